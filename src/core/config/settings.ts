@@ -1,0 +1,32 @@
+// Build settings, read once. A missing one fails with the list of what is missing.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+const KEYS = [
+  'VITE_APP_ENV',
+  'VITE_LOCAL_HOST',
+  'VITE_DEV_HOST',
+  'VITE_PROD_HOST',
+  'VITE_IM_CLIENT_TYPE',
+  'VITE_GOV_GATEWAY_HOST',
+  'VITE_GOV_AUTH_HOST',
+  'VITE_AMAP_ANDROID_KEY',
+  'VITE_AMAP_IOS_KEY',
+] as const;
+
+export type SettingKey = (typeof KEYS)[number];
+
+export type Settings = Readonly<Record<SettingKey, string>>;
+
+let cached: Settings | null = null;
+
+export function readSettings(source: Record<string, string | undefined> = env): Settings {
+  const missing = KEYS.filter((k) => source[k] === undefined);
+  if (missing.length > 0) throw new Error(`缺少构建配置: ${missing.join(', ')}`);
+  return Object.fromEntries(KEYS.map((k) => [k, source[k] ?? ''])) as Settings;
+}
+
+export function settings(): Settings {
+  cached ??= readSettings();
+  return cached;
+}

@@ -1,0 +1,397 @@
+import axios, { AxiosError, AxiosHeaders } from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AppConfig } from '../config/app_config';
+import { AppError, ErrorType, isJsonObject } from '../errors/app_error';
+import { HttpFailure } from '../errors/http_failure';
+import type { HttpFailureKind } from '../errors/http_failure';
+import { SecureStorage } from '../storage/secure_storage';
+import { base64ToBytes, bytesToBase64, hmacSha256 } from '../utils/crypto';
+import { Logger, debugLog, describeError } from '../utils/logger';
+import { EventStream } from './event_stream';
+import { UnauthorizedEvent, UnauthorizedPolicy } from './unauthorized_policy';
+
+export interface RequestOptions {
+  /** Per-request extras; `silentUnauthorized: true` asks for a silent 401. */
+  extra?: Record<string, unknown>;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+export interface ApiResponse<T> {
+  readonly data: T;
+  readonly status: number;
+}
+
+type QueryParameters = Record<string, string | number | boolean | null | undefined | ReadonlyArray<string | number>>;
+
+const PUBLIC_GROUP_BUY_PREFIXES: readonly string[] = [
+  '/group-buy/page-config',
+  '/group-buy/special-deals',
+  '/group-buy/categories',
+  '/group-buy/products',
+  '/group-buy/merchant-products',
+  '/group-buy/recommend-merchants',
+  '/group-buy/related-products',
+  '/merchant/',
+];
+
+/** Public group-buy browsing: sent without the user's credentials. */
+export function isPublicGroupBuyRequest(method: string, path: string): boolean {
+  return (
+    method.toUpperCase() === 'GET' &&
+    PUBLIC_GROUP_BUY_PREFIXES.some((p) => path.startsWith(p)) &&
+    !path.includes('/my-sessions') &&
+    !path.includes('/check-joined')
+  );
+}
+
+/** The path the server sees, without the query, with "/api" in front. */
+export function signedPathOf(path: string): string {
+  const q = path.indexOf('?');
+  const bare = q >= 0 ? path.slice(0, q) : path;
+  return bare.startsWith('/api') ? bare : `/api${bare}`;
+}
+
+interface Meta {
+  path: string;
+  extra: Record<string, unknown>;
+}
+
+type Config = InternalAxiosRequestConfig & { _meta?: Meta };
+
+function kindOfAxiosError(e: AxiosError): HttpFailureKind {
+  switch (e.code) {
+    case AxiosError.ECONNABORTED:
+    case AxiosError.ETIMEDOUT:
+      return 'receiveTimeout';
+    case AxiosError.ERR_CANCELED:
+      return 'cancel';
+    case AxiosError.ERR_NETWORK:
+      return 'connectionError';
+    case AxiosError.ERR_BAD_RESPONSE:
+      return 'badResponse';
+    default:
+      return 'unknown';
+  }
+}
+
+function fullUri(config: InternalAxiosRequestConfig): string {
+  const base = config.baseURL ?? '';
+  const url = config.url ?? '';
+  const joined = /^https?:/i.test(url) ? url : base.replace(/\/+$/, '') + (url.startsWith('/') ? url : `/${url}`);
+  try {
+    const u = new URL(joined);
+    if (config.params && typeof config.params === 'object') {
+      for (const [k, v] of Object.entries(config.params as Record<string, unknown>)) {
+        if (v !== undefined && v !== null) u.searchParams.append(k, String(v));
+      }
+    }
+    return u.toString();
+  } catch {
+    return joined;
+  }
+}
+
+/** For log lines: the URI without its query part. */
+function uriForLog(uri: string): string {
+  const q = uri.indexOf('?');
+  return q >= 0 ? uri.slice(0, q) : uri;
+}
+
+function pathOfUri(uri: string): string {
+  try {
+    return new URL(uri).pathname;
+  } catch {
+    return uri;
+  }
+}
+
+function kindOfBody(body: unknown): string {
+  if (body === null || body === undefined) return 'Null';
+  if (Array.isArray(body)) return 'List';
+  if (typeof body === 'object') return 'Map';
+  if (typeof body === 'string') return 'String';
+  return typeof body;
+}
+
+function envelopeText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError('envelope field is not text');
+  return value;
+}
+
+/** The one client of the commercial REST API. */
+export class ApiClient {
+  private static _instance: ApiClient | null = null;
+
+  private readonly http: AxiosInstance;
+  private readonly logger = new Logger('[ApiClient]');
+  private readonly unauthorized = new EventStream<UnauthorizedEvent>();
+  private token: string | null = null;
+  private apiSignKey: string | null = null;
+
+  static get instance(): ApiClient {
+    ApiClient._instance ??= new ApiClient();
+    return ApiClient._instance;
+  }
+
+  /** Tests only: forget the instance so the next use builds a fresh one. */
+  static resetForTest(): void {
+    ApiClient._instance = null;
+  }
+
+  private constructor() {
+    const config = AppConfig.instance;
+    this.http = axios.create({
+      baseURL: config.apiBaseUrl,
+      // The browser cannot tell connecting from waiting; the longer receive time-out bounds both.
+      timeout: 30_000,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'x-im-caps': 'voice' },
+      validateStatus: () => true,
+      // Bodies are serialised once, in the auth step, and that text is both signed and sent.
+      transformRequest: [(data: unknown) => data],
+    });
+    this.http.interceptors.request.use((c) => this.onRequest(c as Config));
+    this.http.interceptors.response.use(
+      (r) => this.onResponse(r),
+      (e: unknown) => this.onError(e),
+    );
+    this.enableLogging = config.enableLogging;
+  }
+
+  private readonly enableLogging: boolean;
+
+  get onUnauthorized(): EventStream<UnauthorizedEvent> {
+    return this.unauthorized;
+  }
+
+  get hasToken(): boolean {
+    return !!this.token;
+  }
+
+  get hasSignKey(): boolean {
+    return !!this.apiSignKey;
+  }
+
+  setAuth(apiSignKey: string | null, token: string | null): void {
+    this.token = token;
+    this.apiSignKey = apiSignKey ? apiSignKey : null;
+  }
+
+  clearAuth(): void {
+    this.token = null;
+    this.apiSignKey = null;
+  }
+
+  async restoreAuth(): Promise<void> {
+    const storage = SecureStorage.instance;
+    const [token, key] = await Promise.all([storage.getToken(), storage.getApiSignKey()]);
+    this.token = token;
+    if (key === '') debugLog('[ApiClient] Warning: apiSignKey is empty string, set to null');
+    this.apiSignKey = key ? key : null;
+  }
+
+  static async generateSignature(body: string, method: string, path: string, signKey: string, timestamp: string): Promise<string> {
+    const message = `${method.toUpperCase()}:${path}:${body}:${timestamp}`;
+    const mac = await hmacSha256(base64ToBytes(signKey), message);
+    return bytesToBase64(mac);
+  }
+
+  // -- requests
+
+  get<T = unknown>(path: string, opts: { queryParameters?: QueryParameters; options?: RequestOptions } = {}): Promise<ApiResponse<T>> {
+    return this.send<T>('GET', path, undefined, opts.queryParameters, opts.options);
+  }
+  post<T = unknown>(path: string, opts: { data?: unknown; queryParameters?: QueryParameters; options?: RequestOptions } = {}): Promise<ApiResponse<T>> {
+    return this.send<T>('POST', path, opts.data, opts.queryParameters, opts.options);
+  }
+  put<T = unknown>(path: string, data?: unknown, options?: RequestOptions): Promise<ApiResponse<T>> {
+    return this.send<T>('PUT', path, data, undefined, options);
+  }
+  patch<T = unknown>(path: string, opts: { data?: unknown; options?: RequestOptions } = {}): Promise<ApiResponse<T>> {
+    return this.send<T>('PATCH', path, opts.data, undefined, opts.options);
+  }
+  delete<T = unknown>(path: string, opts: { queryParameters?: QueryParameters; data?: unknown; options?: RequestOptions } = {}): Promise<ApiResponse<T>> {
+    return this.send<T>('DELETE', path, opts.data, opts.queryParameters, opts.options);
+  }
+
+  /** A multipart POST with one field "file". */
+  uploadFile<T = Record<string, unknown>>(path: string, file: Blob, fileName: string, queryParameters?: QueryParameters): Promise<ApiResponse<T>> {
+    const form = new FormData();
+    form.append('file', file, fileName);
+    return this.send<T>('POST', path, form, queryParameters, undefined);
+  }
+
+  /** A multipart POST of a form prepared by the caller, reporting sent and total bytes. */
+  upload<T = unknown>(path: string, formData: FormData, onSendProgress?: (sent: number, total: number) => void): Promise<ApiResponse<T>> {
+    return this.send<T>('POST', path, formData, undefined, undefined, onSendProgress);
+  }
+
+  private async send<T>(
+    method: string,
+    path: string,
+    data: unknown,
+    params: QueryParameters | undefined,
+    options: RequestOptions | undefined,
+    onUploadProgress?: (sent: number, total: number) => void,
+  ): Promise<ApiResponse<T>> {
+    const response = await this.http.request({
+      method,
+      url: path,
+      data,
+      params,
+      headers: options?.headers,
+      signal: options?.signal,
+      onUploadProgress: onUploadProgress ? (e) => onUploadProgress(e.loaded, e.total ?? e.loaded) : undefined,
+      _meta: { path, extra: options?.extra ?? {} },
+    } as Parameters<AxiosInstance['request']>[0] & { _meta: Meta });
+    return { data: response.data as T, status: response.status };
+  }
+
+  // -- interceptors
+
+  private async onRequest(config: Config): Promise<Config> {
+    const method = (config.method ?? 'get').toUpperCase();
+    const path = config._meta?.path ?? config.url ?? '';
+    const headers = AxiosHeaders.from(config.headers);
+    config.headers = headers;
+
+    // Serialise once; this exact text is signed and sent.
+    let bodyText = '';
+    const data: unknown = config.data;
+    if (data instanceof FormData) {
+      headers.delete('Content-Type'); // the browser adds the multipart boundary
+    } else if (data !== undefined && data !== null) {
+      bodyText = JSON.stringify(data);
+      config.data = bodyText;
+    }
+
+    debugLog(`[ApiClient] 📤 Request: ${method} ${uriForLog(fullUri(config))}`);
+    if (isPublicGroupBuyRequest(method, path)) {
+      debugLog('[ApiClient] ⚪ Public group-buy browse request, skip auth headers');
+      headers.delete('Authorization');
+      headers.delete('X-Timestamp');
+      headers.delete('X-Signature');
+    } else {
+      const token = this.token;
+      const key = this.apiSignKey;
+      // A caller's own Authorization (another scheme) is kept.
+      if (token && !headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`);
+      if (key) {
+        const timestamp = String(Math.floor(Date.now() / 1000));
+        const signedPath = signedPathOf(path);
+        const signature = await ApiClient.generateSignature(bodyText, method, signedPath, key, timestamp);
+        headers.set('X-Timestamp', timestamp);
+        headers.set('X-Signature', signature);
+        debugLog('[ApiClient] 🔐 Signature Details:');
+        debugLog(`  Method: ${method}`);
+        debugLog(`  Path: ${signedPath}`);
+        debugLog(`  Timestamp: ${timestamp}`);
+        debugLog(`  Signature: ${signature}`);
+      } else if (token) {
+        debugLog(`[ApiClient] Warning: Has token but no apiSignKey for ${method} ${signedPathOf(path)}`);
+      }
+    }
+    if (this.enableLogging) this.logger.debug(`→ ${method} ${signedPathOf(path)}`);
+    return config;
+  }
+
+  private onResponse(response: AxiosResponse): AxiosResponse {
+    const config = response.config as Config;
+    const body: unknown = response.data;
+    const uri = fullUri(config);
+    const path = signedPathOf(config._meta?.path ?? config.url ?? '');
+    const request = { method: (config.method ?? 'get').toUpperCase(), uri, extra: config._meta?.extra ?? {} };
+    const fail = (error: AppError): never => {
+      throw new HttpFailure({ kind: 'badResponse', message: error.message, response: { status: response.status, data: body }, error, request });
+    };
+
+    debugLog(`[ResponseInterceptor] 原始响应数据类型: ${kindOfBody(body)}`);
+    if (response.status === 401) {
+      const action = UnauthorizedPolicy.evaluateResponse(request, body);
+      if (action !== 'ignore') {
+        const event = new UnauthorizedEvent(action === 'silent', pathOfUri(uri));
+        debugLog(`[ApiClient] 🚨 未授权事件: ${event.toString()}`);
+        this.unauthorized.emit(event);
+        fail(new AppError({ type: ErrorType.unauthorized, message: '登录已过期，请重新登录', statusCode: 401 }));
+      }
+      if (!isJsonObject(body) || body['success'] !== false) {
+        const message = isJsonObject(body) ? (textOr(body['message']) ?? textOr(body['error']) ?? '请求失败') : '请求失败';
+        fail(new AppError({ type: ErrorType.business, message, statusCode: 401 }));
+      }
+    }
+
+    if (isJsonObject(body)) {
+      if (body['success'] === true) {
+        debugLog(`[ResponseInterceptor] 解包成功响应, data字段类型: ${kindOfBody(body['data'])}`);
+        response.data = body['data'] ?? null;
+      } else if (body['success'] === false) {
+        let message: string;
+        let code: string | null;
+        try {
+          message = envelopeText(body['message']) ?? envelopeText(body['error']) ?? '请求失败';
+          code = envelopeText(body['code']);
+        } catch (e) {
+          // A malformed envelope is a failure of the kind "other", never a crash.
+          throw new HttpFailure({ kind: 'unknown', message: describeError(e), response: { status: response.status, data: body }, error: e, request });
+        }
+        debugLog(`[ResponseInterceptor] 业务错误: ${message}`);
+        fail(AppError.business(message, code));
+      } else {
+        debugLog('[ResponseInterceptor] 响应没有 success 字段，保持原样');
+      }
+    } else {
+      debugLog('[ResponseInterceptor] 响应不是 Map 类型，保持原样');
+    }
+    if (this.enableLogging) this.logger.debug(`← ${response.status} ${path}`);
+    return response;
+  }
+
+  private onError(error: unknown): never {
+    const failure = toHttpFailure(error);
+    const status = failure.response?.status;
+    const uri = failure.request?.uri ?? '';
+    debugLog(`[ApiClient] ❌ Error: ${status ?? 'NO_STATUS'} ${uriForLog(uri)}`);
+    debugLog(`[ApiClient] Error message: ${failure.message}`);
+    if (failure.response && failure.response.data !== undefined && failure.response.data !== null && failure.response.data !== '') {
+      debugLog(`[ApiClient] Response data: ${bodyForLog(failure.response.data)}`);
+    }
+    if (this.enableLogging) this.logger.error(`✕ ${status ?? 'ERR'} ${pathOfUri(uri)}`);
+    throw failure;
+  }
+}
+
+function textOr(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** Error bodies are logged only as their envelope fields, never whole. */
+function bodyForLog(data: unknown): string {
+  if (isJsonObject(data)) {
+    const picked: Record<string, unknown> = {};
+    for (const k of ['success', 'code', 'message', 'error']) if (k in data) picked[k] = data[k];
+    return JSON.stringify(picked);
+  }
+  if (typeof data === 'string') return data.length > 200 ? `${data.slice(0, 200)}…` : data;
+  return kindOfBody(data);
+}
+
+function toHttpFailure(error: unknown): HttpFailure {
+  if (error instanceof HttpFailure) return error;
+  if (error instanceof AxiosError) {
+    const config = error.config as Config | undefined;
+    const request = config
+      ? { method: (config.method ?? 'get').toUpperCase(), uri: fullUri(config), extra: config._meta?.extra ?? {} }
+      : null;
+    // A failure inside the request step (a signing key that is not Base64) arrives here too.
+    const inner = error.cause ?? null;
+    return new HttpFailure({
+      kind: kindOfAxiosError(error),
+      message: error.message,
+      response: error.response ? { status: error.response.status, data: error.response.data } : null,
+      error: inner,
+      request,
+    });
+  }
+  return new HttpFailure({ kind: 'unknown', message: describeError(error), error });
+}

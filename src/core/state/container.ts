@@ -1,0 +1,132 @@
+import { createStore } from 'jotai/vanilla';
+import type { Atom, WritableAtom } from 'jotai/vanilla';
+
+export type Store = ReturnType<typeof createStore>;
+
+/** Anything a container can read: an atom, a notifier holder, an async holder. */
+export type Readable<T> = Atom<T>;
+
+type Disposer = () => void;
+
+interface Hooks {
+  /** Holders that can be invalidated register how here. */
+  invalidate?: (container: ProviderContainer) => void;
+}
+
+const hooksOf = new WeakMap<object, Hooks>();
+
+export function registerHooks(provider: object, hooks: Hooks): void {
+  hooksOf.set(provider, { ...hooksOf.get(provider), ...hooks });
+}
+
+/**
+ * The state container: one Jotai store plus the per-store objects the holders
+ * need (notifier instances, dispose callbacks).
+ */
+export class ProviderContainer {
+  readonly store: Store;
+  private readonly instances = new Map<object, unknown>();
+  private readonly disposers: Disposer[] = [];
+  private disposed = false;
+
+  constructor(store: Store = createStore()) {
+    this.store = store;
+    containerOfStore.set(store, this);
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  read<T>(provider: Readable<T>): T {
+    return this.store.get(provider);
+  }
+
+  write<V, A extends unknown[], R>(provider: WritableAtom<V, A, R>, ...args: A): R {
+    return this.store.set(provider, ...args);
+  }
+
+  /** Calls `listener(previous, next)` on every change; returns the unsubscribe. */
+  listen<T>(provider: Readable<T>, listener: (previous: T, next: T) => void, fireImmediately = false): () => void {
+    let previous = this.store.get(provider);
+    if (fireImmediately) listener(previous, previous);
+    return this.store.sub(provider, () => {
+      const next = this.store.get(provider);
+      const before = previous;
+      previous = next;
+      listener(before, next);
+    });
+  }
+
+  invalidate(provider: object): void {
+    hooksOf.get(provider)?.invalidate?.(this);
+  }
+
+  /** Per-container singleton of `key`, made by `create` on first use. */
+  instanceOf<T>(key: object, create: () => T): T {
+    if (!this.instances.has(key)) this.instances.set(key, create());
+    return this.instances.get(key) as T;
+  }
+
+  dropInstance(key: object): void {
+    this.instances.delete(key);
+  }
+
+  hasInstance(key: object): boolean {
+    return this.instances.has(key);
+  }
+
+  onDispose(disposer: Disposer): void {
+    this.disposers.push(disposer);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const d of this.disposers.splice(0).reverse()) {
+      try {
+        d();
+      } catch {
+        // disposal goes on for the rest
+      }
+    }
+    this.instances.clear();
+  }
+}
+
+const containerOfStore = new WeakMap<Store, ProviderContainer>();
+
+export function containerFor(store: Store): ProviderContainer {
+  return containerOfStore.get(store) ?? new ProviderContainer(store);
+}
+
+let global: ProviderContainer | null = null;
+
+/**
+ * The app's container for code outside the component tree. The root sets it at its
+ * first build; tests set a fresh one with `createTestContainer`.
+ */
+export const globalProviderContainer = {
+  get current(): ProviderContainer {
+    if (!global) global = new ProviderContainer();
+    return global;
+  },
+  get isSet(): boolean {
+    return global !== null;
+  },
+  set(container: ProviderContainer): void {
+    global = container;
+  },
+  reset(): void {
+    global?.dispose();
+    global = null;
+  },
+};
+
+/** A fresh container that is also the global one, for one test. */
+export function createTestContainer(): ProviderContainer {
+  globalProviderContainer.reset();
+  const c = new ProviderContainer();
+  globalProviderContainer.set(c);
+  return c;
+}

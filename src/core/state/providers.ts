@@ -1,0 +1,278 @@
+import { atom } from 'jotai/vanilla';
+import type { Atom, Getter, PrimitiveAtom, WritableAtom } from 'jotai/vanilla';
+import { atomFamily } from 'jotai-family';
+import { ProviderContainer, registerHooks } from './container';
+import type { Readable } from './container';
+
+export type { Getter };
+
+// ---------------------------------------------------------------------------
+// Computed and plain state holders
+
+/** A value derived from other holders; recomputed when they change. */
+export function computedProvider<T>(read: (get: Getter) => T, debugLabel?: string): Atom<T> {
+  const a = atom(read);
+  if (debugLabel) a.debugLabel = debugLabel;
+  return a;
+}
+
+/** A plain writable value. */
+export function stateProvider<T>(initial: T, debugLabel?: string): PrimitiveAtom<T> {
+  const a = atom(initial);
+  if (debugLabel) a.debugLabel = debugLabel;
+  registerHooks(a, { invalidate: (c) => c.write(a, initial) });
+  return a;
+}
+
+// ---------------------------------------------------------------------------
+// Notifiers: a class whose immutable state lives in an atom
+
+export interface Ref {
+  readonly container: ProviderContainer;
+  read<T>(provider: Readable<T>): T;
+  notifier<N>(provider: NotifierProvider<N, unknown>): N;
+  invalidate(provider: object): void;
+}
+
+export abstract class Notifier<S> {
+  private _bound: { container: ProviderContainer; atom: PrimitiveAtom<S> } | null = null;
+  private _disposed = false;
+  private readonly _disposeCallbacks: Array<() => void> = [];
+
+  /** @internal */
+  _bind(container: ProviderContainer, stateAtom: PrimitiveAtom<S>): void {
+    this._bound = { container, atom: stateAtom };
+  }
+
+  protected get ref(): Ref {
+    const c = this.container;
+    return {
+      container: c,
+      read: (p) => c.read(p),
+      notifier: (p) => readNotifier(c, p),
+      invalidate: (p) => c.invalidate(p),
+    };
+  }
+
+  protected get container(): ProviderContainer {
+    if (!this._bound) throw new Error(`${this.constructor.name} is not bound to a container`);
+    return this._bound.container;
+  }
+
+  get state(): S {
+    const b = this._bound;
+    if (!b) throw new Error(`${this.constructor.name} is not bound to a container`);
+    return b.container.read(b.atom);
+  }
+
+  protected set state(next: S) {
+    const b = this._bound;
+    if (!b || this._disposed) return;
+    b.container.write(b.atom, next);
+  }
+
+  /** True until the container drops this notifier. */
+  get mounted(): boolean {
+    return !this._disposed;
+  }
+
+  protected onDispose(callback: () => void): void {
+    this._disposeCallbacks.push(callback);
+  }
+
+  /** @internal */
+  _dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const cb of this._disposeCallbacks.splice(0)) cb();
+  }
+}
+
+export interface NotifierProvider<N, S> extends PrimitiveAtom<S> {
+  readonly __notifier: (container: ProviderContainer) => N;
+}
+
+/**
+ * A holder of a notifier `N` and its state `S`. Reading the holder gives the
+ * state; `readNotifier` (or `useNotifier`) gives the notifier, created on first use
+ * for each container. Invalidation drops the notifier and restores the initial state.
+ */
+export function notifierProvider<N extends Notifier<S>, S>(
+  initial: () => S,
+  create: () => N,
+  debugLabel?: string,
+): NotifierProvider<N, S> {
+  const stateAtom = atom<S>(initial()) as PrimitiveAtom<S> & { __notifier?: unknown };
+  // The first state is computed per container, not once per module.
+  const key = {};
+  const make = (container: ProviderContainer): N =>
+    container.instanceOf(key, () => {
+      const n = create();
+      n._bind(container, stateAtom);
+      container.onDispose(() => n._dispose());
+      return n;
+    });
+  if (debugLabel) stateAtom.debugLabel = debugLabel;
+  const provider = Object.assign(stateAtom, { __notifier: make }) as NotifierProvider<N, S>;
+  registerHooks(provider, {
+    invalidate: (c) => {
+      if (c.hasInstance(key)) {
+        (make(c) as Notifier<S>)._dispose();
+        c.dropInstance(key);
+      }
+      c.write(stateAtom, initial());
+    },
+  });
+  return provider;
+}
+
+export function readNotifier<N>(container: ProviderContainer, provider: NotifierProvider<N, unknown>): N {
+  return provider.__notifier(container);
+}
+
+// ---------------------------------------------------------------------------
+// Async holders: loading / data / error
+
+export type AsyncValue<T> =
+  | { readonly status: 'loading'; readonly value?: T; readonly error?: undefined }
+  | { readonly status: 'data'; readonly value: T; readonly error?: undefined }
+  | { readonly status: 'error'; readonly error: unknown; readonly value?: T };
+
+export const AsyncValue = {
+  loading<T>(previous?: T): AsyncValue<T> {
+    return previous === undefined ? { status: 'loading' } : { status: 'loading', value: previous };
+  },
+  data<T>(value: T): AsyncValue<T> {
+    return { status: 'data', value };
+  },
+  error<T>(error: unknown, previous?: T): AsyncValue<T> {
+    return previous === undefined ? { status: 'error', error } : { status: 'error', error, value: previous };
+  },
+};
+
+export interface AsyncProvider<T> extends WritableAtom<AsyncValue<T>, [{ value: T } | null], void> {
+  /** The pending or settled result of the current load. */
+  readonly future: Atom<Promise<T>>;
+}
+
+export interface AsyncContext {
+  get: Getter;
+  signal: AbortSignal;
+}
+
+/**
+ * A holder whose value loads asynchronously. It loads on first read, reloads when a
+ * holder it read through `get` changes, and again after `invalidate`. While a reload
+ * runs the previous value stays visible under status 'loading'.
+ */
+export function asyncProvider<T>(load: (ctx: AsyncContext) => Promise<T>, debugLabel?: string): AsyncProvider<T> {
+  const version = atom(0);
+  const future = atom((get, { signal }) => {
+    get(version);
+    return load({ get, signal });
+  });
+  // Settled results per promise; a promise belongs to one store, so this is per store.
+  const settled = new WeakMap<Promise<T>, AsyncValue<T>>();
+  const lastData = atom<{ value?: T }>({});
+  const valueAtom = atom(
+    (get, { setSelf }) => {
+      const previous = get(lastData).value;
+      const promise = get(future);
+      const done = settled.get(promise);
+      if (done) return done.status === 'error' ? AsyncValue.error<T>(done.error, previous) : done;
+      promise.then(
+        (value) => {
+          settled.set(promise, AsyncValue.data(value));
+          setSelf({ value });
+        },
+        (error: unknown) => {
+          settled.set(promise, AsyncValue.error(error));
+          setSelf(null);
+        },
+      );
+      return AsyncValue.loading<T>(previous);
+    },
+    // A fresh object every time, so the holder recomputes even when the value is the same.
+    (get, set, result: { value: T } | null) => set(lastData, result ?? { ...get(lastData) }),
+  ) as unknown as AsyncProvider<T> & { future: Atom<Promise<T>> };
+  Object.assign(valueAtom, { future });
+  if (debugLabel) valueAtom.debugLabel = debugLabel;
+  registerHooks(valueAtom, { invalidate: (c) => c.write(version, (v) => v + 1) });
+  return valueAtom;
+}
+
+/** Invalidates the holder and waits for its fresh value. */
+export function refreshAsync<T>(container: ProviderContainer, provider: AsyncProvider<T>): Promise<T> {
+  container.invalidate(provider);
+  return container.read(provider.future);
+}
+
+// ---------------------------------------------------------------------------
+// Families keyed by value
+
+export interface FamilyOptions {
+  /** Drop a member (and its state) once nothing has watched it for a moment. */
+  autoDispose?: boolean;
+}
+
+export interface Family<P, A> {
+  (param: P): A;
+  /** Members currently alive. */
+  readonly params: () => P[];
+  remove(param: P): void;
+}
+
+/**
+ * Holders keyed by a parameter compared by value (deep equality), created on first
+ * use. With `autoDispose`, a member unwatched by every store is removed, so the next
+ * watch starts afresh.
+ */
+export function family<P, A extends Atom<unknown>>(create: (param: P) => A, options: FamilyOptions = {}): Family<P, A> {
+  const fam = atomFamily((param: P) => {
+    const member = create(param);
+    if (options.autoDispose) attachAutoDispose(member, () => fam.remove(param));
+    return member;
+  }, deepEqual);
+  const fn = ((param: P) => fam(param)) as Family<P, A>;
+  Object.assign(fn, {
+    params: () => [...fam.getParams()],
+    remove: (param: P) => fam.remove(param),
+  });
+  return fn;
+}
+
+function attachAutoDispose(member: Atom<unknown>, remove: () => void): void {
+  const writable = member as WritableAtom<unknown, unknown[], unknown> & {
+    onMount?: (setAtom: (...args: unknown[]) => unknown) => void | (() => void);
+  };
+  if (!('write' in writable)) {
+    throw new Error('autoDispose needs a writable holder (use asyncProvider, stateProvider or a writable atom)');
+  }
+  let mounts = 0;
+  const previous = writable.onMount;
+  writable.onMount = (setAtom: (...args: unknown[]) => unknown) => {
+    mounts += 1;
+    const inner = previous?.(setAtom);
+    return () => {
+      mounts -= 1;
+      if (typeof inner === 'function') inner();
+      // A remount in the same turn (React strict mode, a re-render) keeps it.
+      setTimeout(() => {
+        if (mounts === 0) remove();
+      }, 0);
+    };
+  };
+}
+
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((v, i) => deepEqual(v, b[i]));
+  }
+  const ka = Object.keys(a as object);
+  const kb = Object.keys(b as object);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
