@@ -13,6 +13,6 @@ export function useWatch<T>(provider: Readable<T>): T {
   return useAtomValue(provider);
 }
 
-export function useNotifier<N>(provider: NotifierProvider<N, unknown>): N {
+export function useNotifier<N, S>(provider: NotifierProvider<N, S>): N {
   return readNotifier(useContainer(), provider);
 }

@@ -1,6 +1,9 @@
 import { atom } from 'jotai/vanilla';
 import type { Atom, Getter, PrimitiveAtom, WritableAtom } from 'jotai/vanilla';
 import { atomFamily } from 'jotai-family';
+import { unwrap } from 'jotai/vanilla/utils';
+
+const PENDING = Symbol('pending');
 import { ProviderContainer, registerHooks } from './container';
 import type { Readable } from './container';
 
@@ -30,7 +33,7 @@ export function stateProvider<T>(initial: T, debugLabel?: string): PrimitiveAtom
 export interface Ref {
   readonly container: ProviderContainer;
   read<T>(provider: Readable<T>): T;
-  notifier<N>(provider: NotifierProvider<N, unknown>): N;
+  notifier<N, S>(provider: NotifierProvider<N, S>): N;
   invalidate(provider: object): void;
 }
 
@@ -126,7 +129,7 @@ export function notifierProvider<N extends Notifier<S>, S>(
   return provider;
 }
 
-export function readNotifier<N>(container: ProviderContainer, provider: NotifierProvider<N, unknown>): N {
+export function readNotifier<N, S>(container: ProviderContainer, provider: NotifierProvider<N, S>): N {
   return provider.__notifier(container);
 }
 
@@ -150,7 +153,7 @@ export const AsyncValue = {
   },
 };
 
-export interface AsyncProvider<T> extends WritableAtom<AsyncValue<T>, [{ value: T } | null], void> {
+export interface AsyncProvider<T> extends WritableAtom<AsyncValue<T>, [], void> {
   /** The pending or settled result of the current load. */
   readonly future: Atom<Promise<T>>;
 }
@@ -171,29 +174,27 @@ export function asyncProvider<T>(load: (ctx: AsyncContext) => Promise<T>, debugL
     get(version);
     return load({ get, signal });
   });
-  // Settled results per promise; a promise belongs to one store, so this is per store.
-  const settled = new WeakMap<Promise<T>, AsyncValue<T>>();
-  const lastData = atom<{ value?: T }>({});
+  const current = unwrap(future, (): unknown => PENDING);
+  // The last value stays visible while a reload runs.
+  const latest = unwrap(future, (previous) => previous);
   const valueAtom = atom(
-    (get, { setSelf }) => {
-      const previous = get(lastData).value;
-      const promise = get(future);
-      const done = settled.get(promise);
-      if (done) return done.status === 'error' ? AsyncValue.error<T>(done.error, previous) : done;
-      promise.then(
-        (value) => {
-          settled.set(promise, AsyncValue.data(value));
-          setSelf({ value });
-        },
-        (error: unknown) => {
-          settled.set(promise, AsyncValue.error(error));
-          setSelf(null);
-        },
-      );
-      return AsyncValue.loading<T>(previous);
+    (get): AsyncValue<T> => {
+      let previous: T | undefined;
+      try {
+        previous = get(latest);
+      } catch {
+        previous = undefined;
+      }
+      let value: unknown;
+      try {
+        value = get(current);
+      } catch (error) {
+        return AsyncValue.error<T>(error);
+      }
+      return value === PENDING ? AsyncValue.loading<T>(previous) : AsyncValue.data(value as T);
     },
-    // A fresh object every time, so the holder recomputes even when the value is the same.
-    (get, set, result: { value: T } | null) => set(lastData, result ?? { ...get(lastData) }),
+    // Writable only so that families can see when it is watched.
+    () => {},
   ) as unknown as AsyncProvider<T> & { future: Atom<Promise<T>> };
   Object.assign(valueAtom, { future });
   if (debugLabel) valueAtom.debugLabel = debugLabel;

@@ -1,0 +1,224 @@
+import { randomBytes } from 'node:crypto';
+import usersFixture from './fixtures/users.json';
+import governmentTokensFixture from './fixtures/government_tokens.json';
+import privacyDefaultsFixture from './fixtures/privacy_defaults.json';
+import conversationsFixture from './fixtures/conversations.json';
+
+/** The User JSON exactly as the commercial API sends it. */
+export interface UserJson {
+  id: string;
+  phone: string;
+  nickname: string | null;
+  avatar: string | null;
+  gender: string | null;
+  birthday: string | null;
+  signature: string | null;
+  backgroundImage: string | null;
+  membershipType: string;
+  gridWorkerInfo: { isGridWorker: boolean; gridWorkerName: string | null } | null;
+  role: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface UnreadCounts {
+  imCount: number;
+  circleCount: number;
+  notificationCount: number;
+}
+
+export type PrivacySettingsJson = typeof privacyDefaultsFixture;
+export type PrivacyKey = keyof PrivacySettingsJson;
+export const privacyKeys = Object.keys(privacyDefaultsFixture) as PrivacyKey[];
+
+export type ConversationJson = (typeof conversationsFixture)[keyof typeof conversationsFixture][number];
+
+/** One commercial login: the bearer token and the signing key issued with it (empty key: token-only). */
+export interface Session {
+  token: string;
+  apiSignKey: string;
+  userId: string;
+}
+
+export interface LoginAnswer {
+  token: string;
+  apiSignKey: string;
+  user: UserJson;
+}
+
+/** An injected answer; `path` is compared with the server path, "/api" optional. */
+export interface Fault {
+  kind: 'fail' | 'malformed';
+  path: string | null;
+  remaining: number;
+  status: number;
+  body: unknown;
+}
+
+export interface DelayFault {
+  path: string | null;
+  ms: number;
+}
+
+/** What the request log keeps: never token values, signatures or bodies. */
+export interface RequestLogEntry {
+  id: string;
+  at: string;
+  method: string;
+  path: string;
+  headers: string[];
+  hasAuthorization: boolean;
+  hasSignature: boolean;
+  /** null when the request was not checked (public, token-only, rejected earlier or answered by a fault). */
+  signatureVerified: boolean | null;
+}
+
+const requestLogLimit = 1000;
+
+interface State {
+  users: Map<string, UserJson>;
+  unread: Map<string, UnreadCounts>;
+  sessions: Map<string, Session>;
+  governmentTokens: Map<string, string>;
+  privacy: Map<string, PrivacySettingsJson>;
+  conversations: Map<string, ConversationJson[]>;
+  faults: Fault[];
+  delays: DelayFault[];
+  down: boolean;
+  requests: RequestLogEntry[];
+}
+
+function fresh(): State {
+  const s: State = {
+    users: new Map(),
+    unread: new Map(),
+    sessions: new Map(),
+    governmentTokens: new Map(Object.entries(governmentTokensFixture)),
+    privacy: new Map(),
+    conversations: new Map(Object.entries(conversationsFixture).map(([id, list]) => [id, structuredClone(list)])),
+    faults: [],
+    delays: [],
+    down: false,
+    requests: [],
+  };
+  for (const seed of usersFixture.users) {
+    s.users.set(seed.user.id, structuredClone(seed.user));
+    s.unread.set(seed.user.id, { ...seed.unread });
+    s.sessions.set(seed.token, { token: seed.token, apiSignKey: seed.apiSignKey, userId: seed.user.id });
+  }
+  return s;
+}
+
+export const state: State = fresh();
+
+/** Back to the fixtures: users, logins, settings, faults and the request log. */
+export function reset(): void {
+  Object.assign(state, fresh());
+}
+
+export function sessionForToken(token: string): Session | undefined {
+  return state.sessions.get(token);
+}
+
+export function userById(id: string): UserJson | undefined {
+  return state.users.get(id);
+}
+
+/** Issues a fresh token and a fresh 32-byte signing key for the user. */
+export function createSession(userId: string): LoginAnswer {
+  const user = state.users.get(userId);
+  if (!user) throw new Error(`unknown user ${userId}`);
+  const session: Session = {
+    token: `tok_${randomBytes(24).toString('base64url')}`,
+    apiSignKey: randomBytes(32).toString('base64'),
+    userId,
+  };
+  state.sessions.set(session.token, session);
+  return { token: session.token, apiSignKey: session.apiSignKey, user: structuredClone(user) };
+}
+
+/** Lets the government stand-in hand out tokens that the login exchange accepts. */
+export function registerGovernmentToken(token: string, phone: string): void {
+  state.governmentTokens.set(token, phone);
+}
+
+export function phoneForGovernmentToken(token: string): string | undefined {
+  return state.governmentTokens.get(token);
+}
+
+/** The user with that phone; a phone seen for the first time registers a new plain user, as a first login does. */
+export function userForPhone(phone: string): UserJson {
+  for (const u of state.users.values()) if (u.phone === phone) return u;
+  const now = new Date().toISOString();
+  let n = 20001;
+  while (state.users.has(String(n))) n += 1;
+  const user: UserJson = {
+    id: String(n),
+    phone,
+    nickname: null,
+    avatar: null,
+    gender: null,
+    birthday: null,
+    signature: null,
+    backgroundImage: null,
+    membershipType: 'REGULAR',
+    gridWorkerInfo: null,
+    role: 'user',
+    createdAt: now,
+    updatedAt: now,
+  };
+  state.users.set(user.id, user);
+  return user;
+}
+
+export function privacyFor(userId: string): PrivacySettingsJson {
+  let p = state.privacy.get(userId);
+  if (!p) {
+    p = { ...privacyDefaultsFixture };
+    state.privacy.set(userId, p);
+  }
+  return p;
+}
+
+export function unreadFor(userId: string): UnreadCounts {
+  return state.unread.get(userId) ?? { imCount: 0, circleCount: 0, notificationCount: 0 };
+}
+
+export function conversationsFor(userId: string): ConversationJson[] {
+  return state.conversations.get(userId) ?? [];
+}
+
+export function logRequest(entry: RequestLogEntry): void {
+  state.requests.push(entry);
+  if (state.requests.length > requestLogLimit) state.requests.splice(0, state.requests.length - requestLogLimit);
+}
+
+export function logEntry(id: string): RequestLogEntry | undefined {
+  for (let i = state.requests.length - 1; i >= 0; i -= 1) {
+    const e = state.requests[i];
+    if (e?.id === id) return e;
+  }
+  return undefined;
+}
+
+function pathMatches(wanted: string | null, path: string): boolean {
+  if (wanted === null) return true;
+  const bare = wanted.split('?')[0] ?? '';
+  return path === bare || path === `/api${bare}`;
+}
+
+/** Takes one use of the first fault that matches the path, if any. */
+export function takeFault(path: string): Fault | undefined {
+  const i = state.faults.findIndex((f) => pathMatches(f.path, path));
+  if (i < 0) return undefined;
+  const f = state.faults[i]!;
+  f.remaining -= 1;
+  if (f.remaining <= 0) state.faults.splice(i, 1);
+  return f;
+}
+
+export function takeDelay(path: string): DelayFault | undefined {
+  const i = state.delays.findIndex((d) => pathMatches(d.path, path));
+  if (i < 0) return undefined;
+  return state.delays.splice(i, 1)[0];
+}

@@ -1,0 +1,126 @@
+import { ApiClient } from '../network/api_client';
+import { UserPushService } from '../notifications/user_push_service';
+import { Notifier, computedProvider, notifierProvider } from '../state';
+import { Preferences } from '../storage/preferences';
+import { SecureStorage } from '../storage/secure_storage';
+import { debugLog, describeError } from '../utils/logger';
+import { authHooks } from './auth_hooks';
+import { User } from './user';
+
+export interface AuthState {
+  readonly token: string | null;
+  readonly apiSignKey: string | null;
+  readonly user: User | null;
+  readonly isLoading: boolean;
+  readonly error: string | null;
+}
+
+export interface AuthStateChanges {
+  user?: User;
+  isLoading?: boolean;
+  error?: string;
+  clearToken?: boolean;
+  clearApiSignKey?: boolean;
+  clearUser?: boolean;
+  clearError?: boolean;
+}
+
+export const AuthState = {
+  initial(): AuthState {
+    return { token: null, apiSignKey: null, user: null, isLoading: false, error: null };
+  },
+  copyWith(s: AuthState, c: AuthStateChanges): AuthState {
+    return {
+      token: c.clearToken ? null : s.token,
+      apiSignKey: c.clearApiSignKey ? null : s.apiSignKey,
+      user: c.clearUser ? null : (c.user ?? s.user),
+      isLoading: c.isLoading ?? s.isLoading,
+      error: c.clearError ? null : (c.error ?? s.error),
+    };
+  },
+  hasCompleteAuth(s: AuthState): boolean {
+    return !!s.token && !!s.apiSignKey;
+  },
+};
+
+export class AuthNotifier extends Notifier<AuthState> {
+  async login(apiSignKey: string | null, token: string, user: User): Promise<void> {
+    const key = apiSignKey ? apiSignKey : null;
+    await SecureStorage.instance.saveAuthInfo(key ?? '', token, user.id);
+    ApiClient.instance.setAuth(key, token);
+    await Preferences.instance.setUserProfileCache(User.toJson(user));
+    this.state = { token, apiSignKey: key, user, isLoading: false, error: null };
+    debugLog(`[AuthState] ✅ 登录成功, 签名密钥: ${key ? '已获取' : '缺失'}`);
+    try {
+      await authHooks.imConnection.connect();
+    } catch (e) {
+      debugLog(`[AuthState] IM 连接失败: ${describeError(e)}`);
+    }
+  }
+
+  async restoreAuth(): Promise<void> {
+    this.state = AuthState.copyWith(this.state, { isLoading: true, clearError: true });
+    try {
+      const storage = SecureStorage.instance;
+      if (!(await storage.isLoggedIn())) {
+        this.state = AuthState.initial();
+        return;
+      }
+      const [token, key] = await Promise.all([storage.getToken(), storage.getApiSignKey()]);
+      if (!token) {
+        debugLog('[AuthState] ⚠️ No token found, clearing auth...');
+        await this.logout();
+        this.state = AuthState.initial();
+        return;
+      }
+      await ApiClient.instance.restoreAuth();
+      const cache = Preferences.instance.getUserProfileCache();
+      const signKey = key ? key : null;
+      if (!cache) {
+        debugLog('[AuthState] ⚠️ No cached profile, but token exists');
+        this.state = { token, apiSignKey: signKey, user: null, isLoading: false, error: null };
+        return;
+      }
+      const user = User.fromJson(cache);
+      this.state = { token, apiSignKey: signKey, user, isLoading: false, error: null };
+      debugLog(
+        signKey
+          ? '[AuthState] ✅ Auth restored with signing enabled'
+          : '[AuthState] ⚠️ Warning: Auth restored but no signing key found (will use token-only auth)',
+      );
+    } catch (e) {
+      debugLog(`[AuthState] ❌ Restore auth failed: ${describeError(e)}`);
+      this.state = AuthState.copyWith(this.state, {
+        isLoading: false,
+        error: '恢复登录状态失败',
+        clearToken: true,
+        clearApiSignKey: true,
+        clearUser: true,
+      });
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await UserPushService.instance.deactivate();
+    } catch {
+      debugLog('[AuthState] 推送解绑失败，本机已停推');
+    }
+    authHooks.imConnection.disconnect();
+    await SecureStorage.instance.clearAuthInfo();
+    ApiClient.instance.clearAuth();
+    await Preferences.instance.clearUserData();
+    this.state = AuthState.initial();
+  }
+
+  updateUser(user: User): void {
+    this.state = AuthState.copyWith(this.state, { user });
+    void Preferences.instance.setUserProfileCache(User.toJson(user)).catch((e: unknown) => {
+      debugLog(`[AuthState] 用户资料缓存失败: ${describeError(e)}`);
+    });
+  }
+}
+
+export const authProvider = notifierProvider(AuthState.initial, () => new AuthNotifier(), 'authProvider');
+
+export const currentUserProvider = computedProvider((get) => get(authProvider).user, 'currentUserProvider');

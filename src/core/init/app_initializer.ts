@@ -1,0 +1,49 @@
+import { AppError, AuthErrorCodes } from '../errors/app_error';
+import { HttpFailure } from '../errors/http_failure';
+import { authHooks } from '../auth/auth_hooks';
+import { authProvider } from '../auth/auth_provider';
+import { sessionControllerFor } from '../auth/session_controller';
+import { ApiClient } from '../network/api_client';
+import type { ProviderContainer } from '../state';
+import { debugLog, describeError } from '../utils/logger';
+
+/** The start-up sequence after consent: restore, check the restored login, connect IM. */
+export class AppInitializer {
+  private readonly container: ProviderContainer;
+  constructor(container: ProviderContainer) {
+    this.container = container;
+    // Disposing the sequence closes what it opened.
+    container.onDispose(() => authHooks.imConnection.disconnect());
+  }
+
+  async initialize(): Promise<void> {
+    await sessionControllerFor(this.container).restoreSession();
+    if (this.container.read(authProvider).token) await this.checkRestoredLogin();
+    if (this.container.read(authProvider).token) {
+      try {
+        await authHooks.imConnection.connect();
+      } catch (e) {
+        debugLog(`[AppInitializer] IM 连接失败: ${describeError(e)}`);
+      }
+    }
+  }
+
+  private async checkRestoredLogin(): Promise<void> {
+    try {
+      await ApiClient.instance.get('/users/profile', { options: { extra: { silentUnauthorized: true } } });
+      debugLog('[AppInitializer] ✅ 本地登录态有效');
+    } catch (e) {
+      if (!(e instanceof HttpFailure)) throw e;
+      if (e.response?.status === 401 && AuthErrorCodes.matches(e.response.data)) {
+        debugLog('[AppInitializer] ⚠️ 本地 token 已失效，转为游客态');
+        await sessionControllerFor(this.container).logout();
+        return;
+      }
+      debugLog(`[AppInitializer] 登录态校验未完成: ${AppError.from(e).message}`);
+    }
+  }
+}
+
+export function appInitializerFor(container: ProviderContainer): AppInitializer {
+  return container.instanceOf(AppInitializer, () => new AppInitializer(container));
+}

@@ -1,0 +1,185 @@
+import { http, HttpResponse, delay } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppError } from '../errors/app_error';
+import { logSink } from '../utils/logger';
+import { API, setupCoreEnv } from '../../test/core_env';
+import { ApiClient, signedPathOf } from './api_client';
+import type { UnauthorizedEvent } from './unauthorized_policy';
+
+const KEY = btoa('0123456789abcdef0123456789abcdef');
+const seen: Array<{ method: string; path: string; auth: string | null; ts: string | null; sig: string | null; body: string }> = [];
+
+const server = setupServer(
+  http.all(`${API}/*`, async ({ request }) => {
+    const url = new URL(request.url);
+    const body = await request.text();
+    seen.push({
+      method: request.method,
+      path: url.pathname + url.search,
+      auth: request.headers.get('authorization'),
+      ts: request.headers.get('x-timestamp'),
+      sig: request.headers.get('x-signature'),
+      body,
+    });
+    const r = url.pathname.replace('/api', '');
+    if (r === '/ok') return HttpResponse.json({ success: true, data: { a: 1 } });
+    if (r === '/nodata') return HttpResponse.json({ success: true });
+    if (r === '/raw') return HttpResponse.json({ a: 1 });
+    if (r === '/biz500') return HttpResponse.json({ success: false, message: '库存不足', code: 'NO_STOCK' }, { status: 500 });
+    if (r === '/html502') return new HttpResponse('<html>bad gateway</html>', { status: 502, headers: { 'Content-Type': 'text/html' } });
+    if (r === '/notext') return HttpResponse.json({ success: false, message: 12 });
+    if (r === '/orders') return HttpResponse.json({ success: false, code: 'AUTH_TOKEN_INVALID', message: 'bad' }, { status: 401 });
+    if (r === '/users/messages/unread-count') return HttpResponse.json({ success: false, code: 'AUTH_TOKEN_MISSING' }, { status: 401 });
+    if (r === '/plain401') return HttpResponse.json({ success: false, code: 'OTHER', message: '无权操作' }, { status: 401 });
+    if (r === '/plain401b') return HttpResponse.json({ message: '需要会员' }, { status: 401 });
+    if (r === '/slow') {
+      await delay(50);
+      return HttpResponse.json({ success: true, data: 1 });
+    }
+    return HttpResponse.json({ success: true, data: null });
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  seen.length = 0;
+});
+afterAll(() => server.close());
+
+async function failure(p: Promise<unknown>): Promise<AppError> {
+  try {
+    await p;
+  } catch (e) {
+    return AppError.from(e);
+  }
+  throw new Error('expected a failure');
+}
+
+describe('ApiClient signing', () => {
+  beforeEach(async () => {
+    await setupCoreEnv();
+    ApiClient.instance.setAuth(KEY, 'tok-1');
+  });
+
+  it('signs a POST over method, the path without its query with /api, the sent JSON text and the timestamp', async () => {
+    await ApiClient.instance.post('/orders/create?from=cart', { data: { b: [1, 2], a: 'x' } });
+    const req = seen[0]!;
+    expect(req.auth).toBe('Bearer tok-1');
+    expect(req.body).toBe('{"b":[1,2],"a":"x"}');
+    const expected = await ApiClient.generateSignature(req.body, 'POST', '/api/orders/create', KEY, req.ts!);
+    expect(req.sig).toBe(expected);
+    expect(req.ts).toMatch(/^\d{10}$/);
+  });
+
+  it('signs a DELETE without body and a multipart upload over an empty body', async () => {
+    await ApiClient.instance.delete('/favorites/9');
+    await ApiClient.instance.uploadFile('/upload/image', new Blob(['png']), 'a.png');
+    for (const req of seen) {
+      const path = signedPathOf(new URL(`http://x${req.path}`).pathname);
+      expect(req.sig).toBe(await ApiClient.generateSignature('', req.method, path, KEY, req.ts!));
+    }
+  });
+
+  it('encodes a text body as a JSON string before signing it', async () => {
+    await ApiClient.instance.post('/notes', { data: 'hi "you"' });
+    expect(seen[0]!.body).toBe('"hi \\"you\\""');
+  });
+
+  it.each([
+    ['GET', '/group-buy/products?page=1', false],
+    ['GET', '/merchant/12/detail', false],
+    ['GET', '/group-buy/my-sessions', true],
+    ['GET', '/group-buy/products/1/check-joined', true],
+    ['POST', '/group-buy/products', true],
+  ])('%s %s carries credentials: %s', async (method, path, credentials) => {
+    if (method === 'GET') await ApiClient.instance.get(path);
+    else await ApiClient.instance.post(path, { data: {} });
+    expect(seen[0]!.auth !== null).toBe(credentials);
+    expect(seen[0]!.sig !== null).toBe(credentials);
+  });
+
+  it('sends a token without a key unsigned, and an unusable key fails before sending', async () => {
+    ApiClient.instance.setAuth('', 'tok-2');
+    await ApiClient.instance.get('/ok');
+    expect(seen[0]).toMatchObject({ auth: 'Bearer tok-2', sig: null });
+    ApiClient.instance.setAuth('not base64!', 'tok-2');
+    const e = await failure(ApiClient.instance.get('/ok'));
+    expect(e.type).toBe('unknown');
+    expect(e.message).toBe('请求失败，请重试');
+    expect(seen).toHaveLength(1);
+  });
+});
+
+describe('ApiClient envelope and 401', () => {
+  let events: UnauthorizedEvent[];
+  beforeEach(async () => {
+    await setupCoreEnv();
+    ApiClient.instance.setAuth(KEY, 'tok-1');
+    events = [];
+    ApiClient.instance.onUnauthorized.listen((e) => events.push(e));
+  });
+
+  it('unwraps success, keeps bodies without success, and passes non-JSON answers on', async () => {
+    expect((await ApiClient.instance.get('/ok')).data).toEqual({ a: 1 });
+    expect((await ApiClient.instance.get('/nodata')).data).toBeNull();
+    expect((await ApiClient.instance.get('/raw')).data).toEqual({ a: 1 });
+    const html = await ApiClient.instance.get('/html502');
+    expect(html.status).toBe(502);
+    expect(html.data).toBe('<html>bad gateway</html>');
+  });
+
+  it('fails an envelope with success false as business, without status', async () => {
+    const e = await failure(ApiClient.instance.get('/biz500'));
+    expect(e).toMatchObject({ type: 'business', message: '库存不足', code: 'NO_STOCK', statusCode: null });
+  });
+
+  it('turns an envelope whose message is not text into a plain failure, not a crash', async () => {
+    const e = await failure(ApiClient.instance.get('/notext'));
+    expect(e.type).toBe('unknown');
+  });
+
+  it('a prompting 401 with an auth code emits one event and fails as unauthorized', async () => {
+    const e = await failure(ApiClient.instance.get('/orders'));
+    expect(e).toMatchObject({ type: 'unauthorized', message: '登录已过期，请重新登录', statusCode: 401 });
+    expect(events.map(String)).toEqual(['UnauthorizedEvent(silent: false, path: /api/orders)']);
+  });
+
+  it('background paths and silentUnauthorized requests are silent', async () => {
+    await failure(ApiClient.instance.get('/users/messages/unread-count'));
+    await failure(ApiClient.instance.get('/orders', { options: { extra: { silentUnauthorized: true } } }));
+    expect(events.map((e) => e.silent)).toEqual([true, true]);
+  });
+
+  it('a 401 without an auth code emits nothing and fails as business', async () => {
+    const a = await failure(ApiClient.instance.get('/plain401'));
+    expect(a).toMatchObject({ type: 'business', message: '无权操作', code: 'OTHER', statusCode: null });
+    const b = await failure(ApiClient.instance.get('/plain401b'));
+    expect(b).toMatchObject({ type: 'business', message: '需要会员', statusCode: 401 });
+    expect(events).toEqual([]);
+  });
+
+  it('sends the fixed headers', async () => {
+    server.use(
+      http.get(`${API}/headers`, ({ request }) =>
+        HttpResponse.json({ success: true, data: { caps: request.headers.get('x-im-caps'), accept: request.headers.get('accept') } }),
+      ),
+    );
+    expect((await ApiClient.instance.get('/headers')).data).toEqual({ caps: 'voice', accept: 'application/json' });
+  });
+});
+
+describe('ApiClient privacy', () => {
+  it('never writes the token, the key or a request body to the log', async () => {
+    await setupCoreEnv();
+    const log = logSink.capture();
+    ApiClient.instance.setAuth(KEY, 'secret-token-abc');
+    await ApiClient.instance.post('/orders/create', { data: { password: 'hunter2-pass' } });
+    await failure(ApiClient.instance.get('/orders'));
+    log.stop();
+    const text = log.text();
+    expect(text).toContain('[ApiClient] 🔐 Signature Details:');
+    for (const secret of ['secret-token-abc', KEY, 'hunter2-pass']) expect(text).not.toContain(secret);
+  });
+});

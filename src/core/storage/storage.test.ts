@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakePreferenceStore } from '../../platform/preferences';
+import { FakeSecureKeyStore } from '../../platform/secure_store';
+import { WebSecureKeyStore } from '../../platform/secure_store/web';
+import { logSink } from '../utils/logger';
+import { Preferences } from './preferences';
+import { SecureStorage } from './secure_storage';
+
+describe('Preferences', () => {
+  beforeEach(() => {
+    Preferences.resetForTest();
+    SecureStorage.resetForTest();
+  });
+
+  it('throws the fixed state errors before start-up opened the stores', () => {
+    expect(() => Preferences.instance).toThrow('Preferences 未初始化，请先调用 Preferences.initialize()');
+    expect(() => SecureStorage.instance).toThrow('SecureStorage 未初始化，请先调用 SecureStorage.initialize()');
+  });
+
+  it('reads synchronously from the mirror and writes through to the platform', async () => {
+    const store = new FakePreferenceStore({ privacy_agreed: 'true', n: '3' });
+    await Preferences.initialize(store);
+    const p = Preferences.instance;
+    expect(p.getBool('privacy_agreed')).toBe(true);
+    expect(p.getInt('n')).toBe(3);
+    expect(p.getBool('missing')).toBeNull();
+    await p.setString('name', 'a"b');
+    expect(p.getString('name')).toBe('a"b');
+    expect(store.data.get('name')).toBe('"a\\"b"');
+  });
+
+  it.each([
+    ['a JSON array', '[1,2]'],
+    ['text that is not JSON', 'not json{'],
+    ['a number', '12'],
+  ])('getJson of %s is null', async (_n, raw) => {
+    await Preferences.initialize(new FakePreferenceStore({ k: JSON.stringify(raw) }));
+    expect(Preferences.instance.getJson('k')).toBeNull();
+  });
+
+  it('stamps caches with a fresh cachedAt', async () => {
+    await Preferences.initialize(new FakePreferenceStore());
+    const before = Date.now();
+    await Preferences.instance.setLocationCache({ lat: 1, cachedAt: 5 });
+    expect(Preferences.instance.getLocationCache()!['cachedAt']).toBeGreaterThanOrEqual(before);
+  });
+
+  it('keeps the search history newest first, deduplicated, at most 10', async () => {
+    await Preferences.initialize(new FakePreferenceStore());
+    const p = Preferences.instance;
+    await p.addSearchHistory('   ');
+    expect(p.getSearchHistory()).toEqual([]);
+    for (const k of ['a', 'b', 'c']) await p.addSearchHistory(k);
+    await p.addSearchHistory('a');
+    expect(p.getSearchHistory()).toEqual(['a', 'c', 'b']);
+    for (let i = 0; i < 10; i++) await p.addSearchHistory(`k${i}`);
+    expect(p.getSearchHistory()).toHaveLength(10);
+    expect(p.getSearchHistory()[9]).toBe('k0');
+  });
+
+  it('never fails to read a history an older build left as a JSON text', async () => {
+    await Preferences.initialize(new FakePreferenceStore({ search_history: JSON.stringify('{"history":["x"]}'), government_search_history: 'raw text' }));
+    expect(Preferences.instance.getSearchHistory()).toEqual([]);
+    expect(Preferences.instance.getSearchHistory('government_search_history')).toEqual([]);
+    await Preferences.instance.addSearchHistory('y');
+    expect(Preferences.instance.getSearchHistory()).toEqual(['y']);
+  });
+
+  it('rolls the mirror back when the platform write fails', async () => {
+    const store = new FakePreferenceStore();
+    await Preferences.initialize(store);
+    store.failingKeys.add('x');
+    await expect(Preferences.instance.setBool('x', true)).rejects.toThrow();
+    expect(Preferences.instance.getBool('x')).toBeNull();
+  });
+});
+
+describe('SecureStorage', () => {
+  beforeEach(() => {
+    Preferences.resetForTest();
+    SecureStorage.resetForTest();
+  });
+
+  it('moves a login left in the plain store into the secure store', async () => {
+    const plain = new FakePreferenceStore({ auth_token: '"tok"', api_sign_key: '"a2V5"', other: '1' });
+    await Preferences.initialize(plain);
+    const secure = new FakeSecureKeyStore();
+    const log = logSink.capture();
+    await SecureStorage.initialize(secure);
+    log.stop();
+    expect(await SecureStorage.instance.isLoggedIn()).toBe(true);
+    expect(secure.data.get('api_sign_key')).toBe('a2V5');
+    expect(plain.data.has('auth_token')).toBe(false);
+    expect(plain.data.has('other')).toBe(true);
+    expect(log.text()).toContain('[SecureStorage] migration done, 2 key(s) recovered');
+  });
+
+  it('leaves a key whose move fails where it is, and goes on', async () => {
+    const plain = new FakePreferenceStore({ auth_token: '"tok"', user_id: '"7"' });
+    await Preferences.initialize(plain);
+    const secure = new FakeSecureKeyStore();
+    secure.failingKeys.add('auth_token');
+    await SecureStorage.initialize(secure);
+    expect(plain.data.has('auth_token')).toBe(true);
+    expect(secure.data.get('user_id')).toBe('7');
+  });
+
+  it('treats an empty token as logged out and saves the OAuth session by its rules', async () => {
+    await Preferences.initialize(new FakePreferenceStore());
+    const secure = new FakeSecureKeyStore({ auth_token: '', government_oauth_refresh_token: 'r0', government_oauth_expire_at: '99' });
+    await SecureStorage.initialize(secure);
+    const s = SecureStorage.instance;
+    expect(await s.isLoggedIn()).toBe(false);
+    await s.saveGovernmentOAuthSession('a1', 0, '');
+    expect(secure.data.get('government_oauth_token')).toBe('a1');
+    expect(secure.data.get('government_oauth_refresh_token')).toBe('r0');
+    expect(await s.getGovernmentOAuthExpireAt()).toBe(99);
+    const before = Date.now();
+    await s.saveGovernmentOAuthSession('a2', 60, 'r1');
+    expect(await s.getGovernmentOAuthExpireAt()).toBeGreaterThanOrEqual(before + 60_000);
+    expect(secure.data.get('government_oauth_refresh_token')).toBe('r1');
+  });
+
+  it('in the browser keeps only ciphertext in IndexedDB', async () => {
+    const web = new WebSecureKeyStore();
+    await web.write('auth_token', 'plain-secret');
+    expect(await web.read('auth_token')).toBe('plain-secret');
+    const raw = await new Promise<unknown>((resolve) => {
+      const req = indexedDB.open('jc_secure_store', 1);
+      req.onsuccess = () => {
+        const get = req.result.transaction('values').objectStore('values').get('auth_token');
+        get.onsuccess = () => resolve(get.result);
+      };
+    });
+    const sealed = raw as { data: Uint8Array };
+    expect(new TextDecoder().decode(sealed.data)).not.toContain('plain-secret');
+    await web.delete('auth_token');
+    expect(await web.read('auth_token')).toBeNull();
+  });
+});

@@ -1,0 +1,196 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { PictureOutline } from 'antd-mobile-icons';
+import styles from './app_image.module.css';
+
+export type AppImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface AppImageProps {
+  readonly url?: string | null;
+  /** Logical width; absent or Infinity means as wide as the layout allows. */
+  readonly width?: number;
+  readonly height?: number;
+  readonly fit?: AppImageFit;
+  /** Clips all four corners; absent means no clip. */
+  readonly borderRadius?: number;
+  readonly placeholderColor?: string;
+  readonly shimmerWhileLoading?: boolean;
+  /** Shown when the address is missing or the load fails; nothing returned means the placeholder. */
+  readonly errorBuilder?: () => ReactNode;
+  readonly className?: string;
+}
+
+const DEFAULT_PLACEHOLDER_COLOR = '#F7F7F7';
+const UNBOUNDED_PLACEHOLDER_SIDE = 100;
+const IMAGE_PROCESS_PARAM = 'x-image-process=';
+
+/** Domain suffix of the object store that serves the platform's pictures; empty when unset. */
+export function imageStoreDomainSuffix(): string {
+  const value: unknown = import.meta.env.VITE_IMAGE_STORE_DOMAIN_SUFFIX;
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function isOnImageStore(url: string, suffix: string): boolean {
+  const domain = suffix.replace(/^\.+/, '').toLowerCase();
+  if (domain === '') return false;
+  let host: string;
+  try {
+    host = new URL(url).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  return host === domain || host.endsWith(`.${domain}`);
+}
+
+/**
+ * Asks the image store for a WebP copy about as wide as the view. Widths round up to
+ * whole hundreds (200..1080) so views of similar size share one cached copy.
+ */
+export function withObsThumbnail(url: string, physicalWidth: number, suffix: string = imageStoreDomainSuffix()): string {
+  if (!isOnImageStore(url, suffix) || url.includes(IMAGE_PROCESS_PARAM)) return url;
+  const width = Math.min(1080, Math.max(200, Math.ceil(physicalWidth / 100) * 100));
+  const separator = url.includes('?') ? '&' : '?';
+  return `${url}${separator}${IMAGE_PROCESS_PARAM}image/resize,w_${width},q_75/format,webp`;
+}
+
+function isFiniteSize(value: number | undefined): value is number {
+  return value !== undefined && Number.isFinite(value);
+}
+
+interface MeasuredBox {
+  readonly width: number;
+  readonly height: number;
+}
+
+function useMeasuredBox(): [RefObject<HTMLDivElement | null>, MeasuredBox | null] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState<MeasuredBox | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const rect = element.getBoundingClientRect();
+      setBox((prev) => (prev && prev.width === rect.width && prev.height === rect.height ? prev : { width: rect.width, height: rect.height }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, box];
+}
+
+export function AppImage({
+  url,
+  width,
+  height,
+  fit = 'cover',
+  borderRadius,
+  placeholderColor = DEFAULT_PLACEHOLDER_COLOR,
+  shimmerWhileLoading = false,
+  errorBuilder,
+  className,
+}: AppImageProps): ReactElement {
+  const [rootRef, box] = useMeasuredBox();
+  const hasBothSizes = isFiniteSize(width) && isFiniteSize(height);
+
+  // A side the layout leaves unbounded measures 0 here.
+  const layoutWidth = box && box.width > 0 ? box.width : null;
+  const layoutHeight = box && box.height > 0 ? box.height : null;
+  const placeholderWidth = isFiniteSize(width) ? width : (layoutWidth ?? UNBOUNDED_PLACEHOLDER_SIDE);
+  const placeholderHeight = isFiniteSize(height) ? height : (layoutHeight ?? UNBOUNDED_PLACEHOLDER_SIDE);
+  const smaller = Math.min(placeholderWidth, placeholderHeight);
+  const iconSize = hasBothSizes ? smaller * 0.3 : Math.min(64, Math.max(16, smaller * 0.3));
+
+  const placeholder = (
+    <div
+      className={styles.placeholder}
+      data-testid="app-image-placeholder"
+      style={{ width: placeholderWidth, height: placeholderHeight, backgroundColor: placeholderColor }}
+    >
+      <PictureOutline width={iconSize} height={iconSize} aria-hidden="true" />
+    </div>
+  );
+  const loadingView = shimmerWhileLoading ? (
+    <div className={styles.shimmer} data-testid="app-image-shimmer" style={{ width: placeholderWidth, height: placeholderHeight }} />
+  ) : (
+    placeholder
+  );
+  const failureView = () => {
+    const built = errorBuilder?.();
+    return built === undefined || built === null || built === false ? placeholder : built;
+  };
+
+  let content: ReactNode;
+  if (url === undefined || url === null || url === '') {
+    content = failureView();
+  } else if (!isFiniteSize(width) && box === null) {
+    content = loadingView; // the address depends on the width the layout gives
+  } else {
+    const logicalWidth = isFiniteSize(width) ? width : (layoutWidth ?? window.innerWidth);
+    const physicalWidth = Math.round(logicalWidth * (window.devicePixelRatio || 1));
+    const src = withObsThumbnail(url, physicalWidth);
+    content = (
+      <NetworkImage
+        key={src}
+        src={src}
+        style={{
+          width: isFiniteSize(width) ? width : '100%',
+          height: isFiniteSize(height) ? height : height === undefined ? 'auto' : '100%',
+          objectFit: fit,
+        }}
+        loadingView={loadingView}
+        failureView={failureView}
+      />
+    );
+  }
+
+  const rootStyle: CSSProperties = {
+    width: isFiniteSize(width) ? width : '100%',
+    height: isFiniteSize(height) ? height : height === undefined ? undefined : '100%',
+    borderRadius,
+  };
+  const classes = [styles.root, borderRadius !== undefined ? styles.clip : '', className ?? ''].filter(Boolean).join(' ');
+  return (
+    <div ref={rootRef} className={classes} style={rootStyle}>
+      {content}
+    </div>
+  );
+}
+
+const LoadStatus = { loading: 'loading', loaded: 'loaded', failed: 'failed' } as const;
+type LoadStatus = (typeof LoadStatus)[keyof typeof LoadStatus];
+
+interface NetworkImageProps {
+  readonly src: string;
+  readonly style: CSSProperties;
+  readonly loadingView: ReactNode;
+  readonly failureView: () => ReactNode;
+}
+
+function NetworkImage({ src, style, loadingView, failureView }: NetworkImageProps): ReactElement {
+  const imageRef = useRef<HTMLImageElement>(null);
+  const [status, setStatus] = useState<LoadStatus>(LoadStatus.loading);
+
+  // A picture already in the cache is complete before its load event: show it at once.
+  useLayoutEffect(() => {
+    const image = imageRef.current;
+    if (image && image.complete && image.naturalWidth > 0) setStatus(LoadStatus.loaded);
+  }, []);
+
+  if (status === LoadStatus.failed) return <>{failureView()}</>;
+  return (
+    <>
+      {status === LoadStatus.loading && loadingView}
+      <img
+        ref={imageRef}
+        src={src}
+        alt=""
+        className={status === LoadStatus.loaded ? styles.image : `${styles.image} ${styles.pending}`}
+        style={style}
+        onLoad={() => setStatus(LoadStatus.loaded)}
+        onError={() => setStatus(LoadStatus.failed)}
+      />
+    </>
+  );
+}

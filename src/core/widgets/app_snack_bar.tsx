@@ -1,0 +1,123 @@
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { CloseOutline } from 'antd-mobile-icons';
+import { ensureOverlayHost } from './overlay_root';
+import styles from './app_snack_bar.module.css';
+
+export const SNACK_BAR_DURATION_MS = 4000;
+export const SNACK_BAR_ANIMATION_MS = 250;
+
+export interface AppSnackBarOptions {
+  readonly actionText?: string;
+  readonly onAction?: () => void;
+  /** Stays until acted on or closed. Defaults to true exactly when there is an action. */
+  readonly persistent?: boolean;
+}
+
+export interface AppSnackBarHandle {
+  close(): void;
+}
+
+interface SnackEntry {
+  readonly id: number;
+  readonly text: string;
+  readonly actionText: string | null;
+  readonly onAction: (() => void) | null;
+  readonly isPersistent: boolean;
+}
+
+interface SnackState {
+  readonly current: SnackEntry | null;
+  readonly isLeaving: boolean;
+  readonly queue: readonly SnackEntry[];
+}
+
+let state: SnackState = { current: null, isLeaving: false, queue: [] };
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setState(next: SnackState): void {
+  state = next;
+  for (const l of listeners) l();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function closeEntry(id: number): void {
+  if (state.current?.id === id) {
+    if (!state.isLeaving) setState({ ...state, isLeaving: true });
+  } else if (state.queue.some((e) => e.id === id)) {
+    setState({ ...state, queue: state.queue.filter((e) => e.id !== id) });
+  }
+}
+
+function finishLeaving(id: number): void {
+  if (state.current?.id !== id) return;
+  const [next = null, ...rest] = state.queue;
+  setState({ current: next, isLeaving: false, queue: rest });
+}
+
+function SnackBarView({ entry, isLeaving }: { readonly entry: SnackEntry; readonly isLeaving: boolean }): ReactElement {
+  const { id, isPersistent } = entry;
+
+  useEffect(() => {
+    if (isPersistent || isLeaving) return;
+    const timer = setTimeout(() => closeEntry(id), SNACK_BAR_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [id, isPersistent, isLeaving]);
+
+  useEffect(() => {
+    if (!isLeaving) return;
+    const timer = setTimeout(() => finishLeaving(id), SNACK_BAR_ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, [id, isLeaving]);
+
+  const onActionTap = () => {
+    if (isLeaving) return;
+    closeEntry(id);
+    entry.onAction?.();
+  };
+
+  return (
+    <div role="alert" className={isLeaving ? `${styles.bar} ${styles.leaving}` : styles.bar}>
+      <div className={styles.text}>{entry.text}</div>
+      {entry.actionText !== null && (
+        <button type="button" className={styles.action} onClick={onActionTap}>
+          {entry.actionText}
+        </button>
+      )}
+      {isPersistent && (
+        <button type="button" className={styles.close} aria-label="关闭" onClick={() => closeEntry(id)}>
+          <CloseOutline />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function SnackBarHost(): ReactElement | null {
+  const { current, isLeaving } = useSyncExternalStore(subscribe, () => state);
+  if (!current) return null;
+  return <SnackBarView key={current.id} entry={current} isLeaving={isLeaving} />;
+}
+
+/**
+ * A floating bar at the bottom of the screen. One shows at a time; later ones wait
+ * their turn. Without an action it closes itself after 4 s.
+ */
+export function showAppSnackBar(text: string, options: AppSnackBarOptions = {}): AppSnackBarHandle {
+  ensureOverlayHost('jc-snack-bar-root', <SnackBarHost />);
+  const actionText = options.actionText ?? null;
+  const entry: SnackEntry = {
+    id: nextId++,
+    text,
+    actionText,
+    onAction: options.onAction ?? null,
+    isPersistent: options.persistent ?? actionText !== null,
+  };
+  if (state.current === null) setState({ current: entry, isLeaving: false, queue: [] });
+  else setState({ ...state, queue: [...state.queue, entry] });
+  return { close: () => closeEntry(entry.id) };
+}

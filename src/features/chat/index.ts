@@ -1,0 +1,12 @@
+export { ConnectionState, IMEvent, WebSocketManager, formatFrameTimestamp } from './services/websocket_manager';
+export type { IMEventCallback, IMSocket, SendMessagePayload, SocketFactory } from './services/websocket_manager';
+export { IMService, getImService, makeTempId, setImServiceForTest } from './services/im_service';
+export type { IMServiceOptions, SendResult } from './services/im_service';
+export { ActiveConversationTracker } from './services/active_conversation_tracker';
+export { ImMessageAlertService, shouldAlertIncomingMessage } from './services/im_message_alert_service';
+export { ImAlertSettings, ImAlertSoundStyle, decideAlertOutput, imAlertSoundStyleFromName, imAlertSoundStyles } from './models/im_alert_settings';
+export type { ImAlertOutput } from './models/im_alert_settings';
+export { IMConnectionNotifier, IMConnectionState, imConnectionProvider } from './providers/im_connection_provider';
+export { ImAlertPreferenceKeys, ImAlertSettingsNotifier, imAlertSettingsProvider } from './providers/im_alert_settings_provider';
+export { ConversationsNotifier, ConversationsState, conversationsProvider } from './providers/conversations_provider';
+export type { ConversationJson } from './providers/conversations_provider';

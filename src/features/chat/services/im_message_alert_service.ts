@@ -1,0 +1,130 @@
+import { isJsonObject } from '../../../core/errors/app_error';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { ImAlertSettings, decideAlertOutput } from '../models/im_alert_settings';
+import type { ImAlertSoundStyle } from '../models/im_alert_settings';
+import { ActiveConversationTracker } from './active_conversation_tracker';
+import { alertToneDataUri } from './alert_tone';
+import { getImService } from './im_service';
+import { IMEvent } from './websocket_manager';
+
+const MIN_ALERT_GAP_MS = 2000;
+const VIBRATION_MS = 200;
+const VOLUME = 0.6;
+
+/** True when an incoming chat message should sound or vibrate. */
+export function shouldAlertIncomingMessage(
+  activeConversationId: string | null,
+  isForeground: boolean,
+  conversationId: string,
+  lastAlertAt: number | null,
+  isMuted: boolean,
+  now: number,
+  senderType: string,
+): boolean {
+  // The user's own messages, from this or another device, never alert.
+  if (senderType === 'USER') return false;
+  if (!isForeground) return false;
+  if (activeConversationId === conversationId) return false;
+  if (isMuted) return false;
+  return lastAlertAt === null || now - lastAlertAt >= MIN_ALERT_GAP_MS;
+}
+
+interface AlertMessage {
+  readonly conversationId: string;
+  readonly senderType: string;
+}
+
+function readAlertMessage(data: unknown): AlertMessage {
+  if (!isJsonObject(data)) throw new TypeError('payload is not an object');
+  const message = data['message'];
+  if (!isJsonObject(message)) throw new TypeError('message is not an object');
+  const conversationId = message['conversationId'];
+  const senderType = message['senderType'];
+  if (typeof conversationId !== 'string') throw new TypeError('conversationId is not text');
+  if (typeof senderType !== 'string') throw new TypeError('senderType is not text');
+  return { conversationId, senderType };
+}
+
+function isForeground(): boolean {
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
+}
+
+/** Sound and vibration for incoming chat messages. */
+export class ImMessageAlertService {
+  private static _instance: ImMessageAlertService | null = null;
+
+  static get instance(): ImMessageAlertService {
+    ImMessageAlertService._instance ??= new ImMessageAlertService();
+    return ImMessageAlertService._instance;
+  }
+
+  /** Tests only: the next `instance` is a fresh, uninstalled service. */
+  static resetForTest(): void {
+    ImMessageAlertService._instance = null;
+  }
+
+  private _installed = false;
+  private _lastAlertAt: number | null = null;
+  private _audio: HTMLAudioElement | null = null;
+  private _settingsGetter: () => ImAlertSettings = () => ImAlertSettings.defaults;
+
+  /** Once per process; later calls do nothing. */
+  install(
+    isMuted: (conversationId: string) => boolean,
+    refreshConversations: () => Promise<void>,
+    settingsGetter: () => ImAlertSettings,
+  ): void {
+    if (this._installed) return;
+    this._installed = true;
+    this._settingsGetter = settingsGetter;
+    const service = getImService();
+    service.on(IMEvent.newMessage, (data) => this._onNewMessage(data, isMuted));
+    service.on(IMEvent.authSuccess, () => {
+      refreshConversations().catch((e: unknown) => debugLog(`[IMAlert] 刷新会话列表失败: ${describeError(e)}`));
+    });
+  }
+
+  /** One short vibration where the device offers it; never fails. */
+  async vibrate(): Promise<void> {
+    try {
+      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(VIBRATION_MS);
+    } catch (e) {
+      debugLog(`[IMAlert] 震动失败: ${describeError(e)}`);
+    }
+  }
+
+  /** Completes once the tone has started; never fails. */
+  async playSound(style: ImAlertSoundStyle): Promise<void> {
+    try {
+      // One player for the app's lifetime; a new tone cuts the previous one.
+      this._audio ??= new Audio();
+      const audio = this._audio;
+      audio.pause();
+      audio.src = alertToneDataUri(style);
+      audio.volume = VOLUME;
+      await audio.play();
+    } catch (e) {
+      debugLog(`[IMAlert] 播放提示音失败: ${describeError(e)}`);
+    }
+  }
+
+  private _onNewMessage(data: unknown, isMuted: (conversationId: string) => boolean): void {
+    let message: AlertMessage;
+    try {
+      message = readAlertMessage(data);
+    } catch (e) {
+      debugLog(`[IMAlert] 解析新消息失败: ${describeError(e)}`);
+      return;
+    }
+    const muted = isMuted(message.conversationId);
+    const now = Date.now();
+    const active = ActiveConversationTracker.current;
+    if (!shouldAlertIncomingMessage(active, isForeground(), message.conversationId, this._lastAlertAt, muted, now, message.senderType)) return;
+    const output = decideAlertOutput(this._settingsGetter());
+    // Nothing to play or feel: the two-second window does not start.
+    if (output.sound === null && !output.vibrate) return;
+    this._lastAlertAt = now;
+    if (output.vibrate) void this.vibrate();
+    if (output.sound !== null) void this.playSound(output.sound);
+  }
+}

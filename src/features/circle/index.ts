@@ -1,0 +1,1 @@
+export { CirclePrivacyCoordinator } from './widgets/circle_privacy_coordinator';

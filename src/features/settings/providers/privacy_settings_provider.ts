@@ -1,0 +1,154 @@
+import { userPushServiceProvider } from '../../../core/notifications/user_push_service';
+import { Notifier, notifierProvider } from '../../../core/state';
+import { Preferences } from '../../../core/storage/preferences';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { PRIVACY_PUBLIC_DATA_KEYS, PRIVACY_SETTINGS_FIELDS, PrivacySettings } from '../models/privacy_settings';
+import type { PrivacySettingsField } from '../models/privacy_settings';
+import { privacySettingsRepositoryProvider } from '../repositories/privacy_settings_repository';
+import type { PrivacySettingsRepository } from '../repositories/privacy_settings_repository';
+import { notifyCirclePublicDataChanged } from '../services/circle_public_data_registry';
+
+/** The device's copy, used when the back end cannot be reached. */
+const CACHE_KEYS: Readonly<Record<PrivacySettingsField, string>> = {
+  profileVisible: 'privacy_profile_visible',
+  personalizedRecommendations: 'privacy_personalized_recommendations',
+  reviewsVisible: 'privacy_reviews_visible',
+  phoneVisible: 'privacy_phone_visible',
+  dataAnalyticsEnabled: 'privacy_data_analytics_enabled',
+  orderInfoVisible: 'privacy_order_info_visible',
+  orderNotificationsEnabled: 'privacy_order_notifications_enabled',
+};
+
+/**
+ * The account's privacy switches. Changes go to the back end one key at a time,
+ * strictly one after another; a load never overwrites a change made meanwhile.
+ */
+export class PrivacySettingsNotifier extends Notifier<PrivacySettings> {
+  private repositoryInstance: PrivacySettingsRepository | null = null;
+  // Bumped when an update is chained, starts and ends, so a slower load gives way.
+  private changeCounter = 0;
+  private updateTail: Promise<unknown> = Promise.resolve();
+
+  private get repository(): PrivacySettingsRepository {
+    this.repositoryInstance ??= this.ref.read(privacySettingsRepositoryProvider);
+    return this.repositoryInstance;
+  }
+
+  private onPublicDataChanged(): void {
+    notifyCirclePublicDataChanged(this.ref);
+  }
+
+  private onAnalyticsChanged(enabled: boolean): void {
+    // The saved setting stands whether or not the push side takes it.
+    this.ref
+      .read(userPushServiceProvider)
+      .setAnalyticsEnabled(enabled)
+      .catch(() => undefined);
+  }
+
+  async load(): Promise<void> {
+    const noted = this.changeCounter;
+    let settings: PrivacySettings;
+    try {
+      settings = await this.repository.getSettings();
+    } catch (e) {
+      debugLog(`[PrivacySettings] 服务端读取失败，使用本机缓存: ${describeError(e)}`);
+      this.loadFromCache(noted);
+      return;
+    }
+    if (!this.mounted || this.changeCounter !== noted) return;
+    this.state = settings;
+    this.onAnalyticsChanged(settings.dataAnalyticsEnabled);
+    try {
+      await writeCache(settings);
+    } catch (e) {
+      debugLog(`[PrivacySettings] 缓存失败，保留服务端设置: ${describeError(e)}`);
+    }
+  }
+
+  setProfileVisible(value: boolean): Promise<boolean> {
+    return this.update('profileVisible', value);
+  }
+  setReviewsVisible(value: boolean): Promise<boolean> {
+    return this.update('reviewsVisible', value);
+  }
+  setPhoneVisible(value: boolean): Promise<boolean> {
+    return this.update('phoneVisible', value);
+  }
+  setPersonalizedRecommendations(value: boolean): Promise<boolean> {
+    return this.update('personalizedRecommendations', value);
+  }
+  setDataAnalyticsEnabled(value: boolean): Promise<boolean> {
+    return this.update('dataAnalyticsEnabled', value);
+  }
+  setOrderInfoVisible(value: boolean): Promise<boolean> {
+    return this.update('orderInfoVisible', value);
+  }
+  setOrderNotificationsEnabled(value: boolean): Promise<boolean> {
+    return this.update('orderNotificationsEnabled', value);
+  }
+
+  private loadFromCache(noted: number): void {
+    try {
+      const prefs = Preferences.instance;
+      const defaults = PrivacySettings.defaults();
+      const cached: Partial<Record<PrivacySettingsField, boolean>> = {};
+      for (const f of PRIVACY_SETTINGS_FIELDS) cached[f] = prefs.getBool(CACHE_KEYS[f]) ?? defaults[f];
+      if (this.mounted && this.changeCounter === noted) this.state = PrivacySettings.copyWith(defaults, cached);
+    } catch (e) {
+      debugLog(`[PrivacySettings] 缓存读取失败: ${describeError(e)}`);
+    }
+  }
+
+  private update(key: PrivacySettingsField, value: boolean): Promise<boolean> {
+    this.changeCounter++;
+    const run = this.updateTail.then(() => this.runUpdate(key, value));
+    this.updateTail = run.catch(() => false);
+    return run;
+  }
+
+  private async runUpdate(key: PrivacySettingsField, value: boolean): Promise<boolean> {
+    if (!this.mounted) return false;
+    // Applied to the state of this moment, after the update before it has settled.
+    const previous = this.state;
+    this.changeCounter++;
+    this.state = PrivacySettings.copyWith(previous, { [key]: value });
+    try {
+      let saved: PrivacySettings;
+      try {
+        saved = await this.repository.updateSettings({ [key]: value });
+      } catch (e) {
+        if (this.mounted) this.state = previous;
+        debugLog(`[PrivacySettings] 保存 ${key} 失败: ${describeError(e)}`);
+        return false;
+      }
+      if (this.mounted) {
+        this.state = saved;
+        if (PRIVACY_PUBLIC_DATA_KEYS.includes(key)) this.onPublicDataChanged();
+        this.onAnalyticsChanged(saved.dataAnalyticsEnabled);
+        try {
+          await writeCache(saved);
+        } catch (e) {
+          debugLog(`[PrivacySettings] 缓存失败，服务端设置已保存: ${describeError(e)}`);
+        }
+      }
+      return true;
+    } finally {
+      this.changeCounter++;
+    }
+  }
+}
+
+/** Writes the seven keys at once, waits for all, then fails with the first error. */
+async function writeCache(settings: PrivacySettings): Promise<void> {
+  const prefs = Preferences.instance;
+  const settled = await Promise.allSettled(PRIVACY_SETTINGS_FIELDS.map((f) => prefs.setBool(CACHE_KEYS[f], settings[f])));
+  const failed = settled.find((r) => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+export const privacySettingsProvider = notifierProvider(
+  PrivacySettings.defaults,
+  () => new PrivacySettingsNotifier(),
+  'privacySettingsProvider',
+);

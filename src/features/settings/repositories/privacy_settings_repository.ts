@@ -1,0 +1,41 @@
+import { isJsonObject } from '../../../core/errors/app_error';
+import { ApiClient } from '../../../core/network/api_client';
+import { computedProvider } from '../../../core/state';
+import { PrivacySettings } from '../models/privacy_settings';
+
+const PRIVACY_SETTINGS_PATH = '/users/privacy-settings';
+
+export interface PrivacySettingsRepository {
+  getSettings(): Promise<PrivacySettings>;
+  /** Sends only the given keys; the answer is the whole new settings. */
+  updateSettings(changes: Readonly<Record<string, boolean>>): Promise<PrivacySettings>;
+}
+
+function settingsFrom(data: unknown): PrivacySettings {
+  if (data === null || data === undefined) return PrivacySettings.fromJson({});
+  if (!isJsonObject(data)) throw new TypeError('PrivacySettings: the answer is not an object');
+  return PrivacySettings.fromJson(data);
+}
+
+export class ApiPrivacySettingsRepository implements PrivacySettingsRepository {
+  private readonly client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this.client = client;
+  }
+
+  async getSettings(): Promise<PrivacySettings> {
+    const response = await this.client.get<unknown>(PRIVACY_SETTINGS_PATH);
+    return settingsFrom(response.data);
+  }
+
+  async updateSettings(changes: Readonly<Record<string, boolean>>): Promise<PrivacySettings> {
+    const response = await this.client.put<unknown>(PRIVACY_SETTINGS_PATH, changes);
+    return settingsFrom(response.data);
+  }
+}
+
+export const privacySettingsRepositoryProvider = computedProvider<PrivacySettingsRepository>(
+  () => new ApiPrivacySettingsRepository(ApiClient.instance),
+  'privacySettingsRepositoryProvider',
+);
