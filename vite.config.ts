@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { loadSettings } from './scripts/load_settings';
+import { loadSettings } from './scripts/load_settings.ts';
 
 loadSettings();
 

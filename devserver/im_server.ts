@@ -75,6 +75,13 @@ export function dropImSockets(): number {
   return n;
 }
 
+/** How many sockets are open, and how many of them authenticated. */
+export function imClientCounts(): { open: number; authenticated: number } {
+  let authenticated = 0;
+  for (const c of clients) if (c.userId) authenticated += 1;
+  return { open: clients.size, authenticated };
+}
+
 /** Sends one frame to every authenticated socket; answers how many got it. */
 export function pushImFrame(type: string, payload: unknown): number {
   let n = 0;

@@ -15,6 +15,7 @@ import {
   reset,
   setDown,
 } from './control';
+import { imClientCounts } from './im_server';
 import { createCommercialHandlers } from './handlers/commercial';
 import { startImServer } from './im_server';
 import { closeServer, listenLoopback } from './loopback';
@@ -73,6 +74,9 @@ function controlRoutes(): express.Router {
   });
   r.post('/im/drop', (_req, res) => {
     res.json({ dropped: dropIm() });
+  });
+  r.get('/im/clients', (_req, res) => {
+    res.json(imClientCounts());
   });
   r.post('/im/push', (req, res) => {
     res.json({ sent: pushIm(body(req) as { type: string; payload?: unknown }) });

@@ -4,7 +4,7 @@ import { Formatters } from './formatters';
 /** 12 → "12", 12.5 → "12.5", 12.35 → "12.35". */
 function formatPriceSmart(amount: number): string {
   if (amount === Math.trunc(amount)) return String(Math.trunc(amount));
-  // Checked on the binary product on purpose: 1.1 * 10 is not exactly 11, so 1.1 reads "1.10".
+  // Checked on the binary product, not the decimal text: 0.1 + 0.2 reads "0.30".
   const tenths = amount * 10;
   return tenths === Math.trunc(tenths) ? amount.toFixed(1) : amount.toFixed(2);
 }

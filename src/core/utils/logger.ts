@@ -18,11 +18,9 @@ function emit(level: LogRecord['level'], message: string): void {
   const record: LogRecord = { level, message, at: Date.now() };
   for (const l of listeners) l(record);
   if (!consoleEnabled) return;
-  /* eslint-disable no-console */
   if (level === 'error') console.error(message);
   else if (level === 'warn') console.warn(message);
   else console.log(message);
-  /* eslint-enable no-console */
 }
 
 /** Tagged debug line without a level ("[Tag] …"). */

@@ -47,7 +47,9 @@ function subscribe(listener: () => void): () => void {
 
 function closeEntry(id: number): void {
   if (state.current?.id === id) {
-    if (!state.isLeaving) setState({ ...state, isLeaving: true });
+    if (state.isLeaving) return;
+    setState({ ...state, isLeaving: true });
+    setTimeout(() => finishLeaving(id), SNACK_BAR_ANIMATION_MS);
   } else if (state.queue.some((e) => e.id === id)) {
     setState({ ...state, queue: state.queue.filter((e) => e.id !== id) });
   }
@@ -67,12 +69,6 @@ function SnackBarView({ entry, isLeaving }: { readonly entry: SnackEntry; readon
     const timer = setTimeout(() => closeEntry(id), SNACK_BAR_DURATION_MS);
     return () => clearTimeout(timer);
   }, [id, isPersistent, isLeaving]);
-
-  useEffect(() => {
-    if (!isLeaving) return;
-    const timer = setTimeout(() => finishLeaving(id), SNACK_BAR_ANIMATION_MS);
-    return () => clearTimeout(timer);
-  }, [id, isLeaving]);
 
   const onActionTap = () => {
     if (isLeaving) return;

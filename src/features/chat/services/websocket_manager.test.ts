@@ -133,7 +133,9 @@ describe('opening and authentication', () => {
     const second = manager.connect('tok');
     const current = sockets.last();
 
-    stale.end(1000);
+    // What a browser reports for a socket closed while still opening.
+    stale.fail();
+    stale.end(1006);
     await first;
     current.open();
     await second;

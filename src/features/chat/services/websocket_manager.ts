@@ -96,6 +96,8 @@ export class WebSocketManager {
   private _reconnectAttempts = 0;
   private readonly _pendingMessages = new Map<string, number>();
   private readonly _eventCallbacks = new Map<IMEvent, IMEventCallback[]>();
+  // The browser reports an error when a socket that is still opening is closed; ours are not failures.
+  private readonly _closedHere = new WeakSet<IMSocket>();
 
   constructor(url: string, socketFactory: SocketFactory = (u) => new WebSocket(u)) {
     this._url = url;
@@ -131,7 +133,7 @@ export class WebSocketManager {
     const socket = this._channel;
     this._channel = null;
     this._pendingMessages.clear();
-    socket?.close(1000, 'User disconnected');
+    if (socket) this._close(socket, 1000, 'User disconnected');
     this._enterDisconnected();
   }
 
@@ -210,6 +212,7 @@ export class WebSocketManager {
       socket.onmessage = (event) => this._handleMessage(event.data);
       socket.onerror = () => {
         reject(new Error('WebSocket error'));
+        if (this._closedHere.has(socket)) return;
         this._handleError('连接错误', socket);
       };
       socket.onclose = (event) => {
@@ -380,7 +383,7 @@ export class WebSocketManager {
     this._channel = null;
     this._pendingMessages.clear();
     this._cancelTimers();
-    taken?.close();
+    if (taken) this._close(taken);
     this._enterDisconnected();
 
     if (this._shouldReconnect && this._token && this._reconnectAttempts < MAX_RECONNECT_ATTEMPTS) {
@@ -395,6 +398,12 @@ export class WebSocketManager {
     } else if (this._reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
       debugLog('[WebSocket] Max reconnect attempts reached, giving up');
     }
+  }
+
+  private _close(socket: IMSocket, code?: number, reason?: string): void {
+    this._closedHere.add(socket);
+    if (code === undefined) socket.close();
+    else socket.close(code, reason);
   }
 
   private _enterDisconnected(): void {

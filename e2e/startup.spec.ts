@@ -1,0 +1,82 @@
+import { expect, test } from '@playwright/test';
+import type { Request } from '@playwright/test';
+import { appState, backendRequests, control, seedDevice } from './support';
+
+interface Login {
+  token: string;
+  apiSignKey: string;
+  user: Record<string, unknown>;
+}
+
+async function seedLogin(page: import('@playwright/test').Page, login: Login) {
+  await seedDevice(page, {
+    privacy_agreed: 'true',
+    auth_token: login.token,
+    api_sign_key: login.apiSignKey,
+    user_profile_cache: JSON.stringify(JSON.stringify(login.user)),
+  });
+}
+
+function backendTraffic(page: import('@playwright/test').Page): string[] {
+  const seen: string[] = [];
+  const isBackend = (url: string) => /:(8000|8080)\//.test(url);
+  page.on('request', (r: Request) => {
+    if (isBackend(r.url())) seen.push(r.url());
+  });
+  page.on('websocket', (ws) => seen.push(ws.url()));
+  return seen;
+}
+
+test.beforeEach(async () => {
+  await control('reset');
+  await control('down', { on: false });
+});
+
+test('a first start without the privacy consent sends no request at all', async ({ page }) => {
+  const traffic = backendTraffic(page);
+  await page.goto('/');
+  await expect(page.getByTestId('app-state')).toHaveAttribute('data-session', 'loggedOut');
+  await page.waitForTimeout(500);
+  expect(await appState(page)).toEqual({ init: 'pending', session: 'loggedOut' });
+  expect(traffic).toEqual([]);
+  expect(await backendRequests()).toEqual([]);
+});
+
+test('a stored login is restored, checked with a signed profile request, and IM connects', async ({ page }) => {
+  const login = await control<Login>('login', { userId: '10001' });
+  await seedLogin(page, login);
+  await page.goto('/');
+  await expect(page.getByTestId('app-state')).toHaveAttribute('data-init', 'completed');
+  expect((await appState(page)).session).toBe('authenticated');
+  const profile = (await backendRequests()).filter((r) => r.path.startsWith('/api/users/profile'));
+  expect(profile).toHaveLength(1);
+  expect(profile[0]).toMatchObject({ method: 'GET', hasAuthorization: true, hasSignature: true, signatureVerified: true });
+  await expect.poll(async () => (await control<{ authenticated: number }>('im/clients')).authenticated).toBe(1);
+
+  // The login moved out of plain storage, and nothing readable is left there.
+  const plain = await page.evaluate(() => JSON.stringify(localStorage));
+  expect(plain).not.toContain(login.token);
+  expect(plain).not.toContain(login.apiSignKey);
+});
+
+test('a token the stand-in rejects turns the app into a guest without a dialog', async ({ page }) => {
+  await seedLogin(page, { token: 'revoked-token', apiSignKey: 'a2V5a2V5a2V5a2V5', user: { id: '10001', phone: '13800000001', createdAt: '2026-01-01T00:00:00Z', updatedAt: '2026-01-01T00:00:00Z' } });
+  await page.goto('/');
+  await expect(page.getByTestId('app-state')).toHaveAttribute('data-init', 'completed');
+  expect((await appState(page)).session).toBe('loggedOut');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect((await control<{ open: number }>('im/clients')).open).toBe(0);
+});
+
+test('the stand-in being down leaves the stored login in place', async ({ page }) => {
+  const login = await control<Login>('login', { userId: '10001' });
+  await control('down', { on: true });
+  await seedLogin(page, login);
+  await page.goto('/');
+  await expect(page.getByTestId('app-state')).toHaveAttribute('data-init', 'completed');
+  expect((await appState(page)).session).toBe('authenticated');
+  await control('down', { on: false });
+  await page.reload();
+  await expect(page.getByTestId('app-state')).toHaveAttribute('data-init', 'completed');
+  expect((await appState(page)).session).toBe('authenticated');
+});

@@ -1,0 +1,43 @@
+import type { Page } from '@playwright/test';
+
+export const CONTROL = 'http://localhost:8000/__control';
+
+export async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
+  const r = await fetch(`${CONTROL}/${path}`, {
+    method: body === undefined && !path.startsWith('reset') ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? (path.startsWith('reset') ? '{}' : undefined) : JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`control ${path}: ${r.status}`);
+  return (await r.json()) as T;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: string[];
+  hasAuthorization: boolean;
+  hasSignature: boolean;
+  signatureVerified: boolean | null;
+}
+
+export async function backendRequests(): Promise<LoggedRequest[]> {
+  return (await control<{ requests: LoggedRequest[] }>('requests')).requests;
+}
+
+/**
+ * Seeds the device store the way an earlier install left it: Capacitor keeps
+ * preferences under "CapacitorStorage."; the app moves login keys into its secure store.
+ */
+export async function seedDevice(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, values);
+}
+
+export async function appState(page: Page): Promise<{ init: string | null; session: string | null }> {
+  const el = page.getByTestId('app-state');
+  return { init: await el.getAttribute('data-init'), session: await el.getAttribute('data-session') };
+}

@@ -1,0 +1,197 @@
+import { Provider as StoreProvider } from 'jotai/react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { sessionProvider } from './core/auth/session_provider';
+import type { SessionState } from './core/auth/session_provider';
+import { initializationProvider } from './core/init/initialization_provider';
+import { ApiClient } from './core/network/api_client';
+import type { UnauthorizedEvent } from './core/network/unauthorized_policy';
+import { OrderNotificationBar } from './core/notifications/order_notification_bar';
+import { UserPushCoordinator } from './core/notifications/user_push_coordinator';
+import { UserPushService } from './core/notifications/user_push_service';
+import { ProviderContainer, globalProviderContainer, readNotifier, useWatch } from './core/state';
+import { debugLog, describeError } from './core/utils/logger';
+import { showAppSnackBar } from './core/widgets/app_snack_bar';
+import { appLifecycle } from './platform/lifecycle';
+import { CirclePrivacyCoordinator } from './features/circle';
+import {
+  ActiveConversationTracker,
+  ImAlertSettings,
+  ImMessageAlertService,
+  conversationsProvider,
+  getImService,
+  imAlertSettingsProvider,
+} from './features/chat';
+import { MessageUnreadCoordinator, invalidateUserNotificationPages } from './features/message';
+import { PushSettings, privacySettingsProvider, pushSettingsProvider } from './features/settings';
+import { rootNavigation } from './app_navigation';
+
+export interface UserAppProps {
+  container: ProviderContainer;
+  /** The router's view; every page it shows sits inside the coordinators. */
+  router: ReactNode;
+}
+
+function GlobalErrorListener({ children }: { children?: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** Everything the root does outside rendering; one per mounted root. */
+class RootController {
+  private readonly container: ProviderContainer;
+  private imSetUp = false;
+  private readonly cleanups: Array<() => void> = [];
+  readonly bar: OrderNotificationBar;
+
+  constructor(container: ProviderContainer) {
+    this.container = container;
+    this.bar = new OrderNotificationBar({
+      isForeground: () => appLifecycle.state !== 'background',
+      invalidateNotificationList: () => invalidateUserNotificationPages((p) => container.invalidate(p)),
+      pushSettings: () => {
+        const s = container.read(pushSettingsProvider);
+        return {
+          allowsCategory: (category) => PushSettings.allowsCategory(s, category),
+          allowsOrderEvent: (type) => PushSettings.allowsOrderEvent(s, type),
+          vibrationEnabled: s.vibrationEnabled,
+          soundEnabled: s.soundEnabled,
+        };
+      },
+      activeConversationId: () => ActiveConversationTracker.current,
+      navigatorMounted: () => rootNavigation.isMounted(),
+      vibrate: () => void ImMessageAlertService.instance.vibrate(),
+      playSound: () => void ImMessageAlertService.instance.playSound(container.read(imAlertSettingsProvider).soundStyle),
+      showBar: (text, orderId) => {
+        showAppSnackBar(
+          text,
+          orderId
+            ? { actionText: '查看', persistent: true, onAction: () => rootNavigation.push(`/orders/detail?orderId=${encodeURIComponent(orderId)}`) }
+            : {},
+        );
+      },
+    });
+  }
+
+  start(): void {
+    const c = this.container;
+    debugLog('[App] 🚀 应用初始化开始');
+    queueMicrotask(() => void readNotifier(c, initializationProvider).initialize());
+
+    // Chat alerts follow the push switches of the moment.
+    const conversations = readNotifier(c, conversationsProvider);
+    void readNotifier(c, imAlertSettingsProvider).load();
+    void readNotifier(c, pushSettingsProvider).load();
+    ImMessageAlertService.instance.install(
+      (id) => conversations.isMuted(id),
+      () => conversations.refreshConversations(),
+      () => {
+        const im = c.read(imAlertSettingsProvider);
+        const push = c.read(pushSettingsProvider);
+        return ImAlertSettings.copyWith(im, {
+          soundEnabled: push.masterEnabled && push.chatEnabled && push.soundEnabled,
+          vibrateEnabled: push.masterEnabled && push.chatEnabled && push.vibrationEnabled,
+        });
+      },
+    );
+
+    this.cleanups.push(
+      UserPushService.instance.received.listen((n) => {
+        const session = c.read(sessionProvider);
+        if (session.status !== 'authenticated' || !session.user) return;
+        // Ids compare as sent: the number 1 is not the text "1".
+        if (n.userId !== session.user.id) return;
+        if (n.category === 'CHAT' && getImService().isConnected) return;
+        this.bar.handle(n);
+      }),
+    );
+
+    debugLog('[App] 🎧 设置401监听器');
+    this.cleanups.push(ApiClient.instance.onUnauthorized.listen((e) => this.onUnauthorized(e)));
+
+    this.cleanups.push(c.listen(sessionProvider, (previous, next) => this.onSession(previous, next)));
+    const now = c.read(sessionProvider);
+    if (now.status === 'authenticated' && now.businessToken) this.setUpIm();
+  }
+
+  private onSession(previous: SessionState, next: SessionState): void {
+    if (next.status === 'authenticated' && next.businessToken) {
+      debugLog('[App] 👤 用户已登录，初始化 IM 连接');
+      this.imSetUp = false;
+      this.setUpIm();
+    } else if (previous.status === 'authenticated') {
+      debugLog('[App] 👋 用户已登出，断开 IM 连接');
+      getImService().disconnect();
+      this.imSetUp = false;
+    }
+  }
+
+  private setUpIm(): void {
+    if (this.imSetUp) return;
+    this.imSetUp = true;
+    const session = this.container.read(sessionProvider);
+    if (session.status !== 'authenticated' || !session.businessToken) {
+      debugLog('[App] ⚠️ 未登录，跳过 IM 连接');
+      return;
+    }
+    debugLog('[App] 🔌 初始化 IM WebSocket 连接');
+    const im = getImService();
+    im.on('authSuccess', () => {
+      debugLog('[App] 🎉 WebSocket 认证成功，加载隐私设置');
+      void readNotifier(this.container, privacySettingsProvider).load();
+    });
+    im.on('orderNotification', (payload) => this.bar.handle(payload));
+    im.connect(session.businessToken).then(
+      () => debugLog('[App] ✅ IM WebSocket 连接已启动'),
+      (e: unknown) => debugLog(`[App] ❌ IM WebSocket 连接失败: ${describeError(e)}`),
+    );
+  }
+
+  /** The logout and the dialog come with the unauthorized policy's handling. */
+  private onUnauthorized(event: UnauthorizedEvent): void {
+    debugLog(`[App] 🚨 收到401未授权事件: ${event.toString()}`);
+  }
+
+  stop(): void {
+    for (const c of this.cleanups.splice(0)) c();
+    getImService().disconnect();
+  }
+}
+
+export function UserApp({ container, router }: UserAppProps) {
+  const controller = useRef<RootController | null>(null);
+  if (!globalProviderContainer.isSet || globalProviderContainer.current !== container) {
+    globalProviderContainer.set(container);
+    debugLog('[App] 全局状态容器已设置');
+  }
+
+  useEffect(() => {
+    const root = new RootController(container);
+    controller.current = root;
+    root.start();
+    return () => root.stop();
+  }, [container]);
+
+  return (
+    <StoreProvider store={container.store}>
+      <ConfigProvider locale={zhCN}>
+        <RootWatcher />
+        <MessageUnreadCoordinator>
+          <CirclePrivacyCoordinator>
+            <UserPushCoordinator>
+              <GlobalErrorListener>{router ?? <div />}</GlobalErrorListener>
+            </UserPushCoordinator>
+          </CirclePrivacyCoordinator>
+        </MessageUnreadCoordinator>
+      </ConfigProvider>
+    </StoreProvider>
+  );
+}
+
+/** The root rebuilds when the initialisation status or the session changes. */
+function RootWatcher() {
+  const status = useWatch(initializationProvider);
+  const session = useWatch(sessionProvider);
+  return <span hidden data-testid="app-state" data-init={status} data-session={session.status} />;
+}

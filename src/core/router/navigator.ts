@@ -1,0 +1,424 @@
+import type { ReactNode } from 'react';
+import { parseLocation } from './route_location';
+
+// The app's navigation stack. Framework-free: the view (navigator_view.tsx) renders
+// the entries, the browser binding (browser_history.ts) keeps the address bar in step.
+
+export type PageTransition = 'none' | 'platform';
+
+/** A page as the router renders it; its props are whatever its route hands over. */
+export type PageComponent = (props: never) => ReactNode;
+export type PageLoader = () => Promise<{ readonly default: PageComponent }>;
+
+export interface ShellSpec {
+  readonly name: string;
+  /** The shell page; it gets the shell's own navigator as its children. */
+  readonly load: PageLoader;
+}
+
+/** What a location resolves to. */
+export interface ResolvedPage {
+  /** The location's path, as written. */
+  readonly path: string;
+  readonly pageName: string;
+  readonly args: Readonly<Record<string, unknown>>;
+  readonly load: PageLoader;
+  readonly transition: PageTransition;
+  /** Set for the routes that live inside a shell. */
+  readonly shell: ShellSpec | null;
+}
+
+export interface RedirectState {
+  /** The path of the location, without its query. */
+  readonly path: string;
+  /** The whole location, query included. */
+  readonly location: string;
+}
+
+interface EntryBase {
+  readonly key: string;
+  readonly transition: PageTransition;
+}
+
+export interface RoutePageEntry extends EntryBase {
+  readonly kind: 'route';
+  readonly location: string;
+  /** Handed over in memory by the caller; gone after a reload. */
+  readonly extra: unknown;
+  readonly page: ResolvedPage;
+}
+
+/** A page pushed as a component, without a location of its own. */
+export interface ComponentPageEntry extends EntryBase {
+  readonly kind: 'component';
+  readonly name: string;
+  readonly component: PageComponent;
+  readonly props: object;
+  readonly extra: unknown;
+}
+
+export interface ShellPageEntry extends EntryBase {
+  readonly kind: 'shell';
+  readonly shell: ShellSpec;
+  /** The shell's own stack; never empty. */
+  readonly stack: readonly RoutePageEntry[];
+}
+
+export type NavEntry = RoutePageEntry | ComponentPageEntry | ShellPageEntry;
+
+export interface PageTarget<P extends object> {
+  readonly component: (props: P) => ReactNode;
+  readonly props: P;
+  readonly name: string;
+}
+
+/** Returns true when it took care of the back action (the page stays). */
+export type BackInterceptor = () => boolean | Promise<boolean>;
+
+export interface NavigatorOptions {
+  readonly initialLocation: string;
+  /** Resolves a location to its page; never throws (an unknown location gives the error page). */
+  readonly resolve: (location: string, extra: unknown) => ResolvedPage;
+  /** The error page for a location whose redirects do not settle. */
+  readonly errorPage: (location: string) => ResolvedPage;
+  readonly redirect?: (state: RedirectState) => string | null;
+  readonly redirectLimit?: number;
+}
+
+const DEFAULT_REDIRECT_LIMIT = 5;
+
+type Listener = () => void;
+
+function topOf<T>(list: readonly T[]): T | undefined {
+  return list[list.length - 1];
+}
+
+export class AppNavigator {
+  readonly initialLocation: string;
+  private readonly options: NavigatorOptions;
+  private readonly redirectLimit: number;
+  private root: readonly NavEntry[] = [];
+  private readonly completers = new Map<string, (value: unknown) => void>();
+  private readonly interceptors = new Map<string, BackInterceptor[]>();
+  private readonly listeners = new Set<Listener>();
+  private nextKey = 0;
+  private backRunning = false;
+
+  constructor(options: NavigatorOptions) {
+    this.options = options;
+    this.initialLocation = options.initialLocation;
+    this.redirectLimit = options.redirectLimit ?? DEFAULT_REDIRECT_LIMIT;
+  }
+
+  // -- reading
+
+  /** The root stack, bottom first; a new array after every change. */
+  get entries(): readonly NavEntry[] {
+    return this.root;
+  }
+
+  /** The location of the top-most page that has one; the initial location before the first navigation. */
+  get currentLocation(): string {
+    return this.topLocated()?.location ?? this.initialLocation;
+  }
+
+  canPop(): boolean {
+    const top = topOf(this.root);
+    return this.root.length > 1 || (top?.kind === 'shell' && top.stack.length > 1);
+  }
+
+  contains(key: string): boolean {
+    return this.root.some((e) => e.key === key || (e.kind === 'shell' && e.stack.some((s) => s.key === key)));
+  }
+
+  /** Keys of the pages on screen, innermost first (a shell's top page, then the shell). */
+  topKeys(): string[] {
+    const top = topOf(this.root);
+    if (!top) return [];
+    if (top.kind !== 'shell') return [top.key];
+    const inner = topOf(top.stack);
+    return inner ? [inner.key, top.key] : [top.key];
+  }
+
+  hasBackInterceptor(): boolean {
+    return this.topKeys().some((k) => (this.interceptors.get(k)?.length ?? 0) > 0);
+  }
+
+  // -- listening
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  // -- navigating
+
+  /** Shows the initial location, once; later calls keep the stack. */
+  start(): void {
+    if (this.root.length > 0) return;
+    const entry = this.routeEntry(this.initialLocation, undefined, 'none');
+    this.commit(this.place([], entry));
+  }
+
+  /** Puts the page on top; resolves with the value it is popped with (undefined on back). */
+  push<T = unknown, P extends object = object>(target: string | PageTarget<P>, extra?: unknown): Promise<T | undefined> {
+    const entry =
+      typeof target === 'string'
+        ? this.routeEntry(target, extra)
+        : this.componentEntry(target as unknown as PageTarget<object>, extra);
+    const result = this.waitFor<T>(entry.key);
+    this.commit(entry.kind === 'route' ? this.place(this.root, entry) : [...this.root, entry]);
+    return result;
+  }
+
+  /** Closes the top page and hands `value` to whoever pushed it; does nothing on the last page. */
+  pop(value?: unknown): void {
+    if (!this.canPop()) return;
+    const [rest, removed] = this.removeTop(this.root);
+    this.commit(rest);
+    this.complete(removed, value);
+  }
+
+  /** Replaces the whole stack with the location. */
+  go(location: string, extra?: unknown): void {
+    const entry = this.routeEntry(location, extra);
+    let next: NavEntry[];
+    const shell = entry.page.shell;
+    const keptShell = shell ? [...this.root].reverse().find((e): e is ShellPageEntry => e.kind === 'shell' && e.shell === shell) : undefined;
+    if (keptShell) {
+      // The shell stays mounted; only its own stack starts afresh.
+      next = [{ ...keptShell, stack: [entry] }];
+    } else {
+      next = this.place([], entry);
+    }
+    const dropped = this.allKeys(this.root).filter((k) => k !== keptShell?.key);
+    this.commit(next);
+    this.complete(dropped, undefined);
+  }
+
+  /** Puts the location in place of the top page; the replaced page's caller gets undefined. */
+  replace<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    const entry = this.routeEntry(location, extra);
+    const result = this.waitFor<T>(entry.key);
+    const [next, removed] = this.replaceTop(this.root, entry);
+    this.commit(next);
+    this.complete(removed, undefined);
+    return result;
+  }
+
+  /**
+   * The back action (browser back, the Android back button, an app bar's back arrow):
+   * the top page's interceptors come first; otherwise the top page is popped.
+   * Resolves false when there was nothing to do, so the platform may leave the app.
+   */
+  async back(): Promise<boolean> {
+    if (this.backRunning) return true;
+    this.backRunning = true;
+    try {
+      for (const key of this.topKeys()) {
+        for (const handler of [...(this.interceptors.get(key) ?? [])].reverse()) {
+          if (await handler()) return true;
+        }
+      }
+      if (!this.canPop()) return false;
+      this.pop();
+      return true;
+    } finally {
+      this.backRunning = false;
+    }
+  }
+
+  /** For the platform layer's hardware back button. */
+  handleBackButton(): Promise<boolean> {
+    return this.back();
+  }
+
+  /** Registers a back interceptor of the page `key`; returns its removal. */
+  addBackInterceptor(key: string, handler: BackInterceptor): () => void {
+    const list = this.interceptors.get(key) ?? [];
+    list.push(handler);
+    this.interceptors.set(key, list);
+    return () => {
+      const current = this.interceptors.get(key);
+      if (!current) return;
+      const at = current.indexOf(handler);
+      if (at >= 0) current.splice(at, 1);
+      if (current.length === 0) this.interceptors.delete(key);
+    };
+  }
+
+  /**
+   * Runs the redirect again for the page on screen (the login state flipped). Pages
+   * pushed as components above it go with it; when the redirect leads to the page
+   * right below, that page is uncovered instead of being opened twice.
+   */
+  refresh(): void {
+    let index = this.root.length - 1;
+    while (index >= 0 && this.root[index]?.kind === 'component') index -= 1;
+    const holder = this.root[index];
+    if (!holder) return;
+    const located = holder.kind === 'shell' ? topOf(holder.stack) : holder;
+    if (!located || located.kind !== 'route') return;
+    const target = this.redirected(located.location);
+    if (target.location === located.location) return;
+
+    const dropped = this.allKeys(this.root.slice(index + 1));
+    const base = this.root.slice(0, index + 1);
+    const [afterPop, popped] = this.removeTop(base);
+    if (this.canPopIn(base) && this.locationOfTop(afterPop) === target.location) {
+      this.commit(afterPop);
+      this.complete([...dropped, ...popped], undefined);
+      return;
+    }
+    const entry = this.makeRouteEntry(target.location, target.page, target.extra, 'platform');
+    // The same navigation, redirected: whoever waited for the old page waits for this one.
+    const waiter = this.completers.get(located.key);
+    if (waiter) {
+      this.completers.delete(located.key);
+      this.completers.set(entry.key, waiter);
+    }
+    const [next, removed] = this.replaceTop(base, entry);
+    this.interceptors.delete(located.key);
+    this.commit(next);
+    this.complete([...dropped, ...removed.filter((k) => k !== located.key)], undefined);
+  }
+
+  // -- internals
+
+  private canPopIn(stack: readonly NavEntry[]): boolean {
+    const top = topOf(stack);
+    return stack.length > 1 || (top?.kind === 'shell' && top.stack.length > 1);
+  }
+
+  private topLocated(): RoutePageEntry | undefined {
+    for (let i = this.root.length - 1; i >= 0; i -= 1) {
+      const e = this.root[i];
+      if (e?.kind === 'route') return e;
+      if (e?.kind === 'shell') return topOf(e.stack);
+    }
+    return undefined;
+  }
+
+  private locationOfTop(stack: readonly NavEntry[]): string | undefined {
+    const top = topOf(stack);
+    if (!top) return undefined;
+    if (top.kind === 'route') return top.location;
+    if (top.kind === 'shell') return topOf(top.stack)?.location;
+    return undefined;
+  }
+
+  /** Follows the redirect up to the limit; a longer chain ends on the error page. */
+  private redirected(location: string, extra?: unknown): { location: string; page: ResolvedPage; extra: unknown } {
+    const redirect = this.options.redirect;
+    let current = location;
+    if (redirect) {
+      for (let count = 0; ; count += 1) {
+        const next = redirect({ path: parseLocation(current).path, location: current });
+        if (next === null || next === current) break;
+        if (count >= this.redirectLimit) return { location, page: this.options.errorPage(location), extra: undefined };
+        current = next;
+      }
+    }
+    // An extra belongs to the location it was handed over with.
+    const kept = current === location ? extra : undefined;
+    return { location: current, page: this.options.resolve(current, kept), extra: kept };
+  }
+
+  private routeEntry(location: string, extra: unknown, transition?: PageTransition): RoutePageEntry {
+    const target = this.redirected(location, extra);
+    return this.makeRouteEntry(target.location, target.page, target.extra, transition ?? target.page.transition);
+  }
+
+  private makeRouteEntry(location: string, page: ResolvedPage, extra: unknown, transition: PageTransition): RoutePageEntry {
+    return { kind: 'route', key: this.newKey(), location, extra, page, transition: page.transition === 'none' ? 'none' : transition };
+  }
+
+  private componentEntry(target: PageTarget<object>, extra: unknown): ComponentPageEntry {
+    return {
+      kind: 'component',
+      key: this.newKey(),
+      name: target.name,
+      component: target.component as PageComponent,
+      props: target.props,
+      extra,
+      transition: 'platform',
+    };
+  }
+
+  private newKey(): string {
+    this.nextKey += 1;
+    return `page-${this.nextKey}`;
+  }
+
+  /** Places a route page on top: into the shell on top when it belongs there. */
+  private place(stack: readonly NavEntry[], entry: RoutePageEntry): NavEntry[] {
+    const shell = entry.page.shell;
+    if (!shell) return [...stack, entry];
+    const top = topOf(stack);
+    if (top?.kind === 'shell' && top.shell === shell) {
+      return [...stack.slice(0, -1), { ...top, stack: [...top.stack, entry] }];
+    }
+    return [...stack, { kind: 'shell', key: this.newKey(), shell, stack: [entry], transition: 'none' }];
+  }
+
+  /** Removes the page on screen; returns the rest and the removed keys, the visible one first. */
+  private removeTop(stack: readonly NavEntry[]): [NavEntry[], string[]] {
+    const top = topOf(stack);
+    if (!top) return [[], []];
+    if (top.kind === 'shell' && top.stack.length > 1) {
+      const inner = top.stack[top.stack.length - 1];
+      return [[...stack.slice(0, -1), { ...top, stack: top.stack.slice(0, -1) }], inner ? [inner.key] : []];
+    }
+    return [stack.slice(0, -1), this.allKeys([top])];
+  }
+
+  private replaceTop(stack: readonly NavEntry[], entry: RoutePageEntry): [NavEntry[], string[]] {
+    const top = topOf(stack);
+    if (top?.kind === 'shell' && entry.page.shell === top.shell) {
+      const inner = topOf(top.stack);
+      return [[...stack.slice(0, -1), { ...top, stack: [...top.stack.slice(0, -1), entry] }], inner ? [inner.key] : []];
+    }
+    const [rest, removed] = this.removeTop(stack);
+    return [this.place(rest, entry), removed];
+  }
+
+  /** Keys of the entries and, for shells, of the pages inside them; the visible one first. */
+  private allKeys(entries: readonly NavEntry[]): string[] {
+    const keys: string[] = [];
+    for (const e of [...entries].reverse()) {
+      if (e.kind === 'shell') keys.push(...e.stack.map((s) => s.key).reverse());
+      keys.push(e.key);
+    }
+    return keys;
+  }
+
+  private waitFor<T>(key: string): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.completers.set(key, resolve as (value: unknown) => void);
+    });
+  }
+
+  /** The first key gets `value`, the rest undefined. */
+  private complete(keys: readonly string[], value: unknown): void {
+    keys.forEach((key, i) => {
+      this.interceptors.delete(key);
+      const done = this.completers.get(key);
+      if (!done) return;
+      this.completers.delete(key);
+      done(i === 0 ? value : undefined);
+    });
+  }
+
+  private commit(next: readonly NavEntry[]): void {
+    this.root = next;
+    for (const l of [...this.listeners]) l();
+  }
+}

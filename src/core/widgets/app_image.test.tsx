@@ -1,0 +1,99 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppImage, withObsThumbnail } from './app_image';
+
+const SUFFIX = 'myhuaweicloud.com';
+const STORE = 'https://shop.obs.cn-east-3.myhuaweicloud.com/p/1.jpg';
+const param = (w: number) => `x-image-process=image/resize,w_${w},q_75/format,webp`;
+
+describe('withObsThumbnail', () => {
+  it.each([
+    ['90 logical px on a 3x screen', STORE, 270, `${STORE}?${param(300)}`],
+    ['full width on a 1440 px screen', STORE, 1440, `${STORE}?${param(1080)}`],
+    ['a 40 px icon on a 2x screen', STORE, 80, `${STORE}?${param(200)}`],
+    ['just over the limit', STORE, 1081, `${STORE}?${param(1080)}`],
+    ['1001 rounds to 1100, limited', STORE, 1001, `${STORE}?${param(1080)}`],
+    ['101 rounds to 200', STORE, 101, `${STORE}?${param(200)}`],
+    ['a whole hundred stays', STORE, 1000, `${STORE}?${param(1000)}`],
+    ['an existing query gets "&"', `${STORE}?v=2`, 270, `${STORE}?v=2&${param(300)}`],
+    ['another host', 'https://cdn.example.com/p/1.jpg', 270, 'https://cdn.example.com/p/1.jpg'],
+    ['the suffix only in the query', `https://cdn.example.com/p?from=${SUFFIX}`, 270, `https://cdn.example.com/p?from=${SUFFIX}`],
+    ['a host that merely ends in the same letters', 'https://notmyhuaweicloud.com/1.jpg', 270, 'https://notmyhuaweicloud.com/1.jpg'],
+    ['already processed', `${STORE}?x-image-process=image/resize,w_100`, 900, `${STORE}?x-image-process=image/resize,w_100`],
+    ['not a URL', 'not a url', 270, 'not a url'],
+  ])('%s', (_, url, physicalWidth, expected) => {
+    expect(withObsThumbnail(url, physicalWidth, SUFFIX)).toBe(expected);
+  });
+
+  it('leaves every address unchanged while no suffix is set', () => {
+    expect(withObsThumbnail(STORE, 270, '')).toBe(STORE);
+  });
+});
+
+describe('AppImage', () => {
+  beforeEach(() => {
+    vi.stubEnv('VITE_IMAGE_STORE_DOMAIN_SUFFIX', SUFFIX);
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true });
+  });
+
+  it('requests the thumbnail for its physical width', () => {
+    Object.defineProperty(window, 'devicePixelRatio', { value: 3, configurable: true });
+    const { container } = render(<AppImage url={STORE} width={90} height={90} />);
+    expect(container.querySelector('img')).toHaveAttribute('src', `${STORE}?${param(300)}`);
+  });
+
+  it('shows the placeholder for an empty address, without a request', () => {
+    const { container } = render(<AppImage url="" width={200} height={100} />);
+    expect(container.querySelector('img')).toBeNull();
+    const placeholder = screen.getByTestId('app-image-placeholder');
+    expect(placeholder.style.width).toBe('200px');
+    expect(placeholder.style.height).toBe('100px');
+    expect(placeholder.style.backgroundColor).toBe('rgb(247, 247, 247)');
+    expect(placeholder.querySelector('svg')).toHaveAttribute('width', '30'); // 0.3 x the smaller side
+  });
+
+  it('makes an unbounded placeholder 100 wide, its icon at least 16', () => {
+    render(<AppImage url={null} width={Infinity} height={20} />);
+    const placeholder = screen.getByTestId('app-image-placeholder');
+    expect(placeholder.style.width).toBe('100px');
+    expect(placeholder.style.height).toBe('20px');
+    expect(placeholder.querySelector('svg')).toHaveAttribute('width', '16');
+  });
+
+  it('sizes a full-width picture by the screen when the layout gives no width', () => {
+    Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+    const { container } = render(<AppImage url={STORE} height={150} />);
+    expect(container.querySelector('img')).toHaveAttribute('src', `${STORE}?${param(800)}`);
+  });
+
+  it('keeps the placeholder or the shimmer until the picture has loaded', () => {
+    const { container, rerender } = render(<AppImage url={STORE} width={50} height={50} />);
+    expect(screen.getByTestId('app-image-placeholder')).toBeInTheDocument();
+    fireEvent.load(container.querySelector('img')!);
+    expect(screen.queryByTestId('app-image-placeholder')).toBeNull();
+
+    rerender(<AppImage url={`${STORE}?v=3`} width={50} height={50} shimmerWhileLoading />);
+    expect(screen.getByTestId('app-image-shimmer')).toBeInTheDocument();
+    expect(screen.queryByTestId('app-image-placeholder')).toBeNull();
+  });
+
+  it.each([
+    ['the builder view', () => <span>加载失败</span>, '加载失败'],
+    ['the placeholder when the builder gives nothing', () => null, null],
+    ['the placeholder without a builder', undefined, null],
+  ])('on a failed load shows %s', (_, errorBuilder, text) => {
+    const { container } = render(<AppImage url={STORE} width={50} height={50} errorBuilder={errorBuilder} />);
+    fireEvent.error(container.querySelector('img')!);
+    expect(container.querySelector('img')).toBeNull();
+    if (text) {
+      expect(screen.getByText(text)).toBeInTheDocument();
+      expect(screen.queryByTestId('app-image-placeholder')).toBeNull();
+    } else {
+      expect(screen.getByTestId('app-image-placeholder')).toBeInTheDocument();
+    }
+  });
+});
