@@ -1,6 +1,10 @@
 // Build settings, read once. A missing one fails with the list of what is missing.
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Vite fills import.meta.env; scripts run under Node read the same keys from process.env.
+const env = (import.meta.env ?? (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {}) as Record<
+  string,
+  string | undefined
+>;
 
 const KEYS = [
   'VITE_APP_ENV',
@@ -12,6 +16,7 @@ const KEYS = [
   'VITE_GOV_AUTH_HOST',
   'VITE_AMAP_ANDROID_KEY',
   'VITE_AMAP_IOS_KEY',
+  'VITE_IMAGE_STORE_DOMAIN_SUFFIX',
 ] as const;
 
 export type SettingKey = (typeof KEYS)[number];

@@ -422,3 +422,22 @@ export class AppNavigator {
     for (const l of [...this.listeners]) l();
   }
 }
+
+let rootNavigator: AppNavigator | null = null;
+
+/** The app's root navigator while it is mounted, for code that runs outside any page. */
+export const rootNavigatorKey = {
+  get current(): AppNavigator | null {
+    return rootNavigator;
+  },
+  get isMounted(): boolean {
+    return rootNavigator !== null;
+  },
+  /** @internal The router view sets it on mount and clears it on unmount. */
+  attach(navigator: AppNavigator): () => void {
+    rootNavigator = navigator;
+    return () => {
+      if (rootNavigator === navigator) rootNavigator = null;
+    };
+  },
+};

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { PictureOutline } from 'antd-mobile-icons';
 import styles from './app_image.module.css';
+import { settings } from '../config/settings';
 
 export type AppImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -25,8 +26,7 @@ const IMAGE_PROCESS_PARAM = 'x-image-process=';
 
 /** Domain suffix of the object store that serves the platform's pictures; empty when unset. */
 export function imageStoreDomainSuffix(): string {
-  const value: unknown = import.meta.env.VITE_IMAGE_STORE_DOMAIN_SUFFIX;
-  return typeof value === 'string' ? value.trim() : '';
+  return settings().VITE_IMAGE_STORE_DOMAIN_SUFFIX.trim();
 }
 
 function isOnImageStore(url: string, suffix: string): boolean {

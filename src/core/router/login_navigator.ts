@@ -1,0 +1,45 @@
+import { debugLog, describeError } from '../utils/logger';
+import { rootNavigatorKey } from './navigator';
+import type { AppNavigator } from './navigator';
+import { LOGIN_PATH, loginLocationFor } from './redirects';
+
+const DEBOUNCE_MS = 2000;
+
+let lastJumpAt: number | null = null;
+let clock: () => number = () => performance.now();
+
+/** The one way in which code outside the router opens the login page. */
+export const LoginNavigator = {
+  /**
+   * Pushes the login page over the current pages, with `redirect` as the place to come
+   * back to. Returns at once; a second call within 2 seconds of an accepted one does nothing.
+   */
+  navigateToLogin(redirect?: string | null, navigator: AppNavigator | null = rootNavigatorKey.current): void {
+    const now = clock();
+    if (lastJumpAt !== null && now - lastJumpAt < DEBOUNCE_MS) {
+      debugLog('[LoginNavigator] ⚠️ 距离上次跳转不到2秒，跳过（防抖）');
+      return;
+    }
+    lastJumpAt = now;
+    debugLog('[LoginNavigator] 🔄 跳转到登录页面');
+    const target = redirect ? loginLocationFor(redirect) : LOGIN_PATH;
+    try {
+      if (!navigator) throw new Error('导航器未挂载');
+      void navigator.push(target);
+      debugLog('[LoginNavigator] ✅ 已跳转到登录页面（保留导航栈）');
+    } catch (e) {
+      debugLog(`[LoginNavigator] ❌ 跳转失败: ${describeError(e)}`);
+    }
+  },
+
+  /** @internal For tests: forget the last jump and, optionally, read time elsewhere. */
+  resetForTest(now?: () => number): void {
+    lastJumpAt = null;
+    clock = now ?? (() => performance.now());
+  },
+};
+
+/** The location of the page on top (a pushed page's own), for use as a login target. */
+export function currentRouterLocation(router: AppNavigator): string {
+  return router.currentLocation;
+}
