@@ -17,6 +17,9 @@ const KEYS = [
   'VITE_AMAP_ANDROID_KEY',
   'VITE_AMAP_IOS_KEY',
   'VITE_IMAGE_STORE_DOMAIN_SUFFIX',
+  'VITE_AMAP_DOWNLOAD_URL',
+  'VITE_TENCENT_MAP_DOWNLOAD_URL',
+  'VITE_BAIDU_MAP_DOWNLOAD_URL',
 ] as const;
 
 export type SettingKey = (typeof KEYS)[number];

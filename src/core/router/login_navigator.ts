@@ -5,8 +5,8 @@ import { LOGIN_PATH, loginLocationFor } from './redirects';
 
 const DEBOUNCE_MS = 2000;
 
+// A monotonic clock: a change of the device's time cannot hold the login page back.
 let lastJumpAt: number | null = null;
-let clock: () => number = () => performance.now();
 
 /** The one way in which code outside the router opens the login page. */
 export const LoginNavigator = {
@@ -15,7 +15,7 @@ export const LoginNavigator = {
    * back to. Returns at once; a second call within 2 seconds of an accepted one does nothing.
    */
   navigateToLogin(redirect?: string | null, navigator: AppNavigator | null = rootNavigatorKey.current): void {
-    const now = clock();
+    const now = performance.now();
     if (lastJumpAt !== null && now - lastJumpAt < DEBOUNCE_MS) {
       debugLog('[LoginNavigator] ⚠️ 距离上次跳转不到2秒，跳过（防抖）');
       return;
@@ -32,10 +32,9 @@ export const LoginNavigator = {
     }
   },
 
-  /** @internal For tests: forget the last jump and, optionally, read time elsewhere. */
-  resetForTest(now?: () => number): void {
+  /** @internal For tests: forget the last jump. */
+  resetForTest(): void {
     lastJumpAt = null;
-    clock = now ?? (() => performance.now());
   },
 };
 

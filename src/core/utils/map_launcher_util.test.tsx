@@ -173,11 +173,3 @@ describe('MapLauncherUtil.showMapSelector', () => {
     expect(screen.queryByText('选择导航应用')).toBeNull();
   });
 });
-
-describe('MapLauncherUtil without its download pages', () => {
-  it('fails loudly, as a wiring fault', async () => {
-    vi.resetModules();
-    const fresh = await import('./map_launcher_util');
-    await expect(fresh.MapLauncherUtil.showMapSelector(context().ctx, '店', 30, 120)).rejects.toThrow('未配置下载页面');
-  });
-});

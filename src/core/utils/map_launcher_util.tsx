@@ -7,7 +7,7 @@ import { Fragment, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { launcher } from '../../platform/launcher';
 import type { Launcher } from '../../platform/launcher';
-import { StateError } from '../errors/state_error';
+import { settings } from '../config/settings';
 import { formatDouble } from './double_text';
 import { debugLog, describeError } from './logger';
 
@@ -267,10 +267,16 @@ function openMapSelectorSheet(entries: readonly MapAppEntry[], onSelect: (entry:
 
 let downloadPages: MapDownloadPages | null = null;
 
+function pages(): MapDownloadPages {
+  if (downloadPages) return downloadPages;
+  const s = settings();
+  return { amap: s.VITE_AMAP_DOWNLOAD_URL, tencent: s.VITE_TENCENT_MAP_DOWNLOAD_URL, baidu: s.VITE_BAIDU_MAP_DOWNLOAD_URL };
+}
+
 export const MapLauncherUtil = {
-  /** Called once at start with the download pages from the build settings. */
-  configure(pages: MapDownloadPages): void {
-    downloadPages = pages;
+  /** The download pages come from the build settings; tests may set others. */
+  configure(next: MapDownloadPages | null): void {
+    downloadPages = next;
   },
 
   /** Completes once the sheet is open (or the screen has gone); reports nothing to the caller. */
@@ -280,9 +286,8 @@ export const MapLauncherUtil = {
     latitude: number,
     longitude: number,
   ): Promise<void> {
-    if (!downloadPages) throw new StateError('MapLauncherUtil 未配置下载页面，请先调用 MapLauncherUtil.configure()');
     const using = launcher();
-    const entries = await findInstalledMapApps(buildMapAppLinks(placeName, latitude, longitude, downloadPages), using);
+    const entries = await findInstalledMapApps(buildMapAppLinks(placeName, latitude, longitude, pages()), using);
     if (!context.isMounted()) return;
     openMapSelectorSheet(entries, (entry) => void launchMapApp(entry, context, using));
   },
