@@ -34,7 +34,8 @@ function optionalPath(path: unknown): string | null {
   return path;
 }
 
-export function reset(): void {
+/** The core stand-in only; `resetAll` in areas.ts resets every area too. */
+export function resetCore(): void {
   resetState();
 }
 

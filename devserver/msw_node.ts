@@ -1,3 +1,4 @@
+import { areaHandlers } from './areas';
 /**
  * The stand-in back end for the app's Vitest tests, in process:
  *
@@ -15,8 +16,10 @@
  */
 import { createCommercialHandlers, localApiBase } from './handlers/commercial';
 
-export const commercialHandlers = createCommercialHandlers(localApiBase);
+export const commercialHandlers = [...createCommercialHandlers(localApiBase), ...areaHandlers(localApiBase)];
 
 export { localApiBase, registerGovernmentToken } from './handlers/commercial';
-export { delayNext, failNext, getRequests, loginAs, malformedNext, reset, setDown } from './control';
+export { delayNext, failNext, getRequests, loginAs, malformedNext, setDown } from './control';
+export { reset } from './areas';
 export { computeSignature } from './signature';
+export { issueCaptchaTicket, lastSmsCodeFor, localSmsCode } from './captcha';

@@ -12,9 +12,11 @@ import {
   loginAs,
   malformedNext,
   pushIm,
-  reset,
   setDown,
 } from './control';
+import { areaHandlers, areas, reset } from './areas';
+import { setVersionAnswer } from './app_services';
+import type { LatestVersionJson, VersionAnswerMode } from './app_services';
 import { imClientCounts } from './im_server';
 import { createCommercialHandlers } from './handlers/commercial';
 import { startImServer } from './im_server';
@@ -81,6 +83,11 @@ function controlRoutes(): express.Router {
   r.post('/im/push', (req, res) => {
     res.json({ sent: pushIm(body(req) as { type: string; payload?: unknown }) });
   });
+  r.post('/app-version', (req, res) => {
+    const b = body(req);
+    setVersionAnswer(b.mode as VersionAnswerMode, (b.latest ?? {}) as Partial<LatestVersionJson>);
+    res.json({ ok: true });
+  });
   r.post('/login', (req, res) => {
     res.json(loginAs(body(req).userId as string));
   });
@@ -101,7 +108,8 @@ export function createApp(): Express {
   app.use(cors);
   app.use('/__control', controlRoutes());
   // Mounted at the root so the handlers see the full "/api/..." path and the raw body.
-  app.use(createMiddleware(...createCommercialHandlers('*/api')));
+  for (const area of areas) if (area.router) app.use(area.router());
+  app.use(createMiddleware(...createCommercialHandlers('*/api'), ...areaHandlers('*/api')));
   app.use((_req, res) => {
     res.status(404).json({ success: false, data: null, message: '接口不存在', code: 'NOT_FOUND' });
   });

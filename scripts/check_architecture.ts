@@ -2,14 +2,14 @@
 // import whom (a feature reaches another only through its index; core and platform
 // never import features; pages of several features meet only in the route table).
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 
 const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'src', 'devserver', 'e2e', 'bench', 'scripts'], {
   encoding: 'utf8',
 })
   .split('\n')
-  .filter(Boolean);
+  .filter((f) => f && existsSync(f));
 
 const problems: string[] = [];
 const snake = /^[a-z0-9]+(?:_[a-z0-9]+)*$/;

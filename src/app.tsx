@@ -3,7 +3,10 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
+import { SessionExpiredDialog } from './core/auth/session_expired_dialog';
+import { sessionControllerFor } from './core/auth/session_controller';
 import { sessionProvider } from './core/auth/session_provider';
+import { LoginNavigator, currentRouterLocation, rootNavigatorKey } from './core/router';
 import type { SessionState } from './core/auth/session_provider';
 import { initializationProvider } from './core/init/initialization_provider';
 import { ApiClient } from './core/network/api_client';
@@ -15,6 +18,7 @@ import { ProviderContainer, globalProviderContainer, readNotifier, useWatch } fr
 import { debugLog, describeError } from './core/utils/logger';
 import { showAppSnackBar } from './core/widgets/app_snack_bar';
 import { appLifecycle } from './platform/lifecycle';
+import { listenToBackButton } from './platform/back_button';
 import { CirclePrivacyCoordinator } from './features/circle';
 import {
   ActiveConversationTracker,
@@ -26,7 +30,6 @@ import {
 } from './features/chat';
 import { MessageUnreadCoordinator, invalidateUserNotificationPages } from './features/message';
 import { PushSettings, privacySettingsProvider, pushSettingsProvider } from './features/settings';
-import { rootNavigation } from './app_navigation';
 
 export interface UserAppProps {
   container: ProviderContainer;
@@ -39,7 +42,7 @@ function GlobalErrorListener({ children }: { children?: ReactNode }) {
 }
 
 /** Everything the root does outside rendering; one per mounted root. */
-class RootController {
+export class RootController {
   private readonly container: ProviderContainer;
   private imSetUp = false;
   private readonly cleanups: Array<() => void> = [];
@@ -60,14 +63,14 @@ class RootController {
         };
       },
       activeConversationId: () => ActiveConversationTracker.current,
-      navigatorMounted: () => rootNavigation.isMounted(),
+      navigatorMounted: () => rootNavigatorKey.isMounted,
       vibrate: () => void ImMessageAlertService.instance.vibrate(),
       playSound: () => void ImMessageAlertService.instance.playSound(container.read(imAlertSettingsProvider).soundStyle),
       showBar: (text, orderId) => {
         showAppSnackBar(
           text,
           orderId
-            ? { actionText: '查看', persistent: true, onAction: () => rootNavigation.push(`/orders/detail?orderId=${encodeURIComponent(orderId)}`) }
+            ? { actionText: '查看', persistent: true, onAction: () => void rootNavigatorKey.current?.push(`/orders/detail?orderId=${encodeURIComponent(orderId)}`) }
             : {},
         );
       },
@@ -108,9 +111,10 @@ class RootController {
     );
 
     debugLog('[App] 🎧 设置401监听器');
-    this.cleanups.push(ApiClient.instance.onUnauthorized.listen((e) => this.onUnauthorized(e)));
+    this.cleanups.push(ApiClient.instance.onUnauthorized.listen((e) => void this.onUnauthorized(e)));
 
     this.cleanups.push(c.listen(sessionProvider, (previous, next) => this.onSession(previous, next)));
+    this.cleanups.push(listenToBackButton(async () => (await rootNavigatorKey.current?.handleBackButton()) ?? false));
     const now = c.read(sessionProvider);
     if (now.status === 'authenticated' && now.businessToken) this.setUpIm();
   }
@@ -148,9 +152,35 @@ class RootController {
     );
   }
 
-  /** The logout and the dialog come with the unauthorized policy's handling. */
-  private onUnauthorized(event: UnauthorizedEvent): void {
+  /** A commercial 401 that the policy did not ignore: log out, and for a prompting one ask to log in again. */
+  async onUnauthorized(event: UnauthorizedEvent): Promise<void> {
     debugLog(`[App] 🚨 收到401未授权事件: ${event.toString()}`);
+    if (this.container.read(sessionProvider).status !== 'authenticated') {
+      debugLog('[App] ⚪ 当前已是游客态，忽略 401');
+      return;
+    }
+    await sessionControllerFor(this.container).logout();
+    if (event.silent) {
+      debugLog(`[App] 🔕 静默清除登录态，不弹窗: ${event.path}`);
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+    const navigator = rootNavigatorKey.current;
+    if (!navigator) {
+      debugLog('[App] ⚠️ Navigator context 不可用');
+      return;
+    }
+    const location = currentRouterLocation(navigator);
+    if (location.startsWith('/login') || location.startsWith('/reset-password')) {
+      debugLog('[App] ⚪ 当前已在登录流程，跳过登录过期弹窗');
+      return;
+    }
+    const wantsLogin = await SessionExpiredDialog.show();
+    if (wantsLogin) {
+      if (rootNavigatorKey.current) LoginNavigator.navigateToLogin(location);
+    } else {
+      debugLog('[App] 👌 用户选择稍后登录，留在当前页');
+    }
   }
 
   stop(): void {

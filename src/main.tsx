@@ -12,7 +12,11 @@ import { authHooks } from './core/auth/auth_hooks';
 import { readNotifier } from './core/state';
 import { imConnectionProvider } from './features/chat';
 import { UserApp } from './app';
-import { StartRouter } from './start_router';
+import { AppRouter, LoginNavigator } from './core/router';
+import { sessionControllerFor } from './core/auth/session_controller';
+import { governmentClientHooks } from './core/network/government_api_client';
+import { LocationService } from './core/services/location_service';
+import { currentPlaceSource } from './government/auth';
 
 async function main(): Promise<void> {
   installAntdRender();
@@ -26,11 +30,17 @@ async function main(): Promise<void> {
     disconnect: () => readNotifier(container, imConnectionProvider).disconnect(),
   });
   registerImageCache(imageStoreDomainSuffix());
+  // A government session that one refresh cannot heal logs out of both back ends and asks to log in.
+  governmentClientHooks.onSessionLost = async () => {
+    await sessionControllerFor(container).logout();
+    LoginNavigator.navigateToLogin();
+  };
+  currentPlaceSource.locate = () => LocationService.instance.getCurrentLocation({ forceRefresh: true });
   const el = document.getElementById('root');
   if (!el) throw new Error('no #root element');
   createRoot(el).render(
     <StrictMode>
-      <UserApp container={container} router={<StartRouter />} />
+      <UserApp container={container} router={<AppRouter />} />
     </StrictMode>,
   );
 }

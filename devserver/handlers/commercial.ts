@@ -26,7 +26,7 @@ export { registerGovernmentToken } from '../state';
 /** The API base of the "local" environment, as the app's tests call it. */
 export const localApiBase = 'http://localhost:8000/api';
 
-interface Authed {
+export interface Authed {
   request: Request;
   url: URL;
   session: Session;
@@ -62,7 +62,7 @@ function isMultipart(request: Request): boolean {
 }
 
 /** Checks the bearer token and, for users with a signing key, the request signature. */
-function authed(resolver: (ctx: Authed) => Response | Promise<Response>): HttpResponseResolver {
+export function authed(resolver: (ctx: Authed) => Response | Promise<Response>): HttpResponseResolver {
   return async ({ request, requestId }) => {
     const url = new URL(request.url);
     const entry = logEntry(requestId);
@@ -71,7 +71,8 @@ function authed(resolver: (ctx: Authed) => Response | Promise<Response>): HttpRe
     const session = sessionForToken(token);
     const user = session && userById(session.userId);
     if (!session || !user) return fail(401, '登录已失效，请重新登录', 'AUTH_TOKEN_INVALID');
-    const body = await request.text();
+    // A clone, so that a handler can still read the body (a multipart form, say).
+    const body = await request.clone().text();
     if (session.apiSignKey !== '') {
       const timestamp = request.headers.get('x-timestamp');
       const signed = { method: request.method, path: url.pathname, body: isMultipart(request) ? '' : body, timestamp: timestamp ?? '' };

@@ -1,11 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { installAntdRender } from '../core/widgets/antd_react19';
 
-installAntdRender();
+// Node-environment suites (the stand-in's) have no DOM and need no UI toolkit.
+if (typeof document !== 'undefined') {
+  const { installAntdRender } = await import('../core/widgets/antd_react19');
+  installAntdRender();
+}
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  if (typeof document !== 'undefined') (await import('@testing-library/react')).cleanup();
 });

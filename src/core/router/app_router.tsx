@@ -50,6 +50,17 @@ export function createAppRouter(options: AppRouterOptions = {}): AppNavigator {
   return navigator;
 }
 
+/**
+ * Shows the first location and, until the returned function is called, refreshes on
+ * the login edges, follows the browser and serves as `rootNavigatorKey`.
+ */
+export function mountAppRouter(router: AppNavigator, container: ProviderContainer): () => void {
+  const mount = mounts.get(router);
+  if (mount) return mount(container);
+  router.start();
+  return rootNavigatorKey.attach(router);
+}
+
 /** The one router of the app, created on first read and kept for the life of the app. */
 export const routerProvider = computedProvider(() => createAppRouter(), 'routerProvider');
 
@@ -60,12 +71,7 @@ export interface AppRouterViewProps {
 /** Shows `router` and, while mounted, lets it follow the login state and the browser. */
 export function AppRouterView({ router }: AppRouterViewProps): ReactElement {
   const container = useContainer();
-  useLayoutEffect(() => {
-    const mount = mounts.get(router);
-    if (mount) return mount(container);
-    router.start();
-    return rootNavigatorKey.attach(router);
-  }, [router, container]);
+  useLayoutEffect(() => mountAppRouter(router, container), [router, container]);
   return <NavigatorView navigator={router} />;
 }
 

@@ -1,8 +1,9 @@
-export { AppRouter, AppRouterView, createAppRouter, routerProvider } from './app_router';
+export { AppRouter, AppRouterView, createAppRouter, mountAppRouter, routerProvider } from './app_router';
 export type { AppRouterOptions } from './app_router';
 export { AppNavigator, rootNavigatorKey } from './navigator';
 export type { BackInterceptor, NavEntry, PageTarget } from './navigator';
-export { useBackInterceptor, useNavigator, usePageEntry } from './navigator_view';
+export { useBackInterceptor, useCanPop, useNavigator, usePageEntry, usePageRoute } from './navigator_view';
+export type { PageRoute } from './navigator_view';
 export { LoginNavigator, currentRouterLocation } from './login_navigator';
 export { Routes } from './routes';
 export type { PageArgs, PageName, RoutePath } from './routes';

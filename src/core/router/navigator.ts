@@ -10,7 +10,7 @@ export type PageTransition = 'none' | 'platform';
 export type PageComponent = (props: never) => ReactNode;
 export type PageLoader = () => Promise<{ readonly default: PageComponent }>;
 
-export interface ShellSpec {
+export interface ShellPage {
   readonly name: string;
   /** The shell page; it gets the shell's own navigator as its children. */
   readonly load: PageLoader;
@@ -25,7 +25,7 @@ export interface ResolvedPage {
   readonly load: PageLoader;
   readonly transition: PageTransition;
   /** Set for the routes that live inside a shell. */
-  readonly shell: ShellSpec | null;
+  readonly shell: ShellPage | null;
 }
 
 export interface RedirectState {
@@ -59,7 +59,7 @@ export interface ComponentPageEntry extends EntryBase {
 
 export interface ShellPageEntry extends EntryBase {
   readonly kind: 'shell';
-  readonly shell: ShellSpec;
+  readonly shell: ShellPage;
   /** The shell's own stack; never empty. */
   readonly stack: readonly RoutePageEntry[];
 }
@@ -185,6 +185,21 @@ export class AppNavigator {
     const [rest, removed] = this.removeTop(this.root);
     this.commit(rest);
     this.complete(removed, value);
+  }
+
+  /** True while the page `key` is the one on screen. */
+  isOnTop(key: string): boolean {
+    return this.topKeys()[0] === key;
+  }
+
+  /**
+   * Pops the page `key` only while it is on top: a page that finishes its work after the
+   * stack moved on (a redirect took it away) must not close the page that took its place.
+   */
+  popPage(key: string, value?: unknown): boolean {
+    if (!this.isOnTop(key) || !this.canPop()) return false;
+    this.pop(value);
+    return true;
   }
 
   /** Replaces the whole stack with the location. */

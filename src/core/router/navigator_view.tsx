@@ -1,4 +1,4 @@
-import { Suspense, createContext, lazy, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, createContext, lazy, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, LazyExoticComponent, ReactElement, ReactNode, RefObject } from 'react';
 import type { AppNavigator, BackInterceptor, NavEntry, PageLoader, RoutePageEntry, ShellPageEntry } from './navigator';
 import styles from './navigator_view.module.css';
@@ -13,9 +13,35 @@ export function useNavigator(): AppNavigator {
   return navigator;
 }
 
+/** Whether there is a page to go back to; follows the stack. */
+export function useCanPop(): boolean {
+  const navigator = useNavigator();
+  return useSyncExternalStore(navigator.subscribe, () => navigator.canPop());
+}
+
 /** The stack entry of the page this component belongs to (its location, extra, key). */
 export function usePageEntry(): NavEntry | null {
   return useContext(PageEntryContext);
+}
+
+export interface PageRoute {
+  /** Whether this page is the one on screen. */
+  readonly isCurrent: () => boolean;
+  /** Closes this page with `value`, only while it is on top; false when it was not. */
+  readonly pop: (value?: unknown) => boolean;
+}
+
+/** This page's own handle on the stack, safe to use after an await. */
+export function usePageRoute(): PageRoute {
+  const navigator = useNavigator();
+  const key = usePageEntry()?.key;
+  return useMemo(
+    () => ({
+      isCurrent: () => key !== undefined && navigator.isOnTop(key),
+      pop: (value?: unknown) => key !== undefined && navigator.popPage(key, value),
+    }),
+    [navigator, key],
+  );
 }
 
 /**
@@ -56,11 +82,14 @@ const LEAVE_FALLBACK_MS = 400;
 interface PageSlotProps {
   readonly entry: NavEntry;
   readonly isTop: boolean;
+  readonly isVisible: boolean;
+  readonly onPending: (key: string, pending: boolean) => void;
   readonly navigator: AppNavigator;
   readonly ghostLayer: RefObject<HTMLDivElement | null>;
 }
 
-function PageContent({ entry, navigator }: { readonly entry: NavEntry; readonly navigator: AppNavigator }): ReactNode {
+// Entries are immutable: a page re-renders only when its own entry changes.
+const PageContent = memo(function PageContent({ entry, navigator }: { readonly entry: NavEntry; readonly navigator: AppNavigator }): ReactNode {
   switch (entry.kind) {
     case 'route': {
       const Page = lazyPage(entry.page.load);
@@ -79,9 +108,18 @@ function PageContent({ entry, navigator }: { readonly entry: NavEntry; readonly 
       );
     }
   }
+});
+
+/** Shown while a page's code loads; tells the stack so that the page below stays in view. */
+function PendingPage({ onPending }: { readonly onPending: (pending: boolean) => void }): null {
+  useLayoutEffect(() => {
+    onPending(true);
+    return () => onPending(false);
+  }, [onPending]);
+  return null;
 }
 
-function PageSlot({ entry, isTop, navigator, ghostLayer }: PageSlotProps): ReactElement {
+function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending }: PageSlotProps): ReactElement {
   const element = useRef<HTMLDivElement>(null);
   const wasTop = useRef(isTop);
   const [entering, setEntering] = useState(entry.transition === 'platform' && animationsEnabled());
@@ -105,22 +143,27 @@ function PageSlot({ entry, isTop, navigator, ghostLayer }: PageSlotProps): React
     },
     [entry.key, entry.transition, navigator, ghostLayer],
   );
-  const location = entry.kind === 'route' ? entry.location : undefined;
+  const pending = useCallback((isPending: boolean) => onPending(entry.key, isPending), [onPending, entry.key]);
   return (
     <div
       ref={element}
-      className={entering ? `${styles.page} ${styles.entering}` : styles.page}
-      style={isTop ? undefined : { display: 'none' }}
+      className={styles.page}
+      style={isVisible ? undefined : { display: 'none' }}
       aria-hidden={isTop ? undefined : true}
       data-page-key={entry.key}
-      data-location={location}
-      onAnimationEnd={(event) => {
-        if (event.target === event.currentTarget) setEntering(false);
-      }}
+      data-location={entry.kind === 'route' ? entry.location : undefined}
     >
       <PageEntryContext.Provider value={entry}>
-        <Suspense fallback={<div className={styles.loading} />}>
-          <PageContent entry={entry} navigator={navigator} />
+        <Suspense fallback={<PendingPage onPending={pending} />}>
+          {/* Mounted once the page's code is there, so the transition shows the page itself. */}
+          <div
+            className={entering ? `${styles.content} ${styles.entering}` : styles.content}
+            onAnimationEnd={(event) => {
+              if (event.target === event.currentTarget) setEntering(false);
+            }}
+          >
+            <PageContent entry={entry} navigator={navigator} />
+          </div>
         </Suspense>
       </PageEntryContext.Provider>
     </div>
@@ -129,10 +172,31 @@ function PageSlot({ entry, isTop, navigator, ghostLayer }: PageSlotProps): React
 
 function Stack({ entries, navigator }: { readonly entries: readonly NavEntry[]; readonly navigator: AppNavigator }): ReactElement {
   const ghostLayer = useRef<HTMLDivElement>(null);
+  const [pendingKeys, setPendingKeys] = useState<ReadonlySet<string>>(() => new Set());
+  const onPending = useCallback((key: string, isPending: boolean) => {
+    setPendingKeys((keys) => {
+      if (keys.has(key) === isPending) return keys;
+      const next = new Set(keys);
+      if (isPending) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  }, []);
+  const top = entries.length - 1;
+  // While the top page's code loads, the page below stays in view under it.
+  const topPending = entries[top] !== undefined && pendingKeys.has(entries[top].key);
   return (
     <div className={styles.stack}>
       {entries.map((entry, i) => (
-        <PageSlot key={entry.key} entry={entry} isTop={i === entries.length - 1} navigator={navigator} ghostLayer={ghostLayer} />
+        <PageSlot
+          key={entry.key}
+          entry={entry}
+          isTop={i === top}
+          isVisible={i === top || (topPending && i === top - 1)}
+          navigator={navigator}
+          ghostLayer={ghostLayer}
+          onPending={onPending}
+        />
       ))}
       <div ref={ghostLayer} className={styles.ghosts} />
     </div>

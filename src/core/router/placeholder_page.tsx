@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { JcAppBar } from '../widgets/jc_app_bar';
-import { useNavigator } from './navigator_view';
+import { useCanPop, useNavigator } from './navigator_view';
 import styles from './placeholder_page.module.css';
 
 export interface PlaceholderPageProps {
@@ -21,7 +21,7 @@ function argsText(args: Readonly<Record<string, unknown>>): string {
 /** Stands in for a page that is not built yet, so that its route and its arguments can be seen. */
 export function PlaceholderPage({ name, args, children }: PlaceholderPageProps): ReactElement {
   const navigator = useNavigator();
-  const canPop = navigator.canPop();
+  const canPop = useCanPop();
   return (
     <div className={styles.root}>
       <JcAppBar titleText={name} canGoBack={canPop} onBack={canPop ? () => void navigator.back() : undefined} />

@@ -81,12 +81,12 @@ type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer R
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
 
 export type PathArgs<P extends string> = { readonly [K in ParamNames<P>]: string };
-export type QuerySpec = { readonly [name: string]: AnyQueryParam };
-export type QueryArgs<Q extends QuerySpec> = { readonly [K in keyof Q]: Q[K] extends QueryParam<infer T, never> ? T : never };
-type BuildQuery<Q extends QuerySpec> = { readonly [K in keyof Q]?: Q[K] extends QueryParam<unknown, infer In> ? In : never };
+export type QueryParams = { readonly [name: string]: AnyQueryParam };
+export type QueryArgs<Q extends QueryParams> = { readonly [K in keyof Q]: Q[K] extends QueryParam<infer T, never> ? T : never };
+type BuildQuery<Q extends QueryParams> = { readonly [K in keyof Q]?: Q[K] extends QueryParam<unknown, infer In> ? In : never };
 type BuildPath<P extends string> = { readonly [K in ParamNames<P>]: string | number };
-export type BuildParams<P extends string, Q extends QuerySpec> = Simplify<BuildPath<P> & BuildQuery<Q>>;
-type BuildArgs<P extends string, Q extends QuerySpec> = [ParamNames<P>] extends [never] ? [params?: BuildParams<P, Q>] : [params: BuildParams<P, Q>];
+export type BuildParams<P extends string, Q extends QueryParams> = Simplify<BuildPath<P> & BuildQuery<Q>>;
+type BuildArgs<P extends string, Q extends QueryParams> = [ParamNames<P>] extends [never] ? [params?: BuildParams<P, Q>] : [params: BuildParams<P, Q>];
 
 /** The page a location builds and the arguments it is built with. */
 export interface PageResolution {
@@ -94,7 +94,7 @@ export interface PageResolution {
   readonly args: object;
 }
 
-export interface RouteInput<P extends string, Q extends QuerySpec> {
+export interface RouteInput<P extends string, Q extends QueryParams> {
   readonly pathParams: PathArgs<P>;
   readonly query: QueryArgs<Q>;
   /** The object handed over in memory, if any. */
@@ -106,7 +106,7 @@ export class RouteBuildError extends Error {
   override readonly name = 'RouteBuildError';
 }
 
-export interface RouteDef<P extends string = string, Q extends QuerySpec = QuerySpec, R extends PageResolution = PageResolution> {
+export interface RouteDef<P extends string = string, Q extends QueryParams = QueryParams, R extends PageResolution = PageResolution> {
   readonly path: P;
   readonly query: Q;
   readonly transition: PageTransition;
@@ -121,29 +121,29 @@ interface RouteOptions {
   readonly transition?: PageTransition;
 }
 
-function buildLocation(path: string, query: QuerySpec, params: Readonly<Record<string, unknown>> = {}): string {
+function buildLocation(path: string, query: QueryParams, params: Readonly<Record<string, unknown>> = {}): string {
   const filled = path.replace(/:([\w-]+)/g, (_, name: string) => {
     const value = params[name];
     if (typeof value !== 'string' && typeof value !== 'number') throw new TypeError(`${path}: missing path parameter ${name}`);
     return encodePathSegment(value);
   });
   const parts: string[] = [];
-  for (const [name, spec] of Object.entries(query)) {
+  for (const [name, reader] of Object.entries(query)) {
     const value = params[name];
     if (value === undefined || value === null) continue;
-    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(spec.write(value as never))}`);
+    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(reader.write(value as never))}`);
   }
   return parts.length > 0 ? `${filled}?${parts.join('&')}` : filled;
 }
 
-function readQuery<Q extends QuerySpec>(spec: Q, query: ReadonlyMap<string, string>): QueryArgs<Q> {
+function readQuery<Q extends QueryParams>(params: Q, query: ReadonlyMap<string, string>): QueryArgs<Q> {
   const out: Record<string, unknown> = {};
-  for (const [name, p] of Object.entries(spec)) out[name] = p.read(query.get(name));
+  for (const [name, p] of Object.entries(params)) out[name] = p.read(query.get(name));
   return out as QueryArgs<Q>;
 }
 
 /** A route whose page is chosen and built by `resolve`. */
-export function customRoute<const P extends string, const Q extends QuerySpec, const R extends PageResolution>(
+export function customRoute<const P extends string, const Q extends QueryParams, const R extends PageResolution>(
   path: P,
   query: Q,
   resolve: (input: RouteInput<P, Q>) => R,
@@ -160,14 +160,14 @@ export function customRoute<const P extends string, const Q extends QuerySpec, c
 }
 
 /** A route built with its path parameters and the query parameters of `query`, nothing else. */
-export function route<const P extends string, const N extends string, const Q extends QuerySpec = Record<never, never>>(
+export function route<const P extends string, const N extends string, const Q extends QueryParams = Record<never, never>>(
   path: P,
   page: N,
   query?: Q,
   options: RouteOptions = {},
 ): RouteDef<P, Q, { readonly page: N; readonly args: Simplify<PathArgs<P> & QueryArgs<Q>> }> {
-  const spec = (query ?? {}) as Q;
-  return customRoute(path, spec, ({ pathParams, query: args }) => ({ page, args: { ...pathParams, ...args } as Simplify<PathArgs<P> & QueryArgs<Q>> }), options);
+  const params = (query ?? {}) as Q;
+  return customRoute(path, params, ({ pathParams, query: args }) => ({ page, args: { ...pathParams, ...args } as Simplify<PathArgs<P> & QueryArgs<Q>> }), options);
 }
 
 export interface ShellDef<N extends string = string, R extends RouteDef = RouteDef> {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ExclamationCircleOutline } from 'antd-mobile-icons';
 import { JcAppBar } from '../widgets/jc_app_bar';
-import { useNavigator } from './navigator_view';
+import { useCanPop, useNavigator } from './navigator_view';
 import styles from './route_error_page.module.css';
 
 export interface RouteErrorPageProps {
@@ -11,7 +11,7 @@ export interface RouteErrorPageProps {
 /** A location that leads nowhere: no route, a redirect chain without end, or a page that cannot be built. */
 export function RouteErrorPage({ path }: RouteErrorPageProps): ReactElement {
   const navigator = useNavigator();
-  const canPop = navigator.canPop();
+  const canPop = useCanPop();
   return (
     <div className={styles.root}>
       <JcAppBar titleText="页面不存在" canGoBack={canPop} onBack={canPop ? () => void navigator.back() : undefined} />

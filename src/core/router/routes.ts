@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { matchPath } from 'react-router';
 import { debugLog } from '../utils/logger';
-import type { PageLoader, ResolvedPage, ShellSpec } from './navigator';
+import type { PageLoader, ResolvedPage, ShellPage } from './navigator';
 import { RouteBuildError, customRoute, param, route, shellRoute } from './route_definition';
 import type { RouteDef } from './route_definition';
 import { parseLocation } from './route_location';
@@ -351,7 +351,7 @@ function placeholders<const N extends PageName>(names: readonly N[]): { readonly
  */
 const placeholderPages = placeholders([
   'SplashPage', 'GovernmentMainPage', 'NewsDetailPage', 'NewsListPage',
-  'TestLoginPage', 'LegalPersonPage', 'MerchantEntryPage', 'GovernmentSettingPage',
+  'LegalPersonPage', 'MerchantEntryPage', 'GovernmentSettingPage',
   'UnifiedMainPage', 'MainShell', 'SearchPage', 'SearchResultPage', 'FeaturedProductListPage',
   'AddressListPage', 'AddressEditPageNew', 'AddressSelectPage', 'LocationSelectPage', 'LocationSearchPage',
   'PageDecorationPage',
@@ -397,15 +397,16 @@ const placeholderPages = placeholders([
 /** The page behind every name; a built page goes here, e.g. `OrderDetailPage: () => import(…)`. */
 export const pageLoaders: PageLoaders = {
   ...placeholderPages,
+  TestLoginPage: () => import('../../government/auth/pages/test_login_page'),
 };
 
 const errorPageLoader: PageLoader = () => import('./route_error_page').then((m) => ({ default: m.RouteErrorPage }));
 
-export const mainShell: ShellSpec = { name: shellRoutes.page, load: pageLoaders.MainShell };
+export const mainShell: ShellPage = { name: shellRoutes.page, load: pageLoaders.MainShell };
 
 interface TableRow {
   readonly def: RouteDef;
-  readonly shell: ShellSpec | null;
+  readonly shell: ShellPage | null;
 }
 
 /** The whole table in matching order: the shell's routes after the top-level ones. */

@@ -11,6 +11,8 @@ export interface AppSnackBarOptions {
   readonly onAction?: () => void;
   /** Stays until acted on or closed. Defaults to true exactly when there is an action. */
   readonly persistent?: boolean;
+  /** How long a bar that goes away by itself stays. */
+  readonly durationMs?: number;
 }
 
 export interface AppSnackBarHandle {
@@ -23,6 +25,7 @@ interface SnackEntry {
   readonly actionText: string | null;
   readonly onAction: (() => void) | null;
   readonly isPersistent: boolean;
+  readonly durationMs: number;
 }
 
 interface SnackState {
@@ -62,13 +65,13 @@ function finishLeaving(id: number): void {
 }
 
 function SnackBarView({ entry, isLeaving }: { readonly entry: SnackEntry; readonly isLeaving: boolean }): ReactElement {
-  const { id, isPersistent } = entry;
+  const { id, isPersistent, durationMs } = entry;
 
   useEffect(() => {
     if (isPersistent || isLeaving) return;
-    const timer = setTimeout(() => closeEntry(id), SNACK_BAR_DURATION_MS);
+    const timer = setTimeout(() => closeEntry(id), durationMs);
     return () => clearTimeout(timer);
-  }, [id, isPersistent, isLeaving]);
+  }, [id, isPersistent, isLeaving, durationMs]);
 
   const onActionTap = () => {
     if (isLeaving) return;
@@ -112,6 +115,7 @@ export function showAppSnackBar(text: string, options: AppSnackBarOptions = {}):
     actionText,
     onAction: options.onAction ?? null,
     isPersistent: options.persistent ?? actionText !== null,
+    durationMs: options.durationMs ?? SNACK_BAR_DURATION_MS,
   };
   if (state.current === null) setState({ current: entry, isLeaving: false, queue: [] });
   else setState({ ...state, queue: [...state.queue, entry] });

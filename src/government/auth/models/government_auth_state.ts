@@ -1,7 +1,5 @@
+import type { CityInfo } from './city_info';
 import type { GovernmentLoginResponse } from './government_login_response';
-
-/** The chosen government city or district; filled in by the city data of the login feature. */
-export type CityInfo = Readonly<Record<string, unknown>> & { readonly cityName?: string };
 
 export interface GovernmentAuthState {
   readonly isLoggedIn: boolean;

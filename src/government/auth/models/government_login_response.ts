@@ -1,14 +1,96 @@
-/** The government session record (the token answer of the gateway's login). */
+import { strictTextOrNull } from './government_json';
+import type { Json } from './government_json';
+
+/** The government session record, read from the gateway's token answer. */
 export interface GovernmentLoginResponse {
   readonly accessToken: string;
   readonly refreshToken: string;
   readonly userId: string;
   readonly phone: string;
+  readonly nickName: string | null;
+  readonly avatar: string | null;
+  readonly isWeakPassword: boolean;
+  readonly name: string | null;
+  readonly isIdentified: boolean;
   readonly expiresIn: number | null;
+  readonly tenantId: string | null;
+  readonly deptCodes: string | null;
+  /** Set only on a failure record. */
+  readonly msg: string | null;
+}
+
+const MODEL = 'GovernmentLoginResponse';
+
+function text(json: Json, key: string): string | null {
+  return strictTextOrNull(json, key, MODEL);
 }
 
 export const GovernmentLoginResponse = {
-  copyWith(r: GovernmentLoginResponse, changes: Partial<GovernmentLoginResponse>): GovernmentLoginResponse {
-    return { ...r, ...changes };
+  /** Strict: a text key holding another type, or a non-integral "expires_in", fails the whole answer. */
+  fromJson(json: Json): GovernmentLoginResponse {
+    const expires = json['expires_in'];
+    if (expires !== undefined && expires !== null && !(typeof expires === 'number' && Number.isInteger(expires))) {
+      throw new TypeError(`${MODEL}.expires_in must be a whole number`);
+    }
+    const weak = json['is_weak_password'];
+    return {
+      accessToken: text(json, 'access_token') ?? '',
+      refreshToken: text(json, 'refresh_token') ?? '',
+      userId: text(json, 'user_id') ?? text(json, 'userId') ?? '',
+      phone: text(json, 'phone') ?? '',
+      nickName: text(json, 'nick_name') ?? text(json, 'nickname'),
+      avatar: text(json, 'avatar'),
+      isWeakPassword: weak === true || weak === 'true',
+      name: text(json, 'name'),
+      isIdentified: false,
+      expiresIn: typeof expires === 'number' ? expires : null,
+      tenantId: text(json, 'tenant_id'),
+      deptCodes: text(json, 'dept_codes'),
+      msg: null,
+    };
+  },
+
+  toJson(r: GovernmentLoginResponse): Json {
+    return {
+      access_token: r.accessToken,
+      refresh_token: r.refreshToken,
+      user_id: r.userId,
+      phone: r.phone,
+      nick_name: r.nickName,
+      avatar: r.avatar,
+      is_weak_password: r.isWeakPassword,
+      name: r.name,
+      isIdentified: r.isIdentified,
+      expires_in: r.expiresIn,
+      tenant_id: r.tenantId,
+      dept_codes: r.deptCodes,
+    };
+  },
+
+  /** A record that carries only the message of a failed login or registration. */
+  failure(msg: string): GovernmentLoginResponse {
+    return {
+      accessToken: '',
+      refreshToken: '',
+      userId: '',
+      phone: '',
+      nickName: null,
+      avatar: null,
+      isWeakPassword: false,
+      name: null,
+      isIdentified: false,
+      expiresIn: null,
+      tenantId: null,
+      deptCodes: null,
+      msg,
+    };
+  },
+
+  hasError(r: GovernmentLoginResponse): boolean {
+    return r.msg !== null && r.msg !== '';
+  },
+
+  copyWith(r: GovernmentLoginResponse, changes: { accessToken?: string }): GovernmentLoginResponse {
+    return { ...r, accessToken: changes.accessToken ?? r.accessToken };
   },
 };

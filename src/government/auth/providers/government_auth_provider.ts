@@ -1,36 +1,97 @@
 import { AuthRepository } from '../../../core/auth/auth_repository';
 import { AuthState, authProvider } from '../../../core/auth/auth_provider';
+import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { Notifier, notifierProvider, readNotifier } from '../../../core/state';
 import { SecureStorage } from '../../../core/storage/secure_storage';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import type { CityInfo } from '../models/city_info';
 import { GovernmentAuthState } from '../models/government_auth_state';
-import type { GovernmentLoginResponse } from '../models/government_login_response';
+import { GovernmentLoginResponse } from '../models/government_login_response';
+import { governmentAuthRepositoryProvider } from '../repositories/government_auth_repository';
+import type { GovernmentAuthRepository, SendVerCodeResult } from '../repositories/government_auth_repository';
 
-/**
- * The government side of the login. The SMS login itself and the gateway client
- * arrive with the login page; this holder restores and clears the stored session.
- */
+const EXCHANGE_FAILED = '政务认证成功，但商业登录初始化失败，请稍后重试';
+
+function isRefused(code: unknown): boolean {
+  return code !== undefined && code !== null && code !== 0 && code !== '0';
+}
+
+function recordFrom(token: string, userId: string | null, phone: string | null): GovernmentLoginResponse {
+  return {
+    ...GovernmentLoginResponse.failure(''),
+    msg: null,
+    accessToken: token,
+    refreshToken: '',
+    userId: userId ?? '',
+    phone: phone ?? '',
+  };
+}
+
+/** The government side of the login: SMS login with registration, restore, logout, the chosen city. */
 export class GovernmentAuthNotifier extends Notifier<GovernmentAuthState> {
-  async restoreAuth(): Promise<void> {
-    debugLog('[GovernmentAuthProvider] 开始恢复认证状态...');
+  private countdownTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor() {
+    super();
+    this.onDispose(() => this.stopCountdown());
+  }
+
+  private get repository(): GovernmentAuthRepository {
+    return this.ref.read(governmentAuthRepositoryProvider);
+  }
+
+  private update(changes: Parameters<typeof GovernmentAuthState.copyWith>[1]): void {
+    this.state = GovernmentAuthState.copyWith(this.state, changes);
+  }
+
+  async smsLogin(phone: string, code: string): Promise<boolean> {
+    this.update({ isLoading: true });
+    try {
+      const exists = await this.repository.checkUserIsExist(phone);
+      let record: GovernmentLoginResponse | null;
+      if (exists === false) {
+        debugLog('[GovernmentAuthProvider] 用户不存在，自动注册...');
+        record = await this.repository.register(phone, code);
+      } else {
+        record = await this.repository.smsLogin(phone, code);
+      }
+      if (!record) {
+        this.update({ isLoading: false, error: '登录失败' });
+        return false;
+      }
+      if (GovernmentLoginResponse.hasError(record)) {
+        this.update({ isLoading: false, error: record.msg });
+        return false;
+      }
+      await this.setAuthenticatedSession(record);
+      debugLog(`[GovernmentAuthProvider] 登录成功，token已保存: ${record.accessToken.length}`);
+      debugLog(`[GovernmentAuthProvider] userId和mobile已保存: userId=${record.userId}, mobile=${record.phone}`);
+      if (await this.autoLoginCommercial(record.accessToken, record.phone)) return true;
+      await this.clearGovernmentSession({ error: this.state.error ?? EXCHANGE_FAILED });
+      return false;
+    } catch (e) {
+      this.update({ isLoading: false, error: describeError(e) });
+      return false;
+    }
+  }
+
+  async sendVerCode(args: { phone: string; captchaTicket: string; captchaRandstr: string }): Promise<SendVerCodeResult> {
+    const answer = await this.repository.sendVerCode(args);
+    if (isRefused(answer.code)) {
+      this.update({ error: answer.msg || '发送失败' });
+    } else {
+      this.startCountdown();
+    }
+    return answer;
+  }
+
+  async setAuthenticatedSession(record: GovernmentLoginResponse): Promise<void> {
+    this.update({ isLoggedIn: true, isLoading: false, userInfo: record });
+    void GovernmentApiClient.instance.setOAuthToken(record.accessToken, record.expiresIn, record.refreshToken).catch((e: unknown) => {
+      debugLog(`[GovernmentAuthProvider] 保存政务会话失败: ${describeError(e)}`);
+    });
     const storage = SecureStorage.instance;
-    const token = await storage.getGovernmentOAuthToken();
-    debugLog(`[GovernmentAuthProvider] token状态: ${token ? `存在, 长度=${token.length}` : '不存在'}`);
-    if (!token) {
-      debugLog('[GovernmentAuthProvider] token为空，无法恢复登录状态');
-      return;
-    }
-    debugLog('[GovernmentAuthProvider] 政务token已恢复');
-    const [userId, phone] = await Promise.all([storage.getUserId(), storage.getGovernmentMobile()]);
-    debugLog(`[GovernmentAuthProvider] userId: ${userId ?? ''}, mobile: ${phone ?? ''}`);
-    const record: GovernmentLoginResponse = { accessToken: token, refreshToken: '', userId: userId ?? '', phone: phone ?? '', expiresIn: null };
-    this.state = GovernmentAuthState.copyWith(this.state, { isLoggedIn: true, isLoading: false, isCountingDown: false, userInfo: record });
-    debugLog('[GovernmentAuthProvider] 登录状态已恢复');
-    const commercial = this.ref.read(authProvider);
-    if (!AuthState.hasCompleteAuth(commercial) && phone) {
-      debugLog('[GovernmentAuthProvider] 检测到商业会话缺失，尝试用政务token自动恢复商业会话');
-      await this.autoLoginCommercial(token, phone);
-    }
+    await Promise.all([storage.saveUserId(record.userId), storage.saveGovernmentMobile(record.phone)]);
   }
 
   /** Exchanges the government token for the commercial login. */
@@ -42,20 +103,103 @@ export class GovernmentAuthNotifier extends Notifier<GovernmentAuthState> {
       return true;
     } catch (e) {
       debugLog(`[GovernmentAuthProvider] 商业Token自动获取失败: ${describeError(e)}`);
-      this.state = GovernmentAuthState.copyWith(this.state, { isLoading: false, error: '政务认证成功，但商业登录初始化失败，请稍后重试' });
+      this.update({ isLoading: false, error: EXCHANGE_FAILED });
       return false;
     }
   }
 
-  async clearGovernmentSession(options: { error?: string } = {}): Promise<void> {
-    this.state = { ...this.state, isLoggedIn: false, isLoading: false, error: options.error ?? null, userInfo: null, countdown: 0, isCountingDown: false };
+  async restoreAuth(): Promise<void> {
+    debugLog('[GovernmentAuthProvider] 开始恢复认证状态...');
+    const client = GovernmentApiClient.instance;
+    await client.restoreOAuthToken();
+    const token = client.oauthToken;
+    debugLog(`[GovernmentAuthProvider] token状态: ${token ? `存在, 长度=${token.length}` : '不存在'}`);
+    if (!token) {
+      debugLog('[GovernmentAuthProvider] token为空，无法恢复登录状态');
+      return;
+    }
+    debugLog('[GovernmentAuthProvider] 政务token已恢复');
     const storage = SecureStorage.instance;
-    await Promise.all([
-      storage.deleteGovernmentOAuthToken(),
-      storage.deleteGovernmentOAuthRefreshToken(),
-      storage.deleteGovernmentOAuthExpireAt(),
-    ]);
+    const [userId, phone] = await Promise.all([storage.getUserId(), storage.getGovernmentMobile()]);
+    debugLog(`[GovernmentAuthProvider] userId: ${userId ?? ''}, mobile: ${phone ?? ''}`);
+    this.update({ isLoggedIn: true, isLoading: false, isCountingDown: false, userInfo: recordFrom(token, userId, phone) });
+    debugLog('[GovernmentAuthProvider] 登录状态已恢复');
+    if (!AuthState.hasCompleteAuth(this.ref.read(authProvider)) && phone) {
+      debugLog('[GovernmentAuthProvider] 检测到商业会话缺失，尝试用政务token自动恢复商业会话');
+      await this.autoLoginCommercial(token, phone);
+    }
+  }
+
+  async clearGovernmentSession(options: { error?: string | null } = {}): Promise<void> {
+    this.stopCountdown();
+    this.state = { ...this.state, isLoggedIn: false, isLoading: false, error: options.error ?? null, userInfo: null, countdown: 0, isCountingDown: false };
+    GovernmentApiClient.instance.clearOAuthToken();
+    const storage = SecureStorage.instance;
     await Promise.all([storage.deleteGovernmentMobile(), storage.deleteUserId()]);
+  }
+
+  async syncOAuthTokenFromClient(): Promise<void> {
+    const token = GovernmentApiClient.instance.oauthToken;
+    if (!token) return;
+    const current = this.state.userInfo;
+    let record: GovernmentLoginResponse;
+    if (!current) {
+      const storage = SecureStorage.instance;
+      const [userId, phone] = await Promise.all([storage.getUserId(), storage.getGovernmentMobile()]);
+      record = recordFrom(token, userId, phone);
+    } else if (current.accessToken === token) {
+      return;
+    } else {
+      record = GovernmentLoginResponse.copyWith(current, { accessToken: token });
+    }
+    this.update({ isLoggedIn: true, userInfo: record });
+  }
+
+  setCurrentCity(city: CityInfo): void {
+    this.update({ currentCity: city });
+    void this.repository.saveGovernmentLocation(city).catch((e: unknown) => debugLog(`[GovernmentAuthProvider] 保存城市失败: ${describeError(e)}`));
+  }
+
+  async loadSavedCity(): Promise<void> {
+    const city = this.repository.getGovernmentLocation();
+    if (city && city.cityName !== '') this.update({ currentCity: city });
+  }
+
+  async getCurrentLocation(apply: boolean): Promise<CityInfo | null> {
+    this.update({ isLoading: true });
+    let city: CityInfo | null = null;
+    try {
+      city = await this.repository.getCurrentLocation();
+    } finally {
+      this.update({ isLoading: false });
+    }
+    if (city && apply) {
+      this.update({ currentCity: city });
+      await this.repository.saveGovernmentLocation(city);
+    }
+    return city;
+  }
+
+  loadCityList(): Promise<CityInfo[]> {
+    return this.repository.getDeptList();
+  }
+
+  private startCountdown(): void {
+    this.stopCountdown();
+    this.update({ countdown: 60, isCountingDown: true });
+    this.countdownTimer = setInterval(() => {
+      if (this.state.countdown < 1) {
+        this.stopCountdown();
+        this.update({ isCountingDown: false });
+      } else {
+        this.update({ countdown: this.state.countdown - 1 });
+      }
+    }, 1000);
+  }
+
+  private stopCountdown(): void {
+    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
   }
 }
 

@@ -1,0 +1,585 @@
+import axios, { AxiosError, AxiosHeaders } from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { settings } from '../config/settings';
+import { isJsonObject } from '../errors/app_error';
+import { HttpFailure } from '../errors/http_failure';
+import type { HttpFailureKind } from '../errors/http_failure';
+import { StateError } from '../errors/state_error';
+import { SecureStorage } from '../storage/secure_storage';
+import { AesGcmCrypto } from '../utils/aes_gcm_crypto';
+import { Logger, debugLog, describeError } from '../utils/logger';
+import { UNKNOWN_DEVICE_INFO, describeDevice, governmentAppInfo } from './government_device_info';
+import type { GovernmentDeviceInfo } from './government_device_info';
+
+export type GovernmentQueryParameters = Record<string, string | number | boolean | null | undefined>;
+
+export interface GovernmentRequestOptions {
+  /** A non-Bearer "Authorization" given here (the Basic client credential) is sent as it is. */
+  headers?: Record<string, string>;
+  extra?: Record<string, unknown>;
+  signal?: AbortSignal;
+}
+
+const PATH_PREFIX = '/vexa';
+const TIMEOUT_MS = 30_000;
+const EARLY_REFRESH_MS = 300_000;
+const RETRY_FLAG = 'gov_retry_after_refresh';
+const TAG = '[GovernmentApiClient]';
+
+interface Meta {
+  extra: Record<string, unknown>;
+}
+
+type Config = InternalAxiosRequestConfig & { _meta?: Meta };
+
+function gatewayOrigin(): string {
+  return settings().VITE_GOV_GATEWAY_ORIGIN.replace(/\/+$/, '');
+}
+
+/**
+ * The address of a gateway path: absolute URLs stay as they are, paths that already
+ * carry the "/vexa" prefix go to the origin, all others below origin + "/vexa".
+ */
+export function governmentUrl(path: string, origin: string = gatewayOrigin()): string {
+  if (/^https?:\/\//i.test(path)) return path;
+  const p = path.startsWith('/') ? path : `/${path}`;
+  if (p === PATH_PREFIX || p.startsWith(`${PATH_PREFIX}/`) || p.startsWith(`${PATH_PREFIX}?`)) return origin + p;
+  return origin + PATH_PREFIX + p;
+}
+
+// -- the refresh exchange's inputs
+
+/** Seven digits: microseconds since the epoch modulo 9,999,999, padded on the right with "0". */
+export function refreshSalt(nowMicros: number): string {
+  return String(Math.trunc(nowMicros) % 9_999_999).padEnd(7, '0');
+}
+
+/** Local time as "yyyy-MM-dd HH:mm:ss". */
+export function refreshTimestamp(at: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`;
+}
+
+/** The text that is encrypted into "sign": the non-empty query fields plus the fixed ones, sorted case-insensitively. */
+export function refreshSignText(query: ReadonlyArray<readonly [string, string]>, timestamp: string): string {
+  const parts = query.filter(([, v]) => v !== '').map(([k, v]) => `${k}=${v}`);
+  parts.push('clientId=app', 'version=1.0', 'method=POST', `timestamp=${timestamp}`, 'path=token');
+  return parts
+    .map((text) => ({ text, lower: text.toLowerCase() }))
+    .sort((a, b) => (a.lower < b.lower ? -1 : a.lower > b.lower ? 1 : 0))
+    .map((p) => p.text)
+    .join('&');
+}
+
+function exchangeKey(salt: string): string {
+  return settings().VITE_GOV_EXCHANGE_KEY_TEXT + salt;
+}
+
+function nowMicros(): number {
+  return Math.trunc((performance.timeOrigin + performance.now()) * 1000);
+}
+
+// -- helpers
+
+function mayUseRefresh(headers: AxiosHeaders): boolean {
+  const auth = headers.get('Authorization');
+  if (auth === undefined || auth === null) return true;
+  return String(auth).startsWith('Bearer ');
+}
+
+function withoutQuery(uri: string): string {
+  const q = uri.indexOf('?');
+  return q >= 0 ? uri.slice(0, q) : uri;
+}
+
+function pathOfUri(uri: string): string {
+  try {
+    return new URL(uri).pathname;
+  } catch {
+    return withoutQuery(uri);
+  }
+}
+
+function kindOfBody(body: unknown): string {
+  if (body === null || body === undefined) return 'Null';
+  if (Array.isArray(body)) return 'List';
+  if (typeof body === 'object') return 'Map';
+  if (typeof body === 'string') return 'String';
+  return typeof body;
+}
+
+/** Error bodies are logged as their envelope fields only. */
+function bodyForLog(data: unknown): string {
+  if (isJsonObject(data)) {
+    const picked: Record<string, unknown> = {};
+    for (const k of ['code', 'msg', 'message', 'error', 'error_description']) if (k in data) picked[k] = data[k];
+    return JSON.stringify(picked);
+  }
+  if (typeof data === 'string') return data.length > 200 ? `${data.slice(0, 200)}…` : data;
+  return kindOfBody(data);
+}
+
+function kindOfAxiosError(e: AxiosError): HttpFailureKind {
+  switch (e.code) {
+    case AxiosError.ECONNABORTED:
+    case AxiosError.ETIMEDOUT:
+      return 'receiveTimeout';
+    case AxiosError.ERR_CANCELED:
+      return 'cancel';
+    case AxiosError.ERR_NETWORK:
+      return 'connectionError';
+    case AxiosError.ERR_BAD_RESPONSE:
+    case AxiosError.ERR_BAD_REQUEST:
+      return e.response ? 'badResponse' : 'unknown';
+    default:
+      return 'unknown';
+  }
+}
+
+/** The failure value handed to callers; its request URI never carries the query (tokens travel there). */
+function toHttpFailure(error: unknown): HttpFailure {
+  if (error instanceof HttpFailure) return error;
+  if (error instanceof AxiosError) {
+    const config = error.config as Config | undefined;
+    return new HttpFailure({
+      kind: kindOfAxiosError(error),
+      message: error.message,
+      response: error.response ? { status: error.response.status, data: error.response.data } : null,
+      request: config ? { method: (config.method ?? 'get').toUpperCase(), uri: withoutQuery(config.url ?? ''), extra: config._meta?.extra ?? {} } : null,
+    });
+  }
+  return new HttpFailure({ kind: 'unknown', message: describeError(error), error });
+}
+
+function headerText(headers: unknown, name: string): string | null {
+  const value = headers instanceof AxiosHeaders ? headers.get(name) : AxiosHeaders.from(headers as Record<string, string>).get(name);
+  if (value === undefined || value === null || value === false) return null;
+  const text = String(value).trim();
+  return text === '' ? null : text;
+}
+
+function bodyToText(body: unknown): string {
+  if (body === undefined || body === null) return '';
+  if (typeof body === 'string') return body;
+  if (typeof body === 'object') return JSON.stringify(body);
+  return String(body);
+}
+
+function parseObject(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonObject(value)) throw new StateError('refresh 响应不是合法的对象结构');
+  return value;
+}
+
+function wholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return null;
+}
+
+function usableText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const text = (typeof value === 'object' ? JSON.stringify(value) : String(value)).trim();
+  return text === '' || text === 'null' ? null : text;
+}
+
+function missingAccessTokenMessage(root: Record<string, unknown>, payload: Record<string, unknown>): string {
+  const base = 'refresh 响应缺少 access_token';
+  for (const source of [payload, root]) {
+    for (const key of ['error_description', 'msg', 'message', 'error']) {
+      const text = usableText(source[key]);
+      if (text !== null) return `${base}, 服务端返回: ${text}`;
+    }
+  }
+  const code = root['code'] ?? payload['code'];
+  if (code === undefined || code === null) return base;
+  return `${base}, 服务端返回: code=${typeof code === 'object' ? JSON.stringify(code) : String(code)}`;
+}
+
+// -- what happens when the gateway no longer accepts the session
+
+/**
+ * Set by the app: `onSessionLost` runs after a 401 that one refresh could not heal, once
+ * the client has dropped its token. The app adds the opening of the login page.
+ */
+export const governmentClientHooks: { onSessionLost: () => Promise<void> } = {
+  onSessionLost: async () => {
+    debugLog(`${TAG} ⚠️ 会话失效处理未注册`);
+  },
+};
+
+/** The one client of the government gateway: OAuth session, early refresh, one retry after a 401. */
+export class GovernmentApiClient {
+  private static _instance: GovernmentApiClient | null = null;
+  private static _originOverride: string | null = null;
+
+  private readonly _httpClient: AxiosInstance;
+  private readonly _logger = new Logger(TAG);
+  private _oauthToken: string | null = null;
+  private _restoreAttempted = false;
+  private _refreshInFlight: Promise<void> | null = null;
+  private _deviceInfoLoad: Promise<GovernmentDeviceInfo> | null = null;
+  private _clientVersionLoad: Promise<string> | null = null;
+  private readonly _origin: string;
+
+  static get instance(): GovernmentApiClient {
+    GovernmentApiClient._instance ??= new GovernmentApiClient();
+    return GovernmentApiClient._instance;
+  }
+
+  /** Tests only: forget the instance; `origin` points the next one at a stand-in on another port. */
+  static resetForTest(options: { origin?: string } = {}): void {
+    GovernmentApiClient._instance = null;
+    GovernmentApiClient._originOverride = options.origin ?? null;
+  }
+
+  private constructor() {
+    this._origin = (GovernmentApiClient._originOverride ?? gatewayOrigin()).replace(/\/+$/, '');
+    this._httpClient = axios.create({
+      baseURL: this.baseUrl,
+      // The browser cannot tell connecting from waiting; the one time-out bounds both.
+      timeout: TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    });
+    this._httpClient.interceptors.request.use((c) => this._onRequest(c as Config));
+    this._httpClient.interceptors.response.use(
+      (r) => this._onResponse(r),
+      (e: unknown) => this._onError(e),
+    );
+  }
+
+  get baseUrl(): string {
+    return this._origin + PATH_PREFIX;
+  }
+
+  /** The government access token in memory; callers read it to tell whether a government session exists. */
+  get oauthToken(): string | null {
+    return this._oauthToken;
+  }
+
+  // -- requests
+
+  get<T = unknown>(path: string, opts: { queryParameters?: GovernmentQueryParameters; options?: GovernmentRequestOptions } = {}): Promise<T> {
+    return this._send<T>('GET', path, undefined, opts.queryParameters, opts.options);
+  }
+
+  post<T = unknown>(
+    path: string,
+    opts: { data?: unknown; queryParameters?: GovernmentQueryParameters; options?: GovernmentRequestOptions } = {},
+  ): Promise<T> {
+    return this._send<T>('POST', path, opts.data, opts.queryParameters, opts.options);
+  }
+
+  private async _send<T>(
+    method: string,
+    path: string,
+    data: unknown,
+    params: GovernmentQueryParameters | undefined,
+    options: GovernmentRequestOptions | undefined,
+  ): Promise<T> {
+    const response = await this._httpClient.request({
+      method,
+      url: governmentUrl(path, this._origin),
+      data,
+      params,
+      headers: options?.headers,
+      signal: options?.signal,
+      _meta: { extra: options?.extra ?? {} },
+    } as Parameters<AxiosInstance['request']>[0] & { _meta: Meta });
+    const body: unknown = response.data;
+    return (body === '' ? null : body) as T;
+  }
+
+  /** The H5 bridge's app lookup; every failure answers nothing. */
+  async getAppByCode(appCode: string): Promise<Record<string, unknown> | null> {
+    try {
+      const body = await this.get('/apps/v1/appsInfo/getAppByCode', { queryParameters: { appCode } });
+      if (!isJsonObject(body)) throw new TypeError(`响应不是对象: ${kindOfBody(body)}`);
+      return body;
+    } catch (e) {
+      debugLog(`${TAG} getAppByCode 失败: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  // -- session
+
+  setOAuthToken(accessToken: string, expiresIn: number | null | undefined, refreshToken: string): Promise<void> {
+    return this._applyOAuthSession(accessToken, expiresIn ?? null, refreshToken);
+  }
+
+  clearOAuthToken(): void {
+    this._oauthToken = null;
+    this._restoreAttempted = false;
+    delete this._httpClient.defaults.headers.common['Authorization'];
+    debugLog(`${TAG} OAuth token cleared`);
+    try {
+      const storage = SecureStorage.instance;
+      void Promise.all([storage.deleteGovernmentOAuthToken(), storage.deleteGovernmentOAuthRefreshToken(), storage.deleteGovernmentOAuthExpireAt()]).catch(
+        (e: unknown) => debugLog(`${TAG} 删除已保存的政务会话失败: ${describeError(e)}`),
+      );
+    } catch (e) {
+      debugLog(`${TAG} 删除已保存的政务会话失败: ${describeError(e)}`);
+    }
+  }
+
+  async restoreOAuthToken(): Promise<void> {
+    try {
+      this._restoreAttempted = true;
+      const token = await SecureStorage.instance.getGovernmentOAuthToken();
+      if (!token) return;
+      this._oauthToken = token;
+      this._httpClient.defaults.headers.common['Authorization'] = `Bearer ${token}`;
+      debugLog(`${TAG} OAuth token restored from storage, 长度=${token.length}`);
+      await this.ensureValidOAuthToken();
+    } catch (e) {
+      debugLog(`${TAG} Failed to restore OAuth token: ${describeError(e)}`);
+    }
+  }
+
+  /** Refreshes a held token that expires within 5 minutes; fails when that refresh fails. */
+  async ensureValidOAuthToken(): Promise<void> {
+    if (!this._oauthToken) return;
+    const storage = SecureStorage.instance;
+    const expireAt = await storage.getGovernmentOAuthExpireAt();
+    if (expireAt === null || Date.now() < expireAt - EARLY_REFRESH_MS) return;
+    const refreshToken = await storage.getGovernmentOAuthRefreshToken();
+    if (!refreshToken) {
+      debugLog(`${TAG} 政务token临近过期，但缺少refresh_token，跳过静默续期`);
+      return;
+    }
+    await this._refreshOAuthTokenWithReuse(refreshToken);
+  }
+
+  /** True when a non-empty token is held after the shared refresh; false at once without a stored refresh token. */
+  async refreshOAuthTokenIfPossible(): Promise<boolean> {
+    const refreshToken = await SecureStorage.instance.getGovernmentOAuthRefreshToken();
+    if (!refreshToken) {
+      debugLog(`${TAG} 401后缺少refresh_token，无法换新政务token`);
+      return false;
+    }
+    await this._refreshOAuthTokenWithReuse(refreshToken);
+    return !!this._oauthToken;
+  }
+
+  private _refreshOAuthTokenWithReuse(refreshToken: string): Promise<void> {
+    if (this._refreshInFlight) return this._refreshInFlight;
+    const running = this._refreshOAuthToken(refreshToken).finally(() => {
+      this._refreshInFlight = null;
+    });
+    this._refreshInFlight = running;
+    return running;
+  }
+
+  private async _refreshOAuthToken(refreshToken: string): Promise<void> {
+    try {
+      const [device, clientVersion] = await Promise.all([this._deviceInfo(), this._clientVersion()]);
+      const salt = refreshSalt(nowMicros());
+      const timestamp = refreshTimestamp(new Date());
+      const query: Array<readonly [string, string]> = [
+        ['grant_type', 'refresh_token'],
+        ['scope', 'server'],
+        ['refresh_token', refreshToken],
+        ['osVersion', device.osVersion],
+        ['phoneModel', device.phoneModel],
+      ];
+      const sign = await AesGcmCrypto.encrypt(refreshSignText(query, timestamp), exchangeKey(salt));
+
+      // A client of its own: no interceptors, so nothing of this exchange is logged or retried.
+      const exchange = axios.create({ baseURL: this.baseUrl, timeout: TIMEOUT_MS });
+      let response: AxiosResponse<unknown>;
+      try {
+        // An empty body rather than none: without one the HTTP client drops the Content-Type.
+        response = await exchange.post(governmentUrl('/auth/oauth/token', this._origin), '', {
+          params: Object.fromEntries(query),
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            Accept: 'application/json',
+            Authorization: `Basic ${settings().VITE_GOV_OAUTH_CLIENT_CREDENTIAL}`,
+            clientVersion,
+            VERSION: '1.0',
+            clientType: '2',
+            clientId: 'app',
+            version: '1.0',
+            salt,
+            timestamp,
+            imei: '',
+            imsi: '',
+            osVersion: device.osVersion,
+            phoneModel: device.phoneModel,
+            sign,
+          },
+          responseType: 'text',
+          transformResponse: [(d: unknown) => d],
+        });
+      } catch (e) {
+        throw toHttpFailure(e);
+      }
+
+      const key = exchangeKey(headerText(response.headers, 'salt') ?? headerText(response.headers, 'saltter') ?? salt);
+      let text = bodyToText(response.data);
+      if (AesGcmCrypto.isEncrypted(text)) {
+        debugLog(`${TAG} 响应数据已加密，开始解密...`);
+        text = await AesGcmCrypto.decryptResponse(text, key);
+        debugLog(`${TAG} 解密成功`);
+      } else {
+        debugLog(`${TAG} 响应数据未加密`);
+      }
+      const root = parseObject(text);
+      const payload = await this._payloadOf(root, key);
+
+      const accessToken = typeof payload['access_token'] === 'string' ? payload['access_token'] : '';
+      const nextRefreshToken = typeof payload['refresh_token'] === 'string' ? payload['refresh_token'] : refreshToken;
+      const expiresIn = wholeNumber(payload['expires_in']);
+      if (accessToken === '') throw new StateError(missingAccessTokenMessage(root, payload));
+
+      await this._applyOAuthSession(accessToken, expiresIn, nextRefreshToken);
+      const storage = SecureStorage.instance;
+      const [storedToken, storedRefresh] = await Promise.all([storage.getGovernmentOAuthToken(), storage.getGovernmentOAuthRefreshToken()]);
+      debugLog(
+        `${TAG} ✅ 政务token静默续期成功: access_token长度=${accessToken.length}, refresh_token长度=${nextRefreshToken.length}, ` +
+          `expires_in=${expiresIn ?? 'null'}, 已保存=${storedToken === accessToken && storedRefresh === nextRefreshToken}`,
+      );
+    } catch (e) {
+      debugLog(`${TAG} 政务token静默续期失败: ${describeError(e)}`);
+      throw e;
+    }
+  }
+
+  private async _payloadOf(root: Record<string, unknown>, key: string): Promise<Record<string, unknown>> {
+    const data = root['data'];
+    if (isJsonObject(data)) return data;
+    if (typeof data === 'string') {
+      const text = data.trim();
+      if (text !== '' && AesGcmCrypto.isEncrypted(text)) return parseObject(await AesGcmCrypto.decryptResponse(text, key));
+      if (text.startsWith('{')) return parseObject(text);
+    }
+    return root;
+  }
+
+  private _deviceInfo(): Promise<GovernmentDeviceInfo> {
+    this._deviceInfoLoad ??= governmentAppInfo.readDevice().then(describeDevice, (e: unknown) => {
+      debugLog(`${TAG} 获取设备信息失败，使用兜底值: ${describeError(e)}`);
+      return UNKNOWN_DEVICE_INFO;
+    });
+    return this._deviceInfoLoad;
+  }
+
+  private _clientVersion(): Promise<string> {
+    this._clientVersionLoad ??= governmentAppInfo.readBuildNumber().then(
+      (build) => build.trim() || '1',
+      (e: unknown) => {
+        debugLog(`${TAG} 获取 clientVersion 失败，使用兜底值: ${describeError(e)}`);
+        return '1';
+      },
+    );
+    return this._clientVersionLoad;
+  }
+
+  private async _applyOAuthSession(accessToken: string, expiresIn: number | null, refreshToken: string): Promise<void> {
+    this._oauthToken = accessToken;
+    this._restoreAttempted = true;
+    if (accessToken) this._httpClient.defaults.headers.common['Authorization'] = `Bearer ${accessToken}`;
+    else delete this._httpClient.defaults.headers.common['Authorization'];
+    await SecureStorage.instance.saveGovernmentOAuthSession(accessToken, expiresIn, refreshToken);
+    debugLog(`${TAG} OAuth 会话已更新: access_token长度=${accessToken.length}, refresh_token长度=${refreshToken.length}, expires_in=${expiresIn ?? 'null'}`);
+  }
+
+  // -- interceptors
+
+  private async _onRequest(config: Config): Promise<Config> {
+    const headers = AxiosHeaders.from(config.headers);
+    config.headers = headers;
+    const method = (config.method ?? 'get').toUpperCase();
+    const uri = config.url ?? '';
+    debugLog(`${TAG} 📤 Request: ${method} ${withoutQuery(uri)}`);
+
+    if (!this._oauthToken && !this._restoreAttempted) {
+      this._restoreAttempted = true;
+      const stored = await SecureStorage.instance.getGovernmentOAuthToken();
+      if (stored) {
+        this._oauthToken = stored;
+        debugLog(`${TAG} 🔄 Token auto-restored from storage`);
+      }
+    }
+
+    const refreshable = mayUseRefresh(headers);
+    if (!this._oauthToken && refreshable) {
+      try {
+        if (await this.refreshOAuthTokenIfPossible()) debugLog(`${TAG} access_token 缺失，已通过 refresh_token 自动换新`);
+      } catch (e) {
+        debugLog(`${TAG} access_token 缺失时自动换新失败: ${describeError(e)}`);
+      }
+    }
+
+    if (this._oauthToken) {
+      try {
+        await this.ensureValidOAuthToken();
+      } catch (e) {
+        debugLog(`${TAG} 请求前静默续期失败，保留旧token继续请求，等待401后再兜底刷新: ${describeError(e)}`);
+      }
+    }
+
+    // A caller's own credential of another scheme (the Basic client credential) is kept.
+    if (this._oauthToken && refreshable) {
+      headers.set('Authorization', `Bearer ${this._oauthToken}`);
+      debugLog(`${TAG} 🔑 OAuth token added`);
+    }
+    this._logger.debug(`→ ${method} ${pathOfUri(uri)}`);
+    return config;
+  }
+
+  private _onResponse(response: AxiosResponse): AxiosResponse {
+    debugLog(`${TAG} 原始响应数据类型: ${kindOfBody(response.data)}`);
+    this._logger.debug(`← ${response.status} ${pathOfUri((response.config as Config).url ?? '')}`);
+    return response;
+  }
+
+  private async _onError(error: unknown): Promise<AxiosResponse> {
+    const failure = toHttpFailure(error);
+    const status = failure.response?.status;
+    const uri = failure.request?.uri ?? '';
+    debugLog(`${TAG} ❌ Error: ${status ?? 'NO_STATUS'} ${uri}`);
+    debugLog(`${TAG} Error message: ${failure.message}`);
+    const body = failure.response?.data;
+    if (body !== undefined && body !== null && body !== '') debugLog(`${TAG} Response data: ${bodyForLog(body)}`);
+
+    if (status === 401 && error instanceof AxiosError && error.config) {
+      const healed = await this._answerUnauthorized(error.config as Config);
+      if (healed) return healed;
+    }
+    this._logger.error(`✕ ${status ?? 'ERR'} ${pathOfUri(uri)}`);
+    throw failure;
+  }
+
+  /** One refresh and one repetition; otherwise the session is dropped. */
+  private async _answerUnauthorized(config: Config): Promise<AxiosResponse | null> {
+    const headers = AxiosHeaders.from(config.headers);
+    const extra = config._meta?.extra ?? {};
+    if (mayUseRefresh(headers) && extra[RETRY_FLAG] !== true) {
+      debugLog(`${TAG} 401后尝试用refresh_token换新并重试原请求`);
+      try {
+        if (await this.refreshOAuthTokenIfPossible()) {
+          headers.set('Authorization', `Bearer ${this._oauthToken ?? ''}`);
+          const repeated = await this._httpClient.request({ ...config, headers, _meta: { extra: { ...extra, [RETRY_FLAG]: true } } } as Config);
+          debugLog(`${TAG} 401后刷新成功，原请求已自动重试`);
+          return repeated;
+        }
+      } catch (e) {
+        debugLog(`${TAG} 401后刷新或重试失败，进入登录兜底: ${describeError(e)}`);
+      }
+    }
+    await this._loginFallback();
+    return null;
+  }
+
+  private async _loginFallback(): Promise<void> {
+    try {
+      debugLog(`${TAG} 🔴 政务接口401，开始清空所有token并跳转登录页`);
+      this.clearOAuthToken();
+      await governmentClientHooks.onSessionLost();
+    } catch (e) {
+      debugLog(`${TAG} ❌ 处理401错误时发生异常: ${describeError(e)}`);
+    }
+  }
+}

@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai/react';
+import type { SessionState } from '../auth/session_provider';
+import { Preferences } from '../storage/preferences';
+import { FakePreferenceStore } from '../../platform/preferences';
+import { createTestContainer, stateProvider } from '../state';
+import { AppRouterView, createAppRouter } from './app_router';
+import type { AppRouterOptions } from './app_router';
+import { rootNavigatorKey } from './navigator';
+import type { AppNavigator } from './navigator';
+import { useBackInterceptor, useNavigator } from './navigator_view';
+
+const guest: SessionState = { status: 'loggedOut', businessToken: null, governmentToken: null, user: null, hasAnyToken: false };
+const sessionAtom = stateProvider(guest);
+
+async function renderRouter(options: AppRouterOptions = {}): Promise<{ router: AppNavigator; unmount: () => void }> {
+  await Preferences.initialize(new FakePreferenceStore({ privacy_agreed: 'true' }));
+  const container = createTestContainer();
+  const router = createAppRouter({ session: sessionAtom, window: null, initialLocation: '/', ...options });
+  const view = render(
+    <Provider store={container.store}>
+      <AppRouterView router={router} />
+    </Provider>,
+  );
+  return { router, unmount: view.unmount };
+}
+
+function Counter({ label }: { readonly label: string }): ReactElement {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      {`${label}: ${count}`}
+    </button>
+  );
+}
+
+function Picker(): ReactElement {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.pop('picked-3')}>
+      pick
+    </button>
+  );
+}
+
+afterEach(() => Preferences.resetForTest());
+
+describe('AppRouterView', () => {
+  it('returns the popped value to the caller and keeps the state of the page below', async () => {
+    const user = userEvent.setup();
+    const { router } = await renderRouter();
+    await screen.findByText('UnifiedMainPage');
+    act(() => void router.push({ component: Counter, props: { label: 'below' }, name: 'CounterPage' }));
+    await user.click(screen.getByText('below: 0'));
+    await user.click(screen.getByText('below: 1'));
+
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = router.push({ component: Picker, props: {}, name: 'PickerPage' });
+    });
+    expect(screen.getByText('below: 2', { selector: 'button' }).closest('[data-page-key]')).toHaveStyle({ display: 'none' });
+    await user.click(screen.getByText('pick'));
+
+    await expect(result).resolves.toBe('picked-3');
+    expect(screen.queryByText('pick')).toBeNull();
+    expect(screen.getByText('below: 2').closest('[data-page-key]')).not.toHaveStyle({ display: 'none' });
+  });
+
+  it('shows each page by its name with the arguments it got', async () => {
+    const { router } = await renderRouter();
+    act(() => void router.push('/search/result?keyword=%E7%81%AB%E9%94%85&type=shop&utm=x'));
+    expect(await screen.findByText('SearchResultPage')).toBeVisible();
+    expect(JSON.parse(screen.getAllByTestId('page-args').at(-1)!.textContent ?? '')).toEqual({ keyword: '火锅', type: 'shop' });
+  });
+
+  it('shows the error page for an unknown location, and "返回首页" goes home', async () => {
+    const user = userEvent.setup();
+    const { router } = await renderRouter({ initialLocation: '/nowhere' });
+    expect(await screen.findByText('找不到页面: /nowhere')).toBeVisible();
+    expect(screen.getByText('页面不存在')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: '返回首页' }));
+    expect(await screen.findByText('UnifiedMainPage')).toBeVisible();
+    expect(router.entries).toHaveLength(1);
+  });
+
+  it('shows the error page for a page whose extra is gone, as after a reload', async () => {
+    await renderRouter({ initialLocation: '/short-video/author?playerKey=k' });
+    expect(await screen.findByText('找不到页面: /short-video/author')).toBeVisible();
+  });
+
+  it('lets a page veto back while it is on top', async () => {
+    function Form(): ReactElement {
+      useBackInterceptor(() => true);
+      return <p>unsaved</p>;
+    }
+    const { router } = await renderRouter();
+    act(() => void router.push({ component: Form, props: {}, name: 'FormPage' }));
+    await act(async () => expect(await router.handleBackButton()).toBe(true));
+    expect(screen.getByText('unsaved')).toBeVisible();
+    act(() => router.pop());
+    expect(screen.queryByText('unsaved')).toBeNull();
+  });
+
+  it('serves as rootNavigatorKey while mounted', async () => {
+    const { router, unmount } = await renderRouter();
+    expect(rootNavigatorKey.isMounted).toBe(true);
+    expect(rootNavigatorKey.current).toBe(router);
+    unmount();
+    expect(rootNavigatorKey.current).toBeNull();
+  });
+});
+
+describe('browser history', () => {
+  beforeEach(() => window.history.replaceState(null, '', '/takeout'));
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it('starts at the page location, keeps the address bar in step and pops on browser back', async () => {
+    const { router, unmount } = await renderRouter({ window, initialLocation: undefined });
+    expect(await screen.findByText('TakeoutListPage')).toBeVisible();
+    act(() => void router.push('/takeout/food?x=1'));
+    expect(window.location.pathname + window.location.search).toBe('/takeout/food?x=1');
+
+    act(() => window.history.back());
+    await waitFor(() => expect(router.entries).toHaveLength(1));
+    await waitFor(() => expect(window.location.pathname).toBe('/takeout'));
+    unmount();
+  });
+});

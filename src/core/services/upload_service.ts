@@ -1,0 +1,64 @@
+import { AppError, ErrorType, isJsonObject } from '../errors/app_error';
+import { ApiClient } from '../network/api_client';
+
+/** A picture picked on the device: its content and where it came from (a path or a file name). */
+export interface LocalImageFile {
+  readonly blob: Blob;
+  readonly path: string;
+}
+
+export const LocalImageFile = {
+  fromFile(file: File): LocalImageFile {
+    return { blob: file, path: file.name };
+  },
+};
+
+const UPLOAD_PATH = '/upload/image?purpose=review';
+
+/** The last segment of a path after its final "/". */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value) ?? String(value);
+}
+
+/**
+ * Sends pictures to the platform's image store and answers their public URLs. The
+ * picture itself is left untouched, so a caller can offer it again after a failure.
+ */
+export class UploadService {
+  private readonly apiClient: Pick<ApiClient, 'upload'>;
+
+  constructor(apiClient: Pick<ApiClient, 'upload'> = ApiClient.instance) {
+    this.apiClient = apiClient;
+  }
+
+  /** `onProgress` gets the fraction sent (0 to 1), only while the total is known. */
+  async uploadImage(image: LocalImageFile, onProgress: (fraction: number) => void = () => {}): Promise<string> {
+    const form = new FormData();
+    form.append('file', image.blob, fileNameOf(image.path));
+    let data: unknown;
+    try {
+      const response = await this.apiClient.upload(UPLOAD_PATH, form, (sent, total) => {
+        if (total > 0) onProgress(sent / total);
+      });
+      data = response.data;
+    } catch (e) {
+      throw AppError.from(e);
+    }
+    if (!isJsonObject(data) || typeof data['url'] !== 'string') {
+      throw new AppError({ type: ErrorType.serverError, message: `服务器响应格式错误：${textForm(data)}` });
+    }
+    return data['url'];
+  }
+
+  /** One after another, in order; the first failure ends the call. */
+  async uploadImages(images: readonly LocalImageFile[]): Promise<string[]> {
+    const urls: string[] = [];
+    for (const image of images) urls.push(await this.uploadImage(image));
+    return urls;
+  }
+}

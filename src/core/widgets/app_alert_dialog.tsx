@@ -1,0 +1,43 @@
+import { Dialog } from 'antd-mobile';
+
+export interface AlertAction<T> {
+  readonly text: string;
+  readonly value: T;
+  readonly bold?: boolean;
+}
+
+export interface AlertDialogOptions<T> {
+  readonly title: string;
+  readonly content: string;
+  readonly actions: ReadonlyArray<AlertAction<T>>;
+  /** A tap outside closes it with `dismissValue`. */
+  readonly dismissible?: boolean;
+  readonly dismissValue: T;
+}
+
+/** A modal alert with a row of actions; resolves with the tapped action's value. */
+export function showAlertDialog<T>(options: AlertDialogOptions<T>): Promise<T> {
+  return new Promise<T>((resolve) => {
+    let settled = false;
+    const finish = (value: T) => {
+      if (settled) return;
+      settled = true;
+      resolve(value);
+      handler.close();
+    };
+    const handler = Dialog.show({
+      title: options.title,
+      content: options.content,
+      closeOnMaskClick: options.dismissible ?? false,
+      onClose: () => finish(options.dismissValue),
+      actions: [
+        options.actions.map((a, i) => ({
+          key: String(i),
+          text: a.text,
+          bold: a.bold ?? false,
+          onClick: () => finish(a.value),
+        })),
+      ],
+    });
+  });
+}
