@@ -43,7 +43,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx devserver/main.ts',
-      url: 'http://localhost:8000/__control/requests',
+      url: "http://localhost:8000/__control/requests",
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
