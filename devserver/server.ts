@@ -16,6 +16,7 @@ import {
 } from './control';
 import { areaHandlers, areas, reset } from './areas';
 import { setVersionAnswer } from './app_services';
+import { pushState } from './push';
 import type { LatestVersionJson, VersionAnswerMode } from './app_services';
 import { imClientCounts } from './im_server';
 import { createCommercialHandlers } from './handlers/commercial';
@@ -87,6 +88,9 @@ function controlRoutes(): express.Router {
     const b = body(req);
     setVersionAnswer(b.mode as VersionAnswerMode, (b.latest ?? {}) as Partial<LatestVersionJson>);
     res.json({ ok: true });
+  });
+  r.get('/push', (_req, res) => {
+    res.json(pushState());
   });
   r.post('/login', (req, res) => {
     res.json(loginAs(body(req).userId as string));

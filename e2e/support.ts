@@ -1,3 +1,4 @@
+import type {} from '../src/platform/push/web';
 import type { Page } from '@playwright/test';
 
 export const CONTROL = 'http://localhost:8000/__control';
@@ -41,3 +42,4 @@ export async function appState(page: Page): Promise<{ init: string | null; sessi
   const el = page.getByTestId('app-state');
   return { init: await el.getAttribute('data-init'), session: await el.getAttribute('data-session') };
 }
+

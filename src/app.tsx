@@ -28,8 +28,26 @@ import {
   getImService,
   imAlertSettingsProvider,
 } from './features/chat';
-import { MessageUnreadCoordinator, invalidateUserNotificationPages } from './features/message';
+import { MessageUnreadCoordinator, invalidateUserNotificationPages, messageUnreadSummaryProvider } from './features/message';
+import { registerUserPushHooks } from './core/notifications/user_push_hooks';
 import { PushSettings, privacySettingsProvider, pushSettingsProvider } from './features/settings';
+
+// Push registration and taps reach the settings and the message centre through these.
+registerUserPushHooks({
+  loadPushSettings: async (c) => {
+    await readNotifier(c, pushSettingsProvider).load();
+    return c.read(pushSettingsProvider);
+  },
+  pushSettings: (c) => c.read(pushSettingsProvider),
+  allowsCategory: (s, category) => PushSettings.allowsCategory(s, category),
+  orderNotificationsEnabled: (c) => c.read(privacySettingsProvider).orderNotificationsEnabled,
+  loadOrderNotificationsEnabled: async (c) => {
+    await readNotifier(c, privacySettingsProvider).load();
+    return c.read(privacySettingsProvider).orderNotificationsEnabled;
+  },
+  refreshUnreadCounts: (c) => readNotifier(c, messageUnreadSummaryProvider).refresh(),
+  invalidateNotificationList: (c) => invalidateUserNotificationPages((p) => c.invalidate(p)),
+});
 
 export interface UserAppProps {
   container: ProviderContainer;

@@ -1,10 +1,174 @@
+import { useEffect } from 'react';
 import type { ReactNode } from 'react';
+import { sessionProvider } from '../auth/session_provider';
+import { initializationProvider } from '../init/initialization_provider';
+import { ApiClient } from '../network/api_client';
+import { encodePathSegment } from '../network/path_segment';
+import { Routes, rootNavigatorKey } from '../router';
+import { useContainer } from '../state';
+import type { ProviderContainer } from '../state';
+import { debugLog, describeError } from '../utils/logger';
+import { appLifecycle } from '../../platform/lifecycle';
+import { pushConnectivityChangesProvider } from './push_connectivity';
+import { userPushHooks } from './user_push_hooks';
+import { userPushServiceProvider } from './user_push_service';
+import type { PushNotificationPayload, UserPushService } from './user_push_service';
 
 export interface UserPushCoordinatorProps {
   children?: ReactNode;
 }
 
-/** Registers the device for push and routes taps; a device without the push SDK has nothing to register. */
+/** Marks a notification of the notification centre as read. */
+export async function markUserNotificationRead(notificationId: string): Promise<void> {
+  await ApiClient.instance.post(`/users/notifications/${encodePathSegment(notificationId)}/read`);
+}
+
+/** Runs `callback` after the next frame; answers the cancel. */
+function afterNextFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => callback());
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(callback, 0);
+  return () => clearTimeout(id);
+}
+
+/** The location a tapped notification opens. */
+export function tapTarget(extras: PushNotificationPayload): string {
+  const orderId = extras['orderId'];
+  if (typeof orderId === 'string' && orderId !== '') return `/orders/detail?orderId=${encodeURIComponent(orderId)}`;
+  const conversationId = extras['conversationId'];
+  if (typeof conversationId === 'string' && conversationId !== '') return Routes.chatConversation(conversationId);
+  return '/profile/notifications';
+}
+
+/**
+ * Keeps push registration in step with the signed-in user and turns taps into
+ * screens. One per mounted coordinator.
+ */
+export class UserPushCoordinatorController {
+  private readonly container: ProviderContainer;
+  private mounted = false;
+  private registeredUserId: string | null = null;
+  private registering = false;
+  private lastNotificationId: string | null = null;
+  private readonly cleanups: Array<() => void> = [];
+
+  constructor(container: ProviderContainer) {
+    this.container = container;
+  }
+
+  private get service(): UserPushService {
+    return this.container.read(userPushServiceProvider);
+  }
+
+  /** The signed-in user's id, or null while not authenticated. */
+  private sessionUserId(): string | null {
+    const session = this.container.read(sessionProvider);
+    return session.status === 'authenticated' ? (session.user?.id ?? null) : null;
+  }
+
+  start(): void {
+    const c = this.container;
+    this.mounted = true;
+    this.cleanups.push(
+      appLifecycle.listen((state) => {
+        if (state !== 'resumed') return;
+        this.registeredUserId = null;
+        this.register();
+      }),
+      this.service.opened.listen((extras) => void this.open(extras)),
+      c.read(pushConnectivityChangesProvider).listen((kinds) => this.onConnectivity(kinds)),
+      c.listen(initializationProvider, (previous, next) => {
+        if (next === 'completed' && previous !== next) this.register();
+      }),
+      c.listen(sessionProvider, (previous, next) => {
+        const userOf = (s: typeof next) => s.user?.id ?? null;
+        const isAuthed = (s: typeof next) => s.status === 'authenticated';
+        if (userOf(previous) !== userOf(next) || isAuthed(previous) !== isAuthed(next)) {
+          this.registeredUserId = null;
+          this.service.cancelPendingSoundStyleSync();
+        }
+        if (isAuthed(next)) this.register();
+      }),
+      afterNextFrame(() => this.register()),
+    );
+  }
+
+  stop(): void {
+    this.mounted = false;
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+  }
+
+  private onConnectivity(kinds: readonly string[]): void {
+    if (!this.mounted || !kinds.some((k) => k !== 'none')) return;
+    if (this.container.read(initializationProvider) !== 'completed') return;
+    if (this.container.read(sessionProvider).status !== 'authenticated') return;
+    const service = this.service;
+    if (!service.hasPendingSoundStyleSync) return;
+    void service.retryPendingSoundStyleSync();
+    if (!service.isRegistered) {
+      this.registeredUserId = null;
+      this.register();
+    }
+  }
+
+  register(): void {
+    void this.runRegister();
+  }
+
+  private async runRegister(): Promise<void> {
+    if (!this.mounted || this.registering || this.container.read(initializationProvider) !== 'completed') return;
+    const userId = this.sessionUserId();
+    if (userId === null || userId === this.registeredUserId) return;
+    this.registering = true;
+    try {
+      const settings = await userPushHooks().loadPushSettings(this.container);
+      await this.service.initialize(userId, settings, () => this.mounted && this.sessionUserId() === userId);
+      if (this.mounted && this.sessionUserId() === userId) this.registeredUserId = userId;
+    } catch (e) {
+      debugLog(`[UserPush] 注册失败，将在下次进入前台重试: ${describeError(e)}`);
+    } finally {
+      this.registering = false;
+      const now = this.sessionUserId();
+      // The user changed during the attempt: the one signed in now is registered next.
+      if (this.mounted && now !== null && now !== userId) queueMicrotask(() => this.register());
+    }
+  }
+
+  private async open(extras: PushNotificationPayload): Promise<void> {
+    const owner = this.sessionUserId();
+    // The addressee is sent as text; a number never matches the text id.
+    if (owner === null || extras['userId'] !== owner) return;
+    const notificationId = extras['notificationId'];
+    if (typeof notificationId === 'string') {
+      if (notificationId === this.lastNotificationId) return;
+      this.lastNotificationId = notificationId;
+      try {
+        await markUserNotificationRead(notificationId);
+        const hooks = userPushHooks();
+        await hooks.refreshUnreadCounts(this.container);
+        if (this.mounted) hooks.invalidateNotificationList(this.container);
+      } catch (e) {
+        debugLog(`[UserPush] 通知标记已读失败: ${describeError(e)}`);
+      }
+    }
+    if (!this.mounted || this.sessionUserId() !== owner) return;
+    const target = tapTarget(extras);
+    afterNextFrame(() => {
+      if (!this.mounted) return;
+      rootNavigatorKey.current?.push(target).catch((e: unknown) => debugLog(`[UserPush] 打开通知页面失败: ${describeError(e)}`));
+    });
+  }
+}
+
+/** Registers the device for push and routes taps; it draws nothing of its own. */
 export function UserPushCoordinator({ children }: UserPushCoordinatorProps) {
+  const container = useContainer();
+  useEffect(() => {
+    const controller = new UserPushCoordinatorController(container);
+    controller.start();
+    return () => controller.stop();
+  }, [container]);
   return <>{children}</>;
 }

@@ -99,6 +99,10 @@ export class SecureStorage {
   saveGovernmentOAuthRefreshToken = (token: string) => this.write(SecureKeys.governmentOAuthRefreshToken, token);
   deleteGovernmentOAuthRefreshToken = () => this.delete(SecureKeys.governmentOAuthRefreshToken);
 
+  /** Keys of other parts of the app that belong in the protected store (the push binding key). */
+  readKey = (key: string) => this.read(key);
+  writeKey = (key: string, value: string) => this.write(key, value);
+
   async getGovernmentOAuthExpireAt(): Promise<number | null> {
     const raw = await this.read(SecureKeys.governmentOAuthExpireAt);
     if (raw === null || !/^-?\d+$/.test(raw.trim())) return null;

@@ -1,5 +1,16 @@
+import { lazy } from 'react';
+import type { AppNavigator } from '../../core/router';
+import type { CityInfo as PickedCity } from './models/city_info';
+
 export { GovernmentAuthNotifier, governmentAuthProvider } from './providers/government_auth_provider';
 export { GovernmentAuthState } from './models/government_auth_state';
 export { CityInfo, AreaInfo } from './models/city_info';
 export { GovernmentLoginResponse } from './models/government_login_response';
 export { GovernmentAuthRepository, currentPlaceSource, governmentAuthRepositoryProvider } from './repositories/government_auth_repository';
+
+const CitySelectPage = lazy(() => import('./pages/city_select_page'));
+
+/** Pushes the station picker; resolves with the chosen place, or undefined when the user went back. */
+export function pickGovernmentCity(navigator: AppNavigator): Promise<PickedCity | undefined> {
+  return navigator.push<PickedCity, object>({ component: CitySelectPage, props: {}, name: 'CitySelectPage' });
+}
