@@ -234,8 +234,10 @@ export class UserPushService {
 
   private async runInitialize(userId: string, settings: PushSwitches, isCurrent: IsCurrent): Promise<void> {
     let afterPost = false;
+    // A logout meanwhile (deactivate bumps the generation) stops the registration at its next step.
+    const generation = this.generation;
     const check = () => {
-      if (isCurrent() !== false) return;
+      if (isCurrent() !== false && this.generation === generation) return;
       if (afterPost) this.registered = false;
       throw new Stopped();
     };
