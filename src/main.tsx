@@ -15,7 +15,6 @@ import { UserApp } from './app';
 import { AppRouter, LoginNavigator } from './core/router';
 import { sessionControllerFor } from './core/auth/session_controller';
 import { governmentClientHooks } from './core/network/government_api_client';
-import { LocationService } from './core/services/location_service';
 import { currentPlaceSource } from './government/auth';
 
 async function main(): Promise<void> {
@@ -35,7 +34,11 @@ async function main(): Promise<void> {
     await sessionControllerFor(container).logout();
     LoginNavigator.navigateToLogin();
   };
-  currentPlaceSource.locate = () => LocationService.instance.getCurrentLocation({ forceRefresh: true });
+  // Positioning loads when a screen first asks for the city.
+  currentPlaceSource.locate = async () => {
+    const { LocationService } = await import('./core/services/location_service');
+    return LocationService.instance.getCurrentLocation({ forceRefresh: true });
+  };
   const el = document.getElementById('root');
   if (!el) throw new Error('no #root element');
   createRoot(el).render(

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { matchPath } from 'react-router';
+import { matchPattern } from './path_pattern';
 import { debugLog } from '../utils/logger';
 import type { PageLoader, ResolvedPage, ShellPage } from './navigator';
 import { RouteBuildError, customRoute, param, route, shellRoute } from './route_definition';
@@ -431,8 +431,8 @@ function decodeParams(params: Readonly<Record<string, string | undefined>>): Rec
 /** The route of a location: the first whose whole pattern matches the whole path. */
 export function matchRoute(path: string): { readonly row: TableRow; readonly params: Record<string, string | undefined> } | null {
   for (const row of routeTable) {
-    const match = matchPath({ path: row.def.path, caseSensitive: true, end: true }, path);
-    if (match) return { row, params: match.params };
+    const params = matchPattern(row.def.path, path);
+    if (params) return { row, params };
   }
   return null;
 }
