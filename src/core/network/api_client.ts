@@ -3,12 +3,12 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'a
 import { AppConfig } from '../config/app_config';
 import { AppError, ErrorType, isJsonObject } from '../errors/app_error';
 import { HttpFailure } from '../errors/http_failure';
-import type { HttpFailureKind } from '../errors/http_failure';
 import { SecureStorage } from '../storage/secure_storage';
 import { base64ToBytes, bytesToBase64, hmacSha256 } from '../utils/crypto';
 import { Logger, debugLog, describeError } from '../utils/logger';
 import { EventStream } from './event_stream';
 import { UnauthorizedEvent, UnauthorizedPolicy } from './unauthorized_policy';
+import { bodyForLog, kindOfAxiosError, kindOfBody, pathOfUri, withoutQuery } from './http_log';
 
 export interface RequestOptions {
   /** Per-request extras; `silentUnauthorized: true` asks for a silent 401. */
@@ -59,21 +59,6 @@ interface Meta {
 
 type Config = InternalAxiosRequestConfig & { _meta?: Meta };
 
-function kindOfAxiosError(e: AxiosError): HttpFailureKind {
-  switch (e.code) {
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
-      return 'receiveTimeout';
-    case AxiosError.ERR_CANCELED:
-      return 'cancel';
-    case AxiosError.ERR_NETWORK:
-      return 'connectionError';
-    case AxiosError.ERR_BAD_RESPONSE:
-      return 'badResponse';
-    default:
-      return 'unknown';
-  }
-}
 
 function fullUri(config: InternalAxiosRequestConfig): string {
   const base = config.baseURL ?? '';
@@ -92,27 +77,8 @@ function fullUri(config: InternalAxiosRequestConfig): string {
   }
 }
 
-/** For log lines: the URI without its query part. */
-function uriForLog(uri: string): string {
-  const q = uri.indexOf('?');
-  return q >= 0 ? uri.slice(0, q) : uri;
-}
 
-function pathOfUri(uri: string): string {
-  try {
-    return new URL(uri).pathname;
-  } catch {
-    return uri;
-  }
-}
 
-function kindOfBody(body: unknown): string {
-  if (body === null || body === undefined) return 'Null';
-  if (Array.isArray(body)) return 'List';
-  if (typeof body === 'object') return 'Map';
-  if (typeof body === 'string') return 'String';
-  return typeof body;
-}
 
 function envelopeText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
@@ -266,7 +232,7 @@ export class ApiClient {
       config.data = bodyText;
     }
 
-    debugLog(`[ApiClient] 📤 Request: ${method} ${uriForLog(fullUri(config))}`);
+    debugLog(`[ApiClient] 📤 Request: ${method} ${withoutQuery(fullUri(config))}`);
     if (isPublicGroupBuyRequest(method, path)) {
       debugLog('[ApiClient] ⚪ Public group-buy browse request, skip auth headers');
       headers.delete('Authorization');
@@ -351,7 +317,7 @@ export class ApiClient {
     const failure = toHttpFailure(error);
     const status = failure.response?.status;
     const uri = failure.request?.uri ?? '';
-    debugLog(`[ApiClient] ❌ Error: ${status ?? 'NO_STATUS'} ${uriForLog(uri)}`);
+    debugLog(`[ApiClient] ❌ Error: ${status ?? 'NO_STATUS'} ${withoutQuery(uri)}`);
     debugLog(`[ApiClient] Error message: ${failure.message}`);
     if (failure.response && failure.response.data !== undefined && failure.response.data !== null && failure.response.data !== '') {
       debugLog(`[ApiClient] Response data: ${bodyForLog(failure.response.data)}`);
@@ -365,16 +331,6 @@ function textOr(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** Error bodies are logged only as their envelope fields, never whole. */
-function bodyForLog(data: unknown): string {
-  if (isJsonObject(data)) {
-    const picked: Record<string, unknown> = {};
-    for (const k of ['success', 'code', 'message', 'error']) if (k in data) picked[k] = data[k];
-    return JSON.stringify(picked);
-  }
-  if (typeof data === 'string') return data.length > 200 ? `${data.slice(0, 200)}…` : data;
-  return kindOfBody(data);
-}
 
 function toHttpFailure(error: unknown): HttpFailure {
   if (error instanceof HttpFailure) return error;

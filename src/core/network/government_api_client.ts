@@ -3,13 +3,13 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'a
 import { settings } from '../config/settings';
 import { isJsonObject } from '../errors/app_error';
 import { HttpFailure } from '../errors/http_failure';
-import type { HttpFailureKind } from '../errors/http_failure';
 import { StateError } from '../errors/state_error';
 import { SecureStorage } from '../storage/secure_storage';
 import { AesGcmCrypto } from '../utils/aes_gcm_crypto';
 import { Logger, debugLog, describeError } from '../utils/logger';
 import { UNKNOWN_DEVICE_INFO, describeDevice, governmentAppInfo } from './government_device_info';
 import type { GovernmentDeviceInfo } from './government_device_info';
+import { bodyForLog, kindOfAxiosError, kindOfBody, pathOfUri, withoutQuery } from './http_log';
 
 export type GovernmentQueryParameters = Record<string, string | number | boolean | null | undefined>;
 
@@ -87,54 +87,10 @@ function mayUseRefresh(headers: AxiosHeaders): boolean {
   return String(auth).startsWith('Bearer ');
 }
 
-function withoutQuery(uri: string): string {
-  const q = uri.indexOf('?');
-  return q >= 0 ? uri.slice(0, q) : uri;
-}
 
-function pathOfUri(uri: string): string {
-  try {
-    return new URL(uri).pathname;
-  } catch {
-    return withoutQuery(uri);
-  }
-}
 
-function kindOfBody(body: unknown): string {
-  if (body === null || body === undefined) return 'Null';
-  if (Array.isArray(body)) return 'List';
-  if (typeof body === 'object') return 'Map';
-  if (typeof body === 'string') return 'String';
-  return typeof body;
-}
 
-/** Error bodies are logged as their envelope fields only. */
-function bodyForLog(data: unknown): string {
-  if (isJsonObject(data)) {
-    const picked: Record<string, unknown> = {};
-    for (const k of ['code', 'msg', 'message', 'error', 'error_description']) if (k in data) picked[k] = data[k];
-    return JSON.stringify(picked);
-  }
-  if (typeof data === 'string') return data.length > 200 ? `${data.slice(0, 200)}…` : data;
-  return kindOfBody(data);
-}
 
-function kindOfAxiosError(e: AxiosError): HttpFailureKind {
-  switch (e.code) {
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
-      return 'receiveTimeout';
-    case AxiosError.ERR_CANCELED:
-      return 'cancel';
-    case AxiosError.ERR_NETWORK:
-      return 'connectionError';
-    case AxiosError.ERR_BAD_RESPONSE:
-    case AxiosError.ERR_BAD_REQUEST:
-      return e.response ? 'badResponse' : 'unknown';
-    default:
-      return 'unknown';
-  }
-}
 
 /** The failure value handed to callers; its request URI never carries the query (tokens travel there). */
 function toHttpFailure(error: unknown): HttpFailure {

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import type { AppNavigator } from '../../core/router';
-import type { CityInfo as PickedCity } from './models/city_info';
+import type { CityInfo } from './models/city_info';
 
 export { GovernmentAuthNotifier, governmentAuthProvider } from './providers/government_auth_provider';
 export { GovernmentAuthState } from './models/government_auth_state';
@@ -11,6 +11,7 @@ export { GovernmentAuthRepository, currentPlaceSource, governmentAuthRepositoryP
 const CitySelectPage = lazy(() => import('./pages/city_select_page'));
 
 /** Pushes the station picker; resolves with the chosen place, or undefined when the user went back. */
-export function pickGovernmentCity(navigator: AppNavigator): Promise<PickedCity | undefined> {
-  return navigator.push<PickedCity, object>({ component: CitySelectPage, props: {}, name: 'CitySelectPage' });
+export function pickGovernmentCity(navigator: AppNavigator): Promise<CityInfo | undefined> {
+  return navigator.push<CityInfo, object>({ component: CitySelectPage, props: {}, name: 'CitySelectPage' });
 }
+export { onIdCardVerified, openIdCardVerifyPage } from './id_card';

@@ -117,7 +117,7 @@ function isHighlighted(row: AreaItem, current: CityInfo | null, located: CityInf
 }
 
 /** A value that async steps read after a wait, kept in a ref beside the rendered state. */
-function useLatest<T>(initial: T): [T, (next: T) => void, { readonly current: T }] {
+function useLatest<T>(initial: T): [T, (next: T) => void, { current: T }] {
   const [value, setValue] = useState(initial);
   const ref = useRef(initial);
   const set = useCallback((next: T) => {

@@ -1,0 +1,58 @@
+import { AxiosError } from 'axios';
+import { isJsonObject } from '../errors/app_error';
+import type { HttpFailureKind } from '../errors/http_failure';
+
+// What both REST clients share for their log lines and failure values.
+
+/** The URI without its query part: queries may carry tokens or personal data. */
+export function withoutQuery(uri: string): string {
+  const q = uri.indexOf('?');
+  return q >= 0 ? uri.slice(0, q) : uri;
+}
+
+export function pathOfUri(uri: string): string {
+  try {
+    return new URL(uri).pathname;
+  } catch {
+    return withoutQuery(uri);
+  }
+}
+
+/** The runtime kind of a decoded body, as the log lines name it. */
+export function kindOfBody(body: unknown): string {
+  if (body === null || body === undefined) return 'Null';
+  if (Array.isArray(body)) return 'List';
+  if (typeof body === 'object') return 'Map';
+  if (typeof body === 'string') return 'String';
+  return typeof body;
+}
+
+const LOGGED_FIELDS = ['success', 'code', 'msg', 'message', 'error', 'error_description'];
+
+/** Error bodies are logged as their envelope fields only, never whole. */
+export function bodyForLog(data: unknown): string {
+  if (isJsonObject(data)) {
+    const picked: Record<string, unknown> = {};
+    for (const k of LOGGED_FIELDS) if (k in data) picked[k] = data[k];
+    return JSON.stringify(picked);
+  }
+  if (typeof data === 'string') return data.length > 200 ? `${data.slice(0, 200)}…` : data;
+  return kindOfBody(data);
+}
+
+export function kindOfAxiosError(e: AxiosError): HttpFailureKind {
+  switch (e.code) {
+    case AxiosError.ECONNABORTED:
+    case AxiosError.ETIMEDOUT:
+      return 'receiveTimeout';
+    case AxiosError.ERR_CANCELED:
+      return 'cancel';
+    case AxiosError.ERR_NETWORK:
+      return 'connectionError';
+    case AxiosError.ERR_BAD_RESPONSE:
+    case AxiosError.ERR_BAD_REQUEST:
+      return e.response ? 'badResponse' : 'unknown';
+    default:
+      return 'unknown';
+  }
+}
