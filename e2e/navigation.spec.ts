@@ -1,24 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { appState, control, seedDevice } from './support';
+import { appState, control, seedDevice, seedStoredLogin, standInLogin } from './support';
 
-interface Login {
-  token: string;
-  apiSignKey: string;
-  user: Record<string, unknown>;
-}
 
 test.beforeEach(async () => {
   await control('reset');
 });
 
 test('a prompting 401 from the stand-in logs the user out and asks to log in again', async ({ page }) => {
-  const login = await control<Login>('login', { userId: '10001' });
-  await seedDevice(page, {
-    privacy_agreed: 'true',
-    auth_token: login.token,
-    api_sign_key: login.apiSignKey,
-    user_profile_cache: JSON.stringify(JSON.stringify(login.user)),
-  });
+  const login = await standInLogin();
+  await seedStoredLogin(page, login);
   // The privacy switches load once IM has authenticated; that request is not a background one.
   await control('fail-next', { status: 401, path: '/users/privacy-settings', body: { success: false, code: 'AUTH_TOKEN_INVALID', message: 'token 无效' } });
   await page.goto('/takeout/checkout');

@@ -1,24 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { control, seedDevice } from './support';
+import { control, seedStoredLogin, standInLogin } from './support';
 
-interface Login {
-  token: string;
-  apiSignKey: string;
-  user: Record<string, unknown>;
-}
 
 test.beforeEach(async () => {
   await control('reset');
 });
 
 test('a notification tap for the signed-in user opens the order and is marked read once', async ({ page }) => {
-  const login = await control<Login>('login', { userId: '10001' });
-  await seedDevice(page, {
-    privacy_agreed: 'true',
-    auth_token: login.token,
-    api_sign_key: login.apiSignKey,
-    user_profile_cache: JSON.stringify(JSON.stringify(login.user)),
-  });
+  const login = await standInLogin();
+  await seedStoredLogin(page, login);
   await page.goto('/');
   await expect(page.getByTestId('app-state')).toHaveAttribute('data-session', 'authenticated');
 

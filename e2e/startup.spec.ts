@@ -1,21 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Request } from '@playwright/test';
-import { appState, backendRequests, control, seedDevice } from './support';
+import { appState, backendRequests, control, seedStoredLogin, standInLogin } from './support';
 
-interface Login {
-  token: string;
-  apiSignKey: string;
-  user: Record<string, unknown>;
-}
-
-async function seedLogin(page: import('@playwright/test').Page, login: Login) {
-  await seedDevice(page, {
-    privacy_agreed: 'true',
-    auth_token: login.token,
-    api_sign_key: login.apiSignKey,
-    user_profile_cache: JSON.stringify(JSON.stringify(login.user)),
-  });
-}
 
 function backendTraffic(page: import('@playwright/test').Page): string[] {
   const seen: string[] = [];
@@ -43,8 +29,8 @@ test('a first start without the privacy consent sends no request at all', async 
 });
 
 test('a stored login is restored, checked with a signed profile request, and IM connects', async ({ page }) => {
-  const login = await control<Login>('login', { userId: '10001' });
-  await seedLogin(page, login);
+  const login = await standInLogin();
+  await seedStoredLogin(page, login);
   await page.goto('/');
   await expect(page.getByTestId('app-state')).toHaveAttribute('data-init', 'completed');
   expect((await appState(page)).session).toBe('authenticated');
@@ -60,7 +46,7 @@ test('a stored login is restored, checked with a signed profile request, and IM 
 });
 
 test('a token the stand-in rejects turns the app into a guest without a dialog', async ({ page }) => {
-  await seedLogin(page, { token: 'revoked-token', apiSignKey: 'a2V5a2V5a2V5a2V5', user: { id: '10001', phone: '13800000001', createdAt: '2026-01-01T00:00:00Z', updatedAt: '2026-01-01T00:00:00Z' } });
+  await seedStoredLogin(page, { token: 'revoked-token', apiSignKey: 'a2V5a2V5a2V5a2V5', user: { id: '10001', phone: '13800000001', createdAt: '2026-01-01T00:00:00Z', updatedAt: '2026-01-01T00:00:00Z' } });
   await page.goto('/');
   await expect(page.getByTestId('app-state')).toHaveAttribute('data-init', 'completed');
   expect((await appState(page)).session).toBe('loggedOut');
@@ -69,9 +55,9 @@ test('a token the stand-in rejects turns the app into a guest without a dialog',
 });
 
 test('the stand-in being down leaves the stored login in place', async ({ page }) => {
-  const login = await control<Login>('login', { userId: '10001' });
+  const login = await standInLogin();
   await control('down', { on: true });
-  await seedLogin(page, login);
+  await seedStoredLogin(page, login);
   await page.goto('/');
   await expect(page.getByTestId('app-state')).toHaveAttribute('data-init', 'completed');
   expect((await appState(page)).session).toBe('authenticated');

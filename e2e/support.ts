@@ -43,3 +43,24 @@ export async function appState(page: Page): Promise<{ init: string | null; sessi
   return { init: await el.getAttribute('data-init'), session: await el.getAttribute('data-session') };
 }
 
+
+export interface StandInLogin {
+  token: string;
+  apiSignKey: string;
+  user: Record<string, unknown>;
+}
+
+/** A device that agreed to the privacy terms and kept a login from an earlier start. */
+export async function seedStoredLogin(page: Page, login: StandInLogin): Promise<void> {
+  await seedDevice(page, {
+    privacy_agreed: 'true',
+    auth_token: login.token,
+    api_sign_key: login.apiSignKey,
+    user_profile_cache: JSON.stringify(JSON.stringify(login.user)),
+  });
+}
+
+/** A fresh login of a seeded stand-in user. */
+export function standInLogin(userId = '10001'): Promise<StandInLogin> {
+  return control<StandInLogin>('login', { userId });
+}
