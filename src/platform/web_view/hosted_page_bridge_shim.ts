@@ -5,6 +5,9 @@
 // Calls go to the parent with the target origin "*": the page cannot know the app's origin.
 // Answers are taken only from the parent window.
 
+/** The page-side object every hosted view gives its pages: callHandler(name, ...args) → Promise. */
+export const PAGE_BRIDGE_NAME = 'jcBridge';
+
 export const hostedPageBridgeShim = `(function () {
   'use strict';
   if (window.jcBridge) return;

@@ -5,8 +5,17 @@ import type { HostedWebViewProps } from './types';
 import { WebHostedWebView } from './web';
 
 export type {
+  DownloadRequest,
+  HandlerCaller,
   HostedWebViewProps,
   JavaScriptHandler,
+  NewWindowRequest,
+  PagePermissionDecision,
+  PagePermissionRequest,
+  PageResource,
+  WebViewConsoleMessage,
+  WebViewHttpError,
+  WebViewSettings,
   NavigationDecision,
   NavigationFilter,
   NavigationRequest,
@@ -14,7 +23,7 @@ export type {
   WebViewLoadError,
 } from './types';
 export { WebViewController } from './web_view_controller';
-export { hostedPageBridgeShim } from './hosted_page_bridge_shim';
+export { hostedPageBridgeShim, PAGE_BRIDGE_NAME } from './hosted_page_bridge_shim';
 export { BridgeMessageType } from './bridge_protocol';
 export { FakeHostedPage, FakeWebViews } from './fake';
 

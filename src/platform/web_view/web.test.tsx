@@ -90,7 +90,7 @@ describe('WebHostedWebView navigation', () => {
     const filter = vi.fn(() => 'cancel' as const);
     controller.onNavigation(filter);
     await receive({ type: 'jc-bridge-navigate', url: 'vantix-captcha://result?data=1' });
-    expect(filter).toHaveBeenCalledWith({ url: 'vantix-captcha://result?data=1' });
+    expect(filter).toHaveBeenCalledWith({ url: 'vantix-captcha://result?data=1', isMainFrame: true });
     expect(frame.getAttribute('src')).toBe(PAGE);
   });
 
@@ -147,5 +147,78 @@ describe('WebHostedWebView page actions', () => {
     expect(controller.isAttached).toBe(false);
     await expect(controller.evaluateJavascript('1')).rejects.toThrow('no web view is shown');
     expect(await controller.canGoBack()).toBe(false);
+  });
+});
+
+describe('WebHostedWebView hosting an H5 page', () => {
+  it('tells a handler which document called', async () => {
+    const { controller, receive } = mount();
+    const handler = vi.fn(() => null);
+    controller.addJavaScriptHandler('h', handler);
+    await receive(call('h', 1));
+    expect(handler).toHaveBeenCalledWith([1], { url: expect.any(String), isMainFrame: true });
+  });
+
+  it('runs the document-start scripts once per readable document, after its own bridge, before the load stop', async () => {
+    const order: string[] = [];
+    const onLoadStop = vi.fn(() => order.push('loadStop'));
+    const onProgress = vi.fn();
+    const { frame } = mount({ userScripts: ['window.__order = (window.__order || []).concat(typeof window.jcBridge)'], onLoadStop, onProgress });
+    const page = frame.contentWindow as Window & { __order?: string[] };
+    act(() => {
+      frame.dispatchEvent(new Event('load'));
+      frame.dispatchEvent(new Event('load'));
+    });
+    expect(page.__order).toEqual(['object']);
+    expect(onProgress).toHaveBeenCalledWith(100);
+    expect(onLoadStop).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets the frame use only the permitted resources', () => {
+    const { frame } = mount({ settings: { permittedResources: ['microphone'] } });
+    expect(frame.getAttribute('allow')).toBe("camera 'none'; microphone 'src'; geolocation 'none'");
+    const { frame: bare } = mount();
+    expect(bare.getAttribute('allow')).toBe("camera 'none'; microphone 'none'; geolocation 'none'");
+  });
+
+  it('loads web addresses on request and refuses others', async () => {
+    const onLoadStart = vi.fn();
+    const { controller, frame } = mount({ onLoadStart });
+    await controller.loadUrl('https://gov.example/next');
+    expect(frame.getAttribute('src')).toBe('https://gov.example/next');
+    expect(onLoadStart).toHaveBeenLastCalledWith('https://gov.example/next');
+    await expect(controller.loadUrl('weixin://x')).rejects.toThrow();
+  });
+});
+
+describe('WebHostedWebView history of a page of another origin', () => {
+  it('goes back through the addresses it loaded itself, then has nowhere to go', async () => {
+    const onHistoryChanged = vi.fn();
+    const { controller, frame } = mount({ onHistoryChanged });
+    // What the browser lends for a frame of another origin: its address cannot be read.
+    const foreign = { get location(): never { throw new DOMException('Blocked a frame', 'SecurityError'); } };
+    Object.defineProperty(frame, 'contentWindow', { get: () => foreign });
+    expect(await controller.canGoBack()).toBe(false);
+    await controller.loadUrl('https://gov.example/2');
+    act(() => {
+      frame.dispatchEvent(new Event('load'));
+    });
+    expect(onHistoryChanged).toHaveBeenLastCalledWith(1);
+    expect(await controller.canGoBack()).toBe(true);
+    await controller.goBack();
+    expect(frame.getAttribute('src')).toBe(PAGE);
+    expect(await controller.canGoBack()).toBe(false);
+    await expect(controller.getTitle()).resolves.toBeNull();
+  });
+});
+
+describe('WebViewController', () => {
+  it('answers only the page itself, never a frame inside it', async () => {
+    const controller = new WebViewController();
+    const handler = vi.fn(() => 'ok');
+    controller.addJavaScriptHandler('h', handler);
+    await expect(controller.handleCall('h', [], { url: 'https://ads.example/', isMainFrame: false })).rejects.toThrow('only the page itself');
+    expect(handler).not.toHaveBeenCalled();
+    await expect(controller.handleCall('h', [], { url: 'https://a.example/', isMainFrame: true })).resolves.toBe('ok');
   });
 });

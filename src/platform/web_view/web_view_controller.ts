@@ -1,5 +1,5 @@
 import { debugLog, describeError } from '../../core/utils/logger';
-import type { JavaScriptHandler, NavigationDecision, NavigationFilter, NavigationRequest, WebViewEngine } from './types';
+import type { HandlerCaller, JavaScriptHandler, NavigationDecision, NavigationFilter, NavigationRequest, WebViewEngine } from './types';
 
 /**
  * The host's side of one hosted web view. Handlers and the navigation filter may be set
@@ -45,6 +45,21 @@ export class WebViewController {
     await this.engine?.reload();
   }
 
+  /** Loads the address in the shown view; nothing when none is shown. */
+  async loadUrl(url: string): Promise<void> {
+    await this.engine?.loadUrl(url);
+  }
+
+  /** The shown document's title; null when none is shown or it cannot be read. */
+  async getTitle(): Promise<string | null> {
+    return this.engine ? this.engine.getTitle() : null;
+  }
+
+  /** The shown address; null when none is shown. */
+  async getUrl(): Promise<string | null> {
+    return this.engine ? this.engine.getUrl() : null;
+  }
+
   // -- for implementations
 
   /** Binds the mounted view; the returned function unbinds it (only if still bound). */
@@ -55,11 +70,15 @@ export class WebViewController {
     };
   }
 
-  /** A call from the page: the handler's answer, or a rejection when none is registered. */
-  async handleCall(name: string, args: readonly unknown[]): Promise<unknown> {
+  /**
+   * A call from the page: the handler's answer, or a rejection when none is registered.
+   * Only the shown page itself is answered, never a frame inside it.
+   */
+  async handleCall(name: string, args: readonly unknown[], caller: HandlerCaller): Promise<unknown> {
+    if (!caller.isMainFrame) throw new Error('Handlers answer only the page itself');
     const handler = this.handlers.get(name);
     if (!handler) throw new Error(`No handler named "${name}"`);
-    return handler(args);
+    return handler(args, caller);
   }
 
   /** The filter's decision; a failing filter cancels, so a broken check never lets a page through. */

@@ -155,7 +155,7 @@ export default function TestLoginPage(): ReactElement {
 
   const openDocument = (title: '用户协议' | '隐私政策') => {
     const url = urls.current[title];
-    if (url) void openWebViewPage(navigator, { url, title, options: { isDocument: true } });
+    if (url) void openWebViewPage(navigator, { url, title, options: { nativeHead: 2 } });
   };
 
   return (

@@ -1,0 +1,44 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import express from 'express';
+import { hostedPageBridgeShim } from '../../src/platform/web_view/hosted_page_bridge_shim';
+import { h5Router } from './index';
+
+let server: Server;
+let origin: string;
+
+beforeAll(async () => {
+  const app = express();
+  app.use(h5Router());
+  server = createServer(app);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+async function html(path: string): Promise<{ status: number; text: string }> {
+  const res = await fetch(`${origin}${path}`, { redirect: 'manual' });
+  return { status: res.status, text: await res.text() };
+}
+
+describe('h5Router', () => {
+  it.each([
+    ['/h5/token.html', "civicGetUserToken(null"],
+    ['/h5/bridge.html', "civicJumpMap({ type: 'gd'"],
+    ['/h5/history/1.html', "/h5/history/2.html"],
+    ['/h5/app.html', 'plat_token'],
+    ['/vexa/auth/token/confirm_access', 'civicCloseAuthWindow()'],
+  ])('serves %s with the bridge and the page objects', async (path, call) => {
+    const page = await html(path);
+    expect(page.status).toBe(200);
+    expect(page.text).toContain(hostedPageBridgeShim);
+    expect(page.text).toContain('window.WebViewJavascriptBridge');
+    expect(page.text).toContain(call);
+  });
+
+  it('ends the history at the third page and knows no other', async () => {
+    expect((await html('/h5/history/3.html')).text).not.toContain('id="next"');
+    expect((await html('/h5/history/4.html')).status).toBe(404);
+    expect((await html('/h5')).status).toBe(301);
+  });
+});

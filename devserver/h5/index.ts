@@ -1,0 +1,1 @@
+export { h5Router } from './h5_router';

@@ -1,0 +1,22 @@
+import type { MiniProgramLaunch, WeChatPlatform } from './types';
+
+export class FakeWeChat implements WeChatPlatform {
+  installed: boolean;
+  /** Answer of `openMiniProgram`: true, false, or an error to throw. */
+  openAnswer: boolean | Error = true;
+  readonly launches: MiniProgramLaunch[] = [];
+
+  constructor(init: { installed?: boolean } = {}) {
+    this.installed = init.installed ?? false;
+  }
+
+  async isInstalled(): Promise<boolean> {
+    return this.installed;
+  }
+
+  async openMiniProgram(launch: MiniProgramLaunch): Promise<boolean> {
+    this.launches.push(launch);
+    if (this.openAnswer instanceof Error) throw this.openAnswer;
+    return this.openAnswer;
+  }
+}
