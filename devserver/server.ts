@@ -17,6 +17,8 @@ import {
 import { areaHandlers, areas, reset } from './areas';
 import { setVersionAnswer } from './app_services';
 import { pushState } from './push';
+import { setSplashAd } from './splash';
+import type { SplashAdKind } from './splash';
 import type { LatestVersionJson, VersionAnswerMode } from './app_services';
 import { imClientCounts } from './im_server';
 import { createCommercialHandlers } from './handlers/commercial';
@@ -87,6 +89,11 @@ function controlRoutes(): express.Router {
   r.post('/app-version', (req, res) => {
     const b = body(req);
     setVersionAnswer(b.mode as VersionAnswerMode, (b.latest ?? {}) as Partial<LatestVersionJson>);
+    res.json({ ok: true });
+  });
+  r.post('/splash-ad', (req, res) => {
+    const b = body(req);
+    setSplashAd(b.kind as SplashAdKind, (b.ad ?? {}) as Record<string, unknown>);
     res.json({ ok: true });
   });
   r.get('/push', (_req, res) => {

@@ -350,7 +350,7 @@ function placeholders<const N extends PageName>(names: readonly N[]): { readonly
  * that gets built leaves this list and gets its own loader in `pageLoaders`.
  */
 const placeholderPages = placeholders([
-  'SplashPage', 'GovernmentMainPage', 'NewsDetailPage', 'NewsListPage',
+  'GovernmentMainPage', 'NewsDetailPage', 'NewsListPage',
   'LegalPersonPage', 'MerchantEntryPage', 'GovernmentSettingPage',
   'UnifiedMainPage', 'MainShell', 'SearchPage', 'SearchResultPage', 'FeaturedProductListPage',
   'AddressListPage', 'AddressEditPageNew', 'AddressSelectPage', 'LocationSelectPage', 'LocationSearchPage',
@@ -398,6 +398,7 @@ const placeholderPages = placeholders([
 export const pageLoaders: PageLoaders = {
   ...placeholderPages,
   TestLoginPage: () => import('../../government/auth/pages/test_login_page'),
+  SplashPage: () => import('../../government/splash/pages/splash_page'),
 };
 
 const errorPageLoader: PageLoader = () => import('./route_error_page').then((m) => ({ default: m.RouteErrorPage }));

@@ -1,0 +1,136 @@
+import { setupServer } from 'msw/node';
+import { createCommercialHandlers } from '../../../../devserver/handlers/commercial';
+import { delayNext, failNext, getRequests, localApiBase, reset as resetStandIn } from '../../../../devserver/msw_node';
+import { reset as resetSplashAd, setSplashAd, splashHandlers } from '../../../../devserver/splash';
+import type { SplashAdKind } from '../../../../devserver/splash';
+import { InitializationNotifier } from '../../../core/init/initialization_provider';
+import { readNotifier } from '../../../core/state';
+import { Preferences } from '../../../core/storage/preferences';
+import { logSink } from '../../../core/utils/logger';
+import { setupCoreEnv } from '../../../test/core_env';
+import type { CoreEnv } from '../../../test/core_env';
+import { AppSplashAd } from '../models/app_splash_ad';
+import { splashPlatform } from '../services/splash_platform';
+import { splashProvider } from './splash_provider';
+
+const server = setupServer(...createCommercialHandlers(localApiBase), ...splashHandlers(localApiBase));
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  server.events.removeAllListeners();
+  resetStandIn();
+  resetSplashAd();
+  splashPlatform.registerWeChat = null;
+});
+afterAll(() => server.close());
+
+let env: CoreEnv;
+const cachedAd = AppSplashAd.fromJson({ id: 'cached', imageUrl: 'https://img.example.com/c.png', durationSeconds: 6, isEnabled: true });
+
+async function start(prefs: Record<string, unknown> = {}) {
+  env = await setupCoreEnv({ prefs });
+  splashPlatform.registerWeChat = vi.fn(async () => {});
+  return readNotifier(env.container, splashProvider);
+}
+
+const stored = () => Preferences.instance.getJson('app_splash_ad');
+const state = () => env.container.read(splashProvider);
+
+describe('SplashNotifier', () => {
+  it('without a stored agreement reports it, stops loading and starts nothing', async () => {
+    const notifier = await start();
+    expect(state()).toMatchObject({ isLoading: true, hasAgreedPrivacy: false });
+    await notifier.initialize();
+    expect(state()).toMatchObject({ isLoading: false, hasAgreedPrivacy: false, splashAd: null });
+    expect(splashPlatform.registerWeChat).not.toHaveBeenCalled();
+    expect(getRequests()).toEqual([]);
+  });
+
+  it('on agreement stores the consent first, then registers with WeChat, starts up and loads the advertisement', async () => {
+    const notifier = await start();
+    setSplashAd('picture');
+    const steps: string[] = [];
+    // What the device store holds, so the write has completed.
+    const agreed = () => env.prefs.data.get('privacy_agreed');
+    splashPlatform.registerWeChat = async () => void steps.push(`wechat agreed=${agreed()}`);
+    const startUp = InitializationNotifier.prototype.initialize;
+    vi.spyOn(InitializationNotifier.prototype, 'initialize').mockImplementation(async function (this: InitializationNotifier) {
+      steps.push(`start-up agreed=${agreed()}`);
+      await startUp.call(this);
+    });
+    server.events.on('request:start', ({ request }) => void steps.push(`GET ${new URL(request.url).pathname}`));
+
+    await notifier.agreePrivacy();
+
+    expect(steps).toEqual(['wechat agreed=true', 'start-up agreed=true', 'GET /api/splash-ad/current']);
+    expect(state()).toMatchObject({ isLoading: false, hasAgreedPrivacy: true, splashAd: { id: 'splash-ad-1', durationSeconds: 2 } });
+    expect(notifier.loadingTime).toBe(2);
+  });
+
+  it.each<[string, SplashAdKind, Record<string, unknown>, string | null, string | null]>([
+    ['no advertisement', 'none', {}, null, null],
+    ['an enabled one', 'picture', {}, 'splash-ad-1', 'splash-ad-1'],
+    ['a disabled one with a picture', 'picture', { isEnabled: false }, 'splash-ad-1', null],
+  ])('with %s it shows what came and keeps only an enabled one', async (_name, kind, overrides, shown, kept) => {
+    const notifier = await start({ privacy_agreed: true, app_splash_ad: JSON.stringify(AppSplashAd.toJson(cachedAd)) });
+    setSplashAd(kind, overrides);
+    await notifier.initialize();
+    expect(state().splashAd?.id ?? null).toBe(shown);
+    expect(stored()?.['id'] ?? null).toBe(kept);
+    expect(notifier.loadingTime).toBe(shown === null ? 3 : 2);
+    expect(state().error).toBeNull();
+  });
+
+  it('shows the cached picture while the request runs', async () => {
+    const notifier = await start({ privacy_agreed: true, app_splash_ad: JSON.stringify(AppSplashAd.toJson(cachedAd)) });
+    delayNext({ ms: 200, path: '/splash-ad/current' });
+    const done = notifier.initialize();
+    await vi.waitFor(() => expect(state().splashAd?.id).toBe('cached'));
+    expect(state().isLoading).toBe(true);
+    await done;
+    expect(state()).toMatchObject({ isLoading: false, splashAd: null });
+  });
+
+  it.each<[string, () => void, unknown]>([
+    ['a server failure', () => failNext({ status: 500, path: '/splash-ad/current', body: { success: false, message: '服务繁忙', data: null } }), 'cached'],
+    ['a record whose id is a number', () => setSplashAd('picture', { id: 42 }), 'cached'],
+    ['a data member that is a list', () => failNext({ status: 200, path: '/splash-ad/current', body: { success: true, data: [] } }), 'cached'],
+  ])('after %s falls back to the cache and keeps the failure text', async (_name, fail, shown) => {
+    const notifier = await start({ privacy_agreed: true, app_splash_ad: JSON.stringify(AppSplashAd.toJson(cachedAd)) });
+    fail();
+    await notifier.initialize();
+    expect(state()).toMatchObject({ isLoading: false, splashAd: { id: shown } });
+    expect(state().error).toEqual(expect.any(String));
+    expect(notifier.loadingTime).toBe(6);
+  });
+
+  it('counts an unreadable cache as none', async () => {
+    const notifier = await start({ privacy_agreed: true, app_splash_ad: JSON.stringify({ id: 1 }) });
+    failNext({ status: 503, path: '/splash-ad/current' });
+    await notifier.initialize();
+    expect(state()).toMatchObject({ isLoading: false, splashAd: null });
+    expect(notifier.loadingTime).toBe(3);
+  });
+
+  it('goes on with the advertisement when the WeChat registration fails, and logs why', async () => {
+    const notifier = await start({ privacy_agreed: true });
+    splashPlatform.registerWeChat = async () => {
+      throw new Error('未安装微信');
+    };
+    setSplashAd('picture');
+    const log = logSink.capture();
+    await notifier.initialize();
+    log.stop();
+    expect(log.text()).toContain('[Splash] 微信 SDK 注册失败: Error: 未安装微信');
+    expect(state().splashAd?.id).toBe('splash-ad-1');
+  });
+
+  it('on refusal stores it and drops the advertisement', async () => {
+    const notifier = await start({ privacy_agreed: true });
+    setSplashAd('picture');
+    await notifier.initialize();
+    await notifier.rejectPrivacy();
+    expect(Preferences.instance.getBool('privacy_agreed')).toBe(false);
+    expect(state()).toMatchObject({ isLoading: false, hasAgreedPrivacy: false, splashAd: null });
+  });
+});

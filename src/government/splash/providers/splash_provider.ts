@@ -1,0 +1,107 @@
+import { AppError } from '../../../core/errors/app_error';
+import { initializationProvider } from '../../../core/init/initialization_provider';
+import { ApiClient } from '../../../core/network/api_client';
+import { Notifier, notifierProvider, readNotifier } from '../../../core/state';
+import { PreferenceKeys, Preferences } from '../../../core/storage/preferences';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppSplashAd } from '../models/app_splash_ad';
+import { SplashState } from '../models/splash_state';
+import type { SplashStateChanges } from '../models/splash_state';
+import { SplashRepository } from '../repositories/splash_repository';
+import { splashPlatform } from '../services/splash_platform';
+
+/** The countdown without an advertisement. */
+export const DEFAULT_SPLASH_SECONDS = 3;
+
+const WECHAT_NOT_WIRED = '微信 SDK 未接入';
+
+/** The privacy agreement, the start-up after it and the splash advertisement. */
+export class SplashNotifier extends Notifier<SplashState> {
+  private repositoryInstance: SplashRepository | null = null;
+
+  private get repository(): SplashRepository {
+    this.repositoryInstance ??= new SplashRepository(ApiClient.instance);
+    return this.repositoryInstance;
+  }
+
+  private update(changes: SplashStateChanges): void {
+    this.state = SplashState.copyWith(this.state, changes);
+  }
+
+  /** Learns the stored agreement; with it, registers with WeChat and loads the advertisement. */
+  async initialize(): Promise<void> {
+    const agreed = Preferences.instance.getBool(PreferenceKeys.privacyAgreed) === true;
+    this.update({ hasAgreedPrivacy: agreed });
+    if (!agreed) {
+      this.update({ isLoading: false });
+      return;
+    }
+    await this.registerWeChat();
+    await this.loadWelcomeInfo();
+  }
+
+  /** The consent is stored before anything it allows is started. */
+  async agreePrivacy(): Promise<void> {
+    await Preferences.instance.setBool(PreferenceKeys.privacyAgreed, true);
+    this.update({ hasAgreedPrivacy: true, isLoading: true });
+    await this.registerWeChat();
+    await readNotifier(this.container, initializationProvider).initialize();
+    await this.loadWelcomeInfo();
+  }
+
+  async rejectPrivacy(): Promise<void> {
+    await Preferences.instance.setBool(PreferenceKeys.privacyAgreed, false);
+    this.update({ hasAgreedPrivacy: false });
+    this.update({ isLoading: false, splashAd: null });
+  }
+
+  /** Seconds of the skip countdown. */
+  get loadingTime(): number {
+    return this.state.splashAd?.durationSeconds ?? DEFAULT_SPLASH_SECONDS;
+  }
+
+  private async registerWeChat(): Promise<void> {
+    try {
+      const register = splashPlatform.registerWeChat;
+      if (!register) throw new Error(WECHAT_NOT_WIRED);
+      await register();
+      debugLog('[Splash] 微信 SDK 注册成功');
+    } catch (e) {
+      debugLog(`[Splash] 微信 SDK 注册失败: ${describeError(e)}`);
+    }
+  }
+
+  /** A cached picture shows at once; the answer then replaces it and decides what is kept. */
+  private async loadWelcomeInfo(): Promise<void> {
+    try {
+      const cached = this.loadCachedWelcomeInfo();
+      if (cached) this.update({ splashAd: cached });
+      const ad = await this.repository.getCurrentSplashAd();
+      if (!ad || !ad.isEnabled) await Preferences.instance.remove(PreferenceKeys.appSplashAd);
+      else await this.cacheWelcomeInfo(ad);
+      this.update({ isLoading: false, splashAd: ad });
+    } catch (e) {
+      const message = AppError.from(e).message;
+      debugLog(`[Splash] 开屏广告加载失败: ${message}`);
+      this.update({ isLoading: false, splashAd: this.loadCachedWelcomeInfo(), error: message });
+    }
+  }
+
+  private async cacheWelcomeInfo(ad: AppSplashAd): Promise<void> {
+    await Preferences.instance.setJson(PreferenceKeys.appSplashAd, AppSplashAd.toJson(ad));
+  }
+
+  /** A record that cannot be read counts as no cache. */
+  private loadCachedWelcomeInfo(): AppSplashAd | null {
+    const json = Preferences.instance.getJson(PreferenceKeys.appSplashAd);
+    if (!json) return null;
+    try {
+      return AppSplashAd.fromJson(json);
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** Kept for the whole run: the map picking page reads `hasAgreedPrivacy` after the splash has gone. */
+export const splashProvider = notifierProvider(SplashState.initial, () => new SplashNotifier(), 'splashProvider');
