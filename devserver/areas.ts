@@ -6,6 +6,8 @@ import type { RequestHandler as MswHandler } from 'msw';
 import { amapHandlers } from './amap/amap_handlers';
 import { appServiceHandlers, resetAppServices, uploadsRouter } from './app_services';
 import { resetCore } from './control';
+import { resetGovernmentMy } from './government/my_handlers';
+import { mineHandlers, reset as resetMine } from './mine';
 import { reset as resetSplash, splashHandlers } from './splash';
 import { h5Router } from './h5';
 import { pushHandlers, reset as resetPush } from './push';
@@ -28,6 +30,14 @@ export const areas: readonly StandInArea[] = [
   { name: 'push', handlers: pushHandlers, reset: resetPush },
   { name: 'h5 pages', handlers: () => [], router: h5Router, reset: () => {} },
   { name: 'splash', handlers: splashHandlers, reset: resetSplash },
+  {
+    name: 'mine',
+    handlers: mineHandlers,
+    reset: () => {
+      resetMine();
+      resetGovernmentMy();
+    },
+  },
   { name: 'captcha', handlers: captchaSmsHandlers, router: captchaRouter, reset: resetCaptcha },
   // The AMap web service sits beside the API: ".../api" becomes ".../amap".
   { name: 'amap', handlers: (apiBase) => amapHandlers(apiBase.replace(/\/api$/, '/amap')), reset: () => {} },

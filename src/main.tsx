@@ -15,7 +15,9 @@ import { UserApp } from './app';
 import { AppRouter, LoginNavigator } from './core/router';
 import { sessionControllerFor } from './core/auth/session_controller';
 import { governmentClientHooks } from './core/network/government_api_client';
-import { currentPlaceSource } from './government/auth';
+import { currentPlaceSource, openIdCardVerifyPage } from './government/auth';
+import { MineState, mineProvider } from './government/my';
+import { bridgeHooks } from './features/auth';
 
 async function main(): Promise<void> {
   installAntdRender();
@@ -39,6 +41,10 @@ async function main(): Promise<void> {
     const { LocationService } = await import('./core/services/location_service');
     return LocationService.instance.getCurrentLocation({ forceRefresh: true });
   };
+  // The H5 bridge asks the government identity through these.
+  bridgeHooks.isRealNameVerified = (c) => MineState.isRealNameVerified(c.read(mineProvider));
+  bridgeHooks.openRealName = openIdCardVerifyPage;
+  bridgeHooks.refreshIdentify = (c) => readNotifier(c, mineProvider).refreshIdentify();
   const el = document.getElementById('root');
   if (!el) throw new Error('no #root element');
   createRoot(el).render(

@@ -4,6 +4,7 @@ import robotFixture from './fixtures/robot.json';
 import weatherFixture from './fixtures/weather.json';
 import { decryptText, encryptText, freshSalt, signText } from './exchange_cipher';
 import { gatewaySettings } from './gateway_settings';
+import { governmentMyHandlers } from './my_handlers';
 import {
   FIXTURE_SMS_CODE,
   accountFor,
@@ -185,5 +186,6 @@ export function createGovernmentHandlers(origin = '*'): RequestHandler[] {
       if (cityCode === '') return envelope(1, 'cityCode 不能为空');
       return envelope(0, 'success', { ...weatherFixture, cityCode });
     }),
+    ...governmentMyHandlers(origin),
   ];
 }

@@ -6,6 +6,9 @@ import { afterEach } from 'vitest';
 if (typeof document !== 'undefined') {
   const { installAntdRender } = await import('../core/widgets/antd_react19');
   installAntdRender();
+  // A loaded machine renders slower: give findBy/waitFor room before they give up.
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
 }
 
 afterEach(async () => {

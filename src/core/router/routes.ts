@@ -351,7 +351,6 @@ function placeholders<const N extends PageName>(names: readonly N[]): { readonly
  */
 const placeholderPages = placeholders([
   'GovernmentMainPage', 'NewsDetailPage', 'NewsListPage',
-  'LegalPersonPage', 'MerchantEntryPage', 'GovernmentSettingPage',
   'UnifiedMainPage', 'MainShell', 'SearchPage', 'SearchResultPage', 'FeaturedProductListPage',
   'AddressListPage', 'AddressEditPageNew', 'AddressSelectPage', 'LocationSelectPage', 'LocationSearchPage',
   'PageDecorationPage',
@@ -399,6 +398,9 @@ export const pageLoaders: PageLoaders = {
   ...placeholderPages,
   TestLoginPage: () => import('../../government/auth/pages/test_login_page'),
   SplashPage: () => import('../../government/splash/pages/splash_page'),
+  LegalPersonPage: () => import('../../government/my/pages/legal_person_page'),
+  MerchantEntryPage: () => import('../../government/my/pages/merchant_entry_page'),
+  GovernmentSettingPage: () => import('../../government/my/pages/government_setting_page'),
 };
 
 const errorPageLoader: PageLoader = () => import('./route_error_page').then((m) => ({ default: m.RouteErrorPage }));

@@ -14,3 +14,4 @@ const CitySelectPage = lazy(() => import('./pages/city_select_page'));
 export function pickGovernmentCity(navigator: AppNavigator): Promise<CityInfo | undefined> {
   return navigator.push<CityInfo, object>({ component: CitySelectPage, props: {}, name: 'CitySelectPage' });
 }
+export { onIdCardVerified, openIdCardVerifyPage } from './id_card';

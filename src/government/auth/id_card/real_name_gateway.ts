@@ -1,0 +1,57 @@
+import { GovernmentApiClient } from '../../../core/network/government_api_client';
+
+export type IdCardSide = 'front' | 'back';
+
+type Json = Record<string, unknown>;
+
+function isJson(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Both calls go out on a plain client of their own: no interceptors, no token refresh.
+async function send(path: string, init: { token: string; query?: URLSearchParams; body?: string }): Promise<string> {
+  const url = `${GovernmentApiClient.instance.baseUrl}${path}${init.query ? `?${init.query.toString()}` : ''}`;
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${init.token}`, 'Content-Type': 'application/json' },
+    body: init.body,
+  });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.text();
+}
+
+function objectFrom(text: string): Json {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error('响应不是 JSON');
+  }
+  if (!isJson(value)) throw new Error('响应不是 JSON 对象');
+  return value;
+}
+
+/** The recognition answer as the gateway sent it; a transport failure or a non-object answer throws. */
+export async function recognizeIdCard(imageBase64: string, side: IdCardSide, token: string): Promise<Json> {
+  const text = await send('/realname/userAuth/idCardRecognition', { token, body: JSON.stringify({ image: imageBase64, side }) });
+  return objectFrom(text);
+}
+
+/** The check's answer, or null when it came without a body; a transport failure or a non-object answer throws. */
+export async function checkRealName(args: { identity: string; salt: string; token: string }): Promise<Json | null> {
+  // The three fields travel in the query, in this order, and there is no body.
+  const query = new URLSearchParams([
+    ['identity', args.identity],
+    ['saltter', args.salt],
+    ['cardType', ''],
+  ]);
+  const text = await send('/realname/userAuth/getAuth', { token: args.token, query });
+  if (text.trim() === '') return null;
+  return objectFrom(text);
+}
+
+/** A value of the answer as text; absent and JSON null give the empty text. */
+export function answerText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}

@@ -1,0 +1,59 @@
+import { GovernmentApiClient } from '../../../core/network/government_api_client';
+import { Notifier, notifierProvider, readNotifier } from '../../../core/state';
+import { describeError } from '../../../core/utils/logger';
+import { governmentAuthProvider, onIdCardVerified } from '../../auth';
+import { MineState } from '../models/mine_state';
+import type { MineStateChanges } from '../models/mine_state';
+import { mineRepositoryProvider } from '../repositories/mine_repository';
+import type { MineRepository } from '../repositories/mine_repository';
+
+/** Keeps the government identity and card bag; calls are neither queued nor coalesced, the later write wins. */
+export class MineNotifier extends Notifier<MineState> {
+  private get repository(): MineRepository {
+    return this.ref.read(mineRepositoryProvider);
+  }
+
+  private update(changes: MineStateChanges): void {
+    this.state = MineState.copyWith(this.state, changes);
+  }
+
+  /** Identity and card list together; a guest gets the empty state without a request. */
+  async refreshAll(): Promise<void> {
+    if (this.ref.read(governmentAuthProvider).isLoggedIn !== true) {
+      this.state = MineState.empty();
+      return;
+    }
+    this.update({ isLoading: true });
+    try {
+      await GovernmentApiClient.instance.restoreOAuthToken();
+      const repository = this.repository;
+      const [identify, cards] = await Promise.all([repository.getUserIdentityInfo(), repository.getCardList()]);
+      this.update({ identify, cards, isLoading: false });
+    } catch (e) {
+      this.update({ isLoading: false, error: describeError(e) });
+    }
+  }
+
+  /** Only a present identity is stored; the login state and `isLoading` are left alone. */
+  async refreshIdentify(): Promise<void> {
+    await GovernmentApiClient.instance.restoreOAuthToken();
+    const identify = await this.repository.getUserIdentityInfo();
+    if (identify) this.update({ identify });
+  }
+
+  async refreshCards(): Promise<void> {
+    const cards = await this.repository.getCardList();
+    this.update({ cards });
+  }
+
+  clear(): void {
+    this.state = MineState.empty();
+  }
+}
+
+export const mineProvider = notifierProvider(MineState.empty, () => new MineNotifier(), 'mineProvider');
+
+// A passed real-name check refreshes the identity wherever the page was opened from.
+onIdCardVerified((container) => {
+  void readNotifier(container, mineProvider).refreshIdentify();
+});

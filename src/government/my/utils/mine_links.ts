@@ -1,0 +1,55 @@
+import { settings } from '../../../core/config/settings';
+import { formatDouble } from '../../../core/utils/double_text';
+import { governmentWebHost, isTrustedTokenUrl } from '../../../features/auth';
+import type { MineCard } from '../models/mine_card';
+
+export interface SafeInsets {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** What a government link is completed with; the token is the one the government client holds. */
+export interface GovernmentLinkInput {
+  readonly token: string;
+  readonly phone: string;
+  readonly insets: SafeInsets;
+}
+
+const NAVIGATION_HEIGHT = 56;
+
+// The tail that follows plat_token on every card-bag link.
+function linkTail(insets: SafeInsets): string {
+  const s = settings();
+  return (
+    `&appCode=WDZZ&statusBarHeight=${formatDouble(insets.top + NAVIGATION_HEIGHT)}` +
+    `&navigationHeight=${formatDouble(NAVIGATION_HEIGHT)}` +
+    `&bottomSafetyHeight=${formatDouble(insets.bottom)}` +
+    `&digest=${s.VITE_GOV_LINK_DIGEST}&client_type=android&partner_token=${s.VITE_GOV_PARTNER_TOKEN}`
+  );
+}
+
+/** `build` with the token, or with an empty token unless the link is an https page of a trusted host. */
+function withToken(token: string, build: (token: string) => string): string {
+  const withoutToken = build('');
+  return isTrustedTokenUrl(withoutToken) ? build(encodeURIComponent(token)) : withoutToken;
+}
+
+/** The web page's address: the card link with plat_token once more and the phone appended. */
+export function webViewLink(link: string, input: GovernmentLinkInput): string {
+  const separator = link.includes('?') ? '&plat_token=' : '?plat_token=';
+  return withToken(input.token, (token) => `${link}${separator}${token}&phone=${encodeURIComponent(input.phone)}`);
+}
+
+/** The card bag's page, before `webViewLink` completes it. */
+export function cardListLink(input: GovernmentLinkInput): string {
+  return withToken(input.token, (token) => `${governmentWebHost()}/adapter/#/?path=kabao&plat_token=${token}${linkTail(input.insets)}`);
+}
+
+/** One certificate's page, or null when the card names none. */
+export function cardLink(card: MineCard, input: GovernmentLinkInput): string | null {
+  const path = card.cardRoutePath;
+  if (path === null || path === '') return null;
+  const base = path.startsWith('http') ? path : `${governmentWebHost()}/${path}`;
+  const separator = base.includes('?') ? '&' : '?';
+  return withToken(input.token, (token) => `${base}${separator}plat_token=${token}${linkTail(input.insets)}`);
+}
