@@ -39,9 +39,9 @@ for (const f of files) {
   const text = readFileSync(f, 'utf8');
   const from = areaOf(f);
   for (const m of text.matchAll(importRe)) {
-    const spec = m[1] ?? m[2] ?? '';
-    if (!spec.startsWith('.')) continue;
-    const target = normalize(join(dirname(f), spec)).replace(/\\/g, '/');
+    const specifier = m[1] ?? m[2] ?? '';
+    if (!specifier.startsWith('.')) continue;
+    const target = normalize(join(dirname(f), specifier)).replace(/\\/g, '/');
     const to = areaOf(target);
     if (to.kind !== 'feature' && to.kind !== 'government') continue;
     const sameArea = from.name === to.name;

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { settings } from '../config/settings';
 import { AesGcmCrypto } from './aes_gcm_crypto';
+
+// The configured default key, as the deployment's settings give it.
+const DEFAULT_KEY = settings().VITE_AES_GCM_DEFAULT_KEY;
 
 // Known answers computed with OpenSSL (node:crypto, aes-128-gcm, the configured IV).
 const KNOWN = [
@@ -38,8 +42,8 @@ describe('AesGcmCrypto', () => {
   });
 
   it.each([
-    ['a 15-character key', 'korvtenukorvten', 15],
-    ['a 17-character key', 'korvtenukorvtenuk', 17],
+    ['a 15-character key', DEFAULT_KEY.slice(0, 15), 15],
+    ['a 17-character key', `${DEFAULT_KEY}k`, 17],
   ])('refuses %s with the length in the message', async (_n, key, length) => {
     const e = await failureOf(AesGcmCrypto.encrypt('x', key));
     expect(e.message).toBe(`AES-GCM 加密失败: AES key 长度非法: ${length}，必须为 16`);
@@ -48,7 +52,7 @@ describe('AesGcmCrypto', () => {
   });
 
   it('trims the key before use', async () => {
-    expect(await AesGcmCrypto.encrypt('hello 政务', '  korvtenukorvtenu\t')).toBe(KNOWN[0]!.cipher);
+    expect(await AesGcmCrypto.encrypt('hello 政务', `  ${DEFAULT_KEY}\t`)).toBe(KNOWN[0]!.cipher);
   });
 
   it('fails on any changed character, a wrong key and bad Base64', async () => {
@@ -73,7 +77,7 @@ describe('AesGcmCrypto', () => {
   });
 
   it('decryptResponse opens a marked text, passes others through and fails on a bare marker', async () => {
-    const key = 'korvtenukorvtenu';
+    const key = DEFAULT_KEY;
     expect(await AesGcmCrypto.decryptResponse(`000A0${KNOWN[0]!.cipher}`, key)).toBe('hello 政务');
     expect(await AesGcmCrypto.decryptResponse('{"a":1}', key)).toBe('{"a":1}');
     expect((await failureOf(AesGcmCrypto.decryptResponse('000A0', key))).message).toMatch(/^AES-GCM 解密失败: /);
