@@ -40,9 +40,13 @@ describe('showJcConfirmDialog', () => {
 
   it('answers false when dismissed by a tap outside', async () => {
     const { answer } = await open();
-    const mask = document.querySelector('.adm-mask');
-    expect(mask).not.toBeNull();
-    fireEvent.click(mask!);
+    // The mask may mount a frame after the content on a loaded machine.
+    const mask = await waitFor(() => {
+      const el = document.querySelector('.adm-mask');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    fireEvent.click(mask);
     await expect(answer).resolves.toBe(false);
     await closed();
   });
