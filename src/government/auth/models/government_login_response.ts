@@ -67,6 +67,11 @@ export const GovernmentLoginResponse = {
     };
   },
 
+  /** A session known only by its token, user id and phone (restored from the device). */
+  restored(accessToken: string, userId: string, phone: string): GovernmentLoginResponse {
+    return { ...GovernmentLoginResponse.failure(''), accessToken, userId, phone, msg: null };
+  },
+
   /** A record that carries only the message of a failed login or registration. */
   failure(msg: string): GovernmentLoginResponse {
     return {

@@ -17,14 +17,7 @@ function isRefused(code: unknown): boolean {
 }
 
 function recordFrom(token: string, userId: string | null, phone: string | null): GovernmentLoginResponse {
-  return {
-    ...GovernmentLoginResponse.failure(''),
-    msg: null,
-    accessToken: token,
-    refreshToken: '',
-    userId: userId ?? '',
-    phone: phone ?? '',
-  };
+  return GovernmentLoginResponse.restored(token, userId ?? '', phone ?? '');
 }
 
 /** The government side of the login: SMS login with registration, restore, logout, the chosen city. */
