@@ -1,25 +1,10 @@
 import type { ReactElement, SVGProps } from 'react';
+import { Outline as OutlineGlyph } from '../widgets/icons';
 
 type IconProps = Omit<SVGProps<SVGSVGElement>, 'children'>;
 
 function Outline({ size, ...props }: IconProps & { readonly size: number }, paths: ReactElement): ReactElement {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      {...props}
-    >
-      {paths}
-    </svg>
-  );
+  return OutlineGlyph({ width: size, height: size, ...props }, paths);
 }
 
 /** A circular arrow around a download arrow. */

@@ -4,7 +4,8 @@ import type { ReactElement, SVGProps } from 'react';
 
 export type IconProps = Omit<SVGProps<SVGSVGElement>, 'children'>;
 
-function Outline(props: IconProps, paths: ReactElement): ReactElement {
+/** An outlined 24-unit glyph; `width`/`height` in the props resize it. */
+export function Outline(props: IconProps, paths: ReactElement): ReactElement {
   return (
     <svg
       width={24}
