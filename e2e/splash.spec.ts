@@ -60,7 +60,7 @@ test('a new user is asked before anything starts, may leave, and after agreeing 
   await expect(page.getByTestId('splash-ad').locator('img')).toHaveAttribute('src', /\/splash-ad\/images\/splash_ad_1\.png$/);
   const skip = page.getByRole('button', { name: /^跳过/ });
   for (const seconds of [2, 1, 0]) await expect(skip).toHaveText(`跳过 ${seconds}S`);
-  await expect(page.getByText('UnifiedMainPage')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 
   // Nothing to restore for a new user: the start-up completed without a login check or IM.
@@ -75,5 +75,5 @@ test('a new user is asked before anything starts, may leave, and after agreeing 
   await page.reload();
   await expect(page.getByTestId('splash-ad')).toBeVisible();
   await expect(agreement).toHaveCount(0);
-  await expect(page.getByText('UnifiedMainPage')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
 });

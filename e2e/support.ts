@@ -32,8 +32,10 @@ export async function backendRequests(): Promise<LoggedRequest[]> {
  */
 export async function seedDevice(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
+    // Once per tab, so a reload keeps what the app wrote since; each seeding on its own.
+    const flag = `__seeded:${JSON.stringify(entries)}`;
+    if (sessionStorage.getItem(flag)) return;
+    sessionStorage.setItem(flag, '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
   }, values);
 }

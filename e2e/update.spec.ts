@@ -23,23 +23,24 @@ test('a forced update keeps the app on the update page, and back cannot leave it
   // Long enough for a countdown that had resumed to run out.
   await page.waitForTimeout(4_500);
   await expect(forced).toBeVisible();
-  await expect(page.getByText('UnifiedMainPage')).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: '主导航' })).toHaveCount(0);
   await expect(page).toHaveURL(/\/splash$/);
 });
 
 test('an optional update does not hold the splash back', async ({ page }) => {
   await control('app-version', { mode: 'optional', latest });
   await page.goto('/');
-  await expect(page.getByText('UnifiedMainPage')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('发现新版本 2.0.0')).toHaveCount(0);
 });
 
-// The main page offers the optional update after its first frame; "/" is not built yet.
-test.fixme('an optional update is offered once on "/", and not again within a day after "稍后再说"', async ({ page }) => {
+// The main page offers the optional update after its first frame.
+test('an optional update is offered once on "/", and not again within a day after "稍后再说"', async ({ page }) => {
+  await seedDevice(page, { privacy_agreed: 'true', startup_location_prompt_suppressed: 'true' });
   await control('app-version', { mode: 'optional', latest });
   await page.goto('/');
   await page.getByRole('button', { name: /^跳过/ }).click();
-  await expect(page.getByText('UnifiedMainPage')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
   const offer = page.getByRole('dialog').filter({ hasText: '发现新版本' });
   await expect(offer).toBeVisible();
   await expect(offer.getByText('v2.0.0')).toBeVisible();
@@ -48,7 +49,7 @@ test.fixme('an optional update is offered once on "/", and not again within a da
 
   await page.reload();
   await page.getByRole('button', { name: /^跳过/ }).click();
-  await expect(page.getByText('UnifiedMainPage')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
   await page.waitForTimeout(1_000);
   await expect(offer).toHaveCount(0);
 });

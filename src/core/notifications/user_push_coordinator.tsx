@@ -7,6 +7,7 @@ import { encodePathSegment } from '../network/path_segment';
 import { Routes, rootNavigatorKey } from '../router';
 import { useContainer } from '../state';
 import type { ProviderContainer } from '../state';
+import { afterNextFrame } from '../utils/frames';
 import { debugLog, describeError } from '../utils/logger';
 import { appLifecycle } from '../../platform/lifecycle';
 import { pushConnectivityChangesProvider } from './push_connectivity';
@@ -21,16 +22,6 @@ export interface UserPushCoordinatorProps {
 /** Marks a notification of the notification centre as read. */
 export async function markUserNotificationRead(notificationId: string): Promise<void> {
   await ApiClient.instance.post(`/users/notifications/${encodePathSegment(notificationId)}/read`);
-}
-
-/** Runs `callback` after the next frame; answers the cancel. */
-function afterNextFrame(callback: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(() => callback());
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(callback, 0);
-  return () => clearTimeout(id);
 }
 
 /** The location a tapped notification opens. */

@@ -52,7 +52,7 @@ describe('AppRouterView', () => {
   it('returns the popped value to the caller and keeps the state of the page below', async () => {
     const user = userEvent.setup();
     const { router } = await renderRouter();
-    await screen.findByText('UnifiedMainPage');
+    await screen.findByRole('navigation', { name: '主导航' });
     act(() => void router.push({ component: Counter, props: { label: 'below' }, name: 'CounterPage' }));
     await user.click(screen.getByText('below: 0'));
     await user.click(screen.getByText('below: 1'));
@@ -82,7 +82,7 @@ describe('AppRouterView', () => {
     expect(await screen.findByText('找不到页面: /nowhere')).toBeVisible();
     expect(screen.getByText('页面不存在')).toBeVisible();
     await user.click(screen.getByRole('button', { name: '返回首页' }));
-    expect(await screen.findByText('UnifiedMainPage')).toBeVisible();
+    expect(await screen.findByRole('navigation', { name: '主导航' })).toBeVisible();
     expect(router.entries).toHaveLength(1);
   });
 

@@ -351,7 +351,7 @@ function placeholders<const N extends PageName>(names: readonly N[]): { readonly
  */
 const placeholderPages = placeholders([
   'GovernmentMainPage', 'NewsDetailPage', 'NewsListPage',
-  'UnifiedMainPage', 'MainShell', 'SearchPage', 'SearchResultPage', 'FeaturedProductListPage',
+  'MainShell', 'SearchPage', 'SearchResultPage', 'FeaturedProductListPage',
   'AddressListPage', 'AddressEditPageNew', 'AddressSelectPage', 'LocationSelectPage', 'LocationSearchPage',
   'PageDecorationPage',
   'ProfilePage', 'ProfileEditPage', 'NicknameEditPage', 'SignatureEditPage', 'GenderSelectPage', 'BackgroundImageEditPage',
@@ -396,6 +396,7 @@ const placeholderPages = placeholders([
 /** The page behind every name; a built page goes here, e.g. `OrderDetailPage: () => import(…)`. */
 export const pageLoaders: PageLoaders = {
   ...placeholderPages,
+  UnifiedMainPage: () => import('./unified_main_route'),
   TestLoginPage: () => import('../../government/auth/pages/test_login_page'),
   SplashPage: () => import('../../government/splash/pages/splash_page'),
   LegalPersonPage: () => import('../../government/my/pages/legal_person_page'),

@@ -212,6 +212,8 @@ export const AppColors = {
   errorPageBackground: '#F7F8FA',
   /** Secondary buttons. */
   neutral: '#333333',
+  /** Selected bottom tabs, update icons. */
+  accentBlue: '#1677FF',
   /** Goes under white cards. */
   get cardShadow(): readonly BoxShadow[] {
     return cardShadow;
@@ -255,6 +257,7 @@ export function themeCssVariables(theme: AppThemeData): Readonly<Record<string, 
     '--jc-color-light-orange': AppColors.lightOrange,
     '--jc-color-error-page-background': AppColors.errorPageBackground,
     '--jc-color-neutral': AppColors.neutral,
+    '--jc-color-accent-blue': AppColors.accentBlue,
     '--jc-card-shadow': boxShadowCss(AppColors.cardShadow),
     '--jc-font-size-body': px(theme.text.body.fontSize),
     '--jc-line-height-body': String(theme.text.body.lineHeight),

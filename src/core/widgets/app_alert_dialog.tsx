@@ -13,6 +13,8 @@ export interface AlertDialogOptions<T> {
   /** A tap outside closes it with `dismissValue`. */
   readonly dismissible?: boolean;
   readonly dismissValue: T;
+  /** Closes it with `dismissValue` from outside (the back action). */
+  readonly signal?: AbortSignal;
 }
 
 /** A modal alert with a row of actions; resolves with the tapped action's value. */
@@ -25,6 +27,10 @@ export function showAlertDialog<T>(options: AlertDialogOptions<T>): Promise<T> {
       resolve(value);
       handler.close();
     };
+    if (options.signal?.aborted) {
+      resolve(options.dismissValue);
+      return;
+    }
     const handler = Dialog.show({
       title: options.title,
       content: options.content,
@@ -39,5 +45,6 @@ export function showAlertDialog<T>(options: AlertDialogOptions<T>): Promise<T> {
         })),
       ],
     });
+    options.signal?.addEventListener('abort', () => finish(options.dismissValue), { once: true });
   });
 }

@@ -64,6 +64,13 @@ function finishLeaving(id: number): void {
   setState({ current: next, isLeaving: false, queue: rest });
 }
 
+/** Takes the bar on screen away at once, without its animation; a waiting bar comes next. */
+export function removeCurrentAppSnackBar(): void {
+  if (state.current === null) return;
+  const [next = null, ...rest] = state.queue;
+  setState({ current: next, isLeaving: false, queue: rest });
+}
+
 function SnackBarView({ entry, isLeaving }: { readonly entry: SnackEntry; readonly isLeaving: boolean }): ReactElement {
   const { id, isPersistent, durationMs } = entry;
 

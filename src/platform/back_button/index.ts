@@ -14,3 +14,9 @@ export function listenToBackButton(handle: () => Promise<boolean>): () => void {
   });
   return () => void sub.then((s) => s.remove());
 }
+
+/** Leaves the app: Android finishes it; a browser closes the window where it may. */
+export function exitApp(): void {
+  if (Capacitor.isNativePlatform()) void App.exitApp();
+  else window.close();
+}

@@ -181,7 +181,7 @@ describe('SplashPage without an agreement', () => {
     expect(skip()).toHaveTextContent('跳过 0S');
     expect(router.currentLocation).toBe('/splash');
     await tick();
-    expect(await screen.findByText('UnifiedMainPage')).toBeInTheDocument();
+    expect(await screen.findByRole('navigation', { name: '主导航' })).toBeInTheDocument();
     expect(versionChecks()).toBe(1);
   });
 });
@@ -199,7 +199,7 @@ describe('SplashPage with a stored agreement', () => {
     await tick(seconds);
     expect(router.currentLocation).toBe('/splash');
     await tick();
-    expect(await screen.findByText('UnifiedMainPage')).toBeInTheDocument();
+    expect(await screen.findByRole('navigation', { name: '主导航' })).toBeInTheDocument();
   });
 
   it('stays behind a forced update, and the countdown does not come back', async () => {
@@ -221,7 +221,7 @@ describe('SplashPage with a stored agreement', () => {
   it('goes through the update gate from the skip control at once', async () => {
     await showSplash({ privacy_agreed: true });
     fireEvent.click(skip());
-    expect(await screen.findByText('UnifiedMainPage')).toBeInTheDocument();
+    expect(await screen.findByRole('navigation', { name: '主导航' })).toBeInTheDocument();
     expect(versionChecks()).toBe(1);
   });
 
@@ -235,7 +235,7 @@ describe('SplashPage with a stored agreement', () => {
     await tick(10);
     expect(versionChecks()).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: '关闭网页' }));
-    expect(await screen.findByText('UnifiedMainPage')).toBeInTheDocument();
+    expect(await screen.findByRole('navigation', { name: '主导航' })).toBeInTheDocument();
     expect(versionChecks()).toBe(1);
   });
 

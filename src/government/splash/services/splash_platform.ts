@@ -1,3 +1,5 @@
+import { exitApp } from '../../../platform/back_button';
+
 /**
  * What the splash asks of the device. The app's entry point fills these in from the
  * platform layers; tests replace them.
@@ -11,6 +13,6 @@ export const splashPlatform = {
 
   /** Leaves the app. A browser closes the window where it may; a tab it did not open stays. */
   exitApp: (): void => {
-    window.close();
+    exitApp();
   },
 };

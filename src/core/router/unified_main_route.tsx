@@ -1,0 +1,30 @@
+import { lazy } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { UnifiedMainPage } from '../../features/home/pages/unified_main_page';
+import type { BottomTabType } from '../../features/home';
+import { placeholderFor } from './placeholder_page';
+
+// The root page's tabs come from several features; they meet here, in the route table.
+const GovernmentMyPage = lazy(() => import('../../government/my/pages/government_my_page'));
+
+// Tabs whose pages are not built yet show the shared placeholder under their page's name.
+const HomeTabPage = placeholderFor('HomePage');
+const GovernmentTabPage = placeholderFor('GovernmentHomePage');
+const OrderTabPage = placeholderFor('OrderListPage');
+
+function createTabPage(tab: BottomTabType): ReactNode {
+  switch (tab) {
+    case 'home':
+      return <HomeTabPage />;
+    case 'government':
+      return <GovernmentTabPage />;
+    case 'order':
+      return <OrderTabPage showBackButton={false} />;
+    case 'profile':
+      return <GovernmentMyPage />;
+  }
+}
+
+export default function UnifiedMainRoute(): ReactElement {
+  return <UnifiedMainPage createTabPage={createTabPage} />;
+}

@@ -1,0 +1,159 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai/react';
+import type { ReactElement } from 'react';
+import { loginAs } from '../../../../devserver/msw_node';
+import { authProvider } from '../../../core/auth/auth_provider';
+import { User } from '../../../core/auth/user';
+import { AppRouterView, createAppRouter } from '../../../core/router';
+import type { AppNavigator } from '../../../core/router';
+import { readNotifier } from '../../../core/state';
+import { cityTaskConfigProvider, superMembershipStatusProvider } from '../../../government/my';
+import { exitApp } from '../../../platform/back_button';
+import { setupCoreEnv } from '../../../test/core_env';
+import type { CoreEnv } from '../../../test/core_env';
+import type { BottomTabType } from '../models/main_tab_state';
+import { mainTabProvider } from '../providers/main_tab_provider';
+import { UnifiedMainPage } from './unified_main_page';
+import type { UnifiedMainPageProps } from './unified_main_page';
+
+vi.mock('./main_page_startup', () => ({
+  useMainPageStartup: () => ({ isMounted: () => true, promptScheduled: false, closeDialog: null }),
+}));
+vi.mock('../../../platform/back_button', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../platform/back_button')>()),
+  exitApp: vi.fn(),
+}));
+
+let env: CoreEnv;
+let router: AppNavigator;
+let created: BottomTabType[];
+let onOrderTabChosen: ReturnType<typeof vi.fn<() => void>>;
+
+function TabPage({ tab }: { readonly tab: BottomTabType }): ReactElement {
+  return <p>{`${tab} page`}</p>;
+}
+
+const createTabPage = (tab: BottomTabType) => {
+  created.push(tab);
+  return <TabPage tab={tab} />;
+};
+
+beforeEach(async () => {
+  env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+  created = [];
+  onOrderTabChosen = vi.fn<() => void>();
+  vi.mocked(exitApp).mockClear();
+});
+
+function showPage(): void {
+  router = createAppRouter({ window: null, initialLocation: '/government/setting' });
+  render(
+    <Provider store={env.container.store}>
+      <AppRouterView router={router} />
+    </Provider>,
+  );
+  act(() => {
+    void router.push({ component: UnifiedMainPage, props: { createTabPage, onOrderTabChosen } satisfies UnifiedMainPageProps, name: 'UnifiedMainPage' });
+  });
+}
+
+const item = (label: string) => screen.getByRole('button', { name: label });
+const shownTab = () => screen.getByRole('button', { current: 'page' }).textContent;
+const tabPages = () => [...document.querySelectorAll('[data-testid^="main-tab-page-"]')].map((e) => e.getAttribute('data-testid'));
+
+async function signIn(): Promise<void> {
+  const answer = loginAs('10001');
+  await readNotifier(env.container, authProvider).login(answer.apiSignKey, answer.token, User.fromJson(answer.user as unknown as Record<string, unknown>));
+}
+
+describe('UnifiedMainPage tabs', () => {
+  it('creates a page on its first choice, keeps it alive hidden and lays pages out in the bar order', async () => {
+    const user = userEvent.setup();
+    await signIn();
+    showPage();
+    expect(await screen.findByText('home page')).toBeVisible();
+    expect(created).toEqual(['home']);
+    expect(shownTab()).toBe('首页');
+
+    await user.click(item('订单'));
+    await user.click(item('政务'));
+    await user.click(item('订单'));
+    expect(created).toEqual(['home', 'order', 'government']);
+    expect(tabPages()).toEqual(['main-tab-page-home', 'main-tab-page-government', 'main-tab-page-order']);
+    expect(screen.getByText('order page')).toBeVisible();
+    expect(screen.getByText('home page')).not.toBeVisible();
+    expect(screen.getByText('government page')).not.toBeVisible();
+    expect(shownTab()).toBe('订单');
+  });
+
+  it('reloads the orders on every tap of the order item, also when it already shows', async () => {
+    const user = userEvent.setup();
+    await signIn();
+    showPage();
+    await user.click(item('订单'));
+    await user.click(item('订单'));
+    await waitFor(() => expect(onOrderTabChosen).toHaveBeenCalledTimes(2));
+  });
+
+  it('fetches the city-task config and the super membership again on every tap of the mine item', async () => {
+    const user = userEvent.setup();
+    showPage();
+    const invalidate = vi.spyOn(env.container, 'invalidate');
+    await user.click(item('我的'));
+    await user.click(item('我的'));
+    expect(invalidate.mock.calls.map(([p]) => p)).toEqual([
+      cityTaskConfigProvider,
+      superMembershipStatusProvider,
+      cityTaskConfigProvider,
+      superMembershipStatusProvider,
+    ]);
+    // A guest may open the mine tab.
+    expect(screen.getByText('profile page')).toBeVisible();
+  });
+
+  it.each([
+    ['a completed login shows the orders', true, '订单', 1],
+    ['backing out keeps the previous tab and loads nothing', undefined, '首页', 0],
+  ])('a guest tapping the order item goes to the login page: %s', async (_name, result, tab, loads) => {
+    const user = userEvent.setup();
+    showPage();
+    await user.click(item('订单'));
+    await waitFor(() => expect(router.currentLocation).toBe('/government/login'));
+    act(() => router.pop(result));
+    await waitFor(() => expect(shownTab()).toBe(tab));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(onOrderTabChosen).toHaveBeenCalledTimes(loads);
+    expect(env.container.read(mainTabProvider).loadedTabs.has('order')).toBe(loads === 1);
+  });
+
+  it('shows the tab the app-wide state holds when the page is created again', async () => {
+    readNotifier(env.container, mainTabProvider).switchBottomTab('profile');
+    showPage();
+    expect(await screen.findByText('profile page')).toBeVisible();
+    expect(created).toEqual(['home', 'profile']);
+  });
+});
+
+describe('UnifiedMainPage back press', () => {
+  it('warns first, leaves on a second press within 2 s, and warns again after a longer pause', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(100_000);
+    showPage();
+    await screen.findByText('home page');
+
+    await act(async () => void (await router.back()));
+    expect(await screen.findByText('再按一次退出应用')).toBeInTheDocument();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    now.mockReturnValue(102_500);
+    await act(async () => void (await router.back()));
+    expect(exitApp).not.toHaveBeenCalled();
+
+    now.mockReturnValue(104_000);
+    await act(async () => void (await router.back()));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    // The page itself never pops.
+    expect(router.entries).toHaveLength(2);
+    now.mockRestore();
+  });
+});

@@ -1,0 +1,127 @@
+import { Suspense, useRef } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { sessionProvider, SessionStatus } from '../../../core/auth/session_provider';
+import { useBackInterceptor, useNavigator } from '../../../core/router';
+import { readNotifier, useContainer, useWatch } from '../../../core/state';
+import { afterNextFrame } from '../../../core/utils/frames';
+import { removeCurrentAppSnackBar, showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { LoadingWidget } from '../../../core/widgets/loading_widget';
+import { cityTaskConfigProvider, superMembershipStatusProvider } from '../../../government/my';
+import { exitApp } from '../../../platform/back_button';
+import { BottomTabType, bottomTabOrder } from '../models/main_tab_state';
+import { mainTabProvider } from '../providers/main_tab_provider';
+import { MainTabIcon } from '../widgets/main_tab_icons';
+import { useMainPageStartup } from './main_page_startup';
+import styles from './unified_main_page.module.css';
+
+const EXIT_WINDOW_MS = 2000;
+// Unlike "/login", the router does not send a signed-in user away from this one, so it pops with its result.
+const LOGIN_PATH = '/government/login';
+
+const tabLabels: Readonly<Record<BottomTabType, string>> = {
+  home: '首页',
+  government: '政务',
+  order: '订单',
+  profile: '我的',
+};
+
+export interface UnifiedMainPageProps {
+  /** Creates a tab's page; called once per tab for the life of the root page. */
+  readonly createTabPage: (tab: BottomTabType) => ReactNode;
+  /** Runs after the order tab was chosen (also when it already shows). */
+  readonly onOrderTabChosen?: () => void;
+}
+
+/** The root page: four tab pages, each created on first choice and kept alive, over the bottom bar. */
+export function UnifiedMainPage({ createTabPage, onOrderTabChosen }: UnifiedMainPageProps): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const { bottomTab, loadedTabs } = useWatch(mainTabProvider);
+  const pageCache = useRef(new Map<string, ReactNode>());
+  const lastBackPress = useRef<number | null>(null);
+  const startup = useMainPageStartup();
+
+  const getPage = (tab: BottomTabType): ReactNode => {
+    const cache = pageCache.current;
+    if (!cache.has(tab)) cache.set(tab, createTabPage(tab));
+    return cache.get(tab);
+  };
+
+  const switchToTab = (tab: BottomTabType) => {
+    if (tab === BottomTabType.profile) {
+      container.invalidate(cityTaskConfigProvider);
+      container.invalidate(superMembershipStatusProvider);
+    }
+    readNotifier(container, mainTabProvider).switchBottomTab(tab);
+    if (tab === BottomTabType.order && onOrderTabChosen) {
+      afterNextFrame(() => {
+        if (startup.isMounted()) onOrderTabChosen();
+      });
+    }
+  };
+
+  const toLogin = async (then: () => void) => {
+    const result = await navigator.push<unknown>(LOGIN_PATH);
+    if (result === true && startup.isMounted()) then();
+  };
+
+  const onBottomTabChanged = (tab: BottomTabType) => {
+    if (tab === BottomTabType.order && container.read(sessionProvider).status !== SessionStatus.authenticated) {
+      void toLogin(() => switchToTab(tab));
+      return;
+    }
+    switchToTab(tab);
+  };
+
+  // Back never pops the root page: the first press warns, a second one within 2 s leaves the app.
+  useBackInterceptor(() => {
+    if (startup.closeDialog) {
+      startup.closeDialog();
+      return true;
+    }
+    const now = Date.now();
+    const last = lastBackPress.current;
+    if (last === null || now - last > EXIT_WINDOW_MS) {
+      lastBackPress.current = now;
+      removeCurrentAppSnackBar();
+      showAppSnackBar('再按一次退出应用', { durationMs: EXIT_WINDOW_MS });
+      return true;
+    }
+    exitApp();
+    return true;
+  });
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.body}>
+        {bottomTabOrder
+          .filter((tab) => loadedTabs.has(tab))
+          .map((tab) => {
+            const isShown = tab === bottomTab;
+            return (
+              <div key={tab} className={styles.tabPage} hidden={!isShown} inert={!isShown} data-testid={`main-tab-page-${tab}`}>
+                <Suspense fallback={<LoadingWidget />}>{getPage(tab)}</Suspense>
+              </div>
+            );
+          })}
+      </div>
+      <nav className={styles.bar} aria-label="主导航">
+        {bottomTabOrder.map((tab) => {
+          const isSelected = tab === bottomTab;
+          return (
+            <button
+              key={tab}
+              type="button"
+              className={isSelected ? `${styles.item} ${styles.selected}` : styles.item}
+              aria-current={isSelected ? 'page' : undefined}
+              onClick={() => onBottomTabChanged(tab)}
+            >
+              <MainTabIcon tab={tab} isSelected={isSelected} />
+              <span className={styles.label}>{tabLabels[tab]}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { LocationService } from '../../../core/services/location_service';
+import { PermissionService } from '../../../core/services/permission_service';
+import type { PermissionContext } from '../../../core/services/permission_service';
+import { Notifier, notifierProvider } from '../../../core/state';
+import { PreferenceKeys, Preferences } from '../../../core/storage/preferences';
+import { formatDouble } from '../../../core/utils/double_text';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { LocationState, LocationStatus } from '../models/location_state';
+
+const PERMISSION_PURPOSE = '需要使用定位以提供附近服务';
+
+/** A value as the log line shows it; an absent one reads "null". */
+function shown(value: string | number | undefined): string {
+  if (value === undefined) return 'null';
+  return typeof value === 'number' ? formatDouble(value) : value;
+}
+
+/** The cache keeps coordinates as decimal texts; an unreadable one becomes absent. */
+function parseCoordinate(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(trimmed)) return undefined;
+  return Number(trimmed);
+}
+
+export interface ManualLocation {
+  readonly address: string;
+  readonly city: string;
+  readonly district?: string;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** The app-wide current location, fed by the device location service and by the user's choice. */
+export class LocationNotifier extends Notifier<LocationState> {
+  // The state the last manual choice set; see the end of fetchLocation.
+  private lastChoice: LocationState | null = null;
+
+  /** Never fails: every failure ends in status `error` with a message. */
+  async fetchLocation({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    debugLog(`🚀 [LocationProvider] 开始获取位置, forceRefresh=${String(forceRefresh)}`);
+    this.state = LocationState.copyWith(this.state, { status: LocationStatus.loading });
+    debugLog('📍 [LocationProvider] 状态已更新为 loading');
+    let next: LocationState;
+    try {
+      const result = await LocationService.instance.getCurrentLocation({ forceRefresh });
+      debugLog(
+        `📍 [LocationProvider] 定位服务返回: isSuccess=${String(result.isSuccess)}, lat=${shown(result.latitude)}, lng=${shown(result.longitude)}`,
+      );
+      if (result.isSuccess) {
+        next = {
+          status: LocationStatus.success,
+          address: result.address,
+          poiName: result.poiName,
+          latitude: result.latitude,
+          longitude: result.longitude,
+          city: result.city,
+          district: result.district,
+        };
+        debugLog(`✅ [LocationProvider] 定位成功: ${shown(result.address)}`);
+      } else if (result.isPermissionDenied) {
+        next = { status: LocationStatus.permissionDenied };
+        debugLog('⚠️ [LocationProvider] 定位权限被拒绝');
+      } else {
+        next = { status: LocationStatus.error, errorMessage: result.errorMessage };
+        debugLog(`❌ [LocationProvider] 定位失败: ${shown(result.errorMessage)}`);
+      }
+    } catch (e) {
+      const text = describeError(e);
+      debugLog(`❌ [LocationProvider] 定位异常: ${text}`);
+      next = { status: LocationStatus.error, errorMessage: text };
+    }
+    // The loading state above replaced any earlier choice, so this one was made while the
+    // fix was on its way and nothing has written since: the user's choice stands.
+    if (this.state === this.lastChoice) {
+      debugLog('📍 [LocationProvider] 定位期间已手动选择位置，保留所选位置');
+      return;
+    }
+    this.state = next;
+  }
+
+  /**
+   * Asks for the permission on `context`'s screen and, when granted, fetches a fresh fix.
+   * Fails only when the preference store is not open.
+   */
+  async requestPermissionAndFetch(context: PermissionContext, { showPurposeNotice = true }: { showPurposeNotice?: boolean } = {}): Promise<boolean> {
+    const isGranted = await PermissionService.ensureLocationWhenInUse(context, PERMISSION_PURPOSE, { showNotice: showPurposeNotice });
+    const prefs = Preferences.instance;
+    // A lost write only means the start-up prompt may show once more; the answer stands.
+    try {
+      await prefs.setBool(PreferenceKeys.startupLocationPromptSuppressed, !isGranted);
+    } catch (e) {
+      debugLog(`⚠️ [LocationProvider] 保存定位提示设置失败: ${describeError(e)}`);
+    }
+    if (!isGranted) return false;
+    await this.fetchLocation({ forceRefresh: true });
+    return true;
+  }
+
+  /** Synchronous, so the first frame already shows a recent fix. An expired fix is not used. */
+  restoreFromCache(): void {
+    const cached = LocationService.instance.getCachedLocation();
+    if (!cached) return;
+    this.state = {
+      status: LocationStatus.success,
+      address: cached.address,
+      poiName: cached.poiName,
+      latitude: parseCoordinate(cached.latitude),
+      longitude: parseCoordinate(cached.longitude),
+      city: cached.city,
+      district: cached.district,
+    };
+  }
+
+  /** Callers check the coordinates; the chosen text becomes the address line. */
+  setManualLocation({ address, city, district, latitude, longitude }: ManualLocation): void {
+    const choice: LocationState = { status: LocationStatus.success, address, city, district, latitude, longitude };
+    this.lastChoice = choice;
+    this.state = choice;
+  }
+}
+
+export const locationProvider = notifierProvider(LocationState.initial, () => new LocationNotifier(), 'locationProvider');

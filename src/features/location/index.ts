@@ -1,0 +1,2 @@
+export { MapLocationPolicy } from './utils/map_location_policy';
+export type { LocationUpdateCandidate } from './utils/map_location_policy';
