@@ -1,27 +1,9 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
-import { appState, control, seedDevice } from './support';
-
-const GATEWAY = 'http://127.0.0.1:8100/__control';
-
-async function gateway<T = unknown>(path: string, body?: unknown): Promise<T> {
-  const r = await fetch(`${GATEWAY}/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await r.json()) as T;
-}
+import { appState, control, gateway, requestCode, seedDevice } from './support';
 
 async function tokenRequests(): Promise<number> {
   const { requests } = await gateway<{ requests: Array<{ path: string }> }>('requests');
   return requests.filter((r) => r.path.startsWith('/vexa/auth/oauth/token')).length;
-}
-
-async function requestCode(page: Page) {
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  const captcha = page.frameLocator('iframe').first();
-  await captcha.getByRole('button', { name: '点击完成验证' }).click();
 }
 
 test.beforeEach(async ({ page }) => {

@@ -1,4 +1,5 @@
 import type {} from '../src/platform/push/web';
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 export const CONTROL = 'http://localhost:8000/__control';
@@ -65,4 +66,33 @@ export async function seedStoredLogin(page: Page, login: StandInLogin): Promise<
 /** A fresh login of a seeded stand-in user. */
 export function standInLogin(userId = '10001'): Promise<StandInLogin> {
   return control<StandInLogin>('login', { userId });
+}
+
+export const GATEWAY_CONTROL = 'http://127.0.0.1:8100/__control';
+
+/** The government gateway stand-in's control interface. */
+export async function gateway<T = unknown>(path: string, body?: unknown): Promise<T> {
+  const r = await fetch(`${GATEWAY_CONTROL}/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await r.json()) as T;
+}
+
+/** Asks for an SMS code on the login page, passing the captcha. */
+export async function requestCode(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const captcha = page.frameLocator('iframe').first();
+  await captcha.getByRole('button', { name: '点击完成验证' }).click();
+}
+
+/** Signs in on the open login page with the stand-in's code, and waits for both logins. */
+export async function signInBySms(page: Page, phone = '13800000001'): Promise<void> {
+  await page.getByPlaceholder('请输入手机号码').fill(phone);
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await requestCode(page);
+  await page.getByPlaceholder('请输入验证码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByTestId('app-state')).toHaveAttribute('data-session', 'authenticated');
 }

@@ -48,12 +48,16 @@ const showScript = `
 `;
 
 export function h5IndexHtml(): string {
+  // Hosted in the app's frame, a page moves on through the bridge so the view can walk back.
   return page(
     '政务服务演示',
     `<h1>政务服务演示</h1>
-<a class="button" href="/h5/token.html">获取登录凭证</a>
-<a class="button" href="/h5/bridge.html">原生能力</a>
-<a class="button" href="/h5/history/1.html">多级页面</a>`,
+<button type="button" data-to="/h5/token.html">获取登录凭证</button>
+<button type="button" data-to="/h5/bridge.html">原生能力</button>
+<button type="button" data-to="/h5/history/1.html">多级页面</button>`,
+    `document.querySelectorAll('button[data-to]').forEach(function (button) {
+    button.addEventListener('click', function () { window.jcBridge.navigate(location.origin + button.getAttribute('data-to')); });
+  });`,
   );
 }
 
