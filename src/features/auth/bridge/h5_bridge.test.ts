@@ -342,4 +342,14 @@ describe('civicPhone and civicDownLoadPDF', () => {
     expect(launcher.opened()).toEqual(['https://zw.jichuan.gov.cn/a.pdf']);
     expect(bars()).toEqual(['正在下载请稍候...', '下载已开始', '无效url路径', '无效的下载参数']);
   });
+
+  it('takes the waiting bar down at once and says so when no application can open the file', async () => {
+    launcher.canOpenAnswer = () => false;
+    const { call } = await fakeBridgePage();
+    await call('civicDownLoadPDF', { url: 'https://zw.jichuan.gov.cn/a.pdf', name: 'a.pdf' });
+    expect(launcher.opened()).toEqual([]);
+    expect(bars()).toEqual(['正在下载请稍候...', '文件下载失败: 无法打开下载链接']);
+    const waiting = vi.mocked(showAppSnackBar).mock.results[0]?.value as { close: ReturnType<typeof vi.fn> };
+    expect(waiting.close).toHaveBeenCalledTimes(1);
+  });
 });

@@ -346,6 +346,11 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
             await launcher().open(url, { external: true });
             waiting.close();
             bar('下载已开始');
+          } else {
+            // Nothing will start: leaving the waiting bar up for its 300 s would say otherwise.
+            debugLog(`${TAG} 下载失败: 无法打开下载链接`);
+            waiting.close();
+            bar('文件下载失败: 无法打开下载链接');
           }
         } catch (e) {
           debugLog(`${TAG} 下载失败: ${describeError(e)}`);
