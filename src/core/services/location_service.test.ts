@@ -4,6 +4,7 @@ import { amapHandlers } from '../../../devserver/amap/amap_handlers';
 import { FakeAmapLocationSdk, FakeGpsLocator, GpsError, setAmapLocationSdk, setGpsLocator } from '../../platform/location';
 import type { GpsFix } from '../../platform/location';
 import { setupCoreEnv } from '../../test/core_env';
+import { locationCacheRecord } from '../../test/location_cache';
 import { PreferenceKeys, Preferences } from '../storage/preferences';
 import { logSink } from '../utils/logger';
 import { wgs84ToGcj02 } from './coordinate_converter';
@@ -39,24 +40,7 @@ function setVisibility(state: 'visible' | 'hidden'): void {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
-function cacheJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    address: '临江区人民路',
-    poiName: '霁川市民中心',
-    latitude: '30.2525',
-    longitude: '120.1546',
-    province: '霁川省',
-    city: '霁川市',
-    district: '临江区',
-    adcode: '990102',
-    township: '江滨街道',
-    accuracy: '30.0',
-    source: 'gps',
-    cacheVersion: 3,
-    timestamp: NOW,
-    ...overrides,
-  };
-}
+const cacheJson = (overrides: Record<string, unknown> = {}) => locationCacheRecord(NOW, overrides);
 
 async function writeCache(overrides: Record<string, unknown> = {}): Promise<void> {
   await Preferences.instance.setLocationCache(cacheJson(overrides));

@@ -1,5 +1,4 @@
-import { LocationResult } from '../../../core/services/location_service';
-import { LocationService } from '../../../core/services/location_service';
+import { LocationResult, LocationService } from '../../../core/services/location_service';
 import { PermissionService } from '../../../core/services/permission_service';
 import type { PermissionContext } from '../../../core/services/permission_service';
 import { readNotifier } from '../../../core/state';
@@ -7,6 +6,7 @@ import { PreferenceKeys, Preferences } from '../../../core/storage/preferences';
 import { logSink } from '../../../core/utils/logger';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
+import { locationCacheRecord } from '../../../test/location_cache';
 import { LocationState, LocationStatus } from '../models/location_state';
 import { locationProvider } from './location_provider';
 
@@ -197,24 +197,7 @@ describe('fetchLocation', () => {
 });
 
 describe('restoreFromCache', () => {
-  function cache(overrides: Record<string, unknown> = {}) {
-    return Preferences.instance.setLocationCache({
-      address: '临江区人民路',
-      poiName: '',
-      latitude: '30.2525',
-      longitude: '120.1546',
-      province: '霁川省',
-      city: '霁川市',
-      district: '临江区',
-      adcode: '990102',
-      township: '江滨街道',
-      accuracy: '30.0',
-      source: 'gps',
-      cacheVersion: 3,
-      timestamp: NOW,
-      ...overrides,
-    });
-  }
+  const cache = (overrides: Record<string, unknown> = {}) => Preferences.instance.setLocationCache(locationCacheRecord(NOW, { poiName: '', ...overrides }));
 
   it('takes a fresh fix at once; an empty place of interest shows the address', async () => {
     await cache();
