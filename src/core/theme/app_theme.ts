@@ -212,7 +212,7 @@ export const AppColors = {
   errorPageBackground: '#F7F8FA',
   /** Secondary buttons. */
   neutral: '#333333',
-  /** Selected bottom tabs, update icons. */
+  /** The selected bottom tab. */
   accentBlue: '#1677FF',
   /** Goes under white cards. */
   get cardShadow(): readonly BoxShadow[] {
