@@ -11,63 +11,32 @@ import { PreferenceKeys, Preferences } from '../storage/preferences';
 import { SecureStorage } from '../storage/secure_storage';
 import { randomBytes } from '../utils/crypto';
 import { debugLog, describeError } from '../utils/logger';
+import { PUSH_SWITCH_NAMES, allPushSwitchesOn } from './push_switches';
+import type { PushSwitches } from './push_switches';
 
 /** A received or opened notification: the extras the back end sent, as a map. */
 export type PushNotificationPayload = Readonly<Record<string, unknown>>;
 
-/** The nine notification switches, by the names the device registration sends. */
-export interface PushSwitches {
-  readonly masterEnabled: boolean;
-  readonly orderEnabled: boolean;
-  readonly deliveryEnabled: boolean;
-  readonly promotionEnabled: boolean;
-  readonly systemEnabled: boolean;
-  readonly chatEnabled: boolean;
-  readonly reviewEnabled: boolean;
-  readonly soundEnabled: boolean;
-  readonly vibrationEnabled: boolean;
-}
+export type { PushSwitches } from './push_switches';
 
 /** The switches as the settings hand them over, already in their JSON form. */
 export interface PushPreferences {
   toJson(): Record<string, boolean>;
 }
 
-const SWITCH_NAMES: ReadonlyArray<keyof PushSwitches> = [
-  'masterEnabled',
-  'orderEnabled',
-  'deliveryEnabled',
-  'promotionEnabled',
-  'systemEnabled',
-  'chatEnabled',
-  'reviewEnabled',
-  'soundEnabled',
-  'vibrationEnabled',
-];
-
-const ALL_ON: PushSwitches = {
-  masterEnabled: true,
-  orderEnabled: true,
-  deliveryEnabled: true,
-  promotionEnabled: true,
-  systemEnabled: true,
-  chatEnabled: true,
-  reviewEnabled: true,
-  soundEnabled: true,
-  vibrationEnabled: true,
-};
+const ALL_ON: PushSwitches = allPushSwitchesOn();
 
 function toSwitches(settings: PushSwitches | PushPreferences): PushSwitches {
   if (!('toJson' in settings)) return settings;
   const json = settings.toJson();
   const out = { ...ALL_ON };
-  for (const name of SWITCH_NAMES) out[name] = json[name] === true;
+  for (const name of PUSH_SWITCH_NAMES) out[name] = json[name] === true;
   return out;
 }
 
 function switchesJson(settings: PushSwitches): Record<string, boolean> {
   const json: Record<string, boolean> = {};
-  for (const name of SWITCH_NAMES) json[name] = settings[name];
+  for (const name of PUSH_SWITCH_NAMES) json[name] = settings[name];
   return json;
 }
 

@@ -65,6 +65,23 @@ const prelude = `
   }
 `;
 
+// The calls both sets of page objects offer alike, as entries of an object literal.
+const civicCallMethods = `    civicAppAuth: function (data, callback) { send('civicAppAuth', [], callback, AUTH_REFUSED); },
+    civicCloseAuthWindow: function () { send('civicCloseAuthWindow', []); },
+    civicGetUserToken: function (ignored, callback) { send('civicGetUserToken', [], callback, null); },
+    civicLogin: function (ignored, callback) { send('civicLogin', [], callback, TOKEN_EMPTY); },
+    civicCameraAuth: function (data, callback) { send('civicCameraAuth', [], callback, AUTH_REFUSED); },
+    civicRecordAudioAuth: function (data, callback) { send('civicRecordAudioAuth', [], callback, AUTH_REFUSED); },
+    civicDownLoadPDF: function (data, callback) { send('civicDownLoadPDF', [data], callback, null); },
+    civicJumpMap: function (data, callback) { send('civicJumpMap', [data], callback, MAP_NOT_STARTED); },
+    civicOpenScan: function (data, callback) { send('civicOpenScan', [data], callback, null); },
+    civicOpenWx: function (data, callback) { send('civicOpenWx', [data], callback, null); },
+    civicLocation: function (data, callback) {
+      send('civicLocation', [], typeof data === 'function' ? data : callback, LOCATION_UNKNOWN);
+    },
+    civicLegalPage: function (callback) { send('civicLegalPage', [], callback, null); },
+`;
+
 /** Runs at the start of every main-frame document: status-bar padding, the first objects, window.open into the app. */
 export function documentStartScript(): string {
   return `(function () {
@@ -87,21 +104,7 @@ export function documentStartScript(): string {
   window.civic = {
     civicOpenAPP: function (appData) { send('civicOpenAPP', [appData]); },
     ijcOpenApp: function (data, callback) { send('ijcOpenApp', [data], callback, null); },
-    civicAppAuth: function (data, callback) { send('civicAppAuth', [], callback, AUTH_REFUSED); },
-    civicCloseAuthWindow: function () { send('civicCloseAuthWindow', []); },
-    civicGetUserToken: function (ignored, callback) { send('civicGetUserToken', [], callback, null); },
-    civicLogin: function (ignored, callback) { send('civicLogin', [], callback, TOKEN_EMPTY); },
-    civicCameraAuth: function (data, callback) { send('civicCameraAuth', [], callback, AUTH_REFUSED); },
-    civicRecordAudioAuth: function (data, callback) { send('civicRecordAudioAuth', [], callback, AUTH_REFUSED); },
-    civicDownLoadPDF: function (data, callback) { send('civicDownLoadPDF', [data], callback, null); },
-    civicJumpMap: function (data, callback) { send('civicJumpMap', [data], callback, MAP_NOT_STARTED); },
-    civicOpenScan: function (data, callback) { send('civicOpenScan', [data], callback, null); },
-    civicOpenWx: function (data, callback) { send('civicOpenWx', [data], callback, null); },
-    civicLocation: function (data, callback) {
-      send('civicLocation', [], typeof data === 'function' ? data : callback, LOCATION_UNKNOWN);
-    },
-    civicLegalPage: function (callback) { send('civicLegalPage', [], callback, null); },
-    civicOpenWeb: function (data) { send('civicOpenWeb', [data]); }
+${civicCallMethods}    civicOpenWeb: function (data) { send('civicOpenWeb', [data]); }
   };
   defineCloseWindow(window.civic);
   if (!window.cacpf) window.cacpf = {};
@@ -170,22 +173,8 @@ export function bridgeScript(): string {
       send('civicOpenAPP', [appData]);
     },
     ijcOpenApp: function (data, callback) { send('ijcOpenApp', [{ appCode: appCodeOf(data) }], callback, null); },
-    civicAppAuth: function (data, callback) { send('civicAppAuth', [], callback, AUTH_REFUSED); },
-    civicCloseAuthWindow: function () { send('civicCloseAuthWindow', []); },
-    civicGetUserToken: function (ignored, callback) { send('civicGetUserToken', [], callback, null); },
-    civicLogin: function (ignored, callback) { send('civicLogin', [], callback, TOKEN_EMPTY); },
-    civicCameraAuth: function (data, callback) { send('civicCameraAuth', [], callback, AUTH_REFUSED); },
-    civicRecordAudioAuth: function (data, callback) { send('civicRecordAudioAuth', [], callback, AUTH_REFUSED); },
-    civicDownLoadPDF: function (data, callback) { send('civicDownLoadPDF', [data], callback, null); },
-    civicJumpMap: function (data, callback) { send('civicJumpMap', [data], callback, MAP_NOT_STARTED); },
-    civicOpenScan: function (data, callback) { send('civicOpenScan', [data], callback, null); },
-    civicOpenWx: function (data, callback) { send('civicOpenWx', [data], callback, null); },
-    civicJumpNotice: function (data, callback) { send('civicJumpNotice', [data], callback, null); },
+${civicCallMethods}    civicJumpNotice: function (data, callback) { send('civicJumpNotice', [data], callback, null); },
     civicShare: function (data, callback) { send('civicShare', [data], callback, null); },
-    civicLocation: function (data, callback) {
-      send('civicLocation', [], typeof data === 'function' ? data : callback, LOCATION_UNKNOWN);
-    },
-    civicLegalPage: function (callback) { send('civicLegalPage', [], callback, null); },
     civicOpenNews: function (callback) { send('civicOpenNews', [], callback, null); },
     civicOpenWeb: function (data) { send('civicOpenWeb', [data]); },
     civicPhone: function (data, callback) { send('civicPhone', [{ phone: phoneOf(data) }], callback, null); }

@@ -1,30 +1,13 @@
+import { PUSH_SWITCH_NAMES, allPushSwitchesOn } from '../../../core/notifications/push_switches';
+import type { PushSwitches } from '../../../core/notifications/push_switches';
+
 /** The user's notification switches, kept only on this device. */
-export interface PushSettings {
-  readonly masterEnabled: boolean;
-  readonly orderEnabled: boolean;
-  readonly deliveryEnabled: boolean;
-  readonly promotionEnabled: boolean;
-  readonly systemEnabled: boolean;
-  readonly chatEnabled: boolean;
-  readonly reviewEnabled: boolean;
-  readonly soundEnabled: boolean;
-  readonly vibrationEnabled: boolean;
-}
+export type PushSettings = PushSwitches;
 
 export type PushSettingsField = keyof PushSettings;
 
 /** The switches in the order the device registration sends them. */
-export const PUSH_SETTINGS_FIELDS: readonly PushSettingsField[] = [
-  'masterEnabled',
-  'orderEnabled',
-  'deliveryEnabled',
-  'promotionEnabled',
-  'systemEnabled',
-  'chatEnabled',
-  'reviewEnabled',
-  'soundEnabled',
-  'vibrationEnabled',
-];
+export const PUSH_SETTINGS_FIELDS: readonly PushSettingsField[] = PUSH_SWITCH_NAMES;
 
 const CATEGORY_FIELDS: Readonly<Record<string, PushSettingsField>> = {
   ORDER: 'orderEnabled',
@@ -40,17 +23,7 @@ const DELIVERY_EVENTS: readonly string[] = ['ORDER_SHIPPING', 'ORDER_PICKED_UP',
 
 export const PushSettings = {
   defaults(): PushSettings {
-    return {
-      masterEnabled: true,
-      orderEnabled: true,
-      deliveryEnabled: true,
-      promotionEnabled: true,
-      systemEnabled: true,
-      chatEnabled: true,
-      reviewEnabled: true,
-      soundEnabled: true,
-      vibrationEnabled: true,
-    };
+    return allPushSwitchesOn();
   },
 
   /** Whether a notification of this category may be shown; categories are upper case. */
