@@ -1,152 +1,136 @@
 // npm run bench: each figure as a ratio against a baseline measured in the same run.
-import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import axios from 'axios';
-import { chromium } from 'playwright-core';
+// The floor page (bench/baseline) is React 19 and the antd-mobile parts the splash uses,
+// built by the same Vite config, so a ratio shows what the app's own code costs.
+import { join } from 'node:path';
 import { loadSettings } from '../scripts/load_settings.ts';
+import { buildApp, buildFloor, root } from './build.ts';
+import { launchBrowser, loadOnce, refusingProxy, CPU_SLOWDOWN, VIEWPORT } from './page_load.ts';
+import type { PageRun } from './page_load.ts';
+import { measureRequestCost } from './request_cost.ts';
+import { serveGzipped } from './serve.ts';
+import type { Site } from './serve.ts';
+import { shareOfChunk } from './source_bytes.ts';
+import { median } from './stats.ts';
 
+const RUNS = 9;
+
+// The shipped build: production settings, whatever a local .env says.
+process.env.VITE_APP_ENV = 'prod';
 loadSettings();
-const root = resolve(import.meta.dirname, '..');
 
-function build(outDir: string, configRoot?: string): void {
-  const args = ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'];
-  if (configRoot) args.push('--config', join(root, 'vite.config.ts'), configRoot);
-  execFileSync('npx', args, { cwd: root, stdio: 'inherit' });
+/** The route table's modules: src/core/router/routes* and src/core/router/route_table*. */
+const isRouteTable = (path: string): boolean => /^src\/core\/router\/(?:routes|route_table)/.test(path) && !/\.test\.tsx?$/.test(path);
+
+interface Bytes {
+  readonly js: number;
+  readonly css: number;
 }
 
-/** Gzip bytes of the JS and CSS the first screen loads: the entry, its preloads and styles. */
-function firstScreenBytes(dir: string): { js: number; css: number } {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+function bytesOf(site: Site, files: readonly string[]): Bytes {
   let js = 0;
   let css = 0;
-  for (const ref of new Set(refs)) {
-    const file = join(dir, ref.replace(/^\//, '').replace(/^\.\//, ''));
-    if (!existsSync(file)) continue;
-    const size = gzipSync(readFileSync(file)).length;
-    if (ref.endsWith('.css')) css += size;
-    else js += size;
+  for (const f of files) {
+    const n = site.sentBytes(f) ?? 0;
+    if (f.endsWith('.css')) css += n;
+    else js += n;
   }
   return { js, css };
 }
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
-
-function serve(dir: string): Promise<{ url: string; close: () => void }> {
-  const server = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0]!;
-    let file = join(dir, path === '/' ? 'index.html' : path);
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((r) => server.listen(0, '127.0.0.1', () => r({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() })));
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-async function firstFrameMs(url: string, runs: number): Promise<number> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 15_000 });
-    times.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]!.startTime));
-    await context.close();
-  }
-  await browser.close();
-  return median(times);
-}
-
-async function requestCost(n: number): Promise<{ client: number; plain: number }> {
-  const server = createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end('{"success":true,"data":{"balance":12.5}}');
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  const port = (server.address() as AddressInfo).port;
-  process.env.VITE_LOCAL_HOST = '127.0.0.1';
-
-  const { AppConfig } = await import('../src/core/config/app_config.ts');
-  const { Preferences } = await import('../src/core/storage/preferences.ts');
-  const { SecureStorage } = await import('../src/core/storage/secure_storage.ts');
-  const { FakePreferenceStore } = await import('../src/platform/preferences/fake.ts');
-  const { FakeSecureKeyStore } = await import('../src/platform/secure_store/fake.ts');
-  const { ApiClient } = await import('../src/core/network/api_client.ts');
-  const { logSink } = await import('../src/core/utils/logger.ts');
-  logSink.setConsoleEnabled(false);
-  AppConfig.initializeFromBuildDefine('prod');
-  await Preferences.initialize(new FakePreferenceStore());
-  await SecureStorage.initialize(new FakeSecureKeyStore());
-  const client = ApiClient.instance;
-  // Point the one client at the loopback server.
-  (client as unknown as { http: { defaults: { baseURL: string } } }).http.defaults.baseURL = `http://127.0.0.1:${port}/api`;
-  client.setAuth(Buffer.from('0123456789abcdef0123456789abcdef').toString('base64'), 'bench-token');
-  const plain = axios.create({ baseURL: `http://127.0.0.1:${port}/api` });
-
-  const time = async (fn: () => Promise<unknown>) => {
-    for (let i = 0; i < 50; i++) await fn();
-    const t0 = performance.now();
-    for (let i = 0; i < n; i++) await fn();
-    return (performance.now() - t0) / n;
-  };
-  const body = { amount: 12.5, items: [1, 2, 3] };
-  const rounds = [0, 1, 2].map(() => 0);
-  const a: number[] = [];
-  const b: number[] = [];
-  for (const _ of rounds) {
-    b.push(await time(() => plain.post('/wallet/pay', body)));
-    a.push(await time(() => client.post('/wallet/pay', { data: body })));
-  }
-  server.close();
-  return { client: median(a), plain: median(b) };
-}
-
 async function main(): Promise<void> {
   const appDir = join(root, 'dist-bench-app');
-  const baseDir = join(root, 'dist-bench-baseline');
-  build(appDir);
-  build(baseDir, join(root, 'bench/baseline'));
+  const floorDir = join(root, 'dist-bench-floor');
+  await buildApp(appDir);
+  await buildFloor(floorDir);
 
-  const app = firstScreenBytes(appDir);
-  const base = firstScreenBytes(baseDir);
-  const appSrv = await serve(appDir);
-  const baseSrv = await serve(baseDir);
-  const appFrame = await firstFrameMs(appSrv.url, 7);
-  const baseFrame = await firstFrameMs(baseSrv.url, 7);
-  appSrv.close();
-  baseSrv.close();
-  const req = await requestCost(500);
+  const app = await serveGzipped(appDir);
+  const floor = await serveGzipped(floorDir);
+  const sink = await refusingProxy();
+  const browser = await launchBrowser(sink, [app.port, floor.port]);
+  const appRuns: PageRun[] = [];
+  const floorRuns: PageRun[] = [];
+  let refused: string[];
+  try {
+    // One unrecorded load of each warms the browser process, and checks the agree button answers.
+    await loadOnce(browser, app.url, true);
+    await loadOnce(browser, floor.url, true);
+    const before = sink.refused.length;
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate which goes first so neither always follows the other.
+      if (i % 2 === 0) {
+        appRuns.push(await loadOnce(browser, app.url));
+        floorRuns.push(await loadOnce(browser, floor.url));
+      } else {
+        floorRuns.push(await loadOnce(browser, floor.url));
+        appRuns.push(await loadOnce(browser, app.url));
+      }
+    }
+    refused = sink.refused.slice(before);
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), floor.close(), sink.close()]);
+  }
 
-  const fmt = (x: number) => x.toFixed(2);
-  const rows: Array<[string, string, string, string]> = [
-    ['first screen JS (gzip bytes)', String(app.js), String(base.js), fmt(app.js / base.js)],
-    ['first screen CSS (gzip bytes)', String(app.css), String(base.css), base.css ? fmt(app.css / base.css) : 'n/a'],
-    ['first contentful paint (ms, median of 7)', fmt(appFrame), fmt(baseFrame), fmt(appFrame / baseFrame)],
-    ['signed ApiClient POST vs plain axios (ms/request)', fmt(req.client), fmt(req.plain), fmt(req.client / req.plain)],
+  const appBytes = appRuns.map((r) => bytesOf(app, r.files));
+  const floorBytes = floorRuns.map((r) => bytesOf(floor, r.files));
+  const total = (b: Bytes) => b.js + b.css;
+  const appFiles = [...new Set(appRuns.flatMap((r) => r.files))].sort();
+  const fileSetsVaried = new Set(appRuns.map((r) => r.files.join())).size > 1 || new Set(floorRuns.map((r) => r.files.join())).size > 1;
+
+  // What the route table adds to the first screen: per first-screen chunk, the gzip size
+  // of the chunk less the gzip size of the same chunk with the route table's characters
+  // (told apart by the chunk's source map) cut out.
+  let routeGzip = 0;
+  let routeChars = 0;
+  const routeModules = new Set<string>();
+  const unmapped: string[] = [];
+  for (const f of appFiles.filter((p) => p.endsWith('.js'))) {
+    const share = shareOfChunk(join(appDir, f), root, isRouteTable);
+    routeGzip += share.gzipBytes;
+    routeChars += share.chars;
+    if (share.unmapped) unmapped.push(f);
+    share.modules.forEach((m) => routeModules.add(`${m} (${f.replace(/^\/assets\//, '')})`));
+  }
+
+  const req = await measureRequestCost();
+
+  const m = (runs: PageRun[], pick: (r: PageRun) => number) => median(runs.map(pick));
+  const fcp = [m(appRuns, (r) => r.fcp), m(floorRuns, (r) => r.fcp)] as const;
+  const ready = [m(appRuns, (r) => r.interactive), m(floorRuns, (r) => r.interactive)] as const;
+  const bytes = {
+    total: [median(appBytes.map(total)), median(floorBytes.map(total))],
+    js: [median(appBytes.map((b) => b.js)), median(floorBytes.map((b) => b.js))],
+    css: [median(appBytes.map((b) => b.css)), median(floorBytes.map((b) => b.css))],
+  };
+
+  const ms = (x: number) => x.toFixed(1);
+  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+  const rows: string[][] = [
+    ['measure', 'app', 'baseline', 'ratio', 'goal'],
+    ['first screen JS+CSS (gzip bytes)', String(bytes.total[0]), String(bytes.total[1]), ratio(bytes.total[0]!, bytes.total[1]!), '≤ 1.30'],
+    ['  of which JS', String(bytes.js[0]), String(bytes.js[1]), ratio(bytes.js[0]!, bytes.js[1]!), ''],
+    ['  of which CSS', String(bytes.css[0]), String(bytes.css[1]), ratio(bytes.css[0]!, bytes.css[1]!), ''],
+    ['first contentful paint (ms)', ms(fcp[0]), ms(fcp[1]), ratio(fcp[0], fcp[1]), '≤ 1.20'],
+    ['splash interactive: dialog buttons answer (ms)', ms(ready[0]), ms(ready[1]), ratio(ready[0], ready[1]), ''],
+    ['signed ApiClient POST / plain axios POST (ms/request)', req.signed.toFixed(3), req.plain.toFixed(3), ratio(req.signed, req.plain), '≤ 1.10'],
+    ['route table in the first screen (gzip bytes added)', String(routeGzip), '', '', '< 5120'],
   ];
-  console.log('\nmeasure | app | baseline | ratio');
-  for (const r of rows) console.log(r.join(' | '));
+  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
+  console.log(
+    `\nbaseline: the floor page (React 19 + the splash's antd-mobile parts); pages gzip'd, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower,` +
+      ` median of ${RUNS} alternating cold loads each; requests: median of ${req.rounds} alternating rounds of ${req.perRound}`,
+  );
+  for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  '));
+  console.log(`\napp first screen files: ${appFiles.join(' ')}`);
+  console.log(`route table modules there: ${[...routeModules].join(', ') || 'none'} (${routeChars} minified characters)`);
+  if (unmapped.length > 0) console.log(`chunks without a source map, counted as holding none of it: ${unmapped.join(' ')}`);
+  if (fileSetsVaried) console.log('note: the set of first-screen files differed between runs; the byte figures are medians');
+  if (refused.length > 0) {
+    const counts = new Map<string, number>();
+    for (const t of refused) counts.set(t, (counts.get(t) ?? 0) + 1);
+    const list = [...counts].map(([t, n]) => `${t} ×${n}`).join(', ');
+    console.log(`refused connections beyond the bench servers during the measured loads (the browser's or the pages'): ${list}`);
+  }
 }
 
-void main();
+await main();

@@ -1,0 +1,89 @@
+// A signed POST through the app's ApiClient against a plain axios POST, both to a loopback server.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import axios from 'axios';
+import { median } from './stats.ts';
+
+export interface RequestCost {
+  /** Median over rounds of the mean time per request, ms. */
+  readonly signed: number;
+  readonly plain: number;
+  readonly rounds: number;
+  readonly perRound: number;
+}
+
+type Post = (path: string, body: unknown) => Promise<unknown>;
+
+/** Build settings and the two stores the client reads, as the app's start sets them up. */
+async function prepareAppRuntime(): Promise<void> {
+  const { AppConfig } = await import('../src/core/config/app_config.ts');
+  const { Preferences } = await import('../src/core/storage/preferences.ts');
+  const { SecureStorage } = await import('../src/core/storage/secure_storage.ts');
+  const { FakePreferenceStore } = await import('../src/platform/preferences/fake.ts');
+  const { FakeSecureKeyStore } = await import('../src/platform/secure_store/fake.ts');
+  const { logSink } = await import('../src/core/utils/logger.ts');
+  // The lines are still built and handed to the sink; only printing them here is skipped.
+  logSink.setConsoleEnabled(false);
+  AppConfig.initializeFromBuildDefine('prod');
+  await Preferences.initialize(new FakePreferenceStore());
+  await SecureStorage.initialize(new FakeSecureKeyStore());
+}
+
+/**
+ * The app's commercial client, logged in and aimed at `baseUrl`. The only place that
+ * knows how the app hands out its client.
+ */
+async function signedClient(baseUrl: string): Promise<Post> {
+  const { ApiClient } = await import('../src/core/network/api_client.ts');
+  const client = ApiClient.instance;
+  // The client's base address comes from the environment; point it at the loopback server.
+  (client as unknown as { http: { defaults: { baseURL: string } } }).http.defaults.baseURL = baseUrl;
+  client.setAuth(Buffer.from('0123456789abcdef0123456789abcdef').toString('base64'), 'bench-token');
+  return (path, body) => client.post(path, { data: body });
+}
+
+export async function measureRequestCost(rounds = 21, perRound = 200): Promise<RequestCost> {
+  const server = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"success":true,"data":{"balance":12.5,"orderId":"A1024"}}');
+    });
+  });
+  server.keepAliveTimeout = 60_000;
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  try {
+    await prepareAppRuntime();
+    const signed = await signedClient(baseUrl);
+    const http = axios.create({ baseURL: baseUrl });
+    const plain: Post = (path, body) => http.post(path, body);
+
+    const body = { orderId: 'A1024', amount: 12.5, items: [{ skuId: 7, count: 2 }, { skuId: 9, count: 1 }], remark: '少放辣' };
+    const meanMs = async (post: Post, n: number): Promise<number> => {
+      const t0 = performance.now();
+      for (let i = 0; i < n; i++) await post('/wallet/pay', body);
+      return (performance.now() - t0) / n;
+    };
+    // Warm both paths (JIT, sockets) before anything counts.
+    await meanMs(plain, perRound);
+    await meanMs(signed, perRound);
+    // Short blocks, the first of each pair swapping: a busy moment of the machine falls on
+    // both alike, while each block still pays for its own garbage.
+    const a: number[] = [];
+    const b: number[] = [];
+    for (let r = 0; r < rounds; r++) {
+      if (r % 2 === 0) {
+        b.push(await meanMs(plain, perRound));
+        a.push(await meanMs(signed, perRound));
+      } else {
+        a.push(await meanMs(signed, perRound));
+        b.push(await meanMs(plain, perRound));
+      }
+    }
+    return { signed: median(a), plain: median(b), rounds, perRound };
+  } finally {
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
+  }
+}
