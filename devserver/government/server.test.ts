@@ -107,8 +107,8 @@ describe('the client against the gateway stand-in', () => {
     expect((e as HttpFailure).response?.status).toBe(401);
     expect(exchanges()).toBe(1);
     expect(robotCalls()).toBe(2);
-    // Once for the repetition, once for the first request.
-    expect(hook).toHaveBeenCalledTimes(2);
+    // By the repetition; the first request's 401 belongs to the session that has ended with it.
+    expect(hook).toHaveBeenCalledTimes(1);
     expect(client.oauthToken).toBe(null);
     expect(await SecureStorage.instance.getToken()).toBe(null); // the commercial login is gone too
     expect(await SecureStorage.instance.getGovernmentOAuthRefreshToken()).toBe(null);

@@ -1,8 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { governmentAuthProvider } from '../../government/auth';
 import { ApiClient } from '../network/api_client';
+import { GovernmentApiClient } from '../network/government_api_client';
 import { readNotifier } from '../state';
 import { logSink } from '../utils/logger';
 import { API, setupCoreEnv } from '../../test/core_env';
@@ -117,6 +118,40 @@ describe('AuthNotifier and SessionController', () => {
     await controller.logout();
     expect(seen).toEqual(['partialFailure', 'loggedOut']);
     expect([...env.secure.data.keys()]).toEqual([]);
+  });
+
+  it.each([
+    { store: 'the signing key', secureKey: 'api_sign_key', prefKey: null },
+    { store: 'the government phone', secureKey: 'government_mobile', prefKey: null },
+    { store: 'the profile cache', secureKey: null, prefKey: 'user_profile_cache' },
+  ])('a logout whose delete of $store fails clears memory and every other store, and resolves', async ({ secureKey, prefKey }) => {
+    env = await setupCoreEnv({
+      secure: { auth_token: 'stored-token', api_sign_key: 'a2V5', user_id: '10001', government_oauth_token: 'gov', government_oauth_refresh_token: 'gov-refresh', government_mobile: '13800000001' },
+      prefs: { user_profile_cache: JSON.stringify(userJson), local_cart: '[]' },
+    });
+    GovernmentApiClient.resetForTest();
+    const controller = sessionControllerFor(env.container);
+    await controller.restoreSession();
+    expect(env.container.read(sessionProvider).status).toBe('authenticated');
+    // The fake fails only writes by itself.
+    const tokenHeldAtDelete: boolean[] = [];
+    const remove = env.secure.delete.bind(env.secure);
+    vi.spyOn(env.secure, 'delete').mockImplementation(async (key) => {
+      if (key === 'auth_token') tokenHeldAtDelete.push(ApiClient.instance.hasToken);
+      if (key === secureKey) throw new Error(`delete ${key} failed`);
+      return remove(key);
+    });
+    if (prefKey) env.prefs.failingKeys.add(prefKey);
+    const log = logSink.capture();
+
+    await expect(controller.logout()).resolves.toBeUndefined();
+    log.stop();
+    expect(env.container.read(sessionProvider)).toMatchObject({ status: 'loggedOut', businessToken: null, governmentToken: null });
+    expect([ApiClient.instance.hasToken, GovernmentApiClient.instance.oauthToken]).toEqual([false, null]);
+    expect(tokenHeldAtDelete).toEqual([false]);
+    await vi.waitFor(() => expect([...env.secure.data.keys()]).toEqual(secureKey ? [secureKey] : []));
+    expect([...env.prefs.data.keys()]).toEqual(prefKey ? [prefKey] : []);
+    expect(log.text()).toContain(`${secureKey ?? prefKey} failed`);
   });
 
   it('a government token whose commercial login cannot be re-created ends logged out', async () => {

@@ -5,6 +5,7 @@ import { Preferences } from '../storage/preferences';
 import { SecureStorage } from '../storage/secure_storage';
 import { debugLog, describeError } from '../utils/logger';
 import { authHooks } from './auth_hooks';
+import { clearAll } from './clear_all';
 import { User } from './user';
 
 export interface AuthState {
@@ -100,17 +101,29 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
+  /** Store failures are logged and never stop the logout, nor make it fail. */
   async logout(): Promise<void> {
+    // The device is unbound while the login can still sign the request.
     try {
       await UserPushService.instance.deactivate();
     } catch {
       debugLog('[AuthState] 推送解绑失败，本机已停推');
     }
-    authHooks.imConnection.disconnect();
-    await SecureStorage.instance.clearAuthInfo();
+    try {
+      authHooks.imConnection.disconnect();
+    } catch (e) {
+      debugLog(`[AuthState] IM 断开失败: ${describeError(e)}`);
+    }
+    // Memory first: a store that fails below must not leave the login usable.
     ApiClient.instance.clearAuth();
-    await Preferences.instance.clearUserData();
     this.state = AuthState.initial();
+    await clearAll('[AuthState]', [
+      ['auth_token', () => SecureStorage.instance.deleteToken()],
+      ['api_sign_key', () => SecureStorage.instance.deleteApiSignKey()],
+      ['user_id', () => SecureStorage.instance.deleteUserId()],
+      ['user_profile_cache', () => Preferences.instance.clearUserProfileCache()],
+      ['local_cart', () => Preferences.instance.clearLocalCart()],
+    ]);
   }
 
   updateUser(user: User): void {

@@ -1,6 +1,7 @@
 import { governmentAuthProvider } from '../../government/auth';
 import type { ProviderContainer } from '../state';
 import { computedProvider, globalProviderContainer, readNotifier } from '../state';
+import { debugLog, describeError } from '../utils/logger';
 import { authProvider } from './auth_provider';
 import { sessionProvider } from './session_provider';
 
@@ -19,9 +20,18 @@ export class SessionController {
     if (session.hasAnyToken && session.status !== 'authenticated') await this.logout();
   }
 
+  /** Clears both logins, the government one also when the commercial one fails; never fails itself. */
   async logout(): Promise<void> {
-    await readNotifier(this.container, authProvider).logout();
-    await readNotifier(this.container, governmentAuthProvider).clearGovernmentSession();
+    try {
+      await readNotifier(this.container, authProvider).logout();
+    } catch (e) {
+      debugLog(`[SessionController] 商业登录清除失败: ${describeError(e)}`);
+    }
+    try {
+      await readNotifier(this.container, governmentAuthProvider).clearGovernmentSession();
+    } catch (e) {
+      debugLog(`[SessionController] 政务登录清除失败: ${describeError(e)}`);
+    }
   }
 }
 

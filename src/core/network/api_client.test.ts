@@ -27,7 +27,9 @@ const server = setupServer(
     if (r === '/nodata') return HttpResponse.json({ success: true });
     if (r === '/raw') return HttpResponse.json({ a: 1 });
     if (r === '/biz500') return HttpResponse.json({ success: false, message: '库存不足', code: 'NO_STOCK' }, { status: 500 });
-    if (r === '/html502') return new HttpResponse('<html>bad gateway</html>', { status: 502, headers: { 'Content-Type': 'text/html' } });
+    if (r === '/html503') return new HttpResponse('<html>unavailable</html>', { status: 503, headers: { 'Content-Type': 'text/html' } });
+    if (r === '/json500') return HttpResponse.json({ status: 500, error: 'Internal Server Error' }, { status: 500 });
+    if (r === '/ok500') return HttpResponse.json({ success: true, data: { a: 2 } }, { status: 500 });
     if (r === '/notext') return HttpResponse.json({ success: false, message: 12 });
     if (r === '/orders') return HttpResponse.json({ success: false, code: 'AUTH_TOKEN_INVALID', message: 'bad' }, { status: 401 });
     if (r === '/users/messages/unread-count') return HttpResponse.json({ success: false, code: 'AUTH_TOKEN_MISSING' }, { status: 401 });
@@ -121,13 +123,20 @@ describe('ApiClient envelope and 401', () => {
     ApiClient.instance.onUnauthorized.listen((e) => events.push(e));
   });
 
-  it('unwraps success, keeps bodies without success, and passes non-JSON answers on', async () => {
+  it('unwraps success and keeps bodies without success', async () => {
     expect((await ApiClient.instance.get('/ok')).data).toEqual({ a: 1 });
     expect((await ApiClient.instance.get('/nodata')).data).toBeNull();
     expect((await ApiClient.instance.get('/raw')).data).toEqual({ a: 1 });
-    const html = await ApiClient.instance.get('/html502');
-    expect(html.status).toBe(502);
-    expect(html.data).toBe('<html>bad gateway</html>');
+    // An envelope keeps its meaning whatever the status.
+    expect((await ApiClient.instance.get('/ok500')).data).toEqual({ a: 2 });
+  });
+
+  it.each([
+    ['an HTML page', '/html503', 503, '服务器繁忙，请稍后重试'],
+    ['a JSON object that is no envelope', '/json500', 500, '服务器繁忙，请稍后重试'],
+  ])('a 5xx with %s fails as a server error', async (_name, path, status, message) => {
+    const e = await failure(ApiClient.instance.get(path));
+    expect(e).toMatchObject({ type: 'serverError', message, statusCode: status });
   });
 
   it('fails an envelope with success false as business, without status', async () => {
@@ -167,6 +176,19 @@ describe('ApiClient envelope and 401', () => {
       ),
     );
     expect((await ApiClient.instance.get('/headers')).data).toEqual({ caps: 'voice', accept: 'application/json' });
+  });
+});
+
+describe('ApiClient error step', () => {
+  it.each([
+    ['a business failure', '/biz500', 500, '库存不足', '{"success":false,"code":"NO_STOCK","message":"库存不足"}'],
+    ['a 401', '/orders', 401, '登录已过期，请重新登录', '{"success":false,"code":"AUTH_TOKEN_INVALID","message":"bad"}'],
+  ])('logs %s as it logs a transport failure', async (_name, path, status, message, data) => {
+    await setupCoreEnv();
+    const log = logSink.capture();
+    await failure(ApiClient.instance.get(path, { queryParameters: { q: 'x' } }));
+    log.stop();
+    expect(log.text()).toContain(`[ApiClient] ❌ Error: ${status} ${API}${path}\n[ApiClient] Error message: ${message}\n[ApiClient] Response data: ${data}`);
   });
 });
 

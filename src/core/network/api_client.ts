@@ -8,7 +8,7 @@ import { base64ToBytes, bytesToBase64, hmacSha256 } from '../utils/crypto';
 import { Logger, debugLog, describeError } from '../utils/logger';
 import { EventStream } from './event_stream';
 import { UnauthorizedEvent, UnauthorizedPolicy } from './unauthorized_policy';
-import { bodyForLog, kindOfAxiosError, kindOfBody, pathOfUri, withoutQuery } from './http_log';
+import { bodyForLog, kindOfAxiosError, kindOfBody, pathForLog, pathOfUri, uriForLog } from './http_log';
 
 export interface RequestOptions {
   /** Per-request extras; `silentUnauthorized: true` asks for a silent 401. */
@@ -80,6 +80,8 @@ function fullUri(config: InternalAxiosRequestConfig): string {
 
 
 
+const SERVER_ERROR_TEXT = '服务器繁忙，请稍后重试';
+
 function envelopeText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new TypeError('envelope field is not text');
@@ -118,10 +120,9 @@ export class ApiClient {
       transformRequest: [(data: unknown) => data],
     });
     this.http.interceptors.request.use((c) => this.onRequest(c as Config));
-    this.http.interceptors.response.use(
-      (r) => this.onResponse(r),
-      (e: unknown) => this.onError(e),
-    );
+    this.http.interceptors.response.use((r) => this.onResponse(r));
+    // A step of its own, so that the failures the envelope step raises pass through it too.
+    this.http.interceptors.response.use(undefined, (e: unknown) => this.onError(e));
     this.enableLogging = config.enableLogging;
   }
 
@@ -232,7 +233,7 @@ export class ApiClient {
       config.data = bodyText;
     }
 
-    debugLog(`[ApiClient] 📤 Request: ${method} ${withoutQuery(fullUri(config))}`);
+    debugLog(`[ApiClient] 📤 Request: ${method} ${uriForLog(fullUri(config))}`);
     if (isPublicGroupBuyRequest(method, path)) {
       debugLog('[ApiClient] ⚪ Public group-buy browse request, skip auth headers');
       headers.delete('Authorization');
@@ -251,14 +252,14 @@ export class ApiClient {
         headers.set('X-Signature', signature);
         debugLog('[ApiClient] 🔐 Signature Details:');
         debugLog(`  Method: ${method}`);
-        debugLog(`  Path: ${signedPath}`);
+        debugLog(`  Path: ${pathForLog(signedPath)}`);
         debugLog(`  Timestamp: ${timestamp}`);
         debugLog(`  Signature: ${signature}`);
       } else if (token) {
-        debugLog(`[ApiClient] Warning: Has token but no apiSignKey for ${method} ${signedPathOf(path)}`);
+        debugLog(`[ApiClient] Warning: Has token but no apiSignKey for ${method} ${pathForLog(signedPathOf(path))}`);
       }
     }
-    if (this.enableLogging) this.logger.debug(`→ ${method} ${signedPathOf(path)}`);
+    if (this.enableLogging) this.logger.debug(`→ ${method} ${pathForLog(signedPathOf(path))}`);
     return config;
   }
 
@@ -266,7 +267,7 @@ export class ApiClient {
     const config = response.config as Config;
     const body: unknown = response.data;
     const uri = fullUri(config);
-    const path = signedPathOf(config._meta?.path ?? config.url ?? '');
+    const path = pathForLog(signedPathOf(config._meta?.path ?? config.url ?? ''));
     const request = { method: (config.method ?? 'get').toUpperCase(), uri, extra: config._meta?.extra ?? {} };
     const fail = (error: AppError): never => {
       throw new HttpFailure({ kind: 'badResponse', message: error.message, response: { status: response.status, data: body }, error, request });
@@ -309,6 +310,10 @@ export class ApiClient {
     } else {
       debugLog('[ResponseInterceptor] 响应不是 Map 类型，保持原样');
     }
+    // Without an envelope only the status speaks: a gateway's error page is no success.
+    if (response.status >= 500 && !(isJsonObject(body) && typeof body['success'] === 'boolean')) {
+      fail(new AppError({ type: ErrorType.serverError, message: SERVER_ERROR_TEXT, statusCode: response.status }));
+    }
     if (this.enableLogging) this.logger.debug(`← ${response.status} ${path}`);
     return response;
   }
@@ -317,12 +322,12 @@ export class ApiClient {
     const failure = toHttpFailure(error);
     const status = failure.response?.status;
     const uri = failure.request?.uri ?? '';
-    debugLog(`[ApiClient] ❌ Error: ${status ?? 'NO_STATUS'} ${withoutQuery(uri)}`);
+    debugLog(`[ApiClient] ❌ Error: ${status ?? 'NO_STATUS'} ${uriForLog(uri)}`);
     debugLog(`[ApiClient] Error message: ${failure.message}`);
     if (failure.response && failure.response.data !== undefined && failure.response.data !== null && failure.response.data !== '') {
       debugLog(`[ApiClient] Response data: ${bodyForLog(failure.response.data)}`);
     }
-    if (this.enableLogging) this.logger.error(`✕ ${status ?? 'ERR'} ${pathOfUri(uri)}`);
+    if (this.enableLogging) this.logger.error(`✕ ${status ?? 'ERR'} ${pathForLog(uri)}`);
     throw failure;
   }
 }

@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { decryptText, encryptText } from '../../../devserver/government/exchange_cipher';
 import { settings } from '../config/settings';
+import { AppError } from '../errors/app_error';
 import { HttpFailure } from '../errors/http_failure';
 import { SecureStorage } from '../storage/secure_storage';
 import { logSink } from '../utils/logger';
@@ -91,6 +92,15 @@ async function setup(session: { token?: string; refresh?: string; expireInMs?: n
 afterEach(() => {
   governmentClientHooks.onSessionLost = defaultHook;
 });
+
+/** A promise the test settles itself, to hold an answer until another step has happened. */
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const robotAuths = () => seen.filter((s) => s.path === '/vexa/admin/robot/info').map((s) => s.headers.get('authorization'));
 
 async function failureOf(p: Promise<unknown>): Promise<Error> {
   try {
@@ -317,11 +327,20 @@ describe('the Authorization header', () => {
   it.each([
     { name: 'no header', given: undefined, sent: 'Bearer stored-token' },
     { name: 'a stale Bearer', given: 'Bearer stale', sent: 'Bearer stored-token' },
+    { name: 'a raw access token', given: 'stale-raw-token', sent: 'Bearer stored-token' },
     { name: 'the Basic client credential', given: `Basic ${CREDENTIAL}`, sent: `Basic ${CREDENTIAL}` },
   ])('with $name, the request carries the expected header', async ({ given, sent }) => {
     const client = await setup({ token: 'stored-token' });
     await client.post('/echo', { options: given ? { headers: { Authorization: given } } : {} });
     expect(seen[0]!.headers.get('authorization')).toBe(sent);
+  });
+
+  it('makes the requests of the start-up wait for the one read of the stored token', async () => {
+    const client = await setup({ token: 'stored-token', refresh: 'refresh-1' });
+    validToken = 'stored-token';
+    await Promise.all([client.get('/admin/robot/info'), client.get('/admin/robot/info')]);
+    expect(robotAuths()).toEqual(['Bearer stored-token', 'Bearer stored-token']);
+    expect(exchanges()).toHaveLength(0);
   });
 
   it('gets a token through the stored refresh token when none is held', async () => {
@@ -372,6 +391,133 @@ describe('a 401', () => {
     log.stop();
     expect((e as HttpFailure).response?.status).toBe(401);
     expect(log.text()).toContain('[GovernmentApiClient] ❌ 处理401错误时发生异常: Error: boom');
+  });
+});
+
+describe('401s of a token that has been replaced', () => {
+  const robot = { code: 0, data: { appCode: 'ZNKF' } };
+
+  /** The gateway takes each refresh token once, as a rotating one does; a second refresh would fail. */
+  function refreshTokensRotate(): void {
+    const used = new Set<string | null>();
+    tokenAnswer = (request) => {
+      const refreshToken = new URL(request.url).searchParams.get('refresh_token');
+      if (used.has(refreshToken)) return HttpResponse.json({ error: 'invalid_grant' }, { status: 400 });
+      used.add(refreshToken);
+      return defaultTokenAnswer(request);
+    };
+  }
+
+  it('two at once lead to one refresh, and both are repeated with the new token', async () => {
+    const client = await setup({ token: 'old-token', refresh: 'refresh-1' });
+    refreshTokensRotate();
+    await client.restoreOAuthToken();
+    expect(await Promise.all([client.get('/admin/robot/info'), client.get('/admin/robot/info')])).toEqual([robot, robot]);
+    expect(exchanges()).toHaveLength(1);
+    expect(robotAuths()).toEqual(['Bearer old-token', 'Bearer old-token', 'Bearer new-token', 'Bearer new-token']);
+    expect(onSessionLost).not.toHaveBeenCalled();
+  });
+
+  it('one that arrives after the refresh is repeated with the new token, without a second refresh', async () => {
+    const client = await setup({ token: 'old-token', refresh: 'refresh-1' });
+    refreshTokensRotate();
+    const held = deferred();
+    const arrived = deferred();
+    const heldAuths: Array<string | null> = [];
+    server.use(
+      http.get(`${GOV}/held`, async ({ request }) => {
+        const auth = request.headers.get('authorization');
+        heldAuths.push(auth);
+        if (auth === 'Bearer new-token') return HttpResponse.json({ code: 0 });
+        arrived.resolve();
+        await held.promise;
+        return HttpResponse.json({ code: 401, msg: '凭证过期' }, { status: 401 });
+      }),
+    );
+    const late = client.get('/held');
+    await arrived.promise;
+    expect(await client.get('/admin/robot/info')).toEqual(robot);
+    held.resolve();
+    expect(await late).toEqual({ code: 0 });
+    expect(heldAuths).toEqual(['Bearer old-token', 'Bearer new-token']);
+    expect(exchanges()).toHaveLength(1);
+    expect(onSessionLost).not.toHaveBeenCalled();
+  });
+});
+
+describe('a session that ends while its work runs', () => {
+  it.each([
+    { change: 'a logout', apply: (c: GovernmentApiClient) => c.clearOAuthToken(), token: null, refresh: null },
+    { change: 'a new login', apply: (c: GovernmentApiClient) => c.setOAuthToken('login-token', 3600, 'refresh-login'), token: 'login-token', refresh: 'refresh-login' },
+  ])('$change during a refresh wins: the refresh answer is dropped', async ({ apply, token, refresh }) => {
+    const client = await setup({ token: 'old-token', refresh: 'refresh-1' });
+    const arrived = deferred();
+    const answer = deferred();
+    tokenAnswer = async (request) => {
+      arrived.resolve();
+      await answer.promise;
+      return defaultTokenAnswer(request);
+    };
+    const refreshing = client.refreshOAuthTokenIfPossible();
+    await arrived.promise;
+    await apply(client);
+    answer.resolve();
+    await refreshing;
+
+    expect(client.oauthToken).toBe(token);
+    const storage = SecureStorage.instance;
+    expect([await storage.getGovernmentOAuthToken(), await storage.getGovernmentOAuthRefreshToken()]).toEqual([token, refresh]);
+    seen.length = 0;
+    await client.get('/echo');
+    expect(seen[0]!.headers.get('authorization')).toBe(token ? `Bearer ${token}` : null);
+  });
+
+  it('a 401 for a request of the ended session neither refreshes nor logs out again', async () => {
+    const client = await setup({ token: 'old-token', refresh: 'refresh-1' });
+    const arrived = deferred();
+    const answer = deferred();
+    server.use(
+      http.get(`${GOV}/held`, async () => {
+        arrived.resolve();
+        await answer.promise;
+        return HttpResponse.json({ code: 401, msg: '凭证过期' }, { status: 401 });
+      }),
+    );
+    const request = failureOf(client.get('/held'));
+    await arrived.promise;
+    client.clearOAuthToken();
+    answer.resolve();
+    expect(((await request) as HttpFailure).response?.status).toBe(401);
+    expect(exchanges()).toHaveLength(0);
+    expect(onSessionLost).not.toHaveBeenCalled();
+  });
+
+  it('a logout runs every store delete and logs each one that fails', async () => {
+    const client = await setup({ token: 'old-token', refresh: 'refresh-1', expireInMs: 60_000 });
+    const storage = SecureStorage.instance;
+    vi.spyOn(storage, 'deleteGovernmentOAuthToken').mockRejectedValue(new Error('token store busy'));
+    vi.spyOn(storage, 'deleteGovernmentOAuthExpireAt').mockRejectedValue(new Error('expiry store busy'));
+    const log = logSink.capture();
+    client.clearOAuthToken();
+    await vi.waitFor(() => expect(log.text()).toContain('expiry store busy'));
+    log.stop();
+    expect(log.text()).toContain('token store busy');
+    expect(client.oauthToken).toBe(null);
+    expect(await storage.getGovernmentOAuthRefreshToken()).toBe(null);
+  });
+});
+
+describe('server failures', () => {
+  it.each([
+    { body: 'an HTML page', reply: () => new HttpResponse('<html>503</html>', { status: 503, headers: { 'Content-Type': 'text/html' } }), message: '服务器繁忙，请稍后重试' },
+    { body: 'an envelope', reply: () => HttpResponse.json({ code: 500, msg: '服务异常' }, { status: 500 }), message: 'Request failed with status code 500' },
+  ])('a 5xx with $body fails, with the server-error text unless the gateway sent its envelope', async ({ reply, message }) => {
+    const client = await setup();
+    server.use(http.get(`${GOV}/down`, reply));
+    const e = (await failureOf(client.get('/down'))) as HttpFailure;
+    expect(e).toBeInstanceOf(HttpFailure);
+    expect(e.message).toBe(message);
+    expect(AppError.from(e)).toMatchObject({ type: 'serverError', message: '服务器繁忙，请稍后重试', statusCode: e.response!.status });
   });
 });
 

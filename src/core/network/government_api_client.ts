@@ -1,7 +1,7 @@
 import axios, { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { settings } from '../config/settings';
-import { isJsonObject } from '../errors/app_error';
+import { AppError, ErrorType, isJsonObject } from '../errors/app_error';
 import { HttpFailure } from '../errors/http_failure';
 import { StateError } from '../errors/state_error';
 import { SecureStorage } from '../storage/secure_storage';
@@ -9,12 +9,15 @@ import { AesGcmCrypto } from '../utils/aes_gcm_crypto';
 import { Logger, debugLog, describeError } from '../utils/logger';
 import { UNKNOWN_DEVICE_INFO, describeDevice, governmentAppInfo } from './government_device_info';
 import type { GovernmentDeviceInfo } from './government_device_info';
-import { bodyForLog, kindOfAxiosError, kindOfBody, pathOfUri, withoutQuery } from './http_log';
+import { bodyForLog, kindOfAxiosError, kindOfBody, pathForLog, uriForLog, withoutQuery } from './http_log';
 
 export type GovernmentQueryParameters = Record<string, string | number | boolean | null | undefined>;
 
 export interface GovernmentRequestOptions {
-  /** A non-Bearer "Authorization" given here (the Basic client credential) is sent as it is. */
+  /**
+   * A Basic "Authorization" given here (the client credential) is sent as it is; any other
+   * gives way to the session's current token whenever the client holds one.
+   */
   headers?: Record<string, string>;
   extra?: Record<string, unknown>;
   signal?: AbortSignal;
@@ -28,6 +31,10 @@ const TAG = '[GovernmentApiClient]';
 
 interface Meta {
   extra: Record<string, unknown>;
+  /** The session generation the request went out in. */
+  generation?: number;
+  /** The session token the request carried; null when it carried none of ours. */
+  token?: string | null;
 }
 
 type Config = InternalAxiosRequestConfig & { _meta?: Meta };
@@ -81,26 +88,34 @@ function nowMicros(): number {
 
 // -- helpers
 
-function mayUseRefresh(headers: AxiosHeaders): boolean {
+/** The Basic client credential of the login calls: the one header of a caller that is kept. */
+function carriesClientCredential(headers: AxiosHeaders): boolean {
   const auth = headers.get('Authorization');
-  if (auth === undefined || auth === null) return true;
-  return String(auth).startsWith('Bearer ');
+  return auth !== undefined && auth !== null && /^basic\s/i.test(String(auth));
 }
 
+function mayUseRefresh(headers: AxiosHeaders): boolean {
+  return !carriesClientCredential(headers);
+}
 
-
-
-
+const SERVER_ERROR_TEXT = '服务器繁忙，请稍后重试';
 
 /** The failure value handed to callers; its request URI never carries the query (tokens travel there). */
 function toHttpFailure(error: unknown): HttpFailure {
   if (error instanceof HttpFailure) return error;
   if (error instanceof AxiosError) {
     const config = error.config as Config | undefined;
+    const response = error.response;
+    // A 5xx without the gateway's envelope (a proxy's error page) fails with the server-error text.
+    const serverError =
+      response && response.status >= 500 && !isJsonObject(response.data)
+        ? new AppError({ type: ErrorType.serverError, message: SERVER_ERROR_TEXT, statusCode: response.status })
+        : null;
     return new HttpFailure({
       kind: kindOfAxiosError(error),
-      message: error.message,
-      response: error.response ? { status: error.response.status, data: error.response.data } : null,
+      message: serverError?.message ?? error.message,
+      response: response ? { status: response.status, data: response.data } : null,
+      error: serverError,
       request: config ? { method: (config.method ?? 'get').toUpperCase(), uri: withoutQuery(config.url ?? ''), extra: config._meta?.extra ?? {} } : null,
     });
   }
@@ -172,8 +187,16 @@ export class GovernmentApiClient {
   private readonly _httpClient: AxiosInstance;
   private readonly _logger = new Logger(TAG);
   private _oauthToken: string | null = null;
-  private _restoreAttempted = false;
+  /** The one read of the stored token since start or the last logout; requests wait for it. */
+  private _restore: Promise<void> | null = null;
   private _refreshInFlight: Promise<void> | null = null;
+  /**
+   * Counts the sessions: a login and a logout start a new one. Work begun in an older one
+   * (a refresh, a restore, a 401) drops its outcome instead of bringing that session back.
+   */
+  private _generation = 0;
+  /** The deletes of the last logout; reads of the store wait for them. */
+  private _clearing: Promise<unknown> = Promise.resolve();
   private _deviceInfoLoad: Promise<GovernmentDeviceInfo> | null = null;
   private _clientVersionLoad: Promise<string> | null = null;
   private readonly _origin: string;
@@ -261,30 +284,65 @@ export class GovernmentApiClient {
   // -- session
 
   setOAuthToken(accessToken: string, expiresIn: number | null | undefined, refreshToken: string): Promise<void> {
+    this._startSession();
     return this._applyOAuthSession(accessToken, expiresIn ?? null, refreshToken);
   }
 
   clearOAuthToken(): void {
+    this._startSession();
     this._oauthToken = null;
-    this._restoreAttempted = false;
+    this._restore = null;
     delete this._httpClient.defaults.headers.common['Authorization'];
     debugLog(`${TAG} OAuth token cleared`);
-    try {
-      const storage = SecureStorage.instance;
-      void Promise.all([storage.deleteGovernmentOAuthToken(), storage.deleteGovernmentOAuthRefreshToken(), storage.deleteGovernmentOAuthExpireAt()]).catch(
-        (e: unknown) => debugLog(`${TAG} 删除已保存的政务会话失败: ${describeError(e)}`),
-      );
-    } catch (e) {
-      debugLog(`${TAG} 删除已保存的政务会话失败: ${describeError(e)}`);
-    }
+    this._clearing = this._deleteStoredSession();
+  }
+
+  /** A login or logout: what runs for the previous session no longer counts. */
+  private _startSession(): void {
+    this._generation += 1;
+    this._refreshInFlight = null;
+  }
+
+  private async _deleteStoredSession(): Promise<void> {
+    const deletes: Array<[string, () => Promise<void>]> = [
+      ['access_token', () => SecureStorage.instance.deleteGovernmentOAuthToken()],
+      ['refresh_token', () => SecureStorage.instance.deleteGovernmentOAuthRefreshToken()],
+      ['expire_at', () => SecureStorage.instance.deleteGovernmentOAuthExpireAt()],
+    ];
+    const results = await Promise.allSettled(deletes.map(([, run]) => Promise.resolve().then(run)));
+    results.forEach((r, i) => {
+      if (r.status === 'rejected') debugLog(`${TAG} 删除已保存的政务会话失败(${deletes[i]![0]}): ${describeError(r.reason)}`);
+    });
+  }
+
+  /** The store, once the deletes of a logout are done, so that nothing of that session is read back. */
+  private async _settledStore(): Promise<SecureStorage> {
+    await this._clearing;
+    return SecureStorage.instance;
+  }
+
+  /** Reads the stored token into memory, unless the session changed meanwhile; never fails. */
+  private _loadStoredToken(): Promise<void> {
+    const generation = this._generation;
+    const held = this._oauthToken;
+    const load = (async () => {
+      try {
+        const token = await (await this._settledStore()).getGovernmentOAuthToken();
+        // A logout, a login or a refresh while the store was read has the newer answer.
+        if (token && generation === this._generation && this._oauthToken === held) this._oauthToken = token;
+      } catch (e) {
+        debugLog(`${TAG} Failed to restore OAuth token: ${describeError(e)}`);
+      }
+    })();
+    this._restore = load;
+    return load;
   }
 
   async restoreOAuthToken(): Promise<void> {
     try {
-      this._restoreAttempted = true;
-      const token = await SecureStorage.instance.getGovernmentOAuthToken();
+      await this._loadStoredToken();
+      const token = this._oauthToken;
       if (!token) return;
-      this._oauthToken = token;
       this._httpClient.defaults.headers.common['Authorization'] = `Bearer ${token}`;
       debugLog(`${TAG} OAuth token restored from storage, 长度=${token.length}`);
       await this.ensureValidOAuthToken();
@@ -295,8 +353,9 @@ export class GovernmentApiClient {
 
   /** Refreshes a held token that expires within 5 minutes; fails when that refresh fails. */
   async ensureValidOAuthToken(): Promise<void> {
-    if (!this._oauthToken) return;
-    const storage = SecureStorage.instance;
+    const held = this._oauthToken;
+    if (!held) return;
+    const storage = await this._settledStore();
     const expireAt = await storage.getGovernmentOAuthExpireAt();
     if (expireAt === null || Date.now() < expireAt - EARLY_REFRESH_MS) return;
     const refreshToken = await storage.getGovernmentOAuthRefreshToken();
@@ -304,30 +363,35 @@ export class GovernmentApiClient {
       debugLog(`${TAG} 政务token临近过期，但缺少refresh_token，跳过静默续期`);
       return;
     }
+    // Renewed by another caller, or dropped, while the store was read.
+    if (this._oauthToken !== held) return;
     await this._refreshOAuthTokenWithReuse(refreshToken);
   }
 
   /** True when a non-empty token is held after the shared refresh; false at once without a stored refresh token. */
   async refreshOAuthTokenIfPossible(): Promise<boolean> {
-    const refreshToken = await SecureStorage.instance.getGovernmentOAuthRefreshToken();
+    const held = this._oauthToken;
+    const refreshToken = await (await this._settledStore()).getGovernmentOAuthRefreshToken();
     if (!refreshToken) {
       debugLog(`${TAG} 401后缺少refresh_token，无法换新政务token`);
       return false;
     }
+    // A refresh that ended while the store was read has done the work already.
+    if (this._oauthToken && this._oauthToken !== held) return true;
     await this._refreshOAuthTokenWithReuse(refreshToken);
     return !!this._oauthToken;
   }
 
   private _refreshOAuthTokenWithReuse(refreshToken: string): Promise<void> {
     if (this._refreshInFlight) return this._refreshInFlight;
-    const running = this._refreshOAuthToken(refreshToken).finally(() => {
-      this._refreshInFlight = null;
+    const running = this._refreshOAuthToken(refreshToken, this._generation).finally(() => {
+      if (this._refreshInFlight === running) this._refreshInFlight = null;
     });
     this._refreshInFlight = running;
     return running;
   }
 
-  private async _refreshOAuthToken(refreshToken: string): Promise<void> {
+  private async _refreshOAuthToken(refreshToken: string, generation: number): Promise<void> {
     try {
       const [device, clientVersion] = await Promise.all([this._deviceInfo(), this._clientVersion()]);
       const salt = refreshSalt(nowMicros());
@@ -388,6 +452,10 @@ export class GovernmentApiClient {
       const nextRefreshToken = typeof payload['refresh_token'] === 'string' ? payload['refresh_token'] : refreshToken;
       const expiresIn = wholeNumber(payload['expires_in']);
       if (accessToken === '') throw new StateError(missingAccessTokenMessage(root, payload));
+      if (generation !== this._generation) {
+        debugLog(`${TAG} 续期期间会话已结束或更换，丢弃续期结果`);
+        return;
+      }
 
       await this._applyOAuthSession(accessToken, expiresIn, nextRefreshToken);
       const storage = SecureStorage.instance;
@@ -434,10 +502,10 @@ export class GovernmentApiClient {
 
   private async _applyOAuthSession(accessToken: string, expiresIn: number | null, refreshToken: string): Promise<void> {
     this._oauthToken = accessToken;
-    this._restoreAttempted = true;
+    this._restore = Promise.resolve();
     if (accessToken) this._httpClient.defaults.headers.common['Authorization'] = `Bearer ${accessToken}`;
     else delete this._httpClient.defaults.headers.common['Authorization'];
-    await SecureStorage.instance.saveGovernmentOAuthSession(accessToken, expiresIn, refreshToken);
+    await (await this._settledStore()).saveGovernmentOAuthSession(accessToken, expiresIn, refreshToken);
     debugLog(`${TAG} OAuth 会话已更新: access_token长度=${accessToken.length}, refresh_token长度=${refreshToken.length}, expires_in=${expiresIn ?? 'null'}`);
   }
 
@@ -448,15 +516,12 @@ export class GovernmentApiClient {
     config.headers = headers;
     const method = (config.method ?? 'get').toUpperCase();
     const uri = config.url ?? '';
-    debugLog(`${TAG} 📤 Request: ${method} ${withoutQuery(uri)}`);
+    debugLog(`${TAG} 📤 Request: ${method} ${uriForLog(uri)}`);
 
-    if (!this._oauthToken && !this._restoreAttempted) {
-      this._restoreAttempted = true;
-      const stored = await SecureStorage.instance.getGovernmentOAuthToken();
-      if (stored) {
-        this._oauthToken = stored;
-        debugLog(`${TAG} 🔄 Token auto-restored from storage`);
-      }
+    if (!this._oauthToken) {
+      // Every request of the start-up waits for the same read of the stored token.
+      await (this._restore ?? this._loadStoredToken());
+      if (this._oauthToken) debugLog(`${TAG} 🔄 Token auto-restored from storage`);
     }
 
     const refreshable = mayUseRefresh(headers);
@@ -476,18 +541,20 @@ export class GovernmentApiClient {
       }
     }
 
-    // A caller's own credential of another scheme (the Basic client credential) is kept.
-    if (this._oauthToken && refreshable) {
-      headers.set('Authorization', `Bearer ${this._oauthToken}`);
+    // Only the Basic client credential of the login calls is kept; any other header gives way to the session.
+    const token = refreshable ? this._oauthToken : null;
+    if (token) {
+      headers.set('Authorization', `Bearer ${token}`);
       debugLog(`${TAG} 🔑 OAuth token added`);
     }
-    this._logger.debug(`→ ${method} ${pathOfUri(uri)}`);
+    config._meta = { extra: config._meta?.extra ?? {}, generation: this._generation, token };
+    this._logger.debug(`→ ${method} ${pathForLog(uri)}`);
     return config;
   }
 
   private _onResponse(response: AxiosResponse): AxiosResponse {
     debugLog(`${TAG} 原始响应数据类型: ${kindOfBody(response.data)}`);
-    this._logger.debug(`← ${response.status} ${pathOfUri((response.config as Config).url ?? '')}`);
+    this._logger.debug(`← ${response.status} ${pathForLog((response.config as Config).url ?? '')}`);
     return response;
   }
 
@@ -495,7 +562,7 @@ export class GovernmentApiClient {
     const failure = toHttpFailure(error);
     const status = failure.response?.status;
     const uri = failure.request?.uri ?? '';
-    debugLog(`${TAG} ❌ Error: ${status ?? 'NO_STATUS'} ${uri}`);
+    debugLog(`${TAG} ❌ Error: ${status ?? 'NO_STATUS'} ${uriForLog(uri)}`);
     debugLog(`${TAG} Error message: ${failure.message}`);
     const body = failure.response?.data;
     if (body !== undefined && body !== null && body !== '') debugLog(`${TAG} Response data: ${bodyForLog(body)}`);
@@ -504,29 +571,53 @@ export class GovernmentApiClient {
       const healed = await this._answerUnauthorized(error.config as Config);
       if (healed) return healed;
     }
-    this._logger.error(`✕ ${status ?? 'ERR'} ${pathOfUri(uri)}`);
+    this._logger.error(`✕ ${status ?? 'ERR'} ${pathForLog(uri)}`);
     throw failure;
   }
 
-  /** One refresh and one repetition; otherwise the session is dropped. */
+  /**
+   * One repetition with the current token: the one another request has renewed since, or the
+   * one a refresh gives now. When the session cannot be renewed it is dropped. The repetition's
+   * own failure passes through its own error step and reaches the caller.
+   */
   private async _answerUnauthorized(config: Config): Promise<AxiosResponse | null> {
+    const meta: Meta = config._meta ?? { extra: {} };
+    const generation = meta.generation ?? this._generation;
+    if (generation !== this._generation) {
+      debugLog(`${TAG} 401属于已结束的会话，不再续期`);
+      return null;
+    }
     const headers = AxiosHeaders.from(config.headers);
-    const extra = config._meta?.extra ?? {};
-    if (mayUseRefresh(headers) && extra[RETRY_FLAG] !== true) {
-      debugLog(`${TAG} 401后尝试用refresh_token换新并重试原请求`);
+    // A caller's own token that the client did not hold says nothing about the session.
+    const ownSession = carriesClientCredential(headers) || !headers.has('Authorization') || !!meta.token;
+    let token: string | null = null;
+    if (mayUseRefresh(headers) && meta.extra[RETRY_FLAG] !== true) {
       try {
-        if (await this.refreshOAuthTokenIfPossible()) {
-          headers.set('Authorization', `Bearer ${this._oauthToken ?? ''}`);
-          const repeated = await this._httpClient.request({ ...config, headers, _meta: { extra: { ...extra, [RETRY_FLAG]: true } } } as Config);
-          debugLog(`${TAG} 401后刷新成功，原请求已自动重试`);
-          return repeated;
-        }
+        token = await this._tokenAfterUnauthorized(meta.token ?? null);
       } catch (e) {
         debugLog(`${TAG} 401后刷新或重试失败，进入登录兜底: ${describeError(e)}`);
       }
     }
-    await this._loginFallback();
-    return null;
+    if (generation !== this._generation) return null;
+    if (!token) {
+      if (ownSession) await this._loginFallback();
+      return null;
+    }
+    headers.set('Authorization', `Bearer ${token}`);
+    const repeated = await this._httpClient.request({ ...config, headers, _meta: { ...meta, extra: { ...meta.extra, [RETRY_FLAG]: true } } } as Config);
+    debugLog(`${TAG} 401后刷新成功，原请求已自动重试`);
+    return repeated;
+  }
+
+  /** The token to repeat a request with that got 401 with `sentToken`; null when there is none. */
+  private async _tokenAfterUnauthorized(sentToken: string | null): Promise<string | null> {
+    const current = this._oauthToken;
+    if (current && current !== sentToken) {
+      debugLog(`${TAG} 401时token已被换新，直接用当前token重试原请求`);
+      return current;
+    }
+    debugLog(`${TAG} 401后尝试用refresh_token换新并重试原请求`);
+    return (await this.refreshOAuthTokenIfPossible()) ? this._oauthToken : null;
   }
 
   private async _loginFallback(): Promise<void> {

@@ -18,6 +18,19 @@ export function pathOfUri(uri: string): string {
   }
 }
 
+// A mainland mobile number, also right after an encoded separator ("SMS%40app%40139…").
+const MOBILE_NUMBER = /(?:(?<!\d)|(?<=%[0-9A-Fa-f]{2}))1[3-9]\d{9}(?!\d)/g;
+
+/** A URI as log lines show it: no query, and no phone number in the path (the SMS account paths carry one). */
+export function uriForLog(uri: string): string {
+  return withoutQuery(uri).replace(MOBILE_NUMBER, '***');
+}
+
+/** The path of a URI as log lines show it. */
+export function pathForLog(uri: string): string {
+  return pathOfUri(uri).replace(MOBILE_NUMBER, '***');
+}
+
 /** The runtime kind of a decoded body, as the log lines name it. */
 export function kindOfBody(body: unknown): string {
   if (body === null || body === undefined) return 'Null';

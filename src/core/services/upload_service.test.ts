@@ -94,7 +94,8 @@ describe('UploadService against the image store', () => {
   ])('rejects an answer without a URL text: %j', async (body, message) => {
     server.use(
       http.post(`${localApiBase}/upload/image`, () =>
-        typeof body === 'string' ? new HttpResponse(body, { status: 502, headers: { 'Content-Type': 'text/html' } }) : HttpResponse.json(body),
+        // A 5xx page fails in the client already; a page sent as a success still reaches the check here.
+        typeof body === 'string' ? new HttpResponse(body, { headers: { 'Content-Type': 'text/html' } }) : HttpResponse.json(body),
       ),
     );
     expect((await failureOf(new UploadService().uploadImage(png('a.png')))).message).toBe(message);

@@ -7,6 +7,7 @@ import { AuthState, authProvider } from '../../../core/auth/auth_provider';
 import { sessionProvider } from '../../../core/auth/session_provider';
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { readNotifier } from '../../../core/state';
+import { logSink } from '../../../core/utils/logger';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { CityInfo } from '../models/city_info';
@@ -71,6 +72,18 @@ describe('smsLogin', () => {
       for (const key of ['government_mobile', 'user_id', 'government_oauth_token', 'government_oauth_refresh_token']) expect(env.secure.data.has(key)).toBe(false);
     });
     expect(env.container.read(sessionProvider)).toMatchObject({ status: 'loggedOut', governmentToken: null });
+  });
+});
+
+describe('log lines', () => {
+  it('never carry the phone number or a token of the login', async () => {
+    const log = logSink.capture();
+    expect(await notifier.smsLogin(KNOWN_PHONE, FIXTURE_SMS_CODE)).toBe(true);
+    const { accessToken, refreshToken } = state().userInfo!;
+    await notifier.restoreAuth();
+    log.stop();
+    expect(log.text()).toContain('[GovernmentAuthProvider] 登录状态已恢复');
+    for (const secret of [KNOWN_PHONE, accessToken, refreshToken]) expect(log.text()).not.toContain(secret);
   });
 });
 

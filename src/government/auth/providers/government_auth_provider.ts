@@ -1,5 +1,6 @@
 import { AuthRepository } from '../../../core/auth/auth_repository';
 import { AuthState, authProvider } from '../../../core/auth/auth_provider';
+import { clearAll } from '../../../core/auth/clear_all';
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { Notifier, notifierProvider, readNotifier } from '../../../core/state';
 import { SecureStorage } from '../../../core/storage/secure_storage';
@@ -14,6 +15,11 @@ const EXCHANGE_FAILED = '政务认证成功，但商业登录初始化失败，�
 
 function isRefused(code: unknown): boolean {
   return code !== undefined && code !== null && code !== 0 && code !== '0';
+}
+
+/** A phone number in a log line: only whether there is one. */
+function presence(phone: string | null): string {
+  return phone ? '已保存' : '无';
 }
 
 function recordFrom(token: string, userId: string | null, phone: string | null): GovernmentLoginResponse {
@@ -58,7 +64,7 @@ export class GovernmentAuthNotifier extends Notifier<GovernmentAuthState> {
       }
       await this.setAuthenticatedSession(record);
       debugLog(`[GovernmentAuthProvider] 登录成功，token已保存: ${record.accessToken.length}`);
-      debugLog(`[GovernmentAuthProvider] userId和mobile已保存: userId=${record.userId}, mobile=${record.phone}`);
+      debugLog(`[GovernmentAuthProvider] userId和mobile已保存: userId=${record.userId}, mobile=${presence(record.phone)}`);
       if (await this.autoLoginCommercial(record.accessToken, record.phone)) return true;
       await this.clearGovernmentSession({ error: this.state.error ?? EXCHANGE_FAILED });
       return false;
@@ -114,7 +120,7 @@ export class GovernmentAuthNotifier extends Notifier<GovernmentAuthState> {
     debugLog('[GovernmentAuthProvider] 政务token已恢复');
     const storage = SecureStorage.instance;
     const [userId, phone] = await Promise.all([storage.getUserId(), storage.getGovernmentMobile()]);
-    debugLog(`[GovernmentAuthProvider] userId: ${userId ?? ''}, mobile: ${phone ?? ''}`);
+    debugLog(`[GovernmentAuthProvider] userId: ${userId ?? ''}, mobile: ${presence(phone)}`);
     this.update({ isLoggedIn: true, isLoading: false, isCountingDown: false, userInfo: recordFrom(token, userId, phone) });
     debugLog('[GovernmentAuthProvider] 登录状态已恢复');
     if (!AuthState.hasCompleteAuth(this.ref.read(authProvider)) && phone) {
@@ -127,8 +133,10 @@ export class GovernmentAuthNotifier extends Notifier<GovernmentAuthState> {
     this.stopCountdown();
     this.state = { ...this.state, isLoggedIn: false, isLoading: false, error: options.error ?? null, userInfo: null, countdown: 0, isCountingDown: false };
     GovernmentApiClient.instance.clearOAuthToken();
-    const storage = SecureStorage.instance;
-    await Promise.all([storage.deleteGovernmentMobile(), storage.deleteUserId()]);
+    await clearAll('[GovernmentAuthProvider]', [
+      ['government_mobile', () => SecureStorage.instance.deleteGovernmentMobile()],
+      ['user_id', () => SecureStorage.instance.deleteUserId()],
+    ]);
   }
 
   async syncOAuthTokenFromClient(): Promise<void> {

@@ -2,9 +2,10 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGovernmentHandlers, localGatewayOrigin } from '../../../../devserver/government/handlers';
-import { FIXTURE_SMS_CODE, issueTokens, resetGateway } from '../../../../devserver/government/gateway_state';
+import { FIXTURE_SMS_CODE, expireNow, issueTokens, phoneForAccessToken, resetGateway } from '../../../../devserver/government/gateway_state';
 import { settings } from '../../../core/config/settings';
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
+import { GovernmentApiClient, governmentClientHooks } from '../../../core/network/government_api_client';
+import { logSink } from '../../../core/utils/logger';
 import { Preferences } from '../../../core/storage/preferences';
 import { API, setupCoreEnv } from '../../../test/core_env';
 import { CityInfo } from '../models/city_info';
@@ -155,6 +156,25 @@ describe('smsLogin', () => {
   });
 });
 
+describe('log lines of the login', () => {
+  it('never carry the phone number, the SMS code or a token', async () => {
+    const phone = '13912345678';
+    // An envelope the client cannot read: the repository logs the answer itself.
+    server.use(http.post(`${API}/government-sms/send-code`, () => HttpResponse.json({ success: false, message: 12, data: { phone } }, { status: 502 })));
+    answer('get', '/admin/social/regist/*', () => HttpResponse.json({ code: 1, msg: '验证码错误' }, { status: 400 }));
+    const log = logSink.capture();
+    await repo.sendVerCode({ phone, captchaTicket: 't', captchaRandstr: 'r' });
+    await repo.checkUserIsExist(phone);
+    await repo.register(phone, '246810');
+    const record = await repo.smsLogin(phone, FIXTURE_SMS_CODE);
+    log.stop();
+    const text = log.text();
+    expect(text).toContain('[GovernmentAuthRepository] 响应状态码: 502');
+    expect(text).toContain('/vexa/admin/social/exist/');
+    for (const secret of [phone, '246810', FIXTURE_SMS_CODE, record!.accessToken, record!.refreshToken]) expect(text).not.toContain(secret);
+  });
+});
+
 describe('GovernmentLoginResponse', () => {
   it('writes its snake_case keys with "isIdentified" in camel case and no msg', () => {
     const record = GovernmentLoginResponse.fromJson({ access_token: 'a', refresh_token: 'r', user_id: 'u', phone: 'p', nickname: 'n', expires_in: 60, tenant_id: '1' });
@@ -187,6 +207,26 @@ describe('app access', () => {
     );
     expect(await repo.getAppManageState('app-1', 'raw-token')).toEqual({ manageState: '1', h5Url: 'https://h5', authState: null, authGrade: null, isLegalPerson: null });
     expect(auth).toBe('raw-token');
+  });
+
+  it('a caller\'s raw token gives way to the client\'s current one, which is renewed on a 401 without a logout', async () => {
+    const onSessionLost = vi.spyOn(governmentClientHooks, 'onSessionLost').mockResolvedValue();
+    const oldToken = await signIn();
+    expireNow();
+    const auths: Array<string | null> = [];
+    server.use(
+      http.get(`${GOV}/apps/v1/appsInfo/getAppManageState`, ({ request }) => {
+        const auth = request.headers.get('authorization');
+        auths.push(auth);
+        const accepted = auth?.startsWith('Bearer ') && phoneForAccessToken(auth.slice('Bearer '.length)) !== undefined;
+        return accepted ? HttpResponse.json({ code: 0, data: { manageState: 1 } }) : HttpResponse.json({ code: 401, msg: '凭证过期' }, { status: 401 });
+      }),
+    );
+    expect(await repo.getAppManageState('app-1', 'raw-token-of-the-page')).toMatchObject({ manageState: '1' });
+    const renewed = GovernmentApiClient.instance.oauthToken;
+    expect(renewed).not.toBe(oldToken);
+    expect(auths).toEqual([`Bearer ${oldToken}`, `Bearer ${renewed}`]);
+    expect(onSessionLost).not.toHaveBeenCalled();
   });
 
   it('asks nothing without any token', async () => {

@@ -3,6 +3,7 @@ import { AppError, isJsonObject } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import { ApiClient } from '../../../core/network/api_client';
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
+import { bodyForLog } from '../../../core/network/http_log';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { computedProvider } from '../../../core/state';
 import { Preferences } from '../../../core/storage/preferences';
@@ -123,7 +124,8 @@ export class GovernmentAuthRepository {
         if (e.error instanceof AppError) return { code: e.error.code ?? -4, msg: e.error.message };
         if (!e.response) return { code: -2, msg: `网络连接失败: ${e.message}` };
         debugLog(`${TAG} 响应状态码: ${e.response.status}`);
-        debugLog(`${TAG} 响应数据: ${textFormOrNull(e.response.data) ?? ''}`);
+        // The envelope's fields only: the answer may echo the phone number.
+        debugLog(`${TAG} 响应数据: ${bodyForLog(e.response.data)}`);
         return { code: e.response.status, msg: `网络错误: ${e.message}` };
       }
       debugLog(`${TAG} 发送验证码异常: ${describeError(e)}`);
@@ -225,7 +227,10 @@ export class GovernmentAuthRepository {
     }
   }
 
-  /** `token` is the raw access token as the caller knows it; it is sent unchanged. */
+  /**
+   * `token` is the raw access token as the caller knows it. It goes out only while the client
+   * holds no session; otherwise the client sends its current token and renews it on a 401.
+   */
   async getAppManageState(appId: string, token?: string | null): Promise<AppManageState | null> {
     try {
       const authorization = token ? token : await this._getClientToken();
