@@ -14,6 +14,7 @@ import type { UnauthorizedEvent } from './core/network/unauthorized_policy';
 import { OrderNotificationBar } from './core/notifications/order_notification_bar';
 import { UserPushCoordinator } from './core/notifications/user_push_coordinator';
 import { UserPushService } from './core/notifications/user_push_service';
+import { watchUserChanges } from './core/session/per_user_holders';
 import { ProviderContainer, globalProviderContainer, readNotifier, useWatch } from './core/state';
 import { debugLog, describeError } from './core/utils/logger';
 import { showAppSnackBar } from './core/widgets/app_snack_bar';
@@ -28,6 +29,7 @@ import {
   getImService,
   imAlertSettingsProvider,
 } from './features/chat';
+import type { IMEvent, IMEventCallback } from './features/chat';
 import { MessageUnreadCoordinator, invalidateUserNotificationPages, messageUnreadSummaryProvider } from './features/message';
 import { registerUserPushHooks } from './core/notifications/user_push_hooks';
 import { PushSettings, privacySettingsProvider, pushSettingsProvider } from './features/settings';
@@ -63,8 +65,19 @@ function GlobalErrorListener({ children }: { children?: ReactNode }) {
 export class RootController {
   private readonly container: ProviderContainer;
   private imSetUp = false;
+  private imHandlersOn = false;
   private readonly cleanups: Array<() => void> = [];
   readonly bar: OrderNotificationBar;
+  private readonly imHandlers: ReadonlyArray<[IMEvent, IMEventCallback]> = [
+    [
+      'authSuccess',
+      () => {
+        debugLog('[App] 🎉 WebSocket 认证成功，加载隐私设置');
+        void readNotifier(this.container, privacySettingsProvider).load();
+      },
+    ],
+    ['orderNotification', (payload) => this.bar.handle(payload)],
+  ];
 
   constructor(container: ProviderContainer) {
     this.container = container;
@@ -100,13 +113,16 @@ export class RootController {
     debugLog('[App] 🚀 应用初始化开始');
     queueMicrotask(() => void readNotifier(c, initializationProvider).initialize());
 
-    // Chat alerts follow the push switches of the moment.
-    const conversations = readNotifier(c, conversationsProvider);
+    // A change of user empties every holder of the previous user's data.
+    this.cleanups.push(watchUserChanges(c));
+
+    // Chat alerts follow the push switches of the moment; the list is the current user's.
+    const conversations = () => readNotifier(c, conversationsProvider);
     void readNotifier(c, imAlertSettingsProvider).load();
     void readNotifier(c, pushSettingsProvider).load();
     ImMessageAlertService.instance.install(
-      (id) => conversations.isMuted(id),
-      () => conversations.refreshConversations(),
+      (id) => conversations().isMuted(id),
+      () => conversations().refreshConversations(),
       () => {
         const im = c.read(imAlertSettingsProvider);
         const push = c.read(pushSettingsProvider);
@@ -159,11 +175,12 @@ export class RootController {
     }
     debugLog('[App] 🔌 初始化 IM WebSocket 连接');
     const im = getImService();
-    im.on('authSuccess', () => {
-      debugLog('[App] 🎉 WebSocket 认证成功，加载隐私设置');
-      void readNotifier(this.container, privacySettingsProvider).load();
-    });
-    im.on('orderNotification', (payload) => this.bar.handle(payload));
+    // Every session value runs the set-up again; the handlers are added once per root.
+    if (!this.imHandlersOn) {
+      this.imHandlersOn = true;
+      for (const [event, handler] of this.imHandlers) im.on(event, handler);
+    }
+    // A new token (another user) replaces the socket of the previous one.
     im.connect(session.businessToken).then(
       () => debugLog('[App] ✅ IM WebSocket 连接已启动'),
       (e: unknown) => debugLog(`[App] ❌ IM WebSocket 连接失败: ${describeError(e)}`),
@@ -203,7 +220,10 @@ export class RootController {
 
   stop(): void {
     for (const c of this.cleanups.splice(0)) c();
-    getImService().disconnect();
+    const im = getImService();
+    if (this.imHandlersOn) for (const [event, handler] of this.imHandlers) im.off(event, handler);
+    this.imHandlersOn = false;
+    im.disconnect();
   }
 }
 

@@ -1,9 +1,9 @@
 export {
   MessageUnreadNotifier,
+  MessageUnreadSummary,
   invalidateUserNotificationPages,
   messageUnreadSummaryProvider,
   unreadMessageCountProvider,
   userNotificationPageProvider,
 } from './providers/message_unread_provider';
-export type { MessageUnreadSummary } from './providers/message_unread_provider';
 export { MessageUnreadCoordinator } from './widgets/message_unread_coordinator';

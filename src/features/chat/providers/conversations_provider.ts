@@ -1,5 +1,6 @@
 import { isJsonObject } from '../../../core/errors/app_error';
 import { ApiClient } from '../../../core/network/api_client';
+import { resetOnUserChange } from '../../../core/session/per_user_holders';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 
@@ -57,3 +58,4 @@ export const conversationsProvider = notifierProvider<ConversationsNotifier, Con
   () => new ConversationsNotifier(),
   'conversationsProvider',
 );
+resetOnUserChange(conversationsProvider);

@@ -65,18 +65,40 @@ describe('opening and authentication', () => {
     expect(formatFrameTimestamp(date)).toBe(text);
   });
 
-  it.each([
+  const reachStates = [
     ['connecting', async (ctx: ReturnType<typeof setup>) => void ctx.manager.connect('tok')],
     ['authenticating', (ctx: ReturnType<typeof setup>) => ctx.open()],
     ['authenticated', (ctx: ReturnType<typeof setup>) => ctx.authenticate()],
-  ])('connect while %s only logs', async (state, reach) => {
+  ] as const;
+
+  it.each(reachStates)('connect with the same token while %s only logs', async (state, reach) => {
     const ctx = setup();
     await reach(ctx);
     expect(ctx.manager.state).toBe(state);
 
-    await ctx.manager.connect('other');
+    await ctx.manager.connect('tok');
     expect(ctx.sockets.sockets).toHaveLength(1);
     expect(log.text()).toContain('[WebSocket] Already connecting or connected');
+  });
+
+  it.each(reachStates)('connect with another token while %s closes the socket and signs in anew', async (_state, reach) => {
+    const ctx = setup();
+    await reach(ctx);
+    const old = ctx.sockets.last();
+    ctx.events.length = 0;
+
+    await ctx.open('other');
+    expect(old.closedWith).toEqual({ code: 1000, reason: 'User disconnected' });
+    expect(ctx.sockets.sockets).toHaveLength(2);
+    expect(ctx.sockets.last().frames.map((f) => [f.type, f.payload['token']])).toEqual([['auth', 'other']]);
+
+    // The old socket's late frames and end reach nobody.
+    old.receive({ type: 'order_notification', payload: { orderId: 'o1' } });
+    old.end();
+    expect(ctx.events).toEqual([['disconnected', undefined]]);
+    expect(ctx.manager.state).toBe('authenticating');
+    vi.advanceTimersByTime(60_000);
+    expect(ctx.sockets.sockets).toHaveLength(2);
   });
 
   it('connect during a pending reconnect starts over at once and cancels the timer', async () => {

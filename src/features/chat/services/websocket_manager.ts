@@ -109,6 +109,7 @@ export class WebSocketManager {
     return this._state;
   }
 
+  /** A connect with another token (a change of user) replaces the socket: the old one never stays signed in. */
   async connect(token: string): Promise<void> {
     if (
       this._state === ConnectionState.connecting ||
@@ -116,8 +117,12 @@ export class WebSocketManager {
       this._state === ConnectionState.authenticating ||
       this._state === ConnectionState.authenticated
     ) {
-      debugLog('[WebSocket] Already connecting or connected');
-      return;
+      if (token === this._token) {
+        debugLog('[WebSocket] Already connecting or connected');
+        return;
+      }
+      debugLog('[WebSocket] Token changed, reconnecting');
+      this.disconnect();
     }
     this._token = token;
     this._shouldReconnect = true;
@@ -209,7 +214,10 @@ export class WebSocketManager {
   private _listen(socket: IMSocket): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       socket.onopen = () => resolve();
-      socket.onmessage = (event) => this._handleMessage(event.data);
+      // A replaced or closing socket still delivers what it had buffered: the earlier user's frames.
+      socket.onmessage = (event) => {
+        if (socket === this._channel) this._handleMessage(event.data);
+      };
       socket.onerror = () => {
         reject(new Error('WebSocket error'));
         if (this._closedHere.has(socket)) return;

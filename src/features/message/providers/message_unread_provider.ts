@@ -1,65 +1,75 @@
+import { isJsonObject } from '../../../core/errors/app_error';
 import { ApiClient } from '../../../core/network/api_client';
-import { Notifier, asyncProvider, computedProvider, family, notifierProvider } from '../../../core/state';
+import { perUserAsyncFamily, resetOnUserChange } from '../../../core/session/per_user_holders';
+import { Notifier, computedProvider, notifierProvider } from '../../../core/state';
+import { FormatError } from '../../../core/utils/crypto';
 import { debugLog, describeError } from '../../../core/utils/logger';
 
 export interface MessageUnreadSummary {
-  readonly imUnread: number;
-  readonly circleUnread: number;
-  readonly notificationUnread: number;
+  readonly imCount: number;
+  readonly circleCount: number;
+  readonly notificationCount: number;
 }
 
-const EMPTY: MessageUnreadSummary = { imUnread: 0, circleUnread: 0, notificationUnread: 0 };
-
-function count(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.trunc(v)) : 0;
+function count(json: Readonly<Record<string, unknown>>, key: string): number {
+  const v = json[key];
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new FormatError(`Invalid unread count: ${key}`);
+  return v;
 }
+
+export const MessageUnreadSummary = {
+  empty: { imCount: 0, circleCount: 0, notificationCount: 0 } as MessageUnreadSummary,
+
+  /** The answer of the unread-count endpoint; `total` must be the sum of the three. */
+  fromJson(json: unknown): MessageUnreadSummary {
+    const j = isJsonObject(json) ? json : {};
+    const summary = { imCount: count(j, 'imCount'), circleCount: count(j, 'circleCount'), notificationCount: count(j, 'notificationCount') };
+    if (count(j, 'total') !== summary.imCount + summary.circleCount + summary.notificationCount) throw new FormatError('Invalid unread total');
+    return summary;
+  },
+};
 
 export class MessageUnreadNotifier extends Notifier<MessageUnreadSummary> {
   private running: Promise<void> | null = null;
-  private again = false;
+  private pending = false;
 
-  /** Reloads the counts; calls during a load join it and cause one more load after it. */
+  /** Reloads the counts; calls during a load join it and cause one more load, whose answer alone is applied. */
   refresh(): Promise<void> {
     if (!this.mounted) return Promise.resolve();
-    if (this.running) {
-      this.again = true;
-      return this.running;
-    }
-    this.running = (async () => {
-      do {
-        this.again = false;
-        await this.loadOnce();
-      } while (this.again && this.mounted);
+    this.pending = true;
+    this.running ??= this.load().finally(() => {
       this.running = null;
-    })();
+    });
     return this.running;
   }
 
-  private async loadOnce(): Promise<void> {
-    try {
-      const r = await ApiClient.instance.get<Record<string, unknown> | null>('/users/messages/unread-count');
-      const d = r.data ?? {};
-      this.state = { imUnread: count(d['imUnread']), circleUnread: count(d['circleUnread']), notificationUnread: count(d['notificationUnread']) };
-    } catch (e) {
-      debugLog(`[MessageUnread] 未读数加载失败: ${describeError(e)}`);
+  private async load(): Promise<void> {
+    while (this.mounted && this.pending) {
+      this.pending = false;
+      try {
+        const r = await ApiClient.instance.get<unknown>('/users/messages/unread-count');
+        const summary = MessageUnreadSummary.fromJson(r.data);
+        if (!this.pending) this.state = summary;
+      } catch (e) {
+        debugLog(`[UnreadMessageCount] 加载失败: ${describeError(e)}`);
+      }
     }
   }
 }
 
-export const messageUnreadSummaryProvider = notifierProvider(() => EMPTY, () => new MessageUnreadNotifier(), 'messageUnreadSummaryProvider');
+export const messageUnreadSummaryProvider = notifierProvider(() => MessageUnreadSummary.empty, () => new MessageUnreadNotifier(), 'messageUnreadSummaryProvider');
+resetOnUserChange(messageUnreadSummaryProvider);
 
 export const unreadMessageCountProvider = computedProvider((get) => {
   const s = get(messageUnreadSummaryProvider);
-  return s.imUnread + s.circleUnread + s.notificationUnread;
+  return s.imCount + s.circleCount + s.notificationCount;
 }, 'unreadMessageCountProvider');
 
 /** The user's notification list, one cached page per page number. */
-export const userNotificationPageProvider = family((page: number) =>
-  asyncProvider(async () => {
-    const r = await ApiClient.instance.get<unknown>('/users/notifications', { queryParameters: { page, pageSize: 20 } });
-    return r.data;
-  }, `userNotificationPageProvider(${page})`),
-);
+export const userNotificationPageProvider = perUserAsyncFamily(async (_ctx, page: number) => {
+  const r = await ApiClient.instance.get<unknown>('/users/notifications', { queryParameters: { page, pageSize: 20 } });
+  return r.data;
+}, 'userNotificationPageProvider');
 
 /** Drops every cached page so the open list reloads. */
 export function invalidateUserNotificationPages(invalidate: (p: object) => void): void {

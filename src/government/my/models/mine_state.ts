@@ -23,11 +23,12 @@ export const MineState = {
 
   /**
    * Absent arguments keep `identify`, `cards` and `isLoading`, but `error` is always
-   * replaced, so every change that names no error clears it.
+   * replaced, so every change that names no error clears it. An `identify` given as
+   * null clears it: an answer without an identity never leaves an older one standing.
    */
   copyWith(state: MineState, changes: MineStateChanges): MineState {
     return {
-      identify: changes.identify ?? state.identify,
+      identify: changes.identify === undefined ? state.identify : changes.identify,
       cards: changes.cards ?? state.cards,
       isLoading: changes.isLoading ?? state.isLoading,
       error: changes.error ?? null,

@@ -56,13 +56,16 @@ describe('the identity read succeeds on the number 0 only', () => {
     else expect(state().identify).toMatchObject(identify);
   });
 
-  it('an answer that is no identity keeps the one loaded before', async () => {
+  it('an answer that is no identity leaves refreshIdentify as it was, but refreshAll drops the older identity', async () => {
     await signInGovernment(env.container);
     answerIdentity({ code: 0, data: { name: '张三', idCard: '11010519491231002X' } });
     await notifier().refreshIdentify();
     answerIdentity({ code: '0', data: { name: '李四', idCard: '1' } });
-    await notifier().refreshAll();
+    await notifier().refreshIdentify();
     expect(state().identify).toMatchObject({ name: '张三', idCard: '11010519491231002X' });
+    await notifier().refreshAll();
+    expect(state().identify).toBeNull();
+    expect(MineState.isRealNameVerified(state())).toBe(false);
   });
 
   it('is not sent without a government token', async () => {

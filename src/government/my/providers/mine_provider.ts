@@ -1,4 +1,5 @@
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
+import { resetOnUserChange } from '../../../core/session/per_user_holders';
 import { Notifier, notifierProvider, readNotifier } from '../../../core/state';
 import { describeError } from '../../../core/utils/logger';
 import { governmentAuthProvider, onIdCardVerified } from '../../auth';
@@ -52,6 +53,7 @@ export class MineNotifier extends Notifier<MineState> {
 }
 
 export const mineProvider = notifierProvider(MineState.empty, () => new MineNotifier(), 'mineProvider');
+resetOnUserChange(mineProvider);
 
 // A passed real-name check refreshes the identity wherever the page was opened from.
 onIdCardVerified((container) => {

@@ -122,7 +122,7 @@ describe('the function grids', () => {
     [100, '99+'],
   ])('an unread count of %s shows %s on the message entry', (count, badge) => {
     const container = createTestContainer();
-    act(() => container.write(messageUnreadSummaryProvider, { imUnread: count, circleUnread: 0, notificationUnread: 0 }));
+    act(() => container.write(messageUnreadSummaryProvider, { imCount: count, circleCount: 0, notificationCount: 0 }));
     render(
       <Provider store={container.store}>
         <Grid items={[item('message'), item('other')]} />

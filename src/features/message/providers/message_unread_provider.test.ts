@@ -1,0 +1,72 @@
+import { setupServer } from 'msw/node';
+import { commercialHandlers, failNext, getRequests, loginAs, reset } from '../../../../devserver/msw_node';
+import { authProvider } from '../../../core/auth/auth_provider';
+import { User } from '../../../core/auth/user';
+import { readNotifier } from '../../../core/state';
+import { logSink } from '../../../core/utils/logger';
+import { setupCoreEnv } from '../../../test/core_env';
+import type { CoreEnv } from '../../../test/core_env';
+import { MessageUnreadSummary, messageUnreadSummaryProvider, unreadMessageCountProvider } from './message_unread_provider';
+
+const PATH = '/users/messages/unread-count';
+// The first seeded user: 2 chats, 1 circle interaction and 3 notifications unread.
+const USER_ID = '10001';
+
+const server = setupServer(...commercialHandlers);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  reset();
+});
+afterAll(() => server.close());
+
+let env: CoreEnv;
+const summary = () => env.container.read(messageUnreadSummaryProvider);
+const refresh = () => readNotifier(env.container, messageUnreadSummaryProvider).refresh();
+const requests = () => getRequests().filter((r) => r.path === `/api${PATH}`).length;
+const answerOnce = (data: unknown) => failNext({ status: 200, body: { success: true, data, message: 'success', code: 'SUCCESS' }, path: PATH });
+
+beforeEach(async () => {
+  env = await setupCoreEnv();
+  const answer = loginAs(USER_ID);
+  await readNotifier(env.container, authProvider).login(answer.apiSignKey, answer.token, User.fromJson(answer.user as unknown as Record<string, unknown>));
+});
+
+describe('the unread counts', () => {
+  it('read the three counts the stand-in sends, and the badge total is their sum', async () => {
+    expect(env.container.read(unreadMessageCountProvider)).toBe(0);
+    await refresh();
+    expect(summary()).toEqual({ imCount: 2, circleCount: 1, notificationCount: 3 });
+    expect(env.container.read(unreadMessageCountProvider)).toBe(6);
+  });
+
+  it.each([
+    [{ imCount: 1, circleCount: 2, notificationCount: 3, total: 7 }, 'Invalid unread total'],
+    [{ imCount: 1.5, circleCount: 2, notificationCount: 3, total: 6.5 }, 'Invalid unread count: imCount'],
+    [{ imCount: '1', circleCount: 2, notificationCount: 3, total: 6 }, 'Invalid unread count: imCount'],
+    [{ imCount: -1, circleCount: 2, notificationCount: 3, total: 4 }, 'Invalid unread count: imCount'],
+    [{ circleCount: 2, notificationCount: 3, total: 5 }, 'Invalid unread count: imCount'],
+    [{ imCount: 1, circleCount: null, notificationCount: 3, total: 4 }, 'Invalid unread count: circleCount'],
+    [{ imCount: 1, circleCount: 2, notificationCount: 3 }, 'Invalid unread count: total'],
+    [null, 'Invalid unread count: imCount'],
+  ])('an answer of %o fails with "%s" and keeps the counts shown', async (data, message) => {
+    await refresh();
+    answerOnce(data);
+    const log = logSink.capture();
+    await expect(refresh()).resolves.toBeUndefined();
+    log.stop();
+    expect(log.text()).toContain(`[UnreadMessageCount] 加载失败: FormatException: ${message}`);
+    expect(env.container.read(unreadMessageCountProvider)).toBe(6);
+  });
+
+  it('refreshes during a load share it and lead to one more request, whose answer alone is applied', async () => {
+    const seen: MessageUnreadSummary[] = [];
+    env.container.listen(messageUnreadSummaryProvider, (_p, next) => seen.push(next));
+    const first = refresh();
+    const joined = [refresh(), refresh(), refresh()];
+    expect(joined.every((p) => p === first)).toBe(true);
+    await first;
+    expect(requests()).toBe(2);
+    expect(seen).toEqual([{ imCount: 2, circleCount: 1, notificationCount: 3 }]);
+  });
+});
