@@ -50,6 +50,15 @@ const mineTab = (page: Page) => page.getByRole('navigation', { name: '主导航'
 const webView = (page: Page) => page.getByTestId('web-view-page');
 const webFrame = (page: Page) => webView(page).frameLocator('iframe').first();
 
+/** Waits until the web page has finished sliding in: Chromium gives a tap on a sandboxed frame in motion to the app, not to the page. */
+async function webViewSettled(page: Page): Promise<void> {
+  await webView(page).evaluate(async (element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      await Promise.all(node.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
+}
+
 async function openMineTabSignedIn(page: Page): Promise<void> {
   await page.goto('/login');
   await signInBySms(page);
@@ -98,6 +107,7 @@ test('an H5 service from the mine tab gets the token on a trusted host, and back
 
   await page.getByTestId('certificate-card').filter({ hasText: '电子身份证' }).click();
   await expect(webFrame(page).getByRole('heading', { name: '政务服务演示' })).toBeVisible();
+  await webViewSettled(page);
   await webFrame(page).getByRole('button', { name: '获取登录凭证' }).click();
   await webFrame(page).getByRole('button', { name: '获取 token' }).click();
   await expect(webFrame(page).locator('#out')).toHaveText(/^已获取 token（长度 \d+）$/);
@@ -120,6 +130,7 @@ test('a page on a host that is not trusted gets the empty token answer', async (
   await openMineTabSignedIn(page);
 
   await page.getByTestId('certificate-card').filter({ hasText: '合作方证件' }).click();
+  await webViewSettled(page);
   await webFrame(page).getByRole('button', { name: '获取 token' }).click();
   await expect(webFrame(page).locator('#out')).toHaveText('未获取到 token');
   // Nor did the address carry it.

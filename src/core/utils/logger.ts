@@ -1,5 +1,6 @@
 // The one place that writes to the console. Tests and the privacy checks read the
 // same lines through `logSink`.
+import { Environment, EnvironmentConfig } from '../config/environment';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -13,11 +14,26 @@ type Listener = (record: LogRecord) => void;
 
 const listeners = new Set<Listener>();
 let consoleEnabled = !import.meta.env?.VITEST;
+let debugLinesToConsole: boolean | null = null;
+
+/** The tagged debug lines reach the console in the dev and local builds only, never in prod. */
+function isDebugBuild(): boolean {
+  if (debugLinesToConsole === null) {
+    try {
+      debugLinesToConsole = EnvironmentConfig.fromName().environment !== Environment.prod;
+    } catch {
+      // Without the build settings nothing says this is not a release: stay quiet.
+      debugLinesToConsole = false;
+    }
+  }
+  return debugLinesToConsole;
+}
 
 function emit(level: LogRecord['level'], message: string): void {
   const record: LogRecord = { level, message, at: Date.now() };
   for (const l of listeners) l(record);
   if (!consoleEnabled) return;
+  if (level === 'line' && !isDebugBuild()) return;
   if (level === 'error') console.error(message);
   else if (level === 'warn') console.warn(message);
   else console.log(message);

@@ -181,6 +181,16 @@ describe('WebHostedWebView hosting an H5 page', () => {
     expect(bare.getAttribute('allow')).toBe("camera 'none'; microphone 'none'; geolocation 'none'");
   });
 
+  it('sandboxes the frame: the page keeps its scripts, origin, forms and pop-ups, but cannot navigate the app', () => {
+    const { frame } = mount();
+    // An absent attribute would leave the frame unsandboxed: it must be there, and list tokens.
+    const tokens = frame.getAttribute('sandbox')?.split(/\s+/) ?? [];
+    expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-popups']));
+    for (const refused of ['allow-top-navigation', 'allow-top-navigation-by-user-activation', 'allow-top-navigation-to-custom-protocols', 'allow-popups-to-escape-sandbox']) {
+      expect(tokens).not.toContain(refused);
+    }
+  });
+
   it('loads web addresses on request and refuses others', async () => {
     const onLoadStart = vi.fn();
     const { controller, frame } = mount({ onLoadStart });

@@ -23,6 +23,11 @@ import styles from './web.module.css';
 // Bridge messages count only when they come from this frame's window and from the origin of
 // the last address the view loaded; a frame that wandered to another origin is not heard.
 
+// A hosted page keeps its scripts, its own origin (the bridge checks it), forms, dialogs,
+// downloads and pop-ups, but may never navigate the app itself away: no allow-top-navigation,
+// and pop-ups stay sandboxed so they cannot do it either.
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-downloads';
+
 const FRAME_FEATURES: Readonly<Record<string, PageResource>> = { camera: 'camera', microphone: 'microphone', geolocation: 'geolocation' };
 
 /** The frame's permissions policy: only the permitted resources, for the frame's own origin. */
@@ -212,6 +217,7 @@ export function WebHostedWebView(props: HostedWebViewProps): ReactElement {
       src={isLoadable ? url : undefined}
       title={title}
       allow={allowAttribute(created.current.permitted)}
+      sandbox={FRAME_SANDBOX}
       className={className ? `${styles.frame} ${className}` : styles.frame}
       onLoad={onLoad}
     />

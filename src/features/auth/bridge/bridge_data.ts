@@ -25,6 +25,17 @@ export function textOf(value: unknown): string {
   return String(value);
 }
 
+/**
+ * What a log line may say of a page's arguments: the keys of an object, else only the kind of
+ * value. The values themselves (tokens, phone numbers, positions, ID numbers) never reach a log.
+ */
+export function argumentKeys(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (Array.isArray(value)) return value.map(argumentKeys).join('; ');
+  if (typeof value === 'object') return Object.keys(value).join(',');
+  return typeof value;
+}
+
 /** A value's text form, null when absent. */
 export function optionalText(value: unknown): string | null {
   return value === undefined || value === null ? null : textOf(value);

@@ -1,5 +1,6 @@
 import { LocationResult, LocationService } from '../../../core/services/location_service';
 import { PermissionService } from '../../../core/services/permission_service';
+import { logSink } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { GovernmentAuthRepository } from '../../../government/auth';
 import { FakeLauncher, setLauncher } from '../../../platform/launcher';
@@ -75,6 +76,45 @@ describe('page handlers', () => {
     const { call } = await fakeBridgePage();
     await expect(call('civicAppAuth', ...args)).resolves.toEqual({ authState: code });
     expect(getAppAuth).toHaveBeenCalledTimes(granted === null ? 0 : 1);
+  });
+
+  it.each([
+    ['an untrusted host', 'https://evil.example/page'],
+    ['a trusted host over http', 'http://zw.jichuan.gov.cn/page'],
+    ['a host that only starts like a trusted one', 'https://zw.jichuan.gov.cn.evil.example/page'],
+  ])('civicAppAuth refuses %s without asking the platform', async (_case, pageUrl) => {
+    const getAppAuth = vi.spyOn(GovernmentAuthRepository.prototype, 'getAppAuth').mockResolvedValue(true);
+    const { call } = await fakeBridgePage({ token: 'gov-token', pageUrl });
+    await expect(call('civicAppAuth', { appCode: 'WDZZ' })).resolves.toEqual({ authState: '00B' });
+    expect(getAppAuth).not.toHaveBeenCalled();
+  });
+});
+
+describe('bridge log lines', () => {
+  it('name each call and the keys of its data, never the values a page passed', async () => {
+    vi.spyOn(GovernmentAuthRepository.prototype, 'getAppAuth').mockResolvedValue(false);
+    vi.spyOn(GovernmentAuthRepository.prototype, 'getAppManageState').mockResolvedValue(null);
+    launcher.canOpenAnswer = () => true;
+    const log = logSink.capture();
+    const { call } = await fakeBridgePage({ token: 'gov-token' });
+    await call('civicPhone', { phone: '13912345678' });
+    await call('civicPhone', '13912345678');
+    await call('civicJumpMap', { type: 'gd', endName: '中心', endLng: '116.404269', endLat: '39.913818' });
+    await call('civicOpenScan', { type: '00A', token: 'PAGE-SECRET-1' });
+    await call('civicCloseAuthWindow', { idCard: '11010519491231002X' });
+    await call('civicRecordAudioAuth', { token: 'PAGE-SECRET-2' });
+    await call('ijcOpenApp', { appCode: '', phone: '13912345678' });
+    await call('civicOpenAPP', { appName: '证照', token: 'PAGE-SECRET-3' });
+    await call('CivicNative', 'pickImage:13912345678');
+    log.stop();
+    const text = log.text();
+    for (const secret of ['13912345678', '116.404269', '39.913818', 'PAGE-SECRET', '11010519491231002X', 'gov-token']) {
+      expect(text).not.toContain(secret);
+    }
+    expect(text).toContain('[WebViewPage] civicPhone 被调用，参数: phone');
+    expect(text).toContain('[WebViewPage] civicOpenScan 被调用，参数: type,token');
+    expect(text).toContain('[WebViewPage] civicOpenAPP 被调用，参数: appName,token');
+    expect(text).toContain('[WebViewPage] 方法参数: appCode,phone');
   });
 });
 
@@ -341,6 +381,19 @@ describe('civicPhone and civicDownLoadPDF', () => {
     await call('civicDownLoadPDF', 'x');
     expect(launcher.opened()).toEqual(['https://zw.jichuan.gov.cn/a.pdf']);
     expect(bars()).toEqual(['正在下载请稍候...', '下载已开始', '无效url路径', '无效的下载参数']);
+  });
+
+  it.each([
+    ['plain http', 'http://zw.jichuan.gov.cn/a.pdf'],
+    ['a script', 'javascript:alert(1)'],
+    ['a file on the device', 'file:///sdcard/a.pdf'],
+    ['a relative address', '/a.pdf'],
+  ])('refuses a file link over %s', async (_case, url) => {
+    launcher.canOpenAnswer = () => true;
+    const { call } = await fakeBridgePage();
+    await call('civicDownLoadPDF', { url, name: 'a.pdf' });
+    expect(launcher.calls).toEqual([]);
+    expect(bars()).toEqual(['无效url路径']);
   });
 
   it('takes the waiting bar down at once and says so when no application can open the file', async () => {

@@ -26,7 +26,7 @@ import {
   tokenAnswer,
 } from './bridge_answers';
 import { bridgeHooks, logMissingHook } from './bridge_hooks';
-import { callData, isRecord, parseNativeHead, recordOrQuery, textOf } from './bridge_data';
+import { argumentKeys, callData, isRecord, parseNativeHead, recordOrQuery, textOf } from './bridge_data';
 import { createGovernmentAppOpener } from './open_government_app';
 import type { AppOpenerParent, GovernmentAppOpener } from './open_government_app';
 
@@ -45,8 +45,18 @@ function bar(text: string, durationMs?: number): AppSnackBarHandle {
   return showAppSnackBar(text, durationMs === undefined ? {} : { durationMs });
 }
 
+/** The call's first line: the keys of its data at most, never the values. */
 function called(name: string, data?: unknown): void {
-  debugLog(data === undefined ? `${TAG} ${name} 被调用` : `${TAG} ${name} 被调用，参数: ${textOf(data)}`);
+  debugLog(data === undefined ? `${TAG} ${name} 被调用` : `${TAG} ${name} 被调用，参数: ${argumentKeys(data)}`);
+}
+
+/** Whether `url` is an https address: the only kind of file link handed to another application. */
+function isHttpsUrl(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
 }
 
 /** Whether the calling document may receive the token: https on a trusted host. */
@@ -90,11 +100,11 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
       (args) => {
         try {
           const message = textOf(callData(args));
-          debugLog(`收到JS消息: ${message}`);
           const at = message.indexOf(':');
           const action = at < 0 ? message : message.slice(0, at);
-          const data = at < 0 ? '' : message.slice(at + 1);
-          if (action === 'pickImage') debugLog(`请求选择图片: ${data}`);
+          // Only the action is logged: what follows it is the page's data.
+          debugLog(`收到JS消息: ${action}`);
+          if (action === 'pickImage') debugLog('请求选择图片');
           else if (action === 'takePhoto') debugLog('请求拍照');
           else debugLog(`未知JS动作: ${action}`);
         } catch (e) {
@@ -123,9 +133,14 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
     ],
     [
       'civicAppAuth',
-      async (args) => {
+      async (args, caller) => {
         const data = callData(args);
         called('civicAppAuth', data);
+        // The answer is given with the user's token: a page off the trusted hosts is refused unasked.
+        if (!isTrustedCaller(caller)) {
+          debugLog(`${TAG} 页面不在可信域名，返回授权失败: ${loggableUrl(caller.url)}`);
+          return { authState: AuthCode.refused };
+        }
         if (!isRecord(data)) {
           debugLog(`${TAG} 参数格式错误，返回授权失败`);
           return { authState: AuthCode.refused };
@@ -191,7 +206,7 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
       'civicRecordAudioAuth',
       async (args) => {
         debugLog(`${TAG} H5 调用方法: civicRecordAudioAuth`);
-        debugLog(`${TAG} 方法参数: ${args.length === 0 ? '无参数' : textOf(args)}`);
+        debugLog(`${TAG} 方法参数: ${args.length === 0 ? '无参数' : argumentKeys(args)}`);
         if (!page.options().allowMicrophoneBridge) {
           debugLog(`${TAG} civicRecordAudioAuth 已禁用`);
           return PERMISSION_REFUSED;
@@ -339,6 +354,11 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
           bar('无效url路径');
           return null;
         }
+        if (!isHttpsUrl(url)) {
+          debugLog(`${TAG} 无效url路径: 只下载 https 地址`);
+          bar('无效url路径');
+          return null;
+        }
         debugLog(`${TAG} 开始下载PDF: ${loggableUrl(url)}, 文件名: ${name}`);
         const waiting = bar('正在下载请稍候...', 300_000);
         try {
@@ -373,7 +393,8 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
         const endName = textOf(data['endName']);
         const endLng = textOf(data['endLng']);
         const endLat = textOf(data['endLat']);
-        debugLog(`${TAG} 地图导航: type=${type}, endName=${endName}, endLng=${endLng}, endLat=${endLat}`);
+        // The destination's coordinates stay out of the log.
+        debugLog(`${TAG} 地图导航: type=${type}, endName=${endName}`);
         const app = Object.hasOwn(MAP_APPS, type) ? MAP_APPS[type] : undefined;
         if (!app) {
           debugLog(`${TAG} 未知的地图类型: ${type}`);
@@ -586,9 +607,9 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
           debugLog(`${TAG} 电话号码为空，无法拨打`);
           return null;
         }
-        debugLog(`${TAG} 准备拨打号码: ${number}`);
+        // The number stays out of the log.
+        debugLog(`${TAG} 准备拨打号码`);
         const uri = `tel:${encodeURIComponent(number)}`;
-        debugLog(`${TAG} 拨打电话URI: ${uri}`);
         try {
           if (await launcher().canOpen(uri)) {
             await launcher().open(uri, { external: true });

@@ -68,6 +68,29 @@ describe('openH5App', () => {
     expect(opened[0]?.options?.nativeHead).toBe(1);
   });
 
+  it.each([
+    ['an untrusted host', 'https://other.example/a'],
+    ['a trusted host over http', 'http://zw.jichuan.gov.cn/a'],
+    ['a host that only starts like a trusted one', 'https://zw.jichuan.gov.cn.evil.example/a'],
+  ])('gives %s neither the phone nor the position, and does not locate for it', async (_case, url) => {
+    const { opener, opened } = await fakeBridgePage({ token: 'tok', phone: '13800000000', cityCode: '990102' });
+    await opener.openH5App({}, url, 'WDZZ');
+    const query = new URL(opened[0]?.url ?? '').searchParams;
+    for (const name of ['plat_token', 'phone', 'lat', 'lng', 'latitude', 'longitude']) expect(query.get(name)).toBe('');
+    expect(query.get('area_code')).toBe('990102');
+    expect(opened[0]?.options?.allowLocation).toBe(false);
+    expect(LocationService.instance.getCurrentLocation).not.toHaveBeenCalled();
+  });
+
+  it('keeps the phone and the position out of the log lines of a trusted page', async () => {
+    const log = logSink.capture();
+    const { opener } = await fakeBridgePage({ token: 'tok', phone: '13800000000' });
+    await opener.openH5App({}, APP, 'WDZZ');
+    log.stop();
+    expect(log.text()).toContain('plat_token=&appCode=WDZZ&phone=&area_code=990100');
+    expect(log.text()).not.toMatch(/13800000000|39\.9|116\.0/);
+  });
+
   it.each<[string, object, string, string | undefined, boolean, boolean]>([
     ['no switch and no app code', {}, APP, undefined, false, false],
     ['the parent camera bridge', { allowCameraBridge: true }, APP, undefined, true, false],

@@ -19,7 +19,7 @@ import { loggableUrl } from '../utils/log_url';
 import type { SystemInsets } from '../utils/system_insets';
 import { bridgeHooks, logMissingHook } from './bridge_hooks';
 import type { BridgeRecord } from './bridge_data';
-import { callData, firstOf, isRecord, optionalText, readNativeHead, recordOrQuery, textOf } from './bridge_data';
+import { argumentKeys, callData, firstOf, isRecord, optionalText, readNativeHead, recordOrQuery, textOf } from './bridge_data';
 
 const TAG = '[WebViewPage]';
 
@@ -84,12 +84,14 @@ export function createGovernmentAppOpener(parent: AppOpenerParent): GovernmentAp
   }
 
   async function openH5App(_appData: BridgeRecord, url: string, appCode?: string | null, nativeHead?: number): Promise<void> {
-    const token = isTrustedTokenUrl(url) ? currentGovernmentToken(container) : '';
+    // The token, the phone and the position go only to a trusted host; the others are not even located.
+    const isTrusted = isTrustedTokenUrl(url);
+    const token = isTrusted ? currentGovernmentToken(container) : '';
     const auth = container.read(governmentAuthProvider);
-    const phone = auth.userInfo?.phone ?? '';
+    const phone = isTrusted ? (auth.userInfo?.phone ?? '') : '';
     const areaCode = auth.currentCity?.cityCode || settings().VITE_GOV_DEFAULT_CITY_CODE;
     const insets = parent.insets();
-    const { lat, lng } = await currentCoordinates();
+    const { lat, lng } = isTrusted ? await currentCoordinates() : { lat: '', lng: '' };
     const address = childPageAddress(url, [
       ['plat_token', token],
       ['appCode', appCode ?? 'null'],
@@ -130,7 +132,7 @@ export function createGovernmentAppOpener(parent: AppOpenerParent): GovernmentAp
         allowFileAccess: true,
         allowCamera: p.allowCamera || camera,
         allowMicrophone: p.allowMicrophone || microphone,
-        allowLocation: true,
+        allowLocation: isTrusted,
         allowCameraBridge: camera,
         allowMicrophoneBridge: microphone,
         allowScanBridge: p.allowScanBridge,
@@ -192,7 +194,7 @@ export function createGovernmentAppOpener(parent: AppOpenerParent): GovernmentAp
   async function ijcOpenApp(args: readonly unknown[]): Promise<null> {
     const data = callData(args);
     debugLog(`${TAG} H5 调用方法: ijcOpenApp`);
-    debugLog(`${TAG} 方法参数: ${args.length === 0 ? '无参数' : textOf(args)}`);
+    debugLog(`${TAG} 方法参数: ${args.length === 0 ? '无参数' : argumentKeys(args)}`);
     if (data === undefined || data === null) {
       debugLog(`${TAG} ijcOpenApp 参数为空，忽略`);
       return null;
@@ -263,7 +265,7 @@ export function createGovernmentAppOpener(parent: AppOpenerParent): GovernmentAp
 
   async function civicOpenAPP(args: readonly unknown[]): Promise<null> {
     const data = callData(args);
-    debugLog(`${TAG} civicOpenAPP 被调用，参数: ${textOf(data)}`);
+    debugLog(`${TAG} civicOpenAPP 被调用，参数: ${argumentKeys(data)}`);
     if (data === undefined || data === null) {
       debugLog(`${TAG} 参数为空，忽略`);
       return null;

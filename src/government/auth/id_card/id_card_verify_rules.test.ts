@@ -39,11 +39,24 @@ describe('isValidName', () => {
 describe('generateSalt', () => {
   it.each([
     [0, '0000000'],
-    [0.0000042, '4100000'],
-    [0.5, '4999999'],
-    [0.9999999999, '9999998'],
-  ])('draws %s → %s: always seven digits, a short number filled on the right', (drawn, salt) => {
+    [41, '4100000'],
+    [4_999_999, '4999999'],
+    [9_999_998, '9999998'],
+  ])('draws %i → %s: always seven digits, a short number filled on the right', (drawn, salt) => {
     expect(generateSalt(() => drawn)).toBe(salt);
+  });
+
+  it('draws from the secure random source, never Math.random, and draws again above the last whole multiple', () => {
+    const mathRandom = vi.spyOn(Math, 'random');
+    const draws = [0xffff_ffff, 4_289_999_571, 4_289_999_570];
+    const secure = vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
+      if (array) new DataView(array.buffer, array.byteOffset, array.byteLength).setUint32(0, draws.shift() ?? 0);
+      return array;
+    });
+    // 4,289,999,571 is the first draw that 9,999,999 no longer fits into a whole number of times.
+    expect(generateSalt()).toBe('9999998');
+    expect(secure).toHaveBeenCalledTimes(3);
+    expect(mathRandom).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
 import { settings } from '../../../core/config/settings';
 import { AesGcmCrypto } from '../../../core/utils/aes_gcm_crypto';
+import { randomBytes } from '../../../core/utils/crypto';
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2] as const;
 const CHECK_CHARACTERS = '10X98765432';
@@ -20,9 +21,22 @@ export function isValidName(name: string): boolean {
   return NAME.test(name);
 }
 
-/** Seven digits: a random number below 9,999,999, filled up on the right with "0". */
-export function generateSalt(random: () => number = Math.random): string {
-  return String(Math.floor(random() * SALT_BOUND)).padEnd(7, '0');
+const UINT32_RANGE = 2 ** 32;
+
+/** A uniform integer from 0 up to `bound` (below 2^32) from the secure random source. */
+export function secureRandomInt(bound: number): number {
+  // Draws at or above the last whole multiple of `bound` are drawn again, so no value is favoured.
+  const limit = UINT32_RANGE - (UINT32_RANGE % bound);
+  for (;;) {
+    const bytes = randomBytes(4);
+    const drawn = new DataView(bytes.buffer).getUint32(0);
+    if (drawn < limit) return drawn % bound;
+  }
+}
+
+/** Seven digits: a secure random number below 9,999,999, filled up on the right with "0". */
+export function generateSalt(randomInt: (bound: number) => number = secureRandomInt): string {
+  return String(randomInt(SALT_BOUND)).padEnd(7, '0');
 }
 
 /** The 16-character key the gateway rebuilds from its own prefix and the salt. */

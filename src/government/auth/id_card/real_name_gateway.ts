@@ -8,16 +8,30 @@ function isJson(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** How long a real-name call may take, answer body included. */
+export const REAL_NAME_TIMEOUT_MS = 30_000;
+export const REAL_NAME_TIMEOUT_MESSAGE = '请求超时，请检查网络后重试';
+
 // Both calls go out on a plain client of their own: no interceptors, no token refresh.
 async function send(path: string, init: { token: string; query?: URLSearchParams; body?: string }): Promise<string> {
   const url = `${GovernmentApiClient.instance.baseUrl}${path}${init.query ? `?${init.query.toString()}` : ''}`;
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${init.token}`, 'Content-Type': 'application/json' },
-    body: init.body,
-  });
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return response.text();
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REAL_NAME_TIMEOUT_MS);
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${init.token}`, 'Content-Type': 'application/json' },
+      body: init.body,
+      signal: controller.signal,
+    });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return await response.text();
+  } catch (e) {
+    if (controller.signal.aborted) throw new Error(REAL_NAME_TIMEOUT_MESSAGE);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function objectFrom(text: string): Json {

@@ -23,10 +23,10 @@ describe('certificate links', () => {
     ['http://zw.jichuan.gov.cn/card', 'plain http'],
     ['https://evil.example.com/card', 'an untrusted host'],
     ['https://jichuan.gov.cn.evil.com/card', 'a host that only starts like a trusted one'],
-  ])('%s (%s) gets the link without the token', (path) => {
+  ])('%s (%s) gets the link without the token, the phone or the partner credential', (path) => {
     const link = cardLink(card(path), input)!;
-    expect(link).toBe(`${path}?plat_token=${TAIL}`);
-    expect(webViewLink(link, input)).toBe(`${link}&plat_token=&phone=13800000001`);
+    expect(link).toBe(`${path}?plat_token=${TAIL.replace(/partner_token=.*$/, 'partner_token=')}`);
+    expect(webViewLink(link, input)).toBe(`${link}&plat_token=&phone=`);
   });
 
   it('an https page below a trusted host gets the token', () => {

@@ -1,0 +1,47 @@
+import { GovernmentApiClient } from '../../../core/network/government_api_client';
+import { REAL_NAME_TIMEOUT_MESSAGE, checkRealName, recognizeIdCard } from './real_name_gateway';
+
+// A gateway that takes every request and never answers, until the caller gives up.
+function silentGateway() {
+  const fetch = vi.fn(
+    (_url: string, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+      }),
+  );
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  GovernmentApiClient.resetForTest();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('real-name calls', () => {
+  it.each([
+    ['the recognition', () => recognizeIdCard('SUQ=', 'front', 'tok')],
+    ['the real-name check', () => checkRealName({ identity: 'x', salt: '1234567', token: 'tok' })],
+  ])('%s gives up after 30 s with a message the page can show', async (_case, send) => {
+    const fetch = silentGateway();
+    const outcome = send().then(
+      () => 'answered',
+      (e: unknown) => (e instanceof Error ? e.message : String(e)),
+    );
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(fetch.mock.calls[0]?.[1]?.signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBe(REAL_NAME_TIMEOUT_MESSAGE);
+  });
+
+  it('keeps a transport failure its own text and leaves no timer behind', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('busy', { status: 503 })));
+    await expect(recognizeIdCard('SUQ=', 'back', 'tok')).rejects.toThrow('HTTP 503');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
