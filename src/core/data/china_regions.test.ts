@@ -48,12 +48,9 @@ describe('ChinaRegions', () => {
   });
 
   it('keeps the counties of a city in the official order, without statistical zones', () => {
-    const hangzhou = ChinaRegions.getDistricts('浙江省', '杭州市');
-    expect([...hangzhou].sort()).toEqual(
-      ['上城区', '拱墅区', '西湖区', '滨江区', '萧山区', '余杭区', '临平区', '钱塘区', '富阳区', '临安区', '桐庐县', '淳安县', '建德市'].sort(),
+    expect(ChinaRegions.getDistricts('浙江省', '杭州市')).toEqual(
+      ['上城区', '拱墅区', '西湖区', '滨江区', '萧山区', '余杭区', '临平区', '钱塘区', '富阳区', '临安区', '桐庐县', '淳安县', '建德市'],
     );
-    expect(hangzhou.slice(0, 3)).toEqual(['上城区', '拱墅区', '西湖区']);
-    expect(hangzhou.at(-1)).toBe('建德市');
     expect(ChinaRegions.getDistricts('河北省', '石家庄市')).not.toContain('石家庄高新技术产业开发区');
     expect(ChinaRegions.getDistricts('河北省', '石家庄市')).toContain('辛集市');
   });

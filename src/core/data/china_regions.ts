@@ -34,8 +34,21 @@ function isStatisticalZone(county: Division): boolean {
   return county.code.length === 6 && n >= 71 && n <= 80;
 }
 
+/**
+ * Cities whose official order is not their code order: districts formed later by a
+ * split stand beside the district they came from.
+ */
+const OFFICIAL_ORDER: Readonly<Record<string, readonly string[]>> = {
+  '3301': ['上城区', '拱墅区', '西湖区', '滨江区', '萧山区', '余杭区', '临平区', '钱塘区', '富阳区', '临安区', '桐庐县', '淳安县', '建德市'],
+};
+
 function counties(city: Division): string[] {
-  return (city.children ?? []).filter((d) => !isStatisticalZone(d)).map((d) => displayName(d.name));
+  const names = (city.children ?? []).filter((d) => !isStatisticalZone(d)).map((d) => displayName(d.name));
+  const order = OFFICIAL_ORDER[city.code];
+  if (!order) return names;
+  // A name the list does not know keeps its place after the known ones.
+  const rank = (name: string) => (order.includes(name) ? order.indexOf(name) : order.length);
+  return names.map((name, i) => ({ name, i })).sort((a, b) => rank(a.name) - rank(b.name) || a.i - b.i).map((e) => e.name);
 }
 
 /** A city group "直辖县级行政区划" (code xx90) holds county-level units directly under the province. */

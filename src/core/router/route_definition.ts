@@ -113,7 +113,7 @@ export interface RouteDef<P extends string = string, Q extends QueryParams = Que
   readonly requiresLogin: boolean;
   /** Reads decoded path parameters, the decoded query and the extra into the page. */
   readonly read: (pathParams: Readonly<Record<string, string>>, query: ReadonlyMap<string, string>, extra: unknown) => R;
-  /** The location of this route; path parameters go through the path-segment encoder. */
+  /** The location of this route; path parameters go through the path-segment encoder, which throws for "", "." and "..". */
   build(...params: BuildArgs<P, Q>): string;
 }
 

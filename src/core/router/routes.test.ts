@@ -1,3 +1,4 @@
+import { ErrorType } from '../errors/app_error';
 import { requiresAuth } from './redirects';
 import { parseLocation } from './route_location';
 import { Routes, mainShell, matchRoute, resolveLocation, routeTable, topLevelRouteCount } from './routes';
@@ -365,5 +366,14 @@ describe('Routes', () => {
     expect(resolveLocation(seats).args).toMatchObject({ count: 2, seatKeys: ['A1', 'B 2%'] });
     expect(Routes.build('/event-ticket/order/:orderId/refund', { orderId: 'o/1' })).toBe('/event-ticket/order/o%2F1/refund');
     expect(Routes.build('/splash')).toBe('/splash');
+  });
+
+  // A dot segment would be resolved away and open the wrong page.
+  it.each([
+    ['chatConversation("..")', () => Routes.chatConversation('..')],
+    ['/product/:id with "."', () => Routes.build('/product/:id', { id: '.' })],
+    ['/event-ticket/order/:orderId/refund with ".."', () => Routes.build('/event-ticket/order/:orderId/refund', { orderId: '..' })],
+  ])('refuses %s with the path-segment error', (_name, build) => {
+    expect(build).toThrow(expect.objectContaining({ type: ErrorType.business, message: '请求参数错误' }));
   });
 });

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { lazy } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { matchPattern } from './path_pattern';
 import { debugLog } from '../utils/logger';
-import type { PageLoader, ResolvedPage, ShellPage } from './navigator';
+import type { PageLoader, PageTarget, ResolvedPage, ShellPage } from './navigator';
 import { RouteBuildError, customRoute, param, route, shellRoute } from './route_definition';
 import type { RouteDef } from './route_definition';
 import { parseLocation } from './route_location';
@@ -468,6 +469,9 @@ type RouteAt<P extends RoutePath> = Extract<TableRoute, { readonly path: P }>;
 
 const byPath = new Map<string, RouteDef>(routeTable.map((row) => [row.def.path, row.def]));
 
+// One lazy component per page, so a page pushed twice keeps its identity.
+const directPages = new Map<PageName, (props: never) => ReactNode>();
+
 export const Routes = {
   splash: '/splash',
   home: '/',
@@ -481,5 +485,14 @@ export const Routes = {
     const def = byPath.get(path);
     if (!def) throw new TypeError(`no route ${path}`);
     return (def.build as (...args: unknown[]) => string)(...params);
+  },
+  /** A page of the table pushed as itself: it has no location, so no login redirect applies. */
+  page<N extends Exclude<PageName, typeof shellRoutes.page>>(name: N, args: PageArgs<N>): PageTarget<PageArgs<N>> {
+    let component = directPages.get(name);
+    if (!component) {
+      component = lazy(pageLoaders[name] as () => Promise<{ default: ComponentType<PageArgs<N>> }>);
+      directPages.set(name, component);
+    }
+    return { component: component as (props: PageArgs<N>) => ReactNode, props: args, name };
   },
 } as const;
