@@ -8,6 +8,7 @@ import { installAntdRender } from './core/widgets/antd_react19';
 import { installAppTheme } from './core/theme/install_app_theme';
 import { imageStoreDomainSuffix } from './core/widgets/app_image';
 import { registerImageCache } from './platform/image_cache';
+import { statusBar } from './platform/status_bar';
 import { authHooks } from './core/auth/auth_hooks';
 import { readNotifier } from './core/state';
 import { imConnectionProvider } from './features/chat';
@@ -22,6 +23,7 @@ import { bridgeHooks } from './features/auth';
 async function main(): Promise<void> {
   installAntdRender();
   installAppTheme();
+  void statusBar().makeTransparent();
   AppConfig.initializeFromBuildDefine();
   await Preferences.initialize();
   await SecureStorage.initialize();

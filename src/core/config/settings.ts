@@ -45,6 +45,7 @@ const KEYS = [
   'VITE_MERCHANT_HOTLINE',
   'VITE_MERCHANT_COMPANY_ADDRESS',
   'VITE_MERCHANT_APP_PACKAGE',
+  'VITE_WECHAT_APP_ID',
 ] as const;
 
 export type SettingKey = (typeof KEYS)[number];

@@ -5,9 +5,18 @@ export class FakeWeChat implements WeChatPlatform {
   /** Answer of `openMiniProgram`: true, false, or an error to throw. */
   openAnswer: boolean | Error = true;
   readonly launches: MiniProgramLaunch[] = [];
+  /** The app ids registered, in order. */
+  readonly registrations: string[] = [];
+  /** Thrown by `register` when set. */
+  registerError: Error | null = null;
 
   constructor(init: { installed?: boolean } = {}) {
     this.installed = init.installed ?? false;
+  }
+
+  async register(appId: string): Promise<void> {
+    this.registrations.push(appId);
+    if (this.registerError) throw this.registerError;
   }
 
   async isInstalled(): Promise<boolean> {

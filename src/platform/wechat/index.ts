@@ -5,7 +5,7 @@ import { WebWeChat } from './web';
 
 export type { MiniProgramLaunch, WeChatPlatform } from './types';
 export { FakeWeChat } from './fake';
-export { WECHAT_NOT_INSTALLED } from './web';
+export { WECHAT_NOT_INSTALLED, WECHAT_SDK_MISSING } from './web';
 
 let current: WeChatPlatform | null = null;
 

@@ -2,16 +2,21 @@ import { registerPlugin } from '@capacitor/core';
 import type { MiniProgramLaunch, WeChatPlatform } from './types';
 
 interface WeChatPlugin {
+  register(options: { appId: string }): Promise<void>;
   isInstalled(): Promise<{ value: boolean }>;
   openMiniProgram(options: MiniProgramLaunch): Promise<{ value: boolean }>;
 }
 
 // The app's Android side registers a Capacitor plugin of this name over the WeChat
-// OpenSDK (IWXAPI.isWXAppInstalled, WXLaunchMiniProgram.Req with the app id of the build).
+// OpenSDK (WXAPIFactory.createWXAPI + registerApp, IWXAPI.isWXAppInstalled, WXLaunchMiniProgram.Req).
 // None is installed yet: until it is, every call rejects with Capacitor's "not implemented".
 const plugin = registerPlugin<WeChatPlugin>('WeChat');
 
 export class NativeWeChat implements WeChatPlatform {
+  async register(appId: string): Promise<void> {
+    await plugin.register({ appId });
+  }
+
   async isInstalled(): Promise<boolean> {
     return (await plugin.isInstalled()).value === true;
   }

@@ -6,8 +6,10 @@ export interface MiniProgramLaunch {
   readonly type: 'release' | 'test' | 'preview';
 }
 
-/** What the app uses of WeChat: whether it is installed, and opening a mini program. */
+/** What the app uses of WeChat: registration, whether it is installed, and opening a mini program. */
 export interface WeChatPlatform {
+  /** Registers the app under its WeChat app id; payment, sharing and mini programs need it first. */
+  register(appId: string): Promise<void>;
   isInstalled(): Promise<boolean>;
   /** True when WeChat took the request; throws when it cannot be made. */
   openMiniProgram(launch: MiniProgramLaunch): Promise<boolean>;

@@ -93,6 +93,17 @@ describe('GovernmentMyPage for a guest', () => {
     await waitFor(() => expect(router.currentLocation).toBe('/message-standalone'));
   });
 
+  it.each([
+    ['收货地址', 'AddressListPage'],
+    ['收藏', 'FavoritesPage'],
+  ])('"%s" opens %s itself, without the login redirect', async (title, page) => {
+    const user = userEvent.setup();
+    await showPage();
+    await user.click(functionTile(title));
+    expect(await screen.findByRole('heading', { name: page })).toBeVisible();
+    expect(router.currentLocation).not.toMatch(/^\/login/);
+  });
+
   it('the order shortcuts push the order list on its status tab, through the login redirect for a guest', async () => {
     const user = userEvent.setup();
     await showPage();

@@ -281,10 +281,11 @@ export default function GovernmentMyPage(): ReactElement {
 
   const handleFunctionTap = (item: CommonFunctionData) => {
     switch (item.id) {
+      // These two open as pages of their own, past the router's login redirect.
       case 'address':
-        return push('/address');
+        return void navigator.push(Routes.page('AddressListPage', { source: undefined }));
       case 'favorite':
-        return push('/favorites');
+        return void navigator.push(Routes.page('FavoritesPage', {}));
       case 'message':
         return pushAfterLogin('/message-standalone');
       case 'coupons':

@@ -3,14 +3,15 @@ import { createCommercialHandlers } from '../../../../devserver/handlers/commerc
 import { delayNext, failNext, getRequests, localApiBase, reset as resetStandIn } from '../../../../devserver/msw_node';
 import { reset as resetSplashAd, setSplashAd, splashHandlers } from '../../../../devserver/splash';
 import type { SplashAdKind } from '../../../../devserver/splash';
+import { settings } from '../../../core/config/settings';
 import { InitializationNotifier } from '../../../core/init/initialization_provider';
 import { readNotifier } from '../../../core/state';
 import { Preferences } from '../../../core/storage/preferences';
 import { logSink } from '../../../core/utils/logger';
+import { FakeWeChat, WECHAT_SDK_MISSING, setWeChat } from '../../../platform/wechat';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { AppSplashAd } from '../models/app_splash_ad';
-import { splashPlatform } from '../services/splash_platform';
 import { splashProvider } from './splash_provider';
 
 const server = setupServer(...createCommercialHandlers(localApiBase), ...splashHandlers(localApiBase));
@@ -20,16 +21,18 @@ afterEach(() => {
   server.events.removeAllListeners();
   resetStandIn();
   resetSplashAd();
-  splashPlatform.registerWeChat = null;
+  setWeChat(null);
 });
 afterAll(() => server.close());
 
 let env: CoreEnv;
+let wechat: FakeWeChat;
 const cachedAd = AppSplashAd.fromJson({ id: 'cached', imageUrl: 'https://img.example.com/c.png', durationSeconds: 6, isEnabled: true });
 
 async function start(prefs: Record<string, unknown> = {}) {
   env = await setupCoreEnv({ prefs });
-  splashPlatform.registerWeChat = vi.fn(async () => {});
+  wechat = new FakeWeChat();
+  setWeChat(wechat);
   return readNotifier(env.container, splashProvider);
 }
 
@@ -42,7 +45,7 @@ describe('SplashNotifier', () => {
     expect(state()).toMatchObject({ isLoading: true, hasAgreedPrivacy: false });
     await notifier.initialize();
     expect(state()).toMatchObject({ isLoading: false, hasAgreedPrivacy: false, splashAd: null });
-    expect(splashPlatform.registerWeChat).not.toHaveBeenCalled();
+    expect(wechat.registrations).toEqual([]);
     expect(getRequests()).toEqual([]);
   });
 
@@ -52,7 +55,7 @@ describe('SplashNotifier', () => {
     const steps: string[] = [];
     // What the device store holds, so the write has completed.
     const agreed = () => env.prefs.data.get('privacy_agreed');
-    splashPlatform.registerWeChat = async () => void steps.push(`wechat agreed=${agreed()}`);
+    vi.spyOn(wechat, 'register').mockImplementation(async (appId) => void steps.push(`wechat ${appId} agreed=${agreed()}`));
     const startUp = InitializationNotifier.prototype.initialize;
     vi.spyOn(InitializationNotifier.prototype, 'initialize').mockImplementation(async function (this: InitializationNotifier) {
       steps.push(`start-up agreed=${agreed()}`);
@@ -62,7 +65,7 @@ describe('SplashNotifier', () => {
 
     await notifier.agreePrivacy();
 
-    expect(steps).toEqual(['wechat agreed=true', 'start-up agreed=true', 'GET /api/splash-ad/current']);
+    expect(steps).toEqual([`wechat ${settings().VITE_WECHAT_APP_ID} agreed=true`, 'start-up agreed=true', 'GET /api/splash-ad/current']);
     expect(state()).toMatchObject({ isLoading: false, hasAgreedPrivacy: true, splashAd: { id: 'splash-ad-1', durationSeconds: 2 } });
     expect(notifier.loadingTime).toBe(2);
   });
@@ -112,16 +115,27 @@ describe('SplashNotifier', () => {
     expect(notifier.loadingTime).toBe(3);
   });
 
-  it('goes on with the advertisement when the WeChat registration fails, and logs why', async () => {
+  it('registers the build\'s WeChat app id through the WeChat layer', async () => {
     const notifier = await start({ privacy_agreed: true });
-    splashPlatform.registerWeChat = async () => {
-      throw new Error('未安装微信');
-    };
+    setSplashAd('none');
+    const log = logSink.capture();
+    await notifier.initialize();
+    log.stop();
+    expect(wechat.registrations).toEqual([settings().VITE_WECHAT_APP_ID]);
+    expect(log.text()).toContain('[Splash] 微信 SDK 注册成功');
+  });
+
+  it.each<[string, () => void, string]>([
+    ['the SDK refuses', () => void (wechat.registerError = new Error('未安装微信')), 'Error: 未安装微信'],
+    ['the browser has no SDK', () => setWeChat(null), `Error: ${WECHAT_SDK_MISSING}`],
+  ])('goes on with the advertisement when %s, and logs why', async (_name, arrange, reason) => {
+    const notifier = await start({ privacy_agreed: true });
+    arrange();
     setSplashAd('picture');
     const log = logSink.capture();
     await notifier.initialize();
     log.stop();
-    expect(log.text()).toContain('[Splash] 微信 SDK 注册失败: Error: 未安装微信');
+    expect(log.text()).toContain(`[Splash] 微信 SDK 注册失败: ${reason}`);
     expect(state().splashAd?.id).toBe('splash-ad-1');
   });
 

@@ -1,19 +1,18 @@
+import { settings } from '../../../core/config/settings';
 import { AppError } from '../../../core/errors/app_error';
 import { initializationProvider } from '../../../core/init/initialization_provider';
 import { ApiClient } from '../../../core/network/api_client';
 import { Notifier, notifierProvider, readNotifier } from '../../../core/state';
 import { PreferenceKeys, Preferences } from '../../../core/storage/preferences';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { weChat } from '../../../platform/wechat';
 import { AppSplashAd } from '../models/app_splash_ad';
 import { SplashState } from '../models/splash_state';
 import type { SplashStateChanges } from '../models/splash_state';
 import { SplashRepository } from '../repositories/splash_repository';
-import { splashPlatform } from '../services/splash_platform';
 
 /** The countdown without an advertisement. */
 export const DEFAULT_SPLASH_SECONDS = 3;
-
-const WECHAT_NOT_WIRED = '微信 SDK 未接入';
 
 /** The privacy agreement, the start-up after it and the splash advertisement. */
 export class SplashNotifier extends Notifier<SplashState> {
@@ -60,11 +59,10 @@ export class SplashNotifier extends Notifier<SplashState> {
     return this.state.splashAd?.durationSeconds ?? DEFAULT_SPLASH_SECONDS;
   }
 
+  /** The only registration with WeChat in the app; payment, sharing and mini programs rely on it. */
   private async registerWeChat(): Promise<void> {
     try {
-      const register = splashPlatform.registerWeChat;
-      if (!register) throw new Error(WECHAT_NOT_WIRED);
-      await register();
+      await weChat().register(settings().VITE_WECHAT_APP_ID);
       debugLog('[Splash] 微信 SDK 注册成功');
     } catch (e) {
       debugLog(`[Splash] 微信 SDK 注册失败: ${describeError(e)}`);
