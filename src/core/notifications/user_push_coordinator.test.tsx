@@ -178,6 +178,7 @@ describe('UserPushCoordinator taps', () => {
     ['the number 10001 is not the text id', true, { userId: Number(me), orderId: 'o1' }],
     ['another user', true, { userId: seedB.user.id, notificationId: 'x', orderId: 'o1' }],
     ['signed out', false, { userId: me, notificationId: 'x', orderId: 'o1' }],
+    ['a chat id that is no path segment', true, { userId: me, conversationId: '..' }],
   ])('ignores a tap: %s', async (_name, signedIn, extras) => {
     if (signedIn) await signIn(seedA);
     mount();

@@ -145,7 +145,14 @@ export class UserPushCoordinatorController {
       }
     }
     if (!this.mounted || this.sessionUserId() !== owner) return;
-    const target = tapTarget(extras);
+    let target: string;
+    try {
+      target = tapTarget(extras);
+    } catch (e) {
+      // An id that cannot be a path segment opens nothing.
+      debugLog(`[UserPush] 打开通知页面失败: ${describeError(e)}`);
+      return;
+    }
     afterNextFrame(() => {
       if (!this.mounted) return;
       rootNavigatorKey.current?.push(target).catch((e: unknown) => debugLog(`[UserPush] 打开通知页面失败: ${describeError(e)}`));
