@@ -16,8 +16,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     restoreMocks: true,
     testTimeout: 20_000,
-    // A loaded CI machine can miss an animation frame; a real fault fails twice.
-    retry: process.env.CI ? 1 : 0,
     env: { TZ: 'Asia/Shanghai' },
   },
 });

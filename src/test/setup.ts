@@ -2,15 +2,44 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
 
+/** Unmounts of the antd-mobile overlays (dialogs, toasts) still on the page, by their container. */
+const openOverlays = new Map<Element | DocumentFragment, () => Promise<void>>();
+
 // Node-environment suites (the stand-in's) have no DOM and need no UI toolkit.
 if (typeof document !== 'undefined') {
+  const antd = await import('antd-mobile');
   const { installAntdRender } = await import('../core/widgets/antd_react19');
   installAntdRender();
+  // Dialogs animate on react-spring frames, and one closed before its first frame never leaves
+  // the page. antd-mobile's own switch turns motion off in the react-spring copy it loads (a
+  // nested one) and stops SpinLoading's endless loop, which a bare skipAnimation spins unpaused.
+  antd.reduceMotion();
+  const appRender = antd.unstableSetRender();
+  antd.unstableSetRender((node, container) => {
+    const unmount = appRender(node, container);
+    openOverlays.set(container, unmount);
+    return () => {
+      openOverlays.delete(container);
+      return unmount();
+    };
+  });
   // A loaded machine renders slower: give findBy/waitFor room before they give up.
   const { configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: 5000 });
 }
 
+/** Takes every overlay a test left open off the page now, without closing it: no answer runs later. */
+async function removeOpenOverlays(): Promise<void> {
+  const unmounts = [...openOverlays].map(([container, unmount]) => {
+    if (container instanceof Element) container.remove();
+    return unmount();
+  });
+  openOverlays.clear();
+  await Promise.all(unmounts);
+}
+
 afterEach(async () => {
-  if (typeof document !== 'undefined') (await import('@testing-library/react')).cleanup();
+  if (typeof document === 'undefined') return;
+  (await import('@testing-library/react')).cleanup();
+  await removeOpenOverlays();
 });

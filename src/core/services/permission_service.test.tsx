@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
 import { FakePermissions, setPermissions } from '../../platform/permissions';
 import { setupCoreEnv } from '../../test/core_env';
 import type { CoreEnv } from '../../test/core_env';
@@ -23,12 +22,8 @@ beforeEach(async () => {
   screenIsMounted = true;
 });
 
-afterEach(async () => {
+afterEach(() => {
   setPermissions(null);
-  // A failed test must not leave its dialog to the next one.
-  Dialog.clear();
-  // Let closing dialogs finish before the next test looks for its own.
-  await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull(), { timeout: 5000 });
 });
 
 // The service opens its dialogs after awaiting the platform: let those steps run inside act.

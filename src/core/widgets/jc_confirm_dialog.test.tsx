@@ -40,7 +40,7 @@ describe('showJcConfirmDialog', () => {
 
   it('answers false when dismissed by a tap outside', async () => {
     const { answer } = await open();
-    // The mask may mount a frame after the content on a loaded machine.
+    // The mask mounts on the animation frame after the content.
     const mask = await waitFor(() => {
       const el = document.querySelector('.adm-mask');
       expect(el).not.toBeNull();

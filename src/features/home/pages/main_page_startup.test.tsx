@@ -71,9 +71,10 @@ async function start({ prefs = {}, granted, city, cache = null }: Setup) {
       </Provider>
     </StrictMode>,
   );
-  // The tasks start after the first frame and may open a dialog a frame later.
+  // The tasks start after the first frame and may open a dialog a frame later: the frame
+  // asked for now comes after the one the prompt waits for.
   await waitFor(() => expect(showUpdate).toHaveBeenCalled());
-  await new Promise((r) => setTimeout(r, 100));
+  await new Promise((r) => requestAnimationFrame(r));
   return mocks;
 }
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
 import { Provider } from 'jotai/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -54,13 +53,11 @@ beforeEach(async () => {
   currentPlaceSource.locate = locate;
 });
 
-afterEach(async () => {
+afterEach(() => {
   server.resetHandlers();
   resetGateway();
   setPermissions(null);
   currentPlaceSource.locate = null;
-  Dialog.clear();
-  await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull(), { timeout: 5000 });
 });
 
 function Home() {

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
 import { Provider } from 'jotai/react';
 import { setupServer } from 'msw/node';
 import type { ReactElement } from 'react';
@@ -15,6 +14,7 @@ import { Preferences } from '../../../core/storage/preferences';
 import { logSink } from '../../../core/utils/logger';
 import { AppUpdateChannelResolver, AppUpdateCoordinator, AppUpdateService } from '../../../core/update';
 import { FakeAppInfo, setAppInfo } from '../../../platform/app_info';
+import { FakeWeChat, setWeChat } from '../../../platform/wechat';
 import { setupCoreEnv } from '../../../test/core_env';
 import { splashProvider } from '../providers/splash_provider';
 import { splashPlatform } from '../services/splash_platform';
@@ -48,7 +48,7 @@ vi.mock('../../../features/auth', () => ({
 
 const server = setupServer(...createCommercialHandlers(localApiBase), ...splashHandlers(localApiBase), ...appServiceHandlers(localApiBase));
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(async () => {
+afterEach(() => {
   cleanup();
   vi.useRealTimers();
   server.resetHandlers();
@@ -56,10 +56,8 @@ afterEach(async () => {
   resetSplashAd();
   resetAppServices();
   setAppInfo(null);
-  splashPlatform.registerWeChat = null;
+  setWeChat(null);
   web.opened.length = 0;
-  Dialog.clear();
-  await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull(), { timeout: 5000 });
 });
 afterAll(() => server.close());
 
@@ -72,12 +70,12 @@ async function showSplash(prefs: Record<string, unknown> = {}, { isCountdownFake
   AppUpdateChannelResolver.resetForTest();
   AppUpdateService.resetForTest();
   AppUpdateCoordinator.resetForTest();
-  splashPlatform.registerWeChat = async () => {};
+  setWeChat(new FakeWeChat());
   exitApp = vi.fn<() => void>();
   splashPlatform.exitApp = exitApp;
   // Only the countdown and animation frames (which jsdom drives with an interval) are on
   // fake time; requests and the update check keep real time.
-  // The antd dialogs animate on frames, so a test that answers them keeps real time.
+  // An antd dialog leaves the page on an animation frame, so a test that answers one keeps real time.
   if (isCountdownFaked) vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   router = createAppRouter({ window: null, initialLocation: '/splash' });
   render(
@@ -104,6 +102,9 @@ async function tick(times = 1) {
 /** Waits until the agreed start-up work has ended and the countdown shows `seconds`. */
 async function countingFrom(seconds: number) {
   await waitFor(() => expect(skip()).toHaveTextContent(`跳过 ${seconds}S`));
+  // The page shows the default 3 s before that work ends too: the countdown runs once its
+  // interval, the one timer on fake time here, exists.
+  while (vi.isFakeTimers() && vi.getTimerCount() === 0) await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
 describe('SplashPage without an agreement', () => {
@@ -139,7 +140,7 @@ describe('SplashPage without an agreement', () => {
     expect(privacyDialog()).toBeNull();
     fireEvent.click(screen.getByText('取消'));
     fireEvent.click(await screen.findByRole('button', { name: '暂不同意' }));
-    // The first question may still be fading out.
+    // The first question leaves on the next animation frame.
     await waitFor(() => expect(screen.getAllByText('确认退出')).toHaveLength(1));
     fireEvent.click(screen.getByText('确认退出'));
     await waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1));
