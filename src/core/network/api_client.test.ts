@@ -1,6 +1,6 @@
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../errors/app_error';
 import { logSink } from '../utils/logger';
 import { API, setupCoreEnv } from '../../test/core_env';
@@ -35,6 +35,10 @@ const server = setupServer(
     if (r === '/users/messages/unread-count') return HttpResponse.json({ success: false, code: 'AUTH_TOKEN_MISSING' }, { status: 401 });
     if (r === '/plain401') return HttpResponse.json({ success: false, code: 'OTHER', message: '无权操作' }, { status: 401 });
     if (r === '/plain401b') return HttpResponse.json({ message: '需要会员' }, { status: 401 });
+    if (r === '/orders-late') {
+      await delay(50);
+      return HttpResponse.json({ success: false, code: 'AUTH_TOKEN_INVALID', message: 'bad' }, { status: 401 });
+    }
     if (r === '/slow') {
       await delay(50);
       return HttpResponse.json({ success: true, data: 1 });
@@ -153,6 +157,17 @@ describe('ApiClient envelope and 401', () => {
     const e = await failure(ApiClient.instance.get('/orders'));
     expect(e).toMatchObject({ type: 'unauthorized', message: '登录已过期，请重新登录', statusCode: 401 });
     expect(events.map(String)).toEqual(['UnauthorizedEvent(silent: false, path: /api/orders)']);
+  });
+
+  it.each([
+    ['replaced by another login', () => ApiClient.instance.setAuth(KEY, 'tok-2')],
+    ['ended by a logout', () => ApiClient.instance.clearAuth()],
+  ])('a 401 that answers a login since %s fails but emits nothing', async (_name, change) => {
+    const late = failure(ApiClient.instance.get('/orders-late'));
+    await vi.waitFor(() => expect(seen.map((r) => r.path)).toContain('/api/orders-late'));
+    change();
+    expect(await late).toMatchObject({ type: 'unauthorized', statusCode: 401 });
+    expect(events).toEqual([]);
   });
 
   it('background paths and silentUnauthorized requests are silent', async () => {

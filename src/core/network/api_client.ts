@@ -55,6 +55,8 @@ export function signedPathOf(path: string): string {
 interface Meta {
   path: string;
   extra: Record<string, unknown>;
+  /** The login the request went out with; null without one. */
+  sentToken?: string | null;
 }
 
 type Config = InternalAxiosRequestConfig & { _meta?: Meta };
@@ -242,6 +244,7 @@ export class ApiClient {
     } else {
       const token = this.token;
       const key = this.apiSignKey;
+      if (config._meta) config._meta.sentToken = token;
       // A caller's own Authorization (another scheme) is kept.
       if (token && !headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`);
       if (key) {
@@ -277,9 +280,12 @@ export class ApiClient {
     if (response.status === 401) {
       const action = UnauthorizedPolicy.evaluateResponse(request, body);
       if (action !== 'ignore') {
-        const event = new UnauthorizedEvent(action === 'silent', pathOfUri(uri));
-        debugLog(`[ApiClient] 🚨 未授权事件: ${event.toString()}`);
-        this.unauthorized.emit(event);
+        // A late answer for a login that has since ended or been replaced says nothing of the current one.
+        if ((config._meta?.sentToken ?? null) === this.token) {
+          const event = new UnauthorizedEvent(action === 'silent', pathOfUri(uri));
+          debugLog(`[ApiClient] 🚨 未授权事件: ${event.toString()}`);
+          this.unauthorized.emit(event);
+        }
         fail(new AppError({ type: ErrorType.unauthorized, message: '登录已过期，请重新登录', statusCode: 401 }));
       }
       if (!isJsonObject(body) || body['success'] !== false) {
