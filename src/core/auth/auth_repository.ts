@@ -1,11 +1,6 @@
-import { isJsonObject } from '../errors/app_error';
 import { ApiClient } from '../network/api_client';
+import { asJsonObject } from '../utils/json_reader';
 import { LoginResponse, User } from './user';
-
-function payloadObject(data: unknown, what: string): Record<string, unknown> {
-  if (!isJsonObject(data)) throw new TypeError(`${what}: the answer holds no object`);
-  return data;
-}
 
 /** The commercial account endpoints. */
 export class AuthRepository {
@@ -16,12 +11,12 @@ export class AuthRepository {
 
   async loginByGov(govToken: string, phone: string): Promise<LoginResponse> {
     const r = await this.client.post('/users/login-by-gov', { data: { phone, govToken } });
-    return LoginResponse.fromJson(payloadObject(r.data, 'login-by-gov'));
+    return LoginResponse.fromJson(asJsonObject(r.data, 'LoginResponse'));
   }
 
   async getProfile(): Promise<User> {
     const r = await this.client.get('/users/profile');
-    return User.fromJson(payloadObject(r.data, 'profile'));
+    return User.fromJson(asJsonObject(r.data, 'User'));
   }
 
   async sendVerificationCode(phone: string, captchaTicket: string, captchaRandstr: string): Promise<void> {

@@ -1,4 +1,6 @@
 import { FormatError } from '../utils/crypto';
+import { asJsonObject, isJsonObject, optionalText, requiredText, strictText } from '../utils/json_reader';
+import type { JsonObject } from '../utils/json_reader';
 
 export const MembershipType = { regular: 'regular', unionMember: 'unionMember' } as const;
 export type MembershipType = (typeof MembershipType)[keyof typeof MembershipType];
@@ -23,25 +25,12 @@ export interface User {
   readonly updatedAt: Date;
 }
 
-type Json = Record<string, unknown>;
-
-function requiredText(json: Json, key: string): string {
-  const v = json[key];
-  if (typeof v !== 'string') throw new TypeError(`User.${key} is required text`);
-  return v;
-}
-
-function optionalText(json: Json, key: string): string | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`User.${key} must be text`);
-  return v;
-}
+const MODEL = 'User';
 
 const ISO = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-function requiredTime(json: Json, key: string): Date {
-  const text = requiredText(json, key);
+function requiredTime(json: JsonObject, key: string): Date {
+  const text = requiredText(json, key, MODEL);
   const d = ISO.test(text.trim()) ? new Date(text.trim()) : new Date(Number.NaN);
   if (Number.isNaN(d.getTime())) throw new FormatError(`Invalid date format ${text}`);
   return d;
@@ -54,29 +43,30 @@ function localIso(d: Date): string {
 }
 
 export const User = {
-  fromJson(json: Json): User {
+  fromJson(json: JsonObject): User {
     const grid = json['gridWorkerInfo'];
-    const gridObj = typeof grid === 'object' && grid !== null && !Array.isArray(grid) ? (grid as Json) : null;
+    const gridObj = isJsonObject(grid) ? grid : null;
     const role = json['role'];
+    const t = (key: string) => strictText(json, key, MODEL);
     return {
-      id: requiredText(json, 'id'),
-      phone: requiredText(json, 'phone'),
-      nickname: optionalText(json, 'nickname'),
-      avatar: optionalText(json, 'avatar'),
-      gender: optionalText(json, 'gender'),
-      birthday: optionalText(json, 'birthday'),
-      signature: optionalText(json, 'signature'),
-      backgroundImage: optionalText(json, 'backgroundImage'),
+      id: requiredText(json, 'id', MODEL),
+      phone: requiredText(json, 'phone', MODEL),
+      nickname: t('nickname'),
+      avatar: t('avatar'),
+      gender: t('gender'),
+      birthday: t('birthday'),
+      signature: t('signature'),
+      backgroundImage: t('backgroundImage'),
       membershipType: json['membershipType'] === 'UNION_MEMBER' ? 'unionMember' : 'regular',
       isGridWorker: gridObj?.['isGridWorker'] === true,
-      gridWorkerName: gridObj && typeof gridObj['gridWorkerName'] === 'string' ? gridObj['gridWorkerName'] : null,
+      gridWorkerName: optionalText(gridObj?.['gridWorkerName']),
       role: role === 'merchant' ? 'merchant' : role === 'rider' ? 'rider' : 'user',
       createdAt: requiredTime(json, 'createdAt'),
       updatedAt: requiredTime(json, 'updatedAt'),
     };
   },
 
-  toJson(user: User): Json {
+  toJson(user: User): JsonObject {
     return {
       id: user.id,
       phone: user.phone,
@@ -116,12 +106,9 @@ export interface LoginResponse {
 }
 
 export const LoginResponse = {
-  fromJson(json: Json): LoginResponse {
-    const token = json['token'];
-    if (typeof token !== 'string') throw new TypeError('LoginResponse.token is required text');
-    const user = json['user'];
-    if (typeof user !== 'object' || user === null || Array.isArray(user)) throw new TypeError('LoginResponse.user is required');
-    const key = json['apiSignKey'];
-    return { token, user: User.fromJson(user as Json), apiSignKey: typeof key === 'string' ? key : null };
+  fromJson(json: JsonObject): LoginResponse {
+    const token = requiredText(json, 'token', 'LoginResponse');
+    const user = asJsonObject(json['user'], 'LoginResponse', 'user');
+    return { token, user: User.fromJson(user), apiSignKey: optionalText(json['apiSignKey']) };
   },
 };

@@ -2,7 +2,8 @@ import { useEffect, useState, useSyncExternalStore, type MouseEvent, type ReactE
 import { CloseOutline } from 'antd-mobile-icons';
 import { HostedWebView, WebViewController } from '../../platform/web_view';
 import { AppConfig } from '../config/app_config';
-import { AppError, isJsonObject } from '../errors/app_error';
+import { AppError } from '../errors/app_error';
+import { isJsonObject, text } from '../utils/json_reader';
 import { debugLog } from '../utils/logger';
 import { ensureOverlayHost } from '../widgets/overlay_root';
 import styles from './captcha_service.module.css';
@@ -34,8 +35,7 @@ export const CaptchaResult = {
   fromAnswer(answer: unknown): CaptchaResult | null {
     const a = decodeAnswer(answer);
     if (!a || a['ok'] !== true || typeof a['ticket'] !== 'string') return null;
-    const randstr = a['randstr'];
-    return { ticket: a['ticket'], randstr: typeof randstr === 'string' ? randstr : '' };
+    return { ticket: a['ticket'], randstr: text(a['randstr']) };
   },
   /** The proof's fields as protected requests carry them. */
   toRequestFields(result: CaptchaResult): { captchaTicket: string; captchaRandstr: string } {

@@ -1,4 +1,8 @@
+import { isJsonObject, optionalText } from '../utils/json_reader';
 import { HttpFailure } from './http_failure';
+
+// Callers that still reach the object check through here; the kit in core/utils owns it.
+export { isJsonObject } from '../utils/json_reader';
 
 export const ErrorType = {
   network: 'network',
@@ -22,14 +26,6 @@ export const AuthErrorCodes = {
     return typeof code === 'string' && AUTH_CODES.includes(code);
   },
 };
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
 
 export interface AppErrorInit {
   type: ErrorType;
@@ -88,8 +84,8 @@ export class AppError extends Error {
     let serverMessage: string | null = null;
     let code: string | null = null;
     if (response && isJsonObject(response.data)) {
-      serverMessage = textOrNull(response.data['message']) ?? textOrNull(response.data['error']);
-      code = textOrNull(response.data['code']);
+      serverMessage = optionalText(response.data['message']) ?? optionalText(response.data['error']);
+      code = optionalText(response.data['code']);
     }
 
     if (status !== null) {

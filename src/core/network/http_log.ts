@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
-import { isJsonObject } from '../errors/app_error';
 import type { HttpFailureKind } from '../errors/http_failure';
+import { isJsonObject } from '../utils/json_reader';
 
 // What both REST clients share for their log lines and failure values.
 

@@ -1,6 +1,8 @@
 import { createPreferenceStore } from '../../platform/preferences';
 import type { PreferenceStore } from '../../platform/preferences';
 import { StateError } from '../errors/state_error';
+import { isJsonObject } from '../utils/json_reader';
+import type { JsonObject } from '../utils/json_reader';
 
 const NOT_INITIALIZED = 'Preferences 未初始化，请先调用 Preferences.initialize()';
 
@@ -23,12 +25,6 @@ export const PreferenceKeys = {
 } as const;
 
 const SEARCH_HISTORY_LIMIT = 10;
-
-type Json = Record<string, unknown>;
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * The shared key-value store. Every value is kept as its JSON text in the platform
@@ -151,24 +147,24 @@ export class Preferences {
   }
 
   /** A JSON object stored as text; null for a missing key, bad JSON or a non-object. */
-  getJson(key: string): Json | null {
+  getJson(key: string): JsonObject | null {
     const text = this.getString(key);
     if (text === null) return null;
     try {
       const v: unknown = JSON.parse(text);
-      return isObject(v) ? v : null;
+      return isJsonObject(v) ? v : null;
     } catch {
       return null;
     }
   }
-  setJson(key: string, value: Json): Promise<boolean> {
+  setJson(key: string, value: JsonObject): Promise<boolean> {
     return this.setString(key, JSON.stringify(value));
   }
 
-  getUserProfileCache(): Json | null {
+  getUserProfileCache(): JsonObject | null {
     return this.getJson(PreferenceKeys.userProfileCache);
   }
-  setUserProfileCache(value: Json): Promise<boolean> {
+  setUserProfileCache(value: JsonObject): Promise<boolean> {
     return this.setJson(PreferenceKeys.userProfileCache, value);
   }
   clearUserProfileCache(): Promise<boolean> {
@@ -181,19 +177,19 @@ export class Preferences {
     await Promise.all([this.clearUserProfileCache(), this.clearLocalCart()]);
   }
 
-  private setStamped(key: string, value: Json): Promise<boolean> {
+  private setStamped(key: string, value: JsonObject): Promise<boolean> {
     return this.setJson(key, { ...value, cachedAt: Date.now() });
   }
-  getLocationCache(): Json | null {
+  getLocationCache(): JsonObject | null {
     return this.getJson(PreferenceKeys.locationCache);
   }
-  setLocationCache(value: Json): Promise<boolean> {
+  setLocationCache(value: JsonObject): Promise<boolean> {
     return this.setStamped(PreferenceKeys.locationCache, value);
   }
-  getGovernmentLocation(): Json | null {
+  getGovernmentLocation(): JsonObject | null {
     return this.getJson(PreferenceKeys.governmentLocationCache);
   }
-  setGovernmentLocation(value: Json): Promise<boolean> {
+  setGovernmentLocation(value: JsonObject): Promise<boolean> {
     return this.setStamped(PreferenceKeys.governmentLocationCache, value);
   }
 

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { appServiceHandlers, resetAppServices, setVersionAnswer } from '../../../devserver/app_services';
-import type { LatestVersionJson } from '../../../devserver/app_services';
-import { localApiBase } from '../../../devserver/msw_node';
+import { localApiBase, setVersionAnswer } from '../../../devserver';
+import type { LatestVersionJson } from '../../../devserver';
 import { FakeAppInfo, setAppInfo } from '../../platform/app_info';
 import { FakeLauncher, setLauncher } from '../../platform/launcher';
 import type { Launcher } from '../../platform/launcher';
@@ -12,12 +10,13 @@ import type { ResolvedPage } from '../router/navigator';
 import { NavigatorView } from '../router/navigator_view';
 import { Preferences } from '../storage/preferences';
 import { setupCoreEnv } from '../../test/core_env';
+import { useStandIns } from '../../test/stand_ins';
 import { AppUpdateChannelResolver } from './app_update_channel_resolver';
 import type { AppUpdateContext } from './app_update_context';
 import { AppUpdateCoordinator } from './app_update_coordinator';
 import { AppUpdateService } from './app_update_service';
 
-const server = setupServer(...appServiceHandlers(localApiBase));
+const standIns = useStandIns();
 let checkCount = 0;
 let navigator: AppNavigator;
 let detach: () => void;
@@ -33,7 +32,6 @@ function page(location: string): ResolvedPage {
   return { path: location, pageName: location, args: {}, load: async () => ({ default: Splash }), transition: 'none', shell: null };
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(async () => {
   await setupCoreEnv();
   setAppInfo(new FakeAppInfo());
@@ -44,7 +42,7 @@ beforeEach(async () => {
   AppUpdateCoordinator.resetForTest();
   checkCount = 0;
   isOnScreen = true;
-  server.events.on('request:start', ({ request }) => {
+  standIns.events.on('request:start', ({ request }) => {
     if (new URL(request.url).pathname.endsWith('/app-version/check')) checkCount += 1;
   });
   navigator = new AppNavigator({ initialLocation: '/splash', resolve: page, errorPage: page });
@@ -55,13 +53,9 @@ beforeEach(async () => {
 });
 afterEach(() => {
   detach();
-  server.events.removeAllListeners();
-  server.resetHandlers();
-  resetAppServices();
   setAppInfo(null);
   setLauncher(null);
 });
-afterAll(() => server.close());
 
 /** Starts a call without waiting for it; `settled` says whether it has finished. */
 function start<T>(call: () => Promise<T>): { result: Promise<T>; settled: () => boolean } {
@@ -80,7 +74,7 @@ const offer = (mode: 'optional' | 'forced', latest: Partial<LatestVersionJson> =
 describe('the splash gate', () => {
   it.each<[string, string, () => void]>([
     ['no update', 'pass', () => {}],
-    ['a forced answer without latest', 'pass', () => server.use(http.get(`${localApiBase}/app-version/check`, () => HttpResponse.json({ data: { hasUpdate: true, isForce: true } })))],
+    ['a forced answer without latest', 'pass', () => standIns.use(http.get(`${localApiBase}/app-version/check`, () => HttpResponse.json({ data: { hasUpdate: true, isForce: true } })))],
     ['an optional update', 'optionalShown', () => offer('optional')],
   ])('answers %s with %s and shows nothing', async (_, expected, arrange) => {
     arrange();

@@ -1,7 +1,5 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { appServiceHandlers, resetAppServices, setVersionAnswer } from '../../../devserver/app_services';
-import { localApiBase } from '../../../devserver/msw_node';
+import { localApiBase, setVersionAnswer } from '../../../devserver';
 import { FakeAppInfo, setAppInfo } from '../../platform/app_info';
 import { FakePreferenceStore } from '../../platform/preferences';
 import { ApiClient } from '../network/api_client';
@@ -9,37 +7,33 @@ import { Preferences } from '../storage/preferences';
 import { logSink } from '../utils/logger';
 import { setupCoreEnv } from '../../test/core_env';
 import type { CoreEnv } from '../../test/core_env';
+import { useStandIns } from '../../test/stand_ins';
 import { AppUpdateChannelResolver } from './app_update_channel_resolver';
 import { AppUpdateService } from './app_update_service';
 
-const server = setupServer(...appServiceHandlers(localApiBase));
+const standIns = useStandIns();
 const checks: Array<{ query: Record<string, string>; headers: string[] }> = [];
 let env: CoreEnv;
 let info: FakeAppInfo;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(async () => {
   env = await setupCoreEnv();
   info = new FakeAppInfo({ info: { buildNumber: '42' } });
   setAppInfo(info);
   AppUpdateChannelResolver.resetForTest();
   checks.length = 0;
-  server.events.on('request:start', ({ request }) => {
+  standIns.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
     if (url.pathname.endsWith('/app-version/check')) checks.push({ query: Object.fromEntries(url.searchParams), headers: [...request.headers.keys()] });
   });
 });
 afterEach(() => {
-  server.events.removeAllListeners();
-  server.resetHandlers();
-  resetAppServices();
   setAppInfo(null);
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
 const answer = (body: unknown, status = 200) =>
-  server.use(http.get(`${localApiBase}/app-version/check`, () => (typeof body === 'string' ? HttpResponse.text(body, { status }) : HttpResponse.json(body as JsonBodyType, { status }))));
+  standIns.use(http.get(`${localApiBase}/app-version/check`, () => (typeof body === 'string' ? HttpResponse.text(body, { status }) : HttpResponse.json(body as JsonBodyType, { status }))));
 
 describe('AppUpdateService.check', () => {
   it('asks with the build number, the platform, the channel and the device id, without login headers', async () => {
@@ -94,7 +88,7 @@ describe('AppUpdateService.check', () => {
   });
 
   it('gives "no update" and one log line when the network fails', async () => {
-    server.use(http.get(`${localApiBase}/app-version/check`, () => HttpResponse.error()));
+    standIns.use(http.get(`${localApiBase}/app-version/check`, () => HttpResponse.error()));
     const log = logSink.capture();
     expect(await new AppUpdateService().check()).toEqual({ hasUpdate: false, isForce: false, latest: null });
     log.stop();

@@ -2,9 +2,9 @@ import { settings } from '../config/settings';
 import { AppUpdateClient } from '../network/app_update_client';
 import { PreferenceKeys, Preferences } from '../storage/preferences';
 import { randomBytes } from '../utils/crypto';
+import { isJsonObject } from '../utils/json_reader';
 import { debugLog, describeError } from '../utils/logger';
 import { appInfo } from '../../platform/app_info';
-import { isJsonObject } from '../errors/app_error';
 import { AppUpdateChannelResolver, DEFAULT_UPDATE_CHANNEL } from './app_update_channel_resolver';
 import { AppVersionCheckResult } from './app_version_check_result';
 

@@ -1,21 +1,8 @@
-import { isJsonObject } from '../errors/app_error';
-
-type Json = Record<string, unknown>;
+import { double, isJsonObject, strictText } from '../utils/json_reader';
+import type { JsonObject } from '../utils/json_reader';
 
 // A member of the wrong type fails the whole read; null counts as missing.
-function optionalText(json: Json, key: string): string | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`latest.${key} is not text`);
-  return v;
-}
-
-function optionalNumber(json: Json, key: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`latest.${key} is not a number`);
-  return v;
-}
+const LATEST = 'AppVersionLatest';
 
 /** The version the back end offers. */
 export interface AppVersionLatest {
@@ -34,19 +21,20 @@ export interface AppVersionLatest {
 }
 
 export const AppVersionLatest = {
-  fromJson(json: Json): AppVersionLatest {
-    const code = optionalNumber(json, 'versionCode');
+  fromJson(json: JsonObject): AppVersionLatest {
+    const t = (key: string) => strictText(json, key, LATEST);
+    const code = double(json, 'versionCode', LATEST);
     return {
-      versionName: optionalText(json, 'versionName') ?? '',
+      versionName: t('versionName') ?? '',
       versionCode: code === null ? 0 : Math.trunc(code),
-      updateMode: optionalText(json, 'updateMode') ?? 'market',
-      marketUrl: optionalText(json, 'marketUrl'),
-      apkDownloadUrl: optionalText(json, 'apkDownloadUrl'),
-      downloadUrl: optionalText(json, 'downloadUrl') ?? '',
-      releaseNote: optionalText(json, 'releaseNote') ?? '',
-      apkSizeBytes: optionalNumber(json, 'apkSizeBytes'),
-      apkMd5: optionalText(json, 'apkMd5'),
-      publishedAt: optionalText(json, 'publishedAt'),
+      updateMode: t('updateMode') ?? 'market',
+      marketUrl: t('marketUrl'),
+      apkDownloadUrl: t('apkDownloadUrl'),
+      downloadUrl: t('downloadUrl') ?? '',
+      releaseNote: t('releaseNote') ?? '',
+      apkSizeBytes: double(json, 'apkSizeBytes', LATEST),
+      apkMd5: t('apkMd5'),
+      publishedAt: t('publishedAt'),
     };
   },
 
@@ -69,7 +57,7 @@ export const AppVersionCheckResult = {
   },
 
   /** From the answer's `data` object; only the JSON value true counts as true. */
-  fromJson(json: Json): AppVersionCheckResult {
+  fromJson(json: JsonObject): AppVersionCheckResult {
     const latest = json['latest'];
     return {
       hasUpdate: json['hasUpdate'] === true,

@@ -1,3 +1,6 @@
+import { isJsonObject } from './json_reader';
+import type { JsonObject } from './json_reader';
+
 // One line of text from the several shapes in which the server sends a store's hours.
 // Times are passed through as written: nothing is parsed, sorted or merged.
 
@@ -13,14 +16,8 @@ const WEEKDAYS = [
   ['sunday', '周日'],
 ] as const;
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The interval's times when both are texts ("open" else "start", "close" else "end"). */
-function interval(entry: Json): { open: string; close: string } | null {
+function interval(entry: JsonObject): { open: string; close: string } | null {
   const open = entry['open'] ?? entry['start'];
   const close = entry['close'] ?? entry['end'];
   return typeof open === 'string' && typeof close === 'string' ? { open, close } : null;
@@ -29,7 +26,7 @@ function interval(entry: Json): { open: string; close: string } | null {
 function formatDayList(list: readonly unknown[]): string[] {
   const parts: string[] = [];
   for (const entry of list) {
-    if (!isObject(entry)) continue;
+    if (!isJsonObject(entry)) continue;
     const day = entry['day'];
     const times = interval(entry);
     if (typeof day === 'string' && times) parts.push(`${day} ${times.open}-${times.close}`);
@@ -37,14 +34,14 @@ function formatDayList(list: readonly unknown[]): string[] {
   return parts;
 }
 
-function formatWeek(week: Json): string[] {
+function formatWeek(week: JsonObject): string[] {
   const parts: string[] = [];
   for (const [key, label] of WEEKDAYS) {
     const value = week[key] ?? week[label];
     if (!Array.isArray(value)) continue;
     const intervals: string[] = [];
     for (const entry of value) {
-      const times = isObject(entry) ? interval(entry) : null;
+      const times = isJsonObject(entry) ? interval(entry) : null;
       if (times) intervals.push(`${times.open}-${times.close}`);
     }
     if (intervals.length > 0) parts.push(`${label} ${intervals.join(' / ')}`);
@@ -57,7 +54,7 @@ export function formatBusinessHours(value: unknown, { fallback = DEFAULT_FALLBAC
   let parts: string[];
   if (Array.isArray(value)) {
     parts = formatDayList(value);
-  } else if (isObject(value)) {
+  } else if (isJsonObject(value)) {
     const times = interval(value);
     if (times) return `${times.open} - ${times.close}`;
     parts = formatWeek(value);

@@ -1,28 +1,13 @@
+import { isJsonObject, textForm } from '../../../core/utils/json_reader';
+import type { JsonObject } from '../../../core/utils/json_reader';
+
 // Reading what a page hands to a handler: the first argument is the call's data.
 
-export type BridgeRecord = Readonly<Record<string, unknown>>;
-
-export function isRecord(value: unknown): value is BridgeRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type BridgeRecord = Readonly<JsonObject>;
 
 /** The call's data: the first argument, undefined when there is none. */
 export function callData(args: readonly unknown[]): unknown {
   return args[0];
-}
-
-/** A value's text form; absent (undefined or null) is empty. */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
 }
 
 /**
@@ -34,20 +19,6 @@ export function argumentKeys(value: unknown): string {
   if (Array.isArray(value)) return value.map(argumentKeys).join('; ');
   if (typeof value === 'object') return Object.keys(value).join(',');
   return typeof value;
-}
-
-/** A value's text form, null when absent. */
-export function optionalText(value: unknown): string | null {
-  return value === undefined || value === null ? null : textOf(value);
-}
-
-/** The first of `keys` that holds a value. */
-export function firstOf(data: BridgeRecord, ...keys: string[]): unknown {
-  for (const key of keys) {
-    const v = data[key];
-    if (v !== undefined && v !== null) return v;
-  }
-  return undefined;
 }
 
 /**
@@ -68,7 +39,7 @@ export function parseQueryText(text: string): Record<string, string> {
 
 /** Data that a page gives as an object or as a query text; other shapes give none. Throws URIError like `parseQueryText`. */
 export function recordOrQuery(data: unknown): BridgeRecord {
-  if (isRecord(data)) return { ...data };
+  if (isJsonObject(data)) return { ...data };
   if (typeof data === 'string') return parseQueryText(data);
   return {};
 }
@@ -77,11 +48,11 @@ export function recordOrQuery(data: unknown): BridgeRecord {
 export function readNativeHead(value: unknown): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new TypeError(`nativeHead 不是整数: ${textOf(value)}`);
+  throw new TypeError(`nativeHead 不是整数: ${textForm(value)}`);
 }
 
 /** A header mode as text ("1", 2): the integer it spells, else undefined. */
 export function parseNativeHead(value: unknown): number | undefined {
-  const text = textOf(value).trim();
+  const text = textForm(value).trim();
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }

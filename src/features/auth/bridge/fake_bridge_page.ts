@@ -3,13 +3,13 @@
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { AppNavigator } from '../../../core/router';
 import type { ResolvedPage } from '../../../core/router/navigator';
+import type { SafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { CityInfo, GovernmentAuthState, GovernmentLoginResponse, governmentAuthProvider } from '../../../government/auth';
 import { WebViewController } from '../../../platform/web_view';
 import type { HandlerCaller } from '../../../platform/web_view';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { WebViewOptions } from '../models/web_view_options';
-import type { SystemInsets } from '../utils/system_insets';
 import { setupJavaScriptChannel } from './h5_bridge';
 import type { BridgePage } from './h5_bridge';
 
@@ -25,7 +25,7 @@ export interface FakeBridgePageInit {
   readonly token?: string;
   readonly phone?: string;
   readonly cityCode?: string;
-  readonly insets?: SystemInsets;
+  readonly insets?: SafeAreaInsets;
   /** The address of the calling page. */
   readonly pageUrl?: string;
 }

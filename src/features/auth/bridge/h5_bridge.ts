@@ -3,6 +3,7 @@ import { Routes } from '../../../core/router';
 import { LocationService } from '../../../core/services/location_service';
 import { PermissionService } from '../../../core/services/permission_service';
 import { formatDouble } from '../../../core/utils/double_text';
+import { isJsonObject, textForm } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import type { AppSnackBarHandle } from '../../../core/widgets/app_snack_bar';
@@ -26,7 +27,7 @@ import {
   tokenAnswer,
 } from './bridge_answers';
 import { bridgeHooks, logMissingHook } from './bridge_hooks';
-import { argumentKeys, callData, isRecord, parseNativeHead, recordOrQuery, textOf } from './bridge_data';
+import { argumentKeys, callData, parseNativeHead, recordOrQuery } from './bridge_data';
 import { createGovernmentAppOpener } from './open_government_app';
 import type { AppOpenerParent, GovernmentAppOpener } from './open_government_app';
 
@@ -99,7 +100,7 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
       MESSAGE_CHANNEL_NAME,
       (args) => {
         try {
-          const message = textOf(callData(args));
+          const message = textForm(callData(args));
           const at = message.indexOf(':');
           const action = at < 0 ? message : message.slice(0, at);
           // Only the action is logged: what follows it is the page's data.
@@ -141,11 +142,11 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
           debugLog(`${TAG} 页面不在可信域名，返回授权失败: ${loggableUrl(caller.url)}`);
           return { authState: AuthCode.refused };
         }
-        if (!isRecord(data)) {
+        if (!isJsonObject(data)) {
           debugLog(`${TAG} 参数格式错误，返回授权失败`);
           return { authState: AuthCode.refused };
         }
-        const appCode = textOf(data['appCode']);
+        const appCode = textForm(data['appCode']);
         if (appCode === '') {
           debugLog(`${TAG} appCode为空，返回授权失败`);
           return { authState: AuthCode.refused };
@@ -240,8 +241,8 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
           debugLog(`${TAG} 解析微信小程序数据失败: ${describeError(e)}`);
           return null;
         }
-        const userName = textOf(info['userName']);
-        const path = textOf(info['path']);
+        const userName = textForm(info['userName']);
+        const path = textForm(info['path']);
         debugLog(`${TAG} 微信小程序信息: userName=${userName}, path=${path}`);
         if (userName === '') {
           debugLog(`${TAG} userName为空，无法打开小程序`);
@@ -342,13 +343,13 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
       async (args) => {
         const data = callData(args);
         called('civicDownLoadPDF', data);
-        if (!isRecord(data)) {
+        if (!isJsonObject(data)) {
           debugLog(`${TAG} 参数格式错误`);
           bar('无效的下载参数');
           return null;
         }
-        const url = textOf(data['url']);
-        const name = textOf(data['name']);
+        const url = textForm(data['url']);
+        const name = textForm(data['name']);
         if (url === '' || name === '') {
           debugLog(`${TAG} 无效url路径`);
           bar('无效url路径');
@@ -385,14 +386,14 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
       async (args) => {
         const data = callData(args);
         called('civicJumpMap', data);
-        if (!isRecord(data)) {
+        if (!isJsonObject(data)) {
           debugLog(`${TAG} 参数格式错误`);
           return MAP_NOT_STARTED;
         }
-        const type = textOf(data['type']);
-        const endName = textOf(data['endName']);
-        const endLng = textOf(data['endLng']);
-        const endLat = textOf(data['endLat']);
+        const type = textForm(data['type']);
+        const endName = textForm(data['endName']);
+        const endLng = textForm(data['endLng']);
+        const endLat = textForm(data['endLat']);
         // The destination's coordinates stay out of the log.
         debugLog(`${TAG} 地图导航: type=${type}, endName=${endName}`);
         const app = Object.hasOwn(MAP_APPS, type) ? MAP_APPS[type] : undefined;
@@ -455,8 +456,8 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
         if (token()) {
           debugLog(`${TAG} 跳转法人完善页面`);
           const result = await page.navigator().push<unknown>(Routes.build('/government/legal-person'));
-          debugLog(`${TAG} 法人完善页面返回结果: ${textOf(result)}`);
-          if (isRecord(result) && result['success'] === true) {
+          debugLog(`${TAG} 法人完善页面返回结果: ${textForm(result)}`);
+          if (isJsonObject(result) && result['success'] === true) {
             debugLog(`${TAG} 法人认证成功，刷新页面`);
             await controller.reload();
           }
@@ -474,8 +475,8 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
         const data = callData(args);
         called('civicOpenNews', data);
         if (!page.isShown()) return null;
-        const channelKey = isRecord(data) ? textOf(data['channelKey']) : '';
-        const title = isRecord(data) && data['title'] !== undefined && data['title'] !== null ? textOf(data['title']) : undefined;
+        const channelKey = isJsonObject(data) ? textForm(data['channelKey']) : '';
+        const title = isJsonObject(data) && data['title'] !== undefined && data['title'] !== null ? textForm(data['title']) : undefined;
         bridgeHooks.openNewsList(page.navigator(), { channelKey, title });
         return null;
       },
@@ -485,16 +486,16 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
       async (args) => {
         const data = callData(args);
         called('civicJumpNotice', data);
-        if (!isRecord(data)) {
+        if (!isJsonObject(data)) {
           debugLog(`${TAG} 参数格式错误`);
           return null;
         }
         const news = data['data'];
-        if (!isRecord(news)) {
+        if (!isJsonObject(news)) {
           debugLog(`${TAG} news data为空或格式错误`);
           return null;
         }
-        const read = (key: string) => textOf(news[key]);
+        const read = (key: string) => textForm(news[key]);
         const jumpUrl = read('jumpUrl');
         const newsTitle = read('newsTitle');
         const newsInfoId = read('newsInfoId');
@@ -558,12 +559,12 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
       (args) => {
         const data = callData(args);
         called('civicShare', data);
-        if (!isRecord(data)) {
+        if (!isJsonObject(data)) {
           debugLog(`${TAG} 参数格式错误`);
           return null;
         }
-        const title = textOf(data['title']);
-        debugLog(`${TAG} 分享内容: title=${title}, description=${textOf(data['des'])}, url=${loggableUrl(textOf(data['url']))}, image=${textOf(data['image'])}`);
+        const title = textForm(data['title']);
+        debugLog(`${TAG} 分享内容: title=${title}, description=${textForm(data['des'])}, url=${loggableUrl(textForm(data['url']))}, image=${textForm(data['image'])}`);
         if (page.isShown()) bar(`分享功能开发中\n${title}`);
         return null;
       },
@@ -578,7 +579,7 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
           return null;
         }
         if (!page.isShown()) return null;
-        const scanType = isRecord(data) ? textOf(data['type']) : typeof data === 'string' ? data : '00B';
+        const scanType = isJsonObject(data) ? textForm(data['type']) : typeof data === 'string' ? data : '00B';
         debugLog(`${TAG} 扫码类型: ${scanType}`);
         const open = bridgeHooks.openScanner;
         if (!open) {
@@ -602,7 +603,7 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
         const data = callData(args);
         called('civicPhone', data);
         if (!page.isShown()) return null;
-        const number = isRecord(data) ? textOf(data['phone']) : typeof data === 'string' ? data : '';
+        const number = isJsonObject(data) ? textForm(data['phone']) : typeof data === 'string' ? data : '';
         if (number === '') {
           debugLog(`${TAG} 电话号码为空，无法拨打`);
           return null;
@@ -630,13 +631,13 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
       async (args) => {
         const data = callData(args);
         called('cacpfOpenNewPage', data);
-        if (!isRecord(data)) {
+        if (!isJsonObject(data)) {
           debugLog(`${TAG} 参数格式错误或为空`);
           return null;
         }
-        const url = textOf(data['url']);
+        const url = textForm(data['url']);
         debugLog(`${TAG} 跳转URL: ${loggableUrl(url)}`);
-        debugLog(`${TAG} 页面标题: ${textOf(data['title'])}`);
+        debugLog(`${TAG} 页面标题: ${textForm(data['title'])}`);
         if (url === '') {
           debugLog(`${TAG} URL为空，无法跳转`);
           return null;
@@ -650,12 +651,12 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
       async (args) => {
         const data = callData(args);
         called('civicOpenWeb', data);
-        if (!isRecord(data)) {
+        if (!isJsonObject(data)) {
           debugLog(`${TAG} 参数格式错误或为空`);
           return null;
         }
-        const url = textOf(data['url']);
-        const nativeHead = data['nativeHead'] === undefined || data['nativeHead'] === null ? '2' : textOf(data['nativeHead']);
+        const url = textForm(data['url']);
+        const nativeHead = data['nativeHead'] === undefined || data['nativeHead'] === null ? '2' : textForm(data['nativeHead']);
         debugLog(`${TAG} 跳转URL: ${loggableUrl(url)}`);
         debugLog(`${TAG} nativeHead: ${nativeHead}`);
         if (url === '') {

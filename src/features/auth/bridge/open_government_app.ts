@@ -7,7 +7,9 @@ import { Routes } from '../../../core/router';
 import { LocationService } from '../../../core/services/location_service';
 import type { ProviderContainer } from '../../../core/state';
 import { formatDouble } from '../../../core/utils/double_text';
+import { firstValue, isJsonObject, optionalTextForm, textForm } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import type { SafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { governmentAuthProvider, governmentAuthRepositoryProvider } from '../../../government/auth';
@@ -16,10 +18,9 @@ import type { ResolvedWebViewOptions, WebViewOptions } from '../models/web_view_
 import { currentGovernmentToken } from '../services/government_token';
 import { governmentWebHost, isGovernmentWebUrl, isTrustedTokenUrl } from '../services/web_hosts';
 import { loggableUrl } from '../utils/log_url';
-import type { SystemInsets } from '../utils/system_insets';
 import { bridgeHooks, logMissingHook } from './bridge_hooks';
 import type { BridgeRecord } from './bridge_data';
-import { argumentKeys, callData, firstOf, isRecord, optionalText, readNativeHead, recordOrQuery, textOf } from './bridge_data';
+import { argumentKeys, callData, readNativeHead, recordOrQuery } from './bridge_data';
 
 const TAG = '[WebViewPage]';
 
@@ -39,7 +40,7 @@ export interface AppOpenerParent {
   readonly isShown: () => boolean;
   readonly navigator: () => AppNavigator;
   readonly container: ProviderContainer;
-  readonly insets: () => SystemInsets;
+  readonly insets: () => SafeAreaInsets;
   /** Pushes a child web page; resolves when it closes. */
   readonly openWebView: (navigator: AppNavigator, args: { url: string; title?: string; options?: WebViewOptions }) => Promise<void>;
 }
@@ -158,9 +159,9 @@ export function createGovernmentAppOpener(parent: AppOpenerParent): GovernmentAp
   }
 
   async function openMiniProgram(appData: BridgeRecord): Promise<void> {
-    const wxId = textOf(appData['wxId']);
-    const path = textOf(appData['openURL']).trim();
-    const appName = textOf(appData['appName']);
+    const wxId = textForm(appData['wxId']);
+    const path = textForm(appData['openURL']).trim();
+    const appName = textForm(appData['appName']);
     debugLog(`${TAG} 打开微信小程序: wxId=${wxId}, path=${path}, appName=${appName}`);
     if (wxId === '') {
       debugLog(`${TAG} wxId为空，无法打开小程序`);
@@ -199,7 +200,7 @@ export function createGovernmentAppOpener(parent: AppOpenerParent): GovernmentAp
       debugLog(`${TAG} ijcOpenApp 参数为空，忽略`);
       return null;
     }
-    const appCode = isRecord(data) ? optionalText(data['appCode']) : typeof data === 'string' ? data : null;
+    const appCode = isJsonObject(data) ? optionalTextForm(data['appCode']) : typeof data === 'string' ? data : null;
     debugLog(`${TAG} ijcOpenApp 接收到 appCode: ${appCode ?? 'null'}`);
     if (!appCode) {
       debugLog(`${TAG} appCode 为空，无法打开应用`);
@@ -215,21 +216,21 @@ export function createGovernmentAppOpener(parent: AppOpenerParent): GovernmentAp
     }
     const code = answer['code'];
     if (code !== undefined && code !== null && code !== 0) {
-      debugLog(`${TAG} API 返回错误: code=${textOf(code)}`);
-      floatingBar(optionalText(answer['msg']) ?? '获取应用信息失败', 2000);
+      debugLog(`${TAG} API 返回错误: code=${textForm(code)}`);
+      floatingBar(optionalTextForm(answer['msg']) ?? '获取应用信息失败', 2000);
       return null;
     }
     const info = answer['data'];
-    if (!isRecord(info)) {
+    if (!isJsonObject(info)) {
       debugLog(`${TAG} 应用信息数据为空`);
       floatingBar('应用信息不存在', 2000);
       return null;
     }
-    const appKey = optionalText(firstOf(info, 'appKey', 'app_key'));
-    const appName = textOf(firstOf(info, 'appName', 'app_name'));
-    const openURL = optionalText(firstOf(info, 'openURL', 'open_url'));
-    const appMode = optionalText(firstOf(info, 'appMode', 'app_mode'));
-    const wxId = optionalText(firstOf(info, 'wxId', 'wx_id'));
+    const appKey = optionalTextForm(firstValue(info, 'appKey', 'app_key'));
+    const appName = textForm(firstValue(info, 'appName', 'app_name'));
+    const openURL = optionalTextForm(firstValue(info, 'openURL', 'open_url'));
+    const appMode = optionalTextForm(firstValue(info, 'appMode', 'app_mode'));
+    const wxId = optionalTextForm(firstValue(info, 'wxId', 'wx_id'));
     const nativeHead = readNativeHead(info['nativeHead']);
     debugLog(`${TAG} 获取到应用信息: ${appName}`);
     debugLog(
@@ -278,11 +279,11 @@ export function createGovernmentAppOpener(parent: AppOpenerParent): GovernmentAp
       return null;
     }
     debugLog(`${TAG} 解析后的应用数据: ${Object.keys(appData).join(',')}`);
-    const appKey = optionalText(appData['appKey']);
-    const appName = optionalText(appData['appName']);
-    const appCode = optionalText(appData['appCode']);
-    const openURL = optionalText(appData['openURL']);
-    const appMode = optionalText(appData['appMode']);
+    const appKey = optionalTextForm(appData['appKey']);
+    const appName = optionalTextForm(appData['appName']);
+    const appCode = optionalTextForm(appData['appCode']);
+    const openURL = optionalTextForm(appData['openURL']);
+    const appMode = optionalTextForm(appData['appMode']);
     const nativeHead = readNativeHead(appData['nativeHead']);
     debugLog(
       `${TAG} 应用信息: appKey=${appKey ?? 'null'}, appName=${appName ?? 'null'}, appCode=${appCode ?? 'null'}, openURL=${loggableUrl(openURL)}, appMode=${appMode ?? 'null'}, nativeHead=${nativeHead ?? 'null'}`,
@@ -317,7 +318,7 @@ export function createGovernmentAppOpener(parent: AppOpenerParent): GovernmentAp
         return null;
       }
       const result = await open(parent.navigator(), token);
-      debugLog(`${TAG} 实名认证返回结果: ${textOf(result)}`);
+      debugLog(`${TAG} 实名认证返回结果: ${textForm(result)}`);
       const refresh = bridgeHooks.refreshIdentify;
       if (refresh) {
         void refresh(container).catch((e: unknown) => debugLog(`${TAG} 刷新实名信息失败: ${describeError(e)}`));

@@ -1,3 +1,6 @@
+import { boolValue } from '../../../core/utils/json_reader';
+import type { JsonObject } from '../../../core/utils/json_reader';
+
 /** The account's privacy switches; the back end owns them. */
 export interface PrivacySettings {
   readonly profileVisible: boolean;
@@ -29,14 +32,7 @@ export const PRIVACY_PUBLIC_DATA_KEYS: readonly PrivacySettingsField[] = [
   'orderInfoVisible',
 ];
 
-type Json = Record<string, unknown>;
-
-function optionalBool(json: Json, key: PrivacySettingsField, fallback: boolean): boolean {
-  const v = json[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'boolean') throw new TypeError(`PrivacySettings.${key} must be a boolean`);
-  return v;
-}
+const MODEL = 'PrivacySettings';
 
 export const PrivacySettings = {
   defaults(): PrivacySettings {
@@ -52,16 +48,17 @@ export const PrivacySettings = {
   },
 
   /** Missing or null keys take the defaults; any other non-boolean fails the whole read. */
-  fromJson(json: Json): PrivacySettings {
+  fromJson(json: JsonObject): PrivacySettings {
     const d = PrivacySettings.defaults();
+    const read = (key: PrivacySettingsField) => boolValue(json, key, MODEL) ?? d[key];
     return {
-      profileVisible: optionalBool(json, 'profileVisible', d.profileVisible),
-      personalizedRecommendations: optionalBool(json, 'personalizedRecommendations', d.personalizedRecommendations),
-      reviewsVisible: optionalBool(json, 'reviewsVisible', d.reviewsVisible),
-      phoneVisible: optionalBool(json, 'phoneVisible', d.phoneVisible),
-      dataAnalyticsEnabled: optionalBool(json, 'dataAnalyticsEnabled', d.dataAnalyticsEnabled),
-      orderInfoVisible: optionalBool(json, 'orderInfoVisible', d.orderInfoVisible),
-      orderNotificationsEnabled: optionalBool(json, 'orderNotificationsEnabled', d.orderNotificationsEnabled),
+      profileVisible: read('profileVisible'),
+      personalizedRecommendations: read('personalizedRecommendations'),
+      reviewsVisible: read('reviewsVisible'),
+      phoneVisible: read('phoneVisible'),
+      dataAnalyticsEnabled: read('dataAnalyticsEnabled'),
+      orderInfoVisible: read('orderInfoVisible'),
+      orderNotificationsEnabled: read('orderNotificationsEnabled'),
     };
   },
 

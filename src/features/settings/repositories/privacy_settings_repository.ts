@@ -1,6 +1,6 @@
-import { isJsonObject } from '../../../core/errors/app_error';
 import { ApiClient } from '../../../core/network/api_client';
 import { computedProvider } from '../../../core/state';
+import { asJsonObject } from '../../../core/utils/json_reader';
 import { PrivacySettings } from '../models/privacy_settings';
 
 const PRIVACY_SETTINGS_PATH = '/users/privacy-settings';
@@ -13,8 +13,7 @@ export interface PrivacySettingsRepository {
 
 function settingsFrom(data: unknown): PrivacySettings {
   if (data === null || data === undefined) return PrivacySettings.fromJson({});
-  if (!isJsonObject(data)) throw new TypeError('PrivacySettings: the answer is not an object');
-  return PrivacySettings.fromJson(data);
+  return PrivacySettings.fromJson(asJsonObject(data, 'PrivacySettings'));
 }
 
 export class ApiPrivacySettingsRepository implements PrivacySettingsRepository {

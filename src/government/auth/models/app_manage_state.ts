@@ -1,5 +1,5 @@
-import { textFormOrNull } from './government_json';
-import type { Json } from './government_json';
+import { optionalTextForm } from '../../../core/utils/json_reader';
+import type { JsonObject } from '../../../core/utils/json_reader';
 
 /** The state of a government app before it opens; the portal and the H5 bridge read the values. */
 export interface AppManageState {
@@ -11,13 +11,13 @@ export interface AppManageState {
 }
 
 export const AppManageState = {
-  fromJson(json: Json): AppManageState {
+  fromJson(json: JsonObject): AppManageState {
     return {
-      manageState: textFormOrNull(json['manageState']),
-      h5Url: textFormOrNull(json['h5Url']),
-      authState: textFormOrNull(json['authState']),
-      authGrade: textFormOrNull(json['authGrade']),
-      isLegalPerson: textFormOrNull(json['isLegalPerson']),
+      manageState: optionalTextForm(json['manageState']),
+      h5Url: optionalTextForm(json['h5Url']),
+      authState: optionalTextForm(json['authState']),
+      authGrade: optionalTextForm(json['authGrade']),
+      isLegalPerson: optionalTextForm(json['isLegalPerson']),
     };
   },
 };

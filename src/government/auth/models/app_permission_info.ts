@@ -1,5 +1,5 @@
-import { textFormOrNull } from './government_json';
-import type { Json } from './government_json';
+import { optionalTextForm } from '../../../core/utils/json_reader';
+import type { JsonObject } from '../../../core/utils/json_reader';
 
 /** The user's authorisation for one government app ("1": granted). */
 export interface AppPermissionInfo {
@@ -7,7 +7,7 @@ export interface AppPermissionInfo {
 }
 
 export const AppPermissionInfo = {
-  fromJson(json: Json): AppPermissionInfo {
-    return { authState: textFormOrNull(json['authState']) };
+  fromJson(json: JsonObject): AppPermissionInfo {
+    return { authState: optionalTextForm(json['authState']) };
   },
 };

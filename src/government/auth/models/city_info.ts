@@ -1,5 +1,5 @@
-import { isJsonObject } from '../../../core/errors/app_error';
-import type { Json } from './government_json';
+import { objectList, strictText } from '../../../core/utils/json_reader';
+import type { JsonObject } from '../../../core/utils/json_reader';
 
 /** A sub-area of a city in the department tree. */
 export interface AreaInfo {
@@ -26,22 +26,11 @@ export interface CityInfo {
   readonly deptCode: string;
 }
 
-/** The first key that holds a value (JSON null counts as absent); it must be a text. */
-function firstText(json: Json, keys: readonly string[], model: string): string | null {
-  for (const key of keys) {
-    const v = json[key];
-    if (v === undefined || v === null) continue;
-    if (typeof v !== 'string') throw new TypeError(`${model}.${key} must be text`);
-    return v;
-  }
-  return null;
-}
-
 export const AreaInfo = {
-  fromJson(json: Json): AreaInfo {
-    return { areaCode: firstText(json, ['areaCode'], 'AreaInfo') ?? '', areaName: firstText(json, ['areaName'], 'AreaInfo') ?? '' };
+  fromJson(json: JsonObject): AreaInfo {
+    return { areaCode: strictText(json, 'areaCode', 'AreaInfo') ?? '', areaName: strictText(json, 'areaName', 'AreaInfo') ?? '' };
   },
-  toJson(a: AreaInfo): Json {
+  toJson(a: AreaInfo): JsonObject {
     return { areaCode: a.areaCode, areaName: a.areaName };
   },
 };
@@ -71,17 +60,10 @@ export const CityInfo = {
   },
 
   /** Strict: a field of another JSON type fails the whole object. */
-  fromJson(json: Json): CityInfo {
-    const t = (...keys: string[]) => firstText(json, keys, 'CityInfo');
-    const list = json['areaInfoVOList'];
-    let areas: AreaInfo[] | null = null;
-    if (list !== undefined && list !== null) {
-      if (!Array.isArray(list)) throw new TypeError('CityInfo.areaInfoVOList must be a list');
-      areas = list.map((item: unknown) => {
-        if (!isJsonObject(item)) throw new TypeError('CityInfo.areaInfoVOList holds a non-object');
-        return AreaInfo.fromJson(item);
-      });
-    }
+  fromJson(json: JsonObject): CityInfo {
+    // The first of the keys that holds a value is the one read.
+    const t = (...keys: string[]) => strictText(json, keys, 'CityInfo');
+    const areas = objectList(json, 'areaInfoVOList', 'CityInfo')?.map(AreaInfo.fromJson) ?? null;
     return {
       cityCode: t('cityCode', 'city_code', 'areaCode') ?? '',
       cityName: t('cityName', 'city_name', 'areaName') ?? '',
@@ -101,7 +83,7 @@ export const CityInfo = {
     };
   },
 
-  toJson(c: CityInfo): Json {
+  toJson(c: CityInfo): JsonObject {
     return {
       cityCode: c.cityCode,
       cityName: c.cityName,

@@ -1,5 +1,5 @@
-import { strictTextOrNull } from './government_json';
-import type { Json } from './government_json';
+import { int, strictText } from '../../../core/utils/json_reader';
+import type { JsonObject } from '../../../core/utils/json_reader';
 
 /** The government session record, read from the gateway's token answer. */
 export interface GovernmentLoginResponse {
@@ -21,36 +21,30 @@ export interface GovernmentLoginResponse {
 
 const MODEL = 'GovernmentLoginResponse';
 
-function text(json: Json, key: string): string | null {
-  return strictTextOrNull(json, key, MODEL);
-}
-
 export const GovernmentLoginResponse = {
   /** Strict: a text key holding another type, or a non-integral "expires_in", fails the whole answer. */
-  fromJson(json: Json): GovernmentLoginResponse {
-    const expires = json['expires_in'];
-    if (expires !== undefined && expires !== null && !(typeof expires === 'number' && Number.isInteger(expires))) {
-      throw new TypeError(`${MODEL}.expires_in must be a whole number`);
-    }
+  fromJson(json: JsonObject): GovernmentLoginResponse {
+    const expiresIn = int(json, 'expires_in', MODEL);
     const weak = json['is_weak_password'];
+    const t = (...keys: string[]) => strictText(json, keys, MODEL);
     return {
-      accessToken: text(json, 'access_token') ?? '',
-      refreshToken: text(json, 'refresh_token') ?? '',
-      userId: text(json, 'user_id') ?? text(json, 'userId') ?? '',
-      phone: text(json, 'phone') ?? '',
-      nickName: text(json, 'nick_name') ?? text(json, 'nickname'),
-      avatar: text(json, 'avatar'),
+      accessToken: t('access_token') ?? '',
+      refreshToken: t('refresh_token') ?? '',
+      userId: t('user_id', 'userId') ?? '',
+      phone: t('phone') ?? '',
+      nickName: t('nick_name', 'nickname'),
+      avatar: t('avatar'),
       isWeakPassword: weak === true || weak === 'true',
-      name: text(json, 'name'),
+      name: t('name'),
       isIdentified: false,
-      expiresIn: typeof expires === 'number' ? expires : null,
-      tenantId: text(json, 'tenant_id'),
-      deptCodes: text(json, 'dept_codes'),
+      expiresIn,
+      tenantId: t('tenant_id'),
+      deptCodes: t('dept_codes'),
       msg: null,
     };
   },
 
-  toJson(r: GovernmentLoginResponse): Json {
+  toJson(r: GovernmentLoginResponse): JsonObject {
     return {
       access_token: r.accessToken,
       refresh_token: r.refreshToken,

@@ -1,5 +1,5 @@
-import { textFormOrNull } from './government_json';
-import type { Json } from './government_json';
+import { optionalTextForm } from '../../../core/utils/json_reader';
+import type { JsonObject } from '../../../core/utils/json_reader';
 
 /** The service robot's card on the government home. */
 export interface RobotInfo {
@@ -11,17 +11,17 @@ export interface RobotInfo {
 }
 
 export const RobotInfo = {
-  fromJson(json: Json): RobotInfo {
+  fromJson(json: JsonObject): RobotInfo {
     return {
-      authState: textFormOrNull(json['authState']),
-      appName: textFormOrNull(json['appName']),
-      appId: textFormOrNull(json['appId']),
-      appCode: textFormOrNull(json['appCode']),
-      jumpUrl: textFormOrNull(json['jumpUrl']),
+      authState: optionalTextForm(json['authState']),
+      appName: optionalTextForm(json['appName']),
+      appId: optionalTextForm(json['appId']),
+      appCode: optionalTextForm(json['appCode']),
+      jumpUrl: optionalTextForm(json['jumpUrl']),
     };
   },
 
-  toJson(r: RobotInfo): Json {
+  toJson(r: RobotInfo): JsonObject {
     return { authState: r.authState, appName: r.appName, appId: r.appId, appCode: r.appCode, jumpUrl: r.jumpUrl };
   },
 };

@@ -1,5 +1,5 @@
-import { intOr, textOrNull } from './mine_json';
-import type { Json } from './mine_json';
+import { int, strictText } from '../../../core/utils/json_reader';
+import type { JsonObject } from '../../../core/utils/json_reader';
 
 /** One certificate of the user's card bag. */
 export interface MineCard {
@@ -53,16 +53,16 @@ const TEXT_KEYS = [
 type TextKey = (typeof TEXT_KEYS)[number];
 
 export const MineCard = {
-  fromJson(json: Json): MineCard {
-    const texts = Object.fromEntries(TEXT_KEYS.map((k) => [k, textOrNull(json, k, MODEL)])) as Record<TextKey, string | null>;
+  fromJson(json: JsonObject): MineCard {
+    const texts = Object.fromEntries(TEXT_KEYS.map((k) => [k, strictText(json, k, MODEL)])) as Record<TextKey, string | null>;
     return {
       ...texts,
-      myCardFlag: intOr(json, 'myCardFlag', 0, MODEL),
-      cardOrder: intOr(json, 'cardOrder', 0, MODEL),
+      myCardFlag: int(json, 'myCardFlag', MODEL) ?? 0,
+      cardOrder: int(json, 'cardOrder', MODEL) ?? 0,
     };
   },
 
-  toJson(card: MineCard): Json {
+  toJson(card: MineCard): JsonObject {
     return { ...card };
   },
 

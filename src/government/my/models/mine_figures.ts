@@ -1,28 +1,18 @@
-import { isJson } from './mine_json';
-import type { Json } from './mine_json';
+import { int, isJsonObject, objectOrEmpty } from '../../../core/utils/json_reader';
+import type { JsonObject } from '../../../core/utils/json_reader';
 
 // The figures of other areas that the "mine" tab shows: super membership, red packets,
 // points growth, the city-task entry. Only the fields the tab reads are kept.
-
-function objectOf(value: unknown): Json {
-  return isJson(value) ? value : {};
-}
-
-function wholeOr(value: unknown, fallback: number, name: string): number {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`${name} must be a whole number`);
-  return value;
-}
 
 export interface SuperMembershipStatus {
   readonly mineEntryVisible: boolean;
 }
 
 export const SuperMembershipStatus = {
-  fromJson(json: Json): SuperMembershipStatus {
+  fromJson(json: JsonObject): SuperMembershipStatus {
     return { mineEntryVisible: json['mineEntryVisible'] === true };
   },
-  toJson(s: SuperMembershipStatus): Json {
+  toJson(s: SuperMembershipStatus): JsonObject {
     return { mineEntryVisible: s.mineEntryVisible };
   },
   copyWith(s: SuperMembershipStatus, changes: Partial<SuperMembershipStatus>): SuperMembershipStatus {
@@ -36,10 +26,10 @@ export interface RedPacketSummary {
 }
 
 export const RedPacketSummary = {
-  fromJson(json: Json): RedPacketSummary {
-    return { availableAmount: wholeOr(json['availableAmount'], 0, 'RedPacketSummary.availableAmount') };
+  fromJson(json: JsonObject): RedPacketSummary {
+    return { availableAmount: int(json, 'availableAmount', 'RedPacketSummary') ?? 0 };
   },
-  toJson(s: RedPacketSummary): Json {
+  toJson(s: RedPacketSummary): JsonObject {
     return { availableAmount: s.availableAmount };
   },
   copyWith(s: RedPacketSummary, changes: Partial<RedPacketSummary>): RedPacketSummary {
@@ -52,10 +42,10 @@ export interface PointsGrowthLevel {
 }
 
 export const PointsGrowthLevel = {
-  fromJson(json: Json): PointsGrowthLevel {
-    return { level: wholeOr(json['level'], 1, 'PointsGrowthLevel.level') };
+  fromJson(json: JsonObject): PointsGrowthLevel {
+    return { level: int(json, 'level', 'PointsGrowthLevel') ?? 1 };
   },
-  toJson(l: PointsGrowthLevel): Json {
+  toJson(l: PointsGrowthLevel): JsonObject {
     return { level: l.level };
   },
   copyWith(l: PointsGrowthLevel, changes: Partial<PointsGrowthLevel>): PointsGrowthLevel {
@@ -69,10 +59,10 @@ export interface PointsGrowthSummary {
 }
 
 export const PointsGrowthSummary = {
-  fromJson(json: Json): PointsGrowthSummary {
-    return { enabled: json['enabled'] === true, currentLevel: PointsGrowthLevel.fromJson(objectOf(json['currentLevel'])) };
+  fromJson(json: JsonObject): PointsGrowthSummary {
+    return { enabled: json['enabled'] === true, currentLevel: PointsGrowthLevel.fromJson(objectOrEmpty(json['currentLevel'])) };
   },
-  toJson(g: PointsGrowthSummary): Json {
+  toJson(g: PointsGrowthSummary): JsonObject {
     return { enabled: g.enabled, currentLevel: PointsGrowthLevel.toJson(g.currentLevel) };
   },
   copyWith(g: PointsGrowthSummary, changes: Partial<PointsGrowthSummary>): PointsGrowthSummary {
@@ -85,11 +75,11 @@ export interface PointsSummary {
 }
 
 export const PointsSummary = {
-  fromJson(json: Json): PointsSummary {
+  fromJson(json: JsonObject): PointsSummary {
     const growth = json['growth'];
-    return { growth: isJson(growth) ? PointsGrowthSummary.fromJson(growth) : null };
+    return { growth: isJsonObject(growth) ? PointsGrowthSummary.fromJson(growth) : null };
   },
-  toJson(s: PointsSummary): Json {
+  toJson(s: PointsSummary): JsonObject {
     return { growth: s.growth ? PointsGrowthSummary.toJson(s.growth) : null };
   },
   copyWith(s: PointsSummary, changes: Partial<PointsSummary>): PointsSummary {
@@ -102,10 +92,10 @@ export interface CityTaskConfig {
 }
 
 export const CityTaskConfig = {
-  fromJson(json: Json): CityTaskConfig {
+  fromJson(json: JsonObject): CityTaskConfig {
     return { mineEntryVisible: json['mineEntryVisible'] === true };
   },
-  toJson(c: CityTaskConfig): Json {
+  toJson(c: CityTaskConfig): JsonObject {
     return { mineEntryVisible: c.mineEntryVisible };
   },
   copyWith(c: CityTaskConfig, changes: Partial<CityTaskConfig>): CityTaskConfig {

@@ -1,5 +1,5 @@
-import { listOrNull, textOrNull } from './mine_json';
-import type { Json } from './mine_json';
+import { list, strictText } from '../../../core/utils/json_reader';
+import type { JsonObject } from '../../../core/utils/json_reader';
 
 /** The government identity record of the real-name check; only `name` and `idCard` are read by the app. */
 export interface MineIdentify {
@@ -47,18 +47,18 @@ type PlainKey = (typeof PLAIN_KEYS)[number];
 
 export const MineIdentify = {
   /** Fails on a value of the wrong type, e.g. a number under "age". */
-  fromJson(json: Json): MineIdentify {
-    const t = (key: string) => textOrNull(json, key, MODEL);
+  fromJson(json: JsonObject): MineIdentify {
+    const t = (...keys: string[]) => strictText(json, keys, MODEL);
     const plain = Object.fromEntries(PLAIN_KEYS.map((k) => [k, t(k)])) as Record<PlainKey, string | null>;
     return {
-      name: t('name') ?? t('realName') ?? '',
-      idCard: t('idCard') ?? t('id_card') ?? '',
+      name: t('name', 'realName') ?? '',
+      idCard: t('idCard', 'id_card') ?? '',
       ...plain,
-      relationList: listOrNull(json, 'relationList', MODEL),
+      relationList: list(json, 'relationList', MODEL),
     };
   },
 
-  toJson(identify: MineIdentify): Json {
+  toJson(identify: MineIdentify): JsonObject {
     return { ...identify };
   },
 

@@ -1,9 +1,9 @@
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { computedProvider } from '../../../core/state';
+import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { MineCard } from '../models/mine_card';
 import { MineIdentify } from '../models/mine_identify';
-import { isJson } from '../models/mine_json';
 
 const TAG = '[MineRepository]';
 const IDENTITY_PATH = '/admin/v1/user/getUserIdentityInfo';
@@ -28,7 +28,7 @@ export class MineRepository {
       const body = await this.client.get(this.client.baseUrl + IDENTITY_PATH, {
         options: { headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' } },
       });
-      if (!isJson(body)) throw new TypeError('响应不是对象');
+      if (!isJsonObject(body)) throw new TypeError('响应不是对象');
       const code = body['code'];
       if (code !== 0) {
         debugLog(`${TAG} getUserIdentityInfo: 返回码错误 code=${String(code)}, msg=${String(body['msg'])}`);
@@ -39,7 +39,7 @@ export class MineRepository {
         debugLog(`${TAG} getUserIdentityInfo: data字段为空`);
         return null;
       }
-      if (!isJson(data)) throw new TypeError('data 不是对象');
+      if (!isJsonObject(data)) throw new TypeError('data 不是对象');
       debugLog(`${TAG} getUserIdentityInfo: 已获取身份信息`);
       return MineIdentify.fromJson(data);
     } catch (e) {
@@ -59,7 +59,7 @@ export class MineRepository {
       const body = await this.client.post(CARD_LIST_PATH, {
         data: { appCode: 'WDZZ', defaultNumber: 3, myCard: 'true', token, keyword: '' },
       });
-      if (!isJson(body)) throw new TypeError('响应不是对象');
+      if (!isJsonObject(body)) throw new TypeError('响应不是对象');
       const code = body['code'];
       if (typeof code !== 'number' || !Number.isInteger(code)) throw new TypeError(`code 不是整数: ${String(code)}`);
       if (code !== 200) {
@@ -71,7 +71,7 @@ export class MineRepository {
       if (!Array.isArray(data)) throw new TypeError('data 不是列表');
       debugLog(`${TAG} 解析成功，共 ${data.length} 条记录`);
       return data.map((item) => {
-        if (!isJson(item)) throw new TypeError('证件记录不是对象');
+        if (!isJsonObject(item)) throw new TypeError('证件记录不是对象');
         return MineCard.fromJson(item);
       });
     } catch (e) {

@@ -1,18 +1,14 @@
 import { settings } from '../../../core/config/settings';
 import { formatDouble } from '../../../core/utils/double_text';
 import { governmentWebHost, isTrustedTokenUrl } from '../../../features/auth';
+import type { SafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import type { MineCard } from '../models/mine_card';
-
-export interface SafeInsets {
-  readonly top: number;
-  readonly bottom: number;
-}
 
 /** What a government link is completed with; the token is the one the government client holds. */
 export interface GovernmentLinkInput {
   readonly token: string;
   readonly phone: string;
-  readonly insets: SafeInsets;
+  readonly insets: SafeAreaInsets;
 }
 
 const NAVIGATION_HEIGHT = 56;
@@ -25,7 +21,7 @@ interface LinkSecrets {
 }
 
 // The tail that follows plat_token on every card-bag link.
-function linkTail(insets: SafeInsets, secrets: LinkSecrets): string {
+function linkTail(insets: SafeAreaInsets, secrets: LinkSecrets): string {
   const s = settings();
   return (
     `&appCode=WDZZ&statusBarHeight=${formatDouble(insets.top + NAVIGATION_HEIGHT)}` +

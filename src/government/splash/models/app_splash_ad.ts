@@ -1,4 +1,5 @@
-type Json = Record<string, unknown>;
+import { boolValue, int, strictText } from '../../../core/utils/json_reader';
+import type { JsonObject } from '../../../core/utils/json_reader';
 
 export const SplashJumpType = {
   none: 'NONE',
@@ -25,31 +26,7 @@ export interface AppSplashAd {
 const DEFAULT_DURATION_SECONDS = 3;
 
 // A member of another JSON type fails the whole read; null counts as missing.
-function present(json: Json, key: string): unknown {
-  const v = json[key];
-  return v === null ? undefined : v;
-}
-
-function text(json: Json, key: string): string | null {
-  const v = present(json, key);
-  if (v === undefined) return null;
-  if (typeof v !== 'string') throw new TypeError(`AppSplashAd.${key} is not text`);
-  return v;
-}
-
-function wholeNumber(json: Json, key: string): number | null {
-  const v = present(json, key);
-  if (v === undefined) return null;
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new TypeError(`AppSplashAd.${key} is not an integer`);
-  return v;
-}
-
-function bool(json: Json, key: string): boolean | null {
-  const v = present(json, key);
-  if (v === undefined) return null;
-  if (typeof v !== 'boolean') throw new TypeError(`AppSplashAd.${key} is not a boolean`);
-  return v;
-}
+const MODEL = 'AppSplashAd';
 
 const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)? ?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
@@ -83,27 +60,28 @@ export function formatLocalIsoDateTime(date: Date): string {
   );
 }
 
-function dateTime(json: Json, key: string): Date | null {
-  const raw = text(json, key);
+function dateTime(json: JsonObject, key: string): Date | null {
+  const raw = strictText(json, key, MODEL);
   return raw === null ? null : parseIsoDateTime(raw);
 }
 
 export const AppSplashAd = {
-  fromJson(json: Json): AppSplashAd {
+  fromJson(json: JsonObject): AppSplashAd {
+    const t = (key: string) => strictText(json, key, MODEL);
     return {
-      id: text(json, 'id') ?? '',
-      name: text(json, 'name'),
-      imageUrl: text(json, 'imageUrl') ?? '',
-      durationSeconds: wholeNumber(json, 'durationSeconds') ?? DEFAULT_DURATION_SECONDS,
-      jumpType: text(json, 'jumpType') ?? SplashJumpType.none,
-      jumpTarget: text(json, 'jumpTarget'),
-      isEnabled: bool(json, 'isEnabled') ?? false,
+      id: t('id') ?? '',
+      name: t('name'),
+      imageUrl: t('imageUrl') ?? '',
+      durationSeconds: int(json, 'durationSeconds', MODEL, { safe: true }) ?? DEFAULT_DURATION_SECONDS,
+      jumpType: t('jumpType') ?? SplashJumpType.none,
+      jumpTarget: t('jumpTarget'),
+      isEnabled: boolValue(json, 'isEnabled', MODEL) ?? false,
       updatedAt: dateTime(json, 'updatedAt'),
     };
   },
 
   /** All eight keys in a fixed order, nulls included. */
-  toJson(ad: AppSplashAd): Json {
+  toJson(ad: AppSplashAd): JsonObject {
     return {
       id: ad.id,
       name: ad.name,

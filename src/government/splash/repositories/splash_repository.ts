@@ -1,5 +1,5 @@
-import { isJsonObject } from '../../../core/errors/app_error';
 import type { ApiClient } from '../../../core/network/api_client';
+import { asJsonObject } from '../../../core/utils/json_reader';
 import { AppSplashAd } from '../models/app_splash_ad';
 
 const CURRENT_SPLASH_AD_PATH = '/splash-ad/current';
@@ -16,7 +16,6 @@ export class SplashRepository {
   async getCurrentSplashAd(): Promise<AppSplashAd | null> {
     const { data } = await this.client.get<unknown>(CURRENT_SPLASH_AD_PATH);
     if (data === null || data === undefined) return null;
-    if (!isJsonObject(data)) throw new TypeError('splash-ad data is not an object');
-    return AppSplashAd.fromJson(data);
+    return AppSplashAd.fromJson(asJsonObject(data, 'AppSplashAd'));
   }
 }
