@@ -1,4 +1,5 @@
-import { sessionProvider } from '../auth/session_provider';
+import { pushSessionProvider as sessionProvider } from './user_push_hooks';
+import { userKeyRoot } from '../session/per_user_holders';
 import { computedProvider, globalProviderContainer } from '../state';
 import type { ProviderContainer } from '../state';
 import { userPushHooks } from './user_push_hooks';
@@ -21,6 +22,12 @@ export type NotificationActivationResult = (typeof NotificationActivationResult)
 
 export type PushCategory = 'ORDER' | 'DELIVERY' | 'PROMOTION' | 'SYSTEM' | 'CHAT' | 'REVIEW';
 
+/** Whether the back end has push configured, asked for each signed-in user. */
+const pushConfigKeys = userKeyRoot('pushConfig');
+
+/** Every activation asks the back end again; activations at the same moment share one request. */
+const PUSH_CONFIG_STALE_TIME = 0;
+
 /** Categories that also need the account's consent to order notifications. */
 const ACCOUNT_BOUND: readonly PushCategory[] = ['ORDER', 'DELIVERY', 'REVIEW'];
 
@@ -31,6 +38,8 @@ export interface NotificationActivationDeps {
   allowsCategory(settings: PushSwitches, category: string): boolean;
   orderConsent(): boolean;
   loadOrderConsent(): Promise<boolean>;
+  /** Whether the back end has push configured, for this user. */
+  checkAvailability(userId: string): Promise<boolean>;
 }
 
 const INERT_SETTINGS: PushSwitches = {
@@ -104,7 +113,7 @@ export class NotificationActivationService {
 
       let available: boolean;
       try {
-        available = await push.checkAvailability();
+        available = await this.deps.checkAvailability(owner);
       } catch {
         return changed() ? 'cancelled' : 'serviceUnavailable';
       }
@@ -148,6 +157,8 @@ function create(container: ProviderContainer, push: UserPushService): Notificati
     allowsCategory: (settings, category) => userPushHooks().allowsCategory(settings, category),
     orderConsent: () => userPushHooks().orderNotificationsEnabled(container),
     loadOrderConsent: () => userPushHooks().loadOrderNotificationsEnabled(container),
+    checkAvailability: (userId) =>
+      container.queryClient.fetchQuery({ queryKey: pushConfigKeys.of(userId), queryFn: () => push.checkAvailability(), staleTime: PUSH_CONFIG_STALE_TIME }),
   });
   container.onDispose(() => service.dispose());
   return service;

@@ -1,71 +1,45 @@
-import { atom } from 'jotai/vanilla';
+import type { Query } from '@tanstack/query-core';
 import { currentUserProvider } from '../auth/auth_provider';
-import { asyncProvider, computedProvider, family } from '../state';
-import type { AsyncContext, AsyncProvider, Family, Getter, ProviderContainer } from '../state';
-import { registerHooks } from '../state/container';
+import { computedProvider } from '../state';
+import type { Getter, ProviderContainer, QueryKey } from '../state';
 
-// One user's data never reaches the next: holders registered here start afresh
-// whenever the signed-in user id changes, a logout (to none) included.
+// One user's data never reaches the next: every per-user entry carries the signed-in
+// user's id right after its root, so a new user reads entries of their own, and the
+// previous user's entries leave the cache at the change.
 
 /** The signed-in user's id; null for a guest. */
 export const signedInUserIdProvider = computedProvider((get) => get(currentUserProvider)?.id ?? null, 'signedInUserIdProvider');
 
-type Reset = (container: ProviderContainer) => void;
-const resets: Reset[] = [];
+const userRoots = new Set<string>();
 
-/**
- * Holders of the signed-in user's data, invalidated at every change of user: a
- * notifier is dropped (its late answers with it) and the state is back to its start.
- */
-export function resetOnUserChange(...holders: object[]): void {
-  for (const holder of holders) resets.push((c) => c.invalidate(holder));
+export interface UserKeyRoot {
+  /** Every entry under the root, whoever's. */
+  readonly all: QueryKey;
+  /** An entry of `userId` (null: a guest). */
+  of(userId: string | null, ...rest: unknown[]): QueryKey;
+  /** An entry of whoever is signed in: a holder keyed by it follows the user. */
+  current(get: Getter, ...rest: unknown[]): QueryKey;
+  /** Whose entry `key` is (null: a guest's). */
+  userOf(key: QueryKey): string | null;
 }
 
-/** The one listener on the user edge; the app root starts it. */
+/** The key root of a providers file whose data belongs to the signed-in user. */
+export function userKeyRoot(name: string): UserKeyRoot {
+  userRoots.add(name);
+  return {
+    all: [name],
+    of: (userId, ...rest) => [name, userId, ...rest],
+    current: (get, ...rest) => [name, get(signedInUserIdProvider), ...rest],
+    userOf: (key) => (typeof key[1] === 'string' ? key[1] : null),
+  };
+}
+
+/** The one listener on the user edge; the app root starts it. Late answers for the user before land nowhere. */
 export function watchUserChanges(container: ProviderContainer): () => void {
   return container.listen(signedInUserIdProvider, (previous, next) => {
     if (previous === next) return;
-    for (const reset of resets) reset(container);
+    const filters = { predicate: (q: Query) => userRoots.has(q.queryKey[0] as string) && q.queryKey[1] !== next };
+    void container.queryClient.cancelQueries(filters);
+    container.queryClient.removeQueries(filters);
   });
-}
-
-/**
- * Async holders whose value belongs to the signed-in user. Each user loads into a
- * member of its own, so a reload never shows the previous user's value while it
- * runs; the other users' members are dropped at the change of user.
- */
-export function perUserAsyncFamily<P, T>(
-  load: (ctx: AsyncContext, param: P) => Promise<T>,
-  debugLabel: string,
-): Family<P, AsyncProvider<T>> {
-  // Bumped to invalidate a parameter's holder, whichever user's member it shows.
-  const versions = family((_param: P) => atom(0));
-  const members = family((key: { userId: string | null; param: P }) =>
-    asyncProvider((ctx) => {
-      ctx.get(versions(key.param));
-      return load(ctx, key.param);
-    }, debugLabel),
-  );
-  resets.push((c) => {
-    const userId = c.read(signedInUserIdProvider);
-    for (const key of members.params()) if (key.userId !== userId) members.remove(key);
-  });
-  return family((param: P) => {
-    const current = (get: Getter) => members({ userId: get(signedInUserIdProvider), param });
-    const holder = Object.assign(
-      atom(
-        (get) => get(current(get)),
-        () => {},
-      ),
-      { future: atom((get) => get(current(get).future)) },
-    );
-    holder.debugLabel = debugLabel;
-    registerHooks(holder, { invalidate: (c) => c.write(versions(param), (v) => v + 1) });
-    return holder;
-  });
-}
-
-/** One per-user async holder (see `perUserAsyncFamily`). */
-export function perUserAsyncProvider<T>(load: (ctx: AsyncContext) => Promise<T>, debugLabel: string): AsyncProvider<T> {
-  return perUserAsyncFamily<null, T>((ctx) => load(ctx), debugLabel)(null);
 }

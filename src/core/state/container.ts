@@ -1,5 +1,7 @@
+import type { QueryClient } from '@tanstack/query-core';
 import { createStore } from 'jotai/vanilla';
 import type { Atom, WritableAtom } from 'jotai/vanilla';
+import { createQueryClient, isNotifierEntryChange, notifierEntryTick, queryClientAtom } from './query_client';
 
 export type Store = ReturnType<typeof createStore>;
 
@@ -21,10 +23,12 @@ export function registerHooks(provider: object, hooks: Hooks): void {
 
 /**
  * The state container: one Jotai store plus the per-store objects the holders
- * need (notifier instances, dispose callbacks).
+ * need (notifier instances, dispose callbacks, the server-data cache).
  */
 export class ProviderContainer {
   readonly store: Store;
+  /** This container's own cache of server data; no other container shares it. */
+  readonly queryClient: QueryClient;
   private readonly instances = new Map<object, unknown>();
   private readonly disposers: Disposer[] = [];
   private disposed = false;
@@ -32,6 +36,15 @@ export class ProviderContainer {
   constructor(store: Store = createStore()) {
     this.store = store;
     containerOfStore.set(store, this);
+    this.queryClient = createQueryClient();
+    store.set(queryClientAtom, this.queryClient);
+    const unsubscribe = this.queryClient.getQueryCache().subscribe((event) => {
+      if (isNotifierEntryChange(event)) store.set(notifierEntryTick, (t) => t + 1);
+    });
+    this.onDispose(() => {
+      unsubscribe();
+      this.queryClient.clear();
+    });
   }
 
   get isDisposed(): boolean {

@@ -12,5 +12,9 @@ export {
   refreshAsync,
   stateProvider,
 } from './providers';
-export type { AsyncContext, AsyncProvider, Family, FamilyOptions, NotifierProvider, Ref, Getter } from './providers';
+export type { AsyncContext, AsyncProvider, Family, FamilyOptions, NotifierProvider, Ref, Getter, StateCell } from './providers';
+export { QueryNotifier, queryFamily, queryNotifierProvider, queryProvider } from './query';
+export type { QueryFamilyOptions, QueryKey, QueryNotifierOptions, QueryOptions } from './query';
+export { pagedListProvider } from './paged_list';
+export type { Page, PagedListOptions, PagedListProvider } from './paged_list';
 export { useContainer, useNotifier, useWatch } from './hooks';

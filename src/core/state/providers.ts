@@ -37,14 +37,22 @@ export interface Ref {
   invalidate(provider: object): void;
 }
 
+/** Where a notifier's state lives: an atom of its container, or an entry of its query cache. */
+export interface StateCell<S> {
+  read(): S;
+  write(next: S): void;
+  /** False once the cell no longer backs its holder (an entry of the user before). */
+  readonly live: boolean;
+}
+
 export abstract class Notifier<S> {
-  private _bound: { container: ProviderContainer; atom: PrimitiveAtom<S> } | null = null;
+  private _bound: { container: ProviderContainer; cell: StateCell<S> } | null = null;
   private _disposed = false;
   private readonly _disposeCallbacks: Array<() => void> = [];
 
   /** @internal */
-  _bind(container: ProviderContainer, stateAtom: PrimitiveAtom<S>): void {
-    this._bound = { container, atom: stateAtom };
+  _bind(container: ProviderContainer, cell: StateCell<S>): void {
+    this._bound = { container, cell };
   }
 
   protected get ref(): Ref {
@@ -65,18 +73,18 @@ export abstract class Notifier<S> {
   get state(): S {
     const b = this._bound;
     if (!b) throw new Error(`${this.constructor.name} is not bound to a container`);
-    return b.container.read(b.atom);
+    return b.cell.read();
   }
 
   protected set state(next: S) {
     const b = this._bound;
-    if (!b || this._disposed) return;
-    b.container.write(b.atom, next);
+    if (!b || !this.mounted) return;
+    b.cell.write(next);
   }
 
-  /** True until the container drops this notifier. */
+  /** True until the container drops this notifier, or its state stops backing the holder. */
   get mounted(): boolean {
-    return !this._disposed;
+    return !this._disposed && (this._bound?.cell.live ?? true);
   }
 
   protected onDispose(callback: () => void): void {
@@ -105,13 +113,13 @@ export function notifierProvider<N extends Notifier<S>, S>(
   create: () => N,
   debugLabel?: string,
 ): NotifierProvider<N, S> {
+  // The first state is computed once, when the holder is made; invalidation computes it anew.
   const stateAtom = atom<S>(initial()) as PrimitiveAtom<S> & { __notifier?: unknown };
-  // The first state is computed per container, not once per module.
   const key = {};
   const make = (container: ProviderContainer): N =>
     container.instanceOf(key, () => {
       const n = create();
-      n._bind(container, stateAtom);
+      n._bind(container, { read: () => container.read(stateAtom), write: (next) => container.write(stateAtom, next), live: true });
       container.onDispose(() => n._dispose());
       return n;
     });

@@ -6,4 +6,3 @@ export {
   unreadMessageCountProvider,
   userNotificationPageProvider,
 } from './providers/message_unread_provider';
-export { MessageUnreadCoordinator } from './widgets/message_unread_coordinator';

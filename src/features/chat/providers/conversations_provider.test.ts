@@ -1,5 +1,6 @@
 import { AppConfig } from '../../../core/config/app_config';
 import { ApiClient } from '../../../core/network/api_client';
+import { actAsUser } from '../../../core/session/testing';
 import { createTestContainer, readNotifier } from '../../../core/state';
 import { logSink } from '../../../core/utils/logger';
 import { conversationsProvider } from './conversations_provider';
@@ -12,7 +13,7 @@ afterEach(() => ApiClient.resetForTest());
 function setup() {
   const get = vi.spyOn(ApiClient.instance, 'get');
   const container = createTestContainer();
-  return { get, notifier: readNotifier(container, conversationsProvider), state: () => container.read(conversationsProvider) };
+  return { get, container, notifier: readNotifier(container, conversationsProvider), state: () => container.read(conversationsProvider) };
 }
 
 describe('ConversationsNotifier', () => {
@@ -46,5 +47,24 @@ describe('ConversationsNotifier', () => {
     log.stop();
     expect(log.text()).toContain('[ConversationsNotifier] 刷新失败: ');
     expect(state().conversations.map((c) => c.id)).toEqual(['c1']);
+  });
+});
+
+describe('per user', () => {
+  it('one user’s list never reaches the next, a refresh answered late included', async () => {
+    const { get, container, state } = setup();
+    actAsUser(container, 'A');
+    get.mockResolvedValueOnce({ data: { conversations: [conversation('of-a')] }, status: 200 });
+    await readNotifier(container, conversationsProvider).refreshConversations();
+    let answerLate!: (r: { data: unknown; status: number }) => void;
+    get.mockImplementationOnce(() => new Promise((r) => (answerLate = r)));
+    const late = readNotifier(container, conversationsProvider).refreshConversations();
+
+    actAsUser(container, 'B');
+    expect(state().conversations).toEqual([]);
+    expect(readNotifier(container, conversationsProvider).isMuted('of-a')).toBe(false);
+    answerLate({ data: { conversations: [conversation('late-of-a', true)] }, status: 200 });
+    await late;
+    expect(state().conversations).toEqual([]);
   });
 });

@@ -1,18 +1,24 @@
+import { http } from 'msw';
 import { setupServer } from 'msw/node';
-import { commercialHandlers, failNext, getRequests, loginAs, reset } from '../../../../devserver/msw_node';
+import { ok } from '../../../../devserver/handlers/envelope';
+import { commercialHandlers, failNext, getRequests, localApiBase, loginAs, reset } from '../../../../devserver/msw_node';
 import { authProvider } from '../../../core/auth/auth_provider';
 import { User } from '../../../core/auth/user';
 import { readNotifier } from '../../../core/state';
 import { logSink } from '../../../core/utils/logger';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
-import { MessageUnreadSummary, messageUnreadSummaryProvider, unreadMessageCountProvider } from './message_unread_provider';
+import { MessageUnreadSummary, messageUnreadSummaryProvider, unreadMessageCountProvider, userNotificationPageProvider } from './message_unread_provider';
 
 const PATH = '/users/messages/unread-count';
 // The first seeded user: 2 chats, 1 circle interaction and 3 notifications unread.
 const USER_ID = '10001';
 
-const server = setupServer(...commercialHandlers);
+const server = setupServer(
+  ...commercialHandlers,
+  // The notification list names whose it is.
+  http.get(`${localApiBase}/users/notifications`, ({ request }) => ok({ list: [{ id: `n-for-${request.headers.get('authorization')}` }] })),
+);
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
@@ -26,10 +32,14 @@ const refresh = () => readNotifier(env.container, messageUnreadSummaryProvider).
 const requests = () => getRequests().filter((r) => r.path === `/api${PATH}`).length;
 const answerOnce = (data: unknown) => failNext({ status: 200, body: { success: true, data, message: 'success', code: 'SUCCESS' }, path: PATH });
 
+async function signIn(userId: string): Promise<void> {
+  const answer = loginAs(userId);
+  await readNotifier(env.container, authProvider).login(answer.apiSignKey, answer.token, User.fromJson(answer.user as unknown as Record<string, unknown>));
+}
+
 beforeEach(async () => {
   env = await setupCoreEnv();
-  const answer = loginAs(USER_ID);
-  await readNotifier(env.container, authProvider).login(answer.apiSignKey, answer.token, User.fromJson(answer.user as unknown as Record<string, unknown>));
+  await signIn(USER_ID);
 });
 
 describe('the unread counts', () => {
@@ -68,5 +78,35 @@ describe('the unread counts', () => {
     await first;
     expect(requests()).toBe(2);
     expect(seen).toEqual([{ imCount: 2, circleCount: 1, notificationCount: 3 }]);
+  });
+});
+
+describe('per user', () => {
+  // No listener on the user edge here: the key alone keeps the two apart.
+  it('one user’s counts and notification pages never reach the next, late answers included', async () => {
+    const page = env.container.read(userNotificationPageProvider(1).future);
+    await refresh();
+    const firstPage = await page;
+    const late = refresh();
+
+    await signIn('10002');
+    expect(summary()).toEqual(MessageUnreadSummary.empty);
+    expect(env.container.read(userNotificationPageProvider(1)).value).toBeUndefined();
+    await late;
+    expect(summary()).toEqual(MessageUnreadSummary.empty);
+
+    await refresh();
+    expect(env.container.read(unreadMessageCountProvider)).not.toBe(6);
+    const secondPage = await env.container.read(userNotificationPageProvider(1).future);
+    expect(secondPage).not.toEqual(firstPage);
+    expect(secondPage).toEqual({ list: [{ id: `n-for-Bearer ${env.container.read(authProvider).token}` }] });
+  });
+
+  it('a guest loads no counts', async () => {
+    await readNotifier(env.container, authProvider).logout();
+    const before = requests();
+    await refresh();
+    expect(requests()).toBe(before);
+    expect(summary()).toEqual(MessageUnreadSummary.empty);
   });
 });

@@ -1,9 +1,16 @@
-import { isJsonObject } from '../../../core/errors/app_error';
+import { isSignedInProvider } from '../../session';
 import { ApiClient } from '../../../core/network/api_client';
-import { perUserAsyncFamily, resetOnUserChange } from '../../../core/session/per_user_holders';
-import { Notifier, computedProvider, notifierProvider } from '../../../core/state';
+import { userKeyRoot } from '../../../core/session/per_user_holders';
+import { QueryNotifier, computedProvider, queryFamily, queryNotifierProvider } from '../../../core/state';
 import { FormatError } from '../../../core/utils/crypto';
+import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
+
+/** The signed-in user's message centre: unread counts and notification pages. */
+const messageKeys = userKeyRoot('message');
+
+/** A notification page watched again loads again. */
+const NOTIFICATION_PAGE_STALE_TIME = 0;
 
 export interface MessageUnreadSummary {
   readonly imCount: number;
@@ -29,36 +36,37 @@ export const MessageUnreadSummary = {
   },
 };
 
-export class MessageUnreadNotifier extends Notifier<MessageUnreadSummary> {
-  private running: Promise<void> | null = null;
+export class MessageUnreadNotifier extends QueryNotifier<MessageUnreadSummary> {
   private pending = false;
 
   /** Reloads the counts; calls during a load join it and cause one more load, whose answer alone is applied. */
   refresh(): Promise<void> {
-    if (!this.mounted) return Promise.resolve();
+    // A guest has no counts to load.
+    if (!this.mounted || !this.ref.read(isSignedInProvider) || messageKeys.userOf(this.key) === null) return Promise.resolve();
     this.pending = true;
-    this.running ??= this.load().finally(() => {
-      this.running = null;
-    });
-    return this.running;
+    return this.loadShared(() => this.loadLatest());
   }
 
-  private async load(): Promise<void> {
-    while (this.mounted && this.pending) {
+  private async loadLatest(): Promise<MessageUnreadSummary> {
+    for (;;) {
       this.pending = false;
       try {
         const r = await ApiClient.instance.get<unknown>('/users/messages/unread-count');
         const summary = MessageUnreadSummary.fromJson(r.data);
-        if (!this.pending) this.state = summary;
+        if (!this.pending || !this.mounted) return summary;
       } catch (e) {
         debugLog(`[UnreadMessageCount] 加载失败: ${describeError(e)}`);
+        if (!this.pending || !this.mounted) throw e;
       }
     }
   }
 }
 
-export const messageUnreadSummaryProvider = notifierProvider(() => MessageUnreadSummary.empty, () => new MessageUnreadNotifier(), 'messageUnreadSummaryProvider');
-resetOnUserChange(messageUnreadSummaryProvider);
+export const messageUnreadSummaryProvider = queryNotifierProvider(
+  { key: (get) => messageKeys.current(get, 'unreadSummary'), initial: MessageUnreadSummary.empty },
+  () => new MessageUnreadNotifier(),
+  'messageUnreadSummaryProvider',
+);
 
 export const unreadMessageCountProvider = computedProvider((get) => {
   const s = get(messageUnreadSummaryProvider);
@@ -66,12 +74,16 @@ export const unreadMessageCountProvider = computedProvider((get) => {
 }, 'unreadMessageCountProvider');
 
 /** The user's notification list, one cached page per page number. */
-export const userNotificationPageProvider = perUserAsyncFamily(async (_ctx, page: number) => {
-  const r = await ApiClient.instance.get<unknown>('/users/notifications', { queryParameters: { page, pageSize: 20 } });
-  return r.data;
-}, 'userNotificationPageProvider');
+export const userNotificationPageProvider = queryFamily(
+  {
+    key: (get) => messageKeys.current(get, 'notificationPage'),
+    load: async (page: number) => (await ApiClient.instance.get<unknown>('/users/notifications', { queryParameters: { page, pageSize: 20 } })).data,
+    staleTime: NOTIFICATION_PAGE_STALE_TIME,
+  },
+  'userNotificationPageProvider',
+);
 
-/** Drops every cached page so the open list reloads. */
+/** Makes every cached page of the signed-in user load again, so the open list reloads. */
 export function invalidateUserNotificationPages(invalidate: (p: object) => void): void {
-  for (const page of userNotificationPageProvider.params()) invalidate(userNotificationPageProvider(page));
+  invalidate(userNotificationPageProvider);
 }

@@ -3,6 +3,7 @@ import { AppConfig } from '../../../core/config/app_config';
 import { ApiClient } from '../../../core/network/api_client';
 import type { ApiResponse } from '../../../core/network/api_client';
 import { UserPushService } from '../../../core/notifications/user_push_service';
+import { actAsUser } from '../../../core/session/testing';
 import { createTestContainer, readNotifier } from '../../../core/state';
 import type { ProviderContainer } from '../../../core/state';
 import { Preferences } from '../../../core/storage/preferences';
@@ -227,5 +228,25 @@ describe('setters', () => {
     expect(await b).toBe(false);
     expect(put).toHaveBeenCalledTimes(1);
     expect(publicData).not.toHaveBeenCalled();
+  });
+});
+
+describe('per user', () => {
+  it('one account’s switches never reach the next, a load answered late included', async () => {
+    await setUp();
+    actAsUser(container, 'A');
+    get.mockResolvedValueOnce(ok({ phoneVisible: true, profileVisible: false }));
+    await readNotifier(container, privacySettingsProvider).load();
+    expect(state()).toEqual({ ...defaults, phoneVisible: true, profileVisible: false });
+    const answer = deferred<ApiResponse<unknown>>();
+    get.mockReturnValueOnce(answer.promise);
+    const late = readNotifier(container, privacySettingsProvider).load();
+
+    actAsUser(container, 'B');
+    expect(state()).toEqual(defaults);
+    answer.resolve(ok({ orderNotificationsEnabled: false }));
+    await late;
+    expect(state()).toEqual(defaults);
+    expect(readNotifier(container, privacySettingsProvider).state).toEqual(defaults);
   });
 });

@@ -1,12 +1,17 @@
 import { userPushServiceProvider } from '../../../core/notifications/user_push_service';
-import { Notifier, notifierProvider } from '../../../core/state';
+import { userKeyRoot } from '../../../core/session/per_user_holders';
+import { QueryNotifier, queryNotifierProvider } from '../../../core/state';
 import { Preferences } from '../../../core/storage/preferences';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { SerialQueue } from '../../../core/utils/serial_queue';
 import { PRIVACY_PUBLIC_DATA_KEYS, PRIVACY_SETTINGS_FIELDS, PrivacySettings } from '../models/privacy_settings';
 import type { PrivacySettingsField } from '../models/privacy_settings';
 import { privacySettingsRepositoryProvider } from '../repositories/privacy_settings_repository';
 import type { PrivacySettingsRepository } from '../repositories/privacy_settings_repository';
 import { notifyCirclePublicDataChanged } from '../services/circle_public_data_registry';
+
+/** The signed-in account's privacy switches. */
+const privacyKeys = userKeyRoot('privacySettings');
 
 /** The device's copy, used when the back end cannot be reached. */
 const CACHE_KEYS: Readonly<Record<PrivacySettingsField, string>> = {
@@ -23,11 +28,10 @@ const CACHE_KEYS: Readonly<Record<PrivacySettingsField, string>> = {
  * The account's privacy switches. Changes go to the back end one key at a time,
  * strictly one after another; a load never overwrites a change made meanwhile.
  */
-export class PrivacySettingsNotifier extends Notifier<PrivacySettings> {
+export class PrivacySettingsNotifier extends QueryNotifier<PrivacySettings> {
   private repositoryInstance: PrivacySettingsRepository | null = null;
-  // Bumped when an update is chained, starts and ends, so a slower load gives way.
-  private changeCounter = 0;
-  private updateTail: Promise<unknown> = Promise.resolve();
+  // Its revision moves when an update is chained, starts and ends, so a slower load gives way.
+  private readonly updates = new SerialQueue();
 
   private get repository(): PrivacySettingsRepository {
     this.repositoryInstance ??= this.ref.read(privacySettingsRepositoryProvider);
@@ -47,7 +51,7 @@ export class PrivacySettingsNotifier extends Notifier<PrivacySettings> {
   }
 
   async load(): Promise<void> {
-    const noted = this.changeCounter;
+    const noted = this.updates.revision;
     let settings: PrivacySettings;
     try {
       settings = await this.repository.getSettings();
@@ -56,7 +60,7 @@ export class PrivacySettingsNotifier extends Notifier<PrivacySettings> {
       this.loadFromCache(noted);
       return;
     }
-    if (!this.mounted || this.changeCounter !== noted) return;
+    if (!this.mounted || this.updates.revision !== noted) return;
     this.state = settings;
     this.onAnalyticsChanged(settings.dataAnalyticsEnabled);
     try {
@@ -94,48 +98,40 @@ export class PrivacySettingsNotifier extends Notifier<PrivacySettings> {
       const defaults = PrivacySettings.defaults();
       const cached: Partial<Record<PrivacySettingsField, boolean>> = {};
       for (const f of PRIVACY_SETTINGS_FIELDS) cached[f] = prefs.getBool(CACHE_KEYS[f]) ?? defaults[f];
-      if (this.mounted && this.changeCounter === noted) this.state = PrivacySettings.copyWith(defaults, cached);
+      if (this.mounted && this.updates.revision === noted) this.state = PrivacySettings.copyWith(defaults, cached);
     } catch (e) {
       debugLog(`[PrivacySettings] 缓存读取失败: ${describeError(e)}`);
     }
   }
 
   private update(key: PrivacySettingsField, value: boolean): Promise<boolean> {
-    this.changeCounter++;
-    const run = this.updateTail.then(() => this.runUpdate(key, value));
-    this.updateTail = run.catch(() => false);
-    return run;
+    return this.updates.run(() => this.runUpdate(key, value));
   }
 
   private async runUpdate(key: PrivacySettingsField, value: boolean): Promise<boolean> {
     if (!this.mounted) return false;
     // Applied to the state of this moment, after the update before it has settled.
     const previous = this.state;
-    this.changeCounter++;
     this.state = PrivacySettings.copyWith(previous, { [key]: value });
+    let saved: PrivacySettings;
     try {
-      let saved: PrivacySettings;
-      try {
-        saved = await this.repository.updateSettings({ [key]: value });
-      } catch (e) {
-        if (this.mounted) this.state = previous;
-        debugLog(`[PrivacySettings] 保存 ${key} 失败: ${describeError(e)}`);
-        return false;
-      }
-      if (this.mounted) {
-        this.state = saved;
-        if (PRIVACY_PUBLIC_DATA_KEYS.includes(key)) this.onPublicDataChanged();
-        this.onAnalyticsChanged(saved.dataAnalyticsEnabled);
-        try {
-          await writeCache(saved);
-        } catch (e) {
-          debugLog(`[PrivacySettings] 缓存失败，服务端设置已保存: ${describeError(e)}`);
-        }
-      }
-      return true;
-    } finally {
-      this.changeCounter++;
+      saved = await this.repository.updateSettings({ [key]: value });
+    } catch (e) {
+      if (this.mounted) this.state = previous;
+      debugLog(`[PrivacySettings] 保存 ${key} 失败: ${describeError(e)}`);
+      return false;
     }
+    if (this.mounted) {
+      this.state = saved;
+      if (PRIVACY_PUBLIC_DATA_KEYS.includes(key)) this.onPublicDataChanged();
+      this.onAnalyticsChanged(saved.dataAnalyticsEnabled);
+      try {
+        await writeCache(saved);
+      } catch (e) {
+        debugLog(`[PrivacySettings] 缓存失败，服务端设置已保存: ${describeError(e)}`);
+      }
+    }
+    return true;
   }
 }
 
@@ -147,8 +143,8 @@ async function writeCache(settings: PrivacySettings): Promise<void> {
   if (failed) throw failed.reason;
 }
 
-export const privacySettingsProvider = notifierProvider(
-  PrivacySettings.defaults,
+export const privacySettingsProvider = queryNotifierProvider(
+  { key: (get) => privacyKeys.current(get), initial: PrivacySettings.defaults() },
   () => new PrivacySettingsNotifier(),
   'privacySettingsProvider',
 );

@@ -2,6 +2,7 @@ import { userPushServiceProvider } from '../../../core/notifications/user_push_s
 import { Notifier, notifierProvider } from '../../../core/state';
 import { Preferences } from '../../../core/storage/preferences';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { SerialQueue } from '../../../core/utils/serial_queue';
 import { PUSH_SETTINGS_FIELDS, PushSettings } from '../models/push_settings';
 import type { PushSettingsField } from '../models/push_settings';
 
@@ -27,9 +28,8 @@ type SyncCallback = (settings: PushSettings) => Promise<void>;
 export class PushSettingsNotifier extends Notifier<PushSettings> {
   private readonly openStore: () => Promise<Preferences> = async () => Preferences.instance;
   private syncCallback: SyncCallback | null = null;
-  // Bumped when a change is queued, starts and ends, so a slower load gives way.
-  private changeCounter = 0;
-  private queueTail: Promise<unknown> = Promise.resolve();
+  // Its revision moves when a change is queued, starts and ends, so a slower load gives way.
+  private readonly changes = new SerialQueue();
 
   private get sync(): SyncCallback {
     if (!this.syncCallback) {
@@ -45,10 +45,10 @@ export class PushSettingsNotifier extends Notifier<PushSettings> {
   }
 
   async load(): Promise<void> {
-    const noted = this.changeCounter;
+    const noted = this.changes.revision;
     try {
       const prefs = await this.openStore();
-      if (!this.mounted || this.changeCounter !== noted) return;
+      if (!this.mounted || this.changes.revision !== noted) return;
       const loaded = PushSettings.defaults();
       const values: Partial<Record<PushSettingsField, boolean>> = {};
       for (const f of PUSH_SETTINGS_FIELDS) values[f] = prefs.getBool(this.preferenceKey(f)) ?? loaded[f];
@@ -89,7 +89,6 @@ export class PushSettingsNotifier extends Notifier<PushSettings> {
   enableAll(): Promise<boolean> {
     return this.enqueue(async () => {
       const previous = this.state;
-      this.changeCounter++;
       const next = PushSettings.defaults();
       this.state = next;
       try {
@@ -112,7 +111,6 @@ export class PushSettingsNotifier extends Notifier<PushSettings> {
       const key = this.preferenceKey(field);
       // Applied to the state of this moment, after any rollback of the change before.
       const previous = this.state;
-      this.changeCounter++;
       const next = PushSettings.copyWith(previous, { [field]: value });
       this.state = next;
       try {
@@ -128,18 +126,9 @@ export class PushSettingsNotifier extends Notifier<PushSettings> {
     });
   }
 
+  /** A change whose turn comes after the container went away does not run. */
   private enqueue(operation: () => Promise<boolean>): Promise<boolean> {
-    this.changeCounter++;
-    const run = this.queueTail.then(async () => {
-      if (!this.mounted) return false;
-      try {
-        return await operation();
-      } finally {
-        this.changeCounter++;
-      }
-    });
-    this.queueTail = run.catch(() => false);
-    return run;
+    return this.changes.run(async () => (this.mounted ? operation() : false));
   }
 
   /** Puts memory, store and push service back to `previous`; its own failures are ignored. */

@@ -8,7 +8,7 @@ import type { CoreEnv } from '../../../test/core_env';
 import { MineCard } from '../models/mine_card';
 import { MineIdentify } from '../models/mine_identify';
 import { MineState } from '../models/mine_state';
-import { GATEWAY, PHONE, createMineServer, resetStandIns, signInGovernment } from '../testing/mine_test_env';
+import { GATEWAY, PHONE, USER_ID, createMineServer, resetStandIns, signInCommercial, signInGovernment } from '../testing/mine_test_env';
 import { mineProvider } from './mine_provider';
 
 const IDENTITY = `${GATEWAY}/admin/v1/user/getUserIdentityInfo`;
@@ -179,5 +179,32 @@ describe('the records write themselves back under the same keys', () => {
   it('MineIdentify and MineCard', () => {
     expect(MineIdentify.toJson(MineIdentify.fromJson({ realName: '李四', id_card: '1', age: '3' }))).toMatchObject({ name: '李四', idCard: '1', age: '3' });
     expect(MineCard.toJson(MineCard.fromJson({ cardName: '驾驶证' }))).toMatchObject({ cardName: '驾驶证', myCardFlag: 0, cardOrder: 0 });
+  });
+});
+
+describe('per user', () => {
+  // No listener on the user edge here: the key alone keeps the two apart.
+  it('one user’s identity and cards never reach the next, a refresh answered late included', async () => {
+    await signInGovernment(env.container);
+    await signInCommercial(env.container, USER_ID);
+    setIdentity(PHONE, { name: '张三', idCard: '11010519491231002X' });
+    await notifier().refreshAll();
+    expect(state().identify?.name).toBe('张三');
+    let answer!: () => void;
+    const gate = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.get(IDENTITY, async () => {
+        await gate;
+        return HttpResponse.json({ code: 0, data: { name: '张三', idCard: '11010519491231002X' } });
+      }),
+    );
+    const late = notifier().refreshAll();
+
+    await signInCommercial(env.container, '10002');
+    expect(state()).toEqual(MineState.empty());
+    answer();
+    await late;
+    expect(state()).toEqual(MineState.empty());
+    expect(MineState.isRealNameVerified(state())).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
-import { resetOnUserChange } from '../../../core/session/per_user_holders';
-import { Notifier, notifierProvider, readNotifier } from '../../../core/state';
+import { userKeyRoot } from '../../../core/session/per_user_holders';
+import { QueryNotifier, queryNotifierProvider, readNotifier } from '../../../core/state';
 import { describeError } from '../../../core/utils/logger';
 import { governmentAuthProvider, onIdCardVerified } from '../../auth';
 import { MineState } from '../models/mine_state';
@@ -8,8 +8,11 @@ import type { MineStateChanges } from '../models/mine_state';
 import { mineRepositoryProvider } from '../repositories/mine_repository';
 import type { MineRepository } from '../repositories/mine_repository';
 
+/** The signed-in user's government identity and card bag. */
+const mineKeys = userKeyRoot('mine');
+
 /** Keeps the government identity and card bag; calls are neither queued nor coalesced, the later write wins. */
-export class MineNotifier extends Notifier<MineState> {
+export class MineNotifier extends QueryNotifier<MineState> {
   private get repository(): MineRepository {
     return this.ref.read(mineRepositoryProvider);
   }
@@ -52,8 +55,7 @@ export class MineNotifier extends Notifier<MineState> {
   }
 }
 
-export const mineProvider = notifierProvider(MineState.empty, () => new MineNotifier(), 'mineProvider');
-resetOnUserChange(mineProvider);
+export const mineProvider = queryNotifierProvider({ key: (get) => mineKeys.current(get), initial: MineState.empty() }, () => new MineNotifier(), 'mineProvider');
 
 // A passed real-name check refreshes the identity wherever the page was opened from.
 onIdCardVerified((container) => {

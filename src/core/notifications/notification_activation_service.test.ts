@@ -1,0 +1,84 @@
+import { setupServer } from 'msw/node';
+import type { MockInstance } from 'vitest';
+import { commercialHandlers, localApiBase, loginAs, reset } from '../../../devserver/msw_node';
+import { pushHandlers, reset as resetPush } from '../../../devserver/push';
+import { FakePush } from '../../platform/push';
+import { setupCoreEnv } from '../../test/core_env';
+import type { CoreEnv } from '../../test/core_env';
+import { authProvider } from '../auth/auth_provider';
+import type { SessionState } from '../auth/session_state';
+import { User } from '../auth/user';
+import { computedProvider, readNotifier } from '../state';
+import { notificationActivationServiceFor } from './notification_activation_service';
+import { registerUserPushHooks } from './user_push_hooks';
+import { allPushSwitchesOn } from './push_switches';
+import { UserPushService } from './user_push_service';
+
+const server = setupServer(...commercialHandlers, ...pushHandlers(localApiBase));
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  registerUserPushHooks(null);
+  server.resetHandlers();
+  reset();
+  resetPush();
+});
+afterAll(() => server.close());
+
+// The commercial login is all the activation asks of the session.
+const session = computedProvider((get): SessionState => {
+  const auth = get(authProvider);
+  return { status: auth.token ? 'authenticated' : 'loggedOut', businessToken: auth.token, governmentToken: null, user: auth.user, hasAnyToken: !!auth.token };
+});
+
+let env: CoreEnv;
+let config: MockInstance<UserPushService['checkAvailability']>;
+
+async function signIn(userId: string): Promise<void> {
+  const answer = loginAs(userId);
+  await readNotifier(env.container, authProvider).login(answer.apiSignKey, answer.token, User.fromJson(answer.user as unknown as Record<string, unknown>));
+}
+
+beforeEach(async () => {
+  env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+  const sdk = new FakePush();
+  sdk.registrationId = 'rid-1';
+  UserPushService.resetForTest({ platform: () => sdk, keyStore: async () => env.secure });
+  config = vi.spyOn(UserPushService.instance, 'checkAvailability');
+  registerUserPushHooks({
+    session,
+    startedUp: computedProvider(() => true),
+    loadPushSettings: async () => allPushSwitchesOn(),
+    pushSettings: () => allPushSwitchesOn(),
+    allowsCategory: () => true,
+    orderNotificationsEnabled: () => true,
+    loadOrderNotificationsEnabled: async () => true,
+    refreshUnreadCounts: async () => {},
+    invalidateNotificationList: () => {},
+  });
+  await signIn('10001');
+});
+
+describe('the push configuration the activation asks for', () => {
+  it('is asked once for activations at the same moment, and again by a later one', async () => {
+    const service = notificationActivationServiceFor(env.container);
+    expect(await Promise.all([service.activate(), service.activate()])).toEqual(['ready', 'ready']);
+    expect(config).toHaveBeenCalledTimes(1);
+    expect(await service.activate()).toBe('ready');
+    expect(config).toHaveBeenCalledTimes(2);
+  });
+
+  it('of one user never answers for the next: the next asks on their own, and the first ends cancelled', async () => {
+    let answerFirst!: (available: boolean) => void;
+    config.mockImplementationOnce(() => new Promise((r) => (answerFirst = r)));
+    const service = notificationActivationServiceFor(env.container);
+    const first = service.activate();
+    await vi.waitFor(() => expect(config).toHaveBeenCalledTimes(1));
+
+    await signIn('10002');
+    const second = service.activate();
+    await vi.waitFor(() => expect(config).toHaveBeenCalledTimes(2));
+    answerFirst(true);
+    expect(await first).toBe('cancelled');
+    expect(await second).toBe('ready');
+  });
+});

@@ -1,0 +1,70 @@
+import { createTestContainer } from './container';
+import { pagedListProvider } from './paged_list';
+import type { Page } from './paged_list';
+
+const TOTAL = 45;
+
+/** Pages of 20 numbers out of 45; `failing` pages fail once; a load waits for `gate` when one is set. */
+function pagedNumbers(failing: Set<number> = new Set()) {
+  const control: { gate: Promise<void> | null } = { gate: null };
+  const loadPage = vi.fn(async (page: number): Promise<Page<number>> => {
+    if (control.gate) await control.gate;
+    if (failing.delete(page)) throw new Error(`page ${page} down`);
+    const from = (page - 1) * 20;
+    return { items: Array.from({ length: Math.min(20, TOTAL - from) }, (_, i) => from + i), total: TOTAL };
+  });
+  return { control, loadPage, list: pagedListProvider({ key: () => ['numbers'], loadPage, staleTime: Infinity }) };
+}
+
+describe('paged lists', () => {
+  it('load the first page when watched, one more page per call, and stop at the total', async () => {
+    const { loadPage, list } = pagedNumbers();
+    const c = createTestContainer();
+    c.listen(list, () => {});
+    expect(c.read(list).status).toBe('loading');
+    await vi.waitFor(() => expect(c.read(list).status).toBe('success'));
+    expect(c.read(list)).toMatchObject({ page: 1, total: TOTAL, hasMore: true });
+
+    // A second call while a page loads starts nothing.
+    await Promise.all([list.loadMore(c), list.loadMore(c)]);
+    await vi.waitFor(() => expect(c.read(list).items).toHaveLength(40));
+    await list.loadMore(c);
+    await vi.waitFor(() => expect(c.read(list).status).toBe('noMore'));
+    expect(c.read(list)).toMatchObject({ page: 3, canLoadMore: false });
+    expect(c.read(list).items.at(-1)).toBe(44);
+    await list.loadMore(c);
+    expect(loadPage.mock.calls.map(([p]) => p)).toEqual([1, 2, 3]);
+  });
+
+  it('keep the pages loaded and the page number when a page fails, and load that page on the next call', async () => {
+    const { list } = pagedNumbers(new Set([2]));
+    const c = createTestContainer();
+    c.listen(list, () => {});
+    await vi.waitFor(() => expect(c.read(list).status).toBe('success'));
+    await list.loadMore(c);
+    await vi.waitFor(() => expect(c.read(list).status).toBe('error'));
+    expect(c.read(list)).toMatchObject({ page: 1, errorMessage: 'Error: page 2 down', canLoadMore: true });
+    expect(c.read(list).items).toHaveLength(20);
+    await list.loadMore(c);
+    await vi.waitFor(() => expect(c.read(list)).toMatchObject({ page: 2, status: 'success' }));
+    expect(c.read(list).errorMessage).toBeUndefined();
+  });
+
+  it('start again from the first page on refresh', async () => {
+    const { control, loadPage, list } = pagedNumbers();
+    const c = createTestContainer();
+    c.listen(list, () => {});
+    await vi.waitFor(() => expect(c.read(list).status).toBe('success'));
+    await list.loadMore(c);
+    await vi.waitFor(() => expect(c.read(list).items).toHaveLength(40));
+    let open!: () => void;
+    control.gate = new Promise((r) => (open = r));
+    const refreshing = list.refresh(c);
+    await vi.waitFor(() => expect(c.read(list)).toMatchObject({ status: 'loading', items: [] }));
+    open();
+    await refreshing;
+    await vi.waitFor(() => expect(c.read(list)).toMatchObject({ status: 'success', page: 1 }));
+    expect(c.read(list).items).toHaveLength(20);
+    expect(loadPage.mock.calls.map(([p]) => p)).toEqual([1, 2, 1]);
+  });
+});

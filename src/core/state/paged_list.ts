@@ -1,0 +1,71 @@
+import type { InfiniteData, InfiniteQueryObserverResult, QueryKey } from '@tanstack/query-core';
+import { atom } from 'jotai/vanilla';
+import type { Atom, Getter } from 'jotai/vanilla';
+import { atomWithInfiniteQuery } from 'jotai-tanstack-query';
+import { PaginationState } from '../data/pagination_state';
+import { AppError } from '../errors/app_error';
+import type { ProviderContainer } from './container';
+
+/** One page of a paged list, with the total the server reports. */
+export interface Page<T> {
+  readonly items: readonly T[];
+  readonly total: number;
+}
+
+export interface PagedListOptions<T> {
+  /** The whole key, the providers file's root first. */
+  readonly key: (get: Getter) => QueryKey;
+  /** Pages count from 1. No abort signal, for the reason `queryProvider` gives. */
+  readonly loadPage: (page: number) => Promise<Page<T>>;
+  readonly staleTime: number;
+  readonly enabled?: (get: Getter) => boolean;
+}
+
+export interface PagedListProvider<T> extends Atom<PaginationState<T>> {
+  /** The next page, when the state can load more; a second call while one loads starts nothing. */
+  loadMore(container: ProviderContainer): Promise<void>;
+  /** Starts again from the first page; the list shows loading until it is in. */
+  refresh(container: ProviderContainer): Promise<void>;
+}
+
+type Result<T> = InfiniteQueryObserverResult<InfiniteData<Page<T>, number>>;
+
+function paginationOf<T>(result: Result<T>): PaginationState<T> {
+  let state = PaginationState.initial<T>();
+  const data = result.data;
+  if (data) data.pages.forEach((p, i) => (state = state.success(p.items, data.pageParams[i] ?? i + 1, p.total)));
+  if (result.isFetchingNextPage) return state.loadingMore();
+  if (result.isFetching) return state.loading();
+  // A failed page leaves the pages before it, and the page number, as they were.
+  if (result.isError) return state.error(AppError.from(result.error).message);
+  return state;
+}
+
+/**
+ * A list loaded page by page into the container's query cache, shown as a
+ * `PaginationState`: it loads its first page when watched, and answers of a list
+ * started again are dropped.
+ */
+export function pagedListProvider<T>(options: PagedListOptions<T>, debugLabel?: string): PagedListProvider<T> {
+  const keyAtom = atom((get) => options.key(get));
+  const result = atomWithInfiniteQuery<Page<T>, Error, InfiniteData<Page<T>, number>, QueryKey, number>((get) => ({
+    queryKey: get(keyAtom),
+    queryFn: ({ pageParam }) => options.loadPage(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last, all, lastPage) => (all.reduce((n, p) => n + p.items.length, 0) < last.total ? lastPage + 1 : undefined),
+    staleTime: options.staleTime,
+    enabled: options.enabled?.(get) ?? true,
+  }));
+  const holder = atom((get) => paginationOf(get(result)));
+  if (debugLabel) holder.debugLabel = debugLabel;
+  return Object.assign(holder, {
+    async loadMore(container: ProviderContainer): Promise<void> {
+      const current = container.read(result);
+      if (!paginationOf(current).canLoadMore) return;
+      await current.fetchNextPage({ cancelRefetch: false });
+    },
+    async refresh(container: ProviderContainer): Promise<void> {
+      await container.queryClient.resetQueries({ queryKey: container.read(keyAtom), exact: true });
+    },
+  });
+}

@@ -1,0 +1,239 @@
+import { hashKey } from '@tanstack/query-core';
+import type { FetchQueryOptions, QueryClient, QueryKey, QueryObserverResult } from '@tanstack/query-core';
+import { atom } from 'jotai/vanilla';
+import type { Getter, SetStateAction } from 'jotai/vanilla';
+import { atomWithQuery } from 'jotai-tanstack-query';
+import { registerHooks } from './container';
+import type { ProviderContainer } from './container';
+import { AsyncValue, Notifier, family } from './providers';
+import type { AsyncProvider, Family, NotifierProvider } from './providers';
+import { NOTIFIER_ENTRY, notifierEntryTick, queryClientAtom } from './query_client';
+
+export type { QueryKey };
+
+// ---------------------------------------------------------------------------
+// Server data watched as loading / data / error
+
+export interface QueryOptions<T> {
+  /** The whole key, the providers file's root first; a holder follows it when it changes. */
+  readonly key: (get: Getter) => QueryKey;
+  /**
+   * Gets no abort signal on purpose: a load whose signal was read is cancelled when its
+   * last watcher leaves, and a remount (strict mode, a key change) would load twice.
+   */
+  readonly load: () => Promise<T>;
+  /** How long an answer counts as fresh; a watch after that loads again. */
+  readonly staleTime: number;
+  /** While false nothing loads and the holder shows loading. */
+  readonly enabled?: (get: Getter) => boolean;
+}
+
+function asyncValueOf<T>(result: QueryObserverResult<T>): AsyncValue<T> {
+  if (result.status === 'error') return AsyncValue.error<T>(result.error, result.data);
+  if (result.status === 'pending') return AsyncValue.loading<T>();
+  // The last answer stays visible while a reload runs.
+  return result.isFetching ? AsyncValue.loading(result.data) : AsyncValue.data(result.data);
+}
+
+/**
+ * An async holder over the container's query cache: it loads when watched (once per
+ * stale time, however many watch it), and `invalidate` loads it again. `future` is
+ * the answer for its current key.
+ */
+export function queryProvider<T>(options: QueryOptions<T>, debugLabel?: string): AsyncProvider<T> {
+  const keyAtom = atom((get) => options.key(get));
+  const enabledAtom = atom((get) => options.enabled?.(get) ?? true);
+  const queryFn = () => options.load();
+  const result = atomWithQuery<T>((get) => ({ queryKey: get(keyAtom), queryFn, staleTime: options.staleTime, enabled: get(enabledAtom) }));
+  const version = atom(0);
+  const future = atom((get): Promise<T> => {
+    get(version);
+    if (!get(enabledAtom)) return Promise.reject(new Error(`${debugLabel ?? 'query'} is not enabled`));
+    return get(queryClientAtom).fetchQuery({ queryKey: get(keyAtom), queryFn, staleTime: options.staleTime });
+  });
+  const holder = atom(
+    (get) => asyncValueOf(get(result)),
+    // Writable only so that families can see when it is watched.
+    () => {},
+  );
+  if (debugLabel) holder.debugLabel = debugLabel;
+  registerHooks(holder, {
+    invalidate: (c) => {
+      c.write(version, (v) => v + 1);
+      void c.queryClient.invalidateQueries({ queryKey: c.read(keyAtom), exact: true });
+    },
+  });
+  return Object.assign(holder, { future });
+}
+
+export interface QueryFamilyOptions<P, T> {
+  /** The key of the whole family; a member's key adds its parameter. */
+  readonly key: (get: Getter) => QueryKey;
+  readonly load: (param: P) => Promise<T>;
+  readonly staleTime: number;
+  readonly enabled?: (get: Getter) => boolean;
+}
+
+/** Query holders keyed by a parameter; invalidating the family loads every member again. */
+export function queryFamily<P, T>(options: QueryFamilyOptions<P, T>, debugLabel?: string): Family<P, AsyncProvider<T>> {
+  const members = family((param: P) =>
+    queryProvider<T>(
+      {
+        key: (get) => [...options.key(get), param],
+        load: () => options.load(param),
+        staleTime: options.staleTime,
+        ...(options.enabled ? { enabled: options.enabled } : {}),
+      },
+      debugLabel,
+    ),
+  );
+  registerHooks(members, {
+    invalidate: (c) => {
+      for (const param of members.params()) c.invalidate(members(param));
+    },
+  });
+  return members;
+}
+
+// ---------------------------------------------------------------------------
+// Notifiers whose state is a query-cache entry
+
+function entryOptions(key: QueryKey) {
+  // Kept while the app runs, and exactly what the notifier wrote.
+  return { queryKey: key, gcTime: Infinity, structuralSharing: false, meta: NOTIFIER_ENTRY } as const;
+}
+
+function writeEntry<S>(client: QueryClient, key: QueryKey, next: S): void {
+  client.getQueryCache().build(client, entryOptions(key));
+  client.setQueryData<S>(key, next);
+}
+
+const settledOf = new WeakMap<Promise<unknown>, Promise<void>>();
+
+/** One promise per running load, for every caller that joins it; it never fails. */
+function settled(running: Promise<unknown>): Promise<void> {
+  let done = settledOf.get(running);
+  if (!done) {
+    done = running.then(
+      () => undefined,
+      () => undefined,
+    );
+    settledOf.set(running, done);
+  }
+  return done;
+}
+
+/**
+ * A notifier whose state is its key's entry in the container's query cache: a new key
+ * (another user) gets a new notifier on a fresh entry, and a notifier of a key gone by
+ * writes nothing. Its loads go through the cache, which writes their answers.
+ */
+export abstract class QueryNotifier<S> extends Notifier<S> {
+  private _key: QueryKey | null = null;
+
+  /** @internal */
+  _bindKey(key: QueryKey): void {
+    this._key = key;
+  }
+
+  protected get key(): QueryKey {
+    if (!this._key) throw new Error(`${this.constructor.name} has no key`);
+    return this._key;
+  }
+
+  private fetchOptions(load: () => Promise<S>): FetchQueryOptions<S> {
+    return { ...entryOptions(this.key), queryFn: () => load(), staleTime: 0 };
+  }
+
+  /** Loads into the entry; a call while a load runs joins it and gets its promise. A failure keeps the state. */
+  protected loadShared(load: () => Promise<S>): Promise<void> {
+    if (!this.mounted) return Promise.resolve();
+    const client = this.container.queryClient;
+    const fetching = settled(client.fetchQuery(this.fetchOptions(load)));
+    const running = client.getQueryCache().find({ queryKey: this.key, exact: true })?.promise;
+    return running ? settled(running) : fetching;
+  }
+
+  /** Loads anew into the entry, dropping the answer of a load still running. A failure keeps the state. */
+  protected loadFresh(load: () => Promise<S>): Promise<void> {
+    if (!this.mounted) return Promise.resolve();
+    const client = this.container.queryClient;
+    const options = client.defaultQueryOptions(this.fetchOptions(load));
+    const query = client.getQueryCache().build(client, options);
+    return settled(query.fetch(options, { cancelRefetch: true }));
+  }
+}
+
+export interface QueryNotifierOptions<S> {
+  /** The whole key, the providers file's root first. */
+  readonly key: (get: Getter) => QueryKey;
+  /** The state of a key with nothing stored yet: one value, so that reads of it stay equal. */
+  readonly initial: S;
+}
+
+/**
+ * A notifier holder whose state lives in the query cache under `key`. Reading it gives
+ * the current key's state (also outside React); `readNotifier` gives that key's notifier.
+ * Invalidation drops the entry and the notifier.
+ */
+export function queryNotifierProvider<N extends QueryNotifier<S>, S>(
+  options: QueryNotifierOptions<S>,
+  create: () => N,
+  debugLabel?: string,
+): NotifierProvider<N, S> {
+  const keyAtom = atom((get) => options.key(get));
+  const readEntry = (client: QueryClient, key: QueryKey): S => client.getQueryData<S>(key) ?? options.initial;
+  const holder = atom(
+    (get) => {
+      get(notifierEntryTick);
+      return readEntry(get(queryClientAtom), get(keyAtom));
+    },
+    (get, _set, action: SetStateAction<S>) => {
+      const client = get(queryClientAtom);
+      const key = get(keyAtom);
+      writeEntry(client, key, typeof action === 'function' ? (action as (previous: S) => S)(readEntry(client, key)) : action);
+    },
+  );
+  if (debugLabel) holder.debugLabel = debugLabel;
+
+  interface Slot {
+    hash: string | null;
+    notifier: N | null;
+  }
+  const slotKey = {};
+  const slotOf = (c: ProviderContainer): Slot =>
+    c.instanceOf(slotKey, () => {
+      const slot: Slot = { hash: null, notifier: null };
+      c.onDispose(() => slot.notifier?._dispose());
+      return slot;
+    });
+  const make = (c: ProviderContainer): N => {
+    const key = c.read(keyAtom);
+    const hash = hashKey(key);
+    const slot = slotOf(c);
+    if (slot.notifier && slot.hash === hash) return slot.notifier;
+    slot.notifier?._dispose();
+    const n = create();
+    n._bind(c, {
+      read: () => readEntry(c.queryClient, key),
+      write: (next) => writeEntry(c.queryClient, key, next),
+      get live() {
+        return hashKey(c.read(keyAtom)) === hash;
+      },
+    });
+    n._bindKey(key);
+    slot.notifier = n;
+    slot.hash = hash;
+    return n;
+  };
+  registerHooks(holder, {
+    invalidate: (c) => {
+      const slot = slotOf(c);
+      slot.notifier?._dispose();
+      slot.notifier = null;
+      slot.hash = null;
+      c.queryClient.removeQueries({ queryKey: c.read(keyAtom), exact: true });
+    },
+  });
+  return Object.assign(holder, { __notifier: make });
+}
