@@ -1,14 +1,6 @@
-import { dropImSockets, pushImFrame } from './im_server';
-import { createSession, reset as resetState, state, userById, type LoginAnswer, type RequestLogEntry } from './state';
-
-/** A control call with input it cannot use; answered as 400 over HTTP. */
-export class ControlError extends Error {
-  readonly status: number;
-  constructor(message: string, status = 400) {
-    super(message);
-    this.status = status;
-  }
-}
+import type { Router } from 'express';
+import { ControlError, controlBody } from './stand_in_app';
+import { createSession, state, userById, type LoginAnswer, type RequestLogEntry } from './state';
 
 export interface FailNextOptions {
   status: number;
@@ -32,11 +24,6 @@ function optionalPath(path: unknown): string | null {
   if (path === undefined || path === null) return null;
   if (typeof path !== 'string' || !path.startsWith('/')) throw new ControlError('path must be a text starting with "/"');
   return path;
-}
-
-/** The core stand-in only; `resetAll` in areas.ts resets every area too. */
-export function resetCore(): void {
-  resetState();
 }
 
 export function failNext(options: FailNextOptions): void {
@@ -72,11 +59,28 @@ export function loginAs(userId: string): LoginAnswer {
   return createSession(userId);
 }
 
-export function dropIm(): number {
-  return dropImSockets();
-}
-
-export function pushIm(frame: { type: string; payload?: unknown }): number {
-  if (typeof frame?.type !== 'string' || frame.type === '') throw new ControlError('type must be a non-empty text');
-  return pushImFrame(frame.type, frame.payload ?? {});
+/** The core's control routes: faults, the down switch, the request log and logins. */
+export function coreControl(r: Router): void {
+  r.post('/fail-next', (req, res) => {
+    failNext(controlBody(req) as unknown as FailNextOptions);
+    res.json({ ok: true });
+  });
+  r.post('/delay-next', (req, res) => {
+    delayNext(controlBody(req) as unknown as DelayNextOptions);
+    res.json({ ok: true });
+  });
+  r.post('/malformed-next', (req, res) => {
+    malformedNext(controlBody(req));
+    res.json({ ok: true });
+  });
+  r.post('/down', (req, res) => {
+    setDown(controlBody(req).on as boolean);
+    res.json({ ok: true });
+  });
+  r.get('/requests', (_req, res) => {
+    res.json({ requests: getRequests() });
+  });
+  r.post('/login', (req, res) => {
+    res.json(loginAs(controlBody(req).userId as string));
+  });
 }

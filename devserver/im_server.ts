@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { createServer } from 'node:http';
+import type { Router } from 'express';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { closeServer, listenLoopback } from './loopback';
+import { ControlError, controlBody } from './stand_in_app';
 import { sessionForToken } from './state';
 
 interface ImClient {
@@ -91,6 +93,21 @@ export function pushImFrame(type: string, payload: unknown): number {
     n += 1;
   }
   return n;
+}
+
+/** The socket's control routes: drop every socket, count them, push a frame to the authenticated ones. */
+export function imControl(r: Router): void {
+  r.post('/im/drop', (_req, res) => {
+    res.json({ dropped: dropImSockets() });
+  });
+  r.get('/im/clients', (_req, res) => {
+    res.json(imClientCounts());
+  });
+  r.post('/im/push', (req, res) => {
+    const { type, payload } = controlBody(req);
+    if (typeof type !== 'string' || type === '') throw new ControlError('type must be a non-empty text');
+    res.json({ sent: pushImFrame(type, payload ?? {}) });
+  });
 }
 
 export interface ImServer {

@@ -1,131 +1,44 @@
 import { createServer } from 'node:http';
-import express, { type ErrorRequestHandler, type Express, type RequestHandler } from 'express';
-import { createMiddleware } from '@mswjs/http-middleware';
-import {
-  ControlError,
-  delayNext,
-  type DelayNextOptions,
-  type FailNextOptions,
-  dropIm,
-  failNext,
-  getRequests,
-  loginAs,
-  malformedNext,
-  pushIm,
-  setDown,
-} from './control';
-import { areaHandlers, areas, reset } from './areas';
-import { setVersionAnswer } from './app_services';
-import { pushState } from './push';
-import { setSplashAd } from './splash';
-import type { SplashAdKind } from './splash';
-import type { LatestVersionJson, VersionAnswerMode } from './app_services';
-import { imClientCounts } from './im_server';
-import { createCommercialHandlers } from './handlers/commercial';
-import { startImServer } from './im_server';
+import type { Express, RequestHandler, Router } from 'express';
+import { commercialAreas, commercialHandlers, reset } from './areas';
+import { imControl, startImServer } from './im_server';
 import { closeServer, listenLoopback } from './loopback';
+import { controlRouter, createStandInApp } from './stand_in_app';
 import { state } from './state';
 
-const allowedHeaders = 'Authorization, X-Timestamp, X-Signature, x-im-caps, Content-Type';
-
-const cors: RequestHandler = (req, res, next) => {
-  // No credentials travel (the token is a header), so any origin may call.
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', allowedHeaders);
-  res.setHeader('Access-Control-Max-Age', '600');
-  if (req.method === 'OPTIONS') {
-    res.status(204).end();
-    return;
-  }
-  next();
-};
-
 const downSwitch: RequestHandler = (req, _res, next) => {
-  if (state.down) {
+  if (state.down && (req.path === '/api' || req.path.startsWith('/api/'))) {
     req.socket.destroy();
     return;
   }
   next();
 };
 
-function controlRoutes(): express.Router {
-  const r = express.Router();
-  r.use(express.json());
-  // Shapes are checked by the control functions themselves.
-  const body = (req: express.Request): Record<string, unknown> => (req.body as Record<string, unknown> | undefined) ?? {};
+/** "/__control": the reset of both back ends, the IM socket's routes, and every area's own. */
+function controlRoutes(): Router {
+  const r = controlRouter();
   r.post('/reset', (_req, res) => {
     reset();
     res.json({ ok: true });
   });
-  r.post('/fail-next', (req, res) => {
-    failNext(body(req) as unknown as FailNextOptions);
-    res.json({ ok: true });
-  });
-  r.post('/delay-next', (req, res) => {
-    delayNext(body(req) as unknown as DelayNextOptions);
-    res.json({ ok: true });
-  });
-  r.post('/malformed-next', (req, res) => {
-    malformedNext(body(req));
-    res.json({ ok: true });
-  });
-  r.post('/down', (req, res) => {
-    setDown(body(req).on as boolean);
-    res.json({ ok: true });
-  });
-  r.get('/requests', (_req, res) => {
-    res.json({ requests: getRequests() });
-  });
-  r.post('/im/drop', (_req, res) => {
-    res.json({ dropped: dropIm() });
-  });
-  r.get('/im/clients', (_req, res) => {
-    res.json(imClientCounts());
-  });
-  r.post('/im/push', (req, res) => {
-    res.json({ sent: pushIm(body(req) as { type: string; payload?: unknown }) });
-  });
-  r.post('/app-version', (req, res) => {
-    const b = body(req);
-    setVersionAnswer(b.mode as VersionAnswerMode, (b.latest ?? {}) as Partial<LatestVersionJson>);
-    res.json({ ok: true });
-  });
-  r.post('/splash-ad', (req, res) => {
-    const b = body(req);
-    setSplashAd(b.kind as SplashAdKind, (b.ad ?? {}) as Record<string, unknown>);
-    res.json({ ok: true });
-  });
-  r.get('/push', (_req, res) => {
-    res.json(pushState());
-  });
-  r.post('/login', (req, res) => {
-    res.json(loginAs(body(req).userId as string));
-  });
+  imControl(r);
+  for (const area of commercialAreas) area.control?.(r);
   return r;
 }
 
-// Never echoes the request: control bodies may carry tokens.
-const onError: ErrorRequestHandler = (err: unknown, _req, res, _next) => {
-  const status = err instanceof ControlError ? err.status : ((err as { status?: number }).status ?? 500);
-  const message = err instanceof ControlError ? err.message : status < 500 ? 'bad request' : 'internal error';
-  res.status(status).json({ error: message });
-};
-
 export function createApp(): Express {
-  const app = express();
-  app.disable('x-powered-by');
-  app.use('/api', downSwitch);
-  app.use(cors);
-  app.use('/__control', controlRoutes());
-  // Mounted at the root so the handlers see the full "/api/..." path and the raw body.
-  for (const area of areas) if (area.router) app.use(area.router());
-  app.use(createMiddleware(...createCommercialHandlers('*/api'), ...areaHandlers('*/api')));
-  app.use((_req, res) => {
-    res.status(404).json({ success: false, data: null, message: '接口不存在', code: 'NOT_FOUND' });
+  return createStandInApp({
+    before: [downSwitch],
+    cors: {
+      methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['Authorization', 'X-Timestamp', 'X-Signature', 'x-im-caps', 'Content-Type'],
+    },
+    control: controlRoutes(),
+    routers: commercialAreas.flatMap((a) => (a.router ? [a.router()] : [])),
+    handlers: commercialHandlers('*/api'),
+    notFound: { success: false, data: null, message: '接口不存在', code: 'NOT_FOUND' },
+    errorBody: (_status, message) => ({ error: message }),
   });
-  app.use(onError);
-  return app;
 }
 
 export interface DevServer {

@@ -1,8 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import usersFixture from './fixtures/users.json';
 import governmentTokensFixture from './fixtures/government_tokens.json';
-import privacyDefaultsFixture from './fixtures/privacy_defaults.json';
-import conversationsFixture from './fixtures/conversations.json';
 
 /** The User JSON exactly as the commercial API sends it. */
 export interface UserJson {
@@ -20,18 +18,6 @@ export interface UserJson {
   createdAt: string;
   updatedAt: string;
 }
-
-export interface UnreadCounts {
-  imCount: number;
-  circleCount: number;
-  notificationCount: number;
-}
-
-export type PrivacySettingsJson = typeof privacyDefaultsFixture;
-export type PrivacyKey = keyof PrivacySettingsJson;
-export const privacyKeys = Object.keys(privacyDefaultsFixture) as PrivacyKey[];
-
-export type ConversationJson = (typeof conversationsFixture)[keyof typeof conversationsFixture][number];
 
 /** One commercial login: the bearer token and the signing key issued with it (empty key: token-only). */
 export interface Session {
@@ -77,11 +63,8 @@ const requestLogLimit = 1000;
 
 interface State {
   users: Map<string, UserJson>;
-  unread: Map<string, UnreadCounts>;
   sessions: Map<string, Session>;
   governmentTokens: Map<string, string>;
-  privacy: Map<string, PrivacySettingsJson>;
-  conversations: Map<string, ConversationJson[]>;
   faults: Fault[];
   delays: DelayFault[];
   down: boolean;
@@ -91,11 +74,8 @@ interface State {
 function fresh(): State {
   const s: State = {
     users: new Map(),
-    unread: new Map(),
     sessions: new Map(),
     governmentTokens: new Map(Object.entries(governmentTokensFixture)),
-    privacy: new Map(),
-    conversations: new Map(Object.entries(conversationsFixture).map(([id, list]) => [id, structuredClone(list)])),
     faults: [],
     delays: [],
     down: false,
@@ -103,7 +83,6 @@ function fresh(): State {
   };
   for (const seed of usersFixture.users) {
     s.users.set(seed.user.id, structuredClone(seed.user));
-    s.unread.set(seed.user.id, { ...seed.unread });
     s.sessions.set(seed.token, { token: seed.token, apiSignKey: seed.apiSignKey, userId: seed.user.id });
   }
   return s;
@@ -111,7 +90,7 @@ function fresh(): State {
 
 export const state: State = fresh();
 
-/** Back to the fixtures: users, logins, settings, faults and the request log. */
+/** Back to the fixtures: users, logins, faults and the request log. */
 export function reset(): void {
   Object.assign(state, fresh());
 }
@@ -169,23 +148,6 @@ export function userForPhone(phone: string): UserJson {
   };
   state.users.set(user.id, user);
   return user;
-}
-
-export function privacyFor(userId: string): PrivacySettingsJson {
-  let p = state.privacy.get(userId);
-  if (!p) {
-    p = { ...privacyDefaultsFixture };
-    state.privacy.set(userId, p);
-  }
-  return p;
-}
-
-export function unreadFor(userId: string): UnreadCounts {
-  return state.unread.get(userId) ?? { imCount: 0, circleCount: 0, notificationCount: 0 };
-}
-
-export function conversationsFor(userId: string): ConversationJson[] {
-  return state.conversations.get(userId) ?? [];
 }
 
 export function logRequest(entry: RequestLogEntry): void {

@@ -1,12 +1,10 @@
-import { setupServer } from 'msw/node';
-import { amapHandlers, amapLocalCity } from './amap_handlers';
+import { useStandIns } from '../../src/test/stand_ins';
+import { amapLocalCity } from './amap_handlers';
 
 const base = 'http://localhost:8000/amap';
 const KEY = '0123456789abcdef0123456789ABCDEF';
 
-const server = setupServer(...amapHandlers(base));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+useStandIns();
 
 async function regeo(query: Record<string, string>): Promise<Record<string, unknown>> {
   const response = await fetch(`${base}/v3/geocode/regeo?${new URLSearchParams(query).toString()}`);

@@ -1,8 +1,7 @@
 // The AMap web service as far as the app uses it: reverse geocoding. Every point of
 // the local city answers the same fixture address; other points answer as AMap does
-// for a place it knows nothing about. Mount beside the commercial API:
-//   createMiddleware(...amapHandlers('*/amap'))            (express, devserver)
-//   setupServer(...amapHandlers('http://localhost:8000/amap'))   (Vitest)
+// for a place it knows nothing about. Served beside the commercial API (".../api" becomes
+// ".../amap"), so the devserver and the tests' `useStandIns()` both answer it.
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import fixture from './regeo_fixture.json';
 

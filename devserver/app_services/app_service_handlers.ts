@@ -1,6 +1,6 @@
-import express from 'express';
+import express, { type Router } from 'express';
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { ControlError } from '../control';
+import { ControlError, controlBody } from '../stand_in_app';
 import { fail, ok } from '../handlers/envelope';
 import { authed } from '../handlers/commercial';
 import { MAX_UPLOAD_BYTES, clearUploads, isAcceptedImageType, storeUpload, storedUpload, type StoredUpload } from './upload_store';
@@ -42,6 +42,15 @@ export function setVersionAnswer(mode: VersionAnswerMode, latest: Partial<Latest
   if (mode !== 'none' && mode !== 'optional' && mode !== 'forced') throw new ControlError('mode must be "none", "optional" or "forced"');
   if (latest === null || typeof latest !== 'object' || Array.isArray(latest)) throw new ControlError('latest must be an object');
   versionAnswer = { mode, latest: { ...defaultLatest, ...latest } };
+}
+
+/** POST /__control/app-version { mode, latest }: what the version check answers from now on. */
+export function appServiceControl(r: Router): void {
+  r.post('/app-version', (req, res) => {
+    const b = controlBody(req);
+    setVersionAnswer(b.mode as VersionAnswerMode, (b.latest ?? {}) as Partial<LatestVersionJson>);
+    res.json({ ok: true });
+  });
 }
 
 /** Back to "no update" and an empty image store. */

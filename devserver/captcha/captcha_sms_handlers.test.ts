@@ -1,14 +1,8 @@
-import { setupServer } from 'msw/node';
-import { captchaSmsHandlers, issueCaptchaTicket, isValidCaptchaTicket, lastSmsCodeFor, localSmsCode, reset } from './index';
+import { useStandIns } from '../../src/test/stand_ins';
+import { issueCaptchaTicket, isValidCaptchaTicket, lastSmsCodeFor, localSmsCode, reset } from './index';
 
 const base = 'http://localhost:8000/api';
-const server = setupServer(...captchaSmsHandlers(base));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  reset();
-});
-afterAll(() => server.close());
+useStandIns();
 
 async function sendCode(body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
   const res = await fetch(`${base}/government-sms/send-code`, {

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import type { Router } from 'express';
+import { ControlError, controlBody } from '../stand_in_app';
 import { registerGovernmentToken } from '../state';
 import accountsFixture from './fixtures/accounts.json';
 
@@ -78,13 +80,37 @@ export function expireNext(): void {
 }
 
 export function setTokenLifetime(seconds: number): void {
-  if (!Number.isInteger(seconds) || seconds < 1) throw new RangeError('seconds must be a positive integer');
+  if (!Number.isInteger(seconds) || seconds < 1) throw new ControlError('seconds must be a positive integer');
   gateway.lifetimeSeconds = seconds;
 }
 
 /** The next refresh answers without an access token, with this code and message. */
 export function refuseNextRefresh(refusal: RefreshRefusal = {}): void {
   gateway.refreshRefusals.push(refusal);
+}
+
+/** The gateway's control routes: token expiry and lifetime, refused refreshes, the request log. */
+export function gatewayControl(r: Router): void {
+  r.post('/expire-now', (_req, res) => {
+    expireNow();
+    res.json({ ok: true });
+  });
+  r.post('/expire-next', (_req, res) => {
+    expireNext();
+    res.json({ ok: true });
+  });
+  r.post('/token-lifetime', (req, res) => {
+    setTokenLifetime(controlBody(req).seconds as number);
+    res.json({ ok: true });
+  });
+  r.post('/refuse-next-refresh', (req, res) => {
+    const b = controlBody(req);
+    refuseNextRefresh({ code: b.code, msg: b.msg });
+    res.json({ ok: true });
+  });
+  r.get('/requests', (_req, res) => {
+    res.json({ requests: gatewayRequests() });
+  });
 }
 
 export function gatewayRequests(): GatewayRequestEntry[] {

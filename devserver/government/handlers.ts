@@ -4,7 +4,6 @@ import robotFixture from './fixtures/robot.json';
 import weatherFixture from './fixtures/weather.json';
 import { decryptText, encryptText, freshSalt, signText } from './exchange_cipher';
 import { gatewaySettings } from './gateway_settings';
-import { governmentMyHandlers } from './my_handlers';
 import {
   FIXTURE_SMS_CODE,
   accountFor,
@@ -20,6 +19,7 @@ import {
 
 /** The origin of the local gateway, as the app's "local" settings name it. */
 export const localGatewayOrigin = 'http://127.0.0.1:8100';
+export const localGatewayBase = `${localGatewayOrigin}/vexa`;
 
 const SMS_IDENTITY = /^SMS@app@(\d{11})$/;
 const TIMESTAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -116,8 +116,11 @@ function encryptedAnswer(body: unknown): Response {
   return new HttpResponse(text, { status: 200, headers: { 'Content-Type': 'text/plain; charset=utf-8', salt } });
 }
 
-/** The government gateway's handlers under `origin` + "/vexa" ("*" for any origin). */
-export function createGovernmentHandlers(origin = '*'): RequestHandler[] {
+/**
+ * The gateway's login, accounts and open data under `origin` + "/vexa" ("*" for any origin).
+ * The first handler logs every request, so these come ahead of every other government area's.
+ */
+export function gatewayHandlers(origin = '*'): RequestHandler[] {
   const at = (path: string) => `${origin}/vexa${path}`;
   return [
     http.all(at('/*'), ({ request }) => {
@@ -186,6 +189,5 @@ export function createGovernmentHandlers(origin = '*'): RequestHandler[] {
       if (cityCode === '') return envelope(1, 'cityCode 不能为空');
       return envelope(0, 'success', { ...weatherFixture, cityCode });
     }),
-    ...governmentMyHandlers(origin),
   ];
 }

@@ -1,6 +1,6 @@
 // Runs in jsdom: the client's requests are cross-origin XHRs, so the stand-in's CORS headers are exercised too.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sessionControllerFor } from '../../src/core/auth/session_controller';
+import { sessionControllerFor } from '../../src/features/session';
 import { globalProviderContainer } from '../../src/core/state';
 import { settings } from '../../src/core/config/settings';
 import { HttpFailure } from '../../src/core/errors/http_failure';
@@ -13,7 +13,8 @@ import { SecureStorage } from '../../src/core/storage/secure_storage';
 import { AesGcmCrypto } from '../../src/core/utils/aes_gcm_crypto';
 import { GovernmentAuthRepository } from '../../src/government/auth/repositories/government_auth_repository';
 import { setupCoreEnv } from '../../src/test/core_env';
-import { phoneForGovernmentToken, reset as resetCommercial } from '../state';
+import { reset } from '..';
+import { phoneForGovernmentToken } from '../state';
 import {
   FIXTURE_SMS_CODE,
   expireNext,
@@ -21,7 +22,6 @@ import {
   gatewayRequests,
   issueTokens,
   refuseNextRefresh,
-  resetGateway,
   setTokenLifetime,
 } from './gateway_state';
 import { startGovernmentServer, type GovernmentServer } from './server';
@@ -36,8 +36,7 @@ afterAll(() => gov.close());
 
 const defaultHook = governmentClientHooks.onSessionLost;
 beforeEach(async () => {
-  resetGateway();
-  resetCommercial();
+  reset();
   await setupCoreEnv({ secure: { auth_token: 'biz-token', api_sign_key: 'a2V5', user_id: '10001' } });
   GovernmentApiClient.resetForTest({ origin: gov.origin });
 });

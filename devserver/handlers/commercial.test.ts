@@ -1,19 +1,13 @@
-import { setupServer } from 'msw/node';
+import { useStandIns } from '../../src/test/stand_ins';
 import usersFixture from '../fixtures/users.json';
-import { commercialHandlers, computeSignature, getRequests, registerGovernmentToken, reset } from '../msw_node';
+import { computeSignature, getRequests, registerGovernmentToken } from '..';
 
 const base = 'http://localhost:8000/api';
 const signedSeed = usersFixture.users[0]!;
 const tokenOnlySeed = usersFixture.users[1]!;
 const sendCodeBody = '{"phone":"13800000001","type":"CHANGE_PHONE","captchaTicket":"t","captchaRandstr":"r"}';
 
-const server = setupServer(...commercialHandlers);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  reset();
-});
-afterAll(() => server.close());
+useStandIns();
 
 interface Call {
   method?: string;

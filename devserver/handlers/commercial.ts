@@ -1,17 +1,13 @@
 import { http, HttpResponse, delay, type HttpResponseResolver, type RequestHandler } from 'msw';
 import {
-  conversationsFor,
   createSession,
   logEntry,
   logRequest,
   phoneForGovernmentToken,
-  privacyFor,
-  privacyKeys,
   sessionForToken,
   state,
   takeDelay,
   takeFault,
-  unreadFor,
   userById,
   userForPhone,
   type Fault,
@@ -88,14 +84,10 @@ function badBody(): Response {
   return fail(400, '请求参数错误', 'BAD_REQUEST');
 }
 
-function positiveInt(text: string | null, fallback: number): number {
-  const n = text === null ? NaN : Number(text);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
 /**
- * The commercial API's handlers under `apiBase` (an origin plus "/api"; "*\/api" for any origin).
- * The first one logs every request and plays the injected faults, then falls through to the rest.
+ * The core of the commercial API under `apiBase` (an origin plus "/api"; "*\/api" for any origin):
+ * the logins and the profile; the areas add the rest. The first handler logs every request and
+ * plays the injected faults, then falls through to the rest, so it comes ahead of every area's.
  */
 export function createCommercialHandlers(apiBase: string = localApiBase): RequestHandler[] {
   const at = (path: string) => `${apiBase}${path}`;
@@ -142,50 +134,6 @@ export function createCommercialHandlers(apiBase: string = localApiBase): Reques
         const b = jsonObject(body);
         if (!b || typeof b.phone !== 'string' || b.phone === '') return badBody();
         return ok(null);
-      }),
-    ),
-
-    http.get(
-      at('/users/privacy-settings'),
-      authed(({ user }) => ok({ ...privacyFor(user.id) })),
-    ),
-
-    http.put(
-      at('/users/privacy-settings'),
-      authed(({ user, body }) => {
-        const b = jsonObject(body);
-        if (!b) return badBody();
-        const current = privacyFor(user.id);
-        const changes: Partial<Record<(typeof privacyKeys)[number], boolean>> = {};
-        for (const key of privacyKeys) {
-          if (!(key in b)) continue;
-          const v = b[key];
-          if (typeof v !== 'boolean') return badBody();
-          changes[key] = v;
-        }
-        Object.assign(current, changes);
-        return ok({ ...current });
-      }),
-    ),
-
-    http.get(
-      at('/users/messages/unread-count'),
-      authed(({ user }) => {
-        const c = unreadFor(user.id);
-        return ok({ ...c, total: c.imCount + c.circleCount + c.notificationCount });
-      }),
-    ),
-
-    http.get(
-      at('/im/conversations'),
-      authed(({ user, url }) => {
-        const page = positiveInt(url.searchParams.get('page'), 1);
-        const limit = positiveInt(url.searchParams.get('limit'), 20);
-        const all = conversationsFor(user.id);
-        return ok({
-          conversations: all.slice((page - 1) * limit, page * limit),
-          pagination: { page, limit, total: all.length },
-        });
       }),
     ),
   ];

@@ -1,2 +1,2 @@
-export { pushHandlers, pushState, reset, setPushConfig } from './push_handlers';
+export { pushControl, pushHandlers, pushState, reset, setPushConfig } from './push_handlers';
 export type { NotificationReadRecord, PushConfigJson, PushDeviceRecord, PushRequestRecord, PushStandInState } from './push_handlers';

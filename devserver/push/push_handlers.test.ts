@@ -1,19 +1,11 @@
-import { setupServer } from 'msw/node';
+import { useStandIns } from '../../src/test/stand_ins';
 import usersFixture from '../fixtures/users.json';
-import { createCommercialHandlers, localApiBase } from '../handlers/commercial';
-import { reset as resetState } from '../state';
-import { pushHandlers, pushState, reset } from './index';
+import { localApiBase } from '../handlers/commercial';
+import { pushState } from './index';
 
 // The second seeded user has no signing key, so a bearer token alone is enough.
 const seed = usersFixture.users[1]!;
-const server = setupServer(...createCommercialHandlers(localApiBase), ...pushHandlers(localApiBase));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  reset();
-  resetState();
-});
-afterAll(() => server.close());
+useStandIns();
 
 async function call(method: string, path: string, body?: unknown, token: string | null = seed.token) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };

@@ -1,3 +1,4 @@
+import type { Router } from 'express';
 import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
@@ -63,6 +64,13 @@ export function pushState(): PushStandInState {
     requests: requests.map((r) => ({ ...r })),
     reads: reads.map((r) => ({ ...r })),
   };
+}
+
+/** GET /__control/push: what the push endpoints have received. */
+export function pushControl(r: Router): void {
+  r.get('/push', (_req, res) => {
+    res.json(pushState());
+  });
 }
 
 function nonEmptyText(v: unknown): v is string {

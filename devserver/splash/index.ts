@@ -1,2 +1,2 @@
-export { reset, setSplashAd, splashHandlers } from './splash_handlers';
+export { reset, setSplashAd, splashControl, splashHandlers } from './splash_handlers';
 export type { SplashAdKind } from './splash_handlers';

@@ -1,5 +1,6 @@
+import type { Router } from 'express';
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { ControlError } from '../control';
+import { ControlError, controlBody } from '../stand_in_app';
 import { ok } from '../handlers/envelope';
 
 /** What GET /splash-ad/current answers: nothing, a plain picture, or a picture that opens a web page. */
@@ -26,6 +27,15 @@ export function setSplashAd(kind: SplashAdKind, overrides: Record<string, unknow
   if (!KINDS.includes(kind)) throw new ControlError('kind must be "none", "picture" or "clickable"');
   if (overrides === null || typeof overrides !== 'object' || Array.isArray(overrides)) throw new ControlError('ad must be an object');
   answer = { kind, overrides: { ...overrides } };
+}
+
+/** POST /__control/splash-ad { kind, ad }: what the advertisement endpoint answers from now on. */
+export function splashControl(r: Router): void {
+  r.post('/splash-ad', (req, res) => {
+    const b = controlBody(req);
+    setSplashAd(b.kind as SplashAdKind, (b.ad ?? {}) as Record<string, unknown>);
+    res.json({ ok: true });
+  });
 }
 
 /** Back to no advertisement. */

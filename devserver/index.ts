@@ -1,0 +1,72 @@
+/**
+ * The stand-in back ends as the app's Vitest tests use them, in process (the kit's
+ * `useStandIns()` serves `standInHandlers()` over msw and calls `reset()` after each test).
+ *
+ * Start "logged in" with a seeded user of `usersFixture` (its token and apiSignKey), or call
+ * loginAs(userId) for a fresh login; issueTokens(phone) gives a government session. failNext,
+ * delayNext, malformedNext and setDown inject faults as the HTTP control routes do;
+ * getRequests and gatewayRequests show what reached each back end.
+ */
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import { commercialHandlers, governmentHandlers } from './areas';
+import usersFixture from './fixtures/users.json';
+import { localApiBase } from './handlers/commercial';
+import { localGatewayOrigin } from './government/handlers';
+
+/**
+ * Each back end's first handler logs every request and falls through, which msw counts as
+ * handled and would pass on to the real network: what nothing answered on their hosts fails
+ * here instead, reported as msw reports a request no handler matched.
+ */
+function unanswered(origin: string): RequestHandler {
+  return http.all(`${origin}/*`, ({ request }) => {
+    console.error(`[stand-ins] nothing answers ${request.method} ${new URL(request.url).pathname}`);
+    return HttpResponse.error();
+  });
+}
+
+/** Both back ends at the addresses of the "local" environment. */
+export function standInHandlers(): RequestHandler[] {
+  return [
+    ...commercialHandlers(localApiBase),
+    ...governmentHandlers(localGatewayOrigin),
+    unanswered(new URL(localApiBase).origin),
+    unanswered(localGatewayOrigin),
+  ];
+}
+
+export { reset } from './areas';
+export { usersFixture };
+
+const firstSeed = usersFixture.users[0]!.user;
+/** The first seeded user: a commercial account, and a gateway account with the same phone. */
+export const seededUser = { id: firstSeed.id, phone: firstSeed.phone } as const;
+
+// The commercial API.
+export { localApiBase, registerGovernmentToken } from './handlers/commercial';
+export { fail, ok } from './handlers/envelope';
+export { delayNext, failNext, getRequests, loginAs, malformedNext, setDown } from './control';
+export { computeSignature } from './signature';
+export { issueCaptchaTicket, lastSmsCodeFor, localSmsCode } from './captcha';
+export { MAX_UPLOAD_BYTES, setVersionAnswer } from './app_services';
+export type { LatestVersionJson, VersionAnswerMode } from './app_services';
+export { pushState, setPushConfig } from './push';
+export { setSplashAd } from './splash';
+export type { SplashAdKind } from './splash';
+export { realNameSyncs, setCityTaskConfig, setInvitesConfig, setMineFigure } from './mine';
+export type { MineFigure } from './mine';
+
+// The government gateway.
+export { localGatewayBase, localGatewayOrigin } from './government/handlers';
+export {
+  FIXTURE_SMS_CODE,
+  expireNext,
+  expireNow,
+  gatewayRequests,
+  issueTokens,
+  phoneForAccessToken,
+  refuseNextRefresh,
+  setTokenLifetime,
+} from './government/gateway_state';
+export { answerNextRealNameCheck, identityFor, legalPersonRecords, setIdentity } from './government/my_handlers';
+export { decryptText, encryptText } from './government/exchange_cipher';

@@ -1,0 +1,2 @@
+export { reset, unreadHandlers } from './unread_handlers';
+export type { UnreadCounts } from './unread_handlers';

@@ -1,0 +1,91 @@
+// Pages as a user meets them: in the app's router, in a store of their own, signed in or not,
+// against the stand-in back ends (call `useStandIns()` in the same file).
+import { act, render } from '@testing-library/react';
+import { Provider } from 'jotai/react';
+import { issueTokens, loginAs, seededUser } from '../../devserver';
+import { createAppRouter } from '../app/app_router';
+import { authProvider } from '../core/auth/auth_provider';
+import { User } from '../core/auth/user';
+import { GovernmentApiClient } from '../core/network/government_api_client';
+import { AppRouterView } from '../core/router';
+import type { AppNavigator, PageTarget } from '../core/router';
+import { createTestContainer, readNotifier } from '../core/state';
+import type { ProviderContainer } from '../core/state';
+import { governmentAuthProvider, GovernmentLoginResponse } from '../government/auth';
+
+// antd-mobile's gestures capture the pointer, which jsdom does not implement.
+for (const name of ['setPointerCapture', 'releasePointerCapture'] as const) {
+  if (typeof Element.prototype[name] !== 'function') Element.prototype[name] = () => {};
+}
+
+/** Who is signed in before the page shows. */
+export interface TestUser {
+  /** A seeded commercial user, signed in as a completed login leaves it. */
+  id?: string;
+  /** A phone with a government session the gateway stand-in accepts. */
+  phone?: string;
+}
+
+/** The commercial login of a seeded user, as a completed login leaves it. */
+export async function signInCommercial(container: ProviderContainer, userId: string = seededUser.id): Promise<void> {
+  const answer = loginAs(userId);
+  await readNotifier(container, authProvider).login(answer.apiSignKey, answer.token, User.fromJson(answer.user as unknown as Record<string, unknown>));
+}
+
+/** A government session the stand-in accepts, in the client and in the government login state; hands back its token. */
+export async function signInGovernment(container: ProviderContainer, phone: string = seededUser.phone): Promise<string> {
+  const { accessToken, refreshToken, expiresIn } = issueTokens(phone);
+  const record = GovernmentLoginResponse.fromJson({ access_token: accessToken, refresh_token: refreshToken, expires_in: expiresIn, phone, user_id: '880001' });
+  await GovernmentApiClient.instance.setOAuthToken(accessToken, 3600, refreshToken);
+  await readNotifier(container, governmentAuthProvider).setAuthenticatedSession(record);
+  return accessToken;
+}
+
+/** The app's router at `route` ("/", a placeholder page, unless told), rendered in the container's store. */
+export function renderRouter(container: ProviderContainer, route = '/'): AppNavigator {
+  const router = createAppRouter({ window: null, initialLocation: route });
+  render(
+    <Provider store={container.store}>
+      <AppRouterView router={router} />
+    </Provider>,
+  );
+  return router;
+}
+
+/** Pushes a page and hands back what it pops with. */
+export function pushPage<T>(open: () => Promise<T>): Promise<T> {
+  let result: Promise<T> = Promise.resolve(undefined as T);
+  act(() => {
+    result = open();
+  });
+  return result;
+}
+
+export interface RenderPageOptions {
+  /** Where the router starts, under the page: a back from the page returns there. "/" unless told. */
+  route?: string;
+  /** Signed in before the page shows; a guest unless given. */
+  user?: TestUser;
+  /** The store to render in; a fresh test container unless given. */
+  container?: ProviderContainer;
+}
+
+export interface RenderedPage<T> {
+  container: ProviderContainer;
+  router: AppNavigator;
+  /** What the page pops with (undefined on back). */
+  result: Promise<T | undefined>;
+}
+
+/**
+ * Signs the user in, renders the router at `route` and pushes the page (a location of the route
+ * table or a component). Returns once it is pushed; a lazy page is on screen a moment later.
+ */
+export async function renderPage<T = unknown, P extends object = object>(page: string | PageTarget<P>, options: RenderPageOptions = {}): Promise<RenderedPage<T>> {
+  const container = options.container ?? createTestContainer();
+  if (options.user?.id !== undefined) await signInCommercial(container, options.user.id);
+  if (options.user?.phone !== undefined) await signInGovernment(container, options.user.phone);
+  const router = renderRouter(container, options.route);
+  const result = pushPage(() => router.push<T, P>(page));
+  return { container, router, result };
+}

@@ -1,0 +1,52 @@
+import { http, HttpResponse } from 'msw';
+import { failNext, identityFor, localApiBase, localGatewayBase, seededUser, setIdentity, usersFixture } from '../../devserver';
+import { useStandIns } from './stand_ins';
+
+const standIns = useStandIns();
+
+// The second seed has no signing key: its token alone is a login.
+const tokenOnly = usersFixture.users[1]!;
+const profile = () => fetch(`${localApiBase}/users/profile`, { headers: { Authorization: `Bearer ${tokenOnly.token}` } });
+const weather = () => fetch(`${localGatewayBase}/weather/weatherInfo/getByCityCode?cityCode=990100`);
+
+describe('useStandIns', () => {
+  it('answers both back ends from their fixtures', async () => {
+    const me = await profile();
+    expect(me.status).toBe(200);
+    expect(await me.json()).toMatchObject({ success: true, data: { id: tokenOnly.user.id } });
+    const w = await weather();
+    expect(await w.json()).toMatchObject({ code: 0, data: { cityCode: '990100' } });
+  });
+
+  it.each([
+    ['a path neither back end knows', `${localApiBase}/no-such-endpoint`],
+    ['another host', 'https://example.com/anything'],
+  ])('fails a request to %s', async (_name, url) => {
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(fetch(url)).rejects.toThrow();
+    expect(reported.mock.calls.flat().join(' ')).toContain(new URL(url).pathname);
+  });
+
+  describe('after each test', () => {
+    let heard = 0;
+
+    it('a test adds its own answer, a listener and changes to both back ends', async () => {
+      standIns.use(http.get(`${localApiBase}/users/profile`, () => HttpResponse.json({ mine: true })));
+      standIns.events.on('request:start', () => void (heard += 1));
+      failNext({ status: 503, times: 5, path: '/users/messages/unread-count' });
+      setIdentity(seededUser.phone, undefined);
+
+      expect(await (await profile()).json()).toEqual({ mine: true });
+      expect(heard).toBe(1);
+      expect(identityFor(seededUser.phone)).toBeUndefined();
+    });
+
+    it('the next test starts without any of them', async () => {
+      expect(await (await profile()).json()).toMatchObject({ success: true });
+      const unread = await fetch(`${localApiBase}/users/messages/unread-count`, { headers: { Authorization: `Bearer ${tokenOnly.token}` } });
+      expect(unread.status).toBe(200);
+      expect(heard).toBe(1);
+      expect(identityFor(seededUser.phone)).toBeDefined();
+    });
+  });
+});

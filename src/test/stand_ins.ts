@@ -1,0 +1,48 @@
+import type { RequestHandler } from 'msw';
+import { setupServer } from 'msw/node';
+import { reset, standInHandlers } from '../../devserver';
+
+export interface StandIns {
+  /** Answers ahead of the stand-ins' own for the rest of the current test. */
+  use(...handlers: RequestHandler[]): void;
+  /** What msw sees (`request:start`, …); every listener is removed after each test. */
+  readonly events: ReturnType<typeof setupServer>['events'];
+}
+
+export interface StandInsOptions {
+  /**
+   * The file's own answers ahead of the stand-ins' in every test: for a suite whose own fake
+   * back end is the point of the test. Whatever they leave unanswered reaches the stand-ins.
+   */
+  handlers?: readonly RequestHandler[];
+}
+
+let listening = false;
+
+/**
+ * Both stand-in back ends over msw for the tests of this file (or describe block): unhandled
+ * requests fail, and after each test the test's own handlers, its listeners and all of the
+ * stand-ins' data go back to the start.
+ */
+export function useStandIns(options: StandInsOptions = {}): StandIns {
+  const server = setupServer(...(options.handlers ?? []), ...standInHandlers());
+  beforeAll(() => {
+    // Two servers would each intercept every request.
+    if (listening) throw new Error('useStandIns() is already active here: call it once per file');
+    listening = true;
+    server.listen({ onUnhandledRequest: 'error' });
+  });
+  afterEach(() => {
+    server.events.removeAllListeners();
+    server.resetHandlers();
+    reset();
+  });
+  afterAll(() => {
+    server.close();
+    listening = false;
+  });
+  return {
+    use: (...handlers) => server.use(...handlers),
+    events: server.events,
+  };
+}
