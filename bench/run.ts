@@ -18,8 +18,8 @@ const RUNS = 9;
 process.env.VITE_APP_ENV = 'prod';
 loadSettings();
 
-/** The route table's modules: src/core/router/routes* and src/core/router/route_table*. */
-const isRouteTable = (path: string): boolean => /^src\/core\/router\/(?:routes|route_table)/.test(path) && !/\.test\.tsx?$/.test(path);
+/** The route table's modules: its data (src/core/router/routes*, route_table/) and its pages (src/app/routes/). */
+const isRouteTable = (path: string): boolean => /^src\/(?:core\/router\/(?:routes|route_table)|app\/routes\/)/.test(path) && !/\.test\.tsx?$/.test(path);
 
 interface Bytes {
   readonly js: number;

@@ -3,15 +3,14 @@ import type { ReactElement } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
-import type { SessionState } from '../auth/session_provider';
-import { Preferences } from '../storage/preferences';
-import { FakePreferenceStore } from '../../platform/preferences';
-import { createTestContainer, stateProvider } from '../state';
-import { AppRouterView, createAppRouter } from './app_router';
+import type { SessionState } from '../core/auth/session_state';
+import { Preferences } from '../core/storage/preferences';
+import { FakePreferenceStore } from '../platform/preferences';
+import { AppRouterView, rootNavigatorKey, useBackInterceptor, useNavigator } from '../core/router';
+import type { AppNavigator } from '../core/router';
+import { createTestContainer, stateProvider } from '../core/state';
+import { createAppRouter } from './app_router';
 import type { AppRouterOptions } from './app_router';
-import { rootNavigatorKey } from './navigator';
-import type { AppNavigator } from './navigator';
-import { useBackInterceptor, useNavigator } from './navigator_view';
 
 const guest: SessionState = { status: 'loggedOut', businessToken: null, governmentToken: null, user: null, hasAnyToken: false };
 const sessionAtom = stateProvider(guest);
@@ -98,7 +97,7 @@ describe('AppRouterView', () => {
     }
     const { router } = await renderRouter();
     act(() => void router.push({ component: Form, props: {}, name: 'FormPage' }));
-    await act(async () => expect(await router.handleBackButton()).toBe(true));
+    await act(async () => expect(await router.back()).toBe(true));
     expect(screen.getByText('unsaved')).toBeVisible();
     act(() => router.pop());
     expect(screen.queryByText('unsaved')).toBeNull();

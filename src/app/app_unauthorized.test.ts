@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { authProvider } from './core/auth/auth_provider';
-import { SessionExpiredDialog } from './core/auth/session_expired_dialog';
-import { sessionProvider } from './core/auth/session_provider';
-import { User } from './core/auth/user';
-import { UnauthorizedEvent, UnauthorizedPolicy } from './core/network/unauthorized_policy';
-import { LoginNavigator, rootNavigatorKey } from './core/router';
-import type { AppNavigator } from './core/router';
-import { readNotifier } from './core/state';
-import { setupCoreEnv } from './test/core_env';
-import type { CoreEnv } from './test/core_env';
-import { RootController } from './app';
+import { authProvider } from '../core/auth/auth_provider';
+import { SessionExpiredDialog } from '../core/auth/session_expired_dialog';
+import { sessionProvider } from '../features/session';
+import { User } from '../core/auth/user';
+import { UnauthorizedEvent, UnauthorizedPolicy } from '../core/network/unauthorized_policy';
+import { LoginNavigator, rootNavigatorKey } from '../core/router';
+import type { AppNavigator } from '../core/router';
+import { readNotifier } from '../core/state';
+import { setupCoreEnv } from '../test/core_env';
+import type { CoreEnv } from '../test/core_env';
+import { RootController } from './user_app';
 
 const user = User.fromJson({ id: '1', phone: '13800000001', createdAt: '2026-01-01T00:00:00Z', updatedAt: '2026-01-01T00:00:00Z' });
 

@@ -1,18 +1,18 @@
 import { http } from 'msw';
-import { ok } from '../devserver/handlers/envelope';
-import { setIdentity } from '../devserver/government/my_handlers';
-import { authProvider } from './core/auth/auth_provider';
-import { sessionControllerFor } from './core/auth/session_controller';
-import { readNotifier } from './core/state';
-import type { Readable } from './core/state';
-import { setupCoreEnv } from './test/core_env';
-import type { CoreEnv } from './test/core_env';
-import { IMService, conversationsProvider, setImServiceForTest } from './features/chat';
-import { fakeSocketFactory, flushMicrotasks } from './features/chat/services/fake_web_socket';
-import { messageUnreadSummaryProvider, unreadMessageCountProvider, userNotificationPageProvider } from './features/message';
-import { MineState, mineProvider, pointsSummaryProvider } from './government/my';
-import { API, createMineServer, resetStandIns, signInCommercial, signInGovernment } from './government/my/testing/mine_test_env';
-import { RootController } from './app';
+import { ok } from '../../devserver/handlers/envelope';
+import { setIdentity } from '../../devserver/government/my_handlers';
+import { authProvider } from '../core/auth/auth_provider';
+import { sessionControllerFor } from '../features/session';
+import { readNotifier } from '../core/state';
+import type { Readable } from '../core/state';
+import { setupCoreEnv } from '../test/core_env';
+import type { CoreEnv } from '../test/core_env';
+import { IMService, conversationsProvider, setImServiceForTest } from '../features/chat';
+import { fakeSocketFactory, flushMicrotasks } from '../features/chat/services/fake_web_socket';
+import { messageUnreadSummaryProvider, unreadMessageCountProvider, userNotificationPageProvider } from '../features/message';
+import { MineState, mineProvider, pointsSummaryProvider } from '../government/my';
+import { API, createMineServer, resetStandIns, signInCommercial, signInGovernment } from '../government/my/testing/mine_test_env';
+import { RootController } from './user_app';
 
 // Two seeded users: A has an identity, unread counts and a conversation; B has none of them.
 const A = { id: '10001', phone: '13800000001', token: 'fixture-token-user-10001' };
@@ -121,6 +121,8 @@ describe.each([
     expect(c.read(pointsSummaryProvider).value).toBeUndefined();
 
     await Promise.all(late);
+    // Nor does the cache keep anything of A's, A's late answers included.
+    expect(c.queryClient.getQueryCache().getAll().filter((q) => q.queryKey.includes(A.id))).toEqual([]);
     await readNotifier(c, mineProvider).refreshAll();
     await readNotifier(c, messageUnreadSummaryProvider).refresh();
     expect(await loaded(userNotificationPageProvider(1))).toEqual({ list: [{ id: `n-for-Bearer ${c.read(authProvider).token}` }] });

@@ -1,11 +1,11 @@
 import { lazy } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { UnifiedMainPage } from '../../features/home/pages/unified_main_page';
-import type { BottomTabType } from '../../features/home';
-import { placeholderFor } from './placeholder_page';
+import { placeholderFor } from '../core/router/placeholder_page';
+import { UnifiedMainPage } from '../features/home/pages/unified_main_page';
+import type { BottomTabType } from '../features/home';
 
-// The root page's tabs come from several features; they meet here, in the route table.
-const GovernmentMyPage = lazy(() => import('../../government/my/pages/government_my_page'));
+// The root page's tabs come from several features; they meet here, in the app.
+const GovernmentMyPage = lazy(() => import('../government/my/pages/government_my_page'));
 
 // Tabs whose pages are not built yet show the shared placeholder under their page's name.
 const HomeTabPage = placeholderFor('HomePage');

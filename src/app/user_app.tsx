@@ -3,24 +3,20 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { SessionExpiredDialog } from './core/auth/session_expired_dialog';
-import { sessionControllerFor } from './core/auth/session_controller';
-import { sessionProvider } from './core/auth/session_provider';
-import { LoginNavigator, currentRouterLocation, rootNavigatorKey } from './core/router';
-import type { SessionState } from './core/auth/session_provider';
-import { initializationProvider } from './core/init/initialization_provider';
-import { ApiClient } from './core/network/api_client';
-import type { UnauthorizedEvent } from './core/network/unauthorized_policy';
-import { OrderNotificationBar } from './core/notifications/order_notification_bar';
-import { UserPushCoordinator } from './core/notifications/user_push_coordinator';
-import { UserPushService } from './core/notifications/user_push_service';
-import { watchUserChanges } from './core/session/per_user_holders';
-import { ProviderContainer, globalProviderContainer, readNotifier, useWatch } from './core/state';
-import { debugLog, describeError } from './core/utils/logger';
-import { showAppSnackBar } from './core/widgets/app_snack_bar';
-import { appLifecycle } from './platform/lifecycle';
-import { listenToBackButton } from './platform/back_button';
-import { CirclePrivacyCoordinator } from './features/circle';
+import { SessionExpiredDialog } from '../core/auth/session_expired_dialog';
+import type { SessionState } from '../core/auth/session_state';
+import { ApiClient } from '../core/network/api_client';
+import type { UnauthorizedEvent } from '../core/network/unauthorized_policy';
+import { OrderNotificationBar } from '../core/notifications/order_notification_bar';
+import { UserPushCoordinator } from '../core/notifications/user_push_coordinator';
+import { UserPushService } from '../core/notifications/user_push_service';
+import { LoginNavigator, rootNavigatorKey } from '../core/router';
+import { watchUserChanges } from '../core/session/per_user_holders';
+import { ProviderContainer, globalProviderContainer, readNotifier, useWatch } from '../core/state';
+import { debugLog, describeError } from '../core/utils/logger';
+import { showAppSnackBar } from '../core/widgets/app_snack_bar';
+import { appLifecycle } from '../platform/lifecycle';
+import { listenToBackButton } from '../platform/back_button';
 import {
   ActiveConversationTracker,
   ImAlertSettings,
@@ -28,37 +24,16 @@ import {
   conversationsProvider,
   getImService,
   imAlertSettingsProvider,
-} from './features/chat';
-import type { IMEvent, IMEventCallback } from './features/chat';
-import { MessageUnreadCoordinator, invalidateUserNotificationPages, messageUnreadSummaryProvider } from './features/message';
-import { registerUserPushHooks } from './core/notifications/user_push_hooks';
-import { PushSettings, privacySettingsProvider, pushSettingsProvider } from './features/settings';
-
-// Push registration and taps reach the settings and the message centre through these.
-registerUserPushHooks({
-  loadPushSettings: async (c) => {
-    await readNotifier(c, pushSettingsProvider).load();
-    return c.read(pushSettingsProvider);
-  },
-  pushSettings: (c) => c.read(pushSettingsProvider),
-  allowsCategory: (s, category) => PushSettings.allowsCategory(s, category),
-  orderNotificationsEnabled: (c) => c.read(privacySettingsProvider).orderNotificationsEnabled,
-  loadOrderNotificationsEnabled: async (c) => {
-    await readNotifier(c, privacySettingsProvider).load();
-    return c.read(privacySettingsProvider).orderNotificationsEnabled;
-  },
-  refreshUnreadCounts: (c) => readNotifier(c, messageUnreadSummaryProvider).refresh(),
-  invalidateNotificationList: (c) => invalidateUserNotificationPages((p) => c.invalidate(p)),
-});
+} from '../features/chat';
+import type { IMEvent, IMEventCallback } from '../features/chat';
+import { invalidateUserNotificationPages } from '../features/message';
+import { initializationProvider, sessionControllerFor, sessionProvider } from '../features/session';
+import { PushSettings, privacySettingsProvider, pushSettingsProvider } from '../features/settings';
 
 export interface UserAppProps {
   container: ProviderContainer;
-  /** The router's view; every page it shows sits inside the coordinators. */
+  /** The router's view; every page it shows sits inside the push coordinator. */
   router: ReactNode;
-}
-
-function GlobalErrorListener({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
 }
 
 /** Everything the root does outside rendering; one per mounted root. */
@@ -148,7 +123,7 @@ export class RootController {
     this.cleanups.push(ApiClient.instance.onUnauthorized.listen((e) => void this.onUnauthorized(e)));
 
     this.cleanups.push(c.listen(sessionProvider, (previous, next) => this.onSession(previous, next)));
-    this.cleanups.push(listenToBackButton(async () => (await rootNavigatorKey.current?.handleBackButton()) ?? false));
+    this.cleanups.push(listenToBackButton(async () => (await rootNavigatorKey.current?.back()) ?? false));
     const now = c.read(sessionProvider);
     if (now.status === 'authenticated' && now.businessToken) this.setUpIm();
   }
@@ -205,7 +180,8 @@ export class RootController {
       debugLog('[App] ⚠️ Navigator context 不可用');
       return;
     }
-    const location = currentRouterLocation(navigator);
+    // The page on top, a pushed page's own location included.
+    const location = navigator.currentLocation;
     if (location.startsWith('/login') || location.startsWith('/reset-password')) {
       debugLog('[App] ⚪ 当前已在登录流程，跳过登录过期弹窗');
       return;
@@ -245,13 +221,7 @@ export function UserApp({ container, router }: UserAppProps) {
     <StoreProvider store={container.store}>
       <ConfigProvider locale={zhCN}>
         <RootWatcher />
-        <MessageUnreadCoordinator>
-          <CirclePrivacyCoordinator>
-            <UserPushCoordinator>
-              <GlobalErrorListener>{router ?? <div />}</GlobalErrorListener>
-            </UserPushCoordinator>
-          </CirclePrivacyCoordinator>
-        </MessageUnreadCoordinator>
+        <UserPushCoordinator>{router ?? <div />}</UserPushCoordinator>
       </ConfigProvider>
     </StoreProvider>
   );

@@ -9,9 +9,9 @@ import { logSink } from '../utils/logger';
 import { API, setupCoreEnv } from '../../test/core_env';
 import type { CoreEnv } from '../../test/core_env';
 import { AuthState, authProvider, currentUserProvider } from './auth_provider';
-import { sessionControllerFor } from './session_controller';
-import { deriveSessionStatus, sessionProvider } from './session_provider';
-import type { SessionStatus } from './session_provider';
+import { sessionControllerFor, sessionProvider } from '../../features/session';
+import { deriveSessionStatus } from './session_state';
+import type { SessionStatus } from './session_state';
 import { User } from './user';
 
 const userJson = {

@@ -1,58 +1,58 @@
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../errors/app_error';
 import { logSink } from '../utils/logger';
 import { API, setupCoreEnv } from '../../test/core_env';
+import { useStandIns } from '../../test/stand_ins';
 import { ApiClient, signedPathOf } from './api_client';
 import type { UnauthorizedEvent } from './unauthorized_policy';
 
 const KEY = btoa('0123456789abcdef0123456789abcdef');
 const seen: Array<{ method: string; path: string; auth: string | null; ts: string | null; sig: string | null; body: string }> = [];
 
-const server = setupServer(
-  http.all(`${API}/*`, async ({ request }) => {
-    const url = new URL(request.url);
-    const body = await request.text();
-    seen.push({
-      method: request.method,
-      path: url.pathname + url.search,
-      auth: request.headers.get('authorization'),
-      ts: request.headers.get('x-timestamp'),
-      sig: request.headers.get('x-signature'),
-      body,
-    });
-    const r = url.pathname.replace('/api', '');
-    if (r === '/ok') return HttpResponse.json({ success: true, data: { a: 1 } });
-    if (r === '/nodata') return HttpResponse.json({ success: true });
-    if (r === '/raw') return HttpResponse.json({ a: 1 });
-    if (r === '/biz500') return HttpResponse.json({ success: false, message: '库存不足', code: 'NO_STOCK' }, { status: 500 });
-    if (r === '/html503') return new HttpResponse('<html>unavailable</html>', { status: 503, headers: { 'Content-Type': 'text/html' } });
-    if (r === '/json500') return HttpResponse.json({ status: 500, error: 'Internal Server Error' }, { status: 500 });
-    if (r === '/ok500') return HttpResponse.json({ success: true, data: { a: 2 } }, { status: 500 });
-    if (r === '/notext') return HttpResponse.json({ success: false, message: 12 });
-    if (r === '/orders') return HttpResponse.json({ success: false, code: 'AUTH_TOKEN_INVALID', message: 'bad' }, { status: 401 });
-    if (r === '/users/messages/unread-count') return HttpResponse.json({ success: false, code: 'AUTH_TOKEN_MISSING' }, { status: 401 });
-    if (r === '/plain401') return HttpResponse.json({ success: false, code: 'OTHER', message: '无权操作' }, { status: 401 });
-    if (r === '/plain401b') return HttpResponse.json({ message: '需要会员' }, { status: 401 });
-    if (r === '/orders-late') {
-      await delay(50);
-      return HttpResponse.json({ success: false, code: 'AUTH_TOKEN_INVALID', message: 'bad' }, { status: 401 });
-    }
-    if (r === '/slow') {
-      await delay(50);
-      return HttpResponse.json({ success: true, data: 1 });
-    }
-    return HttpResponse.json({ success: true, data: null });
-  }),
-);
+// The client's own fake: it records the raw headers and answers every path.
+const standIns = useStandIns({
+  handlers: [
+    http.all(`${API}/*`, async ({ request }) => {
+      const url = new URL(request.url);
+      const body = await request.text();
+      seen.push({
+        method: request.method,
+        path: url.pathname + url.search,
+        auth: request.headers.get('authorization'),
+        ts: request.headers.get('x-timestamp'),
+        sig: request.headers.get('x-signature'),
+        body,
+      });
+      const r = url.pathname.replace('/api', '');
+      if (r === '/ok') return HttpResponse.json({ success: true, data: { a: 1 } });
+      if (r === '/nodata') return HttpResponse.json({ success: true });
+      if (r === '/raw') return HttpResponse.json({ a: 1 });
+      if (r === '/biz500') return HttpResponse.json({ success: false, message: '库存不足', code: 'NO_STOCK' }, { status: 500 });
+      if (r === '/html503') return new HttpResponse('<html>unavailable</html>', { status: 503, headers: { 'Content-Type': 'text/html' } });
+      if (r === '/json500') return HttpResponse.json({ status: 500, error: 'Internal Server Error' }, { status: 500 });
+      if (r === '/ok500') return HttpResponse.json({ success: true, data: { a: 2 } }, { status: 500 });
+      if (r === '/notext') return HttpResponse.json({ success: false, message: 12 });
+      if (r === '/orders') return HttpResponse.json({ success: false, code: 'AUTH_TOKEN_INVALID', message: 'bad' }, { status: 401 });
+      if (r === '/users/messages/unread-count') return HttpResponse.json({ success: false, code: 'AUTH_TOKEN_MISSING' }, { status: 401 });
+      if (r === '/plain401') return HttpResponse.json({ success: false, code: 'OTHER', message: '无权操作' }, { status: 401 });
+      if (r === '/plain401b') return HttpResponse.json({ message: '需要会员' }, { status: 401 });
+      if (r === '/orders-late') {
+        await delay(50);
+        return HttpResponse.json({ success: false, code: 'AUTH_TOKEN_INVALID', message: 'bad' }, { status: 401 });
+      }
+      if (r === '/slow') {
+        await delay(50);
+        return HttpResponse.json({ success: true, data: 1 });
+      }
+      return HttpResponse.json({ success: true, data: null });
+    }),
+  ],
+});
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  server.resetHandlers();
   seen.length = 0;
 });
-afterAll(() => server.close());
 
 async function failure(p: Promise<unknown>): Promise<AppError> {
   try {
@@ -185,7 +185,7 @@ describe('ApiClient envelope and 401', () => {
   });
 
   it('sends the fixed headers', async () => {
-    server.use(
+    standIns.use(
       http.get(`${API}/headers`, ({ request }) =>
         HttpResponse.json({ success: true, data: { caps: request.headers.get('x-im-caps'), accept: request.headers.get('accept') } }),
       ),

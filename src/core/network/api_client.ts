@@ -1,10 +1,11 @@
 import axios, { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AppConfig } from '../config/app_config';
-import { AppError, ErrorType, isJsonObject } from '../errors/app_error';
+import { AppError, ErrorType } from '../errors/app_error';
 import { HttpFailure } from '../errors/http_failure';
 import { SecureStorage } from '../storage/secure_storage';
-import { base64ToBytes, bytesToBase64, hmacSha256 } from '../utils/crypto';
+import { bytesToBase64, hmacSha256WithBase64Key } from '../utils/crypto';
+import { isJsonObject, optionalText, strictText } from '../utils/json_reader';
 import { Logger, debugLog, describeError } from '../utils/logger';
 import { EventStream } from './event_stream';
 import { UnauthorizedEvent, UnauthorizedPolicy } from './unauthorized_policy';
@@ -57,6 +58,8 @@ interface Meta {
   extra: Record<string, unknown>;
   /** The login the request went out with; null without one. */
   sentToken?: string | null;
+  /** The full address, built once in the request step. */
+  uri?: string;
 }
 
 type Config = InternalAxiosRequestConfig & { _meta?: Meta };
@@ -83,12 +86,6 @@ function fullUri(config: InternalAxiosRequestConfig): string {
 
 
 const SERVER_ERROR_TEXT = '服务器繁忙，请稍后重试';
-
-function envelopeText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError('envelope field is not text');
-  return value;
-}
 
 /** The one client of the commercial REST API. */
 export class ApiClient {
@@ -162,7 +159,7 @@ export class ApiClient {
 
   static async generateSignature(body: string, method: string, path: string, signKey: string, timestamp: string): Promise<string> {
     const message = `${method.toUpperCase()}:${path}:${body}:${timestamp}`;
-    const mac = await hmacSha256(base64ToBytes(signKey), message);
+    const mac = await hmacSha256WithBase64Key(signKey, message);
     return bytesToBase64(mac);
   }
 
@@ -235,7 +232,9 @@ export class ApiClient {
       config.data = bodyText;
     }
 
-    debugLog(`[ApiClient] 📤 Request: ${method} ${uriForLog(fullUri(config))}`);
+    const uri = fullUri(config);
+    if (config._meta) config._meta.uri = uri;
+    debugLog(`[ApiClient] 📤 Request: ${method} ${uriForLog(uri)}`);
     if (isPublicGroupBuyRequest(method, path)) {
       debugLog('[ApiClient] ⚪ Public group-buy browse request, skip auth headers');
       headers.delete('Authorization');
@@ -269,7 +268,7 @@ export class ApiClient {
   private onResponse(response: AxiosResponse): AxiosResponse {
     const config = response.config as Config;
     const body: unknown = response.data;
-    const uri = fullUri(config);
+    const uri = config._meta?.uri ?? fullUri(config);
     const path = pathForLog(signedPathOf(config._meta?.path ?? config.url ?? ''));
     const request = { method: (config.method ?? 'get').toUpperCase(), uri, extra: config._meta?.extra ?? {} };
     const fail = (error: AppError): never => {
@@ -289,7 +288,7 @@ export class ApiClient {
         fail(new AppError({ type: ErrorType.unauthorized, message: '登录已过期，请重新登录', statusCode: 401 }));
       }
       if (!isJsonObject(body) || body['success'] !== false) {
-        const message = isJsonObject(body) ? (textOr(body['message']) ?? textOr(body['error']) ?? '请求失败') : '请求失败';
+        const message = isJsonObject(body) ? (optionalText(body['message']) ?? optionalText(body['error']) ?? '请求失败') : '请求失败';
         fail(new AppError({ type: ErrorType.business, message, statusCode: 401 }));
       }
     }
@@ -302,8 +301,9 @@ export class ApiClient {
         let message: string;
         let code: string | null;
         try {
-          message = envelopeText(body['message']) ?? envelopeText(body['error']) ?? '请求失败';
-          code = envelopeText(body['code']);
+          // The first of message and error that is there decides; one that is not text fails.
+          message = strictText(body, ['message', 'error'], 'envelope') ?? '请求失败';
+          code = strictText(body, 'code', 'envelope');
         } catch (e) {
           // A malformed envelope is a failure of the kind "other", never a crash.
           throw new HttpFailure({ kind: 'unknown', message: describeError(e), response: { status: response.status, data: body }, error: e, request });
@@ -336,10 +336,6 @@ export class ApiClient {
     if (this.enableLogging) this.logger.error(`✕ ${status ?? 'ERR'} ${pathForLog(uri)}`);
     throw failure;
   }
-}
-
-function textOr(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
 }
 
 

@@ -1,15 +1,12 @@
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { API } from '../../test/core_env';
+import { useStandIns } from '../../test/stand_ins';
 import { APP_UPDATE_TIMEOUT_MS, AppUpdateClient } from './app_update_client';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const standIns = useStandIns();
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
 const query = { appCode: 'user_app', platform: 'android', channel: 'default', versionCode: 1, deviceId: 'd', updateProtocol: 2 };
 const outcome = (p: Promise<unknown>) =>
@@ -21,7 +18,7 @@ const outcome = (p: Promise<unknown>) =>
 describe('AppUpdateClient', () => {
   it('gives up after its own short time-out', async () => {
     vi.useFakeTimers();
-    server.use(
+    standIns.use(
       http.get(`${API}/app-version/check`, async () => {
         await delay('infinite');
         return HttpResponse.json({});

@@ -1,13 +1,13 @@
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { decryptText, encryptText } from '../../../devserver/government/exchange_cipher';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { decryptText, encryptText } from '../../../devserver';
 import { settings } from '../config/settings';
 import { AppError } from '../errors/app_error';
 import { HttpFailure } from '../errors/http_failure';
 import { SecureStorage } from '../storage/secure_storage';
 import { logSink } from '../utils/logger';
 import { setupCoreEnv } from '../../test/core_env';
+import { useStandIns } from '../../test/stand_ins';
 import {
   GovernmentApiClient,
   governmentClientHooks,
@@ -46,29 +46,29 @@ function encryptedBody(body: unknown, options: { header?: 'salt' | 'saltter'; sa
 const freshSession = { access_token: 'new-token', refresh_token: 'refresh-2', expires_in: 7200 };
 const defaultTokenAnswer: TokenAnswer = () => encryptedBody({ code: 0, msg: 'success', data: freshSession }, { header: 'salt', salt: '7654321' });
 
-const server = setupServer(
-  http.all(`${GOV}/*`, ({ request }) => {
-    const url = new URL(request.url);
-    seen.push({ method: request.method, path: url.pathname, query: url.searchParams, headers: request.headers });
-    return undefined;
-  }),
-  http.post(`${GOV}/auth/oauth/token`, ({ request }) => tokenAnswer(request)),
-  http.get(`${GOV}/admin/robot/info`, ({ request }) =>
-    request.headers.get('authorization') === `Bearer ${validToken}`
-      ? HttpResponse.json({ code: 0, data: { appCode: 'ZNKF' } })
-      : HttpResponse.json({ code: 401, msg: '凭证过期' }, { status: 401 }),
-  ),
-  http.all(`${GOV}/echo`, () => HttpResponse.json({ code: 0 })),
-  http.get(`${GOV}/deny`, () => HttpResponse.json({ code: 401, msg: 'no' }, { status: 401 })),
-  http.get(`${GOV}/apps/v1/appsInfo/getAppByCode`, () => HttpResponse.error()),
-);
+// The client's own fake gateway: it records the raw requests and answers the token exchange as each test sets.
+const standIns = useStandIns({
+  handlers: [
+    http.all(`${GOV}/*`, ({ request }) => {
+      const url = new URL(request.url);
+      seen.push({ method: request.method, path: url.pathname, query: url.searchParams, headers: request.headers });
+      return undefined;
+    }),
+    http.post(`${GOV}/auth/oauth/token`, ({ request }) => tokenAnswer(request)),
+    http.get(`${GOV}/admin/robot/info`, ({ request }) =>
+      request.headers.get('authorization') === `Bearer ${validToken}`
+        ? HttpResponse.json({ code: 0, data: { appCode: 'ZNKF' } })
+        : HttpResponse.json({ code: 401, msg: '凭证过期' }, { status: 401 }),
+    ),
+    http.all(`${GOV}/echo`, () => HttpResponse.json({ code: 0 })),
+    http.get(`${GOV}/deny`, () => HttpResponse.json({ code: 401, msg: 'no' }, { status: 401 })),
+    http.get(`${GOV}/apps/v1/appsInfo/getAppByCode`, () => HttpResponse.error()),
+  ],
+});
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  server.resetHandlers();
   seen.length = 0;
 });
-afterAll(() => server.close());
 
 const onSessionLost = vi.fn(async () => {});
 const defaultHook = governmentClientHooks.onSessionLost;
@@ -424,7 +424,7 @@ describe('401s of a token that has been replaced', () => {
     const held = deferred();
     const arrived = deferred();
     const heldAuths: Array<string | null> = [];
-    server.use(
+    standIns.use(
       http.get(`${GOV}/held`, async ({ request }) => {
         const auth = request.headers.get('authorization');
         heldAuths.push(auth);
@@ -476,7 +476,7 @@ describe('a session that ends while its work runs', () => {
     const client = await setup({ token: 'old-token', refresh: 'refresh-1' });
     const arrived = deferred();
     const answer = deferred();
-    server.use(
+    standIns.use(
       http.get(`${GOV}/held`, async () => {
         arrived.resolve();
         await answer.promise;
@@ -513,7 +513,7 @@ describe('server failures', () => {
     { body: 'an envelope', reply: () => HttpResponse.json({ code: 500, msg: '服务异常' }, { status: 500 }), message: 'Request failed with status code 500' },
   ])('a 5xx with $body fails, with the server-error text unless the gateway sent its envelope', async ({ reply, message }) => {
     const client = await setup();
-    server.use(http.get(`${GOV}/down`, reply));
+    standIns.use(http.get(`${GOV}/down`, reply));
     const e = (await failureOf(client.get('/down'))) as HttpFailure;
     expect(e).toBeInstanceOf(HttpFailure);
     expect(e.message).toBe(message);
@@ -525,9 +525,9 @@ describe('getAppByCode', () => {
   it('answers nothing, without throwing, when the gateway cannot be reached or answers no object', async () => {
     const client = await setup();
     expect(await client.getAppByCode('ZNKF')).toBe(null);
-    server.use(http.get(`${GOV}/apps/v1/appsInfo/getAppByCode`, () => HttpResponse.json(['x'])));
+    standIns.use(http.get(`${GOV}/apps/v1/appsInfo/getAppByCode`, () => HttpResponse.json(['x'])));
     expect(await client.getAppByCode('ZNKF')).toBe(null);
-    server.use(http.get(`${GOV}/apps/v1/appsInfo/getAppByCode`, () => HttpResponse.json({ code: 0, data: { appCode: 'ZNKF' } })));
+    standIns.use(http.get(`${GOV}/apps/v1/appsInfo/getAppByCode`, () => HttpResponse.json({ code: 0, data: { appCode: 'ZNKF' } })));
     expect(await client.getAppByCode('ZNKF')).toEqual({ code: 0, data: { appCode: 'ZNKF' } });
   });
 });

@@ -1,11 +1,12 @@
 import axios, { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { settings } from '../config/settings';
-import { AppError, ErrorType, isJsonObject } from '../errors/app_error';
+import { AppError, ErrorType } from '../errors/app_error';
 import { HttpFailure } from '../errors/http_failure';
 import { StateError } from '../errors/state_error';
 import { SecureStorage } from '../storage/secure_storage';
 import { AesGcmCrypto } from '../utils/aes_gcm_crypto';
+import { isJsonObject, looseInt, optionalTextForm, text, textForm } from '../utils/json_reader';
 import { Logger, debugLog, describeError } from '../utils/logger';
 import { UNKNOWN_DEVICE_INFO, describeDevice, governmentAppInfo } from './government_device_info';
 import type { GovernmentDeviceInfo } from './government_device_info';
@@ -129,29 +130,15 @@ function headerText(headers: unknown, name: string): string | null {
   return text === '' ? null : text;
 }
 
-function bodyToText(body: unknown): string {
-  if (body === undefined || body === null) return '';
-  if (typeof body === 'string') return body;
-  if (typeof body === 'object') return JSON.stringify(body);
-  return String(body);
-}
-
 function parseObject(text: string): Record<string, unknown> {
   const value: unknown = JSON.parse(text);
   if (!isJsonObject(value)) throw new StateError('refresh 响应不是合法的对象结构');
   return value;
 }
 
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return null;
-}
-
 function usableText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const text = (typeof value === 'object' ? JSON.stringify(value) : String(value)).trim();
-  return text === '' || text === 'null' ? null : text;
+  const shown = optionalTextForm(value)?.trim() ?? '';
+  return shown === '' || shown === 'null' ? null : shown;
 }
 
 function missingAccessTokenMessage(root: Record<string, unknown>, payload: Record<string, unknown>): string {
@@ -164,7 +151,7 @@ function missingAccessTokenMessage(root: Record<string, unknown>, payload: Recor
   }
   const code = root['code'] ?? payload['code'];
   if (code === undefined || code === null) return base;
-  return `${base}, 服务端返回: code=${typeof code === 'object' ? JSON.stringify(code) : String(code)}`;
+  return `${base}, 服务端返回: code=${textForm(code)}`;
 }
 
 // -- what happens when the gateway no longer accepts the session
@@ -437,20 +424,20 @@ export class GovernmentApiClient {
       }
 
       const key = exchangeKey(headerText(response.headers, 'salt') ?? headerText(response.headers, 'saltter') ?? salt);
-      let text = bodyToText(response.data);
-      if (AesGcmCrypto.isEncrypted(text)) {
+      let bodyText = textForm(response.data);
+      if (AesGcmCrypto.isEncrypted(bodyText)) {
         debugLog(`${TAG} 响应数据已加密，开始解密...`);
-        text = await AesGcmCrypto.decryptResponse(text, key);
+        bodyText = await AesGcmCrypto.decryptResponse(bodyText, key);
         debugLog(`${TAG} 解密成功`);
       } else {
         debugLog(`${TAG} 响应数据未加密`);
       }
-      const root = parseObject(text);
+      const root = parseObject(bodyText);
       const payload = await this._payloadOf(root, key);
 
-      const accessToken = typeof payload['access_token'] === 'string' ? payload['access_token'] : '';
-      const nextRefreshToken = typeof payload['refresh_token'] === 'string' ? payload['refresh_token'] : refreshToken;
-      const expiresIn = wholeNumber(payload['expires_in']);
+      const accessToken = text(payload['access_token']);
+      const nextRefreshToken = text(payload['refresh_token'], refreshToken);
+      const expiresIn = looseInt(payload['expires_in']);
       if (accessToken === '') throw new StateError(missingAccessTokenMessage(root, payload));
       if (generation !== this._generation) {
         debugLog(`${TAG} 续期期间会话已结束或更换，丢弃续期结果`);

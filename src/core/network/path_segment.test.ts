@@ -1,23 +1,13 @@
-import { setupServer } from 'msw/node';
-import usersFixture from '../../../devserver/fixtures/users.json';
-import { commercialHandlers, localApiBase, reset } from '../../../devserver/msw_node';
-import { pushHandlers, pushState, reset as resetPush } from '../../../devserver/push';
+import { pushState, usersFixture } from '../../../devserver';
 import { setupCoreEnv } from '../../test/core_env';
+import { useStandIns } from '../../test/stand_ins';
 import { AppError, ErrorType } from '../errors/app_error';
 import { markUserNotificationRead } from '../notifications/user_push_coordinator';
 import { ApiClient } from './api_client';
 import { encodePathSegment } from './path_segment';
 
 const seed = usersFixture.users[0]!;
-const server = setupServer(...commercialHandlers, ...pushHandlers(localApiBase));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.events.removeAllListeners();
-  server.resetHandlers();
-  reset();
-  resetPush();
-});
-afterAll(() => server.close());
+const standIns = useStandIns();
 
 const refusal = expect.objectContaining({ type: ErrorType.business, message: '请求参数错误' });
 
@@ -42,7 +32,7 @@ describe('encodePathSegment', () => {
     await setupCoreEnv();
     ApiClient.instance.setAuth(seed.apiSignKey, seed.token);
     const sent: string[] = [];
-    server.events.on('request:start', ({ request }) => sent.push(`${request.method} ${new URL(request.url).pathname}`));
+    standIns.events.on('request:start', ({ request }) => sent.push(`${request.method} ${new URL(request.url).pathname}`));
 
     await expect(markUserNotificationRead('..')).rejects.toThrow(refusal);
     expect(sent).toEqual([]);

@@ -1,17 +1,16 @@
-import { setupServer } from 'msw/node';
-import usersFixture from '../../../devserver/fixtures/users.json';
-import { commercialHandlers, failNext, localApiBase, reset } from '../../../devserver/msw_node';
-import { pushHandlers, reset as resetPush, setPushConfig } from '../../../devserver/push';
+import { failNext, setPushConfig, usersFixture } from '../../../devserver';
 import { FakePush } from '../../platform/push';
 import type { NotificationPermissionStatus } from '../../platform/push';
 import { setupCoreEnv } from '../../test/core_env';
 import type { CoreEnv } from '../../test/core_env';
+import { useStandIns } from '../../test/stand_ins';
 import { authProvider } from '../auth/auth_provider';
 import { User } from '../auth/user';
 import { readNotifier } from '../state';
 import { showAppSnackBar } from '../widgets/app_snack_bar';
 import type { PushCategory } from './notification_activation_service';
 import { NotificationPreferenceActions } from './notification_preference_actions';
+import { hasStartedUpProvider, sessionProvider } from '../../features/session';
 import { registerUserPushHooks } from './user_push_hooks';
 import { UserPushService } from './user_push_service';
 import type { PushSwitches } from './user_push_service';
@@ -19,7 +18,7 @@ import type { PushSwitches } from './user_push_service';
 vi.mock('../widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
 
 const seed = usersFixture.users[0]!;
-const server = setupServer(...commercialHandlers, ...pushHandlers(localApiBase));
+useStandIns();
 const allOn: PushSwitches = {
   masterEnabled: true,
   orderEnabled: true,
@@ -49,7 +48,6 @@ let mounted: boolean;
 let actions: NotificationPreferenceActions;
 const bars = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(async () => {
   vi.mocked(showAppSnackBar).mockClear();
   env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
@@ -60,6 +58,8 @@ beforeEach(async () => {
   consent = true;
   consentLoads = 0;
   registerUserPushHooks({
+    session: sessionProvider,
+    startedUp: hasStartedUpProvider,
     loadPushSettings: async () => settings,
     pushSettings: () => settings,
     allowsCategory: (s, category) => s.masterEnabled && s[fields[category as PushCategory]],
@@ -77,11 +77,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   registerUserPushHooks(null);
-  server.resetHandlers();
-  reset();
-  resetPush();
 });
-afterAll(() => server.close());
 
 const saved = async () => true;
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { sessionProvider } from '../auth/session_provider';
 import { useContainer } from '../state';
 import type { ProviderContainer } from '../state';
 import { showAppSnackBar } from '../widgets/app_snack_bar';
 import { notificationActivationServiceFor } from './notification_activation_service';
 import type { NotificationActivationResult, PushCategory } from './notification_activation_service';
+import { pushSessionProvider } from './user_push_hooks';
 
 const REPORT_MS = 4000;
 const SAVE_FAILED = '设置保存失败，请稍后重试';
@@ -55,7 +55,7 @@ export class NotificationPreferenceActions {
   }
 
   private ownerId(): string | null {
-    const session = this.container.read(sessionProvider);
+    const session = this.container.read(pushSessionProvider);
     return session.status === 'authenticated' ? (session.user?.id ?? null) : null;
   }
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../errors/app_error';
+import { isJsonObject, text } from '../utils/json_reader';
 
 const SHOWN_LIMIT = 200;
 
@@ -59,8 +59,8 @@ export class OrderNotificationBar {
     const data = isJsonObject(payload['data']) ? payload['data'] : null;
     if (category === 'CHAT' && data && data['conversationId'] !== undefined && data['conversationId'] === d.activeConversationId()) return;
 
-    const title = typeof payload['title'] === 'string' ? payload['title'] : '订单通知';
-    const message = typeof payload['message'] === 'string' ? payload['message'] : '';
+    const title = text(payload['title'], '订单通知');
+    const message = text(payload['message']);
     const rawOrderId = data?.['orderId'];
     const orderId = rawOrderId === undefined || rawOrderId === null ? null : String(rawOrderId);
 

@@ -1,15 +1,13 @@
 import { Provider as StoreProvider } from 'jotai/react';
 import { act, render, screen } from '@testing-library/react';
-import { setupServer } from 'msw/node';
-import usersFixture from '../../../devserver/fixtures/users.json';
-import { commercialHandlers, delayNext, failNext, localApiBase, reset } from '../../../devserver/msw_node';
-import { pushHandlers, pushState, reset as resetPush } from '../../../devserver/push';
+import { delayNext, failNext, pushState, usersFixture } from '../../../devserver';
 import { FakePush } from '../../platform/push';
 import { setupCoreEnv } from '../../test/core_env';
 import type { CoreEnv } from '../../test/core_env';
+import { useStandIns } from '../../test/stand_ins';
 import { authProvider } from '../auth/auth_provider';
 import { User } from '../auth/user';
-import { initializationProvider } from '../init/initialization_provider';
+import { hasStartedUpProvider, initializationProvider, sessionProvider } from '../../features/session';
 import { rootNavigatorKey } from '../router';
 import type { AppNavigator } from '../router';
 import { readNotifier } from '../state';
@@ -20,7 +18,7 @@ import { UserPushService } from './user_push_service';
 import type { PushSwitches } from './user_push_service';
 
 const [seedA, seedB] = usersFixture.users as [(typeof usersFixture.users)[0], (typeof usersFixture.users)[0]];
-const server = setupServer(...commercialHandlers, ...pushHandlers(localApiBase));
+const standIns = useStandIns();
 const serverError = { success: false, message: '服务繁忙', code: 'INTERNAL_ERROR' };
 
 const allOn: PushSwitches = {
@@ -44,13 +42,14 @@ let hooks: UserPushHooks & {
 let navigatorPush: ReturnType<typeof vi.fn<(location: string) => Promise<undefined>>>;
 let detachNavigator: () => void = () => {};
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(async () => {
   env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
   sdk = new FakePush();
   sdk.registrationId = 'rid-1';
   UserPushService.resetForTest({ platform: () => sdk, keyStore: async () => env.secure });
   hooks = {
+    session: sessionProvider,
+    startedUp: hasStartedUpProvider,
     loadPushSettings: async () => allOn,
     pushSettings: () => allOn,
     allowsCategory: () => true,
@@ -66,11 +65,7 @@ beforeEach(async () => {
 afterEach(() => {
   detachNavigator();
   registerUserPushHooks(null);
-  server.resetHandlers();
-  reset();
-  resetPush();
 });
-afterAll(() => server.close());
 
 function signIn(seed: typeof seedA): Promise<void> {
   return readNotifier(env.container, authProvider).login(seed.apiSignKey, seed.token, User.fromJson(seed.user));
@@ -111,10 +106,10 @@ describe('UserPushCoordinator registration', () => {
     await signIn(seedA);
     completeStartUp();
     delayNext({ ms: 60, path: '/users/push/devices' });
-    const firstPost = new Promise<void>((r) => server.events.on('request:start', ({ request }) => request.method === 'POST' && r()));
+    const firstPost = new Promise<void>((r) => standIns.events.on('request:start', ({ request }) => request.method === 'POST' && r()));
     mount();
     await firstPost;
-    server.events.removeAllListeners();
+    standIns.events.removeAllListeners();
     await act(() => signIn(seedB));
 
     await vi.waitFor(() => expect(pushState().devices.map((d) => d.userId)).toEqual([seedB.user.id]));

@@ -1,7 +1,5 @@
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { sessionProvider } from '../auth/session_provider';
-import { initializationProvider } from '../init/initialization_provider';
 import { ApiClient } from '../network/api_client';
 import { encodePathSegment } from '../network/path_segment';
 import { Routes, rootNavigatorKey } from '../router';
@@ -11,7 +9,7 @@ import { afterNextFrame } from '../utils/frames';
 import { debugLog, describeError } from '../utils/logger';
 import { appLifecycle } from '../../platform/lifecycle';
 import { pushConnectivityChangesProvider } from './push_connectivity';
-import { userPushHooks } from './user_push_hooks';
+import { pushSessionProvider, pushStartedUpProvider, userPushHooks } from './user_push_hooks';
 import { userPushServiceProvider } from './user_push_service';
 import type { PushNotificationPayload, UserPushService } from './user_push_service';
 
@@ -55,7 +53,7 @@ export class UserPushCoordinatorController {
 
   /** The signed-in user's id, or null while not authenticated. */
   private sessionUserId(): string | null {
-    const session = this.container.read(sessionProvider);
+    const session = this.container.read(pushSessionProvider);
     return session.status === 'authenticated' ? (session.user?.id ?? null) : null;
   }
 
@@ -70,10 +68,10 @@ export class UserPushCoordinatorController {
       }),
       this.service.opened.listen((extras) => void this.open(extras)),
       c.read(pushConnectivityChangesProvider).listen((kinds) => this.onConnectivity(kinds)),
-      c.listen(initializationProvider, (previous, next) => {
-        if (next === 'completed' && previous !== next) this.register();
+      c.listen(pushStartedUpProvider, (previous, next) => {
+        if (next && !previous) this.register();
       }),
-      c.listen(sessionProvider, (previous, next) => {
+      c.listen(pushSessionProvider, (previous, next) => {
         const userOf = (s: typeof next) => s.user?.id ?? null;
         const isAuthed = (s: typeof next) => s.status === 'authenticated';
         if (userOf(previous) !== userOf(next) || isAuthed(previous) !== isAuthed(next)) {
@@ -93,8 +91,8 @@ export class UserPushCoordinatorController {
 
   private onConnectivity(kinds: readonly string[]): void {
     if (!this.mounted || !kinds.some((k) => k !== 'none')) return;
-    if (this.container.read(initializationProvider) !== 'completed') return;
-    if (this.container.read(sessionProvider).status !== 'authenticated') return;
+    if (!this.container.read(pushStartedUpProvider)) return;
+    if (this.container.read(pushSessionProvider).status !== 'authenticated') return;
     const service = this.service;
     if (!service.hasPendingSoundStyleSync) return;
     void service.retryPendingSoundStyleSync();
@@ -109,7 +107,7 @@ export class UserPushCoordinatorController {
   }
 
   private async runRegister(): Promise<void> {
-    if (!this.mounted || this.registering || this.container.read(initializationProvider) !== 'completed') return;
+    if (!this.mounted || this.registering || !this.container.read(pushStartedUpProvider)) return;
     const userId = this.sessionUserId();
     if (userId === null || userId === this.registeredUserId) return;
     this.registering = true;

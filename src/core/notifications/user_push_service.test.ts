@@ -1,19 +1,17 @@
 import { HttpResponse, delay, http } from 'msw';
-import { setupServer } from 'msw/node';
-import usersFixture from '../../../devserver/fixtures/users.json';
-import { commercialHandlers, delayNext, failNext, localApiBase, reset } from '../../../devserver/msw_node';
-import { pushHandlers, pushState, reset as resetPush, setPushConfig } from '../../../devserver/push';
+import { delayNext, failNext, localApiBase, pushState, setPushConfig, usersFixture } from '../../../devserver';
 import { FakePush } from '../../platform/push';
 import type { NotificationPermissionStatus } from '../../platform/push';
 import { setupCoreEnv } from '../../test/core_env';
 import type { CoreEnv } from '../../test/core_env';
+import { useStandIns } from '../../test/stand_ins';
 import { ApiClient } from '../network/api_client';
 import { logSink } from '../utils/logger';
 import { UserPushKeys, UserPushService, notificationExtras } from './user_push_service';
 import type { PushNotificationPayload, PushSwitches } from './user_push_service';
 
 const [seedA, seedB] = usersFixture.users as [(typeof usersFixture.users)[0], (typeof usersFixture.users)[0]];
-const server = setupServer(...commercialHandlers, ...pushHandlers(localApiBase));
+const standIns = useStandIns();
 
 const allOn: PushSwitches = {
   masterEnabled: true,
@@ -43,15 +41,10 @@ async function setup(prefs: Record<string, unknown> = { privacy_agreed: true }, 
   service = new UserPushService({ platform: () => sdk, keyStore: async () => env.secure, openAppSettings: openSettings });
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => setup());
 afterEach(() => {
   vi.useRealTimers();
-  server.resetHandlers();
-  reset();
-  resetPush();
 });
-afterAll(() => server.close());
 
 function rejectionOf(p: Promise<unknown>): Promise<unknown> {
   return p.then(
@@ -205,11 +198,11 @@ describe('UserPushService', () => {
   it('a caller that stops being current ends the operation quietly, unregistered after the post', async () => {
     let current = true;
     delayNext({ ms: 20, path: '/users/push/devices' });
-    server.events.on('request:start', ({ request }) => {
+    standIns.events.on('request:start', ({ request }) => {
       if (request.method === 'POST' && request.url.endsWith('/users/push/devices')) current = false;
     });
     await service.initialize(seedA.user.id, allOn, () => current);
-    server.events.removeAllListeners();
+    standIns.events.removeAllListeners();
     expect(pushState().devices).toHaveLength(1);
     expect(service.isRegistered).toBe(false);
     expect(env.prefs.data.has(UserPushKeys.registrationId)).toBe(false);
@@ -258,7 +251,7 @@ describe('UserPushService', () => {
     let posts = 0;
     let slowPostArrived!: () => void;
     const arrived = new Promise<void>((r) => (slowPostArrived = r));
-    server.use(
+    standIns.use(
       http.post(`${localApiBase}/users/push/devices`, async () => {
         posts++;
         if (posts === 1) {

@@ -2,7 +2,7 @@ import { permissions } from '../../platform/permissions';
 import { pushPlatform } from '../../platform/push';
 import type { PushConnectedEvent, PushMessage, PushPlatform } from '../../platform/push';
 import type { SecureKeyStore } from '../../platform/secure_store';
-import { AppError, isJsonObject } from '../errors/app_error';
+import { AppError } from '../errors/app_error';
 import { ApiClient } from '../network/api_client';
 import { EventStream } from '../network/event_stream';
 import { encodePathSegment } from '../network/path_segment';
@@ -10,7 +10,9 @@ import { computedProvider } from '../state';
 import { PreferenceKeys, Preferences } from '../storage/preferences';
 import { SecureStorage } from '../storage/secure_storage';
 import { randomBytes } from '../utils/crypto';
+import { isJsonObject, nonEmptyText, objectOrEmpty } from '../utils/json_reader';
 import { debugLog, describeError } from '../utils/logger';
+import { SerialQueue } from '../utils/serial_queue';
 import { PUSH_SWITCH_NAMES, allPushSwitchesOn } from './push_switches';
 import type { PushSwitches } from './push_switches';
 
@@ -76,10 +78,6 @@ export function notificationExtras(message: unknown): Record<string, unknown> {
   return isJsonObject(value) ? { ...value } : {};
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /** What a foreground notification puts on the received stream. */
 export function receivedEvent(message: PushMessage, extras: Record<string, unknown>): PushNotificationPayload {
   const data: Record<string, unknown> = {};
@@ -90,8 +88,8 @@ export function receivedEvent(message: PushMessage, extras: Record<string, unkno
   return {
     ...extras,
     type: 'SDK_NOTIFICATION',
-    title: textOrNull(message['title']) ?? '消息通知',
-    message: textOrNull(message['alert']) ?? '您有一条新通知',
+    title: nonEmptyText(message['title']) ?? '消息通知',
+    message: nonEmptyText(message['alert']) ?? '您有一条新通知',
     data,
   };
 }
@@ -154,7 +152,7 @@ export class UserPushService {
   private registered = false;
   private lastSettings: PushSwitches = ALL_ON;
   private analyticsEnabled = false;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
   private permissionRequest: Promise<boolean> | null = null;
   private soundStylePending = false;
   private soundStyleRevision = 0;
@@ -186,9 +184,7 @@ export class UserPushService {
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(operation);
-    this.queue = run.catch(() => undefined);
-    return run;
+    return this.queue.run(operation);
   }
 
   initialize(userId: string, settings: PushSwitches | PushPreferences, isCurrent: IsCurrent = () => true): Promise<void> {
@@ -260,7 +256,7 @@ export class UserPushService {
   private async setUpSdk(check: () => void): Promise<void> {
     const response = await this.api().get<unknown>('/users/push/config');
     check();
-    const config = isJsonObject(response.data) ? response.data : {};
+    const config = objectOrEmpty(response.data);
     if (config['enabled'] !== true) throw AppError.business('用户端极光推送尚未启用');
     const appKey = config['appKey'];
     if (typeof appKey !== 'string' || appKey.trim() === '') throw AppError.business('未配置 USER_JPUSH_APP_KEY');
@@ -438,7 +434,7 @@ export class UserPushService {
   /** The back end has push configured. */
   async checkAvailability(): Promise<boolean> {
     const response = await this.api().get<unknown>('/users/push/config');
-    const config = isJsonObject(response.data) ? response.data : {};
+    const config = objectOrEmpty(response.data);
     const appKey = config['appKey'];
     return config['enabled'] === true && typeof appKey === 'string' && appKey.trim() !== '';
   }

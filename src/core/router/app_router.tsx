@@ -1,20 +1,22 @@
 import { useLayoutEffect } from 'react';
 import type { ReactElement } from 'react';
 import type { Atom } from 'jotai/vanilla';
-import { sessionProvider } from '../auth/session_provider';
-import type { SessionState } from '../auth/session_provider';
-import { computedProvider, globalProviderContainer, useContainer, useWatch } from '../state';
+import type { SessionState } from '../auth/session_state';
+import { globalProviderContainer, useContainer } from '../state';
 import type { ProviderContainer } from '../state';
 import { bindBrowserHistory, startLocationOf } from './browser_history';
 import type { WindowLike } from './browser_history';
 import { AppNavigator, rootNavigatorKey } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { AuthNotifierListenable, SPLASH_PATH, appRedirect } from './redirects';
-import { errorPageFor, resolveLocation } from './routes';
+import { createRouteResolver } from './routes';
+import type { PageLoaders } from './routes';
 
-export interface AppRouterOptions {
-  /** The login state the redirect reads; the app's session unless a test gives its own. */
-  readonly session?: Atom<SessionState>;
+export interface RouterOptions {
+  /** The login state the redirect reads. */
+  readonly session: Atom<SessionState>;
+  /** The built pages by name; every other page shows the shared placeholder. */
+  readonly pages?: PageLoaders;
   /** The browser to keep in step; null for none. Defaults to the page's window. */
   readonly window?: WindowLike | null;
   /** Where to start; by default the page's own location when it has one, else the splash. */
@@ -24,15 +26,17 @@ export interface AppRouterOptions {
 type Mount = (container: ProviderContainer) => () => void;
 const mounts = new WeakMap<AppNavigator, Mount>();
 
-/** The app's router: the route table, the privacy and login redirects, the browser binding. */
-export function createAppRouter(options: AppRouterOptions = {}): AppNavigator {
-  const session = options.session ?? sessionProvider;
+/** A router over the route table with the privacy and login redirects and the browser binding. */
+export function createRouter(options: RouterOptions): AppNavigator {
+  const { session } = options;
   const win = options.window === undefined ? (typeof window === 'undefined' ? null : window) : options.window;
+  const table = createRouteResolver(options.pages);
   let container: ProviderContainer | null = null;
   const navigator = new AppNavigator({
     initialLocation: options.initialLocation ?? (win ? startLocationOf(win) : null) ?? SPLASH_PATH,
-    resolve: resolveLocation,
-    errorPage: errorPageFor,
+    resolve: table.resolve,
+    errorPage: table.errorPage,
+    loaderOf: table.loaderOf,
     redirect: (state) => appRedirect(state, (container ?? globalProviderContainer.current).read(session)),
   });
   mounts.set(navigator, (c) => {
@@ -61,9 +65,6 @@ export function mountAppRouter(router: AppNavigator, container: ProviderContaine
   return rootNavigatorKey.attach(router);
 }
 
-/** The one router of the app, created on first read and kept for the life of the app. */
-export const routerProvider = computedProvider(() => createAppRouter(), 'routerProvider');
-
 export interface AppRouterViewProps {
   readonly router: AppNavigator;
 }
@@ -73,9 +74,4 @@ export function AppRouterView({ router }: AppRouterViewProps): ReactElement {
   const container = useContainer();
   useLayoutEffect(() => mountAppRouter(router, container), [router, container]);
   return <NavigatorView navigator={router} />;
-}
-
-/** The app's router view, for the app root. */
-export function AppRouter(): ReactElement {
-  return <AppRouterView router={useWatch(routerProvider)} />;
 }

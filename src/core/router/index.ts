@@ -1,10 +1,9 @@
-export { AppRouter, AppRouterView, createAppRouter, mountAppRouter, routerProvider } from './app_router';
-export type { AppRouterOptions } from './app_router';
+export { AppRouterView, createRouter, mountAppRouter } from './app_router';
+export type { RouterOptions } from './app_router';
 export { AppNavigator, rootNavigatorKey } from './navigator';
-export type { BackInterceptor, NavEntry, PageTarget } from './navigator';
+export type { BackInterceptor, NavEntry, PageLoader, PageTarget, ResolvedPage } from './navigator';
 export { useBackInterceptor, useCanPop, useNavigator, usePageEntry, usePageRoute } from './navigator_view';
 export type { PageRoute } from './navigator_view';
-export { LoginNavigator, currentRouterLocation } from './login_navigator';
-export { Routes } from './routes';
-export type { PageArgs, PageName, RoutePath } from './routes';
-export { requiresAuth } from './redirects';
+export { LoginNavigator } from './login_navigator';
+export { Routes, createRouteResolver, pageNames, requiresAuth, routeTable } from './routes';
+export type { PageArgs, PageLoaders, PageLoadersOf, PageName, PageNameOf, RoutePath } from './routes';

@@ -2,10 +2,10 @@ import { Preferences } from '../storage/preferences';
 import { FakePreferenceStore } from '../../platform/preferences';
 import { createTestContainer, stateProvider } from '../state';
 import type { ProviderContainer } from '../state';
-import type { SessionState } from '../auth/session_provider';
+import type { SessionState } from '../auth/session_state';
 import { logSink } from '../utils/logger';
-import { createAppRouter, mountAppRouter } from './app_router';
-import { LoginNavigator, currentRouterLocation } from './login_navigator';
+import { createRouter, mountAppRouter } from './app_router';
+import { LoginNavigator } from './login_navigator';
 import type { AppNavigator } from './navigator';
 import { rootNavigatorKey } from './navigator';
 
@@ -24,7 +24,7 @@ async function mounted(start = '/'): Promise<AppNavigator> {
   await Preferences.initialize(new FakePreferenceStore({ privacy_agreed: 'true' }));
   container = createTestContainer();
   container.write(sessionAtom, guest);
-  const router = createAppRouter({ session: sessionAtom, window: null, initialLocation: start });
+  const router = createRouter({ session: sessionAtom, window: null, initialLocation: start });
   unmount = mountAppRouter(router, container);
   return router;
 }
@@ -87,18 +87,18 @@ describe('LoginNavigator.navigateToLogin', () => {
   });
 });
 
-describe('currentRouterLocation', () => {
+describe('the location on top, the login target', () => {
   it('is the location of the pushed page on top, with its query; a component page keeps the one below', async () => {
     const router = await mounted('/');
-    expect(currentRouterLocation(router)).toBe('/');
+    expect(router.currentLocation).toBe('/');
     void router.push('/search/result?keyword=k');
-    expect(currentRouterLocation(router)).toBe('/search/result?keyword=k');
+    expect(router.currentLocation).toBe('/search/result?keyword=k');
     void router.push({ component: () => null, props: {}, name: 'ScannerPage' });
-    expect(currentRouterLocation(router)).toBe('/search/result?keyword=k');
+    expect(router.currentLocation).toBe('/search/result?keyword=k');
   });
 
   it('is the initial location before the router shows anything', () => {
-    const router = createAppRouter({ session: sessionAtom, window: null, initialLocation: '/circle' });
-    expect(currentRouterLocation(router)).toBe('/circle');
+    const router = createRouter({ session: sessionAtom, window: null, initialLocation: '/circle' });
+    expect(router.currentLocation).toBe('/circle');
   });
 });

@@ -37,8 +37,3 @@ export const LoginNavigator = {
     lastJumpAt = null;
   },
 };
-
-/** The location of the page on top (a pushed page's own), for use as a login target. */
-export function currentRouterLocation(router: AppNavigator): string {
-  return router.currentLocation;
-}

@@ -1,12 +1,14 @@
-import type { SessionState, SessionStatus } from '../auth/session_provider';
+import type { SessionState, SessionStatus } from '../auth/session_state';
 import { Preferences } from '../storage/preferences';
 import { FakePreferenceStore } from '../../platform/preferences';
 import { createTestContainer, stateProvider } from '../state';
 import type { ProviderContainer } from '../state';
-import { createAppRouter, mountAppRouter } from './app_router';
+import { createRouter, mountAppRouter } from './app_router';
 import { AppNavigator } from './navigator';
 import type { NavEntry, ResolvedPage } from './navigator';
-import { errorPageFor, mainShell, resolveLocation } from './routes';
+import { createRouteResolver } from './routes';
+
+const { resolve: resolveLocation, errorPage: errorPageFor, mainShell } = createRouteResolver();
 
 function session(status: SessionStatus): SessionState {
   const signedIn = status === 'authenticated';
@@ -27,7 +29,7 @@ async function mountRouter(initialLocation = '/', status: SessionStatus = 'logge
   await Preferences.initialize(new FakePreferenceStore({ privacy_agreed: 'true' }));
   container = createTestContainer();
   container.write(sessionAtom, session(status));
-  const router = createAppRouter({ session: sessionAtom, window: null, initialLocation });
+  const router = createRouter({ session: sessionAtom, window: null, initialLocation });
   unmountLast = mountAppRouter(router, container);
   return { router, unmount: unmountLast };
 }
@@ -194,9 +196,9 @@ describe('back interceptors', () => {
     const key = router.entries[1]!.key;
     let answer: (leave: boolean) => void = () => {};
     const remove = router.addBackInterceptor(key, () => new Promise<boolean>((r) => (answer = (leave) => r(!leave))));
-    const first = router.handleBackButton();
+    const first = router.back();
     // A second press while the question is open changes nothing.
-    await expect(router.handleBackButton()).resolves.toBe(true);
+    await expect(router.back()).resolves.toBe(true);
     answer(false);
     await expect(first).resolves.toBe(true);
     expect(shape(router.entries)).toEqual(['/', '/search']);

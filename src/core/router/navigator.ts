@@ -83,6 +83,8 @@ export interface NavigatorOptions {
   readonly errorPage: (location: string) => ResolvedPage;
   readonly redirect?: (state: RedirectState) => string | null;
   readonly redirectLimit?: number;
+  /** The code of a page pushed by its name (`Routes.page`); without it such a page shows the placeholder. */
+  readonly loaderOf?: (name: string) => PageLoader;
 }
 
 const DEFAULT_REDIRECT_LIMIT = 5;
@@ -91,6 +93,12 @@ type Listener = () => void;
 
 function topOf<T>(list: readonly T[]): T | undefined {
   return list[list.length - 1];
+}
+
+/** Whether popping the stack leaves a page: more than one entry, or a shell with more than one page. */
+function canPopStack(stack: readonly NavEntry[]): boolean {
+  const top = topOf(stack);
+  return stack.length > 1 || (top?.kind === 'shell' && top.stack.length > 1);
 }
 
 export class AppNavigator {
@@ -123,8 +131,12 @@ export class AppNavigator {
   }
 
   canPop(): boolean {
-    const top = topOf(this.root);
-    return this.root.length > 1 || (top?.kind === 'shell' && top.stack.length > 1);
+    return canPopStack(this.root);
+  }
+
+  /** The code of a page of the table by its name, when the navigator was given the table's pages. */
+  loaderOf(name: string): PageLoader | undefined {
+    return this.options.loaderOf?.(name);
   }
 
   contains(key: string): boolean {
@@ -251,11 +263,6 @@ export class AppNavigator {
     }
   }
 
-  /** For the platform layer's hardware back button. */
-  handleBackButton(): Promise<boolean> {
-    return this.back();
-  }
-
   /** Registers a back interceptor of the page `key`; returns its removal. */
   addBackInterceptor(key: string, handler: BackInterceptor): () => void {
     const list = this.interceptors.get(key) ?? [];
@@ -288,7 +295,7 @@ export class AppNavigator {
     const dropped = this.allKeys(this.root.slice(index + 1));
     const base = this.root.slice(0, index + 1);
     const [afterPop, popped] = this.removeTop(base);
-    if (this.canPopIn(base) && this.locationOfTop(afterPop) === target.location) {
+    if (canPopStack(base) && this.locationOfTop(afterPop) === target.location) {
       this.commit(afterPop);
       this.complete([...dropped, ...popped], undefined);
       return;
@@ -307,11 +314,6 @@ export class AppNavigator {
   }
 
   // -- internals
-
-  private canPopIn(stack: readonly NavEntry[]): boolean {
-    const top = topOf(stack);
-    return stack.length > 1 || (top?.kind === 'shell' && top.stack.length > 1);
-  }
 
   private topLocated(): RoutePageEntry | undefined {
     for (let i = this.root.length - 1; i >= 0; i -= 1) {

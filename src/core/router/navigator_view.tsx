@@ -64,7 +64,8 @@ export function useBackInterceptor(handler: BackInterceptor): void {
 // One lazy component per loader, so a page keeps its identity across renders.
 const lazyPages = new WeakMap<PageLoader, LazyExoticComponent<ComponentType<Record<string, unknown>>>>();
 
-function lazyPage(load: PageLoader): ComponentType<Record<string, unknown>> {
+/** The page behind a loader, the same component every time for the same loader. */
+export function lazyPage(load: PageLoader): ComponentType<Record<string, unknown>> {
   let page = lazyPages.get(load);
   if (!page) {
     page = lazy(load as unknown as () => Promise<{ default: ComponentType<Record<string, unknown>> }>);

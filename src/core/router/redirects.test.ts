@@ -1,12 +1,12 @@
-import type { SessionState, SessionStatus } from '../auth/session_provider';
+import type { SessionState, SessionStatus } from '../auth/session_state';
 import type { User } from '../auth/user';
 import { Preferences } from '../storage/preferences';
 import { FakePreferenceStore } from '../../platform/preferences';
 import { createTestContainer, stateProvider } from '../state';
 import { logSink } from '../utils/logger';
-import { AuthNotifierListenable, appRedirect, loginTarget, requiresAuth } from './redirects';
+import { AuthNotifierListenable, appRedirect, loginTarget } from './redirects';
 import { parseLocation } from './route_location';
-import { routeTable } from './routes';
+import { requiresAuth, routeTable } from './routes';
 
 function session(status: SessionStatus, extra: Partial<SessionState> = {}): SessionState {
   const signedIn = status === 'authenticated';
@@ -33,13 +33,10 @@ async function consent(agreed: boolean): Promise<void> {
 
 afterEach(() => Preferences.resetForTest());
 
-describe('the login prefixes', () => {
+describe('the login flag of a path', () => {
   it.each([
-    ['/pointsX', true],
     ['/points/lottery-records', true],
     ['/profile/settings/push', true],
-    ['/checkout', true],
-    ['/cartoon', true],
     ['/takeout/checkout', false],
     ['/mall/checkout', false],
     ['/profile/union-card', false],
@@ -50,6 +47,11 @@ describe('the login prefixes', () => {
     ['/government/login', false],
   ])('%s needs a login: %s', (path, expected) => {
     expect(requiresAuth(path)).toBe(expected);
+  });
+
+  // Only a route needs a login: a path without one goes straight to the error page.
+  it.each(['/pointsX', '/checkout', '/cartoon'])('%s has no route and needs no login', (path) => {
+    expect(requiresAuth(path)).toBe(false);
   });
 });
 

@@ -1,65 +1,18 @@
 import type { Atom } from 'jotai/vanilla';
-import { SessionStatus } from '../auth/session_provider';
-import type { SessionState } from '../auth/session_provider';
+import { SessionStatus } from '../auth/session_state';
+import type { SessionState } from '../auth/session_state';
 import type { ProviderContainer } from '../state';
 import { PreferenceKeys, Preferences } from '../storage/preferences';
 import { debugLog } from '../utils/logger';
 import type { RedirectState } from './navigator';
 import { isAppLocation, parseLocation, safeDecode } from './route_location';
+import { requiresAuth } from './routes';
 
 export const SPLASH_PATH = '/splash';
 export const LOGIN_PATH = '/login';
 export const HOME_PATH = '/';
 
 const LOGIN_PAGE_PATHS: readonly string[] = ['/login', '/reset-password'];
-
-/** Paths beginning with one of these (a plain text prefix) need a login. */
-export const protectedPrefixes: readonly string[] = [
-  '/cart',
-  '/orders',
-  '/checkout',
-  '/wallet',
-  '/address',
-  '/browse-history',
-  '/favorites',
-  '/errand',
-  '/group-buy/order',
-  '/event-ticket/order',
-  '/event-ticket/my-tickets',
-  '/event-ticket/ticket',
-  '/event-ticket/saved-holders',
-  '/hotel/order',
-  '/profile/edit',
-  '/profile/nickname',
-  '/profile/signature',
-  '/profile/gender',
-  '/profile/background',
-  '/profile/real-name',
-  '/profile/change-phone',
-  '/profile/notifications',
-  '/profile/settings',
-  '/profile/im-privacy',
-  '/info-release/create-article',
-  '/info-release/publisher-apply',
-  '/info-release/my-articles',
-  '/info-release/resume',
-  '/info-release/my-submissions',
-  '/info-release/article-submissions',
-  '/info-release/directory/entry',
-  '/info-release/directory/mine',
-  '/points',
-  '/invite-reward',
-  '/city-task/publish',
-  '/city-task/mine',
-  '/circle/publish',
-  '/circle/notifications',
-  '/circle/my-posts',
-  '/super-membership',
-];
-
-export function requiresAuth(path: string): boolean {
-  return protectedPrefixes.some((prefix) => path.startsWith(prefix));
-}
 
 export function isSignedIn(session: SessionState | null | undefined): boolean {
   return session?.status === SessionStatus.authenticated;

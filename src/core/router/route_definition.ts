@@ -1,6 +1,5 @@
 import { encodePathSegment } from '../network/path_segment';
 import type { PageTransition } from './navigator';
-import { requiresAuth } from './redirects';
 import { safeDecode } from './route_location';
 
 // How a route reads its parameters and writes its location. Every parameter arrives
@@ -111,15 +110,25 @@ export interface RouteDef<P extends string = string, Q extends QueryParams = Que
   readonly query: Q;
   readonly transition: PageTransition;
   readonly requiresLogin: boolean;
+  /** The pages the route can build. */
+  readonly pages: readonly R['page'][];
   /** Reads decoded path parameters, the decoded query and the extra into the page. */
   readonly read: (pathParams: Readonly<Record<string, string>>, query: ReadonlyMap<string, string>, extra: unknown) => R;
   /** The location of this route; path parameters go through the path-segment encoder, which throws for "", "." and "..". */
   build(...params: BuildArgs<P, Q>): string;
 }
 
-interface RouteOptions {
+export interface RouteOptions {
   readonly transition?: PageTransition;
+  /** A guest who opens the route is sent to the login page first. */
+  readonly requiresLogin?: boolean;
 }
+
+/** The options of a route that needs a login. */
+export const login = { requiresLogin: true } as const satisfies RouteOptions;
+
+/** The options of a route shown without a page transition. */
+export const still = { transition: 'none' } as const satisfies RouteOptions;
 
 function buildLocation(path: string, query: QueryParams, params: Readonly<Record<string, unknown>> = {}): string {
   const filled = path.replace(/:([\w-]+)/g, (_, name: string) => {
@@ -142,9 +151,10 @@ function readQuery<Q extends QueryParams>(params: Q, query: ReadonlyMap<string, 
   return out as QueryArgs<Q>;
 }
 
-/** A route whose page is chosen and built by `resolve`. */
-export function customRoute<const P extends string, const Q extends QueryParams, const R extends PageResolution>(
+/** A route whose page, one of `pages`, is chosen and built by `resolve`. */
+export function customRoute<const P extends string, const N extends string, const Q extends QueryParams, const R extends { readonly page: N; readonly args: object }>(
   path: P,
+  pages: readonly N[],
   query: Q,
   resolve: (input: RouteInput<P, Q>) => R,
   options: RouteOptions = {},
@@ -152,8 +162,9 @@ export function customRoute<const P extends string, const Q extends QueryParams,
   return {
     path,
     query,
+    pages: pages as readonly R['page'][],
     transition: options.transition ?? 'platform',
-    requiresLogin: requiresAuth(path),
+    requiresLogin: options.requiresLogin ?? false,
     read: (pathParams, raw, extra) => resolve({ pathParams: pathParams as PathArgs<P>, query: readQuery(query, raw), extra }),
     build: (...args: BuildArgs<P, Q>) => buildLocation(path, query, args[0] as Readonly<Record<string, unknown>> | undefined),
   };
@@ -167,7 +178,7 @@ export function route<const P extends string, const N extends string, const Q ex
   options: RouteOptions = {},
 ): RouteDef<P, Q, { readonly page: N; readonly args: Simplify<PathArgs<P> & QueryArgs<Q>> }> {
   const params = (query ?? {}) as Q;
-  return customRoute(path, params, ({ pathParams, query: args }) => ({ page, args: { ...pathParams, ...args } as Simplify<PathArgs<P> & QueryArgs<Q>> }), options);
+  return customRoute(path, [page], params, ({ pathParams, query: args }) => ({ page, args: { ...pathParams, ...args } as Simplify<PathArgs<P> & QueryArgs<Q>> }), options);
 }
 
 export interface ShellDef<N extends string = string, R extends RouteDef = RouteDef> {

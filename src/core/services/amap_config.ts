@@ -1,7 +1,7 @@
 import { amapSdk } from '../../platform/amap';
 import { PreferenceKeys, Preferences } from '../storage/preferences';
 import { debugLog } from '../utils/logger';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 let initialized = false;
 

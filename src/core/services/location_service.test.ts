@@ -1,10 +1,9 @@
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/node';
-import { amapHandlers } from '../../../devserver/amap/amap_handlers';
 import { FakeAmapLocationSdk, FakeGpsLocator, GpsError, setAmapLocationSdk, setGpsLocator } from '../../platform/location';
 import type { GpsFix } from '../../platform/location';
 import { setupCoreEnv } from '../../test/core_env';
 import { locationCacheRecord } from '../../test/location_cache';
+import { useStandIns } from '../../test/stand_ins';
 import { PreferenceKeys, Preferences } from '../storage/preferences';
 import { logSink } from '../utils/logger';
 import { wgs84ToGcj02 } from './coordinate_converter';
@@ -23,9 +22,7 @@ const REGEO = `${AMAP}/v3/geocode/regeo`;
 const NOW = new Date('2025-03-01T10:00:00+08:00').getTime();
 const FIXTURE_ADDRESS = '霁川省霁川市临江区江滨街道人民路88号霁川市民中心';
 
-const server = setupServer(...amapHandlers(AMAP));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const standIns = useStandIns();
 
 let gps: FakeGpsLocator;
 let amap: FakeAmapLocationSdk;
@@ -60,14 +57,12 @@ beforeEach(async () => {
   setAmapLocationSdk(amap);
   LocationService.resetForTest();
   regeoRequests = [];
-  server.events.on('request:start', ({ request }) => {
+  standIns.events.on('request:start', ({ request }) => {
     regeoRequests.push(new URL(request.url));
   });
 });
 
 afterEach(() => {
-  server.events.removeAllListeners();
-  server.resetHandlers();
   setVisibility('visible');
   vi.useRealTimers();
   setGpsLocator(null);
@@ -290,7 +285,7 @@ describe('getCurrentLocation', () => {
     { name: 'a body that is not JSON', handler: () => HttpResponse.text('<html>') },
     { name: 'a network error', handler: () => HttpResponse.error() },
   ])('still answers the fix when geocoding fails with $name', async ({ handler }) => {
-    server.use(http.get(REGEO, handler));
+    standIns.use(http.get(REGEO, handler));
     gps.answers.push(fix(30));
     const result = await LocationService.instance.getCurrentLocation();
     expect(result).toMatchObject({ isSuccess: true, address: '当前位置', poiName: '', province: '', city: '', district: '', adcode: '' });
@@ -299,7 +294,7 @@ describe('getCurrentLocation', () => {
 
   it('gives geocoding 5 s', async () => {
     vi.useFakeTimers();
-    server.use(
+    standIns.use(
       http.get(REGEO, async () => {
         await delay('infinite');
         return HttpResponse.json({});
@@ -312,7 +307,7 @@ describe('getCurrentLocation', () => {
   });
 
   it('reads empty arrays as missing parts of the answer', async () => {
-    server.use(
+    standIns.use(
       http.get(REGEO, () =>
         HttpResponse.json({
           status: '1',

@@ -9,6 +9,8 @@ import type { AmapLocationMap, AmapLocationOptions, GpsFix, GpsPositionRequest }
 import { settings } from '../config/settings';
 import { PreferenceKeys, Preferences } from '../storage/preferences';
 import { formatDouble } from '../utils/double_text';
+import { isJsonObject, looseDouble, objectOrEmpty, text } from '../utils/json_reader';
+import type { JsonObject } from '../utils/json_reader';
 import { debugLog, describeError } from '../utils/logger';
 import { wgs84ToGcj02 } from './coordinate_converter';
 
@@ -110,24 +112,6 @@ const GPS_REQUEST: GpsPositionRequest = {
   forceAndroidLocationManager: false,
 };
 
-type Json = Record<string, unknown>;
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A finite number from a JSON number or a numeric text; null otherwise. */
-function readNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v !== 'string' || v.trim() === '') return null;
-  const n = Number(v.trim());
-  return Number.isFinite(n) ? n : null;
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
 /** The service sends some members either as a text or as a list holding one. */
 function firstOf(v: unknown): unknown {
   return Array.isArray(v) ? v[0] : v;
@@ -156,34 +140,33 @@ export interface AmapFix {
 
 /** The SDK's result map when it holds a usable fix; null otherwise. */
 export function parseAmapLocationResult(map: Readonly<Record<string, unknown>>): AmapFix | null {
-  const errorCode = readNumber(map.errorCode);
+  const errorCode = looseDouble(map.errorCode);
   if (errorCode !== null && errorCode !== 0) return null;
-  const latitude = readNumber(map.latitude);
-  const longitude = readNumber(map.longitude);
+  const latitude = looseDouble(map.latitude);
+  const longitude = looseDouble(map.longitude);
   if (latitude === null || longitude === null || latitude === 0 || longitude === 0) return null;
-  const accuracy = map.accuracy === undefined || map.accuracy === null ? 0 : (readNumber(map.accuracy) ?? Number.NaN);
+  const accuracy = map.accuracy === undefined || map.accuracy === null ? 0 : (looseDouble(map.accuracy) ?? Number.NaN);
   if (!isAccuracyAcceptable(accuracy)) return null;
   return { latitude, longitude, accuracy };
 }
 
-function nameOf(entry: Json): string {
-  const name = firstOf(entry.name);
-  return typeof name === 'string' ? name.trim() : '';
+function nameOf(entry: JsonObject): string {
+  return text(firstOf(entry.name)).trim();
 }
 
 /** The first named area of interest, else the nearest named point of interest, else "". */
 export function resolvePoiName(aois: unknown, pois: unknown): string {
   if (Array.isArray(aois)) {
     for (const aoi of aois) {
-      if (isObject(aoi) && nameOf(aoi) !== '') return nameOf(aoi);
+      if (isJsonObject(aoi) && nameOf(aoi) !== '') return nameOf(aoi);
     }
   }
   let best: { name: string; distance: number } | null = null;
   if (Array.isArray(pois)) {
     for (const poi of pois) {
-      if (!isObject(poi)) continue;
+      if (!isJsonObject(poi)) continue;
       const name = nameOf(poi);
-      const distance = readNumber(firstOf(poi.distance));
+      const distance = looseDouble(firstOf(poi.distance));
       if (name === '' || distance === null || distance < 0) continue;
       if (best === null || distance < best.distance) best = { name, distance };
     }
@@ -212,14 +195,14 @@ function readCache(): CacheEntry | null {
   if (typeof timestamp !== 'number' || !Number.isInteger(timestamp)) return null;
   if (source !== 'gps' && source !== 'amap') return null;
   if (cacheVersion !== CACHE_VERSION) return null;
-  const accuracy = typeof json.accuracy === 'string' ? readNumber(json.accuracy) : null;
+  const accuracy = typeof json.accuracy === 'string' ? looseDouble(json.accuracy) : null;
   if (accuracy === null || accuracy < 0) return null;
-  const latitude = typeof json.latitude === 'string' ? readNumber(json.latitude) : null;
-  const longitude = typeof json.longitude === 'string' ? readNumber(json.longitude) : null;
+  const latitude = typeof json.latitude === 'string' ? looseDouble(json.latitude) : null;
+  const longitude = typeof json.longitude === 'string' ? looseDouble(json.longitude) : null;
   if (latitude === null || longitude === null || latitude === 0 || longitude === 0) return null;
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
   const lifetime = accuracy <= FINE_ACCURACY_M ? FINE_CACHE_LIFETIME_MS : COARSE_CACHE_LIFETIME_MS;
-  const location = Object.fromEntries(CACHED_KEYS.map((k) => [k, textOf(json[k])])) as CachedLocation;
+  const location = Object.fromEntries(CACHED_KEYS.map((k) => [k, text(json[k])])) as CachedLocation;
   return { location, isExpired: Date.now() - timestamp > lifetime };
 }
 
@@ -247,26 +230,26 @@ function geocodeUrl(latitude: number, longitude: number, key: string): URL {
 }
 
 function placeFromRegeo(body: unknown): GeocodedPlace | null {
-  if (!isObject(body)) return null;
+  if (!isJsonObject(body)) return null;
   if (body.status !== '1') {
-    debugLog(`[Location] 逆地理编码失败: ${textOf(body.info)}`);
+    debugLog(`[Location] 逆地理编码失败: ${text(body.info)}`);
     return null;
   }
   const regeocode = body.regeocode;
-  if (!isObject(regeocode)) return null;
-  const component = isObject(regeocode.addressComponent) ? regeocode.addressComponent : {};
+  if (!isJsonObject(regeocode)) return null;
+  const component = objectOrEmpty(regeocode.addressComponent);
   const streetNumber = component.streetNumber;
-  const street = isObject(streetNumber) ? textOf(streetNumber.street) : '';
-  const city = textOf(component.city);
-  const district = textOf(component.district);
+  const street = isJsonObject(streetNumber) ? text(streetNumber.street) : '';
+  const city = text(component.city);
+  const district = text(component.district);
   return {
     address: resolveDisplayAddress(city, district, regeocode.formatted_address, street),
     poiName: resolvePoiName(regeocode.aois, regeocode.pois),
-    province: textOf(component.province),
+    province: text(component.province),
     city,
     district,
-    adcode: textOf(component.adcode),
-    township: textOf(component.township),
+    adcode: text(component.adcode),
+    township: text(component.township),
   };
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { FakeLauncher, setLauncher } from '../../platform/launcher';
-import { logSink } from './logger';
+import { logSink } from '../utils/logger';
 import type { MapAppEntry, MapLauncherContext } from './map_launcher_util';
 import {
   buildMapAppLinks,

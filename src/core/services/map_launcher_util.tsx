@@ -8,8 +8,8 @@ import { createRoot } from 'react-dom/client';
 import { launcher } from '../../platform/launcher';
 import type { Launcher } from '../../platform/launcher';
 import { settings } from '../config/settings';
-import { formatDouble } from './double_text';
-import { debugLog, describeError } from './logger';
+import { formatDouble } from '../utils/double_text';
+import { debugLog, describeError } from '../utils/logger';
 
 /** Each map app's download web page, from the build settings. */
 export interface MapDownloadPages {

@@ -1,17 +1,15 @@
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import usersFixture from '../../../devserver/fixtures/users.json';
-import { appServiceHandlers, resetAppServices } from '../../../devserver/app_services';
-import { commercialHandlers, localApiBase, reset } from '../../../devserver/msw_node';
+import { localApiBase, usersFixture } from '../../../devserver';
 import { AppError } from '../errors/app_error';
 import { ApiClient } from '../network/api_client';
 import type { ApiResponse } from '../network/api_client';
 import { setupCoreEnv } from '../../test/core_env';
+import { useStandIns } from '../../test/stand_ins';
 import { LocalImageFile, UploadService } from './upload_service';
 
 const seed = usersFixture.users[0]!;
-const server = setupServer(...commercialHandlers, ...appServiceHandlers(localApiBase));
+const standIns = useStandIns();
 const received: Array<{ search: string; fileName: string | null }> = [];
 
 beforeAll(async () => {
@@ -20,13 +18,12 @@ beforeAll(async () => {
   vi.stubGlobal('FormData', NodeFormData);
   vi.stubGlobal('Blob', NodeBlob);
   vi.stubGlobal('File', NodeFile);
-  server.listen({ onUnhandledRequest: 'error' });
 });
 beforeEach(async () => {
   await setupCoreEnv();
   ApiClient.instance.setAuth(seed.apiSignKey, seed.token);
   received.length = 0;
-  server.events.on('request:start', ({ request }) => {
+  standIns.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
     if (!url.pathname.endsWith('/upload/image')) return;
     void request
@@ -38,14 +35,7 @@ beforeEach(async () => {
       });
   });
 });
-afterEach(() => {
-  server.events.removeAllListeners();
-  server.resetHandlers();
-  reset();
-  resetAppServices();
-});
 afterAll(() => {
-  server.close();
   vi.unstubAllGlobals();
 });
 
@@ -81,7 +71,7 @@ describe('UploadService against the image store', () => {
   });
 
   it('passes a server failure on as its AppError', async () => {
-    server.use(http.post(`${localApiBase}/upload/image`, () => HttpResponse.json({ success: false, message: '存储服务暂不可用', code: 'OBS_DOWN' }, { status: 503 })));
+    standIns.use(http.post(`${localApiBase}/upload/image`, () => HttpResponse.json({ success: false, message: '存储服务暂不可用', code: 'OBS_DOWN' }, { status: 503 })));
     const e = await failureOf(new UploadService().uploadImage(png('a.png')));
     expect(e).toMatchObject({ type: 'business', message: '存储服务暂不可用', code: 'OBS_DOWN' });
   });
@@ -92,7 +82,7 @@ describe('UploadService against the image store', () => {
     [{ success: true, data: { url: 7 } }, '服务器响应格式错误：{"url":7}'],
     ['<html>bad gateway</html>', '服务器响应格式错误：<html>bad gateway</html>'],
   ])('rejects an answer without a URL text: %j', async (body, message) => {
-    server.use(
+    standIns.use(
       http.post(`${localApiBase}/upload/image`, () =>
         // A 5xx page fails in the client already; a page sent as a success still reaches the check here.
         typeof body === 'string' ? new HttpResponse(body, { headers: { 'Content-Type': 'text/html' } }) : HttpResponse.json(body),

@@ -1,5 +1,6 @@
-import { AppError, ErrorType, isJsonObject } from '../errors/app_error';
+import { AppError, ErrorType } from '../errors/app_error';
 import { ApiClient } from '../network/api_client';
+import { isJsonObject } from '../utils/json_reader';
 
 /** A picture picked on the device: its content and where it came from (a path or a file name). */
 export interface LocalImageFile {
@@ -20,7 +21,8 @@ export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-function textForm(value: unknown): string {
+// As the refusal shows the answer: null reads "null", unlike the JSON kit's text form.
+function answerShown(value: unknown): string {
   if (typeof value === 'string') return value;
   return JSON.stringify(value) ?? String(value);
 }
@@ -50,7 +52,7 @@ export class UploadService {
       throw AppError.from(e);
     }
     if (!isJsonObject(data) || typeof data['url'] !== 'string') {
-      throw new AppError({ type: ErrorType.serverError, message: `服务器响应格式错误：${textForm(data)}` });
+      throw new AppError({ type: ErrorType.serverError, message: `服务器响应格式错误：${answerShown(data)}` });
     }
     return data['url'];
   }

@@ -49,9 +49,32 @@ export class FormatError extends Error {
   }
 }
 
+function importHmacKey(key: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
+  return crypto.subtle.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+}
+
 export async function hmacSha256(key: Uint8Array<ArrayBuffer>, message: string): Promise<Uint8Array<ArrayBuffer>> {
-  const k = await crypto.subtle.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
-  return new Uint8Array(await crypto.subtle.sign('HMAC', k, utf8Encode(message)));
+  return new Uint8Array(await crypto.subtle.sign('HMAC', await importHmacKey(key), utf8Encode(message)));
+}
+
+// A signing key stays the same for a whole login: import it once, not per request.
+// One entry is enough; a new key (another login) replaces it.
+let cachedHmacKey: { text: string; key: Promise<CryptoKey> } | null = null;
+
+/** HMAC-SHA256 with a Base64 key text; the imported key is kept for the next call with the same text. */
+export async function hmacSha256WithBase64Key(keyText: string, message: string): Promise<Uint8Array<ArrayBuffer>> {
+  let entry = cachedHmacKey;
+  if (entry?.text !== keyText) {
+    // base64ToBytes throws synchronously on a bad key, so nothing bad is ever cached.
+    const key = importHmacKey(base64ToBytes(keyText));
+    entry = { text: keyText, key };
+    cachedHmacKey = entry;
+    // A key the platform refuses is not kept either.
+    key.catch(() => {
+      if (cachedHmacKey === entry) cachedHmacKey = null;
+    });
+  }
+  return new Uint8Array(await crypto.subtle.sign('HMAC', await entry.key, utf8Encode(message)));
 }
 
 export async function sha256Hex(text: string): Promise<string> {

@@ -2,8 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { LeftOutline, CloseOutline } from 'antd-mobile-icons';
 import { useBackInterceptor, useNavigator, usePageRoute } from '../../../core/router';
+import type { AppNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { readSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { HostedWebView, WebViewController } from '../../../platform/web_view';
 import type { HostedWebViewProps, NewWindowRequest, WebViewSettings } from '../../../platform/web_view';
 import { setupJavaScriptChannel } from '../bridge/h5_bridge';
@@ -13,11 +15,9 @@ import type { ResolvedWebViewOptions } from '../models/web_view_options';
 import { bridgeScript, cookiePlaceholderScript, documentStartScript, loadStopReinjectionScript } from '../scripts/page_scripts';
 import { handleDownloadRequest, openNonWebWindow, shouldOverrideUrlLoading } from '../services/external_links';
 import { currentGovernmentToken } from '../services/government_token';
-import { openWebViewPage } from '../services/open_web_view_page';
 import { handlePermissionRequest, permittedResources } from '../services/runtime_permission_notice';
 import { isTrustedTokenUrl, legacyCookieHost } from '../services/web_hosts';
 import { loggableUrl } from '../utils/log_url';
-import { readSystemInsets } from '../utils/system_insets';
 import styles from './webview_page.module.css';
 
 export const WEB_VIEW_USER_AGENT =
@@ -66,6 +66,11 @@ const popupSettings: WebViewSettings = {
 };
 
 /** The one in-app web page: a government H5 service, a document, a banner's target. Closes without a result. */
+/** Pushes another web page over this one, as `openWebViewPage` does, without loading this module again. */
+async function openAnotherWebViewPage(navigator: AppNavigator, args: WebViewPageProps): Promise<void> {
+  await navigator.push<void, WebViewPageProps>({ component: WebViewPage, props: args, name: 'WebViewPage' });
+}
+
 export default function WebViewPage({ url, title, options }: WebViewPageProps): ReactElement {
   const navigator = useNavigator();
   const route = usePageRoute();
@@ -131,9 +136,9 @@ export default function WebViewPage({ url, title, options }: WebViewPageProps): 
       options: () => latest.current.options,
       isShown: () => mounted.current,
       navigator: () => latest.current.navigator,
-      insets: readSystemInsets,
+      insets: readSafeAreaInsets,
       loadToken,
-      openWebView: openWebViewPage,
+      openWebView: openAnotherWebViewPage,
     };
     setupJavaScriptChannel(page, isImmersive, hasNativeHeader);
     injectJavaScriptBridge();

@@ -1,10 +1,10 @@
 import { rootNavigatorKey } from '../../../core/router';
 import { globalProviderContainer } from '../../../core/state';
 import { debugLog } from '../../../core/utils/logger';
+import { readSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import type { BridgeRecord } from '../bridge/bridge_data';
 import { createGovernmentAppOpener } from '../bridge/open_government_app';
 import { WebViewOptions } from '../models/web_view_options';
-import { readSystemInsets } from '../utils/system_insets';
 import { openWebViewPage } from './open_web_view_page';
 
 /**
@@ -23,7 +23,7 @@ export async function openH5App(appData: BridgeRecord, url: string, appCode?: st
     isShown: () => true,
     navigator: () => navigator,
     container: globalProviderContainer.current,
-    insets: readSystemInsets,
+    insets: readSafeAreaInsets,
     openWebView: openWebViewPage,
   });
   await opener.openH5App(appData, url, appCode, nativeHead);

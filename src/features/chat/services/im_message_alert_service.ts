@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../core/errors/app_error';
+import { asJsonObject, requiredText } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { ImAlertSettings, decideAlertOutput } from '../models/im_alert_settings';
 import type { ImAlertSoundStyle } from '../models/im_alert_settings';
@@ -34,15 +34,14 @@ interface AlertMessage {
   readonly senderType: string;
 }
 
+const ALERT_MESSAGE = 'AlertMessage';
+
 function readAlertMessage(data: unknown): AlertMessage {
-  if (!isJsonObject(data)) throw new TypeError('payload is not an object');
-  const message = data['message'];
-  if (!isJsonObject(message)) throw new TypeError('message is not an object');
-  const conversationId = message['conversationId'];
-  const senderType = message['senderType'];
-  if (typeof conversationId !== 'string') throw new TypeError('conversationId is not text');
-  if (typeof senderType !== 'string') throw new TypeError('senderType is not text');
-  return { conversationId, senderType };
+  const message = asJsonObject(asJsonObject(data, ALERT_MESSAGE)['message'], ALERT_MESSAGE, 'message');
+  return {
+    conversationId: requiredText(message, 'conversationId', ALERT_MESSAGE),
+    senderType: requiredText(message, 'senderType', ALERT_MESSAGE),
+  };
 }
 
 function isForeground(): boolean {

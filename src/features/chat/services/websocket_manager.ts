@@ -1,4 +1,6 @@
 import { settings } from '../../../core/config/settings';
+import { asJsonObject, requiredText } from '../../../core/utils/json_reader';
+import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 
 export const ConnectionState = {
@@ -52,16 +54,7 @@ const MAX_RECONNECT_ATTEMPTS = 5;
 const DUPLICATE_WINDOW_MS = 300_000;
 const SEND_FAILED = { code: 'ERROR', message: 'Failed to send message' } as const;
 
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function requireMap(value: unknown, what: string): JsonMap {
-  if (!isMap(value)) throw new TypeError(`${what} is not an object`);
-  return value;
-}
+const FRAME = 'IMFrame';
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -242,7 +235,7 @@ export class WebSocketManager {
     this._sendMessage('auth', { token: this._token, clientType: settings().VITE_IM_CLIENT_TYPE, caps: ['voice'] });
   }
 
-  private _sendMessage(type: string, payload: Readonly<JsonMap>): boolean {
+  private _sendMessage(type: string, payload: Readonly<JsonObject>): boolean {
     const socket = this._channel;
     if (!socket) {
       debugLog('[WebSocket] Cannot send message: not connected');
@@ -270,9 +263,8 @@ export class WebSocketManager {
   private _handleMessage(data: unknown): void {
     try {
       if (typeof data !== 'string') throw new TypeError('message is not text');
-      const frame = requireMap(JSON.parse(data) as unknown, 'frame');
-      const type = frame['type'];
-      if (typeof type !== 'string') throw new TypeError('frame type is not text');
+      const frame = asJsonObject(JSON.parse(data) as unknown, FRAME);
+      const type = requiredText(frame, 'type', FRAME);
       const payload = frame['payload'];
       debugLog(`[WebSocket] Received message: ${type}`);
       this._dispatch(type, payload);
@@ -300,7 +292,7 @@ export class WebSocketManager {
         return;
       case 'message_sent': {
         debugLog('[WebSocket] Message sent confirmed');
-        const tempId = requireMap(payload, 'payload')['tempId'];
+        const tempId = asJsonObject(payload, FRAME, 'payload')['tempId'];
         if (typeof tempId === 'string') this._pendingMessages.delete(tempId);
         this._emit(IMEvent.messageSent, payload);
         return;
@@ -317,13 +309,13 @@ export class WebSocketManager {
       case 'user_offline': {
         debugLog('[WebSocket] User online status changed');
         // The payload decides, not the frame type.
-        const online = requireMap(payload, 'payload')['online'] === true;
+        const online = asJsonObject(payload, FRAME, 'payload')['online'] === true;
         this._emit(online ? IMEvent.userOnline : IMEvent.userOffline, payload);
         return;
       }
       case 'typing_status': {
         debugLog('[WebSocket] Typing status');
-        const typing = requireMap(payload, 'payload')['isTyping'] === true;
+        const typing = asJsonObject(payload, FRAME, 'payload')['isTyping'] === true;
         this._emit(typing ? IMEvent.typingStart : IMEvent.typingEnd, payload);
         return;
       }

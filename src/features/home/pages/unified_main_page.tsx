@@ -1,6 +1,7 @@
 import { Suspense, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { sessionProvider, SessionStatus } from '../../../core/auth/session_provider';
+import { SessionStatus } from '../../../core/auth/session_state';
+import { sessionProvider } from '../../session';
 import { useBackInterceptor, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { afterNextFrame } from '../../../core/utils/frames';

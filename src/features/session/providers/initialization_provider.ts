@@ -1,7 +1,7 @@
-import { Notifier, notifierProvider } from '../state';
-import { PreferenceKeys, Preferences } from '../storage/preferences';
-import { debugLog, describeError } from '../utils/logger';
-import { appInitializerFor } from './app_initializer';
+import { Notifier, computedProvider, notifierProvider } from '../../../core/state';
+import { PreferenceKeys, Preferences } from '../../../core/storage/preferences';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { appInitializerFor } from '../services/app_initializer';
 
 export const InitializationStatus = {
   pending: 'pending',
@@ -35,3 +35,6 @@ export const initializationProvider = notifierProvider<InitializationNotifier, I
   () => new InitializationNotifier(),
   'initializationProvider',
 );
+
+/** True once the start-up sequence has completed. */
+export const hasStartedUpProvider = computedProvider((get) => get(initializationProvider) === 'completed', 'hasStartedUpProvider');

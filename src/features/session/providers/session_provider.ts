@@ -1,31 +1,8 @@
-import { governmentAuthProvider } from '../../government/auth';
-import { computedProvider } from '../state';
-import type { User } from './user';
-import { authProvider } from './auth_provider';
-
-export const SessionStatus = {
-  authenticated: 'authenticated',
-  authenticating: 'authenticating',
-  loggedOut: 'loggedOut',
-  partialFailure: 'partialFailure',
-  restoring: 'restoring',
-} as const;
-export type SessionStatus = (typeof SessionStatus)[keyof typeof SessionStatus];
-
-export interface SessionState {
-  readonly status: SessionStatus;
-  readonly businessToken: string | null;
-  readonly governmentToken: string | null;
-  readonly user: User | null;
-  readonly hasAnyToken: boolean;
-}
-
-export function deriveSessionStatus(loading: boolean, businessToken: string | null, signKey: string | null, governmentToken: string | null): SessionStatus {
-  const any = !!businessToken || !!signKey || !!governmentToken;
-  if (loading) return any ? 'authenticating' : 'restoring';
-  if (businessToken) return 'authenticated';
-  return any ? 'partialFailure' : 'loggedOut';
-}
+import { authProvider } from '../../../core/auth/auth_provider';
+import { deriveSessionStatus } from '../../../core/auth/session_state';
+import type { SessionState } from '../../../core/auth/session_state';
+import { computedProvider } from '../../../core/state';
+import { governmentAuthProvider } from '../../../government/auth';
 
 /** Both logins as one answer; a new value on every change of either (no equality of its own). */
 export const sessionProvider = computedProvider((get): SessionState => {

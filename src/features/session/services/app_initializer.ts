@@ -1,11 +1,11 @@
-import { AppError, AuthErrorCodes } from '../errors/app_error';
-import { HttpFailure } from '../errors/http_failure';
-import { authHooks } from '../auth/auth_hooks';
-import { authProvider } from '../auth/auth_provider';
-import { sessionControllerFor } from '../auth/session_controller';
-import { ApiClient } from '../network/api_client';
-import type { ProviderContainer } from '../state';
-import { debugLog, describeError } from '../utils/logger';
+import { AppError, AuthErrorCodes } from '../../../core/errors/app_error';
+import { HttpFailure } from '../../../core/errors/http_failure';
+import { authHooks } from '../../../core/auth/auth_hooks';
+import { authProvider } from '../../../core/auth/auth_provider';
+import { ApiClient } from '../../../core/network/api_client';
+import type { ProviderContainer } from '../../../core/state';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { sessionControllerFor } from './session_controller';
 
 /** The start-up sequence after consent: restore, check the restored login, connect IM. */
 export class AppInitializer {

@@ -1,9 +1,9 @@
-import { governmentAuthProvider } from '../../government/auth';
-import type { ProviderContainer } from '../state';
-import { computedProvider, globalProviderContainer, readNotifier } from '../state';
-import { debugLog, describeError } from '../utils/logger';
-import { authProvider } from './auth_provider';
-import { sessionProvider } from './session_provider';
+import { authProvider } from '../../../core/auth/auth_provider';
+import type { ProviderContainer } from '../../../core/state';
+import { globalProviderContainer, readNotifier } from '../../../core/state';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { governmentAuthProvider } from '../../../government/auth';
+import { sessionProvider } from '../providers/session_provider';
 
 /** Restores both logins at start and clears both at logout. */
 export class SessionController {
@@ -38,5 +38,3 @@ export class SessionController {
 export function sessionControllerFor(container: ProviderContainer = globalProviderContainer.current): SessionController {
   return container.instanceOf(SessionController, () => new SessionController(container));
 }
-
-export const sessionControllerProvider = computedProvider(() => sessionControllerFor(), 'sessionControllerProvider');

@@ -1,10 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { decryptText } from '../../../../devserver/government/exchange_cipher';
-import { identityFor } from '../../../../devserver/government/my_handlers';
-import { realNameSyncs } from '../../../../devserver/mine';
-import { failNext } from '../../../../devserver/msw_node';
+import { decryptText, failNext, identityFor, localGatewayBase as GATEWAY, realNameSyncs, seededUser } from '../../../../devserver';
 import { settings } from '../../../core/config/settings';
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import type { AppNavigator } from '../../../core/router';
@@ -15,7 +12,8 @@ import { AesGcmCrypto } from '../../../core/utils/aes_gcm_crypto';
 import { logSink } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { mineProvider } from '../../my';
-import { GATEWAY, PHONE, createMineServer, pushPage, renderRouter, resetStandIns, signInCommercial, signInGovernment } from '../../my/testing/mine_test_env';
+import { pushPage, renderRouter, signInCommercial, signInGovernment } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
 import { pickIdCardImage } from './id_card_image_picker';
 import { openIdCardVerifyPage } from './open_id_card_verify_page';
 
@@ -26,14 +24,8 @@ const PHOTO = 'data:image/jpeg;base64,SUQtY2FyZA==';
 const RECOGNITION = `${GATEWAY}/realname/userAuth/idCardRecognition`;
 const CHECK = `${GATEWAY}/realname/userAuth/getAuth`;
 
-const server = createMineServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.events.removeAllListeners();
-  server.resetHandlers();
-  resetStandIns();
-});
-afterAll(() => server.close());
+const PHONE = seededUser.phone;
+const standIns = useStandIns();
 
 let env: CoreEnv;
 let router: AppNavigator;
@@ -47,7 +39,7 @@ beforeEach(async () => {
   vi.mocked(showAppSnackBar).mockClear();
   vi.mocked(pickIdCardImage).mockReset().mockResolvedValue(PHOTO);
   requests = [];
-  server.events.on('request:start', ({ request }) => void requests.push(request.clone()));
+  standIns.events.on('request:start', ({ request }) => void requests.push(request.clone()));
   router = renderRouter(env.container);
 });
 
@@ -138,7 +130,7 @@ describe('IdCardVerifyPage', () => {
   ])('a check answered $bar keeps the page open', async ({ answer, bar }) => {
     await signInCommercial(env.container);
     await signInGovernment(env.container);
-    server.use(http.post(CHECK, answer));
+    standIns.use(http.post(CHECK, answer));
     const result = vi.fn();
     void open().then(result);
     await recogniseBothSides();
@@ -181,7 +173,7 @@ describe('IdCardVerifyPage', () => {
   ])('refuses "$bar" before anything is sent', async ({ sides, front, bar }) => {
     await signInGovernment(env.container);
     if (front) {
-      server.use(
+      standIns.use(
         http.post(RECOGNITION, async ({ request }) => {
           const body = (await request.clone().json()) as { side: string };
           return body.side === 'front' ? HttpResponse.json({ code: 0, data: front }) : undefined;
@@ -199,7 +191,7 @@ describe('IdCardVerifyPage', () => {
     await signInGovernment(env.container);
     void open();
     await pick('身份证正面');
-    server.use(http.post(RECOGNITION, () => HttpResponse.json({ code: 0, msg: 'success', data: { name: '李四' } })));
+    standIns.use(http.post(RECOGNITION, () => HttpResponse.json({ code: 0, msg: 'success', data: { name: '李四' } })));
     await pick('身份证正面');
     expect(nameField().value).toBe('李四');
     expect(numberField().value).toBe('11010519491231002X');
@@ -212,7 +204,7 @@ describe('IdCardVerifyPage', () => {
     { answer: () => HttpResponse.text(''), bar: '证件识别失败: 响应不是 JSON' },
   ])('a recognition answered $bar keeps the photo and the fields', async ({ answer, bar }) => {
     await signInGovernment(env.container);
-    server.use(http.post(RECOGNITION, answer));
+    standIns.use(http.post(RECOGNITION, answer));
     void open();
     await pick('身份证正面');
     expect(bars()).toEqual([bar]);
@@ -238,7 +230,7 @@ describe('IdCardVerifyPage', () => {
   });
 
   it('without any government token recognises all the same but sends no check: "请先登录"', async () => {
-    server.use(
+    standIns.use(
       http.post(RECOGNITION, async ({ request }) => {
         const { side } = (await request.json()) as { side: 'front' | 'back' };
         return HttpResponse.json({ code: 0, data: side === 'front' ? { name: '张三', number: '11010519491231002X' } : { valid_from: '2016.03.01' } });

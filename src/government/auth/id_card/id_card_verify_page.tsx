@@ -8,13 +8,14 @@ import { GovernmentApiClient } from '../../../core/network/government_api_client
 import { usePageRoute } from '../../../core/router';
 import { PermissionService } from '../../../core/services/permission_service';
 import { useContainer } from '../../../core/state';
+import { isJsonObject, textForm } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { notifyIdCardVerified } from './id_card_verified_listeners';
 import { pickIdCardImage } from './id_card_image_picker';
 import type { ImageSource } from './id_card_image_picker';
 import { aesEncrypt, generateSalt, isValidIdCard, isValidName, plainIdentity, realNameKeyText } from './id_card_verify_rules';
-import { answerText, checkRealName, recognizeIdCard } from './real_name_gateway';
+import { checkRealName, recognizeIdCard } from './real_name_gateway';
 import type { IdCardSide } from './real_name_gateway';
 import styles from './id_card_verify_page.module.css';
 
@@ -67,20 +68,19 @@ export default function IdCardVerifyPage({ accessToken }: IdCardVerifyPageProps)
       const answer = await recognizeIdCard(base64, side, currentGovernmentToken());
       if (!mounted.current) return;
       if (answer['code'] !== 0) {
-        showError(answerText(answer['msg']) || '证件识别失败');
+        showError(textForm(answer['msg']) || '证件识别失败');
         return;
       }
-      const data = answer['data'];
-      if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
-      const fields = data as Record<string, unknown>;
+      const fields = answer['data'];
+      if (!isJsonObject(fields)) return;
       if (side === 'front') {
-        const recognizedName = answerText(fields['name']);
-        const recognizedNumber = answerText(fields['number']);
+        const recognizedName = textForm(fields['name']);
+        const recognizedNumber = textForm(fields['number']);
         if (recognizedName !== '') setName(recognizedName);
         if (recognizedNumber !== '') setIdNumber(recognizedNumber.toUpperCase());
       } else {
-        const from = answerText(fields['valid_from']);
-        const to = answerText(fields['valid_to']);
+        const from = textForm(fields['valid_from']);
+        const to = textForm(fields['valid_to']);
         if (from !== '') setValidFrom(from);
         if (to !== '') setValidTo(to);
       }
@@ -154,7 +154,7 @@ export default function IdCardVerifyPage({ accessToken }: IdCardVerifyPageProps)
       }
       if (!mounted.current) return;
       if (answer === null || answer['code'] !== 0) {
-        showError(answerText(answer?.['msg']) || '实名认证失败');
+        showError(textForm(answer?.['msg']) || '实名认证失败');
         return;
       }
       if (!(await syncCommercialRealName(idCard, trimmedName)) || !mounted.current) return;

@@ -1,4 +1,4 @@
-import { decryptText, encryptText } from '../../../../devserver/government/exchange_cipher';
+import { decryptText, encryptText } from '../../../../devserver';
 import { settings } from '../../../core/config/settings';
 import { aesEncrypt, generateSalt, isValidIdCard, isValidName, plainIdentity, realNameKeyText } from './id_card_verify_rules';
 

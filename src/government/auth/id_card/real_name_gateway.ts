@@ -1,12 +1,8 @@
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
+import { isJsonObject } from '../../../core/utils/json_reader';
+import type { JsonObject } from '../../../core/utils/json_reader';
 
 export type IdCardSide = 'front' | 'back';
-
-type Json = Record<string, unknown>;
-
-function isJson(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** How long a real-name call may take, answer body included. */
 export const REAL_NAME_TIMEOUT_MS = 30_000;
@@ -34,25 +30,25 @@ async function send(path: string, init: { token: string; query?: URLSearchParams
   }
 }
 
-function objectFrom(text: string): Json {
+function objectFrom(text: string): JsonObject {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     throw new Error('响应不是 JSON');
   }
-  if (!isJson(value)) throw new Error('响应不是 JSON 对象');
+  if (!isJsonObject(value)) throw new Error('响应不是 JSON 对象');
   return value;
 }
 
 /** The recognition answer as the gateway sent it; a transport failure or a non-object answer throws. */
-export async function recognizeIdCard(imageBase64: string, side: IdCardSide, token: string): Promise<Json> {
+export async function recognizeIdCard(imageBase64: string, side: IdCardSide, token: string): Promise<JsonObject> {
   const text = await send('/realname/userAuth/idCardRecognition', { token, body: JSON.stringify({ image: imageBase64, side }) });
   return objectFrom(text);
 }
 
 /** The check's answer, or null when it came without a body; a transport failure or a non-object answer throws. */
-export async function checkRealName(args: { identity: string; salt: string; token: string }): Promise<Json | null> {
+export async function checkRealName(args: { identity: string; salt: string; token: string }): Promise<JsonObject | null> {
   // The three fields travel in the query, in this order, and there is no body.
   const query = new URLSearchParams([
     ['identity', args.identity],
@@ -62,10 +58,4 @@ export async function checkRealName(args: { identity: string; salt: string; toke
   const text = await send('/realname/userAuth/getAuth', { token: args.token, query });
   if (text.trim() === '') return null;
   return objectFrom(text);
-}
-
-/** A value of the answer as text; absent and JSON null give the empty text. */
-export function answerText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { createGovernmentHandlers, localGatewayOrigin } from '../../../../devserver/government/handlers';
-import { resetGateway } from '../../../../devserver/government/gateway_state';
+import { localGatewayOrigin } from '../../../../devserver';
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { AppNavigator } from '../../../core/router/navigator';
 import type { ResolvedPage } from '../../../core/router/navigator';
@@ -13,6 +11,7 @@ import { Preferences } from '../../../core/storage/preferences';
 import { FakePermissions, setPermissions } from '../../../platform/permissions';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
+import { useStandIns } from '../../../test/stand_ins';
 import { pickGovernmentCity } from '../index';
 import { CityInfo } from '../models/city_info';
 import { governmentAuthProvider } from '../providers/government_auth_provider';
@@ -24,9 +23,7 @@ const DEPT_LIST = `${localGatewayOrigin}/vexa/upms/dept/getDeptList`;
 const CITY = { cityCode: '990100', cityName: '霁川市' };
 const ALL_ROWS = ['霁川市', '临江区', '望海区', '青石区', '松林区', '白沙区', '云栖区', '东湖区', '西岭区', '南浦区', '北塘区', '金桥区', '玉泉区', '枫林县', '石门县', '清溪县'];
 
-const server = setupServer(...createGovernmentHandlers(localGatewayOrigin));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const standIns = useStandIns();
 
 let env: CoreEnv;
 let platform: FakePermissions;
@@ -54,8 +51,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  server.resetHandlers();
-  resetGateway();
   setPermissions(null);
   currentPlaceSource.locate = null;
 });
@@ -110,7 +105,7 @@ async function listShown(): Promise<void> {
 
 describe('CitySelectPage', () => {
   it('falls back to the built-in rows when the gateway is unreachable, highlighting the default city', async () => {
-    server.use(http.get(DEPT_LIST, () => HttpResponse.error()));
+    standIns.use(http.get(DEPT_LIST, () => HttpResponse.error()));
     const { result } = await openPicker();
     await listShown();
 
@@ -200,7 +195,7 @@ describe('CitySelectPage', () => {
       return place('霁川市', '松林区', '990105');
     });
     const listGate = deferred<void>();
-    server.use(
+    standIns.use(
       http.get(DEPT_LIST, async () => {
         order.push('list');
         await listGate.promise;
@@ -251,7 +246,7 @@ describe('CitySelectPage', () => {
     { chip: '临江区', chosen: CityInfo.create({ ...CITY, districtName: '临江区' }) },
     { chip: '望海区', chosen: CityInfo.create({ ...CITY, districtCode: '990103', districtName: '望海区', deptCode: 'A01A02' }) },
   ])('the chip $chip chooses its row, or the default city with its name when the list names it otherwise', async ({ chip, chosen }) => {
-    server.use(
+    standIns.use(
       http.get(DEPT_LIST, () =>
         HttpResponse.json({
           code: 0,

@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { MockInstance } from 'vitest';
-import { FIXTURE_SMS_CODE } from '../../../../devserver/government/gateway_state';
-import { createGovernmentHandlers, localGatewayOrigin } from '../../../../devserver/government/handlers';
-import { commercialHandlers, issueCaptchaTicket, lastSmsCodeFor, localApiBase, reset } from '../../../../devserver/msw_node';
-import { sessionProvider } from '../../../core/auth/session_provider';
+import { FIXTURE_SMS_CODE, issueCaptchaTicket, lastSmsCodeFor, localApiBase } from '../../../../devserver';
+import { sessionProvider } from '../../../features/session';
 import { CaptchaService } from '../../../core/captcha/captcha_service';
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { AppNavigator } from '../../../core/router/navigator';
@@ -14,15 +11,14 @@ import type { ResolvedPage } from '../../../core/router/navigator';
 import { NavigatorView } from '../../../core/router/navigator_view';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
+import { useStandIns } from '../../../test/stand_ins';
 import { governmentAuthProvider } from '../providers/government_auth_provider';
 import { GovernmentAuthRepository } from '../repositories/government_auth_repository';
 import TestLoginPage from './test_login_page';
 
 const PHONE = '13800000001';
 
-const server = setupServer(...commercialHandlers, ...createGovernmentHandlers(localGatewayOrigin));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const standIns = useStandIns();
 
 let env: CoreEnv;
 let requests: string[];
@@ -34,7 +30,7 @@ beforeEach(async () => {
   env = await setupCoreEnv();
   GovernmentApiClient.resetForTest();
   requests = [];
-  server.events.on('request:start', ({ request }) => {
+  standIns.events.on('request:start', ({ request }) => {
     requests.push(new URL(request.url).pathname);
   });
   captcha = vi.spyOn(CaptchaService, 'show').mockImplementation(async () => issueCaptchaTicket());
@@ -44,9 +40,6 @@ afterEach(async () => {
   // Let every bar of this test leave, so the next test sees its own.
   for (let i = 0; i < 10; i++) await advance(5000);
   vi.useRealTimers();
-  server.events.removeAllListeners();
-  server.resetHandlers();
-  reset();
 });
 
 async function advance(ms: number): Promise<void> {
@@ -156,7 +149,7 @@ describe('TestLoginPage', () => {
   });
 
   it('a failed commercial exchange says "手机号或验证码错误，请重试" and leaves the user logged out', async () => {
-    server.use(http.post(`${localApiBase}/users/login-by-gov`, () => HttpResponse.json({ success: false, message: '服务繁忙' }, { status: 500 })));
+    standIns.use(http.post(`${localApiBase}/users/login-by-gov`, () => HttpResponse.json({ success: false, message: '服务繁忙' }, { status: 500 })));
     const { navigator } = await openLogin();
     fill({ phone: PHONE, code: FIXTURE_SMS_CODE, agree: true });
     await tap('登录');

@@ -4,6 +4,7 @@ import { CaptchaService } from '../../../core/captcha/captcha_service';
 import { settings } from '../../../core/config/settings';
 import { useNavigator, usePageRoute } from '../../../core/router';
 import { readNotifier, useContainer } from '../../../core/state';
+import { nonEmptyText } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { openWebViewPage } from '../../../features/auth';
@@ -100,7 +101,7 @@ export default function TestLoginPage(): ReactElement {
       if (!captcha) return;
       const answer = await notifier().sendVerCode({ phone: p, captchaTicket: captcha.ticket, captchaRandstr: captcha.randstr });
       if (isRefused(answer['code'])) {
-        toast(typeof answer['msg'] === 'string' && answer['msg'] !== '' ? answer['msg'] : '发送验证码失败');
+        toast(nonEmptyText(answer['msg']) ?? '发送验证码失败');
       } else {
         toast(`验证码已发送至 ${p}`);
         startCountdown();

@@ -1,15 +1,13 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { FIXTURE_SMS_CODE, issueTokens } from '../../../../devserver/government/gateway_state';
-import { createGovernmentHandlers, localGatewayOrigin } from '../../../../devserver/government/handlers';
-import { commercialHandlers, issueCaptchaTicket, localApiBase, reset } from '../../../../devserver/msw_node';
+import { FIXTURE_SMS_CODE, issueCaptchaTicket, issueTokens, localApiBase, localGatewayOrigin } from '../../../../devserver';
 import { AuthState, authProvider } from '../../../core/auth/auth_provider';
-import { sessionProvider } from '../../../core/auth/session_provider';
+import { sessionProvider } from '../../../features/session';
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { readNotifier } from '../../../core/state';
 import { logSink } from '../../../core/utils/logger';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
+import { useStandIns } from '../../../test/stand_ins';
 import { CityInfo } from '../models/city_info';
 import { GovernmentAuthState } from '../models/government_auth_state';
 import { GovernmentLoginResponse } from '../models/government_login_response';
@@ -21,16 +19,11 @@ const KNOWN_PHONE = '13800000001';
 const NEW_PHONE = '13700000009';
 const EXIST = `${localGatewayOrigin}/vexa/admin/social/exist/*`;
 
-const server = setupServer(...commercialHandlers, ...createGovernmentHandlers(localGatewayOrigin));
+const standIns = useStandIns();
 let requests: string[] = [];
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   vi.useRealTimers();
-  server.events.removeAllListeners();
-  server.resetHandlers();
-  reset();
 });
-afterAll(() => server.close());
 
 let env: CoreEnv;
 let notifier: GovernmentAuthNotifier;
@@ -41,7 +34,7 @@ beforeEach(async () => {
   GovernmentApiClient.resetForTest();
   notifier = readNotifier(env.container, governmentAuthProvider);
   requests = [];
-  server.events.on('request:start', ({ request }) => {
+  standIns.events.on('request:start', ({ request }) => {
     requests.push(`${request.method} ${new URL(request.url).pathname}`);
   });
 });
@@ -54,7 +47,7 @@ describe('smsLogin', () => {
     { check: 'knows the phone', phone: KNOWN_PHONE, exist: null, registers: false, route: 'the SMS login' },
     { check: 'does not know the phone', phone: NEW_PHONE, exist: null, registers: true, route: 'the registration' },
   ])('an existence check that $check leads to $route', async ({ phone, exist, registers }) => {
-    if (exist) server.use(http.get(EXIST, exist));
+    if (exist) standIns.use(http.get(EXIST, exist));
     expect(await notifier.smsLogin(phone, FIXTURE_SMS_CODE)).toBe(true);
     expect(sent('/vexa/admin/social/regist/')).toBe(registers);
     expect(sent('/vexa/auth/mobile/token/sms')).toBe(!registers);
@@ -63,7 +56,7 @@ describe('smsLogin', () => {
   });
 
   it('a failed commercial exchange ends logged out on both stores with its fixed text', async () => {
-    server.use(http.post(`${localApiBase}/users/login-by-gov`, () => HttpResponse.json({ success: false, message: '服务繁忙' }, { status: 500 })));
+    standIns.use(http.post(`${localApiBase}/users/login-by-gov`, () => HttpResponse.json({ success: false, message: '服务繁忙' }, { status: 500 })));
     expect(await notifier.smsLogin(KNOWN_PHONE, FIXTURE_SMS_CODE)).toBe(false);
 
     expect(state()).toMatchObject({ isLoggedIn: false, isLoading: false, userInfo: null, error: EXCHANGE_FAILED });

@@ -1,13 +1,12 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createGovernmentHandlers, localGatewayOrigin } from '../../../../devserver/government/handlers';
-import { FIXTURE_SMS_CODE, expireNow, issueTokens, phoneForAccessToken, resetGateway } from '../../../../devserver/government/gateway_state';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FIXTURE_SMS_CODE, expireNow, issueTokens, localGatewayOrigin, phoneForAccessToken } from '../../../../devserver';
 import { settings } from '../../../core/config/settings';
 import { GovernmentApiClient, governmentClientHooks } from '../../../core/network/government_api_client';
 import { logSink } from '../../../core/utils/logger';
 import { Preferences } from '../../../core/storage/preferences';
 import { API, setupCoreEnv } from '../../../test/core_env';
+import { useStandIns } from '../../../test/stand_ins';
 import { CityInfo } from '../models/city_info';
 import { GovernmentLoginResponse } from '../models/government_login_response';
 import { parseGovernmentRegion } from '../models/government_region';
@@ -17,13 +16,7 @@ import type { LocatedPlace } from './government_auth_repository';
 const GOV = `${localGatewayOrigin}/vexa`;
 const BASIC = `Basic ${settings().VITE_GOV_OAUTH_CLIENT_CREDENTIAL}`;
 
-const server = setupServer(...createGovernmentHandlers(localGatewayOrigin));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  resetGateway();
-});
-afterAll(() => server.close());
+const standIns = useStandIns();
 
 let repo: GovernmentAuthRepository;
 beforeEach(async () => {
@@ -40,7 +33,7 @@ async function signIn(): Promise<string> {
 }
 
 function answer(method: 'get' | 'post', path: string, respond: () => Response): void {
-  server.use(http[method](`${GOV}${path}`, respond));
+  standIns.use(http[method](`${GOV}${path}`, respond));
 }
 
 describe('sendVerCode', () => {
@@ -48,7 +41,7 @@ describe('sendVerCode', () => {
 
   it('sends the phone and captcha proof through the commercial API and ignores the answer', async () => {
     let sent: unknown;
-    server.use(
+    standIns.use(
       http.post(`${API}/government-sms/send-code`, async ({ request }) => {
         sent = await request.json();
         return HttpResponse.json({ success: true, data: { anything: 1 } });
@@ -64,7 +57,7 @@ describe('sendVerCode', () => {
     { name: 'no answer', reply: () => HttpResponse.error(), result: { code: -2, msg: expect.stringMatching(/^网络连接失败: /) } },
     { name: 'an unreadable envelope', reply: () => HttpResponse.json({ success: false, message: 12 }, { status: 502 }), result: { code: 502, msg: expect.stringMatching(/^网络错误: /) } },
   ])('turns $name into a failure map', async ({ reply, result }) => {
-    server.use(http.post(`${API}/government-sms/send-code`, reply));
+    standIns.use(http.post(`${API}/government-sms/send-code`, reply));
     expect(await repo.sendVerCode(args)).toEqual(result);
   });
 });
@@ -72,7 +65,7 @@ describe('sendVerCode', () => {
 describe('checkUserIsExist', () => {
   it('asks with the SMS account identity and the client credential', async () => {
     let seen: { path: string; auth: string | null } | undefined;
-    server.use(
+    standIns.use(
       http.get(`${GOV}/admin/social/exist/*`, ({ request }) => {
         seen = { path: decodeURIComponent(new URL(request.url).pathname), auth: request.headers.get('authorization') };
         return undefined;
@@ -122,7 +115,7 @@ describe('register', () => {
 describe('smsLogin', () => {
   it('posts the SMS grant as a form with the client credential and reads the token answer', async () => {
     let seen: { query: string; auth: string | null; type: string | null } | undefined;
-    server.use(
+    standIns.use(
       http.post(`${GOV}/auth/mobile/token/sms`, ({ request }) => {
         const url = new URL(request.url);
         seen = { query: decodeURIComponent(url.search), auth: request.headers.get('authorization'), type: request.headers.get('content-type') };
@@ -160,7 +153,7 @@ describe('log lines of the login', () => {
   it('never carry the phone number, the SMS code or a token', async () => {
     const phone = '13912345678';
     // An envelope the client cannot read: the repository logs the answer itself.
-    server.use(http.post(`${API}/government-sms/send-code`, () => HttpResponse.json({ success: false, message: 12, data: { phone } }, { status: 502 })));
+    standIns.use(http.post(`${API}/government-sms/send-code`, () => HttpResponse.json({ success: false, message: 12, data: { phone } }, { status: 502 })));
     answer('get', '/admin/social/regist/*', () => HttpResponse.json({ code: 1, msg: '验证码错误' }, { status: 400 }));
     const log = logSink.capture();
     await repo.sendVerCode({ phone, captchaTicket: 't', captchaRandstr: 'r' });
@@ -199,7 +192,7 @@ describe('GovernmentLoginResponse', () => {
 describe('app access', () => {
   it('sends the caller\'s raw token unchanged when the client holds none', async () => {
     let auth: string | null = null;
-    server.use(
+    standIns.use(
       http.get(`${GOV}/apps/v1/appsInfo/getAppManageState`, ({ request }) => {
         auth = request.headers.get('authorization');
         return HttpResponse.json({ code: 0, data: { manageState: 1, h5Url: 'https://h5', authState: null } });
@@ -214,7 +207,7 @@ describe('app access', () => {
     const oldToken = await signIn();
     expireNow();
     const auths: Array<string | null> = [];
-    server.use(
+    standIns.use(
       http.get(`${GOV}/apps/v1/appsInfo/getAppManageState`, ({ request }) => {
         const auth = request.headers.get('authorization');
         auths.push(auth);
@@ -249,7 +242,7 @@ describe('app access', () => {
   it('getAppAuth asks for the authorisation only when it is missing', async () => {
     const token = await signIn();
     const silent = vi.fn((url: URL) => ({ code: 0, data: url.searchParams.get('plat_token') === token ? 1 : 0 }));
-    server.use(http.get(`${GOV}/admin/v1/appQue/addSilentInfo/*`, ({ request }) => HttpResponse.json(silent(new URL(request.url)))));
+    standIns.use(http.get(`${GOV}/admin/v1/appQue/addSilentInfo/*`, ({ request }) => HttpResponse.json(silent(new URL(request.url)))));
     answer('get', '/apps/v1/appsInfo/getAppManage', () => HttpResponse.json({ code: 0, data: { authState: '1' } }));
     expect(await repo.getAppAuth('ZNKF')).toBe(true);
     expect(silent).not.toHaveBeenCalled();

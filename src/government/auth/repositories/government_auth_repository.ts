@@ -1,5 +1,5 @@
 import { settings } from '../../../core/config/settings';
-import { AppError, isJsonObject } from '../../../core/errors/app_error';
+import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import { ApiClient } from '../../../core/network/api_client';
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
@@ -8,12 +8,12 @@ import { encodePathSegment } from '../../../core/network/path_segment';
 import { computedProvider } from '../../../core/state';
 import { Preferences } from '../../../core/storage/preferences';
 import { formatDouble } from '../../../core/utils/double_text';
+import { isJsonObject, looseInt, nonEmptyText, objectList, optionalTextForm, strictText, textForm } from '../../../core/utils/json_reader';
+import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { AppManageState } from '../models/app_manage_state';
 import { AppPermissionInfo } from '../models/app_permission_info';
 import { AreaInfo, CityInfo } from '../models/city_info';
-import { textFormOrNull } from '../models/government_json';
-import type { Json } from '../models/government_json';
 import { GovernmentLoginResponse } from '../models/government_login_response';
 import { ROOT_DEPT_CODE, governmentRegion } from '../models/government_region';
 import { RobotInfo } from '../models/robot_info';
@@ -52,27 +52,20 @@ function smsIdentity(phone: string): string {
   return `SMS@app@${phone}`;
 }
 
-function envelopeOf(body: unknown): Json {
+function envelopeOf(body: unknown): JsonObject {
   if (!isJsonObject(body)) throw new TypeError('政务接口响应不是对象');
   return body;
 }
 
 /** Account and app calls: success when "code" is absent, 0 or "0". */
-function succeedsByCode(body: Json): boolean {
+function succeedsByCode(body: JsonObject): boolean {
   const code = body['code'];
   return code === undefined || code === null || code === 0 || code === '0';
 }
 
 /** Robot and weather read "code" as a whole number; an unparsable one counts as absent. */
 function numericCode(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number') return value;
-  const text = textFormOrNull(value) ?? '';
-  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : null;
-}
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
+  return typeof value === 'number' ? value : looseInt(value);
 }
 
 function dartType(value: unknown): string {
@@ -87,11 +80,11 @@ function stackOf(e: unknown): string {
   return e instanceof Error && e.stack ? e.stack : '';
 }
 
-function optionalText(json: Json, key: string): string {
-  const v = json[key];
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new TypeError(`部门数据 ${key} 不是文本`);
-  return v;
+const DEPT = 'DeptList';
+
+/** A text of the department answer, empty when absent. */
+function deptText(json: JsonObject, key: string): string {
+  return strictText(json, key, DEPT) ?? '';
 }
 
 /** The government gateway's account, app-access, robot, weather and city calls. */
@@ -151,7 +144,7 @@ export class GovernmentAuthRepository {
   /** Registers a new phone (the gateway registers with a GET) and answers its session. */
   async register(phone: string, code: string): Promise<GovernmentLoginResponse | null> {
     try {
-      let body: Json;
+      let body: JsonObject;
       try {
         body = envelopeOf(
           await this.client.get(`/admin/social/regist/${encodePathSegment(smsIdentity(phone))}`, {
@@ -246,7 +239,7 @@ export class GovernmentAuthRepository {
         }),
       );
       if (!succeedsByCode(body)) {
-        debugLog(`获取应用管理状态失败: ${textFormOrNull(body['msg']) ?? ''}`);
+        debugLog(`获取应用管理状态失败: ${textForm(body['msg'])}`);
         return null;
       }
       const data = body['data'];
@@ -271,7 +264,7 @@ export class GovernmentAuthRepository {
         }),
       );
       if (!succeedsByCode(body)) {
-        debugLog(`[checkAppAuth] 检查授权状态失败: ${textFormOrNull(body['msg']) ?? ''}`);
+        debugLog(`[checkAppAuth] 检查授权状态失败: ${textForm(body['msg'])}`);
         return null;
       }
       const data = body['data'];
@@ -303,10 +296,10 @@ export class GovernmentAuthRepository {
         }),
       );
       if (!succeedsByCode(body)) {
-        debugLog(`[requestAppAuth] 请求授权失败: ${textFormOrNull(body['msg']) ?? ''}`);
+        debugLog(`[requestAppAuth] 请求授权失败: ${textForm(body['msg'])}`);
         return null;
       }
-      const data = textFormOrNull(body['data']);
+      const data = optionalTextForm(body['data']);
       if (data === null) return null;
       return data === '1' ? '1' : '0';
     } catch (e) {
@@ -352,14 +345,14 @@ export class GovernmentAuthRepository {
       debugLog('[getRobotInfo] 获取客户端token成功');
       debugLog('[getRobotInfo] 开始调用接口');
       const answer = await this.client.get('/admin/robot/info', { options: { headers: { Authorization: bearer } } });
-      debugLog(`[getRobotInfo] 接口返回: ${textFormOrNull(answer) ?? 'null'}`);
+      debugLog(`[getRobotInfo] 接口返回: ${textForm(answer, 'null')}`);
       const body = envelopeOf(answer);
       const code = body['code'];
       const codeValue = numericCode(code);
-      debugLog(`[getRobotInfo] code: ${textFormOrNull(code) ?? 'null'}, code类型: ${dartType(code)}`);
+      debugLog(`[getRobotInfo] code: ${textForm(code, 'null')}, code类型: ${dartType(code)}`);
       debugLog(`[getRobotInfo] codeValue: ${codeValue ?? 'null'}`);
       if (codeValue !== null && codeValue !== 0) {
-        debugLog(`[getRobotInfo] 获取机器人信息失败: ${textFormOrNull(body['msg']) ?? ''}`);
+        debugLog(`[getRobotInfo] 获取机器人信息失败: ${textForm(body['msg'])}`);
         return null;
       }
       const data = body['data'];
@@ -377,16 +370,16 @@ export class GovernmentAuthRepository {
   }
 
   /** The weather object as the gateway sent it; its keys are read by the callers. */
-  async getWeatherByCityCode(cityCode: string): Promise<Json | null> {
+  async getWeatherByCityCode(cityCode: string): Promise<JsonObject | null> {
     try {
       const params = { cityCode };
       debugLog(`[getWeatherByCityCode] 请求参数: ${JSON.stringify(params)}`);
       const answer = await this.client.get('/weather/weatherInfo/getByCityCode', { queryParameters: params });
-      debugLog(`[getWeatherByCityCode] 接口返回: ${textFormOrNull(answer) ?? 'null'}`);
+      debugLog(`[getWeatherByCityCode] 接口返回: ${textForm(answer, 'null')}`);
       const body = envelopeOf(answer);
       const codeValue = numericCode(body['code']);
       if (codeValue !== null && codeValue !== 0) {
-        debugLog(`[getWeatherByCityCode] 获取天气失败: ${textFormOrNull(body['msg']) ?? ''}`);
+        debugLog(`[getWeatherByCityCode] 获取天气失败: ${textForm(body['msg'])}`);
         return null;
       }
       const data = body['data'];
@@ -416,18 +409,18 @@ export class GovernmentAuthRepository {
       }
       const children = this._childrenOf(data);
       const region = CityInfo.create({
-        cityCode: optionalText(data, 'areaCode'),
-        cityName: optionalText(data, 'name'),
-        deptCode: optionalText(data, 'deptCode'),
+        cityCode: deptText(data, 'areaCode'),
+        cityName: deptText(data, 'name'),
+        deptCode: deptText(data, 'deptCode'),
         areaInfoVOList: this._parseChildren(children),
       });
       const districts = children.map((child) =>
         CityInfo.create({
           cityCode: region.cityCode,
           cityName: region.cityName,
-          districtCode: optionalText(child, 'areaCode'),
-          districtName: optionalText(child, 'name'),
-          deptCode: optionalText(child, 'deptCode'),
+          districtCode: deptText(child, 'areaCode'),
+          districtName: deptText(child, 'name'),
+          deptCode: deptText(child, 'deptCode'),
         }),
       );
       const list = [region, ...districts];
@@ -440,19 +433,13 @@ export class GovernmentAuthRepository {
   }
 
   /** The gateway names the sub-departments "childrens". */
-  private _childrenOf(data: Json): Json[] {
-    const list = data['childrens'];
-    if (list === undefined || list === null) return [];
-    if (!Array.isArray(list)) throw new TypeError('部门数据 childrens 不是列表');
-    return list.map((item: unknown) => {
-      if (!isJsonObject(item)) throw new TypeError('部门数据 childrens 含非对象');
-      return item;
-    });
+  private _childrenOf(data: JsonObject): JsonObject[] {
+    return objectList(data, 'childrens', DEPT) ?? [];
   }
 
-  private _parseChildren(children: readonly Json[]): AreaInfo[] | null {
+  private _parseChildren(children: readonly JsonObject[]): AreaInfo[] | null {
     if (children.length === 0) return null;
-    return children.map((c) => ({ areaCode: optionalText(c, 'areaCode'), areaName: optionalText(c, 'name') }));
+    return children.map((c) => ({ areaCode: deptText(c, 'areaCode'), areaName: deptText(c, 'name') }));
   }
 
   /** The place of the phone as a station, with the department derived from the district's name. */

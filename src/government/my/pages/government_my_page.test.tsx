@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setIdentity } from '../../../../devserver/government/my_handlers';
-import { setMineFigure } from '../../../../devserver/mine';
+import { seededUser, setIdentity, setMineFigure } from '../../../../devserver';
 import { settings } from '../../../core/config/settings';
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import type { AppNavigator } from '../../../core/router';
@@ -12,8 +11,8 @@ import type { CoreEnv } from '../../../test/core_env';
 import { openWebViewPage } from '../../../features/auth';
 import { governmentAuthProvider, openIdCardVerifyPage } from '../../auth';
 import { mineProvider } from '../providers/mine_provider';
-import { PHONE, createMineServer, resetStandIns, signInCommercial, signInGovernment } from '../testing/mine_test_env';
-import { renderRouter } from '../testing/mine_test_env';
+import { renderRouter, signInCommercial, signInGovernment } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
 import GovernmentMyPage from './government_my_page';
 
 vi.mock('../../../features/auth', async (importOriginal) => ({
@@ -25,14 +24,8 @@ vi.mock('../../auth', async (importOriginal) => ({
   openIdCardVerifyPage: vi.fn(),
 }));
 
-const server = createMineServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.events.removeAllListeners();
-  server.resetHandlers();
-  resetStandIns();
-});
-afterAll(() => server.close());
+const PHONE = seededUser.phone;
+const standIns = useStandIns();
 
 let env: CoreEnv;
 let router: AppNavigator;
@@ -45,7 +38,7 @@ beforeEach(async () => {
   vi.mocked(openWebViewPage).mockClear();
   vi.mocked(openIdCardVerifyPage).mockReset();
   paths = [];
-  server.events.on('request:start', ({ request }) => void paths.push(new URL(request.url).pathname));
+  standIns.events.on('request:start', ({ request }) => void paths.push(new URL(request.url).pathname));
 });
 
 async function showPage(): Promise<void> {

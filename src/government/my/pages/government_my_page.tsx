@@ -27,21 +27,21 @@ import {
   UserSetOutline,
 } from 'antd-mobile-icons';
 import { authProvider } from '../../../core/auth/auth_provider';
-import { sessionProvider } from '../../../core/auth/session_provider';
+import { sessionProvider } from '../../../features/session';
 import { User } from '../../../core/auth/user';
 import { settings } from '../../../core/config/settings';
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { Routes, useNavigator } from '../../../core/router';
-import { AsyncValue, computedProvider, readNotifier, useContainer, useWatch } from '../../../core/state';
-import type { Readable } from '../../../core/state';
+import { readNotifier, useContainer, useWatch } from '../../../core/state';
+import type { AsyncValue } from '../../../core/state';
 import { formatYuan } from '../../../core/utils/money';
 import { debugLog } from '../../../core/utils/logger';
+import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { openWebViewPage } from '../../../features/auth';
 import type { WebViewOptions } from '../../../features/auth';
 import { governmentAuthProvider, openIdCardVerifyPage } from '../../auth';
 import type { MineCard } from '../models/mine_card';
-import type { PointsSummary, RedPacketSummary, SuperMembershipStatus } from '../models/mine_figures';
 import { MineState } from '../models/mine_state';
 import {
   cityTaskConfigProvider,
@@ -53,7 +53,6 @@ import {
 import { mineProvider } from '../providers/mine_provider';
 import { cardLink, cardListLink, webViewLink } from '../utils/mine_links';
 import type { GovernmentLinkInput } from '../utils/mine_links';
-import { useSafeAreaInsets } from '../utils/safe_area_insets';
 import { MyCertificateWidget } from '../widgets/my_certificate_widget';
 import { MyCommonFunctionsWidget } from '../widgets/my_common_functions_widget';
 import type { CommonFunctionData } from '../widgets/my_common_functions_widget';
@@ -92,9 +91,6 @@ const ORDER_STATUSES: readonly OrderStatusData[] = [
   { id: 'completed', label: '已完成', icon: <CheckCircleOutline fontSize={ICON} />, count: 0 },
   { id: 'review', label: '评价', icon: <LikeOutline fontSize={ICON} />, count: 0 },
 ];
-
-// The guest form watches none of the signed-in figures, so they are never fetched for a guest.
-const notWatched = computedProvider((): AsyncValue<never> => AsyncValue.loading(), 'mineFigureNotWatched');
 
 function dataOf<T>(value: AsyncValue<T>): T | undefined {
   return value.status === 'data' ? value.value : undefined;
@@ -137,9 +133,10 @@ export default function GovernmentMyPage(): ReactElement {
   const isSignedIn = session.status === 'authenticated';
   const cityTask = useWatch(cityTaskConfigProvider);
   const invite = useWatch(inviteRewardEnabledProvider);
-  const superMembership = useWatch(isSignedIn ? superMembershipStatusProvider : (notWatched as Readable<AsyncValue<SuperMembershipStatus>>));
-  const redPacket = useWatch(isSignedIn ? redPacketSummaryProvider : (notWatched as Readable<AsyncValue<RedPacketSummary>>));
-  const points = useWatch(isSignedIn ? pointsSummaryProvider : (notWatched as Readable<AsyncValue<PointsSummary>>));
+  // A guest's figures fetch nothing: their holders are enabled only while signed in.
+  const superMembership = useWatch(superMembershipStatusProvider);
+  const redPacket = useWatch(redPacketSummaryProvider);
+  const points = useWatch(pointsSummaryProvider);
 
   const notifier = () => readNotifier(container, mineProvider);
   const rememberedLogin = useRef(false);

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SessionController } from '../../../core/auth/session_controller';
-import { sessionProvider } from '../../../core/auth/session_provider';
+import { SessionController } from '../../../features/session';
+import { sessionProvider } from '../../../features/session';
 import { settings } from '../../../core/config/settings';
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import type { AppNavigator } from '../../../core/router';
@@ -12,7 +12,8 @@ import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { openWebViewPage } from '../../../features/auth';
 import { mineProvider } from '../providers/mine_provider';
 import './government_setting_page';
-import { createMineServer, renderRouter, resetStandIns, signInCommercial, signInGovernment } from '../testing/mine_test_env';
+import { renderRouter, signInCommercial, signInGovernment } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
 
 vi.mock('../../../core/widgets/jc_confirm_dialog', () => ({ showJcConfirmDialog: vi.fn() }));
 vi.mock('../../../features/auth', async (importOriginal) => ({
@@ -20,13 +21,7 @@ vi.mock('../../../features/auth', async (importOriginal) => ({
   openWebViewPage: vi.fn(async () => {}),
 }));
 
-const server = createMineServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  resetStandIns();
-});
-afterAll(() => server.close());
+useStandIns();
 
 let env: CoreEnv;
 let router: AppNavigator;

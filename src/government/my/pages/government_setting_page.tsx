@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { BellOutline, CheckShieldOutline, FileOutline, LockOutline, PhonebookOutline, RightOutline, SoundOutline, StopOutline, UserOutline } from 'antd-mobile-icons';
-import { sessionControllerFor } from '../../../core/auth/session_controller';
+import { sessionControllerFor } from '../../../features/session';
 import { settings } from '../../../core/config/settings';
 import { useNavigator, usePageRoute } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';

@@ -1,25 +1,21 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { legalPersonRecords } from '../../../../devserver/government/my_handlers';
+import { legalPersonRecords, localGatewayBase as GATEWAY, seededUser } from '../../../../devserver';
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import type { AppNavigator } from '../../../core/router';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { GATEWAY, PHONE, createMineServer, renderRouter, resetStandIns, signInGovernment } from '../testing/mine_test_env';
+import { renderRouter, signInGovernment } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
 
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
 
 const COMPLETE = `${GATEWAY}/admin/v1/userZw/completeCorp`;
 
-const server = createMineServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  resetStandIns();
-});
-afterAll(() => server.close());
+const PHONE = seededUser.phone;
+const standIns = useStandIns();
 
 let env: CoreEnv;
 let router: AppNavigator;
@@ -131,7 +127,7 @@ describe('LegalPersonPage', () => {
     { what: 'an HTTP failure', answer: () => HttpResponse.json({ code: 1 }, { status: 500 }), bar: /^提交失败: / },
   ])('$what keeps the page open', async ({ answer, bar }) => {
     await signInGovernment(env.container);
-    server.use(http.post(COMPLETE, answer));
+    standIns.use(http.post(COMPLETE, answer));
     const result = vi.fn();
     void (await open()).result.then(result);
     await fill(complete);
@@ -151,7 +147,7 @@ describe('LegalPersonPage', () => {
 
   it('leaving while the submission runs shows nothing and returns nothing', async () => {
     await signInGovernment(env.container);
-    server.use(
+    standIns.use(
       http.post(COMPLETE, async () => {
         await delay(200);
         return HttpResponse.json({ code: 0 });

@@ -5,6 +5,7 @@ import { ExclamationCircleOutline } from 'antd-mobile-icons';
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { useNavigator, usePageRoute } from '../../../core/router';
 import { useContainer } from '../../../core/state';
+import { isJsonObject, nonEmptyText } from '../../../core/utils/json_reader';
 import { describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -46,12 +47,10 @@ function failureText(error: unknown): string {
 
 /** The gateway took the data only when it answers with its success code. */
 function acceptance(body: unknown): string | null {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return '服务端无有效应答';
-  const answer = body as Record<string, unknown>;
-  const code = answer['code'];
+  if (!isJsonObject(body)) return '服务端无有效应答';
+  const code = body['code'];
   if (code === 0 || code === '0') return null;
-  const msg = answer['msg'];
-  return typeof msg === 'string' && msg !== '' ? msg : `code=${String(code)}`;
+  return nonEmptyText(body['msg']) ?? `code=${String(code)}`;
 }
 
 function RadioItem({ label, isChosen, onSelect }: { readonly label: string; readonly isChosen: boolean; readonly onSelect: () => void }): ReactElement {

@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
-import { AppRouterView, createAppRouter } from '../../../core/router';
+import { AppRouterView } from '../../../core/router';
+import { createAppRouter } from '../../../app/app_router';
 import { createTestContainer } from '../../../core/state';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { FakeLauncher, setLauncher } from '../../../platform/launcher';
 import { Preferences } from '../../../core/storage/preferences';
 import { FakePreferenceStore } from '../../../platform/preferences';
-import '../testing/mine_test_env';
+import '../../../test/render_page';
 import { launchAndroidMarket, marketLinks } from './merchant_entry_page';
 
 vi.mock('../../../core/widgets/app_alert_dialog', () => ({ showAlertDialog: vi.fn(async () => undefined) }));

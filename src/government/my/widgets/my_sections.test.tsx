@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { createTestContainer } from '../../../core/state';
 import { messageUnreadSummaryProvider } from '../../../features/message';
 import { MineCard } from '../models/mine_card';
-import '../testing/mine_test_env';
+import '../../../test/render_page';
 import { MyCertificateWidget } from './my_certificate_widget';
 import { MyCommonFunctionsWidget } from './my_common_functions_widget';
 import type { CommonFunctionData } from './my_common_functions_widget';

@@ -1,13 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai/react';
-import { setupServer } from 'msw/node';
 import type { ReactElement } from 'react';
-import { appServiceHandlers, resetAppServices, setVersionAnswer } from '../../../../devserver/app_services';
-import { createCommercialHandlers } from '../../../../devserver/handlers/commercial';
-import { getRequests, localApiBase, reset as resetStandIn } from '../../../../devserver/msw_node';
-import { reset as resetSplashAd, setSplashAd, splashHandlers } from '../../../../devserver/splash';
-import type { SplashAdKind } from '../../../../devserver/splash';
-import { createAppRouter, AppRouterView } from '../../../core/router';
+import { getRequests, setSplashAd, setVersionAnswer } from '../../../../devserver';
+import type { SplashAdKind } from '../../../../devserver';
+import { AppRouterView } from '../../../core/router';
+import { createAppRouter } from '../../../app/app_router';
 import type { AppNavigator } from '../../../core/router';
 import { usePageRoute } from '../../../core/router';
 import { Preferences } from '../../../core/storage/preferences';
@@ -16,6 +13,7 @@ import { AppUpdateChannelResolver, AppUpdateCoordinator, AppUpdateService } from
 import { FakeAppInfo, setAppInfo } from '../../../platform/app_info';
 import { FakeWeChat, setWeChat } from '../../../platform/wechat';
 import { setupCoreEnv } from '../../../test/core_env';
+import { useStandIns } from '../../../test/stand_ins';
 import { splashProvider } from '../providers/splash_provider';
 import { splashPlatform } from '../services/splash_platform';
 
@@ -46,20 +44,14 @@ vi.mock('../../../features/auth', () => ({
   },
 }));
 
-const server = setupServer(...createCommercialHandlers(localApiBase), ...splashHandlers(localApiBase), ...appServiceHandlers(localApiBase));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+useStandIns();
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  server.resetHandlers();
-  resetStandIn();
-  resetSplashAd();
-  resetAppServices();
   setAppInfo(null);
   setWeChat(null);
   web.opened.length = 0;
 });
-afterAll(() => server.close());
 
 let router: AppNavigator;
 let exitApp: ReturnType<typeof vi.fn<() => void>>;

@@ -1,29 +1,21 @@
-import { setupServer } from 'msw/node';
-import { createCommercialHandlers } from '../../../../devserver/handlers/commercial';
-import { delayNext, failNext, getRequests, localApiBase, reset as resetStandIn } from '../../../../devserver/msw_node';
-import { reset as resetSplashAd, setSplashAd, splashHandlers } from '../../../../devserver/splash';
-import type { SplashAdKind } from '../../../../devserver/splash';
+import { delayNext, failNext, getRequests, setSplashAd } from '../../../../devserver';
+import type { SplashAdKind } from '../../../../devserver';
 import { settings } from '../../../core/config/settings';
-import { InitializationNotifier } from '../../../core/init/initialization_provider';
+import { InitializationNotifier } from '../../../features/session';
 import { readNotifier } from '../../../core/state';
 import { Preferences } from '../../../core/storage/preferences';
 import { logSink } from '../../../core/utils/logger';
 import { FakeWeChat, WECHAT_SDK_MISSING, setWeChat } from '../../../platform/wechat';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
+import { useStandIns } from '../../../test/stand_ins';
 import { AppSplashAd } from '../models/app_splash_ad';
 import { splashProvider } from './splash_provider';
 
-const server = setupServer(...createCommercialHandlers(localApiBase), ...splashHandlers(localApiBase));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const standIns = useStandIns();
 afterEach(() => {
-  server.resetHandlers();
-  server.events.removeAllListeners();
-  resetStandIn();
-  resetSplashAd();
   setWeChat(null);
 });
-afterAll(() => server.close());
 
 let env: CoreEnv;
 let wechat: FakeWeChat;
@@ -61,7 +53,7 @@ describe('SplashNotifier', () => {
       steps.push(`start-up agreed=${agreed()}`);
       await startUp.call(this);
     });
-    server.events.on('request:start', ({ request }) => void steps.push(`GET ${new URL(request.url).pathname}`));
+    standIns.events.on('request:start', ({ request }) => void steps.push(`GET ${new URL(request.url).pathname}`));
 
     await notifier.agreePrivacy();
 

@@ -1,6 +1,6 @@
 import { settings } from '../../../core/config/settings';
 import { AppError } from '../../../core/errors/app_error';
-import { initializationProvider } from '../../../core/init/initialization_provider';
+import { initializationProvider } from '../../../features/session';
 import { ApiClient } from '../../../core/network/api_client';
 import { Notifier, notifierProvider, readNotifier } from '../../../core/state';
 import { PreferenceKeys, Preferences } from '../../../core/storage/preferences';

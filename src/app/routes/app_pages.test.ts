@@ -1,0 +1,28 @@
+import { createRouteResolver, pageNames } from '../../core/router';
+import { placeholderFor } from '../../core/router/placeholder_page';
+import { createAppRouter } from '../app_router';
+import { appPages, placeholderPages } from '.';
+
+const { resolve } = createRouteResolver(appPages);
+
+describe('the app pages', () => {
+  it('opens a built page with its own code and every other one with the shared placeholder', async () => {
+    expect(resolve('/splash').load).toBe(appPages.SplashPage);
+    const wallet = await resolve('/wallet').load();
+    expect(placeholderPages()).toContain('WalletPage');
+    expect(wallet.default).toBe(placeholderFor('WalletPage'));
+  });
+
+  it('gives a page pushed by its name (Routes.page) the same code', () => {
+    const router = createAppRouter({ window: null });
+    expect(router.loaderOf('TestLoginPage')).toBe(appPages.TestLoginPage);
+    expect(router.loaderOf('FavoritesPage')).toBe(resolve('/favorites').load);
+  });
+
+  it('lists as placeholders the pages of the table without a loader, the shell included', () => {
+    const placeholders = placeholderPages();
+    expect(placeholders).toContain('MainShell');
+    expect(placeholders).not.toContain('SplashPage');
+    expect(placeholders).toHaveLength(pageNames.length - Object.keys(appPages).length);
+  });
+});

@@ -1,0 +1,5 @@
+import type { PageLoadersOf, PageNameOf } from '../../core/router';
+import type { chatRoutes } from '../../core/router/route_table/chat';
+
+/** The built pages of chat; a page left out shows the shared placeholder. */
+export const chatPages: PageLoadersOf<PageNameOf<typeof chatRoutes>> = {};

@@ -1,0 +1,7 @@
+import type { PageLoadersOf, PageNameOf } from '../../core/router';
+import type { homeRoutes, mainShellRoutes } from '../../core/router/route_table/home';
+
+/** The built pages of the main page, the unified search and the older shell; a page left out shows the shared placeholder. */
+export const homePages: PageLoadersOf<PageNameOf<typeof homeRoutes> | PageNameOf<typeof mainShellRoutes.routes> | typeof mainShellRoutes.page> = {
+  UnifiedMainPage: () => import('../unified_main_route'),
+};

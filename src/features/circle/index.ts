@@ -1,1 +1,0 @@
-export { CirclePrivacyCoordinator } from './widgets/circle_privacy_coordinator';
