@@ -60,6 +60,8 @@ interface Meta {
   sentToken?: string | null;
   /** The full address, built once in the request step. */
   uri?: string;
+  /** The signed path as log lines show it, built once in the request step. */
+  logPath?: string;
 }
 
 type Config = InternalAxiosRequestConfig & { _meta?: Meta };
@@ -159,7 +161,7 @@ export class ApiClient {
 
   static async generateSignature(body: string, method: string, path: string, signKey: string, timestamp: string): Promise<string> {
     const message = `${method.toUpperCase()}:${path}:${body}:${timestamp}`;
-    const mac = await hmacSha256WithBase64Key(signKey, message);
+    const mac = hmacSha256WithBase64Key(signKey, message);
     return bytesToBase64(mac);
   }
 
@@ -219,7 +221,8 @@ export class ApiClient {
   private async onRequest(config: Config): Promise<Config> {
     const method = (config.method ?? 'get').toUpperCase();
     const path = config._meta?.path ?? config.url ?? '';
-    const headers = AxiosHeaders.from(config.headers);
+    // Axios hands the step its own headers object already; copy only anything else.
+    const headers = config.headers instanceof AxiosHeaders ? config.headers : AxiosHeaders.from(config.headers);
     config.headers = headers;
 
     // Serialise once; this exact text is signed and sent.
@@ -233,7 +236,13 @@ export class ApiClient {
     }
 
     const uri = fullUri(config);
-    if (config._meta) config._meta.uri = uri;
+    const signedPath = signedPathOf(path);
+    // A path, never a full address, so its log form is the path with phone numbers masked.
+    const logPath = uriForLog(signedPath);
+    if (config._meta) {
+      config._meta.uri = uri;
+      config._meta.logPath = logPath;
+    }
     debugLog(`[ApiClient] 📤 Request: ${method} ${uriForLog(uri)}`);
     if (isPublicGroupBuyRequest(method, path)) {
       debugLog('[ApiClient] ⚪ Public group-buy browse request, skip auth headers');
@@ -248,20 +257,19 @@ export class ApiClient {
       if (token && !headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`);
       if (key) {
         const timestamp = String(Math.floor(Date.now() / 1000));
-        const signedPath = signedPathOf(path);
         const signature = await ApiClient.generateSignature(bodyText, method, signedPath, key, timestamp);
         headers.set('X-Timestamp', timestamp);
         headers.set('X-Signature', signature);
         debugLog('[ApiClient] 🔐 Signature Details:');
         debugLog(`  Method: ${method}`);
-        debugLog(`  Path: ${pathForLog(signedPath)}`);
+        debugLog(`  Path: ${logPath}`);
         debugLog(`  Timestamp: ${timestamp}`);
         debugLog(`  Signature: ${signature}`);
       } else if (token) {
-        debugLog(`[ApiClient] Warning: Has token but no apiSignKey for ${method} ${pathForLog(signedPathOf(path))}`);
+        debugLog(`[ApiClient] Warning: Has token but no apiSignKey for ${method} ${logPath}`);
       }
     }
-    if (this.enableLogging) this.logger.debug(`→ ${method} ${pathForLog(signedPathOf(path))}`);
+    if (this.enableLogging) this.logger.debug(`→ ${method} ${logPath}`);
     return config;
   }
 
@@ -269,7 +277,6 @@ export class ApiClient {
     const config = response.config as Config;
     const body: unknown = response.data;
     const uri = config._meta?.uri ?? fullUri(config);
-    const path = pathForLog(signedPathOf(config._meta?.path ?? config.url ?? ''));
     const request = { method: (config.method ?? 'get').toUpperCase(), uri, extra: config._meta?.extra ?? {} };
     const fail = (error: AppError): never => {
       throw new HttpFailure({ kind: 'badResponse', message: error.message, response: { status: response.status, data: body }, error, request });
@@ -320,7 +327,9 @@ export class ApiClient {
     if (response.status >= 500 && !(isJsonObject(body) && typeof body['success'] === 'boolean')) {
       fail(new AppError({ type: ErrorType.serverError, message: SERVER_ERROR_TEXT, statusCode: response.status }));
     }
-    if (this.enableLogging) this.logger.debug(`← ${response.status} ${path}`);
+    if (this.enableLogging) {
+      this.logger.debug(`← ${response.status} ${config._meta?.logPath ?? pathForLog(signedPathOf(config._meta?.path ?? config.url ?? ''))}`);
+    }
     return response;
   }
 

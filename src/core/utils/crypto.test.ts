@@ -1,29 +1,30 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bytesToBase64, hmacSha256, hmacSha256WithBase64Key, utf8Encode } from './crypto';
+import { describe, expect, it } from 'vitest';
+import { bytesToBase64, hmacSha256, hmacSha256WithBase64Key } from './crypto';
 
-const KEY_A = bytesToBase64(utf8Encode('0123456789abcdef0123456789abcdef'));
-const KEY_B = bytesToBase64(utf8Encode('fedcba9876543210fedcba9876543210'));
+const keyOf = (length: number, seed: number) => Uint8Array.from({ length }, (_, i) => (i * 31 + seed) & 0xff);
 
 describe('hmacSha256WithBase64Key', () => {
-  afterEach(() => vi.restoreAllMocks());
+  // Key lengths around the 64-byte block (longer keys are hashed first) and message
+  // lengths around the padding boundaries (55/56, 64, 119/120 bytes), plus multi-byte text.
+  const keys = [1, 16, 32, 64, 65, 200].map((n) => keyOf(n, n));
+  const messages = ['', 'a'.repeat(55), 'a'.repeat(56), 'b'.repeat(64), 'c'.repeat(119), 'd'.repeat(120), 'POST:/api/wallet/pay:{"remark":"少放辣"}:1767000000', 'e'.repeat(1000)];
 
-  it('imports a key once per key text and signs as the uncached form does', async () => {
-    const importKey = vi.spyOn(crypto.subtle, 'importKey');
-    const first = await hmacSha256WithBase64Key(KEY_A, 'POST:/api/a:{}:1');
-    const second = await hmacSha256WithBase64Key(KEY_A, 'POST:/api/b:{}:2');
-    expect(importKey).toHaveBeenCalledTimes(1);
-    expect(first).toEqual(await hmacSha256(utf8Encode('0123456789abcdef0123456789abcdef'), 'POST:/api/a:{}:1'));
-    expect(second).not.toEqual(first);
-
-    // Another login's key replaces the kept one and signs differently.
-    const other = await hmacSha256WithBase64Key(KEY_B, 'POST:/api/a:{}:1');
-    expect(other).not.toEqual(first);
-    expect(await hmacSha256WithBase64Key(KEY_A, 'POST:/api/a:{}:1')).toEqual(first);
+  it.each(keys.map((k) => [k.length, k] as const))('signs as WebCrypto does with a %i-byte key', async (_, key) => {
+    for (const message of messages) {
+      expect(hmacSha256WithBase64Key(bytesToBase64(key), message)).toEqual(await hmacSha256(key, message));
+    }
   });
 
-  it('keeps nothing for a key text that is not Base64', async () => {
-    await hmacSha256WithBase64Key(KEY_A, 'x');
-    await expect(hmacSha256WithBase64Key('not base64!', 'x')).rejects.toThrow('Invalid Base64 text');
-    await expect(hmacSha256WithBase64Key('not base64!', 'x')).rejects.toThrow('Invalid Base64 text');
+  it('switches to another key text instead of signing with the kept one', async () => {
+    const [a, b] = [keyOf(32, 1), keyOf(32, 2)];
+    const first = hmacSha256WithBase64Key(bytesToBase64(a), 'm');
+    expect(hmacSha256WithBase64Key(bytesToBase64(b), 'm')).toEqual(await hmacSha256(b, 'm'));
+    expect(hmacSha256WithBase64Key(bytesToBase64(a), 'm')).toEqual(first);
+  });
+
+  it('throws for a key text that is not Base64, every time', () => {
+    hmacSha256WithBase64Key(bytesToBase64(keyOf(32, 3)), 'm');
+    expect(() => hmacSha256WithBase64Key('not base64!', 'm')).toThrow('Invalid Base64 text');
+    expect(() => hmacSha256WithBase64Key('not base64!', 'm')).toThrow('Invalid Base64 text');
   });
 });

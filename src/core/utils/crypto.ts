@@ -1,4 +1,6 @@
-// The one place that touches WebCrypto.
+// The one place that touches WebCrypto, and the request signature's synchronous HMAC.
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -57,24 +59,24 @@ export async function hmacSha256(key: Uint8Array<ArrayBuffer>, message: string):
   return new Uint8Array(await crypto.subtle.sign('HMAC', await importHmacKey(key), utf8Encode(message)));
 }
 
-// A signing key stays the same for a whole login: import it once, not per request.
-// One entry is enough; a new key (another login) replaces it.
-let cachedHmacKey: { text: string; key: Promise<CryptoKey> } | null = null;
+// Request signing runs on every call: WebCrypto's sign is an asynchronous round trip
+// for each request, so the signature is computed synchronously by @noble/hashes, with
+// the key's padded state prepared once per key text.
 
-/** HMAC-SHA256 with a Base64 key text; the imported key is kept for the next call with the same text. */
-export async function hmacSha256WithBase64Key(keyText: string, message: string): Promise<Uint8Array<ArrayBuffer>> {
+// One entry is enough: a key stays the same for a whole login; another login's replaces it.
+let cachedHmacKey: { text: string; key: ReturnType<typeof hmac.create> } | null = null;
+
+/** HMAC-SHA256 with a Base64 key text; the key is prepared once per key text. */
+export function hmacSha256WithBase64Key(keyText: string, message: string): Uint8Array<ArrayBuffer> {
   let entry = cachedHmacKey;
   if (entry?.text !== keyText) {
-    // base64ToBytes throws synchronously on a bad key, so nothing bad is ever cached.
-    const key = importHmacKey(base64ToBytes(keyText));
-    entry = { text: keyText, key };
+    // A key text that is not Base64 throws here, before anything is kept.
+    entry = { text: keyText, key: hmac.create(sha256, base64ToBytes(keyText)) };
     cachedHmacKey = entry;
-    // A key the platform refuses is not kept either.
-    key.catch(() => {
-      if (cachedHmacKey === entry) cachedHmacKey = null;
-    });
   }
-  return new Uint8Array(await crypto.subtle.sign('HMAC', await entry.key, utf8Encode(message)));
+  const mac = entry.key.clone();
+  mac.update(utf8Encode(message));
+  return new Uint8Array(mac.digest());
 }
 
 export async function sha256Hex(text: string): Promise<string> {
