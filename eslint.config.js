@@ -25,6 +25,15 @@ const pagesOutOfIndex = [
   { selector: 'ExportNamedDeclaration[source.value=/\\/pages\\//]', message: 'An index never re-exports pages: app imports them through the route rows.' },
   { selector: 'ExportAllDeclaration[source.value=/\\/pages\\//]', message: 'An index never re-exports pages: app imports them through the route rows.' },
 ];
+const appRestrictedPaths = [
+  { name: 'axios', message: 'axios only in core/network.' },
+  { name: 'antd-mobile', importNames: ['Toast', 'Dialog'], message: 'Use AppToast and showJcConfirmDialog.' },
+];
+const appRestrictedPatterns = [{ group: ['@capacitor/*'], message: 'Capacitor plugins only in src/platform.' }];
+const devserverInternals = {
+  group: ['**/devserver/*', '!**/devserver/index', '!**/devserver/index.ts'],
+  message: 'Tests reach the stand-ins through devserver (its index.ts) and src/test/stand_ins.ts.',
+};
 const zones = [
   { target: ground, from: 'src/**', except: ground, message: 'core/config, core/errors and core/utils import nothing else of the app.' },
   { target: 'src/platform', from: ['src/core/**', 'src/features/**', 'src/government/**', 'src/app/**'], except: ground, message: 'platform imports only core/config, core/errors and core/utils.' },
@@ -60,16 +69,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       'no-restricted-syntax': ['error', ...syntaxRules],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'axios', message: 'axios only in core/network.' },
-            { name: 'antd-mobile', importNames: ['Toast', 'Dialog'], message: 'Use AppToast and showJcConfirmDialog.' },
-          ],
-          patterns: [{ group: ['@capacitor/*'], message: 'Capacitor plugins only in src/platform.' }],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: appRestrictedPaths, patterns: appRestrictedPatterns }],
     },
   },
   {
@@ -85,6 +85,9 @@ export default tseslint.config(
   { files: ['src/core/utils/crypto.ts', 'src/platform/secure_store/**'], rules: { 'no-restricted-syntax': 'off' } },
   { files: ['src/core/widgets/app_toast.tsx', 'src/core/widgets/jc_confirm_dialog.tsx', 'src/core/widgets/app_alert_dialog.tsx'], rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'axios' }], patterns: [{ group: ['@capacitor/*'] }] }] } },
   { files: ['devserver/**', 'e2e/**', 'bench/**', 'scripts/**', '**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': ['error', { selector: 'TSEnumDeclaration', message: 'Use an `as const` union instead of enum.' }] } },
+  // Tests reach the stand-ins through devserver/index.ts only, so their internals can move freely.
+  { files: ['src/**/*.test.{ts,tsx}', 'src/test/**'], rules: { 'no-restricted-imports': ['error', { patterns: [devserverInternals] }] } },
+  { files: ['src/test/**'], ignores: ['**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { paths: appRestrictedPaths, patterns: [...appRestrictedPatterns, devserverInternals] }] } },
   // `useStandIns()` registers Vitest hooks at a suite's top level; it is no React hook.
   { files: ['**/*.test.{ts,tsx}'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
 );

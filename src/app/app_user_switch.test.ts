@@ -1,6 +1,5 @@
 import { http } from 'msw';
-import { ok } from '../../devserver/handlers/envelope';
-import { setIdentity } from '../../devserver/government/my_handlers';
+import { localApiBase, ok, setIdentity } from '../../devserver';
 import { authProvider } from '../core/auth/auth_provider';
 import { sessionControllerFor } from '../features/session';
 import { readNotifier } from '../core/state';
@@ -11,19 +10,18 @@ import { IMService, conversationsProvider, setImServiceForTest } from '../featur
 import { fakeSocketFactory, flushMicrotasks } from '../features/chat/services/fake_web_socket';
 import { messageUnreadSummaryProvider, unreadMessageCountProvider, userNotificationPageProvider } from '../features/message';
 import { MineState, mineProvider, pointsSummaryProvider } from '../government/my';
-import { API, createMineServer, resetStandIns, signInCommercial, signInGovernment } from '../government/my/testing/mine_test_env';
+import { signInCommercial, signInGovernment } from '../test/render_page';
+import { useStandIns } from '../test/stand_ins';
 import { RootController } from './user_app';
 
 // Two seeded users: A has an identity, unread counts and a conversation; B has none of them.
 const A = { id: '10001', phone: '13800000001', token: 'fixture-token-user-10001' };
 const B = { id: '10002', phone: '13900000002' };
 
-const server = createMineServer();
-// The notification list names whose it is.
-server.use(http.get(`${API}/users/notifications`, ({ request }) => ok({ list: [{ id: `n-for-${request.headers.get('authorization')}` }] })));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => resetStandIns());
-afterAll(() => server.close());
+useStandIns({
+  // The notification list names whose it is.
+  handlers: [http.get(`${localApiBase}/users/notifications`, ({ request }) => ok({ list: [{ id: `n-for-${request.headers.get('authorization')}` }] }))],
+});
 
 let env: CoreEnv;
 let root: RootController;

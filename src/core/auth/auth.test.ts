@@ -1,6 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { governmentAuthProvider } from '../../government/auth';
 import { ApiClient } from '../network/api_client';
 import { GovernmentApiClient } from '../network/government_api_client';
@@ -8,6 +7,7 @@ import { readNotifier } from '../state';
 import { logSink } from '../utils/logger';
 import { API, setupCoreEnv } from '../../test/core_env';
 import type { CoreEnv } from '../../test/core_env';
+import { useStandIns } from '../../test/stand_ins';
 import { AuthState, authProvider, currentUserProvider } from './auth_provider';
 import { sessionControllerFor, sessionProvider } from '../../features/session';
 import { deriveSessionStatus } from './session_state';
@@ -22,12 +22,9 @@ const userJson = {
   updatedAt: '2026-01-02T03:04:05Z',
 };
 
-const server = setupServer(
-  http.post(`${API}/users/login-by-gov`, () => HttpResponse.json({ success: true, data: { token: 'biz', apiSignKey: 'a2V5', user: userJson } })),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const standIns = useStandIns({
+  handlers: [http.post(`${API}/users/login-by-gov`, () => HttpResponse.json({ success: true, data: { token: 'biz', apiSignKey: 'a2V5', user: userJson } }))],
+});
 
 describe('User', () => {
   it('reads leniently where allowed and strictly where required', () => {
@@ -155,7 +152,7 @@ describe('AuthNotifier and SessionController', () => {
   });
 
   it('a government token whose commercial login cannot be re-created ends logged out', async () => {
-    server.use(http.post(`${API}/users/login-by-gov`, () => HttpResponse.json({ success: false, message: 'no' }, { status: 400 })));
+    standIns.use(http.post(`${API}/users/login-by-gov`, () => HttpResponse.json({ success: false, message: 'no' }, { status: 400 })));
     env = await setupCoreEnv({ secure: { government_oauth_token: 'gov', government_mobile: '13800000001' } });
     await sessionControllerFor(env.container).restoreSession();
     expect(env.container.read(sessionProvider).status).toBe('loggedOut');

@@ -1,10 +1,9 @@
-import { setupServer } from 'msw/node';
 import type { MockInstance } from 'vitest';
-import { commercialHandlers, localApiBase, loginAs, reset } from '../../../devserver/msw_node';
-import { pushHandlers, reset as resetPush } from '../../../devserver/push';
+import { loginAs } from '../../../devserver';
 import { FakePush } from '../../platform/push';
 import { setupCoreEnv } from '../../test/core_env';
 import type { CoreEnv } from '../../test/core_env';
+import { useStandIns } from '../../test/stand_ins';
 import { authProvider } from '../auth/auth_provider';
 import type { SessionState } from '../auth/session_state';
 import { User } from '../auth/user';
@@ -14,15 +13,8 @@ import { registerUserPushHooks } from './user_push_hooks';
 import { allPushSwitchesOn } from './push_switches';
 import { UserPushService } from './user_push_service';
 
-const server = setupServer(...commercialHandlers, ...pushHandlers(localApiBase));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  registerUserPushHooks(null);
-  server.resetHandlers();
-  reset();
-  resetPush();
-});
-afterAll(() => server.close());
+useStandIns();
+afterEach(() => registerUserPushHooks(null));
 
 // The commercial login is all the activation asks of the session.
 const session = computedProvider((get): SessionState => {

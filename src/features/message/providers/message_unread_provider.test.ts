@@ -1,30 +1,22 @@
 import { http } from 'msw';
-import { setupServer } from 'msw/node';
-import { ok } from '../../../../devserver/handlers/envelope';
-import { commercialHandlers, failNext, getRequests, localApiBase, loginAs, reset } from '../../../../devserver/msw_node';
+import { failNext, getRequests, localApiBase, loginAs, ok } from '../../../../devserver';
 import { authProvider } from '../../../core/auth/auth_provider';
 import { User } from '../../../core/auth/user';
 import { readNotifier } from '../../../core/state';
 import { logSink } from '../../../core/utils/logger';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
+import { useStandIns } from '../../../test/stand_ins';
 import { MessageUnreadSummary, messageUnreadSummaryProvider, unreadMessageCountProvider, userNotificationPageProvider } from './message_unread_provider';
 
 const PATH = '/users/messages/unread-count';
 // The first seeded user: 2 chats, 1 circle interaction and 3 notifications unread.
 const USER_ID = '10001';
 
-const server = setupServer(
-  ...commercialHandlers,
+useStandIns({
   // The notification list names whose it is.
-  http.get(`${localApiBase}/users/notifications`, ({ request }) => ok({ list: [{ id: `n-for-${request.headers.get('authorization')}` }] })),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  reset();
+  handlers: [http.get(`${localApiBase}/users/notifications`, ({ request }) => ok({ list: [{ id: `n-for-${request.headers.get('authorization')}` }] }))],
 });
-afterAll(() => server.close());
 
 let env: CoreEnv;
 const summary = () => env.container.read(messageUnreadSummaryProvider);

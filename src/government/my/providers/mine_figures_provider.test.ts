@@ -1,9 +1,11 @@
+import { seededUser } from '../../../../devserver';
 import { authProvider } from '../../../core/auth/auth_provider';
 import { readNotifier } from '../../../core/state';
 import type { AsyncProvider } from '../../../core/state';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
-import { createMineServer, resetStandIns, signInCommercial, USER_ID } from '../testing/mine_test_env';
+import { signInCommercial } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
 import {
   cityTaskConfigProvider,
   inviteRewardEnabledProvider,
@@ -12,15 +14,9 @@ import {
   superMembershipStatusProvider,
 } from './mine_figures_provider';
 
-const server = createMineServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.events.removeAllListeners();
-  server.resetHandlers();
-  resetStandIns();
-});
-afterAll(() => server.close());
+const standIns = useStandIns();
 
+const USER_ID = seededUser.id;
 // The second seeded user has the default figures, the first one figures of its own.
 const OTHER_USER_ID = '10002';
 
@@ -29,7 +25,7 @@ let paths: string[];
 beforeEach(async () => {
   env = await setupCoreEnv();
   paths = [];
-  server.events.on('request:start', ({ request }) => void paths.push(new URL(request.url).pathname));
+  standIns.events.on('request:start', ({ request }) => void paths.push(new URL(request.url).pathname));
 });
 
 const asked = (path: string) => paths.filter((p) => p === `/api${path}`).length;

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setIdentity } from '../../../../devserver/government/my_handlers';
+import { localGatewayBase, seededUser, setIdentity } from '../../../../devserver';
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { readNotifier } from '../../../core/state';
 import { logSink } from '../../../core/utils/logger';
@@ -8,33 +8,29 @@ import type { CoreEnv } from '../../../test/core_env';
 import { MineCard } from '../models/mine_card';
 import { MineIdentify } from '../models/mine_identify';
 import { MineState } from '../models/mine_state';
-import { GATEWAY, PHONE, USER_ID, createMineServer, resetStandIns, signInCommercial, signInGovernment } from '../testing/mine_test_env';
+import { signInCommercial, signInGovernment } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
 import { mineProvider } from './mine_provider';
 
-const IDENTITY = `${GATEWAY}/admin/v1/user/getUserIdentityInfo`;
-const CARDS = `${GATEWAY}/adapter/daveda/app/findAppCardList`;
+const PHONE = seededUser.phone;
+const USER_ID = seededUser.id;
+const IDENTITY = `${localGatewayBase}/admin/v1/user/getUserIdentityInfo`;
+const CARDS = `${localGatewayBase}/adapter/daveda/app/findAppCardList`;
 
-const server = createMineServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.events.removeAllListeners();
-  server.resetHandlers();
-  resetStandIns();
-});
-afterAll(() => server.close());
+const standIns = useStandIns();
 
 let env: CoreEnv;
 let paths: string[];
 const state = () => env.container.read(mineProvider);
 const notifier = () => readNotifier(env.container, mineProvider);
-const answerIdentity = (body: unknown) => server.use(http.get(IDENTITY, () => HttpResponse.json(body as Record<string, unknown>)));
-const answerCards = (body: unknown) => server.use(http.post(CARDS, () => HttpResponse.json(body as Record<string, unknown>)));
+const answerIdentity = (body: unknown) => standIns.use(http.get(IDENTITY, () => HttpResponse.json(body as Record<string, unknown>)));
+const answerCards = (body: unknown) => standIns.use(http.post(CARDS, () => HttpResponse.json(body as Record<string, unknown>)));
 
 beforeEach(async () => {
   env = await setupCoreEnv();
   GovernmentApiClient.resetForTest();
   paths = [];
-  server.events.on('request:start', ({ request }) => void paths.push(new URL(request.url).pathname));
+  standIns.events.on('request:start', ({ request }) => void paths.push(new URL(request.url).pathname));
 });
 
 const known = MineIdentify.fromJson({ name: '张三', idCard: '11010519491231002X' });
@@ -95,7 +91,7 @@ describe('the card list succeeds on the number 200 only', () => {
   it('reads a missing flag and order as 0 and sends the fixed body with the token', async () => {
     const token = await signInGovernment(env.container);
     let sent: unknown;
-    server.use(
+    standIns.use(
       http.post(CARDS, async ({ request }) => {
         sent = await request.json();
         return HttpResponse.json({ code: 200, data: [{ cardName: '驾驶证' }] });
@@ -108,7 +104,7 @@ describe('the card list succeeds on the number 200 only', () => {
 
   it('is still asked without a token, with an empty one', async () => {
     let sent: Record<string, unknown> = {};
-    server.use(
+    standIns.use(
       http.post(CARDS, async ({ request }) => {
         sent = (await request.json()) as Record<string, unknown>;
         return HttpResponse.json({ code: 401, msg: 'token 无效' });
@@ -134,7 +130,7 @@ describe('MineNotifier', () => {
     setIdentity(PHONE, { name: '张三', idCard: '11010519491231002X' });
     await notifier().refreshAll();
     expect(state().cards).toHaveLength(3);
-    server.use(http.post(CARDS, () => HttpResponse.json({ msg: 'down' }, { status: 500 })));
+    standIns.use(http.post(CARDS, () => HttpResponse.json({ msg: 'down' }, { status: 500 })));
     await notifier().refreshAll();
     expect(state()).toEqual({ identify: expect.objectContaining({ idCard: '11010519491231002X' }), cards: [], isLoading: false, error: null });
   });
@@ -192,7 +188,7 @@ describe('per user', () => {
     expect(state().identify?.name).toBe('张三');
     let answer!: () => void;
     const gate = new Promise<void>((r) => (answer = r));
-    server.use(
+    standIns.use(
       http.get(IDENTITY, async () => {
         await gate;
         return HttpResponse.json({ code: 0, data: { name: '张三', idCard: '11010519491231002X' } });
