@@ -17,6 +17,7 @@ import {
   refreshTimestamp,
 } from './government_api_client';
 import { describeDevice, deviceFromUserAgent, governmentAppInfo } from './government_device_info';
+import { deferred } from '../../test/deferred';
 
 const ORIGIN = 'http://127.0.0.1:8100';
 const GOV = `${ORIGIN}/vexa`;
@@ -94,11 +95,6 @@ afterEach(() => {
 });
 
 /** A promise the test settles itself, to hold an answer until another step has happened. */
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const robotAuths = () => seen.filter((s) => s.path === '/vexa/admin/robot/info').map((s) => s.headers.get('authorization'));
 

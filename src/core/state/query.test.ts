@@ -2,16 +2,8 @@ import { ProviderContainer, createTestContainer } from './container';
 import { readNotifier, stateProvider } from './providers';
 import type { AsyncProvider } from './providers';
 import { QueryNotifier, queryFamily, queryNotifierProvider, queryProvider } from './query';
+import { deferred } from '../../test/deferred';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Watches the holder, as a page would, until the test ends. */
 const watch = (c: ProviderContainer, holder: AsyncProvider<unknown>) => c.listen(holder, () => {});

@@ -1,14 +1,6 @@
 import { SerialQueue } from './serial_queue';
+import { deferred } from '../../test/deferred';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('SerialQueue', () => {
   it('starts a task only once the one before has settled, a failed one included', async () => {

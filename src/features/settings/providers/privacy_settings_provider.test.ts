@@ -14,6 +14,7 @@ import type { PrivacySettingsField } from '../models/privacy_settings';
 import { onCirclePublicDataChanged } from '../services/circle_public_data_registry';
 import type { CirclePublicDataListener } from '../services/circle_public_data_registry';
 import { PrivacySettingsNotifier, privacySettingsProvider } from './privacy_settings_provider';
+import { deferred } from '../../../test/deferred';
 
 const PATH = '/users/privacy-settings';
 const CACHE_KEYS: Record<PrivacySettingsField, string> = {
@@ -26,16 +27,6 @@ const CACHE_KEYS: Record<PrivacySettingsField, string> = {
   orderNotificationsEnabled: 'privacy_order_notifications_enabled',
 };
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  const d = {} as Deferred<T>;
-  d.promise = new Promise<T>((resolve, reject) => Object.assign(d, { resolve, reject }));
-  return d;
-}
 const ok = (data: unknown): ApiResponse<unknown> => ({ data, status: 200 });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -17,6 +17,7 @@ import { CityInfo } from '../models/city_info';
 import { governmentAuthProvider } from '../providers/government_auth_provider';
 import { currentPlaceSource } from '../repositories/government_auth_repository';
 import type { LocatedPlace } from '../repositories/government_auth_repository';
+import { deferred } from '../../../test/deferred';
 
 const DEPT_LIST = `${localGatewayOrigin}/vexa/upms/dept/getDeptList`;
 // The region of the stand-in's department tree and of the default settings.
@@ -35,11 +36,6 @@ function place(city: string, district: string, adcode: string): LocatedPlace {
   return { isSuccess: true, city, district, adcode, province: '霁川省', latitude: 30.5, longitude: 120.25, address: `${city}${district}中山路1号` };
 }
 
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 beforeEach(async () => {
   env = await setupCoreEnv();

@@ -23,44 +23,23 @@ async function getObject(path: string): Promise<JsonObject> {
 /** A guest gets none of these; their holders show loading and fetch nothing. */
 const signedIn = (get: Getter) => get(isSignedInProvider);
 
-export const superMembershipStatusProvider = queryProvider(
-  {
-    key: (get) => mineFigureKeys.current(get, 'superMembership'),
-    load: async () => SuperMembershipStatus.fromJson(await getObject('/super-membership')),
-    staleTime: MINE_FIGURES_STALE_TIME,
-    enabled: signedIn,
-  },
-  'superMembershipStatusProvider',
-);
+/** One figure of the mine tab: the object at `path`, read by `read`, under the user's key. */
+function mineFigure<T>(name: string, path: string, read: (json: JsonObject) => T, options: { signedInOnly: boolean }) {
+  return queryProvider(
+    {
+      key: (get) => mineFigureKeys.current(get, name),
+      load: async () => read(await getObject(path)),
+      staleTime: MINE_FIGURES_STALE_TIME,
+      ...(options.signedInOnly ? { enabled: signedIn } : {}),
+    },
+    `${name}Provider`,
+  );
+}
 
-export const redPacketSummaryProvider = queryProvider(
-  {
-    key: (get) => mineFigureKeys.current(get, 'redPacketSummary'),
-    load: async () => RedPacketSummary.fromJson(await getObject('/coupons/red-packets/summary')),
-    staleTime: MINE_FIGURES_STALE_TIME,
-    enabled: signedIn,
-  },
-  'redPacketSummaryProvider',
-);
-
-export const pointsSummaryProvider = queryProvider(
-  {
-    key: (get) => mineFigureKeys.current(get, 'pointsSummary'),
-    load: async () => PointsSummary.fromJson(await getObject('/points/summary')),
-    staleTime: MINE_FIGURES_STALE_TIME,
-    enabled: signedIn,
-  },
-  'pointsSummaryProvider',
-);
-
-export const cityTaskConfigProvider = queryProvider(
-  {
-    key: (get) => mineFigureKeys.current(get, 'cityTaskConfig'),
-    load: async () => CityTaskConfig.fromJson(await getObject('/city-tasks/config')),
-    staleTime: MINE_FIGURES_STALE_TIME,
-  },
-  'cityTaskConfigProvider',
-);
+export const superMembershipStatusProvider = mineFigure('superMembershipStatus', '/super-membership', SuperMembershipStatus.fromJson, { signedInOnly: true });
+export const redPacketSummaryProvider = mineFigure('redPacketSummary', '/coupons/red-packets/summary', RedPacketSummary.fromJson, { signedInOnly: true });
+export const pointsSummaryProvider = mineFigure('pointsSummary', '/points/summary', PointsSummary.fromJson, { signedInOnly: true });
+export const cityTaskConfigProvider = mineFigure('cityTaskConfig', '/city-tasks/config', CityTaskConfig.fromJson, { signedInOnly: false });
 
 /** True exactly when the invitation config says "enabled": true; any failure gives false. */
 export const inviteRewardEnabledProvider = queryProvider(
