@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/query-core';
-import { createStore } from 'jotai/vanilla';
+import { atom, createStore } from 'jotai/vanilla';
 import type { Atom, WritableAtom } from 'jotai/vanilla';
 import { createQueryClient, isNotifierEntryChange, notifierEntryTick, queryClientAtom } from './query_client';
 
@@ -17,6 +17,48 @@ interface Hooks {
 
 const hooksOf = new WeakMap<object, Hooks>();
 
+/**
+ * A service held by the container (a client, a store, a callback the app sets): made on
+ * first read from the container it is read in, once per container, unless the container
+ * was given another value for it.
+ */
+export interface ServiceProvider<T> extends Atom<T> {
+  readonly __service: (container: ProviderContainer) => T;
+}
+
+/** A value to use instead of a service's own: `override(apiClientProvider, fake)`. */
+export interface Override<T = unknown> {
+  readonly provider: ServiceProvider<T>;
+  readonly value: T;
+}
+
+export function override<T>(provider: ServiceProvider<T>, value: T): Override<T> {
+  return { provider, value };
+}
+
+export interface ContainerOptions {
+  store?: Store;
+  overrides?: ReadonlyArray<Override>;
+}
+
+/** Each store knows its container, so a service holder read through the store finds it. */
+const containerAtom = atom<ProviderContainer | null>(null);
+containerAtom.debugPrivate = true;
+
+export function serviceProvider<T>(create: (container: ProviderContainer) => T, debugLabel?: string): ServiceProvider<T> {
+  const make = (container: ProviderContainer): T => container.serviceOf(provider, create);
+  const provider: ServiceProvider<T> = Object.assign(
+    atom((get) => {
+      const container = get(containerAtom);
+      if (!container) throw new Error('a service holder is read outside a container');
+      return make(container);
+    }),
+    { __service: make },
+  );
+  if (debugLabel) provider.debugLabel = debugLabel;
+  return provider;
+}
+
 export function registerHooks(provider: object, hooks: Hooks): void {
   hooksOf.set(provider, { ...hooksOf.get(provider), ...hooks });
 }
@@ -30,12 +72,16 @@ export class ProviderContainer {
   /** This container's own cache of server data; no other container shares it. */
   readonly queryClient: QueryClient;
   private readonly instances = new Map<object, unknown>();
+  private readonly services = new Map<object, unknown>();
   private readonly disposers: Disposer[] = [];
   private disposed = false;
 
-  constructor(store: Store = createStore()) {
+  constructor(options: ContainerOptions = {}) {
+    const store = options.store ?? createStore();
     this.store = store;
     containerOfStore.set(store, this);
+    for (const o of options.overrides ?? []) this.services.set(o.provider, o.value);
+    store.set(containerAtom, this);
     this.queryClient = createQueryClient();
     store.set(queryClientAtom, this.queryClient);
     const unsubscribe = this.queryClient.getQueryCache().subscribe((event) => {
@@ -69,6 +115,24 @@ export class ProviderContainer {
       previous = next;
       listener(before, next);
     });
+  }
+
+  /**
+   * Sets a service before its first read: how the app gives a lower floor what it
+   * needs of a higher one. A value set after the service was read would leave the
+   * earlier readers on the old one, so that is refused.
+   */
+  provide<T>(provider: ServiceProvider<T>, value: T): void {
+    if (this.services.has(provider) && this.services.get(provider) !== value) {
+      throw new Error(`${provider.debugLabel ?? 'a service'} is already in use`);
+    }
+    this.services.set(provider, value);
+  }
+
+  /** @internal */
+  serviceOf<T>(provider: ServiceProvider<T>, create: (container: ProviderContainer) => T): T {
+    if (!this.services.has(provider)) this.services.set(provider, create(this));
+    return this.services.get(provider) as T;
   }
 
   invalidate(provider: object): void {
@@ -110,7 +174,7 @@ export class ProviderContainer {
 const containerOfStore = new WeakMap<Store, ProviderContainer>();
 
 export function containerFor(store: Store): ProviderContainer {
-  return containerOfStore.get(store) ?? new ProviderContainer(store);
+  return containerOfStore.get(store) ?? new ProviderContainer({ store });
 }
 
 let global: ProviderContainer | null = null;
@@ -137,9 +201,9 @@ export const globalProviderContainer = {
 };
 
 /** A fresh container that is also the global one, for one test. */
-export function createTestContainer(): ProviderContainer {
+export function createTestContainer(options: { overrides?: ContainerOptions['overrides'] } = {}): ProviderContainer {
   globalProviderContainer.reset();
-  const c = new ProviderContainer();
+  const c = new ProviderContainer(options);
   globalProviderContainer.set(c);
   return c;
 }

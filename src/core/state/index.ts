@@ -1,5 +1,5 @@
-export { ProviderContainer, globalProviderContainer, createTestContainer, containerFor } from './container';
-export type { Readable, Store } from './container';
+export { ProviderContainer, globalProviderContainer, createTestContainer, containerFor, override, serviceProvider } from './container';
+export type { ContainerOptions, Override, Readable, ServiceProvider, Store } from './container';
 export {
   AsyncValue,
   Notifier,
