@@ -10,6 +10,7 @@ import { Logger, debugLog, describeError } from '../utils/logger';
 import { EventStream } from './event_stream';
 import { UnauthorizedEvent, UnauthorizedPolicy } from './unauthorized_policy';
 import { bodyForLog, kindOfAxiosError, kindOfBody, pathForLog, pathOfUri, uriForLog } from './http_log';
+import { serviceProvider } from '../state';
 
 export interface RequestOptions {
   /** Per-request extras; `silentUnauthorized: true` asks for a silent 401. */
@@ -367,3 +368,6 @@ function toHttpFailure(error: unknown): HttpFailure {
   }
   return new HttpFailure({ kind: 'unknown', message: describeError(error), error });
 }
+
+/** The container's ApiClient. */
+export const apiClientProvider = serviceProvider(() => ApiClient.instance, 'apiClientProvider');

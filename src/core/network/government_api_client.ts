@@ -11,6 +11,7 @@ import { Logger, debugLog, describeError } from '../utils/logger';
 import { UNKNOWN_DEVICE_INFO, describeDevice, governmentAppInfo } from './government_device_info';
 import type { GovernmentDeviceInfo } from './government_device_info';
 import { bodyForLog, kindOfAxiosError, kindOfBody, pathForLog, uriForLog, withoutQuery } from './http_log';
+import { serviceProvider } from '../state';
 
 export type GovernmentQueryParameters = Record<string, string | number | boolean | null | undefined>;
 
@@ -617,3 +618,6 @@ export class GovernmentApiClient {
     }
   }
 }
+
+/** The container's GovernmentApiClient. */
+export const governmentApiClientProvider = serviceProvider(() => GovernmentApiClient.instance, 'governmentApiClientProvider');

@@ -6,7 +6,7 @@ import { AppError } from '../errors/app_error';
 import { ApiClient } from '../network/api_client';
 import { EventStream } from '../network/event_stream';
 import { encodePathSegment } from '../network/path_segment';
-import { computedProvider } from '../state';
+import { serviceProvider } from '../state';
 import { PreferenceKeys, Preferences } from '../storage/preferences';
 import { SecureStorage } from '../storage/secure_storage';
 import { randomBytes } from '../utils/crypto';
@@ -476,4 +476,4 @@ export class UserPushService {
   }
 }
 
-export const userPushServiceProvider = computedProvider(() => UserPushService.instance, 'userPushServiceProvider');
+export const userPushServiceProvider = serviceProvider(() => UserPushService.instance, 'userPushServiceProvider');

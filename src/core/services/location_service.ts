@@ -13,6 +13,7 @@ import { isJsonObject, looseDouble, objectOrEmpty, text } from '../utils/json_re
 import type { JsonObject } from '../utils/json_reader';
 import { debugLog, describeError } from '../utils/logger';
 import { wgs84ToGcj02 } from './coordinate_converter';
+import { serviceProvider } from '../state';
 
 export { wgs84ToGcj02 } from './coordinate_converter';
 
@@ -503,3 +504,6 @@ function isWorseThan(first: GpsFix, second: GpsFix): boolean {
   if (a === null || !Number.isFinite(a) || a < 0) return true;
   return second.accuracy !== null && second.accuracy < a;
 }
+
+/** The container's LocationService. */
+export const locationServiceProvider = serviceProvider(() => LocationService.instance, 'locationServiceProvider');

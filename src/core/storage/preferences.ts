@@ -3,6 +3,7 @@ import type { PreferenceStore } from '../../platform/preferences';
 import { StateError } from '../errors/state_error';
 import { isJsonObject } from '../utils/json_reader';
 import type { JsonObject } from '../utils/json_reader';
+import { serviceProvider } from '../state';
 
 const NOT_INITIALIZED = 'Preferences 未初始化，请先调用 Preferences.initialize()';
 
@@ -225,3 +226,6 @@ export class Preferences {
     await this.remove(key);
   }
 }
+
+/** The container's Preferences. */
+export const preferencesProvider = serviceProvider(() => Preferences.instance, 'preferencesProvider');

@@ -3,6 +3,7 @@ import type { SecureKeyStore } from '../../platform/secure_store';
 import { StateError } from '../errors/state_error';
 import { debugLog, describeError } from '../utils/logger';
 import { Preferences } from './preferences';
+import { serviceProvider } from '../state';
 
 const NOT_INITIALIZED = 'SecureStorage 未初始化，请先调用 SecureStorage.initialize()';
 
@@ -131,3 +132,6 @@ export class SecureStorage {
     await Promise.all(writes);
   }
 }
+
+/** The container's SecureStorage. */
+export const secureStorageProvider = serviceProvider(() => SecureStorage.instance, 'secureStorageProvider');
