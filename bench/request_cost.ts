@@ -15,27 +15,33 @@ export interface RequestCost {
 type Post = (path: string, body: unknown) => Promise<unknown>;
 
 /** Build settings and the two stores the client reads, as the app's start sets them up. */
-async function prepareAppRuntime(): Promise<void> {
+async function prepareAppRuntime(): Promise<import('../src/core/state/container.ts').ProviderContainer> {
   const { AppConfig } = await import('../src/core/config/app_config.ts');
-  const { Preferences } = await import('../src/core/storage/preferences.ts');
-  const { SecureStorage } = await import('../src/core/storage/secure_storage.ts');
+  const { ProviderContainer, override } = await import('../src/core/state/container.ts');
+  const { Preferences, preferencesProvider } = await import('../src/core/storage/preferences.ts');
+  const { SecureStorage, secureStorageProvider } = await import('../src/core/storage/secure_storage.ts');
+  const { openStores } = await import('../src/core/storage/open_stores.ts');
   const { FakePreferenceStore } = await import('../src/platform/preferences/fake.ts');
   const { FakeSecureKeyStore } = await import('../src/platform/secure_store/fake.ts');
   const { logSink } = await import('../src/core/utils/logger.ts');
   // The lines are still built and handed to the sink; only printing them here is skipped.
   logSink.setConsoleEnabled(false);
   AppConfig.initializeFromBuildDefine('prod');
-  await Preferences.initialize(new FakePreferenceStore());
-  await SecureStorage.initialize(new FakeSecureKeyStore());
+  const preferences = new Preferences(new FakePreferenceStore());
+  const container = new ProviderContainer({
+    overrides: [override(preferencesProvider, preferences), override(secureStorageProvider, new SecureStorage(new FakeSecureKeyStore(), preferences))],
+  });
+  await openStores(container);
+  return container;
 }
 
 /**
  * The app's commercial client, logged in and aimed at `baseUrl`. The only place that
  * knows how the app hands out its client.
  */
-async function signedClient(baseUrl: string): Promise<Post> {
-  const { ApiClient } = await import('../src/core/network/api_client.ts');
-  const client = ApiClient.instance;
+async function signedClient(container: import('../src/core/state/container.ts').ProviderContainer, baseUrl: string): Promise<Post> {
+  const { apiClientProvider } = await import('../src/core/network/api_client.ts');
+  const client = container.read(apiClientProvider);
   // The client's base address comes from the environment; point it at the loopback server.
   (client as unknown as { http: { defaults: { baseURL: string } } }).http.defaults.baseURL = baseUrl;
   client.setAuth(Buffer.from('0123456789abcdef0123456789abcdef').toString('base64'), 'bench-token');
@@ -54,8 +60,8 @@ export async function measureRequestCost(rounds = 21, perRound = 200): Promise<R
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
   try {
-    await prepareAppRuntime();
-    const signed = await signedClient(baseUrl);
+    const container = await prepareAppRuntime();
+    const signed = await signedClient(container, baseUrl);
     const http = axios.create({ baseURL: baseUrl });
     const plain: Post = (path, body) => http.post(path, body);
 

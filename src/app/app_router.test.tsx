@@ -4,11 +4,11 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
 import type { SessionState } from '../core/auth/session_state';
-import { Preferences } from '../core/storage/preferences';
+import { Preferences, preferencesProvider } from '../core/storage/preferences';
 import { FakePreferenceStore } from '../platform/preferences';
 import { AppRouterView, rootNavigatorKey, useBackInterceptor, useNavigator } from '../core/router';
 import type { AppNavigator } from '../core/router';
-import { createTestContainer, stateProvider } from '../core/state';
+import { createTestContainer, override, stateProvider } from '../core/state';
 import { createAppRouter } from './app_router';
 import type { AppRouterOptions } from './app_router';
 
@@ -16,8 +16,9 @@ const guest: SessionState = { status: 'loggedOut', businessToken: null, governme
 const sessionAtom = stateProvider(guest);
 
 async function renderRouter(options: AppRouterOptions = {}): Promise<{ router: AppNavigator; unmount: () => void }> {
-  await Preferences.initialize(new FakePreferenceStore({ privacy_agreed: 'true' }));
-  const container = createTestContainer();
+  const prefs = new Preferences(new FakePreferenceStore({ privacy_agreed: 'true' }));
+  await prefs.initialize();
+  const container = createTestContainer({ overrides: [override(preferencesProvider, prefs)] });
   const router = createAppRouter({ session: sessionAtom, window: null, initialLocation: '/', ...options });
   const view = render(
     <Provider store={container.store}>
@@ -44,8 +45,6 @@ function Picker(): ReactElement {
     </button>
   );
 }
-
-afterEach(() => Preferences.resetForTest());
 
 describe('AppRouterView', () => {
   it('returns the popped value to the caller and keeps the state of the page below', async () => {
@@ -113,18 +112,19 @@ describe('AppRouterView', () => {
 });
 
 describe('browser history', () => {
-  beforeEach(() => window.history.replaceState(null, '', '/takeout'));
+  // Pages that are still placeholders, so the test needs no page's data.
+  beforeEach(() => window.history.replaceState(null, '', '/hotel'));
   afterEach(() => window.history.replaceState(null, '', '/'));
 
   it('starts at the page location, keeps the address bar in step and pops on browser back', async () => {
     const { router, unmount } = await renderRouter({ window, initialLocation: undefined });
-    expect(await screen.findByText('TakeoutListPage')).toBeVisible();
-    act(() => void router.push('/takeout/food?x=1'));
-    expect(window.location.pathname + window.location.search).toBe('/takeout/food?x=1');
+    expect(await screen.findByText('HotelListPage')).toBeVisible();
+    act(() => void router.push('/hotel/7?x=1'));
+    expect(window.location.pathname + window.location.search).toBe('/hotel/7?x=1');
 
     act(() => window.history.back());
     await waitFor(() => expect(router.entries).toHaveLength(1));
-    await waitFor(() => expect(window.location.pathname).toBe('/takeout'));
+    await waitFor(() => expect(window.location.pathname).toBe('/hotel'));
     unmount();
   });
 });

@@ -4,7 +4,7 @@ import { SessionExpiredDialog } from '../core/auth/session_expired_dialog';
 import { sessionProvider } from '../features/session';
 import { User } from '../core/auth/user';
 import { UnauthorizedEvent, UnauthorizedPolicy } from '../core/network/unauthorized_policy';
-import { LoginNavigator, rootNavigatorKey } from '../core/router';
+import { loginNavigatorProvider, rootNavigatorKey } from '../core/router';
 import type { AppNavigator } from '../core/router';
 import { readNotifier } from '../core/state';
 import { setupCoreEnv } from '../test/core_env';
@@ -41,7 +41,6 @@ describe('the root handling a 401 event', () => {
     location = '/orders/detail?orderId=42';
     detach?.();
     detach = rootNavigatorKey.attach({ get currentLocation() { return location; }, push: vi.fn(async () => undefined) } as unknown as AppNavigator);
-    LoginNavigator.resetForTest();
   });
 
   it('a silent event logs out without a dialog', async () => {
@@ -53,7 +52,7 @@ describe('the root handling a 401 event', () => {
 
   it('a prompting event logs out and asks once; "去登录" opens the login page with the location', async () => {
     const show = vi.spyOn(SessionExpiredDialog, 'show').mockResolvedValue(true);
-    const nav = vi.spyOn(LoginNavigator, 'navigateToLogin');
+    const nav = vi.spyOn(env.container.read(loginNavigatorProvider), 'navigateToLogin');
     await root.onUnauthorized(new UnauthorizedEvent(false, '/api/orders'));
     expect(env.container.read(sessionProvider).status).toBe('loggedOut');
     expect(show).toHaveBeenCalledTimes(1);

@@ -2,11 +2,11 @@ import { http } from 'msw';
 import { localApiBase, ok, setIdentity } from '../../devserver';
 import { authProvider } from '../core/auth/auth_provider';
 import { sessionControllerFor } from '../features/session';
-import { readNotifier } from '../core/state';
+import { override, readNotifier } from '../core/state';
 import type { Readable } from '../core/state';
 import { setupCoreEnv } from '../test/core_env';
 import type { CoreEnv } from '../test/core_env';
-import { IMService, conversationsProvider, setImServiceForTest } from '../features/chat';
+import { IMService, conversationsProvider, imServiceProvider } from '../features/chat';
 import { fakeSocketFactory, flushMicrotasks } from '../features/chat/services/fake_web_socket';
 import { messageUnreadSummaryProvider, unreadMessageCountProvider, userNotificationPageProvider } from '../features/message';
 import { MineState, mineProvider, pointsSummaryProvider } from '../government/my';
@@ -29,15 +29,13 @@ let sockets: ReturnType<typeof fakeSocketFactory>;
 
 beforeEach(async () => {
   sockets = fakeSocketFactory();
-  setImServiceForTest(new IMService({ url: 'ws://localhost:8080/im', socketFactory: sockets.factory }));
-  env = await setupCoreEnv();
+  env = await setupCoreEnv({ overrides: [override(imServiceProvider, new IMService({ url: 'ws://localhost:8080/im', socketFactory: sockets.factory }))] });
   root = new RootController(env.container);
   root.start();
 });
 
 afterEach(() => {
   root.stop();
-  setImServiceForTest(null);
 });
 
 /** Opens the newest socket and answers its sign-in; hands back the token it signed in with. */

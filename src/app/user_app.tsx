@@ -5,12 +5,11 @@ import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { SessionExpiredDialog } from '../core/auth/session_expired_dialog';
 import type { SessionState } from '../core/auth/session_state';
-import { ApiClient } from '../core/network/api_client';
+import { apiClientProvider } from '../core/network/api_client';
 import type { UnauthorizedEvent } from '../core/network/unauthorized_policy';
 import { OrderNotificationBar } from '../core/notifications/order_notification_bar';
-import { UserPushCoordinator } from '../core/notifications/user_push_coordinator';
-import { UserPushService } from '../core/notifications/user_push_service';
-import { LoginNavigator, rootNavigatorKey } from '../core/router';
+import { userPushServiceProvider } from '../core/notifications/user_push_service';
+import { loginNavigatorProvider, rootNavigatorKey } from '../core/router';
 import { watchUserChanges } from '../core/session/per_user_holders';
 import { ProviderContainer, globalProviderContainer, readNotifier, useWatch } from '../core/state';
 import { debugLog, describeError } from '../core/utils/logger';
@@ -20,13 +19,14 @@ import { listenToBackButton } from '../platform/back_button';
 import {
   ActiveConversationTracker,
   ImAlertSettings,
-  ImMessageAlertService,
   conversationsProvider,
-  getImService,
   imAlertSettingsProvider,
+  imMessageAlertServiceProvider,
+  imServiceProvider,
 } from '../features/chat';
 import type { IMEvent, IMEventCallback } from '../features/chat';
 import { invalidateUserNotificationPages } from '../features/message';
+import { UserPushCoordinator } from '../features/notifications';
 import { initializationProvider, sessionControllerFor, sessionProvider } from '../features/session';
 import { PushSettings, privacySettingsProvider, pushSettingsProvider } from '../features/settings';
 
@@ -70,8 +70,8 @@ export class RootController {
       },
       activeConversationId: () => ActiveConversationTracker.current,
       navigatorMounted: () => rootNavigatorKey.isMounted,
-      vibrate: () => void ImMessageAlertService.instance.vibrate(),
-      playSound: () => void ImMessageAlertService.instance.playSound(container.read(imAlertSettingsProvider).soundStyle),
+      vibrate: () => void container.read(imMessageAlertServiceProvider).vibrate(),
+      playSound: () => void container.read(imMessageAlertServiceProvider).playSound(container.read(imAlertSettingsProvider).soundStyle),
       showBar: (text, orderId) => {
         showAppSnackBar(
           text,
@@ -95,7 +95,7 @@ export class RootController {
     const conversations = () => readNotifier(c, conversationsProvider);
     void readNotifier(c, imAlertSettingsProvider).load();
     void readNotifier(c, pushSettingsProvider).load();
-    ImMessageAlertService.instance.install(
+    c.read(imMessageAlertServiceProvider).install(
       (id) => conversations().isMuted(id),
       () => conversations().refreshConversations(),
       () => {
@@ -109,18 +109,18 @@ export class RootController {
     );
 
     this.cleanups.push(
-      UserPushService.instance.received.listen((n) => {
+      c.read(userPushServiceProvider).received.listen((n) => {
         const session = c.read(sessionProvider);
         if (session.status !== 'authenticated' || !session.user) return;
         // Ids compare as sent: the number 1 is not the text "1".
         if (n.userId !== session.user.id) return;
-        if (n.category === 'CHAT' && getImService().isConnected) return;
+        if (n.category === 'CHAT' && c.read(imServiceProvider).isConnected) return;
         this.bar.handle(n);
       }),
     );
 
     debugLog('[App] 🎧 设置401监听器');
-    this.cleanups.push(ApiClient.instance.onUnauthorized.listen((e) => void this.onUnauthorized(e)));
+    this.cleanups.push(c.read(apiClientProvider).onUnauthorized.listen((e) => void this.onUnauthorized(e)));
 
     this.cleanups.push(c.listen(sessionProvider, (previous, next) => this.onSession(previous, next)));
     this.cleanups.push(listenToBackButton(async () => (await rootNavigatorKey.current?.back()) ?? false));
@@ -135,7 +135,7 @@ export class RootController {
       this.setUpIm();
     } else if (previous.status === 'authenticated') {
       debugLog('[App] 👋 用户已登出，断开 IM 连接');
-      getImService().disconnect();
+      this.container.read(imServiceProvider).disconnect();
       this.imSetUp = false;
     }
   }
@@ -149,7 +149,7 @@ export class RootController {
       return;
     }
     debugLog('[App] 🔌 初始化 IM WebSocket 连接');
-    const im = getImService();
+    const im = this.container.read(imServiceProvider);
     // Every session value runs the set-up again; the handlers are added once per root.
     if (!this.imHandlersOn) {
       this.imHandlersOn = true;
@@ -188,7 +188,7 @@ export class RootController {
     }
     const wantsLogin = await SessionExpiredDialog.show();
     if (wantsLogin) {
-      if (rootNavigatorKey.current) LoginNavigator.navigateToLogin(location);
+      if (rootNavigatorKey.current) this.container.read(loginNavigatorProvider).navigateToLogin(location);
     } else {
       debugLog('[App] 👌 用户选择稍后登录，留在当前页');
     }
@@ -196,7 +196,7 @@ export class RootController {
 
   stop(): void {
     for (const c of this.cleanups.splice(0)) c();
-    const im = getImService();
+    const im = this.container.read(imServiceProvider);
     if (this.imHandlersOn) for (const [event, handler] of this.imHandlers) im.off(event, handler);
     this.imHandlersOn = false;
     im.disconnect();

@@ -6,11 +6,13 @@ import { issueTokens, loginAs, seededUser } from '../../devserver';
 import { createAppRouter } from '../app/app_router';
 import { authProvider } from '../core/auth/auth_provider';
 import { User } from '../core/auth/user';
-import { GovernmentApiClient } from '../core/network/government_api_client';
+import { governmentApiClientProvider } from '../core/network/government_api_client';
 import { AppRouterView } from '../core/router';
 import type { AppNavigator, PageTarget } from '../core/router';
-import { createTestContainer, readNotifier } from '../core/state';
+import { createTestContainer, globalProviderContainer, override, readNotifier } from '../core/state';
 import type { ProviderContainer } from '../core/state';
+import { preferencesProvider } from '../core/storage/preferences';
+import { secureStorageProvider } from '../core/storage/secure_storage';
 import { governmentAuthProvider, GovernmentLoginResponse } from '../government/auth';
 
 // antd-mobile's gestures capture the pointer, which jsdom does not implement.
@@ -36,7 +38,7 @@ export async function signInCommercial(container: ProviderContainer, userId: str
 export async function signInGovernment(container: ProviderContainer, phone: string = seededUser.phone): Promise<string> {
   const { accessToken, refreshToken, expiresIn } = issueTokens(phone);
   const record = GovernmentLoginResponse.fromJson({ access_token: accessToken, refresh_token: refreshToken, expires_in: expiresIn, phone, user_id: '880001' });
-  await GovernmentApiClient.instance.setOAuthToken(accessToken, 3600, refreshToken);
+  await container.read(governmentApiClientProvider).setOAuthToken(accessToken, 3600, refreshToken);
   await readNotifier(container, governmentAuthProvider).setAuthenticatedSession(record);
   return accessToken;
 }
@@ -66,7 +68,7 @@ export interface RenderPageOptions {
   route?: string;
   /** Signed in before the page shows; a guest unless given. */
   user?: TestUser;
-  /** The store to render in; a fresh test container unless given. */
+  /** The store to render in; unless given, a fresh test container over the stores the test opened. */
   container?: ProviderContainer;
 }
 
@@ -77,12 +79,20 @@ export interface RenderedPage<T> {
   result: Promise<T | undefined>;
 }
 
+/** A fresh test container that keeps the two stores of the one before (as `setupCoreEnv` opened them). */
+function freshContainer(): ProviderContainer {
+  if (!globalProviderContainer.isSet) return createTestContainer();
+  const before = globalProviderContainer.current;
+  const stores = [override(preferencesProvider, before.read(preferencesProvider)), override(secureStorageProvider, before.read(secureStorageProvider))];
+  return createTestContainer({ overrides: stores });
+}
+
 /**
  * Signs the user in, renders the router at `route` and pushes the page (a location of the route
  * table or a component). Returns once it is pushed; a lazy page is on screen a moment later.
  */
 export async function renderPage<T = unknown, P extends object = object>(page: string | PageTarget<P>, options: RenderPageOptions = {}): Promise<RenderedPage<T>> {
-  const container = options.container ?? createTestContainer();
+  const container = options.container ?? freshContainer();
   if (options.user?.id !== undefined) await signInCommercial(container, options.user.id);
   if (options.user?.phone !== undefined) await signInGovernment(container, options.user.phone);
   const router = renderRouter(container, options.route);

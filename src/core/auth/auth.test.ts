@@ -1,8 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { governmentAuthProvider } from '../../government/auth';
-import { ApiClient } from '../network/api_client';
-import { GovernmentApiClient } from '../network/government_api_client';
 import { readNotifier } from '../state';
 import { logSink } from '../utils/logger';
 import { API, setupCoreEnv } from '../../test/core_env';
@@ -71,12 +69,12 @@ describe('AuthNotifier and SessionController', () => {
     await readNotifier(env.container, authProvider).restoreAuth();
     expect(env.container.read(sessionProvider).status).toBe('authenticated');
     expect(env.container.read(currentUserProvider)?.id).toBe('10001');
-    expect(ApiClient.instance.hasSignKey).toBe(true);
+    expect(env.api.hasSignKey).toBe(true);
   });
 
   it('restores a token without a cached profile as logged in without a user', async () => {
     await env.prefs.remove('user_profile_cache');
-    await setupCoreEnv({ secure: { auth_token: 'stored-token', api_sign_key: '' } }).then((e) => (env = e));
+    env = await setupCoreEnv({ secure: { auth_token: 'stored-token', api_sign_key: '' } }).then((e) => (env = e));
     await readNotifier(env.container, authProvider).restoreAuth();
     expect(env.container.read(authProvider)).toMatchObject({ token: 'stored-token', apiSignKey: null, user: null });
   });
@@ -126,7 +124,6 @@ describe('AuthNotifier and SessionController', () => {
       secure: { auth_token: 'stored-token', api_sign_key: 'a2V5', user_id: '10001', government_oauth_token: 'gov', government_oauth_refresh_token: 'gov-refresh', government_mobile: '13800000001' },
       prefs: { user_profile_cache: JSON.stringify(userJson), local_cart: '[]' },
     });
-    GovernmentApiClient.resetForTest();
     const controller = sessionControllerFor(env.container);
     await controller.restoreSession();
     expect(env.container.read(sessionProvider).status).toBe('authenticated');
@@ -134,7 +131,7 @@ describe('AuthNotifier and SessionController', () => {
     const tokenHeldAtDelete: boolean[] = [];
     const remove = env.secure.delete.bind(env.secure);
     vi.spyOn(env.secure, 'delete').mockImplementation(async (key) => {
-      if (key === 'auth_token') tokenHeldAtDelete.push(ApiClient.instance.hasToken);
+      if (key === 'auth_token') tokenHeldAtDelete.push(env.api.hasToken);
       if (key === secureKey) throw new Error(`delete ${key} failed`);
       return remove(key);
     });
@@ -144,7 +141,7 @@ describe('AuthNotifier and SessionController', () => {
     await expect(controller.logout()).resolves.toBeUndefined();
     log.stop();
     expect(env.container.read(sessionProvider)).toMatchObject({ status: 'loggedOut', businessToken: null, governmentToken: null });
-    expect([ApiClient.instance.hasToken, GovernmentApiClient.instance.oauthToken]).toEqual([false, null]);
+    expect([env.api.hasToken, env.government.oauthToken]).toEqual([false, null]);
     expect(tokenHeldAtDelete).toEqual([false]);
     await vi.waitFor(() => expect([...env.secure.data.keys()]).toEqual(secureKey ? [secureKey] : []));
     expect([...env.prefs.data.keys()]).toEqual(prefKey ? [prefKey] : []);

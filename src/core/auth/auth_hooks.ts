@@ -1,21 +1,16 @@
-// What the login needs of instant messaging and push, which live above core.
-// The app root registers the real ones at start.
+import { serviceProvider } from '../state';
+
+// What the login needs of instant messaging, which lives above core; the app sets it at start.
 
 export interface ImConnectionHook {
   connect(): Promise<void>;
   disconnect(): void;
 }
 
-let imConnection: ImConnectionHook = {
-  connect: async () => {},
-  disconnect: () => {},
-};
-
-export const authHooks = {
-  get imConnection(): ImConnectionHook {
-    return imConnection;
-  },
-  registerImConnection(hook: ImConnectionHook): void {
-    imConnection = hook;
-  },
-};
+export const imConnectionHookProvider = serviceProvider<ImConnectionHook>(
+  () => ({
+    connect: async () => {},
+    disconnect: () => {},
+  }),
+  'imConnectionHookProvider',
+);

@@ -1,10 +1,10 @@
-import { ApiClient } from '../network/api_client';
-import { UserPushService } from '../notifications/user_push_service';
+import { apiClientProvider } from '../network/api_client';
+import { userPushServiceProvider } from '../notifications/user_push_service';
 import { Notifier, computedProvider, notifierProvider } from '../state';
-import { Preferences } from '../storage/preferences';
-import { SecureStorage } from '../storage/secure_storage';
+import { preferencesProvider } from '../storage/preferences';
+import { secureStorageProvider } from '../storage/secure_storage';
 import { debugLog, describeError } from '../utils/logger';
-import { authHooks } from './auth_hooks';
+import { imConnectionHookProvider } from './auth_hooks';
 import { clearAll } from './clear_all';
 import { User } from './user';
 
@@ -45,15 +45,25 @@ export const AuthState = {
 };
 
 export class AuthNotifier extends Notifier<AuthState> {
+  private get storage() {
+    return this.ref.read(secureStorageProvider);
+  }
+  private get prefs() {
+    return this.ref.read(preferencesProvider);
+  }
+  private get api() {
+    return this.ref.read(apiClientProvider);
+  }
+
   async login(apiSignKey: string | null, token: string, user: User): Promise<void> {
     const key = apiSignKey ? apiSignKey : null;
-    await SecureStorage.instance.saveAuthInfo(key ?? '', token, user.id);
-    ApiClient.instance.setAuth(key, token);
-    await Preferences.instance.setUserProfileCache(User.toJson(user));
+    await this.storage.saveAuthInfo(key ?? '', token, user.id);
+    this.api.setAuth(key, token);
+    await this.prefs.setUserProfileCache(User.toJson(user));
     this.state = { token, apiSignKey: key, user, isLoading: false, error: null };
     debugLog(`[AuthState] ✅ 登录成功, 签名密钥: ${key ? '已获取' : '缺失'}`);
     try {
-      await authHooks.imConnection.connect();
+      await this.ref.read(imConnectionHookProvider).connect();
     } catch (e) {
       debugLog(`[AuthState] IM 连接失败: ${describeError(e)}`);
     }
@@ -62,7 +72,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   async restoreAuth(): Promise<void> {
     this.state = AuthState.copyWith(this.state, { isLoading: true, clearError: true });
     try {
-      const storage = SecureStorage.instance;
+      const storage = this.storage;
       if (!(await storage.isLoggedIn())) {
         this.state = AuthState.initial();
         return;
@@ -74,8 +84,8 @@ export class AuthNotifier extends Notifier<AuthState> {
         this.state = AuthState.initial();
         return;
       }
-      await ApiClient.instance.restoreAuth();
-      const cache = Preferences.instance.getUserProfileCache();
+      await this.api.restoreAuth();
+      const cache = this.prefs.getUserProfileCache();
       const signKey = key ? key : null;
       if (!cache) {
         debugLog('[AuthState] ⚠️ No cached profile, but token exists');
@@ -105,30 +115,30 @@ export class AuthNotifier extends Notifier<AuthState> {
   async logout(): Promise<void> {
     // The device is unbound while the login can still sign the request.
     try {
-      await UserPushService.instance.deactivate();
+      await this.ref.read(userPushServiceProvider).deactivate();
     } catch {
       debugLog('[AuthState] 推送解绑失败，本机已停推');
     }
     try {
-      authHooks.imConnection.disconnect();
+      this.ref.read(imConnectionHookProvider).disconnect();
     } catch (e) {
       debugLog(`[AuthState] IM 断开失败: ${describeError(e)}`);
     }
     // Memory first: a store that fails below must not leave the login usable.
-    ApiClient.instance.clearAuth();
+    this.api.clearAuth();
     this.state = AuthState.initial();
     await clearAll('[AuthState]', [
-      ['auth_token', () => SecureStorage.instance.deleteToken()],
-      ['api_sign_key', () => SecureStorage.instance.deleteApiSignKey()],
-      ['user_id', () => SecureStorage.instance.deleteUserId()],
-      ['user_profile_cache', () => Preferences.instance.clearUserProfileCache()],
-      ['local_cart', () => Preferences.instance.clearLocalCart()],
+      ['auth_token', () => this.storage.deleteToken()],
+      ['api_sign_key', () => this.storage.deleteApiSignKey()],
+      ['user_id', () => this.storage.deleteUserId()],
+      ['user_profile_cache', () => this.prefs.clearUserProfileCache()],
+      ['local_cart', () => this.prefs.clearLocalCart()],
     ]);
   }
 
   updateUser(user: User): void {
     this.state = AuthState.copyWith(this.state, { user });
-    void Preferences.instance.setUserProfileCache(User.toJson(user)).catch((e: unknown) => {
+    void this.prefs.setUserProfileCache(User.toJson(user)).catch((e: unknown) => {
       debugLog(`[AuthState] 用户资料缓存失败: ${describeError(e)}`);
     });
   }

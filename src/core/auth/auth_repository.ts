@@ -1,11 +1,11 @@
-import { ApiClient } from '../network/api_client';
+import type { ApiClient } from '../network/api_client';
 import { asJsonObject } from '../utils/json_reader';
 import { LoginResponse, User } from './user';
 
 /** The commercial account endpoints. */
 export class AuthRepository {
   private readonly client: ApiClient;
-  constructor(client: ApiClient = ApiClient.instance) {
+  constructor(client: ApiClient) {
     this.client = client;
   }
 

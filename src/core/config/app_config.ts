@@ -24,11 +24,6 @@ export class AppConfig {
     return AppConfig.slot !== null;
   }
 
-  /** Tests only: forget the selection. */
-  static resetForTest(): void {
-    AppConfig.slot = null;
-  }
-
   get apiBaseUrl(): string {
     return this.config.apiBaseUrl;
   }

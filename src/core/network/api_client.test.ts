@@ -3,9 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../errors/app_error';
 import { logSink } from '../utils/logger';
 import { API, setupCoreEnv } from '../../test/core_env';
+import type { CoreEnv } from '../../test/core_env';
 import { useStandIns } from '../../test/stand_ins';
 import { ApiClient, signedPathOf } from './api_client';
 import type { UnauthorizedEvent } from './unauthorized_policy';
+
+let env: CoreEnv;
 
 const KEY = btoa('0123456789abcdef0123456789abcdef');
 const seen: Array<{ method: string; path: string; auth: string | null; ts: string | null; sig: string | null; body: string }> = [];
@@ -65,12 +68,12 @@ async function failure(p: Promise<unknown>): Promise<AppError> {
 
 describe('ApiClient signing', () => {
   beforeEach(async () => {
-    await setupCoreEnv();
-    ApiClient.instance.setAuth(KEY, 'tok-1');
+    env = await setupCoreEnv();
+    env.api.setAuth(KEY, 'tok-1');
   });
 
   it('signs a POST over method, the path without its query with /api, the sent JSON text and the timestamp', async () => {
-    await ApiClient.instance.post('/orders/create?from=cart', { data: { b: [1, 2], a: 'x' } });
+    await env.api.post('/orders/create?from=cart', { data: { b: [1, 2], a: 'x' } });
     const req = seen[0]!;
     expect(req.auth).toBe('Bearer tok-1');
     expect(req.body).toBe('{"b":[1,2],"a":"x"}');
@@ -80,8 +83,8 @@ describe('ApiClient signing', () => {
   });
 
   it('signs a DELETE without body and a multipart upload over an empty body', async () => {
-    await ApiClient.instance.delete('/favorites/9');
-    await ApiClient.instance.uploadFile('/upload/image', new Blob(['png']), 'a.png');
+    await env.api.delete('/favorites/9');
+    await env.api.uploadFile('/upload/image', new Blob(['png']), 'a.png');
     for (const req of seen) {
       const path = signedPathOf(new URL(`http://x${req.path}`).pathname);
       expect(req.sig).toBe(await ApiClient.generateSignature('', req.method, path, KEY, req.ts!));
@@ -89,7 +92,7 @@ describe('ApiClient signing', () => {
   });
 
   it('encodes a text body as a JSON string before signing it', async () => {
-    await ApiClient.instance.post('/notes', { data: 'hi "you"' });
+    await env.api.post('/notes', { data: 'hi "you"' });
     expect(seen[0]!.body).toBe('"hi \\"you\\""');
   });
 
@@ -100,18 +103,18 @@ describe('ApiClient signing', () => {
     ['GET', '/group-buy/products/1/check-joined', true],
     ['POST', '/group-buy/products', true],
   ])('%s %s carries credentials: %s', async (method, path, credentials) => {
-    if (method === 'GET') await ApiClient.instance.get(path);
-    else await ApiClient.instance.post(path, { data: {} });
+    if (method === 'GET') await env.api.get(path);
+    else await env.api.post(path, { data: {} });
     expect(seen[0]!.auth !== null).toBe(credentials);
     expect(seen[0]!.sig !== null).toBe(credentials);
   });
 
   it('sends a token without a key unsigned, and an unusable key fails before sending', async () => {
-    ApiClient.instance.setAuth('', 'tok-2');
-    await ApiClient.instance.get('/ok');
+    env.api.setAuth('', 'tok-2');
+    await env.api.get('/ok');
     expect(seen[0]).toMatchObject({ auth: 'Bearer tok-2', sig: null });
-    ApiClient.instance.setAuth('not base64!', 'tok-2');
-    const e = await failure(ApiClient.instance.get('/ok'));
+    env.api.setAuth('not base64!', 'tok-2');
+    const e = await failure(env.api.get('/ok'));
     expect(e.type).toBe('unknown');
     expect(e.message).toBe('请求失败，请重试');
     expect(seen).toHaveLength(1);
@@ -121,49 +124,49 @@ describe('ApiClient signing', () => {
 describe('ApiClient envelope and 401', () => {
   let events: UnauthorizedEvent[];
   beforeEach(async () => {
-    await setupCoreEnv();
-    ApiClient.instance.setAuth(KEY, 'tok-1');
+    env = await setupCoreEnv();
+    env.api.setAuth(KEY, 'tok-1');
     events = [];
-    ApiClient.instance.onUnauthorized.listen((e) => events.push(e));
+    env.api.onUnauthorized.listen((e) => events.push(e));
   });
 
   it('unwraps success and keeps bodies without success', async () => {
-    expect((await ApiClient.instance.get('/ok')).data).toEqual({ a: 1 });
-    expect((await ApiClient.instance.get('/nodata')).data).toBeNull();
-    expect((await ApiClient.instance.get('/raw')).data).toEqual({ a: 1 });
+    expect((await env.api.get('/ok')).data).toEqual({ a: 1 });
+    expect((await env.api.get('/nodata')).data).toBeNull();
+    expect((await env.api.get('/raw')).data).toEqual({ a: 1 });
     // An envelope keeps its meaning whatever the status.
-    expect((await ApiClient.instance.get('/ok500')).data).toEqual({ a: 2 });
+    expect((await env.api.get('/ok500')).data).toEqual({ a: 2 });
   });
 
   it.each([
     ['an HTML page', '/html503', 503, '服务器繁忙，请稍后重试'],
     ['a JSON object that is no envelope', '/json500', 500, '服务器繁忙，请稍后重试'],
   ])('a 5xx with %s fails as a server error', async (_name, path, status, message) => {
-    const e = await failure(ApiClient.instance.get(path));
+    const e = await failure(env.api.get(path));
     expect(e).toMatchObject({ type: 'serverError', message, statusCode: status });
   });
 
   it('fails an envelope with success false as business, without status', async () => {
-    const e = await failure(ApiClient.instance.get('/biz500'));
+    const e = await failure(env.api.get('/biz500'));
     expect(e).toMatchObject({ type: 'business', message: '库存不足', code: 'NO_STOCK', statusCode: null });
   });
 
   it('turns an envelope whose message is not text into a plain failure, not a crash', async () => {
-    const e = await failure(ApiClient.instance.get('/notext'));
+    const e = await failure(env.api.get('/notext'));
     expect(e.type).toBe('unknown');
   });
 
   it('a prompting 401 with an auth code emits one event and fails as unauthorized', async () => {
-    const e = await failure(ApiClient.instance.get('/orders'));
+    const e = await failure(env.api.get('/orders'));
     expect(e).toMatchObject({ type: 'unauthorized', message: '登录已过期，请重新登录', statusCode: 401 });
     expect(events.map(String)).toEqual(['UnauthorizedEvent(silent: false, path: /api/orders)']);
   });
 
   it.each([
-    ['replaced by another login', () => ApiClient.instance.setAuth(KEY, 'tok-2')],
-    ['ended by a logout', () => ApiClient.instance.clearAuth()],
+    ['replaced by another login', () => env.api.setAuth(KEY, 'tok-2')],
+    ['ended by a logout', () => env.api.clearAuth()],
   ])('a 401 that answers a login since %s fails but emits nothing', async (_name, change) => {
-    const late = failure(ApiClient.instance.get('/orders-late'));
+    const late = failure(env.api.get('/orders-late'));
     await vi.waitFor(() => expect(seen.map((r) => r.path)).toContain('/api/orders-late'));
     change();
     expect(await late).toMatchObject({ type: 'unauthorized', statusCode: 401 });
@@ -171,15 +174,15 @@ describe('ApiClient envelope and 401', () => {
   });
 
   it('background paths and silentUnauthorized requests are silent', async () => {
-    await failure(ApiClient.instance.get('/users/messages/unread-count'));
-    await failure(ApiClient.instance.get('/orders', { options: { extra: { silentUnauthorized: true } } }));
+    await failure(env.api.get('/users/messages/unread-count'));
+    await failure(env.api.get('/orders', { options: { extra: { silentUnauthorized: true } } }));
     expect(events.map((e) => e.silent)).toEqual([true, true]);
   });
 
   it('a 401 without an auth code emits nothing and fails as business', async () => {
-    const a = await failure(ApiClient.instance.get('/plain401'));
+    const a = await failure(env.api.get('/plain401'));
     expect(a).toMatchObject({ type: 'business', message: '无权操作', code: 'OTHER', statusCode: null });
-    const b = await failure(ApiClient.instance.get('/plain401b'));
+    const b = await failure(env.api.get('/plain401b'));
     expect(b).toMatchObject({ type: 'business', message: '需要会员', statusCode: 401 });
     expect(events).toEqual([]);
   });
@@ -190,7 +193,7 @@ describe('ApiClient envelope and 401', () => {
         HttpResponse.json({ success: true, data: { caps: request.headers.get('x-im-caps'), accept: request.headers.get('accept') } }),
       ),
     );
-    expect((await ApiClient.instance.get('/headers')).data).toEqual({ caps: 'voice', accept: 'application/json' });
+    expect((await env.api.get('/headers')).data).toEqual({ caps: 'voice', accept: 'application/json' });
   });
 });
 
@@ -199,9 +202,9 @@ describe('ApiClient error step', () => {
     ['a business failure', '/biz500', 500, '库存不足', '{"success":false,"code":"NO_STOCK","message":"库存不足"}'],
     ['a 401', '/orders', 401, '登录已过期，请重新登录', '{"success":false,"code":"AUTH_TOKEN_INVALID","message":"bad"}'],
   ])('logs %s as it logs a transport failure', async (_name, path, status, message, data) => {
-    await setupCoreEnv();
+    env = await setupCoreEnv();
     const log = logSink.capture();
-    await failure(ApiClient.instance.get(path, { queryParameters: { q: 'x' } }));
+    await failure(env.api.get(path, { queryParameters: { q: 'x' } }));
     log.stop();
     expect(log.text()).toContain(`[ApiClient] ❌ Error: ${status} ${API}${path}\n[ApiClient] Error message: ${message}\n[ApiClient] Response data: ${data}`);
   });
@@ -209,14 +212,26 @@ describe('ApiClient error step', () => {
 
 describe('ApiClient privacy', () => {
   it('never writes the token, the key or a request body to the log', async () => {
-    await setupCoreEnv();
+    env = await setupCoreEnv();
     const log = logSink.capture();
-    ApiClient.instance.setAuth(KEY, 'secret-token-abc');
-    await ApiClient.instance.post('/orders/create', { data: { password: 'hunter2-pass' } });
-    await failure(ApiClient.instance.get('/orders'));
+    env.api.setAuth(KEY, 'secret-token-abc');
+    await env.api.post('/orders/create', { data: { password: 'hunter2-pass' } });
+    await failure(env.api.get('/orders'));
     log.stop();
     const text = log.text();
     expect(text).toContain('[ApiClient] 🔐 Signature Details:');
     for (const secret of ['secret-token-abc', KEY, 'hunter2-pass']) expect(text).not.toContain(secret);
+  });
+});
+
+describe('the container\'s client', () => {
+  it('is made once per container and restores the login of that container\'s own store', async () => {
+    const first = await setupCoreEnv({ secure: { auth_token: 'tok-a', api_sign_key: KEY } });
+    expect(first.api).toBe(first.api);
+    await first.api.restoreAuth();
+    const second = await setupCoreEnv();
+    await second.api.restoreAuth();
+    expect(second.api).not.toBe(first.api);
+    expect([first.api.hasToken, second.api.hasToken]).toEqual([true, false]);
   });
 });

@@ -3,10 +3,11 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'a
 import { AppConfig } from '../config/app_config';
 import { AppError, ErrorType } from '../errors/app_error';
 import { HttpFailure } from '../errors/http_failure';
-import { SecureStorage } from '../storage/secure_storage';
+import { secureStorageProvider } from '../storage/secure_storage';
+import type { SecureStorage } from '../storage/secure_storage';
 import { bytesToBase64, hmacSha256WithBase64Key } from '../utils/crypto';
 import { isJsonObject, optionalText, strictText } from '../utils/json_reader';
-import { Logger, debugLog, describeError } from '../utils/logger';
+import { Logger, debugLog, describeError, isDebugLogWanted } from '../utils/logger';
 import { EventStream } from './event_stream';
 import { UnauthorizedEvent, UnauthorizedPolicy } from './unauthorized_policy';
 import { bodyForLog, kindOfAxiosError, kindOfBody, pathForLog, pathOfUri, uriForLog } from './http_log';
@@ -59,7 +60,7 @@ interface Meta {
   extra: Record<string, unknown>;
   /** The login the request went out with; null without one. */
   sentToken?: string | null;
-  /** The full address, built once in the request step. */
+  /** The full address, built once when first needed. */
   uri?: string;
   /** The signed path as log lines show it, built once in the request step. */
   logPath?: string;
@@ -88,29 +89,32 @@ function fullUri(config: InternalAxiosRequestConfig): string {
 
 
 
+/** The request's full address, built once and only where a log line or a failure needs it. */
+function uriOf(config: Config): string {
+  const meta = config._meta;
+  if (!meta) return fullUri(config);
+  meta.uri ??= fullUri(config);
+  return meta.uri;
+}
+
+function signatureOf(body: string, method: string, path: string, signKey: string, timestamp: string): string {
+  return bytesToBase64(hmacSha256WithBase64Key(signKey, `${method.toUpperCase()}:${path}:${body}:${timestamp}`));
+}
+
 const SERVER_ERROR_TEXT = '服务器繁忙，请稍后重试';
 
 /** The one client of the commercial REST API. */
 export class ApiClient {
-  private static _instance: ApiClient | null = null;
-
   private readonly http: AxiosInstance;
   private readonly logger = new Logger('[ApiClient]');
   private readonly unauthorized = new EventStream<UnauthorizedEvent>();
   private token: string | null = null;
   private apiSignKey: string | null = null;
 
-  static get instance(): ApiClient {
-    ApiClient._instance ??= new ApiClient();
-    return ApiClient._instance;
-  }
+  private readonly storage: SecureStorage;
 
-  /** Tests only: forget the instance so the next use builds a fresh one. */
-  static resetForTest(): void {
-    ApiClient._instance = null;
-  }
-
-  private constructor() {
+  constructor(storage: SecureStorage) {
+    this.storage = storage;
     const config = AppConfig.instance;
     this.http = axios.create({
       baseURL: config.apiBaseUrl,
@@ -121,7 +125,8 @@ export class ApiClient {
       // Bodies are serialised once, in the auth step, and that text is both signed and sent.
       transformRequest: [(data: unknown) => data],
     });
-    this.http.interceptors.request.use((c) => this.onRequest(c as Config));
+    // Synchronous, so a request goes out without an extra turn of the promise queue.
+    this.http.interceptors.request.use((c) => this.onRequest(c as Config), null, { synchronous: true });
     this.http.interceptors.response.use((r) => this.onResponse(r));
     // A step of its own, so that the failures the envelope step raises pass through it too.
     this.http.interceptors.response.use(undefined, (e: unknown) => this.onError(e));
@@ -153,7 +158,7 @@ export class ApiClient {
   }
 
   async restoreAuth(): Promise<void> {
-    const storage = SecureStorage.instance;
+    const storage = this.storage;
     const [token, key] = await Promise.all([storage.getToken(), storage.getApiSignKey()]);
     this.token = token;
     if (key === '') debugLog('[ApiClient] Warning: apiSignKey is empty string, set to null');
@@ -161,9 +166,7 @@ export class ApiClient {
   }
 
   static async generateSignature(body: string, method: string, path: string, signKey: string, timestamp: string): Promise<string> {
-    const message = `${method.toUpperCase()}:${path}:${body}:${timestamp}`;
-    const mac = hmacSha256WithBase64Key(signKey, message);
-    return bytesToBase64(mac);
+    return signatureOf(body, method, path, signKey, timestamp);
   }
 
   // -- requests
@@ -204,24 +207,23 @@ export class ApiClient {
     options: RequestOptions | undefined,
     onUploadProgress?: (sent: number, total: number) => void,
   ): Promise<ApiResponse<T>> {
-    const response = await this.http.request({
-      method,
-      url: path,
-      data,
-      params,
-      headers: options?.headers,
-      signal: options?.signal,
-      onUploadProgress: onUploadProgress ? (e) => onUploadProgress(e.loaded, e.total ?? e.loaded) : undefined,
-      _meta: { path, extra: options?.extra ?? {} },
-    } as Parameters<AxiosInstance['request']>[0] & { _meta: Meta });
+    // Only the keys a request sets: axios merges every key it is given with its defaults.
+    const config: Parameters<AxiosInstance['request']>[0] & { _meta: Meta } = { method, url: path, _meta: { path, extra: options?.extra ?? {} } };
+    if (data !== undefined) config.data = data;
+    if (params !== undefined) config.params = params;
+    if (options?.headers) config.headers = options.headers;
+    if (options?.signal) config.signal = options.signal;
+    if (onUploadProgress) config.onUploadProgress = (e) => onUploadProgress(e.loaded, e.total ?? e.loaded);
+    const response = await this.http.request(config);
     return { data: response.data as T, status: response.status };
   }
 
   // -- interceptors
 
-  private async onRequest(config: Config): Promise<Config> {
+  private onRequest(config: Config): Config {
     const method = (config.method ?? 'get').toUpperCase();
     const path = config._meta?.path ?? config.url ?? '';
+    const logging = isDebugLogWanted();
     // Axios hands the step its own headers object already; copy only anything else.
     const headers = config.headers instanceof AxiosHeaders ? config.headers : AxiosHeaders.from(config.headers);
     config.headers = headers;
@@ -236,17 +238,13 @@ export class ApiClient {
       config.data = bodyText;
     }
 
-    const uri = fullUri(config);
     const signedPath = signedPathOf(path);
     // A path, never a full address, so its log form is the path with phone numbers masked.
-    const logPath = uriForLog(signedPath);
-    if (config._meta) {
-      config._meta.uri = uri;
-      config._meta.logPath = logPath;
-    }
-    debugLog(`[ApiClient] 📤 Request: ${method} ${uriForLog(uri)}`);
+    const logPath = logging || this.enableLogging ? uriForLog(signedPath) : undefined;
+    if (config._meta) config._meta.logPath = logPath;
+    if (logging) debugLog(`[ApiClient] 📤 Request: ${method} ${uriForLog(uriOf(config))}`);
     if (isPublicGroupBuyRequest(method, path)) {
-      debugLog('[ApiClient] ⚪ Public group-buy browse request, skip auth headers');
+      if (logging) debugLog('[ApiClient] ⚪ Public group-buy browse request, skip auth headers');
       headers.delete('Authorization');
       headers.delete('X-Timestamp');
       headers.delete('X-Signature');
@@ -258,15 +256,17 @@ export class ApiClient {
       if (token && !headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`);
       if (key) {
         const timestamp = String(Math.floor(Date.now() / 1000));
-        const signature = await ApiClient.generateSignature(bodyText, method, signedPath, key, timestamp);
+        const signature = signatureOf(bodyText, method, signedPath, key, timestamp);
         headers.set('X-Timestamp', timestamp);
         headers.set('X-Signature', signature);
-        debugLog('[ApiClient] 🔐 Signature Details:');
-        debugLog(`  Method: ${method}`);
-        debugLog(`  Path: ${logPath}`);
-        debugLog(`  Timestamp: ${timestamp}`);
-        debugLog(`  Signature: ${signature}`);
-      } else if (token) {
+        if (logging) {
+          debugLog('[ApiClient] 🔐 Signature Details:');
+          debugLog(`  Method: ${method}`);
+          debugLog(`  Path: ${logPath}`);
+          debugLog(`  Timestamp: ${timestamp}`);
+          debugLog(`  Signature: ${signature}`);
+        }
+      } else if (token && logging) {
         debugLog(`[ApiClient] Warning: Has token but no apiSignKey for ${method} ${logPath}`);
       }
     }
@@ -277,14 +277,16 @@ export class ApiClient {
   private onResponse(response: AxiosResponse): AxiosResponse {
     const config = response.config as Config;
     const body: unknown = response.data;
-    const uri = config._meta?.uri ?? fullUri(config);
-    const request = { method: (config.method ?? 'get').toUpperCase(), uri, extra: config._meta?.extra ?? {} };
+    const logging = isDebugLogWanted();
+    const requestOf = () => ({ method: (config.method ?? 'get').toUpperCase(), uri: uriOf(config), extra: config._meta?.extra ?? {} });
     const fail = (error: AppError): never => {
-      throw new HttpFailure({ kind: 'badResponse', message: error.message, response: { status: response.status, data: body }, error, request });
+      throw new HttpFailure({ kind: 'badResponse', message: error.message, response: { status: response.status, data: body }, error, request: requestOf() });
     };
 
-    debugLog(`[ResponseInterceptor] 原始响应数据类型: ${kindOfBody(body)}`);
+    if (logging) debugLog(`[ResponseInterceptor] 原始响应数据类型: ${kindOfBody(body)}`);
     if (response.status === 401) {
+      const request = requestOf();
+      const uri = request.uri;
       const action = UnauthorizedPolicy.evaluateResponse(request, body);
       if (action !== 'ignore') {
         // A late answer for a login that has since ended or been replaced says nothing of the current one.
@@ -303,7 +305,7 @@ export class ApiClient {
 
     if (isJsonObject(body)) {
       if (body['success'] === true) {
-        debugLog(`[ResponseInterceptor] 解包成功响应, data字段类型: ${kindOfBody(body['data'])}`);
+        if (logging) debugLog(`[ResponseInterceptor] 解包成功响应, data字段类型: ${kindOfBody(body['data'])}`);
         response.data = body['data'] ?? null;
       } else if (body['success'] === false) {
         let message: string;
@@ -314,14 +316,14 @@ export class ApiClient {
           code = strictText(body, 'code', 'envelope');
         } catch (e) {
           // A malformed envelope is a failure of the kind "other", never a crash.
-          throw new HttpFailure({ kind: 'unknown', message: describeError(e), response: { status: response.status, data: body }, error: e, request });
+          throw new HttpFailure({ kind: 'unknown', message: describeError(e), response: { status: response.status, data: body }, error: e, request: requestOf() });
         }
         debugLog(`[ResponseInterceptor] 业务错误: ${message}`);
         fail(AppError.business(message, code));
-      } else {
+      } else if (logging) {
         debugLog('[ResponseInterceptor] 响应没有 success 字段，保持原样');
       }
-    } else {
+    } else if (logging) {
       debugLog('[ResponseInterceptor] 响应不是 Map 类型，保持原样');
     }
     // Without an envelope only the status speaks: a gateway's error page is no success.
@@ -354,7 +356,7 @@ function toHttpFailure(error: unknown): HttpFailure {
   if (error instanceof AxiosError) {
     const config = error.config as Config | undefined;
     const request = config
-      ? { method: (config.method ?? 'get').toUpperCase(), uri: fullUri(config), extra: config._meta?.extra ?? {} }
+      ? { method: (config.method ?? 'get').toUpperCase(), uri: uriOf(config), extra: config._meta?.extra ?? {} }
       : null;
     // A failure inside the request step (a signing key that is not Base64) arrives here too.
     const inner = error.cause ?? null;
@@ -370,4 +372,4 @@ function toHttpFailure(error: unknown): HttpFailure {
 }
 
 /** The container's ApiClient. */
-export const apiClientProvider = serviceProvider(() => ApiClient.instance, 'apiClientProvider');
+export const apiClientProvider = serviceProvider((c) => new ApiClient(c.read(secureStorageProvider)), 'apiClientProvider');

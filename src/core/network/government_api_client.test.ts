@@ -4,13 +4,14 @@ import { decryptText, encryptText } from '../../../devserver';
 import { settings } from '../config/settings';
 import { AppError } from '../errors/app_error';
 import { HttpFailure } from '../errors/http_failure';
-import { SecureStorage } from '../storage/secure_storage';
 import { logSink } from '../utils/logger';
 import { setupCoreEnv } from '../../test/core_env';
+import type { CoreEnv } from '../../test/core_env';
+import { override } from '../state';
 import { useStandIns } from '../../test/stand_ins';
 import {
   GovernmentApiClient,
-  governmentClientHooks,
+  governmentSessionLostProvider,
   governmentUrl,
   refreshSalt,
   refreshSignText,
@@ -72,27 +73,21 @@ afterEach(() => {
 });
 
 const onSessionLost = vi.fn(async () => {});
-const defaultHook = governmentClientHooks.onSessionLost;
+let env: CoreEnv;
 
 async function setup(session: { token?: string; refresh?: string; expireInMs?: number } = {}): Promise<GovernmentApiClient> {
   const secure: Record<string, string> = {};
   if (session.token) secure['government_oauth_token'] = session.token;
   if (session.refresh) secure['government_oauth_refresh_token'] = session.refresh;
   if (session.expireInMs !== undefined) secure['government_oauth_expire_at'] = String(Date.now() + session.expireInMs);
-  await setupCoreEnv({ secure });
-  GovernmentApiClient.resetForTest();
+  onSessionLost.mockClear();
+  env = await setupCoreEnv({ secure, overrides: [override(governmentSessionLostProvider, onSessionLost)] });
   vi.spyOn(governmentAppInfo, 'readDevice').mockResolvedValue({ release: ' 14 ', manufacturer: 'Google', model: 'Pixel 7' });
   vi.spyOn(governmentAppInfo, 'readBuildNumber').mockResolvedValue('');
   tokenAnswer = defaultTokenAnswer;
   validToken = 'new-token';
-  onSessionLost.mockClear();
-  governmentClientHooks.onSessionLost = onSessionLost;
-  return GovernmentApiClient.instance;
+  return env.government;
 }
-
-afterEach(() => {
-  governmentClientHooks.onSessionLost = defaultHook;
-});
 
 /** A promise the test settles itself, to hold an answer until another step has happened. */
 
@@ -205,7 +200,7 @@ describe('the refresh exchange', () => {
     const robot = seen.find((s) => s.path === '/vexa/admin/robot/info')!;
     expect(robot.headers.get('authorization')).toBe('Bearer new-token');
     expect(client.oauthToken).toBe('new-token');
-    const storage = SecureStorage.instance;
+    const storage = env.secureStorage;
     expect(await storage.getGovernmentOAuthToken()).toBe('new-token');
     expect(await storage.getGovernmentOAuthRefreshToken()).toBe('refresh-2');
     expect((await storage.getGovernmentOAuthExpireAt())! - Date.now()).toBeGreaterThan(7_100_000);
@@ -238,20 +233,20 @@ describe('the refresh exchange', () => {
     expect(await client.refreshOAuthTokenIfPossible()).toBe(true);
     expect(client.oauthToken).toBe('via-data');
     // Absent in the answer: the refresh token that was sent stays.
-    expect(await SecureStorage.instance.getGovernmentOAuthRefreshToken()).toBe('refresh-1');
+    expect(await env.secureStorage.getGovernmentOAuthRefreshToken()).toBe('refresh-1');
   });
 
   it('reads "expires_in" given as text, and keeps the stored expiry when there is none', async () => {
     const client = await setup({ token: 'old-token', refresh: 'refresh-1', expireInMs: 10_000 });
-    const before = await SecureStorage.instance.getGovernmentOAuthExpireAt();
+    const before = await env.secureStorage.getGovernmentOAuthExpireAt();
     tokenAnswer = () => HttpResponse.json({ access_token: 'plain', refresh_token: 'refresh-3' });
     await client.refreshOAuthTokenIfPossible();
-    expect(await SecureStorage.instance.getGovernmentOAuthExpireAt()).toBe(before);
+    expect(await env.secureStorage.getGovernmentOAuthExpireAt()).toBe(before);
 
     tokenAnswer = () => HttpResponse.json({ data: JSON.stringify({ access_token: 'texted', expires_in: '600' }) });
     await client.refreshOAuthTokenIfPossible();
     expect(client.oauthToken).toBe('texted');
-    expect((await SecureStorage.instance.getGovernmentOAuthExpireAt())! - Date.now()).toBeGreaterThan(590_000);
+    expect((await env.secureStorage.getGovernmentOAuthExpireAt())! - Date.now()).toBeGreaterThan(590_000);
   });
 
   it.each([
@@ -376,7 +371,7 @@ describe('a 401', () => {
     expect(seen.filter((s) => s.path === '/vexa/deny')).toHaveLength(1);
     expect(onSessionLost).toHaveBeenCalledTimes(1);
     expect(client.oauthToken).toBe(null);
-    await vi.waitFor(async () => expect(await SecureStorage.instance.getGovernmentOAuthToken()).toBe(null));
+    await vi.waitFor(async () => expect(await env.secureStorage.getGovernmentOAuthToken()).toBe(null));
   });
 
   it('survives a failing hook and still fails the request', async () => {
@@ -461,7 +456,7 @@ describe('a session that ends while its work runs', () => {
     await refreshing;
 
     expect(client.oauthToken).toBe(token);
-    const storage = SecureStorage.instance;
+    const storage = env.secureStorage;
     expect([await storage.getGovernmentOAuthToken(), await storage.getGovernmentOAuthRefreshToken()]).toEqual([token, refresh]);
     seen.length = 0;
     await client.get('/echo');
@@ -490,7 +485,7 @@ describe('a session that ends while its work runs', () => {
 
   it('a logout runs every store delete and logs each one that fails', async () => {
     const client = await setup({ token: 'old-token', refresh: 'refresh-1', expireInMs: 60_000 });
-    const storage = SecureStorage.instance;
+    const storage = env.secureStorage;
     vi.spyOn(storage, 'deleteGovernmentOAuthToken').mockRejectedValue(new Error('token store busy'));
     vi.spyOn(storage, 'deleteGovernmentOAuthExpireAt').mockRejectedValue(new Error('expiry store busy'));
     const log = logSink.capture();

@@ -4,7 +4,8 @@ import { settings } from '../config/settings';
 import { AppError, ErrorType } from '../errors/app_error';
 import { HttpFailure } from '../errors/http_failure';
 import { StateError } from '../errors/state_error';
-import { SecureStorage } from '../storage/secure_storage';
+import { secureStorageProvider } from '../storage/secure_storage';
+import type { SecureStorage } from '../storage/secure_storage';
 import { AesGcmCrypto } from '../utils/aes_gcm_crypto';
 import { isJsonObject, looseInt, optionalTextForm, text, textForm } from '../utils/json_reader';
 import { Logger, debugLog, describeError } from '../utils/logger';
@@ -158,19 +159,26 @@ function missingAccessTokenMessage(root: Record<string, unknown>, payload: Recor
 // -- what happens when the gateway no longer accepts the session
 
 /**
- * Set by the app: `onSessionLost` runs after a 401 that one refresh could not heal, once
- * the client has dropped its token. The app adds the opening of the login page.
+ * Set by the app: runs after a 401 that one refresh could not heal, once the client has
+ * dropped its token. The app adds the logout and the opening of the login page.
  */
-export const governmentClientHooks: { onSessionLost: () => Promise<void> } = {
-  onSessionLost: async () => {
+export const governmentSessionLostProvider = serviceProvider<() => Promise<void>>(
+  () => async () => {
     debugLog(`${TAG} ⚠️ 会话失效处理未注册`);
   },
-};
+  'governmentSessionLostProvider',
+);
+
+export interface GovernmentApiClientOptions {
+  /** The gateway's origin; the build's by default (tests point it at a stand-in on another port). */
+  origin?: string;
+  onSessionLost?: () => Promise<void>;
+}
 
 /** The one client of the government gateway: OAuth session, early refresh, one retry after a 401. */
 export class GovernmentApiClient {
-  private static _instance: GovernmentApiClient | null = null;
-  private static _originOverride: string | null = null;
+  private readonly _storage: SecureStorage;
+  private readonly _onSessionLost: () => Promise<void>;
 
   private readonly _httpClient: AxiosInstance;
   private readonly _logger = new Logger(TAG);
@@ -189,19 +197,10 @@ export class GovernmentApiClient {
   private _clientVersionLoad: Promise<string> | null = null;
   private readonly _origin: string;
 
-  static get instance(): GovernmentApiClient {
-    GovernmentApiClient._instance ??= new GovernmentApiClient();
-    return GovernmentApiClient._instance;
-  }
-
-  /** Tests only: forget the instance; `origin` points the next one at a stand-in on another port. */
-  static resetForTest(options: { origin?: string } = {}): void {
-    GovernmentApiClient._instance = null;
-    GovernmentApiClient._originOverride = options.origin ?? null;
-  }
-
-  private constructor() {
-    this._origin = (GovernmentApiClient._originOverride ?? gatewayOrigin()).replace(/\/+$/, '');
+  constructor(storage: SecureStorage, options: GovernmentApiClientOptions = {}) {
+    this._storage = storage;
+    this._onSessionLost = options.onSessionLost ?? (async () => {});
+    this._origin = (options.origin ?? gatewayOrigin()).replace(/\/+$/, '');
     this._httpClient = axios.create({
       baseURL: this.baseUrl,
       // The browser cannot tell connecting from waiting; the one time-out bounds both.
@@ -293,9 +292,9 @@ export class GovernmentApiClient {
 
   private async _deleteStoredSession(): Promise<void> {
     const deletes: Array<[string, () => Promise<void>]> = [
-      ['access_token', () => SecureStorage.instance.deleteGovernmentOAuthToken()],
-      ['refresh_token', () => SecureStorage.instance.deleteGovernmentOAuthRefreshToken()],
-      ['expire_at', () => SecureStorage.instance.deleteGovernmentOAuthExpireAt()],
+      ['access_token', () => this._storage.deleteGovernmentOAuthToken()],
+      ['refresh_token', () => this._storage.deleteGovernmentOAuthRefreshToken()],
+      ['expire_at', () => this._storage.deleteGovernmentOAuthExpireAt()],
     ];
     const results = await Promise.allSettled(deletes.map(([, run]) => Promise.resolve().then(run)));
     results.forEach((r, i) => {
@@ -306,7 +305,7 @@ export class GovernmentApiClient {
   /** The store, once the deletes of a logout are done, so that nothing of that session is read back. */
   private async _settledStore(): Promise<SecureStorage> {
     await this._clearing;
-    return SecureStorage.instance;
+    return this._storage;
   }
 
   /** Reads the stored token into memory, unless the session changed meanwhile; never fails. */
@@ -446,7 +445,7 @@ export class GovernmentApiClient {
       }
 
       await this._applyOAuthSession(accessToken, expiresIn, nextRefreshToken);
-      const storage = SecureStorage.instance;
+      const storage = this._storage;
       const [storedToken, storedRefresh] = await Promise.all([storage.getGovernmentOAuthToken(), storage.getGovernmentOAuthRefreshToken()]);
       debugLog(
         `${TAG} ✅ 政务token静默续期成功: access_token长度=${accessToken.length}, refresh_token长度=${nextRefreshToken.length}, ` +
@@ -612,7 +611,7 @@ export class GovernmentApiClient {
     try {
       debugLog(`${TAG} 🔴 政务接口401，开始清空所有token并跳转登录页`);
       this.clearOAuthToken();
-      await governmentClientHooks.onSessionLost();
+      await this._onSessionLost();
     } catch (e) {
       debugLog(`${TAG} ❌ 处理401错误时发生异常: ${describeError(e)}`);
     }
@@ -620,4 +619,7 @@ export class GovernmentApiClient {
 }
 
 /** The container's GovernmentApiClient. */
-export const governmentApiClientProvider = serviceProvider(() => GovernmentApiClient.instance, 'governmentApiClientProvider');
+export const governmentApiClientProvider = serviceProvider(
+  (c) => new GovernmentApiClient(c.read(secureStorageProvider), { onSessionLost: () => c.read(governmentSessionLostProvider)() }),
+  'governmentApiClientProvider',
+);

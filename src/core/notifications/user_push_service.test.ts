@@ -5,9 +5,8 @@ import type { NotificationPermissionStatus } from '../../platform/push';
 import { setupCoreEnv } from '../../test/core_env';
 import type { CoreEnv } from '../../test/core_env';
 import { useStandIns } from '../../test/stand_ins';
-import { ApiClient } from '../network/api_client';
 import { logSink } from '../utils/logger';
-import { UserPushKeys, UserPushService, notificationExtras } from './user_push_service';
+import { UserPushKeys, UserPushService, notificationExtras, userPushDeps } from './user_push_service';
 import type { PushNotificationPayload, PushSwitches } from './user_push_service';
 
 const [seedA, seedB] = usersFixture.users as [(typeof usersFixture.users)[0], (typeof usersFixture.users)[0]];
@@ -34,11 +33,11 @@ let openSettings: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 
 async function setup(prefs: Record<string, unknown> = { privacy_agreed: true }, secure: Record<string, string> = {}) {
   env = await setupCoreEnv({ prefs, secure });
-  ApiClient.instance.setAuth(seedA.apiSignKey, seedA.token);
+  env.api.setAuth(seedA.apiSignKey, seedA.token);
   sdk = new FakePush();
   sdk.registrationId = 'rid-a';
   openSettings = vi.fn(async () => true);
-  service = new UserPushService({ platform: () => sdk, keyStore: async () => env.secure, openAppSettings: openSettings });
+  service = new UserPushService({ ...userPushDeps(env.container), platform: () => sdk, keyStore: async () => env.secure, openAppSettings: openSettings });
 }
 
 beforeEach(() => setup());
@@ -120,7 +119,7 @@ describe('UserPushService', () => {
     // No network here: only the waits run on the fake clock.
     const config = { data: { enabled: true, appKey: 'k', apnsProduction: false }, status: 200 };
     const api = { get: vi.fn(async () => config), post: vi.fn(), delete: vi.fn() };
-    service = new UserPushService({ platform: () => sdk, keyStore: async () => env.secure, api: () => api as never });
+    service = new UserPushService({ ...userPushDeps(env.container), platform: () => sdk, keyStore: async () => env.secure, api: () => api as never });
     vi.useFakeTimers();
     sdk.registrationId = ' ';
     const failure = rejectionOf(initialize());
@@ -144,7 +143,7 @@ describe('UserPushService', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const config = { data: { enabled: true, appKey: 'k', apnsProduction: false }, status: 200 };
     const api = { get: vi.fn(async () => config), post: vi.fn(async () => ({ data: null, status: 200 })), delete: vi.fn() };
-    service = new UserPushService({ platform: () => sdk, keyStore: async () => env.secure, api: () => api as never });
+    service = new UserPushService({ ...userPushDeps(env.container), platform: () => sdk, keyStore: async () => env.secure, api: () => api as never });
     sdk.registrationIds = ['', ''];
     const done = initialize();
     await vi.advanceTimersByTimeAsync(4000);
@@ -165,7 +164,7 @@ describe('UserPushService', () => {
 
   it('a switch to another user deletes the first device, then posts the new one with the same binding key', async () => {
     await initialize(seedA.user.id);
-    ApiClient.instance.setAuth(seedB.apiSignKey, seedB.token);
+    env.api.setAuth(seedB.apiSignKey, seedB.token);
     sdk.registrationId = 'rid-b';
     await initialize(seedB.user.id);
 

@@ -3,12 +3,15 @@ import { pushPlatform } from '../../platform/push';
 import type { PushConnectedEvent, PushMessage, PushPlatform } from '../../platform/push';
 import type { SecureKeyStore } from '../../platform/secure_store';
 import { AppError } from '../errors/app_error';
-import { ApiClient } from '../network/api_client';
+import { apiClientProvider } from '../network/api_client';
+import type { ApiClient } from '../network/api_client';
 import { EventStream } from '../network/event_stream';
 import { encodePathSegment } from '../network/path_segment';
 import { serviceProvider } from '../state';
-import { PreferenceKeys, Preferences } from '../storage/preferences';
-import { SecureStorage } from '../storage/secure_storage';
+import type { ProviderContainer } from '../state';
+import { PreferenceKeys, preferencesProvider } from '../storage/preferences';
+import type { Preferences } from '../storage/preferences';
+import { secureStorageProvider } from '../storage/secure_storage';
 import { randomBytes } from '../utils/crypto';
 import { isJsonObject, nonEmptyText, objectOrEmpty } from '../utils/json_reader';
 import { debugLog, describeError } from '../utils/logger';
@@ -108,9 +111,9 @@ type PushApi = Pick<ApiClient, 'get' | 'post' | 'delete'>;
 
 export interface UserPushServiceDeps {
   readonly platform?: () => PushPlatform;
-  readonly api?: () => PushApi;
-  readonly keyStore?: () => Promise<Pick<SecureKeyStore, 'read' | 'write'>>;
-  readonly preferences?: () => Preferences;
+  readonly api: () => PushApi;
+  readonly keyStore: () => Promise<Pick<SecureKeyStore, 'read' | 'write'>>;
+  readonly preferences: () => Preferences;
   readonly openAppSettings?: () => Promise<boolean>;
   readonly wait?: (ms: number) => Promise<void>;
 }
@@ -122,16 +125,6 @@ export interface UserPushServiceDeps {
  * and sign-out unregisters it. Registration, sync and deactivation run one at a time.
  */
 export class UserPushService {
-  private static _instance: UserPushService | null = null;
-  static get instance(): UserPushService {
-    UserPushService._instance ??= new UserPushService();
-    return UserPushService._instance;
-  }
-  /** Tests: forget the instance; with `deps`, the next one is built with them. */
-  static resetForTest(deps?: UserPushServiceDeps): void {
-    UserPushService._instance = deps ? new UserPushService(deps) : null;
-  }
-
   /** Notifications received while the app runs. */
   readonly received = new EventStream<PushNotificationPayload>();
   /** Notifications the user tapped. */
@@ -159,12 +152,11 @@ export class UserPushService {
   private generation = 0;
   private active = true;
 
-  constructor(deps: UserPushServiceDeps = {}) {
+  constructor(deps: UserPushServiceDeps) {
     this.platform = deps.platform ?? pushPlatform;
-    this.api = deps.api ?? (() => ApiClient.instance);
-    this.keyStore =
-      deps.keyStore ?? (async () => ({ read: (k: string) => SecureStorage.instance.readKey(k), write: (k: string, v: string) => SecureStorage.instance.writeKey(k, v) }));
-    this.preferences = deps.preferences ?? (() => Preferences.instance);
+    this.api = deps.api;
+    this.keyStore = deps.keyStore;
+    this.preferences = deps.preferences;
     this.openAppSettings = deps.openAppSettings ?? (() => permissions().openAppSettings());
     this.wait = deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
   }
@@ -476,4 +468,16 @@ export class UserPushService {
   }
 }
 
-export const userPushServiceProvider = serviceProvider(() => UserPushService.instance, 'userPushServiceProvider');
+/** What the service reads of its container: the client, the binding key's store, the preferences. */
+export function userPushDeps(c: ProviderContainer): UserPushServiceDeps {
+  return {
+    api: () => c.read(apiClientProvider),
+    keyStore: async () => {
+      const storage = c.read(secureStorageProvider);
+      return { read: (k: string) => storage.readKey(k), write: (k: string, v: string) => storage.writeKey(k, v) };
+    },
+    preferences: () => c.read(preferencesProvider),
+  };
+}
+
+export const userPushServiceProvider = serviceProvider((c) => new UserPushService(userPushDeps(c)), 'userPushServiceProvider');

@@ -2,7 +2,8 @@ import { useLayoutEffect } from 'react';
 import type { ReactElement } from 'react';
 import type { Atom } from 'jotai/vanilla';
 import type { SessionState } from '../auth/session_state';
-import { globalProviderContainer, useContainer } from '../state';
+import { useContainer } from '../state';
+import { preferencesProvider } from '../storage/preferences';
 import type { ProviderContainer } from '../state';
 import { bindBrowserHistory, startLocationOf } from './browser_history';
 import type { WindowLike } from './browser_history';
@@ -37,7 +38,8 @@ export function createRouter(options: RouterOptions): AppNavigator {
     resolve: table.resolve,
     errorPage: table.errorPage,
     loaderOf: table.loaderOf,
-    redirect: (state) => appRedirect(state, (container ?? globalProviderContainer.current).read(session)),
+    // The router starts when it is mounted on a container; nothing is redirected before.
+    redirect: (state) => (container ? appRedirect(state, container.read(session), container.read(preferencesProvider)) : null),
   });
   mounts.set(navigator, (c) => {
     container = c;

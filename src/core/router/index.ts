@@ -4,6 +4,6 @@ export { AppNavigator, rootNavigatorKey } from './navigator';
 export type { BackInterceptor, NavEntry, PageLoader, PageTarget, ResolvedPage } from './navigator';
 export { useBackInterceptor, useCanPop, useNavigator, usePageEntry, usePageRoute } from './navigator_view';
 export type { PageRoute } from './navigator_view';
-export { LoginNavigator } from './login_navigator';
+export { LoginNavigator, loginNavigatorProvider } from './login_navigator';
 export { Routes, createRouteResolver, pageNames, requiresAuth, routeTable } from './routes';
 export type { PageArgs, PageLoaders, PageLoadersOf, PageName, PageNameOf, RoutePath } from './routes';

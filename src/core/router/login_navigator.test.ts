@@ -1,11 +1,13 @@
-import { Preferences } from '../storage/preferences';
+import { Preferences, preferencesProvider } from '../storage/preferences';
 import { FakePreferenceStore } from '../../platform/preferences';
-import { createTestContainer, stateProvider } from '../state';
+import { createTestContainer, override, stateProvider } from '../state';
 import type { ProviderContainer } from '../state';
 import type { SessionState } from '../auth/session_state';
 import { logSink } from '../utils/logger';
 import { createRouter, mountAppRouter } from './app_router';
 import { LoginNavigator } from './login_navigator';
+
+let loginNavigator: LoginNavigator;
 import type { AppNavigator } from './navigator';
 import { rootNavigatorKey } from './navigator';
 
@@ -21,8 +23,9 @@ let container: ProviderContainer;
 const sessionAtom = stateProvider(guest);
 
 async function mounted(start = '/'): Promise<AppNavigator> {
-  await Preferences.initialize(new FakePreferenceStore({ privacy_agreed: 'true' }));
-  container = createTestContainer();
+  const prefs = new Preferences(new FakePreferenceStore({ privacy_agreed: 'true' }));
+  await prefs.initialize();
+  container = createTestContainer({ overrides: [override(preferencesProvider, prefs)] });
   container.write(sessionAtom, guest);
   const router = createRouter({ session: sessionAtom, window: null, initialLocation: start });
   unmount = mountAppRouter(router, container);
@@ -31,33 +34,32 @@ async function mounted(start = '/'): Promise<AppNavigator> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  LoginNavigator.resetForTest();
+  loginNavigator = new LoginNavigator();
 });
 
 afterEach(() => {
   unmount();
   vi.useRealTimers();
-  Preferences.resetForTest();
 });
 
 describe('LoginNavigator.navigateToLogin', () => {
   it('pushes the login page over the stack with the target encoded as one component', async () => {
     const router = await mounted('/takeout');
-    LoginNavigator.navigateToLogin('/search?keyword=a&b c=1');
+    loginNavigator.navigateToLogin('/search?keyword=a&b c=1');
     expect(locations(router)).toEqual(['/takeout', '/login?redirect=%2Fsearch%3Fkeyword%3Da%26b%20c%3D1']);
     expect(rootNavigatorKey.current).toBe(router);
   });
 
   it('pushes the bare login page without a target', async () => {
     const router = await mounted('/');
-    LoginNavigator.navigateToLogin('');
+    loginNavigator.navigateToLogin('');
     expect(locations(router)).toEqual(['/', '/login']);
   });
 
   it('restores the target exactly once the login is done', async () => {
     const router = await mounted('/');
     const target = '/search?keyword=a%26b&from=home#top';
-    LoginNavigator.navigateToLogin(target);
+    loginNavigator.navigateToLogin(target);
     container.write(sessionAtom, member);
     expect(locations(router)).toEqual(['/', target]);
   });
@@ -68,9 +70,9 @@ describe('LoginNavigator.navigateToLogin', () => {
   ])('calls %i ms apart open %i login page(s)', async (gap, pages) => {
     const router = await mounted('/');
     const log = logSink.capture();
-    LoginNavigator.navigateToLogin();
+    loginNavigator.navigateToLogin();
     vi.advanceTimersByTime(gap);
-    LoginNavigator.navigateToLogin();
+    loginNavigator.navigateToLogin();
     log.stop();
     expect(locations(router).filter((l) => l === '/login')).toHaveLength(pages);
     expect(log.text().includes('[LoginNavigator] ⚠️ 距离上次跳转不到2秒，跳过（防抖）')).toBe(pages === 1);
@@ -79,8 +81,8 @@ describe('LoginNavigator.navigateToLogin', () => {
   it('logs a failed jump and still counts it for the debounce', async () => {
     const router = await mounted('/');
     const log = logSink.capture();
-    LoginNavigator.navigateToLogin('/wallet', null);
-    LoginNavigator.navigateToLogin('/wallet');
+    loginNavigator.navigateToLogin('/wallet', null);
+    loginNavigator.navigateToLogin('/wallet');
     log.stop();
     expect(log.text()).toContain('[LoginNavigator] ❌ 跳转失败: ');
     expect(locations(router)).toEqual(['/']);

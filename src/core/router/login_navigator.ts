@@ -1,3 +1,4 @@
+import { serviceProvider } from '../state';
 import { debugLog, describeError } from '../utils/logger';
 import { rootNavigatorKey } from './navigator';
 import type { AppNavigator } from './navigator';
@@ -5,22 +6,22 @@ import { LOGIN_PATH, loginLocationFor } from './redirects';
 
 const DEBOUNCE_MS = 2000;
 
-// A monotonic clock: a change of the device's time cannot hold the login page back.
-let lastJumpAt: number | null = null;
-
 /** The one way in which code outside the router opens the login page. */
-export const LoginNavigator = {
+export class LoginNavigator {
+  // A monotonic clock: a change of the device's time cannot hold the login page back.
+  private lastJumpAt: number | null = null;
+
   /**
    * Pushes the login page over the current pages, with `redirect` as the place to come
    * back to. Returns at once; a second call within 2 seconds of an accepted one does nothing.
    */
   navigateToLogin(redirect?: string | null, navigator: AppNavigator | null = rootNavigatorKey.current): void {
     const now = performance.now();
-    if (lastJumpAt !== null && now - lastJumpAt < DEBOUNCE_MS) {
+    if (this.lastJumpAt !== null && now - this.lastJumpAt < DEBOUNCE_MS) {
       debugLog('[LoginNavigator] ⚠️ 距离上次跳转不到2秒，跳过（防抖）');
       return;
     }
-    lastJumpAt = now;
+    this.lastJumpAt = now;
     debugLog('[LoginNavigator] 🔄 跳转到登录页面');
     const target = redirect ? loginLocationFor(redirect) : LOGIN_PATH;
     try {
@@ -30,10 +31,7 @@ export const LoginNavigator = {
     } catch (e) {
       debugLog(`[LoginNavigator] ❌ 跳转失败: ${describeError(e)}`);
     }
-  },
+  }
+}
 
-  /** @internal For tests: forget the last jump. */
-  resetForTest(): void {
-    lastJumpAt = null;
-  },
-};
+export const loginNavigatorProvider = serviceProvider(() => new LoginNavigator(), 'loginNavigatorProvider');

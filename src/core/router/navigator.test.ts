@@ -1,7 +1,7 @@
 import type { SessionState, SessionStatus } from '../auth/session_state';
-import { Preferences } from '../storage/preferences';
+import { Preferences, preferencesProvider } from '../storage/preferences';
 import { FakePreferenceStore } from '../../platform/preferences';
-import { createTestContainer, stateProvider } from '../state';
+import { createTestContainer, override, stateProvider } from '../state';
 import type { ProviderContainer } from '../state';
 import { createRouter, mountAppRouter } from './app_router';
 import { AppNavigator } from './navigator';
@@ -26,8 +26,9 @@ const sessionAtom = stateProvider(session('loggedOut'));
 
 /** A router over the real table and redirects, mounted on a fresh container, without a browser. */
 async function mountRouter(initialLocation = '/', status: SessionStatus = 'loggedOut'): Promise<{ router: AppNavigator; unmount: () => void }> {
-  await Preferences.initialize(new FakePreferenceStore({ privacy_agreed: 'true' }));
-  container = createTestContainer();
+  const prefs = new Preferences(new FakePreferenceStore({ privacy_agreed: 'true' }));
+  await prefs.initialize();
+  container = createTestContainer({ overrides: [override(preferencesProvider, prefs)] });
   container.write(sessionAtom, session(status));
   const router = createRouter({ session: sessionAtom, window: null, initialLocation });
   unmountLast = mountAppRouter(router, container);
@@ -40,7 +41,6 @@ function signIn(status: SessionStatus): void {
 
 afterEach(() => {
   unmountLast();
-  Preferences.resetForTest();
 });
 
 describe('push and pop', () => {

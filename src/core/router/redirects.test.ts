@@ -24,14 +24,19 @@ const guest = session('loggedOut');
 const member = session('authenticated');
 
 function redirectOf(location: string, s: SessionState = guest): string | null {
-  return appRedirect({ path: parseLocation(location).path, location }, s);
+  return appRedirect({ path: parseLocation(location).path, location }, s, prefs);
 }
+
+let prefs: Preferences;
 
 async function consent(agreed: boolean): Promise<void> {
-  await Preferences.initialize(new FakePreferenceStore(agreed ? { privacy_agreed: 'true' } : {}));
+  prefs = new Preferences(new FakePreferenceStore(agreed ? { privacy_agreed: 'true' } : {}));
+  await prefs.initialize();
 }
 
-afterEach(() => Preferences.resetForTest());
+beforeEach(() => {
+  prefs = new Preferences(new FakePreferenceStore());
+});
 
 describe('the login flag of a path', () => {
   it.each([

@@ -2,7 +2,8 @@ import type { Atom } from 'jotai/vanilla';
 import { SessionStatus } from '../auth/session_state';
 import type { SessionState } from '../auth/session_state';
 import type { ProviderContainer } from '../state';
-import { PreferenceKeys, Preferences } from '../storage/preferences';
+import { PreferenceKeys } from '../storage/preferences';
+import type { Preferences } from '../storage/preferences';
 import { debugLog } from '../utils/logger';
 import type { RedirectState } from './navigator';
 import { isAppLocation, parseLocation, safeDecode } from './route_location';
@@ -36,9 +37,9 @@ export function loginTarget(redirect: string): string {
 }
 
 /** The router's redirect: privacy consent first, then the login rule. */
-export function appRedirect(state: RedirectState, session: SessionState): string | null {
+export function appRedirect(state: RedirectState, session: SessionState, preferences: Preferences): string | null {
   const path = state.path;
-  if (Preferences.instance.getBool(PreferenceKeys.privacyAgreed) !== true && path !== SPLASH_PATH) {
+  if (preferences.getBool(PreferenceKeys.privacyAgreed) !== true && path !== SPLASH_PATH) {
     debugLog('[Router] 🚫 未同意隐私，强制重定向到 splash');
     return SPLASH_PATH;
   }

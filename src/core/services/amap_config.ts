@@ -1,19 +1,26 @@
 import { amapSdk } from '../../platform/amap';
-import { PreferenceKeys, Preferences } from '../storage/preferences';
+import { serviceProvider } from '../state';
+import { PreferenceKeys, preferencesProvider } from '../storage/preferences';
+import type { Preferences } from '../storage/preferences';
 import { debugLog } from '../utils/logger';
 import { settings } from '../config/settings';
 
-let initialized = false;
+export class AMapConfig {
+  private readonly preferences: Preferences;
+  private initialized = false;
 
-export const AMapConfig = {
+  constructor(preferences: Preferences) {
+    this.preferences = preferences;
+  }
+
   get isInitialized(): boolean {
-    return initialized;
-  },
+    return this.initialized;
+  }
 
-  /** Prepares the map SDK once per process, and only after the privacy consent. */
+  /** Prepares the map SDK once, and only after the privacy consent. */
   ensureInitialized(): void {
-    if (initialized) return;
-    if (Preferences.instance.getBool(PreferenceKeys.privacyAgreed) !== true) {
+    if (this.initialized) return;
+    if (this.preferences.getBool(PreferenceKeys.privacyAgreed) !== true) {
       debugLog('[AMapConfig] 用户未同意隐私协议，跳过高德地图 SDK 初始化');
       return;
     }
@@ -21,10 +28,8 @@ export const AMapConfig = {
     const sdk = amapSdk.current;
     sdk.updatePrivacy({ hasContains: true, hasShow: true, hasAgree: true });
     sdk.initialize({ androidKey: s.VITE_AMAP_ANDROID_KEY, iosKey: s.VITE_AMAP_IOS_KEY });
-    initialized = true;
-  },
+    this.initialized = true;
+  }
+}
 
-  resetForTest(): void {
-    initialized = false;
-  },
-};
+export const amapConfigProvider = serviceProvider((c) => new AMapConfig(c.read(preferencesProvider)), 'amapConfigProvider');

@@ -2,13 +2,14 @@ import { http, HttpResponse, delay } from 'msw';
 import { FakeAmapLocationSdk, FakeGpsLocator, GpsError, setAmapLocationSdk, setGpsLocator } from '../../platform/location';
 import type { GpsFix } from '../../platform/location';
 import { setupCoreEnv } from '../../test/core_env';
+import type { CoreEnv } from '../../test/core_env';
 import { locationCacheRecord } from '../../test/location_cache';
 import { useStandIns } from '../../test/stand_ins';
-import { PreferenceKeys, Preferences } from '../storage/preferences';
+import { PreferenceKeys } from '../storage/preferences';
 import { logSink } from '../utils/logger';
 import { wgs84ToGcj02 } from './coordinate_converter';
 import {
-  LocationService,
+  locationServiceProvider,
   isAccuracyAcceptable,
   isLastKnownFresh,
   parseAmapLocationResult,
@@ -16,6 +17,8 @@ import {
   resolvePoiName,
   shouldRetryWithAndroidLocationManager,
 } from './location_service';
+
+let env: CoreEnv;
 
 const AMAP = 'http://localhost:8000/amap';
 const REGEO = `${AMAP}/v3/geocode/regeo`;
@@ -40,22 +43,21 @@ function setVisibility(state: 'visible' | 'hidden'): void {
 const cacheJson = (overrides: Record<string, unknown> = {}) => locationCacheRecord(NOW, overrides);
 
 async function writeCache(overrides: Record<string, unknown> = {}): Promise<void> {
-  await Preferences.instance.setLocationCache(cacheJson(overrides));
+  await env.preferences.setLocationCache(cacheJson(overrides));
 }
 
 function storedCache(): Record<string, unknown> | null {
-  return Preferences.instance.getLocationCache();
+  return env.preferences.getLocationCache();
 }
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  await setupCoreEnv({ prefs: { [PreferenceKeys.privacyAgreed]: true } });
+  env = await setupCoreEnv({ prefs: { [PreferenceKeys.privacyAgreed]: true } });
   gps = new FakeGpsLocator();
   amap = new FakeAmapLocationSdk();
   setGpsLocator(gps);
   setAmapLocationSdk(amap);
-  LocationService.resetForTest();
   regeoRequests = [];
   standIns.events.on('request:start', ({ request }) => {
     regeoRequests.push(new URL(request.url));
@@ -67,7 +69,7 @@ afterEach(() => {
   vi.useRealTimers();
   setGpsLocator(null);
   setAmapLocationSdk(null);
-  LocationService.resetForTest();
+  env.container.dispose();
 });
 
 describe('the location cache', () => {
@@ -80,7 +82,7 @@ describe('the location cache', () => {
   ])('accuracy $accuracy m at $ageS s: fresh=$isFresh', async ({ accuracy, ageS, isFresh }) => {
     await writeCache({ accuracy });
     vi.setSystemTime(NOW + ageS * 1000);
-    const service = LocationService.instance;
+    const service = env.container.read(locationServiceProvider);
     expect(service.getCachedLocation() !== null).toBe(isFresh);
     expect(service.getCachedLocation({ allowExpired: true })).not.toBeNull();
     expect(service.getLastSuccessfulLocation()?.address).toBe('临江区人民路');
@@ -103,15 +105,15 @@ describe('the location cache', () => {
     { name: 'timestamp as a text', change: { timestamp: String(NOW) } },
   ])('ignores a cache with $name', async ({ change }) => {
     await writeCache(change);
-    expect(LocationService.instance.getLastSuccessfulLocation()).toBeNull();
+    expect(env.container.read(locationServiceProvider).getLastSuccessfulLocation()).toBeNull();
   });
 
   it('ignores unreadable JSON and answers texts, missing members empty', async () => {
-    await Preferences.instance.setString(PreferenceKeys.locationCache, '{"address":');
-    expect(LocationService.instance.getLastSuccessfulLocation()).toBeNull();
+    await env.preferences.setString(PreferenceKeys.locationCache, '{"address":');
+    expect(env.container.read(locationServiceProvider).getLastSuccessfulLocation()).toBeNull();
 
     await writeCache({ poiName: undefined, township: undefined, adcode: 990102, source: 'amap' });
-    expect(LocationService.instance.getCachedLocation()).toEqual({
+    expect(env.container.read(locationServiceProvider).getCachedLocation()).toEqual({
       address: '临江区人民路',
       poiName: '',
       latitude: '30.2525',
@@ -129,26 +131,26 @@ describe('getCurrentLocation', () => {
   it('answers a fresh cache without positioning or a permission check', async () => {
     await writeCache();
     gps.permission = 'denied';
-    const result = await LocationService.instance.getCurrentLocation();
+    const result = await env.container.read(locationServiceProvider).getCurrentLocation();
     expect(result).toMatchObject({ isSuccess: true, latitude: 30.2525, longitude: 120.1546, address: '临江区人民路', poiName: '霁川市民中心', adcode: '990102' });
     expect(gps.requests).toHaveLength(0);
   });
 
   it('answers permission denied without positioning, and never asks', async () => {
     gps.permission = 'denied';
-    expect(await LocationService.instance.getCurrentLocation()).toEqual({ isSuccess: false, errorMessage: '未授权定位', isPermissionDenied: true });
+    expect(await env.container.read(locationServiceProvider).getCurrentLocation()).toEqual({ isSuccess: false, errorMessage: '未授权定位', isPermissionDenied: true });
     expect(gps.requests).toHaveLength(0);
     expect(amap.clients).toHaveLength(0);
   });
 
   it.each(['always', 'whileInUse'] as const)('counts %s as permission', async (permission) => {
     gps.permission = permission;
-    expect(await LocationService.instance.hasPermission()).toBe(true);
+    expect(await env.container.read(locationServiceProvider).hasPermission()).toBe(true);
   });
 
   it('uses an AMap fix as it is, geocodes it and caches it as "amap"', async () => {
     amap.outcome = { errorCode: '0', errorInfo: 'success', latitude: 30.2525, longitude: 120.1546, accuracy: 25 };
-    const result = await LocationService.instance.getCurrentLocation();
+    const result = await env.container.read(locationServiceProvider).getCurrentLocation();
     expect(result).toEqual({
       address: FIXTURE_ADDRESS,
       poiName: '霁川市民中心',
@@ -177,7 +179,7 @@ describe('getCurrentLocation', () => {
     expect(amap.calls).toEqual(['privacyShow(true,true)', 'privacyAgree(true)', 'apiKey(00000000000000000000000000000000,00000000000000000000000000000000)']);
 
     // A second request makes a new client but does not initialise the SDK again.
-    await LocationService.instance.getCurrentLocation({ forceRefresh: true });
+    await env.container.read(locationServiceProvider).getCurrentLocation({ forceRefresh: true });
     expect(amap.clients).toHaveLength(2);
     expect(amap.calls).toHaveLength(3);
   });
@@ -190,7 +192,7 @@ describe('getCurrentLocation', () => {
   ])('falls to GPS after an AMap attempt with $name', async ({ outcome }) => {
     amap.outcome = outcome;
     gps.answers.push(fix(20));
-    const result = await LocationService.instance.getCurrentLocation();
+    const result = await env.container.read(locationServiceProvider).getCurrentLocation();
     expect(result.isSuccess).toBe(true);
     expect(storedCache()?.source).toBe('gps');
   });
@@ -200,7 +202,7 @@ describe('getCurrentLocation', () => {
     amap.outcome = 'silent';
     gps.answers.push(new GpsError('timeout', 'no fix'), new GpsError('timeout', 'no fix'));
     let settled = false;
-    const pending = LocationService.instance.getCurrentLocation({ forceRefresh: true }).finally(() => (settled = true));
+    const pending = env.container.read(locationServiceProvider).getCurrentLocation({ forceRefresh: true }).finally(() => (settled = true));
     await vi.advanceTimersByTimeAsync(9_999);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -209,15 +211,15 @@ describe('getCurrentLocation', () => {
   });
 
   it('skips AMap until the privacy consent, and still runs GPS', async () => {
-    await Preferences.instance.setBool(PreferenceKeys.privacyAgreed, false);
+    await env.preferences.setBool(PreferenceKeys.privacyAgreed, false);
     amap.outcome = { errorCode: 0, latitude: 30.2525, longitude: 120.1546, accuracy: 10 };
     gps.answers.push(fix(20));
-    expect((await LocationService.instance.getCurrentLocation()).isSuccess).toBe(true);
+    expect((await env.container.read(locationServiceProvider).getCurrentLocation()).isSuccess).toBe(true);
     expect(amap.calls).toEqual([]);
     expect(storedCache()?.source).toBe('gps');
 
-    await Preferences.instance.setBool(PreferenceKeys.privacyAgreed, true);
-    await LocationService.instance.getCurrentLocation({ forceRefresh: true });
+    await env.preferences.setBool(PreferenceKeys.privacyAgreed, true);
+    await env.container.read(locationServiceProvider).getCurrentLocation({ forceRefresh: true });
     expect(amap.calls).toHaveLength(3);
     expect(storedCache()?.source).toBe('amap');
   });
@@ -225,7 +227,7 @@ describe('getCurrentLocation', () => {
   it('converts a GPS fix to GCJ-02 before geocoding and caching it', async () => {
     gps.answers.push(fix(30));
     const capture = logSink.capture();
-    const result = await LocationService.instance.getCurrentLocation();
+    const result = await env.container.read(locationServiceProvider).getCurrentLocation();
     capture.stop();
     const [lat, lng] = wgs84ToGcj02(30.25, 120.15);
     expect([result.latitude, result.longitude]).toEqual([lat, lng]);
@@ -247,7 +249,7 @@ describe('getCurrentLocation', () => {
     { name: 'a negative first accuracy gives way', answers: [fix(-1), fix(150)], requests: 2, accuracy: '150.0' },
   ])('GPS: $name', async ({ answers, requests, accuracy }) => {
     gps.answers.push(...answers);
-    expect((await LocationService.instance.getCurrentLocation()).isSuccess).toBe(true);
+    expect((await env.container.read(locationServiceProvider).getCurrentLocation()).isSuccess).toBe(true);
     expect(gps.requests).toHaveLength(requests);
     expect(gps.requests[0]).toEqual({ accuracy: 'best', distanceFilter: 0, timeLimitMs: 8000, forceAndroidLocationManager: false });
     if (requests === 2) expect(gps.requests[1]?.forceAndroidLocationManager).toBe(true);
@@ -263,7 +265,7 @@ describe('getCurrentLocation', () => {
   ])('last known position after a 250 m fix: $name', async ({ lastKnown, isSuccess }) => {
     gps.answers.push(fix(250), fix(250));
     gps.lastKnown = lastKnown();
-    const result = await LocationService.instance.getCurrentLocation();
+    const result = await env.container.read(locationServiceProvider).getCurrentLocation();
     expect(result.isSuccess).toBe(isSuccess);
     if (!isSuccess) expect(result.errorMessage).toBe('定位失败，请检查 GPS 信号或手动选择城市');
     expect(gps.lastKnownCalls).toBe(1);
@@ -272,7 +274,7 @@ describe('getCurrentLocation', () => {
   it('with forceRefresh bypasses the cache and never uses the last known position', async () => {
     await writeCache();
     gps.lastKnown = fix(10);
-    const result = await LocationService.instance.getCurrentLocation({ forceRefresh: true });
+    const result = await env.container.read(locationServiceProvider).getCurrentLocation({ forceRefresh: true });
     expect(result.errorMessage).toBe('定位失败，请检查 GPS 信号或手动选择城市');
     expect(gps.requests).toHaveLength(2);
     expect(gps.lastKnownCalls).toBe(0);
@@ -287,7 +289,7 @@ describe('getCurrentLocation', () => {
   ])('still answers the fix when geocoding fails with $name', async ({ handler }) => {
     standIns.use(http.get(REGEO, handler));
     gps.answers.push(fix(30));
-    const result = await LocationService.instance.getCurrentLocation();
+    const result = await env.container.read(locationServiceProvider).getCurrentLocation();
     expect(result).toMatchObject({ isSuccess: true, address: '当前位置', poiName: '', province: '', city: '', district: '', adcode: '' });
     expect(storedCache()).toMatchObject({ address: '当前位置', township: '', source: 'gps' });
   });
@@ -301,7 +303,7 @@ describe('getCurrentLocation', () => {
       }),
     );
     gps.answers.push(fix(30));
-    const pending = LocationService.instance.getCurrentLocation();
+    const pending = env.container.read(locationServiceProvider).getCurrentLocation();
     await vi.advanceTimersByTimeAsync(5_000);
     expect(await pending).toMatchObject({ isSuccess: true, address: '当前位置' });
   });
@@ -321,7 +323,7 @@ describe('getCurrentLocation', () => {
       ),
     );
     gps.answers.push(fix(30));
-    expect(await LocationService.instance.getCurrentLocation()).toMatchObject({
+    expect(await env.container.read(locationServiceProvider).getCurrentLocation()).toMatchObject({
       address: '临江区人民路',
       poiName: '',
       province: '霁川省',
@@ -334,20 +336,20 @@ describe('getCurrentLocation', () => {
   it('refuses a second request while one runs, and is free again afterwards', async () => {
     let answer!: (f: GpsFix) => void;
     gps.answers.push(new Promise<GpsFix>((resolve) => (answer = resolve)));
-    const first = LocationService.instance.getCurrentLocation();
+    const first = env.container.read(locationServiceProvider).getCurrentLocation();
     await vi.waitFor(() => expect(gps.requests).toHaveLength(1));
-    expect(await LocationService.instance.getCurrentLocation()).toEqual({ isSuccess: false, errorMessage: '定位正在进行中', isPermissionDenied: false });
+    expect(await env.container.read(locationServiceProvider).getCurrentLocation()).toEqual({ isSuccess: false, errorMessage: '定位正在进行中', isPermissionDenied: false });
     answer(fix(30));
     expect((await first).isSuccess).toBe(true);
-    expect((await LocationService.instance.getCurrentLocation()).isSuccess).toBe(true);
+    expect((await env.container.read(locationServiceProvider).getCurrentLocation()).isSuccess).toBe(true);
   });
 
   it('passes an unexpected failure on and clears the busy flag', async () => {
     gps.checkPermission = () => Promise.reject(new Error('bridge gone'));
-    await expect(LocationService.instance.getCurrentLocation()).rejects.toThrow('bridge gone');
+    await expect(env.container.read(locationServiceProvider).getCurrentLocation()).rejects.toThrow('bridge gone');
     gps.checkPermission = () => Promise.resolve('whileInUse');
     gps.answers.push(fix(30));
-    expect((await LocationService.instance.getCurrentLocation()).isSuccess).toBe(true);
+    expect((await env.container.read(locationServiceProvider).getCurrentLocation()).isSuccess).toBe(true);
   });
 
   describe('in the background', () => {
@@ -356,18 +358,18 @@ describe('getCurrentLocation', () => {
       vi.setSystemTime(NOW + 3_600_000);
       setVisibility('hidden');
       gps.answers.push(fix(30));
-      expect(await LocationService.instance.getCurrentLocation({ forceRefresh: true })).toMatchObject({ isSuccess: true, latitude: 30.2525, address: '临江区人民路' });
-      expect(LocationService.instance.isForegroundNow).toBe(false);
+      expect(await env.container.read(locationServiceProvider).getCurrentLocation({ forceRefresh: true })).toMatchObject({ isSuccess: true, latitude: 30.2525, address: '临江区人民路' });
+      expect(env.container.read(locationServiceProvider).isForegroundNow).toBe(false);
       expect(gps.requests).toHaveLength(0);
     });
 
     it('answers an error without a cache, and positions again once resumed', async () => {
       setVisibility('hidden');
       gps.answers.push(fix(30));
-      expect(await LocationService.instance.getCurrentLocation()).toEqual({ isSuccess: false, errorMessage: '应用处于后台，已暂停定位', isPermissionDenied: false });
+      expect(await env.container.read(locationServiceProvider).getCurrentLocation()).toEqual({ isSuccess: false, errorMessage: '应用处于后台，已暂停定位', isPermissionDenied: false });
       expect(gps.requests).toHaveLength(0);
       setVisibility('visible');
-      expect((await LocationService.instance.getCurrentLocation()).isSuccess).toBe(true);
+      expect((await env.container.read(locationServiceProvider).getCurrentLocation()).isSuccess).toBe(true);
     });
   });
 });

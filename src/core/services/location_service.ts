@@ -7,7 +7,8 @@ import type { AppLifecycleState } from '../../platform/lifecycle';
 import { amapLocationSdk, gpsLocator } from '../../platform/location';
 import type { AmapLocationMap, AmapLocationOptions, GpsFix, GpsPositionRequest } from '../../platform/location';
 import { settings } from '../config/settings';
-import { PreferenceKeys, Preferences } from '../storage/preferences';
+import { PreferenceKeys, preferencesProvider } from '../storage/preferences';
+import type { Preferences } from '../storage/preferences';
 import { formatDouble } from '../utils/double_text';
 import { isJsonObject, looseDouble, objectOrEmpty, text } from '../utils/json_reader';
 import type { JsonObject } from '../utils/json_reader';
@@ -188,8 +189,8 @@ interface CacheEntry {
   readonly isExpired: boolean;
 }
 
-function readCache(): CacheEntry | null {
-  const json = Preferences.instance.getLocationCache();
+function readCache(preferences: Preferences): CacheEntry | null {
+  const json = preferences.getLocationCache();
   if (json === null) return null;
   const { address, timestamp, source, cacheVersion } = json;
   if (typeof address !== 'string') return null;
@@ -260,8 +261,6 @@ export interface CachedLocationOptions {
 }
 
 export class LocationService {
-  private static slot: LocationService | null = null;
-
   // The rules, usable without the instance.
   static readonly isAccuracyAcceptable = isAccuracyAcceptable;
   static readonly shouldRetryWithAndroidLocationManager = shouldRetryWithAndroidLocationManager;
@@ -276,16 +275,16 @@ export class LocationService {
   private stopObservingLifecycle: (() => void) | null = null;
   private isAmapInitialized = false;
 
-  private constructor() {}
+  private readonly preferences: Preferences;
 
-  static get instance(): LocationService {
-    LocationService.slot ??= new LocationService();
-    return LocationService.slot;
+  constructor(preferences: Preferences) {
+    this.preferences = preferences;
   }
 
-  static resetForTest(): void {
-    LocationService.slot?.stopObservingLifecycle?.();
-    LocationService.slot = null;
+  /** Stops following the app's lifecycle (the container that made it is gone). */
+  dispose(): void {
+    this.stopObservingLifecycle?.();
+    this.stopObservingLifecycle = null;
   }
 
   get isForegroundNow(): boolean {
@@ -317,7 +316,7 @@ export class LocationService {
   }
 
   getCachedLocation({ allowExpired = false }: CachedLocationOptions = {}): CachedLocation | null {
-    const entry = readCache();
+    const entry = readCache(this.preferences);
     if (!entry || (entry.isExpired && !allowExpired)) return null;
     return entry.location;
   }
@@ -342,7 +341,7 @@ export class LocationService {
 
   private ensureAmapInitialized(): boolean {
     if (this.isAmapInitialized) return true;
-    if (Preferences.instance.getBool(PreferenceKeys.privacyAgreed) !== true) {
+    if (this.preferences.getBool(PreferenceKeys.privacyAgreed) !== true) {
       debugLog('[Location] 用户未同意隐私协议，跳过高德定位');
       return false;
     }
@@ -462,7 +461,7 @@ export class LocationService {
       district: place?.district ?? '',
       adcode: place?.adcode ?? '',
     };
-    await Preferences.instance.setLocationCache({
+    await this.preferences.setLocationCache({
       ...fields,
       latitude: formatDouble(latitude),
       longitude: formatDouble(longitude),
@@ -506,4 +505,8 @@ function isWorseThan(first: GpsFix, second: GpsFix): boolean {
 }
 
 /** The container's LocationService. */
-export const locationServiceProvider = serviceProvider(() => LocationService.instance, 'locationServiceProvider');
+export const locationServiceProvider = serviceProvider((c) => {
+  const service = new LocationService(c.read(preferencesProvider));
+  c.onDispose(() => service.dispose());
+  return service;
+}, 'locationServiceProvider');

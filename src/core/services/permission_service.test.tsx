@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { FakePermissions, setPermissions } from '../../platform/permissions';
 import { setupCoreEnv } from '../../test/core_env';
 import type { CoreEnv } from '../../test/core_env';
-import { Preferences } from '../storage/preferences';
-import { PermissionService } from './permission_service';
+import { permissionServiceProvider } from './permission_service';
 import type { PermissionContext } from './permission_service';
 
 const CAMERA_KEY = 'permission_deny_count_Permission.camera';
@@ -56,7 +55,7 @@ function storedCount(key: string): string | undefined {
 
 describe('PermissionService', () => {
   it('first refusal: notice, one request, counter 1, then the settings dialog', async () => {
-    const { answer } = await start(() => PermissionService.ensureCamera(context, PURPOSE));
+    const { answer } = await start(() => env.container.read(permissionServiceProvider).ensureCamera(context, PURPOSE));
     await dialogTitled('申请相机权限');
     expect(screen.getByText(`${PURPOSE}，点击"继续"后将发起系统授权请求。`)).toBeInTheDocument();
     // A tap outside does not close the notice.
@@ -74,8 +73,8 @@ describe('PermissionService', () => {
   });
 
   it('after a refusal shows only the settings dialog, whose "去设置" opens the system settings', async () => {
-    await Preferences.instance.setInt(CAMERA_KEY, 1);
-    const { answer } = await start(() => PermissionService.ensureCamera(context, PURPOSE));
+    await env.preferences.setInt(CAMERA_KEY, 1);
+    const { answer } = await start(() => env.container.read(permissionServiceProvider).ensureCamera(context, PURPOSE));
     await dialogTitled('无法使用相机');
     expect(screen.queryByText('申请相机权限')).toBeNull();
     await tap('去设置');
@@ -86,16 +85,16 @@ describe('PermissionService', () => {
   });
 
   it.each(['granted', 'limited'] as const)('answers true at once when %s, and drops the counter', async (status) => {
-    await Preferences.instance.setInt(LOCATION_KEY, 1);
+    await env.preferences.setInt(LOCATION_KEY, 1);
     platform.statuses.set('locationWhenInUse', status);
-    await expect(PermissionService.ensureLocationWhenInUse(context, '用于自动定位您所在的城市')).resolves.toBe(true);
+    await expect(env.container.read(permissionServiceProvider).ensureLocationWhenInUse(context, '用于自动定位您所在的城市')).resolves.toBe(true);
     expect(storedCount(LOCATION_KEY)).toBeUndefined();
     expect(document.querySelector('.adm-dialog')).toBeNull();
   });
 
   it('a grant from the notice and request answers true and leaves no counter', async () => {
     platform.requestAnswers.set('camera', 'granted');
-    const { answer } = await start(() => PermissionService.ensureCamera(context, PURPOSE));
+    const { answer } = await start(() => env.container.read(permissionServiceProvider).ensureCamera(context, PURPOSE));
     await tap('继续');
     await expect(answer).resolves.toBe(true);
     expect(storedCount(CAMERA_KEY)).toBeUndefined();
@@ -103,13 +102,13 @@ describe('PermissionService', () => {
 
   it('location with showNotice false asks the system at once', async () => {
     platform.requestAnswers.set('locationWhenInUse', 'granted');
-    await expect(PermissionService.ensureLocationWhenInUse(context, '需要使用定位以提供附近服务', { showNotice: false })).resolves.toBe(true);
+    await expect(env.container.read(permissionServiceProvider).ensureLocationWhenInUse(context, '需要使用定位以提供附近服务', { showNotice: false })).resolves.toBe(true);
     expect(platform.count('request')).toBe(1);
   });
 
   it.each(['permanentlyDenied', 'restricted'] as const)('%s on the first call: settings dialog only, no counter', async (status) => {
     platform.statuses.set('locationWhenInUse', status);
-    const { answer } = await start(() => PermissionService.ensureLocationWhenInUse(context, '用于自动定位您所在的城市'));
+    const { answer } = await start(() => env.container.read(permissionServiceProvider).ensureLocationWhenInUse(context, '用于自动定位您所在的城市'));
     await dialogTitled('无法使用定位');
     // A tap outside closes it with no choice.
     fireEvent.click(await waitFor(() => document.querySelector('.adm-mask') ?? Promise.reject(new Error('no mask'))));
@@ -121,9 +120,9 @@ describe('PermissionService', () => {
 
   it('a screen that has gone ends with false before any dialog or request', async () => {
     screenIsMounted = false;
-    await expect(PermissionService.ensureCamera(context, PURPOSE)).resolves.toBe(false);
-    await Preferences.instance.setInt(CAMERA_KEY, 1);
-    await expect(PermissionService.ensureCamera(context, PURPOSE)).resolves.toBe(false);
+    await expect(env.container.read(permissionServiceProvider).ensureCamera(context, PURPOSE)).resolves.toBe(false);
+    await env.preferences.setInt(CAMERA_KEY, 1);
+    await expect(env.container.read(permissionServiceProvider).ensureCamera(context, PURPOSE)).resolves.toBe(false);
     expect(platform.count('request')).toBe(0);
     expect(document.querySelector('.adm-dialog')).toBeNull();
   });
@@ -134,7 +133,7 @@ describe('PermissionService', () => {
       screenIsMounted = false;
       return 'denied';
     };
-    const { answer } = await start(() => PermissionService.ensureMicrophone(context));
+    const { answer } = await start(() => env.container.read(permissionServiceProvider).ensureMicrophone(context));
     await dialogTitled('申请麦克风权限');
     expect(screen.getByText('当前页面需要使用麦克风完成录音或语音输入，点击"继续"后将发起系统授权请求。')).toBeInTheDocument();
     await tap('继续');

@@ -2,7 +2,9 @@
 // notice, one system request, and after a refusal only a pointer to the system settings.
 import { permissions } from '../../platform/permissions';
 import type { AppPermission, PermissionStatus } from '../../platform/permissions';
-import { PreferenceKeys, Preferences } from '../storage/preferences';
+import { serviceProvider } from '../state';
+import { PreferenceKeys, preferencesProvider } from '../storage/preferences';
+import type { Preferences } from '../storage/preferences';
 import { showAlertDialog } from '../widgets/app_alert_dialog';
 
 /** What the service needs of the screen that asks. */
@@ -55,10 +57,14 @@ interface EnsureRequest {
 }
 
 export class PermissionService {
-  private constructor() {}
+  private readonly preferences: Preferences;
 
-  static ensureCamera(context: PermissionContext, purpose: string): Promise<boolean> {
-    return PermissionService.ensure(context, {
+  constructor(preferences: Preferences) {
+    this.preferences = preferences;
+  }
+
+  ensureCamera(context: PermissionContext, purpose: string): Promise<boolean> {
+    return this.ensure(context, {
       permission: 'camera',
       noticeTitle: '申请相机权限',
       settingsTitle: '无法使用相机',
@@ -67,12 +73,12 @@ export class PermissionService {
     });
   }
 
-  static ensureLocationWhenInUse(
+  ensureLocationWhenInUse(
     context: PermissionContext,
     purpose: string,
     { showNotice = true }: { showNotice?: boolean } = {},
   ): Promise<boolean> {
-    return PermissionService.ensure(context, {
+    return this.ensure(context, {
       permission: 'locationWhenInUse',
       noticeTitle: '申请定位权限',
       settingsTitle: '无法使用定位',
@@ -81,8 +87,8 @@ export class PermissionService {
     });
   }
 
-  static ensureMicrophone(context: PermissionContext): Promise<boolean> {
-    return PermissionService.ensure(context, {
+  ensureMicrophone(context: PermissionContext): Promise<boolean> {
+    return this.ensure(context, {
       permission: 'microphone',
       noticeTitle: '申请麦克风权限',
       settingsTitle: '无法使用麦克风',
@@ -91,9 +97,9 @@ export class PermissionService {
     });
   }
 
-  private static async ensure(context: PermissionContext, request: EnsureRequest): Promise<boolean> {
+  private async ensure(context: PermissionContext, request: EnsureRequest): Promise<boolean> {
     const platform = permissions();
-    const prefs = Preferences.instance;
+    const prefs = this.preferences;
     const key = denyCountKey(request.permission);
     const status = await platform.check(request.permission);
     if (isGranted(status)) {
@@ -116,3 +122,5 @@ export class PermissionService {
     return false;
   }
 }
+
+export const permissionServiceProvider = serviceProvider((c) => new PermissionService(c.read(preferencesProvider)), 'permissionServiceProvider');

@@ -5,8 +5,11 @@ import { AppError } from '../errors/app_error';
 import { ApiClient } from '../network/api_client';
 import type { ApiResponse } from '../network/api_client';
 import { setupCoreEnv } from '../../test/core_env';
+import type { CoreEnv } from '../../test/core_env';
 import { useStandIns } from '../../test/stand_ins';
-import { LocalImageFile, UploadService } from './upload_service';
+import { LocalImageFile, UploadService, uploadServiceProvider } from './upload_service';
+
+let env: CoreEnv;
 
 const seed = usersFixture.users[0]!;
 const standIns = useStandIns();
@@ -20,8 +23,8 @@ beforeAll(async () => {
   vi.stubGlobal('File', NodeFile);
 });
 beforeEach(async () => {
-  await setupCoreEnv();
-  ApiClient.instance.setAuth(seed.apiSignKey, seed.token);
+  env = await setupCoreEnv();
+  env.api.setAuth(seed.apiSignKey, seed.token);
   received.length = 0;
   standIns.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
@@ -52,7 +55,7 @@ async function failureOf(p: Promise<unknown>): Promise<AppError> {
 
 describe('UploadService against the image store', () => {
   it('sends the file under its last path segment with purpose=review and answers a URL that serves it', async () => {
-    const url = await new UploadService().uploadImage(png('/storage/emulated/0/DCIM/a.jpg'));
+    const url = await env.container.read(uploadServiceProvider).uploadImage(png('/storage/emulated/0/DCIM/a.jpg'));
     await vi.waitFor(() => expect(received).toEqual([{ search: '?purpose=review', fileName: 'a.jpg' }]));
     expect(url).toMatch(/^http:\/\/localhost:8000\/uploads\/[0-9a-f]+\.png$/);
     const served = await fetch(url);
@@ -65,14 +68,14 @@ describe('UploadService against the image store', () => {
     ['a file that is no picture', () => ({ blob: new Blob(['%PDF'], { type: 'application/pdf' }), path: 'doc.pdf' }), '仅支持上传 JPG、PNG、GIF、WEBP 等图片格式'],
   ])('turns %s into a clear message, and the same picture can be sent again', async (_, pick, message) => {
     const image = pick();
-    const service = new UploadService();
+    const service = env.container.read(uploadServiceProvider);
     expect((await failureOf(service.uploadImage(image))).message).toBe(message);
     expect((await failureOf(service.uploadImage(image))).message).toBe(message);
   });
 
   it('passes a server failure on as its AppError', async () => {
     standIns.use(http.post(`${localApiBase}/upload/image`, () => HttpResponse.json({ success: false, message: '存储服务暂不可用', code: 'OBS_DOWN' }, { status: 503 })));
-    const e = await failureOf(new UploadService().uploadImage(png('a.png')));
+    const e = await failureOf(env.container.read(uploadServiceProvider).uploadImage(png('a.png')));
     expect(e).toMatchObject({ type: 'business', message: '存储服务暂不可用', code: 'OBS_DOWN' });
   });
 
@@ -88,7 +91,7 @@ describe('UploadService against the image store', () => {
         typeof body === 'string' ? new HttpResponse(body, { headers: { 'Content-Type': 'text/html' } }) : HttpResponse.json(body),
       ),
     );
-    expect((await failureOf(new UploadService().uploadImage(png('a.png')))).message).toBe(message);
+    expect((await failureOf(env.container.read(uploadServiceProvider).uploadImage(png('a.png')))).message).toBe(message);
   });
 });
 

@@ -1,5 +1,7 @@
 import { AppError, ErrorType } from '../errors/app_error';
-import { ApiClient } from '../network/api_client';
+import { apiClientProvider } from '../network/api_client';
+import type { ApiClient } from '../network/api_client';
+import { serviceProvider } from '../state';
 import { isJsonObject } from '../utils/json_reader';
 
 /** A picture picked on the device: its content and where it came from (a path or a file name). */
@@ -34,7 +36,7 @@ function answerShown(value: unknown): string {
 export class UploadService {
   private readonly apiClient: Pick<ApiClient, 'upload'>;
 
-  constructor(apiClient: Pick<ApiClient, 'upload'> = ApiClient.instance) {
+  constructor(apiClient: Pick<ApiClient, 'upload'>) {
     this.apiClient = apiClient;
   }
 
@@ -64,3 +66,5 @@ export class UploadService {
     return urls;
   }
 }
+
+export const uploadServiceProvider = serviceProvider((c) => new UploadService(c.read(apiClientProvider)), 'uploadServiceProvider');

@@ -110,7 +110,8 @@ export interface NotifierProvider<N, S> extends PrimitiveAtom<S> {
  */
 export function notifierProvider<N extends Notifier<S>, S>(
   initial: () => S,
-  create: () => N,
+  /** Makes the notifier; the container it is for can hand it services to subscribe to at once. */
+  create: (container: ProviderContainer) => N,
   debugLabel?: string,
 ): NotifierProvider<N, S> {
   // The first state is computed once, when the holder is made; invalidation computes it anew.
@@ -118,7 +119,7 @@ export function notifierProvider<N extends Notifier<S>, S>(
   const key = {};
   const make = (container: ProviderContainer): N =>
     container.instanceOf(key, () => {
-      const n = create();
+      const n = create(container);
       n._bind(container, { read: () => container.read(stateAtom), write: (next) => container.write(stateAtom, next), live: true });
       container.onDispose(() => n._dispose());
       return n;

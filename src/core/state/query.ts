@@ -3,7 +3,7 @@ import type { FetchQueryOptions, QueryClient, QueryKey, QueryObserverResult } fr
 import { atom } from 'jotai/vanilla';
 import type { Getter, SetStateAction } from 'jotai/vanilla';
 import { atomWithQuery } from 'jotai-tanstack-query';
-import { registerHooks } from './container';
+import { registerHooks, serviceProvider } from './container';
 import type { ProviderContainer } from './container';
 import { AsyncValue, Notifier, family } from './providers';
 import type { AsyncProvider, Family, NotifierProvider } from './providers';
@@ -14,6 +14,9 @@ export type { QueryKey };
 // ---------------------------------------------------------------------------
 // Server data watched as loading / data / error
 
+/** The container a holder is read in, so that a load reaches its services. */
+const ownContainer = serviceProvider((c) => c, 'ownContainer');
+
 export interface QueryOptions<T> {
   /** The whole key, the providers file's root first; a holder follows it when it changes. */
   readonly key: (get: Getter) => QueryKey;
@@ -21,7 +24,7 @@ export interface QueryOptions<T> {
    * Gets no abort signal on purpose: a load whose signal was read is cancelled when its
    * last watcher leaves, and a remount (strict mode, a key change) would load twice.
    */
-  readonly load: () => Promise<T>;
+  readonly load: (container: ProviderContainer) => Promise<T>;
   /** How long an answer counts as fresh; a watch after that loads again. */
   readonly staleTime: number;
   /** While false nothing loads and the holder shows loading. */
@@ -43,13 +46,16 @@ function asyncValueOf<T>(result: QueryObserverResult<T>): AsyncValue<T> {
 export function queryProvider<T>(options: QueryOptions<T>, debugLabel?: string): AsyncProvider<T> {
   const keyAtom = atom((get) => options.key(get));
   const enabledAtom = atom((get) => options.enabled?.(get) ?? true);
-  const queryFn = () => options.load();
-  const result = atomWithQuery<T>((get) => ({ queryKey: get(keyAtom), queryFn, staleTime: options.staleTime, enabled: get(enabledAtom) }));
+  const result = atomWithQuery<T>((get) => {
+    const container = get(ownContainer);
+    return { queryKey: get(keyAtom), queryFn: () => options.load(container), staleTime: options.staleTime, enabled: get(enabledAtom) };
+  });
   const version = atom(0);
   const future = atom((get): Promise<T> => {
     get(version);
     if (!get(enabledAtom)) return Promise.reject(new Error(`${debugLabel ?? 'query'} is not enabled`));
-    return get(queryClientAtom).fetchQuery({ queryKey: get(keyAtom), queryFn, staleTime: options.staleTime });
+    const container = get(ownContainer);
+    return get(queryClientAtom).fetchQuery({ queryKey: get(keyAtom), queryFn: () => options.load(container), staleTime: options.staleTime });
   });
   const holder = atom(
     (get) => asyncValueOf(get(result)),
@@ -69,7 +75,7 @@ export function queryProvider<T>(options: QueryOptions<T>, debugLabel?: string):
 export interface QueryFamilyOptions<P, T> {
   /** The key of the whole family; a member's key adds its parameter. */
   readonly key: (get: Getter) => QueryKey;
-  readonly load: (param: P) => Promise<T>;
+  readonly load: (param: P, container: ProviderContainer) => Promise<T>;
   readonly staleTime: number;
   readonly enabled?: (get: Getter) => boolean;
 }
@@ -80,7 +86,7 @@ export function queryFamily<P, T>(options: QueryFamilyOptions<P, T>, debugLabel?
     queryProvider<T>(
       {
         key: (get) => [...options.key(get), param],
-        load: () => options.load(param),
+        load: (container) => options.load(param, container),
         staleTime: options.staleTime,
         ...(options.enabled ? { enabled: options.enabled } : {}),
       },

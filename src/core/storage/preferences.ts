@@ -5,7 +5,7 @@ import { isJsonObject } from '../utils/json_reader';
 import type { JsonObject } from '../utils/json_reader';
 import { serviceProvider } from '../state';
 
-const NOT_INITIALIZED = 'Preferences 未初始化，请先调用 Preferences.initialize()';
+const NOT_OPENED = 'Preferences 未初始化，请先调用 Preferences.initialize()';
 
 export const PreferenceKeys = {
   privacyAgreed: 'privacy_agreed',
@@ -32,30 +32,30 @@ const SEARCH_HISTORY_LIMIT = 10;
  * store and mirrored in memory at start, so reads are synchronous.
  */
 export class Preferences {
-  private static slot: Preferences | null = null;
   private readonly platform: PreferenceStore;
-  private readonly mirror: Map<string, string>;
+  private opened: Map<string, string> | null = null;
 
-  private constructor(platform: PreferenceStore, entries: Record<string, string>) {
+  constructor(platform: PreferenceStore) {
     this.platform = platform;
-    this.mirror = new Map(Object.entries(entries));
   }
 
-  static async initialize(platform: PreferenceStore = createPreferenceStore()): Promise<void> {
-    Preferences.slot = new Preferences(platform, await platform.entries());
+  /** Mirrors the platform store in memory; the app opens it once at start, before any read. */
+  async initialize(): Promise<void> {
+    this.opened = new Map(Object.entries(await this.platform.entries()));
   }
 
-  static get instance(): Preferences {
-    if (!Preferences.slot) throw new StateError(NOT_INITIALIZED);
-    return Preferences.slot;
+  get isOpen(): boolean {
+    return this.opened !== null;
   }
 
-  static get isInitialized(): boolean {
-    return Preferences.slot !== null;
+  /** Throws the state error while the store is not open. */
+  assertOpen(): void {
+    void this.mirror;
   }
 
-  static resetForTest(): void {
-    Preferences.slot = null;
+  private get mirror(): Map<string, string> {
+    if (!this.opened) throw new StateError(NOT_OPENED);
+    return this.opened;
   }
 
   // -- raw access (used by features that keep their own keys, and by the secure-store move)
@@ -228,4 +228,4 @@ export class Preferences {
 }
 
 /** The container's Preferences. */
-export const preferencesProvider = serviceProvider(() => Preferences.instance, 'preferencesProvider');
+export const preferencesProvider = serviceProvider(() => new Preferences(createPreferenceStore()), 'preferencesProvider');

@@ -2,10 +2,11 @@ import { createSecureKeyStore } from '../../platform/secure_store';
 import type { SecureKeyStore } from '../../platform/secure_store';
 import { StateError } from '../errors/state_error';
 import { debugLog, describeError } from '../utils/logger';
-import { Preferences } from './preferences';
+import { preferencesProvider } from './preferences';
+import type { Preferences } from './preferences';
 import { serviceProvider } from '../state';
 
-const NOT_INITIALIZED = 'SecureStorage 未初始化，请先调用 SecureStorage.initialize()';
+const NOT_OPENED = 'SecureStorage 未初始化，请先调用 SecureStorage.initialize()';
 
 export const SecureKeys = {
   authToken: 'auth_token',
@@ -21,42 +22,42 @@ const MIGRATED_KEYS: readonly string[] = Object.values(SecureKeys);
 
 /** The protected store of both logins' tokens, the signing key, the user id and the government phone. */
 export class SecureStorage {
-  private static slot: SecureStorage | null = null;
-  private readonly store: SecureKeyStore;
+  private readonly makeStore: () => Promise<SecureKeyStore>;
+  private readonly preferences: Preferences;
+  private opened: SecureKeyStore | null = null;
 
-  private constructor(store: SecureKeyStore) {
-    this.store = store;
+  /** `store` is the key store, or how to make it (the browser's needs IndexedDB). */
+  constructor(store: SecureKeyStore | (() => Promise<SecureKeyStore>), preferences: Preferences) {
+    this.makeStore = typeof store === 'function' ? store : async () => store;
+    this.preferences = preferences;
   }
 
-  static async initialize(store?: SecureKeyStore): Promise<void> {
-    const s = new SecureStorage(store ?? (await createSecureKeyStore()));
-    await s.migrateFromPlainPreferences();
-    SecureStorage.slot = s;
+  /** Makes the key store and moves what an earlier install left in plain preferences; once, at start. */
+  async initialize(): Promise<void> {
+    const store = await this.makeStore();
+    await this.migrateFromPlainPreferences(store);
+    this.opened = store;
   }
 
-  static get instance(): SecureStorage {
-    if (!SecureStorage.slot) throw new StateError(NOT_INITIALIZED);
-    return SecureStorage.slot;
+  get isOpen(): boolean {
+    return this.opened !== null;
   }
 
-  static get isInitialized(): boolean {
-    return SecureStorage.slot !== null;
-  }
-
-  static resetForTest(): void {
-    SecureStorage.slot = null;
+  private get store(): SecureKeyStore {
+    if (!this.opened) throw new StateError(NOT_OPENED);
+    return this.opened;
   }
 
   /** An earlier install kept the login in plain preferences: move it here. */
-  private async migrateFromPlainPreferences(): Promise<void> {
-    if (!Preferences.isInitialized) return;
-    const prefs = Preferences.instance;
+  private async migrateFromPlainPreferences(store: SecureKeyStore): Promise<void> {
+    if (!this.preferences.isOpen) return;
+    const prefs = this.preferences;
     let moved = 0;
     for (const key of MIGRATED_KEYS) {
       const raw = prefs.getString(key) ?? (prefs.getInt(key)?.toString() ?? null);
       if (raw === null || raw === '') continue;
       try {
-        await this.store.write(key, raw);
+        await store.write(key, raw);
         await prefs.remove(key);
         moved += 1;
       } catch (e) {
@@ -134,4 +135,7 @@ export class SecureStorage {
 }
 
 /** The container's SecureStorage. */
-export const secureStorageProvider = serviceProvider(() => SecureStorage.instance, 'secureStorageProvider');
+export const secureStorageProvider = serviceProvider(
+  (c) => new SecureStorage(() => createSecureKeyStore(), c.read(preferencesProvider)),
+  'secureStorageProvider',
+);

@@ -3,24 +3,41 @@ import { FakePreferenceStore } from '../../platform/preferences';
 import { FakeSecureKeyStore } from '../../platform/secure_store';
 import { WebSecureKeyStore } from '../../platform/secure_store/web';
 import { logSink } from '../utils/logger';
-import { Preferences } from './preferences';
-import { SecureStorage } from './secure_storage';
+import { createTestContainer, override } from '../state';
+import { openStores } from './open_stores';
+import { Preferences, preferencesProvider } from './preferences';
+import { SecureStorage, secureStorageProvider } from './secure_storage';
+
+let prefs: Preferences;
+let secureStorage: SecureStorage;
+
+function reset(): void {
+  prefs = new Preferences(new FakePreferenceStore());
+  secureStorage = new SecureStorage(new FakeSecureKeyStore(), prefs);
+}
+
+async function openPrefs(store: FakePreferenceStore): Promise<void> {
+  prefs = new Preferences(store);
+  await prefs.initialize();
+}
+
+async function openSecure(store: FakeSecureKeyStore): Promise<void> {
+  secureStorage = new SecureStorage(store, prefs);
+  await secureStorage.initialize();
+}
 
 describe('Preferences', () => {
-  beforeEach(() => {
-    Preferences.resetForTest();
-    SecureStorage.resetForTest();
-  });
+  beforeEach(reset);
 
   it('throws the fixed state errors before start-up opened the stores', () => {
-    expect(() => Preferences.instance).toThrow('Preferences 未初始化，请先调用 Preferences.initialize()');
-    expect(() => SecureStorage.instance).toThrow('SecureStorage 未初始化，请先调用 SecureStorage.initialize()');
+    expect(() => prefs.getBool('privacy_agreed')).toThrow('Preferences 未初始化，请先调用 Preferences.initialize()');
+    expect(() => secureStorage.getToken()).toThrow('SecureStorage 未初始化，请先调用 SecureStorage.initialize()');
   });
 
   it('reads synchronously from the mirror and writes through to the platform', async () => {
     const store = new FakePreferenceStore({ privacy_agreed: 'true', n: '3' });
-    await Preferences.initialize(store);
-    const p = Preferences.instance;
+    await openPrefs(store);
+    const p = prefs;
     expect(p.getBool('privacy_agreed')).toBe(true);
     expect(p.getInt('n')).toBe(3);
     expect(p.getBool('missing')).toBeNull();
@@ -34,20 +51,20 @@ describe('Preferences', () => {
     ['text that is not JSON', 'not json{'],
     ['a number', '12'],
   ])('getJson of %s is null', async (_n, raw) => {
-    await Preferences.initialize(new FakePreferenceStore({ k: JSON.stringify(raw) }));
-    expect(Preferences.instance.getJson('k')).toBeNull();
+    await openPrefs(new FakePreferenceStore({ k: JSON.stringify(raw) }));
+    expect(prefs.getJson('k')).toBeNull();
   });
 
   it('stamps caches with a fresh cachedAt', async () => {
-    await Preferences.initialize(new FakePreferenceStore());
+    await openPrefs(new FakePreferenceStore());
     const before = Date.now();
-    await Preferences.instance.setLocationCache({ lat: 1, cachedAt: 5 });
-    expect(Preferences.instance.getLocationCache()!['cachedAt']).toBeGreaterThanOrEqual(before);
+    await prefs.setLocationCache({ lat: 1, cachedAt: 5 });
+    expect(prefs.getLocationCache()!['cachedAt']).toBeGreaterThanOrEqual(before);
   });
 
   it('keeps the search history newest first, deduplicated, at most 10', async () => {
-    await Preferences.initialize(new FakePreferenceStore());
-    const p = Preferences.instance;
+    await openPrefs(new FakePreferenceStore());
+    const p = prefs;
     await p.addSearchHistory('   ');
     expect(p.getSearchHistory()).toEqual([]);
     for (const k of ['a', 'b', 'c']) await p.addSearchHistory(k);
@@ -59,36 +76,33 @@ describe('Preferences', () => {
   });
 
   it('never fails to read a history an older build left as a JSON text', async () => {
-    await Preferences.initialize(new FakePreferenceStore({ search_history: JSON.stringify('{"history":["x"]}'), government_search_history: 'raw text' }));
-    expect(Preferences.instance.getSearchHistory()).toEqual([]);
-    expect(Preferences.instance.getSearchHistory('government_search_history')).toEqual([]);
-    await Preferences.instance.addSearchHistory('y');
-    expect(Preferences.instance.getSearchHistory()).toEqual(['y']);
+    await openPrefs(new FakePreferenceStore({ search_history: JSON.stringify('{"history":["x"]}'), government_search_history: 'raw text' }));
+    expect(prefs.getSearchHistory()).toEqual([]);
+    expect(prefs.getSearchHistory('government_search_history')).toEqual([]);
+    await prefs.addSearchHistory('y');
+    expect(prefs.getSearchHistory()).toEqual(['y']);
   });
 
   it('rolls the mirror back when the platform write fails', async () => {
     const store = new FakePreferenceStore();
-    await Preferences.initialize(store);
+    await openPrefs(store);
     store.failingKeys.add('x');
-    await expect(Preferences.instance.setBool('x', true)).rejects.toThrow();
-    expect(Preferences.instance.getBool('x')).toBeNull();
+    await expect(prefs.setBool('x', true)).rejects.toThrow();
+    expect(prefs.getBool('x')).toBeNull();
   });
 });
 
 describe('SecureStorage', () => {
-  beforeEach(() => {
-    Preferences.resetForTest();
-    SecureStorage.resetForTest();
-  });
+  beforeEach(reset);
 
   it('moves a login left in the plain store into the secure store', async () => {
     const plain = new FakePreferenceStore({ auth_token: '"tok"', api_sign_key: '"a2V5"', other: '1' });
-    await Preferences.initialize(plain);
+    await openPrefs(plain);
     const secure = new FakeSecureKeyStore();
     const log = logSink.capture();
-    await SecureStorage.initialize(secure);
+    await openSecure(secure);
     log.stop();
-    expect(await SecureStorage.instance.isLoggedIn()).toBe(true);
+    expect(await secureStorage.isLoggedIn()).toBe(true);
     expect(secure.data.get('api_sign_key')).toBe('a2V5');
     expect(plain.data.has('auth_token')).toBe(false);
     expect(plain.data.has('other')).toBe(true);
@@ -97,19 +111,19 @@ describe('SecureStorage', () => {
 
   it('leaves a key whose move fails where it is, and goes on', async () => {
     const plain = new FakePreferenceStore({ auth_token: '"tok"', user_id: '"7"' });
-    await Preferences.initialize(plain);
+    await openPrefs(plain);
     const secure = new FakeSecureKeyStore();
     secure.failingKeys.add('auth_token');
-    await SecureStorage.initialize(secure);
+    await openSecure(secure);
     expect(plain.data.has('auth_token')).toBe(true);
     expect(secure.data.get('user_id')).toBe('7');
   });
 
   it('treats an empty token as logged out and saves the OAuth session by its rules', async () => {
-    await Preferences.initialize(new FakePreferenceStore());
+    await openPrefs(new FakePreferenceStore());
     const secure = new FakeSecureKeyStore({ auth_token: '', government_oauth_refresh_token: 'r0', government_oauth_expire_at: '99' });
-    await SecureStorage.initialize(secure);
-    const s = SecureStorage.instance;
+    await openSecure(secure);
+    const s = secureStorage;
     expect(await s.isLoggedIn()).toBe(false);
     await s.saveGovernmentOAuthSession('a1', 0, '');
     expect(secure.data.get('government_oauth_token')).toBe('a1');
@@ -136,5 +150,20 @@ describe('SecureStorage', () => {
     expect(new TextDecoder().decode(sealed.data)).not.toContain('plain-secret');
     await web.delete('auth_token');
     expect(await web.read('auth_token')).toBeNull();
+  });
+});
+
+describe('openStores', () => {
+  it('opens the preferences first, so that the secure store moves an old login out of them', async () => {
+    const plain = new FakePreferenceStore({ auth_token: '"tok"' });
+    const secure = new FakeSecureKeyStore();
+    const preferences = new Preferences(plain);
+    const container = createTestContainer({
+      overrides: [override(preferencesProvider, preferences), override(secureStorageProvider, new SecureStorage(secure, preferences))],
+    });
+    await openStores(container);
+    expect(container.read(preferencesProvider).isOpen).toBe(true);
+    expect(secure.data.get('auth_token')).toBe('tok');
+    expect(plain.data.has('auth_token')).toBe(false);
   });
 });

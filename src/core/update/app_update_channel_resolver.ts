@@ -1,4 +1,5 @@
 import { appInfo } from '../../platform/app_info';
+import { serviceProvider } from '../state';
 import { debugLog, describeError } from '../utils/logger';
 
 export const DEFAULT_UPDATE_CHANNEL = 'default';
@@ -14,18 +15,8 @@ const CHANNEL_BY_INSTALLER: Readonly<Record<string, string>> = {
 
 /** The store the app was installed from, as the version check's channel. */
 export class AppUpdateChannelResolver {
-  private static slot: AppUpdateChannelResolver | null = null;
-  // Held for the life of the process, whatever the first lookup gave.
+  // Held for the life of the container, whatever the first lookup gave.
   private resolved: Promise<string> | null = null;
-
-  static get instance(): AppUpdateChannelResolver {
-    AppUpdateChannelResolver.slot ??= new AppUpdateChannelResolver();
-    return AppUpdateChannelResolver.slot;
-  }
-
-  static resetForTest(): void {
-    AppUpdateChannelResolver.slot = null;
-  }
 
   /** Never fails: "default" when the installer is unknown or the lookup fails. */
   resolve(): Promise<string> {
@@ -44,3 +35,5 @@ export class AppUpdateChannelResolver {
     }
   }
 }
+
+export const appUpdateChannelResolverProvider = serviceProvider(() => new AppUpdateChannelResolver(), 'appUpdateChannelResolverProvider');

@@ -8,13 +8,13 @@ import type { Launcher } from '../../platform/launcher';
 import { AppNavigator, rootNavigatorKey } from '../router/navigator';
 import type { ResolvedPage } from '../router/navigator';
 import { NavigatorView } from '../router/navigator_view';
-import { Preferences } from '../storage/preferences';
 import { setupCoreEnv } from '../../test/core_env';
+import type { CoreEnv } from '../../test/core_env';
 import { useStandIns } from '../../test/stand_ins';
-import { AppUpdateChannelResolver } from './app_update_channel_resolver';
 import type { AppUpdateContext } from './app_update_context';
-import { AppUpdateCoordinator } from './app_update_coordinator';
-import { AppUpdateService } from './app_update_service';
+import { appUpdateCoordinatorProvider } from './app_update_coordinator';
+
+let env: CoreEnv;
 
 const standIns = useStandIns();
 let checkCount = 0;
@@ -23,6 +23,7 @@ let detach: () => void;
 let launcher: FakeLauncher;
 let isOnScreen = true;
 const context: AppUpdateContext = { isMounted: () => isOnScreen };
+const coordinator = () => env.container.read(appUpdateCoordinatorProvider);
 
 function Splash() {
   return <p>splash</p>;
@@ -33,13 +34,10 @@ function page(location: string): ResolvedPage {
 }
 
 beforeEach(async () => {
-  await setupCoreEnv();
+  env = await setupCoreEnv();
   setAppInfo(new FakeAppInfo());
   launcher = new FakeLauncher();
   setLauncher(launcher);
-  AppUpdateChannelResolver.resetForTest();
-  AppUpdateService.resetForTest();
-  AppUpdateCoordinator.resetForTest();
   checkCount = 0;
   isOnScreen = true;
   standIns.events.on('request:start', ({ request }) => {
@@ -78,14 +76,14 @@ describe('the splash gate', () => {
     ['an optional update', 'optionalShown', () => offer('optional')],
   ])('answers %s with %s and shows nothing', async (_, expected, arrange) => {
     arrange();
-    expect(await AppUpdateCoordinator.gateBeforeEnteringHome(context)).toBe(expected);
+    expect(await coordinator().gateBeforeEnteringHome(context)).toBe(expected);
     expect(navigator.entries).toHaveLength(1);
     expect(screen.queryByText('发现新版本')).toBeNull();
   });
 
   it('blocks behind a forced page that back cannot leave', async () => {
     offer('forced', { releaseNote: '修复支付问题' });
-    const gate = start(() => AppUpdateCoordinator.gateBeforeEnteringHome(context));
+    const gate = start(() => coordinator().gateBeforeEnteringHome(context));
     expect(await screen.findByText('发现新版本 2.0.0')).toBeInTheDocument();
     expect(screen.getByText('修复支付问题')).toBeInTheDocument();
     await act(async () => {
@@ -99,7 +97,7 @@ describe('the splash gate', () => {
   it('answers blockedByForce without a page when the splash has gone', async () => {
     offer('forced');
     isOnScreen = false;
-    expect(await AppUpdateCoordinator.gateBeforeEnteringHome(context)).toBe('blockedByForce');
+    expect(await coordinator().gateBeforeEnteringHome(context)).toBe('blockedByForce');
     expect(navigator.entries).toHaveLength(1);
   });
 });
@@ -107,7 +105,7 @@ describe('the splash gate', () => {
 describe('the forced page button', () => {
   it('fails at once for a link without a scheme and lets the user try again', async () => {
     offer('forced', { marketUrl: 'appgallery.huawei.com', downloadUrl: '' });
-    start(() => AppUpdateCoordinator.gateBeforeEnteringHome(context));
+    start(() => coordinator().gateBeforeEnteringHome(context));
     fireEvent.click(await screen.findByRole('button', { name: '立即更新' }));
     expect(await screen.findByRole('button', { name: '重试更新' })).toBeEnabled();
     expect(screen.getByRole('alert')).toHaveTextContent('无法打开应用市场，请前往对应应用市场搜索 i霁川 更新');
@@ -119,7 +117,7 @@ describe('the forced page button', () => {
     const slow: Launcher = { canOpen: async () => true, open: () => new Promise<boolean>((resolve) => (finish = resolve)) };
     setLauncher(slow);
     offer('forced', { updateMode: 'apk', apkDownloadUrl: 'https://dl.example.cn/app.apk' });
-    start(() => AppUpdateCoordinator.gateBeforeEnteringHome(context));
+    start(() => coordinator().gateBeforeEnteringHome(context));
     fireEvent.click(await screen.findByRole('button', { name: '立即更新' }));
     const busy = await screen.findByRole('button', { name: '正在打开应用市场…' });
     expect(busy).toBeDisabled();
@@ -132,14 +130,14 @@ describe('the forced page button', () => {
 
 describe('after the main page is shown', () => {
   async function showOffer() {
-    const shown = start(() => AppUpdateCoordinator.showAfterHomeIfNeeded(context));
+    const shown = start(() => coordinator().showAfterHomeIfNeeded(context));
     await screen.findByText('发现新版本');
     return shown;
   }
 
   it('takes the gate result without a second check and puts the version off for 24 hours on "稍后再说"', async () => {
     offer('optional');
-    await AppUpdateCoordinator.gateBeforeEnteringHome(context);
+    await coordinator().gateBeforeEnteringHome(context);
     const shown = await showOffer();
     expect(checkCount).toBe(1);
     expect(screen.getByText('v2.0.0')).toBeInTheDocument();
@@ -147,10 +145,10 @@ describe('after the main page is shown', () => {
     fireEvent.click(screen.getByRole('button', { name: '稍后再说' }));
     await shown.result;
     await waitFor(() => expect(screen.queryByText('发现新版本')).toBeNull());
-    expect(Preferences.instance.getInt('app_update_ignored_version_code')).toBe(200);
+    expect(env.preferences.getInt('app_update_ignored_version_code')).toBe(200);
 
     // A rebuilt main page checks again, and the put-off version stays quiet.
-    await AppUpdateCoordinator.showAfterHomeIfNeeded(context);
+    await coordinator().showAfterHomeIfNeeded(context);
     expect(checkCount).toBe(2);
     expect(screen.queryByText('发现新版本')).toBeNull();
   });
@@ -166,7 +164,7 @@ describe('after the main page is shown', () => {
     fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
     await shown.result;
     expect(launcher.opened()).toEqual(['https://m.example.cn/app', 'https://m.example.cn/app']);
-    expect(Preferences.instance.getInt('app_update_ignored_version_code')).toBeNull();
+    expect(env.preferences.getInt('app_update_ignored_version_code')).toBeNull();
   });
 
   it('closes the dialog on back without putting the version off', async () => {
@@ -177,12 +175,12 @@ describe('after the main page is shown', () => {
     });
     await shown.result;
     expect(navigator.entries).toHaveLength(1);
-    expect(Preferences.instance.getInt('app_update_ignored_version_code')).toBeNull();
+    expect(env.preferences.getInt('app_update_ignored_version_code')).toBeNull();
   });
 
   it('opens the forced page when the update is forced', async () => {
     offer('forced');
-    start(() => AppUpdateCoordinator.showAfterHomeIfNeeded(context));
+    start(() => coordinator().showAfterHomeIfNeeded(context));
     expect(await screen.findByText('发现新版本 2.0.0')).toBeInTheDocument();
     expect(screen.queryByText('稍后再说')).toBeNull();
   });

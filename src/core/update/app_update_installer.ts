@@ -1,15 +1,9 @@
 import { launcher } from '../../platform/launcher';
+import { serviceProvider } from '../state';
 import { debugLog, describeError } from '../utils/logger';
 
 /** Hands the update link to the market app (or the browser, for a download link). */
 export class AppUpdateInstaller {
-  private static slot: AppUpdateInstaller | null = null;
-
-  static get instance(): AppUpdateInstaller {
-    AppUpdateInstaller.slot ??= new AppUpdateInstaller();
-    return AppUpdateInstaller.slot;
-  }
-
   /** True when another app took the link. */
   async launchMarket(url: string): Promise<boolean> {
     const link = url.trim();
@@ -30,3 +24,5 @@ function hasScheme(link: string): boolean {
     return false;
   }
 }
+
+export const appUpdateInstallerProvider = serviceProvider(() => new AppUpdateInstaller(), 'appUpdateInstallerProvider');

@@ -2,13 +2,12 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { localApiBase, setVersionAnswer } from '../../../devserver';
 import { FakeAppInfo, setAppInfo } from '../../platform/app_info';
 import { FakePreferenceStore } from '../../platform/preferences';
-import { ApiClient } from '../network/api_client';
 import { Preferences } from '../storage/preferences';
 import { logSink } from '../utils/logger';
 import { setupCoreEnv } from '../../test/core_env';
 import type { CoreEnv } from '../../test/core_env';
 import { useStandIns } from '../../test/stand_ins';
-import { AppUpdateChannelResolver } from './app_update_channel_resolver';
+import { appUpdateChannelResolverProvider } from './app_update_channel_resolver';
 import { AppUpdateService } from './app_update_service';
 
 const standIns = useStandIns();
@@ -20,7 +19,6 @@ beforeEach(async () => {
   env = await setupCoreEnv();
   info = new FakeAppInfo({ info: { buildNumber: '42' } });
   setAppInfo(info);
-  AppUpdateChannelResolver.resetForTest();
   checks.length = 0;
   standIns.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
@@ -32,14 +30,23 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const newService = (prefs: Preferences = env.preferences) => new AppUpdateService(prefs, env.container.read(appUpdateChannelResolverProvider));
+
+/** The store as the next start opens it. */
+async function reopened(store: FakePreferenceStore): Promise<Preferences> {
+  const prefs = new Preferences(store);
+  await prefs.initialize();
+  return prefs;
+}
+
 const answer = (body: unknown, status = 200) =>
   standIns.use(http.get(`${localApiBase}/app-version/check`, () => (typeof body === 'string' ? HttpResponse.text(body, { status }) : HttpResponse.json(body as JsonBodyType, { status }))));
 
 describe('AppUpdateService.check', () => {
   it('asks with the build number, the platform, the channel and the device id, without login headers', async () => {
-    ApiClient.instance.setAuth(btoa('k'.repeat(32)), 'user-token');
+    env.api.setAuth(btoa('k'.repeat(32)), 'user-token');
     setVersionAnswer('optional', { versionName: '2.0.0', versionCode: 200 });
-    const result = await new AppUpdateService().check();
+    const result = await newService().check();
     expect(result).toMatchObject({ hasUpdate: true, isForce: false, latest: { versionName: '2.0.0', versionCode: 200 } });
     expect(checks).toHaveLength(1);
     const [check] = checks;
@@ -57,7 +64,7 @@ describe('AppUpdateService.check', () => {
 
   it('sends 0 for a build number that is no whole number', async () => {
     info.info = { versionName: '1.0', buildNumber: '1.0.3' };
-    await new AppUpdateService().check();
+    await newService().check();
     expect(checks[0]!.query['versionCode']).toBe('0');
   });
 
@@ -73,7 +80,7 @@ describe('AppUpdateService.check', () => {
     ['a latest that is no object', { data: { hasUpdate: true, latest: 'x' } }, { hasUpdate: true, latest: null }],
   ])('reads %s', async (_, body, expected) => {
     answer(body);
-    expect(await new AppUpdateService().check()).toMatchObject(expected);
+    expect(await newService().check()).toMatchObject(expected);
   });
 
   it.each<[string, unknown, number?]>([
@@ -84,24 +91,22 @@ describe('AppUpdateService.check', () => {
     ['a non-2xx answer', { data: { hasUpdate: true, latest: {} } }, 503],
   ])('gives "no update" for %s', async (_, body, status) => {
     answer(body, status);
-    expect(await new AppUpdateService().check()).toEqual({ hasUpdate: false, isForce: false, latest: null });
+    expect(await newService().check()).toEqual({ hasUpdate: false, isForce: false, latest: null });
   });
 
   it('gives "no update" and one log line when the network fails', async () => {
     standIns.use(http.get(`${localApiBase}/app-version/check`, () => HttpResponse.error()));
     const log = logSink.capture();
-    expect(await new AppUpdateService().check()).toEqual({ hasUpdate: false, isForce: false, latest: null });
+    expect(await newService().check()).toEqual({ hasUpdate: false, isForce: false, latest: null });
     log.stop();
     expect(log.records.filter((r) => r.message.startsWith('[AppUpdate] check failed (silently ignored): '))).toHaveLength(1);
   });
 
   it('keeps one device id across restarts and makes a new one after the store is cleared', async () => {
-    const service = new AppUpdateService();
+    const service = newService();
     await service.check();
-    await Preferences.initialize(env.prefs);
-    await new AppUpdateService().check();
-    await Preferences.initialize(new FakePreferenceStore());
-    await new AppUpdateService().check();
+    await newService(await reopened(env.prefs)).check();
+    await newService(await reopened(new FakePreferenceStore())).check();
     const [first, second, third] = checks.map((c) => c.query['deviceId']);
     expect(second).toBe(first);
     expect(third).not.toBe(first);
@@ -110,7 +115,7 @@ describe('AppUpdateService.check', () => {
 
   it('sends the store that installed the app as the channel', async () => {
     info.installer = 'com.huawei.appmarket';
-    await new AppUpdateService().check();
+    await newService().check();
     expect(checks[0]!.query['channel']).toBe('huawei');
   });
 });
@@ -127,14 +132,14 @@ describe('AppUpdateService ignore window', () => {
   ])('a version put off at 10:00 is ignored %s: %s', async (_, now, code, ignored) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(at('2025-03-01T10:00:00+08:00'));
-    const service = new AppUpdateService();
+    const service = newService();
     await service.markIgnored(7);
     vi.setSystemTime(at(now));
     expect(service.isIgnored(code)).toBe(ignored);
   });
 
   it('ignores nothing without a stored time', async () => {
-    await Preferences.instance.setInt('app_update_ignored_version_code', 7);
-    expect(new AppUpdateService().isIgnored(7)).toBe(false);
+    await env.preferences.setInt('app_update_ignored_version_code', 7);
+    expect(newService().isIgnored(7)).toBe(false);
   });
 });

@@ -1,11 +1,14 @@
 import { settings } from '../config/settings';
 import { AppUpdateClient } from '../network/app_update_client';
-import { PreferenceKeys, Preferences } from '../storage/preferences';
+import { serviceProvider } from '../state';
+import { PreferenceKeys, preferencesProvider } from '../storage/preferences';
+import type { Preferences } from '../storage/preferences';
 import { randomBytes } from '../utils/crypto';
 import { isJsonObject } from '../utils/json_reader';
 import { debugLog, describeError } from '../utils/logger';
 import { appInfo } from '../../platform/app_info';
-import { AppUpdateChannelResolver, DEFAULT_UPDATE_CHANNEL } from './app_update_channel_resolver';
+import { DEFAULT_UPDATE_CHANNEL, appUpdateChannelResolverProvider } from './app_update_channel_resolver';
+import type { AppUpdateChannelResolver } from './app_update_channel_resolver';
 import { AppVersionCheckResult } from './app_version_check_result';
 
 export const APP_UPDATE_IGNORE_WINDOW_MS = 86_400_000;
@@ -24,20 +27,14 @@ function hex(bytes: Uint8Array): string {
 
 /** Asks the back end whether a newer version exists; it decides, the app compares nothing. */
 export class AppUpdateService {
-  private static slot: AppUpdateService | null = null;
+  private readonly preferences: Preferences;
+  private readonly channelResolver: AppUpdateChannelResolver;
   private readonly client: AppUpdateClient;
 
-  constructor(client: AppUpdateClient = new AppUpdateClient()) {
+  constructor(preferences: Preferences, channelResolver: AppUpdateChannelResolver, client: AppUpdateClient = new AppUpdateClient()) {
+    this.preferences = preferences;
+    this.channelResolver = channelResolver;
     this.client = client;
-  }
-
-  static get instance(): AppUpdateService {
-    AppUpdateService.slot ??= new AppUpdateService();
-    return AppUpdateService.slot;
-  }
-
-  static resetForTest(): void {
-    AppUpdateService.slot = null;
   }
 
   /** Never fails: any failure means "no update", so the user always gets in. */
@@ -57,7 +54,7 @@ export class AppUpdateService {
 
   /** The install's stable id: made once, kept in the preferences. */
   async deviceId(): Promise<string> {
-    const prefs = Preferences.instance;
+    const prefs = this.preferences;
     const stored = prefs.getString(PreferenceKeys.appUpdateDeviceId);
     if (stored) return stored;
     const id = hex(randomBytes(16));
@@ -66,14 +63,14 @@ export class AppUpdateService {
   }
 
   async markIgnored(versionCode: number): Promise<void> {
-    const prefs = Preferences.instance;
+    const prefs = this.preferences;
     await prefs.setInt(PreferenceKeys.appUpdateIgnoredVersionCode, versionCode);
     await prefs.setInt(PreferenceKeys.appUpdateIgnoredAtMs, Date.now());
   }
 
   /** Put off within the last 24 hours; a time in the future (a clock set back) does not count. */
   isIgnored(versionCode: number): boolean {
-    const prefs = Preferences.instance;
+    const prefs = this.preferences;
     if (prefs.getInt(PreferenceKeys.appUpdateIgnoredVersionCode) !== versionCode) return false;
     const at = prefs.getInt(PreferenceKeys.appUpdateIgnoredAtMs);
     if (at === null) return false;
@@ -84,6 +81,11 @@ export class AppUpdateService {
   private async channel(): Promise<string> {
     const configured = settings().VITE_APP_UPDATE_CHANNEL.trim() || DEFAULT_UPDATE_CHANNEL;
     if (configured !== DEFAULT_UPDATE_CHANNEL) return configured;
-    return (await AppUpdateChannelResolver.instance.resolve()).trim() || DEFAULT_UPDATE_CHANNEL;
+    return (await this.channelResolver.resolve()).trim() || DEFAULT_UPDATE_CHANNEL;
   }
 }
+
+export const appUpdateServiceProvider = serviceProvider(
+  (c) => new AppUpdateService(c.read(preferencesProvider), c.read(appUpdateChannelResolverProvider)),
+  'appUpdateServiceProvider',
+);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useBackInterceptor } from '../router/navigator_view';
-import { AppUpdateInstaller } from './app_update_installer';
+import type { AppUpdateInstaller } from './app_update_installer';
 import { AppUpdateLaunchStatus, AppVersionLatest } from './app_version_check_result';
 import { SystemUpdateIcon } from './update_icons';
 import styles from './force_update_page.module.css';
@@ -17,10 +17,11 @@ const BUTTON_LABELS: Readonly<Record<AppUpdateLaunchStatus, string>> = {
 
 export interface ForceUpdatePageProps {
   readonly latest: AppVersionLatest;
+  readonly installer: AppUpdateInstaller;
 }
 
 /** Blocks the app until a newer version replaces it: back does nothing, the only way on is the market. */
-export function ForceUpdatePage({ latest }: ForceUpdatePageProps): ReactElement {
+export function ForceUpdatePage({ latest, installer }: ForceUpdatePageProps): ReactElement {
   const [status, setStatus] = useState<AppUpdateLaunchStatus>(AppUpdateLaunchStatus.idle);
   const [errorText, setErrorText] = useState<string | null>(null);
   const mounted = useRef(false);
@@ -36,7 +37,7 @@ export function ForceUpdatePage({ latest }: ForceUpdatePageProps): ReactElement 
     if (status === AppUpdateLaunchStatus.launching) return;
     setStatus(AppUpdateLaunchStatus.launching);
     setErrorText(null);
-    const opened = await AppUpdateInstaller.instance.launchMarket(AppVersionLatest.updateUrl(latest));
+    const opened = await installer.launchMarket(AppVersionLatest.updateUrl(latest));
     if (!mounted.current) return;
     setStatus(opened ? AppUpdateLaunchStatus.opened : AppUpdateLaunchStatus.failed);
     setErrorText(opened ? null : UPDATE_LAUNCH_FAILED_TEXT);

@@ -1,9 +1,9 @@
-export { AppUpdateCoordinator } from './app_update_coordinator';
+export { AppUpdateCoordinator, appUpdateCoordinatorProvider } from './app_update_coordinator';
 export { useAppUpdateContext } from './app_update_context';
 export type { AppUpdateContext } from './app_update_context';
-export { AppUpdateService, APP_UPDATE_IGNORE_WINDOW_MS } from './app_update_service';
-export { AppUpdateChannelResolver } from './app_update_channel_resolver';
-export { AppUpdateInstaller } from './app_update_installer';
+export { AppUpdateService, APP_UPDATE_IGNORE_WINDOW_MS, appUpdateServiceProvider } from './app_update_service';
+export { AppUpdateChannelResolver, appUpdateChannelResolverProvider } from './app_update_channel_resolver';
+export { AppUpdateInstaller, appUpdateInstallerProvider } from './app_update_installer';
 export { AppUpdateGateResult, AppUpdateLaunchStatus, AppVersionCheckResult, AppVersionLatest } from './app_version_check_result';
 export { ForceUpdatePage } from './force_update_page';
 export type { ForceUpdatePageProps } from './force_update_page';

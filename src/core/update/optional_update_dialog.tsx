@@ -4,16 +4,23 @@ import { rootNavigatorKey } from '../router/navigator';
 import { ensureOverlayHost } from '../widgets/overlay_root';
 import { showAppSnackBar } from '../widgets/app_snack_bar';
 import type { AppUpdateContext } from './app_update_context';
-import { AppUpdateInstaller } from './app_update_installer';
-import { AppUpdateService } from './app_update_service';
+import type { AppUpdateInstaller } from './app_update_installer';
+import type { AppUpdateService } from './app_update_service';
 import { AppVersionLatest } from './app_version_check_result';
 import { EMPTY_RELEASE_NOTE_TEXT, UPDATE_LAUNCH_FAILED_TEXT } from './force_update_page';
 import { RocketIcon } from './update_icons';
 import styles from './optional_update_dialog.module.css';
 
+/** The dialog is shown over the app, outside its tree: it is handed what it uses. */
+export interface OptionalUpdateServices {
+  readonly service: Pick<AppUpdateService, 'markIgnored'>;
+  readonly installer: AppUpdateInstaller;
+}
+
 interface OpenDialog {
   readonly id: number;
   readonly latest: AppVersionLatest;
+  readonly services: OptionalUpdateServices;
   readonly close: () => void;
 }
 
@@ -35,18 +42,18 @@ function subscribe(listener: () => void): () => void {
 const popupStyle = { '--z-index': '1100' } as CSSProperties;
 
 function OptionalUpdateDialog({ dialog }: { readonly dialog: OpenDialog }): ReactElement {
-  const { latest, close } = dialog;
+  const { latest, close, services } = dialog;
 
   const onLater = async (): Promise<void> => {
     try {
-      await AppUpdateService.instance.markIgnored(latest.versionCode);
+      await services.service.markIgnored(latest.versionCode);
     } finally {
       close();
     }
   };
 
   const onUpdate = async (): Promise<void> => {
-    if (await AppUpdateInstaller.instance.launchMarket(AppVersionLatest.updateUrl(latest))) close();
+    if (await services.installer.launchMarket(AppVersionLatest.updateUrl(latest))) close();
     else showAppSnackBar(UPDATE_LAUNCH_FAILED_TEXT);
   };
 
@@ -85,7 +92,7 @@ function OptionalUpdateDialogHost(): ReactElement {
  * Offers the optional update; completes when the dialog is closed. A tap outside does
  * not close it; the back key closes it without putting the version off.
  */
-export function showOptionalUpdateDialog(context: AppUpdateContext, latest: AppVersionLatest): Promise<void> {
+export function showOptionalUpdateDialog(context: AppUpdateContext, latest: AppVersionLatest, services: OptionalUpdateServices): Promise<void> {
   if (!context.isMounted()) return Promise.resolve();
   ensureOverlayHost('jc-app-update-dialog-root', <OptionalUpdateDialogHost />);
   return new Promise<void>((resolve) => {
@@ -105,6 +112,6 @@ export function showOptionalUpdateDialog(context: AppUpdateContext, latest: AppV
         return true;
       });
     }
-    setOpen([...open, { id, latest, close }]);
+    setOpen([...open, { id, latest, services, close }]);
   });
 }

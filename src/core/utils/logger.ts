@@ -39,6 +39,14 @@ function emit(level: LogRecord['level'], message: string): void {
   else console.log(message);
 }
 
+/**
+ * Whether a debug line would reach anyone (a listener, or the console of a debug build):
+ * hot paths skip building their lines when it would not.
+ */
+export function isDebugLogWanted(): boolean {
+  return listeners.size > 0 || (consoleEnabled && isDebugBuild());
+}
+
 /** Tagged debug line without a level ("[Tag] …"). */
 export function debugLog(message: string): void {
   emit('line', message);

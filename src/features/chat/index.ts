@@ -1,9 +1,9 @@
 export { ConnectionState, IMEvent, WebSocketManager, formatFrameTimestamp } from './services/websocket_manager';
 export type { IMEventCallback, IMSocket, SendMessagePayload, SocketFactory } from './services/websocket_manager';
-export { IMService, getImService, makeTempId, setImServiceForTest } from './services/im_service';
+export { IMService, imServiceProvider, makeTempId } from './services/im_service';
 export type { IMServiceOptions, SendResult } from './services/im_service';
 export { ActiveConversationTracker } from './services/active_conversation_tracker';
-export { ImMessageAlertService, shouldAlertIncomingMessage } from './services/im_message_alert_service';
+export { ImMessageAlertService, imMessageAlertServiceProvider, shouldAlertIncomingMessage } from './services/im_message_alert_service';
 export { ImAlertSettings, ImAlertSoundStyle, decideAlertOutput, imAlertSoundStyleFromName, imAlertSoundStyles } from './models/im_alert_settings';
 export type { ImAlertOutput } from './models/im_alert_settings';
 export { IMConnectionNotifier, IMConnectionState, imConnectionProvider } from './providers/im_connection_provider';

@@ -6,7 +6,7 @@ export { GovernmentAuthNotifier, governmentAuthProvider } from './providers/gove
 export { GovernmentAuthState } from './models/government_auth_state';
 export { CityInfo, AreaInfo } from './models/city_info';
 export { GovernmentLoginResponse } from './models/government_login_response';
-export { GovernmentAuthRepository, currentPlaceSource, governmentAuthRepositoryProvider } from './repositories/government_auth_repository';
+export { GovernmentAuthRepository, currentPlaceLocatorProvider, governmentAuthRepositoryProvider } from './repositories/government_auth_repository';
 
 const CitySelectPage = lazy(() => import('./pages/city_select_page'));
 

@@ -18,7 +18,7 @@ export const takeoutRoutes = [
   route('/takeout/special-drinks', 'TakeoutSpecialDrinksPage'),
   // Takeout storefront
   route('/takeout/merchant/:id', 'ShopDetailPage'),
-  route('/takeout/product/:productId', 'TakeoutProductDetailPage'),
+  route('/takeout/product/:productId', 'TakeoutProductDetailPage', { merchantId: text() }),
   route('/takeout/product-review', 'ProductReviewPage', { productId: textOr('') }),
   route('/takeout/shop-report', 'ShopReportPage'),
   // Takeout carts and checkout

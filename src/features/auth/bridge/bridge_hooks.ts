@@ -1,7 +1,8 @@
-// What the bridge needs of screens that other parts of the app build. The app registers
-// them at start; until then each says so in the log and does nothing.
+// What the bridge needs of screens that other parts of the app build. The app sets them
+// at start; without them each says so in the log and does nothing.
 import type { AppNavigator } from '../../../core/router';
 import { Routes } from '../../../core/router';
+import { serviceProvider } from '../../../core/state';
 import type { ProviderContainer } from '../../../core/state';
 import { debugLog } from '../../../core/utils/logger';
 
@@ -31,7 +32,8 @@ export interface BridgeHooks {
   requestStoragePermission: () => Promise<boolean>;
 }
 
-function defaults(): BridgeHooks {
+/** What the bridge does by itself; the app sets these with its own screens added. */
+export function defaultBridgeHooks(): BridgeHooks {
   return {
     isRealNameVerified: null,
     openRealName: null,
@@ -49,13 +51,8 @@ function defaults(): BridgeHooks {
   };
 }
 
-export const bridgeHooks: BridgeHooks = defaults();
+export const bridgeHooksProvider = serviceProvider<BridgeHooks>(() => defaultBridgeHooks(), 'bridgeHooksProvider');
 
 export function logMissingHook(name: keyof BridgeHooks): void {
   debugLog(`[WebViewPage] ${name} 未注册`);
-}
-
-/** Tests only: back to the defaults. */
-export function resetBridgeHooks(): void {
-  Object.assign(bridgeHooks, defaults());
 }

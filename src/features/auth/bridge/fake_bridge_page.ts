@@ -1,7 +1,7 @@
 // Tests drive the bridge through this page: handlers registered as the web page registers
 // them, child pages recorded instead of shown.
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { AppNavigator } from '../../../core/router';
+import { override } from '../../../core/state';
 import type { ResolvedPage } from '../../../core/router/navigator';
 import type { SafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { CityInfo, GovernmentAuthState, GovernmentLoginResponse, governmentAuthProvider } from '../../../government/auth';
@@ -10,6 +10,8 @@ import type { HandlerCaller } from '../../../platform/web_view';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { WebViewOptions } from '../models/web_view_options';
+import { bridgeHooksProvider } from './bridge_hooks';
+import type { BridgeHooks } from './bridge_hooks';
 import { setupJavaScriptChannel } from './h5_bridge';
 import type { BridgePage } from './h5_bridge';
 
@@ -28,6 +30,8 @@ export interface FakeBridgePageInit {
   readonly insets?: SafeAreaInsets;
   /** The address of the calling page. */
   readonly pageUrl?: string;
+  /** What the app would set for the bridge; the bridge's own by default. */
+  readonly bridgeHooks?: BridgeHooks;
 }
 
 function blankPage(location: string): ResolvedPage {
@@ -44,8 +48,7 @@ export function signInGovernment(env: CoreEnv, token: string, fields: { phone?: 
 }
 
 export async function fakeBridgePage(init: FakeBridgePageInit = {}) {
-  const env = await setupCoreEnv();
-  GovernmentApiClient.resetForTest();
+  const env = await setupCoreEnv({ overrides: init.bridgeHooks ? [override(bridgeHooksProvider, init.bridgeHooks)] : [] });
   if (init.token) signInGovernment(env, init.token, init);
   const navigator = new AppNavigator({ initialLocation: '/', resolve: blankPage, errorPage: blankPage });
   navigator.start();

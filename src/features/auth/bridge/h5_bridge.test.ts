@@ -7,8 +7,14 @@ import { FakeLauncher, setLauncher } from '../../../platform/launcher';
 import { WebViewController } from '../../../platform/web_view';
 import { FakeWeChat, setWeChat } from '../../../platform/wechat';
 import { confirmRuntimePermission } from '../services/runtime_permission_notice';
-import { bridgeHooks, resetBridgeHooks } from './bridge_hooks';
-import { fakeBridgePage, signInGovernment } from './fake_bridge_page';
+import { defaultBridgeHooks } from './bridge_hooks';
+import type { BridgeHooks } from './bridge_hooks';
+import { fakeBridgePage as makeBridgePage, signInGovernment } from './fake_bridge_page';
+import type { FakeBridgePageInit } from './fake_bridge_page';
+
+/** What the app sets for the bridge, as each test changes it; the bridge's own at the start. */
+let bridgeHooks: BridgeHooks = defaultBridgeHooks();
+const fakeBridgePage = (init: FakeBridgePageInit = {}) => makeBridgePage({ bridgeHooks, ...init });
 
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn(() => ({ close: vi.fn() })) }));
 vi.mock('../services/runtime_permission_notice', async (original) => ({
@@ -30,7 +36,7 @@ beforeEach(() => {
   setLauncher(launcher);
   wechat = new FakeWeChat();
   setWeChat(wechat);
-  resetBridgeHooks();
+  bridgeHooks = defaultBridgeHooks();
 });
 afterEach(() => {
   setLauncher(null);
@@ -123,7 +129,7 @@ describe('permission handlers', () => {
     ['civicCameraAuth', 'allowCameraBridge', 'ensureCamera'],
     ['civicRecordAudioAuth', 'allowMicrophoneBridge', 'ensureMicrophone'],
   ] as const)('%s refuses without a dialog while its switch is off, and asks once it is on', async (handler, option, ensure) => {
-    const ask = vi.spyOn(PermissionService, ensure).mockResolvedValue(true);
+    const ask = vi.spyOn(PermissionService.prototype, ensure).mockResolvedValue(true);
     const off = await fakeBridgePage();
     await expect(off.call(handler)).resolves.toBe(REFUSED);
     expect(ask).not.toHaveBeenCalled();
@@ -238,8 +244,8 @@ describe('civicLocation', () => {
   const UNKNOWN = '{"latitude": 0, "longitude": 0, "address": "定位未知"}';
 
   it('gives the position only to a page allowed to ask for it', async () => {
-    const ensure = vi.spyOn(PermissionService, 'ensureLocationWhenInUse').mockResolvedValue(true);
-    const locate = vi.spyOn(LocationService.instance, 'getCurrentLocation').mockResolvedValue(LocationResult.success({ latitude: 39.9, longitude: 116.4, address: '' }));
+    const ensure = vi.spyOn(PermissionService.prototype, 'ensureLocationWhenInUse').mockResolvedValue(true);
+    const locate = vi.spyOn(LocationService.prototype, 'getCurrentLocation').mockResolvedValue(LocationResult.success({ latitude: 39.9, longitude: 116.4, address: '' }));
     const denied = await fakeBridgePage();
     await expect(denied.call('civicLocation')).resolves.toBe(UNKNOWN);
     expect(ensure).not.toHaveBeenCalled();
@@ -265,7 +271,7 @@ describe('civicJumpNotice', () => {
   });
 
   it('opens a link item as an H5 service with the native header', async () => {
-    vi.spyOn(LocationService.instance, 'getCurrentLocation').mockResolvedValue(LocationResult.error('无'));
+    vi.spyOn(LocationService.prototype, 'getCurrentLocation').mockResolvedValue(LocationResult.error('无'));
     const { call, opened } = await fakeBridgePage();
     await call('civicJumpNotice', item({ newsType: '00J' }));
     expect(opened).toHaveLength(1);
@@ -312,14 +318,14 @@ describe('opening pages', () => {
     ['no integer', '1.5', 2],
     ['nothing', undefined, 2],
   ])('civicOpenWeb with nativeHead as %s (%j) opens the child in mode %s', async (_case, nativeHead, mode) => {
-    vi.spyOn(LocationService.instance, 'getCurrentLocation').mockResolvedValue(LocationResult.error('无'));
+    vi.spyOn(LocationService.prototype, 'getCurrentLocation').mockResolvedValue(LocationResult.error('无'));
     const { call, opened } = await fakeBridgePage();
     await call('civicOpenWeb', { url: 'https://zw.jichuan.gov.cn/x', nativeHead });
     expect(opened.map((o) => o.options?.nativeHead)).toEqual([mode]);
   });
 
   it('cacpfOpenNewPage opens the address in the native-header mode and ignores the title', async () => {
-    vi.spyOn(LocationService.instance, 'getCurrentLocation').mockResolvedValue(LocationResult.error('无'));
+    vi.spyOn(LocationService.prototype, 'getCurrentLocation').mockResolvedValue(LocationResult.error('无'));
     const { call, opened } = await fakeBridgePage();
     await call('cacpfOpenNewPage', { url: 'https://zw.jichuan.gov.cn/y', title: '标题' });
     await call('cacpfOpenNewPage', { url: '' });

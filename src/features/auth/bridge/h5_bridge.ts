@@ -1,7 +1,7 @@
 // The app's side of the H5 script bridge: the named handlers a government page calls.
 import { Routes } from '../../../core/router';
-import { LocationService } from '../../../core/services/location_service';
-import { PermissionService } from '../../../core/services/permission_service';
+import { locationServiceProvider } from '../../../core/services/location_service';
+import { permissionServiceProvider } from '../../../core/services/permission_service';
 import { formatDouble } from '../../../core/utils/double_text';
 import { isJsonObject, textForm } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -26,7 +26,7 @@ import {
   permissionAnswer,
   tokenAnswer,
 } from './bridge_answers';
-import { bridgeHooks, logMissingHook } from './bridge_hooks';
+import { bridgeHooksProvider, logMissingHook } from './bridge_hooks';
 import { argumentKeys, callData, parseNativeHead, recordOrQuery } from './bridge_data';
 import { createGovernmentAppOpener } from './open_government_app';
 import type { AppOpenerParent, GovernmentAppOpener } from './open_government_app';
@@ -168,7 +168,7 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
         }
         if (!page.isShown()) return PERMISSION_REFUSED;
         try {
-          const granted = await PermissionService.ensureCamera(permissionContext, '当前页面需要使用相机完成拍照、扫码或上传能力');
+          const granted = await container.read(permissionServiceProvider).ensureCamera(permissionContext, '当前页面需要使用相机完成拍照、扫码或上传能力');
           debugLog(`${TAG} 摄像头权限结果: ${granted}`);
           return permissionAnswer(granted ? AuthCode.granted : AuthCode.refused);
         } catch (e) {
@@ -189,7 +189,7 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
               '当前页面需要访问相册或文件内容完成上传、选择或保存，确认后才会发起系统授权。',
             );
             if (confirmed && page.isShown()) {
-              granted = await bridgeHooks.requestStoragePermission();
+              granted = await container.read(bridgeHooksProvider).requestStoragePermission();
               debugLog(`${TAG} 存储权限结果: ${granted}`);
             }
           }
@@ -214,7 +214,7 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
         }
         if (!page.isShown()) return PERMISSION_REFUSED;
         try {
-          const granted = await PermissionService.ensureMicrophone(permissionContext);
+          const granted = await container.read(permissionServiceProvider).ensureMicrophone(permissionContext);
           debugLog(`${TAG} 麦克风权限: ${granted}`);
           return permissionAnswer(granted ? AuthCode.granted : AuthCode.refused);
         } catch (e) {
@@ -427,7 +427,7 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
           return LOCATION_UNKNOWN;
         }
         try {
-          const granted = await PermissionService.ensureLocationWhenInUse(
+          const granted = await container.read(permissionServiceProvider).ensureLocationWhenInUse(
             permissionContext,
             '当前页面需要获取你的当前位置以便提供定位、附近服务等能力',
           );
@@ -435,7 +435,7 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
             debugLog(`${TAG} 定位权限未授权`);
             return LOCATION_UNKNOWN;
           }
-          const result = await LocationService.instance.getCurrentLocation();
+          const result = await container.read(locationServiceProvider).getCurrentLocation();
           if (result.isSuccess && typeof result.latitude === 'number' && typeof result.longitude === 'number') {
             const answer = JSON.stringify({ latitude: result.latitude, longitude: result.longitude, address: result.address || '未知' });
             debugLog(`${TAG} 定位成功`);
@@ -477,7 +477,7 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
         if (!page.isShown()) return null;
         const channelKey = isJsonObject(data) ? textForm(data['channelKey']) : '';
         const title = isJsonObject(data) && data['title'] !== undefined && data['title'] !== null ? textForm(data['title']) : undefined;
-        bridgeHooks.openNewsList(page.navigator(), { channelKey, title });
+        container.read(bridgeHooksProvider).openNewsList(page.navigator(), { channelKey, title });
         return null;
       },
     ],
@@ -509,12 +509,12 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
           opener.openH5App({ jumpUrl, newsTitle, newsInfoId, newsType, isShare: read('isShare') }, jumpUrl, '', 2);
         const detail = (log: string) => {
           debugLog(`${TAG} ${log}`);
-          bridgeHooks.openNewsDetail(navigator, { newsId: newsInfoId, newsType, from: 'webview' });
+          container.read(bridgeHooksProvider).openNewsDetail(navigator, { newsId: newsInfoId, newsType, from: 'webview' });
         };
         switch (newsType) {
           case '00A':
             debugLog(`${TAG} 图文新闻，跳转到详情页面`);
-            bridgeHooks.openNewsDetail(navigator, {
+            container.read(bridgeHooksProvider).openNewsDetail(navigator, {
               newsId: newsInfoId,
               newsType,
               from: 'webview',
@@ -581,7 +581,7 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
         if (!page.isShown()) return null;
         const scanType = isJsonObject(data) ? textForm(data['type']) : typeof data === 'string' ? data : '00B';
         debugLog(`${TAG} 扫码类型: ${scanType}`);
-        const open = bridgeHooks.openScanner;
+        const open = container.read(bridgeHooksProvider).openScanner;
         if (!open) {
           logMissingHook('openScanner');
           return null;

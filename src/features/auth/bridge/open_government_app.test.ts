@@ -6,8 +6,14 @@ import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { GovernmentAuthRepository } from '../../../government/auth';
 import type { AppManageState } from '../../../government/auth/models/app_manage_state';
 import { FakeWeChat, setWeChat } from '../../../platform/wechat';
-import { bridgeHooks, resetBridgeHooks } from './bridge_hooks';
-import { fakeBridgePage } from './fake_bridge_page';
+import { defaultBridgeHooks } from './bridge_hooks';
+import type { BridgeHooks } from './bridge_hooks';
+import { fakeBridgePage as makeBridgePage } from './fake_bridge_page';
+import type { FakeBridgePageInit } from './fake_bridge_page';
+
+/** What the app sets for the bridge, as each test changes it; the bridge's own at the start. */
+let bridgeHooks: BridgeHooks = defaultBridgeHooks();
+const fakeBridgePage = (init: FakeBridgePageInit = {}) => makeBridgePage({ bridgeHooks, ...init });
 
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn(() => ({ close: vi.fn() })) }));
 vi.mock('../../../core/widgets/jc_confirm_dialog', () => ({ showJcConfirmDialog: vi.fn(async () => true) }));
@@ -22,8 +28,8 @@ beforeEach(() => {
   vi.mocked(showJcConfirmDialog).mockReset().mockResolvedValue(true);
   wechat = new FakeWeChat({ installed: true });
   setWeChat(wechat);
-  resetBridgeHooks();
-  vi.spyOn(LocationService.instance, 'getCurrentLocation').mockResolvedValue(LocationResult.success({ latitude: 39.9, longitude: 116, address: '' }));
+  bridgeHooks = defaultBridgeHooks();
+  vi.spyOn(LocationService.prototype, 'getCurrentLocation').mockResolvedValue(LocationResult.success({ latitude: 39.9, longitude: 116, address: '' }));
 });
 afterEach(() => setWeChat(null));
 
@@ -57,7 +63,7 @@ describe('openH5App', () => {
   });
 
   it('continues a query with "&", gives an untrusted host no token, and fills in the defaults', async () => {
-    vi.mocked(LocationService.instance.getCurrentLocation).mockRejectedValue(new Error('no fix'));
+    vi.mocked(LocationService.prototype.getCurrentLocation).mockRejectedValue(new Error('no fix'));
     const { opener, opened } = await fakeBridgePage({ token: 'tok', insets: { top: 0, bottom: 0 } });
     await opener.openH5App({}, 'https://other.example/a?x=1', '', 1);
     await opener.openH5App({}, 'http://zw.jichuan.gov.cn/a');
@@ -79,7 +85,7 @@ describe('openH5App', () => {
     for (const name of ['plat_token', 'phone', 'lat', 'lng', 'latitude', 'longitude']) expect(query.get(name)).toBe('');
     expect(query.get('area_code')).toBe('990102');
     expect(opened[0]?.options?.allowLocation).toBe(false);
-    expect(LocationService.instance.getCurrentLocation).not.toHaveBeenCalled();
+    expect(LocationService.prototype.getCurrentLocation).not.toHaveBeenCalled();
   });
 
   it('keeps the phone and the position out of the log lines of a trusted page', async () => {

@@ -1,10 +1,10 @@
 // Opening another government service from a page: as a child web page, as a WeChat mini
 // program, or after the real-name, legal-person and authorisation steps the platform asks for.
 import { settings } from '../../../core/config/settings';
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
+import { governmentApiClientProvider } from '../../../core/network/government_api_client';
 import type { AppNavigator } from '../../../core/router';
 import { Routes } from '../../../core/router';
-import { LocationService } from '../../../core/services/location_service';
+import { locationServiceProvider } from '../../../core/services/location_service';
 import type { ProviderContainer } from '../../../core/state';
 import { formatDouble } from '../../../core/utils/double_text';
 import { firstValue, isJsonObject, optionalTextForm, textForm } from '../../../core/utils/json_reader';
@@ -18,7 +18,7 @@ import type { ResolvedWebViewOptions, WebViewOptions } from '../models/web_view_
 import { currentGovernmentToken } from '../services/government_token';
 import { governmentWebHost, isGovernmentWebUrl, isTrustedTokenUrl } from '../services/web_hosts';
 import { loggableUrl } from '../utils/log_url';
-import { bridgeHooks, logMissingHook } from './bridge_hooks';
+import { bridgeHooksProvider, logMissingHook } from './bridge_hooks';
 import type { BridgeRecord } from './bridge_data';
 import { argumentKeys, callData, readNativeHead, recordOrQuery } from './bridge_data';
 
@@ -74,7 +74,7 @@ export function createGovernmentAppOpener(parent: AppOpenerParent): GovernmentAp
 
   async function currentCoordinates(): Promise<{ lat: string; lng: string }> {
     try {
-      const result = await LocationService.instance.getCurrentLocation();
+      const result = await container.read(locationServiceProvider).getCurrentLocation();
       if (result.isSuccess && typeof result.latitude === 'number' && typeof result.longitude === 'number') {
         return { lat: decimal(result.latitude), lng: decimal(result.longitude) };
       }
@@ -208,7 +208,7 @@ export function createGovernmentAppOpener(parent: AppOpenerParent): GovernmentAp
       return null;
     }
     debugLog(`${TAG} 开始获取应用信息: appCode=${appCode}`);
-    const answer = await GovernmentApiClient.instance.getAppByCode(appCode);
+    const answer = await container.read(governmentApiClientProvider).getAppByCode(appCode);
     if (!answer) {
       debugLog(`${TAG} 获取应用信息失败`);
       floatingBar('获取应用信息失败', 2000);
@@ -256,7 +256,7 @@ export function createGovernmentAppOpener(parent: AppOpenerParent): GovernmentAp
   }
 
   function isRealNameVerified(): boolean {
-    const check = bridgeHooks.isRealNameVerified;
+    const check = container.read(bridgeHooksProvider).isRealNameVerified;
     if (!check) {
       logMissingHook('isRealNameVerified');
       return false;
@@ -312,14 +312,14 @@ export function createGovernmentAppOpener(parent: AppOpenerParent): GovernmentAp
         return null;
       }
       if (!parent.isShown()) return null;
-      const open = bridgeHooks.openRealName;
+      const open = container.read(bridgeHooksProvider).openRealName;
       if (!open) {
         logMissingHook('openRealName');
         return null;
       }
       const result = await open(parent.navigator(), token);
       debugLog(`${TAG} 实名认证返回结果: ${textForm(result)}`);
-      const refresh = bridgeHooks.refreshIdentify;
+      const refresh = container.read(bridgeHooksProvider).refreshIdentify;
       if (refresh) {
         void refresh(container).catch((e: unknown) => debugLog(`${TAG} 刷新实名信息失败: ${describeError(e)}`));
       } else {

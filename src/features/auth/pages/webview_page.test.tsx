@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai/react';
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { AppNavigator } from '../../../core/router';
 import type { ResolvedPage } from '../../../core/router/navigator';
 import { NavigatorView } from '../../../core/router/navigator_view';
@@ -11,6 +10,7 @@ import { FakeWebViews, setHostedWebViewImplementation } from '../../../platform/
 import type { FakeHostedPage } from '../../../platform/web_view';
 import { FakeWeChat, setWeChat } from '../../../platform/wechat';
 import { setupCoreEnv } from '../../../test/core_env';
+import type { CoreEnv } from '../../../test/core_env';
 import { signInGovernment } from '../bridge/fake_bridge_page';
 import type { WebViewOptions } from '../models/web_view_options';
 import WebViewPage from './webview_page';
@@ -51,12 +51,13 @@ afterEach(() => {
   setPermissions(null);
 });
 
+let env: CoreEnv;
+
 /** Shows the page on a fresh stack; the first fake view is its main web view. */
 async function showPage(props: { url?: string; title?: string; options?: WebViewOptions; token?: string; sessionToken?: string } = {}) {
-  const env = await setupCoreEnv();
-  GovernmentApiClient.resetForTest();
+  env = await setupCoreEnv();
   if (props.token) signInGovernment(env, props.token);
-  if (props.sessionToken) await GovernmentApiClient.instance.setOAuthToken(props.sessionToken, 3600, 'refresh');
+  if (props.sessionToken) await env.government.setOAuthToken(props.sessionToken, 3600, 'refresh');
   const navigator = new AppNavigator({ initialLocation: '/', resolve: startPage, errorPage: startPage });
   navigator.start();
   render(
@@ -227,7 +228,7 @@ describe('the government token', () => {
 
   it('takes the in-memory session token first, as it was when the page opened', async () => {
     const { main } = await showPage({ token: 'login-answer', sessionToken: 'in-memory' });
-    await GovernmentApiClient.instance.setOAuthToken('later', 3600, 'refresh');
+    await env.government.setOAuthToken('later', 3600, 'refresh');
     await load(main);
     expect(main.props.headers).toEqual({ Authorization: 'bearer in-memory' });
     expect(main.evaluated).toContain('window.localStorage.setItem("accessToken", "in-memory");');

@@ -1,10 +1,10 @@
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
+import { governmentApiClientProvider } from '../../../core/network/government_api_client';
 import type { ProviderContainer } from '../../../core/state';
 import { governmentAuthProvider } from '../../../government/auth';
 
 /** The user's government token as known now: the client's in-memory one, else the login answer's, else empty. */
 export function currentGovernmentToken(container: ProviderContainer): string {
-  const inMemory = GovernmentApiClient.instance.oauthToken;
+  const inMemory = container.read(governmentApiClientProvider).oauthToken;
   if (inMemory) return inMemory;
   return container.read(governmentAuthProvider).userInfo?.accessToken ?? '';
 }

@@ -1,5 +1,5 @@
 import { rootNavigatorKey } from '../../../core/router';
-import { globalProviderContainer } from '../../../core/state';
+import type { ProviderContainer } from '../../../core/state';
 import { debugLog } from '../../../core/utils/logger';
 import { readSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import type { BridgeRecord } from '../bridge/bridge_data';
@@ -12,7 +12,7 @@ import { openWebViewPage } from './open_web_view_page';
  * parameters; for screens outside a web page, whose bridge switches are all off.
  * Completes when that page closes.
  */
-export async function openH5App(appData: BridgeRecord, url: string, appCode?: string | null, nativeHead?: number): Promise<void> {
+export async function openH5App(container: ProviderContainer, appData: BridgeRecord, url: string, appCode?: string | null, nativeHead?: number): Promise<void> {
   const navigator = rootNavigatorKey.current;
   if (!navigator) {
     debugLog('[WebViewPage] openH5App: 导航器未挂载');
@@ -22,7 +22,7 @@ export async function openH5App(appData: BridgeRecord, url: string, appCode?: st
     options: () => WebViewOptions.resolve(undefined),
     isShown: () => true,
     navigator: () => navigator,
-    container: globalProviderContainer.current,
+    container,
     insets: readSafeAreaInsets,
     openWebView: openWebViewPage,
   });

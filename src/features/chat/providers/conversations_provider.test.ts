@@ -8,10 +8,9 @@ import { conversationsProvider } from './conversations_provider';
 const conversation = (id: string, muted?: boolean) => ({ id, participant: { id: 'm1', type: 'MERCHANT', name: '店' }, ...(muted === undefined ? {} : { muted }) });
 
 beforeEach(() => AppConfig.initializeFromBuildDefine('local'));
-afterEach(() => ApiClient.resetForTest());
 
 function setup() {
-  const get = vi.spyOn(ApiClient.instance, 'get');
+  const get = vi.spyOn(ApiClient.prototype, 'get');
   const container = createTestContainer();
   return { get, container, notifier: readNotifier(container, conversationsProvider), state: () => container.read(conversationsProvider) };
 }

@@ -1,4 +1,4 @@
-import { ApiClient } from '../../../core/network/api_client';
+import { apiClientProvider } from '../../../core/network/api_client';
 import { userKeyRoot } from '../../../core/session/per_user_holders';
 import { QueryNotifier, queryNotifierProvider } from '../../../core/state';
 import { asJsonObject, boolValue, list, requiredText } from '../../../core/utils/json_reader';
@@ -41,7 +41,7 @@ export class ConversationsNotifier extends QueryNotifier<ConversationsState> {
   refreshConversations(): Promise<void> {
     return this.loadFresh(async () => {
       try {
-        const response = await ApiClient.instance.get(CONVERSATIONS_PATH, { queryParameters: FIRST_PAGE });
+        const response = await this.ref.read(apiClientProvider).get(CONVERSATIONS_PATH, { queryParameters: FIRST_PAGE });
         return { ...this.state, conversations: readConversations(response.data) };
       } catch (e) {
         debugLog(`[ConversationsNotifier] 刷新失败: ${describeError(e)}`);

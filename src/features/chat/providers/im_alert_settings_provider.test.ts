@@ -1,15 +1,14 @@
-import { createTestContainer, readNotifier } from '../../../core/state';
-import { Preferences } from '../../../core/storage/preferences';
+import { createTestContainer, override, readNotifier } from '../../../core/state';
+import { Preferences, preferencesProvider } from '../../../core/storage/preferences';
 import { logSink } from '../../../core/utils/logger';
 import { FakePreferenceStore } from '../../../platform/preferences/fake';
 import { ImAlertSettings } from '../models/im_alert_settings';
 import { imAlertSettingsProvider } from './im_alert_settings_provider';
 
-afterEach(() => Preferences.resetForTest());
-
 async function loadFrom(stored: Record<string, string> | null) {
-  if (stored) await Preferences.initialize(new FakePreferenceStore(stored));
-  const container = createTestContainer();
+  const prefs = new Preferences(new FakePreferenceStore(stored ?? {}));
+  if (stored) await prefs.initialize();
+  const container = createTestContainer({ overrides: [override(preferencesProvider, prefs)] });
   await readNotifier(container, imAlertSettingsProvider).load();
   return container.read(imAlertSettingsProvider);
 }

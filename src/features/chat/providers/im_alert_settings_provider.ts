@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider } from '../../../core/state';
-import { Preferences } from '../../../core/storage/preferences';
+import { preferencesProvider } from '../../../core/storage/preferences';
+import type { Preferences } from '../../../core/storage/preferences';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { ImAlertSettings, imAlertSoundStyleFromName } from '../models/im_alert_settings';
 
@@ -27,7 +28,7 @@ function readStyleName(prefs: Preferences, key: string): string | null {
 export class ImAlertSettingsNotifier extends Notifier<ImAlertSettings> {
   async load(): Promise<void> {
     try {
-      const prefs = Preferences.instance;
+      const prefs = this.ref.read(preferencesProvider);
       if (!this.mounted) return;
       this.state = {
         soundEnabled: readSwitch(prefs, ImAlertPreferenceKeys.soundEnabled),

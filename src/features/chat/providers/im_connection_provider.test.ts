@@ -1,22 +1,25 @@
 import { AppConfig } from '../../../core/config/app_config';
-import { createTestContainer, readNotifier } from '../../../core/state';
+import { createTestContainer, override, readNotifier } from '../../../core/state';
 import type { ProviderContainer } from '../../../core/state';
-import { Preferences } from '../../../core/storage/preferences';
-import { SecureStorage } from '../../../core/storage/secure_storage';
+import { Preferences, preferencesProvider } from '../../../core/storage/preferences';
+import { SecureStorage, secureStorageProvider } from '../../../core/storage/secure_storage';
 import { logSink } from '../../../core/utils/logger';
 import { FakePreferenceStore } from '../../../platform/preferences/fake';
 import { FakeSecureKeyStore } from '../../../platform/secure_store/fake';
 import { fakeSocketFactory, flushMicrotasks } from '../services/fake_web_socket';
-import { IMService, setImServiceForTest } from '../services/im_service';
+import { IMService, imServiceProvider } from '../services/im_service';
 import { IMConnectionState, imConnectionProvider } from './im_connection_provider';
 
 const TOKEN = 'tok-secret-4711';
 
 let sockets: ReturnType<typeof fakeSocketFactory>;
 let container: ProviderContainer;
+let prefs: Preferences;
 
 async function start(storedToken: string | null = TOKEN) {
-  await SecureStorage.initialize(new FakeSecureKeyStore(storedToken === null ? {} : { auth_token: storedToken }));
+  const storage = new SecureStorage(new FakeSecureKeyStore(storedToken === null ? {} : { auth_token: storedToken }), prefs);
+  await storage.initialize();
+  container.provide(secureStorageProvider, storage);
   const notifier = readNotifier(container, imConnectionProvider);
   return { notifier, state: () => container.read(imConnectionProvider) };
 }
@@ -33,16 +36,13 @@ beforeEach(async () => {
   vi.useFakeTimers();
   AppConfig.initializeFromBuildDefine('local');
   sockets = fakeSocketFactory();
-  setImServiceForTest(new IMService({ socketFactory: sockets.factory }));
-  await Preferences.initialize(new FakePreferenceStore());
-  container = createTestContainer();
+  prefs = new Preferences(new FakePreferenceStore());
+  await prefs.initialize();
+  container = createTestContainer({ overrides: [override(preferencesProvider, prefs), override(imServiceProvider, new IMService({ socketFactory: sockets.factory }))] });
 });
 
 afterEach(() => {
   container.dispose();
-  setImServiceForTest(null);
-  SecureStorage.resetForTest();
-  Preferences.resetForTest();
   vi.useRealTimers();
 });
 

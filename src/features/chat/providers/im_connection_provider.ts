@@ -1,8 +1,9 @@
 import { AppError, ErrorType, isJsonObject } from '../../../core/errors/app_error';
 import { Notifier, notifierProvider } from '../../../core/state';
-import { SecureStorage } from '../../../core/storage/secure_storage';
+import { secureStorageProvider } from '../../../core/storage/secure_storage';
 import { debugLog, describeError } from '../../../core/utils/logger';
-import { getImService } from '../services/im_service';
+import { imServiceProvider } from '../services/im_service';
+import type { IMService } from '../services/im_service';
 import { IMEvent } from '../services/websocket_manager';
 import type { IMEventCallback } from '../services/websocket_manager';
 
@@ -34,9 +35,8 @@ export class IMConnectionNotifier extends Notifier<IMConnectionState> {
   // The auth failure's text survives the disconnect that the failure itself causes.
   private _keepAuthFailure = false;
 
-  constructor() {
+  constructor(service: IMService) {
     super();
-    const service = getImService();
     const handlers: Array<[IMEvent, IMEventCallback]> = [
       [IMEvent.connected, () => this._onConnected()],
       [IMEvent.disconnected, () => this._onDisconnected()],
@@ -59,14 +59,14 @@ export class IMConnectionNotifier extends Notifier<IMConnectionState> {
     this.state = IMConnectionState.copyWith(current, { isConnecting: true });
     try {
       debugLog('[IMConnectionNotifier] Getting token from SecureStorage...');
-      const token = await SecureStorage.instance.getToken();
+      const token = await this.ref.read(secureStorageProvider).getToken();
       if (!token) {
         debugLog('[IMConnectionNotifier] No token found');
         throw new AppError({ type: ErrorType.unauthorized, message: '未登录' });
       }
       debugLog('[IMConnectionNotifier] Token found');
       debugLog('[IMConnectionNotifier] Calling imService.connect()...');
-      await getImService().connect(token);
+      await this.ref.read(imServiceProvider).connect(token);
       debugLog('[IMConnectionNotifier] imService.connect() completed');
     } catch (e) {
       debugLog(`[IMConnectionNotifier] Connection failed: ${describeError(e)}`);
@@ -75,7 +75,7 @@ export class IMConnectionNotifier extends Notifier<IMConnectionState> {
   }
 
   disconnect(): void {
-    getImService().disconnect();
+    this.ref.read(imServiceProvider).disconnect();
     this._keepAuthFailure = false;
     this.state = IMConnectionState.initial;
   }
@@ -106,6 +106,6 @@ export class IMConnectionNotifier extends Notifier<IMConnectionState> {
 
 export const imConnectionProvider = notifierProvider<IMConnectionNotifier, IMConnectionState>(
   () => IMConnectionState.initial,
-  () => new IMConnectionNotifier(),
+  (c) => new IMConnectionNotifier(c.read(imServiceProvider)),
   'imConnectionProvider',
 );

@@ -3,7 +3,7 @@ import { ImAlertSettings } from '../models/im_alert_settings';
 import { ActiveConversationTracker } from './active_conversation_tracker';
 import { fakeSocketFactory } from './fake_web_socket';
 import type { FakeWebSocket } from './fake_web_socket';
-import { IMService, setImServiceForTest } from './im_service';
+import { IMService } from './im_service';
 import { ImMessageAlertService, shouldAlertIncomingMessage } from './im_message_alert_service';
 
 describe('shouldAlertIncomingMessage', () => {
@@ -38,15 +38,13 @@ describe('ImMessageAlertService', () => {
     vi.setSystemTime(new Date(2024, 5, 1, 12, 0, 0));
     const sockets = fakeSocketFactory();
     const im = new IMService({ url: 'ws://im.test/im', socketFactory: sockets.factory });
-    setImServiceForTest(im);
     const opening = im.connect('tok');
     sockets.last().open();
     await opening;
     socket = sockets.last();
     socket.receive({ type: 'auth_success', payload: {} });
 
-    ImMessageAlertService.resetForTest();
-    service = ImMessageAlertService.instance;
+    service = new ImMessageAlertService(im);
     settings = ImAlertSettings.defaults;
     muted.clear();
     refresh.mockClear();
@@ -56,7 +54,6 @@ describe('ImMessageAlertService', () => {
   });
 
   afterEach(() => {
-    setImServiceForTest(null);
     vi.useRealTimers();
   });
 
@@ -115,19 +112,22 @@ describe('ImMessageAlertService', () => {
 });
 
 describe('ImMessageAlertService outputs', () => {
-  beforeEach(() => ImMessageAlertService.resetForTest());
+  let alertService: ImMessageAlertService;
+  beforeEach(() => {
+    alertService = new ImMessageAlertService(new IMService({ url: 'ws://im.test/im', socketFactory: fakeSocketFactory().factory }));
+  });
 
   it('vibrates through the browser when it can, and only logs a failure', async () => {
     const vibrate = vi.fn(() => true);
     Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
-    await ImMessageAlertService.instance.vibrate();
+    await alertService.vibrate();
     expect(vibrate).toHaveBeenCalledTimes(1);
 
     vibrate.mockImplementation(() => {
       throw new Error('no motor');
     });
     const log = logSink.capture();
-    await expect(ImMessageAlertService.instance.vibrate()).resolves.toBeUndefined();
+    await expect(alertService.vibrate()).resolves.toBeUndefined();
     log.stop();
     expect(log.text()).toContain('[IMAlert] 震动失败: Error: no motor');
     Reflect.deleteProperty(navigator, 'vibrate');
@@ -140,7 +140,7 @@ describe('ImMessageAlertService outputs', () => {
       played.push(this);
       return Promise.resolve();
     });
-    const alerts = ImMessageAlertService.instance;
+    const alerts = alertService;
     await alerts.playSound('dingdong');
     await alerts.playSound('crisp');
 

@@ -4,7 +4,9 @@ import { ImAlertSettings, decideAlertOutput } from '../models/im_alert_settings'
 import type { ImAlertSoundStyle } from '../models/im_alert_settings';
 import { ActiveConversationTracker } from './active_conversation_tracker';
 import { alertToneDataUri } from './alert_tone';
-import { getImService } from './im_service';
+import { imServiceProvider } from './im_service';
+import type { IMService } from './im_service';
+import { serviceProvider } from '../../../core/state';
 import { IMEvent } from './websocket_manager';
 
 const MIN_ALERT_GAP_MS = 2000;
@@ -50,16 +52,10 @@ function isForeground(): boolean {
 
 /** Sound and vibration for incoming chat messages. */
 export class ImMessageAlertService {
-  private static _instance: ImMessageAlertService | null = null;
+  private readonly _im: IMService;
 
-  static get instance(): ImMessageAlertService {
-    ImMessageAlertService._instance ??= new ImMessageAlertService();
-    return ImMessageAlertService._instance;
-  }
-
-  /** Tests only: the next `instance` is a fresh, uninstalled service. */
-  static resetForTest(): void {
-    ImMessageAlertService._instance = null;
+  constructor(im: IMService) {
+    this._im = im;
   }
 
   private _installed = false;
@@ -67,7 +63,7 @@ export class ImMessageAlertService {
   private _audio: HTMLAudioElement | null = null;
   private _settingsGetter: () => ImAlertSettings = () => ImAlertSettings.defaults;
 
-  /** Once per process; later calls do nothing. */
+  /** Once per service; later calls do nothing. */
   install(
     isMuted: (conversationId: string) => boolean,
     refreshConversations: () => Promise<void>,
@@ -76,7 +72,7 @@ export class ImMessageAlertService {
     if (this._installed) return;
     this._installed = true;
     this._settingsGetter = settingsGetter;
-    const service = getImService();
+    const service = this._im;
     service.on(IMEvent.newMessage, (data) => this._onNewMessage(data, isMuted));
     service.on(IMEvent.authSuccess, () => {
       refreshConversations().catch((e: unknown) => debugLog(`[IMAlert] 刷新会话列表失败: ${describeError(e)}`));
@@ -127,3 +123,5 @@ export class ImMessageAlertService {
     if (output.sound !== null) void this.playSound(output.sound);
   }
 }
+
+export const imMessageAlertServiceProvider = serviceProvider((c) => new ImMessageAlertService(c.read(imServiceProvider)), 'imMessageAlertServiceProvider');

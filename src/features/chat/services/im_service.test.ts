@@ -1,7 +1,8 @@
 import { AppConfig } from '../../../core/config/app_config';
 import { logSink } from '../../../core/utils/logger';
 import { fakeSocketFactory } from './fake_web_socket';
-import { IMService, getImService, setImServiceForTest } from './im_service';
+import { createTestContainer } from '../../../core/state';
+import { IMService, imServiceProvider } from './im_service';
 import type { SendResult } from './im_service';
 
 const TEMP_ID = /^temp_\d{13}_\d{9}$/;
@@ -16,7 +17,6 @@ async function authenticatedService() {
   return { service, socket: sockets.last() };
 }
 
-afterEach(() => setImServiceForTest(null));
 
 describe('IMService', () => {
   const card = { orderId: 'o1', orderNo: 'N1', totalAmount: 12.5, itemCount: 1, coverImage: '', status: '待付款' };
@@ -62,8 +62,9 @@ describe('IMService', () => {
   it('is created once, on first use, with the URL of the environment', () => {
     AppConfig.initializeFromBuildDefine('local');
     const log = logSink.capture();
-    const first = getImService();
-    expect(getImService()).toBe(first);
+    const container = createTestContainer();
+    const first = container.read(imServiceProvider);
+    expect(container.read(imServiceProvider)).toBe(first);
     log.stop();
     expect(log.records.filter((r) => r.message.startsWith('[IMService] Initializing'))).toHaveLength(1);
     expect(log.text()).toContain(`[IMService] Initializing with WebSocket URL: ${AppConfig.instance.imUrl}`);

@@ -1,4 +1,5 @@
 import { AppConfig } from '../../../core/config/app_config';
+import { serviceProvider } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { ConnectionState, WebSocketManager } from './websocket_manager';
 import type { IMEvent, IMEventCallback, SocketFactory } from './websocket_manager';
@@ -99,15 +100,5 @@ export class IMService {
   }
 }
 
-let instance: IMService | null = null;
-
-/** The app's one `IMService`, made on first use (the app configuration must be set by then). */
-export function getImService(): IMService {
-  instance ??= new IMService();
-  return instance;
-}
-
-/** Tests only: put a service in place (one on a fake socket), or forget it with null. */
-export function setImServiceForTest(service: IMService | null): void {
-  instance = service;
-}
+/** The container's `IMService`, made on first read (the app configuration must be set by then). */
+export const imServiceProvider = serviceProvider(() => new IMService(), 'imServiceProvider');

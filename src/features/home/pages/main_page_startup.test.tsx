@@ -2,10 +2,10 @@ import { StrictMode } from 'react';
 import type { ReactElement } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai/react';
-import { LocationService } from '../../../core/services/location_service';
+import { locationServiceProvider } from '../../../core/services/location_service';
 import type { CachedLocation } from '../../../core/services/location_service';
 import { readNotifier } from '../../../core/state';
-import { AppUpdateCoordinator } from '../../../core/update';
+import { appUpdateCoordinatorProvider } from '../../../core/update';
 import { logSink } from '../../../core/utils/logger';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { CityInfo, governmentAuthProvider } from '../../../government/auth';
@@ -51,10 +51,9 @@ interface Setup {
 
 async function start({ prefs = {}, granted, city, cache = null }: Setup) {
   env = await setupCoreEnv({ prefs: { privacy_agreed: true, ...prefs } });
-  LocationService.resetForTest();
-  hasPermission = vi.spyOn(LocationService.instance, 'hasPermission').mockResolvedValue(granted);
-  vi.spyOn(LocationService.instance, 'getCachedLocation').mockReturnValue(cache);
-  showUpdate = vi.spyOn(AppUpdateCoordinator, 'showAfterHomeIfNeeded').mockResolvedValue();
+  hasPermission = vi.spyOn(env.container.read(locationServiceProvider), 'hasPermission').mockResolvedValue(granted);
+  vi.spyOn(env.container.read(locationServiceProvider), 'getCachedLocation').mockReturnValue(cache);
+  showUpdate = vi.spyOn(env.container.read(appUpdateCoordinatorProvider), 'showAfterHomeIfNeeded').mockResolvedValue();
   const government = readNotifier(env.container, governmentAuthProvider);
   if (city) government.setCurrentCity(city);
   const location = readNotifier(env.container, locationProvider);
@@ -133,10 +132,9 @@ describe('root page start-up', () => {
 
   it('a failing locate is only logged and the restored place stays', async () => {
     env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
-    LocationService.resetForTest();
-    vi.spyOn(LocationService.instance, 'hasPermission').mockRejectedValue(new Error('定位服务不可用'));
-    vi.spyOn(LocationService.instance, 'getCachedLocation').mockReturnValue(cached);
-    showUpdate = vi.spyOn(AppUpdateCoordinator, 'showAfterHomeIfNeeded').mockResolvedValue();
+      vi.spyOn(env.container.read(locationServiceProvider), 'hasPermission').mockRejectedValue(new Error('定位服务不可用'));
+    vi.spyOn(env.container.read(locationServiceProvider), 'getCachedLocation').mockReturnValue(cached);
+    showUpdate = vi.spyOn(env.container.read(appUpdateCoordinatorProvider), 'showAfterHomeIfNeeded').mockResolvedValue();
     log = logSink.capture();
     render(
       <Provider store={env.container.store}>

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { LocationService } from '../../../core/services/location_service';
+import { locationServiceProvider } from '../../../core/services/location_service';
 import { readNotifier, useContainer } from '../../../core/state';
 import type { ProviderContainer } from '../../../core/state';
-import { PreferenceKeys, Preferences } from '../../../core/storage/preferences';
-import { AppUpdateCoordinator } from '../../../core/update';
+import { PreferenceKeys, preferencesProvider } from '../../../core/storage/preferences';
+import { appUpdateCoordinatorProvider } from '../../../core/update';
 import { afterNextFrame } from '../../../core/utils/frames';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
@@ -23,7 +23,7 @@ export interface MainPageStartup {
 
 async function tryAutoLocateIfAuthorized(container: ProviderContainer): Promise<void> {
   try {
-    if (!(await LocationService.instance.hasPermission())) {
+    if (!(await container.read(locationServiceProvider).hasPermission())) {
       debugLog(`${TAG} 启动时未授权定位，跳过自动定位`);
       return;
     }
@@ -65,9 +65,9 @@ async function maybeShowLocationPrompt(container: ProviderContainer, page: MainP
   if (!page.isMounted() || page.promptScheduled || page.closeDialog) return;
   const location = container.read(locationProvider);
   if (location.status === 'success' && (location.address ?? '') !== '') return;
-  if (await LocationService.instance.hasPermission()) return;
+  if (await container.read(locationServiceProvider).hasPermission()) return;
   if (!page.isMounted()) return;
-  if (Preferences.instance.getBool(PreferenceKeys.startupLocationPromptSuppressed) === true) {
+  if (container.read(preferencesProvider).getBool(PreferenceKeys.startupLocationPromptSuppressed) === true) {
     debugLog(`${TAG} 启动定位引导已抑制，跳过自动弹窗`);
     return;
   }
@@ -84,9 +84,9 @@ async function initLocation(container: ProviderContainer, page: MainPageStartup)
   void maybeShowLocationPrompt(container, page);
 }
 
-async function maybeShowOptionalUpdate(page: MainPageStartup): Promise<void> {
+async function maybeShowOptionalUpdate(container: ProviderContainer, page: MainPageStartup): Promise<void> {
   if (!page.isMounted()) return;
-  await AppUpdateCoordinator.showAfterHomeIfNeeded(page);
+  await container.read(appUpdateCoordinatorProvider).showAfterHomeIfNeeded(page);
 }
 
 /**
@@ -110,7 +110,7 @@ export function useMainPageStartup(): MainPageStartup {
       started.current = true;
       cancel = afterNextFrame(() => {
         void initLocation(container, current);
-        void maybeShowOptionalUpdate(current).catch((e: unknown) => debugLog(`${TAG} 更新检查失败: ${describeError(e)}`));
+        void maybeShowOptionalUpdate(container, current).catch((e: unknown) => debugLog(`${TAG} 更新检查失败: ${describeError(e)}`));
       });
     }
     return () => {

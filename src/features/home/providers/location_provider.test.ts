@@ -1,8 +1,9 @@
-import { LocationResult, LocationService } from '../../../core/services/location_service';
+import { LocationResult, locationServiceProvider } from '../../../core/services/location_service';
 import { PermissionService } from '../../../core/services/permission_service';
 import type { PermissionContext } from '../../../core/services/permission_service';
-import { readNotifier } from '../../../core/state';
-import { PreferenceKeys, Preferences } from '../../../core/storage/preferences';
+import { createTestContainer, override, readNotifier } from '../../../core/state';
+import { Preferences, PreferenceKeys, preferencesProvider } from '../../../core/storage/preferences';
+import { FakePreferenceStore } from '../../../platform/preferences';
 import { logSink } from '../../../core/utils/logger';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
@@ -33,7 +34,7 @@ const lines = () => log.records.map((r) => r.message).filter((m) => m.includes('
 
 function answerLocation(answer: LocationResult | Error) {
   return vi
-    .spyOn(LocationService.instance, 'getCurrentLocation')
+    .spyOn(env.container.read(locationServiceProvider), 'getCurrentLocation')
     .mockImplementation(() => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)));
 }
 
@@ -41,7 +42,7 @@ function answerLocation(answer: LocationResult | Error) {
 function holdLocation() {
   const pending: Array<(r: LocationResult) => void> = [];
   const spy = vi
-    .spyOn(LocationService.instance, 'getCurrentLocation')
+    .spyOn(env.container.read(locationServiceProvider), 'getCurrentLocation')
     .mockImplementation(() => new Promise<LocationResult>((resolve) => pending.push(resolve)));
   return { spy, answer: (i: number, r: LocationResult) => pending[i]?.(r) };
 }
@@ -54,14 +55,12 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   env = await setupCoreEnv();
-  LocationService.resetForTest();
   log = logSink.capture();
 });
 
 afterEach(() => {
   log.stop();
   vi.useRealTimers();
-  LocationService.resetForTest();
 });
 
 describe('LocationState', () => {
@@ -197,7 +196,7 @@ describe('fetchLocation', () => {
 });
 
 describe('restoreFromCache', () => {
-  const cache = (overrides: Record<string, unknown> = {}) => Preferences.instance.setLocationCache(locationCacheRecord(NOW, { poiName: '', ...overrides }));
+  const cache = (overrides: Record<string, unknown> = {}) => env.preferences.setLocationCache(locationCacheRecord(NOW, { poiName: '', ...overrides }));
 
   it('takes a fresh fix at once; an empty place of interest shows the address', async () => {
     await cache();
@@ -226,7 +225,7 @@ describe('restoreFromCache', () => {
   });
 
   it('leaves out a coordinate whose text does not read as a decimal', () => {
-    vi.spyOn(LocationService.instance, 'getCachedLocation').mockReturnValue({
+    vi.spyOn(env.container.read(locationServiceProvider), 'getCachedLocation').mockReturnValue({
       address: 'a',
       poiName: 'p',
       latitude: '0x1E',
@@ -246,7 +245,7 @@ describe('restoreFromCache', () => {
 
 describe('requestPermissionAndFetch', () => {
   function permission(isGranted: boolean) {
-    return vi.spyOn(PermissionService, 'ensureLocationWhenInUse').mockResolvedValue(isGranted);
+    return vi.spyOn(PermissionService.prototype, 'ensureLocationWhenInUse').mockResolvedValue(isGranted);
   }
 
   it('a refusal stores the suppression, answers false and leaves the state alone', async () => {
@@ -256,7 +255,7 @@ describe('requestPermissionAndFetch', () => {
     const fetch = answerLocation(FIX);
     await expect(notifier().requestPermissionAndFetch(screenContext, { showPurposeNotice: false })).resolves.toBe(false);
     expect(ask).toHaveBeenCalledWith(screenContext, '需要使用定位以提供附近服务', { showNotice: false });
-    expect(Preferences.instance.getBool(PROMPT_KEY)).toBe(true);
+    expect(env.preferences.getBool(PROMPT_KEY)).toBe(true);
     expect(fetch).not.toHaveBeenCalled();
     expect(state()).toBe(before);
   });
@@ -283,9 +282,9 @@ describe('requestPermissionAndFetch', () => {
 
   it('fails with the store not open, after the permission answer', async () => {
     const ask = permission(false);
-    Preferences.resetForTest();
-    await expect(notifier().requestPermissionAndFetch(screenContext)).rejects.toThrow('Preferences 未初始化，请先调用 Preferences.initialize()');
+    const closed = createTestContainer({ overrides: [override(preferencesProvider, new Preferences(new FakePreferenceStore()))] });
+    await expect(readNotifier(closed, locationProvider).requestPermissionAndFetch(screenContext)).rejects.toThrow('Preferences 未初始化，请先调用 Preferences.initialize()');
     expect(ask).toHaveBeenCalled();
-    expect(state().status).toBe('initial');
+    expect(closed.read(locationProvider).status).toBe('initial');
   });
 });

@@ -1,8 +1,8 @@
-import { LocationService } from '../../../core/services/location_service';
-import { PermissionService } from '../../../core/services/permission_service';
+import { locationServiceProvider } from '../../../core/services/location_service';
+import { permissionServiceProvider } from '../../../core/services/permission_service';
 import type { PermissionContext } from '../../../core/services/permission_service';
 import { Notifier, notifierProvider } from '../../../core/state';
-import { PreferenceKeys, Preferences } from '../../../core/storage/preferences';
+import { PreferenceKeys, preferencesProvider } from '../../../core/storage/preferences';
 import { formatDouble } from '../../../core/utils/double_text';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { LocationState, LocationStatus } from '../models/location_state';
@@ -42,7 +42,7 @@ export class LocationNotifier extends Notifier<LocationState> {
     debugLog('📍 [LocationProvider] 状态已更新为 loading');
     let next: LocationState;
     try {
-      const result = await LocationService.instance.getCurrentLocation({ forceRefresh });
+      const result = await this.ref.read(locationServiceProvider).getCurrentLocation({ forceRefresh });
       debugLog(
         `📍 [LocationProvider] 定位服务返回: isSuccess=${String(result.isSuccess)}, lat=${shown(result.latitude)}, lng=${shown(result.longitude)}`,
       );
@@ -83,8 +83,9 @@ export class LocationNotifier extends Notifier<LocationState> {
    * Fails only when the preference store is not open.
    */
   async requestPermissionAndFetch(context: PermissionContext, { showPurposeNotice = true }: { showPurposeNotice?: boolean } = {}): Promise<boolean> {
-    const isGranted = await PermissionService.ensureLocationWhenInUse(context, PERMISSION_PURPOSE, { showNotice: showPurposeNotice });
-    const prefs = Preferences.instance;
+    const isGranted = await this.ref.read(permissionServiceProvider).ensureLocationWhenInUse(context, PERMISSION_PURPOSE, { showNotice: showPurposeNotice });
+    const prefs = this.ref.read(preferencesProvider);
+    prefs.assertOpen();
     // A lost write only means the start-up prompt may show once more; the answer stands.
     try {
       await prefs.setBool(PreferenceKeys.startupLocationPromptSuppressed, !isGranted);
@@ -98,7 +99,7 @@ export class LocationNotifier extends Notifier<LocationState> {
 
   /** Synchronous, so the first frame already shows a recent fix. An expired fix is not used. */
   restoreFromCache(): void {
-    const cached = LocationService.instance.getCachedLocation();
+    const cached = this.ref.read(locationServiceProvider).getCachedLocation();
     if (!cached) return;
     this.state = {
       status: LocationStatus.success,

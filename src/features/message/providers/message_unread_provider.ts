@@ -1,5 +1,5 @@
 import { isSignedInProvider } from '../../session';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiClientProvider } from '../../../core/network/api_client';
 import { userKeyRoot } from '../../../core/session/per_user_holders';
 import { QueryNotifier, computedProvider, queryFamily, queryNotifierProvider } from '../../../core/state';
 import { FormatError } from '../../../core/utils/crypto';
@@ -51,7 +51,7 @@ export class MessageUnreadNotifier extends QueryNotifier<MessageUnreadSummary> {
     for (;;) {
       this.pending = false;
       try {
-        const r = await ApiClient.instance.get<unknown>('/users/messages/unread-count');
+        const r = await this.ref.read(apiClientProvider).get<unknown>('/users/messages/unread-count');
         const summary = MessageUnreadSummary.fromJson(r.data);
         if (!this.pending || !this.mounted) return summary;
       } catch (e) {
@@ -77,7 +77,7 @@ export const unreadMessageCountProvider = computedProvider((get) => {
 export const userNotificationPageProvider = queryFamily(
   {
     key: (get) => messageKeys.current(get, 'notificationPage'),
-    load: async (page: number) => (await ApiClient.instance.get<unknown>('/users/notifications', { queryParameters: { page, pageSize: 20 } })).data,
+    load: async (page: number, c) => (await c.read(apiClientProvider).get<unknown>('/users/notifications', { queryParameters: { page, pageSize: 20 } })).data,
     staleTime: NOTIFICATION_PAGE_STALE_TIME,
   },
   'userNotificationPageProvider',

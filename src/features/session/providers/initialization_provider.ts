@@ -1,5 +1,5 @@
 import { Notifier, computedProvider, notifierProvider } from '../../../core/state';
-import { PreferenceKeys, Preferences } from '../../../core/storage/preferences';
+import { PreferenceKeys, preferencesProvider } from '../../../core/storage/preferences';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { appInitializerFor } from '../services/app_initializer';
 
@@ -15,7 +15,7 @@ export class InitializationNotifier extends Notifier<InitializationStatus> {
   /** Runs the start-up sequence once consent is given; at most once at a time, never after it completed. */
   async initialize(): Promise<void> {
     if (this.state === 'initializing' || this.state === 'completed') return;
-    if (Preferences.instance.getBool(PreferenceKeys.privacyAgreed) !== true) {
+    if (this.ref.read(preferencesProvider).getBool(PreferenceKeys.privacyAgreed) !== true) {
       debugLog('[AppInitializer] 用户未同意隐私协议，跳过 SDK/网络初始化');
       return;
     }

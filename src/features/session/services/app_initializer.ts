@@ -1,8 +1,8 @@
 import { AppError, AuthErrorCodes } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
-import { authHooks } from '../../../core/auth/auth_hooks';
+import { imConnectionHookProvider } from '../../../core/auth/auth_hooks';
 import { authProvider } from '../../../core/auth/auth_provider';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiClientProvider } from '../../../core/network/api_client';
 import type { ProviderContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { sessionControllerFor } from './session_controller';
@@ -13,7 +13,7 @@ export class AppInitializer {
   constructor(container: ProviderContainer) {
     this.container = container;
     // Disposing the sequence closes what it opened.
-    container.onDispose(() => authHooks.imConnection.disconnect());
+    container.onDispose(() => container.read(imConnectionHookProvider).disconnect());
   }
 
   async initialize(): Promise<void> {
@@ -21,7 +21,7 @@ export class AppInitializer {
     if (this.container.read(authProvider).token) await this.checkRestoredLogin();
     if (this.container.read(authProvider).token) {
       try {
-        await authHooks.imConnection.connect();
+        await this.container.read(imConnectionHookProvider).connect();
       } catch (e) {
         debugLog(`[AppInitializer] IM 连接失败: ${describeError(e)}`);
       }
@@ -30,7 +30,7 @@ export class AppInitializer {
 
   private async checkRestoredLogin(): Promise<void> {
     try {
-      await ApiClient.instance.get('/users/profile', { options: { extra: { silentUnauthorized: true } } });
+      await this.container.read(apiClientProvider).get('/users/profile', { options: { extra: { silentUnauthorized: true } } });
       debugLog('[AppInitializer] ✅ 本地登录态有效');
     } catch (e) {
       if (!(e instanceof HttpFailure)) throw e;

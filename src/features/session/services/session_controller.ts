@@ -1,6 +1,6 @@
 import { authProvider } from '../../../core/auth/auth_provider';
 import type { ProviderContainer } from '../../../core/state';
-import { globalProviderContainer, readNotifier } from '../../../core/state';
+import { readNotifier } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { governmentAuthProvider } from '../../../government/auth';
 import { sessionProvider } from '../providers/session_provider';
@@ -35,6 +35,6 @@ export class SessionController {
   }
 }
 
-export function sessionControllerFor(container: ProviderContainer = globalProviderContainer.current): SessionController {
+export function sessionControllerFor(container: ProviderContainer): SessionController {
   return container.instanceOf(SessionController, () => new SessionController(container));
 }

@@ -4,9 +4,9 @@ import { ApiClient } from '../../../core/network/api_client';
 import type { ApiResponse } from '../../../core/network/api_client';
 import { UserPushService } from '../../../core/notifications/user_push_service';
 import { actAsUser } from '../../../core/session/testing';
-import { createTestContainer, readNotifier } from '../../../core/state';
+import { createTestContainer, override, readNotifier } from '../../../core/state';
 import type { ProviderContainer } from '../../../core/state';
-import { Preferences } from '../../../core/storage/preferences';
+import { Preferences, preferencesProvider } from '../../../core/storage/preferences';
 import { logSink } from '../../../core/utils/logger';
 import { FakePreferenceStore } from '../../../platform/preferences';
 import { PrivacySettings } from '../models/privacy_settings';
@@ -41,27 +41,24 @@ let unregister: () => void;
 
 async function setUp(cached: Record<string, string> = {}): Promise<PrivacySettingsNotifier> {
   store = new FakePreferenceStore(cached);
-  await Preferences.initialize(store);
+  const prefs = new Preferences(store);
+  await prefs.initialize();
   AppConfig.initializeFromBuildDefine('local');
-  ApiClient.resetForTest();
   get = vi.fn<Send>();
   put = vi.fn<Send>();
-  vi.spyOn(ApiClient.instance, 'get').mockImplementation(get);
-  vi.spyOn(ApiClient.instance, 'put').mockImplementation(put);
+  vi.spyOn(ApiClient.prototype, 'get').mockImplementation(get);
+  vi.spyOn(ApiClient.prototype, 'put').mockImplementation(put);
   analytics = vi.fn(async (_enabled: boolean) => {});
-  vi.spyOn(UserPushService.instance, 'setAnalyticsEnabled').mockImplementation(analytics);
+  vi.spyOn(UserPushService.prototype, 'setAnalyticsEnabled').mockImplementation(analytics);
   publicData = vi.fn<CirclePublicDataListener>();
   unregister = onCirclePublicDataChanged(publicData);
-  container = createTestContainer();
+  container = createTestContainer({ overrides: [override(preferencesProvider, prefs)] });
   return readNotifier(container, privacySettingsProvider);
 }
 
 afterEach(() => {
   unregister();
   container.dispose();
-  Preferences.resetForTest();
-  ApiClient.resetForTest();
-  UserPushService.resetForTest();
 });
 
 const state = () => container.read(privacySettingsProvider);

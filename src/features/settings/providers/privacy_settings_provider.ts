@@ -1,7 +1,8 @@
 import { userPushServiceProvider } from '../../../core/notifications/user_push_service';
 import { userKeyRoot } from '../../../core/session/per_user_holders';
 import { QueryNotifier, queryNotifierProvider } from '../../../core/state';
-import { Preferences } from '../../../core/storage/preferences';
+import { preferencesProvider } from '../../../core/storage/preferences';
+import type { Preferences } from '../../../core/storage/preferences';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { SerialQueue } from '../../../core/utils/serial_queue';
 import { PRIVACY_PUBLIC_DATA_KEYS, PRIVACY_SETTINGS_FIELDS, PrivacySettings } from '../models/privacy_settings';
@@ -64,7 +65,7 @@ export class PrivacySettingsNotifier extends QueryNotifier<PrivacySettings> {
     this.state = settings;
     this.onAnalyticsChanged(settings.dataAnalyticsEnabled);
     try {
-      await writeCache(settings);
+      await writeCache(this.ref.read(preferencesProvider), settings);
     } catch (e) {
       debugLog(`[PrivacySettings] 缓存失败，保留服务端设置: ${describeError(e)}`);
     }
@@ -94,7 +95,7 @@ export class PrivacySettingsNotifier extends QueryNotifier<PrivacySettings> {
 
   private loadFromCache(noted: number): void {
     try {
-      const prefs = Preferences.instance;
+      const prefs = this.ref.read(preferencesProvider);
       const defaults = PrivacySettings.defaults();
       const cached: Partial<Record<PrivacySettingsField, boolean>> = {};
       for (const f of PRIVACY_SETTINGS_FIELDS) cached[f] = prefs.getBool(CACHE_KEYS[f]) ?? defaults[f];
@@ -126,7 +127,7 @@ export class PrivacySettingsNotifier extends QueryNotifier<PrivacySettings> {
       if (PRIVACY_PUBLIC_DATA_KEYS.includes(key)) this.onPublicDataChanged();
       this.onAnalyticsChanged(saved.dataAnalyticsEnabled);
       try {
-        await writeCache(saved);
+        await writeCache(this.ref.read(preferencesProvider), saved);
       } catch (e) {
         debugLog(`[PrivacySettings] 缓存失败，服务端设置已保存: ${describeError(e)}`);
       }
@@ -136,8 +137,7 @@ export class PrivacySettingsNotifier extends QueryNotifier<PrivacySettings> {
 }
 
 /** Writes the seven keys at once, waits for all, then fails with the first error. */
-async function writeCache(settings: PrivacySettings): Promise<void> {
-  const prefs = Preferences.instance;
+async function writeCache(prefs: Preferences, settings: PrivacySettings): Promise<void> {
   const settled = await Promise.allSettled(PRIVACY_SETTINGS_FIELDS.map((f) => prefs.setBool(CACHE_KEYS[f], settings[f])));
   const failed = settled.find((r) => r.status === 'rejected');
   if (failed) throw failed.reason;

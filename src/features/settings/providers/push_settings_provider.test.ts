@@ -1,8 +1,8 @@
 import { UserPushService } from '../../../core/notifications/user_push_service';
 import type { PushPreferences } from '../../../core/notifications/user_push_service';
-import { createTestContainer, readNotifier } from '../../../core/state';
+import { createTestContainer, override, readNotifier } from '../../../core/state';
 import type { ProviderContainer } from '../../../core/state';
-import { Preferences } from '../../../core/storage/preferences';
+import { Preferences, preferencesProvider } from '../../../core/storage/preferences';
 import { logSink } from '../../../core/utils/logger';
 import { FakePreferenceStore } from '../../../platform/preferences';
 import { PushSettings } from '../models/push_settings';
@@ -27,7 +27,7 @@ let writes: string[];
 let synced: Array<Record<string, boolean>>;
 let sync: ReturnType<typeof vi.fn<(s: PushPreferences) => Promise<void>>>;
 
-async function setUp(stored: Record<string, string> = {}): Promise<PushSettingsNotifier> {
+async function setUp(stored: Record<string, string> = {}, { closed = false }: { closed?: boolean } = {}): Promise<PushSettingsNotifier> {
   store = new FakePreferenceStore(stored);
   writes = [];
   const set = store.set.bind(store);
@@ -35,20 +35,19 @@ async function setUp(stored: Record<string, string> = {}): Promise<PushSettingsN
     writes.push(`${key}=${value}`);
     return set(key, value);
   };
-  await Preferences.initialize(store);
+  const prefs = new Preferences(store);
+  if (!closed) await prefs.initialize();
   synced = [];
   sync = vi.fn(async (s: PushPreferences) => {
     synced.push(s.toJson());
   });
-  vi.spyOn(UserPushService.instance, 'sync').mockImplementation((s) => sync(s));
-  container = createTestContainer();
+  vi.spyOn(UserPushService.prototype, 'sync').mockImplementation((s) => sync(s));
+  container = createTestContainer({ overrides: [override(preferencesProvider, prefs)] });
   return readNotifier(container, pushSettingsProvider);
 }
 
 afterEach(() => {
   container.dispose();
-  Preferences.resetForTest();
-  UserPushService.resetForTest();
 });
 
 const state = () => container.read(pushSettingsProvider);
@@ -68,8 +67,7 @@ describe('load', () => {
   });
 
   it('keeps the current switches and only logs when the store cannot be opened', async () => {
-    const n = await setUp();
-    Preferences.resetForTest();
+    const n = await setUp({}, { closed: true });
     const log = logSink.capture();
     await n.load();
     log.stop();

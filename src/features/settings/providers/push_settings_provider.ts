@@ -1,6 +1,7 @@
 import { userPushServiceProvider } from '../../../core/notifications/user_push_service';
 import { Notifier, notifierProvider } from '../../../core/state';
-import { Preferences } from '../../../core/storage/preferences';
+import { preferencesProvider } from '../../../core/storage/preferences';
+import type { Preferences } from '../../../core/storage/preferences';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { SerialQueue } from '../../../core/utils/serial_queue';
 import { PUSH_SETTINGS_FIELDS, PushSettings } from '../models/push_settings';
@@ -26,7 +27,7 @@ type SyncCallback = (settings: PushSettings) => Promise<void>;
  * failed save or sync is undone in memory and in the store.
  */
 export class PushSettingsNotifier extends Notifier<PushSettings> {
-  private readonly openStore: () => Promise<Preferences> = async () => Preferences.instance;
+  private readonly openStore: () => Promise<Preferences> = async () => this.ref.read(preferencesProvider);
   private syncCallback: SyncCallback | null = null;
   // Its revision moves when a change is queued, starts and ends, so a slower load gives way.
   private readonly changes = new SerialQueue();

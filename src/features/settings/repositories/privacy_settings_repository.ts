@@ -1,5 +1,6 @@
-import { ApiClient } from '../../../core/network/api_client';
-import { computedProvider } from '../../../core/state';
+import { apiClientProvider } from '../../../core/network/api_client';
+import type { ApiClient } from '../../../core/network/api_client';
+import { serviceProvider } from '../../../core/state';
 import { asJsonObject } from '../../../core/utils/json_reader';
 import { PrivacySettings } from '../models/privacy_settings';
 
@@ -34,7 +35,7 @@ export class ApiPrivacySettingsRepository implements PrivacySettingsRepository {
   }
 }
 
-export const privacySettingsRepositoryProvider = computedProvider<PrivacySettingsRepository>(
-  () => new ApiPrivacySettingsRepository(ApiClient.instance),
+export const privacySettingsRepositoryProvider = serviceProvider<PrivacySettingsRepository>(
+  (c) => new ApiPrivacySettingsRepository(c.read(apiClientProvider)),
   'privacySettingsRepositoryProvider',
 );

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { decryptText, failNext, identityFor, localGatewayBase as GATEWAY, realNameSyncs, seededUser } from '../../../../devserver';
 import { settings } from '../../../core/config/settings';
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import type { AppNavigator } from '../../../core/router';
 import { PermissionService } from '../../../core/services/permission_service';
 import type { CoreEnv } from '../../../test/core_env';
@@ -35,7 +34,6 @@ const sent = (url: string) => requests.filter((r) => r.url.split('?')[0] === url
 
 beforeEach(async () => {
   env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
-  GovernmentApiClient.resetForTest();
   vi.mocked(showAppSnackBar).mockClear();
   vi.mocked(pickIdCardImage).mockReset().mockResolvedValue(PHOTO);
   requests = [];
@@ -113,7 +111,7 @@ describe('IdCardVerifyPage', () => {
 
   it('uses the opener token when the government client holds none', async () => {
     const token = await signInGovernment(env.container);
-    GovernmentApiClient.instance.clearOAuthToken();
+    env.government.clearOAuthToken();
     void open(token);
     await pick('身份证正面');
     expect(sent(RECOGNITION)[0]!.headers.get('authorization')).toBe(`Bearer ${token}`);
@@ -222,7 +220,7 @@ describe('IdCardVerifyPage', () => {
   });
 
   it('asks for the camera with the side in its purpose, and a refusal stops there', async () => {
-    const ensure = vi.spyOn(PermissionService, 'ensureCamera').mockResolvedValue(false);
+    const ensure = vi.spyOn(PermissionService.prototype, 'ensureCamera').mockResolvedValue(false);
     void open();
     await pick('身份证反面', '拍照');
     expect(ensure).toHaveBeenCalledWith(expect.anything(), '用于拍摄身份证反面照片以完成实名认证');

@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 import { Popup, SpinLoading } from 'antd-mobile';
 import { BankcardOutline, LeftOutline, UserOutline } from 'antd-mobile-icons';
 import { AppError } from '../../../core/errors/app_error';
-import { ApiClient } from '../../../core/network/api_client';
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
+import { apiClientProvider } from '../../../core/network/api_client';
+import { governmentApiClientProvider } from '../../../core/network/government_api_client';
 import { usePageRoute } from '../../../core/router';
-import { PermissionService } from '../../../core/services/permission_service';
+import { permissionServiceProvider } from '../../../core/services/permission_service';
 import { useContainer } from '../../../core/state';
 import { isJsonObject, textForm } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -57,7 +57,7 @@ export default function IdCardVerifyPage({ accessToken }: IdCardVerifyPageProps)
   }, []);
 
   const currentGovernmentToken = (): string => {
-    const held = GovernmentApiClient.instance.oauthToken;
+    const held = container.read(governmentApiClientProvider).oauthToken;
     return held ? held : accessToken;
   };
 
@@ -65,7 +65,7 @@ export default function IdCardVerifyPage({ accessToken }: IdCardVerifyPageProps)
     setIsRecognizing(true);
     try {
       const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
-      const answer = await recognizeIdCard(base64, side, currentGovernmentToken());
+      const answer = await recognizeIdCard(container.read(governmentApiClientProvider), base64, side, currentGovernmentToken());
       if (!mounted.current) return;
       if (answer['code'] !== 0) {
         showError(textForm(answer['msg']) || '证件识别失败');
@@ -93,7 +93,7 @@ export default function IdCardVerifyPage({ accessToken }: IdCardVerifyPageProps)
 
   const pickImage = async (side: IdCardSide, source: ImageSource) => {
     if (source === 'camera') {
-      const allowed = await PermissionService.ensureCamera({ isMounted: () => mounted.current }, `用于拍摄身份证${SIDE_TEXT[side]}照片以完成实名认证`);
+      const allowed = await container.read(permissionServiceProvider).ensureCamera({ isMounted: () => mounted.current }, `用于拍摄身份证${SIDE_TEXT[side]}照片以完成实名认证`);
       if (!allowed) return;
     }
     let dataUrl: string | null;
@@ -115,12 +115,12 @@ export default function IdCardVerifyPage({ accessToken }: IdCardVerifyPageProps)
   };
 
   const syncCommercialRealName = async (idCard: string, trimmedName: string): Promise<boolean> => {
-    if (!ApiClient.instance.hasToken) {
+    if (!container.read(apiClientProvider).hasToken) {
       debugLog('[IdCardVerifyPage] skip commercial real-name sync: no commercial token');
       return true;
     }
     try {
-      await ApiClient.instance.post('/users/real-name/sync', { data: { name: trimmedName, idCard } });
+      await container.read(apiClientProvider).post('/users/real-name/sync', { data: { name: trimmedName, idCard } });
       return true;
     } catch (e) {
       if (mounted.current) showError(AppError.from(e).message);
@@ -147,7 +147,7 @@ export default function IdCardVerifyPage({ accessToken }: IdCardVerifyPageProps)
       }
       let answer: Record<string, unknown> | null;
       try {
-        answer = await checkRealName({ identity, salt, token });
+        answer = await checkRealName(container.read(governmentApiClientProvider), { identity, salt, token });
       } catch (e) {
         if (mounted.current) showError(`实名认证失败: ${failureText(e)}`);
         return;

@@ -1,4 +1,8 @@
 import { GovernmentApiClient } from '../../../core/network/government_api_client';
+import { SecureStorage } from '../../../core/storage/secure_storage';
+import { Preferences } from '../../../core/storage/preferences';
+import { FakePreferenceStore } from '../../../platform/preferences';
+import { FakeSecureKeyStore } from '../../../platform/secure_store';
 import { REAL_NAME_TIMEOUT_MESSAGE, checkRealName, recognizeIdCard } from './real_name_gateway';
 
 // A gateway that takes every request and never answers, until the caller gives up.
@@ -13,9 +17,11 @@ function silentGateway() {
   return fetch;
 }
 
+let gateway: GovernmentApiClient;
+
 beforeEach(() => {
   vi.useFakeTimers();
-  GovernmentApiClient.resetForTest();
+  gateway = new GovernmentApiClient(new SecureStorage(new FakeSecureKeyStore(), new Preferences(new FakePreferenceStore())));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -24,8 +30,8 @@ afterEach(() => {
 
 describe('real-name calls', () => {
   it.each([
-    ['the recognition', () => recognizeIdCard('SUQ=', 'front', 'tok')],
-    ['the real-name check', () => checkRealName({ identity: 'x', salt: '1234567', token: 'tok' })],
+    ['the recognition', () => recognizeIdCard(gateway, 'SUQ=', 'front', 'tok')],
+    ['the real-name check', () => checkRealName(gateway, { identity: 'x', salt: '1234567', token: 'tok' })],
   ])('%s gives up after 30 s with a message the page can show', async (_case, send) => {
     const fetch = silentGateway();
     const outcome = send().then(
@@ -41,7 +47,7 @@ describe('real-name calls', () => {
 
   it('keeps a transport failure its own text and leaves no timer behind', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('busy', { status: 503 })));
-    await expect(recognizeIdCard('SUQ=', 'back', 'tok')).rejects.toThrow('HTTP 503');
+    await expect(recognizeIdCard(gateway, 'SUQ=', 'back', 'tok')).rejects.toThrow('HTTP 503');
     expect(vi.getTimerCount()).toBe(0);
   });
 });

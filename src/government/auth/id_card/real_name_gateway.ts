@@ -1,4 +1,7 @@
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
+import type { GovernmentApiClient } from '../../../core/network/government_api_client';
+
+/** Where the calls go: the gateway the government client talks to. */
+export type RealNameGateway = Pick<GovernmentApiClient, 'baseUrl'>;
 import { isJsonObject } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
@@ -9,8 +12,8 @@ export const REAL_NAME_TIMEOUT_MS = 30_000;
 export const REAL_NAME_TIMEOUT_MESSAGE = '请求超时，请检查网络后重试';
 
 // Both calls go out on a plain client of their own: no interceptors, no token refresh.
-async function send(path: string, init: { token: string; query?: URLSearchParams; body?: string }): Promise<string> {
-  const url = `${GovernmentApiClient.instance.baseUrl}${path}${init.query ? `?${init.query.toString()}` : ''}`;
+async function send(gateway: RealNameGateway, path: string, init: { token: string; query?: URLSearchParams; body?: string }): Promise<string> {
+  const url = `${gateway.baseUrl}${path}${init.query ? `?${init.query.toString()}` : ''}`;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REAL_NAME_TIMEOUT_MS);
   try {
@@ -42,20 +45,20 @@ function objectFrom(text: string): JsonObject {
 }
 
 /** The recognition answer as the gateway sent it; a transport failure or a non-object answer throws. */
-export async function recognizeIdCard(imageBase64: string, side: IdCardSide, token: string): Promise<JsonObject> {
-  const text = await send('/realname/userAuth/idCardRecognition', { token, body: JSON.stringify({ image: imageBase64, side }) });
+export async function recognizeIdCard(gateway: RealNameGateway, imageBase64: string, side: IdCardSide, token: string): Promise<JsonObject> {
+  const text = await send(gateway, '/realname/userAuth/idCardRecognition', { token, body: JSON.stringify({ image: imageBase64, side }) });
   return objectFrom(text);
 }
 
 /** The check's answer, or null when it came without a body; a transport failure or a non-object answer throws. */
-export async function checkRealName(args: { identity: string; salt: string; token: string }): Promise<JsonObject | null> {
+export async function checkRealName(gateway: RealNameGateway, args: { identity: string; salt: string; token: string }): Promise<JsonObject | null> {
   // The three fields travel in the query, in this order, and there is no body.
   const query = new URLSearchParams([
     ['identity', args.identity],
     ['saltter', args.salt],
     ['cardType', ''],
   ]);
-  const text = await send('/realname/userAuth/getAuth', { token: args.token, query });
+  const text = await send(gateway, '/realname/userAuth/getAuth', { token: args.token, query });
   if (text.trim() === '') return null;
   return objectFrom(text);
 }

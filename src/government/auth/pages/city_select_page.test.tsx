@@ -2,12 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'jotai/react';
 import { http, HttpResponse } from 'msw';
 import { localGatewayOrigin } from '../../../../devserver';
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { AppNavigator } from '../../../core/router/navigator';
 import type { ResolvedPage } from '../../../core/router/navigator';
 import { NavigatorView } from '../../../core/router/navigator_view';
-import { readNotifier } from '../../../core/state';
-import { Preferences } from '../../../core/storage/preferences';
+import { override, readNotifier } from '../../../core/state';
 import { FakePermissions, setPermissions } from '../../../platform/permissions';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
@@ -15,7 +13,7 @@ import { useStandIns } from '../../../test/stand_ins';
 import { pickGovernmentCity } from '../index';
 import { CityInfo } from '../models/city_info';
 import { governmentAuthProvider } from '../providers/government_auth_provider';
-import { currentPlaceSource } from '../repositories/government_auth_repository';
+import { currentPlaceLocatorProvider } from '../repositories/government_auth_repository';
 import type { LocatedPlace } from '../repositories/government_auth_repository';
 import { deferred } from '../../../test/deferred';
 
@@ -38,17 +36,14 @@ function place(city: string, district: string, adcode: string): LocatedPlace {
 
 
 beforeEach(async () => {
-  env = await setupCoreEnv();
-  GovernmentApiClient.resetForTest();
+  locate = vi.fn(async () => failedPlace);
+  env = await setupCoreEnv({ overrides: [override(currentPlaceLocatorProvider, () => locate())] });
   platform = new FakePermissions();
   setPermissions(platform);
-  locate = vi.fn(async () => failedPlace);
-  currentPlaceSource.locate = locate;
 });
 
 afterEach(() => {
   setPermissions(null);
-  currentPlaceSource.locate = null;
 });
 
 function Home() {
@@ -123,7 +118,7 @@ describe('CitySelectPage', () => {
     { name: 'a district', stored: CityInfo.create({ ...CITY, districtCode: '990103', districtName: '望海区', deptCode: 'A01A02' }), rows: ['望海区'] },
     { name: 'the whole city', stored: CityInfo.create({ ...CITY, deptCode: 'A01' }), rows: ['霁川市'] },
   ])('highlights only the row of a stored current city that is $name', async ({ stored, rows }) => {
-    await Preferences.instance.setGovernmentLocation(CityInfo.toJson(stored));
+    await env.preferences.setGovernmentLocation(CityInfo.toJson(stored));
     await openPicker();
     await listShown();
     expect(rowNames()).toEqual(ALL_ROWS);
@@ -146,7 +141,7 @@ describe('CitySelectPage', () => {
     tapRow(row);
     expect(await closedWith(result)).toEqual(chosen);
     expect(currentCity()).toEqual(chosen);
-    await waitFor(() => expect(CityInfo.fromJson(Preferences.instance.getGovernmentLocation() ?? {})).toEqual(chosen));
+    await waitFor(() => expect(CityInfo.fromJson(env.preferences.getGovernmentLocation() ?? {})).toEqual(chosen));
   });
 
   it.each([

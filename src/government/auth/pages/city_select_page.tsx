@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import { usePageRoute } from '../../../core/router';
-import { PermissionService } from '../../../core/services/permission_service';
+import { permissionServiceProvider } from '../../../core/services/permission_service';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -216,7 +216,7 @@ export default function CitySelectPage(): ReactElement {
   };
 
   const requestLocationPermission = async () => {
-    const granted = await PermissionService.ensureLocationWhenInUse({ isMounted: () => mounted.current }, LOCATION_PURPOSE);
+    const granted = await container.read(permissionServiceProvider).ensureLocationWhenInUse({ isMounted: () => mounted.current }, LOCATION_PURPOSE);
     if (mounted.current) setPermissionStatus(await permissions().check('locationWhenInUse'));
     if (granted) await locateCurrentCity();
   };

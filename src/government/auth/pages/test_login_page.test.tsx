@@ -5,7 +5,6 @@ import type { MockInstance } from 'vitest';
 import { FIXTURE_SMS_CODE, issueCaptchaTicket, lastSmsCodeFor, localApiBase } from '../../../../devserver';
 import { sessionProvider } from '../../../features/session';
 import { CaptchaService } from '../../../core/captcha/captcha_service';
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { AppNavigator } from '../../../core/router/navigator';
 import type { ResolvedPage } from '../../../core/router/navigator';
 import { NavigatorView } from '../../../core/router/navigator_view';
@@ -28,7 +27,6 @@ beforeEach(async () => {
   // Real time still flows for the requests; countdowns and bars are stepped by the tests.
   vi.useFakeTimers({ shouldAdvanceTime: true });
   env = await setupCoreEnv();
-  GovernmentApiClient.resetForTest();
   requests = [];
   standIns.events.on('request:start', ({ request }) => {
     requests.push(new URL(request.url).pathname);

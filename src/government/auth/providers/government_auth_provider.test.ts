@@ -2,7 +2,6 @@ import { http, HttpResponse } from 'msw';
 import { FIXTURE_SMS_CODE, issueCaptchaTicket, issueTokens, localApiBase, localGatewayOrigin } from '../../../../devserver';
 import { AuthState, authProvider } from '../../../core/auth/auth_provider';
 import { sessionProvider } from '../../../features/session';
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { readNotifier } from '../../../core/state';
 import { logSink } from '../../../core/utils/logger';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -31,7 +30,6 @@ const state = () => env.container.read(governmentAuthProvider);
 
 beforeEach(async () => {
   env = await setupCoreEnv();
-  GovernmentApiClient.resetForTest();
   notifier = readNotifier(env.container, governmentAuthProvider);
   requests = [];
   standIns.events.on('request:start', ({ request }) => {
@@ -60,7 +58,7 @@ describe('smsLogin', () => {
     expect(await notifier.smsLogin(KNOWN_PHONE, FIXTURE_SMS_CODE)).toBe(false);
 
     expect(state()).toMatchObject({ isLoggedIn: false, isLoading: false, userInfo: null, error: EXCHANGE_FAILED });
-    expect(GovernmentApiClient.instance.oauthToken).toBeNull();
+    expect(env.government.oauthToken).toBeNull();
     await vi.waitFor(() => {
       for (const key of ['government_mobile', 'user_id', 'government_oauth_token', 'government_oauth_refresh_token']) expect(env.secure.data.has(key)).toBe(false);
     });
@@ -176,11 +174,11 @@ describe('syncOAuthTokenFromClient', () => {
 
   it('takes a refreshed token into the record, and never logs out when the client has none', async () => {
     await notifier.setAuthenticatedSession(record);
-    await GovernmentApiClient.instance.setOAuthToken('gat_b', 3600, 'ref_b');
+    await env.government.setOAuthToken('gat_b', 3600, 'ref_b');
     await notifier.syncOAuthTokenFromClient();
     expect(state().userInfo).toEqual({ ...record, accessToken: 'gat_b' });
 
-    GovernmentApiClient.instance.clearOAuthToken();
+    env.government.clearOAuthToken();
     await notifier.syncOAuthTokenFromClient();
     expect(state()).toMatchObject({ isLoggedIn: true, userInfo: { accessToken: 'gat_b' } });
   });

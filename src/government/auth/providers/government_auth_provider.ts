@@ -1,9 +1,10 @@
 import { AuthRepository } from '../../../core/auth/auth_repository';
+import { apiClientProvider } from '../../../core/network/api_client';
 import { AuthState, authProvider } from '../../../core/auth/auth_provider';
 import { clearAll } from '../../../core/auth/clear_all';
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
+import { governmentApiClientProvider } from '../../../core/network/government_api_client';
 import { Notifier, notifierProvider, readNotifier } from '../../../core/state';
-import { SecureStorage } from '../../../core/storage/secure_storage';
+import { secureStorageProvider } from '../../../core/storage/secure_storage';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import type { CityInfo } from '../models/city_info';
 import { GovernmentAuthState } from '../models/government_auth_state';
@@ -86,17 +87,17 @@ export class GovernmentAuthNotifier extends Notifier<GovernmentAuthState> {
 
   async setAuthenticatedSession(record: GovernmentLoginResponse): Promise<void> {
     this.update({ isLoggedIn: true, isLoading: false, userInfo: record });
-    void GovernmentApiClient.instance.setOAuthToken(record.accessToken, record.expiresIn, record.refreshToken).catch((e: unknown) => {
+    void this.ref.read(governmentApiClientProvider).setOAuthToken(record.accessToken, record.expiresIn, record.refreshToken).catch((e: unknown) => {
       debugLog(`[GovernmentAuthProvider] 保存政务会话失败: ${describeError(e)}`);
     });
-    const storage = SecureStorage.instance;
+    const storage = this.ref.read(secureStorageProvider);
     await Promise.all([storage.saveUserId(record.userId), storage.saveGovernmentMobile(record.phone)]);
   }
 
   /** Exchanges the government token for the commercial login. */
   async autoLoginCommercial(govToken: string, phone: string): Promise<boolean> {
     try {
-      const answer = await new AuthRepository().loginByGov(govToken, phone);
+      const answer = await new AuthRepository(this.ref.read(apiClientProvider)).loginByGov(govToken, phone);
       await readNotifier(this.container, authProvider).login(answer.apiSignKey, answer.token, answer.user);
       debugLog('[GovernmentAuthProvider] 商业Token自动获取成功');
       return true;
@@ -109,7 +110,7 @@ export class GovernmentAuthNotifier extends Notifier<GovernmentAuthState> {
 
   async restoreAuth(): Promise<void> {
     debugLog('[GovernmentAuthProvider] 开始恢复认证状态...');
-    const client = GovernmentApiClient.instance;
+    const client = this.ref.read(governmentApiClientProvider);
     await client.restoreOAuthToken();
     const token = client.oauthToken;
     debugLog(`[GovernmentAuthProvider] token状态: ${token ? `存在, 长度=${token.length}` : '不存在'}`);
@@ -118,7 +119,7 @@ export class GovernmentAuthNotifier extends Notifier<GovernmentAuthState> {
       return;
     }
     debugLog('[GovernmentAuthProvider] 政务token已恢复');
-    const storage = SecureStorage.instance;
+    const storage = this.ref.read(secureStorageProvider);
     const [userId, phone] = await Promise.all([storage.getUserId(), storage.getGovernmentMobile()]);
     debugLog(`[GovernmentAuthProvider] userId: ${userId ?? ''}, mobile: ${presence(phone)}`);
     this.update({ isLoggedIn: true, isLoading: false, isCountingDown: false, userInfo: recordFrom(token, userId, phone) });
@@ -132,20 +133,20 @@ export class GovernmentAuthNotifier extends Notifier<GovernmentAuthState> {
   async clearGovernmentSession(options: { error?: string | null } = {}): Promise<void> {
     this.stopCountdown();
     this.state = { ...this.state, isLoggedIn: false, isLoading: false, error: options.error ?? null, userInfo: null, countdown: 0, isCountingDown: false };
-    GovernmentApiClient.instance.clearOAuthToken();
+    this.ref.read(governmentApiClientProvider).clearOAuthToken();
     await clearAll('[GovernmentAuthProvider]', [
-      ['government_mobile', () => SecureStorage.instance.deleteGovernmentMobile()],
-      ['user_id', () => SecureStorage.instance.deleteUserId()],
+      ['government_mobile', () => this.ref.read(secureStorageProvider).deleteGovernmentMobile()],
+      ['user_id', () => this.ref.read(secureStorageProvider).deleteUserId()],
     ]);
   }
 
   async syncOAuthTokenFromClient(): Promise<void> {
-    const token = GovernmentApiClient.instance.oauthToken;
+    const token = this.ref.read(governmentApiClientProvider).oauthToken;
     if (!token) return;
     const current = this.state.userInfo;
     let record: GovernmentLoginResponse;
     if (!current) {
-      const storage = SecureStorage.instance;
+      const storage = this.ref.read(secureStorageProvider);
       const [userId, phone] = await Promise.all([storage.getUserId(), storage.getGovernmentMobile()]);
       record = recordFrom(token, userId, phone);
     } else if (current.accessToken === token) {

@@ -2,10 +2,13 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIXTURE_SMS_CODE, expireNow, issueTokens, localGatewayOrigin, phoneForAccessToken } from '../../../../devserver';
 import { settings } from '../../../core/config/settings';
-import { GovernmentApiClient, governmentClientHooks } from '../../../core/network/government_api_client';
+import { governmentSessionLostProvider } from '../../../core/network/government_api_client';
+import { override } from '../../../core/state';
+import { FakePreferenceStore } from '../../../platform/preferences';
 import { logSink } from '../../../core/utils/logger';
 import { Preferences } from '../../../core/storage/preferences';
 import { API, setupCoreEnv } from '../../../test/core_env';
+import type { CoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
 import { CityInfo } from '../models/city_info';
 import { GovernmentLoginResponse } from '../models/government_login_response';
@@ -13,22 +16,27 @@ import { parseGovernmentRegion } from '../models/government_region';
 import { GovernmentAuthRepository } from './government_auth_repository';
 import type { LocatedPlace } from './government_auth_repository';
 
+let env: CoreEnv;
+
 const GOV = `${localGatewayOrigin}/vexa`;
 const BASIC = `Basic ${settings().VITE_GOV_OAUTH_CLIENT_CREDENTIAL}`;
 
 const standIns = useStandIns();
 
 let repo: GovernmentAuthRepository;
+let sessionLost: ReturnType<typeof vi.fn<() => Promise<void>>>;
+const repoOf = (options: { locate?: (() => Promise<LocatedPlace>) | undefined; preferences?: Preferences } = {}) =>
+  new GovernmentAuthRepository(env.government, { apiClient: () => env.api, preferences: env.preferences, ...options });
 beforeEach(async () => {
-  await setupCoreEnv();
-  GovernmentApiClient.resetForTest();
-  repo = new GovernmentAuthRepository(GovernmentApiClient.instance);
+  sessionLost = vi.fn(async () => {});
+  env = await setupCoreEnv({ overrides: [override(governmentSessionLostProvider, () => sessionLost())] });
+  repo = repoOf();
 });
 
 /** A government session the stand-in accepts, held by the client. */
 async function signIn(): Promise<string> {
   const { accessToken, refreshToken } = issueTokens('13800000001');
-  await GovernmentApiClient.instance.setOAuthToken(accessToken, 3600, refreshToken);
+  await env.government.setOAuthToken(accessToken, 3600, refreshToken);
   return accessToken;
 }
 
@@ -203,7 +211,7 @@ describe('app access', () => {
   });
 
   it('a caller\'s raw token gives way to the client\'s current one, which is renewed on a 401 without a logout', async () => {
-    const onSessionLost = vi.spyOn(governmentClientHooks, 'onSessionLost').mockResolvedValue();
+    const onSessionLost = sessionLost;
     const oldToken = await signIn();
     expireNow();
     const auths: Array<string | null> = [];
@@ -216,7 +224,7 @@ describe('app access', () => {
       }),
     );
     expect(await repo.getAppManageState('app-1', 'raw-token-of-the-page')).toMatchObject({ manageState: '1' });
-    const renewed = GovernmentApiClient.instance.oauthToken;
+    const renewed = env.government.oauthToken;
     expect(renewed).not.toBe(oldToken);
     expect(auths).toEqual([`Bearer ${oldToken}`, `Bearer ${renewed}`]);
     expect(onSessionLost).not.toHaveBeenCalled();
@@ -316,16 +324,16 @@ describe('city data', () => {
   it('keeps the chosen place on the device and reads it back', async () => {
     const city = CityInfo.create({ cityCode: '990100', cityName: '霁川市', districtCode: '990102', districtName: '临江区', deptCode: 'A01A01', areaInfoVOList: [{ areaCode: '1', areaName: 'a' }] });
     await repo.saveGovernmentLocation(city);
-    expect(Preferences.instance.getGovernmentLocation()).toMatchObject({ cityCode: '990100', cachedAt: expect.any(Number) });
+    expect(env.preferences.getGovernmentLocation()).toMatchObject({ cityCode: '990100', cachedAt: expect.any(Number) });
     expect(repo.getGovernmentLocation()).toEqual(city);
-    Preferences.resetForTest();
-    expect(() => repo.getGovernmentLocation()).toThrow('Preferences 未初始化，请先调用 Preferences.initialize()');
+    const closed = repoOf({ preferences: new Preferences(new FakePreferenceStore()) });
+    expect(() => closed.getGovernmentLocation()).toThrow('Preferences 未初始化，请先调用 Preferences.initialize()');
   });
 
   const located = (district: string): LocatedPlace => ({ isSuccess: true, city: '霁川市', province: '某省', district, adcode: '990102', latitude: 30.5, longitude: 120, address: '临江路1号' });
 
   it('turns the located place into a station', async () => {
-    const place = await new GovernmentAuthRepository(GovernmentApiClient.instance, { locate: async () => located('临江区') }).getCurrentLocation();
+    const place = await repoOf({ locate: async () => located('临江区') }).getCurrentLocation();
     expect(place).toEqual(
       CityInfo.create({
         cityCode: '霁川市',
@@ -351,12 +359,12 @@ describe('city data', () => {
     ['', 'A01'],
     ['火星区', 'A01'],
   ])('derives the department of district "%s" as %s', async (district, dept) => {
-    const place = await new GovernmentAuthRepository(GovernmentApiClient.instance, { locate: async () => located(district) }).getCurrentLocation();
+    const place = await repoOf({ locate: async () => located(district) }).getCurrentLocation();
     expect(place?.deptCode).toBe(dept);
   });
 
   it('answers nothing when positioning fails, throws or is not wired', async () => {
-    const make = (locate?: () => Promise<LocatedPlace>) => new GovernmentAuthRepository(GovernmentApiClient.instance, { locate });
+    const make = (locate?: () => Promise<LocatedPlace>) => repoOf({ locate });
     expect(await make(async () => ({ isSuccess: false, errorMessage: '未授权定位' })).getCurrentLocation()).toBe(null);
     expect(await make(async () => Promise.reject(new Error('gps'))).getCurrentLocation()).toBe(null);
     expect(await make().getCurrentLocation()).toBe(null);

@@ -1,12 +1,15 @@
 import { settings } from '../../../core/config/settings';
 import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
-import { ApiClient } from '../../../core/network/api_client';
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
+import { apiClientProvider } from '../../../core/network/api_client';
+import type { ApiClient } from '../../../core/network/api_client';
+import { governmentApiClientProvider } from '../../../core/network/government_api_client';
+import type { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { bodyForLog } from '../../../core/network/http_log';
 import { encodePathSegment } from '../../../core/network/path_segment';
-import { computedProvider } from '../../../core/state';
-import { Preferences } from '../../../core/storage/preferences';
+import { serviceProvider } from '../../../core/state';
+import { preferencesProvider } from '../../../core/storage/preferences';
+import type { Preferences } from '../../../core/storage/preferences';
 import { formatDouble } from '../../../core/utils/double_text';
 import { isJsonObject, looseInt, nonEmptyText, objectList, optionalTextForm, strictText, textForm } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
@@ -42,7 +45,7 @@ export interface LocatedPlace {
 /** A fresh positioning (forced refresh); the app sets it once the location service is there. */
 export type LocateCurrentPlace = () => Promise<LocatedPlace>;
 
-export const currentPlaceSource: { locate: LocateCurrentPlace | null } = { locate: null };
+export const currentPlaceLocatorProvider = serviceProvider<LocateCurrentPlace | null>(() => null, 'currentPlaceLocatorProvider');
 
 function clientCredential(): string {
   return `Basic ${settings().VITE_GOV_OAUTH_CLIENT_CREDENTIAL}`;
@@ -92,14 +95,16 @@ export class GovernmentAuthRepository {
   private readonly client: GovernmentApiClient;
   private readonly locate: LocateCurrentPlace | null;
   private readonly commercial: () => ApiClient;
+  private readonly preferences: Preferences;
 
   constructor(
-    client: GovernmentApiClient = GovernmentApiClient.instance,
-    options: { locate?: LocateCurrentPlace | null; apiClient?: () => ApiClient } = {},
+    client: GovernmentApiClient,
+    options: { locate?: LocateCurrentPlace | null; apiClient: () => ApiClient; preferences: Preferences },
   ) {
     this.client = client;
     this.locate = options.locate ?? null;
-    this.commercial = options.apiClient ?? (() => ApiClient.instance);
+    this.commercial = options.apiClient;
+    this.preferences = options.preferences;
   }
 
   // -- login
@@ -445,7 +450,7 @@ export class GovernmentAuthRepository {
   /** The place of the phone as a station, with the department derived from the district's name. */
   async getCurrentLocation(): Promise<CityInfo | null> {
     try {
-      const locate = this.locate ?? currentPlaceSource.locate;
+      const locate = this.locate;
       if (!locate) throw new Error('定位服务未接入');
       const result = await locate();
       if (!result.isSuccess) {
@@ -484,16 +489,21 @@ export class GovernmentAuthRepository {
   }
 
   async saveGovernmentLocation(city: CityInfo): Promise<void> {
-    await Preferences.instance.setGovernmentLocation(CityInfo.toJson(city));
+    await this.preferences.setGovernmentLocation(CityInfo.toJson(city));
   }
 
   getGovernmentLocation(): CityInfo | null {
-    const stored = Preferences.instance.getGovernmentLocation();
+    const stored = this.preferences.getGovernmentLocation();
     return stored ? CityInfo.fromJson(stored) : null;
   }
 }
 
-export const governmentAuthRepositoryProvider = computedProvider(
-  () => new GovernmentAuthRepository(GovernmentApiClient.instance),
+export const governmentAuthRepositoryProvider = serviceProvider(
+  (c) =>
+    new GovernmentAuthRepository(c.read(governmentApiClientProvider), {
+      apiClient: () => c.read(apiClientProvider),
+      preferences: c.read(preferencesProvider),
+      locate: c.read(currentPlaceLocatorProvider),
+    }),
   'governmentAuthRepositoryProvider',
 );

@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { seededUser, setIdentity, setMineFigure } from '../../../../devserver';
 import { settings } from '../../../core/config/settings';
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import type { AppNavigator } from '../../../core/router';
 import { readNotifier } from '../../../core/state';
 import { logSink } from '../../../core/utils/logger';
@@ -34,7 +33,6 @@ const asked = (path: string) => paths.filter((p) => p === path).length;
 
 beforeEach(async () => {
   env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
-  GovernmentApiClient.resetForTest();
   vi.mocked(openWebViewPage).mockClear();
   vi.mocked(openIdCardVerifyPage).mockReset();
   paths = [];
@@ -93,7 +91,8 @@ describe('GovernmentMyPage for a guest', () => {
     const user = userEvent.setup();
     await showPage();
     await user.click(functionTile(title));
-    expect(await screen.findByRole('heading', { name: page })).toBeVisible();
+    // The page itself is on top, whether built or still a placeholder.
+    await waitFor(() => expect(router.entries.at(-1)).toMatchObject({ kind: 'component', name: page }));
     expect(router.currentLocation).not.toMatch(/^\/login/);
   });
 
@@ -172,7 +171,7 @@ describe('GovernmentMyPage signed in', () => {
     await user.click(await screen.findByText('居民身份证'));
     expect(lastWebView()).toMatchObject({ title: '电子身份证' });
     // The stand-in's short-lived token may have been renewed on the way: the link carries the one held now.
-    const token = GovernmentApiClient.instance.oauthToken;
+    const token = env.government.oauthToken;
     const url = lastWebView()?.url ?? '';
     expect(url.startsWith(`${settings().VITE_GOV_WEB_HOST}/adapter/#/card/detail?type=ZT_DZSFZ&plat_token=${token}&appCode=WDZZ&`)).toBe(true);
     expect(url.endsWith(`&plat_token=${token}&phone=${PHONE}`)).toBe(true);

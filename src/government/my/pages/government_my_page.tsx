@@ -30,7 +30,7 @@ import { authProvider } from '../../../core/auth/auth_provider';
 import { sessionProvider } from '../../../features/session';
 import { User } from '../../../core/auth/user';
 import { settings } from '../../../core/config/settings';
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
+import { governmentApiClientProvider } from '../../../core/network/government_api_client';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import type { AsyncValue } from '../../../core/state';
@@ -176,7 +176,7 @@ export default function GovernmentMyPage(): ReactElement {
 
   // Read when used: a follow-up after a login must see the login it waited for.
   const linkInput = (): GovernmentLinkInput => ({
-    token: GovernmentApiClient.instance.oauthToken ?? '',
+    token: container.read(governmentApiClientProvider).oauthToken ?? '',
     phone: container.read(governmentAuthProvider).userInfo?.phone ?? '',
     insets,
   });

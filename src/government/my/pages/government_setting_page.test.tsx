@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { SessionController } from '../../../features/session';
 import { sessionProvider } from '../../../features/session';
 import { settings } from '../../../core/config/settings';
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import type { AppNavigator } from '../../../core/router';
 import { readNotifier } from '../../../core/state';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -28,7 +27,6 @@ let router: AppNavigator;
 
 beforeEach(async () => {
   env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
-  GovernmentApiClient.resetForTest();
   vi.mocked(showJcConfirmDialog).mockReset();
   vi.mocked(openWebViewPage).mockClear();
 });

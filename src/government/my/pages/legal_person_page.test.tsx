@@ -2,7 +2,6 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { legalPersonRecords, localGatewayBase as GATEWAY, seededUser } from '../../../../devserver';
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import type { AppNavigator } from '../../../core/router';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
@@ -23,7 +22,6 @@ const bars = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
 
 beforeEach(async () => {
   env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
-  GovernmentApiClient.resetForTest();
   vi.mocked(showAppSnackBar).mockClear();
 });
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { ExclamationCircleOutline } from 'antd-mobile-icons';
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
+import { governmentApiClientProvider } from '../../../core/network/government_api_client';
 import { useNavigator, usePageRoute } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { isJsonObject, nonEmptyText } from '../../../core/utils/json_reader';
@@ -81,7 +81,7 @@ export default function LegalPersonPage(): ReactElement {
   }, []);
 
   const token = (): string | null => {
-    const held = GovernmentApiClient.instance.oauthToken;
+    const held = container.read(governmentApiClientProvider).oauthToken;
     if (held) return held;
     const fromLogin = container.read(governmentAuthProvider).userInfo?.accessToken;
     return fromLogin ? fromLogin : null;
@@ -106,7 +106,7 @@ export default function LegalPersonPage(): ReactElement {
     try {
       const bearer = token();
       if (bearer === null) throw new Error('未登录');
-      const body = await GovernmentApiClient.instance.post(COMPLETE_CORP_PATH, {
+      const body = await container.read(governmentApiClientProvider).post(COMPLETE_CORP_PATH, {
         queryParameters: {
           corporateName: v.corporateName,
           corporateCode: v.corporateCode,

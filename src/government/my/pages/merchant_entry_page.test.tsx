@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
 import { AppRouterView } from '../../../core/router';
 import { createAppRouter } from '../../../app/app_router';
-import { createTestContainer } from '../../../core/state';
+import { createTestContainer, override } from '../../../core/state';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { FakeLauncher, setLauncher } from '../../../platform/launcher';
-import { Preferences } from '../../../core/storage/preferences';
+import { Preferences, preferencesProvider } from '../../../core/storage/preferences';
 import { FakePreferenceStore } from '../../../platform/preferences';
 import '../../../test/render_page';
 import { launchAndroidMarket, marketLinks } from './merchant_entry_page';
@@ -51,8 +51,9 @@ describe('launchAndroidMarket', () => {
 
 describe('MerchantEntryPage', () => {
   async function showPage(): Promise<void> {
-    await Preferences.initialize(new FakePreferenceStore({ privacy_agreed: 'true' }));
-    const container = createTestContainer();
+    const prefs = new Preferences(new FakePreferenceStore({ privacy_agreed: 'true' }));
+    await prefs.initialize();
+    const container = createTestContainer({ overrides: [override(preferencesProvider, prefs)] });
     const router = createAppRouter({ window: null, initialLocation: '/' });
     render(
       <Provider store={container.store}>

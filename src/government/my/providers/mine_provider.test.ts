@@ -1,6 +1,5 @@
 import { http, HttpResponse } from 'msw';
 import { localGatewayBase, seededUser, setIdentity } from '../../../../devserver';
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { readNotifier } from '../../../core/state';
 import { logSink } from '../../../core/utils/logger';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -28,7 +27,6 @@ const answerCards = (body: unknown) => standIns.use(http.post(CARDS, () => HttpR
 
 beforeEach(async () => {
   env = await setupCoreEnv();
-  GovernmentApiClient.resetForTest();
   paths = [];
   standIns.events.on('request:start', ({ request }) => void paths.push(new URL(request.url).pathname));
 });
@@ -147,7 +145,7 @@ describe('MineNotifier', () => {
     await signInGovernment(env.container);
     await notifier().refreshAll();
     const cards = state().cards;
-    vi.spyOn(GovernmentApiClient.instance, 'restoreOAuthToken').mockRejectedValue(new Error('storage gone'));
+    vi.spyOn(env.government, 'restoreOAuthToken').mockRejectedValue(new Error('storage gone'));
     await notifier().refreshAll();
     expect(state()).toMatchObject({ cards, isLoading: false, error: 'Error: storage gone' });
   });

@@ -1,4 +1,4 @@
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
+import { governmentApiClientProvider } from '../../../core/network/government_api_client';
 import { userKeyRoot } from '../../../core/session/per_user_holders';
 import { QueryNotifier, queryNotifierProvider, readNotifier } from '../../../core/state';
 import { describeError } from '../../../core/utils/logger';
@@ -29,7 +29,7 @@ export class MineNotifier extends QueryNotifier<MineState> {
     }
     this.update({ isLoading: true });
     try {
-      await GovernmentApiClient.instance.restoreOAuthToken();
+      await this.ref.read(governmentApiClientProvider).restoreOAuthToken();
       const repository = this.repository;
       const [identify, cards] = await Promise.all([repository.getUserIdentityInfo(), repository.getCardList()]);
       this.update({ identify, cards, isLoading: false });
@@ -40,7 +40,7 @@ export class MineNotifier extends QueryNotifier<MineState> {
 
   /** Only a present identity is stored; the login state and `isLoading` are left alone. */
   async refreshIdentify(): Promise<void> {
-    await GovernmentApiClient.instance.restoreOAuthToken();
+    await this.ref.read(governmentApiClientProvider).restoreOAuthToken();
     const identify = await this.repository.getUserIdentityInfo();
     if (identify) this.update({ identify });
   }

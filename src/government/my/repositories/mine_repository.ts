@@ -1,5 +1,6 @@
-import { GovernmentApiClient } from '../../../core/network/government_api_client';
-import { computedProvider } from '../../../core/state';
+import { governmentApiClientProvider } from '../../../core/network/government_api_client';
+import type { GovernmentApiClient } from '../../../core/network/government_api_client';
+import { serviceProvider } from '../../../core/state';
 import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { MineCard } from '../models/mine_card';
@@ -81,4 +82,4 @@ export class MineRepository {
   }
 }
 
-export const mineRepositoryProvider = computedProvider(() => new MineRepository(GovernmentApiClient.instance), 'mineRepositoryProvider');
+export const mineRepositoryProvider = serviceProvider((c) => new MineRepository(c.read(governmentApiClientProvider)), 'mineRepositoryProvider');

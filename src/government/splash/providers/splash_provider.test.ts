@@ -3,7 +3,6 @@ import type { SplashAdKind } from '../../../../devserver';
 import { settings } from '../../../core/config/settings';
 import { InitializationNotifier } from '../../../features/session';
 import { readNotifier } from '../../../core/state';
-import { Preferences } from '../../../core/storage/preferences';
 import { logSink } from '../../../core/utils/logger';
 import { FakeWeChat, WECHAT_SDK_MISSING, setWeChat } from '../../../platform/wechat';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -28,7 +27,7 @@ async function start(prefs: Record<string, unknown> = {}) {
   return readNotifier(env.container, splashProvider);
 }
 
-const stored = () => Preferences.instance.getJson('app_splash_ad');
+const stored = () => env.preferences.getJson('app_splash_ad');
 const state = () => env.container.read(splashProvider);
 
 describe('SplashNotifier', () => {
@@ -136,7 +135,7 @@ describe('SplashNotifier', () => {
     setSplashAd('picture');
     await notifier.initialize();
     await notifier.rejectPrivacy();
-    expect(Preferences.instance.getBool('privacy_agreed')).toBe(false);
+    expect(env.preferences.getBool('privacy_agreed')).toBe(false);
     expect(state()).toMatchObject({ isLoading: false, hasAgreedPrivacy: false, splashAd: null });
   });
 });

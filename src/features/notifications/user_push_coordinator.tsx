@@ -1,25 +1,26 @@
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { ApiClient } from '../network/api_client';
-import { encodePathSegment } from '../network/path_segment';
-import { Routes, rootNavigatorKey } from '../router';
-import { useContainer } from '../state';
-import type { ProviderContainer } from '../state';
-import { afterNextFrame } from '../utils/frames';
-import { debugLog, describeError } from '../utils/logger';
+import type { ApiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
+import { encodePathSegment } from '../../core/network/path_segment';
+import { pushConnectivityChangesProvider } from '../../core/notifications/push_connectivity';
+import { userPushServiceProvider } from '../../core/notifications/user_push_service';
+import type { PushNotificationPayload, UserPushService } from '../../core/notifications/user_push_service';
+import { Routes, rootNavigatorKey } from '../../core/router';
+import { useContainer } from '../../core/state';
+import type { ProviderContainer } from '../../core/state';
+import { afterNextFrame } from '../../core/utils/frames';
+import { debugLog, describeError } from '../../core/utils/logger';
 import { appLifecycle } from '../../platform/lifecycle';
-import { pushConnectivityChangesProvider } from './push_connectivity';
-import { pushSessionProvider, pushStartedUpProvider, userPushHooks } from './user_push_hooks';
-import { userPushServiceProvider } from './user_push_service';
-import type { PushNotificationPayload, UserPushService } from './user_push_service';
+import { pushSessionProvider, pushStartedUpProvider, userPushContextProvider } from './user_push_context';
 
 export interface UserPushCoordinatorProps {
   children?: ReactNode;
 }
 
 /** Marks a notification of the notification centre as read. */
-export async function markUserNotificationRead(notificationId: string): Promise<void> {
-  await ApiClient.instance.post(`/users/notifications/${encodePathSegment(notificationId)}/read`);
+export async function markUserNotificationRead(api: ApiClient, notificationId: string): Promise<void> {
+  await api.post(`/users/notifications/${encodePathSegment(notificationId)}/read`);
 }
 
 /** The location a tapped notification opens. */
@@ -112,7 +113,7 @@ export class UserPushCoordinatorController {
     if (userId === null || userId === this.registeredUserId) return;
     this.registering = true;
     try {
-      const settings = await userPushHooks().loadPushSettings(this.container);
+      const settings = await this.container.read(userPushContextProvider).loadPushSettings(this.container);
       await this.service.initialize(userId, settings, () => this.mounted && this.sessionUserId() === userId);
       if (this.mounted && this.sessionUserId() === userId) this.registeredUserId = userId;
     } catch (e) {
@@ -134,8 +135,8 @@ export class UserPushCoordinatorController {
       if (notificationId === this.lastNotificationId) return;
       this.lastNotificationId = notificationId;
       try {
-        await markUserNotificationRead(notificationId);
-        const hooks = userPushHooks();
+        await markUserNotificationRead(this.container.read(apiClientProvider), notificationId);
+        const hooks = this.container.read(userPushContextProvider);
         await hooks.refreshUnreadCounts(this.container);
         if (this.mounted) hooks.invalidateNotificationList(this.container);
       } catch (e) {

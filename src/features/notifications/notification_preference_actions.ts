@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { useContainer } from '../state';
-import type { ProviderContainer } from '../state';
-import { showAppSnackBar } from '../widgets/app_snack_bar';
-import { notificationActivationServiceFor } from './notification_activation_service';
+import { useContainer } from '../../core/state';
+import type { ProviderContainer } from '../../core/state';
+import { showAppSnackBar } from '../../core/widgets/app_snack_bar';
+import { notificationActivationServiceProvider } from './notification_activation_service';
 import type { NotificationActivationResult, PushCategory } from './notification_activation_service';
-import { pushSessionProvider } from './user_push_hooks';
+import { pushSessionProvider } from './user_push_context';
 
 const REPORT_MS = 4000;
 const SAVE_FAILED = '设置保存失败，请稍后重试';
@@ -88,7 +88,7 @@ export class NotificationPreferenceActions {
       return saved;
     }
     if (enabling) {
-      const result = await notificationActivationServiceFor(this.container).activate(category === undefined ? {} : { category });
+      const result = await this.container.read(notificationActivationServiceProvider).activate(category === undefined ? {} : { category });
       if (this.stillCurrent(owner, generation)) this.report(result, successMessage);
     }
     return saved;
@@ -98,7 +98,7 @@ export class NotificationPreferenceActions {
   async checkActivation(): Promise<void> {
     const owner = this.ownerId();
     const generation = ++this.generation;
-    const result = await notificationActivationServiceFor(this.container).activate();
+    const result = await this.container.read(notificationActivationServiceProvider).activate();
     if (this.stillCurrent(owner, generation)) this.report(result, '系统通知已开启');
   }
 }

@@ -1,10 +1,9 @@
-import { pushSessionProvider as sessionProvider } from './user_push_hooks';
-import { userKeyRoot } from '../session/per_user_holders';
-import { computedProvider, globalProviderContainer } from '../state';
-import type { ProviderContainer } from '../state';
-import { userPushHooks } from './user_push_hooks';
-import { userPushServiceProvider } from './user_push_service';
-import type { PushSwitches, UserPushService } from './user_push_service';
+import { userPushServiceProvider } from '../../core/notifications/user_push_service';
+import type { PushSwitches, UserPushService } from '../../core/notifications/user_push_service';
+import { userKeyRoot } from '../../core/session/per_user_holders';
+import { serviceProvider } from '../../core/state';
+import type { ProviderContainer } from '../../core/state';
+import { pushSessionProvider as sessionProvider, userPushContextProvider } from './user_push_context';
 
 export const NotificationActivationResult = {
   ready: 'ready',
@@ -134,29 +133,18 @@ export class NotificationActivationService {
   }
 }
 
-const SERVICE_KEY = {};
-
-/** The container's activation service, made anew when the push service changes. */
-export function notificationActivationServiceFor(container: ProviderContainer = globalProviderContainer.current): NotificationActivationService {
-  const push = container.read(userPushServiceProvider);
-  const existing = container.instanceOf(SERVICE_KEY, () => create(container, push));
-  if (existing.push === push) return existing;
-  existing.dispose();
-  container.dropInstance(SERVICE_KEY);
-  return container.instanceOf(SERVICE_KEY, () => create(container, push));
-}
-
 function create(container: ProviderContainer, push: UserPushService): NotificationActivationService {
+  const context = container.read(userPushContextProvider);
   const service = new NotificationActivationService({
     push,
     currentUserId: () => {
       const session = container.read(sessionProvider);
       return session.status === 'authenticated' ? (session.user?.id ?? null) : null;
     },
-    pushSettings: () => userPushHooks().pushSettings(container),
-    allowsCategory: (settings, category) => userPushHooks().allowsCategory(settings, category),
-    orderConsent: () => userPushHooks().orderNotificationsEnabled(container),
-    loadOrderConsent: () => userPushHooks().loadOrderNotificationsEnabled(container),
+    pushSettings: () => context.pushSettings(container),
+    allowsCategory: (settings, category) => context.allowsCategory(settings, category),
+    orderConsent: () => context.orderNotificationsEnabled(container),
+    loadOrderConsent: () => context.loadOrderNotificationsEnabled(container),
     checkAvailability: (userId) =>
       container.queryClient.fetchQuery({ queryKey: pushConfigKeys.of(userId), queryFn: () => push.checkAvailability(), staleTime: PUSH_CONFIG_STALE_TIME }),
   });
@@ -164,7 +152,7 @@ function create(container: ProviderContainer, push: UserPushService): Notificati
   return service;
 }
 
-export const notificationActivationServiceProvider = computedProvider((get) => {
-  get(userPushServiceProvider);
-  return notificationActivationServiceFor();
-}, 'notificationActivationServiceProvider');
+export const notificationActivationServiceProvider = serviceProvider(
+  (c) => create(c, c.read(userPushServiceProvider)),
+  'notificationActivationServiceProvider',
+);

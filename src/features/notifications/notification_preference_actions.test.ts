@@ -4,18 +4,18 @@ import type { NotificationPermissionStatus } from '../../platform/push';
 import { setupCoreEnv } from '../../test/core_env';
 import type { CoreEnv } from '../../test/core_env';
 import { useStandIns } from '../../test/stand_ins';
-import { authProvider } from '../auth/auth_provider';
-import { User } from '../auth/user';
-import { readNotifier } from '../state';
-import { showAppSnackBar } from '../widgets/app_snack_bar';
+import { authProvider } from '../../core/auth/auth_provider';
+import { User } from '../../core/auth/user';
+import { readNotifier } from '../../core/state';
+import { showAppSnackBar } from '../../core/widgets/app_snack_bar';
 import type { PushCategory } from './notification_activation_service';
 import { NotificationPreferenceActions } from './notification_preference_actions';
-import { hasStartedUpProvider, sessionProvider } from '../../features/session';
-import { registerUserPushHooks } from './user_push_hooks';
-import { UserPushService } from './user_push_service';
-import type { PushSwitches } from './user_push_service';
+import { hasStartedUpProvider, sessionProvider } from '../session';
+import { userPushContextProvider } from './user_push_context';
+import { UserPushService, userPushDeps, userPushServiceProvider } from '../../core/notifications/user_push_service';
+import type { PushSwitches } from '../../core/notifications/user_push_service';
 
-vi.mock('../widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
+vi.mock('../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
 
 const seed = usersFixture.users[0]!;
 useStandIns();
@@ -53,11 +53,11 @@ beforeEach(async () => {
   env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
   sdk = new FakePush();
   sdk.registrationId = 'rid-1';
-  UserPushService.resetForTest({ platform: () => sdk, keyStore: async () => env.secure });
+  env.container.provide(userPushServiceProvider, new UserPushService({ ...userPushDeps(env.container), platform: () => sdk, keyStore: async () => env.secure }));
   settings = allOn;
   consent = true;
   consentLoads = 0;
-  registerUserPushHooks({
+  env.container.provide(userPushContextProvider, {
     session: sessionProvider,
     startedUp: hasStartedUpProvider,
     loadPushSettings: async () => settings,
@@ -74,9 +74,6 @@ beforeEach(async () => {
   mounted = true;
   actions = new NotificationPreferenceActions(env.container, () => mounted);
   await readNotifier(env.container, authProvider).login(seed.apiSignKey, seed.token, User.fromJson(seed.user));
-});
-afterEach(() => {
-  registerUserPushHooks(null);
 });
 
 const saved = async () => true;

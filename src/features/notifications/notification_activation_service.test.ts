@@ -4,17 +4,16 @@ import { FakePush } from '../../platform/push';
 import { setupCoreEnv } from '../../test/core_env';
 import type { CoreEnv } from '../../test/core_env';
 import { useStandIns } from '../../test/stand_ins';
-import { authProvider } from '../auth/auth_provider';
-import type { SessionState } from '../auth/session_state';
-import { User } from '../auth/user';
-import { computedProvider, readNotifier } from '../state';
-import { notificationActivationServiceFor } from './notification_activation_service';
-import { registerUserPushHooks } from './user_push_hooks';
-import { allPushSwitchesOn } from './push_switches';
-import { UserPushService } from './user_push_service';
+import { authProvider } from '../../core/auth/auth_provider';
+import type { SessionState } from '../../core/auth/session_state';
+import { User } from '../../core/auth/user';
+import { computedProvider, readNotifier } from '../../core/state';
+import { notificationActivationServiceProvider } from './notification_activation_service';
+import { userPushContextProvider } from './user_push_context';
+import { allPushSwitchesOn } from '../../core/notifications/push_switches';
+import { UserPushService, userPushDeps, userPushServiceProvider } from '../../core/notifications/user_push_service';
 
 useStandIns();
-afterEach(() => registerUserPushHooks(null));
 
 // The commercial login is all the activation asks of the session.
 const session = computedProvider((get): SessionState => {
@@ -34,9 +33,10 @@ beforeEach(async () => {
   env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
   const sdk = new FakePush();
   sdk.registrationId = 'rid-1';
-  UserPushService.resetForTest({ platform: () => sdk, keyStore: async () => env.secure });
-  config = vi.spyOn(UserPushService.instance, 'checkAvailability');
-  registerUserPushHooks({
+  const push = new UserPushService({ ...userPushDeps(env.container), platform: () => sdk, keyStore: async () => env.secure });
+  env.container.provide(userPushServiceProvider, push);
+  config = vi.spyOn(push, 'checkAvailability');
+  env.container.provide(userPushContextProvider, {
     session,
     startedUp: computedProvider(() => true),
     loadPushSettings: async () => allPushSwitchesOn(),
@@ -52,7 +52,7 @@ beforeEach(async () => {
 
 describe('the push configuration the activation asks for', () => {
   it('is asked once for activations at the same moment, and again by a later one', async () => {
-    const service = notificationActivationServiceFor(env.container);
+    const service = env.container.read(notificationActivationServiceProvider);
     expect(await Promise.all([service.activate(), service.activate()])).toEqual(['ready', 'ready']);
     expect(config).toHaveBeenCalledTimes(1);
     expect(await service.activate()).toBe('ready');
@@ -62,7 +62,7 @@ describe('the push configuration the activation asks for', () => {
   it('of one user never answers for the next: the next asks on their own, and the first ends cancelled', async () => {
     let answerFirst!: (available: boolean) => void;
     config.mockImplementationOnce(() => new Promise((r) => (answerFirst = r)));
-    const service = notificationActivationServiceFor(env.container);
+    const service = env.container.read(notificationActivationServiceProvider);
     const first = service.activate();
     await vi.waitFor(() => expect(config).toHaveBeenCalledTimes(1));
 

@@ -5,17 +5,17 @@ import { FakePush } from '../../platform/push';
 import { setupCoreEnv } from '../../test/core_env';
 import type { CoreEnv } from '../../test/core_env';
 import { useStandIns } from '../../test/stand_ins';
-import { authProvider } from '../auth/auth_provider';
-import { User } from '../auth/user';
-import { hasStartedUpProvider, initializationProvider, sessionProvider } from '../../features/session';
-import { rootNavigatorKey } from '../router';
-import type { AppNavigator } from '../router';
-import { readNotifier } from '../state';
+import { authProvider } from '../../core/auth/auth_provider';
+import { User } from '../../core/auth/user';
+import { hasStartedUpProvider, initializationProvider, sessionProvider } from '../session';
+import { rootNavigatorKey } from '../../core/router';
+import type { AppNavigator } from '../../core/router';
+import { readNotifier } from '../../core/state';
 import { UserPushCoordinator } from './user_push_coordinator';
-import { registerUserPushHooks } from './user_push_hooks';
-import type { UserPushHooks } from './user_push_hooks';
-import { UserPushService } from './user_push_service';
-import type { PushSwitches } from './user_push_service';
+import { userPushContextProvider } from './user_push_context';
+import type { UserPushContext } from './user_push_context';
+import { UserPushService, userPushDeps, userPushServiceProvider } from '../../core/notifications/user_push_service';
+import type { PushSwitches } from '../../core/notifications/user_push_service';
 
 const [seedA, seedB] = usersFixture.users as [(typeof usersFixture.users)[0], (typeof usersFixture.users)[0]];
 const standIns = useStandIns();
@@ -35,9 +35,9 @@ const allOn: PushSwitches = {
 
 let env: CoreEnv;
 let sdk: FakePush;
-let hooks: UserPushHooks & {
-  refreshUnreadCounts: ReturnType<typeof vi.fn<UserPushHooks['refreshUnreadCounts']>>;
-  invalidateNotificationList: ReturnType<typeof vi.fn<UserPushHooks['invalidateNotificationList']>>;
+let hooks: UserPushContext & {
+  refreshUnreadCounts: ReturnType<typeof vi.fn<UserPushContext['refreshUnreadCounts']>>;
+  invalidateNotificationList: ReturnType<typeof vi.fn<UserPushContext['invalidateNotificationList']>>;
 };
 let navigatorPush: ReturnType<typeof vi.fn<(location: string) => Promise<undefined>>>;
 let detachNavigator: () => void = () => {};
@@ -46,7 +46,7 @@ beforeEach(async () => {
   env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
   sdk = new FakePush();
   sdk.registrationId = 'rid-1';
-  UserPushService.resetForTest({ platform: () => sdk, keyStore: async () => env.secure });
+  env.container.provide(userPushServiceProvider, new UserPushService({ ...userPushDeps(env.container), platform: () => sdk, keyStore: async () => env.secure }));
   hooks = {
     session: sessionProvider,
     startedUp: hasStartedUpProvider,
@@ -58,13 +58,12 @@ beforeEach(async () => {
     refreshUnreadCounts: vi.fn(async () => {}),
     invalidateNotificationList: vi.fn(() => {}),
   };
-  registerUserPushHooks(hooks);
+  env.container.provide(userPushContextProvider, hooks);
   navigatorPush = vi.fn(async () => undefined);
   detachNavigator = rootNavigatorKey.attach({ push: navigatorPush } as unknown as AppNavigator);
 });
 afterEach(() => {
   detachNavigator();
-  registerUserPushHooks(null);
 });
 
 function signIn(seed: typeof seedA): Promise<void> {
@@ -114,7 +113,7 @@ describe('UserPushCoordinator registration', () => {
 
     await vi.waitFor(() => expect(pushState().devices.map((d) => d.userId)).toEqual([seedB.user.id]));
     expect(pushState().requests.map((r) => r.method)).toEqual(['POST', 'DELETE', 'POST']);
-    expect(UserPushService.instance.isRegistered).toBe(true);
+    expect(env.container.read(userPushServiceProvider).isRegistered).toBe(true);
   });
 
   it('returning to the foreground registers again, even for the same user', async () => {
@@ -134,8 +133,8 @@ describe('UserPushCoordinator registration', () => {
     mount();
     await vi.waitFor(() => expect(posts()).toHaveLength(1));
     failNext({ status: 503, body: serverError, path: '/users/push/devices' });
-    await act(() => UserPushService.instance.syncSoundStyle());
-    expect(UserPushService.instance.hasPendingSoundStyleSync).toBe(true);
+    await act(() => env.container.read(userPushServiceProvider).syncSoundStyle());
+    expect(env.container.read(userPushServiceProvider).hasPendingSoundStyleSync).toBe(true);
 
     act(() => {
       window.dispatchEvent(new Event('offline'));
@@ -145,13 +144,13 @@ describe('UserPushCoordinator registration', () => {
     act(() => {
       window.dispatchEvent(new Event('online'));
     });
-    await vi.waitFor(() => expect(UserPushService.instance.hasPendingSoundStyleSync).toBe(false));
+    await vi.waitFor(() => expect(env.container.read(userPushServiceProvider).hasPendingSoundStyleSync).toBe(false));
     expect(posts()).toHaveLength(2);
   });
 });
 
 describe('UserPushCoordinator taps', () => {
-  const tap = (extras: Record<string, unknown>) => act(() => UserPushService.instance.opened.emit(extras));
+  const tap = (extras: Record<string, unknown>) => act(() => env.container.read(userPushServiceProvider).opened.emit(extras));
   const me = seedA.user.id;
 
   it.each([
