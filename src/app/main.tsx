@@ -1,35 +1,55 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from '../core/config/app_config';
-import { Preferences } from '../core/storage/preferences';
-import { SecureStorage } from '../core/storage/secure_storage';
-import { ProviderContainer } from '../core/state';
-import { installAntdRender } from '../core/widgets/antd_react19';
+import { PreferenceKeys, Preferences } from '../core/storage/preferences';
 import { installAppTheme } from '../core/theme/install_app_theme';
-import { imageStoreDomainSuffix } from '../core/widgets/app_image';
-import { registerImageCache } from '../platform/image_cache';
-import { statusBar } from '../platform/status_bar';
-import { AppRouter } from './app_router';
-import { UserApp } from './user_app';
-import { wireServices } from './wiring';
+import type { SplashFirstAnswer } from '../government/splash';
+import { createPreferenceStore } from '../platform/preferences';
+import { StartScreen } from './start_screen';
 
+// The entry draws the splash at once and holds nothing else: the clients, the socket,
+// push and the pages load once that frame is on screen. A tap made before they are
+// there is handed to the splash page.
 async function main(): Promise<void> {
-  installAntdRender();
   installAppTheme();
-  void statusBar().makeTransparent();
   AppConfig.initializeFromBuildDefine();
-  await Preferences.initialize();
-  await SecureStorage.initialize();
-  const container = new ProviderContainer();
-  wireServices(container);
-  registerImageCache(imageStoreDomainSuffix());
+  const preferences = new Preferences(createPreferenceStore());
+  await preferences.initialize();
   const el = document.getElementById('root');
   if (!el) throw new Error('no #root element');
-  createRoot(el).render(
-    <StrictMode>
-      <UserApp container={container} router={<AppRouter />} />
-    </StrictMode>,
-  );
+  const root = createRoot(el);
+  const isAskingConsent = preferences.getBool(PreferenceKeys.privacyAgreed) !== true;
+  let attempt = 0;
+  let isLoading = false;
+  let firstAnswer: SplashFirstAnswer | null = null;
+  const showStartScreen = (): void => {
+    root.render(
+      <StartScreen
+        key={attempt}
+        isAskingConsent={isAskingConsent}
+        onAnswer={(a) => {
+          firstAnswer = a;
+          start();
+        }}
+        onSkip={start}
+      />,
+    );
+  };
+  const start = (): void => {
+    if (isLoading) return;
+    isLoading = true;
+    import('./start_app').then(
+      (m) => m.startApp(root, preferences, () => firstAnswer),
+      () => {
+        // Offline or a failed download: draw the screen afresh, so the next tap tries again.
+        isLoading = false;
+        attempt += 1;
+        showStartScreen();
+      },
+    );
+  };
+  showStartScreen();
+  // After the frame that shows the dialog has been painted, not before.
+  requestAnimationFrame(() => setTimeout(start, 0));
 }
 
 void main();

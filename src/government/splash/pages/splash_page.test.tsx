@@ -7,15 +7,15 @@ import { AppRouterView } from '../../../core/router';
 import { createAppRouter } from '../../../app/app_router';
 import type { AppNavigator } from '../../../core/router';
 import { usePageRoute } from '../../../core/router';
-import { Preferences } from '../../../core/storage/preferences';
 import { logSink } from '../../../core/utils/logger';
-import { AppUpdateChannelResolver, AppUpdateCoordinator, AppUpdateService } from '../../../core/update';
 import { FakeAppInfo, setAppInfo } from '../../../platform/app_info';
 import { FakeWeChat, setWeChat } from '../../../platform/wechat';
 import { setupCoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
+import { splashFirstAnswerProvider } from '../providers/splash_first_answer_provider';
+import type { SplashFirstAnswer } from '../providers/splash_first_answer_provider';
 import { splashProvider } from '../providers/splash_provider';
-import { splashPlatform } from '../services/splash_platform';
+import { splashPlatformProvider } from '../services/splash_platform';
 
 interface WebPageArgs {
   readonly url: string;
@@ -56,15 +56,16 @@ afterEach(() => {
 let router: AppNavigator;
 let exitApp: ReturnType<typeof vi.fn<() => void>>;
 
-async function showSplash(prefs: Record<string, unknown> = {}, { isCountdownFaked = true } = {}) {
+async function showSplash(
+  prefs: Record<string, unknown> = {},
+  { isCountdownFaked = true, firstAnswer = null }: { isCountdownFaked?: boolean; firstAnswer?: SplashFirstAnswer | null } = {},
+) {
   const env = await setupCoreEnv({ prefs });
+  env.container.write(splashFirstAnswerProvider, firstAnswer);
   setAppInfo(new FakeAppInfo());
-  AppUpdateChannelResolver.resetForTest();
-  AppUpdateService.resetForTest();
-  AppUpdateCoordinator.resetForTest();
   setWeChat(new FakeWeChat());
   exitApp = vi.fn<() => void>();
-  splashPlatform.exitApp = exitApp;
+  env.container.provide(splashPlatformProvider, { exitApp });
   // Only the countdown and animation frames (which jsdom drives with an interval) are on
   // fake time; requests and the update check keep real time.
   // An antd dialog leaves the page on an animation frame, so a test that answers one keeps real time.
@@ -126,7 +127,7 @@ describe('SplashPage without an agreement', () => {
   });
 
   it('on "暂不同意" asks to confirm: "取消" asks again, "确认退出" stores the refusal and leaves the app', async () => {
-    await showSplash({}, { isCountdownFaked: false });
+    const env = await showSplash({}, { isCountdownFaked: false });
     fireEvent.click(await screen.findByRole('button', { name: '暂不同意' }));
     expect(await screen.findByText('若不同意提供本服务所必需的个人信息，您将无法正常使用本 APP。是否确认退出？')).toBeInTheDocument();
     expect(privacyDialog()).toBeNull();
@@ -136,7 +137,7 @@ describe('SplashPage without an agreement', () => {
     await waitFor(() => expect(screen.getAllByText('确认退出')).toHaveLength(1));
     fireEvent.click(screen.getByText('确认退出'));
     await waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1));
-    expect(Preferences.instance.getBool('privacy_agreed')).toBe(false);
+    expect(env.preferences.getBool('privacy_agreed')).toBe(false);
 
     // Where the app stays (a browser tab), skipping asks again instead of checking for updates.
     fireEvent.click(skip());
@@ -153,7 +154,7 @@ describe('SplashPage without an agreement', () => {
     log.stop();
     expect(await screen.findByRole('dialog', { name: '服务条款与隐私政策' })).toBeVisible();
     expect(env.container.read(splashProvider).hasAgreedPrivacy).toBe(false);
-    expect(Preferences.instance.getBool('privacy_agreed')).toBeNull();
+    expect(env.preferences.getBool('privacy_agreed')).toBeNull();
     await tick(5);
     expect(skip()).toHaveTextContent('跳过 3S');
     expect(getRequests()).toEqual([]);
@@ -176,6 +177,37 @@ describe('SplashPage without an agreement', () => {
     await tick();
     expect(await screen.findByRole('navigation', { name: '主导航' })).toBeInTheDocument();
     expect(versionChecks()).toBe(1);
+  });
+});
+
+describe('SplashPage after a tap on the start screen the entry drew', () => {
+  it('carries out "同意并继续" without asking again', async () => {
+    setSplashAd('picture');
+    const env = await showSplash({}, { firstAnswer: 'agree' });
+    await countingFrom(2);
+    expect(privacyDialog()).toBeNull();
+    expect(env.prefs.data.get('privacy_agreed')).toBe('true');
+    expect(env.container.read(splashFirstAnswerProvider)).toBeNull();
+  });
+
+  it('carries out "暂不同意" as the question to confirm, and "取消" asks again', async () => {
+    await showSplash({}, { isCountdownFaked: false, firstAnswer: 'decline' });
+    expect(await screen.findByText('若不同意提供本服务所必需的个人信息，您将无法正常使用本 APP。是否确认退出？')).toBeInTheDocument();
+    expect(privacyDialog()).toBeNull();
+    fireEvent.click(screen.getByText('取消'));
+    expect(await screen.findByRole('dialog', { name: '服务条款与隐私政策' })).toBeVisible();
+    expect(getRequests()).toEqual([]);
+  });
+
+  it.each<[SplashFirstAnswer, string, string]>([
+    ['userAgreement', '用户协议', 'http://localhost:8000/privacy/clause.html'],
+    ['privacyPolicy', '隐私政策', 'http://localhost:8000/privacy/policy.html'],
+  ])('opens the page of a tapped link (%s) over the question', async (firstAnswer, title, url) => {
+    await showSplash({}, { firstAnswer });
+    fireEvent.click(await screen.findByRole('button', { name: '关闭网页' }));
+    await waitFor(() => expect(privacyDialog()).toBeVisible());
+    expect(web.opened).toEqual([{ url, title, options: { nativeHead: 2 } }]);
+    expect(getRequests()).toEqual([]);
   });
 });
 

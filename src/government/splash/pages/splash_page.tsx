@@ -2,22 +2,22 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { settings } from '../../../core/config/settings';
 import { Routes, useBackInterceptor, useNavigator, usePageRoute } from '../../../core/router';
-import { useNotifier, useWatch } from '../../../core/state';
-import { AppUpdateCoordinator, AppUpdateGateResult, useAppUpdateContext } from '../../../core/update';
+import { useContainer, useNotifier, useWatch } from '../../../core/state';
+import { AppUpdateGateResult, appUpdateCoordinatorProvider, useAppUpdateContext } from '../../../core/update';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { AppImage } from '../../../core/widgets/app_image';
 import { openWebViewPage } from '../../../features/auth';
 import type { WebViewOptions } from '../../../features/auth';
-import bgWelcome from '../assets/images/bg_welcome.png';
 import { AppSplashAd, SplashJumpType } from '../models/app_splash_ad';
+import { APP_DISPLAY_NAME } from '../models/splash_defaults';
 import { DEFAULT_SPLASH_SECONDS, splashProvider } from '../providers/splash_provider';
-import { splashPlatform } from '../services/splash_platform';
+import { splashFirstAnswerProvider } from '../providers/splash_first_answer_provider';
+import { splashPlatformProvider } from '../services/splash_platform';
 import { PrivacyDialog } from '../widgets/privacy_dialog';
+import { SplashBackground, SplashFrame } from '../widgets/splash_frame';
 import styles from './splash_page.module.css';
 
-// The product's name as the agreement text shows it.
-const APP_DISPLAY_NAME = 'i霁川';
 const TICK_MS = 1000;
 const AD_PAGE_FALLBACK_TITLE = '活动详情';
 // A native title bar with a back control and the title; every other switch stays off.
@@ -45,6 +45,7 @@ export default function SplashPage(): ReactElement {
   const navigator = useNavigator();
   const route = usePageRoute();
   const updateContext = useAppUpdateContext();
+  const container = useContainer();
   const state = useWatch(splashProvider);
   const notifier = useNotifier(splashProvider);
 
@@ -82,7 +83,7 @@ export default function SplashPage(): ReactElement {
     isGateRunning.current = true;
     let result: AppUpdateGateResult;
     try {
-      result = await AppUpdateCoordinator.gateBeforeEnteringHome(updateContext);
+      result = await container.read(appUpdateCoordinatorProvider).gateBeforeEnteringHome(updateContext);
     } finally {
       isGateRunning.current = false;
     }
@@ -141,7 +142,7 @@ export default function SplashPage(): ReactElement {
         // Nothing was agreed to, so leaving is still right.
         debugLog(`[Splash] 保存隐私拒绝失败: ${describeError(e)}`);
       }
-      if (route.isCurrent()) splashPlatform.exitApp();
+      if (route.isCurrent()) container.read(splashPlatformProvider).exitApp();
       // Where the app cannot close itself (a browser tab), the skip control asks again.
       isPrivacyDialogOnScreen.current = false;
       return;
@@ -150,10 +151,41 @@ export default function SplashPage(): ReactElement {
     if (route.isCurrent()) showPrivacyDialog();
   };
 
+  const openUserAgreement = (): void =>
+    void openWebViewPage(navigator, { url: operatorPage('/privacy/clause.html'), title: '用户协议', options: WEB_PAGE_OPTIONS });
+  const openPrivacyPolicy = (): void =>
+    void openWebViewPage(navigator, { url: operatorPage('/privacy/policy.html'), title: '隐私政策', options: WEB_PAGE_OPTIONS });
+
+  /** A tap made on the entry's start screen, before this page existed, is carried out here. */
+  const answerFromStartScreen = (): void => {
+    const answer = container.read(splashFirstAnswerProvider);
+    container.write(splashFirstAnswerProvider, null);
+    switch (answer) {
+      case 'agree':
+        void agree();
+        return;
+      case 'decline':
+        isPrivacyDialogOnScreen.current = true;
+        void decline();
+        return;
+      case 'userAgreement':
+        showPrivacyDialog();
+        openUserAgreement();
+        return;
+      case 'privacyPolicy':
+        showPrivacyDialog();
+        openPrivacyPolicy();
+        return;
+      case null:
+        showPrivacyDialog();
+        return;
+    }
+  };
+
   // The timer and the first frame's work call whatever this render made.
-  const latest = useRef({ tick, showPrivacyDialog });
+  const latest = useRef({ tick, answerFromStartScreen });
   useLayoutEffect(() => {
-    latest.current = { tick, showPrivacyDialog };
+    latest.current = { tick, answerFromStartScreen };
   });
 
   useBackInterceptor(() => isPrivacyDialogOnScreen.current);
@@ -167,7 +199,7 @@ export default function SplashPage(): ReactElement {
       } catch (e) {
         debugLog(`[Splash] 初始化失败: ${describeError(e)}`);
       }
-      if (route.isCurrent() && !notifier.state.hasAgreedPrivacy) latest.current.showPrivacyDialog();
+      if (route.isCurrent() && !notifier.state.hasAgreedPrivacy) latest.current.answerFromStartScreen();
     })();
   }, [notifier, route]);
 
@@ -189,7 +221,7 @@ export default function SplashPage(): ReactElement {
   );
 
   const ad = state.splashAd;
-  const builtInBackground = <img className={styles.background} src={bgWelcome} alt="" data-testid="splash-background" />;
+  const builtInBackground = <SplashBackground />;
   let background = builtInBackground;
   if (state.hasAgreedPrivacy && ad !== null && AppSplashAd.hasImageUrl(ad)) {
     const picture = (
@@ -207,20 +239,16 @@ export default function SplashPage(): ReactElement {
   }
 
   return (
-    <div className={styles.page}>
-      {background}
-      <button type="button" className={styles.skip} onClick={() => void navigateToMain()}>
-        {`跳过 ${countDownSeconds}S`}
-      </button>
+    <SplashFrame background={background} seconds={countDownSeconds} onSkip={() => void navigateToMain()}>
       {isPrivacyDialogVisible && (
         <PrivacyDialog
           appName={APP_DISPLAY_NAME}
-          onOpenUserAgreement={() => void openWebViewPage(navigator, { url: operatorPage('/privacy/clause.html'), title: '用户协议', options: WEB_PAGE_OPTIONS })}
-          onOpenPrivacyPolicy={() => void openWebViewPage(navigator, { url: operatorPage('/privacy/policy.html'), title: '隐私政策', options: WEB_PAGE_OPTIONS })}
+          onOpenUserAgreement={openUserAgreement}
+          onOpenPrivacyPolicy={openPrivacyPolicy}
           onDecline={() => void decline()}
           onAgree={() => void agree()}
         />
       )}
-    </div>
+    </SplashFrame>
   );
 }

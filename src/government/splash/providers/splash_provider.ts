@@ -1,9 +1,9 @@
 import { settings } from '../../../core/config/settings';
 import { AppError } from '../../../core/errors/app_error';
 import { initializationProvider } from '../../../features/session';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiClientProvider } from '../../../core/network/api_client';
 import { Notifier, notifierProvider, readNotifier } from '../../../core/state';
-import { PreferenceKeys, Preferences } from '../../../core/storage/preferences';
+import { PreferenceKeys, preferencesProvider } from '../../../core/storage/preferences';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { weChat } from '../../../platform/wechat';
 import { AppSplashAd } from '../models/app_splash_ad';
@@ -11,15 +11,16 @@ import { SplashState } from '../models/splash_state';
 import type { SplashStateChanges } from '../models/splash_state';
 import { SplashRepository } from '../repositories/splash_repository';
 
-/** The countdown without an advertisement. */
-export const DEFAULT_SPLASH_SECONDS = 3;
+import { DEFAULT_SPLASH_SECONDS } from '../models/splash_defaults';
+
+export { DEFAULT_SPLASH_SECONDS };
 
 /** The privacy agreement, the start-up after it and the splash advertisement. */
 export class SplashNotifier extends Notifier<SplashState> {
   private repositoryInstance: SplashRepository | null = null;
 
   private get repository(): SplashRepository {
-    this.repositoryInstance ??= new SplashRepository(ApiClient.instance);
+    this.repositoryInstance ??= new SplashRepository(this.ref.read(apiClientProvider));
     return this.repositoryInstance;
   }
 
@@ -29,7 +30,7 @@ export class SplashNotifier extends Notifier<SplashState> {
 
   /** Learns the stored agreement; with it, registers with WeChat and loads the advertisement. */
   async initialize(): Promise<void> {
-    const agreed = Preferences.instance.getBool(PreferenceKeys.privacyAgreed) === true;
+    const agreed = this.ref.read(preferencesProvider).getBool(PreferenceKeys.privacyAgreed) === true;
     this.update({ hasAgreedPrivacy: agreed });
     if (!agreed) {
       this.update({ isLoading: false });
@@ -41,7 +42,7 @@ export class SplashNotifier extends Notifier<SplashState> {
 
   /** The consent is stored before anything it allows is started. */
   async agreePrivacy(): Promise<void> {
-    await Preferences.instance.setBool(PreferenceKeys.privacyAgreed, true);
+    await this.ref.read(preferencesProvider).setBool(PreferenceKeys.privacyAgreed, true);
     this.update({ hasAgreedPrivacy: true, isLoading: true });
     await this.registerWeChat();
     await readNotifier(this.container, initializationProvider).initialize();
@@ -49,7 +50,7 @@ export class SplashNotifier extends Notifier<SplashState> {
   }
 
   async rejectPrivacy(): Promise<void> {
-    await Preferences.instance.setBool(PreferenceKeys.privacyAgreed, false);
+    await this.ref.read(preferencesProvider).setBool(PreferenceKeys.privacyAgreed, false);
     this.update({ hasAgreedPrivacy: false });
     this.update({ isLoading: false, splashAd: null });
   }
@@ -75,7 +76,7 @@ export class SplashNotifier extends Notifier<SplashState> {
       const cached = this.loadCachedWelcomeInfo();
       if (cached) this.update({ splashAd: cached });
       const ad = await this.repository.getCurrentSplashAd();
-      if (!ad || !ad.isEnabled) await Preferences.instance.remove(PreferenceKeys.appSplashAd);
+      if (!ad || !ad.isEnabled) await this.ref.read(preferencesProvider).remove(PreferenceKeys.appSplashAd);
       else await this.cacheWelcomeInfo(ad);
       this.update({ isLoading: false, splashAd: ad });
     } catch (e) {
@@ -86,12 +87,12 @@ export class SplashNotifier extends Notifier<SplashState> {
   }
 
   private async cacheWelcomeInfo(ad: AppSplashAd): Promise<void> {
-    await Preferences.instance.setJson(PreferenceKeys.appSplashAd, AppSplashAd.toJson(ad));
+    await this.ref.read(preferencesProvider).setJson(PreferenceKeys.appSplashAd, AppSplashAd.toJson(ad));
   }
 
   /** A record that cannot be read counts as no cache. */
   private loadCachedWelcomeInfo(): AppSplashAd | null {
-    const json = Preferences.instance.getJson(PreferenceKeys.appSplashAd);
+    const json = this.ref.read(preferencesProvider).getJson(PreferenceKeys.appSplashAd);
     if (!json) return null;
     try {
       return AppSplashAd.fromJson(json);
