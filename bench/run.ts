@@ -134,3 +134,4 @@ async function main(): Promise<void> {
 }
 
 await main();
+await (await import('./page_decoration.ts')).main({ build: false });

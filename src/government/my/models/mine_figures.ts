@@ -1,4 +1,4 @@
-import { int, isJsonObject, objectOrEmpty } from '../../../core/utils/json_reader';
+import { int } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 // The figures of other areas that the "mine" tab shows: super membership, red packets,
@@ -37,55 +37,8 @@ export const RedPacketSummary = {
   },
 };
 
-export interface PointsGrowthLevel {
-  readonly level: number;
-}
-
-export const PointsGrowthLevel = {
-  fromJson(json: JsonObject): PointsGrowthLevel {
-    return { level: int(json, 'level', 'PointsGrowthLevel') ?? 1 };
-  },
-  toJson(l: PointsGrowthLevel): JsonObject {
-    return { level: l.level };
-  },
-  copyWith(l: PointsGrowthLevel, changes: Partial<PointsGrowthLevel>): PointsGrowthLevel {
-    return { ...l, ...changes };
-  },
-};
-
-export interface PointsGrowthSummary {
-  readonly enabled: boolean;
-  readonly currentLevel: PointsGrowthLevel;
-}
-
-export const PointsGrowthSummary = {
-  fromJson(json: JsonObject): PointsGrowthSummary {
-    return { enabled: json['enabled'] === true, currentLevel: PointsGrowthLevel.fromJson(objectOrEmpty(json['currentLevel'])) };
-  },
-  toJson(g: PointsGrowthSummary): JsonObject {
-    return { enabled: g.enabled, currentLevel: PointsGrowthLevel.toJson(g.currentLevel) };
-  },
-  copyWith(g: PointsGrowthSummary, changes: Partial<PointsGrowthSummary>): PointsGrowthSummary {
-    return { ...g, ...changes };
-  },
-};
-
-export interface PointsSummary {
-  readonly growth: PointsGrowthSummary | null;
-}
-
-export const PointsSummary = {
-  fromJson(json: JsonObject): PointsSummary {
-    const growth = json['growth'];
-    return { growth: isJsonObject(growth) ? PointsGrowthSummary.fromJson(growth) : null };
-  },
-  toJson(s: PointsSummary): JsonObject {
-    return { growth: s.growth ? PointsGrowthSummary.toJson(s.growth) : null };
-  },
-  copyWith(s: PointsSummary, changes: Partial<PointsSummary>): PointsSummary {
-    return { ...s, ...changes };
-  },
-};
+// The points summary belongs to the points feature; the mine tab reads it from there.
+export { PointsGrowthLevel, PointsGrowthSummary, PointsSummary } from '../../../features/points';
 
 export interface CityTaskConfig {
   readonly mineEntryVisible: boolean;

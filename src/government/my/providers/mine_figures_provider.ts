@@ -1,12 +1,13 @@
 import { isSignedInProvider } from '../../../features/session';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiClientProvider } from '../../../core/network/api_client';
+import type { ApiClient } from '../../../core/network/api_client';
 import { userKeyRoot } from '../../../core/session/per_user_holders';
 import { queryProvider } from '../../../core/state';
 import type { Getter } from '../../../core/state';
 import { isJsonObject } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
-import { CityTaskConfig, PointsSummary, RedPacketSummary, SuperMembershipStatus } from '../models/mine_figures';
+import { CityTaskConfig, RedPacketSummary, SuperMembershipStatus } from '../models/mine_figures';
 
 /** The figures of the signed-in user's "mine" tab. */
 const mineFigureKeys = userKeyRoot('mineFigures');
@@ -14,8 +15,8 @@ const mineFigureKeys = userKeyRoot('mineFigures');
 /** Fetched once per user; the mine tab invalidates the city tasks and the super membership on every visit. */
 const MINE_FIGURES_STALE_TIME = Infinity;
 
-async function getObject(path: string): Promise<JsonObject> {
-  const response = await ApiClient.instance.get<unknown>(path);
+async function getObject(api: ApiClient, path: string): Promise<JsonObject> {
+  const response = await api.get<unknown>(path);
   if (!isJsonObject(response.data)) throw new TypeError(`${path} 的数据不是对象`);
   return response.data;
 }
@@ -28,7 +29,7 @@ function mineFigure<T>(name: string, path: string, read: (json: JsonObject) => T
   return queryProvider(
     {
       key: (get) => mineFigureKeys.current(get, name),
-      load: async () => read(await getObject(path)),
+      load: async (c) => read(await getObject(c.read(apiClientProvider), path)),
       staleTime: MINE_FIGURES_STALE_TIME,
       ...(options.signedInOnly ? { enabled: signedIn } : {}),
     },
@@ -38,16 +39,17 @@ function mineFigure<T>(name: string, path: string, read: (json: JsonObject) => T
 
 export const superMembershipStatusProvider = mineFigure('superMembershipStatus', '/super-membership', SuperMembershipStatus.fromJson, { signedInOnly: true });
 export const redPacketSummaryProvider = mineFigure('redPacketSummary', '/coupons/red-packets/summary', RedPacketSummary.fromJson, { signedInOnly: true });
-export const pointsSummaryProvider = mineFigure('pointsSummary', '/points/summary', PointsSummary.fromJson, { signedInOnly: true });
+// The points summary and its holder belong to the points feature.
+export { pointsSummaryProvider } from '../../../features/points';
 export const cityTaskConfigProvider = mineFigure('cityTaskConfig', '/city-tasks/config', CityTaskConfig.fromJson, { signedInOnly: false });
 
 /** True exactly when the invitation config says "enabled": true; any failure gives false. */
 export const inviteRewardEnabledProvider = queryProvider(
   {
     key: (get) => mineFigureKeys.current(get, 'inviteRewardEnabled'),
-    load: async () => {
+    load: async (c) => {
       try {
-        return (await getObject('/invites/config'))['enabled'] === true;
+        return (await getObject(c.read(apiClientProvider), '/invites/config'))['enabled'] === true;
       } catch (e) {
         debugLog(`[InviteReward] 配置读取失败: ${describeError(e)}`);
         return false;

@@ -1,0 +1,1 @@
+export { couponClaims, couponHandlers, reset, setCouponRule } from './coupon_handlers';

@@ -1,0 +1,1 @@
+export { publicArticleHandlers, publicArticleQueries, reset, setPublicArticles } from './public_article_handlers';

@@ -1,0 +1,1 @@
+export { productHandlers, reset, setProduct } from './product_handlers';

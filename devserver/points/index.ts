@@ -1,0 +1,1 @@
+export { pointsHandlers, reset } from './points_handlers';

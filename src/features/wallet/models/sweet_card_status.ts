@@ -1,0 +1,23 @@
+import { strictText } from '../../../core/utils/json_reader';
+import type { JsonObject } from '../../../core/utils/json_reader';
+
+export interface SweetCardStatus {
+  readonly hasCard: boolean;
+  readonly claimedAt: string | null;
+  readonly name: string | null;
+  readonly phone: string | null;
+  readonly status: string | null;
+}
+
+export const SweetCardStatus = {
+  fromJson(json: Readonly<JsonObject>): SweetCardStatus {
+    const m = 'SweetCardStatus';
+    return {
+      hasCard: json['hasCard'] === true,
+      claimedAt: strictText(json, 'claimedAt', m),
+      name: strictText(json, 'name', m),
+      phone: strictText(json, 'phone', m),
+      status: strictText(json, 'status', m),
+    };
+  },
+};

@@ -1,0 +1,30 @@
+import { apiClientProvider } from '../../../core/network/api_client';
+import type { ApiClient } from '../../../core/network/api_client';
+import { serviceProvider } from '../../../core/state';
+import { asJsonObject, isJsonObject } from '../../../core/utils/json_reader';
+import { HomeSweetCardCampaign } from '../../home';
+import { SweetCardStatus } from '../models/sweet_card_status';
+
+export class SweetCardRepository {
+  private readonly api: ApiClient;
+
+  constructor(api: ApiClient) {
+    this.api = api;
+  }
+
+  /** The running campaign, or null when there is none. */
+  async getCampaign(): Promise<HomeSweetCardCampaign | null> {
+    const data = (await this.api.get<unknown>('/sweet-card/campaign')).data;
+    if (data === undefined || data === null) return null;
+    const json = asJsonObject(data, 'HomeSweetCardCampaign');
+    if (Object.keys(json).length === 0) return null;
+    return HomeSweetCardCampaign.fromJson(json);
+  }
+
+  async getStatus(): Promise<SweetCardStatus> {
+    const data = (await this.api.get<unknown>('/sweet-card/status')).data;
+    return SweetCardStatus.fromJson(isJsonObject(data) ? data : asJsonObject(data ?? {}, 'SweetCardStatus'));
+  }
+}
+
+export const sweetCardRepositoryProvider = serviceProvider((c) => new SweetCardRepository(c.read(apiClientProvider)), 'sweetCardRepositoryProvider');
