@@ -1,18 +1,13 @@
 // Runs in jsdom: the client's requests are cross-origin XHRs, so the stand-in's CORS headers are exercised too.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionControllerFor } from '../../src/features/session';
-import { globalProviderContainer } from '../../src/core/state';
 import { settings } from '../../src/core/config/settings';
 import { HttpFailure } from '../../src/core/errors/http_failure';
-import {
-  GovernmentApiClient,
-  governmentClientHooks,
-  refreshSignText,
-} from '../../src/core/network/government_api_client';
-import { SecureStorage } from '../../src/core/storage/secure_storage';
+import { GovernmentApiClient, governmentApiClientProvider, refreshSignText } from '../../src/core/network/government_api_client';
 import { AesGcmCrypto } from '../../src/core/utils/aes_gcm_crypto';
-import { GovernmentAuthRepository } from '../../src/government/auth/repositories/government_auth_repository';
+import { governmentAuthRepositoryProvider } from '../../src/government/auth/repositories/government_auth_repository';
 import { setupCoreEnv } from '../../src/test/core_env';
+import type { CoreEnv } from '../../src/test/core_env';
 import { reset } from '..';
 import { phoneForGovernmentToken } from '../state';
 import {
@@ -26,6 +21,8 @@ import {
 } from './gateway_state';
 import { startGovernmentServer, type GovernmentServer } from './server';
 
+let env: CoreEnv;
+
 const PHONE = '13800000001';
 let gov: GovernmentServer;
 
@@ -34,15 +31,12 @@ beforeAll(async () => {
 });
 afterAll(() => gov.close());
 
-const defaultHook = governmentClientHooks.onSessionLost;
+let onSessionLost: () => Promise<void>;
 beforeEach(async () => {
   reset();
-  await setupCoreEnv({ secure: { auth_token: 'biz-token', api_sign_key: 'a2V5', user_id: '10001' } });
-  GovernmentApiClient.resetForTest({ origin: gov.origin });
-});
-afterEach(() => {
-  governmentClientHooks.onSessionLost = defaultHook;
-  GovernmentApiClient.resetForTest();
+  onSessionLost = async () => {};
+  env = await setupCoreEnv({ secure: { auth_token: 'biz-token', api_sign_key: 'a2V5', user_id: '10001' } });
+  env.container.provide(governmentApiClientProvider, new GovernmentApiClient(env.secureStorage, { origin: gov.origin, onSessionLost: () => onSessionLost() }));
 });
 
 const count = (method: string, path: string) => gatewayRequests().filter((r) => r.method === method && r.path === path).length;
@@ -50,8 +44,8 @@ const exchanges = () => count('POST', '/vexa/auth/oauth/token');
 const robotCalls = () => count('GET', '/vexa/admin/robot/info');
 
 async function login(phone = PHONE): Promise<string> {
-  const client = GovernmentApiClient.instance;
-  const record = await new GovernmentAuthRepository(client).smsLogin(phone, FIXTURE_SMS_CODE);
+  const client = env.government;
+  const record = await env.container.read(governmentAuthRepositoryProvider).smsLogin(phone, FIXTURE_SMS_CODE);
   if (!record || record.accessToken === '') throw new Error('login failed');
   await client.setOAuthToken(record.accessToken, record.expiresIn, record.refreshToken);
   return record.accessToken;
@@ -70,14 +64,14 @@ describe('the client against the gateway stand-in', () => {
   it('refreshes a token about to expire once for two concurrent requests, which both carry the new token', async () => {
     const first = await login(); // 30 s tokens: inside the 5-minute window at once
     expireNow(); // a request with the login token would now get 401
-    const client = GovernmentApiClient.instance;
+    const client = env.government;
     const answers = await Promise.all([client.get('/admin/robot/info'), client.get('/admin/robot/info')]);
 
     expect(answers).toEqual([expect.objectContaining({ code: 0 }), expect.objectContaining({ code: 0 })]);
     expect(exchanges()).toBe(1);
     expect(robotCalls()).toBe(2); // no 401, so no repetition: both went out with the new token
     expect(client.oauthToken).not.toBe(first);
-    expect(await SecureStorage.instance.getGovernmentOAuthToken()).toBe(client.oauthToken);
+    expect(await env.secureStorage.getGovernmentOAuthToken()).toBe(client.oauthToken);
     expect(phoneForGovernmentToken(client.oauthToken!)).toBe(PHONE);
   });
 
@@ -85,7 +79,7 @@ describe('the client against the gateway stand-in', () => {
     setTokenLifetime(3600);
     await login();
     expireNow();
-    const client = GovernmentApiClient.instance;
+    const client = env.government;
     const answers = await Promise.all([client.get('/admin/robot/info'), client.get('/admin/robot/info')]);
     expect(answers.map((a) => (a as { code: number }).code)).toEqual([0, 0]);
     expect(exchanges()).toBe(1);
@@ -97,9 +91,9 @@ describe('the client against the gateway stand-in', () => {
     await login();
     expireNow();
     expireNext(); // the refreshed token is refused as well
-    const hook = vi.fn(() => sessionControllerFor(globalProviderContainer.current).logout());
-    governmentClientHooks.onSessionLost = hook;
-    const client = GovernmentApiClient.instance;
+    const hook = vi.fn(() => sessionControllerFor(env.container).logout());
+    onSessionLost = hook;
+    const client = env.government;
 
     const e = await failureOf(client.get('/admin/robot/info'));
     expect(e).toBeInstanceOf(HttpFailure);
@@ -109,8 +103,8 @@ describe('the client against the gateway stand-in', () => {
     // By the repetition; the first request's 401 belongs to the session that has ended with it.
     expect(hook).toHaveBeenCalledTimes(1);
     expect(client.oauthToken).toBe(null);
-    expect(await SecureStorage.instance.getToken()).toBe(null); // the commercial login is gone too
-    expect(await SecureStorage.instance.getGovernmentOAuthRefreshToken()).toBe(null);
+    expect(await env.secureStorage.getToken()).toBe(null); // the commercial login is gone too
+    expect(await env.secureStorage.getGovernmentOAuthRefreshToken()).toBe(null);
   });
 
   it.each([
@@ -119,7 +113,7 @@ describe('the client against the gateway stand-in', () => {
   ])('fails a refresh whose answer has no access token: $message', async ({ refusal, message }) => {
     const first = await login();
     refuseNextRefresh(refusal);
-    const client = GovernmentApiClient.instance;
+    const client = env.government;
     expect((await failureOf(client.refreshOAuthTokenIfPossible())).message).toBe(message);
     expect(client.oauthToken).toBe(first);
   });
@@ -193,7 +187,7 @@ describe('the token endpoint', () => {
 
 describe('SMS accounts', () => {
   it('registers a new phone with the fixture code, which then logs in; wrong codes and repeats are refused', async () => {
-    const repo = new GovernmentAuthRepository(GovernmentApiClient.instance);
+    const repo = env.container.read(governmentAuthRepositoryProvider);
     const phone = '13700000009';
     expect(await repo.checkUserIsExist(phone)).toBe(false);
     expect(await repo.register(phone, '000000')).toMatchObject({ msg: '验证码错误', accessToken: '' });

@@ -31,6 +31,8 @@ export function createGovernmentApp(): Express {
         'Content-Type',
         'Accept',
         'clientVersion',
+        'clientCode',
+        'client_code',
         'VERSION',
         'clientType',
         'clientId',

@@ -146,3 +146,6 @@ export function confirmAccessPageHtml(): string {
     `document.getElementById('agree').addEventListener('click', function () { window.civic.civicCloseAuthWindow(); });`,
   );
 }
+
+/** The page frame with the bridge, for the other stand-in areas' pages. */
+export const h5Page = page;

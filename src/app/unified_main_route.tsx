@@ -6,10 +6,10 @@ import type { BottomTabType } from '../features/home';
 
 // The root page's tabs come from several features; they meet here, in the app.
 const GovernmentMyPage = lazy(() => import('../government/my/pages/government_my_page'));
+const GovernmentTabPage = lazy(() => import('../government/pages/wechatmini_page'));
 
 // Tabs whose pages are not built yet show the shared placeholder under their page's name.
 const HomeTabPage = placeholderFor('HomePage');
-const GovernmentTabPage = placeholderFor('GovernmentHomePage');
 const OrderTabPage = placeholderFor('OrderListPage');
 
 function createTabPage(tab: BottomTabType): ReactNode {

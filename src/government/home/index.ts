@@ -1,0 +1,13 @@
+export { AppInfo, AppMode, ColumnInfo, fullIconUrlOf, governmentWebOrigin } from './models/app_info';
+export { PageLayoutConfig, PageLayoutState, appsPerPage, totalAppPagesFor } from './models/page_layout_state';
+export type { ModuleConfig, ModuleType, PageSettings } from './models/page_layout_state';
+export { RECOMMEND_SECTIONS, RecommendServiceItem } from './models/recommend_section';
+export type { RecommendSectionData } from './models/recommend_section';
+export { PageLayoutRepository, pageLayoutRepositoryProvider } from './repositories/page_layout_repository';
+export { PageLayoutNotifier, governmentHomeLayoutProvider } from './providers/page_layout_provider';
+export { createGovernmentLauncher } from './services/government_launcher';
+export type { AppManageState, GovernmentLauncher, LauncherHost, RobotInfo } from './services/government_launcher';
+export { allowCameraBridgeFor, cameraBridgeAppCodes, governmentAppWebOptions, governmentH5Link, linkQuerySeparator } from './services/government_links';
+export { defaultGovernmentAreaCode, getRefreshParams, prepareRefreshContext, refreshParamsFor } from './services/refresh_context';
+export { GovernmentRecommendWidget, GovernmentRecommendSection } from './widgets/government_recommend_widget';
+export { GovernmentHomeRobotWidget } from './widgets/government_home_robot_widget';

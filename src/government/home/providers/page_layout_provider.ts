@@ -1,0 +1,55 @@
+import { governmentApiClientProvider } from '../../../core/network/government_api_client';
+import { Notifier, notifierProvider } from '../../../core/state';
+import { describeError } from '../../../core/utils/logger';
+import { governmentAuthProvider } from '../../auth';
+import { PageLayoutState, totalAppPagesFor } from '../models/page_layout_state';
+import { pageLayoutRepositoryProvider } from '../repositories/page_layout_repository';
+
+/** The government home's cards, columns and grid page. */
+export class PageLayoutNotifier extends Notifier<PageLayoutState> {
+  /** Counts the refreshes started: only the latest one writes its answer. */
+  private generation = 0;
+
+  private get hasGovernmentToken(): boolean {
+    if (this.ref.read(governmentApiClientProvider).oauthToken) return true;
+    return (this.ref.read(governmentAuthProvider).userInfo?.accessToken ?? '') !== '';
+  }
+
+  async refreshAppList(areaCode: string, deptCode: string): Promise<void> {
+    const mine = ++this.generation;
+    const isLatest = () => mine === this.generation;
+    if (!this.hasGovernmentToken) await this.ref.read(governmentApiClientProvider).restoreOAuthToken();
+    if (!isLatest()) return;
+    this.state = PageLayoutState.copyWith(this.state, { isLoading: true, error: null, appListLoaded: false });
+    try {
+      const { appList, columnList } = await this.ref.read(pageLayoutRepositoryProvider).getAppListAndColumns(areaCode, deptCode);
+      if (!isLatest()) return;
+      this.state = PageLayoutState.copyWith(this.state, {
+        appList,
+        columnList,
+        isLoading: false,
+        currentAppPage: 0,
+        totalAppPages: totalAppPagesFor(appList.length),
+        appListLoaded: true,
+      });
+    } catch (e) {
+      if (!isLatest()) return;
+      this.state = PageLayoutState.copyWith(this.state, {
+        appList: [],
+        columnList: [],
+        isLoading: false,
+        error: describeError(e),
+        currentAppPage: 0,
+        totalAppPages: 1,
+        appListLoaded: true,
+      });
+    }
+  }
+
+  goToPage(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.state.totalAppPages) return;
+    this.state = PageLayoutState.copyWith(this.state, { currentAppPage: index, error: this.state.error });
+  }
+}
+
+export const governmentHomeLayoutProvider = notifierProvider(PageLayoutState.initial, () => new PageLayoutNotifier(), 'governmentHomeLayoutProvider');

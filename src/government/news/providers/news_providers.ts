@@ -1,0 +1,148 @@
+import { governmentApiClientProvider } from '../../../core/network/government_api_client';
+import type { GovernmentApiClient } from '../../../core/network/government_api_client';
+import { Notifier, family, notifierProvider, readNotifier } from '../../../core/state';
+import type { ProviderContainer } from '../../../core/state';
+import { isJsonObject, optionalText } from '../../../core/utils/json_reader';
+import type { JsonObject } from '../../../core/utils/json_reader';
+import { describeError } from '../../../core/utils/logger';
+import { NewsDetail, NewsDetailState, NewsItem, NewsListState } from '../models/news';
+
+export const NEWS_LIST_PATH = '/vexa/inews/newsKeyWord/getKeyWordsNewsAndApp';
+export const NEWS_DETAIL_PATH = '/vexa/news/newsInfoShow/getNewsInfo';
+export const NEWS_PAGE_SIZE = 10;
+
+/** A gateway answer that counts: code 200 or 0 (numbers) with data present. */
+function successData(body: unknown): { data: unknown } | { message: string | null } {
+  const answer = isJsonObject(body) ? body : {};
+  const code = answer['code'];
+  const data = answer['data'];
+  if ((code === 200 || code === 0) && data !== undefined && data !== null) return { data };
+  return { message: optionalText(answer['message']) };
+}
+
+function bearer(client: GovernmentApiClient): Record<string, string> {
+  return { Authorization: `Bearer ${client.oauthToken ?? ''}` };
+}
+
+/** One channel's news, page by page; kept while the app runs. */
+export class NewsListNotifier extends Notifier<NewsListState> {
+  private readonly channelKey: string;
+  private started = false;
+  /** A page 1 load drops the answers of loads started before it. */
+  private generation = 0;
+
+  constructor(channelKey: string) {
+    super();
+    this.channelKey = channelKey;
+  }
+
+  /** The first load, once in the holder's life. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.loadNewsList();
+  }
+
+  async loadNewsList({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
+    if (loadMore && !this.state.hasMore) return;
+    if (!loadMore) this.generation += 1;
+    const mine = this.generation;
+    const page = loadMore ? this.state.currentPage + 1 : 1;
+    this.state = NewsListState.copyWith(this.state, { isLoading: true });
+    try {
+      const client = this.ref.read(governmentApiClientProvider);
+      const body = await client.get<unknown>(NEWS_LIST_PATH, {
+        queryParameters: { wordsKey: '', channelKey: this.channelKey, pageSize: String(NEWS_PAGE_SIZE), pageNo: String(page) },
+        options: { headers: bearer(client) },
+      });
+      if (mine !== this.generation) return;
+      const answer = successData(body);
+      if (!('data' in answer)) {
+        this.state = NewsListState.copyWith(this.state, { isLoading: false, error: answer.message ?? '获取新闻列表失败' });
+        return;
+      }
+      if (!isJsonObject(answer.data)) throw new TypeError('data must be an object');
+      const raw = answer.data['keyWordsNewsList'];
+      if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new TypeError('keyWordsNewsList must be a list');
+      const items = ((raw ?? []) as unknown[]).map((e) => {
+        if (!isJsonObject(e)) throw new TypeError('keyWordsNewsList must hold only objects');
+        return NewsItem.fromJson(e);
+      });
+      this.state = NewsListState.copyWith(this.state, {
+        isLoading: false,
+        newsList: loadMore ? [...this.state.newsList, ...items] : items,
+        hasMore: items.length >= NEWS_PAGE_SIZE,
+        currentPage: page,
+      });
+    } catch (e) {
+      if (mine !== this.generation) return;
+      this.state = NewsListState.copyWith(this.state, { isLoading: false, error: describeError(e) });
+    }
+  }
+
+  refresh(): Promise<void> {
+    return this.loadNewsList({ loadMore: false });
+  }
+
+  loadMore(): Promise<void> {
+    return this.loadNewsList({ loadMore: true });
+  }
+}
+
+/** One news item's detail; it loads once, when first read, and is kept while the app runs. */
+export class NewsDetailNotifier extends Notifier<NewsDetailState> {
+  private readonly newsId: string;
+  private started = false;
+
+  constructor(newsId: string) {
+    super();
+    this.newsId = newsId;
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.loadNewsDetail();
+  }
+
+  async loadNewsDetail(): Promise<void> {
+    this.state = NewsDetailState.copyWith(this.state, { isLoading: true });
+    try {
+      const client = this.ref.read(governmentApiClientProvider);
+      const body = await client.get<unknown>(NEWS_DETAIL_PATH, {
+        queryParameters: { newsId: this.newsId, pageSize: String(NEWS_PAGE_SIZE) },
+        options: { headers: bearer(client) },
+      });
+      const answer = successData(body);
+      if (!('data' in answer)) {
+        this.state = NewsDetailState.copyWith(this.state, { isLoading: false, error: answer.message ?? '获取新闻详情失败' });
+        return;
+      }
+      if (!isJsonObject(answer.data)) throw new TypeError('data must be an object');
+      this.state = NewsDetailState.copyWith(this.state, { isLoading: false, newsDetail: NewsDetail.fromJson(answer.data as JsonObject) });
+    } catch (e) {
+      this.state = NewsDetailState.copyWith(this.state, { isLoading: false, error: describeError(e) });
+    }
+  }
+}
+
+export const newsListProvider = family((channelKey: string) =>
+  notifierProvider(NewsListState.initial, () => new NewsListNotifier(channelKey), `newsListProvider(${channelKey})`),
+);
+
+export const newsDetailProvider = family((newsId: string) =>
+  notifierProvider(NewsDetailState.initial, () => new NewsDetailNotifier(newsId), `newsDetailProvider(${newsId})`),
+);
+
+/** The channel's list holder, its first load started. */
+export function startNewsList(container: ProviderContainer, channelKey: string): NewsListNotifier {
+  const n = readNotifier(container, newsListProvider(channelKey));
+  n.start();
+  return n;
+}
+
+export function startNewsDetail(container: ProviderContainer, newsId: string): NewsDetailNotifier {
+  const n = readNotifier(container, newsDetailProvider(newsId));
+  n.start();
+  return n;
+}

@@ -1,0 +1,225 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { ExclamationCircleOutline, PicturesOutline, ScanningOutline } from 'antd-mobile-icons';
+import { useNavigator } from '../../../core/router';
+import { permissionServiceProvider } from '../../../core/services/permission_service';
+import { useContainer } from '../../../core/state';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { ScannerException } from '../../../platform/scanner';
+import type { CameraScanner, ScannedCode } from '../../../platform/scanner';
+import { CornerPainter } from './corner_painter';
+import { scannerPlatformProvider } from './scanner_platform';
+import styles from './scanner_page.module.css';
+
+export const CAMERA_PURPOSE = '用于扫描二维码或条形码';
+
+export interface ScannerPageProps {
+  readonly title: string;
+  /** Called at most once, with the first code; the opener closes the page. */
+  readonly onScanned: (code: string) => void;
+}
+
+/** The first code's raw value, when it has one. */
+export function firstRawValue(codes: readonly ScannedCode[] | null | undefined): string | null {
+  const raw = codes?.[0]?.rawValue;
+  return raw === null || raw === undefined || raw === '' ? null : raw;
+}
+
+/** The camera with a frame, the torch and a gallery fallback; hands over one code and never closes itself. */
+export default function ScannerPage({ title, onScanned }: ScannerPageProps): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const platform = container.read(scannerPlatformProvider);
+  const [isRunning, setRunning] = useState(false);
+  const [isStarting, setStarting] = useState(false);
+  const [isHandedOver, setHandedOver] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [previewError, setPreviewError] = useState<ScannerException | null>(null);
+  const video = useRef<HTMLVideoElement>(null);
+  const camera = useRef<CameraScanner | null>(null);
+  const mounted = useRef(true);
+  // Refs, so that a detection arriving in the same turn as another sees the hand-over.
+  const handedOver = useRef(false);
+  const starting = useRef(false);
+  const running = useRef(false);
+
+  const handOver = useCallback(
+    (code: string) => {
+      handedOver.current = true;
+      setHandedOver(true);
+      onScanned(code);
+    },
+    [onScanned],
+  );
+
+  const handleBarcode = useCallback(
+    (codes: readonly ScannedCode[]) => {
+      if (handedOver.current) return;
+      const code = firstRawValue(codes);
+      if (code !== null) handOver(code);
+    },
+    [handOver],
+  );
+
+  const startScanner = useCallback(async () => {
+    if (starting.current || running.current) return;
+    starting.current = true;
+    setStarting(true);
+    setMessage(null);
+    try {
+      const granted = await container.read(permissionServiceProvider).ensureCamera({ isMounted: () => mounted.current }, CAMERA_PURPOSE);
+      if (!mounted.current) return;
+      if (!granted) {
+        starting.current = false;
+        setStarting(false);
+        setMessage('未授予相机权限');
+        return;
+      }
+      if (!camera.current || camera.current.hasError) {
+        await camera.current?.stop().catch(() => undefined);
+        camera.current = platform.createCameraScanner();
+      }
+      await camera.current.start(video.current, {
+        onDetect: handleBarcode,
+        onError: (e) => {
+          debugLog(`[Scanner] errorBuilder: ${describeError(e)}`);
+          if (mounted.current) setPreviewError(e);
+        },
+      });
+      if (!mounted.current) return;
+      starting.current = false;
+      running.current = true;
+      setStarting(false);
+      setRunning(true);
+    } catch (e) {
+      if (!mounted.current) return;
+      starting.current = false;
+      setStarting(false);
+      if (e instanceof ScannerException) {
+        debugLog(`[Scanner] start failed: ${describeError(e)}`);
+        setMessage(e.detail ?? e.code);
+      } else {
+        debugLog(`[Scanner] start unexpected error: ${describeError(e)}`);
+        setMessage(describeError(e));
+      }
+    }
+  }, [container, platform, handleBarcode]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => void startScanner());
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      void camera.current?.stop().catch(() => undefined);
+      camera.current = null;
+      running.current = false;
+      starting.current = false;
+    };
+  }, [startScanner]);
+
+  const [torchOn, setTorchOn] = useState(false);
+  const toggleTorch = async () => {
+    if (!running.current || !camera.current) return;
+    const next = !torchOn;
+    setTorchOn(next);
+    await camera.current.setTorch(next).catch((e: unknown) => debugLog(`[Scanner] torch failed: ${describeError(e)}`));
+  };
+
+  const pickImageFromGallery = async () => {
+    if (handedOver.current) return;
+    try {
+      const image = await platform.pickImage();
+      if (!image) return;
+      handedOver.current = true;
+      setHandedOver(true);
+      const codes = await platform.scanImage(image);
+      if (!mounted.current) return;
+      const code = firstRawValue(codes);
+      if (code !== null) {
+        onScanned(code);
+        return;
+      }
+      handedOver.current = false;
+      setHandedOver(false);
+      showAppSnackBar('未识别到二维码，请重试', { durationMs: 4000 });
+    } catch (e) {
+      if (!mounted.current) return;
+      debugLog(`[Scanner] image failed: ${describeError(e)}`);
+      handedOver.current = false;
+      setHandedOver(false);
+      showAppSnackBar('图片识别失败', { durationMs: 4000 });
+    }
+  };
+
+  const retryAfterPreviewError = () => {
+    setPreviewError(null);
+    running.current = false;
+    setRunning(false);
+    void startScanner();
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.bar}>
+        <JcAppBar titleText={title} onBack={() => navigator.pop()} />
+      </div>
+      <div className={styles.body}>
+        <video ref={video} className={styles.preview} style={{ visibility: isRunning && !previewError ? 'visible' : 'hidden' }} muted playsInline />
+        {previewError ? (
+          <div className={styles.cover}>
+            <ExclamationCircleOutline className={styles.bigIcon} />
+            <p>相机预览异常</p>
+            <p className={styles.detail}>{previewError.detail ?? previewError.code}</p>
+            <button type="button" className={styles.retry} onClick={retryAfterPreviewError}>
+              重试
+            </button>
+          </div>
+        ) : (
+          !isRunning && (
+            <div className={styles.cover}>
+              <ScanningOutline className={styles.bigIcon} />
+              <p className={styles.status}>{isStarting ? '正在准备相机...' : message === null ? '相机未开启' : '相机启动失败'}</p>
+              {message !== null && <p className={styles.detail}>{message}</p>}
+              <p className={styles.hint}>如果系统未弹出授权，请检查设置中的相机权限；也可使用下方"相册"识别二维码。</p>
+              <button type="button" className={styles.retry} disabled={isStarting} onClick={() => void startScanner()}>
+                {isStarting ? <SpinLoading style={{ '--size': '16px' }} color="white" /> : '重试开启相机'}
+              </button>
+            </div>
+          )
+        )}
+        <div className={styles.frame} data-testid="scanner-frame">
+          <span className={`${styles.corner} ${styles.topLeft}`}>
+            <CornerPainter color="#1677FF" top left />
+          </span>
+          <span className={`${styles.corner} ${styles.topRight}`}>
+            <CornerPainter color="#1677FF" top left={false} />
+          </span>
+          <span className={`${styles.corner} ${styles.bottomLeft}`}>
+            <CornerPainter color="#1677FF" top={false} left />
+          </span>
+          <span className={`${styles.corner} ${styles.bottomRight}`}>
+            <CornerPainter color="#1677FF" top={false} left={false} />
+          </span>
+          <span className={styles.scanLine} />
+        </div>
+        <div className={styles.bottom}>
+          <p>将二维码放入框内，即可自动扫描</p>
+          <div className={styles.controls}>
+            <button type="button" className={styles.control} disabled={!isRunning} onClick={() => void toggleTorch()} aria-label="手电筒">
+              <span className={styles.circle}>🔦</span>
+              <span>手电筒</span>
+            </button>
+            <button type="button" className={styles.control} disabled={isHandedOver} onClick={() => void pickImageFromGallery()} aria-label="相册">
+              <span className={styles.circle}>{isHandedOver ? <SpinLoading style={{ '--size': '18px' }} color="white" /> : <PicturesOutline />}</span>
+              <span>{isHandedOver ? '识别中...' : '相册'}</span>
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
