@@ -1,0 +1,1 @@
+export { takeoutHandlers } from './takeout_handlers';

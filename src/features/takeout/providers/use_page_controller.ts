@@ -1,0 +1,13 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { PageController } from './page_controller';
+
+/** One controller per mounted page, its first load started once (strict mode too). */
+export function usePageController<C extends PageController<unknown>>(create: () => C): readonly [C, C['snapshot']] {
+  const [controller] = useState(create);
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+  const snapshot = useSyncExternalStore(controller.subscribe, () => controller.snapshot) as C['snapshot'];
+  return [controller, snapshot] as const;
+}
