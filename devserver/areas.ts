@@ -2,6 +2,7 @@
 // request and plays the injected faults. New areas are listed here.
 import express from 'express';
 import type { RequestHandler as MswHandler } from 'msw';
+import { addressHandlers, reset as resetAddresses } from './addresses';
 import { amapHandlers } from './amap/amap_handlers';
 import { appServiceControl, appServiceHandlers, resetAppServices, uploadsRouter } from './app_services';
 import { handlersOf, resetAreas, type StandInArea } from './stand_in_area';
@@ -13,11 +14,17 @@ import { governmentAreas } from './government/areas';
 import { h5Router } from './h5';
 import { createCommercialHandlers } from './handlers/commercial';
 import { mineHandlers, reset as resetMine } from './mine';
+import { couponHandlers, reset as resetCoupons } from './coupons';
+import { publicArticleHandlers, reset as resetPublicArticles } from './info_release';
+import { productHandlers, reset as resetProducts } from './mall';
+import { pageDecorationControl, pageDecorationHandlers, pageDecorationRouter, reset as resetPageDecoration } from './page_decoration';
+import { pointsHandlers, reset as resetPoints } from './points';
 import { privacyHandlers, reset as resetPrivacy } from './privacy';
 import { pushControl, pushHandlers, reset as resetPush } from './push';
 import { splashControl, reset as resetSplash, splashHandlers } from './splash';
 import { reset as resetState } from './state';
 import { reset as resetUnread, unreadHandlers } from './unread';
+import { takeoutHandlers } from './takeout';
 
 export const commercialAreas: readonly StandInArea[] = [
   { name: 'core', handlers: createCommercialHandlers, control: coreControl, reset: resetState },
@@ -36,7 +43,15 @@ export const commercialAreas: readonly StandInArea[] = [
   { name: 'h5 pages', router: h5Router },
   { name: 'splash', handlers: splashHandlers, control: splashControl, reset: resetSplash },
   { name: 'mine', handlers: mineHandlers, reset: resetMine },
+  { name: 'takeout', handlers: takeoutHandlers },
+  // After "mine": its reset seeds the points summaries that "mine" serves.
+  { name: 'points', handlers: pointsHandlers, reset: resetPoints },
+  { name: 'page decoration', handlers: pageDecorationHandlers, router: pageDecorationRouter, control: pageDecorationControl, reset: resetPageDecoration },
+  { name: 'coupons', handlers: couponHandlers, reset: resetCoupons },
+  { name: 'products', handlers: productHandlers, reset: resetProducts },
+  { name: 'public posts', handlers: publicArticleHandlers, reset: resetPublicArticles },
   { name: 'captcha', handlers: captchaSmsHandlers, router: captchaRouter, reset: resetCaptcha },
+  { name: 'addresses', handlers: addressHandlers, reset: resetAddresses },
   // The AMap web service sits beside the API: ".../api" becomes ".../amap".
   { name: 'amap', handlers: (apiBase) => amapHandlers(apiBase.replace(/\/api$/, '/amap')) },
 ];

@@ -1,6 +1,6 @@
 import type { Router } from 'express';
 import { ControlError, controlBody } from './stand_in_app';
-import { createSession, state, userById, type LoginAnswer, type RequestLogEntry } from './state';
+import { createSession, state, userById, type DelayFault, type Fault, type LoginAnswer, type RequestLogEntry } from './state';
 
 export interface FailNextOptions {
   status: number;
@@ -41,6 +41,28 @@ export function delayNext(options: DelayNextOptions): void {
 
 export function malformedNext(options: MalformedNextOptions = {}): void {
   state.faults.push({ kind: 'malformed', path: optionalPath(options?.path), remaining: 1, status: 200, body: undefined });
+}
+
+/**
+ * The map web service beside the API plays only the faults and delays that name its path
+ * ("/amap/v3/…", or "/v3/…" for short), so a fault meant for the API never lands there.
+ */
+export function takeMapServiceFaults(pathname: string): { delay: DelayFault | undefined; fault: Fault | undefined } {
+  const names = (wanted: string | null) => {
+    if (wanted === null) return false;
+    const bare = wanted.split('?')[0] ?? '';
+    return pathname === bare || pathname === `/amap${bare}`;
+  };
+  const d = state.delays.findIndex((x) => names(x.path));
+  const delay = d < 0 ? undefined : state.delays.splice(d, 1)[0];
+  const f = state.faults.findIndex((x) => names(x.path));
+  let fault: Fault | undefined;
+  if (f >= 0) {
+    fault = state.faults[f]!;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) state.faults.splice(f, 1);
+  }
+  return { delay, fault };
 }
 
 /** While on, every API request fails as a network failure. */

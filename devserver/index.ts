@@ -55,6 +55,12 @@ export { setSplashAd } from './splash';
 export type { SplashAdKind } from './splash';
 export { realNameSyncs, setCityTaskConfig, setInvitesConfig, setMineFigure } from './mine';
 export type { MineFigure } from './mine';
+export { flashSaleClaims, layoutRequests, setFlashSale, setLayout, setSweetCardCampaign, setSweetCardHolder } from './page_decoration';
+export { couponClaims, setCouponRule } from './coupons';
+export { setProduct } from './mall';
+export { publicArticleQueries, setPublicArticles } from './info_release';
+export { addressesOf, setAddresses } from './addresses';
+export type { AddressJson } from './addresses';
 
 // The government gateway.
 export { localGatewayBase, localGatewayOrigin } from './government/handlers';
@@ -70,3 +76,6 @@ export {
 } from './government/gateway_state';
 export { answerNextRealNameCheck, identityFor, legalPersonRecords, setIdentity } from './government/my_handlers';
 export { decryptText, encryptText } from './government/exchange_cipher';
+export { delayNextGateway, failNextGateway, malformedNextGateway } from './government/gateway_faults';
+export { appAuthorisations } from './government/portal/portal_handlers';
+export { HOSTILE_NEWS_HTML, NEWS_CHANNEL, NEWS_COUNT } from './government/portal/news_fixture';

@@ -35,3 +35,32 @@ describe('AMap reverse geocoding stand-in', () => {
     expect(await regeo(query)).toMatchObject({ status: '0', info });
   });
 });
+
+describe('AMap place stand-ins', () => {
+  const get = async (path: string, query: Record<string, string>) => {
+    const response = await fetch(`${base}${path}?${new URLSearchParams(query).toString()}`);
+    return (await response.json()) as { status: string; pois?: Array<Record<string, unknown>>; geocodes?: unknown[] };
+  };
+
+  it('answers places around a point nearest first, leaving out places without a location', async () => {
+    const body = await get('/v3/place/around', { location: '120.1504,30.2505', radius: '1000', offset: '20', page: '1', key: KEY });
+    const distances = body.pois!.map((p) => Number(p['distance']));
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    expect(body.pois!.map((p) => p['name'])).not.toContain('霁川科创大厦');
+    expect(body.pois!.some((p) => Array.isArray(p['address']))).toBe(true);
+  });
+
+  it('narrows the nearby recommendations to their categories and answers AMap empty lists elsewhere', async () => {
+    const body = await get('/v3/place/around', { location: '120.15,30.25', keywords: '美食|酒店', radius: '5000', key: KEY });
+    expect(body.pois!.map((p) => p['name']).sort()).toEqual(['望海美食街', '霁川江景酒店'].sort());
+    expect((await get('/v3/place/around', { location: '2.35,48.85', key: KEY })).pois).toEqual([]);
+  });
+
+  it('finds places by keyword, with and without a location, and geocodes their addresses', async () => {
+    const found = await get('/v3/place/text', { keywords: '科创', city: '霁川市', key: KEY });
+    expect(found.pois).toMatchObject([{ name: '霁川科创大厦', location: [] }]);
+    expect((await get('/v3/place/text', { keywords: '科创', city: '别的市', key: KEY })).pois).toEqual([]);
+    expect((await get('/v3/geocode/geo', { address: '滨江大道88号', key: KEY })).geocodes).toMatchObject([{ location: '120.158000,30.251000' }]);
+    expect((await get('/v3/geocode/geo', { address: '无名路', key: KEY })).geocodes).toEqual([]);
+  });
+});

@@ -1,2 +1,12 @@
 export { MapLocationPolicy } from './utils/map_location_policy';
 export type { LocationUpdateCandidate } from './utils/map_location_policy';
+export { LocationCandidate, formatDistanceText, normalizeAMapText, normalizeCityName } from './models/location_candidate';
+export type { LocationResultMap } from './models/location_candidate';
+export { AMapGeocodingService } from './services/amap_geocoding_service';
+export type { GeocodedAddress } from './services/amap_geocoding_service';
+export { LocationHistory, LocationHistoryState } from './models/location_history';
+export { LocationHistoryNotifier, locationHistoryProvider } from './providers/location_history_provider';
+export { NearbyPOI, NearbyPOIState } from './models/nearby_poi';
+export { NearbyPOINotifier, nearbyPOIProvider } from './providers/nearby_poi_provider';
+export { RegionPickerDialog } from './widgets/region_picker_dialog';
+export type { RegionPickerDialogProps } from './widgets/region_picker_dialog';

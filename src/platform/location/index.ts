@@ -40,3 +40,6 @@ export function setGpsLocator(next: GpsLocator | null): void {
 export function setAmapLocationSdk(next: AmapLocationSdk | null): void {
   amap = next;
 }
+
+export { FakeFixWatcher, NativeFixWatcher, WebFixWatcher, createFixWatcher } from './fix_watch';
+export type { FixWatcher } from './fix_watch';
