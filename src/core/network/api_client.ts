@@ -127,9 +127,17 @@ export class ApiClient {
     });
     // Synchronous, so a request goes out without an extra turn of the promise queue.
     this.http.interceptors.request.use((c) => this.onRequest(c as Config), null, { synchronous: true });
-    this.http.interceptors.response.use((r) => this.onResponse(r));
-    // A step of its own, so that the failures the envelope step raises pass through it too.
-    this.http.interceptors.response.use(undefined, (e: unknown) => this.onError(e));
+    // One step: the failures the envelope step raises pass through the error step too.
+    this.http.interceptors.response.use(
+      (r) => {
+        try {
+          return this.onResponse(r);
+        } catch (e) {
+          return this.onError(e);
+        }
+      },
+      (e: unknown) => this.onError(e),
+    );
     this.enableLogging = config.enableLogging;
   }
 
