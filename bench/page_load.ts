@@ -1,9 +1,9 @@
 // One cold load of a page in a fresh browser context: phone viewport, CPU slowed 4×.
-import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
 
 export const VIEWPORT = { width: 390, height: 844 } as const;
 export const CPU_SLOWDOWN = 4;
@@ -74,11 +74,6 @@ function watchFirstScreen(buttons: readonly string[]): void {
   });
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 export interface Sink {
   readonly port: number;
   /** Where connections were refused to, host:port each, from the start on. */
@@ -110,14 +105,9 @@ export async function refusingProxy(): Promise<Sink> {
 export function launchBrowser(sink: Sink, allowedPorts: readonly number[]): Promise<Browser> {
   const bypass = ['<-loopback>', ...allowedPorts.map((p) => `127.0.0.1:${p}`)].join(';');
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_ARGS,
       `--proxy-server=http://127.0.0.1:${sink.port}`,
       `--proxy-bypass-list=${bypass}`,
     ],

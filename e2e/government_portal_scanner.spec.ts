@@ -1,10 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { control, gateway, seedDevice, signInBySms } from './support';
 
 // Chromium's fake camera shows a QR code: a Y4M clip of one frame, written before the browser starts.
@@ -60,30 +60,12 @@ const cameraClip = join(dir, 'camera.y4m');
 writeFileSync(cameraClip, y4mOf(CAMERA_CODE));
 const galleryPicture = { name: 'code.bmp', mimeType: 'image/bmp', buffer: bmpOf(PICTURE_CODE) };
 
-/** The same Chromium as the suite's: these options replace the suite's launch options as a whole. */
-function chromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p && existsSync(p)) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
-
+// These options replace the suite's launch options as a whole.
 test.use({
   launchOptions: {
-    executablePath: chromium(),
+    executablePath: findChromium(),
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_ARGS,
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-video-capture=${cameraClip}`,

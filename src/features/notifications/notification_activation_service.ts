@@ -1,5 +1,6 @@
 import { userPushServiceProvider } from '../../core/notifications/user_push_service';
 import type { PushSwitches, UserPushService } from '../../core/notifications/user_push_service';
+import { allPushSwitchesOn } from '../../core/notifications/push_switches';
 import { userKeyRoot } from '../../core/session/per_user_holders';
 import { serviceProvider } from '../../core/state';
 import type { ProviderContainer } from '../../core/state';
@@ -41,17 +42,7 @@ export interface NotificationActivationDeps {
   checkAvailability(userId: string): Promise<boolean>;
 }
 
-const INERT_SETTINGS: PushSwitches = {
-  masterEnabled: false,
-  orderEnabled: true,
-  deliveryEnabled: true,
-  promotionEnabled: true,
-  systemEnabled: true,
-  chatEnabled: true,
-  reviewEnabled: true,
-  soundEnabled: true,
-  vibrationEnabled: true,
-};
+const INERT_SETTINGS: PushSwitches = { ...allPushSwitchesOn(), masterEnabled: false };
 
 /**
  * Walks through everything a notification needs, in a fixed order, and names the
