@@ -28,3 +28,12 @@ describe('hmacSha256WithBase64Key', () => {
     expect(() => hmacSha256WithBase64Key('not base64!', 'm')).toThrow('Invalid Base64 text');
   });
 });
+
+describe('bytesToBase64', () => {
+  it('gives the standard text for every length around the short-input path', () => {
+    for (let length = 0; length <= 70; length++) {
+      const bytes = Uint8Array.from({ length }, (_, i) => (i * 97 + length * 31) % 256);
+      expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+    }
+  });
+});

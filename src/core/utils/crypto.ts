@@ -15,12 +15,35 @@ export function utf8Decode(bytes: Uint8Array): string {
   return decoder.decode(bytes);
 }
 
+const BASE64_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
 export function bytesToBase64(bytes: Uint8Array): string {
+  // A signature's few bytes are quicker by table than through a binary string and btoa.
+  if (bytes.length <= 64) return smallBytesToBase64(bytes);
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
   return btoa(binary);
+}
+
+function smallBytesToBase64(bytes: Uint8Array): string {
+  const d = BASE64_DIGITS;
+  let out = '';
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out += d[n >> 18]! + d[(n >> 12) & 63]! + d[(n >> 6) & 63]! + d[n & 63]!;
+  }
+  const rest = bytes.length - i;
+  if (rest === 1) {
+    const n = bytes[i]! << 16;
+    out += `${d[n >> 18]!}${d[(n >> 12) & 63]!}==`;
+  } else if (rest === 2) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
+    out += `${d[n >> 18]!}${d[(n >> 12) & 63]!}${d[(n >> 6) & 63]!}=`;
+  }
+  return out;
 }
 
 /** Strict standard Base64 (with padding); anything else throws a FormatException-like error. */
@@ -63,20 +86,27 @@ export async function hmacSha256(key: Uint8Array<ArrayBuffer>, message: string):
 // for each request, so the signature is computed synchronously by @noble/hashes, with
 // the key's padded state prepared once per key text.
 
+type Hmac = ReturnType<typeof hmac.create>;
+
 // One entry is enough: a key stays the same for a whole login; another login's replaces it.
-let cachedHmacKey: { text: string; key: ReturnType<typeof hmac.create> } | null = null;
+// The prepared state is copied into one working state per key rather than cloned: the
+// computation is synchronous, so no two signatures ever share it.
+let cachedHmacKey: { text: string; key: Hmac; work: Hmac | undefined } | null = null;
 
 /** HMAC-SHA256 with a Base64 key text; the key is prepared once per key text. */
 export function hmacSha256WithBase64Key(keyText: string, message: string): Uint8Array<ArrayBuffer> {
   let entry = cachedHmacKey;
   if (entry?.text !== keyText) {
     // A key text that is not Base64 throws here, before anything is kept.
-    entry = { text: keyText, key: hmac.create(sha256, base64ToBytes(keyText)) };
+    entry = { text: keyText, key: hmac.create(sha256, base64ToBytes(keyText)), work: undefined };
     cachedHmacKey = entry;
   }
-  const mac = entry.key.clone();
+  const mac = entry.key._cloneInto(entry.work);
+  entry.work = mac;
   mac.update(utf8Encode(message));
-  return new Uint8Array(mac.digest());
+  const out = new Uint8Array(mac.outputLen);
+  mac.digestInto(out);
+  return out;
 }
 
 export async function sha256Hex(text: string): Promise<string> {
