@@ -135,3 +135,5 @@ async function main(): Promise<void> {
 
 await main();
 await (await import('./page_decoration.ts')).main({ build: false });
+await (await import('./crop.ts')).main();
+await (await import('./home.ts')).main({ build: false });

@@ -12,23 +12,31 @@ import { conversationHandlers, reset as resetConversations } from './conversatio
 import { documentsRouter } from './documents';
 import { governmentAreas } from './government/areas';
 import { h5Router } from './h5';
+import { homeControl, homeHandlers, reset as resetHome } from './home';
 import { createCommercialHandlers } from './handlers/commercial';
 import { mineHandlers, reset as resetMine } from './mine';
 import { couponHandlers, reset as resetCoupons } from './coupons';
 import { publicArticleHandlers, reset as resetPublicArticles } from './info_release';
 import { productHandlers, reset as resetProducts } from './mall';
 import { pageDecorationControl, pageDecorationHandlers, pageDecorationRouter, reset as resetPageDecoration } from './page_decoration';
-import { pointsHandlers, reset as resetPoints } from './points';
+import { pointsControl, pointsHandlers, reset as resetPoints } from './points';
 import { privacyHandlers, reset as resetPrivacy } from './privacy';
+import { profileHandlers, reset as resetProfile } from './profile';
+import { realNameControl, realNameHandlers, reset as resetRealName } from './real_name';
 import { pushControl, pushHandlers, reset as resetPush } from './push';
 import { splashControl, reset as resetSplash, splashHandlers } from './splash';
+import { searchControl, searchHandlers, reset as resetSearch } from './search';
 import { reset as resetState } from './state';
 import { reset as resetUnread, unreadHandlers } from './unread';
 import { takeoutHandlers } from './takeout';
+import { reset as resetWallet, walletControl, walletHandlers } from './wallet';
 
 export const commercialAreas: readonly StandInArea[] = [
   { name: 'core', handlers: createCommercialHandlers, control: coreControl, reset: resetState },
   { name: 'privacy', handlers: privacyHandlers, reset: resetPrivacy },
+  // Before "app services": it refuses avatars over 5 MB ahead of the general upload.
+  { name: 'profile', handlers: profileHandlers, reset: resetProfile },
+  { name: 'real name', handlers: realNameHandlers, control: realNameControl, reset: resetRealName },
   { name: 'unread', handlers: unreadHandlers, reset: resetUnread },
   { name: 'conversations', handlers: conversationHandlers, reset: resetConversations },
   {
@@ -45,13 +53,17 @@ export const commercialAreas: readonly StandInArea[] = [
   { name: 'mine', handlers: mineHandlers, reset: resetMine },
   { name: 'takeout', handlers: takeoutHandlers },
   // After "mine": its reset seeds the points summaries that "mine" serves.
-  { name: 'points', handlers: pointsHandlers, reset: resetPoints },
+  { name: 'points', handlers: pointsHandlers, control: pointsControl, reset: resetPoints },
   { name: 'page decoration', handlers: pageDecorationHandlers, router: pageDecorationRouter, control: pageDecorationControl, reset: resetPageDecoration },
+  // After "page decoration": its reset seeds the home layout among the decorated pages.
+  { name: 'home', handlers: homeHandlers, control: homeControl, reset: resetHome },
+  { name: 'search', handlers: searchHandlers, control: searchControl, reset: resetSearch },
   { name: 'coupons', handlers: couponHandlers, reset: resetCoupons },
   { name: 'products', handlers: productHandlers, reset: resetProducts },
   { name: 'public posts', handlers: publicArticleHandlers, reset: resetPublicArticles },
   { name: 'captcha', handlers: captchaSmsHandlers, router: captchaRouter, reset: resetCaptcha },
   { name: 'addresses', handlers: addressHandlers, reset: resetAddresses },
+  { name: 'wallet', handlers: walletHandlers, control: walletControl, reset: resetWallet },
   // The AMap web service sits beside the API: ".../api" becomes ".../amap".
   { name: 'amap', handlers: (apiBase) => amapHandlers(apiBase.replace(/\/api$/, '/amap')) },
 ];

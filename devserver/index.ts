@@ -56,10 +56,14 @@ export type { SplashAdKind } from './splash';
 export { realNameSyncs, setCityTaskConfig, setInvitesConfig, setMineFigure } from './mine';
 export type { MineFigure } from './mine';
 export { flashSaleClaims, layoutRequests, setFlashSale, setLayout, setSweetCardCampaign, setSweetCardHolder } from './page_decoration';
-export { couponClaims, setCouponRule } from './coupons';
+export { applicableCouponQueries, couponClaims, setCouponRule } from './coupons';
+export { setNextLotteryPrizes } from './points';
 export { setProduct } from './mall';
+export { addTransactions, setPaymentStatus, setWallet, walletFigures } from './wallet';
 export { publicArticleQueries, setPublicArticles } from './info_release';
 export { addressesOf, setAddresses } from './addresses';
+export { homeFeedRequests, setDefaultHomeLayout, setHomeCampaign, setHomeFeatured, setHomeFeedTotal } from './home';
+export { searchQueries } from './search';
 export type { AddressJson } from './addresses';
 
 // The government gateway.

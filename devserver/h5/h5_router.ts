@@ -1,5 +1,6 @@
 import express, { type Router } from 'express';
 import { portalAppPageHtml } from './portal_pages';
+import { addScanPages } from './scan_pages';
 import { appPageHtml, bridgePageHtml, confirmAccessPageHtml, h5IndexHtml, historyPageHtml, tokenPageHtml } from './h5_pages';
 
 function send(res: express.Response, html: string): void {
@@ -23,6 +24,7 @@ export function h5Router(): Router {
     }
     send(res, historyPageHtml(step));
   });
+  addScanPages(r);
   r.get('/vexa/auth/token/confirm_access', (_req, res) => send(res, confirmAccessPageHtml()));
   return r;
 }

@@ -1,6 +1,7 @@
 import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
+import { captchaRefusal, realNameSynced } from '../real_name';
 import figuresFixture from './fixtures/mine_figures.json';
 
 // What the "mine" tab reads of the commercial API (super membership, red packets, points
@@ -79,13 +80,15 @@ export function mineHandlers(apiBase: string): RequestHandler[] {
       at('/users/real-name/sync'),
       authed(({ user, body }) => {
         const json = jsonObject(body);
+        const refused = captchaRefusal('sync', json);
+        if (refused) return refused;
         const name = json?.['name'];
         const idCard = json?.['idCard'];
         if (typeof name !== 'string' || typeof idCard !== 'string' || name.trim() === '' || idCard.trim() === '') {
           return fail(400, '姓名和身份证号不能为空', 'BAD_REQUEST');
         }
         state.syncs.push({ userId: user.id, name, idCard });
-        return ok(null);
+        return ok(realNameSynced(user.id, name, idCard));
       }),
     ),
   ];

@@ -1,1 +1,1 @@
-export { pointsHandlers, reset } from './points_handlers';
+export { pointsControl, pointsHandlers, reset, setNextLotteryPrizes } from './points_handlers';

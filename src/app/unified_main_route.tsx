@@ -1,23 +1,44 @@
 import { lazy } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import type { AppNavigator } from '../core/router';
 import { placeholderFor } from '../core/router/placeholder_page';
 import { UnifiedMainPage } from '../features/home/pages/unified_main_page';
 import type { BottomTabType } from '../features/home';
+import type { ScannerPageProps } from '../government/pages/scanner/scanner_page';
 
 // The root page's tabs come from several features; they meet here, in the app.
 const GovernmentMyPage = lazy(() => import('../government/my/pages/government_my_page'));
-const GovernmentTabPage = lazy(() => import('../government/pages/wechatmini_page'));
+// Each tab's code loads with the tab, so the bar is up before the first tab's modules are in.
+const HomeTab = lazy(() => import('./home_tabs'));
+const GovernmentTab = lazy(() => import('./home_tabs').then((m) => ({ default: m.GovernmentTab })));
+const ScannerPage = lazy(() => import('../government/pages/scanner/scanner_page'));
 
 // Tabs whose pages are not built yet show the shared placeholder under their page's name.
-const HomeTabPage = placeholderFor('HomePage');
 const OrderTabPage = placeholderFor('OrderListPage');
+
+/** The headers' scanner: it stays open under what the code opens, and calls back once. */
+function openScannerPage(navigator: AppNavigator, onScanned: (code: string) => void): void {
+  let called = false;
+  void navigator.push<void, ScannerPageProps>({
+    component: ScannerPage,
+    name: 'ScannerPage',
+    props: {
+      title: '扫一扫',
+      onScanned: (code) => {
+        if (called) return;
+        called = true;
+        onScanned(code);
+      },
+    },
+  });
+}
 
 function createTabPage(tab: BottomTabType): ReactNode {
   switch (tab) {
     case 'home':
-      return <HomeTabPage />;
+      return <HomeTab openScannerPage={openScannerPage} />;
     case 'government':
-      return <GovernmentTabPage />;
+      return <GovernmentTab openScannerPage={openScannerPage} />;
     case 'order':
       return <OrderTabPage showBackButton={false} />;
     case 'profile':

@@ -8,9 +8,9 @@ const { resolve } = createRouteResolver(appPages);
 describe('the app pages', () => {
   it('opens a built page with its own code and every other one with the shared placeholder', async () => {
     expect(resolve('/splash').load).toBe(appPages.SplashPage);
-    const wallet = await resolve('/wallet').load();
-    expect(placeholderPages()).toContain('WalletPage');
-    expect(wallet.default).toBe(placeholderFor('WalletPage'));
+    const superMembership = await resolve('/super-membership').load();
+    expect(placeholderPages()).toContain('SuperMembershipPage');
+    expect(superMembership.default).toBe(placeholderFor('SuperMembershipPage'));
   });
 
   it('gives a page pushed by its name (Routes.page) the same code', () => {
@@ -19,9 +19,9 @@ describe('the app pages', () => {
     expect(router.loaderOf('FavoritesPage')).toBe(resolve('/favorites').load);
   });
 
-  it('lists as placeholders the pages of the table without a loader, the shell included', () => {
+  it('lists as placeholders the pages of the table without a loader', () => {
     const placeholders = placeholderPages();
-    expect(placeholders).toContain('MainShell');
+    expect(placeholders).toContain('MessageListPage');
     expect(placeholders).not.toContain('SplashPage');
     expect(placeholders).toHaveLength(pageNames.length - Object.keys(appPages).length);
   });

@@ -28,6 +28,15 @@ describe('showAppSnackBar', () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    ['red', 'red'],
+    ['green', 'green'],
+    [undefined, null],
+  ] as const)('tone %s marks the bar as %s', (tone, mark) => {
+    show('已保存', tone ? { tone } : {});
+    expect(screen.getByRole('alert').getAttribute('data-tone')).toBe(mark);
+  });
+
   it('without an action closes itself after 4 s', () => {
     show('订单通知：已接单');
     expect(bars()).toEqual(['订单通知：已接单']);

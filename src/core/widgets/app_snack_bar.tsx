@@ -13,7 +13,11 @@ export interface AppSnackBarOptions {
   readonly persistent?: boolean;
   /** How long a bar that goes away by itself stays. */
   readonly durationMs?: number;
+  /** A red bar for a failure, a green one for a success; the plain dark bar otherwise. */
+  readonly tone?: AppSnackBarTone;
 }
+
+export type AppSnackBarTone = 'red' | 'green';
 
 export interface AppSnackBarHandle {
   close(): void;
@@ -26,6 +30,7 @@ interface SnackEntry {
   readonly onAction: (() => void) | null;
   readonly isPersistent: boolean;
   readonly durationMs: number;
+  readonly tone: AppSnackBarTone | null;
 }
 
 interface SnackState {
@@ -86,8 +91,11 @@ function SnackBarView({ entry, isLeaving }: { readonly entry: SnackEntry; readon
     entry.onAction?.();
   };
 
+  const className = [styles.bar, entry.tone === 'red' ? styles.red : entry.tone === 'green' ? styles.green : '', isLeaving ? styles.leaving : '']
+    .filter((c) => c !== '')
+    .join(' ');
   return (
-    <div role="alert" className={isLeaving ? `${styles.bar} ${styles.leaving}` : styles.bar}>
+    <div role="alert" className={className} data-tone={entry.tone ?? undefined}>
       <div className={styles.text}>{entry.text}</div>
       {entry.actionText !== null && (
         <button type="button" className={styles.action} onClick={onActionTap}>
@@ -123,6 +131,7 @@ export function showAppSnackBar(text: string, options: AppSnackBarOptions = {}):
     onAction: options.onAction ?? null,
     isPersistent: options.persistent ?? actionText !== null,
     durationMs: options.durationMs ?? SNACK_BAR_DURATION_MS,
+    tone: options.tone ?? null,
   };
   if (state.current === null) setState({ current: entry, isLeaving: false, queue: [] });
   else setState({ ...state, queue: [...state.queue, entry] });

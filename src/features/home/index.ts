@@ -5,3 +5,8 @@ export type { LocationStateChanges } from './models/location_state';
 export { LocationNotifier, locationProvider } from './providers/location_provider';
 export type { ManualLocation } from './providers/location_provider';
 export { HomeSweetCardCampaign } from './models/home_sweet_card_campaign';
+export { BusinessType, HomeConfig, HomeConfigState, HomeFeaturedProduct, HomeFeedResponse, HomeProduct, homeBannerFromDecorationItem, homeDecorationStaticItems, homeQuickEntryFromDecorationItem } from './models/home_feed';
+export type { HomeBanner, HomeQuickEntry } from './models/home_feed';
+export { HomeRepository, homeRepositoryProvider } from './repositories/home_repository';
+export { HomeFeedNotifier, featuredProductListProvider, homeConfigProvider, homeFeedProvider } from './providers/home_feed_provider';
+export { homeDecorationIsDefaultSchema, homeNavSearchStickyProvider, homeSearchPinnedToNav } from './providers/home_nav_search_provider';

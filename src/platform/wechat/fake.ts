@@ -1,4 +1,4 @@
-import type { MiniProgramLaunch, WeChatPlatform } from './types';
+import type { MiniProgramLaunch, WeChatPayRequest, WeChatPlatform, WeChatResponse, WeChatResponseListener } from './types';
 
 export class FakeWeChat implements WeChatPlatform {
   installed: boolean;
@@ -9,6 +9,12 @@ export class FakeWeChat implements WeChatPlatform {
   readonly registrations: string[] = [];
   /** Thrown by `register` when set. */
   registerError: Error | null = null;
+  /** Answer of `pay`: whether WeChat takes the request, or an error to throw. */
+  payAnswer: boolean | Error = true;
+  /** The payment response sent right after an accepted request; null sends nothing (WeChat never answers). */
+  payResponse: { errCode: number; errStr: string | null } | null = { errCode: 0, errStr: null };
+  readonly payments: WeChatPayRequest[] = [];
+  private readonly listeners = new Set<WeChatResponseListener>();
 
   constructor(init: { installed?: boolean } = {}) {
     this.installed = init.installed ?? false;
@@ -27,5 +33,30 @@ export class FakeWeChat implements WeChatPlatform {
     this.launches.push(launch);
     if (this.openAnswer instanceof Error) throw this.openAnswer;
     return this.openAnswer;
+  }
+
+  async pay(request: WeChatPayRequest): Promise<boolean> {
+    this.payments.push(request);
+    if (this.payAnswer instanceof Error) throw this.payAnswer;
+    if (this.payAnswer && this.payResponse) {
+      const { errCode, errStr } = this.payResponse;
+      // WeChat answers after the app got the request's own answer.
+      setTimeout(() => this.respond({ kind: 'pay', errCode, errStr }), 0);
+    }
+    return this.payAnswer;
+  }
+
+  addResponseListener(listener: WeChatResponseListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** An answer from WeChat, to every listener. */
+  respond(response: WeChatResponse): void {
+    for (const l of [...this.listeners]) l(response);
   }
 }

@@ -1,14 +1,18 @@
 import { registerPlugin } from '@capacitor/core';
-import type { MiniProgramLaunch, WeChatPlatform } from './types';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { MiniProgramLaunch, WeChatPayRequest, WeChatPlatform, WeChatResponse, WeChatResponseListener } from './types';
 
 interface WeChatPlugin {
   register(options: { appId: string }): Promise<void>;
   isInstalled(): Promise<{ value: boolean }>;
   openMiniProgram(options: MiniProgramLaunch): Promise<{ value: boolean }>;
+  pay(options: WeChatPayRequest): Promise<{ value: boolean }>;
+  addListener(event: 'response', listener: (response: WeChatResponse) => void): Promise<PluginListenerHandle>;
 }
 
 // The app's Android side registers a Capacitor plugin of this name over the WeChat
-// OpenSDK (WXAPIFactory.createWXAPI + registerApp, IWXAPI.isWXAppInstalled, WXLaunchMiniProgram.Req).
+// OpenSDK (WXAPIFactory.createWXAPI + registerApp, IWXAPI.isWXAppInstalled, WXLaunchMiniProgram.Req,
+// PayReq; the WXEntryActivity / WXPayEntryActivity answers are sent as "response" events).
 // None is installed yet: until it is, every call rejects with Capacitor's "not implemented".
 const plugin = registerPlugin<WeChatPlugin>('WeChat');
 
@@ -23,5 +27,14 @@ export class NativeWeChat implements WeChatPlatform {
 
   async openMiniProgram(launch: MiniProgramLaunch): Promise<boolean> {
     return (await plugin.openMiniProgram(launch)).value === true;
+  }
+
+  async pay(request: WeChatPayRequest): Promise<boolean> {
+    return (await plugin.pay(request)).value === true;
+  }
+
+  addResponseListener(listener: WeChatResponseListener): () => void {
+    const handle = plugin.addListener('response', listener);
+    return () => void handle.then((h) => h.remove()).catch(() => {});
   }
 }

@@ -6,11 +6,37 @@ export interface MiniProgramLaunch {
   readonly type: 'release' | 'test' | 'preview';
 }
 
-/** What the app uses of WeChat: registration, whether it is installed, and opening a mini program. */
+/** One payment request as WeChat's SDK takes it. */
+export interface WeChatPayRequest {
+  readonly appId: string;
+  readonly partnerId: string;
+  readonly prepayId: string;
+  readonly packageValue: string;
+  readonly nonceStr: string;
+  readonly timeStamp: number;
+  readonly sign: string;
+  readonly signType?: string;
+  readonly extData?: string;
+}
+
+/** An answer WeChat sends back to the app; payments, sharing and mini programs share the stream. */
+export interface WeChatResponse {
+  readonly kind: 'pay' | 'share' | 'miniProgram' | 'other';
+  readonly errCode: number;
+  readonly errStr: string | null;
+}
+
+export type WeChatResponseListener = (response: WeChatResponse) => void;
+
+/** What the app uses of WeChat: registration, the installed check, payments with their answers, and mini programs. */
 export interface WeChatPlatform {
   /** Registers the app under its WeChat app id; payment, sharing and mini programs need it first. */
   register(appId: string): Promise<void>;
   isInstalled(): Promise<boolean>;
   /** True when WeChat took the request; throws when it cannot be made. */
   openMiniProgram(launch: MiniProgramLaunch): Promise<boolean>;
+  /** True when WeChat took the payment request; its verdict arrives on the response stream. */
+  pay(request: WeChatPayRequest): Promise<boolean>;
+  /** Listens to WeChat's answers; the handle removes the listener. */
+  addResponseListener(listener: WeChatResponseListener): () => void;
 }

@@ -16,4 +16,12 @@ export class WebWeChat implements WeChatPlatform {
   async openMiniProgram(): Promise<boolean> {
     throw new Error(WECHAT_NOT_INSTALLED);
   }
+
+  async pay(): Promise<boolean> {
+    throw new Error(WECHAT_NOT_INSTALLED);
+  }
+
+  addResponseListener(): () => void {
+    return () => {};
+  }
 }

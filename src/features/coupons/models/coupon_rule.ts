@@ -1,4 +1,4 @@
-import { boolValue, double, isJsonObject, strictText, textForm } from '../../../core/utils/json_reader';
+import { boolValue, double, int, isJsonObject, JsonReadError, strictText, textForm } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 /** A coupon rule as the coupon endpoints send it; amounts are whole cents. */
@@ -8,6 +8,7 @@ export interface CouponRule {
   readonly description: string | null;
   readonly usageInstructions: string | null;
   readonly type: string;
+  readonly benefitKind: string;
   readonly scopeType: string;
   readonly threshold: number;
   readonly discountAmount: number | null;
@@ -17,16 +18,20 @@ export interface CouponRule {
   readonly amount: number | null;
   readonly discountRate: number | null;
   readonly validType: string;
+  readonly validStartTime: Date | null;
   readonly validEndTime: Date | null;
   readonly validDays: number;
   readonly totalCount: number;
   readonly claimedCount: number;
+  readonly useStockTotal: number | null;
+  readonly useStockRemaining: number | null;
   readonly remaining: number;
   readonly perUserLimit: number;
   readonly userClaimedCount: number;
   readonly canClaim: boolean;
   readonly canClaimReason: string | null;
   readonly couponCategory: string | null;
+  readonly isRedPacket: boolean;
 }
 
 const M = 'CouponRule';
@@ -36,20 +41,25 @@ function whole(json: Readonly<JsonObject>, key: string): number | null {
   return v === null ? null : Math.trunc(v);
 }
 
-function localTime(value: string | null): Date | null {
-  if (!value) return null;
+/** A present time that does not parse spoils the whole rule. */
+function localTime(json: Readonly<JsonObject>, key: string): Date | null {
+  const value = strictText(json, key, M);
+  if (value === null) return null;
   const d = new Date(value);
-  return Number.isNaN(d.getTime()) ? null : d;
+  if (Number.isNaN(d.getTime())) throw new JsonReadError(M, key, 'is not a date-time');
+  return d;
 }
 
 export const CouponRule = {
   fromJson(json: Readonly<JsonObject>): CouponRule {
+    const benefitKind = strictText(json, 'benefitKind', M) ?? 'COUPON';
     return {
       id: textForm(json['id']),
       displayName: strictText(json, 'displayName', M) ?? '',
       description: strictText(json, 'description', M),
       usageInstructions: strictText(json, 'usageInstructions', M),
       type: strictText(json, 'type', M) ?? 'FULL_REDUCTION',
+      benefitKind,
       scopeType: strictText(json, 'scopeType', M) ?? 'PLATFORM',
       threshold: whole(json, 'threshold') ?? 0,
       discountAmount: whole(json, 'discountAmount'),
@@ -59,31 +69,45 @@ export const CouponRule = {
       amount: whole(json, 'amount'),
       discountRate: whole(json, 'discountRate'),
       validType: strictText(json, 'validType', M) ?? 'RELATIVE',
-      validEndTime: localTime(strictText(json, 'validEndTime', M)),
+      validStartTime: localTime(json, 'validStartTime'),
+      validEndTime: localTime(json, 'validEndTime'),
       validDays: whole(json, 'validDays') ?? 0,
       totalCount: whole(json, 'totalCount') ?? -1,
       claimedCount: whole(json, 'claimedCount') ?? 0,
+      useStockTotal: whole(json, 'useStockTotal'),
+      useStockRemaining: whole(json, 'useStockRemaining'),
       remaining: whole(json, 'remaining') ?? -1,
       perUserLimit: whole(json, 'perUserLimit') ?? 1,
       userClaimedCount: whole(json, 'userClaimedCount') ?? 0,
       canClaim: boolValue(json, 'canClaim', M) ?? false,
       canClaimReason: strictText(json, 'canClaimReason', M),
       couponCategory: strictText(json, 'couponCategory', M),
+      isRedPacket: benefitKind === 'RED_PACKET',
     };
   },
 };
 
 export interface AvailableCouponsResponse {
   readonly items: readonly CouponRule[];
+  readonly total: number;
+  readonly page: number;
+  readonly limit: number;
+  readonly totalPages: number;
 }
 
 export const AvailableCouponsResponse = {
-  empty: { items: [] } as AvailableCouponsResponse,
+  empty: { items: [], total: 0, page: 1, limit: 50, totalPages: 1 } as AvailableCouponsResponse,
   fromJson(value: unknown): AvailableCouponsResponse {
-    if (!isJsonObject(value)) return { items: [] };
+    const m = 'AvailableCouponsResponse';
+    if (!isJsonObject(value)) throw new JsonReadError(m, null, 'must be an object');
     const items = value['items'];
-    if (items === undefined || items === null) return { items: [] };
-    if (!Array.isArray(items)) throw new TypeError('AvailableCouponsResponse.items must be a list');
-    return { items: items.map((i) => CouponRule.fromJson(isJsonObject(i) ? i : {})) };
+    if (items !== undefined && items !== null && !Array.isArray(items)) throw new JsonReadError(m, 'items', 'must be a list');
+    return {
+      items: (items ?? []).map((i: unknown) => CouponRule.fromJson(isJsonObject(i) ? i : {})),
+      total: int(value, 'total', m) ?? 0,
+      page: int(value, 'page', m) ?? 1,
+      limit: int(value, 'limit', m) ?? 50,
+      totalPages: int(value, 'totalPages', m) ?? 1,
+    };
   },
 };

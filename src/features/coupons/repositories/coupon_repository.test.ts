@@ -43,3 +43,44 @@ describe('CouponRepository', () => {
     expect(body).toEqual({ ruleId: sent });
   });
 });
+
+describe('getApplicableCoupons', () => {
+  const base = { businessType: 'TAKEOUT', merchantId: null, productIds: null, selectedUserCouponIds: null, shippingFee: 0 };
+
+  it.each([
+    ['cents cut toward zero, a zero fee kept', { ...base, orderAmount: 19.99 }, { orderAmount: '1998', shippingFee: '0', businessType: 'TAKEOUT' }],
+    [
+      'every filter in order',
+      { ...base, orderAmount: 20, shippingFee: 5.5, merchantId: 'm1', productIds: ['p1', 'p2'], selectedUserCouponIds: [12, 7] },
+      { orderAmount: '2000', shippingFee: '550', merchantId: 'm1', businessType: 'TAKEOUT', productIds: 'p1,p2', selectedUserCouponIds: '12,7' },
+    ],
+    ['empty lists left out', { ...base, orderAmount: 1, productIds: [], selectedUserCouponIds: [] }, { orderAmount: '100', shippingFee: '0', businessType: 'TAKEOUT' }],
+  ])('%s', async (_, query, sent) => {
+    const env = await setupCoreEnv();
+    let params: [string, string][] = [];
+    standIns.use(
+      http.get(`${localApiBase}/coupons/applicable`, ({ request }) => {
+        params = [...new URL(request.url).searchParams];
+        return HttpResponse.json({ success: true, data: { regular: [] } });
+      }),
+    );
+    await env.container.read(couponRepositoryProvider).getApplicableCoupons(query);
+    expect(params).toEqual(Object.entries(sent));
+  });
+
+  it.each([
+    ['a server error', () => HttpResponse.json({ success: false, message: 'x' }, { status: 500 })],
+    ['data that is not an object', () => HttpResponse.json({ success: true, data: [] })],
+    ['an unreadable item', () => HttpResponse.json({ success: true, data: { regular: [{ id: 'seven' }] } })],
+  ])('reads %s as no coupons', async (_, answer) => {
+    const env = await setupCoreEnv();
+    standIns.use(http.get(`${localApiBase}/coupons/applicable`, answer));
+    expect(await env.container.read(couponRepositoryProvider).getApplicableCoupons({ ...base, orderAmount: 10 })).toEqual({ regular: [], unionExclusive: [], hasActiveUnionMembership: false });
+  });
+});
+
+it('lets a failed page of held coupons reach the caller', async () => {
+  const env = await setupCoreEnv();
+  standIns.use(http.get(`${localApiBase}/coupons`, () => HttpResponse.json({ success: true, data: { items: [], total: 0, page: 1, limit: 10 } })));
+  await expect(env.container.read(couponRepositoryProvider).getMyCoupons(1, 'UNUSED')).rejects.toThrow();
+});

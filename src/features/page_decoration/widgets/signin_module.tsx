@@ -72,7 +72,7 @@ export function PageDecorationSigninModule({ module, onAction }: PageDecorationS
       if (!isMounted()) return;
       generation.current++;
       setSignedHere(true);
-      setSummary((s) => (s ? PointsSummary.copyWith(s, { balance: result.balance, monthSignedDays: result.monthSignedDays, totalEarned: result.totalEarned }) : s));
+      setSummary((s) => (s ? PointsSummary.copyWith(s, { balance: result.balance, monthSignedDays: result.monthSignedDays, totalEarned: result.totalEarned, todaySigned: true }) : s));
       container.invalidate(pointsSummaryProvider);
       showAppSnackBar(`签到成功 +${result.points}积分`);
     } catch (e) {

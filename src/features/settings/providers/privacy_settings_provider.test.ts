@@ -77,6 +77,17 @@ describe('repository', () => {
     expect(put).toHaveBeenCalledWith(PATH, { phoneVisible: true });
     expect(state()).toEqual({ ...defaults, phoneVisible: true });
   });
+
+  it.each([null, undefined])('keeps the user’s switches when a change is accepted with %s data', async (data) => {
+    const n = await setUp();
+    put.mockResolvedValueOnce(ok({ phoneVisible: true, reviewsVisible: false }));
+    await n.setPhoneVisible(true);
+    put.mockResolvedValueOnce(ok(data));
+    expect(await n.setOrderInfoVisible(true)).toBe(true);
+    const expected = { ...defaults, phoneVisible: true, reviewsVisible: false, orderInfoVisible: true };
+    expect(state()).toEqual(expected);
+    expect(cachedText()).toEqual(Object.fromEntries(Object.entries(expected).map(([f, v]) => [f, String(v)])));
+  });
 });
 
 describe('load', () => {

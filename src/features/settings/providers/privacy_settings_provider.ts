@@ -116,7 +116,8 @@ export class PrivacySettingsNotifier extends QueryNotifier<PrivacySettings> {
     this.state = PrivacySettings.copyWith(previous, { [key]: value });
     let saved: PrivacySettings;
     try {
-      saved = await this.repository.updateSettings({ [key]: value });
+      // Without an answer the switches stay as the user left them.
+      saved = (await this.repository.updateSettings({ [key]: value })) ?? this.state;
     } catch (e) {
       if (this.mounted) this.state = previous;
       debugLog(`[PrivacySettings] 保存 ${key} 失败: ${describeError(e)}`);

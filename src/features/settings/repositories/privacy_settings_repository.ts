@@ -8,8 +8,8 @@ const PRIVACY_SETTINGS_PATH = '/users/privacy-settings';
 
 export interface PrivacySettingsRepository {
   getSettings(): Promise<PrivacySettings>;
-  /** Sends only the given keys; the answer is the whole new settings. */
-  updateSettings(changes: Readonly<Record<string, boolean>>): Promise<PrivacySettings>;
+  /** Sends only the given keys; the answer is the whole new settings, or null when the back end sent none. */
+  updateSettings(changes: Readonly<Record<string, boolean>>): Promise<PrivacySettings | null>;
 }
 
 function settingsFrom(data: unknown): PrivacySettings {
@@ -29,8 +29,10 @@ export class ApiPrivacySettingsRepository implements PrivacySettingsRepository {
     return settingsFrom(response.data);
   }
 
-  async updateSettings(changes: Readonly<Record<string, boolean>>): Promise<PrivacySettings> {
+  async updateSettings(changes: Readonly<Record<string, boolean>>): Promise<PrivacySettings | null> {
     const response = await this.client.put<unknown>(PRIVACY_SETTINGS_PATH, changes);
+    // An accepted change without the settings says nothing about the other switches.
+    if (response.data === null || response.data === undefined) return null;
     return settingsFrom(response.data);
   }
 }

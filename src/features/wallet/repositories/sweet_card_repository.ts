@@ -3,6 +3,7 @@ import type { ApiClient } from '../../../core/network/api_client';
 import { serviceProvider } from '../../../core/state';
 import { asJsonObject, isJsonObject } from '../../../core/utils/json_reader';
 import { HomeSweetCardCampaign } from '../../home';
+import { GroupBuySweetCardPreview, GroupBuySweetCardPreviewItem } from '../models/sweet_card_preview';
 import { SweetCardStatus } from '../models/sweet_card_status';
 
 export class SweetCardRepository {
@@ -24,6 +25,13 @@ export class SweetCardRepository {
   async getStatus(): Promise<SweetCardStatus> {
     const data = (await this.api.get<unknown>('/sweet-card/status')).data;
     return SweetCardStatus.fromJson(isJsonObject(data) ? data : asJsonObject(data ?? {}, 'SweetCardStatus'));
+  }
+
+  /** The sweet-card discount of what the user is about to buy; a null answer is no card and zeros. */
+  async groupBuyPreview(isDirectBuy: boolean, items: readonly GroupBuySweetCardPreviewItem[]): Promise<GroupBuySweetCardPreview> {
+    const body = { items: items.map(GroupBuySweetCardPreviewItem.toJson), isDirectBuy };
+    const data = (await this.api.post<unknown>('/sweet-card/group-buy-preview', { data: body })).data;
+    return GroupBuySweetCardPreview.fromJson(asJsonObject(data ?? {}, 'GroupBuySweetCardPreview'));
   }
 }
 

@@ -7,7 +7,7 @@ import type { Getter } from '../../../core/state';
 import { isJsonObject } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
-import { CityTaskConfig, RedPacketSummary, SuperMembershipStatus } from '../models/mine_figures';
+import { CityTaskConfig } from '../models/mine_figures';
 
 /** The figures of the signed-in user's "mine" tab. */
 const mineFigureKeys = userKeyRoot('mineFigures');
@@ -37,8 +37,10 @@ function mineFigure<T>(name: string, path: string, read: (json: JsonObject) => T
   );
 }
 
-export const superMembershipStatusProvider = mineFigure('superMembershipStatus', '/super-membership', SuperMembershipStatus.fromJson, { signedInOnly: true });
-export const redPacketSummaryProvider = mineFigure('redPacketSummary', '/coupons/red-packets/summary', RedPacketSummary.fromJson, { signedInOnly: true });
+// The super membership and its holder belong to their own feature.
+export { superMembershipStatusProvider } from '../../../features/super_membership';
+// The red-packet summary and its holder belong to the coupons feature.
+export { redPacketSummaryProvider } from '../../../features/coupons';
 // The points summary and its holder belong to the points feature.
 export { pointsSummaryProvider } from '../../../features/points';
 export const cityTaskConfigProvider = mineFigure('cityTaskConfig', '/city-tasks/config', CityTaskConfig.fromJson, { signedInOnly: false });

@@ -1,0 +1,196 @@
+// The home tab. Figures, each as a ratio in the same run and browser: the time from navigation
+// to the home tab's first full screen (layout, entries and feed cards drawn) against the floor
+// page's usable first screen; and the longest frame while scrolling 200 feed cards at 4× CPU
+// throttling against a plain list of 200 cards of the same size. Runs after the main bench
+// (it reuses its builds) or on its own.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { buildApp, buildFloor, root } from './build.ts';
+import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, loadOnce, refusingProxy } from './page_load.ts';
+import { serveGzipped } from './serve.ts';
+import type { Site } from './serve.ts';
+import { median } from './stats.ts';
+
+const RUNS = 5;
+const CARDS = 200;
+const PAGE_SIZE = 20;
+const IMAGE = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="%23ddd"/></svg>';
+
+const HOME_LAYOUT = {
+  pageCode: 'home',
+  name: '首页',
+  modules: [
+    { id: 'hb', type: 'header_background', config: { items: [{ imageUrl: IMAGE }] } },
+    { id: 'hs', type: 'search', config: { placeholder: '搜索商家、商品' } },
+    { id: 'hm', type: 'menu', config: { menus: Array.from({ length: 10 }, (_, i) => ({ name: `入口${i + 1}`, iconUrl: IMAGE, appRoute: '/takeout' })) } },
+    { id: 'hbn', type: 'banner', config: { items: [{ imageUrl: IMAGE }, { imageUrl: IMAGE }, { imageUrl: IMAGE }] } },
+  ],
+};
+
+function feedPage(page: number): unknown {
+  const kinds = ['DELIVERY', 'GROUP_BUY', 'UNION_STORE'];
+  const products = Array.from({ length: PAGE_SIZE }, (_, k) => {
+    const i = (page - 1) * PAGE_SIZE + k;
+    return { id: `p${i}`, name: `商品${i}`, image: IMAGE, price: 9.9 + i, tags: ['热卖'], businessType: kinds[i % 3], merchant: { id: `m${i}`, name: `商家${i}` }, sales: i };
+  });
+  const totalPages = CARDS / PAGE_SIZE;
+  return { products, pagination: { page, limit: PAGE_SIZE, total: CARDS, totalPages, hasNext: page < totalPages, hasPrev: page > 1 } };
+}
+
+function envelope(data: unknown): string {
+  return JSON.stringify({ success: true, data, message: 'success' });
+}
+
+/** The API as the home tab needs it; everything else answers an empty success. */
+async function serveApi(context: BrowserContext): Promise<void> {
+  await context.route(/\/api\//, (route) => {
+    const url = new URL(route.request().url());
+    let data: unknown = null;
+    if (url.pathname.endsWith('/page-decoration/render/home')) data = HOME_LAYOUT;
+    else if (url.pathname.endsWith('/home/feed')) data = feedPage(Number(url.searchParams.get('page') ?? '1'));
+    else if (url.pathname.endsWith('/home/featured')) data = { items: [] };
+    return route.fulfill({ status: 200, contentType: 'application/json', body: envelope(data) });
+  });
+}
+
+declare global {
+  interface Window {
+    __homeScreen?: Promise<number>;
+  }
+}
+
+function watchHomeScreen(): void {
+  window.__homeScreen = new Promise((resolve) => {
+    const done = () => document.querySelector('[data-testid="category-grid"]') !== null && document.querySelectorAll('[data-testid^="home-product-p"]').length >= 4;
+    const observer = new MutationObserver(() => {
+      if (!done()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now()));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function newPage(browser: Browser, init: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript({
+    content: `localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'); localStorage.setItem('CapacitorStorage.startup_location_prompt_suppressed', 'true'); var __name = (f) => f; ${init}`,
+  });
+  await serveApi(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+async function homeFirstScreen(browser: Browser, site: Site): Promise<number> {
+  const { context, page } = await newPage(browser, `(${watchHomeScreen.toString()})();`);
+  try {
+    await page.goto(site.url, { waitUntil: 'commit' });
+    return await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          setTimeout(() => reject(new Error('the home tab never filled its screen')), 60_000);
+          void window.__homeScreen!.then(resolve);
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+// A text, so that the tsx wrappers of named functions never reach the page.
+const LONGEST_FRAME_SCROLLING = `async (sel) => {
+  const el = document.querySelector(sel);
+  el.scrollTop = 0;
+  let last = await new Promise((r) => requestAnimationFrame(r));
+  let longest = 0;
+  while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+    el.scrollTop += 120;
+    const now = await new Promise((r) => requestAnimationFrame(r));
+    longest = Math.max(longest, now - last);
+    last = now;
+  }
+  return longest;
+}`;
+
+/** Scrolls the element from top to bottom in steps, one per frame, and answers the longest frame. */
+async function longestFrameScrolling(page: Page, selector: string): Promise<number> {
+  return (await page.evaluate(`(${LONGEST_FRAME_SCROLLING})(${JSON.stringify(selector)})`)) as number;
+}
+
+async function homeScroll(browser: Browser, site: Site): Promise<number> {
+  const { context, page } = await newPage(browser, '');
+  try {
+    await page.goto(site.url);
+    const cards = page.locator('[data-testid^="home-product-p"]');
+    await cards.first().waitFor({ timeout: 60_000 });
+    // Every page in first, so the measured scroll draws what is there and asks for nothing.
+    for (let n = await cards.count(); n < CARDS; n = await cards.count()) {
+      await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForFunction((count) => document.querySelectorAll('[data-testid^="home-product-p"]').length > count, n, { timeout: 30_000 });
+    }
+    return await longestFrameScrolling(page, '[data-testid="home-scroll"]');
+  } finally {
+    await context.close();
+  }
+}
+
+const PLAIN_LIST = `<!doctype html><html><head><meta charset="utf-8"><style>
+  body { margin: 0; } #list { height: 100vh; overflow-y: auto; } #grid { display: grid; grid-template-columns: 1fr 1fr; gap: 8px; padding: 0 12px; }
+  .card { border-radius: 8px; background: #fff; overflow: hidden; } .card img { width: 100%; aspect-ratio: 1; display: block; } .card p { margin: 8px; font: 14px sans-serif; }
+</style></head><body><div id="list"><div id="grid">${Array.from({ length: CARDS }, (_, i) => `<div class="card"><img src='${IMAGE}'><p>商品${i}</p><p>¥${(9.9 + i).toFixed(2)}</p></div>`).join('')}</div></div></body></html>`;
+
+async function plainScroll(browser: Browser, site: Site): Promise<number> {
+  const { context, page } = await newPage(browser, '');
+  try {
+    // Served from the app's origin, as a page of its own.
+    await page.route(/\/plain-list$/, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: PLAIN_LIST }));
+    await page.goto(`${site.url}plain-list`);
+    return await longestFrameScrolling(page, '#list');
+  } finally {
+    await context.close();
+  }
+}
+
+/** `build: false` reuses the builds the main bench has just made. */
+export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
+  const appDir = join(root, 'dist-bench-app');
+  const floorDir = join(root, 'dist-bench-floor');
+  if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
+  if (build || !existsSync(join(floorDir, 'index.html'))) await buildFloor(floorDir);
+  const app = await serveGzipped(appDir);
+  const floor = await serveGzipped(floorDir);
+  const sink = await refusingProxy();
+  const browser = await launchBrowser(sink, [app.port, floor.port]);
+  const home: number[] = [];
+  const floorRuns: number[] = [];
+  const homeFrames: number[] = [];
+  const plainFrames: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate which goes first so neither always follows the other.
+      const pair = [async () => home.push(await homeFirstScreen(browser, app)), async () => floorRuns.push((await loadOnce(browser, floor.url)).interactive)];
+      for (const run of i % 2 === 0 ? pair : pair.reverse()) await run();
+    }
+    for (let i = 0; i < RUNS; i++) {
+      homeFrames.push(await homeScroll(browser, app));
+      plainFrames.push(await plainScroll(browser, app));
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), floor.close(), sink.close()]);
+  }
+  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+  const h = median(home);
+  const f = median(floorRuns);
+  const hf = median(homeFrames);
+  const pf = median(plainFrames);
+  console.log(`\nhome tab: median of ${RUNS} alternating cold loads, CPU ${CPU_SLOWDOWN}× slower`);
+  console.log(`  first full screen against the floor page (ms)       ${h.toFixed(1)}  ${f.toFixed(1)}  ratio ${ratio(h, f)}`);
+  console.log(`  longest frame scrolling ${CARDS} cards against a plain list (ms)  ${hf.toFixed(1)}  ${pf.toFixed(1)}  ratio ${ratio(hf, pf)}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -1,0 +1,1 @@
+export { homeControl, homeFeedRequests, homeHandlers, reset, setHomeCampaign, setHomeFeatured, setHomeFeedTotal, setDefaultHomeLayout } from './home_handlers';

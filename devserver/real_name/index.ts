@@ -1,0 +1,1 @@
+export { captchaRefusal, demandCaptchaNext, realNameControl, realNameHandlers, realNameSynced, reset } from './real_name_handlers';

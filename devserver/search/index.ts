@@ -1,0 +1,1 @@
+export { reset, searchControl, searchHandlers, searchQueries } from './search_handlers';

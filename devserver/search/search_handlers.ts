@@ -1,0 +1,98 @@
+import type { Router } from 'express';
+import { http, type RequestHandler } from 'msw';
+import { fail, ok } from '../handlers/envelope';
+import searchFixture from './fixtures/search.json';
+
+// The unified search: a catalogue of merchants (of one, two and no known business types) and
+// products, trending keywords by business type, suggestions and hot products.
+
+type Json = Record<string, unknown>;
+
+const TYPE_FILTER: Readonly<Record<string, string | null>> = { all: null, merchant: null, delivery: 'DELIVERY', group_buy: 'GROUP_BUY', union_store: 'UNION_STORE' };
+
+interface SearchStandIn {
+  queries: Array<{ keyword: string; type: string; sort: string; page: number }>;
+}
+
+const state: SearchStandIn = { queries: [] };
+
+export function reset(): void {
+  state.queries = [];
+}
+
+/** What /search/unified was asked, in order. */
+export function searchQueries(): SearchStandIn['queries'] {
+  return structuredClone(state.queries);
+}
+
+function sorted(products: Json[], sort: string): Json[] {
+  const by = (f: (p: Json) => number) => [...products].sort((a, b) => f(a) - f(b));
+  switch (sort) {
+    case 'sales':
+      return by((p) => -(p.sales as number));
+    case 'price_asc':
+      return by((p) => p.price as number);
+    case 'price_desc':
+      return by((p) => -(p.price as number));
+    case 'rating':
+      return by((p) => -(p.rating as number));
+    default:
+      return products;
+  }
+}
+
+function positive(value: string | null, fallback: number): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 1 ? n : fallback;
+}
+
+export function searchHandlers(apiBase: string): RequestHandler[] {
+  const at = (path: string) => `${apiBase}${path}`;
+  return [
+    http.get(at('/search/recommend'), ({ request }) => {
+      const limit = positive(new URL(request.url).searchParams.get('limit'), 9);
+      return ok({ products: structuredClone(searchFixture.recommend.slice(0, limit)) });
+    }),
+    http.get(at('/search/trending'), ({ request }) => {
+      const url = new URL(request.url);
+      const type = url.searchParams.get('businessType');
+      const limit = positive(url.searchParams.get('limit'), 20);
+      // A business's own list starts with its own favourite, so the two can be told apart.
+      const list = type === 'DELIVERY' ? [{ keyword: '外卖奶茶', rank: 0 }, ...searchFixture.trending] : searchFixture.trending;
+      return ok({ trending: structuredClone(list.slice(0, limit)) });
+    }),
+    http.get(at('/search/suggestions'), ({ request }) => {
+      const q = (new URL(request.url).searchParams.get('q') ?? '').trim();
+      const hits = searchFixture.trending.filter((t) => q !== '' && t.keyword.includes(q)).map((t) => ({ keyword: t.keyword, type: 'product', matchCount: 1 }));
+      return ok({ suggestions: hits });
+    }),
+    http.get(at('/search/unified'), ({ request }) => {
+      const url = new URL(request.url);
+      const keyword = (url.searchParams.get('keyword') ?? '').trim();
+      const type = url.searchParams.get('type') ?? 'all';
+      const sort = url.searchParams.get('sort') ?? 'default';
+      const page = positive(url.searchParams.get('page'), 1);
+      const limit = Math.min(positive(url.searchParams.get('limit'), 20), 50);
+      if (!(type in TYPE_FILTER)) return fail(400, '请求参数错误', 'BAD_REQUEST');
+      state.queries.push({ keyword, type, sort, page });
+      const kind = TYPE_FILTER[type] ?? null;
+      const matches = (name: string) => keyword !== '' && name.includes(keyword);
+      const merchants = type === 'all' || type === 'merchant' ? searchFixture.merchants.filter((m) => matches(m.name)) : [];
+      const products = type === 'merchant' ? [] : sorted((searchFixture.products as Json[]).filter((p) => matches(p.name as string) && (kind === null || p.businessType === kind)), sort);
+      const total = products.length;
+      const totalPages = Math.ceil(total / limit);
+      return ok({
+        merchants: page === 1 ? structuredClone(merchants) : [],
+        products: structuredClone(products.slice((page - 1) * limit, page * limit)),
+        total,
+        page,
+        limit,
+        totalPages,
+      });
+    }),
+  ];
+}
+
+export function searchControl(r: Router): void {
+  r.get('/search/queries', (_req, res) => res.json({ queries: searchQueries() }));
+}

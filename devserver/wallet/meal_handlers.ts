@@ -1,0 +1,113 @@
+// The company-meal wallet and its meal-voucher packages. User 10001 works for an organisation
+// with the benefit, 10002 does not. A balance purchase takes the payment password and the
+// personal balance; a WeChat purchase answers WeChat parameters and credits nothing here.
+import { http, type RequestHandler } from 'msw';
+import { authed } from '../handlers/commercial';
+import { fail, jsonObject, ok } from '../handlers/envelope';
+import { addTransactions, setWallet, walletFigures } from './wallet_handlers';
+
+type Json = Record<string, unknown>;
+
+const ELIGIBLE = new Set(['10001']);
+
+interface MealStandIn {
+  available: Map<string, number>;
+  purchased: Map<string, number>;
+}
+
+const state: MealStandIn = { available: new Map(), purchased: new Map() };
+
+export function resetMeals(): void {
+  state.available = new Map();
+  state.purchased = new Map();
+}
+
+const NOW = '2026-12-01T08:00:00+08:00';
+
+function template(id: string, name: string, payAmount: number, grantAmount: number, extra: Json = {}): Json {
+  return {
+    id, scope: 'ORGANIZATION', organizationId: 'org-1', name, description: null, detailHtml: '<p>餐券&amp;补贴 <b>即时</b>到账</p>',
+    payAmount, grantAmount, originalPrice: grantAmount, validityType: 'TO_MONTH_END', validMonths: 1, purchaseLimit: 3, purchaseLimitType: 'TOTAL',
+    minPurchaseGap: 0, allowRepurchase: true, remainStock: 50, employeeScope: 'ALL', status: 'ON_SALE', sortOrder: 1, tags: ['热销'],
+    showOnHome: true, totalSold: 12, viewCount: 100, purchaseCount: 12, createdAt: NOW, updatedAt: NOW, ...extra,
+  };
+}
+
+const TEMPLATES: Json[] = [template('mv-100', '百元膨胀券', 100, 125), template('mv-30', '午餐小额券', 30, 40, { highlight: '限时' })];
+
+function templateFor(userId: string, t: Json): Json {
+  const key = `${userId}:${String(t['id'])}`;
+  return { ...t, userPurchasedCount: state.purchased.get(key) ?? 0 };
+}
+
+function mealWallet(userId: string): Json {
+  const available = state.available.get(userId) ?? 58.5;
+  return {
+    wallet: {
+      id: `meal-${userId}`, userId, organizationId: 'org-1', balance: available, personalFundBalance: 8.5, companySubsidyBalance: available - 8.5, frozenAmount: 0,
+      availableBalance: available, currentPeriod: 'LUNCH', periodUsedCount: 0, periodUsedAmount: 0, todayUsedCount: 1, todayUsedAmount: 12, totalGranted: 300, totalSpent: 241.5, status: 'ACTIVE',
+    },
+    organization: { id: 'org-1', name: '霁川科技' },
+    currentPeriodInfo: { name: '午餐', isInPeriod: true, periodId: 'p-lunch', maxAmount: 20.6, remainingAmount: 8 },
+    config: { singleMaxAmount: 30 },
+  };
+}
+
+export function mealHandlers(apiBase: string): RequestHandler[] {
+  const at = (path: string) => `${apiBase}${path}`;
+  return [
+    http.get(
+      at('/company-meal/eligibility'),
+      authed(({ user }) =>
+        ok(
+          ELIGIBLE.has(user.id)
+            ? { eligible: true, reason: null, organizationId: 'org-1', organizationName: '霁川科技', hasConfig: true, configEnabled: true }
+            : { eligible: false, reason: '您所在的企业未开通餐饮福利', hasConfig: false, configEnabled: false },
+        ),
+      ),
+    ),
+    http.get(at('/company-meal/wallet'), authed(({ user }) => (ELIGIBLE.has(user.id) ? ok(mealWallet(user.id)) : fail(403, '暂无企业餐饮资格', 'NOT_ELIGIBLE')))),
+    http.get(
+      at('/company-meal/transactions'),
+      authed(({ url }) => {
+        const page = Number(url.searchParams.get('page') ?? 1);
+        return ok({ transactions: [], total: 0, page, pageSize: 20, summary: { totalGrant: 0, totalSpent: 0, totalRefund: 0 } });
+      }),
+    ),
+    http.get(
+      at('/meal-voucher/templates'),
+      authed(({ user }) => (ELIGIBLE.has(user.id) ? ok({ templates: TEMPLATES.map((t) => templateFor(user.id, t)), total: TEMPLATES.length, page: 1, pageSize: 20 }) : fail(403, '暂无企业餐饮资格', 'NOT_ELIGIBLE'))),
+    ),
+    http.get(
+      at('/meal-voucher/templates/:id'),
+      authed(({ user, url }) => {
+        const id = decodeURIComponent(url.pathname.split('/').at(-1) ?? '');
+        const t = TEMPLATES.find((x) => x['id'] === id);
+        return t ? ok(templateFor(user.id, t)) : fail(404, '套餐不存在', 'NOT_FOUND');
+      }),
+    ),
+    http.post(
+      at('/meal-voucher/purchase'),
+      authed(({ user, body }) => {
+        const b = jsonObject(body || '{}') ?? {};
+        const t = TEMPLATES.find((x) => x['id'] === b['templateId']);
+        if (!t) return fail(404, '套餐不存在', 'NOT_FOUND');
+        const pay = Number(t['payAmount']);
+        if (b['paymentMethod'] === 'WECHAT_APP_PAY') {
+          return ok({ purchaseId: `p-${String(t['id'])}`, wechatAppPayParams: { appId: 'wx0000000000000000', partnerId: '1900000109', prepayId: `wx-prepay-${String(t['id'])}`, package: 'Sign=WXPay', nonceStr: 'n', timeStamp: '1766800000', paySign: 's' } });
+        }
+        const w = walletFigures(user.id);
+        if (w.paymentPassword === null) return fail(400, '未设置支付密码', 'PASSWORD_NOT_SET');
+        if (b['paymentPassword'] !== w.paymentPassword) return fail(400, '支付密码错误', 'PAYMENT_PASSWORD_INCORRECT');
+        if (w.personalBalance < pay) return fail(400, '个人余额不足', 'BALANCE_INSUFFICIENT');
+        const after = Math.round((w.personalBalance - pay) * 100) / 100;
+        setWallet(user.id, { personalBalance: after });
+        addTransactions(user.id, [{ type: 'PAYMENT', source: 'PERSONAL_BALANCE', amount: -pay, balanceBefore: w.personalBalance, balanceAfter: after, description: `购买${String(t['name'])}` }]);
+        state.available.set(user.id, (state.available.get(user.id) ?? 58.5) + Number(t['grantAmount']));
+        const key = `${user.id}:${String(t['id'])}`;
+        state.purchased.set(key, (state.purchased.get(key) ?? 0) + 1);
+        return ok({ purchaseId: `p-${String(t['id'])}` });
+      }),
+    ),
+  ];
+}

@@ -1,0 +1,29 @@
+import { lazy } from 'react';
+import type { ReactElement } from 'react';
+import { HomePage } from '../features/home/pages/home_page';
+import { GovernmentPageWithHeader, HomePageWithHeader } from '../features/home/widgets/tab_headers';
+import type { OpenScannerPage } from '../features/home/widgets/tab_headers';
+
+const GovernmentHomePage = lazy(() => import('../government/pages/wechatmini_page'));
+
+export interface TabWithHeaderProps {
+  readonly openScannerPage: OpenScannerPage;
+}
+
+/** The home tab: its header over the home page. */
+export default function HomeTab({ openScannerPage }: TabWithHeaderProps): ReactElement {
+  return (
+    <HomePageWithHeader openScannerPage={openScannerPage}>
+      <HomePage />
+    </HomePageWithHeader>
+  );
+}
+
+/** The government tab: its header over the government home. */
+export function GovernmentTab({ openScannerPage }: TabWithHeaderProps): ReactElement {
+  return (
+    <GovernmentPageWithHeader openScannerPage={openScannerPage}>
+      <GovernmentHomePage />
+    </GovernmentPageWithHeader>
+  );
+}

@@ -1,0 +1,221 @@
+import { PullToRefresh, SpinLoading, Tabs } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactElement, UIEvent } from 'react';
+import { Routes, useNavigator, usePageRoute } from '../../../core/router';
+import { readNotifier, useContainer } from '../../../core/state';
+import { appLifecycle } from '../../../platform/lifecycle';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { BottomTabType, mainTabProvider } from '../../home';
+import { UserCoupon } from '../models/user_coupon';
+import { couponRepositoryProvider } from '../repositories/coupon_repository';
+import { formatDotDate } from '../utils/coupon_texts';
+import { useMounted } from '../../../core/widgets/use_mounted';
+import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { UsageLine, usageText } from '../widgets/usage_area';
+import styles from './coupon_pages.module.css';
+
+const TABS = [
+  { status: 'UNUSED', label: '可使用', empty: '暂无可用优惠券' },
+  { status: 'USED', label: '已使用', empty: '暂无已使用优惠券' },
+  { status: 'EXPIRED', label: '已过期', empty: '暂无已过期优惠券' },
+] as const;
+type TabStatus = (typeof TABS)[number]['status'];
+
+const LOAD_MORE_DISTANCE = 120;
+const PULL_MIN_MS = 1000;
+
+interface ListState {
+  readonly coupons: readonly UserCoupon[];
+  readonly nextPage: number;
+  readonly isLoading: boolean;
+  readonly isLoadingMore: boolean;
+  readonly hasMore: boolean;
+}
+
+const FRESH: ListState = { coupons: [], nextPage: 1, isLoading: true, isLoadingMore: false, hasMore: true };
+
+interface CouponCardProps {
+  readonly coupon: UserCoupon;
+  readonly isExpanded: boolean;
+  readonly onToggleUsage: () => void;
+  readonly onUse: () => void;
+}
+
+function CouponCard({ coupon, isExpanded, onToggleUsage, onUse }: CouponCardProps): ReactElement {
+  const unused = coupon.status.code === 'UNUSED';
+  const face = UserCoupon.getDiscountDisplay(coupon);
+  const usage = usageText(coupon);
+  return (
+    <div className={styles.card} data-coupon-id={coupon.id}>
+      <div className={styles.cardRow}>
+        <div className={`${styles.face} ${unused ? styles.faceTeal : styles.faceGrey}`}>
+          <div className={styles.faceLine}>
+            {face.prefix !== '' && <span className={styles.faceSmall}>￥</span>}
+            <span className={styles.faceValue}>{face.value}</span>
+            <span className={styles.faceSmall}>{face.unit}</span>
+          </div>
+          <div className={styles.threshold}>{UserCoupon.getThresholdText(coupon)}</div>
+        </div>
+        <div className={styles.details}>
+          <span className={`${styles.tag} ${styles.tagTeal}`}>{coupon.scopeType.label}</span>
+          <div className={styles.name}>{coupon.displayName}</div>
+          <div className={styles.minor}>有效期至 {formatDotDate(coupon.expireAt)}</div>
+          {usage !== null && <UsageLine text={usage} isExpanded={isExpanded} onToggle={onToggleUsage} />}
+        </div>
+        <div className={styles.action}>
+          {unused ? (
+            <button type="button" className={`${styles.button} ${styles.buttonTeal}`} onClick={onUse}>
+              去使用
+            </button>
+          ) : (
+            <span className={styles.statusText}>{coupon.status.code === 'USED' ? '已使用' : '已过期'}</span>
+          )}
+        </div>
+      </div>
+      {isExpanded && usage !== null && <div className={styles.usageFull}>{usage}</div>}
+      {UserCoupon.isExpiringSoon(coupon) && <span className={styles.badge}>剩余{UserCoupon.getDaysLeft(coupon)}天</span>}
+      {!unused && <div className={styles.veil} />}
+    </div>
+  );
+}
+
+/** The user's coupons by state, ten a page. */
+export default function CouponListPage(): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const route = usePageRoute();
+  const mounted = useMounted();
+  const [status, setStatus] = useState<TabStatus>('UNUSED');
+  const [list, setList] = useState<ListState>(FRESH);
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const listRef = useRef(list);
+  listRef.current = list;
+  const statusRef = useRef(status);
+  statusRef.current = status;
+  // Every load is numbered: only the newest one's answer is shown, so a tab left behind shows nothing.
+  const loadSeq = useRef(0);
+
+  const load = async (refresh = false): Promise<void> => {
+    const seq = ++loadSeq.current;
+    const tab = statusRef.current;
+    const page = refresh ? 1 : listRef.current.nextPage;
+    setList((s) => (refresh ? { ...s, isLoading: true } : { ...s, isLoadingMore: true }));
+    try {
+      const answer = await container.read(couponRepositoryProvider).getMyCoupons(page, tab);
+      if (!mounted.current || seq !== loadSeq.current) return;
+      if (refresh) setExpanded(new Set());
+      setList((s) => ({
+        coupons: refresh ? answer.items : [...s.coupons, ...answer.items],
+        nextPage: page + 1,
+        hasMore: page < answer.totalPages,
+        isLoading: false,
+        isLoadingMore: false,
+      }));
+    } catch {
+      if (!mounted.current || seq !== loadSeq.current) return;
+      showAppSnackBar('加载失败');
+      setList((s) => ({ ...s, isLoading: false, isLoadingMore: false }));
+    }
+  };
+  const loadRef = useRef(load);
+  loadRef.current = load;
+
+  const started = useRef(false);
+  useEffect(() => {
+    // Strict mode mounts twice; the first page loads once.
+    if (!started.current) {
+      started.current = true;
+      void loadRef.current(true);
+    }
+    return appLifecycle.listen((state) => {
+      if (state === 'resumed') void loadRef.current(true);
+    });
+  }, []);
+
+  const changeTab = (next: TabStatus) => {
+    if (next === statusRef.current) return;
+    statusRef.current = next;
+    setStatus(next);
+    setExpanded(new Set());
+    const fresh = { ...FRESH };
+    listRef.current = fresh;
+    setList(fresh);
+    void load(true);
+  };
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const s = listRef.current;
+    if (s.isLoading || s.isLoadingMore || !s.hasMore) return;
+    if (isNearEnd(e.currentTarget, LOAD_MORE_DISTANCE)) void load();
+  };
+
+  const useCoupon = () => {
+    readNotifier(container, mainTabProvider).switchBottomTab(BottomTabType.home);
+    navigator.go('/');
+  };
+
+  const goToCouponCenter = async () => {
+    await navigator.push(Routes.build('/wallet/coupon-center', {}));
+    if (mounted.current) void load(true);
+  };
+
+  const toggle = (id: number) =>
+    setExpanded((s) => {
+      const next = new Set(s);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+
+  const tab = TABS.find((t) => t.status === status)!;
+  let content: ReactElement;
+  if (list.coupons.length === 0 && list.isLoading) {
+    content = (
+      <div className={styles.center}>
+        <SpinLoading />
+      </div>
+    );
+  } else if (list.coupons.length === 0) {
+    content = (
+      <div className={styles.center}>
+        <span className={styles.emoji}>🎫</span>
+        <span>{tab.empty}</span>
+      </div>
+    );
+  } else {
+    content = (
+      <div className={styles.list}>
+        {list.coupons.map((c) => (
+          <CouponCard key={c.id} coupon={c} isExpanded={expanded.has(c.id)} onToggleUsage={() => toggle(c.id)} onUse={useCoupon} />
+        ))}
+        <div className={styles.footer}>{list.isLoadingMore ? <SpinLoading style={{ '--size': '18px', margin: '0 auto' }} /> : list.hasMore ? null : '没有更多了'}</div>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <JcAppBar
+        titleText="我的优惠券"
+        onBack={() => route.pop()}
+        bottom={
+          <Tabs className={styles.tabs} activeKey={status} onChange={(k) => changeTab(k as TabStatus)} style={{ '--active-line-color': '#00C2C4', '--active-title-color': '#00C2C4', '--title-font-size': '14px' }}>
+            {TABS.map((t) => (
+              <Tabs.Tab key={t.status} title={t.label} />
+            ))}
+          </Tabs>
+        }
+      />
+      <div className={styles.body} onScroll={onScroll} data-testid="coupon-list">
+        <PullToRefresh onRefresh={() => Promise.all([load(true), new Promise((r) => setTimeout(r, PULL_MIN_MS))]).then(() => undefined)}>
+          {content}
+          <div style={{ height: 96 }} />
+        </PullToRefresh>
+      </div>
+      <button type="button" className={styles.floating} onClick={() => void goToCouponCenter()}>
+        {status === 'UNUSED' ? '去领券中心看看' : '领券中心'}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { apiClientProvider } from '../../../core/network/api_client';
+import type { ApiClient } from '../../../core/network/api_client';
+import { encodePathSegment } from '../../../core/network/path_segment';
+import { serviceProvider } from '../../../core/state';
+import { asJsonObject } from '../../../core/utils/json_reader';
+import { SavedHolder } from '../models/saved_holder';
+
+export interface CreateHolderInput {
+  readonly name: string;
+  readonly idCard: string;
+  readonly phone?: string;
+  readonly captchaTicket?: string;
+  readonly captchaRandstr?: string;
+}
+
+/** The user's saved ticket holders on the commercial API. */
+export class SavedHolderRepository {
+  private readonly client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this.client = client;
+  }
+
+  async list(): Promise<SavedHolder[]> {
+    const r = await this.client.get('/users/saved-holders');
+    return SavedHolder.listFromJson(r.data);
+  }
+
+  async create(input: CreateHolderInput): Promise<SavedHolder> {
+    const body: Record<string, string> = { name: input.name.trim(), idCard: input.idCard.trim() };
+    const phone = input.phone?.trim();
+    if (phone) body['phone'] = phone;
+    if (input.captchaTicket !== undefined) body['captchaTicket'] = input.captchaTicket;
+    if (input.captchaRandstr !== undefined) body['captchaRandstr'] = input.captchaRandstr;
+    const r = await this.client.post('/users/saved-holders', { data: body });
+    return SavedHolder.fromJson(asJsonObject(r.data, 'SavedHolder'));
+  }
+
+  async delete(id: string): Promise<void> {
+    // A holder id is the server's, but it still goes into the path as one segment only.
+    await this.client.delete(`/users/saved-holders/${encodePathSegment(id)}`);
+  }
+
+  async syncFromRealName(): Promise<SavedHolder> {
+    const r = await this.client.post('/users/saved-holders/sync-from-real-name');
+    return SavedHolder.fromJson(asJsonObject(r.data, 'SavedHolder'));
+  }
+}
+
+export const savedHolderRepositoryProvider = serviceProvider((c) => new SavedHolderRepository(c.read(apiClientProvider)), 'savedHolderRepositoryProvider');

@@ -1,0 +1,31 @@
+import { AppError } from '../../../core/errors/app_error';
+import { resolveEventTicketError } from './event_ticket_error';
+import { EventTicketFormat } from './event_ticket_format';
+
+it.each([
+  ['11010519491231002X', true],
+  ['11010519491231002x', true],
+  ['110105194912310029', true],
+  ['1101051949123100', false],
+  ['1101051949123A002X', false],
+  [' 11010519491231002X', false],
+])('isValidIdCard(%j) is %s', (text, ok) => {
+  expect(EventTicketFormat.isValidIdCard(text)).toBe(ok);
+});
+
+it.each([
+  ['13900000002', true],
+  ['23900000002', false],
+  ['1390000000', false],
+  ['139000000021', false],
+])('isValidPhone(%j) is %s', (text, ok) => {
+  expect(EventTicketFormat.isValidPhone(text)).toBe(ok);
+});
+
+it.each<[unknown, string]>([
+  [AppError.business('x', 'EVT_SEAT_TAKEN'), '座位刚被他人选走，请返回重新选座'],
+  [AppError.business('x', 'OTHER'), 'x'],
+  [AppError.business('', 'OTHER'), '认证失败'],
+])('resolveEventTicketError(%s)', (error, text) => {
+  expect(resolveEventTicketError(error, '认证失败')).toBe(text);
+});

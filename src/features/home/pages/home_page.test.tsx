@@ -1,0 +1,55 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { homeFeedRequests, setDefaultHomeLayout, setHomeFeedTotal } from '../../../../devserver';
+import { readNotifier } from '../../../core/state';
+import { renderPage } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { setupCoreEnv } from '../../../test/core_env';
+import { homeFeedProvider } from '../providers/home_feed_provider';
+import { mainTabProvider } from '../providers/main_tab_provider';
+import { HomePage } from './home_page';
+
+useStandIns();
+
+async function openHome() {
+  await setupCoreEnv({ prefs: { privacy_agreed: true } });
+  return renderPage({ component: HomePage, props: {}, name: 'HomePage' });
+}
+
+describe('HomePage', () => {
+  it('shows the layout, its entries, the carousel, the featured section and the first 20 cards', async () => {
+    await openHome();
+    expect(await screen.findByTestId('home-header-background')).toBeInTheDocument();
+    expect(screen.getByTestId('home-search-module')).toHaveTextContent('搜索商家、商品');
+    expect(within(screen.getByTestId('category-grid')).getByText('外卖')).toBeInTheDocument();
+    expect(screen.getByTestId('activity-banner')).toHaveAttribute('data-page', '9999');
+    expect(await screen.findByTestId('featured-section')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByTestId(/^home-product-p/)).toHaveLength(20));
+    expect(within(screen.getByTestId('home-feed-column-0')).getAllByRole('button')).toHaveLength(10);
+  });
+
+  it('an entry to the government tab switches the tab and pushes nothing', async () => {
+    const user = userEvent.setup();
+    const { container, router } = await openHome();
+    await user.click(await screen.findByText('政务服务'));
+    expect(container.read(mainTabProvider).bottomTab).toBe('government');
+    expect(router.entries).toHaveLength(2);
+  });
+
+  it('a card opens its page by business type', async () => {
+    const user = userEvent.setup();
+    const { router } = await openHome();
+    await user.click(await screen.findByTestId('home-product-p2'));
+    await waitFor(() => expect(router.currentLocation).toBe('/group-buy/store/m2'));
+  });
+
+  it('with the default layout keeps its search module in the page and asks for no second page of a short feed', async () => {
+    setDefaultHomeLayout();
+    setHomeFeedTotal(5);
+    const { container } = await openHome();
+    await waitFor(() => expect(screen.getAllByTestId(/^home-product-p/)).toHaveLength(5));
+    await readNotifier(container, homeFeedProvider).loadMore();
+    expect(homeFeedRequests()).toEqual([1]);
+    expect(screen.queryByTestId('home-search-module')).toBeNull();
+  });
+});

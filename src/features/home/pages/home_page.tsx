@@ -1,0 +1,300 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactElement, ReactNode, RefObject } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { SearchOutline } from 'antd-mobile-icons';
+import { SessionStatus } from '../../../core/auth/session_state';
+import { Routes, useNavigator } from '../../../core/router';
+import { readNotifier, refreshAsync, useContainer, useNotifier, useWatch } from '../../../core/state';
+import { preferencesProvider } from '../../../core/storage/preferences';
+import { textForm } from '../../../core/utils/json_reader';
+import { debugLog } from '../../../core/utils/logger';
+import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
+import { LoadingWidget } from '../../../core/widgets/loading_widget';
+import { governmentAuthProvider } from '../../../government/auth';
+import { PageDecorationModule, PageDecorationRequest, buildPageDecorationModuleWidgets, pageDecorationSchemaProvider, parseDecorationDouble } from '../../page_decoration';
+import type { ActionContext, ModuleBuilder, PageDecorationSchema } from '../../page_decoration';
+import { sessionProvider } from '../../session';
+import { sweetCardRepositoryProvider } from '../../wallet';
+import type { HomeSweetCardCampaign } from '../models/home_sweet_card_campaign';
+import { homeBannerFromDecorationItem, homeDecorationStaticItems, homeQuickEntryFromDecorationItem } from '../models/home_feed';
+import type { HomeFeaturedProduct } from '../models/home_feed';
+import { homeConfigProvider, homeFeedProvider } from '../providers/home_feed_provider';
+import { homeNavSearchStickyProvider, homeSearchPinnedToNav } from '../providers/home_nav_search_provider';
+import { locationProvider } from '../providers/location_provider';
+import { handleBannerTap } from '../services/banner_tap';
+import { ActivityBanner } from '../widgets/activity_banner';
+import { CategoryGrid, DEFAULT_COLUMNS, DEFAULT_ROWS_PER_PAGE } from '../widgets/category_grid';
+import { FeaturedSection } from '../widgets/featured_section';
+import { ProductFeed } from '../widgets/product_feed';
+import { SWEET_CARD_DISMISSED_KEY, SweetCardCampaignCheck, SweetCardCampaignPopup, localDay, sweetCardRoute } from '../widgets/sweet_card_campaign';
+import type { SweetCardResult } from '../widgets/sweet_card_campaign';
+import { useIsShown } from '../widgets/use_is_shown';
+import styles from './home_page.module.css';
+
+const HOME_REQUEST = PageDecorationRequest.of('home');
+const LOAD_MORE_AHEAD = 200;
+const STICKY_BELOW_INSET = 80;
+
+function screenWidth(): number {
+  return typeof window === 'undefined' ? 375 : window.innerWidth;
+}
+
+function rpx(v: number): number {
+  return (screenWidth() * v) / 750;
+}
+
+function HeaderBackground({ module, ctx }: { readonly module: PageDecorationModule; readonly ctx: ActionContext }): ReactElement | null {
+  const items = homeDecorationStaticItems(module);
+  if (items.length === 0) return null;
+  const banner = homeBannerFromDecorationItem(items[0], 0);
+  if (banner.imageUrl === '') return null;
+  const tappable = (banner.link?.type ?? '') !== '' || (banner.linkUrl ?? '') !== '';
+  return (
+    <img
+      className={styles.headerBackground}
+      src={banner.imageUrl}
+      alt=""
+      style={{ height: (screenWidth() * 550) / 750, cursor: tappable ? 'pointer' : 'default' }}
+      onClick={tappable ? () => handleBannerTap(ctx, banner) : undefined}
+      data-testid="home-header-background"
+    />
+  );
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
+}
+
+function MenuModule({ module }: { readonly module: PageDecorationModule }): ReactElement | null {
+  const menus = module.config['menus'];
+  if (!Array.isArray(menus) || menus.length === 0) return null;
+  const style = module.config['style'];
+  const s = style !== null && typeof style === 'object' && !Array.isArray(style) ? (style as Record<string, unknown>) : {};
+  return (
+    <CategoryGrid
+      entries={menus.map((m, i) => homeQuickEntryFromDecorationItem(m, i))}
+      iconRadius={s['iconRadius'] === undefined || s['iconRadius'] === null ? 'circle' : textForm(s['iconRadius'])}
+      columns={numberOr(s['columns'], DEFAULT_COLUMNS)}
+      rowsPerPage={numberOr(s['rowsPerPage'], DEFAULT_ROWS_PER_PAGE)}
+    />
+  );
+}
+
+export interface HomeSearchModuleBoxProps {
+  readonly module: PageDecorationModule;
+  readonly boxRef?: RefObject<HTMLDivElement | null>;
+}
+
+/** The layout's search bar; a tap opens the unified search as a page of its own. */
+export function HomeSearchModuleBox({ module, boxRef }: HomeSearchModuleBoxProps): ReactElement {
+  const navigator = useNavigator();
+  const p = PageDecorationModule.payload(module);
+  const placeholder = typeof p['placeholder'] === 'string' ? p['placeholder'] : '输入商家/商品名';
+  const buttonText = typeof p['buttonText'] === 'string' ? p['buttonText'] : '搜索';
+  return (
+    <div
+      ref={boxRef}
+      className={styles.searchBox}
+      style={{ height: rpx(72), margin: `0 ${rpx(24)}px` }}
+      role="button"
+      tabIndex={0}
+      data-testid="home-search-module"
+      onClick={() => void navigator.push(Routes.page('SearchPage', { from: undefined, keyword: undefined }))}
+    >
+      <SearchOutline className={styles.searchIcon} />
+      <span className={styles.searchPlaceholder}>{placeholder}</span>
+      {p['showButton'] !== false ? <span className={styles.searchButton}>{buttonText}</span> : null}
+    </div>
+  );
+}
+
+/** The home builders of four module types. */
+export function buildHomeModuleOverrides(ctx: ActionContext): Record<string, ModuleBuilder> {
+  return {
+    header_background: ({ module }) => <HeaderBackground module={module} ctx={ctx} />,
+    menu: ({ module }) => <MenuModule module={module} />,
+    banner: ({ module }) => {
+      const items = homeDecorationStaticItems(module);
+      return items.length === 0 ? null : <ActivityBanner banners={items.map((item, i) => homeBannerFromDecorationItem(item, i))} />;
+    },
+    home_feed: () => <div />,
+  };
+}
+
+function buildHomeSections(
+  schema: PageDecorationSchema,
+  featured: readonly HomeFeaturedProduct[],
+  ctx: ActionContext,
+  searchRef: RefObject<HTMLDivElement | null>,
+): ReactNode[] {
+  const pinned = homeSearchPinnedToNav(schema);
+  const shown = pinned ? { ...schema, modules: schema.modules.filter((m) => m.type !== 'search') } : schema;
+  const overrides = buildHomeModuleOverrides(ctx);
+  const firstMenu = shown.modules.find((m) => m.type === 'menu');
+  if (firstMenu) {
+    const menu = overrides['menu']!;
+    overrides['menu'] = (args) =>
+      args.module === firstMenu && featured.length > 0 ? (
+        <div className={styles.column}>
+          {menu(args)}
+          <div style={{ height: 12 }} />
+          <FeaturedSection products={featured} />
+        </div>
+      ) : (
+        menu(args)
+      );
+  }
+  overrides['search'] = ({ module }) => {
+    const at = shown.modules.indexOf(module);
+    const gap = at > 0 && shown.modules[at - 1]!.type === 'header_background' && !(parseDecorationDouble(module.config['marginTop']) > 0);
+    return (
+      <div style={{ paddingTop: gap ? rpx(24) : 0 }}>
+        <HomeSearchModuleBox module={module} boxRef={searchRef} />
+      </div>
+    );
+  };
+  const sections: ReactNode[] = [
+    <div key="layout" className={styles.column}>
+      {buildPageDecorationModuleWidgets(shown, { overrides })}
+    </div>,
+  ];
+  if (!firstMenu && featured.length > 0) {
+    sections.push(
+      <div key="featured">
+        <FeaturedSection products={featured} />
+        <div style={{ height: 12 }} />
+      </div>,
+    );
+  }
+  return sections;
+}
+
+/** The sweet-card pop-up on screen and its way back to the check. */
+function useSweetCardCampaign(campaign: HomeSweetCardCampaign | null | undefined, isShown: () => boolean): ReactNode {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const [open, setOpen] = useState<{ campaign: HomeSweetCardCampaign; close: (r: SweetCardResult) => void } | null>(null);
+  const check = useMemo(
+    () =>
+      new SweetCardCampaignCheck({
+        readDismissedDay: () => container.read(preferencesProvider).getString(SWEET_CARD_DISMISSED_KEY),
+        writeDismissedDay: (day) => container.read(preferencesProvider).setString(SWEET_CARD_DISMISSED_KEY, day),
+        today: () => localDay(new Date()),
+        isSignedIn: () => container.read(sessionProvider).status === SessionStatus.authenticated,
+        hasCard: async () => (await container.read(sweetCardRepositoryProvider).getStatus()).hasCard,
+        isShown,
+        show: (c) =>
+          new Promise<SweetCardResult>((resolve) =>
+            setOpen({
+              campaign: c,
+              close: (r) => {
+                setOpen(null);
+                resolve(r);
+              },
+            }),
+          ),
+        claim: (c) => void navigator.push(sweetCardRoute(c)),
+      }),
+    [container, navigator, isShown],
+  );
+  // Right after the build that brought a campaign not handled yet.
+  useEffect(() => {
+    if (check.wants(campaign)) void check.run(campaign);
+  }, [check, campaign]);
+  return open ? <SweetCardCampaignPopup campaign={open.campaign} onClose={open.close} /> : null;
+}
+
+/** The home tab's body: the server's "home" layout, the featured section and the endless feed. */
+export function HomePage(): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const insets = useSafeAreaInsets();
+  const config = useWatch(homeConfigProvider);
+  const layoutHolder = pageDecorationSchemaProvider(HOME_REQUEST);
+  const layout = useWatch(layoutHolder);
+  const feed = useNotifier(homeFeedProvider);
+  const scroller = useRef<HTMLDivElement>(null);
+  const searchRef = useRef<HTMLDivElement>(null);
+  const ctx = useMemo<ActionContext>(() => ({ navigator, container, isMounted: isShown }), [navigator, container, isShown]);
+
+  // A government login refreshes the feed, even when the business login stays as it was.
+  useEffect(
+    () =>
+      container.listen(governmentAuthProvider, (previous, next) => {
+        if (next.isLoggedIn && previous?.isLoggedIn !== true) {
+          debugLog('[HomePage] 监听到登录成功，刷新数据');
+          void feed.refresh();
+        }
+      }),
+    [container, feed],
+  );
+
+  const popup = useSweetCardCampaign(config.config?.sweetCardCampaign, isShown);
+
+  const updateSticky = useCallback(() => {
+    const box = searchRef.current;
+    if (!box || !box.isConnected) return;
+    const r = box.getBoundingClientRect();
+    const sticky = r.bottom <= insets.top + STICKY_BELOW_INSET;
+    if (container.read(homeNavSearchStickyProvider) !== sticky) container.write(homeNavSearchStickyProvider, sticky);
+  }, [container, insets.top]);
+
+  useLayoutEffect(updateSticky);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    updateSticky();
+    const max = el.scrollHeight - el.clientHeight;
+    if (el.scrollTop > 0 && el.scrollTop >= max - LOAD_MORE_AHEAD && container.read(homeFeedProvider).canLoadMore) void feed.loadMore();
+  };
+
+  const onRefresh = async () => {
+    await readNotifier(container, locationProvider).fetchLocation({ forceRefresh: true });
+    try {
+      await refreshAsync(container, layoutHolder);
+    } catch {
+      // The layout on screen stays; the feed still refreshes.
+    }
+    await feed.refresh();
+  };
+
+  let sections: ReactNode;
+  if (layout.value === undefined) {
+    sections =
+      layout.status === 'loading' ? (
+        <div className={styles.fill}>
+          <LoadingWidget />
+        </div>
+      ) : (
+        <div className={styles.fill}>
+          <div className={styles.failed}>页面加载失败，请下拉刷新重试</div>
+          <button type="button" className={styles.reload} onClick={() => container.invalidate(layoutHolder)}>
+            重新加载
+          </button>
+        </div>
+      );
+  } else {
+    sections = (
+      <>
+        {buildHomeSections(layout.value, config.featured, ctx, searchRef)}
+        <ProductFeed />
+        <div style={{ height: insets.bottom + 20 }} />
+      </>
+    );
+  }
+
+  return (
+    <div className={styles.page} data-testid="home-page">
+      <div ref={scroller} className={styles.scroll} onScroll={onScroll} data-testid="home-scroll">
+        <PullToRefresh onRefresh={onRefresh}>
+          <div className={styles.content}>{sections}</div>
+        </PullToRefresh>
+      </div>
+      {popup}
+    </div>
+  );
+}
+
+export default HomePage;

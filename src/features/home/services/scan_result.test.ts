@@ -1,0 +1,44 @@
+import { waitFor } from '@testing-library/react';
+import type { AppNavigator } from '../../../core/router';
+import { locationServiceProvider } from '../../../core/services/location_service';
+import type { LocationService } from '../../../core/services/location_service';
+import { override } from '../../../core/state';
+import * as snackBar from '../../../core/widgets/app_snack_bar';
+import { setupCoreEnv } from '../../../test/core_env';
+import { handleScanResult } from './scan_result';
+
+async function scan(text: string) {
+  const located = { getCurrentLocation: () => Promise.resolve({ isSuccess: true, isPermissionDenied: false, latitude: 30.5, longitude: 114 }) } as unknown as LocationService;
+  const env = await setupCoreEnv({ overrides: [override(locationServiceProvider, located)] });
+  const push = vi.fn(() => Promise.resolve(undefined));
+  const pop = vi.fn();
+  const navigator = { push, pop } as unknown as AppNavigator;
+  await handleScanResult(text, { navigator, container: env.container, isShown: () => true });
+  return { push, pop };
+}
+
+describe('handleScanResult', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('closes the scanner on an empty scan and says so', async () => {
+    const bar = vi.spyOn(snackBar, 'showAppSnackBar').mockImplementation(() => ({}) as snackBar.AppSnackBarHandle);
+    const { pop, push } = await scan('');
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
+    expect(bar).toHaveBeenCalledWith('扫描结果为空', { durationMs: 4000 });
+  });
+
+  it('opens in-store payment with the code alone and leaves the scanner beneath', async () => {
+    const { pop, push } = await scan('pay:JCSP12AB34CD!');
+    expect(push).toHaveBeenCalledWith('/in-store/pay?code=JCSP12AB34CD');
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('opens a link of another host without the tokens, after closing the scanner', async () => {
+    const { pop, push } = await scan('https://other.example/x');
+    expect(pop).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(push).toHaveBeenCalled());
+    const url = (push.mock.calls[0] as unknown as [{ props: { url: string } }])[0].props.url;
+    expect(url).toMatch(/^https:\/\/other\.example\/x\?phone=&area_code=\d+&statusBarHeight=0\.0&navigationHeight=56\.0&bottomSafetyHeight=0\.0&lat=30\.5&lng=114\.0&client_type=android$/);
+  });
+});

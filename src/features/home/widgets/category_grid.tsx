@@ -1,0 +1,242 @@
+import { useEffect, useState } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
+import { Swiper } from 'antd-mobile';
+import { SessionStatus } from '../../../core/auth/session_state';
+import { Routes, loginNavigatorProvider, useNavigator } from '../../../core/router';
+import { readNotifier, useContainer } from '../../../core/state';
+import { parsePayCode } from '../../../core/utils/pay_code_parser';
+import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
+import { AppImage } from '../../../core/widgets/app_image';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { openScanner } from '../../../government/pages';
+import { openWebViewPage } from '../../auth';
+import { pushPageDecorationProductRoute, resolvePageDecorationMerchantRoute } from '../../page_decoration';
+import { sessionProvider } from '../../session';
+import type { HomeQuickEntry } from '../models/home_feed';
+import { mainTabProvider } from '../providers/main_tab_provider';
+import { convertQuickEntryPath, isWebUrl } from '../utils/quick_entry_routes';
+import { useIsShown } from './use_is_shown';
+import styles from './category_grid.module.css';
+
+export const DEFAULT_COLUMNS = 5;
+export const DEFAULT_ROWS_PER_PAGE = 3;
+const NATIVE_HEADER = 2;
+const ROW_GAP = 12;
+const LABEL_HEIGHT = 22;
+
+/** A count below 1 (or not a whole number) takes its default, so paging and sizes stay defined. */
+export function atLeastOne(value: number, fallback: number): number {
+  return Number.isFinite(value) && Math.trunc(value) >= 1 ? Math.trunc(value) : fallback;
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return Math.min(Math.max(v, lo), hi);
+}
+
+/** The icon side for a screen width and a column count. */
+export function quickEntryIconSize(screenWidth: number, columns: number): number {
+  const cell = (screenWidth - 16) / columns;
+  const upper = clamp(cell - 12, 48, 720);
+  return clamp(cell * 0.72, 48, upper);
+}
+
+/** The entries cut into pages and the height every page gets (that of the fullest). */
+export function quickEntryPages<T>(entries: readonly T[], columns: number, rowsPerPage: number, iconSize: number): { pages: T[][]; height: number } {
+  const size = columns * rowsPerPage;
+  const pages: T[][] = [];
+  for (let i = 0; i < entries.length; i += size) pages.push(entries.slice(i, i + size));
+  const rows = pages.reduce((r, p) => Math.max(r, Math.ceil(p.length / columns)), 0);
+  const height = rows > 0 ? rows * (iconSize + LABEL_HEIGHT) + (rows - 1) * ROW_GAP : iconSize + LABEL_HEIGHT;
+  return { pages, height };
+}
+
+/** The fallback tile's colour: the hue follows the first character, so a name keeps its colour. */
+export function defaultEntryHue(name: string): { char: string; hue: number } {
+  const char = [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(name)][0]?.segment ?? '·';
+  return { char, hue: (char.charCodeAt(0) * 47) % 360 };
+}
+
+function cornerRadius(iconRadius: string, size: number): number {
+  if (iconRadius === 'square') return 0;
+  if (iconRadius === 'rounded') return size * 0.25;
+  return size * 0.5;
+}
+
+function DefaultEntryIcon({ name, size, radius }: { readonly name: string; readonly size: number; readonly radius: number }): ReactElement {
+  const { char, hue } = defaultEntryHue(name);
+  const colour = `hsl(${hue} 55% 55%)`;
+  const style: CSSProperties = {
+    width: size,
+    height: size,
+    borderRadius: radius,
+    background: `linear-gradient(135deg, ${colour}, hsl(${hue} 55% 55% / 0.7))`,
+    fontSize: size * 0.4,
+  };
+  return (
+    <span className={styles.fallback} style={style} data-testid="default-entry-icon" data-hue={hue}>
+      {char}
+    </span>
+  );
+}
+
+function showSnackBar(text: string): void {
+  showAppSnackBar(text, { durationMs: 1000 });
+}
+
+function showLoginDialog(message: string): Promise<boolean> {
+  return showAlertDialog<boolean>({
+    title: '请先登录',
+    content: message,
+    actions: [
+      { text: '取消', value: false },
+      { text: '去登录', value: true, bold: true },
+    ],
+    dismissible: true,
+    dismissValue: false,
+  });
+}
+
+function preferredEntryUrl(entry: HomeQuickEntry): string | null {
+  for (const v of [entry.appRoute, entry.appLinkUrl, entry.miniProgramLinkUrl, entry.linkUrl]) {
+    const t = (v ?? '').trim();
+    if (t !== '') return t;
+  }
+  return null;
+}
+
+interface QuickEntryProps {
+  readonly entry: HomeQuickEntry;
+  readonly iconRadius: string;
+  readonly iconSize: number;
+}
+
+function QuickEntry({ entry, iconRadius, iconSize }: QuickEntryProps): ReactElement {
+  const navigator = useNavigator();
+  const container = useContainer();
+  const isShown = useIsShown();
+  const [failed, setFailed] = useState(false);
+  const radius = cornerRadius(iconRadius, iconSize);
+
+  const isSignedIn = () => container.read(sessionProvider).status === SessionStatus.authenticated;
+
+  const askLogin = async (message: string) => {
+    if ((await showLoginDialog(message)) && isShown()) container.read(loginNavigatorProvider).navigateToLogin(null, navigator);
+  };
+
+  const navigate = () => {
+    const link = entry.link;
+    const target = link?.target ?? '';
+    if (link?.type === 'merchant' && target !== '') {
+      void navigator.push(resolvePageDecorationMerchantRoute(link.businessType, target, 'UNIVERSAL'));
+      return;
+    }
+    if (link?.type === 'product' && target !== '') {
+      void pushPageDecorationProductRoute({ navigator, container, isMounted: isShown }, target, { linkBusinessType: link.businessType });
+      return;
+    }
+    const url = preferredEntryUrl(entry);
+    if (url === null) {
+      showSnackBar(`${entry.name} 链接未配置`);
+      return;
+    }
+    if (isWebUrl(url)) {
+      void openWebViewPage(navigator, { url, title: entry.name, options: { title: entry.name, nativeHead: NATIVE_HEADER } });
+      return;
+    }
+    const to = convertQuickEntryPath(url);
+    if (to === null) showSnackBar(`${entry.name} 功能开发中`);
+    else if ('tab' in to) readNotifier(container, mainTabProvider).switchBottomTab(to.tab);
+    else if (to.route !== '') void navigator.push(to.route);
+  };
+
+  const scanPay = async () => {
+    if (!isSignedIn()) {
+      await askLogin('使用工会扫码需要先登录');
+      return;
+    }
+    const text = await openScanner(navigator, '扫一扫');
+    if (!text || !isShown()) return;
+    const pay = parsePayCode(text);
+    if (!pay) showSnackBar('无效的付款码');
+    else void navigator.push(Routes.build('/in-store/pay', { code: pay.code }));
+  };
+
+  const onTap = async () => {
+    if (entry.actionType === 'NAVIGATE_WITH_LOGIN' && !isSignedIn()) {
+      await askLogin('该功能需要登录后使用');
+      return;
+    }
+    if (entry.actionType === 'SCAN_PAY') {
+      await scanPay();
+      return;
+    }
+    navigate();
+  };
+
+  return (
+    <button type="button" className={styles.entry} onClick={() => void onTap()}>
+      {entry.iconUrl === '' || failed ? (
+        <DefaultEntryIcon name={entry.name} size={iconSize} radius={radius} />
+      ) : (
+        <span className={styles.icon} style={{ width: iconSize, height: iconSize, borderRadius: radius }}>
+          <AppImage url={entry.iconUrl} width={iconSize} height={iconSize} fit="cover" borderRadius={radius} shimmerWhileLoading={false} errorBuilder={() => <FailedIcon onFailed={() => setFailed(true)} />} />
+        </span>
+      )}
+      <span className={styles.name}>{entry.name}</span>
+    </button>
+  );
+}
+
+/** Reports the failed load once it is shown, so the tile switches to its fallback. */
+function FailedIcon({ onFailed }: { readonly onFailed: () => void }): null {
+  useEffect(() => onFailed(), [onFailed]);
+  return null;
+}
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 375 : window.innerWidth));
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+export interface CategoryGridProps {
+  readonly entries: readonly HomeQuickEntry[];
+  readonly iconRadius: string;
+  readonly columns: number;
+  readonly rowsPerPage: number;
+}
+
+/** The quick entries in pages swiped sideways, with a dot per page when there are two or more. */
+export function CategoryGrid({ entries, iconRadius, columns: columnsIn, rowsPerPage: rowsIn }: CategoryGridProps): ReactElement {
+  const columns = atLeastOne(columnsIn, DEFAULT_COLUMNS);
+  const rowsPerPage = atLeastOne(rowsIn, DEFAULT_ROWS_PER_PAGE);
+  const iconSize = quickEntryIconSize(useScreenWidth(), columns);
+  const { pages, height } = quickEntryPages(entries, columns, rowsPerPage, iconSize);
+  const [current, setCurrent] = useState(0);
+  return (
+    <div className={styles.grid} data-testid="category-grid">
+      <Swiper indicator={false} loop={false} onIndexChange={setCurrent} style={{ height }}>
+        {pages.map((page, p) => (
+          <Swiper.Item key={p}>
+            <div className={styles.page} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, rowGap: ROW_GAP }} data-testid={`category-grid-page-${p}`}>
+              {page.map((entry, i) => (
+                <QuickEntry key={i} entry={entry} iconRadius={iconRadius} iconSize={iconSize} />
+              ))}
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+      {pages.length >= 2 ? (
+        <div className={styles.dots}>
+          {pages.map((_, i) => (
+            <span key={i} className={i === current ? `${styles.dot} ${styles.current}` : styles.dot} />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+// Paying orders, as the checkouts and the wallet use it.
+export { PaymentAllocation } from './models/payment_allocation';
+export { PaymentRepository, paymentRefusalOf, paymentRepositoryProvider } from './repositories/payment_repository';
+export type { PaymentRefusal } from './repositories/payment_repository';
+export { WECHAT_PAY_TIMEOUT_MS, WechatPayResult, WechatPayService, wechatPayServiceProvider } from './services/wechat_pay_service';
+export { UnionPayEnv, UnionPayResult, UnionPayService, unionPayServiceProvider } from './services/union_pay_service';
+export {
+  UnionPayAppLauncher,
+  UnionPayAppLauncherConfig,
+  UnionPayAppStatus,
+  orderPaymentStatusFetcher,
+  unionPayAppLauncherProvider,
+} from './services/union_pay_app_launcher';
+export type { PaymentStatusFetcher, UnionPayAppOutcome } from './services/union_pay_app_launcher';
+export { UnionPayMiniPayResult, UnionPayMiniProgramService, unionPayMiniProgramServiceProvider } from './services/union_pay_mini_program_service';
+export { unionPayPlatformProvider, weChatPlatformProvider } from './services/platform_holders';

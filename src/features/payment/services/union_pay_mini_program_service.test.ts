@@ -1,0 +1,36 @@
+import { FakeWeChat } from '../../../platform/wechat';
+import { UnionPayMiniProgramService } from './union_pay_mini_program_service';
+
+function setup() {
+  const wechat = new FakeWeChat({ installed: true });
+  return { wechat, service: new UnionPayMiniProgramService(() => wechat) };
+}
+
+describe('UnionPayMiniProgramService.launchWithParams', () => {
+  it.each([
+    ['appPayRequest wins, page with a query', { data: { appPayRequest: { miniuser: 'gh_a', minipath: 'pages/pay?x=1', tn: '9' }, miniPayRequest: { cqpMpAppId: 'gh_b', cqpMpPath: 'p' } } }, 'gh_a', `pages/pay?x=1&appPayRequest=${encodeURIComponent('{"miniuser":"gh_a","minipath":"pages/pay?x=1","tn":"9"}')}`, 'release'],
+    ['miniPayRequest alone passes {}', { miniPayRequest: { cqpMpAppId: 'gh_b', cqpMpPath: 'pages/pay', envVersion: 'DeVelop' } }, 'gh_b', 'pages/pay?appPayRequest=%7B%7D', 'preview'],
+    ['trial in capitals', { miniPayRequest: { cqpMpAppId: 'gh_b', cqpMpPath: 'p', envVersion: 'TRIAL' } }, 'gh_b', 'p?appPayRequest=%7B%7D', 'test'],
+    ['another version', { miniPayRequest: { cqpMpAppId: 'gh_b', cqpMpPath: 'p', envVersion: 'release2' } }, 'gh_b', 'p?appPayRequest=%7B%7D', 'release'],
+  ])('%s', async (_, answer, userName, path, type) => {
+    const { wechat, service } = setup();
+    expect((await service.launchWithParams(answer)).success).toBe(true);
+    expect(wechat.launches).toEqual([{ userName, path, type }]);
+  });
+
+  it.each([
+    ['no account', { miniPayRequest: { cqpMpAppId: '', cqpMpPath: 'p' } }, '-9'],
+    ['no page', { appPayRequest: { miniuser: 'gh' } }, '-10'],
+  ])('refuses %s', async (_, answer, code) => {
+    expect((await setup().service.launchWithParams(answer)).errCode).toBe(code);
+  });
+
+  it.each([
+    [false, '-12', '跳转微信小程序失败，请稍后重试'],
+    [new Error('x'), '-13', '跳转微信小程序异常: x'],
+  ])('WeChat answering %s', async (openAnswer, errCode, errMsg) => {
+    const { wechat, service } = setup();
+    wechat.openAnswer = openAnswer;
+    expect(await service.launchWithParams({ appPayRequest: { miniuser: 'gh', minipath: 'p' } })).toEqual({ success: false, errCode, errMsg });
+  });
+});

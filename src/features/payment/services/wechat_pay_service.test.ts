@@ -1,0 +1,74 @@
+import { FakeWeChat } from '../../../platform/wechat';
+import { WECHAT_PAY_TIMEOUT_MS, WechatPayService } from './wechat_pay_service';
+
+const params = { appId: 'wx1', partnerId: 'p1', prepayId: 'pre1', package: 'Sign=WXPay', nonceStr: 'n', timeStamp: '1700000000', paySign: 's' };
+
+function setup(installed = true) {
+  const wechat = new FakeWeChat({ installed });
+  return { wechat, service: new WechatPayService(() => wechat) };
+}
+
+describe('WechatPayService', () => {
+  it.each([
+    ['WeChat missing', (w: FakeWeChat) => (w.installed = false), { success: false, cancelled: false, errCode: -1, errStr: '请先安装微信' }],
+    ['the request refused', (w: FakeWeChat) => (w.payAnswer = false), { success: false, cancelled: false, errCode: -2, errStr: '调起微信支付失败' }],
+    ['the request throwing', (w: FakeWeChat) => (w.payAnswer = new Error('boom')), { success: false, cancelled: false, errCode: -4, errStr: '支付异常: boom' }],
+    ['answer 0', (w: FakeWeChat) => (w.payResponse = { errCode: 0, errStr: null }), { success: true, cancelled: false, errCode: null, errStr: null }],
+    ['answer −2', (w: FakeWeChat) => (w.payResponse = { errCode: -2, errStr: 'x' }), { success: false, cancelled: true, errCode: null, errStr: '用户取消支付' }],
+    ['another answer', (w: FakeWeChat) => (w.payResponse = { errCode: -1, errStr: '签名错误' }), { success: false, cancelled: false, errCode: -1, errStr: '签名错误' }],
+  ])('%s', async (_, script, expected) => {
+    const { wechat, service } = setup();
+    script(wechat);
+    expect(await service.payWithParams(params)).toEqual(expected);
+    expect(wechat.listenerCount).toBe(0);
+  });
+
+  it.each([
+    ['a missing value', { ...params, nonceStr: undefined }, -5],
+    ['a decimal timestamp', { ...params, timeStamp: '1700000000.5' }, -6],
+    ['a lettered timestamp', { ...params, timeStamp: '17e8' }, -6],
+  ])('refuses %s before WeChat', async (_, answer, code) => {
+    const { wechat, service } = setup();
+    expect((await service.payWithParams(answer)).errCode).toBe(code);
+    expect(wechat.payments).toEqual([]);
+  });
+
+  it('reads the first key of each pair, under payParams when present', async () => {
+    const { wechat, service } = setup();
+    await service.payWithParams({
+      appId: 'top',
+      payParams: { appid: 'inner', partnerid: 'p', prepayid: 'q', packageValue: 'pv', package: 'pk', noncestr: 'n', timestamp: 1700000000, sign: 'sg', paySign: 'ps' },
+    });
+    expect(wechat.payments).toEqual([{ appId: 'inner', partnerId: 'p', prepayId: 'q', packageValue: 'pk', nonceStr: 'n', timeStamp: 1700000000, sign: 'ps' }]);
+  });
+
+  it('fails on a payParams that is not an object', async () => {
+    await expect(setup().service.payWithParams({ payParams: 'x' })).rejects.toThrow(TypeError);
+  });
+
+  it('times out after 300 s and ignores a later answer', async () => {
+    vi.useFakeTimers();
+    try {
+      const { wechat, service } = setup();
+      wechat.payResponse = null;
+      const result = service.payWithParams(params);
+      await vi.advanceTimersByTimeAsync(WECHAT_PAY_TIMEOUT_MS - 1);
+      expect(wechat.listenerCount).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await result).toEqual({ success: false, cancelled: false, errCode: -3, errStr: '支付超时，请稍后在订单列表查看支付状态' });
+      expect(wechat.listenerCount).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ignores answers that are not payments', async () => {
+    const { wechat, service } = setup();
+    wechat.payResponse = null;
+    const result = service.payWithParams(params);
+    await vi.waitFor(() => expect(wechat.payments).toHaveLength(1));
+    wechat.respond({ kind: 'share', errCode: 0, errStr: null });
+    wechat.respond({ kind: 'pay', errCode: -2, errStr: null });
+    expect((await result).cancelled).toBe(true);
+  });
+});

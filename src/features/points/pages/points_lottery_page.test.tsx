@@ -1,0 +1,36 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { localApiBase } from '../../../../devserver';
+import { removeCurrentAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { setupCoreEnv } from '../../../test/core_env';
+import { renderPage } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+
+const standIns = useStandIns();
+
+// Bars queue one after another; each case starts with none on screen.
+afterEach(() => removeCurrentAppSnackBar());
+
+it.each([
+  [{ remainingToday: 0, balance: 100 }, '今日次数已用完'],
+  [{ remainingToday: 1, balance: 9 }, '积分不足'],
+])('a panel of %j refuses the draw with %s and sends nothing', async (figures, message) => {
+  let draws = 0;
+  standIns.use(
+    http.get(`${localApiBase}/points/lottery/prizes`, () =>
+      HttpResponse.json({ success: true, data: { prizes: [{ id: 'a', name: '5积分', type: 'POINTS' }, { id: 'n', type: 'NONE' }, { id: 'n2', type: 'NONE' }], costPerDraw: 10, dailyLimit: 3, ...figures } }),
+    ),
+    http.post(`${localApiBase}/points/lottery/draw`, () => {
+      draws += 1;
+      return HttpResponse.json({ success: true, data: {} });
+    }),
+  );
+  const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+  await renderPage('/points/lottery', { container: env.container, user: { id: '10001' } });
+  await userEvent.setup().click(await screen.findByRole('button', { name: /积分\/次/ }));
+  expect(await screen.findByText(message)).toBeVisible();
+  expect(draws).toBe(0);
+  // Two "NONE" prizes make one sector.
+  expect(document.querySelector('canvas')?.getAttribute('data-sectors')).toBe('2');
+});

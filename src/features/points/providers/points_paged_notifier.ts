@@ -1,0 +1,116 @@
+import { AppError } from '../../../core/errors/app_error';
+import type { ProviderContainer } from '../../../core/state';
+import { QueryNotifier } from '../../../core/state';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import type { PointsPagedList } from '../models/points_models';
+
+export interface PointsPagedState<T> {
+  readonly items: readonly T[];
+  readonly isLoading: boolean;
+  readonly isLoadingMore: boolean;
+  readonly hasMore: boolean;
+  readonly currentPage: number;
+  readonly total: number;
+  readonly error: string | null;
+}
+
+export interface PointsPagedStateChanges<T> {
+  readonly items?: readonly T[];
+  readonly isLoading?: boolean;
+  readonly isLoadingMore?: boolean;
+  readonly hasMore?: boolean;
+  readonly currentPage?: number;
+  readonly total?: number;
+  readonly error?: string;
+  readonly clearError?: boolean;
+}
+
+export const PointsPagedState = {
+  initial<T>(): PointsPagedState<T> {
+    return { items: [], isLoading: false, isLoadingMore: false, hasMore: true, currentPage: 1, total: 0, error: null };
+  },
+  copyWith<T>(s: PointsPagedState<T>, c: PointsPagedStateChanges<T>): PointsPagedState<T> {
+    return {
+      items: c.items ?? s.items,
+      isLoading: c.isLoading ?? s.isLoading,
+      isLoadingMore: c.isLoadingMore ?? s.isLoadingMore,
+      hasMore: c.hasMore ?? s.hasMore,
+      currentPage: c.currentPage ?? s.currentPage,
+      total: c.total ?? s.total,
+      error: c.clearError === true ? null : (c.error ?? s.error),
+    };
+  },
+};
+
+export type PointsPageLoader<T> = (container: ProviderContainer, page: number, pageSize: number) => Promise<PointsPagedList<T>>;
+
+/**
+ * One points list, page by page. Loads its first page as soon as it is made. A refresh
+ * drops the answer of a load of more still under way, so a late page never lands on
+ * the fresh list.
+ */
+export class PointsPagedNotifier<T> extends QueryNotifier<PointsPagedState<T>> {
+  private readonly loadPage: PointsPageLoader<T>;
+  private readonly keyOf: (item: T) => string;
+  readonly pageSize: number;
+  private generation = 0;
+
+  constructor(loadPage: PointsPageLoader<T>, keyOf: (item: T) => string, pageSize = 10) {
+    super();
+    this.loadPage = loadPage;
+    this.keyOf = keyOf;
+    this.pageSize = pageSize;
+    // Starts once the holder has bound it to its container.
+    queueMicrotask(() => void this.refresh());
+  }
+
+  async refresh(): Promise<void> {
+    if (!this.mounted || this.state.isLoading) return;
+    const generation = ++this.generation;
+    this.state = { ...PointsPagedState.initial<T>(), isLoading: true };
+    try {
+      const answer = await this.loadPage(this.container, 1, this.pageSize);
+      if (!this.mounted || generation !== this.generation) return;
+      this.state = {
+        items: answer.list,
+        isLoading: false,
+        isLoadingMore: false,
+        hasMore: answer.list.length < answer.total,
+        currentPage: 1,
+        total: answer.total,
+        error: null,
+      };
+    } catch (e) {
+      debugLog(`[PointsPaged] refresh error: ${describeError(e)}`);
+      if (!this.mounted || generation !== this.generation) return;
+      this.state = PointsPagedState.copyWith(this.state, { isLoading: false, error: AppError.from(e).message });
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    if (!this.mounted) return;
+    const s = this.state;
+    if (s.isLoadingMore || s.isLoading || !s.hasMore) return;
+    const generation = this.generation;
+    const page = s.currentPage + 1;
+    this.state = PointsPagedState.copyWith(s, { isLoadingMore: true, clearError: true });
+    try {
+      const answer = await this.loadPage(this.container, page, this.pageSize);
+      if (!this.mounted || generation !== this.generation) return;
+      const shown = this.state.items;
+      const seen = new Set(shown.map(this.keyOf));
+      const merged = [...shown, ...answer.list.filter((item) => !seen.has(this.keyOf(item)))];
+      this.state = PointsPagedState.copyWith(this.state, {
+        items: merged,
+        isLoadingMore: false,
+        hasMore: merged.length < answer.total,
+        currentPage: page,
+        total: answer.total,
+      });
+    } catch (e) {
+      debugLog(`[PointsPaged] loadMore error: ${describeError(e)}`);
+      if (!this.mounted || generation !== this.generation) return;
+      this.state = PointsPagedState.copyWith(this.state, { isLoadingMore: false, error: AppError.from(e).message });
+    }
+  }
+}

@@ -1,0 +1,74 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { failNext, searchQueries } from '../../../../devserver';
+import { Routes } from '../../../core/router';
+import { renderPage } from '../../../test/render_page';
+import { setupCoreEnv } from '../../../test/core_env';
+import { useStandIns } from '../../../test/stand_ins';
+import { SEARCH_HISTORY_KEY } from '../providers/search_providers';
+import { pickTrending } from './search_page';
+
+useStandIns();
+
+async function open(location: string, prefs: Record<string, unknown> = {}) {
+  await setupCoreEnv({ prefs: { privacy_agreed: true, ...prefs } });
+  return renderPage(location);
+}
+
+describe('SearchPage', () => {
+  it('searches the first trending keyword for an empty field and shows 4 of the history', async () => {
+    const user = userEvent.setup();
+    const { router } = await open('/search', { [SEARCH_HISTORY_KEY]: ['a', 'b', 'c', 'd', 'e'] });
+    const field = await screen.findByRole('searchbox', { name: '搜索' });
+    await waitFor(() => expect(field).toHaveAttribute('placeholder', '奶茶'));
+    expect(screen.getByText('d')).toBeInTheDocument();
+    expect(screen.queryByText('e')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '搜索' }));
+    await waitFor(() => expect(router.currentLocation).toBe(Routes.build('/search/result', { keyword: '奶茶', type: 'all' })));
+  });
+
+  it('from takeout asks for the takeout keywords, hides the hot products and opens the takeout tab', async () => {
+    const user = userEvent.setup();
+    const { router } = await open('/search?from=takeout');
+    await waitFor(() => expect(screen.getByRole('searchbox', { name: '搜索' })).toHaveAttribute('placeholder', '外卖奶茶'));
+    expect(screen.queryByText('销售热榜')).toBeNull();
+    await user.type(screen.getByRole('searchbox', { name: '搜索' }), ' 咖啡 {Enter}');
+    await waitFor(() => expect(router.currentLocation).toBe('/search/result?keyword=%E5%92%96%E5%95%A1&type=delivery&from=takeout'));
+  });
+
+  it('keeps a short trending list in order and shuffles a long one to 8', () => {
+    const list = (n: number) => Array.from({ length: n }, (_, i) => ({ keyword: `k${i}`, rank: i, searchCount: null }));
+    expect(pickTrending(list(5)).map((t) => t.keyword)).toEqual(['k0', 'k1', 'k2', 'k3', 'k4']);
+    expect(pickTrending(list(10), () => 0)).toHaveLength(8);
+  });
+});
+
+describe('SearchResultPage', () => {
+  it('shows merchants and products, and the price sort searches again ascending then descending', async () => {
+    const user = userEvent.setup();
+    await open('/search/result?keyword=%E5%A5%B6%E8%8C%B6');
+    expect(await screen.findByText('相关商家')).toBeInTheDocument();
+    expect(screen.getAllByTestId(/^search-product-/).length).toBeGreaterThan(0);
+    await user.click(screen.getByRole('button', { name: /价格/ }));
+    await user.click(screen.getByRole('button', { name: /价格/ }));
+    await waitFor(() => expect(searchQueries().map((q) => q.sort)).toEqual(['default', 'price_asc', 'price_desc']));
+  });
+
+  it('in takeout mode shows two tabs and only takeout products', async () => {
+    await open('/search/result?keyword=%E5%A5%B6%E8%8C%B6&from=takeout');
+    const tabs = await screen.findAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(['商家', '外卖']);
+    await waitFor(() => expect(searchQueries()[0]?.type).toBe('delivery'));
+    await screen.findAllByTestId(/^search-product-s-/);
+    for (const card of screen.getAllByTestId(/^search-product-s-/)) expect(within(card).getByText('外卖')).toBeInTheDocument();
+  });
+
+  it('shows "搜索失败，请重试" on a 5xx and recovers on "重试"', async () => {
+    const user = userEvent.setup();
+    failNext({ status: 503, path: '/search/unified' });
+    await open('/search/result?keyword=%E5%A5%B6%E8%8C%B6');
+    expect(await screen.findByText('搜索失败，请重试')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('相关商家')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,105 @@
+import { Notifier, notifierProvider } from '../../../core/state';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { SearchSort, SearchType } from '../models/search_models';
+import type { UnifiedSearchResult } from '../models/search_models';
+import { searchRepositoryProvider } from '../repositories/search_repository';
+
+export const SEARCH_FAILED_MESSAGE = '搜索失败，请重试';
+
+export interface SearchResultState {
+  readonly keyword: string;
+  readonly type: SearchType;
+  readonly sort: SearchSort;
+  readonly result: UnifiedSearchResult | null;
+  readonly isLoading: boolean;
+  readonly isLoadingMore: boolean;
+  readonly error: string | null;
+  readonly currentPage: number;
+}
+
+type Changes = Partial<Omit<SearchResultState, 'result' | 'error'>> & { readonly result?: UnifiedSearchResult; readonly error?: string | null };
+
+export const SearchResultState = {
+  initial: {
+    keyword: '',
+    type: SearchType.all,
+    sort: SearchSort.defaultSort,
+    result: null,
+    isLoading: false,
+    isLoadingMore: false,
+    error: null,
+    currentPage: 1,
+  } as SearchResultState,
+  /** Every change that names no error clears it; a result can be replaced, never cleared. */
+  copyWith(state: SearchResultState, changes: Changes): SearchResultState {
+    return { ...state, ...changes, result: changes.result ?? state.result, error: changes.error ?? null };
+  },
+};
+
+/**
+ * Runs unified searches and pages through them. Each search starts a new generation: answers
+ * of an older search, and pages asked for under it, are dropped; no next page is asked for
+ * while a first page loads, so a page of the previous keyword never lands in the new result.
+ */
+export class SearchResultNotifier extends Notifier<SearchResultState> {
+  private generation = 0;
+
+  async search(keyword: string, type?: SearchType, sort?: SearchSort): Promise<void> {
+    const t = type ?? this.state.type;
+    const s = sort ?? this.state.sort;
+    const generation = ++this.generation;
+    this.state = SearchResultState.copyWith(this.state, { keyword, type: t, sort: s, isLoading: true, isLoadingMore: false, currentPage: 1 });
+    try {
+      const result = await this.ref.read(searchRepositoryProvider).unifiedSearch(keyword, 1, s, t);
+      if (generation !== this.generation) return;
+      this.state = SearchResultState.copyWith(this.state, { result, isLoading: false });
+    } catch (e) {
+      debugLog(`[SearchProvider] 搜索失败: ${describeError(e)}`);
+      if (generation !== this.generation) return;
+      this.state = SearchResultState.copyWith(this.state, { isLoading: false, error: SEARCH_FAILED_MESSAGE });
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    const st = this.state;
+    const result = st.result;
+    if (st.isLoadingMore || st.isLoading || !result || st.currentPage >= result.totalPages || st.keyword === '') return;
+    const generation = this.generation;
+    const page = st.currentPage + 1;
+    this.state = SearchResultState.copyWith(st, { isLoadingMore: true });
+    try {
+      const answer = await this.ref.read(searchRepositoryProvider).unifiedSearch(st.keyword, page, st.sort, st.type);
+      if (generation !== this.generation) return;
+      const current = this.state.result ?? result;
+      this.state = SearchResultState.copyWith(this.state, {
+        result: {
+          merchants: [...current.merchants, ...answer.merchants],
+          products: [...current.products, ...answer.products],
+          total: answer.total,
+          page: answer.page,
+          limit: answer.limit,
+          totalPages: answer.totalPages,
+        },
+        isLoadingMore: false,
+        currentPage: page,
+      });
+    } catch (e) {
+      debugLog(`[SearchProvider] 加载更多失败: ${describeError(e)}`);
+      if (generation !== this.generation) return;
+      this.state = SearchResultState.copyWith(this.state, { isLoadingMore: false });
+    }
+  }
+
+  async setType(type: SearchType): Promise<void> {
+    if (this.state.keyword !== '') await this.search(this.state.keyword, type);
+    else this.state = SearchResultState.copyWith(this.state, { type });
+  }
+
+  async setSort(sort: SearchSort): Promise<void> {
+    if (this.state.keyword !== '') await this.search(this.state.keyword, undefined, sort);
+    else this.state = SearchResultState.copyWith(this.state, { sort });
+  }
+}
+
+/** One app-wide results state that every results page reads and drives. */
+export const searchResultProvider = notifierProvider(() => SearchResultState.initial, () => new SearchResultNotifier(), 'searchResultProvider');

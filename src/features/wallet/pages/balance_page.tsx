@@ -1,0 +1,83 @@
+import type { ReactElement } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { useNavigator } from '../../../core/router';
+import { useContainer, useWatch } from '../../../core/state';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { recentTransactionsProvider, walletBalanceProvider } from '../providers/wallet_providers';
+import { BigYuan, TransactionRow } from '../widgets/transaction_row';
+import { monthDayTime, splitYuan, yuanText } from '../widgets/wallet_format';
+import { NoTransactions } from './wallet_home_page';
+import styles from './wallet_pages.module.css';
+
+/** The balance broken down, with the latest movements. */
+export default function BalancePage(): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const balance = useWatch(walletBalanceProvider);
+  const recent = useWatch(recentTransactionsProvider);
+  const rows = recent.status === 'error' ? [] : (recent.value ?? []);
+  const refresh = async () => {
+    container.invalidate(walletBalanceProvider);
+    container.invalidate(recentTransactionsProvider);
+  };
+
+  return (
+    <div className={styles.page}>
+      <JcAppBar titleText="余额明细" onBack={() => void navigator.back()} />
+      <div className={styles.scroll}>
+        <PullToRefresh onRefresh={refresh}>
+          <div className={styles.content}>
+            <div className={styles.balanceCard} data-testid="balance-card">
+              {balance.status === 'error' ? (
+                <div className={styles.cardState}>加载失败</div>
+              ) : balance.value !== undefined ? (
+                <>
+                  <div className={styles.caption}>工会费余额</div>
+                  <BigYuan {...splitYuan(balance.value.guildFeeBalance)} />
+                  <div className={styles.strip}>
+                    <div className={styles.cell}>
+                      个人余额<span className={styles.cellFigure}>{yuanText(balance.value.personalBalance)}</span>
+                    </div>
+                    <div className={styles.cell}>
+                      总可用<span className={styles.cellFigure}>{yuanText(balance.value.totalAvailable)}</span>
+                    </div>
+                    <div className={styles.cell}>
+                      冻结中<span className={styles.cellFigure}>{yuanText(balance.value.frozenAmount)}</span>
+                    </div>
+                  </div>
+                </>
+              ) : (
+                <div className={styles.cardState}>
+                  <SpinLoading color="white" />
+                </div>
+              )}
+            </div>
+            <div className={styles.card} data-testid="recent-transactions">
+              {recent.status !== 'error' && recent.value === undefined ? (
+                <div className={styles.spinner}>
+                  <SpinLoading />
+                </div>
+              ) : (
+                <>
+                  <div className={styles.cardHeader}>
+                    交易记录
+                    {rows.length > 0 && (
+                      <button type="button" className={styles.more} onClick={() => void navigator.push('/wallet/transaction-list')}>
+                        全部 ›
+                      </button>
+                    )}
+                  </div>
+                  {rows.length === 0 ? (
+                    <NoTransactions />
+                  ) : (
+                    rows.slice(0, 6).map((t) => <TransactionRow key={t.id} transaction={t} time={monthDayTime(t.createdAt)} />)
+                  )}
+                </>
+              )}
+            </div>
+          </div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}

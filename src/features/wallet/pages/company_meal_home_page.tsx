@@ -1,0 +1,1 @@
+export { CompanyMealHomePage as default } from './company_meal_pages';

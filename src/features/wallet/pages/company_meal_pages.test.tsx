@@ -1,0 +1,57 @@
+import { screen, within } from '@testing-library/react';
+import { http } from 'msw';
+import { failNext, localApiBase, ok } from '../../../../devserver';
+import { renderPage } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { setupCoreEnv } from '../../../test/core_env';
+
+const standIns = useStandIns();
+
+beforeEach(async () => {
+  await setupCoreEnv({ prefs: { privacy_agreed: true } });
+});
+
+const record = (i: number, extra: Record<string, unknown> = {}) => ({
+  id: `m${i}`, type: 'PAYMENT', amount: -3, balanceBefore: 10, balanceAfter: 7, merchantName: `商家${i}`, createdAt: '2026-12-01T04:30:00Z', ...extra,
+});
+
+describe('company-meal pages', () => {
+  it.each([
+    ['an ineligible user', '10002', null, '您所在的企业未开通餐饮福利'],
+    ['an unreadable eligibility', '10001', () => failNext({ status: 500, path: '/company-meal/eligibility' }), '无法获取资格信息'],
+  ])('the home shows %s the reason', async (_, user, fault, reason) => {
+    fault?.();
+    await renderPage('/wallet/company-meal-home', { user: { id: user } });
+    expect(await screen.findByText('暂无企业餐饮资格')).toBeVisible();
+    expect(screen.getByText(reason)).toBeVisible();
+  });
+
+  it('the home of an eligible user shows the period line with its rounded limit', async () => {
+    await renderPage('/wallet/company-meal-home', { user: { id: '10001' } });
+    expect(await screen.findByText('午餐 · 限额 ¥21')).toBeVisible();
+    expect(screen.getByText('¥12.00')).toBeVisible();
+  });
+
+  it.each([
+    [5, 5, false],
+    [15, 6, true],
+  ])('the detail lists at most ten of %d records and links to all past five (total %d)', async (count, total, link) => {
+    standIns.use(
+      http.get(`${localApiBase}/company-meal/transactions`, () =>
+        ok({
+          transactions: Array.from({ length: count }, (_, i) => record(i, i === 0 ? { type: 'ADJUSTMENT', amount: 3 } : {})),
+          total,
+          page: 1,
+          pageSize: 20,
+          summary: { totalGrant: 0, totalSpent: 0, totalRefund: 0 },
+        }),
+      ),
+    );
+    await renderPage('/wallet/meal-wallet-detail', { user: { id: '10001' } });
+    const rows = await screen.findAllByTestId('meal-transaction-row');
+    expect(rows).toHaveLength(Math.min(count, 10));
+    expect(within(rows[0]!).getByText('+¥3.00')).toBeVisible();
+    expect(within(rows[1]!).getByText('¥3.00')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '全部 ›' }) !== null).toBe(link);
+  });
+});

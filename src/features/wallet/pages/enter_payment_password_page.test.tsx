@@ -1,0 +1,133 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { failNext, setWallet, walletFigures } from '../../../../devserver';
+import type { AppNavigator } from '../../../core/router';
+import { override } from '../../../core/state';
+import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { FakeWeChat } from '../../../platform/wechat';
+import { weChatPlatformProvider } from '../../payment';
+import { setupCoreEnv } from '../../../test/core_env';
+import type { CoreEnv } from '../../../test/core_env';
+import { renderRouter, signInCommercial } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+
+vi.mock('../../../core/widgets/app_alert_dialog', () => ({ showAlertDialog: vi.fn() }));
+vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../core/widgets/app_snack_bar')>()),
+  showAppSnackBar: vi.fn(),
+}));
+
+useStandIns();
+const USER = '10001';
+let env: CoreEnv;
+let router: AppNavigator;
+let wechat: FakeWeChat;
+
+beforeEach(async () => {
+  wechat = new FakeWeChat({ installed: true });
+  env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(weChatPlatformProvider, () => wechat)] });
+  await signInCommercial(env.container, USER);
+  setWallet(USER, { guildFeeBalance: 12, personalBalance: 5, paymentPassword: '123456', orders: { 'O-1': 20 } });
+  vi.mocked(showAppSnackBar).mockClear();
+  vi.mocked(showAlertDialog).mockReset();
+});
+
+async function open(query: string): Promise<void> {
+  router = renderRouter(env.container);
+  act(() => void router.push('/wallet/balance'));
+  act(() => void router.push(`/wallet/enter-payment-password?orderId=O-1&${query}`));
+}
+
+const boxes = () => screen.findByLabelText('支付密码');
+const snacks = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
+const locations = () => router.entries.map((e) => ('location' in e ? e.location : e.key));
+
+describe('EnterPaymentPasswordPage', () => {
+  it('pays by the trade-union fee when no method is given, then shows the orders in progress in place of two pages', async () => {
+    router = renderRouter(env.container);
+    act(() => void router.push('/wallet/balance'));
+    act(() => void router.push('/wallet/enter-payment-password?orderId=O-1'));
+    expect(await screen.findByText('工会费余额')).toBeVisible();
+    setWallet(USER, { guildFeeBalance: 30 });
+    await userEvent.type(await boxes(), '123456');
+    await waitFor(() => expect(snacks()).toContain('支付成功'));
+    expect(locations()).toEqual(['/', '/orders?status=IN_PROGRESS']);
+    expect(walletFigures(USER).guildFeeBalance).toBe(10);
+  });
+
+  it('empties the boxes on a wrong password and lets the user type again', async () => {
+    await open('paymentMethod=MIXED&guildFeeAmount=12&personalBalanceAmount=5');
+    const field = await boxes();
+    await userEvent.type(field, '654321');
+    await waitFor(() => expect(snacks()).toEqual(['支付密码错误，请重试']));
+    expect(field).toHaveValue('');
+    await userEvent.type(field, '123456');
+    await waitFor(() => expect(snacks()).toContain('支付成功'));
+  });
+
+  it('sends an unreadable amount as 0', async () => {
+    await open('paymentMethod=MIXED&guildFeeAmount=abc&personalBalanceAmount=5');
+    await userEvent.type(await boxes(), '123456');
+    // 0 + 5 of 20 is left unpaid by the stand-in but the shares went through as numbers.
+    await waitFor(() => expect(snacks()).toContain('支付成功'));
+    expect(walletFigures(USER)).toMatchObject({ guildFeeBalance: 12, personalBalance: 0 });
+  });
+
+  it('closes itself 1.5 s after an insufficient balance, with the fixed text when the server gives none', async () => {
+    await open('paymentMethod=PERSONAL_BALANCE');
+    const field = await boxes();
+    failNext({ status: 200, path: '/payments/pay-with-personal-balance', body: { success: false, code: 'BALANCE_INSUFFICIENT', data: null } });
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    try {
+      await userEvent.type(field, '123456');
+      await waitFor(() => expect(snacks()).toEqual(['余额不足']));
+      expect(field).toHaveValue('123456');
+      expect(locations()).toHaveLength(3);
+      const close = timers.mock.calls.find((c) => c[1] === 1500)?.[0] as () => void;
+      act(() => close());
+      expect(locations()).toEqual(['/', '/wallet/balance']);
+    } finally {
+      timers.mockRestore();
+    }
+  });
+
+  it.each([
+    ['去设置', 'set', ['/', '/wallet/balance', expect.stringContaining('/wallet/enter-payment-password'), '/wallet/set-payment-password']],
+    ['取消', 'cancel', ['/', '/wallet/balance']],
+  ])('asks to set a password first; %s', async (_, choice, stack) => {
+    setWallet(USER, { paymentPassword: null });
+    vi.mocked(showAlertDialog).mockResolvedValue(choice);
+    await open('paymentMethod=GUILD_FEE');
+    await userEvent.type(await boxes(), '123456');
+    await waitFor(() => expect(locations()).toEqual(stack));
+    expect(vi.mocked(showAlertDialog).mock.calls[0]![0]).toMatchObject({ title: '提示', content: '您还未设置支付密码，请先设置' });
+    expect(snacks()).toEqual([]);
+  });
+
+  it('stays with its digits when WeChat is cancelled in a mixed payment', async () => {
+    wechat.payResponse = { errCode: -2, errStr: null };
+    await open('paymentMethod=MIXED_WITH_WECHAT&guildFeeAmount=12&personalBalanceAmount=5');
+    const field = await boxes();
+    await userEvent.type(field, '1234567');
+    await waitFor(() => expect(snacks()).toEqual(['已取消支付']));
+    expect(field).toHaveValue('123456');
+    expect(wechat.payments[0]).toMatchObject({ prepayId: 'wx-prepay-O-1' });
+    expect(locations()).toHaveLength(3);
+  });
+
+  it('goes to WeChat at once for a pure WeChat payment and closes one page on success', async () => {
+    await open('paymentMethod=WECHAT_PAY');
+    expect(await screen.findByText('正在跳转微信支付...')).toBeVisible();
+    await waitFor(() => expect(snacks()).toEqual(['支付成功']));
+    expect(locations()).toEqual(['/', '/wallet/balance', '/orders?status=IN_PROGRESS']);
+    expect(screen.queryByLabelText('支付密码')).toBeNull();
+  });
+
+  it('closes when WeChat is missing for a pure WeChat payment', async () => {
+    wechat.installed = false;
+    await open('paymentMethod=WECHAT_PAY');
+    await waitFor(() => expect(snacks()).toEqual(['请先安装微信']));
+    expect(locations()).toEqual(['/', '/wallet/balance']);
+  });
+});

@@ -1,0 +1,60 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { localApiBase, ok } from '../../../../devserver';
+import { renderPage } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { setupCoreEnv } from '../../../test/core_env';
+
+const standIns = useStandIns();
+
+beforeEach(async () => {
+  await setupCoreEnv({ prefs: { privacy_agreed: true } });
+});
+
+const page = (type: string, n: number, total = n) => ({
+  transactions: Array.from({ length: n }, (_, i) => ({ id: `${type}-${i}`, type: type || 'PAYMENT', amount: -1, balanceBefore: 2, balanceAfter: 1, merchantName: `${type || '全部'}商家${i}`, createdAt: '2026-12-01T04:30:00Z' })),
+  total,
+  page: 1,
+  pageSize: 20,
+  summary: { totalGrant: 0, totalSpent: 0, totalRefund: 0 },
+});
+
+describe('MealTransactionsPage', () => {
+  it('drops the answer of a filter the user already left', async () => {
+    let releaseAll: () => void = () => {};
+    const allHeld = new Promise<void>((r) => (releaseAll = r));
+    const asked: string[] = [];
+    standIns.use(
+      http.get(`${localApiBase}/company-meal/transactions`, async ({ request }) => {
+        const type = new URL(request.url).searchParams.get('type') ?? '';
+        asked.push(type);
+        if (type === '') await allHeld;
+        return ok(page(type, type === '' ? 3 : 1));
+      }),
+    );
+    await renderPage('/wallet/meal-transactions', { user: { id: '10001' } });
+    await waitFor(() => expect(asked).toEqual(['']));
+    await userEvent.click(screen.getByRole('button', { name: '退款' }));
+    expect(await screen.findByText('REFUND商家0')).toBeVisible();
+    let staleAnswered = false;
+    standIns.events.on('response:mocked', ({ request }) => {
+      if (!new URL(request.url).searchParams.has('type')) staleAnswered = true;
+    });
+    releaseAll();
+    await waitFor(() => expect(staleAnswered).toBe(true));
+    // Let the page take the late answer, were it to.
+    await act(async () => {});
+    expect(screen.getAllByTestId('meal-record')).toHaveLength(1);
+    expect(screen.getByText('共 1 条记录')).toBeVisible();
+    // The chip already chosen sends nothing.
+    await userEvent.click(screen.getByRole('button', { name: '退款' }));
+    expect(asked).toEqual(['', 'REFUND']);
+  });
+
+  it('shows the empty view with a total of 0', async () => {
+    await renderPage('/wallet/meal-transactions', { user: { id: '10001' } });
+    expect(await screen.findByText('暂无消费记录')).toBeVisible();
+    expect(screen.getByText('共 0 条记录')).toBeVisible();
+  });
+});

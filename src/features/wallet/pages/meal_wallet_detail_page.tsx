@@ -1,0 +1,1 @@
+export { MealWalletDetailPage as default } from './company_meal_pages';

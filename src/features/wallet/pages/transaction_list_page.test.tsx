@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { addTransactions, localApiBase } from '../../../../devserver';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { renderPage } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { setupCoreEnv } from '../../../test/core_env';
+
+vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../core/widgets/app_snack_bar')>()),
+  showAppSnackBar: vi.fn(),
+}));
+
+const standIns = useStandIns();
+const USER = '10002';
+
+beforeEach(async () => {
+  await setupCoreEnv({ prefs: { privacy_agreed: true } });
+  vi.mocked(showAppSnackBar).mockClear();
+});
+
+const rows = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ type: 'PAYMENT', source: 'GUILD_FEE', amount: -1, balanceBefore: 100, balanceAfter: 87.5, description: `第${from + i + 1}笔`, createdAt: '2026-12-01T12:00:00+08:00' }));
+
+function pagesAsked(): number[] {
+  const asked: number[] = [];
+  standIns.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    if (url.pathname === '/api/transactions') asked.push(Number(url.searchParams.get('page')));
+  });
+  return asked;
+}
+
+const scrollToEnd = () => {
+  const list = screen.getByTestId('transaction-list');
+  Object.defineProperties(list, { scrollHeight: { value: 2000, configurable: true }, clientHeight: { value: 800, configurable: true } });
+  list.scrollTop = 1100;
+  fireEvent.scroll(list);
+};
+
+describe('TransactionListPage', () => {
+  it('shows "没有更多了" under one full page and asks nothing more', async () => {
+    addTransactions(USER, rows(20));
+    const asked = pagesAsked();
+    await renderPage('/wallet/transaction-list', { user: { id: USER } });
+    expect(await screen.findAllByTestId('transaction-row')).toHaveLength(20);
+    expect(screen.getByText('没有更多了')).toBeVisible();
+    expect(screen.getAllByText('余额变化：¥100.00 → ¥87.50')).toHaveLength(20);
+    scrollToEnd();
+    expect(asked).toEqual([1]);
+  });
+
+  it('asks the next page once while one runs, and again after a failed one', async () => {
+    addTransactions(USER, rows(45).reverse());
+    const asked = pagesAsked();
+    await renderPage('/wallet/transaction-list', { user: { id: USER } });
+    await screen.findAllByTestId('transaction-row');
+    let failPage2 = true;
+    standIns.use(
+      http.get(`${localApiBase}/transactions`, ({ request }) =>
+        new URL(request.url).searchParams.get('page') === '2' && failPage2 ? HttpResponse.json({ message: 'down' }, { status: 500 }) : undefined,
+      ),
+    );
+    scrollToEnd();
+    scrollToEnd();
+    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    expect(asked).toEqual([1, 2]);
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(20);
+    expect(vi.mocked(showAppSnackBar)).not.toHaveBeenCalled();
+    failPage2 = false;
+    scrollToEnd();
+    await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(40));
+    scrollToEnd();
+    await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(45));
+    expect(asked).toEqual([1, 2, 2, 3]);
+  });
+
+  it('opens the order behind a row by its type', async () => {
+    addTransactions(USER, [
+      { ...rows(1)[0], description: '外卖', relatedOrderId: 'T-1', relatedOrderType: 'TAKEOUT' },
+      { ...rows(1)[0], description: '企业餐', relatedOrderId: 'E-1', relatedOrderType: 'ENTERPRISE_ZONE' },
+      { ...rows(1)[0], description: '无单' },
+    ]);
+    const { router } = await renderPage('/wallet/transaction-list', { user: { id: USER } });
+    const row = async (text: string) => (await screen.findByText(text)).closest('button')!;
+    expect(within(await row('企业餐')).getByText('企业用餐')).toBeVisible();
+    expect(await row('无单')).toBeDisabled();
+    await userEvent.click(await row('企业餐'));
+    expect(router.currentLocation).toBe('/enterprise-zone/order-detail?orderId=E-1');
+    act(() => router.pop());
+    await userEvent.click(await row('外卖'));
+    expect(router.currentLocation).toBe('/orders/detail?orderId=T-1');
+  });
+});

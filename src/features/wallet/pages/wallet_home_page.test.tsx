@@ -1,0 +1,46 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { localApiBase, ok } from '../../../../devserver';
+import { renderPage } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { setupCoreEnv } from '../../../test/core_env';
+
+const standIns = useStandIns();
+
+beforeEach(async () => {
+  await setupCoreEnv({ prefs: { privacy_agreed: true } });
+});
+
+function answers(couponCount: unknown, redPackets: unknown) {
+  standIns.use(
+    http.get(`${localApiBase}/coupons/count`, () => ok(couponCount)),
+    http.get(`${localApiBase}/coupons/red-packets/summary`, () => ok(redPackets)),
+  );
+}
+
+describe('WalletHomePage', () => {
+  it('shows the balance split, the entries and the meal card of an eligible user', async () => {
+    answers({ available: 0, expiringSoon: 2 }, { availableAmount: 1050, availableCount: 0, totalReceivedCount: 1, usedCount: 0 });
+    const { router } = await renderPage('/wallet', { user: { id: '10001' } });
+    const card = await screen.findByTestId('balance-card');
+    expect(await within(card).findByText('156')).toBeVisible();
+    expect(within(card).getByText('.50')).toBeVisible();
+    expect(await screen.findByText('暂无可用')).toBeVisible();
+    expect(screen.getByText('2张即将过期')).toBeVisible();
+    expect(await screen.findByText('¥10.50 可用')).toBeVisible();
+    expect(screen.queryByText(/个可用/)).toBeNull();
+    expect(await screen.findByTestId('company-meal-card')).toHaveTextContent('限额 ¥21');
+    await userEvent.click(await screen.findByTestId('recent-transactions'));
+    expect(router.currentLocation).toBe('/wallet/transaction-list');
+  });
+
+  it('shows an ineligible user no meal card, and "--" for an unreadable red-packet summary', async () => {
+    answers({ available: 3, expiringSoon: 0 }, 'not an object');
+    await renderPage('/wallet', { user: { id: '10002' } });
+    expect(await screen.findByText('3张可用')).toBeVisible();
+    expect(await screen.findByText('--')).toBeVisible();
+    expect(await screen.findByText('暂无交易记录')).toBeVisible();
+    expect(screen.queryByTestId('company-meal-card')).toBeNull();
+  });
+});

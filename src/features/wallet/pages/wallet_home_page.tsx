@@ -1,0 +1,201 @@
+import { useEffect } from 'react';
+import type { ReactElement } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { useNavigator } from '../../../core/router';
+import { useContainer, useWatch } from '../../../core/state';
+import type { ProviderContainer } from '../../../core/state';
+import { formatYuan } from '../../../core/utils/money';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { appLifecycle } from '../../../platform/lifecycle';
+import { redPacketSummaryProvider } from '../../coupons';
+import { CouponCount } from '../models/wallet_models';
+import type { WalletInfoResponse } from '../models/company_meal_models';
+import {
+  companyMealWalletInfoProvider,
+  couponCountProvider,
+  recentTransactionsProvider,
+  walletBalanceProvider,
+} from '../providers/wallet_providers';
+import { BigYuan, TransactionRow } from '../widgets/transaction_row';
+import { shortTime, splitYuan, yuanText } from '../widgets/wallet_format';
+import styles from './wallet_pages.module.css';
+
+/** What the wallet home shows again on opening, on a pull and on every return to the app. */
+function refreshWallet(container: ProviderContainer): void {
+  container.invalidate(walletBalanceProvider);
+  container.invalidate(recentTransactionsProvider);
+  container.invalidate(companyMealWalletInfoProvider);
+  container.invalidate(couponCountProvider);
+  container.invalidate(redPacketSummaryProvider);
+}
+
+function Entry(props: { icon: string; title: string; sub: string; badge?: string | null; onTap: () => void }): ReactElement {
+  return (
+    <button type="button" className={styles.entry} onClick={props.onTap}>
+      <span className={styles.entryIcon}>{props.icon}</span>
+      <span className={styles.entryText}>
+        <span className={styles.entryTitle}>{props.title}</span>
+        <span className={styles.entrySub}>{props.sub}</span>
+      </span>
+      {props.badge ? <span className={styles.entryBadge}>{props.badge}</span> : null}
+      <span className={styles.chevron}>›</span>
+    </button>
+  );
+}
+
+function MealCard({ info, open }: { info: WalletInfoResponse; open: (path: string) => void }): ReactElement {
+  const period = info.currentPeriodInfo;
+  return (
+    <div className={styles.mealCard} role="button" tabIndex={0} onClick={() => open('/wallet/company-meal-home')} data-testid="company-meal-card">
+      <div className={styles.mealHeader}>
+        <span>🍽️ {info.organization.name}</span>
+        <span className={styles.chip}>{period.isInPeriod ? '用餐中' : '非用餐时段'}</span>
+      </div>
+      <div className={styles.caption}>餐饮余额</div>
+      <BigYuan {...splitYuan(info.wallet.availableBalance)} />
+      <div>
+        <button
+          type="button"
+          className={styles.mealButton}
+          onClick={(e) => {
+            e.stopPropagation();
+            open('/wallet/meal-voucher-list');
+          }}
+        >
+          🎫 购买膨胀券
+        </button>
+      </div>
+      {period.isInPeriod && (
+        <div className={styles.mealLine}>
+          <span className={styles.chip}>{period.name}</span>
+          <span>限额 ¥{period.maxAmount === null ? '0' : Math.round(period.maxAmount).toString()}</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The front page of the user's wallet. */
+export function WalletHomePage(): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const balance = useWatch(walletBalanceProvider);
+  const meal = useWatch(companyMealWalletInfoProvider);
+  const coupons = useWatch(couponCountProvider);
+  const redPackets = useWatch(redPacketSummaryProvider);
+  const recent = useWatch(recentTransactionsProvider);
+  const open = (path: string) => void navigator.push(path);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => refreshWallet(container));
+    const stop = appLifecycle.listen((state) => {
+      if (state === 'resumed') refreshWallet(container);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
+  }, [container]);
+
+  const count = coupons.status === 'data' ? coupons.value : CouponCount.empty();
+  const summary = redPackets.status === 'data' ? redPackets.value : null;
+  const now = new Date();
+
+  return (
+    <div className={styles.page}>
+      <JcAppBar titleText="钱包" onBack={() => void navigator.back()} canGoBack={navigator.canPop()} />
+      <div className={styles.scroll}>
+        <PullToRefresh onRefresh={async () => refreshWallet(container)}>
+          <div className={styles.content}>
+            <div className={styles.balanceCard} data-testid="balance-card">
+              {balance.status === 'error' ? (
+                <div className={styles.cardState}>加载失败</div>
+              ) : balance.value !== undefined ? (
+                <>
+                  <div className={styles.caption}>账户余额</div>
+                  <BigYuan {...splitYuan(balance.value.totalAvailable)} />
+                  <div className={styles.strip}>
+                    <button type="button" className={styles.cell} onClick={() => open('/wallet/balance')}>
+                      余额明细
+                    </button>
+                    <div className={styles.cell}>
+                      工会费<span className={styles.cellFigure}>{yuanText(balance.value.guildFeeBalance)}</span>
+                    </div>
+                    <div className={styles.cell}>
+                      个人余额<span className={styles.cellFigure}>{yuanText(balance.value.personalBalance)}</span>
+                    </div>
+                    <button type="button" className={styles.cell} onClick={() => open('/wallet/guild-fee-info')}>
+                      使用说明
+                    </button>
+                  </div>
+                </>
+              ) : (
+                <div className={styles.cardState}>
+                  <SpinLoading color="white" />
+                </div>
+              )}
+            </div>
+
+            {meal.value ? <MealCard info={meal.value} open={open} /> : null}
+
+            <div className={styles.card}>
+              <Entry
+                icon="🎫"
+                title="优惠券"
+                sub={count.available < 1 ? '暂无可用' : `${count.available}张可用`}
+                badge={count.expiringSoon >= 1 ? `${count.expiringSoon}张即将过期` : null}
+                onTap={() => open('/wallet/coupons')}
+              />
+              <Entry
+                icon="🧧"
+                title="红包"
+                sub={summary ? `${formatYuan(summary.availableAmount)} 可用` : '--'}
+                badge={summary && summary.availableCount > 0 ? `${summary.availableCount}个可用` : null}
+                onTap={() => open('/wallet/red-packets')}
+              />
+              <Entry icon="🔐" title="支付设置" sub="管理支付密码" onTap={() => open('/wallet/set-payment-password')} />
+            </div>
+
+            {recent.status === 'error' ? (
+              <div className={styles.card} data-testid="recent-transactions">
+                <div className={styles.cardHeader}>最近交易</div>
+                <NoTransactions />
+              </div>
+            ) : recent.value !== undefined ? (
+              <div className={styles.card} role="button" tabIndex={0} onClick={() => open('/wallet/transaction-list')} data-testid="recent-transactions">
+                <div className={styles.cardHeader}>
+                  最近交易
+                  {recent.value.length > 0 && <span className={styles.more}>全部 ›</span>}
+                </div>
+                {recent.value.length > 0 ? (
+                  recent.value.map((t) => <TransactionRow key={t.id} transaction={t} time={shortTime(t.createdAt, now)} />)
+                ) : (
+                  <NoTransactions />
+                )}
+              </div>
+            ) : (
+              <div className={styles.card}>
+                <div className={styles.spinner}>
+                  <SpinLoading />
+                </div>
+              </div>
+            )}
+
+            <div className={styles.security}>🔒 资金安全由平台保障</div>
+          </div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}
+
+export function NoTransactions(): ReactElement {
+  return (
+    <div className={styles.empty}>
+      <span className={styles.emptyIcon}>📝</span>
+      暂无交易记录
+    </div>
+  );
+}
+
+export default WalletHomePage;

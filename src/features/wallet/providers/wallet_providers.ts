@@ -1,0 +1,128 @@
+import { userKeyRoot } from '../../../core/session/per_user_holders';
+import { queryFamily, queryProvider } from '../../../core/state';
+import type { MealTransactionsResponse } from '../models/company_meal_models';
+import type { MealVoucherTemplate } from '../models/meal_voucher_models';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { CouponCount } from '../models/wallet_models';
+import { walletRepositoryProvider } from '../repositories/wallet_repository';
+
+/** The signed-in user's wallet: another user starts afresh. */
+export const walletKeys = userKeyRoot('wallet');
+
+/** Kept until invalidated: the wallet pages refresh them on opening, on a pull and after a purchase. */
+export const WALLET_STALE_TIME = Infinity;
+
+export const walletBalanceProvider = queryProvider(
+  { key: (get) => walletKeys.current(get, 'balance'), load: (c) => c.read(walletRepositoryProvider).getBalance(), staleTime: WALLET_STALE_TIME },
+  'walletBalanceProvider',
+);
+
+export const recentTransactionsProvider = queryProvider(
+  {
+    key: (get) => walletKeys.current(get, 'recentTransactions'),
+    load: async (c) => (await c.read(walletRepositoryProvider).getTransactions(1, 3)).transactions,
+    staleTime: WALLET_STALE_TIME,
+  },
+  'recentTransactionsProvider',
+);
+
+/** Never fails: an unreadable count is none. */
+export const couponCountProvider = queryProvider(
+  {
+    key: (get) => walletKeys.current(get, 'couponCount'),
+    load: async (c) => {
+      try {
+        return await c.read(walletRepositoryProvider).getCouponCount();
+      } catch (e) {
+        debugLog(`[Wallet] 优惠券数量读取失败: ${describeError(e)}`);
+        return CouponCount.empty();
+      }
+    },
+    staleTime: WALLET_STALE_TIME,
+  },
+  'couponCountProvider',
+);
+
+/** Null when the check fails: the pages tell "not eligible" from "unreadable" by which holder is null. */
+export const companyMealEligibilityProvider = queryProvider(
+  {
+    key: (get) => walletKeys.current(get, 'companyMealEligibility'),
+    load: async (c) => {
+      try {
+        return await c.read(walletRepositoryProvider).checkCompanyMealEligibility();
+      } catch (e) {
+        debugLog(`[CompanyMeal] 资格检查失败: ${describeError(e)}`);
+        return null;
+      }
+    },
+    staleTime: WALLET_STALE_TIME,
+  },
+  'companyMealEligibilityProvider',
+);
+
+/** The meal wallet of an eligible user, null otherwise; a good read refreshes the general balance too. */
+export const companyMealWalletInfoProvider = queryProvider(
+  {
+    key: (get) => walletKeys.current(get, 'companyMealWallet'),
+    load: async (c) => {
+      const eligibility = await c.read(companyMealEligibilityProvider.future);
+      if (eligibility?.eligible !== true) return null;
+      try {
+        const info = await c.read(walletRepositoryProvider).getCompanyMealWalletInfo();
+        c.invalidate(walletBalanceProvider);
+        return info;
+      } catch (e) {
+        debugLog(`[CompanyMeal] 餐饮钱包读取失败: ${describeError(e)}`);
+        return null;
+      }
+    },
+    staleTime: WALLET_STALE_TIME,
+  },
+  'companyMealWalletInfoProvider',
+);
+
+/** The packages on sale to an eligible user; null when not eligible or unreadable. */
+export const mealVoucherTemplatesProvider = queryProvider(
+  {
+    key: (get) => walletKeys.current(get, 'mealVoucherTemplates'),
+    load: async (c) => {
+      const eligibility = await c.read(companyMealEligibilityProvider.future);
+      if (eligibility?.eligible !== true) return null;
+      try {
+        return await c.read(walletRepositoryProvider).getMealVoucherTemplates();
+      } catch (e) {
+        debugLog(`[MealVoucher] 套餐列表读取失败: ${describeError(e)}`);
+        return null;
+      }
+    },
+    staleTime: WALLET_STALE_TIME,
+  },
+  'mealVoucherTemplatesProvider',
+);
+
+/** One package by id; null when it does not exist or cannot be read. */
+export const mealVoucherTemplateDetailProvider = queryFamily<string, MealVoucherTemplate | null>(
+  {
+    key: (get) => walletKeys.current(get, 'mealVoucherTemplate'),
+    load: async (id, c) => {
+      try {
+        return await c.read(walletRepositoryProvider).getMealVoucherTemplateDetail(id);
+      } catch (e) {
+        debugLog(`[MealVoucher] 套餐详情读取失败: ${describeError(e)}`);
+        return null;
+      }
+    },
+    staleTime: WALLET_STALE_TIME,
+  },
+  'mealVoucherTemplateDetailProvider',
+);
+
+/** The first page of meal movements, by type code ("" for all); failures stay failures here. */
+export const mealTransactionsProvider = queryFamily<string, MealTransactionsResponse>(
+  {
+    key: (get) => walletKeys.current(get, 'mealTransactions'),
+    load: (type, c) => c.read(walletRepositoryProvider).getMealTransactions(1, type === '' ? null : type),
+    staleTime: WALLET_STALE_TIME,
+  },
+  'mealTransactionsProvider',
+);
