@@ -101,7 +101,10 @@ describe('EnterPaymentPasswordPage', () => {
     await open('paymentMethod=GUILD_FEE');
     await userEvent.type(await boxes(), '123456');
     await waitFor(() => expect(locations()).toEqual(stack));
-    expect(vi.mocked(showAlertDialog).mock.calls[0]![0]).toMatchObject({ title: '提示', content: '您还未设置支付密码，请先设置' });
+    // The root page under it may ask for the location meanwhile: look for this page's question.
+    expect(vi.mocked(showAlertDialog).mock.calls.map((c) => c[0])).toContainEqual(
+      expect.objectContaining({ title: '提示', content: '您还未设置支付密码，请先设置' }),
+    );
     expect(snacks()).toEqual([]);
   });
 
