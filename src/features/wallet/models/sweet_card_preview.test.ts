@@ -8,7 +8,7 @@ describe('sweet-card preview', () => {
     expect(GroupBuySweetCardPreview.fromJson(json)).toEqual(expected);
   });
 
-  it('writes a line with its specification and add-on flag only when set', () => {
+  it('writes a line with its SKU and add-on flag only when set', () => {
     expect(GroupBuySweetCardPreviewItem.toJson({ productId: 'p', skuId: '', quantity: 1, isUpsell: false })).toEqual({ productId: 'p', quantity: 1 });
     expect(GroupBuySweetCardPreviewItem.toJson({ productId: 'p', skuId: 's', quantity: 2, isUpsell: true })).toEqual({ productId: 'p', skuId: 's', quantity: 2, isUpsell: true });
   });
