@@ -25,6 +25,8 @@ describe('SearchPage', () => {
     expect(screen.queryByText('e')).toBeNull();
     await user.click(screen.getByRole('button', { name: '搜索' }));
     await waitFor(() => expect(router.currentLocation).toBe(Routes.build('/search/result', { keyword: '奶茶', type: 'all' })));
+    // The results page's own search ends here, not in a later test.
+    expect(await screen.findByText('相关商家')).toBeInTheDocument();
   });
 
   it('from takeout asks for the takeout keywords, hides the hot products and opens the takeout tab', async () => {
@@ -34,6 +36,8 @@ describe('SearchPage', () => {
     expect(screen.queryByText('销售热榜')).toBeNull();
     await user.type(screen.getByRole('searchbox', { name: '搜索' }), ' 咖啡 {Enter}');
     await waitFor(() => expect(router.currentLocation).toBe('/search/result?keyword=%E5%92%96%E5%95%A1&type=delivery&from=takeout'));
+    await screen.findAllByTestId(/^search-product-s-/);
+    expect(searchQueries()).toHaveLength(1);
   });
 
   it('keeps a short trending list in order and shuffles a long one to 8', () => {

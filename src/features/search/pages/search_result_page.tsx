@@ -195,15 +195,24 @@ export default function SearchResultPage({ keyword, type, from }: SearchResultPa
   const scroller = useRef<HTMLDivElement>(null);
 
   // The first search once the page is on screen; strict mode's second mount finds it started.
+  // Leaving before that frame cancels it, so a closed page never searches.
   const started = useRef(false);
   useEffect(() => {
     open.current = true;
+    let cancel: (() => void) | undefined;
     if (!started.current) {
       started.current = true;
-      afterNextFrame(() => void notifier.search(keyword, initialType.current));
+      cancel = afterNextFrame(() => {
+        cancel = undefined;
+        void notifier.search(keyword, initialType.current);
+      });
     }
     return () => {
       open.current = false;
+      if (cancel) {
+        cancel();
+        started.current = false;
+      }
     };
   }, [notifier, keyword]);
 
