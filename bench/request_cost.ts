@@ -8,6 +8,8 @@ export interface RequestCost {
   /** Median over rounds of the mean time per request, ms. */
   readonly signed: number;
   readonly plain: number;
+  /** Median over rounds of each round's signed/plain: the two blocks of a round run back to back. */
+  readonly ratio: number;
   readonly rounds: number;
   readonly perRound: number;
 }
@@ -48,7 +50,7 @@ async function signedClient(container: import('../src/core/state/container.ts').
   return (path, body) => client.post(path, { data: body });
 }
 
-export async function measureRequestCost(rounds = 21, perRound = 200): Promise<RequestCost> {
+export async function measureRequestCost(rounds = 41, perRound = 200): Promise<RequestCost> {
   const server = createServer((req, res) => {
     req.resume();
     req.on('end', () => {
@@ -87,7 +89,7 @@ export async function measureRequestCost(rounds = 21, perRound = 200): Promise<R
         b.push(await meanMs(plain, perRound));
       }
     }
-    return { signed: median(a), plain: median(b), rounds, perRound };
+    return { signed: median(a), plain: median(b), ratio: median(a.map((x, i) => x / b[i]!)), rounds, perRound };
   } finally {
     server.closeAllConnections();
     await new Promise((r) => server.close(r));

@@ -112,13 +112,13 @@ async function main(): Promise<void> {
     ['  of which CSS', String(bytes.css[0]), String(bytes.css[1]), ratio(bytes.css[0]!, bytes.css[1]!), ''],
     ['first contentful paint (ms)', ms(fcp[0]), ms(fcp[1]), ratio(fcp[0], fcp[1]), '≤ 1.20'],
     ['splash interactive: dialog buttons answer (ms)', ms(ready[0]), ms(ready[1]), ratio(ready[0], ready[1]), ''],
-    ['signed ApiClient POST / plain axios POST (ms/request)', req.signed.toFixed(3), req.plain.toFixed(3), ratio(req.signed, req.plain), '≤ 1.10'],
+    ['signed ApiClient POST / plain axios POST (ms/request)', req.signed.toFixed(3), req.plain.toFixed(3), req.ratio.toFixed(2), '≤ 1.10'],
     ['route table in the first screen (gzip bytes added)', String(routeGzip), '', '', '< 5120'],
   ];
   const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
   console.log(
     `\nbaseline: the floor page (React 19 + the splash's antd-mobile parts); pages gzip'd, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower,` +
-      ` median of ${RUNS} alternating cold loads each; requests: median of ${req.rounds} alternating rounds of ${req.perRound}`,
+      ` median of ${RUNS} alternating cold loads each; requests: median of ${req.rounds} alternating rounds of ${req.perRound}, the ratio a median of each round's own`,
   );
   for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  '));
   console.log(`\napp first screen files: ${appFiles.join(' ')}`);
