@@ -29,6 +29,7 @@ import { searchControl, searchHandlers, reset as resetSearch } from './search';
 import { reset as resetState } from './state';
 import { reset as resetUnread, unreadHandlers } from './unread';
 import { takeoutHandlers } from './takeout';
+import { checkoutControl, checkoutHandlers, reset as resetTakeoutCheckout } from './takeout_checkout';
 import { reset as resetWallet, walletControl, walletHandlers } from './wallet';
 
 export const commercialAreas: readonly StandInArea[] = [
@@ -52,6 +53,7 @@ export const commercialAreas: readonly StandInArea[] = [
   { name: 'splash', handlers: splashHandlers, control: splashControl, reset: resetSplash },
   { name: 'mine', handlers: mineHandlers, reset: resetMine },
   { name: 'takeout', handlers: takeoutHandlers },
+  { name: 'takeout checkout', handlers: checkoutHandlers, control: checkoutControl, reset: resetTakeoutCheckout },
   // After "mine": its reset seeds the points summaries that "mine" serves.
   { name: 'points', handlers: pointsHandlers, control: pointsControl, reset: resetPoints },
   { name: 'page decoration', handlers: pageDecorationHandlers, router: pageDecorationRouter, control: pageDecorationControl, reset: resetPageDecoration },

@@ -62,6 +62,8 @@ export { setProduct } from './mall';
 export { addTransactions, setPaymentStatus, setWallet, walletFigures } from './wallet';
 export { publicArticleQueries, setPublicArticles } from './info_release';
 export { addressesOf, setAddresses } from './addresses';
+export { setDeliveryTerms, submittedOrders } from './takeout_checkout';
+export type { SubmittedOrder } from './takeout_checkout';
 export { homeFeedRequests, setDefaultHomeLayout, setHomeCampaign, setHomeFeatured, setHomeFeedTotal } from './home';
 export { searchQueries } from './search';
 export type { AddressJson } from './addresses';

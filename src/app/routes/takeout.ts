@@ -16,4 +16,6 @@ export const takeoutPages: PageLoadersOf<PageNameOf<typeof takeoutRoutes>> = {
   TakeoutSupermarketPage: () => scenes().then((m) => ({ default: m.TakeoutSupermarketPage })),
   TakeoutFruitsVegetablesPage: () => scenes().then((m) => ({ default: m.TakeoutFruitsVegetablesPage })),
   TakeoutSpecialDrinksPage: () => import('../../features/takeout/pages/takeout_special_drinks_page'),
+  TakeoutCartPage: () => import('../../features/takeout/cart/takeout_cart_page'),
+  TakeoutCheckoutPage: () => import('../../features/takeout/checkout/takeout_checkout_page'),
 };

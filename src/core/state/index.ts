@@ -7,6 +7,7 @@ export {
   computedProvider,
   deepEqual,
   family,
+  loadedNotifierProvider,
   notifierProvider,
   readNotifier,
   refreshAsync,

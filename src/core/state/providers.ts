@@ -115,7 +115,35 @@ export function notifierProvider<N extends Notifier<S>, S>(
   debugLabel?: string,
 ): NotifierProvider<N, S> {
   // The first state is computed once, when the holder is made; invalidation computes it anew.
-  const stateAtom = atom<S>(initial()) as PrimitiveAtom<S> & { __notifier?: unknown };
+  const stateAtom = atom<S>(initial()) as PrimitiveAtom<S>;
+  return bindNotifier(stateAtom, create, debugLabel, (c) => c.write(stateAtom, initial()));
+}
+
+/**
+ * A notifier holder whose first state is read in each container on first read (from a store
+ * the container holds, say), so watchers see it at once and no change can come before it.
+ * Invalidation reads it again.
+ */
+export function loadedNotifierProvider<N extends Notifier<S>, S>(
+  load: (get: Getter) => S,
+  create: (container: ProviderContainer) => N,
+  debugLabel?: string,
+): NotifierProvider<N, S> {
+  const loaded = atom(load);
+  const written = atom<{ readonly value: S } | null>(null);
+  const stateAtom = atom(
+    (get) => get(written)?.value ?? get(loaded),
+    (get, set, next: S) => set(written, { value: next }),
+  );
+  return bindNotifier(stateAtom, create, debugLabel, (c) => c.write(written, null));
+}
+
+function bindNotifier<N extends Notifier<S>, S>(
+  stateAtom: WritableAtom<S, [S], void>,
+  create: (container: ProviderContainer) => N,
+  debugLabel: string | undefined,
+  reset: (container: ProviderContainer) => void,
+): NotifierProvider<N, S> {
   const key = {};
   const make = (container: ProviderContainer): N =>
     container.instanceOf(key, () => {
@@ -125,14 +153,14 @@ export function notifierProvider<N extends Notifier<S>, S>(
       return n;
     });
   if (debugLabel) stateAtom.debugLabel = debugLabel;
-  const provider = Object.assign(stateAtom, { __notifier: make }) as NotifierProvider<N, S>;
+  const provider = Object.assign(stateAtom, { __notifier: make }) as unknown as NotifierProvider<N, S>;
   registerHooks(provider, {
     invalidate: (c) => {
       if (c.hasInstance(key)) {
         (make(c) as Notifier<S>)._dispose();
         c.dropInstance(key);
       }
-      c.write(stateAtom, initial());
+      reset(c);
     },
   });
   return provider;

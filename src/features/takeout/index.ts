@@ -6,3 +6,23 @@ export { TakeoutSpecialOffersResponse, TakeoutSpecialProduct } from './models/ta
 export { NearbyBrowseLocation, NearbyBrowseLocationResolver, NearbyBrowseLocationSource, defaultBrowseLocation } from './models/nearby_browse_location';
 export { SCENES, normalizeSceneCandidate, resolveScene, sceneDisplayName } from './utils/scene_codes';
 export type { SceneCode } from './utils/scene_codes';
+// Carts and checkout
+export { ShopProduct, SpecGroup, SpecOption } from './models/shop_product';
+export type { ShopProductInit } from './models/shop_product';
+export { TakeoutCartItem, TakeoutCartNotifier, TakeoutCartState, cartProvider, takeoutCartProvider, TAKEOUT_CART_STORAGE_KEY } from './cart/cart_provider';
+export { GlobalCartItem, GlobalCartNotifier, GlobalCartState, globalCartProvider, TAKEOUT_GLOBAL_CART_STORAGE_KEY } from './cart/global_cart_provider';
+export type { MerchantLines } from './cart/global_cart_provider';
+export { takeoutLineKey } from './cart/stored_line';
+export { DeliveryConfig, DeliveryMethod, DeliveryTimeWindow, FreeDeliveryRule } from './delivery/delivery_config';
+export type { DeliveryTimeSlots } from './delivery/delivery_config';
+export { DeliveryRepository, deliveryRepositoryProvider } from './delivery/delivery_repository';
+export type { DeliveryFeeQuery } from './delivery/delivery_repository';
+export { merchantDeliveryFeeProvider, resolveDeliveryFeeCoords } from './delivery/delivery_fee_provider';
+export type { DeliveryFeeCoords, MerchantDeliveryFeeKey } from './delivery/delivery_fee_provider';
+export { formatBottomCartDeliveryFeeText } from './delivery/delivery_pricing';
+export { buildDeliveryScheduleOptions, formatScheduledDeliveryLabel } from './delivery/delivery_scheduling';
+export type { DeliveryScheduleOption } from './delivery/delivery_scheduling';
+export { BottomCartBar, BottomCartCheckoutState, bottomCartCheckoutState } from './cart/widgets/bottom_cart_bar';
+export type { BottomCartBarProps } from './cart/widgets/bottom_cart_bar';
+export { CartModal } from './cart/widgets/cart_modal';
+export type { CartModalProps } from './cart/widgets/cart_modal';

@@ -16,6 +16,8 @@ export const walletRoutes = [
     guildFeeAmount: text(),
     personalBalanceAmount: text(),
     mealVoucherAmount: text(),
+    wechatAmount: text(),
+    unionPayAmount: text(),
   }, login),
   route('/wallet/company-meal-home', 'CompanyMealHomePage', {}, login),
   route('/wallet/meal-voucher-list', 'MealVoucherListPage', {}, login),

@@ -22,6 +22,9 @@ export interface EnterPaymentPasswordPageProps {
   readonly guildFeeAmount?: string;
   readonly personalBalanceAmount?: string;
   readonly mealVoucherAmount?: string;
+  // Callers also send the outside shares; no payment request carries them.
+  readonly wechatAmount?: string;
+  readonly unionPayAmount?: string;
 }
 
 const METHOD_NAMES: Readonly<Record<string, string>> = {

@@ -1,0 +1,2 @@
+export { checkoutControl, checkoutHandlers, reset, setDeliveryTerms, submittedOrders } from './checkout_handlers';
+export type { SubmittedOrder } from './checkout_handlers';
