@@ -82,6 +82,8 @@ export default tseslint.config(
   { files: ['src/core/network/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'Capacitor plugins only in src/platform.' }], paths: [{ name: 'antd-mobile', importNames: ['Toast', 'Dialog'], message: 'Use AppToast and showJcConfirmDialog.' }] }] } },
   { files: ['src/platform/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'axios', message: 'axios only in core/network.' }] }] } },
   { files: ['src/core/utils/logger.ts', 'devserver/**', 'scripts/**', 'bench/**', 'e2e/**'], rules: { 'no-console': 'off' } },
+  // The Android project's config is build tooling, typed by the Capacitor CLI.
+  { files: ['capacitor.config.ts'], rules: { 'no-restricted-imports': 'off' } },
   { files: ['src/core/utils/crypto.ts', 'src/platform/secure_store/**'], rules: { 'no-restricted-syntax': 'off' } },
   { files: ['src/core/widgets/app_toast.tsx', 'src/core/widgets/jc_confirm_dialog.tsx', 'src/core/widgets/app_alert_dialog.tsx'], rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'axios' }], patterns: [{ group: ['@capacitor/*'] }] }] } },
   { files: ['devserver/**', 'e2e/**', 'bench/**', 'scripts/**', '**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': ['error', { selector: 'TSEnumDeclaration', message: 'Use an `as const` union instead of enum.' }] } },

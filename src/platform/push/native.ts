@@ -10,7 +10,7 @@ import type {
   PushSetupOptions,
 } from './types';
 
-interface JPushPlugin {
+export interface JPushPlugin {
   setAuth(options: { enable: boolean }): Promise<void>;
   setCollectControl(options: PushCollectControl): Promise<void>;
   setWakeEnable(options: { enable: boolean }): Promise<void>;
@@ -24,72 +24,86 @@ interface JPushPlugin {
   addListener(event: string, listener: (data: Record<string, unknown>) => void): Promise<PluginListenerHandle>;
 }
 
-interface UserPushChannelPlugin {
+export interface UserPushChannelPlugin {
   preparePush(): Promise<void>;
   takeNotification(): Promise<{ notification?: PushMessage | null }>;
 }
 
-// The app's Android side provides both plugins: "JPush" wraps the JPush SDK and
-// raises its callbacks as the events below; the channel holds the notification that
-// launched the app until it is taken.
-const jpush = registerPlugin<JPushPlugin>('JPush');
-const channel = registerPlugin<UserPushChannelPlugin>('com.pfnd.qlcivic/user_push');
+// "JPush" wraps the JPush SDK and raises its callbacks as the events below (no such plugin is
+// part of this build yet); the app's own channel (android/app/…/plugins/UserPushChannelPlugin.kt)
+// readies the notification channel and holds the notification that launched the app until taken.
 
 function permissionOf(status: unknown): NotificationPermissionStatus {
   return status === 'granted' || status === 'permanentlyDenied' ? status : 'denied';
 }
 
 export class NativePush implements PushPlatform {
+  private readonly jpush: JPushPlugin;
+  private readonly channel: UserPushChannelPlugin;
+
+  constructor(
+    jpush: JPushPlugin = registerPlugin<JPushPlugin>('JPush'),
+    channel: UserPushChannelPlugin = registerPlugin<UserPushChannelPlugin>('com.pfnd.qlcivic/user_push'),
+  ) {
+    this.jpush = jpush;
+    this.channel = channel;
+  }
+
+  private listen(event: string, listener: (data: Record<string, unknown>) => void): void {
+    // A build without the SDK plugin simply never reports.
+    this.jpush.addListener(event, listener).catch(() => {});
+  }
+
   addEventHandlers(handlers: PushEventHandlers): void {
-    void jpush.addListener('receiveNotification', (m) => handlers.onReceiveNotification(m));
-    void jpush.addListener('notifyMessageUnShow', (m) => handlers.onNotifyMessageUnShow(m));
-    void jpush.addListener('openNotification', (m) => handlers.onOpenNotification(m));
-    void jpush.addListener('connected', (m) => handlers.onConnected(m as unknown as PushConnectedEvent));
-    void jpush.addListener('receiveMessage', (m) => handlers.onReceiveMessage(m));
-    void jpush.addListener('receiveNotificationAuthorization', (m) => handlers.onReceiveNotificationAuthorization(m));
+    this.listen('receiveNotification', (m) => handlers.onReceiveNotification(m));
+    this.listen('notifyMessageUnShow', (m) => handlers.onNotifyMessageUnShow(m));
+    this.listen('openNotification', (m) => handlers.onOpenNotification(m));
+    this.listen('connected', (m) => handlers.onConnected(m as unknown as PushConnectedEvent));
+    this.listen('receiveMessage', (m) => handlers.onReceiveMessage(m));
+    this.listen('receiveNotificationAuthorization', (m) => handlers.onReceiveNotificationAuthorization(m));
   }
 
   setAuth(granted: boolean): Promise<void> {
-    return jpush.setAuth({ enable: granted });
+    return this.jpush.setAuth({ enable: granted });
   }
   setCollectControl(control: PushCollectControl): Promise<void> {
-    return jpush.setCollectControl(control);
+    return this.jpush.setCollectControl(control);
   }
   setWakeEnable(enabled: boolean): Promise<void> {
-    return jpush.setWakeEnable({ enable: enabled });
+    return this.jpush.setWakeEnable({ enable: enabled });
   }
   setDataInsightsEnable(enabled: boolean): Promise<void> {
-    return jpush.setDataInsightsEnable({ enable: enabled });
+    return this.jpush.setDataInsightsEnable({ enable: enabled });
   }
   setup(options: PushSetupOptions): Promise<void> {
-    return jpush.setup(options);
+    return this.jpush.setup(options);
   }
 
   async getRegistrationId(): Promise<string> {
-    const answer = await jpush.getRegistrationID();
+    const answer = await this.jpush.getRegistrationID();
     return typeof answer?.registrationId === 'string' ? answer.registrationId : '';
   }
 
   resumePush(): Promise<void> {
-    return jpush.resumePush();
+    return this.jpush.resumePush();
   }
   stopPush(): Promise<void> {
-    return jpush.stopPush();
+    return this.jpush.stopPush();
   }
   clearAllNotifications(): Promise<void> {
-    return jpush.clearAllNotifications();
+    return this.jpush.clearAllNotifications();
   }
 
   async requestNotificationPermission(): Promise<NotificationPermissionStatus> {
-    return permissionOf((await jpush.requestNotificationPermission())?.status);
+    return permissionOf((await this.jpush.requestNotificationPermission())?.status);
   }
 
   preparePush(): Promise<void> {
-    return channel.preparePush();
+    return this.channel.preparePush();
   }
 
   async takeNotification(): Promise<PushMessage | null> {
-    const n = (await channel.takeNotification())?.notification;
+    const n = (await this.channel.takeNotification())?.notification;
     return n && typeof n === 'object' && !Array.isArray(n) ? n : null;
   }
 }

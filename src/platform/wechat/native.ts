@@ -10,31 +10,60 @@ interface WeChatPlugin {
   addListener(event: 'response', listener: (response: WeChatResponse) => void): Promise<PluginListenerHandle>;
 }
 
-// The app's Android side registers a Capacitor plugin of this name over the WeChat
-// OpenSDK (WXAPIFactory.createWXAPI + registerApp, IWXAPI.isWXAppInstalled, WXLaunchMiniProgram.Req,
-// PayReq; the WXEntryActivity / WXPayEntryActivity answers are sent as "response" events).
-// None is installed yet: until it is, every call rejects with Capacitor's "not implemented".
-const plugin = registerPlugin<WeChatPlugin>('WeChat');
+export type { WeChatPlugin };
 
+/** Said when the installed package was built without the app's WeChat plugin. */
+export const WECHAT_PLUGIN_MISSING = '此安装包未集成微信组件';
+
+function isMissingPlugin(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'UNIMPLEMENTED';
+}
+
+/** The plugin's failure, with a missing plugin told in words the user understands. */
+async function call<T>(action: () => Promise<T>): Promise<T> {
+  try {
+    return await action();
+  } catch (e) {
+    throw isMissingPlugin(e) ? new Error(WECHAT_PLUGIN_MISSING) : e;
+  }
+}
+
+// The app's own Android plugin over the WeChat OpenSDK (android/app/…/plugins/WeChatPlugin.kt):
+// WXAPIFactory.createWXAPI + registerApp, isWXAppInstalled, WXLaunchMiniProgram.Req, PayReq;
+// the WXEntryActivity / WXPayEntryActivity answers come as "response" events.
 export class NativeWeChat implements WeChatPlatform {
+  private readonly plugin: WeChatPlugin;
+
+  constructor(plugin: WeChatPlugin = registerPlugin<WeChatPlugin>('WeChat')) {
+    this.plugin = plugin;
+  }
+
   async register(appId: string): Promise<void> {
-    await plugin.register({ appId });
+    await call(() => this.plugin.register({ appId }));
   }
 
   async isInstalled(): Promise<boolean> {
-    return (await plugin.isInstalled()).value === true;
+    try {
+      return (await this.plugin.isInstalled()).value === true;
+    } catch (e) {
+      // Without the plugin there is no WeChat to hand over to.
+      if (isMissingPlugin(e)) return false;
+      throw e;
+    }
   }
 
   async openMiniProgram(launch: MiniProgramLaunch): Promise<boolean> {
-    return (await plugin.openMiniProgram(launch)).value === true;
+    return (await call(() => this.plugin.openMiniProgram(launch))).value === true;
   }
 
   async pay(request: WeChatPayRequest): Promise<boolean> {
-    return (await plugin.pay(request)).value === true;
+    return (await call(() => this.plugin.pay(request))).value === true;
   }
 
   addResponseListener(listener: WeChatResponseListener): () => void {
-    const handle = plugin.addListener('response', listener);
+    const handle = this.plugin.addListener('response', listener);
+    // A build without the plugin never answers; nothing to remove then.
+    handle.catch(() => {});
     return () => void handle.then((h) => h.remove()).catch(() => {});
   }
 }

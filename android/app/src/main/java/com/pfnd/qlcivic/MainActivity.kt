@@ -1,0 +1,24 @@
+package com.pfnd.qlcivic
+
+import android.content.Intent
+import android.os.Bundle
+import com.getcapacitor.BridgeActivity
+import com.pfnd.qlcivic.plugins.AppUpdateChannelPlugin
+import com.pfnd.qlcivic.plugins.UserPushChannelPlugin
+import com.pfnd.qlcivic.plugins.WeChatPlugin
+
+class MainActivity : BridgeActivity() {
+    override fun onCreate(savedInstanceState: Bundle?) {
+        // The app's own plugins; the npm ones are registered by Capacitor itself.
+        registerPlugin(WeChatPlugin::class.java)
+        registerPlugin(UserPushChannelPlugin::class.java)
+        registerPlugin(AppUpdateChannelPlugin::class.java)
+        super.onCreate(savedInstanceState)
+        UserPushChannelPlugin.holdFrom(intent)
+    }
+
+    override fun onNewIntent(intent: Intent) {
+        super.onNewIntent(intent)
+        UserPushChannelPlugin.holdFrom(intent)
+    }
+}

@@ -1,0 +1,111 @@
+package com.pfnd.qlcivic.plugins
+
+import com.getcapacitor.JSObject
+import com.getcapacitor.Plugin
+import com.getcapacitor.PluginCall
+import com.getcapacitor.PluginMethod
+import com.getcapacitor.annotation.CapacitorPlugin
+import com.tencent.mm.opensdk.constants.ConstantsAPI
+import com.tencent.mm.opensdk.modelbase.BaseResp
+import com.tencent.mm.opensdk.modelbiz.WXLaunchMiniProgram
+import com.tencent.mm.opensdk.modelpay.PayReq
+import com.tencent.mm.opensdk.openapi.IWXAPI
+import com.tencent.mm.opensdk.openapi.WXAPIFactory
+
+/**
+ * The WeChat OpenSDK behind "register", "isInstalled", "openMiniProgram" and "pay";
+ * WeChat's answers come back through the entry activities and go out as "response" events.
+ */
+@CapacitorPlugin(name = "WeChat")
+class WeChatPlugin : Plugin() {
+    companion object {
+        @Volatile
+        var api: IWXAPI? = null
+            private set
+
+        @Volatile
+        private var current: WeChatPlugin? = null
+
+        /** Called by the entry activities with WeChat's answer. */
+        fun deliver(resp: BaseResp) {
+            val kind = when (resp.type) {
+                ConstantsAPI.COMMAND_PAY_BY_WX -> "pay"
+                ConstantsAPI.COMMAND_SENDMESSAGE_TO_WX -> "share"
+                ConstantsAPI.COMMAND_LAUNCH_WX_MINIPROGRAM -> "miniProgram"
+                else -> "other"
+            }
+            val event = JSObject()
+            event.put("kind", kind)
+            event.put("errCode", resp.errCode)
+            event.put("errStr", resp.errStr)
+            current?.emitResponse(event)
+        }
+    }
+
+    override fun load() {
+        current = this
+    }
+
+    // Kept for a listener that is added only after WeChat answered (the app was in the background).
+    fun emitResponse(event: JSObject) {
+        notifyListeners("response", event, true)
+    }
+
+    @PluginMethod
+    fun register(call: PluginCall) {
+        val appId = call.getString("appId")
+        if (appId.isNullOrBlank()) {
+            call.reject("缺少微信 AppID")
+            return
+        }
+        val created = WXAPIFactory.createWXAPI(context.applicationContext, appId, true)
+        if (!created.registerApp(appId)) {
+            call.reject("微信 SDK 注册失败")
+            return
+        }
+        api = created
+        call.resolve()
+    }
+
+    @PluginMethod
+    fun isInstalled(call: PluginCall) {
+        val answer = JSObject()
+        answer.put("value", api?.isWXAppInstalled == true)
+        call.resolve(answer)
+    }
+
+    @PluginMethod
+    fun openMiniProgram(call: PluginCall) {
+        val wx = api ?: return call.reject("微信 SDK 未注册")
+        val req = WXLaunchMiniProgram.Req()
+        req.userName = call.getString("userName") ?: return call.reject("缺少小程序原始 ID")
+        req.path = call.getString("path") ?: ""
+        req.miniprogramType = when (call.getString("type")) {
+            "test" -> WXLaunchMiniProgram.Req.MINIPROGRAM_TYPE_TEST
+            "preview" -> WXLaunchMiniProgram.Req.MINIPROGRAM_TYPE_PREVIEW
+            // The SDK spells its release constant this way.
+            else -> WXLaunchMiniProgram.Req.MINIPTOGRAM_TYPE_RELEASE
+        }
+        val answer = JSObject()
+        answer.put("value", wx.sendReq(req))
+        call.resolve(answer)
+    }
+
+    @PluginMethod
+    fun pay(call: PluginCall) {
+        val wx = api ?: return call.reject("微信 SDK 未注册")
+        val req = PayReq()
+        req.appId = call.getString("appId")
+        req.partnerId = call.getString("partnerId")
+        req.prepayId = call.getString("prepayId")
+        req.packageValue = call.getString("packageValue")
+        req.nonceStr = call.getString("nonceStr")
+        req.timeStamp = call.data.optLong("timeStamp").takeIf { it > 0 }?.toString() ?: call.getString("timeStamp")
+        req.sign = call.getString("sign")
+        call.getString("signType")?.let { req.signType = it }
+        call.getString("extData")?.let { req.extData = it }
+        val answer = JSObject()
+        answer.put("value", wx.sendReq(req))
+        call.resolve(answer)
+    }
+}
