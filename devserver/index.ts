@@ -55,11 +55,23 @@ export { setSplashAd } from './splash';
 export type { SplashAdKind } from './splash';
 export { realNameSyncs, setCityTaskConfig, setInvitesConfig, setMineFigure } from './mine';
 export type { MineFigure } from './mine';
-export { flashSaleClaims, layoutRequests, setFlashSale, setLayout, setSweetCardCampaign, setSweetCardHolder } from './page_decoration';
+export { flashSaleClaims, layoutRequests, setFlashSale, setLayout, setSweetCardCampaign } from './page_decoration';
 export { applicableCouponQueries, couponClaims, setCouponRule } from './coupons';
 export { setNextLotteryPrizes } from './points';
 export { setProduct } from './mall';
-export { addTransactions, setPaymentStatus, setWallet, walletFigures } from './wallet';
+export {
+  addTransactions,
+  setPaymentStatus,
+  setSuperMemberOrderScript,
+  setSuperMembership,
+  setSweetCardHolder,
+  setSweetCardPreview,
+  setWallet,
+  superMemberOrders,
+  sweetCardPreviewRequests,
+  walletFigures,
+} from './wallet';
+export type { SuperMemberOrderScript, SuperMembershipUser } from './wallet';
 export { publicArticleQueries, setPublicArticles } from './info_release';
 export { addressesOf, setAddresses } from './addresses';
 export { setDeliveryTerms, submittedOrders } from './takeout_checkout';

@@ -4,12 +4,12 @@ import { fail, jsonObject, ok } from '../handlers/envelope';
 import { captchaRefusal, realNameSynced } from '../real_name';
 import figuresFixture from './fixtures/mine_figures.json';
 
-// What the "mine" tab reads of the commercial API (super membership, red packets, points
-// growth, the city-task and invitation switches) and the real-name sync.
+// What the "mine" tab reads of the commercial API (red packets, points growth, the city-task
+// and invitation switches) and the real-name sync. The super membership is the wallet's.
 
 type Json = Record<string, unknown>;
 
-export type MineFigure = 'superMembership' | 'redPacketSummary' | 'pointsSummary';
+export type MineFigure = 'redPacketSummary' | 'pointsSummary';
 
 export interface RealNameSyncRecord {
   userId: string;
@@ -60,10 +60,6 @@ function figureOf(userId: string, figure: MineFigure): Json {
 export function mineHandlers(apiBase: string): RequestHandler[] {
   const at = (path: string) => `${apiBase}${path}`;
   return [
-    http.get(
-      at('/super-membership'),
-      authed(({ user }) => ok(figureOf(user.id, 'superMembership'))),
-    ),
     http.get(
       at('/coupons/red-packets/summary'),
       authed(({ user }) => ok(figureOf(user.id, 'redPacketSummary'))),

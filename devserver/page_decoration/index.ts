@@ -8,5 +8,4 @@ export {
   setFlashSale,
   setLayout,
   setSweetCardCampaign,
-  setSweetCardHolder,
 } from './page_decoration_handlers';

@@ -6,8 +6,8 @@ import { fail, jsonObject, ok } from '../handlers/envelope';
 import { ControlError, controlBody } from '../stand_in_app';
 import layoutsFixture from './fixtures/layouts.json';
 
-// Decorated pages: their layouts by page code, the sweet-card campaign and status, and flash
-// sales with their time slots and claims.
+// Decorated pages: their layouts by page code, the sweet-card campaign, and flash sales with
+// their time slots and claims. Who holds a sweet card is the wallet area's.
 
 type Json = Record<string, unknown>;
 
@@ -20,7 +20,6 @@ interface FlashSaleClaim {
 interface PageDecorationStandIn {
   layouts: Record<string, Json>;
   campaign: Json | null;
-  sweetCardHolders: string[];
   flashSales: Record<string, Json>;
   flashSaleClaims: FlashSaleClaim[];
   layoutRequests: Array<{ pageCode: string; terminalType: string | null; businessType: string | null }>;
@@ -64,8 +63,8 @@ function freshFlashSales(now = Date.now()): Record<string, Json> {
 }
 
 function fresh(): PageDecorationStandIn {
-  const f = structuredClone(layoutsFixture) as unknown as { layouts: Record<string, Json>; campaign: Json; sweetCardHolders: string[] };
-  return { layouts: f.layouts, campaign: f.campaign, sweetCardHolders: f.sweetCardHolders, flashSales: freshFlashSales(), flashSaleClaims: [], layoutRequests: [] };
+  const f = structuredClone(layoutsFixture) as unknown as { layouts: Record<string, Json>; campaign: Json };
+  return { layouts: f.layouts, campaign: f.campaign, flashSales: freshFlashSales(), flashSaleClaims: [], layoutRequests: [] };
 }
 
 const state: PageDecorationStandIn = fresh();
@@ -81,11 +80,6 @@ export function setLayout(pageCode: string, layout: Json | null): void {
 
 export function setSweetCardCampaign(campaign: Json | null): void {
   state.campaign = structuredClone(campaign);
-}
-
-export function setSweetCardHolder(userId: string, hasCard: boolean): void {
-  state.sweetCardHolders = state.sweetCardHolders.filter((u) => u !== userId);
-  if (hasCard) state.sweetCardHolders.push(userId);
 }
 
 export function setFlashSale(id: number, sale: Json | null): void {
@@ -143,10 +137,6 @@ export function pageDecorationHandlers(apiBase: string): RequestHandler[] {
       return ok(structuredClone(state.layouts[pageCode] ?? null));
     }),
     http.get(at('/sweet-card/campaign'), () => ok(structuredClone(state.campaign))),
-    http.get(
-      at('/sweet-card/status'),
-      authed(({ user }) => ok({ hasCard: state.sweetCardHolders.includes(user.id) })),
-    ),
     http.get(at('/flash-sales/:id'), ({ params }) => {
       const sale = state.flashSales[String(params['id'])];
       return sale ? ok(structuredClone(sale)) : fail(404, '活动不存在', 'NOT_FOUND');

@@ -8,4 +8,5 @@ export const homePages: PageLoadersOf<PageNameOf<typeof homeRoutes> | PageNameOf
   SearchResultPage: () => import('../../features/search/pages/search_result_page'),
   FeaturedProductListPage: () => import('../../features/home/pages/featured_product_list_page'),
   MainShell: () => import('../../features/home/pages/main_shell'),
+  ProfilePage: () => import('../../features/profile/pages/profile_page'),
 };

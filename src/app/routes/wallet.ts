@@ -16,4 +16,6 @@ export const walletPages: PageLoadersOf<PageNameOf<typeof walletRoutes>> = {
   MealTransactionsPage: () => import('../../features/wallet/pages/meal_transactions_page'),
   GuildFeeInfoPage: () => import('../../features/wallet/pages/guild_fee_info_page'),
   UnionCardBindPage: () => import('../../features/union_card/pages/union_card_bind_page'),
+  SuperMembershipPage: () => import('../../features/super_membership/pages/super_membership_page'),
+  SweetCardPage: () => import('../../features/wallet/pages/sweet_card_page'),
 };

@@ -68,6 +68,7 @@ const KEYS = [
   'VITE_TAKEOUT_LOGO_PLACEHOLDER',
   'VITE_HOME_APP_ROUTE_KEY',
   'VITE_UNION_CARD_PREFIX',
+  'VITE_PROFILE_HEADER_BACKGROUND',
 ] as const;
 
 export type SettingKey = (typeof KEYS)[number];

@@ -1,9 +1,7 @@
-import { apiClientProvider } from '../../../core/network/api_client';
 import { userKeyRoot } from '../../../core/session/per_user_holders';
 import { queryProvider } from '../../../core/state';
-import { asJsonObject } from '../../../core/utils/json_reader';
 import { isSignedInProvider } from '../../session';
-import { SuperMembershipStatus } from '../models/super_membership_status';
+import { superMembershipRepositoryProvider } from '../repositories/super_membership_repository';
 
 /** The signed-in user's super membership. */
 const superMembershipKeys = userKeyRoot('superMembership');
@@ -15,10 +13,7 @@ const SUPER_MEMBERSHIP_STALE_TIME = Infinity;
 export const superMembershipStatusProvider = queryProvider(
   {
     key: (get) => superMembershipKeys.current(get, 'status'),
-    load: async (c) => {
-      const data = (await c.read(apiClientProvider).get<unknown>('/super-membership')).data;
-      return SuperMembershipStatus.fromJson(asJsonObject(data, 'SuperMembershipStatus'));
-    },
+    load: (c) => c.read(superMembershipRepositoryProvider).getStatus(),
     staleTime: SUPER_MEMBERSHIP_STALE_TIME,
     enabled: (get) => get(isSignedInProvider),
   },

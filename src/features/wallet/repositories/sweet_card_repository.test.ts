@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { localApiBase } from '../../../../devserver';
+import { localApiBase, seededUser, setSweetCardPreview, sweetCardPreviewRequests } from '../../../../devserver';
+import { signInCommercial } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
 import { sweetCardRepositoryProvider } from './sweet_card_repository';
@@ -32,5 +33,27 @@ describe('SweetCardRepository', () => {
     expect((await env.container.read(sweetCardRepositoryProvider).getStatus()).hasCard).toBe(false);
     answer('/sweet-card/status', null);
     expect((await env.container.read(sweetCardRepositoryProvider).getStatus()).hasCard).toBe(false);
+  });
+
+  it('sends the preview lines in order with the direct-buy flag, and reads a null answer as no card and zeros', async () => {
+    const env = await setupCoreEnv();
+    await signInCommercial(env.container);
+    setSweetCardPreview(seededUser.id, null);
+    const preview = await env.container.read(sweetCardRepositoryProvider).groupBuyPreview(true, [
+      { productId: 'p1', skuId: null, quantity: 2, isUpsell: false },
+      { productId: 'p2', skuId: 's2', quantity: 1, isUpsell: true },
+    ]);
+    expect(sweetCardPreviewRequests().map((r) => r.body)).toEqual([
+      { items: [{ productId: 'p1', quantity: 2 }, { productId: 'p2', skuId: 's2', quantity: 1, isUpsell: true }], isDirectBuy: true },
+    ]);
+    expect(preview).toMatchObject({ hasCard: false, discount: 0, itemCount: 0, subtotal: 0, hasSubtotal: false });
+  });
+
+  it('claims the card with the name and phone and reads back what the server kept', async () => {
+    const env = await setupCoreEnv();
+    await signInCommercial(env.container);
+    const repo = env.container.read(sweetCardRepositoryProvider);
+    expect(await repo.apply('张三', '13800000001')).toMatchObject({ hasCard: true, name: '张三', phone: '13800000001', status: 'ACTIVE' });
+    expect(await repo.getStatus()).toMatchObject({ hasCard: true, name: '张三' });
   });
 });

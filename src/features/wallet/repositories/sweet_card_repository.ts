@@ -22,9 +22,16 @@ export class SweetCardRepository {
     return HomeSweetCardCampaign.fromJson(json);
   }
 
+  /** A null answer is no card. */
   async getStatus(): Promise<SweetCardStatus> {
     const data = (await this.api.get<unknown>('/sweet-card/status')).data;
     return SweetCardStatus.fromJson(isJsonObject(data) ? data : asJsonObject(data ?? {}, 'SweetCardStatus'));
+  }
+
+  /** Claims the card with the name and phone the user left. */
+  async apply(name: string, phone: string): Promise<SweetCardStatus> {
+    const data = (await this.api.post<unknown>('/sweet-card/apply', { data: { name, phone } })).data;
+    return SweetCardStatus.fromJson(asJsonObject(data ?? {}, 'SweetCardStatus'));
   }
 
   /** The sweet-card discount of what the user is about to buy; a null answer is no card and zeros. */
