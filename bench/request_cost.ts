@@ -8,8 +8,11 @@ export interface RequestCost {
   /** Median over rounds of the mean time per request, ms. */
   readonly signed: number;
   readonly plain: number;
-  /** Median over rounds of each round's signed/plain: the two blocks of a round run back to back. */
+  /** Median over rounds of each round's signed/plain: the blocks of a round run back to back. */
   readonly ratio: number;
+  /** The same against plain axios sending the headers a signed request carries (fixed values). */
+  readonly sameHeaders: number;
+  readonly sameHeadersRatio: number;
   readonly rounds: number;
   readonly perRound: number;
 }
@@ -66,6 +69,17 @@ export async function measureRequestCost(rounds = 41, perRound = 200): Promise<R
     const signed = await signedClient(container, baseUrl);
     const http = axios.create({ baseURL: baseUrl });
     const plain: Post = (path, body) => http.post(path, body);
+    // What the protocol adds to every signed request, at the same lengths: the part of the
+    // cost that no client of this server can leave out.
+    const protocolHeaders = {
+      Accept: 'application/json',
+      'x-im-caps': 'voice',
+      Authorization: 'Bearer bench-token',
+      'X-Timestamp': '1700000000',
+      'X-Signature': 'q1w2e3r4t5y6u7i8o9p0q1w2e3r4t5y6u7i8o9p0abc=',
+    };
+    const withHeaders = axios.create({ baseURL: baseUrl, headers: protocolHeaders });
+    const plainWithHeaders: Post = (path, body) => withHeaders.post(path, body);
 
     const body = { orderId: 'A1024', amount: 12.5, items: [{ skuId: 7, count: 2 }, { skuId: 9, count: 1 }], remark: '少放辣' };
     const meanMs = async (post: Post, n: number): Promise<number> => {
@@ -73,23 +87,28 @@ export async function measureRequestCost(rounds = 41, perRound = 200): Promise<R
       for (let i = 0; i < n; i++) await post('/wallet/pay', body);
       return (performance.now() - t0) / n;
     };
-    // Warm both paths (JIT, sockets) before anything counts.
-    await meanMs(plain, perRound);
-    await meanMs(signed, perRound);
-    // Short blocks, the first of each pair swapping: a busy moment of the machine falls on
-    // both alike, while each block still pays for its own garbage.
-    const a: number[] = [];
-    const b: number[] = [];
+    const paths = [signed, plain, plainWithHeaders];
+    // Warm every path (JIT, sockets) before anything counts.
+    for (const post of paths) await meanMs(post, perRound);
+    // Short blocks, the order rotating each round: a busy moment of the machine falls on
+    // all alike, while each block still pays for its own garbage.
+    const times: number[][] = paths.map(() => []);
     for (let r = 0; r < rounds; r++) {
-      if (r % 2 === 0) {
-        b.push(await meanMs(plain, perRound));
-        a.push(await meanMs(signed, perRound));
-      } else {
-        a.push(await meanMs(signed, perRound));
-        b.push(await meanMs(plain, perRound));
+      for (let k = 0; k < paths.length; k++) {
+        const i = (r + k) % paths.length;
+        times[i]!.push(await meanMs(paths[i]!, perRound));
       }
     }
-    return { signed: median(a), plain: median(b), ratio: median(a.map((x, i) => x / b[i]!)), rounds, perRound };
+    const [a, b, c] = times as [number[], number[], number[]];
+    return {
+      signed: median(a),
+      plain: median(b),
+      ratio: median(a.map((x, i) => x / b[i]!)),
+      sameHeaders: median(c),
+      sameHeadersRatio: median(a.map((x, i) => x / c[i]!)),
+      rounds,
+      perRound,
+    };
   } finally {
     server.closeAllConnections();
     await new Promise((r) => server.close(r));

@@ -113,6 +113,7 @@ async function main(): Promise<void> {
     ['first contentful paint (ms)', ms(fcp[0]), ms(fcp[1]), ratio(fcp[0], fcp[1]), '≤ 1.20'],
     ['splash interactive: dialog buttons answer (ms)', ms(ready[0]), ms(ready[1]), ratio(ready[0], ready[1]), ''],
     ['signed ApiClient POST / plain axios POST (ms/request)', req.signed.toFixed(3), req.plain.toFixed(3), req.ratio.toFixed(2), '≤ 1.10'],
+    ['  against axios sending the same headers', req.signed.toFixed(3), req.sameHeaders.toFixed(3), req.sameHeadersRatio.toFixed(2), ''],
     ['route table in the first screen (gzip bytes added)', String(routeGzip), '', '', '< 5120'],
   ];
   const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
