@@ -31,6 +31,7 @@ import { reset as resetUnread, unreadHandlers } from './unread';
 import { takeoutHandlers } from './takeout';
 import { checkoutControl, checkoutHandlers, reset as resetTakeoutCheckout } from './takeout_checkout';
 import { reset as resetWallet, walletControl, walletHandlers } from './wallet';
+import { orderControl, orderHandlers, reset as resetOrders } from './orders';
 
 export const commercialAreas: readonly StandInArea[] = [
   { name: 'core', handlers: createCommercialHandlers, control: coreControl, reset: resetState },
@@ -66,6 +67,7 @@ export const commercialAreas: readonly StandInArea[] = [
   { name: 'captcha', handlers: captchaSmsHandlers, router: captchaRouter, reset: resetCaptcha },
   { name: 'addresses', handlers: addressHandlers, reset: resetAddresses },
   { name: 'wallet', handlers: walletHandlers, control: walletControl, reset: resetWallet },
+  { name: 'orders', handlers: orderHandlers, control: orderControl, reset: resetOrders },
   // The AMap web service sits beside the API: ".../api" becomes ".../amap".
   { name: 'amap', handlers: (apiBase) => amapHandlers(apiBase.replace(/\/api$/, '/amap')) },
 ];

@@ -76,6 +76,7 @@ export { publicArticleQueries, setPublicArticles } from './info_release';
 export { addressesOf, setAddresses } from './addresses';
 export { setDeliveryTerms, submittedOrders } from './takeout_checkout';
 export type { SubmittedOrder } from './takeout_checkout';
+export { GENERATED_ORDERS_USER, GENERATED_ORDER_COUNT, addMalformedOrder, mallCartOf, ordersOf, refundsOf, reviewsOf, setOrders } from './orders';
 export { homeFeedRequests, setDefaultHomeLayout, setHomeCampaign, setHomeFeatured, setHomeFeedTotal } from './home';
 export { searchQueries } from './search';
 export type { AddressJson } from './addresses';

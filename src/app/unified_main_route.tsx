@@ -1,10 +1,11 @@
 import { lazy } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import type { AppNavigator } from '../core/router';
-import { placeholderFor } from '../core/router/placeholder_page';
 import { UnifiedMainPage } from '../features/home/pages/unified_main_page';
 import type { BottomTabType } from '../features/home';
 import type { ScannerPageProps } from '../government/pages/scanner/scanner_page';
+import { readNotifier, useContainer } from '../core/state';
+import { orderProvider } from '../features/orders';
 
 // The root page's tabs come from several features; they meet here, in the app.
 const GovernmentMyPage = lazy(() => import('../government/my/pages/government_my_page'));
@@ -13,8 +14,7 @@ const HomeTab = lazy(() => import('./home_tabs'));
 const GovernmentTab = lazy(() => import('./home_tabs').then((m) => ({ default: m.GovernmentTab })));
 const ScannerPage = lazy(() => import('../government/pages/scanner/scanner_page'));
 
-// Tabs whose pages are not built yet show the shared placeholder under their page's name.
-const OrderTabPage = placeholderFor('OrderListPage');
+const OrderTabPage = lazy(() => import('../features/orders/pages/order_list_page'));
 
 /** The headers' scanner: it stays open under what the code opens, and calls back once. */
 function openScannerPage(navigator: AppNavigator, onScanned: (code: string) => void): void {
@@ -47,5 +47,7 @@ function createTabPage(tab: BottomTabType): ReactNode {
 }
 
 export default function UnifiedMainRoute(): ReactElement {
-  return <UnifiedMainPage createTabPage={createTabPage} />;
+  const container = useContainer();
+  // Every choice of the order tab loads its list afresh.
+  return <UnifiedMainPage createTabPage={createTabPage} onOrderTabChosen={() => void readNotifier(container, orderProvider).loadOrders()} />;
 }

@@ -69,6 +69,8 @@ const KEYS = [
   'VITE_HOME_APP_ROUTE_KEY',
   'VITE_UNION_CARD_PREFIX',
   'VITE_PROFILE_HEADER_BACKGROUND',
+  'VITE_AMAP_MARKER_HOST',
+  'VITE_DEFAULT_RIDER_AVATAR',
 ] as const;
 
 export type SettingKey = (typeof KEYS)[number];

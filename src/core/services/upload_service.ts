@@ -40,10 +40,11 @@ export class UploadService {
     this.apiClient = apiClient;
   }
 
-  /** `onProgress` gets the fraction sent (0 to 1), only while the total is known. */
-  async uploadImage(image: LocalImageFile, onProgress: (fraction: number) => void = () => {}): Promise<string> {
+  /** `onProgress` gets the fraction sent (0 to 1), only while the total is known; `fields` go into the form beside the file. */
+  async uploadImage(image: LocalImageFile, onProgress: (fraction: number) => void = () => {}, fields: Readonly<Record<string, string>> = {}): Promise<string> {
     const form = new FormData();
     form.append('file', image.blob, fileNameOf(image.path));
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
     let data: unknown;
     try {
       const response = await this.apiClient.upload(UPLOAD_PATH, form, (sent, total) => {

@@ -41,6 +41,8 @@ export function AMapJsMapView(props: MapViewProps & { readonly credentials: AMap
   latest.current = mapProps;
   const mapRef = useRef<AMapMap>(null);
   const circleRef = useRef<any>(null);
+  const overlaysRef = useRef<any[]>([]);
+  const [ready, setReady] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -63,16 +65,20 @@ export function AMapJsMapView(props: MapViewProps & { readonly credentials: AMap
           isHotspot: true,
         });
         mapRef.current = map;
-        map.on('mapmove', () => latest.current.onCameraMove(cameraOf(map)));
-        map.on('moveend', () => latest.current.onCameraIdle(cameraOf(map)));
+        map.on('mapmove', () => latest.current.onCameraMove?.(cameraOf(map)));
+        map.on('moveend', () => latest.current.onCameraIdle?.(cameraOf(map)));
         map.on('hotspotclick', (e: any) =>
-          latest.current.onPoiTap({ id: String(e.id ?? ''), name: String(e.name ?? ''), point: { latitude: e.lnglat.getLat(), longitude: e.lnglat.getLng() } }),
+          latest.current.onPoiTap?.({ id: String(e.id ?? ''), name: String(e.name ?? ''), point: { latitude: e.lnglat.getLat(), longitude: e.lnglat.getLng() } }),
         );
         const controller: MapController = {
           moveCamera: async (p, nextZoom) => {
             if (live) map.setZoomAndCenter(nextZoom, [p.longitude, p.latitude], true);
           },
+          moveCameraToBounds: async ({ southWest: sw, northEast: ne }, padding) => {
+            if (live) map.setBounds(new AMap.Bounds([sw.longitude, sw.latitude], [ne.longitude, ne.latitude]), false, [padding, padding, padding, padding]);
+          },
         };
+        setReady((n) => n + 1);
         latest.current.onMapCreated(controller);
       })
       .catch(() => {
@@ -104,6 +110,29 @@ export function AMapJsMapView(props: MapViewProps & { readonly credentials: AMap
     });
     circleRef.current.setMap(map);
   }, [mapProps.myLocation]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    const AMap = (window as unknown as { AMap?: AMapNamespace }).AMap;
+    if (!map || !AMap) return;
+    for (const o of overlaysRef.current) o.setMap(null);
+    const overlays: any[] = [];
+    for (const line of mapProps.polylines ?? []) {
+      overlays.push(new AMap.Polyline({ path: line.points.map((p) => [p.longitude, p.latitude]), strokeWeight: line.width, strokeColor: line.color, strokeOpacity: 1 }));
+    }
+    for (const m of mapProps.markers ?? []) {
+      const options: Record<string, unknown> = { position: [m.point.longitude, m.point.latitude], title: m.title, anchor: 'bottom-center' };
+      if (m.icon) {
+        const img = document.createElement('img');
+        img.src = m.icon;
+        img.style.width = '40px';
+        options['content'] = img;
+      }
+      overlays.push(new AMap.Marker(options));
+    }
+    for (const o of overlays) o.setMap(map);
+    overlaysRef.current = overlays;
+  }, [mapProps.markers, mapProps.polylines, ready]);
 
   if (failed) return <DomMapView {...mapProps} />;
   return <div ref={host} style={{ width: '100%', height: '100%' }} />;

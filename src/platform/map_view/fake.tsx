@@ -1,10 +1,14 @@
 // A map for tests: it records camera moves, and the test reports drags, idles and taps.
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
-import type { CameraPosition, MapController, MapLatLng, MapPoiTap, MapViewProps } from './types';
+import type { CameraPosition, MapBounds, MapController, MapLatLng, MapMarker, MapPoiTap, MapPolyline, MapViewProps } from './types';
 
 export class FakeMap {
   readonly moves: CameraPosition[] = [];
+  /** Every move to bounds, with its padding. */
+  readonly boundsMoves: Array<{ bounds: MapBounds; padding: number }> = [];
+  /** Times the view was created. */
+  createdCount = 0;
   /** Report the end of every camera move of the page at once, as the SDK does. */
   autoIdle = true;
   private props: MapViewProps | null = null;
@@ -18,6 +22,14 @@ export class FakeMap {
     return this.props?.myLocation ?? null;
   }
 
+  get markers(): readonly MapMarker[] {
+    return this.props?.markers ?? [];
+  }
+
+  get polylines(): readonly MapPolyline[] {
+    return this.props?.polylines ?? [];
+  }
+
   /** The map view to render in place of the platform's. */
   readonly View = (props: MapViewProps): ReactElement => <FakeMapView {...props} owner={this} />;
 
@@ -29,11 +41,15 @@ export class FakeMap {
   /** @internal */
   created(props: MapViewProps): MapController {
     this.camera = props.initialCamera;
+    this.createdCount += 1;
     return {
+      moveCameraToBounds: async (bounds, padding) => {
+        this.boundsMoves.push({ bounds, padding });
+      },
       moveCamera: async (target, zoom) => {
         this.camera = { target, zoom };
         this.moves.push(this.camera);
-        if (this.autoIdle) queueMicrotask(() => this.props?.onCameraIdle({ target, zoom }));
+        if (this.autoIdle) queueMicrotask(() => this.props?.onCameraIdle?.({ target, zoom }));
       },
     };
   }
@@ -42,16 +58,16 @@ export class FakeMap {
   drag(target: MapLatLng): void {
     const zoom = this.camera?.zoom ?? 17;
     this.camera = { target, zoom };
-    this.props?.onCameraMove(this.camera);
-    this.props?.onCameraIdle(this.camera);
+    this.props?.onCameraMove?.(this.camera);
+    this.props?.onCameraIdle?.(this.camera);
   }
 
   idle(position: CameraPosition): void {
-    this.props?.onCameraIdle(position);
+    this.props?.onCameraIdle?.(position);
   }
 
   tapPoi(poi: MapPoiTap): void {
-    this.props?.onPoiTap(poi);
+    this.props?.onPoiTap?.(poi);
   }
 }
 

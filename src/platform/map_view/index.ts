@@ -5,10 +5,10 @@ import { AMapJsMapView } from './amap_js_map';
 import { DomMapView } from './dom_map';
 import type { MapViewProps } from './types';
 
-export type { CameraPosition, MapController, MapLatLng, MapMyLocation, MapPoiTap, MapViewProps } from './types';
+export type { CameraPosition, MapBounds, MapController, MapLatLng, MapMarker, MapMyLocation, MapPoiTap, MapPolyline, MapViewProps } from './types';
 export { DomMapView } from './dom_map';
 export { FakeMap } from './fake';
-export { pannedCentre } from './geometry';
+export { boundsCamera, pannedCentre } from './geometry';
 
 /**
  * The map view of this build: AMap's JS map when its key and security code are set,

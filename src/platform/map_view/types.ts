@@ -17,9 +17,35 @@ export interface MapPoiTap {
   readonly point: MapLatLng;
 }
 
+export interface MapBounds {
+  readonly southWest: MapLatLng;
+  readonly northEast: MapLatLng;
+}
+
 export interface MapController {
   /** Bearing and tilt stay 0. The map reports the move's end through `onCameraIdle`. */
   moveCamera(target: MapLatLng, zoom: number): Promise<void>;
+  /** Shows the whole of `bounds` with `padding` pixels around it, in an animated move. */
+  moveCameraToBounds(bounds: MapBounds, padding: number): Promise<void>;
+}
+
+/** A marker drawn from a PNG image whose bottom centre sits on the point. */
+export interface MapMarker {
+  readonly id: string;
+  readonly point: MapLatLng;
+  /** Shown in the marker's info window. */
+  readonly title: string;
+  /** A URL of PNG bytes (blob: or data:); the map's default marker when absent. */
+  readonly icon?: string | null;
+}
+
+export interface MapPolyline {
+  readonly id: string;
+  readonly points: readonly MapLatLng[];
+  /** Logical pixels. */
+  readonly width: number;
+  /** "#RRGGBB". */
+  readonly color: string;
 }
 
 export interface MapMyLocation {
@@ -33,7 +59,9 @@ export interface MapViewProps {
   /** The user's position, drawn with its accuracy circle; null hides the layer. */
   readonly myLocation: MapMyLocation | null;
   readonly onMapCreated: (controller: MapController) => void;
-  readonly onCameraMove: (position: CameraPosition) => void;
-  readonly onCameraIdle: (position: CameraPosition) => void;
-  readonly onPoiTap: (poi: MapPoiTap) => void;
+  readonly onCameraMove?: (position: CameraPosition) => void;
+  readonly onCameraIdle?: (position: CameraPosition) => void;
+  readonly onPoiTap?: (poi: MapPoiTap) => void;
+  readonly markers?: readonly MapMarker[];
+  readonly polylines?: readonly MapPolyline[];
 }

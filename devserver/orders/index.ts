@@ -1,0 +1,14 @@
+export {
+  GENERATED_ORDERS_USER,
+  GENERATED_ORDER_COUNT,
+  addMalformedOrder,
+  mallCartOf,
+  orderControl,
+  orderHandlers,
+  ordersOf,
+  refundsOf,
+  reset,
+  reviewsOf,
+  setOrders,
+} from './order_handlers';
+export { curatedOrders } from './order_fixtures';

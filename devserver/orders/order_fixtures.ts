@@ -1,0 +1,231 @@
+// Orders of every business and card state, built relative to the moment a user's store is
+// first used, so countdowns and "刚刚" read alike on every run.
+
+export type Json = Record<string, unknown>;
+
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+
+export const RIDER_START = { lat: 30.262, lng: 120.142 };
+export const MERCHANT_POINT = { lat: 30.262, lng: 120.142 };
+export const CUSTOMER_POINT = { lat: 30.25, lng: 120.16 };
+
+const merchants = {
+  noodles: { id: 'm-101', name: '临江面馆', logo: '', address: '临江区滨江路 8 号', contactPhone: '0571-88880001', phone: '13700001111' },
+  tea: { id: 'm-102', name: '霁川奶茶', logo: '', address: '临江区江滨公园东门', contactPhone: null, phone: '13700002222' },
+  deals: { id: 'm-201', name: '江滨火锅', logo: '', address: '临江区美食街 3 号', contactPhone: '0571-88880003', phone: null },
+  union: { id: 'm-301', name: '工会优选店', logo: '', address: '霁川市工会大厦', contactPhone: '0571-88880004', phone: null },
+  union2: { id: 'm-302', name: '工会百货店', logo: '', address: '霁川市工会大厦 2 楼', contactPhone: '', phone: '13700005555' },
+  theatre: { id: 'm-401', name: '霁川大剧院', logo: '', address: '霁川市文化路 1 号', contactPhone: '0571-88880006', phone: null },
+  hotel: { id: 'm-501', name: '江景酒店', logo: '', address: '临江区江景路 9 号', contactPhone: '0571-88880007', phone: null },
+} as const;
+
+function iso(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+interface ItemSeed {
+  readonly productId: string;
+  readonly name: string;
+  readonly price: number;
+  readonly quantity: number;
+  readonly skuAttributes?: Record<string, string>;
+  readonly image?: string;
+}
+
+interface OrderSeed {
+  readonly id: string;
+  readonly type: string;
+  readonly common: string;
+  readonly detailed: string;
+  readonly merchant: keyof typeof merchants;
+  readonly items: readonly ItemSeed[];
+  readonly ageMs: number;
+  readonly extra?: Json;
+  readonly paid?: boolean;
+  readonly deliveryFee?: number;
+}
+
+function build(userId: string, now: number, seed: OrderSeed): Json {
+  const createdAt = iso(now - seed.ageMs);
+  const subtotal = Math.round(seed.items.reduce((s, i) => s + i.price * i.quantity, 0) * 100) / 100;
+  const deliveryFee = seed.deliveryFee ?? (seed.type === 'DELIVERY' ? 3 : 0);
+  const merchant = merchants[seed.merchant];
+  return {
+    id: seed.id,
+    orderNo: `JC${seed.id.replace(/\D/g, '').padStart(10, '2')}`,
+    userId,
+    orderType: seed.type,
+    merchantId: merchant.id,
+    merchant: { ...merchant },
+    commonStatus: seed.common,
+    detailedStatus: seed.detailed,
+    items: seed.items.map((i, n) => ({
+      id: `${seed.id}-i${n + 1}`,
+      orderId: seed.id,
+      productId: i.productId,
+      skuId: null,
+      name: i.name,
+      image: i.image ?? '',
+      price: i.price,
+      quantity: i.quantity,
+      skuAttributes: i.skuAttributes ?? null,
+      createdAt,
+    })),
+    subtotal,
+    deliveryFee,
+    discount: 0,
+    totalPrice: Math.round((subtotal + deliveryFee) * 100) / 100,
+    recipientName: '张三',
+    recipientPhone: '13800000001',
+    recipientAddress: '霁川省霁川市临江区江滨路 100 号',
+    remark: null,
+    createdAt,
+    updatedAt: createdAt,
+    paidAt: seed.paid === false || seed.common === 'PENDING_PAY' ? null : iso(now - seed.ageMs + MIN),
+    reviews: [],
+    refundStatus: 'NONE',
+    ...seed.extra,
+  };
+}
+
+const noodle: ItemSeed = { productId: 'p-1001', name: '招牌牛肉面', price: 28, quantity: 1, skuAttributes: { 辣度: '微辣', 分量: '大份' } };
+const dumplings: ItemSeed = { productId: 'p-1002', name: '鲜肉小笼包', price: 16, quantity: 2 };
+const milkTea: ItemSeed = { productId: 'p-2001', name: '珍珠奶茶', price: 15, quantity: 3 };
+const hotpot: ItemSeed = { productId: 'g-3001', name: '双人火锅套餐', price: 168, quantity: 1 };
+const rice: ItemSeed = { productId: 'u-4001', name: '东北大米 5kg', price: 59.9, quantity: 1 };
+const oil: ItemSeed = { productId: 'u-4002', name: '花生油 5L', price: 89, quantity: 2 };
+
+const riderDelivery = (extra: Json = {}): Json => ({
+  deliveryMethod: 'CROWDSOURCE',
+  fulfillmentOwner: 'RIDER',
+  deliveryProvider: 'DADA',
+  riderId: 'r-01',
+  riderName: '李骑手',
+  riderPhone: '13600000009',
+  riderAvatar: null,
+  deliveryFeeDetails: { packagingFee: 2, zoneSurchargeFee: 1, zoneSurchargeReason: '夜间配送' },
+  tablewareCount: 1,
+  ...extra,
+});
+
+/** The curated orders of a user: every business and every card state the screens know. */
+export function curatedOrders(userId: string, now: number): Json[] {
+  const seeds: OrderSeed[] = [
+    { id: 'o-1001', type: 'DELIVERY', common: 'IN_PROGRESS', detailed: 'DELIVERING', merchant: 'noodles', items: [noodle, dumplings], ageMs: 20 * MIN,
+      extra: { deliveryInfo: riderDelivery({ estimatedDelivery: iso(now + 25 * MIN) }), cancellationPolicy: { action: 'REQUEST_MERCHANT' } } },
+    { id: 'o-1002', type: 'DELIVERY', common: 'PENDING_PAY', detailed: 'PENDING_PAY', merchant: 'tea', items: [milkTea], ageMs: 3 * MIN,
+      extra: { deliveryInfo: riderDelivery({ riderId: null, riderName: null, riderPhone: null }), cancellationPolicy: { action: 'NONE' } } },
+    { id: 'o-1003', type: 'DELIVERY', common: 'PAID', detailed: 'MERCHANT_ACCEPTED', merchant: 'noodles', items: [noodle], ageMs: 8 * MIN,
+      extra: { deliveryInfo: riderDelivery({ riderId: null, riderName: null, riderPhone: null, scheduledDeliveryAt: iso(now + 26 * HOUR) }) } },
+    { id: 'o-1004', type: 'DELIVERY', common: 'COMPLETED', detailed: 'COMPLETED', merchant: 'noodles', items: [noodle, dumplings], ageMs: 26 * HOUR,
+      extra: { deliveryInfo: riderDelivery({ actualDelivery: iso(now - 25 * HOUR) }), proofPhotos: ['/uploads/proof-1.png'] } },
+    { id: 'o-1005', type: 'DELIVERY', common: 'CANCELLED', detailed: 'MERCHANT_REJECTED', merchant: 'tea', items: [milkTea], ageMs: 3 * HOUR,
+      extra: { deliveryInfo: { deliveryMethod: 'SELF_DELIVERY', merchantRemark: '门店今日歇业', rejectedAt: iso(now - 3 * HOUR + 5 * MIN), deliveryStatus: 'MERCHANT_REJECTED' } } },
+    { id: 'o-1006', type: 'DELIVERY', common: 'COMPLETED', detailed: 'COMPLETED', merchant: 'tea', items: [milkTea], ageMs: 50 * HOUR,
+      extra: { deliveryInfo: { deliveryMethod: 'SELF_DELIVERY' }, reviews: [{ id: 'rv-1' }] } },
+    { id: 'o-2001', type: 'GROUP_BUY', common: 'IN_PROGRESS', detailed: 'GROUPING', merchant: 'deals', items: [hotpot], ageMs: 2 * HOUR,
+      extra: { groupBuyInfo: { sessionId: 's-9', minParticipants: 5, currentParticipants: 2, groupStatus: 'IN_PROGRESS', groupBuyType: 'GROUP_BUY', groupDeadline: iso(now + 2 * HOUR + 5 * MIN) } } },
+    { id: 'o-2002', type: 'GROUP_BUY', common: 'PAID', detailed: 'PENDING_USE', merchant: 'deals', items: [hotpot], ageMs: 5 * HOUR },
+    { id: 'o-2003', type: 'GROUP_BUY', common: 'COMPLETED', detailed: 'FULLY_USED', merchant: 'deals', items: [hotpot], ageMs: 80 * HOUR },
+    { id: 'o-3001', type: 'UNION_STORE', common: 'PAID', detailed: 'PAID', merchant: 'union', items: [rice], ageMs: 6 * HOUR, deliveryFee: 0 },
+    { id: 'o-3002', type: 'UNION_STORE', common: 'IN_PROGRESS', detailed: 'DELIVERING', merchant: 'union', items: [rice, oil], ageMs: 30 * HOUR, deliveryFee: 0,
+      extra: { shippingInfo: { shippingMethod: 'EXPRESS', trackingNumber: 'SF1234567890', shippingCompany: '顺丰速运', shippedAt: iso(now - 20 * HOUR) } } },
+    { id: 'o-3003', type: 'UNION_STORE', common: 'COMPLETED', detailed: 'COMPLETED', merchant: 'union2', items: [oil], ageMs: 100 * HOUR, deliveryFee: 6,
+      extra: { shippingInfo: { shippingMethod: 'STANDARD_DELIVERY', trackingNumber: 'YT9876543210', shippingCompany: null, shippedAt: iso(now - 90 * HOUR), deliveredAt: iso(now - 60 * HOUR) } } },
+    { id: 'o-3004', type: 'UNION_STORE', common: 'PENDING_PAY', detailed: 'PENDING_PAY', merchant: 'union2', items: [rice], ageMs: 2 * MIN, extra: { groupId: 'grp-1' } },
+    { id: 'o-4001', type: 'EVENT_TICKET', common: 'PENDING_PAY', detailed: 'PENDING_PAY', merchant: 'theatre', items: [], ageMs: 4 * MIN,
+      extra: { eventTitle: '霁川新年音乐会', ticketCount: 2, paymentDeadline: iso(now + 11 * MIN), contactMerchant: { id: merchants.theatre.id, name: merchants.theatre.name, contactPhone: merchants.theatre.contactPhone } } },
+    { id: 'o-4002', type: 'EVENT_TICKET', common: 'COMPLETED', detailed: 'EXPIRED', merchant: 'theatre', items: [], ageMs: 200 * HOUR,
+      extra: { eventTitle: '江滨话剧节', ticketCount: 1, commonStatusView: 'EXPIRED', viewStatus: 'EXPIRED' } },
+    { id: 'o-5001', type: 'HOTEL', common: 'PENDING_PAY', detailed: 'PENDING_PAY', merchant: 'hotel', items: [], ageMs: 1 * MIN,
+      extra: { paymentDeadline: iso(now + 14 * MIN), hotelInfo: { hotelName: '江景酒店', roomTypeName: '豪华大床房', checkInDate: '2026-03-08', checkOutDate: '2026-03-10', nights: 2, rooms: 1 } } },
+  ];
+  return seeds.map((s) => build(userId, now, s));
+}
+
+const generatedNames = ['招牌牛肉面', '珍珠奶茶', '双人火锅套餐', '东北大米 5kg', '鲜肉小笼包', '花生油 5L'] as const;
+const generatedKinds = [
+  ['DELIVERY', 'COMPLETED', 'COMPLETED', 'noodles'],
+  ['DELIVERY', 'CANCELLED', 'CANCELLED', 'tea'],
+  ['GROUP_BUY', 'PAID', 'PENDING_USE', 'deals'],
+  ['UNION_STORE', 'COMPLETED', 'COMPLETED', 'union'],
+  ['DELIVERY', 'PAID', 'MERCHANT_ACCEPTED', 'noodles'],
+] as const;
+
+/** `count` plain orders, one every few minutes back in time from `startAgeMs` ago. */
+export function generatedOrders(userId: string, now: number, count: number, startAgeMs = 0): Json[] {
+  const out: Json[] = [];
+  for (let n = 0; n < count; n += 1) {
+    const [type, common, detailed, merchant] = generatedKinds[n % generatedKinds.length]!;
+    const name = generatedNames[n % generatedNames.length]!;
+    const quantity = (n % 3) + 1;
+    out.push(
+      build(userId, now, {
+        id: `g-${String(n + 1).padStart(5, '0')}`,
+        type,
+        common,
+        detailed,
+        merchant,
+        items: n % 4 === 0 ? [{ productId: `gp-${n}`, name, price: 12.5, quantity }, { productId: `gp-${n}-b`, name: '配菜', price: 3, quantity: 1 }] : [{ productId: `gp-${n}`, name, price: 12.5, quantity }],
+        ageMs: startAgeMs + (n + 1) * 7 * MIN,
+      }),
+    );
+  }
+  return out;
+}
+
+/** Refund records of a user, newest first. */
+export function seededRefunds(userId: string, now: number): Json[] {
+  const step = (title: string, desc: string, status: string, at: number | null): Json => ({ title, desc, status, time: at === null ? null : iso(at).slice(0, 16).replace('T', ' ') });
+  return [
+    {
+      id: 'rf-01', orderNo: 'JC2222221005', userId, orderType: 'DELIVERY', refundAmount: 48, refundSource: 'WECHAT_PAY', status: 'PENDING',
+      reason: '商家出餐太慢', refundDesc: '等了一个小时还没出餐', images: [], createdAt: iso(now - 2 * HOUR), updatedAt: iso(now - 2 * HOUR),
+      productName: '珍珠奶茶', productImage: '',
+      progressSteps: [step('提交申请', '您的退款申请已提交', 'completed', now - 2 * HOUR), step('商家审核', '商家正在审核', 'current', null), step('退款到账', '退款原路返回', 'pending', null)],
+    },
+    {
+      id: 'rf-02', orderNo: 'JC2222221004', userId, orderType: 'DELIVERY', refundAmount: 63.5, refundSource: 'personal_balance', status: 'completed',
+      reason: '不想要了', images: [], createdAt: iso(now - 30 * HOUR), updatedAt: iso(now - 28 * HOUR), approvedAt: iso(now - 29 * HOUR),
+      productName: '招牌牛肉面', productImage: '',
+      progressSteps: [step('提交申请', '您的退款申请已提交', 'completed', now - 30 * HOUR), step('商家审核', '商家已同意', 'completed', now - 29 * HOUR), step('退款到账', '退款已到账', 'completed', now - 28 * HOUR)],
+    },
+    {
+      id: 'rf-03', orderNo: 'JC2222223003', userId, orderType: 'UNION_STORE', refundAmount: 89, refundSource: 'GUILD_FEE', status: 'REJECTED',
+      reason: '商品破损', rejectReason: '商品已签收超过7天', images: [], createdAt: iso(now - 70 * HOUR), updatedAt: iso(now - 69 * HOUR),
+      productName: '花生油 5L', productImage: '', progressSteps: [],
+    },
+  ];
+}
+
+export function trackFor(order: Json, now: number): Json {
+  const shipping = (order['shippingInfo'] ?? {}) as Json;
+  const delivered = order['detailedStatus'] === 'COMPLETED';
+  return {
+    shippingCompany: { name: shipping['shippingCompany'] ?? '圆通速递', code: 'yt' },
+    stateName: delivered ? '已签收' : '运输中',
+    trackingNumber: shipping['trackingNumber'],
+    state: delivered ? 3 : 0,
+    ischeck: delivered ? '1' : '0',
+    data: [
+      ...(delivered ? [{ time: iso(now - 60 * HOUR).slice(0, 19).replace('T', ' '), context: '您的快件已签收，感谢使用', areaName: '霁川市' }] : []),
+      { time: iso(now - 8 * HOUR).slice(0, 19).replace('T', ' '), context: '快件已到达霁川转运中心', areaName: '霁川市' },
+      { time: iso(now - 20 * HOUR).slice(0, 19).replace('T', ' '), context: '商家已发货', areaName: '' },
+    ],
+  };
+}
+
+export function mapTrackFor(): Json {
+  return {
+    predictedRoute: [
+      { areaCenter: '121.47,31.23', areaName: '上海市' },
+      { areaCenter: '120.58, 31.30', areaName: '苏州市' },
+      { areaCenter: 'x', areaName: '未知' },
+      { areaCenter: '120.15,30.25', areaName: '霁川市' },
+    ],
+    routeInfo: { from: { name: '上海市' }, cur: { name: '苏州市' }, to: { name: '霁川市' } },
+    arrivalTime: '明天 18:00',
+    remainTime: '1天',
+  };
+}
