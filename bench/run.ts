@@ -138,3 +138,4 @@ await main();
 await (await import('./page_decoration.ts')).main({ build: false });
 await (await import('./crop.ts')).main();
 await (await import('./home.ts')).main({ build: false });
+await (await import('./order_list.ts')).main({ build: false });

@@ -1,0 +1,141 @@
+// The order list: 1,000 orders loaded into "/orders" and scrolled from top to bottom at 4× CPU
+// throttling; the 95th-percentile and the longest frame against a plain page of 1,000 rows of
+// the same height scrolled alike, in the same run and browser. Runs after the main bench (it
+// reuses its app build) or on its own.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { generatedOrders } from '../devserver/orders/order_fixtures.ts';
+import { buildApp, root } from './build.ts';
+import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, refusingProxy } from './page_load.ts';
+import { framesScrolling, plainRowsPage } from './scroll.ts';
+import type { ScrollFrames } from './scroll.ts';
+import { serveGzipped } from './serve.ts';
+import type { Site } from './serve.ts';
+import { median } from './stats.ts';
+
+const RUNS = 5;
+const ORDERS = 1000;
+const USER = { id: 'bench-user', phone: '13800000001', nickname: '测试用户', createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-01T00:00:00.000Z' };
+
+function envelope(data: unknown): string {
+  return JSON.stringify({ success: true, data, message: 'success' });
+}
+
+/** The list's pages from 1,000 orders; every other request answers an empty success. */
+async function serveApi(context: BrowserContext, orders: readonly unknown[]): Promise<void> {
+  await context.route(/\/api\//, (route) => {
+    const url = new URL(route.request().url());
+    let data: unknown = null;
+    if (url.pathname.endsWith('/orders/paginated')) {
+      const page = Number(url.searchParams.get('page') ?? '1');
+      const limit = Number(url.searchParams.get('limit') ?? '20');
+      const totalPages = Math.ceil(orders.length / limit);
+      data = { items: orders.slice((page - 1) * limit, page * limit), pagination: { page, limit, total: orders.length, totalPages, hasMore: page < totalPages } };
+    } else if (url.pathname.endsWith('/users/profile')) {
+      data = USER;
+    }
+    return route.fulfill({ status: 200, contentType: 'application/json', body: envelope(data) });
+  });
+}
+
+async function newPage(browser: Browser, orders: readonly unknown[]): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  // A device that agreed to the terms and kept a login; the app moves the login into its store.
+  const stored: Record<string, string> = {
+    privacy_agreed: 'true',
+    startup_location_prompt_suppressed: 'true',
+    auth_token: 'bench-token',
+    api_sign_key: Buffer.from('0123456789abcdef0123456789abcdef').toString('base64'),
+    user_profile_cache: JSON.stringify(JSON.stringify(USER)),
+  };
+  await context.addInitScript({
+    content: `var __name = (f) => f; for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem('CapacitorStorage.' + k, v);`,
+  });
+  await serveApi(context, orders);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+async function orderListScroll(browser: Browser, site: Site, orders: readonly unknown[]): Promise<ScrollFrames> {
+  const { context, page } = await newPage(browser, orders);
+  try {
+    await page.goto(`${site.url}orders`);
+    const list = page.getByTestId('order-list-scroll');
+    await page.locator('[data-testid^="order-card-"]').first().waitFor({ timeout: 60_000 });
+    // Every page in first, so the measured scroll draws what is there and asks for nothing.
+    const end = page.getByText('—— 没有更多了 ——');
+    for (let i = 0; i < 200 && !(await end.isVisible()); i++) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(50);
+    }
+    if (!(await end.isVisible())) throw new Error('the order list never reached its end');
+    return await framesScrolling(page, '[data-testid="order-list-scroll"]');
+  } finally {
+    await context.close();
+  }
+}
+
+async function plainScroll(browser: Browser, site: Site, rowHeight: number): Promise<ScrollFrames> {
+  const { context, page } = await newPage(browser, []);
+  try {
+    // Served from the app's origin, as a page of its own.
+    await page.route(/\/plain-list$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: plainRowsPage(ORDERS, rowHeight, (i) => `订单 ${i} · 商家 ${i % 17} · ¥${(9.9 + i).toFixed(2)}`) }),
+    );
+    await page.goto(`${site.url}plain-list`);
+    return await framesScrolling(page, '#list');
+  } finally {
+    await context.close();
+  }
+}
+
+/** The height of a drawn order card, so the plain rows scroll the same distance. */
+async function cardHeight(browser: Browser, site: Site, orders: readonly unknown[]): Promise<number> {
+  const { context, page } = await newPage(browser, orders);
+  try {
+    await page.goto(`${site.url}orders`);
+    const card = page.locator('[data-testid^="order-card-"]').first();
+    await card.waitFor({ timeout: 60_000 });
+    return Math.round((await card.boundingBox())?.height ?? 160);
+  } finally {
+    await context.close();
+  }
+}
+
+/** `build: false` reuses the app build the main bench has just made. */
+export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
+  const appDir = join(root, 'dist-bench-app');
+  if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
+  const app = await serveGzipped(appDir);
+  const sink = await refusingProxy();
+  const browser = await launchBrowser(sink, [app.port]);
+  const orders = generatedOrders(USER.id, Date.now(), ORDERS);
+  const listRuns: ScrollFrames[] = [];
+  const plainRuns: ScrollFrames[] = [];
+  let height = 0;
+  try {
+    height = await cardHeight(browser, app, orders);
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate which goes first so neither always follows the other.
+      const pair = [async () => listRuns.push(await orderListScroll(browser, app, orders)), async () => plainRuns.push(await plainScroll(browser, app, height))];
+      for (const run of i % 2 === 0 ? pair : pair.reverse()) await run();
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), sink.close()]);
+  }
+  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+  const lp = median(listRuns.map((r) => r.p95));
+  const pp = median(plainRuns.map((r) => r.p95));
+  const ll = median(listRuns.map((r) => r.longest));
+  const pl = median(plainRuns.map((r) => r.longest));
+  console.log(`\norder list: ${ORDERS} orders scrolled end to end against ${ORDERS} plain rows of ${height}px, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`);
+  console.log(`  95th-percentile frame (ms)  ${lp.toFixed(1)}  ${pp.toFixed(1)}  ratio ${ratio(lp, pp)}`);
+  console.log(`  longest frame (ms)          ${ll.toFixed(1)}  ${pl.toFixed(1)}  ratio ${ratio(ll, pl)}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();
