@@ -57,13 +57,13 @@ test('SMS login opens both back ends, survives a reload and refreshes an expired
 });
 
 test('a guest on a protected path lands on the login page and returns there after signing in', async ({ page }) => {
-  await page.goto('/orders/detail?orderId=42');
-  await expect(page).toHaveURL(/\/login\?redirect=%2Forders%2Fdetail%3ForderId%3D42/);
+  await page.goto('/orders/detail?orderId=o-1001');
+  await expect(page).toHaveURL(/\/login\?redirect=%2Forders%2Fdetail%3ForderId%3Do-1001/);
   await page.getByPlaceholder('请输入手机号码').fill('13800000001');
   await page.getByRole('checkbox', { name: '同意协议' }).click();
   await requestCode(page);
   await page.getByPlaceholder('请输入验证码').fill('123456');
   await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/\/orders\/detail\?orderId=42/);
-  await expect(page.getByText('OrderDetailPage')).toBeVisible();
+  await expect(page).toHaveURL(/\/orders\/detail\?orderId=o-1001/);
+  await expect(page.getByText('临江面馆').first()).toBeVisible();
 });
