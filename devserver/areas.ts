@@ -16,7 +16,7 @@ import { homeControl, homeHandlers, reset as resetHome } from './home';
 import { createCommercialHandlers } from './handlers/commercial';
 import { mineHandlers, reset as resetMine } from './mine';
 import { couponHandlers, reset as resetCoupons } from './coupons';
-import { publicArticleHandlers, reset as resetPublicArticles } from './info_release';
+import { directoryControl, directoryHandlers, publicArticleControl, publicArticleHandlers, reset as resetPublicArticles, resetDirectory } from './info_release';
 import { productHandlers, reset as resetProducts } from './mall';
 import { pageDecorationControl, pageDecorationHandlers, pageDecorationRouter, reset as resetPageDecoration } from './page_decoration';
 import { pointsControl, pointsHandlers, reset as resetPoints } from './points';
@@ -63,7 +63,8 @@ export const commercialAreas: readonly StandInArea[] = [
   { name: 'search', handlers: searchHandlers, control: searchControl, reset: resetSearch },
   { name: 'coupons', handlers: couponHandlers, reset: resetCoupons },
   { name: 'products', handlers: productHandlers, reset: resetProducts },
-  { name: 'public posts', handlers: publicArticleHandlers, reset: resetPublicArticles },
+  { name: 'public posts', handlers: publicArticleHandlers, control: publicArticleControl, reset: resetPublicArticles },
+  { name: 'phone directory', handlers: directoryHandlers, control: directoryControl, reset: resetDirectory },
   { name: 'captcha', handlers: captchaSmsHandlers, router: captchaRouter, reset: resetCaptcha },
   { name: 'addresses', handlers: addressHandlers, reset: resetAddresses },
   { name: 'wallet', handlers: walletHandlers, control: walletControl, reset: resetWallet },

@@ -53,6 +53,7 @@ export type { LatestVersionJson, VersionAnswerMode } from './app_services';
 export { pushState, setPushConfig } from './push';
 export { setSplashAd } from './splash';
 export type { SplashAdKind } from './splash';
+export { realNameSynced } from './real_name';
 export { realNameSyncs, setCityTaskConfig, setInvitesConfig, setMineFigure } from './mine';
 export type { MineFigure } from './mine';
 export { flashSaleClaims, layoutRequests, setFlashSale, setLayout, setSweetCardCampaign } from './page_decoration';
@@ -72,7 +73,19 @@ export {
   walletFigures,
 } from './wallet';
 export type { SuperMemberOrderScript, SuperMembershipUser } from './wallet';
-export { publicArticleQueries, setPublicArticles } from './info_release';
+export {
+  addDirectoryEntry,
+  commentsOf,
+  directoryCorrections,
+  directoryEntriesOf,
+  loggedSearchKeywords,
+  publicArticleQueries,
+  resumeSubmissionsOf,
+  setDirectoryEnabled,
+  setMalformedPost,
+  setPublicArticles,
+  setResume,
+} from './info_release';
 export { addressesOf, setAddresses } from './addresses';
 export { setDeliveryTerms, submittedOrders } from './takeout_checkout';
 export type { SubmittedOrder } from './takeout_checkout';

@@ -1,1 +1,1 @@
-export { captchaRefusal, demandCaptchaNext, realNameControl, realNameHandlers, realNameSynced, reset } from './real_name_handlers';
+export { captchaRefusal, demandCaptchaNext, realNameControl, realNameHandlers, realNameSynced, reset, statusOf as realNameStatusOf } from './real_name_handlers';

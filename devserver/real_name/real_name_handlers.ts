@@ -43,7 +43,7 @@ export function demandCaptchaNext(what: 'sync' | 'holder'): void {
 }
 
 const maskIdCard = (idCard: string) => `${idCard.slice(0, 3)}***********${idCard.slice(-4)}`;
-const statusOf = (userId: string): Status => state.statuses.get(userId) ?? { verified: false, name: null, idCardMasked: null };
+export const statusOf = (userId: string): Status => state.statuses.get(userId) ?? { verified: false, name: null, idCardMasked: null };
 const holdersOf = (userId: string): HolderJson[] => {
   let list = state.holders.get(userId);
   if (!list) {

@@ -1,0 +1,250 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement, UIEvent } from 'react';
+import { AppError } from '../../../core/errors/app_error';
+import { Routes, loginNavigatorProvider, useNavigator } from '../../../core/router';
+import { locationServiceProvider } from '../../../core/services/location_service';
+import { useContainer, useWatch } from '../../../core/state';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppImage } from '../../../core/widgets/app_image';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
+import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { useMounted } from '../../../core/widgets/use_mounted';
+import { launcher } from '../../../platform/launcher';
+import { sessionProvider } from '../../session';
+import { mergeDirectoryEntries } from '../models/directory_models';
+import type { DirectoryEntryModel } from '../models/directory_models';
+import type { InfoReleaseCategoryInfo } from '../models/info_release_models';
+import { DIRECTORY_PAGE_SIZE, directoryRepositoryProvider } from '../repositories/directory_repository';
+import { directoryChipIcon } from '../utils/directory_rules';
+import styles from './directory_page.module.css';
+
+type DirectorySort = 'distance' | 'newest' | 'mostViewed';
+
+const SORTS: ReadonlyArray<readonly [DirectorySort, string]> = [
+  ['distance', '距离'],
+  ['newest', '最新'],
+  ['mostViewed', '浏览量'],
+];
+
+/** The message a failure shows: the app error's own words. */
+function messageOf(e: unknown): string {
+  return AppError.from(e).message;
+}
+
+/** The phone directory's home: search, categories, sorts and the entries page by page. */
+export default function DirectoryPage(): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const session = useWatch(sessionProvider);
+  const [search, setSearch] = useState('');
+  const [categories, setCategories] = useState<readonly InfoReleaseCategoryInfo[]>([]);
+  const [entries, setEntries] = useState<readonly DirectoryEntryModel[]>([]);
+  const [selected, setSelected] = useState<string | null>(null);
+  const [sort, setSort] = useState<DirectorySort>('newest');
+  const [loading, setLoading] = useState(false);
+  // What the next load reads, beside what the screen draws.
+  const s = useRef({ selected: null as string | null, keyword: '', sort: 'newest' as DirectorySort, latitude: null as number | null, longitude: null as number | null, page: 1, seq: 0, loading: false, more: true, entries: [] as readonly DirectoryEntryModel[] });
+
+  const load = useCallback(
+    async (page: number, reset: boolean) => {
+      const a = s.current;
+      if (!reset && (a.loading || !a.more)) return;
+      const seq = ++a.seq;
+      a.loading = true;
+      setLoading(true);
+      const distance = a.sort === 'distance';
+      try {
+        const answer = await container.read(directoryRepositoryProvider).getEntries({
+          categoryId: a.selected,
+          keyword: a.keyword,
+          latitude: distance ? a.latitude : null,
+          longitude: distance ? a.longitude : null,
+          page,
+          sortBy: a.sort,
+        });
+        if (!mounted.current || seq !== a.seq) return;
+        a.entries = mergeDirectoryEntries(reset, a.entries, answer.items);
+        setEntries(a.entries);
+        a.page = page;
+        a.more = answer.items.length >= DIRECTORY_PAGE_SIZE;
+      } catch (e) {
+        if (!mounted.current || seq !== a.seq) return;
+        showAppSnackBar(messageOf(e), { tone: 'red' });
+      } finally {
+        if (mounted.current && seq === a.seq) {
+          a.loading = false;
+          setLoading(false);
+        }
+      }
+    },
+    [container, mounted],
+  );
+
+  useEffect(() => {
+    const initialize = async () => {
+      try {
+        const repo = container.read(directoryRepositoryProvider);
+        const [config, cats] = await Promise.all([repo.getConfig(), repo.getCategories()]);
+        if (!config.enabled) throw AppError.business('便民电话本暂未开放');
+        if (!mounted.current) return;
+        setCategories(cats);
+        await load(1, true);
+      } catch (e) {
+        debugLog(`[DirectoryPage] 初始化失败: ${describeError(e)}`);
+        if (mounted.current) showAppSnackBar(messageOf(e), { tone: 'red' });
+      }
+    };
+    void initialize();
+  }, [container, load, mounted]);
+
+  const authenticated = session.status === 'authenticated';
+  const ensureLogin = (): boolean => {
+    if (authenticated) return true;
+    void showJcConfirmDialog('登录后即可使用该功能', '请先登录', { confirmText: '去登录' }).then((go) => {
+      if (go) container.read(loginNavigatorProvider).navigateToLogin(null, navigator);
+    });
+    return false;
+  };
+
+  const selectSort = async (next: DirectorySort) => {
+    let applied = next;
+    if (next === 'distance') {
+      let ok = false;
+      try {
+        const r = await container.read(locationServiceProvider).getCurrentLocation({ forceRefresh: true });
+        if (r.isSuccess && r.latitude !== undefined && r.longitude !== undefined) {
+          s.current.latitude = r.latitude;
+          s.current.longitude = r.longitude;
+          ok = true;
+        }
+      } catch {
+        ok = false;
+      }
+      if (!mounted.current) return;
+      if (!ok) {
+        showAppSnackBar('定位未授权，已按最新排序');
+        applied = 'newest';
+      }
+    }
+    s.current.sort = applied;
+    setSort(applied);
+    await load(1, true);
+  };
+
+  const selectCategory = (id: string | null) => {
+    s.current.selected = id;
+    setSelected(id);
+    void load(1, true);
+  };
+
+  const submitSearch = () => {
+    s.current.keyword = search.trim();
+    void load(1, true);
+  };
+
+  const call = async (entry: DirectoryEntryModel) => {
+    if (!ensureLogin()) return;
+    try {
+      const phone = await container.read(directoryRepositoryProvider).revealPhone(entry.id, 0);
+      if (phone !== '' && (await launcher().open(`tel:${phone}`, { external: true }))) return;
+      if (mounted.current) showAppSnackBar('当前设备无法拨打电话');
+    } catch (e) {
+      if (mounted.current) showAppSnackBar(messageOf(e), { tone: 'red' });
+    }
+  };
+
+  const openEntry = (entry: DirectoryEntryModel) => {
+    try {
+      void navigator.push(Routes.build('/info-release/directory/detail/:id', { id: entry.id }));
+    } catch (e) {
+      debugLog(`[DirectoryPage] 无法打开条目: ${describeError(e)}`);
+    }
+  };
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    if (isNearEnd(e.currentTarget, 240)) void load(s.current.page + 1, false);
+  };
+
+  return (
+    <div className={styles.page} onScroll={onScroll} data-testid="directory-scroll">
+      <div className={styles.hero}>
+        <div className={styles.heroTop}>
+          <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
+            ‹
+          </button>
+          <h1 className={styles.title}>便民电话本</h1>
+        </div>
+        <div className={styles.subtitle}>找服务、查地址，一键联系更方便</div>
+        <form
+          className={styles.search}
+          onSubmit={(e) => {
+            e.preventDefault();
+            submitSearch();
+          }}
+        >
+          <input className={styles.searchInput} placeholder="搜索名称或地址" aria-label="搜索名称或地址" value={search} onChange={(e) => setSearch(e.target.value)} />
+          <button type="submit" className={styles.searchButton}>
+            搜索
+          </button>
+        </form>
+        <div className={styles.heroActions}>
+          <button type="button" className={styles.heroAction} onClick={() => ensureLogin() && void navigator.push('/info-release/directory/entry')}>
+            申请入驻
+          </button>
+          <button type="button" className={styles.heroAction} onClick={() => ensureLogin() && void navigator.push('/info-release/directory/mine')}>
+            我的入驻
+          </button>
+        </div>
+      </div>
+      <div className={styles.chips} role="tablist" aria-label="分类">
+        <button type="button" role="tab" aria-selected={selected === null} className={selected === null ? styles.chipOn : styles.chip} onClick={() => selectCategory(null)}>
+          <span className={styles.emoji}>📒</span>
+          <span className={styles.chipName}>全部</span>
+        </button>
+        {categories.map((c, i) => {
+          const icon = directoryChipIcon(c.icon, i);
+          return (
+            <button key={c.id} type="button" role="tab" aria-selected={selected === c.id} className={selected === c.id ? styles.chipOn : styles.chip} onClick={() => selectCategory(c.id)}>
+              {icon.image ? <AppImage url={icon.image} width={26} height={26} borderRadius={6} fit="cover" /> : <span className={styles.emoji}>{icon.emoji}</span>}
+              <span className={styles.chipName}>{c.name}</span>
+            </button>
+          );
+        })}
+      </div>
+      <div className={styles.sorts} role="tablist" aria-label="排序">
+        {SORTS.map(([code, label]) => (
+          <button key={code} type="button" role="tab" aria-selected={sort === code} className={sort === code ? styles.sortOn : styles.sort} onClick={() => void selectSort(code)}>
+            {label}
+          </button>
+        ))}
+      </div>
+      {entries.length === 0 && !loading && <div className={styles.empty}>暂无符合条件的电话本条目</div>}
+      {entries.map((e, i) => (
+        <div key={`${e.id}-${i}`} className={styles.card} role="button" tabIndex={0} data-testid="directory-card" onClick={() => openEntry(e)}>
+          <AppImage url={e.logo} width={74} height={74} borderRadius={14} fit="cover" />
+          <div className={styles.cardBody}>
+            <div className={styles.name}>{e.name}</div>
+            <div className={styles.grey}>{[e.regionName, e.locationAddress].join(' · ')}</div>
+            <div className={styles.blue}>{e.maskedPhones[0] ?? '号码待完善'}</div>
+            <div className={styles.grey}>
+              {e.distanceText ? `${e.distanceText} · ` : ''}浏览 {e.viewCount}
+            </div>
+          </div>
+          <button
+            type="button"
+            className={styles.dial}
+            onClick={(ev) => {
+              ev.stopPropagation();
+              void call(e);
+            }}
+          >
+            拨号
+          </button>
+        </div>
+      ))}
+      {loading && <div className={styles.spinner} role="progressbar" aria-label="加载中" />}
+    </div>
+  );
+}

@@ -1,0 +1,180 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { commentsOf, delayNext, localApiBase, resumeSubmissionsOf, seededUser, setMalformedPost, setResume } from '../../../../devserver';
+import type { AppNavigator } from '../../../core/router';
+import { removeCurrentAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { FakeLauncher, setLauncher } from '../../../platform/launcher';
+import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
+import { renderRouter, signInCommercial } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+
+const standIns = useStandIns();
+let env: CoreEnv;
+let router: AppNavigator;
+let fakeLauncher: FakeLauncher;
+let paths: string[];
+
+beforeEach(async () => {
+  env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+  fakeLauncher = new FakeLauncher();
+  setLauncher(fakeLauncher);
+  paths = [];
+  standIns.events.on('request:start', ({ request }) => {
+    paths.push(`${request.method} ${new URL(request.url).pathname.replace('/api', '')}`);
+  });
+});
+
+afterEach(() => {
+  setLauncher(null);
+  // Bars queue app-wide; one left over would hold back the next test's.
+  for (let i = 0; i < 5; i++) removeCurrentAppSnackBar();
+});
+
+async function open(id: string, { signedIn = false } = {}): Promise<void> {
+  if (signedIn) await signInCommercial(env.container);
+  router = renderRouter(env.container, `/info-release/detail/${id}`);
+  await act(async () => {});
+}
+
+/** Every request the page started has come back. */
+async function settled(): Promise<void> {
+  await waitFor(() => expect(paths.filter((p) => p.endsWith('/comments') && p.startsWith('GET')).length).toBeGreaterThan(0));
+  await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
+}
+
+describe('post detail', () => {
+  it('opens with four loads and shows a rent post with its price, cells and comment total', async () => {
+    await open('a1');
+    expect(await screen.findByText('滨江一号两居室出租')).toBeInTheDocument();
+    await settled();
+    expect(paths).toEqual(
+      expect.arrayContaining(['GET /info-release/articles/public/a1', 'POST /info-release/articles/a1/view', 'GET /info-release/articles/a1/favorite-status', 'GET /info-release/articles/a1/comments']),
+    );
+    expect(screen.getAllByText('3000 元/月 起')).toHaveLength(2);
+    expect(screen.getByText('86㎡')).toBeInTheDocument();
+    expect(screen.getByText('评论 (1)')).toBeInTheDocument();
+    expect(screen.getByText('发布时间：2026-12-20')).toBeInTheDocument();
+  });
+
+  it('a body carrying a script keeps its text and loses the script and every attribute', async () => {
+    await open('p-script');
+    const body = await screen.findByTestId('post-description');
+    await settled();
+    expect(body).toHaveTextContent('安全正文');
+    expect(body.innerHTML).toBe('<p>安全正文</p>');
+    expect((window as { __scriptRan?: boolean }).__scriptRan).toBeUndefined();
+  });
+
+  it.each([
+    ['a malformed post', () => setMalformedPost('a2'), 'a2'],
+    ['a missing post', () => undefined, 'nope'],
+  ])('%s shows 信息不存在 while the other loads still end', async (_, arrange, id) => {
+    arrange();
+    await open(id);
+    expect(await screen.findByText('信息不存在')).toBeInTheDocument();
+    await waitFor(() => expect(paths).toContain(`GET /info-release/articles/${id}/comments`));
+  });
+
+  it('a slow detail shows the spinner, then the post', async () => {
+    delayNext({ path: '/info-release/articles/public/a3', ms: 300 });
+    await open('a3');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByText('招聘门店店员', {}, { timeout: 3000 })).toBeInTheDocument();
+    await settled();
+  });
+
+  it('comments after signing the agreement, replies, and counts replies at every depth', async () => {
+    const user = userEvent.setup();
+    await open('a1', { signedIn: true });
+    await screen.findByText('还在出租吗？');
+    await settled();
+    await user.type(screen.getByLabelText('评论内容'), '  ');
+    await user.click(screen.getByRole('button', { name: '发送' }));
+    expect(paths.filter((p) => p === 'GET /info-release/comment-agreement')).toHaveLength(0);
+
+    await user.type(screen.getByLabelText('评论内容'), '价格能谈吗');
+    await user.click(screen.getByRole('button', { name: '发送' }));
+    const sheet = await screen.findByRole('dialog', { name: '用户评论协议' });
+    await user.click(within(sheet).getByRole('button', { name: '同意并继续' }));
+    expect(await screen.findByText('价格能谈吗')).toBeInTheDocument();
+    expect(screen.getByLabelText('评论内容')).toHaveValue('');
+    expect(screen.getByText('评论 (2)')).toBeInTheDocument();
+
+    const first = screen.getAllByTestId('comment')[0]!;
+    await user.click(within(first).getByRole('button', { name: '回复' }));
+    await user.type(screen.getByLabelText('回复内容'), '还在的');
+    await user.click(within(first).getByRole('button', { name: '发送' }));
+    expect(await screen.findByText('还在的')).toBeInTheDocument();
+    expect(screen.getByText('评论 (3)')).toBeInTheDocument();
+    expect(commentsOf('a1').map((c) => c.content)).toEqual(['还在出租吗？', '价格能谈吗', '还在的']);
+    await settled();
+  });
+
+  it('favourites per the server answer; a second tap while busy sends nothing', async () => {
+    const user = userEvent.setup();
+    await open('a1', { signedIn: true });
+    const heart = await screen.findByRole('button', { name: '收藏' });
+    await settled();
+    delayNext({ path: '/info-release/articles/a1/favorite', ms: 200 });
+    await user.dblClick(heart);
+    expect(await screen.findByText('已收藏', { selector: 'span' })).toBeInTheDocument();
+    expect(paths.filter((p) => p === 'POST /info-release/articles/a1/favorite')).toHaveLength(1);
+  });
+
+  it('sends a résumé to a job post once, then shows 已投递', async () => {
+    const user = userEvent.setup();
+    setResume(seededUser.id, { name: '张三', education: '本科', expectedPosition: '店员', expectedSalary: '', expectedCity: '霁川' });
+    await open('a3', { signedIn: true });
+    await user.click(await screen.findByRole('button', { name: '投递简历' }));
+    const sheet = await screen.findByRole('dialog', { name: '投递简历' });
+    expect(await within(sheet).findByText('期望：店员 | 霁川')).toBeInTheDocument();
+    await user.type(within(sheet).getByPlaceholderText('选填：给发布者留言（200字以内）'), '  ');
+    delayNext({ path: '/info-release/articles/a3/submit-resume', ms: 200 });
+    await user.dblClick(within(sheet).getByRole('button', { name: '确认投递' }));
+    expect(await screen.findByRole('button', { name: '已投递' })).toBeInTheDocument();
+    expect(resumeSubmissionsOf(seededUser.id)).toEqual([expect.objectContaining({ articleId: 'a3', coverNote: '  ' })]);
+    expect(paths.filter((p) => p.endsWith('/submit-resume'))).toHaveLength(1);
+    await settled();
+  });
+
+  it('without a résumé the refusal offers 去创建, which opens the résumé page', async () => {
+    const user = userEvent.setup();
+    await open('a3', { signedIn: true });
+    await user.click(await screen.findByRole('button', { name: '投递简历' }));
+    const sheet = await screen.findByRole('dialog', { name: '投递简历' });
+    await within(sheet).findByText('您还没有创建简历');
+    await user.click(within(sheet).getByRole('button', { name: '确认投递' }));
+    await user.click(await screen.findByRole('button', { name: '去创建' }));
+    await waitFor(() => expect(router.currentLocation).toBe('/info-release/resume'));
+  });
+
+  it('calls the revealed number and navigates by the first map link that is handed over', async () => {
+    const user = userEvent.setup();
+    fakeLauncher.canOpenAnswer = (url) => url.startsWith('tel:');
+    // The map apps are missing: their schemes are refused without an error.
+    fakeLauncher.openAnswer = (url) => !url.includes('amap://');
+    await open('p-script', { signedIn: true });
+    await user.click(await screen.findByRole('button', { name: '致电联系' }));
+    await waitFor(() => expect(fakeLauncher.opened()).toEqual(['tel:13800001234']));
+    await user.click(screen.getByRole('button', { name: '导航' }));
+    await user.click(screen.getByRole('button', { name: /高德地图/ }));
+    await waitFor(() => expect(fakeLauncher.opened()).toHaveLength(4));
+    expect(fakeLauncher.opened().slice(1)).toEqual([
+      'androidamap://navi?sourceApplication=daveda&lat=30.26&lon=120.16&dev=0&style=2',
+      'iosamap://navi?sourceApplication=daveda&lat=30.26&lon=120.16&dev=0&style=2',
+      `https://uri.amap.com/navigation?to=120.16,30.26,${encodeURIComponent('滨江路1号')}&mode=car`,
+    ]);
+    await settled();
+  });
+
+  it('a reveal without a number says so and dials nothing', async () => {
+    const user = userEvent.setup();
+    standIns.use(http.post(`${localApiBase}/info-release/articles/public/:id/reveal-phone`, () => Response.json({ success: true, data: {}, message: 'ok' })));
+    await open('a1', { signedIn: true });
+    await user.click(await screen.findByRole('button', { name: '致电联系' }));
+    expect(await screen.findByText('无法获取电话号码')).toBeInTheDocument();
+    expect(fakeLauncher.calls).toEqual([]);
+    await settled();
+  });
+});

@@ -1,0 +1,110 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { failNext, localApiBase, publicArticleQueries } from '../../../../devserver';
+import { locationServiceProvider } from '../../../core/services/location_service';
+import type { LocationService } from '../../../core/services/location_service';
+import { override, readNotifier } from '../../../core/state';
+import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
+import { deferred } from '../../../test/deferred';
+import { renderRouter } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { InfoReleaseSortBy } from '../models/info_release_models';
+import { infoReleaseArticleListProvider } from '../providers/article_list_providers';
+
+const standIns = useStandIns();
+let env: CoreEnv;
+
+const refused = {
+  getCachedLocation: () => null,
+  getCurrentLocation: async () => ({ isSuccess: false, isPermissionDenied: true, errorMessage: '未授权定位' }),
+} as unknown as LocationService;
+
+beforeEach(async () => {
+  env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(locationServiceProvider, refused)] });
+});
+
+async function open(): Promise<void> {
+  renderRouter(env.container, '/info-release');
+  await act(async () => {});
+}
+
+const cards = () => screen.queryAllByRole('button').filter((b) => b.textContent?.includes('次浏览'));
+
+describe('info release home', () => {
+  it('a guest pages all 40 posts to 没有更多了', async () => {
+    await open();
+    expect(await screen.findByRole('heading', { name: '信息广场' })).toBeInTheDocument();
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    const scroll = screen.getByTestId('info-index-scroll');
+    for (const n of [20, 30, 40]) {
+      scroll.dispatchEvent(new Event('scroll'));
+      await waitFor(() => expect(cards()).toHaveLength(n));
+    }
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    expect(publicArticleQueries().map((q) => q['page'])).toEqual(['1', '2', '3', '4']);
+  });
+
+  it('a car category shows the filter and sends its bounds; another category drops them', async () => {
+    const user = userEvent.setup();
+    await open();
+    await user.click(await screen.findByRole('tab', { name: /二手车/ }));
+    await screen.findByTestId('car-filter');
+    await user.type(screen.getByLabelText('最低'), '5');
+    await user.type(screen.getByLabelText('最早'), '2018');
+    await user.type(screen.getByLabelText('最新'), 'abc');
+    await user.click(screen.getByRole('button', { name: '筛选' }));
+    await waitFor(() => expect(publicArticleQueries().at(-1)).toEqual({ page: '1', pageSize: '10', categoryId: 'c2', sortBy: 'newest', priceMin: '5', yearMin: '2018' }));
+    await user.click(screen.getByRole('tab', { name: /租房/ }));
+    await waitFor(() => expect(publicArticleQueries().at(-1)).toEqual({ page: '1', pageSize: '10', categoryId: 'c1', sortBy: 'newest' }));
+    expect(screen.queryByTestId('car-filter')).not.toBeInTheDocument();
+    // The 全部 tile comes from the tree's own 全部 node and is not repeated.
+    expect(screen.getAllByRole('tab', { name: /全部/ })).toHaveLength(1);
+  });
+
+  it('a failed list says 加载失败 and 重试 recovers', async () => {
+    const user = userEvent.setup();
+    failNext({ status: 500, path: '/info-release/articles/public' });
+    await open();
+    await user.click(await screen.findByRole('button', { name: '重试' }));
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    expect(screen.queryByText('加载失败')).not.toBeInTheDocument();
+  });
+});
+
+describe('public list holder', () => {
+  const key = { categoryId: null, keyword: null, sortBy: InfoReleaseSortBy.newest, latitude: null, longitude: null, priceMin: null, priceMax: null, yearMin: null, yearMax: null };
+
+  it('a refresh drops the page a load started before it', async () => {
+    const gate = deferred<void>();
+    let held = true;
+    standIns.use(
+      http.get(`${localApiBase}/info-release/articles/public`, async ({ request }) => {
+        if (held && new URL(request.url).searchParams.get('page') === '2') {
+          held = false;
+          await gate.promise;
+        }
+        return undefined;
+      }),
+    );
+    const holder = infoReleaseArticleListProvider(key);
+    const stop = env.container.listen(holder, () => undefined);
+    const n = readNotifier(env.container, holder);
+    await waitFor(() => expect(env.container.read(holder).items).toHaveLength(10));
+    const next = n.loadNextPage();
+    await waitFor(() => expect(held).toBe(false));
+    await n.refresh();
+    expect(env.container.read(holder).items).toHaveLength(10);
+    gate.resolve();
+    await next;
+    // The stale second page never joined the refreshed list.
+    expect(env.container.read(holder)).toMatchObject({ page: 1, isLoading: false });
+    expect(env.container.read(holder).items).toHaveLength(10);
+    stop();
+  });
+
+  it('equal keys name one holder; a different latitude another', () => {
+    expect(infoReleaseArticleListProvider({ ...key })).toBe(infoReleaseArticleListProvider({ ...key }));
+    expect(infoReleaseArticleListProvider({ ...key, latitude: 1 })).not.toBe(infoReleaseArticleListProvider(key));
+  });
+});

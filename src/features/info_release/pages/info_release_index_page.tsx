@@ -1,0 +1,211 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactElement, UIEvent } from 'react';
+import { Routes, useNavigator } from '../../../core/router';
+import { locationServiceProvider } from '../../../core/services/location_service';
+import { readNotifier, useContainer, useWatch } from '../../../core/state';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { useMounted } from '../../../core/widgets/use_mounted';
+import { InfoReleaseFormType, InfoReleaseSortBy, getCategoryEmoji, isValidImageIcon } from '../models/info_release_models';
+import type { InfoReleaseCategoryInfo } from '../models/info_release_models';
+import { infoReleaseArticleListProvider, infoReleaseCategoriesProvider, infoReleaseFeaturedArticlesProvider } from '../providers/article_list_providers';
+import type { InfoReleaseArticleListParams } from '../providers/article_list_providers';
+import { parseDecimal, parseInteger, positionOf } from '../utils/category_tree';
+import { InfoReleaseArticleCard } from '../widgets/info_release_article_card';
+import { InfoReleaseSortBar } from '../widgets/info_release_sort_bar';
+import styles from './info_release_index_page.module.css';
+
+export interface InfoReleaseIndexPageProps {
+  readonly presetCategoryId?: string | null;
+}
+
+interface Bounds {
+  readonly priceMin: number | null;
+  readonly priceMax: number | null;
+  readonly yearMin: number | null;
+  readonly yearMax: number | null;
+}
+
+const NO_BOUNDS: Bounds = { priceMin: null, priceMax: null, yearMin: null, yearMax: null };
+
+/** The classifieds home: search entry, sorts, car filter, categories, featured posts and the paged list. */
+export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoReleaseIndexPageProps): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [selected, setSelected] = useState<string | null>(presetCategoryId);
+  const [sortBy, setSortBy] = useState<InfoReleaseSortBy>(InfoReleaseSortBy.newest);
+  const [position, setPosition] = useState(() => {
+    try {
+      return positionOf(container.read(locationServiceProvider).getCachedLocation());
+    } catch {
+      return { latitude: null, longitude: null };
+    }
+  });
+  const [inputs, setInputs] = useState({ priceMin: '', priceMax: '', yearMin: '', yearMax: '' });
+  const [bounds, setBounds] = useState<Bounds>(NO_BOUNDS);
+  const [featuredIndex, setFeaturedIndex] = useState(0);
+  const kept = useRef<readonly InfoReleaseCategoryInfo[]>([]);
+
+  const categories = useWatch(infoReleaseCategoriesProvider);
+  const featured = useWatch(infoReleaseFeaturedArticlesProvider);
+  if (categories.status === 'data' && kept.current.length === 0 && categories.value.length > 0) kept.current = categories.value;
+  const isCar = !!selected && kept.current.find((c) => c.id === selected)?.formType.code === InfoReleaseFormType.car.code;
+
+  const params: InfoReleaseArticleListParams = useMemo(
+    () => ({ categoryId: selected, keyword: null, sortBy, latitude: position.latitude, longitude: position.longitude, ...(isCar ? bounds : NO_BOUNDS) }),
+    [bounds, isCar, position.latitude, position.longitude, selected, sortBy],
+  );
+  const holder = infoReleaseArticleListProvider(params);
+  const list = useWatch(holder);
+  // Making a key's notifier starts its first page; a new key is a new list.
+  useEffect(() => {
+    readNotifier(container, holder);
+  }, [container, holder]);
+
+  useEffect(() => {
+    if (position.latitude !== null && position.longitude !== null) return;
+    void (async () => {
+      try {
+        const r = await container.read(locationServiceProvider).getCurrentLocation();
+        if (r.isSuccess && r.latitude !== undefined && r.longitude !== undefined && mounted.current) setPosition({ latitude: r.latitude, longitude: r.longitude });
+      } catch {
+        // No position: the list goes without coordinates.
+      }
+    })();
+  }, [container, mounted, position.latitude, position.longitude]);
+
+  const items = featured.status === 'data' ? featured.value : [];
+  useEffect(() => {
+    if (items.length < 2) return;
+    const timer = window.setInterval(() => setFeaturedIndex((i) => (i + 1) % items.length), 3000);
+    return () => window.clearInterval(timer);
+  }, [items.length]);
+
+  const refresh = () => void readNotifier(container, holder).refresh();
+  const goDetail = (id: string) => {
+    try {
+      void navigator.push(Routes.build('/info-release/detail/:id', { id }));
+    } catch (e) {
+      debugLog(`[InfoReleaseIndexPage] 无法打开信息: ${describeError(e)}`);
+    }
+  };
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    if (isNearEnd(e.currentTarget, 100) && list.hasMore) void readNotifier(container, holder).loadNextPage();
+  };
+
+  const all = kept.current.find((c) => c.name === '全部') ?? null;
+  const tile = (c: InfoReleaseCategoryInfo | null, on: boolean, onTap: () => void, key: string) => {
+    const symbol = c ? getCategoryEmoji(c) : '📋';
+    return (
+      <button key={key} type="button" role="tab" aria-selected={on} className={on ? styles.tileOn : styles.tile} onClick={onTap}>
+        <span className={styles.icon}>{c && isValidImageIcon(c.icon) ? <img src={c.icon ?? ''} alt="" width={28} height={28} /> : symbol}</span>
+        <span className={styles.label}>{c ? c.name : '全部'}</span>
+      </button>
+    );
+  };
+  const field = (key: keyof typeof inputs, hint: string) => (
+    <input className={styles.input} inputMode="decimal" placeholder={hint} aria-label={hint} value={inputs[key]} onChange={(e) => setInputs({ ...inputs, [key]: e.target.value })} />
+  );
+
+  let listPart: ReactElement;
+  if (list.isLoading && list.items.length === 0) listPart = <div className={styles.centre} role="progressbar" aria-label="加载中" />;
+  else if (list.error !== null && list.items.length === 0)
+    listPart = (
+      <div className={styles.centre}>
+        <div>加载失败</div>
+        <button type="button" className={styles.retry} onClick={refresh}>
+          重试
+        </button>
+      </div>
+    );
+  else if (!list.isLoading && list.items.length === 0)
+    listPart = (
+      <div className={styles.centre}>
+        <div style={{ fontSize: 48 }}>📋</div>
+        <div>暂无信息</div>
+        <div className={styles.grey}>还没有人发布信息</div>
+      </div>
+    );
+  else
+    listPart = (
+      <div className={styles.cards}>
+        {list.items.map((p, i) => (
+          <InfoReleaseArticleCard key={`${p.id}-${i}`} article={p} onTap={() => goDetail(p.id)} showCategory showSource showDistance userLatitude={position.latitude} userLongitude={position.longitude} />
+        ))}
+        {!list.hasMore && <div className={styles.end}>没有更多了</div>}
+      </div>
+    );
+
+  const slide = items.length > 0 ? items[featuredIndex % items.length] : undefined;
+
+  return (
+    <div className={styles.page}>
+      <JcAppBar titleText="信息广场" onBack={() => navigator.pop()} />
+      <div className={styles.scroll} onScroll={onScroll} data-testid="info-index-scroll">
+        <div className={styles.searchStrip} role="button" tabIndex={0} onClick={() => void navigator.push('/info-release/search')}>
+          <span className={styles.searchBox}>
+            🔍 <span className={styles.grey}>搜索信息</span>
+            <span className={styles.searchPill}>搜索</span>
+          </span>
+        </div>
+        <InfoReleaseSortBar
+          value={sortBy}
+          onChange={(s) => {
+            setSortBy(s);
+            if (s.code === sortBy.code) refresh();
+          }}
+        />
+        {isCar && (
+          <div className={styles.filter} data-testid="car-filter">
+            <div className={styles.row}>
+              价格(万) {field('priceMin', '最低')} - {field('priceMax', '最高')}
+            </div>
+            <div className={styles.row}>
+              年份 {field('yearMin', '最早')} - {field('yearMax', '最新')}
+            </div>
+            <button
+              type="button"
+              className={styles.apply}
+              onClick={() => {
+                const next = { priceMin: parseDecimal(inputs.priceMin), priceMax: parseDecimal(inputs.priceMax), yearMin: parseInteger(inputs.yearMin), yearMax: parseInteger(inputs.yearMax) };
+                const same = JSON.stringify(next) === JSON.stringify(bounds);
+                setBounds(next);
+                if (same) refresh();
+              }}
+            >
+              筛选
+            </button>
+          </div>
+        )}
+        {kept.current.length > 0 && (
+          <div className={styles.grid} role="tablist" aria-label="分类">
+            {tile(all, !selected, () => (selected ? setSelected(null) : refresh()), 'all')}
+            {kept.current
+              .filter((c) => c.name !== '全部')
+              .map((c) => tile(c, selected === c.id, () => (selected === c.id ? refresh() : setSelected(c.id)), c.id))}
+          </div>
+        )}
+        {slide && (
+          <div className={styles.carousel} role="button" tabIndex={0} onClick={() => goDetail(slide.id)} data-testid="featured-carousel">
+            {(slide.coverImage ?? slide.images[0]) ? <img className={styles.slideImage} src={slide.coverImage ?? slide.images[0]} alt="" /> : null}
+            <span className={styles.badge}>精选</span>
+            <div className={styles.slideText}>
+              <div className={styles.slideTitle}>{slide.title}</div>
+              <div>{slide.categoryName}</div>
+            </div>
+            {items.length > 1 && (
+              <div className={styles.dots}>
+                {items.map((_, i) => (
+                  <span key={i} className={i === featuredIndex % items.length ? styles.dotOn : styles.dot} />
+                ))}
+              </div>
+            )}
+          </div>
+        )}
+        {listPart}
+      </div>
+    </div>
+  );
+}

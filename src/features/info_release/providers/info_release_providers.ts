@@ -1,0 +1,74 @@
+import { userKeyRoot } from '../../../core/session/per_user_holders';
+import { QueryNotifier, queryNotifierProvider, queryProvider } from '../../../core/state';
+import { optionalText, textForm } from '../../../core/utils/json_reader';
+import { MyArticlesState } from '../models/info_release_models';
+import type { InfoReleaseResumeInfo } from '../models/info_release_models';
+import { infoReleaseRepositoryProvider } from '../repositories/info_release_repository';
+import type { InfoReleaseRepository } from '../repositories/info_release_repository';
+
+/** The signed-in user's résumé and posts: another user starts afresh. */
+export const infoReleaseKeys = userKeyRoot('info-release');
+
+/** Read again whenever a page watches it anew; the résumé editor invalidates it after a save. */
+export const RESUME_STALE_TIME = 0;
+
+export const resumeProvider = queryProvider<InfoReleaseResumeInfo | null>(
+  { key: (get) => infoReleaseKeys.current(get, 'resume'), load: (c) => c.read(infoReleaseRepositoryProvider).getResume(), staleTime: RESUME_STALE_TIME },
+  'resumeProvider',
+);
+
+function failureText(e: unknown): string {
+  return e instanceof Error ? e.toString() : textForm(e);
+}
+
+/** The publisher's own posts and publisher status. */
+export class MyArticlesNotifier extends QueryNotifier<MyArticlesState> {
+  private get repository(): InfoReleaseRepository {
+    return this.ref.read(infoReleaseRepositoryProvider);
+  }
+
+  constructor() {
+    super();
+    // The holder binds the notifier right after making it; the status is asked for then.
+    queueMicrotask(() => void this.loadPublisherStatus());
+  }
+
+  async loadArticles({ status }: { status?: string | null } = {}): Promise<void> {
+    this.state = { ...this.state, isLoading: true, error: null };
+    try {
+      const answer = await this.repository.getMyArticles(status);
+      if (!this.mounted) return;
+      this.state = { ...this.state, articles: answer.items, isLoading: false, error: null };
+    } catch (e) {
+      if (!this.mounted) return;
+      this.state = { ...this.state, isLoading: false, error: failureText(e) };
+    }
+  }
+
+  async loadPublisherStatus(): Promise<void> {
+    try {
+      const answer = await this.repository.getPublisherStatus();
+      if (!this.mounted) return;
+      this.state = { ...this.state, isLoading: false, error: null, publisherStatus: answer === null ? null : optionalText(answer['status']) };
+    } catch {
+      // The status stays as it was.
+    }
+  }
+
+  async deleteArticle(id: string): Promise<void> {
+    await this.repository.deleteArticle(id);
+    if (!this.mounted) return;
+    this.state = { ...this.state, articles: this.state.articles.filter((a) => a.id !== id), isLoading: false, error: null };
+  }
+
+  async takeDownArticle(id: string): Promise<void> {
+    await this.repository.takeDownArticle(id);
+    await this.loadArticles();
+  }
+}
+
+export const myArticlesProvider = queryNotifierProvider(
+  { key: (get) => infoReleaseKeys.current(get, 'my-articles'), initial: MyArticlesState.initial },
+  () => new MyArticlesNotifier(),
+  'myArticlesProvider',
+);
