@@ -30,6 +30,7 @@ import { reset as resetState } from './state';
 import { reset as resetUnread, unreadHandlers } from './unread';
 import { takeoutHandlers } from './takeout';
 import { checkoutControl, checkoutHandlers, reset as resetTakeoutCheckout } from './takeout_checkout';
+import { reset as resetTakeoutShop, takeoutShopControl, takeoutShopHandlers } from './takeout_shop';
 import { reset as resetWallet, walletControl, walletHandlers } from './wallet';
 import { orderControl, orderHandlers, reset as resetOrders } from './orders';
 
@@ -53,6 +54,8 @@ export const commercialAreas: readonly StandInArea[] = [
   { name: 'h5 pages', router: h5Router },
   { name: 'splash', handlers: splashHandlers, control: splashControl, reset: resetSplash },
   { name: 'mine', handlers: mineHandlers, reset: resetMine },
+  // Ahead of "takeout checkout", "coupons" and "products": it answers its own shops and passes the rest on.
+  { name: 'takeout shop', handlers: takeoutShopHandlers, control: takeoutShopControl, reset: resetTakeoutShop },
   { name: 'takeout', handlers: takeoutHandlers },
   { name: 'takeout checkout', handlers: checkoutHandlers, control: checkoutControl, reset: resetTakeoutCheckout },
   // After "mine": its reset seeds the points summaries that "mine" serves.

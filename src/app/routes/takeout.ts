@@ -16,6 +16,10 @@ export const takeoutPages: PageLoadersOf<PageNameOf<typeof takeoutRoutes>> = {
   TakeoutSupermarketPage: () => scenes().then((m) => ({ default: m.TakeoutSupermarketPage })),
   TakeoutFruitsVegetablesPage: () => scenes().then((m) => ({ default: m.TakeoutFruitsVegetablesPage })),
   TakeoutSpecialDrinksPage: () => import('../../features/takeout/pages/takeout_special_drinks_page'),
+  ShopDetailPage: () => import('../../features/takeout/shop/pages/shop_detail_page'),
+  TakeoutProductDetailPage: () => import('../../features/takeout/product/takeout_product_detail_page'),
+  ProductReviewPage: () => import('../../features/takeout/reviews/product_review_page'),
+  ShopReportPage: () => import('../../features/takeout/report/shop_report_page'),
   TakeoutCartPage: () => import('../../features/takeout/cart/takeout_cart_page'),
   TakeoutCheckoutPage: () => import('../../features/takeout/checkout/takeout_checkout_page'),
 };

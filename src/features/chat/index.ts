@@ -10,3 +10,5 @@ export { IMConnectionNotifier, IMConnectionState, imConnectionProvider } from '.
 export { ImAlertPreferenceKeys, ImAlertSettingsNotifier, imAlertSettingsProvider } from './providers/im_alert_settings_provider';
 export { ConversationsNotifier, ConversationsState, conversationsProvider } from './providers/conversations_provider';
 export type { ConversationJson } from './providers/conversations_provider';
+export { openMerchantChat } from './open_merchant_chat';
+export type { MerchantChatContext } from './open_merchant_chat';

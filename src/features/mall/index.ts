@@ -1,3 +1,4 @@
 // The mall as other features use it.
-export { ProductDetail } from './models/product_detail';
+export { ProductDetail, RecommendedProduct } from './models/product_detail';
+export type { ProductDetailMerchant, ProductSku, ProductSpec } from './models/product_detail';
 export { ProductRepository, productRepositoryProvider } from './repositories/product_repository';

@@ -26,3 +26,14 @@ export { BottomCartBar, BottomCartCheckoutState, bottomCartCheckoutState } from 
 export type { BottomCartBarProps } from './cart/widgets/bottom_cart_bar';
 export { CartModal } from './cart/widgets/cart_modal';
 export type { CartModalProps } from './cart/widgets/cart_modal';
+// Storefront
+export { ShopDetail, BusinessHours, ShopReview, MerchantReply, ReviewFilterStats, ShopDeliveryConfig } from './shop/shop_models';
+export type { BusinessHoursMap, CategoryProductGroup } from './shop/shop_models';
+export { ShopDetailRepository, shopDetailRepositoryProvider } from './shop/shop_detail_repository';
+export { TakeoutMerchantBusinessStatus } from './shop/business_status';
+export { ShopDetailNotifier, ShopDetailState, findMandatoryProductLocation, shopDetailProvider } from './shop/shop_detail_provider';
+export type { MandatoryProductLocation } from './shop/shop_detail_provider';
+export { computeSpecPrices, extractSpecGroupsFromSkus, generateOptionId } from './shop/spec_pricing';
+export type { SpecPriceResult } from './shop/spec_pricing';
+export { SpecModal } from './shop/widgets/spec_modal';
+export type { SpecModalProps } from './shop/widgets/spec_modal';

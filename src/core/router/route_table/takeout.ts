@@ -20,7 +20,7 @@ export const takeoutRoutes = [
   route('/takeout/merchant/:id', 'ShopDetailPage'),
   route('/takeout/product/:productId', 'TakeoutProductDetailPage', { merchantId: text() }),
   route('/takeout/product-review', 'ProductReviewPage', { productId: textOr('') }),
-  route('/takeout/shop-report', 'ShopReportPage'),
+  route('/takeout/shop-report', 'ShopReportPage', { shopId: textOr(''), shopName: textOr('') }),
   // Takeout carts and checkout
   route('/takeout/cart', 'TakeoutCartPage'),
   route('/takeout/checkout', 'TakeoutCheckoutPage', { merchantId: textOr(''), merchantName: text() }),

@@ -1,0 +1,91 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { productReviewReports, seededUser } from '../../../../devserver';
+import type { AppNavigator } from '../../../core/router';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { setupCoreEnv } from '../../../test/core_env';
+import { renderRouter, signInCommercial } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { ReviewListResult, defaultAvatarColor, filterChips, formatReviewDay, reviewQuery } from './takeout_review_models';
+
+vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../core/widgets/app_snack_bar')>()),
+  showAppSnackBar: vi.fn(),
+}));
+
+const standIns = useStandIns();
+let router: AppNavigator;
+let inflight = 0;
+const settled = () => waitFor(() => expect(inflight).toBe(0));
+const bars = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
+
+describe('review models', () => {
+  it('chips count good and bad from the distribution', () => {
+    const { stats } = ReviewListResult.fromJson({ reviews: [], stats: { total: 12, distribution: { '5': 6, '4': 2, '2': 1, '1': 3 } }, pagination: { totalPages: 1 } });
+    expect(filterChips(stats).map((c) => [c.label, c.count])).toEqual([
+      ['全部', 12],
+      ['最新', null],
+      ['好评', 8],
+      ['差评', 4],
+    ]);
+    expect(filterChips(null).every((c) => c.count === null)).toBe(true);
+  });
+
+  it.each([
+    ['all', undefined],
+    ['latest', 'latest'],
+    ['good', 'rating-high'],
+    ['bad', 'rating-low'],
+  ] as const)('%s sorts by %s', (filter, sort) => {
+    expect(reviewQuery(filter, 1)['sort']).toBe(sort);
+  });
+
+  it.each([
+    [{ reviews: [{ id: 'r' }], pagination: { totalPages: 1 } }],
+    [{ reviews: [], pagination: {} }],
+    [{ reviews: [], stats: { total: 1, distribution: { five: 1 } }, pagination: { totalPages: 1 } }],
+  ])('refuses a malformed answer %#', (data) => {
+    expect(() => ReviewListResult.fromJson(data)).toThrow();
+  });
+
+  it('letter colours and local dates', () => {
+    expect([defaultAvatarColor('1x'), defaultAvatarColor('5x')]).toEqual(['#4DB6AC', '#BA68C8']);
+    expect(formatReviewDay('2024-01-05T23:30:00Z')).toBe('2024-01-06');
+  });
+});
+
+describe('ProductReviewPage', () => {
+  beforeEach(async () => {
+    inflight = 0;
+    vi.mocked(showAppSnackBar).mockClear();
+    const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await signInCommercial(env.container, seededUser.id);
+    standIns.events.on('request:start', () => void (inflight += 1));
+    standIns.events.on('request:end', () => void (inflight -= 1));
+    router = renderRouter(env.container);
+    act(() => void router.push('/takeout/product-review?productId=tp-1'));
+    await screen.findByTestId('product-review-pr-23');
+  });
+
+  it('a filter re-asks page one; the latest chip wins', async () => {
+    await userEvent.click(screen.getByRole('button', { name: /差评/ }));
+    await userEvent.click(screen.getByRole('button', { name: '最新' }));
+    await settled();
+    expect(screen.getByRole('button', { name: '最新' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getAllByTestId(/^product-review-/)[0]).toHaveAttribute('data-testid', 'product-review-pr-23');
+  });
+
+  it('a report needs a reason, then is sent once', async () => {
+    await userEvent.click(within(screen.getByTestId('product-review-pr-22')).getByRole('button', { name: '更多' }));
+    await userEvent.click(screen.getByRole('button', { name: '举报评论' }));
+    const popup = screen.getByRole('dialog', { name: '举报评论' });
+    await userEvent.click(within(popup).getByRole('button', { name: '提交举报' }));
+    expect(bars()).toContain('请选择举报原因');
+    await userEvent.click(within(popup).getByRole('button', { name: '虚假评价' }));
+    await userEvent.click(within(popup).getByRole('button', { name: '提交举报' }));
+    await waitFor(() => expect(bars()).toContain('举报已提交'));
+    expect(within(screen.getByTestId('product-review-pr-22')).getByText('已举报')).toBeInTheDocument();
+    expect(productReviewReports()).toEqual([{ userId: seededUser.id, reviewId: 'pr-22', body: { reason: '虚假评价' } }]);
+    await settled();
+  });
+});

@@ -1,0 +1,162 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { failNext, failShopMenuPage, malformedNext, seededUser } from '../../../../../devserver';
+import type { AppNavigator } from '../../../../core/router';
+import { showAppSnackBar } from '../../../../core/widgets/app_snack_bar';
+import { setupCoreEnv } from '../../../../test/core_env';
+import type { CoreEnv } from '../../../../test/core_env';
+import { renderRouter, signInCommercial } from '../../../../test/render_page';
+import { useStandIns } from '../../../../test/stand_ins';
+import { TakeoutCartState, takeoutCartProvider } from '../../cart/cart_provider';
+import { GlobalCartState, globalCartProvider } from '../../cart/global_cart_provider';
+
+vi.mock('../../../../core/widgets/app_snack_bar', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../../core/widgets/app_snack_bar')>()),
+  showAppSnackBar: vi.fn(),
+}));
+
+const standIns = useStandIns();
+let env: CoreEnv;
+let router: AppNavigator;
+let inflight = 0;
+const bars = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
+const settled = () => waitFor(() => expect(inflight).toBe(0));
+
+async function open(merchant: string, signedIn = false): Promise<void> {
+  env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+  if (signedIn) await signInCommercial(env.container, seededUser.id);
+  standIns.events.on('request:start', () => void (inflight += 1));
+  standIns.events.on('request:end', () => void (inflight -= 1));
+  router = renderRouter(env.container);
+  act(() => void router.push(`/takeout/merchant/${merchant}`));
+}
+
+async function searchFor(text: string): Promise<void> {
+  await userEvent.click(screen.getByRole('button', { name: '搜索' }));
+  await userEvent.type(screen.getByPlaceholderText('搜索店内商品'), text);
+}
+
+beforeEach(() => {
+  inflight = 0;
+  vi.mocked(showAppSnackBar).mockClear();
+});
+
+describe('ShopDetailPage', () => {
+  it('shows the shop and its menu; + writes both carts without a login', async () => {
+    await open('m1');
+    expect(await screen.findByTestId('shop-card')).toHaveTextContent('霁川小馆&茶饮');
+    await screen.findByTestId('takeout-category-c-staple');
+    await userEvent.click(within(screen.getByTestId('takeout-product-tp-2')).getByRole('button', { name: '加入番茄鸡蛋面' }));
+    expect(TakeoutCartState.getQuantity(env.container.read(takeoutCartProvider('m1')), 'tp-2')).toBe(1);
+    expect(GlobalCartState.getMerchantCart(env.container.read(globalCartProvider), 'm1').get('tp-2')?.quantity).toBe(1);
+    expect(within(screen.getByTestId('takeout-product-tp-2')).getByText('1')).toBeInTheDocument();
+    await settled();
+  });
+
+  it('a busy shop refuses + with its status text', async () => {
+    await open('ts-busy');
+    await screen.findByText('😴 商家太忙了，暂停接单');
+    await userEvent.click(screen.getByRole('button', { name: '加入阳春面' }));
+    expect(bars()).toContain('商家太忙了，暂停接单');
+    expect(TakeoutCartState.totalCount(env.container.read(takeoutCartProvider('ts-busy')))).toBe(0);
+    await settled();
+  });
+
+  it('选规格 as a guest goes to the login with this page as redirect', async () => {
+    await open('m1');
+    await screen.findByTestId('shop-card');
+    await searchFor('奶茶');
+    await userEvent.click(within(screen.getByTestId('search-panel')).getByRole('button', { name: '选规格' }));
+    await waitFor(() => expect(router.currentLocation).toBe(`/login?redirect=${encodeURIComponent('/takeout/merchant/m1')}`));
+    await settled();
+  });
+
+  it('signed in, the spec sheet adds the matching SKU line to both carts', async () => {
+    await open('m1', true);
+    await screen.findByTestId('shop-card');
+    await searchFor('奶茶');
+    await userEvent.click(within(screen.getByTestId('search-panel')).getByRole('button', { name: '选规格' }));
+    const sheet = await screen.findByRole('dialog', { name: '选择规格' });
+    await userEvent.click(within(sheet).getByRole('button', { name: '大杯' }));
+    expect(within(sheet).getByRole('button', { name: '加入购物车 ¥8.00' })).toBeEnabled();
+    await userEvent.click(within(sheet).getByRole('button', { name: '冰' }));
+    // No SKU is iced and large.
+    expect(within(sheet).getByRole('button', { name: '加入购物车 ¥6.00' })).toBeDisabled();
+    await userEvent.click(within(sheet).getByRole('button', { name: '热' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: '加入购物车 ¥8.00' }));
+    const lines = [...env.container.read(takeoutCartProvider('m1')).items.values()];
+    expect(lines).toMatchObject([{ skuId: 'sku-hot-l', specNames: '热、大杯', product: { price: 8 } }]);
+    const key = [...env.container.read(takeoutCartProvider('m1')).items.keys()][0]!;
+    expect(GlobalCartState.getMerchantCart(env.container.read(globalCartProvider), 'm1').get(key)?.skuId).toBe('sku-hot-l');
+    await settled();
+  });
+
+  it.each([
+    ['a 5xx on the first menu page', () => failNext({ status: 500, path: '/products' })],
+    ['a malformed shop answer', () => malformedNext({ path: '/merchant/m1' })],
+  ])('%s shows 加载失败 and 重新加载 recovers', async (_, fault) => {
+    fault();
+    await open('m1');
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByTestId('shop-card')).toBeInTheDocument();
+    await settled();
+  });
+
+  it('a shop record that does not read shows fixed words', async () => {
+    await open('ts-malformed');
+    await screen.findByText('加载失败');
+    expect(screen.getByText('商家数据异常，请稍后重试')).toBeInTheDocument();
+    expect(screen.queryByText(/很多/)).toBeNull();
+    await settled();
+  });
+
+  it('a failed later page shortens the menu', async () => {
+    failShopMenuPage('ts-big', 5);
+    await open('ts-big');
+    await screen.findByTestId('shop-card');
+    // Pages 1 to 4 hold categories 0 and 1 (200 products each).
+    expect(screen.getByTestId('takeout-category-big-c0')).toBeInTheDocument();
+    expect(screen.getByTestId('takeout-category-big-c1')).toBeInTheDocument();
+    expect(screen.queryByTestId('takeout-category-big-c2')).toBeNull();
+    await settled();
+  });
+
+  it('reviews: a like is confirmed by the server; the chips stay while a filter loads', async () => {
+    await open('m1', true);
+    await screen.findByTestId('shop-card');
+    await userEvent.click(screen.getByRole('tab', { name: /评价/ }));
+    await screen.findByTestId('review-rv-1');
+    await userEvent.click(within(screen.getByTestId('review-rv-2')).getByRole('button', { name: '点赞' }));
+    await waitFor(() => expect(within(screen.getByTestId('review-rv-2')).getByRole('button', { name: '点赞' })).toHaveTextContent('👍 3'));
+    await userEvent.click(screen.getByRole('button', { name: /差评/ }));
+    await waitFor(() => expect(screen.queryByTestId('review-rv-1')).toBeNull());
+    expect(within(screen.getByTestId('shop-reviews')).getByRole('button', { name: /全部/ })).toBeInTheDocument();
+    await settled();
+  });
+
+  it('coupons: a claim shows 领取成功 and then 已领取', async () => {
+    await open('m1', true);
+    await screen.findByTestId('discount-bar');
+    await userEvent.click(within(screen.getByTestId('discount-bar')).getByRole('button', { name: /全部/ }));
+    const card = within(await screen.findByTestId('coupon-9101'));
+    await userEvent.click(card.getByRole('button', { name: '收藏领' }));
+    await waitFor(() => expect(card.getByText('已领取')).toBeInTheDocument());
+    expect(bars()).toContain('领取成功');
+    await settled();
+  });
+
+  it('checkout keeps a name with "&" as one parameter', async () => {
+    await open('m1', true);
+    await screen.findByTestId('shop-card');
+    for (let i = 0; i < 4; i++) await userEvent.click(within(screen.getByTestId('takeout-product-tp-1')).getByRole('button', { name: '加入招牌牛肉面' }));
+    await searchFor('餐具');
+    await userEvent.click(within(screen.getByTestId('search-panel')).getByRole('button', { name: '加入餐具' }));
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+    await userEvent.click(await screen.findByRole('button', { name: '去结算' }));
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/takeout\/checkout\?/));
+    const q = new URLSearchParams(router.currentLocation.split('?')[1]);
+    expect([q.get('merchantId'), q.get('merchantName')]).toEqual(['m1', '霁川小馆&茶饮']);
+    await settled();
+  });
+});

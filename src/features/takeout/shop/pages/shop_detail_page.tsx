@@ -1,0 +1,897 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { authProvider } from '../../../../core/auth/auth_provider';
+import { AppError } from '../../../../core/errors/app_error';
+import { Routes, useNavigator, usePageEntry } from '../../../../core/router';
+import { loginLocationFor } from '../../../../core/router/redirects';
+import { AsyncValue, readNotifier, useContainer, useWatch } from '../../../../core/state';
+import type { StorePrimaryCategory } from '../../../../core/store_category';
+import { Formatters } from '../../../../core/utils/formatters';
+import type { JsonObject } from '../../../../core/utils/json_reader';
+import { debugLog, describeError } from '../../../../core/utils/logger';
+import { AppImage } from '../../../../core/widgets/app_image';
+import { showAppSnackBar } from '../../../../core/widgets/app_snack_bar';
+import { showBlockingProgress } from '../../../../core/widgets/blocking_progress_dialog';
+import { JcAppBar } from '../../../../core/widgets/jc_app_bar';
+import { StoreSubcategoryChips } from '../../../../core/widgets/store_subcategory_chips';
+import { useMounted } from '../../../../core/widgets/use_mounted';
+import { TakeoutCartState, takeoutCartProvider } from '../../cart/cart_provider';
+import { GlobalCartItem, globalCartProvider } from '../../cart/global_cart_provider';
+import { takeoutLineKey } from '../../cart/stored_line';
+import { BottomCartBar } from '../../cart/widgets/bottom_cart_bar';
+import { CartModal } from '../../cart/widgets/cart_modal';
+import { merchantDeliveryFeeProvider } from '../../delivery/delivery_fee_provider';
+import { ShopProduct } from '../../models/shop_product';
+import { TakeoutMerchantBusinessStatus } from '../business_status';
+import { MENU_EXTENT, buildTakeoutMenuLayout, categoryAtOffset, leftMenuTarget, shouldStoreChipHeight, type TakeoutMenuEntry, type TakeoutMenuLayout } from '../menu_layout';
+import { findMandatoryProductLocation, shopDetailProvider, type MandatoryProductLocation, type ShopDetailState } from '../shop_detail_provider';
+import { shopDetailRepositoryProvider } from '../shop_detail_repository';
+import { extractSpecGroupsFromSkus } from '../spec_pricing';
+import { CouponModal, DiscountInfoBar, ProductItem, SearchPanel, couponFromRaw, couponItemFromRaw } from '../widgets/shop_widgets';
+import { SpecModal } from '../widgets/spec_modal';
+import { openMerchantChat } from '../../../chat';
+import ShopAlbumPage from '../../album/shop_album_page';
+import { ShopInfoTab, ShopHeader, ReviewsTab, MoreDrawer, reviewFilterRequest, type ReviewFilterKey } from './shop_detail_parts';
+import styles from './shop_detail_page.module.css';
+
+export interface ShopDetailPageProps {
+  readonly id?: string;
+}
+
+type TabKey = 'menu' | 'discount' | 'review' | 'shop';
+const TAB_HEIGHT = 58;
+const TAP_SCROLL_MS = 300;
+const CORRECTION_MS = 180;
+const RELEASE_MS = 80;
+const SPY_PROBE = 60;
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/** Scrolls `el` to `top` over `ms` with a frame tween; resolves false when `alive` stops holding. */
+function tweenScroll(el: HTMLElement, top: number, ms: number, alive: () => boolean): Promise<boolean> {
+  const from = el.scrollTop;
+  const max = Math.max(0, el.scrollHeight - el.clientHeight);
+  const to = Math.min(Math.max(top, 0), max);
+  if (Math.abs(to - from) < 1) return Promise.resolve(alive());
+  return new Promise((resolve) => {
+    const start = performance.now();
+    const step = (now: number) => {
+      if (!alive()) return resolve(false);
+      const t = Math.min(1, (now - start) / ms);
+      el.scrollTop = from + (to - from) * easeInOut(t);
+      if (t < 1) requestAnimationFrame(step);
+      else resolve(true);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+function isHttpIcon(icon: string): boolean {
+  try {
+    const u = new URL(icon.trim());
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.host !== '';
+  } catch {
+    return false;
+  }
+}
+
+export function CategoryIcon({ icon, size }: { icon: string | null | undefined; size: number }): ReactElement | null {
+  if (!icon) return null;
+  if (isHttpIcon(icon)) return <AppImage url={icon} width={size} height={size} fit="cover" borderRadius={6} errorBuilder={() => null} />;
+  return <span style={{ fontSize: size, lineHeight: 1 }}>{icon.trim()}</span>;
+}
+
+/** One takeout merchant's storefront: menu, offers, reviews and shop info, with the carts' bar. */
+export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const entry = usePageEntry();
+  const mounted = useMounted();
+  const provider = shopDetailProvider(id);
+  const state = useWatch(provider);
+  const cart = useWatch(takeoutCartProvider(id));
+  const token = useWatch(authProvider).token;
+  const notifier = useCallback(() => readNotifier(container, shopDetailProvider(id)), [container, id]);
+
+  const [activeTab, setActiveTab] = useState<TabKey>('menu');
+  const [activeCategoryId, setActiveCategoryId] = useState<string | null>('recommend');
+  const [selectedSub, setSelectedSub] = useState<ReadonlyMap<string, number>>(new Map());
+  const [chipHeights, setChipHeights] = useState<ReadonlyMap<string, number>>(new Map());
+  const [mandatoryLocation, setMandatoryLocation] = useState<MandatoryProductLocation | null>(null);
+  const [showSearch, setShowSearch] = useState(false);
+  const [cartModalVisible, setCartModalVisible] = useState(false);
+  const [reviewsRequested, setReviewsRequested] = useState(false);
+  const [reviewFilter, setReviewFilter] = useState<ReviewFilterKey>('all');
+  const [showCouponModal, setShowCouponModal] = useState(false);
+  const [coupons, setCoupons] = useState<readonly JsonObject[]>([]);
+  const [claiming, setClaiming] = useState<ReadonlySet<string>>(new Set());
+  const [spec, setSpec] = useState<{ product: ShopProduct; detail: JsonObject } | null>(null);
+  const [showMore, setShowMore] = useState(false);
+
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const programmatic = useRef(false);
+  const scrollGeneration = useRef(0);
+  const couponGeneration = useRef(0);
+  const layoutRef = useRef<TakeoutMenuLayout | null>(null);
+  const listTopRef = useRef(0);
+  const activeTabRef = useRef(activeTab);
+  activeTabRef.current = activeTab;
+  const activeCategoryRef = useRef(activeCategoryId);
+  activeCategoryRef.current = activeCategoryId;
+  const leftRef = useRef<HTMLDivElement>(null);
+  const categoryIdsRef = useRef<readonly string[]>([]);
+
+  const hereLocation = entry?.kind === 'route' ? entry.location : Routes.build('/takeout/merchant/:id', { id });
+  const goLogin = useCallback(() => void navigator.push(loginLocationFor(hereLocation)), [navigator, hereLocation]);
+
+  const loadCoupons = useCallback(async () => {
+    const generation = ++couponGeneration.current;
+    try {
+      const list = await container.read(shopDetailRepositoryProvider).getAvailableCoupons(id);
+      if (mounted.current && generation === couponGeneration.current) setCoupons(list);
+    } catch (e) {
+      // A failed reload keeps the coupons shown.
+      debugLog(`[ShopDetail] 加载优惠券失败: ${describeError(e)}`);
+    }
+  }, [container, id, mounted]);
+
+  // A fresh holder per visit: the family keeps members across visits.
+  const opened = useRef<string | null>(null);
+  useEffect(() => {
+    if (opened.current === id) return;
+    opened.current = id;
+    container.invalidate(shopDetailProvider(id));
+    notifier();
+    void loadCoupons();
+  }, [container, id, notifier, loadCoupons]);
+
+  useEffect(
+    () => () => {
+      scrollGeneration.current++;
+      couponGeneration.current++;
+    },
+    [],
+  );
+
+  const totalCount = TakeoutCartState.totalCount(cart);
+  useEffect(() => {
+    if (totalCount < 1 && cartModalVisible) {
+      const f = requestAnimationFrame(() => {
+        if (mounted.current) setCartModalVisible(false);
+      });
+      return () => cancelAnimationFrame(f);
+    }
+    return undefined;
+  }, [totalCount, cartModalVisible, mounted]);
+
+  const shop = state.shopInfo;
+  const readShop = () => container.read(provider).shopInfo;
+  const isMerchantClosed = (): boolean => {
+    const s = readShop();
+    return s !== null && TakeoutMerchantBusinessStatus.isMerchantClosed(s.businessHours, s.status);
+  };
+  const merchantStatusText = (): string => TakeoutMerchantBusinessStatus.statusText(readShop()?.status);
+  const ensureMerchantAvailable = (): boolean => {
+    if (!isMerchantClosed()) return true;
+    showAppSnackBar(merchantStatusText());
+    return false;
+  };
+
+  const addToCart = (product: ShopProduct, selectedSpecs?: Record<string, string>, specNames?: string, skuId?: string | null) => {
+    if (!ensureMerchantAvailable()) return;
+    const withSpecs = selectedSpecs !== undefined && specNames !== undefined;
+    const perMerchant = readNotifier(container, takeoutCartProvider(id));
+    if (withSpecs) perMerchant.addItemWithSpec(product, selectedSpecs, specNames, skuId ?? null);
+    else perMerchant.addItem(product);
+    const name = readShop()?.name ?? '商家';
+    const global = readNotifier(container, globalCartProvider);
+    global.setMerchantName(id, name);
+    const key = withSpecs ? takeoutLineKey(product.id, selectedSpecs) : product.id;
+    global.addItemWithKey(id, key, GlobalCartItem.create(product, 1, { specNames: withSpecs ? specNames : null, skuId: skuId ?? null }));
+    if (container.read(provider).mandatoryProductIds.has(product.id) && mounted.current) setMandatoryLocation(null);
+    debugLog(`🛒 [ShopDetail] 已同步到全局购物车: ${key}, 商家: ${name}`);
+  };
+
+  const reduce = (product: ShopProduct) => {
+    readNotifier(container, takeoutCartProvider(id)).reduceItem(product.id);
+    readNotifier(container, globalCartProvider).reduceItem(id, product.id);
+  };
+
+  const openSpecModal = async (product: ShopProduct) => {
+    if (!ensureMerchantAvailable()) return;
+    if (container.read(authProvider).token === null) {
+      goLogin();
+      return;
+    }
+    const progress = showBlockingProgress();
+    try {
+      const detail = await container.read(shopDetailRepositoryProvider).getProductDetail(product.id);
+      progress.close();
+      if (!mounted.current) return;
+      if (detail === null) return addToCart(product);
+      const groups = extractSpecGroupsFromSkus(detail);
+      if (groups.length === 0) return addToCart(product);
+      const sheetProduct = ShopProduct.create({
+        id: product.id,
+        name: product.name,
+        image: product.image,
+        price: product.price,
+        bonus: product.bonus,
+        unionPrice: product.unionPrice,
+        sales: product.sales,
+        tags: product.tags,
+        categoryId: product.categoryId,
+        averageRating: product.averageRating,
+        tagType: product.tagType,
+        tag: product.tag,
+        tagExtra: product.tagExtra,
+        salesText: product.salesText,
+        hasSku: product.hasSku,
+        packagingFee: product.packagingFee,
+        specGroups: groups,
+      });
+      setSpec({ product: sheetProduct, detail });
+    } catch (e) {
+      progress.close();
+      if (mounted.current) showAppSnackBar(`加载失败: ${AppError.from(e).message}`);
+    }
+  };
+
+  const openProduct = (productId: string) => {
+    try {
+      void navigator.push(Routes.build('/takeout/product/:productId', { productId, merchantId: id }));
+    } catch (e) {
+      debugLog(`[ShopDetail] 无法打开商品: ${describeError(e)}`);
+    }
+  };
+
+  const checkout = () => {
+    if (!ensureMerchantAvailable()) return;
+    if (container.read(authProvider).token === null) {
+      goLogin();
+      return;
+    }
+    void navigator.push(Routes.build('/takeout/checkout', { merchantId: id, merchantName: readShop()?.name ?? '' }));
+  };
+
+  const handleFavorite = async () => {
+    try {
+      await notifier().toggleFavorite();
+      if (mounted.current) showAppSnackBar(container.read(provider).isFavorited ? '收藏成功' : '取消收藏', { durationMs: 1000 });
+    } catch {
+      if (mounted.current) showAppSnackBar('操作失败', { durationMs: 1000 });
+    }
+  };
+
+  const handleTabChange = (key: TabKey) => {
+    setActiveTab(key);
+    if (key === 'review' && !reviewsRequested) {
+      setReviewsRequested(true);
+      void notifier().loadReviews();
+    }
+  };
+
+  const refresh = async () => {
+    await notifier().refresh();
+    // The reload dropped the reviews: ask again for the filter on screen.
+    if (reviewsRequested && mounted.current) void reviewFilterRequest(notifier(), reviewFilter);
+  };
+
+  const receiveCoupon = async (ruleId: string) => {
+    if (claiming.has(ruleId)) return;
+    setClaiming((s) => new Set(s).add(ruleId));
+    try {
+      await container.read(shopDetailRepositoryProvider).claimCoupon(ruleId, id);
+      if (!mounted.current) return;
+      showAppSnackBar('领取成功', { durationMs: 1000 });
+      await loadCoupons();
+    } catch (e) {
+      if (!mounted.current) return;
+      const message = e instanceof AppError ? e.message : '领取失败';
+      showAppSnackBar(message === '' ? '领取失败' : message, { durationMs: 2000 });
+    } finally {
+      if (mounted.current) {
+        setClaiming((s) => {
+          const n = new Set(s);
+          n.delete(ruleId);
+          return n;
+        });
+      }
+    }
+  };
+
+  // ---- menu: scroll-spy and tap-scroll
+
+  const scrollLeftTo = (categoryId: string) => {
+    const el = leftRef.current;
+    const i = categoryIdsRef.current.indexOf(categoryId);
+    if (!el || i < 0) return;
+    const target = leftMenuTarget(i, el.scrollTop, el.clientHeight, el.scrollHeight - el.clientHeight);
+    if (target !== null) el.scrollTo({ top: target, behavior: 'smooth' });
+  };
+
+  const setActiveCategory = (categoryId: string) => {
+    if (categoryId !== activeCategoryRef.current) setActiveCategoryId(categoryId);
+    requestAnimationFrame(() => {
+      if (mounted.current) scrollLeftTo(categoryId);
+    });
+  };
+
+  const onScroll = () => {
+    const el = scrollerRef.current;
+    const layout = layoutRef.current;
+    if (programmatic.current || activeTabRef.current !== 'menu' || !el || !layout) return;
+    const probe = el.scrollTop + TAB_HEIGHT - listTopRef.current + SPY_PROBE;
+    const c = categoryAtOffset(layout, probe);
+    if (c !== null && c !== activeCategoryRef.current) setActiveCategory(c);
+  };
+
+  const scrollToCategorySection = async (categoryId: string, productId?: string) => {
+    if (!mounted.current) return;
+    const g = ++scrollGeneration.current;
+    programmatic.current = true;
+    const alive = () => mounted.current && scrollGeneration.current === g;
+    const release = () =>
+      setTimeout(() => {
+        if (alive()) programmatic.current = false;
+      }, RELEASE_MS);
+    try {
+      const el = scrollerRef.current;
+      const offsetOf = () => {
+        const layout = layoutRef.current;
+        if (!layout) return undefined;
+        return productId !== undefined ? layout.productOffsets.get(productId) : layout.categoryOffsets.get(categoryId);
+      };
+      const first = offsetOf();
+      if (!el || first === undefined) return release();
+      const done = await tweenScroll(el, listTopRef.current + first - TAB_HEIGHT, TAP_SCROLL_MS, alive);
+      if (!done) return release();
+      await nextFrame();
+      if (!alive()) return release();
+      // Rows above may have been measured meanwhile: land on the row itself.
+      const again = offsetOf();
+      if (again !== undefined) await tweenScroll(el, listTopRef.current + again - TAB_HEIGHT, CORRECTION_MS, alive);
+    } catch (e) {
+      debugLog(`[ShopDetail] 滚动到分类失败: ${describeError(e)}`);
+    }
+    release();
+  };
+
+  const handleCategoryClick = (categoryId: string) => {
+    if (mandatoryLocation) setMandatoryLocation(null);
+    setActiveCategory(categoryId);
+    requestAnimationFrame(() => void scrollToCategorySection(categoryId));
+  };
+
+  const locateMandatoryProducts = () => {
+    const location = findMandatoryProductLocation(container.read(provider).storeCategories);
+    if (!location) return;
+    setCartModalVisible(false);
+    setActiveTab('menu');
+    setActiveCategoryId(location.categoryId);
+    setSelectedSub((m) => new Map(m).set(location.categoryId, 0));
+    setMandatoryLocation(location);
+    requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      scrollLeftTo(location.categoryId);
+      void scrollToCategorySection(location.categoryId, location.isWholeCategory ? undefined : location.productId);
+    });
+  };
+
+  const quantityOf = (productId: string) => TakeoutCartState.getQuantity(cart, productId);
+  const productRow = (p: ShopProduct, beforeTap?: () => void) => (
+    <ProductItem
+      product={p}
+      quantity={quantityOf(p.id)}
+      onTap={() => {
+        beforeTap?.();
+        openProduct(p.id);
+      }}
+      onAdd={() => (p.hasSku ? void openSpecModal(p) : addToCart(p))}
+      onMinus={quantityOf(p.id) >= 1 ? () => reduce(p) : undefined}
+      onSpec={p.hasSku ? () => void openSpecModal(p) : undefined}
+    />
+  );
+
+  const minOrder = state.deliveryConfig?.minOrderAmount ?? 4.0;
+  const closed = shop !== null && TakeoutMerchantBusinessStatus.isMerchantClosed(shop.businessHours, shop.status);
+  const statusText = TakeoutMerchantBusinessStatus.statusText(shop?.status);
+  const reviewCount = state.reviewFilterStats ? state.reviewFilterStats.total : shop ? shop.reviewCount : state.reviewsTotal;
+
+  const tabs: ReadonlyArray<{ key: TabKey; label: string; count: number | null }> = [
+    { key: 'menu', label: '点菜', count: null },
+    { key: 'discount', label: '超优惠', count: null },
+    { key: 'review', label: '评价', count: reviewCount },
+    { key: 'shop', label: '商家', count: null },
+  ];
+
+  const body = (() => {
+    if (state.isLoading) return <LoadingSkeleton />;
+    if (state.error !== null) {
+      return (
+        <div className={styles.error}>
+          <div className={styles.errorEmoji}>😕</div>
+          <div className={styles.errorTitle}>加载失败</div>
+          <div className={styles.errorText}>{state.error}</div>
+          <button type="button" className={styles.retry} onClick={() => void refresh()}>
+            重新加载
+          </button>
+        </div>
+      );
+    }
+    if (!shop) return null;
+    return (
+      <div className={styles.scroller} ref={scrollerRef} onScroll={onScroll} data-testid="shop-scroller">
+        <ShopHeader
+          shop={shop}
+          deliveryConfig={state.deliveryConfig}
+          onAlbum={() => void navigator.push({ component: ShopAlbumPage, props: { shopId: shop.id, shopName: shop.name }, name: 'ShopAlbumPage' })}
+          couponBar={<DiscountInfoBar coupons={coupons.slice(0, 3).map(couponItemFromRaw)} onCouponTap={() => setShowCouponModal(true)} onShowAll={() => setShowCouponModal(true)} />}
+        />
+        <div className={styles.tabs} role="tablist">
+          {tabs.map((t) => (
+            <button key={t.key} type="button" role="tab" aria-selected={activeTab === t.key} className={`${styles.tab} ${activeTab === t.key ? styles.tabOn : ''}`} onClick={() => handleTabChange(t.key)}>
+              <span>
+                {t.label}
+                {t.count !== null && t.count >= 1 && <span className={styles.tabCount}>{t.count}</span>}
+              </span>
+              <span className={activeTab === t.key ? styles.tabBar : styles.tabBarOff} />
+            </button>
+          ))}
+        </div>
+        {activeTab === 'menu' && (
+          <MenuTab
+            state={state}
+            scrollerRef={scrollerRef}
+            leftRef={leftRef}
+            activeCategoryId={activeCategoryId}
+            selectedSub={selectedSub}
+            chipHeights={chipHeights}
+            mandatoryLocation={mandatoryLocation}
+            onLayout={(layout, listTop) => {
+              layoutRef.current = layout;
+              listTopRef.current = listTop;
+              categoryIdsRef.current = layout.categoryIds;
+            }}
+            onCategoryClick={handleCategoryClick}
+            onChipHeight={(cid, h) => {
+              if (!mounted.current) return;
+              setChipHeights((m) => (shouldStoreChipHeight(m.get(cid), h) ? new Map(m).set(cid, h) : m));
+            }}
+            onChipSelected={(cid, i) => {
+              setActiveCategoryId(cid);
+              setSelectedSub((m) => new Map(m).set(cid, i));
+              setMandatoryLocation(null);
+              requestAnimationFrame(() => {
+                if (mounted.current) scrollLeftTo(cid);
+              });
+            }}
+            productRow={(p) => productRow(p)}
+            onOpenProduct={openProduct}
+            onOpenSpec={(p) => void openSpecModal(p)}
+          />
+        )}
+        {activeTab === 'discount' && <DiscountTab groups={state.productGroups} productRow={(p) => productRow(p)} />}
+        {activeTab === 'review' && (
+          <ReviewsTab
+            state={state}
+            merchantId={id}
+            filter={reviewFilter}
+            onFilter={(key) => {
+              if (key === reviewFilter) return;
+              setReviewFilter(key);
+              void reviewFilterRequest(notifier(), key);
+            }}
+            isSignedIn={token !== null}
+            onLogin={goLogin}
+          />
+        )}
+        {activeTab === 'shop' && <ShopInfoTab shop={shop} merchantId={id} />}
+      </div>
+    );
+  })();
+
+  return (
+    <div className={styles.page}>
+      <JcAppBar
+        titleText={shop?.name ?? '商家详情'}
+        onBack={() => navigator.pop()}
+        actions={
+          <>
+            <button type="button" className={styles.actionButton} aria-label="搜索" onClick={() => setShowSearch(true)}>
+              🔍
+            </button>
+            <button type="button" className={`${styles.actionButton} ${state.isFavorited ? styles.heartOn : ''}`} aria-label={state.isFavorited ? '已收藏' : '收藏'} onClick={() => void handleFavorite()}>
+              {state.isFavorited ? '♥' : '♡'}
+            </button>
+            <button type="button" className={styles.actionButton} aria-label="更多" onClick={() => setShowMore(true)}>
+              ⋯
+            </button>
+          </>
+        }
+      />
+      <div className={styles.area}>
+        {body}
+        {showSearch && (
+          <SearchPanel
+            productGroups={state.productGroups}
+            hasBottomBar={shop !== null}
+            onClose={() => setShowSearch(false)}
+            renderRow={(p, close) => productRow(p, close)}
+          />
+        )}
+      </div>
+      {shop !== null && (
+        <ShopCartBar
+          merchantId={id}
+          isSignedIn={token !== null}
+          minOrderAmount={minOrder}
+          isMerchantClosed={closed}
+          isCartOpen={cartModalVisible}
+          merchantStatusText={statusText}
+          mandatoryProductIds={state.mandatoryProductIds}
+          onCartTap={() => {
+            debugLog('🛒 [ShopDetailPage] 点击购物车图标');
+            setCartModalVisible(true);
+          }}
+          onMandatoryTap={locateMandatoryProducts}
+          onCheckout={checkout}
+        />
+      )}
+      {cartModalVisible && <CartModal merchantId={id} isMerchantClosed={closed} merchantStatusText={statusText} onClose={() => setCartModalVisible(false)} />}
+      <CouponModal visible={showCouponModal} coupons={coupons.map((c) => couponFromRaw(c))} claiming={claiming} onClose={() => setShowCouponModal(false)} onReceive={(rid) => void receiveCoupon(rid)} />
+      {spec && (
+        <SpecModal
+          product={spec.product}
+          productDetail={spec.detail}
+          onClose={() => setSpec(null)}
+          onConfirm={(p, selected, names, skuId) => {
+            setSpec(null);
+            addToCart(p, selected, names, skuId);
+          }}
+        />
+      )}
+      {showMore && (
+        <MoreDrawer
+          merchantId={id}
+          shop={shop}
+          onClose={() => setShowMore(false)}
+          onCart={() => void navigator.push('/takeout/cart')}
+          onReport={() => void navigator.push(Routes.build('/takeout/shop-report', { shopId: id, shopName: readShop()?.name ?? '' }))}
+          onChat={() => void openMerchantChat({ container, navigator, location: hereLocation }, id, readShop()?.name ?? '商家')}
+        />
+      )}
+    </div>
+  );
+}
+
+interface ShopCartBarProps {
+  readonly merchantId: string;
+  readonly isSignedIn: boolean;
+  readonly minOrderAmount: number;
+  readonly isMerchantClosed: boolean;
+  readonly isCartOpen: boolean;
+  readonly merchantStatusText: string;
+  readonly mandatoryProductIds: ReadonlySet<string>;
+  readonly onCartTap: () => void;
+  readonly onMandatoryTap: () => void;
+  readonly onCheckout: () => void;
+}
+
+function ShopCartBar(props: ShopCartBarProps): ReactElement {
+  return props.isSignedIn ? <FeeBar {...props} /> : <BottomCartBar {...props} deliveryFee={null} />;
+}
+
+// The fee quote is a signed-in request: a guest's bar shows no fee instead of meeting a 401.
+function FeeBar(props: ShopCartBarProps): ReactElement {
+  const fee = useWatch(merchantDeliveryFeeProvider({ merchantId: props.merchantId, subtotal: props.minOrderAmount })) as AsyncValue<number | null>;
+  return <BottomCartBar {...props} deliveryFee={fee.status === 'data' ? fee.value : null} />;
+}
+
+function LoadingSkeleton(): ReactElement {
+  return (
+    <div className={styles.skeleton} data-testid="shop-skeleton">
+      <div className={styles.skBlock} style={{ height: 200 }} />
+      <div className={styles.skRow}>
+        <div className={styles.skBlock} style={{ width: 60, height: 60, borderRadius: 8 }} />
+        <div>
+          <div className={styles.skBlock} style={{ width: 200, height: 20, marginBottom: 8 }} />
+          <div className={styles.skBlock} style={{ width: 150, height: 16 }} />
+        </div>
+      </div>
+      <div className={styles.skTabs}>
+        {[0, 1, 2, 3].map((i) => (
+          <div key={i} className={styles.skTab}>
+            <div className={styles.skBlock} style={{ width: 60, height: 20 }} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Signature products and those tagged 神券, in menu order. */
+export function discountProducts(groups: ShopDetailState['productGroups']): ShopProduct[] {
+  return groups.flatMap((g) => g.products.filter((p) => p.tagType === 'signature' || p.tags.includes('神券')));
+}
+
+function DiscountTab({ groups, productRow }: { groups: ShopDetailState['productGroups']; productRow: (p: ShopProduct) => ReactElement }): ReactElement {
+  const products = discountProducts(groups);
+  if (products.length === 0) {
+    return (
+      <div className={styles.emptyTab}>
+        <div className={styles.emptyBig}>🎁</div>
+        <div className={styles.emptyTitle}>暂无优惠商品</div>
+        <div className={styles.emptySub}>看看其他分类吧</div>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.plainList}>
+      {products.map((p) => (
+        <div key={p.id}>{productRow(p)}</div>
+      ))}
+    </div>
+  );
+}
+
+interface MenuTabProps {
+  readonly state: ShopDetailState;
+  readonly scrollerRef: React.RefObject<HTMLDivElement | null>;
+  readonly leftRef: React.RefObject<HTMLDivElement | null>;
+  readonly activeCategoryId: string | null;
+  readonly selectedSub: ReadonlyMap<string, number>;
+  readonly chipHeights: ReadonlyMap<string, number>;
+  readonly mandatoryLocation: MandatoryProductLocation | null;
+  readonly onLayout: (layout: TakeoutMenuLayout, listTop: number) => void;
+  readonly onCategoryClick: (id: string) => void;
+  readonly onChipHeight: (categoryId: string, height: number) => void;
+  readonly onChipSelected: (categoryId: string, index: number) => void;
+  readonly productRow: (p: ShopProduct) => ReactElement;
+  readonly onOpenProduct: (id: string) => void;
+  readonly onOpenSpec: (p: ShopProduct) => void;
+}
+
+function MenuTab(props: MenuTabProps): ReactElement {
+  const { state, scrollerRef, leftRef, selectedSub, chipHeights, mandatoryLocation } = props;
+  const categories = state.storeCategories;
+  const effectiveActive = categories.some((c) => c.id === props.activeCategoryId) ? props.activeCategoryId! : (categories[0]?.id ?? '');
+  const layout = useMemo(() => buildTakeoutMenuLayout(categories, state.hotProducts.length > 0, chipHeights, selectedSub), [categories, state.hotProducts, chipHeights, selectedSub]);
+  const rightRef = useRef<HTMLDivElement>(null);
+  const [listTop, setListTop] = useState(0);
+  const [viewport, setViewport] = useState(0);
+
+  // Where the list starts inside the page scroller, kept up as the header above it changes.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    const right = rightRef.current;
+    if (!scroller || !right) return;
+    const measure = () => {
+      const top = right.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setListTop((t) => (Math.abs(t - top) >= 1 ? top : t));
+      setViewport(scroller.clientHeight);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(scroller);
+    if (scroller.firstElementChild) ro.observe(scroller.firstElementChild);
+    return () => ro.disconnect();
+  }, [scrollerRef]);
+
+  const { onLayout } = props;
+  useLayoutEffect(() => onLayout(layout, listTop), [onLayout, layout, listTop]);
+
+  const starts = useMemo(() => {
+    const s: number[] = [];
+    let at = 0;
+    for (const e of layout.entries) {
+      s.push(at);
+      at += e.extent;
+    }
+    return { starts: s, total: at };
+  }, [layout]);
+
+  // Only the rows in view (and a screen around it) are built.
+  const [scrollTop, setScrollTop] = useState(0);
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        setScrollTop(scroller.scrollTop);
+      });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [scrollerRef]);
+  const visible = visibleRange(starts.starts, layout.entries, scrollTop - listTop, viewport || 844);
+
+  const isWhole = (c: StorePrimaryCategory<ShopProduct>) => mandatoryLocation !== null && mandatoryLocation.isWholeCategory && mandatoryLocation.categoryId === c.id;
+  const isHighlighted = (p: ShopProduct) =>
+    mandatoryLocation !== null && (mandatoryLocation.isWholeCategory ? mandatoryLocation.productIds.has(p.id) : mandatoryLocation.productId === p.id);
+
+  const renderEntry = (e: TakeoutMenuEntry): ReactElement => {
+    switch (e.kind) {
+      case 'tip':
+        return (
+          <div className={styles.tip}>
+            <span className={styles.tipLine} />
+            <span className={styles.tipText}>温馨提示：请适量点餐</span>
+            <span className={styles.tipLine} />
+          </div>
+        );
+      case 'hotProducts':
+        return <HotProducts products={state.hotProducts} onOpen={props.onOpenProduct} onSpec={props.onOpenSpec} />;
+      case 'categoryHeader':
+        return (
+          <div className={`${styles.header} ${isWhole(e.category) ? styles.highlight : ''}`} data-testid={`takeout-section-${e.category.id}`}>
+            <CategoryIcon icon={e.category.icon} size={16} />
+            <span>{e.category.name}</span>
+          </div>
+        );
+      case 'subcategories':
+        return (
+          <ChipRow
+            category={e.category}
+            selectedIndex={selectedSub.get(e.category.id) ?? 0}
+            highlighted={isWhole(e.category)}
+            onHeight={(h) => props.onChipHeight(e.category.id, h)}
+            onSelected={(i) => props.onChipSelected(e.category.id, i)}
+          />
+        );
+      case 'product':
+        return (
+          <div className={`${styles.productBox} ${isHighlighted(e.product) ? styles.highlight : ''}`} data-testid={`takeout-product-${e.product.id}`}>
+            {props.productRow(e.product)}
+          </div>
+        );
+      case 'bottomSpacer':
+        return <div style={{ height: MENU_EXTENT.bottomSpacer }} />;
+    }
+  };
+
+  return (
+    <div className={styles.menu}>
+      <div className={styles.left} ref={leftRef} style={{ height: Math.max(0, (viewport || 844) - TAB_HEIGHT) }} data-testid="takeout-category-menu">
+        {categories.map((c) => {
+          const active = c.id === effectiveActive;
+          return (
+            <button
+              key={c.id}
+              type="button"
+              className={`${styles.leftRow} ${active ? styles.leftRowOn : ''} ${isWhole(c) ? styles.leftRowWhole : ''}`}
+              data-testid={`takeout-category-${c.id}`}
+              aria-current={active ? 'true' : undefined}
+              onClick={() => props.onCategoryClick(c.id)}
+            >
+              <CategoryIcon icon={c.icon} size={18} />
+              <span className={styles.leftName}>{c.name}</span>
+            </button>
+          );
+        })}
+      </div>
+      <div className={styles.right} ref={rightRef} style={{ height: starts.total }} data-testid="takeout-product-scroll">
+        {layout.entries.slice(visible.from, visible.to).map((e, i) => {
+          const index = visible.from + i;
+          return (
+            <div key={entryKey(e, index)} className={styles.row} style={{ transform: `translateY(${starts.starts[index]}px)`, height: e.kind === 'subcategories' ? undefined : e.extent }}>
+              {renderEntry(e)}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function entryKey(e: TakeoutMenuEntry, index: number): string {
+  switch (e.kind) {
+    case 'categoryHeader':
+      return `h-${e.category.id}`;
+    case 'subcategories':
+      return `s-${e.category.id}`;
+    case 'product':
+      return `p-${e.categoryId}-${e.product.id}`;
+    default:
+      return `${e.kind}-${index}`;
+  }
+}
+
+/** The rows that meet [top − screen, top + 2 screens) of the list; binary search over row starts. */
+export function visibleRange(starts: readonly number[], entries: readonly TakeoutMenuEntry[], top: number, viewport: number): { from: number; to: number } {
+  const lo = top - viewport;
+  const hi = top + 2 * viewport;
+  let a = 0;
+  let b = starts.length;
+  while (a < b) {
+    const m = (a + b) >> 1;
+    if (starts[m]! + entries[m]!.extent <= lo) a = m + 1;
+    else b = m;
+  }
+  let to = a;
+  while (to < starts.length && starts[to]! < hi) to++;
+  return { from: a, to };
+}
+
+function ChipRow({
+  category,
+  selectedIndex,
+  highlighted,
+  onHeight,
+  onSelected,
+}: {
+  category: StorePrimaryCategory<ShopProduct>;
+  selectedIndex: number;
+  highlighted: boolean;
+  onHeight: (h: number) => void;
+  onSelected: (i: number) => void;
+}): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  const onHeightRef = useRef(onHeight);
+  onHeightRef.current = onHeight;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => onHeightRef.current(el.getBoundingClientRect().height));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const valid = selectedIndex < 0 || selectedIndex > category.subcategories.length ? 0 : selectedIndex;
+  return (
+    <div ref={ref} className={highlighted ? styles.highlight : undefined} style={{ transition: 'background 180ms' }}>
+      <StoreSubcategoryChips
+        labels={category.subcategories.map((s) => s.name)}
+        icons={category.subcategories.map((s) => s.icon)}
+        selectedIndex={valid}
+        onSelected={onSelected}
+        activeColor="#FF6B00"
+        activeBackgroundColor="#FFF0E6"
+        padding="8px 12px 0 12px"
+        expandThreshold={5}
+      />
+    </div>
+  );
+}
+
+function HotProducts({ products, onOpen, onSpec }: { products: readonly ShopProduct[]; onOpen: (id: string) => void; onSpec: (p: ShopProduct) => void }): ReactElement {
+  return (
+    <div className={styles.hot} data-testid="hot-products">
+      <span className={styles.hotBadge}>大家都说好</span>
+      <div className={styles.hotPager}>
+        {products.map((p) => (
+          <div key={p.id} className={styles.hotCard} onClick={() => onOpen(p.id)}>
+            <AppImage url={p.image} width={80} height={96} fit="cover" />
+            <div className={styles.hotText}>
+              <div className={styles.hotName}>{p.name}</div>
+              <div className={styles.hotSales}>{p.salesText ?? `月售${Formatters.formatSales(p.sales)}份`}</div>
+              <div className={styles.hotBottom}>
+                <span>
+                  <small>¥</small>
+                  {p.price.toFixed(2)}
+                </span>
+                <button
+                  type="button"
+                  className={styles.hotSpec}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    onSpec(p);
+                  }}
+                >
+                  选规格
+                </button>
+              </div>
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+import { DEFAULT_SYSTEM_BARS, type SystemBars, type SystemBarsStyle } from './types';
+
+/** Records every style applied. */
+export class FakeSystemBars implements SystemBars {
+  readonly applied: SystemBarsStyle[] = [];
+  private style: SystemBarsStyle;
+
+  constructor(initial: SystemBarsStyle = DEFAULT_SYSTEM_BARS) {
+    this.style = initial;
+  }
+
+  async current(): Promise<SystemBarsStyle> {
+    return this.style;
+  }
+
+  async apply(style: SystemBarsStyle): Promise<void> {
+    this.applied.push(style);
+    this.style = style;
+  }
+}
