@@ -32,6 +32,8 @@ import { takeoutHandlers } from './takeout';
 import { checkoutControl, checkoutHandlers, reset as resetTakeoutCheckout } from './takeout_checkout';
 import { reset as resetTakeoutShop, takeoutShopControl, takeoutShopHandlers } from './takeout_shop';
 import { reset as resetWallet, walletControl, walletHandlers } from './wallet';
+import { circleControl, circleHandlers, reset as resetCircle } from './circle';
+import { feedbackControl, feedbackHandlers, reset as resetFeedback } from './feedback';
 import { orderControl, orderHandlers, reset as resetOrders } from './orders';
 
 export const commercialAreas: readonly StandInArea[] = [
@@ -71,6 +73,9 @@ export const commercialAreas: readonly StandInArea[] = [
   { name: 'captcha', handlers: captchaSmsHandlers, router: captchaRouter, reset: resetCaptcha },
   { name: 'addresses', handlers: addressHandlers, reset: resetAddresses },
   { name: 'wallet', handlers: walletHandlers, control: walletControl, reset: resetWallet },
+  // Ahead of "orders": it answers the favourites of circle posts and passes the rest on.
+  { name: 'circle', handlers: circleHandlers, control: circleControl, reset: resetCircle },
+  { name: 'feedback', handlers: feedbackHandlers, control: feedbackControl, reset: resetFeedback },
   { name: 'orders', handlers: orderHandlers, control: orderControl, reset: resetOrders },
   // The AMap web service sits beside the API: ".../api" becomes ".../amap".
   { name: 'amap', handlers: (apiBase) => amapHandlers(apiBase.replace(/\/api$/, '/amap')) },

@@ -1,5 +1,6 @@
 import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
+import { circleUnreadCount } from '../circle';
 import { ok } from '../handlers/envelope';
 import unreadFixture from './fixtures/unread.json';
 
@@ -26,7 +27,8 @@ export function unreadHandlers(apiBase: string): RequestHandler[] {
     http.get(
       `${apiBase}/users/messages/unread-count`,
       authed(({ user }) => {
-        const c = counts.get(user.id) ?? none;
+        // The circle's count is its unread interaction notifications.
+        const c = { ...(counts.get(user.id) ?? none), circleCount: circleUnreadCount(user.id) };
         return ok({ ...c, total: c.imCount + c.circleCount + c.notificationCount });
       }),
     ),

@@ -26,6 +26,7 @@ import {
 } from '../features/chat';
 import type { IMEvent, IMEventCallback } from '../features/chat';
 import { invalidateUserNotificationPages } from '../features/message';
+import { CirclePrivacyCoordinator } from '../features/circle';
 import { UserPushCoordinator } from '../features/notifications';
 import { initializationProvider, sessionControllerFor, sessionProvider } from '../features/session';
 import { PushSettings, privacySettingsProvider, pushSettingsProvider } from '../features/settings';
@@ -221,7 +222,9 @@ export function UserApp({ container, router }: UserAppProps) {
     <StoreProvider store={container.store}>
       <ConfigProvider locale={zhCN}>
         <RootWatcher />
-        <UserPushCoordinator>{router ?? <div />}</UserPushCoordinator>
+        <CirclePrivacyCoordinator>
+          <UserPushCoordinator>{router ?? <div />}</UserPushCoordinator>
+        </CirclePrivacyCoordinator>
       </ConfigProvider>
     </StoreProvider>
   );

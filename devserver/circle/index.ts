@@ -1,0 +1,11 @@
+export {
+  circleControl,
+  circleHandlers,
+  circlePostsOf,
+  circleReports,
+  circleUnreadCount,
+  failCircleSign,
+  reset,
+  setCircleAgreementSigned,
+  setCircleBarred,
+} from './circle_handlers';

@@ -1,0 +1,2 @@
+export { feedbackControl, feedbackHandlers, feedbacksOf, replyToFeedback, reset } from './feedback_handlers';
+export type { FeedbackJson } from './feedback_handlers';

@@ -1,0 +1,107 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { circlePostsOf, failNext, seededUser, setCircleAgreementSigned } from '../../../../devserver';
+import { globalProviderContainer } from '../../../core/state';
+import { setupCoreEnv } from '../../../test/core_env';
+import { renderPage } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { unreadBadgeText } from './circle_index_page';
+
+const standIns = useStandIns();
+let requests: string[];
+
+beforeEach(async () => {
+  await setupCoreEnv({ prefs: { privacy_agreed: true } });
+  requests = [];
+  standIns.events.on('request:start', ({ request }) => requests.push(`${request.method} ${new URL(request.url).pathname.replace(/^\/api/, '')}`));
+});
+
+const open = (location: string, signedIn = false) =>
+  renderPage(location, { container: globalProviderContainer.current, ...(signedIn ? { user: { id: seededUser.id } } : {}) });
+
+describe('circle home', () => {
+  it.each([
+    [7, '7'],
+    [99, '99'],
+    [150, '99+'],
+  ])('badge for %i reads %s', (n, text) => {
+    expect(unreadBadgeText(n)).toBe(text);
+  });
+
+  it('shows a failing feed as "加载失败，下拉重试"', async () => {
+    failNext({ status: 500, path: '/circle/posts/public' });
+    await open('/circle');
+    expect(await screen.findByText('加载失败，下拉重试')).toBeVisible();
+  });
+
+  it('shows the feed, topics and the unread badge of a signed-in user', async () => {
+    await open('/circle', true);
+    expect(await screen.findByTestId('circle-post-p-admin')).toBeVisible();
+    expect(within(screen.getByTestId('circle-post-p-admin')).getByText('i霁川官方')).toBeVisible();
+    expect(await screen.findByRole('button', { name: '#亲子 & 教育' })).toBeVisible();
+    expect(await screen.findByTestId('circle-unread-badge')).toHaveTextContent('1');
+  });
+});
+
+describe('post detail', () => {
+  it('sends a guest who likes to the login page with the way back', async () => {
+    const { router } = await open('/circle/post?id=p-1');
+    await userEvent.click(await screen.findByRole('button', { name: '点赞' }));
+    await waitFor(() => expect(router.currentLocation).toBe(`/login?redirect=${encodeURIComponent('/circle/post?id=p-1')}`));
+  });
+
+  it('asks the agreement before the first comment and sends one comment for a double tap', async () => {
+    await open('/circle/post?id=p-1', true);
+    const input = await screen.findByPlaceholderText('说点什么…');
+    await userEvent.type(input, '好看');
+    const send = screen.getByRole('button', { name: '发送' });
+    await userEvent.click(send);
+    await userEvent.click(send);
+    await userEvent.click(await screen.findByRole('button', { name: '同意并继续' }));
+    await waitFor(() => expect(screen.getByPlaceholderText('说点什么…')).toHaveValue(''));
+    expect(requests.filter((r) => r === 'POST /circle/posts/p-1/comments')).toHaveLength(1);
+    expect(requests.filter((r) => r === 'GET /circle/agreement')).toHaveLength(1);
+  });
+
+  it('names the author of the reply it answers', async () => {
+    setCircleAgreementSigned(seededUser.id, true);
+    await open('/circle/post?id=p-1', true);
+    const reply = await screen.findByTestId('circle-comment-c-2');
+    await userEvent.click(within(reply).getAllByRole('button', { name: '回复' })[0]!);
+    expect(screen.getByPlaceholderText('回复 江边散步')).toBeVisible();
+  });
+
+  it('shows a missing post as "动态不存在或已删除"', async () => {
+    await open('/circle/post');
+    expect(await screen.findByText('动态不存在或已删除')).toBeVisible();
+  });
+});
+
+describe('user page', () => {
+  it('shows an unknown user as "用户不存在或已注销" without posts', async () => {
+    await open('/circle/user?id=ghost');
+    expect(await screen.findByText('用户不存在或已注销')).toBeVisible();
+    expect(requests.some((r) => r.includes('/circle/users/'))).toBe(false);
+  });
+
+  it('shows the profile, two purchases and the button for all', async () => {
+    await open('/circle/user?id=c-30001');
+    expect(await screen.findByText('江边散步')).toBeVisible();
+    expect(screen.getByRole('button', { name: '查看全部3件商品' })).toBeVisible();
+    expect(await screen.findByTestId('circle-post-p-1')).toBeVisible();
+  });
+});
+
+describe('publish', () => {
+  it('asks for text first, then posts once with the chosen topic', async () => {
+    setCircleAgreementSigned(seededUser.id, true);
+    await open('/circle/publish', true);
+    await userEvent.click(await screen.findByRole('button', { name: '发布' }));
+    expect(await screen.findByText('说点什么再发布吧')).toBeVisible();
+    await userEvent.type(screen.getByPlaceholderText('分享新鲜事…'), '今天天气好');
+    await userEvent.click(await screen.findByRole('button', { name: '#美食探店' }));
+    await userEvent.click(screen.getByRole('button', { name: '发布' }));
+    await userEvent.click(await screen.findByRole('button', { name: '知道了' }));
+    expect(circlePostsOf(seededUser.id)[0]).toMatchObject({ content: '今天天气好', topicIds: ['t-2'], status: 'PENDING_AUDIT' });
+  });
+});

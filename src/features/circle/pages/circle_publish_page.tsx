@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { Routes, useNavigator } from '../../../core/router';
+import { useContainer, useWatch } from '../../../core/state';
+import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { useMounted } from '../../../core/widgets/use_mounted';
+import { imagePickerProvider } from '../../profile';
+import { circleRepositoryProvider, circleTopicsProvider } from '../providers/circle_providers';
+import { failureText } from '../utils/failure_text';
+import { circlePlaceOf } from '../utils/place_rule';
+import type { CirclePlace } from '../utils/place_rule';
+import { ensureCircleAgreementSigned } from '../widgets/circle_agreement_dialog';
+import styles from '../widgets/circle.module.css';
+
+export const CIRCLE_TEXT_MAX = 1000;
+export const CIRCLE_PICTURES_MAX = 9;
+export const CIRCLE_TOPICS_MAX = 3;
+
+interface Picture {
+  readonly file: Blob;
+  readonly url: string;
+}
+
+/** The form of a new post: text, pictures, topics and a place. */
+export default function CirclePublishPage(): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const topics = useWatch(circleTopicsProvider('topics'));
+  const [content, setContent] = useState('');
+  const [pictures, setPictures] = useState<readonly Picture[]>([]);
+  const [topicIds, setTopicIds] = useState<readonly string[]>([]);
+  const [place, setPlace] = useState<CirclePlace | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+  const urls = useRef<string[]>([]);
+
+  useEffect(
+    () => () => {
+      for (const u of urls.current) URL.revokeObjectURL(u);
+    },
+    [],
+  );
+
+  const pick = async () => {
+    if (pictures.length >= CIRCLE_PICTURES_MAX) return;
+    const file = await container.read(imagePickerProvider).pickFromGallery();
+    if (!file || !mounted.current) return;
+    const url = URL.createObjectURL(file);
+    urls.current.push(url);
+    setPictures((p) => (p.length >= CIRCLE_PICTURES_MAX ? p : [...p, { file, url }]));
+  };
+
+  const toggleTopic = (id: string) => {
+    if (topicIds.includes(id)) return setTopicIds(topicIds.filter((t) => t !== id));
+    if (topicIds.length >= CIRCLE_TOPICS_MAX) return showAppSnackBar('最多选择 3 个话题');
+    setTopicIds([...topicIds, id]);
+  };
+
+  const chooseLocation = async () => {
+    const result = await navigator.push(Routes.build('/location/search'));
+    if (!mounted.current || result === undefined || result === null) return;
+    const next = circlePlaceOf(result);
+    if (!next) return showAppSnackBar('定位结果无效，请重新选择');
+    setPlace(next);
+  };
+
+  const submit = async () => {
+    const text = content.trim();
+    if (text === '') return showAppSnackBar('说点什么再发布吧');
+    if (busy.current) return;
+    // Busy before the gate: a second tap while the agreement is asked publishes nothing.
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const ok = await ensureCircleAgreementSigned(container, () => mounted.current);
+      if (!ok || !mounted.current) return;
+      const repository = container.read(circleRepositoryProvider);
+      const images: string[] = [];
+      for (const [i, p] of pictures.entries()) images.push(await repository.uploadImage(p.file, `circle_${i + 1}.jpg`));
+      await repository.createPost({
+        content: text,
+        images,
+        topicIds,
+        ...(place ? { latitude: place.latitude, longitude: place.longitude, locationAddress: place.name } : {}),
+      });
+      if (!mounted.current) return;
+      await showAlertDialog<void>({
+        title: '发布成功',
+        content: '内容审核通过后即可展示，可在「我的发布」查看审核进度。',
+        actions: [{ text: '知道了', value: undefined, bold: true }],
+        dismissible: true,
+        dismissValue: undefined,
+      });
+      if (mounted.current) navigator.pop();
+    } catch (e) {
+      if (mounted.current) showAppSnackBar(failureText(e).includes('禁言') ? '您已被禁言，暂时无法发布' : '发布失败，请稍后重试');
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const topicList = topics.value ?? [];
+  return (
+    <div className={styles.page}>
+      <JcAppBar
+        titleText="发动态"
+        onBack={() => navigator.pop()}
+        actions={
+          <button type="button" className={styles.primary} disabled={submitting} onClick={() => void submit()}>
+            {submitting ? '发布中…' : '发布'}
+          </button>
+        }
+      />
+      <div className={styles.form}>
+        <div>
+          <textarea className={styles.textarea} placeholder="分享新鲜事…" maxLength={CIRCLE_TEXT_MAX} rows={6} value={content} onChange={(e) => setContent(e.target.value)} />
+          <div className={styles.counter}>{`${content.length}/${CIRCLE_TEXT_MAX}`}</div>
+        </div>
+        <div className={styles.pics}>
+          {pictures.map((p, i) => (
+            <div key={p.url} className={styles.pic}>
+              <img src={p.url} alt={`已选图片${i + 1}`} />
+              <button type="button" className={styles.remove} aria-label="移除图片" onClick={() => setPictures(pictures.filter((x) => x !== p))}>
+                ×
+              </button>
+            </div>
+          ))}
+          {pictures.length < CIRCLE_PICTURES_MAX ? (
+            <button type="button" className={styles.add} aria-label="添加图片" onClick={() => void pick()}>
+              +
+            </button>
+          ) : null}
+        </div>
+        {topics.status !== 'error' && topicList.length > 0 ? (
+          <div>
+            <div className={styles.meta}>选择话题(最多 3 个)</div>
+            <div className={styles.tags} style={{ marginTop: 8 }}>
+              {topicList.map((t) => (
+                <button key={t.id} type="button" aria-pressed={topicIds.includes(t.id)} className={topicIds.includes(t.id) ? styles.chipOn : styles.chip} onClick={() => toggleTopic(t.id)}>
+                  {`#${t.name}`}
+                </button>
+              ))}
+            </div>
+          </div>
+        ) : null}
+        <div className={styles.placeRow}>
+          <span style={{ color: place ? '#E5C100' : '#999' }}>📍</span>
+          <button type="button" className={`${styles.placeText} ${styles.textButton}`} style={{ textAlign: 'left', color: place?.name ? '#333' : '#999', fontSize: 14 }} onClick={() => void chooseLocation()}>
+            {place?.name ? place.name : '你在哪里？'}
+          </button>
+          {place?.name ? (
+            <button type="button" className={styles.iconButton} aria-label="清除位置" onClick={() => setPlace(null)}>
+              ×
+            </button>
+          ) : (
+            <span className={styles.prompt}>›</span>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,152 @@
+import { apiClientProvider } from '../../../core/network/api_client';
+import type { ApiClient } from '../../../core/network/api_client';
+import { encodePathSegment } from '../../../core/network/path_segment';
+import { serviceProvider } from '../../../core/state';
+import { isJsonObject, objectOrEmpty } from '../../../core/utils/json_reader';
+import { CircleComment, CircleNotification, CirclePaged, CirclePost, CircleTopic } from '../models/circle_models';
+import { PublicProfile } from '../models/public_profile';
+
+export const CIRCLE_POST_PAGE_SIZE = 10;
+export const CIRCLE_COMMENT_PAGE_SIZE = 20;
+export const CIRCLE_NOTIFICATION_PAGE_SIZE = 20;
+
+export type CircleFeedTab = 'latest' | 'hot';
+export type CircleNotificationTab = 'all' | 'like_favorite' | 'comment_reply';
+export type CircleLikeTarget = 'POST' | 'COMMENT';
+export type CircleReportReason = 'PORN' | 'AD' | 'ABUSE' | 'FAKE' | 'OTHER';
+
+export interface CircleNewPost {
+  content: string;
+  images: readonly string[];
+  topicIds: readonly string[];
+  latitude?: number;
+  longitude?: number;
+  locationAddress?: string;
+}
+
+/** The circle's one client of the commercial API. Every id in a path goes through the segment encoder. */
+export class CircleRepository {
+  private readonly client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this.client = client;
+  }
+
+  private async data(path: string, query?: Record<string, string | number>): Promise<unknown> {
+    return (await this.client.get<unknown>(path, query ? { queryParameters: query } : {})).data;
+  }
+
+  private posts(data: unknown): CirclePaged<CirclePost> {
+    return CirclePaged.fromJson(objectOrEmpty(data), CirclePost.fromJson);
+  }
+
+  async getFeed(tab: CircleFeedTab, page: number): Promise<CirclePaged<CirclePost>> {
+    return this.posts(await this.data('/circle/posts/public', { tab, page, limit: CIRCLE_POST_PAGE_SIZE }));
+  }
+
+  async getTopicPosts(topicId: string, page: number): Promise<{ topic: CircleTopic; page: CirclePaged<CirclePost> }> {
+    const data = objectOrEmpty(await this.data(`/circle/topics/${encodePathSegment(topicId)}/posts`, { page, limit: CIRCLE_POST_PAGE_SIZE }));
+    const rawTopic = data['topic'];
+    const topic = CircleTopic.fromJson(rawTopic === undefined || rawTopic === null ? { id: '', name: '' } : (rawTopic as Record<string, unknown>));
+    return { topic, page: this.posts(data) };
+  }
+
+  async getUserPosts(userId: string, page: number): Promise<CirclePaged<CirclePost>> {
+    return this.posts(await this.data(`/circle/users/${encodePathSegment(userId)}/posts`, { page, limit: CIRCLE_POST_PAGE_SIZE }));
+  }
+
+  async getMyPosts(page: number): Promise<CirclePaged<CirclePost>> {
+    return this.posts(await this.data('/circle/my/posts', { page, limit: CIRCLE_POST_PAGE_SIZE }));
+  }
+
+  async getPostDetail(id: string): Promise<CirclePost> {
+    return CirclePost.fromJson(objectOrEmpty(await this.data(`/circle/posts/public/${encodePathSegment(id)}`)));
+  }
+
+  async getComments(postId: string, page: number): Promise<CirclePaged<CircleComment>> {
+    const data = await this.data(`/circle/posts/public/${encodePathSegment(postId)}/comments`, { page, limit: CIRCLE_COMMENT_PAGE_SIZE });
+    return CirclePaged.fromJson(objectOrEmpty(data), CircleComment.fromJson);
+  }
+
+  async listNotifications(tab: CircleNotificationTab, page: number): Promise<CirclePaged<CircleNotification>> {
+    const data = await this.data('/circle/notifications', { tab, page, limit: CIRCLE_NOTIFICATION_PAGE_SIZE });
+    return CirclePaged.fromJson(objectOrEmpty(data), CircleNotification.fromJson);
+  }
+
+  async getTopics(): Promise<CircleTopic[]> {
+    const data = await this.data('/circle/topics');
+    const items = Array.isArray(data) ? (data as unknown[]) : [];
+    return items.filter(isJsonObject).map(CircleTopic.fromJson);
+  }
+
+  async getAgreementSigned(): Promise<boolean> {
+    const signed = objectOrEmpty(await this.data('/circle/agreement'))['signed'];
+    return typeof signed === 'boolean' ? signed : false;
+  }
+
+  async getPublicProfile(userId: string): Promise<PublicProfile> {
+    const data = await this.data(`/users/${encodePathSegment(userId)}/public-profile`);
+    if (!isJsonObject(data)) throw new TypeError('PublicProfile must be an object');
+    return PublicProfile.fromJson(data);
+  }
+
+  async createPost(post: CircleNewPost): Promise<CirclePost> {
+    const body: Record<string, unknown> = { content: post.content, images: [...post.images], topicIds: [...post.topicIds] };
+    if (post.latitude !== undefined) body['latitude'] = post.latitude;
+    if (post.longitude !== undefined) body['longitude'] = post.longitude;
+    if (post.locationAddress !== undefined) body['locationAddress'] = post.locationAddress;
+    return CirclePost.fromJson(objectOrEmpty((await this.client.post<unknown>('/circle/posts', { data: body })).data));
+  }
+
+  async deletePost(id: string): Promise<void> {
+    await this.client.delete(`/circle/posts/${encodePathSegment(id)}`);
+  }
+
+  async createComment(postId: string, content: string, replyToCommentId?: string): Promise<CircleComment> {
+    const body: Record<string, unknown> = { content };
+    if (replyToCommentId !== undefined) body['replyToCommentId'] = replyToCommentId;
+    const r = await this.client.post<unknown>(`/circle/posts/${encodePathSegment(postId)}/comments`, { data: body });
+    return CircleComment.fromJson(objectOrEmpty(r.data));
+  }
+
+  async deleteComment(id: string): Promise<void> {
+    await this.client.delete(`/circle/comments/${encodePathSegment(id)}`);
+  }
+
+  async toggleLike(targetId: string, targetType: CircleLikeTarget): Promise<boolean> {
+    const r = await this.client.post<unknown>('/circle/likes/toggle', { data: { targetType, targetId } });
+    return objectOrEmpty(r.data)['isLiked'] === true;
+  }
+
+  async toggleFavorite(postId: string): Promise<boolean> {
+    const r = await this.client.post<unknown>('/favorites/toggle', { data: { type: 'CIRCLE_POST', targetId: postId } });
+    return objectOrEmpty(r.data)['isFavorite'] === true;
+  }
+
+  async createReport(reason: CircleReportReason, targetId: string, targetType: CircleLikeTarget): Promise<void> {
+    await this.client.post('/circle/reports', { data: { targetType, targetId, reason } });
+  }
+
+  async markNotificationRead(id: string): Promise<void> {
+    await this.client.post(`/circle/notifications/${encodePathSegment(id)}/read`);
+  }
+
+  async markAllNotificationsRead(tab?: CircleNotificationTab): Promise<number> {
+    const r = await this.client.post<unknown>('/circle/notifications/read-all', tab && tab !== 'all' ? { queryParameters: { tab } } : {});
+    const updated = objectOrEmpty(r.data)['updated'];
+    return typeof updated === 'number' ? Math.trunc(updated) : 0;
+  }
+
+  async signAgreement(): Promise<void> {
+    await this.client.post('/circle/agreement/sign');
+  }
+
+  async uploadImage(file: Blob, fileName: string): Promise<string> {
+    const r = await this.client.uploadFile<unknown>('/upload/image', file, fileName, { purpose: 'circle' });
+    const url = objectOrEmpty(r.data)['url'];
+    if (typeof url !== 'string' || url === '') throw new Error('图片上传失败');
+    return url;
+  }
+}
+
+export const circleRepositoryProvider = serviceProvider((c) => new CircleRepository(c.read(apiClientProvider)), 'circleRepositoryProvider');

@@ -1,0 +1,2 @@
+// User feedback and article complaints.
+export { FeedbackRepository, feedbackRepositoryProvider } from './repositories/feedback_repository';
