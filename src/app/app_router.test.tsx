@@ -84,9 +84,10 @@ describe('AppRouterView', () => {
     expect(router.entries).toHaveLength(1);
   });
 
-  it('shows the error page for a page whose extra is gone, as after a reload', async () => {
-    await renderRouter({ initialLocation: '/short-video/author?playerKey=k' });
-    expect(await screen.findByText('找不到页面: /short-video/author')).toBeVisible();
+  it('shows the error page for a page whose extra it cannot use', async () => {
+    const { router } = await renderRouter();
+    act(() => void router.push('/short-video/player', { notAList: true }));
+    expect(await screen.findByText('找不到页面: /short-video/player')).toBeVisible();
   });
 
   it('lets a page veto back while it is on top', async () => {

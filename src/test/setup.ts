@@ -23,9 +23,10 @@ if (typeof document !== 'undefined') {
       return unmount();
     };
   });
-  // A loaded machine renders slower: give findBy/waitFor room before they give up.
+  // A loaded machine renders slower (a page's first import is transformed on demand): give
+  // findBy/waitFor room before they give up.
   const { configure } = await import('@testing-library/react');
-  configure({ asyncUtilTimeout: 5000 });
+  configure({ asyncUtilTimeout: 10_000 });
 }
 
 /** Takes every overlay a test left open off the page now, without closing it: no answer runs later. */

@@ -180,16 +180,17 @@ describe('in-memory extras', () => {
     ['/chat/c1', [1]],
     ['/short-video/player', { notAList: true }],
     ['/short-video/player', [1, 2]],
-    ['/short-video/author', undefined],
     ['/short-video/author', 'u1'],
   ])('%s with the extra %j cannot be built and shows the error page', (location, extra) => {
     expect(resolveLocation(location, extra).pageName).toBe('RouteErrorPage');
   });
 
   it('hands the player its list and the author page its author', () => {
-    const items = [{ id: 'v1' }, { id: 'v2' }];
+    const author = { id: 'u1', nickname: '我', avatar: '', isFollowed: false };
+    const post = (id: string) => ({ id, videoUrl: '', coverUrl: '', contentType: 'video', imageUrls: [], author });
+    const items = [post('v1'), post('v2')];
     expect(resolveLocation('/short-video/player?index=1', items).args).toEqual({ index: 1, items });
-    const author = { id: 'u1', nickname: '我' };
+    expect(resolveLocation('/short-video/player', [{ id: 'v1' }]).pageName).toBe('RouteErrorPage');
     expect(resolveLocation('/short-video/author?playerKey=k&id=u1', author).args).toEqual({ author, playerKey: 'k' });
   });
 });

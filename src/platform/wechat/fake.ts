@@ -1,4 +1,4 @@
-import type { MiniProgramLaunch, WeChatPayRequest, WeChatPlatform, WeChatResponse, WeChatResponseListener } from './types';
+import type { MiniProgramLaunch, WeChatPayRequest, WeChatPlatform, WeChatResponse, WeChatResponseListener, WebPageShare } from './types';
 
 export class FakeWeChat implements WeChatPlatform {
   installed: boolean;
@@ -14,6 +14,9 @@ export class FakeWeChat implements WeChatPlatform {
   /** The payment response sent right after an accepted request; null sends nothing (WeChat never answers). */
   payResponse: { errCode: number; errStr: string | null } | null = { errCode: 0, errStr: null };
   readonly payments: WeChatPayRequest[] = [];
+  /** Answer of `shareWebPage`. */
+  shareAnswer = true;
+  readonly shares: WebPageShare[] = [];
   private readonly listeners = new Set<WeChatResponseListener>();
 
   constructor(init: { installed?: boolean } = {}) {
@@ -44,6 +47,11 @@ export class FakeWeChat implements WeChatPlatform {
       setTimeout(() => this.respond({ kind: 'pay', errCode, errStr }), 0);
     }
     return this.payAnswer;
+  }
+
+  async shareWebPage(share: WebPageShare): Promise<boolean> {
+    this.shares.push(share);
+    return this.shareAnswer;
   }
 
   addResponseListener(listener: WeChatResponseListener): () => void {

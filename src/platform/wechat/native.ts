@@ -1,12 +1,13 @@
 import { registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { MiniProgramLaunch, WeChatPayRequest, WeChatPlatform, WeChatResponse, WeChatResponseListener } from './types';
+import type { MiniProgramLaunch, WeChatPayRequest, WeChatPlatform, WeChatResponse, WeChatResponseListener, WebPageShare } from './types';
 
 interface WeChatPlugin {
   register(options: { appId: string }): Promise<void>;
   isInstalled(): Promise<{ value: boolean }>;
   openMiniProgram(options: MiniProgramLaunch): Promise<{ value: boolean }>;
   pay(options: WeChatPayRequest): Promise<{ value: boolean }>;
+  shareWebPage(options: WebPageShare): Promise<{ value: boolean }>;
   addListener(event: 'response', listener: (response: WeChatResponse) => void): Promise<PluginListenerHandle>;
 }
 
@@ -58,6 +59,10 @@ export class NativeWeChat implements WeChatPlatform {
 
   async pay(request: WeChatPayRequest): Promise<boolean> {
     return (await call(() => this.plugin.pay(request))).value === true;
+  }
+
+  async shareWebPage(share: WebPageShare): Promise<boolean> {
+    return (await call(() => this.plugin.shareWebPage(share))).value === true;
   }
 
   addResponseListener(listener: WeChatResponseListener): () => void {

@@ -19,6 +19,16 @@ export interface WeChatPayRequest {
   readonly extData?: string;
 }
 
+/** A web page shared to a chat or to the moments timeline. */
+export interface WebPageShare {
+  readonly url: string;
+  readonly title: string;
+  readonly description: string;
+  /** Address of the thumbnail picture; none for WeChat's own. */
+  readonly thumbnailUrl: string | null;
+  readonly scene: 'session' | 'timeline';
+}
+
 /** An answer WeChat sends back to the app; payments, sharing and mini programs share the stream. */
 export interface WeChatResponse {
   readonly kind: 'pay' | 'share' | 'miniProgram' | 'other';
@@ -37,6 +47,8 @@ export interface WeChatPlatform {
   openMiniProgram(launch: MiniProgramLaunch): Promise<boolean>;
   /** True when WeChat took the payment request; its verdict arrives on the response stream. */
   pay(request: WeChatPayRequest): Promise<boolean>;
+  /** True when WeChat took the share request. */
+  shareWebPage(share: WebPageShare): Promise<boolean>;
   /** Listens to WeChat's answers; the handle removes the listener. */
   addResponseListener(listener: WeChatResponseListener): () => void;
 }

@@ -21,6 +21,10 @@ export class WebWeChat implements WeChatPlatform {
     throw new Error(WECHAT_NOT_INSTALLED);
   }
 
+  async shareWebPage(): Promise<boolean> {
+    return false;
+  }
+
   addResponseListener(): () => void {
     return () => {};
   }

@@ -8,12 +8,15 @@ import com.getcapacitor.annotation.CapacitorPlugin
 import com.tencent.mm.opensdk.constants.ConstantsAPI
 import com.tencent.mm.opensdk.modelbase.BaseResp
 import com.tencent.mm.opensdk.modelbiz.WXLaunchMiniProgram
+import com.tencent.mm.opensdk.modelmsg.SendMessageToWX
+import com.tencent.mm.opensdk.modelmsg.WXMediaMessage
+import com.tencent.mm.opensdk.modelmsg.WXWebpageObject
 import com.tencent.mm.opensdk.modelpay.PayReq
 import com.tencent.mm.opensdk.openapi.IWXAPI
 import com.tencent.mm.opensdk.openapi.WXAPIFactory
 
 /**
- * The WeChat OpenSDK behind "register", "isInstalled", "openMiniProgram" and "pay";
+ * The WeChat OpenSDK behind "register", "isInstalled", "openMiniProgram", "pay" and "shareWebPage";
  * WeChat's answers come back through the entry activities and go out as "response" events.
  */
 @CapacitorPlugin(name = "WeChat")
@@ -104,6 +107,24 @@ class WeChatPlugin : Plugin() {
         req.sign = call.getString("sign")
         call.getString("signType")?.let { req.signType = it }
         call.getString("extData")?.let { req.extData = it }
+        val answer = JSObject()
+        answer.put("value", wx.sendReq(req))
+        call.resolve(answer)
+    }
+
+    @PluginMethod
+    fun shareWebPage(call: PluginCall) {
+        val wx = api ?: return call.reject("微信 SDK 未注册")
+        val page = WXWebpageObject()
+        page.webpageUrl = call.getString("url")
+        // The thumbnail would need a download first; WeChat shows its own without one.
+        val message = WXMediaMessage(page)
+        message.title = call.getString("title")
+        message.description = call.getString("description")
+        val req = SendMessageToWX.Req()
+        req.transaction = "webpage" + System.currentTimeMillis()
+        req.message = message
+        req.scene = if (call.getString("scene") == "timeline") SendMessageToWX.Req.WXSceneTimeline else SendMessageToWX.Req.WXSceneSession
         val answer = JSObject()
         answer.put("value", wx.sendReq(req))
         call.resolve(answer)

@@ -1,0 +1,1 @@
+export { reset, setShortVideoMalformed, shortVideoControl, shortVideoFeedPages, shortVideoHandlers } from './short_video_handlers';

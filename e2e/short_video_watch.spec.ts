@@ -1,0 +1,89 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { control, seedDevice, seedStoredLogin, standInLogin } from './support';
+
+// Watching short videos against the stand-in: the waterfall, the player, likes, follows
+// and comments, and a feed that fails first.
+
+const tiles = (page: Page) => page.locator('[data-testid^="short-video-tile-"]');
+
+async function playing(page: Page, index: number): Promise<boolean> {
+  return page.getByTestId(`player-page-${index}`).evaluate((el) => {
+    const v = el.querySelector('video');
+    return v !== null && !v.paused && v.readyState >= 2;
+  });
+}
+
+async function swipeUp(page: Page): Promise<void> {
+  await page.getByTestId('short-video-pager').evaluate((el) => el.scrollBy({ top: el.clientHeight }));
+}
+
+test.beforeEach(async ({ page }) => {
+  await control('reset');
+  await seedDevice(page, { privacy_agreed: 'true' });
+});
+
+test('a guest pages the waterfall, plays a video, swipes to the next and is asked to log in on a double tap', async ({ page }) => {
+  await page.goto('/short-video');
+  await expect(tiles(page)).toHaveCount(10, { timeout: 15_000 });
+  await expect
+    .poll(async () => {
+      await page.getByTestId('short-video-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return tiles(page).count();
+    })
+    .toBeGreaterThan(10);
+
+  await page.getByTestId('short-video-tile-sv1').click();
+  await expect(page).toHaveURL(/\/short-video\/player\?index=0/);
+  await expect.poll(() => playing(page, 0), { timeout: 10_000 }).toBe(true);
+  await swipeUp(page);
+  await expect.poll(() => playing(page, 1), { timeout: 10_000 }).toBe(true);
+  expect(await playing(page, 0)).toBe(false);
+
+  await page.getByTestId('player-page-1').locator('video').dblclick();
+  await expect(page.getByText('点赞需要登录后使用')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+});
+
+test('signed in: a like shows at once, a follow flips every post of the author, a comment is sent and deleted', async ({ page }) => {
+  await seedStoredLogin(page, await standInLogin());
+  await page.goto('/short-video');
+  await page.getByTestId('short-video-tile-sv1').click();
+  const first = page.getByTestId('player-page-0');
+  await expect(first.getByTestId('action-点赞')).toHaveText('137');
+  await first.getByRole('button', { name: '点赞' }).click();
+  await expect(first.getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(first.getByTestId('action-点赞')).toHaveText('138');
+
+  // Posts 1 and 5 share their author: the follow shows on both.
+  await first.getByRole('button', { name: '+关注' }).click();
+  await expect(page.getByText('关注成功')).toBeVisible();
+  await expect(first.getByRole('button', { name: '已关注' })).toBeVisible();
+  await expect(page.getByTestId('player-page-4').getByRole('button', { name: '已关注' })).toBeAttached();
+
+  await first.getByRole('button', { name: '评论' }).click();
+  const sheet = page.getByTestId('comment-sheet');
+  await expect(sheet.getByText('还没有人评论，快来抢沙发吧~')).toBeVisible();
+  await sheet.getByPlaceholder('说点什么...').fill('  真好看  ');
+  await sheet.getByRole('button', { name: '发送' }).click();
+  await expect(sheet.getByText('真好看', { exact: true })).toBeVisible();
+  await sheet.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(sheet.getByText('真好看', { exact: true })).toBeHidden();
+});
+
+test('a failing feed shows 加载失败 and 重试 recovers; an unreadable post leaves only itself out', async ({ page }) => {
+  await control('fail-next', { status: 500, path: '/short-video/feed' });
+  await control('short-video/malformed', { id: 'sv2' });
+  await page.goto('/short-video');
+  await expect(page.getByText(/^加载失败: /)).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(tiles(page)).toHaveCount(9);
+  await expect(page.getByTestId('short-video-tile-sv3')).toBeVisible();
+});
+
+test('a slow detail shows a spinner and then plays', async ({ page }) => {
+  await control('delay-next', { ms: 1500, path: '/short-video/sv3/detail' });
+  await page.goto('/short-video/player?id=sv3');
+  await expect.poll(() => playing(page, 0), { timeout: 15_000 }).toBe(true);
+});

@@ -1,0 +1,49 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { seededUser } from '../../../../devserver';
+import { readNotifier } from '../../../core/state';
+import { renderPage } from '../../../test/render_page';
+import { setupCoreEnv } from '../../../test/core_env';
+import { useStandIns } from '../../../test/stand_ins';
+import { ShortVideoAuthor, ShortVideoItem } from '../models/short_video_models';
+import { nextPlayerKey, shortVideoPlayerProvider } from '../providers/short_video_providers';
+import { authorOf } from './short_video_author_page';
+
+useStandIns();
+
+describe('ShortVideoAuthorPage', () => {
+  it('the bare path is the signed-in user’s own page with posts in every status', async () => {
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage('/short-video/author', { user: { id: seededUser.id } });
+    expect(await screen.findByTestId('own-video-own2')).toHaveTextContent('审核中');
+    expect(screen.getByTestId('own-video-own2')).toHaveTextContent('仅审核通过后可上下架');
+    expect(screen.getByTestId('own-video-own4')).toHaveTextContent('已下架');
+  });
+
+  it('a follow from a player page flips the author on every post of that player', async () => {
+    const user = userEvent.setup();
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    const key = nextPlayerKey();
+    const post = (id: string) => ShortVideoItem.fromJson({ id, author: { id: 'a1', nickname: '吉木萨尔小李' } });
+    const { container } = await renderPage(`/short-video/author?id=a1&playerKey=${key}`, { user: { id: seededUser.id } });
+    readNotifier(container, shortVideoPlayerProvider(key)).init([post('sv1'), post('sv5')], 0);
+    await user.click(await screen.findByRole('button', { name: '+ 关注' }));
+    expect(await screen.findByText('关注成功')).toBeInTheDocument();
+    expect(container.read(shortVideoPlayerProvider(key)).videos.every((v) => v.author.isFollowed)).toBe(true);
+    await waitFor(() => expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument());
+  });
+});
+
+describe('authorOf', () => {
+  const me = { id: 'u1', nickname: null, avatar: null };
+  it.each([
+    [{ id: 'a1', nickname: '甲' }, null, 'a1', '甲'],
+    [undefined, me, 'u1', '我'],
+  ])('%j for %j is %s %s', (given, user, id, nickname) => expect(authorOf(given, user)).toMatchObject({ id, nickname }));
+
+  it('keeps a given author and has nobody for a guest on the bare path', () => {
+    const a = new ShortVideoAuthor('x', 'y', '', null, true, 1, 2, 3);
+    expect(authorOf(a, null)).toBe(a);
+    expect(authorOf(undefined, null)).toBeNull();
+  });
+});

@@ -1,0 +1,75 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { getRequests } from '../../../../devserver';
+import { FakeVideoControllers, setVideoControllers } from '../../../platform/video';
+import { renderPage } from '../../../test/render_page';
+import { setupCoreEnv } from '../../../test/core_env';
+import { useStandIns } from '../../../test/stand_ins';
+import { ShortVideoItem } from '../models/short_video_models';
+import { outsideWindow, progressOf, windowAround } from './player_window';
+
+useStandIns();
+
+const posts = Array.from({ length: 20 }, (_, i) =>
+  ShortVideoItem.fromJson({ id: `sv${i + 1}`, videoUrl: `http://localhost:8000/sv-media/clip.webm?${i}`, author: { id: 'a1', nickname: '作者' } }),
+);
+
+let fakes: FakeVideoControllers;
+afterEach(() => setVideoControllers(null));
+
+async function openPlayer(index: number, autoInit = true) {
+  fakes = new FakeVideoControllers({ autoInit });
+  setVideoControllers(fakes);
+  await setupCoreEnv({ prefs: { privacy_agreed: true } });
+  return renderPage({ name: 'ShortVideoPlayerPage', component: (await import('./short_video_player_page')).default, props: { index, items: posts } });
+}
+
+const playReports = () => getRequests().filter((r) => r.path === '/api/short-video/play').length;
+
+describe('ShortVideoPlayerPage', () => {
+  it('keeps controllers for the post and its neighbours; only the post plays, reported once', async () => {
+    await openPlayer(5);
+    await waitFor(() => expect(fakes.made.find((c) => c.url.endsWith('?5'))?.isPlaying).toBe(true));
+    expect(fakes.live().map((c) => c.url.split('?')[1])).toEqual(['5', '4', '6']);
+    expect(fakes.live().filter((c) => c.isPlaying)).toHaveLength(1);
+    expect(fakes.made[0]!.looping).toBe(true);
+    await waitFor(() => expect(playReports()).toBe(1));
+  });
+
+  it('a controller that finishes its start after the page closed stays released and never plays', async () => {
+    const { router } = await openPlayer(0, false);
+    await waitFor(() => expect(fakes.made).toHaveLength(2));
+    act(() => router.pop());
+    await waitFor(() => expect(fakes.live()).toHaveLength(0));
+    act(() => fakes.made.forEach((c) => c.completeInit()));
+    expect(fakes.made.every((c) => c.isReleased && !c.isPlaying)).toBe(true);
+    expect(playReports()).toBe(0);
+  });
+
+  it('a guest’s like asks for a login and changes nothing', async () => {
+    const user = userEvent.setup();
+    await openPlayer(0);
+    const likes = await screen.findAllByRole('button', { name: '点赞' });
+    await user.click(likes[0]!);
+    expect(await screen.findByText('点赞需要登录后使用')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '取消' }));
+    expect(getRequests().some((r) => r.path === '/api/short-video/likes/toggle')).toBe(false);
+    await waitFor(() => expect(playReports()).toBe(1));
+  });
+});
+
+describe('player rules', () => {
+  it.each([
+    [0, 5, [0, 1]],
+    [4, 5, [4, 3]],
+    [2, 5, [2, 1, 3]],
+  ])('the window around %d of %d is %j', (i, n, w) => expect(windowAround(i, n)).toEqual(w));
+
+  it('releases what is two pages away', () => expect(outsideWindow(5, [3, 4, 5, 6, 7])).toEqual([3, 7]));
+
+  it.each([
+    [500, 0, 0],
+    [500, 1000, 0.5],
+    [2000, 1000, 1],
+  ])('progress of %d in %d is %d', (p, d, v) => expect(progressOf(p, d)).toBe(v));
+});

@@ -1,0 +1,208 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { Routes, useNavigator } from '../../../core/router';
+import { useContainer, useNotifier, useWatch } from '../../../core/state';
+import { preferencesProvider } from '../../../core/storage/preferences';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
+import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { useMounted } from '../../../core/widgets/use_mounted';
+import { SEARCH_HISTORY_KEY, historyWith, shortVideoHotSearchesProvider, shortVideoSearchResultProvider, shortVideoTopicsProvider } from '../providers/short_video_providers';
+import { MasonryGrid, ShortVideoWaterfallItem } from '../widgets/short_video_waterfall_item';
+import styles from './short_video_search_page.module.css';
+
+const RANK_COLOURS = ['#F44336', '#FF9800', '#FFB74D'] as const;
+
+function Results({ keyword }: { readonly keyword: string }): ReactElement {
+  const navigator = useNavigator();
+  const holder = shortVideoSearchResultProvider(keyword);
+  const state = useWatch(holder);
+  const notifier = useNotifier(holder);
+  const scroll = useRef<HTMLDivElement>(null);
+  const shown = state.items.length > 0;
+  useEffect(() => {
+    const el = scroll.current;
+    if (!el) return undefined;
+    const onScroll = () => {
+      if (isNearEnd(el, 200)) void notifier.loadNextPage();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [notifier, shown]);
+  if (state.items.length === 0) {
+    return state.isLoading ? (
+      <div className={styles.center}>
+        <SpinLoading color="#FF2D55" />
+      </div>
+    ) : (
+      <div className={styles.center}>
+        <div className={styles.noResult}>🔍</div>
+        <div className={styles.grey}>未找到 &quot;{keyword}&quot; 相关内容</div>
+      </div>
+    );
+  }
+  const items = state.items;
+  return (
+    <div ref={scroll} className={styles.results}>
+      <MasonryGrid itemCount={items.length} itemBuilder={(i) => <ShortVideoWaterfallItem item={items[i]!} onTap={() => void navigator.push(Routes.build('/short-video/player', { index: i }), items)} />} />
+    </div>
+  );
+}
+
+export default function ShortVideoSearchPage(): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [input, setInput] = useState('');
+  const [keyword, setKeyword] = useState<string | null>(null);
+  const [generation, setGeneration] = useState(0);
+  const [history, setHistory] = useState<readonly string[]>([]);
+  const field = useRef<HTMLInputElement>(null);
+  const topics = useWatch(shortVideoTopicsProvider);
+  const hot = useWatch(shortVideoHotSearchesProvider);
+  const prefs = container.read(preferencesProvider);
+
+  useEffect(() => {
+    field.current?.focus();
+    setHistory(prefs.getStringList(SEARCH_HISTORY_KEY) ?? []);
+  }, [prefs]);
+
+  const writeHistory = (next: readonly string[]) => {
+    setHistory(next);
+    void prefs.setStringList(SEARCH_HISTORY_KEY, next);
+  };
+
+  const doSearch = (given?: string) => {
+    const k = given ?? input.trim();
+    if (k === '') {
+      showAppSnackBar('请输入搜索内容');
+      return;
+    }
+    setInput(k);
+    field.current?.blur();
+    writeHistory(historyWith(prefs.getStringList(SEARCH_HISTORY_KEY) ?? [], k));
+    // The same keyword again loads its first page anew.
+    shortVideoSearchResultProvider.remove(k);
+    setKeyword(k);
+    setGeneration((g) => g + 1);
+  };
+
+  const clearHistory = async () => {
+    if (!(await showJcConfirmDialog('确定要清空所有搜索历史记录吗？', '清空历史记录')) || !mounted.current) return;
+    setHistory([]);
+    void prefs.remove(SEARCH_HISTORY_KEY);
+  };
+
+  const topicList = topics.value ?? [];
+  const hotList = hot.value ?? [];
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
+          ‹
+        </button>
+        <div className={styles.field}>
+          <span className={styles.grey}>🔍</span>
+          <input
+            ref={field}
+            className={styles.input}
+            value={input}
+            placeholder="搜索内容、话题、作者"
+            enterKeyHint="search"
+            onChange={(e) => {
+              setInput(e.target.value);
+              if (e.target.value.trim() === '') setKeyword(null);
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') doSearch();
+            }}
+          />
+          {input !== '' ? (
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label="清除"
+              onClick={() => {
+                setInput('');
+                setKeyword(null);
+              }}
+            >
+              ✕
+            </button>
+          ) : null}
+        </div>
+        <button type="button" className={styles.searchButton} onClick={() => doSearch()}>
+          搜索
+        </button>
+      </header>
+      {keyword !== null ? (
+        <Results key={`${keyword}-${generation}`} keyword={keyword} />
+      ) : (
+        <div className={styles.suggestions}>
+          {history.length > 0 ? (
+            <section>
+              <div className={styles.sectionHeader}>
+                <span>历史记录</span>
+                <button type="button" className={styles.clearAll} onClick={() => void clearHistory()}>
+                  🗑 清空
+                </button>
+              </div>
+              <div className={styles.chips}>
+                {history.map((h) => (
+                  <span key={h} className={styles.chip}>
+                    <button type="button" className={styles.chipText} onClick={() => doSearch(h)}>
+                      {h}
+                    </button>
+                    <button type="button" className={styles.chipRemove} aria-label={`删除 ${h}`} onClick={() => writeHistory(history.filter((x) => x !== h))}>
+                      ✕
+                    </button>
+                  </span>
+                ))}
+              </div>
+            </section>
+          ) : null}
+          <section>
+            <div className={styles.sectionHeader}>热门话题</div>
+            {topics.status === 'error' ? (
+              <div className={styles.grey}>加载失败: {String(topics.error instanceof Error ? topics.error.message : topics.error)}</div>
+            ) : topics.value === undefined ? (
+              <SpinLoading color="#FF2D55" />
+            ) : topicList.length === 0 ? (
+              <div className={styles.grey}>暂无热门话题</div>
+            ) : (
+              <div className={styles.topicGrid}>
+                {topicList.slice(0, 8).map((t, i) => (
+                  <button key={t.id} type="button" className={styles.topicCell} onClick={() => doSearch(t.name)}>
+                    {i < 3 ? (
+                      <span className={styles.rank} style={{ background: RANK_COLOURS[i] }}>
+                        {i + 1}
+                      </span>
+                    ) : null}
+                    <span className={styles.topicName}>#{t.name}</span>
+                  </button>
+                ))}
+              </div>
+            )}
+          </section>
+          <section>
+            <div className={styles.sectionHeader}>热门搜索</div>
+            {hot.value === undefined ? (
+              <SpinLoading color="#FF2D55" />
+            ) : hotList.length === 0 ? (
+              <div className={styles.grey}>暂无热门搜索</div>
+            ) : (
+              <div className={styles.chips}>
+                {hotList.map((k) => (
+                  <button key={k} type="button" className={styles.chip} onClick={() => doSearch(k)}>
+                    {k}
+                  </button>
+                ))}
+              </div>
+            )}
+          </section>
+        </div>
+      )}
+    </div>
+  );
+}

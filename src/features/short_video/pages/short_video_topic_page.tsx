@@ -1,0 +1,77 @@
+import { useEffect, useRef } from 'react';
+import type { ReactElement } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { Routes, useNavigator } from '../../../core/router';
+import { useNotifier, useWatch } from '../../../core/state';
+import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { shortVideoFeedProvider } from '../providers/short_video_providers';
+import { MasonryGrid, ShortVideoWaterfallItem } from '../widgets/short_video_waterfall_item';
+import styles from './short_video_topic_page.module.css';
+
+export interface ShortVideoTopicPageProps {
+  readonly id: string;
+  readonly name: string;
+  readonly description?: string;
+}
+
+/** The header's line under the name. */
+export function topicSubtitle(description: string | undefined): string {
+  const d = description?.trim() ?? '';
+  return d === '' ? '参与话题，发现更多精彩短视频' : d;
+}
+
+export default function ShortVideoTopicPage({ id, name, description }: ShortVideoTopicPageProps): ReactElement {
+  const navigator = useNavigator();
+  const holder = shortVideoFeedProvider({ topicId: id });
+  const feed = useWatch(holder);
+  const notifier = useNotifier(holder);
+  const scroll = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = scroll.current;
+    if (!el) return undefined;
+    const onScroll = () => {
+      if (isNearEnd(el, 200)) void notifier.loadNextPage();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [notifier]);
+  const publish = () => void navigator.push('/short-video/publish');
+  const items = feed.items;
+  return (
+    <div ref={scroll} className={styles.page}>
+      <header className={styles.header}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
+          ‹
+        </button>
+        <div className={styles.headerBody}>
+          <span className={styles.tag}>#{name}</span>
+          <div className={styles.description}>{topicSubtitle(description)}</div>
+          <div className={styles.statRow}>
+            <span className={styles.stat}>🎬 {feed.total} 个内容</span>
+            <button type="button" className={styles.join} onClick={publish}>
+              ＋ 参与
+            </button>
+          </div>
+        </div>
+      </header>
+      <div className={styles.body}>
+        {items.length === 0 && !feed.isLoading ? (
+          <div className={styles.empty}>
+            <div className={styles.emptyIcon}>🎞</div>
+            <div>该话题下暂无视频，快来参与吧</div>
+            <button type="button" className={styles.join} onClick={publish}>
+              📷 参与话题
+            </button>
+          </div>
+        ) : (
+          <MasonryGrid itemCount={items.length} itemBuilder={(i) => <ShortVideoWaterfallItem item={items[i]!} onTap={() => void navigator.push(Routes.build('/short-video/player', { index: i }), items)} />} />
+        )}
+        {feed.isLoading ? (
+          <div className={styles.loading}>
+            <SpinLoading color="#FF2D55" />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,709 @@
+import { AppError } from '../../../core/errors/app_error';
+import { signedInUserIdProvider, userKeyRoot } from '../../../core/session/per_user_holders';
+import { Notifier, family, notifierProvider, queryFamily, queryProvider } from '../../../core/state';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { SHORT_VIDEO_PAGE_SIZE, shortVideoApiProvider } from '../data/short_video_api';
+import type { FollowResult, ShortVideoApi } from '../data/short_video_api';
+import type { ShortVideoAuthor, ShortVideoCategory, ShortVideoComment, ShortVideoItem, ShortVideoPaged, ShortVideoTopic } from '../models/short_video_models';
+
+export const SHORT_VIDEO_KEY_ROOT = 'shortVideo';
+/** What carries the viewer's own flags (an author's follow state) follows the user. */
+const shortVideoUserKeys = userKeyRoot('shortVideoUser');
+/** Topics change rarely; one load per life of the holder. */
+export const SHORT_VIDEO_TOPICS_STALE_TIME = Number.POSITIVE_INFINITY;
+
+export interface ShortVideoFeedState {
+  readonly items: readonly ShortVideoItem[];
+  readonly isLoading: boolean;
+  readonly hasMore: boolean;
+  readonly page: number;
+  readonly total: number;
+  readonly error: string | null;
+  readonly topicId: string | null;
+}
+
+export interface FeedChanges {
+  readonly isLoading: boolean;
+  readonly items?: readonly ShortVideoItem[];
+  readonly hasMore?: boolean;
+  readonly page?: number;
+  readonly total?: number;
+  readonly error?: string;
+  readonly clearError?: boolean;
+}
+
+export const ShortVideoFeedState = {
+  initial(topicId: string | null = null): ShortVideoFeedState {
+    return { items: [], isLoading: false, hasMore: true, page: 0, total: 0, error: null, topicId };
+  },
+  copyWith<S extends ShortVideoFeedState>(state: S, c: FeedChanges): S {
+    return {
+      ...state,
+      isLoading: c.isLoading,
+      items: c.items ?? state.items,
+      hasMore: c.hasMore ?? state.hasMore,
+      page: c.page ?? state.page,
+      total: c.total ?? state.total,
+      error: c.clearError ? null : (c.error ?? state.error),
+    };
+  },
+};
+
+/** The text a failure is stored as: the message the user can read. */
+export function failureText(e: unknown): string {
+  return e instanceof Error ? e.message : describeError(e);
+}
+
+/**
+ * Pages through a list from page 1. Every load raises the request counter; an answer of a
+ * load that is no longer the last started, or of a discarded holder, is dropped.
+ */
+export abstract class PagedVideoNotifier<S extends ShortVideoFeedState> extends Notifier<S> {
+  private requests = 0;
+
+  protected abstract fetch(api: ShortVideoApi, page: number): Promise<ShortVideoPaged<ShortVideoItem>>;
+
+  refresh(): Promise<void> {
+    return this.load(true);
+  }
+
+  async loadNextPage(): Promise<void> {
+    if (this.state.isLoading || !this.state.hasMore) return;
+    await this.load(false);
+  }
+
+  /** Replaces posts in place (a like or a follow seen elsewhere). */
+  protected mapItems(f: (item: ShortVideoItem) => ShortVideoItem): void {
+    this.state = { ...this.state, items: this.state.items.map(f) };
+  }
+
+  protected async load(reset: boolean): Promise<void> {
+    const request = ++this.requests;
+    this.state = ShortVideoFeedState.copyWith(this.state, { isLoading: true, clearError: true });
+    const page = reset ? 1 : this.state.page + 1;
+    try {
+      const answer = await this.fetch(this.ref.read(shortVideoApiProvider), page);
+      if (request !== this.requests || !this.mounted) return;
+      this.state = ShortVideoFeedState.copyWith(this.state, {
+        isLoading: false,
+        items: reset ? answer.items : [...this.state.items, ...answer.items],
+        hasMore: answer.page < answer.totalPages,
+        page,
+        total: answer.total,
+      });
+    } catch (e) {
+      if (request !== this.requests || !this.mounted) return;
+      this.state = ShortVideoFeedState.copyWith(this.state, { isLoading: false, error: failureText(e) });
+    }
+  }
+
+  /** Lists that carry the viewer's flags start afresh when the user changes. */
+  protected restartOnUserChange(): void {
+    const stop = this.container.listen(signedInUserIdProvider, (before, after) => {
+      if (before !== after) void this.refresh();
+    });
+    this.onDispose(stop);
+  }
+}
+
+export class ShortVideoFeedNotifier extends PagedVideoNotifier<ShortVideoFeedState> {
+  private readonly topicId: string | null;
+
+  constructor(topicId: string | null) {
+    super();
+    this.topicId = topicId;
+  }
+
+  protected fetch(api: ShortVideoApi, page: number): Promise<ShortVideoPaged<ShortVideoItem>> {
+    return api.getVideoFeed(page, this.topicId);
+  }
+
+  /** @internal started by the holder once bound */
+  start(): void {
+    this.restartOnUserChange();
+    void this.refresh();
+  }
+}
+
+export interface ShortVideoFeedKey {
+  readonly category?: ShortVideoCategory | null;
+  readonly topicId?: string | null;
+}
+
+export const shortVideoFeedProvider = family(
+  (key: ShortVideoFeedKey) =>
+    notifierProvider(
+      () => ShortVideoFeedState.initial(key.topicId ?? null),
+      () => {
+        const n = new ShortVideoFeedNotifier(key.topicId ?? null);
+        // Bound once this returns; a new holder is loading before anything draws it.
+        queueMicrotask(() => n.start());
+        return n;
+      },
+      'shortVideoFeedProvider',
+    ),
+  { autoDispose: true },
+);
+
+export const shortVideoTopicsProvider = queryProvider<readonly ShortVideoTopic[]>(
+  { key: () => [SHORT_VIDEO_KEY_ROOT, 'topics'], load: (c) => c.read(shortVideoApiProvider).getTopics(), staleTime: SHORT_VIDEO_TOPICS_STALE_TIME },
+  'shortVideoTopicsProvider',
+);
+
+export const shortVideoHotTopicsProvider = queryProvider<readonly ShortVideoTopic[]>(
+  { key: () => [SHORT_VIDEO_KEY_ROOT, 'hotTopics'], load: (c) => c.read(shortVideoApiProvider).getHotTopics(), staleTime: SHORT_VIDEO_TOPICS_STALE_TIME },
+  'shortVideoHotTopicsProvider',
+);
+
+// ---------------------------------------------------------------------------
+// The player's list
+
+export interface ShortVideoPlayerState {
+  readonly videos: readonly ShortVideoItem[];
+  readonly currentIndex: number;
+  readonly isLoading: boolean;
+  readonly error: string | null;
+}
+
+export const ShortVideoPlayerState = {
+  initial: { videos: [], currentIndex: 0, isLoading: false, error: null } as ShortVideoPlayerState,
+  currentVideo(s: ShortVideoPlayerState): ShortVideoItem | null {
+    return s.videos[s.currentIndex] ?? null;
+  },
+};
+
+const NOT_FOUND_FOLLOW: FollowResult = { isFollowed: null, message: '未找到作者', success: false };
+
+/** One player page's posts; every action is applied at once and corrected by the server. */
+export class ShortVideoPlayerNotifier extends Notifier<ShortVideoPlayerState> {
+  private get api(): ShortVideoApi {
+    return this.ref.read(shortVideoApiProvider);
+  }
+
+  init(videos: readonly ShortVideoItem[], index: number): void {
+    this.state = { videos, currentIndex: index, isLoading: false, error: null };
+  }
+
+  async initById(id: string): Promise<void> {
+    this.state = { ...this.state, isLoading: true, error: null };
+    try {
+      const post = await this.api.getVideoDetail(id);
+      this.state = { videos: [post], currentIndex: 0, isLoading: false, error: null };
+    } catch (e) {
+      this.state = { ...this.state, isLoading: false, error: failureText(e) };
+    }
+  }
+
+  setIndex(index: number): void {
+    if (index >= 0 && index < this.state.videos.length) this.state = { ...this.state, currentIndex: index };
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.state.isLoading) return;
+    this.state = { ...this.state, isLoading: true, error: null };
+    // The player's first page came from the opener's list; the feed goes on two pages later.
+    const page = Math.floor(this.state.videos.length / SHORT_VIDEO_PAGE_SIZE) + 2;
+    try {
+      const answer = await this.api.getVideoFeed(page);
+      this.state = { ...this.state, videos: [...this.state.videos, ...answer.items], isLoading: false };
+    } catch (e) {
+      this.state = { ...this.state, isLoading: false, error: failureText(e) };
+    }
+  }
+
+  private replaceAt(index: number, post: ShortVideoItem): void {
+    const videos = [...this.state.videos];
+    if (index >= videos.length || videos[index]?.id !== post.id) return;
+    videos[index] = post;
+    this.state = { ...this.state, videos };
+  }
+
+  private async optimistic(
+    id: string,
+    change: (p: ShortVideoItem) => ShortVideoItem,
+    ask: () => Promise<(p: ShortVideoItem) => ShortVideoItem>,
+    name: string,
+  ): Promise<void> {
+    const index = this.state.videos.findIndex((v) => v.id === id);
+    if (index < 0) return;
+    const earlier = this.state.videos[index]!;
+    const guess = change(earlier);
+    this.replaceAt(index, guess);
+    try {
+      const settle = await ask();
+      this.replaceAt(index, settle(guess));
+    } catch (e) {
+      this.replaceAt(index, earlier);
+      debugLog(`[ShortVideoPlayer] ${name} failed: ${describeError(e)}`);
+    }
+  }
+
+  toggleLike(id: string): Promise<void> {
+    return this.optimistic(
+      id,
+      (p) => p.copyWith({ isLiked: !p.isLiked, likeCount: p.likeCount + (p.isLiked ? -1 : 1) }),
+      async () => {
+        const r = await this.api.toggleLike(id);
+        return (p) => p.copyWith({ isLiked: r.isLiked, likeCount: r.likeCount });
+      },
+      'toggleLike',
+    );
+  }
+
+  toggleFavorite(id: string): Promise<void> {
+    return this.optimistic(
+      id,
+      (p) => p.copyWith({ isFavorited: !p.isFavorited }),
+      async () => {
+        const r = await this.api.toggleFavorite(id);
+        return (p) => p.copyWith({ isFavorited: r.isFavorited, favoriteCount: r.favoriteCount });
+      },
+      'toggleFavorite',
+    );
+  }
+
+  increaseShareCount(id: string): Promise<void> {
+    return this.optimistic(
+      id,
+      (p) => p.copyWith({ shareCount: p.shareCount + 1 }),
+      async () => {
+        const n = await this.api.incrementShare(id);
+        return (p) => p.copyWith({ shareCount: n });
+      },
+      'increaseShareCount',
+    );
+  }
+
+  reportPlay(id: string): Promise<void> {
+    return this.optimistic(
+      id,
+      (p) => p.copyWith({ viewCount: p.playCount + 1 }),
+      async () => {
+        const n = await this.api.incrementPlay(id);
+        return (p) => p.copyWith({ viewCount: n });
+      },
+      'reportPlay',
+    );
+  }
+
+  /** Follows or unfollows an author on every post of theirs in the list. */
+  async toggleFollow(authorId: string): Promise<FollowResult> {
+    const indexes = this.state.videos.flatMap((v, i) => (v.author.id === authorId ? [i] : []));
+    if (indexes.length === 0) return NOT_FOUND_FOLLOW;
+    const earlier = indexes.map((i) => this.state.videos[i]!);
+    const before = earlier[0]!.author;
+    const flipped = before.copyWith({ isFollowed: !before.isFollowed });
+    this.state = { ...this.state, videos: this.state.videos.map((v, i) => (indexes.includes(i) ? v.copyWith({ author: flipped }) : v)) };
+    const putBack = (f: (i: number, k: number) => ShortVideoItem) => {
+      const videos = [...this.state.videos];
+      indexes.forEach((i, k) => {
+        if (videos[i]?.author.id === authorId) videos[i] = f(i, k);
+      });
+      this.state = { ...this.state, videos };
+    };
+    try {
+      const r = await this.api.toggleFollow(authorId);
+      if (!this.mounted) return r;
+      if (r.success) {
+        const settled = before.copyWith({ isFollowed: r.isFollowed ?? false });
+        putBack((i) => this.state.videos[i]!.copyWith({ author: settled }));
+        return { isFollowed: r.isFollowed, message: null, success: true };
+      }
+      putBack((_i, k) => earlier[k]!);
+      return { isFollowed: null, message: r.message, success: false };
+    } catch (e) {
+      debugLog(`[ShortVideoPlayer] toggleFollow failed: ${describeError(e)}`);
+      if (this.mounted) putBack((_i, k) => earlier[k]!);
+      return { isFollowed: null, message: failureText(e), success: false };
+    }
+  }
+}
+
+/** Kept for the life of the app: an author page opened from a player follows through it. */
+export const shortVideoPlayerProvider = family((_key: string) =>
+  notifierProvider(() => ShortVideoPlayerState.initial, () => new ShortVideoPlayerNotifier(), 'shortVideoPlayerProvider'),
+);
+
+let playerCounter = 0;
+
+/** A key no other player page has. */
+export function nextPlayerKey(): string {
+  const key = `player_${playerCounter}`;
+  playerCounter += 1;
+  return key;
+}
+
+// ---------------------------------------------------------------------------
+// Comments of one post
+
+export interface ShortVideoCommentState {
+  readonly items: readonly ShortVideoComment[];
+  readonly total: number;
+  readonly isLoading: boolean;
+  readonly isSending: boolean;
+  readonly hasMore: boolean;
+  readonly page: number;
+  readonly error: string | null;
+}
+
+export const ShortVideoCommentState = {
+  initial: { items: [], total: 0, isLoading: false, isSending: false, hasMore: true, page: 0, error: null } as ShortVideoCommentState,
+};
+
+export const DELETE_COMMENT_FAILED = '删除失败，请稍后重试';
+
+export class ShortVideoCommentNotifier extends Notifier<ShortVideoCommentState> {
+  private readonly videoId: string;
+  private requests = 0;
+
+  constructor(videoId: string) {
+    super();
+    this.videoId = videoId;
+  }
+
+  private get api(): ShortVideoApi {
+    return this.ref.read(shortVideoApiProvider);
+  }
+
+  refresh(): Promise<void> {
+    return this.load(true);
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.state.isLoading || !this.state.hasMore) return;
+    await this.load(false);
+  }
+
+  private async load(reset: boolean): Promise<void> {
+    const request = ++this.requests;
+    this.state = { ...this.state, isLoading: true, error: null };
+    const page = reset ? 1 : this.state.page + 1;
+    try {
+      const answer = await this.api.getComments(this.videoId, page);
+      if (request !== this.requests || !this.mounted) return;
+      this.state = {
+        ...this.state,
+        items: reset ? answer.items : [...this.state.items, ...answer.items],
+        total: answer.total,
+        isLoading: false,
+        hasMore: answer.page < answer.totalPages,
+        page,
+      };
+    } catch (e) {
+      if (request !== this.requests || !this.mounted) return;
+      this.state = { ...this.state, isLoading: false, error: failureText(e) };
+    }
+  }
+
+  /** Null on success, else the message to show. */
+  async send(text: string): Promise<string | null> {
+    const content = text.trim();
+    if (content === '') return '评论内容不能为空';
+    this.state = { ...this.state, isSending: true, error: null };
+    try {
+      const comment = await this.api.addComment(this.videoId, content);
+      if (!this.mounted) return null;
+      this.state = { ...this.state, items: [comment, ...this.state.items], isSending: false };
+      return null;
+    } catch (e) {
+      if (!this.mounted) return null;
+      const message = AppError.from(e).message;
+      this.state = { ...this.state, isSending: false, error: message };
+      return message;
+    }
+  }
+
+  private replaceAt(index: number, c: ShortVideoComment): void {
+    const items = [...this.state.items];
+    if (index >= items.length || items[index]?.id !== c.id) return;
+    items[index] = c;
+    this.state = { ...this.state, items };
+  }
+
+  async toggleLike(commentId: string): Promise<void> {
+    const index = this.state.items.findIndex((c) => c.id === commentId);
+    if (index < 0) return;
+    const earlier = this.state.items[index]!;
+    const guess = earlier.copyWith({ isLiked: !earlier.isLiked, likeCount: earlier.likeCount + (earlier.isLiked ? -1 : 1) });
+    this.replaceAt(index, guess);
+    try {
+      const r = await this.api.toggleCommentLike(commentId);
+      if (!this.mounted) return;
+      this.replaceAt(index, guess.copyWith({ isLiked: r.isLiked, likeCount: r.likeCount }));
+    } catch (e) {
+      this.replaceAt(index, earlier);
+      debugLog(`[ShortVideoComment] toggleLike failed: ${describeError(e)}`);
+    }
+  }
+
+  async delete(commentId: string): Promise<string | null> {
+    try {
+      await this.api.deleteComment(commentId);
+      if (!this.mounted) return null;
+      this.state = { ...this.state, items: this.state.items.filter((c) => c.id !== commentId) };
+      return null;
+    } catch (e) {
+      debugLog(`[ShortVideoComment] delete failed: ${describeError(e)}`);
+      return e instanceof AppError ? e.message : DELETE_COMMENT_FAILED;
+    }
+  }
+}
+
+export const shortVideoCommentsProvider = family(
+  (videoId: string) =>
+    notifierProvider(
+      () => ShortVideoCommentState.initial,
+      () => {
+        const n = new ShortVideoCommentNotifier(videoId);
+        queueMicrotask(() => void n.refresh());
+        return n;
+      },
+      'shortVideoCommentsProvider',
+    ),
+  { autoDispose: true },
+);
+
+/** "刚刚", minutes, hours, days, then the date in the zone the time came in. */
+export function commentTimeText(at: Date, now: Date = new Date()): string {
+  const seconds = Math.trunc((now.getTime() - at.getTime()) / 1000);
+  if (seconds < 60) return '刚刚';
+  const minutes = Math.trunc(seconds / 60);
+  if (minutes < 60) return `${minutes}分钟前`;
+  const hours = Math.trunc(minutes / 60);
+  if (hours < 24) return `${hours}小时前`;
+  const days = Math.trunc(hours / 24);
+  if (days < 7) return `${days}天前`;
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())}`;
+}
+
+// ---------------------------------------------------------------------------
+// Search
+
+export interface ShortVideoSearchState extends ShortVideoFeedState {
+  readonly keyword: string;
+}
+
+export class ShortVideoSearchNotifier extends PagedVideoNotifier<ShortVideoSearchState> {
+  private readonly keyword: string;
+
+  constructor(keyword: string) {
+    super();
+    this.keyword = keyword;
+  }
+
+  protected fetch(api: ShortVideoApi, page: number): Promise<ShortVideoPaged<ShortVideoItem>> {
+    return api.searchVideos(this.keyword, page);
+  }
+
+  /** @internal started by the holder once bound */
+  start(): void {
+    this.restartOnUserChange();
+    void this.refresh();
+  }
+}
+
+export const shortVideoSearchResultProvider = family(
+  (keyword: string) =>
+    notifierProvider(
+      (): ShortVideoSearchState => ({ ...ShortVideoFeedState.initial(), keyword }),
+      () => {
+        const n = new ShortVideoSearchNotifier(keyword);
+        queueMicrotask(() => n.start());
+        return n;
+      },
+      'shortVideoSearchResultProvider',
+    ),
+  { autoDispose: true },
+);
+
+export const shortVideoHotSearchesProvider = queryProvider<readonly string[]>(
+  { key: () => [SHORT_VIDEO_KEY_ROOT, 'hotSearches'], load: (c) => c.read(shortVideoApiProvider).getHotSearches(), staleTime: SHORT_VIDEO_TOPICS_STALE_TIME },
+  'shortVideoHotSearchesProvider',
+);
+
+export const SEARCH_HISTORY_KEY = 'shortVideoSearchHistory';
+const SEARCH_HISTORY_SIZE = 10;
+
+/** The history after a search: the keyword in front once, at most ten entries. */
+export function historyWith(history: readonly string[], keyword: string): string[] {
+  const k = keyword.trim();
+  if (k === '') return [...history];
+  return [k, ...history.filter((h) => h !== k)].slice(0, SEARCH_HISTORY_SIZE);
+}
+
+// ---------------------------------------------------------------------------
+// Authors and own posts
+
+export const shortVideoAuthorProfileProvider = queryFamily<string, ShortVideoAuthor>(
+  {
+    key: (get) => shortVideoUserKeys.current(get, 'authorProfile'),
+    load: (userId, c) => c.read(shortVideoApiProvider).getAuthorProfile(userId),
+    staleTime: 0,
+  },
+  'shortVideoAuthorProfileProvider',
+);
+
+export type ShortVideoAuthorTab = 'works' | 'liked' | 'favorited';
+
+export interface ShortVideoAuthorListFilter {
+  readonly authorId: string;
+  readonly tab: ShortVideoAuthorTab;
+}
+
+class AuthorListNotifier extends PagedVideoNotifier<ShortVideoFeedState> {
+  private readonly filter: ShortVideoAuthorListFilter;
+
+  constructor(filter: ShortVideoAuthorListFilter) {
+    super();
+    this.filter = filter;
+  }
+
+  protected fetch(api: ShortVideoApi, page: number): Promise<ShortVideoPaged<ShortVideoItem>> {
+    const { authorId, tab } = this.filter;
+    if (tab === 'liked') return api.getUserLikedVideos(authorId, page);
+    if (tab === 'favorited') return api.getUserFavoritedVideos(authorId, page);
+    return api.getUserVideos(authorId, page);
+  }
+
+  start(): void {
+    this.restartOnUserChange();
+    void this.refresh();
+  }
+}
+
+export const shortVideoAuthorListProvider = family(
+  (filter: ShortVideoAuthorListFilter) =>
+    notifierProvider(
+      () => ShortVideoFeedState.initial(),
+      () => {
+        const n = new AuthorListNotifier(filter);
+        queueMicrotask(() => n.start());
+        return n;
+      },
+      'shortVideoAuthorListProvider',
+    ),
+  { autoDispose: true },
+);
+
+export class ShortVideoMyVideosNotifier extends PagedVideoNotifier<ShortVideoFeedState> {
+  protected fetch(api: ShortVideoApi, page: number): Promise<ShortVideoPaged<ShortVideoItem>> {
+    return api.getMyVideos(page);
+  }
+
+  // The pages that show the list refresh it when they open.
+  start(): void {
+    this.restartOnUserChange();
+  }
+
+  /** True once the server has taken the new state; the list changes only with its answer. */
+  async setPublishState(videoId: string, isPublished: boolean): Promise<boolean> {
+    if (!this.state.items.some((v) => v.id === videoId)) return false;
+    try {
+      const now = await this.ref.read(shortVideoApiProvider).setVideoPublishState(videoId, isPublished);
+      if (!this.mounted) return false;
+      this.state = { ...this.state, error: null, items: this.state.items.map((v) => (v.id === videoId ? v.copyWith({ isPublished: now }) : v)) };
+      return true;
+    } catch (e) {
+      if (!this.mounted) return false;
+      this.state = { ...this.state, error: failureText(e) };
+      debugLog(`[ShortVideoMyVideos] setPublishState failed: ${describeError(e)}`);
+      return false;
+    }
+  }
+}
+
+/** One own-posts list shared by the my page and the own author page; each page refreshes it when it opens. */
+export const shortVideoMyVideosProvider = notifierProvider(
+  () => ShortVideoFeedState.initial(),
+  () => {
+    const n = new ShortVideoMyVideosNotifier();
+    queueMicrotask(() => n.start());
+    return n;
+  },
+  'shortVideoMyVideosProvider',
+);
+
+export interface ShortVideoAuthorFollowingState {
+  readonly items: readonly ShortVideoAuthor[];
+  readonly isLoading: boolean;
+  readonly hasMore: boolean;
+  readonly page: number;
+  readonly error: string | null;
+}
+
+export class ShortVideoAuthorFollowingNotifier extends Notifier<ShortVideoAuthorFollowingState> {
+  private readonly userId: string;
+  private requests = 0;
+
+  constructor(userId: string) {
+    super();
+    this.userId = userId;
+  }
+
+  refresh(): Promise<void> {
+    return this.load(true);
+  }
+
+  async loadNextPage(): Promise<void> {
+    if (this.state.isLoading || !this.state.hasMore) return;
+    await this.load(false);
+  }
+
+  private async load(reset: boolean): Promise<void> {
+    const request = ++this.requests;
+    this.state = { ...this.state, isLoading: true, error: null };
+    const page = reset ? 1 : this.state.page + 1;
+    try {
+      const a = await this.ref.read(shortVideoApiProvider).getFollowingAuthors(this.userId, page);
+      if (request !== this.requests || !this.mounted) return;
+      this.state = { ...this.state, items: reset ? a.items : [...this.state.items, ...a.items], hasMore: a.page < a.totalPages, page, isLoading: false };
+    } catch (e) {
+      if (request !== this.requests || !this.mounted) return;
+      this.state = { ...this.state, isLoading: false, error: failureText(e) };
+    }
+  }
+
+  private replaceAt(index: number, author: ShortVideoAuthor): void {
+    const items = [...this.state.items];
+    if (index >= items.length || items[index]?.id !== author.id) return;
+    items[index] = author;
+    this.state = { ...this.state, items };
+  }
+
+  async toggleFollow(userId: string): Promise<FollowResult> {
+    const index = this.state.items.findIndex((a) => a.id === userId);
+    if (index < 0) return { isFollowed: null, message: '未找到该账号', success: false };
+    const before = this.state.items[index]!;
+    const flipped = before.copyWith({ isFollowed: !before.isFollowed });
+    this.replaceAt(index, flipped);
+    try {
+      const r = await this.ref.read(shortVideoApiProvider).toggleFollow(userId);
+      if (!this.mounted) return r;
+      if (r.success && r.isFollowed !== null) {
+        this.replaceAt(index, flipped.copyWith({ isFollowed: r.isFollowed }));
+        return { isFollowed: r.isFollowed, message: null, success: true };
+      }
+      this.replaceAt(index, before);
+      return { isFollowed: null, message: r.message ?? '操作失败', success: false };
+    } catch (e) {
+      this.replaceAt(index, before);
+      debugLog(`[ShortVideoAuthorFollowing] toggleFollow failed: ${describeError(e)}`);
+      return { isFollowed: null, message: failureText(e), success: false };
+    }
+  }
+}
+
+export const shortVideoAuthorFollowingProvider = family(
+  (userId: string) =>
+    notifierProvider(
+      (): ShortVideoAuthorFollowingState => ({ items: [], isLoading: false, hasMore: true, page: 0, error: null }),
+      () => {
+        const n = new ShortVideoAuthorFollowingNotifier(userId);
+        queueMicrotask(() => void n.refresh());
+        return n;
+      },
+      'shortVideoAuthorFollowingProvider',
+    ),
+  { autoDispose: true },
+);

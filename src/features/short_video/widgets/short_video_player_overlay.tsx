@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { AppImage } from '../../../core/widgets/app_image';
+import { formatCount } from '../models/short_video_models';
+import type { ShortVideoItem, ShortVideoProduct } from '../models/short_video_models';
+import styles from './short_video_player_overlay.module.css';
+
+export interface PlayerActions {
+  readonly onLikeTap: () => void;
+  readonly onCommentTap: () => void;
+  readonly onShareTap: () => void;
+  readonly onFavoriteTap: () => void;
+  readonly onFollowTap: () => void;
+  readonly onAuthorTap: () => void;
+  readonly onProductTap: (product: ShortVideoProduct) => void;
+}
+
+const FOLDED_LINES = 3;
+
+/** Carriage-return line feeds become line feeds. */
+export function normalisedDescription(text: string): string {
+  return text.replaceAll('\r\n', '\n');
+}
+
+export function ShortVideoProductCard({ product, onTap }: { readonly product: ShortVideoProduct; readonly onTap: () => void }): ReactElement {
+  return (
+    <button type="button" className={styles.product} onClick={onTap} data-testid={`short-video-product-${product.id}`}>
+      <AppImage url={product.cover} width={40} height={40} borderRadius={4} fit="cover" />
+      <span className={styles.productLines}>
+        <span className={styles.productName}>{product.name}</span>
+        <span className={styles.productPrice}>¥{product.price.toFixed(2)}</span>
+      </span>
+    </button>
+  );
+}
+
+/** The author, text and products at the left, the actions at the right; it changes nothing itself. */
+export function ShortVideoPlayerOverlay({ post, actions }: { readonly post: ShortVideoItem; readonly actions: PlayerActions }): ReactElement {
+  const [unfolded, setUnfolded] = useState(false);
+  const description = normalisedDescription(post.description);
+  const isLong = description.split('\n').length > FOLDED_LINES || description.length > 60;
+  const followed = post.author.isFollowed;
+  const stop = (f: () => void) => (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    f();
+  };
+  return (
+    <div className={styles.overlay} onClick={(e) => e.stopPropagation()} onDoubleClick={(e) => e.stopPropagation()}>
+      <div className={unfolded ? styles.infoOpen : styles.info}>
+        <div className={styles.authorRow} onClick={stop(actions.onAuthorTap)}>
+          <span className={styles.nickname}>@{post.author.nickname}</span>
+          <button type="button" className={followed ? styles.followed : styles.follow} onClick={stop(actions.onFollowTap)}>
+            {followed ? '已关注' : '+关注'}
+          </button>
+        </div>
+        {post.title !== '' ? <div className={styles.title}>{post.title}</div> : null}
+        {description !== '' ? (
+          <>
+            <div className={unfolded ? styles.description : styles.descriptionFolded}>{description}</div>
+            {isLong ? (
+              <button type="button" className={styles.fold} onClick={stop(() => setUnfolded((u) => !u))}>
+                {unfolded ? '收起' : '展开'}
+              </button>
+            ) : null}
+          </>
+        ) : null}
+        {post.locationName ? <div className={styles.place}>📍 {post.locationName}</div> : null}
+        {post.products.map((p) => (
+          <ShortVideoProductCard key={p.id} product={p} onTap={() => actions.onProductTap(p)} />
+        ))}
+      </div>
+      <div className={styles.actions}>
+        <div className={styles.avatarArea}>
+          <button type="button" className={styles.avatar} aria-label="作者" onClick={stop(actions.onAuthorTap)}>
+            <AppImage url={post.author.avatar} width={52} height={52} borderRadius={26} fit="cover" errorBuilder={() => <span className={styles.defaultAvatar}>👤</span>} />
+          </button>
+          {!followed ? (
+            <button type="button" className={styles.plus} aria-label="关注" onClick={stop(actions.onFollowTap)}>
+              +
+            </button>
+          ) : null}
+        </div>
+        <ActionButton label={formatCount(post.likeCount)} name="点赞" icon={post.isLiked ? '❤️' : '🤍'} pressed={post.isLiked} onTap={actions.onLikeTap} />
+        <ActionButton label={formatCount(post.commentCount)} name="评论" icon="💬" onTap={actions.onCommentTap} />
+        <ActionButton label={formatCount(post.favoriteCount)} name="收藏" icon={post.isFavorited ? '⭐' : '☆'} pressed={post.isFavorited} onTap={actions.onFavoriteTap} />
+        <ActionButton label="" name="分享" icon="↗" onTap={actions.onShareTap} />
+      </div>
+    </div>
+  );
+}
+
+function ActionButton(props: { readonly icon: string; readonly label: string; readonly name: string; readonly pressed?: boolean; readonly onTap: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      className={styles.action}
+      aria-label={props.name}
+      aria-pressed={props.pressed}
+      onClick={(e) => {
+        e.stopPropagation();
+        props.onTap();
+      }}
+    >
+      <span className={styles.actionIcon}>{props.icon}</span>
+      <span className={styles.actionLabel} data-testid={`action-${props.name}`}>
+        {props.label}
+      </span>
+    </button>
+  );
+}
