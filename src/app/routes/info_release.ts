@@ -10,4 +10,6 @@ export const infoReleasePages: PageLoadersOf<PageNameOf<typeof infoReleaseRoutes
   DirectoryMinePage: () => import('../../features/info_release/pages/directory_mine_page'),
   DirectoryPage: () => import('../../features/info_release/pages/directory_page'),
   InfoReleaseCategoryListPage: () => import('../../features/info_release/pages/info_release_category_list_page'),
+  InfoReleaseSearchPage: () => import('../../features/info_release/pages/info_release_search_page'),
+  InfoReleaseEnhancedCategoryPage: () => import('../../features/info_release/pages/info_release_enhanced_category_page'),
 };

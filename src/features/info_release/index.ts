@@ -26,5 +26,6 @@ export { InfoReleaseSortBar } from './widgets/info_release_sort_bar';
 export { InfoReleaseRepository, infoReleaseRepositoryProvider } from './repositories/info_release_repository';
 export type { PublicArticlesQuery, UploadFile } from './repositories/info_release_repository';
 export { getCardPrice, getCardSummary, stripHtmlTags } from './utils/card_texts';
+export { isAllCategoryOrNamedAll } from './utils/category_tree';
 export { InfoReleaseArticleCard } from './widgets/info_release_article_card';
 export type { InfoReleaseArticleCardProps } from './widgets/info_release_article_card';

@@ -32,3 +32,17 @@ export function positionOf(cached: Readonly<Record<string, unknown>> | null): { 
   };
   return { latitude: read(cached?.['latitude']), longitude: read(cached?.['longitude']) };
 }
+
+/** The "全部" pseudo-category, by name or by flag; never offered as a real category. */
+export function isAllCategoryOrNamedAll(category: Pick<InfoReleaseCategoryInfo, 'name' | 'isAllCategory'>): boolean {
+  return category.name === '全部' || category.isAllCategory === true;
+}
+
+/** Appends to `out` every node whose id is in `ids`, in pre-order; a match's children are walked too. */
+export function findCategoriesInTree(nodes: readonly InfoReleaseCategoryInfo[], ids: ReadonlySet<string>, out: InfoReleaseCategoryInfo[]): InfoReleaseCategoryInfo[] {
+  for (const node of nodes) {
+    if (ids.has(node.id)) out.push(node);
+    findCategoriesInTree(node.children ?? [], ids, out);
+  }
+  return out;
+}
