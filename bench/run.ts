@@ -136,6 +136,7 @@ async function main(): Promise<void> {
 
 await main();
 await (await import('./page_decoration.ts')).main({ build: false });
+await (await import('./group_buy_list.ts')).main({ build: false });
 await (await import('./crop.ts')).main();
 await (await import('./home.ts')).main({ build: false });
 await (await import('./order_list.ts')).main({ build: false });

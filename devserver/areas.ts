@@ -35,6 +35,7 @@ import { reset as resetWallet, walletControl, walletHandlers } from './wallet';
 import { circleControl, circleHandlers, reset as resetCircle } from './circle';
 import { feedbackControl, feedbackHandlers, reset as resetFeedback } from './feedback';
 import { orderControl, orderHandlers, reset as resetOrders } from './orders';
+import { groupBuyControl, groupBuyHandlers, reset as resetGroupBuy } from './group_buy';
 import { reset as resetShortVideo, shortVideoControl, shortVideoHandlers } from './short_video';
 
 export const commercialAreas: readonly StandInArea[] = [
@@ -78,6 +79,7 @@ export const commercialAreas: readonly StandInArea[] = [
   { name: 'circle', handlers: circleHandlers, control: circleControl, reset: resetCircle },
   { name: 'feedback', handlers: feedbackHandlers, control: feedbackControl, reset: resetFeedback },
   { name: 'orders', handlers: orderHandlers, control: orderControl, reset: resetOrders },
+  { name: 'group buy', handlers: groupBuyHandlers, control: groupBuyControl, reset: resetGroupBuy },
   { name: 'short video', handlers: shortVideoHandlers, control: shortVideoControl, reset: resetShortVideo },
   // The AMap web service sits beside the API: ".../api" becomes ".../amap".
   { name: 'amap', handlers: (apiBase) => amapHandlers(apiBase.replace(/\/api$/, '/amap')) },

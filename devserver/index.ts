@@ -111,6 +111,7 @@ export { decryptText, encryptText } from './government/exchange_cipher';
 export { delayNextGateway, failNextGateway, malformedNextGateway } from './government/gateway_faults';
 export { appAuthorisations } from './government/portal/portal_handlers';
 export { HOSTILE_NEWS_HTML, NEWS_CHANNEL, NEWS_COUNT } from './government/portal/news_fixture';
+export { groupBuyListQueries, setGroupBuyBannerEnd, setGroupBuyDealCount } from './group_buy';
 export { setShortVideoMalformed, shortVideoFeedPages } from './short_video';
 export { circlePostsOf, circleReports, circleUnreadCount, failCircleSign, setCircleAgreementSigned, setCircleBarred } from './circle';
 export { feedbacksOf, replyToFeedback } from './feedback';

@@ -8,9 +8,9 @@ const { resolve } = createRouteResolver(appPages);
 describe('the app pages', () => {
   it('opens a built page with its own code and every other one with the shared placeholder', async () => {
     expect(resolve('/splash').load).toBe(appPages.SplashPage);
-    const progress = await resolve('/group-buy/progress/7').load();
-    expect(placeholderPages()).toContain('GroupBuyProgressPage');
-    expect(progress.default).toBe(placeholderFor('GroupBuyProgressPage'));
+    const hotel = await resolve('/hotel/7').load();
+    expect(placeholderPages()).toContain('HotelDetailPage');
+    expect(hotel.default).toBe(placeholderFor('HotelDetailPage'));
   });
 
   it('gives a page pushed by its name (Routes.page) the same code', () => {

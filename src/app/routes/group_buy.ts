@@ -2,4 +2,10 @@ import type { PageLoadersOf, PageNameOf } from '../../core/router';
 import type { groupBuyRoutes } from '../../core/router/route_table/group_buy';
 
 /** The built pages of group buy, vouchers and in-store payment; a page left out shows the shared placeholder. */
-export const groupBuyPages: PageLoadersOf<PageNameOf<typeof groupBuyRoutes>> = {};
+export const groupBuyPages: PageLoadersOf<PageNameOf<typeof groupBuyRoutes>> = {
+  GroupBuyListPage: () => import('../../features/group_buy/pages/group_buy_list_page'),
+  SpecialPricePage: () => import('../../features/group_buy/pages/special_price_page'),
+  GroupBuyDetailNewPage: () => import('../../features/group_buy/pages/group_buy_detail_new_page'),
+  GroupBuyDetailPage: () => import('../../features/group_buy/pages/group_buy_detail_page'),
+  GroupBuyProgressPage: () => import('../../features/group_buy/pages/group_buy_progress_page'),
+};

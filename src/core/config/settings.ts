@@ -74,6 +74,7 @@ const KEYS = [
   'VITE_PROFILE_HEADER_BACKGROUND',
   'VITE_AMAP_MARKER_HOST',
   'VITE_DEFAULT_RIDER_AVATAR',
+  'VITE_GROUP_BUY_HOTLINE',
 ] as const;
 
 export type SettingKey = (typeof KEYS)[number];

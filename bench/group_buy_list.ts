@@ -1,0 +1,129 @@
+// The group-buy home with 1,000 deals, scrolled from top to bottom, against a plain list of
+// 1,000 rows of the same height scrolled the same way, in the same build, browser and run.
+// Figures: the 95th percentile and the longest frame while scrolling, each as a ratio of the
+// deal list to the plain list. Runs after the main bench (it reuses its app build) or alone.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { buildApp, root } from './build.ts';
+import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, refusingProxy } from './page_load.ts';
+import { serveGzipped } from './serve.ts';
+import type { Site } from './serve.ts';
+import { median } from './stats.ts';
+
+const RUNS = 5;
+const DEALS = 1000;
+const ROW_HEIGHT = 130;
+const SCROLL_FRAMES = 240;
+
+function deals(): Record<string, unknown>[] {
+  return Array.from({ length: DEALS }, (_, i) => ({
+    id: `b${i + 1}`,
+    title: `商家 ${i + 1}`,
+    productTitle: `双人套餐 ${i + 1} 号`,
+    image: '',
+    currentPrice: 19.9 + (i % 50),
+    originalPrice: 59,
+    discount: '5折',
+    tags: ['随时退', '免预约', '新客专享'],
+    monthlySales: 12000 - i,
+    rating: 4.5,
+    shopName: `门店 ${i + 1}`,
+    distance: 100 + i * 10,
+    isSpecialDeal: i % 7 === 0,
+  }));
+}
+
+function plainList(): string {
+  const rows = Array.from({ length: DEALS }, (_, i) => `<div class="row">行 ${i + 1}</div>`).join('');
+  return `<!doctype html><meta charset="utf-8"><style>html,body{margin:0;height:100%}#list{height:100%;overflow-y:auto}.row{height:${ROW_HEIGHT}px;border-bottom:1px solid #eee;box-sizing:border-box;padding:10px}</style><div id="list" data-testid="group-buy-scroll">${rows}</div>`;
+}
+
+interface Frames {
+  readonly p95: number;
+  readonly longest: number;
+}
+
+// Plain text, so that no build step rewrites it before the page runs it: scrolls the list to
+// its end a little per frame and measures the frames meanwhile.
+const SCROLL_SCRIPT = `(frames) => new Promise((resolve) => {
+  const el = document.querySelector('[data-testid="group-buy-scroll"]');
+  const step = Math.max(1, (el.scrollHeight - el.clientHeight) / frames);
+  const times = [];
+  let last = performance.now();
+  let n = 0;
+  const tick = (now) => {
+    times.push(now - last);
+    last = now;
+    el.scrollTop += step;
+    if (++n < frames) requestAnimationFrame(tick);
+    else {
+      const sorted = times.slice(1).sort((a, b) => a - b);
+      resolve({ p95: sorted[Math.floor(sorted.length * 0.95)] || 0, longest: sorted[sorted.length - 1] || 0 });
+    }
+  };
+  requestAnimationFrame(tick);
+})`;
+
+async function scrollAndMeasure(page: Page): Promise<Frames> {
+  return page.evaluate<Frames>(`(${SCROLL_SCRIPT})(${SCROLL_FRAMES})`);
+}
+
+async function runOnce(browser: Browser, site: Site, which: 'deals' | 'plain'): Promise<Frames> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    // tsx wraps named inner functions in `__name(...)`; the page needs that helper too.
+    await context.addInitScript({ content: `localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'); var __name = (f) => f;` });
+    const answer = (data: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data, message: 'success' }) });
+    await context.route(/\/group-buy\/products(\?|$)/, (route) => route.fulfill(answer({ products: deals(), pagination: { hasNext: false } })));
+    await context.route(/\/group-buy\/(categories|special-deals|page-config)/, (route) => route.fulfill(answer({})));
+    await context.route(`${site.url}bench-plain-list`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: plainList() }));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (which === 'deals') {
+      await page.goto(`${site.url}group-buy`);
+      await page.getByTestId('group-buy-card').nth(DEALS - 1).waitFor({ state: 'attached', timeout: 60_000 });
+    } else {
+      await page.goto(`${site.url}bench-plain-list`);
+    }
+    return await scrollAndMeasure(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** `build: false` reuses the app build the main bench has just made. */
+export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
+  const appDir = join(root, 'dist-bench-app');
+  if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
+  const site = await serveGzipped(appDir);
+  const sink = await refusingProxy();
+  const browser = await launchBrowser(sink, [site.port]);
+  const list: Frames[] = [];
+  const plain: Frames[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate which goes first so neither always follows the other.
+      if (i % 2 === 0) {
+        list.push(await runOnce(browser, site, 'deals'));
+        plain.push(await runOnce(browser, site, 'plain'));
+      } else {
+        plain.push(await runOnce(browser, site, 'plain'));
+        list.push(await runOnce(browser, site, 'deals'));
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([site.close(), sink.close()]);
+  }
+  const p95 = [median(list.map((r) => r.p95)), median(plain.map((r) => r.p95))] as const;
+  const longest = [median(list.map((r) => r.longest)), median(plain.map((r) => r.longest))] as const;
+  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+  console.log(`\ngroup-buy home: ${DEALS} deals against a plain ${DEALS}-row list, scrolled top to bottom in ${SCROLL_FRAMES} frames, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`);
+  console.log(`  95th percentile frame (ms)  ${p95[0].toFixed(1)}  ${p95[1].toFixed(1)}  ratio ${ratio(p95[0], p95[1])}`);
+  console.log(`  longest frame (ms)          ${longest[0].toFixed(1)}  ${longest[1].toFixed(1)}  ratio ${ratio(longest[0], longest[1])}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -1,0 +1,162 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { control, seedDevice, seedStoredLogin, signInBySms, standInLogin } from './support';
+
+// Group-buy browsing against the stand-in: the home list, the current deal page, the
+// off-shelf screen and a forming group.
+
+const NEAR_STAND_IN = { latitude: 30.2602, longitude: 120.1603 };
+
+const cards = (page: Page) => page.getByTestId('group-buy-card');
+
+function listQueries(page: Page): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/group-buy/products') seen.push(url);
+  });
+  return seen;
+}
+
+async function scrollListToEnd(page: Page): Promise<void> {
+  await page.getByTestId('group-buy-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+test.beforeEach(async ({ page }) => {
+  await control('reset');
+  await seedDevice(page, { privacy_agreed: 'true' });
+});
+
+test.describe('a guest near the stand-in', () => {
+  test.use({ geolocation: NEAR_STAND_IN, permissions: ['geolocation'] });
+
+  test('picks a category and a distance, pages to the end, and the header pins', async ({ page }) => {
+    const seen = listQueries(page);
+    await page.goto('/');
+    await page.getByText('团购', { exact: true }).first().click();
+    await expect(page).toHaveURL(/\/group-buy$/);
+    await expect(cards(page)).toHaveCount(20, { timeout: 15_000 });
+    expect(Number(seen.at(-1)!.searchParams.get('latitude'))).toBeCloseTo(NEAR_STAND_IN.latitude, 1);
+
+    await scrollListToEnd(page);
+    await expect(page.getByTestId('pinned-header')).toBeVisible();
+    await expect(cards(page)).not.toHaveCount(20);
+    await expect
+      .poll(async () => {
+        await scrollListToEnd(page);
+        return cards(page).count();
+      })
+      .toBe(60);
+    await expect(page.getByText('没有更多了')).toBeVisible();
+    expect(seen.map((u) => u.searchParams.get('page'))).toEqual(['1', '2', '3']);
+
+    // A choice in the pinned header scrolls back up, which unpins it.
+    await page.getByTestId('pinned-header').getByRole('tab', { name: '美食' }).click();
+    await expect(page.getByTestId('pinned-header')).toBeHidden();
+    await page.getByRole('button', { name: /附近|全城/ }).click();
+    await page.getByRole('option', { name: '1km' }).click();
+    await expect.poll(() => seen.at(-1)?.searchParams.get('maxDistance')).toBe('1000');
+    expect(seen.at(-1)!.searchParams.get('categoryId')).toBe('food');
+    await expect(page.getByText('没有更多了')).toBeVisible();
+    expect(await cards(page).count()).toBeLessThan(20);
+  });
+
+  test('a 5xx on page 2 keeps page 1, and the next scroll asks again', async ({ page }) => {
+    const seen = listQueries(page);
+    await page.goto('/group-buy');
+    await expect(cards(page)).toHaveCount(20, { timeout: 15_000 });
+    await control('fail-next', { status: 503, path: '/group-buy/products' });
+    await scrollListToEnd(page);
+    // Any later scroll near the end asks again, for the same page: the failed one kept its number.
+    await expect
+      .poll(async () => {
+        await page.getByTestId('group-buy-scroll').evaluate((el) => el.scrollBy({ top: -50 }));
+        await scrollListToEnd(page);
+        return cards(page).count();
+      })
+      .toBeGreaterThanOrEqual(40);
+    expect(seen.map((u) => u.searchParams.get('page')).slice(0, 3)).toEqual(['1', '2', '2']);
+  });
+});
+
+test.describe('the deal page', () => {
+  test('a package switch reloads the deal; 立即团购 asks to log in, then reaches the order', async ({ page }) => {
+    await page.goto('/group-buy/gb1');
+    await expect(page.getByRole('heading', { name: '双人火锅套餐 1号' })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('tab', { name: '双人火锅套餐 5号' }).click();
+    await expect(page.getByRole('heading', { name: '双人火锅套餐 5号' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '双人火锅套餐 5号' })).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByRole('button', { name: /立即团购/ }).click();
+    await expect(page).toHaveURL(/\/login\?redirect=/);
+    await signInBySms(page);
+    await expect(page).toHaveURL(/\/group-buy\/order\?productId=gb5&quantity=1&groupBuyType=NORMAL&action=DIRECT_BUY$/);
+  });
+
+  test('a 404 shows 商品已下架 at once, and 返回 reaches "/"', async ({ page }) => {
+    await page.goto('/group-buy/gb-gone');
+    await expect(page.getByText('商品已下架')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a deal ending while open turns to 商品已下架 on the page clock', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/group-buy/gb-ending');
+    await expect(page.getByRole('heading', { name: '限时抢购套餐' })).toBeVisible({ timeout: 15_000 });
+    await page.clock.runFor(30_000);
+    await expect(page.getByText('商品已下架')).toBeHidden();
+    await page.clock.runFor(31_000);
+    await expect(page.getByText('商品已下架')).toBeVisible();
+  });
+
+  test('a slow detail spins, then shows; a malformed one says 加载失败', async ({ page }) => {
+    await control('delay-next', { ms: 1500, path: '/group-buy/products/gb2' });
+    await page.goto('/group-buy/gb2');
+    await expect(page.getByText('加载中...')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'KTV欢唱3小时 2号' })).toBeVisible();
+
+    await control('malformed-next', { path: '/group-buy/products/gb3' });
+    await page.goto('/group-buy/gb3');
+    await expect(page.getByText(/^加载失败: /)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('商品不存在')).toBeVisible();
+  });
+});
+
+test.describe('the legacy deal page', () => {
+  test('a special group deal hands off group mode, quantity and an add-on', async ({ page }) => {
+    await seedStoredLogin(page, await standInLogin());
+    await page.goto('/group-buy/gb-special-group?isSpecialDeal=true');
+    await page.getByRole('button', { name: /直接购买/ }).click({ timeout: 15_000 });
+    const drawer = page.getByRole('dialog', { name: '购买' });
+    await drawer.getByRole('button', { name: /^加购/ }).first().click();
+    await drawer.getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('button', { name: /人拼团/ }).click();
+    await page.getByRole('dialog', { name: '购买' }).getByRole('button', { name: '增加' }).click();
+    await page.getByRole('dialog', { name: '购买' }).getByRole('button', { name: '提交订单' }).click();
+    await expect(page).toHaveURL(/\/group-buy\/order\?productId=gb-special-group&quantity=2&groupBuyType=SPECIAL_DEAL&action=START_GROUP&upsellProducts=gb\d+$/);
+  });
+});
+
+test.describe('a forming group', () => {
+  test('ticks on the page clock, reloads at its end, and has no share sheet', async ({ page }) => {
+    await seedStoredLogin(page, await standInLogin());
+    // A browser without a system share sheet.
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }));
+    let loads = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/group-buy/sessions/s-waiting') loads += 1;
+    });
+    await page.clock.install();
+    await page.goto('/group-buy/progress/s-waiting?orderId=o1');
+    await expect(page.getByText('00:00:05 后结束')).toBeVisible({ timeout: 15_000 });
+    await page.clock.runFor(1_000);
+    await expect(page.getByText('00:00:04 后结束')).toBeVisible();
+    await page.clock.runFor(4_000);
+    await expect.poll(() => loads).toBe(2);
+    await expect(page.getByText('00:00:05 后结束')).toBeVisible();
+
+    await page.getByRole('button', { name: '邀请好友拼团' }).click();
+    await expect(page.getByText('分享失败，请稍后重试')).toBeVisible();
+  });
+});

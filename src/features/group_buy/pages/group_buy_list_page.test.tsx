@@ -1,0 +1,160 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { failNext, groupBuyListQueries } from '../../../../devserver';
+import type { AppNavigator } from '../../../core/router';
+import { readNotifier } from '../../../core/state';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
+import { renderRouter } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { locationProvider } from '../../home';
+import { groupBuyConfigProvider } from '../providers/group_buy_provider';
+
+vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
+
+const standIns = useStandIns();
+let env: CoreEnv;
+let router: AppNavigator;
+const cards = () => screen.queryAllByTestId('group-buy-card');
+const scroller = () => screen.getByTestId('group-buy-scroll');
+
+beforeEach(async () => {
+  vi.mocked(showAppSnackBar).mockClear();
+  env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+});
+
+async function open(): Promise<void> {
+  router = renderRouter(env.container);
+  act(() => {
+    void router.push('/group-buy');
+  });
+  await waitFor(() => expect(cards()).toHaveLength(20), { timeout: 5000 });
+}
+
+/** A scroll of the list to `top`, with the extent the browser would report. */
+function scrollTo(top: number, height = 4000): void {
+  const el = scroller();
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+  el.scrollTop = top;
+  fireEvent.scroll(el);
+}
+
+describe('GroupBuyListPage', () => {
+  it('opens on the first visit with nothing preselected, and pages to the end by scrolling', async () => {
+    await open();
+    expect(await screen.findByRole('button', { name: '附近 ▾' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '综合排序 ▾' })).toBeInTheDocument();
+    expect(groupBuyListQueries()[0]).toEqual({ page: '1', limit: '20', sortBy: 'sales' });
+    expect(screen.getByRole('button', { name: /推荐/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getAllByTestId('special-deal')).toHaveLength(4);
+
+    scrollTo(3400);
+    await waitFor(() => expect(cards()).toHaveLength(40));
+    scrollTo(3400);
+    await waitFor(() => expect(cards()).toHaveLength(60));
+    scrollTo(3400);
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
+    expect(groupBuyListQueries().map((q) => q.page)).toEqual(['1', '2', '3']);
+  });
+
+  it('preselects the first options of a configuration already at hand; a first distance of 0 sends no limit', async () => {
+    await env.container.read(groupBuyConfigProvider.future);
+    await open();
+    expect(screen.getByRole('button', { name: '全城 ▾' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '智能排序 ▾' })).toBeInTheDocument();
+    expect(screen.getByText('火锅')).toBeInTheDocument();
+    expect(groupBuyListQueries().at(-1)).toEqual({ page: '1', limit: '20', sortBy: 'smart' });
+  });
+
+  it('filters by category and distance, each a list of its own', async () => {
+    const user = userEvent.setup();
+    await open();
+    await user.click(screen.getByRole('button', { name: /美食/ }));
+    await waitFor(() => expect(groupBuyListQueries().at(-1)).toMatchObject({ categoryId: 'food' }));
+    await user.click(screen.getByRole('button', { name: '附近 ▾' }));
+    await user.click(within(screen.getByRole('listbox', { name: '距离' })).getByRole('option', { name: '1km' }));
+    await waitFor(() => expect(groupBuyListQueries().at(-1)).toMatchObject({ categoryId: 'food', maxDistance: '1000' }));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(cards().length).toBeLessThan(20);
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    // Back to an earlier choice: its kept list, no new request.
+    const asked = groupBuyListQueries().length;
+    await user.click(screen.getByRole('button', { name: /推荐/ }));
+    await user.click(screen.getByRole('button', { name: '1km ▾' }));
+    await user.click(within(screen.getByRole('listbox', { name: '距离' })).getByRole('option', { name: '1km' }));
+    expect(groupBuyListQueries()).toHaveLength(asked + 1);
+  });
+
+  it('pins the header past 300, closes a picker on any scroll, and a choice while pinned goes back to the top', async () => {
+    const user = userEvent.setup();
+    await open();
+    await user.click(screen.getByRole('button', { name: '综合排序 ▾' }));
+    expect(screen.getByRole('listbox', { name: '排序' })).toBeInTheDocument();
+    scrollTo(1);
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+
+    scrollTo(320);
+    const header = await screen.findByTestId('pinned-header');
+    expect(within(header).getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+    const scrolls: unknown[] = [];
+    scroller().scrollTo = (o: unknown) => void scrolls.push(o);
+    await user.click(within(header).getByRole('tab', { name: '丽人' }));
+    expect(scrolls).toEqual([{ top: 0, behavior: 'smooth' }]);
+    scrollTo(0);
+    expect(screen.queryByTestId('pinned-header')).not.toBeInTheDocument();
+    await waitFor(() => expect(groupBuyListQueries().at(-1)).toMatchObject({ categoryId: 'beauty' }));
+  });
+
+  it('keeps page 1 when page 2 fails and asks for page 2 again on the next scroll', async () => {
+    await open();
+    const pages: string[] = [];
+    standIns.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/group-buy/products')) pages.push(url.searchParams.get('page')!);
+    });
+    failNext({ status: 503, path: '/group-buy/products' });
+    scrollTo(3400);
+    await waitFor(() => expect(pages).toEqual(['2']));
+    await waitFor(() => expect(screen.queryByLabelText('加载更多')).not.toBeInTheDocument());
+    expect(cards()).toHaveLength(20);
+    expect(screen.queryByText('没有更多了')).not.toBeInTheDocument();
+    scrollTo(3400);
+    await waitFor(() => expect(cards()).toHaveLength(40));
+    expect(pages).toEqual(['2', '2']);
+  });
+
+  it('shows 暂无商品 for a failed first page', async () => {
+    failNext({ status: 500, path: '/group-buy/products' });
+    router = renderRouter(env.container);
+    act(() => {
+      void router.push('/group-buy');
+    });
+    expect(await screen.findByText('暂无商品')).toBeInTheDocument();
+    expect(screen.queryByText('没有更多了')).not.toBeInTheDocument();
+  });
+
+  it('opens a deal by its route, a special one on the legacy page', async () => {
+    const user = userEvent.setup();
+    await open();
+    await user.click(cards()[0]!);
+    await waitFor(() => expect(router.currentLocation).toBe('/group-buy/gb1'));
+    act(() => router.pop());
+    await user.click((await screen.findAllByTestId('group-buy-card'))[6]!);
+    await waitFor(() => expect(router.currentLocation).toBe('/group-buy/gb7?isSpecialDeal=true'));
+  });
+
+  it('relocates at once while locating failed, and offers the menu otherwise', async () => {
+    const user = userEvent.setup();
+    await open();
+    const location = readNotifier(env.container, locationProvider);
+    const fetch = vi.spyOn(location, 'fetchLocation').mockResolvedValue();
+    await user.click(screen.getByRole('button', { name: '当前位置' }));
+    await user.click(screen.getByRole('menuitem', { name: /重新定位/ }));
+    expect(fetch).toHaveBeenCalledWith({ forceRefresh: true });
+    expect(vi.mocked(showAppSnackBar)).toHaveBeenCalledWith('正在重新定位...', { durationMs: 2000 });
+    await user.click(screen.getByRole('button', { name: '当前位置' }));
+    await user.click(screen.getByRole('menuitem', { name: /手动选择地址/ }));
+    await waitFor(() => expect(router.currentLocation).toBe('/location/select'));
+  });
+});

@@ -1,0 +1,260 @@
+import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
+import { useNavigator } from '../../../core/router';
+import { readNotifier, useContainer, useNotifier, useWatch, type AsyncValue } from '../../../core/state';
+import { debugLog } from '../../../core/utils/logger';
+import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
+import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { InboxOutlineIcon } from '../../../core/widgets/icons';
+import { LocationState, LocationStatus, locationProvider } from '../../home';
+import type { DistanceOption, GroupBuyPageConfig, SortOption } from '../models/group_buy_page_config';
+import { GroupBuyCategory, RECOMMEND_CATEGORY_ID, type GroupBuyProduct } from '../models/group_buy_product';
+import { groupBuyCategoriesProvider, groupBuyConfigProvider, groupBuyProductsProvider, specialDealsProvider } from '../providers/group_buy_provider';
+import { dealLocation } from '../utils/deal_links';
+import { buildListParams, buildSpecialDealsParams, flagsAfterScroll, isNearListEnd } from '../utils/list_params';
+import { CategoryGridSection, StickyTabsSection } from '../widgets/category_sections';
+import { FilterBar } from '../widgets/filter_bar';
+import { GroupBuyProductCard } from '../widgets/group_buy_product_card';
+import { GroupBuyTopBar } from '../widgets/group_buy_top_bar';
+import { SpecialDealsSection } from '../widgets/special_deals_section';
+import styles from './group_buy_list_page.module.css';
+
+const TAG = '[GroupBuyListPage]';
+const PINNED_HEIGHT = 84;
+const PINNED_OPEN_HEIGHT = 400;
+
+interface Choices {
+  readonly categoryId: string;
+  readonly sort: SortOption | null;
+  readonly distance: DistanceOption | null;
+  readonly sortOpen: boolean;
+  readonly distanceOpen: boolean;
+  readonly searchHint: string;
+}
+
+/** Preselected from a configuration already at hand; one that comes later selects nothing. */
+function initialChoices(config: AsyncValue<GroupBuyPageConfig>): Choices {
+  const base: Choices = { categoryId: RECOMMEND_CATEGORY_ID, sort: null, distance: null, sortOpen: false, distanceOpen: false, searchHint: '搜索商品、商家' };
+  if (config.status !== 'data') return base;
+  const c = config.value;
+  const distance = c.distanceOptions[0] ?? null;
+  debugLog(`${TAG} Config loaded - selectedDistance: ${distance?.name} (${distance?.value})`);
+  return { ...base, sort: c.sortOptions[0] ?? null, distance, searchHint: c.hotSearchKeywords[0] ?? base.searchHint };
+}
+
+/** The group-buy home: special deals, categories, filters and the paged deal list. */
+export default function GroupBuyListPage(): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const topInset = useSafeAreaInsets().top;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [choices, setChoices] = useState<Choices>(() => initialChoices(container.read(groupBuyConfigProvider)));
+  const [flags, setFlags] = useState({ collapsed: false, pinned: false });
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  // Read, not watched: a moved position shows, and changes the keys, at the next rebuild.
+  const location = container.read(locationProvider);
+  const params = buildListParams({ ...choices, latitude: location.latitude, longitude: location.longitude });
+  debugLog(`${TAG} Build params - maxDistance: ${params.maxDistance}`);
+
+  const config = useWatch(groupBuyConfigProvider);
+  const categories = useWatch(groupBuyCategoriesProvider);
+  const specialDeals = useWatch(specialDealsProvider(buildSpecialDealsParams(params)));
+  // Made on first use, which loads its first page.
+  useNotifier(groupBuyProductsProvider(params));
+  const list = useWatch(groupBuyProductsProvider(params));
+  debugLog(`${TAG} Build - products count: ${list.products.length}, isLoading: ${list.isLoading}`);
+  const listNotifier = () => readNotifier(container, groupBuyProductsProvider(params));
+
+  const paramsRef = useRef(params);
+  paramsRef.current = params;
+  const flagsRef = useRef(flags);
+  flagsRef.current = flags;
+  const choicesRef = useRef(choices);
+  choicesRef.current = choices;
+
+  const push = (location: string) => void navigator.push(location);
+
+  const closePickers = () => setChoices((c) => (c.sortOpen || c.distanceOpen ? { ...c, sortOpen: false, distanceOpen: false } : c));
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const offset = el.scrollTop;
+    // Only a change re-renders: a scroll must not rebuild a long list every frame.
+    if (choicesRef.current.sortOpen || choicesRef.current.distanceOpen) closePickers();
+    const next = flagsAfterScroll(flagsRef.current, offset);
+    if (next.collapsed !== flagsRef.current.collapsed || next.pinned !== flagsRef.current.pinned) {
+      flagsRef.current = next;
+      setFlags(next);
+    }
+    if (isNearListEnd(offset, el.scrollHeight - el.clientHeight)) void readNotifier(container, groupBuyProductsProvider(paramsRef.current)).loadMore();
+  };
+
+  // The smooth scroll is the browser's: nothing of it outlives the page.
+  const backToTopIfPinned = () => {
+    if (flagsRef.current.pinned) scrollRef.current?.scrollTo?.({ top: 0, behavior: 'smooth' });
+  };
+
+  const chooseCategory = (id: string) => {
+    setChoices((c) => ({ ...c, categoryId: id, sortOpen: false, distanceOpen: false }));
+    backToTopIfPinned();
+  };
+  const chooseSort = (o: SortOption) => {
+    setChoices((c) => ({ ...c, sort: o, sortOpen: false }));
+    backToTopIfPinned();
+  };
+  const chooseDistance = (o: DistanceOption) => {
+    setChoices((c) => ({ ...c, distance: o, distanceOpen: false }));
+    backToTopIfPinned();
+  };
+  const toggleSort = () => setChoices((c) => ({ ...c, sortOpen: !c.sortOpen, distanceOpen: false }));
+  const toggleDistance = () => setChoices((c) => ({ ...c, distanceOpen: !c.distanceOpen, sortOpen: false }));
+
+  const onRefresh = async () => {
+    await listNotifier().refresh();
+    container.invalidate(specialDealsProvider);
+  };
+
+  const relocate = () => void readNotifier(container, locationProvider).fetchLocation({ forceRefresh: true });
+
+  const onLocationTap = () => {
+    const status = container.read(locationProvider).status;
+    if (status === LocationStatus.permissionDenied) {
+      void showAlertDialog({
+        title: '需要位置权限',
+        content: '为了给您推荐附近的商家，需要获取您的位置信息。请在设置中开启位置权限。',
+        actions: [
+          { text: '取消', value: null },
+          { text: '去设置', value: null, bold: true },
+        ],
+        dismissValue: null,
+      });
+    } else if (status === LocationStatus.error || status === LocationStatus.loading) {
+      relocate();
+    } else {
+      setMenuOpen(true);
+    }
+  };
+
+  useEffect(() => () => setMenuOpen(false), []);
+
+  // Stable, so that the memoised cards skip the page's own re-renders.
+  const openDeal = useCallback(
+    (p: GroupBuyProduct) => {
+      const target = dealLocation(p.id, p.isSpecialDeal);
+      if (target !== null) void navigator.push(target);
+    },
+    [navigator],
+  );
+
+  const categoryList = categories.status === 'data' ? [GroupBuyCategory.recommend, ...categories.value] : null;
+
+  const filterBar = (c: GroupBuyPageConfig) => (
+    <FilterBar
+      sortOptions={c.sortOptions}
+      distanceOptions={c.distanceOptions}
+      selectedSort={choices.sort}
+      selectedDistance={choices.distance}
+      sortOpen={choices.sortOpen}
+      distanceOpen={choices.distanceOpen}
+      onSort={chooseSort}
+      onDistance={chooseDistance}
+      onSortButton={toggleSort}
+      onDistanceButton={toggleDistance}
+    />
+  );
+  const flowFilter = config.status === 'data' ? filterBar(config.value) : config.status === 'loading' ? <div className={styles.placeholder40} /> : null;
+
+  const deals = () => {
+    if (list.isLoading && list.products.length === 0) {
+      return (
+        <div className={styles.spinnerBox}>
+          <SpinLoading color="primary" aria-label="加载中" />
+        </div>
+      );
+    }
+    if (list.products.length === 0) {
+      return (
+        <div className={styles.empty}>
+          <InboxOutlineIcon width={48} height={48} />
+          暂无商品
+        </div>
+      );
+    }
+    return list.products.map((p, i) => {
+      debugLog(`${TAG} Rendering product ${i}: ${p.title}`);
+      return <GroupBuyProductCard key={p.id} product={p} onTap={openDeal} />;
+    });
+  };
+
+  const footer = list.isLoadingMore ? (
+    <DotLoading aria-label="加载更多" />
+  ) : !list.hasMore && list.products.length > 0 ? (
+    '没有更多了'
+  ) : null;
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.top} style={{ paddingTop: topInset }}>
+        <GroupBuyTopBar
+          collapsed={flags.collapsed}
+          locationText={LocationState.displayAddress(location)}
+          searchHint={choices.searchHint}
+          onLocation={onLocationTap}
+          onSearch={() => push('/search?from=group_buy')}
+          onOrders={() => push('/orders?orderType=GROUP_BUY')}
+        />
+      </div>
+      <div className={styles.scroll} ref={scrollRef} onScroll={onScroll} data-testid="group-buy-scroll">
+        <PullToRefresh onRefresh={onRefresh}>
+          {specialDeals.status === 'data' && <SpecialDealsSection deals={specialDeals.value} onTap={() => push('/group-buy/special-price')} />}
+          {categoryList !== null ? (
+            <CategoryGridSection categories={categoryList} selectedId={choices.categoryId} onTap={chooseCategory} />
+          ) : categories.status === 'loading' ? (
+            <div className={styles.placeholder80} />
+          ) : null}
+          {!flags.pinned && flowFilter}
+          {flags.pinned && (
+            <div className={styles.pinned} data-testid="pinned-header" style={{ height: choices.sortOpen || choices.distanceOpen ? PINNED_OPEN_HEIGHT : PINNED_HEIGHT }}>
+              {categoryList !== null && <StickyTabsSection categories={categoryList} selectedId={choices.categoryId} onTap={chooseCategory} />}
+              {flowFilter}
+            </div>
+          )}
+          <div data-testid="group-buy-list">{deals()}</div>
+          <div className={styles.footer}>{footer}</div>
+        </PullToRefresh>
+      </div>
+      {menuOpen && (
+        <>
+          <button type="button" className={styles.menuMask} aria-label="关闭菜单" onClick={() => setMenuOpen(false)} />
+          <div className={styles.menu} role="menu" style={{ top: topInset + 60 }}>
+            <button
+              type="button"
+              role="menuitem"
+              className={styles.menuItem}
+              onClick={() => {
+                setMenuOpen(false);
+                relocate();
+                showAppSnackBar('正在重新定位...', { durationMs: 2000 });
+              }}
+            >
+              <span aria-hidden="true">◎</span>重新定位
+            </button>
+            <button
+              type="button"
+              role="menuitem"
+              className={styles.menuItem}
+              onClick={() => {
+                setMenuOpen(false);
+                push('/location/select');
+              }}
+            >
+              <span aria-hidden="true">⌖</span>手动选择地址
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setGroupBuyBannerEnd } from '../../../../devserver';
+import type { AppNavigator } from '../../../core/router';
+import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
+import { renderRouter } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { groupBuyConfigProvider } from '../providers/group_buy_provider';
+
+const standIns = useStandIns();
+let env: CoreEnv;
+let router: AppNavigator;
+let configLoads: number;
+
+beforeEach(async () => {
+  env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+  configLoads = 0;
+  standIns.events.on('request:start', ({ request }) => {
+    if (new URL(request.url).pathname.endsWith('/group-buy/page-config')) configLoads += 1;
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function open(): void {
+  router = renderRouter(env.container);
+  act(() => {
+    void router.push('/group-buy/special-price');
+  });
+}
+
+describe('SpecialPricePage', () => {
+  it('counts the banner down each second and fetches the configuration again at its end', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: new Date('2030-01-01T10:00:00Z') });
+    setGroupBuyBannerEnd(2_500);
+    await env.container.read(groupBuyConfigProvider.future);
+    open();
+    const clock = await screen.findByTestId('banner-countdown');
+    expect(clock).toHaveTextContent('仅剩00:00:00');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(clock).toHaveTextContent('仅剩00:00:01');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(clock).toHaveTextContent('仅剩00:00:00');
+    expect(configLoads).toBe(1);
+    act(() => vi.advanceTimersByTime(1000));
+    await waitFor(() => expect(configLoads).toBe(2));
+    act(() => vi.advanceTimersByTime(5000));
+    expect(screen.getByTestId('banner-countdown')).toHaveTextContent('仅剩00:00:00');
+    expect(configLoads).toBe(2);
+  });
+
+  it('opens the deals of the strip and the list on the current deal page', async () => {
+    const user = userEvent.setup();
+    open();
+    await user.click((await screen.findAllByTestId('strip-card'))[0]!);
+    await waitFor(() => expect(router.currentLocation).toBe('/group-buy/gb7'));
+  });
+
+  it('filters by the distance chip with no category, and by the sort chip with one', async () => {
+    const user = userEvent.setup();
+    const asked: URLSearchParams[] = [];
+    standIns.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/group-buy/products')) asked.push(url.searchParams);
+    });
+    open();
+    await user.click(await screen.findByRole('button', { name: '3km' }));
+    await waitFor(() => expect(asked.at(-1)?.get('maxDistance')).toBe('3000'));
+    await user.click(screen.getByRole('button', { name: /美食/ }));
+    expect(await screen.findByText('为你推荐')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '销量优先' }));
+    await waitFor(() => expect(asked.at(-1)?.get('sortBy')).toBe('sales'));
+    expect(asked.at(-1)?.get('categoryId')).toBe('food');
+    expect(asked.every((q) => !q.has('latitude'))).toBe(true);
+  });
+});
