@@ -83,9 +83,10 @@ test.describe('the deal page', () => {
   test('a package switch reloads the deal; 立即团购 asks to log in, then reaches the order', async ({ page }) => {
     await page.goto('/group-buy/gb1');
     await expect(page.getByRole('heading', { name: '双人火锅套餐 1号' })).toBeVisible({ timeout: 15_000 });
-    await page.getByRole('tab', { name: '双人火锅套餐 5号' }).click();
+    await page.getByRole('tab', { name: '双人火锅套餐 5号' }).first().click();
     await expect(page.getByRole('heading', { name: '双人火锅套餐 5号' })).toBeVisible();
-    await expect(page.getByRole('tab', { name: '双人火锅套餐 5号' })).toHaveAttribute('aria-selected', 'true');
+    // The package tabs may be drawn twice (in the page and in its pinned bar).
+    await expect(page.getByRole('tab', { name: '双人火锅套餐 5号' }).first()).toHaveAttribute('aria-selected', 'true');
 
     await page.getByRole('button', { name: /立即团购/ }).click();
     await expect(page).toHaveURL(/\/login\?redirect=/);
