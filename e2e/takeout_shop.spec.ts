@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { control, seedDevice, seedStoredLogin, signInBySms, standInLogin } from './support';
 
 // One takeout shop as a guest and as a signed-in user: the menu's scroll-spy and tap-scroll,
-// adding to the carts, the spec sheet behind a login, a busy shop, checkout with a "&" name,
+// adding to the carts, the options sheet behind a login, a busy shop, checkout with a "&" name,
 // likes, coupons, and the faults a shop page must survive.
 
 const activeCategory = (page: Page) => page.locator('[data-testid^="takeout-category-"][aria-current="true"]');

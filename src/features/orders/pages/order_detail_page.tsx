@@ -147,14 +147,14 @@ function GoodsSection({ order, isFavorite, onFavorite, onItem }: { readonly orde
       </div>
       <div className={styles.merchantTag}>{order.merchant?.name ?? '商家'}</div>
       {order.items.map((item, i) => {
-        const spec = OrderItem.specText(item);
+        const skuText = OrderItem.specText(item);
         return (
           <button key={i} type="button" className={styles.item} onClick={() => onItem(item)}>
             <AppImage url={item.image ?? ''} width={70} height={70} fit="cover" borderRadius={6} />
             <span className={styles.itemLines}>
               <span className={styles.itemName}>{item.name}</span>
               <span>{`单价${yuan(item.price)}`}</span>
-              {spec !== '' ? <span>{`规格: ${spec}`}</span> : null}
+              {skuText !== '' ? <span>{`规格: ${skuText}`}</span> : null}
               <span className={styles.quantityRow}>
                 <span>{`数量: ${item.quantity}`}</span>
                 {refunded ? <span className={styles.refundBadge}>退款成功</span> : null}

@@ -235,7 +235,7 @@ export default function OrderReviewPage({ orderId }: OrderReviewPageProps): Reac
   const tags = satisfaction === 5 ? PRAISE_TAGS : satisfaction === 1 ? PROBLEM_TAGS : [];
   const selectedTags = satisfaction === 1 ? problems : praise;
   const commentHint = satisfaction === 5 ? '说说骑手哪里做得好（可选）' : satisfaction === 1 ? '详细说明问题，帮助我们改进（可选）' : '说说您的想法（可选）';
-  const spec = line ? OrderItem.specText(line) : '';
+  const skuText = line ? OrderItem.specText(line) : '';
 
   return (
     <div className={styles.page} onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
@@ -313,7 +313,7 @@ export default function OrderReviewPage({ orderId }: OrderReviewPageProps): Reac
               <AppImage url={line.image ?? ''} width={44} height={44} fit="cover" />
               <span>
                 <div className={styles.lineName}>{line.name}</div>
-                {spec !== '' ? <div className={styles.spec}>{spec}</div> : null}
+                {skuText !== '' ? <div className={styles.sku}>{skuText}</div> : null}
               </span>
             </div>
           ) : null}

@@ -29,7 +29,7 @@ export interface OrderChatContext {
 export function buildOrderCardContent(order: Order): OrderCardContent {
   const first = order.items[0];
   const quantity = order.items.reduce((s, i) => s + i.quantity, 0);
-  const spec = first ? OrderItem.specText(first) : '';
+  const skuText = first ? OrderItem.specText(first) : '';
   return {
     orderId: order.id,
     orderNo: order.orderNo,
@@ -37,7 +37,7 @@ export function buildOrderCardContent(order: Order): OrderCardContent {
     itemCount: quantity < 1 ? (order.ticketCount ?? 0) : quantity,
     coverImage: first?.image ?? '',
     coverItemName: first?.name ?? order.eventTitle ?? order.hotelInfo?.hotelName ?? '',
-    coverItemSpec: spec === '' ? null : spec,
+    coverItemSpec: skuText === '' ? null : skuText,
     status: Order.statusLabel(order),
     statusColor: Order.statusColor(order),
   };

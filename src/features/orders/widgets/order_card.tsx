@@ -106,7 +106,7 @@ function CardBody({ order, onExpired }: { readonly order: Order; readonly onExpi
         <span className={styles.tile}>🏨</span>
         <span className={styles.lines}>
           <span className={styles.name}>{h?.hotelName || '酒店预订订单'}</span>
-          {h ? <span className={styles.spec}>{`${h.roomTypeName} · ${formatHotelYmd(OrderHotelInfo.checkInYmd(h))}住 — ${formatHotelYmd(OrderHotelInfo.checkOutYmd(h))}离`}</span> : null}
+          {h ? <span className={styles.sku}>{`${h.roomTypeName} · ${formatHotelYmd(OrderHotelInfo.checkInYmd(h))}住 — ${formatHotelYmd(OrderHotelInfo.checkOutYmd(h))}离`}</span> : null}
           {countdown ?? timeChip}
         </span>
         <Price order={order} count={h !== null && h.rooms > 0 ? <span className={styles.count}>{`${h.rooms}间${h.nights}晚`}</span> : null} />
@@ -115,13 +115,13 @@ function CardBody({ order, onExpired }: { readonly order: Order; readonly onExpi
   }
   const [only] = order.items;
   if (order.items.length === 1 && only) {
-    const spec = OrderItem.specText(only);
+    const skuText = OrderItem.specText(only);
     return (
       <div className={styles.body}>
         <AppImage url={only.image ?? ''} width={70} height={70} fit="cover" borderRadius={8} />
         <span className={styles.lines}>
           <span className={styles.name}>{only.name}</span>
-          {spec !== '' ? <span className={styles.spec}>{spec}</span> : null}
+          {skuText !== '' ? <span className={styles.sku}>{skuText}</span> : null}
           {timeChip}
         </span>
         <Price order={order} count={<span className={styles.count}>{`共${only.quantity}件`}</span>} />

@@ -19,7 +19,7 @@ export function TicketGrantOrderCard({ voucher, onTap }: TicketGrantOrderCardPro
         <span className={styles.orange}>待兑换</span>
       </div>
       {event ? (
-        <div className={styles.spec}>
+        <div className={styles.sku}>
           <div>{`${formatOrderMinutes(event.sessionStartTime)} · ${event.venueName}`}</div>
           <div>{event.tierName}</div>
         </div>

@@ -23,7 +23,7 @@ const line = (id: string, quantity: number, extra: Record<string, unknown> = {})
 });
 
 describe('TakeoutCartNotifier', () => {
-  it('keys spec lines by sorted group names whatever order the choices came in', async () => {
+  it('keys option lines by sorted group names whatever order the choices came in', async () => {
     const { cart } = await cartEnv();
     const c = cart('m1');
     const p7 = product('p7', 10);
@@ -31,8 +31,8 @@ describe('TakeoutCartNotifier', () => {
     c.n.addItemWithSpec(p7, { 温度: '热', 规格: '大份' }, '热/大份', 'sku2');
     c.n.addItem(p7, { specNames: '忽略' });
     expect([...c.state().items.keys()]).toEqual(['p7_温度:热_规格:大份', 'p7']);
-    const spec = c.state().items.get('p7_温度:热_规格:大份')!;
-    expect([spec.quantity, spec.specNames, spec.skuId]).toEqual([2, '大份/热', 'sku1']);
+    const line = c.state().items.get('p7_温度:热_规格:大份')!;
+    expect([line.quantity, line.specNames, line.skuId]).toEqual([2, '大份/热', 'sku1']);
     c.n.addItem(p7, { specNames: '别的' });
     expect(c.state().items.get('p7')).toMatchObject({ quantity: 2, specNames: '忽略' });
   });

@@ -8,14 +8,14 @@ describe('ShopProduct.fromJson', () => {
     ['sales truncated with a sales text', { sales: 12.9 }, { sales: 12, salesText: '月售12' }],
     ['no sales keeps its own sales text', { sales: 0, salesText: '新店' }, { sales: 0, salesText: '新店' }],
     ['defaults', {}, { id: '', name: '未知商品', image: '', price: 0, categoryId: '', specGroups: null, hasSku: false, isMandatory: false, tags: [] }],
-    ['spec groups', { specGroups: [{ id: 'g', name: '规格', options: [{ id: 'o', name: '大份', price: 2 }] }] }, { specGroups: [{ id: 'g', name: '规格', required: false, options: [{ id: 'o', name: '大份', price: 2 }] }] }],
+    ['option groups', { specGroups: [{ id: 'g', name: '规格', options: [{ id: 'o', name: '大份', price: 2 }] }] }, { specGroups: [{ id: 'g', name: '规格', required: false, options: [{ id: 'o', name: '大份', price: 2 }] }] }],
   ])('%s', (_, json, expected) => {
     expect(ShopProduct.fromJson(json)).toMatchObject(expected);
   });
 
   it.each([
     ['a text price', { price: '5' }],
-    ['a spec group without options', { specGroups: [{ id: 'g', name: '规格' }] }],
+    ['an option group without options', { specGroups: [{ id: 'g', name: '规格' }] }],
     ['a numeric discount', { discount: 5 }],
   ])('fails on %s', (_, json) => {
     expect(() => ShopProduct.fromJson(json)).toThrow();

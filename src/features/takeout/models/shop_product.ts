@@ -3,7 +3,7 @@ import { boolValue, double, objectList, requiredText, strictText, type JsonObjec
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { modelList, required, textList } from './required';
 
-/** One option of a specification group; `price` is its surcharge. */
+/** One option of an option group (规格); `price` is its surcharge. */
 export interface SpecOption {
   readonly id: string;
   readonly name: string;
