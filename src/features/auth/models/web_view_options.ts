@@ -21,6 +21,8 @@ export interface WebViewOptions {
   readonly onAuthResult?: (isAuthorized: boolean) => void;
   /** Carried for the caller; the header never shows it. */
   readonly title?: string;
+  /** A page of a host we do not trust gets none of the app's scripts, so it cannot call the app. */
+  readonly withoutScriptBridge?: boolean;
 }
 
 export type ResolvedWebViewOptions = Required<Pick<WebViewOptions, SwitchName>> & Omit<WebViewOptions, SwitchName>;

@@ -260,6 +260,15 @@ describe('load stop', () => {
     expect(main.props.userScripts?.[0]).toContain('window.open = function');
     expect(main.props.userScripts?.[1]).toContain('cusInfo');
   });
+
+  it('gives a page opened without the script bridge no script and no handler, load after load', async () => {
+    const { main } = await showPage({ url: 'https://other.example/x', options: { withoutScriptBridge: true } });
+    await load(main);
+    await load(main);
+    expect(main.props.userScripts ?? []).toHaveLength(0);
+    expect(main.evaluated.filter((s) => !s.startsWith('window.localStorage.setItem'))).toEqual([]);
+    await expect(main.callHandler('civicCloseWindow')).rejects.toThrow('No handler');
+  });
 });
 
 describe('leaving links', () => {

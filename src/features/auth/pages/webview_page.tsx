@@ -106,7 +106,9 @@ export default function WebViewPage({ url, title, options }: WebViewPageProps): 
     loadToken();
     const token = accessToken.current;
     const headers = token && isTrustedTokenUrl(url) ? { Authorization: `bearer ${token}` } : undefined;
-    return { headers, settings: mainSettings(resolved), userScripts: [documentStartScript(), cookiePlaceholderScript(legacyCookieHost())] };
+    const bridged = resolved.withoutScriptBridge !== true;
+    const userScripts = bridged ? [documentStartScript(), cookiePlaceholderScript(legacyCookieHost())] : [];
+    return { headers, settings: mainSettings(resolved), userScripts, bridged };
   });
 
   const evaluate = async (source: string, what: string) => {
@@ -118,6 +120,7 @@ export default function WebViewPage({ url, title, options }: WebViewPageProps): 
   };
 
   const injectJavaScriptBridge = () => {
+    if (!first.bridged) return;
     void evaluate(bridgeScript(), '桥接脚本注入');
   };
 
@@ -140,7 +143,7 @@ export default function WebViewPage({ url, title, options }: WebViewPageProps): 
       loadToken,
       openWebView: openAnotherWebViewPage,
     };
-    setupJavaScriptChannel(page, isImmersive, hasNativeHeader);
+    if (first.bridged) setupJavaScriptChannel(page, isImmersive, hasNativeHeader);
     injectJavaScriptBridge();
     controller.onNavigation(shouldOverrideUrlLoading);
     // Registered once per controller; a second mount in strict mode only repeats it.
@@ -233,7 +236,7 @@ export default function WebViewPage({ url, title, options }: WebViewPageProps): 
       debugLog(`[WebView] 解析 URL path 参数失败: ${describeError(e)}`);
     }
 
-    await evaluate(loadStopReinjectionScript(), '加载完成补充注入');
+    if (first.bridged) await evaluate(loadStopReinjectionScript(), '加载完成补充注入');
   };
 
   const onCreateWindow = async ({ url: requested, windowId }: NewWindowRequest): Promise<boolean> => {

@@ -34,11 +34,20 @@ describe('handleScanResult', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
-  it('opens a link of another host without the tokens, after closing the scanner', async () => {
+  type Pushed = [{ props: { url: string; options: { withoutScriptBridge?: boolean } } }];
+
+  it('opens a link of another host without the tokens or the script bridge, after closing the scanner', async () => {
     const { pop, push } = await scan('https://other.example/x');
     expect(pop).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(push).toHaveBeenCalled());
-    const url = (push.mock.calls[0] as unknown as [{ props: { url: string } }])[0].props.url;
+    const { url, options } = (push.mock.calls[0] as unknown as Pushed)[0].props;
     expect(url).toMatch(/^https:\/\/other\.example\/x\?phone=&area_code=\d+&statusBarHeight=0\.0&navigationHeight=56\.0&bottomSafetyHeight=0\.0&lat=30\.5&lng=114\.0&client_type=android$/);
+    expect(options.withoutScriptBridge).toBe(true);
+  });
+
+  it('opens a link of a trusted host with the script bridge', async () => {
+    const { push } = await scan('https://zw.jichuan.gov.cn/app/index.html');
+    await waitFor(() => expect(push).toHaveBeenCalled());
+    expect((push.mock.calls[0] as unknown as Pushed)[0].props.options.withoutScriptBridge).toBe(false);
   });
 });

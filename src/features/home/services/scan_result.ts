@@ -34,7 +34,7 @@ async function currentPosition(container: ProviderContainer): Promise<{ latitude
 
 /**
  * What both tab headers do with a scanned text: a web link opens in the in-app web page with
- * the user's context (the tokens only for a trusted https host), a pay code opens in-store
+ * the user's context (the tokens and the script bridge only for a trusted https host), a pay code opens in-store
  * payment, anything else shows in a dialog. The scanner is the page on top when it is called.
  */
 export async function handleScanResult(text: string, { navigator, container, isShown }: ScanHandling): Promise<void> {
@@ -52,6 +52,7 @@ export async function handleScanResult(text: string, { navigator, container, isS
     const gov = container.read(governmentAuthProvider);
     const s = settings();
     const position = await currentPosition(container);
+    const trusted = isTrustedTokenUrl(text);
     const params = scannedLinkParams(
       {
         phone: gov.userInfo?.phone ?? '',
@@ -62,13 +63,13 @@ export async function handleScanResult(text: string, { navigator, container, isS
         partnerToken: s.VITE_GOV_PARTNER_TOKEN,
         ...position,
       },
-      isTrustedTokenUrl(text),
+      trusted,
     );
     const target = scannedLinkTarget(text, params);
     debugLog(`[_handleScanResult] 最终URL: ${scannedLinkForLog(text, params)}`);
     if (!isShown()) return;
     navigator.pop();
-    afterNextFrame(() => void openWebViewPage(navigator, { url: target, options: { nativeHead: NATIVE_HEADER, appName: '' } }));
+    afterNextFrame(() => void openWebViewPage(navigator, { url: target, options: { nativeHead: NATIVE_HEADER, appName: '', withoutScriptBridge: !trusted } }));
     return;
   }
   const pay = parsePayCode(text);
