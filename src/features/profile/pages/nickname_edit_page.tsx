@@ -2,15 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
-import { authProvider } from '../../../core/auth/auth_provider';
 import { usePageRoute } from '../../../core/router';
-import { readNotifier, useContainer } from '../../../core/state';
+import { useContainer } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { userRepositoryProvider } from '../repositories/user_repository';
 import { failureText } from '../services/profile_failure';
-import { checkProfileText } from './profile_text_rules';
+import { useProfileTextSave } from './use_profile_text_save';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import styles from './profile_editors.module.css';
 
@@ -21,7 +20,7 @@ export default function NicknameEditPage(): ReactElement {
   const mounted = useMounted();
   const [text, setText] = useState('');
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const { saving, save } = useProfileTextSave('nickname');
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -41,32 +40,10 @@ export default function NicknameEditPage(): ReactElement {
     if (!loading) input.current?.focus();
   }, [loading]);
 
-  const onSave = async () => {
-    if (saving) return;
-    const checked = checkProfileText('nickname', text);
-    if (!checked.ok) {
-      showAppSnackBar(checked.message, { tone: 'red' });
-      return;
-    }
-    setSaving(true);
-    try {
-      const user = await container.read(userRepositoryProvider).updateProfile({ nickname: checked.value });
-      readNotifier(container, authProvider).updateUser(user);
-      if (mounted.current) {
-        showAppSnackBar('保存成功', { tone: 'green' });
-        route.pop(true);
-      }
-    } catch (e) {
-      if (mounted.current) showAppSnackBar(`保存失败: ${failureText(e)}`, { tone: 'red' });
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
-
   const action = loading ? undefined : saving ? (
     <SpinLoading style={{ '--size': '18px' }} aria-label="保存中" />
   ) : (
-    <button type="button" className={styles.saveAction} onClick={() => void onSave()}>
+    <button type="button" className={styles.saveAction} onClick={() => void save(text)}>
       保存
     </button>
   );
