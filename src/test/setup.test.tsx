@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { showAlertDialog } from '../core/widgets/app_alert_dialog';
+import { showAppSnackBar } from '../core/widgets/app_snack_bar';
 
 const dialog = () => document.querySelector('.adm-dialog');
 
@@ -37,6 +38,21 @@ describe('UI test setup', () => {
       expect(dialog()).toBeNull();
       const settled = await Promise.race([leftOpen!.answer, new Promise((resolve) => setTimeout(() => resolve('open'), 0))]);
       expect(settled).toBe('open');
+    });
+
+    it('leaves two bars, one on screen and one waiting', () => {
+      act(() => {
+        showAppSnackBar('上一条');
+        showAppSnackBar('排队中');
+      });
+      expect(screen.getByRole('alert')).toHaveTextContent('上一条');
+    });
+
+    it('shows the next test its own bar at once', () => {
+      act(() => {
+        showAppSnackBar('本测试');
+      });
+      expect(screen.getByRole('alert')).toHaveTextContent('本测试');
     });
   });
 });

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 
 /** Unmounts of the antd-mobile overlays (dialogs, toasts) still on the page, by their container. */
 const openOverlays = new Map<Element | DocumentFragment, () => Promise<void>>();
@@ -43,4 +43,14 @@ afterEach(async () => {
   if (typeof document === 'undefined') return;
   (await import('@testing-library/react')).cleanup();
   await removeOpenOverlays();
+  await removeSnackBars();
 });
+
+/** Bars queue one after another, 4 s each: one a test left would delay the next test's own. */
+async function removeSnackBars(): Promise<void> {
+  const bars = await import('../core/widgets/app_snack_bar');
+  // A suite that mocks the bars has none to remove.
+  if (vi.isMockFunction(bars.showAppSnackBar)) return;
+  const { act } = await import('@testing-library/react');
+  act(() => bars.removeAllAppSnackBars());
+}

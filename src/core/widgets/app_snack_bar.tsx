@@ -69,6 +69,12 @@ function finishLeaving(id: number): void {
   setState({ current: next, isLeaving: false, queue: rest });
 }
 
+/** Takes every bar away at once, the waiting ones too (a test's bars never reach the next test). */
+export function removeAllAppSnackBars(): void {
+  if (state.current === null && state.queue.length === 0) return;
+  setState({ current: null, isLeaving: false, queue: [] });
+}
+
 /** Takes the bar on screen away at once, without its animation; a waiting bar comes next. */
 export function removeCurrentAppSnackBar(): void {
   if (state.current === null) return;
