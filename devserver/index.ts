@@ -112,7 +112,7 @@ export { delayNextGateway, failNextGateway, malformedNextGateway } from './gover
 export { appAuthorisations } from './government/portal/portal_handlers';
 export { HOSTILE_NEWS_HTML, NEWS_CHANNEL, NEWS_COUNT } from './government/portal/news_fixture';
 export { groupBuyListQueries, setGroupBuyBannerEnd, setGroupBuyDealCount } from './group_buy';
-export { setShortVideoMalformed, shortVideoFeedPages } from './short_video';
+export { setShortVideoMalformed, setShortVideoMerchant, shortVideoFeedPages, shortVideoPublished } from './short_video';
 export { circlePostsOf, circleReports, circleUnreadCount, failCircleSign, setCircleAgreementSigned, setCircleBarred } from './circle';
 export { feedbacksOf, replyToFeedback } from './feedback';
 export { BIG_SHOP_ID, failShopMenuPage, productReviewReports, shopReports } from './takeout_shop';

@@ -1,1 +1,1 @@
-export { reset, setShortVideoMalformed, shortVideoControl, shortVideoFeedPages, shortVideoHandlers } from './short_video_handlers';
+export { reset, setShortVideoMalformed, setShortVideoMerchant, shortVideoControl, shortVideoFeedPages, shortVideoHandlers, shortVideoPublished } from './short_video_handlers';

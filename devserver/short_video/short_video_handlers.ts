@@ -2,7 +2,7 @@ import type { Router } from 'express';
 import { http, HttpResponse, type HttpResponseResolver, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
-import { takeFault } from '../state';
+import { takeFault, userById } from '../state';
 import { controlBody } from '../stand_in_app';
 import { CLIP_WEBM_BASE64 } from './clip';
 import { AUTHORS, HOT_SEARCHES, PRODUCTS, TOPICS, coverSvg, makePosts, type PostRecord } from './fixtures';
@@ -33,6 +33,8 @@ interface ShortVideoState {
   nextId: number;
   malformedIds: Set<string>;
   feedPages: number[];
+  published: Json[];
+  puts: { contentType: string; bytes: number }[];
 }
 
 const CLIP = Uint8Array.from(atob(CLIP_WEBM_BASE64), (c) => c.charCodeAt(0));
@@ -43,7 +45,7 @@ function fresh(): ShortVideoState {
   // The signed-in seed user owns one post in every status.
   const own = (id: string, status: PostRecord['status'], isPublished: boolean, title: string): PostRecord => ({ ...posts[0]!, id, status, isPublished, title, authorId: '10001' });
   posts.push(own('own1', 'APPROVED', true, '我的已发布作品'), own('own2', 'PENDING', true, '我的审核中作品'), own('own3', 'REJECTED', true, '我的未通过作品'), own('own4', 'APPROVED', false, '我的已下架作品'));
-  return { posts, likes: new Set(), favorites: new Set(), follows: new Set(), comments: [], uploads: new Map(), nextId: 1, malformedIds: new Set(), feedPages: [] };
+  return { posts, likes: new Set(), favorites: new Set(), follows: new Set(), comments: [], uploads: new Map(), nextId: 1, malformedIds: new Set(), feedPages: [], published: [], puts: [] };
 }
 
 let state = fresh();
@@ -55,6 +57,17 @@ export function reset(): void {
 /** Makes the post of this id come back with a numeric id (an unreadable item). */
 export function setShortVideoMalformed(id: string): void {
   state.malformedIds.add(id);
+}
+
+/** Makes a seeded user a merchant, who may attach a product to a post (until the next reset). */
+export function setShortVideoMerchant(userId: string): void {
+  const user = userById(userId);
+  if (user) user.role = 'merchant';
+}
+
+/** The bodies of the publish requests taken, oldest first, and the storage PUTs received. */
+export function shortVideoPublished(): { posts: Json[]; puts: { contentType: string; bytes: number }[] } {
+  return { posts: structuredClone(state.published), puts: [...state.puts] };
 }
 
 /** The pages the feed was asked for, in order. */
@@ -265,8 +278,9 @@ export function shortVideoHandlers(apiBase: string): RequestHandler[] {
       if (request.headers.has('authorization')) return new HttpResponse('Authorization not allowed', { status: 400 });
       const k = new URL(request.url).searchParams.get('key') ?? '';
       if (!state.uploads.has(k)) return new HttpResponse('unknown key', { status: 403 });
-      await request.arrayBuffer();
+      const bytes = (await request.arrayBuffer()).byteLength;
       state.uploads.delete(k);
+      state.puts.push({ contentType: request.headers.get('content-type') ?? '', bytes });
       return new HttpResponse(null, { status: 200 });
     }),
     http.post(at('/publish'), signedIn((_u, uid, body) => {
@@ -275,6 +289,7 @@ export function shortVideoHandlers(apiBase: string): RequestHandler[] {
       const videoUrl = typeof body.videoUrl === 'string' ? body.videoUrl : '';
       if (title.trim() === '' || (images.length === 0 && videoUrl === '')) return fail(400, '请求参数错误', 'BAD_REQUEST');
       const id = `sv-new-${state.nextId++}`;
+      state.published.push(structuredClone(body));
       state.posts.unshift({
         id,
         title,
@@ -304,6 +319,18 @@ export function shortVideoHandlers(apiBase: string): RequestHandler[] {
 }
 
 export function shortVideoControl(r: Router): void {
+  r.post('/short-video/merchant', (req, res) => {
+    const id = controlBody(req).id;
+    if (typeof id !== 'string') {
+      res.status(400).json({ error: 'id must be text' });
+      return;
+    }
+    setShortVideoMerchant(id);
+    res.json({ ok: true });
+  });
+  r.get('/short-video/published', (_req, res) => {
+    res.json(shortVideoPublished());
+  });
   r.post('/short-video/malformed', (req, res) => {
     const id = controlBody(req).id;
     if (typeof id !== 'string') {

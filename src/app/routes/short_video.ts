@@ -9,4 +9,5 @@ export const shortVideoPages: PageLoadersOf<PageNameOf<typeof shortVideoRoutes>>
   ShortVideoAuthorPage: () => import('../../features/short_video/pages/short_video_author_page'),
   ShortVideoMyPage: () => import('../../features/short_video/pages/short_video_my_page'),
   ShortVideoPlayerPage: () => import('../../features/short_video/pages/short_video_player_page'),
+  ShortVideoPublishPage: () => import('../../features/short_video/pages/short_video_publish_page'),
 };

@@ -67,4 +67,17 @@ describe('paged lists', () => {
     expect(c.read(list).items).toHaveLength(20);
     expect(loadPage.mock.calls.map(([p]) => p)).toEqual([1, 2, 1]);
   });
+
+  it('edit the loaded pages in place, keeping the total and the next page', async () => {
+    const { loadPage, list } = pagedNumbers();
+    const c = createTestContainer();
+    c.listen(list, () => {});
+    await vi.waitFor(() => expect(c.read(list).status).toBe('success'));
+    list.updateItems(c, (items, page) => (page === 0 ? [-1, ...items.filter((n) => n !== 5)] : items));
+    await vi.waitFor(() => expect(c.read(list).items.slice(0, 6)).toEqual([-1, 0, 1, 2, 3, 4]));
+    expect(c.read(list)).toMatchObject({ total: TOTAL, page: 1 });
+    await list.loadMore(c);
+    await vi.waitFor(() => expect(c.read(list).items).toHaveLength(40));
+    expect(loadPage.mock.calls.map(([p]) => p)).toEqual([1, 2]);
+  });
 });

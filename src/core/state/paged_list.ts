@@ -4,6 +4,7 @@ import type { Atom, Getter } from 'jotai/vanilla';
 import { atomWithInfiniteQuery } from 'jotai-tanstack-query';
 import { PaginationState } from '../data/pagination_state';
 import { AppError } from '../errors/app_error';
+import { serviceProvider } from './container';
 import type { ProviderContainer } from './container';
 
 /** One page of a paged list, with the total the server reports. */
@@ -15,8 +16,8 @@ export interface Page<T> {
 export interface PagedListOptions<T> {
   /** The whole key, the providers file's root first. */
   readonly key: (get: Getter) => QueryKey;
-  /** Pages count from 1. No abort signal, for the reason `queryProvider` gives. */
-  readonly loadPage: (page: number) => Promise<Page<T>>;
+  /** Pages count from 1; `container` is the one reading the list. No abort signal, for the reason `queryProvider` gives. */
+  readonly loadPage: (page: number, container: ProviderContainer) => Promise<Page<T>>;
   readonly staleTime: number;
   readonly enabled?: (get: Getter) => boolean;
 }
@@ -26,7 +27,12 @@ export interface PagedListProvider<T> extends Atom<PaginationState<T>> {
   loadMore(container: ProviderContainer): Promise<void>;
   /** Starts again from the first page; the list shows loading until it is in. */
   refresh(container: ProviderContainer): Promise<void>;
+  /** Edits the loaded pages in place (a change the server has taken or is about to); totals stay. */
+  updateItems(container: ProviderContainer, change: (items: readonly T[], pageIndex: number) => readonly T[]): void;
 }
+
+// The container a list is read in, for loads that need its services.
+const ownContainer = serviceProvider((c) => c, 'pagedListContainer');
 
 type Result<T> = InfiniteQueryObserverResult<InfiniteData<Page<T>, number>>;
 
@@ -48,14 +54,17 @@ function paginationOf<T>(result: Result<T>): PaginationState<T> {
  */
 export function pagedListProvider<T>(options: PagedListOptions<T>, debugLabel?: string): PagedListProvider<T> {
   const keyAtom = atom((get) => options.key(get));
-  const result = atomWithInfiniteQuery<Page<T>, Error, InfiniteData<Page<T>, number>, QueryKey, number>((get) => ({
-    queryKey: get(keyAtom),
-    queryFn: ({ pageParam }) => options.loadPage(pageParam),
-    initialPageParam: 1,
-    getNextPageParam: (last, all, lastPage) => (all.reduce((n, p) => n + p.items.length, 0) < last.total ? lastPage + 1 : undefined),
-    staleTime: options.staleTime,
-    enabled: options.enabled?.(get) ?? true,
-  }));
+  const result = atomWithInfiniteQuery<Page<T>, Error, InfiniteData<Page<T>, number>, QueryKey, number>((get) => {
+    const container = get(ownContainer);
+    return {
+      queryKey: get(keyAtom),
+      queryFn: ({ pageParam }) => options.loadPage(pageParam, container),
+      initialPageParam: 1,
+      getNextPageParam: (last, all, lastPage) => (all.reduce((n, p) => n + p.items.length, 0) < last.total ? lastPage + 1 : undefined),
+      staleTime: options.staleTime,
+      enabled: options.enabled?.(get) ?? true,
+    };
+  });
   const holder = atom((get) => paginationOf(get(result)));
   if (debugLabel) holder.debugLabel = debugLabel;
   return Object.assign(holder, {
@@ -66,6 +75,11 @@ export function pagedListProvider<T>(options: PagedListOptions<T>, debugLabel?: 
     },
     async refresh(container: ProviderContainer): Promise<void> {
       await container.queryClient.resetQueries({ queryKey: container.read(keyAtom), exact: true });
+    },
+    updateItems(container: ProviderContainer, change: (items: readonly T[], pageIndex: number) => readonly T[]): void {
+      container.queryClient.setQueryData<InfiniteData<Page<T>, number>>(container.read(keyAtom), (data) =>
+        data ? { ...data, pages: data.pages.map((p, i) => ({ ...p, items: change(p.items, i) })) } : data,
+      );
     },
   });
 }

@@ -3,8 +3,9 @@ import { NativeImagePicker } from './native';
 import type { ImagePicker } from './types';
 import { WebImagePicker } from './web';
 
-export type { ImagePicker } from './types';
-export { FakeImagePicker, fixturePicture } from './fake';
+export type { ImagePicker, PickImagesOptions } from './types';
+export { FakeImagePicker, fixturePicture, fixturePictureFile } from './fake';
+export { fitWithin } from './scale';
 
 export function createImagePicker(): ImagePicker {
   return Capacitor.isNativePlatform() ? new NativeImagePicker() : new WebImagePicker();

@@ -1,12 +1,20 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { ImagePicker } from './types';
+import { chooseFiles } from './file_input';
+import { finishPick } from './scale';
+import type { ImagePicker, PickImagesOptions } from './types';
 
 function isCancel(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);
   return /cancel/i.test(message);
 }
 
-/** The system gallery through the camera plugin, the picture at full size. */
+async function read(webPath: string): Promise<Blob> {
+  const response = await fetch(webPath);
+  if (!response.ok) throw new Error('读取图片失败');
+  return await response.blob();
+}
+
+/** The system gallery through the camera plugin; scaling happens on a canvas as in the browser. */
 export class NativeImagePicker implements ImagePicker {
   async pickFromGallery(): Promise<Blob | null> {
     let webPath: string | undefined;
@@ -18,8 +26,30 @@ export class NativeImagePicker implements ImagePicker {
       throw e;
     }
     if (!webPath) return null;
-    const response = await fetch(webPath);
-    if (!response.ok) throw new Error('读取图片失败');
-    return await response.blob();
+    return await read(webPath);
+  }
+
+  async pickImages(options?: PickImagesOptions): Promise<File[]> {
+    let photos: { webPath: string; format: string }[];
+    try {
+      const limit = options?.limit !== undefined && options.limit > 0 ? options.limit : 0;
+      photos = (await Camera.pickImages({ quality: 100, correctOrientation: true, limit })).photos;
+    } catch (e) {
+      if (isCancel(e)) return [];
+      throw e;
+    }
+    const files: File[] = [];
+    for (const [index, photo] of photos.entries()) {
+      if (!photo.webPath) continue;
+      const blob = await read(photo.webPath);
+      const format = photo.format || 'jpeg';
+      files.push(new File([await blob.arrayBuffer()], `picked_${index + 1}.${format}`, { type: blob.type || `image/${format}` }));
+    }
+    return await finishPick(files, options);
+  }
+
+  // The camera plugin picks pictures only; the web view's own file chooser opens the system picker for a video.
+  async pickVideo(): Promise<File | null> {
+    return (await chooseFiles('video/*', false))[0] ?? null;
   }
 }

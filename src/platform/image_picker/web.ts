@@ -1,21 +1,19 @@
-import type { ImagePicker } from './types';
+import { chooseFiles } from './file_input';
+import { finishPick } from './scale';
+import type { ImagePicker, PickImagesOptions } from './types';
 
-/** The browser's file chooser, pictures only. */
+/** The browser's file chooser. */
 export class WebImagePicker implements ImagePicker {
-  pickFromGallery(): Promise<Blob | null> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.style.display = 'none';
-      const finish = (file: File | null) => {
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => finish(null), { once: true });
-      document.body.appendChild(input);
-      input.click();
-    });
+  async pickFromGallery(): Promise<Blob | null> {
+    return (await chooseFiles('image/*', false))[0] ?? null;
+  }
+
+  async pickImages(options?: PickImagesOptions): Promise<File[]> {
+    const files = (await chooseFiles('image/*', true)).filter((file) => file.type === '' || file.type.startsWith('image/'));
+    return await finishPick(files, options);
+  }
+
+  async pickVideo(): Promise<File | null> {
+    return (await chooseFiles('video/*', false))[0] ?? null;
   }
 }

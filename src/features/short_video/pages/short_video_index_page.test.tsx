@@ -20,7 +20,8 @@ describe('ShortVideoIndexPage', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^short-video-tile-/)).toHaveLength(10));
     expect(screen.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
     expect(await screen.findByRole('tab', { name: '家乡美景' })).toBeInTheDocument();
-    expect(screen.getAllByTestId('hot-flame')).toHaveLength(3);
+    // The hot topics are a request of their own.
+    expect(await screen.findAllByTestId('hot-flame')).toHaveLength(3);
     // Post 4 is a picture post with three pictures; post 1 a video with 1,234 plays.
     expect(within(screen.getByTestId('short-video-tile-sv4')).getByTestId('short-video-badge')).toHaveTextContent('3');
     expect(within(screen.getByTestId('short-video-tile-sv1')).getByTestId('short-video-badge')).toHaveTextContent('1.2k');

@@ -1,5 +1,6 @@
 import { AppError } from '../../../core/errors/app_error';
 import { createTestContainer, override, readNotifier } from '../../../core/state';
+import { deferred } from '../../../test/deferred';
 import { shortVideoApiProvider } from '../data/short_video_api';
 import type { ShortVideoApi } from '../data/short_video_api';
 import { ShortVideoComment } from '../models/short_video_models';
@@ -13,20 +14,22 @@ function setup(api: Partial<ShortVideoApi>) {
   });
   const holder = shortVideoCommentsProvider('v1');
   const stop = container.listen(holder, () => {});
-  return { n: readNotifier(container, holder), state: () => container.read(holder), stop };
+  const state = () => container.read(holder);
+  const loaded = () => vi.waitFor(() => expect(state().items.map((c) => c.id)).toEqual(['c1']));
+  return { n: readNotifier(container, holder), state, loaded, stop };
 }
 
 describe('ShortVideoCommentNotifier', () => {
   it('sends trimmed text, puts the comment in front and keeps the total', async () => {
     const addComment = vi.fn((_v: string, content: string) => Promise.resolve(ShortVideoComment.fromJson({ id: 'new', content })));
     const t = setup({ addComment });
-    await t.n.refresh();
+    await t.loaded();
     expect(await t.n.send('   ')).toBe('评论内容不能为空');
     const sending = t.n.send('  好  ');
     expect(t.state().isSending).toBe(true);
     expect(await sending).toBeNull();
     expect(addComment).toHaveBeenCalledWith('v1', '好');
-    expect(t.state().items.map((c) => c.id)).toEqual(['new', 'c1']);
+    await vi.waitFor(() => expect(t.state().items.map((c) => c.id)).toEqual(['new', 'c1']));
     expect(t.state()).toMatchObject({ total: 1, isSending: false });
     t.stop();
   });
@@ -36,17 +39,21 @@ describe('ShortVideoCommentNotifier', () => {
     ['an app error', AppError.business('不能删除'), '不能删除'],
   ])('a delete failing with %s shows its text and keeps the list', async (_n, failure, message) => {
     const t = setup({ deleteComment: () => Promise.reject(failure) });
-    await t.n.refresh();
+    await t.loaded();
     expect(await t.n.delete('c1')).toBe(message);
     expect(t.state().items).toHaveLength(1);
     t.stop();
   });
 
-  it('a failing like puts the comment back', async () => {
-    const t = setup({ toggleCommentLike: () => Promise.reject(new Error('x')) });
-    await t.n.refresh();
-    await t.n.toggleLike('c1');
-    expect(t.state().items[0]).toMatchObject({ isLiked: false, likeCount: 0 });
+  it('a like shows at once; a failing one puts the comment back', async () => {
+    const answer = deferred<never>();
+    const t = setup({ toggleCommentLike: () => answer.promise });
+    await t.loaded();
+    const liking = t.n.toggleLike('c1');
+    await vi.waitFor(() => expect(t.state().items[0]).toMatchObject({ isLiked: true, likeCount: 1 }));
+    answer.reject(new Error('x'));
+    await liking;
+    await vi.waitFor(() => expect(t.state().items[0]).toMatchObject({ isLiked: false, likeCount: 0 }));
     t.stop();
   });
 });

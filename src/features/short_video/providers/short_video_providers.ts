@@ -1,10 +1,13 @@
 import { AppError } from '../../../core/errors/app_error';
 import { signedInUserIdProvider, userKeyRoot } from '../../../core/session/per_user_holders';
-import { Notifier, family, notifierProvider, queryFamily, queryProvider } from '../../../core/state';
+import { PaginationStatus } from '../../../core/data/pagination_state';
+import type { PaginationState } from '../../../core/data/pagination_state';
+import { Notifier, family, notifierProvider, pagedListProvider, queryFamily, queryProvider } from '../../../core/state';
+import type { PagedListProvider } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { SHORT_VIDEO_PAGE_SIZE, shortVideoApiProvider } from '../data/short_video_api';
 import type { FollowResult, ShortVideoApi } from '../data/short_video_api';
-import type { ShortVideoAuthor, ShortVideoCategory, ShortVideoComment, ShortVideoItem, ShortVideoPaged, ShortVideoTopic } from '../models/short_video_models';
+import type { ShortVideoAuthor, ShortVideoCategory, ShortVideoComment, ShortVideoItem, ShortVideoPaged, ShortVideoProduct, ShortVideoTopic } from '../models/short_video_models';
 
 export const SHORT_VIDEO_KEY_ROOT = 'shortVideo';
 /** What carries the viewer's own flags (an author's follow state) follows the user. */
@@ -106,6 +109,40 @@ export abstract class PagedVideoNotifier<S extends ShortVideoFeedState> extends 
   }
 }
 
+/**
+ * A notifier over a `pagedListProvider`: the list does the paging (and drops stale answers), the
+ * notifier shapes it for the screen and edits the loaded pages in place.
+ */
+abstract class PagedListView<T, S> extends Notifier<S> {
+  protected abstract readonly list: PagedListProvider<T>;
+  protected abstract shape(list: PaginationState<T>): S;
+
+  /** @internal started by the holder once bound */
+  start(): void {
+    this.onDispose(this.container.listen(this.list, (_before, after) => this.show(after)));
+    this.show(this.container.read(this.list));
+  }
+
+  protected show(list: PaginationState<T>): void {
+    if (this.mounted) this.state = this.shape(list);
+  }
+
+  refresh(): Promise<void> {
+    return this.list.refresh(this.container);
+  }
+
+  protected nextPage(): Promise<void> {
+    return this.list.loadMore(this.container);
+  }
+
+  protected edit(change: (items: readonly T[], pageIndex: number) => readonly T[]): void {
+    this.list.updateItems(this.container, change);
+  }
+}
+
+const isBusy = (list: PaginationState<unknown>) => list.status === PaginationStatus.loading || list.status === PaginationStatus.loadingMore;
+const replaceById = <T extends { readonly id: string }>(item: T) => (items: readonly T[]) => items.map((x) => (x.id === item.id ? item : x));
+
 export class ShortVideoFeedNotifier extends PagedVideoNotifier<ShortVideoFeedState> {
   private readonly topicId: string | null;
 
@@ -148,6 +185,12 @@ export const shortVideoFeedProvider = family(
 export const shortVideoTopicsProvider = queryProvider<readonly ShortVideoTopic[]>(
   { key: () => [SHORT_VIDEO_KEY_ROOT, 'topics'], load: (c) => c.read(shortVideoApiProvider).getTopics(), staleTime: SHORT_VIDEO_TOPICS_STALE_TIME },
   'shortVideoTopicsProvider',
+);
+
+/** The products a merchant can attach to a post; loaded afresh for each visit of the publish page. */
+export const shortVideoProductsProvider = queryProvider<readonly ShortVideoProduct[]>(
+  { key: () => [SHORT_VIDEO_KEY_ROOT, 'products'], load: (c) => c.read(shortVideoApiProvider).getProducts(), staleTime: Number.POSITIVE_INFINITY },
+  'shortVideoProductsProvider',
 );
 
 export const shortVideoHotTopicsProvider = queryProvider<readonly ShortVideoTopic[]>(
@@ -352,47 +395,39 @@ export const ShortVideoCommentState = {
 
 export const DELETE_COMMENT_FAILED = '删除失败，请稍后重试';
 
-export class ShortVideoCommentNotifier extends Notifier<ShortVideoCommentState> {
+export const shortVideoCommentListProvider = family((videoId: string) =>
+  pagedListProvider<ShortVideoComment>(
+    {
+      // The viewer's likes come with the comments.
+      key: (get) => shortVideoUserKeys.current(get, 'comments', videoId),
+      loadPage: (page, c) => c.read(shortVideoApiProvider).getComments(videoId, page),
+      staleTime: 0,
+    },
+    'shortVideoCommentListProvider',
+  ),
+);
+
+export class ShortVideoCommentNotifier extends PagedListView<ShortVideoComment, ShortVideoCommentState> {
   private readonly videoId: string;
-  private requests = 0;
+  protected readonly list: PagedListProvider<ShortVideoComment>;
 
   constructor(videoId: string) {
     super();
     this.videoId = videoId;
+    this.list = shortVideoCommentListProvider(videoId);
   }
 
   private get api(): ShortVideoApi {
     return this.ref.read(shortVideoApiProvider);
   }
 
-  refresh(): Promise<void> {
-    return this.load(true);
+  protected shape(list: PaginationState<ShortVideoComment>): ShortVideoCommentState {
+    const isSending = this.mounted ? this.state.isSending : false;
+    return { items: list.items, total: list.total ?? 0, isLoading: isBusy(list), isSending, hasMore: list.hasMore, page: list.page, error: list.errorMessage ?? null };
   }
 
-  async loadMore(): Promise<void> {
-    if (this.state.isLoading || !this.state.hasMore) return;
-    await this.load(false);
-  }
-
-  private async load(reset: boolean): Promise<void> {
-    const request = ++this.requests;
-    this.state = { ...this.state, isLoading: true, error: null };
-    const page = reset ? 1 : this.state.page + 1;
-    try {
-      const answer = await this.api.getComments(this.videoId, page);
-      if (request !== this.requests || !this.mounted) return;
-      this.state = {
-        ...this.state,
-        items: reset ? answer.items : [...this.state.items, ...answer.items],
-        total: answer.total,
-        isLoading: false,
-        hasMore: answer.page < answer.totalPages,
-        page,
-      };
-    } catch (e) {
-      if (request !== this.requests || !this.mounted) return;
-      this.state = { ...this.state, isLoading: false, error: failureText(e) };
-    }
+  loadMore(): Promise<void> {
+    return this.nextPage();
   }
 
   /** Null on success, else the message to show. */
@@ -403,7 +438,8 @@ export class ShortVideoCommentNotifier extends Notifier<ShortVideoCommentState> 
     try {
       const comment = await this.api.addComment(this.videoId, content);
       if (!this.mounted) return null;
-      this.state = { ...this.state, items: [comment, ...this.state.items], isSending: false };
+      this.state = { ...this.state, isSending: false };
+      this.edit((items, page) => (page === 0 ? [comment, ...items] : items));
       return null;
     } catch (e) {
       if (!this.mounted) return null;
@@ -413,25 +449,17 @@ export class ShortVideoCommentNotifier extends Notifier<ShortVideoCommentState> 
     }
   }
 
-  private replaceAt(index: number, c: ShortVideoComment): void {
-    const items = [...this.state.items];
-    if (index >= items.length || items[index]?.id !== c.id) return;
-    items[index] = c;
-    this.state = { ...this.state, items };
-  }
-
   async toggleLike(commentId: string): Promise<void> {
-    const index = this.state.items.findIndex((c) => c.id === commentId);
-    if (index < 0) return;
-    const earlier = this.state.items[index]!;
+    const earlier = this.state.items.find((c) => c.id === commentId);
+    if (!earlier) return;
     const guess = earlier.copyWith({ isLiked: !earlier.isLiked, likeCount: earlier.likeCount + (earlier.isLiked ? -1 : 1) });
-    this.replaceAt(index, guess);
+    this.edit(replaceById(guess));
     try {
       const r = await this.api.toggleCommentLike(commentId);
       if (!this.mounted) return;
-      this.replaceAt(index, guess.copyWith({ isLiked: r.isLiked, likeCount: r.likeCount }));
+      this.edit(replaceById(guess.copyWith({ isLiked: r.isLiked, likeCount: r.likeCount })));
     } catch (e) {
-      this.replaceAt(index, earlier);
+      if (this.mounted) this.edit(replaceById(earlier));
       debugLog(`[ShortVideoComment] toggleLike failed: ${describeError(e)}`);
     }
   }
@@ -440,7 +468,7 @@ export class ShortVideoCommentNotifier extends Notifier<ShortVideoCommentState> 
     try {
       await this.api.deleteComment(commentId);
       if (!this.mounted) return null;
-      this.state = { ...this.state, items: this.state.items.filter((c) => c.id !== commentId) };
+      this.edit((items) => items.filter((c) => c.id !== commentId));
       return null;
     } catch (e) {
       debugLog(`[ShortVideoComment] delete failed: ${describeError(e)}`);
@@ -455,7 +483,7 @@ export const shortVideoCommentsProvider = family(
       () => ShortVideoCommentState.initial,
       () => {
         const n = new ShortVideoCommentNotifier(videoId);
-        queueMicrotask(() => void n.refresh());
+        queueMicrotask(() => n.start());
         return n;
       },
       'shortVideoCommentsProvider',
@@ -463,7 +491,6 @@ export const shortVideoCommentsProvider = family(
   { autoDispose: true },
 );
 
-/** "刚刚", minutes, hours, days, then the date in the zone the time came in. */
 export function commentTimeText(at: Date, now: Date = new Date()): string {
   const seconds = Math.trunc((now.getTime() - at.getTime()) / 1000);
   if (seconds < 60) return '刚刚';
@@ -551,24 +578,37 @@ export interface ShortVideoAuthorListFilter {
   readonly tab: ShortVideoAuthorTab;
 }
 
-class AuthorListNotifier extends PagedVideoNotifier<ShortVideoFeedState> {
-  private readonly filter: ShortVideoAuthorListFilter;
+export const shortVideoAuthorVideosProvider = family((filter: ShortVideoAuthorListFilter) =>
+  pagedListProvider<ShortVideoItem>(
+    {
+      // The viewer's likes and follows come with the posts.
+      key: (get) => shortVideoUserKeys.current(get, 'authorVideos', filter.authorId, filter.tab),
+      loadPage: (page, c) => {
+        const api = c.read(shortVideoApiProvider);
+        if (filter.tab === 'liked') return api.getUserLikedVideos(filter.authorId, page);
+        if (filter.tab === 'favorited') return api.getUserFavoritedVideos(filter.authorId, page);
+        return api.getUserVideos(filter.authorId, page);
+      },
+      staleTime: 0,
+    },
+    'shortVideoAuthorVideosProvider',
+  ),
+);
+
+class AuthorListNotifier extends PagedListView<ShortVideoItem, ShortVideoFeedState> {
+  protected readonly list: PagedListProvider<ShortVideoItem>;
 
   constructor(filter: ShortVideoAuthorListFilter) {
     super();
-    this.filter = filter;
+    this.list = shortVideoAuthorVideosProvider(filter);
   }
 
-  protected fetch(api: ShortVideoApi, page: number): Promise<ShortVideoPaged<ShortVideoItem>> {
-    const { authorId, tab } = this.filter;
-    if (tab === 'liked') return api.getUserLikedVideos(authorId, page);
-    if (tab === 'favorited') return api.getUserFavoritedVideos(authorId, page);
-    return api.getUserVideos(authorId, page);
+  protected shape(list: PaginationState<ShortVideoItem>): ShortVideoFeedState {
+    return { items: list.items, isLoading: isBusy(list), hasMore: list.hasMore, page: list.page, total: list.total ?? 0, error: list.errorMessage ?? null, topicId: null };
   }
 
-  start(): void {
-    this.restartOnUserChange();
-    void this.refresh();
+  loadNextPage(): Promise<void> {
+    return this.nextPage();
   }
 }
 
@@ -632,62 +672,50 @@ export interface ShortVideoAuthorFollowingState {
   readonly error: string | null;
 }
 
-export class ShortVideoAuthorFollowingNotifier extends Notifier<ShortVideoAuthorFollowingState> {
-  private readonly userId: string;
-  private requests = 0;
+export const shortVideoFollowingListProvider = family((userId: string) =>
+  pagedListProvider<ShortVideoAuthor>(
+    {
+      // Whether the viewer follows each account comes with the list.
+      key: (get) => shortVideoUserKeys.current(get, 'following', userId),
+      loadPage: (page, c) => c.read(shortVideoApiProvider).getFollowingAuthors(userId, page),
+      staleTime: 0,
+    },
+    'shortVideoFollowingListProvider',
+  ),
+);
+
+export class ShortVideoAuthorFollowingNotifier extends PagedListView<ShortVideoAuthor, ShortVideoAuthorFollowingState> {
+  protected readonly list: PagedListProvider<ShortVideoAuthor>;
 
   constructor(userId: string) {
     super();
-    this.userId = userId;
+    this.list = shortVideoFollowingListProvider(userId);
   }
 
-  refresh(): Promise<void> {
-    return this.load(true);
+  protected shape(list: PaginationState<ShortVideoAuthor>): ShortVideoAuthorFollowingState {
+    return { items: list.items, isLoading: isBusy(list), hasMore: list.hasMore, page: list.page, error: list.errorMessage ?? null };
   }
 
-  async loadNextPage(): Promise<void> {
-    if (this.state.isLoading || !this.state.hasMore) return;
-    await this.load(false);
-  }
-
-  private async load(reset: boolean): Promise<void> {
-    const request = ++this.requests;
-    this.state = { ...this.state, isLoading: true, error: null };
-    const page = reset ? 1 : this.state.page + 1;
-    try {
-      const a = await this.ref.read(shortVideoApiProvider).getFollowingAuthors(this.userId, page);
-      if (request !== this.requests || !this.mounted) return;
-      this.state = { ...this.state, items: reset ? a.items : [...this.state.items, ...a.items], hasMore: a.page < a.totalPages, page, isLoading: false };
-    } catch (e) {
-      if (request !== this.requests || !this.mounted) return;
-      this.state = { ...this.state, isLoading: false, error: failureText(e) };
-    }
-  }
-
-  private replaceAt(index: number, author: ShortVideoAuthor): void {
-    const items = [...this.state.items];
-    if (index >= items.length || items[index]?.id !== author.id) return;
-    items[index] = author;
-    this.state = { ...this.state, items };
+  loadNextPage(): Promise<void> {
+    return this.nextPage();
   }
 
   async toggleFollow(userId: string): Promise<FollowResult> {
-    const index = this.state.items.findIndex((a) => a.id === userId);
-    if (index < 0) return { isFollowed: null, message: '未找到该账号', success: false };
-    const before = this.state.items[index]!;
+    const before = this.state.items.find((a) => a.id === userId);
+    if (!before) return { isFollowed: null, message: '未找到该账号', success: false };
     const flipped = before.copyWith({ isFollowed: !before.isFollowed });
-    this.replaceAt(index, flipped);
+    this.edit(replaceById(flipped));
     try {
       const r = await this.ref.read(shortVideoApiProvider).toggleFollow(userId);
       if (!this.mounted) return r;
       if (r.success && r.isFollowed !== null) {
-        this.replaceAt(index, flipped.copyWith({ isFollowed: r.isFollowed }));
+        this.edit(replaceById(flipped.copyWith({ isFollowed: r.isFollowed })));
         return { isFollowed: r.isFollowed, message: null, success: true };
       }
-      this.replaceAt(index, before);
+      this.edit(replaceById(before));
       return { isFollowed: null, message: r.message ?? '操作失败', success: false };
     } catch (e) {
-      this.replaceAt(index, before);
+      if (this.mounted) this.edit(replaceById(before));
       debugLog(`[ShortVideoAuthorFollowing] toggleFollow failed: ${describeError(e)}`);
       return { isFollowed: null, message: failureText(e), success: false };
     }
@@ -700,7 +728,7 @@ export const shortVideoAuthorFollowingProvider = family(
       (): ShortVideoAuthorFollowingState => ({ items: [], isLoading: false, hasMore: true, page: 0, error: null }),
       () => {
         const n = new ShortVideoAuthorFollowingNotifier(userId);
-        queueMicrotask(() => void n.refresh());
+        queueMicrotask(() => n.start());
         return n;
       },
       'shortVideoAuthorFollowingProvider',

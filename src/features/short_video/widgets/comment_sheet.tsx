@@ -10,6 +10,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { formatCount } from '../models/short_video_models';
 import type { ShortVideoComment, ShortVideoItem } from '../models/short_video_models';
 import { commentTimeText, shortVideoCommentsProvider } from '../providers/short_video_providers';
+import { useKeyboardInset } from './keyboard_inset';
 import styles from './comment_sheet.module.css';
 
 /** The first user-perceived character of a name, or "?". */
@@ -25,6 +26,7 @@ export function CommentSheet({ video, requireLogin, onClose }: { readonly video:
   const me = useWatch(currentUserProvider);
   const mounted = useMounted();
   const [text, setText] = useState('');
+  const keyboard = useKeyboardInset();
   const listRef = useRef<HTMLDivElement>(null);
 
   const busy = useRef(false);
@@ -110,7 +112,7 @@ export function CommentSheet({ video, requireLogin, onClose }: { readonly video:
       <div ref={listRef} className={styles.list}>
         {list}
       </div>
-      <div className={styles.inputBar}>
+      <div className={styles.inputBar} style={keyboard > 0 ? { marginBottom: keyboard + 8 } : undefined}>
         <input
           className={styles.input}
           placeholder="说点什么..."

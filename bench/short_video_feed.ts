@@ -1,0 +1,148 @@
+// The short-video player swiped through 200 posts, one post a swipe, against a plain vertical
+// pager of 200 cards swiped the same way, in the same build, browser and run. Figures: the 95th
+// percentile and the longest frame while swiping, each as a ratio of the player to the pager.
+// Runs after the main bench (it reuses its app build) or alone.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { CLIP_WEBM_BASE64 } from '../devserver/short_video/clip.ts';
+import { buildApp, root } from './build.ts';
+import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, refusingProxy } from './page_load.ts';
+import { serveGzipped } from './serve.ts';
+import type { Site } from './serve.ts';
+import { median } from './stats.ts';
+
+const RUNS = 3;
+const POSTS = 200;
+// Frames measured after each swipe: the jump itself and the work it starts.
+const FRAMES_PER_SWIPE = 4;
+const CLIP = Buffer.from(CLIP_WEBM_BASE64, 'base64');
+
+function posts(origin: string): Record<string, unknown>[] {
+  return Array.from({ length: POSTS }, (_, i) => ({
+    id: `sv${i + 1}`,
+    title: `第 ${i + 1} 条短视频`,
+    description: `家乡的风景 ${i + 1}`,
+    contentType: i % 5 === 4 ? 'imageText' : 'video',
+    videoUrl: i % 5 === 4 ? '' : `${origin}/bench-media/clip.webm?n=${i}`,
+    coverUrl: '',
+    imageUrls: i % 5 === 4 ? [`${origin}/bench-media/none.png`] : [],
+    author: { id: `a${i % 7}`, nickname: `作者${i % 7}`, avatar: '', isFollowed: false },
+    likeCount: 100 + i,
+    favoriteCount: 10,
+    commentCount: 3,
+    shareCount: 1,
+    playCount: 1000 + i,
+    isLiked: false,
+    isFavorited: false,
+    createdAt: '2026-12-01T08:00:00Z',
+  }));
+}
+
+function plainPager(): string {
+  const cards = Array.from({ length: POSTS }, (_, i) => `<div class="card"><div class="title">第 ${i + 1} 条短视频</div></div>`).join('');
+  return `<!doctype html><meta charset="utf-8"><style>html,body{margin:0;height:100%;background:#000}
+#pager{height:100%;overflow-y:auto;scroll-snap-type:y mandatory}
+.card{height:100%;scroll-snap-align:start;position:relative;background:#222;color:#fff;font:16px sans-serif}
+.title{position:absolute;left:12px;bottom:80px}</style><div id="pager" data-testid="short-video-pager">${cards}</div>`;
+}
+
+interface Frames {
+  readonly p95: number;
+  readonly longest: number;
+}
+
+// Plain text, so that no build step rewrites it: one page height a swipe, frames timed after each.
+const SWIPE_SCRIPT = `([swipes, perSwipe]) => new Promise((resolve) => {
+  const el = document.querySelector('[data-testid="short-video-pager"]');
+  const times = [];
+  let last = performance.now();
+  let swiped = 0;
+  let frame = 0;
+  const tick = (now) => {
+    times.push(now - last);
+    last = now;
+    if (frame % perSwipe === 0) {
+      if (swiped >= swipes) {
+        const sorted = times.slice(1).sort((a, b) => a - b);
+        resolve({ p95: sorted[Math.floor(sorted.length * 0.95)] || 0, longest: sorted[sorted.length - 1] || 0 });
+        return;
+      }
+      el.scrollBy({ top: el.clientHeight });
+      swiped += 1;
+    }
+    frame += 1;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+async function swipeAndMeasure(page: Page): Promise<Frames> {
+  return page.evaluate<Frames>(`(${SWIPE_SCRIPT})(${JSON.stringify([POSTS - 1, FRAMES_PER_SWIPE])})`);
+}
+
+async function runOnce(browser: Browser, site: Site, which: 'player' | 'plain'): Promise<Frames> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    // tsx wraps named inner functions in `__name(...)`; the page needs that helper too.
+    await context.addInitScript({ content: `localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'); var __name = (f) => f;` });
+    const origin = site.url.replace(/\/$/, '');
+    const answer = (data: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data, message: 'success' }) });
+    await context.route(/\/short-video\/feed(\?|$)/, (route) => route.fulfill(answer({ items: posts(origin), total: POSTS, page: 1, totalPages: 1 })));
+    await context.route(/\/short-video\/(play|share)$/, (route) => route.fulfill(answer({ playCount: 1, shareCount: 1 })));
+    await context.route(/\/short-video\/topics/, (route) => route.fulfill(answer([])));
+    await context.route(/\/short-video\/comments/, (route) => route.fulfill(answer({ items: [], total: 0, page: 1, totalPages: 1 })));
+    await context.route(/\/bench-media\/clip\.webm/, (route) => route.fulfill({ status: 200, contentType: 'video/webm', body: CLIP }));
+    await context.route(/\/bench-media\/none\.png/, (route) => route.fulfill({ status: 404, body: '' }));
+    await context.route(`${site.url}bench-plain-pager`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: plainPager() }));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (which === 'player') {
+      await page.goto(`${site.url}short-video`);
+      await page.getByTestId('short-video-tile-sv1').click({ timeout: 60_000 });
+      await page.getByTestId('player-page-0').waitFor({ state: 'visible', timeout: 60_000 });
+      await page.waitForFunction(`(document.querySelector('[data-testid="player-page-0"] video')?.readyState ?? 0) >= 2`, undefined, { timeout: 60_000 });
+    } else {
+      await page.goto(`${site.url}bench-plain-pager`);
+    }
+    return await swipeAndMeasure(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** `build: false` reuses the app build the main bench has just made. */
+export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
+  const appDir = join(root, 'dist-bench-app');
+  if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
+  const site = await serveGzipped(appDir);
+  const sink = await refusingProxy();
+  const browser = await launchBrowser(sink, [site.port]);
+  const player: Frames[] = [];
+  const plain: Frames[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate which goes first so neither always follows the other.
+      if (i % 2 === 0) {
+        player.push(await runOnce(browser, site, 'player'));
+        plain.push(await runOnce(browser, site, 'plain'));
+      } else {
+        plain.push(await runOnce(browser, site, 'plain'));
+        player.push(await runOnce(browser, site, 'player'));
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([site.close(), sink.close()]);
+  }
+  const p95 = [median(player.map((r) => r.p95)), median(plain.map((r) => r.p95))] as const;
+  const longest = [median(player.map((r) => r.longest)), median(plain.map((r) => r.longest))] as const;
+  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+  console.log(`\nshort-video player: ${POSTS} posts swiped one by one against a plain pager of ${POSTS} cards, ${FRAMES_PER_SWIPE} frames a swipe, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`);
+  console.log(`  95th percentile frame (ms)  ${p95[0].toFixed(1)}  ${p95[1].toFixed(1)}  ratio ${ratio(p95[0], p95[1])}`);
+  console.log(`  longest frame (ms)          ${longest[0].toFixed(1)}  ${longest[1].toFixed(1)}  ratio ${ratio(longest[0], longest[1])}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();
