@@ -163,7 +163,8 @@ describe('ProfilePage', () => {
     expect(vi.mocked(showAlertDialog).mock.calls.find((c) => c[0].title === '提示')?.[0].content).toBe('确定要退出登录吗？');
     expect(snacks()).toContain('已退出登录');
     expect(tile('想要')).toHaveTextContent('0');
-    expect(await screen.findByText('点击登录')).toBeVisible();
+    // Checked at once, with the zeros: the main page replaces this one 500 ms later.
+    expect(screen.getByText('点击登录')).toBeVisible();
     await waitFor(() => expect(router.currentLocation).toBe('/'), { timeout: 3000 });
   });
 });
