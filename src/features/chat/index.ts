@@ -12,3 +12,4 @@ export { ConversationsNotifier, ConversationsState, conversationsProvider } from
 export type { ConversationJson } from './providers/conversations_provider';
 export { openMerchantChat } from './open_merchant_chat';
 export type { MerchantChatContext } from './open_merchant_chat';
+export { MerchantContactAction, showMerchantContactSheet } from './widgets/merchant_contact_sheet';
