@@ -31,6 +31,7 @@ import { reset as resetUnread, unreadHandlers } from './unread';
 import { takeoutHandlers } from './takeout';
 import { checkoutControl, checkoutHandlers, reset as resetTakeoutCheckout } from './takeout_checkout';
 import { reset as resetTakeoutShop, takeoutShopControl, takeoutShopHandlers } from './takeout_shop';
+import { reset as resetStore, storeControl, storeHandlers } from './store';
 import { reset as resetWallet, walletControl, walletHandlers } from './wallet';
 import { circleControl, circleHandlers, reset as resetCircle } from './circle';
 import { feedbackControl, feedbackHandlers, reset as resetFeedback } from './feedback';
@@ -58,6 +59,8 @@ export const commercialAreas: readonly StandInArea[] = [
   { name: 'h5 pages', router: h5Router },
   { name: 'splash', handlers: splashHandlers, control: splashControl, reset: resetSplash },
   { name: 'mine', handlers: mineHandlers, reset: resetMine },
+  // Ahead of "takeout shop" (/merchant/{id}, the review paths), "mall", "group buy" and "orders" (POST /reviews): its own stores; the rest passes on.
+  { name: 'store', handlers: storeHandlers, control: storeControl, reset: resetStore },
   // Ahead of "takeout checkout", "coupons" and "products": it answers its own shops and passes the rest on.
   { name: 'takeout shop', handlers: takeoutShopHandlers, control: takeoutShopControl, reset: resetTakeoutShop },
   { name: 'takeout', handlers: takeoutHandlers },

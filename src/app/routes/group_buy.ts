@@ -8,4 +8,6 @@ export const groupBuyPages: PageLoadersOf<PageNameOf<typeof groupBuyRoutes>> = {
   GroupBuyDetailNewPage: () => import('../../features/group_buy/pages/group_buy_detail_new_page'),
   GroupBuyDetailPage: () => import('../../features/group_buy/pages/group_buy_detail_page'),
   GroupBuyProgressPage: () => import('../../features/group_buy/pages/group_buy_progress_page'),
+  StoreDetailPage: () => import('../../features/store/pages/store_detail_page'),
+  MyReviewsPage: () => import('../../features/store/pages/my_reviews_page'),
 };

@@ -75,6 +75,8 @@ const KEYS = [
   'VITE_AMAP_MARKER_HOST',
   'VITE_DEFAULT_RIDER_AVATAR',
   'VITE_GROUP_BUY_HOTLINE',
+  'VITE_STORE_SHARE_LINK_BASE',
+  'VITE_PLACEHOLDER_IMAGE_BASE',
 ] as const;
 
 export type SettingKey = (typeof KEYS)[number];

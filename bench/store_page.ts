@@ -1,0 +1,129 @@
+// The store page of a merchant with 100 deals, scrolled from top to bottom at 4× CPU
+// throttling, against a static copy of the same page (its drawn HTML and styles, no script)
+// scrolled alike, in the same run and browser: the 95th-percentile and the longest frame as
+// ratios. Runs after the main bench (it reuses its app build) or on its own.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { MERCHANTS, dealsOf } from '../devserver/store/fixtures.ts';
+import { buildApp, root } from './build.ts';
+import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, refusingProxy } from './page_load.ts';
+import { framesScrolling } from './scroll.ts';
+import type { ScrollFrames } from './scroll.ts';
+import { serveGzipped } from './serve.ts';
+import type { Site } from './serve.ts';
+import { median } from './stats.ts';
+
+const RUNS = 5;
+const STORE = 'st-many';
+const SCROLLER = '[data-testid="store-scroll"]';
+
+function envelope(data: unknown): string {
+  return JSON.stringify({ success: true, data, message: 'success' });
+}
+
+// Pictures stay away (the proxy refuses them), so both pages draw the same fallbacks.
+const noPictures = <T>(value: T): T => JSON.parse(JSON.stringify(value).replaceAll('{origin}', 'http://pictures.invalid')) as T;
+
+/** The store's answers; every other request answers an empty success. */
+async function serveApi(context: BrowserContext): Promise<void> {
+  const deals = noPictures(dealsOf(STORE));
+  await context.route(/\/api\//, (route) => {
+    const url = new URL(route.request().url());
+    let data: unknown = null;
+    if (url.pathname.endsWith(`/merchant/${STORE}`)) data = noPictures(MERCHANTS[STORE]);
+    else if (url.pathname.endsWith('/group-buy/merchant-products')) data = { products: deals };
+    else if (url.pathname.endsWith('/group-buy/products')) data = { products: deals.slice(0, 10).map((d) => ({ id: d['id'], image: d['image'], productTitle: d['name'] })) };
+    else if (url.pathname.endsWith(`/merchant/${STORE}/reviews`)) data = { reviews: [], stats: { average: 4.1, total: 0 } };
+    else if (url.pathname.endsWith('/group-buy/recommend-merchants')) data = { merchants: [] };
+    return route.fulfill({ status: 200, contentType: 'application/json', body: envelope(data) });
+  });
+}
+
+async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript({
+    content: `var __name = (f) => f; localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'); localStorage.setItem('CapacitorStorage.startup_location_prompt_suppressed', 'true');`,
+  });
+  await serveApi(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+async function openStore(page: Page, site: Site): Promise<void> {
+  await page.goto(`${site.url}group-buy/store/${STORE}`);
+  await page.getByRole('heading', { name: '团购 (100)' }).waitFor({ timeout: 60_000 });
+}
+
+/** The drawn page without its scripts: the same content as a static list. */
+async function staticCopy(browser: Browser, site: Site): Promise<string> {
+  const { context, page } = await newPage(browser);
+  try {
+    await openStore(page, site);
+    return await page.evaluate(() => {
+      const doc = document.documentElement.cloneNode(true) as HTMLElement;
+      for (const s of doc.querySelectorAll('script, link[rel="modulepreload"]')) s.remove();
+      return `<!doctype html>${doc.outerHTML}`;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+async function storeScroll(browser: Browser, site: Site): Promise<ScrollFrames> {
+  const { context, page } = await newPage(browser);
+  try {
+    await openStore(page, site);
+    return await framesScrolling(page, SCROLLER);
+  } finally {
+    await context.close();
+  }
+}
+
+async function staticScroll(browser: Browser, site: Site, html: string): Promise<ScrollFrames> {
+  const { context, page } = await newPage(browser);
+  try {
+    // Served from the app's origin, so its styles load as they did.
+    await page.route(/\/static-store$/, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
+    await page.goto(`${site.url}static-store`);
+    await page.locator(SCROLLER).waitFor({ timeout: 60_000 });
+    return await framesScrolling(page, SCROLLER);
+  } finally {
+    await context.close();
+  }
+}
+
+/** `build: false` reuses the app build the main bench has just made. */
+export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
+  const appDir = join(root, 'dist-bench-app');
+  if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
+  const app = await serveGzipped(appDir);
+  const sink = await refusingProxy();
+  const browser = await launchBrowser(sink, [app.port]);
+  const pageRuns: ScrollFrames[] = [];
+  const staticRuns: ScrollFrames[] = [];
+  try {
+    const html = await staticCopy(browser, app);
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate which goes first so neither always follows the other.
+      const pair = [async () => pageRuns.push(await storeScroll(browser, app)), async () => staticRuns.push(await staticScroll(browser, app, html))];
+      for (const run of i % 2 === 0 ? pair : pair.reverse()) await run();
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), sink.close()]);
+  }
+  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+  const sp = median(pageRuns.map((r) => r.p95));
+  const tp = median(staticRuns.map((r) => r.p95));
+  const sl = median(pageRuns.map((r) => r.longest));
+  const tl = median(staticRuns.map((r) => r.longest));
+  console.log(`\nstore page: ${dealsOf(STORE).length} deals scrolled end to end against a static copy of the same page, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`);
+  console.log(`  95th-percentile frame (ms)  ${sp.toFixed(1)}  ${tp.toFixed(1)}  ratio ${ratio(sp, tp)}`);
+  console.log(`  longest frame (ms)          ${sl.toFixed(1)}  ${tl.toFixed(1)}  ratio ${ratio(sl, tl)}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -1,0 +1,1 @@
+export { reset, storeControl, storeHandlers, storeReports, storeVisits } from './store_handlers';
