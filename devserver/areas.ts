@@ -30,7 +30,7 @@ import { reset as resetState } from './state';
 import { reset as resetUnread, unreadHandlers } from './unread';
 import { takeoutHandlers } from './takeout';
 import { checkoutControl, checkoutHandlers, reset as resetTakeoutCheckout } from './takeout_checkout';
-import { reset as resetTakeoutShop, takeoutShopControl, takeoutShopHandlers } from './takeout_shop';
+import { reset as resetTakeoutShop, takeoutShopControl, takeoutShopHandlers, takeoutShopMediaRouter } from './takeout_shop';
 import { reset as resetStore, storeControl, storeHandlers } from './store';
 import { reset as resetWallet, walletControl, walletHandlers } from './wallet';
 import { circleControl, circleHandlers, reset as resetCircle } from './circle';
@@ -62,7 +62,7 @@ export const commercialAreas: readonly StandInArea[] = [
   // Ahead of "takeout shop" (/merchant/{id}, the review paths), "mall", "group buy" and "orders" (POST /reviews): its own stores; the rest passes on.
   { name: 'store', handlers: storeHandlers, control: storeControl, reset: resetStore },
   // Ahead of "takeout checkout", "coupons" and "products": it answers its own shops and passes the rest on.
-  { name: 'takeout shop', handlers: takeoutShopHandlers, control: takeoutShopControl, reset: resetTakeoutShop },
+  { name: 'takeout shop', handlers: takeoutShopHandlers, router: takeoutShopMediaRouter, control: takeoutShopControl, reset: resetTakeoutShop },
   { name: 'takeout', handlers: takeoutHandlers },
   { name: 'takeout checkout', handlers: checkoutHandlers, control: checkoutControl, reset: resetTakeoutCheckout },
   // After "mine": its reset seeds the points summaries that "mine" serves.

@@ -14,6 +14,20 @@ async function openShop(page: Page, id = 'm1'): Promise<void> {
   await expect(page.getByTestId('shop-card')).toBeVisible();
 }
 
+/** A finger drawn across the screen, as real touch events. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 15;
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function search(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: '搜索' }).click();
   await page.getByPlaceholder('搜索店内商品').fill(text);
@@ -111,4 +125,23 @@ test('faults: a 5xx first page and a malformed shop recover; a slow shop does no
   await page.goto('/takeout/merchant/m1');
   await expect(page.getByTestId('shop-skeleton')).toBeVisible();
   await expect(page.getByTestId('shop-card')).toBeVisible();
+});
+
+test('the album plays the shop videos, one page at a time', async ({ page }) => {
+  await seedDevice(page, { privacy_agreed: 'true' });
+  await openShop(page);
+  await page.getByRole('button', { name: '相册 ›' }).click();
+  await expect(page.getByText('霁川小馆&茶饮的相册')).toBeVisible();
+
+  const video = page.getByTestId('album-video');
+  // A clip is short: once it has played it rests at its end, so "advanced" is the time moved on.
+  const playing = () => video.evaluate((v: HTMLVideoElement) => ({ src: v.currentSrc.split('/').at(-1), advanced: v.readyState >= 2 && v.currentTime > 0 }));
+  await expect.poll(playing).toEqual({ src: 'clip1.webm', advanced: true });
+
+  // An upward swipe brings the next clip, which plays in place of the first.
+  const box = (await page.locator('.adm-swiper-vertical').boundingBox())!;
+  await swipe(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.8 }, { x: box.x + box.width / 2, y: box.y + box.height * 0.2 });
+  await expect.poll(playing).toEqual({ src: 'clip2.webm', advanced: true });
+  await expect(video).toHaveCount(1);
+  await expect(page.getByText('视频加载失败')).toHaveCount(0);
 });

@@ -2,7 +2,8 @@
 // whose record does not read, one of 10,000 products), a two-level menu with SKUs, hot and
 // required products, reviews with likes per user, coupons claimed per user, shop reports, and
 // the faults a storefront must survive (a later menu page failing).
-import type { Router } from 'express';
+import { resolve } from 'node:path';
+import express, { type Router } from 'express';
 import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
@@ -124,10 +125,17 @@ function productDetailOf(id: string, merchantId: string, product: Json): Json {
   };
 }
 
+/** The record with "{origin}" replaced by the address the request came to, so pictures and videos load from the stand-in. */
+function withOrigin<T>(value: T, origin: string): T {
+  return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin)) as T;
+}
+
 const pathId = (url: URL, fromEnd: number) => decodeURIComponent(url.pathname.split('/').at(fromEnd) ?? '');
 
 export function takeoutShopHandlers(apiBase: string): RequestHandler[] {
   const at = (path: string) => `${apiBase}${path}`;
+  const origin = apiBase.replace(/\/api\/?$/, '');
+  const originOf = (request: Request) => (origin.includes('*') ? new URL(request.url).origin : origin);
   return [
     http.get(at('/merchant/:merchantId/product-categories'), ({ request }) => {
       const id = pathId(new URL(request.url), -2);
@@ -160,17 +168,22 @@ export function takeoutShopHandlers(apiBase: string): RequestHandler[] {
         highRating: all.filter((r) => (r['overallRating'] as number) >= 5).length,
         lowRating: all.filter((r) => (r['overallRating'] as number) <= 2).length,
       };
-      return ok({
-        reviews: list.slice(0, limit).map((r) => likeView(r, user?.id ?? null)),
-        pagination: { page: 1, limit, total: list.length, totalPages: Math.max(1, Math.ceil(list.length / limit)) },
-        filterStats: stats,
-      });
+      return ok(
+        withOrigin(
+          {
+            reviews: list.slice(0, limit).map((r) => likeView(r, user?.id ?? null)),
+            pagination: { page: 1, limit, total: list.length, totalPages: Math.max(1, Math.ceil(list.length / limit)) },
+            filterStats: stats,
+          },
+          originOf(request),
+        ),
+      );
     }),
     http.get(at('/merchant/:merchantId'), ({ request }) => {
       const id = pathId(new URL(request.url), -1);
       const shop = shops[id];
       if (!shop) return fail(404, '商家不存在', 'NOT_FOUND');
-      return ok(structuredClone(shop));
+      return ok(withOrigin(shop, originOf(request)));
     }),
     http.get(at('/products'), ({ request }) => {
       const q = new URL(request.url).searchParams;
@@ -200,11 +213,16 @@ export function takeoutShopHandlers(apiBase: string): RequestHandler[] {
       );
       const distribution: Record<string, number> = {};
       for (const r of list) distribution[String(rating(r))] = (distribution[String(rating(r))] ?? 0) + 1;
-      return ok({
-        reviews: sorted.slice((page - 1) * limit, page * limit).map((r) => likeView(r, user?.id ?? null)),
-        stats: { total: list.length, distribution },
-        pagination: { page, limit, total: list.length, totalPages: Math.max(1, Math.ceil(list.length / limit)) },
-      });
+      return ok(
+        withOrigin(
+          {
+            reviews: sorted.slice((page - 1) * limit, page * limit).map((r) => likeView(r, user?.id ?? null)),
+            stats: { total: list.length, distribution },
+            pagination: { page, limit, total: list.length, totalPages: Math.max(1, Math.ceil(list.length / limit)) },
+          },
+          originOf(request),
+        ),
+      );
     }),
     http.get(at('/products/:productId/recommended'), ({ request }) => {
       const url = new URL(request.url);
@@ -302,4 +320,21 @@ export function takeoutShopControl(r: Router): void {
   r.get('/takeout-shop/reports', (_req, res) => {
     res.json({ reports: shopReports() });
   });
+}
+
+const MEDIA = resolve(import.meta.dirname, 'fixtures');
+const CLIPS = new Set(['clip1.webm', 'clip2.webm']);
+
+/** The shops' videos as files, so a player gets byte ranges (seeking) as from a real file server. */
+export function takeoutShopMediaRouter(): Router {
+  const r = express.Router();
+  r.get('/takeout-shop/media/:name', (req, res) => {
+    const name = req.params.name;
+    if (!CLIPS.has(name)) {
+      res.status(404).end();
+      return;
+    }
+    res.sendFile(name, { root: MEDIA, headers: { 'Content-Type': 'video/webm', 'Cache-Control': 'no-store' } });
+  });
+  return r;
 }

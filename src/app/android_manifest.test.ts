@@ -104,6 +104,7 @@ describe('the app plugins', () => {
     ['WeChatPlugin', 'WeChat', 'src/platform/wechat/native.ts'],
     ['UserPushChannelPlugin', 'com.pfnd.qlcivic/user_push', 'src/platform/push/native.ts'],
     ['AppUpdateChannelPlugin', 'com.pfnd.qlcivic/app_update', 'src/platform/app_info/native.ts'],
+    ['SystemBarsPlugin', 'com.pfnd.qlcivic/system_bars', 'src/platform/system_bars/native.ts'],
   ])('%s is registered as "%s", the name its layer calls', (plugin, name, layer) => {
     expect(read(`${sources}/MainActivity.kt`)).toContain(`registerPlugin(${plugin}::class.java)`);
     expect(read(`${sources}/plugins/${plugin}.kt`)).toContain(`@CapacitorPlugin(name = "${name}")`);
@@ -114,6 +115,7 @@ describe('the app plugins', () => {
     ['WeChatPlugin', ['register', 'isInstalled', 'openMiniProgram', 'pay']],
     ['UserPushChannelPlugin', ['preparePush', 'takeNotification']],
     ['AppUpdateChannelPlugin', ['getInstallerPackage']],
+    ['SystemBarsPlugin', ['setNavigationBar']],
   ])('%s answers the methods its layer calls', (plugin, methods) => {
     const source = read(`${sources}/plugins/${plugin}.kt`);
     for (const method of methods) expect(source).toMatch(new RegExp(`@PluginMethod\\s+fun ${method}\\(call: PluginCall\\)`));

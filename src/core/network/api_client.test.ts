@@ -31,6 +31,8 @@ const standIns = useStandIns({
       if (r === '/ok') return HttpResponse.json({ success: true, data: { a: 1 } });
       if (r === '/nodata') return HttpResponse.json({ success: true });
       if (r === '/raw') return HttpResponse.json({ a: 1 });
+      if (r === '/plaintext') return HttpResponse.text('{"success":true,"data":{"a":3}}');
+      if (r === '/words') return HttpResponse.text('ok');
       if (r === '/biz500') return HttpResponse.json({ success: false, message: '库存不足', code: 'NO_STOCK' }, { status: 500 });
       if (r === '/html503') return new HttpResponse('<html>unavailable</html>', { status: 503, headers: { 'Content-Type': 'text/html' } });
       if (r === '/json500') return HttpResponse.json({ status: 500, error: 'Internal Server Error' }, { status: 500 });
@@ -134,6 +136,9 @@ describe('ApiClient envelope and 401', () => {
     expect((await env.api.get('/ok')).data).toEqual({ a: 1 });
     expect((await env.api.get('/nodata')).data).toBeNull();
     expect((await env.api.get('/raw')).data).toEqual({ a: 1 });
+    // The text is read as JSON whatever type the answer declares; other text stays text.
+    expect((await env.api.get('/plaintext')).data).toEqual({ a: 3 });
+    expect((await env.api.get('/words')).data).toBe('ok');
     // An envelope keeps its meaning whatever the status.
     expect((await env.api.get('/ok500')).data).toEqual({ a: 2 });
   });

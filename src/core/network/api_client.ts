@@ -122,8 +122,11 @@ export class ApiClient {
       timeout: 30_000,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'x-im-caps': 'voice' },
       validateStatus: () => true,
-      // Bodies are serialised once, in the auth step, and that text is both signed and sent.
-      transformRequest: [(data: unknown) => data],
+      // Bodies are serialised once, in the auth step, and that text is both signed and sent;
+      // answers are read once, in the envelope step. No transform steps: axios re-normalises
+      // every header around each one.
+      transformRequest: [],
+      transformResponse: [],
     });
     // Synchronous, so a request goes out without an extra turn of the promise queue.
     this.http.interceptors.request.use((c) => this.onRequest(c as Config), null, { synchronous: true });
@@ -284,7 +287,7 @@ export class ApiClient {
 
   private onResponse(response: AxiosResponse): AxiosResponse {
     const config = response.config as Config;
-    const body: unknown = response.data;
+    const body: unknown = (response.data = jsonOrText(response.data));
     const logging = isDebugLogWanted();
     const requestOf = () => ({ method: (config.method ?? 'get').toUpperCase(), uri: uriOf(config), extra: config._meta?.extra ?? {} });
     const fail = (error: AppError): never => {
@@ -359,6 +362,16 @@ export class ApiClient {
 }
 
 
+/** An answer's text as JSON when it reads as JSON, else as it came (a gateway's error page). */
+function jsonOrText(data: unknown): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
 function toHttpFailure(error: unknown): HttpFailure {
   if (error instanceof HttpFailure) return error;
   if (error instanceof AxiosError) {
@@ -371,7 +384,7 @@ function toHttpFailure(error: unknown): HttpFailure {
     return new HttpFailure({
       kind: kindOfAxiosError(error),
       message: error.message,
-      response: error.response ? { status: error.response.status, data: error.response.data } : null,
+      response: error.response ? { status: error.response.status, data: jsonOrText(error.response.data) } : null,
       error: inner,
       request,
     });

@@ -61,12 +61,13 @@ interface MeasuredBox {
   readonly height: number;
 }
 
-function useMeasuredBox(): [RefObject<HTMLDivElement | null>, MeasuredBox | null] {
+/** `wanted` false skips the measuring: a view of fixed size never reads it, and a long list mounts many. */
+function useMeasuredBox(wanted: boolean): [RefObject<HTMLDivElement | null>, MeasuredBox | null] {
   const ref = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState<MeasuredBox | null>(null);
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
+    if (!element || !wanted) return;
     const measure = () => {
       const rect = element.getBoundingClientRect();
       setBox((prev) => (prev && prev.width === rect.width && prev.height === rect.height ? prev : { width: rect.width, height: rect.height }));
@@ -76,7 +77,7 @@ function useMeasuredBox(): [RefObject<HTMLDivElement | null>, MeasuredBox | null
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [wanted]);
   return [ref, box];
 }
 
@@ -91,8 +92,8 @@ export function AppImage({
   errorBuilder,
   className,
 }: AppImageProps): ReactElement {
-  const [rootRef, box] = useMeasuredBox();
   const hasBothSizes = isFiniteSize(width) && isFiniteSize(height);
+  const [rootRef, box] = useMeasuredBox(!hasBothSizes);
 
   // A side the layout leaves unbounded measures 0 here.
   const layoutWidth = box && box.width > 0 ? box.width : null;

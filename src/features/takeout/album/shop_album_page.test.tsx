@@ -53,4 +53,11 @@ describe('ShopAlbumPage', () => {
     expect(screen.getByRole('button', { name: '用户评价(0)' })).toBeInTheDocument();
     expect(vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0])).toContain('加载失败');
   });
+
+  it('holds a player for the video page in view only', async () => {
+    open();
+    const video = await screen.findByTestId('album-video');
+    expect(video.getAttribute('src')).toMatch(/\/takeout-shop\/media\/clip1\.webm$/);
+    expect(screen.getAllByTestId('album-video')).toHaveLength(1);
+  });
 });

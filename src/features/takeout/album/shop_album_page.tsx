@@ -45,6 +45,7 @@ export default function ShopAlbumPage({ shopId, shopName }: ShopAlbumPageProps):
   const [videos, setVideos] = useState<ReadonlyArray<{ src: string; title: string }> | null>(null);
   const [gallery, setGallery] = useState<{ urls: string[]; index: number } | null>(null);
   const [galleryIndex, setGalleryIndex] = useState(0);
+  const [videoIndex, setVideoIndex] = useState(0);
 
   // Each source loads apart: a failure of one leaves the other's photos.
   useEffect(() => {
@@ -118,11 +119,10 @@ export default function ShopAlbumPage({ shopId, shopName }: ShopAlbumPageProps):
           ) : videos.length === 0 ? (
             <div className={styles.center}>🎬 暂无视频</div>
           ) : (
-            <Swiper direction="vertical" indicator={() => null} style={{ height: '100%' }}>
+            <Swiper direction="vertical" indicator={() => null} style={{ height: '100%' }} onIndexChange={setVideoIndex}>
               {videos.map((v, i) => (
-                <Swiper.Item key={`${i}-${v.src}`}>
-                  <VideoPage src={v.src} title={v.title} />
-                </Swiper.Item>
+                // Only the page in view holds a player: one plays at a time, and paging away releases it.
+                <Swiper.Item key={`${i}-${v.src}`}>{i === videoIndex ? <VideoPage src={v.src} title={v.title} /> : <div className={styles.video} />}</Swiper.Item>
               ))}
             </Swiper>
           )}
@@ -207,6 +207,7 @@ function VideoPage({ src, title }: { src: string; title: string }): ReactElement
     >
       <video
         ref={ref}
+        data-testid="album-video"
         src={src}
         className={styles.videoElement}
         autoPlay

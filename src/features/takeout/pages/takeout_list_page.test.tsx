@@ -29,6 +29,12 @@ const noPermission = {
   dispose: () => {},
 } as unknown as LocationService;
 
+// The router loads the page lazily: its first load, slow on a busy machine, is done here
+// rather than inside the first test's wait for the page.
+beforeAll(async () => {
+  await import('./takeout_list_page');
+});
+
 beforeEach(async () => {
   vi.mocked(showAppSnackBar).mockClear();
   env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(locationServiceProvider, noPermission)] });

@@ -1,6 +1,6 @@
 import type { StorePrimaryCategory } from '../../../core/store_category';
 import { ShopProduct } from '../models/shop_product';
-import { buildTakeoutMenuLayout, categoryAtOffset, leftMenuTarget, shouldStoreChipHeight } from './menu_layout';
+import { buildTakeoutMenuLayout, categoryAtOffset, leftMenuTarget, shouldStoreChipHeight, tapScrollStart } from './menu_layout';
 
 const p = (id: string) => ShopProduct.create({ id, name: id, image: '', price: 1, categoryId: 'c', tags: [] });
 const cat = (id: string, items: string[], subs: string[][] = []): StorePrimaryCategory<ShopProduct> => ({
@@ -63,5 +63,14 @@ describe('menu layout', () => {
     [undefined, 46, true],
   ])('chip height %s → %s stored: %s', (stored, reported, store) => {
     expect(shouldStoreChipHeight(stored, reported)).toBe(store);
+  });
+
+  it.each([
+    ['near, below', 0, 900, 800, 0],
+    ['two screens exactly', 0, 1600, 800, 0],
+    ['far below', 0, 1_000_000, 800, 999_200],
+    ['far above', 1_000_000, 500, 800, 1300],
+  ])('a tap-scroll %s starts its tween at the right place', (_name, from, to, viewport, start) => {
+    expect(tapScrollStart(from, to, viewport)).toBe(start);
   });
 });

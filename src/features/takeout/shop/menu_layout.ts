@@ -86,6 +86,16 @@ export function leftMenuTarget(index: number, offset: number, viewport: number, 
   return Math.abs(clamped - offset) < 1 ? null : clamped;
 }
 
+/**
+ * Where a tap-scroll's tween starts. A target more than two screens away is first jumped to
+ * within one screen of it: the tween then crosses rows already built instead of building a
+ * screen of new rows on every frame.
+ */
+export function tapScrollStart(from: number, to: number, viewport: number): number {
+  if (Math.abs(to - from) <= 2 * viewport) return from;
+  return to > from ? to - viewport : to + viewport;
+}
+
 /** The chip-row height is fed back only when it moved by half a pixel or more. */
 export function shouldStoreChipHeight(stored: number | undefined, reported: number): boolean {
   return stored === undefined || Math.abs(stored - reported) >= 0.5;

@@ -2,11 +2,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failNext, failShopMenuPage, malformedNext, seededUser } from '../../../../../devserver';
 import type { AppNavigator } from '../../../../core/router';
+import { MapLauncherUtil } from '../../../../core/services/map_launcher_util';
 import { showAppSnackBar } from '../../../../core/widgets/app_snack_bar';
 import { setupCoreEnv } from '../../../../test/core_env';
 import type { CoreEnv } from '../../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../../test/render_page';
 import { useStandIns } from '../../../../test/stand_ins';
+import { FakeLauncher, setLauncher } from '../../../../platform/launcher';
 import { TakeoutCartState, takeoutCartProvider } from '../../cart/cart_provider';
 import { GlobalCartState, globalCartProvider } from '../../cart/global_cart_provider';
 
@@ -36,10 +38,21 @@ async function searchFor(text: string): Promise<void> {
   await userEvent.type(screen.getByPlaceholderText('搜索店内商品'), text);
 }
 
+// The router loads the page lazily: its first load, slow on a busy machine, is done here
+// rather than inside the first test's wait for the page.
+beforeAll(async () => {
+  await import('./shop_detail_page');
+});
+
+let phone: FakeLauncher;
+
 beforeEach(() => {
   inflight = 0;
   vi.mocked(showAppSnackBar).mockClear();
+  phone = new FakeLauncher();
+  setLauncher(phone);
 });
+afterEach(() => setLauncher(null));
 
 describe('ShopDetailPage', () => {
   it('shows the shop and its menu; + writes both carts without a login', async () => {
@@ -158,5 +171,59 @@ describe('ShopDetailPage', () => {
     const q = new URLSearchParams(router.currentLocation.split('?')[1]);
     expect([q.get('merchantId'), q.get('merchantName')]).toEqual(['m1', '霁川小馆&茶饮']);
     await settled();
+  });
+
+  describe('contact and the way there', () => {
+    async function contact(merchant: string, row: string | RegExp): Promise<void> {
+      await open(merchant);
+      await screen.findByTestId('shop-card');
+      await userEvent.click(screen.getByRole('button', { name: '更多' }));
+      await userEvent.click(screen.getByRole('button', { name: '📞 联系商家' }));
+      await userEvent.click(await screen.findByText(row));
+    }
+
+    it.each([
+      ['dials the number once the platform can', true, ['tel:057188886666'], []],
+      ['says so when the platform cannot', false, [], ['无法拨打电话']],
+    ])('a confirmed call %s', async (_, canDial, opened, expectedBars) => {
+      phone.canOpenAnswer = () => canDial;
+      await contact('m1', '拨打电话 0571-88886666');
+      const confirm = await screen.findByRole('dialog', { name: '联系商家' });
+      expect(within(confirm).getByText('确认拨打此电话？')).toBeInTheDocument();
+      await userEvent.click(within(confirm).getByRole('button', { name: '拨打' }));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: '联系商家' })).toBeNull());
+      await waitFor(() => expect(bars()).toEqual(expectedBars));
+      expect(phone.opened()).toEqual(opened);
+      await settled();
+    });
+
+    it('a shop without a number answers 暂无商家电话 and asks nothing more', async () => {
+      await contact('ts-nodelivery', '暂无商家电话');
+      await waitFor(() => expect(bars()).toEqual(['暂无商家电话']));
+      expect(screen.queryByRole('dialog', { name: '联系商家' })).toBeNull();
+      expect(phone.calls).toEqual([]);
+      await settled();
+    });
+
+    it('在线咨询 as a guest goes to the login with this page as redirect', async () => {
+      await contact('m1', '在线咨询');
+      await waitFor(() => expect(router.currentLocation).toBe(`/login?redirect=${encodeURIComponent('/takeout/merchant/m1')}`));
+      await settled();
+    });
+
+    it.each([
+      ['m1', [[expect.anything(), '霁川市滨江区江南大道100号', 30.2512, 120.1521]]],
+      // Only one coordinate: nothing happens.
+      ['ts-nodelivery', []],
+    ])('到店吃 in %s hands the shop point to the map selector', async (merchant, calls) => {
+      const selector = vi.spyOn(MapLauncherUtil, 'showMapSelector').mockResolvedValue();
+      await open(merchant);
+      await screen.findByTestId('shop-card');
+      await userEvent.click(screen.getByRole('tab', { name: '商家' }));
+      await userEvent.click(screen.getByRole('button', { name: /到店吃/ }));
+      expect(selector.mock.calls).toEqual(calls);
+      selector.mockRestore();
+      await settled();
+    });
   });
 });

@@ -6,6 +6,7 @@ import { loginLocationFor } from '../../../../core/router/redirects';
 import { AsyncValue, readNotifier, useContainer, useWatch } from '../../../../core/state';
 import type { StorePrimaryCategory } from '../../../../core/store_category';
 import { Formatters } from '../../../../core/utils/formatters';
+import { resolveMerchantPhone, resolveMerchantPhoneDisplay } from '../../../../core/utils/format_utils';
 import type { JsonObject } from '../../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../../core/utils/logger';
 import { AppImage } from '../../../../core/widgets/app_image';
@@ -14,6 +15,7 @@ import { showBlockingProgress } from '../../../../core/widgets/blocking_progress
 import { JcAppBar } from '../../../../core/widgets/jc_app_bar';
 import { StoreSubcategoryChips } from '../../../../core/widgets/store_subcategory_chips';
 import { useMounted } from '../../../../core/widgets/use_mounted';
+import { launcher } from '../../../../platform/launcher';
 import { TakeoutCartState, takeoutCartProvider } from '../../cart/cart_provider';
 import { GlobalCartItem, globalCartProvider } from '../../cart/global_cart_provider';
 import { takeoutLineKey } from '../../cart/stored_line';
@@ -22,15 +24,15 @@ import { CartModal } from '../../cart/widgets/cart_modal';
 import { merchantDeliveryFeeProvider } from '../../delivery/delivery_fee_provider';
 import { ShopProduct } from '../../models/shop_product';
 import { TakeoutMerchantBusinessStatus } from '../business_status';
-import { MENU_EXTENT, buildTakeoutMenuLayout, categoryAtOffset, leftMenuTarget, shouldStoreChipHeight, type TakeoutMenuEntry, type TakeoutMenuLayout } from '../menu_layout';
+import { MENU_EXTENT, buildTakeoutMenuLayout, categoryAtOffset, leftMenuTarget, shouldStoreChipHeight, tapScrollStart, type TakeoutMenuEntry, type TakeoutMenuLayout } from '../menu_layout';
 import { findMandatoryProductLocation, shopDetailProvider, type MandatoryProductLocation, type ShopDetailState } from '../shop_detail_provider';
 import { shopDetailRepositoryProvider } from '../shop_detail_repository';
 import { extractSpecGroupsFromSkus } from '../spec_pricing';
 import { CouponModal, DiscountInfoBar, ProductItem, SearchPanel, couponFromRaw, couponItemFromRaw } from '../widgets/shop_widgets';
 import { SpecModal } from '../widgets/spec_modal';
-import { openMerchantChat } from '../../../chat';
+import { MerchantContactAction, openMerchantChat, showMerchantContactSheet } from '../../../chat';
 import ShopAlbumPage from '../../album/shop_album_page';
-import { ShopInfoTab, ShopHeader, ReviewsTab, MoreDrawer, reviewFilterRequest, type ReviewFilterKey } from './shop_detail_parts';
+import { DialConfirmSheet, ShopInfoTab, ShopHeader, ReviewsTab, MoreDrawer, reviewFilterRequest, type ReviewFilterKey } from './shop_detail_parts';
 import styles from './shop_detail_page.module.css';
 
 export interface ShopDetailPageProps {
@@ -108,6 +110,8 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
   const [claiming, setClaiming] = useState<ReadonlySet<string>>(new Set());
   const [spec, setSpec] = useState<{ product: ShopProduct; detail: JsonObject } | null>(null);
   const [showMore, setShowMore] = useState(false);
+  const [dialPhone, setDialPhone] = useState<string | null>(null);
+  const dialAnswer = useRef<((dial: boolean) => void) | null>(null);
 
   const scrollerRef = useRef<HTMLDivElement>(null);
   const programmatic = useRef(false);
@@ -150,6 +154,7 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
     () => () => {
       scrollGeneration.current++;
       couponGeneration.current++;
+      dialAnswer.current?.(false);
     },
     [],
   );
@@ -264,6 +269,43 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
     }
   };
 
+  const askDial = (phoneText: string) =>
+    new Promise<boolean>((resolve) => {
+      dialAnswer.current = resolve;
+      setDialPhone(phoneText);
+    });
+  const answerDial = (dial: boolean) => {
+    const answer = dialAnswer.current;
+    dialAnswer.current = null;
+    setDialPhone(null);
+    answer?.(dial);
+  };
+
+  const contactMerchant = async () => {
+    const s = readShop();
+    const phoneText = resolveMerchantPhoneDisplay(s?.contactPhone, s?.phone);
+    const action = await showMerchantContactSheet(phoneText);
+    if (!mounted.current || action === null) return;
+    if (action === MerchantContactAction.onlineChat) {
+      void openMerchantChat({ container, navigator, location: hereLocation }, id, readShop()?.name ?? '商家');
+      return;
+    }
+    if (phoneText === '') {
+      showAppSnackBar('暂无商家电话');
+      return;
+    }
+    if (!(await askDial(phoneText)) || !mounted.current) return;
+    const url = `tel:${resolveMerchantPhone(s?.contactPhone, s?.phone)}`;
+    const l = launcher();
+    let dialled = false;
+    try {
+      dialled = (await l.canOpen(url)) && (await l.open(url));
+    } catch (e) {
+      debugLog(`[ShopDetail] 拨打电话失败: ${describeError(e)}`);
+    }
+    if (!dialled && mounted.current) showAppSnackBar('无法拨打电话');
+  };
+
   const handleTabChange = (key: TabKey) => {
     setActiveTab(key);
     if (key === 'review' && !reviewsRequested) {
@@ -345,7 +387,10 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
       };
       const first = offsetOf();
       if (!el || first === undefined) return release();
-      const done = await tweenScroll(el, listTopRef.current + first - TAB_HEIGHT, TAP_SCROLL_MS, alive);
+      const target = listTopRef.current + first - TAB_HEIGHT;
+      const start = tapScrollStart(el.scrollTop, target, el.clientHeight);
+      if (start !== el.scrollTop) el.scrollTop = start;
+      const done = await tweenScroll(el, target, TAP_SCROLL_MS, alive);
       if (!done) return release();
       await nextFrame();
       if (!alive()) return release();
@@ -554,14 +599,13 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
       )}
       {showMore && (
         <MoreDrawer
-          merchantId={id}
-          shop={shop}
           onClose={() => setShowMore(false)}
           onCart={() => void navigator.push('/takeout/cart')}
           onReport={() => void navigator.push(Routes.build('/takeout/shop-report', { shopId: id, shopName: readShop()?.name ?? '' }))}
-          onChat={() => void openMerchantChat({ container, navigator, location: hereLocation }, id, readShop()?.name ?? '商家')}
+          onContact={() => void contactMerchant()}
         />
       )}
+      {dialPhone !== null && <DialConfirmSheet phoneText={dialPhone} onAnswer={answerDial} />}
     </div>
   );
 }

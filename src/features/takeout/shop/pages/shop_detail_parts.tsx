@@ -1,13 +1,15 @@
 import { ImageViewer, Swiper } from 'antd-mobile';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { MapLauncherUtil } from '../../../../core/services/map_launcher_util';
+import { useNavigator } from '../../../../core/router';
 import { useContainer } from '../../../../core/state';
 import { Formatters } from '../../../../core/utils/formatters';
-import { resolveMerchantPhone, resolveMerchantPhoneDisplay } from '../../../../core/utils/format_utils';
+import { resolveMerchantPhone } from '../../../../core/utils/format_utils';
 import { AppImage } from '../../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../../core/widgets/app_snack_bar';
 import { useMounted } from '../../../../core/widgets/use_mounted';
 import { launcher } from '../../../../platform/launcher';
+import { openStoreQualificationPage } from '../../../store';
 import { TakeoutMerchantBusinessStatus } from '../business_status';
 import type { ShopDetailNotifier, ShopDetailState } from '../shop_detail_provider';
 import { shopDetailRepositoryProvider } from '../shop_detail_repository';
@@ -93,8 +95,9 @@ function Stat({ label, value }: { label: string; value: string }): ReactElement 
   );
 }
 
-export function ShopInfoTab({ shop }: { shop: ShopDetail; merchantId: string }): ReactElement {
+export function ShopInfoTab({ shop, merchantId }: { shop: ShopDetail; merchantId: string }): ReactElement {
   const mounted = useMounted();
+  const navigator = useNavigator();
   const phone = resolveMerchantPhone(shop.contactPhone, shop.phone);
   const lines = TakeoutMerchantBusinessStatus.businessHoursDisplayLines(shop.businessHours);
   const lat = shop.latitude;
@@ -145,6 +148,14 @@ export function ShopInfoTab({ shop }: { shop: ShopDetail; merchantId: string }):
           }}
         >
           <span>到店吃</span>
+          <span>›</span>
+        </button>
+      </div>
+      <div className={styles.infoCard}>
+        <div className={styles.infoLabel}>商家档案</div>
+        <div className={styles.divider} />
+        <button type="button" className={styles.rowButton} onClick={() => void openStoreQualificationPage(navigator, { merchantId, merchantName: shop.name })}>
+          <span>商家经营牌照</span>
           <span>›</span>
         </button>
       </div>
@@ -293,129 +304,70 @@ export function ReviewsTab({
   );
 }
 
+/** The sheet of more actions; "联系商家" closes it and hands over to the page's contact flow. */
 export function MoreDrawer({
-  shop,
   onClose,
   onCart,
   onReport,
-  onChat,
+  onContact,
 }: {
-  merchantId: string;
-  shop: ShopDetail | null;
   onClose: () => void;
   onCart: () => void;
   onReport: () => void;
-  onChat: () => void;
+  onContact: () => void;
 }): ReactElement {
-  const mounted = useMounted();
-  const [confirming, setConfirming] = useState(false);
-  const [contact, setContact] = useState(false);
-  const phoneText = resolveMerchantPhoneDisplay(shop?.contactPhone, shop?.phone);
-  const dial = async () => {
-    setConfirming(false);
-    onClose();
-    const url = `tel:${resolveMerchantPhone(shop?.contactPhone, shop?.phone)}`;
-    const l = launcher();
-    if (await l.canOpen(url)) await l.open(url);
-    else if (mounted.current) showAppSnackBar('无法拨打电话');
-  };
-  if (confirming) {
-    return (
-      <div className={styles.drawerLayer} role="dialog" aria-label="联系商家">
-        <div className={styles.drawerBackdrop} onClick={() => setConfirming(false)} />
-        <div className={styles.drawer} style={{ background: '#f5f5f5' }}>
-          <div className={styles.handle} />
-          <div style={{ textAlign: 'center' }}>联系商家</div>
-          <div className={styles.confirmCard}>
-            <div>📞</div>
-            <div className={styles.confirmPhone}>{phoneText}</div>
-            <div className={styles.greyText}>确认拨打此电话？</div>
-          </div>
-          <div className={styles.confirmButtons}>
-            <button type="button" onClick={() => setConfirming(false)}>
-              取消
-            </button>
-            <button type="button" className={styles.dial} onClick={() => void dial()}>
-              拨打
-            </button>
-          </div>
-        </div>
-      </div>
-    );
-  }
-  if (contact) {
-    return (
-      <div className={styles.drawerLayer} role="dialog" aria-label="联系方式">
-        <div className={styles.drawerBackdrop} onClick={onClose} />
-        <div className={styles.drawer}>
-          <div className={styles.handle} />
-          <button
-            type="button"
-            className={styles.drawerRow}
-            onClick={() => {
-              onClose();
-              onChat();
-            }}
-          >
-            在线咨询
-          </button>
-          <button
-            type="button"
-            className={styles.drawerRow}
-            onClick={() => {
-              if (phoneText === '') {
-                onClose();
-                showAppSnackBar('暂无商家电话');
-              } else {
-                setContact(false);
-                setConfirming(true);
-              }
-            }}
-          >
-            {phoneText === '' ? '暂无商家电话' : `拨打电话 ${phoneText}`}
-          </button>
-          <button type="button" className={styles.drawerCancel} onClick={onClose}>
-            取消
-          </button>
-        </div>
-      </div>
-    );
-  }
+  const rows: ReadonlyArray<{ label: string; run: () => void }> = [
+    { label: '🛒 购物车', run: onCart },
+    { label: '⚠️ 举报商家', run: onReport },
+    { label: '📞 联系商家', run: onContact },
+  ];
   return (
     <div className={styles.drawerLayer} role="dialog" aria-label="更多">
       <div className={styles.drawerBackdrop} onClick={onClose} />
       <div className={styles.drawer}>
         <div className={styles.handle} />
-        <button
-          type="button"
-          className={styles.drawerRow}
-          onClick={() => {
-            onClose();
-            onCart();
-          }}
-        >
-          🛒 购物车
-        </button>
-        <button
-          type="button"
-          className={styles.drawerRow}
-          onClick={() => {
-            onClose();
-            onReport();
-          }}
-        >
-          ⚠️ 举报商家
-        </button>
-        <button
-          type="button"
-          className={styles.drawerRow}
-          onClick={() => setContact(true)}
-        >
-          📞 联系商家
-        </button>
+        {rows.map((r) => (
+          <button
+            key={r.label}
+            type="button"
+            className={styles.drawerRow}
+            onClick={() => {
+              onClose();
+              r.run();
+            }}
+          >
+            {r.label}
+          </button>
+        ))}
         <button type="button" className={styles.drawerCancel} onClick={onClose}>
           取消
         </button>
+      </div>
+    </div>
+  );
+}
+
+/** Asks before dialling; answers true for "拨打", false for "取消" or the mask. */
+export function DialConfirmSheet({ phoneText, onAnswer }: { phoneText: string; onAnswer: (dial: boolean) => void }): ReactElement {
+  return (
+    <div className={styles.drawerLayer} role="dialog" aria-label="联系商家">
+      <div className={styles.drawerBackdrop} onClick={() => onAnswer(false)} />
+      <div className={styles.drawer} style={{ background: '#f5f5f5' }}>
+        <div className={styles.handle} style={{ width: 36 }} />
+        <div style={{ textAlign: 'center' }}>联系商家</div>
+        <div className={styles.confirmCard}>
+          <div>📞</div>
+          <div className={styles.confirmPhone}>{phoneText}</div>
+          <div className={styles.greyText}>确认拨打此电话？</div>
+        </div>
+        <div className={styles.confirmButtons}>
+          <button type="button" onClick={() => onAnswer(false)}>
+            取消
+          </button>
+          <button type="button" className={styles.dial} onClick={() => onAnswer(true)}>
+            拨打
+          </button>
+        </div>
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import android.content.Intent
 import android.os.Bundle
 import com.getcapacitor.BridgeActivity
 import com.pfnd.qlcivic.plugins.AppUpdateChannelPlugin
+import com.pfnd.qlcivic.plugins.SystemBarsPlugin
 import com.pfnd.qlcivic.plugins.UserPushChannelPlugin
 import com.pfnd.qlcivic.plugins.WeChatPlugin
 
@@ -13,6 +14,7 @@ class MainActivity : BridgeActivity() {
         registerPlugin(WeChatPlugin::class.java)
         registerPlugin(UserPushChannelPlugin::class.java)
         registerPlugin(AppUpdateChannelPlugin::class.java)
+        registerPlugin(SystemBarsPlugin::class.java)
         super.onCreate(savedInstanceState)
         UserPushChannelPlugin.holdFrom(intent)
     }
