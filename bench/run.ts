@@ -141,5 +141,6 @@ await (await import('./crop.ts')).main();
 await (await import('./home.ts')).main({ build: false });
 await (await import('./order_list.ts')).main({ build: false });
 await (await import('./takeout_menu.ts')).main({ build: false });
+await (await import('./info_release_list.ts')).main({ build: false });
 await (await import('./short_video_feed.ts')).main({ build: false });
 await (await import('./store_page.ts')).main({ build: false });

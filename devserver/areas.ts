@@ -16,7 +16,17 @@ import { homeControl, homeHandlers, reset as resetHome } from './home';
 import { createCommercialHandlers } from './handlers/commercial';
 import { mineHandlers, reset as resetMine } from './mine';
 import { couponHandlers, reset as resetCoupons } from './coupons';
-import { directoryControl, directoryHandlers, publicArticleControl, publicArticleHandlers, reset as resetPublicArticles, resetDirectory } from './info_release';
+import {
+  directoryControl,
+  directoryHandlers,
+  publicArticleControl,
+  publicArticleHandlers,
+  publishingControl,
+  publishingHandlers,
+  reset as resetPublicArticles,
+  resetDirectory,
+  resetPublishing,
+} from './info_release';
 import { productHandlers, reset as resetProducts } from './mall';
 import { pageDecorationControl, pageDecorationHandlers, pageDecorationRouter, reset as resetPageDecoration } from './page_decoration';
 import { pointsControl, pointsHandlers, reset as resetPoints } from './points';
@@ -74,6 +84,8 @@ export const commercialAreas: readonly StandInArea[] = [
   { name: 'coupons', handlers: couponHandlers, reset: resetCoupons },
   { name: 'products', handlers: productHandlers, reset: resetProducts },
   { name: 'public posts', handlers: publicArticleHandlers, control: publicArticleControl, reset: resetPublicArticles },
+  // After "public posts": its own-post paths would take the public list's.
+  { name: 'info-release publishing', handlers: publishingHandlers, control: publishingControl, reset: resetPublishing },
   { name: 'phone directory', handlers: directoryHandlers, control: directoryControl, reset: resetDirectory },
   { name: 'captcha', handlers: captchaSmsHandlers, router: captchaRouter, reset: resetCaptcha },
   { name: 'addresses', handlers: addressHandlers, reset: resetAddresses },

@@ -79,12 +79,18 @@ export {
   directoryCorrections,
   directoryEntriesOf,
   loggedSearchKeywords,
+  myPostsOf,
   publicArticleQueries,
+  publisherStatusOf,
+  publishingCalls,
+  resumeOf,
   resumeSubmissionsOf,
   setDirectoryEnabled,
   setMalformedPost,
   setPublicArticles,
+  setPublisherStatus,
   setResume,
+  uploadsWithoutUrl,
 } from './info_release';
 export { addressesOf, setAddresses } from './addresses';
 export { setDeliveryTerms, submittedOrders } from './takeout_checkout';

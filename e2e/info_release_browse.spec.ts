@@ -21,11 +21,13 @@ test('a guest pages /info-release to 没有更多了', async ({ page }) => {
   await page.goto('/info-release');
   await expect(page.getByRole('heading', { name: '信息广场' })).toBeVisible({ timeout: 15_000 });
   const scroll = page.getByTestId('info-index-scroll');
-  const cards = page.getByRole('button').filter({ hasText: '次浏览' });
-  await expect(cards).toHaveCount(10);
+  // Only the cards near the screen are drawn; the list holds every post loaded.
+  const list = page.getByTestId('info-index-list');
+  await expect(list).toHaveAttribute('data-count', '10');
+  await expect(page.getByRole('button').filter({ hasText: '次浏览' }).first()).toBeVisible();
   for (const n of [20, 30, 40]) {
     await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(cards).toHaveCount(n);
+    await expect(list).toHaveAttribute('data-count', String(n));
   }
   await expect(page.getByText('没有更多了')).toBeVisible();
 });

@@ -74,6 +74,15 @@ export function resumeSubmissionsOf(userId: string): Json[] {
   return structuredClone(state.submissions.get(userId) ?? []);
 }
 
+/** What job seekers sent to `articleId`, every seeker's. */
+export function submissionsTo(articleId: string): Json[] {
+  return [...state.submissions.values()].flat().filter((s) => s['articleId'] === articleId);
+}
+
+export function resumeOf(userId: string): Json | null {
+  return structuredClone(state.resumes.get(userId) ?? null);
+}
+
 export function commentsOf(articleId: string): Comment[] {
   return structuredClone(state.comments.filter((c) => c.articleId === articleId));
 }
@@ -284,9 +293,32 @@ export function publicArticleHandlers(apiBase: string): RequestHandler[] {
         return ok(s);
       }),
     ),
+    http.post(
+      at('/info-release/resume'),
+      authed(({ user, body }) => {
+        const json = jsonObject(body);
+        if (!json) return fail(400, '请求参数错误', 'BAD_REQUEST');
+        if (typeof json['name'] !== 'string' || json['name'].trim() === '') return fail(400, '请输入姓名', 'BAD_REQUEST');
+        const saved = { ...json, id: `r-${user.id}` };
+        state.resumes.set(user.id, saved);
+        return ok(structuredClone(saved));
+      }),
+    ),
     http.get(
       at('/info-release/resume/submissions'),
       authed(({ user }) => ok(state.submissions.get(user.id) ?? [])),
+    ),
+    http.delete(
+      at('/info-release/resume/submissions/:id'),
+      authed(({ user, url }) => {
+        const id = decodeURIComponent(url.pathname.split('/').at(-1) ?? '');
+        const list = state.submissions.get(user.id) ?? [];
+        const s = list.find((x) => x['id'] === id);
+        if (!s) return fail(404, '投递不存在', 'NOT_FOUND');
+        if (s['status'] !== 'SUBMITTED') return fail(400, '该投递已被查看，无法取消', 'BAD_STATUS');
+        state.submissions.set(user.id, list.filter((x) => x !== s));
+        return ok(null);
+      }),
     ),
     http.get(at('/info-release/search/hot-keywords'), () => ok([{ id: 'h1', keyword: '出租', count: 12 }, { id: 'h2', keyword: '轿车', count: 8 }])),
     http.get(at('/info-release/search/discoveries'), () => ok([{ id: 'dsc1', keyword: '找房子', searchTerms: ['出租', '出售'] }])),

@@ -2,19 +2,25 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { commentsOf, directoryCorrections } from '../../../../devserver';
 import { removeCurrentAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { override } from '../../../core/state';
 import { FakeLauncher, setLauncher } from '../../../platform/launcher';
+import { FakeSharer } from '../../../platform/share';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { DirectoryEntryModel } from '../models/directory_models';
+import { infoReleaseSharerProvider } from '../utils/share';
 import { favouriteCountAfter, toggleKind } from './directory_detail_page';
 
 useStandIns();
 let env: CoreEnv;
 let fakeLauncher: FakeLauncher;
 
+let sharer: FakeSharer;
+
 beforeEach(async () => {
-  env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+  sharer = new FakeSharer();
+  env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(infoReleaseSharerProvider, sharer)] });
   fakeLauncher = new FakeLauncher();
   setLauncher(fakeLauncher);
 });
@@ -35,6 +41,15 @@ describe('directory entry detail', () => {
     await open('nope');
     expect(await screen.findByText('条目不存在或已下架')).toBeInTheDocument();
     expect(screen.getByText('加载失败：条目不存在')).toBeInTheDocument();
+  });
+
+  it('shares the name, place and link through the share sheet', async () => {
+    const user = userEvent.setup();
+    await open('e2');
+    await user.click(await screen.findByRole('button', { name: '分享' }));
+    await waitFor(() => expect(sharer.shared).toHaveLength(1));
+    expect(sharer.shared[0]?.title).toBe('老李家电维修');
+    expect(sharer.shared[0]?.text).toMatch(/^老李家电维修\n.*\nhttps:\/\/share\.example\.com\/directory\?id=e2$/s);
   });
 
   it('saves, dials and comments after the notice', async () => {

@@ -18,7 +18,7 @@ import { directoryRepositoryProvider } from '../repositories/directory_repositor
 import { infoReleaseRepositoryProvider } from '../repositories/info_release_repository';
 import { directoryShareText } from '../utils/directory_rules';
 import { mapLinks } from '../utils/map_links';
-import { shareText } from '../utils/share';
+import { infoReleaseSharerProvider, shareText } from '../utils/share';
 import styles from './directory_detail_page.module.css';
 
 export interface DirectoryDetailPageProps {
@@ -183,7 +183,7 @@ export default function DirectoryDetailPage({ id }: DirectoryDetailPageProps): R
     }
   };
 
-  const share = () => void shareText(directoryShareText(entry, config?.shareBaseUrl ?? ''), entry.name);
+  const share = () => void shareText(container.read(infoReleaseSharerProvider), directoryShareText(entry, config?.shareBaseUrl ?? ''), entry.name);
   const navigate = () => {
     const web = mapLinks('amap', { name: entry.name, latitude: entry.latitude, longitude: entry.longitude }).at(-1);
     if (web) void launcher().open(web, { external: true }).catch(() => undefined);

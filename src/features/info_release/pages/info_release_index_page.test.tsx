@@ -35,11 +35,14 @@ describe('info release home', () => {
   it('a guest pages all 40 posts to 没有更多了', async () => {
     await open();
     expect(await screen.findByRole('heading', { name: '信息广场' })).toBeInTheDocument();
-    await waitFor(() => expect(cards()).toHaveLength(10));
+    // The list draws only the cards near the screen; it holds every post loaded.
+    const loaded = () => Number(screen.getByTestId('info-index-list').dataset['count']);
+    await waitFor(() => expect(loaded()).toBe(10));
+    expect(cards().length).toBeGreaterThan(0);
     const scroll = screen.getByTestId('info-index-scroll');
     for (const n of [20, 30, 40]) {
       scroll.dispatchEvent(new Event('scroll'));
-      await waitFor(() => expect(cards()).toHaveLength(n));
+      await waitFor(() => expect(loaded()).toBe(n));
     }
     expect(await screen.findByText('没有更多了')).toBeInTheDocument();
     expect(publicArticleQueries().map((q) => q['page'])).toEqual(['1', '2', '3', '4']);

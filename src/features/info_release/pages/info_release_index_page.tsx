@@ -1,5 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactElement, UIEvent } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactElement, RefObject, UIEvent } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { locationServiceProvider } from '../../../core/services/location_service';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
@@ -8,7 +10,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { isNearEnd } from '../../../core/widgets/scroll_end';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { InfoReleaseFormType, InfoReleaseSortBy, getCategoryEmoji, isValidImageIcon } from '../models/info_release_models';
-import type { InfoReleaseCategoryInfo } from '../models/info_release_models';
+import type { InfoReleaseCategoryInfo, InfoReleasePublicArticleInfo } from '../models/info_release_models';
 import { infoReleaseArticleListProvider, infoReleaseCategoriesProvider, infoReleaseFeaturedArticlesProvider } from '../providers/article_list_providers';
 import type { InfoReleaseArticleListParams } from '../providers/article_list_providers';
 import { parseDecimal, parseInteger, positionOf } from '../utils/category_tree';
@@ -28,6 +30,60 @@ interface Bounds {
 }
 
 const NO_BOUNDS: Bounds = { priceMin: null, priceMax: null, yearMin: null, yearMax: null };
+const ESTIMATED_CARD_PX = 110;
+
+// A scroll area not laid out yet (a test's DOM) counts as the window's size.
+function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void): (() => void) | undefined {
+  return observeElementRect(instance, (r) => cb({ width: r.width || window.innerWidth, height: r.height || window.innerHeight }));
+}
+
+interface CardRowProps {
+  readonly article: InfoReleasePublicArticleInfo;
+  readonly onOpen: (id: string) => void;
+  readonly userLatitude: number | null;
+  readonly userLongitude: number | null;
+}
+
+// A card redrawn only when its post or the position changes, not on every scroll step.
+const CardRow = memo(function CardRow({ article, onOpen, userLatitude, userLongitude }: CardRowProps): ReactElement {
+  return <InfoReleaseArticleCard article={article} onTap={() => onOpen(article.id)} showCategory showSource showDistance userLatitude={userLatitude} userLongitude={userLongitude} />;
+});
+
+interface VirtualCardsProps {
+  readonly items: readonly InfoReleasePublicArticleInfo[];
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  readonly listTop: number;
+  readonly onOpen: (id: string) => void;
+  readonly userLatitude: number | null;
+  readonly userLongitude: number | null;
+}
+
+/** The cards near the screen only; its own component, so a scroll redraws the list alone. */
+function VirtualCards({ items, scrollRef, listTop, onOpen, userLatitude, userLongitude }: VirtualCardsProps): ReactElement {
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_CARD_PX,
+    overscan: 4,
+    scrollMargin: listTop,
+    observeElementRect: observeRect,
+    // A row not laid out yet keeps its estimate, so rows never stack at one offset.
+    measureElement: (el) => el.getBoundingClientRect().height || ESTIMATED_CARD_PX,
+    getItemKey: (i) => `${items[i]?.id ?? ''}-${i}`,
+  });
+  return (
+    <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const p = items[item.index]!;
+        return (
+          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className={styles.cardRow} style={{ transform: `translateY(${item.start - listTop}px)` }}>
+            <CardRow article={p} onOpen={onOpen} userLatitude={userLatitude} userLongitude={userLongitude} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
 
 /** The classifieds home: search entry, sorts, car filter, categories, featured posts and the paged list. */
 export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoReleaseIndexPageProps): ReactElement {
@@ -47,6 +103,11 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
   const [bounds, setBounds] = useState<Bounds>(NO_BOUNDS);
   const [featuredIndex, setFeaturedIndex] = useState(0);
   const kept = useRef<readonly InfoReleaseCategoryInfo[]>([]);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  // Where the cards start inside the scroll area: the header above them changes height
+  // (categories, the car filter, the carousel), so it is measured after every render.
+  const [listTop, setListTop] = useState(0);
 
   const categories = useWatch(infoReleaseCategoriesProvider);
   const featured = useWatch(infoReleaseFeaturedArticlesProvider);
@@ -59,6 +120,14 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
   );
   const holder = infoReleaseArticleListProvider(params);
   const list = useWatch(holder);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- measured after every render, settled by the guard
+  useLayoutEffect(() => {
+    const scroll = scrollRef.current;
+    const cards = listRef.current;
+    if (!scroll || !cards) return;
+    const top = cards.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
+    if (Math.abs(top - listTop) > 0.5) setListTop(top);
+  });
   // Making a key's notifier starts its first page; a new key is a new list.
   useEffect(() => {
     readNotifier(container, holder);
@@ -84,13 +153,16 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
   }, [items.length]);
 
   const refresh = () => void readNotifier(container, holder).refresh();
-  const goDetail = (id: string) => {
-    try {
-      void navigator.push(Routes.build('/info-release/detail/:id', { id }));
-    } catch (e) {
-      debugLog(`[InfoReleaseIndexPage] 无法打开信息: ${describeError(e)}`);
-    }
-  };
+  const goDetail = useCallback(
+    (id: string) => {
+      try {
+        void navigator.push(Routes.build('/info-release/detail/:id', { id }));
+      } catch (e) {
+        debugLog(`[InfoReleaseIndexPage] 无法打开信息: ${describeError(e)}`);
+      }
+    },
+    [navigator],
+  );
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (isNearEnd(e.currentTarget, 100) && list.hasMore) void readNotifier(container, holder).loadNextPage();
   };
@@ -131,9 +203,9 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
   else
     listPart = (
       <div className={styles.cards}>
-        {list.items.map((p, i) => (
-          <InfoReleaseArticleCard key={`${p.id}-${i}`} article={p} onTap={() => goDetail(p.id)} showCategory showSource showDistance userLatitude={position.latitude} userLongitude={position.longitude} />
-        ))}
+        <div ref={listRef} data-testid="info-index-list" data-count={list.items.length}>
+          <VirtualCards items={list.items} scrollRef={scrollRef} listTop={listTop} onOpen={goDetail} userLatitude={position.latitude} userLongitude={position.longitude} />
+        </div>
         {!list.hasMore && <div className={styles.end}>没有更多了</div>}
       </div>
     );
@@ -143,68 +215,70 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
   return (
     <div className={styles.page}>
       <JcAppBar titleText="信息广场" onBack={() => navigator.pop()} />
-      <div className={styles.scroll} onScroll={onScroll} data-testid="info-index-scroll">
-        <div className={styles.searchStrip} role="button" tabIndex={0} onClick={() => void navigator.push('/info-release/search')}>
-          <span className={styles.searchBox}>
-            🔍 <span className={styles.grey}>搜索信息</span>
-            <span className={styles.searchPill}>搜索</span>
-          </span>
-        </div>
-        <InfoReleaseSortBar
-          value={sortBy}
-          onChange={(s) => {
-            setSortBy(s);
-            if (s.code === sortBy.code) refresh();
-          }}
-        />
-        {isCar && (
-          <div className={styles.filter} data-testid="car-filter">
-            <div className={styles.row}>
-              价格(万) {field('priceMin', '最低')} - {field('priceMax', '最高')}
-            </div>
-            <div className={styles.row}>
-              年份 {field('yearMin', '最早')} - {field('yearMax', '最新')}
-            </div>
-            <button
-              type="button"
-              className={styles.apply}
-              onClick={() => {
-                const next = { priceMin: parseDecimal(inputs.priceMin), priceMax: parseDecimal(inputs.priceMax), yearMin: parseInteger(inputs.yearMin), yearMax: parseInteger(inputs.yearMax) };
-                const same = JSON.stringify(next) === JSON.stringify(bounds);
-                setBounds(next);
-                if (same) refresh();
-              }}
-            >
-              筛选
-            </button>
+      <div className={styles.scroll} ref={scrollRef} onScroll={onScroll} data-testid="info-index-scroll">
+        <PullToRefresh onRefresh={() => readNotifier(container, holder).refresh()}>
+          <div className={styles.searchStrip} role="button" tabIndex={0} onClick={() => void navigator.push('/info-release/search')}>
+            <span className={styles.searchBox}>
+              🔍 <span className={styles.grey}>搜索信息</span>
+              <span className={styles.searchPill}>搜索</span>
+            </span>
           </div>
-        )}
-        {kept.current.length > 0 && (
-          <div className={styles.grid} role="tablist" aria-label="分类">
-            {tile(all, !selected, () => (selected ? setSelected(null) : refresh()), 'all')}
-            {kept.current
-              .filter((c) => c.name !== '全部')
-              .map((c) => tile(c, selected === c.id, () => (selected === c.id ? refresh() : setSelected(c.id)), c.id))}
-          </div>
-        )}
-        {slide && (
-          <div className={styles.carousel} role="button" tabIndex={0} onClick={() => goDetail(slide.id)} data-testid="featured-carousel">
-            {(slide.coverImage ?? slide.images[0]) ? <img className={styles.slideImage} src={slide.coverImage ?? slide.images[0]} alt="" /> : null}
-            <span className={styles.badge}>精选</span>
-            <div className={styles.slideText}>
-              <div className={styles.slideTitle}>{slide.title}</div>
-              <div>{slide.categoryName}</div>
-            </div>
-            {items.length > 1 && (
-              <div className={styles.dots}>
-                {items.map((_, i) => (
-                  <span key={i} className={i === featuredIndex % items.length ? styles.dotOn : styles.dot} />
-                ))}
+          <InfoReleaseSortBar
+            value={sortBy}
+            onChange={(s) => {
+              setSortBy(s);
+              if (s.code === sortBy.code) refresh();
+            }}
+          />
+          {isCar && (
+            <div className={styles.filter} data-testid="car-filter">
+              <div className={styles.row}>
+                价格(万) {field('priceMin', '最低')} - {field('priceMax', '最高')}
               </div>
-            )}
-          </div>
-        )}
-        {listPart}
+              <div className={styles.row}>
+                年份 {field('yearMin', '最早')} - {field('yearMax', '最新')}
+              </div>
+              <button
+                type="button"
+                className={styles.apply}
+                onClick={() => {
+                  const next = { priceMin: parseDecimal(inputs.priceMin), priceMax: parseDecimal(inputs.priceMax), yearMin: parseInteger(inputs.yearMin), yearMax: parseInteger(inputs.yearMax) };
+                  const same = JSON.stringify(next) === JSON.stringify(bounds);
+                  setBounds(next);
+                  if (same) refresh();
+                }}
+              >
+                筛选
+              </button>
+            </div>
+          )}
+          {kept.current.length > 0 && (
+            <div className={styles.grid} role="tablist" aria-label="分类">
+              {tile(all, !selected, () => (selected ? setSelected(null) : refresh()), 'all')}
+              {kept.current
+                .filter((c) => c.name !== '全部')
+                .map((c) => tile(c, selected === c.id, () => (selected === c.id ? refresh() : setSelected(c.id)), c.id))}
+            </div>
+          )}
+          {slide && (
+            <div className={styles.carousel} role="button" tabIndex={0} onClick={() => goDetail(slide.id)} data-testid="featured-carousel">
+              {(slide.coverImage ?? slide.images[0]) ? <img className={styles.slideImage} src={slide.coverImage ?? slide.images[0]} alt="" /> : null}
+              <span className={styles.badge}>精选</span>
+              <div className={styles.slideText}>
+                <div className={styles.slideTitle}>{slide.title}</div>
+                <div>{slide.categoryName}</div>
+              </div>
+              {items.length > 1 && (
+                <div className={styles.dots}>
+                  {items.map((_, i) => (
+                    <span key={i} className={i === featuredIndex % items.length ? styles.dotOn : styles.dot} />
+                  ))}
+                </div>
+              )}
+            </div>
+          )}
+          {listPart}
+        </PullToRefresh>
       </div>
     </div>
   );

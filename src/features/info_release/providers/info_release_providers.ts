@@ -33,14 +33,18 @@ export class MyArticlesNotifier extends QueryNotifier<MyArticlesState> {
     queueMicrotask(() => void this.loadPublisherStatus());
   }
 
+  private loads = 0;
+
+  /** The newest load wins: an answer overtaken by a later load is dropped. */
   async loadArticles({ status }: { status?: string | null } = {}): Promise<void> {
+    const load = ++this.loads;
     this.state = { ...this.state, isLoading: true, error: null };
     try {
       const answer = await this.repository.getMyArticles(status);
-      if (!this.mounted) return;
+      if (!this.mounted || load !== this.loads) return;
       this.state = { ...this.state, articles: answer.items, isLoading: false, error: null };
     } catch (e) {
-      if (!this.mounted) return;
+      if (!this.mounted || load !== this.loads) return;
       this.state = { ...this.state, isLoading: false, error: failureText(e) };
     }
   }
@@ -61,9 +65,10 @@ export class MyArticlesNotifier extends QueryNotifier<MyArticlesState> {
     this.state = { ...this.state, articles: this.state.articles.filter((a) => a.id !== id), isLoading: false, error: null };
   }
 
-  async takeDownArticle(id: string): Promise<void> {
+  /** Takes the post down, then reloads the list under `status` (the tab shown). */
+  async takeDownArticle(id: string, { status }: { status?: string | null } = {}): Promise<void> {
     await this.repository.takeDownArticle(id);
-    await this.loadArticles();
+    await this.loadArticles({ status });
   }
 }
 

@@ -31,7 +31,7 @@ export function InfoReleaseArticleCard({ article, onTap, showCategory = true, sh
     : null;
   const isAdmin = article.source.code === InfoReleaseArticleSource.admin.code;
   return (
-    <div className={styles.card} role="button" tabIndex={0} onClick={onTap}>
+    <div className={styles.card} role="button" tabIndex={0} onClick={onTap} data-testid="info-release-card">
       <div className={styles.picture}>
         {picture && !failed ? <img src={picture} alt="" onError={() => setFailed(true)} /> : null}
         {showSource ? <span className={isAdmin ? styles.admin : styles.user}>{article.source.label}</span> : null}

@@ -1,0 +1,215 @@
+// The classifieds home: 300 posts paged into "/info-release" and scrolled from top to bottom
+// at 4× CPU throttling; the 95th-percentile and the longest frame against a plain page of 300
+// rows of the same height scrolled alike, in the same run and browser. Then the post editor:
+// its time until the description takes a typed character, and the JS it loads, against the
+// résumé page, whose description is a plain text area. Runs after the main bench (it reuses
+// its app build) or on its own.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { buildApp, root } from './build.ts';
+import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, refusingProxy } from './page_load.ts';
+import { framesScrolling, plainRowsPage } from './scroll.ts';
+import type { ScrollFrames } from './scroll.ts';
+import { serveGzipped } from './serve.ts';
+import type { Site } from './serve.ts';
+import { median } from './stats.ts';
+
+const RUNS = 5;
+const POSTS = 300;
+const SCROLLER = '[data-testid="info-index-scroll"]';
+
+function posts(): Record<string, unknown>[] {
+  const forms = ['RENT', 'SELL', 'CAR', 'JOB', 'GENERAL'];
+  return Array.from({ length: POSTS }, (_, i) => ({
+    id: `b${i + 1}`,
+    title: `本地信息 ${i + 1} 号`,
+    description: `<p>第 ${i + 1} 条信息的正文，<b>拎包入住</b>，近地铁。</p>`,
+    formType: forms[i % forms.length],
+    source: i % 7 === 0 ? 'ADMIN' : 'USER',
+    price: i % 5 === 4 ? 50 + i : null,
+    extraData: i % 5 === 0 ? { monthlyRentMin: 2000 + i, housingType: '整租', area: 60 + (i % 40) } : i % 5 === 3 ? { salaryMin: 5, salaryMax: 8, position: '店员' } : {},
+    tags: i % 3 === 0 ? ['近地铁', '精装', '可议价', '急'] : ['实拍'],
+    categoryName: '租房',
+    viewCount: 10 + i,
+    distanceText: `${(i % 30) / 10 + 0.1}km`,
+    publishedAt: '2026-12-20T10:00:00Z',
+  }));
+}
+
+function envelope(data: unknown): string {
+  return JSON.stringify({ success: true, data, message: 'success' });
+}
+
+/** The public list in pages from 300 posts; every other request answers an empty success. */
+async function serveApi(context: BrowserContext, all: readonly unknown[]): Promise<void> {
+  await context.route(/\/api\//, (route) => {
+    const url = new URL(route.request().url());
+    let data: unknown = null;
+    if (url.pathname.endsWith('/info-release/articles/public')) {
+      const page = Number(url.searchParams.get('page') ?? '1');
+      const pageSize = Number(url.searchParams.get('pageSize') ?? '10');
+      data = { items: all.slice((page - 1) * pageSize, page * pageSize), total: all.length, page, pageSize };
+    }
+    return route.fulfill({ status: 200, contentType: 'application/json', body: envelope(data) });
+  });
+}
+
+async function newPage(browser: Browser, all: readonly unknown[]): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript({
+    content: `var __name = (f) => f; localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'); localStorage.setItem('CapacitorStorage.startup_location_prompt_suppressed', 'true');`,
+  });
+  await serveApi(context, all);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+async function listScroll(browser: Browser, site: Site, all: readonly unknown[]): Promise<ScrollFrames> {
+  const { context, page } = await newPage(browser, all);
+  try {
+    await page.goto(`${site.url}info-release`);
+    await page.getByTestId('info-release-card').first().waitFor({ timeout: 60_000 });
+    // Every page in first, so the measured scroll draws what is there and asks for nothing.
+    const list = page.locator(SCROLLER);
+    const end = page.getByText('没有更多了');
+    for (let i = 0; i < 400 && !(await end.isVisible()); i++) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(50);
+    }
+    if (!(await end.isVisible())) throw new Error('the post list never reached its end');
+    return await framesScrolling(page, SCROLLER);
+  } finally {
+    await context.close();
+  }
+}
+
+async function plainScroll(browser: Browser, site: Site, rowHeight: number): Promise<ScrollFrames> {
+  const { context, page } = await newPage(browser, []);
+  try {
+    await page.route(/\/plain-list$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: plainRowsPage(POSTS, rowHeight, (i) => `本地信息 ${i + 1} 号 · 租房 · ${10 + i} 次浏览`) }),
+    );
+    await page.goto(`${site.url}plain-list`);
+    return await framesScrolling(page, '#list');
+  } finally {
+    await context.close();
+  }
+}
+
+/** The height of a drawn post card, so the plain rows scroll the same distance. */
+async function cardHeight(browser: Browser, site: Site, all: readonly unknown[]): Promise<number> {
+  const { context, page } = await newPage(browser, all);
+  try {
+    await page.goto(`${site.url}info-release`);
+    const card = page.getByTestId('info-release-card').first();
+    await card.waitFor({ timeout: 60_000 });
+    return Math.round((await card.boundingBox())?.height ?? 100);
+  } finally {
+    await context.close();
+  }
+}
+
+const USER = { id: 'bench-user', phone: '13800000001', nickname: '测试用户', createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-01T00:00:00.000Z' };
+
+interface InputRun {
+  readonly ms: number;
+  readonly jsBytes: number;
+}
+
+/** A signed-in publisher's page; answers what the two pages ask, the rest empty. */
+async function signedInPage(browser: Browser, site: Site): Promise<{ context: BrowserContext; page: Page; js: () => number }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const stored: Record<string, string> = {
+    privacy_agreed: 'true',
+    startup_location_prompt_suppressed: 'true',
+    auth_token: 'bench-token',
+    api_sign_key: Buffer.from('0123456789abcdef0123456789abcdef').toString('base64'),
+    user_profile_cache: JSON.stringify(JSON.stringify(USER)),
+  };
+  await context.addInitScript({
+    content: `var __name = (f) => f; for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem('CapacitorStorage.' + k, v);`,
+  });
+  await context.route(/\/api\//, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    let data: unknown = null;
+    if (path.endsWith('/users/profile')) data = USER;
+    else if (path.endsWith('/info-release/publisher/status')) data = { status: 'APPROVED' };
+    else if (path.endsWith('/info-release/categories')) data = [];
+    return route.fulfill({ status: 200, contentType: 'application/json', body: envelope(data) });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const loaded = new Set<string>();
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.js')) loaded.add(path);
+  });
+  return { context, page, js: () => [...loaded].reduce((n, f) => n + (site.sentBytes(f) ?? 0), 0) };
+}
+
+/** From the start of the load until a character typed into the description is there. */
+async function timeToInput(browser: Browser, site: Site, which: 'editor' | 'textarea'): Promise<InputRun> {
+  const { context, page, js } = await signedInPage(browser, site);
+  try {
+    await page.goto(`${site.url}${which === 'editor' ? 'info-release/create-article' : 'info-release/resume'}`);
+    const field = which === 'editor' ? page.getByRole('textbox', { name: '详细描述' }) : page.getByRole('textbox', { name: '自我评价' });
+    await field.click({ timeout: 60_000 });
+    await page.keyboard.type('x');
+    if (which === 'editor') await field.getByText('x').waitFor({ timeout: 60_000 });
+    else await page.waitForFunction(() => (document.querySelector('textarea[aria-label="自我评价"]') as HTMLTextAreaElement | null)?.value === 'x');
+    const ms = await page.evaluate(() => performance.now());
+    return { ms, jsBytes: js() };
+  } finally {
+    await context.close();
+  }
+}
+
+/** `build: false` reuses the app build the main bench has just made. */
+export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
+  const appDir = join(root, 'dist-bench-app');
+  if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
+  const app = await serveGzipped(appDir);
+  const sink = await refusingProxy();
+  const browser = await launchBrowser(sink, [app.port]);
+  const all = posts();
+  const listRuns: ScrollFrames[] = [];
+  const plainRuns: ScrollFrames[] = [];
+  const editorRuns: InputRun[] = [];
+  const textareaRuns: InputRun[] = [];
+  let height = 0;
+  try {
+    height = await cardHeight(browser, app, all);
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate which goes first so neither always follows the other.
+      const pair = [async () => listRuns.push(await listScroll(browser, app, all)), async () => plainRuns.push(await plainScroll(browser, app, height))];
+      for (const run of i % 2 === 0 ? pair : pair.reverse()) await run();
+      const inputs = [async () => editorRuns.push(await timeToInput(browser, app, 'editor')), async () => textareaRuns.push(await timeToInput(browser, app, 'textarea'))];
+      for (const run of i % 2 === 0 ? inputs : inputs.reverse()) await run();
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), sink.close()]);
+  }
+  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+  const lp = median(listRuns.map((r) => r.p95));
+  const pp = median(plainRuns.map((r) => r.p95));
+  const ll = median(listRuns.map((r) => r.longest));
+  const pl = median(plainRuns.map((r) => r.longest));
+  console.log(`\ninfo-release home: ${POSTS} posts scrolled end to end against ${POSTS} plain rows of ${height}px, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`);
+  console.log(`  95th-percentile frame (ms)  ${lp.toFixed(1)}  ${pp.toFixed(1)}  ratio ${ratio(lp, pp)}`);
+  console.log(`  longest frame (ms)          ${ll.toFixed(1)}  ${pl.toFixed(1)}  ratio ${ratio(ll, pl)}`);
+  const em = median(editorRuns.map((r) => r.ms));
+  const tm = median(textareaRuns.map((r) => r.ms));
+  const ej = median(editorRuns.map((r) => r.jsBytes));
+  const tj = median(textareaRuns.map((r) => r.jsBytes));
+  console.log(`\npost editor (rich text) against the résumé page (plain text area), median of ${RUNS} alternating cold loads, CPU ${CPU_SLOWDOWN}× slower`);
+  console.log(`  load to first typed character (ms)  ${em.toFixed(1)}  ${tm.toFixed(1)}  ratio ${ratio(em, tm)}`);
+  console.log(`  JS loaded (gzip bytes)              ${ej}  ${tj}  ratio ${ratio(ej, tj)}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

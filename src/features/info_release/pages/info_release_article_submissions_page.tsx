@@ -1,0 +1,205 @@
+import { PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { AppConfig } from '../../../core/config/app_config';
+import { useNavigator } from '../../../core/router';
+import { useContainer } from '../../../core/state';
+import { secureStorageProvider } from '../../../core/storage/secure_storage';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { LoadingWidget } from '../../../core/widgets/loading_widget';
+import { useMounted } from '../../../core/widgets/use_mounted';
+import { ResumeSubmissionStatus } from '../models/info_release_models';
+import type { InfoReleaseResumeInfo, InfoReleaseResumeSubmissionInfo } from '../models/info_release_models';
+import { infoReleaseRepositoryProvider } from '../repositories/info_release_repository';
+import { fetchResumeFile, infoReleaseFileOpenerProvider, resumeFileAddress } from '../utils/resume_file';
+import styles from './info_release_article_submissions_page.module.css';
+
+export interface InfoReleaseArticleSubmissionsPageProps {
+  readonly id: string;
+}
+
+const BADGE: Readonly<Record<string, string>> = {
+  [ResumeSubmissionStatus.submitted.code]: '#FF9500',
+  [ResumeSubmissionStatus.viewed.code]: '#1890FF',
+  [ResumeSubmissionStatus.contacted.code]: '#00B578',
+};
+
+/** The applicant's name as the card shows it. */
+export function applicantName(s: Pick<InfoReleaseResumeSubmissionInfo, 'resume' | 'user'>): string {
+  if (s.resume) return s.resume.name;
+  return s.user?.nickname ?? '未知用户';
+}
+
+/** The time of a submission: date, a blank, hours and minutes of an ISO time. */
+export function submittedAt(createdAt: string): string {
+  return createdAt.length >= 16 ? createdAt.slice(0, 16).replaceAll('T', ' ') : createdAt;
+}
+
+function Detail({ label, value }: { label: string; value: string | null }): ReactElement {
+  return (
+    <div className={styles.item}>
+      <span className={styles.itemLabel}>{label}</span>
+      <span className={styles.itemValue}>{value ?? '-'}</span>
+    </div>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactElement | ReactElement[] }): ReactElement {
+  return (
+    <div className={styles.section}>
+      <div className={styles.sectionTitle}>{title}</div>
+      {children}
+    </div>
+  );
+}
+
+/** The résumés a job post received: one card open at a time, its résumé and file. */
+export default function InfoReleaseArticleSubmissionsPage({ id }: InfoReleaseArticleSubmissionsPageProps): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [list, setList] = useState<readonly InfoReleaseResumeSubmissionInfo[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [openId, setOpenId] = useState<string | null>(null);
+  const [fetching, setFetching] = useState<string | null>(null);
+  const opening = useRef(new Set<string>());
+
+  const fetchList = useCallback(async () => {
+    setLoading(true);
+    try {
+      const answer = await container.read(infoReleaseRepositoryProvider).getArticleSubmissions(id);
+      if (mounted.current) setList(answer);
+    } catch (e) {
+      debugLog(`[InfoReleaseArticleSubmissionsPage] 加载失败: ${describeError(e)}`);
+      if (mounted.current) showAppSnackBar('加载失败');
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [container, id, mounted]);
+
+  useEffect(() => {
+    void fetchList();
+  }, [fetchList]);
+
+  const previewFile = async (submissionId: string) => {
+    if (opening.current.has(submissionId)) return;
+    opening.current.add(submissionId);
+    setFetching(submissionId);
+    try {
+      const token = await container.read(secureStorageProvider).getToken();
+      if (!token) {
+        if (mounted.current) showAppSnackBar('请先登录');
+        return;
+      }
+      const resume = list.find((s) => s.id === submissionId)?.resume;
+      const data = await fetchResumeFile(resumeFileAddress(AppConfig.instance.apiBaseUrl, submissionId, token));
+      await container.read(infoReleaseFileOpenerProvider).open({ data, fileName: resume?.resumeFileName ?? 'resume' });
+    } catch (e) {
+      // The failure's own text only: the address, token and all, stays out of the log.
+      debugLog(`[InfoReleaseArticleSubmissionsPage] 文件加载失败: ${e instanceof Error ? e.message.replace(/token=[^&\s]*/g, 'token=…') : 'unknown'}`);
+      if (mounted.current) showAppSnackBar('文件加载失败');
+    } finally {
+      opening.current.delete(submissionId);
+      if (mounted.current) setFetching(null);
+    }
+  };
+
+  const resumeDetail = (s: InfoReleaseResumeSubmissionInfo, r: InfoReleaseResumeInfo) => (
+    <div className={styles.detail} data-testid="resume-detail">
+      <Section title="基本信息">
+        <Detail label="姓名" value={r.name} />
+        <Detail label="性别" value={r.gender} />
+        <Detail label="年龄" value={r.age === null ? null : String(r.age)} />
+        <Detail label="电话" value={r.phone} />
+        <Detail label="邮箱" value={r.email} />
+      </Section>
+      <Section title="教育背景">
+        <Detail label="最高学历" value={r.education} />
+        <Detail label="毕业院校" value={r.school} />
+        <Detail label="专业" value={r.major} />
+      </Section>
+      <Section title="工作经历">
+        <Detail label="工作年限" value={r.experienceYears} />
+        <Detail label="当前/最近公司" value={r.currentCompany} />
+        <Detail label="当前/最近职位" value={r.currentPosition} />
+      </Section>
+      <Section title="求职意向">
+        <Detail label="期望职位" value={r.expectedPosition} />
+        <Detail label="期望薪资" value={r.expectedSalary} />
+        <Detail label="期望城市" value={r.expectedCity} />
+        <Detail label="技能标签" value={r.skills} />
+      </Section>
+      {r.selfEvaluation ? (
+        <Section title="自我评价">
+          <div className={styles.evaluation}>{r.selfEvaluation}</div>
+        </Section>
+      ) : (
+        <></>
+      )}
+      {r.resumeFile ? (
+        <Section title="简历附件">
+          <button type="button" className={styles.file} aria-disabled={fetching === s.id} onClick={() => void previewFile(s.id)}>
+            📄 <span className={styles.fileName}>{r.resumeFileName ?? '简历文件'}</span>
+            <span className={styles.preview}>{fetching === s.id ? '加载中...' : '预览'}</span>
+          </button>
+        </Section>
+      ) : (
+        <></>
+      )}
+    </div>
+  );
+
+  let body: ReactElement;
+  if (loading) {
+    body = (
+      <div className={styles.centre}>
+        <LoadingWidget />
+      </div>
+    );
+  } else if (list.length === 0) {
+    body = (
+      <div className={styles.centre}>
+        <span style={{ fontSize: 48 }}>📋</span>
+        <span className={styles.grey}>暂无投递记录</span>
+      </div>
+    );
+  } else {
+    body = (
+      <div className={styles.list}>
+        <PullToRefresh onRefresh={fetchList}>
+          <div className={styles.cards}>
+            {list.map((s) => {
+              const open = openId === s.id;
+              const colour = BADGE[s.status.code] ?? '#FF9500';
+              return (
+                <div key={s.id} className={styles.card} data-testid="submission-card">
+                  <button type="button" className={styles.header} aria-expanded={open} onClick={() => setOpenId(open ? null : s.id)}>
+                    <span className={styles.who}>
+                      <span className={styles.name}>{applicantName(s)}</span>
+                      <span className={styles.time}>{submittedAt(s.createdAt)}</span>
+                    </span>
+                    <span className={styles.badge} style={{ color: colour, background: `${colour}1A` }}>
+                      {s.status.label}
+                    </span>
+                    <span aria-hidden>{open ? '▲' : '▼'}</span>
+                  </button>
+                  {s.coverNote ? <div className={styles.note}>附言：{s.coverNote}</div> : null}
+                  {open && s.resume ? resumeDetail(s, s.resume) : null}
+                </div>
+              );
+            })}
+          </div>
+        </PullToRefresh>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <JcAppBar titleText="收到的投递" onBack={() => navigator.pop()} />
+      {body}
+    </div>
+  );
+}

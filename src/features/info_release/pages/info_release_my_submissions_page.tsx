@@ -1,0 +1,135 @@
+import { PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { Routes, useNavigator } from '../../../core/router';
+import { useContainer } from '../../../core/state';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
+import { LoadingWidget } from '../../../core/widgets/loading_widget';
+import { useMounted } from '../../../core/widgets/use_mounted';
+import { ResumeSubmissionStatus } from '../models/info_release_models';
+import type { InfoReleaseResumeSubmissionInfo } from '../models/info_release_models';
+import { infoReleaseRepositoryProvider } from '../repositories/info_release_repository';
+import styles from './info_release_my_submissions_page.module.css';
+
+const CHIP: Readonly<Record<string, { readonly colour: string; readonly background: string }>> = {
+  [ResumeSubmissionStatus.submitted.code]: { colour: '#FF9500', background: '#FFF8E5' },
+  [ResumeSubmissionStatus.viewed.code]: { colour: '#1890FF', background: '#E6F7FF' },
+  [ResumeSubmissionStatus.contacted.code]: { colour: '#52C41A', background: '#F6FFED' },
+};
+
+function Cover({ src }: { src: string | null }): ReactElement {
+  const [failed, setFailed] = useState(false);
+  if (!src) return <div className={styles.thumbBlank} aria-label="无图片" />;
+  return failed ? <div className={styles.thumbGrey} /> : <img className={styles.thumb} src={src} alt="" onError={() => setFailed(true)} />;
+}
+
+/** The résumés the user sent, with what the publisher made of them; an unseen one can be withdrawn. */
+export default function InfoReleaseMySubmissionsPage(): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [submissions, setSubmissions] = useState<readonly InfoReleaseResumeSubmissionInfo[]>([]);
+
+  const fetch = useCallback(async () => {
+    setLoading(true);
+    try {
+      const list = await container.read(infoReleaseRepositoryProvider).getMySubmissions();
+      if (mounted.current) setSubmissions(list);
+    } catch (e) {
+      debugLog(`[InfoReleaseMySubmissionsPage] 加载失败: ${describeError(e)}`);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [container, mounted]);
+
+  useEffect(() => {
+    void fetch();
+  }, [fetch]);
+
+  const cancel = async (s: InfoReleaseResumeSubmissionInfo) => {
+    if (!(await showJcConfirmDialog('确定要取消该投递吗？', '确认取消'))) return;
+    try {
+      await container.read(infoReleaseRepositoryProvider).cancelSubmission(s.id);
+      if (mounted.current) setSubmissions((old) => old.filter((x) => x.id !== s.id));
+    } catch (e) {
+      debugLog(`[InfoReleaseMySubmissionsPage] 取消投递失败: ${describeError(e)}`);
+    }
+  };
+  const open = (s: InfoReleaseResumeSubmissionInfo) => {
+    if (!s.article) return;
+    try {
+      void navigator.push(Routes.build('/info-release/detail/:id', { id: s.article.id }));
+    } catch (e) {
+      debugLog(`[InfoReleaseMySubmissionsPage] 无法打开信息: ${describeError(e)}`);
+    }
+  };
+
+  let body: ReactElement;
+  if (loading) {
+    body = (
+      <div className={styles.centre}>
+        <LoadingWidget />
+      </div>
+    );
+  } else if (submissions.length === 0) {
+    body = (
+      <div className={styles.centre}>
+        <span style={{ fontSize: 60 }}>📋</span>
+        <span className={styles.emptyText}>暂无投递记录</span>
+      </div>
+    );
+  } else {
+    body = (
+      <div className={styles.list}>
+        <PullToRefresh onRefresh={fetch}>
+          <div className={styles.cards}>
+            {submissions.map((s) => {
+              const chip = CHIP[s.status.code] ?? CHIP[ResumeSubmissionStatus.submitted.code]!;
+              return (
+                <div key={s.id} className={styles.card} role="button" tabIndex={0} onClick={() => open(s)} data-testid="my-submission-card">
+                  <div className={styles.cardMain}>
+                    <Cover src={s.article?.coverImage ?? null} />
+                    <div className={styles.cardText}>
+                      <div className={styles.title}>{s.article ? s.article.title : '职位信息'}</div>
+                      <div className={styles.name}>{s.resume ? s.resume.name : '未知简历'}</div>
+                      <div className={styles.row}>
+                        <span className={styles.chip} style={{ color: chip.colour, background: chip.background }}>
+                          {s.status.label}
+                        </span>
+                        <span className={styles.date}>{s.createdAt.length >= 10 ? s.createdAt.slice(0, 10) : ''}</span>
+                      </div>
+                    </div>
+                  </div>
+                  {s.status.code === ResumeSubmissionStatus.submitted.code ? (
+                    <div className={styles.strip}>
+                      <button
+                        type="button"
+                        className={styles.cancel}
+                        onClick={(e) => {
+                          e.stopPropagation();
+                          void cancel(s);
+                        }}
+                      >
+                        取消投递
+                      </button>
+                    </div>
+                  ) : null}
+                </div>
+              );
+            })}
+          </div>
+        </PullToRefresh>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <JcAppBar titleText="我的投递" onBack={() => navigator.pop()} />
+      {body}
+    </div>
+  );
+}
