@@ -143,4 +143,5 @@ await (await import('./order_list.ts')).main({ build: false });
 await (await import('./takeout_menu.ts')).main({ build: false });
 await (await import('./info_release_list.ts')).main({ build: false });
 await (await import('./short_video_feed.ts')).main({ build: false });
+await (await import('./chat_thread.ts')).main({ build: false });
 await (await import('./store_page.ts')).main({ build: false });

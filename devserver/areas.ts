@@ -8,7 +8,7 @@ import { appServiceControl, appServiceHandlers, resetAppServices, uploadsRouter 
 import { handlersOf, resetAreas, type StandInArea } from './stand_in_area';
 import { captchaRouter, captchaSmsHandlers, reset as resetCaptcha } from './captcha';
 import { coreControl } from './control';
-import { conversationHandlers, reset as resetConversations } from './conversations';
+import { conversationControl, conversationHandlers, reset as resetConversations } from './conversations';
 import { documentsRouter } from './documents';
 import { governmentAreas } from './government/areas';
 import { h5Router } from './h5';
@@ -56,7 +56,8 @@ export const commercialAreas: readonly StandInArea[] = [
   { name: 'profile', handlers: profileHandlers, reset: resetProfile },
   { name: 'real name', handlers: realNameHandlers, control: realNameControl, reset: resetRealName },
   { name: 'unread', handlers: unreadHandlers, reset: resetUnread },
-  { name: 'conversations', handlers: conversationHandlers, reset: resetConversations },
+  // Ahead of "app services" and "orders": it answers the IM endpoints and /upload/audio.
+  { name: 'conversations', handlers: conversationHandlers, control: conversationControl, reset: resetConversations },
   {
     name: 'app services',
     handlers: appServiceHandlers,

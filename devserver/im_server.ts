@@ -1,7 +1,7 @@
-import { randomUUID } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { Router } from 'express';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { onMarkRead, onSendMessage, setImPusher } from './conversations';
 import { closeServer, listenLoopback } from './loopback';
 import { ControlError, controlBody } from './stand_in_app';
 import { sessionForToken } from './state';
@@ -54,10 +54,15 @@ function onFrame(client: ImClient, data: RawData, isBinary: boolean): void {
     case 'ping':
       send(socket, 'pong', {});
       return;
-    case 'send_message':
-      send(socket, 'message_sent', { tempId: payload.tempId ?? null, messageId: `msg_${randomUUID()}`, createdAt: now });
+    case 'send_message': {
+      const answer = onSendMessage(client.userId, payload);
+      if (answer) send(socket, answer.type, answer.payload);
+      return;
+    }
+    case 'join_conversation':
       return;
     case 'mark_as_read':
+      onMarkRead(client.userId, payload.conversationId, Array.isArray(payload.messageIds) ? payload.messageIds : []);
       send(socket, 'message_read', {
         conversationId: payload.conversationId ?? null,
         messageIds: Array.isArray(payload.messageIds) ? payload.messageIds : [],
@@ -94,6 +99,17 @@ export function pushImFrame(type: string, payload: unknown): number {
   }
   return n;
 }
+
+// The conversations area pushes a merchant's replies and service changes to the user's own sockets.
+setImPusher((userId, type, payload) => {
+  let n = 0;
+  for (const c of clients) {
+    if (c.userId !== userId || c.socket.readyState !== c.socket.OPEN) continue;
+    send(c.socket, type, payload);
+    n += 1;
+  }
+  return n;
+});
 
 /** The socket's control routes: drop every socket, count them, push a frame to the authenticated ones. */
 export function imControl(r: Router): void {

@@ -1,2 +1,2 @@
-export { conversationHandlers, reset } from './conversation_handlers';
+export { conversationControl, conversationHandlers, onMarkRead, onSendMessage, reset, setImPusher } from './conversation_handlers';
 export type { ConversationJson } from './conversation_handlers';

@@ -21,7 +21,7 @@ describe('the app pages', () => {
 
   it('lists as placeholders the pages of the table without a loader', () => {
     const placeholders = placeholderPages();
-    expect(placeholders).toContain('MessageListPage');
+    expect(placeholders).toContain('HotelDetailPage');
     expect(placeholders).not.toContain('SplashPage');
     expect(placeholders).toHaveLength(pageNames.length - Object.keys(appPages).length);
   });

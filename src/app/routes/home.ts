@@ -9,4 +9,5 @@ export const homePages: PageLoadersOf<PageNameOf<typeof homeRoutes> | PageNameOf
   FeaturedProductListPage: () => import('../../features/home/pages/featured_product_list_page'),
   MainShell: () => import('../../features/home/pages/main_shell'),
   ProfilePage: () => import('../../features/profile/pages/profile_page'),
+  MessageListPage: () => import('../../features/chat/pages/message_list_page'),
 };

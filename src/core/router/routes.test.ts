@@ -169,7 +169,7 @@ describe('route defaults and parsing', () => {
 
 describe('in-memory extras', () => {
   it('gives the chat page its title and context from a map, and neither without one', () => {
-    const context = { type: 'order', orderId: '1' };
+    const context = { kind: 'order', order: { orderId: '1' } };
     expect(resolveLocation('/chat/c1', { title: '店铺', chatContext: context }).args).toEqual({ conversationId: 'c1', title: '店铺', chatContext: context });
     expect(resolveLocation('/chat/c1', { title: 3, chatContext: 'x' }).args).toEqual({ conversationId: 'c1' });
     expect(resolveLocation('/chat/c1').args).toEqual({ conversationId: 'c1' });

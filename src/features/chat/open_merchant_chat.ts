@@ -1,14 +1,13 @@
 import { AppError } from '../../core/errors/app_error';
-import { apiClientProvider } from '../../core/network/api_client';
 import { Routes } from '../../core/router';
 import type { AppNavigator } from '../../core/router';
 import { loginLocationFor } from '../../core/router/redirects';
 import { authProvider } from '../../core/auth/auth_provider';
 import type { ProviderContainer } from '../../core/state';
-import { isJsonObject } from '../../core/utils/json_reader';
 import { debugLog, describeError } from '../../core/utils/logger';
 import { showAppSnackBar } from '../../core/widgets/app_snack_bar';
 import { showBlockingProgress } from '../../core/widgets/blocking_progress_dialog';
+import { imRepositoryProvider } from './repositories/im_repository';
 
 export interface MerchantChatContext {
   readonly container: ProviderContainer;
@@ -33,15 +32,13 @@ export async function openMerchantChat(ctx: MerchantChatContext, merchantId: str
   running = true;
   const progress = showBlockingProgress();
   try {
-    const data = (await ctx.container.read(apiClientProvider).post('/im/conversations', { data: { merchantId } })).data;
-    const conversation = isJsonObject(data) ? data['conversation'] : null;
-    const id = isJsonObject(conversation) ? conversation['id'] : null;
+    const conversation = await ctx.container.read(imRepositoryProvider).createConversation(merchantId);
     progress.close();
-    if (typeof id !== 'string' && typeof id !== 'number') {
+    if (conversation === null) {
       showAppSnackBar('创建会话失败，请重试');
       return;
     }
-    void ctx.navigator.push(Routes.chatConversation(String(id)), { title });
+    void ctx.navigator.push(Routes.chatConversation(conversation.id), { title });
   } catch (e) {
     progress.close();
     debugLog(`[MerchantChat] 打开会话失败: ${describeError(e)}`);

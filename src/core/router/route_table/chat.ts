@@ -1,8 +1,9 @@
 import { isJsonObject } from '../../utils/json_reader';
 import { RouteBuildError, customRoute, login, route } from '../route_definition';
 
-// Until the chat models exist any object passes as a chat context; their guard replaces this.
-const isChatContext = (value: unknown): value is object => isJsonObject(value);
+// The chat's own contexts: an order ({kind: 'order', order}) or a product ({kind: 'product', card}).
+const isChatContext = (value: unknown): value is object =>
+  isJsonObject(value) && ((value.kind === 'order' && isJsonObject(value.order)) || (value.kind === 'product' && isJsonObject(value.card)));
 
 /** "/chat/" and the conversation id as one encoded segment; a map in memory may add a title and a context. */
 export const chatRoute = customRoute('/chat/:conversationId', ['ChatPage'], {}, ({ pathParams, extra }) => {

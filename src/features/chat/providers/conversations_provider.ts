@@ -1,59 +1,148 @@
-import { apiClientProvider } from '../../../core/network/api_client';
+import { AppError } from '../../../core/errors/app_error';
 import { userKeyRoot } from '../../../core/session/per_user_holders';
 import { QueryNotifier, queryNotifierProvider } from '../../../core/state';
-import { asJsonObject, boolValue, list, requiredText } from '../../../core/utils/json_reader';
+import type { QueryKey } from '../../../core/state';
+import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { Conversation, ConversationParticipant, Message } from '../models/im_models';
+import { imRepositoryProvider } from '../repositories/im_repository';
+import { imServiceProvider } from '../services/im_service';
+import { IMEvent } from '../services/websocket_manager';
+import type { IMEventCallback } from '../services/websocket_manager';
 
 /** The signed-in user's conversation list. */
 const conversationKeys = userKeyRoot('conversations');
 
-/** A conversation as the server sends it; only `id` and `muted` are read so far. */
-export type ConversationJson = Readonly<Record<string, unknown>> & { readonly id: string };
-
 export interface ConversationsState {
-  readonly conversations: readonly ConversationJson[];
+  readonly conversations: readonly Conversation[];
+  readonly isLoading: boolean;
+  readonly error: string | null;
 }
 
 export const ConversationsState = {
-  initial: { conversations: [] } as ConversationsState,
+  initial: { conversations: [], isLoading: false, error: null } as ConversationsState,
+  /** `error` is cleared when not given. */
+  copyWith(s: ConversationsState, changes: { conversations?: readonly Conversation[]; isLoading?: boolean; error?: string | null }): ConversationsState {
+    return { conversations: changes.conversations ?? s.conversations, isLoading: changes.isLoading ?? s.isLoading, error: changes.error ?? null };
+  },
 };
 
-const CONVERSATIONS_PATH = '/im/conversations';
-const FIRST_PAGE = { page: 1, limit: 20 } as const;
-
-function readConversation(value: unknown): ConversationJson {
-  const json = asJsonObject(value, 'Conversation');
-  requiredText(json, 'id', 'Conversation');
-  boolValue(json, 'muted', 'Conversation');
-  return json as ConversationJson;
+function byNewest(list: readonly Conversation[]): Conversation[] {
+  return [...list].sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime());
 }
 
-function readConversations(data: unknown): ConversationJson[] {
-  if (data === null || data === undefined) return [];
-  const conversations = list(asJsonObject(data, 'ConversationList'), 'conversations', 'ConversationList');
-  if (conversations === null) throw new TypeError('ConversationList.conversations is required');
-  return conversations.map(readConversation);
-}
-
-/** The user's conversation list, app-wide. */
+/** The user's conversation list, kept in step with the socket. */
 export class ConversationsNotifier extends QueryNotifier<ConversationsState> {
-  /** No loading guard: a refresh during another replaces it, and the later one's answer is kept. */
-  refreshConversations(): Promise<void> {
-    return this.loadFresh(async () => {
-      try {
-        const response = await this.ref.read(apiClientProvider).get(CONVERSATIONS_PATH, { queryParameters: FIRST_PAGE });
-        return { ...this.state, conversations: readConversations(response.data) };
-      } catch (e) {
-        debugLog(`[ConversationsNotifier] 刷新失败: ${describeError(e)}`);
-        throw e;
-      }
+  /** @internal Listens from the moment it belongs to a container; a notifier of another user's key stops writing. */
+  override _bindKey(key: QueryKey): void {
+    super._bindKey(key);
+    const service = this.ref.read(imServiceProvider);
+    const handlers: Array<[IMEvent, IMEventCallback]> = [
+      [IMEvent.newMessage, (data) => this._onNewMessage(data)],
+      [IMEvent.messageRead, (data) => this._onMessageRead(data)],
+      [IMEvent.serviceStatus, (data) => this._onServiceStatus(data)],
+    ];
+    for (const [event, handler] of handlers) service.on(event, handler);
+    this.onDispose(() => {
+      for (const [event, handler] of handlers) service.off(event, handler);
     });
   }
 
-  /** The listed conversation's mute flag; false when it is not listed. */
+  async loadConversations(): Promise<void> {
+    if (this.state.isLoading) return;
+    this.state = ConversationsState.copyWith(this.state, { isLoading: true });
+    try {
+      const conversations = await this.ref.read(imRepositoryProvider).fetchConversations();
+      this.state = ConversationsState.copyWith(this.state, { conversations, isLoading: false });
+    } catch (e) {
+      // The rows shown stay: a failed load is no empty list.
+      debugLog(`[ConversationsNotifier] 加载失败: ${describeError(e)}`);
+      this.state = ConversationsState.copyWith(this.state, { isLoading: false, error: AppError.from(e).message });
+    }
+  }
+
+  /** No loading guard: when several overlap, the last to finish wins. A failure keeps the list. */
+  async refreshConversations(): Promise<void> {
+    try {
+      const conversations = await this.ref.read(imRepositoryProvider).fetchConversations();
+      this.state = ConversationsState.copyWith(this.state, { conversations });
+    } catch (e) {
+      debugLog(`[ConversationsNotifier] 刷新失败: ${describeError(e)}`);
+    }
+  }
+
+  updateConversation(conversation: Conversation): void {
+    const list = this.state.conversations;
+    const at = list.findIndex((c) => c.id === conversation.id);
+    const next = at < 0 ? [conversation, ...list] : byNewest(list.map((c, i) => (i === at ? conversation : c)));
+    this.state = ConversationsState.copyWith(this.state, { conversations: next });
+  }
+
+  /** Takes the participant (and, unless the user just changed it, the mute flag) of a fetched conversation. */
+  mergeConversationDetail(conversation: Conversation, keepLocalMuted: boolean): void {
+    const list = this.state.conversations;
+    if (!list.some((c) => c.id === conversation.id)) {
+      this.state = ConversationsState.copyWith(this.state, { conversations: [conversation, ...list] });
+      return;
+    }
+    this._change(conversation.id, (c) =>
+      Conversation.copyWith(c, { participant: conversation.participant, muted: keepLocalMuted ? c.muted : conversation.muted }),
+    );
+  }
+
+  updateServiceStatus(conversationId: string, serviceStatus: string): void {
+    this._change(conversationId, (c) => Conversation.copyWith(c, { participant: ConversationParticipant.withServiceStatus(c.participant, serviceStatus) }));
+  }
+
+  /** Local only: the chat page sends the change and calls again with the old value when it fails. */
+  setMuted(conversationId: string, muted: boolean): void {
+    this._change(conversationId, (c) => Conversation.copyWith(c, { muted }));
+  }
+
   isMuted(conversationId: string): boolean {
-    const conversation = this.state.conversations.find((c) => c.id === conversationId);
-    return conversation?.['muted'] === true;
+    return this.state.conversations.find((c) => c.id === conversationId)?.muted ?? false;
+  }
+
+  clearUnreadCount(conversationId: string): void {
+    this._change(conversationId, (c) => Conversation.copyWith(c, { unreadCount: 0 }));
+  }
+
+  /** Changes the first conversation of that id; nothing is published when none is listed. */
+  private _change(conversationId: string, change: (c: Conversation) => Conversation, sort = false): void {
+    const list = this.state.conversations;
+    const at = list.findIndex((c) => c.id === conversationId);
+    if (at < 0) return;
+    const next = list.map((c, i) => (i === at ? change(c) : c));
+    this.state = ConversationsState.copyWith(this.state, { conversations: sort ? byNewest(next) : next, isLoading: this.state.isLoading, error: this.state.error });
+  }
+
+  private _onNewMessage(data: unknown): void {
+    if (!this.mounted) return;
+    let message: Message;
+    try {
+      message = Message.fromJson(isJsonObject(data) ? data['message'] : null);
+    } catch (e) {
+      debugLog(`[ConversationsNotifier] 解析消息失败: ${describeError(e)}`);
+      return;
+    }
+    this._change(
+      message.conversationId,
+      (c) => Conversation.copyWith(c, { lastMessage: message, updatedAt: message.createdAt, unreadCount: c.unreadCount + 1 }),
+      true,
+    );
+  }
+
+  private _onMessageRead(data: unknown): void {
+    if (!this.mounted || !isJsonObject(data)) return;
+    const id = data['conversationId'];
+    if (typeof id === 'string') this.clearUnreadCount(id);
+  }
+
+  private _onServiceStatus(data: unknown): void {
+    if (!this.mounted || !isJsonObject(data)) return;
+    const id = data['conversationId'];
+    const status = data['serviceStatus'];
+    if (typeof id === 'string' && (status === 'ONLINE' || status === 'OFFLINE')) this.updateServiceStatus(id, status);
   }
 }
 

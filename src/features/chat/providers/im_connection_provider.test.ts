@@ -127,8 +127,10 @@ describe('IMConnectionNotifier', () => {
   });
 
   it.each([
-    [{ message: '消息发送失败' }, { isConnected: false, isConnecting: false, error: '消息发送失败' }],
-    [{ code: 'X' }, { isConnected: false, isConnecting: false, error: null }],
+    // A refused frame leaves the authenticated socket connected.
+    [{ message: '消息发送失败' }, { isConnected: true, isConnecting: false, error: '消息发送失败' }],
+    [{ code: 'X' }, { isConnected: true, isConnecting: false, error: null }],
+    [{ code: 'CONNECTION_ERROR', message: '连接失败' }, { isConnected: false, isConnecting: false, error: '连接失败' }],
     ['not a map', { isConnected: true, isConnecting: false, error: null }],
     [{ message: 5 }, { isConnected: true, isConnecting: false, error: null }],
   ])('an error event with %j gives %j', async (payload, expected) => {

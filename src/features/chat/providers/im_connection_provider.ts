@@ -34,9 +34,11 @@ export const IMConnectionState = {
 export class IMConnectionNotifier extends Notifier<IMConnectionState> {
   // The auth failure's text survives the disconnect that the failure itself causes.
   private _keepAuthFailure = false;
+  private readonly _service: IMService;
 
   constructor(service: IMService) {
     super();
+    this._service = service;
     const handlers: Array<[IMEvent, IMEventCallback]> = [
       [IMEvent.connected, () => this._onConnected()],
       [IMEvent.disconnected, () => this._onDisconnected()],
@@ -100,7 +102,13 @@ export class IMConnectionNotifier extends Notifier<IMConnectionState> {
     if (!isJsonObject(data)) return;
     const message = data['message'];
     if (message !== undefined && message !== null && typeof message !== 'string') return;
-    this.state = { isConnected: false, isConnecting: false, error: message ?? null };
+    // Only a failed connection takes the socket down; a refused frame or a server error leaves it
+    // authenticated, and reading it offline would make the next connect wait for nothing.
+    if (data['code'] === 'CONNECTION_ERROR') {
+      this.state = { isConnected: false, isConnecting: false, error: message ?? null };
+      return;
+    }
+    this.state = { isConnected: this._service.isConnected, isConnecting: this.state.isConnecting, error: message ?? null };
   }
 }
 

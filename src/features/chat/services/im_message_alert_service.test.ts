@@ -1,4 +1,5 @@
 import { logSink } from '../../../core/utils/logger';
+import { FakeHaptics } from '../../../platform/haptics';
 import { ImAlertSettings } from '../models/im_alert_settings';
 import { ActiveConversationTracker } from './active_conversation_tracker';
 import { fakeSocketFactory } from './fake_web_socket';
@@ -44,7 +45,7 @@ describe('ImMessageAlertService', () => {
     socket = sockets.last();
     socket.receive({ type: 'auth_success', payload: {} });
 
-    service = new ImMessageAlertService(im);
+    service = new ImMessageAlertService(im, new FakeHaptics());
     settings = ImAlertSettings.defaults;
     muted.clear();
     refresh.mockClear();
@@ -113,24 +114,21 @@ describe('ImMessageAlertService', () => {
 
 describe('ImMessageAlertService outputs', () => {
   let alertService: ImMessageAlertService;
+  let haptics: FakeHaptics;
   beforeEach(() => {
-    alertService = new ImMessageAlertService(new IMService({ url: 'ws://im.test/im', socketFactory: fakeSocketFactory().factory }));
+    haptics = new FakeHaptics();
+    alertService = new ImMessageAlertService(new IMService({ url: 'ws://im.test/im', socketFactory: fakeSocketFactory().factory }), haptics);
   });
 
-  it('vibrates through the browser when it can, and only logs a failure', async () => {
-    const vibrate = vi.fn(() => true);
-    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+  it('buzzes for 200 ms, and only logs a refusal', async () => {
     await alertService.vibrate();
-    expect(vibrate).toHaveBeenCalledTimes(1);
+    expect(haptics.calls).toEqual([{ kind: 'vibrate', durationMs: 200 }]);
 
-    vibrate.mockImplementation(() => {
-      throw new Error('no motor');
-    });
+    haptics.refuse = new Error('no motor');
     const log = logSink.capture();
     await expect(alertService.vibrate()).resolves.toBeUndefined();
     log.stop();
     expect(log.text()).toContain('[IMAlert] 震动失败: Error: no motor');
-    Reflect.deleteProperty(navigator, 'vibrate');
   });
 
   it('plays a WAV tone at volume 0.6 on one kept player, and only logs a failure', async () => {

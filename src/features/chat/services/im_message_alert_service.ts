@@ -7,6 +7,8 @@ import { alertToneDataUri } from './alert_tone';
 import { imServiceProvider } from './im_service';
 import type { IMService } from './im_service';
 import { serviceProvider } from '../../../core/state';
+import { createHaptics } from '../../../platform/haptics';
+import type { Haptics } from '../../../platform/haptics';
 import { IMEvent } from './websocket_manager';
 
 const MIN_ALERT_GAP_MS = 2000;
@@ -53,9 +55,11 @@ function isForeground(): boolean {
 /** Sound and vibration for incoming chat messages. */
 export class ImMessageAlertService {
   private readonly _im: IMService;
+  private readonly _haptics: Haptics;
 
-  constructor(im: IMService) {
+  constructor(im: IMService, haptics: Haptics) {
     this._im = im;
+    this._haptics = haptics;
   }
 
   private _installed = false;
@@ -82,7 +86,7 @@ export class ImMessageAlertService {
   /** One short vibration where the device offers it; never fails. */
   async vibrate(): Promise<void> {
     try {
-      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(VIBRATION_MS);
+      await this._haptics.vibrate(VIBRATION_MS);
     } catch (e) {
       debugLog(`[IMAlert] 震动失败: ${describeError(e)}`);
     }
@@ -124,4 +128,10 @@ export class ImMessageAlertService {
   }
 }
 
-export const imMessageAlertServiceProvider = serviceProvider((c) => new ImMessageAlertService(c.read(imServiceProvider)), 'imMessageAlertServiceProvider');
+/** The chat's vibration motor; tests put a fake in its place. */
+export const chatHapticsProvider = serviceProvider<Haptics>(() => createHaptics(), 'chatHapticsProvider');
+
+export const imMessageAlertServiceProvider = serviceProvider(
+  (c) => new ImMessageAlertService(c.read(imServiceProvider), c.read(chatHapticsProvider)),
+  'imMessageAlertServiceProvider',
+);

@@ -1,0 +1,176 @@
+// The chat thread: 300 messages arriving over the socket, one a frame, into "/chat/c1" at 4× CPU
+// throttling; the 95th-percentile and the longest frame against a plain page that appends one
+// row per message from the same socket feed, in the same run and browser. Runs after the main
+// bench (it reuses its app build) or on its own.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core';
+import { buildApp, root } from './build.ts';
+import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, refusingProxy } from './page_load.ts';
+import type { ScrollFrames } from './scroll.ts';
+import { serveGzipped } from './serve.ts';
+import type { Site } from './serve.ts';
+import { median } from './stats.ts';
+
+const RUNS = 5;
+const MESSAGES = 300;
+const FRAME_MS = 16;
+const USER = { id: 'bench-user', phone: '13800000001', nickname: '测试用户', createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-01T00:00:00.000Z' };
+const CONVERSATION = {
+  id: 'c1',
+  participant: { id: 'm1', type: 'MERCHANT', name: '川味小馆', online: true },
+  unreadCount: 0,
+  muted: false,
+  createdAt: '2026-01-01T00:00:00.000Z',
+  updatedAt: '2026-01-01T00:00:00.000Z',
+};
+
+function envelope(data: unknown): string {
+  return JSON.stringify({ success: true, data, message: 'success' });
+}
+
+function frame(type: string, payload: unknown): string {
+  return JSON.stringify({ type, payload, timestamp: new Date().toISOString() });
+}
+
+function message(i: number): unknown {
+  const text = i % 7 === 0 ? `第 ${i} 条：今天的菜单有水煮鱼、回锅肉和麻婆豆腐，需要帮您预留座位吗？` : `第 ${i} 条消息`;
+  return { id: `m${i}`, conversationId: 'c1', senderId: 'm1', senderType: i % 3 === 0 ? 'USER' : 'MERCHANT', type: 'TEXT', content: { text }, createdAt: new Date(Date.UTC(2026, 0, 1, 8, 0, i)).toISOString() };
+}
+
+/** The socket authenticates at once; `feed` then sends the messages a frame apart. */
+async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; socket: () => Promise<WebSocketRoute> }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const stored: Record<string, string> = {
+    privacy_agreed: 'true',
+    startup_location_prompt_suppressed: 'true',
+    auth_token: 'bench-token',
+    api_sign_key: Buffer.from('0123456789abcdef0123456789abcdef').toString('base64'),
+    user_profile_cache: JSON.stringify(JSON.stringify(USER)),
+  };
+  await context.addInitScript({
+    content: `var __name = (f) => f; for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem('CapacitorStorage.' + k, v);`,
+  });
+  await context.route(/\/api\//, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    let data: unknown = null;
+    if (path.endsWith('/im/conversations')) data = { conversations: [CONVERSATION] };
+    else if (path.endsWith('/im/conversations/c1')) data = { conversation: CONVERSATION };
+    else if (path.endsWith('/im/conversations/c1/messages')) data = { messages: [] };
+    else if (path.endsWith('/users/profile')) data = USER;
+    return route.fulfill({ status: 200, contentType: 'application/json', body: envelope(data) });
+  });
+  let opened: (ws: WebSocketRoute) => void = () => {};
+  const latest = new Promise<WebSocketRoute>((resolve) => (opened = resolve));
+  await context.routeWebSocket(/\/im$/, (ws) => {
+    ws.onMessage((data) => {
+      const type = (JSON.parse(String(data)) as { type?: string }).type;
+      if (type === 'auth') ws.send(frame('auth_success', { userId: USER.id }));
+      if (type === 'ping') ws.send(frame('pong', {}));
+    });
+    opened(ws);
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, socket: () => latest };
+}
+
+// A text, so that the tsx wrappers of named functions never reach the page.
+const FRAMES_UNTIL = `async ([sel, count]) => {
+  const frames = [];
+  let last = await new Promise((r) => requestAnimationFrame(r));
+  while (document.querySelectorAll(sel).length < count) {
+    const now = await new Promise((r) => requestAnimationFrame(r));
+    frames.push(now - last);
+    last = now;
+  }
+  return frames;
+}`;
+
+/** Frames from the first message until `count` rows matching `selector` are drawn, while the feed runs. */
+async function framesWhileFed(page: Page, ws: WebSocketRoute, selector: string): Promise<ScrollFrames> {
+  const measuring = page.evaluate(`(${FRAMES_UNTIL})(${JSON.stringify([selector, MESSAGES])})`) as Promise<number[]>;
+  for (let i = 1; i <= MESSAGES; i++) {
+    ws.send(frame('new_message', { message: message(i) }));
+    await new Promise((r) => setTimeout(r, FRAME_MS));
+  }
+  const frames = (await measuring).sort((a, b) => a - b);
+  if (frames.length === 0) return { p95: 0, longest: 0 };
+  return { p95: frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))]!, longest: frames[frames.length - 1]! };
+}
+
+async function chatRun(browser: Browser, site: Site): Promise<ScrollFrames> {
+  const { context, page, socket } = await newPage(browser);
+  try {
+    await page.goto(`${site.url}chat/c1`);
+    await page.getByRole('heading', { name: '川味小馆' }).waitFor({ timeout: 60_000 });
+    const ws = await socket();
+    // The thread has loaded and joined before the feed starts.
+    await page.getByRole('button', { name: '清空聊天记录' }).and(page.locator(':enabled')).waitFor({ timeout: 60_000 });
+    return await framesWhileFed(page, ws, '[data-testid^="entry-m"]');
+  } finally {
+    await context.close();
+  }
+}
+
+const PLAIN_PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>
+  body { margin: 0; background: #f8f8f8; } #list { height: 100vh; overflow-y: auto; display: flex; flex-direction: column-reverse; }
+  .row { margin: 6px 12px; padding: 10px 12px; border-radius: 4px; background: #fff; font: 15px sans-serif; align-self: flex-start; max-width: 70%; }
+</style></head><body><div id="list"><div id="rows"></div></div><script>
+  const rows = document.getElementById('rows');
+  const ws = new WebSocket('ws://' + location.hostname + ':8080/im');
+  ws.onopen = () => ws.send(JSON.stringify({ type: 'auth', payload: {} }));
+  ws.onmessage = (e) => {
+    const f = JSON.parse(e.data);
+    if (f.type !== 'new_message') return;
+    const row = document.createElement('div');
+    row.className = 'row';
+    row.dataset.row = '1';
+    row.textContent = f.payload.message.content.text;
+    rows.appendChild(row);
+  };
+</script></body></html>`;
+
+async function plainRun(browser: Browser, site: Site): Promise<ScrollFrames> {
+  const { context, page, socket } = await newPage(browser);
+  try {
+    await page.route(/\/plain-thread$/, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: PLAIN_PAGE }));
+    await page.goto(`${site.url}plain-thread`);
+    return await framesWhileFed(page, await socket(), '[data-row]');
+  } finally {
+    await context.close();
+  }
+}
+
+/** `build: false` reuses the app build the main bench has just made. */
+export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
+  const appDir = join(root, 'dist-bench-app');
+  if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
+  const app = await serveGzipped(appDir);
+  const sink = await refusingProxy();
+  const browser = await launchBrowser(sink, [app.port]);
+  const chatRuns: ScrollFrames[] = [];
+  const plainRuns: ScrollFrames[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate which goes first so neither always follows the other.
+      const pair = [async () => chatRuns.push(await chatRun(browser, app)), async () => plainRuns.push(await plainRun(browser, app))];
+      for (const run of i % 2 === 0 ? pair : pair.reverse()) await run();
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), sink.close()]);
+  }
+  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+  const cp = median(chatRuns.map((r) => r.p95));
+  const pp = median(plainRuns.map((r) => r.p95));
+  const cl = median(chatRuns.map((r) => r.longest));
+  const pl = median(plainRuns.map((r) => r.longest));
+  console.log(`\nchat thread: ${MESSAGES} messages over the socket, one a frame, against a plain list fed alike, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`);
+  console.log(`  95th-percentile frame (ms)  ${cp.toFixed(1)}  ${pp.toFixed(1)}  ratio ${ratio(cp, pp)}`);
+  console.log(`  longest frame (ms)          ${cl.toFixed(1)}  ${pl.toFixed(1)}  ratio ${ratio(cl, pl)}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

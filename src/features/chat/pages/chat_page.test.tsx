@@ -1,0 +1,90 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { failNext } from '../../../../devserver';
+import { override } from '../../../core/state';
+import { preferencesProvider } from '../../../core/storage/preferences';
+import { secureStorageProvider } from '../../../core/storage/secure_storage';
+import { setupCoreEnv } from '../../../test/core_env';
+import { renderPage } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { ProductChatContext } from '../chat_context';
+import { MessageContents } from '../models/im_models';
+import { connectedImEnv } from '../test_kit';
+
+useStandIns();
+
+async function openChat(location: string, extra?: unknown) {
+  const core = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+  const im = await connectedImEnv([override(preferencesProvider, core.preferences), override(secureStorageProvider, core.secureStorage)]);
+  const rendered = await renderPage(location, { user: { id: '10001' }, container: im.container });
+  if (extra !== undefined) {
+    act(() => {
+      void rendered.router.pop();
+    });
+    act(() => {
+      void rendered.router.push(location, extra);
+    });
+  }
+  const sent = (type: string) => im.socket.frames.filter((f) => f.type === type).map((f) => f.payload);
+  return { ...im, ...rendered, sent };
+}
+
+describe('ChatPage', () => {
+  it('shows the thread, sends trimmed text and turns the pending entry into the acknowledged one', async () => {
+    const t = await openChat('/chat/conv-1');
+    expect(await screen.findByText('您好，有什么可以帮您？')).toBeVisible();
+    expect(await screen.findByRole('heading', { name: '川味小馆' })).toBeVisible();
+    const input = screen.getByPlaceholderText('请输入消息...');
+    await userEvent.type(input, '   ');
+    expect(screen.queryByRole('button', { name: '发送' })).toBeNull();
+    await userEvent.type(input, ' 你好 ');
+    await userEvent.click(screen.getByRole('button', { name: '发送' }));
+    expect(input).toHaveValue('');
+    const [frame] = t.sent('send_message');
+    expect(frame).toMatchObject({ conversationId: 'conv-1', type: 'TEXT', content: { text: '你好' } });
+    expect(await screen.findByTestId(`entry-${String(frame?.['tempId'])}`)).toHaveAttribute('data-status', 'sending');
+    act(() => t.push('message_sent', { tempId: frame?.['tempId'], messageId: 'srv-1' }));
+    expect(await screen.findByTestId('entry-srv-1')).toHaveTextContent('你好');
+  });
+
+  it('appends emojis to the text', async () => {
+    await openChat('/chat/conv-1');
+    const input = await screen.findByPlaceholderText('请输入消息...');
+    await userEvent.type(input, '好');
+    await userEvent.click(screen.getByRole('button', { name: '表情' }));
+    await userEvent.click(screen.getAllByRole('button', { name: '😊' }).at(-1)!);
+    await userEvent.click(screen.getAllByRole('button', { name: '🌹' })[0]!);
+    expect(input).toHaveValue('好😊🌹');
+  });
+
+  it('restores the bell when muting fails', async () => {
+    await openChat('/chat/conv-1');
+    const bell = await screen.findByTestId('chat-mute');
+    failNext({ status: 500, path: '/im/conversations/conv-1/mute' });
+    await userEvent.click(bell);
+    expect(await screen.findByText('设置失败，请稍后重试')).toBeVisible();
+    await waitFor(() => expect(screen.getByTestId('chat-mute')).toHaveAttribute('aria-pressed', 'false'));
+    expect(screen.getByTestId('chat-mute')).toBeEnabled();
+    await userEvent.click(screen.getByTestId('chat-mute'));
+    expect(await screen.findByText('已开启消息免打扰')).toBeVisible();
+    expect(screen.getByTestId('chat-mute')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('shows an unknown conversation under the route title, without a bell', async () => {
+    await openChat('/chat/conv-none', { title: '新店' });
+    expect(await screen.findByRole('heading', { name: '新店' })).toBeVisible();
+    await waitFor(() => expect(screen.getByRole('button', { name: '清空聊天记录' })).toBeEnabled());
+    expect(screen.queryByTestId('chat-mute')).toBeNull();
+  });
+
+  it('sends a product card by itself once, and again by hand from the bar', async () => {
+    const card = MessageContents.readProductCard({ productId: 'p1', name: '明前龙井', images: [], price: 88, merchantId: 'm-2001', merchantName: '川味小馆' });
+    const t = await openChat('/chat/conv-1', { title: '川味小馆', chatContext: new ProductChatContext(card) });
+    await waitFor(() => expect(t.sent('send_message')).toHaveLength(1));
+    expect(t.sent('send_message')[0]).toMatchObject({ type: 'PRODUCT_CARD', content: { productId: 'p1', price: 88 } });
+    const bar = screen.getByTestId('chat-context-bar');
+    fireEvent.click(bar.querySelector('button')!);
+    expect(t.sent('send_message')).toHaveLength(2);
+    expect(screen.queryByTestId('chat-context-bar')).toBeNull();
+  });
+});

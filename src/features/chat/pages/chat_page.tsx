@@ -1,0 +1,601 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { ActionSheet, SpinLoading } from 'antd-mobile';
+import { AddCircleOutline, AudioOutline, CameraOutline, CloseOutline, DeleteOutline, ExclamationCircleFill, InformationCircleFill, PictureOutline, SoundMuteOutline, SoundOutline, UserOutline } from 'antd-mobile-icons';
+import { currentUserProvider } from '../../../core/auth/auth_provider';
+import { AppError } from '../../../core/errors/app_error';
+import { useNavigator } from '../../../core/router';
+import { signedInUserIdProvider } from '../../../core/session/per_user_holders';
+import { readNotifier, useContainer, useWatch } from '../../../core/state';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppImage } from '../../../core/widgets/app_image';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { AppToast } from '../../../core/widgets/app_toast';
+import { showBlockingProgress } from '../../../core/widgets/blocking_progress_dialog';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { useMounted } from '../../../core/widgets/use_mounted';
+import { ProductChatContext, isChatContext, orderCardOf } from '../chat_context';
+import type { ChatContext } from '../chat_context';
+import { formatMessageTime, shouldShowTime, yuan2 } from '../chat_format';
+import { ChatHistoryActions } from '../history/chat_history_actions';
+import { LocalChatHistory, localChatHistoryProvider } from '../history/local_chat_history';
+import { Conversation, ConversationParticipant, Message, MessageStatus } from '../models/im_models';
+import { conversationsProvider } from '../providers/conversations_provider';
+import { imConnectionProvider } from '../providers/im_connection_provider';
+import { MessagesState, messagesProvider } from '../providers/messages_provider';
+import type { ThreadEntry } from '../providers/messages_provider';
+import { imRepositoryProvider } from '../repositories/im_repository';
+import { ActiveConversationTracker } from '../services/active_conversation_tracker';
+import { chatImagePickerProvider } from '../services/chat_image_picker';
+import { imServiceProvider } from '../services/im_service';
+import { voicePlayerServiceProvider } from '../services/voice_player_service';
+import { MessageBubble } from '../widgets/message_bubbles';
+import type { BubbleEnv } from '../widgets/message_bubbles';
+import { VoiceInput } from '../widgets/voice_input';
+import { ImagePreviewPage } from './image_preview_page';
+import styles from './chat_page.module.css';
+
+export const CHAT_EMOJIS = [
+  '😊', '😌', '😛', '🥰', '😘', '😭', '😂', '😍', '😴', '🤪', '😆', '🤣', '😈',
+  '😉', '😍', '🤗', '🤣', '😁', '✌\uFE0F', '👌', '🤝', '❤\uFE0F', '🌹', '🥺', '😏', '😄',
+];
+
+const CONNECT_POLLS = 50;
+const CONNECT_POLL_MS = 100;
+const LONG_PRESS_MS = 500;
+const PRESS_SLOP = 10;
+
+export interface ChatPageProps {
+  readonly conversationId?: string;
+  readonly title?: string;
+  readonly chatContext?: unknown;
+}
+
+function placeholderConversation(id: string, title: string | undefined): Conversation {
+  const now = new Date();
+  return {
+    id,
+    participant: { id: '', type: 'MERCHANT', name: title ?? '商家', avatar: null, online: false, serviceStatus: 'ONLINE' },
+    lastMessage: null,
+    unreadCount: 0,
+    muted: false,
+    createdAt: now,
+    updatedAt: now,
+  };
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function entryKey(e: ThreadEntry): string {
+  return e.kind === 'message' ? e.message.id : e.temp.tempId;
+}
+
+function entryTime(e: ThreadEntry): Date {
+  return e.kind === 'message' ? e.message.createdAt : e.temp.createdAt;
+}
+
+/** One conversation with a merchant. */
+export default function ChatPage({ conversationId = '', title, chatContext: rawContext }: ChatPageProps): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const chatContext: ChatContext | null = isChatContext(rawContext) ? rawContext : null;
+  const userId = useWatch(signedInUserIdProvider);
+  const key = useMemo(() => ({ conversationId, userId }), [conversationId, userId]);
+  const messagesState = useWatch(messagesProvider(key));
+  const threadNotifier = useCallback(() => readNotifier(container, messagesProvider(key)), [container, key]);
+  const historyHolder = localChatHistoryProvider(key);
+  const history = useWatch(historyHolder);
+  const historyNotifier = readNotifier(container, historyHolder);
+  const conversations = useWatch(conversationsProvider).conversations;
+  const listed = conversations.find((c) => c.id === conversationId) ?? null;
+  const shown = listed ?? placeholderConversation(conversationId, title);
+  const connection = useWatch(imConnectionProvider);
+  const me = useWatch(currentUserProvider);
+
+  const [text, setText] = useState('');
+  const [showEmoji, setShowEmoji] = useState(false);
+  const [voiceMode, setVoiceMode] = useState(false);
+  const [initialLoadDone, setInitialLoadDone] = useState(false);
+  const initialLoadRef = useRef(false);
+  const [updatingMute, setUpdatingMute] = useState(false);
+  const muteSeq = useRef(0);
+  const [barDismissed, setBarDismissed] = useState(false);
+  const sendingCard = useRef(false);
+  const [playingKey, setPlayingKey] = useState<string | null>(null);
+  const [playedKeys, setPlayedKeys] = useState<ReadonlySet<string>>(new Set());
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const player = container.read(voicePlayerServiceProvider);
+  const actions = useMemo(() => new ChatHistoryActions(() => mounted.current, () => player.stop()), [mounted, player]);
+
+  const maybeAutoSendProductCard = useCallback(() => {
+    if (!mounted.current || !initialLoadRef.current) return;
+    if (!(chatContext instanceof ProductChatContext)) return;
+    if (!container.read(imServiceProvider).isConnected) return;
+    if (!chatContext.consumeAutoSend()) return;
+    threadNotifier().sendProductCard(chatContext.card);
+  }, [chatContext, container, mounted, threadNotifier]);
+
+  const scrollToBottom = useCallback(() => {
+    requestAnimationFrame(() => {
+      const list = listRef.current;
+      if (!mounted.current || !list) return;
+      // The list runs bottom-up: offset 0 is the newest entry, where a list at rest already is.
+      if (Math.abs(list.scrollTop) < 1) return;
+      if (typeof list.scrollTo === 'function') list.scrollTo({ top: 0, behavior: 'smooth' });
+      else list.scrollTop = 0;
+    });
+  }, [mounted]);
+
+  const loadConversationDetail = useCallback(async () => {
+    const seq = muteSeq.current;
+    try {
+      const conversation = await container.read(imRepositoryProvider).getConversation(conversationId);
+      if (!mounted.current || conversation === null) return;
+      readNotifier(container, conversationsProvider).mergeConversationDetail(conversation, muteSeq.current !== seq);
+    } catch (e) {
+      debugLog(`[ChatPage] 获取会话详情失败: ${describeError(e)}`);
+    }
+  }, [container, conversationId, mounted]);
+
+  // Opening: the tracker first, so alerts stay quiet for this chat; then detail and thread.
+  useEffect(() => {
+    ActiveConversationTracker.enter(conversationId);
+    let open = true;
+    void loadConversationDetail();
+    void (async () => {
+      debugLog('[ChatPage] Checking WebSocket connection...');
+      const state = container.read(imConnectionProvider);
+      debugLog(`[ChatPage] Connection state: isConnected=${state.isConnected}, isConnecting=${state.isConnecting}`);
+      if (!state.isConnected && !state.isConnecting) {
+        debugLog('[ChatPage] WebSocket not connected, connecting...');
+        await readNotifier(container, imConnectionProvider).connect();
+        for (let i = 0; i < CONNECT_POLLS && open; i++) {
+          await delay(CONNECT_POLL_MS);
+          const now = container.read(imConnectionProvider);
+          if (now.isConnected) {
+            debugLog('[ChatPage] WebSocket connected successfully!');
+            break;
+          }
+          if (now.error !== null) {
+            debugLog(`[ChatPage] WebSocket connection failed: ${now.error}`);
+            break;
+          }
+        }
+      } else {
+        debugLog('[ChatPage] WebSocket already connected or connecting');
+      }
+      if (!open) return;
+      debugLog(`[ChatPage] Loading messages for conversation: ${conversationId}`);
+      await threadNotifier().loadMessages();
+      if (!open) return;
+      initialLoadRef.current = true;
+      setInitialLoadDone(true);
+      maybeAutoSendProductCard();
+      scrollToBottom();
+    })();
+    const stopListening = player.listen((k) => {
+      if (open) setPlayingKey(k);
+    });
+    return () => {
+      open = false;
+      ActiveConversationTracker.leave(conversationId);
+      stopListening();
+      void player.stop();
+    };
+    // Once per page: the conversation is fixed for its lifetime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A reconnect reloads the thread and the merchant once.
+  const wasConnected = useRef(connection.isConnected);
+  useEffect(() => {
+    const before = wasConnected.current;
+    wasConnected.current = connection.isConnected;
+    if (before || !connection.isConnected) return;
+    maybeAutoSendProductCard();
+    if (initialLoadRef.current) {
+      void threadNotifier().loadMessages();
+      void loadConversationDetail();
+    }
+  }, [connection.isConnected, loadConversationDetail, maybeAutoSendProductCard, threadNotifier]);
+
+  // A background save after an acknowledgement has no caller: the page says it failed.
+  useEffect(() => {
+    historyNotifier.onBackgroundSaveFailed = () => {
+      if (mounted.current) AppToast.error('删除记录保存失败，请重试');
+    };
+    return () => {
+      historyNotifier.onBackgroundSaveFailed = null;
+    };
+  }, [historyNotifier, mounted]);
+
+  const entries = useMemo(
+    () =>
+      MessagesState.allMessages(messagesState).filter((e) =>
+        e.kind === 'message' ? !LocalChatHistory.shouldHideMessage(history, e.message.id, e.message.createdAt) : !LocalChatHistory.shouldHideTemp(history, e.temp.tempId),
+      ),
+    [messagesState, history],
+  );
+  const lastCount = useRef(0);
+  useEffect(() => {
+    if (entries.length !== lastCount.current && entries.length > 0) {
+      lastCount.current = entries.length;
+      scrollToBottom();
+    }
+  }, [entries.length, scrollToBottom]);
+  const times = useMemo(() => entries.map(entryTime), [entries]);
+
+  const onToggleVoice = useCallback(
+    (voiceKey: string, url: string) => {
+      setPlayedKeys((played) => new Set([...played, voiceKey]));
+      player.toggle(voiceKey, url).catch(() => {
+        if (mounted.current) showAppSnackBar('语音播放失败');
+      });
+    },
+    [mounted, player],
+  );
+  const onOpenImage = useCallback((url: string) => void navigator.push({ component: ImagePreviewPage, props: { url }, name: 'ChatImagePreview' }), [navigator]);
+  // Stable while nothing it holds changes, so rows already drawn are not drawn again.
+  const bubbleEnv: BubbleEnv = useMemo(() => ({ navigator, playingKey, playedKeys, onToggleVoice, onOpenImage }), [navigator, playingKey, playedKeys, onToggleVoice, onOpenImage]);
+
+  const closePanels = () => {
+    inputRef.current?.blur();
+    setShowEmoji(false);
+  };
+
+  const handleSend = () => {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    void threadNotifier().sendTextMessage(trimmed);
+    setText('');
+  };
+
+  const handleSendContextCard = (context: ChatContext) => {
+    if (sendingCard.current) return;
+    sendingCard.current = true;
+    const notifier = threadNotifier();
+    const taken = context instanceof ProductChatContext ? notifier.sendProductCard(context.card) : notifier.sendOrderCard(orderCardOf(context));
+    if (taken) {
+      if (context instanceof ProductChatContext) context.consumeAutoSend();
+      setBarDismissed(true);
+    } else {
+      sendingCard.current = false;
+      AppToast.error('网络未连接，请稍后重试');
+    }
+  };
+
+  const toggleMuted = async (currentMuted: boolean) => {
+    if (updatingMute) return;
+    const next = !currentMuted;
+    muteSeq.current += 1;
+    setUpdatingMute(true);
+    const list = readNotifier(container, conversationsProvider);
+    list.setMuted(conversationId, next);
+    try {
+      await container.read(imRepositoryProvider).setConversationMuted(conversationId, next);
+      if (mounted.current) AppToast.success(next ? '已开启消息免打扰' : '已关闭消息免打扰');
+    } catch (e) {
+      debugLog(`[ChatPage] 设置免打扰失败: ${describeError(e)}`);
+      list.setMuted(conversationId, currentMuted);
+      if (mounted.current) AppToast.error('设置失败，请稍后重试');
+    } finally {
+      if (mounted.current) setUpdatingMute(false);
+    }
+  };
+
+  const pickAndSendImage = async (source: 'camera' | 'gallery') => {
+    let progress: { close(): void } | null = null;
+    try {
+      const [file] = await container.read(chatImagePickerProvider).pickImages({ limit: 1, quality: 0.9 });
+      if (!file || !mounted.current) return;
+      progress = showBlockingProgress();
+      const url = await container.read(imRepositoryProvider).uploadImage(file, file.name || 'image.jpg');
+      progress.close();
+      if (!mounted.current) return;
+      await threadNotifier().sendImageMessage(url);
+    } catch (e) {
+      progress?.close();
+      if (mounted.current) showAppSnackBar(`${source === 'camera' ? '拍摄或发送失败: ' : '图片上传失败: '}${AppError.from(e).message}`);
+    }
+  };
+
+  const showImageSourceSheet = () => {
+    inputRef.current?.blur();
+    const sheet = ActionSheet.show({
+      extra: '发送图片',
+      cancelText: '取消',
+      actions: [
+        { key: 'camera', text: <span data-testid="chat-take-photo"><CameraOutline /> 拍摄</span> },
+        { key: 'gallery', text: <span data-testid="chat-pick-gallery"><PictureOutline /> 从相册选择</span> },
+      ],
+      onAction: (action) => {
+        sheet.close();
+        if (mounted.current) void pickAndSendImage(action.key === 'camera' ? 'camera' : 'gallery');
+      },
+    });
+  };
+
+  const clearHistory = () =>
+    void actions.clearConversation(
+      historyNotifier,
+      () => container.read(messagesProvider(key)),
+      () => container.read(conversationsProvider).conversations.find((c) => c.id === conversationId)?.lastMessage ?? null,
+    );
+
+  const historyRef = useRef(historyNotifier);
+  historyRef.current = historyNotifier;
+  const onLongPress = useCallback((entry: ThreadEntry) => void actions.deleteEntry(historyRef.current, entry), [actions]);
+  const myAvatarUrl = me?.avatar ? me.avatar : null;
+
+  const showBar = chatContext !== null && !barDismissed;
+
+  return (
+    <div className={styles.page}>
+      <JcAppBar
+        titleText={shown.participant.name}
+        onBack={() => navigator.back()}
+        actions={
+          <>
+            <button type="button" className={styles.action} title="清空聊天记录" aria-label="清空聊天记录" disabled={!initialLoadDone || messagesState.isLoading} onClick={clearHistory}>
+              <DeleteOutline />
+            </button>
+            {listed && (
+              <button
+                type="button"
+                className={styles.action}
+                title="消息免打扰"
+                aria-label="消息免打扰"
+                aria-pressed={listed.muted}
+                disabled={updatingMute}
+                onClick={() => void toggleMuted(listed.muted)}
+                data-testid="chat-mute"
+              >
+                {listed.muted ? <SoundMuteOutline style={{ color: '#999999' }} /> : <SoundOutline />}
+              </button>
+            )}
+          </>
+        }
+      />
+      <div className={styles.body} onClick={(e) => e.target === e.currentTarget && closePanels()}>
+        {ConversationParticipant.isServiceOffline(shown.participant) && (
+          <div className={styles.offline}>
+            <InformationCircleFill style={{ color: '#FA8C16' }} />
+            客服当前不在线，留言将在线后回复
+          </div>
+        )}
+        {showBar && <ContextBar context={chatContext} onSend={() => handleSendContextCard(chatContext)} onClose={() => setBarDismissed(true)} />}
+        <div className={styles.thread} ref={listRef} onPointerDown={closePanels} data-testid="chat-thread">
+          {messagesState.isLoading && messagesState.messages.length === 0 ? (
+            <div className={styles.center}>
+              <SpinLoading />
+            </div>
+          ) : (
+            // Reversed: the newest stays at the bottom as rows arrive.
+            <div className={styles.threadInner}>
+              {entries.map((entry, index) => (
+                <EntryRow
+                  key={entryKey(entry)}
+                  entry={entry}
+                  showTime={shouldShowTime(times, index)}
+                  participantName={shown.participant.name}
+                  participantAvatar={shown.participant.avatar}
+                  myAvatarUrl={myAvatarUrl}
+                  env={bubbleEnv}
+                  onLongPress={onLongPress}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+        <div className={styles.inputBar}>
+          <button
+            type="button"
+            className={styles.circle}
+            aria-label={voiceMode ? '键盘' : '语音'}
+            onClick={() => {
+              inputRef.current?.blur();
+              setVoiceMode((v) => !v);
+              setShowEmoji(false);
+            }}
+          >
+            {voiceMode ? '⌨' : <AudioOutline />}
+          </button>
+          {voiceMode ? (
+            <VoiceInput conversationKey={key} />
+          ) : (
+            <textarea
+              ref={inputRef}
+              className={styles.input}
+              placeholder="请输入消息..."
+              rows={Math.min(4, Math.max(1, text.split('\n').length))}
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+              onFocus={() => setShowEmoji(false)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && !e.shiftKey) {
+                  e.preventDefault();
+                  handleSend();
+                }
+              }}
+            />
+          )}
+          <button
+            type="button"
+            className={styles.circle}
+            aria-label="表情"
+            onClick={() => {
+              inputRef.current?.blur();
+              setShowEmoji((v) => !v);
+            }}
+          >
+            😊
+          </button>
+          <button type="button" className={styles.circle} aria-label="发送图片" onClick={showImageSourceSheet}>
+            <AddCircleOutline />
+          </button>
+          {!voiceMode && text.trim() !== '' && (
+            <button type="button" className={styles.send} onClick={handleSend}>
+              发送
+            </button>
+          )}
+        </div>
+        {showEmoji && (
+          <div className={styles.emojiPanel}>
+            <div className={styles.emojiTitle}>选择表情</div>
+            <div className={styles.emojiGrid}>
+              {CHAT_EMOJIS.map((emoji, i) => (
+                <button key={i} type="button" className={styles.emojiCell} onClick={() => setText((t) => t + emoji)}>
+                  {emoji}
+                </button>
+              ))}
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ContextBar({ context, onSend, onClose }: { context: ChatContext; onSend: () => void; onClose: () => void }): ReactElement {
+  let image: string;
+  let lines: ReactElement;
+  if (context instanceof ProductChatContext) {
+    const c = context.card;
+    const attrs = (c.skuAttributes ?? []).map(([, v]) => v).join(' ');
+    image = c.images[0] ?? '';
+    lines = (
+      <>
+        <div className={styles.barLine}>{c.name}</div>
+        {attrs !== '' && <div className={`${styles.barLine} ${styles.grey}`}>{attrs}</div>}
+        <div className={`${styles.barLine} ${styles.orange}`}>
+          ¥{yuan2(c.price)}
+          {c.unionPrice !== null && <small>{`  会员 ¥${yuan2(c.unionPrice)}`}</small>}
+        </div>
+      </>
+    );
+  } else {
+    const c = orderCardOf(context);
+    image = c.coverImage;
+    lines = (
+      <>
+        <div className={styles.barLine}>{c.coverItemName ?? '订单'}</div>
+        {c.coverItemSpec ? <div className={`${styles.barLine} ${styles.grey}`}>{c.coverItemSpec}</div> : null}
+        <div className={`${styles.barLine} ${styles.grey}`}>{`订单号：${c.orderNo}`}</div>
+        <div className={styles.barLine}>{`实付：¥${yuan2(c.totalAmount)}`}</div>
+      </>
+    );
+  }
+  return (
+    <div className={styles.contextBar} data-testid="chat-context-bar">
+      <AppImage url={image} width={56} height={56} fit="cover" borderRadius={4} />
+      <div className={styles.barText}>{lines}</div>
+      <button type="button" className={styles.send} onClick={onSend}>
+        发送
+      </button>
+      <button type="button" className={styles.action} title="关闭" aria-label="关闭" onClick={onClose}>
+        <CloseOutline style={{ color: '#999999' }} />
+      </button>
+    </div>
+  );
+}
+
+function MyAvatar({ url }: { url: string | null }): ReactElement {
+  return url ? (
+    <AppImage url={url} width={40} height={40} fit="cover" borderRadius={4} />
+  ) : (
+    <span className={styles.meFallback}>
+      <UserOutline />
+    </span>
+  );
+}
+
+interface EntryRowProps {
+  readonly entry: ThreadEntry;
+  readonly showTime: boolean;
+  readonly participantName: string;
+  readonly participantAvatar: string | null;
+  readonly myAvatarUrl: string | null;
+  readonly env: BubbleEnv;
+  readonly onLongPress: (entry: ThreadEntry) => void;
+}
+
+/** One thread row; a press held still for half a second (or the system's long-press menu) offers deletion. */
+const EntryRow = memo(function EntryRow({ entry, showTime, participantName, participantAvatar, myAvatarUrl, env, onLongPress }: EntryRowProps): ReactElement {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
+  const at = useRef({ x: 0, y: 0 });
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const fire = () => {
+    cancel();
+    if (fired.current) return;
+    fired.current = true;
+    onLongPress(entry);
+  };
+  const press = {
+    onPointerDown: (e: React.PointerEvent) => {
+      cancel();
+      fired.current = false;
+      at.current = { x: e.clientX, y: e.clientY };
+      timer.current = setTimeout(fire, LONG_PRESS_MS);
+    },
+    // A finger that moves is scrolling, not pressing.
+    onPointerMove: (e: React.PointerEvent) => {
+      if (Math.hypot(e.clientX - at.current.x, e.clientY - at.current.y) > PRESS_SLOP) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    // Also after the system cancelled the pointer for its own menu.
+    onContextMenu: (e: React.MouseEvent) => {
+      e.preventDefault();
+      fire();
+    },
+  };
+  if (entry.kind === 'temp') {
+    const t = entry.temp;
+    const isCard = t.content.kind === 'orderCard' || t.content.kind === 'productCard';
+    return (
+      <div className={styles.entry} data-testid={`entry-${t.tempId}`} data-status={t.status} {...press}>
+        {showTime && <div className={styles.time}>{formatMessageTime(t.createdAt)}</div>}
+        <div className={`${styles.row} ${styles.rowMine}`}>
+          <div className={styles.pending} style={{ opacity: t.status === MessageStatus.sending ? 0.7 : 0.5 }}>
+            <MessageBubble content={t.content} isMine voiceKey={t.tempId} env={env} />
+            <span className={styles.pendingMark}>
+              {t.status === MessageStatus.sending ? (
+                <SpinLoading style={{ '--size': '16px', '--color': isCard ? '#999999' : '#ffffff' } as React.CSSProperties} />
+              ) : (
+                <ExclamationCircleFill style={{ color: '#FA5151', fontSize: 16 }} data-testid="send-failed" />
+              )}
+            </span>
+          </div>
+          <MyAvatar url={myAvatarUrl} />
+        </div>
+      </div>
+    );
+  }
+  const m = entry.message;
+  const isMine = Message.isMine(m);
+  return (
+    <div className={styles.entry} data-testid={`entry-${m.id}`} {...press}>
+      {showTime && <div className={styles.time}>{formatMessageTime(m.createdAt)}</div>}
+      <div className={`${styles.row} ${isMine ? styles.rowMine : ''}`}>
+        {!isMine && <AppImage url={participantAvatar ?? ''} width={40} height={40} fit="cover" borderRadius={4} />}
+        <div className={`${styles.column} ${isMine ? styles.columnMine : ''}`}>
+          {!isMine && <div className={styles.name}>{participantName}</div>}
+          <MessageBubble content={m.content} isMine={isMine} voiceKey={m.id} env={env} />
+        </div>
+        {isMine && <MyAvatar url={myAvatarUrl} />}
+      </div>
+    </div>
+  );
+});

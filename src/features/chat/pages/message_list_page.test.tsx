@@ -1,0 +1,52 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { failNext } from '../../../../devserver';
+import { override, readNotifier } from '../../../core/state';
+import { preferencesProvider } from '../../../core/storage/preferences';
+import { secureStorageProvider } from '../../../core/storage/secure_storage';
+import { setupCoreEnv } from '../../../test/core_env';
+import { renderPage } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { conversationsProvider } from '../providers/conversations_provider';
+import { connectedImEnv } from '../test_kit';
+
+useStandIns();
+
+beforeEach(async () => {
+  await setupCoreEnv({ prefs: { privacy_agreed: true } });
+});
+
+describe('MessageListPage', () => {
+  it('lists the conversations with preview and badge, and keeps them when a refresh fails', async () => {
+    const { container } = await renderPage('/message', { user: { id: '10001' } });
+    const row = await screen.findByTestId('conversation-conv-1');
+    expect(row).toHaveTextContent('川味小馆');
+    expect(row).toHaveTextContent('您好，有什么可以帮您？');
+    expect(row).toHaveTextContent('2');
+    failNext({ status: 500, path: '/im/conversations' });
+    await readNotifier(container, conversationsProvider).refreshConversations();
+    expect(screen.getByTestId('conversation-conv-1')).toBeVisible();
+  });
+
+  it('finds merchants: one with a conversation as its row, another to start one with', async () => {
+    const core = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    const im = await connectedImEnv([override(preferencesProvider, core.preferences), override(secureStorageProvider, core.secureStorage)]);
+    await renderPage('/message', { user: { id: '10001' }, container: im.container });
+    await screen.findByTestId('conversation-conv-1');
+    await userEvent.type(screen.getByPlaceholderText('搜索商家名称'), '川');
+    expect(await screen.findByTestId('merchant-m-2002')).toHaveTextContent('点击发起咨询');
+    expect(screen.getByTestId('conversation-conv-1')).toBeVisible();
+    await userEvent.click(screen.getByTestId('merchant-m-2002'));
+    expect(await screen.findByRole('heading', { name: '川香火锅' })).toBeVisible();
+    await waitFor(() => expect(im.socket.frames.map((f) => f.type)).toContain('join_conversation'));
+  });
+
+  it('says when nothing matches, and shows the list again when the box is cleared', async () => {
+    await renderPage('/message', { user: { id: '10001' } });
+    await screen.findByTestId('conversation-conv-1');
+    await userEvent.type(screen.getByPlaceholderText('搜索商家名称'), '没有这家');
+    expect(await screen.findByText('未找到相关商家')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: '清除' }));
+    expect(await screen.findByTestId('conversation-conv-1')).toBeVisible();
+  });
+});

@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import type { ReactElement } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { MessageOutline } from 'antd-mobile-icons';
+import { Routes, useNavigator } from '../../../core/router';
+import { readNotifier, useContainer, useWatch } from '../../../core/state';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { conversationsProvider } from '../providers/conversations_provider';
+import { ConversationTile } from '../widgets/conversation_tile';
+import { MerchantSearchView } from '../widgets/merchant_search_view';
+import styles from './message_list_page.module.css';
+
+/** The message tab: the user's chats with merchants, and a merchant search above them. */
+export default function MessageListPage(): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const state = useWatch(conversationsProvider);
+  const notifier = () => readNotifier(container, conversationsProvider);
+
+  useEffect(() => {
+    const t = setTimeout(() => void readNotifier(container, conversationsProvider).loadConversations(), 0);
+    return () => clearTimeout(t);
+  }, [container]);
+
+  let body: ReactElement;
+  if (state.isLoading && state.conversations.length === 0) {
+    body = (
+      <div className={styles.center}>
+        <SpinLoading />
+      </div>
+    );
+  } else if (state.conversations.length === 0) {
+    body = (
+      <div className={styles.center}>
+        <MessageOutline className={styles.emptyIcon} />
+        <span className={styles.grey}>暂无消息</span>
+      </div>
+    );
+  } else {
+    body = (
+      <div className={styles.list}>
+        <PullToRefresh onRefresh={() => notifier().refreshConversations()}>
+          {state.conversations.map((c) => (
+            <ConversationTile
+              key={c.id}
+              conversation={c}
+              onTap={() => {
+                notifier().clearUnreadCount(c.id);
+                void navigator.push(Routes.chatConversation(c.id), { title: c.participant.name });
+              }}
+            />
+          ))}
+        </PullToRefresh>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <JcAppBar titleText="消息" />
+      <MerchantSearchView scope="message_tab">{body}</MerchantSearchView>
+    </div>
+  );
+}
