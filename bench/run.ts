@@ -145,3 +145,4 @@ await (await import('./info_release_list.ts')).main({ build: false });
 await (await import('./short_video_feed.ts')).main({ build: false });
 await (await import('./chat_thread.ts')).main({ build: false });
 await (await import('./store_page.ts')).main({ build: false });
+await (await import('./mall_product_page.ts')).main({ build: false });

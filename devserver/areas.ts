@@ -27,7 +27,7 @@ import {
   resetDirectory,
   resetPublishing,
 } from './info_release';
-import { productHandlers, reset as resetProducts } from './mall';
+import { mallHandlers, mallMediaRouter, productFallback, resetMall } from './mall';
 import { pageDecorationControl, pageDecorationHandlers, pageDecorationRouter, reset as resetPageDecoration } from './page_decoration';
 import { pointsControl, pointsHandlers, reset as resetPoints } from './points';
 import { privacyHandlers, reset as resetPrivacy } from './privacy';
@@ -51,6 +51,9 @@ import { reset as resetShortVideo, shortVideoControl, shortVideoHandlers } from 
 
 export const commercialAreas: readonly StandInArea[] = [
   { name: 'core', handlers: createCommercialHandlers, control: coreControl, reset: resetState },
+  // Ahead of "conversations", "store", "takeout shop" and "orders": the mall's products, categories, cart,
+  // product favourites and visits, and chats with mall shops; the rest passes on.
+  { name: 'mall', handlers: mallHandlers, router: mallMediaRouter, reset: resetMall },
   { name: 'privacy', handlers: privacyHandlers, reset: resetPrivacy },
   // Before "app services": it refuses avatars over 5 MB ahead of the general upload.
   { name: 'profile', handlers: profileHandlers, reset: resetProfile },
@@ -83,7 +86,7 @@ export const commercialAreas: readonly StandInArea[] = [
   { name: 'home', handlers: homeHandlers, control: homeControl, reset: resetHome },
   { name: 'search', handlers: searchHandlers, control: searchControl, reset: resetSearch },
   { name: 'coupons', handlers: couponHandlers, reset: resetCoupons },
-  { name: 'products', handlers: productHandlers, reset: resetProducts },
+  { name: 'products', handlers: productFallback },
   { name: 'public posts', handlers: publicArticleHandlers, control: publicArticleControl, reset: resetPublicArticles },
   // After "public posts": its own-post paths would take the public list's.
   { name: 'info-release publishing', handlers: publishingHandlers, control: publishingControl, reset: resetPublishing },

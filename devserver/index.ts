@@ -59,7 +59,7 @@ export type { MineFigure } from './mine';
 export { flashSaleClaims, layoutRequests, setFlashSale, setLayout, setSweetCardCampaign } from './page_decoration';
 export { applicableCouponQueries, couponClaims, setCouponRule } from './coupons';
 export { setNextLotteryPrizes } from './points';
-export { setProduct } from './mall';
+export { GALLERY_PRODUCT_ID, INACTIVE_PRODUCT_ID, PLAIN_PRODUCT_ID, SKU_PRODUCT_ID, SOLD_OUT_PRODUCT_ID, favouritesOf, mallCartOf, setProduct, visitsOf } from './mall';
 export {
   addTransactions,
   setPaymentStatus,
@@ -95,7 +95,7 @@ export {
 export { addressesOf, setAddresses } from './addresses';
 export { setDeliveryTerms, submittedOrders } from './takeout_checkout';
 export type { SubmittedOrder } from './takeout_checkout';
-export { GENERATED_ORDERS_USER, GENERATED_ORDER_COUNT, addMalformedOrder, mallCartOf, ordersOf, refundsOf, reviewsOf, setOrders } from './orders';
+export { GENERATED_ORDERS_USER, GENERATED_ORDER_COUNT, addMalformedOrder, ordersOf, refundsOf, reviewsOf, setOrders } from './orders';
 export { homeFeedRequests, setDefaultHomeLayout, setHomeCampaign, setHomeFeatured, setHomeFeedTotal } from './home';
 export { searchQueries } from './search';
 export type { AddressJson } from './addresses';

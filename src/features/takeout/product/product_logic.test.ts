@@ -3,7 +3,7 @@ import type { TakeoutCartState } from '../cart/cart_provider';
 import { ShopProduct } from '../models/shop_product';
 import { couDanRows, defaultChoice, isChoiceComplete, matchSku, productBarButton, specGroupsOf } from './product_logic';
 
-const sku = (id: string, price: number | null, attrs: Record<string, string>): ProductSku => ({ id, price, attributes: Object.entries(attrs) });
+const sku = (id: string, price: number | null, attrs: Record<string, string>): ProductSku => ({ id, price, attributes: Object.entries(attrs), unionPrice: null, stock: 0, image: null, status: 'ACTIVE' });
 const skus = [sku('a', 10, { size: 'L', spice: 'mild' }), sku('b', 11, { size: 'M', spice: 'mild' }), sku('c', 12, { size: 'L', spice: 'hot', extra: 'egg' })];
 
 describe('spec choice', () => {

@@ -1,0 +1,207 @@
+import { SpinLoading } from 'antd-mobile';
+import { ExclamationCircleOutline, PicturesOutline, ScanningOutline } from 'antd-mobile-icons';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useNavigator } from '../../../core/router';
+import { permissionServiceProvider } from '../../../core/services/permission_service';
+import { useContainer } from '../../../core/state';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { ScannerException } from '../../../platform/scanner';
+import type { CameraScanner, ScannedCode } from '../../../platform/scanner';
+import { mallScannerPlatformProvider } from '../services/mall_scanner_platform';
+import styles from './mall_scanner_page.module.css';
+
+const CAMERA_PURPOSE = '用于扫描商品或支付二维码';
+
+/** Only the first code counts, and only with text. */
+export function firstCodeText(codes: readonly ScannedCode[] | null | undefined): string | null {
+  const raw = codes?.[0]?.rawValue;
+  return raw === null || raw === undefined || raw === '' ? null : raw;
+}
+
+/** The mall's scanner: closes with the raw text of the first code it reads, camera or gallery. */
+export default function MallScannerPage(): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const platform = container.read(mallScannerPlatformProvider);
+  const [isRunning, setRunning] = useState(false);
+  const [isStarting, setStarting] = useState(false);
+  const [isProcessing, setProcessing] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [previewError, setPreviewError] = useState<ScannerException | null>(null);
+  const video = useRef<HTMLVideoElement>(null);
+  const camera = useRef<CameraScanner | null>(null);
+  const mounted = useRef(true);
+  // Refs, so that a detection in the same turn as another sees the first.
+  const processing = useRef(false);
+  const starting = useRef(false);
+  const running = useRef(false);
+
+  const close = useCallback(
+    (text: string) => {
+      processing.current = true;
+      setProcessing(true);
+      navigator.pop(text);
+    },
+    [navigator],
+  );
+
+  const onDetect = useCallback(
+    (codes: readonly ScannedCode[]) => {
+      if (processing.current || codes.length === 0) return;
+      const text = firstCodeText(codes);
+      if (text !== null) close(text);
+    },
+    [close],
+  );
+
+  const start = useCallback(async () => {
+    if (starting.current || running.current) return;
+    starting.current = true;
+    setStarting(true);
+    setMessage(null);
+    try {
+      const granted = await container.read(permissionServiceProvider).ensureCamera({ isMounted: () => mounted.current }, CAMERA_PURPOSE);
+      if (!mounted.current) return;
+      if (!granted) {
+        starting.current = false;
+        setStarting(false);
+        setMessage('未授予相机权限');
+        return;
+      }
+      if (!camera.current || camera.current.hasError) {
+        await camera.current?.stop().catch(() => undefined);
+        camera.current = platform.createCameraScanner();
+      }
+      await camera.current.start(video.current, {
+        onDetect,
+        onError: (e) => {
+          debugLog(`[MallScanner] errorBuilder: ${describeError(e)}`);
+          if (mounted.current) setPreviewError(e);
+        },
+      });
+      if (!mounted.current) return;
+      starting.current = false;
+      running.current = true;
+      setStarting(false);
+      setRunning(true);
+    } catch (e) {
+      if (!mounted.current) return;
+      starting.current = false;
+      setStarting(false);
+      if (e instanceof ScannerException) {
+        debugLog(`[MallScanner] start failed: ${describeError(e)}`);
+        setMessage(e.detail ?? e.code);
+      } else {
+        debugLog(`[MallScanner] start unexpected: ${describeError(e)}`);
+        setMessage(describeError(e));
+      }
+    }
+  }, [container, platform, onDetect]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => void start());
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      void camera.current?.stop().catch(() => undefined);
+      camera.current = null;
+      running.current = false;
+      starting.current = false;
+    };
+  }, [start]);
+
+  const torchOn = useRef(false);
+  const toggleTorch = async () => {
+    if (!running.current || !camera.current) return;
+    torchOn.current = !torchOn.current;
+    await camera.current.setTorch(torchOn.current).catch((e: unknown) => debugLog(`[MallScanner] torch failed: ${describeError(e)}`));
+  };
+
+  const pickFromGallery = async () => {
+    if (processing.current) return;
+    try {
+      const image = await platform.pickImage();
+      if (!image || !mounted.current) return;
+      processing.current = true;
+      setProcessing(true);
+      const codes = await platform.scanImage(image);
+      if (!mounted.current) return;
+      const text = firstCodeText(codes);
+      if (text !== null) {
+        navigator.pop(text);
+        return;
+      }
+      processing.current = false;
+      setProcessing(false);
+      showAppSnackBar('未识别到二维码，请重试', { durationMs: 4000 });
+    } catch (e) {
+      if (!mounted.current) return;
+      debugLog(`[MallScanner] image failed: ${describeError(e)}`);
+      processing.current = false;
+      setProcessing(false);
+      showAppSnackBar('图片识别失败', { durationMs: 4000 });
+    }
+  };
+
+  const retryPreview = () => {
+    setPreviewError(null);
+    running.current = false;
+    setRunning(false);
+    void start();
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.bar}>
+        <JcAppBar titleText="扫描付款码" onBack={() => navigator.pop()} />
+      </div>
+      <div className={styles.body}>
+        <video ref={video} className={styles.preview} style={{ visibility: isRunning && !previewError ? 'visible' : 'hidden' }} muted playsInline />
+        {previewError ? (
+          <div className={styles.cover}>
+            <ExclamationCircleOutline className={styles.bigIcon} />
+            <p>相机预览异常</p>
+            <p className={styles.detail}>{previewError.detail ?? previewError.code}</p>
+            <button type="button" className={styles.retry} onClick={retryPreview}>
+              重试
+            </button>
+          </div>
+        ) : (
+          !isRunning && (
+            <div className={styles.cover}>
+              <ScanningOutline className={styles.bigIcon} />
+              <p className={styles.status}>{isStarting ? '正在准备相机...' : message === null ? '相机未开启' : '相机启动失败'}</p>
+              {message !== null && <p className={styles.detail}>{message}</p>}
+              <p className={styles.hint}>如果系统未弹出授权，请检查设置中的相机权限；也可使用下方"相册"识别付款码。</p>
+              <button type="button" className={styles.retry} disabled={isStarting} onClick={() => void start()}>
+                {isStarting ? <SpinLoading style={{ '--size': '16px' }} color="white" /> : '重试开启相机'}
+              </button>
+            </div>
+          )
+        )}
+        <div className={styles.frame}>
+          <span className={`${styles.corner} ${styles.topLeft}`} />
+          <span className={`${styles.corner} ${styles.topRight}`} />
+          <span className={`${styles.corner} ${styles.bottomLeft}`} />
+          <span className={`${styles.corner} ${styles.bottomRight}`} />
+        </div>
+        <div className={styles.bottom}>
+          <p>将付款码放入框内，即可自动扫描</p>
+          <div className={styles.controls}>
+            <button type="button" className={styles.control} disabled={!isRunning} onClick={() => void toggleTorch()} aria-label="手电筒">
+              <span className={styles.circle}>🔦</span>
+              <span>手电筒</span>
+            </button>
+            <button type="button" className={styles.control} disabled={isProcessing} onClick={() => void pickFromGallery()} aria-label="相册">
+              <span className={styles.circle}>{isProcessing ? <SpinLoading style={{ '--size': '18px' }} color="white" /> : <PicturesOutline />}</span>
+              <span>{isProcessing ? '识别中...' : '相册'}</span>
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

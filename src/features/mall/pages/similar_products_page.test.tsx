@@ -1,0 +1,71 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { failNext, getRequests, INACTIVE_PRODUCT_ID, SKU_PRODUCT_ID } from '../../../../devserver';
+import type { AppNavigator } from '../../../core/router';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { setupCoreEnv } from '../../../test/core_env';
+import { renderRouter } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { SimilarProductsResponse } from '../models/product_detail';
+import { applySimilarPage } from './similar_products_page';
+
+vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../core/widgets/app_snack_bar')>()),
+  showAppSnackBar: vi.fn(),
+}));
+
+useStandIns();
+let router: AppNavigator;
+
+async function open(id: string): Promise<void> {
+  const env = await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true } });
+  router = renderRouter(env.container);
+  act(() => void router.push(`/similar-products/${id}`));
+}
+
+const similarRequests = () => getRequests().filter((r) => r.path.includes('/similar'));
+
+beforeEach(() => vi.mocked(showAppSnackBar).mockClear());
+
+describe('similar pages', () => {
+  const answer = (page: number | undefined, ids: string[]) => SimilarProductsResponse.fromJson({ page, items: ids.map((id) => ({ id })) });
+  it.each([
+    ['page 2 adds only new ids', ['a', 'b'], answer(2, ['b', 'c', 'c']), ['a', 'b', 'c', 'c']],
+    ['no page number replaces', ['a', 'b'], answer(undefined, ['x']), ['x']],
+    ['page 1 replaces', ['a'], answer(1, ['b']), ['b']],
+  ])('%s', (_name, before, next, after) => {
+    const items = before.map((id) => answer(1, [id]).items[0]!);
+    expect(applySimilarPage(items, next).map((i) => i.id)).toEqual(after);
+  });
+});
+
+describe('SimilarProductsPage', () => {
+  it('pages on scrolling to the end until the last page, and opens a group-buy item as a deal', async () => {
+    await open(SKU_PRODUCT_ID);
+    await waitFor(() => expect(screen.getAllByTestId('similar-card')).toHaveLength(10));
+    fireEvent.scroll(screen.getByTestId('similar-scroll'));
+    await waitFor(() => expect(screen.getAllByTestId('similar-card').length).toBeGreaterThan(10));
+    while (!screen.queryByText('没有更多了')) {
+      fireEvent.scroll(screen.getByTestId('similar-scroll'));
+      await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    }
+    const asked = similarRequests().length;
+    fireEvent.scroll(screen.getByTestId('similar-scroll'));
+    expect(similarRequests()).toHaveLength(asked);
+    await userEvent.click(screen.getAllByTestId('similar-card')[1]!);
+    expect(router.currentLocation).toBe('/group-buy/91');
+  });
+
+  it('shows only the bar after a failed first load', async () => {
+    failNext({ status: 500, path: `/products/${SKU_PRODUCT_ID}/similar` });
+    await open(SKU_PRODUCT_ID);
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('加载失败,请稍后重试'));
+    expect(screen.queryByText('暂无相似商品')).toBeNull();
+    expect(screen.queryByText('没有更多了')).toBeNull();
+  });
+
+  it('shows the empty view for a product with no similar items', async () => {
+    await open(INACTIVE_PRODUCT_ID);
+    expect(await screen.findByText('暂无相似商品')).toBeVisible();
+  });
+});

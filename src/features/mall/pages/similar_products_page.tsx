@@ -1,0 +1,109 @@
+import { PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Routes, useNavigator } from '../../../core/router';
+import { useContainer } from '../../../core/state';
+import { AppImage } from '../../../core/widgets/app_image';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { isNearEnd } from '../../../core/widgets/scroll_end';
+import type { SimilarProductItem, SimilarProductsResponse } from '../models/product_detail';
+import { fetchSimilarPage } from '../providers/similar_products_provider';
+import styles from './similar_products_page.module.css';
+
+export interface SimilarProductsPageProps {
+  readonly id?: string;
+}
+
+interface Paging {
+  readonly items: readonly SimilarProductItem[];
+  readonly page: number;
+  readonly hasMore: boolean;
+  readonly loading: boolean;
+}
+
+/** A later page adds only ids not yet listed; a first page (or one without a page number) replaces the list. */
+export function applySimilarPage(items: readonly SimilarProductItem[], answer: SimilarProductsResponse): readonly SimilarProductItem[] {
+  if (answer.page <= 1) return answer.items;
+  const seen = new Set(items.map((i) => i.id));
+  return [...items, ...answer.items.filter((i) => !seen.has(i.id))];
+}
+
+const NEAR_END_PX = 200;
+
+/** "看相似": pages of products the server finds like this one. */
+export default function SimilarProductsPage({ id = '' }: SimilarProductsPageProps): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const [paging, setPaging] = useState<Paging>({ items: [], page: 0, hasMore: true, loading: false });
+  const ref = useRef(paging);
+  ref.current = paging;
+  const seq = useRef(0);
+  const alive = useRef(true);
+
+  const load = useCallback(
+    async (refresh: boolean): Promise<void> => {
+      const p = ref.current;
+      if (!refresh && (p.loading || !p.hasMore)) return;
+      const mine = ++seq.current;
+      ref.current = { ...p, loading: true };
+      setPaging(ref.current);
+      try {
+        const answer = await fetchSimilarPage(container, id, refresh ? 1 : p.page + 1);
+        if (!alive.current || mine !== seq.current) return;
+        ref.current = { items: applySimilarPage(ref.current.items, answer), page: answer.page, hasMore: answer.hasMore, loading: false };
+        setPaging(ref.current);
+      } catch {
+        if (!alive.current || mine !== seq.current) return;
+        ref.current = { ...ref.current, loading: false };
+        setPaging(ref.current);
+        showAppSnackBar('加载失败,请稍后重试');
+      }
+    },
+    [container, id],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    void load(true);
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const open = (item: SimilarProductItem) =>
+    void navigator.push(item.businessType === 'GROUP_BUY' ? Routes.build('/group-buy/:id', { id: item.id }) : Routes.build('/product/:id', { id: item.id }));
+
+  const empty = !paging.loading && paging.page > 0 && paging.items.length === 0;
+  return (
+    <div className={styles.page}>
+      <JcAppBar titleText="看相似" onBack={() => navigator.pop()} />
+      <div className={styles.scroll} data-testid="similar-scroll" onScroll={(e) => isNearEnd(e.currentTarget, NEAR_END_PX) && void load(false)}>
+        <PullToRefresh onRefresh={() => load(true)}>
+          {empty ? (
+            <div className={styles.empty}>
+              <span className={styles.emptyIcon}>🔍</span>
+              <span>暂无相似商品</span>
+            </div>
+          ) : (
+            <>
+              <div className={styles.grid}>
+                {paging.items.map((item, i) => (
+                  <button key={`${i}-${item.id}`} type="button" className={styles.card} onClick={() => open(item)} data-testid="similar-card">
+                    <AppImage url={item.image} fit="cover" className={styles.picture} />
+                    <span className={styles.name}>{item.name}</span>
+                    <span className={styles.merchant}>{item.merchantName}</span>
+                    <span className={styles.priceRow}>
+                      <span className={styles.price}>¥{(item.unionPrice ?? item.price).toFixed(2)}</span>
+                      <span className={styles.sales}>已售{item.sales}</span>
+                    </span>
+                  </button>
+                ))}
+              </div>
+              <div className={styles.footer}>{paging.loading ? '加载中...' : !paging.hasMore && paging.items.length > 0 ? '没有更多了' : ''}</div>
+            </>
+          )}
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}

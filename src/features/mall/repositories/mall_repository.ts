@@ -1,0 +1,107 @@
+import { apiClientProvider } from '../../../core/network/api_client';
+import type { ApiClient } from '../../../core/network/api_client';
+import { encodePathSegment } from '../../../core/network/path_segment';
+import { serviceProvider } from '../../../core/state';
+import { isJsonObject, textForm } from '../../../core/utils/json_reader';
+import type { JsonObject } from '../../../core/utils/json_reader';
+import { debugLog } from '../../../core/utils/logger';
+import { AppError } from '../../../core/errors/app_error';
+import { MallCategory, MallProduct, objectsOf } from '../models/mall_models';
+import type { MallChannelCategories } from '../models/mall_models';
+
+type Query = Record<string, string | number>;
+
+/** The thin client the mall talks through. */
+export interface MallApiClient {
+  get(path: string, queryParameters?: Query): Promise<{ data: unknown }>;
+  post(path: string, data?: unknown): Promise<{ data: unknown }>;
+}
+
+class MallApiClientAdapter implements MallApiClient {
+  private readonly client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this.client = client;
+  }
+
+  get(path: string, queryParameters?: Query): Promise<{ data: unknown }> {
+    return this.client.get(path, queryParameters ? { queryParameters } : {});
+  }
+
+  post(path: string, data?: unknown): Promise<{ data: unknown }> {
+    return this.client.post(path, data === undefined ? {} : { data });
+  }
+}
+
+const ALL_CATEGORIES: Query = { type: 'all', businessType: 'UNION_STORE' };
+/** The two names stand for one channel. */
+const SPRING_CHANNEL = ['活动专区', '春日活动'];
+
+const squeeze = (s: string) => s.replace(/\s+/g, '').trim();
+const empty = (s: string | null | undefined): s is null | undefined | '' => s === null || s === undefined || s === '';
+
+export class MallRepository {
+  private readonly api: MallApiClient;
+
+  constructor(api: MallApiClient) {
+    this.api = api;
+  }
+
+  async getCategories(): Promise<MallCategory[]> {
+    const r = await this.api.get('/categories', ALL_CATEGORIES);
+    return objectsOf(r.data, 'MallCategory').map(MallCategory.fromJson);
+  }
+
+  /** The raw category whose name matches, white space ignored; the spring channel goes by either name. */
+  async findParentCategoryByName(name: string): Promise<JsonObject | null> {
+    const r = await this.api.get('/categories', ALL_CATEGORIES);
+    const list = Array.isArray(r.data) ? (r.data as unknown[]) : [];
+    const candidates = [name, ...(SPRING_CHANNEL.includes(name) ? SPRING_CHANNEL : [])].map(squeeze);
+    for (const item of list) {
+      if (!isJsonObject(item)) continue;
+      if (candidates.includes(squeeze(item['name'] === undefined || item['name'] === null ? '' : textForm(item['name'])))) return item;
+    }
+    return null;
+  }
+
+  async getChannelCategories(parentCategoryName: string | null, parentId: string | null): Promise<MallChannelCategories> {
+    let name: string | null = parentCategoryName;
+    let id = parentId;
+    if (!empty(id) && empty(parentCategoryName)) {
+      try {
+        const r = await this.api.get(`/categories/${encodePathSegment(id)}`);
+        const n = isJsonObject(r.data) ? r.data['name'] : undefined;
+        if (n === undefined || n === null) name = null;
+        else if (typeof n === 'string') name = n;
+      } catch (e) {
+        debugLog(`[MallRepo] 获取频道名称失败: ${AppError.from(e).message}`);
+      }
+    } else if (empty(id) && !empty(parentCategoryName)) {
+      const match = await this.findParentCategoryByName(parentCategoryName);
+      if (match) {
+        const matchId = match['id'];
+        if (typeof matchId !== 'string') throw AppError.unknown('频道 id 不是文本');
+        id = matchId;
+        name = typeof match['name'] === 'string' ? match['name'] : parentCategoryName;
+      }
+    }
+    if (empty(id)) return { categories: await this.getCategories(), parentId: null, parentName: null };
+    const r = await this.api.get(`/categories/${encodePathSegment(id)}/children`);
+    const children = objectsOf(r.data, 'MallCategory').map(MallCategory.fromJson);
+    return { categories: [MallCategory.ALL, ...children], parentId: id, parentName: name };
+  }
+
+  /** At most 100 by sales; "all" asks for the channel by its parent. */
+  async getProducts(categoryId: string | null, keyword: string | null, parentCategoryId: string | null): Promise<MallProduct[]> {
+    const q: Query = { businessType: 'UNION_STORE', page: 1, limit: 100, sortBy: 'sales' };
+    if (!empty(categoryId) && categoryId !== 'all') q['categoryId'] = categoryId;
+    else if (!empty(parentCategoryId)) q['parentCategoryId'] = parentCategoryId;
+    if (!empty(keyword)) q['keyword'] = keyword;
+    const r = await this.api.get('/products', q);
+    const list = isJsonObject(r.data) ? r.data['products'] : null;
+    return objectsOf(list, 'MallProduct').map(MallProduct.fromJson);
+  }
+}
+
+/** The mall's repository over the shared client; the mall home's state and the mall checkout read it. */
+export const mallRepositoryProvider = serviceProvider((c) => new MallRepository(new MallApiClientAdapter(c.read(apiClientProvider))), 'mallRepositoryProvider');

@@ -1,0 +1,96 @@
+import { AppError } from '../../../core/errors/app_error';
+import { apiClientProvider } from '../../../core/network/api_client';
+import type { ApiClient } from '../../../core/network/api_client';
+import { serviceProvider } from '../../../core/state';
+import { isJsonObject } from '../../../core/utils/json_reader';
+import { debugLog } from '../../../core/utils/logger';
+import { BrowseItem } from '../models/browse_item';
+import { FavoriteItem } from '../models/favorite_item';
+
+// Both lists swallow failures: a failed list is empty, a failed change is false.
+
+function itemsOf(data: unknown): unknown[] {
+  if (!isJsonObject(data)) return [];
+  const items = data['items'];
+  return Array.isArray(items) ? items : [];
+}
+
+export class FavoritesRepository {
+  private readonly api: ApiClient;
+
+  constructor(api: ApiClient) {
+    this.api = api;
+  }
+
+  /** The first 20; one unreadable entry empties the tab. */
+  async getFavorites(type: string): Promise<FavoriteItem[]> {
+    try {
+      const r =
+        type === 'SHORT_VIDEO'
+          ? await this.api.get<unknown>('/short-video/favorites', { queryParameters: { page: 1, pageSize: 20 } })
+          : await this.api.get<unknown>('/favorites', { queryParameters: { page: 1, limit: 20, type } });
+      return itemsOf(r.data).map((i) => {
+        if (!isJsonObject(i)) throw AppError.unknown('收藏项不是对象');
+        return FavoriteItem.fromJson(i);
+      });
+    } catch (e) {
+      debugLog(`[Favorites] 获取收藏失败: ${AppError.from(e).message}`);
+      return [];
+    }
+  }
+
+  async batchRemoveFavorites(ids: readonly string[]): Promise<boolean> {
+    try {
+      await this.api.post('/favorites/batch-remove', { data: { ids } });
+      return true;
+    } catch (e) {
+      debugLog(`[Favorites] 删除收藏失败: ${AppError.from(e).message}`);
+      return false;
+    }
+  }
+}
+
+export class BrowseHistoryRepository {
+  private readonly api: ApiClient;
+
+  constructor(api: ApiClient) {
+    this.api = api;
+  }
+
+  /** The first 100; unreadable entries are left out one by one. */
+  async getBrowseHistory(type: string): Promise<BrowseItem[]> {
+    try {
+      const r = await this.api.get<unknown>('/browse-history', { queryParameters: { page: 1, limit: 100, type } });
+      return itemsOf(r.data)
+        .map(BrowseItem.tryFromJson)
+        .filter((i): i is BrowseItem => i !== null);
+    } catch (e) {
+      debugLog(`[BrowseHistory] 获取浏览历史失败: ${AppError.from(e).message}`);
+      return [];
+    }
+  }
+
+  async batchDeleteBrowseItems(ids: readonly string[]): Promise<boolean> {
+    try {
+      await this.api.post('/browse-history/batch-remove', { data: { ids } });
+      return true;
+    } catch (e) {
+      debugLog(`[BrowseHistory] 删除浏览历史失败: ${AppError.from(e).message}`);
+      return false;
+    }
+  }
+
+  /** One type's history, or all of it without a type. */
+  async clearBrowseHistory({ type }: { type?: string } = {}): Promise<boolean> {
+    try {
+      await this.api.delete('/browse-history', type === undefined ? {} : { queryParameters: { type } });
+      return true;
+    } catch (e) {
+      debugLog(`[BrowseHistory] 清空浏览历史失败: ${AppError.from(e).message}`);
+      return false;
+    }
+  }
+}
+
+export const favoritesRepositoryProvider = serviceProvider((c) => new FavoritesRepository(c.read(apiClientProvider)), 'favoritesRepositoryProvider');
+export const browseHistoryRepositoryProvider = serviceProvider((c) => new BrowseHistoryRepository(c.read(apiClientProvider)), 'browseHistoryRepositoryProvider');

@@ -1,0 +1,109 @@
+import { SpinLoading } from 'antd-mobile';
+import type { ReactElement, ReactNode } from 'react';
+import { AppImage } from '../../../core/widgets/app_image';
+import { dayHeader, groupByDay, priceParts } from '../utils/day_groups';
+import styles from './user_list_page.module.css';
+
+export interface UserListTab<Tab extends string> {
+  readonly key: Tab;
+  readonly label: string;
+}
+
+export interface UserListPageProps<T extends { id: string; createdAt: Date }, Tab extends string> {
+  readonly tabs: readonly UserListTab<Tab>[];
+  readonly activeTab: Tab;
+  readonly items: readonly T[];
+  readonly isLoading: boolean;
+  readonly isManaging: boolean;
+  readonly selectedIds: readonly string[];
+  readonly emptyText: string;
+  readonly canManage: boolean;
+  readonly onBack: () => void;
+  readonly onTab: (tab: Tab) => void;
+  readonly onToggleManaging: () => void;
+  readonly onClear: () => void;
+  readonly onToggleAll: () => void;
+  readonly onDelete: () => void;
+  readonly onTap: (item: T) => void;
+  readonly renderCard: (item: T) => ReactNode;
+}
+
+export function PriceRow({ price }: { price: number }): ReactElement {
+  const { whole, decimals } = priceParts(price);
+  return (
+    <span className={styles.price}>
+      <small>¥</small>
+      <b>{whole}</b>
+      <small>{decimals}</small>
+      <small>到手价</small>
+    </span>
+  );
+}
+
+export function ListPicture({ url, size }: { url: string | null; size: number }): ReactElement {
+  return <AppImage url={url} width={size} height={size} fit="cover" borderRadius={6} />;
+}
+
+/** The favourites and history frame: tabs, manage mode, day groups and the delete bar. */
+export function UserListPage<T extends { id: string; createdAt: Date }, Tab extends string>(p: UserListPageProps<T, Tab>): ReactElement {
+  const allSelected = p.items.length > 0 && p.items.every((i) => p.selectedIds.includes(i.id));
+  let body: ReactNode;
+  if (p.isLoading) body = <div className={styles.centre}><SpinLoading /></div>;
+  else if (p.items.length === 0) body = <div className={styles.centre}>{p.emptyText}</div>;
+  else
+    body = groupByDay(p.items).map((g) => (
+      <section key={g.key} className={styles.group}>
+        <h3 className={styles.dayHeader}>{dayHeader(g.key)}</h3>
+        {g.items.map((item) => (
+          <div key={item.id} className={styles.card} role="button" tabIndex={0} data-testid="list-card" onClick={() => p.onTap(item)}>
+            {p.isManaging && <span className={p.selectedIds.includes(item.id) ? styles.markOn : styles.mark} aria-label={p.selectedIds.includes(item.id) ? '已选' : '未选'} />}
+            {p.renderCard(item)}
+          </div>
+        ))}
+      </section>
+    ));
+  return (
+    <div className={styles.page}>
+      <header className={styles.header}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={p.onBack}>
+          ‹
+        </button>
+        <div className={styles.tabs} role="tablist">
+          {p.tabs.map((t) => (
+            <button key={t.key} type="button" role="tab" aria-selected={t.key === p.activeTab} className={t.key === p.activeTab ? styles.tabOn : styles.tab} onClick={() => p.onTab(t.key)}>
+              {t.label}
+            </button>
+          ))}
+        </div>
+        <div className={styles.actions}>
+          {p.isManaging ? (
+            <button type="button" onClick={p.onToggleManaging}>
+              完成
+            </button>
+          ) : (
+            <>
+              <button type="button" disabled={!p.canManage} onClick={p.onClear}>
+                清空
+              </button>
+              <button type="button" disabled={!p.canManage} onClick={p.onToggleManaging}>
+                管理
+              </button>
+            </>
+          )}
+        </div>
+      </header>
+      <div className={styles.body}>{body}</div>
+      {p.isManaging && (
+        <div className={styles.manageBar}>
+          <button type="button" className={styles.selectAll} onClick={p.onToggleAll}>
+            <span className={allSelected ? styles.markOn : styles.mark} />
+            全选
+          </button>
+          <button type="button" className={styles.delete} disabled={p.selectedIds.length === 0} onClick={p.onDelete}>
+            删除
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
