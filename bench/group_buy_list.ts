@@ -84,7 +84,9 @@ async function runOnce(browser: Browser, site: Site, which: 'deals' | 'plain'): 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     if (which === 'deals') {
       await page.goto(`${site.url}group-buy`);
-      await page.getByTestId('group-buy-card').nth(DEALS - 1).waitFor({ state: 'attached', timeout: 60_000 });
+      // The list draws only the cards in view: wait until it holds them all.
+      await page.locator(`[data-testid="group-buy-list"][data-count="${DEALS}"]`).waitFor({ state: 'attached', timeout: 60_000 });
+      await page.getByTestId('group-buy-card').first().waitFor({ state: 'visible', timeout: 60_000 });
     } else {
       await page.goto(`${site.url}bench-plain-list`);
     }

@@ -46,8 +46,9 @@ import { reset as resetWallet, walletControl, walletHandlers } from './wallet';
 import { circleControl, circleHandlers, reset as resetCircle } from './circle';
 import { feedbackControl, feedbackHandlers, reset as resetFeedback } from './feedback';
 import { orderControl, orderHandlers, reset as resetOrders } from './orders';
-import { groupBuyControl, groupBuyHandlers, reset as resetGroupBuy } from './group_buy';
+import { groupBuyCheckoutControl, groupBuyCheckoutHandlers, groupBuyControl, groupBuyHandlers, reset as resetGroupBuy, resetGroupBuyCheckout } from './group_buy';
 import { reset as resetShortVideo, shortVideoControl, shortVideoHandlers } from './short_video';
+import { inStoreControl, inStoreHandlers, resetInStore } from './in_store';
 
 export const commercialAreas: readonly StandInArea[] = [
   { name: 'core', handlers: createCommercialHandlers, control: coreControl, reset: resetState },
@@ -78,6 +79,8 @@ export const commercialAreas: readonly StandInArea[] = [
   // Ahead of "takeout checkout", "coupons" and "products": it answers its own shops and passes the rest on.
   { name: 'takeout shop', handlers: takeoutShopHandlers, router: takeoutShopMediaRouter, control: takeoutShopControl, reset: resetTakeoutShop },
   { name: 'takeout', handlers: takeoutHandlers },
+  // Ahead of "takeout checkout": it creates the group-buy orders and passes every other order on.
+  { name: 'group buy checkout', handlers: groupBuyCheckoutHandlers, control: groupBuyCheckoutControl, reset: resetGroupBuyCheckout },
   { name: 'takeout checkout', handlers: checkoutHandlers, control: checkoutControl, reset: resetTakeoutCheckout },
   // After "mine": its reset seeds the points summaries that "mine" serves.
   { name: 'points', handlers: pointsHandlers, control: pointsControl, reset: resetPoints },
@@ -99,6 +102,7 @@ export const commercialAreas: readonly StandInArea[] = [
   { name: 'feedback', handlers: feedbackHandlers, control: feedbackControl, reset: resetFeedback },
   { name: 'orders', handlers: orderHandlers, control: orderControl, reset: resetOrders },
   { name: 'group buy', handlers: groupBuyHandlers, control: groupBuyControl, reset: resetGroupBuy },
+  { name: 'in-store payment', handlers: inStoreHandlers, control: inStoreControl, reset: resetInStore },
   { name: 'short video', handlers: shortVideoHandlers, control: shortVideoControl, reset: resetShortVideo },
   // The AMap web service sits beside the API: ".../api" becomes ".../amap".
   { name: 'amap', handlers: (apiBase) => amapHandlers(apiBase.replace(/\/api$/, '/amap')) },

@@ -8,6 +8,8 @@ import { control, seedDevice, seedStoredLogin, signInBySms, standInLogin } from 
 const NEAR_STAND_IN = { latitude: 30.2602, longitude: 120.1603 };
 
 const cards = (page: Page) => page.getByTestId('group-buy-card');
+// The deals the home list holds; only those in view are drawn.
+const listed = async (page: Page): Promise<number> => Number((await page.getByTestId('group-buy-list').getAttribute('data-count')) ?? 0);
 
 function listQueries(page: Page): URL[] {
   const seen: URL[] = [];
@@ -35,18 +37,19 @@ test.describe('a guest near the stand-in', () => {
     await page.goto('/');
     await page.getByText('团购', { exact: true }).first().click();
     await expect(page).toHaveURL(/\/group-buy$/);
-    await expect(cards(page)).toHaveCount(20, { timeout: 15_000 });
+    await expect(page.getByTestId('group-buy-list')).toHaveAttribute('data-count', '20', { timeout: 15_000 });
     expect(Number(seen.at(-1)!.searchParams.get('latitude'))).toBeCloseTo(NEAR_STAND_IN.latitude, 1);
 
     await scrollListToEnd(page);
     await expect(page.getByTestId('pinned-header')).toBeVisible();
-    await expect(cards(page)).not.toHaveCount(20);
+    await expect(page.getByTestId('group-buy-list')).not.toHaveAttribute('data-count', '20');
     await expect
       .poll(async () => {
         await scrollListToEnd(page);
-        return cards(page).count();
+        return listed(page);
       })
       .toBe(60);
+    expect(await cards(page).count()).toBeLessThan(30);
     await expect(page.getByText('没有更多了')).toBeVisible();
     expect(seen.map((u) => u.searchParams.get('page'))).toEqual(['1', '2', '3']);
 
@@ -58,13 +61,13 @@ test.describe('a guest near the stand-in', () => {
     await expect.poll(() => seen.at(-1)?.searchParams.get('maxDistance')).toBe('1000');
     expect(seen.at(-1)!.searchParams.get('categoryId')).toBe('food');
     await expect(page.getByText('没有更多了')).toBeVisible();
-    expect(await cards(page).count()).toBeLessThan(20);
+    expect(await listed(page)).toBeLessThan(20);
   });
 
   test('a 5xx on page 2 keeps page 1, and the next scroll asks again', async ({ page }) => {
     const seen = listQueries(page);
     await page.goto('/group-buy');
-    await expect(cards(page)).toHaveCount(20, { timeout: 15_000 });
+    await expect(page.getByTestId('group-buy-list')).toHaveAttribute('data-count', '20', { timeout: 15_000 });
     await control('fail-next', { status: 503, path: '/group-buy/products' });
     await scrollListToEnd(page);
     // Any later scroll near the end asks again, for the same page: the failed one kept its number.
@@ -72,7 +75,7 @@ test.describe('a guest near the stand-in', () => {
       .poll(async () => {
         await page.getByTestId('group-buy-scroll').evaluate((el) => el.scrollBy({ top: -50 }));
         await scrollListToEnd(page);
-        return cards(page).count();
+        return listed(page);
       })
       .toBeGreaterThanOrEqual(40);
     expect(seen.map((u) => u.searchParams.get('page')).slice(0, 3)).toEqual(['1', '2', '2']);

@@ -68,6 +68,15 @@ function findDeal(id: string): DealRecord | undefined {
   return state.deals.find((d) => d.list.id === id);
 }
 
+/** A deal's detail as GET /group-buy/products/{id} answers it; null when there is none. */
+export function dealDetail(id: string): Json | null {
+  const special = specialDetail(id);
+  if (special instanceof Response) return null;
+  if (special) return special;
+  const deal = findDeal(id);
+  return deal ? detailOf(deal) : null;
+}
+
 /** Details with a story of their own, by id. */
 function specialDetail(id: string): Json | Response | null {
   const base = detailOf(makeDeals()[4]!);

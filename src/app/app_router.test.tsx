@@ -69,9 +69,10 @@ describe('AppRouterView', () => {
 
   it('shows each page by its name with the arguments it got', async () => {
     const { router } = await renderRouter();
-    act(() => void router.push('/in-store/pay-success?paymentNo=%E7%81%AB%E9%94%85&amount=shop&utm=x'));
-    expect(await screen.findByText('InStorePaySuccessPage')).toBeVisible();
-    expect(JSON.parse(screen.getAllByTestId('page-args').at(-1)!.textContent ?? '')).toEqual({ paymentNo: '火锅', amount: 'shop' });
+    // A page that is still a placeholder, which shows its name and arguments.
+    act(() => void router.push('/hotel/%E7%81%AB%E9%94%85?checkInDate=shop&utm=x'));
+    expect(await screen.findByText('HotelDetailPage')).toBeVisible();
+    expect(JSON.parse(screen.getAllByTestId('page-args').at(-1)!.textContent ?? '')).toEqual({ id: '火锅', checkInDate: 'shop' });
   });
 
   it('shows the error page for an unknown location, and "返回首页" goes home', async () => {

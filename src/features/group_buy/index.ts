@@ -18,3 +18,6 @@ export {
   specialDealsProvider,
 } from './providers/group_buy_provider';
 export type { GroupBuyProductsParams, SpecialDealsParams } from './providers/group_buy_provider';
+export { GroupBuyVoucher, VoucherDetailResponse, VoucherListResponse, VoucherMerchant, VoucherOrder, VoucherRefundResponse, VoucherStatus } from './models/voucher_models';
+export { VoucherRepository, voucherRepositoryProvider } from './repositories/voucher_repository';
+export { orderVouchersProvider, voucherDetailProvider } from './providers/voucher_providers';

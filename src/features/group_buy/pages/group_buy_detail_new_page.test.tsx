@@ -12,6 +12,11 @@ import { useStandIns } from '../../../test/stand_ins';
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
 
 const standIns = useStandIns();
+
+// Loaded ahead: the router imports pages lazily, and a first import under load outlasts a lookup.
+beforeAll(async () => {
+  await import('./group_buy_detail_new_page');
+}, 60_000);
 let env: CoreEnv;
 let router: AppNavigator;
 let requested: URL[];
@@ -51,6 +56,16 @@ describe('GroupBuyDetailNewPage', () => {
     await user.click(screen.getByRole('button', { name: /立即团购/ }));
     await waitFor(() => expect(router.currentLocation).toMatch(/^\/login/));
     expect(decodeURIComponent(router.currentLocation)).toContain('/group-buy/order?productId=gb1&quantity=1&groupBuyType=NORMAL&action=DIRECT_BUY');
+  });
+
+  it('opens all the shop\'s reviews from 查看全部', async () => {
+    const user = userEvent.setup();
+    open('/group-buy/gb1');
+    await user.click(await screen.findByRole('button', { name: /查看全部/ }));
+    await waitFor(() => {
+      const top = router.entries.at(-1);
+      expect(top?.kind === 'component' ? top.name : null).toBe('StoreReviewListPage');
+    });
   });
 
   it('switches to another package, back to the first picture and folded sections', async () => {

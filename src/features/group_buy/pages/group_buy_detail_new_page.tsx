@@ -17,6 +17,7 @@ import { DealReviewSection, ImageCarousel, MenuSection, NoticeSection, PriceBand
 import { GroupBuyExpiryGate, GroupBuyOffShelfView, isGroupBuyProductUnavailableError } from '../widgets/detail/group_buy_off_shelf';
 import { openImagePreview } from '../widgets/detail/image_preview_page';
 import styles from './group_buy_detail_new_page.module.css';
+import { openStoreReviewListPage } from '../../store';
 
 const TOP_BAR = 44;
 const SAME_STORE_LIMIT = 6;
@@ -187,8 +188,7 @@ export default function GroupBuyDetailNewPage({ id }: { id: string }): ReactElem
               record={record}
               onImage={preview}
               onViewAll={() => {
-                // The store's review list is not part of this app yet.
-                if (merchantId !== null) debugLog(`评价列表: ${merchantId}`);
+                if (merchantId !== null) void openStoreReviewListPage(navigator, { merchantId });
               }}
             />
             <SameStoreSection deals={sameStore} onSelect={select} />

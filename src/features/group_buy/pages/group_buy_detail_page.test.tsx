@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { failNext, localApiBase, ok, seededUser, setSweetCardPreview, sweetCardPreviewRequests } from '../../../../devserver';
+import { failNext, malformedNext, localApiBase, ok, seededUser, setSweetCardPreview, sweetCardPreviewRequests } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { deferred } from '../../../test/deferred';
@@ -9,6 +9,11 @@ import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 
 const standIns = useStandIns();
+
+// Loaded ahead: the router imports pages lazily, and a first import under load outlasts a lookup.
+beforeAll(async () => {
+  await import('./group_buy_detail_page');
+}, 60_000);
 let env: CoreEnv;
 let router: AppNavigator;
 
@@ -79,13 +84,22 @@ describe('GroupBuyDetailPage', () => {
     expect(screen.getByTestId('sweet-discount')).toHaveTextContent('甜蜜卡再省¥3');
   });
 
-  it('offers 重试 after a server failure, which recovers', async () => {
+  it.each([
+    ['a server failure', () => failNext({ status: 500, path: '/group-buy/products/gb2' })],
+    ['a malformed answer', () => malformedNext({ path: '/group-buy/products/gb2' })],
+  ])('offers 重试 after %s, which recovers', async (_, fault) => {
     const user = userEvent.setup();
-    failNext({ status: 500, path: '/group-buy/products/gb2' });
+    fault();
     open('/group-buy/gb2?detailMode=legacy');
     expect(await screen.findByRole('button', { name: '重试' }, { timeout: 5000 })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByRole('heading', { name: 'KTV欢唱3小时 2号' })).toBeInTheDocument();
+  });
+
+  it('shows the group steps with the group size, and the shop\'s other deals without the one open', async () => {
+    open('/group-buy/gb5?detailMode=legacy');
+    expect(await screen.findByTestId('group-steps')).toHaveTextContent('⏰ 下单支付······👥 邀请新用户拼团······👥 2人满成团');
+    expect(screen.getByTestId('store-section')).toHaveTextContent('营业中');
   });
 
   it('shows the off-shelf screen for a withdrawn deal', async () => {

@@ -1,5 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
+import { AppError, ErrorType } from '../../../core/errors/app_error';
+import { HttpFailure } from '../../../core/errors/http_failure';
 import { Routes, useNavigator } from '../../../core/router';
 import { MapLauncherUtil } from '../../../core/services/map_launcher_util';
 import { signedInUserIdProvider } from '../../../core/session/per_user_holders';
@@ -39,7 +41,9 @@ export default function GroupBuyDetailPage({ id, sessionId }: { id: string; sess
   }
   if (detail.status === 'error') {
     if (isGroupBuyProductUnavailableError(detail.error)) return <GroupBuyOffShelfView />;
-    return AsyncErrorHandler.buildErrorWidget(detail.error, () => container.invalidate(groupBuyDetailProvider(id)), '商品详情');
+    // An answer that does not read is the server's fault too: it can be fetched again.
+    const shown = detail.error instanceof AppError || detail.error instanceof HttpFailure ? detail.error : new AppError({ type: ErrorType.serverError, message: '加载失败', cause: detail.error });
+    return AsyncErrorHandler.buildErrorWidget(shown, () => container.invalidate(groupBuyDetailProvider(id)), '商品详情');
   }
   const deal = detail.value!;
   return (
@@ -140,7 +144,7 @@ function LegacyContent({ deal, sessionId, navigator }: { deal: GroupBuyProductDe
     <div className={styles.page}>
       <div className={styles.scroll} data-testid="legacy-scroll" onScroll={(e: UIEvent<HTMLDivElement>) => setOffset(e.currentTarget.scrollTop)}>
         <ProductSwiper images={deal.images} onTap={(i) => preview_([...deal.images], i)} />
-        {deal.merchantProducts.length > 0 && <RelatedProductsScroll products={deal.merchantProducts} onProductTap={openDeal} onViewAll={() => setDrawer('specialDeals')} />}
+        <RelatedProductsScroll products={deal.merchantProducts} currentProductId={deal.id} onProductTap={openDeal} onViewAll={() => setDrawer('specialDeals')} />
         <PriceSection price={deal.currentPrice} originalPrice={deal.originalPrice} discount={deal.discount} savedAmount={deal.savedAmount} sweetCardDiscount={preview.discount} salesCount={deal.salesCount} />
         <TypedInfoCard title={deal.productTitle} description={deal.description} rules={deal.usageRules} onUsageNoticeTap={() => setDrawer('usageNotice')} />
         <StoreSection

@@ -13,9 +13,16 @@ import { groupBuyConfigProvider } from '../providers/group_buy_provider';
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
 
 const standIns = useStandIns();
+
+// Loaded ahead: the router imports pages lazily, and a first import under load outlasts a lookup.
+beforeAll(async () => {
+  await import('./group_buy_list_page');
+}, 60_000);
 let env: CoreEnv;
 let router: AppNavigator;
 const cards = () => screen.queryAllByTestId('group-buy-card');
+// The deals held by the list; only those in view are drawn.
+const listed = () => Number(screen.queryByTestId('group-buy-list')?.dataset.count ?? 0);
 const scroller = () => screen.getByTestId('group-buy-scroll');
 
 beforeEach(async () => {
@@ -28,7 +35,7 @@ async function open(): Promise<void> {
   act(() => {
     void router.push('/group-buy');
   });
-  await waitFor(() => expect(cards()).toHaveLength(20), { timeout: 5000 });
+  await waitFor(() => expect(listed()).toBe(20), { timeout: 5000 });
 }
 
 /** A scroll of the list to `top`, with the extent the browser would report. */
@@ -50,12 +57,15 @@ describe('GroupBuyListPage', () => {
     expect(screen.getAllByTestId('special-deal')).toHaveLength(4);
 
     scrollTo(3400);
-    await waitFor(() => expect(cards()).toHaveLength(40));
+    await waitFor(() => expect(listed()).toBe(40));
     scrollTo(3400);
-    await waitFor(() => expect(cards()).toHaveLength(60));
+    await waitFor(() => expect(listed()).toBe(60));
     scrollTo(3400);
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
     expect(groupBuyListQueries().map((q) => q.page)).toEqual(['1', '2', '3']);
+    // A window of cards is drawn, not all sixty.
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(20);
   });
 
   it('preselects the first options of a configuration already at hand; a first distance of 0 sends no limit', async () => {
@@ -75,8 +85,8 @@ describe('GroupBuyListPage', () => {
     await user.click(screen.getByRole('button', { name: '附近 ▾' }));
     await user.click(within(screen.getByRole('listbox', { name: '距离' })).getByRole('option', { name: '1km' }));
     await waitFor(() => expect(groupBuyListQueries().at(-1)).toMatchObject({ categoryId: 'food', maxDistance: '1000' }));
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    expect(cards().length).toBeLessThan(20);
+    await waitFor(() => expect(listed()).toBeGreaterThan(0));
+    expect(listed()).toBeLessThan(20);
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
     // Back to an earlier choice: its kept list, no new request.
     const asked = groupBuyListQueries().length;
@@ -97,10 +107,11 @@ describe('GroupBuyListPage', () => {
     scrollTo(320);
     const header = await screen.findByTestId('pinned-header');
     expect(within(header).getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
-    const scrolls: unknown[] = [];
-    scroller().scrollTo = (o: unknown) => void scrolls.push(o);
+    const scrolls: ScrollToOptions[] = [];
+    scroller().scrollTo = ((o: ScrollToOptions) => void scrolls.push(o)) as typeof Element.prototype.scrollTo;
     await user.click(within(header).getByRole('tab', { name: '丽人' }));
-    expect(scrolls).toEqual([{ top: 0, behavior: 'smooth' }]);
+    // The list keeps its own offset in step too; only the choice scrolls smoothly.
+    expect(scrolls.filter((o) => o.behavior === 'smooth')).toEqual([{ top: 0, behavior: 'smooth' }]);
     scrollTo(0);
     expect(screen.queryByTestId('pinned-header')).not.toBeInTheDocument();
     await waitFor(() => expect(groupBuyListQueries().at(-1)).toMatchObject({ categoryId: 'beauty' }));
@@ -117,10 +128,10 @@ describe('GroupBuyListPage', () => {
     scrollTo(3400);
     await waitFor(() => expect(pages).toEqual(['2']));
     await waitFor(() => expect(screen.queryByLabelText('加载更多')).not.toBeInTheDocument());
-    expect(cards()).toHaveLength(20);
+    expect(listed()).toBe(20);
     expect(screen.queryByText('没有更多了')).not.toBeInTheDocument();
     scrollTo(3400);
-    await waitFor(() => expect(cards()).toHaveLength(40));
+    await waitFor(() => expect(listed()).toBe(40));
     expect(pages).toEqual(['2', '2']);
   });
 

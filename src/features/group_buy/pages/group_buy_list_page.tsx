@@ -1,8 +1,9 @@
+import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject, type UIEvent } from 'react';
 import { useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useNotifier, useWatch, type AsyncValue } from '../../../core/state';
-import { debugLog } from '../../../core/utils/logger';
+import { debugLog, isDebugLogWanted } from '../../../core/utils/logger';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -23,6 +24,76 @@ import styles from './group_buy_list_page.module.css';
 const TAG = '[GroupBuyListPage]';
 const PINNED_HEIGHT = 84;
 const PINNED_OPEN_HEIGHT = 400;
+// A card of one title line and its gap below; a taller one is measured.
+const ESTIMATED_CARD_PX = 142;
+
+// A scroll area not laid out yet (a test's DOM) counts as the window's size.
+function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void): (() => void) | undefined {
+  return observeElementRect(instance, (r) => cb({ width: r.width || window.innerWidth, height: r.height || window.innerHeight }));
+}
+
+interface DealRowsProps {
+  readonly products: readonly GroupBuyProduct[];
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  /** Where the list starts in the scrolled content: the headers' height. */
+  readonly offset: number;
+  readonly onTap: (p: GroupBuyProduct) => void;
+}
+
+// Sizes come from the resize observer, never from a layout read while scrolling.
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box !== undefined && box.blockSize > 0) return box.blockSize;
+  return Number((el as HTMLElement).dataset.size) || ESTIMATED_CARD_PX;
+}
+
+// Memoised: a scroll moves the rows without drawing (or logging) the cards again.
+const DealRow = memo(function DealRow({ product, index, onTap }: { product: GroupBuyProduct; index: number; onTap: (p: GroupBuyProduct) => void }): ReactElement {
+  if (isDebugLogWanted()) debugLog(`${TAG} Rendering product ${index}: ${product.title}`);
+  return <GroupBuyProductCard product={product} onTap={onTap} />;
+});
+
+/** Only the cards in view (and a few around) are in the page; the list sits below the headers. */
+function DealRows({ products, scrollRef, offset, onTap }: DealRowsProps): ReactElement {
+  const virtualizer = useVirtualizer({
+    count: products.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_CARD_PX,
+    overscan: 4,
+    scrollMargin: offset,
+    observeElementRect: observeRect,
+    measureElement: measureRow,
+    getItemKey: (i) => products[i]?.id ?? i,
+  });
+  return (
+    <div data-testid="group-buy-list" data-count={products.length} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const p = products[item.index]!;
+        return (
+          <div key={item.key} data-index={item.index} data-size={item.size} ref={virtualizer.measureElement} className={styles.row} style={{ transform: `translateY(${item.start - offset}px)` }}>
+            <DealRow product={p} index={item.index} onTap={onTap} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The height of an element as the resize observer reports it (0 until it does). */
+function useObservedHeight(ref: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const h = entry?.borderBoxSize?.[0]?.blockSize ?? entry?.contentRect.height ?? 0;
+      setHeight((prev) => (Math.abs(prev - h) > 0.5 ? h : prev));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
+}
 
 interface Choices {
   readonly categoryId: string;
@@ -49,6 +120,8 @@ export default function GroupBuyListPage(): ReactElement {
   const navigator = useNavigator();
   const topInset = useSafeAreaInsets().top;
   const scrollRef = useRef<HTMLDivElement>(null);
+  const headRef = useRef<HTMLDivElement>(null);
+  const headHeight = useObservedHeight(headRef);
   const [choices, setChoices] = useState<Choices>(() => initialChoices(container.read(groupBuyConfigProvider)));
   const [flags, setFlags] = useState({ collapsed: false, pinned: false });
   const [menuOpen, setMenuOpen] = useState(false);
@@ -164,6 +237,7 @@ export default function GroupBuyListPage(): ReactElement {
       onDistanceButton={toggleDistance}
     />
   );
+  const pinnedHeight = choices.sortOpen || choices.distanceOpen ? PINNED_OPEN_HEIGHT : PINNED_HEIGHT;
   const flowFilter = config.status === 'data' ? filterBar(config.value) : config.status === 'loading' ? <div className={styles.placeholder40} /> : null;
 
   const deals = () => {
@@ -182,10 +256,7 @@ export default function GroupBuyListPage(): ReactElement {
         </div>
       );
     }
-    return list.products.map((p, i) => {
-      debugLog(`${TAG} Rendering product ${i}: ${p.title}`);
-      return <GroupBuyProductCard key={p.id} product={p} onTap={openDeal} />;
-    });
+    return <DealRows products={list.products} scrollRef={scrollRef} offset={headHeight + (flags.pinned ? pinnedHeight : 0)} onTap={openDeal} />;
   };
 
   const footer = list.isLoadingMore ? (
@@ -208,20 +279,23 @@ export default function GroupBuyListPage(): ReactElement {
       </div>
       <div className={styles.scroll} ref={scrollRef} onScroll={onScroll} data-testid="group-buy-scroll">
         <PullToRefresh onRefresh={onRefresh}>
-          {specialDeals.status === 'data' && <SpecialDealsSection deals={specialDeals.value} onTap={() => push('/group-buy/special-price')} />}
-          {categoryList !== null ? (
-            <CategoryGridSection categories={categoryList} selectedId={choices.categoryId} onTap={chooseCategory} />
-          ) : categories.status === 'loading' ? (
-            <div className={styles.placeholder80} />
-          ) : null}
-          {!flags.pinned && flowFilter}
+          {/* The pinned bar sticks within the scrolled content, so it stays outside the measured part. */}
+          <div ref={headRef}>
+            {specialDeals.status === 'data' && <SpecialDealsSection deals={specialDeals.value} onTap={() => push('/group-buy/special-price')} />}
+            {categoryList !== null ? (
+              <CategoryGridSection categories={categoryList} selectedId={choices.categoryId} onTap={chooseCategory} />
+            ) : categories.status === 'loading' ? (
+              <div className={styles.placeholder80} />
+            ) : null}
+            {!flags.pinned && flowFilter}
+          </div>
           {flags.pinned && (
-            <div className={styles.pinned} data-testid="pinned-header" style={{ height: choices.sortOpen || choices.distanceOpen ? PINNED_OPEN_HEIGHT : PINNED_HEIGHT }}>
+            <div className={styles.pinned} data-testid="pinned-header" style={{ height: pinnedHeight }}>
               {categoryList !== null && <StickyTabsSection categories={categoryList} selectedId={choices.categoryId} onTap={chooseCategory} />}
               {flowFilter}
             </div>
           )}
-          <div data-testid="group-buy-list">{deals()}</div>
+          {deals()}
           <div className={styles.footer}>{footer}</div>
         </PullToRefresh>
       </div>

@@ -14,6 +14,11 @@ import type { AppNavigator } from '../../../core/router';
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
 
 const standIns = useStandIns();
+
+// Loaded ahead: the router imports pages lazily, and a first import under load outlasts a lookup.
+beforeAll(async () => {
+  await import('./group_buy_progress_page');
+}, 60_000);
 let env: CoreEnv;
 let router: AppNavigator;
 let sharer: FakeSharer;

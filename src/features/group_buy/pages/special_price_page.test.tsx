@@ -8,6 +8,11 @@ import { useStandIns } from '../../../test/stand_ins';
 import { groupBuyConfigProvider } from '../providers/group_buy_provider';
 
 const standIns = useStandIns();
+
+// Loaded ahead: the router imports pages lazily, and a first import under load outlasts a lookup.
+beforeAll(async () => {
+  await import('./special_price_page');
+}, 60_000);
 let env: CoreEnv;
 let router: AppNavigator;
 let configLoads: number;

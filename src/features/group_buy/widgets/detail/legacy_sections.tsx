@@ -3,7 +3,7 @@ import { PictureOutline } from 'antd-mobile-icons';
 import { useState, type ReactElement } from 'react';
 import { AppImage } from '../../../../core/widgets/app_image';
 import type { GroupBuyDealReview, MenuItem, MerchantInfo, MerchantProduct, UsageRules } from '../../models/group_buy_product_detail';
-import { formatDistance } from '../../utils/group_buy_format';
+import { formatDouble } from '../../../../core/utils/double_text';
 import { formatDealPrice } from '../../utils/deal_record';
 import styles from './detail_sections.module.css';
 
@@ -32,27 +32,49 @@ export function ProductSwiper({ images, onTap }: { images: readonly string[]; on
   );
 }
 
-export function RelatedProductsScroll({ products, onProductTap, onViewAll }: { products: readonly MerchantProduct[]; onProductTap: (id: string) => void; onViewAll: () => void }): ReactElement {
+/** The same shop's other deals in a strip that keeps where it was scrolled to across rebuilds. */
+export function RelatedProductsScroll({
+  products,
+  currentProductId,
+  onProductTap,
+  onViewAll,
+}: {
+  products: readonly MerchantProduct[];
+  currentProductId: string;
+  onProductTap: (id: string) => void;
+  onViewAll: () => void;
+}): ReactElement | null {
+  const shown = products.filter((p) => p.id !== currentProductId);
+  if (shown.length === 0) return null;
+  const withPanel = shown.length >= 7;
   return (
-    <section className={styles.card} data-testid="related-products">
-      <h3 className={styles.cardTitle}>
-        本店团购
-        <button type="button" className={styles.link} onClick={onViewAll}>
-          全部 ›
-        </button>
-      </h3>
-      <div style={{ display: 'flex', gap: 8, overflowX: 'auto' }}>
-        {products.map((p, i) => (
-          <button type="button" key={`${p.id}-${i}`} className={styles.thumb} style={{ width: 100, flex: 'none', textAlign: 'left' }} onClick={() => onProductTap(p.id)}>
-            <AppImage url={p.image} width={100} height={75} borderRadius={6} fit="cover" />
-            <span className={styles.rowTitle}>{p.name}</span>
-            <span className={styles.rowPrice}>¥{formatDealPrice(p.currentPrice)}</span>
+    <section className={styles.strip} data-testid="related-products">
+      <div className={styles.stripList} style={{ paddingRight: withPanel ? 40 : 8 }}>
+        {shown.map((p, i) => (
+          <button type="button" key={`${p.id}-${i}`} className={styles.stripCard} onClick={() => onProductTap(p.id)}>
+            <AppImage url={p.image} width={60} height={48} borderRadius={6} fit="cover" />
+            <span className={styles.stripName}>{p.name}</span>
+            <span className={styles.stripPrice}>¥{formatDouble(p.currentPrice)}</span>
           </button>
         ))}
       </div>
+      {withPanel && (
+        <button type="button" className={styles.stripAll} onClick={onViewAll}>
+          全部
+          <span aria-hidden="true">›</span>
+        </button>
+      )}
     </section>
   );
 }
+
+/** The shop's distance text: metres truncated below 1 km, one decimal of km above. */
+export function storeDistanceText(distance: number | null): string {
+  if (distance === null) return '';
+  return distance >= 1000 ? `${(distance / 1000).toFixed(1)}km` : `${Math.trunc(distance)}m`;
+}
+
+const STEP_DOTS = '······';
 
 export function PriceSection({ price, originalPrice, discount, savedAmount, sweetCardDiscount, salesCount }: { price: number; originalPrice: number; discount: string | null; savedAmount: number; sweetCardDiscount: number; salesCount: number }): ReactElement {
   return (
@@ -89,32 +111,59 @@ export function TypedInfoCard({ title, description, rules, onUsageNoticeTap }: {
 }
 
 export function StoreSection({ merchant, distance, isGroupBuy, minUsers, onStoreTap, onAddressTap, onGroupRulesTap }: { merchant: MerchantInfo; distance: number | null; isGroupBuy: boolean; minUsers: number; onStoreTap: () => void; onAddressTap: () => void; onGroupRulesTap: () => void }): ReactElement {
+  const distanceText = storeDistanceText(distance);
+  const address = merchant.address ?? '';
   return (
-    <section className={styles.card} data-testid="store-section">
+    <section className={styles.storeCard} data-testid="store-section">
+      <h3 className={styles.cardTitle}>适用门店</h3>
       <button type="button" className={styles.row} onClick={onStoreTap}>
-        <AppImage url={merchant.logo} width={40} height={40} borderRadius={6} />
+        <AppImage url={merchant.logo} width={50} height={50} borderRadius={6} fit="cover" />
         <span className={styles.rowMain}>
-          <span className={styles.rowTitle}>{merchant.name}</span>
-          {merchant.rating !== null && <span className={styles.rowSub}>{merchant.rating.toFixed(1)}分</span>}
-        </span>
-        <span className={styles.chevron}>›</span>
-      </button>
-      <button type="button" className={styles.row} aria-label="导航到店" onClick={onAddressTap}>
-        📍
-        <span className={styles.rowMain}>
-          <span className={styles.rowSub}>
-            {merchant.address ?? ''}
-            {distance !== null && ` · ${formatDistance(distance)}`}
+          <span className={styles.rowTitle}>{merchant.name} ›</span>
+          <span className={styles.chipWrap}>
+            {merchant.rating !== null && (
+              <span className={styles.storeChip}>
+                <span className={styles.star}>★</span>
+                {merchant.rating.toFixed(1)}
+              </span>
+            )}
+            {merchant.tags.map((t, i) => (
+              <span key={`${t}-${i}`} className={styles.storeChip}>
+                {t}
+              </span>
+            ))}
           </span>
         </span>
       </button>
-      {merchant.businessHours !== null && <div className={styles.infoLine}>🕐 {merchant.businessHours}</div>}
+      {address !== '' && (
+        <button type="button" className={styles.row} aria-label="导航到店" onClick={onAddressTap}>
+          📍
+          <span className={styles.rowMain}>
+            <span className={styles.rowSub}>
+              {distanceText}
+              {distanceText !== '' && '、'}
+              {address}
+              <span className={styles.chevronInline}> ›</span>
+            </span>
+          </span>
+        </button>
+      )}
+      {merchant.businessHours !== null && merchant.businessHours !== '' && <div className={styles.infoLine}>🕐 营业中 {merchant.businessHours}</div>}
       {isGroupBuy && (
-        <div className={styles.infoLine}>
-          <span className={styles.ellipsis}>开团 → 邀请{Math.max(0, minUsers - 1)}人 → 人满成团</span>
-          <button type="button" className={styles.link} onClick={onGroupRulesTap}>
-            查看拼团规则 ›
-          </button>
+        <div className={styles.groupRules}>
+          <div className={styles.groupRulesHead}>
+            <span>拼团规则</span>
+            <button type="button" className={styles.link} onClick={onGroupRulesTap}>
+              查看拼团规则 ›
+            </button>
+          </div>
+          <div className={styles.steps} data-testid="group-steps">
+            <span>⏰ 下单支付</span>
+            <span className={styles.stepDots}>{STEP_DOTS}</span>
+            <span>👥 邀请新用户拼团</span>
+            <span className={styles.stepDots}>{STEP_DOTS}</span>
+            <span>👥 {minUsers}人满成团</span>
+          </div>
         </div>
       )}
     </section>

@@ -1,0 +1,173 @@
+import type { Router } from 'express';
+import { http, type RequestHandler } from 'msw';
+import { authed } from '../handlers/commercial';
+import { fail, jsonObject, ok } from '../handlers/envelope';
+import { controlBody } from '../stand_in_app';
+import { setWallet } from '../wallet';
+import { dealDetail } from './group_buy_handlers';
+
+// The group-buy checkout: orders created per user (their total becomes payable in the wallet
+// area, which pays them) and their vouchers; cancelling an order refunds its unused vouchers.
+// The seeded order GB-SEED-1 holds vouchers unused, used, refunded and expiring.
+
+type Json = Record<string, unknown>;
+
+interface VoucherRecord extends Json {
+  id: string;
+  code: string;
+  orderId: string;
+  status: string;
+  unitPrice: number;
+}
+
+interface UserCheckout {
+  orders: Json[];
+  vouchers: VoucherRecord[];
+}
+
+const DAY_MS = 86_400_000;
+const MERCHANT = { id: 'shop-1', name: '老街火锅（西湖店）', address: '杭州市西湖区文三路 100 号', phone: '0571-88886666', logo: null };
+
+const state = { byUser: new Map<string, UserCheckout>(), nextId: 1 };
+
+export function resetCheckout(): void {
+  state.byUser = new Map();
+  state.nextId = 1;
+}
+
+function voucher(orderId: string, n: number, fields: Partial<VoucherRecord> & { validInMs: number }): VoucherRecord {
+  const { validInMs, ...rest } = fields;
+  return {
+    id: `${orderId}-V${n}`,
+    code: `${orderId.replace(/\W/g, '')}${String(n).padStart(4, '0')}`,
+    productName: '双人火锅套餐',
+    productImage: null,
+    unitPrice: 99,
+    status: 'UNUSED',
+    orderId,
+    createdAt: new Date(Date.now() - 2 * DAY_MS).toISOString(),
+    validUntil: new Date(Date.now() + validInMs).toISOString(),
+    usedAt: null,
+    usedByStaff: null,
+    ...rest,
+  };
+}
+
+function checkoutOf(userId: string): UserCheckout {
+  let c = state.byUser.get(userId);
+  if (!c) {
+    const o = 'GB-SEED-1';
+    c = {
+      orders: [{ id: o, orderNo: 'GB2026000001', status: 'PAID' }],
+      vouchers: [
+        voucher(o, 1, { validInMs: 30 * DAY_MS }),
+        voucher(o, 2, { validInMs: 30 * DAY_MS, status: 'USED', usedAt: new Date(Date.now() - DAY_MS).toISOString(), usedByStaff: '店员小李' }),
+        voucher(o, 3, { validInMs: 30 * DAY_MS, status: 'REFUNDED' }),
+        voucher(o, 4, { validInMs: 36 * 3_600_000 }),
+      ],
+    };
+    state.byUser.set(userId, c);
+  }
+  return c;
+}
+
+/** The group-buy orders a user created, with the body each was created with. */
+export function groupBuyOrdersOf(userId: string): Json[] {
+  return structuredClone(checkoutOf(userId).orders.filter((o) => o['body'] !== undefined));
+}
+
+const cents = (yuan: number) => Math.round(yuan * 100);
+
+function priceOf(item: Json, isDirectBuy: boolean): number | null {
+  const detail = dealDetail(String(item['productId'] ?? ''));
+  if (!detail) return null;
+  const current = Number(detail['currentPrice'] ?? 0);
+  const original = Number(detail['originalPrice'] ?? current);
+  return detail['isGroupBuy'] === true && isDirectBuy ? original : current;
+}
+
+export function checkoutHandlers(apiBase: string): RequestHandler[] {
+  const at = (path: string) => `${apiBase}${path}`;
+  const idAt = (url: URL, fromEnd: number) => decodeURIComponent(url.pathname.split('/').at(-fromEnd) ?? '');
+  const createOrder = authed(({ user, body }) => {
+    const b = jsonObject(body || '');
+    if (!b || typeof b['merchantId'] !== 'string' || !Array.isArray(b['items']) || b['items'].length === 0) return fail(400, '订单参数错误', 'INVALID_PARAMS');
+    let total = 0;
+    for (const item of b['items'] as Json[]) {
+      const price = priceOf(item, b['isDirectBuy'] === true);
+      const quantity = Number(item['quantity']);
+      if (price === null || !Number.isInteger(quantity) || quantity < 1) return fail(400, '商品不存在或已下架', 'PRODUCT_NOT_FOUND');
+      total += cents(price) * quantity;
+    }
+    const n = state.nextId++;
+    const id = `GB2026${String(n).padStart(6, '0')}`;
+    const c = checkoutOf(user.id);
+    c.orders.push({ id, orderNo: id, status: 'PENDING_PAYMENT', body: b });
+    const first = (b['items'] as Json[])[0]!;
+    const detail = dealDetail(String(first['productId']))!;
+    for (let i = 0; i < Number(first['quantity']); i++) {
+      c.vouchers.push(voucher(id, i + 1, { validInMs: 90 * DAY_MS, productName: String(detail['productTitle'] ?? '团购商品'), unitPrice: Number(detail['currentPrice'] ?? 0) }));
+    }
+    setWallet(user.id, { orders: { [id]: total / 100 } });
+    return ok({ id, orderNo: id, status: 'PENDING_PAYMENT', totalAmount: total / 100 });
+  });
+  return [
+    // Group-buy orders only; every other order type passes on to its own area.
+    http.post(at('/orders'), async (info) => {
+      const b = jsonObject((await info.request.clone().text()) || '');
+      if (!b || b['orderType'] !== 'GROUP_BUY') return undefined;
+      return createOrder(info);
+    }),
+    http.get(
+      at('/vouchers/order/:orderId'),
+      authed(({ user, url }) => {
+        const orderId = idAt(url, 1);
+        const c = checkoutOf(user.id);
+        if (!c.orders.some((o) => o['id'] === orderId)) return fail(404, '订单不存在', 'NOT_FOUND');
+        return ok({ vouchers: c.vouchers.filter((v) => v.orderId === orderId) });
+      }),
+    ),
+    http.get(
+      at('/vouchers/:id'),
+      authed(({ user, url }) => {
+        const id = idAt(url, 1);
+        const c = checkoutOf(user.id);
+        const v = c.vouchers.find((x) => x.id === id);
+        if (!v) return fail(404, '券码不存在', 'NOT_FOUND');
+        const order = c.orders.find((o) => o['id'] === v.orderId)!;
+        return ok({ voucher: v, qrContent: `JCGB:${v.code}`, merchant: MERCHANT, order: { id: order['id'], orderNo: order['orderNo'] } });
+      }),
+    ),
+    http.post(
+      at('/vouchers/order/:orderId/cancel'),
+      authed(({ user, url }) => {
+        const orderId = idAt(url, 2);
+        const c = checkoutOf(user.id);
+        const order = c.orders.find((o) => o['id'] === orderId);
+        if (!order) return fail(404, '订单不存在', 'NOT_FOUND');
+        const unused = c.vouchers.filter((v) => v.orderId === orderId && v.status === 'UNUSED');
+        if (unused.length === 0) return fail(400, '没有可退款的券码', 'NO_REFUNDABLE_VOUCHER');
+        for (const v of unused) v.status = 'REFUNDED';
+        order['status'] = 'REFUNDED';
+        return ok({ refundAmount: unused.reduce((sum, v) => sum + cents(v.unitPrice), 0) / 100, refundedVoucherCount: unused.length });
+      }),
+    ),
+  ];
+}
+
+export function checkoutControl(r: Router): void {
+  r.get('/group-buy/orders/:userId', (req, res) => {
+    res.json({ orders: groupBuyOrdersOf(req.params.userId) });
+  });
+  r.post('/group-buy/voucher', (req, res) => {
+    const b = controlBody(req);
+    const c = checkoutOf(String(b['userId']));
+    const v = c.vouchers.find((x) => x.id === b['id']);
+    if (!v) {
+      res.status(404).json({ error: 'no such voucher' });
+      return;
+    }
+    Object.assign(v, b['changes'] ?? {});
+    res.json({ ok: true });
+  });
+}

@@ -1,0 +1,215 @@
+import type { Router } from 'express';
+import { http, type RequestHandler } from 'msw';
+import { authed } from '../handlers/commercial';
+import { fail, jsonObject, ok } from '../handlers/envelope';
+import { controlBody } from '../stand_in_app';
+import { setWallet, walletFigures } from '../wallet';
+
+// In-store payment: 45 merchants near the stand-in (paged by 20, searched by name), their
+// pages, three pay codes (a normal one, one whose shop takes meal vouchers, one that gives a
+// grid worker's discount), one-request payments that check the password and move the
+// balances, the report of a failed outside step giving them back, and each user's history.
+
+type Json = Record<string, unknown>;
+
+export const IN_STORE_PAY_CODES = { normal: 'JCSP00000001', meal: 'JCSPMEAL0001', grid: 'JCSPGRID0001' } as const;
+
+/** How the next payment is answered: by its method, with no parameters at all, or refused. */
+export type InStorePayAnswer = 'auto' | 'none' | 'refuse';
+
+interface Payment extends Json {
+  id: string;
+  paymentNo: string;
+  status: string;
+  amount: number;
+  guildFeeAmount: number;
+  personalAmount: number;
+  mealVoucherAmount: number;
+  userId: string;
+}
+
+const NAMES = ['老街面馆', '湖畔咖啡', '丰收超市', '阳光药房', '川味小馆', '甜心烘焙', '鲜果时光', '城南书店', '好运便利', '一品茶坊'];
+
+function merchant(i: number): Json {
+  const name = `${NAMES[i % NAMES.length]}${i >= NAMES.length ? `（${Math.floor(i / NAMES.length) + 1}店）` : ''}`;
+  return {
+    id: `ism-${i + 1}`,
+    name,
+    logo: null,
+    address: `霁川市文三路 ${100 + i} 号`,
+    description: i % 3 === 0 ? '支持工会到店支付' : null,
+    distance: 120 + i * 230,
+    businessHours: '09:00-21:00',
+    phone: i % 4 === 0 ? null : '0571-8888' + String(1000 + i),
+    contactPhone: i === 0 ? ' 138 0000 0001 ' : null,
+    latitude: i === 1 ? 30.26 : 30.26 + i / 1000,
+    longitude: i === 1 ? null : 120.16 + i / 1000,
+  };
+}
+
+const MERCHANTS: Json[] = Array.from({ length: 45 }, (_, i) => merchant(i));
+
+function detail(m: Json): Json {
+  return { ...m, announcement: m['id'] === 'ism-1' ? '本店今日 9 折' : null, images: [], config: { maxAmount: 200 } };
+}
+
+function scanAnswer(code: string): Json | null {
+  const base = (m: Json) => ({ merchant: { ...m, supportsMealVoucher: false, announcement: null }, payCode: { id: `pc-${code}`, code, name: '收款码', source: 'STAND_IN' }, config: { maxAmount: 200, originalAmountEditable: true } });
+  if (code === IN_STORE_PAY_CODES.normal) return { ...base(MERCHANTS[0]!), availableModes: ['IN_STORE'] };
+  if (code === IN_STORE_PAY_CODES.meal) {
+    const b = base(MERCHANTS[4]!);
+    return { ...b, merchant: { ...b.merchant, supportsMealVoucher: true }, mealVoucher: { balance: 50, todayUsedAmount: 5, todayRemaining: 15, isInMealPeriod: true, currentPeriodName: '午餐' } };
+  }
+  if (code === IN_STORE_PAY_CODES.grid) {
+    const b = base(MERCHANTS[2]!);
+    return { ...b, config: { ...b.config, discountRate: 0.88 }, defaultMode: 'GRID_WORKER', eligibility: { isGridWorker: true, gridWorkerName: '网格员小周' } };
+  }
+  return null;
+}
+
+const state = { payments: [] as Payment[], nextId: 1, answer: 'auto' as InStorePayAnswer, mealBalance: new Map<string, number>() };
+
+export function resetInStore(): void {
+  state.payments = [];
+  state.nextId = 1;
+  state.answer = 'auto';
+  state.mealBalance = new Map();
+}
+
+export function setInStorePayAnswer(answer: InStorePayAnswer): void {
+  state.answer = answer;
+}
+
+/** The payments received, newest last, without the user. */
+export function inStorePayments(): Json[] {
+  return state.payments.map(({ userId: _userId, ...p }) => structuredClone(p));
+}
+
+const cents = (yuan: unknown) => (typeof yuan === 'number' ? Math.round(yuan * 100) : 0);
+
+export function inStoreHandlers(apiBase: string): RequestHandler[] {
+  const at = (path: string) => `${apiBase}${path}`;
+  const tail = (url: URL, fromEnd = 1) => decodeURIComponent(url.pathname.split('/').at(-fromEnd) ?? '');
+  return [
+    http.get(
+      at('/in-store-payment/merchants'),
+      authed(({ url }) => {
+        const q = url.searchParams;
+        if (q.get('latitude') === null || q.get('longitude') === null) return fail(400, '缺少定位信息', 'INVALID_PARAMS');
+        const keyword = q.get('keyword');
+        const matched = keyword === null ? MERCHANTS : MERCHANTS.filter((m) => String(m['name']).includes(keyword));
+        const page = Math.max(1, Number(q.get('page') ?? 1));
+        const pageSize = Math.max(1, Number(q.get('pageSize') ?? 20));
+        return ok({ merchants: matched.slice((page - 1) * pageSize, page * pageSize), total: matched.length, page, pageSize, hasMore: page * pageSize < matched.length });
+      }),
+    ),
+    http.get(
+      at('/in-store-payment/merchants/:id'),
+      authed(({ url }) => {
+        const m = MERCHANTS.find((x) => x['id'] === tail(url));
+        return m ? ok(detail(m)) : fail(404, '商家不存在', 'NOT_FOUND');
+      }),
+    ),
+    http.get(
+      at('/in-store-payment/scan-unified/:code'),
+      authed(({ url }) => {
+        const answer = scanAnswer(tail(url));
+        return answer ? ok(answer) : fail(404, '付款码无效', 'PAY_CODE_NOT_FOUND');
+      }),
+    ),
+    http.get(
+      at('/in-store-payment/history'),
+      authed(({ user, url }) => {
+        const page = Math.max(1, Number(url.searchParams.get('page') ?? 1));
+        const pageSize = Math.max(1, Number(url.searchParams.get('pageSize') ?? 20));
+        // A payment whose outside step was not reported failed counts as paid.
+        const mine = state.payments.filter((p) => p.userId === user.id && p.status !== 'FAILED').reverse();
+        const payments = mine.slice((page - 1) * pageSize, page * pageSize).map(({ userId: _u, ...p }) => p);
+        return ok({ payments, total: mine.length, page, pageSize, hasMore: page * pageSize < mine.length });
+      }),
+    ),
+    http.post(
+      at('/in-store-payment/pay'),
+      authed(({ user, body }) => {
+        const b = jsonObject(body || '');
+        if (!b || typeof b['amount'] !== 'number' || typeof b['paymentMethod'] !== 'string') return fail(400, '请求参数错误', 'INVALID_PARAMS');
+        if (state.answer === 'refuse') return fail(400, '商家暂停收款', 'MERCHANT_PAUSED');
+        const guild = cents(b['guildFeeAmount']);
+        const personal = cents(b['personalAmount']);
+        const meal = cents(b['mealVoucherAmount']);
+        const wallet = walletFigures(user.id);
+        if (guild + personal + meal > 0) {
+          if (wallet.paymentPassword === null) return fail(400, '未设置支付密码', 'PASSWORD_NOT_SET');
+          if (b['paymentPassword'] !== wallet.paymentPassword) return fail(400, '支付密码错误', 'PASSWORD_INCORRECT');
+          if (guild > cents(wallet.guildFeeBalance) || personal > cents(wallet.personalBalance) || meal > cents(state.mealBalance.get(user.id) ?? 50)) return fail(400, '余额不足', 'BALANCE_INSUFFICIENT');
+          setWallet(user.id, { guildFeeBalance: (cents(wallet.guildFeeBalance) - guild) / 100, personalBalance: (cents(wallet.personalBalance) - personal) / 100 });
+          state.mealBalance.set(user.id, ((cents(state.mealBalance.get(user.id) ?? 50)) - meal) / 100);
+        }
+        const merchantId = String(b['merchantId'] ?? '');
+        const shop = MERCHANTS.find((m) => m['id'] === merchantId) ?? MERCHANTS[0]!;
+        const n = state.nextId++;
+        const external = cents(b['amount']) - guild - personal - meal;
+        const payment: Payment = {
+          id: `isp-${n}`,
+          paymentNo: `ISP2026${String(n).padStart(6, '0')}`,
+          status: external > 0 && state.answer === 'auto' ? 'PAYING' : 'PAID',
+          amount: b['amount'] as number,
+          guildFeeAmount: guild / 100,
+          personalAmount: personal / 100,
+          mealVoucherAmount: meal / 100,
+          wechatAmount: Math.max(0, external) / 100,
+          paymentMethod: b['paymentMethod'] as string,
+          mode: typeof b['mode'] === 'string' ? b['mode'] : 'IN_STORE',
+          remark: typeof b['remark'] === 'string' ? b['remark'] : null,
+          createdAt: new Date().toISOString(),
+          merchant: { id: shop['id'], name: shop['name'], logo: null },
+          merchantName: shop['name'],
+          body: b,
+          userId: user.id,
+        };
+        state.payments.push(payment);
+        const info = { id: payment.id, paymentNo: payment.paymentNo, amount: payment.amount, merchantName: shop['name'], createdAt: payment.createdAt, mode: payment.mode };
+        const method = String(payment['paymentMethod']);
+        if (state.answer === 'none' || external <= 0) return ok({ payment: info });
+        if (method === 'WECHAT_APP' && payment.mode === 'GRID_WORKER') {
+          return ok({ payment: info, wechatAppPayParams: { appId: 'wx0000000000000000', partnerId: '1900000109', prepayId: `wx-prepay-${payment.paymentNo}`, package: 'Sign=WXPay', nonceStr: 'stand-in-nonce', timeStamp: '1766800000', sign: 'stand-in-sign' } });
+        }
+        if (method.endsWith('_APP')) return ok({ payment: info, unionPayParams: { tn: `tn-${payment.paymentNo}`, mode: '01' } });
+        return ok({
+          payment: info,
+          wechatPayParams: { timeStamp: '1766800000', nonceStr: 'stand-in-nonce', package: 'Sign=WXPay', signType: 'RSA', paySign: 'stand-in-sign' },
+          wechatAppPayParams: { appId: 'wx0000000000000000', partnerId: '1900000109', prepayId: `wx-prepay-${payment.paymentNo}`, package: 'Sign=WXPay', nonceStr: 'stand-in-nonce', timeStamp: '1766800000', sign: 'stand-in-sign' },
+        });
+      }),
+    ),
+    http.post(
+      at('/in-store-payment/:paymentNo/failed'),
+      authed(({ user, url }) => {
+        const p = state.payments.find((x) => x.paymentNo === tail(url, 2) && x.userId === user.id);
+        if (!p) return fail(404, '支付单不存在', 'NOT_FOUND');
+        if (p.status === 'PAYING') {
+          const wallet = walletFigures(user.id);
+          setWallet(user.id, { guildFeeBalance: (cents(wallet.guildFeeBalance) + cents(p.guildFeeAmount)) / 100, personalBalance: (cents(wallet.personalBalance) + cents(p.personalAmount)) / 100 });
+          state.mealBalance.set(user.id, (cents(state.mealBalance.get(user.id) ?? 50) + cents(p.mealVoucherAmount)) / 100);
+          p.status = 'FAILED';
+        }
+        return ok(null);
+      }),
+    ),
+  ];
+}
+
+export function inStoreControl(r: Router): void {
+  r.post('/in-store/pay-answer', (req, res) => {
+    const answer = controlBody(req)['answer'];
+    if (answer !== 'auto' && answer !== 'none' && answer !== 'refuse') {
+      res.status(400).json({ error: 'answer must be auto, none or refuse' });
+      return;
+    }
+    setInStorePayAnswer(answer);
+    res.json({ ok: true });
+  });
+  r.get('/in-store/payments', (_req, res) => {
+    res.json({ payments: inStorePayments() });
+  });
+}

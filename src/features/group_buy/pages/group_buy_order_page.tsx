@@ -1,0 +1,565 @@
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { AppError } from '../../../core/errors/app_error';
+import { HttpFailure } from '../../../core/errors/http_failure';
+import { apiClientProvider } from '../../../core/network/api_client';
+import { loginNavigatorProvider, Routes, useNavigator } from '../../../core/router';
+import { readNotifier, useContainer } from '../../../core/state';
+import { afterNextFrame } from '../../../core/utils/frames';
+import { isJsonObject, optionalText, type JsonObject } from '../../../core/utils/json_reader';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppImage } from '../../../core/widgets/app_image';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { useMounted } from '../../../core/widgets/use_mounted';
+import { governmentAuthProvider, openIdCardVerifyPage } from '../../../government/auth';
+import { mineProvider } from '../../../government/my';
+import { ApplicableCouponPicker, computeEffectiveCouponDiscount, extractCouponProductIds, type OrderCoupon } from '../../coupons';
+import { cartApiRepositoryProvider } from '../../mall';
+import { orderApiRepositoryProvider } from '../../orders';
+import {
+  PaymentMethod,
+  PaymentMethodSelector,
+  PaymentPasswordModal,
+  paymentRepositoryProvider,
+  unionPayAppLauncherProvider,
+  wechatPayServiceProvider,
+  type GroupBuyPaymentAllocation,
+} from '../../payment';
+import { sweetCardRepositoryProvider, walletRepositoryProvider } from '../../wallet';
+import { groupBuyApiRepositoryProvider } from '../repositories/group_buy_api_repository';
+import { GroupBuyOrderItem, isAcceptableUnionPayOrderId, LOCAL_PRICING, mainOrderLine, orderMoney, orderRequestOf, upsellOrderLine, type OrderPricing } from '../utils/order_rules';
+import styles from './group_buy_order_page.module.css';
+
+const TAG = '[GroupBuyOrderPage]';
+const ORDER_TAG = '[GroupBuyOrder]';
+
+export interface GroupBuyOrderPageProps {
+  readonly productId: string;
+  readonly skuId?: string | null;
+  readonly quantity?: number;
+  readonly groupBuyType?: string;
+  readonly action?: string;
+  readonly sessionId?: string | null;
+  readonly cartItemId?: string | null;
+  readonly upsellProducts?: readonly string[];
+  readonly isDirectBuy?: boolean;
+}
+
+interface Buyer {
+  readonly verified: boolean;
+  readonly name: string | null;
+  readonly idCardMasked: string | null;
+}
+
+/** The message of a refused balance payment: the server's words where it sent some. */
+const balancePaymentMessage = (error: unknown): string => AppError.from(error).message;
+
+const isPasswordMessage = (m: string) => m.includes('密码错误') || m.includes('PASSWORD_INCORRECT') || m.includes('支付密码');
+
+/** The checkout of a group-buy deal and its add-ons: three discounts, real name, the payment choice. */
+export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactElement {
+  const { productId, skuId = null, quantity = 1, groupBuyType = 'NORMAL', action = 'DIRECT_BUY', sessionId = null, cartItemId = null, upsellProducts = [], isDirectBuy = false } = props;
+  const container = useContainer();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [lines, setLines] = useState<readonly GroupBuyOrderItem[]>([]);
+  const [requiresRealName, setRequiresRealName] = useState(false);
+  const [buyer, setBuyer] = useState<Buyer>({ verified: false, name: null, idCardMasked: null });
+  const [coupons, setCoupons] = useState<{ regular: OrderCoupon | null; union: OrderCoupon | null }>({ regular: null, union: null });
+  const [pricing, setPricing] = useState<OrderPricing>(LOCAL_PRICING);
+  const [balances, setBalances] = useState({ guildFee: 0, personal: 0 });
+  const [allocation, setAllocation] = useState<GroupBuyPaymentAllocation | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [sheet, setSheet] = useState({ shown: false, error: '', paying: false });
+  const generation = useRef(0);
+  const createdOrderId = useRef<string | null>(null);
+  // Synchronous guards: a second tap lands before the state of the first has rendered.
+  const submittingRef = useRef(false);
+  const payingRef = useRef(false);
+  const linesRef = useRef(lines);
+  linesRef.current = lines;
+
+  const money = orderMoney(lines, pricing, (base) => computeEffectiveCouponDiscount(coupons.regular, coupons.union, base, 0).totalDiscount);
+  const moneyRef = useRef(money);
+  moneyRef.current = money;
+  const allocationRef = useRef(allocation);
+  allocationRef.current = allocation;
+
+  const setSubmittingBoth = (on: boolean) => {
+    submittingRef.current = on;
+    if (mounted.current) setSubmitting(on);
+  };
+
+  const fetchRealNameStatus = async (): Promise<JsonObject> => {
+    const data = (await container.read(apiClientProvider).get<unknown>('/users/real-name/status')).data;
+    return isJsonObject(data) ? data : {};
+  };
+
+  const acceptVerified = (status: JsonObject): boolean => {
+    if (status['verified'] !== true) return false;
+    setBuyer({ verified: true, name: optionalText(status['name']), idCardMasked: optionalText(status['idCardMasked']) });
+    return true;
+  };
+
+  /** Whether the buyer may go on; opens the login or the verification when not. */
+  const ensureRealNameVerified = async (): Promise<boolean> => {
+    if (acceptVerified(await fetchRealNameStatus())) return true;
+    setBuyer({ verified: false, name: null, idCardMasked: null });
+    const gov = container.read(governmentAuthProvider);
+    const token = gov.userInfo?.accessToken ?? '';
+    if (!gov.isLoggedIn || token === '') {
+      showAppSnackBar('请先登录并完成实名认证');
+      container.read(loginNavigatorProvider).navigateToLogin(null, navigator);
+      return false;
+    }
+    if (!mounted.current) return false;
+    const verified = await openIdCardVerifyPage(navigator, token);
+    if (verified === true) {
+      await readNotifier(container, mineProvider).refreshIdentify();
+      if (acceptVerified(await fetchRealNameStatus())) return true;
+    }
+    if (mounted.current) {
+      showAppSnackBar('完成实名认证后可继续购买该商品');
+      navigator.pop();
+    }
+    return false;
+  };
+
+  const refreshPricing = async (current: readonly GroupBuyOrderItem[]) => {
+    const mine = ++generation.current;
+    if (current.length === 0) return;
+    try {
+      const p = await container.read(sweetCardRepositoryProvider).groupBuyPreview(
+        isDirectBuy,
+        current.map((l) => ({ productId: l.productId, skuId: l.skuId, quantity: l.quantity, isUpsell: l.isUpsell })),
+      );
+      if (!mounted.current || mine !== generation.current) return;
+      // An absent figure is not 0: the local one stands in for it.
+      setPricing({
+        sweetCardDiscount: p.discount,
+        sweetCardItemCount: p.itemCount,
+        serverSubtotal: p.hasSubtotal ? p.subtotal : null,
+        serverCouponBaseAmount: p.hasCouponBaseAmount ? p.couponBaseAmount : null,
+      });
+    } catch {
+      if (mounted.current && mine === generation.current) setPricing(LOCAL_PRICING);
+    }
+  };
+
+  useEffect(() => {
+    if (productId === '') {
+      showAppSnackBar('商品ID不能为空');
+      return;
+    }
+    const load = async () => {
+      setLoading(true);
+      try {
+        const api = container.read(groupBuyApiRepositoryProvider);
+        const answer = await api.getProductDetail(productId);
+        const product = answer['product'];
+        if (!isJsonObject(product)) throw AppError.business('商品不存在');
+        let realName = product['requireRealName'] === true;
+        const loaded = [mainOrderLine(product, { skuId, quantity, groupBuyType, isDirectBuy })];
+        for (const id of upsellProducts) {
+          try {
+            const upsell = (await api.getProductDetail(id))['product'];
+            if (!isJsonObject(upsell)) continue;
+            if (upsell['requireRealName'] === true) realName = true;
+            loaded.push(upsellOrderLine(upsell));
+          } catch (e) {
+            debugLog(`加载顺路买商品失败: ${describeError(e)}`);
+          }
+        }
+        if (realName && !(await ensureRealNameVerified())) {
+          if (mounted.current) setLoading(false);
+          return;
+        }
+        const balance = await container.read(walletRepositoryProvider).getBalance();
+        if (!mounted.current) return;
+        setLines(loaded);
+        setRequiresRealName(realName);
+        setBalances({ guildFee: balance.guildFeeBalance, personal: balance.personalBalance });
+        setLoading(false);
+        void refreshPricing(loaded);
+      } catch (e) {
+        debugLog(`加载数据失败: ${describeError(e)}`);
+        if (!mounted.current) return;
+        showAppSnackBar(`加载失败: ${AppError.from(e).message}`);
+        setLoading(false);
+      }
+    };
+    void load();
+    // Loaded once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changeQuantity = (lineId: string, delta: number) => {
+    if (!mounted.current || requiresRealName) return;
+    const next = linesRef.current.map((l) => (l.id === lineId && l.quantity + delta > 0 ? l.copyWith({ quantity: l.quantity + delta }) : l));
+    linesRef.current = next;
+    setLines(next);
+    void refreshPricing(next);
+  };
+
+  const onAllocation = (a: GroupBuyPaymentAllocation) => {
+    afterNextFrame(() => {
+      if (mounted.current) setAllocation(a);
+    });
+  };
+
+  // -- submission
+
+  const createGroupBuyOrder = async (): Promise<string> => {
+    const request = orderRequestOf(linesRef.current, { action, isDirectBuy, sessionId, couponIds: [coupons.regular?.id ?? null, coupons.union?.id ?? null] });
+    const order = await container.read(orderApiRepositoryProvider).createOrder(request);
+    return String(order['id'] ?? '');
+  };
+
+  const clearCartItemIfNeeded = async () => {
+    if (cartItemId === null || cartItemId === '') return;
+    try {
+      await container.read(cartApiRepositoryProvider).deleteCartItem(cartItemId);
+    } catch (e) {
+      debugLog(`清理购物车项失败: ${describeError(e)}`);
+    }
+  };
+
+  const createOrderOnce = async (): Promise<string> => {
+    if (createdOrderId.current !== null) return createdOrderId.current;
+    const id = await createGroupBuyOrder();
+    createdOrderId.current = id;
+    await clearCartItemIfNeeded();
+    return id;
+  };
+
+  const pushOrderDetail = (id: string) => void navigator.push(Routes.build('/orders/detail', { orderId: id }));
+  const replaceWithOrderDetail = (id: string, needPay: boolean) => void navigator.replace(Routes.build('/orders/detail', { orderId: id, needPay }));
+  const pushOrderList = (pendingOnly: boolean) => void navigator.push(pendingOnly ? Routes.build('/orders', { status: 'PENDING_PAY' }) : Routes.build('/orders'));
+
+  const handleWechatPay = async () => {
+    setSubmittingBoth(true);
+    try {
+      const wechat = container.read(wechatPayServiceProvider);
+      if (!(await wechat.isWechatInstalled())) {
+        showAppSnackBar('请先安装微信');
+        return;
+      }
+      const id = await createOrderOnce();
+      debugLog(`${TAG} 订单创建成功: ${id}`);
+      const params = await container.read(paymentRepositoryProvider).payWithWechat(id);
+      const result = await wechat.payWithParams(params);
+      if (!mounted.current) return;
+      if (result.success) {
+        debugLog(`${TAG} 微信支付成功`);
+        showAppSnackBar('支付成功');
+      } else if (result.cancelled) {
+        debugLog(`${TAG} 用户取消支付`);
+        showAppSnackBar('已取消支付');
+      } else {
+        debugLog(`${TAG} 微信支付失败: ${result.errStr ?? ''}`);
+        showAppSnackBar(result.errStr || '支付失败');
+      }
+      pushOrderDetail(id);
+    } catch (e) {
+      debugLog(`${TAG} 微信支付异常: ${describeError(e)}`);
+      if (mounted.current) {
+        showAppSnackBar(AppError.from(e).message);
+        pushOrderList(true);
+      }
+    } finally {
+      setSubmittingBoth(false);
+    }
+  };
+
+  const handleUnionPay = async () => {
+    setSubmittingBoth(true);
+    try {
+      const id = await createOrderOnce();
+      debugLog(`${TAG} 订单创建成功: ${id}`);
+      if (!isAcceptableUnionPayOrderId(id)) {
+        showAppSnackBar('订单参数异常，请稍后重试');
+        return;
+      }
+      const trimmed = id.trim();
+      const data = (await container.read(apiClientProvider).post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId: trimmed, orderType: 'uac/app-order' } })).data;
+      // Free again while the UnionPay app is in front.
+      setSubmittingBoth(false);
+      const outcome = await container.read(unionPayAppLauncherProvider).launch(trimmed, isJsonObject(data) ? data : {});
+      if (!mounted.current) return;
+      const needPay = outcome.status !== 'paid';
+      if (outcome.status === 'paid') showAppSnackBar('支付成功');
+      else if (outcome.status === 'cancelled') showAppSnackBar('已取消支付');
+      else if (outcome.status === 'notInstalled') showAppSnackBar(outcome.message || '请先安装云闪付后再支付');
+      else if (outcome.status === 'failed') showAppSnackBar(outcome.message || '调起云闪付失败，请稍后重试');
+      replaceWithOrderDetail(id, needPay);
+    } catch (e) {
+      debugLog(`${TAG} 云闪付支付异常: ${describeError(e)}`);
+      if (mounted.current) {
+        showAppSnackBar(`支付失败: ${AppError.from(e).message}`);
+        pushOrderList(true);
+      }
+    } finally {
+      setSubmittingBoth(false);
+    }
+  };
+
+  const openPasswordSheet = async () => {
+    try {
+      const answer = await container.read(paymentRepositoryProvider).hasPaymentPassword();
+      if (answer['hasPassword'] !== true) {
+        showAppSnackBar('请先设置支付密码');
+        return;
+      }
+    } catch {
+      showAppSnackBar('检查支付密码失败');
+      return;
+    }
+    if (mounted.current) setSheet({ shown: true, error: '', paying: false });
+  };
+
+  const setPaying = (paying: boolean, changes: Partial<typeof sheet> = {}) => {
+    payingRef.current = paying;
+    if (mounted.current) setSheet((s) => ({ ...s, ...changes, paying }));
+  };
+
+  const onPasswordConfirm = async (password: string) => {
+    const a = allocationRef.current;
+    if (payingRef.current || a === null) return;
+    setPaying(true, { error: '' });
+    try {
+      const id = await createOrderOnce();
+      const payments = container.read(paymentRepositoryProvider);
+      if (a.method === PaymentMethod.mixedWithWechat) {
+        const wechat = container.read(wechatPayServiceProvider);
+        if (!(await wechat.isWechatInstalled())) {
+          if (mounted.current) {
+            setPaying(false, { shown: false });
+            showAppSnackBar('请先安装微信');
+          }
+          return;
+        }
+        const params = await payments.payWithMixedWechatApp(id, password, a.guildFeeAmount, a.personalBalanceAmount);
+        const result = await wechat.payWithParams(params);
+        if (!mounted.current) return;
+        setPaying(false, { shown: false });
+        showAppSnackBar(result.success ? '支付成功' : result.cancelled ? '已取消支付，可在订单中继续支付' : result.errStr || '支付失败');
+        pushOrderDetail(id);
+        return;
+      }
+      if (a.method === PaymentMethod.guildFee) await payments.payWithGuildFee(id, password);
+      else if (a.method === PaymentMethod.personalBalance) await payments.payWithPersonalBalance(id, password);
+      else await payments.payWithMixed(id, password, a.guildFeeAmount, a.personalBalanceAmount);
+      if (!mounted.current) return;
+      setPaying(false, { shown: false });
+      showAppSnackBar('支付成功');
+      pushOrderDetail(id);
+    } catch (e) {
+      if (!mounted.current) return;
+      const message = balancePaymentMessage(e);
+      // The code, status and message only: never the request, which holds the password.
+      debugLog(`${ORDER_TAG} 支付失败: ${message}`);
+      debugLog(`${ORDER_TAG} 错误类型: ${e instanceof Error ? e.name : typeof e}`);
+      debugLog(`${ORDER_TAG} Final error message: ${message}`);
+      if (isPasswordMessage(message)) {
+        debugLog(`${ORDER_TAG} 检测到密码错误`);
+        setPaying(false, { error: message });
+      } else {
+        setPaying(false, { shown: false });
+        showAppSnackBar(message);
+      }
+    }
+  };
+
+  const closeSheet = () => {
+    if (payingRef.current) return;
+    setPaying(false, { shown: false, error: '' });
+    if (createdOrderId.current !== null) pushOrderDetail(createdOrderId.current);
+  };
+
+  const forgotPassword = () => {
+    if (payingRef.current) return;
+    setPaying(false, { shown: false, error: '' });
+    if (createdOrderId.current !== null) pushOrderDetail(createdOrderId.current);
+    void navigator.push(Routes.build('/wallet/reset-payment-password'));
+  };
+
+  const submit = async () => {
+    if (requiresRealName && !buyer.verified) {
+      try {
+        if (!(await ensureRealNameVerified()) || !mounted.current) return;
+      } catch {
+        return;
+      }
+    }
+    const total = moneyRef.current.payable;
+    const a = allocationRef.current;
+    if (total > 0 && a === null) {
+      showAppSnackBar('请选择支付方式');
+      return;
+    }
+    if (submittingRef.current) return;
+    if (total <= 0) {
+      setSubmittingBoth(true);
+      try {
+        await createGroupBuyOrder();
+        await clearCartItemIfNeeded();
+        if (mounted.current) {
+          showAppSnackBar('下单成功');
+          pushOrderList(false);
+        }
+      } catch (e) {
+        if (mounted.current) showAppSnackBar(`创建订单失败: ${e instanceof Error && !(e instanceof HttpFailure) ? e.message : AppError.from(e).message}`);
+      } finally {
+        setSubmittingBoth(false);
+      }
+      return;
+    }
+    if (a!.method === PaymentMethod.wechatPay) await handleWechatPay();
+    else if (a!.method === PaymentMethod.unionPay) await handleUnionPay();
+    else if (a!.needPassword) await openPasswordSheet();
+  };
+
+  // -- screen
+
+  const first = lines[0];
+  const body = loading ? (
+    <div className={styles.loading}>
+      <SpinLoading color="primary" />
+      <span>加载中...</span>
+    </div>
+  ) : (
+    <div className={styles.scroll}>
+      <div className={styles.guarantee}>
+        {['随时退', '过期自动退', '到店核销'].map((t, i) => (
+          <span key={t} className={styles.guaranteeItem}>
+            {i > 0 && <span className={styles.divider} />}
+            <span className={styles.tick}>✓</span>
+            {t}
+          </span>
+        ))}
+      </div>
+      <section className={styles.card}>
+        <div className={styles.cardHeader}>
+          <span>🛒</span>
+          <span className={styles.cardTitle}>商品信息</span>
+          <span className={styles.chip}>共{money.totalQuantity}件</span>
+        </div>
+        {lines.map((l) => (
+          <div key={l.id} className={styles.line} data-testid="order-line">
+            <span className={styles.lineImage}>
+              <AppImage url={l.image} width={90} height={90} fit="cover" borderRadius={8} />
+              {l.isUpsell && <span className={styles.upsellTag}>顺路买</span>}
+            </span>
+            <span className={styles.lineBody}>
+              <span className={styles.lineTitle}>{l.productTitle}</span>
+              {l.specText !== null && <span className={styles.specChip}>{l.specText}</span>}
+              <span className={styles.linePrice}>¥{l.currentPrice.toFixed(2)}</span>
+            </span>
+            {requiresRealName && !l.isUpsell ? (
+              <span className={styles.fixedQuantity}>
+                x{l.quantity}
+                <small>实名限购</small>
+              </span>
+            ) : (
+              <span className={styles.stepper}>
+                <button type="button" aria-label="减少" disabled={l.quantity < 2} onClick={() => changeQuantity(l.id, -1)}>
+                  −
+                </button>
+                <span aria-label="数量">{l.quantity}</span>
+                <button type="button" aria-label="增加" onClick={() => changeQuantity(l.id, 1)}>
+                  +
+                </button>
+              </span>
+            )}
+          </div>
+        ))}
+        <div className={styles.breakdown}>
+          <Row label="商品总价" value={`¥${money.totalOriginalPrice.toFixed(2)}`} />
+          {money.groupBuyDiscount > 0 && <Row badge="团" label="团购优惠" value={`-¥${money.groupBuyDiscount.toFixed(2)}`} />}
+          {pricing.sweetCardDiscount > 0 && (
+            <Row badge="卡" label={pricing.sweetCardItemCount < 1 ? '甜蜜卡优惠' : `甜蜜卡优惠（${pricing.sweetCardItemCount}件）`} value={`-¥${pricing.sweetCardDiscount.toFixed(2)}`} />
+          )}
+          {money.couponDiscount > 0 && <Row badge="券" label="优惠券" value={`-¥${money.couponDiscount.toFixed(2)}`} />}
+          <div className={styles.rule} />
+          <div className={styles.subtotalRow}>
+            {money.totalDiscount > 0 && <span className={styles.savedChip}>已省¥{money.totalDiscount.toFixed(2)}</span>}
+            <span>小计</span>
+            <span className={styles.subtotal} data-testid="order-subtotal">
+              ¥{money.payable.toFixed(2)}
+            </span>
+          </div>
+        </div>
+      </section>
+      <ApplicableCouponPicker
+        orderAmount={money.couponBaseAmount}
+        shippingFee={0}
+        merchantId={first?.merchantId ?? null}
+        businessType="GROUP_BUY"
+        productIds={extractCouponProductIds(lines.map((l) => l.productId))}
+        selectedRegular={coupons.regular}
+        selectedUnion={coupons.union}
+        onChanged={(pair) => setCoupons(pair)}
+      />
+      {requiresRealName && (
+        <section className={styles.card}>
+          <div className={styles.cardTitle}>实名认证</div>
+          <div className={styles.buyer}>
+            <span className={styles.verifiedIcon}>✔</span>
+            {[buyer.name, buyer.idCardMasked].filter((t): t is string => t !== null && t !== '').join('  ') || '已完成实名认证'}
+          </div>
+          <div className={styles.note}>该商品需完成实名认证后购买，商家侧仅展示脱敏后的证件号。</div>
+        </section>
+      )}
+      <PaymentMethodSelector totalAmount={money.payable} guildFeeBalance={balances.guildFee} personalBalance={balances.personal} onChanged={onAllocation} />
+      <div className={styles.footerTip}>
+        <span>💡</span> 支付成功后将生成券码，到店出示即可核销使用
+      </div>
+    </div>
+  );
+
+  return (
+    <div className={styles.page}>
+      <JcAppBar titleText="提交订单" onBack={() => navigator.pop()} />
+      {body}
+      {!loading && (
+        <div className={styles.bar}>
+          <span className={styles.barTotal}>
+            <span>
+              合计 <b className={styles.total}>¥{money.payable.toFixed(2)}</b>
+            </span>
+            {money.totalDiscount > 0 && <small className={styles.saved}>已优惠 ¥{money.totalDiscount.toFixed(2)}</small>}
+          </span>
+          <button type="button" className={styles.submit} disabled={submitting} onClick={() => void submit()}>
+            {submitting ? '提交中...' : '提交订单'}
+          </button>
+        </div>
+      )}
+      {sheet.shown && (
+        <PaymentPasswordModal
+          visible
+          amount={money.payable}
+          title="请输入支付密码"
+          isLoading={sheet.paying}
+          errorText={sheet.error === '' ? null : sheet.error}
+          onConfirm={(p) => void onPasswordConfirm(p)}
+          onClose={closeSheet}
+          onForgotPassword={forgotPassword}
+        />
+      )}
+    </div>
+  );
+}
+
+function Row({ badge, label, value }: { badge?: string; label: string; value: string }): ReactElement {
+  return (
+    <div className={styles.row}>
+      <span>
+        {badge !== undefined && <span className={styles.badge}>{badge}</span>}
+        {label}
+      </span>
+      <span className={badge !== undefined ? styles.discount : undefined}>{value}</span>
+    </div>
+  );
+}

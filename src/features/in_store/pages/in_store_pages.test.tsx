@@ -1,0 +1,178 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { IN_STORE_PAY_CODES, inStorePayments, usersFixture, walletFigures } from '../../../../devserver';
+import type { AppNavigator } from '../../../core/router';
+import { permissionServiceProvider, type PermissionService } from '../../../core/services/permission_service';
+import { override } from '../../../core/state';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { FakeScanner } from '../../../platform/scanner';
+import { FakeUnionPay } from '../../../platform/union_pay';
+import { FakeWeChat } from '../../../platform/wechat';
+import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
+import { renderRouter, signInCommercial } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { unionPayPlatformProvider, weChatPlatformProvider } from '../../payment';
+import { inStoreScannerProvider } from '../services/in_store_scanner';
+
+vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
+
+// 10002: 工会费 8.00, personal 2.00, payment password 135790.
+const PAYER = usersFixture.users[1]!.user.id;
+
+useStandIns();
+
+// Loaded ahead: the router imports pages lazily, and a first import under load outlasts a lookup.
+beforeAll(async () => {
+  await import('./in_store_pay_page');
+  await import('./in_store_pay_success_page');
+  await import('./in_store_payment_history_page');
+  await import('./in_store_merchant_detail_page');
+}, 60_000);
+let env: CoreEnv;
+let router: AppNavigator;
+let wechat: FakeWeChat;
+let unionPay: FakeUnionPay;
+let scanner: FakeScanner;
+
+beforeEach(async () => {
+  vi.mocked(showAppSnackBar).mockClear();
+  wechat = new FakeWeChat({ installed: true });
+  unionPay = new FakeUnionPay({ installed: false });
+  scanner = new FakeScanner();
+  env = await setupCoreEnv({
+    prefs: { privacy_agreed: true },
+    overrides: [override(weChatPlatformProvider, () => wechat), override(unionPayPlatformProvider, () => unionPay), override(inStoreScannerProvider, scanner)],
+  });
+  await signInCommercial(env.container, PAYER);
+});
+
+function open(location: string): void {
+  router = renderRouter(env.container);
+  act(() => {
+    void router.push(location);
+  });
+}
+
+const amountField = () => screen.getByLabelText('支付金额');
+
+describe('InStorePayPage', () => {
+  it('splits over the balances and WeChat, pays once with the password, and lands on the success page', async () => {
+    const user = userEvent.setup();
+    open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
+    await user.type(await screen.findByLabelText('支付金额'), '25.999');
+    expect(amountField()).toHaveValue('25.99');
+    await user.click(screen.getByRole('checkbox', { name: '个人余额' }));
+    const button = screen.getByRole('button', { name: '确认支付 ¥25.99' });
+    await user.click(button);
+    fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '135790' } });
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&amount=25.99&merchantName=/));
+    expect(inStorePayments()).toHaveLength(1);
+    expect(inStorePayments()[0]!['body']).toEqual({
+      mode: 'IN_STORE',
+      amount: 25.99,
+      paymentMethod: 'MIXED',
+      merchantId: 'ism-1',
+      payCodeId: `pc-${IN_STORE_PAY_CODES.normal}`,
+      paymentPassword: '135790',
+      guildFeeAmount: 8,
+      personalAmount: 2,
+      wechatAmount: 15.99,
+    });
+    expect(await screen.findByText('支付成功')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '查看记录' }));
+    expect(await screen.findByText('-¥25.99')).toBeInTheDocument();
+    expect(screen.getByText('混合支付')).toBeInTheDocument();
+  });
+
+  it('reports a missing UnionPay app so that the balances come back', async () => {
+    const user = userEvent.setup();
+    open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
+    await user.type(await screen.findByLabelText('支付金额'), '20');
+    await user.click(screen.getByRole('checkbox', { name: '云闪付APP' }));
+    expect(screen.getByText('云闪付APP支付')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '确认支付 ¥20.00' }));
+    fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '135790' } });
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付失败，请重试'));
+    expect(showAppSnackBar).toHaveBeenCalledWith('请先安装云闪付APP');
+    expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 8, personalBalance: 2 });
+    expect(inStorePayments()[0]).toMatchObject({ status: 'FAILED', paymentMethod: 'GUILD_FEE_WECHAT_APP' });
+    expect(router.currentLocation).toMatch(/^\/in-store\/pay\?/);
+  });
+
+  it('sends nothing when the password dialog is closed, and refuses an amount over the limit', async () => {
+    const user = userEvent.setup();
+    open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
+    await user.type(await screen.findByLabelText('支付金额'), '250');
+    await user.click(screen.getByRole('button', { name: '确认支付 ¥250.00' }));
+    expect(showAppSnackBar).toHaveBeenCalledWith('单笔支付不能超过 ¥200.00');
+    await user.clear(amountField());
+    await user.type(amountField(), '5');
+    await user.click(screen.getByRole('button', { name: '确认支付 ¥5.00' }));
+    await user.click(await screen.findByRole('button', { name: '关闭' }));
+    expect(inStorePayments()).toEqual([]);
+    expect(screen.getByRole('button', { name: '确认支付 ¥5.00' })).toBeEnabled();
+  });
+
+  it('shows the grid worker discount and pays it all by WeChat app payment', async () => {
+    const user = userEvent.setup();
+    open(`/in-store/pay?code=${IN_STORE_PAY_CODES.grid}`);
+    expect(await screen.findByText('网格员优惠 88 折 · 网格员小周')).toBeInTheDocument();
+    await user.type(amountField(), '10');
+    expect(screen.queryByRole('checkbox')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '确认支付 ¥8.80' }));
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&amount=8.8&/));
+    expect(inStorePayments()[0]!['body']).toEqual({ mode: 'GRID_WORKER', amount: 8.8, paymentMethod: 'WECHAT_APP', merchantId: 'ism-3', payCodeId: `pc-${IN_STORE_PAY_CODES.grid}`, originalAmount: 10, wechatAmount: 8.8 });
+  });
+});
+
+describe('InStoreMerchantDetailPage', () => {
+  it('opens the pay page for the pay code of a gallery picture, and refuses text without one', async () => {
+    const user = userEvent.setup();
+    open('/in-store/merchant-detail?id=ism-1');
+    expect(await screen.findByText('本店今日 9 折')).toBeInTheDocument();
+    // The contact phone wins over the shop phone.
+    expect(screen.getByText('138 0000 0001')).toBeInTheDocument();
+    scanner.nextImageCodes = [{ rawValue: 'hello' }];
+    await user.click(screen.getByRole('button', { name: /扫码付款/ }));
+    await user.click(await screen.findByRole('button', { name: /相册/ }));
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('无效的付款码'));
+    scanner.nextImageCodes = [{ rawValue: `https://pay.example/?c=${IN_STORE_PAY_CODES.normal}` }];
+    await user.click(screen.getByRole('button', { name: /扫码付款/ }));
+    await user.click(await screen.findByRole('button', { name: /相册/ }));
+    await waitFor(() => expect(router.currentLocation).toBe(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`));
+  });
+
+  it.each([
+    [true, 'hands over one code for two detections'],
+    [false, 'tells a refused camera inside the sheet'],
+  ])('with the camera allowed %s: %s', async (allowed) => {
+    const user = userEvent.setup();
+    const permissions = { ensureCamera: vi.fn(async () => allowed) } as unknown as PermissionService;
+    env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(inStoreScannerProvider, scanner), override(permissionServiceProvider, permissions)] });
+    await signInCommercial(env.container, PAYER);
+    open('/in-store/merchant-detail?id=ism-1');
+    await user.click(await screen.findByRole('button', { name: /扫码付款/ }));
+    if (!allowed) {
+      expect(await screen.findByText('相机启动失败')).toBeInTheDocument();
+      expect(screen.getByText('未授予相机权限')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '重试开启相机' })).toBeInTheDocument();
+      return;
+    }
+    await waitFor(() => expect(scanner.camera?.isRunning).toBe(true));
+    const pushed: string[] = [];
+    router.addListener(() => pushed.push(router.currentLocation));
+    act(() => {
+      scanner.camera!.detect(IN_STORE_PAY_CODES.normal);
+      scanner.camera!.detect(IN_STORE_PAY_CODES.meal);
+    });
+    await waitFor(() => expect(router.currentLocation).toBe(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`));
+    expect(pushed.filter((l) => l.startsWith('/in-store/pay?'))).toHaveLength(1);
+  });
+
+  it('says where a shop gives no position', async () => {
+    const user = userEvent.setup();
+    open('/in-store/merchant-detail?id=ism-2');
+    await user.click(await screen.findByRole('button', { name: /导航/ }));
+    expect(showAppSnackBar).toHaveBeenCalledWith('商家未提供位置信息');
+  });
+});

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { PaymentPasswordModal, type PaymentPasswordModalProps } from './payment_password_modal';
+
+function setup(extra: Partial<PaymentPasswordModalProps> = {}) {
+  const calls = { confirm: vi.fn(), close: vi.fn(), forgot: vi.fn() };
+  const props = (more: Partial<PaymentPasswordModalProps> = {}): PaymentPasswordModalProps => ({
+    visible: true,
+    amount: 12.5,
+    title: '请输入支付密码',
+    onConfirm: calls.confirm,
+    onClose: calls.close,
+    onForgotPassword: calls.forgot,
+    ...extra,
+    ...more,
+  });
+  const view = render(<PaymentPasswordModal {...props()} />);
+  return { calls, rerender: (more: Partial<PaymentPasswordModalProps>) => view.rerender(<PaymentPasswordModal {...props(more)} />) };
+}
+
+const field = () => screen.getByLabelText('支付密码') as HTMLInputElement;
+const filled = () => screen.getAllByTestId('password-boxes')[0]!.querySelectorAll('[data-filled="true"]').length;
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('PaymentPasswordModal', () => {
+  it('confirms the six digits once, 200 ms later, even if one is deleted meanwhile', () => {
+    const { calls } = setup();
+    type('12345');
+    type('123456');
+    expect(filled()).toBe(6);
+    act(() => vi.advanceTimersByTime(100));
+    type('12345');
+    act(() => vi.advanceTimersByTime(100));
+    expect(calls.confirm.mock.calls).toEqual([['123456']]);
+  });
+
+  it('keeps only digits, six at most', () => {
+    setup();
+    type('1a2.3');
+    expect(field().value).toBe('123');
+    type('12345678');
+    expect(field().value).toBe('123456');
+  });
+
+  it('focuses 300 ms after showing; shows the amount and no amount line without one', () => {
+    setup();
+    expect(document.activeElement).not.toBe(field());
+    act(() => vi.advanceTimersByTime(300));
+    expect(document.activeElement).toBe(field());
+    expect(screen.getByText('¥12.50')).toBeInTheDocument();
+  });
+
+  it('while loading ignores typing and closing, but not 忘记密码?', () => {
+    const { calls } = setup({ isLoading: true });
+    type('12');
+    expect(filled()).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    fireEvent.click(screen.getByRole('button', { name: '关闭支付密码' }));
+    expect(calls.close).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '忘记密码?' }));
+    expect(calls.forgot).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('支付中...')).toBeInTheDocument();
+  });
+
+  it('empties the boxes on a new error and takes the focus again 100 ms later; the same error does nothing', () => {
+    const { rerender } = setup();
+    type('123');
+    act(() => field().blur());
+    rerender({ errorText: '支付密码错误' });
+    expect(filled()).toBe(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('支付密码错误');
+    act(() => vi.advanceTimersByTime(100));
+    expect(document.activeElement).toBe(field());
+    type('12');
+    rerender({ errorText: '支付密码错误' });
+    expect(filled()).toBe(2);
+  });
+
+  it('forgets the digits when hidden', () => {
+    const { rerender } = setup();
+    type('1234');
+    rerender({ visible: false });
+    expect(screen.queryByLabelText('支付密码')).not.toBeInTheDocument();
+    rerender({ visible: true });
+    expect(field().value).toBe('');
+  });
+
+  it('shows no amount line without an amount', () => {
+    setup({ amount: null });
+    expect(screen.queryByText(/¥/)).not.toBeInTheDocument();
+  });
+});
