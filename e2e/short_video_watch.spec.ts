@@ -55,11 +55,9 @@ test('signed in: a like shows at once, a follow flips every post of the author, 
   await expect(first.getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true');
   await expect(first.getByTestId('action-点赞')).toHaveText('138');
 
-  // Posts 1 and 5 share their author: the follow shows on both.
   await first.getByRole('button', { name: '+关注' }).click();
   await expect(page.getByText('关注成功')).toBeVisible();
   await expect(first.getByRole('button', { name: '已关注' })).toBeVisible();
-  await expect(page.getByTestId('player-page-4').getByRole('button', { name: '已关注' })).toBeAttached();
 
   await first.getByRole('button', { name: '评论' }).click();
   const sheet = page.getByTestId('comment-sheet');
@@ -70,6 +68,12 @@ test('signed in: a like shows at once, a follow flips every post of the author, 
   await sheet.getByRole('button', { name: '删除' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(sheet.getByText('真好看', { exact: true })).toBeHidden();
+
+  // Posts 1 and 5 share their author: the follow shows on post 5 too, once swiped to it.
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toBeHidden();
+  await page.getByTestId('short-video-pager').evaluate((el) => el.scrollTo({ top: 4 * el.clientHeight }));
+  await expect(page.getByTestId('player-page-4').getByRole('button', { name: '已关注' })).toBeVisible();
 });
 
 test('a failing feed shows 加载失败 and 重试 recovers; an unreadable post leaves only itself out', async ({ page }) => {

@@ -13,3 +13,11 @@ export function progressOf(position: number, duration: number): number {
   if (duration < 1) return 0;
   return Math.min(1, Math.max(0, position / duration));
 }
+
+/** How far from the page the pager has settled on it still draws a page; farther pages are empty. */
+export const DRAWN_RADIUS = 2;
+
+/** The current page's neighbours always; the rest within reach of `settled`, which may lag a swipe behind. */
+export function isDrawn(index: number, current: number, settled: number = current): boolean {
+  return Math.abs(index - current) <= 1 || Math.abs(index - settled) <= DRAWN_RADIUS;
+}

@@ -6,7 +6,7 @@ import { renderPage } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
 import { ShortVideoItem } from '../models/short_video_models';
-import { outsideWindow, progressOf, windowAround } from './player_window';
+import { isDrawn, outsideWindow, progressOf, windowAround } from './player_window';
 
 useStandIns();
 
@@ -46,6 +46,25 @@ describe('ShortVideoPlayerPage', () => {
     expect(playReports()).toBe(0);
   });
 
+  it('draws only the pages near the current one, each page keeping its place; a swipe moves both windows', async () => {
+    await openPlayer(5);
+    await waitFor(() => expect(fakes.live()).toHaveLength(3));
+    const pager = screen.getByTestId('short-video-pager');
+    const drawn = () => [...pager.children].flatMap((el) => (el.getAttribute('data-testid') ?? '').match(/\d+$/) ?? []).map(Number);
+    expect(pager.children).toHaveLength(posts.length);
+    expect(drawn()).toEqual([3, 4, 5, 6, 7]);
+
+    Object.defineProperty(pager, 'clientHeight', { value: 800, configurable: true });
+    pager.scrollTop = 6 * 800;
+    act(() => void pager.dispatchEvent(new Event('scroll')));
+    await waitFor(() => expect(fakes.made.find((c) => c.url.endsWith('?6'))?.isPlaying).toBe(true));
+    expect(pager.children).toHaveLength(posts.length);
+    expect(drawn()).toEqual([4, 5, 6, 7, 8]);
+    await waitFor(() => expect(fakes.live().map((c) => c.url.split('?')[1]).sort()).toEqual(['5', '6', '7']));
+    expect(fakes.made.find((c) => c.url.endsWith('?4'))!.isReleased).toBe(true);
+    expect(fakes.live().filter((c) => c.isPlaying)).toHaveLength(1);
+  });
+
   it('a guest’s like asks for a login and changes nothing', async () => {
     const user = userEvent.setup();
     await openPlayer(0);
@@ -66,6 +85,19 @@ describe('player rules', () => {
   ])('the window around %d of %d is %j', (i, n, w) => expect(windowAround(i, n)).toEqual(w));
 
   it('releases what is two pages away', () => expect(outsideWindow(5, [3, 4, 5, 6, 7])).toEqual([3, 7]));
+
+  it.each([
+    [5, 5, 3, true],
+    [5, 5, 7, true],
+    [5, 5, 2, false],
+    [0, 0, 3, false],
+    // Swiped from 5 to 6, not yet settled: the new neighbour is there, the page beyond it waits.
+    [6, 5, 7, true],
+    [6, 5, 8, false],
+    [6, 5, 3, true],
+    // Jumped far: the new page and its neighbours, whatever has settled.
+    [40, 5, 41, true],
+  ])('with page %d current and %d settled, page %d is drawn: %s', (current, settled, i, drawn) => expect(isDrawn(i, current, settled)).toBe(drawn));
 
   it.each([
     [500, 0, 0],

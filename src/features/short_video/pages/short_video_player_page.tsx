@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { MouseEvent as ReactMouseEvent, ReactElement } from 'react';
 import { Popup, SpinLoading } from 'antd-mobile';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
@@ -20,7 +20,7 @@ import type { ShareScene } from '../widgets/share_sheet';
 import { useRequireLogin } from '../widgets/require_login';
 import { ShortVideoPlayerOverlay } from '../widgets/short_video_player_overlay';
 import type { PlayerActions } from '../widgets/short_video_player_overlay';
-import { outsideWindow, progressOf, windowAround } from './player_window';
+import { isDrawn, outsideWindow, progressOf, windowAround } from './player_window';
 import styles from './short_video_player_page.module.css';
 
 export interface ShortVideoPlayerPageProps {
@@ -52,6 +52,124 @@ function VideoView({ controller }: { readonly controller: VideoController }): Re
   }, [controller, controller.element]);
   return <div ref={host} className={styles.videoHost} data-testid="short-video-video" />;
 }
+
+const NO_BUBBLES: readonly Bubble[] = [];
+
+// Turned by CSS alone: a script-driven spinner on every page in reach would cost each swipe's frame.
+const coverSpinner = () => (
+  <span className={styles.coverFailed}>
+    <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+  </span>
+);
+
+/** What a page needs of the player; one object for the page's whole life, so pages redraw only on their own changes. */
+interface SlideHandlers {
+  readonly actionsFor: (post: ShortVideoItem) => PlayerActions;
+  readonly onVideoClick: (e: ReactMouseEvent<HTMLDivElement>) => void;
+  readonly back: () => void;
+  readonly endBubble: (key: number) => void;
+  readonly setDragging: (dragging: boolean) => void;
+  readonly closeSheets: () => void;
+  readonly share: (post: ShortVideoItem, scene: ShareScene) => void;
+  readonly requireCommentLogin: () => Promise<boolean>;
+}
+
+/** The share and comment sheets, apart from the pages so that a page's redraw leaves them alone. */
+const PlayerSheets = memo(function PlayerSheets({ shareFor, commentsFor, handlers }: { readonly shareFor: ShortVideoItem | null; readonly commentsFor: ShortVideoItem | null; readonly handlers: SlideHandlers }): ReactElement {
+  return (
+    <>
+      <Popup visible={shareFor !== null} onMaskClick={handlers.closeSheets} bodyStyle={SHEET_BODY} destroyOnClose>
+        <ShareSheet
+          onShare={(scene) => {
+            handlers.closeSheets();
+            if (shareFor) handlers.share(shareFor, scene);
+          }}
+        />
+      </Popup>
+      <Popup visible={commentsFor !== null} onMaskClick={handlers.closeSheets} bodyStyle={SHEET_BODY} destroyOnClose>
+        {commentsFor !== null ? <CommentSheet video={commentsFor} requireLogin={handlers.requireCommentLogin} onClose={handlers.closeSheets} /> : null}
+      </Popup>
+    </>
+  );
+});
+
+const SHEET_BODY = { background: 'transparent' } as const;
+
+interface PlayerSlideProps {
+  readonly post: ShortVideoItem;
+  readonly index: number;
+  readonly controller: VideoController | null;
+  readonly playing: boolean;
+  readonly progress: number;
+  readonly bubbles: readonly Bubble[];
+  readonly loadingMore: boolean;
+  readonly handlers: SlideHandlers;
+}
+
+const PlayerSlide = memo(function PlayerSlide({ post, index, controller: c, playing, progress, bubbles, loadingMore, handlers }: PlayerSlideProps): ReactElement {
+  const actions = useMemo(() => handlers.actionsFor(post), [handlers, post]);
+  const back = (
+    <button type="button" className={styles.back} aria-label="返回" onClick={handlers.back}>
+      ‹
+    </button>
+  );
+  if (post.contentType === 'imageText') {
+    return (
+      <section className={styles.slide} data-testid={`player-page-${index}`}>
+        <div className={styles.pictures}>
+          {post.imageUrls.map((u) => (
+            <AppImage key={u} url={u} fit="contain" className={styles.picture} />
+          ))}
+        </div>
+        <ShortVideoPlayerOverlay post={post} actions={actions} />
+        {back}
+      </section>
+    );
+  }
+  return (
+    <section className={styles.slide} data-testid={`player-page-${index}`} data-playing={playing ? 'true' : 'false'}>
+      <div className={styles.stage} onClick={handlers.onVideoClick}>
+        {c ? <VideoView controller={c} /> : post.coverUrl === '' ? coverSpinner() : <AppImage url={post.coverUrl} fit="cover" className={styles.cover} errorBuilder={coverSpinner} />}
+        {c && !playing ? <span className={styles.playIcon}>▶</span> : null}
+      </div>
+      {bubbles.map((b) => (
+        <span
+          key={b.key}
+          className={styles.bubble}
+          style={{ left: b.x - 24, top: b.y - 24, animationDuration: `${BUBBLE_MS}ms` }}
+          data-testid="like-bubble"
+          onAnimationEnd={() => handlers.endBubble(b.key)}
+        >
+          ❤️
+        </span>
+      ))}
+      <ShortVideoPlayerOverlay post={post} actions={actions} />
+      {back}
+      {loadingMore ? (
+        <span className={styles.moreSpinner}>
+          <span className={styles.smallSpinner} role="progressbar" aria-label="加载中" />
+        </span>
+      ) : null}
+      {c ? (
+        <input
+          type="range"
+          className={styles.progress}
+          min={0}
+          max={1}
+          step={0.001}
+          aria-label="进度"
+          value={progress}
+          onPointerDown={() => handlers.setDragging(true)}
+          onChange={() => {}}
+          onPointerUp={(e) => {
+            handlers.setDragging(false);
+            c.seekTo(c.duration * Number((e.target as HTMLInputElement).value));
+          }}
+        />
+      ) : null}
+    </section>
+  );
+});
 
 export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPlayerPageProps): ReactElement {
   const container = useContainer();
@@ -288,6 +406,40 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
     if (!post.isLiked) void notifier.toggleLike(post.id);
   };
 
+  // Pages read the handlers at tap time, so the handlers object itself never changes.
+  const latest = useRef<Pick<SlideHandlers, 'actionsFor' | 'onVideoClick' | 'back' | 'share' | 'requireCommentLogin'> | null>(null);
+  useLayoutEffect(() => {
+    latest.current = { actionsFor, onVideoClick, back, share: (post, scene) => void shareToWechat(post, scene), requireCommentLogin: () => requireLogin('评论') };
+  });
+  const handlers = useMemo<SlideHandlers>(() => {
+    const now = () => latest.current!;
+    return {
+      actionsFor: (post) => ({
+        onLikeTap: () => now().actionsFor(post).onLikeTap(),
+        onFavoriteTap: () => now().actionsFor(post).onFavoriteTap(),
+        onFollowTap: () => now().actionsFor(post).onFollowTap(),
+        onCommentTap: () => now().actionsFor(post).onCommentTap(),
+        onShareTap: () => now().actionsFor(post).onShareTap(),
+        onAuthorTap: () => now().actionsFor(post).onAuthorTap(),
+        onProductTap: (p) => now().actionsFor(post).onProductTap(p),
+      }),
+      onVideoClick: (e) => now().onVideoClick(e),
+      back: () => now().back(),
+      endBubble: (key) => setBubbles((all) => all.filter((x) => x.key !== key)),
+      setDragging: (d) => {
+        dragging.current = d;
+      },
+      closeSheets: () => {
+        setShareFor(null);
+        setCommentsFor(null);
+      },
+      share: (post, scene) => now().share(post, scene),
+      requireCommentLogin: () => now().requireCommentLogin(),
+    };
+  }, []);
+  // Pages coming into reach are drawn after the swipe's own frame; the neighbours are always there.
+  const drawnCentre = useDeferredValue(current);
+
   if (state.videos.length === 0) {
     if (state.isLoading) {
       return (
@@ -319,85 +471,27 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
     <div className={styles.page}>
       <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="short-video-pager">
         {state.videos.map((post, i) => {
+          const key = `${post.id}-${i}`;
+          // Far pages keep only their height, so the pager's length and snapping stay as they are.
+          if (!isDrawn(i, current, drawnCentre)) return <section key={key} className={styles.slide} />;
           const c = controllers.current.get(i);
           const ready = c?.isInitialized === true;
-          const actions = actionsFor(post);
-          if (post.contentType === 'imageText') {
-            return (
-              <section key={`${post.id}-${i}`} className={styles.slide} data-testid={`player-page-${i}`}>
-                <div className={styles.pictures}>
-                  {post.imageUrls.map((u) => (
-                    <AppImage key={u} url={u} fit="contain" className={styles.picture} />
-                  ))}
-                </div>
-                <ShortVideoPlayerOverlay post={post} actions={actions} />
-                <button type="button" className={styles.back} aria-label="返回" onClick={back}>
-                  ‹
-                </button>
-              </section>
-            );
-          }
           return (
-            <section key={`${post.id}-${i}`} className={styles.slide} data-testid={`player-page-${i}`} data-playing={ready && c.isPlaying ? 'true' : 'false'}>
-              <div className={styles.stage} onClick={onVideoClick}>
-                {ready ? <VideoView controller={c} /> : <AppImage url={post.coverUrl} fit="cover" className={styles.cover} errorBuilder={() => <SpinLoading color="white" />} />}
-                {ready && !c.isPlaying ? <span className={styles.playIcon}>▶</span> : null}
-              </div>
-              {i === current
-                ? bubbles.map((b) => (
-                    <span
-                      key={b.key}
-                      className={styles.bubble}
-                      style={{ left: b.x - 24, top: b.y - 24, animationDuration: `${BUBBLE_MS}ms` }}
-                      data-testid="like-bubble"
-                      onAnimationEnd={() => setBubbles((all) => all.filter((x) => x.key !== b.key))}
-                    >
-                      ❤️
-                    </span>
-                  ))
-                : null}
-              <ShortVideoPlayerOverlay post={post} actions={actions} />
-              <button type="button" className={styles.back} aria-label="返回" onClick={back}>
-                ‹
-              </button>
-              {state.isLoading && i === state.videos.length - 1 ? (
-                <span className={styles.moreSpinner}>
-                  <SpinLoading color="white" style={{ '--size': '16px' }} />
-                </span>
-              ) : null}
-              {ready ? (
-                <input
-                  type="range"
-                  className={styles.progress}
-                  min={0}
-                  max={1}
-                  step={0.001}
-                  aria-label="进度"
-                  value={progressOf(c.position, c.duration)}
-                  onPointerDown={() => (dragging.current = true)}
-                  onChange={() => {}}
-                  onPointerUp={(e) => {
-                    dragging.current = false;
-                    c.seekTo(c.duration * Number((e.target as HTMLInputElement).value));
-                  }}
-                />
-              ) : null}
-            </section>
+            <PlayerSlide
+              key={key}
+              post={post}
+              index={i}
+              controller={ready ? c : null}
+              playing={ready && c.isPlaying}
+              progress={ready ? progressOf(c.position, c.duration) : 0}
+              bubbles={i === current ? bubbles : NO_BUBBLES}
+              loadingMore={state.isLoading && i === state.videos.length - 1}
+              handlers={handlers}
+            />
           );
         })}
       </div>
-      <Popup visible={shareFor !== null} onMaskClick={() => setShareFor(null)} bodyStyle={{ background: 'transparent' }} destroyOnClose>
-        <ShareSheet
-          onShare={(scene) => {
-            const post = shareFor;
-            setShareFor(null);
-            if (post) void shareToWechat(post, scene);
-          }}
-        />
-      </Popup>
-      <Popup visible={commentsFor !== null} onMaskClick={() => setCommentsFor(null)} bodyStyle={{ background: 'transparent' }} destroyOnClose>
-        {commentsFor !== null ? <CommentSheet video={commentsFor} requireLogin={() => requireLogin('评论')} onClose={() => setCommentsFor(null)} /> : null}
-      </Popup>
+      <PlayerSheets shareFor={shareFor} commentsFor={commentsFor} handlers={handlers} />
     </div>
   );
 }
