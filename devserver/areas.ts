@@ -49,6 +49,10 @@ import { orderControl, orderHandlers, reset as resetOrders } from './orders';
 import { groupBuyCheckoutControl, groupBuyCheckoutHandlers, groupBuyControl, groupBuyHandlers, reset as resetGroupBuy, resetGroupBuyCheckout } from './group_buy';
 import { reset as resetShortVideo, shortVideoControl, shortVideoHandlers } from './short_video';
 import { inStoreControl, inStoreHandlers, resetInStore } from './in_store';
+import { inviteRewardControl, inviteRewardHandlers, reset as resetInviteReward } from './invite_reward';
+import { cityTaskControl, cityTaskHandlers, reset as resetCityTask } from './city_task';
+import { businessDistrictControl, businessDistrictHandlers, reset as resetBusinessDistrict } from './business_district';
+import { customerServiceControl, customerServiceHandlers, reset as resetCustomerService } from './customer_service';
 
 export const commercialAreas: readonly StandInArea[] = [
   { name: 'core', handlers: createCommercialHandlers, control: coreControl, reset: resetState },
@@ -104,6 +108,12 @@ export const commercialAreas: readonly StandInArea[] = [
   { name: 'group buy', handlers: groupBuyHandlers, control: groupBuyControl, reset: resetGroupBuy },
   { name: 'in-store payment', handlers: inStoreHandlers, control: inStoreControl, reset: resetInStore },
   { name: 'short video', handlers: shortVideoHandlers, control: shortVideoControl, reset: resetShortVideo },
+  { name: 'invite reward', handlers: inviteRewardHandlers, control: inviteRewardControl, reset: resetInviteReward },
+  // After "mine", which answers the city tasks' configuration.
+  { name: 'city task', handlers: cityTaskHandlers, control: cityTaskControl, reset: resetCityTask },
+  // After "coupons": its reset adds its rules to the ones claimed there.
+  { name: 'business district', handlers: businessDistrictHandlers, control: businessDistrictControl, reset: resetBusinessDistrict },
+  { name: 'customer service', handlers: customerServiceHandlers, control: customerServiceControl, reset: resetCustomerService },
   // The AMap web service sits beside the API: ".../api" becomes ".../amap".
   { name: 'amap', handlers: (apiBase) => amapHandlers(apiBase.replace(/\/api$/, '/amap')) },
 ];

@@ -31,7 +31,7 @@ export function createApp(): Express {
     before: [downSwitch],
     cors: {
       methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-      allowedHeaders: ['Authorization', 'X-Timestamp', 'X-Signature', 'x-im-caps', 'Content-Type'],
+      allowedHeaders: ['Authorization', 'X-Timestamp', 'X-Signature', 'x-im-caps', 'Content-Type', 'X-Device-Id'],
     },
     control: controlRoutes(),
     routers: commercialAreas.flatMap((a) => (a.router ? [a.router()] : [])),

@@ -1,2 +1,2 @@
-export { reset, unreadHandlers } from './unread_handlers';
-export type { UnreadCounts } from './unread_handlers';
+export { addNotification, notificationsOf, reset, unreadHandlers } from './unread_handlers';
+export type { NotificationJson, UnreadCounts } from './unread_handlers';

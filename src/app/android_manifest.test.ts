@@ -33,8 +33,11 @@ describe('AndroidManifest.xml', () => {
         'android.permission.RECORD_AUDIO',
         'android.permission.REQUEST_INSTALL_PACKAGES',
         'android.permission.VIBRATE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
       ].sort(),
     );
+    const storage = all(manifest, 'uses-permission').find((p) => attr(p, 'name') === 'android.permission.WRITE_EXTERNAL_STORAGE');
+    expect(attr(storage, 'maxSdkVersion')).toBe('28');
   });
 
   it('keeps the data off backups and leaves cleartext to the network-security config', () => {
@@ -105,17 +108,20 @@ describe('the app plugins', () => {
     ['UserPushChannelPlugin', 'com.pfnd.qlcivic/user_push', 'src/platform/push/native.ts'],
     ['AppUpdateChannelPlugin', 'com.pfnd.qlcivic/app_update', 'src/platform/app_info/native.ts'],
     ['SystemBarsPlugin', 'com.pfnd.qlcivic/system_bars', 'src/platform/system_bars/native.ts'],
+    ['InviteRewardChannelPlugin', 'com.pfnd.qlcivic/invite_reward', 'src/platform/poster_saver/native.ts'],
   ])('%s is registered as "%s", the name its layer calls', (plugin, name, layer) => {
     expect(read(`${sources}/MainActivity.kt`)).toContain(`registerPlugin(${plugin}::class.java)`);
-    expect(read(`${sources}/plugins/${plugin}.kt`)).toContain(`@CapacitorPlugin(name = "${name}")`);
+    // The name comes first; a plugin that asks for permissions lists them after it.
+    expect(read(`${sources}/plugins/${plugin}.kt`)).toMatch(new RegExp(`@CapacitorPlugin\\(\\s*name = "${name}"\\s*[,)]`));
     expect(read(layer)).toContain(`'${name}'`);
   });
 
   it.each([
-    ['WeChatPlugin', ['register', 'isInstalled', 'openMiniProgram', 'pay']],
+    ['WeChatPlugin', ['register', 'isInstalled', 'openMiniProgram', 'pay', 'shareWebPage', 'shareText']],
     ['UserPushChannelPlugin', ['preparePush', 'takeNotification']],
     ['AppUpdateChannelPlugin', ['getInstallerPackage']],
     ['SystemBarsPlugin', ['setNavigationBar']],
+    ['InviteRewardChannelPlugin', ['savePoster']],
   ])('%s answers the methods its layer calls', (plugin, methods) => {
     const source = read(`${sources}/plugins/${plugin}.kt`);
     for (const method of methods) expect(source).toMatch(new RegExp(`@PluginMethod\\s+fun ${method}\\(call: PluginCall\\)`));

@@ -20,7 +20,7 @@ const B = { id: '10002', phone: '13900000002' };
 
 useStandIns({
   // The notification list names whose it is.
-  handlers: [http.get(`${localApiBase}/users/notifications`, ({ request }) => ok({ list: [{ id: `n-for-${request.headers.get('authorization')}` }] }))],
+  handlers: [http.get(`${localApiBase}/users/notifications`, ({ request }) => ok({ items: [{ id: `n-for-${request.headers.get('authorization')}`, category: 'SYSTEM', title: 't', body: 'b' }], page: 1, totalPages: 1, unread: 1 }))],
 });
 
 let env: CoreEnv;
@@ -121,7 +121,7 @@ describe.each([
     expect(c.queryClient.getQueryCache().getAll().filter((q) => q.queryKey.includes(A.id))).toEqual([]);
     await readNotifier(c, mineProvider).refreshAll();
     await readNotifier(c, messageUnreadSummaryProvider).refresh();
-    expect(await loaded(userNotificationPageProvider(1))).toEqual({ list: [{ id: `n-for-Bearer ${c.read(authProvider).token}` }] });
+    expect(await loaded(userNotificationPageProvider(1))).toMatchObject({ items: [{ id: `n-for-Bearer ${c.read(authProvider).token}` }] });
     expect(names).not.toContain('张三');
     expect(totals).not.toContain(6);
     expect(MineState.isRealNameVerified(c.read(mineProvider))).toBe(false);

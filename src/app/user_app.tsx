@@ -25,7 +25,7 @@ import {
   imServiceProvider,
 } from '../features/chat';
 import type { IMEvent, IMEventCallback } from '../features/chat';
-import { invalidateUserNotificationPages } from '../features/message';
+import { MessageUnreadCoordinator, invalidateUserNotificationPages } from '../features/message';
 import { CirclePrivacyCoordinator } from '../features/circle';
 import { UserPushCoordinator } from '../features/notifications';
 import { initializationProvider, sessionControllerFor, sessionProvider } from '../features/session';
@@ -222,9 +222,11 @@ export function UserApp({ container, router }: UserAppProps) {
     <StoreProvider store={container.store}>
       <ConfigProvider locale={zhCN}>
         <RootWatcher />
-        <CirclePrivacyCoordinator>
-          <UserPushCoordinator>{router ?? <div />}</UserPushCoordinator>
-        </CirclePrivacyCoordinator>
+        <MessageUnreadCoordinator>
+          <CirclePrivacyCoordinator>
+            <UserPushCoordinator>{router ?? <div />}</UserPushCoordinator>
+          </CirclePrivacyCoordinator>
+        </MessageUnreadCoordinator>
       </ConfigProvider>
     </StoreProvider>
   );

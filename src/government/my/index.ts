@@ -4,10 +4,8 @@ export { MineState } from './models/mine_state';
 export type { MineStateChanges } from './models/mine_state';
 export { MineRepository, mineRepositoryProvider } from './repositories/mine_repository';
 export { MineNotifier, mineProvider } from './providers/mine_provider';
-export { CityTaskConfig, PointsGrowthLevel, PointsGrowthSummary, PointsSummary, RedPacketSummary, SuperMembershipStatus } from './models/mine_figures';
+export { PointsGrowthLevel, PointsGrowthSummary, PointsSummary, RedPacketSummary, SuperMembershipStatus } from './models/mine_figures';
 export {
-  cityTaskConfigProvider,
-  inviteRewardEnabledProvider,
   pointsSummaryProvider,
   redPacketSummaryProvider,
   superMembershipStatusProvider,

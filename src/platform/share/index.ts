@@ -3,7 +3,7 @@ import { NativeSharer } from './native';
 import type { Sharer } from './types';
 import { WebSharer } from './web';
 
-export type { ShareContent, Sharer } from './types';
+export type { ShareContent, ShareFile, Sharer } from './types';
 export { FakeSharer } from './fake';
 
 export function createSharer(): Sharer {

@@ -1,4 +1,4 @@
-import type { MiniProgramLaunch, WeChatPayRequest, WeChatPlatform, WeChatResponse, WeChatResponseListener, WebPageShare } from './types';
+import type { MiniProgramLaunch, TextShare, WeChatPayRequest, WeChatPlatform, WeChatResponse, WeChatResponseListener, WebPageShare } from './types';
 
 export class FakeWeChat implements WeChatPlatform {
   installed: boolean;
@@ -17,6 +17,9 @@ export class FakeWeChat implements WeChatPlatform {
   /** Answer of `shareWebPage`. */
   shareAnswer = true;
   readonly shares: WebPageShare[] = [];
+  /** Answer of `shareText`. */
+  textShareAnswer = true;
+  readonly textShares: TextShare[] = [];
   private readonly listeners = new Set<WeChatResponseListener>();
 
   constructor(init: { installed?: boolean } = {}) {
@@ -52,6 +55,11 @@ export class FakeWeChat implements WeChatPlatform {
   async shareWebPage(share: WebPageShare): Promise<boolean> {
     this.shares.push(share);
     return this.shareAnswer;
+  }
+
+  async shareText(share: TextShare): Promise<boolean> {
+    this.textShares.push(share);
+    return this.textShareAnswer;
   }
 
   addResponseListener(listener: WeChatResponseListener): () => void {

@@ -5,7 +5,7 @@ import { NativeWeChat } from './native';
 import type { WeChatPlatform } from './types';
 import { WebWeChat, WECHAT_NOT_INSTALLED } from './web';
 
-export type { MiniProgramLaunch, WeChatPayRequest, WeChatPlatform, WeChatResponse, WeChatResponseListener, WebPageShare } from './types';
+export type { MiniProgramLaunch, TextShare, WeChatPayRequest, WeChatPlatform, WeChatResponse, WeChatResponseListener, WebPageShare } from './types';
 export { FakeWeChat } from './fake';
 export { WECHAT_NOT_INSTALLED, WECHAT_SDK_MISSING } from './web';
 

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { MiniProgramLaunch, WeChatPayRequest, WeChatPlatform, WeChatResponse, WeChatResponseListener, WebPageShare } from './types';
+import type { MiniProgramLaunch, TextShare, WeChatPayRequest, WeChatPlatform, WeChatResponse, WeChatResponseListener, WebPageShare } from './types';
 
 interface WeChatPlugin {
   register(options: { appId: string }): Promise<void>;
@@ -8,6 +8,7 @@ interface WeChatPlugin {
   openMiniProgram(options: MiniProgramLaunch): Promise<{ value: boolean }>;
   pay(options: WeChatPayRequest): Promise<{ value: boolean }>;
   shareWebPage(options: WebPageShare): Promise<{ value: boolean }>;
+  shareText(options: TextShare): Promise<{ value: boolean }>;
   addListener(event: 'response', listener: (response: WeChatResponse) => void): Promise<PluginListenerHandle>;
 }
 
@@ -63,6 +64,10 @@ export class NativeWeChat implements WeChatPlatform {
 
   async shareWebPage(share: WebPageShare): Promise<boolean> {
     return (await call(() => this.plugin.shareWebPage(share))).value === true;
+  }
+
+  async shareText(share: TextShare): Promise<boolean> {
+    return (await call(() => this.plugin.shareText(share))).value === true;
   }
 
   addResponseListener(listener: WeChatResponseListener): () => void {

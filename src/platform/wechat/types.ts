@@ -29,6 +29,12 @@ export interface WebPageShare {
   readonly scene: 'session' | 'timeline';
 }
 
+/** A plain text message shared to a chat or to the moments timeline. */
+export interface TextShare {
+  readonly text: string;
+  readonly scene: 'session' | 'timeline';
+}
+
 /** An answer WeChat sends back to the app; payments, sharing and mini programs share the stream. */
 export interface WeChatResponse {
   readonly kind: 'pay' | 'share' | 'miniProgram' | 'other';
@@ -49,6 +55,8 @@ export interface WeChatPlatform {
   pay(request: WeChatPayRequest): Promise<boolean>;
   /** True when WeChat took the share request. */
   shareWebPage(share: WebPageShare): Promise<boolean>;
+  /** True when WeChat took the text message; its title, description and content are all the text. */
+  shareText(share: TextShare): Promise<boolean>;
   /** Listens to WeChat's answers; the handle removes the listener. */
   addResponseListener(listener: WeChatResponseListener): () => void;
 }

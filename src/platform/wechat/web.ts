@@ -25,6 +25,10 @@ export class WebWeChat implements WeChatPlatform {
     return false;
   }
 
+  async shareText(): Promise<boolean> {
+    throw new Error(WECHAT_NOT_INSTALLED);
+  }
+
   addResponseListener(): () => void {
     return () => {};
   }

@@ -15,7 +15,7 @@ const USER_ID = '10001';
 
 useStandIns({
   // The notification list names whose it is.
-  handlers: [http.get(`${localApiBase}/users/notifications`, ({ request }) => ok({ list: [{ id: `n-for-${request.headers.get('authorization')}` }] }))],
+  handlers: [http.get(`${localApiBase}/users/notifications`, ({ request }) => ok({ items: [{ id: `n-for-${request.headers.get('authorization')}`, category: 'SYSTEM', title: 't', body: 'b' }], page: 1, totalPages: 1, unread: 1 }))],
 });
 
 let env: CoreEnv;
@@ -91,7 +91,7 @@ describe('per user', () => {
     expect(env.container.read(unreadMessageCountProvider)).not.toBe(6);
     const secondPage = await env.container.read(userNotificationPageProvider(1).future);
     expect(secondPage).not.toEqual(firstPage);
-    expect(secondPage).toEqual({ list: [{ id: `n-for-Bearer ${env.container.read(authProvider).token}` }] });
+    expect(secondPage).toMatchObject({ items: [{ id: `n-for-Bearer ${env.container.read(authProvider).token}` }] });
   });
 
   it('a guest loads no counts', async () => {

@@ -5,6 +5,7 @@ import { QueryNotifier, computedProvider, queryFamily, queryNotifierProvider } f
 import { FormatError } from '../../../core/utils/crypto';
 import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { userNotificationRepositoryProvider } from '../repositories/user_notification_repository';
 
 /** The signed-in user's message centre: unread counts and notification pages. */
 const messageKeys = userKeyRoot('message');
@@ -77,7 +78,7 @@ export const unreadMessageCountProvider = computedProvider((get) => {
 export const userNotificationPageProvider = queryFamily(
   {
     key: (get) => messageKeys.current(get, 'notificationPage'),
-    load: async (page: number, c) => (await c.read(apiClientProvider).get<unknown>('/users/notifications', { queryParameters: { page, pageSize: 20 } })).data,
+    load: (page: number, c) => c.read(userNotificationRepositoryProvider).list(page),
     staleTime: NOTIFICATION_PAGE_STALE_TIME,
   },
   'userNotificationPageProvider',

@@ -1,7 +1,5 @@
-import type { JsonObject } from '../../../core/utils/json_reader';
-
 // The figures of other areas that the "mine" tab shows: super membership, red packets,
-// points growth, the city-task entry. Only the fields the tab reads are kept.
+// points growth. Only the fields the tab reads are kept.
 
 // The super membership belongs to its own feature; the mine tab reads it from there.
 export { SuperMembershipStatus } from '../../../features/super_membership';
@@ -11,19 +9,3 @@ export { RedPacketSummary } from '../../../features/coupons';
 
 // The points summary belongs to the points feature; the mine tab reads it from there.
 export { PointsGrowthLevel, PointsGrowthSummary, PointsSummary } from '../../../features/points';
-
-export interface CityTaskConfig {
-  readonly mineEntryVisible: boolean;
-}
-
-export const CityTaskConfig = {
-  fromJson(json: JsonObject): CityTaskConfig {
-    return { mineEntryVisible: json['mineEntryVisible'] === true };
-  },
-  toJson(c: CityTaskConfig): JsonObject {
-    return { mineEntryVisible: c.mineEntryVisible };
-  },
-  copyWith(c: CityTaskConfig, changes: Partial<CityTaskConfig>): CityTaskConfig {
-    return { ...c, ...changes };
-  },
-};

@@ -43,13 +43,9 @@ import type { WebViewOptions } from '../../../features/auth';
 import { governmentAuthProvider, openIdCardVerifyPage } from '../../auth';
 import type { MineCard } from '../models/mine_card';
 import { MineState } from '../models/mine_state';
-import {
-  cityTaskConfigProvider,
-  inviteRewardEnabledProvider,
-  pointsSummaryProvider,
-  redPacketSummaryProvider,
-  superMembershipStatusProvider,
-} from '../providers/mine_figures_provider';
+import { cityTaskConfigProvider } from '../../../features/city_task';
+import { inviteRewardEnabledProvider } from '../../../features/invite_reward';
+import { pointsSummaryProvider, redPacketSummaryProvider, superMembershipStatusProvider } from '../providers/mine_figures_provider';
 import { mineProvider } from '../providers/mine_provider';
 import { cardLink, cardListLink, webViewLink } from '../utils/mine_links';
 import type { GovernmentLinkInput } from '../utils/mine_links';

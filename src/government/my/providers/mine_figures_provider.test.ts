@@ -6,13 +6,9 @@ import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import {
-  cityTaskConfigProvider,
-  inviteRewardEnabledProvider,
-  pointsSummaryProvider,
-  redPacketSummaryProvider,
-  superMembershipStatusProvider,
-} from './mine_figures_provider';
+import { cityTaskConfigProvider } from '../../../features/city_task';
+import { inviteRewardEnabledProvider } from '../../../features/invite_reward';
+import { pointsSummaryProvider, redPacketSummaryProvider, superMembershipStatusProvider } from './mine_figures_provider';
 
 const standIns = useStandIns();
 

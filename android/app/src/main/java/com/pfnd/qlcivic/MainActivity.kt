@@ -5,6 +5,7 @@ import android.os.Bundle
 import com.getcapacitor.BridgeActivity
 import com.pfnd.qlcivic.plugins.AppUpdateChannelPlugin
 import com.pfnd.qlcivic.plugins.SystemBarsPlugin
+import com.pfnd.qlcivic.plugins.InviteRewardChannelPlugin
 import com.pfnd.qlcivic.plugins.UserPushChannelPlugin
 import com.pfnd.qlcivic.plugins.WeChatPlugin
 
@@ -15,6 +16,7 @@ class MainActivity : BridgeActivity() {
         registerPlugin(UserPushChannelPlugin::class.java)
         registerPlugin(AppUpdateChannelPlugin::class.java)
         registerPlugin(SystemBarsPlugin::class.java)
+        registerPlugin(InviteRewardChannelPlugin::class.java)
         super.onCreate(savedInstanceState)
         UserPushChannelPlugin.holdFrom(intent)
     }

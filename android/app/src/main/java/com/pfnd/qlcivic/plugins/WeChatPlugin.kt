@@ -10,13 +10,14 @@ import com.tencent.mm.opensdk.modelbase.BaseResp
 import com.tencent.mm.opensdk.modelbiz.WXLaunchMiniProgram
 import com.tencent.mm.opensdk.modelmsg.SendMessageToWX
 import com.tencent.mm.opensdk.modelmsg.WXMediaMessage
+import com.tencent.mm.opensdk.modelmsg.WXTextObject
 import com.tencent.mm.opensdk.modelmsg.WXWebpageObject
 import com.tencent.mm.opensdk.modelpay.PayReq
 import com.tencent.mm.opensdk.openapi.IWXAPI
 import com.tencent.mm.opensdk.openapi.WXAPIFactory
 
 /**
- * The WeChat OpenSDK behind "register", "isInstalled", "openMiniProgram", "pay" and "shareWebPage";
+ * The WeChat OpenSDK behind "register", "isInstalled", "openMiniProgram", "pay", "shareWebPage" and "shareText";
  * WeChat's answers come back through the entry activities and go out as "response" events.
  */
 @CapacitorPlugin(name = "WeChat")
@@ -123,6 +124,22 @@ class WeChatPlugin : Plugin() {
         message.description = call.getString("description")
         val req = SendMessageToWX.Req()
         req.transaction = "webpage" + System.currentTimeMillis()
+        req.message = message
+        req.scene = if (call.getString("scene") == "timeline") SendMessageToWX.Req.WXSceneTimeline else SendMessageToWX.Req.WXSceneSession
+        val answer = JSObject()
+        answer.put("value", wx.sendReq(req))
+        call.resolve(answer)
+    }
+
+    @PluginMethod
+    fun shareText(call: PluginCall) {
+        val wx = api ?: return call.reject("微信 SDK 未注册")
+        val text = call.getString("text") ?: ""
+        val message = WXMediaMessage(WXTextObject(text))
+        message.title = text
+        message.description = text
+        val req = SendMessageToWX.Req()
+        req.transaction = "text" + System.currentTimeMillis()
         req.message = message
         req.scene = if (call.getString("scene") == "timeline") SendMessageToWX.Req.WXSceneTimeline else SendMessageToWX.Req.WXSceneSession
         val answer = JSObject()

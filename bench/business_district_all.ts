@@ -1,0 +1,144 @@
+// All districts: 20 pages of 15 hot districts loaded into "/business-district/all" and scrolled
+// from top to bottom at 4× CPU throttling; the 95th-percentile and the longest frame against a
+// plain page of as many rows of the same height, in the same run and browser. Runs after the
+// main bench (it reuses its app build) or on its own.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { buildApp, root } from './build.ts';
+import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, refusingProxy } from './page_load.ts';
+import { framesScrolling, plainRowsPage } from './scroll.ts';
+import type { ScrollFrames } from './scroll.ts';
+import { serveGzipped } from './serve.ts';
+import type { Site } from './serve.ts';
+import { median } from './stats.ts';
+
+const RUNS = 5;
+const PAGES = 20;
+const PAGE_SIZE = 15;
+const DISTRICTS = PAGES * PAGE_SIZE;
+
+function district(i: number): Record<string, unknown> {
+  return {
+    id: i,
+    name: `霁川商圈 ${i}`,
+    image: '',
+    region: '汇川区',
+    description: `第 ${i} 个商圈，吃喝玩乐一站齐`,
+    distance: 200 + i * 37.5,
+    shopCount: 20 + (i % 40),
+    streetCount: i % 4,
+    tags: ['美食', '购物'],
+    isHot: true,
+    hotRank: i,
+  };
+}
+
+const envelope = (data: unknown) => JSON.stringify({ success: true, data, message: 'success' });
+
+/** Every hot district, 15 a page; every other request answers an empty success. */
+async function serveApi(context: BrowserContext): Promise<void> {
+  const all = Array.from({ length: DISTRICTS }, (_, i) => district(i + 1));
+  await context.route(/\/api\//, (route) => {
+    const url = new URL(route.request().url());
+    let data: unknown = null;
+    if (url.pathname.endsWith('/business-district')) {
+      const page = Number(url.searchParams.get('page') ?? '1');
+      const size = Number(url.searchParams.get('pageSize') ?? String(PAGE_SIZE));
+      data = { list: all.slice((page - 1) * size, page * size) };
+    }
+    return route.fulfill({ status: 200, contentType: 'application/json', body: envelope(data) });
+  });
+}
+
+async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript({
+    content: `var __name = (f) => f; localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'); localStorage.setItem('CapacitorStorage.startup_location_prompt_suppressed', 'true');`,
+  });
+  await serveApi(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+async function districtScroll(browser: Browser, site: Site): Promise<ScrollFrames> {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(`${site.url}business-district/all`);
+    const list = page.getByTestId('all-districts');
+    await page.getByTestId('district-card').first().waitFor({ timeout: 60_000 });
+    // Every page in first, so the measured scroll draws what is there and asks for nothing.
+    const end = page.getByText('已加载全部商圈');
+    for (let i = 0; i < 400 && !(await end.isVisible()); i++) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(50);
+    }
+    if (!(await end.isVisible())) throw new Error('the district list never reached its end');
+    return await framesScrolling(page, '[data-testid="all-districts"]');
+  } finally {
+    await context.close();
+  }
+}
+
+async function plainScroll(browser: Browser, site: Site, rowHeight: number): Promise<ScrollFrames> {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.route(/\/plain-list$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: plainRowsPage(DISTRICTS, rowHeight, (i) => `霁川商圈 ${i} · ${20 + (i % 40)}家商铺`) }),
+    );
+    await page.goto(`${site.url}plain-list`);
+    return await framesScrolling(page, '#list');
+  } finally {
+    await context.close();
+  }
+}
+
+/** The height a drawn card takes in the list, its gap included, so the plain rows scroll as far. */
+async function rowHeight(browser: Browser, site: Site): Promise<number> {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(`${site.url}business-district/all`);
+    const cards = page.getByTestId('district-card');
+    await cards.nth(1).waitFor({ timeout: 60_000 });
+    const [a, b] = await Promise.all([cards.nth(0).boundingBox(), cards.nth(1).boundingBox()]);
+    return Math.round(a && b ? b.y - a.y : 110);
+  } finally {
+    await context.close();
+  }
+}
+
+/** `build: false` reuses the app build the main bench has just made. */
+export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
+  const appDir = join(root, 'dist-bench-app');
+  if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
+  const app = await serveGzipped(appDir);
+  const sink = await refusingProxy();
+  const browser = await launchBrowser(sink, [app.port]);
+  const listRuns: ScrollFrames[] = [];
+  const plainRuns: ScrollFrames[] = [];
+  let height = 0;
+  try {
+    height = await rowHeight(browser, app);
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate which goes first so neither always follows the other.
+      const pair = [async () => listRuns.push(await districtScroll(browser, app)), async () => plainRuns.push(await plainScroll(browser, app, height))];
+      for (const run of i % 2 === 0 ? pair : pair.reverse()) await run();
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), sink.close()]);
+  }
+  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+  const lp = median(listRuns.map((r) => r.p95));
+  const pp = median(plainRuns.map((r) => r.p95));
+  const ll = median(listRuns.map((r) => r.longest));
+  const pl = median(plainRuns.map((r) => r.longest));
+  console.log(`\nall districts: ${PAGES} pages (${DISTRICTS} districts) scrolled end to end against ${DISTRICTS} plain rows of ${height}px, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`);
+  console.log(`  95th-percentile frame (ms)  ${lp.toFixed(1)}  ${pp.toFixed(1)}  ratio ${ratio(lp, pp)}`);
+  console.log(`  longest frame (ms)          ${ll.toFixed(1)}  ${pl.toFixed(1)}  ratio ${ratio(ll, pl)}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -1,0 +1,1 @@
+export { businessDistrictControl, businessDistrictHandlers, reset, setBusinessDistrictCount } from './business_district_handlers';

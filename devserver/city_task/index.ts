@@ -1,0 +1,10 @@
+export {
+  approveCityTask,
+  cityTaskControl,
+  cityTaskHandlers,
+  cityTaskOf,
+  cityTaskParticipationsOf,
+  cityTasksPublishedBy,
+  refuseCityTaskRealName,
+  reset,
+} from './city_task_handlers';

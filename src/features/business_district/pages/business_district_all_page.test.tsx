@@ -1,0 +1,54 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { http } from 'msw';
+import { fail, localApiBase, ok } from '../../../../devserver';
+import { globalProviderContainer } from '../../../core/state';
+import { setupCoreEnv } from '../../../test/core_env';
+import { renderPage } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+
+const standIns = useStandIns();
+
+beforeEach(async () => {
+  await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true } });
+});
+
+const district = (i: number) => ({ id: i, name: `商圈${i}`, isHot: true });
+
+describe('BusinessDistrictAllPage', () => {
+  it('pages 15 at a time until a short page, and asks a failed page again', async () => {
+    const asked: string[] = [];
+    let failed = false;
+    standIns.use(
+      http.get(`${localApiBase}/business-district`, ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        const page = Number(q.get('page'));
+        asked.push(`${page}:${q.get('sort')}`);
+        if (page === 2 && !failed) {
+          failed = true;
+          return fail(500, '服务繁忙');
+        }
+        return ok({ list: Array.from({ length: page < 3 ? 15 : 14 }, (_, i) => district((page - 1) * 15 + i + 1)) });
+      }),
+    );
+    await renderPage('/business-district/all', { container: globalProviderContainer.current });
+    await screen.findAllByTestId('district-card');
+    const more = () =>
+      act(() => {
+        const el = screen.getByTestId('all-districts');
+        el.dispatchEvent(new Event('scroll', { bubbles: true }));
+      });
+    more();
+    expect(await screen.findByText('加载失败: 服务繁忙')).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    more();
+    await waitFor(() => expect(asked).toEqual(['1:popular', '2:popular', '2:popular']));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    more();
+    await waitFor(() => expect(asked).toHaveLength(4));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    // 14 of 15: the last page.
+    more();
+    expect(await screen.findByText('已加载全部商圈')).toBeInTheDocument();
+    expect(asked).toEqual(['1:popular', '2:popular', '2:popular', '3:popular']);
+  });
+});

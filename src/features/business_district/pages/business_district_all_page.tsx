@@ -1,0 +1,137 @@
+import { PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement, UIEvent } from 'react';
+import { Routes, useNavigator } from '../../../core/router';
+import { useContainer } from '../../../core/state';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { LoadingWidget } from '../../../core/widgets/loading_widget';
+import { useMounted } from '../../../core/widgets/use_mounted';
+import { locationProvider } from '../../home';
+import { errorText } from '../../invite_reward';
+import type { BusinessDistrict } from '../models/business_district_models';
+import { ALL_DISTRICTS_PAGE_SIZE, businessDistrictRepositoryProvider } from '../repositories/business_district_repository';
+import { DistrictCard } from '../widgets/district_card';
+import styles from './bd_pages.module.css';
+
+const SORTS: ReadonlyArray<[string, string]> = [
+  ['人气优先', 'popular'],
+  ['距离优先', 'distance'],
+];
+const END_DISTANCE = 200;
+
+const FAILURE_BAR_MS = 4000;
+
+interface Paging {
+  readonly districts: readonly BusinessDistrict[];
+  readonly nextPage: number;
+  readonly loading: boolean;
+  readonly hasMore: boolean;
+}
+
+const FRESH: Paging = { districts: [], nextPage: 1, loading: false, hasMore: true };
+
+/** Every hot district, page by page, by popularity or distance. */
+export default function BusinessDistrictAllPage(): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [sort, setSort] = useState('popular');
+  const [paging, setPaging] = useState<Paging>(FRESH);
+  const current = useRef<Paging>(FRESH);
+  // A sort change or a refresh starts a new generation: a late page of the one before is dropped.
+  const generation = useRef(0);
+  const sortRef = useRef(sort);
+
+  const set = useCallback(
+    (next: Paging) => {
+      current.current = next;
+      if (mounted.current) setPaging(next);
+    },
+    [mounted],
+  );
+
+  const loadNext = useCallback(async () => {
+    const p = current.current;
+    if (p.loading || !p.hasMore) return;
+    const mine = generation.current;
+    set({ ...p, loading: true });
+    const l = container.read(locationProvider);
+    const s = sortRef.current === 'distance' ? 'distance' : 'popular';
+    try {
+      const answer = await container.read(businessDistrictRepositoryProvider).getDistricts(l.latitude ?? null, l.longitude ?? null, p.nextPage, s);
+      if (mine !== generation.current) return;
+      const now = current.current;
+      set({
+        districts: p.nextPage === 1 ? answer : [...now.districts, ...answer],
+        nextPage: p.nextPage + 1,
+        loading: false,
+        hasMore: answer.length >= ALL_DISTRICTS_PAGE_SIZE,
+      });
+    } catch (e) {
+      if (mine !== generation.current) return;
+      set({ ...current.current, loading: false });
+      if (mounted.current) showAppSnackBar(`加载失败: ${errorText(e)}`, { durationMs: FAILURE_BAR_MS });
+    }
+  }, [container, mounted, set]);
+
+  const restart = useCallback(() => {
+    generation.current += 1;
+    set(FRESH);
+    return loadNext();
+  }, [loadNext, set]);
+
+  useEffect(() => {
+    void loadNext();
+  }, [loadNext]);
+
+  const choose = (value: string) => {
+    if (value === sort) return;
+    sortRef.current = value;
+    setSort(value);
+    void restart();
+  };
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const p = current.current;
+    if (!p.loading && p.hasMore && el.scrollTop >= el.scrollHeight - el.clientHeight - END_DISTANCE) void loadNext();
+  };
+
+  const open = (id: string) => void navigator.push(Routes.build('/business-district/:id', { id }));
+  return (
+    <div className={styles.page}>
+      <JcAppBar titleText="全部商圈" onBack={() => navigator.pop()} />
+      <div className={styles.sortHeader} style={{ top: 0 }} role="tablist">
+        {SORTS.map(([label, value]) => (
+          <button key={value} type="button" role="tab" aria-selected={sort === value} className={`${styles.sortItem} ${sort === value ? styles.sortCurrent : ''}`} onClick={() => choose(value)}>
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className={styles.scroll} onScroll={onScroll} data-testid="all-districts">
+        <PullToRefresh onRefresh={restart}>
+          {paging.districts.length === 0 ? (
+            paging.loading ? (
+              <div style={{ paddingTop: 64 }}>
+                <LoadingWidget />
+              </div>
+            ) : (
+              <div className={styles.centre}>
+                <span className={styles.icon}>📍</span>
+                <span>暂无热门商圈</span>
+              </div>
+            )
+          ) : (
+            <div className={styles.list}>
+              {paging.districts.map((d, i) => (
+                <DistrictCard key={`${d.id}-${i}`} district={d} isHotCard={false} onTap={() => open(d.id)} />
+              ))}
+              <div className={styles.footer}>{paging.loading ? <LoadingWidget /> : !paging.hasMore ? '已加载全部商圈' : null}</div>
+            </div>
+          )}
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}

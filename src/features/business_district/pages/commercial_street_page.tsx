@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { Routes, useNavigator } from '../../../core/router';
+import { useContainer, useWatch } from '../../../core/state';
+import { LoadingWidget } from '../../../core/widgets/loading_widget';
+import { locationProvider } from '../../home';
+import { errorText } from '../../invite_reward';
+import type { CommercialStreet, Shop } from '../models/business_district_models';
+import { bdShopsProvider, bdStreetCouponsProvider, bdStreetDetailProvider } from '../providers/business_district_providers';
+import { ALL_SHOPS } from '../repositories/business_district_repository';
+import { CouponActivityCard } from '../widgets/coupon_activity_card';
+import { ShopCard } from '../widgets/shop_card';
+import { chosenRule } from '../utils/bd_coupon_rule';
+import { BdTopBar } from './bd_top_bar';
+import styles from './bd_pages.module.css';
+
+export interface CommercialStreetPageProps {
+  readonly id: string;
+}
+
+const SORTS: ReadonlyArray<[string, string]> = [
+  ['推荐', 'recommend'],
+  ['销量优先', 'sales'],
+  ['距离优先', 'distance'],
+];
+
+/** A copy in the chosen order; equal keys keep the server's order. */
+export function sortStreetShops(list: readonly Shop[], key: string): Shop[] {
+  const copy = [...list];
+  if (key === 'sales') copy.sort((a, b) => b.monthlySales - a.monthlySales);
+  else if (key === 'distance') copy.sort((a, b) => a.distance - b.distance);
+  return copy;
+}
+
+function Activity({ street }: { readonly street: CommercialStreet }): ReactElement | null {
+  const container = useContainer();
+  const rules = useWatch(bdStreetCouponsProvider(street.id));
+  if (rules.status === 'error') return null;
+  if (rules.value === undefined) return <LoadingWidget />;
+  const rule = chosenRule(rules.value);
+  if (rule === null) return null;
+  const description = rule.description ?? `整街${street.shopCount}+商铺通用，${rule.remaining === -1 ? '限量抢购' : `仅剩${rule.remaining}张`}`;
+  return <CouponActivityCard rule={rule} description={description} onClaimed={() => container.invalidate(bdStreetCouponsProvider(street.id))} />;
+}
+
+function Shops({ streetId, sort }: { readonly streetId: string; readonly sort: string }): ReactElement {
+  const navigator = useNavigator();
+  const shops = useWatch(bdShopsProvider({ districtId: null, streetId, category: ALL_SHOPS }));
+  if (shops.status === 'error') return <div className={styles.centre}>{`加载失败: ${errorText(shops.error)}`}</div>;
+  if (shops.value === undefined)
+    return (
+      <div className={styles.centre}>
+        <LoadingWidget />
+      </div>
+    );
+  return (
+    <div className={styles.list}>
+      {sortStreetShops(shops.value, sort).map((s) => (
+        <ShopCard key={s.id} shop={s} onTap={() => void navigator.push(Routes.build('/group-buy/store/:id', { id: s.id }))} />
+      ))}
+    </div>
+  );
+}
+
+/** One commercial street: banner, one coupon activity and its shops in three orders. */
+export default function CommercialStreetPage({ id }: CommercialStreetPageProps): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const location = useWatch(locationProvider);
+  const detail = useWatch(bdStreetDetailProvider({ id, lat: location.latitude ?? null, lng: location.longitude ?? null }));
+  const [offset, setOffset] = useState(0);
+  const [sort, setSort] = useState('recommend');
+
+  if (detail.status === 'error') return <div className={styles.centre}>{`加载失败: ${errorText(detail.error)}`}</div>;
+  if (detail.value === undefined)
+    return (
+      <div className={styles.centre}>
+        <LoadingWidget />
+      </div>
+    );
+  const s = detail.value;
+  if (s === null) return <div className={styles.centre}>商业街不存在</div>;
+
+  const choose = (value: string) => {
+    if (value === sort) return;
+    setSort(value);
+    container.invalidate(bdShopsProvider);
+  };
+
+  return (
+    <div className={styles.page}>
+      <BdTopBar offset={offset} title={s.name} onBack={() => navigator.pop()} />
+      <div className={styles.scroll} onScroll={(e) => setOffset(e.currentTarget.scrollTop)}>
+        <div className={styles.cover}>
+          <img src={s.image} alt="" />
+          <div className={styles.coverShade} />
+          <span className={styles.streetBadge}>{`🔥 ${s.name}热门榜 NO.1`}</span>
+          <div className={styles.coverText}>
+            {s.description !== null && <span>{s.description}</span>}
+            <span className={styles.coverLine}>{`🕘 ${s.businessHours}`}
+              <span className={styles.rule} />
+              {`🏪 入驻商铺 ${s.shopCount} 家`}</span>
+          </div>
+        </div>
+        <Activity street={s} />
+        <div className={styles.tabs} role="tablist">
+          {SORTS.map(([label, value]) => (
+            <button key={value} type="button" role="tab" aria-selected={sort === value} className={`${styles.tabItem} ${sort === value ? `${styles.sortCurrent} ${styles.streetSortCurrent}` : ''}`} onClick={() => choose(value)}>
+              {label}
+            </button>
+          ))}
+        </div>
+        <Shops streetId={s.id} sort={sort} />
+      </div>
+    </div>
+  );
+}

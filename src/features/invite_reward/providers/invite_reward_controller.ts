@@ -1,0 +1,250 @@
+import { queryProvider, serviceProvider } from '../../../core/state';
+import { userKeyRoot } from '../../../core/session/per_user_holders';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import type { InviteConfig, InviteMe, InviteRelation, InviteResolve, InviteRewardRecord } from '../models/invite_reward_models';
+import { inviteRewardRepositoryProvider, normalizeInviteCode } from '../repositories/invite_reward_repository';
+import type { InviteRewardGateway, InviteShareChannel } from '../repositories/invite_reward_repository';
+import { errorText } from '../utils/error_text';
+import { PageController } from '../utils/page_controller';
+
+export interface InviteRewardState {
+  readonly loading: boolean;
+  readonly actionLoading: boolean;
+  readonly config: InviteConfig | null;
+  readonly me: InviteMe | null;
+  readonly resolved: InviteResolve | null;
+  readonly relations: readonly InviteRelation[];
+  readonly rewards: readonly InviteRewardRecord[];
+  readonly relationPage: number;
+  readonly rewardPage: number;
+  readonly hasMoreRelations: boolean;
+  readonly hasMoreRewards: boolean;
+  readonly error: string | null;
+}
+
+type Changes = Partial<{ [K in keyof InviteRewardState]: InviteRewardState[K] | null | undefined }> & { clearError?: boolean; clearResolved?: boolean };
+
+export const InviteRewardState = {
+  initial: {
+    loading: false,
+    actionLoading: false,
+    config: null,
+    me: null,
+    resolved: null,
+    relations: [],
+    rewards: [],
+    relationPage: 0,
+    rewardPage: 0,
+    hasMoreRelations: true,
+    hasMoreRewards: true,
+    error: null,
+  } as InviteRewardState,
+
+  /** A field not given (or given as nothing) keeps its value; `resolved` and `error` empty only through their flags. */
+  copyWith(s: InviteRewardState, c: Changes): InviteRewardState {
+    const pick = <K extends keyof InviteRewardState>(k: K): InviteRewardState[K] => (c[k] ?? s[k]) as InviteRewardState[K];
+    return {
+      loading: pick('loading'),
+      actionLoading: pick('actionLoading'),
+      config: pick('config'),
+      me: pick('me'),
+      resolved: c.clearResolved ? null : pick('resolved'),
+      relations: pick('relations'),
+      rewards: pick('rewards'),
+      relationPage: pick('relationPage'),
+      rewardPage: pick('rewardPage'),
+      hasMoreRelations: pick('hasMoreRelations'),
+      hasMoreRewards: pick('hasMoreRewards'),
+      error: c.clearError ? null : pick('error'),
+    };
+  },
+};
+
+/** Later copies replace earlier ones in place; the first position of an id is kept. */
+function dedupe<T extends { readonly id: string }>(base: readonly T[], page: readonly T[]): T[] {
+  const byId = new Map<string, T>();
+  for (const item of [...base, ...page]) byId.set(item.id, item);
+  return [...byId.values()];
+}
+
+interface ListSlot {
+  counter: number;
+  inFlight: boolean;
+}
+
+/** The invitation page's state: configuration, own data, the code check, both lists and running work. */
+export class InviteRewardController extends PageController<InviteRewardState> {
+  private readonly gateway: InviteRewardGateway;
+  private loadCounter = 0;
+  private checkCounter = 0;
+  private readonly relationSlot: ListSlot = { counter: 0, inFlight: false };
+  private readonly rewardSlot: ListSlot = { counter: 0, inFlight: false };
+
+  constructor(gateway: InviteRewardGateway) {
+    super(InviteRewardState.initial);
+    this.gateway = gateway;
+  }
+
+  private update(c: Changes): void {
+    this.setState(InviteRewardState.copyWith(this.state, c));
+  }
+
+  async load(inviteCode?: string | null): Promise<void> {
+    const mine = ++this.loadCounter;
+    const current = () => !this.disposed && mine === this.loadCounter;
+    this.update({ loading: true, clearError: true });
+    try {
+      const config = await this.gateway.getConfig();
+      if (!current()) return;
+      if (!config.enabled) {
+        this.update({ loading: false, config });
+        return;
+      }
+      const me = await this.gateway.getMe();
+      const resolved = inviteCode != null && inviteCode.trim() !== '' ? await this.gateway.resolve(inviteCode) : null;
+      if (!current()) return;
+      this.update({ loading: false, config, me, resolved });
+      await Promise.all([this.loadRelations({ refresh: true }), this.loadRewards({ refresh: true })]);
+    } catch (e) {
+      if (current()) this.update({ loading: false, error: errorText(e) });
+    }
+  }
+
+  loadRewards({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    return this.loadList(this.rewardSlot, refresh, {
+      fetch: (page) => this.gateway.listRewards(page),
+      list: () => this.state.rewards,
+      page: () => this.state.rewardPage,
+      apply: (rewards, rewardPage, hasMoreRewards) => this.update({ rewards, rewardPage, hasMoreRewards }),
+    });
+  }
+
+  loadRelations({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    return this.loadList(this.relationSlot, refresh, {
+      fetch: (page) => this.gateway.listRelations(page),
+      list: () => this.state.relations,
+      page: () => this.state.relationPage,
+      apply: (relations, relationPage, hasMoreRelations) => this.update({ relations, relationPage, hasMoreRelations }),
+    });
+  }
+
+  private async loadList<T extends { readonly id: string }>(
+    slot: ListSlot,
+    refresh: boolean,
+    of: {
+      fetch: (page: number) => Promise<{ items: readonly T[]; total: number }>;
+      list: () => readonly T[];
+      page: () => number;
+      apply: (list: T[], page: number, hasMore: boolean) => void;
+    },
+  ): Promise<void> {
+    if (slot.inFlight && !refresh) return;
+    slot.inFlight = true;
+    const mine = ++slot.counter;
+    const page = refresh ? 1 : of.page() + 1;
+    try {
+      const answer = await of.fetch(page);
+      if (this.disposed || mine !== slot.counter) return;
+      const merged = dedupe(refresh ? [] : of.list(), answer.items);
+      of.apply(merged, page, merged.length < answer.total);
+    } catch (e) {
+      if (!this.disposed && mine === slot.counter) this.update({ error: errorText(e) });
+    } finally {
+      if (mine === slot.counter) slot.inFlight = false;
+    }
+  }
+
+  async resolve(code: string): Promise<boolean> {
+    if (this.state.actionLoading) return false;
+    const normalized = normalizeInviteCode(code);
+    if (normalized.length !== 8) return false;
+    const mine = ++this.checkCounter;
+    this.update({ actionLoading: true, clearError: true });
+    try {
+      const resolved = await this.gateway.resolve(normalized);
+      if (this.disposed || mine !== this.checkCounter) return false;
+      this.update({ actionLoading: false, resolved });
+      return resolved.valid;
+    } catch (e) {
+      if (!this.disposed && mine === this.checkCounter) this.update({ actionLoading: false, error: errorText(e) });
+      return false;
+    }
+  }
+
+  clearResolved(): void {
+    this.checkCounter += 1;
+    this.update({ actionLoading: false, clearResolved: true, clearError: true });
+  }
+
+  async sendCode(): Promise<boolean> {
+    if (this.state.actionLoading) return false;
+    this.update({ actionLoading: true, clearError: true });
+    try {
+      await this.gateway.sendBindCode();
+      if (this.disposed) return false;
+      this.update({ actionLoading: false });
+      return true;
+    } catch (e) {
+      if (!this.disposed) this.update({ actionLoading: false, error: errorText(e) });
+      return false;
+    }
+  }
+
+  async bind(inviteCode: string, code: string): Promise<boolean> {
+    const { actionLoading, resolved } = this.state;
+    if (actionLoading || resolved === null || !resolved.valid) return false;
+    this.update({ actionLoading: true, clearError: true });
+    try {
+      await this.gateway.bind(inviteCode, code);
+      if (this.disposed) return false;
+      // A load still running would put back the data from before the binding.
+      this.loadCounter += 1;
+      const me = await this.gateway.getMe();
+      if (this.disposed) return false;
+      this.update({ loading: false, actionLoading: false, me, clearResolved: true });
+      return true;
+    } catch (e) {
+      if (!this.disposed) this.update({ actionLoading: false, error: errorText(e) });
+      return false;
+    }
+  }
+
+  recordShare(channel: InviteShareChannel): Promise<void> {
+    return this.gateway.recordShare(channel);
+  }
+
+  protected override onDispose(): void {
+    this.loadCounter += 1;
+    this.checkCounter += 1;
+    this.relationSlot.counter += 1;
+    this.rewardSlot.counter += 1;
+  }
+}
+
+/** Makes the controller of one visit to the invitation page; every visit starts afresh. */
+export const inviteRewardControllerProvider = serviceProvider(
+  (c) => (): InviteRewardController => new InviteRewardController(c.read(inviteRewardRepositoryProvider)),
+  'inviteRewardControllerProvider',
+);
+
+const inviteKeys = userKeyRoot('inviteReward');
+
+/** Read once per user; the pages that offer the entry invalidate it on every visit. */
+const INVITE_ENABLED_STALE_TIME = Infinity;
+
+/** Whether the invitation entry is offered: the configuration's `enabled`; any failure gives false. */
+export const inviteRewardEnabledProvider = queryProvider(
+  {
+    key: (get) => inviteKeys.current(get, 'enabled'),
+    load: async (c) => {
+      try {
+        return (await c.read(inviteRewardRepositoryProvider).getConfig()).enabled;
+      } catch (e) {
+        debugLog(`[InviteReward] 配置读取失败: ${describeError(e)}`);
+        return false;
+      }
+    },
+    staleTime: INVITE_ENABLED_STALE_TIME,
+  },
+  'inviteRewardEnabledProvider',
+);

@@ -1,0 +1,26 @@
+import { serviceProvider } from '../../../core/state';
+import { createClipboard } from '../../../platform/clipboard';
+import type { ClipboardWriter } from '../../../platform/clipboard';
+import { createPosterSaver } from '../../../platform/poster_saver';
+import type { PosterSaver } from '../../../platform/poster_saver';
+import { createSharer } from '../../../platform/share';
+import type { Sharer } from '../../../platform/share';
+import { weChat } from '../../../platform/wechat';
+import type { WeChatPlatform } from '../../../platform/wechat';
+import { renderInvitePoster } from './invite_poster_renderer';
+import type { InvitePosterContent } from './invite_poster_renderer';
+
+/** What the invitation page shares through; tests hand in fakes. */
+export interface InviteShareServices {
+  readonly weChat: WeChatPlatform;
+  readonly sharer: Sharer;
+  readonly clipboard: ClipboardWriter;
+  readonly posterSaver: PosterSaver;
+  /** The poster as PNG bytes, or null when it cannot be drawn. */
+  readonly renderPoster: (content: InvitePosterContent) => Promise<Uint8Array | null>;
+}
+
+export const inviteShareServicesProvider = serviceProvider<InviteShareServices>(
+  () => ({ weChat: weChat(), sharer: createSharer(), clipboard: createClipboard(), posterSaver: createPosterSaver(), renderPoster: renderInvitePoster }),
+  'inviteShareServicesProvider',
+);

@@ -1,0 +1,75 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
+import { localApiBase, ok } from '../../../../devserver';
+import { globalProviderContainer } from '../../../core/state';
+import { setupCoreEnv } from '../../../test/core_env';
+import { renderPage } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { ConversationsResponse, formatMessageContent, unreadBadgeText } from '../models/message_center_models';
+import type { MessageCenterMessage } from '../models/message_center_models';
+
+const standIns = useStandIns();
+
+beforeEach(async () => {
+  await setupCoreEnv({ prefs: { privacy_agreed: true } });
+});
+
+const message = (type: string, text?: string): MessageCenterMessage => ({ id: 'm', type, content: { text: text ?? null }, createdAt: '2026-12-20T10:00:00Z' });
+const conversation = (extra: Record<string, unknown> = {}) => ({
+  id: 'c1',
+  userId: '10001',
+  merchantId: 'm1',
+  createdAt: 'x',
+  updatedAt: 'x',
+  participant: { id: 'm1', name: '川味小馆', type: 'MERCHANT' },
+  ...extra,
+});
+
+describe('the message centre texts', () => {
+  it.each([
+    [null, ''],
+    [message('TEXT', '你好'), '你好'],
+    [message('TEXT'), ''],
+    [message('IMAGE'), '[图片]'],
+    [message('ORDER_CARD'), '[订单]'],
+    [message('PRODUCT_CARD'), '[商品]'],
+    [message('VOICE'), ''],
+  ])('previews %o as "%s"', (last, text) => {
+    expect(formatMessageContent(last)).toBe(text);
+  });
+
+  it.each([
+    [99, '99'],
+    [100, '99+'],
+  ])('badges %i as %s', (n, text) => {
+    expect(unreadBadgeText(n)).toBe(text);
+  });
+
+  it('reads an answer without conversations as none and fails one with a broken conversation as a whole', () => {
+    expect(ConversationsResponse.fromJson({})).toEqual({ conversations: [] });
+    const { merchantId: _m, ...noMerchant } = conversation();
+    expect(() => ConversationsResponse.fromJson({ conversations: [conversation(), noMerchant] })).toThrow(/merchantId/);
+    expect(() => ConversationsResponse.fromJson({ conversations: [conversation({ participant: null })] })).toThrow(/participant/);
+  });
+});
+
+describe('MessagePage', () => {
+  it('shows the total, the entries and the rows, and a retry when the first load fails', async () => {
+    await renderPage('/message-standalone', { container: globalProviderContainer.current, user: { id: '10001' } });
+    expect(await screen.findByText('消息(6)')).toBeVisible();
+    expect(screen.getByText('你有 1 条新互动')).toBeVisible();
+    const row = await screen.findByTestId('conversation-conv-1');
+    expect(within(row).getByText('您好，有什么可以帮您？')).toBeVisible();
+    expect(within(row).getByText('2')).toBeVisible();
+    expect(within(row).getByTestId('online-dot')).toBeInTheDocument();
+  });
+
+  it('offers "重试" when nothing could be loaded', async () => {
+    let calls = 0;
+    standIns.use(http.get(`${localApiBase}/im/conversations`, () => (++calls === 1 ? ok('x') : ok({ conversations: [conversation()] }))));
+    await renderPage('/message-standalone', { container: globalProviderContainer.current, user: { id: '10002' } });
+    expect(await screen.findByText('加载失败')).toBeVisible();
+    screen.getByRole('button', { name: '重试' }).click();
+    await waitFor(() => expect(screen.getByTestId('conversation-c1')).toBeVisible());
+  });
+});

@@ -1,0 +1,142 @@
+import { PullToRefresh } from 'antd-mobile';
+import { useEffect } from 'react';
+import type { ReactElement } from 'react';
+import { settings } from '../../../core/config/settings';
+import { signedInUserIdProvider } from '../../../core/session/per_user_holders';
+import { Routes, useNavigator } from '../../../core/router';
+import { readNotifier, useContainer, useWatch } from '../../../core/state';
+import { LoadingWidget } from '../../../core/widgets/loading_widget';
+import { useMounted } from '../../../core/widgets/use_mounted';
+import { LocalChatHistory, MerchantSearchView, formatConversationTime, localChatHistoryProvider } from '../../chat';
+import { circleUnreadProvider } from '../../circle';
+import { formatMessageContent, unreadBadgeText } from '../models/message_center_models';
+import type { MessageCenterConversation } from '../models/message_center_models';
+import { conversationProvider } from '../providers/conversation_provider';
+import { messageUnreadSummaryProvider, unreadMessageCountProvider } from '../providers/message_unread_provider';
+import styles from './message_page.module.css';
+
+function parsedTime(text: string): Date | null {
+  const d = new Date(text);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+function ConversationRow({ c, userId, onOpen }: { readonly c: MessageCenterConversation; readonly userId: string | null; readonly onOpen: () => void }): ReactElement {
+  const history = useWatch(localChatHistoryProvider({ conversationId: c.id, userId }));
+  const last = c.lastMessage;
+  const at = last ? parsedTime(last.createdAt) : null;
+  // A message deleted on this device, or before a clear, shows as no last message.
+  const hidden = last !== null && at !== null && LocalChatHistory.shouldHideMessage(history, last.id, at);
+  const shown = hidden ? null : last;
+  return (
+    <button type="button" className={styles.row} onClick={onOpen} data-testid={`conversation-${c.id}`}>
+      <span className={styles.avatar}>
+        <img src={c.participant.avatar ?? settings().VITE_PLACEHOLDER_IMAGE_BASE} alt="" />
+        {c.participant.online && <span className={styles.online} data-testid="online-dot" />}
+      </span>
+      <span className={styles.main}>
+        <span className={styles.line}>
+          <span className={styles.name}>{c.participant.name}</span>
+          <span className={styles.time}>{shown && at ? formatConversationTime(at) : ''}</span>
+        </span>
+        <span className={styles.line}>
+          <span className={styles.preview}>{formatMessageContent(shown)}</span>
+          {c.muted && <span aria-label="已静音">🔕</span>}
+          {c.unreadCount > 0 && <span className={styles.unread}>{unreadBadgeText(c.unreadCount)}</span>}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The stand-alone message centre: unread total, merchant search, circle, notifications and chats. */
+export default function MessagePage(): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const userId = useWatch(signedInUserIdProvider);
+  const holder = conversationProvider(userId);
+  const state = useWatch(holder);
+  const total = useWatch(unreadMessageCountProvider);
+  const summary = useWatch(messageUnreadSummaryProvider);
+  const circle = useWatch(circleUnreadProvider);
+  const conversations = () => readNotifier(container, holder);
+  const unread = () => readNotifier(container, messageUnreadSummaryProvider);
+
+  // Once when the page opens, for the user it opened for.
+  useEffect(() => {
+    void readNotifier(container, holder).loadConversations();
+    void readNotifier(container, messageUnreadSummaryProvider).refresh();
+  }, [container, holder]);
+
+  const openCircle = async () => {
+    await navigator.push('/circle/notifications');
+    if (mounted.current) void unread().refresh();
+  };
+  const openNotifications = async () => {
+    await navigator.push('/profile/notifications');
+    if (mounted.current) await unread().refresh();
+  };
+  const openChat = async (c: MessageCenterConversation) => {
+    await navigator.push(Routes.chatConversation(c.id), { title: c.participant.name });
+    if (mounted.current) void conversations().refresh();
+  };
+
+  let list: ReactElement;
+  if (state.conversations.length === 0 && state.isLoading) {
+    list = (
+      <div className={styles.centre}>
+        <LoadingWidget />
+      </div>
+    );
+  } else if (state.conversations.length === 0 && state.error !== null) {
+    list = (
+      <div className={styles.centre}>
+        <span>加载失败</span>
+        <button type="button" className={styles.retry} onClick={() => void conversations().loadConversations()}>
+          重试
+        </button>
+      </div>
+    );
+  } else if (state.conversations.length === 0) {
+    list = <div className={styles.centre}>暂无消息</div>;
+  } else {
+    list = (
+      <div className={styles.list}>
+        <PullToRefresh onRefresh={() => conversations().refresh()}>
+          {state.conversations.map((c) => (
+            <ConversationRow key={c.id} c={c} userId={userId} onOpen={() => void openChat(c)} />
+          ))}
+        </PullToRefresh>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.title} data-testid="message-title">{`消息(${total})`}</div>
+      <div className={styles.body}>
+        <MerchantSearchView scope="message_standalone" onReturnedFromChat={() => void conversations().refresh()}>
+          <button type="button" className={styles.entry} onClick={() => void openCircle()}>
+            <span className={styles.mark}>
+              圈{circle > 0 && <span className={styles.badge}>{unreadBadgeText(circle)}</span>}
+            </span>
+            <span className={styles.main}>
+              <span className={styles.name}>圈子互动</span>
+              <span className={styles.sub}>{circle < 1 ? '暂无新互动' : `你有 ${circle} 条新互动`}</span>
+            </span>
+          </button>
+          <button type="button" className={styles.entry} onClick={() => void openNotifications()} data-testid="notification-entry">
+            <span className={`${styles.mark} ${styles.bell}`}>🔔</span>
+            <span className={styles.main}>
+              <span className={styles.name}>通知中心</span>
+              <span className={styles.sub}>订单、配送、活动及系统消息</span>
+            </span>
+            {summary.notificationCount > 0 && <span className={styles.red}>{summary.notificationCount}</span>}
+            <span aria-hidden>›</span>
+          </button>
+          {list}
+        </MerchantSearchView>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { act, render } from '@testing-library/react';
+import { Provider } from 'jotai/react';
+import { getRequests } from '../../../../devserver';
+import { userPushServiceProvider } from '../../../core/notifications/user_push_service';
+import { createAppRouter } from '../../../app/app_router';
+import { AppRouterView } from '../../../core/router';
+import { globalProviderContainer } from '../../../core/state';
+import { setupCoreEnv } from '../../../test/core_env';
+import { signInCommercial } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { MessageUnreadCoordinator, UNREAD_POLL_MS } from './message_unread_coordinator';
+
+useStandIns();
+
+const asked = () => getRequests().filter((r) => r.path === '/api/users/messages/unread-count').length;
+const settle = () => act(async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await vi.advanceTimersByTimeAsync(50);
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  await setupCoreEnv({ prefs: { privacy_agreed: true } });
+});
+
+afterEach(() => vi.useRealTimers());
+
+async function mount(signedIn: boolean) {
+  const c = globalProviderContainer.current;
+  if (signedIn) await signInCommercial(c, '10001');
+  const router = createAppRouter({ window: null, initialLocation: '/' });
+  render(
+    <Provider store={c.store}>
+      <MessageUnreadCoordinator>
+        <AppRouterView router={router} />
+      </MessageUnreadCoordinator>
+    </Provider>,
+  );
+  await settle();
+  return { c, router };
+}
+
+describe('MessageUnreadCoordinator', () => {
+  it('loads at once for a signed-in user, then every 30 s', async () => {
+    await mount(true);
+    await vi.waitFor(() => expect(asked()).toBe(1));
+    await act(() => vi.advanceTimersByTimeAsync(UNREAD_POLL_MS));
+    await vi.waitFor(() => expect(asked()).toBe(2));
+  });
+
+  it('refreshes on arriving at a message screen and on a push for this user only', async () => {
+    const { c, router } = await mount(true);
+    await vi.waitFor(() => expect(asked()).toBe(1));
+    act(() => void router.push('/profile/settings'));
+    await settle();
+    expect(asked()).toBe(1);
+    act(() => void router.push('/profile/notifications'));
+    await vi.waitFor(() => expect(asked()).toBe(2));
+    const pushes = c.read(userPushServiceProvider).received;
+    act(() => pushes.emit({ userId: 10001 }));
+    act(() => pushes.emit({ userId: '10002' }));
+    await settle();
+    expect(asked()).toBe(2);
+    act(() => pushes.emit({ userId: '10001' }));
+    await vi.waitFor(() => expect(asked()).toBe(3));
+  });
+
+  it('starts no timer for a guest', async () => {
+    await mount(false);
+    await act(() => vi.advanceTimersByTimeAsync(UNREAD_POLL_MS * 2));
+    expect(asked()).toBe(0);
+  });
+});
