@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { localApiBase, ok } from '../../../../devserver';
@@ -62,7 +62,9 @@ describe('GroupBuyProgressPage', () => {
     expect(screen.getByText('00:00:01 后结束')).toBeInTheDocument();
     remainingTime = 0;
     act(() => vi.advanceTimersByTime(1000));
-    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+    // The root page below may still show its own spinner.
+    const page = document.querySelector<HTMLElement>('[data-location="/group-buy/progress/s1"]')!;
+    expect(within(page).getByLabelText('加载中')).toBeInTheDocument();
     await waitFor(() => expect(requests).toBe(2));
     expect(await screen.findByText('拼团已结束，正在刷新状态')).toBeInTheDocument();
   });
