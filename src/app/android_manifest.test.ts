@@ -120,7 +120,7 @@ describe('the app plugins', () => {
     ['WeChatPlugin', ['register', 'isInstalled', 'openMiniProgram', 'pay', 'shareWebPage', 'shareText']],
     ['UserPushChannelPlugin', ['preparePush', 'takeNotification']],
     ['AppUpdateChannelPlugin', ['getInstallerPackage']],
-    ['SystemBarsPlugin', ['setNavigationBar']],
+    ['SystemBarsPlugin', ['setNavigationBar', 'setImmersive']],
     ['InviteRewardChannelPlugin', ['savePoster']],
   ])('%s answers the methods its layer calls', (plugin, methods) => {
     const source = read(`${sources}/plugins/${plugin}.kt`);

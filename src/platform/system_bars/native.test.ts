@@ -10,6 +10,8 @@ vi.mock('@capacitor/status-bar', () => ({
     setOverlaysWebView: async (o: unknown) => void statusBar.calls.push(['setOverlaysWebView', o]),
     setBackgroundColor: async (o: unknown) => void statusBar.calls.push(['setBackgroundColor', o]),
     getInfo: async () => ({ overlays: true, style: 'DARK' }),
+    hide: async () => void statusBar.calls.push(['hide']),
+    show: async () => void statusBar.calls.push(['show']),
   },
 }));
 
@@ -17,7 +19,7 @@ afterEach(() => {
   statusBar.calls.length = 0;
 });
 
-const channel = (answer: () => Promise<void> = async () => undefined): SystemBarsChannel => ({ setNavigationBar: vi.fn(answer) });
+const channel = (answer: () => Promise<void> = async () => undefined): SystemBarsChannel => ({ setNavigationBar: vi.fn(answer), setImmersive: vi.fn(answer) });
 const DARK: SystemBarsStyle = { statusBarColor: '#1A1A1A', statusBarIcons: 'light', navigationBarColor: '#1A1A1A', navigationBarIcons: 'light' };
 
 describe('NativeSystemBars', () => {
@@ -45,5 +47,19 @@ describe('NativeSystemBars', () => {
 
   it('passes any other refusal on', async () => {
     await expect(new NativeSystemBars(channel(() => Promise.reject(new Error('bad colour')))).apply(DARK)).rejects.toThrow('bad colour');
+  });
+
+  it('hides and shows both bars through the plugin, or the status bar alone without it', async () => {
+    const plugin = channel();
+    const bars = new NativeSystemBars(plugin);
+    await bars.setImmersive(true);
+    await bars.setImmersive(false);
+    expect(vi.mocked(plugin.setImmersive).mock.calls).toEqual([[{ on: true }], [{ on: false }]]);
+    expect(statusBar.calls).toEqual([]);
+
+    const without = new NativeSystemBars(channel(() => Promise.reject({ code: 'UNIMPLEMENTED' })));
+    await without.setImmersive(true);
+    await without.setImmersive(false);
+    expect(statusBar.calls).toEqual([['hide'], ['show']]);
   });
 });

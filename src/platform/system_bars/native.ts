@@ -6,6 +6,8 @@ import { DEFAULT_SYSTEM_BARS, type SystemBars, type SystemBarsStyle } from './ty
 export interface SystemBarsChannel {
   /** `color` is "#RRGGBB"; `darkIcons` asks for dark buttons on a light bar. */
   setNavigationBar(options: { color: string; darkIcons: boolean }): Promise<void>;
+  /** Hides both bars in the sticky immersive mode, or shows them again. */
+  setImmersive(options: { on: boolean }): Promise<void>;
 }
 
 /**
@@ -45,5 +47,15 @@ export class NativeSystemBars implements SystemBars {
       return;
     }
     this.navigation = { navigationBarColor: style.navigationBarColor, navigationBarIcons: style.navigationBarIcons };
+  }
+
+  async setImmersive(on: boolean): Promise<void> {
+    try {
+      await this.channel.setImmersive({ on });
+    } catch (e) {
+      if ((e as { code?: unknown } | null)?.code !== 'UNIMPLEMENTED') throw e;
+      // Without the plugin the status bar alone can still hide.
+      await (on ? StatusBar.hide() : StatusBar.show());
+    }
   }
 }

@@ -15,6 +15,8 @@ export interface SystemBars {
   /** The style in force, so a page that changes it can put it back. */
   current(): Promise<SystemBarsStyle>;
   apply(style: SystemBarsStyle): Promise<void>;
+  /** Hides the status and navigation bars (a swipe shows them for a moment), or shows them again. */
+  setImmersive(on: boolean): Promise<void>;
 }
 
 /** The app's own style outside pages that change it: a transparent status bar with dark icons. */

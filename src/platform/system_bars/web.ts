@@ -11,4 +11,7 @@ export class WebSystemBars implements SystemBars {
   async apply(style: SystemBarsStyle): Promise<void> {
     this.style = style;
   }
+
+  // A page in a browser cannot hide the browser's own bars.
+  async setImmersive(): Promise<void> {}
 }

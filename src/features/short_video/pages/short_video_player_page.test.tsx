@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getRequests } from '../../../../devserver';
+import { FakeSystemBars, setSystemBars } from '../../../platform/system_bars';
 import { FakeVideoControllers, setVideoControllers } from '../../../platform/video';
 import { renderPage } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -34,6 +35,19 @@ describe('ShortVideoPlayerPage', () => {
     expect(fakes.live().filter((c) => c.isPlaying)).toHaveLength(1);
     expect(fakes.made[0]!.looping).toBe(true);
     await waitFor(() => expect(playReports()).toBe(1));
+  });
+
+  it('hides the system bars while shown and shows them again when closed', async () => {
+    const bars = new FakeSystemBars();
+    setSystemBars(bars);
+    try {
+      const { router } = await openPlayer(0);
+      await waitFor(() => expect(bars.immersive).toEqual([true]));
+      act(() => router.pop());
+      await waitFor(() => expect(bars.immersive).toEqual([true, false]));
+    } finally {
+      setSystemBars(null);
+    }
   });
 
   it('a controller that finishes its start after the page closed stays released and never plays', async () => {

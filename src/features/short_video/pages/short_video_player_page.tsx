@@ -8,6 +8,8 @@ import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { appLifecycle } from '../../../platform/lifecycle';
+import { systemBars } from '../../../platform/system_bars';
+import { debugLog, describeError } from '../../../core/utils/logger';
 import { videoControllers } from '../../../platform/video';
 import { weChat } from '../../../platform/wechat';
 import type { VideoController } from '../../../platform/video';
@@ -171,6 +173,25 @@ const PlayerSlide = memo(function PlayerSlide({ post, index, controller: c, play
   );
 });
 
+// One switch at a time, in the order asked: a player closed and opened again ends hidden.
+let immersiveChain: Promise<unknown> = Promise.resolve();
+
+function switchImmersive(on: boolean): Promise<boolean> {
+  const next = immersiveChain.then(() =>
+    systemBars()
+      .setImmersive(on)
+      .then(
+        () => true,
+        (e: unknown) => {
+          debugLog(`[ShortVideoPlayer] ${on ? '隐藏' : '恢复'}系统栏失败: ${describeError(e)}`);
+          return false;
+        },
+      ),
+  );
+  immersiveChain = next;
+  return next;
+}
+
 export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPlayerPageProps): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
@@ -308,6 +329,14 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
       for (const c of map.values()) c.release();
       map.clear();
       if (tapTimer.current) clearTimeout(tapTimer.current);
+    };
+  }, []);
+
+  // The bars hide while the player is shown and come back when it closes, only if they were hidden.
+  useEffect(() => {
+    const hidden = switchImmersive(true);
+    return () => {
+      void hidden.then((ok) => ok && switchImmersive(false));
     };
   }, []);
 

@@ -2,12 +2,17 @@ package com.pfnd.qlcivic.plugins
 
 import android.graphics.Color
 import androidx.core.view.WindowCompat
+import androidx.core.view.WindowInsetsCompat
+import androidx.core.view.WindowInsetsControllerCompat
 import com.getcapacitor.Plugin
 import com.getcapacitor.PluginCall
 import com.getcapacitor.PluginMethod
 import com.getcapacitor.annotation.CapacitorPlugin
 
-/** "setNavigationBar": the navigation bar's colour ("#RRGGBB") and whether its buttons are dark. */
+/**
+ * "setNavigationBar": the navigation bar's colour ("#RRGGBB") and whether its buttons are dark.
+ * "setImmersive": both bars hidden, shown again for a moment by a swipe from the edge, or shown.
+ */
 @CapacitorPlugin(name = "com.pfnd.qlcivic/system_bars")
 class SystemBarsPlugin : Plugin() {
     @PluginMethod
@@ -25,6 +30,22 @@ class SystemBarsPlugin : Plugin() {
             @Suppress("DEPRECATION")
             window.navigationBarColor = color
             WindowCompat.getInsetsController(window, window.decorView).isAppearanceLightNavigationBars = darkIcons
+            call.resolve()
+        }
+    }
+
+    @PluginMethod
+    fun setImmersive(call: PluginCall) {
+        val on = call.getBoolean("on", false) ?: false
+        activity.runOnUiThread {
+            val window = activity.window
+            val controller = WindowCompat.getInsetsController(window, window.decorView)
+            if (on) {
+                controller.systemBarsBehavior = WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE
+                controller.hide(WindowInsetsCompat.Type.systemBars())
+            } else {
+                controller.show(WindowInsetsCompat.Type.systemBars())
+            }
             call.resolve()
         }
     }
