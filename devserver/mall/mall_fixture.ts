@@ -7,7 +7,8 @@ type Json = Record<string, unknown>;
 export const MEDIA_BASE = 'http://localhost:8000/mall-media';
 
 export const OFFICIAL_SHOP = { id: 'ms-1', name: '霁川工会官方旗舰店', logo: `${MEDIA_BASE}/ms1.svg`, latitude: 30.25, longitude: 120.15, address: '霁川市临江区滨江路 1 号' };
-export const PLAIN_SHOP = { id: 'ms-2', name: '临江农家小铺', logo: '', latitude: null, longitude: null, address: '' };
+/** An address but no position. */
+export const PLAIN_SHOP = { id: 'ms-2', name: '临江农家小铺', logo: '', latitude: null, longitude: null, address: '临江村口 3 号' };
 /** A shop of over 100 products, some with SKUs. */
 export const BIG_MALL_SHOP = { id: 'ms-big', name: '霁川百货', logo: `${MEDIA_BASE}/msbig.svg`, latitude: 30.26, longitude: 120.16, address: '霁川市中心大街 88 号' };
 

@@ -134,15 +134,16 @@ export function storeHandlers(apiBase: string): RequestHandler[] {
         .map((m) => ({ id: m['id'], logo: (m['photos'] as string[] | undefined)?.[0] ?? '', name: m['name'], rating: m['averageRating'], productCount: dealsOf(String(m['id'])).length, minPrice: 19.9, address: m['address'], tags: m['tags'], distance: RECOMMEND_DISTANCE[String(m['id'])] }));
       return answer(url, { merchants });
     }),
-    http.post(
-      at('/browse-history/record'),
-      authed(({ user, body }) => {
+    // Store visits only; a visit of any other type passes on to the areas after this one.
+    http.post(at('/browse-history/record'), async (info) => {
+      if (jsonObject((await info.request.clone().text()) || '{}')?.['type'] !== 'SHOP') return undefined;
+      return authed(({ user, body }) => {
         const b = jsonObject(body || '{}');
-        if (!b || b['type'] !== 'SHOP' || typeof b['targetId'] !== 'string') return fail(400, '请求参数错误', 'BAD_REQUEST');
+        if (!b || typeof b['targetId'] !== 'string') return fail(400, '请求参数错误', 'BAD_REQUEST');
         state.visits.push({ userId: user.id, targetId: b['targetId'] });
         return ok({ recorded: true });
-      }),
-    ),
+      })(info as never);
+    }),
     http.get(
       at('/reviews/mine'),
       authed(({ user, url }) => {

@@ -6,6 +6,7 @@ export const mallPages: PageLoadersOf<PageNameOf<typeof mallRoutes>> = {
   BrowseHistoryPage: () => import('../../features/mall/pages/browse_history_page'),
   FavoritesPage: () => import('../../features/mall/pages/favorites_page'),
   MallIndexPage: () => import('../../features/mall/pages/mall_index_page'),
+  MallShopPage: () => import('../../features/mall/pages/mall_shop_page'),
   ProductDetailPage: () => import('../../features/mall/pages/product_detail_page'),
   SimilarProductsPage: () => import('../../features/mall/pages/similar_products_page'),
 };

@@ -1,14 +1,13 @@
 import { SpinLoading } from 'antd-mobile';
 import { ExclamationCircleOutline, PicturesOutline, ScanningOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../../core/router';
-import { permissionServiceProvider } from '../../../core/services/permission_service';
 import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
-import { ScannerException } from '../../../platform/scanner';
-import type { CameraScanner, ScannedCode } from '../../../platform/scanner';
+import { useCameraScanner } from '../../../core/widgets/use_camera_scanner';
+import type { ScannedCode } from '../../../platform/scanner';
 import { mallScannerPlatformProvider } from '../services/mall_scanner_platform';
 import styles from './mall_scanner_page.module.css';
 
@@ -25,18 +24,9 @@ export default function MallScannerPage(): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
   const platform = container.read(mallScannerPlatformProvider);
-  const [isRunning, setRunning] = useState(false);
-  const [isStarting, setStarting] = useState(false);
   const [isProcessing, setProcessing] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const [previewError, setPreviewError] = useState<ScannerException | null>(null);
-  const video = useRef<HTMLVideoElement>(null);
-  const camera = useRef<CameraScanner | null>(null);
-  const mounted = useRef(true);
-  // Refs, so that a detection in the same turn as another sees the first.
+  // A ref, so that a detection in the same turn as another sees the first.
   const processing = useRef(false);
-  const starting = useRef(false);
-  const running = useRef(false);
 
   const close = useCallback(
     (text: string) => {
@@ -56,69 +46,12 @@ export default function MallScannerPage(): ReactElement {
     [close],
   );
 
-  const start = useCallback(async () => {
-    if (starting.current || running.current) return;
-    starting.current = true;
-    setStarting(true);
-    setMessage(null);
-    try {
-      const granted = await container.read(permissionServiceProvider).ensureCamera({ isMounted: () => mounted.current }, CAMERA_PURPOSE);
-      if (!mounted.current) return;
-      if (!granted) {
-        starting.current = false;
-        setStarting(false);
-        setMessage('未授予相机权限');
-        return;
-      }
-      if (!camera.current || camera.current.hasError) {
-        await camera.current?.stop().catch(() => undefined);
-        camera.current = platform.createCameraScanner();
-      }
-      await camera.current.start(video.current, {
-        onDetect,
-        onError: (e) => {
-          debugLog(`[MallScanner] errorBuilder: ${describeError(e)}`);
-          if (mounted.current) setPreviewError(e);
-        },
-      });
-      if (!mounted.current) return;
-      starting.current = false;
-      running.current = true;
-      setStarting(false);
-      setRunning(true);
-    } catch (e) {
-      if (!mounted.current) return;
-      starting.current = false;
-      setStarting(false);
-      if (e instanceof ScannerException) {
-        debugLog(`[MallScanner] start failed: ${describeError(e)}`);
-        setMessage(e.detail ?? e.code);
-      } else {
-        debugLog(`[MallScanner] start unexpected: ${describeError(e)}`);
-        setMessage(describeError(e));
-      }
-    }
-  }, [container, platform, onDetect]);
-
-  useEffect(() => {
-    mounted.current = true;
-    const frame = requestAnimationFrame(() => void start());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-      void camera.current?.stop().catch(() => undefined);
-      camera.current = null;
-      running.current = false;
-      starting.current = false;
-    };
-  }, [start]);
-
-  const torchOn = useRef(false);
-  const toggleTorch = async () => {
-    if (!running.current || !camera.current) return;
-    torchOn.current = !torchOn.current;
-    await camera.current.setTorch(torchOn.current).catch((e: unknown) => debugLog(`[MallScanner] torch failed: ${describeError(e)}`));
-  };
+  const { video, mounted, isStarting, isRunning, message, previewError, start, retryPreview, toggleTorch } = useCameraScanner({
+    platform,
+    purpose: CAMERA_PURPOSE,
+    logTag: '[MallScanner]',
+    onDetect,
+  });
 
   const pickFromGallery = async () => {
     if (processing.current) return;
@@ -144,13 +77,6 @@ export default function MallScannerPage(): ReactElement {
       setProcessing(false);
       showAppSnackBar('图片识别失败', { durationMs: 4000 });
     }
-  };
-
-  const retryPreview = () => {
-    setPreviewError(null);
-    running.current = false;
-    setRunning(false);
-    void start();
   };
 
   return (
