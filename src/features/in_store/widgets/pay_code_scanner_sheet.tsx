@@ -1,11 +1,11 @@
 import { SpinLoading } from 'antd-mobile';
 import { CloseOutline, ExclamationCircleOutline, PictureOutline, ScanningOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { permissionServiceProvider } from '../../../core/services/permission_service';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { ScannerException, type CameraScanner, type ScannedCode } from '../../../platform/scanner';
+import { useCameraScanner } from '../../../core/widgets/use_camera_scanner';
+import type { ScannedCode } from '../../../platform/scanner';
 import { inStoreScannerProvider } from '../services/in_store_scanner';
 import styles from './pay_code_scanner_sheet.module.css';
 
@@ -15,16 +15,7 @@ const firstRawValue = (codes: readonly ScannedCode[]): string | null => codes[0]
 export function PayCodeScannerSheet({ onScanned, onClose }: { onScanned: (text: string) => void; onClose: () => void }): ReactElement {
   const container = useContainer();
   const platform = container.read(inStoreScannerProvider);
-  const video = useRef<HTMLVideoElement>(null);
-  const camera = useRef<CameraScanner | null>(null);
-  const mounted = useRef(true);
   const handled = useRef(false);
-  const starting = useRef(false);
-  const running = useRef(false);
-  const [isStarting, setStarting] = useState(false);
-  const [isRunning, setRunning] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const [previewError, setPreviewError] = useState<ScannerException | null>(null);
 
   const handOver = useCallback(
     (text: string) => {
@@ -35,65 +26,20 @@ export function PayCodeScannerSheet({ onScanned, onClose }: { onScanned: (text: 
     [onScanned],
   );
 
-  const startScanner = useCallback(async () => {
-    if (starting.current || running.current) return;
-    starting.current = true;
-    setStarting(true);
-    setMessage(null);
-    try {
-      const granted = await container.read(permissionServiceProvider).ensureCamera({ isMounted: () => mounted.current }, '用于扫描商家支付二维码');
-      if (!mounted.current) return;
-      if (!granted) {
-        starting.current = false;
-        setStarting(false);
-        setMessage('未授予相机权限');
-        return;
-      }
-      if (!camera.current || camera.current.hasError) {
-        await camera.current?.stop().catch(() => undefined);
-        camera.current = platform.createCameraScanner();
-      }
-      await camera.current.start(video.current, {
-        onDetect: (codes) => {
-          const text = firstRawValue(codes);
-          if (text !== null) handOver(text);
-        },
-        onError: (e) => {
-          debugLog(`[InStoreScanner] errorBuilder: ${describeError(e)}`);
-          if (mounted.current) setPreviewError(e);
-        },
-      });
-      if (!mounted.current) return;
-      starting.current = false;
-      running.current = true;
-      setStarting(false);
-      setRunning(true);
-    } catch (e) {
-      if (!mounted.current) return;
-      starting.current = false;
-      setStarting(false);
-      if (e instanceof ScannerException) {
-        debugLog(`[InStoreScanner] start failed: ${describeError(e)}`);
-        setMessage(e.detail ?? e.code);
-      } else {
-        debugLog(`[InStoreScanner] start unexpected: ${describeError(e)}`);
-        setMessage(describeError(e));
-      }
-    }
-  }, [container, platform, handOver]);
+  const onDetect = useCallback(
+    (codes: readonly ScannedCode[]) => {
+      const text = firstRawValue(codes);
+      if (text !== null) handOver(text);
+    },
+    [handOver],
+  );
 
-  useEffect(() => {
-    mounted.current = true;
-    const frame = requestAnimationFrame(() => void startScanner());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-      void camera.current?.stop().catch(() => undefined);
-      camera.current = null;
-      running.current = false;
-      starting.current = false;
-    };
-  }, [startScanner]);
+  const { video, mounted, isStarting, isRunning, message, previewError, start, retryPreview } = useCameraScanner({
+    platform,
+    purpose: '用于扫描商家支付二维码',
+    logTag: '[InStoreScanner]',
+    onDetect,
+  });
 
   const pickImageFromGallery = async () => {
     try {
@@ -128,16 +74,7 @@ export function PayCodeScannerSheet({ onScanned, onClose }: { onScanned: (text: 
               <ExclamationCircleOutline className={styles.bigIcon} />
               <p>相机预览异常</p>
               <p className={styles.detail}>{previewError.detail ?? previewError.code}</p>
-              <button
-                type="button"
-                className={styles.retry}
-                onClick={() => {
-                  setPreviewError(null);
-                  running.current = false;
-                  setRunning(false);
-                  void startScanner();
-                }}
-              >
+              <button type="button" className={styles.retry} onClick={retryPreview}>
                 重试
               </button>
             </div>
@@ -148,7 +85,7 @@ export function PayCodeScannerSheet({ onScanned, onClose }: { onScanned: (text: 
                 <p className={styles.status}>{isStarting ? '正在准备相机...' : message === null ? '相机未开启' : '相机启动失败'}</p>
                 {message !== null && <p className={styles.detail}>{message}</p>}
                 <p className={styles.hint}>如果系统未弹出授权，请检查设置中的相机权限；也可使用下方"相册"识别付款码。</p>
-                <button type="button" className={styles.retry} disabled={isStarting} onClick={() => void startScanner()}>
+                <button type="button" className={styles.retry} disabled={isStarting} onClick={() => void start()}>
                   {isStarting ? <SpinLoading style={{ '--size': '16px' }} color="white" /> : '重试开启相机'}
                 </button>
               </div>

@@ -1,15 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { ExclamationCircleOutline, PicturesOutline, ScanningOutline } from 'antd-mobile-icons';
 import { useNavigator } from '../../../core/router';
-import { permissionServiceProvider } from '../../../core/services/permission_service';
 import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
-import { ScannerException } from '../../../platform/scanner';
-import type { CameraScanner, ScannedCode } from '../../../platform/scanner';
+import { useCameraScanner } from '../../../core/widgets/use_camera_scanner';
+import type { ScannedCode } from '../../../platform/scanner';
 import { CornerPainter } from './corner_painter';
 import { scannerPlatformProvider } from './scanner_platform';
 import styles from './scanner_page.module.css';
@@ -33,18 +32,9 @@ export default function ScannerPage({ title, onScanned }: ScannerPageProps): Rea
   const container = useContainer();
   const navigator = useNavigator();
   const platform = container.read(scannerPlatformProvider);
-  const [isRunning, setRunning] = useState(false);
-  const [isStarting, setStarting] = useState(false);
   const [isHandedOver, setHandedOver] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const [previewError, setPreviewError] = useState<ScannerException | null>(null);
-  const video = useRef<HTMLVideoElement>(null);
-  const camera = useRef<CameraScanner | null>(null);
-  const mounted = useRef(true);
-  // Refs, so that a detection arriving in the same turn as another sees the hand-over.
+  // A ref, so that a detection arriving in the same turn as another sees the hand-over.
   const handedOver = useRef(false);
-  const starting = useRef(false);
-  const running = useRef(false);
 
   const handOver = useCallback(
     (code: string) => {
@@ -64,70 +54,13 @@ export default function ScannerPage({ title, onScanned }: ScannerPageProps): Rea
     [handOver],
   );
 
-  const startScanner = useCallback(async () => {
-    if (starting.current || running.current) return;
-    starting.current = true;
-    setStarting(true);
-    setMessage(null);
-    try {
-      const granted = await container.read(permissionServiceProvider).ensureCamera({ isMounted: () => mounted.current }, CAMERA_PURPOSE);
-      if (!mounted.current) return;
-      if (!granted) {
-        starting.current = false;
-        setStarting(false);
-        setMessage('未授予相机权限');
-        return;
-      }
-      if (!camera.current || camera.current.hasError) {
-        await camera.current?.stop().catch(() => undefined);
-        camera.current = platform.createCameraScanner();
-      }
-      await camera.current.start(video.current, {
-        onDetect: handleBarcode,
-        onError: (e) => {
-          debugLog(`[Scanner] errorBuilder: ${describeError(e)}`);
-          if (mounted.current) setPreviewError(e);
-        },
-      });
-      if (!mounted.current) return;
-      starting.current = false;
-      running.current = true;
-      setStarting(false);
-      setRunning(true);
-    } catch (e) {
-      if (!mounted.current) return;
-      starting.current = false;
-      setStarting(false);
-      if (e instanceof ScannerException) {
-        debugLog(`[Scanner] start failed: ${describeError(e)}`);
-        setMessage(e.detail ?? e.code);
-      } else {
-        debugLog(`[Scanner] start unexpected error: ${describeError(e)}`);
-        setMessage(describeError(e));
-      }
-    }
-  }, [container, platform, handleBarcode]);
-
-  useEffect(() => {
-    mounted.current = true;
-    const frame = requestAnimationFrame(() => void startScanner());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-      void camera.current?.stop().catch(() => undefined);
-      camera.current = null;
-      running.current = false;
-      starting.current = false;
-    };
-  }, [startScanner]);
-
-  const [torchOn, setTorchOn] = useState(false);
-  const toggleTorch = async () => {
-    if (!running.current || !camera.current) return;
-    const next = !torchOn;
-    setTorchOn(next);
-    await camera.current.setTorch(next).catch((e: unknown) => debugLog(`[Scanner] torch failed: ${describeError(e)}`));
-  };
+  const { video, mounted, isStarting, isRunning, message, previewError, start, retryPreview, toggleTorch } = useCameraScanner({
+    platform,
+    purpose: CAMERA_PURPOSE,
+    logTag: '[Scanner]',
+    unexpectedLogText: 'start unexpected error',
+    onDetect: handleBarcode,
+  });
 
   const pickImageFromGallery = async () => {
     if (handedOver.current) return;
@@ -155,13 +88,6 @@ export default function ScannerPage({ title, onScanned }: ScannerPageProps): Rea
     }
   };
 
-  const retryAfterPreviewError = () => {
-    setPreviewError(null);
-    running.current = false;
-    setRunning(false);
-    void startScanner();
-  };
-
   return (
     <div className={styles.page}>
       <div className={styles.bar}>
@@ -174,7 +100,7 @@ export default function ScannerPage({ title, onScanned }: ScannerPageProps): Rea
             <ExclamationCircleOutline className={styles.bigIcon} />
             <p>相机预览异常</p>
             <p className={styles.detail}>{previewError.detail ?? previewError.code}</p>
-            <button type="button" className={styles.retry} onClick={retryAfterPreviewError}>
+            <button type="button" className={styles.retry} onClick={retryPreview}>
               重试
             </button>
           </div>
@@ -185,7 +111,7 @@ export default function ScannerPage({ title, onScanned }: ScannerPageProps): Rea
               <p className={styles.status}>{isStarting ? '正在准备相机...' : message === null ? '相机未开启' : '相机启动失败'}</p>
               {message !== null && <p className={styles.detail}>{message}</p>}
               <p className={styles.hint}>如果系统未弹出授权，请检查设置中的相机权限；也可使用下方"相册"识别二维码。</p>
-              <button type="button" className={styles.retry} disabled={isStarting} onClick={() => void startScanner()}>
+              <button type="button" className={styles.retry} disabled={isStarting} onClick={() => void start()}>
                 {isStarting ? <SpinLoading style={{ '--size': '16px' }} color="white" /> : '重试开启相机'}
               </button>
             </div>
