@@ -4,7 +4,7 @@ import type { OrderCardContent, ProductCardContent } from './models/im_models';
 export function buildOrderCardContent(order: Order): OrderCardContent {
   const first = order.items[0];
   const quantity = order.items.reduce((sum, item) => sum + item.quantity, 0);
-  const spec = first ? (first.skuAttributes ?? []).map(([, v]) => v).filter((v) => v !== '').join(' ') : '';
+  const skuText = first ? (first.skuAttributes ?? []).map(([, v]) => v).filter((v) => v !== '').join(' ') : '';
   return {
     kind: 'orderCard',
     orderId: order.id,
@@ -13,7 +13,7 @@ export function buildOrderCardContent(order: Order): OrderCardContent {
     itemCount: quantity < 1 ? (order.ticketCount ?? 0) : quantity,
     coverImage: first?.image ?? '',
     coverItemName: first ? first.name : (order.eventTitle ?? order.hotelInfo?.hotelName ?? null),
-    coverItemSpec: spec === '' ? null : spec,
+    coverItemSpec: skuText === '' ? null : skuText,
     status: Order.statusLabel(order),
     statusColor: Order.statusColor(order),
   };
