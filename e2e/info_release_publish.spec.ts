@@ -92,9 +92,10 @@ test('an approved publisher writes a rent post with bold text, two pictures and 
 
   await page.getByTestId('my-article-card').filter({ hasText: '老小区单间' }).click();
   await expect(page.getByRole('heading', { name: '编辑信息' })).toBeVisible();
-  await expect(page.getByLabel('标题')).toHaveValue('老小区单间（旧数据）');
+  // By role: the page that was just closed may still be leaving as a hidden picture of itself.
+  await expect(page.getByRole('textbox', { name: '标题' })).toHaveValue('老小区单间（旧数据）');
   await expect(editor).toContainText('老式房源');
-  await expect(page.getByLabel('月租范围（元/月） 最低')).toHaveValue('900');
+  await expect(page.getByRole('textbox', { name: '月租范围（元/月） 最低' })).toHaveValue('900');
 });
 
 test('a seeker keeps a résumé with a PDF, sends it and withdraws it; the publisher reads what came and opens the file', async ({ page, context }) => {

@@ -67,6 +67,9 @@ test('a merchant publishes reordered pictures with topics and a product, then a 
   await page.mouse.up();
   await expect.poll(() => tiles.evaluateAll((els) => els.map((el) => el.getAttribute('alt')))).toEqual(['p1.jpg', 'p2.jpg', 'p0.jpg']);
   await expect(page.getByTestId('picture-0').getByText('封面')).toBeVisible();
+  // The drag library swallows clicks until a 50 ms timer it sets at the drop has run; a page
+  // timer of as long, set after the drop, runs after it.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
   await page.getByRole('button', { name: /选择话题/ }).click();
   await page.getByRole('button', { name: /#美食打卡/ }).click();
