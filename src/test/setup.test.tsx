@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { showAlertDialog } from '../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../core/widgets/app_snack_bar';
+import { AppToast } from '../core/widgets/app_toast';
 
 const dialog = () => document.querySelector('.adm-dialog');
 
@@ -46,6 +47,15 @@ describe('UI test setup', () => {
         showAppSnackBar('排队中');
       });
       expect(screen.getByRole('alert')).toHaveTextContent('上一条');
+    });
+
+    it('leaves a toast', () => {
+      act(() => AppToast.error('上一个提示'));
+      expect(screen.getByText('上一个提示')).toBeInTheDocument();
+    });
+
+    it('shows no toast of the test before', () => {
+      expect(screen.queryByText('上一个提示')).toBeNull();
     });
 
     it('shows the next test its own bar at once', () => {

@@ -46,11 +46,21 @@ afterEach(async () => {
   await removeSnackBars();
 });
 
-/** Bars queue one after another, 4 s each: one a test left would delay the next test's own. */
+/**
+ * Bars queue one after another, 4 s each: one a test left would delay the next test's own.
+ * Toasts stay 2 s: one a test left could be found by the next test and vanish under it.
+ */
 async function removeSnackBars(): Promise<void> {
-  const bars = await import('../core/widgets/app_snack_bar');
-  // A suite that mocks the bars has none to remove.
-  if (vi.isMockFunction(bars.showAppSnackBar)) return;
   const { act } = await import('@testing-library/react');
-  act(() => bars.removeAllAppSnackBars());
+  const bars = await import('../core/widgets/app_snack_bar');
+  // A suite that mocks the bars or toasts has none to remove.
+  if (!vi.isMockFunction(bars.showAppSnackBar)) act(() => bars.removeAllAppSnackBars());
+  const toasts = await import('../core/widgets/app_toast');
+  let removeToasts: (() => void) | undefined;
+  try {
+    removeToasts = toasts.removeAllAppToasts;
+  } catch {
+    // A mock of the toasts without this export.
+  }
+  if (typeof removeToasts === 'function' && !vi.isMockFunction(removeToasts)) act(() => removeToasts());
 }

@@ -108,6 +108,11 @@ function ToastEntryView({ entry }: { readonly entry: ToastEntry }): ReactElement
   return <ToastView message={entry.message} look={entry.look} onDismissed={onDismissed} />;
 }
 
+/** Takes every toast away at once (a test's toasts never reach the next test). */
+export function removeAllAppToasts(): void {
+  if (entries.length > 0) setEntries([]);
+}
+
 /**
  * Overlay toasts: centred, never take touches, 2 s each. No queue: toasts shown in
  * quick succession lie on top of each other.
