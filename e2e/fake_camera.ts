@@ -22,7 +22,7 @@ function y4mOf(text: string): Buffer {
 
 const dir = join(tmpdir(), 'jc-e2e-home-scan');
 
-/** Options for a spec file whose camera shows `text` as a QR code (one clip per file). */
+/** Options for a test file whose camera shows `text` as a QR code (one clip per file). */
 export function cameraShowing(name: string, text: string) {
   mkdirSync(dir, { recursive: true });
   const clip = join(dir, `${name}.y4m`);

@@ -33,7 +33,7 @@ export { ShopDetailRepository, shopDetailRepositoryProvider } from './shop/shop_
 export { TakeoutMerchantBusinessStatus } from './shop/business_status';
 export { ShopDetailNotifier, ShopDetailState, findMandatoryProductLocation, shopDetailProvider } from './shop/shop_detail_provider';
 export type { MandatoryProductLocation } from './shop/shop_detail_provider';
-export { computeSpecPrices, extractSpecGroupsFromSkus, generateOptionId } from './shop/spec_pricing';
-export type { SpecPriceResult } from './shop/spec_pricing';
-export { SpecModal } from './shop/widgets/spec_modal';
-export type { SpecModalProps } from './shop/widgets/spec_modal';
+export { computeSpecPrices, extractSpecGroupsFromSkus, generateOptionId } from './shop/sku_option_pricing';
+export type { SpecPriceResult } from './shop/sku_option_pricing';
+export { SpecModal } from './shop/widgets/sku_options_modal';
+export type { SpecModalProps } from './shop/widgets/sku_options_modal';

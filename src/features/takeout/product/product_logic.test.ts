@@ -6,7 +6,7 @@ import { couDanRows, defaultChoice, isChoiceComplete, matchSku, productBarButton
 const sku = (id: string, price: number | null, attrs: Record<string, string>): ProductSku => ({ id, price, attributes: Object.entries(attrs), unionPrice: null, stock: 0, image: null, status: 'ACTIVE' });
 const skus = [sku('a', 10, { size: 'L', spice: 'mild' }), sku('b', 11, { size: 'M', spice: 'mild' }), sku('c', 12, { size: 'L', spice: 'hot', extra: 'egg' })];
 
-describe('spec choice', () => {
+describe('option choice', () => {
   it('groups SKU attributes in first-seen order and picks each first option', () => {
     const groups = specGroupsOf(skus.slice(0, 2).concat([sku('c', 12, { size: 'L', spice: 'hot' })]));
     expect(groups.map((g) => [g.id, g.options.map((o) => o.id)])).toEqual([
@@ -55,7 +55,7 @@ describe('凑单 rows', () => {
     expect(rows.map((r) => [r.id, r.price, r.action])).toEqual([
       ['b', 60, 'add'],
       ['a', 3, 'add'],
-      ['c', 5, 'spec'],
+      ['c', 5, 'options'],
     ]);
   });
 });

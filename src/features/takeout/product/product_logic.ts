@@ -72,7 +72,7 @@ export interface CouDanProduct {
   readonly sales: number;
   readonly price: number;
   readonly image: string;
-  readonly action: 'spec' | 'add';
+  readonly action: 'options' | 'add';
 }
 
 export const COU_DAN_MAX_ROWS = 10;
@@ -83,7 +83,7 @@ export function couDanRows(source: readonly RecommendedProduct[], forMandatory: 
   const scored = source.map((r, i) => {
     const price = r.defaultSku ? r.defaultSku.price : r.price;
     const score = clamp(1 - price / 50) * 100 * 0.6 + clamp(r.sales / 500) * 100 * 0.4;
-    const row: CouDanProduct = { id: r.id, name: r.name, sales: r.sales, price, image: r.image, action: r.hasSku && !r.defaultSku ? 'spec' : 'add' };
+    const row: CouDanProduct = { id: r.id, name: r.name, sales: r.sales, price, image: r.image, action: r.hasSku && !r.defaultSku ? 'options' : 'add' };
     return { row, score, i };
   });
   if (!forMandatory) scored.sort((a, b) => b.score - a.score || a.i - b.i);

@@ -44,7 +44,7 @@ export interface TakeoutProductDetailPageProps {
 
 const RECOMMENDED_LIMIT = 6;
 
-/** One takeout product: pictures, details, its spec sheet, and a cart bar over the merchant's cart. */
+/** One takeout product: pictures, details, its options sheet, and a cart bar over the merchant's cart. */
 export default function TakeoutProductDetailPage({ productId = '' }: TakeoutProductDetailPageProps): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
@@ -580,11 +580,11 @@ export default function TakeoutProductDetailPage({ productId = '' }: TakeoutProd
                       <small className={styles.grey}>月售{FormatUtils.formatSales(row.sales)}</small>
                       <div className={styles.red}>¥{row.price.toFixed(2)}</div>
                     </div>
-                    {row.action === 'spec' ? (
+                    {row.action === 'options' ? (
                       <button
                         type="button"
                         className={styles.outline}
-                        data-testid={`mandatory-product-spec-${row.id}`}
+                        data-testid={`mandatory-product-options-${row.id}`}
                         onClick={() => {
                           setCouDan(null);
                           push(() => Routes.build('/takeout/product/:productId', { productId: row.id, merchantId }));

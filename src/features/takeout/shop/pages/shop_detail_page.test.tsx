@@ -84,7 +84,7 @@ describe('ShopDetailPage', () => {
     await settled();
   });
 
-  it('signed in, the spec sheet adds the matching SKU line to both carts', async () => {
+  it('signed in, the options sheet adds the matching SKU line to both carts', async () => {
     await open('m1', true);
     await screen.findByTestId('shop-card');
     await searchFor('奶茶');

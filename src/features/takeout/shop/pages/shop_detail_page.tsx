@@ -27,9 +27,9 @@ import { TakeoutMerchantBusinessStatus } from '../business_status';
 import { MENU_EXTENT, buildTakeoutMenuLayout, categoryAtOffset, leftMenuTarget, shouldStoreChipHeight, tapScrollStart, type TakeoutMenuEntry, type TakeoutMenuLayout } from '../menu_layout';
 import { findMandatoryProductLocation, shopDetailProvider, type MandatoryProductLocation, type ShopDetailState } from '../shop_detail_provider';
 import { shopDetailRepositoryProvider } from '../shop_detail_repository';
-import { extractSpecGroupsFromSkus } from '../spec_pricing';
+import { extractSpecGroupsFromSkus } from '../sku_option_pricing';
 import { CouponModal, DiscountInfoBar, ProductItem, SearchPanel, couponFromRaw, couponItemFromRaw } from '../widgets/shop_widgets';
-import { SpecModal } from '../widgets/spec_modal';
+import { SpecModal } from '../widgets/sku_options_modal';
 import { MerchantContactAction, openMerchantChat, showMerchantContactSheet } from '../../../chat';
 import ShopAlbumPage from '../../album/shop_album_page';
 import { DialConfirmSheet, ShopInfoTab, ShopHeader, ReviewsTab, MoreDrawer, reviewFilterRequest, type ReviewFilterKey } from './shop_detail_parts';
@@ -108,7 +108,7 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
   const [showCouponModal, setShowCouponModal] = useState(false);
   const [coupons, setCoupons] = useState<readonly JsonObject[]>([]);
   const [claiming, setClaiming] = useState<ReadonlySet<string>>(new Set());
-  const [spec, setSpec] = useState<{ product: ShopProduct; detail: JsonObject } | null>(null);
+  const [optionsFor, setOptionsFor] = useState<{ product: ShopProduct; detail: JsonObject } | null>(null);
   const [showMore, setShowMore] = useState(false);
   const [dialPhone, setDialPhone] = useState<string | null>(null);
   const dialAnswer = useRef<((dial: boolean) => void) | null>(null);
@@ -236,7 +236,7 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
         packagingFee: product.packagingFee,
         specGroups: groups,
       });
-      setSpec({ product: sheetProduct, detail });
+      setOptionsFor({ product: sheetProduct, detail });
     } catch (e) {
       progress.close();
       if (mounted.current) showAppSnackBar(`加载失败: ${AppError.from(e).message}`);
@@ -586,13 +586,13 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
       )}
       {cartModalVisible && <CartModal merchantId={id} isMerchantClosed={closed} merchantStatusText={statusText} onClose={() => setCartModalVisible(false)} />}
       <CouponModal visible={showCouponModal} coupons={coupons.map((c) => couponFromRaw(c))} claiming={claiming} onClose={() => setShowCouponModal(false)} onReceive={(rid) => void receiveCoupon(rid)} />
-      {spec && (
+      {optionsFor && (
         <SpecModal
-          product={spec.product}
-          productDetail={spec.detail}
-          onClose={() => setSpec(null)}
+          product={optionsFor.product}
+          productDetail={optionsFor.detail}
+          onClose={() => setOptionsFor(null)}
           onConfirm={(p, selected, names, skuId) => {
-            setSpec(null);
+            setOptionsFor(null);
             addToCart(p, selected, names, skuId);
           }}
         />

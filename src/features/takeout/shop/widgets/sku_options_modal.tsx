@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactElement } from 'react';
 import type { JsonObject } from '../../../../core/utils/json_reader';
 import { AppImage } from '../../../../core/widgets/app_image';
 import type { ShopProduct } from '../../models/shop_product';
-import { buildSkuMap, extraOfChoice, isSpecComplete, preselect, priceOfChoice, pricedCopy, selectedNamesOf } from '../spec_pricing';
+import { buildSkuMap, extraOfChoice, isSpecComplete, preselect, priceOfChoice, pricedCopy, selectedNamesOf } from '../sku_option_pricing';
 import styles from './shop_widgets.module.css';
 
 export interface SpecModalProps {
@@ -12,7 +12,7 @@ export interface SpecModalProps {
   readonly onClose: () => void;
 }
 
-/** The spec sheet: one option per group, priced by the SKU table or by surcharges. */
+/** The options sheet: one option per group, priced by the SKU table or by surcharges. */
 export function SpecModal({ product, productDetail, onConfirm, onClose }: SpecModalProps): ReactElement {
   const skuMap = useMemo(() => buildSkuMap(productDetail), [productDetail]);
   const [selected, setSelected] = useState<Record<string, string>>(() => preselect(product));
@@ -26,7 +26,7 @@ export function SpecModal({ product, productDetail, onConfirm, onClose }: SpecMo
 
   return (
     <div className={styles.sheetLayer} role="dialog" aria-label="选择规格">
-      <div className={styles.backdrop} onClick={onClose} data-testid="spec-backdrop" />
+      <div className={styles.backdrop} onClick={onClose} data-testid="options-backdrop" />
       <div className={styles.specSheet}>
         <div className={styles.specHeader}>
           <AppImage url={product.image} width={80} height={80} fit="cover" className={styles.specImage} />

@@ -1,10 +1,10 @@
 import { ShopProduct } from '../models/shop_product';
-import { buildSkuMap, computeSpecPrices, extractSpecGroupsFromSkus, generateOptionId, isSpecComplete, preselect, priceOfChoice, pricedCopy, selectedNamesOf } from './spec_pricing';
+import { buildSkuMap, computeSpecPrices, extractSpecGroupsFromSkus, generateOptionId, isSpecComplete, preselect, priceOfChoice, pricedCopy, selectedNamesOf } from './sku_option_pricing';
 
 const product = (groups: ShopProduct['specGroups'], price = 10) => ShopProduct.create({ id: 'p', name: '奶茶', image: '', price, categoryId: 'c', tags: [], specGroups: groups, unionPrice: 9, isMandatory: true });
 const g = (id: string, name: string, options: Array<[string, string, number | null]>, required = true) => ({ id, name, required, options: options.map(([oid, n, price]) => ({ id: oid, name: n, price })) });
 
-describe('spec pricing', () => {
+describe('option pricing', () => {
   it('generates the option id as the string hash', () => {
     expect(generateOptionId('a', 'b')).toBe('96260');
   });
