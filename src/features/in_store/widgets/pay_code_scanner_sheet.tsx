@@ -1,9 +1,9 @@
-import { SpinLoading } from 'antd-mobile';
-import { CloseOutline, ExclamationCircleOutline, PictureOutline, ScanningOutline } from 'antd-mobile-icons';
+import { CloseOutline, PictureOutline } from 'antd-mobile-icons';
 import { useCallback, useRef, type ReactElement } from 'react';
 import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { CameraPreview } from '../../../core/widgets/camera_preview';
 import { useCameraScanner } from '../../../core/widgets/use_camera_scanner';
 import type { ScannedCode } from '../../../platform/scanner';
 import { inStoreScannerProvider } from '../services/in_store_scanner';
@@ -34,12 +34,13 @@ export function PayCodeScannerSheet({ onScanned, onClose }: { onScanned: (text: 
     [handOver],
   );
 
-  const { video, mounted, isStarting, isRunning, message, previewError, start, retryPreview } = useCameraScanner({
+  const scanner = useCameraScanner({
     platform,
     purpose: '用于扫描商家支付二维码',
     logTag: '[InStoreScanner]',
     onDetect,
   });
+  const { mounted } = scanner;
 
   const pickImageFromGallery = async () => {
     try {
@@ -68,29 +69,7 @@ export function PayCodeScannerSheet({ onScanned, onClose }: { onScanned: (text: 
           </button>
         </div>
         <div className={styles.body}>
-          <video ref={video} className={styles.preview} style={{ visibility: isRunning && !previewError ? 'visible' : 'hidden' }} muted playsInline />
-          {previewError ? (
-            <div className={styles.cover}>
-              <ExclamationCircleOutline className={styles.bigIcon} />
-              <p>相机预览异常</p>
-              <p className={styles.detail}>{previewError.detail ?? previewError.code}</p>
-              <button type="button" className={styles.retry} onClick={retryPreview}>
-                重试
-              </button>
-            </div>
-          ) : (
-            !isRunning && (
-              <div className={styles.cover}>
-                <ScanningOutline className={styles.bigIcon} />
-                <p className={styles.status}>{isStarting ? '正在准备相机...' : message === null ? '相机未开启' : '相机启动失败'}</p>
-                {message !== null && <p className={styles.detail}>{message}</p>}
-                <p className={styles.hint}>如果系统未弹出授权，请检查设置中的相机权限；也可使用下方"相册"识别付款码。</p>
-                <button type="button" className={styles.retry} disabled={isStarting} onClick={() => void start()}>
-                  {isStarting ? <SpinLoading style={{ '--size': '16px' }} color="white" /> : '重试开启相机'}
-                </button>
-              </div>
-            )
-          )}
+          <CameraPreview scanner={scanner} classes={styles} galleryTarget="付款码" />
           <div className={styles.frame} />
           <div className={styles.tip}>将付款码放入框内，即可自动扫描</div>
         </div>

@@ -1,12 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { ExclamationCircleOutline, PicturesOutline, ScanningOutline } from 'antd-mobile-icons';
+import { PicturesOutline } from 'antd-mobile-icons';
 import { useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { CameraPreview } from '../../../core/widgets/camera_preview';
 import { useCameraScanner } from '../../../core/widgets/use_camera_scanner';
 import type { ScannedCode } from '../../../platform/scanner';
 import { CornerPainter } from './corner_painter';
@@ -54,13 +55,14 @@ export default function ScannerPage({ title, onScanned }: ScannerPageProps): Rea
     [handOver],
   );
 
-  const { video, mounted, isStarting, isRunning, message, previewError, start, retryPreview, toggleTorch } = useCameraScanner({
+  const scanner = useCameraScanner({
     platform,
     purpose: CAMERA_PURPOSE,
     logTag: '[Scanner]',
     unexpectedLogText: 'start unexpected error',
     onDetect: handleBarcode,
   });
+  const { mounted, isRunning, toggleTorch } = scanner;
 
   const pickImageFromGallery = async () => {
     if (handedOver.current) return;
@@ -94,29 +96,7 @@ export default function ScannerPage({ title, onScanned }: ScannerPageProps): Rea
         <JcAppBar titleText={title} onBack={() => navigator.pop()} />
       </div>
       <div className={styles.body}>
-        <video ref={video} className={styles.preview} style={{ visibility: isRunning && !previewError ? 'visible' : 'hidden' }} muted playsInline />
-        {previewError ? (
-          <div className={styles.cover}>
-            <ExclamationCircleOutline className={styles.bigIcon} />
-            <p>相机预览异常</p>
-            <p className={styles.detail}>{previewError.detail ?? previewError.code}</p>
-            <button type="button" className={styles.retry} onClick={retryPreview}>
-              重试
-            </button>
-          </div>
-        ) : (
-          !isRunning && (
-            <div className={styles.cover}>
-              <ScanningOutline className={styles.bigIcon} />
-              <p className={styles.status}>{isStarting ? '正在准备相机...' : message === null ? '相机未开启' : '相机启动失败'}</p>
-              {message !== null && <p className={styles.detail}>{message}</p>}
-              <p className={styles.hint}>如果系统未弹出授权，请检查设置中的相机权限；也可使用下方"相册"识别二维码。</p>
-              <button type="button" className={styles.retry} disabled={isStarting} onClick={() => void start()}>
-                {isStarting ? <SpinLoading style={{ '--size': '16px' }} color="white" /> : '重试开启相机'}
-              </button>
-            </div>
-          )
-        )}
+        <CameraPreview scanner={scanner} classes={styles} galleryTarget="二维码" />
         <div className={styles.frame} data-testid="scanner-frame">
           <span className={`${styles.corner} ${styles.topLeft}`}>
             <CornerPainter color="#1677FF" top left />
