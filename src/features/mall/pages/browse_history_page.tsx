@@ -1,13 +1,11 @@
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
-import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
-import { useMounted } from '../../../core/widgets/use_mounted';
 import type { BrowseItem } from '../models/browse_item';
 import { browseHistoryProvider } from '../providers/user_lists_provider';
 import type { BrowseHistoryTab } from '../providers/user_lists_provider';
-import { ListPicture, PriceRow, UserListPage } from '../widgets/user_list_page';
+import { ListPicture, PriceRow, UserListPage, useUserListControls } from '../widgets/user_list_page';
 import styles from '../widgets/user_list_page.module.css';
 
 const TABS = [
@@ -45,39 +43,14 @@ function ArticlePrice({ item }: { item: BrowseItem }): ReactElement {
 
 /** The signed-in user's footprints by day: delete a selection or clear the tab shown. */
 export default function BrowseHistoryPage(): ReactElement {
-  const container = useContainer();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const state = useWatch(browseHistoryProvider);
-  const notifier = () => readNotifier(container, browseHistoryProvider);
+  const { state, notifier, mounted, tap, deleteSelected } = useUserListControls(browseHistoryProvider, (n) => n.loadHistory('PRODUCT'));
 
-  useEffect(() => {
-    // A turn later, so nothing changes while the page is first built.
-    const t = setTimeout(() => {
-      notifier().reset();
-      void notifier().loadHistory('PRODUCT');
-    }, 0);
-    return () => clearTimeout(t);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const open = (item: BrowseItem) => {
-    if (state.isManaging) {
-      notifier().toggleSelection(item.id);
-      return;
-    }
-    const target = browseTarget(item);
-    if (target) void navigator.push(target);
-  };
-
-  const onDelete = async () => {
-    const n = state.selectedIds.length;
-    if (n === 0) return;
-    const yes = await showJcConfirmDialog(`确定要删除选中的${n}项吗？`, '确认删除', { confirmText: '删除' });
-    if (!yes || !mounted.current) return;
-    const ok = await notifier().deleteSelected();
-    if (mounted.current) showAppSnackBar(ok ? '已删除' : '删除失败');
-  };
+  const open = (item: BrowseItem) =>
+    tap(item.id, () => {
+      const target = browseTarget(item);
+      if (target) void navigator.push(target);
+    });
 
   const onClear = async () => {
     const question = TABS.find((t) => t.key === state.activeTab)!.question;
@@ -158,7 +131,7 @@ export default function BrowseHistoryPage(): ReactElement {
       onToggleManaging={() => notifier().toggleManaging()}
       onClear={() => void onClear()}
       onToggleAll={() => notifier().toggleSelectAll()}
-      onDelete={() => void onDelete()}
+      onDelete={() => void deleteSelected()}
       onTap={open}
       renderCard={card}
     />

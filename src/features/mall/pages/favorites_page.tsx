@@ -1,14 +1,12 @@
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
-import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
-import { useMounted } from '../../../core/widgets/use_mounted';
 import { ShortVideoItem } from '../../short_video';
 import type { FavoriteItem } from '../models/favorite_item';
 import { favoritesProvider } from '../providers/user_lists_provider';
 import type { FavoritesTab } from '../providers/user_lists_provider';
-import { ListPicture, PriceRow, UserListPage } from '../widgets/user_list_page';
+import { ListPicture, PriceRow, UserListPage, useUserListControls } from '../widgets/user_list_page';
 import styles from '../widgets/user_list_page.module.css';
 
 const TABS = [
@@ -19,59 +17,34 @@ const TABS = [
 
 /** The signed-in user's favourites by day; products and shops can be removed in one go. */
 export default function FavoritesPage(): ReactElement {
-  const container = useContainer();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const state = useWatch(favoritesProvider);
-  const notifier = () => readNotifier(container, favoritesProvider);
+  const { state, notifier, mounted, tap, deleteSelected } = useUserListControls(favoritesProvider, (n) => n.loadFavorites('PRODUCT'));
 
-  useEffect(() => {
-    // A turn later, so nothing changes while the page is first built.
-    const t = setTimeout(() => {
-      notifier().reset();
-      void notifier().loadFavorites('PRODUCT');
-    }, 0);
-    return () => clearTimeout(t);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const open = (item: FavoriteItem) => {
-    if (state.isManaging) {
-      notifier().toggleSelection(item.id);
-      return;
-    }
-    switch (item.type) {
-      case 'PRODUCT':
-        void navigator.push(Routes.build('/product/:id', { id: item.targetId }));
-        return;
-      case 'SHOP':
-        showAppSnackBar('店铺详情功能开发中');
-        return;
-      case 'INFO_RELEASE':
-      case 'ARTICLE':
-        void navigator.push(Routes.build('/info-release/detail/:id', { id: item.targetId }));
-        return;
-      case 'SHORT_VIDEO': {
-        if (!item.shortVideo) {
-          showAppSnackBar('视频信息缺失');
+  const open = (item: FavoriteItem) =>
+    tap(item.id, () => {
+      switch (item.type) {
+        case 'PRODUCT':
+          void navigator.push(Routes.build('/product/:id', { id: item.targetId }));
+          return;
+        case 'SHOP':
+          showAppSnackBar('店铺详情功能开发中');
+          return;
+        case 'INFO_RELEASE':
+        case 'ARTICLE':
+          void navigator.push(Routes.build('/info-release/detail/:id', { id: item.targetId }));
+          return;
+        case 'SHORT_VIDEO': {
+          if (!item.shortVideo) {
+            showAppSnackBar('视频信息缺失');
+            return;
+          }
+          const video = ShortVideoItem.fromJson({ ...item.shortVideo, isFavorited: true });
+          void navigator.push(Routes.build('/short-video/player', { index: 0 }), [video]);
           return;
         }
-        const video = ShortVideoItem.fromJson({ ...item.shortVideo, isFavorited: true });
-        void navigator.push(Routes.build('/short-video/player', { index: 0 }), [video]);
-        return;
+        default:
       }
-      default:
-    }
-  };
-
-  const onDelete = async () => {
-    const n = state.selectedIds.length;
-    if (n === 0) return;
-    const yes = await showJcConfirmDialog(`确定要删除选中的${n}项吗？`, '确认删除', { confirmText: '删除' });
-    if (!yes || !mounted.current) return;
-    const ok = await notifier().deleteSelected();
-    if (mounted.current) showAppSnackBar(ok ? '已删除' : '删除失败');
-  };
+    });
 
   const onClear = async () => {
     const yes = await showJcConfirmDialog('确定要清空所有收藏吗？', '清空收藏', { confirmText: '清空' });
@@ -93,7 +66,7 @@ export default function FavoritesPage(): ReactElement {
       onToggleManaging={() => notifier().toggleEditMode()}
       onClear={() => void onClear()}
       onToggleAll={() => notifier().toggleSelectAll()}
-      onDelete={() => void onDelete()}
+      onDelete={() => void deleteSelected()}
       onTap={open}
       renderCard={(item) => (
         <>

@@ -1,12 +1,75 @@
 import { SpinLoading } from 'antd-mobile';
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { readNotifier, useContainer, useWatch } from '../../../core/state';
+import type { NotifierProvider } from '../../../core/state';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { AppImage } from '../../../core/widgets/app_image';
+import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
+import { useMounted } from '../../../core/widgets/use_mounted';
 import { dayHeader, groupByDay, priceParts } from '../utils/day_groups';
 import styles from './user_list_page.module.css';
 
 export interface UserListTab<Tab extends string> {
   readonly key: Tab;
   readonly label: string;
+}
+
+interface UserListNotifierLike {
+  reset(): void;
+  toggleSelection(id: string): void;
+  deleteSelected(): Promise<boolean>;
+}
+
+interface UserListStateLike {
+  readonly isManaging: boolean;
+  readonly selectedIds: readonly string[];
+}
+
+export interface UserListControls<N, S> {
+  readonly state: S;
+  readonly notifier: () => N;
+  readonly mounted: RefObject<boolean>;
+  /** In manage mode a tap selects; otherwise it runs `open`. */
+  readonly tap: (id: string, open: () => void) => void;
+  /** Asks, then deletes the selection and says how it went. */
+  readonly deleteSelected: () => Promise<void>;
+}
+
+/** What the favourites and footprint pages share: the first load, tap-to-select and the confirmed delete. */
+export function useUserListControls<N extends UserListNotifierLike, S extends UserListStateLike>(
+  provider: NotifierProvider<N, S>,
+  firstLoad: (notifier: N) => Promise<unknown>,
+): UserListControls<N, S> {
+  const container = useContainer();
+  const mounted = useMounted();
+  const state = useWatch(provider);
+  const notifier = () => readNotifier(container, provider);
+
+  useEffect(() => {
+    // A turn later, so nothing changes while the page is first built.
+    const t = setTimeout(() => {
+      notifier().reset();
+      void firstLoad(notifier());
+    }, 0);
+    return () => clearTimeout(t);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tap = (id: string, open: () => void) => {
+    if (state.isManaging) notifier().toggleSelection(id);
+    else open();
+  };
+
+  const deleteSelected = async () => {
+    const n = state.selectedIds.length;
+    if (n === 0) return;
+    const yes = await showJcConfirmDialog(`确定要删除选中的${n}项吗？`, '确认删除', { confirmText: '删除' });
+    if (!yes || !mounted.current) return;
+    const ok = await notifier().deleteSelected();
+    if (mounted.current) showAppSnackBar(ok ? '已删除' : '删除失败');
+  };
+
+  return { state, notifier, mounted, tap, deleteSelected };
 }
 
 export interface UserListPageProps<T extends { id: string; createdAt: Date }, Tab extends string> {
