@@ -1,6 +1,6 @@
 import { SpinLoading, Swiper } from 'antd-mobile';
 import { CloseOutline, LeftOutline, PictureOutline } from 'antd-mobile-icons';
-import { useState, type ReactElement } from 'react';
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useNavigator } from '../../../core/router';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
@@ -38,6 +38,52 @@ function Zoomable({ url, minScale, maxScale }: { url: string; minScale: number; 
   );
 }
 
+/** The sideways pager every viewer here uses; `slide` draws one picture. */
+function Pager({ images, initialIndex, onIndexChange, slide, onSlideClick }: {
+  images: readonly string[];
+  initialIndex: number;
+  onIndexChange?: (index: number) => void;
+  slide: (url: string) => ReactNode;
+  onSlideClick?: () => void;
+}): ReactElement {
+  return (
+    <div className={styles.pager}>
+      <Swiper defaultIndex={initialIndex} indicator={() => null} onIndexChange={onIndexChange}>
+        {images.map((url, i) => (
+          <Swiper.Item key={`${url}-${i}`}>
+            <div className={styles.slide} onClick={onSlideClick}>
+              {slide(url)}
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
+
+/** A viewer's bar: the way out, then "n/m" centred between it and a blank of its width. */
+function CounterBar({ className, style, back, onBack, index, count, heading = false }: {
+  className: string | undefined;
+  style: CSSProperties;
+  back: 'close' | 'back';
+  onBack: () => void;
+  index: number;
+  count: number;
+  heading?: boolean;
+}): ReactElement {
+  return (
+    <div className={className} style={style}>
+      <button type="button" className={styles.close} aria-label={back === 'close' ? '关闭' : '返回'} onClick={onBack}>
+        {back === 'close' ? <CloseOutline /> : <LeftOutline />}
+      </button>
+      <span className={styles.counter} {...(heading ? { role: 'heading', 'aria-level': 1 } : {})}>
+        {index + 1}/{count}
+      </span>
+      <span className={styles.blank} />
+    </div>
+  );
+}
+
 /** The store page's full-screen viewer: pinch 0.5× to 4×, a counter, dots up to nine pictures. */
 export function NetworkImagePreviewPage({ images, initialIndex }: ImageListProps): ReactElement {
   const navigator = useNavigator();
@@ -45,26 +91,8 @@ export function NetworkImagePreviewPage({ images, initialIndex }: ImageListProps
   const [index, setIndex] = useState(initialIndex);
   return (
     <div className={styles.page} data-testid="store-image-viewer">
-      <div className={styles.pager}>
-        <Swiper defaultIndex={initialIndex} indicator={() => null} onIndexChange={setIndex}>
-          {images.map((url, i) => (
-            <Swiper.Item key={`${url}-${i}`}>
-              <div className={styles.slide}>
-                <Zoomable url={url} minScale={0.5} maxScale={4} />
-              </div>
-            </Swiper.Item>
-          ))}
-        </Swiper>
-      </div>
-      <div className={styles.topBar} style={{ paddingTop: top }}>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => navigator.pop()}>
-          <CloseOutline />
-        </button>
-        <span className={styles.counter}>
-          {index + 1}/{images.length}
-        </span>
-        <span className={styles.blank} />
-      </div>
+      <Pager images={images} initialIndex={initialIndex} onIndexChange={setIndex} slide={(url) => <Zoomable url={url} minScale={0.5} maxScale={4} />} />
+      <CounterBar className={styles.topBar} style={{ paddingTop: top }} back="close" onBack={() => navigator.pop()} index={index} count={images.length} />
       {images.length <= MAX_DOTS && (
         <div className={styles.dots} data-testid="viewer-dots">
           {images.map((u, i) => (
@@ -84,26 +112,8 @@ export function ReviewImagePreviewPage({ images, initialIndex }: ImageListProps)
   const close = () => navigator.pop();
   return (
     <div className={styles.page} data-testid="review-image-preview">
-      <div className={styles.pager}>
-        <Swiper defaultIndex={initialIndex} indicator={() => null} onIndexChange={setIndex}>
-          {images.map((url, i) => (
-            <Swiper.Item key={`${url}-${i}`}>
-              <div className={styles.slide} onClick={close}>
-                <Picture url={url} />
-              </div>
-            </Swiper.Item>
-          ))}
-        </Swiper>
-      </div>
-      <div className={styles.clearBar} style={{ top: top + 10, justifyContent: 'space-between' }}>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
-          <CloseOutline />
-        </button>
-        <span className={styles.counter}>
-          {index + 1}/{images.length}
-        </span>
-        <span className={styles.blank} />
-      </div>
+      <Pager images={images} initialIndex={initialIndex} onIndexChange={setIndex} onSlideClick={close} slide={(url) => <Picture url={url} />} />
+      <CounterBar className={styles.clearBar} style={{ top: top + 10, justifyContent: 'space-between' }} back="close" onBack={close} index={index} count={images.length} />
     </div>
   );
 }
@@ -115,26 +125,8 @@ export function AlbumImageViewerPage({ images, initialIndex }: ImageListProps): 
   const [index, setIndex] = useState(initialIndex);
   return (
     <div className={styles.page} data-testid="album-image-viewer">
-      <div className={styles.plainBar} style={{ paddingTop: top }}>
-        <button type="button" className={styles.close} aria-label="返回" onClick={() => navigator.pop()}>
-          <LeftOutline />
-        </button>
-        <span className={styles.counter} role="heading" aria-level={1}>
-          {index + 1}/{images.length}
-        </span>
-        <span className={styles.blank} />
-      </div>
-      <div className={styles.pager}>
-        <Swiper defaultIndex={initialIndex} indicator={() => null} onIndexChange={setIndex}>
-          {images.map((url, i) => (
-            <Swiper.Item key={`${url}-${i}`}>
-              <div className={styles.slide}>
-                <Zoomable url={url} minScale={1} maxScale={4} />
-              </div>
-            </Swiper.Item>
-          ))}
-        </Swiper>
-      </div>
+      <CounterBar className={styles.plainBar} style={{ paddingTop: top }} back="back" onBack={() => navigator.pop()} index={index} count={images.length} heading />
+      <Pager images={images} initialIndex={initialIndex} onIndexChange={setIndex} slide={(url) => <Zoomable url={url} minScale={1} maxScale={4} />} />
     </div>
   );
 }
@@ -162,17 +154,7 @@ export function PhotoDialog({ images, index, onClose }: { images: readonly strin
   const top = useSafeAreaInsets().top;
   return (
     <div className={styles.page} role="dialog" aria-label="查看图片" style={{ zIndex: 1000 }}>
-      <div className={styles.pager}>
-        <Swiper defaultIndex={index} indicator={() => null}>
-          {images.map((url, i) => (
-            <Swiper.Item key={`${url}-${i}`}>
-              <div className={styles.slide}>
-                <Zoomable url={url} minScale={1} maxScale={4} />
-              </div>
-            </Swiper.Item>
-          ))}
-        </Swiper>
-      </div>
+      <Pager images={images} initialIndex={index} slide={(url) => <Zoomable url={url} minScale={1} maxScale={4} />} />
       <div className={styles.clearBar} style={{ top: top + 8 }}>
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
           <CloseOutline />
