@@ -1,27 +1,23 @@
 import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
+import { CART_ONLY_PRODUCTS, SHOP_SHIPPING, seedCarts } from './cart_fixture';
+import type { SeededLine } from './cart_fixture';
 import { productById } from './product_store';
 
-// The mall cart, one per user. A line for a product the stand-in does not know (an order's
-// line bought again) still comes back, with a plain product of that id.
+// The mall cart, one per user (the seeded one is described in cart_fixture.ts). A line for a
+// product the stand-in does not know (an order's line bought again) still comes back, with a
+// plain product of that id.
 
 type Json = Record<string, unknown>;
 
-interface Line {
-  id: string;
-  productId: string;
-  skuId: string | null;
-  quantity: number;
-  createdAt: string;
-  updatedAt: string;
-}
+type Line = SeededLine;
 
-let carts = new Map<string, Line[]>();
+let carts = seedCarts();
 let nextId = 1;
 
 export function resetCart(): void {
-  carts = new Map();
+  carts = seedCarts();
   nextId = 1;
 }
 
@@ -41,9 +37,22 @@ export function mallCartOf(userId: string): Array<{ productId: string; quantity:
 
 const FALLBACK_MERCHANT: Json = { id: 'm-union', name: '霁川工会商城' };
 
+function productOf(id: string): Json | undefined {
+  const p = CART_ONLY_PRODUCTS[id];
+  return p ? structuredClone(p) : productById(id);
+}
+
+/** The stock a line is held against: its SKU's, else the product's. */
+function stockOf(l: Line): number {
+  const p = productOf(l.productId);
+  const sku = ((p?.['skus'] as Json[] | undefined) ?? []).find((s) => s['id'] === l.skuId);
+  return Number((l.skuId === null ? p?.['totalStock'] : sku?.['stock']) ?? 0);
+}
+
 function lineJson(l: Line): Json {
-  const p = productById(l.productId);
+  const p = productOf(l.productId);
   const merchant = (p?.['merchant'] as Json | undefined) ?? FALLBACK_MERCHANT;
+  const shipping = SHOP_SHIPPING[String(merchant['id'])] ?? { shippingFee: 0, freeShippingThreshold: 0 };
   const skus = (p?.['skus'] as Json[] | undefined) ?? [];
   const sku = l.skuId === null ? undefined : skus.find((s) => s['id'] === l.skuId);
   const images = (p?.['images'] as string[] | undefined) ?? [];
@@ -62,8 +71,8 @@ function lineJson(l: Line): Json {
       totalStock: p?.['totalStock'] ?? 0,
       status: p?.['status'] ?? 'ACTIVE',
       merchant: { id: merchant['id'], name: merchant['name'], logo: merchant['logo'] ?? null },
-      shippingFee: 0,
-      freeShippingThreshold: 0,
+      shippingFee: shipping.shippingFee,
+      freeShippingThreshold: shipping.freeShippingThreshold,
     },
     sku: sku
       ? { id: sku['id'], attributes: sku['attributes'] ?? {}, price: sku['price'] ?? null, unionPrice: sku['unionPrice'] ?? null, stock: sku['stock'] ?? 0, status: sku['status'] ?? 'ACTIVE', image: sku['image'] ?? null }
@@ -122,6 +131,8 @@ export function cartHandlers(apiBase: string): RequestHandler[] {
         if (!line) return fail(404, '购物车商品不存在', 'NOT_FOUND');
         const quantity = jsonObject(body)?.['quantity'];
         if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) return badBody();
+        // Fewer is always taken, more only while the stock lasts.
+        if (quantity > line.quantity && quantity > stockOf(line)) return fail(400, '库存不足', 'STOCK_INSUFFICIENT');
         line.quantity = quantity;
         line.updatedAt = new Date().toISOString();
         return ok(lineJson(line));
@@ -139,4 +150,9 @@ export function cartHandlers(apiBase: string): RequestHandler[] {
       }),
     ),
   ];
+}
+
+/** A user's lines as GET /cart answers them; the mall checkout prices its orders from them. */
+export function mallCartLinesOf(userId: string): Json[] {
+  return cartOf(userId).map(lineJson);
 }

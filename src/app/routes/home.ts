@@ -10,4 +10,5 @@ export const homePages: PageLoadersOf<PageNameOf<typeof homeRoutes> | PageNameOf
   MainShell: () => import('../../features/home/pages/main_shell'),
   ProfilePage: () => import('../../features/profile/pages/profile_page'),
   MessageListPage: () => import('../../features/chat/pages/message_list_page'),
+  CartPage: () => import('../../features/mall/cart/pages/cart_page'),
 };

@@ -4,6 +4,8 @@ export interface AlertAction<T> {
   readonly text: string;
   readonly value: T;
   readonly bold?: boolean;
+  /** Red, for an action that destroys something. */
+  readonly danger?: boolean;
 }
 
 export interface AlertDialogOptions<T> {
@@ -41,6 +43,7 @@ export function showAlertDialog<T>(options: AlertDialogOptions<T>): Promise<T> {
           key: String(i),
           text: a.text,
           bold: a.bold ?? false,
+          danger: a.danger ?? false,
           onClick: () => finish(a.value),
         })),
       ],

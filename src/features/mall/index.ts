@@ -3,9 +3,10 @@ export { ProductDetail, ProductListResponse, RecommendedProduct, SimilarProducts
 export type { ProductDetailMerchant, ProductSku, ProductSpec } from './models/product_detail';
 export { ProductRepository, productRepositoryProvider } from './repositories/product_repository';
 export { CartItem, CartListData, CartSummary } from './cart/cart_models';
-export type { CartMerchant, CartProductInfo, CartSkuInfo } from './cart/cart_models';
+export type { CartMerchant, CartProductInfo, CartSKUInfo } from './cart/cart_models';
 export { CartApiRepository, CartRepository, cartApiRepositoryProvider, cartRepositoryProvider } from './cart/cart_repository';
 export { CartNotifier, CartState, cartCountProvider, cartProvider } from './cart/cart_provider';
+export type { CartDeleteResult } from './cart/cart_provider';
 export { ProductDetailNotifier, ProductDetailState, productDetailProvider } from './providers/product_detail_provider';
 export { MallNotifier, MallState, mallProvider } from './providers/mall_provider';
 export { MallRepository, mallRepositoryProvider } from './repositories/mall_repository';

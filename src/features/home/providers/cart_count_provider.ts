@@ -1,4 +1,2 @@
-import { computedProvider } from '../../../core/state';
-
-/** The mall cart's total quantity; none until the mall cart is built, so the badge stays away. */
-export const cartCountProvider = computedProvider(() => 0, 'cartCountProvider');
+// The shell's cart badge is the mall cart's total quantity.
+export { cartCountProvider } from '../../mall';

@@ -34,7 +34,7 @@ export interface CartProductInfo {
   readonly freeShippingThreshold: number;
 }
 
-export interface CartSkuInfo {
+export interface CartSKUInfo {
   readonly id: string;
   /** Option name to option, in the server's order. */
   readonly attributes: ReadonlyArray<readonly [string, string]>;
@@ -50,7 +50,7 @@ export interface CartItem {
   readonly productId: string;
   readonly skuId: string | null;
   readonly product: CartProductInfo;
-  readonly sku: CartSkuInfo | null;
+  readonly sku: CartSKUInfo | null;
   readonly skuAttributes: ReadonlyArray<readonly [string, string]> | null;
   readonly quantity: number;
   readonly businessType: string;
@@ -129,8 +129,8 @@ export const CartProductInfo = {
   },
 };
 
-export const CartSkuInfo = {
-  fromJson(json: Readonly<JsonObject>): CartSkuInfo {
+export const CartSKUInfo = {
+  fromJson(json: Readonly<JsonObject>): CartSKUInfo {
     const m = 'CartSKUInfo';
     // Read only to check its type: the record keeps no code.
     strictText(json, 'skuCode', m);
@@ -145,7 +145,7 @@ export const CartSkuInfo = {
     };
   },
   /** The option values joined with " / "; empty without options. */
-  attributesText(sku: CartSkuInfo): string {
+  attributesText(sku: CartSKUInfo): string {
     return sku.attributes.map(([, v]) => v).join(' / ');
   },
 };
@@ -160,7 +160,7 @@ export const CartItem = {
       productId: requiredText(json, 'productId', m),
       skuId: strictText(json, 'skuId', m),
       product: CartProductInfo.fromJson(requiredObject(json, 'product', m)),
-      sku: sku ? CartSkuInfo.fromJson(sku) : null,
+      sku: sku ? CartSKUInfo.fromJson(sku) : null,
       skuAttributes: attrs ? textMap(attrs) : null,
       quantity: required(int(json, 'quantity', m), m, 'quantity'),
       businessType: strictText(json, 'businessType', m) ?? 'UNION_STORE',
@@ -176,7 +176,7 @@ export const CartItem = {
     return CartItem.displayPrice(item) * item.quantity;
   },
   specsText(item: CartItem): string {
-    return item.sku ? CartSkuInfo.attributesText(item.sku) : '';
+    return item.sku ? CartSKUInfo.attributesText(item.sku) : '';
   },
   isAvailable(item: CartItem): boolean {
     if (item.product.status !== 'ACTIVE') return false;
