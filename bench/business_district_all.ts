@@ -2,17 +2,13 @@
 // from top to bottom at 4× CPU throttling; the 95th-percentile and the longest frame against a
 // plain page of as many rows of the same height, in the same run and browser. Runs after the
 // main bench (it reuses its app build) or on its own.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { buildApp, root } from './build.ts';
-import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, refusingProxy } from './page_load.ts';
+import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
+import { CPU_SLOWDOWN, VIEWPORT } from './page_load.ts';
 import { framesScrolling, plainRowsPage } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
-import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
-import { median } from './stats.ts';
 
 const RUNS = 5;
 const PAGES = 20;
@@ -112,33 +108,14 @@ async function rowHeight(browser: Browser, site: Site): Promise<number> {
 
 /** `build: false` reuses the app build the main bench has just made. */
 export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
-  const appDir = join(root, 'dist-bench-app');
-  if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
-  const app = await serveGzipped(appDir);
-  const sink = await refusingProxy();
-  const browser = await launchBrowser(sink, [app.port]);
   const listRuns: ScrollFrames[] = [];
   const plainRuns: ScrollFrames[] = [];
   let height = 0;
-  try {
+  await withAppBrowser(build, async (browser, app) => {
     height = await rowHeight(browser, app);
-    for (let i = 0; i < RUNS; i++) {
-      // Alternate which goes first so neither always follows the other.
-      const pair = [async () => listRuns.push(await districtScroll(browser, app)), async () => plainRuns.push(await plainScroll(browser, app, height))];
-      for (const run of i % 2 === 0 ? pair : pair.reverse()) await run();
-    }
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), sink.close()]);
-  }
-  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
-  const lp = median(listRuns.map((r) => r.p95));
-  const pp = median(plainRuns.map((r) => r.p95));
-  const ll = median(listRuns.map((r) => r.longest));
-  const pl = median(plainRuns.map((r) => r.longest));
-  console.log(`\nall districts: ${PAGES} pages (${DISTRICTS} districts) scrolled end to end against ${DISTRICTS} plain rows of ${height}px, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`);
-  console.log(`  95th-percentile frame (ms)  ${lp.toFixed(1)}  ${pp.toFixed(1)}  ratio ${ratio(lp, pp)}`);
-  console.log(`  longest frame (ms)          ${ll.toFixed(1)}  ${pl.toFixed(1)}  ratio ${ratio(ll, pl)}`);
+    await alternate(RUNS, async () => listRuns.push(await districtScroll(browser, app)), async () => plainRuns.push(await plainScroll(browser, app, height)));
+  });
+  printFrames(`all districts: ${PAGES} pages (${DISTRICTS} districts) scrolled end to end against ${DISTRICTS} plain rows of ${height}px, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, listRuns, plainRuns);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -2,16 +2,12 @@
 // throttling; the 95th-percentile and the longest frame against a plain page that appends one
 // row per message from the same socket feed, in the same run and browser. Runs after the main
 // bench (it reuses its app build) or on its own.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core';
-import { buildApp, root } from './build.ts';
-import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, refusingProxy } from './page_load.ts';
+import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
+import { CPU_SLOWDOWN, VIEWPORT } from './page_load.ts';
 import type { ScrollFrames } from './scroll.ts';
-import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
-import { median } from './stats.ts';
 
 const RUNS = 5;
 const MESSAGES = 300;
@@ -146,31 +142,12 @@ async function plainRun(browser: Browser, site: Site): Promise<ScrollFrames> {
 
 /** `build: false` reuses the app build the main bench has just made. */
 export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
-  const appDir = join(root, 'dist-bench-app');
-  if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
-  const app = await serveGzipped(appDir);
-  const sink = await refusingProxy();
-  const browser = await launchBrowser(sink, [app.port]);
   const chatRuns: ScrollFrames[] = [];
   const plainRuns: ScrollFrames[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      // Alternate which goes first so neither always follows the other.
-      const pair = [async () => chatRuns.push(await chatRun(browser, app)), async () => plainRuns.push(await plainRun(browser, app))];
-      for (const run of i % 2 === 0 ? pair : pair.reverse()) await run();
-    }
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), sink.close()]);
-  }
-  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
-  const cp = median(chatRuns.map((r) => r.p95));
-  const pp = median(plainRuns.map((r) => r.p95));
-  const cl = median(chatRuns.map((r) => r.longest));
-  const pl = median(plainRuns.map((r) => r.longest));
-  console.log(`\nchat thread: ${MESSAGES} messages over the socket, one a frame, against a plain list fed alike, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`);
-  console.log(`  95th-percentile frame (ms)  ${cp.toFixed(1)}  ${pp.toFixed(1)}  ratio ${ratio(cp, pp)}`);
-  console.log(`  longest frame (ms)          ${cl.toFixed(1)}  ${pl.toFixed(1)}  ratio ${ratio(cl, pl)}`);
+  await withAppBrowser(build, (browser, app) =>
+    alternate(RUNS, async () => chatRuns.push(await chatRun(browser, app)), async () => plainRuns.push(await plainRun(browser, app))),
+  );
+  printFrames(`chat thread: ${MESSAGES} messages over the socket, one a frame, against a plain list fed alike, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, chatRuns, plainRuns);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -2,16 +2,12 @@
 // pager of 200 cards swiped the same way, in the same build, browser and run. Figures: the 95th
 // percentile and the longest frame while swiping, each as a ratio of the player to the pager.
 // Runs after the main bench (it reuses its app build) or alone.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { CLIP_WEBM_BASE64 } from '../devserver/short_video/clip.ts';
-import { buildApp, root } from './build.ts';
-import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, refusingProxy } from './page_load.ts';
-import { serveGzipped } from './serve.ts';
+import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
+import { CPU_SLOWDOWN, VIEWPORT } from './page_load.ts';
 import type { Site } from './serve.ts';
-import { median } from './stats.ts';
 
 const RUNS = 3;
 const POSTS = 200;
@@ -115,34 +111,12 @@ async function runOnce(browser: Browser, site: Site, which: 'player' | 'plain'):
 
 /** `build: false` reuses the app build the main bench has just made. */
 export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
-  const appDir = join(root, 'dist-bench-app');
-  if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
-  const site = await serveGzipped(appDir);
-  const sink = await refusingProxy();
-  const browser = await launchBrowser(sink, [site.port]);
   const player: Frames[] = [];
   const plain: Frames[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      // Alternate which goes first so neither always follows the other.
-      if (i % 2 === 0) {
-        player.push(await runOnce(browser, site, 'player'));
-        plain.push(await runOnce(browser, site, 'plain'));
-      } else {
-        plain.push(await runOnce(browser, site, 'plain'));
-        player.push(await runOnce(browser, site, 'player'));
-      }
-    }
-  } finally {
-    await browser.close();
-    await Promise.all([site.close(), sink.close()]);
-  }
-  const p95 = [median(player.map((r) => r.p95)), median(plain.map((r) => r.p95))] as const;
-  const longest = [median(player.map((r) => r.longest)), median(plain.map((r) => r.longest))] as const;
-  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
-  console.log(`\nshort-video player: ${POSTS} posts swiped one by one against a plain pager of ${POSTS} cards, ${FRAMES_PER_SWIPE} frames a swipe, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`);
-  console.log(`  95th percentile frame (ms)  ${p95[0].toFixed(1)}  ${p95[1].toFixed(1)}  ratio ${ratio(p95[0], p95[1])}`);
-  console.log(`  longest frame (ms)          ${longest[0].toFixed(1)}  ${longest[1].toFixed(1)}  ratio ${ratio(longest[0], longest[1])}`);
+  await withAppBrowser(build, (browser, site) =>
+    alternate(RUNS, async () => player.push(await runOnce(browser, site, 'player')), async () => plain.push(await runOnce(browser, site, 'plain'))),
+  );
+  printFrames(`short-video player: ${POSTS} posts swiped one by one against a plain pager of ${POSTS} cards, ${FRAMES_PER_SWIPE} frames a swipe, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, player, plain);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

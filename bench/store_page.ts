@@ -2,18 +2,14 @@
 // throttling, against a static copy of the same page (its drawn HTML and styles, no script)
 // scrolled alike, in the same run and browser: the 95th-percentile and the longest frame as
 // ratios. Runs after the main bench (it reuses its app build) or on its own.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { MERCHANTS, dealsOf } from '../devserver/store/fixtures.ts';
-import { buildApp, root } from './build.ts';
-import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, refusingProxy } from './page_load.ts';
+import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
+import { CPU_SLOWDOWN, VIEWPORT } from './page_load.ts';
 import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
-import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
-import { median } from './stats.ts';
 
 const RUNS = 5;
 const STORE = 'st-many';
@@ -98,32 +94,13 @@ async function staticScroll(browser: Browser, site: Site, html: string): Promise
 
 /** `build: false` reuses the app build the main bench has just made. */
 export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
-  const appDir = join(root, 'dist-bench-app');
-  if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
-  const app = await serveGzipped(appDir);
-  const sink = await refusingProxy();
-  const browser = await launchBrowser(sink, [app.port]);
   const pageRuns: ScrollFrames[] = [];
   const staticRuns: ScrollFrames[] = [];
-  try {
+  await withAppBrowser(build, async (browser, app) => {
     const html = await staticCopy(browser, app);
-    for (let i = 0; i < RUNS; i++) {
-      // Alternate which goes first so neither always follows the other.
-      const pair = [async () => pageRuns.push(await storeScroll(browser, app)), async () => staticRuns.push(await staticScroll(browser, app, html))];
-      for (const run of i % 2 === 0 ? pair : pair.reverse()) await run();
-    }
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), sink.close()]);
-  }
-  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
-  const sp = median(pageRuns.map((r) => r.p95));
-  const tp = median(staticRuns.map((r) => r.p95));
-  const sl = median(pageRuns.map((r) => r.longest));
-  const tl = median(staticRuns.map((r) => r.longest));
-  console.log(`\nstore page: ${dealsOf(STORE).length} deals scrolled end to end against a static copy of the same page, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`);
-  console.log(`  95th-percentile frame (ms)  ${sp.toFixed(1)}  ${tp.toFixed(1)}  ratio ${ratio(sp, tp)}`);
-  console.log(`  longest frame (ms)          ${sl.toFixed(1)}  ${tl.toFixed(1)}  ratio ${ratio(sl, tl)}`);
+    await alternate(RUNS, async () => pageRuns.push(await storeScroll(browser, app)), async () => staticRuns.push(await staticScroll(browser, app, html)));
+  });
+  printFrames(`store page: ${dealsOf(STORE).length} deals scrolled end to end against a static copy of the same page, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, pageRuns, staticRuns);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

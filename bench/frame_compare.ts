@@ -1,0 +1,50 @@
+// What the frame benches share: the app build served gzip'd to one throttled browser, rounds
+// that alternate which side goes first, and the two lines of medians and ratios they print.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { buildApp, root } from './build.ts';
+import { launchBrowser, refusingProxy } from './page_load.ts';
+import type { ScrollFrames } from './scroll.ts';
+import { serveGzipped } from './serve.ts';
+import type { Site } from './serve.ts';
+import { median } from './stats.ts';
+
+/** Builds the app (unless `build` is false and the main bench's build is there), serves it and runs `body` in a browser that may reach only it; all closes after. */
+export async function withAppBrowser<T>(build: boolean, body: (browser: Browser, app: Site) => Promise<T>): Promise<T> {
+  const appDir = join(root, 'dist-bench-app');
+  if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
+  const app = await serveGzipped(appDir);
+  const sink = await refusingProxy();
+  const browser = await launchBrowser(sink, [app.port]);
+  try {
+    return await body(browser, app);
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), sink.close()]);
+  }
+}
+
+/** Runs both sides once a round, `rounds` times; the first side leads on even rounds, so neither always follows the other. */
+export async function alternate(rounds: number, first: () => Promise<unknown>, second: () => Promise<unknown>): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    const pair = i % 2 === 0 ? [first, second] : [second, first];
+    for (const run of pair) await run();
+  }
+}
+
+/** "a/b" to two places, or "n/a" against nothing. */
+export function ratio(a: number, b: number): string {
+  return b > 0 ? (a / b).toFixed(2) : 'n/a';
+}
+
+/** The title, then the medians of both sides' 95th-percentile and longest frames with their ratios. */
+export function printFrames(title: string, subject: readonly ScrollFrames[], baseline: readonly ScrollFrames[]): void {
+  const sp = median(subject.map((r) => r.p95));
+  const bp = median(baseline.map((r) => r.p95));
+  const sl = median(subject.map((r) => r.longest));
+  const bl = median(baseline.map((r) => r.longest));
+  console.log(`\n${title}`);
+  console.log(`  95th-percentile frame (ms)  ${sp.toFixed(1)}  ${bp.toFixed(1)}  ratio ${ratio(sp, bp)}`);
+  console.log(`  longest frame (ms)          ${sl.toFixed(1)}  ${bl.toFixed(1)}  ratio ${ratio(sl, bl)}`);
+}
