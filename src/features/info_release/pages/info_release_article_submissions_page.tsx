@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppConfig } from '../../../core/config/app_config';
@@ -8,12 +7,12 @@ import { secureStorageProvider } from '../../../core/storage/secure_storage';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
-import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { ResumeSubmissionStatus } from '../models/info_release_models';
 import type { InfoReleaseResumeInfo, InfoReleaseResumeSubmissionInfo } from '../models/info_release_models';
 import { infoReleaseRepositoryProvider } from '../repositories/info_release_repository';
 import { fetchResumeFile, infoReleaseFileOpenerProvider, resumeFileAddress } from '../utils/resume_file';
+import { SubmissionListFrame } from '../widgets/submission_list_frame';
 import styles from './info_release_article_submissions_page.module.css';
 
 export interface InfoReleaseArticleSubmissionsPageProps {
@@ -151,50 +150,36 @@ export default function InfoReleaseArticleSubmissionsPage({ id }: InfoReleaseArt
     </div>
   );
 
-  let body: ReactElement;
-  if (loading) {
-    body = (
-      <div className={styles.centre}>
-        <LoadingWidget />
-      </div>
-    );
-  } else if (list.length === 0) {
-    body = (
-      <div className={styles.centre}>
-        <span style={{ fontSize: 48 }}>📋</span>
-        <span className={styles.grey}>暂无投递记录</span>
-      </div>
-    );
-  } else {
-    body = (
-      <div className={styles.list}>
-        <PullToRefresh onRefresh={fetchList}>
-          <div className={styles.cards}>
-            {list.map((s) => {
-              const open = openId === s.id;
-              const colour = BADGE[s.status.code] ?? '#FF9500';
-              return (
-                <div key={s.id} className={styles.card} data-testid="submission-card">
-                  <button type="button" className={styles.header} aria-expanded={open} onClick={() => setOpenId(open ? null : s.id)}>
-                    <span className={styles.who}>
-                      <span className={styles.name}>{applicantName(s)}</span>
-                      <span className={styles.time}>{submittedAt(s.createdAt)}</span>
-                    </span>
-                    <span className={styles.badge} style={{ color: colour, background: `${colour}1A` }}>
-                      {s.status.label}
-                    </span>
-                    <span aria-hidden>{open ? '▲' : '▼'}</span>
-                  </button>
-                  {s.coverNote ? <div className={styles.note}>附言：{s.coverNote}</div> : null}
-                  {open && s.resume ? resumeDetail(s, s.resume) : null}
-                </div>
-              );
-            })}
+  const body = (
+    <SubmissionListFrame
+      loading={loading}
+      isEmpty={list.length === 0}
+      classes={{ centre: styles.centre, emptyText: styles.grey, list: styles.list, cards: styles.cards }}
+      emptyIconSize={48}
+      onRefresh={fetchList}
+    >
+      {list.map((s) => {
+        const open = openId === s.id;
+        const colour = BADGE[s.status.code] ?? '#FF9500';
+        return (
+          <div key={s.id} className={styles.card} data-testid="submission-card">
+            <button type="button" className={styles.header} aria-expanded={open} onClick={() => setOpenId(open ? null : s.id)}>
+              <span className={styles.who}>
+                <span className={styles.name}>{applicantName(s)}</span>
+                <span className={styles.time}>{submittedAt(s.createdAt)}</span>
+              </span>
+              <span className={styles.badge} style={{ color: colour, background: `${colour}1A` }}>
+                {s.status.label}
+              </span>
+              <span aria-hidden>{open ? '▲' : '▼'}</span>
+            </button>
+            {s.coverNote ? <div className={styles.note}>附言：{s.coverNote}</div> : null}
+            {open && s.resume ? resumeDetail(s, s.resume) : null}
           </div>
-        </PullToRefresh>
-      </div>
-    );
-  }
+        );
+      })}
+    </SubmissionListFrame>
+  );
 
   return (
     <div className={styles.page}>

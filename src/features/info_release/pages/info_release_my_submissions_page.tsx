@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
@@ -6,11 +5,11 @@ import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
-import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { ResumeSubmissionStatus } from '../models/info_release_models';
 import type { InfoReleaseResumeSubmissionInfo } from '../models/info_release_models';
 import { infoReleaseRepositoryProvider } from '../repositories/info_release_repository';
+import { SubmissionListFrame } from '../widgets/submission_list_frame';
 import styles from './info_release_my_submissions_page.module.css';
 
 const CHIP: Readonly<Record<string, { readonly colour: string; readonly background: string }>> = {
@@ -67,64 +66,50 @@ export default function InfoReleaseMySubmissionsPage(): ReactElement {
     }
   };
 
-  let body: ReactElement;
-  if (loading) {
-    body = (
-      <div className={styles.centre}>
-        <LoadingWidget />
-      </div>
-    );
-  } else if (submissions.length === 0) {
-    body = (
-      <div className={styles.centre}>
-        <span style={{ fontSize: 60 }}>📋</span>
-        <span className={styles.emptyText}>暂无投递记录</span>
-      </div>
-    );
-  } else {
-    body = (
-      <div className={styles.list}>
-        <PullToRefresh onRefresh={fetch}>
-          <div className={styles.cards}>
-            {submissions.map((s) => {
-              const chip = CHIP[s.status.code] ?? CHIP[ResumeSubmissionStatus.submitted.code]!;
-              return (
-                <div key={s.id} className={styles.card} role="button" tabIndex={0} onClick={() => open(s)} data-testid="my-submission-card">
-                  <div className={styles.cardMain}>
-                    <Cover src={s.article?.coverImage ?? null} />
-                    <div className={styles.cardText}>
-                      <div className={styles.title}>{s.article ? s.article.title : '职位信息'}</div>
-                      <div className={styles.name}>{s.resume ? s.resume.name : '未知简历'}</div>
-                      <div className={styles.row}>
-                        <span className={styles.chip} style={{ color: chip.colour, background: chip.background }}>
-                          {s.status.label}
-                        </span>
-                        <span className={styles.date}>{s.createdAt.length >= 10 ? s.createdAt.slice(0, 10) : ''}</span>
-                      </div>
-                    </div>
-                  </div>
-                  {s.status.code === ResumeSubmissionStatus.submitted.code ? (
-                    <div className={styles.strip}>
-                      <button
-                        type="button"
-                        className={styles.cancel}
-                        onClick={(e) => {
-                          e.stopPropagation();
-                          void cancel(s);
-                        }}
-                      >
-                        取消投递
-                      </button>
-                    </div>
-                  ) : null}
+  const body = (
+    <SubmissionListFrame
+      loading={loading}
+      isEmpty={submissions.length === 0}
+      classes={{ centre: styles.centre, emptyText: styles.emptyText, list: styles.list, cards: styles.cards }}
+      emptyIconSize={60}
+      onRefresh={fetch}
+    >
+      {submissions.map((s) => {
+        const chip = CHIP[s.status.code] ?? CHIP[ResumeSubmissionStatus.submitted.code]!;
+        return (
+          <div key={s.id} className={styles.card} role="button" tabIndex={0} onClick={() => open(s)} data-testid="my-submission-card">
+            <div className={styles.cardMain}>
+              <Cover src={s.article?.coverImage ?? null} />
+              <div className={styles.cardText}>
+                <div className={styles.title}>{s.article ? s.article.title : '职位信息'}</div>
+                <div className={styles.name}>{s.resume ? s.resume.name : '未知简历'}</div>
+                <div className={styles.row}>
+                  <span className={styles.chip} style={{ color: chip.colour, background: chip.background }}>
+                    {s.status.label}
+                  </span>
+                  <span className={styles.date}>{s.createdAt.length >= 10 ? s.createdAt.slice(0, 10) : ''}</span>
                 </div>
-              );
-            })}
+              </div>
+            </div>
+            {s.status.code === ResumeSubmissionStatus.submitted.code ? (
+              <div className={styles.strip}>
+                <button
+                  type="button"
+                  className={styles.cancel}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    void cancel(s);
+                  }}
+                >
+                  取消投递
+                </button>
+              </div>
+            ) : null}
           </div>
-        </PullToRefresh>
-      </div>
-    );
-  }
+        );
+      })}
+    </SubmissionListFrame>
+  );
 
   return (
     <div className={styles.page}>
