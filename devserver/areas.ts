@@ -28,6 +28,7 @@ import {
   resetPublishing,
 } from './info_release';
 import { mallHandlers, mallMediaRouter, productFallback, resetMall } from './mall';
+import { mallCheckoutControl, mallCheckoutHandlers, resetMallCheckout } from './mall_checkout';
 import { pageDecorationControl, pageDecorationHandlers, pageDecorationRouter, reset as resetPageDecoration } from './page_decoration';
 import { pointsControl, pointsHandlers, reset as resetPoints } from './points';
 import { privacyHandlers, reset as resetPrivacy } from './privacy';
@@ -83,6 +84,8 @@ export const commercialAreas: readonly StandInArea[] = [
   // Ahead of "takeout checkout", "coupons" and "products": it answers its own shops and passes the rest on.
   { name: 'takeout shop', handlers: takeoutShopHandlers, router: takeoutShopMediaRouter, control: takeoutShopControl, reset: resetTakeoutShop },
   { name: 'takeout', handlers: takeoutHandlers },
+  // Ahead of "takeout checkout": it creates the mall orders and passes every other order on.
+  { name: 'mall checkout', handlers: mallCheckoutHandlers, control: mallCheckoutControl, reset: resetMallCheckout },
   // Ahead of "takeout checkout": it creates the group-buy orders and passes every other order on.
   { name: 'group buy checkout', handlers: groupBuyCheckoutHandlers, control: groupBuyCheckoutControl, reset: resetGroupBuyCheckout },
   { name: 'takeout checkout', handlers: checkoutHandlers, control: checkoutControl, reset: resetTakeoutCheckout },

@@ -93,6 +93,7 @@ export {
   uploadsWithoutUrl,
 } from './info_release';
 export { addressesOf, setAddresses } from './addresses';
+export { mallOrdersCreated, setStockShort } from './mall_checkout';
 export { setDeliveryTerms, submittedOrders } from './takeout_checkout';
 export type { SubmittedOrder } from './takeout_checkout';
 export { GENERATED_ORDERS_USER, GENERATED_ORDER_COUNT, addMalformedOrder, ordersOf, refundsOf, reviewsOf, setOrders } from './orders';

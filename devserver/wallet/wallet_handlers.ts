@@ -161,6 +161,8 @@ function payShares(userId: string, body: Json, shares: { guild: number; personal
 }
 
 const num = (v: unknown) => (typeof v === 'number' ? v : 0);
+/** What a paid balance payment answers: the mall checkout reads the answer's data as a map. */
+const paidAnswer = (orderId: string) => ({ orderId, status: 'PAID' });
 
 export function balanceHandlers(apiBase: string): RequestHandler[] {
   const at = (path: string) => `${apiBase}${path}`;
@@ -211,9 +213,9 @@ export function balanceHandlers(apiBase: string): RequestHandler[] {
       }),
     ),
 
-    http.post(at('/payments/pay-with-guild-fee'), paying(() => ({ guild: 0, personal: 0 }), () => null, 'guild')),
-    http.post(at('/payments/pay-with-personal-balance'), paying(() => ({ guild: 0, personal: 0 }), () => null, 'personal')),
-    http.post(at('/payments/pay-with-mixed'), paying(mixed, () => null)),
+    http.post(at('/payments/pay-with-guild-fee'), paying(() => ({ guild: 0, personal: 0 }), paidAnswer, 'guild')),
+    http.post(at('/payments/pay-with-personal-balance'), paying(() => ({ guild: 0, personal: 0 }), paidAnswer, 'personal')),
+    http.post(at('/payments/pay-with-mixed'), paying(mixed, paidAnswer)),
     http.post(at('/payments/pay-with-mixed-wechat-app'), paying(mixed, (orderId, rest) => WECHAT_PARAMS(orderId, rest))),
     http.post(at('/payments/pay-with-mixed-union-pay-app'), paying(mixed, (orderId) => ({ appPayRequest: { tn: `tn-${orderId}`, mode: '01' } }))),
     http.post(

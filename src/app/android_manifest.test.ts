@@ -126,4 +126,9 @@ describe('the app plugins', () => {
     const source = read(`${sources}/plugins/${plugin}.kt`);
     for (const method of methods) expect(source).toMatch(new RegExp(`@PluginMethod\\s+fun ${method}\\(call: PluginCall\\)`));
   });
+
+  it.each(['response', 'appRequest'])('WeChatPlugin sends the "%s" events its layer listens to', (event) => {
+    expect(read(`${sources}/plugins/WeChatPlugin.kt`)).toContain(`notifyListeners("${event}"`);
+    expect(read('src/platform/wechat/native.ts')).toContain(`addListener('${event}'`);
+  });
 });

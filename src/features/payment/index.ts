@@ -14,7 +14,20 @@ export {
 export type { PaymentStatusFetcher, UnionPayAppOutcome } from './services/union_pay_app_launcher';
 export { UnionPayMiniPayResult, UnionPayMiniProgramService, unionPayMiniProgramServiceProvider } from './services/union_pay_mini_program_service';
 export { unionPayPlatformProvider, weChatPlatformProvider } from './services/platform_holders';
-export { GroupBuyPaymentAllocation, PaymentMethod, SelectedPaymentType } from './widgets/group_buy_payment_allocation';
+export {
+  MiniPayPoll,
+  UnionMiniReturn,
+  extractMiniProgramQueryParameters,
+  isUnionPayOrderId,
+  normalizeMiniPayStatus,
+  parseMiniProgramParams,
+  pollOrderPaymentStatus,
+  queryCashierOrderPaymentStatus,
+  queryMallOrderPaymentStatus,
+  safeDecodeURIComponent,
+} from './services/union_pay_return';
+export type { MiniPayStatus, MiniProgramAnswer, MiniReturnHost, OrderPaymentStatus } from './services/union_pay_return';
+export { GroupBuyPaymentAllocation, PaymentMethod, SelectedPaymentType, centsOfProduct } from './widgets/group_buy_payment_allocation';
 export { PaymentMethodSelector } from './widgets/payment_method_selector';
 export type { PaymentMethodSelectorProps } from './widgets/payment_method_selector';
 export { PaymentPasswordModal } from './widgets/payment_password_modal';

@@ -1,4 +1,14 @@
-import type { MiniProgramLaunch, TextShare, WeChatPayRequest, WeChatPlatform, WeChatResponse, WeChatResponseListener, WebPageShare } from './types';
+import type {
+  MiniProgramLaunch,
+  TextShare,
+  WeChatAppRequest,
+  WeChatAppRequestListener,
+  WeChatPayRequest,
+  WeChatPlatform,
+  WeChatResponse,
+  WeChatResponseListener,
+  WebPageShare,
+} from './types';
 
 export class FakeWeChat implements WeChatPlatform {
   installed: boolean;
@@ -21,6 +31,7 @@ export class FakeWeChat implements WeChatPlatform {
   textShareAnswer = true;
   readonly textShares: TextShare[] = [];
   private readonly listeners = new Set<WeChatResponseListener>();
+  private readonly requestListeners = new Set<WeChatAppRequestListener>();
 
   constructor(init: { installed?: boolean } = {}) {
     this.installed = init.installed ?? false;
@@ -69,6 +80,20 @@ export class FakeWeChat implements WeChatPlatform {
 
   get listenerCount(): number {
     return this.listeners.size;
+  }
+
+  addAppRequestListener(listener: WeChatAppRequestListener): () => void {
+    this.requestListeners.add(listener);
+    return () => this.requestListeners.delete(listener);
+  }
+
+  get appRequestListenerCount(): number {
+    return this.requestListeners.size;
+  }
+
+  /** A launch or show-message request from WeChat, to every listener. */
+  request(request: WeChatAppRequest): void {
+    for (const l of [...this.requestListeners]) l(request);
   }
 
   /** An answer from WeChat, to every listener. */

@@ -2,10 +2,20 @@ import { Capacitor } from '@capacitor/core';
 import { settings } from '../../core/config/settings';
 import { FakeWeChat } from './fake';
 import { NativeWeChat } from './native';
-import type { WeChatPlatform } from './types';
+import type { WeChatAppRequest, WeChatPlatform } from './types';
 import { WebWeChat, WECHAT_NOT_INSTALLED } from './web';
 
-export type { MiniProgramLaunch, TextShare, WeChatPayRequest, WeChatPlatform, WeChatResponse, WeChatResponseListener, WebPageShare } from './types';
+export type {
+  MiniProgramLaunch,
+  TextShare,
+  WeChatAppRequest,
+  WeChatAppRequestListener,
+  WeChatPayRequest,
+  WeChatPlatform,
+  WeChatResponse,
+  WeChatResponseListener,
+  WebPageShare,
+} from './types';
 export { FakeWeChat } from './fake';
 export { WECHAT_NOT_INSTALLED, WECHAT_SDK_MISSING } from './web';
 
@@ -20,7 +30,7 @@ export interface WeChatFakeScript {
 
 declare global {
   interface Window {
-    __jcWeChatFake?: { script(script: WeChatFakeScript): void };
+    __jcWeChatFake?: { script(script: WeChatFakeScript): void; appRequest(request: WeChatAppRequest): void };
   }
 }
 
@@ -37,7 +47,13 @@ function scripted(script: WeChatFakeScript): FakeWeChat {
 
 // The local build in a browser stays without WeChat until a browser test scripts one.
 if (typeof window !== 'undefined' && !Capacitor.isNativePlatform() && settings().VITE_APP_ENV === 'local') {
-  window.__jcWeChatFake = { script: (s) => void (current = scripted(s)) };
+  window.__jcWeChatFake = {
+    script: (s) => void (current = scripted(s)),
+    // Only a scripted WeChat can call the app.
+    appRequest: (r) => {
+      if (current instanceof FakeWeChat) current.request(r);
+    },
+  };
 }
 
 export function weChat(): WeChatPlatform {

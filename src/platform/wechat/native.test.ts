@@ -8,6 +8,7 @@ const missing = { code: 'UNIMPLEMENTED', message: '"WeChat" plugin is not implem
 function fakePlugin(answers: Partial<Record<'register' | 'isInstalled' | 'openMiniProgram' | 'pay', unknown>> = {}) {
   const calls: Array<[string, unknown]> = [];
   const listeners = new Set<(r: WeChatResponse) => void>();
+  const requestListeners = new Set<(r: unknown) => void>();
   const answer = (method: keyof typeof answers, options?: unknown) => {
     calls.push([method, options]);
     const a = answers[method];
@@ -18,12 +19,13 @@ function fakePlugin(answers: Partial<Record<'register' | 'isInstalled' | 'openMi
     isInstalled: () => answer('isInstalled'),
     openMiniProgram: (o: unknown) => answer('openMiniProgram', o),
     pay: (o: unknown) => answer('pay', o),
-    addListener: (_event: 'response', l: (r: WeChatResponse) => void): Promise<PluginListenerHandle> => {
-      listeners.add(l);
-      return Promise.resolve({ remove: async () => void listeners.delete(l) });
+    addListener: (event: 'response' | 'appRequest', l: (r: never) => void): Promise<PluginListenerHandle> => {
+      const set = (event === 'response' ? listeners : requestListeners) as Set<unknown>;
+      set.add(l);
+      return Promise.resolve({ remove: async () => void set.delete(l) });
     },
   } as unknown as WeChatPlugin;
-  return { plugin, calls, listeners };
+  return { plugin, calls, listeners, requestListeners };
 }
 
 const payRequest = { appId: 'wx1', partnerId: 'p', prepayId: 'pp', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1700000000, sign: 's' };
@@ -53,6 +55,23 @@ describe('NativeWeChat', () => {
     remove();
     await vi.waitFor(() => expect(listeners.size).toBe(0));
     expect(heard).toEqual([{ kind: 'pay', errCode: -2, errStr: null }]);
+  });
+
+  it('passes WeChat launch and show-message requests on with their "extMsg"', async () => {
+    const { plugin, requestListeners } = fakePlugin();
+    const heard: unknown[] = [];
+    const remove = new NativeWeChat(plugin).addAppRequestListener((r) => heard.push(r));
+    await Promise.resolve();
+    for (const l of requestListeners) {
+      l({ kind: 'showMessageFromWX', extMsg: 'orderId=A1234567&payStatus=SUCCESS' });
+      l({ kind: 'launchFromWX' });
+    }
+    remove();
+    await vi.waitFor(() => expect(requestListeners.size).toBe(0));
+    expect(heard).toEqual([
+      { kind: 'showMessageFromWX', extMsg: 'orderId=A1234567&payStatus=SUCCESS' },
+      { kind: 'launchFromWX', extMsg: null },
+    ]);
   });
 
   it('tells a build without the plugin in Chinese, and counts WeChat as not installed', async () => {

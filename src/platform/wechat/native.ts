@@ -1,6 +1,16 @@
 import { registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { MiniProgramLaunch, TextShare, WeChatPayRequest, WeChatPlatform, WeChatResponse, WeChatResponseListener, WebPageShare } from './types';
+import type {
+  MiniProgramLaunch,
+  TextShare,
+  WeChatAppRequest,
+  WeChatAppRequestListener,
+  WeChatPayRequest,
+  WeChatPlatform,
+  WeChatResponse,
+  WeChatResponseListener,
+  WebPageShare,
+} from './types';
 
 interface WeChatPlugin {
   register(options: { appId: string }): Promise<void>;
@@ -10,6 +20,7 @@ interface WeChatPlugin {
   shareWebPage(options: WebPageShare): Promise<{ value: boolean }>;
   shareText(options: TextShare): Promise<{ value: boolean }>;
   addListener(event: 'response', listener: (response: WeChatResponse) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'appRequest', listener: (request: WeChatAppRequest) => void): Promise<PluginListenerHandle>;
 }
 
 export type { WeChatPlugin };
@@ -28,6 +39,12 @@ async function call<T>(action: () => Promise<T>): Promise<T> {
   } catch (e) {
     throw isMissingPlugin(e) ? new Error(WECHAT_PLUGIN_MISSING) : e;
   }
+}
+
+function removable(handle: Promise<PluginListenerHandle>): () => void {
+  // A build without the plugin never answers; nothing to remove then.
+  handle.catch(() => {});
+  return () => void handle.then((h) => h.remove()).catch(() => {});
 }
 
 // The app's own Android plugin over the WeChat OpenSDK (android/app/…/plugins/WeChatPlugin.kt):
@@ -71,9 +88,10 @@ export class NativeWeChat implements WeChatPlatform {
   }
 
   addResponseListener(listener: WeChatResponseListener): () => void {
-    const handle = this.plugin.addListener('response', listener);
-    // A build without the plugin never answers; nothing to remove then.
-    handle.catch(() => {});
-    return () => void handle.then((h) => h.remove()).catch(() => {});
+    return removable(this.plugin.addListener('response', listener));
+  }
+
+  addAppRequestListener(listener: WeChatAppRequestListener): () => void {
+    return removable(this.plugin.addListener('appRequest', (r) => listener({ kind: r.kind, extMsg: typeof r.extMsg === 'string' ? r.extMsg : null })));
   }
 }

@@ -44,6 +44,15 @@ export interface WeChatResponse {
 
 export type WeChatResponseListener = (response: WeChatResponse) => void;
 
+/** A request WeChat sends to the app: launching it from WeChat, or showing a message from WeChat. */
+export interface WeChatAppRequest {
+  readonly kind: 'launchFromWX' | 'showMessageFromWX';
+  /** The "extMsg" text; a mini program puts its answer there. */
+  readonly extMsg: string | null;
+}
+
+export type WeChatAppRequestListener = (request: WeChatAppRequest) => void;
+
 /** What the app uses of WeChat: registration, the installed check, payments with their answers, and mini programs. */
 export interface WeChatPlatform {
   /** Registers the app under its WeChat app id; payment, sharing and mini programs need it first. */
@@ -59,4 +68,6 @@ export interface WeChatPlatform {
   shareText(share: TextShare): Promise<boolean>;
   /** Listens to WeChat's answers; the handle removes the listener. */
   addResponseListener(listener: WeChatResponseListener): () => void;
+  /** Listens to WeChat's launch and show-message requests; the handle removes the listener. */
+  addAppRequestListener(listener: WeChatAppRequestListener): () => void;
 }

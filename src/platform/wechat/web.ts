@@ -32,4 +32,9 @@ export class WebWeChat implements WeChatPlatform {
   addResponseListener(): () => void {
     return () => {};
   }
+
+  // WeChat never calls a browser page.
+  addAppRequestListener(): () => void {
+    return () => {};
+  }
 }

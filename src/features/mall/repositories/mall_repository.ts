@@ -91,6 +91,37 @@ export class MallRepository {
     return { categories: [MallCategory.ALL, ...children], parentId: id, parentName: name };
   }
 
+  /** The data map of a mall order or payment call; an answer without data fails. */
+  private async postForMap(path: string, body: JsonObject): Promise<JsonObject> {
+    const data = (await this.api.post(path, body)).data;
+    if (data === undefined || data === null) throw AppError.unknown('服务器未返回数据');
+    if (!isJsonObject(data)) throw AppError.unknown('服务器返回格式错误');
+    return data;
+  }
+
+  /** POST /orders of a UNION_STORE order; remark and coupons only when there are any. */
+  createOrder(addressId: string, cartItemIds: readonly string[], remark: string | null, userCouponIds: readonly number[] | null): Promise<JsonObject> {
+    return this.postForMap('/orders', {
+      orderType: 'UNION_STORE',
+      cartItemIds: [...cartItemIds],
+      addressId,
+      ...(remark !== null && remark !== '' ? { remark } : {}),
+      ...(userCouponIds !== null && userCouponIds.length > 0 ? { userCouponIds: [...userCouponIds] } : {}),
+    });
+  }
+
+  payWithGuildFee(orderId: string, paymentPassword: string): Promise<JsonObject> {
+    return this.postForMap('/payments/pay-with-guild-fee', { orderId, paymentPassword });
+  }
+
+  payWithPersonalBalance(orderId: string, paymentPassword: string): Promise<JsonObject> {
+    return this.postForMap('/payments/pay-with-personal-balance', { orderId, paymentPassword });
+  }
+
+  payWithMixed(orderId: string, paymentPassword: string, guildFeeAmount: number, personalBalanceAmount: number): Promise<JsonObject> {
+    return this.postForMap('/payments/pay-with-mixed', { orderId, paymentPassword, guildFeeAmount, personalBalanceAmount });
+  }
+
   /** At most 100 by sales; "all" asks for the channel by its parent. */
   async getProducts(categoryId: string | null, keyword: string | null, parentCategoryId: string | null): Promise<MallProduct[]> {
     const q: Query = { businessType: 'UNION_STORE', page: 1, limit: 100, sortBy: 'sales' };

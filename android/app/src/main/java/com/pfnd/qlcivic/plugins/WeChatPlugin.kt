@@ -6,9 +6,12 @@ import com.getcapacitor.PluginCall
 import com.getcapacitor.PluginMethod
 import com.getcapacitor.annotation.CapacitorPlugin
 import com.tencent.mm.opensdk.constants.ConstantsAPI
+import com.tencent.mm.opensdk.modelbase.BaseReq
 import com.tencent.mm.opensdk.modelbase.BaseResp
 import com.tencent.mm.opensdk.modelbiz.WXLaunchMiniProgram
+import com.tencent.mm.opensdk.modelmsg.LaunchFromWX
 import com.tencent.mm.opensdk.modelmsg.SendMessageToWX
+import com.tencent.mm.opensdk.modelmsg.ShowMessageFromWX
 import com.tencent.mm.opensdk.modelmsg.WXMediaMessage
 import com.tencent.mm.opensdk.modelmsg.WXTextObject
 import com.tencent.mm.opensdk.modelmsg.WXWebpageObject
@@ -44,6 +47,23 @@ class WeChatPlugin : Plugin() {
             event.put("errStr", resp.errStr)
             current?.emitResponse(event)
         }
+
+        /** Called by the entry activities with WeChat's launch or show-message request; a mini program answers in "extMsg". */
+        fun deliverRequest(req: BaseReq) {
+            val event = JSObject()
+            when (req) {
+                is ShowMessageFromWX.Req -> {
+                    event.put("kind", "showMessageFromWX")
+                    event.put("extMsg", req.message?.messageExt)
+                }
+                is LaunchFromWX.Req -> {
+                    event.put("kind", "launchFromWX")
+                    event.put("extMsg", req.messageExt)
+                }
+                else -> return
+            }
+            current?.emitAppRequest(event)
+        }
     }
 
     override fun load() {
@@ -53,6 +73,10 @@ class WeChatPlugin : Plugin() {
     // Kept for a listener that is added only after WeChat answered (the app was in the background).
     fun emitResponse(event: JSObject) {
         notifyListeners("response", event, true)
+    }
+
+    fun emitAppRequest(event: JSObject) {
+        notifyListeners("appRequest", event, true)
     }
 
     @PluginMethod

@@ -27,6 +27,7 @@ open class WeChatAnswerActivity : Activity(), IWXAPIEventHandler {
     }
 
     override fun onReq(req: BaseReq) {
+        WeChatPlugin.deliverRequest(req)
         finish()
     }
 

@@ -1,0 +1,148 @@
+// The mall checkout: POST /orders of type UNION_STORE priced from the user's cart (one order per
+// shop, paid together under one group id), its payable total registered with the wallet area,
+// which pays it, and the cashier's payment preview. Every other order type passes on.
+// A shortage of stock can be scripted; the core's faults (fail-next, delay-next, malformed-next
+// with the path "/orders") give the 5xx, the slow and the malformed answers.
+import type { Router } from 'express';
+import { http, type RequestHandler } from 'msw';
+import { authed } from '../handlers/commercial';
+import { fail, jsonObject, ok } from '../handlers/envelope';
+import { mallCartLinesOf } from '../mall';
+import { ordersOf, setOrders } from '../orders';
+import { controlBody } from '../stand_in_app';
+import { setWallet, walletFigures } from '../wallet';
+
+type Json = Record<string, unknown>;
+
+interface MallOrderRecord {
+  readonly id: string;
+  readonly userId: string;
+  readonly body: Json;
+  readonly total: number;
+}
+
+const state = { orders: [] as MallOrderRecord[], nextId: 1, stockShortOf: new Set<string>() };
+
+export function resetMallCheckout(): void {
+  state.orders = [];
+  state.nextId = 1;
+  state.stockShortOf = new Set();
+}
+
+/** A line the shop cannot send: off sale, sold out, or more than its stock. */
+function isShort(line: Json): boolean {
+  const p = (line['product'] ?? {}) as Json;
+  const sku = (line['sku'] ?? null) as Json | null;
+  if (p['status'] !== 'ACTIVE' || (sku !== null && sku['status'] !== undefined && sku['status'] !== 'ACTIVE')) return true;
+  const stock = Number((sku !== null ? sku['stock'] : p['totalStock']) ?? 0);
+  return stock < Number(line['quantity'] ?? 0);
+}
+
+/** Cart lines whose creation is refused with STOCK_INSUFFICIENT besides those short of stock. */
+export function setStockShort(lineIds: readonly string[]): void {
+  state.stockShortOf = new Set(lineIds);
+}
+
+/** The mall orders created, with the body each was created with. */
+export function mallOrdersCreated(): Array<{ id: string; userId: string; body: Json; total: number }> {
+  return structuredClone(state.orders);
+}
+
+const cents = (yuan: number) => Math.round(yuan * 100);
+
+function unitCents(line: Json): number {
+  const p = (line['product'] ?? {}) as Json;
+  const s = (line['sku'] ?? null) as Json | null;
+  const price = [s?.['unionPrice'], s?.['price'], p['unionPrice'], p['price']].find((v) => typeof v === 'number') as number | undefined;
+  return cents(price ?? 0);
+}
+
+/** Goods plus each shop's shipping under its threshold, in cents. */
+function totalCents(lines: Json[]): number {
+  const shops = new Map<string, { goods: number; fee: number; threshold: number }>();
+  for (const l of lines) {
+    const p = (l['product'] ?? {}) as Json;
+    const m = String(((p['merchant'] ?? {}) as Json)['id'] ?? '');
+    const shop = shops.get(m) ?? { goods: 0, fee: cents(Number(p['shippingFee'] ?? 0)), threshold: cents(Number(p['freeShippingThreshold'] ?? 0)) };
+    shop.goods += unitCents(l) * Number(l['quantity'] ?? 0);
+    shops.set(m, shop);
+  }
+  let total = 0;
+  for (const s of shops.values()) total += s.goods + (s.goods < s.threshold ? s.fee : 0);
+  return total;
+}
+
+/** The order as the order centre lists it: a copy of one of the user's mall orders with this one's figures. */
+function listOrder(userId: string, id: string, lines: Json[], total: number): Json | null {
+  const template = ordersOf(userId).find((o) => o['orderType'] === 'UNION_STORE');
+  if (!template) return null;
+  const now = new Date().toISOString();
+  return {
+    ...template,
+    id,
+    orderNo: id,
+    commonStatus: 'PENDING_PAY',
+    detailedStatus: 'PENDING_PAY',
+    items: lines.map((l, n) => {
+      const p = (l['product'] ?? {}) as Json;
+      return { id: `${id}-i${n + 1}`, orderId: id, productId: p['id'], skuId: l['skuId'] ?? null, name: p['name'], image: p['image'] ?? '', price: unitCents(l) / 100, quantity: l['quantity'], skuAttributes: l['skuAttributes'] ?? null, createdAt: now };
+    }),
+    subtotal: total / 100,
+    deliveryFee: 0,
+    totalPrice: total / 100,
+    createdAt: now,
+    updatedAt: now,
+    paidAt: null,
+  };
+}
+
+export function mallCheckoutHandlers(apiBase: string): RequestHandler[] {
+  const at = (path: string) => `${apiBase}${path}`;
+  const createOrder = authed(({ user, body }) => {
+    const b = jsonObject(body || '');
+    const ids = b?.['cartItemIds'];
+    if (!b || !Array.isArray(ids) || ids.some((i) => typeof i !== 'string') || typeof b['addressId'] !== 'string') return fail(400, '订单参数错误', 'INVALID_PARAMS');
+    const wanted = new Set(ids as string[]);
+    const lines = mallCartLinesOf(user.id).filter((l) => wanted.has(String(l['id'])));
+    if (lines.length === 0) return fail(400, '购物车商品不存在', 'CART_ITEM_NOT_FOUND');
+    if (lines.some((l) => isShort(l) || state.stockShortOf.has(String(l['id'])))) return fail(400, '库存不足', 'STOCK_INSUFFICIENT');
+    const total = totalCents(lines);
+    const n = state.nextId++;
+    const id = `MO2026${String(n).padStart(6, '0')}`;
+    const groupId = `MG2026${String(n).padStart(6, '0')}`;
+    state.orders.push({ id: groupId, userId: user.id, body: b, total: total / 100 });
+    setWallet(user.id, { orders: { [groupId]: total / 100 } });
+    const listed = listOrder(user.id, groupId, lines, total);
+    if (listed) setOrders(user.id, [listed, ...ordersOf(user.id)]);
+    return ok({ id, groupId, orderNo: id, status: 'PENDING_PAYMENT', totalAmount: total / 100 });
+  });
+  return [
+    // Mall orders only; every other order type passes on to its own area.
+    http.post(at('/orders'), async (info) => {
+      const b = jsonObject((await info.request.clone().text()) || '');
+      if (!b || b['orderType'] !== 'UNION_STORE') return undefined;
+      return createOrder(info);
+    }),
+    http.get(
+      at('/payments/preview/:orderId'),
+      authed(({ user, url }) => {
+        const orderId = decodeURIComponent(url.pathname.split('/').pop() ?? '');
+        const w = walletFigures(user.id);
+        const total = w.orders[orderId];
+        if (total === undefined) return fail(404, '订单不存在或已支付', 'ORDER_NOT_FOUND');
+        return ok({ orderId, orderAmount: total, wallet: { guildFee: w.guildFeeBalance, personalBalance: w.personalBalance } });
+      }),
+    ),
+  ];
+}
+
+export function mallCheckoutControl(r: Router): void {
+  r.post('/mall-checkout/stock-short', (req, res) => {
+    const ids = controlBody(req)['lineIds'];
+    setStockShort(Array.isArray(ids) ? ids.map(String) : []);
+    res.json({ ok: true });
+  });
+  r.get('/mall-checkout/orders', (_req, res) => {
+    res.json(mallOrdersCreated());
+  });
+}

@@ -1,0 +1,86 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { control, seedStoredLogin, standInLogin } from './support';
+
+// The mall checkout of 10002 (payment password 135790) over the seeded cart of two shops:
+// cf-1 and cf-2 of 霁川工会官方旗舰店 ship free, cf-3 of 临江农家小铺 ships for 6.00,
+// together 216.60; the shop's other three lines cannot be bought. The test gives the
+// trade-union fee enough to pay it all.
+
+function orderPosts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders') seen.push(r.url());
+  });
+  return seen;
+}
+
+async function typePassword(page: Page, digits: string): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: '请输入支付密码' });
+  await expect(sheet).toBeVisible();
+  for (const d of digits) await sheet.getByRole('button', { name: d, exact: true }).click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await control('reset');
+  await seedStoredLogin(page, await standInLogin('10002'));
+});
+
+test('checks out two shops by trade-union fee: a wrong password, then the right one pays one order', async ({ page }) => {
+  await control('wallet', { userId: '10002', guildFeeBalance: 500, personalBalance: 0 });
+  const posts = orderPosts(page);
+  await page.goto('/cart');
+  await expect(page.getByRole('heading', { name: '购物车(7)' })).toBeVisible({ timeout: 15_000 });
+  // Everything starts selected; of the second shop only the eggs can be bought.
+  await page.getByRole('checkbox', { name: '选择临江农家小铺全部商品' }).click();
+  await page.getByRole('checkbox', { name: '选择散养土鸡蛋 30枚' }).click();
+  await page.getByRole('button', { name: '结算' }).click();
+  await expect(page).toHaveURL(/\/mall\/checkout\?/);
+  expect(new Set(new URL(page.url()).searchParams.get('itemIds')!.split(','))).toEqual(new Set(['cf-1', 'cf-2', 'cf-3']));
+  await expect(page.getByText('共 2 家店铺')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('(2/2)')).toBeVisible();
+  await expect(page.getByText('合计：¥216.60').last()).toBeVisible();
+
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await typePassword(page, '111111');
+  await expect(page.getByRole('alert')).toHaveText(/支付密码错误/);
+  await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeHidden();
+
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await typePassword(page, '135790');
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(page).toHaveURL(/\/orders\?status=IN_PROGRESS$/);
+  await expect(page.getByRole('tablist', { name: '订单状态' })).toBeVisible();
+
+  const created = await control<Array<{ id: string; total: number }>>('mall-checkout/orders');
+  expect(created).toHaveLength(1);
+  expect(created[0]!.total).toBe(216.6);
+  expect(posts).toHaveLength(1);
+  const wallet = await control<{ guildFeeBalance: number }>('wallet/10002');
+  expect(wallet.guildFeeBalance).toBeCloseTo(283.4, 2);
+});
+
+test('a 500 keeps the form with its message; a slow creation shows "提交中..." and a second tap makes no second order', async ({ page }) => {
+  // Without balances the selector takes UnionPay, which needs no password.
+  await control('wallet', { userId: '10002', guildFeeBalance: 0, personalBalance: 0 });
+  const posts = orderPosts(page);
+  await page.goto('/mall/checkout?itemIds=cf-3');
+  const remark = page.getByPlaceholder('选填，请填写您的需求');
+  await expect(remark).toBeVisible({ timeout: 15_000 });
+  await remark.fill('放门口');
+
+  await control('fail-next', { status: 500, path: '/orders', body: { success: false, message: '系统繁忙，请稍后再试', code: 'BUSY' } });
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await expect(page.getByText('系统繁忙，请稍后再试')).toBeVisible();
+  await expect(remark).toHaveValue('放门口');
+
+  await control('delay-next', { ms: 1500, path: '/orders' });
+  await page.getByRole('button', { name: '提交订单' }).click();
+  const busy = page.getByRole('button', { name: '提交中...' });
+  await expect(busy).toBeVisible();
+  await busy.click();
+  // The browser has no UnionPay app; the created order waits for a later attempt.
+  await expect(page.getByRole('button', { name: '提交订单' })).toBeVisible({ timeout: 10_000 });
+  expect(posts).toHaveLength(2);
+  expect(await control<unknown[]>('mall-checkout/orders')).toHaveLength(1);
+});

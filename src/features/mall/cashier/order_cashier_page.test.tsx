@@ -1,0 +1,123 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { failNext, setWallet, usersFixture } from '../../../../devserver';
+import type { AppNavigator } from '../../../core/router';
+import { override } from '../../../core/state';
+import { FakeUnionPay } from '../../../platform/union_pay';
+import { FakeWeChat } from '../../../platform/wechat';
+import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
+import { renderRouter, signInCommercial } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { unionPayPlatformProvider, weChatPlatformProvider } from '../../payment';
+import { calculatePaymentAllocation, paymentPasswordLocation } from './cashier_allocation';
+
+// 10002 has the payment password 135790.
+const BUYER = usersFixture.users[1]!.user.id;
+const ORDER = 'ORDER-1234';
+
+const standIns = useStandIns();
+
+beforeAll(async () => {
+  await import('./order_cashier_page');
+}, 60_000);
+
+let env: CoreEnv;
+let router: AppNavigator;
+let wechat: FakeWeChat;
+let unionPay: FakeUnionPay;
+let posts: string[];
+
+beforeEach(async () => {
+  wechat = new FakeWeChat({ installed: true });
+  unionPay = new FakeUnionPay({ installed: true, payAnswer: true });
+  env = await setupCoreEnv({
+    prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true },
+    overrides: [override(weChatPlatformProvider, () => wechat), override(unionPayPlatformProvider, () => unionPay)],
+  });
+  await signInCommercial(env.container, BUYER);
+  setWallet(BUYER, { guildFeeBalance: 5, personalBalance: 10, orders: { [ORDER]: 12.34 } });
+  posts = [];
+  standIns.events.on('request:start', ({ request }) => {
+    if (request.method === 'POST') posts.push(new URL(request.url).pathname.replace(/^\/api/, ''));
+  });
+});
+
+async function open(query = `orderId=${ORDER}&amount=12.34`): Promise<{ page: HTMLElement; closed: Promise<unknown> }> {
+  router = renderRouter(env.container);
+  let closed: Promise<unknown> = Promise.resolve();
+  act(() => {
+    closed = router.push(`/orders/cashier?${query}`);
+  });
+  await screen.findByText('订单金额');
+  const page = document.querySelector<HTMLElement>('[data-location^="/orders/cashier"]')!;
+  return { page, closed };
+}
+
+describe('OrderCashierPage', () => {
+  it('sends a mixed split to the password page with its amounts', async () => {
+    const user = userEvent.setup();
+    const { page } = await open();
+    expect(within(page).getByText('云闪付支付')).toBeInTheDocument();
+    await user.click(within(page).getByRole('radio', { name: '工会费' }));
+    expect(within(page).getByText('工会费 + 个人余额')).toBeInTheDocument();
+    expect(within(page).getByText('-¥7.34')).toBeInTheDocument();
+    await user.click(within(page).getByRole('button', { name: '确认支付 ¥12.34' }));
+    await waitFor(() =>
+      expect(router.currentLocation).toBe(`/wallet/enter-payment-password?orderId=${ORDER}&paymentMethod=MIXED&guildFeeAmount=5.0&personalBalanceAmount=7.34`),
+    );
+  });
+
+  it('asks to set a password first and sends nothing', async () => {
+    const user = userEvent.setup();
+    setWallet(BUYER, { paymentPassword: null });
+    const { page } = await open();
+    await user.click(within(page).getByRole('radio', { name: '个人余额' }));
+    await user.click(within(page).getByRole('button', { name: '确认支付 ¥12.34' }));
+    expect(await screen.findByText('使用余额支付需要先设置支付密码')).toBeInTheDocument();
+    expect(posts).toEqual([]);
+  });
+
+  it('keeps the route amount when the preview names none', async () => {
+    failNext({ status: 200, path: `/payments/preview/${ORDER}`, body: { success: true, data: { wallet: { guildFee: 0, personalBalance: 0 } } } });
+    const { page } = await open(`orderId=${ORDER}&amount=30`);
+    expect(within(page).getByRole('button', { name: '确认支付 ¥30.00' })).toBeInTheDocument();
+    expect(within(page).getByRole('radio', { name: '工会费' })).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it('pays by the UnionPay app and closes with true after "完成"', async () => {
+    const user = userEvent.setup();
+    const { page, closed } = await open();
+    await user.click(within(page).getByRole('button', { name: '确认支付 ¥12.34' }));
+    const dialog = await within(page).findByRole('dialog', { name: '支付成功' });
+    expect(dialog).toHaveTextContent('订单已支付成功');
+    expect(within(dialog).queryByRole('button', { name: '重新支付' })).toBeNull();
+    await user.click(within(dialog).getByRole('button', { name: '完成' }));
+    await expect(closed).resolves.toBe(true);
+    expect(posts).toEqual(['/payments/pay-with-union-pay-app']);
+  });
+
+  it('refuses an order id UnionPay cannot take, without a request', async () => {
+    const user = userEvent.setup();
+    const { page } = await open('orderId=A123456&amount=1');
+    await user.click(within(page).getByRole('button', { name: '确认支付 ¥1.00' }));
+    const dialog = await within(page).findByRole('dialog', { name: '支付失败' });
+    expect(dialog).toHaveTextContent('订单参数异常，请刷新后重试');
+    expect(posts).toEqual([]);
+  });
+
+  it('opens the order detail on a mini-program answer from WeChat, and ignores another order', async () => {
+    await open();
+    act(() => wechat.request({ kind: 'showMessageFromWX', extMsg: 'orderId=ZZZZZZZZ&payStatus=SUCCESS' }));
+    expect(router.currentLocation).toMatch(/^\/orders\/cashier/);
+    act(() => wechat.request({ kind: 'showMessageFromWX', extMsg: `orderId=${ORDER}&payStatus=pay_success` }));
+    await waitFor(() => expect(router.currentLocation).toBe(`/orders/detail?orderId=${ORDER}&needPay=false`));
+  });
+});
+
+describe('paymentPasswordLocation', () => {
+  it('writes each amount above 0 as a double, the rest left out', () => {
+    expect(paymentPasswordLocation('O 1', calculatePaymentAllocation('GUILD_FEE', 5, 12.34, 3))).toBe(
+      '/wallet/enter-payment-password?orderId=O%201&paymentMethod=MIXED_WITH_UNION_PAY_APP&guildFeeAmount=5.0&personalBalanceAmount=3.0&unionPayAmount=4.34',
+    );
+  });
+});

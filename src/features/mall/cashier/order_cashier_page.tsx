@@ -1,0 +1,390 @@
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { AppError } from '../../../core/errors/app_error';
+import { apiClientProvider } from '../../../core/network/api_client';
+import { encodePathSegment } from '../../../core/network/path_segment';
+import { Routes, useNavigator } from '../../../core/router';
+import { useContainer } from '../../../core/state';
+import { asJsonObject, isJsonObject } from '../../../core/utils/json_reader';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { useMounted } from '../../../core/widgets/use_mounted';
+import { appLifecycle } from '../../../platform/lifecycle';
+import {
+  isUnionPayOrderId,
+  queryCashierOrderPaymentStatus,
+  UnionMiniReturn,
+  unionPayAppLauncherProvider,
+  unionPayMiniProgramServiceProvider,
+  weChatPlatformProvider,
+  type PaymentAllocation,
+} from '../../payment';
+import {
+  calculatePaymentAllocation,
+  cashierOrderAmount,
+  getGuildFeeDesc,
+  getPaymentMethodDesc,
+  getPersonalDesc,
+  paymentPasswordLocation,
+  PaymentPreviewResponse,
+  type CashierPaymentType,
+} from './cashier_allocation';
+import styles from './order_cashier_page.module.css';
+
+const TAG = '[OrderCashierPage]';
+
+export interface OrderCashierPageProps {
+  readonly orderId: string;
+  readonly amount: number;
+}
+
+interface ResultDialog {
+  readonly success: boolean;
+  readonly title: string;
+  readonly message: string;
+  readonly showRetry: boolean;
+}
+
+const money = (yuan: number) => `¥${yuan.toFixed(2)}`;
+
+/** Pays one existing order: a balance with the password page, or UnionPay. */
+export default function OrderCashierPage({ orderId, amount }: OrderCashierPageProps): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [paying, setPaying] = useState(false);
+  const [preview, setPreview] = useState<PaymentPreviewResponse | null>(null);
+  const [hasPassword, setHasPassword] = useState(false);
+  const [selectedType, setSelectedType] = useState<CashierPaymentType>('UNION_PAY');
+  const [allocation, setAllocation] = useState<PaymentAllocation | null>(null);
+  const [result, setResult] = useState<(ResultDialog & { resolve: (done: boolean) => void }) | null>(null);
+  const payingRef = useRef(false);
+  const userSelected = useRef(false);
+  const started = useRef(false);
+
+  const orderAmount = cashierOrderAmount(preview, amount);
+  const guildFee = preview?.guildFee ?? 0;
+  const personal = preview?.personalBalance ?? 0;
+
+  const setBusy = (on: boolean) => {
+    payingRef.current = on;
+    if (mounted.current) setPaying(on);
+  };
+
+  const openOrderDetailPage = (needPay: boolean, id: string) => {
+    const target = id.trim() !== '' ? id.trim() : orderId.trim();
+    if (target === '' || !mounted.current) return;
+    void navigator.push(Routes.build('/orders/detail', { orderId: target, needPay }));
+  };
+
+  const tracker = useRef<UnionMiniReturn | null>(null);
+  tracker.current ??= new UnionMiniReturn({
+    kind: 'cashier',
+    routeOrderId: orderId,
+    tag: TAG,
+    isOpen: () => mounted.current,
+    now: () => Date.now(),
+    query: (id) => queryCashierOrderPaymentStatus(container.read(apiClientProvider), id),
+    setBusy,
+    openOrderDetail: openOrderDetailPage,
+  });
+
+  const showPayResultDialog = async (dialog: ResultDialog) => {
+    if (!mounted.current) return;
+    const done = await new Promise<boolean>((resolve) => setResult({ ...dialog, resolve }));
+    if (mounted.current) setResult(null);
+    if (done && dialog.success && mounted.current) navigator.pop(true);
+  };
+
+  const checkPaymentPassword = async () => {
+    try {
+      const data = (await container.read(apiClientProvider).get<unknown>('/payments/has-password')).data;
+      if (mounted.current) setHasPassword(isJsonObject(data) && data['hasPassword'] === true);
+    } catch (e) {
+      debugLog(`${TAG} 检查支付密码失败: ${describeError(e)}`);
+    }
+  };
+
+  const updatePaymentAllocation = (type: CashierPaymentType, p: PaymentPreviewResponse | null) => {
+    setAllocation(calculatePaymentAllocation(type, p?.guildFee ?? 0, cashierOrderAmount(p, amount), p?.personalBalance ?? 0));
+  };
+
+  useEffect(() => {
+    const mini = tracker.current!;
+    const wechat = container.read(weChatPlatformProvider)();
+    const stopRequests = wechat.addAppRequestListener((request) => mini.onWeChatEvent({ request }));
+    const stopResponses = wechat.addResponseListener((response) => mini.onWeChatEvent({ response }));
+    const stopLifecycle = appLifecycle.listen((state) => {
+      if (state === 'resumed') mini.onResumed();
+    });
+    if (!started.current) {
+      started.current = true;
+      void (async () => {
+        setLoading(true);
+        let loaded: PaymentPreviewResponse | null = null;
+        try {
+          await Promise.all([
+            (async () => {
+              try {
+                const data = (await container.read(apiClientProvider).get<unknown>(`/payments/preview/${encodePathSegment(orderId)}`)).data;
+                loaded = PaymentPreviewResponse.fromJson(asJsonObject(data, 'PaymentPreviewResponse'));
+                if (mounted.current) setPreview(loaded);
+              } catch (e) {
+                debugLog(`${TAG} 加载支付预览失败: ${describeError(e)}`);
+              }
+            })(),
+            checkPaymentPassword(),
+          ]);
+          if (mounted.current && !userSelected.current) {
+            setSelectedType('UNION_PAY');
+            updatePaymentAllocation('UNION_PAY', loaded);
+          }
+        } catch (e) {
+          debugLog(`${TAG} 加载数据失败: ${describeError(e)}`);
+          if (mounted.current) showAppSnackBar(`加载失败: ${AppError.from(e).message}`);
+        } finally {
+          if (mounted.current) setLoading(false);
+        }
+      })();
+    }
+    return () => {
+      stopRequests();
+      stopResponses();
+      stopLifecycle();
+    };
+    // Subscribed and loaded once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onPaymentTypeChanged = (type: CashierPaymentType) => {
+    setSelectedType(type);
+    userSelected.current = true;
+    updatePaymentAllocation(type, preview);
+  };
+
+  const handleUnionPay = async () => {
+    setBusy(true);
+    try {
+      const id = orderId.trim();
+      if (!isUnionPayOrderId(id)) {
+        setBusy(false);
+        await showPayResultDialog({ success: false, title: '支付失败', message: '订单参数异常，请刷新后重试', showRetry: true });
+        return;
+      }
+      const data = (await container.read(apiClientProvider).post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId: id, orderType: 'uac/app-order' } })).data;
+      // The UnionPay app takes over.
+      setBusy(false);
+      const outcome = await container.read(unionPayAppLauncherProvider).launch(id, isJsonObject(data) ? data : {});
+      if (!mounted.current) return;
+      switch (outcome.status) {
+        case 'paid':
+          await showPayResultDialog({ success: true, title: '支付成功', message: '订单已支付成功', showRetry: false });
+          break;
+        case 'cancelled':
+          await showPayResultDialog({ success: false, title: '支付取消', message: '您已取消支付，可重新发起支付', showRetry: true });
+          break;
+        case 'notInstalled':
+          await showPayResultDialog({ success: false, title: '未安装云闪付', message: outcome.message || '请先安装云闪付后再支付', showRetry: true });
+          break;
+        case 'failed':
+          await showPayResultDialog({ success: false, title: '支付失败', message: outcome.message || '调起云闪付失败，请稍后重试', showRetry: true });
+          break;
+        case 'unknown':
+          await showPayResultDialog({ success: true, title: '支付结果确认中', message: '请稍后在订单详情查看支付状态', showRetry: false });
+          break;
+      }
+    } catch (e) {
+      debugLog(`${TAG} 云闪付支付异常: ${describeError(e)}`);
+      setBusy(false);
+      await showPayResultDialog({ success: false, title: '支付异常', message: '支付过程中出现异常，请稍后重试', showRetry: true });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  // No option of this page yields the mini program; its road stays for a split that names it.
+  const handleUnionPayMiniProgram = async () => {
+    const mini = tracker.current!;
+    setBusy(true);
+    try {
+      const service = container.read(unionPayMiniProgramServiceProvider);
+      if (!(await service.isWechatInstalled())) {
+        showAppSnackBar('请先安装微信后再支付');
+        return;
+      }
+      const id = orderId.trim();
+      if (!isUnionPayOrderId(id)) {
+        setBusy(false);
+        await showPayResultDialog({ success: false, title: '支付失败', message: '订单参数异常，请刷新后重试', showRetry: true });
+        return;
+      }
+      setBusy(false);
+      mini.startWaiting(null);
+      const data = (await container.read(apiClientProvider).post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId: id, orderType: 'wx/app-pre-order' } })).data;
+      const result = await service.launchWithParams(isJsonObject(data) ? data : {});
+      if (!mounted.current) return;
+      if (result.success) {
+        showAppSnackBar('已跳转云闪付小程序，请完成支付后返回 APP');
+      } else {
+        mini.stopWaiting();
+        await showPayResultDialog({ success: false, title: '支付失败', message: result.errMsg || '调起小程序失败，请稍后重试', showRetry: true });
+      }
+    } catch (e) {
+      debugLog(`${TAG} 银商微信小程序支付异常: ${describeError(e)}`);
+      mini.stopWaiting();
+      setBusy(false);
+      await showPayResultDialog({ success: false, title: '支付异常', message: '支付过程中出现异常，请稍后重试', showRetry: true });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const navigateToPaymentPassword = async (a: PaymentAllocation) => {
+    const result = await navigator.push(paymentPasswordLocation(orderId, a));
+    if (result === true && mounted.current) navigator.pop(true);
+  };
+
+  const showSetPasswordDialog = async () => {
+    const go = await showAlertDialog({
+      title: '未设置支付密码',
+      content: '使用余额支付需要先设置支付密码',
+      actions: [
+        { text: '取消', value: false },
+        { text: '去设置', value: true, bold: true },
+      ],
+      dismissValue: false,
+    });
+    if (!go || !mounted.current) return;
+    await navigator.push(Routes.build('/wallet/set-payment-password'));
+    if (mounted.current) await checkPaymentPassword();
+  };
+
+  const handlePay = async () => {
+    const a = allocation;
+    if (payingRef.current || a === null) return;
+    debugLog(`${TAG} 提交支付: ${a.toString()}`);
+    if (a.method === 'UNION_PAY') await handleUnionPay();
+    else if (a.method === 'UNION_PAY_MINI') await handleUnionPayMiniProgram();
+    else if (hasPassword) await navigateToPaymentPassword(a);
+    else await showSetPasswordDialog();
+  };
+
+  const options: ReadonlyArray<{ type: CashierPaymentType; badge: string; title: string; subtitle: string; amount: string | null; enabled: boolean }> = [
+    { type: 'UNION_PAY', badge: '云', title: '云闪付', subtitle: '云闪付支付，安全可靠', amount: null, enabled: true },
+    { type: 'GUILD_FEE', badge: '工', title: '工会费', subtitle: getGuildFeeDesc(orderAmount, guildFee, personal), amount: money(guildFee), enabled: guildFee > 0 },
+    { type: 'PERSONAL_BALANCE', badge: '余', title: '个人余额', subtitle: getPersonalDesc(orderAmount, guildFee, personal), amount: money(personal), enabled: personal > 0 },
+  ];
+
+  const a = allocation;
+  const hasSummary = a !== null && [a.mealVoucherAmount, a.guildFeeAmount, a.personalBalanceAmount, a.wechatAmount, a.unionPayAmount].some((x) => x > 0);
+
+  return (
+    <div className={styles.page}>
+      <JcAppBar titleText="收银台" onBack={() => navigator.pop()} />
+      {loading ? (
+        <div className={styles.center}>
+          <SpinLoading color="primary" />
+        </div>
+      ) : (
+        <div className={styles.scroll}>
+          <div className={styles.amountBand}>
+            <div className={styles.caption}>订单金额</div>
+            <div className={styles.amount}>{money(orderAmount)}</div>
+          </div>
+          <div className={styles.balances}>
+            {[
+              ['工', '工会费', guildFee],
+              ['余', '个人余额', personal],
+            ].map(([badge, label, value]) => (
+              <div key={label as string} className={styles.balance}>
+                <span className={styles.badge}>{badge}</span>
+                <span>{label}</span>
+                <b className={(value as number) > 0 ? undefined : styles.grey}>{money(value as number)}</b>
+              </div>
+            ))}
+          </div>
+          <div className={styles.options} role="radiogroup" aria-label="支付方式">
+            {options.map((o) => (
+              <button
+                key={o.type}
+                type="button"
+                role="radio"
+                aria-label={o.title}
+                aria-checked={o.type === selectedType}
+                aria-disabled={!o.enabled}
+                className={[styles.option, o.type === selectedType ? styles.optionOn : '', o.enabled ? '' : styles.optionOff].join(' ')}
+                onClick={() => o.enabled && onPaymentTypeChanged(o.type)}
+              >
+                <span className={styles.badge}>{o.badge}</span>
+                <span className={styles.optionBody}>
+                  <span className={styles.optionTitle}>{o.title}</span>
+                  <span className={styles.grey}>{o.subtitle}</span>
+                </span>
+                {o.amount !== null && <span>{o.amount}</span>}
+                <span className={o.type === selectedType ? `${styles.marker} ${styles.markerOn}` : styles.marker} />
+              </button>
+            ))}
+          </div>
+          {hasSummary && (
+            <section className={styles.summary} aria-label="支付明细">
+              <div className={styles.summaryTitle}>支付明细</div>
+              {a.guildFeeAmount > 0 && (
+                <div className={styles.summaryRow}>
+                  <span>工会费</span>
+                  <span>-{money(a.guildFeeAmount)}</span>
+                </div>
+              )}
+              {a.personalBalanceAmount > 0 && (
+                <div className={styles.summaryRow}>
+                  <span>个人余额</span>
+                  <span>-{money(a.personalBalanceAmount)}</span>
+                </div>
+              )}
+              {a.unionPayAmount > 0 && (
+                <div className={`${styles.summaryRow} ${styles.red}`}>
+                  <span>银联支付</span>
+                  <span>{money(a.unionPayAmount)}</span>
+                </div>
+              )}
+            </section>
+          )}
+        </div>
+      )}
+      <div className={styles.bottomBar}>
+        <span className={styles.methodDesc}>{getPaymentMethodDesc(allocation)}</span>
+        <button type="button" className={styles.pay} aria-busy={paying} onClick={() => void handlePay()}>
+          {paying ? <SpinLoading color="white" style={{ '--size': '18px' }} /> : `确认支付 ${money(orderAmount)}`}
+        </button>
+      </div>
+      {paying && (
+        <div className={styles.overlay} data-testid="paying-overlay">
+          <SpinLoading color="white" />
+        </div>
+      )}
+      {result !== null && (
+        <div className={styles.overlay}>
+          <div className={styles.result} role="dialog" aria-label={result.title}>
+            <div className={result.success ? styles.resultTick : styles.resultCross} aria-hidden>
+              {result.success ? '✓' : '✕'}
+            </div>
+            <div className={styles.resultTitle}>{result.title}</div>
+            <div className={styles.resultMessage}>{result.message}</div>
+            <div className={styles.resultActions}>
+              {result.showRetry && (
+                <button type="button" onClick={() => result.resolve(false)}>
+                  重新支付
+                </button>
+              )}
+              <button type="button" className={styles.resultDone} onClick={() => result.resolve(true)}>
+                {result.success ? '完成' : '关闭'}
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

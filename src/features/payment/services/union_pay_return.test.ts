@@ -1,0 +1,233 @@
+import {
+  extractMiniProgramQueryParameters,
+  isUnionPayOrderId,
+  normalizeMiniPayStatus,
+  parseMiniProgramParams,
+  pollOrderPaymentStatus,
+  safeDecodeURIComponent,
+  UnionMiniReturn,
+  type MiniReturnHost,
+  type OrderPaymentStatus,
+} from './union_pay_return';
+
+describe('mini-program answers', () => {
+  it.each([
+    ['A1234567', true],
+    ['A123456', false],
+    ['A123 4567', false],
+    ['a'.repeat(64), true],
+    ['a'.repeat(65), false],
+  ])('order id %s is accepted: %s', (id, ok) => {
+    expect(isUnionPayOrderId(id)).toBe(ok);
+  });
+
+  it.each([
+    [' pay_success ', 'SUCCESS'],
+    ['Paid', 'SUCCESS'],
+    ['closed', 'FAILED'],
+    ['CANCEL', 'FAILED'],
+    ['processing', 'PENDING'],
+    ['whatever', 'PENDING'],
+    ['  ', null],
+    [null, null],
+  ])('status %j is %s', (value, status) => {
+    expect(normalizeMiniPayStatus(value)).toBe(status);
+  });
+
+  it('decodes safely', () => {
+    expect(safeDecodeURIComponent('a%3Db+c')).toBe('a=b+c');
+    expect(safeDecodeURIComponent('50%')).toBe('50%');
+  });
+
+  it.each([
+    ['plain pairs', 'orderId=ABCDEFGH&payStatus=pay_success', { orderId: 'ABCDEFGH', payStatus: 'pay_success' }],
+    ['a path: its first candidate decides', 'pages/pay/index?orderId=ABCDEFGH&payStatus=SUCCESS', { 'pages/pay/index?orderId': 'ABCDEFGH', payStatus: 'SUCCESS' }],
+    ['encoded: one key without a value', 'orderId%3DABCDEFGH%26payStatus%3DFAIL', { 'orderId=ABCDEFGH&payStatus=FAIL': '' }],
+    ['a repeated key keeps its last value, "=x" is dropped', '?a=1&a=2&=x&b', { a: '2', b: '' }],
+    ['blank', '   ', {}],
+  ])('%s', (_, text, params) => {
+    expect(Object.fromEntries(extractMiniProgramQueryParameters(text))).toEqual(params);
+  });
+
+  it('falls back to searching the text when no reading gives a pair', () => {
+    // The escape is not UTF-8: no candidate decodes, the search still finds both.
+    expect(Object.fromEntries(extractMiniProgramQueryParameters('%FForderId=AB_12&payStatus=PAID'))).toEqual({ orderId: 'AB_12', payStatus: 'PAID' });
+  });
+
+  it.each([
+    ['orderId=ABCDEFGH&payStatus=pay_success', { orderId: 'ABCDEFGH', payStatus: 'SUCCESS' }],
+    ['pages/pay/index?orderId=ABCDEFGH&payStatus=SUCCESS', { orderId: '', payStatus: 'SUCCESS' }],
+    ['orderId%3DABCDEFGH%26payStatus%3DFAIL', null],
+    ['foo=bar', null],
+  ])('parses %s', (text, answer) => {
+    expect(parseMiniProgramParams(text)).toEqual(answer);
+  });
+});
+
+describe('pollOrderPaymentStatus', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const scripted = (answers: OrderPaymentStatus[]) => {
+    const asked: number[] = [];
+    const query = async () => {
+      asked.push(Date.now());
+      return answers[Math.min(asked.length - 1, answers.length - 1)]!;
+    };
+    return { asked, query };
+  };
+
+  it.each([
+    [['UNPAID', 'PAID'], 'PAID', 2],
+    [['PAYING', 'PAYING', 'PAYING', 'PAYING', 'PAYING', 'PAYING', 'PAYING', 'PAYING'], 'PAYING', 8],
+    [['UNPAID'], 'UNPAID', 8],
+  ] as const)('%j ends with %s after %i queries', async (answers, result, queries) => {
+    const { asked, query } = scripted([...answers]);
+    const done = pollOrderPaymentStatus(query);
+    await vi.runAllTimersAsync();
+    expect(await done).toBe(result);
+    expect(asked).toHaveLength(queries);
+    // 2 s between queries, none after the last.
+    expect(asked.at(-1)! - asked[0]!).toBe((queries - 1) * 2000);
+  });
+
+  it('ends with the failure of a query', async () => {
+    let calls = 0;
+    const done = pollOrderPaymentStatus(async () => {
+      if (++calls === 2) throw new Error('offline');
+      return 'UNPAID';
+    });
+    const settled = expect(done).rejects.toThrow('offline');
+    await vi.runAllTimersAsync();
+    await settled;
+    expect(calls).toBe(2);
+  });
+});
+
+describe('UnionMiniReturn', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setUp(kind: 'mall' | 'cashier', statuses: OrderPaymentStatus[] = ['PAID']) {
+    let clock = 0;
+    const opened: Array<[boolean, string]> = [];
+    const busy: boolean[] = [];
+    const queried: string[] = [];
+    const host: MiniReturnHost = {
+      kind,
+      routeOrderId: kind === 'cashier' ? 'ABCDEFGH' : '',
+      tag: '[Test]',
+      isOpen: () => true,
+      now: () => clock,
+      query: async (id) => {
+        queried.push(id);
+        return statuses[Math.min(queried.length - 1, statuses.length - 1)]!;
+      },
+      setBusy: (b) => busy.push(b),
+      openOrderDetail: (needPay, id) => opened.push([needPay, id]),
+    };
+    const tracker = new UnionMiniReturn(host);
+    return { tracker, opened, busy, queried, advance: (ms: number) => (clock += ms) };
+  }
+
+  const extMsg = (text: string) => ({ request: { kind: 'showMessageFromWX' as const, extMsg: text } });
+
+  it.each([
+    ['pay_success', [[false, 'ABCDEFGH']]],
+    ['closed', [[true, 'ABCDEFGH']]],
+  ])('the cashier acts on %s at once, without a poll and without having opened anything', (status, opened) => {
+    const s = setUp('cashier');
+    s.tracker.onWeChatEvent(extMsg(`orderId=ABCDEFGH&payStatus=${status}`));
+    expect(s.opened).toEqual(opened);
+    expect(s.queried).toEqual([]);
+  });
+
+  it('the cashier ignores an answer for another order', () => {
+    const s = setUp('cashier');
+    s.tracker.onWeChatEvent(extMsg('orderId=ZZZZZZZZ&payStatus=SUCCESS'));
+    expect(s.opened).toEqual([]);
+  });
+
+  it('a pending answer polls and opens the detail by the result', async () => {
+    const s = setUp('cashier', ['UNPAID', 'PAID']);
+    s.tracker.onWeChatEvent(extMsg('orderId=ABCDEFGH&payStatus=processing'));
+    await vi.runAllTimersAsync();
+    expect(s.queried).toEqual(['ABCDEFGH', 'ABCDEFGH']);
+    expect(s.opened).toEqual([[false, 'ABCDEFGH']]);
+    expect(s.busy).toEqual([true, false]);
+  });
+
+  it('a return sooner than 800 ms after opening is ignored; a later one polls', async () => {
+    const s = setUp('mall', ['UNPAID']);
+    s.tracker.startWaiting('ORDER0001');
+    s.advance(500);
+    s.tracker.onResumed();
+    expect(s.queried).toEqual([]);
+    s.advance(300);
+    s.tracker.onResumed();
+    await vi.runAllTimersAsync();
+    expect(s.queried).toHaveLength(8);
+    expect(s.opened).toEqual([[true, 'ORDER0001']]);
+    // Nothing is held any more: another return opens nothing.
+    s.tracker.onResumed();
+    await vi.runAllTimersAsync();
+    expect(s.opened).toHaveLength(1);
+  });
+
+  it('the mall acts on an answer only while waiting, and a later return does nothing more', async () => {
+    const s = setUp('mall');
+    s.tracker.onWeChatEvent(extMsg('payStatus=SUCCESS'));
+    expect(s.opened).toEqual([]);
+    s.tracker.startWaiting('ORDER0001');
+    s.tracker.onWeChatEvent(extMsg('orderId=ORDER0002&payStatus=SUCCESS'));
+    expect(s.opened).toEqual([]);
+    s.tracker.onWeChatEvent(extMsg('pages/pay/index?orderId=x&payStatus=SUCCESS'));
+    expect(s.opened).toEqual([[false, 'ORDER0001']]);
+    s.advance(5000);
+    s.tracker.onResumed();
+    await vi.runAllTimersAsync();
+    expect(s.opened).toHaveLength(1);
+    expect(s.queried).toEqual([]);
+  });
+
+  it('the mall does not read WeChat responses; a failed opening stops the waiting', () => {
+    const s = setUp('mall');
+    s.tracker.startWaiting('ORDER0001');
+    s.tracker.onWeChatEvent({ response: { kind: 'miniProgram', errCode: 0, errStr: 'orderId=ORDER0001&payStatus=SUCCESS' } });
+    expect(s.opened).toEqual([]);
+    s.tracker.stopWaiting();
+    s.advance(5000);
+    s.tracker.onResumed();
+    expect(s.queried).toEqual([]);
+  });
+});
+
+describe('UnionMiniReturn confirms a return once', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each(['cashier', 'mall'] as const)('%s: an answer during the poll opens no second detail, also after a later return', async (kind) => {
+    let clock = 0;
+    const opened: Array<[boolean, string]> = [];
+    const tracker = new UnionMiniReturn({
+      kind,
+      routeOrderId: kind === 'cashier' ? 'ABCDEFGH' : '',
+      tag: '[Test]',
+      isOpen: () => true,
+      now: () => clock,
+      query: async () => 'UNPAID',
+      setBusy: () => {},
+      openOrderDetail: (needPay, id) => opened.push([needPay, id]),
+    });
+    tracker.startWaiting(kind === 'mall' ? 'ABCDEFGH' : null);
+    clock = 1000;
+    tracker.onResumed();
+    await vi.advanceTimersByTimeAsync(2000);
+    tracker.onWeChatEvent({ request: { kind: 'launchFromWX', extMsg: 'orderId=ABCDEFGH&payStatus=SUCCESS' } });
+    await vi.runAllTimersAsync();
+    clock = 60_000;
+    tracker.onResumed();
+    await vi.runAllTimersAsync();
+    expect(opened).toEqual([[true, 'ABCDEFGH']]);
+  });
+});
