@@ -50,6 +50,7 @@ import { orderControl, orderHandlers, reset as resetOrders } from './orders';
 import { groupBuyCheckoutControl, groupBuyCheckoutHandlers, groupBuyControl, groupBuyHandlers, reset as resetGroupBuy, resetGroupBuyCheckout } from './group_buy';
 import { reset as resetShortVideo, shortVideoControl, shortVideoHandlers } from './short_video';
 import { inStoreControl, inStoreHandlers, resetInStore } from './in_store';
+import { enterpriseZoneControl, enterpriseZoneHandlers, resetEnterpriseZone } from './enterprise_zone';
 import { inviteRewardControl, inviteRewardHandlers, reset as resetInviteReward } from './invite_reward';
 import { cityTaskControl, cityTaskHandlers, reset as resetCityTask } from './city_task';
 import { businessDistrictControl, businessDistrictHandlers, reset as resetBusinessDistrict } from './business_district';
@@ -110,6 +111,7 @@ export const commercialAreas: readonly StandInArea[] = [
   { name: 'orders', handlers: orderHandlers, control: orderControl, reset: resetOrders },
   { name: 'group buy', handlers: groupBuyHandlers, control: groupBuyControl, reset: resetGroupBuy },
   { name: 'in-store payment', handlers: inStoreHandlers, control: inStoreControl, reset: resetInStore },
+  { name: 'enterprise zone', handlers: enterpriseZoneHandlers, control: enterpriseZoneControl, reset: resetEnterpriseZone },
   { name: 'short video', handlers: shortVideoHandlers, control: shortVideoControl, reset: resetShortVideo },
   { name: 'invite reward', handlers: inviteRewardHandlers, control: inviteRewardControl, reset: resetInviteReward },
   // After "mine", which answers the city tasks' configuration.

@@ -120,6 +120,8 @@ export { appAuthorisations } from './government/portal/portal_handlers';
 export { HOSTILE_NEWS_HTML, NEWS_CHANNEL, NEWS_COUNT } from './government/portal/news_fixture';
 export { groupBuyListQueries, groupBuyOrdersOf, setGroupBuyBannerEnd, setGroupBuyDealCount } from './group_buy';
 export { IN_STORE_PAY_CODES, inStorePayments, setInStorePayAnswer } from './in_store';
+export { enterpriseZoneOrders, enterpriseZoneRequests, setEnterpriseZoneProfile } from './enterprise_zone';
+export { mealBalance } from './wallet';
 export { setShortVideoMalformed, setShortVideoMerchant, shortVideoFeedPages, shortVideoPublished } from './short_video';
 export { circlePostsOf, circleReports, circleUnreadCount, failCircleSign, setCircleAgreementSigned, setCircleBarred } from './circle';
 export { feedbacksOf, replyToFeedback } from './feedback';

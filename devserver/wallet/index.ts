@@ -10,6 +10,7 @@ export { addTransactions, setPaymentStatus, setWallet, walletFigures } from './w
 export { setSuperMemberOrderScript, setSuperMembership, superMemberOrders } from './super_membership_handlers';
 export type { SuperMemberOrderScript, SuperMembershipUser } from './super_membership_handlers';
 export { setSweetCardHolder, setSweetCardPreview, sweetCardPreviewRequests } from './sweet_card_handlers';
+export { mealBalance, setMealBalance } from './meal_handlers';
 
 /** The wallet, the payments, the company-meal area, the trade-union card, the super membership and the sweet card. */
 export function walletHandlers(apiBase: string): RequestHandler[] {

@@ -22,6 +22,16 @@ export function resetMeals(): void {
   state.purchased = new Map();
 }
 
+/** The meal wallet's available balance in yuan, as the other areas that spend it see it. */
+export function mealBalance(userId: string): number {
+  return state.available.get(userId) ?? 58.5;
+}
+
+/** Sets the meal wallet's available balance (an order spends it, a cancellation gives it back). */
+export function setMealBalance(userId: string, yuan: number): void {
+  state.available.set(userId, yuan);
+}
+
 const NOW = '2026-12-01T08:00:00+08:00';
 
 function template(id: string, name: string, payAmount: number, grantAmount: number, extra: Json = {}): Json {

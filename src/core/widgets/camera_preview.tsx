@@ -19,10 +19,12 @@ export interface CameraPreviewProps {
   readonly classes: CameraPreviewClasses;
   /** What the gallery reads instead, e.g. "二维码" or "付款码". */
   readonly galleryTarget: string;
+  /** Where the screen's gallery button sits. */
+  readonly galleryPlace?: '上方' | '下方';
 }
 
 /** The live camera picture of a scanner, with the cover shown while it is not running or has failed. */
-export function CameraPreview({ scanner, classes, galleryTarget }: CameraPreviewProps): ReactElement {
+export function CameraPreview({ scanner, classes, galleryTarget, galleryPlace = '下方' }: CameraPreviewProps): ReactElement {
   const { video, isStarting, isRunning, message, previewError, start, retryPreview } = scanner;
   return (
     <>
@@ -42,7 +44,7 @@ export function CameraPreview({ scanner, classes, galleryTarget }: CameraPreview
             <ScanningOutline className={classes.bigIcon} />
             <p className={classes.status}>{isStarting ? '正在准备相机...' : message === null ? '相机未开启' : '相机启动失败'}</p>
             {message !== null && <p className={classes.detail}>{message}</p>}
-            <p className={classes.hint}>如果系统未弹出授权，请检查设置中的相机权限；也可使用下方"相册"识别{galleryTarget}。</p>
+            <p className={classes.hint}>如果系统未弹出授权，请检查设置中的相机权限；也可使用{galleryPlace}"相册"识别{galleryTarget}。</p>
             <button type="button" className={classes.retry} disabled={isStarting} onClick={() => void start()}>
               {isStarting ? <SpinLoading style={{ '--size': '16px' }} color="white" /> : '重试开启相机'}
             </button>

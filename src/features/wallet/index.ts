@@ -3,7 +3,7 @@ export { SweetCardStatus } from './models/sweet_card_status';
 export { SweetCardRepository, sweetCardRepositoryProvider } from './repositories/sweet_card_repository';
 export { CouponCount, PaymentSource, Transaction, TransactionStatus, TransactionType, TransactionsListResponse, WalletBalance } from './models/wallet_models';
 export { EligibilityResponse, MealTransactionRecord, MealTransactionType, MealTransactionsResponse, MealWalletInfo, WalletInfoResponse } from './models/company_meal_models';
-export type { CurrentPeriodInfo, Organization } from './models/company_meal_models';
+export type { CurrentPeriodInfo, MealConfig, Organization } from './models/company_meal_models';
 export { WalletRepository, walletRepositoryProvider } from './repositories/wallet_repository';
 export {
   companyMealEligibilityProvider,

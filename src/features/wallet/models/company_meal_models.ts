@@ -1,4 +1,4 @@
-import { JsonReadError, asJsonObject, boolValue, double, int, list, requiredText, strictText } from '../../../core/utils/json_reader';
+import { JsonReadError, asJsonObject, boolValue, double, int, isJsonObject, list, requiredText, strictText } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { requiredDate } from './wallet_models';
 
@@ -115,6 +115,13 @@ export interface WalletInfoResponse {
   readonly wallet: MealWalletInfo;
   readonly organization: Organization;
   readonly currentPeriodInfo: CurrentPeriodInfo;
+  /** The organisation's meal rules; null when the answer has none. */
+  readonly config: MealConfig | null;
+}
+
+export interface MealConfig {
+  /** Yuan per order; 0 or null: no limit. */
+  readonly singleMaxAmount: number | null;
 }
 
 export const WalletInfoResponse = {
@@ -132,6 +139,7 @@ export const WalletInfoResponse = {
         maxAmount: double(period, 'maxAmount', 'CurrentPeriodInfo'),
         remainingAmount: double(period, 'remainingAmount', 'CurrentPeriodInfo'),
       },
+      config: isJsonObject(json['config']) ? { singleMaxAmount: double(json['config'], 'singleMaxAmount', 'MealConfig') } : null,
     };
   },
 };

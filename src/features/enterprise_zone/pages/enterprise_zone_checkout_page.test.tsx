@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delayNext, enterpriseZoneOrders, enterpriseZoneRequests, malformedNext, setWallet, usersFixture, walletFigures } from '../../../../devserver';
+import type { AppNavigator } from '../../../core/router';
+import { override } from '../../../core/state';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { FakeWeChat } from '../../../platform/wechat';
+import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
+import { renderRouter, signInCommercial } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { weChatPlatformProvider } from '../../payment';
+import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
+
+vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
+
+// 10001: 工会费 120.50, personal 36.00; 宫保鸡丁套餐 ¥25 at 霁川科技's 10 % off.
+const USER = usersFixture.users[0]!.user.id;
+const PASSWORD = '246813';
+const CHECKOUT = '/enterprise-zone/checkout?merchantId=em-1&productId=ep-1';
+
+useStandIns();
+
+beforeAll(async () => {
+  await import('./enterprise_zone_checkout_page');
+  await import('./enterprise_zone_order_detail_page');
+}, 60_000);
+
+let env: CoreEnv;
+let router: AppNavigator;
+let wechat: FakeWeChat;
+
+beforeEach(async () => {
+  vi.mocked(showAppSnackBar).mockClear();
+  wechat = new FakeWeChat({ installed: true });
+  env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(weChatPlatformProvider, () => wechat)] });
+  await signInCommercial(env.container, USER);
+  await env.container.read(enterpriseZoneRepositoryProvider).savePreference('org-a');
+  setWallet(USER, { paymentPassword: PASSWORD });
+});
+
+function open(location = CHECKOUT): void {
+  router = renderRouter(env.container);
+  act(() => {
+    void router.push(location);
+  });
+}
+
+const bars = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
+const orderPosts = () => enterpriseZoneRequests().filter((r) => r.method === 'POST' && r.path === '/enterprise-zone/orders');
+
+async function typePassword(password: string) {
+  const boxes = await screen.findAllByLabelText(/^密码第\d位$/);
+  for (const [i, digit] of Array.from(password).entries()) fireEvent.change(boxes[i]!, { target: { value: digit } });
+}
+
+describe('EnterpriseZoneCheckoutPage', () => {
+  it('prices the order, defaults to the trade-union fee and splits in cents as the quantity changes', async () => {
+    const user = userEvent.setup();
+    open();
+    expect(await screen.findByTestId('subtotal')).toHaveTextContent('¥22.50');
+    expect(screen.getByText('已省¥2.50')).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: '工会费' })).toHaveAttribute('aria-checked', 'true');
+    await user.click(screen.getByRole('button', { name: '增加' }));
+    await waitFor(() => expect(screen.getByTestId('subtotal')).toHaveTextContent('¥45.00'));
+    expect(within(screen.getByTestId('payment-details')).getByText('-¥45.00')).toBeInTheDocument();
+    await user.click(screen.getByRole('radio', { name: '个人余额' }));
+    const details = within(screen.getByTestId('payment-details'));
+    expect(details.getByText('-¥36.00')).toBeInTheDocument();
+    expect(details.getByText('-¥9.00')).toBeInTheDocument();
+  });
+
+  it('keeps the modal on a wrong password with the boxes empty, then orders once with the right one', async () => {
+    const user = userEvent.setup();
+    open();
+    await user.click(await screen.findByRole('button', { name: '提交订单' }));
+    await typePassword('000000');
+    expect(await screen.findByRole('alert')).toHaveTextContent('支付密码错误');
+    for (const box of screen.getAllByLabelText(/^密码第\d位$/)) expect(box).toHaveValue('');
+    const before = walletFigures(USER).guildFeeBalance;
+    await typePassword(PASSWORD);
+    await waitFor(() => expect(bars()).toContain('下单成功'));
+    expect(walletFigures(USER).guildFeeBalance).toBe(Math.round((before - 22.5) * 100) / 100);
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+&from=pay$/), { timeout: 5000 });
+    expect(orderPosts()).toHaveLength(2);
+  });
+
+  it('shows "提交中..." while a slow order runs, and a second tap orders nothing', async () => {
+    const user = userEvent.setup();
+    open();
+    await user.click(await screen.findByRole('radio', { name: '微信支付' }));
+    delayNext({ ms: 1500, path: '/enterprise-zone/orders' });
+    wechat.payResponse = { errCode: -2, errStr: null };
+    const submit = screen.getByRole('button', { name: '提交订单' });
+    await user.click(submit);
+    expect(await screen.findByRole('button', { name: '提交中...' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '提交中...' }));
+    // Cancelled in WeChat: the order exists, so its detail opens, not a second order.
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+$/), { timeout: 5000 });
+    expect(bars()).toContain('已取消支付');
+    expect(orderPosts()).toHaveLength(1);
+    const order = enterpriseZoneOrders(USER)[0]!;
+    expect([order['status'], order['wechatAmount']]).toEqual(['PENDING', 22.5]);
+  });
+
+  it('shows "加载失败: " for a malformed answer and leaves submit inert', async () => {
+    malformedNext({ path: '/enterprise-zone/addresses' });
+    open();
+    await waitFor(() => expect(bars().some((b) => b.startsWith('加载失败: '))).toBe(true));
+    expect(screen.getByRole('button', { name: '提交订单' })).toBeDisabled();
+    expect(screen.getByText('暂无配送地址')).toBeInTheDocument();
+  });
+
+  it('closes with "请先选择企业" when the zone remembers no organisation', async () => {
+    await signInCommercial(env.container, usersFixture.users[1]!.user.id);
+    open();
+    await waitFor(() => expect(bars()).toContain('请先选择企业'));
+    await waitFor(() => expect(router.currentLocation).toBe('/'));
+  });
+});

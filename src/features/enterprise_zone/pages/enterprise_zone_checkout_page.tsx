@@ -1,0 +1,612 @@
+import { SpinLoading } from 'antd-mobile';
+import { CheckCircleFill, LockOutline, PictureOutline } from 'antd-mobile-icons';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { AppError } from '../../../core/errors/app_error';
+import { HttpFailure } from '../../../core/errors/http_failure';
+import { apiClientProvider } from '../../../core/network/api_client';
+import { Routes, useNavigator, usePageEntry } from '../../../core/router';
+import { useContainer } from '../../../core/state';
+import { asJsonObject, isJsonObject, type JsonObject } from '../../../core/utils/json_reader';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppImage } from '../../../core/widgets/app_image';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { useMounted } from '../../../core/widgets/use_mounted';
+import { unionPayMiniProgramServiceProvider, wechatPayServiceProvider } from '../../payment';
+import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
+import { checkMealVoucherEligibility, enterpriseWalletRepositoryProvider } from '../services/meal_voucher_check';
+import {
+  SELECTION_CODES,
+  calculateEnterprisePaymentAllocation,
+  getEnterpriseDefaultPaymentType,
+  isSelectable,
+  needsPassword,
+  type EnterprisePaymentAllocation,
+  type MealVoucherInfo,
+  type SelectionCode,
+} from '../utils/enterprise_payment';
+import { amountOf, failureText, objectOf, optionalTextOf, textOf, twoDecimals, yuanText } from '../utils/zone_values';
+import { EnterprisePasswordModal } from '../widgets/enterprise_password_modal';
+import styles from './enterprise_zone_checkout_page.module.css';
+
+export interface EnterpriseZoneCheckoutPageProps {
+  readonly merchantId: string;
+  readonly productId: string;
+}
+
+const BAR_MS = 4000;
+const PASSWORD_BAR_MS = 2000;
+const FOCUS_ON_OPEN_MS = 300;
+const FOCUS_AFTER_ERROR_MS = 100;
+const SUCCESS_DELAY_MS = 1500;
+const MAX_QUANTITY = 99;
+
+const INITIAL_SPLIT: EnterprisePaymentAllocation = { selectedPaymentType: 'WECHAT_PAY', paymentMethod: 'BALANCE', mealVoucherAmount: 0, guildFeeAmount: 0, personalBalanceAmount: 0, wechatAmount: 0 };
+
+const OPTIONS: Record<SelectionCode, { icon: string; title: string }> = {
+  MEAL_VOUCHER: { icon: '🎫', title: '餐券支付' },
+  GUILD_FEE: { icon: '🏛️', title: '工会费' },
+  PERSONAL_BALANCE: { icon: '💰', title: '个人余额' },
+  WECHAT_PAY: { icon: '💚', title: '微信支付' },
+  UNION_PAY_MINI: { icon: '🏦', title: '银联支付' },
+};
+
+/** What a failed order creation says to the user. */
+export function orderFailureMessage(error: unknown): string {
+  if (error instanceof HttpFailure) {
+    if (error.error instanceof AppError) return error.error.message;
+    const body = error.response?.data;
+    if (!error.response || body === undefined || body === null || body === '') return error.message || '下单失败';
+    if (isJsonObject(body)) return optionalTextOf(body, 'message') ?? optionalTextOf(body, 'error') ?? '下单失败';
+    return '下单失败';
+  }
+  if (error instanceof AppError) return error.message;
+  return describeError(error);
+}
+
+export function isPasswordFailure(message: string): boolean {
+  return message.includes('密码错误') || message.includes('PASSWORD_INCORRECT') || message.includes('支付密码');
+}
+
+interface Loaded {
+  readonly organizationId: string;
+  readonly product: JsonObject | null;
+  readonly addresses: readonly JsonObject[];
+  readonly guildFeeBalance: number;
+  readonly personalBalance: number;
+  readonly mealVoucherInfo: MealVoucherInfo;
+}
+
+/** The company-meal checkout of one product, delivered to an address of the organisation. */
+export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: EnterpriseZoneCheckoutPageProps): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const pageKey = usePageEntry()?.key ?? null;
+  const mounted = useMounted();
+  const [quantity, setQuantity] = useState(1);
+  const [isLoading, setLoading] = useState(true);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [selectedAddress, setSelectedAddress] = useState<JsonObject | null>(null);
+  const [preview, setPreview] = useState<JsonObject | null>(null);
+  const [split, setSplit] = useState<EnterprisePaymentAllocation>(INITIAL_SPLIT);
+  const [isAddressPickerOpen, setAddressPickerOpen] = useState(false);
+  const [showPasswordModal, setShowPasswordModal] = useState(false);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const [resetToken, setResetToken] = useState(0);
+  const [focusDelay, setFocusDelay] = useState(FOCUS_ON_OPEN_MS);
+  const [passwordBar, setPasswordBar] = useState<string | null>(null);
+  const submitting = useRef(false);
+  const previewGeneration = useRef(0);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // An order whose WeChat rest did not go through: submitting again opens it instead of ordering and paying twice.
+  const createdOrderId = useRef<string | null>(null);
+  // What the split reads, kept current between renders.
+  const live = useRef({ loaded, preview, split });
+  live.current = { loaded, preview, split };
+
+  const later = useCallback((ms: number, run: () => void) => {
+    const id = setTimeout(() => {
+      timers.current.delete(id);
+      if (mounted.current) run();
+    }, ms);
+    timers.current.add(id);
+  }, [mounted]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const product = loaded?.product ?? null;
+  const guildFeeBalance = loaded?.guildFeeBalance ?? 0;
+  const personalBalance = loaded?.personalBalance ?? 0;
+  const mealVoucherInfo = loaded?.mealVoucherInfo ?? null;
+  const totalPrice = preview !== null ? amountOf(preview, 'totalAmount') : product !== null ? amountOf(product, 'price') * quantity : 0;
+  const originalPrice = preview !== null ? amountOf(preview, 'originalAmount', totalPrice) : totalPrice;
+  const discount = Math.max(0, (Math.round(originalPrice * 100) - Math.round(totalPrice * 100)) / 100);
+  const isReady = product !== null && selectedAddress !== null;
+
+  const resplit = (selectedPaymentType: string, answer: JsonObject | null, current: Loaded | null, method = live.current.split.paymentMethod) => {
+    const next = calculateEnterprisePaymentAllocation(
+      { selectedPaymentType, totalAmount: answer === null ? null : amountOf(answer, 'totalAmount'), guildFeeBalance: current?.guildFeeBalance ?? 0, personalBalance: current?.personalBalance ?? 0, mealVoucherInfo: current?.mealVoucherInfo ?? null },
+      method,
+    );
+    setSplit(next ?? { ...live.current.split, selectedPaymentType });
+  };
+
+  /** Only the answer of the latest request may be shown and paid. */
+  const fetchPreview = async (current: Loaded | null, address: JsonObject | null, count: number): Promise<JsonObject | null> => {
+    if (current === null || address === null) return null;
+    const generation = ++previewGeneration.current;
+    try {
+      const answer = await container.read(enterpriseZoneRepositoryProvider).getDeliveryPreview(merchantId, current.organizationId, productId, count);
+      if (!mounted.current || generation !== previewGeneration.current) return null;
+      setPreview(answer);
+      resplit(live.current.split.selectedPaymentType, answer, current);
+      return answer;
+    } catch (e) {
+      debugLog(`[Checkout] 获取支付预览失败: ${describeError(e)}`);
+      return null;
+    }
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      const zone = container.read(enterpriseZoneRepositoryProvider);
+      const wallet = container.read(enterpriseWalletRepositoryProvider);
+      try {
+        const eligibility = await zone.checkEligibility();
+        const organizationId = optionalTextOf(eligibility, 'lastSelectedOrgId');
+        if (organizationId === null) {
+          if (!mounted.current) return;
+          showAppSnackBar('请先选择企业', { durationMs: BAR_MS });
+          if (pageKey !== null) navigator.popPage(pageKey);
+          return;
+        }
+        const [products, addresses, balance, meal] = await Promise.all([zone.getMerchantProducts(merchantId, organizationId), zone.getAddresses(organizationId), wallet.getBalance(), checkMealVoucherEligibility(wallet)]);
+        if (!mounted.current) return;
+        const next: Loaded = {
+          organizationId,
+          product: products.find((p) => p['id'] === productId) ?? null,
+          addresses,
+          guildFeeBalance: balance.guildFeeBalance,
+          personalBalance: balance.personalBalance,
+          mealVoucherInfo: meal,
+        };
+        const address = addresses.find((a) => a['isDefault'] === true) ?? addresses[0] ?? null;
+        setLoaded(next);
+        setSelectedAddress(address);
+        if (next.product !== null && address !== null) {
+          const answer = await fetchPreview(next, address, 1);
+          if (!mounted.current) return;
+          const type = getEnterpriseDefaultPaymentType({ selectedPaymentType: 'WECHAT_PAY', totalAmount: answer === null ? null : amountOf(answer, 'totalAmount'), guildFeeBalance: next.guildFeeBalance, personalBalance: next.personalBalance, mealVoucherInfo: meal });
+          resplit(type, answer, next);
+        }
+        setLoading(false);
+      } catch (e) {
+        debugLog(`[Checkout] 加载数据失败: ${describeError(e)}`);
+        if (!mounted.current) return;
+        setLoading(false);
+        showAppSnackBar(`加载失败: ${failureText(e)}`, { durationMs: BAR_MS });
+      }
+    })();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changeQuantity = (delta: 1 | -1) => {
+    const next = quantity + delta;
+    if (next < 1 || next > MAX_QUANTITY) return;
+    setQuantity(next);
+    void fetchPreview(loaded, selectedAddress, next);
+  };
+
+  const chooseAddress = (address: JsonObject) => {
+    setSelectedAddress(address);
+    setAddressPickerOpen(false);
+    void fetchPreview(loaded, address, quantity);
+  };
+
+  const chooseOption = (code: SelectionCode) => {
+    if (!isSelectable(code, totalPrice, guildFeeBalance, personalBalance, mealVoucherInfo)) return;
+    resplit(code, preview, loaded);
+  };
+
+  const openDetail = (orderId: string, fromPay: boolean) => {
+    void navigator.push(Routes.build('/enterprise-zone/order-detail', { orderId, ...(fromPay ? { from: 'pay' } : {}) }));
+  };
+
+  const navigateToSuccess = (orderId: string) => {
+    showAppSnackBar('下单成功', { durationMs: BAR_MS });
+    later(SUCCESS_DELAY_MS, () => openDetail(orderId, true));
+  };
+
+  const showPasswordFailure = (message: string) => {
+    setPasswordBar(message);
+    later(PASSWORD_BAR_MS, () => setPasswordBar((m) => (m === message ? null : m)));
+  };
+
+  const closePasswordModal = () => {
+    setShowPasswordModal(false);
+    setResetToken((t) => t + 1);
+  };
+
+  const createOrderAndPay = async (password: string) => {
+    const current = live.current.loaded;
+    const address = selectedAddress;
+    if (current === null || address === null || submitting.current) return;
+    submitting.current = true;
+    setSubmitting(true);
+    const s = live.current.split;
+    debugLog(`[Checkout] 支付分配: method=${s.paymentMethod}, mealVoucher=${s.mealVoucherAmount}, guildFee=${s.guildFeeAmount}, personal=${s.personalBalanceAmount}, wechat=${s.wechatAmount}`);
+    const done = () => {
+      submitting.current = false;
+      setSubmitting(false);
+    };
+    const positive = (v: number) => (v > 0 ? v : undefined);
+    let answer: JsonObject;
+    try {
+      answer = await container.read(enterpriseZoneRepositoryProvider).createDeliveryOrder(textOf(address, 'id'), merchantId, current.organizationId, s.paymentMethod, productId, quantity, {
+        paymentPassword: password === '' ? undefined : password,
+        mealVoucherAmount: positive(s.mealVoucherAmount),
+        guildFeeAmount: positive(s.guildFeeAmount),
+        personalBalanceAmount: positive(s.personalBalanceAmount),
+        wechatAmount: positive(s.wechatAmount),
+        isApp: true,
+      });
+    } catch (e) {
+      const message = orderFailureMessage(e);
+      debugLog(`[Checkout] 下单失败: ${e instanceof Error ? e.name : typeof e}, ${message}`);
+      if (!mounted.current) return;
+      done();
+      if (isPasswordFailure(message)) {
+        setFocusDelay(FOCUS_AFTER_ERROR_MS);
+        setResetToken((t) => t + 1);
+        showPasswordFailure(message);
+        return;
+      }
+      setShowPasswordModal(false);
+      showAppSnackBar(message, { durationMs: BAR_MS });
+      return;
+    }
+    const orderId = textOf(answer, 'orderId');
+    if (!mounted.current) return;
+    const params = objectOf(answer, 'wechatPayParams');
+    if (params === null) {
+      setShowPasswordModal(false);
+      done();
+      navigateToSuccess(orderId);
+      return;
+    }
+    // The order exists from here on: a WeChat rest that does not go through leads to its detail.
+    const wechat = container.read(wechatPayServiceProvider);
+    const installed = await wechat.isWechatInstalled().catch(() => false);
+    if (!mounted.current) return;
+    if (!installed) {
+      setShowPasswordModal(false);
+      done();
+      createdOrderId.current = orderId;
+      showAppSnackBar('请先安装微信', { durationMs: BAR_MS });
+      openDetail(orderId, false);
+      return;
+    }
+    const result = await wechat.payWithParams(params);
+    if (!mounted.current) return;
+    setShowPasswordModal(false);
+    done();
+    if (result.success) {
+      showAppSnackBar('支付成功', { durationMs: BAR_MS });
+      navigateToSuccess(orderId);
+      return;
+    }
+    createdOrderId.current = orderId;
+    showAppSnackBar(result.cancelled ? '已取消支付' : result.errStr || '支付失败', { durationMs: BAR_MS });
+    openDetail(orderId, false);
+  };
+
+  const handleUnionPay = async () => {
+    const current = live.current.loaded;
+    if (current === null || selectedAddress === null || submitting.current) return;
+    submitting.current = true;
+    setSubmitting(true);
+    try {
+      const answer = await container.read(enterpriseZoneRepositoryProvider).createDeliveryOrder(textOf(selectedAddress, 'id'), merchantId, current.organizationId, 'UNION_PAY_MINI', productId, quantity);
+      const rawId = answer['orderId'] ?? answer['id'];
+      const orderId = typeof rawId === 'string' || typeof rawId === 'number' ? String(rawId) : '';
+      if (orderId === '') {
+        debugLog('[Checkout] 下单成功但未返回订单号');
+        throw new Error('下单成功但未返回订单号');
+      }
+      const launch = await container.read(apiClientProvider).post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId } });
+      const result = await container.read(unionPayMiniProgramServiceProvider).launchWithParams(asJsonObject(launch.data, 'UnionPayLaunch'));
+      if (!mounted.current) return;
+      if (result.success) {
+        showAppSnackBar('已跳转云闪付小程序，请完成支付后返回 APP', { durationMs: BAR_MS });
+        openDetail(orderId, true);
+      } else {
+        showAppSnackBar(result.errMsg || '调起小程序失败，请稍后重试', { durationMs: BAR_MS });
+        openDetail(orderId, false);
+      }
+    } catch (e) {
+      debugLog(`[Checkout] 银联小程序支付失败: ${describeError(e)}`);
+      if (!mounted.current) return;
+      const body = e instanceof HttpFailure ? e.response?.data : null;
+      showAppSnackBar((isJsonObject(body) ? optionalTextOf(body, 'message') : null) ?? '支付失败', { durationMs: BAR_MS });
+    } finally {
+      submitting.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const handleSubmit = async () => {
+    if (submitting.current) return;
+    if (!isReady) {
+      showAppSnackBar('请完善订单信息', { durationMs: BAR_MS });
+      return;
+    }
+    if (createdOrderId.current !== null) {
+      openDetail(createdOrderId.current, false);
+      return;
+    }
+    if (split.selectedPaymentType === 'UNION_PAY_MINI') {
+      await handleUnionPay();
+      return;
+    }
+    if (needsPassword(split)) {
+      try {
+        const has = await container.read(enterpriseWalletRepositoryProvider).hasPaymentPassword();
+        if (has !== true) {
+          if (!mounted.current) return;
+          if (await showJcConfirmDialog('使用余额支付需要先设置支付密码', '未设置支付密码', { confirmText: '去设置' })) showAppSnackBar('请前往钱包设置支付密码', { durationMs: BAR_MS });
+          return;
+        }
+      } catch (e) {
+        debugLog(`[Checkout] 检查支付密码失败: ${describeError(e)}`);
+      }
+      if (!mounted.current) return;
+      setFocusDelay(FOCUS_ON_OPEN_MS);
+      setResetToken((t) => t + 1);
+      setShowPasswordModal(true);
+      return;
+    }
+    await createOrderAndPay('');
+  };
+
+  const addresses = loaded?.addresses ?? [];
+  const options = SELECTION_CODES.filter((code) => code !== 'MEAL_VOUCHER' || mealVoucherInfo?.enabled === true);
+  const hasDetails = split.mealVoucherAmount > 0 || split.guildFeeAmount > 0 || split.personalBalanceAmount > 0 || split.wechatAmount > 0;
+
+  const subtitleOf = (code: SelectionCode, selectable: boolean): string => {
+    switch (code) {
+      case 'MEAL_VOUCHER':
+        return selectable ? `余额¥${twoDecimals(mealVoucherInfo?.balance ?? 0)}` : (mealVoucherInfo?.unavailableReason ?? '余额不足');
+      case 'GUILD_FEE':
+        return guildFeeBalance > 0 ? `余额¥${twoDecimals(guildFeeBalance)}` : '余额不足';
+      case 'PERSONAL_BALANCE':
+        return personalBalance > 0 ? `余额¥${twoDecimals(personalBalance)}` : '余额不足';
+      case 'WECHAT_PAY':
+        return '安全便捷，全额支付';
+      case 'UNION_PAY_MINI':
+        return '银联支付，安全可靠';
+    }
+  };
+
+  return (
+    <div className={styles.page}>
+      <JcAppBar titleText="确认订单" />
+      {isLoading ? (
+        <div className={styles.centre}>
+          <SpinLoading color="#07c160" />
+        </div>
+      ) : (
+        <>
+          <div className={styles.body}>
+            <div className={styles.guarantee}>
+              {['企业专享', '配送到企业', '餐券优先'].map((t, i) => (
+                <span key={t} className={styles.guaranteeItem}>
+                  {i > 0 && <span className={styles.divider} />}
+                  <span className={styles.check}>✓</span>
+                  {t}
+                </span>
+              ))}
+            </div>
+            <button type="button" className={styles.card} data-testid="address-card" disabled={addresses.length < 2} onClick={() => setAddressPickerOpen(true)}>
+              <span>📍</span>
+              {selectedAddress === null ? (
+                <span className={styles.grey}>暂无配送地址</span>
+              ) : (
+                <span className={styles.grow}>
+                  <span>
+                    <b>{textOf(selectedAddress, 'name')}</b>
+                    {selectedAddress['isDefault'] === true && <span className={styles.badge}>默认</span>}
+                  </span>
+                  <span className={styles.grey}>{textOf(selectedAddress, 'address')}</span>
+                </span>
+              )}
+              {addresses.length >= 2 && <span className={styles.chevron}>›</span>}
+            </button>
+            {product !== null && (
+              <div className={styles.card} data-testid="product-card">
+                <div className={styles.column}>
+                  <div className={styles.row}>
+                    <span>🛒 商品信息</span>
+                    <span className={styles.chip}>共{quantity}件</span>
+                  </div>
+                  <div className={styles.productRow}>
+                    <span className={styles.picture}>
+                      <AppImage url={optionalTextOf(product, 'image')} width={90} height={90} fit="cover" borderRadius={8} placeholderColor="#F0F0F0" errorBuilder={() => <PictureOutline className={styles.pictureIcon} />} />
+                      <span className={styles.cornerBadge}>企业价</span>
+                    </span>
+                    <span className={styles.grow}>
+                      <b className={styles.oneLine}>{textOf(product, 'name')}</b>
+                      {optionalTextOf(product, 'description') !== null && <span className={styles.grey}>{textOf(product, 'description')}</span>}
+                      <span className={styles.row}>
+                        <span className={styles.red}>{yuanText(amountOf(product, 'price'))}</span>
+                        <span className={styles.stepper}>
+                          <button type="button" aria-label="减少" className={quantity < 2 ? styles.dim : ''} onClick={() => changeQuantity(-1)}>
+                            −
+                          </button>
+                          <span aria-label="数量">{quantity}</span>
+                          <button type="button" aria-label="增加" onClick={() => changeQuantity(1)}>
+                            +
+                          </button>
+                        </span>
+                      </span>
+                    </span>
+                  </div>
+                  <div className={styles.row}>
+                    <span>商品总价</span>
+                    <span>{yuanText(originalPrice)}</span>
+                  </div>
+                  {discount > 0 && (
+                    <div className={styles.row}>
+                      <span>
+                        <span className={styles.badge}>企</span>企业优惠
+                      </span>
+                      <span className={styles.green}>-{yuanText(discount)}</span>
+                    </div>
+                  )}
+                  <div className={styles.row}>
+                    <span>{discount > 0 && <span className={styles.chip}>已省{yuanText(discount)}</span>}</span>
+                    <span>
+                      小计 <span className={styles.bigRed} data-testid="subtotal">{yuanText(totalPrice)}</span>
+                    </span>
+                  </div>
+                </div>
+              </div>
+            )}
+            <div className={styles.card}>
+              <div className={styles.column}>
+                <div>💳 支付方式</div>
+                <div className={styles.overview}>
+                  {mealVoucherInfo?.enabled === true && (
+                    <span className={styles.balanceCard}>
+                      <span>🎫 企业餐券</span>
+                      <b>{yuanText(mealVoucherInfo.balance)}</b>
+                      {mealVoucherInfo.maxDeduct > 0 && mealVoucherInfo.maxDeduct < totalPrice && <span className={styles.redTag}>余额不足</span>}
+                    </span>
+                  )}
+                  <span className={styles.balanceCard}>
+                    <span>🏛️ 工会费</span>
+                    <b>{yuanText(guildFeeBalance)}</b>
+                  </span>
+                  <span className={styles.balanceCard}>
+                    <span>💰 个人余额</span>
+                    <b>{yuanText(personalBalance)}</b>
+                  </span>
+                </div>
+                <div role="radiogroup" aria-label="支付方式">
+                  {options.map((code) => {
+                    const selectable = isSelectable(code, totalPrice, guildFeeBalance, personalBalance, mealVoucherInfo);
+                    const selected = split.selectedPaymentType === code;
+                    return (
+                      <button
+                        key={code}
+                        type="button"
+                        role="radio"
+                        aria-checked={selected}
+                        aria-disabled={!selectable}
+                        aria-label={OPTIONS[code].title}
+                        className={`${styles.option} ${selected ? styles.optionSelected : ''} ${selectable ? '' : styles.optionOff}`}
+                        onClick={() => chooseOption(code)}
+                      >
+                        <span>{OPTIONS[code].icon}</span>
+                        <span className={styles.grow}>
+                          <span>{OPTIONS[code].title}</span>
+                          <span className={styles.grey}>{subtitleOf(code, selectable)}</span>
+                        </span>
+                        {selected ? <CheckCircleFill className={styles.green} /> : !selectable && <LockOutline className={styles.grey} />}
+                      </button>
+                    );
+                  })}
+                </div>
+                {hasDetails && (
+                  <div className={styles.details} data-testid="payment-details">
+                    <div className={styles.row}>
+                      <span>支付明细</span>
+                      <span>
+                        实付 {yuanText(totalPrice)}
+                      </span>
+                    </div>
+                    {(
+                      [
+                        ['餐券', split.mealVoucherAmount],
+                        ['工会费余额', split.guildFeeAmount],
+                        ['个人余额', split.personalBalanceAmount],
+                        ['微信支付', split.wechatAmount],
+                      ] as const
+                    )
+                      .filter(([, v]) => v > 0)
+                      .map(([label, v]) => (
+                        <div key={label} className={styles.row}>
+                          <span>{label}</span>
+                          <span className={styles.green}>-{yuanText(v)}</span>
+                        </div>
+                      ))}
+                  </div>
+                )}
+              </div>
+            </div>
+            <div className={styles.hint}>💡 订单将配送至企业地址，请确认收货信息</div>
+          </div>
+          <div className={styles.bar}>
+            <span className={styles.grow}>
+              <span>
+                合计 <span className={styles.bigRed}>{yuanText(totalPrice)}</span>
+              </span>
+              {discount > 0 && <span className={styles.grey}>已优惠 {yuanText(discount)}</span>}
+            </span>
+            <button type="button" className={`${styles.submit} ${isReady ? styles.submitActive : ''}`} disabled={!isReady} onClick={() => void handleSubmit()}>
+              {isSubmitting ? '提交中...' : '提交订单'}
+            </button>
+          </div>
+        </>
+      )}
+      {isAddressPickerOpen && (
+        <div className={styles.veil} onClick={() => setAddressPickerOpen(false)}>
+          <div className={styles.sheet} role="dialog" aria-label="选择配送地址" onClick={(e) => e.stopPropagation()}>
+            <div className={styles.sheetTitle}>选择配送地址</div>
+            {addresses.map((a, i) => {
+              const selected = selectedAddress !== null && a['id'] === selectedAddress['id'];
+              return (
+                <button key={`${textOf(a, 'id')}-${i}`} type="button" className={`${styles.addressRow} ${selected ? styles.addressSelected : ''}`} aria-pressed={selected} onClick={() => chooseAddress(a)}>
+                  <span className={styles.grow}>
+                    <span>
+                      {textOf(a, 'name')}
+                      {a['isDefault'] === true && <span className={styles.badge}>默认</span>}
+                    </span>
+                    <span className={styles.grey}>{textOf(a, 'address')}</span>
+                  </span>
+                  {selected && <span className={styles.green}>✓</span>}
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      )}
+      {showPasswordModal && (
+        <EnterprisePasswordModal
+          amount={totalPrice}
+          isSubmitting={isSubmitting}
+          resetToken={resetToken}
+          focusDelayMs={focusDelay}
+          onComplete={(password) => {
+            if (!submitting.current) void createOrderAndPay(password);
+          }}
+          onClose={closePasswordModal}
+          onForgotPassword={() => {
+            closePasswordModal();
+            void navigator.push(Routes.build('/wallet/reset-payment-password'));
+          }}
+        />
+      )}
+      {passwordBar !== null && (
+        <div className={styles.passwordBar} role="alert">
+          ⚠ {passwordBar}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { enterpriseZoneRequests, failNext, setEnterpriseZoneProfile, usersFixture } from '../../../../devserver';
+import type { AppNavigator } from '../../../core/router';
+import { permissionServiceProvider, type PermissionService } from '../../../core/services/permission_service';
+import { override } from '../../../core/state';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { FakeScanner } from '../../../platform/scanner';
+import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
+import { renderRouter, signInCommercial } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { enterpriseScannerProvider } from '../services/enterprise_scanner';
+
+vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
+
+// 10001 works for 霁川科技 and 城南医院 and remembers neither.
+const USER = usersFixture.users[0]!.user.id;
+
+useStandIns();
+
+beforeAll(async () => {
+  await import('./enterprise_zone_index_page');
+  await import('./enterprise_zone_scanner_page');
+}, 60_000);
+
+let env: CoreEnv;
+let router: AppNavigator;
+let scanner: FakeScanner;
+
+beforeEach(async () => {
+  vi.mocked(showAppSnackBar).mockClear();
+  scanner = new FakeScanner();
+  const permissions = { ensureCamera: vi.fn(async () => true) } as unknown as PermissionService;
+  env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(enterpriseScannerProvider, scanner), override(permissionServiceProvider, permissions)] });
+  await signInCommercial(env.container, USER);
+  router = renderRouter(env.container, '/orders');
+  act(() => {
+    void router.push('/enterprise-zone');
+  });
+});
+
+const bars = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
+
+async function chooseFirstOrganisation() {
+  const user = userEvent.setup();
+  const picker = await screen.findByRole('dialog', { name: '选择企业' });
+  await user.click(within(picker).getByRole('button', { name: '霁川科技' }));
+  await screen.findByText('食堂一号窗');
+  return user;
+}
+
+async function scan(user: ReturnType<typeof userEvent.setup>, text: string) {
+  await user.click(screen.getByRole('button', { name: '扫码支付' }));
+  await waitFor(() => expect(scanner.camera?.isRunning).toBe(true));
+  act(() => scanner.camera!.detect(text));
+}
+
+describe('EnterpriseZoneIndexPage', () => {
+  it('opens the picker by itself for two organisations, and the choice loads its merchants and is remembered', async () => {
+    expect(await screen.findByRole('dialog', { name: '选择企业' })).toBeInTheDocument();
+    expect(screen.getByText('选择企业', { selector: 'b' })).toBeInTheDocument();
+    expect(screen.getByText('切换')).toBeInTheDocument();
+    await chooseFirstOrganisation();
+    expect(screen.queryByRole('dialog', { name: '选择企业' })).toBeNull();
+    expect(screen.getByText('2款企业商品')).toBeInTheDocument();
+    expect(enterpriseZoneRequests().some((r) => r.path === '/enterprise-zone/preferences' && r.body?.['lastSelectedOrgId'] === 'org-a')).toBe(true);
+  });
+
+  it('scans a link and pays the chosen organisation, never the one in the code', async () => {
+    const user = await chooseFirstOrganisation();
+    await scan(user, 'https://jc.example/pay?merchantId=em-1&orgId=X');
+    await waitFor(() => expect(router.currentLocation).toBe(`/enterprise-zone/scan-pay?merchantId=em-1&merchantName=${encodeURIComponent('食堂一号窗')}&orgId=org-a`));
+  });
+
+  it('closes the zone and tells why when the scan check fails', async () => {
+    const user = await chooseFirstOrganisation();
+    failNext({ status: 500, path: '/enterprise-zone/scan-pay/check' });
+    await scan(user, 'em-1');
+    await waitFor(() => expect(router.currentLocation).toBe('/orders'));
+    expect(bars().some((b) => b.startsWith('扫码失败：'))).toBe(true);
+  });
+
+  it('asks for an organisation before scanning', async () => {
+    const user = userEvent.setup();
+    await screen.findByRole('dialog', { name: '选择企业' });
+    await user.click(screen.getByTestId('org-picker-veil'));
+    await user.click(screen.getByRole('button', { name: '扫码支付' }));
+    expect(bars()).toContain('请先选择企业');
+    expect(scanner.cameras).toHaveLength(0);
+  });
+});
+
+describe('EnterpriseZoneIndexPage without access', () => {
+  it.each([
+    ['not eligible', () => setEnterpriseZoneProfile(USER, 'none')],
+    ['the check fails', () => failNext({ status: 503, path: '/enterprise-zone/eligibility' })],
+  ])('%s: tells so and closes', async (_name, arrange) => {
+    await screen.findByRole('dialog', { name: '选择企业' });
+    act(() => router.pop());
+    arrange();
+    act(() => {
+      void router.push('/enterprise-zone');
+    });
+    await waitFor(() => expect(bars()).toContain('您暂无企业专区权限'));
+    await waitFor(() => expect(router.currentLocation).toBe('/orders'), { timeout: 5000 });
+  });
+});

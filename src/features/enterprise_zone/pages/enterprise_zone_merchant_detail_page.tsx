@@ -1,0 +1,104 @@
+import { SpinLoading } from 'antd-mobile';
+import { PictureOutline } from 'antd-mobile-icons';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Routes, useNavigator } from '../../../core/router';
+import { useContainer } from '../../../core/state';
+import type { JsonObject } from '../../../core/utils/json_reader';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppImage } from '../../../core/widgets/app_image';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
+import { amountOf, failureText, optionalTextOf, textOf, twoDecimals } from '../utils/zone_values';
+import styles from './enterprise_zone_pages.module.css';
+
+export interface EnterpriseZoneMerchantDetailPageProps {
+  readonly merchantId: string;
+  readonly merchantName: string;
+}
+
+/** A partner merchant's products at the price of the organisation remembered on the server. */
+export default function EnterpriseZoneMerchantDetailPage({ merchantId, merchantName }: EnterpriseZoneMerchantDetailPageProps): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const [isLoading, setLoading] = useState(true);
+  const [products, setProducts] = useState<readonly JsonObject[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    const repository = container.read(enterpriseZoneRepositoryProvider);
+    void (async () => {
+      try {
+        const eligibility = await repository.checkEligibility();
+        const orgId = optionalTextOf(eligibility, 'lastSelectedOrgId');
+        if (orgId === null) {
+          if (live) setLoading(false);
+          return;
+        }
+        const items = await repository.getMerchantProducts(merchantId, orgId);
+        if (!live) return;
+        setProducts(items);
+        setLoading(false);
+      } catch (e) {
+        debugLog(`[MerchantDetail] 加载商品失败: ${describeError(e)}`);
+        if (!live) return;
+        setLoading(false);
+        showAppSnackBar(`加载商品失败: ${failureText(e)}`, { durationMs: 4000 });
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [container, merchantId]);
+
+  const open = (p: JsonObject) => {
+    const id = p['id'];
+    // The checkout reads only the two ids; the route carries nothing else.
+    void navigator.push(Routes.build('/enterprise-zone/checkout', { merchantId, productId: typeof id === 'number' ? id : textOf(p, 'id') }));
+  };
+
+  return (
+    <div className={styles.page}>
+      <JcAppBar titleText="商家详情" />
+      <div className={styles.merchantHeader}>{merchantName}</div>
+      <div className={styles.sectionLine}>
+        <b>企业专属商品</b>
+        <span className={styles.small}>配送到企业地址</span>
+      </div>
+      <div className={styles.body}>
+        {isLoading ? (
+          <div className={styles.centre}>
+            <SpinLoading />
+            <span className={styles.grey}>加载中...</span>
+          </div>
+        ) : products.length === 0 ? (
+          <div className={styles.centre}>
+            <span className={styles.grey}>暂无企业专属商品</span>
+          </div>
+        ) : (
+          <ul className={styles.list} aria-label="企业专属商品">
+            {products.map((p, i) => {
+              const description = optionalTextOf(p, 'description');
+              return (
+                <li key={`${String(p['id'])}-${i}`}>
+                  <button type="button" className={styles.productCard} onClick={() => open(p)}>
+                    <AppImage url={optionalTextOf(p, 'image')} width={80} height={80} fit="cover" borderRadius={8} placeholderColor="#EEEEEE" errorBuilder={() => <PictureOutline className={styles.imageIcon} />} />
+                    <span className={styles.merchantText}>
+                      <b className={styles.oneLine}>{textOf(p, 'name')}</b>
+                      {description !== null && description !== '' && <span className={`${styles.grey} ${styles.oneLine}`}>{description}</span>}
+                      <span>
+                        <span className={styles.priceTag}>企业价</span>
+                        <span className={styles.price}>¥{twoDecimals(amountOf(p, 'price'))}</span>
+                      </span>
+                    </span>
+                    <span className={styles.chevron}>›</span>
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}

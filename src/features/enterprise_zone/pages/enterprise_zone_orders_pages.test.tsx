@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { enterpriseZoneOrders, enterpriseZoneRequests, failNext, usersFixture } from '../../../../devserver';
+import type { AppNavigator } from '../../../core/router';
+import { override } from '../../../core/state';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { FakeWeChat } from '../../../platform/wechat';
+import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
+import { renderRouter, signInCommercial } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { weChatPlatformProvider } from '../../payment';
+
+vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
+
+// 10001 has 23 orders, newest first: eo-10001-1 COMPLETED, -2 PENDING with a WeChat part of 5, -3 PROCESSING, -4 CANCELLED, …
+const USER = usersFixture.users[0]!.user.id;
+
+useStandIns();
+
+beforeAll(async () => {
+  await import('./enterprise_zone_order_list_page');
+  await import('./enterprise_zone_order_detail_page');
+}, 60_000);
+
+let env: CoreEnv;
+let router: AppNavigator;
+let wechat: FakeWeChat;
+
+beforeEach(async () => {
+  vi.mocked(showAppSnackBar).mockClear();
+  wechat = new FakeWeChat({ installed: true });
+  env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(weChatPlatformProvider, () => wechat)] });
+  await signInCommercial(env.container, USER);
+});
+
+function open(location: string): void {
+  router = renderRouter(env.container);
+  act(() => {
+    void router.push(location);
+  });
+}
+
+const bars = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
+const orderQueries = () => enterpriseZoneRequests().filter((r) => r.method === 'GET' && r.path === '/enterprise-zone/orders').map((r) => r.query);
+const cards = () => screen.getAllByTestId('enterprise-order-card');
+
+describe('EnterpriseZoneOrderListPage', () => {
+  it('loads page 1 for all, then page 1 of the tab, and keeps the orders when a refresh fails', async () => {
+    const user = userEvent.setup();
+    open('/enterprise-zone/order-list');
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    expect(orderQueries()).toEqual([{ page: '1', pageSize: '10' }]);
+    failNext({ status: 500, path: '/enterprise-zone/orders' });
+    await user.click(screen.getByRole('tab', { name: '待支付' }));
+    await waitFor(() => expect(bars().some((b) => b.startsWith('加载订单失败: '))).toBe(true));
+    expect(cards()).toHaveLength(10);
+    // Scrolling on asks for the tab's first page afresh; it never appends over the orders shown.
+    fireEvent.scroll(screen.getByTestId('enterprise-order-list'));
+    await waitFor(() => expect(orderQueries().at(-1)).toEqual({ status: 'PENDING', page: '1', pageSize: '10' }));
+    await waitFor(() => expect(cards().every((c) => within(c).queryByText('待支付') !== null)).toBe(true));
+    expect(cards()).toHaveLength(6);
+    await user.click(screen.getByRole('tab', { name: '已完成' }));
+    await waitFor(() => expect(cards().every((c) => within(c).queryByText('已完成') !== null)).toBe(true));
+    expect(orderQueries().at(-1)).toEqual({ status: 'COMPLETED', page: '1', pageSize: '10' });
+  });
+
+  it('cancels a card after confirming and reloads from page 1', async () => {
+    const user = userEvent.setup();
+    open('/enterprise-zone/order-list');
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    await user.click(within(cards()[1]!).getByRole('button', { name: '取消订单' }));
+    await user.click(await screen.findByRole('button', { name: '确认取消' }));
+    await waitFor(() => expect(bars()).toContain('订单已取消'));
+    expect(enterpriseZoneOrders(USER)[1]!['status']).toBe('CANCELLED');
+    await waitFor(() => expect(orderQueries()).toHaveLength(2));
+    expect(within(cards()[0]!).getByRole('button', { name: '申请退款' })).toBeInTheDocument();
+  });
+});
+
+describe('EnterpriseZoneOrderDetailPage', () => {
+  it('offers only the way on in pay mode', async () => {
+    open('/enterprise-zone/order-detail?orderId=eo-10001-3&from=pay');
+    expect(await screen.findByText('支付成功')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '查看订单' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '取消订单' })).toBeNull();
+  });
+
+  it('pays a pending order on through WeChat and reloads it', async () => {
+    const user = userEvent.setup();
+    open('/enterprise-zone/order-detail?orderId=eo-10001-2');
+    await user.click(await screen.findByRole('button', { name: '继续支付' }));
+    await waitFor(() => expect(bars()).toContain('支付成功'));
+    expect(await screen.findByText('订单已完成')).toBeInTheDocument();
+    expect(wechat.payments).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '继续支付' })).toBeNull();
+  });
+
+  it('shows the server message of a refused refund without a prefix, and "订单不存在" for a missing order', async () => {
+    const user = userEvent.setup();
+    failNext({ status: 400, path: '/enterprise-zone/orders/eo-10001-1/refund', body: { success: false, message: '超过退款期限', code: 'REFUND_EXPIRED' } });
+    open('/enterprise-zone/order-detail?orderId=eo-10001-1');
+    await user.click(await screen.findByRole('button', { name: '申请退款' }));
+    await user.click(await screen.findByRole('button', { name: '确认申请' }));
+    await waitFor(() => expect(bars()).toContain('超过退款期限'));
+    act(() => {
+      void router.push('/enterprise-zone/order-detail?orderId=none');
+    });
+    expect(await screen.findByText('订单不存在')).toBeInTheDocument();
+  });
+});
