@@ -147,3 +147,4 @@ await (await import('./chat_thread.ts')).main({ build: false });
 await (await import('./store_page.ts')).main({ build: false });
 await (await import('./mall_product_page.ts')).main({ build: false });
 await (await import('./business_district_all.ts')).main({ build: false });
+await (await import('./seat_map.ts')).main({ build: false });

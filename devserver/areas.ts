@@ -55,6 +55,7 @@ import { inviteRewardControl, inviteRewardHandlers, reset as resetInviteReward }
 import { cityTaskControl, cityTaskHandlers, reset as resetCityTask } from './city_task';
 import { businessDistrictControl, businessDistrictHandlers, reset as resetBusinessDistrict } from './business_district';
 import { customerServiceControl, customerServiceHandlers, reset as resetCustomerService } from './customer_service';
+import { eventTicketAreaControl, eventTicketHandlers, resetEventTicket } from './event_ticket';
 
 export const commercialAreas: readonly StandInArea[] = [
   { name: 'core', handlers: createCommercialHandlers, control: coreControl, reset: resetState },
@@ -108,6 +109,8 @@ export const commercialAreas: readonly StandInArea[] = [
   // Ahead of "orders": it answers the favourites of circle posts and passes the rest on.
   { name: 'circle', handlers: circleHandlers, control: circleControl, reset: resetCircle },
   { name: 'feedback', handlers: feedbackHandlers, control: feedbackControl, reset: resetFeedback },
+  // Ahead of "orders": it answers the gift vouchers (/events/ticket-grants) from its own store.
+  { name: 'event ticket', handlers: eventTicketHandlers, control: eventTicketAreaControl, reset: resetEventTicket },
   { name: 'orders', handlers: orderHandlers, control: orderControl, reset: resetOrders },
   { name: 'group buy', handlers: groupBuyHandlers, control: groupBuyControl, reset: resetGroupBuy },
   { name: 'in-store payment', handlers: inStoreHandlers, control: inStoreControl, reset: resetInStore },

@@ -94,6 +94,8 @@ export {
 } from './info_release';
 export { addressesOf, setAddresses } from './addresses';
 export { mallOrdersCreated, setStockShort } from './mall_checkout';
+export { EVENT_IDS, SEAT_LAYOUT, SESSION_IDS, TIER_IDS, grantTicketVoucher, refuseNextEventTicket, seedPaidOrder, takeSeats } from './event_ticket';
+export type { PaidOrderSeed, VoucherSeed } from './event_ticket';
 export { setDeliveryTerms, submittedOrders } from './takeout_checkout';
 export type { SubmittedOrder } from './takeout_checkout';
 export { GENERATED_ORDERS_USER, GENERATED_ORDER_COUNT, addMalformedOrder, ordersOf, refundsOf, reviewsOf, setOrders } from './orders';

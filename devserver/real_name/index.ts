@@ -1,1 +1,1 @@
-export { captchaRefusal, demandCaptchaNext, realNameControl, realNameHandlers, realNameSynced, reset, statusOf as realNameStatusOf } from './real_name_handlers';
+export { addSavedHolder, captchaRefusal, demandCaptchaNext, realNameControl, realNameHandlers, realNameSynced, reset, statusOf as realNameStatusOf } from './real_name_handlers';

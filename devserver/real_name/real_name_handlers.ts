@@ -53,8 +53,27 @@ const holdersOf = (userId: string): HolderJson[] => {
   return list;
 };
 
-/** POST /__control/real-name/demand-captcha {"what": "sync" | "holder"}. */
+/** A saved holder of `userId`, put first as a creation would. */
+export function addSavedHolder(userId: string, holder: { name: string; idCard: string; phone?: string | null }): HolderJson {
+  const created = { id: state.nextHolderId++, name: holder.name, idCardMasked: maskIdCard(holder.idCard), phone: holder.phone ?? null };
+  holdersOf(userId).unshift(created);
+  return { ...created };
+}
+
+/**
+ * POST /__control/real-name/demand-captcha {"what": "sync" | "holder"};
+ * POST /__control/real-name/saved-holder {"userId", "name", "idCard", "phone"?}: a saved holder for the user.
+ */
 export function realNameControl(r: Router): void {
+  r.post('/real-name/saved-holder', (req, res) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const { userId, name, idCard, phone } = b;
+    if (typeof userId !== 'string' || typeof name !== 'string' || typeof idCard !== 'string') {
+      res.status(400).json({ error: 'userId, name and idCard must be texts' });
+      return;
+    }
+    res.json(addSavedHolder(userId, { name, idCard, phone: typeof phone === 'string' ? phone : null }));
+  });
   r.post('/real-name/demand-captcha', (req, res) => {
     const what: unknown = (req.body as Record<string, unknown> | undefined)?.['what'];
     if (what !== 'sync' && what !== 'holder') {

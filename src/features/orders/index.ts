@@ -8,3 +8,5 @@ export { RefundRepository, refundRepositoryProvider } from './repositories/refun
 export { refundDetailProvider, refundListProvider } from './providers/refund_provider';
 export { buildOrderCardContent } from './repositories/order_chat';
 export type { OrderCardContent, OrderChatContext } from './repositories/order_chat';
+export { ticketGrantVouchersProvider } from './providers/ticket_grant_vouchers_provider';
+export type { TicketGrantVoucher as OrderTicketGrantVoucher } from './repositories/ticket_grant_repository';

@@ -11,6 +11,8 @@ const savedHolderKeys = userKeyRoot('savedHolders');
 /** The saved ticket holders, one list for every screen that shows them. */
 export class SavedHoldersNotifier extends QueryNotifier<AsyncValue<readonly SavedHolder[]>> {
   private started = false;
+  // Refreshes may overlap; only the one started last may write its answer.
+  private generation = 0;
 
   private get repository() {
     return this.ref.read(savedHolderRepositoryProvider);
@@ -26,13 +28,14 @@ export class SavedHoldersNotifier extends QueryNotifier<AsyncValue<readonly Save
   async refresh(): Promise<void> {
     this.started = true;
     if (!this.mounted) return;
+    const mine = ++this.generation;
     this.state = AsyncValue.loading();
     try {
       const list = await this.repository.list();
-      if (this.mounted) this.state = AsyncValue.data(list);
+      if (this.mounted && mine === this.generation) this.state = AsyncValue.data(list);
     } catch (e) {
       debugLog(`[SavedHolders] refresh error: ${describeError(e)}`);
-      if (this.mounted) this.state = AsyncValue.error(e);
+      if (this.mounted && mine === this.generation) this.state = AsyncValue.error(e);
     }
   }
 

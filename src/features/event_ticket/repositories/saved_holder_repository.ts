@@ -4,6 +4,7 @@ import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
 import { asJsonObject } from '../../../core/utils/json_reader';
 import { SavedHolder } from '../models/saved_holder';
+import { TicketRealNameStatus } from '../models/ticket_real_name_status';
 
 export interface CreateHolderInput {
   readonly name: string;
@@ -13,7 +14,14 @@ export interface CreateHolderInput {
   readonly captchaRandstr?: string;
 }
 
-/** The user's saved ticket holders on the commercial API. */
+export interface SyncRealNameInput {
+  readonly name: string;
+  readonly idCard: string;
+  readonly captchaTicket?: string;
+  readonly captchaRandstr?: string;
+}
+
+/** The user's saved ticket holders and ticket real-name state on the commercial API. */
 export class SavedHolderRepository {
   private readonly client: ApiClient;
 
@@ -44,6 +52,19 @@ export class SavedHolderRepository {
   async syncFromRealName(): Promise<SavedHolder> {
     const r = await this.client.post('/users/saved-holders/sync-from-real-name');
     return SavedHolder.fromJson(asJsonObject(r.data, 'SavedHolder'));
+  }
+
+  async getRealNameStatus(): Promise<TicketRealNameStatus> {
+    const r = await this.client.get('/users/real-name/status');
+    return TicketRealNameStatus.fromJson(asJsonObject(r.data, 'TicketRealNameStatus'));
+  }
+
+  async syncRealName(input: SyncRealNameInput): Promise<TicketRealNameStatus> {
+    const body: Record<string, string> = { name: input.name.trim(), idCard: input.idCard.trim() };
+    if (input.captchaTicket !== undefined) body['captchaTicket'] = input.captchaTicket;
+    if (input.captchaRandstr !== undefined) body['captchaRandstr'] = input.captchaRandstr;
+    const r = await this.client.post('/users/real-name/sync', { data: body });
+    return TicketRealNameStatus.fromJson(asJsonObject(r.data, 'TicketRealNameStatus'));
   }
 }
 

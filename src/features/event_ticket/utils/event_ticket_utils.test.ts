@@ -29,3 +29,20 @@ it.each<[unknown, string]>([
 ])('resolveEventTicketError(%s)', (error, text) => {
   expect(resolveEventTicketError(error, '认证失败')).toBe(text);
 });
+
+it.each([
+  [1234, '12.34', '12.34'],
+  [0, '0.00', '0'],
+  [5, '0.05', '0.05'],
+  [50, '0.50', '0.5'],
+  [1250, '12.50', '12.5'],
+  [1000, '10.00', '10'],
+  [12000, '120.00', '120'],
+  [100000, '1000.00', '1000'],
+])('%i cents read %s, flexibly %s', (cents, fixed, flex) => {
+  expect([EventTicketFormat.yuan(cents), EventTicketFormat.yuanFlex(cents)]).toEqual([fixed, flex]);
+});
+
+it('shows a time in local time with leading zeros', () => {
+  expect(EventTicketFormat.dateTime(new Date(2025, 2, 7, 9, 5))).toBe('2025-03-07 09:05');
+});

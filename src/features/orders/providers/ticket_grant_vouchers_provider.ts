@@ -7,13 +7,13 @@ import type { TicketGrantVoucher } from '../repositories/ticket_grant_repository
 const grantKeys = userKeyRoot('ticket-grants');
 const GRANTS_STALE_MS = 30_000;
 
-/** The signed-in user's grant vouchers; empty for a guest or on a failure. */
+/** The signed-in user's grant vouchers; empty for a guest (without a request) or on a failure. */
 export const ticketGrantVouchersProvider = queryProvider<readonly TicketGrantVoucher[]>(
   {
     key: (get) => grantKeys.current(get),
-    enabled: (get) => get(signedInUserIdProvider) !== null,
     staleTime: GRANTS_STALE_MS,
     load: async (c) => {
+      if (c.read(signedInUserIdProvider) === null) return [];
       try {
         return await c.read(ticketGrantRepositoryProvider).listTicketGrantVouchers();
       } catch (e) {

@@ -1,7 +1,7 @@
 import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { serviceProvider } from '../../../core/state';
-import { boolValue, isJsonObject, requiredText, strictText } from '../../../core/utils/json_reader';
+import { boolValue, isJsonObject, optionalTextForm, requiredText, strictText } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { parseOrderDateTime } from '../models/order_dates';
 
@@ -36,7 +36,8 @@ export const TicketGrantVoucher = {
     let event: TicketGrantEvent | null = null;
     if (isJsonObject(e)) {
       event = {
-        id: strictText(e, 'id', m),
+        // The event id may come as a number.
+        id: optionalTextForm(e['id']),
         title: strictText(e, 'title', m) ?? '',
         venueName: strictText(e, 'venueName', m) ?? '',
         sessionStartTime: parseOrderDateTime(requiredText(e, 'sessionStartTime', m)),

@@ -1,0 +1,124 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { malformedNext, seededUser, SESSION_IDS, setWallet, TIER_IDS } from '../../../../devserver';
+import type { ProviderContainer } from '../../../core/state';
+import { setupCoreEnv } from '../../../test/core_env';
+import { renderPage, signInCommercial } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+import { paymentRepositoryProvider } from '../../payment';
+import { HolderInput } from '../models/holder_input';
+import type { EventTicketOrder, OrderTicketHolder } from '../models/event_models';
+import { eventTicketRepositoryProvider } from '../repositories/event_ticket_repository';
+import { eventTicketOrderDetailProvider } from './order_detail_provider';
+import { holderShownStatus, refundableHolders, showsRefundEntry } from './order_detail_rules';
+
+useStandIns();
+
+const user = { id: seededUser.id };
+const PASSWORD = '123456';
+
+let env: ProviderContainer;
+
+beforeEach(async () => {
+  env = (await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true } })).container;
+  setWallet(seededUser.id, { personalBalance: 5000, paymentPassword: PASSWORD });
+});
+
+/** An order of two holders through the API, paid by balance when asked. */
+async function placeOrder(pay: boolean): Promise<string> {
+  const c = env;
+  await signInCommercial(c, seededUser.id);
+  const holders = [new HolderInput({ name: '张三', idCard: '110101199001011234' }), new HolderInput({ name: '李四', idCard: '110101199202022345' })];
+  const { orderId } = await c.read(eventTicketRepositoryProvider).createOrder({ sessionId: SESSION_IDS.concertFirst, tierId: TIER_IDS.concertStand, contactPhone: '13800000000', holders });
+  if (pay) await c.read(paymentRepositoryProvider).payWithPersonalBalance(orderId, PASSWORD);
+  return orderId;
+}
+
+const pageAt = (location: string) => within(document.querySelector<HTMLElement>(`[data-location="${location}"]`)!);
+
+const open = (location: string) => renderPage(location, { user, container: env });
+
+describe('ticket order detail', () => {
+  it('counts an unpaid order down and cancels it after asking', async () => {
+    const id = await placeOrder(false);
+    await open(`/event-ticket/order/${id}`);
+    expect(await screen.findByTestId('order-countdown')).toHaveTextContent(/^1[45]分\d\d秒后取消$/);
+    expect(screen.getByText('需付款')).toBeVisible();
+    expect(screen.getAllByText('¥560.00')).toHaveLength(2);
+    expect(screen.getAllByTestId('order-holder')).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    await userEvent.click(await screen.findByRole('button', { name: '确认取消' }));
+    expect(await screen.findByText('订单已取消')).toBeVisible();
+    await waitFor(() => expect(within(screen.getByTestId('order-status-header')).getAllByText('已取消')).toHaveLength(2));
+    expect(screen.queryByRole('button', { name: '继续支付' })).toBeNull();
+    expect(screen.getByText('应付款')).toBeVisible();
+  });
+
+  it('refunds one ticket of a paid order and shows it refunded below', async () => {
+    const id = await placeOrder(true);
+    const { router } = await open(`/event-ticket/order/${id}`);
+    await userEvent.click(await screen.findByRole('button', { name: '申请退款' }));
+    const rows = await screen.findAllByTestId('refund-row');
+    const refund = pageAt(`/event-ticket/order/${id}/refund`);
+    expect(rows).toHaveLength(2);
+    await userEvent.click(refund.getByText('全选（2）'));
+    expect(refund.getByText('¥560.00')).toBeVisible();
+    await userEvent.click(refund.getByText('全选（2）'));
+    expect(refund.getByRole('button', { name: '申请退款' })).toBeDisabled();
+    await userEvent.click(rows[1]!);
+    expect(refund.getByText('¥280.00', { selector: 'b' })).toBeVisible();
+    await userEvent.click(refund.getByRole('button', { name: '申请退款' }));
+    expect(await screen.findByText(/本次退款 1 张，共 ¥280.00。/)).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: '确认退款' }));
+    expect(await screen.findByText('退款已受理')).toBeVisible();
+    await waitFor(() => expect(router.currentLocation).toBe(`/event-ticket/order/${id}`));
+    expect(await screen.findByText('已退款')).toBeVisible();
+  });
+
+  it('keeps only refundable tickets selected after a reload', async () => {
+    const id = await placeOrder(true);
+    const { container } = await open(`/event-ticket/order/${id}/refund`);
+    const rows = await screen.findAllByTestId('refund-row');
+    await userEvent.click(screen.getByText('全选（2）'));
+    // Elsewhere, the first ticket is refunded meanwhile; the screen asks for the order again.
+    const order = await container.read(eventTicketRepositoryProvider).getOrderDetail(id);
+    await container.read(eventTicketRepositoryProvider).refundOrder(id, [order.ticketHolders[0]!.ticketInstance!.id]);
+    container.invalidate(eventTicketOrderDetailProvider(id));
+    await waitFor(() => expect(screen.getAllByTestId('refund-row')).toHaveLength(1));
+    expect(rows[1]).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '申请退款' }));
+    expect(await screen.findByText(/本次退款 1 张，共 ¥280.00。/)).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+  });
+
+  it('shows a malformed order as a failure', async () => {
+    malformedNext({ path: '/api/events/orders/' });
+    await open('/event-ticket/order/80001');
+    expect(await screen.findByText(/^加载失败：/)).toBeVisible();
+  });
+});
+
+describe('ticket order rules', () => {
+  const instance = (changes: object = {}) => ({ id: 'T1', code: 'C1', usedAt: null, refundedAt: null, tierName: null, priceCent: 100, ...changes });
+  const holder = (changes: Partial<OrderTicketHolder>): OrderTicketHolder =>
+    ({ seq: 1, name: 'a', idCardMasked: 'x', status: 'valid', viewStatus: 'valid', ticketInstance: instance(), ...changes }) as OrderTicketHolder;
+
+  it.each([
+    ['expired but used', holder({ viewStatus: 'expired', ticketInstance: instance({ usedAt: new Date() }) }), 'used'],
+    ['refunded by its instance', holder({ ticketInstance: instance({ refundedAt: new Date() }) }), 'refunded'],
+    ['expired', holder({ viewStatus: 'expired' }), 'expired'],
+    ['valid', holder({}), 'valid'],
+  ])('a holder %s shows %s', (_, h, shown) => {
+    expect(holderShownStatus(h)).toBe(shown);
+  });
+
+  it('refunds by the raw status and the instance, and never a gift-voucher order', () => {
+    const order = (changes: Partial<EventTicketOrder>) =>
+      ({ isGrantVoucherOrder: false, commonStatus: 'inProgress', detailedStatus: 'waitingUse', ticketHolders: [], ...changes }) as unknown as EventTicketOrder;
+    expect(showsRefundEntry(order({}))).toBe(true);
+    expect(showsRefundEntry(order({ isGrantVoucherOrder: true }))).toBe(false);
+    expect(showsRefundEntry(order({ detailedStatus: 'fullyUsed' }))).toBe(false);
+    const holders = [holder({ viewStatus: 'expired' }), holder({ ticketInstance: null }), holder({ status: 'used' })];
+    expect(refundableHolders(order({ ticketHolders: holders })).map((h) => h.viewStatus)).toEqual(['expired']);
+  });
+});

@@ -1,0 +1,325 @@
+import { AppError } from '../../../core/errors/app_error';
+import { HttpFailure } from '../../../core/errors/http_failure';
+import { isJsonObject, type JsonObject } from '../../../core/utils/json_reader';
+import { debugLog } from '../../../core/utils/logger';
+import { PaymentMethod, type GroupBuyPaymentAllocation, type PaymentRepository, type UnionPayAppOutcome } from '../../payment';
+import type { CreateOrderRequest, HolderInput } from '../models/holder_input';
+import type { EventTicketRepository } from '../repositories/event_ticket_repository';
+import { resolveEventTicketError } from '../utils/event_ticket_error';
+
+const TAG = '[EVT/order_confirm]';
+const UNION_PAY_ORDER_ID = /^[A-Za-z0-9_-]{8,64}$/;
+
+/** What one submit works on, as the page holds it at the tap. */
+export interface TicketOrderInput {
+  readonly sessionId: string;
+  readonly tierId: string;
+  readonly voucherNo: string | null;
+  readonly seatKeys: readonly string[];
+  readonly contactPhone: string;
+  readonly holders: readonly HolderInput[];
+  readonly couponIds: readonly number[];
+  readonly allocation: GroupBuyPaymentAllocation | null;
+  /** `_validate`'s message, or null. */
+  readonly problem: string | null;
+  readonly isFreeTier: boolean;
+  readonly isEstimatedFree: boolean;
+}
+
+/** The submission's own state that the page shows. */
+export interface SubmitView {
+  readonly submitting: boolean;
+  readonly paying: boolean;
+  readonly sheetVisible: boolean;
+  readonly passwordError: string;
+}
+
+export interface TicketOrderSubmitterDeps {
+  readonly repository: Pick<EventTicketRepository, 'createOrder' | 'claimFreeOrder' | 'redeemTicketGrantVoucher'>;
+  readonly payments: Pick<PaymentRepository, 'hasPaymentPassword' | 'payWithGuildFee' | 'payWithPersonalBalance' | 'payWithMixed'>;
+  /** POST /payments/pay-with-union-pay-app: the parameters the UnionPay app takes. */
+  readonly unionPayParams: (orderId: string) => Promise<JsonObject>;
+  readonly launchUnionPay: (orderId: string, params: JsonObject) => Promise<UnionPayAppOutcome>;
+  readonly saveDraft: (input: TicketOrderInput) => void;
+  readonly clearDraft: () => void;
+  /** After a voucher redeem: the vouchers and the tickets are stale. */
+  readonly afterRedeem: () => void;
+  /** After a lost promotion: the showing is asked again. */
+  readonly reloadShowing: () => void;
+  readonly toast: (text: string) => void;
+  /** The 600 ms replace by the order detail; true when it took place. */
+  readonly redirect: (orderId: string, needPay: boolean) => Promise<boolean>;
+  readonly openResetPassword: () => void;
+  readonly isOpen: () => boolean;
+  readonly onView: (view: SubmitView) => void;
+}
+
+/** The failure's text for the user: the server's words where it sent some. */
+export function extractErrorMessage(error: unknown, fallback: string): string {
+  if (error instanceof HttpFailure) {
+    if (error.error instanceof AppError && error.error.message !== '') return error.error.message;
+    const body = error.response?.data;
+    if (isJsonObject(body)) {
+      for (const key of ['message', 'error']) {
+        const v = body[key];
+        if (typeof v === 'string' && v !== '') return v;
+      }
+    }
+    if (error.message !== '') return error.message;
+    return resolveEventTicketError(error, fallback);
+  }
+  if (error instanceof AppError && error.message !== '') return error.message;
+  return resolveEventTicketError(error, fallback);
+}
+
+/** A failure for the log: never the request, which may hold the password, names or ID numbers. */
+const logged = (error: unknown) => {
+  const e = AppError.from(error);
+  return `${e.message} (code ${e.code ?? '-'}, status ${e.statusCode ?? '-'})`;
+};
+
+/**
+ * The roads of the confirmation's submit button: voucher, free tier, expected free, the
+ * UnionPay app, and balance with the payment password. Each flag is set before the first
+ * wait, so a second tap that lands meanwhile does nothing.
+ */
+export class TicketOrderSubmitter {
+  private view: SubmitView = { submitting: false, paying: false, sheetVisible: false, passwordError: '' };
+  private pendingOrderId: string | null = null;
+  private input: TicketOrderInput | null = null;
+
+  private readonly deps: TicketOrderSubmitterDeps;
+
+  constructor(deps: TicketOrderSubmitterDeps) {
+    this.deps = deps;
+  }
+
+  get current(): SubmitView {
+    return this.view;
+  }
+
+  private set(changes: Partial<SubmitView>): void {
+    this.view = { ...this.view, ...changes };
+    if (this.deps.isOpen()) this.deps.onView(this.view);
+  }
+
+  private requestOf(input: TicketOrderInput, extra: { withCoupons: boolean; expectFree?: boolean }): CreateOrderRequest {
+    return {
+      sessionId: input.sessionId,
+      tierId: input.tierId,
+      contactPhone: input.contactPhone.trim(),
+      holders: input.holders,
+      userCouponIds: extra.withCoupons && input.couponIds.length > 0 ? input.couponIds : null,
+      seatKeys: input.seatKeys.length > 0 ? input.seatKeys : null,
+      expectFree: extra.expectFree ?? null,
+    };
+  }
+
+  private async createTicketOrder(input: TicketOrderInput): Promise<string> {
+    return (await this.deps.repository.createOrder(this.requestOf(input, { withCoupons: true }))).orderId;
+  }
+
+  async submit(input: TicketOrderInput): Promise<void> {
+    if (this.view.submitting) return;
+    if (input.problem !== null) {
+      this.deps.toast(input.problem);
+      return;
+    }
+    this.deps.saveDraft(input);
+    this.input = input;
+    if (input.voucherNo !== null && input.voucherNo !== '') return this.grantVoucher(input, input.voucherNo);
+    if (input.isFreeTier) return this.claimFree(input);
+    if (input.isEstimatedFree) return this.promoFullCoverage(input);
+    const method = input.allocation?.method;
+    if (method === PaymentMethod.unionPay) return this.unionPay(input);
+    if (method === PaymentMethod.guildFee || method === PaymentMethod.personalBalance || method === PaymentMethod.mixed) return this.balance(input);
+    this.deps.toast('不支持的支付方式');
+  }
+
+  private async grantVoucher(input: TicketOrderInput, voucherNo: string): Promise<void> {
+    this.set({ submitting: true });
+    try {
+      const answer = await this.deps.repository.redeemTicketGrantVoucher(voucherNo, this.requestOf(input, { withCoupons: false }));
+      if (!this.deps.isOpen()) return;
+      this.deps.clearDraft();
+      this.deps.afterRedeem();
+      this.deps.toast('兑换成功');
+      await this.deps.redirect(answer.orderId, false);
+    } catch (e) {
+      debugLog(`${TAG} 兑换失败: ${logged(e)}`);
+      this.deps.toast(extractErrorMessage(e, '兑换失败'));
+    } finally {
+      this.set({ submitting: false });
+    }
+  }
+
+  private async claimFree(input: TicketOrderInput): Promise<void> {
+    this.set({ submitting: true });
+    try {
+      const answer = await this.deps.repository.claimFreeOrder(this.requestOf(input, { withCoupons: true }));
+      if (!this.deps.isOpen()) return;
+      this.deps.clearDraft();
+      this.deps.toast('领取成功');
+      await this.deps.redirect(answer.orderId, false);
+    } catch (e) {
+      debugLog(`${TAG} 领取失败: ${logged(e)}`);
+      this.deps.toast(extractErrorMessage(e, '领取失败'));
+    } finally {
+      this.set({ submitting: false });
+    }
+  }
+
+  private async promoFullCoverage(input: TicketOrderInput): Promise<void> {
+    this.set({ submitting: true });
+    try {
+      const answer = await this.deps.repository.createOrder(this.requestOf(input, { withCoupons: true, expectFree: true }));
+      if (!this.deps.isOpen()) return;
+      if (answer.isFree) {
+        this.deps.clearDraft();
+        this.deps.toast('领取成功');
+      } else {
+        this.deps.toast('订单已生成,请前往订单详情完成支付');
+      }
+      await this.deps.redirect(answer.orderId, false);
+    } catch (e) {
+      debugLog(`${TAG} 下单失败: ${logged(e)}`);
+      if (AppError.from(e).code === 'EVT_PROMO_RACE_NO_FREE') {
+        this.deps.reloadShowing();
+        this.deps.toast('特价已被抢光,请选择支付方式后重新提交');
+      } else {
+        this.deps.toast(extractErrorMessage(e, '下单失败'));
+      }
+    } finally {
+      this.set({ submitting: false });
+    }
+  }
+
+  /** Busy from the tap until the page has moved on: clearing it while the UnionPay app is in front would let a second tap order twice. */
+  private async unionPay(input: TicketOrderInput): Promise<void> {
+    this.set({ submitting: true });
+    let orderId: string | null = null;
+    try {
+      orderId = await this.createTicketOrder(input);
+      if (!this.deps.isOpen()) return;
+      const trimmed = orderId.trim();
+      if (!UNION_PAY_ORDER_ID.test(trimmed)) {
+        this.deps.toast('订单参数异常，请在订单中继续支付');
+        await this.deps.redirect(orderId, true);
+        return;
+      }
+      const params = await this.deps.unionPayParams(trimmed);
+      const outcome = await this.deps.launchUnionPay(trimmed, params);
+      if (!this.deps.isOpen()) return;
+      switch (outcome.status) {
+        case 'paid':
+          this.deps.clearDraft();
+          this.deps.toast('支付成功');
+          await this.deps.redirect(orderId, false);
+          return;
+        case 'cancelled':
+          this.deps.toast('已取消支付');
+          break;
+        case 'notInstalled':
+          this.deps.toast(outcome.message || '请先安装云闪付后再支付');
+          break;
+        case 'failed':
+          this.deps.toast(outcome.message || '调起云闪付失败，请稍后重试');
+          break;
+        case 'unknown':
+          break;
+      }
+      await this.deps.redirect(orderId, true);
+    } catch (e) {
+      debugLog(`${TAG} 云闪付支付失败: ${logged(e)}`);
+      if (!this.deps.isOpen()) return;
+      if (orderId !== null) {
+        this.deps.toast('支付未完成，可在订单中继续支付');
+        await this.deps.redirect(orderId, true);
+      } else {
+        this.deps.toast(extractErrorMessage(e, '下单失败'));
+      }
+    } finally {
+      this.set({ submitting: false });
+    }
+  }
+
+  private async balance(input: TicketOrderInput): Promise<void> {
+    this.set({ submitting: true });
+    try {
+      let hasPassword: boolean;
+      try {
+        hasPassword = (await this.deps.payments.hasPaymentPassword())['hasPassword'] === true;
+      } catch (e) {
+        debugLog(`${TAG} 检查支付密码失败: ${logged(e)}`);
+        this.deps.toast('检查支付密码失败');
+        return;
+      }
+      if (!this.deps.isOpen()) return;
+      if (!hasPassword) {
+        this.deps.toast('请先在钱包设置支付密码');
+        return;
+      }
+      try {
+        this.pendingOrderId = await this.createTicketOrder(input);
+      } catch (e) {
+        debugLog(`${TAG} 下单失败: ${logged(e)}`);
+        this.deps.toast(extractErrorMessage(e, '下单失败'));
+        return;
+      }
+      if (!this.deps.isOpen()) return;
+      this.set({ sheetVisible: true, passwordError: '' });
+    } finally {
+      this.set({ submitting: false });
+    }
+  }
+
+  /** The sheet's six digits. */
+  async confirmPassword(password: string): Promise<void> {
+    const input = this.input;
+    const allocation = input?.allocation ?? null;
+    if (this.view.paying || input === null || allocation === null) return;
+    this.set({ paying: true, passwordError: '' });
+    try {
+      if (this.pendingOrderId === null) this.pendingOrderId = await this.createTicketOrder(input);
+      const orderId = this.pendingOrderId;
+      const p = this.deps.payments;
+      if (allocation.method === PaymentMethod.guildFee) await p.payWithGuildFee(orderId, password);
+      else if (allocation.method === PaymentMethod.personalBalance) await p.payWithPersonalBalance(orderId, password);
+      else await p.payWithMixed(orderId, password, allocation.guildFeeAmount, allocation.personalBalanceAmount);
+      if (!this.deps.isOpen()) return;
+      this.pendingOrderId = null;
+      this.set({ sheetVisible: false, paying: false });
+      this.deps.clearDraft();
+      this.deps.toast('支付成功');
+      await this.deps.redirect(orderId, false);
+    } catch (e) {
+      // The message, code and status only: the request holds the password.
+      debugLog(`${TAG} 支付失败: ${logged(e)}`);
+      if (!this.deps.isOpen()) return;
+      this.set({ paying: false, passwordError: extractErrorMessage(e, '支付失败') });
+    }
+  }
+
+  /** Closing the sheet: an order made for it is paid on its detail page. */
+  closeSheet(): string | null {
+    if (this.view.paying) return null;
+    const id = this.pendingOrderId;
+    this.pendingOrderId = null;
+    this.set({ sheetVisible: false, passwordError: '' });
+    if (id !== null) void this.deps.redirect(id, true);
+    return id;
+  }
+
+  /**
+   * Forgot password: the order detail takes this page's place first and the reset page goes
+   * on top of it, so the replace cannot take the reset page away.
+   */
+  async forgotPassword(): Promise<void> {
+    if (this.view.paying) return;
+    const id = this.pendingOrderId;
+    this.pendingOrderId = null;
+    this.set({ sheetVisible: false, passwordError: '' });
+    if (id !== null && !(await this.deps.redirect(id, true))) return;
+    this.deps.openResetPassword();
+  }
+}

@@ -1,0 +1,346 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { Popup, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { withCaptchaRetry } from '../../../core/captcha/captcha_service';
+import type { CaptchaResult } from '../../../core/captcha/captcha_service';
+import { AppError } from '../../../core/errors/app_error';
+import { useNavigator } from '../../../core/router';
+import { useNotifier, useWatch } from '../../../core/state';
+import { removeCurrentAppSnackBar, showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
+import { useMounted } from '../../../core/widgets/use_mounted';
+import type { SavedHolder } from '../models/saved_holder';
+import type { TicketRealNameStatus } from '../models/ticket_real_name_status';
+import { realNameStatusProvider } from '../providers/real_name_status_provider';
+import { savedHoldersProvider } from '../providers/saved_holders_provider';
+import { resolveEventTicketError } from '../utils/event_ticket_error';
+import { EventTicketFormat } from '../utils/event_ticket_format';
+import pageStyles from './event_ticket_pages.module.css';
+import styles from './saved_holders_page.module.css';
+
+const NOT_ID_CHARS = /[^0-9Xx]/g;
+const NOT_DIGITS = /\D/g;
+
+/** A message in place of the one showing. */
+function message(text: string): void {
+  removeCurrentAppSnackBar();
+  showAppSnackBar(text);
+}
+
+function captchaFields(captcha: CaptchaResult | undefined): { captchaTicket?: string; captchaRandstr?: string } {
+  return captcha ? { captchaTicket: captcha.ticket, captchaRandstr: captcha.randstr } : {};
+}
+
+function LabeledField(props: {
+  readonly label: string;
+  readonly hint: string;
+  readonly value: string;
+  readonly onChange: (v: string) => void;
+  readonly maxLength?: number;
+  readonly filter?: RegExp;
+  readonly phone?: boolean;
+}): ReactElement {
+  const { label, hint, value, onChange, maxLength, filter, phone = false } = props;
+  return (
+    <label className={styles.field}>
+      <span className={styles.fieldLabel}>{label}</span>
+      <input
+        className={styles.fieldInput}
+        aria-label={label}
+        placeholder={hint}
+        value={value}
+        type={phone ? 'tel' : 'text'}
+        inputMode={phone ? 'tel' : 'text'}
+        autoComplete="off"
+        onChange={(e) => {
+          const v = filter ? e.target.value.replace(filter, '') : e.target.value;
+          onChange(maxLength === undefined ? v : v.slice(0, maxLength));
+        }}
+      />
+    </label>
+  );
+}
+
+function BottomSheetShell(props: {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly submitLabel: string;
+  readonly submitting: boolean;
+  readonly onCancel: () => void;
+  readonly onSubmit: () => void;
+  readonly children: ReactNode;
+}): ReactElement {
+  const { title, subtitle, submitLabel, submitting, onCancel, onSubmit, children } = props;
+  return (
+    <div className={styles.sheet} role="dialog" aria-label={title}>
+      <div className={styles.sheetTitle}>{title}</div>
+      <div className={styles.note}>{subtitle}</div>
+      {children}
+      <div className={styles.buttons}>
+        <button type="button" className={styles.outlined} disabled={submitting} onClick={onCancel}>
+          取消
+        </button>
+        <button type="button" className={styles.filled} disabled={submitting} onClick={onSubmit}>
+          {submitting ? '提交中…' : submitLabel}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The form's own open flag: a message after it closed is not shown. */
+function useOpen() {
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  return open;
+}
+
+function CreateHolderForm({ onClose }: { readonly onClose: (saved: boolean) => void }): ReactElement {
+  const holders = useNotifier(savedHoldersProvider);
+  const [name, setName] = useState('');
+  const [idCard, setIdCard] = useState('');
+  const [phone, setPhone] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+  const open = useOpen();
+
+  const submit = async () => {
+    if (busy.current) return;
+    const n = name.trim();
+    const id = idCard.trim();
+    const p = phone.trim();
+    if (n === '') return message('请填写姓名');
+    if (!EventTicketFormat.isValidIdCard(id)) return message('身份证格式不正确');
+    if (p !== '' && !EventTicketFormat.isValidPhone(p)) return message('手机号格式不正确');
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      await withCaptchaRetry((captcha) => holders.create({ name: n, idCard: id, ...(p !== '' ? { phone: p } : {}), ...captchaFields(captcha) }), () => open.current);
+      if (open.current) onClose(true);
+    } catch (e) {
+      if (open.current) message(resolveEventTicketError(e, '添加失败'));
+    } finally {
+      busy.current = false;
+      if (open.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <BottomSheetShell
+      title="新增常用观演人"
+      subtitle="填写真实姓名 + 身份证，系统将自动完成三要素实名验证"
+      submitLabel="保存"
+      submitting={submitting}
+      onCancel={() => onClose(false)}
+      onSubmit={() => void submit()}
+    >
+      <LabeledField label="姓名" hint="与身份证一致" value={name} onChange={setName} />
+      <LabeledField label="身份证" hint="18 位身份证号" value={idCard} onChange={setIdCard} maxLength={18} filter={NOT_ID_CHARS} />
+      <LabeledField label="手机（可选）" hint="可空" value={phone} onChange={setPhone} maxLength={11} filter={NOT_DIGITS} phone />
+    </BottomSheetShell>
+  );
+}
+
+function CertifyForm({ onClose }: { readonly onClose: (verified: boolean) => void }): ReactElement {
+  const status = useNotifier(realNameStatusProvider);
+  const [name, setName] = useState('');
+  const [idCard, setIdCard] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+  const open = useOpen();
+
+  const submit = async () => {
+    if (busy.current) return;
+    const n = name.trim();
+    const id = idCard.trim();
+    if (n === '') return message('请填写姓名');
+    if (!EventTicketFormat.isValidIdCard(id)) return message('身份证格式不正确');
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      await withCaptchaRetry((captcha) => status.sync({ name: n, idCard: id, ...captchaFields(captcha) }), () => open.current);
+      if (open.current) onClose(true);
+    } catch (e) {
+      if (open.current) message(resolveEventTicketError(e, '认证失败'));
+    } finally {
+      busy.current = false;
+      if (open.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <BottomSheetShell
+      title="实名认证"
+      subtitle="提交后系统将通过公安二要素校验姓名与身份证号是否一致"
+      submitLabel="提交"
+      submitting={submitting}
+      onCancel={() => onClose(false)}
+      onSubmit={() => void submit()}
+    >
+      <LabeledField label="姓名" hint="与身份证一致" value={name} onChange={setName} />
+      <LabeledField label="身份证" hint="18 位身份证号" value={idCard} onChange={setIdCard} maxLength={18} filter={NOT_ID_CHARS} />
+    </BottomSheetShell>
+  );
+}
+
+function RealNameCard({ status, loading, onCertify }: { readonly status: TicketRealNameStatus | null; readonly loading: boolean; readonly onCertify: () => void }): ReactElement {
+  const verified = status?.verified === true;
+  return (
+    <div className={styles.card}>
+      <div className={styles.header}>
+        <span className={styles.title}>我的实名信息</span>
+        {loading && status === null ? (
+          <SpinLoading style={{ '--size': '16px' }} aria-label="加载中" />
+        ) : (
+          <span className={verified ? styles.badgeOk : styles.badgeNo}>{verified ? '已认证' : '未认证'}</span>
+        )}
+      </div>
+      {verified ? (
+        <>
+          <div className={styles.kv}>
+            <span>姓名</span>
+            <span>{status?.name ?? ''}</span>
+          </div>
+          <div className={styles.kv}>
+            <span>身份证号</span>
+            <span>{status?.idCardMasked ?? ''}</span>
+          </div>
+          <div className={styles.note}>已实名信息绑定后不可自助修改，如需变更请联系客服</div>
+        </>
+      ) : (
+        <>
+          <div className={styles.note}>完成实名后才能购买演出票、参与限购商品</div>
+          <button type="button" className={styles.wide} onClick={onCertify}>
+            立即认证
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Whether "一键添加我自己" is offered: verified with both facts, and no such holder yet. */
+export function offersAddMyself(status: TicketRealNameStatus | null, holders: readonly SavedHolder[]): boolean {
+  if (status === null || !status.verified || status.name === null || status.idCardMasked === null) return false;
+  return !holders.some((h) => h.name === status.name && h.idCardMasked === status.idCardMasked);
+}
+
+/** "常用观演人": the ticket real-name state and the saved holders. */
+export default function SavedHoldersPage(): ReactElement {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const holdersValue = useWatch(savedHoldersProvider);
+  const statusValue = useWatch(realNameStatusProvider);
+  const holdersNotifier = useNotifier(savedHoldersProvider);
+  const statusNotifier = useNotifier(realNameStatusProvider);
+  const [sheet, setSheet] = useState<'holder' | 'certify' | null>(null);
+
+  useEffect(() => {
+    holdersNotifier.ensureLoaded();
+    statusNotifier.ensureLoaded();
+  }, [holdersNotifier, statusNotifier]);
+
+  const holders = holdersValue.status === 'data' ? holdersValue.value : [];
+  const status = statusValue.status === 'data' ? statusValue.value : null;
+  const say = (text: string) => {
+    if (mounted.current) message(text);
+  };
+
+  const closeSheet = (kind: 'holder' | 'certify', done: boolean) => {
+    setSheet(null);
+    if (done) say(kind === 'holder' ? '添加成功' : '实名认证成功');
+  };
+
+  const addMyself = async () => {
+    try {
+      await holdersNotifier.syncFromRealName();
+      say('已添加到常用观演人');
+    } catch (e) {
+      say(resolveEventTicketError(e, '添加失败'));
+    }
+  };
+
+  const remove = async (holder: SavedHolder) => {
+    if (!(await showJcConfirmDialog('确定删除该观演人？', '删除观演人', { confirmText: '删除' }))) return;
+    try {
+      await holdersNotifier.delete(holder.id);
+      say('已删除');
+    } catch (e) {
+      say(resolveEventTicketError(e, '删除失败'));
+    }
+  };
+
+  const list = (): ReactElement | ReactElement[] => {
+    if (holdersValue.status === 'loading' && holders.length === 0) {
+      return (
+        <div className={styles.centre}>
+          <SpinLoading color="primary" aria-label="加载中" />
+        </div>
+      );
+    }
+    if (holdersValue.status === 'error' && holders.length === 0) return <div className={styles.centre}>{`加载失败：${AppError.from(holdersValue.error).message}`}</div>;
+    if (holders.length === 0) {
+      return (
+        <div className={styles.centre}>
+          <span>还没有常用观演人</span>
+          <span>点击右下角加号新增</span>
+        </div>
+      );
+    }
+    return holders.map((h) => (
+      <div key={h.id} className={styles.holder} data-testid="saved-holder">
+        <div className={styles.holderTexts}>
+          <div className={styles.holderName}>{h.name}</div>
+          <div className={styles.grey}>{h.idCardMasked}</div>
+          {h.phone ? <div className={styles.grey}>{h.phone}</div> : null}
+        </div>
+        <button type="button" className={styles.delete} onClick={() => void remove(h)}>
+          删除
+        </button>
+      </div>
+    ));
+  };
+
+  return (
+    <div className={`${pageStyles.page} ${styles.pageBox}`}>
+      <JcAppBar titleText="常用观演人" onBack={() => navigator.pop()} />
+      <div className={pageStyles.scroll}>
+        <PullToRefresh onRefresh={() => Promise.all([holdersNotifier.refresh(), statusNotifier.refresh()]).then(() => undefined)}>
+          <div className={styles.body}>
+            <div className={styles.card}>
+              <div className={styles.title}>关于实名认证</div>
+              <div className={styles.note}>
+                <div>· 本认证仅校验姓名 + 身份证号（公安二要素）</div>
+                <div>· 与「政务服务」中的人脸核身认证相互独立</div>
+                <div>· 用于演出票务购买、限购校验等场景</div>
+              </div>
+            </div>
+            <RealNameCard status={status} loading={statusValue.status === 'loading'} onCertify={() => setSheet('certify')} />
+            <div className={styles.header}>
+              <span className={styles.title}>常用观演人（票务）</span>
+              {offersAddMyself(status, holders) ? (
+                <button type="button" className={styles.link} onClick={() => void addMyself()}>
+                  一键添加我自己
+                </button>
+              ) : null}
+            </div>
+            {list()}
+          </div>
+        </PullToRefresh>
+      </div>
+      <button type="button" className={styles.fab} aria-label="新增常用观演人" onClick={() => setSheet('holder')}>
+        +
+      </button>
+      <Popup visible={sheet !== null} onMaskClick={() => setSheet(null)} destroyOnClose>
+        {sheet === 'holder' ? <CreateHolderForm onClose={(done) => closeSheet('holder', done)} /> : null}
+        {sheet === 'certify' ? <CertifyForm onClose={(done) => closeSheet('certify', done)} /> : null}
+      </Popup>
+    </div>
+  );
+}
