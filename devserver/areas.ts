@@ -56,6 +56,7 @@ import { cityTaskControl, cityTaskHandlers, reset as resetCityTask } from './cit
 import { businessDistrictControl, businessDistrictHandlers, reset as resetBusinessDistrict } from './business_district';
 import { customerServiceControl, customerServiceHandlers, reset as resetCustomerService } from './customer_service';
 import { eventTicketAreaControl, eventTicketHandlers, resetEventTicket } from './event_ticket';
+import { errandControl, errandHandlers, resetErrand } from './errand';
 
 export const commercialAreas: readonly StandInArea[] = [
   { name: 'core', handlers: createCommercialHandlers, control: coreControl, reset: resetState },
@@ -122,6 +123,7 @@ export const commercialAreas: readonly StandInArea[] = [
   // After "coupons": its reset adds its rules to the ones claimed there.
   { name: 'business district', handlers: businessDistrictHandlers, control: businessDistrictControl, reset: resetBusinessDistrict },
   { name: 'customer service', handlers: customerServiceHandlers, control: customerServiceControl, reset: resetCustomerService },
+  { name: 'errand', handlers: errandHandlers, control: errandControl, reset: resetErrand },
   // The AMap web service sits beside the API: ".../api" becomes ".../amap".
   { name: 'amap', handlers: (apiBase) => amapHandlers(apiBase.replace(/\/api$/, '/amap')) },
 ];

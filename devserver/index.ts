@@ -133,3 +133,4 @@ export { approveCityTask, cityTaskOf, cityTaskParticipationsOf, cityTasksPublish
 export { setBusinessDistrictCount } from './business_district';
 export { setCustomerServiceMode } from './customer_service';
 export { addNotification, notificationsOf } from './unread';
+export { addErrandOrder, approveErrandGoodsFee, errandOrdersOf, moveErrandRider, patchErrandOrder, proposeErrandGoodsFee, stepErrandOrder } from './errand';

@@ -64,3 +64,13 @@ describe('AMap place stand-ins', () => {
     expect((await get('/v3/geocode/geo', { address: '无名路', key: KEY })).geocodes).toEqual([]);
   });
 });
+
+describe('AMap static map stand-in', () => {
+  it('draws a picture for a keyed request with markers, and refuses one without a key in the body', async () => {
+    const query = { size: '375*220', scale: '2', markers: 'mid,0xFF7A00,取:120.150000,30.250000', key: KEY };
+    const picture = await fetch(`${base}/v3/staticmap?${new URLSearchParams(query).toString()}`);
+    expect(picture.headers.get('content-type')).toContain('image/');
+    const refused = await fetch(`${base}/v3/staticmap?${new URLSearchParams({ ...query, key: '' }).toString()}`);
+    expect(await refused.json()).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' });
+  });
+});

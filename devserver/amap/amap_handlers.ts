@@ -144,6 +144,15 @@ export function amapHandlers(base: string): RequestHandler[] {
       return HttpResponse.json(page(list.map((p) => ({ ...p, distance: [] })), query));
     }),
 
+    // The static map of the errand rider: a small picture, whatever the markers.
+    http.get(`${base}/v3/staticmap`, ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      if (!KEY.test(keyOf(query))) return failure('INVALID_USER_KEY', '10001');
+      if ((query.get('markers') ?? '') === '' || (query.get('size') ?? '') === '') return failure('INVALID_PARAMS', '20000');
+      const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="440"><rect width="750" height="440" fill="#e6eef2"/><path d="M0 300 L750 140" stroke="#ffffff" stroke-width="24"/></svg>';
+      return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } });
+    }),
+
     // The placeholder picture service of the nearby places.
     http.get(`${base}/placeholder.svg`, ({ request }) => {
       const n = (new URL(request.url).searchParams.get('random') ?? '').replace(/[^0-9]/g, '').slice(0, 4);

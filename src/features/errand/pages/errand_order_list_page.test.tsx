@@ -1,0 +1,74 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { addErrandOrder, failNext, seededUser } from '../../../../devserver';
+import type { AppNavigator } from '../../../core/router';
+import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
+import { renderRouter, signInCommercial } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+
+const standIns = useStandIns();
+let env: CoreEnv;
+let router: AppNavigator;
+let queries: string[];
+
+beforeEach(async () => {
+  env = await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true } });
+  await signInCommercial(env.container, seededUser.id);
+  queries = [];
+  standIns.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    if (url.pathname === '/api/errand/orders') queries.push(url.search);
+  });
+});
+
+async function open(path: string): Promise<HTMLElement> {
+  router = renderRouter(env.container);
+  act(() => {
+    void router.push(path);
+  });
+  await screen.findByText(path === '/errand' ? '立即下单' : '我的跑腿订单');
+  return document.querySelector<HTMLElement>(`[data-location="${path}"]`)!;
+}
+
+describe('ErrandOrderListPage', () => {
+  it('fetches each tab when shown, again when shown anew, and draws the cards', async () => {
+    const user = userEvent.setup();
+    addErrandOrder(seededUser.id, { serviceType: undefined, detailedStatus: 'SOMETHING_NEW', createdAt: '2024-05-01T02:03:00Z' });
+    const id = addErrandOrder(seededUser.id, { serviceType: 'PURCHASE', detailedStatus: 'ARRIVED_DELIVERY', goodsPaymentStatus: 'RIDER_PAID', actualGoodsFee: 12.5 });
+    const page = await open('/errand/orders');
+    const cards = await within(page).findAllByTestId('errand-order-card');
+    expect(within(page).getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+    expect(within(cards[0]!).getByText('帮我买')).toBeVisible();
+    expect(within(cards[0]!).getByText('待支付商品费 ¥12.50')).toBeVisible();
+    expect(within(cards[0]!).getByText('ARRIVED_DELIVERY')).toHaveStyle({ color: '#1677FF' });
+    expect(within(cards[1]!).getByText('帮我送')).toBeVisible();
+    expect(within(cards[1]!).getByText('SOMETHING_NEW')).toHaveStyle({ color: '#999999' });
+    expect(within(cards[1]!).getByText(/2024-05-01 10:03/)).toBeVisible();
+    await user.click(within(page).getByRole('tab', { name: '待支付' }));
+    expect(await within(page).findByText('暂无跑腿订单')).toBeVisible();
+    await user.click(within(page).getByRole('tab', { name: '进行中' }));
+    await within(page).findAllByTestId('errand-order-card');
+    await user.click(within(page).getByRole('tab', { name: '待支付' }));
+    await within(page).findByText('暂无跑腿订单');
+    expect(queries).toEqual(['', '?commonStatus=PENDING_PAY', '?commonStatus=IN_PROGRESS', '?commonStatus=PENDING_PAY']);
+    await user.click(within(page).getByRole('tab', { name: '进行中' }));
+    await user.click((await within(page).findAllByTestId('errand-order-card'))[0]!);
+    await waitFor(() => expect(document.querySelector(`[data-location="/errand/order-detail?id=${id}"]`)).not.toBeNull());
+  });
+
+  it('shows a failed tab as its failure', async () => {
+    failNext({ status: 500, path: '/errand/orders' });
+    const page = await open('/errand/orders');
+    expect(await within(page).findByText(/^加载失败：/)).toBeVisible();
+  });
+
+  it('leads from the home screen to the form and to the list', async () => {
+    const user = userEvent.setup();
+    const page = await open('/errand');
+    await user.click(within(page).getByRole('button', { name: '立即下单' }));
+    expect(await screen.findByRole('radio', { name: /帮我送/ })).toHaveAttribute('aria-checked', 'true');
+    act(() => router.pop());
+    await user.click(within(page).getByRole('button', { name: '我的订单' }));
+    expect(await screen.findByText('暂无跑腿订单')).toBeVisible();
+  });
+});

@@ -1,0 +1,1 @@
+export const pad2 = (n: number): string => String(n).padStart(2, '0');
