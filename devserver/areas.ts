@@ -13,6 +13,7 @@ import { documentsRouter } from './documents';
 import { governmentAreas } from './government/areas';
 import { h5Router } from './h5';
 import { homeControl, homeHandlers, reset as resetHome } from './home';
+import { hotelControl, hotelHandlers, resetHotels } from './hotel';
 import { createCommercialHandlers } from './handlers/commercial';
 import { mineHandlers, reset as resetMine } from './mine';
 import { couponHandlers, reset as resetCoupons } from './coupons';
@@ -70,6 +71,8 @@ export const commercialAreas: readonly StandInArea[] = [
   { name: 'unread', handlers: unreadHandlers, reset: resetUnread },
   // Ahead of "app services" and "orders": it answers the IM endpoints and /upload/audio.
   { name: 'conversations', handlers: conversationHandlers, control: conversationControl, reset: resetConversations },
+  // Ahead of "app services": it refuses review pictures on demand and passes every other upload on.
+  { name: 'hotels', handlers: hotelHandlers, control: hotelControl, reset: resetHotels },
   {
     name: 'app services',
     handlers: appServiceHandlers,

@@ -132,5 +132,6 @@ export { INVITE_SMS_CODE, inviteBindingOf, inviteShareEvents } from './invite_re
 export { approveCityTask, cityTaskOf, cityTaskParticipationsOf, cityTasksPublishedBy, refuseCityTaskRealName } from './city_task';
 export { setBusinessDistrictCount } from './business_district';
 export { setCustomerServiceMode } from './customer_service';
+export { HOTEL_IDS, hotelBookingsOf, refuseHotelUploads, setHotelCancelOutcome } from './hotel';
 export { addNotification, notificationsOf } from './unread';
 export { addErrandOrder, approveErrandGoodsFee, errandOrdersOf, moveErrandRider, patchErrandOrder, proposeErrandGoodsFee, stepErrandOrder } from './errand';

@@ -6,20 +6,23 @@ import { Provider } from 'jotai/react';
 import type { SessionState } from '../core/auth/session_state';
 import { Preferences, preferencesProvider } from '../core/storage/preferences';
 import { FakePreferenceStore } from '../platform/preferences';
-import { AppRouterView, rootNavigatorKey, useBackInterceptor, useNavigator } from '../core/router';
-import type { AppNavigator } from '../core/router';
+import { AppRouterView, createRouter, rootNavigatorKey, useBackInterceptor, useNavigator } from '../core/router';
+import type { AppNavigator, RouterOptions } from '../core/router';
 import { createTestContainer, override, stateProvider } from '../core/state';
-import { createAppRouter } from './app_router';
-import type { AppRouterOptions } from './app_router';
+import { appPages } from './routes';
 
 const guest: SessionState = { status: 'loggedOut', businessToken: null, governmentToken: null, user: null, hasAnyToken: false };
 const sessionAtom = stateProvider(guest);
 
-async function renderRouter(options: AppRouterOptions = {}): Promise<{ router: AppNavigator; unmount: () => void }> {
+// The app's pages without the hotel pages' loaders: those show the placeholder, which shows
+// a page's name and arguments and needs no data.
+const { HotelListPage: _list, HotelDetailPage: _detail, ...pages } = appPages;
+
+async function renderRouter(options: Partial<RouterOptions> = {}): Promise<{ router: AppNavigator; unmount: () => void }> {
   const prefs = new Preferences(new FakePreferenceStore({ privacy_agreed: 'true' }));
   await prefs.initialize();
   const container = createTestContainer({ overrides: [override(preferencesProvider, prefs)] });
-  const router = createAppRouter({ session: sessionAtom, window: null, initialLocation: '/', ...options });
+  const router = createRouter({ session: sessionAtom, window: null, initialLocation: '/', pages, ...options });
   const view = render(
     <Provider store={container.store}>
       <AppRouterView router={router} />
@@ -69,7 +72,6 @@ describe('AppRouterView', () => {
 
   it('shows each page by its name with the arguments it got', async () => {
     const { router } = await renderRouter();
-    // A page that is still a placeholder, which shows its name and arguments.
     act(() => void router.push('/hotel/%E7%81%AB%E9%94%85?checkInDate=shop&utm=x'));
     expect(await screen.findByText('HotelDetailPage')).toBeVisible();
     expect(JSON.parse(screen.getAllByTestId('page-args').at(-1)!.textContent ?? '')).toEqual({ id: '火锅', checkInDate: 'shop' });
@@ -114,7 +116,6 @@ describe('AppRouterView', () => {
 });
 
 describe('browser history', () => {
-  // Pages that are still placeholders, so the test needs no page's data.
   beforeEach(() => window.history.replaceState(null, '', '/hotel'));
   afterEach(() => window.history.replaceState(null, '', '/'));
 

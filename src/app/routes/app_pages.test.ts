@@ -6,10 +6,11 @@ import { appPages, placeholderPages } from '.';
 const { resolve } = createRouteResolver(appPages);
 
 describe('the app pages', () => {
-  it('opens a built page with its own code and every other one with the shared placeholder', async () => {
+  it('opens a built page with its own code, and a page without a loader with the shared placeholder', async () => {
     expect(resolve('/splash').load).toBe(appPages.SplashPage);
-    const hotel = await resolve('/hotel/7').load();
-    expect(placeholderPages()).toContain('HotelDetailPage');
+    expect(resolve('/hotel/7').load).toBe(appPages.HotelDetailPage);
+    const { HotelDetailPage: _left, ...withoutHotelDetail } = appPages;
+    const hotel = await createRouteResolver(withoutHotelDetail).resolve('/hotel/7').load();
     expect(hotel.default).toBe(placeholderFor('HotelDetailPage'));
   });
 
@@ -21,7 +22,6 @@ describe('the app pages', () => {
 
   it('lists as placeholders the pages of the table without a loader', () => {
     const placeholders = placeholderPages();
-    expect(placeholders).toContain('HotelDetailPage');
     expect(placeholders).not.toContain('SplashPage');
     expect(placeholders).toHaveLength(pageNames.length - Object.keys(appPages).length);
   });

@@ -81,6 +81,7 @@ const KEYS = [
   'VITE_CUSTOMER_SERVICE_HOTLINE_1',
   'VITE_CUSTOMER_SERVICE_HOTLINE_2',
   'VITE_CUSTOMER_SERVICE_HOTLINE_3',
+  'VITE_HOTEL_FALLBACK_CITIES',
 ] as const;
 
 export type SettingKey = (typeof KEYS)[number];

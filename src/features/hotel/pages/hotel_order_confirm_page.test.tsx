@@ -1,0 +1,217 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { delayNext, failNext, hotelBookingsOf, malformedNext, setWallet, usersFixture } from '../../../../devserver';
+import type { AppNavigator } from '../../../core/router';
+import { override } from '../../../core/state';
+import { logSink } from '../../../core/utils/logger';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { API, setupCoreEnv, type CoreEnv } from '../../../test/core_env';
+import { renderRouter, signInCommercial } from '../../../test/render_page';
+import { deferred } from '../../../test/deferred';
+import { useStandIns } from '../../../test/stand_ins';
+import { PaymentMethod, unionPayAppLauncherProvider, type GroupBuyPaymentAllocation, type UnionPayAppOutcome } from '../../payment';
+import type { RoomTypeQuote } from '../models/hotel_models';
+import { HotelDateRange } from '../utils/date_range';
+import { validateHotelOrder } from './hotel_order_confirm_page';
+
+vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn(), removeCurrentAppSnackBar: vi.fn() }));
+
+// 10002 pays with the password 135790.
+const BUYER = usersFixture.users[1]!.user.id;
+const standIns = useStandIns();
+
+beforeAll(async () => {
+  await import('./hotel_order_confirm_page');
+}, 60_000);
+
+const QUOTE: RoomTypeQuote = {
+  id: 'rt-std',
+  name: '高级大床房',
+  images: [],
+  bedType: null,
+  maxGuests: 2,
+  areaSqm: null,
+  breakfast: 0,
+  hasWindow: true,
+  available: true,
+  totalPriceCent: 39900,
+  nightlyPriceCent: 39900,
+  minRemaining: 3,
+  nights: [],
+};
+const allocation = (method: PaymentMethod) => ({ method, needPassword: true }) as GroupBuyPaymentAllocation;
+const OK = { quote: QUOTE, name: '张三', phone: '13800000001', rooms: 1, allocation: allocation(PaymentMethod.guildFee) };
+
+describe('validateHotelOrder', () => {
+  it.each([
+    ['a full room before anything else', { quote: { ...QUOTE, available: false }, name: '' }, '该房型在所选日期已满房，请返回调整'],
+    ['a name of spaces', { name: '   ' }, '请填写入住人姓名'],
+    ['a name of 33 characters', { name: '张'.repeat(33) }, '入住人姓名过长'],
+    ['a 10-digit phone', { phone: '1380000000' }, '请填写正确的联系手机号'],
+    ['a phone starting with 2', { phone: '23800000001' }, '请填写正确的联系手机号'],
+    ['a phone with a letter', { phone: '1380000000a' }, '请填写正确的联系手机号'],
+    ['more rooms than left', { rooms: 4 }, '间数超出可订范围'],
+    ['no rooms', { rooms: 0 }, '间数超出可订范围'],
+    ['no split yet', { allocation: null }, '请选择支付方式'],
+    ['a rest for WeChat', { allocation: allocation(PaymentMethod.mixedWithWechat) }, '钱包余额不足，请选择银联或云闪付全额支付'],
+    ['a name of 32 characters', { name: ` ${'张'.repeat(32)} ` }, null],
+    ['a quote with nothing left allows one room', { quote: { ...QUOTE, minRemaining: 0 }, rooms: 1 }, null],
+    ['nine left allows five', { quote: { ...QUOTE, minRemaining: 9 }, rooms: 5 }, null],
+  ])('%s', (_, changes, expected) => expect(validateHotelOrder({ ...OK, ...changes })).toBe(expected));
+});
+
+describe('HotelOrderConfirmPage', () => {
+  let env: CoreEnv;
+  let router: AppNavigator;
+  let posts: string[];
+  const checkIn = HotelDateRange.formatYmd(HotelDateRange.addDays(new Date(), 3));
+  const checkOut = HotelDateRange.formatYmd(HotelDateRange.addDays(new Date(), 5));
+
+  beforeEach(async () => {
+    vi.mocked(showAppSnackBar).mockClear();
+    env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await signInCommercial(env.container, BUYER);
+    setWallet(BUYER, { guildFeeBalance: 2000, personalBalance: 0 });
+    posts = [];
+    standIns.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST') posts.push(new URL(request.url).pathname.replace(/^\/api/, ''));
+    });
+  });
+
+  async function open(roomTypeId = 'rt-std', container = env.container) {
+    router = renderRouter(container);
+    act(() => {
+      void router.push(`/hotel/order/confirm?hotelId=1001&roomTypeId=${roomTypeId}&checkInDate=${checkIn}&checkOutDate=${checkOut}`);
+    });
+    await screen.findByRole('button', { name: '确认下单' });
+    await screen.findByText('支付方式');
+    // The selector reports its split after its first frame.
+    for (let i = 0; i < 3; i++) await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+  }
+
+  const fillGuest = () => {
+    fireEvent.change(screen.getByPlaceholderText('入住人姓名（办理入住时核对）'), { target: { value: ' 李四 ' } });
+    fireEvent.change(screen.getByPlaceholderText('联系手机号（11 位）'), { target: { value: '13900000002' } });
+  };
+  const typePassword = (digits: string) => fireEvent.change(screen.getByLabelText('支付密码'), { target: { value: digits } });
+  const createdOrders = () => hotelBookingsOf(BUYER).filter((b) => b['guestName'] === '李四');
+
+  it('books two rooms; a wrong password keeps the sheet and the next one pays the same order', async () => {
+    await open('rt-twin');
+    // Three left: at most three, and the plus stops there.
+    expect(screen.getByText('所选日期该房型仅剩 3 间')).toBeInTheDocument();
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button', { name: '增加' }));
+    expect(screen.getByLabelText('间数')).toHaveTextContent('3');
+    expect(screen.getByRole('button', { name: '增加' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: '减少' }));
+    expect(screen.getByLabelText('间数')).toHaveTextContent('2');
+    fillGuest();
+    const logs = logSink.capture();
+    fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+    await screen.findByLabelText('支付密码');
+    typePassword('111111');
+    expect(await screen.findByRole('alert')).toHaveTextContent('支付密码错误');
+    typePassword('135790');
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/hotel\/order\/HTL\d+\?needPay=true$/));
+    logs.stop();
+    expect(showAppSnackBar).toHaveBeenCalledWith('支付成功');
+    const [order] = createdOrders();
+    expect(createdOrders()).toHaveLength(1);
+    expect(order).toMatchObject({ rooms: 2, guestName: '李四', guestPhone: '13900000002', checkInDate: checkIn, hotelBookingStatus: 'PENDING_CHECKIN' });
+    expect(posts.filter((p) => p === '/payments/pay-with-guild-fee')).toHaveLength(2);
+    expect(logs.text()).not.toMatch(/111111|135790/);
+  });
+
+  it('shows the server text of a failed booking and keeps the form', async () => {
+    await open();
+    fillGuest();
+    failNext({ status: 503, path: '/hotels/orders/create', body: { success: false, message: '房源紧张，请稍后再试', code: 'HTL_BUSY' } });
+    fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('房源紧张，请稍后再试'));
+    expect(screen.getByPlaceholderText('入住人姓名（办理入住时核对）')).toHaveValue(' 李四 ');
+    expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).not.toBeInTheDocument();
+    expect(router.currentLocation).toMatch(/^\/hotel\/order\/confirm/);
+  });
+
+  it('forgot password puts the order in place of the page, then opens the reset page above it', async () => {
+    await open();
+    fillGuest();
+    fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+    fireEvent.click(await screen.findByText('忘记密码?'));
+    expect(router.currentLocation).toBe('/wallet/reset-payment-password');
+    act(() => router.pop());
+    expect(router.currentLocation).toMatch(/^\/hotel\/order\/HTL\d+\?needPay=true$/);
+    // The late redirect finds no confirmation page to replace.
+    await act(() => new Promise((r) => setTimeout(r, 700)));
+    expect(router.currentLocation).toMatch(/^\/hotel\/order\/HTL\d+\?needPay=true$/);
+  });
+
+  it.each<[UnionPayAppOutcome['status'], string | null, RegExp]>([
+    ['unknown', null, /\?needPay=true$/],
+    ['paid', '支付成功', /^\/hotel\/order\/HTL\d+$/],
+    ['cancelled', '已取消支付', /\?needPay=true$/],
+  ])('UnionPay outcome %s', async (status, text, location) => {
+    const launches: string[] = [];
+    const launcher = { launch: async (orderId: string) => (launches.push(orderId), { status }) };
+    env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(unionPayAppLauncherProvider, launcher as never)] });
+    await signInCommercial(env.container, BUYER);
+    setWallet(BUYER, { guildFeeBalance: 0, personalBalance: 0 });
+    await open();
+    fillGuest();
+    fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+    await waitFor(() => expect(router.currentLocation).toMatch(location));
+    expect(launches).toHaveLength(1);
+    if (text === null) expect(showAppSnackBar).not.toHaveBeenCalled();
+    else expect(showAppSnackBar).toHaveBeenCalledWith(text);
+  });
+
+  it('stays busy while the UnionPay app is in front, until the outcome has led on', async () => {
+    const outcome = deferred<UnionPayAppOutcome>();
+    const launcher = { launch: () => outcome.promise };
+    env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(unionPayAppLauncherProvider, launcher as never)] });
+    await signInCommercial(env.container, BUYER);
+    setWallet(BUYER, { guildFeeBalance: 0, personalBalance: 0 });
+    await open();
+    fillGuest();
+    fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+    await waitFor(() => expect(posts).toContain('/payments/pay-with-union-pay-app'));
+    const busy = screen.getByRole('button', { name: '处理中…' });
+    expect(busy).toBeDisabled();
+    fireEvent.click(busy);
+    await act(async () => outcome.resolve({ status: 'unknown', message: null }));
+    expect(screen.getByRole('button', { name: '处理中…' })).toBeDisabled();
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/hotel\/order\/HTL\d+\?needPay=true$/));
+    expect(posts.filter((p) => p === '/hotels/orders/create')).toHaveLength(1);
+  });
+
+  it('refuses a short order id for UnionPay without a payment request', async () => {
+    setWallet(BUYER, { guildFeeBalance: 0, personalBalance: 0 });
+    standIns.use(http.post(`${API}/hotels/orders/create`, () => HttpResponse.json({ success: true, data: { orderId: 'ab12' } })));
+    await open();
+    fillGuest();
+    fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+    await waitFor(() => expect(router.currentLocation).toBe('/hotel/order/ab12?needPay=true'));
+    expect(showAppSnackBar).toHaveBeenCalledWith('订单参数异常，请在订单中继续支付');
+    expect(posts).not.toContain('/payments/pay-with-union-pay-app');
+  });
+
+  it('a second tap while booking sends one order', async () => {
+    await open();
+    fillGuest();
+    delayNext({ ms: 200, path: '/payments/has-password' });
+    const submit = screen.getByRole('button', { name: '确认下单' });
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    expect(await screen.findByRole('dialog', { name: '请输入支付密码' })).toBeInTheDocument();
+    expect(posts.filter((p) => p === '/hotels/orders/create')).toHaveLength(1);
+  });
+
+  it('shows 加载失败： for a malformed quote', async () => {
+    malformedNext({ path: '/hotels/1001/room-types' });
+    router = renderRouter(env.container);
+    act(() => {
+      void router.push(`/hotel/order/confirm?hotelId=1001&roomTypeId=rt-std&checkInDate=${checkIn}&checkOutDate=${checkOut}`);
+    });
+    expect(await screen.findByText(/^加载失败：/)).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,401 @@
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { AppError } from '../../../core/errors/app_error';
+import { apiClientProvider } from '../../../core/network/api_client';
+import { Routes, useNavigator, usePageRoute } from '../../../core/router';
+import { useContainer, useWatch } from '../../../core/state';
+import { isJsonObject } from '../../../core/utils/json_reader';
+import { debugLog, describeError } from '../../../core/utils/logger';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { useMounted } from '../../../core/widgets/use_mounted';
+import { EventTicketFormat } from '../../event_ticket';
+import {
+  PaymentMethod,
+  PaymentMethodSelector,
+  PaymentPasswordModal,
+  paymentRepositoryProvider,
+  unionPayAppLauncherProvider,
+  wechatPayServiceProvider,
+  type GroupBuyPaymentAllocation,
+} from '../../payment';
+import { walletRepositoryProvider } from '../../wallet';
+import type { RoomTypeQuote } from '../models/hotel_models';
+import { hotelDetailProvider, roomTypesProvider } from '../providers/hotel_providers';
+import { hotelRepositoryProvider } from '../repositories/hotel_repository';
+import { HotelDateRange } from '../utils/date_range';
+import { HotelFormat } from '../utils/hotel_format';
+import { extractErrorMessage, useHotelMessages } from './hotel_page_kit';
+import styles from './hotel_pages.module.css';
+
+export const REDIRECT_DELAY_MS = 600;
+export const MAX_GUEST_NAME = 32;
+const TAG = '[HTL/order_confirm]';
+const UNION_PAY_ORDER_ID = /^[A-Za-z0-9_-]{8,64}$/;
+
+export interface HotelOrderConfirmPageProps {
+  readonly hotelId: string;
+  readonly roomTypeId: string;
+  readonly checkInDate: string;
+  readonly checkOutDate: string;
+}
+
+/** Rooms one order may take: the rooms left, within 1 … 5. */
+export function maxRoomsOf(quote: RoomTypeQuote): number {
+  return Math.min(5, Math.max(1, quote.minRemaining));
+}
+
+export interface ConfirmInput {
+  readonly quote: RoomTypeQuote;
+  readonly name: string;
+  readonly phone: string;
+  readonly rooms: number;
+  readonly allocation: GroupBuyPaymentAllocation | null;
+}
+
+/** The first failing check's message, in the order the page tests them; null when all pass. */
+export function validateHotelOrder({ quote, name, phone, rooms, allocation }: ConfirmInput): string | null {
+  const trimmed = name.trim();
+  if (quote.available !== true) return '该房型在所选日期已满房，请返回调整';
+  if (trimmed === '') return '请填写入住人姓名';
+  if ([...trimmed].length > MAX_GUEST_NAME) return '入住人姓名过长';
+  if (!EventTicketFormat.isValidPhone(phone.trim())) return '请填写正确的联系手机号';
+  if (rooms < 1 || rooms > maxRoomsOf(quote)) return '间数超出可订范围';
+  if (allocation === null) return '请选择支付方式';
+  if (allocation.method === PaymentMethod.mixedWithWechat) return '钱包余额不足，请选择银联或云闪付全额支付';
+  return null;
+}
+
+const dayText = (ymd: string) => {
+  const d = HotelDateRange.parseYmd(ymd);
+  return d === null ? ymd : `${HotelFormat.monthDay(d)} ${HotelFormat.weekdayCn(d)}`;
+};
+
+/** Books one room type for one stay and pays it; every road with an order ends on that order's page. */
+export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps): ReactElement {
+  const { hotelId, roomTypeId, checkInDate, checkOutDate } = props;
+  const container = useContainer();
+  const navigator = useNavigator();
+  const page = usePageRoute();
+  const mounted = useMounted();
+  const message = useHotelMessages();
+  const hotel = useWatch(hotelDetailProvider(hotelId));
+  const quotes = useWatch(roomTypesProvider({ checkInDate, checkOutDate, hotelId }));
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [roomsWanted, setRooms] = useState(1);
+  const [submitting, setSubmitting] = useState(false);
+  const [balances, setBalances] = useState({ guildFee: 0, personal: 0 });
+  const [walletLoaded, setWalletLoaded] = useState(false);
+  const [allocation, setAllocation] = useState<GroupBuyPaymentAllocation | null>(null);
+  const [sheet, setSheet] = useState({ shown: false, error: '', verifying: false });
+  // Synchronous guards: a second tap lands before the state of the first has rendered.
+  const submittingRef = useRef(false);
+  const verifyingRef = useRef(false);
+  const pendingOrderId = useRef<string | null>(null);
+  const allocationRef = useRef(allocation);
+  allocationRef.current = allocation;
+
+  useEffect(() => {
+    const load = async () => {
+      try {
+        const b = await container.read(walletRepositoryProvider).getBalance();
+        if (mounted.current) setBalances({ guildFee: b.guildFeeBalance, personal: b.personalBalance });
+      } catch (e) {
+        debugLog(`${TAG} 钱包余额加载失败: ${describeError(e)}`);
+      }
+      if (mounted.current) setWalletLoaded(true);
+    };
+    void load();
+    // Loaded once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const quote = quotes.value?.roomTypes.find((q) => q.id === roomTypeId) ?? null;
+  const maxRooms = quote === null ? 1 : maxRoomsOf(quote);
+  const rooms = Math.min(roomsWanted, maxRooms);
+  useEffect(() => {
+    if (roomsWanted > maxRooms) setRooms(maxRooms);
+  }, [roomsWanted, maxRooms]);
+  const totalCent = quote === null ? 0 : rooms * quote.totalPriceCent;
+  const hotelDetail = hotel.status === 'data' ? hotel.value : undefined;
+
+  const setSubmittingBoth = (on: boolean) => {
+    submittingRef.current = on;
+    if (mounted.current) setSubmitting(on);
+  };
+  const setVerifying = (on: boolean, changes: Partial<typeof sheet> = {}) => {
+    verifyingRef.current = on;
+    if (mounted.current) setSheet((s) => ({ ...s, ...changes, verifying: on }));
+  };
+
+  const createHotelOrder = async (): Promise<string> => {
+    const answer = await container.read(hotelRepositoryProvider).createOrder({
+      hotelId,
+      roomTypeId,
+      checkInDate,
+      checkOutDate,
+      rooms,
+      guestName: name.trim(),
+      guestPhone: phone.trim(),
+    });
+    return answer.orderId;
+  };
+
+  const orderLocation = (orderId: string, needPay: boolean) => Routes.build('/hotel/order/:orderId', { orderId, needPay: needPay ? true : undefined });
+
+  // Replaces only this page: another page pushed meanwhile stays where it is.
+  const redirectOrderDetail = (orderId: string, needPay: boolean) => {
+    setTimeout(() => {
+      if (mounted.current && page.isCurrent()) void navigator.replace(orderLocation(orderId, needPay));
+    }, REDIRECT_DELAY_MS);
+  };
+
+  const balanceRoad = async () => {
+    setSubmittingBoth(true);
+    try {
+      let hasPassword: boolean;
+      try {
+        hasPassword = (await container.read(paymentRepositoryProvider).hasPaymentPassword())['hasPassword'] === true;
+      } catch {
+        message('检查支付密码失败');
+        return;
+      }
+      if (!mounted.current) return;
+      if (!hasPassword) {
+        message('请先在钱包设置支付密码');
+        return;
+      }
+      try {
+        pendingOrderId.current = await createHotelOrder();
+      } catch (e) {
+        debugLog(`${TAG} 下单失败: ${describeError(e)}`);
+        message(extractErrorMessage(e, '下单失败'));
+        return;
+      }
+      if (mounted.current) setSheet({ shown: true, error: '', verifying: false });
+    } finally {
+      setSubmittingBoth(false);
+    }
+  };
+
+  const onPasswordConfirm = async (password: string) => {
+    const a = allocationRef.current;
+    if (verifyingRef.current || a === null) return;
+    setVerifying(true, { error: '' });
+    try {
+      const orderId = pendingOrderId.current ?? (pendingOrderId.current = await createHotelOrder());
+      const payments = container.read(paymentRepositoryProvider);
+      if (a.method === PaymentMethod.guildFee) await payments.payWithGuildFee(orderId, password);
+      else if (a.method === PaymentMethod.personalBalance) await payments.payWithPersonalBalance(orderId, password);
+      else if (a.method === PaymentMethod.mixed) await payments.payWithMixed(orderId, password, a.guildFeeAmount, a.personalBalanceAmount);
+      else throw AppError.business('不支持的支付方式');
+      if (!mounted.current) return;
+      setVerifying(false, { shown: false });
+      pendingOrderId.current = null;
+      message('支付成功');
+      redirectOrderDetail(orderId, true);
+    } catch (e) {
+      // The message only: the request holds the password.
+      const text = extractErrorMessage(e, '支付失败');
+      debugLog(`${TAG} 余额支付失败: ${text}`);
+      setVerifying(false, { error: text });
+    }
+  };
+
+  const takePendingOrder = (): string | null => {
+    setSheet({ shown: false, error: '', verifying: false });
+    const orderId = pendingOrderId.current;
+    pendingOrderId.current = null;
+    return orderId;
+  };
+
+  const onCloseSheet = () => {
+    if (verifyingRef.current) return;
+    const orderId = takePendingOrder();
+    if (orderId !== null) redirectOrderDetail(orderId, true);
+  };
+
+  // The order takes this page's place first, so the reset page opens above the order and a
+  // later replace cannot land on the reset page.
+  const onForgotPassword = () => {
+    if (verifyingRef.current) return;
+    const orderId = takePendingOrder();
+    if (orderId !== null) void navigator.replace(orderLocation(orderId, true));
+    void navigator.push(Routes.build('/wallet/reset-payment-password'));
+  };
+
+  const wechatRoad = async () => {
+    setSubmittingBoth(true);
+    let orderId: string | null = null;
+    try {
+      const wechat = container.read(wechatPayServiceProvider);
+      if (!(await wechat.isWechatInstalled())) {
+        message('请先安装微信');
+        return;
+      }
+      orderId = await createHotelOrder();
+      const params = await container.read(paymentRepositoryProvider).payWithWechat(orderId);
+      const result = await wechat.payWithParams(params);
+      if (!mounted.current) return;
+      message(result.success ? '支付成功' : result.cancelled ? '已取消支付，订单可在有效期内继续支付' : result.errStr || '支付失败');
+      redirectOrderDetail(orderId, true);
+    } catch (e) {
+      debugLog(`${TAG} 微信支付失败: ${describeError(e)}`);
+      if (orderId !== null) {
+        message('支付未完成，可在订单中继续支付');
+        redirectOrderDetail(orderId, true);
+      } else {
+        message(extractErrorMessage(e, '下单失败'));
+      }
+    } finally {
+      setSubmittingBoth(false);
+    }
+  };
+
+  // Busy from the tap until the outcome and its redirect: a tap while the UnionPay app is in
+  // front, or in the pause before the redirect, would book a second order.
+  const unionPayRoad = async () => {
+    setSubmittingBoth(true);
+    let orderId: string | null = null;
+    try {
+      orderId = await createHotelOrder();
+      const trimmed = orderId.trim();
+      if (!UNION_PAY_ORDER_ID.test(trimmed)) {
+        message('订单参数异常，请在订单中继续支付');
+        redirectOrderDetail(orderId, true);
+        return;
+      }
+      const data = (await container.read(apiClientProvider).post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId: trimmed, orderType: 'uac/app-order' } })).data;
+      const outcome = await container.read(unionPayAppLauncherProvider).launch(trimmed, isJsonObject(data) ? data : {});
+      if (!mounted.current) return;
+      if (outcome.status === 'paid') message('支付成功');
+      else if (outcome.status === 'cancelled') message('已取消支付');
+      else if (outcome.status === 'notInstalled') message(outcome.message || '请先安装云闪付后再支付');
+      else if (outcome.status === 'failed') message(outcome.message || '调起云闪付失败，请稍后重试');
+      redirectOrderDetail(orderId, outcome.status !== 'paid');
+    } catch (e) {
+      debugLog(`${TAG} 云闪付支付失败: ${describeError(e)}`);
+      if (orderId !== null) {
+        message('支付未完成，可在订单中继续支付');
+        redirectOrderDetail(orderId, true);
+      } else {
+        message(extractErrorMessage(e, '下单失败'));
+      }
+    } finally {
+      if (orderId === null) setSubmittingBoth(false);
+      else setTimeout(() => setSubmittingBoth(false), REDIRECT_DELAY_MS);
+    }
+  };
+
+  const onSubmit = async (q: RoomTypeQuote) => {
+    if (submittingRef.current) return;
+    const a = allocationRef.current;
+    const problem = validateHotelOrder({ quote: q, name, phone, rooms, allocation: a });
+    if (problem !== null) {
+      message(problem);
+      return;
+    }
+    if (a!.method === PaymentMethod.wechatPay) await wechatRoad();
+    else if (a!.method === PaymentMethod.unionPay) await unionPayRoad();
+    else if (a!.needPassword) await balanceRoad();
+    else message('不支持的支付方式');
+  };
+
+  let body: ReactElement;
+  if (quotes.status === 'error') {
+    body = <div className={styles.centre}>加载失败：{AppError.from(quotes.error).message}</div>;
+  } else if (quotes.value === undefined) {
+    body = (
+      <div className={styles.centre}>
+        <SpinLoading />
+      </div>
+    );
+  } else if (quote === null) {
+    body = <div className={styles.centre}>房型不存在或已下架</div>;
+  } else {
+    const r = quotes.value;
+    const q = quote;
+    body = (
+      <>
+        <div className={styles.scrollColumn}>
+          <section className={styles.card}>
+            {hotelDetail !== undefined && hotelDetail.name !== '' && <h2 className={styles.hotelTitle}>{hotelDetail.name}</h2>}
+            <div>{`${q.name} · 共${r.nights}晚`}</div>
+            <div className={styles.muted}>{`${dayText(r.checkInDate)} 入住 — ${dayText(r.checkOutDate)} 离店`}</div>
+            {q.minRemaining > 0 && q.minRemaining <= 5 && <div className={styles.remaining}>{`所选日期该房型仅剩 ${q.minRemaining} 间`}</div>}
+          </section>
+          <section className={styles.card}>
+            <div className={styles.roomsRow}>
+              <span>
+                间数 <small className={styles.muted}>{`每单最多 ${maxRooms} 间`}</small>
+              </span>
+              <span className={styles.stepper}>
+                <button type="button" aria-label="减少" disabled={rooms < 2} onClick={() => setRooms(rooms - 1)}>
+                  −
+                </button>
+                <span aria-label="间数">{rooms}</span>
+                <button type="button" aria-label="增加" disabled={rooms >= maxRooms} onClick={() => setRooms(rooms + 1)}>
+                  +
+                </button>
+              </span>
+            </div>
+          </section>
+          <section className={styles.card}>
+            <h3 className={styles.cardTitle}>入住人</h3>
+            <input className={styles.input} placeholder="入住人姓名（办理入住时核对）" maxLength={MAX_GUEST_NAME} value={name} onChange={(e) => setName(e.target.value)} />
+            <input className={styles.input} placeholder="联系手机号（11 位）" maxLength={11} type="tel" inputMode="tel" value={phone} onChange={(e) => setPhone(e.target.value)} />
+          </section>
+          <section className={styles.card}>
+            <h3 className={styles.cardTitle}>每日房价</h3>
+            {q.nights.map((n, i) => (
+              <div key={`${n.date}-${i}`} className={styles.row}>
+                <span className={styles.rowLabel}>{dayText(n.date)}</span>
+                <span className={styles.rowValue}>{`¥${HotelFormat.yuanFlex(n.priceCent)} × ${rooms}间`}</span>
+              </div>
+            ))}
+          </section>
+          {walletLoaded && (
+            <section>
+              <h3 className={styles.cardTitle}>支付方式</h3>
+              <PaymentMethodSelector totalAmount={totalCent / 100} guildFeeBalance={balances.guildFee} personalBalance={balances.personal} onChanged={(a) => mounted.current && setAllocation(a)} />
+            </section>
+          )}
+          <section className={styles.card}>
+            <h3 className={styles.cardTitle}>温馨提示</h3>
+            {hotelDetail !== undefined && <p className={styles.notice}>{`· 入住日 ${hotelDetail.freeCancelHour}:00 前可免费取消，逾期不可线上取消`}</p>}
+            <p className={styles.notice}>· 订单提交后请在有效期内完成支付，超时将自动取消</p>
+            <p className={styles.notice}>· 房价均为平台价，办理入住时请出示订单信息</p>
+          </section>
+        </div>
+        <div className={styles.bar}>
+          <span>
+            合计 <b className={styles.total} data-testid="order-total">{`¥${EventTicketFormat.yuan(totalCent)}`}</b>
+            <small className={styles.muted}>{`${rooms}间 · ${q.nights.length}晚`}</small>
+          </span>
+          <button type="button" className={styles.submit} disabled={submitting} onClick={() => void onSubmit(q)}>
+            {submitting ? '处理中…' : '确认下单'}
+          </button>
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <JcAppBar titleText="确认订单" onBack={() => navigator.pop()} />
+      {body}
+      {sheet.shown && allocation !== null && (
+        <PaymentPasswordModal
+          visible
+          amount={allocation.guildFeeAmount + allocation.personalBalanceAmount}
+          title="请输入支付密码"
+          isLoading={sheet.verifying}
+          errorText={sheet.error === '' ? null : sheet.error}
+          onConfirm={(p) => void onPasswordConfirm(p)}
+          onClose={onCloseSheet}
+          onForgotPassword={onForgotPassword}
+        />
+      )}
+    </div>
+  );
+}

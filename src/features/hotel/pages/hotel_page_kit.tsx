@@ -1,0 +1,48 @@
+import type { ReactElement } from 'react';
+import { AppError } from '../../../core/errors/app_error';
+import { HttpFailure } from '../../../core/errors/http_failure';
+import { isJsonObject } from '../../../core/utils/json_reader';
+import { removeCurrentAppSnackBar, showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { useMounted } from '../../../core/widgets/use_mounted';
+import styles from './hotel_pages.module.css';
+
+/** A bar of the page: the one on show goes first, and a closed page shows none. */
+export function useHotelMessages(): (text: string) => void {
+  const mounted = useMounted();
+  return (text: string) => {
+    if (!mounted.current) return;
+    removeCurrentAppSnackBar();
+    showAppSnackBar(text);
+  };
+}
+
+/** The text shown for a failure: the carried error's, the answer's, the transport's own, else `fallback`. */
+export function extractErrorMessage(error: unknown, fallback: string): string {
+  if (error instanceof HttpFailure) {
+    if (error.error instanceof AppError) return error.error.message;
+    const body = error.response?.data;
+    if (isJsonObject(body)) {
+      const m = body['message'] ?? body['error'];
+      if (typeof m === 'string' && m !== '') return m;
+    }
+    return error.message !== '' ? error.message : fallback;
+  }
+  if (error instanceof AppError) return error.message;
+  return fallback;
+}
+
+export function Row({ label, value, onTap }: { label: string; value: string; onTap?: () => void }): ReactElement {
+  const inner = (
+    <>
+      <span className={styles.rowLabel}>{label}</span>
+      <span className={styles.rowValue}>{value}</span>
+    </>
+  );
+  return onTap ? (
+    <button type="button" className={styles.row} onClick={onTap}>
+      {inner}
+    </button>
+  ) : (
+    <div className={styles.row}>{inner}</div>
+  );
+}
