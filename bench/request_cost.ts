@@ -1,23 +1,34 @@
-// A signed POST through the app's ApiClient against a plain axios POST, both to a loopback server.
+// A signed POST through the app's ApiClient against a plain axios POST, both to a loopback
+// server, in Node. bench/request_browser.ts measures the same where the app runs it.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
-import { median } from './stats.ts';
+import { alternatingRounds } from './rounds.ts';
+import type { RequestCost } from './rounds.ts';
 
-export interface RequestCost {
-  /** Median over rounds of the mean time per request, ms. */
-  readonly signed: number;
-  readonly plain: number;
-  /** Median over rounds of each round's signed/plain: the blocks of a round run back to back. */
-  readonly ratio: number;
-  /** The same against plain axios sending the headers a signed request carries (fixed values). */
-  readonly sameHeaders: number;
-  readonly sameHeadersRatio: number;
-  readonly rounds: number;
-  readonly perRound: number;
-}
+export type { RequestCost };
 
 type Post = (path: string, body: unknown) => Promise<unknown>;
+
+/** What both measurements POST, the browser's and Node's. */
+export const REQUEST_BODY = { orderId: 'A1024', amount: 12.5, items: [{ skuId: 7, count: 2 }, { skuId: 9, count: 1 }], remark: '少放辣' };
+/** The server's answer to it, an envelope around a small object. */
+export const ANSWER_TEXT = '{"success":true,"data":{"balance":12.5,"orderId":"A1024"}}';
+/** The key and login both clients sign with. */
+export const BENCH_SIGN_KEY = Buffer.from('0123456789abcdef0123456789abcdef').toString('base64');
+export const BENCH_TOKEN = 'bench-token';
+
+/**
+ * What the protocol adds to every signed request, at the same lengths: the part of the
+ * cost that no client of this server can leave out.
+ */
+export const PROTOCOL_HEADERS = {
+  Accept: 'application/json',
+  'x-im-caps': 'voice',
+  Authorization: `Bearer ${BENCH_TOKEN}`,
+  'X-Timestamp': '1700000000',
+  'X-Signature': 'q1w2e3r4t5y6u7i8o9p0q1w2e3r4t5y6u7i8o9p0abc=',
+};
 
 /** Build settings and the two stores the client reads, as the app's start sets them up. */
 async function prepareAppRuntime(): Promise<import('../src/core/state/container.ts').ProviderContainer> {
@@ -49,7 +60,7 @@ async function signedClient(container: import('../src/core/state/container.ts').
   const client = container.read(apiClientProvider);
   // The client's base address comes from the environment; point it at the loopback server.
   (client as unknown as { http: { defaults: { baseURL: string } } }).http.defaults.baseURL = baseUrl;
-  client.setAuth(Buffer.from('0123456789abcdef0123456789abcdef').toString('base64'), 'bench-token');
+  client.setAuth(BENCH_SIGN_KEY, BENCH_TOKEN);
   return (path, body) => client.post(path, { data: body });
 }
 
@@ -58,7 +69,7 @@ export async function measureRequestCost(rounds = 41, perRound = 200): Promise<R
     req.resume();
     req.on('end', () => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end('{"success":true,"data":{"balance":12.5,"orderId":"A1024"}}');
+      res.end(ANSWER_TEXT);
     });
   });
   server.keepAliveTimeout = 60_000;
@@ -69,46 +80,15 @@ export async function measureRequestCost(rounds = 41, perRound = 200): Promise<R
     const signed = await signedClient(container, baseUrl);
     const http = axios.create({ baseURL: baseUrl });
     const plain: Post = (path, body) => http.post(path, body);
-    // What the protocol adds to every signed request, at the same lengths: the part of the
-    // cost that no client of this server can leave out.
-    const protocolHeaders = {
-      Accept: 'application/json',
-      'x-im-caps': 'voice',
-      Authorization: 'Bearer bench-token',
-      'X-Timestamp': '1700000000',
-      'X-Signature': 'q1w2e3r4t5y6u7i8o9p0q1w2e3r4t5y6u7i8o9p0abc=',
-    };
-    const withHeaders = axios.create({ baseURL: baseUrl, headers: protocolHeaders });
+    const withHeaders = axios.create({ baseURL: baseUrl, headers: PROTOCOL_HEADERS });
     const plainWithHeaders: Post = (path, body) => withHeaders.post(path, body);
 
-    const body = { orderId: 'A1024', amount: 12.5, items: [{ skuId: 7, count: 2 }, { skuId: 9, count: 1 }], remark: '少放辣' };
-    const meanMs = async (post: Post, n: number): Promise<number> => {
+    const meanMs = (post: Post) => async (n: number): Promise<number> => {
       const t0 = performance.now();
-      for (let i = 0; i < n; i++) await post('/wallet/pay', body);
+      for (let i = 0; i < n; i++) await post('/wallet/pay', REQUEST_BODY);
       return (performance.now() - t0) / n;
     };
-    const paths = [signed, plain, plainWithHeaders];
-    // Warm every path (JIT, sockets) before anything counts.
-    for (const post of paths) await meanMs(post, perRound);
-    // Short blocks, the order rotating each round: a busy moment of the machine falls on
-    // all alike, while each block still pays for its own garbage.
-    const times: number[][] = paths.map(() => []);
-    for (let r = 0; r < rounds; r++) {
-      for (let k = 0; k < paths.length; k++) {
-        const i = (r + k) % paths.length;
-        times[i]!.push(await meanMs(paths[i]!, perRound));
-      }
-    }
-    const [a, b, c] = times as [number[], number[], number[]];
-    return {
-      signed: median(a),
-      plain: median(b),
-      ratio: median(a.map((x, i) => x / b[i]!)),
-      sameHeaders: median(c),
-      sameHeadersRatio: median(a.map((x, i) => x / c[i]!)),
-      rounds,
-      perRound,
-    };
+    return await alternatingRounds([meanMs(signed), meanMs(plain), meanMs(plainWithHeaders)], rounds, perRound);
   } finally {
     server.closeAllConnections();
     await new Promise((r) => server.close(r));

@@ -6,6 +6,7 @@ import { loadSettings } from '../scripts/load_settings.ts';
 import { buildApp, buildFloor, root } from './build.ts';
 import { launchBrowser, loadOnce, refusingProxy, CPU_SLOWDOWN, VIEWPORT } from './page_load.ts';
 import type { PageRun } from './page_load.ts';
+import { measureRequestCostInBrowser, requestRows } from './request_browser.ts';
 import { measureRequestCost } from './request_cost.ts';
 import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
@@ -92,6 +93,7 @@ async function main(): Promise<void> {
     share.modules.forEach((m) => routeModules.add(`${m} (${f.replace(/^\/assets\//, '')})`));
   }
 
+  const reqBrowser = await measureRequestCostInBrowser();
   const req = await measureRequestCost();
 
   const m = (runs: PageRun[], pick: (r: PageRun) => number) => median(runs.map(pick));
@@ -112,14 +114,13 @@ async function main(): Promise<void> {
     ['  of which CSS', String(bytes.css[0]), String(bytes.css[1]), ratio(bytes.css[0]!, bytes.css[1]!), ''],
     ['first contentful paint (ms)', ms(fcp[0]), ms(fcp[1]), ratio(fcp[0], fcp[1]), '≤ 1.20'],
     ['splash interactive: dialog buttons answer (ms)', ms(ready[0]), ms(ready[1]), ratio(ready[0], ready[1]), ''],
-    ['signed ApiClient POST / plain axios POST (ms/request)', req.signed.toFixed(3), req.plain.toFixed(3), req.ratio.toFixed(2), '≤ 1.10'],
-    ['  against axios sending the same headers', req.signed.toFixed(3), req.sameHeaders.toFixed(3), req.sameHeadersRatio.toFixed(2), ''],
+    ...requestRows(reqBrowser, req),
     ['route table in the first screen (gzip bytes added)', String(routeGzip), '', '', '< 5120'],
   ];
   const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
   console.log(
     `\nbaseline: the floor page (React 19 + the splash's antd-mobile parts); pages gzip'd, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower,` +
-      ` median of ${RUNS} alternating cold loads each; requests: median of ${req.rounds} alternating rounds of ${req.perRound}, the ratio a median of each round's own`,
+      ` median of ${RUNS} alternating cold loads each; requests: median of ${req.rounds} alternating rounds (${reqBrowser.perRound} requests a block in Chromium, ${req.perRound} in Node), the ratio a median of each round's own`,
   );
   for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  '));
   console.log(`\napp first screen files: ${appFiles.join(' ')}`);
