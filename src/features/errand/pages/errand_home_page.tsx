@@ -19,12 +19,12 @@ export default function ErrandHomePage(): ReactElement {
       />
       <div className={styles.body}>
         <div className={styles.row}>
-          <ServiceCard icon="🛵" title="帮我送" subtitle="文件、钥匙、小件物品取送" />
-          <ServiceCard icon="🛍" title="帮我买" subtitle="骑手先垫付，收货后补商品费" />
+          <InfoCard kind="service" icon="🛵" title="帮我送" subtitle="文件、钥匙、小件物品取送" />
+          <InfoCard kind="service" icon="🛍" title="帮我买" subtitle="骑手先垫付，收货后补商品费" />
         </div>
         <div className={styles.row}>
-          <MetricCard icon="🧭" title="按距离计费" subtitle="起步价 + 超距费" />
-          <MetricCard icon="🕒" title="状态可追踪" subtitle="取件配送节点同步" />
+          <InfoCard kind="metric" icon="🧭" title="按距离计费" subtitle="起步价 + 超距费" />
+          <InfoCard kind="metric" icon="🕒" title="状态可追踪" subtitle="取件配送节点同步" />
         </div>
         <button type="button" className={styles.orderButton} onClick={() => void navigator.push(Routes.build('/errand/create'))}>
           立即下单
@@ -34,25 +34,20 @@ export default function ErrandHomePage(): ReactElement {
   );
 }
 
-function ServiceCard({ icon, title, subtitle }: { icon: string; title: string; subtitle: string }): ReactElement {
-  return (
-    <div className={styles.serviceCard}>
-      <span className={styles.serviceIcon} aria-hidden>
-        {icon}
-      </span>
-      <div className={styles.serviceTitle}>{title}</div>
-      <div className={styles.subtitle}>{subtitle}</div>
-    </div>
-  );
-}
+// The offers and the pricing notes differ in look only.
+const CARD_STYLES = {
+  service: { card: styles.serviceCard, icon: styles.serviceIcon, title: styles.serviceTitle },
+  metric: { card: styles.metricCard, icon: styles.metricIcon, title: styles.metricTitle },
+} as const;
 
-function MetricCard({ icon, title, subtitle }: { icon: string; title: string; subtitle: string }): ReactElement {
+function InfoCard({ kind, icon, title, subtitle }: { kind: keyof typeof CARD_STYLES; icon: string; title: string; subtitle: string }): ReactElement {
+  const c = CARD_STYLES[kind];
   return (
-    <div className={styles.metricCard}>
-      <span className={styles.metricIcon} aria-hidden>
+    <div className={c.card}>
+      <span className={c.icon} aria-hidden>
         {icon}
       </span>
-      <div className={styles.metricTitle}>{title}</div>
+      <div className={c.title}>{title}</div>
       <div className={styles.subtitle}>{subtitle}</div>
     </div>
   );

@@ -127,6 +127,18 @@ describe('ErrandOrderFormPage', () => {
     expect(within(page).getByRole('textbox', { name: '收件人' })).toHaveValue('李四');
   });
 
+  it('a refused preview says so and frees the form for the next one', async () => {
+    const user = userEvent.setup();
+    const page = await open();
+    await fillDelivery(user, page);
+    failNext({ status: 503, body: { success: false, message: '服务繁忙', code: 'BUSY' }, path: '/errand/price-preview' });
+    await user.click(within(page).getByRole('button', { name: '预估费用' }));
+    expect(await screen.findByText('费用预估失败:服务繁忙')).toBeVisible();
+    expect(within(page).queryByTestId('errand-preview-card')).toBeNull();
+    await user.click(within(page).getByRole('button', { name: '预估费用' }));
+    expect(await within(page).findByTestId('errand-preview-card')).toBeVisible();
+  });
+
   it('sends every purchase item and renumbers them after a removal', async () => {
     const user = userEvent.setup();
     const page = await open();

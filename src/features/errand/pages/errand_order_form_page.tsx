@@ -101,36 +101,33 @@ export default function ErrandOrderFormPage(): ReactElement {
     return errandPayload(v, v.pickup, v.delivery);
   };
 
-  const previewPrice = async () => {
+  // One request at a time, and none for a form that does not read as an order.
+  const sendForm = async (submitAttempt: boolean, failure: string, send: (payload: NonNullable<ReturnType<typeof payloadOrNull>>) => Promise<void>) => {
     if (busyRef.current) return;
-    const payload = payloadOrNull(false);
+    const payload = payloadOrNull(submitAttempt);
     if (payload === null) return;
     setBusy(true);
     try {
-      const answer = await container.read(errandRepositoryProvider).pricePreview(payload);
-      if (mounted.current) setPreview(answer);
+      await send(payload);
     } catch (e) {
-      if (mounted.current) showErrandBar(`费用预估失败:${AppError.from(e).message}`);
+      if (mounted.current) showErrandBar(`${failure}:${AppError.from(e).message}`);
     } finally {
       setBusy(false);
     }
   };
 
-  const submit = async () => {
-    if (busyRef.current) return;
-    const payload = payloadOrNull(true);
-    if (payload === null) return;
-    setBusy(true);
-    try {
+  const previewPrice = () =>
+    sendForm(false, '费用预估失败', async (payload) => {
+      const answer = await container.read(errandRepositoryProvider).pricePreview(payload);
+      if (mounted.current) setPreview(answer);
+    });
+
+  const submit = () =>
+    sendForm(true, '创建订单失败', async (payload) => {
       const created = await container.read(errandRepositoryProvider).createOrder(payload);
       if (!mounted.current) return;
       void navigator.replace(Routes.build('/errand/order-detail', { id: created.order.id }));
-    } catch (e) {
-      if (mounted.current) showErrandBar(`创建订单失败:${AppError.from(e).message}`);
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   const purchase = form.serviceType === 'PURCHASE';
   const weightLabel = weightLabelOf(form.serviceType);

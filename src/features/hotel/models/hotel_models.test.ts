@@ -1,5 +1,5 @@
 import { HotelRepository } from '../repositories/hotel_repository';
-import { CreateHotelOrderRequest, HotelBookingStatus, HotelCommunityPage, HotelDetail, HotelListResponse, HotelOrderDetail, RoomTypeQuote, RoomTypesResponse } from './hotel_models';
+import { CreateHotelOrderRequest, HotelBookingStatus, HotelCommunityPage, HotelDetail, HotelListResponse, HotelOrderDetail, HotelSummary, RoomTypeQuote, RoomTypesResponse } from './hotel_models';
 
 describe('hotel readers', () => {
   it.each([
@@ -19,6 +19,14 @@ describe('hotel readers', () => {
     expect(HotelOrderDetail.fromJson({ orderId: 'o1' })).toMatchObject({ nights: 1, rooms: 1, freeCancelDeadline: null, dailyPricesCent: [] });
     expect(RoomTypesResponse.fromJson({}).nights).toBe(1);
     expect(HotelListResponse.fromJson({})).toMatchObject({ hotels: [], page: 1, totalPages: 0 });
+  });
+
+  it.each([
+    ['HotelSummary', HotelSummary.fromJson],
+    ['HotelDetail', HotelDetail.fromJson],
+  ])('%s reads the place fields and names itself in a failed read', (model, read) => {
+    expect(read({ id: 9, city: '杭州', latitude: 30.25, starLevel: 4.7 })).toMatchObject({ id: '9', name: '', city: '杭州', address: '', latitude: 30.25, longitude: null, starLevel: 4 });
+    expect(() => read({ id: 9, address: 12 })).toThrow(`${model}.address`);
   });
 
   it('truncates decimal numbers in integer fields and keeps an unparsable instant as none', () => {

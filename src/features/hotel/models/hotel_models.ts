@@ -29,7 +29,8 @@ function recordsOf<T>(json: JsonObject, key: string, model: string, read: (o: Js
   return (objectList(json, key, model) ?? []).map(read);
 }
 
-export interface HotelSummary {
+/** What a hotel's list entry and its detail both carry. */
+export interface HotelPlace {
   readonly id: string;
   readonly name: string;
   readonly city: string | null;
@@ -37,6 +38,22 @@ export interface HotelSummary {
   readonly latitude: number | null;
   readonly longitude: number | null;
   readonly starLevel: number;
+}
+
+/** Reads the fields of HotelPlace, with `model` named in a failed read. */
+function placeOf(j: JsonObject, model: string): HotelPlace {
+  return {
+    id: idOf(j, 'id'),
+    name: strictText(j, 'name', model) ?? '',
+    city: strictText(j, 'city', model),
+    address: strictText(j, 'address', model) ?? '',
+    latitude: double(j, 'latitude', model),
+    longitude: double(j, 'longitude', model),
+    starLevel: intOf(j, 'starLevel', model) ?? 0,
+  };
+}
+
+export interface HotelSummary extends HotelPlace {
   readonly coverImage: string | null;
   readonly facilities: readonly string[];
   readonly available: boolean;
@@ -49,13 +66,7 @@ export const HotelSummary = {
     const M = 'HotelSummary';
     const j = asJsonObject(value, M);
     return {
-      id: idOf(j, 'id'),
-      name: strictText(j, 'name', M) ?? '',
-      city: strictText(j, 'city', M),
-      address: strictText(j, 'address', M) ?? '',
-      latitude: double(j, 'latitude', M),
-      longitude: double(j, 'longitude', M),
-      starLevel: intOf(j, 'starLevel', M) ?? 0,
+      ...placeOf(j, M),
       coverImage: strictText(j, 'coverImage', M),
       facilities: textsOf(j, 'facilities', M),
       available: boolValue(j, 'available', M) ?? false,
@@ -93,14 +104,7 @@ export const HotelListResponse = {
   },
 };
 
-export interface HotelDetail {
-  readonly id: string;
-  readonly name: string;
-  readonly city: string | null;
-  readonly address: string;
-  readonly latitude: number | null;
-  readonly longitude: number | null;
-  readonly starLevel: number;
+export interface HotelDetail extends HotelPlace {
   readonly images: readonly string[];
   readonly facilities: readonly string[];
   readonly phone: string | null;
@@ -115,13 +119,7 @@ export const HotelDetail = {
     const M = 'HotelDetail';
     const j = asJsonObject(value, M);
     return {
-      id: idOf(j, 'id'),
-      name: strictText(j, 'name', M) ?? '',
-      city: strictText(j, 'city', M),
-      address: strictText(j, 'address', M) ?? '',
-      latitude: double(j, 'latitude', M),
-      longitude: double(j, 'longitude', M),
-      starLevel: intOf(j, 'starLevel', M) ?? 0,
+      ...placeOf(j, M),
       images: textsOf(j, 'images', M),
       facilities: textsOf(j, 'facilities', M),
       phone: strictText(j, 'phone', M),

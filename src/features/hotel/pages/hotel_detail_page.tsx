@@ -17,7 +17,7 @@ import { useHotelDateRangePicker } from '../widgets/date_range_calendar_sheet';
 import { HotelCommunity } from '../widgets/hotel_community';
 import { RoomTypeCard } from '../widgets/room_type_card';
 import { StayDateBar } from '../widgets/stay_date_bar';
-import { Row, useHotelMessages } from './hotel_page_kit';
+import { Row, useHotelMessages, whenLoaded } from './hotel_page_kit';
 import styles from './hotel_pages.module.css';
 
 export interface HotelDetailPageProps {
@@ -68,51 +68,39 @@ export default function HotelDetailPage({ id, checkInDate, checkOutDate }: Hotel
     message('地址已复制');
   };
 
-  let body: ReactElement;
-  if (detail.status === 'error') {
-    body = <div className={styles.centre}>加载失败：{AppError.from(detail.error).message}</div>;
-  } else if (detail.value === undefined) {
-    body = (
-      <div className={styles.centre}>
-        <SpinLoading />
-      </div>
-    );
-  } else {
-    const h = detail.value;
-    body = (
-      <div className={styles.scrollColumn}>
-        <Pictures images={h.images} />
-        <Header hotel={h} onCall={(p) => void call(p)} onCopy={(a) => void copyAddress(a)} />
-        <StayDateBar range={range} onTap={() => void openCalendar()} />
-        <section className={styles.card}>
-          {quotes.status === 'error' ? (
-            <div className={styles.quoteError}>房型加载失败：{AppError.from(quotes.error).message}</div>
-          ) : quotes.value === undefined ? (
-            <div className={styles.centrePad}>
-              <SpinLoading />
-            </div>
-          ) : quotes.value.roomTypes.length === 0 ? (
-            <div className={styles.empty}>暂无可订房型</div>
-          ) : (
-            quotes.value.roomTypes.map((q) => <RoomTypeCard key={q.id} quote={q} nights={quotes.value!.nights} onBook={() => book(q.id)} />)
-          )}
-        </section>
-        <section className={styles.card}>
-          <h3 className={styles.cardTitle}>预订政策</h3>
-          <Row label="入住时间" value={`${h.checkInTime} 后`} />
-          <Row label="离店时间" value={`${h.checkOutTime} 前`} />
-          <Row label="取消政策" value={`入住日 ${h.freeCancelHour}:00 前可免费取消，逾期不可线上取消`} />
-          {h.description !== null && h.description !== '' && (
-            <>
-              <div className={styles.divider} />
-              <p className={styles.description}>{h.description}</p>
-            </>
-          )}
-        </section>
-        <HotelCommunity hotelId={h.id} />
-      </div>
-    );
-  }
+  const body = whenLoaded(detail, (h) => (
+    <div className={styles.scrollColumn}>
+      <Pictures images={h.images} />
+      <Header hotel={h} onCall={(p) => void call(p)} onCopy={(a) => void copyAddress(a)} />
+      <StayDateBar range={range} onTap={() => void openCalendar()} />
+      <section className={styles.card}>
+        {quotes.status === 'error' ? (
+          <div className={styles.quoteError}>房型加载失败：{AppError.from(quotes.error).message}</div>
+        ) : quotes.value === undefined ? (
+          <div className={styles.centrePad}>
+            <SpinLoading />
+          </div>
+        ) : quotes.value.roomTypes.length === 0 ? (
+          <div className={styles.empty}>暂无可订房型</div>
+        ) : (
+          quotes.value.roomTypes.map((q) => <RoomTypeCard key={q.id} quote={q} nights={quotes.value!.nights} onBook={() => book(q.id)} />)
+        )}
+      </section>
+      <section className={styles.card}>
+        <h3 className={styles.cardTitle}>预订政策</h3>
+        <Row label="入住时间" value={`${h.checkInTime} 后`} />
+        <Row label="离店时间" value={`${h.checkOutTime} 前`} />
+        <Row label="取消政策" value={`入住日 ${h.freeCancelHour}:00 前可免费取消，逾期不可线上取消`} />
+        {h.description !== null && h.description !== '' && (
+          <>
+            <div className={styles.divider} />
+            <p className={styles.description}>{h.description}</p>
+          </>
+        )}
+      </section>
+      <HotelCommunity hotelId={h.id} />
+    </div>
+  ));
 
   return (
     <div className={styles.page}>

@@ -93,6 +93,16 @@ describe('HotelOrderConfirmPage', () => {
     fireEvent.change(screen.getByPlaceholderText('入住人姓名（办理入住时核对）'), { target: { value: ' 李四 ' } });
     fireEvent.change(screen.getByPlaceholderText('联系手机号（11 位）'), { target: { value: '13900000002' } });
   };
+  // An empty wallet leaves the UnionPay app, here `launcher`, as the one way to pay.
+  async function submitWithUnionPay(launcher: unknown, beforeSubmit?: () => void) {
+    env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(unionPayAppLauncherProvider, launcher as never)] });
+    await signInCommercial(env.container, BUYER);
+    setWallet(BUYER, { guildFeeBalance: 0, personalBalance: 0 });
+    await open();
+    fillGuest();
+    beforeSubmit?.();
+    fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+  }
   const typePassword = (digits: string) => fireEvent.change(screen.getByLabelText('支付密码'), { target: { value: digits } });
   const createdOrders = () => hotelBookingsOf(BUYER).filter((b) => b['guestName'] === '李四');
 
@@ -153,27 +163,26 @@ describe('HotelOrderConfirmPage', () => {
   ])('UnionPay outcome %s', async (status, text, location) => {
     const launches: string[] = [];
     const launcher = { launch: async (orderId: string) => (launches.push(orderId), { status }) };
-    env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(unionPayAppLauncherProvider, launcher as never)] });
-    await signInCommercial(env.container, BUYER);
-    setWallet(BUYER, { guildFeeBalance: 0, personalBalance: 0 });
-    await open();
-    fillGuest();
-    fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+    await submitWithUnionPay(launcher);
     await waitFor(() => expect(router.currentLocation).toMatch(location));
     expect(launches).toHaveLength(1);
     if (text === null) expect(showAppSnackBar).not.toHaveBeenCalled();
     else expect(showAppSnackBar).toHaveBeenCalledWith(text);
   });
 
+  it.each([
+    ['a payment that fails after booking leads to the unpaid order', () => {}, '支付未完成，可在订单中继续支付', /^\/hotel\/order\/HTL\d+\?needPay=true$/],
+    ['a failed booking shows its text and stays', () => failNext({ status: 503, path: '/hotels/orders/create', body: { success: false, message: '房源紧张，请稍后再试' } }), '房源紧张，请稍后再试', /^\/hotel\/order\/confirm/],
+  ])('UnionPay: %s', async (_, beforeSubmit, text, location) => {
+    await submitWithUnionPay({ launch: () => Promise.reject(new Error('launch failed')) }, beforeSubmit);
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith(text));
+    await waitFor(() => expect(router.currentLocation).toMatch(location));
+  });
+
   it('stays busy while the UnionPay app is in front, until the outcome has led on', async () => {
     const outcome = deferred<UnionPayAppOutcome>();
     const launcher = { launch: () => outcome.promise };
-    env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(unionPayAppLauncherProvider, launcher as never)] });
-    await signInCommercial(env.container, BUYER);
-    setWallet(BUYER, { guildFeeBalance: 0, personalBalance: 0 });
-    await open();
-    fillGuest();
-    fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+    await submitWithUnionPay(launcher);
     await waitFor(() => expect(posts).toContain('/payments/pay-with-union-pay-app'));
     const busy = screen.getByRole('button', { name: '处理中…' });
     expect(busy).toBeDisabled();

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { apiClientProvider } from '../../../core/network/api_client';
@@ -24,7 +23,7 @@ import { hotelDetailProvider, roomTypesProvider } from '../providers/hotel_provi
 import { hotelRepositoryProvider } from '../repositories/hotel_repository';
 import { HotelDateRange } from '../utils/date_range';
 import { HotelFormat } from '../utils/hotel_format';
-import { extractErrorMessage, useHotelMessages } from './hotel_page_kit';
+import { extractErrorMessage, useHotelMessages, whenLoaded } from './hotel_page_kit';
 import styles from './hotel_pages.module.css';
 
 export const REDIRECT_DELAY_MS = 600;
@@ -224,6 +223,17 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
     void navigator.push(Routes.build('/wallet/reset-payment-password'));
   };
 
+  // An order that was booked waits in its detail for payment; without one the booking failed.
+  const onPayFailure = (e: unknown, orderId: string | null, what: string) => {
+    debugLog(`${TAG} ${what}: ${describeError(e)}`);
+    if (orderId !== null) {
+      message('支付未完成，可在订单中继续支付');
+      redirectOrderDetail(orderId, true);
+    } else {
+      message(extractErrorMessage(e, '下单失败'));
+    }
+  };
+
   const wechatRoad = async () => {
     setSubmittingBoth(true);
     let orderId: string | null = null;
@@ -240,13 +250,7 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
       message(result.success ? '支付成功' : result.cancelled ? '已取消支付，订单可在有效期内继续支付' : result.errStr || '支付失败');
       redirectOrderDetail(orderId, true);
     } catch (e) {
-      debugLog(`${TAG} 微信支付失败: ${describeError(e)}`);
-      if (orderId !== null) {
-        message('支付未完成，可在订单中继续支付');
-        redirectOrderDetail(orderId, true);
-      } else {
-        message(extractErrorMessage(e, '下单失败'));
-      }
+      onPayFailure(e, orderId, '微信支付失败');
     } finally {
       setSubmittingBoth(false);
     }
@@ -274,13 +278,7 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
       else if (outcome.status === 'failed') message(outcome.message || '调起云闪付失败，请稍后重试');
       redirectOrderDetail(orderId, outcome.status !== 'paid');
     } catch (e) {
-      debugLog(`${TAG} 云闪付支付失败: ${describeError(e)}`);
-      if (orderId !== null) {
-        message('支付未完成，可在订单中继续支付');
-        redirectOrderDetail(orderId, true);
-      } else {
-        message(extractErrorMessage(e, '下单失败'));
-      }
+      onPayFailure(e, orderId, '云闪付支付失败');
     } finally {
       if (orderId === null) setSubmittingBoth(false);
       else setTimeout(() => setSubmittingBoth(false), REDIRECT_DELAY_MS);
@@ -301,21 +299,10 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
     else message('不支持的支付方式');
   };
 
-  let body: ReactElement;
-  if (quotes.status === 'error') {
-    body = <div className={styles.centre}>加载失败：{AppError.from(quotes.error).message}</div>;
-  } else if (quotes.value === undefined) {
-    body = (
-      <div className={styles.centre}>
-        <SpinLoading />
-      </div>
-    );
-  } else if (quote === null) {
-    body = <div className={styles.centre}>房型不存在或已下架</div>;
-  } else {
-    const r = quotes.value;
+  const body = whenLoaded(quotes, (r) => {
+    if (quote === null) return <div className={styles.centre}>房型不存在或已下架</div>;
     const q = quote;
-    body = (
+    return (
       <>
         <div className={styles.scrollColumn}>
           <section className={styles.card}>
@@ -378,7 +365,7 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
         </div>
       </>
     );
-  }
+  });
 
   return (
     <div className={styles.page}>

@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
@@ -19,7 +19,7 @@ import { hotelRepositoryProvider } from '../repositories/hotel_repository';
 import { hotelClipboardProvider } from '../services/hotel_platform';
 import { HotelDateRange } from '../utils/date_range';
 import { HotelFormat } from '../utils/hotel_format';
-import { Row, extractErrorMessage, useHotelMessages } from './hotel_page_kit';
+import { Row, extractErrorMessage, useHotelMessages, whenLoaded } from './hotel_page_kit';
 import styles from './hotel_pages.module.css';
 
 export const POLL_INTERVAL_MS = 2000;
@@ -273,21 +273,11 @@ export default function HotelOrderDetailPage({ orderId, needPay }: HotelOrderDet
     message('拨打失败，请稍后重试');
   };
 
-  let body: ReactElement;
-  if (order.status === 'error') {
-    body = <div className={styles.centre}>加载失败：{AppError.from(order.error).message}</div>;
-  } else if (detail === undefined) {
-    body = (
-      <div className={styles.centre}>
-        <SpinLoading />
-      </div>
-    );
-  } else {
-    const d = detail;
+  const body = whenLoaded(order, (d) => {
     const status = d.hotelBookingStatus;
     const line2 = headerLine(d);
     const hasFooter = status === HotelBookingStatus.pendingPay || status === HotelBookingStatus.pendingCheckIn;
-    body = (
+    return (
       <>
         <div className={styles.scrollColumn}>
           <PullToRefresh onRefresh={async () => reload()}>
@@ -360,7 +350,7 @@ export default function HotelOrderDetailPage({ orderId, needPay }: HotelOrderDet
         )}
       </>
     );
-  }
+  });
 
   return (
     <div className={styles.page}>

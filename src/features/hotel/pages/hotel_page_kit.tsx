@@ -1,6 +1,8 @@
+import { SpinLoading } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
+import type { AsyncValue } from '../../../core/state';
 import { isJsonObject } from '../../../core/utils/json_reader';
 import { removeCurrentAppSnackBar, showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
@@ -29,6 +31,19 @@ export function extractErrorMessage(error: unknown, fallback: string): string {
   }
   if (error instanceof AppError) return error.message;
   return fallback;
+}
+
+/** A page's body from its read: the failure, a spinner while none has come, else `render` of the value. */
+export function whenLoaded<T>(state: AsyncValue<T>, render: (value: T) => ReactElement): ReactElement {
+  if (state.status === 'error') return <div className={styles.centre}>加载失败：{AppError.from(state.error).message}</div>;
+  if (state.value === undefined) {
+    return (
+      <div className={styles.centre}>
+        <SpinLoading />
+      </div>
+    );
+  }
+  return render(state.value);
 }
 
 export function Row({ label, value, onTap }: { label: string; value: string; onTap?: () => void }): ReactElement {
