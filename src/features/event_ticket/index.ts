@@ -42,6 +42,9 @@ export { RealNameStatusNotifier, realNameStatusProvider as ticketRealNameStatusP
 export { HolderFormCard } from './widgets/holder_form_card';
 export type { HolderFormCardProps } from './widgets/holder_form_card';
 export { SavedHolderPickerSheet } from './widgets/saved_holder_picker_sheet';
+export { RealNameBadge } from './widgets/real_name_badge';
+export { SavedHolderRow } from './widgets/saved_holder_row';
+export type { SavedHolderRowProps } from './widgets/saved_holder_row';
 export type { SavedHolderPickerSheetProps } from './widgets/saved_holder_picker_sheet';
 export { EventListNotifier, EventListState, eventDetailProvider, eventListProvider, sessionDetailProvider } from './providers/event_providers';
 export type { EventListParams } from './providers/event_providers';

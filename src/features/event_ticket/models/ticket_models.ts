@@ -19,8 +19,8 @@ export const MyTicketDerivedStatus = {
   },
 };
 
-export interface MyTicketItem {
-  readonly id: string;
+/** What a ticket in the list and a ticket's own page both show of it. */
+export interface TicketFace {
   readonly code: string;
   readonly eventTitle: string;
   readonly sessionStartTime: Date;
@@ -28,6 +28,22 @@ export interface MyTicketItem {
   readonly tierName: string;
   readonly seatLabel: string | null;
   readonly priceCent: number;
+}
+
+function ticketFace(json: JsonObject, m: string): TicketFace {
+  return {
+    code: textOr(json, 'code', m),
+    eventTitle: textOr(json, 'eventTitle', m),
+    sessionStartTime: requiredTime(json, 'sessionStartTime', m),
+    venueName: textOr(json, 'venueName', m),
+    tierName: textOr(json, 'tierName', m),
+    seatLabel: strictText(json, 'seatLabel', m),
+    priceCent: wholeNumberOr(json, 'priceCent', m, 0),
+  };
+}
+
+export interface MyTicketItem extends TicketFace {
+  readonly id: string;
   readonly holderName: string;
   readonly holderIdCardMasked: string;
   readonly status: TicketHolderStatus;
@@ -40,13 +56,7 @@ export const MyTicketItem = {
     const status = enumOrElse(json, 'viewStatus', m, TicketHolderStatus, enumOf(json, 'status', m, TicketHolderStatus, 'VALID'));
     return {
       id: idText(json),
-      code: textOr(json, 'code', m),
-      eventTitle: textOr(json, 'eventTitle', m),
-      sessionStartTime: requiredTime(json, 'sessionStartTime', m),
-      venueName: textOr(json, 'venueName', m),
-      tierName: textOr(json, 'tierName', m),
-      seatLabel: strictText(json, 'seatLabel', m),
-      priceCent: wholeNumberOr(json, 'priceCent', m, 0),
+      ...ticketFace(json, m),
       holderName: textOr(json, 'holderName', m),
       holderIdCardMasked: textOr(json, 'holderIdCardMasked', m),
       status,
@@ -142,14 +152,7 @@ export const TicketHolderBrief = {
   },
 };
 
-export interface TicketDetail {
-  readonly code: string;
-  readonly eventTitle: string;
-  readonly sessionStartTime: Date;
-  readonly venueName: string;
-  readonly tierName: string;
-  readonly seatLabel: string | null;
-  readonly priceCent: number;
+export interface TicketDetail extends TicketFace {
   readonly usedAt: Date | null;
   readonly refundedAt: Date | null;
   readonly holder: TicketHolderBrief;
@@ -159,13 +162,7 @@ export const TicketDetail = {
   fromJson(json: JsonObject): TicketDetail {
     const m = 'TicketDetail';
     return {
-      code: textOr(json, 'code', m),
-      eventTitle: textOr(json, 'eventTitle', m),
-      sessionStartTime: requiredTime(json, 'sessionStartTime', m),
-      venueName: textOr(json, 'venueName', m),
-      tierName: textOr(json, 'tierName', m),
-      seatLabel: strictText(json, 'seatLabel', m),
-      priceCent: wholeNumberOr(json, 'priceCent', m, 0),
+      ...ticketFace(json, m),
       usedAt: lenientTime(json, 'usedAt'),
       refundedAt: lenientTime(json, 'refundedAt'),
       holder: TicketHolderBrief.fromJson(asJsonObject(json['holder'], m, 'holder')),

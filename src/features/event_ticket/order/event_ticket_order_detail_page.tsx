@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
@@ -18,6 +18,7 @@ import { resolveEventTicketError } from '../utils/event_ticket_error';
 import { holderShownStatus, showsRefundEntry } from './order_detail_rules';
 import { PaymentCountdown, realClock } from './payment_countdown';
 import { eventTicketOrderDetailProvider } from './order_detail_provider';
+import { orderPlaceholder } from './order_placeholder';
 import { showPageBar } from './page_bar';
 import styles from './event_ticket_order_pages.module.css';
 
@@ -223,16 +224,8 @@ export default function EventTicketOrderDetailPage({ orderId, needPay = false }:
     }
   };
 
-  let body: ReactElement;
-  if (value.status === 'error') {
-    body = <div className={styles.centre}>{`加载失败：${AppError.from(value.error).message}`}</div>;
-  } else if (order === undefined) {
-    body = (
-      <div className={styles.centre}>
-        <SpinLoading color="primary" />
-      </div>
-    );
-  } else {
+  let body = orderPlaceholder(value);
+  if (body === null && order !== undefined) {
     const pending = order.commonStatus === 'pendingPay';
     const refundable = showsRefundEntry(order);
     body = (

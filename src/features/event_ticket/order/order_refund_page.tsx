@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator, usePageEntry } from '../../../core/router';
@@ -13,6 +12,7 @@ import { EventTicketFormat } from '../utils/event_ticket_format';
 import { resolveEventTicketError } from '../utils/event_ticket_error';
 import { eventTicketOrderDetailProvider } from './order_detail_provider';
 import { refundableHolders, refundTotalCent } from './order_detail_rules';
+import { orderPlaceholder } from './order_placeholder';
 import { showPageBar } from './page_bar';
 import styles from './event_ticket_order_pages.module.css';
 
@@ -109,16 +109,8 @@ export default function OrderRefundPage({ orderId }: OrderRefundPageProps): Reac
     }
   };
 
-  let body: ReactElement;
-  if (value.status === 'error') {
-    body = <div className={styles.centre}>{`加载失败：${AppError.from(value.error).message}`}</div>;
-  } else if (order === undefined) {
-    body = (
-      <div className={styles.centre}>
-        <SpinLoading color="primary" />
-      </div>
-    );
-  } else {
+  let body = orderPlaceholder(value);
+  if (body === null && order !== undefined) {
     body = (
       <>
         <div className={styles.scroll}>

@@ -16,17 +16,9 @@ import { voucherRedeemLocation } from '../utils/voucher_choice';
 import { MyTicketStatusChip } from '../widgets/my_ticket_status_chip';
 import pageStyles from './event_ticket_pages.module.css';
 import styles from './my_tickets_page.module.css';
+import { Kv } from './ticket_kv';
 
 const TABS = ['即将开演', '历史 / 已退', '赠票凭证'] as const;
-
-function Kv({ label, value }: { readonly label: string; readonly value: string }): ReactElement {
-  return (
-    <div className={styles.kv}>
-      <span className={styles.kvLabel}>{label}</span>
-      <span>{value}</span>
-    </div>
-  );
-}
 
 function TicketRow({ ticket, onTap }: { readonly ticket: MyTicketItem; readonly onTap: () => void }): ReactElement {
   return (

@@ -16,6 +16,8 @@ import { realNameStatusProvider } from '../providers/real_name_status_provider';
 import { savedHoldersProvider } from '../providers/saved_holders_provider';
 import { resolveEventTicketError } from '../utils/event_ticket_error';
 import { EventTicketFormat } from '../utils/event_ticket_format';
+import { RealNameBadge } from '../widgets/real_name_badge';
+import { SavedHolderRow } from '../widgets/saved_holder_row';
 import pageStyles from './event_ticket_pages.module.css';
 import styles from './saved_holders_page.module.css';
 
@@ -101,35 +103,52 @@ function useOpen() {
   return open;
 }
 
-function CreateHolderForm({ onClose }: { readonly onClose: (saved: boolean) => void }): ReactElement {
-  const holders = useNotifier(savedHoldersProvider);
-  const [name, setName] = useState('');
-  const [idCard, setIdCard] = useState('');
-  const [phone, setPhone] = useState('');
+/**
+ * One submit at a time for a sheet's form: `prepare` gives a message for a bad field or the
+ * request to send; success closes the sheet with true, a failure shows `failText` or the server's reason.
+ */
+function useSheetSubmit(
+  onClose: (done: boolean) => void,
+  failText: string,
+  prepare: () => string | ((captcha: CaptchaResult | undefined) => Promise<unknown>),
+): { readonly submitting: boolean; readonly submit: () => Promise<void> } {
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
   const open = useOpen();
 
   const submit = async () => {
     if (busy.current) return;
-    const n = name.trim();
-    const id = idCard.trim();
-    const p = phone.trim();
-    if (n === '') return message('请填写姓名');
-    if (!EventTicketFormat.isValidIdCard(id)) return message('身份证格式不正确');
-    if (p !== '' && !EventTicketFormat.isValidPhone(p)) return message('手机号格式不正确');
+    const send = prepare();
+    if (typeof send === 'string') return message(send);
     busy.current = true;
     setSubmitting(true);
     try {
-      await withCaptchaRetry((captcha) => holders.create({ name: n, idCard: id, ...(p !== '' ? { phone: p } : {}), ...captchaFields(captcha) }), () => open.current);
+      await withCaptchaRetry(send, () => open.current);
       if (open.current) onClose(true);
     } catch (e) {
-      if (open.current) message(resolveEventTicketError(e, '添加失败'));
+      if (open.current) message(resolveEventTicketError(e, failText));
     } finally {
       busy.current = false;
       if (open.current) setSubmitting(false);
     }
   };
+  return { submitting, submit };
+}
+
+function CreateHolderForm({ onClose }: { readonly onClose: (saved: boolean) => void }): ReactElement {
+  const holders = useNotifier(savedHoldersProvider);
+  const [name, setName] = useState('');
+  const [idCard, setIdCard] = useState('');
+  const [phone, setPhone] = useState('');
+  const { submitting, submit } = useSheetSubmit(onClose, '添加失败', () => {
+    const n = name.trim();
+    const id = idCard.trim();
+    const p = phone.trim();
+    if (n === '') return '请填写姓名';
+    if (!EventTicketFormat.isValidIdCard(id)) return '身份证格式不正确';
+    if (p !== '' && !EventTicketFormat.isValidPhone(p)) return '手机号格式不正确';
+    return (captcha) => holders.create({ name: n, idCard: id, ...(p !== '' ? { phone: p } : {}), ...captchaFields(captcha) });
+  });
 
   return (
     <BottomSheetShell
@@ -151,28 +170,13 @@ function CertifyForm({ onClose }: { readonly onClose: (verified: boolean) => voi
   const status = useNotifier(realNameStatusProvider);
   const [name, setName] = useState('');
   const [idCard, setIdCard] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
-  const open = useOpen();
-
-  const submit = async () => {
-    if (busy.current) return;
+  const { submitting, submit } = useSheetSubmit(onClose, '认证失败', () => {
     const n = name.trim();
     const id = idCard.trim();
-    if (n === '') return message('请填写姓名');
-    if (!EventTicketFormat.isValidIdCard(id)) return message('身份证格式不正确');
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      await withCaptchaRetry((captcha) => status.sync({ name: n, idCard: id, ...captchaFields(captcha) }), () => open.current);
-      if (open.current) onClose(true);
-    } catch (e) {
-      if (open.current) message(resolveEventTicketError(e, '认证失败'));
-    } finally {
-      busy.current = false;
-      if (open.current) setSubmitting(false);
-    }
-  };
+    if (n === '') return '请填写姓名';
+    if (!EventTicketFormat.isValidIdCard(id)) return '身份证格式不正确';
+    return (captcha) => status.sync({ name: n, idCard: id, ...captchaFields(captcha) });
+  });
 
   return (
     <BottomSheetShell
@@ -198,7 +202,7 @@ function RealNameCard({ status, loading, onCertify }: { readonly status: TicketR
         {loading && status === null ? (
           <SpinLoading style={{ '--size': '16px' }} aria-label="加载中" />
         ) : (
-          <span className={verified ? styles.badgeOk : styles.badgeNo}>{verified ? '已认证' : '未认证'}</span>
+          <RealNameBadge verified={verified} />
         )}
       </div>
       {verified ? (
@@ -293,18 +297,7 @@ export default function SavedHoldersPage(): ReactElement {
         </div>
       );
     }
-    return holders.map((h) => (
-      <div key={h.id} className={styles.holder} data-testid="saved-holder">
-        <div className={styles.holderTexts}>
-          <div className={styles.holderName}>{h.name}</div>
-          <div className={styles.grey}>{h.idCardMasked}</div>
-          {h.phone ? <div className={styles.grey}>{h.phone}</div> : null}
-        </div>
-        <button type="button" className={styles.delete} onClick={() => void remove(h)}>
-          删除
-        </button>
-      </div>
-    ));
+    return holders.map((h) => <SavedHolderRow key={h.id} holder={h} onDelete={(holder) => void remove(holder)} />);
   };
 
   return (

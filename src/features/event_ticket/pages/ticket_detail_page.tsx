@@ -12,15 +12,7 @@ import { ticketTierLine } from '../utils/ticket_text';
 import { TicketQrCard } from '../widgets/ticket_qr_card';
 import pageStyles from './event_ticket_pages.module.css';
 import styles from './my_tickets_page.module.css';
-
-function Kv({ label, value }: { readonly label: string; readonly value: string }): ReactElement {
-  return (
-    <div className={styles.kv}>
-      <span className={styles.kvLabel}>{label}</span>
-      <span>{value}</span>
-    </div>
-  );
-}
+import { Kv } from './ticket_kv';
 
 function Body({ ticket, lines }: { readonly ticket: TicketDetail; readonly lines: readonly string[] }): ReactElement {
   const phone = ticket.holder.phone ?? '';

@@ -9,7 +9,7 @@ import { describeError } from '../../../core/utils/logger';
 import { removeCurrentAppSnackBar, showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
-import { EventTicketFormat, resolveEventTicketError, savedHoldersProvider } from '../../event_ticket';
+import { EventTicketFormat, RealNameBadge, resolveEventTicketError, SavedHolderRow, savedHoldersProvider } from '../../event_ticket';
 import type { SavedHolder } from '../../event_ticket';
 import { realNameRepositoryProvider, realNameStatusProvider } from '../repositories/real_name_repository';
 import styles from './real_name_auth_page.module.css';
@@ -239,7 +239,7 @@ export default function RealNameAuthPage(): ReactElement {
       <div className={styles.card}>
         <div className={styles.cardHeader}>
           <span className={styles.cardTitle}>我的实名信息</span>
-          <span className={s.verified ? styles.badgeOk : styles.badgeNo}>{s.verified ? '已认证' : '未认证'}</span>
+          <RealNameBadge verified={s.verified} />
         </div>
         {s.verified ? (
           <>
@@ -281,18 +281,7 @@ export default function RealNameAuthPage(): ReactElement {
             <div className={styles.note}>点击下方「添加持票人」录入自己或家人朋友</div>
           </div>
         ) : (
-          holders.value.map((h) => (
-            <div key={h.id} className={styles.holder} data-testid="saved-holder">
-              <div className={styles.holderTexts}>
-                <div className={styles.holderName}>{h.name}</div>
-                <div className={styles.grey}>{h.idCardMasked}</div>
-                {h.phone ? <div className={styles.grey}>{h.phone}</div> : null}
-              </div>
-              <button type="button" className={styles.delete} onClick={() => void deleteHolder(h)}>
-                删除
-              </button>
-            </div>
-          ))
+          holders.value.map((h) => <SavedHolderRow key={h.id} holder={h} onDelete={(holder) => void deleteHolder(holder)} />)
         )}
         <button type="button" className={styles.outlinedWide} onClick={() => setSheet('holder')}>
           <AddOutline /> 添加持票人
