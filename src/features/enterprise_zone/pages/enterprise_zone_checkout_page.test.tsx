@@ -1,15 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delayNext, enterpriseZoneOrders, enterpriseZoneRequests, malformedNext, setWallet, usersFixture, walletFigures } from '../../../../devserver';
-import type { AppNavigator } from '../../../core/router';
-import { override } from '../../../core/state';
-import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { FakeWeChat } from '../../../platform/wechat';
-import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
-import { renderRouter, signInCommercial } from '../../../test/render_page';
+import { signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { weChatPlatformProvider } from '../../payment';
 import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
+import { bars, useZonePageEnv } from '../testing/zone_page_env';
 
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
 
@@ -20,32 +15,14 @@ const CHECKOUT = '/enterprise-zone/checkout?merchantId=em-1&productId=ep-1';
 
 useStandIns();
 
-beforeAll(async () => {
-  await import('./enterprise_zone_checkout_page');
-  await import('./enterprise_zone_order_detail_page');
-}, 60_000);
-
-let env: CoreEnv;
-let router: AppNavigator;
-let wechat: FakeWeChat;
+const zone = useZonePageEnv({ user: USER, pages: [() => import('./enterprise_zone_checkout_page'), () => import('./enterprise_zone_order_detail_page')] });
 
 beforeEach(async () => {
-  vi.mocked(showAppSnackBar).mockClear();
-  wechat = new FakeWeChat({ installed: true });
-  env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(weChatPlatformProvider, () => wechat)] });
-  await signInCommercial(env.container, USER);
-  await env.container.read(enterpriseZoneRepositoryProvider).savePreference('org-a');
+  await zone.env.container.read(enterpriseZoneRepositoryProvider).savePreference('org-a');
   setWallet(USER, { paymentPassword: PASSWORD });
 });
 
-function open(location = CHECKOUT): void {
-  router = renderRouter(env.container);
-  act(() => {
-    void router.push(location);
-  });
-}
-
-const bars = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
+const open = (location = CHECKOUT) => zone.open(location);
 const orderPosts = () => enterpriseZoneRequests().filter((r) => r.method === 'POST' && r.path === '/enterprise-zone/orders');
 
 async function typePassword(password: string) {
@@ -80,7 +57,7 @@ describe('EnterpriseZoneCheckoutPage', () => {
     await typePassword(PASSWORD);
     await waitFor(() => expect(bars()).toContain('下单成功'));
     expect(walletFigures(USER).guildFeeBalance).toBe(Math.round((before - 22.5) * 100) / 100);
-    await waitFor(() => expect(router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+&from=pay$/), { timeout: 5000 });
+    await waitFor(() => expect(zone.router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+&from=pay$/), { timeout: 5000 });
     expect(orderPosts()).toHaveLength(2);
   });
 
@@ -89,13 +66,13 @@ describe('EnterpriseZoneCheckoutPage', () => {
     open();
     await user.click(await screen.findByRole('radio', { name: '微信支付' }));
     delayNext({ ms: 1500, path: '/enterprise-zone/orders' });
-    wechat.payResponse = { errCode: -2, errStr: null };
+    zone.wechat.payResponse = { errCode: -2, errStr: null };
     const submit = screen.getByRole('button', { name: '提交订单' });
     await user.click(submit);
     expect(await screen.findByRole('button', { name: '提交中...' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '提交中...' }));
     // Cancelled in WeChat: the order exists, so its detail opens, not a second order.
-    await waitFor(() => expect(router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+$/), { timeout: 5000 });
+    await waitFor(() => expect(zone.router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+$/), { timeout: 5000 });
     expect(bars()).toContain('已取消支付');
     expect(orderPosts()).toHaveLength(1);
     const order = enterpriseZoneOrders(USER)[0]!;
@@ -111,9 +88,9 @@ describe('EnterpriseZoneCheckoutPage', () => {
   });
 
   it('closes with "请先选择企业" when the zone remembers no organisation', async () => {
-    await signInCommercial(env.container, usersFixture.users[1]!.user.id);
+    await signInCommercial(zone.env.container, usersFixture.users[1]!.user.id);
     open();
     await waitFor(() => expect(bars()).toContain('请先选择企业'));
-    await waitFor(() => expect(router.currentLocation).toBe('/'));
+    await waitFor(() => expect(zone.router.currentLocation).toBe('/'));
   });
 });

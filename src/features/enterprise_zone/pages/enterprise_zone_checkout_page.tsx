@@ -16,6 +16,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { unionPayMiniProgramServiceProvider, wechatPayServiceProvider } from '../../payment';
 import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
 import { checkMealVoucherEligibility, enterpriseWalletRepositoryProvider } from '../services/meal_voucher_check';
+import { payWechatRest } from '../services/wechat_rest';
 import {
   SELECTION_CODES,
   calculateEnterprisePaymentAllocation,
@@ -281,28 +282,16 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
       return;
     }
     // The order exists from here on: a WeChat rest that does not go through leads to its detail.
-    const wechat = container.read(wechatPayServiceProvider);
-    const installed = await wechat.isWechatInstalled().catch(() => false);
-    if (!mounted.current) return;
-    if (!installed) {
-      setShowPasswordModal(false);
-      done();
-      createdOrderId.current = orderId;
-      showAppSnackBar('请先安装微信', { durationMs: BAR_MS });
-      openDetail(orderId, false);
-      return;
-    }
-    const result = await wechat.payWithParams(params);
-    if (!mounted.current) return;
+    const outcome = await payWechatRest(container.read(wechatPayServiceProvider), params, () => mounted.current);
+    if (outcome === null) return;
     setShowPasswordModal(false);
     done();
-    if (result.success) {
-      showAppSnackBar('支付成功', { durationMs: BAR_MS });
+    showAppSnackBar(outcome.bar, { durationMs: BAR_MS });
+    if (outcome.paid) {
       navigateToSuccess(orderId);
       return;
     }
     createdOrderId.current = orderId;
-    showAppSnackBar(result.cancelled ? '已取消支付' : result.errStr || '支付失败', { durationMs: BAR_MS });
     openDetail(orderId, false);
   };
 

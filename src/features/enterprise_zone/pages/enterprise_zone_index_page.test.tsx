@@ -1,15 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { enterpriseZoneRequests, failNext, setEnterpriseZoneProfile, usersFixture } from '../../../../devserver';
-import type { AppNavigator } from '../../../core/router';
 import { permissionServiceProvider, type PermissionService } from '../../../core/services/permission_service';
 import { override } from '../../../core/state';
-import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { FakeScanner } from '../../../platform/scanner';
-import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
-import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { enterpriseScannerProvider } from '../services/enterprise_scanner';
+import { bars, useZonePageEnv } from '../testing/zone_page_env';
 
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
 
@@ -18,28 +15,19 @@ const USER = usersFixture.users[0]!.user.id;
 
 useStandIns();
 
-beforeAll(async () => {
-  await import('./enterprise_zone_index_page');
-  await import('./enterprise_zone_scanner_page');
-}, 60_000);
-
-let env: CoreEnv;
-let router: AppNavigator;
 let scanner: FakeScanner;
 
-beforeEach(async () => {
-  vi.mocked(showAppSnackBar).mockClear();
-  scanner = new FakeScanner();
-  const permissions = { ensureCamera: vi.fn(async () => true) } as unknown as PermissionService;
-  env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(enterpriseScannerProvider, scanner), override(permissionServiceProvider, permissions)] });
-  await signInCommercial(env.container, USER);
-  router = renderRouter(env.container, '/orders');
-  act(() => {
-    void router.push('/enterprise-zone');
-  });
+const zone = useZonePageEnv({
+  user: USER,
+  pages: [() => import('./enterprise_zone_index_page'), () => import('./enterprise_zone_scanner_page')],
+  overrides: () => {
+    scanner = new FakeScanner();
+    const permissions = { ensureCamera: vi.fn(async () => true) } as unknown as PermissionService;
+    return [override(enterpriseScannerProvider, scanner), override(permissionServiceProvider, permissions)];
+  },
 });
 
-const bars = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
+beforeEach(() => zone.open('/enterprise-zone', '/orders'));
 
 async function chooseFirstOrganisation() {
   const user = userEvent.setup();
@@ -69,14 +57,14 @@ describe('EnterpriseZoneIndexPage', () => {
   it('scans a link and pays the chosen organisation, never the one in the code', async () => {
     const user = await chooseFirstOrganisation();
     await scan(user, 'https://jc.example/pay?merchantId=em-1&orgId=X');
-    await waitFor(() => expect(router.currentLocation).toBe(`/enterprise-zone/scan-pay?merchantId=em-1&merchantName=${encodeURIComponent('食堂一号窗')}&orgId=org-a`));
+    await waitFor(() => expect(zone.router.currentLocation).toBe(`/enterprise-zone/scan-pay?merchantId=em-1&merchantName=${encodeURIComponent('食堂一号窗')}&orgId=org-a`));
   });
 
   it('closes the zone and tells why when the scan check fails', async () => {
     const user = await chooseFirstOrganisation();
     failNext({ status: 500, path: '/enterprise-zone/scan-pay/check' });
     await scan(user, 'em-1');
-    await waitFor(() => expect(router.currentLocation).toBe('/orders'));
+    await waitFor(() => expect(zone.router.currentLocation).toBe('/orders'));
     expect(bars().some((b) => b.startsWith('扫码失败：'))).toBe(true);
   });
 
@@ -96,12 +84,12 @@ describe('EnterpriseZoneIndexPage without access', () => {
     ['the check fails', () => failNext({ status: 503, path: '/enterprise-zone/eligibility' })],
   ])('%s: tells so and closes', async (_name, arrange) => {
     await screen.findByRole('dialog', { name: '选择企业' });
-    act(() => router.pop());
+    act(() => zone.router.pop());
     arrange();
     act(() => {
-      void router.push('/enterprise-zone');
+      void zone.router.push('/enterprise-zone');
     });
     await waitFor(() => expect(bars()).toContain('您暂无企业专区权限'));
-    await waitFor(() => expect(router.currentLocation).toBe('/orders'), { timeout: 5000 });
+    await waitFor(() => expect(zone.router.currentLocation).toBe('/orders'), { timeout: 5000 });
   });
 });

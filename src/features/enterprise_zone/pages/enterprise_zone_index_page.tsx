@@ -5,7 +5,6 @@ import { Routes, useNavigator, usePageEntry } from '../../../core/router';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showBlockingProgress, type BlockingProgressHandle } from '../../../core/widgets/blocking_progress_dialog';
-import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { enterpriseZoneProvider, organizationsOf } from '../providers/enterprise_zone_notifier';
@@ -14,6 +13,7 @@ import { merchantIdFromScan } from '../utils/scan_text';
 import { amountOf, failureText, objectsOf, optionalTextOf, textOf } from '../utils/zone_values';
 import { openEnterpriseScanner } from './open_enterprise_scanner';
 import styles from './enterprise_zone_pages.module.css';
+import { ZoneListCard } from './zone_list_card';
 
 const BAR_MS = 4000;
 const CLOSE_AFTER_MS = 2000;
@@ -139,21 +139,17 @@ export default function EnterpriseZoneIndexPage(): ReactElement {
               const address = optionalTextOf(m, 'address');
               const id = m['id'];
               return (
-                <li key={`${String(id)}-${i}`}>
-                  <button
-                    type="button"
-                    className={styles.merchantCard}
-                    onClick={() => void navigator.push(Routes.build('/enterprise-zone/merchant-detail', { merchantId: typeof id === 'number' ? id : textOf(m, 'id'), merchantName: textOf(m, 'name') }))}
-                  >
-                    <AppImage url={optionalTextOf(m, 'logo')} width={60} height={60} fit="cover" borderRadius={8} placeholderColor="#EEEEEE" errorBuilder={() => <ShopbagOutline className={styles.imageIcon} />} />
-                    <span className={styles.merchantText}>
-                      <b className={styles.oneLine}>{textOf(m, 'name')}</b>
-                      {address !== null && <span className={`${styles.grey} ${styles.oneLine}`}>{address}</span>}
-                      <span className={styles.accent}>{amountOf(m, 'productCount')}款企业商品</span>
-                    </span>
-                    <span className={styles.chevron}>›</span>
-                  </button>
-                </li>
+                <ZoneListCard
+                  key={`${String(id)}-${i}`}
+                  image={optionalTextOf(m, 'logo')}
+                  imageSize={60}
+                  FallbackIcon={ShopbagOutline}
+                  title={textOf(m, 'name')}
+                  subtitle={address}
+                  onOpen={() => void navigator.push(Routes.build('/enterprise-zone/merchant-detail', { merchantId: typeof id === 'number' ? id : textOf(m, 'id'), merchantName: textOf(m, 'name') }))}
+                >
+                  <span className={styles.accent}>{amountOf(m, 'productCount')}款企业商品</span>
+                </ZoneListCard>
               );
             })}
           </ul>

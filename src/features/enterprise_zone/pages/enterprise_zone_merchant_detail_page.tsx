@@ -5,12 +5,12 @@ import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
-import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
 import { amountOf, failureText, optionalTextOf, textOf, twoDecimals } from '../utils/zone_values';
 import styles from './enterprise_zone_pages.module.css';
+import { ZoneListCard } from './zone_list_card';
 
 export interface EnterpriseZoneMerchantDetailPageProps {
   readonly merchantId: string;
@@ -80,20 +80,20 @@ export default function EnterpriseZoneMerchantDetailPage({ merchantId, merchantN
             {products.map((p, i) => {
               const description = optionalTextOf(p, 'description');
               return (
-                <li key={`${String(p['id'])}-${i}`}>
-                  <button type="button" className={styles.productCard} onClick={() => open(p)}>
-                    <AppImage url={optionalTextOf(p, 'image')} width={80} height={80} fit="cover" borderRadius={8} placeholderColor="#EEEEEE" errorBuilder={() => <PictureOutline className={styles.imageIcon} />} />
-                    <span className={styles.merchantText}>
-                      <b className={styles.oneLine}>{textOf(p, 'name')}</b>
-                      {description !== null && description !== '' && <span className={`${styles.grey} ${styles.oneLine}`}>{description}</span>}
-                      <span>
-                        <span className={styles.priceTag}>企业价</span>
-                        <span className={styles.price}>¥{twoDecimals(amountOf(p, 'price'))}</span>
-                      </span>
-                    </span>
-                    <span className={styles.chevron}>›</span>
-                  </button>
-                </li>
+                <ZoneListCard
+                  key={`${String(p['id'])}-${i}`}
+                  image={optionalTextOf(p, 'image')}
+                  imageSize={80}
+                  FallbackIcon={PictureOutline}
+                  title={textOf(p, 'name')}
+                  subtitle={description === '' ? null : description}
+                  onOpen={() => open(p)}
+                >
+                  <span>
+                    <span className={styles.priceTag}>企业价</span>
+                    <span className={styles.price}>¥{twoDecimals(amountOf(p, 'price'))}</span>
+                  </span>
+                </ZoneListCard>
               );
             })}
           </ul>

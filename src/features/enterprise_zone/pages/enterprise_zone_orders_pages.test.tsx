@@ -1,14 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { enterpriseZoneOrders, enterpriseZoneRequests, failNext, usersFixture } from '../../../../devserver';
-import type { AppNavigator } from '../../../core/router';
-import { override } from '../../../core/state';
-import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { FakeWeChat } from '../../../platform/wechat';
-import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
-import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { weChatPlatformProvider } from '../../payment';
+import { bars, useZonePageEnv } from '../testing/zone_page_env';
 
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
 
@@ -17,30 +11,9 @@ const USER = usersFixture.users[0]!.user.id;
 
 useStandIns();
 
-beforeAll(async () => {
-  await import('./enterprise_zone_order_list_page');
-  await import('./enterprise_zone_order_detail_page');
-}, 60_000);
+const zone = useZonePageEnv({ user: USER, pages: [() => import('./enterprise_zone_order_list_page'), () => import('./enterprise_zone_order_detail_page')] });
 
-let env: CoreEnv;
-let router: AppNavigator;
-let wechat: FakeWeChat;
-
-beforeEach(async () => {
-  vi.mocked(showAppSnackBar).mockClear();
-  wechat = new FakeWeChat({ installed: true });
-  env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(weChatPlatformProvider, () => wechat)] });
-  await signInCommercial(env.container, USER);
-});
-
-function open(location: string): void {
-  router = renderRouter(env.container);
-  act(() => {
-    void router.push(location);
-  });
-}
-
-const bars = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
+const open = (location: string) => zone.open(location);
 const orderQueries = () => enterpriseZoneRequests().filter((r) => r.method === 'GET' && r.path === '/enterprise-zone/orders').map((r) => r.query);
 const cards = () => screen.getAllByTestId('enterprise-order-card');
 
@@ -91,7 +64,7 @@ describe('EnterpriseZoneOrderDetailPage', () => {
     await user.click(await screen.findByRole('button', { name: '继续支付' }));
     await waitFor(() => expect(bars()).toContain('支付成功'));
     expect(await screen.findByText('订单已完成')).toBeInTheDocument();
-    expect(wechat.payments).toHaveLength(1);
+    expect(zone.wechat.payments).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '继续支付' })).toBeNull();
   });
 
@@ -103,7 +76,7 @@ describe('EnterpriseZoneOrderDetailPage', () => {
     await user.click(await screen.findByRole('button', { name: '确认申请' }));
     await waitFor(() => expect(bars()).toContain('超过退款期限'));
     act(() => {
-      void router.push('/enterprise-zone/order-detail?orderId=none');
+      void zone.router.push('/enterprise-zone/order-detail?orderId=none');
     });
     expect(await screen.findByText('订单不存在')).toBeInTheDocument();
   });

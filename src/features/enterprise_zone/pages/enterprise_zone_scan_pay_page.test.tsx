@@ -1,14 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delayNext, enterpriseZoneRequests, setWallet, usersFixture, walletFigures } from '../../../../devserver';
-import type { AppNavigator } from '../../../core/router';
-import { override } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { FakeWeChat } from '../../../platform/wechat';
-import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
-import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { weChatPlatformProvider } from '../../payment';
+import { useZonePageEnv } from '../testing/zone_page_env';
 
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
 
@@ -19,25 +14,11 @@ const PAGE = '/enterprise-zone/scan-pay?merchantId=em-1&merchantName=%E9%A3%9F%E
 
 const standIns = useStandIns();
 
-beforeAll(async () => {
-  await import('./enterprise_zone_scan_pay_page');
-  await import('./enterprise_zone_order_detail_page');
-}, 60_000);
+const zone = useZonePageEnv({ user: USER, pages: [() => import('./enterprise_zone_scan_pay_page'), () => import('./enterprise_zone_order_detail_page')] });
 
-let env: CoreEnv;
-let router: AppNavigator;
-let wechat: FakeWeChat;
-
-beforeEach(async () => {
-  vi.mocked(showAppSnackBar).mockClear();
-  wechat = new FakeWeChat({ installed: true });
-  env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(weChatPlatformProvider, () => wechat)] });
-  await signInCommercial(env.container, USER);
+beforeEach(() => {
   setWallet(USER, { paymentPassword: PASSWORD });
-  router = renderRouter(env.container);
-  act(() => {
-    void router.push(PAGE);
-  });
+  zone.open(PAGE);
 });
 
 const previews = () => enterpriseZoneRequests().filter((r) => r.path === '/enterprise-zone/scan-pay/preview');
@@ -53,7 +34,7 @@ describe('EnterpriseZoneScanPayPage', () => {
     expect(previews().map((r) => r.body?.['amount'])).toEqual([20]);
     await user.click(screen.getByRole('button', { name: '确认支付 ¥20.00' }));
     fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: PASSWORD } });
-    await waitFor(() => expect(router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+&from=pay$/));
+    await waitFor(() => expect(zone.router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+&from=pay$/));
     expect(pays()[0]!.body).toMatchObject({ amount: 20, personalPayMethod: 'PERSONAL_BALANCE' });
     expect(walletFigures(USER).personalBalance).toBe(24);
   });
@@ -81,12 +62,12 @@ describe('EnterpriseZoneScanPayPage', () => {
 
   it('opens the order without from=pay when the WeChat rest is cancelled', async () => {
     const user = userEvent.setup();
-    wechat.payResponse = { errCode: -2, errStr: null };
+    zone.wechat.payResponse = { errCode: -2, errStr: null };
     await user.type(await screen.findByLabelText('付款金额'), '20');
     await user.click(await screen.findByRole('radio', { name: /微信支付/ }));
     await user.click(screen.getByRole('button', { name: '确认支付 ¥20.00' }));
     fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: PASSWORD } });
-    await waitFor(() => expect(router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+$/));
+    await waitFor(() => expect(zone.router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+$/));
     expect(vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0])).toContain('已取消支付');
     expect(pays()).toHaveLength(1);
     expect(pays()[0]!.body).toMatchObject({ personalPayMethod: 'WECHAT_PAY' });
@@ -95,7 +76,10 @@ describe('EnterpriseZoneScanPayPage', () => {
   it('keeps the sheet on a wrong password', async () => {
     const user = userEvent.setup();
     await user.type(await screen.findByLabelText('付款金额'), '5');
-    await user.click(await screen.findByRole('button', { name: '确认支付 ¥5.00' }));
+    // The button waits for the preview of 5; a tap before it is lost.
+    const confirm = await screen.findByRole('button', { name: '确认支付 ¥5.00' });
+    await waitFor(() => expect(confirm).toBeEnabled());
+    await user.click(confirm);
     fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '000000' } });
     expect(await screen.findByText('支付密码错误，请重试')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByLabelText('支付密码')).toHaveValue(''));

@@ -13,6 +13,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { PaymentPasswordModal, wechatPayServiceProvider } from '../../payment';
 import { walletRepositoryProvider } from '../../wallet';
 import { enterpriseZoneRepositoryProvider, type PersonalPayMethod } from '../repositories/enterprise_zone_repository';
+import { payWechatRest } from '../services/wechat_rest';
 import { scanPayAmountOf, scanPayAmountText } from '../utils/scan_text';
 import { AppError } from '../../../core/errors/app_error';
 import { amountOf, objectOf, textOf, twoDecimals } from '../utils/zone_values';
@@ -195,34 +196,13 @@ export default function EnterpriseZoneScanPayPage({ merchantId, merchantName, or
       return;
     }
     // From here the order exists: whatever WeChat says, its detail is where it goes on.
-    const wechat = container.read(wechatPayServiceProvider);
-    let installed = false;
-    try {
-      installed = await wechat.isWechatInstalled();
-    } catch (e) {
-      debugLog(`微信检测失败: ${describeError(e)}`);
-    }
-    if (!mounted.current) return;
-    if (!installed) {
-      setSheetShown(false);
-      finish();
-      unfinished.current = { orderId, amountText };
-      showAppSnackBar('请先安装微信', { durationMs: BAR_MS });
-      openDetail(orderId, false);
-      return;
-    }
-    const result = await wechat.payWithParams(params);
-    if (!mounted.current) return;
+    const outcome = await payWechatRest(container.read(wechatPayServiceProvider), params, () => mounted.current);
+    if (outcome === null) return;
     setSheetShown(false);
     finish();
-    if (result.success) {
-      showAppSnackBar('支付成功', { durationMs: BAR_MS });
-      openDetail(orderId, true);
-      return;
-    }
-    unfinished.current = { orderId, amountText };
-    showAppSnackBar(result.cancelled ? '已取消支付' : result.errStr || '支付失败', { durationMs: BAR_MS });
-    openDetail(orderId, false);
+    showAppSnackBar(outcome.bar, { durationMs: BAR_MS });
+    if (!outcome.paid) unfinished.current = { orderId, amountText };
+    openDetail(orderId, outcome.paid);
   };
 
   const remaining = amountOf(objectOf(currentPreview, 'periodInfo'), 'remainingAmount');

@@ -7,7 +7,6 @@ import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { asJsonObject, isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
-import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
@@ -21,6 +20,7 @@ import {
   weChatPlatformProvider,
   type PaymentAllocation,
 } from '../../payment';
+import { askToSetPaymentPassword } from '../checkout/set_password_prompt';
 import {
   calculatePaymentAllocation,
   cashierOrderAmount,
@@ -31,6 +31,7 @@ import {
   PaymentPreviewResponse,
   type CashierPaymentType,
 } from './cashier_allocation';
+import frame from '../checkout/pay_page_frame.module.css';
 import styles from './order_cashier_page.module.css';
 
 const TAG = '[OrderCashierPage]';
@@ -248,15 +249,7 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
   };
 
   const showSetPasswordDialog = async () => {
-    const go = await showAlertDialog({
-      title: '未设置支付密码',
-      content: '使用余额支付需要先设置支付密码',
-      actions: [
-        { text: '取消', value: false },
-        { text: '去设置', value: true, bold: true },
-      ],
-      dismissValue: false,
-    });
+    const go = await askToSetPaymentPassword();
     if (!go || !mounted.current) return;
     await navigator.push(Routes.build('/wallet/set-payment-password'));
     if (mounted.current) await checkPaymentPassword();
@@ -282,7 +275,7 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
   const hasSummary = a !== null && [a.mealVoucherAmount, a.guildFeeAmount, a.personalBalanceAmount, a.wechatAmount, a.unionPayAmount].some((x) => x > 0);
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <JcAppBar titleText="收银台" onBack={() => navigator.pop()} />
       {loading ? (
         <div className={styles.center}>
@@ -324,7 +317,7 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
                   <span className={styles.grey}>{o.subtitle}</span>
                 </span>
                 {o.amount !== null && <span>{o.amount}</span>}
-                <span className={o.type === selectedType ? `${styles.marker} ${styles.markerOn}` : styles.marker} />
+                <span className={o.type === selectedType ? `${frame.mark} ${frame.markOn}` : frame.mark} />
               </button>
             ))}
           </div>
@@ -353,7 +346,7 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
           )}
         </div>
       )}
-      <div className={styles.bottomBar}>
+      <div className={frame.bottomBar}>
         <span className={styles.methodDesc}>{getPaymentMethodDesc(allocation)}</span>
         <button type="button" className={styles.pay} aria-busy={paying} onClick={() => void handlePay()}>
           {paying ? <SpinLoading color="white" style={{ '--size': '18px' }} /> : `确认支付 ${money(orderAmount)}`}

@@ -6,7 +6,6 @@ import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
-import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar, type AppSnackBarHandle } from '../../../core/widgets/app_snack_bar';
 import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -46,7 +45,9 @@ import {
 } from './checkout_amounts';
 import { CheckoutPasswordSheet } from './checkout_password_sheet';
 import { failureLogLines, failureText, formKey, orderIdToPay, WRONG_PASSWORD_CODES, type CheckoutForm } from './checkout_submission';
+import { askToSetPaymentPassword } from './set_password_prompt';
 import styles from './mall_checkout_page.module.css';
+import frame from './pay_page_frame.module.css';
 
 const TAG = '[MallCheckoutPage]';
 const MINI_TAG = '[MallCheckout]';
@@ -229,15 +230,7 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
       const answer = await container.read(paymentRepositoryProvider).hasPaymentPassword();
       if (answer['hasPassword'] === true) return true;
       if (!mounted.current) return false;
-      const go = await showAlertDialog({
-        title: '未设置支付密码',
-        content: '使用余额支付需要先设置支付密码',
-        actions: [
-          { text: '取消', value: false },
-          { text: '去设置', value: true, bold: true },
-        ],
-        dismissValue: false,
-      });
+      const go = await askToSetPaymentPassword();
       if (go && mounted.current) void pushAndReload(Routes.build('/wallet/set-payment-password'));
       return false;
     } catch {
@@ -479,7 +472,7 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
 
   if (loading) {
     return (
-      <div className={styles.page}>
+      <div className={frame.page}>
         {appBar}
         <div className={styles.center}>
           <SpinLoading color="primary" />
@@ -490,7 +483,7 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
 
   if (lines.length === 0) {
     return (
-      <div className={styles.page}>
+      <div className={frame.page}>
         {appBar}
         <div className={styles.center}>
           <div className={styles.emptyGlyph}>🛒</div>
@@ -508,7 +501,7 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
 
   return (
     <div
-      className={styles.page}
+      className={frame.page}
       onClick={(e) => {
         const t = e.target as HTMLElement;
         if (t.tagName !== 'TEXTAREA' && t.tagName !== 'INPUT') (document.activeElement as HTMLElement | null)?.blur?.();
@@ -579,7 +572,7 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
         </section>
         {total > 0 && <PaymentMethodSelector totalAmount={total} guildFeeBalance={balances.guildFee} personalBalance={balances.personal} onChanged={setAllocation} />}
       </div>
-      <div className={styles.bottomBar}>
+      <div className={frame.bottomBar}>
         <span>
           合计：<b className={styles.barTotal}>{money(total)}</b>
         </span>
@@ -611,7 +604,7 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
                       setShowAddressPopup(false);
                     }}
                   >
-                    <span className={a.id === selectedAddress?.id ? `${styles.mark} ${styles.markOn}` : styles.mark} />
+                    <span className={a.id === selectedAddress?.id ? `${frame.mark} ${frame.markOn}` : frame.mark} />
                     <span className={styles.optionBody}>
                       <span className={styles.addressRow}>
                         {a.isDefault && <span className={styles.defaultBadge}>默认</span>}

@@ -14,8 +14,8 @@ import type { ProductListItem } from '../../models/product_detail';
 import { productRepositoryProvider } from '../../repositories/product_repository';
 import { CartState, cartProvider } from '../cart_provider';
 import type { CartDeleteResult } from '../cart_provider';
-import { CartEmpty } from '../widgets/cart_empty';
-import { yuan } from '../widgets/cart_item_card';
+import { CartEmpty, CartNotice } from '../widgets/cart_empty';
+import { StruckPrice, yuan } from '../widgets/cart_item_card';
 import { SelectMark } from '../widgets/select_mark';
 import { ShopGroup } from '../widgets/shop_group';
 import styles from './cart_page.module.css';
@@ -53,7 +53,7 @@ function RecommendedCard({ product, onTap }: { readonly product: ProductListItem
       <div className={styles.productBottom}>
         <div className={styles.productPrices}>
           <span className={styles.productPrice}>{yuan(shown)}</span>
-          {list !== null && shown < list && <span className={styles.struck}>{yuan(list)}</span>}
+          <StruckPrice price={shown} listPrice={list} />
         </div>
         <span className={styles.sales}>已售{product.sales}</span>
       </div>
@@ -171,19 +171,17 @@ export default function CartPage(): ReactElement {
   let body: ReactElement;
   if (state.isLoading) {
     body = (
-      <div className={styles.center}>
+      <CartNotice>
         <SpinLoading />
-      </div>
+      </CartNotice>
     );
   } else if (state.error !== null) {
     body = (
-      <div className={styles.center}>
-        <span className={styles.bigIcon}>🛒</span>
-        <span className={styles.grey}>{state.error}</span>
+      <CartNotice text={state.error}>
         <Button size="small" onClick={() => void notifier().loadCart()}>
           重试
         </Button>
-      </div>
+      </CartNotice>
     );
   } else if (!hasLines) {
     body = <CartEmpty />;

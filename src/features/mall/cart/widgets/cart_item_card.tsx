@@ -31,6 +31,11 @@ export function yuan(amount: number): string {
   return `¥${amount.toFixed(2)}`;
 }
 
+/** The list price, struck through, only where it is above the price paid. */
+export function StruckPrice({ price, listPrice }: { readonly price: number; readonly listPrice: number | null }): ReactElement | null {
+  return listPrice !== null && price < listPrice ? <span className={styles.struck}>{yuan(listPrice)}</span> : null;
+}
+
 /** Why a line cannot be bought, or null when it can. */
 export function unavailableText(item: CartItem): string | null {
   if (CartItem.isAvailable(item)) return null;
@@ -140,7 +145,7 @@ export function CartItemCard(props: CartItemCardProps): ReactElement {
         <div className={styles.priceRow}>
           <span className={styles.after}>券后</span>
           <span className={styles.price}>{yuan(price)}</span>
-          {listPrice !== null && price < listPrice && <span className={styles.struck}>{yuan(listPrice)}</span>}
+          <StruckPrice price={price} listPrice={listPrice} />
         </div>
         {note !== null && <span className={styles.note}>{note}</span>}
       </div>
