@@ -57,7 +57,7 @@ export function CartItemCard(props: CartItemCardProps): ReactElement {
   const [isBusy, setBusy] = useState(false);
   const available = CartItem.isAvailable(item);
   const label = LABELS[item.businessType];
-  const specs = CartItem.specsText(item);
+  const optionsText = CartItem.specsText(item);
   const price = CartItem.displayPrice(item);
   const listPrice = item.product.originalPrice;
   const note = unavailableText(item);
@@ -128,9 +128,9 @@ export function CartItemCard(props: CartItemCardProps): ReactElement {
           </span>
           {quantity}
         </div>
-        {specs !== '' && (
-          <span className={styles.specs} onClick={own(props.onOpenProduct)}>
-            {specs} ›
+        {optionsText !== '' && (
+          <span className={styles.options} onClick={own(props.onOpenProduct)}>
+            {optionsText} ›
           </span>
         )}
         {item.product.tags.length > 0 && (
