@@ -34,7 +34,7 @@ describe('errand readers', () => {
 
   it('reads a detail with absent lists as empty, and items with their defaults', () => {
     const d = ErrandOrderDetail.fromJson({ order: order(), items: [{ id: 'i1' }] });
-    expect(d.items).toEqual([{ name: '', quantity: 1, estimatedPrice: null, specification: null, actualPrice: null, actualQuantity: null, purchaseRemark: null }]);
+    expect(d.items).toEqual([{ name: '', quantity: 1, estimatedPrice: null, requirement: null, actualPrice: null, actualQuantity: null, purchaseRemark: null }]);
     expect([d.proofs, d.feeDetails, d.statusLogs]).toEqual([[], [], []]);
   });
 

@@ -108,11 +108,14 @@ export const ErrandOrder = {
   },
 };
 
+/** The server's JSON key for an item's size or colour requirement ("规格要求"); the peer fixes it. */
+export const ITEM_REQUIREMENT_KEY = 'specification';
+
 export interface ErrandOrderItem {
   readonly name: string;
   readonly quantity: number;
   readonly estimatedPrice: number | null;
-  readonly specification: string | null;
+  readonly requirement: string | null;
   readonly actualPrice: number | null;
   readonly actualQuantity: number | null;
   readonly purchaseRemark: string | null;
@@ -128,7 +131,7 @@ export const ErrandOrderItem = {
       name: strictText(json, 'name', m) ?? '',
       quantity: int(json, 'quantity', m) ?? 1,
       estimatedPrice: double(json, 'estimatedPrice', m),
-      specification: strictText(json, 'specification', m),
+      requirement: strictText(json, ITEM_REQUIREMENT_KEY, m),
       actualPrice: double(json, 'actualPrice', m),
       actualQuantity: int(json, 'actualQuantity', m),
       purchaseRemark: strictText(json, 'purchaseRemark', m),

@@ -9,6 +9,7 @@ import { deferred } from '../../../test/deferred';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { unionPayAppLauncherProvider, unionPayMiniProgramServiceProvider, type UnionPayAppLauncher, type UnionPayAppOutcome, type UnionPayMiniProgramService } from '../../payment';
+import { ITEM_REQUIREMENT_KEY } from '../models/errand_models';
 
 const standIns = useStandIns();
 let env: CoreEnv;
@@ -212,7 +213,7 @@ describe('ErrandOrderDetailPage', () => {
       {
         items: [
           { id: 'i1', name: '牛奶', quantity: 2, estimatedPrice: 3.5, actualPrice: 4, purchaseRemark: '换了牌子' },
-          { id: 'i2', name: '面包', specification: '全麦', purchaseRemark: ' 换了牌子 ' },
+          { id: 'i2', name: '面包', [ITEM_REQUIREMENT_KEY]: '全麦', purchaseRemark: ' 换了牌子 ' },
         ],
         statusLogs: [{ fromStatus: 'NONE', toStatus: 'CANCELLED', operatorType: 'SYSTEM', remark: ' 超时 ', createdAt: '2024-05-01T02:03:00Z' }],
       },

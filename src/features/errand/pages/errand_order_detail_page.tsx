@@ -135,7 +135,7 @@ function DetailBody({ detail }: { detail: ErrandOrderDetail }): ReactElement {
             detail.items.map((item, i) => (
               <div key={i} className={styles.item}>
                 <div className={styles.itemName}>{`${item.name} × ${item.quantity}`}</div>
-                {item.specification !== null && item.specification !== '' && <div className={styles.muted}>{item.specification}</div>}
+                {item.requirement !== null && item.requirement !== '' && <div className={styles.muted}>{item.requirement}</div>}
                 <div className={styles.faint}>{purchaseItemPriceText(item)}</div>
               </div>
             ))

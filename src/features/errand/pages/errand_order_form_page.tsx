@@ -271,7 +271,7 @@ function PurchaseItemFields({ position, item, removable, errors, onRemove, onCha
         quantityError={err('quantity')}
         priceError={err('price')}
       />
-      <ErrandTextField value={item.specification} onChange={(specification) => onChange({ specification })} label="规格要求（选填）" hint="如 500g / 蓝色" itemCardStyle />
+      <ErrandTextField value={item.requirement} onChange={(requirement) => onChange({ requirement })} label="规格要求（选填）" hint="如 500g / 蓝色" itemCardStyle />
     </div>
   );
 }

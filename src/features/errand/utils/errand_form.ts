@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../core/utils/json_reader';
+import { ITEM_REQUIREMENT_KEY } from '../models/errand_models';
 import type { ErrandServiceType } from '../models/errand_models';
 
 // The order form's rules, apart from its screen: the chosen places, the payload and the
@@ -69,7 +70,7 @@ export interface PurchaseItemInput {
   readonly name: string;
   readonly quantity: string;
   readonly price: string;
-  readonly specification: string;
+  readonly requirement: string;
 }
 
 export interface ErrandFormValues {
@@ -91,7 +92,7 @@ export interface ErrandFormValues {
 }
 
 export function newPurchaseItem(key: number): PurchaseItemInput {
-  return { key, name: '', quantity: '1', price: '', specification: '' };
+  return { key, name: '', quantity: '1', price: '', requirement: '' };
 }
 
 export const initialErrandForm: ErrandFormValues = {
@@ -115,7 +116,7 @@ export const initialErrandForm: ErrandFormValues = {
 export function purchaseItemPayload(item: PurchaseItemInput): JsonObject {
   const out: JsonObject = { name: item.name.trim(), quantity: Number.parseInt(item.quantity.trim(), 10) };
   if (item.price.trim() !== '') out['estimatedPrice'] = Number(item.price.trim());
-  if (item.specification.trim() !== '') out['specification'] = item.specification.trim();
+  if (item.requirement.trim() !== '') out[ITEM_REQUIREMENT_KEY] = item.requirement.trim();
   return out;
 }
 
@@ -222,6 +223,6 @@ export function dropsPreview(before: ErrandFormValues, after: ErrandFormValues):
   if (before.items.length !== after.items.length) return true;
   return before.items.some((a, i) => {
     const b = after.items[i]!;
-    return a.key !== b.key || a.name !== b.name || a.quantity !== b.quantity || a.price !== b.price || a.specification !== b.specification;
+    return a.key !== b.key || a.name !== b.name || a.quantity !== b.quantity || a.price !== b.price || a.requirement !== b.requirement;
   });
 }

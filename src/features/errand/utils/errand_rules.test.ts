@@ -1,4 +1,4 @@
-import { ErrandOrder, ErrandRiderTracking } from '../models/errand_models';
+import { ErrandOrder, ErrandRiderTracking, ITEM_REQUIREMENT_KEY } from '../models/errand_models';
 import { errandBarButtons, errandExternalPaymentStatus, externalPayParams, payMethodSheetOf, resumeDelayMs } from './errand_actions';
 import { pickupContactText, purchaseItemPriceText, purchaseRemarkText, weightText } from './errand_detail_text';
 import { AddressSelection, clampInteger, dropsPreview, errandFormErrors, errandPayload, initialErrandForm, mergeAddressDetail, newPurchaseItem, numberFieldError, quantityError, type ErrandFormValues } from './errand_form';
@@ -44,7 +44,7 @@ describe('the order payload', () => {
   });
 
   it('sends a purchase without pickup phone or item type, with its goods lines and remark last', () => {
-    const items = [{ ...newPurchaseItem(0), name: ' 牛奶 ', quantity: '2', price: '6' }, { ...newPurchaseItem(1), name: '面包', specification: ' 全麦 ' }];
+    const items = [{ ...newPurchaseItem(0), name: ' 牛奶 ', quantity: '2', price: '6' }, { ...newPurchaseItem(1), name: '面包', requirement: ' 全麦 ' }];
     const payload = errandPayload({ ...filled, serviceType: 'PURCHASE', items, tip: '', remark: ' 快点 ', pickupContact: '  ' }, pickup, delivery);
     expect(Object.keys(payload)).toEqual([
       'serviceType', 'pickupAddress', 'pickupDetail', 'pickupLat', 'pickupLng',
@@ -52,7 +52,7 @@ describe('the order payload', () => {
       'itemWeight', 'isUrgent', 'tip', 'items', 'remark',
     ]);
     expect(payload['tip']).toBe(0);
-    expect(payload['items']).toEqual([{ name: '牛奶', quantity: 2, estimatedPrice: 6 }, { name: '面包', quantity: 1, specification: '全麦' }]);
+    expect(payload['items']).toEqual([{ name: '牛奶', quantity: 2, estimatedPrice: 6 }, { name: '面包', quantity: 1, [ITEM_REQUIREMENT_KEY]: '全麦' }]);
     expect(Object.keys((payload['items'] as object[])[0]!)).toEqual(['name', 'quantity', 'estimatedPrice']);
   });
 
@@ -211,7 +211,7 @@ describe('the action bar', () => {
 });
 
 describe('the order page texts', () => {
-  const item = { name: '奶', quantity: 2, estimatedPrice: 3.5, specification: null, actualPrice: 4, actualQuantity: null, purchaseRemark: null };
+  const item = { name: '奶', quantity: 2, estimatedPrice: 3.5, requirement: null, actualPrice: 4, actualQuantity: null, purchaseRemark: null };
   it('prices, weighs and names as the page shows them', () => {
     expect(purchaseItemPriceText(item)).toBe('预估 ¥7.00 · 实际 ¥8.00');
     expect(purchaseItemPriceText({ ...item, estimatedPrice: null, actualPrice: null })).toBe('预估 ¥0.00');

@@ -23,7 +23,7 @@ describe('Order.fromJson', () => {
     ['no updatedAt', { updatedAt: undefined }],
     ['a subtotal as text', { subtotal: '30' }],
     ['a fractional minParticipants', { groupBuyInfo: { minParticipants: 2.5 } }],
-    ['a number among the specifications', { items: [item({ skuAttributes: { 辣度: 1 } })] }],
+    ['a number among the options', { items: [item({ skuAttributes: { 辣度: 1 } })] }],
     ['a merchant without a name', { merchant: { id: 'm1' } }],
     ['proofPhotos that is not a list', { proofPhotos: 'x' }],
     ['reviews that is not a list', { reviews: {} }],

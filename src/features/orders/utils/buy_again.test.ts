@@ -8,7 +8,7 @@ const detail = (over: Partial<BuyAgainProduct> = {}): BuyAgainProduct => ({ name
 const line = (over: Record<string, unknown> = {}) => ({ id: 'i', orderId: 'o1', productId: 'p1', name: '旧名', price: 18, quantity: 1, createdAt: '2026-01-01T10:00:00', ...over });
 
 describe('buy again', () => {
-  it('names, keys and prices a line with specifications', () => {
+  it('names, keys and prices a line with options', () => {
     const order = testOrder({ items: [line({ skuAttributes: { spice: 'mild', size: 'large' } })] });
     const plan = planTakeoutLine(order.items[0]!, detail())!;
     expect([plan.specNames, plan.globalKey, plan.product.name, plan.product.price, plan.product.image]).toEqual(['large、mild', 'p1_size:large_spice:mild', '牛肉面(large、mild)', 22, 'https://x/n.png']);
