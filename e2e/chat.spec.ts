@@ -1,37 +1,6 @@
-import { deflateSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { backendRequests, control, seedDevice, seedStoredLogin, standInLogin } from './support';
-
-/** A small PNG the browser decodes. */
-function testPicture(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const t = Buffer.from(type, 'ascii');
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(Buffer.concat([t, data])));
-    return Buffer.concat([len, t, data, sum]);
-  };
-  const [w, h] = [40, 30];
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((w * 3 + 1) * h);
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) rows.set([x * 6, y * 8, 128], y * (w * 3 + 1) + 1 + x * 3);
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
-}
+import { backendRequests, control, seedDevice, seedStoredLogin, standInLogin, testPicture } from './support';
 
 const thread = (page: Page) => page.getByTestId('chat-thread');
 
@@ -65,7 +34,7 @@ test('finds a merchant, chats, mutes, deletes and clears', async ({ page }) => {
   await page.getByRole('button', { name: '发送图片' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('chat-pick-gallery').click();
-  await (await chooser).setFiles({ name: 'dish.png', mimeType: 'image/png', buffer: testPicture() });
+  await (await chooser).setFiles({ name: 'dish.png', mimeType: 'image/png', buffer: testPicture(40, 30) });
   await expect(thread(page).getByRole('button', { name: '查看图片' })).toBeVisible();
   expect((await backendRequests()).filter((r) => r.path.endsWith('/upload/image'))).toHaveLength(1);
   // Every send was acknowledged: nothing left pending.
