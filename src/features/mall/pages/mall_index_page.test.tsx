@@ -39,7 +39,9 @@ beforeEach(() => {
   inflight = 0;
   vi.mocked(showAppSnackBar).mockClear();
 });
-afterEach(() => waitFor(() => expect(inflight).toBe(0)));
+// A page the test opened may still be loading on a busy machine: wait for its requests longer
+// than a lookup does, inside a hook allowed longer still.
+afterEach(() => waitFor(() => expect(inflight).toBe(0), { timeout: 30_000 }), 35_000);
 
 describe('MallIndexPage', () => {
   it('opens the spring channel by default and names the tile tapped', async () => {

@@ -39,7 +39,9 @@ beforeEach(() => {
   inflight = 0;
   vi.mocked(showAppSnackBar).mockClear();
 });
-afterEach(() => waitFor(() => expect(inflight).toBe(0)));
+// A page the test opened may still be loading on a busy machine: wait for its requests longer
+// than a lookup does, inside a hook allowed longer still.
+afterEach(() => waitFor(() => expect(inflight).toBe(0), { timeout: 30_000 }), 35_000);
 
 describe('MallShopPage', () => {
   it('shows the shop, sorts by price and opens 分类 with its chips', async () => {

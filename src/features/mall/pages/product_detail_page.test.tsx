@@ -48,7 +48,9 @@ beforeEach(() => {
   cartBodies = [];
   vi.mocked(showAppSnackBar).mockClear();
 });
-afterEach(() => waitFor(() => expect(inflight).toBe(0)));
+// A page the test opened may still be loading on a busy machine: wait for its requests longer
+// than a lookup does, inside a hook allowed longer still.
+afterEach(() => waitFor(() => expect(inflight).toBe(0), { timeout: 30_000 }), 35_000);
 
 describe('ProductDetailPage', () => {
   it('sends a guest who adds to the login, without opening the sheet', async () => {

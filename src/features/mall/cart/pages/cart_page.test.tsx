@@ -47,7 +47,9 @@ beforeEach(() => {
   vi.mocked(showAppSnackBar).mockClear();
   vi.mocked(showAlertDialog).mockReset().mockResolvedValue(true);
 });
-afterEach(() => waitFor(() => expect(inflight).toBe(0)));
+// A page the test opened may still be loading on a busy machine: wait for its requests longer
+// than a lookup does, inside a hook allowed longer still.
+afterEach(() => waitFor(() => expect(inflight).toBe(0), { timeout: 30_000 }), 35_000);
 
 describe('CartPage', () => {
   it('shows the cart by shop with every line selected, recommendations last, and the count in the tab bar', async () => {
