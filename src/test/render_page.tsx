@@ -89,7 +89,7 @@ function freshContainer(): ProviderContainer {
 
 /**
  * Signs the user in, renders the router at `route` and pushes the page (a location of the route
- * table or a component). Returns once it is pushed; a lazy page is on screen a moment later.
+ * table or a component). Returns once it is pushed and its code has loaded; it is on screen a moment later.
  */
 export async function renderPage<T = unknown, P extends object = object>(page: string | PageTarget<P>, options: RenderPageOptions = {}): Promise<RenderedPage<T>> {
   const container = options.container ?? freshContainer();
@@ -97,5 +97,19 @@ export async function renderPage<T = unknown, P extends object = object>(page: s
   if (options.user?.phone !== undefined) await signInGovernment(container, options.user.phone);
   const router = renderRouter(container, options.route);
   const result = pushPage(() => router.push<T, P>(page));
+  await topPageLoaded(router);
   return { container, router, result };
+}
+
+/**
+ * Waits for the code of the page on top (and of its shell). Loading a module is no behaviour
+ * of the page, and on a loaded machine it can take most of a lookup's wait.
+ */
+async function topPageLoaded(router: AppNavigator): Promise<void> {
+  const top = router.entries.at(-1);
+  if (!top || top.kind === 'component') return;
+  const loads = top.kind === 'route' ? [top.page.load] : [top.shell.load, ...top.stack.slice(-1).map((e) => e.page.load)];
+  // Not in act: a test that does not await the page may act meanwhile. A page whose code fails
+  // to load shows its error page; that is the test's to see.
+  await Promise.all(loads.map((load) => load().catch(() => undefined)));
 }

@@ -123,7 +123,8 @@ describe('ErrandOrderFormPage', () => {
     expect(posts.map((p) => p.path)).toEqual(['/errand/orders']);
     gate.resolve();
     expect(await screen.findByText('创建订单失败:服务繁忙')).toBeVisible();
-    expect(submit).toBeEnabled();
+    // The bar is its own root: the page's re-render may come a moment later.
+    await waitFor(() => expect(submit).toBeEnabled());
     expect(within(page).getByRole('textbox', { name: '收件人' })).toHaveValue('李四');
   });
 

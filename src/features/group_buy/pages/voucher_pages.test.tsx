@@ -109,7 +109,7 @@ describe('VoucherDetailPage', () => {
     await user.click(screen.getByRole('button', { name: '申请退款' }));
     await user.click(await screen.findByRole('button', { name: '确认退款' }));
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith(expect.stringMatching(/^退款失败: /)));
-    expect(screen.getByRole('button', { name: '申请退款' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: '申请退款' })).toBeEnabled());
   });
 
   it('shows a used voucher without its QR code, and offers 重试 after a malformed answer', async () => {

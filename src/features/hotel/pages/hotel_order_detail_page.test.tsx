@@ -102,7 +102,7 @@ describe('HotelOrderDetailPage', () => {
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付成功'));
     expect(wechat.payments).toHaveLength(1);
     await waitFor(() => expect(orderGets).toBe(2));
-    expect(screen.getByRole('button', { name: '去支付' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: '去支付' })).toBeEnabled());
   });
 
   it('a cancelled WeChat payment says so and keeps the booking unpaid', async () => {

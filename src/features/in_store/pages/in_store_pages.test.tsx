@@ -110,7 +110,7 @@ describe('InStorePayPage', () => {
     await user.click(screen.getByRole('button', { name: '确认支付 ¥5.00' }));
     await user.click(await screen.findByRole('button', { name: '关闭' }));
     expect(inStorePayments()).toEqual([]);
-    expect(screen.getByRole('button', { name: '确认支付 ¥5.00' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: '确认支付 ¥5.00' })).toBeEnabled());
   });
 
   it('shows the grid worker discount and pays it all by WeChat app payment', async () => {

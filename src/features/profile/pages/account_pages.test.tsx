@@ -105,7 +105,7 @@ describe('ChangePhonePage', () => {
     await u.type(await screen.findByRole('textbox', { name: '新手机验证码' }), localSmsCode);
     await u.click(screen.getByRole('button', { name: '完成' }));
     await waitFor(() => expect(bars()).toContain('修改失败: 原手机验证码错误'));
-    expect(screen.getByRole('button', { name: '完成' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: '完成' })).toBeEnabled());
     expect(env.container.read(authProvider).token).not.toBeNull();
   });
 });

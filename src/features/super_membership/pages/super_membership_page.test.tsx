@@ -161,7 +161,7 @@ describe('SuperMembershipPage', () => {
     await agreeAndBuy('立即开通');
     await waitFor(() => expect(snacks()).toEqual(['已取消支付']));
     expect(getRequests().some((r) => r.method === 'POST' && /\/super-membership\/orders\/SM\d+\/cancel$/.test(r.path))).toBe(true);
-    expect(screen.getByRole('button', { name: '立即开通' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: '立即开通' })).toBeEnabled());
   });
 
   it.each<[string, UnionPayAppOutcome, string]>([

@@ -133,7 +133,7 @@ describe('LegalPersonPage', () => {
     await waitFor(() => expect(bars()).toHaveLength(1));
     expect(bars()[0]).toMatch(bar);
     expect(result).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: '提交' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: '提交' })).toBeEnabled());
   });
 
   it('without a government token fails with "未登录"', async () => {
