@@ -5,6 +5,7 @@ export { CouponCount, PaymentSource, Transaction, TransactionStatus, Transaction
 export { EligibilityResponse, MealTransactionRecord, MealTransactionType, MealTransactionsResponse, MealWalletInfo, WalletInfoResponse } from './models/company_meal_models';
 export type { CurrentPeriodInfo, MealConfig, Organization } from './models/company_meal_models';
 export { WalletRepository, walletRepositoryProvider } from './repositories/wallet_repository';
+export { askToSetPaymentPassword } from './widgets/set_password_prompt';
 export {
   companyMealEligibilityProvider,
   companyMealWalletInfoProvider,

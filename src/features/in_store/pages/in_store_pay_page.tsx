@@ -11,7 +11,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { unionPayServiceProvider, wechatPayServiceProvider } from '../../payment';
-import { walletRepositoryProvider } from '../../wallet';
+import { askToSetPaymentPassword, walletRepositoryProvider } from '../../wallet';
 import {
   inStoreRepositoryProvider,
   unionPayParamsToJson,
@@ -339,15 +339,7 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
     if (s.needPassword) {
       try {
         if (!(await container.read(walletRepositoryProvider).hasPaymentPassword())) {
-          const go = await showAlertDialog({
-            title: '未设置支付密码',
-            content: '使用余额支付需要先设置支付密码',
-            actions: [
-              { text: '取消', value: false },
-              { text: '去设置', value: true, bold: true },
-            ],
-            dismissValue: false,
-          });
+          const go = await askToSetPaymentPassword();
           if (go && mounted.current) void navigator.push(Routes.build('/wallet/set-payment-password'));
           return;
         }

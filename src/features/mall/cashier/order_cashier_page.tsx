@@ -20,7 +20,7 @@ import {
   weChatPlatformProvider,
   type PaymentAllocation,
 } from '../../payment';
-import { askToSetPaymentPassword } from '../checkout/set_password_prompt';
+import { askToSetPaymentPassword } from '../../wallet';
 import {
   calculatePaymentAllocation,
   cashierOrderAmount,

@@ -26,7 +26,7 @@ import {
   weChatPlatformProvider,
   type GroupBuyPaymentAllocation,
 } from '../../payment';
-import { walletRepositoryProvider } from '../../wallet';
+import { askToSetPaymentPassword, walletRepositoryProvider } from '../../wallet';
 import { cartRepositoryProvider } from '../cart/cart_repository';
 import { mallRepositoryProvider } from '../repositories/mall_repository';
 import {
@@ -45,7 +45,6 @@ import {
 } from './checkout_amounts';
 import { CheckoutPasswordSheet } from './checkout_password_sheet';
 import { failureLogLines, failureText, formKey, orderIdToPay, WRONG_PASSWORD_CODES, type CheckoutForm } from './checkout_submission';
-import { askToSetPaymentPassword } from './set_password_prompt';
 import styles from './mall_checkout_page.module.css';
 import frame from './pay_page_frame.module.css';
 

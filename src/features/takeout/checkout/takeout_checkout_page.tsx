@@ -4,11 +4,11 @@ import { Routes, useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { formatYuan, yuanToCents } from '../../../core/utils/money';
 import { AppImage } from '../../../core/widgets/app_image';
-import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { Address } from '../../address';
 import { ApplicableCouponPicker, extractCouponProductIds } from '../../coupons';
+import { askToSetPaymentPassword } from '../../wallet';
 import { cartProvider } from '../cart/cart_provider';
 import { buildDeliveryScheduleOptions, formatScheduledDeliveryLabel, immediateDeliveryLabel } from '../delivery/delivery_scheduling';
 import { usePageController } from '../providers/use_page_controller';
@@ -33,17 +33,7 @@ export default function TakeoutCheckoutPage({ merchantId, merchantName }: Takeou
     () =>
       new CheckoutController(container, merchantId, {
         showBar: (text) => void showAppSnackBar(text),
-        askToSetPassword: () =>
-          showAlertDialog({
-            title: '未设置支付密码',
-            content: '使用余额支付需要先设置支付密码，设置后可在订单列表继续支付',
-            actions: [
-              { text: '取消', value: false },
-              { text: '去设置', value: true, bold: true },
-            ],
-            dismissible: true,
-            dismissValue: false,
-          }),
+        askToSetPassword: () => askToSetPaymentPassword({ content: '使用余额支付需要先设置支付密码，设置后可在订单列表继续支付', dismissible: true }),
         push: (location) => navigator.push(location),
         replace: (location) => void navigator.replace(location),
       }),
