@@ -7,6 +7,11 @@ export interface StandIns {
   use(...handlers: RequestHandler[]): void;
   /** What msw sees (`request:start`, …); every listener is removed after each test. */
   readonly events: ReturnType<typeof setupServer>['events'];
+  /**
+   * The requests of the current test still waiting for their answer. Counted by request, so an
+   * answer to a request sent before the test (a page of the test before) counts for nothing.
+   */
+  inFlight(): number;
 }
 
 export interface StandInsOptions {
@@ -26,11 +31,18 @@ let listening = false;
  */
 export function useStandIns(options: StandInsOptions = {}): StandIns {
   const server = setupServer(...(options.handlers ?? []), ...standInHandlers());
+  let pending = new Set<string>();
   beforeAll(() => {
     // Two servers would each intercept every request.
     if (listening) throw new Error('useStandIns() is already active here: call it once per file');
     listening = true;
     server.listen({ onUnhandledRequest: 'error' });
+  });
+  beforeEach(() => {
+    const mine = new Set<string>();
+    pending = mine;
+    server.events.on('request:start', ({ requestId }) => void mine.add(requestId));
+    server.events.on('request:end', ({ requestId }) => void mine.delete(requestId));
   });
   afterEach(() => {
     server.events.removeAllListeners();
@@ -44,5 +56,6 @@ export function useStandIns(options: StandInsOptions = {}): StandIns {
   return {
     use: (...handlers) => server.use(...handlers),
     events: server.events,
+    inFlight: () => pending.size,
   };
 }

@@ -21,14 +21,11 @@ vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
 const standIns = useStandIns();
 let router: AppNavigator;
 let scanner: FakeScanner;
-let inflight = 0;
 
 async function open(location: string): Promise<void> {
   scanner = new FakeScanner();
   const permissions = { ensureCamera: vi.fn(async () => false) } as unknown as PermissionService;
   const env = await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true }, overrides: [override(mallScannerPlatformProvider, scanner), override(permissionServiceProvider, permissions)] });
-  standIns.events.on('request:start', () => void (inflight += 1));
-  standIns.events.on('request:end', () => void (inflight -= 1));
   router = renderRouter(env.container);
   act(() => void router.push(location));
 }
@@ -36,12 +33,11 @@ async function open(location: string): Promise<void> {
 const title = () => screen.getByRole('heading', { level: 1 });
 
 beforeEach(() => {
-  inflight = 0;
   vi.mocked(showAppSnackBar).mockClear();
 });
 // A page the test opened may still be loading on a busy machine: wait for its requests longer
 // than a lookup does, inside a hook allowed longer still.
-afterEach(() => waitFor(() => expect(inflight).toBe(0), { timeout: 30_000 }), 35_000);
+afterEach(() => waitFor(() => expect(standIns.inFlight()).toBe(0), { timeout: 30_000 }), 35_000);
 
 describe('MallIndexPage', () => {
   it('opens the spring channel by default and names the tile tapped', async () => {

@@ -17,13 +17,10 @@ vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
 
 const standIns = useStandIns();
 let router: AppNavigator;
-let inflight = 0;
 
 async function open(location: string, { signedIn = true } = {}): Promise<void> {
   const env = await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true } });
   if (signedIn) await signInCommercial(env.container, seededUser.id);
-  standIns.events.on('request:start', () => void (inflight += 1));
-  standIns.events.on('request:end', () => void (inflight -= 1));
   router = renderRouter(env.container);
   act(() => void router.push(location));
 }
@@ -36,12 +33,11 @@ const gridPrices = () =>
   });
 
 beforeEach(() => {
-  inflight = 0;
   vi.mocked(showAppSnackBar).mockClear();
 });
 // A page the test opened may still be loading on a busy machine: wait for its requests longer
 // than a lookup does, inside a hook allowed longer still.
-afterEach(() => waitFor(() => expect(inflight).toBe(0), { timeout: 30_000 }), 35_000);
+afterEach(() => waitFor(() => expect(standIns.inFlight()).toBe(0), { timeout: 30_000 }), 35_000);
 
 describe('MallShopPage', () => {
   it('shows the shop, sorts by price and opens 分类 with its chips', async () => {

@@ -24,14 +24,11 @@ const standIns = useStandIns();
 let env: CoreEnv;
 let router: AppNavigator;
 let haptics: FakeHaptics;
-let inflight = 0;
 
 async function open(productId: string, signedIn: boolean): Promise<void> {
   haptics = new FakeHaptics();
   env = await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true }, overrides: [override(mallHapticsProvider, haptics)] });
   if (signedIn) await signInCommercial(env.container, seededUser.id);
-  standIns.events.on('request:start', () => void (inflight += 1));
-  standIns.events.on('request:end', () => void (inflight -= 1));
   standIns.events.on('request:start', ({ request }) => {
     if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/cart')) void request.clone().text().then((t) => cartBodies.push(t));
   });
@@ -44,13 +41,12 @@ let cartBodies: string[] = [];
 const ready = () => screen.findByTestId('pinned-bar');
 
 beforeEach(() => {
-  inflight = 0;
   cartBodies = [];
   vi.mocked(showAppSnackBar).mockClear();
 });
 // A page the test opened may still be loading on a busy machine: wait for its requests longer
 // than a lookup does, inside a hook allowed longer still.
-afterEach(() => waitFor(() => expect(inflight).toBe(0), { timeout: 30_000 }), 35_000);
+afterEach(() => waitFor(() => expect(standIns.inFlight()).toBe(0), { timeout: 30_000 }), 35_000);
 
 describe('ProductDetailPage', () => {
   it('sends a guest who adds to the login, without opening the sheet', async () => {

@@ -21,15 +21,12 @@ vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
 const standIns = useStandIns();
 let router: AppNavigator;
 let container: ProviderContainer;
-let inflight = 0;
 
 async function open(location: string): Promise<void> {
   // The root page under the list would otherwise ask for the location in a dialog of its own.
   const env = await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true } });
   container = env.container;
   await signInCommercial(container, seededUser.id);
-  standIns.events.on('request:start', () => void (inflight += 1));
-  standIns.events.on('request:end', () => void (inflight -= 1));
   router = renderRouter(container);
   act(() => void router.push(location));
 }
@@ -37,12 +34,11 @@ async function open(location: string): Promise<void> {
 const cards = () => screen.getAllByTestId('list-card');
 
 beforeEach(() => {
-  inflight = 0;
   vi.mocked(showAppSnackBar).mockClear();
 });
 // A page the test opened may still be loading on a busy machine: wait for its requests longer
 // than a lookup does, inside a hook allowed longer still.
-afterEach(() => waitFor(() => expect(inflight).toBe(0), { timeout: 30_000 }), 35_000);
+afterEach(() => waitFor(() => expect(standIns.inFlight()).toBe(0), { timeout: 30_000 }), 35_000);
 
 describe('FavoritesPage', () => {
   it('lists product favourites by day and keeps the selection of a failed removal', async () => {

@@ -9,22 +9,18 @@ import { cartCountProvider } from '../cart/cart_provider';
 import { ProductDetailState, productDetailProvider } from './product_detail_provider';
 
 const standIns = useStandIns();
-let inflight = 0;
 const WAIT = { timeout: 10_000 };
 let env: CoreEnv;
 const notifier = (id: string) => readNotifier(env.container, productDetailProvider(id));
 const state = (id: string) => env.container.read(productDetailProvider(id));
 
 beforeEach(async () => {
-  inflight = 0;
-  standIns.events.on('request:start', () => void (inflight += 1));
-  standIns.events.on('request:end', () => void (inflight -= 1));
   env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
   await signInCommercial(env.container, seededUser.id);
 });
 
 // A side load still running would land in the next test's stand-in data.
-afterEach(() => vi.waitFor(() => expect(inflight).toBe(0), WAIT));
+afterEach(() => vi.waitFor(() => expect(standIns.inFlight()).toBe(0), WAIT), 15_000);
 
 async function loaded(id: string): Promise<void> {
   await notifier(id).load();

@@ -25,7 +25,6 @@ vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
 const standIns = useStandIns();
 let env: CoreEnv;
 let router: AppNavigator;
-let inflight = 0;
 const launches: string[] = [];
 let outcome: UnionPayAppOutcome = { status: 'paid', message: null };
 
@@ -54,20 +53,17 @@ async function open(userId: string, lines: Record<string, unknown>, merchant = '
   });
   await signInCommercial(env.container, userId);
   readNotifier(env.container, locationProvider).setManualLocation({ address: '我的位置', city: '霁川市', latitude: 30.2505, longitude: 120.1504 });
-  standIns.events.on('request:start', () => void (inflight += 1));
-  standIns.events.on('request:end', () => void (inflight -= 1));
   router = renderRouter(env.container);
   act(() => void router.push(`/takeout/checkout?merchantId=${merchant}&merchantName=${encodeURIComponent(name)}`));
   await screen.findByText('确认订单');
 }
 
 /** Every request the page started has been answered. */
-const settled = () => waitFor(() => expect(inflight).toBe(0));
+const settled = () => waitFor(() => expect(standIns.inFlight()).toBe(0));
 const submit = () => screen.getByRole('button', { name: /提交订单|提交中|当前不可配送|还差/ });
 const storedCart = (merchant = 'm1') => (JSON.parse(env.preferences.getString(TAKEOUT_CART_STORAGE_KEY)!) as Record<string, Record<string, unknown>>)[merchant];
 
 beforeEach(() => {
-  inflight = 0;
   launches.length = 0;
   outcome = { status: 'paid', message: null };
   vi.mocked(showAppSnackBar).mockClear();

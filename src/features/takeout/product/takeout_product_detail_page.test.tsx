@@ -19,22 +19,18 @@ vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
 const standIns = useStandIns();
 let env: CoreEnv;
 let router: AppNavigator;
-let inflight = 0;
-const settled = () => waitFor(() => expect(inflight).toBe(0));
+const settled = () => waitFor(() => expect(standIns.inFlight()).toBe(0));
 const barButton = () => within(screen.getByTestId('product-cart-bar')).getAllByRole('button').at(-1)!;
 
 async function open(productId: string, signedIn: boolean): Promise<void> {
   env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
   if (signedIn) await signInCommercial(env.container, seededUser.id);
-  standIns.events.on('request:start', () => void (inflight += 1));
-  standIns.events.on('request:end', () => void (inflight -= 1));
   router = renderRouter(env.container);
   act(() => void router.push(`/takeout/product/${productId}?merchantId=m1`));
   await screen.findByTestId('product-info');
 }
 
 beforeEach(() => {
-  inflight = 0;
   vi.mocked(showAppSnackBar).mockClear();
 });
 

@@ -15,8 +15,7 @@ vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
 
 const standIns = useStandIns();
 let router: AppNavigator;
-let inflight = 0;
-const settled = () => waitFor(() => expect(inflight).toBe(0));
+const settled = () => waitFor(() => expect(standIns.inFlight()).toBe(0));
 const bars = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
 
 describe('review models', () => {
@@ -56,12 +55,9 @@ describe('review models', () => {
 
 describe('ProductReviewPage', () => {
   beforeEach(async () => {
-    inflight = 0;
     vi.mocked(showAppSnackBar).mockClear();
     const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
     await signInCommercial(env.container, seededUser.id);
-    standIns.events.on('request:start', () => void (inflight += 1));
-    standIns.events.on('request:end', () => void (inflight -= 1));
     router = renderRouter(env.container);
     act(() => void router.push('/takeout/product-review?productId=tp-1'));
     await screen.findByTestId('product-review-pr-23');

@@ -22,14 +22,11 @@ const FIXTURE_USER = '10002';
 const standIns = useStandIns();
 let router: AppNavigator;
 let container: ProviderContainer;
-let inflight = 0;
 
 async function open(userId = FIXTURE_USER): Promise<void> {
   const env = await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true } });
   container = env.container;
   await signInCommercial(container, userId);
-  standIns.events.on('request:start', () => void (inflight += 1));
-  standIns.events.on('request:end', () => void (inflight -= 1));
   router = renderRouter(container);
   act(() => void router.push('/cart'));
   await screen.findByRole('heading', { name: /^购物车\(/ });
@@ -43,13 +40,12 @@ const cartGets = () => getRequests().filter((r) => r.method === 'GET' && r.path.
 const loaded = () => page().findByRole('region', { name: '霁川工会官方旗舰店' });
 
 beforeEach(() => {
-  inflight = 0;
   vi.mocked(showAppSnackBar).mockClear();
   vi.mocked(showAlertDialog).mockReset().mockResolvedValue(true);
 });
 // A page the test opened may still be loading on a busy machine: wait for its requests longer
 // than a lookup does, inside a hook allowed longer still.
-afterEach(() => waitFor(() => expect(inflight).toBe(0), { timeout: 30_000 }), 35_000);
+afterEach(() => waitFor(() => expect(standIns.inFlight()).toBe(0), { timeout: 30_000 }), 35_000);
 
 describe('CartPage', () => {
   it('shows the cart by shop with every line selected, recommendations last, and the count in the tab bar', async () => {
@@ -206,7 +202,7 @@ describe('CartPage', () => {
   it('reloads when the government login completes; a failed reload keeps the bar, and a selection change shows the lines again', async () => {
     await open();
     await loaded();
-    await waitFor(() => expect(inflight).toBe(0));
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
     const before = cartGets();
     failNext({ status: 500, path: '/cart' });
     await act(() => signInGovernment(container));
@@ -231,7 +227,7 @@ describe('CartPage', () => {
     await act(() => signInGovernment(container));
     await loaded();
     held.resolve();
-    await waitFor(() => expect(inflight).toBe(0));
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
     expect(page().getByRole('region', { name: '霁川工会官方旗舰店' })).toBeVisible();
   });
 });

@@ -20,15 +20,12 @@ vi.mock('../../../../core/widgets/app_snack_bar', async (importOriginal) => ({
 const standIns = useStandIns();
 let env: CoreEnv;
 let router: AppNavigator;
-let inflight = 0;
 const bars = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
-const settled = () => waitFor(() => expect(inflight).toBe(0));
+const settled = () => waitFor(() => expect(standIns.inFlight()).toBe(0));
 
 async function open(merchant: string, signedIn = false): Promise<void> {
   env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
   if (signedIn) await signInCommercial(env.container, seededUser.id);
-  standIns.events.on('request:start', () => void (inflight += 1));
-  standIns.events.on('request:end', () => void (inflight -= 1));
   router = renderRouter(env.container);
   act(() => void router.push(`/takeout/merchant/${merchant}`));
 }
@@ -47,7 +44,6 @@ beforeAll(async () => {
 let phone: FakeLauncher;
 
 beforeEach(() => {
-  inflight = 0;
   vi.mocked(showAppSnackBar).mockClear();
   phone = new FakeLauncher();
   setLauncher(phone);
