@@ -83,7 +83,7 @@ describe('EnterpriseZoneCheckoutPage', () => {
     malformedNext({ path: '/enterprise-zone/addresses' });
     open();
     await waitFor(() => expect(bars().some((b) => b.startsWith('加载失败: '))).toBe(true));
-    expect(screen.getByRole('button', { name: '提交订单' })).toBeDisabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: '提交订单' })).toBeDisabled());
     expect(screen.getByText('暂无配送地址')).toBeInTheDocument();
   });
 

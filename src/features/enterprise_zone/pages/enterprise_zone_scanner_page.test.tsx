@@ -57,7 +57,7 @@ describe('EnterpriseZoneScannerPage', () => {
     scanner.nextImageCodes = codes;
     await user.click((await screen.findAllByRole('button', { name: /从相册选择/ }))[0]!);
     await waitFor(() => expect(vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0])).toContain(bar));
-    expect(screen.getByText('扫描商家二维码')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('扫描商家二维码')).toBeInTheDocument());
   });
 
   it('reads a picture after the camera was refused', async () => {

@@ -10,6 +10,7 @@ import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { unionPayAppLauncherProvider, unionPayMiniProgramServiceProvider, type UnionPayAppLauncher, type UnionPayAppOutcome, type UnionPayMiniProgramService } from '../../payment';
 import { ITEM_REQUIREMENT_KEY } from '../models/errand_models';
+import { waitOnRealClock } from '../../../test/real_clock_wait';
 
 const standIns = useStandIns();
 let env: CoreEnv;
@@ -171,7 +172,7 @@ describe('ErrandOrderDetailPage', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const id = addErrandOrder(seededUser.id, { detailedStatus: 'PENDING_ACCEPT' });
     const page = await open(id);
-    await waitFor(() => expect(requests.some((r) => r.path.endsWith('/rider-location'))).toBe(true));
+    await waitOnRealClock(() => expect(requests.some((r) => r.path.endsWith('/rider-location'))).toBe(true));
     expect(within(page).queryByTestId('errand-rider-map')).toBeNull();
     stepErrandOrder(id, 'ACCEPTED');
     act(() => vi.advanceTimersByTime(15_000));
@@ -201,7 +202,7 @@ describe('ErrandOrderDetailPage', () => {
     await waitFor(() => expect(image()).not.toBe(first));
     const newest = image();
     gate.resolve();
-    await waitFor(() => expect(calls).toBe(2));
+    await waitOnRealClock(() => expect(calls).toBe(2));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(image()).toBe(newest);
   });

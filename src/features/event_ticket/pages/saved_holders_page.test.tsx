@@ -71,7 +71,7 @@ describe('SavedHoldersPage', () => {
     await userEvent.click(page.getByRole('button', { name: '新增常用观演人' }));
     await fill({ 姓名: '李四', 身份证: '110105199001010011' }, '保存');
     await waitFor(() => expect(bars()).toContain('请先完成安全验证'));
-    expect(within(screen.getByRole('dialog')).getByRole('textbox', { name: '姓名' })).toHaveValue('李四');
+    await waitFor(() => expect(within(screen.getByRole('dialog')).getByRole('textbox', { name: '姓名' })).toHaveValue('李四'));
     expect(posts('/users/saved-holders')).toHaveLength(1);
   });
 

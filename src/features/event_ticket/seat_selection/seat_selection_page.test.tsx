@@ -8,6 +8,7 @@ import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { SEAT_STATUS_POLL_MS } from './seat_selection_page';
 import { FakeCanvasContext } from './test/fake_canvas_context';
+import { waitOnRealClock } from '../../../test/real_clock_wait';
 
 const standIns = useStandIns();
 
@@ -103,12 +104,12 @@ describe('seat selection page', () => {
       );
       act(() => vi.advanceTimersByTime(SEAT_STATUS_POLL_MS));
       act(() => vi.advanceTimersByTime(SEAT_STATUS_POLL_MS));
-      await waitFor(() => expect(answered).toBe(1));
+      await waitOnRealClock(() => expect(answered).toBe(1));
       late.resolve();
-      await waitFor(() => expect(answered).toBe(2));
+      await waitOnRealClock(() => expect(answered).toBe(2));
       // One more round trip: by its answer the late one has long been handled.
       act(() => vi.advanceTimersByTime(SEAT_STATUS_POLL_MS));
-      await waitFor(() => expect(answered).toBe(3));
+      await waitOnRealClock(() => expect(answered).toBe(3));
       await waitFor(() => expect(screen.getByTestId('seat-map-canvas')).toBeVisible());
       expect(chips()).toEqual(['A区 3排4号']);
       expect(screen.queryByText('部分已选座位已被占用，请重选')).toBeNull();

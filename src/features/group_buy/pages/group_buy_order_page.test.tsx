@@ -97,7 +97,7 @@ describe('GroupBuyOrderPage', () => {
     await user.click(screen.getByRole('button', { name: '提交订单' }));
     typePassword('135790');
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('请先安装微信'));
-    expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).not.toBeInTheDocument());
     expect(posts).not.toContain('/payments/pay-with-mixed-wechat-app');
   });
 

@@ -10,6 +10,7 @@ import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { groupBuySharerProvider } from '../services/share_holder';
 import type { AppNavigator } from '../../../core/router';
+import { waitOnRealClock } from '../../../test/real_clock_wait';
 
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
 
@@ -65,7 +66,7 @@ describe('GroupBuyProgressPage', () => {
     // The root page below may still show its own spinner.
     const page = document.querySelector<HTMLElement>('[data-location="/group-buy/progress/s1"]')!;
     expect(within(page).getByLabelText('加载中')).toBeInTheDocument();
-    await waitFor(() => expect(requests).toBe(2));
+    await waitOnRealClock(() => expect(requests).toBe(2));
     expect(await screen.findByText('拼团已结束，正在刷新状态')).toBeInTheDocument();
   });
 

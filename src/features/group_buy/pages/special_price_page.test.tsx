@@ -6,6 +6,7 @@ import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { groupBuyConfigProvider } from '../providers/group_buy_provider';
+import { waitOnRealClock } from '../../../test/real_clock_wait';
 
 const standIns = useStandIns();
 
@@ -50,7 +51,7 @@ describe('SpecialPricePage', () => {
     expect(clock).toHaveTextContent('仅剩00:00:00');
     expect(configLoads).toBe(1);
     act(() => vi.advanceTimersByTime(1000));
-    await waitFor(() => expect(configLoads).toBe(2));
+    await waitOnRealClock(() => expect(configLoads).toBe(2));
     act(() => vi.advanceTimersByTime(5000));
     expect(screen.getByTestId('banner-countdown')).toHaveTextContent('仅剩00:00:00');
     expect(configLoads).toBe(2);

@@ -138,7 +138,7 @@ describe('HotelOrderConfirmPage', () => {
     failNext({ status: 503, path: '/hotels/orders/create', body: { success: false, message: '房源紧张，请稍后再试', code: 'HTL_BUSY' } });
     fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('房源紧张，请稍后再试'));
-    expect(screen.getByPlaceholderText('入住人姓名（办理入住时核对）')).toHaveValue(' 李四 ');
+    await waitFor(() => expect(screen.getByPlaceholderText('入住人姓名（办理入住时核对）')).toHaveValue(' 李四 '));
     expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).not.toBeInTheDocument();
     expect(router.currentLocation).toMatch(/^\/hotel\/order\/confirm/);
   });

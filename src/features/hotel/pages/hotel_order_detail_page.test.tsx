@@ -111,7 +111,7 @@ describe('HotelOrderDetailPage', () => {
     await open(String(unpaid['orderId']));
     fireEvent.click(screen.getByRole('button', { name: '去支付' }));
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('已取消支付'));
-    expect(screen.getByText('待支付')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('待支付')).toBeInTheDocument());
   });
 
   it('"再想想" sends nothing', async () => {

@@ -116,7 +116,7 @@ describe('MallCheckoutPage', () => {
     await user.click(within(page).getByRole('button', { name: '提交订单' }));
     await typePassword(user, PASSWORD);
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith(text, { tone: 'red', durationMs: 3000 }));
-    expect(within(page).getByPlaceholderText('选填，请填写您的需求')).toHaveValue('留言');
+    await waitFor(() => expect(within(page).getByPlaceholderText('选填，请填写您的需求')).toHaveValue('留言'));
     expect(within(page).getByRole('button', { name: '提交订单' })).toBeInTheDocument();
     expect(mallOrdersCreated()).toHaveLength(0);
   });

@@ -96,7 +96,7 @@ describe('MallShopPage', () => {
     expect(chooser).not.toHaveBeenCalled();
     await userEvent.click(within(head).getByTestId('mall-shop-follow'));
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('操作失败', { durationMs: 4000 }));
-    expect(within(head).getByTestId('mall-shop-follow')).toHaveTextContent('+ 关注');
+    await waitFor(() => expect(within(head).getByTestId('mall-shop-follow')).toHaveTextContent('+ 关注'));
     chooser.mockRestore();
   });
 

@@ -60,7 +60,7 @@ describe('SimilarProductsPage', () => {
     failNext({ status: 500, path: `/products/${SKU_PRODUCT_ID}/similar` });
     await open(SKU_PRODUCT_ID);
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('加载失败,请稍后重试'));
-    expect(screen.queryByText('暂无相似商品')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('暂无相似商品')).toBeNull());
     expect(screen.queryByText('没有更多了')).toBeNull();
   });
 

@@ -87,7 +87,7 @@ describe('BrowseHistoryPage', () => {
     expect(await screen.findByText('确定要清空所有店铺浏览记录吗？')).toBeVisible();
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '清空' }));
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('已清空'));
-    expect(screen.getByText('暂无浏览记录')).toBeVisible();
+    await waitFor(() => expect(screen.getByText('暂无浏览记录')).toBeVisible());
     expect(visitsOf(seededUser.id).filter((v) => v.type === 'SHOP')).toEqual([]);
     expect(visitsOf(seededUser.id).filter((v) => v.type === 'PRODUCT')).toHaveLength(5);
   });

@@ -9,6 +9,7 @@ import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { waitOnRealClock } from '../../../test/real_clock_wait';
 
 vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../core/widgets/app_snack_bar')>()),
@@ -64,7 +65,7 @@ describe('ChangePhonePage', () => {
     await u.type(screen.getByRole('textbox', { name: '新手机验证码' }), localSmsCode);
     await u.click(screen.getByRole('button', { name: '完成' }));
     await u.click(await screen.findByText('重新登录'));
-    await waitFor(() => expect(router.currentLocation).toBe('/login'));
+    await waitOnRealClock(() => expect(router.currentLocation).toBe('/login'));
     expect(env.container.read(authProvider).token).toBeNull();
     expect(router.canPop()).toBe(false);
   });
@@ -104,7 +105,7 @@ describe('ChangePhonePage', () => {
     await u.click(screen.getByRole('button', { name: '下一步' }));
     await u.type(await screen.findByRole('textbox', { name: '新手机验证码' }), localSmsCode);
     await u.click(screen.getByRole('button', { name: '完成' }));
-    await waitFor(() => expect(bars()).toContain('修改失败: 原手机验证码错误'));
+    await waitOnRealClock(() => expect(bars()).toContain('修改失败: 原手机验证码错误'));
     await waitFor(() => expect(screen.getByRole('button', { name: '完成' })).toBeEnabled());
     expect(env.container.read(authProvider).token).not.toBeNull();
   });
@@ -129,9 +130,9 @@ describe('AccountDeletionPage', () => {
     await u.click(screen.getByRole('checkbox'));
     failNext({ status: 400, body: { success: false, data: null, message: 'Exception: 验证码错误', code: 'CODE_INVALID' }, path: '/users/account-deletion' });
     await u.click(screen.getByRole('button', { name: '永久注销账户' }));
-    await waitFor(() => expect(bars()).toContain('注销失败: 验证码错误'));
+    await waitOnRealClock(() => expect(bars()).toContain('注销失败: 验证码错误'));
     await u.click(screen.getByRole('button', { name: '永久注销账户' }));
-    await waitFor(() => expect(router.currentLocation).toBe('/'));
+    await waitOnRealClock(() => expect(router.currentLocation).toBe('/'));
     expect(bars()).toContain('账户已注销');
     expect(env.container.read(authProvider).token).toBeNull();
   });

@@ -196,7 +196,7 @@ describe('BackgroundImageEditPage', () => {
     await userEvent.setup().click(await screen.findByRole('button', { name: /点击选择图片/ }));
     await userEvent.setup().click(await screen.findByRole('button', { name: '完成' }));
     await waitFor(() => expect(bars()).toContain(bar));
-    expect(screen.getByRole('button', { name: /点击选择图片/ })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: /点击选择图片/ })).toBeInTheDocument());
   });
 });
 

@@ -49,7 +49,8 @@ describe('StoreAlbumPage', () => {
     failNext({ path: '/merchant/st1', status: 500, body: { success: false, message: '服务器开小差了' } });
     await open();
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('加载失败: 服务器开小差了'));
-    expect(screen.getByText('暂无图片')).toBeInTheDocument();
+    // The bar is asked for in the step that empties the tabs; the page draws them a moment later.
+    expect(await screen.findByText('暂无图片')).toBeInTheDocument();
     expect(screen.getByText('暂无视频')).toBeInTheDocument();
   });
 });

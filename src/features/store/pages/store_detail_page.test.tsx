@@ -81,7 +81,7 @@ describe('StoreDetailPage', () => {
     failNext({ path: '/merchant/st1', status: 500, body: { success: false, message: '服务器开小差了' } });
     await open('st1');
     await waitFor(() => expect(bars()).toContain('加载失败: 服务器开小差了'));
-    expect(screen.getByTestId('store-header-blank')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('store-header-blank')).toBeInTheDocument());
     expect(screen.getByTestId('store-card')).toHaveTextContent('0.0');
     expect(screen.getByText('暂无团购套餐')).toBeInTheDocument();
     expect(paths().some((p) => p.startsWith('/group-buy/') || p.endsWith('/reviews'))).toBe(false);
@@ -136,10 +136,10 @@ describe('StoreDetailPage', () => {
     await user.type(within(dialog).getByPlaceholderText('请输入举报原因'), '虚假宣传');
     await user.click(within(dialog).getByRole('button', { name: '提交' }));
     await waitFor(() => expect(bars()).toContain('举报失败: 系统繁忙'));
-    expect(screen.getByRole('dialog', { name: '举报商家' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('dialog', { name: '举报商家' })).toBeInTheDocument());
     await user.click(within(dialog).getByRole('button', { name: '提交' }));
     await waitFor(() => expect(bars()).toContain('举报已提交'));
-    expect(screen.queryByRole('dialog', { name: '举报商家' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '举报商家' })).toBeNull());
     expect(bars().filter((b) => b === '举报已提交')).toHaveLength(1);
   });
 

@@ -95,7 +95,7 @@ describe('StoreReviewListPage', () => {
     failNext({ path: '/merchant/st1/reviews', status: 500 });
     scrollToEnd();
     await waitFor(() => expect(bars()).toContain('加载失败'));
-    expect(screen.queryByText('加载中...')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
     scrollToEnd();
     await waitFor(() => expect(screen.getAllByTestId('review-card')).toHaveLength(30));
     expect(reviewQueries().map((q) => q.page)).toEqual(['1', '2', '3', '3']);
@@ -144,6 +144,6 @@ describe('StoreReviewListPage', () => {
     await open();
     await user.click(screen.getAllByRole('button', { name: /^👍/ })[0]!);
     await waitFor(() => expect(bars()).toContain('操作失败'));
-    expect(screen.getAllByRole('button', { name: /^👍/ })[0]).toHaveTextContent('👍 1');
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^👍/ })[0]).toHaveTextContent('👍 1'));
   });
 });

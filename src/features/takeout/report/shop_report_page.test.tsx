@@ -72,7 +72,7 @@ describe('ShopReportPage', () => {
     failNext({ status: 500, path: '/takeout/shop-reports', body: { success: false, message: '服务繁忙' } });
     await userEvent.click(screen.getByRole('button', { name: '提交举报' }));
     await waitFor(() => expect(vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0])).toContain('提交失败：服务繁忙'));
-    expect(screen.queryByText('举报已提交')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('举报已提交')).toBeNull());
     expect(screen.getAllByTestId('report-photo')).toHaveLength(1);
     expect(shopReports()).toEqual([]);
   });

@@ -80,7 +80,7 @@ describe('ProductReviewPage', () => {
     await userEvent.click(within(popup).getByRole('button', { name: '虚假评价' }));
     await userEvent.click(within(popup).getByRole('button', { name: '提交举报' }));
     await waitFor(() => expect(bars()).toContain('举报已提交'));
-    expect(within(screen.getByTestId('product-review-pr-22')).getByText('已举报')).toBeInTheDocument();
+    await waitFor(() => expect(within(screen.getByTestId('product-review-pr-22')).getByText('已举报')).toBeInTheDocument());
     expect(productReviewReports()).toEqual([{ userId: seededUser.id, reviewId: 'pr-22', body: { reason: '虚假评价' } }]);
     await settled();
   });

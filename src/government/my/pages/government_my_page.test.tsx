@@ -168,10 +168,15 @@ describe('GovernmentMyPage signed in', () => {
     const user = userEvent.setup();
     await signInBoth();
     await showPage();
+    // The stand-in's short-lived token may be renewed on the way, even after the page opened:
+    // the link carries the one held when it opened.
+    let token: string | null = null;
+    vi.mocked(openWebViewPage).mockImplementationOnce(async () => {
+      token = env.government.oauthToken;
+    });
     await user.click(await screen.findByText('居民身份证'));
     expect(lastWebView()).toMatchObject({ title: '电子身份证' });
-    // The stand-in's short-lived token may have been renewed on the way: the link carries the one held now.
-    const token = env.government.oauthToken;
+    expect(token).not.toBeNull();
     const url = lastWebView()?.url ?? '';
     expect(url.startsWith(`${settings().VITE_GOV_WEB_HOST}/adapter/#/card/detail?type=ZT_DZSFZ&plat_token=${token}&appCode=WDZZ&`)).toBe(true);
     expect(url.endsWith(`&plat_token=${token}&phone=${PHONE}`)).toBe(true);

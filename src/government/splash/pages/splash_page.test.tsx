@@ -16,6 +16,7 @@ import { splashFirstAnswerProvider } from '../providers/splash_first_answer_prov
 import type { SplashFirstAnswer } from '../providers/splash_first_answer_provider';
 import { splashProvider } from '../providers/splash_provider';
 import { splashPlatformProvider } from '../services/splash_platform';
+import { waitOnRealClock } from '../../../test/real_clock_wait';
 
 interface WebPageArgs {
   readonly url: string;
@@ -150,7 +151,7 @@ describe('SplashPage without an agreement', () => {
     env.prefs.failingKeys.add('privacy_agreed');
     const log = logSink.capture();
     fireEvent.click(await screen.findByRole('button', { name: '同意并继续' }));
-    await waitFor(() => expect(log.text()).toContain('[Splash] 保存隐私同意失败'));
+    await waitOnRealClock(() => expect(log.text()).toContain('[Splash] 保存隐私同意失败'));
     log.stop();
     expect(await screen.findByRole('dialog', { name: '服务条款与隐私政策' })).toBeVisible();
     expect(env.container.read(splashProvider).hasAgreedPrivacy).toBe(false);

@@ -116,7 +116,7 @@ describe('CartPage', () => {
     failNext({ status: 400, path: '/cart/cf-1', body: { success: false, message: 'Exception: 超出限购数量' } });
     await userEvent.click(line('霁川手工月饼礼盒').getByRole('button', { name: '增加' }));
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('超出限购数量', { tone: 'red', durationMs: 2000 }));
-    expect(line('霁川手工月饼礼盒').getByText('1')).toBeVisible();
+    await waitFor(() => expect(line('霁川手工月饼礼盒').getByText('1')).toBeVisible());
   });
 
   it('in manage mode deletes a line, and reports it only once the server took it', async () => {
@@ -135,7 +135,7 @@ describe('CartPage', () => {
 
     await userEvent.click(line('本地有机大米 5kg').getByRole('button', { name: '删除本地有机大米 5kg' }));
     await waitFor(() => expect(bars()).toEqual(['删除服务繁忙', '已删除']));
-    expect(page().queryByText('本地有机大米 5kg')).toBeNull();
+    await waitFor(() => expect(page().queryByText('本地有机大米 5kg')).toBeNull());
     expect(mallCartOf(FIXTURE_USER).map((l) => l.productId)).not.toContain('mp-2');
 
     // Leaving manage mode closes the stepper that was open before.

@@ -196,7 +196,7 @@ describe('ShopDetailPage', () => {
     it('a shop without a number answers 暂无商家电话 and asks nothing more', async () => {
       await contact('ts-nodelivery', '暂无商家电话');
       await waitFor(() => expect(bars()).toEqual(['暂无商家电话']));
-      expect(screen.queryByRole('dialog', { name: '联系商家' })).toBeNull();
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: '联系商家' })).toBeNull());
       expect(phone.calls).toEqual([]);
       await settled();
     });
