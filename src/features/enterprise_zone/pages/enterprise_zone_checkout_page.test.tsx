@@ -57,7 +57,7 @@ describe('EnterpriseZoneCheckoutPage', () => {
     await typePassword(PASSWORD);
     await waitFor(() => expect(bars()).toContain('下单成功'));
     expect(walletFigures(USER).guildFeeBalance).toBe(Math.round((before - 22.5) * 100) / 100);
-    await waitFor(() => expect(zone.router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+&from=pay$/), { timeout: 5000 });
+    await waitFor(() => expect(zone.router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+&from=pay$/));
     expect(orderPosts()).toHaveLength(2);
   });
 
@@ -72,7 +72,7 @@ describe('EnterpriseZoneCheckoutPage', () => {
     expect(await screen.findByRole('button', { name: '提交中...' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '提交中...' }));
     // Cancelled in WeChat: the order exists, so its detail opens, not a second order.
-    await waitFor(() => expect(zone.router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+$/), { timeout: 5000 });
+    await waitFor(() => expect(zone.router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+$/));
     expect(bars()).toContain('已取消支付');
     expect(orderPosts()).toHaveLength(1);
     const order = enterpriseZoneOrders(USER)[0]!;

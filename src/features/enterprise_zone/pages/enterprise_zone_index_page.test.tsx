@@ -90,6 +90,6 @@ describe('EnterpriseZoneIndexPage without access', () => {
       void zone.router.push('/enterprise-zone');
     });
     await waitFor(() => expect(bars()).toContain('您暂无企业专区权限'));
-    await waitFor(() => expect(zone.router.currentLocation).toBe('/orders'), { timeout: 5000 });
+    await waitFor(() => expect(zone.router.currentLocation).toBe('/orders'));
   });
 });

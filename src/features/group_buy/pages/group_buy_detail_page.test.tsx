@@ -91,7 +91,7 @@ describe('GroupBuyDetailPage', () => {
     const user = userEvent.setup();
     fault();
     open('/group-buy/gb2?detailMode=legacy');
-    expect(await screen.findByRole('button', { name: '重试' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '重试' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByRole('heading', { name: 'KTV欢唱3小时 2号' })).toBeInTheDocument();
   });

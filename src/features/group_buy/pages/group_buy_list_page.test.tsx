@@ -35,7 +35,7 @@ async function open(): Promise<void> {
   act(() => {
     void router.push('/group-buy');
   });
-  await waitFor(() => expect(listed()).toBe(20), { timeout: 5000 });
+  await waitFor(() => expect(listed()).toBe(20));
 }
 
 /** A scroll of the list to `top`, with the extent the browser would report. */
@@ -53,8 +53,9 @@ describe('GroupBuyListPage', () => {
     expect(await screen.findByRole('button', { name: '附近 ▾' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '综合排序 ▾' })).toBeInTheDocument();
     expect(groupBuyListQueries()[0]).toEqual({ page: '1', limit: '20', sortBy: 'sales' });
-    expect(screen.getByRole('button', { name: /推荐/ })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getAllByTestId('special-deal')).toHaveLength(4);
+    // The categories and the deals strip load on their own.
+    expect(await screen.findByRole('button', { name: /推荐/ })).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(screen.getAllByTestId('special-deal')).toHaveLength(4));
 
     scrollTo(3400);
     await waitFor(() => expect(listed()).toBe(40));

@@ -80,7 +80,7 @@ describe('post detail', () => {
     delayNext({ path: '/info-release/articles/public/a3', ms: 300 });
     await open('a3');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(await screen.findByText('招聘门店店员', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('招聘门店店员')).toBeInTheDocument();
     await settled();
   });
 

@@ -72,8 +72,8 @@ describe('MallCheckoutPage', () => {
 
     await user.click(within(page).getByRole('button', { name: '提交订单' }));
     await typePassword(user, PASSWORD);
-    await waitFor(() => expect(snackTexts()).toContain('支付成功'), { timeout: 5000 });
-    await waitFor(() => expect(router.currentLocation).toBe('/orders?status=IN_PROGRESS'), { timeout: 5000 });
+    await waitFor(() => expect(snackTexts()).toContain('支付成功'));
+    await waitFor(() => expect(router.currentLocation).toBe('/orders?status=IN_PROGRESS'));
     expect(snackTexts()).toContain('支付中...');
 
     const created = mallOrdersCreated();
@@ -98,7 +98,7 @@ describe('MallCheckoutPage', () => {
     await user.type(within(page).getByPlaceholderText('选填，请填写您的需求'), '请放门口');
     await user.click(within(page).getByRole('button', { name: '提交订单' }));
     await typePassword(user, PASSWORD);
-    await waitFor(() => expect(snackTexts()).toContain('支付成功'), { timeout: 5000 });
+    await waitFor(() => expect(snackTexts()).toContain('支付成功'));
     const created = mallOrdersCreated();
     expect(created).toHaveLength(2);
     expect(created[1]!.body['remark']).toBe('请放门口');
@@ -131,7 +131,7 @@ describe('MallCheckoutPage', () => {
     const busy = await within(page).findByRole('button', { name: '提交中...' });
     await user.click(busy);
     // The browser has no UnionPay app: the order stays for a later attempt.
-    await within(page).findByRole('button', { name: '提交订单' }, { timeout: 5000 });
+    await within(page).findByRole('button', { name: '提交订单' });
     expect(snackTexts().at(-1)).toBe('未安装云闪付APP，请先安装云闪付');
     expect(posts.filter((p) => p === '/orders')).toHaveLength(1);
     expect(posts.filter((p) => p === '/payments/pay-with-union-pay-app')).toHaveLength(1);

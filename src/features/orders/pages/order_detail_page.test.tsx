@@ -103,7 +103,7 @@ describe('OrderDetailPage', () => {
     delayNext({ ms: 1500, path: '/orders/o-1004' });
     await open('o-1004');
     await waitFor(() => expect(within(screen.getByTestId('order-detail-page')).getByLabelText('加载中')).toBeVisible());
-    expect(await screen.findByText('订单已完成', {}, { timeout: 3000 })).toBeVisible();
+    expect(await screen.findByText('订单已完成')).toBeVisible();
   });
 
   it('offers a retry after a failed detail', async () => {

@@ -165,7 +165,7 @@ describe('ProfilePage', () => {
     expect(tile('想要')).toHaveTextContent('0');
     // Checked at once, with the zeros: the main page replaces this one 500 ms later.
     expect(screen.getByText('点击登录')).toBeVisible();
-    await waitFor(() => expect(router.currentLocation).toBe('/'), { timeout: 3000 });
+    await waitFor(() => expect(router.currentLocation).toBe('/'));
   });
 });
 

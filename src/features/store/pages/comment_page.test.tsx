@@ -89,7 +89,7 @@ describe('CommentPage', () => {
     });
     expect(body['images']).toHaveLength(2);
     expect(body['proofImages']).toHaveLength(1);
-    await waitFor(() => expect(router.currentLocation).toBe('/'), { timeout: 5000 });
+    await waitFor(() => expect(router.currentLocation).toBe('/'));
   });
 
   it('keeps every input and posts nothing when a photo upload fails', async () => {

@@ -53,7 +53,7 @@ async function open(): Promise<void> {
   act(() => {
     void router.push('/takeout');
   });
-  await waitFor(() => expect(cards()).toHaveLength(20), { timeout: 5000 });
+  await waitFor(() => expect(cards()).toHaveLength(20));
 }
 
 describe('TakeoutListPage', () => {
