@@ -10,6 +10,7 @@ import {
   eventListJson,
   eventTicketState,
   grantTicketVoucher,
+  lastSegment,
   myTicketJson,
   resetEventTicketStore,
   seedPaidOrder,
@@ -37,8 +38,6 @@ const EVT_TEXTS: Readonly<Record<string, string>> = {
   EVT_PROMO_RACE_NO_FREE: '优惠票已抢完',
   NEED_CAPTCHA: '请先完成安全验证',
 };
-
-const lastSegment = (url: URL, fromEnd = 1): string => decodeURIComponent(url.pathname.split('/').at(-fromEnd) ?? '');
 
 export function eventBrowseHandlers(apiBase: string): RequestHandler[] {
   const at = (path: string) => `${apiBase}${path}`;

@@ -6,6 +6,7 @@ import { ControlError, controlBody } from '../stand_in_app';
 import { setWallet, walletFigures } from '../wallet';
 import {
   issueTicket,
+  lastSegment,
   maskIdCard,
   nextOrderId,
   orderJson,
@@ -37,8 +38,6 @@ export function resetEventOrders(): void {
   script.nextNotFree = false;
   script.takeOnCreate = [];
 }
-
-const lastSegment = (url: URL, fromEnd = 1): string => decodeURIComponent(url.pathname.split('/').at(-fromEnd) ?? '');
 
 function promoTickets(tier: TierRecord, count: number): number {
   const active = tier.promoEnabled === true && tier.promoPriceCent !== undefined && tier.promoPriceCent < tier.priceCent && (tier.promoStockRemaining ?? 0) > 0;

@@ -1,11 +1,8 @@
 import { http, type RequestHandler } from 'msw';
 import { fail, ok } from '../handlers/envelope';
-import { SEAT_LAYOUT, sessionById, takenSeats } from './store';
+import { SEAT_LAYOUT, lastSegment, sessionById, takenSeats } from './store';
 
 // The seat map of a seat-selection showing and its taken seats (public, like the showing).
-
-const lastSegment = (url: URL, fromEnd = 1): string => decodeURIComponent(url.pathname.split('/').at(-fromEnd) ?? '');
-
 export function eventSeatHandlers(apiBase: string): RequestHandler[] {
   const at = (path: string) => `${apiBase}${path}`;
   return [

@@ -6,6 +6,9 @@ import { GENERATED_ORDERS_USER } from '../orders';
 
 export type Json = Record<string, unknown>;
 
+/** A path segment counted from the end, decoded: the id a handler's path holds there. */
+export const lastSegment = (url: URL, fromEnd = 1): string => decodeURIComponent(url.pathname.split('/').at(-fromEnd) ?? '');
+
 export interface TierRecord {
   id: string;
   sessionId: string;

@@ -54,7 +54,7 @@ const OPTIONS: Record<SelectionCode, { icon: string; title: string }> = {
 };
 
 /** What a failed order creation says to the user. */
-export function orderFailureMessage(error: unknown): string {
+function orderFailureMessage(error: unknown): string {
   if (error instanceof HttpFailure) {
     if (error.error instanceof AppError) return error.error.message;
     const body = error.response?.data;
@@ -66,7 +66,7 @@ export function orderFailureMessage(error: unknown): string {
   return describeError(error);
 }
 
-export function isPasswordFailure(message: string): boolean {
+function isPasswordFailure(message: string): boolean {
   return message.includes('密码错误') || message.includes('PASSWORD_INCORRECT') || message.includes('支付密码');
 }
 
@@ -103,8 +103,8 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
   // An order whose WeChat rest did not go through: submitting again opens it instead of ordering and paying twice.
   const createdOrderId = useRef<string | null>(null);
   // What the split reads, kept current between renders.
-  const live = useRef({ loaded, preview, split });
-  live.current = { loaded, preview, split };
+  const live = useRef({ loaded, split });
+  live.current = { loaded, split };
 
   const later = useCallback((ms: number, run: () => void) => {
     const id = setTimeout(() => {

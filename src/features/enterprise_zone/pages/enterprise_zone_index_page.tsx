@@ -7,7 +7,7 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showBlockingProgress, type BlockingProgressHandle } from '../../../core/widgets/blocking_progress_dialog';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { enterpriseZoneProvider, organizationsOf } from '../providers/enterprise_zone_notifier';
+import { enterpriseZoneProvider } from '../providers/enterprise_zone_notifier';
 import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
 import { merchantIdFromScan } from '../utils/scan_text';
 import { amountOf, failureText, objectsOf, optionalTextOf, textOf } from '../utils/zone_values';
@@ -30,7 +30,7 @@ export default function EnterpriseZoneIndexPage(): ReactElement {
   const opened = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const organizations = organizationsOf(zone.eligibility);
+  const organizations = objectsOf(zone.eligibility, 'organizations');
   const canSwitch = organizations.length > 1;
 
   useEffect(() => {

@@ -13,7 +13,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
 import { canCancel, canContinuePay, canRequestRefund, isDelivery, paymentSummaryOf, quantityOf, refundInfoOf, statusInfoOf } from '../utils/order_record';
 import { amountOf, failureText, objectsOf, optionalTextOf, textOf, yuanText } from '../utils/zone_values';
-import { useOrderActions } from '../widgets/use_order_actions';
+import { useOrderActions, type OrderActions } from '../widgets/use_order_actions';
 import styles from './enterprise_zone_pages.module.css';
 
 const TABS = ['全部', '待支付', '进行中', '已完成'] as const;
@@ -50,8 +50,7 @@ export default function EnterpriseZoneOrderListPage(): ReactElement {
         const answer = await container.read(enterpriseZoneRepositoryProvider).getOrders(page, TAB_STATUS[s.tab] ?? null);
         if (!mounted.current || generation !== s.generation) return;
         const held = [...(refresh ? [] : s.orders), ...objectsOf(answer, 'orders')];
-        const rawTotal = answer['total'];
-        const total = typeof rawTotal === 'number' && Number.isFinite(rawTotal) ? Math.trunc(rawTotal) : held.length;
+        const total = Math.trunc(amountOf(answer, 'total', held.length));
         Object.assign(s, { orders: held, nextPage: page + 1, hasMore: held.length < total, loading: false, stale: false });
         setOrders(held);
         setHasMore(held.length < total);
@@ -114,7 +113,7 @@ export default function EnterpriseZoneOrderListPage(): ReactElement {
             <ul className={styles.list} aria-label="订单列表">
               {orders.map((order, i) => (
                 <li key={`${textOf(order, 'id')}-${i}`}>
-                  <OrderCard order={order} isBusy={actions.isBusy} onOpen={() => void navigator.push(Routes.build('/enterprise-zone/order-detail', { orderId: textOf(order, 'id') }))} actions={actions} />
+                  <OrderCard order={order} onOpen={() => void navigator.push(Routes.build('/enterprise-zone/order-detail', { orderId: textOf(order, 'id') }))} actions={actions} />
                 </li>
               ))}
             </ul>
@@ -134,9 +133,8 @@ export default function EnterpriseZoneOrderListPage(): ReactElement {
 
 interface OrderCardProps {
   readonly order: JsonObject;
-  readonly isBusy: boolean;
   readonly onOpen: () => void;
-  readonly actions: ReturnType<typeof useOrderActions>;
+  readonly actions: OrderActions;
 }
 
 function MerchantMark({ order }: { readonly order: JsonObject }): ReactElement {
@@ -146,7 +144,8 @@ function MerchantMark({ order }: { readonly order: JsonObject }): ReactElement {
   return <AppImage url={logo} width={22} height={22} fit="cover" borderRadius={5} placeholderColor="#EEEEEE" errorBuilder={() => letter} />;
 }
 
-function OrderCard({ order, isBusy, onOpen, actions }: OrderCardProps): ReactElement {
+function OrderCard({ order, onOpen, actions }: OrderCardProps): ReactElement {
+  const { isBusy } = actions;
   const status = statusInfoOf(order);
   const refund = refundInfoOf(order);
   const cancellable = canCancel(order);

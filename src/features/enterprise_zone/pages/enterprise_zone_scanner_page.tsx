@@ -11,7 +11,7 @@ import type { ScannedCode } from '../../../platform/scanner';
 import { enterpriseScannerProvider } from '../services/enterprise_scanner';
 import styles from './enterprise_zone_scanner_page.module.css';
 
-export const ENTERPRISE_CAMERA_PURPOSE = '用于扫描企业专区商品或支付二维码';
+const ENTERPRISE_CAMERA_PURPOSE = '用于扫描企业专区商品或支付二维码';
 
 export interface EnterpriseZoneScannerPageProps {
   /** Called at most once, with the first code's text; the opener closes the page. */

@@ -13,13 +13,7 @@ export interface EnterpriseZoneState {
   readonly isMerchantsLoading: boolean;
 }
 
-export const INITIAL_ENTERPRISE_ZONE_STATE: EnterpriseZoneState = { eligibility: null, selectedOrgId: null, selectedOrgName: null, merchants: [], isMerchantsLoading: false };
-
-/** The organisations of an eligibility answer; none when absent. */
-export function organizationsOf(eligibility: JsonObject | null): JsonObject[] {
-  const list = eligibility?.['organizations'];
-  return Array.isArray(list) ? list.filter(isJsonObject) : [];
-}
+const INITIAL_ENTERPRISE_ZONE_STATE: EnterpriseZoneState = { eligibility: null, selectedOrgId: null, selectedOrgName: null, merchants: [], isMerchantsLoading: false };
 
 function orgPair(org: unknown): { id: string; name: string } {
   const id = isJsonObject(org) ? org['id'] : undefined;

@@ -62,12 +62,12 @@ export interface EnterprisePaymentAllocation {
   readonly wechatAmount: number;
 }
 
-export function isMealVoucherUsable(info: MealVoucherInfo | null): boolean {
+function isMealVoucherUsable(info: MealVoucherInfo | null): boolean {
   return info !== null && info.enabled && info.unavailableReason === null;
 }
 
 /** The voucher's cap in yuan, 0 unless usable. */
-export function usableMaxDeduct(info: MealVoucherInfo | null): number {
+function usableMaxDeduct(info: MealVoucherInfo | null): number {
   return info !== null && isMealVoucherUsable(info) ? info.maxDeduct : 0;
 }
 

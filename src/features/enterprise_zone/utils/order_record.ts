@@ -13,7 +13,7 @@ export interface StatusInfo {
 
 const GREY = '#999999';
 
-export function orderTypeOf(order: JsonObject): string {
+function orderTypeOf(order: JsonObject): string {
   return optionalTextOf(order, 'orderType') ?? 'SCAN_PAY';
 }
 
@@ -66,7 +66,7 @@ export function quantityOf(order: JsonObject): number {
 }
 
 /** The four parts, in the order every screen lists them. */
-export const PAYMENT_PARTS = ['mealVoucherAmount', 'guildFeeAmount', 'personalBalanceAmount', 'wechatAmount'] as const;
+const PAYMENT_PARTS = ['mealVoucherAmount', 'guildFeeAmount', 'personalBalanceAmount', 'wechatAmount'] as const;
 
 const SUMMARY_LABELS: Record<(typeof PAYMENT_PARTS)[number], string> = {
   mealVoucherAmount: '餐券¥',

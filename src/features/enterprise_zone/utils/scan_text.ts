@@ -7,7 +7,7 @@ export function merchantIdFromScan(scanned: string): string {
   return scanned.trim();
 }
 
-export const SCAN_PAY_MAX_AMOUNT = 500;
+const SCAN_PAY_MAX_AMOUNT = 500;
 
 /** The amount field's text after a change: digits, one point, two decimals, at most 500. */
 export function scanPayAmountText(typed: string): string {

@@ -1,10 +1,8 @@
 import {
-  JsonReadError,
   asJsonObject,
   boolValue,
   double,
   int,
-  isJsonObject,
   objectList,
   requiredText,
   strictText,
@@ -281,9 +279,3 @@ export const ErrandRiderTracking = {
     return null;
   },
 };
-
-/** The body of a JSON answer that must be an object. */
-export function answerObject(data: unknown, model: string): JsonObject {
-  if (!isJsonObject(data)) throw new JsonReadError(model, null, 'must be an object');
-  return data;
-}

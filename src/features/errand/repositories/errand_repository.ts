@@ -2,7 +2,7 @@ import { apiClientProvider, type ApiClient } from '../../../core/network/api_cli
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
 import { asJsonObject, objectList, type JsonObject } from '../../../core/utils/json_reader';
-import { ErrandFeeLine, ErrandOrder, ErrandOrderDetail, ErrandPricePreview, ErrandRiderTracking, answerObject } from '../models/errand_models';
+import { ErrandFeeLine, ErrandOrder, ErrandOrderDetail, ErrandPricePreview, ErrandRiderTracking } from '../models/errand_models';
 
 export type ErrandPaymentMethod = 'PERSONAL_BALANCE' | 'UNION_PAY' | 'WECHAT_APP_PAY';
 
@@ -19,12 +19,12 @@ export class ErrandRepository {
   }
 
   private async detail(request: Promise<{ data: unknown }>): Promise<ErrandOrderDetail> {
-    return ErrandOrderDetail.fromJson(answerObject((await request).data, 'ErrandOrderDetail'));
+    return ErrandOrderDetail.fromJson(asJsonObject((await request).data, 'ErrandOrderDetail'));
   }
 
   async getOrders(commonStatus: string | null): Promise<ErrandOrder[]> {
     const { data } = await this.api.get('/errand/orders', commonStatus === null ? {} : { queryParameters: { commonStatus } });
-    return (objectList(answerObject(data, 'ErrandOrderList'), 'list', 'ErrandOrderList') ?? []).map(ErrandOrder.fromJson);
+    return (objectList(asJsonObject(data, 'ErrandOrderList'), 'list', 'ErrandOrderList') ?? []).map(ErrandOrder.fromJson);
   }
 
   getOrder(id: string): Promise<ErrandOrderDetail> {
@@ -33,13 +33,13 @@ export class ErrandRepository {
 
   async pricePreview(payload: JsonObject): Promise<ErrandPricePreview> {
     const { data } = await this.api.post('/errand/price-preview', { data: payload });
-    return ErrandPricePreview.fromJson(answerObject(data, 'ErrandPricePreview'));
+    return ErrandPricePreview.fromJson(asJsonObject(data, 'ErrandPricePreview'));
   }
 
   async createOrder(payload: JsonObject): Promise<ErrandOrderDetail> {
     const { data } = await this.api.post('/errand/orders', { data: payload });
     const m = 'ErrandCreateOrder';
-    const answer = answerObject(data, m);
+    const answer = asJsonObject(data, m);
     const order = ErrandOrder.fromJson(asJsonObject(answer['order'], m, 'order'));
     const preview = asJsonObject(answer['pricePreview'], m, 'pricePreview');
     const feeDetails = (objectList(preview, 'feeDetails', m) ?? []).map(ErrandFeeLine.fromJson);
@@ -55,11 +55,11 @@ export class ErrandRepository {
   }
 
   async payPreview(id: string): Promise<JsonObject> {
-    return answerObject((await this.api.post(this.orderPath(id, '/pay-preview'))).data, 'ErrandPayPreview');
+    return asJsonObject((await this.api.post(this.orderPath(id, '/pay-preview'))).data, 'ErrandPayPreview');
   }
 
   async goodsFeePayPreview(id: string): Promise<JsonObject> {
-    return answerObject((await this.api.post(this.orderPath(id, '/pay-goods-fee-preview'))).data, 'ErrandPayPreview');
+    return asJsonObject((await this.api.post(this.orderPath(id, '/pay-goods-fee-preview'))).data, 'ErrandPayPreview');
   }
 
   pay(id: string, method: ErrandPaymentMethod, password: string | null, scene: string | null): Promise<JsonObject> {
@@ -74,7 +74,7 @@ export class ErrandRepository {
     const body: JsonObject = { paymentMethod: method };
     if (scene !== null) body['paymentScene'] = scene;
     if (password !== null) body['paymentPassword'] = password;
-    return answerObject((await this.api.post(path, { data: body })).data, 'ErrandPayAnswer');
+    return asJsonObject((await this.api.post(path, { data: body })).data, 'ErrandPayAnswer');
   }
 
   confirmGoodsFeeAdjustment(id: string): Promise<ErrandOrderDetail> {
@@ -86,7 +86,7 @@ export class ErrandRepository {
   }
 
   async getRiderTracking(id: string): Promise<ErrandRiderTracking> {
-    return ErrandRiderTracking.fromJson(answerObject((await this.api.get(this.orderPath(id, '/rider-location'))).data, 'ErrandRiderTracking'));
+    return ErrandRiderTracking.fromJson(asJsonObject((await this.api.get(this.orderPath(id, '/rider-location'))).data, 'ErrandRiderTracking'));
   }
 }
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../core/utils/json_reader';
+import { isJsonObject, type JsonObject } from '../../../core/utils/json_reader';
 import { ITEM_REQUIREMENT_KEY } from '../models/errand_models';
 import type { ErrandServiceType } from '../models/errand_models';
 
@@ -37,14 +37,13 @@ function placeNumber(map: Readonly<Record<string, unknown>>, key: string): numbe
 export const AddressSelection = {
   /** Keeps the name, address, detail and coordinates of the search page's answer; throws `AddressParseError` on anything else. */
   fromResult(result: unknown): AddressSelection {
-    if (typeof result !== 'object' || result === null || Array.isArray(result)) throw new AddressParseError();
-    const map = result as Record<string, unknown>;
+    if (!isJsonObject(result)) throw new AddressParseError();
     return {
-      name: placeText(map, 'name'),
-      address: placeText(map, 'address'),
-      detail: placeText(map, 'detail'),
-      latitude: placeNumber(map, 'latitude'),
-      longitude: placeNumber(map, 'longitude'),
+      name: placeText(result, 'name'),
+      address: placeText(result, 'address'),
+      detail: placeText(result, 'detail'),
+      latitude: placeNumber(result, 'latitude'),
+      longitude: placeNumber(result, 'longitude'),
     };
   },
   displayTitle(s: AddressSelection): string {

@@ -32,13 +32,13 @@ export interface EventTicketOrderDetailPageProps {
 }
 
 /** Yuan with two decimals after "¥". */
-export const yuanText = (yuan: number) => formatYuan(yuanToCents(yuan));
+const yuanText = (yuan: number) => formatYuan(yuanToCents(yuan));
 
-const HOLDER_CHIP: Record<TicketHolderStatus, { readonly label: string; readonly className: string }> = {
-  valid: { label: '待使用', className: styles.chipValid! },
-  used: { label: '已核销', className: styles.chipUsed! },
-  refunded: { label: '已退款', className: styles.chipGrey! },
-  expired: { label: '已过期', className: styles.chipGrey! },
+const HOLDER_CHIP_CLASS: Record<TicketHolderStatus, string> = {
+  valid: styles.chipValid!,
+  used: styles.chipUsed!,
+  refunded: styles.chipGrey!,
+  expired: styles.chipGrey!,
 };
 
 function Row({ label, value, isPrice = false }: { readonly label: string; readonly value: string; readonly isPrice?: boolean }): ReactElement {
@@ -70,14 +70,13 @@ function HoldersCard({ order, onOpenTicket }: { readonly order: EventTicketOrder
       <div className={styles.cardTitle}>{`持票人 / 票实例（${order.ticketHolders.length} 张）`}</div>
       {order.ticketHolders.map((h: OrderTicketHolder) => {
         const shown = holderShownStatus(h);
-        const chip = HOLDER_CHIP[shown];
         const dim = shown === 'refunded' || shown === 'expired';
         const instance = h.ticketInstance;
         const content = (
           <>
             <span className={styles.holderHead}>
               <span>{`第 ${h.seq} 张`}</span>
-              <span className={`${styles.chip} ${chip.className}`}>{chip.label}</span>
+              <span className={`${styles.chip} ${HOLDER_CHIP_CLASS[shown]}`}>{TicketHolderStatus.label(shown)}</span>
             </span>
             <span className={styles.holderLine}>{`${h.name} · ${h.idCardMasked}`}</span>
             {instance !== null && <span className={styles.holderLine}>{`票码：${instance.code}`}</span>}

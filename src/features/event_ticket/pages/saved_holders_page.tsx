@@ -6,12 +6,12 @@ import type { CaptchaResult } from '../../../core/captcha/captcha_service';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
 import { useNotifier, useWatch } from '../../../core/state';
-import { removeCurrentAppSnackBar, showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import type { SavedHolder } from '../models/saved_holder';
 import type { TicketRealNameStatus } from '../models/ticket_real_name_status';
+import { showPageBar } from '../order/page_bar';
 import { realNameStatusProvider } from '../providers/real_name_status_provider';
 import { savedHoldersProvider } from '../providers/saved_holders_provider';
 import { resolveEventTicketError } from '../utils/event_ticket_error';
@@ -23,12 +23,6 @@ import styles from './saved_holders_page.module.css';
 
 const NOT_ID_CHARS = /[^0-9Xx]/g;
 const NOT_DIGITS = /\D/g;
-
-/** A message in place of the one showing. */
-function message(text: string): void {
-  removeCurrentAppSnackBar();
-  showAppSnackBar(text);
-}
 
 function captchaFields(captcha: CaptchaResult | undefined): { captchaTicket?: string; captchaRandstr?: string } {
   return captcha ? { captchaTicket: captcha.ticket, captchaRandstr: captcha.randstr } : {};
@@ -91,18 +85,6 @@ function BottomSheetShell(props: {
   );
 }
 
-/** The form's own open flag: a message after it closed is not shown. */
-function useOpen() {
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
-  return open;
-}
-
 /**
  * One submit at a time for a sheet's form: `prepare` gives a message for a bad field or the
  * request to send; success closes the sheet with true, a failure shows `failText` or the server's reason.
@@ -114,19 +96,20 @@ function useSheetSubmit(
 ): { readonly submitting: boolean; readonly submit: () => Promise<void> } {
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
-  const open = useOpen();
+  // The form's own open flag: a message after it closed is not shown.
+  const open = useMounted();
 
   const submit = async () => {
     if (busy.current) return;
     const send = prepare();
-    if (typeof send === 'string') return message(send);
+    if (typeof send === 'string') return showPageBar(open, send);
     busy.current = true;
     setSubmitting(true);
     try {
       await withCaptchaRetry(send, () => open.current);
       if (open.current) onClose(true);
     } catch (e) {
-      if (open.current) message(resolveEventTicketError(e, failText));
+      showPageBar(open, resolveEventTicketError(e, failText));
     } finally {
       busy.current = false;
       if (open.current) setSubmitting(false);
@@ -252,9 +235,7 @@ export default function SavedHoldersPage(): ReactElement {
 
   const holders = holdersValue.status === 'data' ? holdersValue.value : [];
   const status = statusValue.status === 'data' ? statusValue.value : null;
-  const say = (text: string) => {
-    if (mounted.current) message(text);
-  };
+  const say = (text: string) => showPageBar(mounted, text);
 
   const closeSheet = (kind: 'holder' | 'certify', done: boolean) => {
     setSheet(null);

@@ -2,7 +2,7 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
-import { asJsonObject, list, textForm } from '../../../core/utils/json_reader';
+import { asJsonObject } from '../../../core/utils/json_reader';
 import {
   CreateOrderResponse,
   EventDetail,
@@ -17,7 +17,7 @@ import { EventCategory as EventCategories } from '../models/event_enums';
 import { CreateOrderRequest } from '../models/holder_input';
 import { SeatLayoutResponse } from '../models/seat_layout';
 import { MyTicketItem, TicketDetail, TicketGrantVoucher } from '../models/ticket_models';
-import { listData } from '../models/ticket_json';
+import { listData, textList } from '../models/ticket_json';
 
 /** The list page sends ALL or ENDED. */
 export type EventTimeStatus = 'ALL' | 'ENDED';
@@ -71,14 +71,14 @@ export class EventTicketRepository {
   /** The keys of the seats taken now. */
   async getSeatStatus(sessionId: string): Promise<Set<string>> {
     const data = await this.object(`/events/sessions/${encodePathSegment(sessionId)}/seat-status`, 'SeatStatus');
-    return new Set((list(data, 'occupied', 'SeatStatus') ?? []).map((k) => textForm(k, 'null')));
+    return new Set(textList(data, 'occupied', 'SeatStatus'));
   }
 
   async getNoticeFooterLines(): Promise<string[]> {
     const r = await this.client.get('/events/notice-footer');
     if (r.data === null || r.data === undefined) return [];
     const data = asJsonObject(r.data, 'NoticeFooter');
-    return (list(data, 'lines', 'NoticeFooter') ?? []).map((v) => textForm(v, 'null')).filter((line) => line !== '');
+    return textList(data, 'lines', 'NoticeFooter').filter((line) => line !== '');
   }
 
   private async order(path: string, request: CreateOrderRequest): Promise<CreateOrderResponse> {

@@ -149,29 +149,25 @@ function boxOf(points: readonly SeatPoint[]): ZoneBounds {
   return { minX, maxX, minY, maxY };
 }
 
+/** The box of a zone's seat corners in its own frame; null for a zone without seats. */
+export function seatExtent(zone: SeatMapZone): ZoneBounds | null {
+  const seats = zone.rows.flatMap((row) => row.seats);
+  return seats.length === 0 ? null : boxOf(seats);
+}
+
 /** One box per zone, in zone order; computed once per load. */
 export function computeZoneBounds(layout: SeatMapLayout): ZoneBounds[] {
   return layout.zones.map((zone) => {
-    let minU = Infinity;
-    let maxU = -Infinity;
-    let minV = Infinity;
-    let maxV = -Infinity;
-    for (const row of zone.rows) {
-      for (const s of row.seats) {
-        if (s.x < minU) minU = s.x;
-        if (s.x > maxU) maxU = s.x;
-        if (s.y < minV) minV = s.y;
-        if (s.y > maxV) maxV = s.y;
-      }
-    }
-    if (minU === Infinity) {
+    const seats = seatExtent(zone);
+    if (seats === null) {
       const { x, y } = zone.transform;
       return { minX: x, maxX: x, minY: y, maxY: y };
     }
-    const top = minV - ZONE_HEADROOM;
-    const right = maxU + layout.seatSize;
-    const bottom = maxV + layout.seatSize;
-    return boxOf([zoneToCanvas(zone, minU, top), zoneToCanvas(zone, right, top), zoneToCanvas(zone, right, bottom), zoneToCanvas(zone, minU, bottom)]);
+    const left = seats.minX;
+    const top = seats.minY - ZONE_HEADROOM;
+    const right = seats.maxX + layout.seatSize;
+    const bottom = seats.maxY + layout.seatSize;
+    return boxOf([zoneToCanvas(zone, left, top), zoneToCanvas(zone, right, top), zoneToCanvas(zone, right, bottom), zoneToCanvas(zone, left, bottom)]);
   });
 }
 

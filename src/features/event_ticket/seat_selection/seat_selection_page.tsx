@@ -9,7 +9,7 @@ import type { SeatLayoutResponse, SeatTier } from '../models/seat_layout';
 import { eventTicketRepositoryProvider } from '../repositories/event_ticket_repository';
 import { EventTicketFormat } from '../utils/event_ticket_format';
 import { showPageBar } from '../order/page_bar';
-import { computeZoneBounds, hitTest, type SeatPoint, type ZoneBounds } from './seat_map_geometry';
+import { computeZoneBounds, hitTest, SEAT_SELECTED, SEAT_TAKEN, type SeatPoint, type ZoneBounds } from './seat_map_geometry';
 import { SeatMapView } from './seat_map_view';
 import { chooseSeat, pruneTaken, type SeatSelection } from './seat_selection_rules';
 import styles from './seat_selection_page.module.css';
@@ -170,11 +170,11 @@ export default function SeatSelectionPage({ sessionId, tierId, voucherNo = null 
             {`可选（${loaded.tier.name}）`}
           </span>
           <span className={styles.legendItem}>
-            <i className={styles.dot} style={{ background: '#FF6B35' }} />
+            <i className={styles.dot} style={{ background: SEAT_SELECTED }} />
             已选
           </span>
           <span className={styles.legendItem}>
-            <i className={styles.dot} style={{ background: '#D9D9D9' }} />
+            <i className={styles.dot} style={{ background: SEAT_TAKEN }} />
             不可选
           </span>
         </div>

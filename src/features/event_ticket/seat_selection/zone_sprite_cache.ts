@@ -1,4 +1,4 @@
-import type { SeatMapLayout } from './seat_map_geometry';
+import { seatExtent, type SeatMapLayout } from './seat_map_geometry';
 import { paintPlainZone, type SeatMapPaintInput, type SeatPathContext, type ZoneSprite, type ZoneSprites } from './seat_map_painter';
 
 /** A seat is at most this many CSS pixels wide where sprites stand in for seats. */
@@ -42,20 +42,11 @@ export class ZoneSpriteCache implements ZoneSprites {
   private make(layout: SeatMapLayout, zi: number): ZoneSprite | null {
     const zone = layout.zones[zi];
     if (!zone || this.input === null) return null;
-    let minU = Infinity;
-    let minV = Infinity;
-    let maxU = -Infinity;
-    let maxV = -Infinity;
-    for (const row of zone.rows)
-      for (const s of row.seats) {
-        minU = Math.min(minU, s.x);
-        minV = Math.min(minV, s.y);
-        maxU = Math.max(maxU, s.x);
-        maxV = Math.max(maxV, s.y);
-      }
-    if (minU === Infinity) return null;
-    const w = maxU + layout.seatSize - minU;
-    const h = maxV + layout.seatSize - minV;
+    const seats = seatExtent(zone);
+    if (seats === null) return null;
+    const { minX: minU, minY: minV } = seats;
+    const w = seats.maxX + layout.seatSize - minU;
+    const h = seats.maxY + layout.seatSize - minV;
     const scale = Math.min((SPRITE_SEAT_PX / layout.seatSize) * this.pixelRatio, MAX_SPRITE_PX / Math.max(w, h));
     const surface = this.surface(Math.ceil(w * scale), Math.ceil(h * scale));
     if (surface === null) return null;

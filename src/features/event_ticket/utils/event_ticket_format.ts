@@ -1,3 +1,5 @@
+import { Formatters } from '../../../core/utils/formatters';
+
 const ID_CARD = /^\d{17}[\dXx]$/;
 const PHONE = /^1\d{10}$/;
 
@@ -19,9 +21,7 @@ export const EventTicketFormat = {
   },
 
   /** Local time as 2025-03-07 09:05. */
-  dateTime(time: Date): string {
-    return `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ${two(time.getHours())}:${two(time.getMinutes())}`;
-  },
+  dateTime: Formatters.formatDateTime,
 
   /** 17 digits, then a digit, X or x; the check digit is the server's business. */
   isValidIdCard(value: string): boolean {

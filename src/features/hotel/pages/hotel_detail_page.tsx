@@ -7,7 +7,6 @@ import { debugLog, describeError } from '../../../core/utils/logger';
 import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { launcher } from '../../../platform/launcher';
 import type { HotelDetail } from '../models/hotel_models';
 import { hotelDetailProvider, roomTypesProvider, type RoomTypesKey } from '../providers/hotel_providers';
 import { hotelClipboardProvider } from '../services/hotel_platform';
@@ -17,7 +16,7 @@ import { useHotelDateRangePicker } from '../widgets/date_range_calendar_sheet';
 import { HotelCommunity } from '../widgets/hotel_community';
 import { RoomTypeCard } from '../widgets/room_type_card';
 import { StayDateBar } from '../widgets/stay_date_bar';
-import { Row, useHotelMessages, whenLoaded } from './hotel_page_kit';
+import { Row, dialHotelPhone, useHotelMessages, whenLoaded } from './hotel_page_kit';
 import styles from './hotel_pages.module.css';
 
 export interface HotelDetailPageProps {
@@ -48,16 +47,6 @@ export default function HotelDetailPage({ id, checkInDate, checkOutDate }: Hotel
     void navigator.push(Routes.build('/hotel/order/confirm', { hotelId: id, roomTypeId, checkInDate: key.checkInDate, checkOutDate: key.checkOutDate }));
   };
 
-  const call = async (phone: string) => {
-    const url = `tel:${phone}`;
-    try {
-      if ((await launcher().canOpen(url)) && (await launcher().open(url))) return;
-    } catch (e) {
-      debugLog(`[HotelDetail] 拨打失败: ${describeError(e)}`);
-    }
-    message('拨打失败，请稍后重试');
-  };
-
   const copyAddress = async (address: string) => {
     try {
       await container.read(hotelClipboardProvider).writeText(address);
@@ -71,7 +60,7 @@ export default function HotelDetailPage({ id, checkInDate, checkOutDate }: Hotel
   const body = whenLoaded(detail, (h) => (
     <div className={styles.scrollColumn}>
       <Pictures images={h.images} />
-      <Header hotel={h} onCall={(p) => void call(p)} onCopy={(a) => void copyAddress(a)} />
+      <Header hotel={h} onCall={(p) => void dialHotelPhone(p, message, '[HotelDetail]')} onCopy={(a) => void copyAddress(a)} />
       <StayDateBar range={range} onTap={() => void openCalendar()} />
       <section className={styles.card}>
         {quotes.status === 'error' ? (

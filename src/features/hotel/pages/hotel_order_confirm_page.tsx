@@ -21,9 +21,8 @@ import { walletRepositoryProvider } from '../../wallet';
 import type { RoomTypeQuote } from '../models/hotel_models';
 import { hotelDetailProvider, roomTypesProvider } from '../providers/hotel_providers';
 import { hotelRepositoryProvider } from '../repositories/hotel_repository';
-import { HotelDateRange } from '../utils/date_range';
 import { HotelFormat } from '../utils/hotel_format';
-import { extractErrorMessage, useHotelMessages, whenLoaded } from './hotel_page_kit';
+import { dayText, extractErrorMessage, useHotelMessages, whenLoaded } from './hotel_page_kit';
 import styles from './hotel_pages.module.css';
 
 export const REDIRECT_DELAY_MS = 600;
@@ -63,11 +62,6 @@ export function validateHotelOrder({ quote, name, phone, rooms, allocation }: Co
   if (allocation.method === PaymentMethod.mixedWithWechat) return '钱包余额不足，请选择银联或云闪付全额支付';
   return null;
 }
-
-const dayText = (ymd: string) => {
-  const d = HotelDateRange.parseYmd(ymd);
-  return d === null ? ymd : `${HotelFormat.monthDay(d)} ${HotelFormat.weekdayCn(d)}`;
-};
 
 /** Books one room type for one stay and pays it; every road with an order ends on that order's page. */
 export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps): ReactElement {

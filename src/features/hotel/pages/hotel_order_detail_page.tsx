@@ -9,7 +9,6 @@ import { AppImage } from '../../../core/widgets/app_image';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { launcher } from '../../../platform/launcher';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { EventTicketFormat } from '../../event_ticket';
 import { paymentRepositoryProvider, wechatPayServiceProvider } from '../../payment';
@@ -19,7 +18,7 @@ import { hotelRepositoryProvider } from '../repositories/hotel_repository';
 import { hotelClipboardProvider } from '../services/hotel_platform';
 import { HotelDateRange } from '../utils/date_range';
 import { HotelFormat } from '../utils/hotel_format';
-import { Row, extractErrorMessage, useHotelMessages, whenLoaded } from './hotel_page_kit';
+import { Row, dayText, dialHotelPhone, extractErrorMessage, useHotelMessages, whenLoaded } from './hotel_page_kit';
 import styles from './hotel_pages.module.css';
 
 export const POLL_INTERVAL_MS = 2000;
@@ -71,11 +70,6 @@ function headerLine(d: HotelOrderDetail): string | null {
     }
   }
 }
-
-const dayText = (ymd: string) => {
-  const d = HotelDateRange.parseYmd(ymd);
-  return d === null ? ymd : `${HotelFormat.monthDay(d)} ${HotelFormat.weekdayCn(d)}`;
-};
 
 function stayText(d: HotelOrderDetail): string {
   const both = HotelDateRange.parseYmd(d.checkInDate) !== null && HotelDateRange.parseYmd(d.checkOutDate) !== null;
@@ -263,16 +257,6 @@ export default function HotelOrderDetailPage({ orderId, needPay }: HotelOrderDet
     }
   };
 
-  const callPhone = async (phone: string) => {
-    const url = `tel:${phone}`;
-    try {
-      if ((await launcher().canOpen(url)) && (await launcher().open(url))) return;
-    } catch (e) {
-      debugLog(`${TAG} 拨打失败: ${describeError(e)}`);
-    }
-    message('拨打失败，请稍后重试');
-  };
-
   const body = whenLoaded(order, (d) => {
     const status = d.hotelBookingStatus;
     const line2 = headerLine(d);
@@ -298,7 +282,7 @@ export default function HotelOrderDetailPage({ orderId, needPay }: HotelOrderDet
                   )}
                 </span>
                 {d.hotelPhone !== null && d.hotelPhone !== '' && (
-                  <button type="button" className={styles.roundButton} aria-label="拨打电话" onClick={() => void callPhone(d.hotelPhone!)}>
+                  <button type="button" className={styles.roundButton} aria-label="拨打电话" onClick={() => void dialHotelPhone(d.hotelPhone!, message, TAG)}>
                     📞
                   </button>
                 )}

@@ -4,8 +4,12 @@ import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import type { AsyncValue } from '../../../core/state';
 import { isJsonObject } from '../../../core/utils/json_reader';
+import { debugLog, describeError } from '../../../core/utils/logger';
 import { removeCurrentAppSnackBar, showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { launcher } from '../../../platform/launcher';
+import { HotelDateRange } from '../utils/date_range';
+import { HotelFormat } from '../utils/hotel_format';
 import styles from './hotel_pages.module.css';
 
 /** A bar of the page: the one on show goes first, and a closed page shows none. */
@@ -16,6 +20,23 @@ export function useHotelMessages(): (text: string) => void {
     removeCurrentAppSnackBar();
     showAppSnackBar(text);
   };
+}
+
+/** Dials `phone`; when the system cannot, says so through `message`. */
+export async function dialHotelPhone(phone: string, message: (text: string) => void, tag: string): Promise<void> {
+  const url = `tel:${phone}`;
+  try {
+    if ((await launcher().canOpen(url)) && (await launcher().open(url))) return;
+  } catch (e) {
+    debugLog(`${tag} 拨打失败: ${describeError(e)}`);
+  }
+  message('拨打失败，请稍后重试');
+}
+
+/** A stay day, "3月5日 周二"; text that is no date is shown as it came. */
+export function dayText(ymd: string): string {
+  const d = HotelDateRange.parseYmd(ymd);
+  return d === null ? ymd : `${HotelFormat.monthDay(d)} ${HotelFormat.weekdayCn(d)}`;
 }
 
 /** The text shown for a failure: the carried error's, the answer's, the transport's own, else `fallback`. */

@@ -1,16 +1,12 @@
+import { formatDistance } from '../../../core/utils/format_utils';
+
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** Halves away from zero, also below zero. */
-const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
-
 /** The text forms the hotel screens share; amounts are whole cents. */
 export const HotelFormat = {
-  distance(meters: number): string {
-    if (meters < 1000) return `${roundHalfAway(meters)}m`;
-    return `${(meters / 1000).toFixed(1)}km`;
-  },
+  distance: formatDistance,
   weekdayCn(date: Date): string {
     return WEEKDAYS[date.getDay()]!;
   },

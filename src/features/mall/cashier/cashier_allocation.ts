@@ -2,7 +2,7 @@
 // UnionPay in whole cents, and the texts that describe the split.
 import { Routes } from '../../../core/router';
 import { formatDouble } from '../../../core/utils/double_text';
-import { isJsonObject, JsonReadError, type JsonObject } from '../../../core/utils/json_reader';
+import { double, isJsonObject, JsonReadError, objectOrEmpty, type JsonObject } from '../../../core/utils/json_reader';
 import { centsOfProduct, PaymentAllocation } from '../../payment';
 
 export interface PaymentPreviewResponse {
@@ -12,20 +12,13 @@ export interface PaymentPreviewResponse {
   readonly personalBalance: number;
 }
 
-function numberAt(json: Readonly<JsonObject>, key: string, model: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonReadError(model, key, 'must be a number');
-  return v;
-}
-
 export const PaymentPreviewResponse = {
   fromJson(json: Readonly<JsonObject>): PaymentPreviewResponse {
     const m = 'PaymentPreviewResponse';
     const wallet = json['wallet'];
     if (wallet !== undefined && wallet !== null && !isJsonObject(wallet)) throw new JsonReadError(m, 'wallet', 'must be an object');
-    const w = isJsonObject(wallet) ? wallet : {};
-    return { orderAmount: numberAt(json, 'orderAmount', m), guildFee: numberAt(w, 'guildFee', m) ?? 0, personalBalance: numberAt(w, 'personalBalance', m) ?? 0 };
+    const w = objectOrEmpty(wallet);
+    return { orderAmount: double(json, 'orderAmount', m), guildFee: double(w, 'guildFee', m) ?? 0, personalBalance: double(w, 'personalBalance', m) ?? 0 };
   },
 };
 

@@ -5,7 +5,7 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
-import { asJsonObject, isJsonObject } from '../../../core/utils/json_reader';
+import { asJsonObject, isJsonObject, objectOrEmpty } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -178,7 +178,7 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
       const data = (await container.read(apiClientProvider).post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId: id, orderType: 'uac/app-order' } })).data;
       // The UnionPay app takes over.
       setBusy(false);
-      const outcome = await container.read(unionPayAppLauncherProvider).launch(id, isJsonObject(data) ? data : {});
+      const outcome = await container.read(unionPayAppLauncherProvider).launch(id, objectOrEmpty(data));
       if (!mounted.current) return;
       switch (outcome.status) {
         case 'paid':
@@ -225,7 +225,7 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
       setBusy(false);
       mini.startWaiting(null);
       const data = (await container.read(apiClientProvider).post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId: id, orderType: 'wx/app-pre-order' } })).data;
-      const result = await service.launchWithParams(isJsonObject(data) ? data : {});
+      const result = await service.launchWithParams(objectOrEmpty(data));
       if (!mounted.current) return;
       if (result.success) {
         showAppSnackBar('已跳转云闪付小程序，请完成支付后返回 APP');

@@ -4,7 +4,7 @@ import { AppError } from '../../../core/errors/app_error';
 import { apiClientProvider } from '../../../core/network/api_client';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
-import { isJsonObject } from '../../../core/utils/json_reader';
+import { objectOrEmpty } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar, type AppSnackBarHandle } from '../../../core/widgets/app_snack_bar';
 import { AppImage } from '../../../core/widgets/app_image';
@@ -245,7 +245,7 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
     }
     try {
       const data = (await container.read(apiClientProvider).post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId, orderType: 'uac/app-order' } })).data;
-      const outcome = await container.read(unionPayAppLauncherProvider).launch(orderId, isJsonObject(data) ? data : {});
+      const outcome = await container.read(unionPayAppLauncherProvider).launch(orderId, objectOrEmpty(data));
       if (!mounted.current) return;
       switch (outcome.status) {
         case 'paid':
@@ -284,7 +284,7 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
     mini.startWaiting(orderId);
     try {
       const data = (await container.read(apiClientProvider).post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId, orderType: 'wx/app-pre-order' } })).data;
-      const result = await container.read(unionPayMiniProgramServiceProvider).launchWithParams(isJsonObject(data) ? data : {});
+      const result = await container.read(unionPayMiniProgramServiceProvider).launchWithParams(objectOrEmpty(data));
       if (!mounted.current) return;
       if (result.success) {
         showAppSnackBar('已跳转云闪付小程序，请完成支付后返回 APP');
@@ -534,7 +534,7 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
           <section className={`${styles.card} ${styles.totalCard}`}>
             <span className={styles.grey}>共 {groups.length} 家店铺</span>
             <span>
-              合计：<b className={styles.red}>{money(groups.reduce((s, g) => s + centsOfProduct(g.subtotal), 0) / 100)}</b>
+              合计：<b className={styles.red}>{money(subtotal)}</b>
             </span>
           </section>
         )}

@@ -3,7 +3,7 @@
 // order detail opened at the end.
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
-import { isJsonObject, optionalTextForm } from '../../../core/utils/json_reader';
+import { isJsonObject, objectOrEmpty, optionalTextForm } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import type { WeChatAppRequest, WeChatResponse } from '../../../platform/wechat';
 
@@ -134,7 +134,7 @@ const IN_PROGRESS = new Set(['PAYING', 'PROCESSING', 'PENDING', 'PENDING_PAY']);
 /** The mall checkout's reading of GET /orders/{id}/payment-status: "payStatus" or "orderStatus". */
 export async function queryMallOrderPaymentStatus(api: ApiClient, orderId: string): Promise<OrderPaymentStatus> {
   const data = (await api.get<unknown>(`/orders/${encodePathSegment(orderId)}/payment-status`)).data;
-  const map = isJsonObject(data) ? data : {};
+  const map = objectOrEmpty(data);
   const pay = upperTextAt(map, 'payStatus');
   const order = upperTextAt(map, 'orderStatus');
   if (pay === 'PAID' || order === 'PAID') return 'PAID';
@@ -145,7 +145,7 @@ export async function queryMallOrderPaymentStatus(api: ApiClient, orderId: strin
 /** The cashier's reading: "status" of the answer's "data" object, else of the answer; "PAID" or "UNPAID". */
 export async function queryCashierOrderPaymentStatus(api: ApiClient, orderId: string): Promise<OrderPaymentStatus> {
   const data = (await api.get<unknown>(`/orders/${encodePathSegment(orderId)}/payment-status`)).data;
-  const map = isJsonObject(data) ? data : {};
+  const map = objectOrEmpty(data);
   const inner = isJsonObject(map['data']) ? map['data'] : map;
   return upperTextAt(inner, 'status') === 'PAID' ? 'PAID' : 'UNPAID';
 }

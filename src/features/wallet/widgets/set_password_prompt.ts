@@ -16,7 +16,7 @@ export function askToSetPaymentPassword({ content = '使用余额支付需要先
       { text: '取消', value: false },
       { text: '去设置', value: true, bold: true },
     ],
-    ...(dismissible === undefined ? {} : { dismissible }),
+    dismissible,
     dismissValue: false,
   });
 }

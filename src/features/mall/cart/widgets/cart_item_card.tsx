@@ -37,7 +37,7 @@ export function StruckPrice({ price, listPrice }: { readonly price: number; read
 }
 
 /** Why a line cannot be bought, or null when it can. */
-export function unavailableText(item: CartItem): string | null {
+function unavailableText(item: CartItem): string | null {
   if (CartItem.isAvailable(item)) return null;
   if (item.product.status === 'SOLD_OUT') return '商品已售罄';
   if (item.product.status === 'INACTIVE') return '商品已下架';
