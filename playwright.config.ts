@@ -3,6 +3,10 @@ import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 
 const PREVIEW_PORT = 4173;
 
+// The runner, the stand-in it starts and the browser share one zone, so a test's "the day after
+// tomorrow" is the app's, whatever the machine's clock zone.
+process.env.TZ = 'Asia/Shanghai';
+
 export default defineConfig({
   testDir: './e2e',
   timeout: 30_000,

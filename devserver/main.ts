@@ -1,3 +1,4 @@
+import './zone';
 import { startGovernmentServer } from './government/server';
 import { startDevServer } from './server';
 
