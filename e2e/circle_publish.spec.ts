@@ -46,7 +46,7 @@ test('publishes text, pictures, topics and a place, then 我的发布 shows 审�
   await expect(card.getByText('审核中')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('circle-post-p-10001-b').getByText('驳回原因：含有广告信息')).toBeVisible();
   await card.getByRole('button', { name: '删除' }).click();
-  await page.getByRole('button', { name: '删除', exact: true }).last().click();
+  await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
   await expect(card).toHaveCount(0);
 });
 
@@ -76,7 +76,9 @@ test('feedback with one failing upload is sent, and /feedback/my shows its statu
   await page.getByPlaceholder(/请详细描述/).fill('支付完成后订单状态没有刷新');
   await page.getByPlaceholder('请输入手机号或邮箱').fill('13800000001');
   await page.getByRole('button', { name: '提交反馈' }).click();
-  await expect(page.getByText('感谢您的反馈')).toBeVisible();
+  // The page's own tip says the same words: wait for the bar, and for the page to close.
+  await expect(page.locator('#jc-snack-bar-root').getByText('感谢您的反馈')).toBeVisible();
+  await expect(page.getByRole('button', { name: '提交反馈' })).toHaveCount(0);
   const { feedbacks } = await control<{ feedbacks: Array<{ id: string; images: string[] }> }>('feedback?userId=10001');
   expect(feedbacks).toHaveLength(1);
   expect(feedbacks[0]!.images).toHaveLength(1);

@@ -71,7 +71,7 @@ test('a task is published with photos, claimed, proven and approved', async ({ p
   await expect(card.getByText('新用户 · 待发布人审核')).toBeVisible({ timeout: 15_000 });
   await expect(card.getByText('已到店')).toBeVisible();
   await card.getByRole('button', { name: '通过' }).click();
-  await page.getByRole('button', { name: '通过' }).last().click();
+  await page.getByRole('dialog').getByRole('button', { name: '通过' }).click();
   await expect(card.getByText('新用户 · 已完成')).toBeVisible();
   await expect(page.getByText('已完成 1/5 · 状态 进行中')).toBeVisible();
 });
