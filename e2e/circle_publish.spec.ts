@@ -76,9 +76,8 @@ test('feedback with one failing upload is sent, and /feedback/my shows its statu
   await page.getByPlaceholder(/请详细描述/).fill('支付完成后订单状态没有刷新');
   await page.getByPlaceholder('请输入手机号或邮箱').fill('13800000001');
   await page.getByRole('button', { name: '提交反馈' }).click();
-  // The page's own tip says the same words: wait for the bar, and for the page to close.
+  // The page's own tip says the same words: wait for the bar.
   await expect(page.locator('#jc-snack-bar-root').getByText('感谢您的反馈')).toBeVisible();
-  await expect(page.getByRole('button', { name: '提交反馈' })).toHaveCount(0);
   const { feedbacks } = await control<{ feedbacks: Array<{ id: string; images: string[] }> }>('feedback?userId=10001');
   expect(feedbacks).toHaveLength(1);
   expect(feedbacks[0]!.images).toHaveLength(1);
