@@ -44,10 +44,16 @@ test('flips a push and a privacy switch; a refused save springs back', async ({ 
   await expect(switchOf(page, '优惠活动')).not.toBeChecked();
   await page.getByRole('button', { name: '返回' }).click();
 
+  const privacyAnswer = (method: string) =>
+    page.waitForResponse((r) => r.request().method() === method && new URL(r.url()).pathname === '/api/users/privacy-settings');
+  const loaded = privacyAnswer('GET');
   await page.getByRole('button', { name: /隐私设置/ }).click();
   await expect(switchOf(page, '个性化推荐')).toBeChecked();
+  const saved = privacyAnswer('PUT');
   await switchOf(page, '订单信息').click();
   await expect(switchOf(page, '订单信息')).toBeChecked();
+  // A switch turns before its save is answered: the fault is for the next save, not the load or this one.
+  await Promise.all([loaded, saved]);
   await control('fail-next', { status: 500, path: '/users/privacy-settings' });
   await switchOf(page, '个性化推荐').click();
   await expect(page.getByText('设置保存失败，请稍后重试')).toBeVisible();

@@ -61,7 +61,8 @@ test('adds an address picked by keyword, then pins, defaults, copies, edits and 
   await expect(cards(page).first()).toContainText('霁川图书馆');
   await expect(cards(page).first()).toContainText('📌');
   await card(page, '霁川图书馆').getByRole('radio').click();
-  await expect(card(page, '霁川图书馆').getByText('默认', { exact: true }).first()).toBeVisible();
+  // The radio's own label says "默认" as well: the mark makes it twice.
+  await expect(card(page, '霁川图书馆').getByText('默认', { exact: true })).toHaveCount(2);
   await card(page, '霁川图书馆').getByRole('button', { name: '复制' }).click();
   await expect(page.getByText('已复制地址')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^霁川省霁川市临江区霁川图书馆5楼$/);
@@ -130,7 +131,10 @@ test('a malformed list keeps the addresses shown', async ({ page }) => {
   await openAddressBook(page);
   await page.getByRole('button', { name: '管理', exact: true }).click();
   await control('malformed-next', { path: '/addresses' });
+  // The pin asks for the list again; the two are there before that answer as well.
+  const reloaded = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/addresses');
   await cards(page).last().getByRole('button', { name: '置顶' }).click();
+  await reloaded;
   await expect(cards(page)).toHaveCount(2);
   await page.getByRole('button', { name: '退出管理' }).click();
   await expect(cards(page)).toHaveCount(2);

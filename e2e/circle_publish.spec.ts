@@ -33,7 +33,8 @@ test('publishes text, pictures, topics and a place, then 我的发布 shows 审�
   await page.getByRole('button', { name: '你在哪里？' }).click();
   await page.getByPlaceholder('搜索小区、写字楼、学校等').fill('公园');
   await page.getByRole('button', { name: /江滨公园/ }).first().click();
-  await expect(page.getByRole('button', { name: /江滨公园/ })).toBeVisible();
+  // The map page names the place too until it closes: look on the publish page.
+  await expect(page.locator('[data-location="/circle/publish"]').getByRole('button', { name: /江滨公园/ })).toBeVisible();
   await page.getByRole('button', { name: '发布', exact: true }).click();
   await page.getByRole('button', { name: '知道了' }).click();
   const { posts } = await control<{ posts: Array<Record<string, unknown>> }>('circle/posts?userId=10001');

@@ -125,8 +125,9 @@ test('a refused camera says "相机启动失败", and a gallery picture still wo
     navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
   });
   await scanFromWhitelistedApp(page);
-  // The permission service points to the settings; the browser has none to open.
-  await page.getByRole('dialog').getByRole('button').last().click();
+  // The permission service points to the settings; the browser has none to open. By name: the
+  // scanner sheet is a dialog too, there before this one.
+  await page.getByRole('dialog').getByRole('button', { name: '去设置' }).click();
   await expect(page.getByText('相机启动失败')).toBeVisible();
   await expect(page.getByText('未授予相机权限')).toBeVisible();
 

@@ -66,8 +66,9 @@ test('a pay code from a picture opens the pay page; the split is paid with the p
   await page.getByTestId('in-store-merchant').first().click();
   await expect(page).toHaveURL(/\/in-store\/merchant-detail\?id=ism-1$/);
   await page.getByRole('button', { name: /扫码付款/ }).click();
-  // The permission service points to the settings; the browser has none to open.
-  await page.getByRole('dialog').getByRole('button').last().click();
+  // The permission service points to the settings; the browser has none to open. By name: the
+  // scanner sheet is a dialog too, there before this one.
+  await page.getByRole('dialog').getByRole('button', { name: '去设置' }).click();
   await expect(page.getByText('未授予相机权限')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /相册/ }).click();

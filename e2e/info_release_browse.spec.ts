@@ -67,7 +67,8 @@ test('a signed-in reader comments after the agreement, replies, favourites and s
   await page.getByLabel('评论内容').fill('价格能谈吗');
   await page.getByRole('button', { name: '发送' }).click();
   await page.getByRole('dialog', { name: '用户评论协议' }).getByRole('button', { name: '同意并继续' }).click();
-  await expect(page.getByText('价格能谈吗')).toBeVisible();
+  // The box holds the typed words until the comment is sent: look among the comments.
+  await expect(page.getByTestId('comment').getByText('价格能谈吗')).toBeVisible();
   await expect(page.getByText('评论 (2)')).toBeVisible();
 
   await page.getByTestId('comment').first().getByRole('button', { name: '回复' }).click();

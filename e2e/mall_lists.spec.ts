@@ -82,8 +82,9 @@ test('a pay-code picture opens the in-store payment', async ({ page }) => {
   await expect(page.getByRole('heading', { name: '活动专区' })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: '扫码付款' }).click();
   await expect(page.getByText('将付款码放入框内，即可自动扫描')).toBeVisible();
-  // The permission service points to the settings; the browser has none to open.
-  await page.getByRole('dialog').getByRole('button').last().click();
+  // The permission service points to the settings; the browser has none to open. By name: the
+  // scanner sheet is a dialog too, there before this one.
+  await page.getByRole('dialog').getByRole('button', { name: '去设置' }).click();
   await expect(page.getByText('未授予相机权限')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '相册' }).click();

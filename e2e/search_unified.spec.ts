@@ -60,8 +60,8 @@ test('a slow answer for an older keyword never replaces the newer one', async ({
   await field(page).fill('奶茶');
   await field(page).press('Enter');
   await sent;
-  // The results page's own field opens a new search page above it.
-  await page.getByTestId('search-result-page').getByRole('button', { name: /奶茶/ }).click();
+  // The results page's own field opens a new search page above it; exact, for the answer's cards may be in already.
+  await page.getByTestId('search-result-page').getByRole('button', { name: '奶茶', exact: true }).click();
   await field(page).fill('咖啡');
   await field(page).press('Enter');
   const results = page.getByTestId('search-result-page').last();

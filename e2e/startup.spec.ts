@@ -22,7 +22,8 @@ test('a first start without the privacy consent sends no request at all', async 
   const traffic = backendTraffic(page);
   await page.goto('/');
   await expect(page.getByTestId('app-state')).toHaveAttribute('data-session', 'loggedOut');
-  await page.waitForTimeout(500);
+  // The start-up has run up to the consent question.
+  await expect(page.getByRole('dialog', { name: '服务条款与隐私政策' })).toBeVisible();
   expect(await appState(page)).toEqual({ init: 'pending', session: 'loggedOut' });
   expect(traffic).toEqual([]);
   expect(await backendRequests()).toEqual([]);

@@ -72,6 +72,8 @@ test('writes a review with two photos and a dish, finds it under 我的评价, a
   await page.getByPlaceholder(/说说菜品/).fill('牛肉很嫩，服务周到');
   await page.getByRole('button', { name: '发布' }).click();
   await expect(page.getByText('评价成功')).toBeVisible();
+  // The form bears the store's name too and closes a moment after the toast: wait for it to go.
+  await expect(page.getByPlaceholder(/说说菜品/)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: /霁川烤肉工坊/ }).first()).toBeVisible();
 
   await page.goto('/profile/reviews');

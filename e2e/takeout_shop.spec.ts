@@ -83,7 +83,8 @@ test('a busy shop refuses + with its text', async ({ page }) => {
   await seedDevice(page, { privacy_agreed: 'true' });
   await openShop(page, 'ts-busy');
   await page.getByRole('button', { name: '加入阳春面' }).click();
-  await expect(page.getByText('商家太忙了，暂停接单').last()).toBeVisible();
+  // The page shows the same words already: wait for the bar.
+  await expect(page.locator('#jc-snack-bar-root').getByText('商家太忙了，暂停接单')).toBeVisible();
   await expect(bar(page)).toContainText('购物车是空的');
 });
 

@@ -51,7 +51,8 @@ test('a user claims the sweet card and enters its mall', async ({ page }) => {
   await expect(page.getByText('请输入姓名')).toBeVisible();
   await page.getByPlaceholder('请输入真实姓名').fill('王小甜');
   await page.getByRole('button', { name: '立即领取甜蜜卡' }).click();
-  await expect(page.getByText('领取成功')).toBeVisible();
+  // The form's own hint holds the same words: wait for the toast.
+  await expect(page.locator('#jc-toast-root').getByText('领取成功')).toBeVisible();
   await expect(page.getByText('你已经领取甜蜜卡')).toBeVisible();
   await expect(page.getByTestId('sweet-card-info')).toContainText('王小甜');
 

@@ -4,6 +4,7 @@ import { failNext, getRequests, issueCaptchaTicket, localSmsCode, seededUser } f
 import { authProvider } from '../../../core/auth/auth_provider';
 import { CaptchaService } from '../../../core/captcha/captcha_service';
 import type { AppNavigator } from '../../../core/router';
+import { readNotifier } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
@@ -43,6 +44,14 @@ async function open(location: string, ready: string): Promise<void> {
 const tick = (seconds: number) => act(() => void vi.advanceTimersByTime(seconds * 1000));
 
 describe('ChangePhonePage', () => {
+  it('shows the phone of the user as it stands, not as it stood when the page was drawn', async () => {
+    await open('/profile/change-phone', '验证当前手机号');
+    expect(screen.getByText('138****0001')).toBeInTheDocument();
+    const user = env.container.read(authProvider).user!;
+    act(() => readNotifier(env.container, authProvider).updateUser({ ...user, phone: '13900000002' }));
+    expect(await screen.findByText('139****0002')).toBeInTheDocument();
+  });
+
   it('goes through both SMS steps behind a captcha each, then logs out onto /login', async () => {
     await open('/profile/change-phone', '验证当前手机号');
     const u = userEvent.setup();

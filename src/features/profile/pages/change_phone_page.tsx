@@ -5,7 +5,7 @@ import { CheckOutline } from 'antd-mobile-icons';
 import { authProvider } from '../../../core/auth/auth_provider';
 import { CaptchaService } from '../../../core/captcha/captcha_service';
 import { useNavigator } from '../../../core/router';
-import { useContainer } from '../../../core/state';
+import { useContainer, useWatch } from '../../../core/state';
 import { Validators } from '../../../core/utils/validators';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -69,6 +69,8 @@ export default function ChangePhonePage(): ReactElement {
   const oldCountdown = useCountdown();
   const newCountdown = useCountdown();
 
+  // Shown from the watched user: a deep link can draw the page before the stored login is back.
+  const shownPhone = useWatch(authProvider).user?.phone ?? '';
   const currentPhone = () => container.read(authProvider).user?.phone ?? '';
   const repository = () => container.read(authRepositoryProvider);
 
@@ -187,7 +189,7 @@ export default function ChangePhonePage(): ReactElement {
             <div className={styles.cardTitle}>
               <span aria-hidden>📱</span> <span>验证当前手机号</span>
             </div>
-            <div className={styles.cardText}>{maskPhone(currentPhone())}</div>
+            <div className={styles.cardText}>{maskPhone(shownPhone)}</div>
             <CodeRow label="旧手机验证码" value={oldCode} onChange={setOldCode} seconds={oldCountdown.seconds} sending={sendingOld} onSend={sendOld} />
             <button type="button" className={styles.primary} onClick={verifyOld}>
               下一步
