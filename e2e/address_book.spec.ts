@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { backendRequests, control, gateway, seedDevice, signInBySms } from './support';
+import { backendRequests, control, gateway, holdRequests, seedDevice, signInBySms } from './support';
 
 const mineTab = (page: Page) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' });
 const cards = (page: Page) => page.getByTestId('address-card');
@@ -94,11 +94,12 @@ test('a failed save keeps the form, and a slow one takes a single tap', async ({
   await expect(page.getByText('添加失败，请重试')).toBeVisible();
   await expect(page.getByLabel('手机号')).toHaveValue('13700000003');
 
-  await control('delay-next', { ms: 1500, path: '/addresses' });
+  const release = await holdRequests(page, 'POST', '/addresses');
   const posted = async () => (await backendRequests()).filter((r) => r.method === 'POST' && r.path === '/api/addresses').length;
   const before = await posted();
   await page.getByRole('button', { name: '添加' }).click();
   await page.getByRole('button', { name: '添加' }).click();
+  release();
   await expect(page.getByText('添加成功')).toBeVisible();
   expect((await posted()) - before).toBe(1);
   await expect(card(page, '江滨公园')).toBeVisible();

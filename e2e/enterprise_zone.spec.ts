@@ -44,7 +44,7 @@ test('an employee of two organisations picks one, orders by trade-union fee with
   await scriptWeChat(page, 0);
   await page.getByRole('button', { name: '提交订单' }).click();
   await typePassword(page, '000000');
-  await expect(page.getByRole('alert')).toContainText('支付密码错误');
+  await expect(page.getByRole('alert').filter({ hasText: '支付密码错误' })).toBeVisible();
   await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeVisible();
   for (let i = 1; i <= 6; i++) await expect(page.getByLabel(`密码第${i}位`)).toHaveValue('');
   await typePassword(page, PASSWORD);

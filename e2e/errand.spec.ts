@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { backendRequests, control, seedDevice, seedStoredLogin, standInLogin } from './support';
+import { backendRequests, control, holdRequests, seedDevice, seedStoredLogin, standInLogin } from './support';
 
 const USER = '10001';
 const PASSWORD = '135790';
@@ -110,13 +110,14 @@ test('a slow submit shows the busy ring and a second tap sends nothing', async (
   await page.getByRole('textbox', { name: '联系电话(必填)' }).fill('13900001111');
   await page.getByRole('textbox', { name: '收件人' }).fill('李四');
   await page.getByRole('textbox', { name: '收件电话' }).fill('13800000002');
-  await control('delay-next', { ms: 2500, path: '/errand/orders' });
+  const release = await holdRequests(page, 'POST', '/errand/orders');
   const submit = page.getByRole('button', { name: '提交订单' });
   await submit.click();
   await expect(submit).toBeDisabled();
   await expect(submit.getByLabel('提交中')).toBeVisible();
   await submit.click({ force: true });
   await page.getByRole('button', { name: '预估费用' }).click({ force: true });
+  release();
   await expect(page).toHaveURL(/\/errand\/order-detail\?id=/);
   await expect(statusCard(page).getByText('待支付')).toBeVisible();
   const sent = (await backendRequests()).filter((r) => r.method === 'POST' && r.path.startsWith('/api/errand/'));

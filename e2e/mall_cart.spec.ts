@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { control, seedStoredLogin, standInLogin } from './support';
+import { control, holdRequests, seedStoredLogin, standInLogin } from './support';
 
 // The mall cart of 10002, whom the stand-in seeds with lines of two shops: 霁川工会官方旗舰店
 // (cf-1 月饼礼盒, cf-2 有机大米 × 2) and 临江农家小铺 (cf-3 土鸡蛋, then three lines that
@@ -24,12 +24,7 @@ test('changes a quantity, deletes a line once the server took it, and checks out
   await expect(page.getByRole('button', { name: '结算' })).toBeHidden();
   await expect(page.getByRole('button', { name: '移入收藏' })).toBeVisible();
   // Hold the deletion at the browser, so nothing may claim it happened yet.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/cart/batch-delete', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, 'POST', '/cart/batch-delete');
   await rice.getByRole('button', { name: '删除本地有机大米 5kg' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('确定要删除这个商品吗？')).toBeVisible();

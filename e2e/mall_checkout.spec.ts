@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { control, seedStoredLogin, standInLogin } from './support';
+import { control, holdRequests, seedStoredLogin, standInLogin } from './support';
 
 // The mall checkout of 10002 (payment password 135790) over the seeded cart of two shops:
 // cf-1 and cf-2 of 霁川工会官方旗舰店 ship free, cf-3 of 临江农家小铺 ships for 6.00,
@@ -43,7 +43,7 @@ test('checks out two shops by trade-union fee: a wrong password, then the right 
 
   await page.getByRole('button', { name: '提交订单' }).click();
   await typePassword(page, '111111');
-  await expect(page.getByRole('alert')).toHaveText(/支付密码错误/);
+  await expect(page.getByRole('alert').filter({ hasText: '支付密码错误' })).toBeVisible();
   await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeHidden();
 
   await page.getByRole('button', { name: '提交订单' }).click();
@@ -74,11 +74,12 @@ test('a 500 keeps the form with its message; a slow creation shows "提交中...
   await expect(page.getByText('系统繁忙，请稍后再试')).toBeVisible();
   await expect(remark).toHaveValue('放门口');
 
-  await control('delay-next', { ms: 1500, path: '/orders' });
+  const release = await holdRequests(page, 'POST', '/orders');
   await page.getByRole('button', { name: '提交订单' }).click();
   const busy = page.getByRole('button', { name: '提交中...' });
   await expect(busy).toBeVisible();
   await busy.click();
+  release();
   // The browser has no UnionPay app; the created order waits for a later attempt.
   await expect(page.getByRole('button', { name: '提交订单' })).toBeVisible({ timeout: 10_000 });
   expect(posts).toHaveLength(2);
