@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { control, seedDevice, seedStoredLogin, signInBySms, standInLogin } from './support';
+import { control, holdRequests, seedDevice, seedStoredLogin, signInBySms, standInLogin } from './support';
 
 // Group-buy browsing against the stand-in: the home list, the current deal page, the
 // off-shelf screen and a forming group.
@@ -115,9 +115,10 @@ test.describe('the deal page', () => {
   });
 
   test('a slow detail spins, then shows; a malformed one says 加载失败', async ({ page }) => {
-    await control('delay-next', { ms: 1500, path: '/group-buy/products/gb2' });
+    const release = await holdRequests(page, 'GET', '/group-buy/products/gb2');
     await page.goto('/group-buy/gb2');
     await expect(page.getByText('加载中...')).toBeVisible({ timeout: 15_000 });
+    release();
     await expect(page.getByRole('heading', { name: 'KTV欢唱3小时 2号' })).toBeVisible();
 
     await control('malformed-next', { path: '/group-buy/products/gb3' });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { control, seedStoredLogin, standInLogin } from './support';
+import { control, holdRequests, seedStoredLogin, standInLogin } from './support';
 
 // The group-buy checkout against the stand-in: 10002 holds 工会费 8.00 and 2.00 of personal
 // balance (payment password 135790), short of a 19.90 deal, so WeChat pays the rest.
@@ -50,9 +50,10 @@ test('a failed order creation shows its text, and a double tap sends one order',
   await page.goto('/group-buy/order?productId=gb1&quantity=1');
   await page.getByRole('radio', { name: /云闪付/ }).click();
   await expect(page.getByTestId('payment-summary').getByText('银联支付')).toBeVisible();
-  await control('delay-next', { ms: 800, path: '/orders' });
+  const release = await holdRequests(page, 'POST', '/orders');
   await control('fail-next', { status: 500, path: '/orders', body: { success: false, message: '下单人数过多', code: 'BUSY' } });
   await page.getByRole('button', { name: '提交订单' }).dblclick();
+  release();
   await expect(page.getByText('支付失败: 下单人数过多')).toBeVisible();
   await expect(page).toHaveURL(/\/orders\?status=PENDING_PAY$/);
   expect(posts).toHaveLength(1);

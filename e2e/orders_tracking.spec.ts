@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { control, seedDevice, seedStoredLogin, standInLogin } from './support';
+import { control, holdRequests, seedDevice, seedStoredLogin, standInLogin } from './support';
 
 const orderTab = (page: Page) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '订单' });
 const list = (page: Page) => page.getByTestId('main-tab-page-order');
@@ -75,9 +75,10 @@ test('tells a failed list apart from an empty one and keeps the rest of a page w
 });
 
 test('spins on a slow detail and then shows it', async ({ page }) => {
-  await control('delay-next', { ms: 2500, path: '/orders/o-1004' });
+  const release = await holdRequests(page, 'GET', '/orders/o-1004');
   await page.goto('/orders/detail?orderId=o-1004');
   const detail = page.getByTestId('order-detail-page');
   await expect(detail.getByRole('progressbar', { name: '加载中' })).toBeVisible();
-  await expect(detail.getByText('订单已完成')).toBeVisible({ timeout: 10_000 });
+  release();
+  await expect(detail.getByText('订单已完成')).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { control, seedDevice, seedStoredLogin, standInLogin } from './support';
+import { control, holdRequests, seedDevice, seedStoredLogin, standInLogin } from './support';
 
 const SHOWCASE = '/page-decoration?pageCode=showcase';
 
@@ -157,10 +157,11 @@ test('a malformed layout fails the same way, and a slow one shows the spinner fi
   await control('malformed-next', { path: '/page-decoration/render/showcase' });
   await page.goto(SHOWCASE);
   await expect(page.getByText('页面加载失败')).toBeVisible();
-  await control('delay-next', { ms: 1500, path: '/page-decoration/render/showcase' });
+  const release = await holdRequests(page, 'GET', '/page-decoration/render/showcase');
   await page.reload();
   await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
   await expect(page.getByRole('heading')).toHaveCount(0);
+  release();
   await expect(page.getByRole('heading', { name: '装修组件展示' })).toBeVisible();
 });
 

@@ -29,14 +29,14 @@ export async function backendRequests(): Promise<LoggedRequest[]> {
 }
 
 /**
- * Holds the app's `method` requests to the API `path` at the browser until `release()`: a slow
+ * Holds the app's `method` requests to `path` (with or without "/api") at the browser until `release()`: a slow
  * answer that lasts as long as the test needs, however slow the machine.
  */
 export async function holdRequests(page: Page, method: string, path: string): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(
-    (url) => url.pathname === `/api${path}`,
+    (url) => url.pathname === path || url.pathname === `/api${path}`,
     async (route) => {
       if (route.request().method() === method) await held;
       await route.fallback();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { control, seedDevice, seedStoredLogin, standInLogin } from './support';
+import { control, holdRequests, seedDevice, seedStoredLogin, standInLogin } from './support';
 
 // A signed-in user checks out one shop of the takeout carts kept on the device.
 
@@ -92,10 +92,11 @@ test('a failed order shows the error and keeps the cart', async ({ page }) => {
 test('a slow order reads 提交中... and a second tap makes no second order', async ({ page }) => {
   await seedCarts(page, { p1: line('p1', '水煮鱼', 28, 1) });
   await openCheckout(page);
-  await control('delay-next', { ms: 2000, path: '/orders' });
+  const release = await holdRequests(page, 'POST', '/orders');
   await submit(page).click();
   await expect(submit(page)).toHaveText('提交中...');
   await submit(page).click({ force: true });
+  release();
   await expect(page).toHaveURL(/\/wallet\/enter-payment-password\?/);
   expect(await orders()).toHaveLength(1);
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { control, seedDevice, seedStoredLogin, signInBySms, standInLogin } from './support';
+import { control, holdRequests, seedDevice, seedStoredLogin, signInBySms, standInLogin } from './support';
 
 // One takeout shop as a guest and as a signed-in user: the menu's scroll-spy and tap-scroll,
 // adding to the carts, the options sheet behind a login, a busy shop, checkout with a "&" name,
@@ -122,9 +122,10 @@ test('faults: a 5xx first page and a malformed shop recover; a slow shop does no
   await page.goto('/takeout/merchant/ts-malformed');
   await expect(page.getByText('商家数据异常，请稍后重试')).toBeVisible();
 
-  await control('delay-next', { ms: 1500, path: '/merchant/m1' });
+  const release = await holdRequests(page, 'GET', '/merchant/m1');
   await page.goto('/takeout/merchant/m1');
   await expect(page.getByTestId('shop-skeleton')).toBeVisible();
+  release();
   await expect(page.getByTestId('shop-card')).toBeVisible();
 });
 
