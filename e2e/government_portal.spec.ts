@@ -105,10 +105,15 @@ test('an H5 page opens the news list: it pages, every kind opens, the viewer pag
   await page.getByRole('button', { name: '公积金' }).click();
   await expect(webFrame(page).getByRole('heading', { name: '政务服务' })).toBeVisible();
   await webViewSettled(page);
+  const newsPage = (n: number) => (r: { url(): string }) => r.url().includes('/inews/newsKeyWord/getKeyWordsNewsAndApp') && r.url().includes(`pageNo=${n}`);
+  const firstPage = page.waitForResponse(newsPage(1));
   await webFrame(page).getByRole('button', { name: '政务要闻' }).click();
 
+  // Ten rows come first. They only just fill the screen: laid out before the font is in, they may
+  // not, and then the second page follows at once.
   const rows = page.getByTestId('news-list').getByRole('button', { name: /^霁川政务要闻第\d+条/ });
-  await expect(rows).toHaveCount(10);
+  await firstPage;
+  await expect(rows.nth(9)).toBeVisible();
   await rows.nth(9).scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(20);
 
@@ -118,7 +123,7 @@ test('an H5 page opens the news list: it pages, every kind opens, the viewer pag
     ['malformed-next', { path: '/inews/newsKeyWord/getKeyWordsNewsAndApp' }],
   ] as const) {
     await gateway(fault[0], fault[1]);
-    const answered = page.waitForResponse((r) => r.url().includes('/inews/newsKeyWord/getKeyWordsNewsAndApp') && r.url().includes('pageNo=3'));
+    const answered = page.waitForResponse(newsPage(3));
     await page.getByTestId('news-list').evaluate((el) => el.scrollTo({ top: 0 }));
     await page.getByTestId('news-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await answered;
