@@ -69,7 +69,7 @@ export default function ChangePhonePage(): ReactElement {
   const oldCountdown = useCountdown();
   const newCountdown = useCountdown();
 
-  // Shown from the watched user: a deep link can draw the page before the stored login is back.
+  // Watched: the number follows the signed-in user if it arrives or changes after the first draw.
   const shownPhone = useWatch(authProvider).user?.phone ?? '';
   const currentPhone = () => container.read(authProvider).user?.phone ?? '';
   const repository = () => container.read(authRepositoryProvider);
