@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { control, seedStoredLogin, standInLogin } from './support';
+import { apiAnswer, control, seedStoredLogin, standInLogin } from './support';
 
 const switchOf = (page: Page, title: string) => page.getByRole('switch', { name: title });
 
@@ -44,12 +44,10 @@ test('flips a push and a privacy switch; a refused save springs back', async ({ 
   await expect(switchOf(page, '优惠活动')).not.toBeChecked();
   await page.getByRole('button', { name: '返回' }).click();
 
-  const privacyAnswer = (method: string) =>
-    page.waitForResponse((r) => r.request().method() === method && new URL(r.url()).pathname === '/api/users/privacy-settings');
-  const loaded = privacyAnswer('GET');
+  const loaded = apiAnswer(page, 'GET', '/users/privacy-settings');
   await page.getByRole('button', { name: /隐私设置/ }).click();
   await expect(switchOf(page, '个性化推荐')).toBeChecked();
-  const saved = privacyAnswer('PUT');
+  const saved = apiAnswer(page, 'PUT', '/users/privacy-settings');
   await switchOf(page, '订单信息').click();
   await expect(switchOf(page, '订单信息')).toBeChecked();
   // A switch turns before its save is answered: the fault is for the next save, not the load or this one.

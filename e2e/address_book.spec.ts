@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { backendRequests, control, gateway, holdRequests, seedDevice, signInBySms } from './support';
+import { apiAnswer, backendRequests, control, gateway, holdRequests, seedDevice, signInBySms } from './support';
 
 const mineTab = (page: Page) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' });
 const cards = (page: Page) => page.getByTestId('address-card');
@@ -133,7 +133,7 @@ test('a malformed list keeps the addresses shown', async ({ page }) => {
   await page.getByRole('button', { name: '管理', exact: true }).click();
   await control('malformed-next', { path: '/addresses' });
   // The pin asks for the list again; the two are there before that answer as well.
-  const reloaded = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/addresses');
+  const reloaded = apiAnswer(page, 'GET', '/addresses');
   await cards(page).last().getByRole('button', { name: '置顶' }).click();
   await reloaded;
   await expect(cards(page)).toHaveCount(2);

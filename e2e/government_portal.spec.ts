@@ -105,7 +105,10 @@ test('an H5 page opens the news list: it pages, every kind opens, the viewer pag
   await page.getByRole('button', { name: '公积金' }).click();
   await expect(webFrame(page).getByRole('heading', { name: '政务服务' })).toBeVisible();
   await webViewSettled(page);
-  const newsPage = (n: number) => (r: { url(): string }) => r.url().includes('/inews/newsKeyWord/getKeyWordsNewsAndApp') && r.url().includes(`pageNo=${n}`);
+  const newsPage = (n: number) => (r: { url(): string }) => {
+    const url = new URL(r.url());
+    return url.pathname.endsWith('/inews/newsKeyWord/getKeyWordsNewsAndApp') && url.searchParams.get('pageNo') === String(n);
+  };
   const firstPage = page.waitForResponse(newsPage(1));
   await webFrame(page).getByRole('button', { name: '政务要闻' }).click();
 

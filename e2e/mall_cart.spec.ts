@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { control, holdRequests, seedStoredLogin, standInLogin } from './support';
+import { apiAnswer, control, holdRequests, seedStoredLogin, standInLogin } from './support';
 
 // The mall cart of 10002, whom the stand-in seeds with lines of two shops: 霁川工会官方旗舰店
 // (cf-1 月饼礼盒, cf-2 有机大米 × 2) and 临江农家小铺 (cf-3 土鸡蛋, then three lines that
@@ -28,7 +28,7 @@ test('changes a quantity, deletes a line once the server took it, and checks out
   await rice.getByRole('button', { name: '删除本地有机大米 5kg' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('确定要删除这个商品吗？')).toBeVisible();
-  const answered = page.waitForResponse((r) => r.url().endsWith('/api/cart/batch-delete'));
+  const answered = apiAnswer(page, 'POST', '/cart/batch-delete');
   await dialog.getByRole('button', { name: '删除' }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByText('已删除')).toHaveCount(0);

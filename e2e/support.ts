@@ -1,7 +1,7 @@
 import type {} from '../src/platform/push/web';
 import { deflateSync } from 'node:zlib';
 import { expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 
 export const CONTROL = 'http://localhost:8000/__control';
 
@@ -28,15 +28,23 @@ export async function backendRequests(): Promise<LoggedRequest[]> {
   return (await control<{ requests: LoggedRequest[] }>('requests')).requests;
 }
 
+/** A stand-in path, written as the control calls write it: with or without "/api". */
+const atPath = (url: URL, path: string) => url.pathname === path || url.pathname === `/api${path}`;
+
+/** The answer to the app's next `method` request to `path`; take it before the step that sends it. */
+export function apiAnswer(page: Page, method: string, path: string): Promise<Response> {
+  return page.waitForResponse((r) => r.request().method() === method && atPath(new URL(r.url()), path));
+}
+
 /**
- * Holds the app's `method` requests to `path` (with or without "/api") at the browser until `release()`: a slow
- * answer that lasts as long as the test needs, however slow the machine.
+ * Holds the app's `method` requests to `path` at the browser until `release()`: a slow answer that
+ * lasts as long as the test needs, however slow the machine.
  */
 export async function holdRequests(page: Page, method: string, path: string): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(
-    (url) => url.pathname === path || url.pathname === `/api${path}`,
+    (url) => atPath(url, path),
     async (route) => {
       if (route.request().method() === method) await held;
       await route.fallback();
