@@ -32,3 +32,14 @@ export { PaymentMethodSelector } from './widgets/payment_method_selector';
 export type { PaymentMethodSelectorProps } from './widgets/payment_method_selector';
 export { PaymentPasswordModal } from './widgets/payment_password_modal';
 export type { PaymentPasswordModalProps } from './widgets/payment_password_modal';
+export {
+  CLIENT_REQUEST_ID_HEADER,
+  CheckoutAttempt,
+  ORDER_WITHOUT_ID_TEXT,
+  PAYMENT_CONFIRMING_TEXT,
+  confirmPaid,
+  isDefiniteRefusal,
+} from './services/checkout_attempt';
+export type { AttemptPayment } from './services/checkout_attempt';
+export { useCheckoutAttempt } from './widgets/use_checkout_attempt';
+export type { CheckoutAttemptHandle } from './widgets/use_checkout_attempt';

@@ -25,15 +25,57 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('PaymentPasswordModal', () => {
-  it('confirms the six digits once, 200 ms later, even if one is deleted meanwhile', () => {
+  it('confirms the six digits once, 200 ms later', () => {
     const { calls } = setup();
     type('12345');
     type('123456');
     expect(filled()).toBe(6);
-    act(() => vi.advanceTimersByTime(100));
-    type('12345');
-    act(() => vi.advanceTimersByTime(100));
+    act(() => vi.advanceTimersByTime(199));
+    expect(calls.confirm).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
     expect(calls.confirm.mock.calls).toEqual([['123456']]);
+  });
+
+  it.each([
+    ['a digit deleted within the 200 ms', () => type('12345')],
+    ['the sheet closed by its button', () => fireEvent.click(screen.getByRole('button', { name: '关闭' }))],
+    ['the sheet closed by the backdrop', () => fireEvent.click(screen.getByRole('button', { name: '关闭支付密码' }))],
+  ])('sends nothing after the sixth digit when %s', (_, act2) => {
+    const { calls } = setup();
+    type('123456');
+    act(() => vi.advanceTimersByTime(100));
+    act2();
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(calls.confirm).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing when the host hides the sheet within the 200 ms', () => {
+    const { calls, rerender } = setup();
+    type('123456');
+    rerender({ visible: false });
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(calls.confirm).not.toHaveBeenCalled();
+  });
+
+  it('is a password field with a numeric keyboard', () => {
+    setup();
+    expect(field().type).toBe('password');
+    expect(field().inputMode).toBe('numeric');
+  });
+
+  it('clears the digits after every failed try, even with the same error text twice', () => {
+    const { calls, rerender } = setup();
+    let errorText: string | null = null;
+    for (let round = 0; round < 2; round++) {
+      type('123456');
+      act(() => vi.advanceTimersByTime(200));
+      rerender({ isLoading: true, errorText });
+      expect(filled()).toBe(6);
+      errorText = '支付密码错误';
+      rerender({ isLoading: false, errorText });
+      expect(filled()).toBe(0);
+    }
+    expect(calls.confirm).toHaveBeenCalledTimes(2);
   });
 
   it('keeps only digits, six at most', () => {

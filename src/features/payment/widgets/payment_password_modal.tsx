@@ -29,7 +29,13 @@ export function passwordDigits(text: string): string {
 /** The six-digit payment password sheet; it collects digits and shows what its host says. */
 export function PaymentPasswordModal(props: PaymentPasswordModalProps): ReactElement | null {
   const { visible, amount = null, title, onForgotPassword, isLoading = false, errorText = null } = props;
-  const [digits, setDigits] = useState('');
+  const [digits, setDigitsState] = useState('');
+  // What the boxes hold now: a delayed confirm reads this, not the digits of the keystroke that armed it.
+  const digitsRef = useRef('');
+  const setDigits = (text: string) => {
+    digitsRef.current = text;
+    setDigitsState(text);
+  };
   const inputRef = useRef<HTMLInputElement>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const latest = useRef(props);
@@ -43,6 +49,10 @@ export function PaymentPasswordModal(props: PaymentPasswordModalProps): ReactEle
     timers.current.add(id);
   };
   const focusLater = (ms: number) => later(ms, () => inputRef.current?.focus());
+  const cancelPending = () => {
+    for (const id of timers.current) clearTimeout(id);
+    timers.current.clear();
+  };
 
   useEffect(() => {
     const pending = timers.current;
@@ -52,8 +62,9 @@ export function PaymentPasswordModal(props: PaymentPasswordModalProps): ReactEle
     };
   }, []);
 
-  // Shown: empty boxes, then the keyboard. Hidden: the digits go with it.
+  // Shown: empty boxes, then the keyboard. Hidden: the digits and a confirm not yet sent go with it.
   useEffect(() => {
+    cancelPending();
     setDigits('');
     if (visible) focusLater(FOCUS_DELAY_MS);
     else inputRef.current?.blur();
@@ -71,16 +82,34 @@ export function PaymentPasswordModal(props: PaymentPasswordModalProps): ReactEle
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [errorText]);
 
+  // A try that ended without closing the sheet failed: the digits go, whatever the error text.
+  const wasLoading = useRef(isLoading);
+  useEffect(() => {
+    const ended = wasLoading.current && !isLoading;
+    wasLoading.current = isLoading;
+    if (!ended || !latest.current.visible) return;
+    setDigits('');
+    focusLater(REFOCUS_AFTER_ERROR_MS);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isLoading]);
+
   if (!visible) return null;
 
   const onInput = (e: ChangeEvent<HTMLInputElement>) => {
     if (latest.current.isLoading) return;
     const text = passwordDigits(e.target.value);
     setDigits(text);
-    if (text.length === PASSWORD_LENGTH) later(CONFIRM_DELAY_MS, () => latest.current.onConfirm(text));
+    if (text.length === PASSWORD_LENGTH) {
+      later(CONFIRM_DELAY_MS, () => {
+        const now = digitsRef.current;
+        if (latest.current.visible && !latest.current.isLoading && now.length === PASSWORD_LENGTH) latest.current.onConfirm(now);
+      });
+    }
   };
   const close = () => {
-    if (!latest.current.isLoading) latest.current.onClose();
+    if (latest.current.isLoading) return;
+    cancelPending();
+    latest.current.onClose();
   };
   const focusField = () => {
     if (!isLoading) inputRef.current?.focus();
@@ -104,6 +133,7 @@ export function PaymentPasswordModal(props: PaymentPasswordModalProps): ReactEle
         </div>
         <input
           ref={inputRef}
+          type="password"
           className={styles.hidden}
           value={digits}
           onChange={onInput}

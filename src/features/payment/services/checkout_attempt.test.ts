@@ -1,0 +1,133 @@
+import { AppError, ErrorType } from '../../../core/errors/app_error';
+import { HttpFailure } from '../../../core/errors/http_failure';
+import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, ORDER_WITHOUT_ID_TEXT, isDefiniteRefusal } from './checkout_attempt';
+
+const refusal = (status: number, type: ErrorType = ErrorType.business) =>
+  new HttpFailure({ kind: 'badResponse', message: '库存不足', response: { status, data: { success: false, message: '库存不足' } }, error: new AppError({ type, message: '库存不足' }) });
+const serverError = () => new HttpFailure({ kind: 'badResponse', response: { status: 502, data: '<html>' }, error: new AppError({ type: ErrorType.serverError, message: '服务器繁忙，请稍后重试' }) });
+const lost = () => new HttpFailure({ kind: 'connectionError', message: 'Network Error' });
+const timeout = () => new HttpFailure({ kind: 'receiveTimeout', message: 'timeout' });
+
+describe('isDefiniteRefusal', () => {
+  it.each([
+    ['an envelope refusal on 200', refusal(200), true],
+    ['an explained 400', refusal(400), true],
+    ['a 401', refusal(401, ErrorType.unauthorized), true],
+    ['a 5xx page', serverError(), false],
+    ['a refusal envelope on 503', refusal(503), false],
+    ['a dropped connection', lost(), false],
+    ['a time-out', timeout(), false],
+    ['a body that cannot be read', new HttpFailure({ kind: 'badResponse', response: { status: 200, data: '<html>' }, error: new AppError({ type: ErrorType.unknown, message: '数据格式错误' }) }), false],
+    ['an error of the page', new Error('x'), false],
+  ])('%s → %s', (_, error, definite) => {
+    expect(isDefiniteRefusal(error)).toBe(definite);
+  });
+});
+
+describe('CheckoutAttempt.order', () => {
+  it('creates once per form: a lost answer is retried with the same request id, a kept order is not created again', async () => {
+    const a = new CheckoutAttempt();
+    const sent: string[] = [];
+    const create = vi.fn(async (headers: Record<string, string>) => {
+      sent.push(headers[CLIENT_REQUEST_ID_HEADER]!);
+      if (sent.length === 1) throw lost();
+      return 'O-1';
+    });
+    await expect(a.order('form-1', create)).rejects.toThrow();
+    expect(await a.order('form-1', create)).toBe('O-1');
+    expect(await a.order('form-1', create)).toBe('O-1');
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(sent[0]).toBe(sent[1]);
+    expect(sent[0]).toMatch(/^[A-Za-z0-9_-]{16,}$/);
+  });
+
+  it('starts a new attempt after a refused create or a changed form', async () => {
+    const a = new CheckoutAttempt();
+    const ids: string[] = [];
+    let answer: () => string = () => {
+      throw refusal(200);
+    };
+    const create = async (h: Record<string, string>) => {
+      ids.push(h[CLIENT_REQUEST_ID_HEADER]!);
+      return answer();
+    };
+    await expect(a.order('form-1', create)).rejects.toThrow();
+    answer = () => 'O-1';
+    expect(await a.order('form-1', create)).toBe('O-1');
+    answer = () => 'O-2';
+    expect(await a.order('form-2', create)).toBe('O-2');
+    expect(new Set(ids).size).toBe(3);
+  });
+
+  it('takes a create answer without an id as a failure and finds the order again with the same request id', async () => {
+    const a = new CheckoutAttempt();
+    const ids: string[] = [];
+    const answers = [null, '', 'O-9'];
+    const create = async (h: Record<string, string>) => {
+      ids.push(h[CLIENT_REQUEST_ID_HEADER]!);
+      return answers.shift() ?? null;
+    };
+    await expect(a.order('f', create)).rejects.toThrow(ORDER_WITHOUT_ID_TEXT);
+    await expect(a.order('f', create)).rejects.toThrow(ORDER_WITHOUT_ID_TEXT);
+    expect(await a.order('f', create)).toBe('O-9');
+    expect(new Set(ids).size).toBe(1);
+  });
+});
+
+describe('CheckoutAttempt.pay', () => {
+  it('after a lost answer asks the status first and does not pay a paid order again', async () => {
+    const a = new CheckoutAttempt();
+    const send = vi.fn().mockRejectedValueOnce(timeout()).mockResolvedValue({ ok: true });
+    const status = vi.fn().mockResolvedValue('PAID');
+    await expect(a.pay(send, status)).rejects.toThrow();
+    expect(status).not.toHaveBeenCalled();
+    expect(await a.pay(send, status)).toEqual({ kind: 'alreadyPaid' });
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('pays again after a lost answer when the order is still unpaid, and without asking after a refusal', async () => {
+    const a = new CheckoutAttempt();
+    const send = vi.fn().mockRejectedValueOnce(lost()).mockRejectedValueOnce(refusal(200)).mockResolvedValue('paid');
+    const status = vi.fn().mockResolvedValue('UNPAID');
+    await expect(a.pay(send, status)).rejects.toThrow();
+    await expect(a.pay(send, status)).rejects.toThrow('库存不足');
+    expect(await a.pay(send, status)).toEqual({ kind: 'sent', answer: 'paid' });
+    expect(status).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledTimes(3);
+  });
+
+  it('does not pay again while the server still has the payment under way', async () => {
+    const a = new CheckoutAttempt();
+    const send = vi.fn().mockRejectedValueOnce(lost());
+    await expect(a.pay(send, async () => 'UNPAID')).rejects.toThrow();
+    await expect(a.pay(send, async () => 'PAYING')).rejects.toThrow('支付结果确认中');
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CheckoutAttempt.run', () => {
+  it('runs one tap at a time, holds busy until the work ends, and nothing after finish', async () => {
+    const a = new CheckoutAttempt();
+    const seen: boolean[] = [];
+    a.subscribe(() => seen.push(a.isBusy));
+    let release: () => void = () => {};
+    const work = vi.fn(() => new Promise<string>((r) => (release = () => r('done'))));
+    const first = a.run(work);
+    expect(await a.run(work)).toBeUndefined();
+    expect(a.isBusy).toBe(true);
+    release();
+    expect(await first).toBe('done');
+    expect(a.isBusy).toBe(false);
+    a.finish();
+    expect(await a.run(work)).toBeUndefined();
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([true, false, true]);
+  });
+
+  it('frees the tap after a failure', async () => {
+    const a = new CheckoutAttempt();
+    await expect(a.run(async () => Promise.reject(lost()))).rejects.toThrow();
+    expect(a.isBusy).toBe(false);
+    expect(await a.run(async () => 1)).toBe(1);
+  });
+});
