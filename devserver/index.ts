@@ -66,7 +66,7 @@ export { realNameSynced } from './real_name';
 export { realNameSyncs, setCityTaskConfig, setInvitesConfig, setMineFigure } from './mine';
 export type { MineFigure } from './mine';
 export { flashSaleClaims, layoutRequests, setFlashSale, setLayout, setSweetCardCampaign } from './page_decoration';
-export { applicableCouponQueries, couponClaims, setCouponRule } from './coupons';
+export { applicableCouponQueries, couponClaims, giveCoupon, setCouponRule } from './coupons';
 export { setNextLotteryPrizes } from './points';
 export { GALLERY_PRODUCT_ID, INACTIVE_PRODUCT_ID, PLAIN_PRODUCT_ID, SKU_PRODUCT_ID, SOLD_OUT_PRODUCT_ID, favouritesOf, mallCartOf, setProduct, visitsOf } from './mall';
 export {
@@ -139,7 +139,7 @@ export { mealBalance, setMealBalance } from './wallet';
 export { setShortVideoMalformed, setShortVideoMerchant, shortVideoFeedPages, shortVideoPublished } from './short_video';
 export { circlePostsOf, circleReports, circleUnreadCount, failCircleSign, setCircleAgreementSigned, setCircleBarred } from './circle';
 export { feedbacksOf, replyToFeedback } from './feedback';
-export { BIG_SHOP_ID, failShopMenuPage, productReviewReports, shopReports } from './takeout_shop';
+export { BIG_SHOP_ID, failShopMenuPage, productReviewReports, setShopProduct, shopReports } from './takeout_shop';
 export { INVITE_SMS_CODE, inviteBindingOf, inviteShareEvents } from './invite_reward';
 export { approveCityTask, cityTaskOf, cityTaskParticipationsOf, cityTasksPublishedBy, refuseCityTaskRealName } from './city_task';
 export { setBusinessDistrictCount } from './business_district';
