@@ -387,10 +387,12 @@ export interface ShortVideoCommentState {
   readonly hasMore: boolean;
   readonly page: number;
   readonly error: string | null;
+  /** The failure of the last page asked for; the list waits for a tap until it is asked again. */
+  readonly pageError: string | null;
 }
 
 export const ShortVideoCommentState = {
-  initial: { items: [], total: 0, isLoading: false, isSending: false, hasMore: true, page: 0, error: null } as ShortVideoCommentState,
+  initial: { items: [], total: 0, isLoading: false, isSending: false, hasMore: true, page: 0, error: null, pageError: null } as ShortVideoCommentState,
 };
 
 export const DELETE_COMMENT_FAILED = '删除失败，请稍后重试';
@@ -423,7 +425,8 @@ export class ShortVideoCommentNotifier extends PagedListView<ShortVideoComment, 
 
   protected shape(list: PaginationState<ShortVideoComment>): ShortVideoCommentState {
     const isSending = this.mounted ? this.state.isSending : false;
-    return { items: list.items, total: list.total ?? 0, isLoading: isBusy(list), isSending, hasMore: list.hasMore, page: list.page, error: list.errorMessage ?? null };
+    const pageError = list.errorMessage ?? null;
+    return { items: list.items, total: list.total ?? 0, isLoading: isBusy(list), isSending, hasMore: list.hasMore, page: list.page, error: pageError, pageError };
   }
 
   loadMore(): Promise<void> {
