@@ -37,7 +37,7 @@ export function ListEndRow({ hasMore, isLoading, errorText, onLoadMore, noMoreTe
     return () => observer.disconnect();
   }, [isWaiting]);
 
-  if (errorText) {
+  if (errorText && !isLoading) {
     return (
       <button type="button" className={styles.row} onClick={() => onLoadMore()} data-testid="list-end-retry">
         <span className={styles.error}>{errorText}</span>
