@@ -120,23 +120,24 @@ test('an H5 page opens the news list: it pages, every kind opens, the viewer pag
   await rows.nth(9).scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(20);
 
-  // A 5xx, then a malformed answer: the twenty stay, and no spinner is left.
-  for (const fault of [
-    ['fail-next', { status: 503, path: '/inews/newsKeyWord/getKeyWordsNewsAndApp' }],
-    ['malformed-next', { path: '/inews/newsKeyWord/getKeyWordsNewsAndApp' }],
-  ] as const) {
-    await gateway(fault[0], fault[1]);
-    const answered = page.waitForResponse(newsPage(3));
-    await page.getByTestId('news-list').evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.getByTestId('news-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await answered;
-    await expect(page.getByTestId('news-list-end-spinner')).toHaveCount(0);
-    await expect(rows).toHaveCount(20);
-    await expect(page.getByTestId('news-list-spinner')).toHaveCount(0);
-  }
-  // The next scroll asks again and gets the last page.
-  await page.getByTestId('news-list').evaluate((el) => el.scrollTo({ top: 0 }));
+  // A 5xx, then a malformed answer: the twenty stay, no spinner is left, and nothing asks again
+  // until the end row's tap.
+  const retry = page.getByTestId('list-end-retry');
+  await gateway('fail-next', { status: 503, path: '/inews/newsKeyWord/getKeyWordsNewsAndApp' });
+  const failed = page.waitForResponse(newsPage(3));
   await page.getByTestId('news-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await failed;
+  await expect(retry).toBeVisible();
+  await expect(rows).toHaveCount(20);
+  await expect(page.getByTestId('news-list-spinner')).toHaveCount(0);
+  await gateway('malformed-next', { path: '/inews/newsKeyWord/getKeyWordsNewsAndApp' });
+  const malformed = page.waitForResponse(newsPage(3));
+  await retry.click();
+  await malformed;
+  await expect(retry).toBeVisible();
+  await expect(rows).toHaveCount(20);
+  // The tap asks again and gets the last page.
+  await retry.click();
   await expect(rows).toHaveCount(23);
 
   // Every kind: text with pictures, album, video, topic, special subject.

@@ -9,6 +9,7 @@ import { FakePreferenceStore } from '../platform/preferences';
 import { AppRouterView, createRouter, rootNavigatorKey, useBackInterceptor, useNavigator } from '../core/router';
 import type { AppNavigator, RouterOptions } from '../core/router';
 import { createTestContainer, override, stateProvider } from '../core/state';
+import { logSink } from '../core/utils/logger';
 import { appPages } from './routes';
 
 const guest: SessionState = { status: 'loggedOut', businessToken: null, governmentToken: null, user: null, hasAnyToken: false };
@@ -49,7 +50,46 @@ function Picker(): ReactElement {
   );
 }
 
+// Throws while `failing.on` is set: a record the page cannot draw.
+const failing = { on: true };
+function FragilePage(): ReactElement {
+  if (failing.on) throw new RangeError('金额无效: Infinity');
+  return <p>drawn</p>;
+}
+
 describe('AppRouterView', () => {
+  it('shows the crash view for a page that throws, logs it, keeps the page below and reloads the page alone', async () => {
+    const user = userEvent.setup();
+    const log = logSink.capture();
+    const { router } = await renderRouter();
+    await screen.findByRole('navigation', { name: '主导航' });
+    act(() => void router.push({ component: Counter, props: { label: 'below' }, name: 'CounterPage' }));
+    await user.click(screen.getByText('below: 0'));
+    failing.on = true;
+    act(() => void router.push({ component: FragilePage, props: {}, name: 'FragilePage' }));
+    expect(await screen.findByText('页面出错了')).toBeVisible();
+    expect(log.records.some((r) => r.level === 'error' && r.message.includes('page FragilePage: RangeError: 金额无效: Infinity'))).toBe(true);
+    log.stop();
+
+    failing.on = false;
+    await user.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(screen.getByText('drawn')).toBeVisible();
+    // The page below kept its state all along.
+    act(() => void router.back());
+    expect(await screen.findByText('below: 1')).toBeVisible();
+  });
+
+  it('offers back from a crashed page to the page below', async () => {
+    const user = userEvent.setup();
+    const { router } = await renderRouter();
+    await screen.findByRole('navigation', { name: '主导航' });
+    failing.on = true;
+    act(() => void router.push({ component: FragilePage, props: {}, name: 'FragilePage' }));
+    await user.click(await screen.findByRole('button', { name: '返回' }));
+    await waitFor(() => expect(screen.queryByText('页面出错了')).toBeNull());
+    expect(screen.getByRole('navigation', { name: '主导航' })).toBeVisible();
+  });
+
   it('returns the popped value to the caller and keeps the state of the page below', async () => {
     const user = userEvent.setup();
     const { router } = await renderRouter();

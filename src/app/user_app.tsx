@@ -14,6 +14,7 @@ import { watchUserChanges } from '../core/session/per_user_holders';
 import { ProviderContainer, globalProviderContainer, readNotifier, useWatch } from '../core/state';
 import { debugLog, describeError } from '../core/utils/logger';
 import { showAppSnackBar } from '../core/widgets/app_snack_bar';
+import { ErrorBoundary } from '../core/widgets/error_boundary';
 import { appLifecycle } from '../platform/lifecycle';
 import { listenToBackButton } from '../platform/back_button';
 import {
@@ -222,11 +223,13 @@ export function UserApp({ container, router }: UserAppProps) {
     <StoreProvider store={container.store}>
       <ConfigProvider locale={zhCN}>
         <RootWatcher />
-        <MessageUnreadCoordinator>
-          <CirclePrivacyCoordinator>
-            <UserPushCoordinator>{router ?? <div />}</UserPushCoordinator>
-          </CirclePrivacyCoordinator>
-        </MessageUnreadCoordinator>
+        <ErrorBoundary label="root">
+          <MessageUnreadCoordinator>
+            <CirclePrivacyCoordinator>
+              <UserPushCoordinator>{router ?? <div />}</UserPushCoordinator>
+            </CirclePrivacyCoordinator>
+          </MessageUnreadCoordinator>
+        </ErrorBoundary>
       </ConfigProvider>
     </StoreProvider>
   );

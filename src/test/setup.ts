@@ -30,6 +30,8 @@ if (typeof document !== 'undefined') {
   // findBy/waitFor room before they give up.
   const { configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: 10_000 });
+  const { installFakeIntersectionObserver } = await import('./intersection');
+  installFakeIntersectionObserver();
 }
 
 /** Takes every overlay a test left open off the page now, without closing it: no answer runs later. */
@@ -45,6 +47,7 @@ async function removeOpenOverlays(): Promise<void> {
 afterEach(async () => {
   if (typeof document === 'undefined') return;
   (await import('@testing-library/react')).cleanup();
+  (await import('./intersection')).intersection.reset();
   await removeOpenOverlays();
   await removeSnackBars();
 });

@@ -22,6 +22,8 @@ export interface PaginationCopy<T> {
   readonly errorMessage?: string;
   /** Drops the error text even when `errorMessage` is given. */
   readonly clearError?: boolean;
+  /** Whether a further page exists, as the list's own rule says. */
+  readonly hasMore?: boolean;
 }
 
 export class PaginationState<T> {
@@ -33,6 +35,8 @@ export class PaginationState<T> {
   readonly total: number | undefined;
   readonly status: PaginationStatus;
   readonly errorMessage: string | undefined;
+  /** Set by lists that say themselves whether a further page exists; else the count against `total` decides. */
+  private readonly more: boolean | undefined;
 
   private constructor(
     items: readonly T[],
@@ -40,16 +44,18 @@ export class PaginationState<T> {
     total: number | undefined,
     status: PaginationStatus,
     errorMessage: string | undefined,
+    more: boolean | undefined,
   ) {
     this.items = items;
     this.page = page;
     this.total = total;
     this.status = status;
     this.errorMessage = errorMessage;
+    this.more = more;
   }
 
   static initial<T>(): PaginationState<T> {
-    return new PaginationState<T>([], 1, undefined, PaginationStatus.initial, undefined);
+    return new PaginationState<T>([], 1, undefined, PaginationStatus.initial, undefined, undefined);
   }
 
   copyWith(status: PaginationStatus, changes: PaginationCopy<T> = {}): PaginationState<T> {
@@ -59,6 +65,7 @@ export class PaginationState<T> {
       changes.total ?? this.total,
       status,
       changes.clearError ? undefined : changes.errorMessage,
+      changes.hasMore ?? this.more,
     );
   }
 
@@ -75,11 +82,12 @@ export class PaginationState<T> {
     newItems: readonly T[],
     page: number,
     total: number,
-    { isRefresh = false }: { isRefresh?: boolean } = {},
+    { isRefresh = false, hasMore }: { isRefresh?: boolean; hasMore?: boolean } = {},
   ): PaginationState<T> {
     const items = isRefresh ? newItems : [...this.items, ...newItems];
-    const status = items.length < total ? PaginationStatus.success : PaginationStatus.noMore;
-    return this.copyWith(status, { items, page, total, clearError: true });
+    const more = hasMore ?? items.length < total;
+    const status = more ? PaginationStatus.success : PaginationStatus.noMore;
+    return this.copyWith(status, { items, page, total, clearError: true, hasMore: more });
   }
 
   /** Keeps what was loaded so the list stays visible under the error. */
@@ -89,6 +97,7 @@ export class PaginationState<T> {
 
   get hasMore(): boolean {
     if (this.status === PaginationStatus.noMore) return false;
+    if (this.more !== undefined) return this.more;
     if (this.total === undefined) return true;
     return this.items.length < this.total;
   }
@@ -98,6 +107,11 @@ export class PaginationState<T> {
     return (
       this.hasMore && this.status !== PaginationStatus.loading && this.status !== PaginationStatus.loadingMore
     );
+  }
+
+  /** Whether reaching the end row may load on its own: a failed page waits for a tap or a pull. */
+  get canAutoLoad(): boolean {
+    return this.canLoadMore && this.status !== PaginationStatus.error;
   }
 
   get isEmpty(): boolean {

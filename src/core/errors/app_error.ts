@@ -1,4 +1,4 @@
-import { isJsonObject, optionalText } from '../utils/json_reader';
+import { JsonReadError, isJsonObject, optionalText } from '../utils/json_reader';
 import { HttpFailure } from './http_failure';
 
 // Callers that still reach the object check through here; the kit in core/utils owns it.
@@ -26,6 +26,9 @@ export const AuthErrorCodes = {
     return typeof code === 'string' && AUTH_CODES.includes(code);
   },
 };
+
+/** What the user reads of an answer the app cannot read. */
+export const FORMAT_FAILURE_TEXT = '服务器响应格式错误，请稍后重试';
 
 export interface AppErrorInit {
   type: ErrorType;
@@ -63,9 +66,16 @@ export class AppError extends Error {
     return new AppError({ type: ErrorType.unknown, message, cause });
   }
 
+  /** An answer that is not what the server speaks: a captive portal's page, a cut-off body, a record the reader refused. */
+  static format(cause?: unknown, statusCode: number | null = null): AppError {
+    return new AppError({ type: ErrorType.serverError, message: FORMAT_FAILURE_TEXT, cause, statusCode });
+  }
+
   static from(error: unknown): AppError {
     if (error instanceof AppError) return error;
     if (error instanceof HttpFailure) return AppError.fromHttpFailure(error);
+    // The reader's words name models and fields; the user gets the fixed text.
+    if (error instanceof JsonReadError) return AppError.format(error);
     return new AppError({ type: ErrorType.unknown, message: textForm(error), cause: error });
   }
 

@@ -33,6 +33,10 @@ const standIns = useStandIns({
       if (r === '/raw') return HttpResponse.json({ a: 1 });
       if (r === '/plaintext') return HttpResponse.text('{"success":true,"data":{"a":3}}');
       if (r === '/words') return HttpResponse.text('ok');
+      if (r === '/portal') return new HttpResponse('<html>请先登录 Wi-Fi</html>', { status: 200, headers: { 'Content-Type': 'text/html' } });
+      if (r === '/cut') return new HttpResponse('{"success":true,"data":', { status: 200, headers: { 'Content-Type': 'application/json' } });
+      if (r === '/empty') return new HttpResponse(null, { status: 200 });
+      if (r === '/html404') return new HttpResponse('<html>not found</html>', { status: 404, headers: { 'Content-Type': 'text/html' } });
       if (r === '/biz500') return HttpResponse.json({ success: false, message: '库存不足', code: 'NO_STOCK' }, { status: 500 });
       if (r === '/html503') return new HttpResponse('<html>unavailable</html>', { status: 503, headers: { 'Content-Type': 'text/html' } });
       if (r === '/json500') return HttpResponse.json({ status: 500, error: 'Internal Server Error' }, { status: 500 });
@@ -132,15 +136,31 @@ describe('ApiClient envelope and 401', () => {
     env.api.onUnauthorized.listen((e) => events.push(e));
   });
 
-  it('unwraps success and keeps bodies without success', async () => {
+  it('unwraps success', async () => {
     expect((await env.api.get('/ok')).data).toEqual({ a: 1 });
     expect((await env.api.get('/nodata')).data).toBeNull();
-    expect((await env.api.get('/raw')).data).toEqual({ a: 1 });
-    // The text is read as JSON whatever type the answer declares; other text stays text.
+    // The text is read as JSON whatever type the answer declares.
     expect((await env.api.get('/plaintext')).data).toEqual({ a: 3 });
-    expect((await env.api.get('/words')).data).toBe('ok');
     // An envelope keeps its meaning whatever the status.
     expect((await env.api.get('/ok500')).data).toEqual({ a: 2 });
+  });
+
+  it.each([
+    ['a JSON object without success', '/raw'],
+    ['plain text', '/words'],
+    ["a captive portal's page", '/portal'],
+    ['cut-off JSON', '/cut'],
+    ['an empty body', '/empty'],
+  ])('a 2xx with %s fails with the format text, for reads and writes alike', async (_name, path) => {
+    for (const call of [() => env.api.get(path), () => env.api.post(path, { data: {} }), () => env.api.delete(path)]) {
+      const e = await failure(call());
+      expect(e).toMatchObject({ type: 'serverError', message: '服务器响应格式错误，请稍后重试', statusCode: 200 });
+    }
+  });
+
+  it('a 404 page without an envelope fails as not found', async () => {
+    const e = await failure(env.api.get('/html404'));
+    expect(e).toMatchObject({ type: 'notFound', message: '请求的资源不存在', statusCode: 404 });
   });
 
   it.each([

@@ -314,32 +314,30 @@ export class ApiClient {
       }
     }
 
-    if (isJsonObject(body)) {
-      if (body['success'] === true) {
-        if (logging) debugLog(`[ResponseInterceptor] 解包成功响应, data字段类型: ${kindOfBody(body['data'])}`);
-        response.data = body['data'] ?? null;
-      } else if (body['success'] === false) {
-        let message: string;
-        let code: string | null;
-        try {
-          // The first of message and error that is there decides; one that is not text fails.
-          message = strictText(body, ['message', 'error'], 'envelope') ?? '请求失败';
-          code = strictText(body, 'code', 'envelope');
-        } catch (e) {
-          // A malformed envelope is a failure of the kind "other", never a crash.
-          throw new HttpFailure({ kind: 'unknown', message: describeError(e), response: { status: response.status, data: body }, error: e, request: requestOf() });
-        }
-        debugLog(`[ResponseInterceptor] 业务错误: ${message}`);
-        fail(AppError.business(message, code));
-      } else if (logging) {
-        debugLog('[ResponseInterceptor] 响应没有 success 字段，保持原样');
-      }
-    } else if (logging) {
-      debugLog('[ResponseInterceptor] 响应不是 Map 类型，保持原样');
+    if (!isJsonObject(body) || typeof body['success'] !== 'boolean') {
+      if (logging) debugLog(`[ResponseInterceptor] 响应不是 API 信封: ${kindOfBody(body)}`);
+      // Without an envelope only the status speaks: a captive portal's page or a cut-off body is no success.
+      if (response.status >= 500) fail(new AppError({ type: ErrorType.serverError, message: SERVER_ERROR_TEXT, statusCode: response.status }));
+      if (response.status >= 200 && response.status < 300) fail(AppError.format(null, response.status));
+      // Any other status maps by itself (404 "请求的资源不存在", a body's own message).
+      throw new HttpFailure({ kind: 'badResponse', message: `HTTP ${response.status}`, response: { status: response.status, data: body }, request: requestOf() });
     }
-    // Without an envelope only the status speaks: a gateway's error page is no success.
-    if (response.status >= 500 && !(isJsonObject(body) && typeof body['success'] === 'boolean')) {
-      fail(new AppError({ type: ErrorType.serverError, message: SERVER_ERROR_TEXT, statusCode: response.status }));
+    if (body['success'] === true) {
+      if (logging) debugLog(`[ResponseInterceptor] 解包成功响应, data字段类型: ${kindOfBody(body['data'])}`);
+      response.data = body['data'] ?? null;
+    } else {
+      let message: string;
+      let code: string | null;
+      try {
+        // The first of message and error that is there decides; one that is not text fails.
+        message = strictText(body, ['message', 'error'], 'envelope') ?? '请求失败';
+        code = strictText(body, 'code', 'envelope');
+      } catch (e) {
+        // A malformed envelope is a failure of the kind "other", never a crash.
+        throw new HttpFailure({ kind: 'unknown', message: describeError(e), response: { status: response.status, data: body }, error: e, request: requestOf() });
+      }
+      debugLog(`[ResponseInterceptor] 业务错误: ${message}`);
+      fail(AppError.business(message, code));
     }
     if (this.enableLogging) {
       this.logger.debug(`← ${response.status} ${config._meta?.logPath ?? pathForLog(signedPathOf(config._meta?.path ?? config.url ?? ''))}`);

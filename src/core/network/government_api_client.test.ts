@@ -1,6 +1,7 @@
 import { http, HttpResponse, delay } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decryptText, encryptText } from '../../../devserver';
+import { AppConfig } from '../config/app_config';
 import { settings } from '../config/settings';
 import { AppError } from '../errors/app_error';
 import { HttpFailure } from '../errors/http_failure';
@@ -63,6 +64,8 @@ const standIns = useStandIns({
         : HttpResponse.json({ code: 401, msg: '凭证过期' }, { status: 401 }),
     ),
     http.all(`${GOV}/echo`, () => HttpResponse.json({ code: 0 })),
+    http.all(`${GOV}/portal`, () => new HttpResponse('<html>请先登录 Wi-Fi</html>', { headers: { 'Content-Type': 'text/html' } })),
+    http.all(`${GOV}/cut`, () => new HttpResponse('{"code":200,"data":', { headers: { 'Content-Type': 'application/json' } })),
     http.get(`${GOV}/deny`, () => HttpResponse.json({ code: 401, msg: 'no' }, { status: 401 })),
     http.get(`${GOV}/apps/v1/appsInfo/getAppByCode`, () => HttpResponse.error()),
   ],
@@ -539,5 +542,32 @@ describe('log lines', () => {
     expect(text).toContain('[GovernmentApiClient] → GET /vexa/admin/robot/info');
     expect(text).toContain('[GovernmentApiClient] ✕ 401 /vexa/deny');
     for (const secret of ['SECRET', CREDENTIAL, h.get('salt')!, '9876543', KEY_TEXT, h.get('sign')!]) expect(text).not.toContain(secret);
+  });
+});
+
+describe('strict answers', () => {
+  it.each([
+    ["a captive portal's page", '/portal'],
+    ['cut-off JSON', '/cut'],
+  ])('a 2xx with %s fails with the format text', async (_name, path) => {
+    const client = await setup({ token: 'new-token' });
+    for (const call of [() => client.get(path), () => client.post(path, { data: {} })]) {
+      const e = await failureOf(call());
+      expect(AppError.from(e)).toMatchObject({ type: 'serverError', message: '服务器响应格式错误，请稍后重试', statusCode: 200 });
+    }
+  });
+
+  it('writes no request log lines in a build that does not log', async () => {
+    const client = await setup({ token: 'new-token' });
+    AppConfig.initializeFromBuildDefine('prod');
+    const log = logSink.capture();
+    try {
+      await client.get('/admin/robot/info');
+      await failureOf(client.get('/deny', { options: { headers: { Authorization: `Basic ${CREDENTIAL}` } } }));
+    } finally {
+      log.stop();
+      AppConfig.initializeFromBuildDefine('local');
+    }
+    expect(log.records.filter((r) => r.level !== 'line')).toEqual([]);
   });
 });

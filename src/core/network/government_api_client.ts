@@ -1,5 +1,6 @@
 import axios, { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AppConfig } from '../config/app_config';
 import { settings } from '../config/settings';
 import { AppError, ErrorType } from '../errors/app_error';
 import { HttpFailure } from '../errors/http_failure';
@@ -102,6 +103,11 @@ function mayUseRefresh(headers: AxiosHeaders): boolean {
 }
 
 const SERVER_ERROR_TEXT = '服务器繁忙，请稍后重试';
+
+/** The request log lines name paths, and paths carry ids: only builds that log at all write them. */
+function logsRequests(): boolean {
+  return AppConfig.isInitialized && AppConfig.instance.enableLogging;
+}
 
 /** The failure value handed to callers; its request URI never carries the query (tokens travel there). */
 function toHttpFailure(error: unknown): HttpFailure {
@@ -208,8 +214,15 @@ export class GovernmentApiClient {
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     });
     this._httpClient.interceptors.request.use((c) => this._onRequest(c as Config));
+    // One step: an answer the response step refuses passes through the error step too.
     this._httpClient.interceptors.response.use(
-      (r) => this._onResponse(r),
+      (r) => {
+        try {
+          return this._onResponse(r);
+        } catch (e) {
+          return this._onError(e);
+        }
+      },
       (e: unknown) => this._onError(e),
     );
   }
@@ -535,13 +548,27 @@ export class GovernmentApiClient {
       debugLog(`${TAG} 🔑 OAuth token added`);
     }
     config._meta = { extra: config._meta?.extra ?? {}, generation: this._generation, token };
-    this._logger.debug(`→ ${method} ${pathForLog(uri)}`);
+    if (logsRequests()) this._logger.debug(`→ ${method} ${pathForLog(uri)}`);
     return config;
   }
 
   private _onResponse(response: AxiosResponse): AxiosResponse {
-    debugLog(`${TAG} 原始响应数据类型: ${kindOfBody(response.data)}`);
-    this._logger.debug(`← ${response.status} ${pathForLog((response.config as Config).url ?? '')}`);
+    const body: unknown = response.data;
+    debugLog(`${TAG} 原始响应数据类型: ${kindOfBody(body)}`);
+    // Callers read the gateway's {code, msg, data} themselves; anything but an object (a captive
+    // portal's page, a cut-off body) is no answer of the gateway. An empty body stays nothing.
+    if (!isJsonObject(body) && body !== '' && body !== null && body !== undefined) {
+      const config = response.config as Config;
+      const error = AppError.format(null, response.status);
+      throw new HttpFailure({
+        kind: 'badResponse',
+        message: error.message,
+        response: { status: response.status, data: body },
+        error,
+        request: { method: (config.method ?? 'get').toUpperCase(), uri: withoutQuery(config.url ?? ''), extra: config._meta?.extra ?? {} },
+      });
+    }
+    if (logsRequests()) this._logger.debug(`← ${response.status} ${pathForLog((response.config as Config).url ?? '')}`);
     return response;
   }
 
@@ -558,7 +585,7 @@ export class GovernmentApiClient {
       const healed = await this._answerUnauthorized(error.config as Config);
       if (healed) return healed;
     }
-    this._logger.error(`✕ ${status ?? 'ERR'} ${pathForLog(uri)}`);
+    if (logsRequests()) this._logger.error(`✕ ${status ?? 'ERR'} ${pathForLog(uri)}`);
     throw failure;
   }
 

@@ -1,6 +1,7 @@
 import { Suspense, createContext, lazy, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, LazyExoticComponent, ReactElement, ReactNode, RefObject } from 'react';
 import type { AppNavigator, BackInterceptor, NavEntry, PageLoader, RoutePageEntry, ShellPageEntry } from './navigator';
+import { ErrorBoundary, PageCrashView } from '../widgets/error_boundary';
 import styles from './navigator_view.module.css';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -120,6 +121,24 @@ function PendingPage({ onPending }: { readonly onPending: (pending: boolean) => 
   return null;
 }
 
+// Names, never locations: a location carries ids.
+function pageNameOf(entry: NavEntry): string {
+  switch (entry.kind) {
+    case 'route':
+      return entry.page.pageName;
+    case 'component':
+      return entry.name;
+    case 'shell':
+      return entry.shell.name;
+  }
+}
+
+/** A page that failed to draw: reload it alone, or go back to the page below. */
+function PageCrash({ onReload, navigator }: { readonly onReload: () => void; readonly navigator: AppNavigator }): ReactElement {
+  const canPop = useSyncExternalStore(navigator.subscribe, () => navigator.canPop());
+  return <PageCrashView onReload={onReload} onBack={canPop ? () => void navigator.back() : undefined} />;
+}
+
 function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending }: PageSlotProps): ReactElement {
   const element = useRef<HTMLDivElement>(null);
   const wasTop = useRef(isTop);
@@ -163,7 +182,9 @@ function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending }:
               if (event.target === event.currentTarget) setEntering(false);
             }}
           >
-            <PageContent entry={entry} navigator={navigator} />
+            <ErrorBoundary label={`page ${pageNameOf(entry)}`} fallback={(reload) => <PageCrash onReload={reload} navigator={navigator} />}>
+              <PageContent entry={entry} navigator={navigator} />
+            </ErrorBoundary>
           </div>
         </Suspense>
       </PageEntryContext.Provider>

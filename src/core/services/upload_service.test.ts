@@ -83,11 +83,11 @@ describe('UploadService against the image store', () => {
     [{ success: true, data: { link: 'x' } }, '服务器响应格式错误：{"link":"x"}'],
     [{ success: true, data: null }, '服务器响应格式错误：null'],
     [{ success: true, data: { url: 7 } }, '服务器响应格式错误：{"url":7}'],
-    ['<html>bad gateway</html>', '服务器响应格式错误：<html>bad gateway</html>'],
+    // A page sent as a success is no envelope: the client refuses it before this check.
+    ['<html>bad gateway</html>', '服务器响应格式错误，请稍后重试'],
   ])('rejects an answer without a URL text: %j', async (body, message) => {
     standIns.use(
       http.post(`${localApiBase}/upload/image`, () =>
-        // A 5xx page fails in the client already; a page sent as a success still reaches the check here.
         typeof body === 'string' ? new HttpResponse(body, { headers: { 'Content-Type': 'text/html' } }) : HttpResponse.json(body),
       ),
     );

@@ -18,4 +18,6 @@ export { QueryNotifier, queryFamily, queryNotifierProvider, queryProvider } from
 export type { QueryFamilyOptions, QueryKey, QueryNotifierOptions, QueryOptions } from './query';
 export { pagedListProvider } from './paged_list';
 export type { Page, PagedListOptions, PagedListProvider } from './paged_list';
+export { LatestRequest } from './latest_request';
+export type { RequestOutcome, RequestTicket } from './latest_request';
 export { useContainer, useNotifier, useWatch } from './hooks';

@@ -11,13 +11,13 @@ function pagedNumbers(failing: Set<number> = new Set()) {
     if (control.gate) await control.gate;
     if (failing.delete(page)) throw new Error(`page ${page} down`);
     const from = (page - 1) * 20;
-    return { items: Array.from({ length: Math.min(20, TOTAL - from) }, (_, i) => from + i), total: TOTAL };
+    return { items: Array.from({ length: Math.min(20, TOTAL - from) }, (_, i) => from + i), total: TOTAL, totalPages: 3 };
   });
   return { control, loadPage, list: pagedListProvider({ key: () => ['numbers'], loadPage, staleTime: Infinity }) };
 }
 
 describe('paged lists', () => {
-  it('load the first page when watched, one more page per call, and stop at the total', async () => {
+  it('load the first page when watched, one more page per call, and stop at the last page', async () => {
     const { loadPage, list } = pagedNumbers();
     const c = createTestContainer();
     c.listen(list, () => {});
@@ -43,7 +43,7 @@ describe('paged lists', () => {
     await vi.waitFor(() => expect(c.read(list).status).toBe('success'));
     await list.loadMore(c);
     await vi.waitFor(() => expect(c.read(list).status).toBe('error'));
-    expect(c.read(list)).toMatchObject({ page: 1, errorMessage: 'Error: page 2 down', canLoadMore: true });
+    expect(c.read(list)).toMatchObject({ page: 1, errorMessage: 'Error: page 2 down', canLoadMore: true, canAutoLoad: false });
     expect(c.read(list).items).toHaveLength(20);
     await list.loadMore(c);
     await vi.waitFor(() => expect(c.read(list)).toMatchObject({ page: 2, status: 'success' }));
@@ -79,5 +79,34 @@ describe('paged lists', () => {
     await list.loadMore(c);
     await vi.waitFor(() => expect(c.read(list).items).toHaveLength(40));
     expect(loadPage.mock.calls.map(([p]) => p)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['a total larger than the items it returns', { items: [1, 2], total: 127, totalPages: 1 }, 1],
+    ['no totalPages at all', { items: [1, 2], total: 127 }, 1],
+    ['a page the reader thinned out', { items: [1], total: 2, totalPages: 2 }, 2],
+  ])('end where the page number reaches totalPages, not by counting items: %s', async (_name, answer, pages) => {
+    const loadPage = vi.fn(async (): Promise<Page<number>> => answer);
+    const list = pagedListProvider({ key: () => ['counted'], loadPage, staleTime: Infinity });
+    const c = createTestContainer();
+    c.listen(list, () => {});
+    await vi.waitFor(() => expect(c.read(list).status).toBe(pages === 1 ? 'noMore' : 'success'));
+    for (let i = 0; i < 5; i++) await list.loadMore(c);
+    await vi.waitFor(() => expect(c.read(list)).toMatchObject({ status: 'noMore', hasMore: false, total: answer.total }));
+    expect(loadPage).toHaveBeenCalledTimes(pages);
+  });
+
+  it('follow a list of its own end rule', async () => {
+    const loadPage = vi.fn(async (page: number): Promise<Page<number>> => ({ items: page < 3 ? [page] : [], total: 0 }));
+    const list = pagedListProvider({ key: () => ['own'], loadPage, staleTime: Infinity, hasNextPage: (last) => last.items.length > 0 });
+    const c = createTestContainer();
+    c.listen(list, () => {});
+    await vi.waitFor(() => expect(c.read(list).status).toBe('success'));
+    for (let i = 0; i < 5; i++) {
+      await list.loadMore(c);
+      await vi.waitFor(() => expect(c.read(list).status).not.toBe('loadingMore'));
+    }
+    await vi.waitFor(() => expect(c.read(list).hasMore).toBe(false));
+    expect(loadPage.mock.calls.map(([p]) => p)).toEqual([1, 2, 3]);
   });
 });

@@ -7,10 +7,18 @@ import { AppError } from '../errors/app_error';
 import { serviceProvider } from './container';
 import type { ProviderContainer } from './container';
 
-/** One page of a paged list, with the total the server reports. */
+/** One page of a paged list, with the totals the server reports. */
 export interface Page<T> {
   readonly items: readonly T[];
+  /** Shown as a count; never decides the end (a reader may skip items, a server may count others). */
   readonly total: number;
+  /** How many pages there are; an answer without it is one page. */
+  readonly totalPages?: number | null;
+}
+
+/** The usual end: the page number reaches `totalPages`; without it, the first page is the last. */
+export function hasPageAfter(last: Page<unknown>, pageNumber: number): boolean {
+  return pageNumber < (last.totalPages ?? 1);
 }
 
 export interface PagedListOptions<T> {
@@ -20,10 +28,15 @@ export interface PagedListOptions<T> {
   readonly loadPage: (page: number, container: ProviderContainer) => Promise<Page<T>>;
   readonly staleTime: number;
   readonly enabled?: (get: Getter) => boolean;
+  /** Whether a page follows `last` (page `pageNumber`), for a list whose end is not `totalPages`. */
+  readonly hasNextPage?: (last: Page<T>, pageNumber: number) => boolean;
 }
 
 export interface PagedListProvider<T> extends Atom<PaginationState<T>> {
-  /** The next page, when the state can load more; a second call while one loads starts nothing. */
+  /**
+   * The next page, when the state can load more; a second call while one loads starts nothing.
+   * This is the tap (or the end row coming into view); a failed page is asked again only this way.
+   */
   loadMore(container: ProviderContainer): Promise<void>;
   /** Starts again from the first page; the list shows loading until it is in. */
   refresh(container: ProviderContainer): Promise<void>;
@@ -39,7 +52,10 @@ type Result<T> = InfiniteQueryObserverResult<InfiniteData<Page<T>, number>>;
 function paginationOf<T>(result: Result<T>): PaginationState<T> {
   let state = PaginationState.initial<T>();
   const data = result.data;
-  if (data) data.pages.forEach((p, i) => (state = state.success(p.items, data.pageParams[i] ?? i + 1, p.total)));
+  if (data) {
+    const last = data.pages.length - 1;
+    data.pages.forEach((p, i) => (state = state.success(p.items, data.pageParams[i] ?? i + 1, p.total, { hasMore: i < last || result.hasNextPage })));
+  }
   if (result.isFetchingNextPage) return state.loadingMore();
   if (result.isFetching) return state.loading();
   // A failed page leaves the pages before it, and the page number, as they were.
@@ -60,7 +76,7 @@ export function pagedListProvider<T>(options: PagedListOptions<T>, debugLabel?: 
       queryKey: get(keyAtom),
       queryFn: ({ pageParam }) => options.loadPage(pageParam, container),
       initialPageParam: 1,
-      getNextPageParam: (last, all, lastPage) => (all.reduce((n, p) => n + p.items.length, 0) < last.total ? lastPage + 1 : undefined),
+      getNextPageParam: (last, _all, lastPage) => ((options.hasNextPage ?? hasPageAfter)(last, lastPage) ? lastPage + 1 : undefined),
       staleTime: options.staleTime,
       enabled: options.enabled?.(get) ?? true,
     };

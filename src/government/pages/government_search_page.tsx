@@ -8,6 +8,7 @@ import { AppImage } from '../../core/widgets/app_image';
 import { showAppSnackBar } from '../../core/widgets/app_snack_bar';
 import { SearchOffIcon } from '../../core/widgets/icons';
 import { showJcConfirmDialog } from '../../core/widgets/jc_confirm_dialog';
+import { ListEndRow } from '../../core/widgets/list_end_row';
 import { openWebViewPage } from '../../features/auth';
 import { formatTime, formatViewCount, searchProvider, startSearch } from '../search';
 import type { SearchNews } from '../search';
@@ -167,7 +168,12 @@ export default function GovernmentSearchPage(): ReactElement {
                 }}
               />
             ))}
-            {result.hasMore && <LoadingRow isLoading={result.isLoading} onBuilt={() => void notifier.search(state.currentKeyword, { loadMore: true })} />}
+            <ListEndRow
+              hasMore={result.hasMore}
+              isLoading={result.isLoading}
+              errorText={result.error === null ? null : '加载失败'}
+              onLoadMore={() => void notifier.search(state.currentKeyword, { loadMore: true })}
+            />
           </PullToRefresh>
         </div>
       )}
@@ -176,20 +182,6 @@ export default function GovernmentSearchPage(): ReactElement {
           <UpOutline />
         </button>
       )}
-    </div>
-  );
-}
-
-/** The end row: whenever it shows while nothing loads, the next page is asked for. */
-function LoadingRow({ isLoading, onBuilt }: { readonly isLoading: boolean; readonly onBuilt: () => void }): ReactElement {
-  useEffect(() => {
-    if (!isLoading) onBuilt();
-    // Only a change of the loading flag counts as a new build.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isLoading]);
-  return (
-    <div className={styles.loadingRow} data-testid="search-loading-row">
-      <SpinLoading style={{ '--size': '20px' }} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
@@ -6,6 +6,7 @@ import { readNotifier, useContainer } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { messageUnreadSummaryProvider } from '../../message';
 import { CircleNotification, circleRelativeTime } from '../models/circle_models';
 import { circleKeyOf, circleNotificationListProvider, circleRepositoryProvider, useCircleNotificationList } from '../providers/circle_providers';
@@ -71,7 +72,15 @@ function NotificationList({ tab, hidden }: { readonly tab: CircleNotificationTab
         ) : (
           <div className={styles.empty}>暂无互动消息</div>
         )}
-        {state.page > 0 && state.items.length > 0 ? <InfiniteScroll hasMore={state.hasMore} loadMore={() => notifier.loadNextPage()} /> : null}
+        {state.page > 0 && state.items.length > 0 ? (
+          <ListEndRow
+            hasMore={state.hasMore}
+            isLoading={state.isLoading}
+            errorText={state.hasFailed ? '加载失败' : null}
+            onLoadMore={() => void notifier.loadNextPage()}
+            noMoreText="没有更多了"
+          />
+        ) : null}
       </PullToRefresh>
     </div>
   );

@@ -1,6 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { circlePostsOf, failNext, seededUser, setCircleAgreementSigned } from '../../../../devserver';
+import { http, HttpResponse } from 'msw';
+import { circlePostsOf, failNext, localApiBase, seededUser, setCircleAgreementSigned } from '../../../../devserver';
+import { intersection } from '../../../test/intersection';
 import { globalProviderContainer } from '../../../core/state';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
@@ -103,5 +105,34 @@ describe('publish', () => {
     await userEvent.click(screen.getByRole('button', { name: '发布' }));
     await userEvent.click(await screen.findByRole('button', { name: '知道了' }));
     expect(circlePostsOf(seededUser.id)[0]).toMatchObject({ content: '今天天气好', topicIds: ['t-2'], status: 'PENDING_AUDIT' });
+  });
+});
+
+describe('circle notifications', () => {
+  it('asks for a failed page 2 once, and again only on a tap', async () => {
+    intersection.setInView(false);
+    const asked: number[] = [];
+    let failsPage2 = true;
+    const note = (id: string) => ({ id, type: 'LIKE', isRead: true, createdAt: '2026-12-20T09:30:00' });
+    standIns.use(
+      http.get(`${localApiBase}/circle/notifications`, ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        asked.push(page);
+        if (page === 2 && failsPage2) return HttpResponse.json({ success: false, message: '服务器繁忙，请稍后重试' }, { status: 500 });
+        return HttpResponse.json({ success: true, data: { items: [note(`n${page}`)], total: 2, page, totalPages: 2 } });
+      }),
+    );
+    await open('/circle/notifications', true);
+    await screen.findByTestId('circle-notification-n1');
+    await screen.findByTestId('list-end');
+    expect(asked).toEqual([1]);
+    intersection.scrollIntoView();
+    const retry = await screen.findByTestId('list-end-retry');
+    intersection.scrollIntoView();
+    expect(asked).toEqual([1, 2]);
+    failsPage2 = false;
+    await userEvent.click(retry);
+    expect(await screen.findByTestId('circle-notification-n2')).toBeInTheDocument();
+    expect(asked).toEqual([1, 2, 2]);
   });
 });

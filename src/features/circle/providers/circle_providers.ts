@@ -91,10 +91,12 @@ export interface CircleNotificationListState {
   readonly isLoading: boolean;
   readonly hasMore: boolean;
   readonly page: number;
+  /** Whether the last page asked for failed; the list then waits for a tap or a pull. */
+  readonly hasFailed: boolean;
 }
 
 export const CircleNotificationListState = {
-  initial: { items: [], isLoading: false, hasMore: true, page: 0 } as CircleNotificationListState,
+  initial: { items: [], isLoading: false, hasMore: true, page: 0, hasFailed: false } as CircleNotificationListState,
 };
 
 interface PagedState<T> {
@@ -307,7 +309,7 @@ export class CircleNotificationListNotifier extends CirclePagedNotifier<CircleNo
   }
 
   protected startNext(state: CircleNotificationListState): CircleNotificationListState {
-    return { ...state, isLoading: true };
+    return { ...state, isLoading: true, hasFailed: false };
   }
 
   protected fetch(page: number): Promise<CirclePaged<CircleNotification>> {
@@ -315,11 +317,11 @@ export class CircleNotificationListNotifier extends CirclePagedNotifier<CircleNo
   }
 
   protected applyAnswer(state: CircleNotificationListState): CircleNotificationListState {
-    return state;
+    return { ...state, hasFailed: false };
   }
 
   protected applyFailure(state: CircleNotificationListState): CircleNotificationListState {
-    return state;
+    return { ...state, hasFailed: true };
   }
 
   markReadLocally(id: string): void {

@@ -1,10 +1,11 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import type { ReactElement, ReactNode } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import type { CirclePost } from '../models/circle_models';
 import { circleRepositoryProvider, useCirclePostList } from '../providers/circle_providers';
 import type { CirclePostListSource } from '../providers/circle_providers';
@@ -77,9 +78,13 @@ export function CirclePostListView({ source, showReviewStatus = false, deletable
         <div className={styles.empty}>{state.error !== null ? '加载失败，下拉重试' : emptyText}</div>
       )}
       {state.page > 0 && state.items.length > 0 ? (
-        <InfiniteScroll hasMore={state.hasMore && state.error === null} loadMore={() => notifier.loadNextPage()}>
-          {state.hasMore ? null : <span className={styles.meta}>没有更多了</span>}
-        </InfiniteScroll>
+        <ListEndRow
+          hasMore={state.hasMore}
+          isLoading={state.isLoading}
+          errorText={state.error === null ? null : '加载失败'}
+          onLoadMore={() => void notifier.loadNextPage()}
+          noMoreText="没有更多了"
+        />
       ) : null}
     </PullToRefresh>
   );

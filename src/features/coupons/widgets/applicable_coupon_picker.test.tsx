@@ -109,6 +109,22 @@ describe('ApplicableCouponPicker with its sheet', () => {
     expect(answers).toHaveLength(2);
   });
 
+  it('stops loading when the amount drops to 0 during a fetch, and its late answer changes nothing', async () => {
+    const { answers } = queuedAnswers();
+    const fetches = recordCalls(CouponRepository.prototype, 'getApplicableCoupons');
+    await openCheckout([50, 0]);
+    await waitFor(() => expect(answers).toHaveLength(1));
+    expect(row()).toHaveTextContent('加载中…');
+    await userEvent.setup().click(screen.getByRole('button', { name: '改金额' }));
+    await waitFor(() => expect(row()).toHaveTextContent('暂无可用'));
+    answers[0]!.resolve({ regular: [coupon(1, 5)] });
+    await act(async () => {
+      await fetches[0];
+    });
+    expect(row()).toHaveTextContent('暂无可用');
+    expect(answers).toHaveLength(1);
+  });
+
   it('an order of 0 sends nothing and shows none usable', async () => {
     const { answers } = queuedAnswers();
     await openCheckout([0]);

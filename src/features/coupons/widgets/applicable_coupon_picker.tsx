@@ -3,7 +3,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
-import { useContainer, useWatch } from '../../../core/state';
+import { LatestRequest, useContainer, useWatch } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { ApplicableCoupons, isUsableCoupon } from '../models/order_coupon';
 import type { OrderCoupon } from '../models/order_coupon';
@@ -64,8 +64,8 @@ export function ApplicableCouponPicker(props: ApplicableCouponPickerProps): Reac
   const propsRef = useRef(props);
   propsRef.current = props;
   const last = useRef<{ amount: number; fee: number; key: string } | null>(null);
-  // Fetches are numbered: an answer older than the latest fetch is dropped.
-  const fetchSeq = useRef(0);
+  // Only the newest fetch's answer counts, and the row loads until that one ends.
+  const [requests] = useState(() => new LatestRequest(setLoading));
   const isMounted = useRef(true);
 
   const fetchIfNeeded = async (force: boolean) => {
@@ -75,37 +75,35 @@ export function ApplicableCouponPicker(props: ApplicableCouponPickerProps): Reac
     const key = selectedKey(p.selectedRegular, p.selectedUnion);
     if (!force && last.current && last.current.amount === amount && last.current.fee === fee && last.current.key === key) return;
     last.current = { amount, fee, key };
-    const seq = ++fetchSeq.current;
     if (!(amount > 0)) {
+      // Nothing to ask: a fetch still out no longer counts, and the row stops loading.
+      requests.drop();
       setSnapshot({ coupons: ApplicableCoupons.empty(), regular: null, union: null });
       if (p.selectedRegular || p.selectedUnion) p.onChanged({ regular: null, union: null });
       return;
     }
-    setLoading(true);
-    try {
-      const ids = [p.selectedRegular?.id, p.selectedUnion?.id].filter((id): id is number => id !== undefined);
-      const answer = await container.read(couponRepositoryProvider).getApplicableCoupons({
+    const ids = [p.selectedRegular?.id, p.selectedUnion?.id].filter((id): id is number => id !== undefined);
+    const outcome = await requests.run(() =>
+      container.read(couponRepositoryProvider).getApplicableCoupons({
         businessType: p.businessType,
         merchantId: p.merchantId,
         productIds: p.productIds,
         selectedUserCouponIds: ids.length > 0 ? ids : null,
         orderAmount: amount,
         shippingFee: fee,
-      });
-      if (!isMounted.current || seq !== fetchSeq.current) return;
-      // The selection as the checkout holds it now, not when the fetch began.
-      const now = propsRef.current;
-      const resolved = resolveSelectionsAfterRefresh(answer, now.selectedRegular, now.selectedUnion);
-      setSnapshot({ coupons: answer, ...resolved });
-      setLoading(false);
-      if (resolved.regular !== now.selectedRegular || resolved.union !== now.selectedUnion) now.onChanged(resolved);
-    } catch (e) {
-      debugLog(`[ApplicableCouponPicker] ${describeError(e)}`);
-      if (!isMounted.current || seq !== fetchSeq.current) return;
-      const now = propsRef.current;
+      }),
+    );
+    if (outcome.kind === 'failed') debugLog(`[ApplicableCouponPicker] ${describeError(outcome.error)}`);
+    if (!isMounted.current || outcome.kind === 'stale') return;
+    // The selection as the checkout holds it now, not when the fetch began.
+    const now = propsRef.current;
+    if (outcome.kind === 'failed') {
       setSnapshot({ coupons: ApplicableCoupons.empty(), regular: now.selectedRegular, union: now.selectedUnion });
-      setLoading(false);
+      return;
     }
+    const resolved = resolveSelectionsAfterRefresh(outcome.value, now.selectedRegular, now.selectedUnion);
+    setSnapshot({ coupons: outcome.value, ...resolved });
+    if (resolved.regular !== now.selectedRegular || resolved.union !== now.selectedUnion) now.onChanged(resolved);
   };
 
   const inputs = {

@@ -20,6 +20,12 @@ export interface EnterpriseZoneOrderDetailPageProps {
   readonly from?: string;
 }
 
+/** The unit price; a record with no positive quantity has none to show. */
+function unitPriceText(order: JsonObject): string {
+  const quantity = quantityOf(order);
+  return quantity > 0 ? yuanText(amountOf(order, 'totalAmount') / quantity) : '—';
+}
+
 function Row({ label, children }: { readonly label: string; readonly children: ReactNode }): ReactElement {
   return (
     <div className={styles.row}>
@@ -136,7 +142,7 @@ export default function EnterpriseZoneOrderDetailPage({ orderId, from }: Enterpr
                 <AppImage url={textOf(order, 'productImage')} width={80} height={80} fit="cover" borderRadius={6} placeholderColor="#EEEEEE" errorBuilder={() => <PictureOutline className={styles.imageIcon} />} />
                 <span className={styles.merchantText}>
                   <span>{textOf(order, 'productName')}</span>
-                  <span className={styles.price}>{yuanText(amountOf(order, 'totalAmount') / quantityOf(order))}</span>
+                  <span className={styles.price}>{unitPriceText(order)}</span>
                 </span>
                 <span>x{quantityOf(order)}</span>
               </div>

@@ -80,4 +80,14 @@ describe('EnterpriseZoneOrderDetailPage', () => {
     });
     expect(await screen.findByText('订单不存在')).toBeInTheDocument();
   });
+
+  it('shows "—" for the unit price of a delivery order with quantity 0 instead of failing to draw', async () => {
+    const order = enterpriseZoneOrders(USER).find((o) => o['productId'] !== undefined)!;
+    const id = String(order['id']);
+    failNext({ status: 200, path: `/enterprise-zone/orders/${id}`, body: { success: true, data: { order: { ...order, quantity: 0, totalAmount: 25 } } } });
+    open(`/enterprise-zone/order-detail?orderId=${id}`);
+    expect(await screen.findByText('x0')).toBeInTheDocument();
+    expect(screen.getByText('—')).toBeInTheDocument();
+    expect(screen.queryByText('页面出错了')).toBeNull();
+  });
 });

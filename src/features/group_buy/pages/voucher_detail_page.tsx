@@ -2,7 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useState, type ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
-import { describeError } from '../../../core/utils/logger';
+import { AppError } from '../../../core/errors/app_error';
 import { AppImage } from '../../../core/widgets/app_image';
 import { AsyncErrorHandler } from '../../../core/widgets/async_error_handler';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -58,7 +58,7 @@ export default function VoucherDetailPage({ id }: { id: string }): ReactElement 
       showAppSnackBar(refundSuccessText(r.refundAmount, r.refundedVoucherCount));
       container.invalidate(voucherDetailProvider(id));
     } catch (e) {
-      if (mounted.current) showAppSnackBar(`退款失败: ${describeError(e)}`);
+      if (mounted.current) showAppSnackBar(`退款失败: ${AppError.from(e).message}`);
     } finally {
       if (mounted.current) setRefunding(false);
     }

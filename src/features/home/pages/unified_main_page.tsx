@@ -7,6 +7,7 @@ import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { afterNextFrame } from '../../../core/utils/frames';
 import { removeCurrentAppSnackBar, showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
+import { ErrorBoundary } from '../../../core/widgets/error_boundary';
 import { superMembershipStatusProvider } from '../../../government/my';
 import { cityTaskConfigProvider } from '../../city_task';
 import { exitApp } from '../../../platform/back_button';
@@ -102,7 +103,10 @@ export function UnifiedMainPage({ createTabPage, onOrderTabChosen }: UnifiedMain
             const isShown = tab === bottomTab;
             return (
               <div key={tab} className={styles.tabPage} hidden={!isShown} inert={!isShown} data-testid={`main-tab-page-${tab}`}>
-                <Suspense fallback={<LoadingWidget />}>{getPage(tab)}</Suspense>
+                {/* A tab that fails to draw keeps the bar and the other tabs usable. */}
+                <ErrorBoundary label={`tab ${tab}`}>
+                  <Suspense fallback={<LoadingWidget />}>{getPage(tab)}</Suspense>
+                </ErrorBoundary>
               </div>
             );
           })}

@@ -124,6 +124,21 @@ describe('OrderNotifier', () => {
     expect(last().query.page).toBe(2);
   });
 
+  it('stops loading when the keyword is cleared back to a kept list before the search answers', async () => {
+    const first = notifier().loadOrders();
+    last().answer.resolve(page(['all']));
+    await first;
+    notifier().setSearchKeyword('面');
+    const search = last();
+    expect(state().isLoading).toBe(true);
+    notifier().setSearchKeyword('');
+    expect([ids(), state().isLoading]).toEqual([['all'], false]);
+    search.answer.resolve(page(['noodle']));
+    await search.answer.promise;
+    await Promise.resolve();
+    expect([ids(), state().isLoading]).toEqual([['all'], false]);
+  });
+
   it('shows a keyword searched before from its cache, without a request', async () => {
     notifier().setSearchKeyword('面');
     last().answer.resolve(page(['noodle']));

@@ -1,6 +1,6 @@
 import { AppError } from '../../../core/errors/app_error';
 import { userKeyRoot } from '../../../core/session/per_user_holders';
-import { QueryNotifier, queryNotifierProvider } from '../../../core/state';
+import { LatestRequest, QueryNotifier, queryNotifierProvider } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import type { Order } from '../models/order';
 import { orderRepositoryProvider } from '../repositories/order_repository';
@@ -102,17 +102,20 @@ function tabAt(tabs: readonly OrderTab[], index: number, name: string): OrderTab
 
 /** Loads never throw: a failure of the current key sets `error` and leaves its list as it was. */
 export class OrderNotifier extends QueryNotifier<OrderState> {
-  /** Per key, the latest load: an answer of an older one is dropped. */
-  private readonly generations = new Map<string, number>();
+  /** Per key, one line of loads: an answer of an older one is dropped. */
+  private readonly lines = new Map<string, LatestRequest>();
 
   private get repository(): OrderRepository {
     return this.ref.read(orderRepositoryProvider);
   }
 
-  private nextGeneration(key: string): number {
-    const g = (this.generations.get(key) ?? 0) + 1;
-    this.generations.set(key, g);
-    return g;
+  private lineOf(key: string): LatestRequest {
+    let line = this.lines.get(key);
+    if (!line) {
+      line = new LatestRequest();
+      this.lines.set(key, line);
+    }
+    return line;
   }
 
   async loadOrders({ reset = true }: { reset?: boolean } = {}): Promise<void> {
@@ -126,9 +129,9 @@ export class OrderNotifier extends QueryNotifier<OrderState> {
     }
     const s = this.state;
     const key = OrderState.cacheKeyOf(s);
-    // A reset supersedes every load of its key; a next page only what came before it.
-    const generation = reset ? this.nextGeneration(key) : (this.generations.get(key) ?? 0);
-    const isLatest = () => (this.generations.get(key) ?? 0) === generation;
+    // A reset supersedes every load of its key; a next page continues the newest.
+    const ticket = reset ? this.lineOf(key).begin() : this.lineOf(key).current();
+    const isLatest = () => ticket.isLatest();
     try {
       const type = tabAt(orderTypeTabs, s.activeTypeTab, 'type tab').value;
       const statuses = statusCodesOf(tabAt(orderStatusTabs, s.activeStatusTab, 'status tab').value);
@@ -188,6 +191,8 @@ export class OrderNotifier extends QueryNotifier<OrderState> {
     if (keyword === this.state.searchKeyword) return;
     this.state = OrderState.copyWith(this.state, { searchKeyword: keyword });
     if (!this.state.ordersCache.has(OrderState.cacheKeyOf(this.state))) void this.loadOrders();
+    // The list shown now is a kept one: a load still out for the previous keyword is not its load.
+    else this.state = OrderState.copyWith(this.state, { isLoading: false, isLoadingMore: false });
   }
 
   /** True after the server accepted; a failure is raised, without a reload. */

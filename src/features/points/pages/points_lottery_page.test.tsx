@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { localApiBase } from '../../../../devserver';
+import { failNext, localApiBase } from '../../../../devserver';
 import { removeCurrentAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
@@ -33,4 +33,13 @@ it.each([
   expect(draws).toBe(0);
   // Two "NONE" prizes make one sector.
   expect(document.querySelector('canvas')?.getAttribute('data-sectors')).toBe('2');
+});
+
+it('shows a failed first load with 重试 instead of a spinner without end, and the retry draws the wheel', async () => {
+  failNext({ status: 500, path: '/points/lottery/prizes' });
+  const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+  await renderPage('/points/lottery', { container: env.container, user: { id: '10001' } });
+  expect(await screen.findByText('服务器繁忙，请稍后重试')).toBeVisible();
+  await userEvent.setup().click(screen.getByRole('button', { name: '重试' }));
+  expect(await screen.findByRole('button', { name: /积分\/次/ })).toBeVisible();
 });

@@ -3,6 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { MouseEvent, ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { Routes, useNavigator, usePageRoute } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -54,6 +55,7 @@ export default function PointsLotteryPage(): ReactElement {
   const route = usePageRoute();
   const mounted = useMounted();
   const [panel, setPanel] = useState<LotteryPanel | null>(null);
+  const [loadError, setLoadError] = useState<AppError | null>(null);
   const [isDrawing, setDrawing] = useState(false);
   const [angle, setAngle] = useState(0);
   const [shown, setShown] = useState<Shown>(null);
@@ -65,10 +67,13 @@ export default function PointsLotteryPage(): ReactElement {
   const loadPanel = async () => {
     const mine = ++loadSeq.current;
     try {
+      setLoadError(null);
       const answer = await container.read(pointsRepositoryProvider).getLotteryPrizes();
       if (mounted.current && mine === loadSeq.current) setPanel(answer);
     } catch (e) {
       debugLog(`[PointsLottery] 加载转盘失败: ${describeError(e)}`);
+      // Without a wheel shown, the failure and a retry take the spinner's place.
+      if (mounted.current && mine === loadSeq.current) setLoadError(AppError.from(e));
     }
   };
   const loadRef = useRef(loadPanel);
@@ -154,7 +159,9 @@ export default function PointsLotteryPage(): ReactElement {
         <JcAppBar titleText="幸运转盘" onBack={() => route.pop()} />
       </div>
       <div className={styles.lottery}>
-        {panel === null ? (
+        {panel === null && loadError !== null ? (
+          <AppErrorWidget error={loadError} onRetry={() => void loadPanel()} />
+        ) : panel === null ? (
           <SpinLoading color="white" />
         ) : (
           <>

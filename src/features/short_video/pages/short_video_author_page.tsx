@@ -9,6 +9,7 @@ import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { shortVideoApiProvider } from '../data/short_video_api';
 import { ShortVideoAuthor, formatCount } from '../models/short_video_models';
 import type { ShortVideoItem } from '../models/short_video_models';
@@ -45,15 +46,20 @@ export function authorOf(given: object | undefined, me: { readonly id: string; r
 const TABS = ['作品', '喜欢', '收藏', '关注'] as const;
 const LIST_TABS: readonly ShortVideoAuthorTab[] = ['works', 'liked', 'favorited'];
 
-function Footer({ loading, hasMore }: { readonly loading: boolean; readonly hasMore: boolean }): ReactElement | null {
-  if (loading) return <div className={styles.footer}>加载中</div>;
-  return hasMore ? null : <div className={styles.footer}>没有更多了</div>;
+interface FooterProps {
+  readonly state: { readonly isLoading: boolean; readonly hasMore: boolean; readonly error: string | null };
+  readonly onLoadMore: () => void;
+}
+
+/** The tab's end row: the next page when it comes into view, a tap after a failure. */
+function Footer({ state, onLoadMore }: FooterProps): ReactElement | null {
+  return <ListEndRow hasMore={state.hasMore} isLoading={state.isLoading} errorText={state.error} onLoadMore={onLoadMore} noMoreText="没有更多了" />;
 }
 
 function VideoList({ authorId, tab, onOpen }: { readonly authorId: string; readonly tab: ShortVideoAuthorTab; readonly onOpen: (item: ShortVideoItem) => void }): ReactElement {
   const holder = shortVideoAuthorListProvider({ authorId, tab });
   const state = useWatch(holder);
-  useNotifier(holder);
+  const notifier = useNotifier(holder);
   if (state.items.length === 0) return <div className={styles.center}>{state.isLoading ? <SpinLoading /> : '暂无内容'}</div>;
   return (
     <>
@@ -62,7 +68,7 @@ function VideoList({ authorId, tab, onOpen }: { readonly authorId: string; reado
           <VideoCard key={item.id} item={item} onOpen={() => onOpen(item)} />
         ))}
       </div>
-      <Footer loading={state.isLoading} hasMore={state.hasMore} />
+      <Footer state={state} onLoadMore={() => void notifier.loadNextPage()} />
     </>
   );
 }
@@ -82,7 +88,7 @@ function OwnWorks({ onOpen }: { readonly onOpen: (item: ShortVideoItem) => void 
           <OwnVideoCard key={item.id} item={item} onOpen={() => onOpen(item)} onToggle={() => void togglePublish(item, notifier, () => mounted.current)} />
         ))}
       </div>
-      <Footer loading={state.isLoading} hasMore={state.hasMore} />
+      <Footer state={state} onLoadMore={() => void notifier.loadNextPage()} />
     </>
   );
 }
@@ -123,7 +129,7 @@ function Following({ userId, own }: { readonly userId: string; readonly own: boo
           ) : null}
         </div>
       ))}
-      <Footer loading={state.isLoading} hasMore={state.hasMore} />
+      <Footer state={state} onLoadMore={() => void notifier.loadNextPage()} />
     </>
   );
 }
@@ -159,19 +165,6 @@ function AuthorView({ author, playerKey }: { readonly author: ShortVideoAuthor; 
   const [tab, setTab] = useState(0);
   const [generation, setGeneration] = useState(0);
   const scroll = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const el = scroll.current;
-    if (!el) return undefined;
-    const onScroll = () => {
-      if (el.scrollTop < 0.9 * (el.scrollHeight - el.clientHeight)) return;
-      if (tab === 3) void readNotifier(container, shortVideoAuthorFollowingProvider(author.id)).loadNextPage();
-      else if (tab === 0 && own) void readNotifier(container, shortVideoMyVideosProvider).loadNextPage();
-      else void readNotifier(container, shortVideoAuthorListProvider({ authorId: author.id, tab: LIST_TABS[tab]! })).loadNextPage();
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [container, author.id, tab, own]);
 
   const openPlayer = async (item: ShortVideoItem) => {
     await navigator.push(Routes.build('/short-video/player', { index: 0 }), [item]);

@@ -1,13 +1,32 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { seededUser } from '../../../../devserver';
-import { renderPage } from '../../../test/render_page';
+import { http, HttpResponse } from 'msw';
+import { localApiBase, seededUser, usersFixture } from '../../../../devserver';
+import { intersection } from '../../../test/intersection';
+import { renderPage, signInCommercial } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
 import { ShortVideoItem } from '../models/short_video_models';
 import { publishDateText, statusBadge } from '../widgets/own_video_card';
 
-useStandIns();
+const standIns = useStandIns();
+
+const post = (id: string, status = 'APPROVED') => ({ id, title: `作品${id}`, coverUrl: '', status, isPublished: true });
+
+/** The own posts, two pages of one, for whoever signs in with `token`: the other users have none. */
+function ownPages(pages: Record<number, Response | (() => Response)>): number[] {
+  const asked: number[] = [];
+  standIns.use(
+    http.get(`${localApiBase}/short-video/my/videos`, ({ request }) => {
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      asked.push(page);
+      const answer = pages[page]!;
+      return typeof answer === 'function' ? answer() : answer.clone();
+    }),
+  );
+  return asked;
+}
+const pageOf = (items: unknown[], page: number) => HttpResponse.json({ success: true, data: { items, total: 2, page, totalPages: 2 } });
 
 describe('ShortVideoMyPage', () => {
   it('a guest is asked to log in', async () => {
@@ -26,6 +45,45 @@ describe('ShortVideoMyPage', () => {
     await user.click(screen.getByRole('button', { name: '确定' }));
     expect(await screen.findByText('下架成功')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId('own-video-own1')).toHaveTextContent('已下架'));
+  });
+});
+
+describe('ShortVideoMyPage paging', () => {
+  it('loads page 2 at the end row, and after its failure shows the text with a tap to retry', async () => {
+    const user = userEvent.setup();
+    intersection.setInView(false);
+    let failsPage2 = true;
+    const asked = ownPages({
+      1: () => pageOf([post('p1')], 1),
+      2: () => (failsPage2 ? HttpResponse.json({ success: false, message: '服务器繁忙，请稍后重试' }, { status: 500 }) : pageOf([post('p2', 'UNDER_REVIEW')], 2)),
+    });
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage('/short-video/my', { user: { id: seededUser.id } });
+    await screen.findByTestId('own-video-p1');
+    await screen.findByTestId('list-end');
+    expect(asked).toEqual([1]);
+    intersection.scrollIntoView();
+    const retry = await screen.findByTestId('list-end-retry');
+    expect(retry).toHaveTextContent('服务器繁忙，请稍后重试');
+    intersection.scrollIntoView();
+    expect(asked).toEqual([1, 2]);
+    failsPage2 = false;
+    await user.click(retry);
+    const second = await screen.findByTestId('own-video-p2');
+    expect(asked).toEqual([1, 2, 2]);
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    // A status other than exactly "APPROVED" offers no switch.
+    expect(within(second).queryByRole('button', { name: '下架' })).toBeNull();
+    expect(within(second).getByText('仅审核通过后可上下架')).toBeInTheDocument();
+  });
+
+  it("starts afresh for another user: the next user never sees the previous user's posts", async () => {
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    const { container } = await renderPage('/short-video/my', { user: { id: seededUser.id } });
+    await screen.findByTestId('own-video-own1');
+    await act(() => signInCommercial(container, usersFixture.users[1]!.user.id));
+    await waitFor(() => expect(screen.queryByTestId('own-video-own1')).toBeNull());
+    expect(await screen.findByText('暂无发布内容')).toBeInTheDocument();
   });
 });
 

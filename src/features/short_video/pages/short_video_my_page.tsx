@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
 import type { ReactElement } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { useNavigator } from '../../../core/router';
 import { loginNavigatorProvider } from '../../../core/router/login_navigator';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { sessionProvider } from '../../session';
 import { shortVideoMyVideosProvider } from '../providers/short_video_providers';
@@ -16,40 +16,53 @@ function OwnList(): ReactElement {
   const mounted = useMounted();
   const state = useWatch(shortVideoMyVideosProvider);
   const notifier = useNotifier(shortVideoMyVideosProvider);
-  useEffect(() => {
-    void notifier.refresh();
-  }, [notifier]);
+  let body: ReactElement;
   if (state.items.length === 0) {
     if (state.isLoading) {
-      return (
+      body = (
         <div className={styles.center}>
           <SpinLoading />
         </div>
       );
-    }
-    if (state.error !== null) {
-      return (
+    } else if (state.error !== null) {
+      body = (
         <div className={styles.center}>
           <div>加载失败</div>
+          <div className={styles.errorText}>{state.error}</div>
           <button type="button" className={styles.button} onClick={() => void notifier.refresh()}>
             重试
           </button>
         </div>
       );
+    } else {
+      body = <div className={styles.center}>暂无发布内容</div>;
     }
-    return <div className={styles.center}>暂无发布内容</div>;
+  } else {
+    body = (
+      <>
+        <div className={styles.grid}>
+          {state.items.map((item) => (
+            <OwnVideoCard
+              key={item.id}
+              item={item}
+              onOpen={() => void navigator.push('/short-video/player?index=0', [item])}
+              onToggle={() => void togglePublish(item, notifier, () => mounted.current)}
+            />
+          ))}
+        </div>
+        <ListEndRow
+          hasMore={state.hasMore}
+          isLoading={state.isLoading}
+          errorText={state.error}
+          onLoadMore={() => void notifier.loadNextPage()}
+          noMoreText="没有更多了"
+        />
+      </>
+    );
   }
   return (
-    <div className={styles.grid}>
-      {state.items.map((item) => (
-        <OwnVideoCard
-          key={item.id}
-          item={item}
-          onOpen={() => void navigator.push('/short-video/player?index=0', [item])}
-          onToggle={() => void togglePublish(item, notifier, () => mounted.current)}
-        />
-      ))}
-      {!state.hasMore ? <div className={styles.footer}>没有更多了</div> : null}
+    <div className={styles.scroll}>
+      <PullToRefresh onRefresh={() => notifier.refresh()}>{body}</PullToRefresh>
     </div>
   );
 }

@@ -387,10 +387,12 @@ export interface ShortVideoCommentState {
   readonly hasMore: boolean;
   readonly page: number;
   readonly error: string | null;
+  /** The failure of the last page asked for; the list waits for a tap until it is asked again. */
+  readonly pageError: string | null;
 }
 
 export const ShortVideoCommentState = {
-  initial: { items: [], total: 0, isLoading: false, isSending: false, hasMore: true, page: 0, error: null } as ShortVideoCommentState,
+  initial: { items: [], total: 0, isLoading: false, isSending: false, hasMore: true, page: 0, error: null, pageError: null } as ShortVideoCommentState,
 };
 
 export const DELETE_COMMENT_FAILED = '删除失败，请稍后重试';
@@ -423,7 +425,8 @@ export class ShortVideoCommentNotifier extends PagedListView<ShortVideoComment, 
 
   protected shape(list: PaginationState<ShortVideoComment>): ShortVideoCommentState {
     const isSending = this.mounted ? this.state.isSending : false;
-    return { items: list.items, total: list.total ?? 0, isLoading: isBusy(list), isSending, hasMore: list.hasMore, page: list.page, error: list.errorMessage ?? null };
+    const pageError = list.errorMessage ?? null;
+    return { items: list.items, total: list.total ?? 0, isLoading: isBusy(list), isSending, hasMore: list.hasMore, page: list.page, error: pageError, pageError };
   }
 
   loadMore(): Promise<void> {
@@ -626,14 +629,29 @@ export const shortVideoAuthorListProvider = family(
   { autoDispose: true },
 );
 
-export class ShortVideoMyVideosNotifier extends PagedVideoNotifier<ShortVideoFeedState> {
-  protected fetch(api: ShortVideoApi, page: number): Promise<ShortVideoPaged<ShortVideoItem>> {
-    return api.getMyVideos(page);
+export const shortVideoMyVideoListProvider = pagedListProvider<ShortVideoItem>(
+  {
+    // Keyed by the signed-in user: another user never sees these posts or their switches.
+    key: (get) => shortVideoUserKeys.current(get, 'myVideos'),
+    loadPage: (page, c) => c.read(shortVideoApiProvider).getMyVideos(page),
+    // Every page that shows the list loads it afresh when it opens.
+    staleTime: 0,
+  },
+  'shortVideoMyVideoListProvider',
+);
+
+export class ShortVideoMyVideosNotifier extends PagedListView<ShortVideoItem, ShortVideoFeedState> {
+  protected readonly list = shortVideoMyVideoListProvider;
+  /** The failure of the last publish change, shown until the next load or change. */
+  private publishError: string | null = null;
+
+  protected shape(list: PaginationState<ShortVideoItem>): ShortVideoFeedState {
+    if (isBusy(list)) this.publishError = null;
+    return { items: list.items, isLoading: isBusy(list), hasMore: list.hasMore, page: list.page, total: list.total ?? 0, error: list.errorMessage ?? this.publishError, topicId: null };
   }
 
-  // The pages that show the list refresh it when they open.
-  start(): void {
-    this.restartOnUserChange();
+  loadNextPage(): Promise<void> {
+    return this.nextPage();
   }
 
   /** True once the server has taken the new state; the list changes only with its answer. */
@@ -642,18 +660,20 @@ export class ShortVideoMyVideosNotifier extends PagedVideoNotifier<ShortVideoFee
     try {
       const now = await this.ref.read(shortVideoApiProvider).setVideoPublishState(videoId, isPublished);
       if (!this.mounted) return false;
-      this.state = { ...this.state, error: null, items: this.state.items.map((v) => (v.id === videoId ? v.copyWith({ isPublished: now }) : v)) };
+      this.publishError = null;
+      this.edit((items) => items.map((v) => (v.id === videoId ? v.copyWith({ isPublished: now }) : v)));
       return true;
     } catch (e) {
       if (!this.mounted) return false;
-      this.state = { ...this.state, error: failureText(e) };
+      this.publishError = failureText(e);
+      this.state = { ...this.state, error: this.publishError };
       debugLog(`[ShortVideoMyVideos] setPublishState failed: ${describeError(e)}`);
       return false;
     }
   }
 }
 
-/** One own-posts list shared by the my page and the own author page; each page refreshes it when it opens. */
+/** One own-posts list shared by the my page and the own author page. */
 export const shortVideoMyVideosProvider = notifierProvider(
   () => ShortVideoFeedState.initial(),
   () => {

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
 import { useNotifier, useWatch } from '../../../core/state';
 import { AppImage } from '../../../core/widgets/app_image';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { useMounted } from '../../../core/widgets/use_mounted';
@@ -68,6 +69,8 @@ export function CommentSheet({ video, requireLogin, onClose }: { readonly video:
         <SpinLoading style={{ '--size': '20px' }} />
       </div>
     );
+  } else if (state.items.length === 0 && state.pageError !== null) {
+    list = <ListEndRow hasMore isLoading={false} errorText={state.pageError} onLoadMore={() => void notifier.refresh()} />;
   } else if (state.items.length === 0) {
     list = <div className={styles.empty}>还没有人评论，快来抢沙发吧~</div>;
   } else {
@@ -95,7 +98,7 @@ export function CommentSheet({ video, requireLogin, onClose }: { readonly video:
             </div>
           </div>
         ))}
-        {state.hasMore ? <LoadMoreRow onShown={() => void notifier.loadMore()} /> : null}
+        <ListEndRow hasMore={state.hasMore} isLoading={state.isLoading} errorText={state.pageError} onLoadMore={() => void notifier.loadMore()} />
       </>
     );
   }
@@ -127,16 +130,6 @@ export function CommentSheet({ video, requireLogin, onClose }: { readonly video:
           {state.isSending ? <SpinLoading color="white" style={{ '--size': '14px' }} /> : '发送'}
         </button>
       </div>
-    </div>
-  );
-}
-
-function LoadMoreRow({ onShown }: { readonly onShown: () => void }): ReactElement {
-  // Built at the end of the list: the next page is asked for (the holder ignores it while one loads).
-  useEffect(() => onShown(), [onShown]);
-  return (
-    <div className={styles.center}>
-      <SpinLoading style={{ '--size': '16px' }} />
     </div>
   );
 }

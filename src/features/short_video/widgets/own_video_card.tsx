@@ -52,7 +52,8 @@ export function OwnVideoCard(props: { readonly item: ShortVideoItem; readonly on
         <span className={`${styles.badge} ${styles[badge.colour] ?? ''}`}>{badge.text}</span>
       </button>
       <div className={styles.title}>{item.title}</div>
-      {item.status === 'APPROVED' || !['PENDING', 'REJECTED', 'BANNED'].includes(item.status) ? (
+      {/* Only an approved post can be put up or taken down; any other status text cannot. */}
+      {item.status === 'APPROVED' ? (
         <button type="button" className={styles.toggle} onClick={props.onToggle}>
           {item.isPublished ? '下架' : '上架'}
         </button>

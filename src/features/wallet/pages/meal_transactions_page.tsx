@@ -4,7 +4,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { Formatters } from '../../../core/utils/formatters';
-import { describeError } from '../../../core/utils/logger';
+import { AppError } from '../../../core/errors/app_error';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { MealTransactionRecord, MealTransactionType } from '../models/company_meal_models';
@@ -53,7 +53,7 @@ export default function MealTransactionsPage(): ReactElement {
     } catch (e) {
       if (!l.mounted || generation !== l.generation) return;
       setState((s) => ({ ...s, loading: false }));
-      showAppSnackBar(`加载失败: ${describeError(e)}`);
+      showAppSnackBar(`加载失败: ${AppError.from(e).message}`);
     } finally {
       if (generation === l.generation) l.loading = false;
     }

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setWallet, walletFigures } from '../../../../devserver';
+import { failNext, setWallet, walletFigures } from '../../../../devserver';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
@@ -63,6 +63,17 @@ describe('SetPaymentPasswordPage', () => {
       timers.mockRestore();
     }
     expect(router.entries.map((e) => ('location' in e ? e.location : ''))).toEqual(['/wallet']);
+  });
+
+  it('reports a failure, never success, when a captive portal answers the set with a 200 page', async () => {
+    setWallet(USER, { paymentPassword: null });
+    const { field } = await open();
+    await userEvent.type(field, '123456');
+    await screen.findByText('再次填写以确认');
+    await userEvent.type(field, '123456');
+    failNext({ status: 200, path: '/payments/set-password', body: '<html>请先登录 Wi-Fi</html>' });
+    await userEvent.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(snacks()).toEqual(['设置失败，请重试']));
   });
 
   it('goes back to the set step after two different entries', async () => {

@@ -4,7 +4,7 @@ import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { Formatters } from '../../../core/utils/formatters';
-import { describeError } from '../../../core/utils/logger';
+import { AppError } from '../../../core/errors/app_error';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { PaymentSource, TransactionType } from '../models/wallet_models';
@@ -50,7 +50,7 @@ export default function TransactionListPage(): ReactElement {
     } catch (e) {
       if (!l.mounted) return;
       setState((s) => ({ ...s, loading: false }));
-      showAppSnackBar(`加载失败: ${describeError(e)}`);
+      showAppSnackBar(`加载失败: ${AppError.from(e).message}`);
     } finally {
       l.loading = false;
       if (generation !== l.generation) l.loadingMore = false;

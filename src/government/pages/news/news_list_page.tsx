@@ -1,14 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import type { ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { newsListProvider, startNewsList } from '../../news';
 import styles from './news_pages.module.css';
-
-/** Within this distance of the end, the next page loads. */
-const LOAD_MORE_EXTENT = 200;
 
 export interface NewsListPageProps {
   readonly channelKey: string;
@@ -22,24 +20,6 @@ export default function NewsListPage({ channelKey, title }: NewsListPageProps): 
   const notifier = useMemo(() => startNewsList(container, channelKey), [container, channelKey]);
   const state = useWatch(newsListProvider(channelKey));
 
-  const onScroll = useCallback(
-    (el: HTMLElement) => {
-      // The holder's own state: several scroll events can come before the next render.
-      const s = notifier.state;
-      if (el.scrollTop < el.scrollHeight - el.clientHeight - LOAD_MORE_EXTENT) return;
-      if (s.isLoading || !s.hasMore) return;
-      void notifier.loadMore();
-    },
-    [notifier],
-  );
-
-  // A short first page leaves nothing to scroll: the end is already in view.
-  const scroller = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = scroller.current;
-    if (el && el.scrollHeight <= el.clientHeight && el.clientHeight > 0) onScroll(el);
-  }, [state.newsList.length, state.isLoading, onScroll]);
-
   return (
     <div className={styles.page}>
       <div className={styles.yellowBar}>
@@ -50,7 +30,7 @@ export default function NewsListPage({ channelKey, title }: NewsListPageProps): 
           <SpinLoading />
         </div>
       ) : (
-        <div className={styles.scroll} ref={scroller} onScroll={(e) => onScroll(e.currentTarget)} data-testid="news-list">
+        <div className={styles.scroll} data-testid="news-list">
           <PullToRefresh onRefresh={() => notifier.refresh()}>
             {state.newsList.map((item, i) => (
               <button
@@ -68,12 +48,13 @@ export default function NewsListPage({ channelKey, title }: NewsListPageProps): 
                 </span>
               </button>
             ))}
-            {/* After a failed load the end row stays, without its spinner, until the next scroll asks again. */}
-            {state.hasMore && (
-              <div className={styles.endRow}>
-                {state.error === null && <SpinLoading data-testid="news-list-end-spinner" style={{ '--size': '20px' }} />}
-              </div>
-            )}
+            {/* The next page loads when the end row comes into view; after a failure, on a tap or a pull. */}
+            <ListEndRow
+              hasMore={state.hasMore}
+              isLoading={state.isLoading}
+              errorText={state.error === null ? null : '加载失败'}
+              onLoadMore={() => void notifier.loadMore()}
+            />
           </PullToRefresh>
         </div>
       )}
