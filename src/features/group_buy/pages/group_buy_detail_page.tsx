@@ -132,7 +132,7 @@ function LegacyContent({ deal, sessionId, navigator }: { deal: GroupBuyProductDe
       showAppSnackBar('暂无位置信息');
       return;
     }
-    void MapLauncherUtil.showMapSelector({ isMounted: () => open.current, showSnackBar: (t) => showAppSnackBar(t) }, m.name, m.latitude, m.longitude);
+    void MapLauncherUtil.showMapSelector({ isMounted: () => open.current, showSnackBar: (t) => showAppSnackBar(t), reportsFailedLaunch: true }, m.name, m.latitude, m.longitude);
   };
 
   const scrolled = offset > SCROLLED_AT;
