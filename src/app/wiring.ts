@@ -13,9 +13,13 @@ import { MineState, mineProvider } from '../government/my';
 import { openScanner } from '../government/pages';
 
 /** Gives the lower floors what they need of the features above them; once, before the root renders. */
-export function wireServices(container: ProviderContainer): void {
-  // "清除浏览记录" goes through the mall's holder, so its list and selection empty at once.
+/** "清除浏览记录" goes through the mall's holder, so its list and selection empty at once. */
+export function wireBrowseHistoryClearing(container: ProviderContainer): void {
   container.provide(browseHistoryCleanerProvider, { clearAllHistory: () => readNotifier(container, browseHistoryProvider).clearAllHistory() });
+}
+
+export function wireServices(container: ProviderContainer): void {
+  wireBrowseHistoryClearing(container);
   container.provide(imConnectionHookProvider, {
     connect: () => readNotifier(container, imConnectionProvider).connect(),
     disconnect: () => readNotifier(container, imConnectionProvider).disconnect(),
