@@ -1,4 +1,5 @@
 import { logSink } from '../../../core/utils/logger';
+import { FakeAudioPlayer } from '../../../platform/audio';
 import { FakeHaptics } from '../../../platform/haptics';
 import { ImAlertSettings } from '../models/im_alert_settings';
 import { ActiveConversationTracker } from './active_conversation_tracker';
@@ -131,23 +132,16 @@ describe('ImMessageAlertService outputs', () => {
     expect(log.text()).toContain('[IMAlert] 震动失败: Error: no motor');
   });
 
-  it('plays a WAV tone at volume 0.6 on one kept player, and only logs a failure', async () => {
-    const played: HTMLMediaElement[] = [];
-    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
-    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-      played.push(this);
-      return Promise.resolve();
-    });
-    const alerts = alertService;
+  it('plays a WAV tone at volume 0.6 through the audio layer, and only logs a failure', async () => {
+    const audio = new FakeAudioPlayer();
+    const alerts = new ImMessageAlertService(new IMService({ url: 'ws://im.test/im', socketFactory: fakeSocketFactory().factory }), haptics, audio);
     await alerts.playSound('dingdong');
     await alerts.playSound('crisp');
+    expect(audio.played).toHaveLength(2);
+    expect(audio.played[1]).toMatch(/^data:audio\/wav;base64,UklGR/);
+    expect(audio.volumes).toEqual([0.6, 0.6]);
 
-    expect(played).toHaveLength(2);
-    expect(played[0]).toBe(played[1]);
-    expect(played[1]?.src).toMatch(/^data:audio\/wav;base64,UklGR/);
-    expect(played[1]?.volume).toBeCloseTo(0.6);
-
-    play.mockRejectedValueOnce(new Error('NotAllowedError'));
+    audio.refuse = new Error('NotAllowedError');
     const log = logSink.capture();
     await expect(alerts.playSound('bell')).resolves.toBeUndefined();
     log.stop();
