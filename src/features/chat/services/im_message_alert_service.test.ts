@@ -32,8 +32,16 @@ describe('ImMessageAlertService', () => {
   const muted = new Set<string>();
   const refresh = vi.fn(async () => {});
 
-  const message = (conversationId: string, senderType = 'MERCHANT') =>
-    socket.receive({ type: 'new_message', payload: { message: { id: 'm', conversationId, senderType } } });
+  const full = (conversationId: string, senderType = 'MERCHANT') => ({
+    id: 'm',
+    conversationId,
+    senderId: 's1',
+    senderType,
+    type: 'TEXT',
+    content: { text: '你好' },
+    createdAt: '2024-06-01T12:00:00+08:00',
+  });
+  const message = (conversationId: string, senderType = 'MERCHANT') => socket.receive({ type: 'new_message', payload: { message: full(conversationId, senderType) } });
 
   beforeEach(async () => {
     vi.useFakeTimers();
@@ -107,8 +115,11 @@ describe('ImMessageAlertService', () => {
     const log = logSink.capture();
     socket.receive({ type: 'new_message', payload: { message: { conversationId: 'c1' } } });
     socket.receive({ type: 'new_message', payload: 'x' });
+    // Dropped by the list and the thread as well: no time, or a text message without its content.
+    socket.receive({ type: 'new_message', payload: { message: { ...full('c1'), createdAt: undefined } } });
+    socket.receive({ type: 'new_message', payload: { message: { ...full('c1'), content: undefined } } });
     log.stop();
-    expect(log.records.filter((r) => r.message.startsWith('[IMAlert] 解析新消息失败: '))).toHaveLength(2);
+    expect(log.records.filter((r) => r.message.startsWith('[IMAlert] 解析新消息失败: '))).toHaveLength(4);
     expect(service.vibrate).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
-import { asJsonObject, requiredText } from '../../../core/utils/json_reader';
+import { asJsonObject } from '../../../core/utils/json_reader';
+import { Message } from '../models/im_models';
 import { createAudioPlayer } from '../../../platform/audio';
 import type { AudioPlayer } from '../../../platform/audio';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -42,12 +43,10 @@ interface AlertMessage {
 
 const ALERT_MESSAGE = 'AlertMessage';
 
+// Read as the list and the thread read it: a message they drop as malformed alerts nobody.
 function readAlertMessage(data: unknown): AlertMessage {
-  const message = asJsonObject(asJsonObject(data, ALERT_MESSAGE)['message'], ALERT_MESSAGE, 'message');
-  return {
-    conversationId: requiredText(message, 'conversationId', ALERT_MESSAGE),
-    senderType: requiredText(message, 'senderType', ALERT_MESSAGE),
-  };
+  const message = Message.fromJson(asJsonObject(asJsonObject(data, ALERT_MESSAGE)['message'], ALERT_MESSAGE, 'message'));
+  return { conversationId: message.conversationId, senderType: message.senderType };
 }
 
 function isForeground(): boolean {
