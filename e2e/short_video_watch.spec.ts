@@ -91,3 +91,20 @@ test('a slow detail shows a spinner and then plays', async ({ page }) => {
   await page.goto('/short-video/player?id=sv3');
   await expect.poll(() => playing(page, 0), { timeout: 15_000 }).toBe(true);
 });
+
+test('a picture post opens as its detail page: the gallery swipes and the author can be followed', async ({ page }) => {
+  await seedStoredLogin(page, await standInLogin());
+  await page.goto('/short-video');
+  await page.getByTestId('short-video-tile-sv4').click();
+  const post = page.getByTestId('image-text-post');
+  await expect(post.getByText('动态详情')).toBeVisible();
+  await expect(post.getByTestId('image-text-badge')).toHaveText('1/3');
+  await post.getByTestId('image-text-gallery').evaluate((el) => el.scrollBy({ left: el.clientWidth }));
+  await expect(post.getByTestId('image-text-badge')).toHaveText('2/3');
+  await expect(post.getByTestId('short-video-product-p4')).toBeVisible();
+
+  await post.getByRole('button', { name: '关注', exact: true }).click();
+  await expect(page.getByText('关注成功')).toBeVisible();
+  await expect(post.getByRole('button', { name: '已关注' })).toBeVisible();
+  await expect(post.getByTestId('image-text-badge')).toHaveText('2/3');
+});

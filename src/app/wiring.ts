@@ -5,13 +5,21 @@ import { readNotifier } from '../core/state';
 import type { ProviderContainer } from '../core/state';
 import { bridgeHooksProvider, defaultBridgeHooks } from '../features/auth';
 import { imConnectionProvider } from '../features/chat';
+import { browseHistoryProvider } from '../features/mall';
+import { browseHistoryCleanerProvider } from '../features/settings';
 import { sessionControllerFor } from '../features/session';
 import { currentPlaceLocatorProvider, openIdCardVerifyPage } from '../government/auth';
 import { MineState, mineProvider } from '../government/my';
 import { openScanner } from '../government/pages';
 
 /** Gives the lower floors what they need of the features above them; once, before the root renders. */
+/** "清除浏览记录" goes through the mall's holder, so its list and selection empty at once. */
+export function wireBrowseHistoryClearing(container: ProviderContainer): void {
+  container.provide(browseHistoryCleanerProvider, { clearAllHistory: () => readNotifier(container, browseHistoryProvider).clearAllHistory() });
+}
+
 export function wireServices(container: ProviderContainer): void {
+  wireBrowseHistoryClearing(container);
   container.provide(imConnectionHookProvider, {
     connect: () => readNotifier(container, imConnectionProvider).connect(),
     disconnect: () => readNotifier(container, imConnectionProvider).disconnect(),

@@ -175,9 +175,12 @@ describe('in-memory extras', () => {
     expect(resolveLocation('/chat/c1').args).toEqual({ conversationId: 'c1' });
   });
 
+  it.each(['not a map', [1], 7])('opens the chat page without title or context for the extra %j', (extra) => {
+    const resolved = resolveLocation('/chat/c1', extra);
+    expect([resolved.pageName, resolved.args]).toEqual(['ChatPage', { conversationId: 'c1' }]);
+  });
+
   it.each([
-    ['/chat/c1', 'not a map'],
-    ['/chat/c1', [1]],
     ['/short-video/player', { notAList: true }],
     ['/short-video/player', [1, 2]],
     ['/short-video/author', 'u1'],

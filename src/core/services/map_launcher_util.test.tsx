@@ -102,6 +102,18 @@ describe('finding and launching map apps', () => {
   });
 
   it.each([
+    ['refused', () => false, true, ['打开高德地图失败']],
+    ['failed', () => new Error('x'), true, ['打开高德地图失败']],
+    ['opened', () => true, true, []],
+    ['failed after the screen has gone', () => new Error('x'), false, []],
+  ])('on a deal page, an installed app that does not open is told: %s', async (_name, answer, mounted, expected) => {
+    const { ctx, bars } = context(mounted);
+    fake.openAnswer = answer;
+    await launchMapApp(entries(true)[0]!, { ...ctx, reportsFailedLaunch: true }, fake);
+    expect(bars).toEqual(expected);
+  });
+
+  it.each([
     ['opened', () => true, true, []],
     ['refused', () => false, true, ['无法打开百度地图下载页面']],
     ['failed', () => new Error('x'), true, ['无法打开百度地图下载页面']],

@@ -24,6 +24,8 @@ export interface MapLauncherContext {
   readonly isMounted: () => boolean;
   /** A floating bar on the calling screen. */
   readonly showSnackBar: (message: string) => void;
+  /** The deal pages tell the user when an installed app did not open; elsewhere it is only logged. */
+  readonly reportsFailedLaunch?: boolean;
 }
 
 export type MapAppKey = keyof MapDownloadPages;
@@ -134,11 +136,13 @@ export async function findInstalledMapApps(apps: readonly MapAppLinks[], using: 
 /** What a tap on a row does once the sheet has closed. */
 export async function launchMapApp(entry: MapAppEntry, context: MapLauncherContext, using: Launcher): Promise<void> {
   if (entry.isInstalled) {
+    let launched = false;
     try {
-      await using.open(entry.navigationUrl, { external: true });
+      launched = await using.open(entry.navigationUrl, { external: true });
     } catch (error) {
       debugLog(`打开${entry.name}失败: ${describeError(error)}`);
     }
+    if (!launched && context.reportsFailedLaunch === true && context.isMounted()) context.showSnackBar(`打开${entry.name}失败`);
     return;
   }
   let opened = false;

@@ -17,6 +17,8 @@ export interface AppImageProps {
   readonly shimmerWhileLoading?: boolean;
   /** Shown when the address is missing or the load fails; nothing returned means the placeholder. */
   readonly errorBuilder?: () => ReactNode;
+  /** Shown while the picture loads, in place of the placeholder or shimmer. */
+  readonly loadingBuilder?: () => ReactNode;
   readonly className?: string;
 }
 
@@ -90,6 +92,7 @@ export function AppImage({
   placeholderColor = DEFAULT_PLACEHOLDER_COLOR,
   shimmerWhileLoading = false,
   errorBuilder,
+  loadingBuilder,
   className,
 }: AppImageProps): ReactElement {
   const hasBothSizes = isFiniteSize(width) && isFiniteSize(height);
@@ -112,7 +115,9 @@ export function AppImage({
       <PictureOutline width={iconSize} height={iconSize} aria-hidden="true" />
     </div>
   );
-  const loadingView = shimmerWhileLoading ? (
+  const loadingView = loadingBuilder ? (
+    loadingBuilder()
+  ) : shimmerWhileLoading ? (
     <div className={styles.shimmer} data-testid="app-image-shimmer" style={{ width: placeholderWidth, height: placeholderHeight }} />
   ) : (
     placeholder

@@ -11,3 +11,5 @@ export { PushSettingsNotifier, pushSettingsProvider } from './providers/push_set
 export { PrivacySettingsNotifier, privacySettingsProvider } from './providers/privacy_settings_provider';
 export { onCirclePublicDataChanged } from './services/circle_public_data_registry';
 export type { CirclePublicDataListener } from './services/circle_public_data_registry';
+export { browseHistoryCleanerProvider } from './repositories/browse_history_cleaner';
+export type { BrowseHistoryClearing } from './repositories/browse_history_cleaner';

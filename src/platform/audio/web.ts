@@ -16,10 +16,11 @@ export class WebAudioPlayer implements AudioPlayer {
     return this._audio;
   }
 
-  async play(url: string): Promise<void> {
+  async play(url: string, options: { readonly volume?: number } = {}): Promise<void> {
     const audio = this.audio;
     audio.pause();
     audio.src = url;
+    audio.volume = options.volume ?? 1;
     await audio.play();
   }
 

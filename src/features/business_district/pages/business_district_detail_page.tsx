@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { AppImage } from '../../../core/widgets/app_image';
 import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { MapSelectorSheet } from '../../../core/services/map_launcher_util';
@@ -39,7 +40,7 @@ function Streets({ districtId }: { readonly districtId: string }): ReactElement 
         {streets.status !== 'error' &&
           (streets.value ?? []).map((s) => (
             <button key={s.id} type="button" className={styles.streetCard} onClick={() => void navigator.push(Routes.build('/business-district/street/:id', { id: s.id }))}>
-              <img src={s.image} alt="" />
+              <AppImage url={s.image} height={Infinity} fit="cover" />
               <div className={styles.veil}>
                 <span className={styles.streetName}>{s.name}</span>
                 {s.description && <span className={styles.streetChip}>{s.description}</span>}
@@ -130,7 +131,7 @@ export default function BusinessDistrictDetailPage({ id }: BusinessDistrictDetai
       <BdTopBar offset={offset} title={d.name} onBack={() => navigator.pop()} />
       <div className={styles.scroll} onScroll={(e) => setOffset(e.currentTarget.scrollTop)} data-testid="bd-detail-scroll">
         <div className={styles.cover}>
-          <img src={d.image} alt="" />
+          <AppImage url={d.image} height={Infinity} fit="cover" />
           <div className={styles.coverShade} />
           <div className={styles.coverText}>
             <span className={styles.coverName}>{d.name}</span>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { AppImage } from '../../../core/widgets/app_image';
 import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
@@ -92,7 +93,7 @@ export default function CommercialStreetPage({ id }: CommercialStreetPageProps):
       <BdTopBar offset={offset} title={s.name} onBack={() => navigator.pop()} />
       <div className={styles.scroll} onScroll={(e) => setOffset(e.currentTarget.scrollTop)}>
         <div className={styles.cover}>
-          <img src={s.image} alt="" />
+          <AppImage url={s.image} height={Infinity} fit="cover" />
           <div className={styles.coverShade} />
           <span className={styles.streetBadge}>{`🔥 ${s.name}热门榜 NO.1`}</span>
           <div className={styles.coverText}>

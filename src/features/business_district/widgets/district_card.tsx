@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { AppImage } from '../../../core/widgets/app_image';
 import type { BusinessDistrict } from '../models/business_district_models';
 import { formatBdDistance } from '../utils/bd_format';
 import { BdTag } from './shop_card';
@@ -32,7 +33,7 @@ export function DistrictCard({ district: d, onTap, isHotCard }: DistrictCardProp
     return (
       <button type="button" className={styles.hotCard} onClick={onTap} data-testid="district-hot-card">
         <div className={styles.hotPicture}>
-          <img src={d.image} alt="" />
+          <AppImage url={d.image} height={Infinity} fit="cover" />
           <div className={styles.shade} />
           {d.isHot && d.hotRank !== null && <span className={styles.rankPill}>{`🔥 人气 TOP ${d.hotRank}`}</span>}
           <span className={styles.distancePill}>{`➤ ${formatBdDistance(d.distance)}`}</span>
@@ -51,7 +52,7 @@ export function DistrictCard({ district: d, onTap, isHotCard }: DistrictCardProp
   }
   return (
     <button type="button" className={`${styles.compact} ${d.isHot ? styles.compactHot : ''}`} onClick={onTap} data-testid="district-card">
-      <img className={styles.square} src={d.image} alt="" />
+      <AppImage url={d.image} width={76} height={76} borderRadius={8} fit="cover" className={styles.square} />
       <div className={styles.compactMain}>
         <span className={styles.compactName}>{d.name}</span>
         <span className={styles.desc}>{d.description ?? ''}</span>

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { AppImage } from '../../../core/widgets/app_image';
 import type { Shop } from '../models/business_district_models';
 import { formatBdDistance } from '../utils/bd_format';
 import styles from './bd_widgets.module.css';
@@ -14,15 +15,25 @@ export function ratingStarKinds(rating: number): Array<'full' | 'half' | 'empty'
   return [0, 1, 2, 3, 4].map((i) => (i < full ? 'full' : i === full && half ? 'half' : 'empty'));
 }
 
-const STAR: Record<'full' | 'half' | 'empty', string> = { full: '★', half: '⯪', empty: '☆' };
+const STAR: Record<'full' | 'empty', string> = { full: '★', empty: '☆' };
 
 export function RatingStars({ rating }: { readonly rating: number }): ReactElement {
   const kinds = ratingStarKinds(rating);
   return (
     <span className={styles.stars} aria-label={kinds.join(' ')} data-testid="rating-stars">
-      {kinds.map((k, i) => (
-        <span key={i}>{STAR[k]}</span>
-      ))}
+      {kinds.map((k, i) =>
+        // Drawn as the left half of a full star over an empty one: no font has a half star everywhere.
+        k === 'half' ? (
+          <span key={i} className={styles.halfStar} data-star="half">
+            {STAR.empty}
+            <span className={styles.halfStarFill}>{STAR.full}</span>
+          </span>
+        ) : (
+          <span key={i} data-star={k}>
+            {STAR[k]}
+          </span>
+        ),
+      )}
     </span>
   );
 }
@@ -35,7 +46,7 @@ export interface ShopCardProps {
 export function ShopCard({ shop, onTap }: ShopCardProps): ReactElement {
   return (
     <button type="button" className={styles.shop} onClick={onTap} data-testid="shop-card">
-      <img className={styles.logo} src={shop.logo} alt="" />
+      <AppImage url={shop.logo} width={70} height={70} borderRadius={8} fit="cover" className={styles.logo} />
       <div className={styles.shopMain}>
         <div className={styles.row}>
           <span className={styles.shopName}>{shop.name}</span>

@@ -1,4 +1,5 @@
 import { logSink } from '../../../core/utils/logger';
+import { FakeAudioPlayer } from '../../../platform/audio';
 import { FakeHaptics } from '../../../platform/haptics';
 import { ImAlertSettings } from '../models/im_alert_settings';
 import { ActiveConversationTracker } from './active_conversation_tracker';
@@ -31,8 +32,16 @@ describe('ImMessageAlertService', () => {
   const muted = new Set<string>();
   const refresh = vi.fn(async () => {});
 
-  const message = (conversationId: string, senderType = 'MERCHANT') =>
-    socket.receive({ type: 'new_message', payload: { message: { id: 'm', conversationId, senderType } } });
+  const full = (conversationId: string, senderType = 'MERCHANT') => ({
+    id: 'm',
+    conversationId,
+    senderId: 's1',
+    senderType,
+    type: 'TEXT',
+    content: { text: '你好' },
+    createdAt: '2024-06-01T12:00:00+08:00',
+  });
+  const message = (conversationId: string, senderType = 'MERCHANT') => socket.receive({ type: 'new_message', payload: { message: full(conversationId, senderType) } });
 
   beforeEach(async () => {
     vi.useFakeTimers();
@@ -106,8 +115,11 @@ describe('ImMessageAlertService', () => {
     const log = logSink.capture();
     socket.receive({ type: 'new_message', payload: { message: { conversationId: 'c1' } } });
     socket.receive({ type: 'new_message', payload: 'x' });
+    // Dropped by the list and the thread as well: no time, or a text message without its content.
+    socket.receive({ type: 'new_message', payload: { message: { ...full('c1'), createdAt: undefined } } });
+    socket.receive({ type: 'new_message', payload: { message: { ...full('c1'), content: undefined } } });
     log.stop();
-    expect(log.records.filter((r) => r.message.startsWith('[IMAlert] 解析新消息失败: '))).toHaveLength(2);
+    expect(log.records.filter((r) => r.message.startsWith('[IMAlert] 解析新消息失败: '))).toHaveLength(4);
     expect(service.vibrate).not.toHaveBeenCalled();
   });
 });
@@ -131,23 +143,16 @@ describe('ImMessageAlertService outputs', () => {
     expect(log.text()).toContain('[IMAlert] 震动失败: Error: no motor');
   });
 
-  it('plays a WAV tone at volume 0.6 on one kept player, and only logs a failure', async () => {
-    const played: HTMLMediaElement[] = [];
-    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
-    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-      played.push(this);
-      return Promise.resolve();
-    });
-    const alerts = alertService;
+  it('plays a WAV tone at volume 0.6 through the audio layer, and only logs a failure', async () => {
+    const audio = new FakeAudioPlayer();
+    const alerts = new ImMessageAlertService(new IMService({ url: 'ws://im.test/im', socketFactory: fakeSocketFactory().factory }), haptics, audio);
     await alerts.playSound('dingdong');
     await alerts.playSound('crisp');
+    expect(audio.played).toHaveLength(2);
+    expect(audio.played[1]).toMatch(/^data:audio\/wav;base64,UklGR/);
+    expect(audio.volumes).toEqual([0.6, 0.6]);
 
-    expect(played).toHaveLength(2);
-    expect(played[0]).toBe(played[1]);
-    expect(played[1]?.src).toMatch(/^data:audio\/wav;base64,UklGR/);
-    expect(played[1]?.volume).toBeCloseTo(0.6);
-
-    play.mockRejectedValueOnce(new Error('NotAllowedError'));
+    audio.refuse = new Error('NotAllowedError');
     const log = logSink.capture();
     await expect(alerts.playSound('bell')).resolves.toBeUndefined();
     log.stop();

@@ -1,4 +1,7 @@
-import { asJsonObject, requiredText } from '../../../core/utils/json_reader';
+import { asJsonObject } from '../../../core/utils/json_reader';
+import { Message } from '../models/im_models';
+import { createAudioPlayer } from '../../../platform/audio';
+import type { AudioPlayer } from '../../../platform/audio';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { ImAlertSettings, decideAlertOutput } from '../models/im_alert_settings';
 import type { ImAlertSoundStyle } from '../models/im_alert_settings';
@@ -40,12 +43,10 @@ interface AlertMessage {
 
 const ALERT_MESSAGE = 'AlertMessage';
 
+// Read as the list and the thread read it: a message they drop as malformed alerts nobody.
 function readAlertMessage(data: unknown): AlertMessage {
-  const message = asJsonObject(asJsonObject(data, ALERT_MESSAGE)['message'], ALERT_MESSAGE, 'message');
-  return {
-    conversationId: requiredText(message, 'conversationId', ALERT_MESSAGE),
-    senderType: requiredText(message, 'senderType', ALERT_MESSAGE),
-  };
+  const message = Message.fromJson(asJsonObject(asJsonObject(data, ALERT_MESSAGE)['message'], ALERT_MESSAGE, 'message'));
+  return { conversationId: message.conversationId, senderType: message.senderType };
 }
 
 function isForeground(): boolean {
@@ -57,14 +58,16 @@ export class ImMessageAlertService {
   private readonly _im: IMService;
   private readonly _haptics: Haptics;
 
-  constructor(im: IMService, haptics: Haptics) {
+  constructor(im: IMService, haptics: Haptics, audio: AudioPlayer = createAudioPlayer()) {
     this._im = im;
     this._haptics = haptics;
+    this._audio = audio;
   }
 
   private _installed = false;
   private _lastAlertAt: number | null = null;
-  private _audio: HTMLAudioElement | null = null;
+  // One player for the app's lifetime; a new tone cuts the previous one.
+  private readonly _audio: AudioPlayer;
   private _settingsGetter: () => ImAlertSettings = () => ImAlertSettings.defaults;
 
   /** Once per service; later calls do nothing. */
@@ -95,13 +98,7 @@ export class ImMessageAlertService {
   /** Completes once the tone has started; never fails. */
   async playSound(style: ImAlertSoundStyle): Promise<void> {
     try {
-      // One player for the app's lifetime; a new tone cuts the previous one.
-      this._audio ??= new Audio();
-      const audio = this._audio;
-      audio.pause();
-      audio.src = alertToneDataUri(style);
-      audio.volume = VOLUME;
-      await audio.play();
+      await this._audio.play(alertToneDataUri(style), { volume: VOLUME });
     } catch (e) {
       debugLog(`[IMAlert] 播放提示音失败: ${describeError(e)}`);
     }

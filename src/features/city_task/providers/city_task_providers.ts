@@ -6,8 +6,11 @@ import { cityTaskRepositoryProvider } from '../repositories/city_task_repository
 /** The city tasks' switch and limits, under the signed-in user (guests read it too). */
 const cityTaskKeys = userKeyRoot('cityTask');
 
-/** Kept until a page invalidates it: the account pages do on every visit, the home page when it opens. */
-const CITY_TASK_CONFIG_STALE_TIME = Infinity;
+/**
+ * One load while any screen watches it; the first watch after nothing did loads again (the
+ * holder follows its one observer), and the account pages invalidate it on every visit.
+ */
+const CITY_TASK_CONFIG_STALE_TIME = 0;
 
 export const cityTaskConfigProvider = queryProvider<CityTaskConfig>(
   {

@@ -144,7 +144,7 @@ export default function GroupBuyDetailNewPage({ id }: { id: string }): ReactElem
       showAppSnackBar('暂无位置信息');
       return;
     }
-    void MapLauncherUtil.showMapSelector({ isMounted: () => open.current, showSnackBar: (m) => showAppSnackBar(m) }, rec.text(merchant, 'name'), lat, lng);
+    void MapLauncherUtil.showMapSelector({ isMounted: () => open.current, showSnackBar: (m) => showAppSnackBar(m), reportsFailedLaunch: true }, rec.text(merchant, 'name'), lat, lng);
   };
 
   const openStore = (merchantId: string | null) => {

@@ -76,12 +76,12 @@ describe('GroupBuyDetailPage', () => {
     await user.click(screen.getByRole('button', { name: /人拼团/ }));
     await user.click(screen.getByRole('button', { name: '增加' }));
     await waitFor(() => expect(calls).toBe(2));
-    await waitFor(() => expect(screen.getByTestId('sweet-discount')).toHaveTextContent('甜蜜卡再省¥3'));
+    await waitFor(() => expect(screen.getByTestId('sweet-discount')).toHaveTextContent('甜蜜卡再减3.00元 ›'));
     first.resolve();
     await act(async () => {
       await Promise.resolve();
     });
-    expect(screen.getByTestId('sweet-discount')).toHaveTextContent('甜蜜卡再省¥3');
+    expect(screen.getByTestId('sweet-discount')).toHaveTextContent('甜蜜卡再减3.00元 ›');
   });
 
   it.each([

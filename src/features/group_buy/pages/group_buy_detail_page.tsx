@@ -132,7 +132,7 @@ function LegacyContent({ deal, sessionId, navigator }: { deal: GroupBuyProductDe
       showAppSnackBar('暂无位置信息');
       return;
     }
-    void MapLauncherUtil.showMapSelector({ isMounted: () => open.current, showSnackBar: (t) => showAppSnackBar(t) }, m.name, m.latitude, m.longitude);
+    void MapLauncherUtil.showMapSelector({ isMounted: () => open.current, showSnackBar: (t) => showAppSnackBar(t), reportsFailedLaunch: true }, m.name, m.latitude, m.longitude);
   };
 
   const scrolled = offset > SCROLLED_AT;
@@ -161,7 +161,7 @@ function LegacyContent({ deal, sessionId, navigator }: { deal: GroupBuyProductDe
         <ChainStoresSection productId={deal.id} />
         {deal.menuItems.length > 0 && <TypedMenuSection items={deal.menuItems} detailImages={deal.detailImages} onImage={preview_} />}
         <TypedNoticeSection rules={deal.usageRules} />
-        {deal.reviews.length > 0 && <ReviewSection reviews={deal.reviews} reviewCount={deal.merchant.reviewCount} onImageTap={preview_} />}
+        {deal.reviews.length > 0 && <ReviewSection reviews={deal.reviews} reviewCount={deal.merchant.reviewCount} onViewAll={() => {}} onImageTap={preview_} />}
         <div style={{ height: 140 }} />
       </div>
       <div className={styles.topBar} style={{ paddingTop: topInset + 6, background: barBackground, padding: `${topInset + 6}px 16px 6px` }}>

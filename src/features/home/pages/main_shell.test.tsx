@@ -27,12 +27,14 @@ describe('MainShell', () => {
     expect(shellIndexOf(location)).toBe(index);
   });
 
-  it('marks the shell page on screen and leaves for the root page on "首页"', async () => {
+  it('marks the shell page on screen with a filled icon, the others outlined, and leaves for the root page on "首页"', async () => {
     const user = userEvent.setup();
     const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
     const router = renderRouter(env.container, '/message');
     const message = await screen.findByRole('button', { name: '消息' });
     expect(message).toHaveAttribute('aria-current', 'page');
+    const iconOf = (name: string) => screen.getByRole('button', { name }).querySelector('[data-icon]')?.getAttribute('data-icon');
+    expect(['首页', '消息', '购物车', '我的'].map(iconOf)).toEqual(['outlined', 'filled', 'outlined', 'outlined']);
     await user.click(screen.getByRole('button', { name: '首页' }));
     await waitFor(() => expect(router.currentLocation).toBe('/'));
   });

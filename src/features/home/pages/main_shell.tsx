@@ -21,6 +21,17 @@ export function badgeText(count: number): string | null {
   return count < 100 ? String(count) : '99+';
 }
 
+// The icon set has no filled house, cart or person: these three are drawn here.
+const filled = (d: string) => (
+  <svg viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden="true" data-icon="filled">
+    <path d={d} />
+  </svg>
+);
+const HOUSE = 'M12 2.5 1.5 11H4v10h6v-6h4v6h6V11h2.5z';
+const CART = 'M3 3h2.2l.6 3H21l-2 8H7.4l.4 2H19v2H6.6L4.4 5H3zM8 19.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm9 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z';
+const PERSON = 'M12 2a5 5 0 1 1 0 10 5 5 0 0 1 0-10zm0 12c5 0 9 2.5 9 5.5V22H3v-2.5C3 16.5 7 14 12 14z';
+const outlined = (icon: ReactElement) => <span data-icon="outlined">{icon}</span>;
+
 interface Item {
   readonly label: string;
   readonly to: string;
@@ -40,10 +51,10 @@ export default function MainShell({ children }: MainShellProps): ReactElement {
   const cart = useWatch(cartCountProvider);
   const selected = shellIndexOf(location);
   const items: readonly Item[] = [
-    { label: '首页', to: '/', icon: () => <AppOutline /> },
-    { label: '消息', to: '/message', icon: (s) => (s ? <MessageFill /> : <MessageOutline />), badge: unread },
-    { label: '购物车', to: '/cart', icon: () => <ShopbagOutline />, badge: cart },
-    { label: '我的', to: '/profile', icon: () => <UserOutline /> },
+    { label: '首页', to: '/', icon: (s) => (s ? filled(HOUSE) : outlined(<AppOutline />)) },
+    { label: '消息', to: '/message', icon: (s) => (s ? <MessageFill data-icon="filled" /> : outlined(<MessageOutline />)), badge: unread },
+    { label: '购物车', to: '/cart', icon: (s) => (s ? filled(CART) : outlined(<ShopbagOutline />)), badge: cart },
+    { label: '我的', to: '/profile', icon: (s) => (s ? filled(PERSON) : outlined(<UserOutline />)) },
   ];
   return (
     <div className={styles.shell}>

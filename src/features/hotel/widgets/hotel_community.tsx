@@ -1,5 +1,5 @@
 import { CenterPopup, ImageViewer, SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { useBackInterceptor } from '../../../core/router';
 import { LocalImageFile, uploadServiceProvider } from '../../../core/services/upload_service';
@@ -126,6 +126,16 @@ export function HotelCommunity({ hotelId }: HotelCommunityProps): ReactElement {
   );
 }
 
+/** The picture of the zoom dialog; the viewer's gestures hold it by `imageRef`. */
+export function ZoomedPicture({ url, imageRef }: { url: string; imageRef: RefObject<HTMLImageElement | null> }): ReactElement {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <span className={styles.zoomFailed}>图片加载失败</span>;
+  return <img ref={imageRef} src={url} alt="" className={styles.zoomImage} draggable={false} onError={() => setFailed(true)} />;
+}
+
+const showZoomed = (url: string) =>
+  ImageViewer.show({ image: url, imageRender: (image, { ref }) => <ZoomedPicture url={image} imageRef={ref} /> });
+
 function EntryRow({ item, questions }: { item: HotelCommunityItem; questions: boolean }): ReactElement {
   const head = questions ? '用户提问' : `入住用户 · ${item.rating ?? '-'}星`;
   return (
@@ -137,7 +147,7 @@ function EntryRow({ item, questions }: { item: HotelCommunityItem; questions: bo
       {item.images.length > 0 && (
         <div className={styles.pictures}>
           {item.images.map((url, i) => (
-            <button key={`${url}-${i}`} type="button" className={styles.picture} aria-label="查看图片" onClick={() => ImageViewer.show({ image: url })}>
+            <button key={`${url}-${i}`} type="button" className={styles.picture} aria-label="查看图片" onClick={() => showZoomed(url)}>
               <AppImage url={url} width={72} height={72} fit="cover" errorBuilder={() => <span className={styles.coverEmpty}>🖼</span>} />
             </button>
           ))}

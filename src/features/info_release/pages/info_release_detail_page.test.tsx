@@ -1,7 +1,7 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { commentsOf, delayNext, localApiBase, resumeSubmissionsOf, seededUser, setMalformedPost, setResume } from '../../../../devserver';
+import { commentsOf, delayNext, localApiBase, ok, resumeSubmissionsOf, seededUser, setMalformedPost, setResume } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { removeCurrentAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { FakeLauncher, setLauncher } from '../../../platform/launcher';
@@ -109,6 +109,31 @@ describe('post detail', () => {
     expect(screen.getByText('评论 (3)')).toBeInTheDocument();
     expect(commentsOf('a1').map((c) => c.content)).toEqual(['还在出租吗？', '价格能谈吗', '还在的']);
     await settled();
+  });
+
+  it('a second tap of 发送 during the agreement check sends no second comment', async () => {
+    const user = userEvent.setup();
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    standIns.use(
+      http.get(`${localApiBase}/info-release/comment-agreement`, async () => {
+        await held;
+        return ok({ signed: true, signedAt: '2026-12-01T00:00:00Z' });
+      }),
+      http.post(`${localApiBase}/info-release/comment-agreement/sign`, () => ok(null)),
+    );
+    await open('a1', { signedIn: true });
+    await screen.findByText('还在出租吗？');
+    await settled();
+    await user.type(screen.getByLabelText('评论内容'), '价格能谈吗');
+    const sendButton = screen.getByRole('button', { name: '发送' });
+    fireEvent.click(sendButton);
+    fireEvent.click(sendButton);
+    await waitFor(() => expect(paths.filter((p) => p === 'GET /info-release/comment-agreement')).toHaveLength(1));
+    release();
+    await waitFor(() => expect(paths.filter((p) => p.startsWith('POST') && p.endsWith('/comments'))).toHaveLength(1));
+    await settled();
+    expect(paths.filter((p) => p.startsWith('POST') && p.includes('comment') && !p.includes('agreement'))).toHaveLength(1);
   });
 
   it('favourites per the server answer; a second tap while busy sends nothing', async () => {

@@ -81,6 +81,7 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
   const [picture, setPicture] = useState(0);
   const commentSeq = useRef(0);
   const submittingRef = useRef(false);
+  const commenting = useRef(false);
 
   const fetchComments = useCallback(async () => {
     // The newest reload wins; an older answer arriving late is dropped.
@@ -203,32 +204,47 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
     }
   };
 
-  const submitComment = async (target: { id: string } | null) => {
-    if (input.trim() === '') return;
-    let signed = false;
+  // One comment per tap: the agreement check is inside the guard, so a second tap meanwhile does nothing.
+  const guarded = async (run: () => Promise<void>) => {
+    if (commenting.current) return;
+    commenting.current = true;
+    setSending(true);
     try {
-      signed = (await repo().getCommentAgreement()).signed;
-    } catch {
-      signed = false;
+      await run();
+    } finally {
+      commenting.current = false;
+      if (mounted.current) setSending(false);
     }
-    if (!mounted.current) return;
-    if (!signed) {
-      setAgreementShown(true);
-      return;
-    }
-    await send(target);
   };
 
-  const sign = async () => {
-    try {
-      await repo().signCommentAgreement();
-    } catch {
-      return;
-    }
-    if (!mounted.current) return;
-    setAgreementShown(false);
-    await send(replyTo);
-  };
+  const submitComment = (target: { id: string } | null) =>
+    guarded(async () => {
+      if (input.trim() === '') return;
+      let signed = false;
+      try {
+        signed = (await repo().getCommentAgreement()).signed;
+      } catch {
+        signed = false;
+      }
+      if (!mounted.current) return;
+      if (!signed) {
+        setAgreementShown(true);
+        return;
+      }
+      await send(target);
+    });
+
+  const sign = () =>
+    guarded(async () => {
+      try {
+        await repo().signCommentAgreement();
+      } catch {
+        return;
+      }
+      if (!mounted.current) return;
+      setAgreementShown(false);
+      await send(replyTo);
+    });
 
   const remove = async (commentId: string) => {
     if (!(await showJcConfirmDialog('确定要删除这条评论吗？', '删除评论', { confirmText: '删除' }))) return;

@@ -101,6 +101,8 @@ function read(json: Readonly<JsonObject>): BrowseItem | null {
 }
 
 export const BrowseItem = {
+  articlePriceTextOf,
+  articleHasRangePriceOf,
   /** An entry, or none for one that cannot be read; never fails. */
   tryFromJson(json: unknown): BrowseItem | null {
     if (!isJsonObject(json)) return null;

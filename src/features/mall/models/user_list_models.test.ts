@@ -51,6 +51,12 @@ describe('BrowseItem reader', () => {
     ['nothing', {}, null],
   ])('prices a post: %s', (_name, article, text) => {
     expect(articlePriceTextOf(article)).toBe(text);
+    expect(BrowseItem.articlePriceTextOf(article)).toBe(text);
+  });
+
+  it('tells a range price as BrowseItem.articleHasRangePriceOf', () => {
+    expect(BrowseItem.articleHasRangePriceOf({ extraData: { priceMin: 1 } })).toBe(true);
+    expect(BrowseItem.articleHasRangePriceOf({ extraData: { price: 1 } })).toBe(false);
   });
 });
 

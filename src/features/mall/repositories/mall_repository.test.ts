@@ -32,3 +32,21 @@ describe('MallRepository order and payment calls', () => {
     await expect(new MallRepository(fakeApi(null).api).payWithGuildFee('o1', '135790')).rejects.toBeInstanceOf(AppError);
   });
 });
+
+describe('MallRepository channel lookup by name', () => {
+  const categories = [{ id: 'c1', name: '生鲜 果蔬' }, 'not an object', { id: 'c2', name: '春日活动' }];
+  const api: MallApiClient = {
+    get: async (path) => ({ data: path === '/categories' ? categories : path === '/categories/c2/children' ? [{ id: 'k1', name: '踏青' }] : [] }),
+    post: async () => ({ data: null }),
+  };
+
+  it.each([
+    ['生鲜果蔬', 'c1'],
+    [' 生 鲜果蔬 ', 'c1'],
+    ['活动 专区', 'c2'],
+    ['春 日活动', 'c2'],
+  ])('"%s" finds channel %s, white space aside', async (name, id) => {
+    const channel = await new MallRepository(api).getChannelCategories(name, null);
+    expect(channel.parentId).toBe(id);
+  });
+});

@@ -56,7 +56,7 @@ export class MallRepository {
   async findParentCategoryByName(name: string): Promise<JsonObject | null> {
     const r = await this.api.get('/categories', ALL_CATEGORIES);
     const list = Array.isArray(r.data) ? (r.data as unknown[]) : [];
-    const candidates = [name, ...(SPRING_CHANNEL.includes(name) ? SPRING_CHANNEL : [])].map(squeeze);
+    const candidates = [name, ...(SPRING_CHANNEL.includes(squeeze(name)) ? SPRING_CHANNEL : [])].map(squeeze);
     for (const item of list) {
       if (!isJsonObject(item)) continue;
       if (candidates.includes(squeeze(item['name'] === undefined || item['name'] === null ? '' : textForm(item['name'])))) return item;

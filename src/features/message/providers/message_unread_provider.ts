@@ -1,10 +1,9 @@
 import { isSignedInProvider } from '../../session';
-import { apiClientProvider } from '../../../core/network/api_client';
 import { userKeyRoot } from '../../../core/session/per_user_holders';
 import { QueryNotifier, computedProvider, queryFamily, queryNotifierProvider } from '../../../core/state';
-import { FormatError } from '../../../core/utils/crypto';
-import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { MessageUnreadSummary } from '../models/message_unread_summary';
+import { messageUnreadRepositoryProvider } from '../repositories/message_unread_repository';
 import { userNotificationRepositoryProvider } from '../repositories/user_notification_repository';
 
 /** The signed-in user's message centre: unread counts and notification pages. */
@@ -13,29 +12,7 @@ const messageKeys = userKeyRoot('message');
 /** A notification page watched again loads again. */
 const NOTIFICATION_PAGE_STALE_TIME = 0;
 
-export interface MessageUnreadSummary {
-  readonly imCount: number;
-  readonly circleCount: number;
-  readonly notificationCount: number;
-}
-
-function count(json: Readonly<Record<string, unknown>>, key: string): number {
-  const v = json[key];
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new FormatError(`Invalid unread count: ${key}`);
-  return v;
-}
-
-export const MessageUnreadSummary = {
-  empty: { imCount: 0, circleCount: 0, notificationCount: 0 } as MessageUnreadSummary,
-
-  /** The answer of the unread-count endpoint; `total` must be the sum of the three. */
-  fromJson(json: unknown): MessageUnreadSummary {
-    const j = isJsonObject(json) ? json : {};
-    const summary = { imCount: count(j, 'imCount'), circleCount: count(j, 'circleCount'), notificationCount: count(j, 'notificationCount') };
-    if (count(j, 'total') !== summary.imCount + summary.circleCount + summary.notificationCount) throw new FormatError('Invalid unread total');
-    return summary;
-  },
-};
+export { MessageUnreadSummary } from '../models/message_unread_summary';
 
 export class MessageUnreadNotifier extends QueryNotifier<MessageUnreadSummary> {
   private pending = false;
@@ -52,8 +29,7 @@ export class MessageUnreadNotifier extends QueryNotifier<MessageUnreadSummary> {
     for (;;) {
       this.pending = false;
       try {
-        const r = await this.ref.read(apiClientProvider).get<unknown>('/users/messages/unread-count');
-        const summary = MessageUnreadSummary.fromJson(r.data);
+        const summary = await this.ref.read(messageUnreadRepositoryProvider).load();
         if (!this.pending || !this.mounted) return summary;
       } catch (e) {
         debugLog(`[UnreadMessageCount] 加载失败: ${describeError(e)}`);

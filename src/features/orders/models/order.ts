@@ -18,20 +18,23 @@ import { parseOrderDateTime, tryParseOrderDateTime } from './order_dates';
 // One read-only model for the orders of every business. Reading is strict: a key of the
 // wrong kind fails the whole order, and the callers decide what that means.
 
-export const OrderType = {
+const ORDER_TYPES = {
   delivery: { code: 'DELIVERY', label: '外卖订单' },
   groupBuy: { code: 'GROUP_BUY', label: '团购订单' },
   unionStore: { code: 'UNION_STORE', label: '商城订单' },
   eventTicket: { code: 'EVENT_TICKET', label: '演出票务' },
   hotel: { code: 'HOTEL', label: '酒店住宿' },
 } as const;
-export type OrderTypeName = keyof typeof OrderType;
-export type OrderTypeCode = (typeof OrderType)[OrderTypeName]['code'];
-const orderTypeNames = Object.keys(OrderType) as OrderTypeName[];
+export type OrderTypeName = keyof typeof ORDER_TYPES;
+export type OrderTypeCode = (typeof ORDER_TYPES)[OrderTypeName]['code'];
+const orderTypeNames = Object.keys(ORDER_TYPES) as OrderTypeName[];
 
 export function orderTypeFromString(text: string): OrderTypeName {
-  return orderTypeNames.find((n) => OrderType[n].code === text) ?? 'delivery';
+  return orderTypeNames.find((n) => ORDER_TYPES[n].code === text) ?? 'delivery';
 }
+
+/** The five order types by name, and `fromString` (an unknown code reads as delivery). */
+export const OrderType = { ...ORDER_TYPES, fromString: orderTypeFromString } as const;
 
 export const OrderCommonStatus = {
   pendingPay: { code: 'PENDING_PAY', label: '待支付' },

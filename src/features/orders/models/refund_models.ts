@@ -13,6 +13,8 @@ export function refundStatusFromString(text: string | null): RefundStatusName | 
   return refundStatusNames.find((n) => RefundStatus[n] === upper) ?? null;
 }
 
+export const RefundStatusExtension = { fromString: refundStatusFromString } as const;
+
 export const RefundPaymentSource = {
   wallet: 'WALLET',
   wechatPay: 'WECHATPAY',
@@ -39,6 +41,8 @@ export function refundPaymentSourceFromString(text: string | null): RefundPaymen
   if (text === null) return null;
   return sourceAliases[text.toUpperCase()] ?? null;
 }
+
+export const PaymentSourceExtension = { fromString: refundPaymentSourceFromString } as const;
 
 export interface RefundProgressStep {
   readonly title: string;

@@ -34,6 +34,8 @@ export function riderMapViewportKey(v: RiderMapViewport): string {
   return `${formatDouble(v.riderLat)},${formatDouble(v.riderLng)}|${formatDouble(v.targetLat)},${formatDouble(v.targetLng)}`;
 }
 
+export const RiderMapViewport = { key: riderMapViewportKey } as const;
+
 /** Latitude clamped, longitude wrapped into −180…180. */
 export function normalizedPoint(lat: number, lng: number): { latitude: number; longitude: number } {
   const latitude = Math.min(90, Math.max(-90, lat));

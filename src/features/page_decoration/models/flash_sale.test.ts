@@ -26,12 +26,19 @@ describe('flash-sale records', () => {
     expect(saleCanClaim(sale(json))).toBe(claimable);
   });
 
+  it('answers canClaim and statusLabel as the record’s own operations', () => {
+    const s = sale({ soldOut: true });
+    expect([FlashSaleData.canClaim(s), FlashSaleData.statusLabel(s)]).toEqual([false, '已抢完']);
+    expect([FlashSaleData.canClaim(sale({})), FlashSaleData.statusLabel(sale({}))]).toEqual([true, '进行中']);
+  });
+
   it('drops an unreadable sale', () => {
     expect(() => FlashSaleData.fromJson({ name: 5 })).toThrow(TypeError);
   });
 
   it.each([
     [{ discountAmount: 1000, threshold: 5000 }, '¥10', '满50可用'],
+    [{ discountAmount: 1050, threshold: 9950 }, '¥11', '满100可用'],
     [{ discountRate: 85 }, '8.5折', null],
     [{}, '优惠', null],
   ])('coupon texts of %j', (coupon, amount, threshold) => {

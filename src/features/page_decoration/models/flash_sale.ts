@@ -49,6 +49,10 @@ export const FlashSaleData = {
       soldOut: boolValue(json, 'soldOut', M) ?? false,
     };
   },
+  /** The grab buttons are open. */
+  canClaim: (s: FlashSaleData): boolean => saleCanClaim(s),
+  /** The status chip's text. */
+  statusLabel: (s: FlashSaleData): string => statusLabel(s),
 };
 
 /** The key of the flash-sale data source. */

@@ -3,8 +3,16 @@ import type { ApiClient } from '../../../core/network/api_client';
 import { serviceProvider } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 
-/** Empties the account's whole browse history on the back end. */
-export class BrowseHistoryCleaner {
+/** What the privacy settings need: the whole history emptied, true when it was. */
+export interface BrowseHistoryClearing {
+  clearAllHistory(): Promise<boolean>;
+}
+
+/**
+ * Empties the account's whole browse history on the back end. The app replaces it with the
+ * mall's browse-history holder, so the list on screen empties too (settings sit below the mall).
+ */
+export class BrowseHistoryCleaner implements BrowseHistoryClearing {
   private readonly client: ApiClient;
 
   constructor(client: ApiClient) {
@@ -23,4 +31,4 @@ export class BrowseHistoryCleaner {
   }
 }
 
-export const browseHistoryCleanerProvider = serviceProvider((c) => new BrowseHistoryCleaner(c.read(apiClientProvider)), 'browseHistoryCleanerProvider');
+export const browseHistoryCleanerProvider = serviceProvider<BrowseHistoryClearing>((c) => new BrowseHistoryCleaner(c.read(apiClientProvider)), 'browseHistoryCleanerProvider');

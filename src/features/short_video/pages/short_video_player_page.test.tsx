@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getRequests } from '../../../../devserver';
 import { FakeSystemBars, setSystemBars } from '../../../platform/system_bars';
@@ -88,6 +88,22 @@ describe('ShortVideoPlayerPage', () => {
     await user.click(screen.getByRole('button', { name: '取消' }));
     expect(getRequests().some((r) => r.path === '/api/short-video/likes/toggle')).toBe(false);
     await waitFor(() => expect(playReports()).toBe(1));
+  });
+  it('draws a picture post as its detail page, with no video layer, and its back leaves the player', async () => {
+    const user = userEvent.setup();
+    fakes = new FakeVideoControllers({ autoInit: true });
+    setVideoControllers(fakes);
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    const picture = ShortVideoItem.fromJson({ id: 'sv4', contentType: 'imageText', title: '图文', imageUrls: ['http://localhost:8000/sv-media/cover/4-1.svg'], author: { id: 'm1', nickname: '北庭烤肉店' } });
+    const { router } = await renderPage({ name: 'ShortVideoPlayerPage', component: (await import('./short_video_player_page')).default, props: { index: 0, items: [picture] } });
+    const page = screen.getByTestId('player-page-0');
+    expect(within(page).getByText('动态详情')).toBeInTheDocument();
+    expect(within(page).queryByTestId('short-video-video')).toBeNull();
+    expect(within(page).getAllByRole('button', { name: '返回' })).toHaveLength(1);
+    expect(fakes.made).toHaveLength(0);
+    await waitFor(() => expect(playReports()).toBe(1));
+    await user.click(within(page).getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(router.entries).toHaveLength(1));
   });
 });
 

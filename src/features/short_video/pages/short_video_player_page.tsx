@@ -17,6 +17,7 @@ import { encodePathSegment } from '../../../core/network/path_segment';
 import type { ShortVideoItem, ShortVideoProduct } from '../models/short_video_models';
 import { ShortVideoFeedState, nextPlayerKey, shortVideoFeedProvider, shortVideoPlayerProvider } from '../providers/short_video_providers';
 import { CommentSheet } from '../widgets/comment_sheet';
+import { _ImageTextPostPage } from '../widgets/image_text_post_page';
 import { ShareSheet, shareTextsFor } from '../widgets/share_sheet';
 import type { ShareScene } from '../widgets/share_sheet';
 import { useRequireLogin } from '../widgets/require_login';
@@ -110,24 +111,28 @@ interface PlayerSlideProps {
 
 const PlayerSlide = memo(function PlayerSlide({ post, index, controller: c, playing, progress, bubbles, loadingMore, handlers }: PlayerSlideProps): ReactElement {
   const actions = useMemo(() => handlers.actionsFor(post), [handlers, post]);
+  if (post.contentType === 'imageText') {
+    // No gestures, back button, progress bar or bubbles: the picture page has its own header.
+    return (
+      <section className={styles.slide} data-testid={`player-page-${index}`}>
+        <_ImageTextPostPage
+          item={post}
+          onBack={handlers.back}
+          onAuthorTap={actions.onAuthorTap}
+          onFollowTap={actions.onFollowTap}
+          onProductTap={actions.onProductTap}
+          onLikeTap={actions.onLikeTap}
+          onCommentTap={actions.onCommentTap}
+          onShareTap={actions.onShareTap}
+        />
+      </section>
+    );
+  }
   const back = (
     <button type="button" className={styles.back} aria-label="返回" onClick={handlers.back}>
       ‹
     </button>
   );
-  if (post.contentType === 'imageText') {
-    return (
-      <section className={styles.slide} data-testid={`player-page-${index}`}>
-        <div className={styles.pictures}>
-          {post.imageUrls.map((u) => (
-            <AppImage key={u} url={u} fit="contain" className={styles.picture} />
-          ))}
-        </div>
-        <ShortVideoPlayerOverlay post={post} actions={actions} />
-        {back}
-      </section>
-    );
-  }
   return (
     <section className={styles.slide} data-testid={`player-page-${index}`} data-playing={playing ? 'true' : 'false'}>
       <div className={styles.stage} onClick={handlers.onVideoClick}>

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { AppImage } from '../../../core/widgets/app_image';
 import { formatCount } from '../models/short_video_models';
 import type { ShortVideoItem, ShortVideoProduct } from '../models/short_video_models';
+import { ShortVideoProductCard } from './short_video_product_card';
 import styles from './short_video_player_overlay.module.css';
 
 export interface PlayerActions {
@@ -20,18 +21,6 @@ const FOLDED_LINES = 3;
 /** Carriage-return line feeds become line feeds. */
 export function normalisedDescription(text: string): string {
   return text.replaceAll('\r\n', '\n');
-}
-
-export function ShortVideoProductCard({ product, onTap }: { readonly product: ShortVideoProduct; readonly onTap: () => void }): ReactElement {
-  return (
-    <button type="button" className={styles.product} onClick={onTap} data-testid={`short-video-product-${product.id}`}>
-      <AppImage url={product.cover} width={40} height={40} borderRadius={4} fit="cover" />
-      <span className={styles.productLines}>
-        <span className={styles.productName}>{product.name}</span>
-        <span className={styles.productPrice}>¥{product.price.toFixed(2)}</span>
-      </span>
-    </button>
-  );
 }
 
 /** The author, text and products at the left, the actions at the right; it changes nothing itself. */

@@ -49,6 +49,27 @@ describe('GroupBuyExpiryGate', () => {
     expect(screen.getByText('商品已下架')).toBeInTheDocument();
   });
 
+  it('a deal ending in 30 days goes off the shelf on time, its timer never longer than a browser keeps', () => {
+    vi.useFakeTimers({ now: 0 });
+    const delays: number[] = [];
+    const real = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((f: () => void, ms?: number) => {
+      delays.push(ms ?? 0);
+      return real(f, ms);
+    }) as typeof setTimeout);
+    const end = 30 * 24 * 3_600_000;
+    render(
+      <GroupBuyExpiryGate validUntil={new Date(end)}>
+        <p>deal</p>
+      </GroupBuyExpiryGate>,
+    );
+    act(() => vi.advanceTimersByTime(end));
+    expect(screen.getByText('deal')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByText('商品已下架')).toBeInTheDocument();
+    expect(Math.max(...delays)).toBeLessThanOrEqual(2 ** 31 - 1);
+  });
+
   it('starts no timer for no end or a past one, and keeps its timer for an equal end', () => {
     vi.useFakeTimers({ now: 10_000 });
     const { rerender } = render(<GroupBuyExpiryGate validUntil={null}>deal</GroupBuyExpiryGate>);

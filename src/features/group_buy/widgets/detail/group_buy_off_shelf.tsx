@@ -44,6 +44,9 @@ export function GroupBuyOffShelfView(): ReactElement {
   );
 }
 
+/** The longest delay a browser timer keeps (2^31 − 1 ms, about 24.8 days). */
+const MAX_TIMER_MS = 2_147_483_647;
+
 /**
  * Shows the off-shelf screen once the deal has ended: one timer sized to the time left, and a
  * check again when the app comes back, since timers may not run in the background.
@@ -61,10 +64,13 @@ export function GroupBuyExpiryGate({ validUntil, children }: { validUntil: Date 
       if (end === null) return;
       const remaining = end - Date.now();
       if (remaining < 0) return;
+      // Browsers fire a longer delay at once: a far end is reached in steps.
+      const step = Math.min(remaining + 1, MAX_TIMER_MS);
       timer.current = setTimeout(() => {
         timer.current = null;
-        rebuild();
-      }, remaining + 1);
+        if (Date.now() <= end) schedule();
+        else rebuild();
+      }, step);
     };
     schedule();
     const stop = appLifecycle.listen((state) => {

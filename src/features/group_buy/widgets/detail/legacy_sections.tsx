@@ -1,31 +1,43 @@
 import { Swiper } from 'antd-mobile';
-import { PictureOutline } from 'antd-mobile-icons';
+import { DownOutline, PictureOutline, PictureWrongOutline, UpOutline, UserOutline } from 'antd-mobile-icons';
 import { useState, type ReactElement } from 'react';
 import { AppImage } from '../../../../core/widgets/app_image';
 import type { GroupBuyDealReview, MenuItem, MerchantInfo, MerchantProduct, UsageRules } from '../../models/group_buy_product_detail';
 import { formatDouble } from '../../../../core/utils/double_text';
 import { formatDealPrice } from '../../utils/deal_record';
-import styles from './detail_sections.module.css';
+import shared from './detail_sections.module.css';
+import legacy from './legacy_detail.module.css';
+
+// The shared card shapes and this page's own (strip, shop card, folds).
+const styles = { ...legacy, ...shared };
+
+const brokenImage = () => (
+  <span className={styles.legacyImageFailed}>
+    <PictureWrongOutline aria-hidden="true" />
+  </span>
+);
+
+const SWIPER_HEIGHT = 250;
 
 export function ProductSwiper({ images, onTap }: { images: readonly string[]; onTap: (index: number) => void }): ReactElement {
   const [index, setIndex] = useState(0);
   if (images.length === 0) {
     return (
-      <div className={styles.carouselEmpty}>
+      <div className={styles.legacyCarouselEmpty} data-testid="product-swiper-empty">
         <PictureOutline />
       </div>
     );
   }
   return (
-    <div className={styles.carousel} onClick={() => onTap(index)}>
-      <Swiper indicator={() => null} onIndexChange={setIndex} style={{ height: 300 }}>
+    <div className={styles.legacyCarousel} onClick={() => onTap(index)} data-testid="product-swiper">
+      <Swiper indicator={() => null} onIndexChange={setIndex} style={{ height: SWIPER_HEIGHT }}>
         {images.map((url, i) => (
           <Swiper.Item key={`${url}-${i}`}>
-            <AppImage url={url} height={300} fit="cover" />
+            <AppImage url={url} height={SWIPER_HEIGHT} fit="cover" placeholderColor="#000" errorBuilder={brokenImage} />
           </Swiper.Item>
         ))}
       </Swiper>
-      <span className={styles.counter}>
+      <span className={styles.legacyCounter}>
         {index + 1}/{images.length}
       </span>
     </div>
@@ -76,36 +88,74 @@ export function storeDistanceText(distance: number | null): string {
 
 const STEP_DOTS = '······';
 
+/** The struck list price: two decimals below 1, none when whole, else one (¥0.50, ¥39, ¥39.9). */
+export function listPriceText(price: number): string {
+  if (price < 1) return price.toFixed(2);
+  return price === Math.trunc(price) ? String(price) : price.toFixed(1);
+}
+
 export function PriceSection({ price, originalPrice, discount, savedAmount, sweetCardDiscount, salesCount }: { price: number; originalPrice: number; discount: string | null; savedAmount: number; sweetCardDiscount: number; salesCount: number }): ReactElement {
   return (
-    <div className={styles.priceBand} data-testid="legacy-price">
-      <span className={styles.bigPrice}>
-        <span className={styles.smallYuan}>¥</span>
-        {formatDealPrice(price)}
-        {discount !== null && discount !== '' && <span className={styles.discountTag}>{discount}</span>}
-      </span>
-      <span className={styles.equation}>
-        {originalPrice > price && <span style={{ textDecoration: 'line-through' }}>¥{formatDealPrice(originalPrice)}</span>}
-        {savedAmount > 0 && <span>已省¥{formatDealPrice(savedAmount)}</span>}
-        {sweetCardDiscount > 0 && <span data-testid="sweet-discount">甜蜜卡再省¥{formatDealPrice(sweetCardDiscount)}</span>}
-        <span>已售{salesCount}</span>
-      </span>
+    <div className={styles.legacyPrice} data-testid="legacy-price">
+      <div className={styles.legacyPriceLine}>
+        <span className={styles.legacyPriceMain}>
+          <span className={styles.bigPrice}>
+            <span className={styles.smallYuan}>¥</span>
+            {formatDealPrice(price)}
+          </span>
+          {discount !== null && discount !== '' && <span className={styles.legacyDiscount}>{discount}</span>}
+          {savedAmount > 0 && <span className={styles.legacyPriceChip}>共减{savedAmount.toFixed(2)}元 ›</span>}
+          {sweetCardDiscount > 0 && (
+            <span className={styles.legacyPriceChip} data-testid="sweet-discount">
+              甜蜜卡再减{sweetCardDiscount.toFixed(2)}元 ›
+            </span>
+          )}
+          {price < originalPrice && <s className={styles.legacyListPrice}>¥{listPriceText(originalPrice)}</s>}
+        </span>
+        <span className={styles.legacyPriceSide}>
+          <span>限量·低价</span>
+          <span>特价团</span>
+        </span>
+      </div>
+      <div className={styles.legacySales}>
+        超值价
+        {salesCount > 0 && <span> 已售{salesCount}+</span>}
+      </div>
     </div>
   );
 }
 
 export function TypedInfoCard({ title, description, rules, onUsageNoticeTap }: { title: string; description: string | null; rules: UsageRules | null; onUsageNoticeTap: () => void }): ReactElement {
+  const validTime = rules?.validTime ?? '';
+  const validPeriod = rules?.validPeriod ?? '';
+  const services = rules?.services ?? [];
   return (
-    <section className={styles.card}>
+    <section className={styles.legacyInfo} data-testid="legacy-info">
       <h2 className={styles.infoTitle}>{title}</h2>
-      {description !== null && <div className={styles.infoLine}>{description}</div>}
-      {rules?.validTime != null && <div className={styles.infoLine}>🕐 {rules.validTime}</div>}
-      {rules?.validPeriod != null && <div className={styles.infoLine}>⏱ {rules.validPeriod}</div>}
-      {(rules?.services ?? []).length > 0 && <div className={styles.infoLine}>{rules!.services.join(' · ')}</div>}
-      <button type="button" className={`${styles.row} ${styles.infoLine}`} onClick={onUsageNoticeTap}>
-        <span className={styles.ellipsis}>消费须知</span>
-        <span className={styles.chevron}>›</span>
-      </button>
+      {description !== null && description !== '' && <div className={styles.legacyInfoDescription}>{description}</div>}
+      {validTime !== '' && (
+        <button type="button" className={styles.legacyInfoRow} onClick={onUsageNoticeTap}>
+          <span className={styles.legacyInfoLabel}>消费须知</span>
+          <span className={styles.legacyInfoValue}>{validTime} ›</span>
+        </button>
+      )}
+      {services.length > 0 && (
+        <div className={styles.legacyInfoRow}>
+          <span className={styles.legacyInfoLabel}>服务保障</span>
+          <span className={styles.legacyServices}>
+            <span className={styles.legacyServiceTag}>{services[0]}</span>
+            {services.slice(1).map((t, i) => (
+              <span key={`${t}-${i}`}>· {t}</span>
+            ))}
+          </span>
+        </div>
+      )}
+      {validPeriod !== '' && (
+        <div className={styles.legacyInfoLastRow}>
+          <span className={styles.legacyInfoLabel}>有效期限</span>
+          <span className={styles.legacyInfoValue}>{validPeriod}</span>
+        </div>
+      )}
     </section>
   );
 }
@@ -170,60 +220,128 @@ export function StoreSection({ merchant, distance, isGroupBuy, minUsers, onStore
   );
 }
 
-export function TypedMenuSection({ items, detailImages, onImage }: { items: readonly MenuItem[]; detailImages: readonly string[]; onImage: (images: string[], i: number) => void }): ReactElement {
+const FOLDED_MENU_ITEMS = 5;
+
+function FoldToggle({ expanded, onToggle }: { expanded: boolean; onToggle: () => void }): ReactElement {
   return (
-    <section className={styles.card}>
+    <button type="button" className={styles.toggle} onClick={onToggle}>
+      {expanded ? '收起更多' : '展开更多'}
+      {expanded ? <UpOutline aria-hidden="true" /> : <DownOutline aria-hidden="true" />}
+    </button>
+  );
+}
+
+const detailImageFailed = () => (
+  <span className={styles.legacyDetailFailed}>
+    <PictureWrongOutline aria-hidden="true" />
+  </span>
+);
+
+export function TypedMenuSection({ items, detailImages, onImage }: { items: readonly MenuItem[]; detailImages: readonly string[]; onImage: (images: string[], i: number) => void }): ReactElement | null {
+  const [expanded, setExpanded] = useState(false);
+  if (items.length === 0) return null;
+  const foldable = items.length > FOLDED_MENU_ITEMS;
+  const open = foldable && expanded;
+  const shown = open ? items : items.slice(0, FOLDED_MENU_ITEMS);
+  return (
+    <section className={styles.card} data-testid="legacy-menu">
       <h3 className={styles.cardTitle}>团购详情</h3>
-      {items.map((m, i) =>
+      {shown.map((m, i) =>
         m.isCategory ? (
           <div key={i} className={styles.menuHeading}>
+            <span className={styles.menuDot} />
             {m.name}
           </div>
         ) : (
-          <div key={i} className={styles.menuItem}>
-            <span>{m.name}</span>
+          <div key={i} className={styles.legacyMenuItem} data-testid="menu-item">
             <span>
-              {m.quantity !== null && `(${m.quantity})`}
-              {m.price !== null && ` ¥${m.price}`}
+              {m.name}
+              {m.badge !== null && m.badge !== '' && <span className={styles.menuBadge}>{m.badge}</span>}
+            </span>
+            <span>
+              {m.quantity !== null && m.quantity !== '' && <span className={styles.menuQuantity}>({m.quantity})</span>}
+              {m.price !== null && m.price !== '' && <span> ¥{m.price}</span>}
             </span>
           </div>
         ),
       )}
-      {detailImages.map((url, i) => (
-        <button type="button" key={`${url}-${i}`} className={styles.thumb} onClick={() => onImage([...detailImages], i)}>
-          <AppImage url={url} fit="contain" className={styles.detailImage} />
-        </button>
-      ))}
+      {open &&
+        detailImages.map((url, i) => (
+          <button type="button" key={`${url}-${i}`} className={styles.thumb} data-testid="detail-image" onClick={() => onImage([...detailImages], i)}>
+            <AppImage url={url} fit="contain" className={styles.detailImage} errorBuilder={detailImageFailed} />
+          </button>
+        ))}
+      {foldable && <FoldToggle expanded={expanded} onToggle={() => setExpanded((e) => !e)} />}
     </section>
+  );
+}
+
+function NoticeRow({ icon, label, text, last = false }: { icon: string; label: string; text: string; last?: boolean }): ReactElement {
+  return (
+    <div className={last ? styles.legacyNoticeLast : styles.legacyNotice}>
+      <span className={styles.legacyNoticeIcon}>{icon}</span>
+      <span>
+        <div className={styles.noticeLabel}>{label}</div>
+        <div className={styles.noticeValue}>{text}</div>
+      </span>
+    </div>
   );
 }
 
 export function TypedNoticeSection({ rules }: { rules: UsageRules | null }): ReactElement {
+  const [expanded, setExpanded] = useState(false);
+  const validPeriod = rules?.validPeriod ?? '';
+  const validTime = rules?.validTime ?? '';
+  const all = rules?.rules ?? [];
   return (
-    <section className={styles.card}>
+    <section className={styles.card} data-testid="legacy-notice">
       <h3 className={styles.cardTitle}>购买须知</h3>
-      {rules?.validPeriod != null && <div className={styles.notice}>⏱ 有效期 {rules.validPeriod}</div>}
-      {rules?.validTime != null && <div className={styles.notice}>🕐 使用时间 {rules.validTime}</div>}
-      {(rules?.rules ?? []).map((r, i) => (
-        <div key={i} className={styles.notice}>
-          • {r}
-        </div>
-      ))}
+      {validPeriod !== '' && <NoticeRow icon="⏱" label="有效期" text={validPeriod} />}
+      {expanded && validTime !== '' && <NoticeRow icon="🕐" label="使用时间" text={validTime} />}
+      {all.length > 0 && <NoticeRow icon="📋" label="使用规则" text={all[0]!} last={expanded} />}
+      {expanded &&
+        all.slice(1).map((r, i) => (
+          <div key={i} className={styles.legacyNoticeMore} data-testid="notice-more-rule">
+            {r}
+          </div>
+        ))}
+      <FoldToggle expanded={expanded} onToggle={() => setExpanded((e) => !e)} />
     </section>
   );
 }
 
-export function ReviewSection({ reviews, reviewCount, onImageTap }: { reviews: readonly GroupBuyDealReview[]; reviewCount: number; onImageTap: (images: string[], i: number) => void }): ReactElement {
+const REVIEW_CHIPS = ['味道赞', '服务好', '环境不错', '回购率'] as const;
+
+const reviewAvatar = () => (
+  <span className={styles.reviewAvatarFallback}>
+    <UserOutline aria-hidden="true" />
+  </span>
+);
+
+export function ReviewSection({ reviews, reviewCount, onViewAll, onImageTap }: { reviews: readonly GroupBuyDealReview[]; reviewCount: number; onViewAll: () => void; onImageTap: (images: string[], i: number) => void }): ReactElement | null {
+  if (reviews.length === 0) return null;
   return (
-    <section className={styles.card}>
-      <h3 className={styles.cardTitle}>评价 ({reviewCount})</h3>
+    <section className={styles.card} data-testid="legacy-reviews">
+      <h3 className={styles.cardTitle}>
+        <span>评价 ({reviewCount})</span>
+        <button type="button" className={styles.link} onClick={onViewAll}>
+          查看全部 ›
+        </button>
+      </h3>
+      <div className={styles.chips}>
+        {REVIEW_CHIPS.map((c, i) => (
+          <span key={c} className={i === 0 ? styles.reviewChipOn : styles.reviewChip}>
+            {c}
+          </span>
+        ))}
+      </div>
       {reviews.map((r, i) => (
         <div key={i} className={styles.review}>
           <div className={styles.reviewHead}>
-            <AppImage url={r.avatar} width={32} height={32} borderRadius={16} />
+            <AppImage url={r.avatar} width={32} height={32} borderRadius={16} errorBuilder={reviewAvatar} />
             <span>
               <div style={{ fontWeight: 600 }}>{r.userName}</div>
-              <div>{'⭐'.repeat(Math.max(0, r.rating))}</div>
+              <div className={styles.reviewStars}>{'★'.repeat(Math.max(0, r.rating))}</div>
             </span>
             <span className={styles.reviewDate}>{r.date}</span>
           </div>
@@ -232,13 +350,25 @@ export function ReviewSection({ reviews, reviewCount, onImageTap }: { reviews: r
             <div className={styles.thumbs}>
               {r.images.map((url, j) => (
                 <button type="button" key={`${url}-${j}`} className={styles.thumb} onClick={() => onImageTap([...r.images], j)}>
-                  <AppImage url={url} width={80} height={80} borderRadius={6} fit="cover" />
+                  <AppImage url={url} width={110} height={110} borderRadius={4} fit="cover" errorBuilder={brokenImage} />
                 </button>
+              ))}
+            </div>
+          )}
+          {r.tags.length > 0 && (
+            <div className={styles.smallChips}>
+              {r.tags.map((t, j) => (
+                <span key={`${t}-${j}`} className={styles.smallChip}>
+                  {t}
+                </span>
               ))}
             </div>
           )}
         </div>
       ))}
+      <button type="button" className={styles.allLink} onClick={onViewAll}>
+        全部 {reviewCount} 条评论 ›
+      </button>
     </section>
   );
 }
