@@ -63,11 +63,19 @@ export function PaymentPasswordModal(props: PaymentPasswordModalProps): ReactEle
   }, []);
 
   // Shown: empty boxes, then the keyboard. Hidden: the digits and a confirm not yet sent go with it.
+  // The boxes start empty, so a sheet mounted shown only needs the keyboard.
+  const wasVisible = useRef<boolean | null>(null);
   useEffect(() => {
-    cancelPending();
-    setDigits('');
-    if (visible) focusLater(FOCUS_DELAY_MS);
-    else inputRef.current?.blur();
+    const before = wasVisible.current;
+    wasVisible.current = visible;
+    if (!visible) {
+      cancelPending();
+      setDigits('');
+      inputRef.current?.blur();
+      return;
+    }
+    if (before === false) setDigits('');
+    focusLater(FOCUS_DELAY_MS);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
 
