@@ -36,6 +36,7 @@ export {
   CLIENT_REQUEST_ID_HEADER,
   CheckoutAttempt,
   ORDER_WITHOUT_ID_TEXT,
+  PAYMENT_CONFIRMING_NOW_TEXT,
   PAYMENT_CONFIRMING_TEXT,
   confirmPaid,
   isDefiniteRefusal,
