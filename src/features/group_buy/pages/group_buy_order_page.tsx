@@ -27,6 +27,7 @@ import {
   confirmPaid,
   paymentRepositoryProvider,
   queryCashierOrderPaymentStatus,
+  splitCoversTotal,
   unionPayAppLauncherProvider,
   useCheckoutAttempt,
   wechatPayServiceProvider,
@@ -63,12 +64,6 @@ const balancePaymentMessage = (error: unknown): string => AppError.from(error).m
 
 export const QUOTE_FAILED_TEXT = '价格计算失败，请稍后重试';
 
-/** Whether a split is of this payable total, to the cent. */
-function allocationCovers(a: GroupBuyPaymentAllocation, payable: number): boolean {
-  const shared = a.method === PaymentMethod.unionPay || a.method === PaymentMethod.unionPayMini ? centsOfProduct(a.unionPayAmount) : centsOfProduct(a.guildFeeAmount) + centsOfProduct(a.personalBalanceAmount) + centsOfProduct(a.wechatAmount);
-  return shared === centsOfProduct(payable);
-}
-
 const isPasswordMessage = (m: string) => m.includes('密码错误') || m.includes('PASSWORD_INCORRECT') || m.includes('支付密码');
 
 /** The checkout of a group-buy deal and its add-ons: three discounts, real name, the payment choice. */
@@ -100,7 +95,7 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
   const allocationRef = useRef(allocation);
   allocationRef.current = allocation;
   // The selector reports a frame after the total changes: until then its split is of the old total.
-  const settling = quote === 'pending' || (allocation !== null && !allocationCovers(allocation, money.payable));
+  const settling = quote === 'pending' || (allocation !== null && !splitCoversTotal(allocation, centsOfProduct(money.payable)));
 
   const setQuoteBoth = (q: typeof quote) => {
     quoteRef.current = q;
@@ -471,7 +466,7 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
         showAppSnackBar('请选择支付方式');
         return;
       }
-      if (quoteRef.current === 'pending' || (a !== null && !allocationCovers(a, total))) return;
+      if (quoteRef.current === 'pending' || (a !== null && !splitCoversTotal(a, centsOfProduct(total)))) return;
       if (total <= 0) {
         try {
           await createOrderOnce();
