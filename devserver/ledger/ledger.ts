@@ -156,7 +156,7 @@ export interface PaymentPlan {
   password?: unknown;
 }
 
-export type PayResult = { ok: true; order: LedgerOrder; outsideCents: number } | { ok: false; response: Response };
+export type PayResult = { ok: true; order: LedgerOrder; outsideCents: number } | { ok: false; response: Response; code: string };
 
 const isCents = (n: number) => Number.isSafeInteger(n) && n >= 0;
 
@@ -169,20 +169,20 @@ const isCents = (n: number) => Number.isSafeInteger(n) && n >= 0;
  */
 export function payOrder(userId: string, orderId: string, plan: PaymentPlan): PayResult {
   const o = orderOf(userId, orderId);
-  if (!o) return { ok: false, response: orderNotFound() };
-  if (o.status === 'PAID') return { ok: false, response: alreadyPaid() };
-  if (o.status !== 'UNPAID') return { ok: false, response: closed() };
+  if (!o) return { ok: false, response: orderNotFound(), code: 'ORDER_NOT_FOUND' };
+  if (o.status === 'PAID') return { ok: false, response: alreadyPaid(), code: 'ORDER_ALREADY_PAID' };
+  if (o.status !== 'UNPAID') return { ok: false, response: closed(), code: 'ORDER_STATUS_INVALID' };
   const shares: Shares = { ...noShares(), ...plan.shares };
-  if (!Object.values(shares).every(isCents)) return { ok: false, response: fail(400, '支付金额错误', 'INVALID_PARAMS') };
+  if (!Object.values(shares).every(isCents)) return { ok: false, response: fail(400, '支付金额错误', 'INVALID_PARAMS'), code: 'INVALID_PARAMS' };
   if (plan.password !== undefined || shares.guild + shares.personal + shares.voucher > 0) {
     const wrong = checkPassword(userId, walletFigures(userId).paymentPassword, plan.password);
-    if (wrong) return { ok: false, response: refused(wrong) };
+    if (wrong) return { ok: false, response: refused(wrong), code: wrong.code };
   }
   if (shares.guild + shares.personal + shares.voucher + shares.outside !== o.totalCents) {
-    return { ok: false, response: fail(400, '支付金额与订单金额不符', 'PAYMENT_AMOUNT_MISMATCH') };
+    return { ok: false, response: fail(400, '支付金额与订单金额不符', 'PAYMENT_AMOUNT_MISMATCH'), code: 'PAYMENT_AMOUNT_MISMATCH' };
   }
   const short = shortfall(userId, shares);
-  if (short) return { ok: false, response: refused(short) };
+  if (short) return { ok: false, response: refused(short), code: short.code };
   o.outsideCancelled = false;
   if (shares.outside > 0) {
     o.pending = shares;

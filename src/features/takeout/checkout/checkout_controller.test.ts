@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { localApiBase, setAddresses } from '../../../../devserver';
+import { giveCoupon, localApiBase, setAddresses, submittedOrders } from '../../../../devserver';
 import { readNotifier } from '../../../core/state';
 import { setupCoreEnv } from '../../../test/core_env';
 import { deferred } from '../../../test/deferred';
@@ -134,23 +134,19 @@ describe('CheckoutController', () => {
     standIns.events.on('request:start', ({ request }) => {
       if (request.url.includes('/payments/')) paid.push(request.url);
     });
-    // Coupons worth the whole order are not held by anyone seeded: the create is answered here.
-    const created: Record<string, unknown>[] = [];
-    standIns.use(
-      http.post(`${localApiBase}/orders`, async ({ request }) => {
-        created.push((await request.json()) as Record<string, unknown>);
-        return HttpResponse.json({ success: true, data: { id: 'TO2026ZERO01' } });
-      }),
-    );
+
     const c = new CheckoutController(env.container, 'm1', { showBar: (t) => void bars.push(t), askToSetPassword: async () => false, push: async () => undefined, replace: (l) => void replaced.push(l) });
     await c.loadData();
     const coupon = (id: number, discountValue: number, type: string) => ({ id, discountValue, type }) as unknown as OrderCoupon;
-    c.setCoupons({ regular: coupon(5, 100, 'FULL_REDUCTION'), union: coupon(6, 10, 'FREE_SHIPPING') });
+    const reduction = giveCoupon('10002', { type: 'FULL_REDUCTION', discountAmount: 10000 });
+    const freeShipping = giveCoupon('10002', { type: 'FREE_SHIPPING', discountAmount: 1000 });
+    c.setCoupons({ regular: coupon(reduction, 100, 'FULL_REDUCTION'), union: coupon(freeShipping, 10, 'FREE_SHIPPING') });
     expect(c.amounts().totalCents).toBe(0);
     await c.submitOrder();
-    expect(created.map((b) => b['userCouponIds'])).toEqual([[5, 6]]);
+    const [order] = submittedOrders('10002');
+    expect(order!.body['userCouponIds']).toEqual([reduction, freeShipping]);
     expect(bars).toEqual(['订单创建成功']);
-    expect(replaced).toEqual(['/orders/detail?orderId=TO2026ZERO01']);
+    expect(replaced).toEqual([`/orders/detail?orderId=${order!.id}`]);
     expect(paid).toEqual([]);
     c.dispose();
   });
