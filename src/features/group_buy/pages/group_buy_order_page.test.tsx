@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delayNext, failNext, groupBuyOrdersOf, setPaymentStatus, usersFixture, walletFigures } from '../../../../devserver';
+import { http, HttpResponse } from 'msw';
+import { delayNext, dropAnswerNext, failNext, groupBuyOrdersOf, ledgerSnapshots, localApiBase, setPaymentStatus, setWallet, usersFixture, walletFigures } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { override } from '../../../core/state';
 import { logSink } from '../../../core/utils/logger';
@@ -9,7 +10,8 @@ import { FakeWeChat } from '../../../platform/wechat';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { weChatPlatformProvider } from '../../payment';
+import { unionPayAppLauncherProvider, weChatPlatformProvider, type UnionPayAppLauncher, type UnionPayAppOutcome } from '../../payment';
+import { deferred, type Deferred } from '../../../test/deferred';
 
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
 
@@ -26,11 +28,28 @@ let env: CoreEnv;
 let router: AppNavigator;
 let wechat: FakeWeChat;
 let posts: string[];
+/** Whether WeChat tells the back end of a payment it reports done, as it does outside tests. */
+let wechatSettles: boolean;
+let launches: { orderId: string; outcome: Deferred<UnionPayAppOutcome> }[];
 
 beforeEach(async () => {
-  vi.mocked(showAppSnackBar).mockClear();
+  vi.mocked(showAppSnackBar).mockReset();
   wechat = new FakeWeChat({ installed: true });
-  env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(weChatPlatformProvider, () => wechat)] });
+  wechatSettles = true;
+  const pay = wechat.pay.bind(wechat);
+  wechat.pay = async (request) => {
+    if (wechatSettles) setPaymentStatus(BUYER, request.prepayId.replace('wx-prepay-', ''), 'PAID');
+    return pay(request);
+  };
+  launches = [];
+  const launcher = {
+    launch: (orderId: string) => {
+      const outcome = deferred<UnionPayAppOutcome>();
+      launches.push({ orderId, outcome });
+      return outcome.promise;
+    },
+  } as unknown as UnionPayAppLauncher;
+  env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(weChatPlatformProvider, () => wechat), override(unionPayAppLauncherProvider, launcher)] });
   await signInCommercial(env.container, BUYER);
   posts = [];
   standIns.events.on('request:start', ({ request }) => {
@@ -46,7 +65,12 @@ async function open(query: string): Promise<void> {
   await screen.findByRole('button', { name: '提交订单' });
   // The selector reports after its first frame, and the page keeps it after the next.
   await frames();
+  await waitFor(() => expect(submitButton()).toBeEnabled());
 }
+
+const submitButton = () => screen.getByRole('button', { name: /提交订单|提交中/ });
+const bars = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
+const groupBuyOrders = () => ledgerSnapshots(BUYER).filter((o) => o.road === 'group buy');
 
 async function frames(): Promise<void> {
   for (let i = 0; i < 3; i++) await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
@@ -69,9 +93,6 @@ describe('GroupBuyOrderPage', () => {
     typePassword('135790');
     await waitFor(() => expect(router.currentLocation).toMatch(/^\/orders\/detail\?orderId=GB2026/));
     expect(showAppSnackBar).toHaveBeenCalledWith('支付成功');
-    // The balances move once WeChat tells the back end that it paid the rest.
-    expect(walletFigures(BUYER)).toMatchObject({ guildFeeBalance: 8, personalBalance: 2 });
-    setPaymentStatus(BUYER, new URL(router.currentLocation, 'http://x').searchParams.get('orderId')!, 'PAID');
     expect(walletFigures(BUYER)).toMatchObject({ guildFeeBalance: 0, personalBalance: 0 });
     expect(wechat.payments).toHaveLength(1);
     // Both attempts paid the one order.
@@ -122,5 +143,94 @@ describe('GroupBuyOrderPage', () => {
     await open('productId=gb1&quantity=abc');
     expect(screen.getByLabelText('数量')).toHaveTextContent('1');
     expect(groupBuyOrdersOf(BUYER)).toEqual([]);
+  });
+
+  it('a lost create answer is retried as the same order, and a lost payment answer is not paid twice', async () => {
+    setWallet(BUYER, { guildFeeBalance: 100 });
+    await open('productId=gb1&quantity=1');
+    const payWithPassword = async () => {
+      fireEvent.click(submitButton());
+      await screen.findByRole('dialog', { name: '请输入支付密码' });
+      typePassword('135790');
+    };
+    dropAnswerNext({ path: '/orders' });
+    await payWithPassword();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).not.toBeInTheDocument());
+    expect(groupBuyOrders()).toHaveLength(1);
+    dropAnswerNext({ path: '/payments/pay-with-guild-fee' });
+    await payWithPassword();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).not.toBeInTheDocument());
+    expect(groupBuyOrders()[0]!.status).toBe('PAID');
+    expect(bars()).not.toContain('支付成功');
+    // The third try asks the order's status and finds it paid: nothing is sent again.
+    await payWithPassword();
+    await waitFor(() => expect(router.currentLocation).toBe(`/orders/detail?orderId=${groupBuyOrders()[0]!.id}`));
+    expect(bars()).toContain('支付成功');
+    expect(groupBuyOrders()).toHaveLength(1);
+    expect(posts.filter((p) => p === '/orders')).toHaveLength(2);
+    expect(posts.filter((p) => p === '/payments/pay-with-guild-fee')).toHaveLength(1);
+    expect(walletFigures(BUYER).guildFeeBalance).toBe(80.1);
+  });
+
+  it('says 支付成功 after WeChat only once the server has it paid', async () => {
+    wechatSettles = false;
+    // 10.00 of the trade-union fee, the rest by WeChat.
+    setWallet(BUYER, { guildFeeBalance: 10, personalBalance: 0 });
+    await open('productId=gb1&quantity=1');
+    vi.mocked(showAppSnackBar).mockImplementation((text) => {
+      // The payment reaches the back end while the page is asking.
+      if (text === '支付结果确认中…') setPaymentStatus(BUYER, groupBuyOrders()[0]!.id, 'PAID');
+      return undefined as unknown as ReturnType<typeof showAppSnackBar>;
+    });
+    fireEvent.click(submitButton());
+    await screen.findByRole('dialog', { name: '请输入支付密码' });
+    typePassword('135790');
+    await waitFor(() => expect(bars()).toContain('支付结果确认中…'));
+    expect(bars()).not.toContain('支付成功');
+    await waitFor(() => expect(bars()).toContain('支付成功'), { timeout: 5_000 });
+    expect(bars().indexOf('支付结果确认中…')).toBeLessThan(bars().indexOf('支付成功'));
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/orders\/detail\?orderId=GB2026/));
+  });
+
+  it('stays busy while the UnionPay app is in front: a second tap launches nothing', async () => {
+    setWallet(BUYER, { guildFeeBalance: 0, personalBalance: 0 });
+    await open('productId=gb1&quantity=1');
+    fireEvent.click(submitButton());
+    await waitFor(() => expect(launches).toHaveLength(1));
+    fireEvent.click(submitButton());
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
+    expect(launches).toHaveLength(1);
+    expect(posts.filter((p) => p === '/payments/pay-with-union-pay-app')).toHaveLength(1);
+    setPaymentStatus(BUYER, launches[0]!.orderId, 'PAID');
+    launches[0]!.outcome.resolve({ status: 'paid', message: null });
+    await waitFor(() => expect(router.currentLocation).toBe(`/orders/detail?orderId=${launches[0]!.orderId}&needPay=false`));
+    expect(bars()).toContain('支付成功');
+  });
+
+  it('pays the figures the server quoted for the new quantity: no tap while they are on their way, none on local ones after a failure', async () => {
+    const previews: Deferred<void>[] = [];
+    let failPreview = false;
+    standIns.use(
+      http.post(`${localApiBase}/sweet-card/group-buy-preview`, async () => {
+        if (previews.length === 0) return undefined;
+        const held = previews.shift()!;
+        await held.promise;
+        return failPreview ? HttpResponse.json({ success: false, message: '服务繁忙' }, { status: 503 }) : undefined;
+      }),
+    );
+    await open('productId=gb1&quantity=1');
+    const held = deferred();
+    previews.push(held);
+    fireEvent.click(screen.getByRole('button', { name: '增加' }));
+    await waitFor(() => expect(submitButton()).toBeDisabled());
+    fireEvent.click(submitButton());
+    failPreview = true;
+    held.resolve();
+    await waitFor(() => expect(screen.getByTestId('order-subtotal')).toHaveTextContent('¥39.80'));
+    await frames();
+    fireEvent.click(submitButton());
+    await waitFor(() => expect(bars()).toContain('价格计算失败，请稍后重试'));
+    expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).not.toBeInTheDocument();
+    expect(posts).not.toContain('/orders');
   });
 });

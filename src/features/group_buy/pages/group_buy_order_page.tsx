@@ -6,7 +6,7 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import { loginNavigatorProvider, Routes, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer } from '../../../core/state';
 import { afterNextFrame } from '../../../core/utils/frames';
-import { isJsonObject, optionalText, type JsonObject } from '../../../core/utils/json_reader';
+import { isJsonObject, optionalText, optionalTextForm, type JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -18,11 +18,18 @@ import { ApplicableCouponPicker, computeEffectiveCouponDiscount, extractCouponPr
 import { cartApiRepositoryProvider } from '../../mall';
 import { orderApiRepositoryProvider } from '../../orders';
 import {
+  PAYMENT_CONFIRMING_NOW_TEXT,
+  PAYMENT_CONFIRMING_TEXT,
   PaymentMethod,
   PaymentMethodSelector,
   PaymentPasswordModal,
+  centsOfProduct,
+  confirmPaid,
   paymentRepositoryProvider,
+  queryCashierOrderPaymentStatus,
+  splitCoversTotal,
   unionPayAppLauncherProvider,
+  useCheckoutAttempt,
   wechatPayServiceProvider,
   type GroupBuyPaymentAllocation,
 } from '../../payment';
@@ -55,6 +62,8 @@ interface Buyer {
 /** The message of a refused balance payment: the server's words where it sent some. */
 const balancePaymentMessage = (error: unknown): string => AppError.from(error).message;
 
+export const QUOTE_FAILED_TEXT = '价格计算失败，请稍后重试';
+
 const isPasswordMessage = (m: string) => m.includes('密码错误') || m.includes('PASSWORD_INCORRECT') || m.includes('支付密码');
 
 /** The checkout of a group-buy deal and its add-ons: three discounts, real name, the payment choice. */
@@ -71,13 +80,12 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
   const [pricing, setPricing] = useState<OrderPricing>(LOCAL_PRICING);
   const [balances, setBalances] = useState({ guildFee: 0, personal: 0 });
   const [allocation, setAllocation] = useState<GroupBuyPaymentAllocation | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const [sheet, setSheet] = useState({ shown: false, error: '', paying: false });
+  const [sheet, setSheet] = useState({ shown: false, error: '' });
+  // The server's figures for these lines: a tap waits while they are on their way, and asks again after they failed.
+  const [quote, setQuote] = useState<'pending' | 'ready' | 'failed'>('ready');
+  const quoteRef = useRef(quote);
+  const { attempt, isBusy } = useCheckoutAttempt();
   const generation = useRef(0);
-  const createdOrderId = useRef<string | null>(null);
-  // Synchronous guards: a second tap lands before the state of the first has rendered.
-  const submittingRef = useRef(false);
-  const payingRef = useRef(false);
   const linesRef = useRef(lines);
   linesRef.current = lines;
 
@@ -86,10 +94,12 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
   moneyRef.current = money;
   const allocationRef = useRef(allocation);
   allocationRef.current = allocation;
+  // The selector reports a frame after the total changes: until then its split is of the old total.
+  const settling = quote === 'pending' || (allocation !== null && !splitCoversTotal(allocation, centsOfProduct(money.payable)));
 
-  const setSubmittingBoth = (on: boolean) => {
-    submittingRef.current = on;
-    if (mounted.current) setSubmitting(on);
+  const setQuoteBoth = (q: typeof quote) => {
+    quoteRef.current = q;
+    if (mounted.current) setQuote(q);
   };
 
   const fetchRealNameStatus = async (): Promise<JsonObject> => {
@@ -129,7 +139,11 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
 
   const refreshPricing = async (current: readonly GroupBuyOrderItem[]) => {
     const mine = ++generation.current;
-    if (current.length === 0) return;
+    if (current.length === 0) {
+      setQuoteBoth('ready');
+      return;
+    }
+    setQuoteBoth('pending');
     try {
       const p = await container.read(sweetCardRepositoryProvider).groupBuyPreview(
         isDirectBuy,
@@ -143,8 +157,11 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
         serverSubtotal: p.hasSubtotal ? p.subtotal : null,
         serverCouponBaseAmount: p.hasCouponBaseAmount ? p.couponBaseAmount : null,
       });
+      setQuoteBoth('ready');
     } catch {
-      if (mounted.current && mine === generation.current) setPricing(LOCAL_PRICING);
+      if (!mounted.current || mine !== generation.current) return;
+      setPricing(LOCAL_PRICING);
+      setQuoteBoth('failed');
     }
   };
 
@@ -211,11 +228,7 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
 
   // -- submission
 
-  const createGroupBuyOrder = async (): Promise<string> => {
-    const request = orderRequestOf(linesRef.current, { action, isDirectBuy, sessionId, couponIds: [coupons.regular?.id ?? null, coupons.union?.id ?? null] });
-    const order = await container.read(orderApiRepositoryProvider).createOrder(request);
-    return String(order['id'] ?? '');
-  };
+  const paymentStatus = (id: string) => () => queryCashierOrderPaymentStatus(container.read(apiClientProvider), id);
 
   const clearCartItemIfNeeded = async () => {
     if (cartItemId === null || cartItemId === '') return;
@@ -226,20 +239,42 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
     }
   };
 
+  /** The order of these lines at this total, created once; the cart line goes once it exists. */
   const createOrderOnce = async (): Promise<string> => {
-    if (createdOrderId.current !== null) return createdOrderId.current;
-    const id = await createGroupBuyOrder();
-    createdOrderId.current = id;
-    await clearCartItemIfNeeded();
-    return id;
+    const request = orderRequestOf(linesRef.current, { action, isDirectBuy, sessionId, couponIds: [coupons.regular?.id ?? null, coupons.union?.id ?? null] });
+    const formKey = JSON.stringify([request, centsOfProduct(moneyRef.current.payable)]);
+    return attempt.order(formKey, async (headers) => {
+      const order = await container.read(orderApiRepositoryProvider).createOrder(request, { headers });
+      const id = optionalTextForm(order['id']);
+      if (id !== null && id.trim() !== '') await clearCartItemIfNeeded();
+      return id;
+    });
   };
 
   const pushOrderDetail = (id: string) => void navigator.push(Routes.build('/orders/detail', { orderId: id }));
   const replaceWithOrderDetail = (id: string, needPay: boolean) => void navigator.replace(Routes.build('/orders/detail', { orderId: id, needPay }));
   const pushOrderList = (pendingOnly: boolean) => void navigator.push(pendingOnly ? Routes.build('/orders', { status: 'PENDING_PAY' }) : Routes.build('/orders'));
 
+  const paidAndLeave = (id: string) => {
+    attempt.finish();
+    showAppSnackBar('支付成功');
+    pushOrderDetail(id);
+  };
+
+  /** WeChat's success is its word: "支付成功" only once the server says paid. */
+  const confirmWechatPaid = async (id: string) => {
+    const now = await confirmPaid(paymentStatus(id), () => showAppSnackBar(PAYMENT_CONFIRMING_NOW_TEXT));
+    if (!mounted.current) return;
+    if (now === 'PAID') {
+      paidAndLeave(id);
+      return;
+    }
+    attempt.markPaymentUnanswered();
+    showAppSnackBar(PAYMENT_CONFIRMING_TEXT);
+    pushOrderDetail(id);
+  };
+
   const handleWechatPay = async () => {
-    setSubmittingBoth(true);
     try {
       const wechat = container.read(wechatPayServiceProvider);
       if (!(await wechat.isWechatInstalled())) {
@@ -248,13 +283,20 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
       }
       const id = await createOrderOnce();
       debugLog(`${TAG} 订单创建成功: ${id}`);
-      const params = await container.read(paymentRepositoryProvider).payWithWechat(id);
-      const result = await wechat.payWithParams(params);
+      const sent = await attempt.pay(() => container.read(paymentRepositoryProvider).payWithWechat(id), paymentStatus(id));
+      if (!mounted.current) return;
+      if (sent.kind === 'alreadyPaid') {
+        paidAndLeave(id);
+        return;
+      }
+      const result = await wechat.payWithParams(sent.answer);
       if (!mounted.current) return;
       if (result.success) {
         debugLog(`${TAG} 微信支付成功`);
-        showAppSnackBar('支付成功');
-      } else if (result.cancelled) {
+        await confirmWechatPaid(id);
+        return;
+      }
+      if (result.cancelled) {
         debugLog(`${TAG} 用户取消支付`);
         showAppSnackBar('已取消支付');
       } else {
@@ -268,13 +310,10 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
         showAppSnackBar(AppError.from(e).message);
         pushOrderList(true);
       }
-    } finally {
-      setSubmittingBoth(false);
     }
   };
 
   const handleUnionPay = async () => {
-    setSubmittingBoth(true);
     try {
       const id = await createOrderOnce();
       debugLog(`${TAG} 订单创建成功: ${id}`);
@@ -283,25 +322,36 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
         return;
       }
       const trimmed = id.trim();
-      const data = (await container.read(apiClientProvider).post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId: trimmed, orderType: 'uac/app-order' } })).data;
-      // Free again while the UnionPay app is in front.
-      setSubmittingBoth(false);
+      const api = container.read(apiClientProvider);
+      const sent = await attempt.pay(() => api.post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId: trimmed, orderType: 'uac/app-order' } }), paymentStatus(trimmed));
+      if (!mounted.current) return;
+      if (sent.kind === 'alreadyPaid') {
+        attempt.finish();
+        showAppSnackBar('支付成功');
+        replaceWithOrderDetail(id, false);
+        return;
+      }
+      // Busy while the UnionPay app is in front: a second tap would start a second payment.
+      const data = sent.answer.data;
       const outcome = await container.read(unionPayAppLauncherProvider).launch(trimmed, isJsonObject(data) ? data : {});
       if (!mounted.current) return;
-      const needPay = outcome.status !== 'paid';
-      if (outcome.status === 'paid') showAppSnackBar('支付成功');
+      let paid = false;
+      if (outcome.status === 'paid') paid = (await confirmPaid(paymentStatus(trimmed), () => showAppSnackBar(PAYMENT_CONFIRMING_NOW_TEXT))) === 'PAID';
+      if (!mounted.current) return;
+      if (paid) {
+        attempt.finish();
+        showAppSnackBar('支付成功');
+      } else if (outcome.status === 'paid') showAppSnackBar(PAYMENT_CONFIRMING_TEXT);
       else if (outcome.status === 'cancelled') showAppSnackBar('已取消支付');
       else if (outcome.status === 'notInstalled') showAppSnackBar(outcome.message || '请先安装云闪付后再支付');
       else if (outcome.status === 'failed') showAppSnackBar(outcome.message || '调起云闪付失败，请稍后重试');
-      replaceWithOrderDetail(id, needPay);
+      replaceWithOrderDetail(id, !paid);
     } catch (e) {
       debugLog(`${TAG} 云闪付支付异常: ${describeError(e)}`);
       if (mounted.current) {
         showAppSnackBar(`支付失败: ${AppError.from(e).message}`);
         pushOrderList(true);
       }
-    } finally {
-      setSubmittingBoth(false);
     }
   };
 
@@ -316,110 +366,124 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
       showAppSnackBar('检查支付密码失败');
       return;
     }
-    if (mounted.current) setSheet({ shown: true, error: '', paying: false });
+    if (mounted.current) setSheet({ shown: true, error: '' });
   };
 
-  const setPaying = (paying: boolean, changes: Partial<typeof sheet> = {}) => {
-    payingRef.current = paying;
-    if (mounted.current) setSheet((s) => ({ ...s, ...changes, paying }));
+  const hideSheet = () => {
+    if (mounted.current) setSheet({ shown: false, error: '' });
   };
 
-  const onPasswordConfirm = async (password: string) => {
-    const a = allocationRef.current;
-    if (payingRef.current || a === null) return;
-    setPaying(true, { error: '' });
-    try {
-      const id = await createOrderOnce();
-      const payments = container.read(paymentRepositoryProvider);
-      if (a.method === PaymentMethod.mixedWithWechat) {
-        const wechat = container.read(wechatPayServiceProvider);
-        if (!(await wechat.isWechatInstalled())) {
-          if (mounted.current) {
-            setPaying(false, { shown: false });
-            showAppSnackBar('请先安装微信');
+  const onPasswordConfirm = (password: string) =>
+    attempt.run(async () => {
+      const a = allocationRef.current;
+      if (a === null) return;
+      setSheet((s) => ({ ...s, error: '' }));
+      try {
+        const id = await createOrderOnce();
+        const payments = container.read(paymentRepositoryProvider);
+        const status = paymentStatus(id);
+        if (a.method === PaymentMethod.mixedWithWechat) {
+          const wechat = container.read(wechatPayServiceProvider);
+          if (!(await wechat.isWechatInstalled())) {
+            hideSheet();
+            if (mounted.current) showAppSnackBar('请先安装微信');
+            return;
           }
+          const sent = await attempt.pay(() => payments.payWithMixedWechatApp(id, password, a.guildFeeAmount, a.personalBalanceAmount), status);
+          if (!mounted.current) return;
+          hideSheet();
+          if (sent.kind === 'alreadyPaid') {
+            paidAndLeave(id);
+            return;
+          }
+          const result = await wechat.payWithParams(sent.answer);
+          if (!mounted.current) return;
+          if (result.success) {
+            await confirmWechatPaid(id);
+            return;
+          }
+          showAppSnackBar(result.cancelled ? '已取消支付，可在订单中继续支付' : result.errStr || '支付失败');
+          pushOrderDetail(id);
           return;
         }
-        const params = await payments.payWithMixedWechatApp(id, password, a.guildFeeAmount, a.personalBalanceAmount);
-        const result = await wechat.payWithParams(params);
+        await attempt.pay(() => {
+          if (a.method === PaymentMethod.guildFee) return payments.payWithGuildFee(id, password);
+          if (a.method === PaymentMethod.personalBalance) return payments.payWithPersonalBalance(id, password);
+          return payments.payWithMixed(id, password, a.guildFeeAmount, a.personalBalanceAmount);
+        }, status);
         if (!mounted.current) return;
-        setPaying(false, { shown: false });
-        showAppSnackBar(result.success ? '支付成功' : result.cancelled ? '已取消支付，可在订单中继续支付' : result.errStr || '支付失败');
-        pushOrderDetail(id);
-        return;
+        hideSheet();
+        paidAndLeave(id);
+      } catch (e) {
+        if (!mounted.current) return;
+        const message = balancePaymentMessage(e);
+        // The code, status and message only: never the request, which holds the password.
+        debugLog(`${ORDER_TAG} 支付失败: ${message}`);
+        debugLog(`${ORDER_TAG} 错误类型: ${e instanceof Error ? e.name : typeof e}`);
+        debugLog(`${ORDER_TAG} Final error message: ${message}`);
+        if (isPasswordMessage(message)) {
+          debugLog(`${ORDER_TAG} 检测到密码错误`);
+          // The sheet stays and empties its boxes as the try ends.
+          setSheet((s) => ({ ...s, error: message }));
+        } else {
+          hideSheet();
+          showAppSnackBar(message);
+        }
       }
-      if (a.method === PaymentMethod.guildFee) await payments.payWithGuildFee(id, password);
-      else if (a.method === PaymentMethod.personalBalance) await payments.payWithPersonalBalance(id, password);
-      else await payments.payWithMixed(id, password, a.guildFeeAmount, a.personalBalanceAmount);
-      if (!mounted.current) return;
-      setPaying(false, { shown: false });
-      showAppSnackBar('支付成功');
-      pushOrderDetail(id);
-    } catch (e) {
-      if (!mounted.current) return;
-      const message = balancePaymentMessage(e);
-      // The code, status and message only: never the request, which holds the password.
-      debugLog(`${ORDER_TAG} 支付失败: ${message}`);
-      debugLog(`${ORDER_TAG} 错误类型: ${e instanceof Error ? e.name : typeof e}`);
-      debugLog(`${ORDER_TAG} Final error message: ${message}`);
-      if (isPasswordMessage(message)) {
-        debugLog(`${ORDER_TAG} 检测到密码错误`);
-        setPaying(false, { error: message });
-      } else {
-        setPaying(false, { shown: false });
-        showAppSnackBar(message);
-      }
-    }
-  };
+    });
 
   const closeSheet = () => {
-    if (payingRef.current) return;
-    setPaying(false, { shown: false, error: '' });
-    if (createdOrderId.current !== null) pushOrderDetail(createdOrderId.current);
+    if (attempt.isBusy) return;
+    hideSheet();
+    if (attempt.orderId !== null) pushOrderDetail(attempt.orderId);
   };
 
   const forgotPassword = () => {
-    if (payingRef.current) return;
-    setPaying(false, { shown: false, error: '' });
-    if (createdOrderId.current !== null) pushOrderDetail(createdOrderId.current);
+    if (attempt.isBusy) return;
+    hideSheet();
+    if (attempt.orderId !== null) pushOrderDetail(attempt.orderId);
     void navigator.push(Routes.build('/wallet/reset-payment-password'));
   };
 
-  const submit = async () => {
-    if (requiresRealName && !buyer.verified) {
-      try {
-        if (!(await ensureRealNameVerified()) || !mounted.current) return;
-      } catch {
+  const submit = () =>
+    attempt.run(async () => {
+      if (requiresRealName && !buyer.verified) {
+        try {
+          if (!(await ensureRealNameVerified()) || !mounted.current) return;
+        } catch {
+          return;
+        }
+      }
+      if (quoteRef.current === 'failed') {
+        // The figures shown are the local ones: pay nothing on them, ask the server again.
+        showAppSnackBar(QUOTE_FAILED_TEXT);
+        void refreshPricing(linesRef.current);
         return;
       }
-    }
-    const total = moneyRef.current.payable;
-    const a = allocationRef.current;
-    if (total > 0 && a === null) {
-      showAppSnackBar('请选择支付方式');
-      return;
-    }
-    if (submittingRef.current) return;
-    if (total <= 0) {
-      setSubmittingBoth(true);
-      try {
-        await createGroupBuyOrder();
-        await clearCartItemIfNeeded();
-        if (mounted.current) {
-          showAppSnackBar('下单成功');
-          pushOrderList(false);
-        }
-      } catch (e) {
-        if (mounted.current) showAppSnackBar(`创建订单失败: ${e instanceof Error && !(e instanceof HttpFailure) ? e.message : AppError.from(e).message}`);
-      } finally {
-        setSubmittingBoth(false);
+      const total = moneyRef.current.payable;
+      const a = allocationRef.current;
+      if (total > 0 && a === null) {
+        showAppSnackBar('请选择支付方式');
+        return;
       }
-      return;
-    }
-    if (a!.method === PaymentMethod.wechatPay) await handleWechatPay();
-    else if (a!.method === PaymentMethod.unionPay) await handleUnionPay();
-    else if (a!.needPassword) await openPasswordSheet();
-  };
+      if (quoteRef.current === 'pending' || (a !== null && !splitCoversTotal(a, centsOfProduct(total)))) return;
+      if (total <= 0) {
+        try {
+          await createOrderOnce();
+          attempt.finish();
+          if (mounted.current) {
+            showAppSnackBar('下单成功');
+            pushOrderList(false);
+          }
+        } catch (e) {
+          if (mounted.current) showAppSnackBar(`创建订单失败: ${e instanceof Error && !(e instanceof HttpFailure) ? e.message : AppError.from(e).message}`);
+        }
+        return;
+      }
+      if (a!.method === PaymentMethod.wechatPay) await handleWechatPay();
+      else if (a!.method === PaymentMethod.unionPay) await handleUnionPay();
+      else if (a!.needPassword) await openPasswordSheet();
+    });
 
   // -- screen
 
@@ -531,8 +595,8 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
             </span>
             {money.totalDiscount > 0 && <small className={styles.saved}>已优惠 ¥{money.totalDiscount.toFixed(2)}</small>}
           </span>
-          <button type="button" className={styles.submit} disabled={submitting} onClick={() => void submit()}>
-            {submitting ? '提交中...' : '提交订单'}
+          <button type="button" className={styles.submit} disabled={isBusy || settling} onClick={() => void submit()}>
+            {isBusy && !sheet.shown ? '提交中...' : '提交订单'}
           </button>
         </div>
       )}
@@ -541,7 +605,7 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
           visible
           amount={money.payable}
           title="请输入支付密码"
-          isLoading={sheet.paying}
+          isLoading={isBusy}
           errorText={sheet.error === '' ? null : sheet.error}
           onConfirm={(p) => void onPasswordConfirm(p)}
           onClose={closeSheet}

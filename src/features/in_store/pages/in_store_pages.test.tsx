@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { IN_STORE_PAY_CODES, inStorePayments, usersFixture, walletFigures } from '../../../../devserver';
+import { IN_STORE_PAY_CODES, dropAnswerNext, inStorePayments, setPaymentStatus, usersFixture, walletFigures } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { permissionServiceProvider, type PermissionService } from '../../../core/services/permission_service';
 import { override } from '../../../core/state';
@@ -19,7 +19,7 @@ vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn()
 // 10002: 工会费 8.00, personal 2.00, payment password 135790.
 const PAYER = usersFixture.users[1]!.user.id;
 
-useStandIns();
+const standIns = useStandIns();
 
 // Loaded ahead: the router imports pages lazily, and a first import under load outlasts a lookup.
 beforeAll(async () => {
@@ -37,6 +37,12 @@ let scanner: FakeScanner;
 beforeEach(async () => {
   vi.mocked(showAppSnackBar).mockClear();
   wechat = new FakeWeChat({ installed: true });
+  // WeChat tells the back end of a payment it reports done, as it does outside tests.
+  const pay = wechat.pay.bind(wechat);
+  wechat.pay = async (request) => {
+    setPaymentStatus(PAYER, request.prepayId.replace('wx-prepay-', ''), 'PAID');
+    return pay(request);
+  };
   unionPay = new FakeUnionPay({ installed: false });
   scanner = new FakeScanner();
   env = await setupCoreEnv({
@@ -111,6 +117,51 @@ describe('InStorePayPage', () => {
     await user.click(await screen.findByRole('button', { name: '关闭' }));
     expect(inStorePayments()).toEqual([]);
     await waitFor(() => expect(screen.getByRole('button', { name: '确认支付 ¥5.00' })).toBeEnabled());
+  });
+
+  it('a pay answer that was lost is sent again as the same payment: charged once', async () => {
+    const user = userEvent.setup();
+    const requestIds: (string | null)[] = [];
+    standIns.events.on('request:start', ({ request }) => {
+      if (new URL(request.url).pathname.endsWith('/in-store-payment/pay')) requestIds.push(request.headers.get('X-Client-Request-Id'));
+    });
+    open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
+    await user.type(await screen.findByLabelText('支付金额'), '5');
+    const payWithPassword = async () => {
+      await user.click(await screen.findByRole('button', { name: '确认支付 ¥5.00' }));
+      fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '135790' } });
+    };
+    dropAnswerNext({ path: '/in-store-payment/pay' });
+    await payWithPassword();
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付失败，请重试'));
+    expect(walletFigures(PAYER).guildFeeBalance).toBe(3);
+    await payWithPassword();
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&amount=5.0&/));
+    expect(inStorePayments()).toHaveLength(1);
+    expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 3, personalBalance: 2 });
+    expect(requestIds).toHaveLength(2);
+    expect(requestIds[1]).toBe(requestIds[0]);
+  });
+
+  it('a digit deleted before the dialog confirms sends nothing, and a tap beside it does not close it', async () => {
+    const user = userEvent.setup();
+    open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
+    await user.type(await screen.findByLabelText('支付金额'), '5');
+    await user.click(screen.getByRole('button', { name: '确认支付 ¥5.00' }));
+    const field = await screen.findByLabelText('支付密码');
+    expect(field).toHaveAttribute('type', 'password');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.change(field, { target: { value: '135790' } });
+      fireEvent.change(field, { target: { value: '13579' } });
+      fireEvent.click(screen.getByRole('button', { name: '关闭支付密码' }));
+      act(() => vi.advanceTimersByTime(1_000));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(screen.getByRole('dialog', { name: '请输入支付密码' })).toBeInTheDocument();
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
+    expect(inStorePayments()).toEqual([]);
   });
 
   it('shows the grid worker discount and pays it all by WeChat app payment', async () => {

@@ -10,14 +10,26 @@ import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { unionPayServiceProvider, wechatPayServiceProvider } from '../../payment';
+import { apiClientProvider } from '../../../core/network/api_client';
+import {
+  PAYMENT_CONFIRMING_NOW_TEXT,
+  PAYMENT_CONFIRMING_TEXT,
+  PaymentPasswordModal,
+  confirmPaid,
+  queryCashierOrderPaymentStatus,
+  unionPayServiceProvider,
+  useCheckoutAttempt,
+  wechatPayServiceProvider,
+} from '../../payment';
 import { askToSetPaymentPassword, walletRepositoryProvider } from '../../wallet';
 import {
   inStoreRepositoryProvider,
+  payBody,
   unionPayParamsToJson,
   wechatPayParamsToJson,
   type InStorePayResponse,
   type MealVoucherInfo,
+  type PayRequest,
 } from '../repositories/in_store_repository';
 import {
   amountOf,
@@ -30,7 +42,6 @@ import {
   type PaymentSplit,
   type SourceCode,
 } from '../utils/in_store_rules';
-import { InStorePasswordDialog } from '../widgets/in_store_password_dialog';
 import styles from './in_store_pay_page.module.css';
 
 export interface InStorePayPageProps {
@@ -107,7 +118,9 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
   const [remark, setRemark] = useState('');
   const [passwordFor, setPasswordFor] = useState<{ amount: number; resolve: (p: string | null) => void } | null>(null);
   const amountRef = useRef<HTMLInputElement>(null);
-  const payingRef = useRef(false);
+  // One payment per form: the pay request creates it, so a retry after a lost answer must be the same one.
+  const { attempt, isBusy } = useCheckoutAttempt();
+  const answerRef = useRef<InStorePayResponse | null>(null);
 
   const isGrid = merchant.mode === 'GRID_WORKER';
   const amount = amountOf(amountText);
@@ -193,10 +206,13 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
   // -- the road
 
   const succeed = (paymentNo: string, paid: number, merchantName: string) => {
+    attempt.finish();
     void navigator.replace(Routes.build('/in-store/pay-success', { paymentNo, amount: decimalText(paid), merchantName }));
   };
 
   const reportFailed = async (paymentNo: string, cancelled: boolean) => {
+    // The next try is a new payment.
+    attempt.reset();
     try {
       await container.read(inStoreRepositoryProvider).reportPaymentFailed(paymentNo);
       if (mounted.current) showAppSnackBar(cancelled ? '支付已取消' : '支付失败，请重试');
@@ -204,6 +220,35 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
       debugLog(`回退余额失败: ${describeError(e)}`);
       if (mounted.current) void showAlertDialog({ title: '提示', content: '支付已取消，但余额退还异常，请联系客服处理', actions: [{ text: '确定', value: null }], dismissValue: null });
     }
+  };
+
+  /** The outside app's success is its word: the success page only once the server has the payment paid. */
+  const confirmThenSucceed = async (paymentNo: string, paid: number, merchantName: string) => {
+    const status = await confirmPaid(
+      () => queryCashierOrderPaymentStatus(container.read(apiClientProvider), paymentNo),
+      () => showAppSnackBar(PAYMENT_CONFIRMING_NOW_TEXT),
+    );
+    if (!mounted.current) return;
+    if (status === 'PAID') {
+      succeed(paymentNo, paid, merchantName);
+      return;
+    }
+    // Not failed either: paying again could charge twice, so the records say how it ended.
+    attempt.finish();
+    showAppSnackBar(PAYMENT_CONFIRMING_TEXT);
+    void navigator.replace(Routes.build('/in-store/history'));
+  };
+
+  /** The pay request of this form, sent once: a retry after a lost answer goes with the same request id. */
+  const sendPayment = async (request: PayRequest): Promise<InStorePayResponse> => {
+    // The form is what is paid, not the password it is typed with.
+    const form = JSON.stringify(payBody({ ...request, paymentPassword: null }));
+    const repo = container.read(inStoreRepositoryProvider);
+    await attempt.order(form, async (headers) => {
+      answerRef.current = await repo.pay(request, { headers });
+      return answerRef.current.payment.paymentNo;
+    });
+    return answerRef.current!;
   };
 
   const wechatStep = async (answer: InStorePayResponse, paid: number) => {
@@ -219,7 +264,7 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
       const params = answer.wechatAppPayParams ?? wechatPayParamsToJson(answer.wechatPayParams!);
       const result = await wechat.payWithParams(params);
       if (!mounted.current) return;
-      if (result.success) succeed(paymentNo, paid, merchant.name ?? '');
+      if (result.success) await confirmThenSucceed(paymentNo, paid, merchant.name ?? '');
       else await reportFailed(paymentNo, result.cancelled);
     } catch (e) {
       debugLog(`微信支付异常: ${describeError(e)}`);
@@ -233,7 +278,7 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
       const result = await container.read(unionPayServiceProvider).payWithParams(unionPayParamsToJson(answer.unionPayParams!));
       if (!mounted.current) return;
       if (result.success) {
-        succeed(paymentNo, paid, merchant.name ?? '');
+        await confirmThenSucceed(paymentNo, paid, merchant.name ?? '');
         return;
       }
       if (result.notInstalled) showAppSnackBar('请先安装云闪付APP');
@@ -247,10 +292,9 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
   const positive = (v: number) => (v > 0 ? v : null);
 
   const executePayment = async (password: string, s: PaymentSplit, paid: number) => {
-    payingRef.current = true;
     setPaying(true);
     try {
-      const answer = await container.read(inStoreRepositoryProvider).pay({
+      const answer = await sendPayment({
         merchantId: merchant.id,
         payCodeId: merchant.payCodeId,
         paymentMethod: s.method,
@@ -275,7 +319,6 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
         void loadData();
       } else showAppSnackBar(refusal?.message || '支付失败，请重试');
     } finally {
-      payingRef.current = false;
       if (mounted.current) setPaying(false);
     }
   };
@@ -285,30 +328,28 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
       showAppSnackBar('付款码缺失');
       return;
     }
-    payingRef.current = true;
     setPaying(true);
-    const repo = container.read(inStoreRepositoryProvider);
     let answer: InStorePayResponse | null = null;
     try {
       const due = gridWorkerFigures(typed, merchant.discountRate).payable;
-      answer = await repo.pay({ merchantId: merchant.id, payCodeId: merchant.payCodeId, paymentMethod: 'WECHAT_APP', amount: due, wechatAmount: due, mode: 'GRID_WORKER', originalAmount: typed });
+      answer = await sendPayment({ merchantId: merchant.id, payCodeId: merchant.payCodeId, paymentMethod: 'WECHAT_APP', amount: due, wechatAmount: due, mode: 'GRID_WORKER', originalAmount: typed });
       if (answer.wechatAppPayParams === null) throw new Error('未获取到微信支付参数');
       const wechat = container.read(wechatPayServiceProvider);
       if (!(await wechat.isWechatInstalled())) throw new Error('请先安装微信');
       const result = await wechat.payWithParams(answer.wechatAppPayParams);
       if (!mounted.current) return;
-      if (result.success) succeed(answer.payment.paymentNo, answer.payment.amount, answer.payment.merchantName);
+      if (result.success) await confirmThenSucceed(answer.payment.paymentNo, answer.payment.amount, answer.payment.merchantName);
       else await gridFailed(answer.payment.paymentNo, result.cancelled);
     } catch (e) {
       if (answer !== null) await gridFailed(answer.payment.paymentNo, false);
       if (mounted.current) showAppSnackBar(extractErrorMessage(e));
     } finally {
-      payingRef.current = false;
       if (mounted.current) setPaying(false);
     }
   };
 
   const gridFailed = async (paymentNo: string, cancelled: boolean) => {
+    attempt.reset();
     try {
       await container.read(inStoreRepositoryProvider).reportPaymentFailed(paymentNo);
       if (mounted.current) showAppSnackBar(cancelled ? '支付已取消' : '支付失败，请重试');
@@ -319,8 +360,9 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
 
   const askPassword = (forAmount: number) => new Promise<string | null>((resolve) => setPasswordFor({ amount: forAmount, resolve }));
 
-  const handlePay = async () => {
-    if (payingRef.current) return;
+  const handlePay = () => attempt.run(pay);
+
+  const pay = async () => {
     const typed = amountOf(amountText);
     if (typed <= 0) {
       showAppSnackBar('请输入支付金额');
@@ -468,7 +510,7 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
     );
   };
 
-  const active = amount > 0 && !paying;
+  const active = amount > 0 && !isBusy;
   return (
     <div className={styles.page}>
       <JcAppBar titleText={isGrid ? '网格员优惠支付' : '到店支付'} onBack={() => navigator.pop()} />
@@ -481,17 +523,24 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
         </div>
       )}
       {passwordFor !== null && (
-        <InStorePasswordDialog
+        <PaymentPasswordModal
+          visible
           amount={passwordFor.amount}
-          onComplete={(p) => {
+          title="请输入支付密码"
+          isBackdropClosable={false}
+          onConfirm={(p) => {
             setPasswordFor(null);
             passwordFor.resolve(p);
           }}
-          onCancel={() => {
+          onClose={() => {
             setPasswordFor(null);
             passwordFor.resolve(null);
           }}
-          onForgot={() => void navigator.push(Routes.build('/wallet/reset-payment-password'))}
+          onForgotPassword={() => {
+            setPasswordFor(null);
+            passwordFor.resolve(null);
+            void navigator.push(Routes.build('/wallet/reset-payment-password'));
+          }}
         />
       )}
     </div>

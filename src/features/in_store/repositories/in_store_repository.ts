@@ -1,4 +1,4 @@
-import { apiClientProvider, type ApiClient } from '../../../core/network/api_client';
+import { apiClientProvider, type ApiClient, type RequestOptions } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
 import { asJsonObject, boolValue, double, int, JsonReadError, list, objectList, requiredText, strictText, type JsonObject } from '../../../core/utils/json_reader';
@@ -316,8 +316,9 @@ export class InStoreRepository {
     return readScanAnswer((await this.api.get<unknown>(`/in-store-payment/scan-unified/${encodePathSegment(code)}`)).data);
   }
 
-  async pay(request: PayRequest): Promise<InStorePayResponse> {
-    return readPayAnswer((await this.api.post<unknown>('/in-store-payment/pay', { data: payBody(request) })).data);
+  /** `options` carries headers such as the client request id; the body stays as it is. */
+  async pay(request: PayRequest, options?: RequestOptions): Promise<InStorePayResponse> {
+    return readPayAnswer((await this.api.post<unknown>('/in-store-payment/pay', { data: payBody(request), ...(options ? { options } : {}) })).data);
   }
 
   async reportPaymentFailed(paymentNo: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { AppError } from '../../../core/errors/app_error';
 import { apiClientProvider } from '../../../core/network/api_client';
-import type { ApiClient } from '../../../core/network/api_client';
+import type { ApiClient, RequestOptions } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -215,14 +215,15 @@ export class OrderApiRepository {
     this.api = api;
   }
 
-  async createOrder(input: CreateGroupBuyOrderInput): Promise<JsonObject> {
+  /** `options` carries headers such as the client request id; the body stays as it is. */
+  async createOrder(input: CreateGroupBuyOrderInput, options?: RequestOptions): Promise<JsonObject> {
     const body: JsonObject = { orderType: 'GROUP_BUY', merchantId: input.merchantId, items: input.items };
     if (input.sessionId !== undefined && input.sessionId !== null) body['sessionId'] = input.sessionId;
     body['groupBuyAction'] = input.groupBuyAction;
     body['isDirectBuy'] = input.isDirectBuy;
     body['remark'] = '';
     if (input.userCouponIds !== undefined && input.userCouponIds !== null) body['userCouponIds'] = input.userCouponIds;
-    const data = (await this.api.post('/orders', { data: body })).data;
+    const data = (await this.api.post('/orders', { data: body, ...(options ? { options } : {}) })).data;
     if (!isJsonObject(data)) throw AppError.business('创建订单失败');
     return { ...data };
   }

@@ -1,6 +1,6 @@
 import { AppError, ErrorType } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
-import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, ORDER_WITHOUT_ID_TEXT, isDefiniteRefusal } from './checkout_attempt';
+import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, ORDER_WITHOUT_ID_TEXT, confirmPaid, isDefiniteRefusal } from './checkout_attempt';
 
 const refusal = (status: number, type: ErrorType = ErrorType.business) =>
   new HttpFailure({ kind: 'badResponse', message: '库存不足', response: { status, data: { success: false, message: '库存不足' } }, error: new AppError({ type, message: '库存不足' }) });
@@ -129,5 +129,22 @@ describe('CheckoutAttempt.run', () => {
     await expect(a.run(async () => Promise.reject(lost()))).rejects.toThrow();
     expect(a.isBusy).toBe(false);
     expect(await a.run(async () => 1)).toBe(1);
+  });
+});
+
+describe('confirmPaid', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('says it is confirming only when the first answer is not yet paid, and ends on the server\'s word', async () => {
+    vi.useFakeTimers();
+    const waiting = vi.fn();
+    const status = vi.fn().mockResolvedValueOnce('PAYING').mockResolvedValueOnce('UNPAID').mockResolvedValue('PAID');
+    const result = confirmPaid(status, waiting);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(await result).toBe('PAID');
+    expect(waiting).toHaveBeenCalledTimes(1);
+    const quiet = vi.fn();
+    expect(await confirmPaid(async () => 'PAID', quiet)).toBe('PAID');
+    expect(quiet).not.toHaveBeenCalled();
   });
 });

@@ -185,13 +185,24 @@ export class CheckoutAttempt {
 
 export const PAYMENT_CONFIRMING_TEXT = '支付结果确认中，请稍后查看订单';
 
+/** Shown while the server is asked whether an outside app's payment went through. */
+export const PAYMENT_CONFIRMING_NOW_TEXT = '支付结果确认中…';
+
 /**
  * An outside app's "success" is only its word: the order's status decides. Polls until the server
- * says paid, or gives the last status it said.
+ * says paid, or gives the last status it said. `onWaiting` runs once, when the first answer is not
+ * yet "paid", so the page can say that it is confirming.
  */
-export async function confirmPaid(status: () => Promise<OrderPaymentStatus>): Promise<OrderPaymentStatus> {
+export async function confirmPaid(status: () => Promise<OrderPaymentStatus>, onWaiting?: () => void): Promise<OrderPaymentStatus> {
+  let first = true;
+  const asking = async () => {
+    const now = await status();
+    if (first && now !== 'PAID') onWaiting?.();
+    first = false;
+    return now;
+  };
   try {
-    return await pollOrderPaymentStatus(status);
+    return await pollOrderPaymentStatus(asking);
   } catch (e) {
     debugLog(`${TAG} 支付状态确认失败: ${describeError(e)}`);
     return 'PAYING';

@@ -129,6 +129,14 @@ describe('PaymentPasswordModal', () => {
     expect(field().value).toBe('');
   });
 
+  it('can be closed only by its icon where the host asks so', () => {
+    const { calls } = setup({ isBackdropClosable: false });
+    fireEvent.click(screen.getByRole('button', { name: '关闭支付密码' }));
+    expect(calls.close).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(calls.close).toHaveBeenCalledTimes(1);
+  });
+
   it('shows no amount line without an amount', () => {
     setup({ amount: null });
     expect(screen.queryByText(/¥/)).not.toBeInTheDocument();

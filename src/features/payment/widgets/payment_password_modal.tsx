@@ -19,6 +19,8 @@ export interface PaymentPasswordModalProps {
   /** The host is paying: input and closing are locked. */
   readonly isLoading?: boolean;
   readonly errorText?: string | null;
+  /** False where only the close icon may close the sheet. */
+  readonly isBackdropClosable?: boolean;
 }
 
 /** Only digits, at most six: what the hidden field keeps of a change. */
@@ -28,7 +30,7 @@ export function passwordDigits(text: string): string {
 
 /** The six-digit payment password sheet; it collects digits and shows what its host says. */
 export function PaymentPasswordModal(props: PaymentPasswordModalProps): ReactElement | null {
-  const { visible, amount = null, title, onForgotPassword, isLoading = false, errorText = null } = props;
+  const { visible, amount = null, title, onForgotPassword, isLoading = false, errorText = null, isBackdropClosable = true } = props;
   const [digits, setDigitsState] = useState('');
   // What the boxes hold now: a delayed confirm reads this, not the digits of the keystroke that armed it.
   const digitsRef = useRef('');
@@ -125,7 +127,7 @@ export function PaymentPasswordModal(props: PaymentPasswordModalProps): ReactEle
 
   return (
     <div className={styles.layer}>
-      <button type="button" className={styles.backdrop} aria-label="关闭支付密码" tabIndex={-1} onClick={close} />
+      <button type="button" className={styles.backdrop} aria-label="关闭支付密码" tabIndex={-1} onClick={isBackdropClosable ? close : undefined} />
       <div className={styles.card} role="dialog" aria-modal="true" aria-label={title}>
         <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
           <CloseOutline />

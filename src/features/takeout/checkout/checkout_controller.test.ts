@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { giveCoupon, localApiBase, setAddresses, setShopProduct, submittedOrders } from '../../../../devserver';
+import { giveCoupon, localApiBase, setAddresses, submittedOrders } from '../../../../devserver';
 import { readNotifier } from '../../../core/state';
 import { setupCoreEnv } from '../../../test/core_env';
 import { deferred } from '../../../test/deferred';
@@ -14,12 +14,11 @@ import { CheckoutController } from './checkout_controller';
 
 const standIns = useStandIns();
 
-const line = { product: { id: 'p1', name: '水煮鱼', image: '', price: 28, bonus: null, unionPrice: null, categoryId: 'c', packagingFee: null }, quantity: 1, specNames: null, selectedSpecs: null, skuId: null };
+const line = { product: { id: 'tp-1', name: '招牌牛肉面', image: '', price: 22, bonus: null, unionPrice: null, categoryId: 'c', packagingFee: null }, quantity: 1, specNames: null, selectedSpecs: null, skuId: null };
 const place = { province: '霁川省', city: '霁川市', district: '临江区', phone: '13800000001', recipient: '张三', isDefault: false };
 
 async function controller() {
-  setShopProduct('m1', line.product);
-  const env = await setupCoreEnv({ prefs: { privacy_agreed: true, [TAKEOUT_CART_STORAGE_KEY]: JSON.stringify({ m1: { p1: line } }) } });
+  const env = await setupCoreEnv({ prefs: { privacy_agreed: true, [TAKEOUT_CART_STORAGE_KEY]: JSON.stringify({ m1: { 'tp-1': line } }) } });
   await signInCommercial(env.container, '10002');
   readNotifier(env.container, locationProvider).setManualLocation({ address: '我的位置', city: '霁川市', latitude: 30.2505, longitude: 120.1504 });
   const bars: string[] = [];
@@ -63,6 +62,39 @@ describe('CheckoutController', () => {
     c.dispose();
   });
 
+  it('a tap while the fee for a new address is being quoted waits for it and pays the quoted figure', async () => {
+    setAddresses('10002', [
+      { ...place, detail: '近处', latitude: 30.2506, longitude: 120.1505 },
+      { ...place, detail: '另一处', latitude: 30.26, longitude: 120.16 },
+    ]);
+    const held = heldFees();
+    const env = await setupCoreEnv({ prefs: { privacy_agreed: true, [TAKEOUT_CART_STORAGE_KEY]: JSON.stringify({ m1: { 'tp-1': line } }) } });
+    await signInCommercial(env.container, '10002');
+    readNotifier(env.container, locationProvider).setManualLocation({ address: '我的位置', city: '霁川市', latitude: 30.2505, longitude: 120.1504 });
+    const pushed: string[] = [];
+    const orderPosts: string[] = [];
+    standIns.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/orders')) orderPosts.push(request.url);
+    });
+    const c = new CheckoutController(env.container, 'm1', { showBar: () => undefined, askToSetPassword: async () => false, push: async (l) => void pushed.push(l), replace: () => undefined });
+    const loading = c.loadData();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held[0]!.answer.resolve({ fee: 3, minOrderAmount: 20 });
+    await loading;
+    void c.applySelectedAddress(c.snapshot.addresses.find((a) => a.detail === '另一处')!);
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    const submitting = c.submitOrder();
+    expect(c.snapshot.isSubmitting).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(orderPosts).toEqual([]);
+    held[1]!.answer.resolve({ fee: 6, minOrderAmount: 20 });
+    await submitting;
+    expect(orderPosts).toHaveLength(1);
+    // 22 of goods and the new fee of 6: 8 and 2 from the balances, 18 by WeChat.
+    expect(Object.fromEntries(new URL(pushed[0]!, 'http://x').searchParams)).toMatchObject({ guildFeeAmount: '8.0', personalBalanceAmount: '2.0', wechatAmount: '18.0' });
+    c.dispose();
+  });
+
   it('keeps the windows of the merchant when a quote replaces the terms', async () => {
     const { c } = await controller();
     await c.loadData();
@@ -93,8 +125,7 @@ describe('CheckoutController', () => {
   });
 
   it('creates an order with nothing to pay and shows it at once', async () => {
-    setShopProduct('m1', line.product);
-    const env = await setupCoreEnv({ prefs: { privacy_agreed: true, [TAKEOUT_CART_STORAGE_KEY]: JSON.stringify({ m1: { p1: line } }) } });
+    const env = await setupCoreEnv({ prefs: { privacy_agreed: true, [TAKEOUT_CART_STORAGE_KEY]: JSON.stringify({ m1: { 'tp-1': line } }) } });
     await signInCommercial(env.container, '10002');
     readNotifier(env.container, locationProvider).setManualLocation({ address: '我的位置', city: '霁川市', latitude: 30.2505, longitude: 120.1504 });
     const bars: string[] = [];
@@ -103,6 +134,7 @@ describe('CheckoutController', () => {
     standIns.events.on('request:start', ({ request }) => {
       if (request.url.includes('/payments/')) paid.push(request.url);
     });
+
     const c = new CheckoutController(env.container, 'm1', { showBar: (t) => void bars.push(t), askToSetPassword: async () => false, push: async () => undefined, replace: (l) => void replaced.push(l) });
     await c.loadData();
     const coupon = (id: number, discountValue: number, type: string) => ({ id, discountValue, type }) as unknown as OrderCoupon;

@@ -3,13 +3,13 @@ import { AppError } from '../../../core/errors/app_error';
 import { locationServiceProvider } from '../../../core/services/location_service';
 import { readNotifier } from '../../../core/state';
 import type { ProviderContainer } from '../../../core/state';
-import { asJsonObject, isJsonObject, textForm } from '../../../core/utils/json_reader';
+import { asJsonObject, isJsonObject, optionalTextForm } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { addressRepositoryProvider } from '../../address';
 import type { Address } from '../../address';
 import type { OrderCoupon } from '../../coupons';
 import { LocationState, LocationStatus, locationProvider } from '../../home';
-import { PaymentAllocation, unionPayAppLauncherProvider } from '../../payment';
+import { CheckoutAttempt, PAYMENT_CONFIRMING_NOW_TEXT, PaymentAllocation, confirmPaid, queryCashierOrderPaymentStatus, unionPayAppLauncherProvider } from '../../payment';
 import { walletRepositoryProvider } from '../../wallet';
 import type { WalletBalance } from '../../wallet';
 import { cartProvider } from '../cart/cart_provider';
@@ -88,7 +88,9 @@ export class CheckoutController extends PageController<CheckoutState> {
   readonly merchantId: string;
   private readonly ui: CheckoutUi;
   private feeGeneration = 0;
-  private submitting = false;
+  /** The fee quote of the current form while it is on its way. */
+  private feeInFlight: Promise<void> | null = null;
+  private readonly attempt = new CheckoutAttempt();
   private unlisten: (() => void) | null = null;
 
   constructor(container: ProviderContainer, merchantId: string, ui: CheckoutUi) {
@@ -96,6 +98,7 @@ export class CheckoutController extends PageController<CheckoutState> {
     this.container = container;
     this.merchantId = merchantId;
     this.ui = ui;
+    this.attempt.subscribe(() => this.set({ isSubmitting: this.attempt.isBusy }));
   }
 
   get cart(): TakeoutCartState {
@@ -226,7 +229,17 @@ export class CheckoutController extends PageController<CheckoutState> {
   // -- fee
 
   /** Quotes the fee for the chosen address and time; only the latest quote applies. */
-  async refreshDeliveryFee(): Promise<void> {
+  refreshDeliveryFee(): Promise<void> {
+    const quote = this.quoteDeliveryFee();
+    this.feeInFlight = quote;
+    const settled = () => {
+      if (this.feeInFlight === quote) this.feeInFlight = null;
+    };
+    void quote.then(settled, settled);
+    return quote;
+  }
+
+  private async quoteDeliveryFee(): Promise<void> {
     const generation = ++this.feeGeneration;
     const s = this.snapshot;
     if (!s.selectedAddress) {
@@ -311,23 +324,24 @@ export class CheckoutController extends PageController<CheckoutState> {
   }
 
   async submitOrder(): Promise<void> {
-    const refusal = this.refusal();
-    if (refusal !== null) {
-      this.ui.showBar(refusal);
-      return;
-    }
-    if (this.submitting) return;
-    this.submitting = true;
-    this.set({ isSubmitting: true });
-    try {
-      await this.createAndPay();
-    } catch (e) {
-      if (!this.isDisposed) this.ui.showBar(orderFailureText(e));
-    } finally {
-      this.submitting = false;
-      this.set({ isSubmitting: false });
-    }
+    await this.attempt.run(async () => {
+      // The fee paid is the one quoted for this form: a quote on its way is waited for.
+      while (this.feeInFlight !== null) await this.feeInFlight;
+      if (this.isDisposed) return;
+      const refusal = this.refusal();
+      if (refusal !== null) {
+        this.ui.showBar(refusal);
+        return;
+      }
+      try {
+        await this.createAndPay();
+      } catch (e) {
+        if (!this.isDisposed) this.ui.showBar(orderFailureText(e));
+      }
+    });
   }
+
+  private readonly paymentStatus = (orderId: string) => () => queryCashierOrderPaymentStatus(this.container.read(apiClientProvider), orderId);
 
   private async createAndPay(): Promise<void> {
     const s = this.snapshot;
@@ -343,8 +357,12 @@ export class CheckoutController extends PageController<CheckoutState> {
       unionCoupon: s.unionCoupon,
       scheduledDeliveryAt: s.scheduledDeliveryAt,
     });
-    const res = await api.post<unknown>('/orders', { data: body });
-    const orderId = textForm(asJsonObject(res.data, 'TakeoutOrder')['id']);
+    // The order is what the body asks for at the quoted total; the payment choice is not part of it.
+    const formKey = JSON.stringify([body, this.amounts().totalCents]);
+    const orderId = await this.attempt.order(formKey, async (headers) => {
+      const res = await api.post<unknown>('/orders', { data: body, options: { headers } });
+      return optionalTextForm(asJsonObject(res.data, 'TakeoutOrder')['id']);
+    });
     const totalCents = this.amounts().totalCents;
     const split = this.snapshot.paymentAllocation;
     readNotifier(this.container, cartProvider(this.merchantId)).clearCart();
@@ -352,6 +370,7 @@ export class CheckoutController extends PageController<CheckoutState> {
     if (this.isDisposed) return;
     if (totalCents <= 0) {
       debugLog(`${TAG} 无需支付`);
+      this.attempt.finish();
       this.ui.showBar('订单创建成功');
       this.ui.replace(orderDetailLocation(orderId));
       return;
@@ -367,7 +386,8 @@ export class CheckoutController extends PageController<CheckoutState> {
         return;
       case 'WECHAT_PAY':
         debugLog(`${TAG} 微信支付`);
-        void this.ui.push(wechatPasswordPageLocation(orderId));
+        // Busy until the user comes back from the page that pays.
+        await this.ui.push(wechatPasswordPageLocation(orderId));
         return;
       default:
         debugLog(`${TAG} 余额支付: ${split.method}`);
@@ -386,7 +406,7 @@ export class CheckoutController extends PageController<CheckoutState> {
     }
     if (this.isDisposed) return;
     if (hasPassword) {
-      void this.ui.push(passwordPageLocation(orderId, split));
+      await this.ui.push(passwordPageLocation(orderId, split));
       return;
     }
     const wantsToSet = await this.ui.askToSetPassword();
@@ -398,14 +418,26 @@ export class CheckoutController extends PageController<CheckoutState> {
       this.ui.showBar('订单参数异常，请稍后重试');
       return;
     }
+    const status = this.paymentStatus(orderId);
     try {
-      const res = await this.container.read(apiClientProvider).post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId, orderType: 'uac/app-order' } });
-      const outcome = await this.container.read(unionPayAppLauncherProvider).launch(orderId, asJsonObject(res.data, 'UnionPayParams'));
+      const api = this.container.read(apiClientProvider);
+      const sent = await this.attempt.pay(() => api.post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId, orderType: 'uac/app-order' } }), status);
+      if (sent.kind === 'alreadyPaid') {
+        this.leaveForDetail(orderId, false);
+        return;
+      }
+      const outcome = await this.container.read(unionPayAppLauncherProvider).launch(orderId, asJsonObject(sent.answer.data, 'UnionPayParams'));
       if (this.isDisposed) return;
       debugLog(`${TAG} 云闪付结果: ${outcome.status}`);
       switch (outcome.status) {
-        case 'paid':
-          this.ui.replace(orderDetailLocation(orderId, false));
+        case 'paid': {
+          // The UnionPay app's word is not the server's: the detail says paid only once it is.
+          const paid = (await confirmPaid(status, () => this.ui.showBar(PAYMENT_CONFIRMING_NOW_TEXT))) === 'PAID';
+          if (!this.isDisposed) this.leaveForDetail(orderId, !paid);
+          return;
+        }
+        case 'unknown':
+          this.leaveForDetail(orderId, true);
           return;
         case 'cancelled':
           this.ui.showBar('已取消支付');
@@ -416,13 +448,15 @@ export class CheckoutController extends PageController<CheckoutState> {
         case 'failed':
           this.ui.showBar(outcome.message ?? '调起云闪付失败，请稍后重试');
           return;
-        case 'unknown':
-          this.ui.replace(orderDetailLocation(orderId, true));
-          return;
       }
     } catch (e) {
       debugLog(`${TAG} 云闪付异常: ${describeError(e)}`);
       if (!this.isDisposed) this.ui.showBar('支付异常，请稍后重试');
     }
+  }
+
+  private leaveForDetail(orderId: string, needPay: boolean): void {
+    if (!needPay) this.attempt.finish();
+    this.ui.replace(orderDetailLocation(orderId, needPay));
   }
 }

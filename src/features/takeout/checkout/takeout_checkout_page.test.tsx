@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { failNext, localApiBase, malformedNext, setAddresses, setDeliveryTerms, setShopProduct, submittedOrders } from '../../../../devserver';
+import { dropAnswerNext, failNext, ledgerSnapshots, localApiBase, malformedNext, setAddresses, setDeliveryTerms, setPaymentStatus, submittedOrders } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { override, readNotifier } from '../../../core/state';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
@@ -27,6 +27,7 @@ let env: CoreEnv;
 let router: AppNavigator;
 const launches: string[] = [];
 let outcome: UnionPayAppOutcome = { status: 'paid', message: null };
+let settlesOnServer = true;
 
 const line = (id: string, name: string, price: number, quantity: number, extra: Record<string, unknown> = {}) => ({
   product: { id, name, image: '', price, bonus: null, unionPrice: null, categoryId: 'c', packagingFee: null },
@@ -40,14 +41,14 @@ const line = (id: string, name: string, price: number, quantity: number, extra: 
 const bar = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
 
 async function open(userId: string, lines: Record<string, unknown>, merchant = 'm1', name = '川味小馆'): Promise<void> {
-  // The stand-in prices the order from the shop's menu, as the real one does.
-  for (const l of Object.values(lines)) setShopProduct(merchant, (l as { product: Record<string, unknown> }).product);
   env = await setupCoreEnv({
     prefs: { privacy_agreed: true, [TAKEOUT_CART_STORAGE_KEY]: JSON.stringify({ [merchant]: lines }) },
     overrides: [
       override(unionPayAppLauncherProvider, {
         launch: async (orderId: string) => {
           launches.push(orderId);
+          // UnionPay tells the back end as it tells the app, unless the test says otherwise.
+          if (outcome.status === 'paid' && settlesOnServer) setPaymentStatus(userId, orderId, 'PAID');
           return outcome;
         },
       } as unknown as UnionPayAppLauncher),
@@ -68,25 +69,26 @@ const storedCart = (merchant = 'm1') => (JSON.parse(env.preferences.getString(TA
 beforeEach(() => {
   launches.length = 0;
   outcome = { status: 'paid', message: null };
-  vi.mocked(showAppSnackBar).mockClear();
+  settlesOnServer = true;
+  vi.mocked(showAppSnackBar).mockReset();
   vi.mocked(showAlertDialog).mockReset().mockResolvedValue(false);
 });
 
 describe('TakeoutCheckoutPage', () => {
   it('takes the nearest address, prices it, and hands a mixed split to the password page', async () => {
-    await open('10002', { p1: line('p1', '水煮鱼', 28, 1), p2: line('p2', '米饭', 2, 2) });
+    await open('10002', { 'tp-1': line('tp-1', '招牌牛肉面', 22, 1), 'tp-6': line('tp-6', '煎饺', 6, 2) });
     await screen.findByText('霁川市民中心');
     const price = screen.getByTestId('price-section');
     await within(price).findByText('¥3.00');
-    expect(screen.getByTestId('checkout-total')).toHaveTextContent('¥35.00');
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('¥37.00');
     // Trade-union fee 8 and personal balance 2 cover part; WeChat pays the rest.
     expect(within(screen.getByTestId('payment-preview')).getByText('-¥8.00')).toBeVisible();
     await userEvent.click(submit());
     await waitFor(() => expect(router.currentLocation).toMatch(/^\/wallet\/enter-payment-password\?/));
     const query = new URL(router.currentLocation, 'http://x').searchParams;
-    expect(Object.fromEntries(query)).toMatchObject({ paymentMethod: 'MIXED_WITH_WECHAT', guildFeeAmount: '8.0', personalBalanceAmount: '2.0', wechatAmount: '25.0' });
+    expect(Object.fromEntries(query)).toMatchObject({ paymentMethod: 'MIXED_WITH_WECHAT', guildFeeAmount: '8.0', personalBalanceAmount: '2.0', wechatAmount: '27.0' });
     const [order] = submittedOrders('10002');
-    expect(order!.body).toEqual({ orderType: 'DELIVERY', merchantId: 'm1', addressId: expect.any(String), items: [{ productId: 'p1', quantity: 1 }, { productId: 'p2', quantity: 2 }], deliveryMethod: 'PLATFORM_DELIVERY' });
+    expect(order!.body).toEqual({ orderType: 'DELIVERY', merchantId: 'm1', addressId: expect.any(String), items: [{ productId: 'tp-1', quantity: 1 }, { productId: 'tp-6', quantity: 2 }], deliveryMethod: 'PLATFORM_DELIVERY' });
     expect(query.get('orderId')).toBe(order!.id);
     expect(storedCart()).toEqual({});
     await settled();
@@ -102,13 +104,13 @@ describe('TakeoutCheckoutPage', () => {
   });
 
   it('a failed order shows the answer\'s error and keeps the cart', async () => {
-    await open('10002', { p1: line('p1', '水煮鱼', 28, 1) });
+    await open('10002', { 'tp-1': line('tp-1', '招牌牛肉面', 22, 1) });
     await screen.findByText('霁川市民中心');
     await waitFor(() => expect(submit()).toBeEnabled());
     failNext({ status: 500, body: { error: '库存不足', message: '服务器错误' }, path: '/orders' });
     await userEvent.click(submit());
     await waitFor(() => expect(bar()).toContain('库存不足'));
-    expect(Object.keys(storedCart()!)).toEqual(['p1']);
+    expect(Object.keys(storedCart()!)).toEqual(['tp-1']);
     expect(submit()).toHaveTextContent('提交订单');
     await settled();
   });
@@ -123,7 +125,7 @@ describe('TakeoutCheckoutPage', () => {
         return HttpResponse.json({ success: true, data: { id: 'TO20260000001' } });
       }),
     );
-    await open('10002', { p1: line('p1', '水煮鱼', 28, 1) });
+    await open('10002', { 'tp-1': line('tp-1', '招牌牛肉面', 22, 1) });
     await screen.findByText('霁川市民中心');
     await waitFor(() => expect(submit()).toBeEnabled());
     await userEvent.click(submit());
@@ -138,7 +140,7 @@ describe('TakeoutCheckoutPage', () => {
 
   it('a fee answer that does not read shows its error and blocks', async () => {
     malformedNext({ path: '/delivery/calculate-fee' });
-    await open('10002', { p1: line('p1', '水煮鱼', 28, 1) });
+    await open('10002', { 'tp-1': line('tp-1', '招牌牛肉面', 22, 1) });
     await screen.findByText('霁川市民中心');
     const alert = await within(screen.getByTestId('price-section')).findByRole('alert');
     expect(alert.textContent).not.toBe('');
@@ -147,9 +149,46 @@ describe('TakeoutCheckoutPage', () => {
     await settled();
   });
 
+  it('a create whose answer was lost is sent again with the same request id: one order, then the password page', async () => {
+    const requestIds: (string | null)[] = [];
+    standIns.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/orders')) requestIds.push(request.headers.get('X-Client-Request-Id'));
+    });
+    await open('10002', { 'tp-1': line('tp-1', '招牌牛肉面', 22, 1) });
+    await screen.findByText('霁川市民中心');
+    await waitFor(() => expect(submit()).toBeEnabled());
+    dropAnswerNext({ path: '/orders' });
+    await userEvent.click(submit());
+    await waitFor(() => expect(bar()).toContain('提交失败，请重试'));
+    // Nothing came back: the cart stays for the retry.
+    expect(Object.keys(storedCart()!)).toEqual(['tp-1']);
+    await waitFor(() => expect(submit()).toHaveTextContent('提交订单'));
+    await userEvent.click(submit());
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/wallet\/enter-payment-password\?/));
+    const orders = ledgerSnapshots('10002').filter((o) => o.road === 'takeout');
+    expect(orders).toHaveLength(1);
+    expect(new URL(router.currentLocation, 'http://x').searchParams.get('orderId')).toBe(orders[0]!.id);
+    expect(requestIds).toHaveLength(2);
+    expect(requestIds[0]).toMatch(/^[A-Za-z0-9_-]{16,}$/);
+    expect(requestIds[1]).toBe(requestIds[0]);
+    await settled();
+  });
+
+  it('an order answer without an id is a failure that keeps the cart', async () => {
+    standIns.use(http.post(`${localApiBase}/orders`, () => HttpResponse.json({ success: true, data: { status: 'PENDING_PAYMENT' } })));
+    await open('10002', { 'tp-1': line('tp-1', '招牌牛肉面', 22, 1) });
+    await screen.findByText('霁川市民中心');
+    await waitFor(() => expect(submit()).toBeEnabled());
+    await userEvent.click(submit());
+    await waitFor(() => expect(bar()).toContain('提交失败: 订单创建失败，请重试'));
+    expect(Object.keys(storedCart()!)).toEqual(['tp-1']);
+    expect(router.currentLocation).toMatch(/^\/takeout\/checkout/);
+    await settled();
+  });
+
   it('a merchant that cannot deliver without a reason still blocks', async () => {
     setDeliveryTerms('m9', { canDeliver: false, fee: 0, minOrderAmount: 0 });
-    await open('10002', { p1: line('p1', '水煮鱼', 28, 1) }, 'm9');
+    await open('10002', { 'tp-1': line('tp-1', '招牌牛肉面', 22, 1) }, 'm9');
     await screen.findByText('霁川市民中心');
     await waitFor(() => expect(submit()).toHaveTextContent('当前不可配送'));
     expect(within(screen.getByTestId('price-section')).getByText('不可配送')).toBeVisible();
@@ -158,7 +197,7 @@ describe('TakeoutCheckoutPage', () => {
 
   it('asks to set a password first when there is none', async () => {
     vi.mocked(showAlertDialog).mockResolvedValue(true);
-    await open('10001', { p1: line('p1', '水煮鱼', 28, 1) });
+    await open('10001', { 'tp-1': line('tp-1', '招牌牛肉面', 22, 1) });
     await screen.findByText('霁川市民中心');
     await waitFor(() => expect(submit()).toBeEnabled());
     await userEvent.click(submit());
@@ -175,7 +214,7 @@ describe('TakeoutCheckoutPage', () => {
     ['failed with its message', { status: 'failed', message: '银行维护中' }, null, '银行维护中'],
   ] as const)('UnionPay %s', async (_, answer, needPay, text) => {
     outcome = answer;
-    await open('10002', { p1: line('p1', '水煮鱼', 28, 1) });
+    await open('10002', { 'tp-1': line('tp-1', '招牌牛肉面', 22, 1) });
     await screen.findByText('霁川市民中心');
     await userEvent.click(screen.getByRole('button', { name: /云闪付/ }));
     await waitFor(() => expect(submit()).toBeEnabled());
@@ -191,9 +230,27 @@ describe('TakeoutCheckoutPage', () => {
     await settled();
   });
 
+  it('takes the UnionPay app\'s success as paid only once the server says so', async () => {
+    settlesOnServer = false;
+    await open('10002', { 'tp-1': line('tp-1', '招牌牛肉面', 22, 1) });
+    await screen.findByText('霁川市民中心');
+    await userEvent.click(screen.getByRole('button', { name: /云闪付/ }));
+    await waitFor(() => expect(submit()).toBeEnabled());
+    vi.mocked(showAppSnackBar).mockImplementation((text) => {
+      // The money arrives while the page is asking.
+      if (text === '支付结果确认中…') setPaymentStatus('10002', launches[0]!, 'PAID');
+      return { close: () => undefined } as ReturnType<typeof showAppSnackBar>;
+    });
+    await userEvent.click(submit());
+    await waitFor(() => expect(bar()).toContain('支付结果确认中…'));
+    expect(router.currentLocation).toMatch(/^\/takeout\/checkout/);
+    await waitFor(() => expect(router.currentLocation).toBe(`/orders/detail?orderId=${launches[0]}&needPay=false`), { timeout: 5_000 });
+    await settled();
+  });
+
   it('a failed balance request still lets UnionPay pay', async () => {
     standIns.use(http.get(`${localApiBase}/wallet/balance`, () => HttpResponse.json({ success: false, message: '服务繁忙' }, { status: 500 })));
-    await open('10002', { p1: line('p1', '水煮鱼', 28, 1) });
+    await open('10002', { 'tp-1': line('tp-1', '招牌牛肉面', 22, 1) });
     await screen.findByText('霁川市民中心');
     await waitFor(() => expect(submit()).toBeEnabled());
     expect(screen.queryByText('个人余额')).toBeNull();
@@ -204,7 +261,7 @@ describe('TakeoutCheckoutPage', () => {
 
   it('chooses no address beyond 5 km and says so on submit', async () => {
     setAddresses('10002', [{ recipient: '王五', phone: '13800000009', province: '霁川省', city: '霁川市', district: '临江区', detail: '远郊路1号', latitude: 30.35, longitude: 120.15, isDefault: true }]);
-    await open('10002', { p1: line('p1', '水煮鱼', 28, 1) });
+    await open('10002', { 'tp-1': line('tp-1', '招牌牛肉面', 22, 1) });
     await screen.findByText('选择你的收货地址');
     await within(screen.getByTestId('price-section')).findByText('请选择收货地址后计算配送费');
     await userEvent.click(submit());
@@ -213,7 +270,7 @@ describe('TakeoutCheckoutPage', () => {
   });
 
   it('a row of the address sheet applies that address, and one without a position blocks', async () => {
-    await open('10002', { p1: line('p1', '水煮鱼', 28, 1) });
+    await open('10002', { 'tp-1': line('tp-1', '招牌牛肉面', 22, 1) });
     await screen.findByText('霁川市民中心');
     await waitFor(() => expect(submit()).toBeEnabled());
     await userEvent.click(screen.getByTestId('address-section'));
