@@ -8,7 +8,7 @@ import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
-import { setWallet, walletFigures } from '../wallet';
+import { orderOf as heldOrder, recordOrder } from '../ledger';
 
 type Json = Record<string, unknown>;
 
@@ -297,7 +297,7 @@ function bookingsOf(userId: string): Booking[] {
       makeBooking(userId, { checkIn: addDays(t, -10), nights: 1, rooms: 1, hotelBookingStatus: 'COMPLETED', paidAt: past }),
     ];
     state.bookings.set(userId, list);
-    setWallet(userId, { orders: { [list[0]!.orderId]: list[0]!.totalPriceCent / 100 } });
+    recordOrder({ id: list[0]!.orderId, road: 'hotel', userId, totalCents: list[0]!.totalPriceCent });
     list[0]!.payable = true;
   }
   return list;
@@ -305,7 +305,7 @@ function bookingsOf(userId: string): Booking[] {
 
 /** Settles a booking the wallet has been paid for. */
 function settled(userId: string, b: Booking): Booking {
-  if (b.hotelBookingStatus === 'PENDING_PAY' && b.payable && walletFigures(userId).orders[b.orderId] === undefined) {
+  if (b.hotelBookingStatus === 'PENDING_PAY' && b.payable && heldOrder(userId, b.orderId)?.status === 'PAID') {
     b.hotelBookingStatus = 'PENDING_CHECKIN';
     b.paidAt = new Date().toISOString();
     b.payDeadline = null;
@@ -439,7 +439,7 @@ export function hotelHandlers(apiBase: string): RequestHandler[] {
         });
         booking.hotelId = hotel.id;
         bookingsOf(user.id).push(booking);
-        setWallet(user.id, { orders: { [booking.orderId]: booking.totalPriceCent / 100 } });
+        recordOrder({ id: booking.orderId, road: 'hotel', userId: user.id, totalCents: booking.totalPriceCent });
         return ok({
           orderId: booking.orderId,
           orderNo: booking.orderNo,

@@ -96,6 +96,17 @@ function couponView(rule: Json, userId: string | null): Json {
   return { ...rule, canClaim: userId !== null && !claimed };
 }
 
+/** The shop as an order names it; null for a shop the stand-in does not know. */
+export function shopSummary(merchantId: string): Json | null {
+  const shop = Object.prototype.hasOwnProperty.call(shops, merchantId) ? shops[merchantId]! : null;
+  return shop && { id: merchantId, name: shop['name'] ?? '', logo: shop['logo'] ?? '', address: shop['address'] ?? '', contactPhone: shop['contactPhone'] ?? null, phone: shop['phone'] ?? null };
+}
+
+/** A product on that shop's menu, as the checkout prices it; null when the shop has none of that id. */
+export function shopProduct(merchantId: string, productId: string): Json | null {
+  return menuOf(merchantId)?.products.find((x) => x['id'] === productId) ?? null;
+}
+
 /** The menu product of that id, and its shop; generated shops are left out. */
 function menuProduct(productId: string): { merchantId: string; product: Json } | null {
   for (const [merchantId, menu] of Object.entries(menus)) {
