@@ -13,13 +13,15 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { confirmPaid, PAYMENT_CONFIRMING_TEXT, unionPayMiniProgramServiceProvider, useCheckoutAttempt, wechatPayServiceProvider, type OrderPaymentStatus } from '../../payment';
+import { confirmPaid, PAYMENT_CONFIRMING_TEXT, unionPayMiniProgramServiceProvider, useCheckoutAttempt, wechatPayServiceProvider } from '../../payment';
 import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
 import { checkMealVoucherEligibility, enterpriseWalletRepositoryProvider } from '../services/meal_voucher_check';
 import { payWechatRest } from '../services/wechat_rest';
 import {
   SELECTION_CODES,
+  CONFIRMING_TEXT,
   calculateEnterprisePaymentAllocation,
+  enterpriseOrderPaymentStatus,
   getEnterpriseDefaultPaymentType,
   isSelectable,
   needsPassword,
@@ -45,17 +47,10 @@ const MAX_QUANTITY = 99;
 
 /** Shown when the price of the chosen quantity could not be had: paying the old one would be wrong. */
 const QUOTE_FAILED_TEXT = '价格获取失败，请稍后重试';
-const CONFIRMING_TEXT = '支付结果确认中…';
 
 interface Quote {
   state: 'pending' | 'ready' | 'failed';
   readonly settled: Promise<void>;
-}
-
-/** The zone's order status as paid or not: a pending order still awaits its payment. */
-function enterpriseOrderPaymentStatus(order: JsonObject): OrderPaymentStatus {
-  const status = optionalTextOf(order, 'status') ?? '';
-  return status === 'PROCESSING' || status === 'COMPLETED' ? 'PAID' : 'UNPAID';
 }
 
 const INITIAL_SPLIT: EnterprisePaymentAllocation = { selectedPaymentType: 'WECHAT_PAY', paymentMethod: 'BALANCE', mealVoucherAmount: 0, guildFeeAmount: 0, personalBalanceAmount: 0, wechatAmount: 0 };

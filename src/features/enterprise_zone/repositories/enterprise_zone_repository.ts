@@ -116,10 +116,10 @@ export class EnterpriseZoneRepository {
     return mapOf((await this.api.post<unknown>('/enterprise-zone/scan-pay/preview', { data: { merchantId, organizationId, amount } })).data);
   }
 
-  async scanPayCreate(amount: number, merchantId: string, organizationId: string, paymentPassword: string, personalPayMethod?: PersonalPayMethod): Promise<JsonObject> {
+  async scanPayCreate(amount: number, merchantId: string, organizationId: string, paymentPassword: string, personalPayMethod?: PersonalPayMethod, headers?: Record<string, string>): Promise<JsonObject> {
     const data: JsonObject = { merchantId, organizationId, amount, paymentPassword };
     if (personalPayMethod !== undefined) data['personalPayMethod'] = personalPayMethod;
-    return mapOf((await this.api.post<unknown>('/enterprise-zone/scan-pay/pay', { data })).data);
+    return mapOf((await this.api.post<unknown>('/enterprise-zone/scan-pay/pay', { data, ...(headers ? { options: { headers } } : {}) })).data);
   }
 }
 
