@@ -66,7 +66,7 @@ export { realNameSynced } from './real_name';
 export { realNameSyncs, setCityTaskConfig, setInvitesConfig, setMineFigure } from './mine';
 export type { MineFigure } from './mine';
 export { flashSaleClaims, layoutRequests, setFlashSale, setLayout, setSweetCardCampaign } from './page_decoration';
-export { applicableCouponQueries, couponClaims, setCouponRule } from './coupons';
+export { applicableCouponQueries, couponClaims, giveCoupon, setCouponRule } from './coupons';
 export { setNextLotteryPrizes } from './points';
 export { GALLERY_PRODUCT_ID, INACTIVE_PRODUCT_ID, PLAIN_PRODUCT_ID, SKU_PRODUCT_ID, SOLD_OUT_PRODUCT_ID, favouritesOf, mallCartOf, setProduct, visitsOf } from './mall';
 export {
@@ -135,11 +135,11 @@ export { HOSTILE_NEWS_HTML, NEWS_CHANNEL, NEWS_COUNT } from './government/portal
 export { groupBuyListQueries, groupBuyOrdersOf, setGroupBuyBannerEnd, setGroupBuyDealCount } from './group_buy';
 export { IN_STORE_PAY_CODES, inStorePayments, setInStorePayAnswer } from './in_store';
 export { enterpriseZoneOrders, enterpriseZoneRequests, setEnterpriseZoneProfile } from './enterprise_zone';
-export { mealBalance } from './wallet';
+export { mealBalance, setMealBalance } from './wallet';
 export { setShortVideoMalformed, setShortVideoMerchant, shortVideoFeedPages, shortVideoPublished } from './short_video';
 export { circlePostsOf, circleReports, circleUnreadCount, failCircleSign, setCircleAgreementSigned, setCircleBarred } from './circle';
 export { feedbacksOf, replyToFeedback } from './feedback';
-export { BIG_SHOP_ID, failShopMenuPage, productReviewReports, shopReports } from './takeout_shop';
+export { BIG_SHOP_ID, failShopMenuPage, productReviewReports, setShopProduct, shopReports } from './takeout_shop';
 export { INVITE_SMS_CODE, inviteBindingOf, inviteShareEvents } from './invite_reward';
 export { approveCityTask, cityTaskOf, cityTaskParticipationsOf, cityTasksPublishedBy, refuseCityTaskRealName } from './city_task';
 export { setBusinessDistrictCount } from './business_district';

@@ -120,6 +120,9 @@ export function dropOrders(userId: string, keep: (o: LedgerOrder) => boolean): v
 
 const VIEW_STATUS: Record<LedgerStatus, string> = { UNPAID: 'PENDING_PAY', PAID: 'PAID', CANCELLED: 'CANCELLED', REFUNDED: 'REFUNDED' };
 
+/** The order centre's detailed status of a just-paid order, by road: what it waits for next. */
+const PAID_DETAIL: Partial<Record<Road, string>> = { 'group buy': 'PENDING_USE', 'event ticket': 'WAITING_USE', hotel: 'PENDING_CHECKIN' };
+
 /** Brings the order centre's view in line with a payment, a cancellation or a refund. */
 function syncView(o: LedgerOrder): void {
   const v = o.view;
@@ -129,7 +132,8 @@ function syncView(o: LedgerOrder): void {
   // A paid order moves on at the merchant (in progress, done) without the ledger.
   const moved = o.status === 'PAID' && common !== 'PENDING_PAY' && common !== 'CANCELLED';
   if (common === want || moved) return;
-  Object.assign(v, { commonStatus: want, detailedStatus: want, updatedAt: new Date().toISOString() });
+  const detailed = o.status === 'PAID' ? (PAID_DETAIL[o.road] ?? want) : want;
+  Object.assign(v, { commonStatus: want, detailedStatus: detailed, updatedAt: new Date().toISOString() });
   if (o.status === 'PAID') v['paidAt'] = o.paidAt;
   if (o.status === 'CANCELLED') v['cancelledAt'] = new Date().toISOString();
 }
@@ -156,7 +160,7 @@ export interface PaymentPlan {
   password?: unknown;
 }
 
-export type PayResult = { ok: true; order: LedgerOrder; outsideCents: number } | { ok: false; response: Response };
+export type PayResult = { ok: true; order: LedgerOrder; outsideCents: number } | { ok: false; response: Response; code: string };
 
 const isCents = (n: number) => Number.isSafeInteger(n) && n >= 0;
 
@@ -169,20 +173,20 @@ const isCents = (n: number) => Number.isSafeInteger(n) && n >= 0;
  */
 export function payOrder(userId: string, orderId: string, plan: PaymentPlan): PayResult {
   const o = orderOf(userId, orderId);
-  if (!o) return { ok: false, response: orderNotFound() };
-  if (o.status === 'PAID') return { ok: false, response: alreadyPaid() };
-  if (o.status !== 'UNPAID') return { ok: false, response: closed() };
+  if (!o) return { ok: false, response: orderNotFound(), code: 'ORDER_NOT_FOUND' };
+  if (o.status === 'PAID') return { ok: false, response: alreadyPaid(), code: 'ORDER_ALREADY_PAID' };
+  if (o.status !== 'UNPAID') return { ok: false, response: closed(), code: 'ORDER_STATUS_INVALID' };
   const shares: Shares = { ...noShares(), ...plan.shares };
-  if (!Object.values(shares).every(isCents)) return { ok: false, response: fail(400, '支付金额错误', 'INVALID_PARAMS') };
+  if (!Object.values(shares).every(isCents)) return { ok: false, response: fail(400, '支付金额错误', 'INVALID_PARAMS'), code: 'INVALID_PARAMS' };
   if (plan.password !== undefined || shares.guild + shares.personal + shares.voucher > 0) {
     const wrong = checkPassword(userId, walletFigures(userId).paymentPassword, plan.password);
-    if (wrong) return { ok: false, response: refused(wrong) };
+    if (wrong) return { ok: false, response: refused(wrong), code: wrong.code };
   }
   if (shares.guild + shares.personal + shares.voucher + shares.outside !== o.totalCents) {
-    return { ok: false, response: fail(400, '支付金额与订单金额不符', 'PAYMENT_AMOUNT_MISMATCH') };
+    return { ok: false, response: fail(400, '支付金额与订单金额不符', 'PAYMENT_AMOUNT_MISMATCH'), code: 'PAYMENT_AMOUNT_MISMATCH' };
   }
   const short = shortfall(userId, shares);
-  if (short) return { ok: false, response: refused(short) };
+  if (short) return { ok: false, response: refused(short), code: short.code };
   o.outsideCancelled = false;
   if (shares.outside > 0) {
     o.pending = shares;

@@ -70,6 +70,43 @@ function viewsOf(userId: string): Json[] {
   return ordersOfUser(userId).flatMap((o) => (o.view ? [o.view] : []));
 }
 
+export interface ViewFields {
+  id: string;
+  orderNo?: string;
+  totalCents: number;
+  items: { productId: string; name: string; priceCents: number; quantity: number; image?: string }[];
+  extra?: Json;
+}
+
+/**
+ * A new order of a road as the order centre shows it: a copy of one of the user's seeded orders
+ * of that type with this order's id, lines and figures, waiting for payment; null when the user
+ * has no order of that type to copy.
+ */
+export function orderCentreView(userId: string, orderType: string, f: ViewFields): Json | null {
+  const template = viewsOf(userId).find((o) => o['orderType'] === orderType && o['id'] !== f.id);
+  if (!template) return null;
+  const now = new Date().toISOString();
+  return {
+    ...structuredClone(template),
+    id: f.id,
+    orderNo: f.orderNo ?? f.id,
+    commonStatus: 'PENDING_PAY',
+    detailedStatus: 'PENDING_PAY',
+    items: f.items.map((i, n) => ({ id: `${f.id}-i${n + 1}`, orderId: f.id, productId: i.productId, skuId: null, name: i.name, image: i.image ?? '', price: i.priceCents / 100, quantity: i.quantity, skuAttributes: null, createdAt: now })),
+    subtotal: f.totalCents / 100,
+    deliveryFee: 0,
+    discount: 0,
+    totalPrice: f.totalCents / 100,
+    createdAt: now,
+    updatedAt: now,
+    paidAt: null,
+    reviews: [],
+    refundStatus: 'NONE',
+    ...f.extra,
+  };
+}
+
 /** A user's stored orders as the list answers them. */
 export function ordersOf(userId: string): Json[] {
   return structuredClone(viewsOf(userId));
