@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { delayNext, enterpriseZoneOrders, failNext, enterpriseZoneRequests, malformedNext, setWallet, usersFixture, walletFigures } from '../../../../devserver';
+import { delayNext, dropAnswerNext, enterpriseZoneOrders, failNext, enterpriseZoneRequests, malformedNext, setWallet, usersFixture, walletFigures } from '../../../../devserver';
 import { deferred } from '../../../test/deferred';
 import { signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
@@ -132,6 +132,22 @@ describe('EnterpriseZoneCheckoutPage', () => {
     await waitFor(() => expect(bars()).toContain('下单成功'));
     expect(orderPosts()).toHaveLength(1);
     expect(lastOrderBody()).toMatchObject({ quantity: 2, guildFeeAmount: 45 });
+  });
+
+  it('a lost order answer, then a retry, leaves one order paid once', async () => {
+    const user = userEvent.setup();
+    open();
+    expect(await screen.findByTestId('subtotal')).toHaveTextContent('¥22.50');
+    const before = walletFigures(USER).guildFeeBalance;
+    dropAnswerNext({ path: '/enterprise-zone/orders' });
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    await typePassword(PASSWORD);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).toBeNull());
+    await user.click(await screen.findByRole('button', { name: '提交订单' }));
+    await typePassword(PASSWORD);
+    await waitFor(() => expect(bars()).toContain('下单成功'));
+    expect(enterpriseZoneOrders(USER).filter((o) => String(o['id']).startsWith('eo-new-'))).toHaveLength(1);
+    expect(walletFigures(USER).guildFeeBalance).toBe(Math.round((before - 22.5) * 100) / 100);
   });
 
   it('shows "加载失败: " for a malformed answer and leaves submit inert', async () => {
