@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delayNext, enterpriseZoneOrders, enterpriseZoneRequests, malformedNext, setWallet, usersFixture, walletFigures } from '../../../../devserver';
+import { http } from 'msw';
+import { delayNext, dropAnswerNext, enterpriseZoneOrders, failNext, enterpriseZoneRequests, malformedNext, setWallet, usersFixture, walletFigures } from '../../../../devserver';
+import { deferred } from '../../../test/deferred';
 import { signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
@@ -13,7 +15,7 @@ const USER = usersFixture.users[0]!.user.id;
 const PASSWORD = '246813';
 const CHECKOUT = '/enterprise-zone/checkout?merchantId=em-1&productId=ep-1';
 
-useStandIns();
+const standIns = useStandIns();
 
 const zone = useZonePageEnv({ user: USER, pages: [() => import('./enterprise_zone_checkout_page'), () => import('./enterprise_zone_order_detail_page')] });
 
@@ -77,6 +79,75 @@ describe('EnterpriseZoneCheckoutPage', () => {
     expect(orderPosts()).toHaveLength(1);
     const order = enterpriseZoneOrders(USER)[0]!;
     expect([order['status'], order['wechatAmount']]).toEqual(['PENDING', 22.5]);
+  });
+
+  /** Holds the preview of `quantity` until the test lets it go; then the stand-in answers it. */
+  function holdPreview(quantity: number) {
+    const gate = deferred();
+    standIns.use(
+      http.post(/\/enterprise-zone\/orders\/preview$/, async ({ request }) => {
+        const body = (await request.clone().json()) as { quantity?: number };
+        if (body.quantity === quantity) await gate.promise;
+        return undefined;
+      }),
+    );
+    return gate;
+  }
+
+  const lastOrderBody = () => orderPosts().at(-1)?.body as Record<string, unknown> | undefined;
+
+  it('waits for the preview of a new quantity before asking for the password, and pays its price', async () => {
+    const user = userEvent.setup();
+    open();
+    expect(await screen.findByTestId('subtotal')).toHaveTextContent('¥22.50');
+    const gate = holdPreview(2);
+    await user.click(screen.getByRole('button', { name: '增加' }));
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    expect(await screen.findByRole('button', { name: '提交中...' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).toBeNull();
+    gate.resolve();
+    expect(await screen.findByText('支付金额：¥45.00')).toBeInTheDocument();
+    const before = walletFigures(USER).guildFeeBalance;
+    await typePassword(PASSWORD);
+    await waitFor(() => expect(bars()).toContain('下单成功'));
+    expect(orderPosts()).toHaveLength(1);
+    expect(lastOrderBody()).toMatchObject({ quantity: 2, guildFeeAmount: 45 });
+    expect(walletFigures(USER).guildFeeBalance).toBe(Math.round((before - 45) * 100) / 100);
+  });
+
+  it('refuses to order while the preview of the quantity has failed, and asks for it again', async () => {
+    const user = userEvent.setup();
+    open();
+    expect(await screen.findByTestId('subtotal')).toHaveTextContent('¥22.50');
+    failNext({ status: 500, path: '/enterprise-zone/orders/preview', body: { success: false, message: '系统繁忙' } });
+    await user.click(screen.getByRole('button', { name: '增加' }));
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    await waitFor(() => expect(bars()).toContain('价格获取失败，请稍后重试'));
+    expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).toBeNull();
+    // The preview asked again on the refusal brings the price of two.
+    await waitFor(() => expect(screen.getByTestId('subtotal')).toHaveTextContent('¥45.00'));
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    await typePassword(PASSWORD);
+    await waitFor(() => expect(bars()).toContain('下单成功'));
+    expect(orderPosts()).toHaveLength(1);
+    expect(lastOrderBody()).toMatchObject({ quantity: 2, guildFeeAmount: 45 });
+  });
+
+  it('a lost order answer, then a retry, leaves one order paid once', async () => {
+    const user = userEvent.setup();
+    open();
+    expect(await screen.findByTestId('subtotal')).toHaveTextContent('¥22.50');
+    const before = walletFigures(USER).guildFeeBalance;
+    dropAnswerNext({ path: '/enterprise-zone/orders' });
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    await typePassword(PASSWORD);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).toBeNull());
+    await user.click(await screen.findByRole('button', { name: '提交订单' }));
+    await typePassword(PASSWORD);
+    await waitFor(() => expect(bars()).toContain('下单成功'));
+    expect(enterpriseZoneOrders(USER).filter((o) => String(o['id']).startsWith('eo-new-'))).toHaveLength(1);
+    expect(walletFigures(USER).guildFeeBalance).toBe(Math.round((before - 22.5) * 100) / 100);
   });
 
   it('shows "加载失败: " for a malformed answer and leaves submit inert', async () => {

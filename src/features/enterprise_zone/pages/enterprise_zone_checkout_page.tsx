@@ -13,13 +13,15 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { unionPayMiniProgramServiceProvider, wechatPayServiceProvider } from '../../payment';
+import { confirmPaid, PAYMENT_CONFIRMING_TEXT, unionPayMiniProgramServiceProvider, useCheckoutAttempt, wechatPayServiceProvider } from '../../payment';
 import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
 import { checkMealVoucherEligibility, enterpriseWalletRepositoryProvider } from '../services/meal_voucher_check';
 import { payWechatRest } from '../services/wechat_rest';
 import {
   SELECTION_CODES,
+  CONFIRMING_TEXT,
   calculateEnterprisePaymentAllocation,
+  enterpriseOrderPaymentStatus,
   getEnterpriseDefaultPaymentType,
   isSelectable,
   needsPassword,
@@ -42,6 +44,14 @@ const FOCUS_ON_OPEN_MS = 300;
 const FOCUS_AFTER_ERROR_MS = 100;
 const SUCCESS_DELAY_MS = 1500;
 const MAX_QUANTITY = 99;
+
+/** Shown when the price of the chosen quantity could not be had: paying the old one would be wrong. */
+const QUOTE_FAILED_TEXT = '价格获取失败，请稍后重试';
+
+interface Quote {
+  state: 'pending' | 'ready' | 'failed';
+  readonly settled: Promise<void>;
+}
 
 const INITIAL_SPLIT: EnterprisePaymentAllocation = { selectedPaymentType: 'WECHAT_PAY', paymentMethod: 'BALANCE', mealVoucherAmount: 0, guildFeeAmount: 0, personalBalanceAmount: 0, wechatAmount: 0 };
 
@@ -93,18 +103,19 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
   const [split, setSplit] = useState<EnterprisePaymentAllocation>(INITIAL_SPLIT);
   const [isAddressPickerOpen, setAddressPickerOpen] = useState(false);
   const [showPasswordModal, setShowPasswordModal] = useState(false);
-  const [isSubmitting, setSubmitting] = useState(false);
+  const { attempt, isBusy: isSubmitting } = useCheckoutAttempt();
   const [resetToken, setResetToken] = useState(0);
   const [focusDelay, setFocusDelay] = useState(FOCUS_ON_OPEN_MS);
   const [passwordBar, setPasswordBar] = useState<string | null>(null);
-  const submitting = useRef(false);
   const previewGeneration = useRef(0);
+  // The price preview asked last: the one the order is paid at.
+  const quote = useRef<Quote | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // An order whose WeChat rest did not go through: submitting again opens it instead of ordering and paying twice.
   const createdOrderId = useRef<string | null>(null);
   // What the split reads, kept current between renders.
-  const live = useRef({ loaded, split });
-  live.current = { loaded, split };
+  const live = useRef({ loaded, split, quantity, selectedAddress });
+  live.current = { loaded, split, quantity, selectedAddress };
 
   const later = useCallback((ms: number, run: () => void) => {
     const id = setTimeout(() => {
@@ -132,23 +143,53 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
       { selectedPaymentType, totalAmount: answer === null ? null : amountOf(answer, 'totalAmount'), guildFeeBalance: current?.guildFeeBalance ?? 0, personalBalance: current?.personalBalance ?? 0, mealVoucherInfo: current?.mealVoucherInfo ?? null },
       method,
     );
-    setSplit(next ?? { ...live.current.split, selectedPaymentType });
+    const chosen = next ?? { ...live.current.split, selectedPaymentType };
+    // Read by a submission waiting on this preview before the page renders again.
+    live.current = { ...live.current, split: chosen };
+    setSplit(chosen);
   };
 
   /** Only the answer of the latest request may be shown and paid. */
   const fetchPreview = async (current: Loaded | null, address: JsonObject | null, count: number): Promise<JsonObject | null> => {
     if (current === null || address === null) return null;
     const generation = ++previewGeneration.current;
+    let settle = () => {};
+    const asked: Quote = { state: 'pending', settled: new Promise<void>((resolve) => (settle = resolve)) };
+    quote.current = asked;
     try {
       const answer = await container.read(enterpriseZoneRepositoryProvider).getDeliveryPreview(merchantId, current.organizationId, productId, count);
       if (!mounted.current || generation !== previewGeneration.current) return null;
       setPreview(answer);
       resplit(live.current.split.selectedPaymentType, answer, current);
+      asked.state = 'ready';
       return answer;
     } catch (e) {
       debugLog(`[Checkout] 获取支付预览失败: ${describeError(e)}`);
+      asked.state = 'failed';
       return null;
+    } finally {
+      settle();
     }
+  };
+
+  /**
+   * Waits for the preview of the current quantity; false when it failed, and a new one is asked
+   * for. Without it the split would pay the previous quantity's price.
+   */
+  const quoteHolds = async (): Promise<boolean> => {
+    for (let q = quote.current; q !== null; q = quote.current) {
+      if (q.state === 'pending') {
+        await q.settled;
+        continue;
+      }
+      if (q.state === 'ready') return true;
+      if (!mounted.current) return false;
+      showAppSnackBar(QUOTE_FAILED_TEXT, { durationMs: BAR_MS });
+      const { loaded: l, selectedAddress: a, quantity: n } = live.current;
+      void fetchPreview(l, a, n);
+      return false;
+    }
+    return true;
   };
 
   const started = useRef(false);
@@ -219,9 +260,12 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
     void navigator.push(Routes.build('/enterprise-zone/order-detail', { orderId, ...(fromPay ? { from: 'pay' } : {}) }));
   };
 
-  const navigateToSuccess = (orderId: string) => {
+  /** Busy until the detail opens: a tap in the 1.5 s would order again. */
+  const navigateToSuccess = async (orderId: string) => {
+    attempt.finish();
     showAppSnackBar('下单成功', { durationMs: BAR_MS });
-    later(SUCCESS_DELAY_MS, () => openDetail(orderId, true));
+    await new Promise<void>((resolve) => later(SUCCESS_DELAY_MS, resolve));
+    openDetail(orderId, true);
   };
 
   const showPasswordFailure = (message: string) => {
@@ -234,34 +278,60 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
     setResetToken((t) => t + 1);
   };
 
-  const createOrderAndPay = async (password: string) => {
-    const current = live.current.loaded;
-    const address = selectedAddress;
-    if (current === null || address === null || submitting.current) return;
-    submitting.current = true;
-    setSubmitting(true);
-    const s = live.current.split;
+  /** WeChat's "success" is only its word: the order's own status decides whether it is paid. */
+  const confirmWechat = async (orderId: string) => {
+    const zoneRepo = container.read(enterpriseZoneRepositoryProvider);
+    const progress = showAppSnackBar(CONFIRMING_TEXT, { durationMs: BAR_MS });
+    const now = await confirmPaid(async () => enterpriseOrderPaymentStatus(await zoneRepo.getOrderDetail(orderId)));
+    progress?.close?.();
+    if (!mounted.current) return;
+    if (now === 'PAID') {
+      showAppSnackBar('支付成功', { durationMs: BAR_MS });
+      await navigateToSuccess(orderId);
+      return;
+    }
+    createdOrderId.current = orderId;
+    showAppSnackBar(PAYMENT_CONFIRMING_TEXT, { durationMs: BAR_MS });
+    openDetail(orderId, false);
+  };
+
+  /** The order for the form as it stands, created (and its balance parts paid) once. */
+  const orderWork = async (password: string) => {
+    const { loaded: current, selectedAddress: address } = live.current;
+    if (current === null || address === null) return;
+    if (!(await quoteHolds())) return;
+    if (!mounted.current) return;
+    const { split: s, quantity: count } = live.current;
     debugLog(`[Checkout] 支付分配: method=${s.paymentMethod}, mealVoucher=${s.mealVoucherAmount}, guildFee=${s.guildFeeAmount}, personal=${s.personalBalanceAmount}, wechat=${s.wechatAmount}`);
-    const done = () => {
-      submitting.current = false;
-      setSubmitting(false);
-    };
     const positive = (v: number) => (v > 0 ? v : undefined);
-    let answer: JsonObject;
+    const formKey = JSON.stringify([textOf(address, 'id'), count, s.paymentMethod, s.mealVoucherAmount, s.guildFeeAmount, s.personalBalanceAmount, s.wechatAmount]);
+    let answer: JsonObject | null = null;
+    let orderId: string;
     try {
-      answer = await container.read(enterpriseZoneRepositoryProvider).createDeliveryOrder(textOf(address, 'id'), merchantId, current.organizationId, s.paymentMethod, productId, quantity, {
-        paymentPassword: password === '' ? undefined : password,
-        mealVoucherAmount: positive(s.mealVoucherAmount),
-        guildFeeAmount: positive(s.guildFeeAmount),
-        personalBalanceAmount: positive(s.personalBalanceAmount),
-        wechatAmount: positive(s.wechatAmount),
-        isApp: true,
+      orderId = await attempt.order(formKey, async (headers) => {
+        answer = await container.read(enterpriseZoneRepositoryProvider).createDeliveryOrder(
+          textOf(address, 'id'),
+          merchantId,
+          current.organizationId,
+          s.paymentMethod,
+          productId,
+          count,
+          {
+            paymentPassword: password === '' ? undefined : password,
+            mealVoucherAmount: positive(s.mealVoucherAmount),
+            guildFeeAmount: positive(s.guildFeeAmount),
+            personalBalanceAmount: positive(s.personalBalanceAmount),
+            wechatAmount: positive(s.wechatAmount),
+            isApp: true,
+          },
+          headers,
+        );
+        return optionalTextOf(answer, 'orderId');
       });
     } catch (e) {
       const message = orderFailureMessage(e);
       debugLog(`[Checkout] 下单失败: ${e instanceof Error ? e.name : typeof e}, ${message}`);
       if (!mounted.current) return;
-      done();
       if (isPasswordFailure(message)) {
         setFocusDelay(FOCUS_AFTER_ERROR_MS);
         setResetToken((t) => t + 1);
@@ -272,45 +342,49 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
       showAppSnackBar(message, { durationMs: BAR_MS });
       return;
     }
-    const orderId = textOf(answer, 'orderId');
     if (!mounted.current) return;
-    const params = objectOf(answer, 'wechatPayParams');
+    const params = answer === null ? null : objectOf(answer, 'wechatPayParams');
     if (params === null) {
       setShowPasswordModal(false);
-      done();
-      navigateToSuccess(orderId);
+      await navigateToSuccess(orderId);
       return;
     }
     // The order exists from here on: a WeChat rest that does not go through leads to its detail.
+    createdOrderId.current = orderId;
     const outcome = await payWechatRest(container.read(wechatPayServiceProvider), params, () => mounted.current);
     if (outcome === null) return;
     setShowPasswordModal(false);
-    done();
-    showAppSnackBar(outcome.bar, { durationMs: BAR_MS });
     if (outcome.paid) {
-      navigateToSuccess(orderId);
+      await confirmWechat(orderId);
       return;
     }
-    createdOrderId.current = orderId;
+    showAppSnackBar(outcome.bar, { durationMs: BAR_MS });
     openDetail(orderId, false);
   };
 
-  const handleUnionPay = async () => {
-    const current = live.current.loaded;
-    if (current === null || selectedAddress === null || submitting.current) return;
-    submitting.current = true;
-    setSubmitting(true);
+  const createOrderAndPay = (password: string) => attempt.run(() => orderWork(password));
+
+  const unionPayWork = async () => {
+    const { loaded: current, selectedAddress: address } = live.current;
+    if (current === null || address === null) return;
+    if (!(await quoteHolds())) return;
     try {
-      const answer = await container.read(enterpriseZoneRepositoryProvider).createDeliveryOrder(textOf(selectedAddress, 'id'), merchantId, current.organizationId, 'UNION_PAY_MINI', productId, quantity);
-      const rawId = answer['orderId'] ?? answer['id'];
-      const orderId = typeof rawId === 'string' || typeof rawId === 'number' ? String(rawId) : '';
-      if (orderId === '') {
-        debugLog('[Checkout] 下单成功但未返回订单号');
-        throw new Error('下单成功但未返回订单号');
-      }
+      const count = live.current.quantity;
+      const formKey = JSON.stringify([textOf(address, 'id'), count, 'UNION_PAY_MINI']);
+      const orderId = await attempt.order(formKey, async (headers) => {
+        const answer = await container.read(enterpriseZoneRepositoryProvider).createDeliveryOrder(textOf(address, 'id'), merchantId, current.organizationId, 'UNION_PAY_MINI', productId, count, {}, headers);
+        const rawId = answer['orderId'] ?? answer['id'];
+        const id = typeof rawId === 'string' || typeof rawId === 'number' ? String(rawId) : '';
+        if (id === '') {
+          debugLog('[Checkout] 下单成功但未返回订单号');
+          throw new Error('下单成功但未返回订单号');
+        }
+        return id;
+      });
       const launch = await container.read(apiClientProvider).post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId } });
       const result = await container.read(unionPayMiniProgramServiceProvider).launchWithParams(asJsonObject(launch.data, 'UnionPayLaunch'));
       if (!mounted.current) return;
+      attempt.finish();
       if (result.success) {
         showAppSnackBar('已跳转云闪付小程序，请完成支付后返回 APP', { durationMs: BAR_MS });
         openDetail(orderId, true);
@@ -323,45 +397,44 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
       if (!mounted.current) return;
       const body = e instanceof HttpFailure ? e.response?.data : null;
       showAppSnackBar((isJsonObject(body) ? optionalTextOf(body, 'message') : null) ?? '支付失败', { durationMs: BAR_MS });
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setSubmitting(false);
     }
   };
 
-  const handleSubmit = async () => {
-    if (submitting.current) return;
-    if (!isReady) {
-      showAppSnackBar('请完善订单信息', { durationMs: BAR_MS });
-      return;
-    }
-    if (createdOrderId.current !== null) {
-      openDetail(createdOrderId.current, false);
-      return;
-    }
-    if (split.selectedPaymentType === 'UNION_PAY_MINI') {
-      await handleUnionPay();
-      return;
-    }
-    if (needsPassword(split)) {
-      try {
-        const has = await container.read(enterpriseWalletRepositoryProvider).hasPaymentPassword();
-        if (has !== true) {
-          if (!mounted.current) return;
-          if (await showJcConfirmDialog('使用余额支付需要先设置支付密码', '未设置支付密码', { confirmText: '去设置' })) showAppSnackBar('请前往钱包设置支付密码', { durationMs: BAR_MS });
-          return;
-        }
-      } catch (e) {
-        debugLog(`[Checkout] 检查支付密码失败: ${describeError(e)}`);
+  const handleSubmit = () =>
+    attempt.run(async () => {
+      if (!isReady) {
+        showAppSnackBar('请完善订单信息', { durationMs: BAR_MS });
+        return;
       }
-      if (!mounted.current) return;
-      setFocusDelay(FOCUS_ON_OPEN_MS);
-      setResetToken((t) => t + 1);
-      setShowPasswordModal(true);
-      return;
-    }
-    await createOrderAndPay('');
-  };
+      if (createdOrderId.current !== null) {
+        openDetail(createdOrderId.current, false);
+        return;
+      }
+      if (live.current.split.selectedPaymentType === 'UNION_PAY_MINI') {
+        await unionPayWork();
+        return;
+      }
+      if (needsPassword(live.current.split)) {
+        // The amount on the modal is the quoted one.
+        if (!(await quoteHolds())) return;
+        try {
+          const has = await container.read(enterpriseWalletRepositoryProvider).hasPaymentPassword();
+          if (has !== true) {
+            if (!mounted.current) return;
+            if (await showJcConfirmDialog('使用余额支付需要先设置支付密码', '未设置支付密码', { confirmText: '去设置' })) showAppSnackBar('请前往钱包设置支付密码', { durationMs: BAR_MS });
+            return;
+          }
+        } catch (e) {
+          debugLog(`[Checkout] 检查支付密码失败: ${describeError(e)}`);
+        }
+        if (!mounted.current) return;
+        setFocusDelay(FOCUS_ON_OPEN_MS);
+        setResetToken((t) => t + 1);
+        setShowPasswordModal(true);
+        return;
+      }
+      await orderWork('');
+    });
 
   const addresses = loaded?.addresses ?? [];
   const options = SELECTION_CODES.filter((code) => code !== 'MEAL_VOUCHER' || mealVoucherInfo?.enabled === true);
@@ -581,9 +654,7 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
           isSubmitting={isSubmitting}
           resetToken={resetToken}
           focusDelayMs={focusDelay}
-          onComplete={(password) => {
-            if (!submitting.current) void createOrderAndPay(password);
-          }}
+          onComplete={(password) => void createOrderAndPay(password)}
           onClose={closePasswordModal}
           onForgotPassword={() => {
             closePasswordModal();

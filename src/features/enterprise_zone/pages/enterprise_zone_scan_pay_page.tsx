@@ -10,13 +10,14 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { PaymentPasswordModal, wechatPayServiceProvider } from '../../payment';
+import { confirmPaid, PAYMENT_CONFIRMING_TEXT, PaymentPasswordModal, useCheckoutAttempt, wechatPayServiceProvider } from '../../payment';
 import { walletRepositoryProvider } from '../../wallet';
 import { enterpriseZoneRepositoryProvider, type PersonalPayMethod } from '../repositories/enterprise_zone_repository';
 import { payWechatRest } from '../services/wechat_rest';
 import { scanPayAmountOf, scanPayAmountText } from '../utils/scan_text';
 import { AppError } from '../../../core/errors/app_error';
-import { amountOf, objectOf, textOf, twoDecimals } from '../utils/zone_values';
+import { CONFIRMING_TEXT, enterpriseOrderPaymentStatus } from '../utils/enterprise_payment';
+import { amountOf, objectOf, optionalTextOf, twoDecimals } from '../utils/zone_values';
 import styles from './enterprise_zone_scan_pay_page.module.css';
 
 const PREVIEW_DELAY_MS = 500;
@@ -50,7 +51,7 @@ export default function EnterpriseZoneScanPayPage({ merchantId, merchantName, or
   const [amountText, setAmountText] = useState('');
   const [method, setMethod] = useState<PersonalPayMethod>('PERSONAL_BALANCE');
   const [isPreviewLoading, setPreviewLoading] = useState(false);
-  const [isPaying, setPaying] = useState(false);
+  const { attempt, isBusy: isPaying } = useCheckoutAttempt();
   const [isSheetShown, setSheetShown] = useState(false);
   const [passwordError, setPasswordError] = useState('');
   const [preview, setPreview] = useState<Preview | null>(null);
@@ -58,7 +59,6 @@ export default function EnterpriseZoneScanPayPage({ merchantId, merchantName, or
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastText = useRef('');
   const previewGeneration = useRef(0);
-  const paying = useRef(false);
   // An order whose WeChat rest did not go through, and the amount it was for: paying that amount again opens it.
   const unfinished = useRef<{ orderId: string; amountText: string } | null>(null);
   const field = useRef<HTMLInputElement>(null);
@@ -157,53 +157,67 @@ export default function EnterpriseZoneScanPayPage({ merchantId, merchantName, or
     void navigator.push(Routes.build('/enterprise-zone/order-detail', { orderId, ...(fromPay ? { from: 'pay' } : {}) }));
   };
 
-  const runPayment = async (password: string) => {
-    if (paying.current || currentPreview === null || !orgId) return;
-    paying.current = true;
-    setPaying(true);
-    setPasswordError('');
-    const finish = () => {
-      paying.current = false;
-      setPaying(false);
-    };
-    const personal = amountOf(currentPreview, 'personalPayAmount') > 0 ? method : undefined;
-    let answer: JsonObject;
-    try {
-      answer = await container.read(enterpriseZoneRepositoryProvider).scanPayCreate(amount, merchantId, orgId, password, personal);
-    } catch (e) {
-      if (!mounted.current) return;
-      finish();
-      const { code, message } = refusalOf(e);
-      if (code === 'PASSWORD_INCORRECT') {
-        setPasswordError('支付密码错误，请重试');
+  const runPayment = (password: string) =>
+    attempt.run(async () => {
+      if (currentPreview === null || !orgId) return;
+      setPasswordError('');
+      const personal = amountOf(currentPreview, 'personalPayAmount') > 0 ? method : undefined;
+      let answer: JsonObject | null = null;
+      let orderId: string;
+      try {
+        // One payment per amount and method: a retry after a lost answer gets the same order back.
+        orderId = await attempt.order(JSON.stringify([amountText, personal ?? null]), async (headers) => {
+          answer = await container.read(enterpriseZoneRepositoryProvider).scanPayCreate(amount, merchantId, orgId, password, personal, headers);
+          return optionalTextOf(answer, 'orderId');
+        });
+      } catch (e) {
+        if (!mounted.current) return;
+        const { code, message } = refusalOf(e);
+        if (code === 'PASSWORD_INCORRECT') {
+          setPasswordError('支付密码错误，请重试');
+          return;
+        }
+        setSheetShown(false);
+        if (code === 'PASSWORD_NOT_SET') {
+          void askToSetPassword('提示', '您还未设置支付密码，请先设置');
+        } else {
+          showAppSnackBar(message ?? '支付失败，请重试', { durationMs: BAR_MS });
+        }
         return;
       }
-      setSheetShown(false);
-      if (code === 'PASSWORD_NOT_SET') {
-        void askToSetPassword('提示', '您还未设置支付密码，请先设置');
-      } else {
-        showAppSnackBar(message ?? '支付失败，请重试', { durationMs: BAR_MS });
+      if (!mounted.current) return;
+      const params = answer === null ? null : objectOf(answer, 'wechatPayParams');
+      if (params === null) {
+        setSheetShown(false);
+        attempt.finish();
+        openDetail(orderId, true);
+        return;
       }
-      return;
-    }
-    if (!mounted.current) return;
-    const orderId = textOf(answer, 'orderId');
-    const params = objectOf(answer, 'wechatPayParams');
-    if (params === null) {
+      // From here the order exists: whatever WeChat says, its detail is where it goes on.
+      unfinished.current = { orderId, amountText };
+      const outcome = await payWechatRest(container.read(wechatPayServiceProvider), params, () => mounted.current);
+      if (outcome === null) return;
       setSheetShown(false);
-      finish();
-      openDetail(orderId, true);
-      return;
-    }
-    // From here the order exists: whatever WeChat says, its detail is where it goes on.
-    const outcome = await payWechatRest(container.read(wechatPayServiceProvider), params, () => mounted.current);
-    if (outcome === null) return;
-    setSheetShown(false);
-    finish();
-    showAppSnackBar(outcome.bar, { durationMs: BAR_MS });
-    if (!outcome.paid) unfinished.current = { orderId, amountText };
-    openDetail(orderId, outcome.paid);
-  };
+      if (!outcome.paid) {
+        showAppSnackBar(outcome.bar, { durationMs: BAR_MS });
+        openDetail(orderId, false);
+        return;
+      }
+      // WeChat's "success" is only its word: the order's status decides.
+      showAppSnackBar(CONFIRMING_TEXT, { durationMs: BAR_MS });
+      const zoneRepo = container.read(enterpriseZoneRepositoryProvider);
+      const now = await confirmPaid(async () => enterpriseOrderPaymentStatus(await zoneRepo.getOrderDetail(orderId)));
+      if (!mounted.current) return;
+      if (now === 'PAID') {
+        unfinished.current = null;
+        attempt.finish();
+        showAppSnackBar('支付成功', { durationMs: BAR_MS });
+        openDetail(orderId, true);
+        return;
+      }
+      showAppSnackBar(PAYMENT_CONFIRMING_TEXT, { durationMs: BAR_MS });
+      openDetail(orderId, false);
+    });
 
   const remaining = amountOf(objectOf(currentPreview, 'periodInfo'), 'remainingAmount');
   const initial = Array.from(merchantName)[0] ?? '';
@@ -289,7 +303,7 @@ export default function EnterpriseZoneScanPayPage({ merchantId, merchantName, or
         errorText={passwordError === '' ? null : passwordError}
         onConfirm={(password) => void runPayment(password)}
         onClose={() => {
-          if (paying.current) return;
+          if (attempt.isBusy) return;
           setSheetShown(false);
           setPasswordError('');
         }}

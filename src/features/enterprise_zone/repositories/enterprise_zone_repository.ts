@@ -71,6 +71,7 @@ export class EnterpriseZoneRepository {
     productId: string,
     quantity: number,
     extras: DeliveryOrderExtras = {},
+    headers?: Record<string, string>,
   ): Promise<JsonObject> {
     const body: JsonObject = { organizationId, merchantId, productId, quantity, addressId, isApp: extras.isApp ?? true };
     if (extras.paymentPassword !== undefined) body['paymentPassword'] = extras.paymentPassword;
@@ -81,7 +82,7 @@ export class EnterpriseZoneRepository {
     if (extras.wechatAmount !== undefined) body['wechatAmount'] = extras.wechatAmount;
     // Which keys went out and the method, never their values: the body holds the password.
     debugLog(`createDeliveryOrder: ${Object.keys(body).filter((k) => k !== 'paymentPassword').join(',')} method=${paymentMethod}`);
-    return mapOf((await this.api.post<unknown>('/enterprise-zone/orders', { data: body })).data);
+    return mapOf((await this.api.post<unknown>('/enterprise-zone/orders', { data: body, ...(headers ? { options: { headers } } : {}) })).data);
   }
 
   async getOrders(page: number, status?: string | null): Promise<JsonObject> {
@@ -115,10 +116,10 @@ export class EnterpriseZoneRepository {
     return mapOf((await this.api.post<unknown>('/enterprise-zone/scan-pay/preview', { data: { merchantId, organizationId, amount } })).data);
   }
 
-  async scanPayCreate(amount: number, merchantId: string, organizationId: string, paymentPassword: string, personalPayMethod?: PersonalPayMethod): Promise<JsonObject> {
+  async scanPayCreate(amount: number, merchantId: string, organizationId: string, paymentPassword: string, personalPayMethod?: PersonalPayMethod, headers?: Record<string, string>): Promise<JsonObject> {
     const data: JsonObject = { merchantId, organizationId, amount, paymentPassword };
     if (personalPayMethod !== undefined) data['personalPayMethod'] = personalPayMethod;
-    return mapOf((await this.api.post<unknown>('/enterprise-zone/scan-pay/pay', { data })).data);
+    return mapOf((await this.api.post<unknown>('/enterprise-zone/scan-pay/pay', { data, ...(headers ? { options: { headers } } : {}) })).data);
   }
 }
 

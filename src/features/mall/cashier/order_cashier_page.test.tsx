@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failNext, setWallet, usersFixture } from '../../../../devserver';
+import { failNext, setPaymentStatus, setWallet, usersFixture } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { override } from '../../../core/state';
 import { FakeUnionPay } from '../../../platform/union_pay';
@@ -8,10 +8,13 @@ import { FakeWeChat } from '../../../platform/wechat';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { unionPayPlatformProvider, weChatPlatformProvider } from '../../payment';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { MiniPayPoll, unionPayPlatformProvider, weChatPlatformProvider } from '../../payment';
 import { calculatePaymentAllocation, paymentPasswordLocation } from './cashier_allocation';
 
 // 10002 has the payment password 135790.
+vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn(() => ({ close: () => {} })) }));
+
 const BUYER = usersFixture.users[1]!.user.id;
 const ORDER = 'ORDER-1234';
 
@@ -28,6 +31,7 @@ let unionPay: FakeUnionPay;
 let posts: string[];
 
 beforeEach(async () => {
+  vi.mocked(showAppSnackBar).mockClear();
   wechat = new FakeWeChat({ installed: true });
   unionPay = new FakeUnionPay({ installed: true, payAnswer: true });
   env = await setupCoreEnv({
@@ -105,12 +109,51 @@ describe('OrderCashierPage', () => {
     expect(posts).toEqual([]);
   });
 
-  it('opens the order detail on a mini-program answer from WeChat, and ignores another order', async () => {
+  it('opens the order detail on a mini-program answer from WeChat once the server says paid, and ignores another order', async () => {
     await open();
     act(() => wechat.request({ kind: 'showMessageFromWX', extMsg: 'orderId=ZZZZZZZZ&payStatus=SUCCESS' }));
     expect(router.currentLocation).toMatch(/^\/orders\/cashier/);
+    setPaymentStatus(BUYER, ORDER, 'PAID');
     act(() => wechat.request({ kind: 'showMessageFromWX', extMsg: `orderId=${ORDER}&payStatus=pay_success` }));
     await waitFor(() => expect(router.currentLocation).toBe(`/orders/detail?orderId=${ORDER}&needPay=false`));
+  });
+
+  it('takes the mini program\'s "SUCCESS" only as its word: an order the server has unpaid opens asking for payment', async () => {
+    await open();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      act(() => wechat.request({ kind: 'showMessageFromWX', extMsg: `orderId=${ORDER}&payStatus=SUCCESS` }));
+      expect(await screen.findByTestId('paying-overlay')).toBeInTheDocument();
+      expect(showAppSnackBar).toHaveBeenCalledWith('支付结果确认中…');
+      for (let i = 0; i < MiniPayPoll.maxQueries; i++) await act(() => vi.advanceTimersByTimeAsync(MiniPayPoll.intervalMs));
+      await waitFor(() => expect(router.currentLocation).toBe(`/orders/detail?orderId=${ORDER}&needPay=true`));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a double tap while the UnionPay app has the payment prepares and launches it once', async () => {
+    const user = userEvent.setup();
+    unionPay.payAnswer = 'silence';
+    const { page } = await open();
+    const pay = within(page).getByRole('button', { name: '确认支付 ¥12.34' });
+    await user.click(pay);
+    await waitFor(() => expect(unionPay.payments).toHaveLength(1));
+    await user.click(pay);
+    expect(within(page).getByTestId('paying-overlay')).toBeInTheDocument();
+    act(() => unionPay.answerPending(true));
+    expect(await within(page).findByRole('dialog', { name: '支付成功' })).toBeInTheDocument();
+    expect(unionPay.payments).toHaveLength(1);
+    expect(posts).toEqual(['/payments/pay-with-union-pay-app']);
+  });
+
+  it('a double tap on a balance payment opens one password page', async () => {
+    const user = userEvent.setup();
+    const { page } = await open();
+    await user.click(within(page).getByRole('radio', { name: '个人余额' }));
+    await user.dblClick(within(page).getByRole('button', { name: '确认支付 ¥12.34' }));
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/wallet\/enter-payment-password/));
+    expect(router.entries.filter((e) => 'location' in e && e.location.startsWith('/wallet/enter-payment-password'))).toHaveLength(1);
   });
 });
 

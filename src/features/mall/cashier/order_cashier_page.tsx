@@ -7,7 +7,7 @@ import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { asJsonObject, isJsonObject, objectOrEmpty } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
-import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { showAppSnackBar, type AppSnackBarHandle } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { appLifecycle } from '../../../platform/lifecycle';
@@ -17,6 +17,7 @@ import {
   UnionMiniReturn,
   unionPayAppLauncherProvider,
   unionPayMiniProgramServiceProvider,
+  useCheckoutAttempt,
   weChatPlatformProvider,
   type PaymentAllocation,
 } from '../../payment';
@@ -31,6 +32,7 @@ import {
   PaymentPreviewResponse,
   type CashierPaymentType,
 } from './cashier_allocation';
+import { CONFIRMING_PAYMENT_TEXT } from '../checkout/checkout_submission';
 import frame from '../checkout/pay_page_frame.module.css';
 import styles from './order_cashier_page.module.css';
 
@@ -50,19 +52,24 @@ interface ResultDialog {
 
 const money = (yuan: number) => `¥${yuan.toFixed(2)}`;
 
+const PAID_DIALOG: ResultDialog = { success: true, title: '支付成功', message: '订单已支付成功', showRetry: false };
+
 /** Pays one existing order: a balance with the password page, or UnionPay. */
 export default function OrderCashierPage({ orderId, amount }: OrderCashierPageProps): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
-  const [paying, setPaying] = useState(false);
+  const { attempt, isBusy } = useCheckoutAttempt();
+  // The mini program's return is being confirmed.
+  const [confirming, setConfirming] = useState(false);
+  const paying = isBusy || confirming;
   const [preview, setPreview] = useState<PaymentPreviewResponse | null>(null);
   const [hasPassword, setHasPassword] = useState(false);
   const [selectedType, setSelectedType] = useState<CashierPaymentType>('UNION_PAY');
   const [allocation, setAllocation] = useState<PaymentAllocation | null>(null);
   const [result, setResult] = useState<(ResultDialog & { resolve: (done: boolean) => void }) | null>(null);
-  const payingRef = useRef(false);
+  const progress = useRef<AppSnackBarHandle | null>(null);
   const userSelected = useRef(false);
   const started = useRef(false);
 
@@ -70,9 +77,12 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
   const guildFee = preview?.guildFee ?? 0;
   const personal = preview?.personalBalance ?? 0;
 
-  const setBusy = (on: boolean) => {
-    payingRef.current = on;
-    if (mounted.current) setPaying(on);
+  const setMiniConfirming = (on: boolean) => {
+    progress.current?.close();
+    progress.current = null;
+    if (!mounted.current) return;
+    setConfirming(on);
+    if (on) progress.current = showAppSnackBar(CONFIRMING_PAYMENT_TEXT);
   };
 
   const openOrderDetailPage = (needPay: boolean, id: string) => {
@@ -89,7 +99,7 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
     isOpen: () => mounted.current,
     now: () => Date.now(),
     query: (id) => queryCashierOrderPaymentStatus(container.read(apiClientProvider), id),
-    setBusy,
+    setBusy: setMiniConfirming,
     openOrderDetail: openOrderDetailPage,
   });
 
@@ -166,86 +176,80 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
     updatePaymentAllocation(type, preview);
   };
 
-  const handleUnionPay = async () => {
-    setBusy(true);
+  /** The UnionPay app, from the tap until its outcome: the tap's dialog, shown once the page is idle again. */
+  const unionPayWork = async (): Promise<ResultDialog | null> => {
+    const id = orderId.trim();
+    if (!isUnionPayOrderId(id)) return { success: false, title: '支付失败', message: '订单参数异常，请刷新后重试', showRetry: true };
     try {
-      const id = orderId.trim();
-      if (!isUnionPayOrderId(id)) {
-        setBusy(false);
-        await showPayResultDialog({ success: false, title: '支付失败', message: '订单参数异常，请刷新后重试', showRetry: true });
-        return;
+      const api = container.read(apiClientProvider);
+      attempt.adopt(id);
+      const sent = await attempt.pay(
+        async () => (await api.post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId: id, orderType: 'uac/app-order' } })).data,
+        () => queryCashierOrderPaymentStatus(api, orderId),
+      );
+      if (sent.kind === 'alreadyPaid') {
+        attempt.finish();
+        return PAID_DIALOG;
       }
-      const data = (await container.read(apiClientProvider).post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId: id, orderType: 'uac/app-order' } })).data;
-      // The UnionPay app takes over.
-      setBusy(false);
-      const outcome = await container.read(unionPayAppLauncherProvider).launch(id, objectOrEmpty(data));
-      if (!mounted.current) return;
+      // Still busy while the UnionPay app has the payment: a second tap would launch it again.
+      const outcome = await container.read(unionPayAppLauncherProvider).launch(id, objectOrEmpty(sent.answer));
+      if (!mounted.current) return null;
       switch (outcome.status) {
         case 'paid':
-          await showPayResultDialog({ success: true, title: '支付成功', message: '订单已支付成功', showRetry: false });
-          break;
+          attempt.finish();
+          return PAID_DIALOG;
         case 'cancelled':
-          await showPayResultDialog({ success: false, title: '支付取消', message: '您已取消支付，可重新发起支付', showRetry: true });
-          break;
+          return { success: false, title: '支付取消', message: '您已取消支付，可重新发起支付', showRetry: true };
         case 'notInstalled':
-          await showPayResultDialog({ success: false, title: '未安装云闪付', message: outcome.message || '请先安装云闪付后再支付', showRetry: true });
-          break;
+          return { success: false, title: '未安装云闪付', message: outcome.message || '请先安装云闪付后再支付', showRetry: true };
         case 'failed':
-          await showPayResultDialog({ success: false, title: '支付失败', message: outcome.message || '调起云闪付失败，请稍后重试', showRetry: true });
-          break;
+          return { success: false, title: '支付失败', message: outcome.message || '调起云闪付失败，请稍后重试', showRetry: true };
         case 'unknown':
-          await showPayResultDialog({ success: true, title: '支付结果确认中', message: '请稍后在订单详情查看支付状态', showRetry: false });
-          break;
+          attempt.finish();
+          return { success: true, title: '支付结果确认中', message: '请稍后在订单详情查看支付状态', showRetry: false };
       }
     } catch (e) {
       debugLog(`${TAG} 云闪付支付异常: ${describeError(e)}`);
-      setBusy(false);
-      await showPayResultDialog({ success: false, title: '支付异常', message: '支付过程中出现异常，请稍后重试', showRetry: true });
-    } finally {
-      setBusy(false);
+      return { success: false, title: '支付异常', message: '支付过程中出现异常，请稍后重试', showRetry: true };
     }
   };
 
   // No option of this page yields the mini program; its road stays for a split that names it.
-  const handleUnionPayMiniProgram = async () => {
+  const miniProgramWork = async (): Promise<ResultDialog | null> => {
     const mini = tracker.current!;
-    setBusy(true);
     try {
       const service = container.read(unionPayMiniProgramServiceProvider);
       if (!(await service.isWechatInstalled())) {
         showAppSnackBar('请先安装微信后再支付');
-        return;
+        return null;
       }
       const id = orderId.trim();
-      if (!isUnionPayOrderId(id)) {
-        setBusy(false);
-        await showPayResultDialog({ success: false, title: '支付失败', message: '订单参数异常，请刷新后重试', showRetry: true });
-        return;
-      }
-      setBusy(false);
+      if (!isUnionPayOrderId(id)) return { success: false, title: '支付失败', message: '订单参数异常，请刷新后重试', showRetry: true };
       mini.startWaiting(null);
       const data = (await container.read(apiClientProvider).post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId: id, orderType: 'wx/app-pre-order' } })).data;
       const result = await service.launchWithParams(objectOrEmpty(data));
-      if (!mounted.current) return;
+      if (!mounted.current) return null;
       if (result.success) {
         showAppSnackBar('已跳转云闪付小程序，请完成支付后返回 APP');
-      } else {
-        mini.stopWaiting();
-        await showPayResultDialog({ success: false, title: '支付失败', message: result.errMsg || '调起小程序失败，请稍后重试', showRetry: true });
+        return null;
       }
+      mini.stopWaiting();
+      return { success: false, title: '支付失败', message: result.errMsg || '调起小程序失败，请稍后重试', showRetry: true };
     } catch (e) {
       debugLog(`${TAG} 银商微信小程序支付异常: ${describeError(e)}`);
       mini.stopWaiting();
-      setBusy(false);
-      await showPayResultDialog({ success: false, title: '支付异常', message: '支付过程中出现异常，请稍后重试', showRetry: true });
-    } finally {
-      setBusy(false);
+      return { success: false, title: '支付异常', message: '支付过程中出现异常，请稍后重试', showRetry: true };
     }
   };
 
-  const navigateToPaymentPassword = async (a: PaymentAllocation) => {
+  /** The password page, until it comes back: a second tap meanwhile pushes no second one. */
+  const passwordPageWork = async (a: PaymentAllocation): Promise<null> => {
     const result = await navigator.push(paymentPasswordLocation(orderId, a));
-    if (result === true && mounted.current) navigator.pop(true);
+    if (result === true && mounted.current) {
+      attempt.finish();
+      navigator.pop(true);
+    }
+    return null;
   };
 
   const showSetPasswordDialog = async () => {
@@ -257,12 +261,16 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
 
   const handlePay = async () => {
     const a = allocation;
-    if (payingRef.current || a === null) return;
-    debugLog(`${TAG} 提交支付: ${a.toString()}`);
-    if (a.method === 'UNION_PAY') await handleUnionPay();
-    else if (a.method === 'UNION_PAY_MINI') await handleUnionPayMiniProgram();
-    else if (hasPassword) await navigateToPaymentPassword(a);
-    else await showSetPasswordDialog();
+    if (paying || a === null) return;
+    const dialog = await attempt.run(async (): Promise<ResultDialog | null> => {
+      debugLog(`${TAG} 提交支付: ${a.toString()}`);
+      if (a.method === 'UNION_PAY') return unionPayWork();
+      if (a.method === 'UNION_PAY_MINI') return miniProgramWork();
+      if (hasPassword) return passwordPageWork(a);
+      await showSetPasswordDialog();
+      return null;
+    });
+    if (dialog) await showPayResultDialog(dialog);
   };
 
   const options: ReadonlyArray<{ type: CashierPaymentType; badge: string; title: string; subtitle: string; amount: string | null; enabled: boolean }> = [

@@ -24,6 +24,9 @@ export function formKey(form: CheckoutForm): string {
   return JSON.stringify([form.addressId, form.itemIds, form.remark, form.couponIds, form.totalCents]);
 }
 
+/** Shown while the server is asked whether an outside app's payment went through. */
+export const CONFIRMING_PAYMENT_TEXT = '支付结果确认中…';
+
 export const WRONG_PASSWORD_CODES: ReadonlySet<string> = new Set(['PASSWORD_INCORRECT', 'PAYMENT_PASSWORD_INCORRECT']);
 
 const FAILURE_TEXTS: Readonly<Record<string, string>> = {

@@ -1,6 +1,6 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delayNext, failNext, mallOrdersCreated, setAddresses, setStockShort, setWallet, usersFixture, walletFigures } from '../../../../devserver';
+import { delayNext, dropAnswerNext, failNext, mallOrdersCreated, setAddresses, setStockShort, setWallet, usersFixture, walletFigures } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { logSink } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -135,6 +135,49 @@ describe('MallCheckoutPage', () => {
     expect(snackTexts().at(-1)).toBe('未安装云闪付APP，请先安装云闪付');
     expect(posts.filter((p) => p === '/orders')).toHaveLength(1);
     expect(posts.filter((p) => p === '/payments/pay-with-union-pay-app')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a lost create answer', '/orders'],
+    ['a lost payment answer', '/payments/pay-with-guild-fee'],
+  ])('%s, then a retry: one order, charged once', async (_, path) => {
+    const user = userEvent.setup();
+    dropAnswerNext({ path });
+    const page = await open('cf-1');
+    await user.click(within(page).getByRole('button', { name: '提交订单' }));
+    await typePassword(user, PASSWORD);
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith(expect.any(String), { tone: 'red', durationMs: 3000 }));
+    await within(page).findByRole('button', { name: '提交订单' });
+    await user.click(within(page).getByRole('button', { name: '提交订单' }));
+    await typePassword(user, PASSWORD);
+    await waitFor(() => expect(snackTexts()).toContain('支付成功'));
+    await waitFor(() => expect(router.currentLocation).toBe('/orders?status=IN_PROGRESS'));
+    const created = mallOrdersCreated();
+    expect(created).toHaveLength(1);
+    expect(walletFigures(BUYER).guildFeeBalance).toBeCloseTo(500 - created[0]!.total, 2);
+    // The second try pays the same order, or finds it paid and sends nothing again.
+    expect(posts.filter((p) => p === '/payments/pay-with-guild-fee')).toHaveLength(1);
+  });
+
+  it.each([
+    ['closing the sheet after the sixth digit sends nothing', (sheet: HTMLElement) => fireEvent.click(within(sheet).getByRole('button', { name: '关闭' }))],
+    ['deleting a digit before the sheet submits sends nothing', (sheet: HTMLElement) => fireEvent.click(within(sheet).getByRole('button', { name: '删除' }))],
+  ])('%s', async (_, afterSixth) => {
+    const user = userEvent.setup();
+    const page = await open('cf-1');
+    await user.click(within(page).getByRole('button', { name: '提交订单' }));
+    const sheet = await screen.findByRole('dialog', { name: '请输入支付密码' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      for (const d of PASSWORD) fireEvent.click(within(sheet).getByRole('button', { name: d }));
+      afterSixth(sheet);
+      act(() => vi.advanceTimersByTime(1000));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(snackTexts()).not.toContain('创建订单中...');
+    expect(within(page).getByRole('button', { name: '提交订单' })).toBeInTheDocument();
+    expect(posts).toEqual([]);
   });
 
   it('asks for an address before anything is sent', async () => {

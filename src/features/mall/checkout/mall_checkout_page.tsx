@@ -15,7 +15,10 @@ import { Address, addressRepositoryProvider } from '../../address';
 import { ApplicableCouponPicker, extractCouponProductIds, type OrderCoupon } from '../../coupons';
 import {
   centsOfProduct,
+  confirmPaid,
+  isDefiniteRefusal,
   isUnionPayOrderId,
+  PAYMENT_CONFIRMING_TEXT,
   PaymentMethodSelector,
   paymentRepositoryProvider,
   queryMallOrderPaymentStatus,
@@ -23,8 +26,10 @@ import {
   unionPayAppLauncherProvider,
   unionPayMiniProgramServiceProvider,
   wechatPayServiceProvider,
+  useCheckoutAttempt,
   weChatPlatformProvider,
   type GroupBuyPaymentAllocation,
+  type OrderPaymentStatus,
 } from '../../payment';
 import { askToSetPaymentPassword, walletRepositoryProvider } from '../../wallet';
 import { cartRepositoryProvider } from '../cart/cart_repository';
@@ -44,7 +49,7 @@ import {
   type MerchantGroup,
 } from './checkout_amounts';
 import { CheckoutPasswordSheet } from './checkout_password_sheet';
-import { failureLogLines, failureText, formKey, orderIdToPay, WRONG_PASSWORD_CODES, type CheckoutForm } from './checkout_submission';
+import { CONFIRMING_PAYMENT_TEXT, failureLogLines, failureText, formKey, orderIdToPay, WRONG_PASSWORD_CODES, type CheckoutForm } from './checkout_submission';
 import styles from './mall_checkout_page.module.css';
 import frame from './pay_page_frame.module.css';
 
@@ -58,12 +63,6 @@ const FAILURE_BAR_MS = 3000;
 
 export interface MallCheckoutPageProps {
   readonly itemIds: readonly string[];
-}
-
-interface Pending {
-  readonly orderId: string;
-  /** The form it was created from. */
-  readonly key: string;
 }
 
 const money = (yuan: number) => `¥${yuan.toFixed(2)}`;
@@ -82,15 +81,19 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
   const [showAddressPopup, setShowAddressPopup] = useState(false);
   const [remark, setRemark] = useState('');
   const [allocation, setAllocation] = useState<GroupBuyPaymentAllocation | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const { attempt, isBusy } = useCheckoutAttempt();
+  // The mini program's return is being confirmed: the page is as busy as while submitting.
+  const [confirming, setConfirming] = useState(false);
+  const submitting = isBusy || confirming;
   const [showPasswordModal, setShowPasswordModal] = useState(false);
   const [password, setPassword] = useState('');
   const [passwordError, setPasswordError] = useState<string | null>(null);
 
   // Read after awaits and from timers: the latest values, not those of an old render.
-  const submittingRef = useRef(false);
+  const confirmingRef = useRef(false);
+  /** The form the attempt's order was created for. */
+  const orderKey = useRef<string | null>(null);
   const passwordRef = useRef('');
-  const pending = useRef<Pending | null>(null);
   const progress = useRef<AppSnackBarHandle | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const started = useRef(false);
@@ -115,9 +118,12 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
     timers.current.add(id);
   };
 
-  const setBusy = (on: boolean) => {
-    submittingRef.current = on;
-    if (mounted.current) setSubmitting(on);
+  const setMiniConfirming = (on: boolean) => {
+    confirmingRef.current = on;
+    if (!mounted.current) return;
+    setConfirming(on);
+    if (on) progress.current = showAppSnackBar(CONFIRMING_PAYMENT_TEXT);
+    else hideProgress();
   };
 
   const hideProgress = () => {
@@ -140,7 +146,7 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
     isOpen: () => mounted.current,
     now: () => Date.now(),
     query: (id) => queryMallOrderPaymentStatus(container.read(apiClientProvider), id),
-    setBusy,
+    setBusy: setMiniConfirming,
     openOrderDetail: (needPay, id) => openOrderDetailFromMini(needPay, id),
   });
 
@@ -216,12 +222,36 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
     };
   };
 
-  const showSuccessAndNavigate = () => {
-    pending.current = null;
-    showAppSnackBar('支付成功', { tone: 'green', durationMs: SUCCESS_DELAY_MS });
-    later(SUCCESS_DELAY_MS, () => {
-      if (mounted.current) void pushAndReload(Routes.build('/orders', { status: 'IN_PROGRESS' }));
-    });
+  /** Resolves after `ms`, unless the page closes first. */
+  const wait = (ms: number) => new Promise<void>((resolve) => later(ms, resolve));
+
+  /** The order is settled: a next submission makes a new one; the order list opens after the bar. */
+  const leaveFor = async (text: string, tone?: 'green') => {
+    closePasswordSheet();
+    attempt.reset();
+    showAppSnackBar(text, tone ? { tone, durationMs: SUCCESS_DELAY_MS } : undefined);
+    // Still busy until the list opens: a tap meanwhile would order again.
+    await wait(SUCCESS_DELAY_MS);
+    if (mounted.current) void pushAndReload(Routes.build('/orders', { status: 'IN_PROGRESS' }));
+  };
+
+  const showSuccessAndNavigate = () => leaveFor('支付成功', 'green');
+
+  /** WeChat's "success" is only its word: the order's status decides what is shown. */
+  const confirmAndLeave = async (orderId: string, status: () => Promise<OrderPaymentStatus>) => {
+    closePasswordSheet();
+    progress.current = showAppSnackBar(CONFIRMING_PAYMENT_TEXT);
+    const now = await confirmPaid(status);
+    if (!mounted.current) return;
+    hideProgress();
+    if (now === 'PAID') {
+      await showSuccessAndNavigate();
+      return;
+    }
+    // The next submission asks again before paying.
+    attempt.markPaymentUnanswered();
+    if (now === 'PAYING') showAppSnackBar(PAYMENT_CONFIRMING_TEXT);
+    void pushAndReload(orderDetail(orderId, now === 'UNPAID'));
   };
 
   const checkPasswordSet = async (): Promise<boolean> => {
@@ -249,6 +279,7 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
       if (!mounted.current) return;
       switch (outcome.status) {
         case 'paid':
+          attempt.finish();
           void navigator.replace(orderDetail(orderId, false));
           break;
         case 'cancelled':
@@ -261,6 +292,7 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
           showAppSnackBar(outcome.message || '调起云闪付失败，请稍后重试');
           break;
         case 'unknown':
+          attempt.finish();
           void navigator.replace(orderDetail(orderId, true));
           break;
       }
@@ -304,7 +336,7 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
     void pushAndReload(orderDetail(orderId, true));
   };
 
-  const payWithWechat = async (orderId: string, mixed: GroupBuyPaymentAllocation | null, password: string | null) => {
+  const payWithWechat = async (orderId: string, mixed: GroupBuyPaymentAllocation | null, password: string | null, status: () => Promise<OrderPaymentStatus>) => {
     const wechat = container.read(wechatPayServiceProvider);
     const payments = container.read(paymentRepositoryProvider);
     if (!(await wechat.isWechatInstalled())) {
@@ -317,13 +349,20 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
       }
       return;
     }
-    const params = mixed !== null ? await payments.payWithMixedWechatApp(orderId, password ?? '', mixed.guildFeeAmount, mixed.personalBalanceAmount) : await payments.payWithWechat(orderId);
-    if (mixed === null) debugLog(`${TAG} 微信支付参数: `);
-    const result = await wechat.payWithParams(params);
+    const sent = await attempt.pay(async () => {
+      const params = mixed !== null ? await payments.payWithMixedWechatApp(orderId, password ?? '', mixed.guildFeeAmount, mixed.personalBalanceAmount) : await payments.payWithWechat(orderId);
+      if (mixed === null) debugLog(`${TAG} 微信支付参数: `);
+      return wechat.payWithParams(params);
+    }, status);
     if (!mounted.current) return;
     hideProgress();
+    if (sent.kind === 'alreadyPaid') {
+      await showSuccessAndNavigate();
+      return;
+    }
+    const result = sent.answer;
     if (result.success) {
-      showSuccessAndNavigate();
+      await confirmAndLeave(orderId, status);
     } else if (mixed === null) {
       showAppSnackBar(result.cancelled ? '已取消支付' : result.errStr || '支付失败');
     } else {
@@ -332,35 +371,29 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
     }
   };
 
-  const submitOrder = async (password: string | null) => {
-    setBusy(true);
+  /** One submission: the attempt's order for this form, then its payment by the chosen method. */
+  const submitWork = async (password: string | null) => {
+    cancelAutoSubmit();
     const form = currentForm();
     const key = formKey(form);
-    // A changed form makes a new order: the old one keeps its own total.
-    if (pending.current !== null && pending.current.key !== key) pending.current = null;
-    if (mounted.current) progress.current = showAppSnackBar(pending.current === null ? '创建订单中...' : '支付中...');
+    const api = container.read(apiClientProvider);
+    const mall = container.read(mallRepositoryProvider);
+    const paysHeld = attempt.orderId !== null && orderKey.current === key;
+    if (mounted.current) progress.current = showAppSnackBar(paysHeld ? '支付中...' : '创建订单中...');
     try {
       const { total: t, allocation: a } = latest.current;
-      let orderId: string;
-      if (pending.current !== null) {
-        orderId = pending.current.orderId;
-      } else {
-        const answer = await container.read(mallRepositoryProvider).createOrder(form.addressId, itemIds, form.remark === '' ? null : form.remark, form.couponIds.length > 0 ? form.couponIds : null);
-        orderId = orderIdToPay(answer);
-        pending.current = { orderId, key };
-      }
+      const orderId = await attempt.order(key, async (headers) =>
+        orderIdToPay(await mall.createOrder(form.addressId, itemIds, form.remark === '' ? null : form.remark, form.couponIds.length > 0 ? form.couponIds : null, headers)),
+      );
+      orderKey.current = key;
       if (t <= 0) {
         if (mounted.current) {
           hideProgress();
-          pending.current = null;
-          showAppSnackBar('订单创建成功');
-          later(SUCCESS_DELAY_MS, () => {
-            if (mounted.current) void pushAndReload(Routes.build('/orders', { status: 'IN_PROGRESS' }));
-          });
+          await leaveFor('订单创建成功');
         }
         return;
       }
-      const mall = container.read(mallRepositoryProvider);
+      const status = () => queryMallOrderPaymentStatus(api, orderId);
       const method = a?.method.code ?? '';
       const pw = password ?? '';
       switch (method) {
@@ -371,20 +404,22 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
           await handleUnionPayMiniProgram(orderId);
           break;
         case 'WECHAT_PAY':
-          await payWithWechat(orderId, null, null);
+          await payWithWechat(orderId, null, null, status);
           break;
         case 'MIXED_WITH_WECHAT':
-          await payWithWechat(orderId, a, pw);
+          await payWithWechat(orderId, a, pw, status);
           break;
         case 'GUILD_FEE':
         case 'PERSONAL_BALANCE':
         case 'MIXED':
-          if (method === 'GUILD_FEE') await mall.payWithGuildFee(orderId, pw);
-          else if (method === 'PERSONAL_BALANCE') await mall.payWithPersonalBalance(orderId, pw);
-          else await mall.payWithMixed(orderId, pw, a!.guildFeeAmount, a!.personalBalanceAmount);
+          await attempt.pay(() => {
+            if (method === 'GUILD_FEE') return mall.payWithGuildFee(orderId, pw);
+            if (method === 'PERSONAL_BALANCE') return mall.payWithPersonalBalance(orderId, pw);
+            return mall.payWithMixed(orderId, pw, a!.guildFeeAmount, a!.personalBalanceAmount);
+          }, status);
           if (mounted.current) {
             hideProgress();
-            showSuccessAndNavigate();
+            await showSuccessAndNavigate();
           }
           break;
         default:
@@ -401,65 +436,80 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
           if (mounted.current) setPasswordError(null);
         });
       } else {
-        pending.current = null;
+        // A refusal forgets the order; a lost answer keeps it, so the retry asks before paying again.
+        if (isDefiniteRefusal(e)) attempt.reset();
         showAppSnackBar(failureText(error), { tone: 'red', durationMs: FAILURE_BAR_MS });
       }
     } finally {
-      submittingRef.current = false;
       passwordRef.current = '';
       if (mounted.current) {
-        setSubmitting(false);
         setShowPasswordModal(false);
         setPassword('');
       }
     }
   };
 
-  const handleSubmit = async () => {
-    const { lines: l, total: t, allocation: a } = latest.current;
-    if (selectedRef.current === null) {
-      showAppSnackBar('请选择收货地址');
-      return;
-    }
-    if (l.length === 0) {
-      showAppSnackBar('请选择商品');
-      return;
-    }
-    if (t > 0 && a === null) {
-      showAppSnackBar('请选择支付方式');
-      return;
-    }
-    if (submittingRef.current) return;
-    if (t <= 0) {
-      await submitOrder(null);
-      return;
-    }
-    if (a!.needPassword) {
-      if ((await checkPasswordSet()) && mounted.current) setShowPasswordModal(true);
-      return;
-    }
-    await submitOrder(null);
+  const submitOrder = (password: string | null) => attempt.run(() => submitWork(password));
+
+  const handleSubmit = () =>
+    attempt.run(async () => {
+      const { lines: l, total: t, allocation: a } = latest.current;
+      if (selectedRef.current === null) {
+        showAppSnackBar('请选择收货地址');
+        return;
+      }
+      if (l.length === 0) {
+        showAppSnackBar('请选择商品');
+        return;
+      }
+      if (t > 0 && a === null) {
+        showAppSnackBar('请选择支付方式');
+        return;
+      }
+      if (confirmingRef.current) return;
+      if (t > 0 && a!.needPassword) {
+        if ((await checkPasswordSet()) && mounted.current) setShowPasswordModal(true);
+        return;
+      }
+      await submitWork(null);
+    });
+
+  const autoSubmit = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelAutoSubmit = () => {
+    if (autoSubmit.current === null) return;
+    clearTimeout(autoSubmit.current);
+    timers.current.delete(autoSubmit.current);
+    autoSubmit.current = null;
   };
 
   const onDigit = (digit: string) => {
-    if (passwordRef.current.length >= PASSWORD_LENGTH) return;
+    if (passwordRef.current.length >= PASSWORD_LENGTH || attempt.isBusy) return;
     const next = passwordRef.current + digit;
     passwordRef.current = next;
     setPassword(next);
     if (next.length === PASSWORD_LENGTH) {
-      later(AUTO_SUBMIT_MS, () => {
-        if (mounted.current && !submittingRef.current) void submitOrder(passwordRef.current);
-      });
+      cancelAutoSubmit();
+      const id = setTimeout(() => {
+        timers.current.delete(id);
+        autoSubmit.current = null;
+        // The digits as they are now: one deleted meanwhile means no submission.
+        const now = passwordRef.current;
+        if (mounted.current && now.length === PASSWORD_LENGTH) void submitOrder(now);
+      }, AUTO_SUBMIT_MS);
+      timers.current.add(id);
+      autoSubmit.current = id;
     }
   };
 
   const onDelete = () => {
-    if (passwordRef.current === '') return;
+    if (passwordRef.current === '' || attempt.isBusy) return;
     passwordRef.current = passwordRef.current.slice(0, -1);
     setPassword(passwordRef.current);
   };
 
   const closePasswordSheet = () => {
+    // What the sheet would have sent goes with it.
+    cancelAutoSubmit();
     passwordRef.current = '';
     setShowPasswordModal(false);
     setPassword('');

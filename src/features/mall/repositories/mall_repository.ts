@@ -14,7 +14,7 @@ type Query = Record<string, string | number>;
 /** The thin client the mall talks through. */
 export interface MallApiClient {
   get(path: string, queryParameters?: Query): Promise<{ data: unknown }>;
-  post(path: string, data?: unknown): Promise<{ data: unknown }>;
+  post(path: string, data?: unknown, headers?: Record<string, string>): Promise<{ data: unknown }>;
 }
 
 class MallApiClientAdapter implements MallApiClient {
@@ -28,8 +28,8 @@ class MallApiClientAdapter implements MallApiClient {
     return this.client.get(path, queryParameters ? { queryParameters } : {});
   }
 
-  post(path: string, data?: unknown): Promise<{ data: unknown }> {
-    return this.client.post(path, data === undefined ? {} : { data });
+  post(path: string, data?: unknown, headers?: Record<string, string>): Promise<{ data: unknown }> {
+    return this.client.post(path, { ...(data === undefined ? {} : { data }), ...(headers ? { options: { headers } } : {}) });
   }
 }
 
@@ -92,22 +92,22 @@ export class MallRepository {
   }
 
   /** The data map of a mall order or payment call; an answer without data fails. */
-  private async postForMap(path: string, body: JsonObject): Promise<JsonObject> {
-    const data = (await this.api.post(path, body)).data;
+  private async postForMap(path: string, body: JsonObject, headers?: Record<string, string>): Promise<JsonObject> {
+    const data = (await this.api.post(path, body, headers)).data;
     if (data === undefined || data === null) throw AppError.unknown('服务器未返回数据');
     if (!isJsonObject(data)) throw AppError.unknown('服务器返回格式错误');
     return data;
   }
 
-  /** POST /orders of a UNION_STORE order; remark and coupons only when there are any. */
-  createOrder(addressId: string, cartItemIds: readonly string[], remark: string | null, userCouponIds: readonly number[] | null): Promise<JsonObject> {
+  /** POST /orders of a UNION_STORE order; remark and coupons only when there are any. `headers` carry the attempt's request id. */
+  createOrder(addressId: string, cartItemIds: readonly string[], remark: string | null, userCouponIds: readonly number[] | null, headers?: Record<string, string>): Promise<JsonObject> {
     return this.postForMap('/orders', {
       orderType: 'UNION_STORE',
       cartItemIds: [...cartItemIds],
       addressId,
       ...(remark !== null && remark !== '' ? { remark } : {}),
       ...(userCouponIds !== null && userCouponIds.length > 0 ? { userCouponIds: [...userCouponIds] } : {}),
-    });
+    }, headers);
   }
 
   payWithGuildFee(orderId: string, paymentPassword: string): Promise<JsonObject> {

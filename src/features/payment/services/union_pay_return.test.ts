@@ -132,14 +132,23 @@ describe('UnionMiniReturn', () => {
 
   const extMsg = (text: string) => ({ request: { kind: 'showMessageFromWX' as const, extMsg: text } });
 
-  it.each([
-    ['pay_success', [[false, 'ABCDEFGH']]],
-    ['closed', [[true, 'ABCDEFGH']]],
-  ])('the cashier acts on %s at once, without a poll and without having opened anything', (status, opened) => {
+  it('the cashier acts on a failed answer at once, without a poll and without having opened anything', () => {
     const s = setUp('cashier');
-    s.tracker.onWeChatEvent(extMsg(`orderId=ABCDEFGH&payStatus=${status}`));
-    expect(s.opened).toEqual(opened);
+    s.tracker.onWeChatEvent(extMsg('orderId=ABCDEFGH&payStatus=closed'));
+    expect(s.opened).toEqual([[true, 'ABCDEFGH']]);
     expect(s.queried).toEqual([]);
+  });
+
+  it.each<[string, OrderPaymentStatus[], Array<[boolean, string]>, number]>([
+    ['the server says paid', ['PAID'], [[false, 'ABCDEFGH']], 1],
+    ['the server still has it unpaid', ['UNPAID'], [[true, 'ABCDEFGH']], 8],
+  ])('a "pay_success" answer is confirmed with the status first: %s', async (_, statuses, opened, queries) => {
+    const s = setUp('cashier', statuses);
+    s.tracker.onWeChatEvent(extMsg('orderId=ABCDEFGH&payStatus=pay_success'));
+    expect(s.opened).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(s.queried).toHaveLength(queries);
+    expect(s.opened).toEqual(opened);
   });
 
   it('the cashier ignores an answer for another order', () => {
@@ -182,12 +191,14 @@ describe('UnionMiniReturn', () => {
     s.tracker.onWeChatEvent(extMsg('orderId=ORDER0002&payStatus=SUCCESS'));
     expect(s.opened).toEqual([]);
     s.tracker.onWeChatEvent(extMsg('pages/pay/index?orderId=x&payStatus=SUCCESS'));
+    await vi.runAllTimersAsync();
     expect(s.opened).toEqual([[false, 'ORDER0001']]);
+    expect(s.queried).toEqual(['ORDER0001']);
     s.advance(5000);
     s.tracker.onResumed();
     await vi.runAllTimersAsync();
     expect(s.opened).toHaveLength(1);
-    expect(s.queried).toEqual([]);
+    expect(s.queried).toHaveLength(1);
   });
 
   it('the mall does not read WeChat responses; a failed opening stops the waiting', () => {

@@ -278,8 +278,8 @@ export class UnionMiniReturn {
     this.returnPayStatus = null;
     this.returnOrderId = null;
     if (host.kind === 'mall') this.unionMiniOrderId = null;
-    if (status === 'SUCCESS') host.openOrderDetail(false, orderId);
-    else if (status === 'FAILED') host.openOrderDetail(true, orderId);
+    // "SUCCESS" is only the mini program's word: the order's status is asked like any other.
+    if (status === 'FAILED') host.openOrderDetail(true, orderId);
     else void this.confirm(host.kind === 'cashier' ? host.routeOrderId : orderId);
   }
 
