@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { Routes, useNavigator } from '../../../core/router';
 import { currentUserStoreProvider } from '../../../core/session/per_user_holders';
-import { useContainer, useNotifier, useWatch } from '../../../core/state';
+import { useNotifier, useWatch } from '../../../core/state';
 import { userScopedName } from '../../../core/storage/user_scoped_store';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
@@ -14,7 +14,8 @@ import { MasonryGrid, ShortVideoWaterfallItem } from '../widgets/short_video_wat
 import styles from './short_video_search_page.module.css';
 
 /** Each user's keywords of the video search. */
-const HISTORY = userScopedName(SEARCH_HISTORY_KEY);
+export const SHORT_VIDEO_SEARCH_HISTORY = userScopedName(SEARCH_HISTORY_KEY);
+const HISTORY = SHORT_VIDEO_SEARCH_HISTORY;
 
 const RANK_COLOURS = ['#F44336', '#FF9800', '#FFB74D'] as const;
 
@@ -55,7 +56,6 @@ function Results({ keyword }: { readonly keyword: string }): ReactElement {
 }
 
 export default function ShortVideoSearchPage(): ReactElement {
-  const container = useContainer();
   const navigator = useNavigator();
   const mounted = useMounted();
   const [input, setInput] = useState('');
