@@ -60,13 +60,30 @@ export class UnsupportedFileError extends Error {
   }
 }
 
+function kindOf(fileName: string) {
+  const extension = /\.([A-Za-z0-9]+)$/.exec(fileName)?.[1]?.toLowerCase() ?? '';
+  return KINDS.find((k) => (k.extensions as readonly string[]).includes(extension)) ?? null;
+}
+
+/** A résumé file larger than this is refused before any upload. */
+export const RESUME_FILE_MAX_BYTES = 10 * 1024 * 1024;
+const RESUME_UPLOAD_TYPES: ReadonlySet<string> = new Set(['application/pdf', 'application/msword', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document']);
+
+/** Why a chosen résumé file may not be uploaded, or null: a PDF or Word document by name and content, within the size. */
+export async function resumeUploadRefusal(file: Blob, fileName: string): Promise<string | null> {
+  const kind = kindOf(fileName);
+  if (!kind || !RESUME_UPLOAD_TYPES.has(kind.type)) return '仅支持上传 PDF、DOC、DOCX 格式的简历';
+  if (file.size > RESUME_FILE_MAX_BYTES) return '简历文件不能超过10MB';
+  if (file.size === 0 || !kind.starts(new Uint8Array(await file.slice(0, 16).arrayBuffer()))) return '仅支持上传 PDF、DOC、DOCX 格式的简历';
+  return null;
+}
+
 /**
  * The file as the viewer may get it: typed from its name's extension when its first bytes are
  * that kind's, never from the type the uploader or the server claimed. Anything else is refused.
  */
 export async function allowedReceivedFile(data: Blob, fileName: string): Promise<Blob> {
-  const extension = /\.([A-Za-z0-9]+)$/.exec(fileName)?.[1]?.toLowerCase() ?? '';
-  const kind = KINDS.find((k) => (k.extensions as readonly string[]).includes(extension));
+  const kind = kindOf(fileName);
   if (!kind) throw new UnsupportedFileError();
   const content = new Uint8Array(await data.arrayBuffer());
   if (!kind.starts(content)) throw new UnsupportedFileError();
