@@ -108,7 +108,8 @@ export default function WebViewPage({ url, title, options }: WebViewPageProps): 
     loadToken();
     const token = accessToken.current;
     const headers = token && isTrustedTokenUrl(url) ? { Authorization: `bearer ${token}` } : undefined;
-    const bridged = resolved.withoutScriptBridge !== true;
+    // Only a trusted page gets the script bridge, whatever opened it; the handlers still check each caller.
+    const bridged = resolved.withoutScriptBridge !== true && mayCarryPersonalData(url);
     const userScripts = bridged ? [documentStartScript(), cookiePlaceholderScript(legacyCookieHost())] : [];
     return { headers, settings: mainSettings(resolved, url), userScripts, bridged };
   });
