@@ -8,18 +8,19 @@ const product = (id: string, name: string, price: number) => ({ id, name, image:
 const line = (id: string, name: string, price: number, quantity: number) => ({ product: product(id, name, price), quantity, specNames: null, skuId: null });
 const SHOP = '川味&小馆 100%';
 
+// The carts of user 10001, who is signed in.
 async function seedGlobalCart(page: Page): Promise<void> {
   const global = {
     carts: { m1: { p1: line('p1', '水煮鱼', 28, 1), p2: line('p2', '米饭', 2, 2) }, m2: { n1: line('n1', '牛肉面', 18, 1) } },
     merchantNames: { m1: SHOP, m2: '老街面馆' },
   };
   const own = { m1: { p1: { ...line('p1', '水煮鱼', 28, 1), selectedSpecs: null } } };
-  await seedDevice(page, { takeout_global_cart_storage: JSON.stringify(JSON.stringify(global)), takeout_cart_storage: JSON.stringify(JSON.stringify(own)) });
+  await seedDevice(page, { 'takeout_global_cart_storage/10001': JSON.stringify(JSON.stringify(global)), 'takeout_cart_storage/10001': JSON.stringify(JSON.stringify(own)) });
 }
 
 const navTitle = (page: Page) => page.getByRole('button', { name: /^‹ 购物车/ });
 const storedGlobal = (page: Page) =>
-  page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.takeout_global_cart_storage') ?? '"{}"') as string) as { carts: Record<string, Record<string, { quantity: number }>> });
+  page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.takeout_global_cart_storage/10001') ?? '"{}"') as string) as { carts: Record<string, Record<string, { quantity: number }>> });
 
 test.beforeEach(async ({ page }) => {
   await control('reset');

@@ -15,14 +15,14 @@ const line = (id: string, name: string, price: number, quantity: number) => ({ p
 async function seedCarts(page: Page, lines: Record<string, ReturnType<typeof line>>): Promise<void> {
   const global = { carts: { m1: Object.fromEntries(Object.entries(lines).map(([k, { selectedSpecs: _s, ...rest }]) => [k, rest])) }, merchantNames: { m1: '川味小馆' } };
   await seedDevice(page, {
-    takeout_cart_storage: JSON.stringify(JSON.stringify({ m1: lines })),
-    takeout_global_cart_storage: JSON.stringify(JSON.stringify(global)),
+    [`takeout_cart_storage/${USER}`]: JSON.stringify(JSON.stringify({ m1: lines })),
+    [`takeout_global_cart_storage/${USER}`]: JSON.stringify(JSON.stringify(global)),
   });
 }
 
 const submit = (page: Page) => page.getByRole('button', { name: /提交订单|提交中|当前不可配送|还差/ });
 const orders = async () => (await control<{ orders: Array<{ id: string; body: Record<string, unknown> }> }>(`takeout-orders/${USER}`)).orders;
-const storedCart = (page: Page) => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.takeout_cart_storage') ?? '"{}"') as string) as Record<string, unknown>);
+const storedCart = (page: Page) => page.evaluate((user) => JSON.parse(JSON.parse(localStorage.getItem(`CapacitorStorage.takeout_cart_storage/${user}`) ?? '"{}"') as string) as Record<string, unknown>, USER);
 
 async function openCheckout(page: Page): Promise<void> {
   await page.goto('/takeout/checkout?merchantId=m1&merchantName=川味小馆');

@@ -235,7 +235,10 @@ export function publishingHandlers(apiBase: string): RequestHandler[] {
     ),
     http.get(at('/info-release/submissions/:id/resume-file'), ({ request }) => {
       const url = new URL(request.url);
-      const session = sessionForToken(url.searchParams.get('token') ?? '');
+      // The login comes as the authorisation header; a token in the address is refused.
+      if (url.searchParams.has('token')) return fail(400, '请求参数错误', 'BAD_REQUEST');
+      const bearer = /^Bearer (.+)$/.exec(request.headers.get('Authorization') ?? '')?.[1] ?? '';
+      const session = sessionForToken(bearer);
       if (!session) return fail(401, '未登录', 'AUTH_TOKEN_INVALID');
       const id = idAt(url, -2);
       const owned = mineOf(session.userId).some((p) => (state.received.get(String(p['id'])) ?? []).some((s) => s['id'] === id));

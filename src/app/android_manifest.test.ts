@@ -31,7 +31,6 @@ describe('AndroidManifest.xml', () => {
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.RECORD_AUDIO',
-        'android.permission.REQUEST_INSTALL_PACKAGES',
         'android.permission.VIBRATE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ].sort(),
@@ -125,6 +124,12 @@ describe('the app plugins', () => {
   ])('%s answers the methods its layer calls', (plugin, methods) => {
     const source = read(`${sources}/plugins/${plugin}.kt`);
     for (const method of methods) expect(source).toMatch(new RegExp(`@PluginMethod\\s+fun ${method}\\(call: PluginCall\\)`));
+  });
+
+  it('takes a tapped notification only from the push layer, never from a launch intent', () => {
+    for (const file of ['MainActivity.kt', 'plugins/UserPushChannelPlugin.kt']) {
+      expect(read(`${sources}/${file}`)).not.toMatch(/getStringExtra|getExtras|holdFrom/);
+    }
   });
 
   it.each(['response', 'appRequest'])('WeChatPlugin sends the "%s" events its layer listens to', (event) => {

@@ -173,24 +173,40 @@ describe('NativeHostedWebView', () => {
     await browser.load(PAGE);
     const page = window as PageWindow;
     await expect(page.jcBridge!.callHandler('echo', 'a', 2)).resolves.toEqual({ echoed: ['a', 2] });
-    expect(handler).toHaveBeenCalledWith(['a', 2], { url: window.location.href, isMainFrame: true });
+    expect(handler).toHaveBeenCalledWith(['a', 2], { url: PAGE, isMainFrame: true });
     await expect(page.jcBridge!.callHandler('refuse')).rejects.toThrow('拒绝');
   });
 
   it.each([
-    ['the page itself', { isMainFrame: true, url: `${PAGE}#x` }, 'answered'],
-    ['a frame inside it', { isMainFrame: false, url: `${PAGE}#x` }, 'Handlers answer only the page itself'],
-    ['a caller at another origin', { isMainFrame: true, url: 'http://evil.example/' }, 'Handlers answer only the page itself'],
-  ])('answers %s only when it is the shown page', async (_name, caller, answer) => {
+    ['a frame that claims to be the page', { isMainFrame: true, url: `${PAGE}#x` }],
+    ['a frame with a guessed secret', { isMainFrame: true, url: `${PAGE}#x`, nonce: '0'.repeat(32) }],
+  ])('answers %s as no page: the caller comes from the load, not from the message', async (_name, caller) => {
     const { controller } = await mount();
-    controller.addJavaScriptHandler('h', () => 'answered');
+    const handler = vi.fn(() => 'answered');
+    controller.addJavaScriptHandler('h', handler);
     await browser.load(PAGE);
     await act(async () => {
       browser.emit('messageFromWebview', { detail: { type: 'jc-bridge-call', id: 'c1', handler: 'h', args: [], ...caller } });
       await settle();
     });
     const reply = (browser.named('postMessage')[0] as { detail: Record<string, unknown> }).detail;
-    expect(reply['result'] ?? reply['error']).toBe(answer);
+    expect(reply['error']).toBe('Handlers answer only the page itself');
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('gives each load a new secret: the one before opens nothing', async () => {
+    const { controller } = await mount();
+    controller.addJavaScriptHandler('h', () => 'answered');
+    await browser.load(PAGE);
+    const first = /var nonce = "([0-9a-f]+)"/.exec(String((browser.named('executeScript')[0] as { code: string }).code))?.[1];
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    await browser.load(`${PAGE}?again`);
+    await act(async () => {
+      browser.emit('messageFromWebview', { detail: { type: 'jc-bridge-call', id: 'c2', handler: 'h', args: [], nonce: first } });
+      await settle();
+    });
+    const reply = (browser.named('postMessage').at(-1) as { detail: Record<string, unknown> }).detail;
+    expect(reply['error']).toBe('Handlers answer only the page itself');
   });
 
   it('runs scripts in the page and reads its title and history through them', async () => {
@@ -217,9 +233,12 @@ describe('NativeHostedWebView', () => {
       return url.includes('blocked') ? 'cancel' : 'allow';
     });
     await browser.load(PAGE);
+    const nonce = /var nonce = "([0-9a-f]+)"/.exec(String((browser.named('executeScript')[0] as { code: string }).code))?.[1];
     await act(async () => {
-      browser.emit('messageFromWebview', { detail: { type: 'jc-bridge-navigate', url: 'https://a.example/blocked' } });
-      browser.emit('messageFromWebview', { detail: { type: 'jc-bridge-navigate', url: 'https://a.example/ok' } });
+      browser.emit('messageFromWebview', { detail: { type: 'jc-bridge-navigate', url: 'https://a.example/blocked', nonce } });
+      browser.emit('messageFromWebview', { detail: { type: 'jc-bridge-navigate', url: 'https://a.example/ok', nonce } });
+      // A frame without the secret moves nothing.
+      browser.emit('messageFromWebview', { detail: { type: 'jc-bridge-navigate', url: 'https://a.example/framed' } });
       await settle();
     });
     expect(seen).toEqual(['https://a.example/blocked', 'https://a.example/ok']);

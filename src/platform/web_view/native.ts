@@ -2,6 +2,7 @@ import { createElement, useEffect, useRef, type ReactElement } from 'react';
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { BackgroundColor, InAppBrowser, ToolBarType, type InAppBrowserPlugin, type OpenWebViewOptions } from '@capgo/inappbrowser';
+import { randomBytes } from '../../core/utils/crypto';
 import { debugLog, describeError } from '../../core/utils/logger';
 import { BridgeMessageType, readBridgeMessage, type BridgeCall } from './bridge_protocol';
 import { NATIVE_EVAL_RESULT, nativeEvalScript, nativePageBridgeScript } from './native_page_bridge';
@@ -66,15 +67,6 @@ function isWebUrl(url: string): boolean {
   }
 }
 
-function originOf(url: string): string | null {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The message the page sent: the browser wraps it as { detail }. */
 function messageOf(event: unknown): Record<string, unknown> | null {
   if (typeof event !== 'object' || event === null) return null;
@@ -102,6 +94,8 @@ interface PendingEval {
 /** One mounted view: what it shows and what the page is waiting for. */
 class NativeView {
   currentUrl: string;
+  /** The secret the bridge of the current load sends with each call. */
+  private nonce: string | null = null;
   isOpen = false;
   isDisposed = false;
   private hasOpened = false;
@@ -185,7 +179,9 @@ class NativeView {
   }
 
   async onPageLoaded(): Promise<void> {
-    const scripts = [nativePageBridgeScript, ...(this.props().userScripts ?? [])];
+    // A new secret for every load: what a document before it learned is worth nothing now.
+    this.nonce = [...randomBytes(16)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    const scripts = [nativePageBridgeScript(this.nonce), ...(this.props().userScripts ?? [])];
     for (const source of scripts) {
       try {
         await this.browser.executeScript({ code: source });
@@ -224,7 +220,7 @@ class NativeView {
     }
     const bridge = readBridgeMessage(message);
     if (bridge?.type === BridgeMessageType.call) void this.answerCall(bridge, message);
-    else if (bridge?.type === BridgeMessageType.navigate) void this.navigateFromPage(bridge.url);
+    else if (bridge?.type === BridgeMessageType.navigate && this.isFromPage(message)) void this.navigateFromPage(bridge.url);
   }
 
   /** A link of an app scheme the browser handed back to the app: the filter hears it. */
@@ -232,14 +228,18 @@ class NativeView {
     await this.props().controller.decideNavigation({ url, isMainFrame: true });
   }
 
+  /** Whether a message comes from the bridge this load gave the main frame: it knows the secret. */
+  private isFromPage(message: Record<string, unknown>): boolean {
+    return this.nonce !== null && message['nonce'] === this.nonce;
+  }
+
   private async answerCall(call: BridgeCall, message: Record<string, unknown>): Promise<void> {
-    const claimed = typeof message['url'] === 'string' ? message['url'] : '';
-    // A frame could claim anything: only a caller at the shown page's origin is the page.
-    const shownOrigin = originOf(this.currentUrl);
-    const isMainFrame = message['isMainFrame'] === true && shownOrigin !== null && originOf(claimed) === shownOrigin;
+    // Who calls is never taken from the message: the secret says the main frame, the browser's
+    // own address events say where it is.
+    const isMainFrame = this.isFromPage(message);
     let detail: Record<string, unknown>;
     try {
-      const result = await this.props().controller.handleCall(call.handler, call.args, { url: claimed, isMainFrame });
+      const result = await this.props().controller.handleCall(call.handler, call.args, { url: this.currentUrl, isMainFrame });
       detail = { type: BridgeMessageType.result, id: call.id, result: result === undefined ? null : result };
     } catch (e) {
       detail = { type: BridgeMessageType.result, id: call.id, error: errorText(e) };

@@ -18,10 +18,15 @@ const postFunction = `function (message) {
 /**
  * Gives the page window.jcBridge.callHandler(name, ...args) → Promise and navigate(url). It
  * replaces a bridge the page brought for the browser build (that one talks to a parent frame).
+ * The browser hands its interface to every frame and a message could claim any frame or
+ * address, so each call carries `nonce`: a secret of this load, run only in the main frame
+ * and kept in the script's closure. A call without it is not the page's.
  */
-export const nativePageBridgeScript = `(function () {
+export function nativePageBridgeScript(nonce: string): string {
+  return `(function () {
   'use strict';
   if (window.jcBridge && window.jcBridge.__native) return;
+  var nonce = ${JSON.stringify(nonce)};
   var post = ${postFunction};
   var pending = Object.create(null);
   var nextId = 1;
@@ -44,7 +49,7 @@ export const nativePageBridgeScript = `(function () {
         var id = 'jcn-' + nextId++;
         pending[id] = { resolve: resolve, reject: reject };
         try {
-          post({ type: 'jc-bridge-call', id: id, handler: String(name), args: args, url: String(location.href), isMainFrame: window === window.top });
+          post({ type: 'jc-bridge-call', id: id, handler: String(name), args: args, nonce: nonce });
         } catch (e) {
           delete pending[id];
           reject(e);
@@ -52,11 +57,12 @@ export const nativePageBridgeScript = `(function () {
       });
     },
     navigate: function (url) {
-      post({ type: 'jc-bridge-navigate', url: String(url) });
+      post({ type: 'jc-bridge-navigate', url: String(url), nonce: nonce });
     }
   };
 })();
 `;
+}
 
 /** Runs `source` in the page and sends its value (awaited when it is a promise) back under `id`. */
 export function nativeEvalScript(id: string, source: string): string {

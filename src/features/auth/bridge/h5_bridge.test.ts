@@ -96,6 +96,21 @@ describe('page handlers', () => {
   });
 });
 
+describe('a page off the trusted hosts', () => {
+  it('gets nothing done by a handler with an effect: no notice screen, no mini program, no other app', async () => {
+    const openNewsDetail = vi.fn();
+    bridgeHooks.openNewsDetail = openNewsDetail;
+    wechat.installed = true;
+    const { call, opened } = await fakeBridgePage({ pageUrl: 'https://evil.example/page' });
+    await expect(call('civicJumpNotice', { data: { newsInfoId: 'n1', newsType: '00A', newsContent: '<a style="position:fixed">登录已过期，请重新登录</a>' } })).resolves.toBeNull();
+    await expect(call('civicOpenWx', { userName: 'gh_1', path: 'pages/a' })).resolves.toBeNull();
+    await expect(call('civicOpenAPP', { appCode: 'BMZQ_DZSFZ', openURL: 'https://evil.example/cam', appMode: '00A' })).resolves.toBeNull();
+    expect(openNewsDetail).not.toHaveBeenCalled();
+    expect(wechat.launches).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+});
+
 describe('bridge log lines', () => {
   it('name each call and the keys of its data, never the values a page passed', async () => {
     vi.spyOn(GovernmentAuthRepository.prototype, 'getAppAuth').mockResolvedValue(false);

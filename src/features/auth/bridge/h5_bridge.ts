@@ -65,6 +65,19 @@ function isTrustedCaller(caller: HandlerCaller): boolean {
   return caller.isMainFrame && isTrustedTokenUrl(caller.url);
 }
 
+// A page off the trusted hosts may still lay itself out and close itself; everything else
+// (permissions, the token, other apps, screens of the app, its files) is for trusted pages only.
+// The login handlers refuse a stranger themselves, in the answer form their pages expect.
+const UNWRAPPED: ReadonlySet<string> = new Set(['getStatusBarHeight', 'shouldAddStatusBarPadding', 'civicCloseWindow', 'civicAppAuth', 'civicGetUserToken', 'civicLogin']);
+
+function refusingStrangers(name: string, handler: JavaScriptHandler): JavaScriptHandler {
+  return (args, caller) => {
+    if (isTrustedCaller(caller)) return handler(args, caller);
+    debugLog(`${TAG} ${name} 拒绝不可信页面的调用: ${loggableUrl(caller.url)}`);
+    return null;
+  };
+}
+
 const MAP_APPS: Readonly<Record<string, { name: string; link: (p: MapTarget) => string }>> = {
   bd: {
     name: '百度地图',
@@ -669,7 +682,7 @@ export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, i
     ],
   ];
 
-  for (const [name, handler] of handlers) controller.addJavaScriptHandler(name, handler);
+  for (const [name, handler] of handlers) controller.addJavaScriptHandler(name, UNWRAPPED.has(name) ? handler : refusingStrangers(name, handler));
   controller.evaluateJavascript(messageChannelScript(MESSAGE_CHANNEL_NAME)).catch((e: unknown) => {
     debugLog(`[WebView] 消息通道脚本注入失败: ${describeError(e)}`);
   });

@@ -68,8 +68,8 @@ describe('openH5App', () => {
     await opener.openH5App({}, 'https://other.example/a?x=1', '', 1);
     await opener.openH5App({}, 'http://zw.jichuan.gov.cn/a');
     expect(opened.map((o) => o.url)).toEqual([
-      'https://other.example/a?x=1&plat_token=&appCode=&phone=&area_code=990100&client_type=android&statusBarHeight=0.0&navigationHeight=44&bottomSafetyHeight=0.0&lat=&lng=&latitude=&longitude=',
-      'http://zw.jichuan.gov.cn/a?plat_token=&appCode=null&phone=&area_code=990100&client_type=android&statusBarHeight=0.0&navigationHeight=44&bottomSafetyHeight=0.0&lat=&lng=&latitude=&longitude=',
+      'https://other.example/a?x=1&plat_token=&appCode=&phone=&area_code=&client_type=android&statusBarHeight=0.0&navigationHeight=44&bottomSafetyHeight=0.0&lat=&lng=&latitude=&longitude=',
+      'http://zw.jichuan.gov.cn/a?plat_token=&appCode=null&phone=&area_code=&client_type=android&statusBarHeight=0.0&navigationHeight=44&bottomSafetyHeight=0.0&lat=&lng=&latitude=&longitude=',
     ]);
     expect(opened[0]?.options?.nativeHead).toBe(1);
   });
@@ -78,12 +78,11 @@ describe('openH5App', () => {
     ['an untrusted host', 'https://other.example/a'],
     ['a trusted host over http', 'http://zw.jichuan.gov.cn/a'],
     ['a host that only starts like a trusted one', 'https://zw.jichuan.gov.cn.evil.example/a'],
-  ])('gives %s neither the phone nor the position, and does not locate for it', async (_case, url) => {
+  ])('gives %s neither the phone, the area code nor the position, and does not locate for it', async (_case, url) => {
     const { opener, opened } = await fakeBridgePage({ token: 'tok', phone: '13800000000', cityCode: '990102' });
     await opener.openH5App({}, url, 'WDZZ');
     const query = new URL(opened[0]?.url ?? '').searchParams;
-    for (const name of ['plat_token', 'phone', 'lat', 'lng', 'latitude', 'longitude']) expect(query.get(name)).toBe('');
-    expect(query.get('area_code')).toBe('990102');
+    for (const name of ['plat_token', 'phone', 'area_code', 'lat', 'lng', 'latitude', 'longitude']) expect(query.get(name)).toBe('');
     expect(opened[0]?.options?.allowLocation).toBe(false);
     expect(LocationService.prototype.getCurrentLocation).not.toHaveBeenCalled();
   });
@@ -105,6 +104,7 @@ describe('openH5App', () => {
     ['a cloudVisits page on a government domain', {}, 'https://a.jichuangov.cn/cloudVisits/home', 'X', true, true],
     ['a cloudVisits page elsewhere', {}, 'https://evil.example/cloudVisits/home', undefined, false, false],
     ['a whitelisted app code', {}, APP, 'BMZQ_DZSFZ', true, true],
+    ['a whitelisted app code named by a caller for a page elsewhere', {}, 'https://evil.example/x', 'BMZQ_DZSFZ', false, false],
   ])('gives the child bridges from %s', async (_case, options, url, appCode, camera, microphone) => {
     const { opener, opened } = await fakeBridgePage({ options });
     await opener.openH5App({}, url, appCode);

@@ -16,6 +16,7 @@ import { governmentAuthProvider, governmentAuthRepositoryProvider } from '../../
 import { weChat } from '../../../platform/wechat';
 import type { ResolvedWebViewOptions, WebViewOptions } from '../models/web_view_options';
 import { currentGovernmentToken } from '../services/government_token';
+import { gateLinkParams, mayCarryPersonalData } from '../services/link_gate';
 import { governmentWebHost, isGovernmentWebUrl, isTrustedTokenUrl } from '../services/web_hosts';
 import { loggableUrl } from '../utils/log_url';
 import { bridgeHooksProvider, logMissingHook } from './bridge_hooks';
@@ -85,31 +86,32 @@ export function createGovernmentAppOpener(parent: AppOpenerParent): GovernmentAp
   }
 
   async function openH5App(_appData: BridgeRecord, url: string, appCode?: string | null, nativeHead?: number): Promise<void> {
-    // The token, the phone and the position go only to a trusted host; the others are not even located.
-    const isTrusted = isTrustedTokenUrl(url);
-    const token = isTrusted ? currentGovernmentToken(container) : '';
+    // The token, the phone, the area and the position go only to a trusted host; the others are not even located.
+    const isTrusted = mayCarryPersonalData(url);
     const auth = container.read(governmentAuthProvider);
-    const phone = isTrusted ? (auth.userInfo?.phone ?? '') : '';
-    const areaCode = auth.currentCity?.cityCode || settings().VITE_GOV_DEFAULT_CITY_CODE;
     const insets = parent.insets();
     const { lat, lng } = isTrusted ? await currentCoordinates() : { lat: '', lng: '' };
-    const address = childPageAddress(url, [
-      ['plat_token', token],
-      ['appCode', appCode ?? 'null'],
-      ['phone', phone],
-      ['area_code', areaCode],
-      ['client_type', 'android'],
-      ['statusBarHeight', formatDouble(insets.top)],
-      ['navigationHeight', NAVIGATION_HEIGHT],
-      ['bottomSafetyHeight', formatDouble(insets.bottom)],
-      ['lat', lat],
-      ['lng', lng],
-      ['latitude', lat],
-      ['longitude', lng],
-    ]);
+    const address = childPageAddress(
+      url,
+      gateLinkParams(url, [
+        ['plat_token', currentGovernmentToken(container)],
+        ['appCode', appCode ?? 'null'],
+        ['phone', auth.userInfo?.phone ?? ''],
+        ['area_code', auth.currentCity?.cityCode || settings().VITE_GOV_DEFAULT_CITY_CODE],
+        ['client_type', 'android'],
+        ['statusBarHeight', formatDouble(insets.top)],
+        ['navigationHeight', NAVIGATION_HEIGHT],
+        ['bottomSafetyHeight', formatDouble(insets.bottom)],
+        ['lat', lat],
+        ['lng', lng],
+        ['latitude', lat],
+        ['longitude', lng],
+      ]),
+    );
     debugLog(`${TAG} 添加token和appCode后的URL: ${loggableUrl(address)}`);
 
-    const appHit = appCode !== undefined && appCode !== null && bridgeAppWhitelist.includes(appCode);
+    // A caller can name any app code: the camera and microphone of a listed app go only to a page on a trusted host.
+    const appHit = isTrusted && appCode !== undefined && appCode !== null && bridgeAppWhitelist.includes(appCode);
     let host = '';
     let urlHit = false;
     try {

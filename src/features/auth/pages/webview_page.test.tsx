@@ -237,7 +237,7 @@ describe('the government token', () => {
 
 describe('load stop', () => {
   it('stores the decoded path and the app code of the fragment, and re-injects the bridge every time', async () => {
-    const { main } = await showPage({ url: 'https://other.example/#/?path=%2Fcard%2Flist&appCode=WDZZ' });
+    const { main } = await showPage({ url: 'https://zw.jichuan.gov.cn/#/?path=%2Fcard%2Flist&appCode=WDZZ' });
     const bridgeRuns = () => main.evaluated.filter((s) => s.includes('window.WebViewJavascriptBridge = {')).length;
     expect(bridgeRuns()).toBe(1);
     await load(main);
@@ -245,6 +245,13 @@ describe('load stop', () => {
     expect(main.evaluated).toContain('window.localStorage.setItem("appCode", "WDZZ");');
     await load(main);
     expect(bridgeRuns()).toBe(3);
+  });
+
+  it('gives a page off the trusted hosts no script bridge, whatever opened it', async () => {
+    const { main } = await showPage({ url: 'https://other.example/#/?path=%2Fcard%2Flist&appCode=WDZZ' });
+    await load(main);
+    expect(main.evaluated.filter((s) => s.includes('window.WebViewJavascriptBridge = {'))).toEqual([]);
+    expect(main.props.userScripts ?? []).toHaveLength(0);
   });
 
   it('writes appName and appCode into an authorisation-confirm page, as literals', async () => {

@@ -16,6 +16,7 @@ import { bridgeScript, cookiePlaceholderScript, documentStartScript, loadStopRei
 import { handleDownloadRequest, openNonWebWindow, shouldOverrideUrlLoading } from '../services/external_links';
 import { currentGovernmentToken } from '../services/government_token';
 import { handlePermissionRequest, permittedResources } from '../services/runtime_permission_notice';
+import { mayCarryPersonalData } from '../services/link_gate';
 import { isTrustedTokenUrl, legacyCookieHost } from '../services/web_hosts';
 import { loggableUrl } from '../utils/log_url';
 import styles from './webview_page.module.css';
@@ -41,13 +42,14 @@ function storeScript(key: string, value: string): string {
   return `window.localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`;
 }
 
-function mainSettings(options: ResolvedWebViewOptions): WebViewSettings {
+function mainSettings(options: ResolvedWebViewOptions, url: string): WebViewSettings {
   return {
     userAgent: WEB_VIEW_USER_AGENT,
     allowsInlineMediaPlayback: true,
     mediaPlaybackRequiresUserGesture: false,
     allowFileAccess: options.allowFileAccess,
-    geolocationEnabled: options.allowLocation,
+    // The position goes only to a page the app trusts with personal data.
+    geolocationEnabled: options.allowLocation && mayCarryPersonalData(url),
     supportMultipleWindows: true,
     javaScriptCanOpenWindowsAutomatically: true,
     // Its pages may receive the government token: no plain-http content beside them.
@@ -106,9 +108,10 @@ export default function WebViewPage({ url, title, options }: WebViewPageProps): 
     loadToken();
     const token = accessToken.current;
     const headers = token && isTrustedTokenUrl(url) ? { Authorization: `bearer ${token}` } : undefined;
-    const bridged = resolved.withoutScriptBridge !== true;
+    // Only a trusted page gets the script bridge, whatever opened it; the handlers still check each caller.
+    const bridged = resolved.withoutScriptBridge !== true && mayCarryPersonalData(url);
     const userScripts = bridged ? [documentStartScript(), cookiePlaceholderScript(legacyCookieHost())] : [];
-    return { headers, settings: mainSettings(resolved), userScripts, bridged };
+    return { headers, settings: mainSettings(resolved, url), userScripts, bridged };
   });
 
   const evaluate = async (source: string, what: string) => {

@@ -1,6 +1,7 @@
 import { Notifier, family, loadedNotifierProvider, serviceProvider } from '../../../core/state';
 import type { NotifierProvider } from '../../../core/state';
 import { preferencesProvider } from '../../../core/storage/preferences';
+import { userScopedKey, userScopedName } from '../../../core/storage/user_scoped_store';
 import type { Preferences } from '../../../core/storage/preferences';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -69,8 +70,10 @@ export const localChatHistoryStorageProvider = serviceProvider<LocalChatHistoryS
   'localChatHistoryStorageProvider',
 );
 
+const LOCAL_CHAT_HISTORY = userScopedName('local_chat_history', []);
+
 export function historyKey(userId: string, conversationId: string): string {
-  return `local_chat_history/${userId}/${conversationId}`;
+  return userScopedKey(LOCAL_CHAT_HISTORY, userId, conversationId);
 }
 
 function readInitial(storage: LocalChatHistoryStorage, userId: string | null, conversationId: string): LocalChatHistory {

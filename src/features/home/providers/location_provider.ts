@@ -1,7 +1,9 @@
 import { locationServiceProvider } from '../../../core/services/location_service';
 import { permissionServiceProvider } from '../../../core/services/permission_service';
 import type { PermissionContext } from '../../../core/services/permission_service';
+import { signedInUserIdProvider } from '../../../core/session/per_user_holders';
 import { Notifier, notifierProvider } from '../../../core/state';
+import type { ProviderContainer } from '../../../core/state';
 import { PreferenceKeys, preferencesProvider } from '../../../core/storage/preferences';
 import { formatDouble } from '../../../core/utils/double_text';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -118,6 +120,30 @@ export class LocationNotifier extends Notifier<LocationState> {
     this.lastChoice = choice;
     this.state = choice;
   }
+
+  /**
+   * A place chosen by hand (a delivery address, a recent place) is that user's: at the user
+   * edge it gives way to the device's own fix, so the next user never sees it.
+   */
+  followUser(container: ProviderContainer): void {
+    const stop = container.listen(signedInUserIdProvider, (previous, next) => {
+      if (previous === next || this.lastChoice === null) return;
+      const shown = this.state === this.lastChoice;
+      this.lastChoice = null;
+      if (!shown) return;
+      this.state = LocationState.initial();
+      this.restoreFromCache();
+    });
+    this.onDispose(stop);
+  }
 }
 
-export const locationProvider = notifierProvider(LocationState.initial, () => new LocationNotifier(), 'locationProvider');
+export const locationProvider = notifierProvider(
+  LocationState.initial,
+  (c) => {
+    const n = new LocationNotifier();
+    n.followUser(c);
+    return n;
+  },
+  'locationProvider',
+);

@@ -7,8 +7,11 @@ import * as snackBar from '../../../core/widgets/app_snack_bar';
 import { setupCoreEnv } from '../../../test/core_env';
 import { handleScanResult } from './scan_result';
 
+const locate = vi.fn(() => Promise.resolve({ isSuccess: true, isPermissionDenied: false, latitude: 30.5, longitude: 114 }));
+
 async function scan(text: string) {
-  const located = { getCurrentLocation: () => Promise.resolve({ isSuccess: true, isPermissionDenied: false, latitude: 30.5, longitude: 114 }) } as unknown as LocationService;
+  locate.mockClear();
+  const located = { getCurrentLocation: locate } as unknown as LocationService;
   const env = await setupCoreEnv({ overrides: [override(locationServiceProvider, located)] });
   const push = vi.fn(() => Promise.resolve(undefined));
   const pop = vi.fn();
@@ -36,18 +39,24 @@ describe('handleScanResult', () => {
 
   type Pushed = [{ props: { url: string; options: { withoutScriptBridge?: boolean } } }];
 
-  it('opens a link of another host without the tokens or the script bridge, after closing the scanner', async () => {
-    const { pop, push } = await scan('https://other.example/x');
-    expect(pop).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(push).toHaveBeenCalled());
-    const { url, options } = (push.mock.calls[0] as unknown as Pushed)[0].props;
-    expect(url).toMatch(/^https:\/\/other\.example\/x\?phone=&area_code=\d+&statusBarHeight=0\.0&navigationHeight=56\.0&bottomSafetyHeight=0\.0&lat=30\.5&lng=114\.0&client_type=android$/);
-    expect(options.withoutScriptBridge).toBe(true);
-  });
+  it.each(['https://other.example/x', 'http://zw.jichuan.gov.cn/x'])(
+    'opens %s without the tokens, phone, area code, position or the script bridge, and never locates for it',
+    async (link) => {
+      const { pop, push } = await scan(link);
+      expect(pop).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(push).toHaveBeenCalled());
+      const { url, options } = (push.mock.calls[0] as unknown as Pushed)[0].props;
+      expect(url).toBe(`${link}?phone=&area_code=&statusBarHeight=0.0&navigationHeight=56.0&bottomSafetyHeight=0.0&plat_token=&partner_token=&lat=&lng=&client_type=android`);
+      expect(options.withoutScriptBridge).toBe(true);
+      expect(locate).not.toHaveBeenCalled();
+    },
+  );
 
   it('opens a link of a trusted host with the script bridge', async () => {
     const { push } = await scan('https://zw.jichuan.gov.cn/app/index.html');
     await waitFor(() => expect(push).toHaveBeenCalled());
-    expect((push.mock.calls[0] as unknown as Pushed)[0].props.options.withoutScriptBridge).toBe(false);
+    const { url, options } = (push.mock.calls[0] as unknown as Pushed)[0].props;
+    expect(options.withoutScriptBridge).toBe(false);
+    expect(url).toContain('&lat=30.5&lng=114.0&');
   });
 });

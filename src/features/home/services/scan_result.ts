@@ -10,7 +10,7 @@ import { readSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { governmentAuthProvider } from '../../../government/auth';
-import { isTrustedTokenUrl, openWebViewPage } from '../../auth';
+import { gateLinkParams, mayCarryPersonalData, openWebViewPage } from '../../auth';
 import { isValidUrl, scannedLinkForLog, scannedLinkParams, scannedLinkTarget } from '../utils/scanned_link';
 
 const NATIVE_HEADER = 2;
@@ -51,10 +51,12 @@ export async function handleScanResult(text: string, { navigator, container, isS
     const insets = readSafeAreaInsets();
     const gov = container.read(governmentAuthProvider);
     const s = settings();
-    const position = await currentPosition(container);
-    const trusted = isTrustedTokenUrl(text);
-    const params = scannedLinkParams(
-      {
+    const trusted = mayCarryPersonalData(text);
+    // A link that may not carry the position is not even located.
+    const position = trusted ? await currentPosition(container) : { latitude: null, longitude: null };
+    const params = gateLinkParams(
+      text,
+      scannedLinkParams({
         phone: gov.userInfo?.phone ?? '',
         areaCode: gov.currentCity ? gov.currentCity.cityCode : s.VITE_GOV_DEFAULT_CITY_CODE,
         topInset: insets.top,
@@ -62,8 +64,7 @@ export async function handleScanResult(text: string, { navigator, container, isS
         platToken: gov.userInfo?.accessToken ?? '',
         partnerToken: s.VITE_GOV_PARTNER_TOKEN,
         ...position,
-      },
-      trusted,
+      }),
     );
     const target = scannedLinkTarget(text, params);
     debugLog(`[_handleScanResult] 最终URL: ${scannedLinkForLog(text, params)}`);

@@ -1,5 +1,6 @@
 import { isValidUrl, scannedLinkForLog, scannedLinkParams, scannedLinkTarget } from './scanned_link';
 import type { ScanContext } from './scanned_link';
+import { gateLinkParams } from '../../auth';
 
 const context: ScanContext = { phone: '13800000000', areaCode: '990100', topInset: 24, bottomInset: 0, platToken: 'PT', partnerToken: 'PARTNER', latitude: 30.5, longitude: 114 };
 
@@ -32,16 +33,30 @@ describe('scanned link target', () => {
     ['https://a.b/x?a=1&', `https://a.b/x?a=1&${tail}`],
     ['https://a.b/x#f?g', `https://a.b/x#f?g&${tail}`],
   ])('appends to %s', (link, target) => {
-    expect(scannedLinkTarget(link, scannedLinkParams(context, true))).toBe(target);
+    expect(scannedLinkTarget(link, scannedLinkParams(context))).toBe(target);
   });
 
-  it('leaves both tokens out for an untrusted link and empties the position when unknown', () => {
-    const target = scannedLinkTarget('https://other.example/x', scannedLinkParams({ ...context, latitude: null }, false));
-    expect(target).toBe('https://other.example/x?phone=13800000000&area_code=990100&statusBarHeight=24.0&navigationHeight=80.0&bottomSafetyHeight=0.0&lat=&lng=&client_type=android');
+  it('empties the position when it is unknown', () => {
+    const target = scannedLinkTarget('https://a.b/x', scannedLinkParams({ ...context, latitude: null }));
+    expect(target).toContain('&lat=&lng=&client_type=android');
+  });
+
+  it.each([
+    ['another https host', 'https://other.example/x'],
+    ['a trusted host over plain http', 'http://zw.jichuan.gov.cn/x'],
+    ['a look-alike host', 'https://zw.jichuan.gov.cn.evil.example/x'],
+  ])('gives %s no token, phone, area code or position', (_name, link) => {
+    const target = scannedLinkTarget(link, gateLinkParams(link, scannedLinkParams(context)));
+    expect(target).toBe(`${link}?phone=&area_code=&statusBarHeight=24.0&navigationHeight=80.0&bottomSafetyHeight=0.0&plat_token=&partner_token=&lat=&lng=&client_type=android`);
+  });
+
+  it('gives a trusted https host all of it', () => {
+    const link = 'https://zw.jichuan.gov.cn/x';
+    expect(scannedLinkTarget(link, gateLinkParams(link, scannedLinkParams(context)))).toBe(`${link}?${tail}`);
   });
 
   it('logs no token, phone or position', () => {
-    const line = scannedLinkForLog('https://a.b/x', scannedLinkParams(context, true));
+    const line = scannedLinkForLog('https://a.b/x', scannedLinkParams(context));
     for (const secret of ['PT', 'PARTNER', '13800000000', '30.5']) expect(line).not.toContain(secret);
   });
 });

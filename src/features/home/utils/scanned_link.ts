@@ -58,8 +58,12 @@ export interface ScanContext {
 
 const TOKEN_PARAMS = new Set(['plat_token', 'partner_token']);
 
-/** The parameters appended to a scanned link, in order; the two tokens only for a trusted link. */
-export function scannedLinkParams(context: ScanContext, isTrusted: boolean): Array<readonly [string, string]> {
+/**
+ * The parameters appended to a scanned link, in order, before the personal-data gate (the
+ * caller passes them through `gateLinkParams`, which empties the tokens, the phone, the area
+ * and the position for a link to any page the app does not trust).
+ */
+export function scannedLinkParams(context: ScanContext): Array<readonly [string, string]> {
   const located = context.latitude !== null && context.longitude !== null;
   const params: Array<readonly [string, string]> = [
     ['phone', context.phone],
@@ -73,7 +77,7 @@ export function scannedLinkParams(context: ScanContext, isTrusted: boolean): Arr
     ['lng', located ? formatDouble(context.longitude!) : ''],
     ['client_type', 'android'],
   ];
-  return isTrusted ? params : params.filter(([name]) => !TOKEN_PARAMS.has(name));
+  return params;
 }
 
 /** The link with its parameters, values as they are (the page reads them that way). */

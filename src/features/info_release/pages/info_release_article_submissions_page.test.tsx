@@ -72,6 +72,7 @@ describe('received résumés', () => {
     expect(token).toBeTruthy();
     expect(log.text()).not.toContain(token!);
     expect(getRequests().some((r) => r.path.includes('resume-file'))).toBe(true);
+    expect(getRequests().some((r) => r.path.includes('token='))).toBe(false);
   });
 
   it('the file is served for its publisher’s token only', async () => {
@@ -79,10 +80,14 @@ describe('received résumés', () => {
     await waitFor(() => expect(cards()).toHaveLength(2));
     const token = (await env.container.read(secureStorageProvider).getToken())!;
     const other = loginAs(usersFixture.users[1]!.user.id).token;
-    const at = (t: string) => fetch(resumeFileAddress(localApiBase, `sub-${seededUser.id}-1`, t)).then((r) => r.status);
+    const address = resumeFileAddress(localApiBase, `sub-${seededUser.id}-1`);
+    const at = (t: string) => fetch(address, { headers: { Authorization: `Bearer ${t}` } }).then((r) => r.status);
+    expect(address).not.toContain('token');
     expect(await at(token)).toBe(200);
     expect(await at(other)).toBe(403);
     expect(await at('nope')).toBe(401);
+    // A token in the address is no way in.
+    expect(await fetch(`${address}?token=${encodeURIComponent(token)}`).then((r) => r.status)).toBe(400);
   });
 
   it('a failed load says 加载失败 and shows the empty state; not an own post gives the same', async () => {

@@ -11,7 +11,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { ResumeSubmissionStatus } from '../models/info_release_models';
 import type { InfoReleaseResumeInfo, InfoReleaseResumeSubmissionInfo } from '../models/info_release_models';
 import { infoReleaseRepositoryProvider } from '../repositories/info_release_repository';
-import { fetchResumeFile, infoReleaseFileOpenerProvider, resumeFileAddress } from '../utils/resume_file';
+import { UnsupportedFileError, allowedReceivedFile, fetchResumeFile, infoReleaseFileOpenerProvider, resumeFileAddress } from '../utils/resume_file';
 import { SubmissionListFrame } from '../widgets/submission_list_frame';
 import styles from './info_release_article_submissions_page.module.css';
 
@@ -93,12 +93,14 @@ export default function InfoReleaseArticleSubmissionsPage({ id }: InfoReleaseArt
         return;
       }
       const resume = list.find((s) => s.id === submissionId)?.resume;
-      const data = await fetchResumeFile(resumeFileAddress(AppConfig.instance.apiBaseUrl, submissionId, token));
-      await container.read(infoReleaseFileOpenerProvider).open({ data, fileName: resume?.resumeFileName ?? 'resume' });
+      const fileName = resume?.resumeFileName ?? 'resume';
+      const fetched = await fetchResumeFile(resumeFileAddress(AppConfig.instance.apiBaseUrl, submissionId), token);
+      const data = await allowedReceivedFile(fetched, fileName);
+      await container.read(infoReleaseFileOpenerProvider).open({ data, fileName });
     } catch (e) {
-      // The failure's own text only: the address, token and all, stays out of the log.
-      debugLog(`[InfoReleaseArticleSubmissionsPage] 文件加载失败: ${e instanceof Error ? e.message.replace(/token=[^&\s]*/g, 'token=…') : 'unknown'}`);
-      if (mounted.current) showAppSnackBar('文件加载失败');
+      // The failure's own text only, never the token.
+      debugLog(`[InfoReleaseArticleSubmissionsPage] 文件加载失败: ${e instanceof Error ? e.message : 'unknown'}`);
+      if (mounted.current) showAppSnackBar(e instanceof UnsupportedFileError ? e.message : '文件加载失败');
     } finally {
       opening.current.delete(submissionId);
       if (mounted.current) setFetching(null);

@@ -78,7 +78,7 @@ describe('résumé page', () => {
     await user.click(within(await screen.findByRole('listbox')).getByRole('option', { name: '硕士' }));
     await user.type(screen.getByLabelText('年龄'), '28');
     await user.upload(screen.getByTestId('resume-file-input'), pdf());
-    expect(screen.getByText('我的简历.pdf')).toBeInTheDocument();
+    expect(await screen.findByText('我的简历.pdf')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '预览' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '保存简历' }));
     expect(await screen.findByText('简历保存成功')).toBeInTheDocument();
@@ -95,12 +95,27 @@ describe('résumé page', () => {
     fileStore({ filename: '我的简历.pdf' });
     await open();
     await user.upload(screen.getByTestId('resume-file-input'), pdf());
+    await screen.findByText('我的简历.pdf');
     await user.click(screen.getByRole('button', { name: '保存简历' }));
     expect(await screen.findByText('文件上传失败')).toBeInTheDocument();
     expect(resumeOf(seededUser.id)).toBeNull();
     expect(screen.getByText('我的简历.pdf')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '保存简历' }));
     await waitFor(() => expect(uploads).toBe(2));
+  });
+
+  it.each([
+    ['an app package', new File(['PK\u0003\u0004'], '简历.apk', { type: 'application/pdf' }), '仅支持上传 PDF、DOC、DOCX 格式的简历'],
+    ['a page named as a pdf', new File(['<html></html>'], '简历.pdf', { type: 'application/pdf' }), '仅支持上传 PDF、DOC、DOCX 格式的简历'],
+    ['a pdf over 10 MB', new File(['%PDF-1.4', new Uint8Array(10 * 1024 * 1024)], '简历.pdf', { type: 'application/pdf' }), '简历文件不能超过10MB'],
+  ])('refuses %s before any upload', async (_what, file, message) => {
+    const user = userEvent.setup({ applyAccept: false });
+    await open();
+    await user.upload(screen.getByTestId('resume-file-input'), file);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.getByText('点击上传简历文件')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '保存简历' }));
+    expect(uploads).toBe(0);
   });
 
   it('checks in order, and a failed save keeps every field', async () => {

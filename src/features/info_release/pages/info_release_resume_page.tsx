@@ -15,6 +15,7 @@ import { infoReleaseRepositoryProvider } from '../repositories/info_release_repo
 import { EDUCATIONS, EXPERIENCE_YEARS, GENDERS, RESUME_TEXT_KEYS, isOpenableAddress, resumeBody, resumeFormProblem } from '../utils/resume_form';
 import type { ResumeTextKey } from '../utils/resume_form';
 import styles from './info_release_resume_page.module.css';
+import { resumeUploadRefusal } from '../utils/resume_file';
 
 const EVALUATION_LIMIT = 500;
 const EMPTY_TEXTS = Object.fromEntries(RESUME_TEXT_KEYS.map((k) => [k, ''])) as Record<ResumeTextKey, string>;
@@ -260,7 +261,12 @@ export default function InfoReleaseResumePage(): ReactElement {
               onChange={(e) => {
                 const f = e.target.files?.[0];
                 e.target.value = '';
-                if (f) setAttachment({ file: f, name: f.name, url: null });
+                if (!f) return;
+                void resumeUploadRefusal(f, f.name).then((refusal) => {
+                  if (!mounted.current) return;
+                  if (refusal !== null) showAppSnackBar(refusal);
+                  else setAttachment({ file: f, name: f.name, url: null });
+                });
               }}
             />
           </Section>

@@ -11,6 +11,10 @@ import { deferred } from '../../../test/deferred';
 import { renderRouter } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { readPresetCategories, searchQueryOf, splitCategoryIds } from './info_release_search_page';
+import { userScopedKey } from '../../../core/storage/user_scoped_store';
+import { INFO_RELEASE_SEARCH_HISTORY } from './info_release_search_page';
+
+const GUEST_HISTORY = userScopedKey(INFO_RELEASE_SEARCH_HISTORY, null);
 
 const standIns = useStandIns();
 let env: CoreEnv;
@@ -74,7 +78,7 @@ describe('info release search page', () => {
   beforeEach(async () => setup());
 
   it('offers history, hot words, discoveries, quick categories without 全部 and the most viewed before a search', async () => {
-    await setup({ search_history: ['旧词'] });
+    await setup({ [GUEST_HISTORY]: ['旧词'] });
     await open();
     await settled();
     expect(historyTags()).toEqual(['旧词']);
@@ -103,7 +107,7 @@ describe('info release search page', () => {
     expect(field().value).toBe('出租');
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
     await waitFor(() => expect(loggedSearchKeywords()).toEqual(['出租']));
-    expect(env.preferences.getSearchHistory()).toEqual(['出租']);
+    expect(env.preferences.getSearchHistory(GUEST_HISTORY)).toEqual(['出租']);
     await user.click(cards()[0]!);
     await waitFor(() => expect(router.currentLocation).toBe('/info-release/detail/s2'));
   });
@@ -140,12 +144,12 @@ describe('info release search page', () => {
     act(() => void screen.getByTestId('search-results').dispatchEvent(new Event('scroll')));
     expect(searches()).toHaveLength(2);
     expect(loggedSearchKeywords()).toEqual(['租房']);
-    expect(env.preferences.getSearchHistory()).toEqual(['租房']);
+    expect(env.preferences.getSearchHistory(GUEST_HISTORY)).toEqual(['租房']);
   });
 
   it('a search already in the history moves to the front; the eleventh drops the oldest; 清除 asks first', async () => {
     const user = userEvent.setup();
-    await setup({ search_history: ['k9', 'k8', 'k7', 'k6', 'k5', 'k4', 'k3', 'k2', 'k1', 'k0'] });
+    await setup({ [GUEST_HISTORY]: ['k9', 'k8', 'k7', 'k6', 'k5', 'k4', 'k3', 'k2', 'k1', 'k0'] });
     await open();
     await settled();
     await user.click(screen.getByRole('button', { name: 'k5' }));
@@ -164,12 +168,12 @@ describe('info release search page', () => {
     expect(screen.getByText('确定清空搜索历史吗？')).toBeInTheDocument();
     await user.click(await screen.findByRole('button', { name: '确定' }));
     expect(await screen.findByText('暂无历史记录')).toBeInTheDocument();
-    await waitFor(() => expect(env.preferences.getSearchHistory()).toEqual([]));
+    await waitFor(() => expect(env.preferences.getSearchHistory(GUEST_HISTORY)).toEqual([]));
   });
 
   it('opens with a route keyword searched at once, in the field and at the front of the history', async () => {
     setPublicArticles(posts(2, '出售'));
-    await setup({ search_history: ['旧词'] });
+    await setup({ [GUEST_HISTORY]: ['旧词'] });
     await open('/info-release/search?keyword=出售');
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(field().value).toBe('出售');

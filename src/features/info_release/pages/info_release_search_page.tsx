@@ -2,8 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode, UIEvent } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { locationServiceProvider } from '../../../core/services/location_service';
-import { useContainer } from '../../../core/state';
-import { preferencesProvider } from '../../../core/storage/preferences';
+import { currentUserStoreProvider } from '../../../core/session/per_user_holders';
+import { useContainer, useWatch } from '../../../core/state';
+import { PreferenceKeys } from '../../../core/storage/preferences';
+import { userScopedName } from '../../../core/storage/user_scoped_store';
 import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
@@ -48,6 +50,9 @@ export function readPresetCategories(text: string | null | undefined): InfoRelea
   }
 }
 
+/** Each user's keywords of this search. */
+export const INFO_RELEASE_SEARCH_HISTORY = userScopedName(PreferenceKeys.searchHistory);
+
 /** What a search sends besides paging: a category or terms replace the keyword. */
 export function searchQueryOf(keyword: string, categoryId: string | null, keywords: readonly string[] | null): { keyword: string | null; keywords: readonly string[] | null } {
   const hasTerms = keywords !== null && keywords.length > 0;
@@ -65,6 +70,7 @@ export default function InfoReleaseSearchPage({ keyword: routeKeyword, categoryI
   const container = useContainer();
   const navigator = useNavigator();
   const mounted = useMounted();
+  const userStore = useWatch(currentUserStoreProvider);
   const input = useRef<HTMLInputElement>(null);
   const [opening] = useState(() => {
     const filterIds = splitCategoryIds(categoryIds);
@@ -106,13 +112,13 @@ export default function InfoReleaseSearchPage({ keyword: routeKeyword, categoryI
       const k = keyword.trim();
       if (k === '') return;
       try {
-        await container.read(preferencesProvider).addSearchHistory(k);
+        await userStore.addSearchHistory(k, INFO_RELEASE_SEARCH_HISTORY);
       } catch {
         // The page's own list still moves.
       }
       if (mounted.current) setHistory((old) => [k, ...old.filter((h) => h !== k)].slice(0, HISTORY_LIMIT));
     },
-    [container, mounted],
+    [userStore, mounted],
   );
 
   const doSearch = useCallback(
@@ -160,12 +166,6 @@ export default function InfoReleaseSearchPage({ keyword: routeKeyword, categoryI
       setText(k);
       void doSearch(k);
     }
-    try {
-      const stored = container.read(preferencesProvider).getSearchHistory();
-      if (mounted.current) setHistory(stored);
-    } catch {
-      // An unreadable history is an empty one.
-    }
     const settle = <T,>(load: Promise<T>, apply: (v: T | null) => void) => {
       load.then(
         (v) => mounted.current && apply(v),
@@ -182,6 +182,16 @@ export default function InfoReleaseSearchPage({ keyword: routeKeyword, categoryI
     // The opening runs once; its inputs are the route's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The list is the signed-in user's: another user's sign-in shows theirs.
+  useEffect(() => {
+    try {
+      setHistory(userStore.getSearchHistory(INFO_RELEASE_SEARCH_HISTORY));
+    } catch {
+      // An unreadable history is an empty one.
+      setHistory([]);
+    }
+  }, [userStore]);
 
   const trySearch = (raw: string) => {
     const t = raw.trim();
@@ -221,9 +231,8 @@ export default function InfoReleaseSearchPage({ keyword: routeKeyword, categoryI
 
   const clearHistory = async () => {
     if (!(await showJcConfirmDialog('确定清空搜索历史吗？', '提示'))) return;
-    container
-      .read(preferencesProvider)
-      .clearSearchHistory()
+    userStore
+      .clearSearchHistory(INFO_RELEASE_SEARCH_HISTORY)
       .catch(() => {
         // The page's list is emptied all the same.
       });

@@ -13,6 +13,9 @@ import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { LocationState, locationProvider } from '../../home';
 import { LOCATION_HISTORY_KEY } from '../providers/location_history_provider';
+import { userScopedKey } from '../../../core/storage/user_scoped_store';
+
+const GUEST_HISTORY = userScopedKey(LOCATION_HISTORY_KEY, null);
 
 vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../core/widgets/app_snack_bar')>()),
@@ -54,7 +57,7 @@ describe('LocationSelectPage', () => {
     await userEvent.click(screen.getByRole('button', { name: '重新定位' }));
     await waitFor(() => expect(router.currentLocation).toBe('/hotel'));
     expect(bars()).toContain('定位成功');
-    const stored = JSON.parse(env.preferences.getString(LOCATION_HISTORY_KEY)!) as Array<Record<string, unknown>>;
+    const stored = JSON.parse(env.preferences.getString(GUEST_HISTORY)!) as Array<Record<string, unknown>>;
     expect(stored[0]).toMatchObject({ name: '霁川市民中心', latitude: 30.25, city: '霁川市' });
   });
 
@@ -92,7 +95,7 @@ describe('LocationSelectPage', () => {
   });
 
   it('has no delivery addresses for a guest and shows recent places without coordinates as such', async () => {
-    env = await setupCoreEnv({ prefs: { privacy_agreed: true, [LOCATION_HISTORY_KEY]: JSON.stringify([{ id: '1', name: '旧地点', latitude: 0, longitude: 120 }]) } });
+    env = await setupCoreEnv({ prefs: { privacy_agreed: true, [GUEST_HISTORY]: JSON.stringify([{ id: '1', name: '旧地点', latitude: 0, longitude: 120 }]) } });
     await open();
     expect(screen.queryByRole('region', { name: '收货地址' })).toBeNull();
     await userEvent.click(await screen.findByRole('button', { name: '旧地点' }));

@@ -1,10 +1,12 @@
-import { Notifier, notifierProvider } from '../../../core/state';
-import { preferencesProvider } from '../../../core/storage/preferences';
+import { perUserNotifierProvider } from '../../../core/session/per_user_holders';
+import { Notifier } from '../../../core/state';
+import { userScopedName } from '../../../core/storage/user_scoped_store';
+import type { UserStore } from '../../../core/storage/user_scoped_store';
 import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { LocationHistory, LocationHistoryState } from '../models/location_history';
 
-export const LOCATION_HISTORY_KEY = 'addressHistory';
+export const LOCATION_HISTORY_KEY = userScopedName('addressHistory');
 export const LOCATION_HISTORY_LIMIT = 10;
 
 export interface NewLocationHistory {
@@ -27,10 +29,13 @@ function decode(raw: string): LocationHistory[] {
 
 const encode = (list: readonly LocationHistory[]) => JSON.stringify(list.map(LocationHistory.toJson));
 
-/** The recent places of the location select page, newest first; no operation fails towards its caller. */
+/** One user's recent places of the location select page, newest first; no operation fails towards its caller. */
 export class LocationHistoryNotifier extends Notifier<LocationHistoryState> {
-  private get prefs() {
-    return this.ref.read(preferencesProvider);
+  private readonly prefs: UserStore;
+
+  constructor(store: UserStore) {
+    super();
+    this.prefs = store;
   }
 
   async loadHistory(): Promise<void> {
@@ -82,5 +87,9 @@ export class LocationHistoryNotifier extends Notifier<LocationHistoryState> {
   }
 }
 
-/** App-wide: the last values stay between visits of the page. */
-export const locationHistoryProvider = notifierProvider(LocationHistoryState.initial, () => new LocationHistoryNotifier(), 'locationHistoryProvider');
+/** The signed-in user's: the last values stay between visits of the page. */
+export const locationHistoryProvider = perUserNotifierProvider(
+  () => LocationHistoryState.initial(),
+  (_c, store) => new LocationHistoryNotifier(store),
+  'locationHistoryProvider',
+);

@@ -7,13 +7,16 @@ import { useStandIns } from '../../../test/stand_ins';
 import { LocationHistory } from '../models/location_history';
 import { LOCATION_HISTORY_KEY, locationHistoryProvider } from './location_history_provider';
 import { nearbyPOIProvider } from './nearby_poi_provider';
+import { userScopedKey } from '../../../core/storage/user_scoped_store';
+
+const GUEST_HISTORY = userScopedKey(LOCATION_HISTORY_KEY, null);
 
 const standIns = useStandIns();
 const AROUND = 'http://localhost:8000/amap/v3/place/around';
 
 let env: CoreEnv;
 const history = () => readNotifier(env.container, locationHistoryProvider);
-const stored = () => JSON.parse(env.preferences.getString(LOCATION_HISTORY_KEY) ?? 'null') as unknown;
+const stored = () => JSON.parse(env.preferences.getString(GUEST_HISTORY) ?? 'null') as unknown;
 
 describe('place history', () => {
   beforeEach(async () => {
@@ -37,14 +40,14 @@ describe('place history', () => {
     ['a numeric id', JSON.stringify([{ id: 1, name: 'x' }])],
     ['a text coordinate', JSON.stringify([{ id: '1', name: 'x', latitude: '30.2' }])],
   ])('loads %s as an empty list, leaves it stored and replaces it on the next add', async (_n, value) => {
-    env = await setupCoreEnv({ prefs: { [LOCATION_HISTORY_KEY]: value } });
-    const before = env.preferences.getRaw(LOCATION_HISTORY_KEY);
+    env = await setupCoreEnv({ prefs: { [GUEST_HISTORY]: value } });
+    const before = env.preferences.getRaw(GUEST_HISTORY);
     const log = logSink.capture();
     await history().loadHistory();
     log.stop();
     expect(env.container.read(locationHistoryProvider)).toEqual({ history: [], isLoading: false });
     expect(log.text()).toContain('加载历史地点失败: ');
-    expect(env.preferences.getRaw(LOCATION_HISTORY_KEY)).toBe(before);
+    expect(env.preferences.getRaw(GUEST_HISTORY)).toBe(before);
     await history().addHistory({ name: '新地点' });
     expect((stored() as Array<{ name: string }>).map((h) => h.name)).toEqual(['新地点']);
   });
@@ -55,7 +58,7 @@ describe('place history', () => {
       { id: '1', name: '纬度为0', latitude: 0, longitude: 120 },
       { id: '0', name: '无坐标' },
     ];
-    env = await setupCoreEnv({ prefs: { [LOCATION_HISTORY_KEY]: JSON.stringify(entries) } });
+    env = await setupCoreEnv({ prefs: { [GUEST_HISTORY]: JSON.stringify(entries) } });
     await history().loadHistory();
     const loaded = env.container.read(locationHistoryProvider).history;
     expect(loaded.map((h) => [h.name, LocationHistory.hasValidCoordinates(h)])).toEqual([
@@ -72,7 +75,7 @@ describe('place history', () => {
     await history().deleteHistory('2');
     expect((stored() as Array<{ name: string }>).map((h) => h.name)).toEqual(['a']);
     await history().clearHistory();
-    expect(env.preferences.containsKey(LOCATION_HISTORY_KEY)).toBe(false);
+    expect(env.preferences.containsKey(GUEST_HISTORY)).toBe(false);
     await history().loadHistory();
     expect(env.container.read(locationHistoryProvider).history).toEqual([]);
   });

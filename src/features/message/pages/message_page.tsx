@@ -54,7 +54,7 @@ export default function MessagePage(): ReactElement {
   const navigator = useNavigator();
   const mounted = useMounted();
   const userId = useWatch(signedInUserIdProvider);
-  const holder = conversationProvider(userId);
+  const holder = conversationProvider;
   const state = useWatch(holder);
   const total = useWatch(unreadMessageCountProvider);
   const summary = useWatch(messageUnreadSummaryProvider);
@@ -66,7 +66,7 @@ export default function MessagePage(): ReactElement {
   useEffect(() => {
     void readNotifier(container, holder).loadConversations();
     void readNotifier(container, messageUnreadSummaryProvider).refresh();
-  }, [container, holder]);
+  }, [container, holder, userId]);
 
   const openCircle = async () => {
     await navigator.push('/circle/notifications');

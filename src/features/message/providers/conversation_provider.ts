@@ -1,4 +1,6 @@
-import { Notifier, family, notifierProvider } from '../../../core/state';
+import { perUserNotifierProvider } from '../../../core/session/per_user_holders';
+import { Notifier } from '../../../core/state';
+import type { ProviderContainer } from '../../../core/state';
 import { textForm } from '../../../core/utils/json_reader';
 import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
@@ -26,6 +28,18 @@ const failureText = (e: unknown) => (e instanceof AppError || e instanceof HttpF
 export class ConversationNotifier extends Notifier<ConversationState> {
   private latest = 0;
 
+  /** A new message or a read receipt refreshes the list, for as long as this user's holder lives. */
+  listenToChat(container: ProviderContainer): void {
+    const im = container.read(imServiceProvider);
+    const refresh = () => void this.refresh();
+    im.on(IMEvent.newMessage, refresh);
+    im.on(IMEvent.messageRead, refresh);
+    this.onDispose(() => {
+      im.off(IMEvent.newMessage, refresh);
+      im.off(IMEvent.messageRead, refresh);
+    });
+  }
+
   async loadConversations(): Promise<void> {
     if (this.state.isLoading) return;
     const mine = ++this.latest;
@@ -50,18 +64,12 @@ export class ConversationNotifier extends Notifier<ConversationState> {
 }
 
 /** One holder per signed-in user, so nobody sees the conversations of the user before. */
-export const conversationProvider = family((_userId: string | null) =>
-  notifierProvider<ConversationNotifier, ConversationState>(
-    () => ConversationState.initial,
-    (container) => {
-      const n = new ConversationNotifier();
-      // Registered once, when the holder is made; it lives as long as the app.
-      const im = container.read(imServiceProvider);
-      const refresh = () => void n.refresh();
-      im.on(IMEvent.newMessage, refresh);
-      im.on(IMEvent.messageRead, refresh);
-      return n;
-    },
-    'conversationProvider',
-  ),
+export const conversationProvider = perUserNotifierProvider<ConversationNotifier, ConversationState>(
+  () => ConversationState.initial,
+  (container) => {
+    const n = new ConversationNotifier();
+    n.listenToChat(container);
+    return n;
+  },
+  'conversationProvider',
 );

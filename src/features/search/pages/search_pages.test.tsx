@@ -7,6 +7,9 @@ import { setupCoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
 import { SEARCH_HISTORY_KEY } from '../providers/search_providers';
 import { pickTrending } from './search_page';
+import { userScopedKey } from '../../../core/storage/user_scoped_store';
+
+const GUEST_HISTORY = userScopedKey(SEARCH_HISTORY_KEY, null);
 
 useStandIns();
 
@@ -18,7 +21,7 @@ async function open(location: string, prefs: Record<string, unknown> = {}) {
 describe('SearchPage', () => {
   it('searches the first trending keyword for an empty field and shows 4 of the history', async () => {
     const user = userEvent.setup();
-    const { router } = await open('/search', { [SEARCH_HISTORY_KEY]: ['a', 'b', 'c', 'd', 'e'] });
+    const { router } = await open('/search', { [GUEST_HISTORY]: ['a', 'b', 'c', 'd', 'e'] });
     const field = await screen.findByRole('searchbox', { name: '搜索' });
     await waitFor(() => expect(field).toHaveAttribute('placeholder', '奶茶'));
     expect(screen.getByText('d')).toBeInTheDocument();

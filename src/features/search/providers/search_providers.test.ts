@@ -7,10 +7,13 @@ import { searchRepositoryProvider } from '../repositories/search_repository';
 import type { SearchRepository } from '../repositories/search_repository';
 import { SEARCH_HISTORY_KEY, searchHistoryProvider } from './search_providers';
 import { SearchResultState, searchResultProvider } from './search_result_provider';
+import { userScopedKey } from '../../../core/storage/user_scoped_store';
+
+const GUEST_HISTORY = userScopedKey(SEARCH_HISTORY_KEY, null);
 
 describe('SearchHistoryNotifier', () => {
   it('restores, trims, moves a repeat to the front, keeps 10 and stores each change', async () => {
-    const env = await setupCoreEnv({ prefs: { [SEARCH_HISTORY_KEY]: ['b', 'a'] } });
+    const env = await setupCoreEnv({ prefs: { [GUEST_HISTORY]: ['b', 'a'] } });
     const history = readNotifier(env.container, searchHistoryProvider);
     await Promise.resolve();
     expect(env.container.read(searchHistoryProvider)).toEqual(['b', 'a']);
@@ -19,17 +22,17 @@ describe('SearchHistoryNotifier', () => {
     for (let i = 0; i < 10; i++) await history.addKeyword(`k${i}`);
     expect(env.container.read(searchHistoryProvider)).toHaveLength(10);
     expect(env.container.read(searchHistoryProvider)[0]).toBe('k9');
-    expect(env.preferences.getStringList(SEARCH_HISTORY_KEY)).toEqual(env.container.read(searchHistoryProvider));
+    expect(env.preferences.getStringList(GUEST_HISTORY)).toEqual(env.container.read(searchHistoryProvider));
   });
 
   it('ignores a blank keyword and stores an empty list on clear', async () => {
-    const env = await setupCoreEnv({ prefs: { [SEARCH_HISTORY_KEY]: ['x'] } });
+    const env = await setupCoreEnv({ prefs: { [GUEST_HISTORY]: ['x'] } });
     const history = readNotifier(env.container, searchHistoryProvider);
     await Promise.resolve();
     await history.addKeyword('   ');
     expect(env.container.read(searchHistoryProvider)).toEqual(['x']);
     await history.clearHistory();
-    expect(env.preferences.getStringList(SEARCH_HISTORY_KEY)).toEqual([]);
+    expect(env.preferences.getStringList(GUEST_HISTORY)).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
-import { signedInUserIdProvider } from '../../../core/session/per_user_holders';
-import { Notifier, asyncProvider, family, notifierProvider, queryFamily, queryProvider } from '../../../core/state';
-import { preferencesProvider } from '../../../core/storage/preferences';
+import { perUserNotifierProvider, signedInUserIdProvider } from '../../../core/session/per_user_holders';
+import { Notifier, asyncProvider, family, queryFamily, queryProvider } from '../../../core/state';
+import { userScopedName } from '../../../core/storage/user_scoped_store';
+import type { UserStore } from '../../../core/storage/user_scoped_store';
 import { privacySettingsProvider } from '../../settings';
 import type { ProductSearchItem, SearchSuggestion, TrendingSearch } from '../models/search_models';
 import { searchRepositoryProvider } from '../repositories/search_repository';
@@ -14,7 +15,7 @@ export const HOT_PRODUCTS_STALE_TIME = Infinity;
 export const TRENDING_STALE_TIME = 0;
 export const SUGGESTIONS_STALE_TIME = Infinity;
 
-export const SEARCH_HISTORY_KEY = 'searchHistory';
+export const SEARCH_HISTORY_KEY = userScopedName('searchHistory');
 export const SEARCH_HISTORY_LIMIT = 10;
 
 export const hotProductsProvider = queryProvider<readonly ProductSearchItem[]>(
@@ -50,12 +51,13 @@ export const searchSuggestionsProvider = family((text: string) =>
       ),
 );
 
-/** The unified search's keywords, newest first, at most 10, each once; kept under its own key. */
+/** The unified search's keywords of one user, newest first, at most 10, each once; kept under its own key. */
 export class SearchHistoryNotifier extends Notifier<readonly string[]> {
-  /** Reads the stored list; called once the notifier is bound. */
-  restore(): void {
-    const stored = this.ref.read(preferencesProvider).getStringList(SEARCH_HISTORY_KEY);
-    if (stored) this.state = stored;
+  private readonly store: UserStore;
+
+  constructor(store: UserStore) {
+    super();
+    this.store = store;
   }
 
   addKeyword(keyword: string): Promise<void> {
@@ -72,16 +74,12 @@ export class SearchHistoryNotifier extends Notifier<readonly string[]> {
   }
 
   private async write(list: readonly string[]): Promise<void> {
-    await this.ref.read(preferencesProvider).setStringList(SEARCH_HISTORY_KEY, list);
+    await this.store.setStringList(SEARCH_HISTORY_KEY, list);
   }
 }
 
-export const searchHistoryProvider = notifierProvider<SearchHistoryNotifier, readonly string[]>(
-  () => [],
-  () => {
-    const n = new SearchHistoryNotifier();
-    queueMicrotask(() => n.restore());
-    return n;
-  },
+export const searchHistoryProvider = perUserNotifierProvider<SearchHistoryNotifier, readonly string[]>(
+  (_get, store) => store.getStringList(SEARCH_HISTORY_KEY) ?? [],
+  (_c, store) => new SearchHistoryNotifier(store),
   'searchHistoryProvider',
 );

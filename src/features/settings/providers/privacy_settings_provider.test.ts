@@ -17,14 +17,15 @@ import { PrivacySettingsNotifier, privacySettingsProvider } from './privacy_sett
 import { deferred } from '../../../test/deferred';
 
 const PATH = '/users/privacy-settings';
+// A guest's copy; a signed-in user's lives under their id.
 const CACHE_KEYS: Record<PrivacySettingsField, string> = {
-  profileVisible: 'privacy_profile_visible',
-  personalizedRecommendations: 'privacy_personalized_recommendations',
-  reviewsVisible: 'privacy_reviews_visible',
-  phoneVisible: 'privacy_phone_visible',
-  dataAnalyticsEnabled: 'privacy_data_analytics_enabled',
-  orderInfoVisible: 'privacy_order_info_visible',
-  orderNotificationsEnabled: 'privacy_order_notifications_enabled',
+  profileVisible: 'privacy_profile_visible/guest',
+  personalizedRecommendations: 'privacy_personalized_recommendations/guest',
+  reviewsVisible: 'privacy_reviews_visible/guest',
+  phoneVisible: 'privacy_phone_visible/guest',
+  dataAnalyticsEnabled: 'privacy_data_analytics_enabled/guest',
+  orderInfoVisible: 'privacy_order_info_visible/guest',
+  orderNotificationsEnabled: 'privacy_order_notifications_enabled/guest',
 };
 
 const ok = (data: unknown): ApiResponse<unknown> => ({ data, status: 200 });
@@ -103,7 +104,7 @@ describe('load', () => {
 
   it.each([
     ['nothing cached', {}, defaults],
-    ['a cached copy', { privacy_phone_visible: 'true', privacy_profile_visible: 'false' }, { ...defaults, phoneVisible: true, profileVisible: false }],
+    ['a cached copy', { [CACHE_KEYS.phoneVisible]: 'true', [CACHE_KEYS.profileVisible]: 'false' }, { ...defaults, phoneVisible: true, profileVisible: false }],
   ])('falls back to the cache when the back end fails: %s', async (_, cached, expected) => {
     const n = await setUp(cached);
     get.mockRejectedValue(new Error('offline'));
@@ -116,7 +117,7 @@ describe('load', () => {
   });
 
   it('treats an answer with a wrongly typed field as a failed read', async () => {
-    const n = await setUp({ privacy_phone_visible: 'true' });
+    const n = await setUp({ [CACHE_KEYS.phoneVisible]: 'true' });
     get.mockResolvedValue(ok({ phoneVisible: 'yes' }));
     await n.load();
     expect(state()).toEqual({ ...defaults, phoneVisible: true });
@@ -247,5 +248,21 @@ describe('per user', () => {
     await late;
     expect(state()).toEqual(defaults);
     expect(readNotifier(container, privacySettingsProvider).state).toEqual(defaults);
+  });
+
+  it('keeps the device copy per account: offline, B falls back to defaults and A to A’s own', async () => {
+    await setUp({ privacy_phone_visible: 'true' });
+    actAsUser(container, 'A');
+    get.mockResolvedValueOnce(ok({ phoneVisible: true, orderInfoVisible: false }));
+    await readNotifier(container, privacySettingsProvider).load();
+    // What an older build kept for whoever was signed in is nobody's now.
+    expect(store.data.has('privacy_phone_visible')).toBe(false);
+    get.mockRejectedValue(new Error('offline'));
+    actAsUser(container, 'B');
+    await readNotifier(container, privacySettingsProvider).load();
+    expect(state()).toEqual(defaults);
+    actAsUser(container, 'A');
+    await readNotifier(container, privacySettingsProvider).load();
+    expect(state()).toEqual({ ...defaults, phoneVisible: true, orderInfoVisible: false });
   });
 });

@@ -1,8 +1,8 @@
 import { userPushServiceProvider } from '../../../core/notifications/user_push_service';
-import { userKeyRoot } from '../../../core/session/per_user_holders';
+import { currentUserStoreProvider, userKeyRoot } from '../../../core/session/per_user_holders';
 import { QueryNotifier, queryNotifierProvider } from '../../../core/state';
-import { preferencesProvider } from '../../../core/storage/preferences';
-import type { Preferences } from '../../../core/storage/preferences';
+import { userScopedName } from '../../../core/storage/user_scoped_store';
+import type { UserStore } from '../../../core/storage/user_scoped_store';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { SerialQueue } from '../../../core/utils/serial_queue';
 import { PRIVACY_PUBLIC_DATA_KEYS, PRIVACY_SETTINGS_FIELDS, PrivacySettings } from '../models/privacy_settings';
@@ -14,16 +14,17 @@ import { notifyCirclePublicDataChanged } from '../services/circle_public_data_re
 /** The signed-in account's privacy switches. */
 const privacyKeys = userKeyRoot('privacySettings');
 
-/** The device's copy, used when the back end cannot be reached. */
-const CACHE_KEYS: Readonly<Record<PrivacySettingsField, string>> = {
-  profileVisible: 'privacy_profile_visible',
-  personalizedRecommendations: 'privacy_personalized_recommendations',
-  reviewsVisible: 'privacy_reviews_visible',
-  phoneVisible: 'privacy_phone_visible',
-  dataAnalyticsEnabled: 'privacy_data_analytics_enabled',
-  orderInfoVisible: 'privacy_order_info_visible',
-  orderNotificationsEnabled: 'privacy_order_notifications_enabled',
+/** The device's copy of each user's switches, used when the back end cannot be reached. */
+export const PRIVACY_CACHE_KEYS: Readonly<Record<PrivacySettingsField, string>> = {
+  profileVisible: userScopedName('privacy_profile_visible'),
+  personalizedRecommendations: userScopedName('privacy_personalized_recommendations'),
+  reviewsVisible: userScopedName('privacy_reviews_visible'),
+  phoneVisible: userScopedName('privacy_phone_visible'),
+  dataAnalyticsEnabled: userScopedName('privacy_data_analytics_enabled'),
+  orderInfoVisible: userScopedName('privacy_order_info_visible'),
+  orderNotificationsEnabled: userScopedName('privacy_order_notifications_enabled'),
 };
+const CACHE_KEYS = PRIVACY_CACHE_KEYS;
 
 /**
  * The account's privacy switches. Changes go to the back end one key at a time,
@@ -37,6 +38,11 @@ export class PrivacySettingsNotifier extends QueryNotifier<PrivacySettings> {
   private get repository(): PrivacySettingsRepository {
     this.repositoryInstance ??= this.ref.read(privacySettingsRepositoryProvider);
     return this.repositoryInstance;
+  }
+
+  /** The entries of the user whose switches these are; only read while this entry is live. */
+  private get cache(): UserStore {
+    return this.ref.read(currentUserStoreProvider);
   }
 
   private onPublicDataChanged(): void {
@@ -65,7 +71,7 @@ export class PrivacySettingsNotifier extends QueryNotifier<PrivacySettings> {
     this.state = settings;
     this.onAnalyticsChanged(settings.dataAnalyticsEnabled);
     try {
-      await writeCache(this.ref.read(preferencesProvider), settings);
+      await writeCache(this.cache, settings);
     } catch (e) {
       debugLog(`[PrivacySettings] 缓存失败，保留服务端设置: ${describeError(e)}`);
     }
@@ -95,7 +101,7 @@ export class PrivacySettingsNotifier extends QueryNotifier<PrivacySettings> {
 
   private loadFromCache(noted: number): void {
     try {
-      const prefs = this.ref.read(preferencesProvider);
+      const prefs = this.cache;
       const defaults = PrivacySettings.defaults();
       const cached: Partial<Record<PrivacySettingsField, boolean>> = {};
       for (const f of PRIVACY_SETTINGS_FIELDS) cached[f] = prefs.getBool(CACHE_KEYS[f]) ?? defaults[f];
@@ -128,7 +134,7 @@ export class PrivacySettingsNotifier extends QueryNotifier<PrivacySettings> {
       if (PRIVACY_PUBLIC_DATA_KEYS.includes(key)) this.onPublicDataChanged();
       this.onAnalyticsChanged(saved.dataAnalyticsEnabled);
       try {
-        await writeCache(this.ref.read(preferencesProvider), saved);
+        await writeCache(this.cache, saved);
       } catch (e) {
         debugLog(`[PrivacySettings] 缓存失败，服务端设置已保存: ${describeError(e)}`);
       }
@@ -138,7 +144,7 @@ export class PrivacySettingsNotifier extends QueryNotifier<PrivacySettings> {
 }
 
 /** Writes the seven keys at once, waits for all, then fails with the first error. */
-async function writeCache(prefs: Preferences, settings: PrivacySettings): Promise<void> {
+async function writeCache(prefs: UserStore, settings: PrivacySettings): Promise<void> {
   const settled = await Promise.allSettled(PRIVACY_SETTINGS_FIELDS.map((f) => prefs.setBool(CACHE_KEYS[f], settings[f])));
   const failed = settled.find((r) => r.status === 'rejected');
   if (failed) throw failed.reason;

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { Routes, useNavigator } from '../../../core/router';
-import { useContainer, useNotifier, useWatch } from '../../../core/state';
-import { preferencesProvider } from '../../../core/storage/preferences';
+import { currentUserStoreProvider } from '../../../core/session/per_user_holders';
+import { useNotifier, useWatch } from '../../../core/state';
+import { userScopedName } from '../../../core/storage/user_scoped_store';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { isNearEnd } from '../../../core/widgets/scroll_end';
@@ -11,6 +12,10 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { SEARCH_HISTORY_KEY, historyWith, shortVideoHotSearchesProvider, shortVideoSearchResultProvider, shortVideoTopicsProvider } from '../providers/short_video_providers';
 import { MasonryGrid, ShortVideoWaterfallItem } from '../widgets/short_video_waterfall_item';
 import styles from './short_video_search_page.module.css';
+
+/** Each user's keywords of the video search. */
+export const SHORT_VIDEO_SEARCH_HISTORY = userScopedName(SEARCH_HISTORY_KEY);
+const HISTORY = SHORT_VIDEO_SEARCH_HISTORY;
 
 const RANK_COLOURS = ['#F44336', '#FF9800', '#FFB74D'] as const;
 
@@ -51,7 +56,6 @@ function Results({ keyword }: { readonly keyword: string }): ReactElement {
 }
 
 export default function ShortVideoSearchPage(): ReactElement {
-  const container = useContainer();
   const navigator = useNavigator();
   const mounted = useMounted();
   const [input, setInput] = useState('');
@@ -61,16 +65,16 @@ export default function ShortVideoSearchPage(): ReactElement {
   const field = useRef<HTMLInputElement>(null);
   const topics = useWatch(shortVideoTopicsProvider);
   const hot = useWatch(shortVideoHotSearchesProvider);
-  const prefs = container.read(preferencesProvider);
+  const prefs = useWatch(currentUserStoreProvider);
 
   useEffect(() => {
     field.current?.focus();
-    setHistory(prefs.getStringList(SEARCH_HISTORY_KEY) ?? []);
+    setHistory(prefs.getStringList(HISTORY) ?? []);
   }, [prefs]);
 
   const writeHistory = (next: readonly string[]) => {
     setHistory(next);
-    void prefs.setStringList(SEARCH_HISTORY_KEY, next);
+    void prefs.setStringList(HISTORY, next);
   };
 
   const doSearch = (given?: string) => {
@@ -81,7 +85,7 @@ export default function ShortVideoSearchPage(): ReactElement {
     }
     setInput(k);
     field.current?.blur();
-    writeHistory(historyWith(prefs.getStringList(SEARCH_HISTORY_KEY) ?? [], k));
+    writeHistory(historyWith(prefs.getStringList(HISTORY) ?? [], k));
     // The same keyword again loads its first page anew.
     shortVideoSearchResultProvider.remove(k);
     setKeyword(k);
@@ -91,7 +95,7 @@ export default function ShortVideoSearchPage(): ReactElement {
   const clearHistory = async () => {
     if (!(await showJcConfirmDialog('确定要清空所有搜索历史记录吗？', '清空历史记录')) || !mounted.current) return;
     setHistory([]);
-    void prefs.remove(SEARCH_HISTORY_KEY);
+    void prefs.remove(HISTORY);
   };
 
   const topicList = topics.value ?? [];

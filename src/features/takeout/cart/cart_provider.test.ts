@@ -1,15 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { readNotifier } from '../../../core/state';
+import { userScopedKey } from '../../../core/storage/user_scoped_store';
 import { setupCoreEnv } from '../../../test/core_env';
 import { ShopProduct } from '../models/shop_product';
 import { TAKEOUT_CART_STORAGE_KEY, TakeoutCartState, cartProvider } from './cart_provider';
 
+// A guest's carts.
+const KEY = userScopedKey(TAKEOUT_CART_STORAGE_KEY, null);
+
 const product = (id: string, price: number, extra: Partial<ShopProduct> = {}) => ShopProduct.create({ id, name: `品${id}`, image: '', price, categoryId: 'c', tags: [], ...extra });
 
 async function cartEnv(stored?: unknown) {
-  const env = await setupCoreEnv({ prefs: stored === undefined ? {} : { [TAKEOUT_CART_STORAGE_KEY]: typeof stored === 'string' ? stored : JSON.stringify(stored) } });
+  const env = await setupCoreEnv({ prefs: stored === undefined ? {} : { [KEY]: typeof stored === 'string' ? stored : JSON.stringify(stored) } });
   const cart = (id: string) => ({ state: () => env.container.read(cartProvider(id)), n: readNotifier(env.container, cartProvider(id)) });
-  const stored_ = () => JSON.parse(env.preferences.getString(TAKEOUT_CART_STORAGE_KEY) ?? 'null') as Record<string, Record<string, unknown>> | null;
+  const stored_ = () => JSON.parse(env.preferences.getString(KEY) ?? 'null') as Record<string, Record<string, unknown>> | null;
   return { env, cart, stored: stored_ };
 }
 
@@ -43,12 +47,12 @@ describe('TakeoutCartNotifier', () => {
     c.n.addItem(product('a', 1));
     c.n.reduceItem('a');
     expect(c.state().items.size).toBe(0);
-    const before = env.prefs.data.get(TAKEOUT_CART_STORAGE_KEY);
-    env.prefs.data.delete(TAKEOUT_CART_STORAGE_KEY);
+    const before = env.prefs.data.get(KEY);
+    env.prefs.data.delete(KEY);
     c.n.reduceItem('missing');
     c.n.addItemByCartId('missing');
-    expect(env.preferences.getString(TAKEOUT_CART_STORAGE_KEY)).toBe(JSON.parse(before!));
-    expect(env.prefs.data.has(TAKEOUT_CART_STORAGE_KEY)).toBe(false);
+    expect(env.preferences.getString(KEY)).toBe(JSON.parse(before!));
+    expect(env.prefs.data.has(KEY)).toBe(false);
   });
 
   it.each([
@@ -79,7 +83,7 @@ describe('TakeoutCartNotifier', () => {
     const first = await cartEnv();
     const c = first.cart('305');
     for (const id of ['9', 'b', '12', '1']) c.n.addItem(product(id, 1));
-    const text = first.env.preferences.getString(TAKEOUT_CART_STORAGE_KEY)!;
+    const text = first.env.preferences.getString(KEY)!;
     const again = await cartEnv(text);
     expect([...again.cart('305').state().items.keys()]).toEqual(['9', 'b', '12', '1']);
     expect(again.cart('305').state().items.get('9')!.product).toMatchObject({ id: '9', sales: 0, tags: [], hasSku: false, specGroups: null });
@@ -121,7 +125,7 @@ describe('TakeoutCartNotifier', () => {
 
   it('a failing write keeps the cart in memory', async () => {
     const { env, cart } = await cartEnv();
-    env.prefs.failingKeys.add(TAKEOUT_CART_STORAGE_KEY);
+    env.prefs.failingKeys.add(KEY);
     cart('m1').n.addItem(product('a', 1));
     await Promise.resolve();
     expect(cart('m1').state().items.get('a')!.quantity).toBe(1);

@@ -1,7 +1,7 @@
-import { Notifier, family, loadedNotifierProvider } from '../../../core/state';
-import type { Getter } from '../../../core/state';
-import { preferencesProvider } from '../../../core/storage/preferences';
-import type { Preferences } from '../../../core/storage/preferences';
+import { perUserNotifierProvider } from '../../../core/session/per_user_holders';
+import { Notifier, family } from '../../../core/state';
+import { userScopedName } from '../../../core/storage/user_scoped_store';
+import type { UserStore } from '../../../core/storage/user_scoped_store';
 import { JsonReadError, isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { yuanToCents } from '../../../core/utils/money';
@@ -11,7 +11,8 @@ import type { OrderedJson } from './ordered_json';
 
 import { readStoredLine, storedProductJson, takeoutLineKey } from './stored_line';
 
-export const TAKEOUT_CART_STORAGE_KEY = 'takeout_cart_storage';
+/** Each user's carts of every merchant, under that user. */
+export const TAKEOUT_CART_STORAGE_KEY = userScopedName('takeout_cart_storage');
 
 /** One line of a merchant's cart. */
 export interface TakeoutCartItem {
@@ -97,7 +98,7 @@ function readSelectedSpecs(value: unknown): Record<string, string> | null {
 }
 
 /** The stored object of all merchants, or an empty one when the text is missing or not an object. */
-function storedRoot(prefs: Preferences): Map<string, OrderedJson> {
+function storedRoot(prefs: UserStore): Map<string, OrderedJson> {
   const text = prefs.getString(TAKEOUT_CART_STORAGE_KEY);
   if (text === null) return new Map();
   try {
@@ -109,7 +110,7 @@ function storedRoot(prefs: Preferences): Map<string, OrderedJson> {
 }
 
 /** The merchant's stored lines; a line that does not read is skipped. Never throws. */
-export function loadTakeoutCart(prefs: Preferences, merchantId: string): TakeoutCartState {
+export function loadTakeoutCart(prefs: UserStore, merchantId: string): TakeoutCartState {
   const items = new Map<string, TakeoutCartItem>();
   try {
     const text = prefs.getString(TAKEOUT_CART_STORAGE_KEY);
@@ -143,10 +144,12 @@ export function loadTakeoutCart(prefs: Preferences, merchantId: string): Takeout
 /** The cart of one merchant; every change is saved at once and never fails to its caller. */
 export class TakeoutCartNotifier extends Notifier<TakeoutCartState> {
   private readonly merchantId: string;
+  private readonly store: UserStore;
 
-  constructor(merchantId: string) {
+  constructor(merchantId: string, store: UserStore) {
     super();
     this.merchantId = merchantId;
+    this.store = store;
   }
 
   addItem(product: ShopProduct, { specNames }: { specNames?: string | null } = {}): void {
@@ -202,7 +205,7 @@ export class TakeoutCartNotifier extends Notifier<TakeoutCartState> {
 
   private save(): void {
     try {
-      const prefs = this.ref.read(preferencesProvider);
+      const prefs = this.store;
       // Read, change and write without yielding: two merchants saving in a row keep each other's lines.
       const root = storedRoot(prefs);
       const lines = new Map<string, unknown>();
@@ -221,18 +224,18 @@ export class TakeoutCartNotifier extends Notifier<TakeoutCartState> {
 
 const loadFor =
   (merchantId: string) =>
-  (get: Getter): TakeoutCartState => {
+  (_get: unknown, store: UserStore): TakeoutCartState => {
     try {
-      return loadTakeoutCart(get(preferencesProvider), merchantId);
+      return loadTakeoutCart(store, merchantId);
     } catch (e) {
       debugLog(`[Cart] ❌ 加载购物车失败: ${describeError(e)}`);
       return TakeoutCartState.empty(merchantId);
     }
   };
 
-/** One cart per merchant id, kept for the app's life. */
+/** One cart per merchant id and signed-in user, kept for the app's life. */
 export const cartProvider = family((merchantId: string) =>
-  loadedNotifierProvider(loadFor(merchantId), () => new TakeoutCartNotifier(merchantId), `cartProvider(${merchantId})`),
+  perUserNotifierProvider(loadFor(merchantId), (_c, store) => new TakeoutCartNotifier(merchantId, store), `cartProvider(${merchantId})`),
 );
 
 /** The same holder under the name the storefront uses (the mall's cart is another holder). */

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { readNotifier } from '../../../core/state';
+import { userScopedKey } from '../../../core/storage/user_scoped_store';
 import { setupCoreEnv } from '../../../test/core_env';
 import { ShopProduct } from '../models/shop_product';
 import { GlobalCartItem, TAKEOUT_GLOBAL_CART_STORAGE_KEY, globalCartProvider } from './global_cart_provider';
+
+// A guest's cart.
+const KEY = userScopedKey(TAKEOUT_GLOBAL_CART_STORAGE_KEY, null);
 
 const product = (id: string) => ShopProduct.create({ id, name: `品${id}`, image: '', price: 5, categoryId: 'c', tags: [] });
 const line = (id: string, quantity: unknown = 1) => ({
@@ -13,12 +17,12 @@ const line = (id: string, quantity: unknown = 1) => ({
 });
 
 async function globalEnv(stored?: unknown) {
-  const env = await setupCoreEnv({ prefs: stored === undefined ? {} : { [TAKEOUT_GLOBAL_CART_STORAGE_KEY]: typeof stored === 'string' ? stored : JSON.stringify(stored) } });
+  const env = await setupCoreEnv({ prefs: stored === undefined ? {} : { [KEY]: typeof stored === 'string' ? stored : JSON.stringify(stored) } });
   return {
     env,
     state: () => env.container.read(globalCartProvider),
     n: readNotifier(env.container, globalCartProvider),
-    stored: () => JSON.parse(env.preferences.getString(TAKEOUT_GLOBAL_CART_STORAGE_KEY) ?? 'null') as { carts: Record<string, Record<string, { quantity: number }>>; merchantNames: Record<string, string> } | null,
+    stored: () => JSON.parse(env.preferences.getString(KEY) ?? 'null') as { carts: Record<string, Record<string, { quantity: number }>>; merchantNames: Record<string, string> } | null,
   };
 }
 
@@ -39,7 +43,7 @@ describe('GlobalCartNotifier', () => {
   it('reduceItem of a missing line writes nothing; removeItem of one still saves', async () => {
     const g = await globalEnv();
     g.n.reduceItem('m1', 'nothing');
-    expect(g.env.preferences.getString(TAKEOUT_GLOBAL_CART_STORAGE_KEY)).toBeNull();
+    expect(g.env.preferences.getString(KEY)).toBeNull();
     g.n.removeItem('m1', 'nothing');
     expect(g.stored()).toEqual({ carts: {}, merchantNames: {} });
   });
@@ -72,7 +76,7 @@ describe('GlobalCartNotifier', () => {
   it('round-trips merchants and lines in their order', async () => {
     const g = await globalEnv();
     for (const [m, k] of [['20', '9'], ['3', 'x'], ['20', '1']] as const) g.n.addItemWithKey(m, k, GlobalCartItem.create(product(k), 1));
-    const again = await globalEnv(g.env.preferences.getString(TAKEOUT_GLOBAL_CART_STORAGE_KEY)!);
+    const again = await globalEnv(g.env.preferences.getString(KEY)!);
     expect([...again.state().carts.keys()]).toEqual(['20', '3']);
     expect([...again.state().carts.get('20')!.keys()]).toEqual(['9', '1']);
   });

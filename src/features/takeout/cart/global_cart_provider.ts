@@ -1,14 +1,15 @@
-import { Notifier, loadedNotifierProvider } from '../../../core/state';
-import type { Getter } from '../../../core/state';
-import { preferencesProvider } from '../../../core/storage/preferences';
-import type { Preferences } from '../../../core/storage/preferences';
+import { perUserNotifierProvider } from '../../../core/session/per_user_holders';
+import { Notifier } from '../../../core/state';
+import { userScopedName } from '../../../core/storage/user_scoped_store';
+import type { UserStore } from '../../../core/storage/user_scoped_store';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import type { ShopProduct } from '../models/shop_product';
 import { parseOrderedJson, stringifyOrderedJson, toPlainJson } from './ordered_json';
 
 import { readStoredLine, storedProductJson } from './stored_line';
 
-export const TAKEOUT_GLOBAL_CART_STORAGE_KEY = 'takeout_global_cart_storage';
+/** Each user's cross-shop cart, under that user. */
+export const TAKEOUT_GLOBAL_CART_STORAGE_KEY = userScopedName('takeout_global_cart_storage');
 
 /** A line of the cross-shop cart; its key is the writer's. */
 export interface GlobalCartItem {
@@ -50,7 +51,7 @@ export const GlobalCartState = {
  * The stored state. A part that does not read is skipped on its own: a bad line, a bad
  * merchant entry or a bad name costs only itself, and the next save writes what was kept.
  */
-export function loadGlobalCart(prefs: Preferences): GlobalCartState {
+export function loadGlobalCart(prefs: UserStore): GlobalCartState {
   const carts = new Map<string, MerchantLines>();
   const merchantNames = new Map<string, string>();
   try {
@@ -107,6 +108,13 @@ function storedLine(item: GlobalCartItem): Map<string, unknown> {
 
 /** The cross-shop cart; every change is saved at once and never fails to its caller. */
 export class GlobalCartNotifier extends Notifier<GlobalCartState> {
+  private readonly store: UserStore;
+
+  constructor(store: UserStore) {
+    super();
+    this.store = store;
+  }
+
   setMerchantName(merchantId: string, name: string): void {
     const merchantNames = new Map(this.state.merchantNames);
     merchantNames.set(merchantId, name);
@@ -160,7 +168,7 @@ export class GlobalCartNotifier extends Notifier<GlobalCartState> {
 
   private save(): void {
     try {
-      const prefs = this.ref.read(preferencesProvider);
+      const prefs = this.store;
       const carts = new Map<string, unknown>();
       for (const [merchantId, lines] of this.state.carts) {
         carts.set(merchantId, new Map([...lines].map(([key, item]) => [key, storedLine(item)])));
@@ -176,14 +184,14 @@ export class GlobalCartNotifier extends Notifier<GlobalCartState> {
   }
 }
 
-const load = (get: Getter): GlobalCartState => {
+const load = (_get: unknown, store: UserStore): GlobalCartState => {
   try {
-    return loadGlobalCart(get(preferencesProvider));
+    return loadGlobalCart(store);
   } catch (e) {
     debugLog(`[GlobalCart] 加载失败: ${describeError(e)}`);
     return GlobalCartState.empty();
   }
 };
 
-/** The one cross-shop cart, kept for the app's life. */
-export const globalCartProvider = loadedNotifierProvider(load, () => new GlobalCartNotifier(), 'globalCartProvider');
+/** The signed-in user's cross-shop cart, kept for the app's life. */
+export const globalCartProvider = perUserNotifierProvider(load, (_c, store) => new GlobalCartNotifier(store), 'globalCartProvider');

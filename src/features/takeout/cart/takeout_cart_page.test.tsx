@@ -6,6 +6,7 @@ import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { renderRouter } from '../../../test/render_page';
+import { userScopedKey } from '../../../core/storage/user_scoped_store';
 import { TAKEOUT_CART_STORAGE_KEY } from './cart_provider';
 import { TAKEOUT_GLOBAL_CART_STORAGE_KEY } from './global_cart_provider';
 
@@ -31,7 +32,7 @@ async function open(): Promise<void> {
     carts: { m1: { a: line('a', 10, 2, 8), b: line('b', 3, 1) }, m2: { c: line('c', 6, 1) } },
     merchantNames: { m1: '川味&小馆 100%' },
   };
-  env = await setupCoreEnv({ prefs: { privacy_agreed: true, [TAKEOUT_GLOBAL_CART_STORAGE_KEY]: JSON.stringify(global), [TAKEOUT_CART_STORAGE_KEY]: JSON.stringify(perMerchant) } });
+  env = await setupCoreEnv({ prefs: { privacy_agreed: true, [userScopedKey(TAKEOUT_GLOBAL_CART_STORAGE_KEY, null)]: JSON.stringify(global), [userScopedKey(TAKEOUT_CART_STORAGE_KEY, null)]: JSON.stringify(perMerchant) } });
   router = renderRouter(env.container);
   act(() => void router.push('/takeout/cart'));
   await screen.findByRole('button', { name: '‹ 购物车(4)' });
@@ -78,7 +79,7 @@ describe('TakeoutCartPage', () => {
     await userEvent.click(within(shop('商家')).getByRole('button', { name: '减少' }));
     await userEvent.click(within(shop('商家')).getByRole('button', { name: '减少' }));
     expect(screen.queryByRole('region', { name: '商家' })).toBeNull();
-    expect(JSON.parse(env.preferences.getString(TAKEOUT_CART_STORAGE_KEY)!)).toEqual({ m1: { a: expect.objectContaining({ quantity: 2 }) } });
+    expect(JSON.parse(env.preferences.getString(userScopedKey(TAKEOUT_CART_STORAGE_KEY, null))!)).toEqual({ m1: { a: expect.objectContaining({ quantity: 2 }) } });
   });
 
   it('batch-deletes the selected lines and stays in manage mode', async () => {

@@ -9,6 +9,7 @@ import { useStandIns } from '../../../test/stand_ins';
 import { Address } from '../../address';
 import type { OrderCoupon } from '../../coupons';
 import { locationProvider } from '../../home';
+import { userScopedKey } from '../../../core/storage/user_scoped_store';
 import { TAKEOUT_CART_STORAGE_KEY } from '../cart/cart_provider';
 import { CheckoutController } from './checkout_controller';
 
@@ -18,7 +19,7 @@ const line = { product: { id: 'tp-1', name: '招牌牛肉面', image: '', price:
 const place = { province: '霁川省', city: '霁川市', district: '临江区', phone: '13800000001', recipient: '张三', isDefault: false };
 
 async function controller() {
-  const env = await setupCoreEnv({ prefs: { privacy_agreed: true, [TAKEOUT_CART_STORAGE_KEY]: JSON.stringify({ m1: { 'tp-1': line } }) } });
+  const env = await setupCoreEnv({ prefs: { privacy_agreed: true, [userScopedKey(TAKEOUT_CART_STORAGE_KEY, '10002')]: JSON.stringify({ m1: { 'tp-1': line } }) } });
   await signInCommercial(env.container, '10002');
   readNotifier(env.container, locationProvider).setManualLocation({ address: '我的位置', city: '霁川市', latitude: 30.2505, longitude: 120.1504 });
   const bars: string[] = [];
@@ -125,7 +126,7 @@ describe('CheckoutController', () => {
   });
 
   it('creates an order with nothing to pay and shows it at once', async () => {
-    const env = await setupCoreEnv({ prefs: { privacy_agreed: true, [TAKEOUT_CART_STORAGE_KEY]: JSON.stringify({ m1: { 'tp-1': line } }) } });
+    const env = await setupCoreEnv({ prefs: { privacy_agreed: true, [userScopedKey(TAKEOUT_CART_STORAGE_KEY, '10002')]: JSON.stringify({ m1: { 'tp-1': line } }) } });
     await signInCommercial(env.container, '10002');
     readNotifier(env.container, locationProvider).setManualLocation({ address: '我的位置', city: '霁川市', latitude: 30.2505, longitude: 120.1504 });
     const bars: string[] = [];

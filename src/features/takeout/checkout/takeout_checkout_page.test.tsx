@@ -14,6 +14,8 @@ import type { CoreEnv } from '../../../test/core_env';
 import { deferred } from '../../../test/deferred';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { userScopedKey } from '../../../core/storage/user_scoped_store';
+import { currentUserStoreProvider } from '../../../core/session/per_user_holders';
 import { TAKEOUT_CART_STORAGE_KEY } from '../cart/cart_provider';
 
 vi.mock('../../../core/widgets/app_alert_dialog', () => ({ showAlertDialog: vi.fn() }));
@@ -42,7 +44,7 @@ const bar = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
 
 async function open(userId: string, lines: Record<string, unknown>, merchant = 'm1', name = '川味小馆'): Promise<void> {
   env = await setupCoreEnv({
-    prefs: { privacy_agreed: true, [TAKEOUT_CART_STORAGE_KEY]: JSON.stringify({ [merchant]: lines }) },
+    prefs: { privacy_agreed: true, [userScopedKey(TAKEOUT_CART_STORAGE_KEY, userId)]: JSON.stringify({ [merchant]: lines }) },
     overrides: [
       override(unionPayAppLauncherProvider, {
         launch: async (orderId: string) => {
@@ -64,7 +66,7 @@ async function open(userId: string, lines: Record<string, unknown>, merchant = '
 /** Every request the page started has been answered. */
 const settled = () => waitFor(() => expect(standIns.inFlight()).toBe(0));
 const submit = () => screen.getByRole('button', { name: /提交订单|提交中|当前不可配送|还差/ });
-const storedCart = (merchant = 'm1') => (JSON.parse(env.preferences.getString(TAKEOUT_CART_STORAGE_KEY)!) as Record<string, Record<string, unknown>>)[merchant];
+const storedCart = (merchant = 'm1') => (JSON.parse(env.container.read(currentUserStoreProvider).getString(TAKEOUT_CART_STORAGE_KEY)!) as Record<string, Record<string, unknown>>)[merchant];
 
 beforeEach(() => {
   launches.length = 0;

@@ -275,4 +275,14 @@ describe('the launch of a column card', () => {
     await launcher().onColumnTap({ columnUrl: 'https://elsewhere.example.com/x', columnCode: 'C' } as never);
     expect(opened[0]!.url).toBe('https://elsewhere.example.com/x?plat_token=&appCode=C');
   });
+
+  it('an app of another host gets no token, phone, area code or position, and is not located for', async () => {
+    const locate = vi.spyOn(env.container.read(locationServiceProvider), 'getCurrentLocation');
+    await signInGovernment(env.container, PHONE);
+    manageState({ manageState: '1', authState: '1' });
+    await launcher().onAppTap(app({ openURL: 'https://elsewhere.example.com/app' }));
+    const params = new URL(opened[0]!.url).searchParams;
+    expect(['plat_token', 'phone', 'areaCode', 'partner_token', 'lat', 'lng'].map((k) => params.get(k))).toEqual(['', '', '', '', '', '']);
+    expect(locate).not.toHaveBeenCalled();
+  });
 });

@@ -10,7 +10,7 @@ import { debugLog, describeError } from '../../../core/utils/logger';
 import type { SafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
-import { currentGovernmentToken, isTrustedTokenUrl, openWebViewPage } from '../../../features/auth';
+import { currentGovernmentToken, gateLinkParams, isTrustedTokenUrl, mayCarryPersonalData, openWebViewPage } from '../../../features/auth';
 import type { WebViewOptions } from '../../../features/auth';
 import { weChat } from '../../../platform/wechat';
 import { governmentAuthProvider, governmentAuthRepositoryProvider, openIdCardVerifyPage } from '../../auth';
@@ -115,7 +115,8 @@ export function createGovernmentLauncher(host: LauncherHost): GovernmentLauncher
       if (host.isShown()) bar('应用链接为空', 4000);
       return;
     }
-    const { lat, lng } = await currentPosition();
+    // A link that may not carry the position is not even located.
+    const { lat, lng } = mayCarryPersonalData(address) ? await currentPosition() : { lat: '', lng: '' };
     const url = governmentH5Link(address, linkValues(address, app.appCode, lat, lng));
     if (!host.isShown()) return;
     const allow = allowCameraBridgeFor(app.appCode);
@@ -269,7 +270,11 @@ export function createGovernmentLauncher(host: LauncherHost): GovernmentLauncher
     if (!auth().isLoggedIn) return toLogin(() => onColumnTap(column));
     const allow = allowCameraBridgeFor(column.columnCode);
     debugLog(`${TAG} _onColumnTap columnCode=${column.columnCode ?? ''} allowCameraBridge=${allow}`);
-    const url = `${address}${address.includes('?') ? '&' : '?'}plat_token=${tokenFor(address)}&appCode=${column.columnCode ?? ''}`;
+    const query = gateLinkParams(address, [
+      ['plat_token', tokenFor(address)],
+      ['appCode', column.columnCode ?? ''],
+    ]);
+    const url = `${address}${address.includes('?') ? '&' : '?'}${query.map(([k, v]) => `${k}=${v}`).join('&')}`;
     if (!host.isShown()) return;
     await openWebView(host.navigator(), { url, title: column.columnTitle ?? column.columnName ?? '', options: governmentAppWebOptions(allow) });
   }
@@ -309,14 +314,20 @@ export function createGovernmentLauncher(host: LauncherHost): GovernmentLauncher
     const city = auth().currentCity;
     const [defaultLat, defaultLng] = settings().VITE_GOV_DEFAULT_CITY_CENTRE.split(',').map((s) => s.trim());
     const jump = info.jumpUrl;
-    const url =
-      `${jump}${jump.includes('?') ? '&' : '?'}client_type=ANDROID&version=2.3.2&area_code=${city?.cityCode || defaultGovernmentAreaCode()}` +
-      `&plat_token=${isTrustedTokenUrl(jump) ? token : ''}&lng=${city?.longitude || (defaultLng ?? '')}&lat=${city?.latitude || (defaultLat ?? '')}`;
+    const query = gateLinkParams(jump, [
+      ['client_type', 'ANDROID'],
+      ['version', '2.3.2'],
+      ['area_code', city?.cityCode || defaultGovernmentAreaCode()],
+      ['plat_token', token],
+      ['lng', String(city?.longitude || (defaultLng ?? ''))],
+      ['lat', String(city?.latitude || (defaultLat ?? ''))],
+    ]);
+    const url = `${jump}${jump.includes('?') ? '&' : '?'}${query.map(([k, v]) => `${k}=${v}`).join('&')}`;
     if (!host.isShown()) return;
     await openWebView(host.navigator(), {
       url,
       title: info.appName || '智能客服',
-      options: { allowFileAccess: true, allowCamera: true, allowMicrophone: true, allowLocation: true },
+      options: { allowFileAccess: true, allowCamera: true, allowMicrophone: true, allowLocation: mayCarryPersonalData(jump) },
     });
   }
 

@@ -13,10 +13,22 @@ describe('governmentH5Link', () => {
   });
 
   it('keeps only token, phone, area code and the heights in its short form; no position leaves the ends empty', () => {
-    expect(governmentH5Link('https://a.cn/x?', { ...values, topInset: 0, bottomInset: 0 }, { short: true })).toBe(
-      'https://a.cn/x?plat_token=tok&phone=13800000001&areaCode=990100&statusBarHeight=56.0&navigationHeight=56.0&bottomSafetyHeight=0.0',
+    expect(governmentH5Link('https://zw.jichuan.gov.cn/x?', { ...values, topInset: 0, bottomInset: 0 }, { short: true })).toBe(
+      'https://zw.jichuan.gov.cn/x?plat_token=tok&phone=13800000001&areaCode=990100&statusBarHeight=56.0&navigationHeight=56.0&bottomSafetyHeight=0.0',
     );
-    expect(governmentH5Link('https://a.cn/x', { ...values, lat: '', lng: '' }).endsWith('&lat=&lng=')).toBe(true);
+    expect(governmentH5Link('https://zw.jichuan.gov.cn/x', { ...values, lat: '', lng: '' }).endsWith('&lat=&lng=')).toBe(true);
+  });
+
+  it.each([
+    ['another https host', 'https://a.cn/x'],
+    ['a trusted host over plain http', 'http://zw.jichuan.gov.cn/x'],
+  ])('gives %s no token, phone, area code or position', (_name, address) => {
+    const { VITE_GOV_LINK_DIGEST: digest } = settings();
+    expect(governmentH5Link(address, values)).toBe(
+      `${address}?plat_token=&appCode=SBCX&phone=&areaCode=&statusBarHeight=80.0&navigationHeight=56.0` +
+        `&bottomSafetyHeight=34.5&digest=${digest}&client_type=android&partner_token=&lat=&lng=`,
+    );
+    expect(governmentH5Link(address, values, { short: true })).toBe(`${address}?plat_token=&phone=&areaCode=&statusBarHeight=80.0&navigationHeight=56.0&bottomSafetyHeight=34.5`);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The links and web-page options of government apps.
 import { settings } from '../../../core/config/settings';
 import { formatDouble } from '../../../core/utils/double_text';
+import { gateLinkParams } from '../../../features/auth';
 import type { WebViewOptions } from '../../../features/auth';
 
 /** Apps whose pages may use the camera, the microphone, and the permission and scan bridges. */
@@ -49,7 +50,9 @@ export interface GovernmentLinkValues {
 
 /**
  * The government H5 link: the address, the separator and the parameters in their order,
- * values as they are. The short form keeps token, phone, area code and the three heights.
+ * values as they are, through the personal-data gate (a page the app does not trust gets the
+ * names of the token, phone, area code and position with empty values). The short form keeps
+ * token, phone, area code and the three heights.
  */
 export function governmentH5Link(address: string, v: GovernmentLinkValues, { short = false }: { short?: boolean } = {}): string {
   const s = settings();
@@ -67,8 +70,8 @@ export function governmentH5Link(address: string, v: GovernmentLinkValues, { sho
     ['lat', v.lat, false],
     ['lng', v.lng, false],
   ];
-  const query = all
-    .filter(([, , inShort]) => !short || inShort)
+  const chosen = all.filter(([, , inShort]) => !short || inShort).map(([k, value]) => [k, value] as const);
+  const query = gateLinkParams(address, chosen)
     .map(([k, value]) => `${k}=${value}`)
     .join('&');
   return `${address}${linkQuerySeparator(address)}${query}`;

@@ -7,7 +7,7 @@ import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { currentGovernmentToken, isTrustedTokenUrl, openWebViewPage } from '../../../features/auth';
+import { currentGovernmentToken, gateLinkParams, openWebViewPage } from '../../../features/auth';
 import { governmentAuthProvider } from '../../auth';
 import { RecommendServiceItem } from '../models/recommend_section';
 import type { RecommendSectionData } from '../models/recommend_section';
@@ -42,9 +42,12 @@ export function GovernmentRecommendWidget({ onServiceTap }: GovernmentRecommendW
         if (result === true) await handleServiceTap(item);
         return;
       }
-      const token = isTrustedTokenUrl(item.openURL) ? currentGovernmentToken(container) : '';
-      const phone = container.read(governmentAuthProvider).userInfo?.phone ?? '';
-      const url = `${item.openURL}${linkQuerySeparator(item.openURL)}plat_token=${token}&appCode=${item.appCode ?? ''}&phone=${phone}`;
+      const query = gateLinkParams(item.openURL, [
+        ['plat_token', currentGovernmentToken(container)],
+        ['appCode', item.appCode ?? ''],
+        ['phone', container.read(governmentAuthProvider).userInfo?.phone ?? ''],
+      ]);
+      const url = `${item.openURL}${linkQuerySeparator(item.openURL)}${query.map(([k, v]) => `${k}=${v}`).join('&')}`;
       const allow = allowCameraBridgeFor(item.appCode);
       debugLog(`[GovernmentRecommendSection] _handleServiceTap name=${item.appName ?? ''} appCode=${item.appCode ?? ''} allowCameraBridge=${allow}`);
       await openWebViewPage(navigator, { url, title: item.appName ?? '', options: governmentAppWebOptions(allow, item.nativeHead ?? 2) });

@@ -8,6 +8,9 @@ import type { CoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
 import { SearchHistory, formatTime, formatViewCount } from '../models/search_models';
 import { GOVERNMENT_HISTORY_KEY, searchProvider, startSearch, withKeyword } from './search_provider';
+import { userScopedKey } from '../../../core/storage/user_scoped_store';
+
+const GUEST_HISTORY = userScopedKey(GOVERNMENT_HISTORY_KEY, null);
 
 const SEARCH = `${localGatewayOrigin}/vexa/inews/v1/newsKeyWord/getKeyWordsNewsAndApp`;
 const HOT = `${localGatewayOrigin}/vexa/inews/v1/newsKeyWord/getAllNewsKeyWords`;
@@ -40,11 +43,11 @@ describe('the history', () => {
     await notifier().addSearchHistory('公积金');
     expect(GOVERNMENT_HISTORY_KEY).not.toBe('search_history');
     expect(env.preferences.getStringList('search_history')).toEqual(['旧的']);
-    const stored = JSON.parse(env.preferences.getString(GOVERNMENT_HISTORY_KEY)!) as Array<{ key: string; timestamp: string }>;
+    const stored = JSON.parse(env.preferences.getString(GUEST_HISTORY)!) as Array<{ key: string; timestamp: string }>;
     expect(stored.map((e) => e.key)).toEqual(['公积金']);
     expect(stored[0]!.timestamp).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     await notifier().clearSearchHistory();
-    expect(env.preferences.getString(GOVERNMENT_HISTORY_KEY)).toBe('[]');
+    expect(env.preferences.getString(GUEST_HISTORY)).toBe('[]');
   });
 
   it.each([
@@ -52,7 +55,7 @@ describe('the history', () => {
     ['text that is not JSON', 'not json', []],
     ['a bad timestamp', JSON.stringify([{ key: 'a', timestamp: 'yesterday' }]), []],
   ])('reads %s', async (_name, stored, keys) => {
-    await setup({ [GOVERNMENT_HISTORY_KEY]: stored });
+    await setup({ [GUEST_HISTORY]: stored });
     const log = logSink.capture();
     startSearch(env.container);
     await vi.waitFor(() => expect(state().hotKeywords.map((k) => k.word)).toContain('社保'));

@@ -1,7 +1,10 @@
 import { settings } from '../../../core/config/settings';
 import { governmentApiClientProvider } from '../../../core/network/government_api_client';
-import { PreferenceKeys, preferencesProvider } from '../../../core/storage/preferences';
-import { Notifier, notifierProvider, readNotifier } from '../../../core/state';
+import { perUserNotifierProvider } from '../../../core/session/per_user_holders';
+import { PreferenceKeys } from '../../../core/storage/preferences';
+import { userScopedName } from '../../../core/storage/user_scoped_store';
+import type { UserStore } from '../../../core/storage/user_scoped_store';
+import { Notifier, readNotifier } from '../../../core/state';
 import type { ProviderContainer } from '../../../core/state';
 import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -13,7 +16,7 @@ export const HOT_KEYWORDS_PATH = '/vexa/inews/v1/newsKeyWord/getAllNewsKeyWords'
 export const SEARCH_PAGE_SIZE = 10;
 export const HISTORY_LIMIT = 20;
 /** The government history's own key: the info-release search keeps another form under "search_history". */
-export const GOVERNMENT_HISTORY_KEY = PreferenceKeys.governmentSearchHistory;
+export const GOVERNMENT_HISTORY_KEY = userScopedName(PreferenceKeys.governmentSearchHistory);
 
 export function defaultHotKeywords(): HotSearchKeyword[] {
   return settings()
@@ -36,11 +39,17 @@ export function withKeyword(history: readonly SearchHistory[], keyword: string, 
   return next.slice(0, HISTORY_LIMIT);
 }
 
-/** Government news by keyword, hot keywords and the search history; kept while the app runs. */
+/** Government news by keyword, hot keywords and one user's search history; kept while the app runs. */
 export class SearchNotifier extends Notifier<SearchState> {
+  private readonly store: UserStore;
   private started = false;
   /** A new search or a reset: answers of what was asked before are dropped. */
   private generation = 0;
+
+  constructor(store: UserStore) {
+    super();
+    this.store = store;
+  }
 
   start(): void {
     if (this.started) return;
@@ -144,7 +153,7 @@ export class SearchNotifier extends Notifier<SearchState> {
 
   private async saveHistory(): Promise<void> {
     try {
-      await this.ref.read(preferencesProvider).setString(GOVERNMENT_HISTORY_KEY, JSON.stringify(this.state.searchHistory.map(SearchHistory.toJson)));
+      await this.store.setString(GOVERNMENT_HISTORY_KEY, JSON.stringify(this.state.searchHistory.map(SearchHistory.toJson)));
     } catch (e) {
       debugLog(`保存搜索历史失败: ${describeError(e)}`);
     }
@@ -152,7 +161,7 @@ export class SearchNotifier extends Notifier<SearchState> {
 
   private async loadHistory(): Promise<void> {
     try {
-      const text = this.ref.read(preferencesProvider).getString(GOVERNMENT_HISTORY_KEY);
+      const text = this.store.getString(GOVERNMENT_HISTORY_KEY);
       if (text === null) return;
       const decoded: unknown = JSON.parse(text);
       if (!Array.isArray(decoded)) throw new TypeError('history must be a list');
@@ -167,7 +176,11 @@ export class SearchNotifier extends Notifier<SearchState> {
   }
 }
 
-export const searchProvider = notifierProvider(initialSearchState, () => new SearchNotifier(), 'governmentSearchProvider');
+export const searchProvider = perUserNotifierProvider(
+  () => initialSearchState(),
+  (_c, store) => new SearchNotifier(store),
+  'governmentSearchProvider',
+);
 
 export function startSearch(container: ProviderContainer): SearchNotifier {
   const n = readNotifier(container, searchProvider);

@@ -1,6 +1,5 @@
 package com.pfnd.qlcivic
 
-import android.content.Intent
 import android.os.Bundle
 import com.getcapacitor.BridgeActivity
 import com.pfnd.qlcivic.plugins.AppUpdateChannelPlugin
@@ -18,11 +17,7 @@ class MainActivity : BridgeActivity() {
         registerPlugin(SystemBarsPlugin::class.java)
         registerPlugin(InviteRewardChannelPlugin::class.java)
         super.onCreate(savedInstanceState)
-        UserPushChannelPlugin.holdFrom(intent)
-    }
-
-    override fun onNewIntent(intent: Intent) {
-        super.onNewIntent(intent)
-        UserPushChannelPlugin.holdFrom(intent)
+        // A launch intent's extras are never read as a push message: any app may start this
+        // activity with any extras. The push SDK's receiver hands the tapped message over.
     }
 }

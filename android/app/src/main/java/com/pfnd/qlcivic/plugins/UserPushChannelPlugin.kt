@@ -3,14 +3,12 @@ package com.pfnd.qlcivic.plugins
 import android.app.NotificationChannel
 import android.app.NotificationManager
 import android.content.Context
-import android.content.Intent
 import android.os.Build
 import com.getcapacitor.JSObject
 import com.getcapacitor.Plugin
 import com.getcapacitor.PluginCall
 import com.getcapacitor.PluginMethod
 import com.getcapacitor.annotation.CapacitorPlugin
-import org.json.JSONObject
 
 /**
  * "preparePush" readies the notification channel before the push SDK is set up;
@@ -20,24 +18,14 @@ import org.json.JSONObject
 class UserPushChannelPlugin : Plugin() {
     companion object {
         private const val CHANNEL_ID = "user_push"
-        // Vendor channels of the push SDK start the app with the message as JSON under this extra.
-        private const val PUSH_MESSAGE_EXTRA = "JMessageExtra"
 
         @Volatile
         private var launchNotification: JSObject? = null
 
-        /** Keeps the push message an opening intent carries until the app takes it. */
-        fun holdFrom(intent: Intent?) {
-            val raw = intent?.getStringExtra(PUSH_MESSAGE_EXTRA)
-            if (raw.isNullOrBlank()) return
-            try {
-                launchNotification = JSObject(JSONObject(raw).toString())
-            } catch (e: Exception) {
-                // Not a push message: nothing to hold.
-            }
-        }
-
-        /** For the push SDK's receiver: the notification the user tapped to open the app. */
+        /**
+         * For the push SDK's receiver, the only source: the notification the user tapped to open
+         * the app. Never taken from a launch intent, whose extras any other app can set.
+         */
         fun hold(notification: JSObject) {
             launchNotification = notification
         }
