@@ -12,6 +12,7 @@ import { openWebViewPage } from '../../features/auth';
 import { formatTime, formatViewCount, searchProvider, startSearch } from '../search';
 import type { SearchNews } from '../search';
 import styles from './government_search_page.module.css';
+import { useSettledEffect } from '../../core/widgets/use_settled_effect';
 
 const BACK_TO_TOP_OFFSET = 200;
 
@@ -182,7 +183,7 @@ export default function GovernmentSearchPage(): ReactElement {
 
 /** The end row: whenever it shows while nothing loads, the next page is asked for. */
 function LoadingRow({ isLoading, onBuilt }: { readonly isLoading: boolean; readonly onBuilt: () => void }): ReactElement {
-  useEffect(() => {
+  useSettledEffect(() => {
     if (!isLoading) onBuilt();
     // Only a change of the loading flag counts as a new build.
     // eslint-disable-next-line react-hooks/exhaustive-deps
