@@ -173,7 +173,9 @@ export default function LogisticsDetailPage({ orderId }: LogisticsDetailPageProp
                 ]}
                 polylines={[{ id: 'route', points, width: 6, color: '#FF6B35' }]}
                 onMapCreated={(controller) => {
+                  // A new map (a remount in development makes one) is not fitted yet.
                   mapState.current.controller = controller;
+                  mapState.current.fitted = false;
                   fitMapBounds(points);
                 }}
               />

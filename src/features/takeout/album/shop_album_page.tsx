@@ -193,16 +193,18 @@ function VideoPage({ src, title }: { src: string; title: string }): ReactElement
   const [isPlaying, setPlaying] = useState(false);
   const [hasError, setError] = useState(false);
   const [isReady, setReady] = useState(false);
-  // The element goes with its page, and its download with it.
+  // The element goes with its page, and its download with it; a remount (as in development)
+  // gives the kept element its source back.
   useEffect(() => {
     const v = ref.current;
+    if (v && !v.hasAttribute('src')) v.setAttribute('src', src);
     return () => {
       if (!v) return;
       v.pause();
       v.removeAttribute('src');
       v.load();
     };
-  }, []);
+  }, [src]);
   return (
     <div
       className={styles.video}
