@@ -66,7 +66,7 @@ export default tseslint.config(
       // Lazy imports count: a page loaded with import() closes a loop like any other import.
       'import-x/no-cycle': ['error', { maxDepth: '∞', ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }],
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useSettledEffect$' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       'no-restricted-syntax': ['error', ...syntaxRules],
       'no-restricted-imports': ['error', { paths: appRestrictedPaths, patterns: appRestrictedPatterns }],

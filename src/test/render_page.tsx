@@ -1,6 +1,7 @@
 // Pages as a user meets them: in the app's router, in a store of their own, signed in or not,
 // against the stand-in back ends (call `useStandIns()` in the same file).
 import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { Provider } from 'jotai/react';
 import { issueTokens, loginAs, seededUser } from '../../devserver';
 import { createAppRouter } from '../app/app_router';
@@ -43,13 +44,15 @@ export async function signInGovernment(container: ProviderContainer, phone: stri
   return accessToken;
 }
 
-/** The app's router at `route` ("/", a placeholder page, unless told), rendered in the container's store. */
+/** The app's router at `route` ("/", a placeholder page, unless told), rendered in the container's store under StrictMode, as the development build runs it. */
 export function renderRouter(container: ProviderContainer, route = '/'): AppNavigator {
   const router = createAppRouter({ window: null, initialLocation: route });
   render(
-    <Provider store={container.store}>
-      <AppRouterView router={router} />
-    </Provider>,
+    <StrictMode>
+      <Provider store={container.store}>
+        <AppRouterView router={router} />
+      </Provider>
+    </StrictMode>,
   );
   return router;
 }

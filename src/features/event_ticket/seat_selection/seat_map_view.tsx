@@ -126,7 +126,12 @@ export function SeatMapView(props: SeatMapViewProps): ReactElement {
       if (v.frame !== null) cancelAnimationFrame(v.frame);
       v.frame = null;
       v.last = null;
+      // A remount (as in development) measures and fits again; the kept size would skip both,
+      // leaving taps read through the unscaled matrix while the picture stays scaled.
       v.matrix = IDENTITY;
+      v.fitted = false;
+      v.width = 0;
+      v.height = 0;
       sprites.current = null;
     },
     [],

@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -13,6 +13,7 @@ import { computeZoneBounds, hitTest, SEAT_SELECTED, SEAT_TAKEN, type SeatPoint, 
 import { SeatMapView } from './seat_map_view';
 import { chooseSeat, pruneTaken, type SeatSelection } from './seat_selection_rules';
 import styles from './seat_selection_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 /** How often the taken seats are asked again while the map is shown. */
 export const SEAT_STATUS_POLL_MS = 5000;
@@ -86,7 +87,7 @@ export default function SeatSelectionPage({ sessionId, tierId, voucherNo = null 
     poll.current = setInterval(() => void refreshStatus(), SEAT_STATUS_POLL_MS);
   }, [refreshStatus]);
 
-  useEffect(() => {
+  useSettledEffect(() => {
     let live = true;
     const load = async () => {
       try {

@@ -18,6 +18,7 @@ import { GroupBuyExpiryGate, GroupBuyOffShelfView, isGroupBuyProductUnavailableE
 import { openImagePreview } from '../widgets/detail/image_preview_page';
 import styles from './group_buy_detail_new_page.module.css';
 import { openStoreReviewListPage } from '../../store';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 const TOP_BAR = 44;
 const SAME_STORE_LIMIT = 6;
@@ -109,7 +110,7 @@ export default function GroupBuyDetailNewPage({ id }: { id: string }): ReactElem
     [container],
   );
 
-  useEffect(() => {
+  useSettledEffect(() => {
     void load(id);
   }, [id, load]);
 

@@ -87,6 +87,8 @@ describe('GroupBuyOrderPage', () => {
 
     const logs = logSink.capture();
     await user.click(screen.getByRole('button', { name: '提交订单' }));
+    // The user types into the sheet once it shows.
+    await screen.findByRole('dialog', { name: '请输入支付密码' });
     typePassword('111111');
     expect(await screen.findByRole('alert')).toHaveTextContent('支付密码错误');
     expect(screen.getByRole('dialog', { name: '请输入支付密码' })).toBeInTheDocument();
@@ -119,6 +121,8 @@ describe('GroupBuyOrderPage', () => {
     await open('productId=gb1');
     wechat.installed = false;
     await user.click(screen.getByRole('button', { name: '提交订单' }));
+    // The user types into the sheet once it shows.
+    await screen.findByRole('dialog', { name: '请输入支付密码' });
     typePassword('135790');
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('请先安装微信'));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).not.toBeInTheDocument());

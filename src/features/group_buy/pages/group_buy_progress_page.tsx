@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -11,6 +11,7 @@ import { groupBuyApiRepositoryProvider } from '../repositories/group_buy_api_rep
 import { groupBuySharerProvider } from '../services/share_holder';
 import { countdownText, emptySeats, inviteText, missingMembers } from '../utils/progress_rules';
 import styles from './group_buy_progress_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 const TAG = '[拼团进度]';
 const SHARE_FAILED_BAR_MS = 4000;
@@ -88,7 +89,7 @@ export default function GroupBuyProgressPage({ sessionId, orderId }: { sessionId
     }, 1000);
   };
 
-  useEffect(() => {
+  useSettledEffect(() => {
     open.current = true;
     void load();
     return () => {

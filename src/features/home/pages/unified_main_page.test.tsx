@@ -12,7 +12,10 @@ import { readNotifier } from '../../../core/state';
 import { superMembershipStatusProvider } from '../../../government/my';
 import { cityTaskConfigProvider } from '../../city_task';
 import { exitApp } from '../../../platform/back_button';
+import { secureStorageProvider } from '../../../core/storage/secure_storage';
 import { setupCoreEnv } from '../../../test/core_env';
+import { deferred } from '../../../test/deferred';
+import { sessionProvider } from '../../session';
 import type { CoreEnv } from '../../../test/core_env';
 import type { BottomTabType } from '../models/main_tab_state';
 import { mainTabProvider } from '../providers/main_tab_provider';
@@ -127,6 +130,28 @@ describe('UnifiedMainPage tabs', () => {
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(onOrderTabChosen).toHaveBeenCalledTimes(loads);
     expect(env.container.read(mainTabProvider).loadedTabs.has('order')).toBe(loads === 1);
+  });
+
+  it.each([
+    ['shows the orders once it is restored', true, '订单'],
+    ['goes to the login page once it turns out gone', false, null],
+  ])('a stored login still restoring after a cold start is no guest: a tap on the order item %s', async (_name, stored, tab) => {
+    const user = userEvent.setup();
+    await signIn();
+    const held = deferred<boolean>();
+    vi.spyOn(env.container.read(secureStorageProvider), 'isLoggedIn').mockReturnValueOnce(held.promise);
+    const restore = readNotifier(env.container, authProvider).restoreAuth();
+    expect(env.container.read(sessionProvider).status).toBe('authenticating');
+    showPage();
+    await user.click(item('订单'));
+    expect(router.currentLocation).not.toBe('/government/login');
+    expect(shownTab()).toBe('首页');
+    await act(async () => {
+      held.resolve(stored);
+      await restore;
+    });
+    if (tab === null) await waitFor(() => expect(router.currentLocation).toBe('/government/login'));
+    else await waitFor(() => expect(shownTab()).toBe(tab));
   });
 
   it('shows the tab the app-wide state holds when the page is created again', async () => {

@@ -1,7 +1,7 @@
 import { Suspense, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { SessionStatus } from '../../../core/auth/session_state';
-import { sessionProvider } from '../../session';
+import { settledSession } from '../../session';
 import { useBackInterceptor, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { afterNextFrame } from '../../../core/utils/frames';
@@ -69,11 +69,16 @@ export function UnifiedMainPage({ createTabPage, onOrderTabChosen }: UnifiedMain
   };
 
   const onBottomTabChanged = (tab: BottomTabType) => {
-    if (tab === BottomTabType.order && container.read(sessionProvider).status !== SessionStatus.authenticated) {
-      void toLogin(() => switchToTab(tab));
+    if (tab !== BottomTabType.order) {
+      switchToTab(tab);
       return;
     }
-    switchToTab(tab);
+    // Right after a cold start the stored login may still be restoring: it is no guest yet.
+    void settledSession(container).then((session) => {
+      if (!startup.isMounted()) return;
+      if (session.status === SessionStatus.authenticated) switchToTab(tab);
+      else void toLogin(() => switchToTab(tab));
+    });
   };
 
   // Back never pops the root page: the first press warns, a second one within 2 s leaves the app.

@@ -1,6 +1,6 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
+import { useRef, useState, type ReactElement, type UIEvent } from 'react';
 import { settings } from '../../../core/config/settings';
 import { Routes, useNavigator } from '../../../core/router';
 import { locationServiceProvider } from '../../../core/services/location_service';
@@ -15,6 +15,7 @@ import { LocationState, locationProvider } from '../../home';
 import { inStoreRepositoryProvider, type InStoreMerchantInfo } from '../repositories/in_store_repository';
 import { formatMerchantDistance } from '../utils/in_store_rules';
 import styles from './in_store_merchant_pages.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 const TAG = '[InStoreMerchantList]';
 
@@ -99,7 +100,7 @@ export default function InStoreMerchantListPage(): ReactElement {
     }
   };
 
-  useEffect(() => {
+  useSettledEffect(() => {
     void loadMerchants();
     // Loaded when the page opens; refresh and search load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
@@ -17,6 +17,7 @@ import { directoryRepositoryProvider } from '../repositories/directory_repositor
 import { infoReleaseRepositoryProvider } from '../repositories/info_release_repository';
 import { directoryFormProblem, joinRegion, splitRegionName } from '../utils/directory_rules';
 import styles from './directory_entry_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export interface DirectoryEntryPageProps {
   readonly id?: string | null;
@@ -80,7 +81,7 @@ export default function DirectoryEntryPage({ id }: DirectoryEntryPageProps): Rea
     setRegion(splitRegionName(e.regionName));
   };
 
-  useEffect(() => {
+  useSettledEffect(() => {
     const load = async () => {
       try {
         const repo = directory();

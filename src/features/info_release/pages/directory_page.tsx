@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement, UIEvent } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { Routes, loginNavigatorProvider, useNavigator } from '../../../core/router';
@@ -18,6 +18,7 @@ import type { InfoReleaseCategoryInfo } from '../models/info_release_models';
 import { DIRECTORY_PAGE_SIZE, directoryRepositoryProvider } from '../repositories/directory_repository';
 import { directoryChipIcon } from '../utils/directory_rules';
 import styles from './directory_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 type DirectorySort = 'distance' | 'newest' | 'mostViewed';
 
@@ -82,7 +83,7 @@ export default function DirectoryPage(): ReactElement {
     [container, mounted],
   );
 
-  useEffect(() => {
+  useSettledEffect(() => {
     const initialize = async () => {
       try {
         const repo = container.read(directoryRepositoryProvider);

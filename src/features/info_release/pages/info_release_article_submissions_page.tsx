@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppConfig } from '../../../core/config/app_config';
 import { useNavigator } from '../../../core/router';
@@ -14,6 +14,7 @@ import { infoReleaseRepositoryProvider } from '../repositories/info_release_repo
 import { UnsupportedFileError, allowedReceivedFile, fetchResumeFile, infoReleaseFileOpenerProvider, resumeFileAddress } from '../utils/resume_file';
 import { SubmissionListFrame } from '../widgets/submission_list_frame';
 import styles from './info_release_article_submissions_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export interface InfoReleaseArticleSubmissionsPageProps {
   readonly id: string;
@@ -78,7 +79,7 @@ export default function InfoReleaseArticleSubmissionsPage({ id }: InfoReleaseArt
     }
   }, [container, id, mounted]);
 
-  useEffect(() => {
+  useSettledEffect(() => {
     void fetchList();
   }, [fetchList]);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement, UIEvent } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { locationServiceProvider } from '../../../core/services/location_service';
@@ -15,6 +15,7 @@ import { findCategory, parseDecimal, parseInteger, positionOf } from '../utils/c
 import { InfoReleaseArticleCard } from '../widgets/info_release_article_card';
 import { InfoReleaseSortBar } from '../widgets/info_release_sort_bar';
 import styles from './info_release_category_list_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export interface InfoReleaseCategoryListPageProps {
   readonly categoryId: string;
@@ -92,7 +93,7 @@ export default function InfoReleaseCategoryListPage({ categoryId, categoryName }
     [categoryId, container, getLocation, mounted],
   );
 
-  useEffect(() => {
+  useSettledEffect(() => {
     const loadTree = async () => {
       try {
         const tree = await container.read(infoReleaseRepositoryProvider).getCategories(true);

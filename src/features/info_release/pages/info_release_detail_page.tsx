@@ -20,6 +20,7 @@ import { mapLinks, openFirst } from '../utils/map_links';
 import type { MapVendor } from '../utils/map_links';
 import { postBodyHtml } from '../utils/post_html';
 import styles from './info_release_detail_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export interface InfoReleaseDetailPageProps {
   readonly id: string;
@@ -99,7 +100,7 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
     }
   }, [id, mounted, repo]);
 
-  useEffect(() => {
+  useSettledEffect(() => {
     const fetchDetail = async () => {
       setLoading(true);
       try {

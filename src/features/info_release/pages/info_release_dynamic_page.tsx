@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement, UIEvent } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
@@ -32,6 +32,7 @@ import type { DynamicArticleGroup } from '../utils/dynamic_layout';
 import { DynamicArticleCard, DynamicGridCard, InfoCategoryGridModule, InfoFeaturedArticlesModule } from '../widgets/info_release_module_widgets';
 import { InfoReleaseSortBar } from '../widgets/info_release_sort_bar';
 import styles from './info_release_dynamic_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export interface InfoReleaseDynamicPageProps {
   readonly pageCode: string;
@@ -150,7 +151,7 @@ export default function InfoReleaseDynamicPage({ pageCode }: InfoReleaseDynamicP
     }
   }, [container, mounted, pageCode]);
 
-  useEffect(() => {
+  useSettledEffect(() => {
     void fetchSchema();
     void (async () => {
       try {

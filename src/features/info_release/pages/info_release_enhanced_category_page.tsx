@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
@@ -12,6 +12,7 @@ import type { InfoReleaseCategoryInfo } from '../models/info_release_models';
 import { infoReleaseRepositoryProvider } from '../repositories/info_release_repository';
 import { findCategoriesInTree, isAllCategoryOrNamedAll } from '../utils/category_tree';
 import styles from './info_release_enhanced_category_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export interface InfoReleaseEnhancedCategoryPageProps {
   readonly categoryIds?: string | null;
@@ -33,7 +34,7 @@ export default function InfoReleaseEnhancedCategoryPage({ categoryIds }: InfoRel
   const [parents, setParents] = useState<readonly InfoReleaseCategoryInfo[]>([]);
   const [activeId, setActiveId] = useState<string | null>(null);
 
-  useEffect(() => {
+  useSettledEffect(() => {
     void (async () => {
       try {
         const tree = await container.read(infoReleaseRepositoryProvider).getCategories(true);

@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
@@ -12,6 +12,7 @@ import type { InfoReleaseMyArticleInfo } from '../models/info_release_models';
 import { myArticlesProvider } from '../providers/info_release_providers';
 import { MY_ARTICLE_TABS, myArticleLook, myArticleSummary, publisherBanner } from '../utils/my_article_texts';
 import styles from './info_release_my_articles_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 function Thumbnail({ src }: { src: string }): ReactElement {
   const [failed, setFailed] = useState(false);
@@ -26,8 +27,8 @@ export default function InfoReleaseMyArticlesPage(): ReactElement {
   const [selected, setSelected] = useState('');
   const notifier = () => readNotifier(container, myArticlesProvider);
 
-  useEffect(() => {
-    queueMicrotask(() => void readNotifier(container, myArticlesProvider).loadArticles());
+  useSettledEffect(() => {
+    void readNotifier(container, myArticlesProvider).loadArticles();
   }, [container]);
 
   const load = (key: string) => readNotifier(container, myArticlesProvider).loadArticles(key === '' ? {} : { status: key });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement, ReactNode, UIEvent } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { locationServiceProvider } from '../../../core/services/location_service';
@@ -19,6 +19,7 @@ import { infoReleaseRepositoryProvider } from '../repositories/info_release_repo
 import { findCategoriesInTree, isAllCategoryOrNamedAll, positionOf } from '../utils/category_tree';
 import { InfoReleaseArticleCard } from '../widgets/info_release_article_card';
 import styles from './info_release_search_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export interface InfoReleaseSearchPageProps {
   readonly keyword?: string | null;
@@ -159,7 +160,7 @@ export default function InfoReleaseSearchPage({ keyword: routeKeyword, categoryI
     [container, loc, mounted, saveHistory],
   );
 
-  useEffect(() => {
+  useSettledEffect(() => {
     const repository = container.read(infoReleaseRepositoryProvider);
     const k = routeKeyword ?? '';
     if (k.trim() !== '') {

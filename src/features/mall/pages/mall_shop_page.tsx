@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
+import { memo, useCallback, useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { Routes, useNavigator } from '../../../core/router';
 import { MapLauncherUtil } from '../../../core/services/map_launcher_util';
@@ -16,6 +16,7 @@ import { CartDot, MallShopPrice, MallShopProductCard } from '../widgets/mall_sho
 import { displayProductsOf, mallShopProvider, selectedPrimaryOf, sortMallShopProducts } from '../providers/mall_shop_provider';
 import type { MallShopState } from '../providers/mall_shop_provider';
 import styles from './mall_shop_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export interface MallShopPageProps {
   readonly id?: string;
@@ -76,7 +77,7 @@ export default function MallShopPage({ id = '' }: MallShopPageProps): ReactEleme
   // The first frame shows the loading view rather than a failure nobody had yet.
   const [started, setStarted] = useState(false);
 
-  useEffect(() => {
+  useSettledEffect(() => {
     setStarted(true);
     void readNotifier(container, mallShopProvider(id)).load();
   }, [container, id]);

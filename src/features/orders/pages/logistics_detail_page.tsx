@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { amapConfigProvider } from '../../../core/services/amap_config';
 import { useContainer } from '../../../core/state';
@@ -15,6 +15,7 @@ import { logisticsRepositoryProvider } from '../repositories/logistics_repositor
 import { orderRepositoryProvider } from '../repositories/order_repository';
 import { orderClipboardProvider, orderMapViewProvider } from '../services/order_platform';
 import styles from './logistics_detail_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export interface LogisticsDetailPageProps {
   readonly orderId: string;
@@ -78,7 +79,7 @@ export default function LogisticsDetailPage({ orderId }: LogisticsDetailPageProp
     if (o?.shippingInfo?.trackingNumber) void loadLogistics();
   };
 
-  useEffect(
+  useSettledEffect(
     () => {
       void loadOrder();
     },
@@ -172,7 +173,9 @@ export default function LogisticsDetailPage({ orderId }: LogisticsDetailPageProp
                 ]}
                 polylines={[{ id: 'route', points, width: 6, color: '#FF6B35' }]}
                 onMapCreated={(controller) => {
+                  // A new map (a remount in development makes one) is not fitted yet.
                   mapState.current.controller = controller;
+                  mapState.current.fitted = false;
                   fitMapBounds(points);
                 }}
               />

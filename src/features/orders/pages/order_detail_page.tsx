@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { settings } from '../../../core/config/settings';
@@ -44,6 +44,7 @@ import { RefundApplyDialog } from '../widgets/refund_apply_dialog';
 import { OrderRefundSection, cancellationFailureText } from '../widgets/order_refund_section';
 import styles from './order_detail_page.module.css';
 import cardStyles from '../widgets/order_detail.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 const GROUP_POLL_MS = 2000;
 const GROUP_POLL_MAX = 15;
@@ -447,7 +448,7 @@ export default function OrderDetailPage({ orderId, needPay }: OrderDetailPagePro
   const loadRef = useRef(loadOrderDetail);
   loadRef.current = loadOrderDetail;
 
-  useEffect(() => {
+  useSettledEffect(() => {
     void loadRef.current();
     const countdownTimer = setInterval(() => {
       // Until the first answer the countdown waits; then it runs while the order awaits payment.

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Popup } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 import { AppError } from '../../../core/errors/app_error';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { useMounted } from '../../../core/widgets/use_mounted';
 import { yuan } from './order_card';
 import { confirmOrderAction } from './order_dialogs';
 import styles from './refund_apply_dialog.module.css';
@@ -24,13 +25,7 @@ export function RefundApplySheet({ totalPrice, onSubmit, onClose }: RefundApplyS
   const [chosen, setChosen] = useState<string | null>(null);
   const [input, setInput] = useState('');
   const [isSubmitting, setSubmitting] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useMounted();
 
   const choose = (reason: string) => {
     setChosen(reason);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { PaymentMethod, type GroupBuyPaymentAllocation } from './group_buy_payment_allocation';
 import { guildFeeDescription, PaymentMethodSelector, personalDescription } from './payment_method_selector';
 
@@ -41,6 +42,17 @@ describe('PaymentMethodSelector', () => {
     const summary = within(screen.getByTestId('payment-summary'));
     expect(summary.getByText('-¥30.00')).toBeInTheDocument();
     expect(summary.getByText('¥20.00')).toBeInTheDocument();
+  });
+
+  it('reports its first allocation under StrictMode too, whose trial mount cancels the first frame', async () => {
+    const reports: GroupBuyPaymentAllocation[] = [];
+    render(
+      <StrictMode>
+        <PaymentMethodSelector totalAmount={50} guildFeeBalance={0} personalBalance={30} onChanged={(a) => void reports.push(a)} />
+      </StrictMode>,
+    );
+    await frame();
+    expect(reports.map((r) => r.method)).toEqual([PaymentMethod.mixedWithWechat]);
   });
 
   it('with no balances offers UnionPay for the whole total', async () => {

@@ -73,8 +73,17 @@ export function PaymentMethodSelector({ totalAmount, guildFeeBalance, personalBa
       latest.current = { ...latest.current, selected: next };
       setSelected(next);
     }
-    // The report reads the latest inputs through the ref.
-    return afterNextFrame(report);
+    // The report reads the latest inputs through the ref. A report cancelled by a remount (as in
+    // development) is owed again: the next run must not take its inputs for reported.
+    let reported = false;
+    const cancel = afterNextFrame(() => {
+      reported = true;
+      report();
+    });
+    return () => {
+      cancel();
+      if (!reported) inputs.current = prev;
+    };
   }, [totalAmount, guildFeeBalance, personalBalance]);
 
   const pick = (type: SelectedPaymentType) => {

@@ -12,6 +12,7 @@ import { failureText } from '../services/profile_failure';
 import { useProfileTextSave } from './use_profile_text_save';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import styles from './profile_editors.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 /** Changes the nickname; pops true after a save. */
 export default function NicknameEditPage(): ReactElement {
@@ -23,7 +24,7 @@ export default function NicknameEditPage(): ReactElement {
   const { saving, save } = useProfileTextSave('nickname');
   const input = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
+  useSettledEffect(() => {
     void (async () => {
       try {
         const user = await container.read(userRepositoryProvider).getProfile();

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useState } from 'react';
+import { Fragment, useCallback, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Mask, SpinLoading } from 'antd-mobile';
 import { RightOutline, UserOutline } from 'antd-mobile-icons';
@@ -21,6 +21,7 @@ import { useBirthdayPickerSheet } from './birthday_picker_sheet';
 import { cropPicked } from './image_crop_page';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import styles from './profile_edit_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 const withParam = (path: string, name: string, value: string | null) => `${path}?${name}=${encodeURIComponent(value ?? '')}`;
 
@@ -71,7 +72,7 @@ export default function ProfileEditPage(): ReactElement {
     }
   }, [container, mounted]);
 
-  useEffect(() => {
+  useSettledEffect(() => {
     void loadProfile();
   }, [loadProfile]);
 

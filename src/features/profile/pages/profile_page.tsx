@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { authProvider } from '../../../core/auth/auth_provider';
 import type { AuthState } from '../../../core/auth/auth_provider';
@@ -23,6 +23,7 @@ import { ProfileFunctionCard, ProfileMessageCard } from '../widgets/profile_func
 import { genderMark, growthText, guestHeaderInfo, headerInfoOf, redPacketText } from './profile_format';
 import type { ProfileHeaderInfo } from './profile_format';
 import styles from './profile_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 const TAG = '[ProfilePage]';
 /** How long "已退出登录" shows before the app returns to the main page. */
@@ -118,7 +119,7 @@ export default function ProfilePage(): ReactElement {
   const loads = useRef({ loadUserInfo, loadStats, loadSuperMembership });
   loads.current = { loadUserInfo, loadStats, loadSuperMembership };
 
-  useEffect(() => {
+  useSettledEffect(() => {
     mounted.current = true;
     const l = loads.current;
     const signedIn = !!container.read(authProvider).token;

@@ -8,6 +8,7 @@ import { useContainer, useNotifier, useWatch } from '../../../core/state';
 import { describeError } from '../../../core/utils/logger';
 import { removeCurrentAppSnackBar, showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { useMounted } from '../../../core/widgets/use_mounted';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { EventTicketFormat, RealNameBadge, resolveEventTicketError, SavedHolderRow, savedHoldersProvider } from '../../event_ticket';
 import type { SavedHolder } from '../../event_ticket';
@@ -55,13 +56,7 @@ function CertifyForm({ onClose }: { readonly onClose: (verified: boolean) => voi
   const [name, setName] = useState('');
   const [idCard, setIdCard] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useMounted();
 
   const submit = async () => {
     if (submitting) return;
@@ -110,13 +105,7 @@ function AddHolderForm({ onClose }: { readonly onClose: (saved: boolean) => void
   const [idCard, setIdCard] = useState('');
   const [phone, setPhone] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useMounted();
 
   const submit = async () => {
     if (submitting) return;

@@ -63,7 +63,7 @@ describe('ShortVideoPlayerPage', () => {
   it('draws only the pages near the current one, each page keeping its place; a swipe moves both windows', async () => {
     await openPlayer(5);
     await waitFor(() => expect(fakes.live()).toHaveLength(3));
-    const pager = screen.getByTestId('short-video-pager');
+    const pager = await screen.findByTestId('short-video-pager');
     const drawn = () => [...pager.children].flatMap((el) => (el.getAttribute('data-testid') ?? '').match(/\d+$/) ?? []).map(Number);
     expect(pager.children).toHaveLength(posts.length);
     expect(drawn()).toEqual([3, 4, 5, 6, 7]);

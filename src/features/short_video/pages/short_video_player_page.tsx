@@ -25,6 +25,7 @@ import { ShortVideoPlayerOverlay } from '../widgets/short_video_player_overlay';
 import type { PlayerActions } from '../widgets/short_video_player_overlay';
 import { isDrawn, outsideWindow, progressOf, windowAround } from './player_window';
 import styles from './short_video_player_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export interface ShortVideoPlayerPageProps {
   readonly index: number;
@@ -293,7 +294,7 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
   );
 
   // Start: a list handed over, one post by id, or the home feed as it stands.
-  useEffect(() => {
+  useSettledEffect(() => {
     if (id) {
       void notifier.initById(id);
       return;
@@ -338,7 +339,7 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
   }, []);
 
   // The bars hide while the player is shown and come back when it closes, only if they were hidden.
-  useEffect(() => {
+  useSettledEffect(() => {
     const hidden = switchImmersive(true);
     return () => {
       void hidden.then((ok) => ok && switchImmersive(false));

@@ -1,6 +1,6 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { ExclamationCircleOutline, MessageOutline } from 'antd-mobile-icons';
-import { Suspense, useEffect, useState, type ReactElement } from 'react';
+import { Suspense, useState, type ReactElement } from 'react';
 import { signedInUserIdProvider } from '../../../core/session/per_user_holders';
 import { useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
@@ -12,6 +12,7 @@ import { openReviewDetailPage } from '../openers/open_review_detail';
 import { myReviewsProvider, type MyReviewsState } from '../providers/my_reviews_provider';
 import { PhotoDialog } from '../widgets/open_viewers';
 import styles from './my_reviews_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 const LOAD_MORE_DISTANCE = 240;
 const GRID_LIMIT = 9;
@@ -58,7 +59,7 @@ export default function MyReviewsPage(): ReactElement {
   const notifier = readNotifier(container, holder);
   const [viewer, setViewer] = useState<{ images: readonly string[]; index: number } | null>(null);
 
-  useEffect(() => {
+  useSettledEffect(() => {
     void notifier.load();
   }, [notifier]);
 

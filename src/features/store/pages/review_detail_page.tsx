@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { AppstoreOutline, ShopbagOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_reader';
@@ -15,6 +15,7 @@ import { sm } from '../utils/store_map';
 import { openReviewImagePreview } from '../widgets/open_viewers';
 import { Avatar, OrangeStars, PhotoGrid } from '../widgets/review_parts';
 import styles from './review_pages.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export interface ReviewDetailPageProps {
   readonly id: string;
@@ -37,7 +38,7 @@ export default function ReviewDetailPage({ id }: ReviewDetailPageProps): ReactEl
   const likingRef = useRef(false);
   const field = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
+  useSettledEffect(() => {
     const api = container.read(groupBuyApiRepositoryProvider);
     api
       .getReviewDetail(id)

@@ -1,6 +1,6 @@
 import { SpinLoading, Swiper, type SwiperRef } from 'antd-mobile';
 import { PictureOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { list, type JsonObject } from '../../../core/utils/json_reader';
@@ -14,6 +14,7 @@ import { groupBuyApiRepositoryProvider } from '../../group_buy';
 import { ALBUM_ALL, ALBUM_CATEGORY_LABELS, AlbumCategory, countAlbumImages, filterAlbumImages, type AlbumImage } from '../models/album_image';
 import { openAlbumImageViewer } from '../widgets/open_viewers';
 import styles from './store_album_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export interface StoreAlbumPageProps {
   readonly merchantId: string;
@@ -45,7 +46,7 @@ export default function StoreAlbumPage({ merchantId, merchantName }: StoreAlbumP
   const [photos, setPhotos] = useState<readonly AlbumImage[]>([]);
   const [videos, setVideos] = useState<readonly string[]>([]);
 
-  useEffect(() => {
+  useSettledEffect(() => {
     container
       .read(groupBuyApiRepositoryProvider)
       .getMerchantInfo(merchantId)

@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import type { JsonObject } from '../../../core/utils/json_reader';
@@ -18,6 +18,7 @@ import { Avatar, OrangeStars, PhotoGrid, reviewUser } from '../widgets/review_pa
 import { openReviewImagePreview } from '../widgets/open_viewers';
 import type { StoreReviewListPageProps } from '../store_page_props';
 import styles from './review_pages.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 
 const PAGE_SIZE = '10';
@@ -85,7 +86,7 @@ export default function StoreReviewListPage({ merchantId }: StoreReviewListPageP
     [container, merchantId, mounted],
   );
 
-  useEffect(() => {
+  useSettledEffect(() => {
     void loadReviews(1, 'all');
   }, [loadReviews]);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Checkbox, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AppError } from '../../../core/errors/app_error';
@@ -16,6 +16,7 @@ import type { SuperMembershipStatus } from '../models/super_membership_status';
 import { superMembershipRepositoryProvider } from '../repositories/super_membership_repository';
 import { agreementAddress, formatMembershipDate, formatPriceCent, newRequestId } from '../utils/super_membership_format';
 import styles from './super_membership_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 /** How the order is followed after the UnionPay app reports it paid. */
 export const SuperMembershipPoll = {
@@ -71,7 +72,7 @@ export default function SuperMembershipPage(): ReactElement {
     }
   }, [container]);
 
-  useEffect(() => {
+  useSettledEffect(() => {
     const controller = new AbortController();
     closed.current = controller;
     void load();

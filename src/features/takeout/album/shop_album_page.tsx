@@ -9,6 +9,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { systemBars, type SystemBarsStyle } from '../../../platform/system_bars';
 import { shopDetailRepositoryProvider } from '../shop/shop_detail_repository';
 import styles from './shop_album_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export interface ShopAlbumPageProps {
   readonly shopId: string;
@@ -48,7 +49,7 @@ export default function ShopAlbumPage({ shopId, shopName }: ShopAlbumPageProps):
   const [videoIndex, setVideoIndex] = useState(0);
 
   // Each source loads apart: a failure of one leaves the other's photos.
-  useEffect(() => {
+  useSettledEffect(() => {
     const repo = container.read(shopDetailRepositoryProvider);
     const failed = (e: unknown) => {
       debugLog(`[ShopAlbum] 加载失败: ${describeError(e)}`);
@@ -79,18 +80,25 @@ export default function ShopAlbumPage({ shopId, shopName }: ShopAlbumPageProps):
     );
   }, [container, shopId, mounted]);
 
-  // The page puts back the bars' style it found when it closes.
-  const before = useRef<Promise<SystemBarsStyle> | null>(null);
+  // The page puts back the bars' style it found when it closes. The steps run in order, so a
+  // remount (as in development) restores, reads the style again, then darkens once more.
+  const bars = useRef<Promise<unknown>>(Promise.resolve());
+  const then = (step: () => Promise<unknown>) => {
+    bars.current = bars.current.then(step).catch(() => undefined);
+  };
   useEffect(() => {
-    before.current ??= systemBars().current();
-    void systemBars().apply(tab === 0 ? DARK_BARS : LIGHT_BARS);
+    let before: SystemBarsStyle | null = null;
+    then(async () => {
+      before = await systemBars().current();
+    });
+    return () =>
+      then(async () => {
+        if (before !== null) await systemBars().apply(before);
+      });
+  }, []);
+  useEffect(() => {
+    then(() => systemBars().apply(tab === 0 ? DARK_BARS : LIGHT_BARS));
   }, [tab]);
-  useEffect(
-    () => () => {
-      void before.current?.then((style) => systemBars().apply(style));
-    },
-    [],
-  );
 
   const images = [...(shopPhotos ?? []), ...(reviewPhotos ?? [])];
   const isLoading = shopPhotos === null || reviewPhotos === null;
@@ -185,16 +193,18 @@ function VideoPage({ src, title }: { src: string; title: string }): ReactElement
   const [isPlaying, setPlaying] = useState(false);
   const [hasError, setError] = useState(false);
   const [isReady, setReady] = useState(false);
-  // The element goes with its page, and its download with it.
+  // The element goes with its page, and its download with it; a remount (as in development)
+  // gives the kept element its source back.
   useEffect(() => {
     const v = ref.current;
+    if (v && !v.hasAttribute('src')) v.setAttribute('src', src);
     return () => {
       if (!v) return;
       v.pause();
       v.removeAttribute('src');
       v.load();
     };
-  }, []);
+  }, [src]);
   return (
     <div
       className={styles.video}

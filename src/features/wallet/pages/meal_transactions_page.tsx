@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement, UIEvent } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { useNavigator } from '../../../core/router';
@@ -11,6 +11,7 @@ import { MealTransactionRecord, MealTransactionType } from '../models/company_me
 import { walletRepositoryProvider } from '../repositories/wallet_repository';
 import { yuanText } from '../widgets/wallet_format';
 import styles from './meal_transactions_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 const TYPE_OPTIONS = [
   ['', '全部'],
@@ -80,7 +81,7 @@ export default function MealTransactionsPage(): ReactElement {
     }
   }, [container]);
 
-  useEffect(() => {
+  useSettledEffect(() => {
     const l = live.current;
     l.mounted = true;
     void load();

@@ -47,6 +47,7 @@ export function PurchaseDrawer(p: PurchaseDrawerProps): ReactElement {
   useEffect(
     () => () => {
       if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
     },
     [],
   );

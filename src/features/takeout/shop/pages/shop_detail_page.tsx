@@ -15,6 +15,7 @@ import { showBlockingProgress } from '../../../../core/widgets/blocking_progress
 import { JcAppBar } from '../../../../core/widgets/jc_app_bar';
 import { StoreSubcategoryChips } from '../../../../core/widgets/store_subcategory_chips';
 import { useMounted } from '../../../../core/widgets/use_mounted';
+import { useSettledEffect } from '../../../../core/widgets/use_settled_effect';
 import { launcher } from '../../../../platform/launcher';
 import { TakeoutCartState, takeoutCartProvider } from '../../cart/cart_provider';
 import { GlobalCartItem, globalCartProvider } from '../../cart/global_cart_provider';
@@ -142,7 +143,7 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
 
   // A fresh holder per visit: the family keeps members across visits.
   const opened = useRef<string | null>(null);
-  useEffect(() => {
+  useSettledEffect(() => {
     if (opened.current === id) return;
     opened.current = id;
     container.invalidate(shopDetailProvider(id));
