@@ -38,6 +38,7 @@ export {
   ORDER_WITHOUT_ID_TEXT,
   PAYMENT_CONFIRMING_TEXT,
   confirmPaid,
+  fetchOrderPaymentStatus,
   isDefiniteRefusal,
 } from './services/checkout_attempt';
 export type { AttemptPayment } from './services/checkout_attempt';

@@ -1,6 +1,7 @@
 import { AppError, ErrorType } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
-import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, ORDER_WITHOUT_ID_TEXT, isDefiniteRefusal } from './checkout_attempt';
+import type { ApiClient } from '../../../core/network/api_client';
+import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, ORDER_WITHOUT_ID_TEXT, fetchOrderPaymentStatus, isDefiniteRefusal } from './checkout_attempt';
 
 const refusal = (status: number, type: ErrorType = ErrorType.business) =>
   new HttpFailure({ kind: 'badResponse', message: '库存不足', response: { status, data: { success: false, message: '库存不足' } }, error: new AppError({ type, message: '库存不足' }) });
@@ -129,5 +130,20 @@ describe('CheckoutAttempt.run', () => {
     await expect(a.run(async () => Promise.reject(lost()))).rejects.toThrow();
     expect(a.isBusy).toBe(false);
     expect(await a.run(async () => 1)).toBe(1);
+  });
+});
+
+describe('fetchOrderPaymentStatus', () => {
+  it.each([
+    [{ status: 'PAID' }, 'PAID'],
+    [{ data: { status: 'paid' } }, 'PAID'],
+    [{ payStatus: 'PAYING' }, 'PAYING'],
+    [{ orderStatus: 'PENDING_PAY' }, 'PAYING'],
+    [{ status: 'UNPAID' }, 'UNPAID'],
+    [null, 'UNPAID'],
+  ])('%j → %s', async (data, expected) => {
+    const get = vi.fn(async () => ({ data }));
+    expect(await fetchOrderPaymentStatus({ get } as unknown as ApiClient, 'O/1')).toBe(expected);
+    expect(get).toHaveBeenCalledWith('/orders/O%2F1/payment-status');
   });
 });
