@@ -147,3 +147,25 @@ describe('fetchOrderPaymentStatus', () => {
     expect(get).toHaveBeenCalledWith('/orders/O%2F1/payment-status');
   });
 });
+
+describe('CheckoutAttempt.purchase', () => {
+  it('keeps the request id after a lost answer only, and renews it with a changed form', async () => {
+    const a = new CheckoutAttempt();
+    const ids: string[] = [];
+    const send = (outcome: () => string) => (headers: Record<string, string>) => {
+      ids.push(headers[CLIENT_REQUEST_ID_HEADER]!);
+      return Promise.resolve().then(outcome);
+    };
+    const fails = (e: unknown) => () => {
+      throw e;
+    };
+    await expect(a.purchase('p1', send(fails(lost())))).rejects.toThrow();
+    expect(await a.purchase('p1', send(() => 'ok'))).toBe('ok');
+    await a.purchase('p1', send(() => 'ok'));
+    await expect(a.purchase('p1', send(fails(refusal(400))))).rejects.toThrow();
+    await expect(a.purchase('p1', send(fails(lost())))).rejects.toThrow();
+    await a.purchase('p2', send(() => 'ok'));
+    expect(ids[0]).toBe(ids[1]);
+    expect(new Set(ids).size).toBe(5);
+  });
+});

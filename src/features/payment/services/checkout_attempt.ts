@@ -148,6 +148,26 @@ export class CheckoutAttempt {
     return id;
   }
 
+  /**
+   * A request that creates and pays in one (a package bought outright). It goes with the
+   * attempt's request id: a lost answer keeps it for the retry, so the server can give back the
+   * purchase it made; any answer, or a changed form, starts a new one.
+   */
+  async purchase<T>(formKey: string, send: (headers: Record<string, string>) => Promise<T>): Promise<T> {
+    if (this.formKey !== formKey) {
+      this.formKey = formKey;
+      this.reset();
+    }
+    try {
+      const answer = await send(this.createHeaders());
+      this.reset();
+      return answer;
+    } catch (e) {
+      if (isDefiniteRefusal(e)) this.reset();
+      throw e;
+    }
+  }
+
   /** Takes an order made elsewhere (a page that pays an existing order). */
   adopt(orderId: string): void {
     if (this.createdOrderId === orderId) return;
