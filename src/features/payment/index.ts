@@ -27,7 +27,7 @@ export {
   safeDecodeURIComponent,
 } from './services/union_pay_return';
 export type { MiniPayStatus, MiniProgramAnswer, MiniReturnHost, OrderPaymentStatus } from './services/union_pay_return';
-export { GroupBuyPaymentAllocation, PaymentMethod, SelectedPaymentType, centsOfProduct } from './widgets/group_buy_payment_allocation';
+export { GroupBuyPaymentAllocation, PaymentMethod, SelectedPaymentType, centsOfProduct, splitCoversTotal } from './widgets/group_buy_payment_allocation';
 export { PaymentMethodSelector } from './widgets/payment_method_selector';
 export type { PaymentMethodSelectorProps } from './widgets/payment_method_selector';
 export { PaymentPasswordModal } from './widgets/payment_password_modal';

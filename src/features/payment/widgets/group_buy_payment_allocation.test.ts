@@ -1,4 +1,4 @@
-import { GroupBuyPaymentAllocation, PaymentMethod, SelectedPaymentType } from './group_buy_payment_allocation';
+import { GroupBuyPaymentAllocation, PaymentMethod, SelectedPaymentType, splitCoversTotal } from './group_buy_payment_allocation';
 
 const { guildFee, personalBalance, unionPay, wechatPay, mealVoucher, unionPayMini } = SelectedPaymentType;
 
@@ -48,4 +48,16 @@ describe('GroupBuyPaymentAllocation.calculate', () => {
       'MIXED_WITH_WECHAT:余额+微信',
     ]);
   });
+});
+
+describe('splitCoversTotal', () => {
+  const { guildFee, personalBalance, unionPay } = SelectedPaymentType;
+  it.each([
+    ['a guild-fee split of the total', GroupBuyPaymentAllocation.calculate(guildFee, 11.36, 20, 0), 1136, true],
+    ['a split with a WeChat rest', GroupBuyPaymentAllocation.calculate(guildFee, 11.36, 5, 1.01), 1136, true],
+    ['a split of the total before the change', GroupBuyPaymentAllocation.calculate(guildFee, 5.68, 20, 0), 1136, false],
+    ['UnionPay for the total', GroupBuyPaymentAllocation.calculate(unionPay, 11.36, 0, 0), 1136, true],
+    ['UnionPay for another total', GroupBuyPaymentAllocation.calculate(unionPay, 5.68, 0, 0), 1136, false],
+    ['a personal split of 0.1 + 0.2', GroupBuyPaymentAllocation.calculate(personalBalance, 0.1 + 0.2, 1, 0), 30, true],
+  ])('%s', (_, a, total, covers) => expect(splitCoversTotal(a, total)).toBe(covers));
 });

@@ -117,3 +117,12 @@ export class GroupBuyPaymentAllocation {
     return new GroupBuyPaymentAllocation(method, g / 100, p / 100, w / 100, union, g > 0 || p > 0);
   }
 }
+
+/**
+ * Whether a split is of this total: the selector reports a new split a frame after the total
+ * changes, and a split of the old total must not be paid.
+ */
+export function splitCoversTotal(allocation: GroupBuyPaymentAllocation, totalCent: number): boolean {
+  if (allocation.method === PaymentMethod.unionPay || allocation.method === PaymentMethod.unionPayMini) return centsOfProduct(allocation.unionPayAmount) === totalCent;
+  return centsOfProduct(allocation.guildFeeAmount) + centsOfProduct(allocation.personalBalanceAmount) + centsOfProduct(allocation.wechatAmount) === totalCent;
+}
