@@ -39,6 +39,7 @@ export {
   PAYMENT_CONFIRMING_NOW_TEXT,
   PAYMENT_CONFIRMING_TEXT,
   confirmPaid,
+  fetchOrderPaymentStatus,
   isDefiniteRefusal,
 } from './services/checkout_attempt';
 export type { AttemptPayment } from './services/checkout_attempt';

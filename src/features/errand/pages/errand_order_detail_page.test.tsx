@@ -8,6 +8,7 @@ import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { deferred } from '../../../test/deferred';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { loseNextAnswer } from '../../../test/lose_answer';
 import { unionPayAppLauncherProvider, unionPayMiniProgramServiceProvider, type UnionPayAppLauncher, type UnionPayAppOutcome, type UnionPayMiniProgramService } from '../../payment';
 import { ITEM_REQUIREMENT_KEY } from '../models/errand_models';
 import { waitOnRealClock } from '../../../test/real_clock_wait';
@@ -78,6 +79,27 @@ describe('ErrandOrderDetailPage', () => {
     expect(within(page).getByRole('button', { name: '取消订单' })).toBeEnabled();
     expect(walletFigures(seededUser.id).personalBalance).toBe(37.5);
     expect(JSON.parse(await requests.find((r) => r.path.endsWith('/pay'))!.body)).toEqual({ paymentMethod: 'PERSONAL_BALANCE', paymentPassword: '135790' });
+  });
+
+  it('shows the order as it stands after a lost payment answer: paid once, nothing left to pay', async () => {
+    const user = userEvent.setup();
+    setWallet(seededUser.id, { personalBalance: 50, paymentPassword: '135790' });
+    const id = addErrandOrder(seededUser.id, { totalAmount: 12.5 });
+    const page = await open(id);
+    const payOnce = async () => {
+      await user.click(within(page).getByRole('button', { name: '去支付 ¥12.50' }));
+      await user.click(within(await screen.findByRole('dialog', { name: '选择支付方式' })).getByRole('button', { name: /个人余额/ }));
+      const dialog = await screen.findByRole('dialog', { name: '支付密码' });
+      await user.type(within(dialog).getByLabelText('支付密码'), '135790');
+      await user.click(within(dialog).getByRole('button', { name: '确认' }));
+    };
+    loseNextAnswer(standIns, 'post', '/errand/orders/:id/pay');
+    await payOnce();
+    expect(await screen.findByText(/^支付失败：/)).toBeVisible();
+    expect(await within(within(page).getByTestId('errand-status-card')).findByText('待接单')).toBeVisible();
+    expect(within(page).queryByRole('button', { name: /去支付/ })).toBeNull();
+    expect(walletFigures(seededUser.id).personalBalance).toBe(37.5);
+    expect(posts().filter((p) => p.endsWith('/pay'))).toHaveLength(1);
   });
 
   it('sends nothing when the sheet or the password is dismissed, nor UnionPay without WeChat', async () => {

@@ -7,6 +7,8 @@ import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { deferred } from '../../../test/deferred';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { loseNextAnswer } from '../../../test/lose_answer';
+import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
 
 const standIns = useStandIns();
 let env: CoreEnv;
@@ -85,6 +87,27 @@ describe('ErrandOrderFormPage', () => {
     await waitFor(() => expect(document.querySelector('[data-location^="/errand/order-detail?id="]')).not.toBeNull());
     expect(document.querySelector('[data-location="/errand/create"]')).toBeNull();
     expect(await screen.findByText('跑腿订单详情')).toBeVisible();
+  });
+
+  it('submits again with the same request id after the answer of a create was lost', async () => {
+    const user = userEvent.setup();
+    const ids: (string | null)[] = [];
+    standIns.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && request.url.endsWith('/errand/orders')) ids.push(request.headers.get(CLIENT_REQUEST_ID_HEADER));
+    });
+    const page = await open();
+    await fillDelivery(user, page);
+    await user.type(within(page).getByRole('textbox', { name: '联系电话(必填)' }), '13900001111');
+    loseNextAnswer(standIns, 'post', '/errand/orders');
+    const submit = within(page).getByRole('button', { name: '提交订单' });
+    await user.click(submit);
+    expect(await screen.findByText(/^创建订单失败:/)).toBeVisible();
+    await waitFor(() => expect(submit).toBeEnabled());
+    await user.click(submit);
+    await waitFor(() => expect(document.querySelector('[data-location^="/errand/order-detail?id="]')).not.toBeNull());
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toEqual(expect.any(String));
+    expect(ids[1]).toBe(ids[0]);
   });
 
   it('names a missing place only when every field is valid', async () => {

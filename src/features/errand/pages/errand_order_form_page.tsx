@@ -7,6 +7,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import type { ErrandPricePreview, ErrandServiceType } from '../models/errand_models';
 import { errandRepositoryProvider } from '../repositories/errand_repository';
+import { useCheckoutAttempt } from '../../payment';
 import {
   AddressSelection,
   dropsPreview,
@@ -46,6 +47,7 @@ export default function ErrandOrderFormPage(): ReactElement {
   // Synchronous, so a second tap before the next render sends nothing.
   const busyRef = useRef(false);
   const nextItemKey = useRef(1);
+  const { attempt } = useCheckoutAttempt();
 
   const update = (change: (v: ErrandFormValues) => ErrandFormValues) => {
     const before = formRef.current;
@@ -122,11 +124,14 @@ export default function ErrandOrderFormPage(): ReactElement {
       if (mounted.current) setPreview(answer);
     });
 
+  // One order per form: a retry after a lost answer carries the same request id.
   const submit = () =>
     sendForm(true, '创建订单失败', async (payload) => {
-      const created = await container.read(errandRepositoryProvider).createOrder(payload);
+      const repository = container.read(errandRepositoryProvider);
+      const orderId = await attempt.order(JSON.stringify(payload), async (headers) => (await repository.createOrder(payload, headers)).order.id);
       if (!mounted.current) return;
-      void navigator.replace(Routes.build('/errand/order-detail', { id: created.order.id }));
+      attempt.finish();
+      void navigator.replace(Routes.build('/errand/order-detail', { id: orderId }));
     });
 
   const purchase = form.serviceType === 'PURCHASE';

@@ -36,8 +36,9 @@ export class ErrandRepository {
     return ErrandPricePreview.fromJson(asJsonObject(data, 'ErrandPricePreview'));
   }
 
-  async createOrder(payload: JsonObject): Promise<ErrandOrderDetail> {
-    const { data } = await this.api.post('/errand/orders', { data: payload });
+  /** `headers` carry the checkout attempt's request id. */
+  async createOrder(payload: JsonObject, headers?: Record<string, string>): Promise<ErrandOrderDetail> {
+    const { data } = await this.api.post('/errand/orders', { data: payload, options: headers ? { headers } : undefined });
     const m = 'ErrandCreateOrder';
     const answer = asJsonObject(data, m);
     const order = ErrandOrder.fromJson(asJsonObject(answer['order'], m, 'order'));

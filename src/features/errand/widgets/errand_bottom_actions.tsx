@@ -6,7 +6,7 @@ import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog } from '../../../core/utils/logger';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { appLifecycle } from '../../../platform/lifecycle';
-import { unionPayAppLauncherProvider, unionPayMiniProgramServiceProvider } from '../../payment';
+import { isDefiniteRefusal, unionPayAppLauncherProvider, unionPayMiniProgramServiceProvider, useCheckoutAttempt, type OrderPaymentStatus } from '../../payment';
 import type { ErrandOrderDetail } from '../models/errand_models';
 import { errandOrderDetailProvider } from '../providers/errand_providers';
 import { errandRepositoryProvider, type ErrandPaymentMethod, type ErrandRepository } from '../repositories/errand_repository';
@@ -47,20 +47,18 @@ type Ask = { readonly kind: 'password'; readonly resolve: (password: string | nu
 export function ErrandBottomActions({ detail }: { detail: ErrandOrderDetail }): ReactElement | null {
   const container = useContainer();
   const mounted = useMounted();
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
+  // One action at a time, from the tap until its answer is shown; it also remembers a payment
+  // whose answer was lost, so the next one asks the order first.
+  const { attempt, isBusy: busy } = useCheckoutAttempt();
   const pending = useRef<PendingMiniPay | null>(null);
   const [sheet, setSheet] = useState<SheetRequest | null>(null);
   const [ask, setAsk] = useState<Ask | null>(null);
   const order = detail.order;
   const id = order.id;
+  attempt.adopt(id);
 
   const repo = (): ErrandRepository => container.read(errandRepositoryProvider);
   const refetch = () => container.invalidate(errandOrderDetailProvider(id));
-  const setBusy = (on: boolean) => {
-    busyRef.current = on;
-    if (mounted.current) setBusyState(on);
-  };
   const bar = (text: string) => {
     if (mounted.current) showErrandBar(text);
   };
@@ -124,18 +122,17 @@ export function ErrandBottomActions({ detail }: { detail: ErrandOrderDetail }): 
     return errandExternalPaymentStatus(fresh.order, goodsFee);
   };
 
+  /** The order's own reading of whether this payment went through. */
+  const paymentStatus = async (goodsFee: boolean): Promise<OrderPaymentStatus> => ((await fetchUnionPayAppStatus(goodsFee)) === 'PAID' ? 'PAID' : 'UNPAID');
+
   const pay = async (goodsFee: boolean) => {
-    if (busyRef.current) return;
-    setBusy(true);
     let preview: JsonObject;
     try {
       preview = goodsFee ? await repo().goodsFeePayPreview(id) : await repo().payPreview(id);
     } catch (e) {
       bar(`加载支付方式失败：${AppError.from(e).message}`);
-      setBusy(false);
       return;
     }
-    setBusy(false);
     if (!mounted.current) return;
     const method = await showPayMethodSheet(preview, goodsFee ? '支付商品费' : '选择支付方式');
     if (method === null || !mounted.current) return;
@@ -144,14 +141,22 @@ export function ErrandBottomActions({ detail }: { detail: ErrandOrderDetail }): 
       password = await askPassword();
       if (password === null || !mounted.current) return;
     }
-    setBusy(true);
     try {
       if (method === 'UNION_PAY' && !(await container.read(unionPayMiniProgramServiceProvider).isWechatInstalled())) {
         bar('请先安装微信后再使用银联支付');
         return;
       }
       const scene = method === 'UNION_PAY' ? 'APP' : null;
-      const answer = goodsFee ? await repo().payGoodsFee(id, method, password, scene) : await repo().pay(id, method, password, scene);
+      const sent = await attempt.pay(
+        () => (goodsFee ? repo().payGoodsFee(id, method, password, scene) : repo().pay(id, method, password, scene)),
+        () => paymentStatus(goodsFee),
+      );
+      if (sent.kind === 'alreadyPaid') {
+        bar('支付成功');
+        refetch();
+        return;
+      }
+      const answer = sent.answer;
       const params = method === 'PERSONAL_BALANCE' ? null : externalPayParams(answer, method);
       if (method === 'WECHAT_APP_PAY' && params !== null) {
         const outcome = await container.read(unionPayAppLauncherProvider).launch(id, { appPayRequest: params }, { statusFetcher: () => fetchUnionPayAppStatus(goodsFee) });
@@ -186,25 +191,21 @@ export function ErrandBottomActions({ detail }: { detail: ErrandOrderDetail }): 
       refetch();
     } catch (e) {
       bar(`支付失败：${AppError.from(e).message}`);
-    } finally {
-      setBusy(false);
+      // Without an answer the payment may have gone through: show the order as it now stands.
+      if (!isDefiniteRefusal(e)) refetch();
     }
   };
 
   const run = async (request: () => Promise<unknown>, failure: string) => {
-    setBusy(true);
     try {
       await request();
       refetch();
     } catch (e) {
       bar(`${failure}${AppError.from(e).message}`);
-    } finally {
-      setBusy(false);
     }
   };
 
   const handleGoodsFeeAdjustment = async (accept: boolean) => {
-    if (busyRef.current) return;
     if (accept) {
       const text = `骑手填写实际商品费用 ${yuanText(order.proposedGoodsFee ?? 0)}\n修改原因：${order.goodsFeeAdjustmentReason ?? '-'}\n\n确认仅表示同意该商品金额，不会立即扣款。骑手购买完成后仍需单独支付商品费。`;
       if (!(await askAdjustment(text)) || !mounted.current) return;
@@ -212,25 +213,25 @@ export function ErrandBottomActions({ detail }: { detail: ErrandOrderDetail }): 
     await run(() => (accept ? repo().confirmGoodsFeeAdjustment(id) : repo().rejectGoodsFeeAdjustment(id)), '操作失败：');
   };
 
-  const act = (action: ErrandBarAction) => {
-    if (busyRef.current) return;
+  const work = (action: ErrandBarAction): Promise<void> => {
     switch (action) {
       case 'pay':
-        return void pay(false);
+        return pay(false);
       case 'payGoodsFee':
-        return void pay(true);
+        return pay(true);
       case 'cancel':
-        return void run(() => repo().cancel(id), '取消失败：');
+        return run(() => repo().cancel(id), '取消失败：');
       case 'confirm':
-        return void run(() => repo().confirm(id), '确认失败：');
+        return run(() => repo().confirm(id), '确认失败：');
       case 'acceptAdjustment':
-        return void handleGoodsFeeAdjustment(true);
+        return handleGoodsFeeAdjustment(true);
       case 'rejectAdjustment':
-        return void handleGoodsFeeAdjustment(false);
+        return handleGoodsFeeAdjustment(false);
       case 'none':
-        return;
+        return Promise.resolve();
     }
   };
+  const act = (action: ErrandBarAction) => void attempt.run(() => work(action));
 
   const buttons = errandBarButtons(order);
   const overlays = (

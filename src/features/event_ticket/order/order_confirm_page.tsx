@@ -11,7 +11,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { ApplicableCouponPicker, type OrderCoupon } from '../../coupons';
 import { ticketGrantVouchersProvider } from '../../orders';
-import { PaymentMethodSelector, PaymentPasswordModal, paymentRepositoryProvider, unionPayAppLauncherProvider, type GroupBuyPaymentAllocation } from '../../payment';
+import { PaymentMethodSelector, PaymentPasswordModal, fetchOrderPaymentStatus, paymentRepositoryProvider, unionPayAppLauncherProvider, type GroupBuyPaymentAllocation } from '../../payment';
 import { walletRepositoryProvider } from '../../wallet';
 import type { EventSessionDetail, EventTier } from '../models/event_models';
 import { HolderInput } from '../models/holder_input';
@@ -87,6 +87,7 @@ export default function OrderConfirmPage({ sessionId, tierId, count, seatKeys, v
   submitter.current ??= new TicketOrderSubmitter({
     repository: container.read(eventTicketRepositoryProvider),
     payments: container.read(paymentRepositoryProvider),
+    paymentStatus: (orderId) => fetchOrderPaymentStatus(container.read(apiClientProvider), orderId),
     unionPayParams: async (orderId) => {
       const data = (await container.read(apiClientProvider).post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId, orderType: 'uac/app-order' } })).data;
       return isJsonObject(data) ? data : {};

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import { deferred } from '../../../test/deferred';
-import { GroupBuyPaymentAllocation, SelectedPaymentType, type UnionPayAppOutcome } from '../../payment';
+import { CLIENT_REQUEST_ID_HEADER, GroupBuyPaymentAllocation, SelectedPaymentType, type OrderPaymentStatus, type UnionPayAppOutcome } from '../../payment';
 import { HolderInput } from '../models/holder_input';
 import { extractErrorMessage, TicketOrderSubmitter, type TicketOrderInput, type TicketOrderSubmitterDeps } from './ticket_order_submitter';
 
@@ -41,6 +41,7 @@ function setup(overrides: Partial<TicketOrderSubmitterDeps> = {}) {
       payWithPersonalBalance: vi.fn(async () => ({})),
       payWithMixed: vi.fn(async () => ({})),
     },
+    paymentStatus: vi.fn(async (): Promise<OrderPaymentStatus> => 'UNPAID'),
     unionPayParams: vi.fn(async () => ({ tn: 'T1' })),
     launchUnionPay: vi.fn(async (): Promise<UnionPayAppOutcome> => ({ status: 'paid', message: null })),
     saveDraft: () => log.push('save'),
@@ -76,9 +77,9 @@ describe('ticket order submission', () => {
   it('sends the voucher without coupons, and an expected-free order with expectFree', async () => {
     const { submitter, deps } = setup();
     await submitter.submit(inputOf({ voucherNo: 'V1', seatKeys: ['A1'] }));
-    expect(deps.repository.redeemTicketGrantVoucher).toHaveBeenCalledWith('V1', expect.objectContaining({ userCouponIds: null, seatKeys: ['A1'], expectFree: null, contactPhone: '13800000000' }));
+    expect(deps.repository.redeemTicketGrantVoucher).toHaveBeenCalledWith('V1', expect.objectContaining({ userCouponIds: null, seatKeys: ['A1'], expectFree: null, contactPhone: '13800000000' }), expect.any(Object));
     await submitter.submit(inputOf({ isEstimatedFree: true }));
-    expect(deps.repository.createOrder).toHaveBeenCalledWith(expect.objectContaining({ userCouponIds: [7], expectFree: true, seatKeys: null }));
+    expect(deps.repository.createOrder).toHaveBeenCalledWith(expect.objectContaining({ userCouponIds: [7], expectFree: true, seatKeys: null }), expect.any(Object));
   });
 
   it.each([
@@ -184,6 +185,50 @@ describe('ticket order submission', () => {
       await submitter.submit(inputOf({ allocation: allocation(choice, 100, guild, personal) }));
       await submitter.confirmPassword('123456');
       expect(deps.payments[call]).toHaveBeenCalledWith(ORDER_ID, '123456');
+    });
+
+    const lost = () => new HttpFailure({ kind: 'connectionError', message: 'Network Error' });
+
+    it('stays busy in the pause before the order detail after paying: a tap then orders nothing', async () => {
+      const redirected = deferred<boolean>();
+      const { submitter, deps } = setup({ redirect: vi.fn(() => redirected.promise) });
+      await submitter.submit(byGuildFee);
+      const paying = submitter.confirmPassword('123456');
+      await vi.waitFor(() => expect(deps.redirect).toHaveBeenCalledWith(ORDER_ID, false));
+      expect(submitter.current.submitting).toBe(true);
+      await submitter.submit(byGuildFee);
+      await submitter.confirmPassword('123456');
+      redirected.resolve(true);
+      await paying;
+      expect(deps.repository.createOrder).toHaveBeenCalledTimes(1);
+      expect(deps.payments.payWithMixed).toHaveBeenCalledTimes(1);
+    });
+
+    it('creates again with the same request id after a lost answer, and pays that one order', async () => {
+      const { submitter, deps, log } = setup();
+      const create = vi.mocked(deps.repository.createOrder);
+      create.mockRejectedValueOnce(lost());
+      await submitter.submit(byGuildFee);
+      expect(log.at(-1)).toBe('toast Network Error');
+      await submitter.submit(byGuildFee);
+      await submitter.confirmPassword('123456');
+      const ids = create.mock.calls.map((c) => (c[1] as Record<string, string>)[CLIENT_REQUEST_ID_HEADER]);
+      expect(ids).toHaveLength(2);
+      expect(ids[1]).toBe(ids[0]);
+      expect(log.slice(-2)).toEqual(['toast 支付成功', `redirect ${ORDER_ID}`]);
+    });
+
+    it('asks the status after a lost payment answer and charges no second time when it was paid', async () => {
+      const { submitter, deps, log } = setup();
+      vi.mocked(deps.payments.payWithMixed).mockRejectedValueOnce(lost());
+      await submitter.submit(byGuildFee);
+      await submitter.confirmPassword('123456');
+      expect(submitter.current).toMatchObject({ sheetVisible: true, paying: false });
+      vi.mocked(deps.paymentStatus).mockResolvedValue('PAID');
+      await submitter.confirmPassword('123456');
+      expect(deps.payments.payWithMixed).toHaveBeenCalledTimes(1);
+      expect(deps.paymentStatus).toHaveBeenCalledWith(ORDER_ID);
+      expect(log.slice(-2)).toEqual(['toast 支付成功', `redirect ${ORDER_ID}`]);
     });
 
     it('closing the sheet leads to the order with needPay; forgot password replaces first, then opens the reset page', async () => {

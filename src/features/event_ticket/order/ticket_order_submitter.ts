@@ -2,7 +2,8 @@ import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_reader';
 import { debugLog } from '../../../core/utils/logger';
-import { PaymentMethod, type GroupBuyPaymentAllocation, type PaymentRepository, type UnionPayAppOutcome } from '../../payment';
+import { CheckoutAttempt, PaymentMethod, type GroupBuyPaymentAllocation, type OrderPaymentStatus, type PaymentRepository, type UnionPayAppOutcome } from '../../payment';
+import type { CreateOrderResponse } from '../models/event_models';
 import type { CreateOrderRequest, HolderInput } from '../models/holder_input';
 import type { EventTicketRepository } from '../repositories/event_ticket_repository';
 import { resolveEventTicketError } from '../utils/event_ticket_error';
@@ -37,6 +38,8 @@ export interface SubmitView {
 export interface TicketOrderSubmitterDeps {
   readonly repository: Pick<EventTicketRepository, 'createOrder' | 'claimFreeOrder' | 'redeemTicketGrantVoucher'>;
   readonly payments: Pick<PaymentRepository, 'hasPaymentPassword' | 'payWithGuildFee' | 'payWithPersonalBalance' | 'payWithMixed'>;
+  /** The order's payment status, asked before paying again after a try whose answer was lost. */
+  readonly paymentStatus: (orderId: string) => Promise<OrderPaymentStatus>;
   /** POST /payments/pay-with-union-pay-app: the parameters the UnionPay app takes. */
   readonly unionPayParams: (orderId: string) => Promise<JsonObject>;
   readonly launchUnionPay: (orderId: string, params: JsonObject) => Promise<UnionPayAppOutcome>;
@@ -80,18 +83,22 @@ const logged = (error: unknown) => {
 
 /**
  * The roads of the confirmation's submit button: voucher, free tier, expected free, the
- * UnionPay app, and balance with the payment password. Each flag is set before the first
- * wait, so a second tap that lands meanwhile does nothing.
+ * UnionPay app, and balance with the payment password. One checkout attempt runs them: busy
+ * from the tap until the page has moved on or said why not, so a second tap does nothing, and
+ * the order of one form is made once across lost answers.
  */
 export class TicketOrderSubmitter {
   private view: SubmitView = { submitting: false, paying: false, sheetVisible: false, passwordError: '' };
-  private pendingOrderId: string | null = null;
   private input: TicketOrderInput | null = null;
+  private readonly attempt = new CheckoutAttempt();
 
   private readonly deps: TicketOrderSubmitterDeps;
 
   constructor(deps: TicketOrderSubmitterDeps) {
     this.deps = deps;
+    this.attempt.subscribe(() => {
+      if (this.view.submitting !== this.attempt.isBusy) this.set({ submitting: this.attempt.isBusy });
+    });
   }
 
   get current(): SubmitView {
@@ -115,12 +122,36 @@ export class TicketOrderSubmitter {
     };
   }
 
+  /**
+   * The attempt's order of this form and road, made once: `answer` is the creating answer, or
+   * null when an earlier try of the attempt made the order.
+   */
+  private async orderOnce(
+    road: string,
+    input: TicketOrderInput,
+    request: CreateOrderRequest,
+    create: (headers: Record<string, string>) => Promise<CreateOrderResponse>,
+  ): Promise<{ orderId: string; answer: CreateOrderResponse | null }> {
+    const a = input.allocation;
+    const formKey = JSON.stringify([road, input.voucherNo, request, a?.method.code ?? null, a?.guildFeeAmount ?? 0, a?.personalBalanceAmount ?? 0]);
+    let answer: CreateOrderResponse | null = null;
+    const orderId = await this.attempt.order(formKey, async (headers) => {
+      answer = await create(headers);
+      return answer.orderId;
+    });
+    return { orderId, answer };
+  }
+
   private async createTicketOrder(input: TicketOrderInput): Promise<string> {
-    return (await this.deps.repository.createOrder(this.requestOf(input, { withCoupons: true }))).orderId;
+    const request = this.requestOf(input, { withCoupons: true });
+    return (await this.orderOnce('create', input, request, (headers) => this.deps.repository.createOrder(request, headers))).orderId;
   }
 
   async submit(input: TicketOrderInput): Promise<void> {
-    if (this.view.submitting) return;
+    await this.attempt.run(() => this.submitNow(input));
+  }
+
+  private async submitNow(input: TicketOrderInput): Promise<void> {
     if (input.problem !== null) {
       this.deps.toast(input.problem);
       return;
@@ -137,50 +168,46 @@ export class TicketOrderSubmitter {
   }
 
   private async grantVoucher(input: TicketOrderInput, voucherNo: string): Promise<void> {
-    this.set({ submitting: true });
     try {
-      const answer = await this.deps.repository.redeemTicketGrantVoucher(voucherNo, this.requestOf(input, { withCoupons: false }));
+      const request = this.requestOf(input, { withCoupons: false });
+      const { orderId } = await this.orderOnce('voucher', input, request, (headers) => this.deps.repository.redeemTicketGrantVoucher(voucherNo, request, headers));
       if (!this.deps.isOpen()) return;
       this.deps.clearDraft();
       this.deps.afterRedeem();
       this.deps.toast('兑换成功');
-      await this.deps.redirect(answer.orderId, false);
+      await this.deps.redirect(orderId, false);
     } catch (e) {
       debugLog(`${TAG} 兑换失败: ${logged(e)}`);
       this.deps.toast(extractErrorMessage(e, '兑换失败'));
-    } finally {
-      this.set({ submitting: false });
     }
   }
 
   private async claimFree(input: TicketOrderInput): Promise<void> {
-    this.set({ submitting: true });
     try {
-      const answer = await this.deps.repository.claimFreeOrder(this.requestOf(input, { withCoupons: true }));
+      const request = this.requestOf(input, { withCoupons: true });
+      const { orderId } = await this.orderOnce('free', input, request, (headers) => this.deps.repository.claimFreeOrder(request, headers));
       if (!this.deps.isOpen()) return;
       this.deps.clearDraft();
       this.deps.toast('领取成功');
-      await this.deps.redirect(answer.orderId, false);
+      await this.deps.redirect(orderId, false);
     } catch (e) {
       debugLog(`${TAG} 领取失败: ${logged(e)}`);
       this.deps.toast(extractErrorMessage(e, '领取失败'));
-    } finally {
-      this.set({ submitting: false });
     }
   }
 
   private async promoFullCoverage(input: TicketOrderInput): Promise<void> {
-    this.set({ submitting: true });
     try {
-      const answer = await this.deps.repository.createOrder(this.requestOf(input, { withCoupons: true, expectFree: true }));
+      const request = this.requestOf(input, { withCoupons: true, expectFree: true });
+      const { orderId, answer } = await this.orderOnce('promo', input, request, (headers) => this.deps.repository.createOrder(request, headers));
       if (!this.deps.isOpen()) return;
-      if (answer.isFree) {
+      if (answer?.isFree === true) {
         this.deps.clearDraft();
         this.deps.toast('领取成功');
       } else {
         this.deps.toast('订单已生成,请前往订单详情完成支付');
       }
-      await this.deps.redirect(answer.orderId, false);
+      await this.deps.redirect(orderId, false);
     } catch (e) {
       debugLog(`${TAG} 下单失败: ${logged(e)}`);
       if (AppError.from(e).code === 'EVT_PROMO_RACE_NO_FREE') {
@@ -189,14 +216,11 @@ export class TicketOrderSubmitter {
       } else {
         this.deps.toast(extractErrorMessage(e, '下单失败'));
       }
-    } finally {
-      this.set({ submitting: false });
     }
   }
 
   /** Busy from the tap until the page has moved on: clearing it while the UnionPay app is in front would let a second tap order twice. */
   private async unionPay(input: TicketOrderInput): Promise<void> {
-    this.set({ submitting: true });
     let orderId: string | null = null;
     try {
       orderId = await this.createTicketOrder(input);
@@ -238,75 +262,70 @@ export class TicketOrderSubmitter {
       } else {
         this.deps.toast(extractErrorMessage(e, '下单失败'));
       }
-    } finally {
-      this.set({ submitting: false });
     }
   }
 
   private async balance(input: TicketOrderInput): Promise<void> {
-    this.set({ submitting: true });
+    let hasPassword: boolean;
     try {
-      let hasPassword: boolean;
-      try {
-        hasPassword = (await this.deps.payments.hasPaymentPassword())['hasPassword'] === true;
-      } catch (e) {
-        debugLog(`${TAG} 检查支付密码失败: ${logged(e)}`);
-        this.deps.toast('检查支付密码失败');
-        return;
-      }
-      if (!this.deps.isOpen()) return;
-      if (!hasPassword) {
-        this.deps.toast('请先在钱包设置支付密码');
-        return;
-      }
-      try {
-        this.pendingOrderId = await this.createTicketOrder(input);
-      } catch (e) {
-        debugLog(`${TAG} 下单失败: ${logged(e)}`);
-        this.deps.toast(extractErrorMessage(e, '下单失败'));
-        return;
-      }
-      if (!this.deps.isOpen()) return;
-      this.set({ sheetVisible: true, passwordError: '' });
-    } finally {
-      this.set({ submitting: false });
+      hasPassword = (await this.deps.payments.hasPaymentPassword())['hasPassword'] === true;
+    } catch (e) {
+      debugLog(`${TAG} 检查支付密码失败: ${logged(e)}`);
+      this.deps.toast('检查支付密码失败');
+      return;
     }
+    if (!this.deps.isOpen()) return;
+    if (!hasPassword) {
+      this.deps.toast('请先在钱包设置支付密码');
+      return;
+    }
+    try {
+      await this.createTicketOrder(input);
+    } catch (e) {
+      debugLog(`${TAG} 下单失败: ${logged(e)}`);
+      this.deps.toast(extractErrorMessage(e, '下单失败'));
+      return;
+    }
+    if (!this.deps.isOpen()) return;
+    this.set({ sheetVisible: true, passwordError: '' });
   }
 
-  /** The sheet's six digits. */
+  /** The sheet's six digits: busy until the order detail has replaced the page, so no tap in the pause orders again. */
   async confirmPassword(password: string): Promise<void> {
-    const input = this.input;
-    const allocation = input?.allocation ?? null;
-    if (this.view.paying || input === null || allocation === null) return;
-    this.set({ paying: true, passwordError: '' });
-    try {
-      if (this.pendingOrderId === null) this.pendingOrderId = await this.createTicketOrder(input);
-      const orderId = this.pendingOrderId;
-      const p = this.deps.payments;
-      if (allocation.method === PaymentMethod.guildFee) await p.payWithGuildFee(orderId, password);
-      else if (allocation.method === PaymentMethod.personalBalance) await p.payWithPersonalBalance(orderId, password);
-      else await p.payWithMixed(orderId, password, allocation.guildFeeAmount, allocation.personalBalanceAmount);
-      if (!this.deps.isOpen()) return;
-      this.pendingOrderId = null;
-      this.set({ sheetVisible: false, paying: false });
-      this.deps.clearDraft();
-      this.deps.toast('支付成功');
-      await this.deps.redirect(orderId, false);
-    } catch (e) {
-      // The message, code and status only: the request holds the password.
-      debugLog(`${TAG} 支付失败: ${logged(e)}`);
-      if (!this.deps.isOpen()) return;
-      this.set({ paying: false, passwordError: extractErrorMessage(e, '支付失败') });
-    }
+    await this.attempt.run(async () => {
+      const input = this.input;
+      const allocation = input?.allocation ?? null;
+      if (input === null || allocation === null) return;
+      this.set({ paying: true, passwordError: '' });
+      try {
+        const orderId = await this.createTicketOrder(input);
+        const p = this.deps.payments;
+        const send = async () => {
+          if (allocation.method === PaymentMethod.guildFee) await p.payWithGuildFee(orderId, password);
+          else if (allocation.method === PaymentMethod.personalBalance) await p.payWithPersonalBalance(orderId, password);
+          else await p.payWithMixed(orderId, password, allocation.guildFeeAmount, allocation.personalBalanceAmount);
+        };
+        await this.attempt.pay(send, () => this.deps.paymentStatus(orderId));
+        if (!this.deps.isOpen()) return;
+        this.set({ sheetVisible: false, paying: false });
+        this.deps.clearDraft();
+        this.deps.toast('支付成功');
+        await this.deps.redirect(orderId, false);
+      } catch (e) {
+        // The message, code and status only: the request holds the password.
+        debugLog(`${TAG} 支付失败: ${logged(e)}`);
+        if (!this.deps.isOpen()) return;
+        this.set({ paying: false, passwordError: extractErrorMessage(e, '支付失败') });
+      }
+    });
   }
 
   /** Closing the sheet: an order made for it is paid on its detail page. */
   closeSheet(): string | null {
-    if (this.view.paying) return null;
-    const id = this.pendingOrderId;
-    this.pendingOrderId = null;
+    if (this.attempt.isBusy) return null;
+    const id = this.attempt.orderId;
     this.set({ sheetVisible: false, passwordError: '' });
-    if (id !== null) void this.deps.redirect(id, true);
+    if (id !== null) void this.attempt.run(() => this.deps.redirect(id, true));
     return id;
   }
 
@@ -315,11 +334,10 @@ export class TicketOrderSubmitter {
    * on top of it, so the replace cannot take the reset page away.
    */
   async forgotPassword(): Promise<void> {
-    if (this.view.paying) return;
-    const id = this.pendingOrderId;
-    this.pendingOrderId = null;
+    if (this.attempt.isBusy) return;
+    const id = this.attempt.orderId;
     this.set({ sheetVisible: false, passwordError: '' });
-    if (id !== null && !(await this.deps.redirect(id, true))) return;
+    if (id !== null && !(await this.attempt.run(() => this.deps.redirect(id, true)))) return;
     this.deps.openResetPassword();
   }
 }

@@ -81,21 +81,22 @@ export class EventTicketRepository {
     return textList(data, 'lines', 'NoticeFooter').filter((line) => line !== '');
   }
 
-  private async order(path: string, request: CreateOrderRequest): Promise<CreateOrderResponse> {
-    const r = await this.client.post(path, { data: CreateOrderRequest.toJson(request) });
+  /** `headers` carry the checkout attempt's request id. */
+  private async order(path: string, request: CreateOrderRequest, headers?: Record<string, string>): Promise<CreateOrderResponse> {
+    const r = await this.client.post(path, { data: CreateOrderRequest.toJson(request), options: headers ? { headers } : undefined });
     return CreateOrderResponse.fromJson(asJsonObject(r.data, 'CreateOrderResponse'));
   }
 
-  createOrder(request: CreateOrderRequest): Promise<CreateOrderResponse> {
-    return this.order('/events/orders/create', request);
+  createOrder(request: CreateOrderRequest, headers?: Record<string, string>): Promise<CreateOrderResponse> {
+    return this.order('/events/orders/create', request, headers);
   }
 
-  claimFreeOrder(request: CreateOrderRequest): Promise<CreateOrderResponse> {
-    return this.order('/events/orders/claim-free', request);
+  claimFreeOrder(request: CreateOrderRequest, headers?: Record<string, string>): Promise<CreateOrderResponse> {
+    return this.order('/events/orders/claim-free', request, headers);
   }
 
-  redeemTicketGrantVoucher(voucherNo: string, request: CreateOrderRequest): Promise<CreateOrderResponse> {
-    return this.order(`/events/ticket-grants/${encodePathSegment(voucherNo)}/redeem`, request);
+  redeemTicketGrantVoucher(voucherNo: string, request: CreateOrderRequest, headers?: Record<string, string>): Promise<CreateOrderResponse> {
+    return this.order(`/events/ticket-grants/${encodePathSegment(voucherNo)}/redeem`, request, headers);
   }
 
   async getOrderDetail(orderId: string): Promise<EventTicketOrder> {

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { delayNext, failNext, hotelBookingsOf, malformedNext, setWallet, usersFixture } from '../../../../devserver';
+import { delayNext, failNext, hotelBookingsOf, malformedNext, setWallet, usersFixture, walletFigures } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { override } from '../../../core/state';
 import { logSink } from '../../../core/utils/logger';
@@ -9,7 +9,8 @@ import { API, setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { deferred } from '../../../test/deferred';
 import { useStandIns } from '../../../test/stand_ins';
-import { PaymentMethod, unionPayAppLauncherProvider, type GroupBuyPaymentAllocation, type UnionPayAppOutcome } from '../../payment';
+import { loseNextAnswer } from '../../../test/lose_answer';
+import { CLIENT_REQUEST_ID_HEADER, PaymentMethod, unionPayAppLauncherProvider, type GroupBuyPaymentAllocation, type UnionPayAppOutcome } from '../../payment';
 import type { RoomTypeQuote } from '../models/hotel_models';
 import { HotelDateRange } from '../utils/date_range';
 import { validateHotelOrder } from './hotel_order_confirm_page';
@@ -117,8 +118,13 @@ describe('HotelOrderConfirmPage', () => {
     expect(screen.getByLabelText('间数')).toHaveTextContent('2');
     fillGuest();
     const logs = logSink.capture();
-    fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+    const submit = screen.getByRole('button', { name: '确认下单' });
+    // The split of the new total comes a frame later; the split of one room is not the one to pay.
+    expect(submit).toBeDisabled();
+    await waitFor(() => expect(submit).toBeEnabled());
+    fireEvent.click(submit);
     await screen.findByLabelText('支付密码');
+    expect(within(screen.getByRole('dialog', { name: '请输入支付密码' })).getByText('¥1136.00')).toBeVisible();
     typePassword('111111');
     expect(await screen.findByRole('alert')).toHaveTextContent('支付密码错误');
     typePassword('135790');
@@ -222,5 +228,61 @@ describe('HotelOrderConfirmPage', () => {
       void router.push(`/hotel/order/confirm?hotelId=1001&roomTypeId=rt-std&checkInDate=${checkIn}&checkOutDate=${checkOut}`);
     });
     expect(await screen.findByText(/^加载失败：/)).toBeInTheDocument();
+  });
+
+  const createIds: (string | null)[] = [];
+  beforeEach(() => {
+    createIds.length = 0;
+    standIns.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/hotels/orders/create')) createIds.push(request.headers.get(CLIENT_REQUEST_ID_HEADER));
+    });
+  });
+  const sheetShown = () => screen.findByRole('dialog', { name: '请输入支付密码' });
+
+  it('stays dead in the pause after a balance payment: a tap then books nothing', async () => {
+    await open();
+    fillGuest();
+    fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+    await sheetShown();
+    typePassword('135790');
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付成功'));
+    const button = screen.getByRole('button', { name: '处理中…' });
+    expect(button).toBeDisabled();
+    fireEvent.click(button);
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/hotel\/order\/HTL\d+\?needPay=true$/));
+    expect(createdOrders()).toHaveLength(1);
+    expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).not.toBeInTheDocument();
+  });
+
+  it('books again with the same request id after the answer of a booking was lost', async () => {
+    await open();
+    fillGuest();
+    loseNextAnswer(standIns, 'post', '/hotels/orders/create');
+    fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledTimes(1));
+    expect(router.currentLocation).toMatch(/^\/hotel\/order\/confirm/);
+    fireEvent.click(await screen.findByRole('button', { name: '确认下单' }));
+    await sheetShown();
+    expect(createIds).toHaveLength(2);
+    expect(createIds[0]).toEqual(expect.any(String));
+    expect(createIds[1]).toBe(createIds[0]);
+  });
+
+  it('charges once when the answer of a paid try was lost: the retry finds the order paid', async () => {
+    await open();
+    fillGuest();
+    fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+    await sheetShown();
+    loseNextAnswer(standIns, 'post', '/payments/pay-with-guild-fee');
+    typePassword('135790');
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    const after = walletFigures(BUYER).guildFeeBalance;
+    expect(after).toBeLessThan(2000);
+    await waitFor(() => expect(screen.getByLabelText('支付密码')).toHaveValue(''));
+    typePassword('135790');
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付成功'));
+    expect(walletFigures(BUYER).guildFeeBalance).toBe(after);
+    expect(posts.filter((p) => p === '/payments/pay-with-guild-fee')).toHaveLength(1);
+    expect(createdOrders()).toHaveLength(1);
   });
 });

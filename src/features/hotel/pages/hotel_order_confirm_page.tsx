@@ -9,13 +9,19 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { EventTicketFormat } from '../../event_ticket';
 import {
+  PAYMENT_CONFIRMING_TEXT,
   PaymentMethod,
   PaymentMethodSelector,
   PaymentPasswordModal,
+  confirmPaid,
+  fetchOrderPaymentStatus,
   paymentRepositoryProvider,
+  splitCoversTotal,
   unionPayAppLauncherProvider,
+  useCheckoutAttempt,
   wechatPayServiceProvider,
   type GroupBuyPaymentAllocation,
+  type OrderPaymentStatus,
 } from '../../payment';
 import { walletRepositoryProvider } from '../../wallet';
 import type { RoomTypeQuote } from '../models/hotel_models';
@@ -76,15 +82,13 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [roomsWanted, setRooms] = useState(1);
-  const [submitting, setSubmitting] = useState(false);
   const [balances, setBalances] = useState({ guildFee: 0, personal: 0 });
   const [walletLoaded, setWalletLoaded] = useState(false);
   const [allocation, setAllocation] = useState<GroupBuyPaymentAllocation | null>(null);
-  const [sheet, setSheet] = useState({ shown: false, error: '', verifying: false });
-  // Synchronous guards: a second tap lands before the state of the first has rendered.
-  const submittingRef = useRef(false);
-  const verifyingRef = useRef(false);
-  const pendingOrderId = useRef<string | null>(null);
+  const [sheet, setSheet] = useState({ shown: false, error: '' });
+  // One tap at a time, from the tap until the page has led on or shown a definite answer; it
+  // also keeps the order booked for this form across failed or unanswered payments.
+  const { attempt, isBusy: submitting } = useCheckoutAttempt();
   const allocationRef = useRef(allocation);
   allocationRef.current = allocation;
 
@@ -111,110 +115,112 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
   }, [roomsWanted, maxRooms]);
   const totalCent = quote === null ? 0 : rooms * quote.totalPriceCent;
   const hotelDetail = hotel.status === 'data' ? hotel.value : undefined;
+  // The split of a total that has just changed arrives a frame later: until then it is not the one to pay.
+  const splitBehind = allocation !== null && !splitCoversTotal(allocation, totalCent);
 
-  const setSubmittingBoth = (on: boolean) => {
-    submittingRef.current = on;
-    if (mounted.current) setSubmitting(on);
-  };
-  const setVerifying = (on: boolean, changes: Partial<typeof sheet> = {}) => {
-    verifyingRef.current = on;
-    if (mounted.current) setSheet((s) => ({ ...s, ...changes, verifying: on }));
+  const setSheetIfShown = (changes: Partial<typeof sheet>) => {
+    if (mounted.current) setSheet((s) => ({ ...s, ...changes }));
   };
 
-  const createHotelOrder = async (): Promise<string> => {
-    const answer = await container.read(hotelRepositoryProvider).createOrder({
-      hotelId,
-      roomTypeId,
-      checkInDate,
-      checkOutDate,
-      rooms,
-      guestName: name.trim(),
-      guestPhone: phone.trim(),
-    });
-    return answer.orderId;
+  /** The attempt's order for the form as it stands: booked once, whatever the retries. */
+  const createHotelOrder = (): Promise<string> => {
+    const request = { hotelId, roomTypeId, checkInDate, checkOutDate, rooms, guestName: name.trim(), guestPhone: phone.trim() };
+    const a = allocationRef.current;
+    const formKey = JSON.stringify([request, a?.method ?? null, a?.guildFeeAmount ?? 0, a?.personalBalanceAmount ?? 0]);
+    return attempt.order(formKey, async (headers) => (await container.read(hotelRepositoryProvider).createOrder(request, headers)).orderId);
   };
+  const status = (orderId: string) => (): Promise<OrderPaymentStatus> => fetchOrderPaymentStatus(container.read(apiClientProvider), orderId);
 
   const orderLocation = (orderId: string, needPay: boolean) => Routes.build('/hotel/order/:orderId', { orderId, needPay: needPay ? true : undefined });
 
-  // Replaces only this page: another page pushed meanwhile stays where it is.
+  // Replaces only this page: another page pushed meanwhile stays where it is. The page is
+  // leaving, so no tap in the pause starts anything.
   const redirectOrderDetail = (orderId: string, needPay: boolean) => {
+    attempt.finish();
     setTimeout(() => {
       if (mounted.current && page.isCurrent()) void navigator.replace(orderLocation(orderId, needPay));
     }, REDIRECT_DELAY_MS);
   };
 
   const balanceRoad = async () => {
-    setSubmittingBoth(true);
+    let hasPassword: boolean;
     try {
-      let hasPassword: boolean;
-      try {
-        hasPassword = (await container.read(paymentRepositoryProvider).hasPaymentPassword())['hasPassword'] === true;
-      } catch {
-        message('检查支付密码失败');
-        return;
-      }
-      if (!mounted.current) return;
-      if (!hasPassword) {
-        message('请先在钱包设置支付密码');
-        return;
-      }
-      try {
-        pendingOrderId.current = await createHotelOrder();
-      } catch (e) {
-        debugLog(`${TAG} 下单失败: ${describeError(e)}`);
-        message(extractErrorMessage(e, '下单失败'));
-        return;
-      }
-      if (mounted.current) setSheet({ shown: true, error: '', verifying: false });
-    } finally {
-      setSubmittingBoth(false);
+      hasPassword = (await container.read(paymentRepositoryProvider).hasPaymentPassword())['hasPassword'] === true;
+    } catch {
+      message('检查支付密码失败');
+      return;
     }
-  };
-
-  const onPasswordConfirm = async (password: string) => {
-    const a = allocationRef.current;
-    if (verifyingRef.current || a === null) return;
-    setVerifying(true, { error: '' });
+    if (!mounted.current) return;
+    if (!hasPassword) {
+      message('请先在钱包设置支付密码');
+      return;
+    }
     try {
-      const orderId = pendingOrderId.current ?? (pendingOrderId.current = await createHotelOrder());
-      const payments = container.read(paymentRepositoryProvider);
-      if (a.method === PaymentMethod.guildFee) await payments.payWithGuildFee(orderId, password);
-      else if (a.method === PaymentMethod.personalBalance) await payments.payWithPersonalBalance(orderId, password);
-      else if (a.method === PaymentMethod.mixed) await payments.payWithMixed(orderId, password, a.guildFeeAmount, a.personalBalanceAmount);
-      else throw AppError.business('不支持的支付方式');
-      if (!mounted.current) return;
-      setVerifying(false, { shown: false });
-      pendingOrderId.current = null;
-      message('支付成功');
-      redirectOrderDetail(orderId, true);
+      await createHotelOrder();
     } catch (e) {
-      // The message only: the request holds the password.
-      const text = extractErrorMessage(e, '支付失败');
-      debugLog(`${TAG} 余额支付失败: ${text}`);
-      setVerifying(false, { error: text });
+      debugLog(`${TAG} 下单失败: ${describeError(e)}`);
+      message(extractErrorMessage(e, '下单失败'));
+      return;
     }
+    if (mounted.current) setSheet({ shown: true, error: '' });
   };
 
-  const takePendingOrder = (): string | null => {
-    setSheet({ shown: false, error: '', verifying: false });
-    const orderId = pendingOrderId.current;
-    pendingOrderId.current = null;
-    return orderId;
+  const onPasswordConfirm = (password: string) =>
+    attempt.run(async () => {
+      const a = allocationRef.current;
+      if (a === null) return;
+      setSheetIfShown({ error: '' });
+      try {
+        const orderId = await createHotelOrder();
+        const payments = container.read(paymentRepositoryProvider);
+        const send = async () => {
+          if (a.method === PaymentMethod.guildFee) await payments.payWithGuildFee(orderId, password);
+          else if (a.method === PaymentMethod.personalBalance) await payments.payWithPersonalBalance(orderId, password);
+          else if (a.method === PaymentMethod.mixed) await payments.payWithMixed(orderId, password, a.guildFeeAmount, a.personalBalanceAmount);
+          else throw AppError.business('不支持的支付方式');
+        };
+        // After a try whose answer was lost, the order's status is asked before paying again.
+        await attempt.pay(send, status(orderId));
+        if (!mounted.current) return;
+        setSheetIfShown({ shown: false });
+        message('支付成功');
+        redirectOrderDetail(orderId, true);
+      } catch (e) {
+        // The message only: the request holds the password.
+        const text = extractErrorMessage(e, '支付失败');
+        debugLog(`${TAG} 余额支付失败: ${text}`);
+        setSheetIfShown({ error: text });
+      }
+    });
+
+  const leaveSheet = (): string | null => {
+    setSheet({ shown: false, error: '' });
+    return attempt.orderId;
   };
 
   const onCloseSheet = () => {
-    if (verifyingRef.current) return;
-    const orderId = takePendingOrder();
+    if (attempt.isBusy) return;
+    const orderId = leaveSheet();
     if (orderId !== null) redirectOrderDetail(orderId, true);
   };
 
   // The order takes this page's place first, so the reset page opens above the order and a
   // later replace cannot land on the reset page.
   const onForgotPassword = () => {
-    if (verifyingRef.current) return;
-    const orderId = takePendingOrder();
-    if (orderId !== null) void navigator.replace(orderLocation(orderId, true));
+    if (attempt.isBusy) return;
+    const orderId = leaveSheet();
+    if (orderId !== null) {
+      attempt.finish();
+      void navigator.replace(orderLocation(orderId, true));
+    }
     void navigator.push(Routes.build('/wallet/reset-payment-password'));
+  };
+
+  /** WeChat's "paid" is only its word: the order's status decides what is said. */
+  const confirmWechat = async (orderId: string): Promise<string> => {
+    message('支付结果确认中…');
+    const now = await confirmPaid(status(orderId));
+    return now === 'PAID' ? '支付成功' : now === 'PAYING' ? PAYMENT_CONFIRMING_TEXT : '支付未完成，可在订单中继续支付';
   };
 
   // An order that was booked waits in its detail for payment; without one the booking failed.
@@ -229,7 +235,6 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
   };
 
   const wechatRoad = async () => {
-    setSubmittingBoth(true);
     let orderId: string | null = null;
     try {
       const wechat = container.read(wechatPayServiceProvider);
@@ -238,22 +243,25 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
         return;
       }
       orderId = await createHotelOrder();
-      const params = await container.read(paymentRepositoryProvider).payWithWechat(orderId);
-      const result = await wechat.payWithParams(params);
+      const id = orderId;
+      const sent = await attempt.pay(() => container.read(paymentRepositoryProvider).payWithWechat(id), status(id));
+      if (sent.kind === 'alreadyPaid') {
+        message('支付成功');
+        redirectOrderDetail(id, true);
+        return;
+      }
+      const result = await wechat.payWithParams(sent.answer);
       if (!mounted.current) return;
-      message(result.success ? '支付成功' : result.cancelled ? '已取消支付，订单可在有效期内继续支付' : result.errStr || '支付失败');
-      redirectOrderDetail(orderId, true);
+      message(result.success ? await confirmWechat(id) : result.cancelled ? '已取消支付，订单可在有效期内继续支付' : result.errStr || '支付失败');
+      redirectOrderDetail(id, true);
     } catch (e) {
       onPayFailure(e, orderId, '微信支付失败');
-    } finally {
-      setSubmittingBoth(false);
     }
   };
 
   // Busy from the tap until the outcome and its redirect: a tap while the UnionPay app is in
   // front, or in the pause before the redirect, would book a second order.
   const unionPayRoad = async () => {
-    setSubmittingBoth(true);
     let orderId: string | null = null;
     try {
       orderId = await createHotelOrder();
@@ -273,25 +281,23 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
       redirectOrderDetail(orderId, outcome.status !== 'paid');
     } catch (e) {
       onPayFailure(e, orderId, '云闪付支付失败');
-    } finally {
-      if (orderId === null) setSubmittingBoth(false);
-      else setTimeout(() => setSubmittingBoth(false), REDIRECT_DELAY_MS);
     }
   };
 
-  const onSubmit = async (q: RoomTypeQuote) => {
-    if (submittingRef.current) return;
-    const a = allocationRef.current;
-    const problem = validateHotelOrder({ quote: q, name, phone, rooms, allocation: a });
-    if (problem !== null) {
-      message(problem);
-      return;
-    }
-    if (a!.method === PaymentMethod.wechatPay) await wechatRoad();
-    else if (a!.method === PaymentMethod.unionPay) await unionPayRoad();
-    else if (a!.needPassword) await balanceRoad();
-    else message('不支持的支付方式');
-  };
+  const onSubmit = (q: RoomTypeQuote) =>
+    attempt.run(async () => {
+      const a = allocationRef.current;
+      if (a !== null && !splitCoversTotal(a, q.totalPriceCent * rooms)) return;
+      const problem = validateHotelOrder({ quote: q, name, phone, rooms, allocation: a });
+      if (problem !== null) {
+        message(problem);
+        return;
+      }
+      if (a!.method === PaymentMethod.wechatPay) await wechatRoad();
+      else if (a!.method === PaymentMethod.unionPay) await unionPayRoad();
+      else if (a!.needPassword) await balanceRoad();
+      else message('不支持的支付方式');
+    });
 
   const body = whenLoaded(quotes, (r) => {
     if (quote === null) return <div className={styles.centre}>房型不存在或已下架</div>;
@@ -353,7 +359,7 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
             合计 <b className={styles.total} data-testid="order-total">{`¥${EventTicketFormat.yuan(totalCent)}`}</b>
             <small className={styles.muted}>{`${rooms}间 · ${q.nights.length}晚`}</small>
           </span>
-          <button type="button" className={styles.submit} disabled={submitting} onClick={() => void onSubmit(q)}>
+          <button type="button" className={styles.submit} disabled={submitting || splitBehind} onClick={() => void onSubmit(q)}>
             {submitting ? '处理中…' : '确认下单'}
           </button>
         </div>
@@ -370,7 +376,7 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
           visible
           amount={allocation.guildFeeAmount + allocation.personalBalanceAmount}
           title="请输入支付密码"
-          isLoading={sheet.verifying}
+          isLoading={submitting}
           errorText={sheet.error === '' ? null : sheet.error}
           onConfirm={(p) => void onPasswordConfirm(p)}
           onClose={onCloseSheet}

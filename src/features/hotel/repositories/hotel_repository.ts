@@ -73,8 +73,10 @@ export class HotelRepository {
     return RoomTypesResponse.fromJson((await this.api.get<unknown>(path, { queryParameters: { checkInDate, checkOutDate } })).data);
   }
 
-  async createOrder(request: CreateHotelOrderRequest): Promise<CreateHotelOrderResponse> {
-    return CreateHotelOrderResponse.fromJson((await this.api.post<unknown>('/hotels/orders/create', { data: CreateHotelOrderRequest.toJson(request) })).data);
+  /** `headers` carry the checkout attempt's request id. */
+  async createOrder(request: CreateHotelOrderRequest, headers?: Record<string, string>): Promise<CreateHotelOrderResponse> {
+    const options = headers ? { headers } : undefined;
+    return CreateHotelOrderResponse.fromJson((await this.api.post<unknown>('/hotels/orders/create', { data: CreateHotelOrderRequest.toJson(request), options })).data);
   }
 
   async getOrderDetail(orderId: string): Promise<HotelOrderDetail> {

@@ -1,6 +1,7 @@
 import { AppError, ErrorType } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
-import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, ORDER_WITHOUT_ID_TEXT, confirmPaid, isDefiniteRefusal } from './checkout_attempt';
+import type { ApiClient } from '../../../core/network/api_client';
+import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, ORDER_WITHOUT_ID_TEXT, confirmPaid, fetchOrderPaymentStatus, isDefiniteRefusal } from './checkout_attempt';
 
 const refusal = (status: number, type: ErrorType = ErrorType.business) =>
   new HttpFailure({ kind: 'badResponse', message: '库存不足', response: { status, data: { success: false, message: '库存不足' } }, error: new AppError({ type, message: '库存不足' }) });
@@ -146,5 +147,42 @@ describe('confirmPaid', () => {
     const quiet = vi.fn();
     expect(await confirmPaid(async () => 'PAID', quiet)).toBe('PAID');
     expect(quiet).not.toHaveBeenCalled();
+  });
+});
+
+describe('fetchOrderPaymentStatus', () => {
+  it.each([
+    [{ status: 'PAID' }, 'PAID'],
+    [{ data: { status: 'paid' } }, 'PAID'],
+    [{ payStatus: 'PAYING' }, 'PAYING'],
+    [{ orderStatus: 'PENDING_PAY' }, 'PAYING'],
+    [{ status: 'UNPAID' }, 'UNPAID'],
+    [null, 'UNPAID'],
+  ])('%j → %s', async (data, expected) => {
+    const get = vi.fn(async () => ({ data }));
+    expect(await fetchOrderPaymentStatus({ get } as unknown as ApiClient, 'O/1')).toBe(expected);
+    expect(get).toHaveBeenCalledWith('/orders/O%2F1/payment-status');
+  });
+});
+
+describe('CheckoutAttempt.purchase', () => {
+  it('keeps the request id after a lost answer only, and renews it with a changed form', async () => {
+    const a = new CheckoutAttempt();
+    const ids: string[] = [];
+    const send = (outcome: () => string) => (headers: Record<string, string>) => {
+      ids.push(headers[CLIENT_REQUEST_ID_HEADER]!);
+      return Promise.resolve().then(outcome);
+    };
+    const fails = (e: unknown) => () => {
+      throw e;
+    };
+    await expect(a.purchase('p1', send(fails(lost())))).rejects.toThrow();
+    expect(await a.purchase('p1', send(() => 'ok'))).toBe('ok');
+    await a.purchase('p1', send(() => 'ok'));
+    await expect(a.purchase('p1', send(fails(refusal(400))))).rejects.toThrow();
+    await expect(a.purchase('p1', send(fails(lost())))).rejects.toThrow();
+    await a.purchase('p2', send(() => 'ok'));
+    expect(ids[0]).toBe(ids[1]);
+    expect(new Set(ids).size).toBe(5);
   });
 });

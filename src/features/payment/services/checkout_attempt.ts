@@ -1,6 +1,9 @@
 import { AppError, ErrorType } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
+import type { ApiClient } from '../../../core/network/api_client';
+import { encodePathSegment } from '../../../core/network/path_segment';
 import { base64UrlNoPadding, randomBytes } from '../../../core/utils/crypto';
+import { isJsonObject, objectOrEmpty, optionalTextForm } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { pollOrderPaymentStatus } from './union_pay_return';
 import type { OrderPaymentStatus } from './union_pay_return';
@@ -145,6 +148,26 @@ export class CheckoutAttempt {
     return id;
   }
 
+  /**
+   * A request that creates and pays in one (a package bought outright). It goes with the
+   * attempt's request id: a lost answer keeps it for the retry, so the server can give back the
+   * purchase it made; any answer, or a changed form, starts a new one.
+   */
+  async purchase<T>(formKey: string, send: (headers: Record<string, string>) => Promise<T>): Promise<T> {
+    if (this.formKey !== formKey) {
+      this.formKey = formKey;
+      this.reset();
+    }
+    try {
+      const answer = await send(this.createHeaders());
+      this.reset();
+      return answer;
+    } catch (e) {
+      if (isDefiniteRefusal(e)) this.reset();
+      throw e;
+    }
+  }
+
   /** Takes an order made elsewhere (a page that pays an existing order). */
   adopt(orderId: string): void {
     if (this.createdOrderId === orderId) return;
@@ -207,4 +230,20 @@ export async function confirmPaid(status: () => Promise<OrderPaymentStatus>, onW
     debugLog(`${TAG} 支付状态确认失败: ${describeError(e)}`);
     return 'PAYING';
   }
+}
+
+const PAID_WORDS: ReadonlySet<string> = new Set(['PAID', 'SUCCESS', 'PAY_SUCCESS']);
+const PAYING_WORDS: ReadonlySet<string> = new Set(['PAYING', 'PROCESSING', 'PENDING', 'PENDING_PAY']);
+
+/**
+ * GET /orders/{id}/payment-status for a road whose Part names no status call of its own. Back ends
+ * put the word under "status", "payStatus" or "orderStatus", in the answer or in its "data" object.
+ */
+export async function fetchOrderPaymentStatus(api: ApiClient, orderId: string): Promise<OrderPaymentStatus> {
+  const answer = objectOrEmpty((await api.get<unknown>(`/orders/${encodePathSegment(orderId)}/payment-status`)).data);
+  const inner = isJsonObject(answer['data']) ? answer['data'] : answer;
+  const words = ['status', 'payStatus', 'orderStatus'].map((k) => (optionalTextForm(inner[k]) ?? '').toUpperCase());
+  if (words.some((w) => PAID_WORDS.has(w))) return 'PAID';
+  if (words.some((w) => PAYING_WORDS.has(w))) return 'PAYING';
+  return 'UNPAID';
 }

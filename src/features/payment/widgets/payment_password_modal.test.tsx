@@ -49,6 +49,21 @@ describe('PaymentPasswordModal', () => {
     expect(calls.confirm).not.toHaveBeenCalled();
   });
 
+  it('tells the host when the confirm finds a digit deleted meanwhile, and only then', () => {
+    const onIncomplete = vi.fn();
+    const { calls } = setup({ onIncomplete });
+    type('123456');
+    act(() => vi.advanceTimersByTime(100));
+    type('12345');
+    act(() => vi.advanceTimersByTime(100));
+    expect(onIncomplete).toHaveBeenCalledTimes(1);
+    expect(calls.confirm).not.toHaveBeenCalled();
+    type('123456');
+    act(() => vi.advanceTimersByTime(200));
+    expect(onIncomplete).toHaveBeenCalledTimes(1);
+    expect(calls.confirm.mock.calls).toEqual([['123456']]);
+  });
+
   it('sends nothing when the host hides the sheet within the 200 ms', () => {
     const { calls, rerender } = setup();
     type('123456');

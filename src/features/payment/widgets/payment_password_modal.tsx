@@ -15,7 +15,10 @@ export interface PaymentPasswordModalProps {
   readonly title: string;
   readonly onConfirm: (password: string) => void;
   readonly onClose: () => void;
-  readonly onForgotPassword: () => void;
+  /** Absent: the sheet has no "忘记密码?" link. */
+  readonly onForgotPassword?: () => void;
+  /** The confirm came due with fewer than six digits (one was deleted meanwhile). */
+  readonly onIncomplete?: () => void;
   /** The host is paying: input and closing are locked. */
   readonly isLoading?: boolean;
   readonly errorText?: string | null;
@@ -112,7 +115,9 @@ export function PaymentPasswordModal(props: PaymentPasswordModalProps): ReactEle
     if (text.length === PASSWORD_LENGTH) {
       later(CONFIRM_DELAY_MS, () => {
         const now = digitsRef.current;
-        if (latest.current.visible && !latest.current.isLoading && now.length === PASSWORD_LENGTH) latest.current.onConfirm(now);
+        if (!latest.current.visible || latest.current.isLoading) return;
+        if (now.length === PASSWORD_LENGTH) latest.current.onConfirm(now);
+        else latest.current.onIncomplete?.();
       });
     }
   };
@@ -158,9 +163,11 @@ export function PaymentPasswordModal(props: PaymentPasswordModalProps): ReactEle
             {errorText}
           </div>
         )}
-        <button type="button" className={styles.forgot} onClick={onForgotPassword}>
-          忘记密码?
-        </button>
+        {onForgotPassword !== undefined && (
+          <button type="button" className={styles.forgot} onClick={onForgotPassword}>
+            忘记密码?
+          </button>
+        )}
         {isLoading && (
           <div className={styles.loading}>
             <SpinLoading style={{ '--size': '18px' }} />

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failNext, setWallet, walletFigures } from '../../../../devserver';
+import { failNext, getRequests, setPaymentStatus, setWallet, walletFigures } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { override } from '../../../core/state';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
@@ -11,6 +11,8 @@ import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { loseNextAnswer } from '../../../test/lose_answer';
+import { waitOnRealClock } from '../../../test/real_clock_wait';
 
 vi.mock('../../../core/widgets/app_alert_dialog', () => ({ showAlertDialog: vi.fn() }));
 vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
@@ -18,7 +20,7 @@ vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   showAppSnackBar: vi.fn(),
 }));
 
-useStandIns();
+const standIns = useStandIns();
 const USER = '10001';
 let env: CoreEnv;
 let router: AppNavigator;
@@ -82,7 +84,7 @@ describe('EnterPaymentPasswordPage', () => {
     try {
       await userEvent.type(field, '123456');
       await waitFor(() => expect(snacks()).toEqual(['余额不足']));
-      expect(field).toHaveValue('123456');
+      expect(field).toHaveValue('');
       expect(locations()).toHaveLength(3);
       const close = timers.mock.calls.find((c) => c[1] === 1500)?.[0] as () => void;
       act(() => close());
@@ -108,18 +110,19 @@ describe('EnterPaymentPasswordPage', () => {
     expect(snacks()).toEqual([]);
   });
 
-  it('stays with its digits when WeChat is cancelled in a mixed payment', async () => {
+  it('stays, with the boxes emptied, when WeChat is cancelled in a mixed payment', async () => {
     wechat.payResponse = { errCode: -2, errStr: null };
     await open('paymentMethod=MIXED_WITH_WECHAT&guildFeeAmount=12&personalBalanceAmount=5');
     const field = await boxes();
     await userEvent.type(field, '1234567');
     await waitFor(() => expect(snacks()).toEqual(['已取消支付']));
-    expect(field).toHaveValue('123456');
+    expect(field).toHaveValue('');
     expect(wechat.payments[0]).toMatchObject({ prepayId: 'wx-prepay-O-1' });
     expect(locations()).toHaveLength(3);
   });
 
-  it('goes to WeChat at once for a pure WeChat payment and closes one page on success', async () => {
+  it('goes to WeChat at once for a pure WeChat payment and closes one page once the server says paid', async () => {
+    setPaymentStatus(USER, 'O-1', 'PAID');
     await open('paymentMethod=WECHAT_PAY');
     expect(await screen.findByText('正在跳转微信支付...')).toBeVisible();
     await waitFor(() => expect(snacks()).toEqual(['支付成功']));
@@ -132,5 +135,65 @@ describe('EnterPaymentPasswordPage', () => {
     await open('paymentMethod=WECHAT_PAY');
     await waitFor(() => expect(snacks()).toEqual(['请先安装微信']));
     expect(locations()).toEqual(['/', '/wallet/balance']);
+  });
+
+  const payments = (path: string) => getRequests().filter((r) => r.path.endsWith(path)).length;
+
+  it.each([
+    ['PAYMENT_PASSWORD_INCORRECT', 'PAYMENT_PASSWORD_INCORRECT', '支付密码错误，请重试'],
+    ['a refusal of another kind', 'ORDER_CLOSED', '订单已关闭'],
+    ['no answer', null, '支付失败，请重试'],
+  ])('empties the boxes after %s', async (_, code, text) => {
+    await open('paymentMethod=GUILD_FEE');
+    const field = await boxes();
+    failNext(code === null ? { status: 502, path: '/payments/pay-with-guild-fee' } : { status: 200, path: '/payments/pay-with-guild-fee', body: { success: false, code, message: code === 'ORDER_CLOSED' ? text : null, data: null } });
+    await userEvent.type(field, '123456');
+    await waitFor(() => expect(snacks()).toEqual([text]));
+    expect(field).toHaveValue('');
+  });
+
+  it('charges once when the answer of a paid try was lost: the retry finds the order paid', async () => {
+    setWallet(USER, { personalBalance: 30 });
+    await open('paymentMethod=PERSONAL_BALANCE');
+    const field = await boxes();
+    loseNextAnswer(standIns, 'post', '/payments/pay-with-personal-balance');
+    await userEvent.type(field, '123456');
+    await waitFor(() => expect(snacks()).toEqual(['支付失败，请重试']));
+    expect(walletFigures(USER).personalBalance).toBe(10);
+    expect(field).toHaveValue('');
+    await userEvent.type(field, '123456');
+    await waitFor(() => expect(snacks()).toContain('支付成功'));
+    expect(walletFigures(USER).personalBalance).toBe(10);
+    expect(payments('/payments/pay-with-personal-balance')).toBe(1);
+    expect(locations()).toEqual(['/', '/orders?status=IN_PROGRESS']);
+  });
+
+  it('shows WeChat success as paid only when the server says so, confirming meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      await open('paymentMethod=WECHAT_PAY');
+      await waitOnRealClock(() => expect(screen.getByText('支付结果确认中…')).toBeVisible());
+      expect(snacks()).toEqual([]);
+      // The server never heard of the payment: it stays unpaid through the whole poll.
+      await waitOnRealClock(() => {
+        vi.advanceTimersByTime(2_000);
+        expect(snacks()).toEqual(['支付失败']);
+      });
+      expect(locations()).toEqual(['/', '/wallet/balance']);
+      expect(payments('/payment-status')).toBe(8);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('pays a mixed WeChat payment as paid after the server confirms it', async () => {
+    await open('paymentMethod=MIXED_WITH_WECHAT&guildFeeAmount=12&personalBalanceAmount=5');
+    // The outside part lands: the server learns of it once the balance part has gone through.
+    standIns.events.on('response:mocked', ({ request }) => {
+      if (request.url.endsWith('/payments/pay-with-mixed-wechat-app')) setPaymentStatus(USER, 'O-1', 'PAID');
+    });
+    await userEvent.type(await boxes(), '123456');
+    await waitFor(() => expect(snacks()).toEqual(['支付成功']));
+    expect(locations()).toEqual(['/', '/orders?status=IN_PROGRESS']);
   });
 });

@@ -10,7 +10,18 @@ import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
-import { paymentRefusalOf, paymentRepositoryProvider, unionPayAppLauncherProvider, wechatPayServiceProvider } from '../../payment';
+import { apiClientProvider } from '../../../core/network/api_client';
+import {
+  PAYMENT_CONFIRMING_TEXT,
+  confirmPaid,
+  fetchOrderPaymentStatus,
+  paymentRefusalOf,
+  paymentRepositoryProvider,
+  unionPayAppLauncherProvider,
+  useCheckoutAttempt,
+  wechatPayServiceProvider,
+} from '../../payment';
+import type { AttemptPayment, OrderPaymentStatus } from '../../payment';
 import { PasswordBoxes } from '../widgets/password_boxes';
 import styles from './password_pages.module.css';
 
@@ -57,16 +68,21 @@ export default function EnterPaymentPasswordPage({
   const container = useContainer();
   const navigator = useNavigator();
   const route = usePageRoute();
+  const { attempt } = useCheckoutAttempt();
+  attempt.adopt(orderId);
   const [password, setPassword] = useState('');
+  // WeChat said paid: the server is asked before the paid view.
+  const [confirming, setConfirming] = useState(false);
   const input = useRef<HTMLInputElement>(null);
-  const busy = useRef(false);
   const open = useRef(true);
   const isWechat = paymentMethod === 'WECHAT_PAY';
 
   const closed = () => !open.current;
   const close = () => void route.pop();
+  const status = (): Promise<OrderPaymentStatus> => fetchOrderPaymentStatus(container.read(apiClientProvider), orderId);
   /** This page and the checkout beneath it go; the in-progress orders come. */
   const finish = (pages: 1 | 2) => {
+    attempt.finish();
     if (!route.isCurrent()) return;
     // Opened on its own (a link), nothing lies beneath to close.
     if (!navigator.canPop()) {
@@ -82,7 +98,7 @@ export default function EnterPaymentPasswordPage({
     open.current = true;
     const frame = requestAnimationFrame(() => {
       input.current?.focus();
-      if (isWechat) void wechatFlow();
+      if (isWechat) void attempt.run(wechatFlow);
     });
     return () => {
       open.current = false;
@@ -92,8 +108,17 @@ export default function EnterPaymentPasswordPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** WeChat's "paid" is only its word: the order's status decides what is shown. */
+  const confirmWechat = async (): Promise<OrderPaymentStatus> => {
+    setConfirming(true);
+    try {
+      return await confirmPaid(status);
+    } finally {
+      if (!closed()) setConfirming(false);
+    }
+  };
+
   const wechatFlow = async () => {
-    if (busy.current) return;
     const wechat = container.read(wechatPayServiceProvider);
     try {
       if (!(await wechat.isWechatInstalled())) {
@@ -101,39 +126,51 @@ export default function EnterPaymentPasswordPage({
         close();
         return;
       }
-      busy.current = true;
-      const data = await container.read(paymentRepositoryProvider).payWithWechat(orderId);
-      debugLog(`${TAG} 微信支付参数: ${JSON.stringify(data)}`);
-      const result = await wechat.payWithParams(data);
-      if (closed()) return;
-      if (result.success) {
+      const sent = await attempt.pay(() => container.read(paymentRepositoryProvider).payWithWechat(orderId), status);
+      let now: OrderPaymentStatus = 'PAID';
+      if (sent.kind === 'sent') {
+        debugLog(`${TAG} 微信支付参数: ${JSON.stringify(sent.answer)}`);
+        const result = await wechat.payWithParams(sent.answer);
+        if (closed()) return;
+        if (result.cancelled && !result.success) {
+          debugLog(`${TAG} 用户取消支付`);
+          showAppSnackBar('已取消支付');
+          close();
+          return;
+        }
+        if (!result.success) {
+          debugLog(`${TAG} 微信支付失败: ${result.errStr}`);
+          showAppSnackBar(result.errStr ?? '支付失败');
+          close();
+          return;
+        }
+        now = await confirmWechat();
+        if (closed()) return;
+      }
+      if (now === 'PAID') {
         debugLog(`${TAG} 微信支付成功`);
         showAppSnackBar('支付成功');
         finish(1);
-      } else if (result.cancelled) {
-        debugLog(`${TAG} 用户取消支付`);
-        showAppSnackBar('已取消支付');
-        close();
       } else {
-        debugLog(`${TAG} 微信支付失败: ${result.errStr}`);
-        showAppSnackBar(result.errStr ?? '支付失败');
-        close();
+        // The order list shows where it stands; this page has nothing more to offer.
+        showAppSnackBar(now === 'PAYING' ? PAYMENT_CONFIRMING_TEXT : '支付失败');
+        if (now === 'PAYING') finish(1);
+        else close();
       }
     } catch (e) {
       debugLog(`${TAG} 微信支付异常: ${describeError(e)}`);
       if (closed()) return;
       showAppSnackBar(`支付失败: ${e instanceof Error ? e.message : String(e)}`);
       close();
-    } finally {
-      if (!closed()) busy.current = false;
     }
   };
 
   const onFailure = async (e: unknown) => {
     if (closed()) return;
+    // Every failed try empties the boxes: the next one is typed afresh.
+    setPassword('');
     if (!(e instanceof HttpFailure)) {
       showAppSnackBar(`支付失败: ${e instanceof Error ? e.message : String(e)}`);
-      setPassword('');
       return;
     }
     const refusal = paymentRefusalOf(e);
@@ -155,17 +192,12 @@ export default function EnterPaymentPasswordPage({
         dismissValue: 'cancel',
       });
       if (closed()) return;
-      if (choice === 'set') {
-        void navigator.push('/wallet/set-payment-password');
-        setPassword('');
-      } else {
-        close();
-      }
+      if (choice === 'set') void navigator.push('/wallet/set-payment-password');
+      else close();
       return;
     }
     if (code === 'PASSWORD_INCORRECT' || code === 'PAYMENT_PASSWORD_INCORRECT') {
       showAppSnackBar('支付密码错误，请重试');
-      setPassword('');
       return;
     }
     if (code === 'BALANCE_INSUFFICIENT' || code === 'GUILD_FEE_INSUFFICIENT') {
@@ -178,108 +210,122 @@ export default function EnterPaymentPasswordPage({
     showAppSnackBar(message ?? '支付失败，请重试');
   };
 
-  const pay = async (digits: string) => {
-    if (!/^\d{6}$/.test(digits)) {
-      showAppSnackBar('请输入6位数字密码');
-      setPassword('');
-      return;
-    }
-    if (busy.current) return;
-    busy.current = true;
+  /** The balance request of the method; null for a method this page does not know. */
+  const balanceRequest = (digits: string): (() => Promise<unknown>) | null => {
     const payments = container.read(paymentRepositoryProvider);
     const guild = amountOf(guildFeeAmount);
     const personal = amountOf(personalBalanceAmount);
-    try {
-      switch (paymentMethod) {
-        case 'GUILD_FEE':
-          await payments.payWithGuildFee(orderId, digits);
-          break;
-        case 'PERSONAL_BALANCE':
-          await payments.payWithPersonalBalance(orderId, digits);
-          break;
-        case 'MIXED':
-          await payments.payWithMixed(orderId, digits, guild, personal);
-          break;
-        case 'MEAL_VOUCHER':
-          await payments.payWithMealVoucher(orderId, amountOf(mealVoucherAmount), null, digits);
-          break;
-        case 'MIXED_WITH_WECHAT': {
-          const wechat = container.read(wechatPayServiceProvider);
-          if (!(await wechat.isWechatInstalled())) {
-            showAppSnackBar('请先安装微信');
-            return;
-          }
-          const data = await payments.payWithMixedWechatApp(orderId, digits, guild, personal);
-          debugLog(`${TAG} 微信支付参数: ${JSON.stringify(data)}`);
-          const result = await wechat.payWithParams(data);
-          if (closed()) return;
-          if (result.cancelled && !result.success) {
-            showAppSnackBar('已取消支付');
-            return;
-          }
-          if (!result.success) {
-            showAppSnackBar(result.errStr ?? '支付失败');
-            return;
-          }
-          break;
-        }
-        case 'MIXED_WITH_UNION_PAY_APP': {
-          const answer = await payments.payWithMixedUnionPayApp(orderId, digits, guild, personal);
-          const params: JsonObject = isJsonObject(answer) ? answer : isJsonObject((answer as JsonObject | null)?.['data']) ? ((answer as JsonObject)['data'] as JsonObject) : {};
-          debugLog(`${TAG} 云闪付混合预下单参数: ${JSON.stringify(params)}`);
-          if (closed()) return;
-          // Not busy while the user is in the UnionPay app.
-          busy.current = false;
-          const outcome = await container.read(unionPayAppLauncherProvider).launch(orderId, params);
-          if (closed()) return;
-          switch (outcome.status) {
-            case 'cancelled':
-              showAppSnackBar('已取消支付，订单可在订单列表重试');
-              close();
-              return;
-            case 'notInstalled':
-              showAppSnackBar('请先安装云闪付 APP');
-              close();
-              return;
-            case 'failed':
-              showAppSnackBar(outcome.message ?? '云闪付支付失败');
-              close();
-              return;
-            default:
-              showAppSnackBar('支付完成');
-              finish(2);
-              return;
-          }
-        }
-        default:
-          showAppSnackBar(`未识别的支付方式: ${paymentMethod}，请联系客服`);
-          close();
-          return;
+    switch (paymentMethod) {
+      case 'GUILD_FEE':
+        return () => payments.payWithGuildFee(orderId, digits);
+      case 'PERSONAL_BALANCE':
+        return () => payments.payWithPersonalBalance(orderId, digits);
+      case 'MIXED':
+        return () => payments.payWithMixed(orderId, digits, guild, personal);
+      case 'MEAL_VOUCHER':
+        return () => payments.payWithMealVoucher(orderId, amountOf(mealVoucherAmount), null, digits);
+      case 'MIXED_WITH_WECHAT':
+        return () => payments.payWithMixedWechatApp(orderId, digits, guild, personal);
+      case 'MIXED_WITH_UNION_PAY_APP':
+        return () => payments.payWithMixedUnionPayApp(orderId, digits, guild, personal);
+      default:
+        return null;
+    }
+  };
+
+  /** The outside part of a mixed payment; true when the order is paid. */
+  const payRest = async (answer: unknown): Promise<boolean> => {
+    if (paymentMethod === 'MIXED_WITH_WECHAT') {
+      debugLog(`${TAG} 微信支付参数: ${JSON.stringify(answer)}`);
+      const result = await container.read(wechatPayServiceProvider).payWithParams(answer as JsonObject);
+      if (closed()) return false;
+      if (result.cancelled && !result.success) {
+        showAppSnackBar('已取消支付');
+        setPassword('');
+        return false;
       }
+      if (!result.success) {
+        showAppSnackBar(result.errStr ?? '支付失败');
+        setPassword('');
+        return false;
+      }
+      const now = await confirmWechat();
+      if (closed()) return false;
+      if (now === 'PAID') return true;
+      showAppSnackBar(now === 'PAYING' ? PAYMENT_CONFIRMING_TEXT : '支付失败');
+      if (now === 'PAYING') finish(2);
+      else setPassword('');
+      return false;
+    }
+    const params: JsonObject = isJsonObject(answer) ? answer : isJsonObject((answer as JsonObject | null)?.['data']) ? ((answer as JsonObject)['data'] as JsonObject) : {};
+    debugLog(`${TAG} 云闪付混合预下单参数: ${JSON.stringify(params)}`);
+    if (closed()) return false;
+    // Still busy while the user is in the UnionPay app: a tap meanwhile would pay again.
+    const outcome = await container.read(unionPayAppLauncherProvider).launch(orderId, params);
+    if (closed()) return false;
+    switch (outcome.status) {
+      case 'cancelled':
+        showAppSnackBar('已取消支付，订单可在订单列表重试');
+        close();
+        return false;
+      case 'notInstalled':
+        showAppSnackBar('请先安装云闪付 APP');
+        close();
+        return false;
+      case 'failed':
+        showAppSnackBar(outcome.message ?? '云闪付支付失败');
+        close();
+        return false;
+      default:
+        showAppSnackBar('支付完成');
+        finish(2);
+        return false;
+    }
+  };
+
+  const pay = async (digits: string) => {
+    const send = balanceRequest(digits);
+    if (send === null) {
+      showAppSnackBar(`未识别的支付方式: ${paymentMethod}，请联系客服`);
+      close();
+      return;
+    }
+    try {
+      if (paymentMethod === 'MIXED_WITH_WECHAT' && !(await container.read(wechatPayServiceProvider).isWechatInstalled())) {
+        showAppSnackBar('请先安装微信');
+        return;
+      }
+      const sent: AttemptPayment<unknown> = await attempt.pay(send, status);
       if (closed()) return;
+      const paid = sent.kind === 'alreadyPaid' || (paymentMethod !== 'MIXED_WITH_WECHAT' && paymentMethod !== 'MIXED_WITH_UNION_PAY_APP') || (await payRest(sent.answer));
+      if (!paid || closed()) return;
       showAppSnackBar('支付成功');
       finish(2);
     } catch (e) {
       await onFailure(e);
-    } finally {
-      if (!closed()) busy.current = false;
     }
   };
 
   const onChange = (next: string) => {
     const digits = next.slice(0, 6);
     setPassword(digits);
-    if (digits.length === 6) void pay(digits);
+    if (digits.length !== 6) return;
+    if (!/^\d{6}$/.test(digits)) {
+      showAppSnackBar('请输入6位数字密码');
+      setPassword('');
+      return;
+    }
+    void attempt.run(() => pay(digits));
   };
 
   return (
     <div className={styles.page} onClick={() => input.current?.focus()}>
       <JcAppBar titleText="支付" onBack={() => void navigator.back()} />
-      {isWechat ? (
+      {isWechat || confirming ? (
         <div className={styles.wechat}>
           <SpinLoading />
-          <div className={styles.prompt}>正在跳转微信支付...</div>
-          <div className={styles.hint}>请在微信支付页面完成支付</div>
+          <div className={styles.prompt}>{confirming ? '支付结果确认中…' : '正在跳转微信支付...'}</div>
+          {!confirming && <div className={styles.hint}>请在微信支付页面完成支付</div>}
         </div>
       ) : (
         <div className={styles.body}>

@@ -9,13 +9,12 @@ import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
-import { wechatPayServiceProvider } from '../../payment';
+import { PaymentPasswordModal, useCheckoutAttempt, wechatPayServiceProvider } from '../../payment';
 import { expansionRatio, htmlToText, validityText } from '../models/meal_voucher_models';
 import type { MealVoucherTemplate } from '../models/meal_voucher_models';
 import type { WalletBalance } from '../models/wallet_models';
 import { companyMealWalletInfoProvider, mealVoucherTemplateDetailProvider, walletBalanceProvider } from '../providers/wallet_providers';
 import { walletRepositoryProvider } from '../repositories/wallet_repository';
-import { PasswordBoxes } from '../widgets/password_boxes';
 import styles from './meal_voucher_pages.module.css';
 
 const TAG = '[MealVoucherDetailPage]';
@@ -40,11 +39,9 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
   const [sheet, setSheet] = useState(false);
   const [entry, setEntry] = useState(false);
   const [method, setMethod] = useState<Method>('PERSONAL_BALANCE');
-  const [password, setPassword] = useState('');
-  const [purchasing, setPurchasing] = useState(false);
-  const busy = useRef(false);
+  // One purchase at a time, from the tap until it has ended; the veil shows it.
+  const { attempt, isBusy: purchasing } = useCheckoutAttempt();
   const open = useRef(true);
-  const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     open.current = true;
@@ -87,7 +84,6 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
     const chosen: Method = enough(t) ? 'PERSONAL_BALANCE' : 'WECHAT_APP_PAY';
     if (chosen === 'PERSONAL_BALANCE' && !(await passwordReady(false))) return;
     setMethod(chosen);
-    setPassword('');
     setEntry(false);
     setSheet(true);
   };
@@ -110,18 +106,15 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
     container.invalidate(companyMealWalletInfoProvider);
   };
 
-  const purchase = async (digits: string, chosen: Method) => {
-    if (chosen === 'PERSONAL_BALANCE' && digits.length !== 6) {
-      red('请输入6位支付密码');
-      return;
-    }
-    if (busy.current) return;
-    busy.current = true;
-    setPurchasing(true);
+  const purchase = (digits: string, chosen: Method) => attempt.run(() => runPurchase(digits, chosen));
+
+  const runPurchase = async (digits: string, chosen: Method) => {
     setEntry(false);
     setSheet(false);
     try {
-      const answer = await container.read(walletRepositoryProvider).purchaseMealVoucher(chosen, chosen === 'PERSONAL_BALANCE' ? digits : null, id);
+      const repository = container.read(walletRepositoryProvider);
+      // A retry after a lost answer carries the same request id, so the server does not sell a second package.
+      const answer = await attempt.purchase(`${id}|${chosen}`, (headers) => repository.purchaseMealVoucher(chosen, chosen === 'PERSONAL_BALANCE' ? digits : null, id, headers));
       if (chosen !== 'WECHAT_APP_PAY') {
         if (!open.current) return;
         green('购买成功');
@@ -153,12 +146,6 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
       }
     } catch (e) {
       if (open.current) red(describeError(e));
-    } finally {
-      if (open.current) {
-        busy.current = false;
-        setPurchasing(false);
-        setPassword('');
-      }
     }
   };
 
@@ -167,21 +154,8 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
       void purchase('', method);
       return;
     }
+    // The sheet starts empty and takes the focus 300 ms after it shows.
     setEntry(true);
-    setPassword('');
-    setTimeout(() => {
-      if (open.current) field.current?.focus();
-    }, 300);
-  };
-
-  const onDigits = (next: string) => {
-    const digits = next.slice(0, 6);
-    setPassword(digits);
-    if (digits.length === 6) {
-      setTimeout(() => {
-        if (open.current) void purchase(digits, 'PERSONAL_BALANCE');
-      }, 200);
-    }
   };
 
   let body: ReactElement;
@@ -273,14 +247,11 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
         {sheet && (
           <div
             className={styles.veil}
-            onClick={() => {
-              setSheet(false);
-              setPassword('');
-            }}
+            onClick={() => setSheet(false)}
           >
             <div className={styles.sheet} role="dialog" aria-label="选择支付方式" onClick={(e) => e.stopPropagation()}>
               <div className={styles.rowBetween}>
-                <button type="button" className={styles.closeIcon} style={{ position: 'static' }} aria-label="关闭" onClick={() => (setSheet(false), setPassword(''))}>
+                <button type="button" className={styles.closeIcon} style={{ position: 'static' }} aria-label="关闭" onClick={() => setSheet(false)}>
                   ×
                 </button>
                 <span className={styles.heading}>选择支付方式</span>
@@ -305,18 +276,14 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
             </div>
           </div>
         )}
-        {entry && (
-          <div className={styles.veilCentre} onClick={() => (setEntry(false), setPassword(''))}>
-            <div className={styles.entry} onClick={(e) => (e.stopPropagation(), field.current?.focus())}>
-              <button type="button" className={styles.closeIcon} aria-label="关闭" onClick={() => (setEntry(false), setPassword(''))}>
-                ✕
-              </button>
-              <div>请输入支付密码</div>
-              <div className={styles.price}>¥{toFixed(t.payAmount)}</div>
-              <PasswordBoxes ref={field} value={password} onChange={onDigits} look="plain" />
-            </div>
-          </div>
-        )}
+        <PaymentPasswordModal
+          visible={entry}
+          title="请输入支付密码"
+          amount={t.payAmount}
+          onConfirm={(digits) => void purchase(digits, 'PERSONAL_BALANCE')}
+          onIncomplete={() => red('请输入6位支付密码')}
+          onClose={() => setEntry(false)}
+        />
         {purchasing && (
           <div className={styles.busy} data-testid="purchase-busy">
             <SpinLoading color="white" />

@@ -66,10 +66,10 @@ export class WalletRepository {
     return MealVoucherTemplate.fromJson('data' in data && data['data'] !== null ? asJsonObject(data['data'], 'MealVoucherTemplate', 'data') : data);
   }
 
-  /** The password goes only with a balance purchase. */
-  async purchaseMealVoucher(paymentMethod: string, paymentPassword: string | null, templateId: string): Promise<JsonObject> {
+  /** The password goes only with a balance purchase; `headers` carry the checkout attempt's request id. */
+  async purchaseMealVoucher(paymentMethod: string, paymentPassword: string | null, templateId: string, headers?: Record<string, string>): Promise<JsonObject> {
     const body = { templateId, paymentMethod, ...(paymentPassword !== null ? { paymentPassword } : {}) };
-    const data = (await this.api.post<unknown>('/meal-voucher/purchase', { data: body })).data;
+    const data = (await this.api.post<unknown>('/meal-voucher/purchase', { data: body, options: headers ? { headers } : undefined })).data;
     if (!isJsonObject(data)) throw new JsonReadError('MealVoucherPurchase', null, 'must be an object');
     return data;
   }

@@ -1,0 +1,91 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setWallet, walletFigures } from '../../../../devserver';
+import type { AppNavigator } from '../../../core/router';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
+import { setupCoreEnv } from '../../../test/core_env';
+import type { CoreEnv } from '../../../test/core_env';
+import { loseNextAnswer } from '../../../test/lose_answer';
+import { renderRouter, signInCommercial } from '../../../test/render_page';
+import { useStandIns } from '../../../test/stand_ins';
+
+vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../core/widgets/app_snack_bar')>()),
+  showAppSnackBar: vi.fn(),
+}));
+
+const standIns = useStandIns();
+const USER = '10001';
+let env: CoreEnv;
+let router: AppNavigator;
+/** The request id of every purchase request, in order. */
+let purchases: (string | null)[];
+
+beforeEach(async () => {
+  env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+  await signInCommercial(env.container, USER);
+  setWallet(USER, { personalBalance: 100, paymentPassword: '123456' });
+  vi.mocked(showAppSnackBar).mockClear();
+  purchases = [];
+  standIns.events.on('request:start', ({ request }) => {
+    if (request.url.endsWith('/meal-voucher/purchase')) purchases.push(request.headers.get(CLIENT_REQUEST_ID_HEADER));
+  });
+});
+
+const snacks = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
+
+/** Opens the 30-yuan package and brings up the password sheet. */
+async function openEntry(): Promise<HTMLInputElement> {
+  router = renderRouter(env.container);
+  act(() => void router.push('/wallet/meal-voucher-detail?id=mv-30'));
+  await userEvent.click(await screen.findByRole('button', { name: '¥30 立即购买' }));
+  await userEvent.click(await screen.findByRole('button', { name: '确认支付' }));
+  return (await screen.findByLabelText('支付密码')) as HTMLInputElement;
+}
+
+describe('MealVoucherDetailPage purchase', () => {
+  it('finds five digits when one is deleted within 200 ms of the sixth: no purchase, the entry stays', async () => {
+    const field = await openEntry();
+    fireEvent.change(field, { target: { value: '123456' } });
+    fireEvent.change(field, { target: { value: '12345' } });
+    await waitFor(() => expect(snacks()).toEqual(['请输入6位支付密码']));
+    expect(screen.getByLabelText('支付密码')).toHaveValue('12345');
+    expect(purchases).toEqual([]);
+    fireEvent.change(field, { target: { value: '123456' } });
+    await waitFor(() => expect(snacks()).toContain('购买成功'));
+    expect(purchases).toHaveLength(1);
+    expect(walletFigures(USER).personalBalance).toBe(70);
+  });
+
+  it('sends nothing when the entry is closed after the sixth digit', async () => {
+    const field = await openEntry();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.change(field, { target: { value: '123456' } });
+      fireEvent.click(within(screen.getByRole('dialog', { name: '请输入支付密码' })).getByRole('button', { name: '关闭' }));
+      act(() => vi.advanceTimersByTime(1_000));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(screen.queryByLabelText('支付密码')).toBeNull();
+    expect(screen.getByRole('dialog', { name: '选择支付方式' })).toBeVisible();
+    expect(purchases).toEqual([]);
+  });
+
+  it('retries a purchase whose answer was lost with the same request id, and the next purchase with a new one', async () => {
+    loseNextAnswer(standIns, 'post', '/meal-voucher/purchase');
+    let field = await openEntry();
+    await userEvent.type(field, '123456');
+    await waitFor(() => expect(snacks()).toHaveLength(1));
+    expect(screen.queryByTestId('purchase-busy')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '¥30 立即购买' }));
+    await userEvent.click(await screen.findByRole('button', { name: '确认支付' }));
+    field = (await screen.findByLabelText('支付密码')) as HTMLInputElement;
+    await userEvent.type(field, '123456');
+    await waitFor(() => expect(snacks()).toContain('购买成功'));
+    expect(purchases).toHaveLength(2);
+    expect(purchases[0]).toEqual(expect.any(String));
+    expect(purchases[1]).toBe(purchases[0]);
+  });
+});
