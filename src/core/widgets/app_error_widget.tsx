@@ -7,6 +7,8 @@ import styles from './app_error_widget.module.css';
 export interface AppErrorWidgetProps {
   readonly error: AppError;
   readonly onRetry?: () => void;
+  /** Offers "重试" whatever the type (a page whose only way on is another try); by default by type. */
+  readonly isRetryable?: boolean;
 }
 
 type GlyphComponent = ComponentType<SVGProps<SVGSVGElement>>;
@@ -30,9 +32,9 @@ function glyphFor(type: ErrorType): readonly [name: string, Glyph: GlyphComponen
 }
 
 /** A failure inside a page: an icon by type, the message, and "重试" where retrying can help. */
-export function AppErrorWidget({ error, onRetry }: AppErrorWidgetProps): ReactElement {
+export function AppErrorWidget({ error, onRetry, isRetryable }: AppErrorWidgetProps): ReactElement {
   const [glyphName, Glyph] = glyphFor(error.type);
-  const canRetry = error.type === ErrorType.network || error.type === ErrorType.serverError;
+  const canRetry = isRetryable ?? (error.type === ErrorType.network || error.type === ErrorType.serverError);
   return (
     <div className={styles.root}>
       <Glyph width={64} height={64} className={styles.icon} data-icon={glyphName} aria-hidden="true" />

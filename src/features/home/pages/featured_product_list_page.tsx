@@ -59,7 +59,8 @@ export default function FeaturedProductListPage(): ReactElement {
       </PullToRefresh>
     );
   } else if (list.status === 'error') {
-    body = <AppErrorWidget error={AppError.unknown('加载失败，请重试')} onRetry={() => container.invalidate(featuredProductListProvider)} />;
+    // The text asks for another try: the view offers it.
+    body = <AppErrorWidget error={AppError.unknown('加载失败，请重试')} isRetryable onRetry={() => container.invalidate(featuredProductListProvider)} />;
   } else {
     body = (
       <div className={styles.center}>

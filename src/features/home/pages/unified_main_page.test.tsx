@@ -35,7 +35,11 @@ let router: AppNavigator;
 let created: BottomTabType[];
 let onOrderTabChosen: ReturnType<typeof vi.fn<() => void>>;
 
+/** Tabs named here fail to draw. */
+let brokenTabs: ReadonlySet<BottomTabType> = new Set();
+
 function TabPage({ tab }: { readonly tab: BottomTabType }): ReactElement {
+  if (brokenTabs.has(tab)) throw new RangeError('金额无效: Infinity');
   return <p>{`${tab} page`}</p>;
 }
 
@@ -47,6 +51,7 @@ const createTabPage = (tab: BottomTabType) => {
 beforeEach(async () => {
   env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
   created = [];
+  brokenTabs = new Set();
   onOrderTabChosen = vi.fn<() => void>();
   vi.mocked(exitApp).mockClear();
 });
@@ -90,6 +95,21 @@ describe('UnifiedMainPage tabs', () => {
     expect(screen.getByText('home page')).not.toBeVisible();
     expect(screen.getByText('government page')).not.toBeVisible();
     expect(shownTab()).toBe('订单');
+  });
+
+  it('keeps the bar and the other tabs usable when one tab fails to draw', async () => {
+    const user = userEvent.setup();
+    await signIn();
+    brokenTabs = new Set(['order']);
+    showPage();
+    await user.click(await screen.findByRole('button', { name: '订单' }));
+    expect(await screen.findByText('页面出错了')).toBeVisible();
+    await user.click(item('首页'));
+    expect(screen.getByText('home page')).toBeVisible();
+    brokenTabs = new Set();
+    await user.click(item('订单'));
+    await user.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(screen.getByText('order page')).toBeVisible();
   });
 
   it('reloads the orders on every tap of the order item, also when it already shows', async () => {
