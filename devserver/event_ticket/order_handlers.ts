@@ -4,7 +4,9 @@ import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { ControlError, controlBody } from '../stand_in_app';
 import { closeOrder, orderOf as heldOrder, recordOrder } from '../ledger';
+import { orderCentreView } from '../orders';
 import {
+  eventById,
   issueTicket,
   lastSegment,
   maskIdCard,
@@ -155,7 +157,17 @@ function place(userId: string, body: Json | null, kind: Kind, voucherNo: string 
   if (voucher) voucher.status = 'USED';
   const isFree = payableCent === 0;
   if (isFree) markPaid(order, seatKeys);
-  else recordOrder({ id: order.id, road: 'event ticket', userId, totalCents: payableCent, hooks: { paid: () => markPaid(order, seatKeys) } });
+  else {
+    const event = eventById(session.eventId);
+    const view = orderCentreView(userId, 'EVENT_TICKET', {
+      id: order.id,
+      orderNo: order.orderNo,
+      totalCents: payableCent,
+      items: [{ productId: tier.id, name: `${event?.title ?? ''} ${tier.name}`.trim(), priceCents: tier.priceCent, quantity: holders.length }],
+      extra: { eventTitle: event?.title ?? null, subtotal: subtotalCent / 100, discount: discountCent / 100 },
+    });
+    recordOrder({ id: order.id, road: 'event ticket', userId, totalCents: payableCent, view, hooks: { paid: () => markPaid(order, seatKeys) } });
+  }
   userData(userId).orders.unshift(order);
   return ok({ orderId: Number(order.id), orderNo: order.orderNo, totalPriceCent: payableCent, isFree });
 }

@@ -4,6 +4,7 @@ import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
 import { closeOrder, createOnce, orderOf as heldOrder, recordOrder } from '../ledger';
+import { orderCentreView } from '../orders';
 import { dealDetail } from './group_buy_handlers';
 
 // The group-buy checkout: orders created per user (their total becomes payable in the wallet
@@ -110,7 +111,12 @@ export function checkoutHandlers(apiBase: string): RequestHandler[] {
     for (let i = 0; i < Number(first['quantity']); i++) {
       c.vouchers.push(voucher(id, i + 1, { validInMs: 90 * DAY_MS, productName: String(detail['productTitle'] ?? '团购商品'), unitPrice: Number(detail['currentPrice'] ?? 0) }));
     }
-    recordOrder({ id, road: 'group buy', userId: user.id, totalCents: total, hooks: { paid: () => void (order['status'] = 'PAID') } });
+    const view = orderCentreView(user.id, 'GROUP_BUY', {
+      id,
+      totalCents: total,
+      items: [{ productId: String(first['productId']), name: String(detail['productTitle'] ?? '团购商品'), priceCents: cents(Number(detail['currentPrice'] ?? 0)), quantity: Number(first['quantity']) }],
+    });
+    recordOrder({ id, road: 'group buy', userId: user.id, totalCents: total, view, hooks: { paid: () => void (order['status'] = 'PAID') } });
     return ok({ id, orderNo: id, status: 'PENDING_PAYMENT', totalAmount: total / 100 });
   }));
   return [

@@ -9,6 +9,7 @@ import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
 import { orderOf as heldOrder, recordOrder } from '../ledger';
+import { orderCentreView } from '../orders';
 
 type Json = Record<string, unknown>;
 
@@ -439,7 +440,13 @@ export function hotelHandlers(apiBase: string): RequestHandler[] {
         });
         booking.hotelId = hotel.id;
         bookingsOf(user.id).push(booking);
-        recordOrder({ id: booking.orderId, road: 'hotel', userId: user.id, totalCents: booking.totalPriceCent });
+        const view = orderCentreView(user.id, 'HOTEL', {
+          id: booking.orderId,
+          orderNo: booking.orderNo,
+          totalCents: booking.totalPriceCent,
+          items: [{ productId: room.id, name: `${hotel.name} ${room.name}`, priceCents: booking.totalPriceCent / rooms, quantity: rooms }],
+        });
+        recordOrder({ id: booking.orderId, road: 'hotel', userId: user.id, totalCents: booking.totalPriceCent, view, hooks: { paid: () => void settled(user.id, booking) } });
         return ok({
           orderId: booking.orderId,
           orderNo: booking.orderNo,

@@ -1,6 +1,6 @@
 import { useStandIns } from '../../src/test/stand_ins';
 import usersFixture from '../fixtures/users.json';
-import { dropAnswerNext, ledgerSnapshot, mealBalance, setMealBalance, setPaymentStatus, setWallet, walletFigures } from '..';
+import { addressesOf, dropAnswerNext, ledgerSnapshot, mealBalance, setAddresses, setMealBalance, setPaymentStatus, setWallet, walletFigures } from '..';
 
 // The token-only seeded user: requests need no signature.
 const seed = usersFixture.users[1]!;
@@ -147,5 +147,32 @@ describe('creating orders', () => {
     expect(walletFigures(USER)).toMatchObject({ guildFeeBalance: 0, personalBalance: 2 });
     // The retry learns that it is paid and is never charged twice.
     expect(codeOf(await pay('pay-with-mixed', { orderId: 'O-1', guildFeeAmount: 12, personalBalanceAmount: 3 }))).toBe('ORDER_ALREADY_PAID');
+  });
+});
+
+describe('one store for every road', () => {
+  it('lists a takeout order in the order centre, pays it by the wallet at the server\'s total, and a cancellation gives the money back', async () => {
+    setAddresses(USER, [{ province: '霁川省', city: '霁川市', district: '临江区', detail: '江滨路 1 号', phone: '13800000001', recipient: '张三', isDefault: true, latitude: 30.2506, longitude: 120.1505 }]);
+    setWallet(USER, { guildFeeBalance: 100, personalBalance: 0 });
+    const addressId = addressesOf(USER)[0]!.id;
+    const created = await call('POST', '/orders', { orderType: 'DELIVERY', merchantId: 'm1', addressId, items: [{ productId: 'tp-1', quantity: 2 }], deliveryMethod: 'PLATFORM_DELIVERY' });
+    const { id, totalAmount } = created.json['data'] as { id: string; totalAmount: number };
+    // Two at 22.00 and the merchant's delivery fee.
+    expect(totalAmount).toBeGreaterThan(44);
+    const listed = await call('GET', '/orders/paginated?page=1&limit=5&orderType=DELIVERY');
+    expect((listed.json['data'] as { items: Array<Record<string, unknown>> }).items[0]).toMatchObject({ id, commonStatus: 'PENDING_PAY', totalPrice: totalAmount });
+    expect(codeOf(await pay('pay-with-guild-fee', { orderId: id }))).toBe('SUCCESS');
+    expect(walletFigures(USER).guildFeeBalance).toBeCloseTo(100 - totalAmount, 2);
+    expect((await call('GET', `/orders/${id}`)).json['data']).toMatchObject({ commonStatus: 'PAID' });
+    expect((await call('GET', `/orders/${id}/payment-status`)).json['data']).toMatchObject({ status: 'PAID' });
+    await call('PATCH', `/orders/${id}/cancel`);
+    expect(walletFigures(USER).guildFeeBalance).toBe(100);
+    expect(ledgerSnapshot(USER, id)?.status).toBe('CANCELLED');
+  });
+
+  it('refuses a takeout order for a product the shop does not sell', async () => {
+    setAddresses(USER, [{ province: '霁川省', city: '霁川市', district: '临江区', detail: '江滨路 1 号', phone: '13800000001', recipient: '张三', isDefault: true, latitude: 30.2506, longitude: 120.1505 }]);
+    const r = await call('POST', '/orders', { orderType: 'DELIVERY', merchantId: 'm1', addressId: addressesOf(USER)[0]!.id, items: [{ productId: 'no-such', quantity: 1 }], deliveryMethod: 'PLATFORM_DELIVERY' });
+    expect(codeOf(r)).toBe('PRODUCT_NOT_FOUND');
   });
 });

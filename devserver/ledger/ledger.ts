@@ -87,6 +87,12 @@ export interface NewOrder {
 }
 
 export function recordOrder(o: NewOrder): LedgerOrder {
+  // A payable order set by a test over one the order centre shows: the test's total, the centre's view.
+  const prev = ledger.orders.get(keyOf(o.userId, o.id));
+  if (prev && prev.view !== null && !o.view && prev.status === 'UNPAID') {
+    prev.totalCents = o.totalCents;
+    return prev;
+  }
   const order: LedgerOrder = {
     id: o.id,
     road: o.road,
@@ -120,6 +126,9 @@ export function dropOrders(userId: string, keep: (o: LedgerOrder) => boolean): v
 
 const VIEW_STATUS: Record<LedgerStatus, string> = { UNPAID: 'PENDING_PAY', PAID: 'PAID', CANCELLED: 'CANCELLED', REFUNDED: 'REFUNDED' };
 
+/** The order centre's detailed status of a just-paid order, by road: what it waits for next. */
+const PAID_DETAIL: Partial<Record<Road, string>> = { 'group buy': 'PENDING_USE', 'event ticket': 'WAITING_USE', hotel: 'PENDING_CHECKIN' };
+
 /** Brings the order centre's view in line with a payment, a cancellation or a refund. */
 function syncView(o: LedgerOrder): void {
   const v = o.view;
@@ -129,7 +138,8 @@ function syncView(o: LedgerOrder): void {
   // A paid order moves on at the merchant (in progress, done) without the ledger.
   const moved = o.status === 'PAID' && common !== 'PENDING_PAY' && common !== 'CANCELLED';
   if (common === want || moved) return;
-  Object.assign(v, { commonStatus: want, detailedStatus: want, updatedAt: new Date().toISOString() });
+  const detailed = o.status === 'PAID' ? (PAID_DETAIL[o.road] ?? want) : want;
+  Object.assign(v, { commonStatus: want, detailedStatus: detailed, updatedAt: new Date().toISOString() });
   if (o.status === 'PAID') v['paidAt'] = o.paidAt;
   if (o.status === 'CANCELLED') v['cancelledAt'] = new Date().toISOString();
 }

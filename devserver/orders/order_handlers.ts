@@ -59,6 +59,12 @@ function statusOfView(view: Json): LedgerStatus {
 
 /** An order the order centre shows, put into the one store as it is (a seeded or a raw entry). */
 function addView(userId: string, view: Json): void {
+  const prev = orderOf(userId, String(view['id']));
+  if (prev && prev.view === null) {
+    // Made payable by a test before the centre was first read: it keeps its total and shows.
+    prev.view = view;
+    return;
+  }
   const total = typeof view['totalPrice'] === 'number' ? toCents(view['totalPrice']) : 0;
   const o = recordOrder({ id: String(view['id']), road: 'order centre', userId, totalCents: total, status: statusOfView(view), view });
   if (o.status === 'PAID') o.paidAt = typeof view['paidAt'] === 'string' ? view['paidAt'] : null;
@@ -68,6 +74,43 @@ function addView(userId: string, view: Json): void {
 function viewsOf(userId: string): Json[] {
   storeOf(userId);
   return ordersOfUser(userId).flatMap((o) => (o.view ? [o.view] : []));
+}
+
+export interface ViewFields {
+  id: string;
+  orderNo?: string;
+  totalCents: number;
+  items: { productId: string; name: string; priceCents: number; quantity: number; image?: string }[];
+  extra?: Json;
+}
+
+/**
+ * A new order of a road as the order centre shows it: a copy of one of the user's seeded orders
+ * of that type with this order's id, lines and figures, waiting for payment; null when the user
+ * has no order of that type to copy.
+ */
+export function orderCentreView(userId: string, orderType: string, f: ViewFields): Json | null {
+  const template = viewsOf(userId).find((o) => o['orderType'] === orderType && o['id'] !== f.id);
+  if (!template) return null;
+  const now = new Date().toISOString();
+  return {
+    ...structuredClone(template),
+    id: f.id,
+    orderNo: f.orderNo ?? f.id,
+    commonStatus: 'PENDING_PAY',
+    detailedStatus: 'PENDING_PAY',
+    items: f.items.map((i, n) => ({ id: `${f.id}-i${n + 1}`, orderId: f.id, productId: i.productId, skuId: null, name: i.name, image: i.image ?? '', price: i.priceCents / 100, quantity: i.quantity, skuAttributes: null, createdAt: now })),
+    subtotal: f.totalCents / 100,
+    deliveryFee: 0,
+    discount: 0,
+    totalPrice: f.totalCents / 100,
+    createdAt: now,
+    updatedAt: now,
+    paidAt: null,
+    reviews: [],
+    refundStatus: 'NONE',
+    ...f.extra,
+  };
 }
 
 /** A user's stored orders as the list answers them. */
