@@ -48,8 +48,10 @@ test('from the list to a paid order with its voucher and QR code, paid once from
   expect(order).toMatchObject({ status: 'PAID', totalCents: 1990 });
   expect(await guildFee()).toBe(80.1);
 
-  await page.goto(`/voucher/list?orderId=${order!.id}`);
-  await page.getByTestId('voucher-card').first().click();
+  // The order centre's detail leads to the voucher.
+  await page.getByRole('button', { name: '查看券码' }).click();
+  await expect(page).toHaveURL(/\/voucher\/(detail\?id=|list\?orderId=)/);
+  if (page.url().includes('/voucher/list')) await page.getByTestId('voucher-card').first().click();
   await expect(page).toHaveURL(/\/voucher\/detail\?id=/);
   await expect(page.getByRole('img', { name: '券码二维码' })).toBeVisible();
 });

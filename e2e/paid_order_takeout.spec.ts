@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { control, seedDevice, seedStoredLogin, standInLogin } from './support';
 
 // A takeout order from the cart to a paid order, by the trade-union fee behind the payment
-// password (10002: 135790), ending in the order centre's list of orders in progress.
+// password (10002: 135790), and the order opened in the order centre.
 
 const USER = '10002';
 // Beside the seeded address 霁川市民中心.
@@ -60,6 +60,10 @@ test('from the cart to a paid order, paid once from the trade-union fee, and on 
   expect(more).toEqual([]);
   expect(order).toMatchObject({ status: 'PAID', totalCents: 2500 });
   expect(await guildFee()).toBe(75);
+
+  await page.goto(`/orders/detail?orderId=${order!.id}`);
+  await expect(page.getByText('招牌牛肉面').first()).toBeVisible();
+  await expect(page.getByText('待支付')).toHaveCount(0);
 });
 
 test('a create whose answer was lost, tapped again, is one order paid once', async ({ page }) => {
