@@ -22,8 +22,15 @@ const dropAnswer: RequestHandler = (req, res, next) => {
     next();
     return;
   }
+  // The head of an answer goes out before the cut: a browser sends a request again by itself when
+  // a reused connection closes before any byte of its answer, and the loss would go unseen.
+  let lost = false;
   const lose = () => {
-    req.socket.destroy();
+    if (!lost) {
+      lost = true;
+      req.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\nAccess-Control-Allow-Origin: *\r\n\r\n{');
+      req.socket.destroySoon();
+    }
     return true;
   };
   res.write = lose as typeof res.write;

@@ -36,9 +36,13 @@ test('a wrong password keeps the sheet; the right one pays the balances and WeCh
   await page.getByLabel('支付密码', { exact: true }).fill('111111');
   await expect(sheet.getByRole('alert')).toHaveText('支付密码错误');
   await page.getByLabel('支付密码', { exact: true }).fill('135790');
+  // WeChat's word is checked with the server: the money arrives while the page asks.
+  await expect(page.getByText('支付结果确认中…')).toBeVisible();
+  const [order] = (await control<{ orders: Array<{ id: string; road: string }> }>('ledger/10002')).orders.filter((o) => o.road === 'group buy');
+  await control('wallet/payment-status', { userId: '10002', orderId: order!.id, status: 'PAID' });
   await expect(page).toHaveURL(/\/orders\/detail\?orderId=GB2026\d+/);
   // The bar, and the order's own page may say it too.
-  await expect(page.getByText('支付成功').first()).toBeVisible();
+  await expect(page.getByText('支付成功').filter({ visible: true }).first()).toBeVisible();
 
   const wallet = await control<{ guildFeeBalance: number; personalBalance: number }>('wallet/10002');
   expect(wallet).toMatchObject({ guildFeeBalance: 0, personalBalance: 0 });

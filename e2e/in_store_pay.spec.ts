@@ -84,6 +84,10 @@ test('a pay code from a picture opens the pay page; the split is paid with the p
   await expect(breakdown.getByText('¥15.00')).toBeVisible();
   await page.getByRole('button', { name: '确认支付 ¥25.00' }).click();
   await typePassword(page);
+  // WeChat's word is checked with the server: the money arrives while the page asks.
+  await expect(page.getByText('支付结果确认中…')).toBeVisible();
+  const [payment] = (await control<{ orders: Array<{ id: string; road: string }> }>('ledger/10002')).orders.filter((o) => o.road === 'in-store');
+  await control('wallet/payment-status', { userId: '10002', orderId: payment!.id, status: 'PAID' });
   await expect(page).toHaveURL(/\/in-store\/pay-success\?/);
   await expect(page.getByText('支付成功')).toBeVisible();
   await page.getByRole('button', { name: '查看记录' }).click();

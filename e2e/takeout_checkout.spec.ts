@@ -36,7 +36,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('checks out one shop from the cart page and hands the split to the password page', async ({ page }) => {
-  await seedCarts(page, { p1: line('p1', '水煮鱼', 28, 1), p2: line('p2', '米饭', 2, 2) });
+  await seedCarts(page, { 'tp-1': line('tp-1', '招牌牛肉面', 22, 1), 'tp-6': line('tp-6', '煎饺', 6, 2) });
   await page.goto('/takeout/cart');
   await page.getByRole('checkbox', { name: '选择川味小馆' }).click();
   await page.getByRole('button', { name: '去结算(3)' }).click();
@@ -54,21 +54,21 @@ test('checks out one shop from the cart page and hands the split to the password
   await page.getByRole('button', { name: /云闪付/ }).click();
   await page.getByRole('button', { name: /工会费/ }).click();
   await expect(page.getByTestId('payment-preview')).toContainText('-¥8.00');
-  await expect(page.getByTestId('checkout-total')).toHaveText('¥35.00');
+  await expect(page.getByTestId('checkout-total')).toHaveText('¥37.00');
   await submit(page).click();
 
   await expect(page).toHaveURL(/\/wallet\/enter-payment-password\?/);
   const query = new URL(page.url()).searchParams;
   const [order] = await orders();
-  expect(Object.fromEntries(query)).toEqual({ orderId: order!.id, paymentMethod: 'MIXED_WITH_WECHAT', guildFeeAmount: '8.0', personalBalanceAmount: '2.0', wechatAmount: '25.0' });
-  expect(order!.body).toMatchObject({ orderType: 'DELIVERY', merchantId: 'm1', items: [{ productId: 'p1', quantity: 1 }, { productId: 'p2', quantity: 2 }], deliveryMethod: 'PLATFORM_DELIVERY' });
+  expect(Object.fromEntries(query)).toEqual({ orderId: order!.id, paymentMethod: 'MIXED_WITH_WECHAT', guildFeeAmount: '8.0', personalBalanceAmount: '2.0', wechatAmount: '27.0' });
+  expect(order!.body).toMatchObject({ orderType: 'DELIVERY', merchantId: 'm1', items: [{ productId: 'tp-1', quantity: 1 }, { productId: 'tp-6', quantity: 2 }], deliveryMethod: 'PLATFORM_DELIVERY' });
   expect(typeof order!.body['scheduledDeliveryAt']).toBe('string');
   expect(await storedCart(page)).toEqual({ m1: {} });
 
   await page.goBack();
   await expect(page.getByText('购物车为空')).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('region', { name: '川味小馆' })).toContainText('水煮鱼');
+  await expect(page.getByRole('region', { name: '川味小馆' })).toContainText('招牌牛肉面');
 });
 
 test('a cart under the minimum shows the shortfall and cannot submit', async ({ page }) => {
@@ -90,7 +90,7 @@ test('a failed order shows the error and keeps the cart', async ({ page }) => {
 });
 
 test('a slow order reads 提交中... and a second tap makes no second order', async ({ page }) => {
-  await seedCarts(page, { p1: line('p1', '水煮鱼', 28, 1) });
+  await seedCarts(page, { 'tp-1': line('tp-1', '招牌牛肉面', 22, 1) });
   await openCheckout(page);
   const release = await holdRequests(page, 'POST', '/orders');
   await submit(page).click();

@@ -151,7 +151,7 @@ function takeoutView(userId: string, id: string, b: Json, priced: Extract<Priced
     deliveryFee: priced.fee / 100,
     discount: priced.discount / 100,
     totalPrice: priced.totalCents / 100,
-    recipientName: address['contactName'] ?? address['name'] ?? null,
+    recipientName: address['contactName'] ?? address['name'] ?? address['recipient'] ?? null,
     recipientPhone: address['contactPhone'] ?? address['phone'] ?? null,
     recipientAddress: region || null,
     remark: typeof b['remark'] === 'string' ? b['remark'] : null,
