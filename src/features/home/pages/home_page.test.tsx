@@ -1,19 +1,20 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { homeFeedRequests, setDefaultHomeLayout, setHomeFeedTotal } from '../../../../devserver';
+import { failNext, getRequests, homeFeedRequests, seededUser, setDefaultHomeLayout, setHomeCampaign, setHomeFeedTotal } from '../../../../devserver';
 import { readNotifier } from '../../../core/state';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { setupCoreEnv } from '../../../test/core_env';
+import { PageDecorationRequest, pageDecorationSchemaProvider } from '../../page_decoration';
 import { homeFeedProvider } from '../providers/home_feed_provider';
 import { mainTabProvider } from '../providers/main_tab_provider';
 import { HomePage } from './home_page';
 
 useStandIns();
 
-async function openHome() {
+async function openHome(options: { signedIn?: boolean } = {}) {
   await setupCoreEnv({ prefs: { privacy_agreed: true } });
-  return renderPage({ component: HomePage, props: {}, name: 'HomePage' });
+  return renderPage({ component: HomePage, props: {}, name: 'HomePage' }, options.signedIn ? { user: { id: seededUser.id } } : {});
 }
 
 describe('HomePage', () => {
@@ -51,5 +52,18 @@ describe('HomePage', () => {
     await readNotifier(container, homeFeedProvider).loadMore();
     expect(homeFeedRequests()).toEqual([1]);
     expect(screen.queryByTestId('home-search-module')).toBeNull();
+  });
+
+  it('a failed card-status read is tried again by the next build, which then shows the sweet-card pop-up', async () => {
+    setHomeCampaign({ enabled: true, popupTitle: '甜蜜卡来了', showOnlyUnclaimedUser: true, dismissForToday: false });
+    failNext({ status: 500, path: '/sweet-card/status' });
+    const statusReads = () => getRequests().filter((r) => r.path === '/api/sweet-card/status').length;
+    const { container } = await openHome({ signedIn: true });
+    await waitFor(() => expect(statusReads()).toBe(1));
+    await waitFor(() => expect(screen.getAllByTestId(/^home-product-p/)).toHaveLength(20));
+    // Another build: the layout read again.
+    act(() => container.invalidate(pageDecorationSchemaProvider(PageDecorationRequest.of('home'))));
+    await waitFor(() => expect(statusReads()).toBe(2));
+    expect(await screen.findByText('甜蜜卡来了')).toBeInTheDocument();
   });
 });

@@ -197,10 +197,11 @@ function useSweetCardCampaign(campaign: HomeSweetCardCampaign | null | undefined
       }),
     [container, navigator, isShown],
   );
-  // Right after the build that brought a campaign not handled yet.
+  // Right after every build while the campaign is not handled yet, so a failed status read
+  // or a check stopped off screen is tried again by the next build.
   useEffect(() => {
     if (check.wants(campaign)) void check.run(campaign);
-  }, [check, campaign]);
+  });
   return open ? <SweetCardCampaignPopup campaign={open.campaign} onClose={open.close} /> : null;
 }
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppImage } from '../../../core/widgets/app_image';
 import { formatCount } from '../models/short_video_models';
@@ -16,8 +16,6 @@ export interface PlayerActions {
   readonly onProductTap: (product: ShortVideoProduct) => void;
 }
 
-const FOLDED_LINES = 3;
-
 /** Carriage-return line feeds become line feeds. */
 export function normalisedDescription(text: string): string {
   return text.replaceAll('\r\n', '\n');
@@ -27,7 +25,21 @@ export function normalisedDescription(text: string): string {
 export function ShortVideoPlayerOverlay({ post, actions }: { readonly post: ShortVideoItem; readonly actions: PlayerActions }): ReactElement {
   const [unfolded, setUnfolded] = useState(false);
   const description = normalisedDescription(post.description);
-  const isLong = description.split('\n').length > FOLDED_LINES || description.length > 60;
+  const actionsRef = useRef<HTMLDivElement>(null);
+  const descriptionRef = useRef<HTMLDivElement>(null);
+  // The box is no taller than the action column, measured once after the first frame.
+  const [actionsHeight, setActionsHeight] = useState<number | null>(null);
+  // Whether the folded description is cut at its three lines; measured once it is laid out.
+  const [isCut, setIsCut] = useState<boolean | null>(null);
+  useLayoutEffect(() => {
+    const h = actionsRef.current?.offsetHeight ?? 0;
+    if (h > 0) setActionsHeight((prev) => (prev === h ? prev : h));
+  }, []);
+  useLayoutEffect(() => {
+    const el = descriptionRef.current;
+    if (unfolded || isCut !== null || !el || el.clientWidth === 0) return;
+    setIsCut(el.scrollHeight > el.clientHeight + 1);
+  }, [unfolded, isCut, description]);
   const followed = post.author.isFollowed;
   const stop = (f: () => void) => (e: { stopPropagation(): void }) => {
     e.stopPropagation();
@@ -35,7 +47,7 @@ export function ShortVideoPlayerOverlay({ post, actions }: { readonly post: Shor
   };
   return (
     <div className={styles.overlay} onClick={(e) => e.stopPropagation()} onDoubleClick={(e) => e.stopPropagation()}>
-      <div className={unfolded ? styles.infoOpen : styles.info}>
+      <div className={unfolded ? styles.infoOpen : styles.info} style={actionsHeight !== null ? { maxHeight: actionsHeight } : undefined} data-testid="overlay-info">
         <div className={styles.authorRow} onClick={stop(actions.onAuthorTap)}>
           <span className={styles.nickname}>@{post.author.nickname}</span>
           <button type="button" className={followed ? styles.followed : styles.follow} onClick={stop(actions.onFollowTap)}>
@@ -45,8 +57,10 @@ export function ShortVideoPlayerOverlay({ post, actions }: { readonly post: Shor
         {post.title !== '' ? <div className={styles.title}>{post.title}</div> : null}
         {description !== '' ? (
           <>
-            <div className={unfolded ? styles.description : styles.descriptionFolded}>{description}</div>
-            {isLong ? (
+            <div ref={descriptionRef} className={unfolded ? styles.description : styles.descriptionFolded}>
+              {description}
+            </div>
+            {isCut === true ? (
               <button type="button" className={styles.fold} onClick={stop(() => setUnfolded((u) => !u))}>
                 {unfolded ? '收起' : '展开'}
               </button>
@@ -58,7 +72,7 @@ export function ShortVideoPlayerOverlay({ post, actions }: { readonly post: Shor
           <ShortVideoProductCard key={p.id} product={p} onTap={() => actions.onProductTap(p)} />
         ))}
       </div>
-      <div className={styles.actions}>
+      <div ref={actionsRef} className={styles.actions}>
         <div className={styles.avatarArea}>
           <button type="button" className={styles.avatar} aria-label="作者" onClick={stop(actions.onAuthorTap)}>
             <AppImage url={post.author.avatar} width={52} height={52} borderRadius={26} fit="cover" errorBuilder={() => <span className={styles.defaultAvatar}>👤</span>} />
