@@ -21,11 +21,12 @@ test.beforeEach(async () => {
 
 test.use(cameraShowing('untrusted', 'http://127.0.0.1:8000/h5/scan/show.html'));
 
-test('opens without either token', async ({ page }) => {
+test('opens without either token, the phone, the area code or the position', async ({ page }) => {
   await signedInAtHome(page);
   await page.getByTestId('header-scan').first().click();
   const query = shownQuery(page);
   await expect(query.locator('[data-key="client_type"]')).toHaveText('client_type=android', { timeout: 15_000 });
-  await expect(query.locator('[data-key="plat_token"]')).toHaveCount(0);
-  await expect(query.locator('[data-key="partner_token"]')).toHaveCount(0);
+  for (const key of ['plat_token', 'partner_token', 'phone', 'area_code', 'lat', 'lng']) {
+    await expect(query.locator(`[data-key="${key}"]`)).toHaveText(`${key}=`);
+  }
 });

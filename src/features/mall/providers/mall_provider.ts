@@ -1,5 +1,6 @@
 import { AppError } from '../../../core/errors/app_error';
-import { Notifier, notifierProvider } from '../../../core/state';
+import { perUserNotifierProvider } from '../../../core/session/per_user_holders';
+import { Notifier } from '../../../core/state';
 import { debugLog } from '../../../core/utils/logger';
 import type { MallCategory, MallProduct } from '../models/mall_models';
 import { mallRepositoryProvider } from '../repositories/mall_repository';
@@ -165,5 +166,5 @@ export class MallNotifier extends Notifier<MallState> {
   }
 }
 
-/** Lives as long as the app, so a return to the mall shows what it held. */
-export const mallProvider = notifierProvider(() => MallState.initial, () => new MallNotifier(), 'mallProvider');
+/** Lives as long as the app for each user, so a return to the mall shows what it held; the next user starts afresh (a searched keyword is the user's). */
+export const mallProvider = perUserNotifierProvider(() => MallState.initial, () => new MallNotifier(), 'mallProvider');

@@ -1,4 +1,5 @@
-import { Notifier, notifierProvider } from '../../../core/state';
+import { perUserNotifierProvider } from '../../../core/session/per_user_holders';
+import { Notifier } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { SearchSort, SearchType } from '../models/search_models';
 import type { UnifiedSearchResult } from '../models/search_models';
@@ -102,4 +103,5 @@ export class SearchResultNotifier extends Notifier<SearchResultState> {
 }
 
 /** One app-wide results state that every results page reads and drives. */
-export const searchResultProvider = notifierProvider(() => SearchResultState.initial, () => new SearchResultNotifier(), 'searchResultProvider');
+/** The signed-in user's last search: the next user starts without it. */
+export const searchResultProvider = perUserNotifierProvider(() => SearchResultState.initial, () => new SearchResultNotifier(), 'searchResultProvider');

@@ -1,10 +1,11 @@
 import { useMemo, useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent, ReactElement, ReactNode, WheelEvent as ReactWheelEvent } from 'react';
+import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent, ReactElement, ReactNode, WheelEvent as ReactWheelEvent } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { CameraOutline, EyeOutline, FileOutline, LikeOutline, MessageOutline, PictureWrongOutline, SendOutline, StarOutline } from 'antd-mobile-icons';
 import { useNavigator, usePageEntry } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
-import { sanitizeHtml } from '../../../core/utils/html_sanitizer';
+import { sanitizeHtml, sanitizedLinkTarget } from '../../../core/utils/html_sanitizer';
+import { openWebViewPage } from '../../../features/auth';
 import { isJsonObject, optionalText } from '../../../core/utils/json_reader';
 import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -115,6 +116,14 @@ export interface NewsImageTextPageProps extends CarriedTexts {
 }
 
 export function NewsImageTextPage({ newsId, newsTitle, newsContent, newsSource, createTime }: NewsImageTextPageProps): ReactElement {
+  const navigator = useNavigator();
+  // A link in the body never moves the app itself: an http(s) one opens in the in-app web page.
+  const followLink = (e: ReactMouseEvent) => {
+    if (!(e.target instanceof Element) || !e.target.closest('a')) return;
+    e.preventDefault();
+    const href = sanitizedLinkTarget(e.target);
+    if (href !== null) void openWebViewPage(navigator, { url: href });
+  };
   if (newsTitle !== undefined || newsContent !== undefined) {
     return (
       <div className={styles.page}>
@@ -123,7 +132,7 @@ export function NewsImageTextPage({ newsId, newsTitle, newsContent, newsSource, 
           <h2 className={styles.bigTitle}>{newsTitle ?? ''}</h2>
           <SourceLine source={newsSource ?? ''} time={createTime ?? ''} />
           {/* Any page may hand this over through the bridge: it is sanitised before it is shown. */}
-          <div className={styles.html} dangerouslySetInnerHTML={{ __html: sanitizeHtml(newsContent ?? '') }} />
+          <div className={styles.html} onClickCapture={followLink} dangerouslySetInnerHTML={{ __html: sanitizeHtml(newsContent ?? '') }} />
         </article>
       </div>
     );
