@@ -9,7 +9,10 @@ function backendTraffic(page: import('@playwright/test').Page): string[] {
   page.on('request', (r: Request) => {
     if (isBackend(r.url())) seen.push(r.url());
   });
-  page.on('websocket', (ws) => seen.push(ws.url()));
+  // The development server's own reload socket is no traffic of the app's.
+  page.on('websocket', (ws) => {
+    if (isBackend(ws.url())) seen.push(ws.url());
+  });
   return seen;
 }
 

@@ -4,12 +4,13 @@
 // outcomes, paged reviews and questions. Balance payments go through the wallet area: an order
 // is registered there, and a booking whose order the wallet no longer holds counts as paid.
 import type { Router } from 'express';
-import { http, type RequestHandler } from 'msw';
+import { http, HttpResponse, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
 import { orderOf as heldOrder, recordOrder } from '../ledger';
 import { orderCentreView } from '../orders';
+import { PictureCategories, pictureSvg } from '../pictures';
 
 type Json = Record<string, unknown>;
 
@@ -80,7 +81,7 @@ interface Entry {
 
 const FACILITIES = ['免费WiFi', '停车场', '健身房', '餐厅', '游泳池', '洗衣服务'];
 const STREETS = ['文三路', '湖滨路', '延安路', '解放路', '体育场路', '凤起路'];
-const picture = (name: string) => `http://localhost:8000/store/placeholder/${name}.png`;
+const picture = (name: string) => `http://localhost:8000/hotel/images/${name}.svg`;
 
 function hotelAt(i: number): Hotel {
   return {
@@ -370,7 +371,13 @@ export function hotelHandlers(apiBase: string): RequestHandler[] {
   const at = (path: string) => `${apiBase}${path}`;
   const segment = (url: URL, index: number) => decodeURIComponent(url.pathname.replace(/^.*\/api/, '').split('/')[index] ?? '');
   const hotelOf = (url: URL) => HOTELS.find((h) => h.id === segment(url, 2));
+  const origin = apiBase.replace(/\/api\/?$/, '');
   return [
+    http.get(`${origin}/hotel/images/:name`, ({ params }) => {
+      const name = String(params['name']);
+      if (!/^[a-z0-9-]+\.svg$/i.test(name)) return new HttpResponse(null, { status: 404 });
+      return new HttpResponse(pictureSvg(name.replace(/\.svg$/, ''), PictureCategories.hotel, { width: 320, height: 240 }), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
+    }),
     // Ahead of the general upload: a refused review picture.
     http.post(at('/upload/image'), ({ request }) => {
       if (state.refuseUploads <= 0 || new URL(request.url).searchParams.get('purpose') !== 'review') return undefined;

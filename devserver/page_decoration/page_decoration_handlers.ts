@@ -5,6 +5,7 @@ import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { ControlError, controlBody } from '../stand_in_app';
 import layoutsFixture from './fixtures/layouts.json';
+import { PictureCategories, pictureSvg } from '../pictures';
 
 // Decorated pages: their layouts by page code, the sweet-card campaign, and flash sales with
 // their time slots and claims. Who holds a sweet card is the wallet area's.
@@ -102,12 +103,8 @@ export function pageDecorationRouter(): Router {
   const r = express.Router();
   r.get('/__pd/img/:name.svg', (req, res) => {
     const c = typeof req.query['c'] === 'string' && SWATCH.test(req.query['c']) ? req.query['c'] : 'CCCCCC';
-    const label = String(req.params['name']).replace(/[^a-z0-9]/gi, '').slice(0, 12);
-    res
-      .type('image/svg+xml')
-      .send(
-        `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="300" viewBox="0 0 600 300"><rect width="600" height="300" fill="#${c}"/><text x="300" y="165" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`,
-      );
+    const name = String(req.params['name']).replace(/[^a-z0-9]/gi, '');
+    res.type('image/svg+xml').send(pictureSvg(name, PictureCategories.home, { width: 600, height: 300, colour: `#${c}` }));
   });
   return r;
 }

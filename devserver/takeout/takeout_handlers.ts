@@ -7,6 +7,7 @@ import sceneConfigsFixture from './fixtures/scene_configs.json';
 import sceneMerchantsFixture from './fixtures/scene_merchants.json';
 import drinksFixture from './fixtures/special_drinks.json';
 import offersFixture from './fixtures/special_offers.json';
+import { PictureCategories, pictureSvg } from '../pictures';
 
 // Takeout browsing: the home's config, nearby merchants and special offers, the scenes and
 // the special drinks. Guests browse too: a request with a token has it checked, one without
@@ -34,14 +35,9 @@ const SCENE_TITLES: Record<string, string> = {
   FLASH_BUY: '闪购',
 };
 
-// A small picture per name: a coloured tile with its word, enough for a browser to draw.
-const COLOURS = ['#FFB74D', '#4FC3F7', '#AED581', '#F06292', '#BA68C8', '#FFD54F'];
+// A small picture per name: a tile in the takeout colours with its Chinese label.
 function picture(name: string): string {
-  let h = 0;
-  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
-  const colour = COLOURS[h % COLOURS.length]!;
-  const word = name.replace(/\.svg$/, '').replace(/[^a-z0-9_]/gi, '').slice(0, 12);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="120" viewBox="0 0 200 120"><rect width="200" height="120" fill="${colour}"/><text x="100" y="66" font-size="16" text-anchor="middle" fill="#fff" font-family="sans-serif">${word}</text></svg>`;
+  return pictureSvg(name.replace(/\.svg$/, ''), PictureCategories.takeout, { width: 200, height: 120 });
 }
 
 /** The fixture with "{origin}" replaced by the address the request came to. */

@@ -4,6 +4,7 @@ import { phoneForAccessToken } from '../gateway_state';
 import appsFixture from './fixtures/apps.json';
 import { channelPage, newsDetail, searchNews } from './news_fixture';
 import { confirmApp, manageStateFor, portal } from './portal_state';
+import { PictureCategories, pictureSvg } from '../../pictures';
 
 // The portal's data on the gateway: app lists by area, department and column, manage states
 // per user, the authorisation confirmation page, icons, news, search and hot keywords.
@@ -37,7 +38,7 @@ const COLOURS: Record<string, string> = {
 function icon(name: string): Response | undefined {
   const colour = COLOURS[name];
   if (!colour) return undefined;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" rx="24" fill="${colour}"/><text x="60" y="72" font-size="36" text-anchor="middle" fill="#fff">${name.slice(0, 2)}</text></svg>`;
+  const svg = pictureSvg(name, PictureCategories.government, { width: 120, height: 120, radius: 24, colour });
   return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' } });
 }
 

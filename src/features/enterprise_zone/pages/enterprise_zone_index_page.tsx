@@ -34,10 +34,13 @@ export default function EnterpriseZoneIndexPage(): ReactElement {
   const canSwitch = organizations.length > 1;
 
   useEffect(() => {
-    // Once per opening, after the first frame; strict mode's second mount finds it done.
+    // Once per opening, after the first frame. Strict mode's trial mount cancels its frame before
+    // it runs, so the second mount asks; one whose frame ran finds it done.
     if (opened.current) return;
     opened.current = true;
+    let started = false;
     const frame = requestAnimationFrame(() => {
+      started = true;
       void (async () => {
         const answer = await notifier.checkEligibility();
         if (answer !== null && answer['eligible'] === true) {
@@ -53,7 +56,10 @@ export default function EnterpriseZoneIndexPage(): ReactElement {
         }, CLOSE_AFTER_MS);
       })();
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (!started) opened.current = false;
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

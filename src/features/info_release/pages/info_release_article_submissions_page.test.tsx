@@ -40,7 +40,7 @@ describe('received résumés', () => {
     await open();
     await waitFor(() => expect(cards()).toHaveLength(2));
     const [first, second] = cards();
-    expect(first).toHaveTextContent('李四2026-12-20 08:00已投递▼附言：有三年门店经验');
+    expect(first).toHaveTextContent('李四2026-12-20 16:00已投递▼附言：有三年门店经验');
     expect(second).toHaveTextContent(/^李四|^求职者小周/);
     await user.click(within(first!).getByRole('button', { expanded: false }));
     const detail = within(first!).getByTestId('resume-detail');
@@ -104,7 +104,11 @@ describe('received résumés', () => {
   ])('applicant of %j: %j', (s, name) => expect(applicantName(s as never)).toBe(name));
 
   it.each([
-    ['2026-12-20T08:00:00.000Z', '2026-12-20 08:00'],
+    ['2026-12-20T08:00:00.000Z', '2026-12-20 16:00'],
+    // Between 00:00 and 08:00 in Beijing the UTC date is still the day before.
+    ['2026-12-19T17:30:00Z', '2026-12-20 01:30'],
+    ['2026-12-20T01:30:00+08:00', '2026-12-20 01:30'],
+    ['2026-12-20 09:15:00', '2026-12-20 09:15'],
     ['2026-12-20', '2026-12-20'],
   ])('time %s', (at, shown) => expect(submittedAt(at)).toBe(shown));
 });

@@ -15,6 +15,7 @@ import { UnsupportedFileError, allowedReceivedFile, fetchResumeFile, infoRelease
 import { SubmissionListFrame } from '../widgets/submission_list_frame';
 import styles from './info_release_article_submissions_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
+import { dateTimeOf } from '../utils/detail_texts';
 
 export interface InfoReleaseArticleSubmissionsPageProps {
   readonly id: string;
@@ -32,9 +33,9 @@ export function applicantName(s: Pick<InfoReleaseResumeSubmissionInfo, 'resume' 
   return s.user?.nickname ?? '未知用户';
 }
 
-/** The time of a submission: date, a blank, hours and minutes of an ISO time. */
+/** The time of a submission: date, a blank, hours and minutes, in Beijing time. */
 export function submittedAt(createdAt: string): string {
-  return createdAt.length >= 16 ? createdAt.slice(0, 16).replaceAll('T', ' ') : createdAt;
+  return dateTimeOf(createdAt);
 }
 
 function Detail({ label, value }: { label: string; value: string | null }): ReactElement {

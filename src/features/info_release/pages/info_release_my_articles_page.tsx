@@ -13,6 +13,7 @@ import { myArticlesProvider } from '../providers/info_release_providers';
 import { MY_ARTICLE_TABS, myArticleLook, myArticleSummary, publisherBanner } from '../utils/my_article_texts';
 import styles from './info_release_my_articles_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
+import { dateOf } from '../utils/detail_texts';
 
 function Thumbnail({ src }: { src: string }): ReactElement {
   const [failed, setFailed] = useState(false);
@@ -101,7 +102,7 @@ export default function InfoReleaseMyArticlesPage(): ReactElement {
                 </button>
               ) : null}
             </div>
-            {a.createdAt.length >= 10 ? <div className={styles.date}>{a.createdAt.slice(0, 10)}</div> : null}
+            {a.createdAt.length >= 10 ? <div className={styles.date}>{dateOf(a.createdAt)}</div> : null}
           </div>
         </div>
         {look.actions.length > 0 ? (

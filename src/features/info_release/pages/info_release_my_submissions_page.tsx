@@ -11,6 +11,7 @@ import type { InfoReleaseResumeSubmissionInfo } from '../models/info_release_mod
 import { infoReleaseRepositoryProvider } from '../repositories/info_release_repository';
 import { SubmissionListFrame } from '../widgets/submission_list_frame';
 import styles from './info_release_my_submissions_page.module.css';
+import { dateOf } from '../utils/detail_texts';
 
 const CHIP: Readonly<Record<string, { readonly colour: string; readonly background: string }>> = {
   [ResumeSubmissionStatus.submitted.code]: { colour: '#FF9500', background: '#FFF8E5' },
@@ -87,7 +88,7 @@ export default function InfoReleaseMySubmissionsPage(): ReactElement {
                   <span className={styles.chip} style={{ color: chip.colour, background: chip.background }}>
                     {s.status.label}
                   </span>
-                  <span className={styles.date}>{s.createdAt.length >= 10 ? s.createdAt.slice(0, 10) : ''}</span>
+                  <span className={styles.date}>{s.createdAt.length >= 10 ? dateOf(s.createdAt) : ''}</span>
                 </div>
               </div>
             </div>

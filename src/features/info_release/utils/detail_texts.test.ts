@@ -1,5 +1,5 @@
 import { InfoReleaseFormType } from '../models/info_release_models';
-import { detailPrice, extraCells, fmtRange } from './detail_texts';
+import { dateOf, detailPrice, extraCells, fmtRange } from './detail_texts';
 import { mapLinks, openFirst } from './map_links';
 import { postBodyHtml } from './post_html';
 import { findCategory, parseDecimal, parseInteger, positionOf } from './category_tree';
@@ -92,4 +92,16 @@ describe('category list helpers', () => {
     expect(positionOf({ latitude: 'x' })).toEqual({ latitude: null, longitude: null });
     expect(positionOf(null)).toEqual({ latitude: null, longitude: null });
   });
+});
+
+describe('dateOf', () => {
+  it.each([
+    // A post made at 01:30 Beijing time is on that day, not on the UTC day before.
+    ['2026-03-01T17:30:00.000Z', '2026-03-02'],
+    ['2026-03-01T15:59:59Z', '2026-03-01'],
+    ['2026-03-02T01:30:00+08:00', '2026-03-02'],
+    ['2026-03-02 01:30:00', '2026-03-02'],
+    ['2026-03-02', '2026-03-02'],
+    ['', ''],
+  ])('%j is shown as %j', (text, shown) => expect(dateOf(text)).toBe(shown));
 });

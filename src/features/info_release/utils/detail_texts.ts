@@ -1,5 +1,6 @@
 import { InfoReleaseFormType } from '../models/info_release_models';
 import type { JsonObject } from '../../../core/utils/json_reader';
+import { Formatters } from '../../../core/utils/formatters';
 
 function numText(v: unknown): string | null {
   if (v === undefined || v === null) return null;
@@ -119,6 +120,25 @@ export function extraCells(formType: InfoReleaseFormType, extra: JsonObject): Ex
 }
 
 /** The first ten characters of a time text, or all of a shorter one. */
+// A time with its zone ("…Z", "…+00:00") is read as an instant and shown in local (Beijing) time;
+// one without is the server's own local time, shown as written.
+const ZONED = /(?:Z|[+-]\d{2}:?\d{2})$/i;
+
+function zonedInstant(text: string): Date | null {
+  if (!ZONED.test(text.trim())) return null;
+  const d = new Date(text.trim());
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+/** "2026-03-02" of a server time. */
 export function dateOf(text: string): string {
-  return text.slice(0, 10);
+  const d = zonedInstant(text);
+  return d === null ? text.slice(0, 10) : Formatters.formatDate(d);
+}
+
+/** "2026-03-02 01:30" of a server time. */
+export function dateTimeOf(text: string): string {
+  const d = zonedInstant(text);
+  if (d !== null) return Formatters.formatDateTime(d);
+  return text.length >= 16 ? text.slice(0, 16).replaceAll('T', ' ') : text;
 }

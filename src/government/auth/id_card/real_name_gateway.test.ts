@@ -50,4 +50,28 @@ describe('real-name calls', () => {
     await expect(recognizeIdCard(gateway, 'SUQ=', 'back', 'tok')).rejects.toThrow('HTTP 503');
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each([
+    ['repeats once with the refreshed token', true, ['Bearer stale', 'Bearer fresh'], 'answered'],
+    ['keeps the 401 when no refresh is possible', false, ['Bearer stale'], 'HTTP 401'],
+  ])('the recognition after a 401 %s', async (_case, refreshes, sent, outcome) => {
+    const fetch = vi.fn(async (_url: string, init?: RequestInit) => {
+      const auth = new Headers(init?.headers).get('Authorization');
+      return auth === 'Bearer fresh' ? new Response('{"code":0,"data":{}}') : new Response('', { status: 401 });
+    });
+    vi.stubGlobal('fetch', fetch);
+    let held: string | null = 'stale';
+    vi.spyOn(gateway, 'oauthToken', 'get').mockImplementation(() => held);
+    const refresh = vi.spyOn(gateway, 'refreshOAuthTokenIfPossible').mockImplementation(async () => {
+      if (refreshes) held = 'fresh';
+      return refreshes;
+    });
+    const result = await recognizeIdCard(gateway, 'SUQ=', 'front', 'stale').then(
+      () => 'answered',
+      (e: unknown) => (e instanceof Error ? e.message : String(e)),
+    );
+    expect(result).toBe(outcome);
+    expect(refresh).toHaveBeenCalledOnce();
+    expect(fetch.mock.calls.map(([, init]) => new Headers(init?.headers).get('Authorization'))).toEqual(sent);
+  });
 });

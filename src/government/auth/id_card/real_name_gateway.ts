@@ -1,7 +1,7 @@
 import type { GovernmentApiClient } from '../../../core/network/government_api_client';
 
-/** Where the calls go: the gateway the government client talks to. */
-export type RealNameGateway = Pick<GovernmentApiClient, 'baseUrl'>;
+/** Where the calls go: the gateway the government client talks to, whose session a stale token is refreshed in. */
+export type RealNameGateway = Pick<GovernmentApiClient, 'baseUrl' | 'oauthToken' | 'refreshOAuthTokenIfPossible'>;
 import { isJsonObject } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
@@ -11,7 +11,17 @@ export type IdCardSide = 'front' | 'back';
 export const REAL_NAME_TIMEOUT_MS = 30_000;
 export const REAL_NAME_TIMEOUT_MESSAGE = '请求超时，请检查网络后重试';
 
-// Both calls go out on a plain client of their own: no interceptors, no token refresh.
+/** A gateway answer outside 2xx. */
+class GatewayStatusError extends Error {
+  readonly status: number;
+  constructor(status: number) {
+    super(`HTTP ${status}`);
+    this.status = status;
+  }
+}
+
+// Both calls go out on a plain client of their own, without interceptors; the recognition
+// refreshes a stale token itself, as the client does for its own calls.
 async function send(gateway: RealNameGateway, path: string, init: { token: string; query?: URLSearchParams; body?: string }): Promise<string> {
   const url = `${gateway.baseUrl}${path}${init.query ? `?${init.query.toString()}` : ''}`;
   const controller = new AbortController();
@@ -23,7 +33,7 @@ async function send(gateway: RealNameGateway, path: string, init: { token: strin
       body: init.body,
       signal: controller.signal,
     });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    if (!response.ok) throw new GatewayStatusError(response.status);
     return await response.text();
   } catch (e) {
     if (controller.signal.aborted) throw new Error(REAL_NAME_TIMEOUT_MESSAGE);
@@ -46,7 +56,17 @@ function objectFrom(text: string): JsonObject {
 
 /** The recognition answer as the gateway sent it; a transport failure or a non-object answer throws. */
 export async function recognizeIdCard(gateway: RealNameGateway, imageBase64: string, side: IdCardSide, token: string): Promise<JsonObject> {
-  const text = await send(gateway, '/realname/userAuth/idCardRecognition', { token, body: JSON.stringify({ image: imageBase64, side }) });
+  const body = JSON.stringify({ image: imageBase64, side });
+  const call = (t: string) => send(gateway, '/realname/userAuth/idCardRecognition', { token: t, body });
+  let text: string;
+  try {
+    text = await call(token);
+  } catch (e) {
+    if (!(e instanceof GatewayStatusError && e.status === 401)) throw e;
+    // A stale token: one refresh of the session, then one more try with its new token.
+    if (!(await gateway.refreshOAuthTokenIfPossible()) || !gateway.oauthToken) throw e;
+    text = await call(gateway.oauthToken);
+  }
   return objectFrom(text);
 }
 

@@ -1,0 +1,21 @@
+import { PictureCategories, pictureLabel, pictureSvg } from './pictures';
+
+describe('stand-in pictures', () => {
+  it.each([
+    ['banner_hotpot', PictureCategories.takeout, '火锅'],
+    ['meal12', PictureCategories.takeout, '招牌菜'],
+    ['r3', PictureCategories.takeout, '外卖'],
+    ['header', PictureCategories.home, '头图'],
+    ['s23', PictureCategories.home, '精选'],
+    ['hotel-1-a', PictureCategories.hotel, '酒店'],
+    ['room-rt2', PictureCategories.hotel, '客房'],
+    ['p1', PictureCategories.mall, '商城'],
+  ])('%s of %j reads %s', (name, category, label) => expect(pictureLabel(name, category)).toBe(label));
+
+  it('writes no English word on a picture, and one name always looks the same', () => {
+    const svg = pictureSvg('banner_hotpot', PictureCategories.takeout, { width: 600, height: 300 });
+    expect(svg.match(/<text[^>]*>([^<]*)<\/text>/)?.[1]).toBe('火锅');
+    expect(pictureSvg('banner_hotpot', PictureCategories.takeout, { width: 600, height: 300 })).toBe(svg);
+    expect(pictureSvg('x', PictureCategories.home, { colour: '#4096FF' })).toContain('fill="#4096FF"');
+  });
+});

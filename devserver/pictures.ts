@@ -1,0 +1,111 @@
+// The stand-in's pictures: small SVG tiles in a category's colour with a Chinese label, so
+// screens look like the app's own and no placeholder word ("header", "p1") shows through.
+
+export interface PictureCategory {
+  /** The label when no word of the name is known. */
+  readonly label: string;
+  /** Shades of the category; a name always gets the same one. */
+  readonly colours: readonly string[];
+}
+
+export const PictureCategories = {
+  takeout: { label: '外卖', colours: ['#FF8A3D', '#FFB74D', '#F57C00'] },
+  groupBuy: { label: '团购', colours: ['#FF5A5F', '#F06292', '#E57373'] },
+  mall: { label: '商城', colours: ['#4F8EF7', '#64B5F6', '#5C6BC0'] },
+  store: { label: '门店', colours: ['#26A69A', '#4DB6AC', '#66BB6A'] },
+  hotel: { label: '酒店', colours: ['#8D6E63', '#A1887F', '#7E57C2'] },
+  home: { label: '精选', colours: ['#1677FF', '#13C2C2', '#FA8C16'] },
+  government: { label: '政务', colours: ['#1677FF', '#3F7BF7', '#00B578'] },
+} as const satisfies Record<string, PictureCategory>;
+
+// The words the fixtures' picture names are made of; the first that a name holds labels it.
+const WORDS: ReadonlyArray<readonly [string, string]> = [
+  ['inforelease', '信息发布'],
+  ['groupbuy', '团购'],
+  ['activity', '活动'],
+  ['takeout', '外卖'],
+  ['voucher', '代金券'],
+  ['dessert', '甜品'],
+  ['product', '商品'],
+  ['header', '头图'],
+  ['hotpot', '火锅'],
+  ['drinks', '饮品'],
+  ['drink', '饮品'],
+  ['noodle', '面食'],
+  ['errand', '跑腿'],
+  ['circle', '圈子'],
+  ['coffee', '咖啡'],
+  ['points', '积分'],
+  ['search', '搜索'],
+  ['second', '二手'],
+  ['spring', '春季上新'],
+  ['ticket', '票务'],
+  ['wallet', '钱包'],
+  ['review', '住客晒图'],
+  ['flash', '闪购'],
+  ['group', '团购'],
+  ['other', '精选'],
+  ['banner', '精选推荐'],
+  ['cover', '封面'],
+  ['entry', '入口'],
+  ['album', '相册'],
+  ['robot', '智能助手'],
+  ['column', '专栏'],
+  ['news', '资讯'],
+  ['honey', '蜂蜜'],
+  ['union', '工会特惠'],
+  ['room', '客房'],
+  ['hotel', '酒店'],
+  ['meal', '招牌菜'],
+  ['shop', '店铺'],
+  ['fast', '快餐'],
+  ['feat', '特色'],
+  ['cube', '推荐'],
+  ['menu', '菜单'],
+  ['post', '动态'],
+  ['prod', '商品'],
+  ['mall', '商城'],
+  ['info', '资讯'],
+  ['gov', '政务'],
+  ['egg', '鸡蛋'],
+  ['tea', '茶饮'],
+  ['app', '应用'],
+  ['h5', '服务'],
+];
+
+/** The Chinese label of a picture name: its first known word, else the category's own. */
+export function pictureLabel(name: string, category: PictureCategory): string {
+  const n = name.toLowerCase();
+  for (const [word, label] of WORDS) if (n.includes(word)) return label;
+  return category.label;
+}
+
+function shade(name: string, colours: readonly string[]): string {
+  let h = 0;
+  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  return colours[h % colours.length]!;
+}
+
+const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+export interface PictureOptions {
+  readonly width?: number;
+  readonly height?: number;
+  /** A colour of the caller's own instead of the category's shade ("#4096FF"). */
+  readonly colour?: string;
+  /** Rounded corners, for icons. */
+  readonly radius?: number;
+}
+
+/** The SVG of a named picture of the category. */
+export function pictureSvg(name: string, category: PictureCategory, options: PictureOptions = {}): string {
+  const { width = 200, height = 200, radius = 0 } = options;
+  const colour = options.colour ?? shade(name, category.colours);
+  const label = escapeXml(pictureLabel(name, category));
+  const size = Math.max(12, Math.round(Math.min(width / (label.length + 1), height / 3)));
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="${width}" height="${height}" rx="${radius}" fill="${colour}"/>` +
+    `<text x="${width / 2}" y="${height / 2}" dominant-baseline="central" font-size="${size}" text-anchor="middle" fill="#fff" font-family="'Noto Sans CJK SC','PingFang SC',sans-serif">${label}</text></svg>`
+  );
+}
