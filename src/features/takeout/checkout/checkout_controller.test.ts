@@ -69,7 +69,7 @@ describe('CheckoutController', () => {
       { ...place, detail: '另一处', latitude: 30.26, longitude: 120.16 },
     ]);
     const held = heldFees();
-    const env = await setupCoreEnv({ prefs: { privacy_agreed: true, [TAKEOUT_CART_STORAGE_KEY]: JSON.stringify({ m1: { 'tp-1': line } }) } });
+    const env = await setupCoreEnv({ prefs: { privacy_agreed: true, [userScopedKey(TAKEOUT_CART_STORAGE_KEY, '10002')]: JSON.stringify({ m1: { 'tp-1': line } }) } });
     await signInCommercial(env.container, '10002');
     readNotifier(env.container, locationProvider).setManualLocation({ address: '我的位置', city: '霁川市', latitude: 30.2505, longitude: 120.1504 });
     const pushed: string[] = [];
