@@ -14,8 +14,8 @@ const noodles = { product: { id: 'tp-1', name: '招牌牛肉面', image: '', pri
 
 async function seedCart(page: Page): Promise<void> {
   await seedDevice(page, {
-    takeout_cart_storage: JSON.stringify(JSON.stringify({ m1: { 'tp-1': { ...noodles, selectedSpecs: null } } })),
-    takeout_global_cart_storage: JSON.stringify(JSON.stringify({ carts: { m1: { 'tp-1': noodles } }, merchantNames: { m1: '川味小馆' } })),
+    [`takeout_cart_storage/${USER}`]: JSON.stringify(JSON.stringify({ m1: { 'tp-1': { ...noodles, selectedSpecs: null } } })),
+    [`takeout_global_cart_storage/${USER}`]: JSON.stringify(JSON.stringify({ carts: { m1: { 'tp-1': noodles } }, merchantNames: { m1: '川味小馆' } })),
   });
 }
 
