@@ -87,6 +87,12 @@ export interface NewOrder {
 }
 
 export function recordOrder(o: NewOrder): LedgerOrder {
+  // A payable order set by a test over one the order centre shows: the test's total, the centre's view.
+  const prev = ledger.orders.get(keyOf(o.userId, o.id));
+  if (prev && prev.view !== null && !o.view && prev.status === 'UNPAID') {
+    prev.totalCents = o.totalCents;
+    return prev;
+  }
   const order: LedgerOrder = {
     id: o.id,
     road: o.road,

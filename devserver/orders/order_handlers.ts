@@ -59,6 +59,12 @@ function statusOfView(view: Json): LedgerStatus {
 
 /** An order the order centre shows, put into the one store as it is (a seeded or a raw entry). */
 function addView(userId: string, view: Json): void {
+  const prev = orderOf(userId, String(view['id']));
+  if (prev && prev.view === null) {
+    // Made payable by a test before the centre was first read: it keeps its total and shows.
+    prev.view = view;
+    return;
+  }
   const total = typeof view['totalPrice'] === 'number' ? toCents(view['totalPrice']) : 0;
   const o = recordOrder({ id: String(view['id']), road: 'order centre', userId, totalCents: total, status: statusOfView(view), view });
   if (o.status === 'PAID') o.paidAt = typeof view['paidAt'] === 'string' ? view['paidAt'] : null;
