@@ -48,8 +48,15 @@ test('an employee of two organisations picks one, orders by trade-union fee with
   await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeVisible();
   for (let i = 1; i <= 6; i++) await expect(page.getByLabel(`密码第${i}位`)).toHaveValue('');
   await typePassword(page, PASSWORD);
+  // WeChat's word is not enough: the app asks the order's status until WeChat's notice reaches the
+  // server, and the trade-union fee moves with that notice.
+  await expect(page.getByText('支付结果确认中…')).toBeVisible();
+  const { orders } = await control<{ orders: Array<{ id: string; road: string; status: string }> }>('ledger/10001');
+  const due = orders.filter((o) => o.road === 'enterprise zone' && o.status === 'UNPAID');
+  expect(due).toHaveLength(1);
+  await control('wallet/payment-status', { userId: '10001', orderId: due[0]!.id, status: 'PAID' });
 
-  await expect(page).toHaveURL(/\/enterprise-zone\/order-detail\?orderId=eo-new-\d+&from=pay$/);
+  await expect(page).toHaveURL(/\/enterprise-zone\/order-detail\?orderId=eo-new-\d+&from=pay$/, { timeout: 15_000 });
   await expect(page.getByRole('button', { name: '返回首页' })).toBeVisible();
   const wallet = await control<{ guildFeeBalance: number }>('wallet/10001');
   expect(wallet.guildFeeBalance).toBe(0);

@@ -80,6 +80,8 @@ test('a mini-program answer through WeChat opens the paid order', async ({ page 
   await page.getByRole('button', { name: '去支付' }).click({ timeout: 15_000 });
   await expect(page.getByText('订单金额')).toBeVisible();
   await expect(page).toHaveURL(/\/orders\/cashier\?orderId=o-3004/);
+  // The mini program paid, and the server knows it: the answer is confirmed with the order's status.
+  await control('wallet/payment-status', { userId: '10001', orderId: 'o-3004', status: 'PAID' });
   await page.evaluate(() => window.__jcWeChatFake!.appRequest({ kind: 'showMessageFromWX', extMsg: 'orderId=o-3004&payStatus=pay_success' }));
   await expect(page).toHaveURL(/\/orders\/detail\?orderId=o-3004&needPay=false$/);
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { delayNext, dropAnswerNext, enterpriseZoneOrders, failNext, enterpriseZoneRequests, malformedNext, setWallet, usersFixture, walletFigures } from '../../../../devserver';
@@ -6,6 +6,7 @@ import { deferred } from '../../../test/deferred';
 import { signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
+import { MiniPayPoll } from '../../payment';
 import { bars, useZonePageEnv } from '../testing/zone_page_env';
 
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
@@ -148,6 +149,24 @@ describe('EnterpriseZoneCheckoutPage', () => {
     await waitFor(() => expect(bars()).toContain('下单成功'));
     expect(enterpriseZoneOrders(USER).filter((o) => String(o['id']).startsWith('eo-new-'))).toHaveLength(1);
     expect(walletFigures(USER).guildFeeBalance).toBe(Math.round((before - 22.5) * 100) / 100);
+  });
+
+  it('takes WeChat\'s success only as its word: an order the server still has unpaid is not "支付成功"', async () => {
+    const user = userEvent.setup();
+    open();
+    await user.click(await screen.findByRole('radio', { name: '微信支付' }));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await user.click(screen.getByRole('button', { name: '提交订单' }));
+      await waitFor(() => expect(bars()).toContain('支付结果确认中…'));
+      for (let i = 0; i < MiniPayPoll.maxQueries; i++) await act(() => vi.advanceTimersByTimeAsync(MiniPayPoll.intervalMs));
+      await waitFor(() => expect(zone.router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+$/));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(bars()).not.toContain('支付成功');
+    expect(bars()).not.toContain('下单成功');
+    expect(enterpriseZoneOrders(USER)[0]!['status']).toBe('PENDING');
   });
 
   it('shows "加载失败: " for a malformed answer and leaves submit inert', async () => {

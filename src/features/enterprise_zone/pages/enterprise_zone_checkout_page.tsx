@@ -262,9 +262,10 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
 
   /** Busy until the detail opens: a tap in the 1.5 s would order again. */
   const navigateToSuccess = async (orderId: string) => {
-    attempt.finish();
     showAppSnackBar('下单成功', { durationMs: BAR_MS });
     await new Promise<void>((resolve) => later(SUCCESS_DELAY_MS, resolve));
+    // Ordered: coming back here orders anew.
+    attempt.reset();
     openDetail(orderId, true);
   };
 
@@ -384,7 +385,7 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
       const launch = await container.read(apiClientProvider).post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId } });
       const result = await container.read(unionPayMiniProgramServiceProvider).launchWithParams(asJsonObject(launch.data, 'UnionPayLaunch'));
       if (!mounted.current) return;
-      attempt.finish();
+      attempt.reset();
       if (result.success) {
         showAppSnackBar('已跳转云闪付小程序，请完成支付后返回 APP', { durationMs: BAR_MS });
         openDetail(orderId, true);

@@ -189,7 +189,8 @@ export default function EnterpriseZoneScanPayPage({ merchantId, merchantName, or
       const params = answer === null ? null : objectOf(answer, 'wechatPayParams');
       if (params === null) {
         setSheetShown(false);
-        attempt.finish();
+        // Paid: coming back here pays anew.
+        attempt.reset();
         openDetail(orderId, true);
         return;
       }
@@ -210,7 +211,7 @@ export default function EnterpriseZoneScanPayPage({ merchantId, merchantName, or
       if (!mounted.current) return;
       if (now === 'PAID') {
         unfinished.current = null;
-        attempt.finish();
+        attempt.reset();
         showAppSnackBar('支付成功', { durationMs: BAR_MS });
         openDetail(orderId, true);
         return;

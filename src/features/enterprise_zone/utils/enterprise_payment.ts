@@ -1,7 +1,7 @@
 import { yuanToCents } from '../../../core/utils/money';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import type { OrderPaymentStatus } from '../../payment';
-import { optionalTextOf } from './zone_values';
+import { objectOf, optionalTextOf } from './zone_values';
 
 // The checkout's payment choice and split. Yuan come in and go out; the sums are made in
 // whole cents, so that a WeChat rest never carries a fraction of a cent.
@@ -150,8 +150,8 @@ export function needsPassword(a: Pick<EnterprisePaymentAllocation, 'mealVoucherA
 /** Shown while the server is asked whether WeChat's payment went through. */
 export const CONFIRMING_TEXT = '支付结果确认中…';
 
-/** A zone order's status as paid or not: a pending order still awaits its payment. */
-export function enterpriseOrderPaymentStatus(order: JsonObject): OrderPaymentStatus {
-  const status = optionalTextOf(order, 'status') ?? '';
+/** The order detail's answer as paid or not: a pending order still awaits its payment. */
+export function enterpriseOrderPaymentStatus(detail: JsonObject): OrderPaymentStatus {
+  const status = optionalTextOf(objectOf(detail, 'order'), 'status') ?? '';
   return status === 'PROCESSING' || status === 'COMPLETED' ? 'PAID' : 'UNPAID';
 }

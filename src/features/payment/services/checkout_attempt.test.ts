@@ -97,6 +97,16 @@ describe('CheckoutAttempt.pay', () => {
     expect(send).toHaveBeenCalledTimes(3);
   });
 
+  it('takes the server\'s "already paid" refusal as paid: the try it refused had gone through before', async () => {
+    const a = new CheckoutAttempt();
+    const paid = new HttpFailure({
+      kind: 'badResponse',
+      response: { status: 409, data: { success: false, code: 'ORDER_ALREADY_PAID', message: '订单已支付' } },
+      error: new AppError({ type: ErrorType.business, code: 'ORDER_ALREADY_PAID', message: '订单已支付' }),
+    });
+    expect(await a.pay(vi.fn().mockRejectedValue(paid), vi.fn())).toEqual({ kind: 'alreadyPaid' });
+  });
+
   it('does not pay again while the server still has the payment under way', async () => {
     const a = new CheckoutAttempt();
     const send = vi.fn().mockRejectedValueOnce(lost());

@@ -16,6 +16,9 @@ export const ORDER_WITHOUT_ID_TEXT = '订单创建失败，请重试';
 
 const TAG = '[CheckoutAttempt]';
 
+/** The server's refusal of a payment for an order it has as paid. */
+const ORDER_ALREADY_PAID_CODE = 'ORDER_ALREADY_PAID';
+
 /**
  * True when the server answered and said no: an envelope refusal, or a 4xx it explained.
  * A dropped connection, a time-out, a 5xx or a body that cannot be read says nothing of
@@ -194,6 +197,11 @@ export class CheckoutAttempt {
       this.paymentUnanswered = false;
       return { kind: 'sent', answer };
     } catch (e) {
+      // A try the transport sent again, or one whose answer was lost, may already have paid it.
+      if (isDefiniteRefusal(e) && AppError.from(e).code === ORDER_ALREADY_PAID_CODE) {
+        this.paymentUnanswered = false;
+        return { kind: 'alreadyPaid' };
+      }
       // A refusal leaves the order unpaid and known; only an unanswered try needs asking about.
       this.paymentUnanswered = !isDefiniteRefusal(e);
       throw e;
