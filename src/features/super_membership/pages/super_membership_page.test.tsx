@@ -11,6 +11,7 @@ import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { loseNextAnswer } from '../../../test/lose_answer';
 import { SuperMembershipPoll } from './super_membership_page';
 
 vi.mock('../../../core/widgets/app_alert_dialog', () => ({ showAlertDialog: vi.fn() }));
@@ -19,7 +20,7 @@ vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   showAppSnackBar: vi.fn(),
 }));
 
-useStandIns();
+const standIns = useStandIns();
 const MEMBER = '10001';
 const NON_MEMBER = '10002';
 
@@ -134,6 +135,19 @@ describe('SuperMembershipPage', () => {
     expect(dialog!.actions.map((a) => a.text)).toEqual(['知道了', '查看优惠券']);
     await waitFor(() => expect(router.currentLocation).toBe('/wallet/coupons'));
     expect(statusReads()).toBe(2);
+  });
+
+  it('buys again with the same request id after the answer of a create was lost: one order, one launch', async () => {
+    loseNextAnswer(standIns, 'post', '/super-membership/orders');
+    await open(NON_MEMBER);
+    await agreeAndBuy('立即开通');
+    await waitFor(() => expect(snacks()).toEqual([expect.stringMatching(/^支付失败：/)]));
+    const buy = await screen.findByRole('button', { name: '立即开通' });
+    await waitFor(() => expect(buy).toBeEnabled());
+    await userEvent.click(buy);
+    await waitFor(() => expect(successDialogs()).toHaveLength(1));
+    expect(superMemberOrders(NON_MEMBER)).toHaveLength(1);
+    expect(launches).toHaveLength(1);
   });
 
   it('says the coupons are still on their way when the grant has not finished', async () => {
