@@ -20,6 +20,11 @@ export interface MalformedNextOptions {
   path?: string;
 }
 
+export interface DropAnswerNextOptions {
+  /** Only requests to this path (with or without "/api"; the query is ignored). */
+  path?: string;
+}
+
 function optionalPath(path: unknown): string | null {
   if (path === undefined || path === null) return null;
   if (typeof path !== 'string' || !path.startsWith('/')) throw new ControlError('path must be a text starting with "/"');
@@ -41,6 +46,14 @@ export function delayNext(options: DelayNextOptions): void {
 
 export function malformedNext(options: MalformedNextOptions = {}): void {
   state.faults.push({ kind: 'malformed', path: optionalPath(options?.path), remaining: 1, status: 200, body: undefined });
+}
+
+/**
+ * The next request (to `path`, if given) is served in full, and then its answer is lost: over
+ * HTTP the connection is destroyed, in process the client sees a network failure.
+ */
+export function dropAnswerNext(options: DropAnswerNextOptions = {}): void {
+  state.drops.push({ path: optionalPath(options?.path) });
 }
 
 /**
@@ -93,6 +106,10 @@ export function coreControl(r: Router): void {
   });
   r.post('/malformed-next', (req, res) => {
     malformedNext(controlBody(req));
+    res.json({ ok: true });
+  });
+  r.post('/drop-answer-next', (req, res) => {
+    dropAnswerNext(controlBody(req));
     res.json({ ok: true });
   });
   r.post('/down', (req, res) => {

@@ -4,14 +4,15 @@
  *
  * Start "logged in" with a seeded user of `usersFixture` (its token and apiSignKey), or call
  * loginAs(userId) for a fresh login; issueTokens(phone) gives a government session. failNext,
- * delayNext, malformedNext and setDown inject faults as the HTTP control routes do;
+ * delayNext, malformedNext, dropAnswerNext and setDown inject faults as the HTTP control routes do;
  * getRequests and gatewayRequests show what reached each back end.
  */
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { getResponse, http, HttpResponse, type RequestHandler } from 'msw';
 import { commercialHandlers, governmentHandlers } from './areas';
 import usersFixture from './fixtures/users.json';
 import { localApiBase } from './handlers/commercial';
 import { localGatewayOrigin } from './government/handlers';
+import { takeDrop } from './state';
 
 /**
  * Each back end's first handler logs every request and falls through, which msw counts as
@@ -25,14 +26,22 @@ function unanswered(origin: string): RequestHandler {
   });
 }
 
+/**
+ * In process, an armed drop (dropAnswerNext) lets the rest of the handlers serve the request in
+ * full and then fails it as a lost connection; over HTTP the server's own middleware does it.
+ */
+function droppingAnswers(rest: RequestHandler[]): RequestHandler {
+  return http.all(`${localApiBase}/*`, async ({ request }) => {
+    if (!takeDrop(new URL(request.url).pathname)) return undefined;
+    await getResponse(rest, request);
+    return HttpResponse.error();
+  });
+}
+
 /** Both back ends at the addresses of the "local" environment. */
 export function standInHandlers(): RequestHandler[] {
-  return [
-    ...commercialHandlers(localApiBase),
-    ...governmentHandlers(localGatewayOrigin),
-    unanswered(new URL(localApiBase).origin),
-    unanswered(localGatewayOrigin),
-  ];
+  const served = [...commercialHandlers(localApiBase), ...governmentHandlers(localGatewayOrigin), unanswered(new URL(localApiBase).origin), unanswered(localGatewayOrigin)];
+  return [droppingAnswers(served), ...served];
 }
 
 export { reset } from './areas';
@@ -45,7 +54,7 @@ export const seededUser = { id: firstSeed.id, phone: firstSeed.phone } as const;
 // The commercial API.
 export { localApiBase, registerGovernmentToken } from './handlers/commercial';
 export { fail, ok } from './handlers/envelope';
-export { delayNext, failNext, getRequests, loginAs, malformedNext, setDown } from './control';
+export { delayNext, dropAnswerNext, failNext, getRequests, loginAs, malformedNext, setDown } from './control';
 export { computeSignature } from './signature';
 export { issueCaptchaTicket, lastSmsCodeFor, localSmsCode } from './captcha';
 export { MAX_UPLOAD_BYTES, setVersionAnswer } from './app_services';
@@ -57,7 +66,7 @@ export { realNameSynced } from './real_name';
 export { realNameSyncs, setCityTaskConfig, setInvitesConfig, setMineFigure } from './mine';
 export type { MineFigure } from './mine';
 export { flashSaleClaims, layoutRequests, setFlashSale, setLayout, setSweetCardCampaign } from './page_decoration';
-export { applicableCouponQueries, couponClaims, setCouponRule } from './coupons';
+export { applicableCouponQueries, couponClaims, giveCoupon, setCouponRule } from './coupons';
 export { setNextLotteryPrizes } from './points';
 export { GALLERY_PRODUCT_ID, INACTIVE_PRODUCT_ID, PLAIN_PRODUCT_ID, SKU_PRODUCT_ID, SOLD_OUT_PRODUCT_ID, favouritesOf, mallCartOf, setProduct, visitsOf } from './mall';
 export {
@@ -93,6 +102,9 @@ export {
   uploadsWithoutUrl,
 } from './info_release';
 export { addressesOf, setAddresses } from './addresses';
+export { CLIENT_REQUEST_ID_HEADER, MAX_WRONG_PASSWORDS, PASSWORD_LOCK_MS, VERIFIED_FOR_MS, ledgerSnapshot, ledgerSnapshots } from './ledger';
+export type { LedgerSnapshot } from './ledger';
+export { NEW_USER_START } from './wallet';
 export { mallOrdersCreated, setStockShort } from './mall_checkout';
 export { EVENT_IDS, SEAT_LAYOUT, SESSION_IDS, TIER_IDS, grantTicketVoucher, refuseNextEventTicket, seedPaidOrder, takeSeats } from './event_ticket';
 export type { PaidOrderSeed, VoucherSeed } from './event_ticket';
@@ -123,11 +135,11 @@ export { HOSTILE_NEWS_HTML, NEWS_CHANNEL, NEWS_COUNT } from './government/portal
 export { groupBuyListQueries, groupBuyOrdersOf, setGroupBuyBannerEnd, setGroupBuyDealCount } from './group_buy';
 export { IN_STORE_PAY_CODES, inStorePayments, setInStorePayAnswer } from './in_store';
 export { enterpriseZoneOrders, enterpriseZoneRequests, setEnterpriseZoneProfile } from './enterprise_zone';
-export { mealBalance } from './wallet';
+export { mealBalance, setMealBalance } from './wallet';
 export { setShortVideoMalformed, setShortVideoMerchant, shortVideoFeedPages, shortVideoPublished } from './short_video';
 export { circlePostsOf, circleReports, circleUnreadCount, failCircleSign, setCircleAgreementSigned, setCircleBarred } from './circle';
 export { feedbacksOf, replyToFeedback } from './feedback';
-export { BIG_SHOP_ID, failShopMenuPage, productReviewReports, shopReports } from './takeout_shop';
+export { BIG_SHOP_ID, failShopMenuPage, productReviewReports, setShopProduct, shopReports } from './takeout_shop';
 export { INVITE_SMS_CODE, inviteBindingOf, inviteShareEvents } from './invite_reward';
 export { approveCityTask, cityTaskOf, cityTaskParticipationsOf, cityTasksPublishedBy, refuseCityTaskRealName } from './city_task';
 export { setBusinessDistrictCount } from './business_district';

@@ -2,15 +2,32 @@ import { createServer } from 'node:http';
 import type { Express, RequestHandler, Router } from 'express';
 import { commercialAreas, commercialHandlers, reset } from './areas';
 import { imControl, startImServer } from './im_server';
+import { CLIENT_REQUEST_ID_HEADER } from './ledger';
 import { closeServer, listenLoopback } from './loopback';
 import { controlRouter, createStandInApp } from './stand_in_app';
-import { state } from './state';
+import { state, takeDrop } from './state';
 
 const downSwitch: RequestHandler = (req, _res, next) => {
   if (state.down && (req.path === '/api' || req.path.startsWith('/api/'))) {
     req.socket.destroy();
     return;
   }
+  next();
+};
+
+/** An armed drop lets the request be served and destroys the connection instead of answering. */
+const dropAnswer: RequestHandler = (req, res, next) => {
+  const isApi = req.path === '/api' || req.path.startsWith('/api/');
+  if (!isApi || req.method === 'OPTIONS' || !takeDrop(req.path)) {
+    next();
+    return;
+  }
+  const lose = () => {
+    req.socket.destroy();
+    return true;
+  };
+  res.write = lose as typeof res.write;
+  res.end = lose as unknown as typeof res.end;
   next();
 };
 
@@ -28,10 +45,10 @@ function controlRoutes(): Router {
 
 export function createApp(): Express {
   return createStandInApp({
-    before: [downSwitch],
+    before: [downSwitch, dropAnswer],
     cors: {
       methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-      allowedHeaders: ['Authorization', 'X-Timestamp', 'X-Signature', 'x-im-caps', 'Content-Type', 'X-Device-Id'],
+      allowedHeaders: ['Authorization', 'X-Timestamp', 'X-Signature', 'x-im-caps', 'Content-Type', 'X-Device-Id', CLIENT_REQUEST_ID_HEADER],
     },
     control: controlRoutes(),
     routers: commercialAreas.flatMap((a) => (a.router ? [a.router()] : [])),

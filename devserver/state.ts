@@ -41,6 +41,11 @@ export interface Fault {
   body: unknown;
 }
 
+/** An answer to lose after the work is done: the client sees its connection fail. */
+export interface DropFault {
+  path: string | null;
+}
+
 export interface DelayFault {
   path: string | null;
   ms: number;
@@ -67,6 +72,7 @@ interface State {
   governmentTokens: Map<string, string>;
   faults: Fault[];
   delays: DelayFault[];
+  drops: DropFault[];
   down: boolean;
   requests: RequestLogEntry[];
 }
@@ -78,6 +84,7 @@ function fresh(): State {
     governmentTokens: new Map(Object.entries(governmentTokensFixture)),
     faults: [],
     delays: [],
+    drops: [],
     down: false,
     requests: [],
   };
@@ -183,4 +190,11 @@ export function takeDelay(path: string): DelayFault | undefined {
   const i = state.delays.findIndex((d) => pathMatches(d.path, path));
   if (i < 0) return undefined;
   return state.delays.splice(i, 1)[0];
+}
+
+/** Takes the first armed drop that matches the path, if any. */
+export function takeDrop(path: string): DropFault | undefined {
+  const i = state.drops.findIndex((d) => pathMatches(d.path, path));
+  if (i < 0) return undefined;
+  return state.drops.splice(i, 1)[0];
 }

@@ -85,6 +85,21 @@ export function applicableCouponQueries(): Record<string, string>[] {
   return structuredClone(state.applicableQueries);
 }
 
+/** Hands the user an unused coupon (type, discountAmount and threshold in cents, …); its id comes back. */
+export function giveCoupon(userId: string, coupon: Json): number {
+  const id = state.nextCouponId++;
+  (state.held[userId] ??= []).push({ displayName: '测试券', couponCategory: 'REGULAR', threshold: 0, ...coupon, id, status: 'UNUSED', expireAt: new Date(Date.now() + 7 * DAY_MS).toISOString(), createdAt: new Date().toISOString() });
+  return id;
+}
+
+/** A coupon the user holds unused, as it applies to an order of `amount` cents with `fee` cents of shipping; null when none of that id. */
+export function heldCouponValue(userId: string, couponId: unknown, amount: number, fee: number): { type: string; value: number } | null {
+  const c = (state.held[userId] ?? []).find((x) => x['id'] === couponId && x['status'] === 'UNUSED');
+  if (!c) return null;
+  const view = applicableView(c, amount, fee);
+  return { type: String(view['type']), value: Number(view['discountValue']) };
+}
+
 /** What a held coupon takes off an order of `amount` cents with `fee` cents of shipping. */
 function applicableView(c: Json, amount: number, fee: number): Json {
   const threshold = (c['threshold'] as number | undefined) ?? 0;

@@ -1,1 +1,1 @@
-export { applicableCouponQueries, couponClaims, couponHandlers, reset, setCouponRule } from './coupon_handlers';
+export { applicableCouponQueries, couponClaims, couponHandlers, giveCoupon, heldCouponValue, reset, setCouponRule } from './coupon_handlers';

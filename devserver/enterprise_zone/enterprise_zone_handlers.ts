@@ -9,7 +9,8 @@ import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
-import { mealBalance, setMealBalance, setWallet, walletFigures } from '../wallet';
+import { closeOrder, createOnce, dropOrders, orderOf as heldOrder, payOrder, recordOrder, settleOutside } from '../ledger';
+import { mealBalance, walletFigures } from '../wallet';
 
 type Json = Record<string, unknown>;
 
@@ -153,27 +154,26 @@ function record(method: string, url: URL, body: Json | null): void {
   store.requests.push({ method, path: url.pathname.replace(/^\/api/, ''), body: shown, query });
 }
 
-/** Pays the balance parts, or refuses as the server does; null when paid. */
-function payBalances(userId: string, parts: { meal: number; guild: number; personal: number }, password: unknown): Response | null {
-  if (parts.meal + parts.guild + parts.personal === 0) return null;
-  const w = walletFigures(userId);
-  if (w.paymentPassword === null) return fail(400, '您还未设置支付密码', 'PASSWORD_NOT_SET');
-  if (password !== w.paymentPassword) return fail(400, '支付密码错误', 'PASSWORD_INCORRECT');
-  if (cents(w.guildFeeBalance) < parts.guild || cents(w.personalBalance) < parts.personal) return fail(400, '余额不足', 'BALANCE_INSUFFICIENT');
-  if (cents(mealBalance(userId)) < parts.meal) return fail(400, '餐券余额不足', 'MEAL_VOUCHER_INSUFFICIENT');
-  setWallet(userId, { guildFeeBalance: yuan(cents(w.guildFeeBalance) - parts.guild), personalBalance: yuan(cents(w.personalBalance) - parts.personal) });
-  setMealBalance(userId, yuan(cents(mealBalance(userId)) - parts.meal));
-  return null;
-}
+/** This area's refusals of a payment, by the order store's codes. */
+const ZONE_REFUSALS: Record<string, [string, string]> = {
+  PASSWORD_NOT_SET: ['您还未设置支付密码', 'PASSWORD_NOT_SET'],
+  PAYMENT_PASSWORD_INCORRECT: ['支付密码错误', 'PASSWORD_INCORRECT'],
+  PAYMENT_AMOUNT_MISMATCH: ['支付金额与订单金额不符', 'AMOUNT_MISMATCH'],
+  GUILD_FEE_INSUFFICIENT: ['余额不足', 'BALANCE_INSUFFICIENT'],
+  BALANCE_INSUFFICIENT: ['余额不足', 'BALANCE_INSUFFICIENT'],
+};
 
-function giveBack(userId: string, order: Json): void {
-  // Only the balance parts were paid here; a WeChat part still due was never taken.
-  const w = walletFigures(userId);
-  setWallet(userId, {
-    guildFeeBalance: yuan(cents(w.guildFeeBalance) + cents(Number(order['guildFeeAmount'] ?? 0))),
-    personalBalance: yuan(cents(w.personalBalance) + cents(Number(order['personalBalanceAmount'] ?? 0))),
-  });
-  setMealBalance(userId, yuan(cents(mealBalance(userId)) + cents(Number(order['mealVoucherAmount'] ?? 0))));
+/**
+ * Records the zone's order in the order store and pays it from the user's holdings (the outside
+ * part waits for WeChat's notice); a refusal leaves no order behind. `onPaid` follows when paid.
+ */
+function payNewOrder(userId: string, id: string, total: number, parts: { meal: number; guild: number; personal: number; outside: number }, password: unknown, onPaid: () => void): Response | null {
+  recordOrder({ id, road: 'enterprise zone', userId, totalCents: total, hooks: { paid: onPaid } });
+  const r = payOrder(userId, id, { shares: { voucher: parts.meal, guild: parts.guild, personal: parts.personal, outside: parts.outside }, password: parts.meal + parts.guild + parts.personal > 0 ? (password ?? null) : undefined });
+  if (r.ok) return null;
+  dropOrders(userId, (o) => o.id !== id);
+  const own = ZONE_REFUSALS[r.code];
+  return own ? fail(400, own[0], own[1]) : r.response;
 }
 
 const now = () => new Date().toISOString();
@@ -287,7 +287,7 @@ export function enterpriseZoneHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/orders'),
-      authed(({ user, url, body }) => {
+      authed(({ user, url, body, request }) => createOnce(user.id, request, () => {
         const b = jsonObject(body || '{}') ?? {};
         record('POST', url, b);
         const u = userOf(user.id);
@@ -299,21 +299,25 @@ export function enterpriseZoneHandlers(apiBase: string): RequestHandler[] {
         const total = cents(previewOf(orgId, Number(found.product['price']), quantity).totalAmount);
         const parts = { meal: amountIn(b, 'mealVoucherAmount'), guild: amountIn(b, 'guildFeeAmount'), personal: amountIn(b, 'personalBalanceAmount') };
         const wechat = amountIn(b, 'wechatAmount');
-        if (b['paymentMethod'] !== 'UNION_PAY_MINI' && parts.meal + parts.guild + parts.personal + wechat !== total) return fail(400, '支付金额与订单金额不符', 'AMOUNT_MISMATCH');
-        const refused = payBalances(user.id, parts, b['paymentPassword']);
+        const mini = b['paymentMethod'] === 'UNION_PAY_MINI';
+        const id = `eo-new-${store.next}`;
+        const placed: Json = {};
+        const refused = payNewOrder(user.id, id, total, { ...(mini ? { meal: 0, guild: 0, personal: 0 } : parts), outside: mini ? total : wechat }, b['paymentPassword'], () =>
+          Object.assign(placed, { status: placed['orderType'] === 'DELIVERY' ? 'PROCESSING' : 'COMPLETED', paidAt: placed['paidAt'] ?? now() }),
+        );
         if (refused) return refused;
-        const id = `eo-new-${store.next++}`;
+        store.next += 1;
         const merchant = merchantOf(found.merchantId)!.merchant;
-        const due = wechat > 0 || b['paymentMethod'] === 'UNION_PAY_MINI';
-        u.orders.unshift({
+        const due = wechat > 0 || mini;
+        u.orders.unshift(Object.assign(placed, {
           id, orderNo: `EZ2027${String(store.next).padStart(6, '0')}`, orderType: 'DELIVERY', status: due ? 'PENDING' : 'PROCESSING', refundStatus: 'NONE',
           merchantName: merchant['name'], merchantLogo: merchant['logo'], productId: found.product['id'], productName: found.product['name'], productImage: found.product['image'] ?? '',
           quantity, addressName: address['name'], addressDetail: address['address'], totalAmount: yuan(total),
           mealVoucherAmount: yuan(parts.meal), guildFeeAmount: yuan(parts.guild), personalBalanceAmount: yuan(parts.personal), wechatAmount: yuan(b['paymentMethod'] === 'UNION_PAY_MINI' ? total : wechat),
           createdAt: now(), ...(due ? {} : { paidAt: now() }),
-        });
+        }));
         return ok({ orderId: id, ...(wechat > 0 ? { wechatPayParams: WECHAT_PARAMS(id) } : {}) });
-      }),
+      })),
     ),
     http.get(
       at('/orders'),
@@ -341,7 +345,9 @@ export function enterpriseZoneHandlers(apiBase: string): RequestHandler[] {
         const order = orderById(userOf(user.id), idFrom(url, -2));
         if (!order) return fail(404, '订单不存在', 'NOT_FOUND');
         if (order['status'] !== 'PENDING' && order['status'] !== 'PROCESSING') return fail(400, '当前状态不可取消', 'INVALID_STATUS');
-        giveBack(user.id, order);
+        // What was paid goes back; a WeChat part still due was never taken.
+        const held = heldOrder(user.id, String(order['id']));
+        if (held) closeOrder(held);
         order['status'] = 'CANCELLED';
         return ok(null);
       }),
@@ -366,7 +372,9 @@ export function enterpriseZoneHandlers(apiBase: string): RequestHandler[] {
         if (!order) return fail(404, '订单不存在', 'NOT_FOUND');
         if (order['status'] !== 'PENDING') return fail(400, '订单无需支付', 'INVALID_STATUS');
         // WeChat's notice of payment stands in here: the fake WeChat of the tests pays.
-        Object.assign(order, { status: order['orderType'] === 'DELIVERY' ? 'PROCESSING' : 'COMPLETED', paidAt: now() });
+        const held = heldOrder(user.id, String(order['id']));
+        if (held) settleOutside(user.id, held.id, 'PAID');
+        if (order['status'] === 'PENDING') Object.assign(order, { status: order['orderType'] === 'DELIVERY' ? 'PROCESSING' : 'COMPLETED', paidAt: now() });
         return ok({ orderId: order['id'], wechatAppPayParams: WECHAT_PARAMS(String(order['id'])) });
       }),
     ),
@@ -393,7 +401,7 @@ export function enterpriseZoneHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/scan-pay/pay'),
-      authed(({ user, url, body }) => {
+      authed(({ user, url, body, request }) => createOnce(user.id, request, () => {
         const b = jsonObject(body || '{}') ?? {};
         record('POST', url, b);
         const found = merchantOf(String(b['merchantId']));
@@ -402,16 +410,20 @@ export function enterpriseZoneHandlers(apiBase: string): RequestHandler[] {
         const meal = Math.min(amount, cents(PERIOD_REMAINING), cents(mealBalance(user.id)));
         const rest = amount - meal;
         const byWechat = rest > 0 && b['personalPayMethod'] === 'WECHAT_PAY';
-        const refused = payBalances(user.id, { meal, guild: 0, personal: byWechat ? 0 : rest }, b['paymentPassword']);
+        const id = `eo-new-${store.next}`;
+        const placed: Json = {};
+        const refused = payNewOrder(user.id, id, amount, { meal, guild: 0, personal: byWechat ? 0 : rest, outside: byWechat ? rest : 0 }, b['paymentPassword'], () =>
+          Object.assign(placed, { status: 'COMPLETED', paidAt: placed['paidAt'] ?? now(), completedAt: placed['completedAt'] ?? now() }),
+        );
         if (refused) return refused;
-        const id = `eo-new-${store.next++}`;
-        userOf(user.id).orders.unshift({
+        store.next += 1;
+        userOf(user.id).orders.unshift(Object.assign(placed, {
           id, orderNo: `EZ2027${String(store.next).padStart(6, '0')}`, orderType: 'SCAN_PAY', status: byWechat ? 'PENDING' : 'COMPLETED', refundStatus: 'NONE',
           merchantName: found.merchant['name'], merchantLogo: found.merchant['logo'], totalAmount: yuan(amount), mealVoucherAmount: yuan(meal), guildFeeAmount: 0,
           personalBalanceAmount: byWechat ? 0 : yuan(rest), wechatAmount: byWechat ? yuan(rest) : 0, createdAt: now(), ...(byWechat ? {} : { paidAt: now(), completedAt: now() }),
-        });
+        }));
         return ok({ orderId: id, ...(byWechat ? { wechatPayParams: WECHAT_PARAMS(id) } : {}) });
-      }),
+      })),
     ),
   ];
 }

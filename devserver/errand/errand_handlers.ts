@@ -7,7 +7,8 @@ import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { ControlError, controlBody } from '../stand_in_app';
-import { setWallet, walletFigures } from '../wallet';
+import { closeOrder, createOnce, orderOf as heldOrder, payOrder, recordOrder } from '../ledger';
+import { walletFigures } from '../wallet';
 
 type Json = Record<string, unknown>;
 
@@ -182,25 +183,24 @@ function payPreview(s: StoredOrder, amount: number, userId: string): Json {
   };
 }
 
-/** One payment of the errand fee or the goods fee; `settle` marks the order paid. */
-function payment(s: StoredOrder, userId: string, body: string, amount: number, settle: () => void): Response {
+/**
+ * One payment of the errand fee (the order's id in the order store) or the goods fee (its id
+ * with "-goods"), each an order of the store, paid once; `settle` follows when it is paid.
+ */
+function payment(s: StoredOrder, userId: string, body: string, ledgerId: string, amount: number, settle: () => void): Response {
   const b = jsonObject(body || '');
   const method = b?.['paymentMethod'];
-  if (method === 'PERSONAL_BALANCE') {
-    const w = walletFigures(userId);
-    if (w.paymentPassword === null) return fail(400, '未设置支付密码', 'PASSWORD_NOT_SET');
-    if (b?.['paymentPassword'] !== w.paymentPassword) return fail(400, '支付密码错误', 'PASSWORD_INCORRECT');
-    if (cents(w.personalBalance) < cents(amount)) return fail(400, '余额不足', 'BALANCE_INSUFFICIENT');
-    setWallet(userId, { personalBalance: yuan(cents(w.personalBalance) - cents(amount)) });
-    settle();
-    return ok({ paid: true });
-  }
-  if (method === 'UNION_PAY') {
-    if (b?.['paymentScene'] !== 'APP') return fail(400, '缺少支付场景', 'INVALID_PARAMS');
-    return ok({ paid: false, payParams: { miniuser: 'gh_standin_unionpay', minipath: 'pages/pay/index', tn: `TN${String(s.order['orderNo'])}` } });
-  }
-  if (method === 'WECHAT_APP_PAY') return ok({ paid: false, payParams: { tn: `TN${String(s.order['orderNo'])}`, mode: '01' } });
-  return fail(400, '不支持的支付方式', 'INVALID_PAYMENT_METHOD');
+  if (method !== 'PERSONAL_BALANCE' && method !== 'UNION_PAY' && method !== 'WECHAT_APP_PAY') return fail(400, '不支持的支付方式', 'INVALID_PAYMENT_METHOD');
+  if (method === 'UNION_PAY' && b?.['paymentScene'] !== 'APP') return fail(400, '缺少支付场景', 'INVALID_PARAMS');
+  const held = heldOrder(userId, ledgerId) ?? recordOrder({ id: ledgerId, road: 'errand', userId, totalCents: cents(amount) });
+  held.hooks.paid = settle;
+  const total = held.totalCents;
+  const r = method === 'PERSONAL_BALANCE' ? payOrder(userId, ledgerId, { shares: { personal: total }, password: b?.['paymentPassword'] ?? null }) : payOrder(userId, ledgerId, { shares: { outside: total } });
+  // This road's wrong-password code, as its page reads it.
+  if (!r.ok) return r.code === 'PAYMENT_PASSWORD_INCORRECT' ? fail(400, '支付密码错误', 'PASSWORD_INCORRECT') : r.response;
+  if (method === 'PERSONAL_BALANCE') return ok({ paid: true });
+  if (method === 'UNION_PAY') return ok({ paid: false, payParams: { miniuser: 'gh_standin_unionpay', minipath: 'pages/pay/index', tn: `TN${String(s.order['orderNo'])}` } });
+  return ok({ paid: false, payParams: { tn: `TN${String(s.order['orderNo'])}`, mode: '01' } });
 }
 
 export function errandHandlers(apiBase: string): RequestHandler[] {
@@ -225,7 +225,7 @@ export function errandHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/errand/orders'),
-      authed(({ user, body }) => {
+      authed(({ user, body, request }) => createOnce(user.id, request, () => {
         const b = jsonObject(body || '');
         if (!b) return fail(400, '请求参数错误', 'BAD_REQUEST');
         const priced = price(b);
@@ -271,8 +271,9 @@ export function errandHandlers(apiBase: string): RequestHandler[] {
           riderStep: 0,
         };
         state.orders.set(id, stored);
+        recordOrder({ id, road: 'errand', userId: user.id, totalCents: cents(Number(priced.preview['totalAmount'])) });
         return ok({ order, pricePreview: priced.preview });
-      }),
+      })),
     ),
     http.get(
       at('/errand/orders/:id'),
@@ -314,7 +315,7 @@ export function errandHandlers(apiBase: string): RequestHandler[] {
         const s = ownOrder(user.id, url, 2);
         if (!s) return notFound();
         if (s.order['detailedStatus'] !== 'PENDING_PAY') return fail(400, '订单无需支付', 'ERRAND_NOT_PAYABLE');
-        return payment(s, user.id, body, s.order['totalAmount'] as number, () => moveTo(s, 'PENDING_ACCEPT', '支付成功'));
+        return payment(s, user.id, body, String(s.order['id']), s.order['totalAmount'] as number, () => moveTo(s, 'PENDING_ACCEPT', '支付成功'));
       }),
     ),
     http.post(
@@ -323,7 +324,7 @@ export function errandHandlers(apiBase: string): RequestHandler[] {
         const s = ownOrder(user.id, url, 2);
         if (!s) return notFound();
         if (s.order['goodsPaymentStatus'] !== 'RIDER_PAID') return fail(400, '商品费无需支付', 'ERRAND_GOODS_FEE_NOT_PAYABLE');
-        return payment(s, user.id, body, (s.order['actualGoodsFee'] as number) ?? 0, () => {
+        return payment(s, user.id, body, `${String(s.order['id'])}-goods`, (s.order['actualGoodsFee'] as number) ?? 0, () => {
           s.order['goodsPaymentStatus'] = 'USER_PAID';
         });
       }),
@@ -348,6 +349,9 @@ export function errandHandlers(apiBase: string): RequestHandler[] {
         if (typeof reason !== 'string') return fail(400, '请求参数错误', 'BAD_REQUEST');
         if (s.order['detailedStatus'] !== 'PENDING_PAY' && s.order['detailedStatus'] !== 'PENDING_ACCEPT') return fail(400, '骑手已接单，无法取消', 'ERRAND_CANNOT_CANCEL');
         s.order['cancelReason'] = reason;
+        // A fee paid before the rider took it goes back.
+        const held = heldOrder(user.id, String(s.order['id']));
+        if (held) closeOrder(held);
         moveTo(s, 'CANCELLED', '用户取消');
         return ok(detailOf(s));
       }),

@@ -3,8 +3,10 @@ import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { ControlError, controlBody } from '../stand_in_app';
-import { setWallet, walletFigures } from '../wallet';
+import { closeOrder, orderOf as heldOrder, recordOrder } from '../ledger';
+import { orderCentreView } from '../orders';
 import {
+  eventById,
   issueTicket,
   lastSegment,
   maskIdCard,
@@ -81,7 +83,7 @@ const seatsOf = new WeakMap<OrderRecord, string[]>();
 /** Paid in the wallet meanwhile, or past its deadline. */
 function settled(userId: string, order: OrderRecord): OrderRecord {
   if (order.commonStatus !== 'PENDING_PAY') return order;
-  if (walletFigures(userId).orders[order.id] === undefined) markPaid(order, seatsOf.get(order) ?? []);
+  if (heldOrder(userId, order.id)?.status === 'PAID') markPaid(order, seatsOf.get(order) ?? []);
   else if (order.paymentDeadline !== null && Date.parse(order.paymentDeadline) < Date.now()) {
     order.commonStatus = 'CANCELLED';
     order.detailedStatus = 'CANCELLED';
@@ -155,7 +157,17 @@ function place(userId: string, body: Json | null, kind: Kind, voucherNo: string 
   if (voucher) voucher.status = 'USED';
   const isFree = payableCent === 0;
   if (isFree) markPaid(order, seatKeys);
-  else setWallet(userId, { orders: { [order.id]: payableCent / 100 } });
+  else {
+    const event = eventById(session.eventId);
+    const view = orderCentreView(userId, 'EVENT_TICKET', {
+      id: order.id,
+      orderNo: order.orderNo,
+      totalCents: payableCent,
+      items: [{ productId: tier.id, name: `${event?.title ?? ''} ${tier.name}`.trim(), priceCents: tier.priceCent, quantity: holders.length }],
+      extra: { eventTitle: event?.title ?? null, subtotal: subtotalCent / 100, discount: discountCent / 100 },
+    });
+    recordOrder({ id: order.id, road: 'event ticket', userId, totalCents: payableCent, view, hooks: { paid: () => markPaid(order, seatKeys) } });
+  }
   userData(userId).orders.unshift(order);
   return ok({ orderId: Number(order.id), orderNo: order.orderNo, totalPriceCent: payableCent, isFree });
 }
@@ -228,7 +240,8 @@ export function eventOrderHandlers(apiBase: string): RequestHandler[] {
         order.detailedStatus = 'CANCELLED';
         order.paymentDeadline = null;
         for (const k of seatsOf.get(order) ?? []) takenSeats(order.sessionId).delete(k);
-        setWallet(user.id, { orders: {} });
+        const held = heldOrder(user.id, order.id);
+        if (held) closeOrder(held);
         return ok(true);
       }),
     ),

@@ -3,11 +3,13 @@ import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
-import { setWallet } from '../wallet';
+import { closeOrder, createOnce, orderOf as heldOrder, recordOrder } from '../ledger';
+import { orderCentreView } from '../orders';
 import { dealDetail } from './group_buy_handlers';
 
 // The group-buy checkout: orders created per user (their total becomes payable in the wallet
-// area, which pays them) and their vouchers; cancelling an order refunds its unused vouchers.
+// area, which pays them) and their vouchers; cancelling an order refunds its unused vouchers
+// (all of them unused: the money goes back too).
 // The seeded order GB-SEED-1 holds vouchers unused, used, refunded and expiring.
 
 type Json = Record<string, unknown>;
@@ -89,7 +91,7 @@ function priceOf(item: Json, isDirectBuy: boolean): number | null {
 export function checkoutHandlers(apiBase: string): RequestHandler[] {
   const at = (path: string) => `${apiBase}${path}`;
   const idAt = (url: URL, fromEnd: number) => decodeURIComponent(url.pathname.split('/').at(-fromEnd) ?? '');
-  const createOrder = authed(({ user, body }) => {
+  const createOrder = authed(({ user, body, request }) => createOnce(user.id, request, () => {
     const b = jsonObject(body || '');
     if (!b || typeof b['merchantId'] !== 'string' || !Array.isArray(b['items']) || b['items'].length === 0) return fail(400, '订单参数错误', 'INVALID_PARAMS');
     let total = 0;
@@ -102,15 +104,21 @@ export function checkoutHandlers(apiBase: string): RequestHandler[] {
     const n = state.nextId++;
     const id = `GB2026${String(n).padStart(6, '0')}`;
     const c = checkoutOf(user.id);
-    c.orders.push({ id, orderNo: id, status: 'PENDING_PAYMENT', body: b });
+    const order: Json = { id, orderNo: id, status: 'PENDING_PAYMENT', body: b };
+    c.orders.push(order);
     const first = (b['items'] as Json[])[0]!;
     const detail = dealDetail(String(first['productId']))!;
     for (let i = 0; i < Number(first['quantity']); i++) {
       c.vouchers.push(voucher(id, i + 1, { validInMs: 90 * DAY_MS, productName: String(detail['productTitle'] ?? '团购商品'), unitPrice: Number(detail['currentPrice'] ?? 0) }));
     }
-    setWallet(user.id, { orders: { [id]: total / 100 } });
+    const view = orderCentreView(user.id, 'GROUP_BUY', {
+      id,
+      totalCents: total,
+      items: [{ productId: String(first['productId']), name: String(detail['productTitle'] ?? '团购商品'), priceCents: cents(Number(detail['currentPrice'] ?? 0)), quantity: Number(first['quantity']) }],
+    });
+    recordOrder({ id, road: 'group buy', userId: user.id, totalCents: total, view, hooks: { paid: () => void (order['status'] = 'PAID') } });
     return ok({ id, orderNo: id, status: 'PENDING_PAYMENT', totalAmount: total / 100 });
-  });
+  }));
   return [
     // Group-buy orders only; every other order type passes on to its own area.
     http.post(at('/orders'), async (info) => {
@@ -147,8 +155,11 @@ export function checkoutHandlers(apiBase: string): RequestHandler[] {
         if (!order) return fail(404, '订单不存在', 'NOT_FOUND');
         const unused = c.vouchers.filter((v) => v.orderId === orderId && v.status === 'UNUSED');
         if (unused.length === 0) return fail(400, '没有可退款的券码', 'NO_REFUNDABLE_VOUCHER');
+        const all = c.vouchers.filter((v) => v.orderId === orderId);
         for (const v of unused) v.status = 'REFUNDED';
         order['status'] = 'REFUNDED';
+        const held = heldOrder(user.id, orderId);
+        if (held && unused.length === all.length) closeOrder(held, 'REFUNDED');
         return ok({ refundAmount: unused.reduce((sum, v) => sum + cents(v.unitPrice), 0) / 100, refundedVoucherCount: unused.length });
       }),
     ),

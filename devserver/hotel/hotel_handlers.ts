@@ -8,7 +8,8 @@ import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
-import { setWallet, walletFigures } from '../wallet';
+import { orderOf as heldOrder, recordOrder } from '../ledger';
+import { orderCentreView } from '../orders';
 
 type Json = Record<string, unknown>;
 
@@ -297,7 +298,7 @@ function bookingsOf(userId: string): Booking[] {
       makeBooking(userId, { checkIn: addDays(t, -10), nights: 1, rooms: 1, hotelBookingStatus: 'COMPLETED', paidAt: past }),
     ];
     state.bookings.set(userId, list);
-    setWallet(userId, { orders: { [list[0]!.orderId]: list[0]!.totalPriceCent / 100 } });
+    recordOrder({ id: list[0]!.orderId, road: 'hotel', userId, totalCents: list[0]!.totalPriceCent });
     list[0]!.payable = true;
   }
   return list;
@@ -305,7 +306,7 @@ function bookingsOf(userId: string): Booking[] {
 
 /** Settles a booking the wallet has been paid for. */
 function settled(userId: string, b: Booking): Booking {
-  if (b.hotelBookingStatus === 'PENDING_PAY' && b.payable && walletFigures(userId).orders[b.orderId] === undefined) {
+  if (b.hotelBookingStatus === 'PENDING_PAY' && b.payable && heldOrder(userId, b.orderId)?.status === 'PAID') {
     b.hotelBookingStatus = 'PENDING_CHECKIN';
     b.paidAt = new Date().toISOString();
     b.payDeadline = null;
@@ -439,7 +440,13 @@ export function hotelHandlers(apiBase: string): RequestHandler[] {
         });
         booking.hotelId = hotel.id;
         bookingsOf(user.id).push(booking);
-        setWallet(user.id, { orders: { [booking.orderId]: booking.totalPriceCent / 100 } });
+        const view = orderCentreView(user.id, 'HOTEL', {
+          id: booking.orderId,
+          orderNo: booking.orderNo,
+          totalCents: booking.totalPriceCent,
+          items: [{ productId: room.id, name: `${hotel.name} ${room.name}`, priceCents: booking.totalPriceCent / rooms, quantity: rooms }],
+        });
+        recordOrder({ id: booking.orderId, road: 'hotel', userId: user.id, totalCents: booking.totalPriceCent, view, hooks: { paid: () => void settled(user.id, booking) } });
         return ok({
           orderId: booking.orderId,
           orderNo: booking.orderNo,

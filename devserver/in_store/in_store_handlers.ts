@@ -3,7 +3,7 @@ import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
-import { setWallet, walletFigures } from '../wallet';
+import { createOnce, payOrder, recordOrder, settleOutside } from '../ledger';
 
 // In-store payment: 45 merchants near the stand-in (paged by 20, searched by name), their
 // pages, three pay codes (a normal one, one whose shop takes meal vouchers, one that gives a
@@ -67,13 +67,12 @@ function scanAnswer(code: string): Json | null {
   return null;
 }
 
-const state = { payments: [] as Payment[], nextId: 1, answer: 'auto' as InStorePayAnswer, mealBalance: new Map<string, number>() };
+const state = { payments: [] as Payment[], nextId: 1, answer: 'auto' as InStorePayAnswer };
 
 export function resetInStore(): void {
   state.payments = [];
   state.nextId = 1;
   state.answer = 'auto';
-  state.mealBalance = new Map();
 }
 
 export function setInStorePayAnswer(answer: InStorePayAnswer): void {
@@ -130,28 +129,30 @@ export function inStoreHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/in-store-payment/pay'),
-      authed(({ user, body }) => {
+      authed(({ user, body, request }) => createOnce(user.id, request, () => {
         const b = jsonObject(body || '');
         if (!b || typeof b['amount'] !== 'number' || typeof b['paymentMethod'] !== 'string') return fail(400, '请求参数错误', 'INVALID_PARAMS');
         if (state.answer === 'refuse') return fail(400, '商家暂停收款', 'MERCHANT_PAUSED');
         const guild = cents(b['guildFeeAmount']);
         const personal = cents(b['personalAmount']);
         const meal = cents(b['mealVoucherAmount']);
-        const wallet = walletFigures(user.id);
-        if (guild + personal + meal > 0) {
-          if (wallet.paymentPassword === null) return fail(400, '未设置支付密码', 'PASSWORD_NOT_SET');
-          if (b['paymentPassword'] !== wallet.paymentPassword) return fail(400, '支付密码错误', 'PASSWORD_INCORRECT');
-          if (guild > cents(wallet.guildFeeBalance) || personal > cents(wallet.personalBalance) || meal > cents(state.mealBalance.get(user.id) ?? 50)) return fail(400, '余额不足', 'BALANCE_INSUFFICIENT');
-          setWallet(user.id, { guildFeeBalance: (cents(wallet.guildFeeBalance) - guild) / 100, personalBalance: (cents(wallet.personalBalance) - personal) / 100 });
-          state.mealBalance.set(user.id, ((cents(state.mealBalance.get(user.id) ?? 50)) - meal) / 100);
+        const n = state.nextId++;
+        const paymentNo = `ISP2026${String(n).padStart(6, '0')}`;
+        const external = cents(b['amount']) - guild - personal - meal;
+        // The amount the user typed is the order; the shares must pay it from the user's holdings.
+        let made: Payment | null = null;
+        recordOrder({ id: paymentNo, road: 'in-store', userId: user.id, totalCents: cents(b['amount']), hooks: { paid: () => void (made && (made.status = 'PAID')) } });
+        const paid = payOrder(user.id, paymentNo, { shares: { guild, personal, voucher: meal, outside: external }, password: guild + personal + meal > 0 ? (b['paymentPassword'] ?? null) : undefined });
+        if (!paid.ok) {
+          state.nextId -= 1;
+          // This road's wrong-password code, as its page reads it.
+          return paid.code === 'PAYMENT_PASSWORD_INCORRECT' ? fail(400, '支付密码错误', 'PASSWORD_INCORRECT') : paid.response;
         }
         const merchantId = String(b['merchantId'] ?? '');
         const shop = MERCHANTS.find((m) => m['id'] === merchantId) ?? MERCHANTS[0]!;
-        const n = state.nextId++;
-        const external = cents(b['amount']) - guild - personal - meal;
         const payment: Payment = {
           id: `isp-${n}`,
-          paymentNo: `ISP2026${String(n).padStart(6, '0')}`,
+          paymentNo,
           status: external > 0 && state.answer === 'auto' ? 'PAYING' : 'PAID',
           amount: b['amount'] as number,
           guildFeeAmount: guild / 100,
@@ -168,6 +169,9 @@ export function inStoreHandlers(apiBase: string): RequestHandler[] {
           userId: user.id,
         };
         state.payments.push(payment);
+        made = payment;
+        // Answered without an outside step: the stand-in takes the outside part as paid.
+        if (payment.status === 'PAID' && external > 0) settleOutside(user.id, paymentNo, 'PAID');
         const info = { id: payment.id, paymentNo: payment.paymentNo, amount: payment.amount, merchantName: shop['name'], createdAt: payment.createdAt, mode: payment.mode };
         const method = String(payment['paymentMethod']);
         if (state.answer === 'none' || external <= 0) return ok({ payment: info });
@@ -180,7 +184,7 @@ export function inStoreHandlers(apiBase: string): RequestHandler[] {
           wechatPayParams: { timeStamp: '1766800000', nonceStr: 'stand-in-nonce', package: 'Sign=WXPay', signType: 'RSA', paySign: 'stand-in-sign' },
           wechatAppPayParams: { appId: 'wx0000000000000000', partnerId: '1900000109', prepayId: `wx-prepay-${payment.paymentNo}`, package: 'Sign=WXPay', nonceStr: 'stand-in-nonce', timeStamp: '1766800000', sign: 'stand-in-sign' },
         });
-      }),
+      })),
     ),
     http.post(
       at('/in-store-payment/:paymentNo/failed'),
@@ -188,9 +192,8 @@ export function inStoreHandlers(apiBase: string): RequestHandler[] {
         const p = state.payments.find((x) => x.paymentNo === tail(url, 2) && x.userId === user.id);
         if (!p) return fail(404, '支付单不存在', 'NOT_FOUND');
         if (p.status === 'PAYING') {
-          const wallet = walletFigures(user.id);
-          setWallet(user.id, { guildFeeBalance: (cents(wallet.guildFeeBalance) + cents(p.guildFeeAmount)) / 100, personalBalance: (cents(wallet.personalBalance) + cents(p.personalAmount)) / 100 });
-          state.mealBalance.set(user.id, (cents(state.mealBalance.get(user.id) ?? 50) + cents(p.mealVoucherAmount)) / 100);
+          // The outside step failed: the balance shares were never taken.
+          settleOutside(user.id, p.paymentNo, 'CANCELLED');
           p.status = 'FAILED';
         }
         return ok(null);

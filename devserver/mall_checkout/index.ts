@@ -8,9 +8,10 @@ import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { mallCartLinesOf } from '../mall';
-import { ordersOf, setOrders } from '../orders';
+import { ordersOf } from '../orders';
 import { controlBody } from '../stand_in_app';
-import { setWallet, walletFigures } from '../wallet';
+import { createOnce, orderNotFound, orderOf, recordOrder } from '../ledger';
+import { walletFigures } from '../wallet';
 
 type Json = Record<string, unknown>;
 
@@ -98,7 +99,7 @@ function listOrder(userId: string, id: string, lines: Json[], total: number): Js
 
 export function mallCheckoutHandlers(apiBase: string): RequestHandler[] {
   const at = (path: string) => `${apiBase}${path}`;
-  const createOrder = authed(({ user, body }) => {
+  const createOrder = authed(({ user, body, request }) => createOnce(user.id, request, () => {
     const b = jsonObject(body || '');
     const ids = b?.['cartItemIds'];
     if (!b || !Array.isArray(ids) || ids.some((i) => typeof i !== 'string') || typeof b['addressId'] !== 'string') return fail(400, '订单参数错误', 'INVALID_PARAMS');
@@ -111,11 +112,10 @@ export function mallCheckoutHandlers(apiBase: string): RequestHandler[] {
     const id = `MO2026${String(n).padStart(6, '0')}`;
     const groupId = `MG2026${String(n).padStart(6, '0')}`;
     state.orders.push({ id: groupId, userId: user.id, body: b, total: total / 100 });
-    setWallet(user.id, { orders: { [groupId]: total / 100 } });
     const listed = listOrder(user.id, groupId, lines, total);
-    if (listed) setOrders(user.id, [listed, ...ordersOf(user.id)]);
+    recordOrder({ id: groupId, road: 'mall', userId: user.id, totalCents: total, view: listed });
     return ok({ id, groupId, orderNo: id, status: 'PENDING_PAYMENT', totalAmount: total / 100 });
-  });
+  }));
   return [
     // Mall orders only; every other order type passes on to its own area.
     http.post(at('/orders'), async (info) => {
@@ -128,9 +128,10 @@ export function mallCheckoutHandlers(apiBase: string): RequestHandler[] {
       authed(({ user, url }) => {
         const orderId = decodeURIComponent(url.pathname.split('/').pop() ?? '');
         const w = walletFigures(user.id);
-        const total = w.orders[orderId];
-        if (total === undefined) return fail(404, '订单不存在或已支付', 'ORDER_NOT_FOUND');
-        return ok({ orderId, orderAmount: total, wallet: { guildFee: w.guildFeeBalance, personalBalance: w.personalBalance } });
+        const o = orderOf(user.id, orderId);
+        if (!o) return orderNotFound();
+        if (o.status === 'PAID') return fail(409, '订单已支付', 'ORDER_ALREADY_PAID');
+        return ok({ orderId, orderAmount: o.totalCents / 100, wallet: { guildFee: w.guildFeeBalance, personalBalance: w.personalBalance } });
       }),
     ),
   ];

@@ -3,6 +3,7 @@ export {
   GENERATED_ORDER_COUNT,
   addMalformedOrder,
   mallCartOf,
+  orderCentreView,
   orderControl,
   orderHandlers,
   ordersOf,
@@ -12,3 +13,4 @@ export {
   setOrders,
 } from './order_handlers';
 export { curatedOrders } from './order_fixtures';
+export type { ViewFields } from './order_handlers';

@@ -1,12 +1,14 @@
-// The order centre's stand-in: one order store per user (seeded on first use; user 10002
-// gets 1,000 generated orders), a rider who moves on every poll, actions that change the
-// stored orders, shop favourites, refund records behind their own envelope, parcel tracks
-// and reviews. POST /orders belongs to the checkout's area.
+// The order centre's stand-in over the one order store: every order there with a view is
+// listed and opened here (the user's seeded orders join it on first use; user 10002 gets 1,000
+// generated ones), a rider who moves on every poll, actions that change the stored orders,
+// shop favourites, refund records behind their own envelope, parcel tracks and reviews.
+// POST /orders belongs to the checkouts' areas.
 import type { Router } from 'express';
 import { http, HttpResponse, type HttpResponseResolver, type RequestHandler } from 'msw';
 import { ControlError, controlBody } from '../stand_in_app';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
+import { closeOrder, dropOrders, orderOf, ordersOfUser, recordOrder, toCents, type LedgerStatus } from '../ledger';
 import { CUSTOMER_POINT, MERCHANT_POINT, curatedOrders, generatedOrders, mapTrackFor, seededRefunds, trackFor, type Json } from './order_fixtures';
 
 export const GENERATED_ORDERS_USER = '10002';
@@ -14,7 +16,6 @@ export const GENERATED_ORDER_COUNT = 1000;
 const OLDER_ORDER_COUNT = 30;
 
 interface UserOrders {
-  orders: Json[];
   mallCart: Json[];
   refunds: Json[];
   favourites: Set<string>;
@@ -41,28 +42,94 @@ function storeOf(userId: string): UserOrders {
     const now = Date.now();
     // Every other user has the curated orders, then older plain ones, so the list has pages.
     const orders = userId === GENERATED_ORDERS_USER ? generatedOrders(userId, now, GENERATED_ORDER_COUNT) : [...curatedOrders(userId, now), ...generatedOrders(userId, now, OLDER_ORDER_COUNT, 400 * 3_600_000)];
-    s = { orders, mallCart: [], refunds: seededRefunds(userId, now), favourites: new Set(), reviews: [] };
+    s = { mallCart: [], refunds: seededRefunds(userId, now), favourites: new Set(), reviews: [] };
     state.byUser.set(userId, s);
+    for (const o of orders) addView(userId, o);
   }
   return s;
 }
 
-/** A user's stored orders as the list answers them. */
-export function ordersOf(userId: string): Json[] {
-  return structuredClone(storeOf(userId).orders);
+function statusOfView(view: Json): LedgerStatus {
+  const common = view['commonStatus'];
+  if (common === 'PENDING_PAY') return 'UNPAID';
+  if (common === 'CANCELLED' || common === 'EXPIRED') return 'CANCELLED';
+  if (common === 'REFUNDED') return 'REFUNDED';
+  return 'PAID';
 }
 
-/** Replaces a user's orders; a raw entry (say, one without "updatedAt") is served as it is. */
+/** An order the order centre shows, put into the one store as it is (a seeded or a raw entry). */
+function addView(userId: string, view: Json): void {
+  const prev = orderOf(userId, String(view['id']));
+  if (prev && prev.view === null) {
+    // Made payable by a test before the centre was first read: it keeps its total and shows.
+    prev.view = view;
+    return;
+  }
+  const total = typeof view['totalPrice'] === 'number' ? toCents(view['totalPrice']) : 0;
+  const o = recordOrder({ id: String(view['id']), road: 'order centre', userId, totalCents: total, status: statusOfView(view), view });
+  if (o.status === 'PAID') o.paidAt = typeof view['paidAt'] === 'string' ? view['paidAt'] : null;
+}
+
+/** The orders the order centre shows: the store's, each with its view. */
+function viewsOf(userId: string): Json[] {
+  storeOf(userId);
+  return ordersOfUser(userId).flatMap((o) => (o.view ? [o.view] : []));
+}
+
+export interface ViewFields {
+  id: string;
+  orderNo?: string;
+  totalCents: number;
+  items: { productId: string; name: string; priceCents: number; quantity: number; image?: string }[];
+  extra?: Json;
+}
+
+/**
+ * A new order of a road as the order centre shows it: a copy of one of the user's seeded orders
+ * of that type with this order's id, lines and figures, waiting for payment; null when the user
+ * has no order of that type to copy.
+ */
+export function orderCentreView(userId: string, orderType: string, f: ViewFields): Json | null {
+  const template = viewsOf(userId).find((o) => o['orderType'] === orderType && o['id'] !== f.id);
+  if (!template) return null;
+  const now = new Date().toISOString();
+  return {
+    ...structuredClone(template),
+    id: f.id,
+    orderNo: f.orderNo ?? f.id,
+    commonStatus: 'PENDING_PAY',
+    detailedStatus: 'PENDING_PAY',
+    items: f.items.map((i, n) => ({ id: `${f.id}-i${n + 1}`, orderId: f.id, productId: i.productId, skuId: null, name: i.name, image: i.image ?? '', price: i.priceCents / 100, quantity: i.quantity, skuAttributes: null, createdAt: now })),
+    subtotal: f.totalCents / 100,
+    deliveryFee: 0,
+    discount: 0,
+    totalPrice: f.totalCents / 100,
+    createdAt: now,
+    updatedAt: now,
+    paidAt: null,
+    reviews: [],
+    refundStatus: 'NONE',
+    ...f.extra,
+  };
+}
+
+/** A user's stored orders as the list answers them. */
+export function ordersOf(userId: string): Json[] {
+  return structuredClone(viewsOf(userId));
+}
+
+/** Replaces the orders the order centre shows to a user; a raw entry (say, one without "updatedAt") is served as it is. */
 export function setOrders(userId: string, orders: Json[]): void {
-  storeOf(userId).orders = structuredClone(orders);
+  storeOf(userId);
+  dropOrders(userId, (o) => o.view === null);
+  for (const o of structuredClone(orders)) addView(userId, o);
 }
 
 /** Puts one order in front of a user's list that the app cannot read (it lacks "updatedAt"). */
 export function addMalformedOrder(userId: string): void {
-  const s = storeOf(userId);
-  const first = structuredClone(s.orders[0] ?? {});
+  const first = structuredClone(viewsOf(userId)[0] ?? {});
   delete first['updatedAt'];
-  s.orders.unshift({ ...first, id: 'o-broken', orderNo: 'JC0000000000', createdAt: new Date().toISOString() });
+  addView(userId, { ...first, id: 'o-broken', orderNo: 'JC0000000000', createdAt: new Date().toISOString() });
 }
 
 export function reviewsOf(userId: string): Json[] {
@@ -150,7 +217,10 @@ function refundAnswer(data: unknown): Response {
 
 export function orderHandlers(apiBase: string): RequestHandler[] {
   const at = (path: string) => `${apiBase}${path}`;
-  const find = (userId: string, id: string) => storeOf(userId).orders.find((o) => o['id'] === id);
+  const find = (userId: string, id: string): Json | undefined => {
+    storeOf(userId);
+    return orderOf(userId, id)?.view ?? undefined;
+  };
   return [
     http.get(
       at('/orders/paginated'),
@@ -161,7 +231,7 @@ export function orderHandlers(apiBase: string): RequestHandler[] {
         if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1) return fail(400, '请求参数错误', 'BAD_REQUEST');
         const statuses = q.get('commonStatus')?.split(',').filter((s) => s !== '') ?? null;
         const keyword = q.get('keyword')?.trim() || null;
-        const all = storeOf(user.id).orders.filter((o) => matches(o, q.get('orderType'), statuses, keyword)).sort(byCreatedDesc);
+        const all = viewsOf(user.id).filter((o) => matches(o, q.get('orderType'), statuses, keyword)).sort(byCreatedDesc);
         const totalPages = Math.ceil(all.length / limit);
         const items = structuredClone(all.slice((page - 1) * limit, page * limit));
         return ok({ items, pagination: { page, limit, total: all.length, totalPages, hasMore: page < totalPages } });
@@ -174,13 +244,6 @@ export function orderHandlers(apiBase: string): RequestHandler[] {
         if (!o) return notFound();
         if (o['orderType'] !== 'DELIVERY') return ok(null);
         return ok(riderLocation(o));
-      }),
-    ),
-    http.get(
-      at('/orders/:id/payment-status'),
-      authed(({ user, url }) => {
-        const o = find(user.id, idFrom(url, -2));
-        return o ? ok({ status: o['commonStatus'] === 'PENDING_PAY' ? 'UNPAID' : 'PAID' }) : notFound();
       }),
     ),
     http.get(
@@ -197,6 +260,8 @@ export function orderHandlers(apiBase: string): RequestHandler[] {
         if (!o) return notFound();
         const common = o['commonStatus'];
         if (common !== 'PENDING_PAY' && common !== 'PAID') return fail(400, '当前订单状态不可取消', 'ORDER_STATUS_INVALID');
+        // The money paid goes back to where it came from.
+        closeOrder(orderOf(user.id, idFrom(url, -2))!);
         touch(o, { commonStatus: 'CANCELLED', detailedStatus: 'CANCELLED', cancelledAt: new Date().toISOString() });
         return ok(null);
       }),
@@ -205,9 +270,16 @@ export function orderHandlers(apiBase: string): RequestHandler[] {
       at('/order-groups/:groupId/cancel'),
       authed(({ user, url }) => {
         const groupId = idFrom(url, -2);
-        const members = storeOf(user.id).orders.filter((o) => o['groupId'] === groupId);
+        const members = viewsOf(user.id).filter((o) => o['groupId'] === groupId);
         if (members.length === 0) return fail(404, '订单组不存在', 'ORDER_GROUP_NOT_FOUND');
-        for (const o of members) touch(o, { commonStatus: 'CANCELLED', detailedStatus: 'CANCELLED' });
+        for (const o of members) {
+          const held = orderOf(user.id, String(o['id']));
+          if (held) closeOrder(held);
+          touch(o, { commonStatus: 'CANCELLED', detailedStatus: 'CANCELLED' });
+        }
+        // A group is paid as one: its own entry in the store goes with its members.
+        const group = orderOf(user.id, groupId);
+        if (group) closeOrder(group);
         return ok(null);
       }),
     ),

@@ -1,10 +1,15 @@
 // Takeout checkout: each merchant's delivery terms (weekly windows; one that does not
 // deliver, one whose terms do not read), the fee for an address or a point, and the
-// takeout orders, kept per user exactly as they were sent.
+// takeout orders, kept per user exactly as they were sent. Each order goes into the one
+// order store at the total the server works out: menu prices and packaging, the delivery fee
+// for the address, less the coupons the user holds.
 import type { Router } from 'express';
 import { http, type HttpResponseResolver, type RequestHandler } from 'msw';
 import { addressesOf } from '../addresses';
+import { heldCouponValue } from '../coupons';
 import { authed } from '../handlers/commercial';
+import { createOnce, recordOrder, toCents } from '../ledger';
+import { shopProduct, shopSummary } from '../takeout_shop';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
 import fixture from './fixtures/delivery.json';
@@ -81,6 +86,85 @@ function guestOrAuthed(resolver: (url: URL) => Response): HttpResponseResolver {
   return (info) => (info.request.headers.has('authorization') ? checked(info) : resolver(new URL(info.request.url)));
 }
 
+type Priced = { ok: true; totalCents: number; subtotal: number; fee: number; discount: number; packaging: number } | { ok: false; response: Response };
+
+/** The order's total as the server prices it, in cents. */
+function priceOrder(userId: string, b: Json): Priced {
+  const merchantId = String(b['merchantId']);
+  let subtotal = 0;
+  let packaging = 0;
+  for (const item of b['items'] as unknown[]) {
+    const line = (item ?? {}) as Json;
+    const quantity = line['quantity'];
+    const p = typeof line['productId'] === 'string' ? shopProduct(merchantId, line['productId']) : null;
+    if (!p || typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) return { ok: false, response: fail(400, '商品不存在或已下架', 'PRODUCT_NOT_FOUND') };
+    const unit = num(p['bonus']) ?? num(p['unionPrice']) ?? num(p['price']) ?? 0;
+    subtotal += toCents(unit) * quantity;
+    packaging += toCents(num(p['packagingFee']) ?? 0) * quantity;
+  }
+  const address = addressesOf(userId).find((a) => a.id === b['addressId']);
+  if (!address) return { ok: false, response: fail(404, '收货地址不存在', 'ADDRESS_NOT_FOUND') };
+  const lat = num(address['latitude']);
+  const lng = num(address['longitude']);
+  if (lat === null || lng === null) return { ok: false, response: fail(400, '收货地址缺少定位信息', 'ADDRESS_NO_LOCATION') };
+  const q = quote(merchantId, subtotal / 100, [lat, lng]);
+  const fee = q['canDeliver'] === false ? 0 : toCents(num(q['fee']) ?? 0);
+  // Free shipping takes from the fee, the others from the goods, each capped by what is left.
+  let amountLeft = subtotal;
+  let feeLeft = fee;
+  let discount = 0;
+  const couponIds = Array.isArray(b['userCouponIds']) ? b['userCouponIds'] : [];
+  for (const id of couponIds) {
+    const c = heldCouponValue(userId, id, subtotal, fee);
+    if (!c) return { ok: false, response: fail(400, '优惠券不可用', 'COUPON_INVALID') };
+    const take = Math.max(0, Math.min(c.value, c.type === 'FREE_SHIPPING' ? feeLeft : amountLeft));
+    if (c.type === 'FREE_SHIPPING') feeLeft -= take;
+    else amountLeft -= take;
+    discount += take;
+  }
+  return { ok: true, totalCents: Math.max(0, subtotal + packaging + fee - discount), subtotal, fee, discount, packaging };
+}
+
+/** The new order as the order centre lists and opens it. */
+function takeoutView(userId: string, id: string, b: Json, priced: Extract<Priced, { ok: true }>): Json {
+  const now = new Date().toISOString();
+  const merchantId = String(b['merchantId']);
+  const address = addressesOf(userId).find((a) => a.id === b['addressId']) ?? ({} as Json);
+  const items = (b['items'] as Json[]).map((line, n) => {
+    const p = shopProduct(merchantId, String(line['productId'])) ?? {};
+    const unit = num(p['bonus']) ?? num(p['unionPrice']) ?? num(p['price']) ?? 0;
+    const specs = (line['skuAttributes'] as Json | undefined)?.['selectedSpecs'];
+    return { id: `${id}-i${n + 1}`, orderId: id, productId: line['productId'], skuId: line['skuId'] ?? null, name: p['name'] ?? '', image: p['image'] ?? '', price: unit, quantity: line['quantity'], skuAttributes: typeof specs === 'string' ? { 规格: specs } : null, createdAt: now };
+  });
+  const region = [address['province'], address['city'], address['district'], address['detail'] ?? address['detailAddress']].filter((x) => typeof x === 'string').join('');
+  return {
+    id,
+    orderNo: id,
+    userId,
+    orderType: 'DELIVERY',
+    merchantId,
+    merchant: shopSummary(merchantId) ?? { id: merchantId, name: '', logo: '', address: '', contactPhone: null, phone: null },
+    commonStatus: 'PENDING_PAY',
+    detailedStatus: 'PENDING_PAY',
+    items,
+    subtotal: priced.subtotal / 100,
+    deliveryFee: priced.fee / 100,
+    discount: priced.discount / 100,
+    totalPrice: priced.totalCents / 100,
+    recipientName: address['contactName'] ?? address['name'] ?? null,
+    recipientPhone: address['contactPhone'] ?? address['phone'] ?? null,
+    recipientAddress: region || null,
+    remark: typeof b['remark'] === 'string' ? b['remark'] : null,
+    createdAt: now,
+    updatedAt: now,
+    paidAt: null,
+    reviews: [],
+    refundStatus: 'NONE',
+    deliveryInfo: { deliveryMethod: b['deliveryMethod'] ?? 'SELF_DELIVERY', fulfillmentOwner: 'MERCHANT', riderId: null, riderName: null, riderPhone: null, riderAvatar: null, deliveryFeeDetails: { packagingFee: priced.packaging / 100 }, tablewareCount: 1 },
+    cancellationPolicy: { action: 'NONE' },
+  };
+}
+
 export function checkoutHandlers(apiBase: string): RequestHandler[] {
   const at = (path: string) => `${apiBase}${path}`;
   return [
@@ -115,18 +199,23 @@ export function checkoutHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/orders'),
-      authed(({ user, body }) => {
-        const b = jsonObject(body || '');
-        if (!b) return fail(400, '请求参数错误', 'INVALID_PARAMS');
-        if (b['orderType'] !== 'DELIVERY' || typeof b['merchantId'] !== 'string' || typeof b['addressId'] !== 'string' || !Array.isArray(b['items']) || b['items'].length === 0) {
-          return fail(400, '订单参数错误', 'INVALID_PARAMS');
-        }
-        const id = `TO2026${String(store.nextId++).padStart(6, '0')}`;
-        const list = store.orders.get(user.id) ?? [];
-        list.push({ id, body: b, text: body });
-        store.orders.set(user.id, list);
-        return ok({ id, orderNo: id, status: 'PENDING_PAYMENT' });
-      }),
+      authed(({ user, body, request }) =>
+        createOnce(user.id, request, () => {
+          const b = jsonObject(body || '');
+          if (!b) return fail(400, '请求参数错误', 'INVALID_PARAMS');
+          if (b['orderType'] !== 'DELIVERY' || typeof b['merchantId'] !== 'string' || typeof b['addressId'] !== 'string' || !Array.isArray(b['items']) || b['items'].length === 0) {
+            return fail(400, '订单参数错误', 'INVALID_PARAMS');
+          }
+          const priced = priceOrder(user.id, b);
+          if (!priced.ok) return priced.response;
+          const id = `TO2026${String(store.nextId++).padStart(6, '0')}`;
+          const list = store.orders.get(user.id) ?? [];
+          list.push({ id, body: b, text: body });
+          store.orders.set(user.id, list);
+          recordOrder({ id, road: 'takeout', userId: user.id, totalCents: priced.totalCents, view: takeoutView(user.id, id, b, priced) });
+          return ok({ id, orderNo: id, status: 'PENDING_PAYMENT', totalAmount: priced.totalCents / 100 });
+        }),
+      ),
     ),
   ];
 }

@@ -1,1 +1,1 @@
-export { BIG_SHOP_ID, failShopMenuPage, productReviewReports, reset, shopReports, takeoutShopControl, takeoutShopHandlers, takeoutShopMediaRouter } from './takeout_shop_handlers';
+export { BIG_SHOP_ID, failShopMenuPage, productReviewReports, reset, setShopProduct, shopProduct, shopReports, shopSummary, takeoutShopControl, takeoutShopHandlers, takeoutShopMediaRouter } from './takeout_shop_handlers';

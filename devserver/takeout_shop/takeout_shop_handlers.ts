@@ -24,9 +24,11 @@ interface ShopStore {
   productReviewReports: Array<{ userId: string; reviewId: string; body: Json }>;
   /** "merchantId:page" pages that answer 500. */
   failingPages: Set<string>;
+  /** Products a test put on a shop's menu for the checkout to price, by shop. */
+  priced: Map<string, Json[]>;
 }
 
-const store: ShopStore = { likes: new Map(), claims: new Map(), reports: [], productReviewReports: [], failingPages: new Set() };
+const store: ShopStore = { likes: new Map(), claims: new Map(), reports: [], productReviewReports: [], failingPages: new Set(), priced: new Map() };
 
 export function reset(): void {
   store.likes = new Map();
@@ -34,6 +36,7 @@ export function reset(): void {
   store.reports = [];
   store.productReviewReports = [];
   store.failingPages = new Set();
+  store.priced = new Map();
 }
 
 const shops = fixture.shops as unknown as Record<string, Json>;
@@ -94,6 +97,24 @@ function likeView(review: Json, userId: string | null): Json {
 function couponView(rule: Json, userId: string | null): Json {
   const claimed = userId !== null && claimsOf(userId).has(rule['id'] as number);
   return { ...rule, canClaim: userId !== null && !claimed };
+}
+
+/** The shop as an order names it; null for a shop the stand-in does not know. */
+export function shopSummary(merchantId: string): Json | null {
+  const shop = Object.prototype.hasOwnProperty.call(shops, merchantId) ? shops[merchantId]! : null;
+  return shop && { id: merchantId, name: shop['name'] ?? '', logo: shop['logo'] ?? '', address: shop['address'] ?? '', contactPhone: shop['contactPhone'] ?? null, phone: shop['phone'] ?? null };
+}
+
+/** A product on that shop's menu, as the checkout prices it; null when the shop has none of that id. */
+export function shopProduct(merchantId: string, productId: string): Json | null {
+  const added = store.priced.get(merchantId)?.find((x) => x['id'] === productId);
+  return added ?? menuOf(merchantId)?.products.find((x) => x['id'] === productId) ?? null;
+}
+
+/** Puts a product (its id, price, union price, bonus, packaging fee) on a shop's menu as the checkout prices it; any shop id will do. */
+export function setShopProduct(merchantId: string, product: Json): void {
+  const list = (store.priced.get(merchantId) ?? []).filter((x) => x['id'] !== product['id']);
+  store.priced.set(merchantId, [...list, structuredClone(product)]);
 }
 
 /** The menu product of that id, and its shop; generated shops are left out. */

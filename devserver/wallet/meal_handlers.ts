@@ -1,35 +1,37 @@
 // The company-meal wallet and its meal-voucher packages. User 10001 works for an organisation
-// with the benefit, 10002 does not. A balance purchase takes the payment password and the
-// personal balance; a WeChat purchase answers WeChat parameters and credits nothing here.
+// with the benefit, 10002 does not. A purchase is an order of the ledger: a balance purchase
+// pays it with the payment password from the personal balance; a WeChat purchase answers WeChat
+// parameters, and the package is credited once the WeChat payment is confirmed.
 import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
-import { addTransactions, setWallet, walletFigures } from './wallet_handlers';
+import { createOnce, mealCents, payOrder, recordOrder, setMealCents, toCents, toYuan } from '../ledger';
+import { wechatParams } from '../ledger/pay_handlers';
 
 type Json = Record<string, unknown>;
 
 const ELIGIBLE = new Set(['10001']);
 
 interface MealStandIn {
-  available: Map<string, number>;
   purchased: Map<string, number>;
+  nextPurchase: number;
 }
 
-const state: MealStandIn = { available: new Map(), purchased: new Map() };
+const state: MealStandIn = { purchased: new Map(), nextPurchase: 1 };
 
 export function resetMeals(): void {
-  state.available = new Map();
   state.purchased = new Map();
+  state.nextPurchase = 1;
 }
 
 /** The meal wallet's available balance in yuan, as the other areas that spend it see it. */
 export function mealBalance(userId: string): number {
-  return state.available.get(userId) ?? 58.5;
+  return toYuan(mealCents(userId));
 }
 
 /** Sets the meal wallet's available balance (an order spends it, a cancellation gives it back). */
 export function setMealBalance(userId: string, yuan: number): void {
-  state.available.set(userId, yuan);
+  setMealCents(userId, toCents(yuan));
 }
 
 const NOW = '2026-12-01T08:00:00+08:00';
@@ -51,7 +53,7 @@ function templateFor(userId: string, t: Json): Json {
 }
 
 function mealWallet(userId: string): Json {
-  const available = state.available.get(userId) ?? 58.5;
+  const available = mealBalance(userId);
   return {
     wallet: {
       id: `meal-${userId}`, userId, organizationId: 'org-1', balance: available, personalFundBalance: 8.5, companySubsidyBalance: available - 8.5, frozenAmount: 0,
@@ -98,26 +100,30 @@ export function mealHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/meal-voucher/purchase'),
-      authed(({ user, body }) => {
-        const b = jsonObject(body || '{}') ?? {};
-        const t = TEMPLATES.find((x) => x['id'] === b['templateId']);
-        if (!t) return fail(404, '套餐不存在', 'NOT_FOUND');
-        const pay = Number(t['payAmount']);
-        if (b['paymentMethod'] === 'WECHAT_APP_PAY') {
-          return ok({ purchaseId: `p-${String(t['id'])}`, wechatAppPayParams: { appId: 'wx0000000000000000', partnerId: '1900000109', prepayId: `wx-prepay-${String(t['id'])}`, package: 'Sign=WXPay', nonceStr: 'n', timeStamp: '1766800000', paySign: 's' } });
-        }
-        const w = walletFigures(user.id);
-        if (w.paymentPassword === null) return fail(400, '未设置支付密码', 'PASSWORD_NOT_SET');
-        if (b['paymentPassword'] !== w.paymentPassword) return fail(400, '支付密码错误', 'PAYMENT_PASSWORD_INCORRECT');
-        if (w.personalBalance < pay) return fail(400, '个人余额不足', 'BALANCE_INSUFFICIENT');
-        const after = Math.round((w.personalBalance - pay) * 100) / 100;
-        setWallet(user.id, { personalBalance: after });
-        addTransactions(user.id, [{ type: 'PAYMENT', source: 'PERSONAL_BALANCE', amount: -pay, balanceBefore: w.personalBalance, balanceAfter: after, description: `购买${String(t['name'])}` }]);
-        state.available.set(user.id, (state.available.get(user.id) ?? 58.5) + Number(t['grantAmount']));
-        const key = `${user.id}:${String(t['id'])}`;
-        state.purchased.set(key, (state.purchased.get(key) ?? 0) + 1);
-        return ok({ purchaseId: `p-${String(t['id'])}` });
-      }),
+      authed(({ user, body, request }) =>
+        createOnce(user.id, request, () => {
+          const b = jsonObject(body || '{}') ?? {};
+          const t = TEMPLATES.find((x) => x['id'] === b['templateId']);
+          if (!t) return fail(404, '套餐不存在', 'NOT_FOUND');
+          const method = b['paymentMethod'];
+          if (method !== 'WECHAT_APP_PAY' && method !== 'PERSONAL_BALANCE') return fail(400, '不支持的支付方式', 'INVALID_PARAMS');
+          const purchaseId = `mvp-${user.id}-${state.nextPurchase++}`;
+          const total = toCents(Number(t['payAmount']));
+          // The package is credited when its order is paid, whichever way that happens.
+          const credit = () => {
+            setMealCents(user.id, mealCents(user.id) + toCents(Number(t['grantAmount'])));
+            const key = `${user.id}:${String(t['id'])}`;
+            state.purchased.set(key, (state.purchased.get(key) ?? 0) + 1);
+          };
+          recordOrder({ id: purchaseId, road: 'meal voucher', userId: user.id, totalCents: total, hooks: { paid: credit } });
+          if (method === 'WECHAT_APP_PAY') {
+            const r = payOrder(user.id, purchaseId, { shares: { outside: total } });
+            return r.ok ? ok({ purchaseId, wechatAppPayParams: wechatParams(purchaseId, toYuan(total)) }) : r.response;
+          }
+          const r = payOrder(user.id, purchaseId, { shares: { personal: total }, password: b['paymentPassword'] ?? null });
+          return r.ok ? ok({ purchaseId }) : r.response;
+        }),
+      ),
     ),
   ];
 }

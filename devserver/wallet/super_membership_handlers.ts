@@ -1,9 +1,11 @@
 // The super membership: one plan for everyone, each user's membership, and the orders that
 // buy it. A created order is paid in the UnionPay app; the first read of a pending order
-// settles it as the order script says (as if the payment notice had just arrived).
+// settles it as the order script says (as if the payment notice had just arrived). Each order
+// is also an order of the one order store, paid wholly outside.
 import type { Router } from 'express';
 import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
+import { closeOrder, createOnce, orderOf as heldOrder, recordOrder, settleOutside } from '../ledger';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
 import fixture from './fixtures/super_membership.json';
@@ -100,8 +102,19 @@ export function superMemberOrders(userId: string): Array<Omit<SuperMemberOrderRe
 }
 
 function settle(o: SuperMemberOrderRecord, status: string): void {
+  const held = heldOrder(o.userId, o.orderNo);
+  if (status === 'PAID') {
+    // The store's payment grants the membership (through its hook).
+    if (held) settleOutside(o.userId, o.orderNo, 'PAID');
+    if (o.status !== 'PAID') grant(o);
+    return;
+  }
   o.status = status;
-  if (status !== 'PAID') return;
+  if (held && status !== 'PENDING') closeOrder(held);
+}
+
+function grant(o: SuperMemberOrderRecord): void {
+  o.status = 'PAID';
   const m = memberOf(o.userId);
   const validDays = Number((planOf(m) ?? fixture.plan)['validDays'] ?? 30);
   const from = m.isActive && m.expiresAt !== null ? Math.max(Date.parse(m.expiresAt), Date.now()) : Date.now();
@@ -137,7 +150,7 @@ export function superMembershipHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/super-membership/orders'),
-      authed(({ user, body }) => {
+      authed(({ user, body, request }) => createOnce(user.id, request, () => {
         const b = jsonObject(body) ?? {};
         const m = memberOf(user.id);
         const plan = planOf(m);
@@ -152,11 +165,13 @@ export function superMembershipHandlers(apiBase: string): RequestHandler[] {
         if (!order) {
           order = { userId: user.id, orderNo: `SM${String(store.nextOrder++).padStart(6, '0')}`, requestId, status: 'PENDING', memberEndAt: null, benefitGrantStatus: store.script.benefitGrantStatus };
           store.orders.push(order);
+          const made = order;
+          recordOrder({ id: made.orderNo, road: 'super membership', userId: user.id, totalCents: Number(plan['priceCent'] ?? 0), hooks: { paid: () => void (made.status !== 'PAID' && grant(made)) } });
           if (!store.script.appPay) settle(order, store.script.settle);
         }
         const appPayParams = store.script.appPay ? { tn: `tn-${order.orderNo}`, mode: '01' } : null;
         return ok({ order: orderJson(order), appPayParams });
-      }),
+      })),
     ),
     http.get(
       at('/super-membership/orders/:orderNo'),
@@ -172,7 +187,7 @@ export function superMembershipHandlers(apiBase: string): RequestHandler[] {
       authed(({ user, url }) => {
         const order = ownOrder(user.id, url);
         if (!order) return fail(404, '订单不存在', 'NOT_FOUND');
-        if (order.status === 'PENDING') order.status = 'CANCELLED';
+        if (order.status === 'PENDING') settle(order, 'CANCELLED');
         return ok(null);
       }),
     ),

@@ -1,6 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterEach, vi } from 'vitest';
+import { installClientTimeOuts } from './client_time_out';
+
+installClientTimeOuts();
 
 /** Unmounts of the antd-mobile overlays (dialogs, toasts) still on the page, by their container. */
 const openOverlays = new Map<Element | DocumentFragment, () => Promise<void>>();

@@ -1,5 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { failNext, identityFor, localApiBase, localGatewayBase, seededUser, setIdentity, usersFixture } from '../../devserver';
+import { failNext, getRequests, identityFor, localApiBase, localGatewayBase, seededUser, setIdentity, usersFixture } from '../../devserver';
+import { AppError } from '../core/errors/app_error';
+import { apiClientProvider } from '../core/network/api_client';
+import { setupCoreEnv } from './core_env';
+import { signInCommercial } from './render_page';
 import { useStandIns } from './stand_ins';
 
 const standIns = useStandIns();
@@ -48,5 +52,29 @@ describe('useStandIns', () => {
       expect(heard).toBe(1);
       expect(identityFor(seededUser.phone)).toBeDefined();
     });
+  });
+});
+
+describe('the client time-out and the lost answer', () => {
+  it('fails the next request to a path as the client time-out, the stand-in served or not', async () => {
+    const user = seededUser;
+    const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await signInCommercial(env.container, user.id);
+    const api = env.container.read(apiClientProvider);
+    const reached = () => getRequests().filter((r) => r.path === '/api/users/profile').length;
+
+    standIns.timeOutNext('/users/profile');
+    const served = await api.get('/users/profile').catch((e: unknown) => e);
+    expect(AppError.from(served).message).toBe('服务器响应超时，请重试');
+    standIns.timeOutNext('/users/profile', { served: false });
+    await expect(api.get('/users/profile')).rejects.toBeDefined();
+    expect(reached()).toBe(1);
+    // Only the next one.
+    expect((await api.get('/users/profile')).data).toMatchObject({ id: user.id });
+
+    standIns.dropAnswerNext('/users/profile');
+    const lost = await api.get('/users/profile').catch((e: unknown) => e);
+    expect(AppError.from(lost).message).toBe('网络连接失败，请检查网络');
+    expect(reached()).toBe(3);
   });
 });

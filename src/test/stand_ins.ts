@@ -1,6 +1,14 @@
-import type { RequestHandler } from 'msw';
+import { http, HttpResponse, type RequestHandler } from 'msw';
 import { setupServer } from 'msw/node';
-import { reset, standInHandlers } from '../../devserver';
+import { dropAnswerNext, localApiBase, reset, standInHandlers } from '../../devserver';
+import { armClientTimeOut, disarmClientTimeOuts } from './client_time_out';
+
+export interface TimeOutOptions {
+  /** Only requests of this method. */
+  method?: string;
+  /** false: the request never reaches the stand-ins. Default true: it is served, its answer too late. */
+  served?: boolean;
+}
 
 export interface StandIns {
   /** Answers ahead of the stand-ins' own for the rest of the current test. */
@@ -12,6 +20,13 @@ export interface StandIns {
    * answer to a request sent before the test (a page of the test before) counts for nothing.
    */
   inFlight(): number;
+  /**
+   * The next request to `path` (of the commercial API, "/api" optional) fails as the client's own
+   * time-out (ApiClient: receiveTimeout) at once, whatever the time-out is set to.
+   */
+  timeOutNext(path: string, options?: TimeOutOptions): void;
+  /** The next request to `path` is served in full and its answer lost: the client sees a network failure. */
+  dropAnswerNext(path: string): void;
 }
 
 export interface StandInsOptions {
@@ -45,6 +60,7 @@ export function useStandIns(options: StandInsOptions = {}): StandIns {
     server.events.on('request:end', ({ requestId }) => void mine.delete(requestId));
   });
   afterEach(() => {
+    disarmClientTimeOuts();
     server.events.removeAllListeners();
     server.resetHandlers();
     reset();
@@ -57,5 +73,13 @@ export function useStandIns(options: StandInsOptions = {}): StandIns {
     use: (...handlers) => server.use(...handlers),
     events: server.events,
     inFlight: () => pending.size,
+    timeOutNext: (path, { method, served = true } = {}) => {
+      armClientTimeOut(path, method ?? null);
+      if (!served) {
+        const bare = path.replace(/^\/api(?=\/)/, '');
+        server.use(http.all(`${localApiBase}${bare}`, () => HttpResponse.error(), { once: true }));
+      }
+    },
+    dropAnswerNext: (path) => dropAnswerNext({ path }),
   };
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delayNext, failNext, groupBuyOrdersOf, usersFixture, walletFigures } from '../../../../devserver';
+import { delayNext, failNext, groupBuyOrdersOf, setPaymentStatus, usersFixture, walletFigures } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { override } from '../../../core/state';
 import { logSink } from '../../../core/utils/logger';
@@ -69,6 +69,9 @@ describe('GroupBuyOrderPage', () => {
     typePassword('135790');
     await waitFor(() => expect(router.currentLocation).toMatch(/^\/orders\/detail\?orderId=GB2026/));
     expect(showAppSnackBar).toHaveBeenCalledWith('支付成功');
+    // The balances move once WeChat tells the back end that it paid the rest.
+    expect(walletFigures(BUYER)).toMatchObject({ guildFeeBalance: 8, personalBalance: 2 });
+    setPaymentStatus(BUYER, new URL(router.currentLocation, 'http://x').searchParams.get('orderId')!, 'PAID');
     expect(walletFigures(BUYER)).toMatchObject({ guildFeeBalance: 0, personalBalance: 0 });
     expect(wechat.payments).toHaveLength(1);
     // Both attempts paid the one order.

@@ -14,7 +14,7 @@ let sent: Array<{ url: URL; body: unknown }>;
 beforeEach(async () => {
   env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
   await signInCommercial(env.container, seededUser.id);
-  setWallet(seededUser.id, { paymentPassword: '123456', orders: { 'O-1': 20, 'O-2': 20 } });
+  setWallet(seededUser.id, { paymentPassword: '123456', guildFeeBalance: 20, personalBalance: 20, orders: { 'O-1': 20, 'O-2': 15.5 } });
   repo = new PaymentRepository(env.container.read(apiClientProvider));
   sent = [];
   standIns.events.on('request:start', async ({ request }) => {
@@ -25,7 +25,7 @@ beforeEach(async () => {
 
 describe('PaymentRepository', () => {
   it('sends the meal-voucher payment with three keys when no overspend method is given', async () => {
-    await repo.payWithMealVoucher('O-1', 5, null, '123456');
+    await repo.payWithMealVoucher('O-1', 20, null, '123456');
     expect(Object.keys(sent[0]!.body as object)).toEqual(['orderId', 'mealVoucherAmount', 'paymentPassword']);
   });
 

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { localApiBase, setAddresses, submittedOrders } from '../../../../devserver';
+import { giveCoupon, localApiBase, setAddresses, setShopProduct, submittedOrders } from '../../../../devserver';
 import { readNotifier } from '../../../core/state';
 import { setupCoreEnv } from '../../../test/core_env';
 import { deferred } from '../../../test/deferred';
@@ -18,6 +18,7 @@ const line = { product: { id: 'p1', name: '水煮鱼', image: '', price: 28, bon
 const place = { province: '霁川省', city: '霁川市', district: '临江区', phone: '13800000001', recipient: '张三', isDefault: false };
 
 async function controller() {
+  setShopProduct('m1', line.product);
   const env = await setupCoreEnv({ prefs: { privacy_agreed: true, [TAKEOUT_CART_STORAGE_KEY]: JSON.stringify({ m1: { p1: line } }) } });
   await signInCommercial(env.container, '10002');
   readNotifier(env.container, locationProvider).setManualLocation({ address: '我的位置', city: '霁川市', latitude: 30.2505, longitude: 120.1504 });
@@ -92,6 +93,7 @@ describe('CheckoutController', () => {
   });
 
   it('creates an order with nothing to pay and shows it at once', async () => {
+    setShopProduct('m1', line.product);
     const env = await setupCoreEnv({ prefs: { privacy_agreed: true, [TAKEOUT_CART_STORAGE_KEY]: JSON.stringify({ m1: { p1: line } }) } });
     await signInCommercial(env.container, '10002');
     readNotifier(env.container, locationProvider).setManualLocation({ address: '我的位置', city: '霁川市', latitude: 30.2505, longitude: 120.1504 });
@@ -104,11 +106,13 @@ describe('CheckoutController', () => {
     const c = new CheckoutController(env.container, 'm1', { showBar: (t) => void bars.push(t), askToSetPassword: async () => false, push: async () => undefined, replace: (l) => void replaced.push(l) });
     await c.loadData();
     const coupon = (id: number, discountValue: number, type: string) => ({ id, discountValue, type }) as unknown as OrderCoupon;
-    c.setCoupons({ regular: coupon(5, 100, 'FULL_REDUCTION'), union: coupon(6, 10, 'FREE_SHIPPING') });
+    const reduction = giveCoupon('10002', { type: 'FULL_REDUCTION', discountAmount: 10000 });
+    const freeShipping = giveCoupon('10002', { type: 'FREE_SHIPPING', discountAmount: 1000 });
+    c.setCoupons({ regular: coupon(reduction, 100, 'FULL_REDUCTION'), union: coupon(freeShipping, 10, 'FREE_SHIPPING') });
     expect(c.amounts().totalCents).toBe(0);
     await c.submitOrder();
     const [order] = submittedOrders('10002');
-    expect(order!.body['userCouponIds']).toEqual([5, 6]);
+    expect(order!.body['userCouponIds']).toEqual([reduction, freeShipping]);
     expect(bars).toEqual(['订单创建成功']);
     expect(replaced).toEqual([`/orders/detail?orderId=${order!.id}`]);
     expect(paid).toEqual([]);

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { failNext, localApiBase, malformedNext, setAddresses, setDeliveryTerms, submittedOrders } from '../../../../devserver';
+import { failNext, localApiBase, malformedNext, setAddresses, setDeliveryTerms, setShopProduct, submittedOrders } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { override, readNotifier } from '../../../core/state';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
@@ -40,6 +40,8 @@ const line = (id: string, name: string, price: number, quantity: number, extra: 
 const bar = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
 
 async function open(userId: string, lines: Record<string, unknown>, merchant = 'm1', name = '川味小馆'): Promise<void> {
+  // The stand-in prices the order from the shop's menu, as the real one does.
+  for (const l of Object.values(lines)) setShopProduct(merchant, (l as { product: Record<string, unknown> }).product);
   env = await setupCoreEnv({
     prefs: { privacy_agreed: true, [TAKEOUT_CART_STORAGE_KEY]: JSON.stringify({ [merchant]: lines }) },
     overrides: [

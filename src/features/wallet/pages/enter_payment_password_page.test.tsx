@@ -30,15 +30,15 @@ beforeEach(async () => {
   wechat = new FakeWeChat({ installed: true });
   env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(weChatPlatformProvider, () => wechat)] });
   await signInCommercial(env.container, USER);
-  setWallet(USER, { guildFeeBalance: 12, personalBalance: 5, paymentPassword: '123456', orders: { 'O-1': 20 } });
+  setWallet(USER, { guildFeeBalance: 12, personalBalance: 5, paymentPassword: '123456', orders: { 'O-1': 20, 'O-17': 17, 'O-5': 5 } });
   vi.mocked(showAppSnackBar).mockClear();
   vi.mocked(showAlertDialog).mockReset();
 });
 
-async function open(query: string): Promise<void> {
+async function open(query: string, orderId = 'O-1'): Promise<void> {
   router = renderRouter(env.container);
   act(() => void router.push('/wallet/balance'));
-  act(() => void router.push(`/wallet/enter-payment-password?orderId=O-1&${query}`));
+  act(() => void router.push(`/wallet/enter-payment-password?orderId=${orderId}&${query}`));
 }
 
 const boxes = () => screen.findByLabelText('支付密码');
@@ -59,7 +59,7 @@ describe('EnterPaymentPasswordPage', () => {
   });
 
   it('empties the boxes on a wrong password and lets the user type again', async () => {
-    await open('paymentMethod=MIXED&guildFeeAmount=12&personalBalanceAmount=5');
+    await open('paymentMethod=MIXED&guildFeeAmount=12&personalBalanceAmount=5', 'O-17');
     const field = await boxes();
     await userEvent.type(field, '654321');
     await waitFor(() => expect(snacks()).toEqual(['支付密码错误，请重试']));
@@ -69,9 +69,9 @@ describe('EnterPaymentPasswordPage', () => {
   });
 
   it('sends an unreadable amount as 0', async () => {
-    await open('paymentMethod=MIXED&guildFeeAmount=abc&personalBalanceAmount=5');
+    await open('paymentMethod=MIXED&guildFeeAmount=abc&personalBalanceAmount=5', 'O-5');
     await userEvent.type(await boxes(), '123456');
-    // 0 + 5 of 20 is left unpaid by the stand-in but the shares went through as numbers.
+    // The stand-in takes 0 + 5 for the order of 5 only as numbers.
     await waitFor(() => expect(snacks()).toContain('支付成功'));
     expect(walletFigures(USER)).toMatchObject({ guildFeeBalance: 12, personalBalance: 0 });
   });

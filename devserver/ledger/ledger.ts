@@ -1,0 +1,312 @@
+// The one order store of every road: each create endpoint records its order here with the
+// total it owes after coupons and discounts; the order centre lists the orders that have a
+// view; the wallet's pay endpoints and each road's own pay them from the user's holdings; the
+// cancellations and refunds move them. A create that carries a client request id is done once
+// per user and id: the same id gets the first answer again.
+import { HttpResponse } from 'msw';
+import { fail } from '../handlers/envelope';
+import { checkPassword, type Refusal } from './password_guard';
+import { walletFigures } from '../wallet/wallet_handlers';
+import { moveHoldings, noShares, shortfall, toYuan, type Shares } from './holdings';
+
+type Json = Record<string, unknown>;
+
+export const CLIENT_REQUEST_ID_HEADER = 'X-Client-Request-Id';
+
+/** The wallet movement's `relatedOrderType` by road. */
+export const ROAD_ORDER_TYPES = {
+  takeout: 'TAKEOUT',
+  'group buy': 'GROUP_BUY',
+  mall: 'UNION_STORE',
+  hotel: 'HOTEL',
+  'event ticket': 'EVENT_TICKET',
+  errand: 'ERRAND',
+  'in-store': 'IN_STORE',
+  'enterprise zone': 'ENTERPRISE_ZONE',
+  'super membership': 'SUPER_MEMBERSHIP',
+  'meal voucher': 'MEAL_VOUCHER',
+  'order centre': 'ORDER',
+} as const;
+export type Road = keyof typeof ROAD_ORDER_TYPES;
+
+export type LedgerStatus = 'UNPAID' | 'PAID' | 'CANCELLED' | 'REFUNDED';
+
+export interface LedgerHooks {
+  /** After the order is paid: the road's own records follow. */
+  paid?(order: LedgerOrder): void;
+  /** After a cancellation or refund gave the money back. */
+  cancelled?(order: LedgerOrder): void;
+}
+
+export interface LedgerOrder {
+  readonly id: string;
+  readonly road: Road;
+  readonly userId: string;
+  totalCents: number;
+  status: LedgerStatus;
+  /** What paid it, once paid. */
+  paid: Shares | null;
+  /** A payment whose outside part (WeChat, UnionPay) is not confirmed yet: nothing has moved. */
+  pending: Shares | null;
+  /** The outside part of the last payment was cancelled; the order can be paid again. */
+  outsideCancelled: boolean;
+  paidAt: string | null;
+  /** The order as the order centre lists and opens it; null for orders it does not show. */
+  view: Json | null;
+  hooks: LedgerHooks;
+}
+
+interface Replay {
+  status: number;
+  headers: [string, string][];
+  text: string;
+}
+
+/** Orders by "userId\norder id": seeded orders of two users may share an id. */
+const keyOf = (userId: string, id: string) => `${userId}\n${id}`;
+
+const ledger = {
+  orders: new Map<string, LedgerOrder>(),
+  /** "userId\nclient request id" to the first answer. */
+  replays: new Map<string, Replay>(),
+};
+
+export function resetLedger(): void {
+  ledger.orders = new Map();
+  ledger.replays = new Map();
+}
+
+export interface NewOrder {
+  id: string;
+  road: Road;
+  userId: string;
+  totalCents: number;
+  status?: LedgerStatus;
+  view?: Json | null;
+  hooks?: LedgerHooks;
+}
+
+export function recordOrder(o: NewOrder): LedgerOrder {
+  // A payable order set by a test over one the order centre shows: the test's total, the centre's view.
+  const prev = ledger.orders.get(keyOf(o.userId, o.id));
+  if (prev && prev.view !== null && !o.view && prev.status === 'UNPAID') {
+    prev.totalCents = o.totalCents;
+    return prev;
+  }
+  const order: LedgerOrder = {
+    id: o.id,
+    road: o.road,
+    userId: o.userId,
+    totalCents: o.totalCents,
+    status: o.status ?? 'UNPAID',
+    paid: null,
+    pending: null,
+    outsideCancelled: false,
+    paidAt: null,
+    view: o.view ?? null,
+    hooks: o.hooks ?? {},
+  };
+  if (order.view) syncView(order);
+  ledger.orders.set(keyOf(order.userId, order.id), order);
+  return order;
+}
+
+/** The user's order of that id; another user's order is unknown to them. */
+export function orderOf(userId: string, id: string): LedgerOrder | undefined {
+  return ledger.orders.get(keyOf(userId, id));
+}
+
+export function ordersOfUser(userId: string, road?: Road): LedgerOrder[] {
+  return [...ledger.orders.values()].filter((o) => o.userId === userId && (road === undefined || o.road === road));
+}
+
+export function dropOrders(userId: string, keep: (o: LedgerOrder) => boolean): void {
+  for (const [key, o] of ledger.orders) if (o.userId === userId && !keep(o)) ledger.orders.delete(key);
+}
+
+const VIEW_STATUS: Record<LedgerStatus, string> = { UNPAID: 'PENDING_PAY', PAID: 'PAID', CANCELLED: 'CANCELLED', REFUNDED: 'REFUNDED' };
+
+/** The order centre's detailed status of a just-paid order, by road: what it waits for next. */
+const PAID_DETAIL: Partial<Record<Road, string>> = { 'group buy': 'PENDING_USE', 'event ticket': 'WAITING_USE', hotel: 'PENDING_CHECKIN' };
+
+/** Brings the order centre's view in line with a payment, a cancellation or a refund. */
+function syncView(o: LedgerOrder): void {
+  const v = o.view;
+  if (!v) return;
+  const want = VIEW_STATUS[o.status];
+  const common = String(v['commonStatus'] ?? '');
+  // A paid order moves on at the merchant (in progress, done) without the ledger.
+  const moved = o.status === 'PAID' && common !== 'PENDING_PAY' && common !== 'CANCELLED';
+  if (common === want || moved) return;
+  const detailed = o.status === 'PAID' ? (PAID_DETAIL[o.road] ?? want) : want;
+  Object.assign(v, { commonStatus: want, detailedStatus: detailed, updatedAt: new Date().toISOString() });
+  if (o.status === 'PAID') v['paidAt'] = o.paidAt;
+  if (o.status === 'CANCELLED') v['cancelledAt'] = new Date().toISOString();
+}
+
+/** What GET /orders/{id}/payment-status answers. */
+export function paymentStatusOf(o: LedgerOrder): Json {
+  let status: string;
+  if (o.status === 'PAID') status = 'PAID';
+  else if (o.status !== 'UNPAID') status = 'CANCELLED';
+  else if (o.pending) status = 'PAYING';
+  else status = o.outsideCancelled ? 'CANCELLED' : 'UNPAID';
+  return { orderId: o.id, status, payStatus: status, orderStatus: VIEW_STATUS[o.status], totalAmount: toYuan(o.totalCents), paidAt: o.paidAt };
+}
+
+export const orderNotFound = (): Response => fail(404, '订单不存在', 'ORDER_NOT_FOUND');
+export const alreadyPaid = (): Response => fail(409, '订单已支付', 'ORDER_ALREADY_PAID');
+const closed = (): Response => fail(400, '订单已取消', 'ORDER_STATUS_INVALID');
+const refused = (r: Refusal): Response => fail(400, r.message, r.code);
+
+export interface PaymentPlan {
+  /** Each share in cents, as the request names it; what is not named is 0. */
+  shares: Partial<Shares>;
+  /** The typed payment password; undefined for a payment that spends no holding of ours. */
+  password?: unknown;
+}
+
+export type PayResult = { ok: true; order: LedgerOrder; outsideCents: number } | { ok: false; response: Response; code: string };
+
+const isCents = (n: number) => Number.isSafeInteger(n) && n >= 0;
+
+/**
+ * Pays the user's order: refuses an unknown, paid or closed order, a wrong or locked password,
+ * shares that are not whole non-negative cents, shares that do not add up to the order's total,
+ * and shares the user's holdings do not cover. Without an outside part the holdings move and the
+ * order is paid; with one, nothing moves until the outside part is confirmed (settleOutside), and
+ * a new payment of the same order replaces the unconfirmed one.
+ */
+export function payOrder(userId: string, orderId: string, plan: PaymentPlan): PayResult {
+  const o = orderOf(userId, orderId);
+  if (!o) return { ok: false, response: orderNotFound(), code: 'ORDER_NOT_FOUND' };
+  if (o.status === 'PAID') return { ok: false, response: alreadyPaid(), code: 'ORDER_ALREADY_PAID' };
+  if (o.status !== 'UNPAID') return { ok: false, response: closed(), code: 'ORDER_STATUS_INVALID' };
+  const shares: Shares = { ...noShares(), ...plan.shares };
+  if (!Object.values(shares).every(isCents)) return { ok: false, response: fail(400, '支付金额错误', 'INVALID_PARAMS'), code: 'INVALID_PARAMS' };
+  if (plan.password !== undefined || shares.guild + shares.personal + shares.voucher > 0) {
+    const wrong = checkPassword(userId, walletFigures(userId).paymentPassword, plan.password);
+    if (wrong) return { ok: false, response: refused(wrong), code: wrong.code };
+  }
+  if (shares.guild + shares.personal + shares.voucher + shares.outside !== o.totalCents) {
+    return { ok: false, response: fail(400, '支付金额与订单金额不符', 'PAYMENT_AMOUNT_MISMATCH'), code: 'PAYMENT_AMOUNT_MISMATCH' };
+  }
+  const short = shortfall(userId, shares);
+  if (short) return { ok: false, response: refused(short), code: short.code };
+  o.outsideCancelled = false;
+  if (shares.outside > 0) {
+    o.pending = shares;
+    return { ok: true, order: o, outsideCents: shares.outside };
+  }
+  complete(o, shares);
+  return { ok: true, order: o, outsideCents: 0 };
+}
+
+function complete(o: LedgerOrder, shares: Shares): void {
+  moveHoldings(o.userId, o.id, ROAD_ORDER_TYPES[o.road], shares, -1);
+  o.pending = null;
+  o.paid = shares;
+  o.status = 'PAID';
+  o.paidAt = new Date().toISOString();
+  syncView(o);
+  o.hooks.paid?.(o);
+}
+
+/**
+ * The outside part's verdict, as WeChat Pay or UnionPay would tell the back end: "PAID" moves the
+ * held shares and pays the order (an unpaid order without a payment under way is paid wholly
+ * outside); "CANCELLED" drops the payment under way and leaves balances and order as they were.
+ */
+export function settleOutside(userId: string, orderId: string, verdict: 'PAID' | 'CANCELLED'): LedgerOrder | undefined {
+  const o = orderOf(userId, orderId);
+  if (!o || o.status !== 'UNPAID') return o;
+  if (verdict === 'CANCELLED') {
+    o.pending = null;
+    o.outsideCancelled = true;
+    return o;
+  }
+  const shares = o.pending ?? { ...noShares(), outside: o.totalCents };
+  // Balances spent elsewhere meanwhile: the outside payment cannot complete this one.
+  if (shortfall(userId, shares)) return o;
+  complete(o, shares);
+  return o;
+}
+
+/** Marks an order paid without moving money (a seeded order, or one a road settles itself). */
+export function markPaid(o: LedgerOrder, shares: Shares = { ...noShares(), outside: o.totalCents }): void {
+  if (o.status !== 'UNPAID') return;
+  o.pending = null;
+  o.paid = shares;
+  o.status = 'PAID';
+  o.paidAt = new Date().toISOString();
+  syncView(o);
+  o.hooks.paid?.(o);
+}
+
+/**
+ * Cancels an unpaid order, or cancels a paid one and gives its holdings back (the outside part is
+ * returned outside). `refund` marks the paid order refunded rather than cancelled.
+ */
+export function closeOrder(o: LedgerOrder, as: 'CANCELLED' | 'REFUNDED' = 'CANCELLED'): void {
+  if (o.status === 'CANCELLED' || o.status === 'REFUNDED') return;
+  if (o.status === 'PAID' && o.paid) moveHoldings(o.userId, o.id, ROAD_ORDER_TYPES[o.road], { ...o.paid, outside: 0 }, 1);
+  o.status = o.status === 'PAID' ? as : 'CANCELLED';
+  o.pending = null;
+  syncView(o);
+  o.hooks.cancelled?.(o);
+}
+
+// -- the client request id
+
+function replayOf(r: Replay): Response {
+  return new HttpResponse(r.text, { status: r.status, headers: r.headers });
+}
+
+/**
+ * Runs a create once per user and client request id (header X-Client-Request-Id): a repeat gets
+ * the first successful answer again and creates nothing. A create without the header, or one
+ * that was refused, runs anew each time.
+ */
+export async function createOnce(userId: string, request: Request, create: () => Response | Promise<Response>): Promise<Response> {
+  const id = request.headers.get(CLIENT_REQUEST_ID_HEADER)?.trim() ?? '';
+  if (id === '') return create();
+  const key = `${userId}\n${id}`;
+  const seen = ledger.replays.get(key);
+  if (seen) return replayOf(seen);
+  const answer = await create();
+  if (answer.status >= 200 && answer.status < 300) {
+    const text = await answer.clone().text();
+    // A 2xx that refuses (the envelope's success false) created nothing.
+    let created = true;
+    try {
+      created = (JSON.parse(text) as { success?: unknown }).success !== false;
+    } catch {
+      // Not the envelope: keep it as it came.
+    }
+    if (created) ledger.replays.set(key, { status: answer.status, headers: [...answer.headers.entries()], text });
+  }
+  return answer;
+}
+
+/** What a test reads of an order in the store. */
+export interface LedgerSnapshot {
+  id: string;
+  road: Road;
+  status: LedgerStatus;
+  paymentStatus: string;
+  totalCents: number;
+  paid: Shares | null;
+}
+
+export function ledgerSnapshot(userId: string, id: string): LedgerSnapshot | null {
+  const o = orderOf(userId, id);
+  return o ? { id: o.id, road: o.road, status: o.status, paymentStatus: String(paymentStatusOf(o)['status']), totalCents: o.totalCents, paid: o.paid && { ...o.paid } } : null;
+}
+
+/** Every order of the user in the store, oldest first. */
+export function ledgerSnapshots(userId: string): LedgerSnapshot[] {
+  return ordersOfUser(userId).flatMap((o) => {
+    const s = ledgerSnapshot(userId, o.id);
+    return s ? [s] : [];
+  });
+}
