@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failNext, getRequests, setSuperMemberOrderScript, setSuperMembership, superMemberOrders } from '../../../../devserver';
+import { dropAnswerNext, failNext, getRequests, setSuperMemberOrderScript, setSuperMembership, superMemberOrders } from '../../../../devserver';
 import { override } from '../../../core/state';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -11,7 +11,6 @@ import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { loseNextAnswer } from '../../../test/lose_answer';
 import { SuperMembershipPoll } from './super_membership_page';
 
 vi.mock('../../../core/widgets/app_alert_dialog', () => ({ showAlertDialog: vi.fn() }));
@@ -20,7 +19,7 @@ vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   showAppSnackBar: vi.fn(),
 }));
 
-const standIns = useStandIns();
+useStandIns();
 const MEMBER = '10001';
 const NON_MEMBER = '10002';
 
@@ -138,7 +137,7 @@ describe('SuperMembershipPage', () => {
   });
 
   it('buys again with the same request id after the answer of a create was lost: one order, one launch', async () => {
-    loseNextAnswer(standIns, 'post', '/super-membership/orders');
+    dropAnswerNext({ path: '/super-membership/orders' });
     await open(NON_MEMBER);
     await agreeAndBuy('立即开通');
     await waitFor(() => expect(snacks()).toEqual([expect.stringMatching(/^支付失败：/)]));
