@@ -51,6 +51,9 @@ test('an employee of two organisations picks one, orders by trade-union fee with
 
   await expect(page).toHaveURL(/\/enterprise-zone\/order-detail\?orderId=eo-new-\d+&from=pay$/);
   await expect(page.getByRole('button', { name: '返回首页' })).toBeVisible();
+  // The trade-union fee moves once WeChat tells the back end that it paid the rest.
+  const orderId = new URL(page.url()).searchParams.get('orderId');
+  await control('wallet/payment-status', { userId: '10001', orderId, status: 'PAID' });
   const wallet = await control<{ guildFeeBalance: number }>('wallet/10001');
   expect(wallet.guildFeeBalance).toBe(0);
 

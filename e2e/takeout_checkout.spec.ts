@@ -13,6 +13,8 @@ const line = (id: string, name: string, price: number, quantity: number) => ({ p
 
 /** Both carts as the shop pages leave them; Preferences keeps each value as its JSON text. */
 async function seedCarts(page: Page, lines: Record<string, ReturnType<typeof line>>): Promise<void> {
+  // The stand-in prices the order from the shop's menu, as the real one does.
+  for (const l of Object.values(lines)) await control('takeout-shop/product', { merchantId: 'm1', product: l.product });
   const global = { carts: { m1: Object.fromEntries(Object.entries(lines).map(([k, { selectedSpecs: _s, ...rest }]) => [k, rest])) }, merchantNames: { m1: '川味小馆' } };
   await seedDevice(page, {
     takeout_cart_storage: JSON.stringify(JSON.stringify({ m1: lines })),

@@ -92,12 +92,24 @@ export function giveCoupon(userId: string, coupon: Json): number {
   return id;
 }
 
-/** A coupon the user holds unused, as it applies to an order of `amount` cents with `fee` cents of shipping; null when none of that id. */
-export function heldCouponValue(userId: string, couponId: unknown, amount: number, fee: number): { type: string; value: number } | null {
-  const c = (state.held[userId] ?? []).find((x) => x['id'] === couponId && x['status'] === 'UNUSED');
-  if (!c) return null;
-  const view = applicableView(c, amount, fee);
-  return { type: String(view['type']), value: Number(view['discountValue']) };
+/**
+ * What the coupons the user chose take off an order of `amount` cents of goods and `fee` cents of
+ * shipping, as the checkouts count it: free shipping from the fee, the others from the goods, each
+ * capped by what is left. null when the user holds one of them not, or not unused.
+ */
+export function couponDiscountCents(userId: string, couponIds: unknown, amount: number, fee: number): number | null {
+  let amountLeft = Math.max(0, amount);
+  let feeLeft = Math.max(0, fee);
+  for (const id of Array.isArray(couponIds) ? couponIds : []) {
+    const c = (state.held[userId] ?? []).find((x) => x['id'] === id && x['status'] === 'UNUSED');
+    if (!c) return null;
+    const view = applicableView(c, amount, fee);
+    const free = view['type'] === 'FREE_SHIPPING';
+    const take = Math.max(0, Math.min(Number(view['discountValue']), free ? feeLeft : amountLeft));
+    if (free) feeLeft -= take;
+    else amountLeft -= take;
+  }
+  return Math.max(0, amount) - amountLeft + (Math.max(0, fee) - feeLeft);
 }
 
 /** What a held coupon takes off an order of `amount` cents with `fee` cents of shipping. */

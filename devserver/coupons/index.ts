@@ -1,1 +1,1 @@
-export { applicableCouponQueries, couponClaims, couponHandlers, giveCoupon, heldCouponValue, reset, setCouponRule } from './coupon_handlers';
+export { applicableCouponQueries, couponClaims, couponDiscountCents, couponHandlers, giveCoupon, reset, setCouponRule } from './coupon_handlers';

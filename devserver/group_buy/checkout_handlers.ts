@@ -1,5 +1,6 @@
 import type { Router } from 'express';
 import { http, type RequestHandler } from 'msw';
+import { couponDiscountCents } from '../coupons';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
@@ -101,6 +102,9 @@ export function checkoutHandlers(apiBase: string): RequestHandler[] {
       if (price === null || !Number.isInteger(quantity) || quantity < 1) return fail(400, '商品不存在或已下架', 'PRODUCT_NOT_FOUND');
       total += cents(price) * quantity;
     }
+    const discount = couponDiscountCents(user.id, b['userCouponIds'], total, 0);
+    if (discount === null) return fail(400, '优惠券不可用', 'COUPON_INVALID');
+    total -= discount;
     const n = state.nextId++;
     const id = `GB2026${String(n).padStart(6, '0')}`;
     const c = checkoutOf(user.id);

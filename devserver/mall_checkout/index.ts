@@ -5,6 +5,7 @@
 // with the path "/orders") give the 5xx, the slow and the malformed answers.
 import type { Router } from 'express';
 import { http, type RequestHandler } from 'msw';
+import { couponDiscountCents } from '../coupons';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { mallCartLinesOf } from '../mall';
@@ -58,8 +59,8 @@ function unitCents(line: Json): number {
   return cents(price ?? 0);
 }
 
-/** Goods plus each shop's shipping under its threshold, in cents. */
-function totalCents(lines: Json[]): number {
+/** Goods, and each shop's shipping under its threshold, in cents. */
+function figuresOf(lines: Json[]): { goods: number; fee: number } {
   const shops = new Map<string, { goods: number; fee: number; threshold: number }>();
   for (const l of lines) {
     const p = (l['product'] ?? {}) as Json;
@@ -68,9 +69,12 @@ function totalCents(lines: Json[]): number {
     shop.goods += unitCents(l) * Number(l['quantity'] ?? 0);
     shops.set(m, shop);
   }
-  let total = 0;
-  for (const s of shops.values()) total += s.goods + (s.goods < s.threshold ? s.fee : 0);
-  return total;
+  const figures = { goods: 0, fee: 0 };
+  for (const s of shops.values()) {
+    figures.goods += s.goods;
+    figures.fee += s.goods < s.threshold ? s.fee : 0;
+  }
+  return figures;
 }
 
 /** The order as the order centre lists it: a copy of one of the user's mall orders with this one's figures. */
@@ -107,7 +111,10 @@ export function mallCheckoutHandlers(apiBase: string): RequestHandler[] {
     const lines = mallCartLinesOf(user.id).filter((l) => wanted.has(String(l['id'])));
     if (lines.length === 0) return fail(400, '购物车商品不存在', 'CART_ITEM_NOT_FOUND');
     if (lines.some((l) => isShort(l) || state.stockShortOf.has(String(l['id'])))) return fail(400, '库存不足', 'STOCK_INSUFFICIENT');
-    const total = totalCents(lines);
+    const { goods, fee } = figuresOf(lines);
+    const discount = couponDiscountCents(user.id, b['userCouponIds'], goods, fee);
+    if (discount === null) return fail(400, '优惠券不可用', 'COUPON_INVALID');
+    const total = Math.max(0, goods + fee - discount);
     const n = state.nextId++;
     const id = `MO2026${String(n).padStart(6, '0')}`;
     const groupId = `MG2026${String(n).padStart(6, '0')}`;

@@ -6,7 +6,7 @@
 import type { Router } from 'express';
 import { http, type HttpResponseResolver, type RequestHandler } from 'msw';
 import { addressesOf } from '../addresses';
-import { heldCouponValue } from '../coupons';
+import { couponDiscountCents } from '../coupons';
 import { authed } from '../handlers/commercial';
 import { createOnce, recordOrder, toCents } from '../ledger';
 import { shopProduct, shopSummary } from '../takeout_shop';
@@ -109,19 +109,8 @@ function priceOrder(userId: string, b: Json): Priced {
   if (lat === null || lng === null) return { ok: false, response: fail(400, '收货地址缺少定位信息', 'ADDRESS_NO_LOCATION') };
   const q = quote(merchantId, subtotal / 100, [lat, lng]);
   const fee = q['canDeliver'] === false ? 0 : toCents(num(q['fee']) ?? 0);
-  // Free shipping takes from the fee, the others from the goods, each capped by what is left.
-  let amountLeft = subtotal;
-  let feeLeft = fee;
-  let discount = 0;
-  const couponIds = Array.isArray(b['userCouponIds']) ? b['userCouponIds'] : [];
-  for (const id of couponIds) {
-    const c = heldCouponValue(userId, id, subtotal, fee);
-    if (!c) return { ok: false, response: fail(400, '优惠券不可用', 'COUPON_INVALID') };
-    const take = Math.max(0, Math.min(c.value, c.type === 'FREE_SHIPPING' ? feeLeft : amountLeft));
-    if (c.type === 'FREE_SHIPPING') feeLeft -= take;
-    else amountLeft -= take;
-    discount += take;
-  }
+  const discount = couponDiscountCents(userId, b['userCouponIds'], subtotal, fee);
+  if (discount === null) return { ok: false, response: fail(400, '优惠券不可用', 'COUPON_INVALID') };
   return { ok: true, totalCents: Math.max(0, subtotal + packaging + fee - discount), subtotal, fee, discount, packaging };
 }
 

@@ -8,7 +8,7 @@ import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { optionalUser } from '../page_decoration/optional_user';
-import { controlBody } from '../stand_in_app';
+import { ControlError, controlBody } from '../stand_in_app';
 import fixture from './fixtures/shops.json';
 
 type Json = Record<string, unknown>;
@@ -333,6 +333,13 @@ export function failShopMenuPage(merchantId: string, page: number): void {
 }
 
 export function takeoutShopControl(r: Router): void {
+  r.post('/takeout-shop/product', (req, res) => {
+    const b = controlBody(req);
+    const product = b['product'];
+    if (typeof b['merchantId'] !== 'string' || product === null || typeof product !== 'object' || typeof (product as Json)['id'] !== 'string') throw new ControlError('merchantId and a product with an id are needed');
+    setShopProduct(b['merchantId'], product as Json);
+    res.json({ ok: true });
+  });
   r.post('/takeout-shop/fail-menu-page', (req, res) => {
     const b = controlBody(req);
     failShopMenuPage(String(b['merchantId']), Number(b['page']));
