@@ -37,6 +37,22 @@ export function apiAnswer(page: Page, method: string, path: string): Promise<Res
 }
 
 /**
+ * The next request to `path` reaches the stand-in, which does the work, and its answer is lost
+ * on the way back. (The stand-in's own drop closes the socket, which Chromium answers by sending
+ * the request again on a fresh one: the loss would never reach the app.)
+ */
+export async function loseNextAnswer(page: Page, path: string): Promise<void> {
+  await page.route(
+    (url) => atPath(url, path),
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+}
+
+/**
  * Holds the app's `method` requests to `path` at the browser until `release()`: a slow answer that
  * lasts as long as the test needs, however slow the machine.
  */

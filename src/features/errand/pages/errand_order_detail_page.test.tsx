@@ -1,14 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { addErrandOrder, localApiBase, moveErrandRider, ok, proposeErrandGoodsFee, seededUser, setWallet, stepErrandOrder, walletFigures } from '../../../../devserver';
+import { addErrandOrder, dropAnswerNext, localApiBase, moveErrandRider, ok, proposeErrandGoodsFee, seededUser, setWallet, stepErrandOrder, walletFigures } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { override } from '../../../core/state';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { deferred } from '../../../test/deferred';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { loseNextAnswer } from '../../../test/lose_answer';
 import { unionPayAppLauncherProvider, unionPayMiniProgramServiceProvider, type UnionPayAppLauncher, type UnionPayAppOutcome, type UnionPayMiniProgramService } from '../../payment';
 import { ITEM_REQUIREMENT_KEY } from '../models/errand_models';
 import { waitOnRealClock } from '../../../test/real_clock_wait';
@@ -93,7 +92,7 @@ describe('ErrandOrderDetailPage', () => {
       await user.type(within(dialog).getByLabelText('支付密码'), '135790');
       await user.click(within(dialog).getByRole('button', { name: '确认' }));
     };
-    loseNextAnswer(standIns, 'post', '/errand/orders/:id/pay');
+    dropAnswerNext({ path: `/errand/orders/${id}/pay` });
     await payOnce();
     expect(await screen.findByText(/^支付失败：/)).toBeVisible();
     expect(await within(within(page).getByTestId('errand-status-card')).findByText('待接单')).toBeVisible();

@@ -1,13 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { failNext, localApiBase, seededUser } from '../../../../devserver';
+import { dropAnswerNext, failNext, localApiBase, seededUser } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { deferred } from '../../../test/deferred';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { loseNextAnswer } from '../../../test/lose_answer';
 import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
 
 const standIns = useStandIns();
@@ -98,7 +97,7 @@ describe('ErrandOrderFormPage', () => {
     const page = await open();
     await fillDelivery(user, page);
     await user.type(within(page).getByRole('textbox', { name: '联系电话(必填)' }), '13900001111');
-    loseNextAnswer(standIns, 'post', '/errand/orders');
+    dropAnswerNext({ path: '/errand/orders' });
     const submit = within(page).getByRole('button', { name: '提交订单' });
     await user.click(submit);
     expect(await screen.findByText(/^创建订单失败:/)).toBeVisible();

@@ -42,7 +42,7 @@ describe('ticket order confirmation', () => {
     const sheet = await screen.findByRole('dialog', { name: '请输入支付密码' });
     await userEvent.type(within(sheet).getByLabelText('支付密码'), PASSWORD);
     expect(await screen.findByText('支付成功')).toBeVisible();
-    await waitFor(() => expect(router.currentLocation).toMatch(/^\/event-ticket\/order\/\d+$/));
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/event-ticket\/order\/[^/?]+$/));
     expect(await screen.findByText('实付款')).toBeVisible();
     expect(creates).toHaveLength(1);
     // The request carries what the form held, in the writer's key order.
@@ -107,7 +107,7 @@ describe('ticket order confirmation', () => {
     const { router } = await openFilledVoucher();
     await userEvent.click(screen.getByRole('button', { name: '确认兑换' }));
     expect(await screen.findByText('兑换成功')).toBeVisible();
-    await waitFor(() => expect(router.currentLocation).toMatch(/^\/event-ticket\/order\/\d+$/));
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/event-ticket\/order\/[^/?]+$/));
     expect(await screen.findByText('实付款')).toBeVisible();
   });
 });

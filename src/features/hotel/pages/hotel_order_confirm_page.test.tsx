@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { delayNext, failNext, hotelBookingsOf, malformedNext, setWallet, usersFixture, walletFigures } from '../../../../devserver';
+import { delayNext, dropAnswerNext, failNext, hotelBookingsOf, malformedNext, setWallet, usersFixture, walletFigures } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { override } from '../../../core/state';
 import { logSink } from '../../../core/utils/logger';
@@ -9,7 +9,6 @@ import { API, setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { deferred } from '../../../test/deferred';
 import { useStandIns } from '../../../test/stand_ins';
-import { loseNextAnswer } from '../../../test/lose_answer';
 import { CLIENT_REQUEST_ID_HEADER, PaymentMethod, unionPayAppLauncherProvider, type GroupBuyPaymentAllocation, type UnionPayAppOutcome } from '../../payment';
 import type { RoomTypeQuote } from '../models/hotel_models';
 import { HotelDateRange } from '../utils/date_range';
@@ -257,7 +256,7 @@ describe('HotelOrderConfirmPage', () => {
   it('books again with the same request id after the answer of a booking was lost', async () => {
     await open();
     fillGuest();
-    loseNextAnswer(standIns, 'post', '/hotels/orders/create');
+    dropAnswerNext({ path: '/hotels/orders/create' });
     fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledTimes(1));
     expect(router.currentLocation).toMatch(/^\/hotel\/order\/confirm/);
@@ -273,7 +272,7 @@ describe('HotelOrderConfirmPage', () => {
     fillGuest();
     fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
     await sheetShown();
-    loseNextAnswer(standIns, 'post', '/payments/pay-with-guild-fee');
+    dropAnswerNext({ path: '/payments/pay-with-guild-fee' });
     typePassword('135790');
     expect(await screen.findByRole('alert')).toBeInTheDocument();
     const after = walletFigures(BUYER).guildFeeBalance;

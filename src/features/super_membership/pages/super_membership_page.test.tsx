@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failNext, getRequests, setSuperMemberOrderScript, setSuperMembership, superMemberOrders } from '../../../../devserver';
+import { dropAnswerNext, failNext, getRequests, setSuperMemberOrderScript, setSuperMembership, superMemberOrders } from '../../../../devserver';
 import { override } from '../../../core/state';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -134,6 +134,19 @@ describe('SuperMembershipPage', () => {
     expect(dialog!.actions.map((a) => a.text)).toEqual(['知道了', '查看优惠券']);
     await waitFor(() => expect(router.currentLocation).toBe('/wallet/coupons'));
     expect(statusReads()).toBe(2);
+  });
+
+  it('buys again with the same request id after the answer of a create was lost: one order, one launch', async () => {
+    dropAnswerNext({ path: '/super-membership/orders' });
+    await open(NON_MEMBER);
+    await agreeAndBuy('立即开通');
+    await waitFor(() => expect(snacks()).toEqual([expect.stringMatching(/^支付失败：/)]));
+    const buy = await screen.findByRole('button', { name: '立即开通' });
+    await waitFor(() => expect(buy).toBeEnabled());
+    await userEvent.click(buy);
+    await waitFor(() => expect(successDialogs()).toHaveLength(1));
+    expect(superMemberOrders(NON_MEMBER)).toHaveLength(1);
+    expect(launches).toHaveLength(1);
   });
 
   it('says the coupons are still on their way when the grant has not finished', async () => {

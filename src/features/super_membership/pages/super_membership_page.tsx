@@ -9,7 +9,7 @@ import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { launcher } from '../../../platform/launcher';
-import { unionPayAppLauncherProvider } from '../../payment';
+import { unionPayAppLauncherProvider, useCheckoutAttempt } from '../../payment';
 import type { PaymentStatusFetcher } from '../../payment';
 import type { SuperMemberOrder } from '../models/super_member_order';
 import type { SuperMembershipStatus } from '../models/super_membership_status';
@@ -50,10 +50,12 @@ export default function SuperMembershipPage(): ReactElement {
   const navigator = useNavigator();
   const [status, setStatus] = useState<SuperMembershipStatus | null>(null);
   const [loading, setLoading] = useState(true);
-  const [purchasing, setPurchasing] = useState(false);
+  // One purchase at a time; a retry after a lost create answer is the same purchase.
+  const { attempt, isBusy: purchasing } = useCheckoutAttempt();
   const [agreed, setAgreed] = useState(false);
   const closed = useRef(new AbortController());
-  const running = useRef(false);
+  // The body's own request id, one per attempt: made anew whenever the attempt's id is.
+  const bodyRequestId = useRef<{ readonly attempt: string; readonly id: string } | null>(null);
   const repo = () => container.read(superMembershipRepositoryProvider);
   const say = (text: string) => {
     if (!closed.current.signal.aborted) showAppSnackBar(text);
@@ -118,14 +120,20 @@ export default function SuperMembershipPage(): ReactElement {
     if (showCoupons && !signal.aborted) void navigator.push('/wallet/coupons');
   };
 
-  const purchase = async () => {
+  const requestIdFor = (attemptId: string): string => {
+    if (bodyRequestId.current?.attempt !== attemptId) bodyRequestId.current = { attempt: attemptId, id: newRequestId() };
+    return bodyRequestId.current.id;
+  };
+
+  const purchase = () => attempt.run(purchaseNow);
+
+  const purchaseNow = async () => {
     const plan = status?.plan;
-    if (!status || !plan || !status.purchasable || running.current) return;
+    if (!status || !plan || !status.purchasable) return;
     if (!agreed) return say('请先阅读并同意服务协议');
-    running.current = true;
-    setPurchasing(true);
     try {
-      const created = await repo().createOrder(plan.agreementVersion, plan.configVersion, newRequestId());
+      const formKey = `${plan.agreementVersion}|${plan.configVersion}`;
+      const created = await attempt.purchase(formKey, (headers) => repo().createOrder(plan.agreementVersion, plan.configVersion, requestIdFor(attempt.clientRequestId), headers));
       const orderNo = created.order.orderNo;
       if (created.appPayParams === null) {
         await handleOrder(created.order);
@@ -162,9 +170,6 @@ export default function SuperMembershipPage(): ReactElement {
       const message = AppError.from(e).message;
       say(`支付失败：${message}`);
       if (message.includes('更新') && !closed.current.signal.aborted) await load();
-    } finally {
-      running.current = false;
-      if (!closed.current.signal.aborted) setPurchasing(false);
     }
   };
 

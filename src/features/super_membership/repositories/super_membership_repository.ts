@@ -19,9 +19,10 @@ export class SuperMembershipRepository {
     return SuperMembershipStatus.fromJson(asJsonObject(data, 'SuperMembershipStatus'));
   }
 
-  async createOrder(agreementVersion: string, configVersion: string, requestId: string): Promise<CreateSuperMemberOrderResult> {
+  /** `headers` carry the checkout attempt's request id. */
+  async createOrder(agreementVersion: string, configVersion: string, requestId: string, headers?: Record<string, string>): Promise<CreateSuperMemberOrderResult> {
     const body = { channel: 'APP', agreementVersion, configVersion, requestId };
-    const data = (await this.api.post<unknown>('/super-membership/orders', { data: body })).data;
+    const data = (await this.api.post<unknown>('/super-membership/orders', { data: body, options: headers ? { headers } : undefined })).data;
     return CreateSuperMemberOrderResult.fromJson(asJsonObject(data, 'CreateSuperMemberOrderResult'));
   }
 

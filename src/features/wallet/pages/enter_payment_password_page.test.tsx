@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failNext, getRequests, setPaymentStatus, setWallet, walletFigures } from '../../../../devserver';
+import { dropAnswerNext, failNext, getRequests, setPaymentStatus, setWallet, walletFigures } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { override } from '../../../core/state';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
@@ -11,7 +11,6 @@ import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { loseNextAnswer } from '../../../test/lose_answer';
 import { waitOnRealClock } from '../../../test/real_clock_wait';
 
 vi.mock('../../../core/widgets/app_alert_dialog', () => ({ showAlertDialog: vi.fn() }));
@@ -44,6 +43,13 @@ async function open(query: string, orderId = 'O-1'): Promise<void> {
 const boxes = () => screen.findByLabelText('支付密码');
 const snacks = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
 const locations = () => router.entries.map((e) => ('location' in e ? e.location : e.key));
+
+/** WeChat tells the server of the payment once the request to `path` has been answered. */
+const wechatConfirmsAfter = (path: string) =>
+  standIns.events.on('response:mocked', ({ request }) => {
+    if (request.url.endsWith(path)) setPaymentStatus(USER, 'O-1', 'PAID');
+  });
+const payments = (path: string) => getRequests().filter((r) => r.path.endsWith(path)).length;
 
 describe('EnterPaymentPasswordPage', () => {
   it('pays by the trade-union fee when no method is given, then shows the orders in progress in place of two pages', async () => {
@@ -122,7 +128,7 @@ describe('EnterPaymentPasswordPage', () => {
   });
 
   it('goes to WeChat at once for a pure WeChat payment and closes one page once the server says paid', async () => {
-    setPaymentStatus(USER, 'O-1', 'PAID');
+    wechatConfirmsAfter('/payments/pay-with-wechat-app');
     await open('paymentMethod=WECHAT_PAY');
     expect(await screen.findByText('正在跳转微信支付...')).toBeVisible();
     await waitFor(() => expect(snacks()).toEqual(['支付成功']));
@@ -137,7 +143,6 @@ describe('EnterPaymentPasswordPage', () => {
     expect(locations()).toEqual(['/', '/wallet/balance']);
   });
 
-  const payments = (path: string) => getRequests().filter((r) => r.path.endsWith(path)).length;
 
   it.each([
     ['PAYMENT_PASSWORD_INCORRECT', 'PAYMENT_PASSWORD_INCORRECT', '支付密码错误，请重试'],
@@ -156,7 +161,7 @@ describe('EnterPaymentPasswordPage', () => {
     setWallet(USER, { personalBalance: 30 });
     await open('paymentMethod=PERSONAL_BALANCE');
     const field = await boxes();
-    loseNextAnswer(standIns, 'post', '/payments/pay-with-personal-balance');
+    dropAnswerNext({ path: '/payments/pay-with-personal-balance' });
     await userEvent.type(field, '123456');
     await waitFor(() => expect(snacks()).toEqual(['支付失败，请重试']));
     expect(walletFigures(USER).personalBalance).toBe(10);
@@ -174,12 +179,12 @@ describe('EnterPaymentPasswordPage', () => {
       await open('paymentMethod=WECHAT_PAY');
       await waitOnRealClock(() => expect(screen.getByText('支付结果确认中…')).toBeVisible());
       expect(snacks()).toEqual([]);
-      // The server never heard of the payment: it stays unpaid through the whole poll.
+      // WeChat's verdict never reached the server: the payment stays under way through the whole poll.
       await waitOnRealClock(() => {
         vi.advanceTimersByTime(2_000);
-        expect(snacks()).toEqual(['支付失败']);
+        expect(snacks()).toEqual(['支付结果确认中，请稍后查看订单']);
       });
-      expect(locations()).toEqual(['/', '/wallet/balance']);
+      expect(locations()).toEqual(['/', '/wallet/balance', '/orders?status=IN_PROGRESS']);
       expect(payments('/payment-status')).toBe(8);
     } finally {
       vi.useRealTimers();
@@ -188,10 +193,7 @@ describe('EnterPaymentPasswordPage', () => {
 
   it('pays a mixed WeChat payment as paid after the server confirms it', async () => {
     await open('paymentMethod=MIXED_WITH_WECHAT&guildFeeAmount=12&personalBalanceAmount=5');
-    // The outside part lands: the server learns of it once the balance part has gone through.
-    standIns.events.on('response:mocked', ({ request }) => {
-      if (request.url.endsWith('/payments/pay-with-mixed-wechat-app')) setPaymentStatus(USER, 'O-1', 'PAID');
-    });
+    wechatConfirmsAfter('/payments/pay-with-mixed-wechat-app');
     await userEvent.type(await boxes(), '123456');
     await waitFor(() => expect(snacks()).toEqual(['支付成功']));
     expect(locations()).toEqual(['/', '/orders?status=IN_PROGRESS']);

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setWallet, walletFigures } from '../../../../devserver';
+import { dropAnswerNext, setWallet, walletFigures } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
-import { loseNextAnswer } from '../../../test/lose_answer';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 
@@ -74,7 +73,7 @@ describe('MealVoucherDetailPage purchase', () => {
   });
 
   it('retries a purchase whose answer was lost with the same request id, and the next purchase with a new one', async () => {
-    loseNextAnswer(standIns, 'post', '/meal-voucher/purchase');
+    dropAnswerNext({ path: '/meal-voucher/purchase' });
     let field = await openEntry();
     await userEvent.type(field, '123456');
     await waitFor(() => expect(snacks()).toHaveLength(1));
