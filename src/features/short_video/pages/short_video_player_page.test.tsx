@@ -96,7 +96,7 @@ describe('ShortVideoPlayerPage', () => {
     await setupCoreEnv({ prefs: { privacy_agreed: true } });
     const picture = ShortVideoItem.fromJson({ id: 'sv4', contentType: 'imageText', title: '图文', imageUrls: ['http://localhost:8000/sv-media/cover/4-1.svg'], author: { id: 'm1', nickname: '北庭烤肉店' } });
     const { router } = await renderPage({ name: 'ShortVideoPlayerPage', component: (await import('./short_video_player_page')).default, props: { index: 0, items: [picture] } });
-    const page = screen.getByTestId('player-page-0');
+    const page = await screen.findByTestId('player-page-0');
     expect(within(page).getByText('动态详情')).toBeInTheDocument();
     expect(within(page).queryByTestId('short-video-video')).toBeNull();
     expect(within(page).getAllByRole('button', { name: '返回' })).toHaveLength(1);

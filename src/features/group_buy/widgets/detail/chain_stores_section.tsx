@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../../core/router';
 import { useContainer } from '../../../../core/state';
+import { useSettledEffect } from '../../../../core/widgets/use_settled_effect';
 import type { JsonObject } from '../../../../core/utils/json_reader';
 import { LocationState, locationProvider } from '../../../home';
 import { groupBuyApiRepositoryProvider } from '../../repositories/group_buy_api_repository';
@@ -15,7 +16,7 @@ export function ChainStoresSection({ productId }: { productId: string }): ReactE
   const navigator = useNavigator();
   const [stores, setStores] = useState<JsonObject[]>([]);
 
-  useEffect(() => {
+  useSettledEffect(() => {
     let live = true;
     const loc = container.read(locationProvider);
     if (!LocationState.hasValidCoordinates(loc)) return;
