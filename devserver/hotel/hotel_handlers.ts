@@ -8,7 +8,7 @@ import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
-import { orderOf as heldOrder, recordOrder } from '../ledger';
+import { createOnce, orderOf as heldOrder, recordOrder } from '../ledger';
 import { orderCentreView } from '../orders';
 
 type Json = Record<string, unknown>;
@@ -416,7 +416,7 @@ export function hotelHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/hotels/orders/create'),
-      authed(({ user, body }) => {
+      authed(({ user, body, request }) => createOnce(user.id, request, () => {
         const b = jsonObject(body || '');
         if (!b) return fail(400, '请求参数错误', 'BAD_REQUEST');
         const hotel = HOTELS.find((h) => h.id === b['hotelId']);
@@ -458,7 +458,7 @@ export function hotelHandlers(apiBase: string): RequestHandler[] {
           freeCancelDeadline: booking.freeCancelDeadline,
           payDeadline: booking.payDeadline,
         });
-      }),
+      })),
     ),
     http.post(
       at('/hotels/orders/:orderId/cancel'),
