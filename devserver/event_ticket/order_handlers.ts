@@ -3,7 +3,7 @@ import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { ControlError, controlBody } from '../stand_in_app';
-import { closeOrder, orderOf as heldOrder, recordOrder } from '../ledger';
+import { closeOrder, createOnce, orderOf as heldOrder, recordOrder } from '../ledger';
 import { orderCentreView } from '../orders';
 import {
   eventById,
@@ -182,15 +182,15 @@ export function eventOrderHandlers(apiBase: string): RequestHandler[] {
   return [
     http.post(
       at('/events/orders/create'),
-      authed(({ user, body }) => place(user.id, jsonObject(body), 'create', null)),
+      authed(({ user, body, request }) => createOnce(user.id, request, () => place(user.id, jsonObject(body), 'create', null))),
     ),
     http.post(
       at('/events/orders/claim-free'),
-      authed(({ user, body }) => place(user.id, jsonObject(body), 'claim', null)),
+      authed(({ user, body, request }) => createOnce(user.id, request, () => place(user.id, jsonObject(body), 'claim', null))),
     ),
     http.post(
       at('/events/ticket-grants/:voucherNo/redeem'),
-      authed(({ user, body, url }) => place(user.id, jsonObject(body), 'redeem', lastSegment(url, 2))),
+      authed(({ user, body, url, request }) => createOnce(user.id, request, () => place(user.id, jsonObject(body), 'redeem', lastSegment(url, 2)))),
     ),
     http.get(
       at('/events/orders/:orderId'),
