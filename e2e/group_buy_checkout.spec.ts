@@ -44,10 +44,6 @@ test('a wrong password keeps the sheet; the right one pays the balances and WeCh
   // The bar, and the order's own page may say it too.
   await expect(page.getByText('支付成功').filter({ visible: true }).first()).toBeVisible();
 
-  // The balances move once WeChat tells the back end that it paid the rest.
-  expect(await control<{ guildFeeBalance: number; personalBalance: number }>('wallet/10002')).toMatchObject({ guildFeeBalance: 8, personalBalance: 2 });
-  const orderId = new URL(page.url()).searchParams.get('orderId');
-  await control('wallet/payment-status', { userId: '10002', orderId, status: 'PAID' });
   const wallet = await control<{ guildFeeBalance: number; personalBalance: number }>('wallet/10002');
   expect(wallet).toMatchObject({ guildFeeBalance: 0, personalBalance: 0 });
   expect(posts).toHaveLength(1);
