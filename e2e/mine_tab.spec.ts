@@ -120,7 +120,7 @@ test('an H5 service from the mine tab gets the token on a trusted host, and back
   await expect(page.getByText('手机号:138***0001')).toBeVisible();
 });
 
-test('a page on a host that is not trusted gets the empty token answer', async ({ page }) => {
+test('a page on a host that is not trusted gets no token, by its address or by the bridge', async ({ page }) => {
   await serveH5Pages(page);
   await addUntrustedCertificate(page);
   const asked: string[] = [];
@@ -131,8 +131,9 @@ test('a page on a host that is not trusted gets the empty token answer', async (
 
   await page.getByTestId('certificate-card').filter({ hasText: '合作方证件' }).click();
   await webViewSettled(page);
+  // The app answers no bridge call of a page it does not trust (the handlers' refusals are unit-tested).
   await webFrame(page).getByRole('button', { name: '获取 token' }).click();
-  await expect(webFrame(page).locator('#out')).toHaveText('未获取到 token');
+  await expect(webFrame(page).locator('#out')).not.toHaveText(/已获取 token/);
   // Nor did the address carry it.
   expect(asked.length).toBeGreaterThan(0);
   for (const url of asked) expect(new URL(url).searchParams.get('plat_token') ?? '').toBe('');
