@@ -1,0 +1,73 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { control, loseNextAnswer, seedStoredLogin, standInLogin } from './support';
+
+// 百元膨胀券 (mv-100) costs ¥100 and puts ¥125 on the meal wallet, which starts at ¥58.50 for
+// 10001, the user whose company has the benefit. Bought from the personal balance behind the
+// payment password the test sets.
+
+const USER = '10001';
+
+interface LedgerOrder {
+  id: string;
+  road: string;
+  status: string;
+  totalCents: number;
+  paid: Record<string, number> | null;
+}
+
+const purchases = async () => (await control<{ orders: LedgerOrder[] }>(`ledger/${USER}`)).orders.filter((o) => o.road === 'meal voucher');
+const personalBalance = async () => (await control<{ personalBalance: number }>(`wallet/${USER}`)).personalBalance;
+const buy = (page: Page) => page.getByRole('button', { name: '¥100 立即购买' });
+
+async function openPackage(page: Page): Promise<void> {
+  await page.goto('/wallet/meal-voucher-list');
+  await expect(page.getByText('企业餐饮钱包')).toBeVisible();
+  await expect(page.getByText('¥58.50', { exact: true })).toBeVisible();
+  await page.getByTestId('meal-voucher-card').filter({ hasText: '百元膨胀券' }).click();
+  await expect(buy(page)).toBeEnabled();
+}
+
+async function payByPassword(page: Page): Promise<void> {
+  await buy(page).click();
+  await page.getByRole('dialog', { name: '选择支付方式' }).getByRole('button', { name: '确认支付' }).click();
+  await page.getByLabel('支付密码', { exact: true }).fill('135790');
+}
+
+/** One purchase, charged once to the personal balance, the package on the meal wallet once. */
+async function expectBoughtOnce(page: Page): Promise<void> {
+  await expect(page.getByText('购买成功')).toBeVisible();
+  const list = await purchases();
+  expect(list).toHaveLength(1);
+  expect(list[0]).toMatchObject({ status: 'PAID', totalCents: 10_000, paid: { guild: 0, personal: 10_000, voucher: 0, outside: 0 } });
+  expect(await personalBalance()).toBe(100);
+  await page.goto('/wallet/meal-voucher-list');
+  await expect(page.getByText('¥183.50', { exact: true })).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await control('reset');
+  await control('wallet', { userId: USER, guildFeeBalance: 0, personalBalance: 200, paymentPassword: '135790' });
+  await seedStoredLogin(page, await standInLogin(USER));
+});
+
+test('a package bought from the personal balance moves it by the price and the meal wallet by the grant', async ({ page }) => {
+  await openPackage(page);
+  await payByPassword(page);
+  await expectBoughtOnce(page);
+});
+
+test('a purchase whose answer was lost, bought again, is one purchase charged once', async ({ page }) => {
+  await openPackage(page);
+  await loseNextAnswer(page, '/meal-voucher/purchase');
+  const lost = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/meal-voucher/purchase'));
+  await payByPassword(page);
+  await lost;
+  // The server sold the package; the app heard nothing and offers the purchase again.
+  await expect(page.getByTestId('purchase-busy')).toHaveCount(0);
+  await expect(page.getByText('购买成功')).toHaveCount(0);
+  await expect.poll(purchases).toHaveLength(1);
+  await expect(buy(page)).toBeEnabled();
+  await payByPassword(page);
+  await expectBoughtOnce(page);
+});
