@@ -85,6 +85,22 @@ export class UserStore {
     return this.prefs.remove(this.key(name));
   }
 
+  /**
+   * Hands what the guest kept under `name` to this user, when the user has nothing there yet:
+   * a line put in a cart before signing in is not lost by signing in.
+   */
+  adoptGuestEntry(name: string): void {
+    if (this.userId === null) return;
+    const mine = this.key(name);
+    const guest = userScopedKey(name, null);
+    if (this.prefs.containsKey(mine)) return;
+    const value = this.prefs.getString(guest);
+    if (value === null) return;
+    // Both writes reach the in-memory copy at once, so the read that follows sees the result.
+    this.prefs.setString(mine, value).catch((e: unknown) => debugLog(`[UserScope] 保存失败: ${describeError(e)}`));
+    this.prefs.remove(guest).catch((e: unknown) => debugLog(`[UserScope] 清除失败: ${describeError(e)}`));
+  }
+
   getSearchHistory(name: string): string[] {
     return this.prefs.getSearchHistory(this.key(name));
   }

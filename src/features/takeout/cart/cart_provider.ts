@@ -113,6 +113,7 @@ function storedRoot(prefs: UserStore): Map<string, OrderedJson> {
 export function loadTakeoutCart(prefs: UserStore, merchantId: string): TakeoutCartState {
   const items = new Map<string, TakeoutCartItem>();
   try {
+    prefs.adoptGuestEntry(TAKEOUT_CART_STORAGE_KEY);
     const text = prefs.getString(TAKEOUT_CART_STORAGE_KEY);
     if (text === null) return TakeoutCartState.empty(merchantId);
     const root = parseOrderedJson(text);

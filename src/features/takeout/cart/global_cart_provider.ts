@@ -55,6 +55,7 @@ export function loadGlobalCart(prefs: UserStore): GlobalCartState {
   const carts = new Map<string, MerchantLines>();
   const merchantNames = new Map<string, string>();
   try {
+    prefs.adoptGuestEntry(TAKEOUT_GLOBAL_CART_STORAGE_KEY);
     const text = prefs.getString(TAKEOUT_GLOBAL_CART_STORAGE_KEY);
     if (text === null) return GlobalCartState.empty();
     const root = parseOrderedJson(text);
