@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 
-export interface ChildSpec {
+export interface ChildCommand {
   readonly cmd: string;
   readonly args: readonly string[];
   readonly env?: NodeJS.ProcessEnv;
@@ -23,7 +23,7 @@ function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
 }
 
 /** Starts the children; the first to fail ends them all with its code. */
-export function startChildren(specs: readonly ChildSpec[]): void {
+export function startChildren(commands: readonly ChildCommand[]): void {
   const children: ChildProcess[] = [];
   let stopping = false;
 
@@ -53,9 +53,9 @@ export function startChildren(specs: readonly ChildSpec[]): void {
     for (const c of children) signalGroup(c, 'SIGTERM');
   });
 
-  for (const spec of specs) {
+  for (const command of commands) {
     // No terminal input: a reader in a background group would be stopped by the terminal.
-    const child = spawn(spec.cmd, [...spec.args], { stdio: ['ignore', 'inherit', 'inherit'], detached: true, env: { ...process.env, ...spec.env } });
+    const child = spawn(command.cmd, [...command.args], { stdio: ['ignore', 'inherit', 'inherit'], detached: true, env: { ...process.env, ...command.env } });
     children.push(child);
     child.on('exit', (code) => {
       // One server gone leaves the app half up: the others go too.
