@@ -9,7 +9,7 @@ import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
-import { closeOrder, createOnce, dropOrders, orderOf as heldOrder, payOrder, recordOrder, settleOutside } from '../ledger';
+import { closeOrder, createOnce, dropOrders, orderOf as heldOrder, payOrder, recordOrder, settleOutside, wechatPrepayParams } from '../ledger';
 import { mealBalance, walletFigures } from '../wallet';
 
 type Json = Record<string, unknown>;
@@ -135,16 +135,6 @@ function previewOf(orgId: string, price: number, quantity: number): { totalAmoun
   const total = orgId === ORGS.a.id ? Math.round(original * 0.9) : original;
   return { totalAmount: yuan(total), originalAmount: yuan(original) };
 }
-
-const WECHAT_PARAMS = (orderId: string) => ({
-  appId: 'wx0000000000000000',
-  partnerId: '1900000109',
-  prepayId: `wx-prepay-${orderId}`,
-  package: 'Sign=WXPay',
-  nonceStr: 'stand-in-nonce',
-  timeStamp: '1766800000',
-  paySign: 'stand-in-sign',
-});
 
 function record(method: string, url: URL, body: Json | null): void {
   const query: Json = {};
@@ -316,7 +306,7 @@ export function enterpriseZoneHandlers(apiBase: string): RequestHandler[] {
           mealVoucherAmount: yuan(parts.meal), guildFeeAmount: yuan(parts.guild), personalBalanceAmount: yuan(parts.personal), wechatAmount: yuan(b['paymentMethod'] === 'UNION_PAY_MINI' ? total : wechat),
           createdAt: now(), ...(due ? {} : { paidAt: now() }),
         }));
-        return ok({ orderId: id, ...(wechat > 0 ? { wechatPayParams: WECHAT_PARAMS(id) } : {}) });
+        return ok({ orderId: id, ...(wechat > 0 ? { wechatPayParams: wechatPrepayParams(id) } : {}) });
       })),
     ),
     http.get(
@@ -375,7 +365,7 @@ export function enterpriseZoneHandlers(apiBase: string): RequestHandler[] {
         const held = heldOrder(user.id, String(order['id']));
         if (held) settleOutside(user.id, held.id, 'PAID');
         if (order['status'] === 'PENDING') Object.assign(order, { status: order['orderType'] === 'DELIVERY' ? 'PROCESSING' : 'COMPLETED', paidAt: now() });
-        return ok({ orderId: order['id'], wechatAppPayParams: WECHAT_PARAMS(String(order['id'])) });
+        return ok({ orderId: order['id'], wechatAppPayParams: wechatPrepayParams(String(order['id'])) });
       }),
     ),
     http.post(
@@ -422,7 +412,7 @@ export function enterpriseZoneHandlers(apiBase: string): RequestHandler[] {
           merchantName: found.merchant['name'], merchantLogo: found.merchant['logo'], totalAmount: yuan(amount), mealVoucherAmount: yuan(meal), guildFeeAmount: 0,
           personalBalanceAmount: byWechat ? 0 : yuan(rest), wechatAmount: byWechat ? yuan(rest) : 0, createdAt: now(), ...(byWechat ? {} : { paidAt: now(), completedAt: now() }),
         }));
-        return ok({ orderId: id, ...(byWechat ? { wechatPayParams: WECHAT_PARAMS(id) } : {}) });
+        return ok({ orderId: id, ...(byWechat ? { wechatPayParams: wechatPrepayParams(id) } : {}) });
       })),
     ),
   ];

@@ -19,4 +19,4 @@ export type { LedgerHooks, LedgerSnapshot, LedgerOrder, LedgerStatus, NewOrder, 
 export { holdingsOf, mealCents, moveHoldings, setMealCents, shortfall, toCents, toYuan } from './holdings';
 export type { Shares } from './holdings';
 export { MAX_WRONG_PASSWORDS, PASSWORD_LOCKED, PASSWORD_LOCK_MS, VERIFIED_FOR_MS, checkPassword, isPasswordLocked } from './password_guard';
-export { payHandlers, shareOf, wechatParams } from './pay_handlers';
+export { payHandlers, shareOf, wechatParams, wechatPrepayParams } from './pay_handlers';

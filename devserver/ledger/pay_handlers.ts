@@ -8,7 +8,8 @@ import { toCents, toYuan, type Shares } from './holdings';
 
 type Json = Record<string, unknown>;
 
-export const wechatParams = (orderId: string, amount: number): Json => ({
+/** The stand-in's WeChat prepay parameters of an order. */
+export const wechatPrepayParams = (orderId: string): Json => ({
   appId: 'wx0000000000000000',
   partnerId: '1900000109',
   prepayId: `wx-prepay-${orderId}`,
@@ -16,8 +17,9 @@ export const wechatParams = (orderId: string, amount: number): Json => ({
   nonceStr: 'stand-in-nonce',
   timeStamp: '1766800000',
   paySign: 'stand-in-sign',
-  amount,
 });
+
+export const wechatParams = (orderId: string, amount: number): Json => ({ ...wechatPrepayParams(orderId), amount });
 
 /** A share named in the body, in cents: absent is 0; anything but a number is refused (NaN). */
 export function shareOf(body: Json, key: string): number {
