@@ -64,6 +64,10 @@ const amountField = () => screen.getByLabelText('支付金额');
 describe('InStorePayPage', () => {
   it('splits over the balances and WeChat, pays once with the password, and lands on the success page', async () => {
     const user = userEvent.setup();
+    const scans: string[] = [];
+    standIns.events.on('request:start', ({ request }) => {
+      if (new URL(request.url).pathname.includes('/in-store-payment/scan-unified/')) scans.push(request.url);
+    });
     open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
     await user.type(await screen.findByLabelText('支付金额'), '25.999');
     expect(amountField()).toHaveValue('25.99');
@@ -72,6 +76,8 @@ describe('InStorePayPage', () => {
     await user.click(button);
     fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '135790' } });
     await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&amount=25.99&merchantName=/));
+    // Scanned once: a second answer would have put back the sources picked before it came.
+    expect(scans).toHaveLength(1);
     expect(inStorePayments()).toHaveLength(1);
     expect(inStorePayments()[0]!['body']).toEqual({
       mode: 'IN_STORE',

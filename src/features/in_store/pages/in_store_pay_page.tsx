@@ -10,6 +10,7 @@ import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import { apiClientProvider } from '../../../core/network/api_client';
 import {
   PAYMENT_CONFIRMING_NOW_TEXT,
@@ -169,11 +170,8 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
     if (mounted.current) setLoading(false);
   };
 
-  useEffect(() => {
-    void loadData();
-    // Loaded when the page opens; the road asks again after 余额不足.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once when the page opens (a second load would undo the sources the user picked meanwhile); the road asks again after 余额不足.
+  useSettledEffect(() => void loadData(), []);
 
   useEffect(() => {
     if (!loading) amountRef.current?.focus();

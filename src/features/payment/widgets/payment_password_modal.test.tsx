@@ -1,3 +1,4 @@
+import { StrictMode, useLayoutEffect, useRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PaymentPasswordModal, type PaymentPasswordModalProps } from './payment_password_modal';
 
@@ -62,6 +63,28 @@ describe('PaymentPasswordModal', () => {
     act(() => vi.advanceTimersByTime(200));
     expect(onIncomplete).toHaveBeenCalledTimes(1);
     expect(calls.confirm.mock.calls).toEqual([['123456']]);
+  });
+
+  it('confirms six digits typed before its first effects ran, under StrictMode as in the development build', () => {
+    const confirm = vi.fn();
+    // Types in the commit, before the sheet's effects (and the development build's rehearsal unmount) run.
+    function TypesAtOnce() {
+      const done = useRef(false);
+      useLayoutEffect(() => {
+        if (done.current) return;
+        done.current = true;
+        type('135790');
+      }, []);
+      return null;
+    }
+    render(
+      <StrictMode>
+        <PaymentPasswordModal visible title="请输入支付密码" onConfirm={confirm} onClose={vi.fn()} />
+        <TypesAtOnce />
+      </StrictMode>,
+    );
+    act(() => vi.advanceTimersByTime(200));
+    expect(confirm.mock.calls).toEqual([['135790']]);
   });
 
   it('sends nothing when the host hides the sheet within the 200 ms', () => {

@@ -46,10 +46,13 @@ export function PaymentPasswordModal(props: PaymentPasswordModalProps): ReactEle
   const latest = useRef(props);
   latest.current = props;
 
+  // Off once the sheet is gone. A timer is not cleared on unmount: the development build rehearses
+  // an unmount right after the first mount, and a confirm armed by a keystroke before that must live.
+  const alive = useRef(true);
   const later = (ms: number, run: () => void) => {
     const id = setTimeout(() => {
       timers.current.delete(id);
-      run();
+      if (alive.current) run();
     }, ms);
     timers.current.add(id);
   };
@@ -60,10 +63,9 @@ export function PaymentPasswordModal(props: PaymentPasswordModalProps): ReactEle
   };
 
   useEffect(() => {
-    const pending = timers.current;
+    alive.current = true;
     return () => {
-      for (const id of pending) clearTimeout(id);
-      pending.clear();
+      alive.current = false;
     };
   }, []);
 
