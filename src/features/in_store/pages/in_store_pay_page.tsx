@@ -171,6 +171,7 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
   };
 
   // Loaded once when the page opens (a second load would undo the sources the user picked meanwhile); the road asks again after 余额不足.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useSettledEffect(() => void loadData(), []);
 
   useEffect(() => {
