@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
 import { AppError } from '../../../core/errors/app_error';
@@ -9,6 +9,7 @@ import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { SwipePager } from '../../../core/widgets/swipe_pager';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { createClipboard } from '../../../platform/clipboard';
 import { launcher } from '../../../platform/launcher';
@@ -135,11 +136,6 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
   }, [fetchComments, id, mounted, repo]);
 
   const images = post?.images ?? [];
-  useEffect(() => {
-    if (images.length < 2) return;
-    const timer = window.setInterval(() => setPicture((p) => (p + 1) % images.length), 3000);
-    return () => window.clearInterval(timer);
-  }, [images.length]);
 
   if (loading) {
     return (
@@ -411,16 +407,27 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
         {images.length === 0 ? (
           <div className={styles.noPicture}>📷</div>
         ) : (
-          <div className={styles.pictures} data-testid="post-pictures">
-            <img src={images[picture % images.length]} alt="" className={styles.picture} />
-            {images.length > 1 && (
-              <div className={styles.dots}>
-                {images.map((_, i) => (
-                  <span key={i} className={i === picture % images.length ? styles.dotOn : styles.dot} />
-                ))}
-              </div>
-            )}
-          </div>
+          // Every 3 s the next picture, the last one followed by the first; a swipe turns them too.
+          <SwipePager
+            className={styles.pictures}
+            data-testid="post-pictures"
+            aria-label="图片"
+            count={images.length}
+            index={picture % images.length}
+            onIndexChange={setPicture}
+            autoplayMs={3000}
+            slideMs={300}
+            renderPage={(i) => <img src={images[i]} alt="" className={styles.picture} />}
+            overlay={(at) =>
+              images.length > 1 && (
+                <div className={styles.dots}>
+                  {images.map((_, i) => (
+                    <span key={i} className={i === at ? styles.dotOn : styles.dot} />
+                  ))}
+                </div>
+              )
+            }
+          />
         )}
         <div className={styles.card}>
           <div className={styles.title}>{post.title}</div>

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import type { CSSProperties, ReactElement } from 'react';
+import { useState } from 'react';
+import type { ReactElement } from 'react';
 import { getDisplayDistance } from '../../../core/utils/format_utils';
 import type { PageDecorationModule } from '../../page_decoration';
 import { parseDecorationDouble, rpxOf } from '../../page_decoration';
@@ -8,6 +8,7 @@ import type { InfoReleaseCategoryInfo, InfoReleasePublicArticleInfo } from '../m
 import { getCardPrice, getCardSummary, stripHtmlTags } from '../utils/card_texts';
 import { clipText, gridCategories, iconRadiusOf, styleOf } from '../utils/dynamic_layout';
 import styles from './info_release_module_widgets.module.css';
+import { FAST_OUT_SLOW_IN, SwipePager } from '../../../core/widgets/swipe_pager';
 
 function pictureOf(post: InfoReleasePublicArticleInfo): string | null {
   return post.coverImage ?? post.images[0] ?? null;
@@ -81,28 +82,28 @@ export function InfoFeaturedArticlesModule({ module, articles, onArticleTap }: I
   const height = rpxOf(width, numberSetting(style['height'], 320));
   const radius = numberSetting(style['borderRadius'], 12);
   const paddingX = numberSetting(style['paddingX'], 16);
-  const [index, setIndex] = useState(0);
   const count = articles.length;
-
-  useEffect(() => {
-    if (!autoplay || count < 2) return;
-    const timer = window.setInterval(() => setIndex((i) => (i + 1) % count), interval);
-    return () => window.clearInterval(timer);
-  }, [autoplay, count, interval]);
-
   if (count === 0) return null;
-  const at = index % count;
-  const track: CSSProperties = { transform: `translateX(-${at * 100}%)` };
   return (
-    <div className={styles.carousel} style={{ height, marginBottom: rpxOf(width, 16) }} data-testid="dynamic-featured">
-      <div className={styles.track} style={track}>
-        {articles.map((p, i) => (
-          <div key={`${p.id}-${i}`} className={styles.page} style={{ paddingLeft: paddingX, paddingRight: paddingX }} aria-hidden={i !== at}>
+    <SwipePager
+      className={styles.carousel}
+      style={{ height, marginBottom: rpxOf(width, 16) }}
+      data-testid="dynamic-featured"
+      aria-label="精选"
+      count={count}
+      loop
+      autoplayMs={autoplay ? interval : null}
+      slideMs={800}
+      easing={FAST_OUT_SLOW_IN}
+      renderPage={(i) => {
+        const p = articles[i]!;
+        return (
+          <div className={styles.page} style={{ paddingLeft: paddingX, paddingRight: paddingX }}>
             <FeaturedSlide post={p} radius={radius} onTap={() => onArticleTap(p.id)} />
           </div>
-        ))}
-      </div>
-    </div>
+        );
+      }}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RegionPickerDialog } from './region_picker_dialog';
 
@@ -24,6 +24,25 @@ describe('RegionPickerDialog', () => {
     await userEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(onCancel).toHaveBeenCalled();
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('turns its pages by a swipe as by the tabs', async () => {
+    open();
+    await screen.findByRole('button', { name: '北京市' });
+    const pages = screen.getByRole('region');
+    const swipe = (dx: number) => {
+      fireEvent.pointerDown(pages, { pointerId: 1, clientX: 200, clientY: 100, button: 0 });
+      fireEvent.pointerMove(pages, { pointerId: 1, clientX: 200 + dx, clientY: 100 });
+      fireEvent.pointerUp(pages, { pointerId: 1, clientX: 200 + dx, clientY: 100 });
+    };
+    swipe(-120);
+    expect(screen.getByRole('tab', { name: '市' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText('请先选择省份')).toBeVisible();
+    swipe(-120);
+    expect(screen.getByRole('tab', { name: '区' })).toHaveAttribute('aria-selected', 'true');
+    swipe(120);
+    swipe(120);
+    expect(screen.getByRole('tab', { name: '省' })).toHaveAttribute('aria-selected', 'true');
   });
 
   it('walks a municipality down its three levels and clears below a new province', async () => {

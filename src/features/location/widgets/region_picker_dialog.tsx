@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { SpinLoading, Tabs } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import { ChinaRegions } from '../../../core/data/china_regions';
+import { SwipePager } from '../../../core/widgets/swipe_pager';
 import styles from './region_picker_dialog.module.css';
 
 export interface RegionPickerDialogProps {
@@ -16,6 +17,7 @@ export interface RegionPickerDialogProps {
 }
 
 type Level = 'province' | 'city' | 'district';
+const LEVELS: readonly Level[] = ['province', 'city', 'district'];
 
 /** Province, city and district from the built-in region table, in that order. */
 export function RegionPickerDialog({ initialProvince, initialCity, initialDistrict, onConfirm, onCancel }: RegionPickerDialogProps): ReactElement {
@@ -101,17 +103,23 @@ export function RegionPickerDialog({ initialProvince, initialCity, initialDistri
           <SpinLoading />
         </div>
       ) : (
-        <Tabs activeKey={tab} onChange={(k) => setTab(k as Level)}>
-          <Tabs.Tab title={province ?? '省'} key="province">
-            {items(provinces, province, pickProvince, null)}
-          </Tabs.Tab>
-          <Tabs.Tab title={city ?? '市'} key="city">
-            {items(cities, city, pickCity, '请先选择省份')}
-          </Tabs.Tab>
-          <Tabs.Tab title={district ?? '区'} key="district">
-            {items(districts, district, setDistrict, '请先选择城市')}
-          </Tabs.Tab>
-        </Tabs>
+        <>
+          <Tabs activeKey={tab} onChange={(k) => setTab(k as Level)} style={{ '--content-padding': '0' }}>
+            <Tabs.Tab title={province ?? '省'} key="province" />
+            <Tabs.Tab title={city ?? '市'} key="city" />
+            <Tabs.Tab title={district ?? '区'} key="district" />
+          </Tabs>
+          {/* The three pages follow the tabs and turn them when swiped. */}
+          <SwipePager
+            className={styles.pages}
+            count={LEVELS.length}
+            index={LEVELS.indexOf(tab)}
+            onIndexChange={(i) => setTab(LEVELS[i]!)}
+            renderPage={(i) =>
+              i === 0 ? items(provinces, province, pickProvince, null) : i === 1 ? items(cities, city, pickCity, '请先选择省份') : items(districts, district, setDistrict, '请先选择城市')
+            }
+          />
+        </>
       )}
     </div>
   );

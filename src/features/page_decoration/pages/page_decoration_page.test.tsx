@@ -13,6 +13,12 @@ import { dismissedStorageKey, todayKey } from '../utils/sweet_card_rules';
 
 const standIns = useStandIns();
 
+// Loaded ahead: the router imports pages lazily, and a first import under load outlasts a lookup.
+beforeAll(async () => {
+  await import('./page_decoration_page');
+  await import('../../mall/pages/mall_index_page');
+}, 60_000);
+
 let env: CoreEnv;
 beforeEach(async () => {
   env = await setupCoreEnv({ prefs: { privacy_agreed: true } });

@@ -1,8 +1,8 @@
-import { Swiper } from 'antd-mobile';
 import type { CSSProperties, ReactElement } from 'react';
 import { SearchOutline } from 'antd-mobile-icons';
 import { useNavigator } from '../../../core/router';
 import { AppImage } from '../../../core/widgets/app_image';
+import { SwipePager } from '../../../core/widgets/swipe_pager';
 import { PageDecorationModule } from '../models/page_decoration_schema';
 import type { PageDecorationSchema } from '../models/page_decoration_schema';
 import { cssColor, decorationColor, mapOrEmpty, parseDecorationColor, parseDecorationDouble, withOpacity } from '../utils/decoration_values';
@@ -35,11 +35,7 @@ export function BannerModule({ schema, module }: ModuleProps): ReactElement | nu
         {s.items.length === 1 ? (
           picture(s.items[0]!, 0)
         ) : (
-          <Swiper loop autoplay={s.autoplay} autoplayInterval={s.interval} indicator={() => null} style={{ height }}>
-            {s.items.map((item, i) => (
-              <Swiper.Item key={i}>{picture(item, i)}</Swiper.Item>
-            ))}
-          </Swiper>
+          <SwipePager count={s.items.length} renderPage={(i) => picture(s.items[i]!, i)} loop autoplayMs={s.autoplay ? s.interval : null} slideMs={800} style={{ height }} aria-label="轮播图" />
         )}
       </div>
     </div>

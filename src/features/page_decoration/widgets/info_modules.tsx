@@ -1,8 +1,8 @@
-import { Swiper } from 'antd-mobile';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { SearchOutline } from 'antd-mobile-icons';
 import { useNavigator } from '../../../core/router';
+import { FAST_OUT_SLOW_IN, SwipePager } from '../../../core/widgets/swipe_pager';
 import { textForm } from '../../../core/utils/json_reader';
 import { AppImage } from '../../../core/widgets/app_image';
 import { InfoReleaseCategoryInfo, getCategoryEmoji, isValidImageIcon } from '../../info_release';
@@ -142,18 +142,25 @@ export function InfoFeaturedArticlesModule({ module }: { readonly module: PageDe
   };
   if (s.items.length === 1) return card(s.items[0]!, 0);
   return (
-    <Swiper
+    <SwipePager
+      count={s.items.length}
+      renderPage={(i) => card(s.items[i]!, i)}
       loop
-      autoplay={s.autoplay}
-      autoplayInterval={s.interval}
+      autoplayMs={s.autoplay ? s.interval : null}
+      slideMs={800}
+      easing={FAST_OUT_SLOW_IN}
       onIndexChange={setPage}
-      style={{ height, ['--track-padding' as string]: '0', ['--height' as string]: `${height}px` }}
-      indicator={s.dots ? undefined : () => null}
-      indicatorProps={{ style: { ['--dot-color' as string]: 'rgba(255,255,255,0.5)', ['--active-dot-color' as string]: '#fff', ['--dot-size' as string]: `${rpx(6)}px`, ['--active-dot-size' as string]: `${rpx(12)}px`, bottom: rpx(12) } }}
-    >
-      {s.items.map((entry, i) => (
-        <Swiper.Item key={i}>{card(entry, i)}</Swiper.Item>
-      ))}
-    </Swiper>
+      style={{ height }}
+      aria-label="精选"
+      overlay={(at) =>
+        s.dots ? (
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: rpx(12), display: 'flex', justifyContent: 'center', pointerEvents: 'none' }} aria-hidden>
+            {s.items.map((_, i) => (
+              <span key={i} style={{ width: rpx(12), height: rpx(6), borderRadius: rpx(3), margin: `0 ${rpx(4)}px`, background: i === at ? '#fff' : 'rgba(255,255,255,0.5)' }} />
+            ))}
+          </div>
+        ) : null
+      }
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
@@ -81,5 +81,40 @@ describe('the flash-sale refresh', () => {
     expect(asked()).toBe(1);
     act(() => visibility('visible'));
     await waitFor(() => expect(asked()).toBe(2));
+  });
+});
+
+describe('the banner', () => {
+  const banner = (behavior: Record<string, unknown> = {}) => ({
+    type: 'banner',
+    config: { behavior, items: [{ imageUrl: 'https://img.test/a.png' }, { imageUrl: 'https://img.test/b.png' }] },
+  });
+  const shownSlide = () => Number(screen.getByTestId('page-decoration-banner').querySelector('[aria-roledescription="carousel"]')!.getAttribute('data-index'));
+
+  it('slides every interval (its whole milliseconds), each slide over 800 ms, and can be swiped', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    renderLayout(env.container, { modules: [banner({ interval: 2500.9 })] });
+    await screen.findByTestId('page-decoration-banner');
+    await flushEffects();
+    const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+    await advance(2000);
+    expect(shownSlide()).toBe(0);
+    await advance(500);
+    expect(shownSlide()).toBe(1);
+    const track = screen.getByTestId('page-decoration-banner').querySelector('[aria-roledescription="carousel"]')!.firstElementChild as HTMLElement;
+    expect(track.style.transition).toMatch(/^transform 800ms /);
+    const region = screen.getByRole('region', { name: '轮播图' });
+    fireEvent.pointerDown(region, { pointerId: 1, clientX: 300, clientY: 50, button: 0 });
+    fireEvent.pointerMove(region, { pointerId: 1, clientX: 150, clientY: 50 });
+    fireEvent.pointerUp(region, { pointerId: 1, clientX: 150, clientY: 50 });
+    expect(shownSlide()).toBe(0);
+  });
+
+  it('stays on its first picture when autoplay is off', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    renderLayout(env.container, { modules: [banner({ autoplay: false })] });
+    await screen.findByTestId('page-decoration-banner');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10_000)));
+    expect(shownSlide()).toBe(0);
   });
 });
