@@ -1,29 +1,12 @@
-import { ProductSku } from '../models/product_detail';
-import type { ProductDetail } from '../models/product_detail';
+import { ProductSku, checkSpecOptionStatus, chosen, findMatchingSku, specDimensions, withChoice } from '../models/product_detail';
+import type { OptionStatus, ProductDetail, SkuDimensions, SkuSelection } from '../models/product_detail';
 
-/** Option name to chosen option, in the order chosen; an absent name has no choice yet. */
-export type SkuSelection = ReadonlyArray<readonly [string, string]>;
-
-/** Option name to its options, in the order the SKUs list them. */
-export type SkuDimensions = ReadonlyArray<readonly [string, readonly string[]]>;
-
-export interface OptionStatus {
-  readonly selectable: boolean;
-  readonly reason: string | null;
-}
+export { checkSpecOptionStatus, chosen, findMatchingSku, specDimensions, withChoice };
+export type { OptionStatus, SkuDimensions, SkuSelection };
 
 export interface SkuDisplayPricing {
   readonly unionPrice: number | null;
   readonly price: number;
-}
-
-export function chosen(selection: SkuSelection, name: string): string | undefined {
-  return selection.find(([k]) => k === name)?.[1];
-}
-
-/** A name keeps its place when its option changes; a new name goes to the end. */
-export function withChoice(selection: SkuSelection, name: string, option: string): SkuSelection {
-  return selection.some(([k]) => k === name) ? selection.map(([k, v]) => [k, k === name ? option : v] as const) : [...selection, [name, option] as const];
 }
 
 export function withoutChoice(selection: SkuSelection, name: string): SkuSelection {
@@ -33,34 +16,6 @@ export function withoutChoice(selection: SkuSelection, name: string): SkuSelecti
 /** A second tap on the chosen option clears it. */
 export function toggleChoice(selection: SkuSelection, name: string, option: string): SkuSelection {
   return chosen(selection, name) === option ? withoutChoice(selection, name) : withChoice(selection, name, option);
-}
-
-export function specDimensions(product: ProductDetail): SkuDimensions {
-  const dims = new Map<string, string[]>();
-  for (const sku of product.skus) {
-    for (const [name, option] of sku.attributes) {
-      const options = dims.get(name) ?? [];
-      if (!dims.has(name)) dims.set(name, options);
-      if (!options.includes(option)) options.push(option);
-    }
-  }
-  return [...dims.entries()];
-}
-
-/** Only a selection naming every attribute of a SKU matches it. */
-export function findMatchingSku(product: ProductDetail, selection: SkuSelection): ProductSku | null {
-  if (selection.length === 0) return null;
-  return product.skus.find((sku) => sku.attributes.length === selection.length && selection.every(([k, v]) => ProductSku.attribute(sku, k) === v)) ?? null;
-}
-
-/** The first SKU compatible with the choice decides, even when a later one is in stock. */
-export function checkSpecOptionStatus(product: ProductDetail, name: string, option: string, selection: SkuSelection): OptionStatus {
-  const candidate = withChoice(selection, name, option);
-  const sku = product.skus.find((s) => candidate.every(([k, v]) => ProductSku.attribute(s, k) === v));
-  if (!sku) return { selectable: false, reason: '无此规格' };
-  if (ProductSku.isAvailable(sku)) return { selectable: true, reason: null };
-  if (sku.stock <= 0) return { selectable: false, reason: '缺货' };
-  return { selectable: false, reason: sku.status === 'INACTIVE' ? '已停用' : '暂无库存' };
 }
 
 export function resolveSkuDisplayPricing(productUnionPrice: number | null, skuPrice: number | null, skuUnionPrice: number | null, productPrice: number): SkuDisplayPricing {
