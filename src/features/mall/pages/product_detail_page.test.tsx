@@ -114,6 +114,14 @@ describe('ProductDetailPage', () => {
     expect(within(bar()).getByRole('button', { name: '加入购物车' })).toBeDisabled();
   });
 
+  it('opens no sheet from the 规格 row of a product off sale', async () => {
+    setProduct('mp-off', { id: 'mp-off', name: '下架月饼', price: 99, totalStock: 5, status: 'INACTIVE', businessType: 'UNION_STORE', skus: [{ id: 'off-a', attributes: { 口味: '莲蓉' }, price: 99, stock: 5 }] });
+    await open('mp-off', true);
+    await ready();
+    await userEvent.click(screen.getByRole('button', { name: /^规格/ }));
+    expect(screen.queryByTestId('sku-selector')).not.toBeInTheDocument();
+  });
+
   it('opens the mall shop, and refuses the shop of another business', async () => {
     setProduct('t-1', { id: 't-1', name: '外卖', price: 1, businessType: 'DELIVERY', totalStock: 1 });
     await open('t-1', false);

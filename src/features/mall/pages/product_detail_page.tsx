@@ -266,7 +266,8 @@ export default function ProductDetailPage({ id = '' }: ProductDetailPageProps): 
         <div className={styles.pinned} style={{ height: hasSkus ? 113 : 56 }} data-testid="pinned-bar">
           <div className={styles.pinnedCard}>
             {hasSkus && (
-              <button type="button" className={styles.specRowButton} onClick={onAddWithCheck}>
+              // Off sale, the row shows the choices but opens no sheet that would add to the cart.
+              <button type="button" className={styles.specRowButton} aria-disabled={!ProductDetail.canBuy(product)} onClick={ProductDetail.canBuy(product) ? onAddWithCheck : undefined}>
                 <span className={styles.specLabel}>规格</span>
                 <span className={styles.specHint}>{ProductDetailState.specsHint(state)}</span>
                 <span>›</span>
