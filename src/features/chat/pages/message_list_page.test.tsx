@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failNext } from '../../../../devserver';
 import { override, readNotifier } from '../../../core/state';
@@ -48,5 +48,19 @@ describe('MessageListPage', () => {
     expect(await screen.findByText('未找到相关商家')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: '清除' }));
     expect(await screen.findByTestId('conversation-conv-1')).toBeVisible();
+  });
+
+  it('starts afresh when the view is drawn again: no results for a keyword its box no longer holds', async () => {
+    const { container } = await renderPage('/message', { user: { id: '10001' } });
+    await screen.findByTestId('conversation-conv-1');
+    await userEvent.type(screen.getByPlaceholderText('搜索商家名称'), '没有这家');
+    expect(await screen.findByText('未找到相关商家')).toBeVisible();
+    cleanup();
+    // Drawn again later, not within the same turn (where a re-render keeps what it watched).
+    await new Promise((r) => setTimeout(r, 10));
+    await renderPage('/message', { container });
+    expect(await screen.findByTestId('conversation-conv-1')).toBeVisible();
+    expect(screen.getByPlaceholderText('搜索商家名称')).toHaveValue('');
+    expect(screen.queryByText('未找到相关商家')).not.toBeInTheDocument();
   });
 });

@@ -86,7 +86,7 @@ export interface MerchantSearchKey {
   readonly userId: string | null;
 }
 
-/** One search per view scope and user. */
+/** One search per view scope and user, for as long as a view shows it. */
 export const merchantSearchProvider = family(
   (_key: MerchantSearchKey): NotifierProvider<MerchantSearchNotifier, MerchantSearchState> =>
     notifierProvider<MerchantSearchNotifier, MerchantSearchState>(
@@ -97,4 +97,6 @@ export const merchantSearchProvider = family(
       },
       'merchantSearchProvider',
     ),
+  // Dropped with the last view that shows it: a view drawn again starts with an empty box and no results.
+  { autoDispose: true },
 );
