@@ -208,7 +208,7 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
           if (pageKey !== null) navigator.popPage(pageKey);
           return;
         }
-        const [products, addresses, balance, meal] = await Promise.all([zone.getMerchantProducts(merchantId, organizationId), zone.getAddresses(organizationId), wallet.getBalance(), checkMealVoucherEligibility(wallet)]);
+        const [products, addresses, balance, meal] = await Promise.all([zone.getMerchantProducts(merchantId, organizationId), zone.getAddresses(organizationId), wallet.getBalance(), checkMealVoucherEligibility(wallet, container.read(apiClientProvider))]);
         if (!mounted.current) return;
         const next: Loaded = {
           organizationId,

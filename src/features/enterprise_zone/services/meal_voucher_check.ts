@@ -1,25 +1,21 @@
-import { apiClientProvider } from '../../../core/network/api_client';
+import { apiClientProvider, type ApiClient } from '../../../core/network/api_client';
+import { asJsonObject } from '../../../core/utils/json_reader';
 import { serviceProvider } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { WalletRepository } from '../../wallet';
-import { DISABLED_MEAL_VOUCHER, mealVoucherInfoOf, type MealVoucherInfo } from '../utils/enterprise_payment';
+import { DISABLED_MEAL_VOUCHER, mealVoucherInfoOf, mealWalletFiguresFromJson, type MealVoucherInfo } from '../utils/enterprise_payment';
 
 /** The checkout's wallet calls: balances, the payment password and the company-meal wallet. */
 export const enterpriseWalletRepositoryProvider = serviceProvider((c) => new WalletRepository(c.read(apiClientProvider)), 'enterpriseWalletRepositoryProvider');
 
 /** What the meal voucher may pay now; every failure gives a disabled voucher. */
-export async function checkMealVoucherEligibility(wallet: WalletRepository): Promise<MealVoucherInfo> {
+export async function checkMealVoucherEligibility(wallet: WalletRepository, api: ApiClient): Promise<MealVoucherInfo> {
   try {
     const eligibility = await wallet.checkCompanyMealEligibility();
     if (!eligibility.eligible) return DISABLED_MEAL_VOUCHER;
-    const info = await wallet.getCompanyMealWalletInfo();
-    if (info.config === null) throw new Error('餐券配置缺失');
-    return mealVoucherInfoOf({
-      availableBalance: info.wallet.availableBalance,
-      remainingAmount: info.currentPeriodInfo.remainingAmount,
-      isInPeriod: info.currentPeriodInfo.isInPeriod,
-      singleMaxAmount: info.config.singleMaxAmount,
-    });
+    // Read for its four figures alone, not as the wallet page's whole model.
+    const answer = (await api.get<unknown>('/company-meal/wallet')).data;
+    return mealVoucherInfoOf(mealWalletFiguresFromJson(asJsonObject(answer, 'CompanyMealWallet')));
   } catch (e) {
     debugLog(`[Checkout] 检查餐券资格失败: ${describeError(e)}`);
     return DISABLED_MEAL_VOUCHER;

@@ -1,4 +1,5 @@
 import { yuanToCents } from '../../../core/utils/money';
+import { JsonReadError, asJsonObject, boolValue, double } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import type { OrderPaymentStatus } from '../../payment';
 import { objectOf, optionalTextOf } from './zone_values';
@@ -22,6 +23,25 @@ export interface MealWalletFigures {
   readonly remainingAmount: number | null;
   readonly isInPeriod: boolean;
   readonly singleMaxAmount: number | null;
+}
+
+/**
+ * The four figures of GET /company-meal/wallet the checkout needs, and only those: the answer's
+ * other fields (the organisation, the period's name, the wallet's own) may be missing.
+ */
+export function mealWalletFiguresFromJson(json: Readonly<JsonObject>): MealWalletFigures {
+  const m = 'CompanyMealWallet';
+  const wallet = asJsonObject(json['wallet'], m, 'wallet');
+  const period = asJsonObject(json['currentPeriodInfo'], m, 'currentPeriodInfo');
+  const config = asJsonObject(json['config'], m, 'config');
+  const isInPeriod = boolValue(period, 'isInPeriod', m);
+  if (isInPeriod === null) throw new JsonReadError(m, 'currentPeriodInfo.isInPeriod', 'must be a boolean');
+  return {
+    availableBalance: double(wallet, 'availableBalance', m),
+    remainingAmount: double(period, 'remainingAmount', m),
+    isInPeriod,
+    singleMaxAmount: double(config, 'singleMaxAmount', m),
+  };
 }
 
 /** The voucher of an eligible user: the smaller of balance and period remainder, capped per order. */

@@ -1,4 +1,4 @@
-import { calculateEnterprisePaymentAllocation, getEnterpriseDefaultPaymentType, isSelectable, mealVoucherInfoOf, type MealVoucherInfo } from './enterprise_payment';
+import { calculateEnterprisePaymentAllocation, getEnterpriseDefaultPaymentType, isSelectable, mealVoucherInfoOf, mealWalletFiguresFromJson, type MealVoucherInfo } from './enterprise_payment';
 import { canContinuePay, canRequestRefund, formatOrderTime, paymentSummaryOf, refundInfoOf, statusInfoOf } from './order_record';
 import { merchantIdFromScan, scanPayAmountText } from './scan_text';
 
@@ -37,6 +37,20 @@ describe('meal voucher', () => {
   ])('%o caps at %d', (figures, maxDeduct, reason) => {
     expect(mealVoucherInfoOf(figures)).toEqual({ enabled: true, balance: 50, maxDeduct, unavailableReason: reason });
   });
+});
+
+describe('the meal wallet answer, read for the checkout', () => {
+  it('needs only its three objects and isInPeriod: other fields may be missing, amounts default', () => {
+    expect(mealWalletFiguresFromJson({ wallet: {}, currentPeriodInfo: { isInPeriod: true }, config: {} })).toEqual({ availableBalance: null, remainingAmount: null, isInPeriod: true, singleMaxAmount: null });
+    expect(mealWalletFiguresFromJson({ wallet: { availableBalance: 30 }, currentPeriodInfo: { isInPeriod: false, remainingAmount: 12 }, config: { singleMaxAmount: 10 } })).toEqual({ availableBalance: 30, remainingAmount: 12, isInPeriod: false, singleMaxAmount: 10 });
+  });
+
+  it.each([
+    ['no wallet object', { currentPeriodInfo: { isInPeriod: true }, config: {} }],
+    ['no config object', { wallet: {}, currentPeriodInfo: { isInPeriod: true } }],
+    ['isInPeriod missing', { wallet: {}, currentPeriodInfo: {}, config: {} }],
+    ['isInPeriod not a boolean', { wallet: {}, currentPeriodInfo: { isInPeriod: 'true' }, config: {} }],
+  ])('fails with %s', (_name, json) => expect(() => mealWalletFiguresFromJson(json)).toThrow());
 });
 
 describe('default payment type', () => {
