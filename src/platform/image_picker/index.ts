@@ -4,6 +4,7 @@ import type { ImagePicker } from './types';
 import { WebImagePicker } from './web';
 
 export type { ImagePicker, PickImagesOptions } from './types';
+export { PICKED_PICTURE_QUALITY } from './types';
 export { FakeImagePicker, fixturePicture, fixturePictureFile } from './fake';
 export { fitWithin } from './scale';
 

@@ -18,3 +18,6 @@ export interface ImagePicker {
   /** One video file, untouched. */
   pickVideo(): Promise<File | null>;
 }
+
+/** Quality 80 of 100: how the app's galleries re-encode the pictures a user picks. */
+export const PICKED_PICTURE_QUALITY = 0.8;

@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { circlePostsOf, failNext, localApiBase, seededUser, setCircleAgreementSigned } from '../../../../devserver';
 import { intersection } from '../../../test/intersection';
-import { globalProviderContainer } from '../../../core/state';
+import { globalProviderContainer, override } from '../../../core/state';
+import { FakeImagePicker, fixturePictureFile } from '../../../platform/image_picker';
+import { imagePickerProvider } from '../../profile';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
@@ -95,6 +97,20 @@ describe('user page', () => {
 });
 
 describe('publish', () => {
+  it('adds several pictures at a pick (at most nine, quality 80): seven picked and five chosen keep the first two', async () => {
+    const picker = new FakeImagePicker();
+    picker.imageAnswers.push(Array.from({ length: 7 }, (_, i) => fixturePictureFile(`a${i}.png`)), Array.from({ length: 5 }, (_, i) => fixturePictureFile(`b${i}.png`)));
+    await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(imagePickerProvider, picker)] });
+    await open('/circle/publish', true);
+    await userEvent.click(await screen.findByRole('button', { name: '添加图片' }));
+    expect(await screen.findByAltText('已选图片7')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '添加图片' }));
+    expect(await screen.findByAltText('已选图片9')).toBeInTheDocument();
+    expect(screen.queryByAltText('已选图片10')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '添加图片' })).not.toBeInTheDocument();
+    expect(picker.imageOptions).toEqual([{ limit: 9, quality: 0.8 }, { limit: 9, quality: 0.8 }]);
+  });
+
   it('asks for text first, then posts once with the chosen topic', async () => {
     setCircleAgreementSigned(seededUser.id, true);
     await open('/circle/publish', true);

@@ -7,6 +7,7 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { imagePickerProvider } from '../../profile';
+import { PICKED_PICTURE_QUALITY } from '../../../platform/image_picker';
 import { circleRepositoryProvider, circleTopicsProvider } from '../providers/circle_providers';
 import { failureText } from '../utils/failure_text';
 import { circlePlaceOf } from '../utils/place_rule';
@@ -46,11 +47,15 @@ export default function CirclePublishPage(): ReactElement {
 
   const pick = async () => {
     if (pictures.length >= CIRCLE_PICTURES_MAX) return;
-    const file = await container.read(imagePickerProvider).pickFromGallery();
-    if (!file || !mounted.current) return;
-    const url = URL.createObjectURL(file);
-    urls.current.push(url);
-    setPictures((p) => (p.length >= CIRCLE_PICTURES_MAX ? p : [...p, { file, url }]));
+    const files = await container.read(imagePickerProvider).pickImages({ limit: CIRCLE_PICTURES_MAX, quality: PICKED_PICTURE_QUALITY });
+    if (files.length === 0 || !mounted.current) return;
+    const picked = files.map((file) => {
+      const url = URL.createObjectURL(file);
+      urls.current.push(url);
+      return { file, url };
+    });
+    // Appended in the order picked until nine are there; the rest go without a word.
+    setPictures((p) => [...p, ...picked].slice(0, CIRCLE_PICTURES_MAX));
   };
 
   const toggleTopic = (id: string) => {

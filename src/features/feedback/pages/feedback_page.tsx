@@ -9,6 +9,7 @@ import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { failureText } from '../../circle';
 import { imagePickerProvider } from '../../profile';
+import { PICKED_PICTURE_QUALITY } from '../../../platform/image_picker';
 import { feedbackRepositoryProvider } from '../repositories/feedback_repository';
 import { FEEDBACK_CONTACT_MAX, FEEDBACK_CONTENT_MAX, FEEDBACK_PICTURES_MAX, FEEDBACK_TYPES, feedbackCheck, feedbackFailureMessage } from './feedback_texts';
 import styles from './feedback.module.css';
@@ -36,25 +37,32 @@ export default function FeedbackPage({ articleId, articleTitle }: FeedbackPagePr
   const chooseImage = async () => {
     if (busy.current.uploading) return;
     if (pictures.length >= FEEDBACK_PICTURES_MAX) return showAppSnackBar('最多上传9张图片');
-    let file: Blob | null;
+    let files: File[];
     try {
-      file = await container.read(imagePickerProvider).pickFromGallery();
+      files = await container.read(imagePickerProvider).pickImages({ quality: PICKED_PICTURE_QUALITY });
     } catch (e) {
       debugLog(`[Feedback] 选择图片失败: ${describeError(e)}`);
       if (mounted.current) showAppSnackBar('选择图片失败');
       return;
     }
-    if (!file || !mounted.current) return;
+    if (files.length === 0 || !mounted.current) return;
+    // Only as many as there are free places, in the order picked; the rest go without a word.
+    const kept = files.slice(0, FEEDBACK_PICTURES_MAX - pictures.length);
     busy.current.uploading = true;
     setUploading(true);
     let failed = 0;
     try {
-      const url = await container.read(feedbackRepositoryProvider).uploadImage(file, 'feedback.jpg');
-      if (!mounted.current) return;
-      setPictures((p) => [...p, url]);
-    } catch (e) {
-      debugLog(`[Feedback] 图片上传失败: ${describeError(e)}`);
-      failed += 1;
+      for (const file of kept) {
+        try {
+          const url = await container.read(feedbackRepositoryProvider).uploadImage(file, file.name || 'feedback.jpg');
+          if (!mounted.current) return;
+          setPictures((p) => [...p, url]);
+        } catch (e) {
+          if (!mounted.current) return;
+          debugLog(`[Feedback] 图片上传失败: ${describeError(e)}`);
+          failed += 1;
+        }
+      }
     } finally {
       busy.current.uploading = false;
     }

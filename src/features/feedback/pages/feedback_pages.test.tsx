@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { fail, feedbacksOf, ok, seededUser } from '../../../../devserver';
 import { globalProviderContainer, override } from '../../../core/state';
-import { FakeImagePicker } from '../../../platform/image_picker';
+import { FakeImagePicker, fixturePictureFile } from '../../../platform/image_picker';
 import { API, setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
@@ -12,13 +12,31 @@ import { removeCurrentAppSnackBar } from '../../../core/widgets/app_snack_bar';
 
 const standIns = useStandIns();
 
+let picker: FakeImagePicker;
 beforeEach(async () => {
-  await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(imagePickerProvider, new FakeImagePicker())] });
+  picker = new FakeImagePicker();
+  await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(imagePickerProvider, picker)] });
 });
 
 const open = (location: string, id = seededUser.id) => renderPage(location, { container: globalProviderContainer.current, user: { id } });
 
 describe('FeedbackPage', () => {
+  it('takes several pictures at a pick, re-encoded at quality 80, and keeps only as many as there are free places', async () => {
+    await open('/feedback');
+    expect(await screen.findByText('意见反馈')).toBeVisible();
+    let uploads = 0;
+    standIns.use(http.post(`${API}/upload/image`, () => ok({ url: `http://localhost:8000/uploads/fb${++uploads}.png` })));
+    picker.imageAnswers.push(Array.from({ length: 7 }, (_, i) => fixturePictureFile(`a${i}.png`)), Array.from({ length: 5 }, (_, i) => fixturePictureFile(`b${i}.png`)));
+    await userEvent.click(screen.getByRole('button', { name: '添加图片' }));
+    expect(await screen.findByAltText('反馈图片7')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: '添加图片' })).toBeEnabled());
+    await userEvent.click(screen.getByRole('button', { name: '添加图片' }));
+    expect(await screen.findByAltText('反馈图片9')).toBeInTheDocument();
+    expect(uploads).toBe(9);
+    expect(screen.queryByRole('button', { name: '添加图片' })).not.toBeInTheDocument();
+    expect(picker.imageOptions).toEqual([{ quality: 0.8 }, { quality: 0.8 }]);
+  });
+
   it('counts a failed upload, then sends the trimmed text, the type and the one picture', async () => {
     await open('/feedback');
     expect(await screen.findByText('意见反馈')).toBeVisible();
