@@ -1,10 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { localApiBase, ok } from '../../../../devserver';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { setupCoreEnv } from '../../../test/core_env';
+import { intersection } from '../../../test/intersection';
 
 const standIns = useStandIns();
 
@@ -50,6 +51,31 @@ describe('MealTransactionsPage', () => {
     // The chip already chosen sends nothing.
     await userEvent.click(screen.getByRole('button', { name: '退款' }));
     expect(asked).toEqual(['', 'REFUND']);
+  });
+
+  it('ends at the page the total makes, however few records the pages hold, and asks a failed page again on a tap', async () => {
+    const asked: number[] = [];
+    let failPage2 = true;
+    standIns.use(
+      http.get(`${localApiBase}/company-meal/transactions`, ({ request }) => {
+        const n = Number(new URL(request.url).searchParams.get('page'));
+        asked.push(n);
+        if (n === 2 && failPage2) return HttpResponse.json({ message: 'down' }, { status: 500 });
+        // A total of 45 is three pages of twenty, though each page brings only five.
+        return ok({ ...page(`p${n}`, 5, 45), page: n });
+      }),
+    );
+    await renderPage('/wallet/meal-transactions', { user: { id: '10001' } });
+    const retry = await screen.findByTestId('list-end-retry');
+    act(() => intersection.scrollIntoView());
+    expect(asked).toEqual([1, 2]);
+    failPage2 = false;
+    await userEvent.click(retry);
+    await waitFor(() => expect(screen.getAllByTestId('meal-record')).toHaveLength(15));
+    await act(async () => {});
+    expect(asked).toEqual([1, 2, 2, 3]);
+    expect(screen.queryByTestId('list-end')).toBeNull();
+    expect(screen.getByText('共 45 条记录')).toBeVisible();
   });
 
   it('shows the empty view with a total of 0', async () => {
