@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failNext, getRequests, INACTIVE_PRODUCT_ID, SKU_PRODUCT_ID } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
@@ -6,6 +6,7 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderRouter } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { intersection } from '../../../test/intersection';
 import { SimilarProductsResponse } from '../models/product_detail';
 import { applySimilarPage } from './similar_products_page';
 
@@ -40,20 +41,34 @@ describe('similar pages', () => {
 });
 
 describe('SimilarProductsPage', () => {
-  it('pages on scrolling to the end until the last page, and opens a group-buy item as a deal', async () => {
+  it('pages as the end row comes into view until the last page, and opens a group-buy item as a deal', async () => {
+    intersection.setInView(false);
     await open(SKU_PRODUCT_ID);
     await waitFor(() => expect(screen.getAllByTestId('similar-card')).toHaveLength(10));
-    fireEvent.scroll(screen.getByTestId('similar-scroll'));
-    await waitFor(() => expect(screen.getAllByTestId('similar-card').length).toBeGreaterThan(10));
-    while (!screen.queryByText('没有更多了')) {
-      fireEvent.scroll(screen.getByTestId('similar-scroll'));
-      await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
-    }
+    expect(similarRequests()).toHaveLength(1);
+    act(() => intersection.scrollIntoView());
+    await waitFor(() => expect(screen.getByText('没有更多了')).toBeVisible());
     const asked = similarRequests().length;
-    fireEvent.scroll(screen.getByTestId('similar-scroll'));
+    expect(asked).toBeGreaterThan(1);
+    act(() => intersection.scrollIntoView());
     expect(similarRequests()).toHaveLength(asked);
     await userEvent.click(screen.getAllByTestId('similar-card')[1]!);
     expect(router.currentLocation).toBe('/group-buy/91');
+  });
+
+  it('asks a failed next page again only on a tap', async () => {
+    intersection.setInView(false);
+    await open(SKU_PRODUCT_ID);
+    await waitFor(() => expect(screen.getAllByTestId('similar-card')).toHaveLength(10));
+    failNext({ status: 500, path: `/products/${SKU_PRODUCT_ID}/similar` });
+    act(() => intersection.scrollIntoView());
+    const retry = await screen.findByTestId('list-end-retry');
+    act(() => intersection.scrollIntoView());
+    expect(similarRequests()).toHaveLength(2);
+    intersection.setInView(false);
+    await userEvent.click(retry);
+    await waitFor(() => expect(screen.getAllByTestId('similar-card').length).toBeGreaterThan(10));
+    expect(similarRequests()).toHaveLength(3);
   });
 
   it('shows only the bar after a failed first load', async () => {
