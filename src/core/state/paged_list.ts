@@ -17,7 +17,7 @@ export interface Page<T> {
 }
 
 /** The usual end: the page number reaches `totalPages`; without it, the first page is the last. */
-export function hasPageAfter(last: Page<unknown>, pageNumber: number): boolean {
+export function hasPageAfter(last: Pick<Page<unknown>, 'totalPages'>, pageNumber: number): boolean {
   return pageNumber < (last.totalPages ?? 1);
 }
 

@@ -47,7 +47,7 @@ export const SearchResultState = {
 
 /** Whether the result has a page after `page`; a result without page count is one page. */
 export function hasResultPageAfter(result: UnifiedSearchResult, page: number): boolean {
-  return hasPageAfter({ items: [], total: result.total, totalPages: result.totalPages }, page);
+  return hasPageAfter(result, page);
 }
 
 /**
