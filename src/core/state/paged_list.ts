@@ -21,6 +21,11 @@ export function hasPageAfter(last: Pick<Page<unknown>, 'totalPages'>, pageNumber
   return pageNumber < (last.totalPages ?? 1);
 }
 
+/** The page count of an answer that sends only its total and page size; no page size is one page. */
+export function totalPagesOf(total: number, pageSize: number): number {
+  return pageSize > 0 ? Math.ceil(total / pageSize) : 1;
+}
+
 export interface PagedListOptions<T> {
   /** The whole key, the providers file's root first. */
   readonly key: (get: Getter) => QueryKey;

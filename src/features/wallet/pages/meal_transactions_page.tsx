@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { useNavigator } from '../../../core/router';
 import { LatestRequest, useContainer } from '../../../core/state';
+import { totalPagesOf } from '../../../core/state/paged_list';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppError } from '../../../core/errors/app_error';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -39,9 +40,7 @@ interface State {
 }
 
 /** The ledger ends at the page its total reaches, never by counting the records held. */
-function pagesOf(answer: { readonly total: number; readonly pageSize: number }): number {
-  return answer.pageSize > 0 ? Math.ceil(answer.total / answer.pageSize) : 1;
-}
+const pagesOf = (answer: { readonly total: number; readonly pageSize: number }): number => totalPagesOf(answer.total, answer.pageSize);
 
 /** The whole meal ledger, filtered by type, twenty a page. */
 export default function MealTransactionsPage(): ReactElement {
