@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { fail, localApiBase, ok } from '../../../../devserver';
@@ -15,6 +15,13 @@ beforeEach(async () => {
 });
 
 const district = (i: number) => ({ id: i, name: `商圈${i}`, isHot: true });
+
+/** Scrolls the end row into view once it is watched, and leaves later rows out of view. */
+async function scrollToEnd(): Promise<void> {
+  await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+  act(() => intersection.scrollIntoView());
+  intersection.setInView(false);
+}
 
 describe('BusinessDistrictAllPage', () => {
   it('pages 15 at a time until a short page, and asks a failed page again on a tap', async () => {
@@ -38,7 +45,10 @@ describe('BusinessDistrictAllPage', () => {
     expect(screen.getByText('加载失败: 服务繁忙')).toBeVisible();
     act(() => intersection.scrollIntoView());
     expect(asked).toEqual(['1:popular', '2:popular']);
+    intersection.setInView(false);
     await userEvent.click(retry);
+    await waitFor(() => expect(screen.getAllByTestId('district-card')).toHaveLength(30));
+    await scrollToEnd();
     // 14 of 15: the last page.
     expect(await screen.findByText('已加载全部商圈')).toBeInTheDocument();
     expect(asked).toEqual(['1:popular', '2:popular', '2:popular', '3:popular']);

@@ -29,6 +29,13 @@ beforeEach(async () => {
 });
 
 
+/** Scrolls the end row into view once it is watched, and leaves later rows out of view. */
+async function scrollToEnd(): Promise<void> {
+  await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+  act(() => intersection.scrollIntoView());
+  intersection.setInView(false);
+}
+
 describe('InStoreMerchantListPage', () => {
   it('sends the default point without asking for a position, and pages to the end once per page', async () => {
     intersection.setInView(false);
@@ -40,9 +47,11 @@ describe('InStoreMerchantListPage', () => {
     expect(screen.getByText('📍 当前位置附近')).toBeInTheDocument();
     expect(Object.fromEntries(queries[0]!)).toEqual({ latitude: '30.25', longitude: '120.15', page: '1', pageSize: '20' });
     expect(queries).toHaveLength(1);
-    // In view the end row asks page 2, then page 3 while it stays in view.
-    act(() => intersection.scrollIntoView());
-    await waitFor(() => expect(queries.map((q) => q.get('page'))).toEqual(['1', '2', '3']));
+    intersection.setInView(false);
+    for (const shown of [40, 45]) {
+      await scrollToEnd();
+      await waitFor(() => expect(screen.getAllByTestId('in-store-merchant')).toHaveLength(shown));
+    }
     await waitFor(() => expect(screen.getAllByTestId('in-store-merchant')).toHaveLength(45));
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
     expect(queries.map((q) => q.get('page'))).toEqual(['1', '2', '3']);
@@ -65,7 +74,10 @@ describe('InStoreMerchantListPage', () => {
     const retry = await screen.findByTestId('list-end-retry');
     act(() => intersection.scrollIntoView());
     expect(queries.map((q) => q.get('page'))).toEqual(['1', '2']);
+    intersection.setInView(false);
     await userEvent.click(retry);
+    await waitFor(() => expect(screen.getAllByTestId('in-store-merchant')).toHaveLength(40));
+    await scrollToEnd();
     await waitFor(() => expect(screen.getAllByTestId('in-store-merchant')).toHaveLength(45));
     expect(queries.map((q) => q.get('page'))).toEqual(['1', '2', '2', '3']);
   });

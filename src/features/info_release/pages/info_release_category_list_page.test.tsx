@@ -44,6 +44,13 @@ function posts(n: number) {
   return Array.from({ length: n }, (_, i) => ({ id: `x${i}`, categoryId: 'c5', title: `帖子 ${i}`, viewCount: i, publishedAt: `2026-12-${String(i + 1).padStart(2, '0')}` }));
 }
 
+/** Scrolls the end row into view once it is watched, and leaves later rows out of view. */
+async function scrollToEnd(): Promise<void> {
+  await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+  act(() => intersection.scrollIntoView());
+  intersection.setInView(false);
+}
+
 describe('category list page', () => {
   it('pages 25 posts to 没有更多了 and asks no further', async () => {
     setPublicArticles(posts(25));
@@ -52,7 +59,7 @@ describe('category list page', () => {
     expect(await screen.findByRole('heading', { name: '闲置' })).toBeInTheDocument();
     await waitFor(() => expect(cards()).toHaveLength(10));
     for (const expected of [20, 25]) {
-      act(() => intersection.scrollIntoView());
+      await scrollToEnd();
       await waitFor(() => expect(cards()).toHaveLength(expected));
     }
     expect(await screen.findByText('没有更多了')).toBeInTheDocument();

@@ -28,6 +28,13 @@ const similarRequests = () => getRequests().filter((r) => r.path.includes('/simi
 
 beforeEach(() => vi.mocked(showAppSnackBar).mockClear());
 
+/** Scrolls the end row into view once it is watched, and leaves later rows out of view. */
+async function scrollToEnd(): Promise<void> {
+  await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+  act(() => intersection.scrollIntoView());
+  intersection.setInView(false);
+}
+
 describe('similar pages', () => {
   const answer = (page: number | undefined, ids: string[]) => SimilarProductsResponse.fromJson({ page, items: ids.map((id) => ({ id })) });
   it.each([
@@ -46,8 +53,12 @@ describe('SimilarProductsPage', () => {
     await open(SKU_PRODUCT_ID);
     await waitFor(() => expect(screen.getAllByTestId('similar-card')).toHaveLength(10));
     expect(similarRequests()).toHaveLength(1);
-    act(() => intersection.scrollIntoView());
-    await waitFor(() => expect(screen.getByText('没有更多了')).toBeVisible());
+    while (!screen.queryByText('没有更多了')) {
+      const before = similarRequests().length;
+      await scrollToEnd();
+      await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+      expect(similarRequests().length).toBe(before + 1);
+    }
     const asked = similarRequests().length;
     expect(asked).toBeGreaterThan(1);
     act(() => intersection.scrollIntoView());

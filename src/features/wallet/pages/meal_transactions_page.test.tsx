@@ -21,6 +21,13 @@ const page = (type: string, n: number, total = n) => ({
   summary: { totalGrant: 0, totalSpent: 0, totalRefund: 0 },
 });
 
+/** Scrolls the end row into view once it is watched, and leaves later rows out of view. */
+async function scrollToEnd(): Promise<void> {
+  await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+  act(() => intersection.scrollIntoView());
+  intersection.setInView(false);
+}
+
 describe('MealTransactionsPage', () => {
   it('drops the answer of a filter the user already left', async () => {
     let releaseAll: () => void = () => {};
@@ -70,7 +77,10 @@ describe('MealTransactionsPage', () => {
     act(() => intersection.scrollIntoView());
     expect(asked).toEqual([1, 2]);
     failPage2 = false;
+    intersection.setInView(false);
     await userEvent.click(retry);
+    await waitFor(() => expect(screen.getAllByTestId('meal-record')).toHaveLength(10));
+    await scrollToEnd();
     await waitFor(() => expect(screen.getAllByTestId('meal-record')).toHaveLength(15));
     await act(async () => {});
     expect(asked).toEqual([1, 2, 2, 3]);

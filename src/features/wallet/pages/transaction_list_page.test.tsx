@@ -34,6 +34,13 @@ function pagesAsked(): number[] {
 }
 
 
+/** Scrolls the end row into view once it is watched, and leaves later rows out of view. */
+async function scrollToEnd(): Promise<void> {
+  await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+  act(() => intersection.scrollIntoView());
+  intersection.setInView(false);
+}
+
 describe('TransactionListPage', () => {
   it('shows "没有更多了" under one full page and asks nothing more', async () => {
     addTransactions(USER, rows(20));
@@ -67,8 +74,10 @@ describe('TransactionListPage', () => {
     expect(screen.getAllByTestId('transaction-row')).toHaveLength(20);
     expect(vi.mocked(showAppSnackBar)).not.toHaveBeenCalled();
     failPage2 = false;
+    intersection.setInView(false);
     await userEvent.click(retry);
-    // The end row stays in view, so page 3 follows.
+    await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(40));
+    await scrollToEnd();
     await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(45));
     expect(screen.getByText('没有更多了')).toBeVisible();
     expect(asked).toEqual([1, 2, 2, 3]);
