@@ -35,17 +35,21 @@ test('a union-exclusive claim by a non-member opens the bind dialog and sends no
   expect((await backendRequests()).filter((r) => r.path.endsWith('/coupons/claim'))).toHaveLength(0);
 });
 
-test('a 5xx on page 2 keeps page 1, and the next scroll loads it', async ({ page }) => {
+test('a 5xx on page 2 keeps page 1, and a tap on the end row loads it', async ({ page }) => {
   await page.goto('/wallet/coupons');
   await expect(couponCards(page)).toHaveCount(10);
   await control('fail-next', { status: 500, path: '/coupons', body: { success: false, data: null, message: '服务器错误' } });
   const list = page.getByTestId('coupon-list');
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(page.getByText('加载失败')).toBeVisible();
+  const retry = page.getByTestId('list-end-retry');
+  await expect(retry).toContainText('点击重试');
   await expect(couponCards(page)).toHaveCount(10);
 
+  // Scrolling again asks nothing; the tap does.
   await list.evaluate((el) => el.scrollTo(0, 0));
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(couponCards(page)).toHaveCount(10);
+  await retry.click();
   await expect(couponCards(page)).toHaveCount(12);
   await expect(page.getByText('没有更多了')).toBeVisible();
 });

@@ -17,8 +17,13 @@ export interface Page<T> {
 }
 
 /** The usual end: the page number reaches `totalPages`; without it, the first page is the last. */
-export function hasPageAfter(last: Page<unknown>, pageNumber: number): boolean {
+export function hasPageAfter(last: Pick<Page<unknown>, 'totalPages'>, pageNumber: number): boolean {
   return pageNumber < (last.totalPages ?? 1);
+}
+
+/** The page count of an answer that sends only its total and page size; no page size is one page. */
+export function totalPagesOf(total: number, pageSize: number): number {
+  return pageSize > 0 ? Math.ceil(total / pageSize) : 1;
 }
 
 export interface PagedListOptions<T> {

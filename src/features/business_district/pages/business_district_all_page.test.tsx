@@ -1,10 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { fail, localApiBase, ok } from '../../../../devserver';
 import { globalProviderContainer } from '../../../core/state';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { intersection } from '../../../test/intersection';
 
 const standIns = useStandIns();
 
@@ -14,8 +16,15 @@ beforeEach(async () => {
 
 const district = (i: number) => ({ id: i, name: `商圈${i}`, isHot: true });
 
+/** Scrolls the end row into view once it is watched, and leaves later rows out of view. */
+async function scrollToEnd(): Promise<void> {
+  await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+  act(() => intersection.scrollIntoView());
+  intersection.setInView(false);
+}
+
 describe('BusinessDistrictAllPage', () => {
-  it('pages 15 at a time until a short page, and asks a failed page again', async () => {
+  it('pages 15 at a time until a short page, and asks a failed page again on a tap', async () => {
     const asked: string[] = [];
     let failed = false;
     standIns.use(
@@ -31,24 +40,18 @@ describe('BusinessDistrictAllPage', () => {
       }),
     );
     await renderPage('/business-district/all', { container: globalProviderContainer.current });
-    await screen.findAllByTestId('district-card');
-    const more = () =>
-      act(() => {
-        const el = screen.getByTestId('all-districts');
-        el.dispatchEvent(new Event('scroll', { bubbles: true }));
-      });
-    more();
-    expect(await screen.findByText('加载失败: 服务繁忙')).toBeVisible();
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    more();
-    await waitFor(() => expect(asked).toEqual(['1:popular', '2:popular', '2:popular']));
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    more();
-    await waitFor(() => expect(asked).toHaveLength(4));
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    // The end row is in view: page 2 follows page 1, and its failure waits for a tap.
+    const retry = await screen.findByTestId('list-end-retry');
+    expect(screen.getByText('加载失败: 服务繁忙')).toBeVisible();
+    act(() => intersection.scrollIntoView());
+    expect(asked).toEqual(['1:popular', '2:popular']);
+    intersection.setInView(false);
+    await userEvent.click(retry);
+    await waitFor(() => expect(screen.getAllByTestId('district-card')).toHaveLength(30));
+    await scrollToEnd();
     // 14 of 15: the last page.
-    more();
     expect(await screen.findByText('已加载全部商圈')).toBeInTheDocument();
     expect(asked).toEqual(['1:popular', '2:popular', '2:popular', '3:popular']);
+    expect(screen.getAllByTestId('district-card')).toHaveLength(44);
   });
 });

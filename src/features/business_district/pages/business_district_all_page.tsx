@@ -1,10 +1,11 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactElement, UIEvent } from 'react';
+import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
-import { useContainer } from '../../../core/state';
+import { LatestRequest, useContainer } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { locationProvider } from '../../home';
@@ -18,7 +19,6 @@ const SORTS: ReadonlyArray<[string, string]> = [
   ['人气优先', 'popular'],
   ['距离优先', 'distance'],
 ];
-const END_DISTANCE = 200;
 
 const FAILURE_BAR_MS = 4000;
 
@@ -27,9 +27,11 @@ interface Paging {
   readonly nextPage: number;
   readonly loading: boolean;
   readonly hasMore: boolean;
+  /** The failure of the last later page; it waits for a tap on the end row. */
+  readonly moreError: string | null;
 }
 
-const FRESH: Paging = { districts: [], nextPage: 1, loading: false, hasMore: true };
+const FRESH: Paging = { districts: [], nextPage: 1, loading: false, hasMore: true, moreError: null };
 
 /** Every hot district, page by page, by popularity or distance. */
 export default function BusinessDistrictAllPage(): ReactElement {
@@ -39,8 +41,8 @@ export default function BusinessDistrictAllPage(): ReactElement {
   const [sort, setSort] = useState('popular');
   const [paging, setPaging] = useState<Paging>(FRESH);
   const current = useRef<Paging>(FRESH);
-  // A sort change or a refresh starts a new generation: a late page of the one before is dropped.
-  const generation = useRef(0);
+  // A sort change or a refresh drops every page still running: a late page of the list before never lands.
+  const [line] = useState(() => new LatestRequest());
   const sortRef = useRef(sort);
 
   const set = useCallback(
@@ -54,32 +56,33 @@ export default function BusinessDistrictAllPage(): ReactElement {
   const loadNext = useCallback(async () => {
     const p = current.current;
     if (p.loading || !p.hasMore) return;
-    const mine = generation.current;
-    set({ ...p, loading: true });
+    const ticket = line.current();
+    set({ ...p, loading: true, moreError: null });
     const l = container.read(locationProvider);
     const s = sortRef.current === 'distance' ? 'distance' : 'popular';
     try {
       const answer = await container.read(businessDistrictRepositoryProvider).getDistricts(l.latitude ?? null, l.longitude ?? null, p.nextPage, s);
-      if (mine !== generation.current) return;
+      if (!ticket.isLatest()) return;
       const now = current.current;
       set({
         districts: p.nextPage === 1 ? answer : [...now.districts, ...answer],
         nextPage: p.nextPage + 1,
         loading: false,
         hasMore: answer.length >= ALL_DISTRICTS_PAGE_SIZE,
+        moreError: null,
       });
     } catch (e) {
-      if (mine !== generation.current) return;
-      set({ ...current.current, loading: false });
+      if (!ticket.isLatest()) return;
+      set({ ...current.current, loading: false, moreError: p.nextPage > 1 ? '加载失败' : null });
       if (mounted.current) showAppSnackBar(`加载失败: ${errorText(e)}`, { durationMs: FAILURE_BAR_MS });
     }
-  }, [container, mounted, set]);
+  }, [container, line, mounted, set]);
 
   const restart = useCallback(() => {
-    generation.current += 1;
+    line.drop();
     set(FRESH);
     return loadNext();
-  }, [loadNext, set]);
+  }, [line, loadNext, set]);
 
   useEffect(() => {
     void loadNext();
@@ -90,12 +93,6 @@ export default function BusinessDistrictAllPage(): ReactElement {
     sortRef.current = value;
     setSort(value);
     void restart();
-  };
-
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    const p = current.current;
-    if (!p.loading && p.hasMore && el.scrollTop >= el.scrollHeight - el.clientHeight - END_DISTANCE) void loadNext();
   };
 
   const open = (id: string) => void navigator.push(Routes.build('/business-district/:id', { id }));
@@ -109,7 +106,7 @@ export default function BusinessDistrictAllPage(): ReactElement {
           </button>
         ))}
       </div>
-      <div className={styles.scroll} onScroll={onScroll} data-testid="all-districts">
+      <div className={styles.scroll} data-testid="all-districts">
         <PullToRefresh onRefresh={restart}>
           {paging.districts.length === 0 ? (
             paging.loading ? (
@@ -127,7 +124,7 @@ export default function BusinessDistrictAllPage(): ReactElement {
               {paging.districts.map((d, i) => (
                 <DistrictCard key={`${d.id}-${i}`} district={d} isHotCard={false} onTap={() => open(d.id)} />
               ))}
-              <div className={styles.footer}>{paging.loading ? <LoadingWidget /> : !paging.hasMore ? '已加载全部商圈' : null}</div>
+              <ListEndRow hasMore={paging.hasMore} isLoading={paging.loading} errorText={paging.moreError} onLoadMore={() => void loadNext()} noMoreText="已加载全部商圈" />
             </div>
           )}
         </PullToRefresh>

@@ -1,8 +1,9 @@
 import { PullToRefresh } from 'antd-mobile';
-import type { ReactElement, UIEvent } from 'react';
+import type { ReactElement } from 'react';
 import { useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { usePageController } from '../../invite_reward';
 import { FINISHED_PARTICIPATION_STATES } from '../models/city_task_models';
@@ -12,7 +13,6 @@ import { cityTaskRepositoryProvider } from '../repositories/city_task_repository
 import { CityTaskCard } from '../widgets/city_task_card';
 import styles from './city_task.module.css';
 
-const LOAD_MORE_DISTANCE = 180;
 
 /** The city tasks' home: the banner, the four entries and the feed, when the feature is on. */
 export default function CityTaskHomePage(): ReactElement {
@@ -54,14 +54,10 @@ function CityTaskFeed(): ReactElement {
     () => new CityTaskFeedNotifier(container.read(cityTaskRepositoryProvider)),
     (n) => void n.refresh(),
   );
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_DISTANCE) void feed.loadMore();
-  };
   const shown = state.tab === 'available' ? null : state.participations.filter((p) => (state.tab === 'completed') === FINISHED_PARTICIPATION_STATES.has(p.status));
   const empty = state.tab === 'available' ? state.tasks.length === 0 : shown!.length === 0;
   return (
-    <div className={styles.scroll} onScroll={onScroll} data-testid="city-task-feed">
+    <div className={styles.scroll} data-testid="city-task-feed">
       <PullToRefresh onRefresh={() => feed.refresh()}>
         <div className={styles.banner}>
           <div className={styles.bannerTitle}>完成真实任务，积累虚拟佣金</div>
@@ -104,7 +100,9 @@ function CityTaskFeed(): ReactElement {
             ? state.tasks.map((t) => <CityTaskCard key={t.id} task={t} />)
             : shown!.flatMap((p) => (p.task ? [<CityTaskCard key={p.id} task={p.task} participation={p} />] : []))}
           {!state.loading && empty && <div className={styles.message}>暂无任务</div>}
-          {state.loadingMore && <LoadingWidget />}
+          {!state.loading && (state.tasks.length > 0 || state.participations.length > 0) && (
+            <ListEndRow hasMore={state.hasMore} isLoading={state.loadingMore} errorText={state.moreError} onLoadMore={() => void feed.loadMore()} />
+          )}
         </div>
       </PullToRefresh>
     </div>

@@ -95,8 +95,14 @@ describe('CityTaskFeedNotifier', () => {
     void feed.loadMore();
     calls[2]!.answer.reject(AppError.unknown('超时'));
     await flush();
-    expect(feed.state).toMatchObject({ page: 1, hasMore: true, loadingMore: false, error: '超时' });
+    // The end row shows it and waits for a tap, which asks the same page again.
+    expect(feed.state).toMatchObject({ page: 1, hasMore: true, loadingMore: false, error: null, moreError: '超时' });
     expect(feed.state.tasks).toHaveLength(1);
+    void feed.loadMore();
+    expect(feed.state.moreError).toBeNull();
+    calls[3]!.answer.resolve(paged(tasks('b'), false));
+    await flush();
+    expect(feed.state).toMatchObject({ page: 2, hasMore: false, moreError: null });
   });
 
   it('sets nothing once disposed', async () => {

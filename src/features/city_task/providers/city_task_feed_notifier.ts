@@ -1,3 +1,4 @@
+import { LatestRequest } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { PageController, errorText } from '../../invite_reward';
 import type { CityTask, CityTaskPaged, CityTaskParticipation } from '../models/city_task_models';
@@ -21,6 +22,8 @@ export interface CityTaskFeedState {
   readonly loading: boolean;
   readonly loadingMore: boolean;
   readonly error: string | null;
+  /** The failure of the last next page; the end row asks again on a tap only. */
+  readonly moreError: string | null;
 }
 
 const fresh = (tab: CityTaskFeedTab, loading: boolean): CityTaskFeedState => ({
@@ -32,6 +35,7 @@ const fresh = (tab: CityTaskFeedTab, loading: boolean): CityTaskFeedState => ({
   loading,
   loadingMore: false,
   error: null,
+  moreError: null,
 });
 
 type FeedPage = { kind: 'tasks'; page: CityTaskPaged<CityTask> } | { kind: 'participations'; page: CityTaskPaged<CityTaskParticipation> };
@@ -44,7 +48,8 @@ function appendNew<T extends { readonly id: string }>(list: readonly T[], more: 
 /** The home page's feed: one tab at a time, the newest refresh winning. */
 export class CityTaskFeedNotifier extends PageController<CityTaskFeedState> {
   private readonly repository: CityTaskRepository;
-  private counter = 0;
+  // A refresh (a tab, a pull) is the newest request: an older answer, a next page's too, is dropped.
+  private readonly line = new LatestRequest();
 
   constructor(repository: CityTaskRepository) {
     super(fresh('available', false));
@@ -57,12 +62,12 @@ export class CityTaskFeedNotifier extends PageController<CityTaskFeedState> {
   }
 
   async refresh(): Promise<void> {
-    const mine = ++this.counter;
+    const ticket = this.line.begin();
     const tab = this.state.tab;
     this.setState(fresh(tab, true));
     try {
       const answer = await this.fetch(tab, 1);
-      if (this.disposed || mine !== this.counter) return;
+      if (this.disposed || !this.line.finish(ticket)) return;
       this.setState({
         ...fresh(tab, false),
         tasks: answer.kind === 'tasks' ? answer.page.list : [],
@@ -71,7 +76,7 @@ export class CityTaskFeedNotifier extends PageController<CityTaskFeedState> {
       });
     } catch (e) {
       debugLog(`[CityTaskFeed] refresh failed: ${describeError(e)}`);
-      if (this.disposed || mine !== this.counter) return;
+      if (this.disposed || !this.line.finish(ticket)) return;
       // Nothing more follows a first page that failed; a pull asks again.
       this.setState({ ...fresh(tab, false), hasMore: false, error: errorText(e) });
     }
@@ -80,11 +85,11 @@ export class CityTaskFeedNotifier extends PageController<CityTaskFeedState> {
   async loadMore(): Promise<void> {
     const s = this.state;
     if (s.loading || s.loadingMore || !s.hasMore) return;
-    const mine = this.counter;
-    this.setState({ ...s, loadingMore: true, error: null });
+    const ticket = this.line.current();
+    this.setState({ ...s, loadingMore: true, error: null, moreError: null });
     try {
       const answer = await this.fetch(s.tab, s.page + 1);
-      if (this.disposed || mine !== this.counter) return;
+      if (this.disposed || !ticket.isLatest()) return;
       const now = this.state;
       this.setState({
         ...now,
@@ -97,8 +102,8 @@ export class CityTaskFeedNotifier extends PageController<CityTaskFeedState> {
         error: null,
       });
     } catch (e) {
-      if (this.disposed || mine !== this.counter) return;
-      this.setState({ ...this.state, loadingMore: false, error: errorText(e) });
+      if (this.disposed || !ticket.isLatest()) return;
+      this.setState({ ...this.state, loadingMore: false, moreError: errorText(e) });
     }
   }
 
@@ -109,6 +114,6 @@ export class CityTaskFeedNotifier extends PageController<CityTaskFeedState> {
   }
 
   protected override onDispose(): void {
-    this.counter += 1;
+    this.line.drop();
   }
 }

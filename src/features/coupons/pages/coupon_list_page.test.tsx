@@ -7,6 +7,7 @@ import { deferred, recordCalls } from '../../../test/deferred';
 import type { Deferred } from '../../../test/deferred';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { intersection } from '../../../test/intersection';
 import { CouponRepository } from '../repositories/coupon_repository';
 
 const standIns = useStandIns();
@@ -48,4 +49,35 @@ it('drops the answer of a tab no longer shown', async () => {
   expect(screen.queryByText('可用的券')).toBeNull();
   expect(screen.getByText('过期的券')).toBeVisible();
   expect(screen.getByText('没有更多了')).toBeVisible();
+});
+
+describe('paging of the coupon and red-packet lists', () => {
+  const coupon = (id: number) => ({ ...page(`券${id}`, 'UNUSED').items[0]!, id });
+  const packet = (id: number) => ({ id, ruleId: 1, amount: 500, displayName: `红包${id}`, status: 'AVAILABLE', claimedAt: '2026-12-01T00:00:00Z', expireAt: '2027-01-01T00:00:00Z' });
+  it.each([
+    ['/wallet/coupons', '/coupons', coupon, '券'],
+    ['/wallet/red-packets', '/coupons/red-packets', packet, '红包'],
+  ])('%s asks a failed page 2 once until a tap, then ends at totalPages', async (route, path, item, name) => {
+    const asked: number[] = [];
+    let failPage2 = true;
+    standIns.use(
+      http.get(`${localApiBase}${path}`, ({ request }) => {
+        const n = Number(new URL(request.url).searchParams.get('page'));
+        asked.push(n);
+        if (n === 2 && failPage2) return HttpResponse.json({ success: false, message: 'down' }, { status: 500 });
+        // A total larger than the items sent never keeps the list going past its last page.
+        return HttpResponse.json({ success: true, data: { items: [item(n)], total: 99, page: n, limit: 10, pageSize: 10, totalPages: 2 } });
+      }),
+    );
+    const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage(route, { container: env.container, user: { id: '10001' } });
+    const retry = await screen.findByTestId('list-end-retry');
+    act(() => intersection.scrollIntoView());
+    expect(asked).toEqual([1, 2]);
+    failPage2 = false;
+    await userEvent.setup().click(retry);
+    expect(await screen.findByText(`${name}2`)).toBeVisible();
+    expect(screen.getByText('没有更多了')).toBeVisible();
+    expect(asked).toEqual([1, 2, 2]);
+  });
 });

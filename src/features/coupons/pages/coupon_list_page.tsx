@@ -1,8 +1,8 @@
 import { PullToRefresh, SpinLoading, Tabs } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import type { ReactElement, UIEvent } from 'react';
+import type { ReactElement } from 'react';
 import { Routes, useNavigator, usePageRoute } from '../../../core/router';
-import { readNotifier, useContainer } from '../../../core/state';
+import { LatestRequest, readNotifier, useContainer } from '../../../core/state';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -11,7 +11,8 @@ import { UserCoupon } from '../models/user_coupon';
 import { couponRepositoryProvider } from '../repositories/coupon_repository';
 import { formatDotDate } from '../utils/coupon_texts';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
+import { hasPageAfter } from '../../../core/state/paged_list';
 import { UsageLine, usageText } from '../widgets/usage_area';
 import styles from './coupon_pages.module.css';
 
@@ -22,7 +23,6 @@ const TABS = [
 ] as const;
 type TabStatus = (typeof TABS)[number]['status'];
 
-const LOAD_MORE_DISTANCE = 120;
 const PULL_MIN_MS = 1000;
 
 interface ListState {
@@ -31,9 +31,11 @@ interface ListState {
   readonly isLoading: boolean;
   readonly isLoadingMore: boolean;
   readonly hasMore: boolean;
+  /** The failure of the last next page; it waits for a tap on the end row. */
+  readonly moreError: string | null;
 }
 
-const FRESH: ListState = { coupons: [], nextPage: 1, isLoading: true, isLoadingMore: false, hasMore: true };
+const FRESH: ListState = { coupons: [], nextPage: 1, isLoading: true, isLoadingMore: false, hasMore: true, moreError: null };
 
 interface CouponCardProps {
   readonly coupon: UserCoupon;
@@ -93,29 +95,34 @@ export default function CouponListPage(): ReactElement {
   listRef.current = list;
   const statusRef = useRef(status);
   statusRef.current = status;
-  // Every load is numbered: only the newest one's answer is shown, so a tab left behind shows nothing.
-  const loadSeq = useRef(0);
+  // A first page (a tab, a pull, a return) is the newest request: any answer before it, a next page's too, is dropped.
+  const [line] = useState(() => new LatestRequest());
 
   const load = async (refresh = false): Promise<void> => {
-    const seq = ++loadSeq.current;
+    const s = listRef.current;
+    if (!refresh && (s.isLoading || s.isLoadingMore || !s.hasMore)) return;
+    const ticket = refresh ? line.begin() : line.current();
     const tab = statusRef.current;
-    const page = refresh ? 1 : listRef.current.nextPage;
-    setList((s) => (refresh ? { ...s, isLoading: true } : { ...s, isLoadingMore: true }));
+    const page = refresh ? 1 : s.nextPage;
+    const marked = refresh ? { ...s, isLoading: true } : { ...s, isLoadingMore: true, moreError: null };
+    listRef.current = marked;
+    setList(marked);
     try {
       const answer = await container.read(couponRepositoryProvider).getMyCoupons(page, tab);
-      if (!mounted.current || seq !== loadSeq.current) return;
+      if (!mounted.current || !ticket.isLatest()) return;
       if (refresh) setExpanded(new Set());
-      setList((s) => ({
-        coupons: refresh ? answer.items : [...s.coupons, ...answer.items],
+      setList((x) => ({
+        coupons: refresh ? answer.items : [...x.coupons, ...answer.items],
         nextPage: page + 1,
-        hasMore: page < answer.totalPages,
+        hasMore: hasPageAfter(answer, page),
         isLoading: false,
         isLoadingMore: false,
+        moreError: null,
       }));
     } catch {
-      if (!mounted.current || seq !== loadSeq.current) return;
+      if (!mounted.current || !ticket.isLatest()) return;
       showAppSnackBar('加载失败');
-      setList((s) => ({ ...s, isLoading: false, isLoadingMore: false }));
+      setList((x) => ({ ...x, isLoading: false, isLoadingMore: false, moreError: refresh ? x.moreError : '加载失败' }));
     }
   };
   const loadRef = useRef(load);
@@ -142,12 +149,6 @@ export default function CouponListPage(): ReactElement {
     listRef.current = fresh;
     setList(fresh);
     void load(true);
-  };
-
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const s = listRef.current;
-    if (s.isLoading || s.isLoadingMore || !s.hasMore) return;
-    if (isNearEnd(e.currentTarget, LOAD_MORE_DISTANCE)) void load();
   };
 
   const useCoupon = () => {
@@ -189,7 +190,7 @@ export default function CouponListPage(): ReactElement {
         {list.coupons.map((c) => (
           <CouponCard key={c.id} coupon={c} isExpanded={expanded.has(c.id)} onToggleUsage={() => toggle(c.id)} onUse={useCoupon} />
         ))}
-        <div className={styles.footer}>{list.isLoadingMore ? <SpinLoading style={{ '--size': '18px', margin: '0 auto' }} /> : list.hasMore ? null : '没有更多了'}</div>
+        <ListEndRow hasMore={list.hasMore} isLoading={list.isLoadingMore} errorText={list.moreError} onLoadMore={() => void load()} noMoreText="没有更多了" />
       </div>
     );
   }
@@ -207,7 +208,7 @@ export default function CouponListPage(): ReactElement {
           </Tabs>
         }
       />
-      <div className={styles.body} onScroll={onScroll} data-testid="coupon-list">
+      <div className={styles.body} data-testid="coupon-list">
         <PullToRefresh onRefresh={() => Promise.all([load(true), new Promise((r) => setTimeout(r, PULL_MIN_MS))]).then(() => undefined)}>
           {content}
           <div style={{ height: 96 }} />

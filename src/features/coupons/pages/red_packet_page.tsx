@@ -1,8 +1,8 @@
 import { PullToRefresh, SpinLoading, Tabs } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import type { ReactElement, UIEvent } from 'react';
+import type { ReactElement } from 'react';
 import { usePageRoute, useNavigator } from '../../../core/router';
-import { useContainer, useWatch } from '../../../core/state';
+import { LatestRequest, useContainer, useWatch } from '../../../core/state';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { RED_PACKET_TABS, RedPacketDisplayStatus } from '../models/red_packet';
 import type { RedPacketItem, RedPacketTab } from '../models/red_packet';
@@ -10,10 +10,10 @@ import { redPacketSummaryProvider } from '../providers/coupon_providers';
 import { couponRepositoryProvider } from '../repositories/coupon_repository';
 import { formatDotDate } from '../utils/coupon_texts';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
+import { hasPageAfter } from '../../../core/state/paged_list';
 import styles from './coupon_pages.module.css';
 
-const LOAD_MORE_DISTANCE = 120;
 const LOAD_FAILED = '红包加载失败，请重试';
 
 /** Cents as yuan, always two decimals. */
@@ -26,9 +26,11 @@ interface PacketListState {
   readonly isLoading: boolean;
   readonly isLoadingMore: boolean;
   readonly error: string | null;
+  /** The failure of the last next page; it waits for a tap on the end row. */
+  readonly moreError: string | null;
 }
 
-const FRESH: PacketListState = { items: [], nextPage: 1, hasMore: true, isLoading: false, isLoadingMore: false, error: null };
+const FRESH: PacketListState = { items: [], nextPage: 1, hasMore: true, isLoading: false, isLoadingMore: false, error: null, moreError: null };
 
 function SummaryCard(): ReactElement {
   const summary = useWatch(redPacketSummaryProvider);
@@ -98,18 +100,19 @@ export default function RedPacketPage(): ReactElement {
   listRef.current = list;
   const tabRef = useRef(tab);
   tabRef.current = tab;
-  const loadNumber = useRef(0);
+  // A first page (a tab, a pull) is the newest request: any answer before it, a next page's too, is dropped.
+  const [line] = useState(() => new LatestRequest());
 
   const load = async (refresh = false): Promise<void> => {
     const s = listRef.current;
-    if (!refresh && (s.isLoading || s.isLoadingMore)) return;
-    const number = ++loadNumber.current;
+    if (!refresh && (s.isLoading || s.isLoadingMore || !s.hasMore)) return;
+    const ticket = refresh ? line.begin() : line.current();
     const active = tabRef.current;
     const page = refresh ? 1 : s.nextPage;
-    const marked = { ...s, error: null, ...(refresh ? { isLoading: true } : { isLoadingMore: true }) };
+    const marked = refresh ? { ...s, error: null, moreError: null, isLoading: true } : { ...s, moreError: null, isLoadingMore: true };
     listRef.current = marked;
     setList(marked);
-    const isLatest = () => mounted.current && number === loadNumber.current;
+    const isLatest = () => mounted.current && ticket.isLatest();
     try {
       const answer = await container.read(couponRepositoryProvider).getRedPackets(page, active);
       if (!isLatest() || active !== tabRef.current) return;
@@ -117,13 +120,16 @@ export default function RedPacketPage(): ReactElement {
         ...x,
         items: refresh ? answer.items : [...x.items, ...answer.items],
         nextPage: page + 1,
-        hasMore: page < answer.totalPages,
+        hasMore: hasPageAfter(answer, page),
         isLoading: false,
         isLoadingMore: false,
       }));
     } catch {
       if (!isLatest()) return;
-      setList((x) => ({ ...x, error: LOAD_FAILED, items: refresh ? [] : x.items, isLoading: false, isLoadingMore: false }));
+      // A failed next page keeps the list and waits for a tap on the end row.
+      setList((x) =>
+        refresh ? { ...x, error: LOAD_FAILED, items: [], isLoading: false, isLoadingMore: false } : { ...x, moreError: '加载失败', isLoading: false, isLoadingMore: false },
+      );
     }
   };
   const loadRef = useRef(load);
@@ -144,12 +150,6 @@ export default function RedPacketPage(): ReactElement {
     listRef.current = FRESH;
     setList(FRESH);
     void load(true);
-  };
-
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const s = listRef.current;
-    if (s.isLoading || s.isLoadingMore || !s.hasMore) return;
-    if (isNearEnd(e.currentTarget, LOAD_MORE_DISTANCE)) void load();
   };
 
   const refresh = async () => {
@@ -187,7 +187,7 @@ export default function RedPacketPage(): ReactElement {
         {list.items.map((p) => (
           <PacketCard key={p.id} packet={p} onUse={() => navigator.go('/')} />
         ))}
-        <div className={styles.footer}>{list.isLoadingMore ? '加载中...' : list.hasMore ? '' : '没有更多了'}</div>
+        <ListEndRow hasMore={list.hasMore} isLoading={list.isLoadingMore} errorText={list.moreError} onLoadMore={() => void load()} noMoreText="没有更多了" />
       </div>
     );
   }
@@ -206,7 +206,7 @@ export default function RedPacketPage(): ReactElement {
         }
       />
       <SummaryCard />
-      <div className={styles.body} onScroll={onScroll}>
+      <div className={styles.body}>
         <PullToRefresh onRefresh={refresh}>{content}</PullToRefresh>
       </div>
     </div>

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { usersFixture } from '../../../../devserver';
+import { http } from 'msw';
+import { fail, localApiBase, usersFixture } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { intersection } from '../../../test/intersection';
 
 const standIns = useStandIns();
 
@@ -26,16 +28,17 @@ beforeEach(async () => {
   });
 });
 
-function scrollToEnd(): void {
-  const el = screen.getByTestId('in-store-merchant-scroll');
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 3000 });
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
-  el.scrollTop = 2300;
-  fireEvent.scroll(el);
+
+/** Scrolls the end row into view once it is watched, and leaves later rows out of view. */
+async function scrollToEnd(): Promise<void> {
+  await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+  act(() => intersection.scrollIntoView());
+  intersection.setInView(false);
 }
 
 describe('InStoreMerchantListPage', () => {
   it('sends the default point without asking for a position, and pages to the end once per page', async () => {
+    intersection.setInView(false);
     router = renderRouter(env.container);
     act(() => {
       void router.push('/in-store/merchant-list');
@@ -43,18 +46,45 @@ describe('InStoreMerchantListPage', () => {
     await waitFor(() => expect(screen.getAllByTestId('in-store-merchant')).toHaveLength(20));
     expect(screen.getByText('📍 当前位置附近')).toBeInTheDocument();
     expect(Object.fromEntries(queries[0]!)).toEqual({ latitude: '30.25', longitude: '120.15', page: '1', pageSize: '20' });
-    scrollToEnd();
-    scrollToEnd();
-    await waitFor(() => expect(screen.getAllByTestId('in-store-merchant')).toHaveLength(40));
-    scrollToEnd();
+    expect(queries).toHaveLength(1);
+    intersection.setInView(false);
+    for (const shown of [40, 45]) {
+      await scrollToEnd();
+      await waitFor(() => expect(screen.getAllByTestId('in-store-merchant')).toHaveLength(shown));
+    }
     await waitFor(() => expect(screen.getAllByTestId('in-store-merchant')).toHaveLength(45));
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
     expect(queries.map((q) => q.get('page'))).toEqual(['1', '2', '3']);
     expect(screen.getAllByText(/^\d+m$|^\d+\.\dkm$/)[0]).toHaveTextContent('120m');
   });
 
+  it('asks a failed next page again only on a tap', async () => {
+    let failed = false;
+    standIns.use(
+      http.get(`${localApiBase}/in-store-payment/merchants`, ({ request }) => {
+        if (new URL(request.url).searchParams.get('page') !== '2' || failed) return undefined;
+        failed = true;
+        return fail(500, '服务繁忙');
+      }),
+    );
+    router = renderRouter(env.container);
+    act(() => {
+      void router.push('/in-store/merchant-list');
+    });
+    const retry = await screen.findByTestId('list-end-retry');
+    act(() => intersection.scrollIntoView());
+    expect(queries.map((q) => q.get('page'))).toEqual(['1', '2']);
+    intersection.setInView(false);
+    await userEvent.click(retry);
+    await waitFor(() => expect(screen.getAllByTestId('in-store-merchant')).toHaveLength(40));
+    await scrollToEnd();
+    await waitFor(() => expect(screen.getAllByTestId('in-store-merchant')).toHaveLength(45));
+    expect(queries.map((q) => q.get('page'))).toEqual(['1', '2', '2', '3']);
+  });
+
   it('searches the typed keyword from page 1, and sends none for an empty field', async () => {
     const user = userEvent.setup();
+    intersection.setInView(false);
     router = renderRouter(env.container);
     act(() => {
       void router.push('/in-store/merchant-list');

@@ -1,14 +1,14 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
-import { useRef, useState, type ReactElement, type UIEvent } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { settings } from '../../../core/config/settings';
 import { Routes, useNavigator } from '../../../core/router';
 import { locationServiceProvider } from '../../../core/services/location_service';
-import { readNotifier, useContainer } from '../../../core/state';
+import { LatestRequest, readNotifier, useContainer } from '../../../core/state';
 import { looseDouble } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { AppImage } from '../../../core/widgets/app_image';
-import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { LocationState, locationProvider } from '../../home';
@@ -39,9 +39,11 @@ export default function InStoreMerchantListPage(): ReactElement {
   const [position, setPosition] = useState<{ latitude: number; longitude: number } | null>(null);
   const positionRef = useRef(position);
   const page = useRef(1);
-  // A search or a refresh always runs; an answer to an older request is dropped.
-  const generation = useRef(0);
+  // A search or a refresh always runs; an answer to an older request, a next page's too, is dropped.
+  const [line] = useState(() => new LatestRequest());
   const pageBusy = useRef(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [moreError, setMoreError] = useState<string | null>(null);
 
   const getLocation = async (): Promise<{ latitude: number; longitude: number }> => {
     let state = container.read(locationProvider);
@@ -63,20 +65,20 @@ export default function InStoreMerchantListPage(): ReactElement {
   };
 
   const loadMerchants = async () => {
-    const mine = ++generation.current;
-    pageBusy.current = false;
+    const ticket = line.begin();
     setLoading(true);
+    setMoreError(null);
     page.current = 1;
     try {
       const point = positionRef.current ?? (await getLocation());
       const answer = await container.read(inStoreRepositoryProvider).getMerchants(keywordRef.current === '' ? null : keywordRef.current, 1, point.latitude, point.longitude);
-      if (!mounted.current || mine !== generation.current) return;
+      if (!mounted.current || !ticket.isLatest()) return;
       setMerchants(answer.merchants);
       setHasMore(answer.hasMore);
       setLoading(false);
     } catch (e) {
       debugLog(`${TAG} 加载失败: ${describeError(e)}`);
-      if (!mounted.current || mine !== generation.current) return;
+      if (!mounted.current || !ticket.isLatest()) return;
       setLoading(false);
       showAppSnackBar('加载失败');
     }
@@ -85,18 +87,24 @@ export default function InStoreMerchantListPage(): ReactElement {
   const loadMore = async () => {
     const point = positionRef.current;
     if (!hasMore || pageBusy.current || loading || point === null) return;
-    const mine = generation.current;
+    const ticket = line.current();
     pageBusy.current = true;
+    setLoadingMore(true);
+    setMoreError(null);
     try {
       const answer = await container.read(inStoreRepositoryProvider).getMerchants(keywordRef.current === '' ? null : keywordRef.current, page.current + 1, point.latitude, point.longitude);
-      if (!mounted.current || mine !== generation.current) return;
+      if (!mounted.current || !ticket.isLatest()) return;
       setMerchants((m) => [...m, ...answer.merchants]);
       page.current += 1;
       setHasMore(answer.hasMore);
     } catch (e) {
       debugLog(`${TAG} 加载更多失败: ${describeError(e)}`);
+      // Shown on the end row, which asks again on a tap only.
+      if (mounted.current && ticket.isLatest()) setMoreError('加载失败');
     } finally {
-      if (mine === generation.current) pageBusy.current = false;
+      // One next page at a time, so this end is the only one that can clear the flag.
+      pageBusy.current = false;
+      if (mounted.current) setLoadingMore(false);
     }
   };
 
@@ -110,10 +118,6 @@ export default function InStoreMerchantListPage(): ReactElement {
     setMerchants([]);
     setHasMore(true);
     void loadMerchants();
-  };
-
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (isNearEnd(e.currentTarget, 200)) void loadMore();
   };
 
   const body = () => {
@@ -135,7 +139,7 @@ export default function InStoreMerchantListPage(): ReactElement {
       );
     }
     return (
-      <div className={styles.list} onScroll={onScroll} data-testid="in-store-merchant-scroll">
+      <div className={styles.list} data-testid="in-store-merchant-scroll">
         <PullToRefresh onRefresh={loadMerchants}>
           <div className={styles.listPad}>
             {merchants.map((m, i) => (
@@ -149,7 +153,7 @@ export default function InStoreMerchantListPage(): ReactElement {
                 <span className={styles.distance}>{formatMerchantDistance(m.distance)}</span>
               </button>
             ))}
-            <div className={styles.footer}>{hasMore ? '加载中...' : '没有更多了'}</div>
+            <ListEndRow hasMore={hasMore} isLoading={loadingMore} errorText={moreError} onLoadMore={() => void loadMore()} noMoreText="没有更多了" />
           </div>
         </PullToRefresh>
       </div>

@@ -1,8 +1,8 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../../core/router';
-import { useContainer } from '../../../core/state';
-import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { LatestRequest, useContainer } from '../../../core/state';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
@@ -18,33 +18,42 @@ export default function InStorePaymentHistoryPage(): ReactElement {
   const [records, setRecords] = useState<readonly PaymentHistoryItem[]>([]);
   const [loading, setLoading] = useState(true);
   const [hasMore, setHasMore] = useState(true);
+  const [moreError, setMoreError] = useState<string | null>(null);
+  const [loadingMore, setLoadingMore] = useState(false);
   const page = useRef(1);
-  const loadingMore = useRef(false);
+  const busyMore = useRef(false);
   // A refresh does not wait for a running next page; that page's answer is dropped.
-  const generation = useRef(0);
+  const [line] = useState(() => new LatestRequest());
 
   const load = async (isRefresh: boolean) => {
-    const mine = isRefresh ? ++generation.current : generation.current;
+    const ticket = isRefresh ? line.begin() : line.current();
     if (isRefresh) {
       page.current = 1;
       setLoading(true);
+    } else {
+      busyMore.current = true;
+      setLoadingMore(true);
+      setMoreError(null);
     }
-    const wanted = page.current;
+    const wanted = isRefresh ? 1 : page.current + 1;
     try {
       const answer = await container.read(inStoreRepositoryProvider).getPaymentHistory(wanted);
-      if (!mounted.current || mine !== generation.current) return;
+      if (!mounted.current || !ticket.isLatest()) return;
+      page.current = wanted;
       setRecords((r) => (isRefresh ? answer.payments : [...r, ...answer.payments]));
       setHasMore(answer.hasMore);
+      setMoreError(null);
     } catch {
-      if (!mounted.current || mine !== generation.current) return;
-      // A failed next page keeps its number, so the next scroll asks for it again.
-      if (!isRefresh) page.current = wanted - 1;
+      if (!mounted.current || !ticket.isLatest()) return;
+      // A failed next page keeps its number and waits for a tap on the end row.
+      if (!isRefresh) setMoreError('加载失败');
       showAppSnackBar('加载失败');
     } finally {
-      if (mine === generation.current) {
-        loadingMore.current = false;
-        if (mounted.current) setLoading(false);
+      if (!isRefresh) {
+        busyMore.current = false;
+        if (mounted.current) setLoadingMore(false);
       }
+      if (line.finish(ticket) && isRefresh && mounted.current) setLoading(false);
     }
   };
 
@@ -54,11 +63,8 @@ export default function InStorePaymentHistoryPage(): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (!isNearEnd(el, 200) || !hasMore || loadingMore.current || loading) return;
-    loadingMore.current = true;
-    page.current += 1;
+  const loadMore = () => {
+    if (!hasMore || busyMore.current || loading) return;
     void load(false);
   };
 
@@ -81,7 +87,7 @@ export default function InStorePaymentHistoryPage(): ReactElement {
       );
     }
     return (
-      <div className={styles.scroll} onScroll={onScroll} data-testid="history-scroll">
+      <div className={styles.scroll} data-testid="history-scroll">
         <PullToRefresh onRefresh={() => load(true)}>
           <div className={styles.listPad}>
             {records.map((r, i) => (
@@ -99,7 +105,7 @@ export default function InStorePaymentHistoryPage(): ReactElement {
                 </div>
               </div>
             ))}
-            <div className={styles.listFooter}>{hasMore ? <SpinLoading style={{ '--size': '16px' }} aria-label="加载更多" /> : '没有更多了'}</div>
+            <ListEndRow hasMore={hasMore} isLoading={loadingMore} errorText={moreError} onLoadMore={loadMore} noMoreText="没有更多了" />
           </div>
         </PullToRefresh>
       </div>

@@ -11,6 +11,7 @@ import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { deferred } from '../../../test/deferred';
 import { renderRouter } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { intersection } from '../../../test/intersection';
 
 const standIns = useStandIns();
 let env: CoreEnv;
@@ -43,19 +44,26 @@ function posts(n: number) {
   return Array.from({ length: n }, (_, i) => ({ id: `x${i}`, categoryId: 'c5', title: `帖子 ${i}`, viewCount: i, publishedAt: `2026-12-${String(i + 1).padStart(2, '0')}` }));
 }
 
+/** Scrolls the end row into view once it is watched, and leaves later rows out of view. */
+async function scrollToEnd(): Promise<void> {
+  await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+  act(() => intersection.scrollIntoView());
+  intersection.setInView(false);
+}
+
 describe('category list page', () => {
   it('pages 25 posts to 没有更多了 and asks no further', async () => {
     setPublicArticles(posts(25));
+    intersection.setInView(false);
     await open('/info-release/category-list?categoryId=c5&categoryName=闲置');
     expect(await screen.findByRole('heading', { name: '闲置' })).toBeInTheDocument();
     await waitFor(() => expect(cards()).toHaveLength(10));
-    const list = screen.getByTestId('category-list');
     for (const expected of [20, 25]) {
-      list.dispatchEvent(new Event('scroll'));
+      await scrollToEnd();
       await waitFor(() => expect(cards()).toHaveLength(expected));
     }
     expect(await screen.findByText('没有更多了')).toBeInTheDocument();
-    list.dispatchEvent(new Event('scroll'));
+    act(() => intersection.scrollIntoView());
     expect(publicArticleQueries().map((q) => q['page'])).toEqual(['1', '2', '3']);
     expect(lastQuery()).toEqual({ page: '3', pageSize: '10', categoryId: 'c5', sortBy: 'newest' });
   });
@@ -88,9 +96,31 @@ describe('category list page', () => {
 
   it('without a route category sends none and has an empty title; the position goes along when cached', async () => {
     position = { latitude: '30.25', longitude: 'x' };
+    intersection.setInView(false);
     await open('/info-release/category-list');
     await waitFor(() => expect(publicArticleQueries()).toHaveLength(1));
     expect(lastQuery()).toEqual({ page: '1', pageSize: '10', sortBy: 'newest', latitude: '30.25' });
+  });
+
+  it('asks a failed next page once until a tap on the end row', async () => {
+    setPublicArticles(posts(25));
+    intersection.setInView(false);
+    const asked: string[] = [];
+    standIns.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/info-release/articles/public')) asked.push(url.searchParams.get('page') ?? '');
+    });
+    await open('/info-release/category-list?categoryId=c5');
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    failNext({ status: 500, path: '/info-release/articles/public' });
+    act(() => intersection.scrollIntoView());
+    const retry = await screen.findByTestId('list-end-retry');
+    act(() => intersection.scrollIntoView());
+    expect(asked).toEqual(['1', '2']);
+    intersection.setInView(false);
+    await userEvent.click(retry);
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    expect(asked).toEqual(['1', '2', '2']);
   });
 
   it('a sort chosen while the first page loads wins over the slower answer', async () => {

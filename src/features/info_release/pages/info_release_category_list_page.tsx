@@ -1,12 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
-import type { ReactElement, UIEvent } from 'react';
+import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { locationServiceProvider } from '../../../core/services/location_service';
-import { useContainer } from '../../../core/state';
+import { LatestRequest, useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
-import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
+import { hasPageAfter, totalPagesOf } from '../../../core/state/paged_list';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { InfoReleaseFormType, InfoReleaseSortBy } from '../models/info_release_models';
 import type { InfoReleasePublicArticleInfo } from '../models/info_release_models';
@@ -44,7 +45,7 @@ export default function InfoReleaseCategoryListPage({ categoryId, categoryName }
   const [isCar, setIsCar] = useState(false);
   const [inputs, setInputs] = useState({ priceMin: '', priceMax: '', yearMin: '', yearMax: '' });
   // What the next request reads, kept beside the state the screen draws.
-  const ask = useRef({ page: 1, sortBy: InfoReleaseSortBy.newest as InfoReleaseSortBy, isCar: false, filter: NO_FILTER, hasMore: true, running: 0, seq: 0 });
+  const ask = useRef({ page: 1, sortBy: InfoReleaseSortBy.newest as InfoReleaseSortBy, isCar: false, filter: NO_FILTER, hasMore: true });
 
   const getLocation = useCallback(() => {
     try {
@@ -54,19 +55,20 @@ export default function InfoReleaseCategoryListPage({ categoryId, categoryName }
     }
   }, [container]);
 
+  // A reload supersedes the load running (a next page with it); the loading flag is the newest one's.
+  const [line] = useState(() => new LatestRequest(setLoading));
+  const [moreError, setMoreError] = useState<string | null>(null);
+
   const fetchList = useCallback(
     async (replace: boolean) => {
       const a = ask.current;
-      // A reload supersedes the load running; a next page waits for nothing and is dropped.
-      if (!replace && a.running > 0) return;
-      const seq = ++a.seq;
-      a.running++;
-      setLoading(true);
+      if (!replace && (line.isLoading || !a.hasMore)) return;
       const page = replace ? 1 : a.page + 1;
       const { latitude, longitude } = getLocation();
       const f = a.isCar ? a.filter : NO_FILTER;
-      try {
-        const answer = await container.read(infoReleaseRepositoryProvider).getPublicArticles(categoryId, a.sortBy.code, {
+      setMoreError(null);
+      const outcome = await line.run(() =>
+        container.read(infoReleaseRepositoryProvider).getPublicArticles(categoryId, a.sortBy.code, {
           page,
           pageSize: PAGE_SIZE,
           latitude,
@@ -75,22 +77,23 @@ export default function InfoReleaseCategoryListPage({ categoryId, categoryName }
           priceMax: f.priceMax,
           yearMin: f.yearMin,
           yearMax: f.yearMax,
-        });
-        if (!mounted.current || seq !== a.seq) return;
-        setPosts((old) => (replace ? answer.items : [...old, ...answer.items]));
-        a.hasMore = answer.page * answer.pageSize < answer.total;
-        setHasMore(a.hasMore);
-        a.page = replace ? 1 : a.page + 1;
-      } catch (e) {
-        if (!mounted.current || seq !== a.seq) return;
-        debugLog(`[InfoReleaseCategoryListPage] 加载失败: ${describeError(e)}`);
+        }),
+      );
+      if (!mounted.current || outcome.kind === 'stale') return;
+      if (outcome.kind === 'failed') {
+        debugLog(`[InfoReleaseCategoryListPage] 加载失败: ${describeError(outcome.error)}`);
         showAppSnackBar('加载失败', { tone: 'red' });
-      } finally {
-        a.running--;
-        if (mounted.current && a.running === 0) setLoading(false);
+        // A failed next page waits for a tap on the end row.
+        if (!replace) setMoreError('加载失败');
+        return;
       }
+      const answer = outcome.value;
+      setPosts((old) => (replace ? answer.items : [...old, ...answer.items]));
+      a.hasMore = hasPageAfter({ totalPages: totalPagesOf(answer.total, answer.pageSize) }, page);
+      setHasMore(a.hasMore);
+      a.page = page;
     },
-    [categoryId, container, getLocation, mounted],
+    [categoryId, container, getLocation, line, mounted],
   );
 
   useSettledEffect(() => {
@@ -134,10 +137,6 @@ export default function InfoReleaseCategoryListPage({ categoryId, categoryName }
       yearMax: parseInteger(inputs.yearMax),
     };
     void fetchList(true);
-  };
-
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (isNearEnd(e.currentTarget, 100) && ask.current.hasMore && ask.current.running === 0) void fetchList(false);
   };
 
   const open = (post: InfoReleasePublicArticleInfo) => {
@@ -187,11 +186,11 @@ export default function InfoReleaseCategoryListPage({ categoryId, categoryName }
           <span className={styles.hint}>该分类下还没有发布信息</span>
         </div>
       ) : (
-        <div className={styles.list} onScroll={onScroll} data-testid="category-list">
+        <div className={styles.list} data-testid="category-list">
           {posts.map((p, i) => (
             <InfoReleaseArticleCard key={`${p.id}-${i}`} article={p} onTap={() => open(p)} showCategory showSource showDistance userLatitude={latitude} userLongitude={longitude} />
           ))}
-          {loading ? <div className={styles.footer}>加载中...</div> : !hasMore && posts.length > 0 ? <div className={styles.footer}>没有更多了</div> : null}
+          <ListEndRow hasMore={hasMore} isLoading={loading} errorText={moreError} onLoadMore={() => void fetchList(false)} noMoreText={posts.length > 0 ? '没有更多了' : undefined} />
         </div>
       )}
     </div>

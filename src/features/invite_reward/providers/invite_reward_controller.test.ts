@@ -105,6 +105,18 @@ describe('InviteRewardController', () => {
     expect(controller.state).toMatchObject({ relationPage: 2, hasMoreRelations: false });
   });
 
+  it('ends at the page the total makes when the server counts more records than it sends', async () => {
+    await loaded();
+    const first = controller.loadRelations({ refresh: true });
+    await gateway.answer('listRelations', page([relation('r1')], 40));
+    await first;
+    expect(controller.state.hasMoreRelations).toBe(true);
+    const next = controller.loadRelations();
+    await gateway.answer('listRelations', { ...page([relation('r2')], 40), page: 2 });
+    await next;
+    expect(controller.state).toMatchObject({ relationPage: 2, hasMoreRelations: false });
+  });
+
   it('ignores "more" while a page is in flight; a refresh then asks page 1 and drops the older answer', async () => {
     await loaded();
     const first = controller.loadRewards();

@@ -5,6 +5,7 @@ import type { InviteConfig, InviteMe, InviteRelation, InviteResolve, InviteRewar
 import { inviteRewardRepositoryProvider, normalizeInviteCode } from '../repositories/invite_reward_repository';
 import type { InviteRewardGateway, InviteShareChannel } from '../repositories/invite_reward_repository';
 import { errorText } from '../utils/error_text';
+import { hasPageAfter, totalPagesOf } from '../../../core/state/paged_list';
 import { PageController } from '../utils/page_controller';
 
 export interface InviteRewardState {
@@ -132,7 +133,7 @@ export class InviteRewardController extends PageController<InviteRewardState> {
     slot: ListSlot,
     refresh: boolean,
     of: {
-      fetch: (page: number) => Promise<{ items: readonly T[]; total: number }>;
+      fetch: (page: number) => Promise<{ items: readonly T[]; total: number; pageSize: number }>;
       list: () => readonly T[];
       page: () => number;
       apply: (list: T[], page: number, hasMore: boolean) => void;
@@ -146,7 +147,9 @@ export class InviteRewardController extends PageController<InviteRewardState> {
       const answer = await of.fetch(page);
       if (this.disposed || mine !== slot.counter) return;
       const merged = dedupe(refresh ? [] : of.list(), answer.items);
-      of.apply(merged, page, merged.length < answer.total);
+      // The records end at the page the total makes: pages that overlap, or a total counting records
+      // not sent, never keep "加载更多" up for good.
+      of.apply(merged, page, hasPageAfter({ totalPages: totalPagesOf(answer.total, answer.pageSize) }, page));
     } catch (e) {
       if (!this.disposed && mine === slot.counter) this.update({ error: errorText(e) });
     } finally {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failNext, getRequests, INACTIVE_PRODUCT_ID, SKU_PRODUCT_ID } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
@@ -6,6 +6,7 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderRouter } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { intersection } from '../../../test/intersection';
 import { SimilarProductsResponse } from '../models/product_detail';
 import { applySimilarPage } from './similar_products_page';
 
@@ -27,6 +28,13 @@ const similarRequests = () => getRequests().filter((r) => r.path.includes('/simi
 
 beforeEach(() => vi.mocked(showAppSnackBar).mockClear());
 
+/** Scrolls the end row into view once it is watched, and leaves later rows out of view. */
+async function scrollToEnd(): Promise<void> {
+  await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+  act(() => intersection.scrollIntoView());
+  intersection.setInView(false);
+}
+
 describe('similar pages', () => {
   const answer = (page: number | undefined, ids: string[]) => SimilarProductsResponse.fromJson({ page, items: ids.map((id) => ({ id })) });
   it.each([
@@ -40,20 +48,38 @@ describe('similar pages', () => {
 });
 
 describe('SimilarProductsPage', () => {
-  it('pages on scrolling to the end until the last page, and opens a group-buy item as a deal', async () => {
+  it('pages as the end row comes into view until the last page, and opens a group-buy item as a deal', async () => {
+    intersection.setInView(false);
     await open(SKU_PRODUCT_ID);
     await waitFor(() => expect(screen.getAllByTestId('similar-card')).toHaveLength(10));
-    fireEvent.scroll(screen.getByTestId('similar-scroll'));
-    await waitFor(() => expect(screen.getAllByTestId('similar-card').length).toBeGreaterThan(10));
+    expect(similarRequests()).toHaveLength(1);
     while (!screen.queryByText('没有更多了')) {
-      fireEvent.scroll(screen.getByTestId('similar-scroll'));
+      const before = similarRequests().length;
+      await scrollToEnd();
       await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+      expect(similarRequests().length).toBe(before + 1);
     }
     const asked = similarRequests().length;
-    fireEvent.scroll(screen.getByTestId('similar-scroll'));
+    expect(asked).toBeGreaterThan(1);
+    act(() => intersection.scrollIntoView());
     expect(similarRequests()).toHaveLength(asked);
     await userEvent.click(screen.getAllByTestId('similar-card')[1]!);
     expect(router.currentLocation).toBe('/group-buy/91');
+  });
+
+  it('asks a failed next page again only on a tap', async () => {
+    intersection.setInView(false);
+    await open(SKU_PRODUCT_ID);
+    await waitFor(() => expect(screen.getAllByTestId('similar-card')).toHaveLength(10));
+    failNext({ status: 500, path: `/products/${SKU_PRODUCT_ID}/similar` });
+    act(() => intersection.scrollIntoView());
+    const retry = await screen.findByTestId('list-end-retry');
+    act(() => intersection.scrollIntoView());
+    expect(similarRequests()).toHaveLength(2);
+    intersection.setInView(false);
+    await userEvent.click(retry);
+    await waitFor(() => expect(screen.getAllByTestId('similar-card').length).toBeGreaterThan(10));
+    expect(similarRequests()).toHaveLength(3);
   });
 
   it('shows only the bar after a failed first load', async () => {

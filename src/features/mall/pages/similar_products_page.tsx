@@ -1,11 +1,12 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
-import { useContainer } from '../../../core/state';
+import { LatestRequest, useContainer } from '../../../core/state';
 import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
+import { useMounted } from '../../../core/widgets/use_mounted';
 import type { SimilarProductItem, SimilarProductsResponse } from '../models/product_detail';
 import { fetchSimilarPage } from '../providers/similar_products_provider';
 import styles from './similar_products_page.module.css';
@@ -19,6 +20,8 @@ interface Paging {
   readonly page: number;
   readonly hasMore: boolean;
   readonly loading: boolean;
+  /** The failure of the last next page; it waits for a tap on the end row. */
+  readonly moreError: string | null;
 }
 
 /** A later page adds only ids not yet listed; a first page (or one without a page number) replaces the list. */
@@ -28,46 +31,43 @@ export function applySimilarPage(items: readonly SimilarProductItem[], answer: S
   return [...items, ...answer.items.filter((i) => !seen.has(i.id))];
 }
 
-const NEAR_END_PX = 200;
-
 /** "看相似": pages of products the server finds like this one. */
 export default function SimilarProductsPage({ id = '' }: SimilarProductsPageProps): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
-  const [paging, setPaging] = useState<Paging>({ items: [], page: 0, hasMore: true, loading: false });
+  const [paging, setPaging] = useState<Paging>({ items: [], page: 0, hasMore: true, loading: false, moreError: null });
   const ref = useRef(paging);
   ref.current = paging;
-  const seq = useRef(0);
-  const alive = useRef(true);
+  // A pull starts the list again: a next page still running is dropped.
+  const [line] = useState(() => new LatestRequest());
+  const alive = useMounted();
 
   const load = useCallback(
     async (refresh: boolean): Promise<void> => {
       const p = ref.current;
       if (!refresh && (p.loading || !p.hasMore)) return;
-      const mine = ++seq.current;
-      ref.current = { ...p, loading: true };
+      const ticket = refresh ? line.begin() : line.current();
+      ref.current = { ...p, loading: true, moreError: null };
       setPaging(ref.current);
       try {
         const answer = await fetchSimilarPage(container, id, refresh ? 1 : p.page + 1);
-        if (!alive.current || mine !== seq.current) return;
-        ref.current = { items: applySimilarPage(ref.current.items, answer), page: answer.page, hasMore: answer.hasMore, loading: false };
+        if (!alive.current || !ticket.isLatest()) return;
+        ref.current = { items: applySimilarPage(ref.current.items, answer), page: answer.page, hasMore: answer.hasMore, loading: false, moreError: null };
         setPaging(ref.current);
       } catch {
-        if (!alive.current || mine !== seq.current) return;
-        ref.current = { ...ref.current, loading: false };
+        if (!alive.current || !ticket.isLatest()) return;
+        ref.current = { ...ref.current, loading: false, moreError: refresh ? null : '加载失败' };
         setPaging(ref.current);
         showAppSnackBar('加载失败,请稍后重试');
+      } finally {
+        line.finish(ticket);
       }
     },
-    [container, id],
+    [container, id, line, alive],
   );
 
   useEffect(() => {
-    alive.current = true;
     void load(true);
-    return () => {
-      alive.current = false;
-    };
   }, [load]);
 
   const open = (item: SimilarProductItem) =>
@@ -77,7 +77,7 @@ export default function SimilarProductsPage({ id = '' }: SimilarProductsPageProp
   return (
     <div className={styles.page}>
       <JcAppBar titleText="看相似" onBack={() => navigator.pop()} />
-      <div className={styles.scroll} data-testid="similar-scroll" onScroll={(e) => isNearEnd(e.currentTarget, NEAR_END_PX) && void load(false)}>
+      <div className={styles.scroll} data-testid="similar-scroll">
         <PullToRefresh onRefresh={() => load(true)}>
           {empty ? (
             <div className={styles.empty}>
@@ -99,7 +99,18 @@ export default function SimilarProductsPage({ id = '' }: SimilarProductsPageProp
                   </button>
                 ))}
               </div>
-              <div className={styles.footer}>{paging.loading ? '加载中...' : !paging.hasMore && paging.items.length > 0 ? '没有更多了' : ''}</div>
+              {/* Until a first page is in (a failed one waits for a pull), there is no end row to ask for more. */}
+              {paging.page > 0 ? (
+                <ListEndRow
+                  hasMore={paging.hasMore}
+                  isLoading={paging.loading}
+                  errorText={paging.moreError}
+                  onLoadMore={() => void load(false)}
+                  noMoreText={paging.items.length > 0 ? '没有更多了' : undefined}
+                />
+              ) : (
+                paging.loading && <div className={styles.footer}>加载中...</div>
+              )}
             </>
           )}
         </PullToRefresh>

@@ -7,6 +7,7 @@ import { setupCoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
 import { SEARCH_HISTORY_KEY } from '../providers/search_providers';
 import { pickTrending } from './search_page';
+import { intersection } from '../../../test/intersection';
 import { userScopedKey } from '../../../core/storage/user_scoped_store';
 
 const GUEST_HISTORY = userScopedKey(SEARCH_HISTORY_KEY, null);
@@ -53,6 +54,8 @@ describe('SearchPage', () => {
 describe('SearchResultPage', () => {
   it('shows merchants and products, and the price sort searches again ascending then descending', async () => {
     const user = userEvent.setup();
+    // The end row stays out of view: only first pages here.
+    intersection.setInView(false);
     await open('/search/result?keyword=%E5%A5%B6%E8%8C%B6');
     expect(await screen.findByText('相关商家')).toBeInTheDocument();
     expect(screen.getAllByTestId(/^search-product-/).length).toBeGreaterThan(0);

@@ -5,15 +5,14 @@ import { CloseOutline, LeftOutline, PictureOutline, SearchOutline, ShopbagOutlin
 import { Routes, useNavigator } from '../../../core/router';
 import { useNotifier, useWatch } from '../../../core/state';
 import { AppImage } from '../../../core/widgets/app_image';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { afterNextFrame } from '../../../core/utils/frames';
 import { ProductSearchItem, SearchSort, SearchType, searchTypeFromWire } from '../models/search_models';
 import type { MerchantSearchItem } from '../models/search_models';
 import { hotProductsProvider } from '../providers/search_providers';
-import { searchResultProvider } from '../providers/search_result_provider';
+import { hasResultPageAfter, searchResultProvider } from '../providers/search_result_provider';
 import { isTakeoutOrigin, productHitLocation } from './search_page';
 import styles from './search_result_page.module.css';
-
-const LOAD_MORE_AHEAD = 200;
 
 const NORMAL_TABS: ReadonlyArray<readonly [SearchType, string]> = [
   [SearchType.all, '全部'],
@@ -192,7 +191,6 @@ export default function SearchResultPage({ keyword, type, from }: SearchResultPa
   const open = useRef(false);
   const initialType = useRef(firstSearchType(type, takeout));
   const [tab, setTab] = useState(initialType.current);
-  const scroller = useRef<HTMLDivElement>(null);
 
   // The first search once the page is on screen; strict mode's second mount finds it started.
   // Leaving before that frame cancels it, so a closed page never searches.
@@ -215,11 +213,6 @@ export default function SearchResultPage({ keyword, type, from }: SearchResultPa
       }
     };
   }, [notifier, keyword]);
-
-  const onScroll = () => {
-    const el = scroller.current;
-    if (el && el.scrollHeight - el.clientHeight - el.scrollTop <= LOAD_MORE_AHEAD) void notifier.loadMore();
-  };
 
   const chooseTab = (t: SearchType) => {
     if (t === tab) return;
@@ -262,11 +255,12 @@ export default function SearchResultPage({ keyword, type, from }: SearchResultPa
           </section>
         ) : null}
         {products.length > 0 ? <ProductGrid products={products} /> : null}
-        {state.isLoadingMore ? (
-          <div className={styles.more}>
-            <SpinLoading style={{ '--size': '20px' }} />
-          </div>
-        ) : null}
+        <ListEndRow
+          hasMore={hasResultPageAfter(result, state.currentPage)}
+          isLoading={state.isLoadingMore}
+          errorText={state.moreError}
+          onLoadMore={() => void notifier.loadMore()}
+        />
         <div className={styles.bottomGap} />
       </>
     );
@@ -327,7 +321,7 @@ export default function SearchResultPage({ keyword, type, from }: SearchResultPa
           </div>
         ) : null}
       </div>
-      <div ref={scroller} className={styles.body} onScroll={onScroll} data-testid="search-result-scroll">
+      <div className={styles.body} data-testid="search-result-scroll">
         {body}
       </div>
     </div>

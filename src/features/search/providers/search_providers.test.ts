@@ -106,6 +106,22 @@ describe('SearchResultNotifier', () => {
     expect(state().result?.products).toHaveLength(2);
   });
 
+  it('keeps a failed next page as the end row\'s failure, and the tap that asks again clears it', async () => {
+    const { calls, notifier, state } = await setupResults();
+    const first = notifier.search('tea');
+    calls[0]!.reply.resolve(result(['a'], 1));
+    await first;
+    const more = notifier.loadMore();
+    calls[1]!.reply.reject(new Error('500'));
+    await more;
+    expect(state()).toMatchObject({ moreError: '加载失败', currentPage: 1, isLoadingMore: false, error: null });
+    const again = notifier.loadMore();
+    expect(state().moreError).toBeNull();
+    calls[2]!.reply.resolve(result(['b'], 2));
+    await again;
+    expect(state().result?.products.map((p) => p.name)).toEqual(['a', 'b']);
+  });
+
   it('with an empty keyword only changes the type', async () => {
     const { calls, notifier, state } = await setupResults();
     await notifier.setType('merchant');

@@ -1,5 +1,6 @@
 import { perUserNotifierProvider } from '../../../core/session/per_user_holders';
-import { Notifier } from '../../../core/state';
+import { LatestRequest, Notifier } from '../../../core/state';
+import { hasPageAfter } from '../../../core/state/paged_list';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { SearchSort, SearchType } from '../models/search_models';
 import type { UnifiedSearchResult } from '../models/search_models';
@@ -16,9 +17,15 @@ export interface SearchResultState {
   readonly isLoadingMore: boolean;
   readonly error: string | null;
   readonly currentPage: number;
+  /** The failure of the last next page; nothing asks again until the end row is tapped. */
+  readonly moreError: string | null;
 }
 
-type Changes = Partial<Omit<SearchResultState, 'result' | 'error'>> & { readonly result?: UnifiedSearchResult; readonly error?: string | null };
+type Changes = Partial<Omit<SearchResultState, 'result' | 'error' | 'moreError'>> & {
+  readonly result?: UnifiedSearchResult;
+  readonly error?: string | null;
+  readonly moreError?: string | null;
+};
 
 export const SearchResultState = {
   initial: {
@@ -30,47 +37,51 @@ export const SearchResultState = {
     isLoadingMore: false,
     error: null,
     currentPage: 1,
+    moreError: null,
   } as SearchResultState,
-  /** Every change that names no error clears it; a result can be replaced, never cleared. */
+  /** Every change that names no error clears it (either one); a result can be replaced, never cleared. */
   copyWith(state: SearchResultState, changes: Changes): SearchResultState {
-    return { ...state, ...changes, result: changes.result ?? state.result, error: changes.error ?? null };
+    return { ...state, ...changes, result: changes.result ?? state.result, error: changes.error ?? null, moreError: changes.moreError ?? null };
   },
 };
 
+/** Whether the result has a page after `page`; a result without page count is one page. */
+export function hasResultPageAfter(result: UnifiedSearchResult, page: number): boolean {
+  return hasPageAfter(result, page);
+}
+
 /**
- * Runs unified searches and pages through them. Each search starts a new generation: answers
+ * Runs unified searches and pages through them. Each search is the newest request: answers
  * of an older search, and pages asked for under it, are dropped; no next page is asked for
  * while a first page loads, so a page of the previous keyword never lands in the new result.
+ * It keeps its own holder (the result is one record of merchants and products, not one list).
  */
 export class SearchResultNotifier extends Notifier<SearchResultState> {
-  private generation = 0;
+  private readonly line = new LatestRequest();
 
   async search(keyword: string, type?: SearchType, sort?: SearchSort): Promise<void> {
     const t = type ?? this.state.type;
     const s = sort ?? this.state.sort;
-    const generation = ++this.generation;
     this.state = SearchResultState.copyWith(this.state, { keyword, type: t, sort: s, isLoading: true, isLoadingMore: false, currentPage: 1 });
-    try {
-      const result = await this.ref.read(searchRepositoryProvider).unifiedSearch(keyword, 1, s, t);
-      if (generation !== this.generation) return;
-      this.state = SearchResultState.copyWith(this.state, { result, isLoading: false });
-    } catch (e) {
-      debugLog(`[SearchProvider] 搜索失败: ${describeError(e)}`);
-      if (generation !== this.generation) return;
-      this.state = SearchResultState.copyWith(this.state, { isLoading: false, error: SEARCH_FAILED_MESSAGE });
-    }
+    const outcome = await this.line.run(() => this.ref.read(searchRepositoryProvider).unifiedSearch(keyword, 1, s, t));
+    if (outcome.kind === 'failed') debugLog(`[SearchProvider] 搜索失败: ${describeError(outcome.error)}`);
+    if (outcome.kind === 'stale') return;
+    this.state =
+      outcome.kind === 'done'
+        ? SearchResultState.copyWith(this.state, { result: outcome.value, isLoading: false })
+        : SearchResultState.copyWith(this.state, { isLoading: false, error: SEARCH_FAILED_MESSAGE });
   }
 
   async loadMore(): Promise<void> {
     const st = this.state;
     const result = st.result;
-    if (st.isLoadingMore || st.isLoading || !result || st.currentPage >= result.totalPages || st.keyword === '') return;
-    const generation = this.generation;
+    if (st.isLoadingMore || st.isLoading || !result || !hasResultPageAfter(result, st.currentPage) || st.keyword === '') return;
+    const ticket = this.line.current();
     const page = st.currentPage + 1;
     this.state = SearchResultState.copyWith(st, { isLoadingMore: true });
     try {
       const answer = await this.ref.read(searchRepositoryProvider).unifiedSearch(st.keyword, page, st.sort, st.type);
-      if (generation !== this.generation) return;
+      if (!ticket.isLatest()) return;
       const current = this.state.result ?? result;
       this.state = SearchResultState.copyWith(this.state, {
         result: {
@@ -86,8 +97,8 @@ export class SearchResultNotifier extends Notifier<SearchResultState> {
       });
     } catch (e) {
       debugLog(`[SearchProvider] 加载更多失败: ${describeError(e)}`);
-      if (generation !== this.generation) return;
-      this.state = SearchResultState.copyWith(this.state, { isLoadingMore: false });
+      if (!ticket.isLatest()) return;
+      this.state = SearchResultState.copyWith(this.state, { isLoadingMore: false, moreError: '加载失败' });
     }
   }
 

@@ -1,10 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { localApiBase, ok } from '../../../../devserver';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { setupCoreEnv } from '../../../test/core_env';
+import { intersection } from '../../../test/intersection';
 
 const standIns = useStandIns();
 
@@ -19,6 +20,13 @@ const page = (type: string, n: number, total = n) => ({
   pageSize: 20,
   summary: { totalGrant: 0, totalSpent: 0, totalRefund: 0 },
 });
+
+/** Scrolls the end row into view once it is watched, and leaves later rows out of view. */
+async function scrollToEnd(): Promise<void> {
+  await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+  act(() => intersection.scrollIntoView());
+  intersection.setInView(false);
+}
 
 describe('MealTransactionsPage', () => {
   it('drops the answer of a filter the user already left', async () => {
@@ -50,6 +58,34 @@ describe('MealTransactionsPage', () => {
     // The chip already chosen sends nothing.
     await userEvent.click(screen.getByRole('button', { name: '退款' }));
     expect(asked).toEqual(['', 'REFUND']);
+  });
+
+  it('ends at the page the total makes, however few records the pages hold, and asks a failed page again on a tap', async () => {
+    const asked: number[] = [];
+    let failPage2 = true;
+    standIns.use(
+      http.get(`${localApiBase}/company-meal/transactions`, ({ request }) => {
+        const n = Number(new URL(request.url).searchParams.get('page'));
+        asked.push(n);
+        if (n === 2 && failPage2) return HttpResponse.json({ message: 'down' }, { status: 500 });
+        // A total of 45 is three pages of twenty, though each page brings only five.
+        return ok({ ...page(`p${n}`, 5, 45), page: n });
+      }),
+    );
+    await renderPage('/wallet/meal-transactions', { user: { id: '10001' } });
+    const retry = await screen.findByTestId('list-end-retry');
+    act(() => intersection.scrollIntoView());
+    expect(asked).toEqual([1, 2]);
+    failPage2 = false;
+    intersection.setInView(false);
+    await userEvent.click(retry);
+    await waitFor(() => expect(screen.getAllByTestId('meal-record')).toHaveLength(10));
+    await scrollToEnd();
+    await waitFor(() => expect(screen.getAllByTestId('meal-record')).toHaveLength(15));
+    await act(async () => {});
+    expect(asked).toEqual([1, 2, 2, 3]);
+    expect(screen.queryByTestId('list-end')).toBeNull();
+    expect(screen.getByText('共 45 条记录')).toBeVisible();
   });
 
   it('shows the empty view with a total of 0', async () => {

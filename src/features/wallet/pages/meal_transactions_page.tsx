@@ -1,12 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
-import type { ReactElement, UIEvent } from 'react';
+import type { ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { useNavigator } from '../../../core/router';
-import { useContainer } from '../../../core/state';
+import { LatestRequest, useContainer } from '../../../core/state';
+import { totalPagesOf } from '../../../core/state/paged_list';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppError } from '../../../core/errors/app_error';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
+import { useMounted } from '../../../core/widgets/use_mounted';
 import { MealTransactionRecord, MealTransactionType } from '../models/company_meal_models';
 import { walletRepositoryProvider } from '../repositories/wallet_repository';
 import { yuanText } from '../widgets/wallet_format';
@@ -22,72 +25,71 @@ const TYPE_OPTIONS = [
 ] as const;
 
 const FILL: Partial<Record<MealTransactionType, string>> = { grant: '#F6FFED', payment: '#FFF7E6', refund: '#E6F7FF', periodReset: '#FFF1F0' };
-const LOAD_MORE_EXTENT = 200;
 
 interface State {
   readonly type: string;
   readonly records: readonly MealTransactionRecord[];
   readonly total: number;
+  /** Pages the last first page's total makes, at the answer's page size. */
+  readonly pages: number;
+  readonly page: number;
   readonly loading: boolean;
   readonly loadingMore: boolean;
+  /** The failure of the last next page; it waits for a tap on the end row. */
+  readonly moreError: string | null;
 }
+
+/** The ledger ends at the page its total reaches, never by counting the records held. */
+const pagesOf = (answer: { readonly total: number; readonly pageSize: number }): number => totalPagesOf(answer.total, answer.pageSize);
 
 /** The whole meal ledger, filtered by type, twenty a page. */
 export default function MealTransactionsPage(): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
-  const [state, setState] = useState<State>({ type: '', records: [], total: 0, loading: false, loadingMore: false });
-  const live = useRef({ type: '', page: 1, count: 0, total: 0, loading: false, loadingMore: false, mounted: true, generation: 0 });
+  const [state, setState] = useState<State>({ type: '', records: [], total: 0, pages: 1, page: 1, loading: false, loadingMore: false, moreError: null });
+  const live = useRef({ type: '', page: 1, pages: 1, loadingMore: false });
+  // Each first page supersedes the one before (another filter), and any next page still running.
+  const [line] = useState(() => new LatestRequest((loading) => setState((s) => ({ ...s, loading }))));
+  const mounted = useMounted();
 
   const load = useCallback(async () => {
     const l = live.current;
-    // Each first page supersedes the one before: an older answer (another filter) is dropped.
-    const generation = ++l.generation;
     const type = l.type;
-    l.loading = true;
-    setState((s) => ({ ...s, loading: true }));
-    try {
-      const r = await container.read(walletRepositoryProvider).getMealTransactions(1, type || null);
-      if (!l.mounted || generation !== l.generation) return;
-      Object.assign(l, { page: 1, count: r.transactions.length, total: r.total });
-      setState((s) => ({ ...s, records: r.transactions, total: r.total, loading: false }));
-    } catch (e) {
-      if (!l.mounted || generation !== l.generation) return;
-      setState((s) => ({ ...s, loading: false }));
-      showAppSnackBar(`加载失败: ${AppError.from(e).message}`);
-    } finally {
-      if (generation === l.generation) l.loading = false;
+    const outcome = await line.run(() => container.read(walletRepositoryProvider).getMealTransactions(1, type || null));
+    if (!mounted.current || outcome.kind === 'stale') return;
+    if (outcome.kind === 'failed') {
+      showAppSnackBar(`加载失败: ${AppError.from(outcome.error).message}`);
+      return;
     }
-  }, [container]);
+    const r = outcome.value;
+    Object.assign(l, { page: 1, pages: pagesOf(r) });
+    setState((s) => ({ ...s, records: r.transactions, total: r.total, pages: pagesOf(r), page: 1, moreError: null }));
+  }, [container, line, mounted]);
 
   const loadMore = useCallback(async () => {
     const l = live.current;
-    if (l.loadingMore || l.loading || l.count >= l.total) return;
+    if (l.loadingMore || line.isLoading || l.page >= l.pages) return;
     l.loadingMore = true;
-    const generation = l.generation;
-    setState((s) => ({ ...s, loadingMore: true }));
+    const ticket = line.current();
+    const page = l.page + 1;
+    setState((s) => ({ ...s, loadingMore: true, moreError: null }));
     try {
-      const r = await container.read(walletRepositoryProvider).getMealTransactions(l.page + 1, l.type || null);
-      if (!l.mounted) return;
-      if (generation === l.generation) {
-        l.page += 1;
-        l.count += r.transactions.length;
-        setState((s) => ({ ...s, records: [...s.records, ...r.transactions], loadingMore: false }));
-      } else setState((s) => ({ ...s, loadingMore: false }));
+      const r = await container.read(walletRepositoryProvider).getMealTransactions(page, l.type || null);
+      if (!mounted.current || !ticket.isLatest()) return;
+      l.page = page;
+      setState((s) => ({ ...s, records: [...s.records, ...r.transactions], page }));
     } catch {
-      if (l.mounted) setState((s) => ({ ...s, loadingMore: false }));
+      // The end row shows it and asks the same page again on a tap only.
+      if (mounted.current && ticket.isLatest()) setState((s) => ({ ...s, moreError: '加载失败' }));
     } finally {
+      // One next page at a time, so this end is the only one that can clear the flag.
       l.loadingMore = false;
+      if (mounted.current) setState((s) => ({ ...s, loadingMore: false }));
     }
-  }, [container]);
+  }, [container, line, mounted]);
 
   useSettledEffect(() => {
-    const l = live.current;
-    l.mounted = true;
     void load();
-    return () => {
-      l.mounted = false;
-    };
   }, [load]);
 
   const changeType = (code: string) => {
@@ -96,11 +98,6 @@ export default function MealTransactionsPage(): ReactElement {
     live.current.page = 1;
     setState((s) => ({ ...s, type: code }));
     void load();
-  };
-
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_EXTENT) void loadMore();
   };
 
   return (
@@ -114,7 +111,7 @@ export default function MealTransactionsPage(): ReactElement {
         ))}
       </div>
       <div className={styles.summary}>共 {state.total} 条记录</div>
-      <div className={styles.list} onScroll={onScroll} data-testid="meal-transaction-list">
+      <div className={styles.list} data-testid="meal-transaction-list">
         {state.records.length === 0 ? (
           state.loading ? (
             <div className={styles.center}>加载中...</div>
@@ -152,7 +149,7 @@ export default function MealTransactionsPage(): ReactElement {
                 </div>
               );
             })}
-            {state.records.length < state.total && <div className={styles.footer}>{state.loadingMore ? '加载中...' : '上拉加载更多'}</div>}
+            <ListEndRow hasMore={state.page < state.pages} isLoading={state.loadingMore} errorText={state.moreError} onLoadMore={() => void loadMore()} />
           </PullToRefresh>
         )}
       </div>

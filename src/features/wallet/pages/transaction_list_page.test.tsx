@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { addTransactions, localApiBase } from '../../../../devserver';
@@ -6,6 +6,7 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { setupCoreEnv } from '../../../test/core_env';
+import { intersection } from '../../../test/intersection';
 
 vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../core/widgets/app_snack_bar')>()),
@@ -32,12 +33,13 @@ function pagesAsked(): number[] {
   return asked;
 }
 
-const scrollToEnd = () => {
-  const list = screen.getByTestId('transaction-list');
-  Object.defineProperties(list, { scrollHeight: { value: 2000, configurable: true }, clientHeight: { value: 800, configurable: true } });
-  list.scrollTop = 1100;
-  fireEvent.scroll(list);
-};
+
+/** Scrolls the end row into view once it is watched, and leaves later rows out of view. */
+async function scrollToEnd(): Promise<void> {
+  await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+  act(() => intersection.scrollIntoView());
+  intersection.setInView(false);
+}
 
 describe('TransactionListPage', () => {
   it('shows "没有更多了" under one full page and asks nothing more', async () => {
@@ -47,12 +49,13 @@ describe('TransactionListPage', () => {
     expect(await screen.findAllByTestId('transaction-row')).toHaveLength(20);
     expect(screen.getByText('没有更多了')).toBeVisible();
     expect(screen.getAllByText('余额变化：¥100.00 → ¥87.50')).toHaveLength(20);
-    scrollToEnd();
+    act(() => intersection.scrollIntoView());
     expect(asked).toEqual([1]);
   });
 
-  it('asks the next page once while one runs, and again after a failed one', async () => {
+  it('asks the next page when the end row comes into view, and a failed one again only on a tap', async () => {
     addTransactions(USER, rows(45).reverse());
+    intersection.setInView(false);
     const asked = pagesAsked();
     await renderPage('/wallet/transaction-list', { user: { id: USER } });
     await screen.findAllByTestId('transaction-row');
@@ -62,17 +65,21 @@ describe('TransactionListPage', () => {
         new URL(request.url).searchParams.get('page') === '2' && failPage2 ? HttpResponse.json({ message: 'down' }, { status: 500 }) : undefined,
       ),
     );
-    scrollToEnd();
-    scrollToEnd();
-    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    expect(asked).toEqual([1]);
+    act(() => intersection.scrollIntoView());
+    const retry = await screen.findByTestId('list-end-retry');
+    expect(retry).toHaveTextContent('加载失败点击重试');
+    act(() => intersection.scrollIntoView());
     expect(asked).toEqual([1, 2]);
     expect(screen.getAllByTestId('transaction-row')).toHaveLength(20);
     expect(vi.mocked(showAppSnackBar)).not.toHaveBeenCalled();
     failPage2 = false;
-    scrollToEnd();
+    intersection.setInView(false);
+    await userEvent.click(retry);
     await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(40));
-    scrollToEnd();
+    await scrollToEnd();
     await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(45));
+    expect(screen.getByText('没有更多了')).toBeVisible();
     expect(asked).toEqual([1, 2, 2, 3]);
   });
 

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactElement, UIEvent } from 'react';
+import type { ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { Routes, useNavigator } from '../../../core/router';
-import { useContainer } from '../../../core/state';
+import { LatestRequest, useContainer } from '../../../core/state';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppError } from '../../../core/errors/app_error';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
+import { useMounted } from '../../../core/widgets/use_mounted';
 import { PaymentSource, TransactionType } from '../models/wallet_models';
 import type { Transaction } from '../models/wallet_models';
 import { walletRepositoryProvider } from '../repositories/wallet_repository';
@@ -14,8 +16,6 @@ import { TRANSACTION_LOOK, amountText, yuanText } from '../widgets/wallet_format
 import styles from './wallet_pages.module.css';
 
 const PAGE_SIZE = 20;
-/** Load more this close to the end, in CSS pixels. */
-const LOAD_MORE_EXTENT = 200;
 const ENTERPRISE_ZONE = 'ENTERPRISE_ZONE';
 
 interface ListState {
@@ -24,73 +24,71 @@ interface ListState {
   readonly totalPages: number;
   readonly loading: boolean;
   readonly loadingMore: boolean;
+  /** The failure of the last next page; it waits for a tap on the end row. */
+  readonly moreError: string | null;
 }
 
 /** Every balance movement, twenty a page; a row with an order opens it. */
 export default function TransactionListPage(): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
-  const [state, setState] = useState<ListState>({ items: [], page: 1, totalPages: 1, loading: false, loadingMore: false });
-  // Flags and the page read synchronously, so a burst of scroll events asks once.
-  const live = useRef({ loading: false, loadingMore: false, page: 1, totalPages: 1, mounted: true, generation: 0 });
+  const [state, setState] = useState<ListState>({ items: [], page: 1, totalPages: 1, loading: false, loadingMore: false, moreError: null });
+  // Flags and the page read synchronously, so the end row and a tap together ask once.
+  const live = useRef({ loading: false, loadingMore: false, page: 1, totalPages: 1 });
+  // A refresh makes any next page still running stale.
+  const [line] = useState(() => new LatestRequest());
+  const mounted = useMounted();
 
   const load = useCallback(async () => {
     const l = live.current;
     if (l.loading) return;
     l.loading = true;
-    // A refresh makes any load-more still running stale.
-    const generation = ++l.generation;
+    const ticket = line.begin();
     setState((s) => ({ ...s, loading: true }));
     try {
       const r = await container.read(walletRepositoryProvider).getTransactions(1, PAGE_SIZE);
-      if (!l.mounted) return;
-      l.page = r.page;
+      if (!mounted.current || !ticket.isLatest()) return;
+      l.page = 1;
       l.totalPages = r.totalPages;
-      setState((s) => ({ ...s, items: r.transactions, page: r.page, totalPages: r.totalPages, loading: false }));
+      setState((s) => ({ ...s, items: r.transactions, page: 1, totalPages: r.totalPages, loading: false, moreError: null }));
     } catch (e) {
-      if (!l.mounted) return;
+      if (!mounted.current) return;
       setState((s) => ({ ...s, loading: false }));
       showAppSnackBar(`加载失败: ${AppError.from(e).message}`);
     } finally {
       l.loading = false;
-      if (generation !== l.generation) l.loadingMore = false;
+      line.finish(ticket);
     }
-  }, [container]);
+  }, [container, line, mounted]);
 
   const loadMore = useCallback(async () => {
     const l = live.current;
-    if (l.loadingMore || l.page >= l.totalPages) return;
+    if (l.loading || l.loadingMore || l.page >= l.totalPages) return;
     l.loadingMore = true;
-    const generation = l.generation;
-    setState((s) => ({ ...s, loadingMore: true }));
+    const ticket = line.current();
+    // The page asked, not the one the answer names: an answer that repeats a page still moves on.
+    const page = l.page + 1;
+    setState((s) => ({ ...s, loadingMore: true, moreError: null }));
     try {
-      const r = await container.read(walletRepositoryProvider).getTransactions(l.page + 1, PAGE_SIZE);
+      const r = await container.read(walletRepositoryProvider).getTransactions(page, PAGE_SIZE);
       // An answer that a refresh overtook would append to the wrong list.
-      if (!l.mounted || generation !== l.generation) return;
-      l.page = r.page;
+      if (!mounted.current || !ticket.isLatest()) return;
+      l.page = page;
       l.totalPages = r.totalPages;
-      setState((s) => ({ ...s, items: [...s.items, ...r.transactions], page: r.page, totalPages: r.totalPages, loadingMore: false }));
+      setState((s) => ({ ...s, items: [...s.items, ...r.transactions], page, totalPages: r.totalPages }));
     } catch {
-      // Silent: the next scroll near the end asks the same page again.
-      if (l.mounted) setState((s) => ({ ...s, loadingMore: false }));
+      // The end row shows it and asks the same page again on a tap only.
+      if (mounted.current && ticket.isLatest()) setState((s) => ({ ...s, moreError: '加载失败' }));
     } finally {
-      if (generation === l.generation) l.loadingMore = false;
+      // One next page at a time, so this end is the only one that can clear the flag.
+      l.loadingMore = false;
+      if (mounted.current) setState((s) => ({ ...s, loadingMore: false }));
     }
-  }, [container]);
+  }, [container, line, mounted]);
 
   useEffect(() => {
-    const l = live.current;
-    l.mounted = true;
     void load();
-    return () => {
-      l.mounted = false;
-    };
   }, [load]);
-
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_EXTENT) void loadMore();
-  };
 
   const openOrder = (t: Transaction) => {
     if (!t.relatedOrderId) return;
@@ -98,11 +96,10 @@ export default function TransactionListPage(): ReactElement {
     void navigator.push(Routes.build(path, { orderId: t.relatedOrderId }));
   };
 
-  const atEnd = state.page >= state.totalPages;
   return (
     <div className={styles.page}>
       <JcAppBar titleText="交易记录" onBack={() => void navigator.back()} />
-      <div className={styles.scroll} onScroll={onScroll} data-testid="transaction-list">
+      <div className={styles.scroll} data-testid="transaction-list">
         <PullToRefresh onRefresh={load}>
           {state.loading && state.items.length === 0 ? (
             <div className={styles.spinner}>
@@ -137,7 +134,13 @@ export default function TransactionListPage(): ReactElement {
                   </span>
                 </button>
               ))}
-              <div className={styles.footer}>{state.loadingMore ? '加载中...' : atEnd ? '没有更多了' : null}</div>
+              <ListEndRow
+                hasMore={state.page < state.totalPages}
+                isLoading={state.loadingMore}
+                errorText={state.moreError}
+                onLoadMore={() => void loadMore()}
+                noMoreText="没有更多了"
+              />
             </div>
           )}
         </PullToRefresh>
