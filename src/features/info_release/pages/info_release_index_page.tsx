@@ -8,6 +8,7 @@ import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { SwipePager } from '../../../core/widgets/swipe_pager';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { InfoReleaseFormType, InfoReleaseSortBy, getCategoryEmoji, isValidImageIcon } from '../models/info_release_models';
 import type { InfoReleaseCategoryInfo, InfoReleasePublicArticleInfo } from '../models/info_release_models';
@@ -146,11 +147,6 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
   }, [container, mounted, position.latitude, position.longitude]);
 
   const items = featured.status === 'data' ? featured.value : [];
-  useEffect(() => {
-    if (items.length < 2) return;
-    const timer = window.setInterval(() => setFeaturedIndex((i) => (i + 1) % items.length), 3000);
-    return () => window.clearInterval(timer);
-  }, [items.length]);
 
   const refresh = () => void readNotifier(container, holder).refresh();
   const goDetail = useCallback(
@@ -210,7 +206,6 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
       </div>
     );
 
-  const slide = items.length > 0 ? items[featuredIndex % items.length] : undefined;
 
   return (
     <div className={styles.page}>
@@ -260,22 +255,41 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
                 .map((c) => tile(c, selected === c.id, () => (selected === c.id ? refresh() : setSelected(c.id)), c.id))}
             </div>
           )}
-          {slide && (
-            <div className={styles.carousel} role="button" tabIndex={0} onClick={() => goDetail(slide.id)} data-testid="featured-carousel">
-              {(slide.coverImage ?? slide.images[0]) ? <img className={styles.slideImage} src={slide.coverImage ?? slide.images[0]} alt="" /> : null}
-              <span className={styles.badge}>精选</span>
-              <div className={styles.slideText}>
-                <div className={styles.slideTitle}>{slide.title}</div>
-                <div>{slide.categoryName}</div>
-              </div>
-              {items.length > 1 && (
-                <div className={styles.dots}>
-                  {items.map((_, i) => (
-                    <span key={i} className={i === featuredIndex % items.length ? styles.dotOn : styles.dot} />
-                  ))}
-                </div>
-              )}
-            </div>
+          {items.length > 0 && (
+            // A new slide every 3 s, each change over 800 ms; with two or more it wraps round, and it can be swiped.
+            <SwipePager
+              className={styles.carousel}
+              data-testid="featured-carousel"
+              aria-label="精选"
+              count={items.length}
+              index={featuredIndex % items.length}
+              onIndexChange={setFeaturedIndex}
+              loop
+              autoplayMs={3000}
+              slideMs={800}
+              renderPage={(i) => {
+                const slide = items[i]!;
+                return (
+                  <div className={styles.slide} role="button" tabIndex={0} onClick={() => goDetail(slide.id)} aria-label={slide.title}>
+                    {(slide.coverImage ?? slide.images[0]) ? <img className={styles.slideImage} src={slide.coverImage ?? slide.images[0]} alt="" /> : null}
+                    <span className={styles.badge}>精选</span>
+                    <div className={styles.slideText}>
+                      <div className={styles.slideTitle}>{slide.title}</div>
+                      <div>{slide.categoryName}</div>
+                    </div>
+                  </div>
+                );
+              }}
+              overlay={(at) =>
+                items.length > 1 && (
+                  <div className={styles.dots}>
+                    {items.map((_, i) => (
+                      <span key={i} className={i === at ? styles.dotOn : styles.dot} />
+                    ))}
+                  </div>
+                )
+              }
+            />
           )}
           {listPart}
         </PullToRefresh>
