@@ -83,6 +83,7 @@ function watchDailyStart(skipAfter: number | null, tick: number): void {
   window.__dailyStart = new Promise((resolve) => {
     let end: number | undefined;
     let skipTimer: ReturnType<typeof setTimeout> | undefined;
+    let isSkipDue = false;
     const skipButton = () => [...document.querySelectorAll('button')].find((b) => b.textContent?.startsWith('跳过'));
     const fed = () => document.querySelector('[data-testid="category-grid"]') !== null && document.querySelectorAll('[data-testid^="home-product-p"]').length >= 4;
     const check = () => {
@@ -91,9 +92,14 @@ function watchDailyStart(skipAfter: number | null, tick: number): void {
         if (skipAfter === null && skip.textContent?.trim() === '跳过 0S') end = performance.now() + tick;
         if (skipAfter !== null && skipTimer === undefined) {
           skipTimer = setTimeout(() => {
-            end = performance.now();
-            skipButton()?.click();
+            isSkipDue = true;
+            check();
           }, skipAfter);
+        }
+        // Tapped once due and on a control that is there (the entry's drawing gives way to the page's).
+        if (isSkipDue) {
+          end = performance.now();
+          skip.click();
         }
       }
       if (end === undefined || !fed()) return;
