@@ -30,7 +30,11 @@ async function main(): Promise<void> {
           firstAnswer = a;
           start();
         }}
-        onSkip={start}
+        onSkip={() => {
+          // The splash page carries the skip out once it is there.
+          firstAnswer ??= 'skip';
+          start();
+        }}
       />,
     );
   };

@@ -2,9 +2,10 @@ import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import type { Root } from 'react-dom/client';
 import { ProviderContainer, override } from '../core/state';
-import { preferencesProvider } from '../core/storage/preferences';
+import { PreferenceKeys, preferencesProvider } from '../core/storage/preferences';
 import type { Preferences } from '../core/storage/preferences';
 import { secureStorageProvider } from '../core/storage/secure_storage';
+import { debugLog, describeError } from '../core/utils/logger';
 import { installAntdRender } from '../core/widgets/antd_react19';
 import { imageStoreDomainSuffix } from '../core/widgets/app_image';
 import { splashFirstAnswerProvider } from '../government/splash';
@@ -39,4 +40,12 @@ export async function startApp(root: Root, preferences: Preferences, firstAnswer
       </StrictMode>,
     ),
   );
+  // A returning user's splash counts down for seconds: the home tab's code comes in meanwhile,
+  // so the feed is drawn as soon as the splash leaves.
+  if (preferences.getBool(PreferenceKeys.privacyAgreed) === true) preloadHomeTab();
+}
+
+/** The main route's page and its home tab; a failure here leaves the navigation to load them again. */
+function preloadHomeTab(): void {
+  void Promise.all([appPages.UnifiedMainPage?.(), import('./home_tabs')]).catch((e: unknown) => debugLog(`[App] 首页代码预加载失败: ${describeError(e)}`));
 }

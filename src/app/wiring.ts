@@ -1,6 +1,7 @@
 import { imConnectionHookProvider } from '../core/auth/auth_hooks';
 import { governmentSessionLostProvider } from '../core/network/government_api_client';
 import { loginNavigatorProvider } from '../core/router';
+import { locationServiceProvider } from '../core/services/location_service';
 import { readNotifier } from '../core/state';
 import type { ProviderContainer } from '../core/state';
 import { bridgeHooksProvider, defaultBridgeHooks } from '../features/auth';
@@ -29,11 +30,8 @@ export function wireServices(container: ProviderContainer): void {
     await sessionControllerFor(container).logout();
     container.read(loginNavigatorProvider).navigateToLogin();
   });
-  // Positioning loads when a screen first asks for the city.
-  container.provide(currentPlaceLocatorProvider, async () => {
-    const { locationServiceProvider } = await import('../core/services/location_service');
-    return container.read(locationServiceProvider).getCurrentLocation({ forceRefresh: true });
-  });
+  // The location service is in the start's code already (the H5 bridge uses it), so it is imported as it is.
+  container.provide(currentPlaceLocatorProvider, () => container.read(locationServiceProvider).getCurrentLocation({ forceRefresh: true }));
   // The H5 bridge asks the government identity through these.
   container.provide(bridgeHooksProvider, {
     ...defaultBridgeHooks(),

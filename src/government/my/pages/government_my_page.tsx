@@ -1,31 +1,29 @@
 import { useEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import {
-  AppstoreOutline,
-  BankcardOutline,
-  CheckCircleOutline,
-  CloseCircleOutline,
-  ContentOutline,
-  CouponOutline,
-  EditSOutline,
-  FileOutline,
-  FlagOutline,
-  GiftOutline,
-  LikeOutline,
-  LocationOutline,
-  LockOutline,
-  MessageOutline,
-  PayCircleOutline,
-  SendOutline,
-  ShopbagOutline,
-  StarOutline,
-  TeamOutline,
-  TruckOutline,
-  UnorderedListOutline,
-  UserAddOutline,
-  UserCircleOutline,
-  UserSetOutline,
-} from 'antd-mobile-icons';
+import AppstoreOutline from 'antd-mobile-icons/es/AppstoreOutline';
+import BankcardOutline from 'antd-mobile-icons/es/BankcardOutline';
+import CheckCircleOutline from 'antd-mobile-icons/es/CheckCircleOutline';
+import CloseCircleOutline from 'antd-mobile-icons/es/CloseCircleOutline';
+import ContentOutline from 'antd-mobile-icons/es/ContentOutline';
+import CouponOutline from 'antd-mobile-icons/es/CouponOutline';
+import EditSOutline from 'antd-mobile-icons/es/EditSOutline';
+import FileOutline from 'antd-mobile-icons/es/FileOutline';
+import FlagOutline from 'antd-mobile-icons/es/FlagOutline';
+import GiftOutline from 'antd-mobile-icons/es/GiftOutline';
+import LikeOutline from 'antd-mobile-icons/es/LikeOutline';
+import LocationOutline from 'antd-mobile-icons/es/LocationOutline';
+import LockOutline from 'antd-mobile-icons/es/LockOutline';
+import MessageOutline from 'antd-mobile-icons/es/MessageOutline';
+import PayCircleOutline from 'antd-mobile-icons/es/PayCircleOutline';
+import SendOutline from 'antd-mobile-icons/es/SendOutline';
+import ShopbagOutline from 'antd-mobile-icons/es/ShopbagOutline';
+import StarOutline from 'antd-mobile-icons/es/StarOutline';
+import TeamOutline from 'antd-mobile-icons/es/TeamOutline';
+import TruckOutline from 'antd-mobile-icons/es/TruckOutline';
+import UnorderedListOutline from 'antd-mobile-icons/es/UnorderedListOutline';
+import UserAddOutline from 'antd-mobile-icons/es/UserAddOutline';
+import UserCircleOutline from 'antd-mobile-icons/es/UserCircleOutline';
+import UserSetOutline from 'antd-mobile-icons/es/UserSetOutline';
 import { authProvider } from '../../../core/auth/auth_provider';
 import { sessionProvider } from '../../../features/session';
 import { User } from '../../../core/auth/user';

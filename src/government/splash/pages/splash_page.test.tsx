@@ -244,6 +244,13 @@ describe('SplashPage with a stored agreement', () => {
     expect(versionChecks()).toBe(1);
   });
 
+  it('carries out a skip tapped on the start screen the entry drew: through the gate to "/" without the countdown', async () => {
+    const env = await showSplash({ privacy_agreed: true }, { firstAnswer: 'skip' });
+    expect(await screen.findByRole('navigation', { name: '主导航' })).toBeInTheDocument();
+    expect(versionChecks()).toBe(1);
+    expect(env.container.read(splashFirstAnswerProvider)).toBeNull();
+  });
+
   it('goes through the update gate from the skip control at once', async () => {
     await showSplash({ privacy_agreed: true });
     fireEvent.click(skip());

@@ -176,6 +176,8 @@ export default function SplashPage(): ReactElement {
         showPrivacyDialog();
         openPrivacyPolicy();
         return;
+      // A skip only reaches here when the agreement is stored; without it the question is asked.
+      case 'skip':
       case null:
         showPrivacyDialog();
         return;
@@ -183,9 +185,9 @@ export default function SplashPage(): ReactElement {
   };
 
   // The timer and the first frame's work call whatever this render made.
-  const latest = useRef({ tick, answerFromStartScreen });
+  const latest = useRef({ tick, answerFromStartScreen, navigateToMain });
   useLayoutEffect(() => {
-    latest.current = { tick, answerFromStartScreen };
+    latest.current = { tick, answerFromStartScreen, navigateToMain };
   });
 
   useBackInterceptor(() => isPrivacyDialogOnScreen.current);
@@ -199,9 +201,16 @@ export default function SplashPage(): ReactElement {
       } catch (e) {
         debugLog(`[Splash] 初始化失败: ${describeError(e)}`);
       }
-      if (route.isCurrent() && !notifier.state.hasAgreedPrivacy) latest.current.answerFromStartScreen();
+      if (!route.isCurrent()) return;
+      if (!notifier.state.hasAgreedPrivacy) {
+        latest.current.answerFromStartScreen();
+      } else if (container.read(splashFirstAnswerProvider) === 'skip') {
+        // "跳过" was tapped on the entry's drawing of this page, before it had loaded.
+        container.write(splashFirstAnswerProvider, null);
+        void latest.current.navigateToMain();
+      }
     })();
-  }, [notifier, route]);
+  }, [notifier, route, container]);
 
   useEffect(() => {
     if (hasCountdownStarted.current || !state.hasAgreedPrivacy || state.isLoading) return;

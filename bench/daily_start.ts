@@ -1,0 +1,225 @@
+// The daily start: a returning user (consent given, a login kept from an earlier start)
+// opens the app. Measured from the splash's end (its countdown run out, or a tap on "跳过")
+// to the home feed drawn, against the floor page's own time to its usable first screen;
+// with the requests and the JS+CSS bytes asked for until the feed is drawn, and the calls
+// the start made more than once. Runs after the main bench (it reuses its builds) or on its own.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { buildApp, buildFloor, root } from './build.ts';
+import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, loadOnce, refusingProxy } from './page_load.ts';
+import { serveGzipped } from './serve.ts';
+import type { Site } from './serve.ts';
+import { median } from './stats.ts';
+
+const RUNS = 5;
+/** The countdown's tick: the page leaves one tick after it shows "0S". */
+const TICK_MS = 1000;
+/** How long after the skip control appears the bench taps it, as a user glancing at the splash would. */
+const SKIP_AFTER_MS = 1000;
+/** How long after the feed the bench still counts calls. */
+const REPEAT_WINDOW_MS = 2000;
+const IMAGE = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="%23ddd"/></svg>';
+
+const HOME_LAYOUT = {
+  pageCode: 'home',
+  name: '首页',
+  modules: [
+    { id: 'hb', type: 'header_background', config: { items: [{ imageUrl: IMAGE }] } },
+    { id: 'hs', type: 'search', config: { placeholder: '搜索商家、商品' } },
+    { id: 'hm', type: 'menu', config: { menus: Array.from({ length: 10 }, (_, i) => ({ name: `入口${i + 1}`, iconUrl: IMAGE, appRoute: '/takeout' })) } },
+    { id: 'hbn', type: 'banner', config: { items: [{ imageUrl: IMAGE }, { imageUrl: IMAGE }, { imageUrl: IMAGE }] } },
+  ],
+};
+
+const USER = {
+  id: '10001',
+  phone: '13800000001',
+  nickname: '霁川用户',
+  avatar: IMAGE,
+  gender: 'unknown',
+  birthday: '',
+  signature: '',
+  backgroundImage: '',
+  createdAt: '2026-01-01T08:00:00.000',
+  updatedAt: '2026-01-01T08:00:00.000',
+};
+
+function feed(): unknown {
+  const kinds = ['DELIVERY', 'GROUP_BUY', 'UNION_STORE'];
+  const products = Array.from({ length: 20 }, (_, i) => ({
+    id: `p${i}`,
+    name: `商品${i}`,
+    image: IMAGE,
+    price: 9.9 + i,
+    tags: ['热卖'],
+    businessType: kinds[i % 3],
+    merchant: { id: `m${i}`, name: `商家${i}` },
+    sales: i,
+  }));
+  return { products, pagination: { page: 1, limit: 20, total: 20, totalPages: 1, hasNext: false, hasPrev: false } };
+}
+
+export interface StartRun {
+  /** From the splash's end to the feed drawn (ms). */
+  readonly toFeed: number;
+  /** Requests the page made until the feed was drawn, files and calls. */
+  readonly requests: number;
+  /** JS+CSS gzip bytes asked for until the feed was drawn. */
+  readonly bytes: number;
+  /** Calls made more than once from the start to a moment after the feed: "GET /path ×n". */
+  readonly repeated: string[];
+}
+
+declare global {
+  interface Window {
+    __dailyStart?: Promise<{ end: number; feed: number }>;
+  }
+}
+
+// Runs before the page's scripts. The splash's end is the tap on "跳过", or one tick after the countdown shows 0S.
+function watchDailyStart(skipAfter: number | null, tick: number): void {
+  window.__dailyStart = new Promise((resolve) => {
+    let end: number | undefined;
+    let skipTimer: ReturnType<typeof setTimeout> | undefined;
+    let isSkipDue = false;
+    const skipButton = () => [...document.querySelectorAll('button')].find((b) => b.textContent?.startsWith('跳过'));
+    const fed = () => document.querySelector('[data-testid="category-grid"]') !== null && document.querySelectorAll('[data-testid^="home-product-p"]').length >= 4;
+    const check = () => {
+      const skip = skipButton();
+      if (end === undefined && skip) {
+        if (skipAfter === null && skip.textContent?.trim() === '跳过 0S') end = performance.now() + tick;
+        if (skipAfter !== null && skipTimer === undefined) {
+          skipTimer = setTimeout(() => {
+            isSkipDue = true;
+            check();
+          }, skipAfter);
+        }
+        // Tapped once due and on a control that is there (the entry's drawing gives way to the page's).
+        if (isSkipDue) {
+          end = performance.now();
+          skip.click();
+        }
+      }
+      if (end === undefined || !fed()) return;
+      observer.disconnect();
+      const at = end;
+      requestAnimationFrame(() => resolve({ end: at, feed: performance.now() }));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+async function dailyStart(browser: Browser, site: Site, skip: boolean): Promise<StartRun> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const seeded: Record<string, string> = {
+    privacy_agreed: 'true',
+    startup_location_prompt_suppressed: 'true',
+    auth_token: 'bench-token',
+    api_sign_key: Buffer.from('bench-sign-key-of-thirty-two-by').toString('base64'),
+    user_profile_cache: JSON.stringify(JSON.stringify(USER)),
+  };
+  const seed = Object.entries(seeded)
+    .map(([k, v]) => `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${k}`)}, ${JSON.stringify(v)});`)
+    .join(' ');
+  await context.addInitScript({
+    content: `${seed} var __name = (f) => f; (${watchDailyStart.toString()})(${skip ? SKIP_AFTER_MS : 'null'}, ${TICK_MS});`,
+  });
+  const calls: Array<{ what: string }> = [];
+  await context.route(/\/api\//, (route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    if (request.method() !== 'OPTIONS') calls.push({ what: `${request.method()} ${url.pathname}` });
+    let data: unknown = null;
+    if (url.pathname.endsWith('/page-decoration/render/home')) data = HOME_LAYOUT;
+    else if (url.pathname.endsWith('/home/feed')) data = feed();
+    else if (url.pathname.endsWith('/home/featured')) data = { items: [] };
+    else if (url.pathname.endsWith('/users/profile')) data = USER;
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data, message: 'success' }) });
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(site.url, { waitUntil: 'commit' });
+    const { end, feed: fedAt } = await page.evaluate(
+      () =>
+        new Promise<{ end: number; feed: number }>((resolve, reject) => {
+          setTimeout(() => reject(new Error('the home feed never came after the splash')), 60_000);
+          void window.__dailyStart!.then(resolve);
+        }),
+    );
+    const resources = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= until)
+          .map((e) => new URL(e.name))
+          .map((u) => (u.origin === location.origin ? u.pathname : u.href)),
+      fedAt,
+    );
+    // Repeats are counted over the start and the moments after the feed, where a second call of the same would come.
+    await page.waitForTimeout(REPEAT_WINDOW_MS);
+    const counts = new Map<string, number>();
+    for (const c of calls) counts.set(c.what, (counts.get(c.what) ?? 0) + 1);
+    const files = [...new Set(resources.filter((p) => /\.(?:js|css)$/.test(p)))];
+    return {
+      toFeed: fedAt - end,
+      requests: resources.filter((p) => !p.startsWith('data:')).length,
+      bytes: files.reduce((n, f) => n + (site.sentBytes(f) ?? 0), 0),
+      repeated: [...counts].filter(([, n]) => n > 1).map(([w, n]) => `${w} ×${n}`),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** `build: false` reuses the builds the main bench has just made. */
+export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
+  const appDir = join(root, 'dist-bench-app');
+  const floorDir = join(root, 'dist-bench-floor');
+  if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
+  if (build || !existsSync(join(floorDir, 'index.html'))) await buildFloor(floorDir);
+  const app = await serveGzipped(appDir);
+  const floor = await serveGzipped(floorDir);
+  const sink = await refusingProxy();
+  const browser = await launchBrowser(sink, [app.port, floor.port]);
+  const countdown: StartRun[] = [];
+  const skipped: StartRun[] = [];
+  const floorRuns: number[] = [];
+  try {
+    await loadOnce(browser, floor.url);
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate which goes first so none always follows another.
+      const runs = [
+        async () => countdown.push(await dailyStart(browser, app, false)),
+        async () => skipped.push(await dailyStart(browser, app, true)),
+        async () => floorRuns.push((await loadOnce(browser, floor.url)).interactive),
+      ];
+      for (const run of i % 2 === 0 ? runs : runs.reverse()) await run();
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), floor.close(), sink.close()]);
+  }
+  const f = median(floorRuns);
+  const ratio = (a: number) => (f > 0 ? (a / f).toFixed(2) : 'n/a');
+  const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
+  console.log(`\ndaily start (consent and login kept): median of ${RUNS} alternating cold starts each, CPU ${CPU_SLOWDOWN}× slower; the floor page's first screen ${f.toFixed(1)} ms`);
+  for (const [name, runs] of [
+    ['countdown end', countdown],
+    ['"跳过" tap', skipped],
+  ] as const) {
+    const t = runs.map((r) => r.toFeed);
+    console.log(
+      `  ${name} to feed drawn (ms)  ${median(t).toFixed(1)} (${spread(t)})  ratio ${ratio(median(t))}  goal ≤ 1.20;` +
+        `  requests until then ${median(runs.map((r) => r.requests))}, JS+CSS ${median(runs.map((r) => r.bytes))} gzip bytes`,
+    );
+  }
+  const repeated = [...new Set([...countdown, ...skipped].flatMap((r) => r.repeated))];
+  console.log(`  calls made more than once from the start to 2 s after the feed: ${repeated.join(', ') || 'none'}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();
