@@ -64,20 +64,20 @@ test.describe('a guest near the stand-in', () => {
     expect(await listed(page)).toBeLessThan(20);
   });
 
-  test('a 5xx on page 2 keeps page 1, and the next scroll asks again', async ({ page }) => {
+  test('a 5xx on page 2 keeps page 1; scrolling on asks nothing, a tap on its row asks the same page again', async ({ page }) => {
     const seen = listQueries(page);
     await page.goto('/group-buy');
     await expect(page.getByTestId('group-buy-list')).toHaveAttribute('data-count', '20', { timeout: 15_000 });
     await control('fail-next', { status: 503, path: '/group-buy/products' });
     await scrollListToEnd(page);
-    // Any later scroll near the end asks again, for the same page: the failed one kept its number.
-    await expect
-      .poll(async () => {
-        await page.getByTestId('group-buy-scroll').evaluate((el) => el.scrollBy({ top: -50 }));
-        await scrollListToEnd(page);
-        return listed(page);
-      })
-      .toBeGreaterThanOrEqual(40);
+    const retry = page.getByTestId('list-end-retry');
+    await expect(retry).toBeVisible();
+    await page.getByTestId('group-buy-scroll').evaluate((el) => el.scrollBy({ top: -50 }));
+    await scrollListToEnd(page);
+    await expect(retry).toBeVisible();
+    expect(seen.map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
+    await retry.click();
+    await expect.poll(() => listed(page)).toBeGreaterThanOrEqual(40);
     expect(seen.map((u) => u.searchParams.get('page')).slice(0, 3)).toEqual(['1', '2', '2']);
   });
 });

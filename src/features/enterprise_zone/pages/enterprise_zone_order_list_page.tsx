@@ -1,6 +1,6 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { PictureOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import type { JsonObject } from '../../../core/utils/json_reader';
@@ -8,9 +8,9 @@ import { debugLog, describeError } from '../../../core/utils/logger';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
-import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
+import { ORDER_PAGE_SIZE, enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
 import { canCancel, canContinuePay, canRequestRefund, isDelivery, paymentSummaryOf, quantityOf, refundInfoOf, statusInfoOf } from '../utils/order_record';
 import { amountOf, failureText, objectsOf, optionalTextOf, textOf, yuanText } from '../utils/zone_values';
 import { useOrderActions, type OrderActions } from '../widgets/use_order_actions';
@@ -18,7 +18,6 @@ import styles from './enterprise_zone_pages.module.css';
 
 const TABS = ['全部', '待支付', '进行中', '已完成'] as const;
 const TAB_STATUS: readonly (string | null)[] = [null, 'PENDING', 'PROCESSING', 'COMPLETED'];
-const NEAR_END_PX = 200;
 
 /** The zone's orders, ten a page, under four status tabs. */
 export default function EnterpriseZoneOrderListPage(): ReactElement {
@@ -29,6 +28,8 @@ export default function EnterpriseZoneOrderListPage(): ReactElement {
   const [orders, setOrders] = useState<readonly JsonObject[]>([]);
   const [isLoading, setLoading] = useState(false);
   const [hasMore, setHasMore] = useState(true);
+  // The failure of the last load while orders show: the end row then waits for a tap.
+  const [pageError, setPageError] = useState<string | null>(null);
   // What the next load reads; the state above is what the screen shows.
   const live = useRef({ tab: 0, orders: [] as readonly JsonObject[], nextPage: 1, hasMore: true, loading: false, generation: 0, stale: false });
 
@@ -36,6 +37,8 @@ export default function EnterpriseZoneOrderListPage(): ReactElement {
    * A refresh always runs and overtakes a load in flight; a next-page load waits its turn. The
    * page number moves only with an answer, so a failed refresh never leaves page 1 to be
    * appended over the orders still shown; after it failed, the next load starts from page 1 again.
+   * The list ends at the last page by the count `total` gives, or at an empty page; never by
+   * counting the orders held, which a repeated or unreadable record would keep short of `total`.
    */
   const loadOrders = useCallback(
     async (asked = false) => {
@@ -46,14 +49,17 @@ export default function EnterpriseZoneOrderListPage(): ReactElement {
       const page = refresh ? 1 : s.nextPage;
       s.loading = true;
       setLoading(true);
+      setPageError(null);
       try {
         const answer = await container.read(enterpriseZoneRepositoryProvider).getOrders(page, TAB_STATUS[s.tab] ?? null);
         if (!mounted.current || generation !== s.generation) return;
-        const held = [...(refresh ? [] : s.orders), ...objectsOf(answer, 'orders')];
+        const fresh = objectsOf(answer, 'orders');
+        const held = [...(refresh ? [] : s.orders), ...fresh];
         const total = Math.trunc(amountOf(answer, 'total', held.length));
-        Object.assign(s, { orders: held, nextPage: page + 1, hasMore: held.length < total, loading: false, stale: false });
+        const more = fresh.length > 0 && page < Math.ceil(total / ORDER_PAGE_SIZE);
+        Object.assign(s, { orders: held, nextPage: page + 1, hasMore: more, loading: false, stale: false });
         setOrders(held);
-        setHasMore(held.length < total);
+        setHasMore(more);
         setLoading(false);
       } catch (e) {
         debugLog(`[OrderList] 加载订单失败: ${describeError(e)}`);
@@ -61,6 +67,7 @@ export default function EnterpriseZoneOrderListPage(): ReactElement {
         s.loading = false;
         if (refresh) s.stale = true;
         setLoading(false);
+        setPageError('加载失败');
         showAppSnackBar(`加载订单失败: ${failureText(e)}`, { durationMs: 4000 });
       }
     },
@@ -83,10 +90,6 @@ export default function EnterpriseZoneOrderListPage(): ReactElement {
     void loadOrders(true);
   };
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (isNearEnd(e.currentTarget, NEAR_END_PX)) void loadOrders(false);
-  };
-
   return (
     <div className={styles.page}>
       <JcAppBar
@@ -101,7 +104,7 @@ export default function EnterpriseZoneOrderListPage(): ReactElement {
           </div>
         }
       />
-      <div className={styles.body} onScroll={onScroll} data-testid="enterprise-order-list">
+      <div className={styles.body} data-testid="enterprise-order-list">
         {orders.length === 0 && !isLoading ? (
           <div className={styles.empty}>
             <span className={styles.emptyIcon}>📦</span>
@@ -117,13 +120,8 @@ export default function EnterpriseZoneOrderListPage(): ReactElement {
                 </li>
               ))}
             </ul>
-            {isLoading ? (
-              <div className={styles.footerRow}>
-                <SpinLoading style={{ '--size': '20px' }} />
-              </div>
-            ) : (
-              !hasMore && <div className={`${styles.footerRow} ${styles.small}`}>没有更多了</div>
-            )}
+            {/* A failed load (a refresh too) is asked again from here by a tap: a tapped retry after a failed refresh starts from page 1. */}
+            <ListEndRow hasMore={hasMore || pageError !== null} isLoading={isLoading} errorText={pageError} onLoadMore={() => void loadOrders(live.current.stale)} noMoreText="没有更多了" />
           </PullToRefresh>
         )}
       </div>

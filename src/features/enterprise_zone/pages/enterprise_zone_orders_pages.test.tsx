@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { enterpriseZoneOrders, enterpriseZoneRequests, failNext, usersFixture } from '../../../../devserver';
+import { intersection } from '../../../test/intersection';
 import { useStandIns } from '../../../test/stand_ins';
 import { bars, useZonePageEnv } from '../testing/zone_page_env';
 
@@ -20,6 +21,7 @@ const cards = () => screen.getAllByTestId('enterprise-order-card');
 describe('EnterpriseZoneOrderListPage', () => {
   it('loads page 1 for all, then page 1 of the tab, and keeps the orders when a refresh fails', async () => {
     const user = userEvent.setup();
+    intersection.setInView(false);
     open('/enterprise-zone/order-list');
     await waitFor(() => expect(cards()).toHaveLength(10));
     expect(orderQueries()).toEqual([{ page: '1', pageSize: '10' }]);
@@ -27,8 +29,8 @@ describe('EnterpriseZoneOrderListPage', () => {
     await user.click(screen.getByRole('tab', { name: '待支付' }));
     await waitFor(() => expect(bars().some((b) => b.startsWith('加载订单失败: '))).toBe(true));
     expect(cards()).toHaveLength(10);
-    // Scrolling on asks for the tab's first page afresh; it never appends over the orders shown.
-    fireEvent.scroll(screen.getByTestId('enterprise-order-list'));
+    // The tap on the end row asks for the tab's first page afresh; it never appends over the orders shown.
+    await user.click(screen.getByTestId('list-end-retry'));
     await waitFor(() => expect(orderQueries().at(-1)).toEqual({ status: 'PENDING', page: '1', pageSize: '10' }));
     await waitFor(() => expect(cards().every((c) => within(c).queryByText('待支付') !== null)).toBe(true));
     expect(cards()).toHaveLength(6);
@@ -37,8 +39,52 @@ describe('EnterpriseZoneOrderListPage', () => {
     expect(orderQueries().at(-1)).toEqual({ status: 'COMPLETED', page: '1', pageSize: '10' });
   });
 
+  it('pages on at the end row and ends at the last page by count, or at an empty page under a larger total', async () => {
+    intersection.setInView(false);
+    open('/enterprise-zone/order-list');
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    intersection.scrollIntoView();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    intersection.scrollIntoView();
+    await waitFor(() => expect(cards()).toHaveLength(23));
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    expect(orderQueries().map((q) => q['page'])).toEqual(['1', '2', '3']);
+  });
+
+  it('a server counting orders it never sends: an empty page ends the list', async () => {
+    intersection.setInView(false);
+    open('/enterprise-zone/order-list');
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    failNext({ status: 200, path: '/enterprise-zone/orders', body: { success: true, data: { orders: [], total: 500 } } });
+    intersection.scrollIntoView();
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    intersection.scrollIntoView();
+    // The stand-in records only the answers it served itself: nothing after the faked page.
+    expect(orderQueries()).toHaveLength(1);
+  });
+
+  it('a failed next page is asked once, then again only on a tap', async () => {
+    const user = userEvent.setup();
+    intersection.setInView(false);
+    open('/enterprise-zone/order-list');
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    failNext({ status: 500, path: '/enterprise-zone/orders' });
+    intersection.scrollIntoView();
+    const retry = await screen.findByTestId('list-end-retry');
+    expect(retry).toHaveTextContent('点击重试');
+    intersection.scrollIntoView();
+    // The failed answer is the stand-in's fault, not recorded: no second request went out.
+    expect(orderQueries()).toHaveLength(1);
+    expect(cards()).toHaveLength(10);
+    intersection.setInView(false);
+    await user.click(retry);
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    expect(orderQueries().map((q) => q['page'])).toEqual(['1', '2']);
+  });
+
   it('cancels a card after confirming and reloads from page 1', async () => {
     const user = userEvent.setup();
+    intersection.setInView(false);
     open('/enterprise-zone/order-list');
     await waitFor(() => expect(cards()).toHaveLength(10));
     await user.click(within(cards()[1]!).getByRole('button', { name: '取消订单' }));

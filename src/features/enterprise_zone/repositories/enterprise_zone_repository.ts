@@ -27,7 +27,7 @@ export interface DeliveryOrderExtras {
 
 export type PersonalPayMethod = 'PERSONAL_BALANCE' | 'WECHAT_PAY';
 
-const ORDER_PAGE_SIZE = 10;
+export const ORDER_PAGE_SIZE = 10;
 
 /** The enterprise zone's back-end area; no state, every call a fresh request. */
 export class EnterpriseZoneRepository {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { intersection } from '../../../test/intersection';
 import userEvent from '@testing-library/user-event';
 import { EVENT_IDS, failNext } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
@@ -20,6 +21,8 @@ let queries: Record<string, string>[];
 beforeEach(async () => {
   env = await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true } });
   queries = [];
+  // The end row comes into view only when a test scrolls to it.
+  intersection.setInView(false);
   standIns.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
     if (url.pathname === '/api/events') queries.push(Object.fromEntries(url.searchParams));
@@ -42,11 +45,7 @@ async function open(): Promise<void> {
 }
 
 function scrollToEnd(): void {
-  const el = screen.getByTestId('event-list-scroll');
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 });
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
-  el.scrollTop = 1400;
-  fireEvent.scroll(el);
+  act(() => intersection.scrollIntoView());
 }
 
 describe('EventTicketListPage', () => {
@@ -107,6 +106,19 @@ describe('EventTicketListPage', () => {
     vi.useRealTimers();
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(queries.map((q) => q['keyword'] ?? null)).toEqual([null, '交响']);
+  });
+
+  it('a failed next page is asked once, then again only on a tap', async () => {
+    await open();
+    failNext({ status: 500, path: '/events' });
+    scrollToEnd();
+    const retry = await page().findByTestId('list-end-retry');
+    expect(retry).toHaveTextContent('加载失败');
+    scrollToEnd();
+    expect(queries.map((q) => q['page'])).toEqual(['1', '2']);
+    await userEvent.click(retry);
+    await waitFor(() => expect(cards()).toHaveLength(13));
+    expect(queries.map((q) => q['page'])).toEqual(['1', '2', '2']);
   });
 
   it('offers a reload after a failed first page', async () => {

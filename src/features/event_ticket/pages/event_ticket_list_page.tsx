@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { FormEvent, ReactElement, UIEvent } from 'react';
-import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
+import type { FormEvent, ReactElement } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useNotifier, useWatch } from '../../../core/state';
-import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import type { EventCategory } from '../models/event_enums';
 import type { EventListItem } from '../models/event_models';
@@ -14,7 +14,6 @@ import { EventCard } from '../widgets/event_card';
 import styles from './event_ticket_pages.module.css';
 
 const SEARCH_DEBOUNCE_MS = 350;
-const LOAD_MORE_DISTANCE = 200;
 
 interface Tab {
   readonly label: string;
@@ -88,12 +87,7 @@ export default function EventTicketListPage(): ReactElement {
   };
   const isChosen = (tab: Tab) => (tab.ended ? ended : !ended && tab.category === category);
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (!isNearEnd(e.currentTarget, LOAD_MORE_DISTANCE)) return;
-    const notifier = readNotifier(container, eventListProvider(paramsRef.current));
-    // Without more pages the footer says so and nothing is asked.
-    if (notifier.state.hasMore) void notifier.loadMore();
-  };
+  const loadMore = () => void readNotifier(container, eventListProvider(paramsRef.current)).loadMore();
 
   const openEvent = useCallback((event: EventListItem) => void navigator.push(Routes.build('/event-ticket/:id', { id: event.id })), [navigator]);
 
@@ -119,7 +113,6 @@ export default function EventTicketListPage(): ReactElement {
     return list.events.map((e) => <EventCard key={e.id} event={e} onTap={openEvent} />);
   };
 
-  const footer = list.isLoadingMore ? <DotLoading aria-label="加载更多" /> : !list.hasMore && list.events.length > 0 ? '没有更多了' : null;
 
   return (
     <div className={styles.page}>
@@ -148,10 +141,13 @@ export default function EventTicketListPage(): ReactElement {
           </button>
         ))}
       </div>
-      <div className={styles.scroll} onScroll={onScroll} data-testid="event-list-scroll">
+      <div className={styles.scroll} data-testid="event-list-scroll">
         <PullToRefresh onRefresh={() => readNotifier(container, eventListProvider(params)).refresh()}>
           {body()}
-          <div className={styles.footer}>{footer}</div>
+          {/* The next page loads when this row comes into view; a failed one waits for a tap. */}
+          {list.events.length > 0 ? (
+            <ListEndRow hasMore={list.hasMore} isLoading={list.isLoadingMore} errorText={list.error === null ? null : '加载失败'} onLoadMore={loadMore} noMoreText="没有更多了" />
+          ) : null}
         </PullToRefresh>
       </div>
     </div>

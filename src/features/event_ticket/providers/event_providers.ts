@@ -46,7 +46,12 @@ export const EventListState = {
   },
 };
 
-/** One paged event list: the first page on creation, further pages on demand, de-duplicated by id. */
+/**
+ * One paged event list: the first page on creation, further pages on demand, de-duplicated by id.
+ * It ends when the page asked for reaches `totalPages` (the page the answer echoes is not trusted).
+ * It keeps its own holder rather than the shared paged list: its state and fields are named
+ * (and read by the list page) as they are.
+ */
 export class EventListNotifier extends Notifier<EventListState> {
   private readonly params: EventListParams;
   // A first-page load makes a further page still on its way stale.
@@ -69,7 +74,7 @@ export class EventListNotifier extends Notifier<EventListState> {
     try {
       const res = await this.fetch(1);
       if (generation !== this.generation || !this.mounted) return;
-      this.state = { events: res.events, isLoading: false, isLoadingMore: false, hasMore: res.page < res.totalPages, currentPage: 1, error: null };
+      this.state = { events: res.events, isLoading: false, isLoadingMore: false, hasMore: res.totalPages > 1, currentPage: 1, error: null };
     } catch (e) {
       debugLog(`[EventList] refresh error: ${describeError(e)}`);
       if (generation !== this.generation || !this.mounted) return;
@@ -94,7 +99,7 @@ export class EventListNotifier extends Notifier<EventListState> {
         seen.add(e.id);
         fresh.push(e);
       }
-      this.state = EventListState.copyWith(now, { events: [...now.events, ...fresh], isLoadingMore: false, hasMore: res.page < res.totalPages, currentPage: page });
+      this.state = EventListState.copyWith(now, { events: [...now.events, ...fresh], isLoadingMore: false, hasMore: page < res.totalPages, currentPage: page });
     } catch (e) {
       debugLog(`[EventList] loadMore error: ${describeError(e)}`);
       if (generation !== this.generation || !this.mounted) return;

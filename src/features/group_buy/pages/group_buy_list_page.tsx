@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { InboxOutlineIcon } from '../../../core/widgets/icons';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { LocationState, LocationStatus, locationProvider } from '../../home';
 import type { DistanceOption, GroupBuyPageConfig, SortOption } from '../models/group_buy_page_config';
 import { GroupBuyCategory, RECOMMEND_CATEGORY_ID, type GroupBuyProduct } from '../models/group_buy_product';
@@ -161,7 +162,9 @@ export default function GroupBuyListPage(): ReactElement {
       flagsRef.current = next;
       setFlags(next);
     }
-    if (isNearListEnd(offset, el.scrollHeight - el.clientHeight)) void readNotifier(container, groupBuyProductsProvider(paramsRef.current)).loadMore();
+    // A failed page is not asked again by scrolling: the end row waits for a tap.
+    const n = readNotifier(container, groupBuyProductsProvider(paramsRef.current));
+    if (isNearListEnd(offset, el.scrollHeight - el.clientHeight) && n.state.error === null) void n.loadMore();
   };
 
   // The smooth scroll is the browser's: nothing of it outlives the page.
@@ -261,6 +264,8 @@ export default function GroupBuyListPage(): ReactElement {
 
   const footer = list.isLoadingMore ? (
     <DotLoading aria-label="加载更多" />
+  ) : list.error !== null && list.products.length > 0 ? (
+    <ListEndRow hasMore isLoading={false} errorText="加载失败" onLoadMore={() => void readNotifier(container, groupBuyProductsProvider(params)).loadMore()} />
   ) : !list.hasMore && list.products.length > 0 ? (
     '没有更多了'
   ) : null;

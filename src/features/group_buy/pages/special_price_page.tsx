@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { AppImage } from '../../../core/widgets/app_image';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { LocationState, LocationStatus, locationProvider } from '../../home';
 import type { GroupBuyProduct, SpecialDeal } from '../models/group_buy_product';
 import { groupBuyCategoriesProvider, groupBuyConfigProvider, groupBuyProductsProvider, specialDealsProvider } from '../providers/group_buy_provider';
@@ -116,7 +117,8 @@ export default function SpecialPricePage(): ReactElement {
     setCollapsed(p > COLLAPSE_AT);
     if (p >= el.scrollHeight - el.clientHeight - LOAD_MORE_WITHIN) {
       const n = readNotifier(container, groupBuyProductsProvider(paramsRef.current));
-      if (!n.state.isLoading && !n.state.isLoadingMore && n.state.hasMore) void n.loadMore();
+      // A failed page is not asked again by scrolling: the end row waits for a tap.
+      if (!n.state.isLoading && !n.state.isLoadingMore && n.state.hasMore && n.state.error === null) void n.loadMore();
     }
   };
 
@@ -262,7 +264,11 @@ export default function SpecialPricePage(): ReactElement {
           {list.products.map((p) => (
             <DealCard key={p.id} p={p} small={categoryId !== ''} onTap={() => open(p.id)} />
           ))}
-          <div className={styles.footer}>{list.isLoading ? '加载中...' : list.hasMore ? '' : '没有更多了'}</div>
+          {list.error !== null && list.products.length > 0 && !list.isLoadingMore ? (
+            <ListEndRow hasMore isLoading={false} errorText="加载失败" onLoadMore={() => void readNotifier(container, groupBuyProductsProvider(paramsRef.current)).loadMore()} />
+          ) : (
+            <div className={styles.footer}>{list.isLoading ? '加载中...' : list.hasMore ? '' : '没有更多了'}</div>
+          )}
         </div>
       </div>
       {menuOpen && (

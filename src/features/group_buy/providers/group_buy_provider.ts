@@ -54,7 +54,11 @@ export const GroupBuyProductsState = {
 
 const TAG = '[GroupBuyProducts]';
 
-/** One paged deal list: first page on creation, further pages on demand, de-duplicated by id. */
+/**
+ * One paged deal list: first page on creation, further pages on demand, de-duplicated by id; the
+ * server's `hasNext` ends it. It keeps its own holder rather than the shared paged list: the deal
+ * pages read its state by name, and a failed page waits for their end row's tap.
+ */
 export class GroupBuyProductsNotifier extends Notifier<GroupBuyProductsState> {
   private readonly params: GroupBuyProductsParams;
   // A first-page load makes every page still on its way stale.
@@ -95,10 +99,11 @@ export class GroupBuyProductsNotifier extends Notifier<GroupBuyProductsState> {
 
   async loadMore(): Promise<void> {
     const s = this.state;
-    if (s.isLoadingMore || !s.hasMore) return;
+    if (s.isLoading || s.isLoadingMore || !s.hasMore) return;
     const generation = this.generation;
     const page = s.currentPage + 1;
-    this.state = GroupBuyProductsState.copyWith(s, { isLoadingMore: true });
+    // Asking again (the tap after a failure) clears the failure it answers.
+    this.state = { ...GroupBuyProductsState.copyWith(s, { isLoadingMore: true }), error: null };
     try {
       const res = await this.fetch(page);
       if (generation !== this.generation) return;

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failNext, getRequests, homeFeedRequests, seededUser, setDefaultHomeLayout, setHomeCampaign, setHomeFeedTotal } from '../../../../devserver';
 import { readNotifier } from '../../../core/state';
@@ -52,6 +52,27 @@ describe('HomePage', () => {
     await readNotifier(container, homeFeedProvider).loadMore();
     expect(homeFeedRequests()).toEqual([1]);
     expect(screen.queryByTestId('home-search-module')).toBeNull();
+  });
+
+  it('a failed next page is asked once: scrolling on asks nothing until its row is tapped', async () => {
+    const user = userEvent.setup();
+    await openHome();
+    await waitFor(() => expect(screen.getAllByTestId(/^home-product-p/)).toHaveLength(20));
+    const scroller = screen.getByTestId('home-scroll');
+    const scrollToEnd = () => {
+      scroller.scrollTop = 400;
+      fireEvent.scroll(scroller);
+    };
+    failNext({ status: 500, path: '/home/feed' });
+    scrollToEnd();
+    const retry = await screen.findByTestId('list-end-retry');
+    scrollToEnd();
+    scrollToEnd();
+    // The failed answer was the stand-in's fault, so only the first page is on its record.
+    expect(homeFeedRequests()).toEqual([1]);
+    await user.click(retry);
+    await waitFor(() => expect(screen.getAllByTestId(/^home-product-p/).length).toBeGreaterThan(20));
+    expect(homeFeedRequests()).toEqual([1, 2]);
   });
 
   it('a failed card-status read is tried again by the next build, which then shows the sweet-card pop-up', async () => {

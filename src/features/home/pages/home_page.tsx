@@ -248,7 +248,7 @@ export function HomePage(): ReactElement {
     if (!el) return;
     updateSticky();
     const max = el.scrollHeight - el.clientHeight;
-    if (el.scrollTop > 0 && el.scrollTop >= max - LOAD_MORE_AHEAD && container.read(homeFeedProvider).canLoadMore) void feed.loadMore();
+    if (el.scrollTop > 0 && el.scrollTop >= max - LOAD_MORE_AHEAD && container.read(homeFeedProvider).canAutoLoad) void feed.loadMore();
   };
 
   const onRefresh = async () => {

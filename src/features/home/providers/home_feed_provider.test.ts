@@ -65,7 +65,11 @@ describe('HomeFeedNotifier', () => {
     // loaded, answer count, total, hasNext, kept total, status, next request
     [20, 20, 50, true, 60, 'success'],
     [40, 10, 50, false, 50, 'noMore'],
-    [40, 0, 100, false, 100, 'success'],
+    // The end is hasNext, never the items counted against a total the server overstates.
+    [40, 0, 100, false, 100, 'noMore'],
+    [20, 20, 500, false, 500, 'noMore'],
+    // An empty page ends the list, whatever hasNext says.
+    [20, 0, 500, true, 40, 'noMore'],
   ])('with %i loaded a page of %i (total %i, hasNext %s) keeps %i', async (loaded, count, total, hasNext, kept, status) => {
     const { calls, notifier, state } = await setup();
     await Promise.resolve();

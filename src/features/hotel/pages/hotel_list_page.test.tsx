@@ -5,6 +5,7 @@ import { readNotifier } from '../../../core/state';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { intersection } from '../../../test/intersection';
 import { locationProvider } from '../../home';
 import { citySheetEntries, fallbackHotelCities } from './hotel_list_page';
 
@@ -21,6 +22,8 @@ let lists: URLSearchParams[];
 beforeEach(async () => {
   env = await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true } });
   lists = [];
+  // The end row comes into view only when a test scrolls to it.
+  intersection.setInView(false);
   standIns.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
     if (url.pathname === '/api/hotels') lists.push(url.searchParams);
@@ -54,18 +57,31 @@ describe('city sheet entries', () => {
 describe('HotelListPage', () => {
   it('pages on while the server has more, then says so and asks no further', async () => {
     const list = await open();
-    const scroll = screen.getByTestId('hotel-list-scroll');
+    const scroll = () => act(() => intersection.scrollIntoView());
     expect(list.getAllByTestId('hotel-card')).toHaveLength(10);
-    fireEvent.scroll(scroll);
+    scroll();
     await waitFor(() => expect(list.getAllByTestId('hotel-card')).toHaveLength(20));
-    fireEvent.scroll(scroll);
+    scroll();
     await waitFor(() => expect(list.getAllByTestId('hotel-card')).toHaveLength(25));
     expect(screen.getByTestId('hotel-list-footer')).toHaveTextContent('没有更多了');
-    fireEvent.scroll(scroll);
+    scroll();
     expect(lists.map((q) => q.get('page'))).toEqual(['1', '2', '3']);
     // No position: no distance chip and none sent.
     expect(screen.queryByRole('button', { name: '距离优先' })).not.toBeInTheDocument();
     expect(lists.every((q) => !q.has('latitude') && !q.has('longitude'))).toBe(true);
+  });
+
+  it('a failed next page is asked once, then again only on a tap', async () => {
+    const list = await open();
+    failNext({ status: 500, path: '/hotels' });
+    act(() => intersection.scrollIntoView());
+    const retry = await list.findByTestId('list-end-retry');
+    act(() => intersection.scrollIntoView());
+    expect(lists.map((q) => q.get('page'))).toEqual(['1', '2']);
+    intersection.setInView(false);
+    await act(async () => retry.click());
+    await waitFor(() => expect(list.getAllByTestId('hotel-card')).toHaveLength(20));
+    expect(lists.map((q) => q.get('page'))).toEqual(['1', '2', '2']);
   });
 
   it('sends only the last keyword of a burst, and clears it at once', async () => {

@@ -1,11 +1,11 @@
 import { Popup, PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { settings } from '../../../core/config/settings';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
-import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { LocationState, locationProvider } from '../../home';
 import { HotelSortBy, hotelListProvider, type HotelListParams } from '../providers/hotel_list_provider';
@@ -140,10 +140,6 @@ export default function HotelListPage(): ReactElement {
     if (s !== null && DateRangeSelection.isComplete(s) && mounted.current) setRange(HotelDateRange.sanitize(s, new Date()));
   };
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (isNearEnd(e.currentTarget, 120) && list.hasMore) void notifier.loadMore();
-  };
-
   const openHotel = (id: string) => {
     void navigator.push(Routes.build('/hotel/:id', { id, checkInDate: params.checkInDate, checkOutDate: params.checkOutDate }));
   };
@@ -172,8 +168,9 @@ export default function HotelListPage(): ReactElement {
         {list.hotels.map((h) => (
           <HotelCard key={h.id} hotel={h} onTap={() => openHotel(h.id)} />
         ))}
-        <div className={styles.footer} data-testid="hotel-list-footer">
-          {list.isLoadingMore ? '加载中...' : list.hasMore ? '上拉加载更多' : '没有更多了'}
+        {/* The next page loads when this row comes into view; a failed one waits for a tap. */}
+        <div data-testid="hotel-list-footer">
+          <ListEndRow hasMore={list.hasMore} isLoading={list.isLoadingMore} errorText={list.error} onLoadMore={() => void notifier.loadMore()} noMoreText="没有更多了" />
         </div>
       </>
     );
@@ -218,7 +215,7 @@ export default function HotelListPage(): ReactElement {
           </button>
         ))}
       </div>
-      <div className={styles.scroll} onScroll={onScroll} data-testid="hotel-list-scroll">
+      <div className={styles.scroll} data-testid="hotel-list-scroll">
         <PullToRefresh onRefresh={() => notifier.refresh()}>{content}</PullToRefresh>
       </div>
       <Popup visible={citySheet !== null} position="bottom" onMaskClick={() => closeCitySheet(null)} onClose={() => closeCitySheet(null)} bodyClassName={styles.citySheet}>

@@ -49,9 +49,13 @@ export const HotelListState = {
   },
 };
 
-const hasMoreAfter = (r: HotelListResponse) => r.page < r.totalPages;
+// The page asked for, not the page the answer echoes: a server echoing 1 would never end.
+const hasMoreAfter = (r: HotelListResponse, page: number) => page < r.totalPages;
 
-/** One list of hotels for one set of filters. */
+/**
+ * One list of hotels for one set of filters. It keeps its own holder rather than the shared paged
+ * list: each set of filters keeps its list for the session, and the page reads its fields by name.
+ */
 export class HotelListNotifier extends Notifier<HotelListState> {
   private readonly params: HotelListParams;
   // A refresh retires the next-page load still running, so its page is not appended to the new list.
@@ -86,7 +90,7 @@ export class HotelListNotifier extends Notifier<HotelListState> {
     try {
       const r = await this.fetch(1);
       if (mine !== this.generation) return;
-      this.state = { hotels: r.hotels, isLoading: false, isLoadingMore: false, hasMore: hasMoreAfter(r), currentPage: 1, error: null };
+      this.state = { hotels: r.hotels, isLoading: false, isLoadingMore: false, hasMore: hasMoreAfter(r, 1), currentPage: 1, error: null };
     } catch (e) {
       debugLog(`[HotelList] refresh error: ${describeError(e)}`);
       if (mine !== this.generation) return;
@@ -105,7 +109,7 @@ export class HotelListNotifier extends Notifier<HotelListState> {
       if (mine !== this.generation) return;
       const listed = new Set(this.state.hotels.map((h) => h.id));
       const added = r.hotels.filter((h) => !listed.has(h.id));
-      this.state = HotelListState.copyWith(this.state, { hotels: [...this.state.hotels, ...added], isLoadingMore: false, hasMore: hasMoreAfter(r), currentPage: page });
+      this.state = HotelListState.copyWith(this.state, { hotels: [...this.state.hotels, ...added], isLoadingMore: false, hasMore: hasMoreAfter(r, page), currentPage: page });
     } catch (e) {
       debugLog(`[HotelList] loadMore error: ${describeError(e)}`);
       if (mine !== this.generation) return;

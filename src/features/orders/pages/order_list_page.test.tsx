@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { addMalformedOrder, failNext, ordersOf, seededUser, setOrders } from '../../../../devserver';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -74,6 +74,24 @@ describe('OrderListPage', () => {
     expect(screen.queryByText('暂无订单')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findByTestId('order-card-o-1001')).toBeVisible();
+  });
+
+  it('a failed next page is asked once: scrolling on asks nothing until the footer is tapped', async () => {
+    const first = ordersOf(seededUser.id).slice(0, 1);
+    failNext({ status: 200, path: '/orders/paginated', body: { success: true, data: { items: first, pagination: { page: 1, limit: 20, total: 40, totalPages: 2, hasMore: true } } } });
+    await open();
+    await screen.findByText('点击加载更多');
+    failNext({ status: 500, body: { success: false, message: '服务器繁忙' }, path: '/orders/paginated' });
+    const scroller = screen.getByTestId('order-list-scroll');
+    fireEvent.scroll(scroller);
+    const retry = await screen.findByTestId('list-end-retry');
+    expect(retry).toHaveTextContent('点击重试');
+    fireEvent.scroll(scroller);
+    fireEvent.scroll(scroller);
+    expect(listRequests.map((q) => q.get('page'))).toEqual(['1', '2']);
+    await userEvent.click(retry);
+    await waitFor(() => expect(screen.queryByTestId('list-end-retry')).toBeNull());
+    expect(listRequests.map((q) => q.get('page'))).toEqual(['1', '2', '2']);
   });
 
   it('leaves an unreadable order out and shows the rest of its page', async () => {

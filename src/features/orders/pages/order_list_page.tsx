@@ -163,9 +163,10 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
     );
   }
 
+  // A failed page is not asked again by scrolling: its footer waits for a tap.
   const onScroll = () => {
     const el = scrollRef.current;
-    if (el && el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_AHEAD_PX) void notifier().loadMore();
+    if (s.error === null && el && el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_AHEAD_PX) void notifier().loadMore();
   };
   const refresh = async () => {
     await Promise.all([
@@ -175,6 +176,13 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
   };
   const footer = () => {
     if (s.isLoadingMore) return <span>加载更多...</span>;
+    if (pagination.hasMore && s.error !== null) {
+      return (
+        <button type="button" className={styles.footerButton} onClick={() => void notifier().loadMore()} data-testid="list-end-retry">
+          {s.error} 点击重试
+        </button>
+      );
+    }
     if (pagination.hasMore) {
       return (
         <button type="button" className={styles.footerButton} onClick={() => void notifier().loadMore()}>

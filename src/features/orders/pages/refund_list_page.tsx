@@ -6,6 +6,7 @@ import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { afterNextFrame } from '../../../core/utils/frames';
 import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { formatOrderMinutes } from '../models/order_dates';
 import type { RefundRequest, RefundStatusName } from '../models/refund_models';
@@ -43,15 +44,6 @@ function RefundCard({ refund, onOpen }: { readonly refund: RefundRequest; readon
         <span>›</span>
       </span>
     </button>
-  );
-}
-
-function LoadMoreRow({ onBuilt }: { readonly onBuilt: () => void }): ReactElement {
-  useEffect(() => afterNextFrame(onBuilt));
-  return (
-    <div className={styles.more}>
-      <LoadingWidget />
-    </div>
   );
 }
 
@@ -99,7 +91,13 @@ export default function RefundListPage(): ReactElement {
         {s.refundRequests.map((r) => (
           <RefundCard key={r.id} refund={r} onOpen={() => void navigator.push(Routes.build('/refund/detail/:id', { id: r.id }))} />
         ))}
-        {s.page < s.totalPages ? <LoadMoreRow onBuilt={() => void notifier().loadMore()} /> : null}
+        {/* The next page loads when this row comes into view, never on a redraw; a failed one waits for a tap. */}
+        <ListEndRow
+          hasMore={s.page < s.totalPages}
+          isLoading={s.status === 'loading'}
+          errorText={s.status === 'error' ? '加载失败' : null}
+          onLoadMore={() => void notifier().loadMore()}
+        />
       </PullToRefresh>
     );
   }

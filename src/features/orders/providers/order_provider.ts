@@ -100,7 +100,11 @@ function tabAt(tabs: readonly OrderTab[], index: number, name: string): OrderTab
   return tab;
 }
 
-/** Loads never throw: a failure of the current key sets `error` and leaves its list as it was. */
+/**
+ * Loads never throw: a failure of the current key sets `error` and leaves its list as it was.
+ * It keeps its own holder rather than the shared paged list: one state caches a list per tab and
+ * keyword, and the server's `hasMore` ends each one.
+ */
 export class OrderNotifier extends QueryNotifier<OrderState> {
   /** Per key, one line of loads: an answer of an older one is dropped. */
   private readonly lines = new Map<string, LatestRequest>();

@@ -41,6 +41,21 @@ describe('refund holders', () => {
     expect(statuses).toHaveLength(4);
   });
 
+  it('ends at totalPages by the page it asked for, even when every answer says page 1', async () => {
+    const asked: number[] = [];
+    standIns.use(
+      http.get(`${API}/api/refunds`, ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        asked.push(page);
+        return ok({ success: true, data: { refundRequests: [record(`r${page}`)], page: 1, totalPages: 3 } });
+      }),
+    );
+    await list().loadRefundList(true);
+    for (let i = 0; i < 4; i += 1) await list().loadMore();
+    expect(asked).toEqual([1, 2, 3]);
+    expect(listState().refundRequests.map((r) => r.id)).toEqual(['r1', 'r2', 'r3']);
+  });
+
   it('fails a whole page with a broken record and shows the error', async () => {
     standIns.use(http.get(`${API}/api/refunds`, () => ok({ success: true, data: { refundRequests: [record('a'), { id: 'b' }] } })));
     await list().loadRefundList(true);

@@ -80,7 +80,8 @@ export class RefundListNotifier extends QueryNotifier<RefundListState> {
         status: 'success',
         refundRequests: refresh ? answer.refundRequests : [...this.state.refundRequests, ...answer.refundRequests],
         total: answer.total,
-        page: answer.page,
+        // The page asked for, not the one the answer echoes: an answer always saying 1 would never end.
+        page,
         totalPages: answer.totalPages,
       });
     } catch (e) {

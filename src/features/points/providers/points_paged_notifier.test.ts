@@ -62,6 +62,25 @@ describe('PointsPagedNotifier', () => {
     expect(l.calls).toHaveLength(3);
   });
 
+  it.each([
+    // A page short of what the total promised (a skipped item, a server counting others) ends at the last page by count.
+    { name: 'a total above the items', pages: [ten(0), ten(10), items('t20', 't21', 't22')], total: 25, asked: 3 },
+    // A server repeating its first page: nothing new is merged, the page count still ends it.
+    { name: 'pages that repeat the first', pages: [ten(0), ten(0), ten(0)], total: 30, asked: 3 },
+    // An empty page ends the list whatever the total says.
+    { name: 'an empty page under a large total', pages: [ten(0), []], total: 1000, asked: 2 },
+  ])('ends by page count, never by counting items: $name', async ({ pages, total, asked }) => {
+    const l = pagedList();
+    await l.settle();
+    for (const [i, list] of pages.entries()) {
+      if (i > 0) void l.notifier.loadMore();
+      await l.answer(list, total);
+    }
+    expect(l.state().hasMore).toBe(false);
+    void l.notifier.loadMore();
+    expect(l.calls).toHaveLength(asked);
+  });
+
   it('an empty first page has no more', async () => {
     const l = pagedList();
     await l.settle();

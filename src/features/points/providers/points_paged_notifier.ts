@@ -1,6 +1,7 @@
 import { AppError } from '../../../core/errors/app_error';
 import type { ProviderContainer } from '../../../core/state';
 import { QueryNotifier } from '../../../core/state';
+import { hasPageAfter } from '../../../core/state/paged_list';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import type { PointsPagedList } from '../models/points_models';
 
@@ -42,10 +43,21 @@ export const PointsPagedState = {
   },
 };
 
+/**
+ * Whether a page follows page `page`. Its answers carry only a `total`, so the last page is the
+ * one that reaches it by page count (never by counting items, which a reader may skip); an empty
+ * page ends the list too, whatever the total says.
+ */
+function pointsHasPageAfter(answer: PointsPagedList<unknown>, page: number, pageSize: number): boolean {
+  if (answer.list.length === 0) return false;
+  return hasPageAfter({ items: answer.list, total: answer.total, totalPages: Math.ceil(answer.total / Math.max(pageSize, 1)) }, page);
+}
+
 export type PointsPageLoader<T> = (container: ProviderContainer, page: number, pageSize: number) => Promise<PointsPagedList<T>>;
 
 /**
- * One points list, page by page. Loads its first page as soon as it is made. A refresh
+ * One points list, page by page. Loads its first page as soon as it is made. It keeps its own
+ * holder rather than the shared paged list: the points pages read its state and fields by name. A refresh
  * drops the answer of a load of more still under way, so a late page never lands on
  * the fresh list.
  */
@@ -75,7 +87,7 @@ export class PointsPagedNotifier<T> extends QueryNotifier<PointsPagedState<T>> {
         items: answer.list,
         isLoading: false,
         isLoadingMore: false,
-        hasMore: answer.list.length < answer.total,
+        hasMore: pointsHasPageAfter(answer, 1, this.pageSize),
         currentPage: 1,
         total: answer.total,
         error: null,
@@ -103,7 +115,7 @@ export class PointsPagedNotifier<T> extends QueryNotifier<PointsPagedState<T>> {
       this.state = PointsPagedState.copyWith(this.state, {
         items: merged,
         isLoadingMore: false,
-        hasMore: merged.length < answer.total,
+        hasMore: pointsHasPageAfter(answer, page, this.pageSize),
         currentPage: page,
         total: answer.total,
       });

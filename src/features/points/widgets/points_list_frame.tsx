@@ -1,11 +1,8 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import type { ReactElement, ReactNode, UIEvent } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { PointsPagedNotifier, PointsPagedState } from '../providers/points_paged_notifier';
-import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import styles from '../pages/points_pages.module.css';
-
-/** A pull-up within this of the end loads the next page. */
-const LOAD_MORE_DISTANCE = 60;
 
 export interface PointsListFrameProps<T> {
   readonly state: PointsPagedState<T>;
@@ -40,16 +37,13 @@ export function PointsListFrame<T>({ state, notifier, emptyEmoji, emptyText, hea
     body = (
       <>
         {children(state.items)}
-        <div className={styles.footer}>{state.isLoadingMore ? '加载中...' : state.hasMore ? '上拉加载更多' : '没有更多了'}</div>
+        {/* The next page loads when this row comes into view; a failed one waits for a tap. */}
+        <ListEndRow hasMore={state.hasMore} isLoading={state.isLoadingMore} errorText={state.error} onLoadMore={() => void notifier.loadMore()} noMoreText="没有更多了" />
       </>
     );
   }
-  // A failed page is asked for again on the next pull-up.
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (state.items.length > 0 && isNearEnd(e.currentTarget, LOAD_MORE_DISTANCE)) void notifier.loadMore();
-  };
   return (
-    <div className={styles.scroll} onScroll={onScroll}>
+    <div className={styles.scroll}>
       {header}
       <PullToRefresh onRefresh={onRefresh ?? (() => notifier.refresh())}>{body}</PullToRefresh>
     </div>

@@ -1,6 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { malformedNext, seededUser, usersFixture } from '../../../../devserver';
+import { failNext, malformedNext, seededUser, usersFixture } from '../../../../devserver';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
@@ -45,6 +45,22 @@ describe('MyReviewsPage', () => {
     expect(await screen.findByText('评价加载失败')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findAllByTestId('my-review')).toHaveLength(10);
+  });
+
+  it('a failed next page is asked once: scrolling on asks nothing until its footer is tapped', async () => {
+    const user = userEvent.setup();
+    await renderPage('/profile/reviews', { user: { id: seededUser.id } });
+    expect(await screen.findAllByTestId('my-review')).toHaveLength(10);
+    failNext({ status: 500, path: '/reviews/mine' });
+    const scroller = screen.getByTestId('my-reviews-scroll');
+    fireEvent.scroll(scroller);
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    fireEvent.scroll(scroller);
+    fireEvent.scroll(scroller);
+    expect(mineQueries().map((q) => q['page'])).toEqual(['1', '2']);
+    await user.click(retry);
+    await waitFor(() => expect(screen.getAllByTestId('my-review').length).toBeGreaterThan(10));
+    expect(mineQueries().map((q) => q['page'])).toEqual(['1', '2', '2']);
   });
 
   it('shows another user none of them', async () => {

@@ -128,7 +128,8 @@ export default function MyReviewsPage(): ReactElement {
         className={styles.body}
         data-testid="my-reviews-scroll"
         onScroll={(e) => {
-          if (isNearEnd(e.currentTarget, LOAD_MORE_DISTANCE)) void notifier.loadMore();
+          // A failed page is not asked again by scrolling: its footer waits for a tap.
+          if (state.error === null && isNearEnd(e.currentTarget, LOAD_MORE_DISTANCE)) void notifier.loadMore();
         }}
       >
         <PullToRefresh onRefresh={() => notifier.load()}>{content}</PullToRefresh>

@@ -72,7 +72,7 @@ describe('StoreReviewListPage', () => {
     expect(screen.getByText('没有更多评价了')).toBeInTheDocument();
   });
 
-  it('asks a slow next page once, and a failed one again from the same page', async () => {
+  it('asks a slow next page once; a failed one waits for a tap, not the next scroll, and asks the same page', async () => {
     await open();
     const held = deferred();
     standIns.use(
@@ -97,6 +97,9 @@ describe('StoreReviewListPage', () => {
     await waitFor(() => expect(bars()).toContain('加载失败'));
     await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
     scrollToEnd();
+    scrollToEnd();
+    expect(reviewQueries().map((q) => q.page)).toEqual(['1', '2', '3']);
+    await userEvent.click(screen.getByTestId('list-end-retry'));
     await waitFor(() => expect(screen.getAllByTestId('review-card')).toHaveLength(30));
     expect(reviewQueries().map((q) => q.page)).toEqual(['1', '2', '3', '3']);
   });

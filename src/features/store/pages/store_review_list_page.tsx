@@ -2,11 +2,12 @@ import { SpinLoading } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../../core/router';
-import { useContainer } from '../../../core/state';
+import { LatestRequest, useContainer } from '../../../core/state';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { isNearEnd } from '../../../core/widgets/scroll_end';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { groupBuyApiRepositoryProvider } from '../../group_buy';
@@ -44,15 +45,21 @@ export default function StoreReviewListPage({ merchantId }: StoreReviewListPageP
   const [filterStats, setFilterStats] = useState<JsonObject | null>(null);
   const [likingId, setLikingId] = useState<string | null>(null);
   const [unfolded, setUnfolded] = useState<ReadonlySet<string>>(new Set());
+  // The failure of the last next page: scrolling then asks nothing, the end row waits for a tap.
+  const [pageError, setPageError] = useState(false);
   // Answers of an earlier filter are dropped; the guards live in refs so that taps see them at once.
-  const generation = useRef(0);
+  const line = useRef(new LatestRequest()).current;
+  const pageErrorRef = useRef(false);
   const loadingMoreRef = useRef(false);
   const likingRef = useRef(false);
   const paging = useRef({ page: 1, hasMore: true, filter: 'all' as ReviewFilterKey });
 
   const loadReviews = useCallback(
     async (pageNo: number, key: ReviewFilterKey, append = false) => {
-      const mine = pageNo === 1 ? ++generation.current : generation.current;
+      // A first page supersedes every load before it; a next page continues the newest.
+      const ticket = pageNo === 1 ? line.begin() : line.current();
+      pageErrorRef.current = false;
+      setPageError(false);
       if (pageNo === 1) setLoading(true);
       else {
         loadingMoreRef.current = true;
@@ -61,7 +68,7 @@ export default function StoreReviewListPage({ merchantId }: StoreReviewListPageP
       const query: Record<string, string> = { page: String(pageNo), limit: PAGE_SIZE, ...getFilterParams(key) };
       try {
         const answer = await container.read(groupBuyApiRepositoryProvider).getMerchantReviews(merchantId, query);
-        if (!mounted.current || mine !== generation.current) return;
+        if (!mounted.current || !ticket.isLatest()) return;
         const list = sm.maps(answer, 'reviews');
         setReviews((prev) => (append ? [...prev, ...list] : list));
         if (pageNo === 1) {
@@ -74,16 +81,22 @@ export default function StoreReviewListPage({ merchantId }: StoreReviewListPageP
         setHasMore(more);
       } catch (e) {
         debugLog(`[StoreReviewList] 加载评价失败: ${describeError(e)}`);
-        if (mounted.current && mine === generation.current) showAppSnackBar('加载失败');
+        if (mounted.current && ticket.isLatest()) {
+          showAppSnackBar('加载失败');
+          if (pageNo > 1) {
+            pageErrorRef.current = true;
+            setPageError(true);
+          }
+        }
       } finally {
         if (pageNo > 1) {
           loadingMoreRef.current = false;
           if (mounted.current) setLoadingMore(false);
         }
-        if (mounted.current && mine === generation.current) setLoading(false);
+        if (line.finish(ticket) && mounted.current) setLoading(false);
       }
     },
-    [container, merchantId, mounted],
+    [container, merchantId, mounted, line],
   );
 
   useSettledEffect(() => {
@@ -96,7 +109,7 @@ export default function StoreReviewListPage({ merchantId }: StoreReviewListPageP
   };
 
   const onScroll = (el: HTMLElement) => {
-    if (isNearEnd(el, LOAD_MORE_DISTANCE)) handleLoadMore();
+    if (!pageErrorRef.current && isNearEnd(el, LOAD_MORE_DISTANCE)) handleLoadMore();
   };
 
   const handleFilterChange = (key: ReviewFilterKey) => {
@@ -211,7 +224,11 @@ export default function StoreReviewListPage({ merchantId }: StoreReviewListPageP
                 />
               );
             })}
-            <div className={styles.footer}>{loadingMore ? '加载中...' : !hasMore ? '没有更多评价了' : ''}</div>
+            {pageError && !loadingMore ? (
+              <ListEndRow hasMore isLoading={false} errorText="加载失败" onLoadMore={handleLoadMore} />
+            ) : (
+              <div className={styles.footer}>{loadingMore ? '加载中...' : !hasMore ? '没有更多评价了' : ''}</div>
+            )}
           </>
         )}
       </div>

@@ -1,4 +1,4 @@
-import { family, Notifier, notifierProvider } from '../../../core/state';
+import { family, LatestRequest, Notifier, notifierProvider } from '../../../core/state';
 import { describeError } from '../../../core/utils/logger';
 import type { MyReviewFilter, MyReviewItem } from '../models/my_review_item';
 import { myReviewsRepositoryProvider } from '../repositories/my_reviews_repository';
@@ -28,9 +28,13 @@ export const MyReviewsState = {
   },
 };
 
-/** The signed-in user's own reviews by business, page after page; only the newest first-page load counts. */
+/**
+ * The signed-in user's own reviews by business, page after page; only the newest first-page load
+ * counts. It ends when the page it asked for reaches `totalPages`, whatever page the answer echoes.
+ * It keeps its own holder rather than the shared paged list: its state is named as the page reads it.
+ */
 export class MyReviewsNotifier extends Notifier<MyReviewsState> {
-  private requests = 0;
+  private readonly line = new LatestRequest();
 
   private set(changes: Changes): void {
     this.state = MyReviewsState.copyWith(this.state, changes);
@@ -38,14 +42,14 @@ export class MyReviewsNotifier extends Notifier<MyReviewsState> {
 
   async load(filter?: MyReviewFilter): Promise<void> {
     const used = filter ?? this.state.activeFilter;
-    const mine = ++this.requests;
+    const ticket = this.line.begin();
     this.set({ ...(filter !== undefined ? { reviews: [] } : {}), activeFilter: used, isLoading: true, isLoadingMore: false, loaded: false });
     try {
       const result = await this.ref.read(myReviewsRepositoryProvider).getMyReviews(used);
-      if (mine !== this.requests || !this.mounted) return;
-      this.set({ reviews: result.reviews, page: result.page, totalPages: result.totalPages, isLoading: false, loaded: true });
+      if (!this.line.finish(ticket) || !this.mounted) return;
+      this.set({ reviews: result.reviews, page: 1, totalPages: result.totalPages, isLoading: false, loaded: true });
     } catch (e) {
-      if (mine !== this.requests || !this.mounted) return;
+      if (!this.line.finish(ticket) || !this.mounted) return;
       this.set({ isLoading: false, loaded: true, error: describeError(e) });
     }
   }
@@ -53,14 +57,15 @@ export class MyReviewsNotifier extends Notifier<MyReviewsState> {
   async loadMore(): Promise<void> {
     const s = this.state;
     if (!(s.page < s.totalPages) || s.isLoading || s.isLoadingMore) return;
-    const mine = this.requests;
+    const ticket = this.line.current();
+    const page = s.page + 1;
     this.set({ isLoadingMore: true });
     try {
-      const result = await this.ref.read(myReviewsRepositoryProvider).getMyReviews(s.activeFilter, s.page + 1);
-      if (mine !== this.requests || !this.mounted) return;
-      this.set({ reviews: [...this.state.reviews, ...result.reviews], page: result.page, totalPages: result.totalPages, isLoadingMore: false });
+      const result = await this.ref.read(myReviewsRepositoryProvider).getMyReviews(s.activeFilter, page);
+      if (!ticket.isLatest() || !this.mounted) return;
+      this.set({ reviews: [...this.state.reviews, ...result.reviews], page, totalPages: result.totalPages, isLoadingMore: false });
     } catch (e) {
-      if (mine !== this.requests || !this.mounted) return;
+      if (!ticket.isLatest() || !this.mounted) return;
       this.set({ isLoadingMore: false, error: describeError(e) });
     }
   }

@@ -1,6 +1,6 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { productReviewReports, seededUser } from '../../../../devserver';
+import { failNext, productReviewReports, seededUser } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -61,6 +61,24 @@ describe('ProductReviewPage', () => {
     router = renderRouter(env.container);
     act(() => void router.push('/takeout/product-review?productId=tp-1'));
     await screen.findByTestId('product-review-pr-23');
+  });
+
+  it('a failed next page is asked once: scrolling on asks nothing until its row is tapped', async () => {
+    const pages: string[] = [];
+    standIns.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/products/tp-1/reviews')) pages.push(url.searchParams.get('page')!);
+    });
+    failNext({ status: 500, path: '/products/tp-1/reviews' });
+    const list = screen.getByTestId('review-list');
+    fireEvent.scroll(list);
+    const retry = await screen.findByTestId('list-end-retry');
+    fireEvent.scroll(list);
+    fireEvent.scroll(list);
+    expect(pages).toEqual(['2']);
+    await userEvent.click(retry);
+    await waitFor(() => expect(screen.getAllByTestId(/^product-review-/)).toHaveLength(20));
+    expect(pages).toEqual(['2', '2']);
   });
 
   it('a filter re-asks page one; the latest chip wins', async () => {

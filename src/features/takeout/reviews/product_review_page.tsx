@@ -6,12 +6,13 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { useNavigator, usePageEntry } from '../../../core/router';
 import { loginLocationFor } from '../../../core/router/redirects';
-import { useContainer } from '../../../core/state';
+import { LatestRequest, useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { isJsonObject } from '../../../core/utils/json_reader';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { REPORT_REASONS, ReviewListResult, defaultAvatarColor, filterChips, formatReviewDay, reviewQuery, type FilterKey, type TakeoutReview, type TakeoutReviewStats } from './takeout_review_models';
 import styles from './product_review_page.module.css';
@@ -44,39 +45,45 @@ export default function ProductReviewPage({ productId = '' }: ProductReviewPageP
   const [reason, setReason] = useState('');
   const [reported, setReported] = useState<ReadonlySet<string>>(new Set());
   const [likes, setLikes] = useState<ReadonlyMap<string, { liked: boolean; count: number }>>(new Map());
-  const generation = useRef(0);
+  // A new filter supersedes every load before it: an answer for the old one is dropped.
+  const line = useRef(new LatestRequest()).current;
   const loading = useRef(false);
+  // The failure of the last next page: scrolling then asks nothing, the end row waits for a tap.
+  const [pageError, setPageError] = useState(false);
 
   const api = () => container.read(apiClientProvider);
 
   const load = useCallback(
     async (p: number, f: FilterKey, append: boolean) => {
-      // A new filter starts a new generation: an answer for the old one is dropped.
       if (loading.current && append) return;
-      const g = append ? generation.current : ++generation.current;
+      const ticket = append ? line.current() : line.begin();
       loading.current = true;
       setLoading(true);
+      setPageError(false);
       const query = reviewQuery(f, p);
       debugLog(`[ProductReview] Loading reviews with params: ${JSON.stringify(query)}`);
       try {
         const res = await container.read(apiClientProvider).get(`/products/${encodePathSegment(productId)}/reviews`, { queryParameters: query });
         const result = ReviewListResult.fromJson(res.data);
-        if (!mounted.current || g !== generation.current) return;
+        if (!mounted.current || !ticket.isLatest()) return;
         setReviews((r) => (append ? [...r, ...result.reviews] : result.reviews));
         if (p === 1 && result.stats) setStats(result.stats);
         setPage(p);
         setHasMore(p < result.totalPages);
       } catch (e) {
         debugLog(`[ProductReview] Error loading reviews: ${describeError(e)}`);
-        if (mounted.current && g === generation.current) showAppSnackBar(`加载失败: ${failureText(e)}`);
+        if (mounted.current && ticket.isLatest()) {
+          showAppSnackBar(`加载失败: ${failureText(e)}`);
+          if (append) setPageError(true);
+        }
       } finally {
-        if (g === generation.current) {
+        if (line.finish(ticket)) {
           loading.current = false;
           if (mounted.current) setLoading(false);
         }
       }
     },
-    [container, productId, mounted],
+    [container, productId, mounted, line],
   );
 
   useEffect(() => {
@@ -84,7 +91,7 @@ export default function ProductReviewPage({ productId = '' }: ProductReviewPageP
   }, [load]);
 
   const onScroll = (el: HTMLDivElement) => {
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_MARGIN && !loading.current && hasMore) void load(page + 1, filter, true);
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_MARGIN && !loading.current && hasMore && !pageError) void load(page + 1, filter, true);
   };
 
   const changeFilter = (key: FilterKey) => {
@@ -213,7 +220,11 @@ export default function ProductReviewPage({ productId = '' }: ProductReviewPageP
                 </div>
               );
             })}
-            <div className={styles.end}>{isLoading ? '⏳ 加载中...' : hasMore ? '' : '— 没有更多了 —'}</div>
+            {pageError && !isLoading ? (
+              <ListEndRow hasMore isLoading={false} errorText="加载失败" onLoadMore={() => void load(page + 1, filter, true)} />
+            ) : (
+              <div className={styles.end}>{isLoading ? '⏳ 加载中...' : hasMore ? '' : '— 没有更多了 —'}</div>
+            )}
           </>
         )}
       </div>
