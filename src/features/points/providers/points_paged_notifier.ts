@@ -1,7 +1,7 @@
 import { AppError } from '../../../core/errors/app_error';
 import type { ProviderContainer } from '../../../core/state';
 import { QueryNotifier } from '../../../core/state';
-import { hasPageAfter } from '../../../core/state/paged_list';
+import { hasPageAfter, totalPagesOf } from '../../../core/state/paged_list';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import type { PointsPagedList } from '../models/points_models';
 
@@ -50,7 +50,7 @@ export const PointsPagedState = {
  */
 function pointsHasPageAfter(answer: PointsPagedList<unknown>, page: number, pageSize: number): boolean {
   if (answer.list.length === 0) return false;
-  return hasPageAfter({ items: answer.list, total: answer.total, totalPages: Math.ceil(answer.total / Math.max(pageSize, 1)) }, page);
+  return hasPageAfter({ totalPages: totalPagesOf(answer.total, pageSize) }, page);
 }
 
 export type PointsPageLoader<T> = (container: ProviderContainer, page: number, pageSize: number) => Promise<PointsPagedList<T>>;
