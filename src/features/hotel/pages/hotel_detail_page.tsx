@@ -61,7 +61,9 @@ export default function HotelDetailPage({ id, checkInDate, checkOutDate }: Hotel
     <div className={styles.scrollColumn}>
       <Pictures images={h.images} />
       <Header hotel={h} onCall={(p) => void dialHotelPhone(p, message, '[HotelDetail]')} onCopy={(a) => void copyAddress(a)} />
-      <StayDateBar range={range} onTap={() => void openCalendar()} />
+      <div className={styles.stayBarRow}>
+        <StayDateBar range={range} onTap={() => void openCalendar()} />
+      </div>
       <section className={styles.card}>
         {quotes.status === 'error' ? (
           <div className={styles.quoteError}>房型加载失败：{AppError.from(quotes.error).message}</div>
