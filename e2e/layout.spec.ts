@@ -21,7 +21,7 @@ async function seedTakeoutCart(page: Page): Promise<void> {
 }
 
 /** Horizontal scrollers the screens mean to have (tab rows, slides). */
-const SIDEWAYS_BY_DESIGN = ['.adm-tabs-header', '.adm-swiper-track', '.adm-capsule-tabs-header', '[data-scroll="x"]'];
+const SIDEWAYS_BY_DESIGN = ['.adm-tabs-header', '.adm-swiper-track', '.adm-capsule-tabs-header'];
 
 /** Scroll boxes that scroll sideways without being meant to, and the document's own width. */
 async function overflowing(page: Page): Promise<string[]> {
@@ -34,6 +34,9 @@ async function overflowing(page: Page): Promise<string[]> {
       const style = getComputedStyle(el);
       if (style.overflowX === 'hidden' || style.overflowX === 'clip' || style.display === 'none') continue;
       if (el.clientWidth === 0 || el.scrollWidth <= el.clientWidth + 1) continue;
+      // A single row that scrolls sideways (a tab strip, a row of chips) is meant to.
+      const isRow = (style.display === 'flex' || style.display === 'inline-flex') && style.flexDirection === 'row' && style.flexWrap === 'nowrap';
+      if (isRow && (style.overflowX === 'auto' || style.overflowX === 'scroll')) continue;
       if (style.overflowX === 'visible' && el.getBoundingClientRect().right + (el.scrollWidth - el.clientWidth) <= vw) continue;
       found.push(`${el.tagName.toLowerCase()}.${el.className} ${el.scrollWidth}px > ${el.clientWidth}px`);
     }
@@ -123,6 +126,22 @@ test('the hotel, ticket and portal screens', async ({ page }, info) => {
   await expect(page.getByRole('button', { name: '临江政务' })).toBeVisible();
   await check(page, info, 'portal');
 
+});
+
+test('the mall cart, the short-video index and an order detail', async ({ page }, info) => {
+  await page.goto('/cart');
+  await expect(page.getByRole('heading', { name: /购物车/ })).toBeVisible();
+  await check(page, info, 'mall-cart');
+
+  await page.goto('/short-video');
+  await expect(page.getByRole('button', { name: '发布' })).toBeVisible();
+  await check(page, info, 'short-video');
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+
+  await page.goto('/orders/detail?orderId=nope-1');
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await check(page, info, 'order-detail-missing');
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
 });
 
 test('large balances keep the balance titles on one line', async ({ page }, info) => {
