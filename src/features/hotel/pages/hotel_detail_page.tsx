@@ -18,6 +18,7 @@ import { RoomTypeCard } from '../widgets/room_type_card';
 import { StayDateBar } from '../widgets/stay_date_bar';
 import { Row, dialHotelPhone, useHotelMessages, whenLoaded } from './hotel_page_kit';
 import styles from './hotel_pages.module.css';
+import { PictureOutline } from 'antd-mobile-icons';
 
 export interface HotelDetailPageProps {
   readonly id: string;
@@ -109,7 +110,7 @@ function Pictures({ images }: { images: readonly string[] }): ReactElement | nul
     <Swiper loop={many} autoplay={many} autoplayInterval={4000} style={{ '--height': '220px' }} indicator={many ? undefined : () => null} data-testid="hotel-pictures">
       {images.map((url, i) => (
         <Swiper.Item key={`${url}-${i}`}>
-          <AppImage url={url} height={220} fit="cover" placeholderColor="#EEEEEE" errorBuilder={() => <span className={styles.brokenPicture}>🖼</span>} />
+          <AppImage url={url} height={220} fit="cover" placeholderColor="#EEEEEE" errorBuilder={() => <span className={styles.brokenPicture}><PictureOutline aria-hidden="true" /></span>} />
         </Swiper.Item>
       ))}
     </Swiper>
