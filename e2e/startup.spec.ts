@@ -32,6 +32,23 @@ test('a first start without the privacy consent sends no request at all', async 
   expect(await backendRequests()).toEqual([]);
 });
 
+test('the consent dialog stays on screen from the first frame through the app taking over', async ({ page }) => {
+  // Every change of the page is looked at: the dialog must never leave between two draws of it.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __dialogSeen: string[] }).__dialogSeen = seen;
+    new MutationObserver(() => {
+      const now = document.querySelector('[role="dialog"]') ? 'dialog' : 'none';
+      if (seen.at(-1) !== now) seen.push(now);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await page.goto('/');
+  // The app's own splash page shows it, not only the entry's drawing.
+  await expect(page.locator('[data-location="/splash"]').getByRole('dialog', { name: '服务条款与隐私政策' })).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { __dialogSeen: string[] }).__dialogSeen);
+  expect(seen.slice(seen.indexOf('dialog'))).toEqual(['dialog']);
+});
+
 test('a stored login is restored, checked with a signed profile request, and IM connects', async ({ page }) => {
   const login = await standInLogin();
   await seedStoredLogin(page, login);

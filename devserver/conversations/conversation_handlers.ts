@@ -7,6 +7,7 @@ import { storeUpload } from '../app_services/upload_store';
 import { ControlError, controlBody } from '../stand_in_app';
 import conversationsFixture from './fixtures/conversations.json';
 import merchantsFixture from './fixtures/merchants.json';
+import { orderMerchantById } from '../orders/order_fixtures';
 
 // IM over REST, per user: conversations, their threads, mute, privacy, merchant search and
 // voice uploads. The socket (im_server.ts) stores sends here and pushes what this area says.
@@ -81,7 +82,7 @@ function createConversation(userId: string, merchantId: string): ConversationJso
   const existing = userIm(userId).conversations.find((c) => c['merchantId'] === merchantId);
   if (existing) return existing;
   // Merchants of other areas' fixtures (order and shop merchants) get a conversation too.
-  const merchant = merchantById(merchantId) ?? { id: merchantId, name: `商家${merchantId}`, logo: null };
+  const merchant = merchantById(merchantId) ?? orderMerchantById(merchantId) ?? { id: merchantId, name: `商家${merchantId}`, logo: null };
   const now = new Date().toISOString();
   const c: ConversationJson = {
     id: `conv-${merchantId}`,

@@ -20,6 +20,11 @@ const merchants = {
   hotel: { id: 'm-501', name: '江景酒店', logo: '', address: '临江区江景路 9 号', contactPhone: '0571-88880007', phone: null },
 } as const;
 
+/** The shop of the seeded orders with this id, for the other areas that name it (a chat with it). */
+export function orderMerchantById(id: string): { id: string; name: string; logo: string } | undefined {
+  return Object.values(merchants).find((m) => m.id === id);
+}
+
 function iso(ms: number): string {
   return new Date(ms).toISOString();
 }

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import type { Root } from 'react-dom/client';
+import { loadPage } from '../core/router';
 import { ProviderContainer, override } from '../core/state';
 import { PreferenceKeys, preferencesProvider } from '../core/storage/preferences';
 import type { Preferences } from '../core/storage/preferences';
@@ -30,8 +31,8 @@ export async function startApp(root: Root, preferences: Preferences, firstAnswer
   await container.read(secureStorageProvider).initialize();
   wireServices(container);
   registerImageCache(imageStoreDomainSuffix());
-  // The splash page is there before the root replaces the entry's drawing of it.
-  await appPages.SplashPage?.();
+  // The splash page is there before the root replaces the entry's drawing of it, and draws at once.
+  if (appPages.SplashPage) await loadPage(appPages.SplashPage);
   container.write(splashFirstAnswerProvider, firstAnswer());
   flushSync(() =>
     root.render(

@@ -1,5 +1,5 @@
 import { Suspense, createContext, lazy, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { ComponentType, LazyExoticComponent, ReactElement, ReactNode, RefObject } from 'react';
+import type { ComponentType, ReactElement, ReactNode, RefObject } from 'react';
 import type { AppNavigator, BackInterceptor, NavEntry, PageLoader, RoutePageEntry, ShellPageEntry } from './navigator';
 import { ErrorBoundary, PageCrashView } from '../widgets/error_boundary';
 import styles from './navigator_view.module.css';
@@ -62,14 +62,54 @@ export function useBackInterceptor(handler: BackInterceptor): void {
   }, [navigator, key]);
 }
 
-// One lazy component per loader, so a page keeps its identity across renders.
-const lazyPages = new WeakMap<PageLoader, LazyExoticComponent<ComponentType<Record<string, unknown>>>>();
+type PageModule = Awaited<ReturnType<PageLoader>>;
+/** A load that says how it ended, so a page whose code is there renders at once. */
+type PageLoad = Promise<PageModule> & { status?: 'fulfilled' | 'rejected'; value?: PageModule; reason?: unknown };
+
+const pageLoads = new WeakMap<PageLoader, PageLoad>();
+
+/**
+ * Starts the load of a page's code once per loader. A page whose code has loaded renders without
+ * suspending: a suspended first render shows the empty fallback, and React then holds the page
+ * back for a further 300 ms, a blank frame between the entry's screen and the page.
+ */
+export function loadPage(load: PageLoader): Promise<PageModule> {
+  let started = pageLoads.get(load);
+  if (!started) {
+    const promise: PageLoad = load();
+    promise.then(
+      (value) => {
+        promise.status = 'fulfilled';
+        promise.value = value;
+      },
+      (reason: unknown) => {
+        promise.status = 'rejected';
+        promise.reason = reason;
+      },
+    );
+    pageLoads.set(load, promise);
+    started = promise;
+  }
+  return started;
+}
+
+// One component per loader, so a page keeps its identity across renders.
+const lazyPages = new WeakMap<PageLoader, ComponentType<Record<string, unknown>>>();
 
 /** The page behind a loader, the same component every time for the same loader. */
 export function lazyPage(load: PageLoader): ComponentType<Record<string, unknown>> {
   let page = lazyPages.get(load);
   if (!page) {
-    page = lazy(load as unknown as () => Promise<{ default: ComponentType<Record<string, unknown>> }>);
+    const LazyPage = lazy(() => loadPage(load) as Promise<{ default: ComponentType<Record<string, unknown>> }>);
+    const LoadedPage = (props: Record<string, unknown>): ReactNode => {
+      // Chosen once per mount, so a page never changes its element type under its own state.
+      const [Loaded] = useState(() => {
+        const started = pageLoads.get(load);
+        return started?.status === 'fulfilled' ? (started.value!.default as ComponentType<Record<string, unknown>>) : null;
+      });
+      return Loaded ? <Loaded {...props} /> : <LazyPage {...props} />;
+    };
+    page = LoadedPage;
     lazyPages.set(load, page);
   }
   return page;

@@ -203,7 +203,9 @@ export function WechatminiPage(): ReactElement {
             </div>
           )}
           <div className={styles.gap} />
-          <AppImage className={styles.banner} url={s.VITE_GOV_HOME_BANNER_IMAGE} height={110} fit="cover" borderRadius={8} />
+          <div className={styles.banner}>
+            <AppImage url={s.VITE_GOV_HOME_BANNER_IMAGE} height={110} fit="cover" borderRadius={8} />
+          </div>
           <div className={styles.gap} />
           <Columns columns={layout.columnList} showPlaceholder={layout.isLoading || layout.error !== null} onTap={(c) => void launcher.onColumnTap(c)} />
           <div className={styles.gap} />

@@ -564,11 +564,13 @@ const EntryRow = memo(function EntryRow({ entry, showTime, participantName, part
   if (entry.kind === 'temp') {
     const t = entry.temp;
     const isCard = t.content.kind === 'orderCard' || t.content.kind === 'productCard';
+    // The mark sits over the bubble's corner: a bubble of words keeps that corner free of them.
+    const marksOverWords = !isCard && t.content.kind !== 'image';
     return (
       <div className={styles.entry} data-testid={`entry-${t.tempId}`} data-status={t.status} {...press}>
         {showTime && <div className={styles.time}>{formatMessageTime(t.createdAt)}</div>}
         <div className={`${styles.row} ${styles.rowMine}`}>
-          <div className={styles.pending} style={{ opacity: t.status === MessageStatus.sending ? 0.7 : 0.5 }}>
+          <div className={marksOverWords ? `${styles.pending} ${styles.pendingWords}` : styles.pending} style={{ opacity: t.status === MessageStatus.sending ? 0.7 : 0.5 }}>
             <MessageBubble content={t.content} isMine voiceKey={t.tempId} env={env} />
             <span className={styles.pendingMark}>
               {t.status === MessageStatus.sending ? (

@@ -212,16 +212,18 @@ export default function OrderConfirmPage({ sessionId, tierId, count, seatKeys, v
           <HolderFormCard key={i} index={i + 1} value={h} hasSavedHolders={saved.length > 0} onChange={(next) => updateHolder(i, next)} onPickSaved={() => setPicking(i)} />
         ))}
         {!freeTier && !voucherMode && (
-          <ApplicableCouponPicker
-            orderAmount={amounts.subtotal / 100}
-            shippingFee={0}
-            merchantId={detail.verifyMerchantId}
-            businessType="EVENT_TICKET"
-            productIds={null}
-            selectedRegular={coupons.regular}
-            selectedUnion={coupons.union}
-            onChanged={(pair: { regular: OrderCoupon | null; union: OrderCoupon | null }) => setCoupons({ regular: pair.regular, union: pair.union })}
-          />
+          <div className={styles.couponRow}>
+            <ApplicableCouponPicker
+              orderAmount={amounts.subtotal / 100}
+              shippingFee={0}
+              merchantId={detail.verifyMerchantId}
+              businessType="EVENT_TICKET"
+              productIds={null}
+              selectedRegular={coupons.regular}
+              selectedUnion={coupons.union}
+              onChanged={(pair: { regular: OrderCoupon | null; union: OrderCoupon | null }) => setCoupons({ regular: pair.regular, union: pair.union })}
+            />
+          </div>
         )}
         {balances.loaded && !amounts.freeToTake && (
           <section className={styles.card}>

@@ -556,16 +556,18 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
           </div>
         </div>
       </section>
-      <ApplicableCouponPicker
-        orderAmount={money.couponBaseAmount}
-        shippingFee={0}
-        merchantId={first?.merchantId ?? null}
-        businessType="GROUP_BUY"
-        productIds={extractCouponProductIds(lines.map((l) => l.productId))}
-        selectedRegular={coupons.regular}
-        selectedUnion={coupons.union}
-        onChanged={(pair) => setCoupons(pair)}
-      />
+      <div className={styles.couponRow}>
+        <ApplicableCouponPicker
+          orderAmount={money.couponBaseAmount}
+          shippingFee={0}
+          merchantId={first?.merchantId ?? null}
+          businessType="GROUP_BUY"
+          productIds={extractCouponProductIds(lines.map((l) => l.productId))}
+          selectedRegular={coupons.regular}
+          selectedUnion={coupons.union}
+          onChanged={(pair) => setCoupons(pair)}
+        />
+      </div>
       {requiresRealName && (
         <section className={styles.card}>
           <div className={styles.cardTitle}>实名认证</div>

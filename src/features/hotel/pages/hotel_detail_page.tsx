@@ -18,6 +18,7 @@ import { RoomTypeCard } from '../widgets/room_type_card';
 import { StayDateBar } from '../widgets/stay_date_bar';
 import { Row, dialHotelPhone, useHotelMessages, whenLoaded } from './hotel_page_kit';
 import styles from './hotel_pages.module.css';
+import { PictureOutline } from 'antd-mobile-icons';
 
 export interface HotelDetailPageProps {
   readonly id: string;
@@ -61,7 +62,9 @@ export default function HotelDetailPage({ id, checkInDate, checkOutDate }: Hotel
     <div className={styles.scrollColumn}>
       <Pictures images={h.images} />
       <Header hotel={h} onCall={(p) => void dialHotelPhone(p, message, '[HotelDetail]')} onCopy={(a) => void copyAddress(a)} />
-      <StayDateBar range={range} onTap={() => void openCalendar()} />
+      <div className={styles.stayBarRow}>
+        <StayDateBar range={range} onTap={() => void openCalendar()} />
+      </div>
       <section className={styles.card}>
         {quotes.status === 'error' ? (
           <div className={styles.quoteError}>房型加载失败：{AppError.from(quotes.error).message}</div>
@@ -107,7 +110,7 @@ function Pictures({ images }: { images: readonly string[] }): ReactElement | nul
     <Swiper loop={many} autoplay={many} autoplayInterval={4000} style={{ '--height': '220px' }} indicator={many ? undefined : () => null} data-testid="hotel-pictures">
       {images.map((url, i) => (
         <Swiper.Item key={`${url}-${i}`}>
-          <AppImage url={url} height={220} fit="cover" placeholderColor="#EEEEEE" errorBuilder={() => <span className={styles.brokenPicture}>🖼</span>} />
+          <AppImage url={url} height={220} fit="cover" placeholderColor="#EEEEEE" errorBuilder={() => <span className={styles.brokenPicture}><PictureOutline aria-hidden="true" /></span>} />
         </Swiper.Item>
       ))}
     </Swiper>

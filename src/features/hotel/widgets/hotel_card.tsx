@@ -3,6 +3,7 @@ import { AppImage } from '../../../core/widgets/app_image';
 import type { HotelSummary } from '../models/hotel_models';
 import { HotelFormat } from '../utils/hotel_format';
 import styles from './hotel_widgets.module.css';
+import { PictureOutline } from 'antd-mobile-icons';
 
 export interface HotelCardProps {
   readonly hotel: HotelSummary;
@@ -18,7 +19,7 @@ export function HotelCard({ hotel, onTap }: HotelCardProps): ReactElement {
         {hotel.coverImage === null ? (
           <span className={styles.coverEmpty}>🏨</span>
         ) : (
-          <AppImage url={hotel.coverImage} width={96} height={96} fit="cover" borderRadius={8} placeholderColor="#EEEEEE" errorBuilder={() => <span className={styles.coverEmpty}>🖼</span>} />
+          <AppImage url={hotel.coverImage} width={96} height={96} fit="cover" borderRadius={8} placeholderColor="#EEEEEE" errorBuilder={() => <span className={styles.coverEmpty}><PictureOutline aria-hidden="true" /></span>} />
         )}
         {full && <span className={styles.fullBadge}>满房</span>}
       </span>

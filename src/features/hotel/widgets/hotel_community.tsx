@@ -11,6 +11,7 @@ import { HOTEL_COMMUNITY_PAGE_SIZE, hotelRepositoryProvider } from '../repositor
 import { hotelCommunityProvider, type HotelCommunityKey } from '../providers/hotel_providers';
 import { hotelImagePickerProvider } from '../services/hotel_platform';
 import styles from './hotel_widgets.module.css';
+import { PictureOutline } from 'antd-mobile-icons';
 
 const FILTERS = [
   { label: '全部', value: 'ALL' },
@@ -148,7 +149,7 @@ function EntryRow({ item, questions }: { item: HotelCommunityItem; questions: bo
         <div className={styles.pictures}>
           {item.images.map((url, i) => (
             <button key={`${url}-${i}`} type="button" className={styles.picture} aria-label="查看图片" onClick={() => showZoomed(url)}>
-              <AppImage url={url} width={72} height={72} fit="cover" errorBuilder={() => <span className={styles.coverEmpty}>🖼</span>} />
+              <AppImage url={url} width={72} height={72} fit="cover" errorBuilder={() => <span className={styles.coverEmpty}><PictureOutline aria-hidden="true" /></span>} />
             </button>
           ))}
         </div>

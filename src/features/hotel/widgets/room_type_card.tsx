@@ -3,6 +3,7 @@ import { AppImage } from '../../../core/widgets/app_image';
 import type { RoomTypeQuote } from '../models/hotel_models';
 import { HotelFormat } from '../utils/hotel_format';
 import styles from './hotel_widgets.module.css';
+import { PictureOutline } from 'antd-mobile-icons';
 
 export interface RoomTypeCardProps {
   readonly quote: RoomTypeQuote;
@@ -29,7 +30,7 @@ export function RoomTypeCard({ quote, nights, onBook }: RoomTypeCardProps): Reac
         {first === undefined ? (
           <span className={styles.coverEmpty}>🛏</span>
         ) : (
-          <AppImage url={first} width={72} height={72} fit="cover" borderRadius={6} placeholderColor="#EEEEEE" errorBuilder={() => <span className={styles.coverEmpty}>🖼</span>} />
+          <AppImage url={first} width={72} height={72} fit="cover" borderRadius={6} placeholderColor="#EEEEEE" errorBuilder={() => <span className={styles.coverEmpty}><PictureOutline aria-hidden="true" /></span>} />
         )}
       </span>
       <span className={styles.roomBody}>

@@ -41,6 +41,7 @@ import type { DeltaOp } from '../utils/description_html';
 import { infoReleaseImageCompressorProvider, infoReleaseRichTextEditorProvider } from '../utils/editor_holders';
 import { compressImages, compressSingleImage, uploadImagesWithProgress, uploadedUrl } from '../utils/post_images';
 import styles from './info_release_create_article_page.module.css';
+import { PictureOutline } from 'antd-mobile-icons';
 
 export interface InfoReleaseCreateArticlePageProps {
   readonly id?: string | null;
@@ -78,7 +79,7 @@ function Picture({ src, onRemove, size }: { src: string; onRemove: () => void; s
   const [failed, setFailed] = useState(false);
   return (
     <div className={styles.tile} style={{ width: size, height: size }} data-testid="picture-tile">
-      {failed ? <div className={styles.tileBroken}>🖼</div> : <img src={src} alt="" onError={() => setFailed(true)} />}
+      {failed ? <div className={styles.tileBroken}><PictureOutline aria-hidden="true" /></div> : <img src={src} alt="" onError={() => setFailed(true)} />}
       <button type="button" className={styles.tileRemove} aria-label="删除图片" onClick={onRemove}>
         ×
       </button>

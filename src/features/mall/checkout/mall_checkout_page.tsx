@@ -588,16 +588,18 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
             </span>
           </section>
         )}
-        <ApplicableCouponPicker
-          orderAmount={subtotal}
-          shippingFee={shipping}
-          merchantId={groups.length === 1 ? groups[0]!.merchantId : null}
-          businessType="MALL"
-          productIds={productIds}
-          selectedRegular={coupons.regular}
-          selectedUnion={coupons.union}
-          onChanged={(pair) => setCoupons({ regular: pair.regular, union: pair.union })}
-        />
+        <div className={styles.couponRow}>
+          <ApplicableCouponPicker
+            orderAmount={subtotal}
+            shippingFee={shipping}
+            merchantId={groups.length === 1 ? groups[0]!.merchantId : null}
+            businessType="MALL"
+            productIds={productIds}
+            selectedRegular={coupons.regular}
+            selectedUnion={coupons.union}
+            onChanged={(pair) => setCoupons({ regular: pair.regular, union: pair.union })}
+          />
+        </div>
         <section className={styles.card}>
           <div className={styles.feeRow}>
             <span>商品小计</span>

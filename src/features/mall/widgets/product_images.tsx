@@ -3,6 +3,7 @@ import { Suspense, lazy, useState, type ReactElement, type Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { AppImage } from '../../../core/widgets/app_image';
 import styles from './product_images.module.css';
+import { PictureOutline } from 'antd-mobile-icons';
 
 const ZoomablePager = lazy(() => import('./zoomable_pager'));
 
@@ -19,7 +20,7 @@ export function ProductImages({ images, height, boxRef }: ProductImagesProps): R
   if (images.length === 0) {
     return (
       <div ref={boxRef} className={styles.empty} style={{ height }} data-testid="product-images-empty">
-        🖼
+        <PictureOutline aria-hidden="true" />
       </div>
     );
   }

@@ -3,12 +3,13 @@ import { useNavigator, Routes } from '../../../core/router';
 import { Formatters } from '../../../core/utils/formatters';
 import type { RecommendedProduct } from '../models/product_detail';
 import styles from './product_sections.module.css';
+import { PictureOutline } from 'antd-mobile-icons';
 
 function Picture({ url }: { url: string }): ReactElement {
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
   return (
     <div className={styles.squarePicture}>
-      {state === 'failed' ? <span className={styles.pictureFailed}>🖼</span> : <img src={url} alt="" onLoad={() => setState('done')} onError={() => setState('failed')} />}
+      {state === 'failed' ? <span className={styles.pictureFailed}><PictureOutline aria-hidden="true" /></span> : <img src={url} alt="" onLoad={() => setState('done')} onError={() => setState('failed')} />}
     </div>
   );
 }

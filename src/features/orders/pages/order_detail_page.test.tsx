@@ -44,10 +44,10 @@ afterEach(async () => {
   await Promise.all(requests.map((r) => r.body));
 });
 
-async function open(orderId: string): Promise<void> {
+async function open(orderId: string): Promise<Awaited<ReturnType<typeof renderPage>>> {
   // The test's container is the one the page renders in, so the fakes above reach it.
   const { globalProviderContainer } = await import('../../../core/state');
-  await renderPage(`/orders/detail?orderId=${orderId}`, { user: { id: seededUser.id }, container: globalProviderContainer.current });
+  return renderPage(`/orders/detail?orderId=${orderId}`, { user: { id: seededUser.id }, container: globalProviderContainer.current });
 }
 
 describe('OrderDetailPage', () => {
@@ -113,9 +113,12 @@ describe('OrderDetailPage', () => {
     expect(await screen.findByText('订单已完成')).toBeVisible();
   });
 
-  it('says an order does not exist when there is none', async () => {
-    await open('nope');
+  it('says an order does not exist when there is none, and its back arrow leaves', async () => {
+    const { router, result } = await open('nope');
     expect(await screen.findByText('订单不存在')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    await expect(result).resolves.toBeUndefined();
+    expect(router.currentLocation).toBe('/');
   });
 
   it('copies the order number from the expanded information', async () => {

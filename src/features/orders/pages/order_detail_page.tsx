@@ -832,7 +832,7 @@ export default function OrderDetailPage({ orderId, needPay }: OrderDetailPagePro
 
   return (
     <div className={styles.page} data-testid="order-detail-page">
-      <JcAppBar titleText="订单详情" />
+      <JcAppBar titleText="订单详情" onBack={() => navigator.pop()} />
       {body}
     </div>
   );

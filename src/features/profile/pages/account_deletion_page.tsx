@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { CheckCircleFill, ExclamationCircleFill } from 'antd-mobile-icons';
+import { CheckCircleFill, ExclamationCircleFill, PhoneFill } from 'antd-mobile-icons';
 import { authProvider } from '../../../core/auth/auth_provider';
 import { User } from '../../../core/auth/user';
 import { useNavigator } from '../../../core/router';
@@ -103,7 +103,9 @@ export default function AccountDeletionPage(): ReactElement {
         </div>
         <div className={styles.gap} />
         <div className={`${styles.card} ${styles.danger}`}>
-          <div className={styles.cardText}>📱 验证码将发送至 {user ? User.maskedPhone(user) : '当前手机号'}</div>
+          <div className={styles.cardText}>
+            <PhoneFill aria-hidden="true" /> 验证码将发送至 {user ? User.maskedPhone(user) : '当前手机号'}
+          </div>
           <div className={styles.inputRow}>
             <input
               className={`${styles.input} ${styles.wide}`}

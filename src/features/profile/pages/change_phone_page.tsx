@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { CheckOutline } from 'antd-mobile-icons';
+import { CheckOutline, PhoneFill } from 'antd-mobile-icons';
 import { authProvider } from '../../../core/auth/auth_provider';
 import { CaptchaService } from '../../../core/captcha/captcha_service';
 import { useNavigator } from '../../../core/router';
@@ -187,7 +187,7 @@ export default function ChangePhonePage(): ReactElement {
         return (
           <div className={styles.card}>
             <div className={styles.cardTitle}>
-              <span aria-hidden>📱</span> <span>验证当前手机号</span>
+              <PhoneFill aria-hidden="true" /> <span>验证当前手机号</span>
             </div>
             <div className={styles.cardText}>{maskPhone(shownPhone)}</div>
             <CodeRow label="旧手机验证码" value={oldCode} onChange={setOldCode} seconds={oldCountdown.seconds} sending={sendingOld} onSend={sendOld} />
@@ -200,7 +200,7 @@ export default function ChangePhonePage(): ReactElement {
         return (
           <div className={styles.card}>
             <div className={styles.cardTitle}>
-              <span aria-hidden>📱</span> <span>输入新手机号</span>
+              <PhoneFill aria-hidden="true" /> <span>输入新手机号</span>
             </div>
             <div className={styles.inputRow}>
               <input className={styles.input} type="tel" aria-label="新手机号" placeholder="请输入新手机号" value={newPhone} onChange={(e) => setNewPhone(digits(e.target.value, 11))} />

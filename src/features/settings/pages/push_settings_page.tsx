@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
-import { BellOutline } from 'antd-mobile-icons';
+import { BellOutline, MailOutline } from 'antd-mobile-icons';
 import { useNavigator } from '../../../core/router';
 import { useNotifier, useWatch } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -115,7 +115,9 @@ export default function PushSettingsPage(): ReactElement {
             />,
           ]}
         </SettingsCard>
-        <div className={styles.sectionTitle}>✉️ 消息类型</div>
+        <div className={styles.sectionTitle}>
+          <MailOutline aria-hidden="true" /> 消息类型
+        </div>
         <SettingsCard>{TYPE_ROWS.map((r) => rowOf(r, (v) => onCategory(r, v)))}</SettingsCard>
         <div className={styles.sectionTitle}>🔈 提醒方式</div>
         <SettingsCard>{WAY_ROWS.map((r) => rowOf(r, (v) => void onWay(r, v)))}</SettingsCard>

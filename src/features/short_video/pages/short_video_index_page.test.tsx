@@ -46,6 +46,14 @@ describe('ShortVideoIndexPage', () => {
     await waitFor(() => expect(shortVideoFeedPages()).toEqual([1]));
   });
 
+  it('its back arrow returns to the page below', async () => {
+    const user = userEvent.setup();
+    const { router, result } = await openIndex();
+    await user.click(await screen.findByRole('button', { name: '返回' }));
+    await expect(result).resolves.toBeUndefined();
+    expect(router.currentLocation).toBe('/');
+  });
+
   it('signed in, 我的作品 opens the own author page', async () => {
     const user = userEvent.setup();
     const { router } = await openIndex({ id: seededUser.id });

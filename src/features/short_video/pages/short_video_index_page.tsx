@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
 import { isNearEnd } from '../../../core/widgets/scroll_end';
@@ -108,6 +109,9 @@ export default function ShortVideoIndexPage(): ReactElement {
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
+        <button type="button" className={styles.iconButton} aria-label="返回" onClick={() => navigator.pop()}>
+          <LeftOutline />
+        </button>
         <button type="button" className={styles.searchBox} onClick={() => void navigator.push('/short-video/search')}>
           🔍 搜索内容、话题、作者
         </button>

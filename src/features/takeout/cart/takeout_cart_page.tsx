@@ -10,6 +10,7 @@ import { cartRows, cartSums, checkoutTarget, selectionKey, shopGroups } from './
 import type { DisplayCartItem, TakeoutShopGroup } from './cart_page_rows';
 import { globalCartProvider } from './global_cart_provider';
 import styles from './takeout_cart_page.module.css';
+import { PictureOutline } from 'antd-mobile-icons';
 
 /** A location of the route table, or null when an id cannot be a path segment. */
 function built(make: () => string): string | null {
@@ -123,7 +124,7 @@ export default function TakeoutCartPage(): ReactElement {
                 <div key={r.key} className={styles.row} data-testid="cart-row">
                   <Check on={r.selected} label={`选择${r.name}`} onTap={() => selectItem(r)} />
                   <button type="button" className={styles.plain} onClick={() => openProduct(r)}>
-                    <AppImage url={r.image} width={80} height={80} borderRadius={8} errorBuilder={() => <div className={styles.imageFallback}>🖼</div>} />
+                    <AppImage url={r.image} width={80} height={80} borderRadius={8} errorBuilder={() => <div className={styles.imageFallback}><PictureOutline aria-hidden="true" /></div>} />
                   </button>
                   <div className={styles.texts}>
                     <button type="button" className={`${styles.plain} ${styles.name}`} onClick={() => openProduct(r)}>

@@ -10,6 +10,7 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { openWebViewPage } from '../../../features/auth';
 import { governmentAuthProvider } from '../providers/government_auth_provider';
 import styles from './test_login_page.module.css';
+import { MailOutline, PhoneFill } from 'antd-mobile-icons';
 
 const MOBILE = /^1[3-9]\d{9}$/;
 
@@ -170,7 +171,7 @@ export default function TestLoginPage(): ReactElement {
         <h1 className={styles.heading}>您好，请登录！</h1>
         <label className={styles.row}>
           <span className={styles.icon} aria-hidden>
-            📱
+            <PhoneFill />
           </span>
           <input
             className={styles.input}
@@ -184,7 +185,7 @@ export default function TestLoginPage(): ReactElement {
         </label>
         <label className={styles.row}>
           <span className={styles.icon} aria-hidden>
-            ✉️
+            <MailOutline />
           </span>
           <input
             className={styles.input}

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { settings } from '../../../core/config/settings';
 import { Routes, useBackInterceptor, useNavigator, usePageRoute } from '../../../core/router';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
+import { PreferenceKeys, preferencesProvider } from '../../../core/storage/preferences';
 import { AppUpdateGateResult, appUpdateCoordinatorProvider, useAppUpdateContext } from '../../../core/update';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
@@ -54,9 +55,16 @@ export default function SplashPage(): ReactElement {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const hasCountdownStarted = useRef(false);
   const hasInitializeStarted = useRef(false);
+  // The entry's screen drew the dialog already when nothing is agreed and its dialog is still up
+  // (no answer, or a link opened over it): the page keeps it on screen rather than redrawing it.
+  const [isAskedAtOnce] = useState(() => {
+    const answer = container.read(splashFirstAnswerProvider);
+    const isAgreed = container.read(preferencesProvider).getBool(PreferenceKeys.privacyAgreed) === true;
+    return !isAgreed && (answer === null || answer === 'userAgreement' || answer === 'privacyPolicy');
+  });
   // Set from the privacy dialog's opening until the user has answered it or the exit question.
-  const isPrivacyDialogOnScreen = useRef(false);
-  const [isPrivacyDialogVisible, setPrivacyDialogVisible] = useState(false);
+  const isPrivacyDialogOnScreen = useRef(isAskedAtOnce);
+  const [isPrivacyDialogVisible, setPrivacyDialogVisible] = useState(isAskedAtOnce);
   const isGateRunning = useRef(false);
 
   const stopTimer = (): void => {

@@ -7,6 +7,7 @@ import { showJcConfirmDialog } from '../../../../core/widgets/jc_confirm_dialog'
 import { GlobalCartItem, globalCartProvider } from '../global_cart_provider';
 import { TakeoutCartItem, TakeoutCartState, cartProvider } from '../cart_provider';
 import styles from './cart_widgets.module.css';
+import { PictureOutline } from 'antd-mobile-icons';
 
 export const CART_SHEET_SLIDE_MS = 300;
 
@@ -101,7 +102,7 @@ export function CartModal({ merchantId, isMerchantClosed, merchantStatusText, on
           ) : (
             [...cart.items].map(([key, item]) => (
               <div key={key} className={styles.sheetLine} data-testid="cart-sheet-line">
-                <AppImage url={item.product.image} width={60} height={60} fit="cover" errorBuilder={() => <div className={styles.imageFallback}>🖼</div>} />
+                <AppImage url={item.product.image} width={60} height={60} fit="cover" errorBuilder={() => <div className={styles.imageFallback}><PictureOutline aria-hidden="true" /></div>} />
                 <div className={styles.lineTexts}>
                   <div className={styles.lineName}>{item.product.name}</div>
                   {item.specNames ? <div className={styles.lineSpecs}>{item.specNames}</div> : null}
