@@ -8,8 +8,7 @@ import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { usePageController } from '../../invite_reward';
 import { FINISHED_PARTICIPATION_STATES } from '../models/city_task_models';
 import { cityTaskConfigProvider } from '../providers/city_task_providers';
-import { CITY_TASK_FEED_TABS, CityTaskFeedNotifier } from '../providers/city_task_feed_notifier';
-import { cityTaskRepositoryProvider } from '../repositories/city_task_repository';
+import { CITY_TASK_FEED_TABS, cityTaskFeedProvider } from '../providers/city_task_feed_notifier';
 import { CityTaskCard } from '../widgets/city_task_card';
 import styles from './city_task.module.css';
 
@@ -51,7 +50,7 @@ function CityTaskFeed(): ReactElement {
   const navigator = useNavigator();
   const container = useContainer();
   const [feed, state] = usePageController(
-    () => new CityTaskFeedNotifier(container.read(cityTaskRepositoryProvider)),
+    () => cityTaskFeedProvider(container),
     (n) => void n.refresh(),
   );
   const shown = state.tab === 'available' ? null : state.participations.filter((p) => (state.tab === 'completed') === FINISHED_PARTICIPATION_STATES.has(p.status));

@@ -1,8 +1,9 @@
 import { LatestRequest } from '../../../core/state';
+import type { ProviderContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { PageController, errorText } from '../../invite_reward';
 import type { CityTask, CityTaskPaged, CityTaskParticipation } from '../models/city_task_models';
-import type { CityTaskRepository } from '../repositories/city_task_repository';
+import { cityTaskRepositoryProvider, type CityTaskRepository } from '../repositories/city_task_repository';
 
 export const CityTaskFeedTab = { available: 'available', ongoing: 'ongoing', completed: 'completed' } as const;
 export type CityTaskFeedTab = (typeof CityTaskFeedTab)[keyof typeof CityTaskFeedTab];
@@ -117,3 +118,6 @@ export class CityTaskFeedNotifier extends PageController<CityTaskFeedState> {
     this.line.drop();
   }
 }
+
+/** The feed of one visit to the city-task home: made when the page opens, gone when it closes, so each visit starts afresh. */
+export const cityTaskFeedProvider = (container: ProviderContainer): CityTaskFeedNotifier => new CityTaskFeedNotifier(container.read(cityTaskRepositoryProvider));
