@@ -145,7 +145,7 @@ function readSpec(json: JsonObject): ProductSpec {
 }
 
 
-// -- the specification and SKU rules that are the product's own operations
+// -- the option and SKU rules that are the product's own operations
 
 /** Option name to chosen option, in the order chosen; an absent name has no choice yet. */
 export type SkuSelection = ReadonlyArray<readonly [string, string]>;
