@@ -1,12 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { failNext, localApiBase, publicArticleQueries } from '../../../../devserver';
 import { locationServiceProvider } from '../../../core/services/location_service';
 import type { LocationService } from '../../../core/services/location_service';
 import { override, readNotifier } from '../../../core/state';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { deferred } from '../../../test/deferred';
+import { intersection } from '../../../test/intersection';
 import { renderRouter } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { InfoReleaseSortBy } from '../models/info_release_models';
@@ -32,20 +33,49 @@ async function open(): Promise<void> {
 const cards = () => screen.queryAllByRole('button').filter((b) => b.textContent?.includes('次浏览'));
 
 describe('info release home', () => {
-  it('a guest pages all 40 posts to 没有更多了', async () => {
+  it('a guest pages all 40 posts to 没有更多了, one page per arrival at the end', async () => {
+    intersection.setInView(false);
     await open();
     expect(await screen.findByRole('heading', { name: '信息广场' })).toBeInTheDocument();
     // The list draws only the cards near the screen; it holds every post loaded.
     const loaded = () => Number(screen.getByTestId('info-index-list').dataset['count']);
     await waitFor(() => expect(loaded()).toBe(10));
     expect(cards().length).toBeGreaterThan(0);
-    const scroll = screen.getByTestId('info-index-scroll');
     for (const n of [20, 30, 40]) {
-      scroll.dispatchEvent(new Event('scroll'));
+      await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+      act(() => intersection.scrollIntoView());
+      intersection.setInView(false);
       await waitFor(() => expect(loaded()).toBe(n));
     }
     expect(await screen.findByText('没有更多了')).toBeInTheDocument();
     expect(publicArticleQueries().map((q) => q['page'])).toEqual(['1', '2', '3', '4']);
+  });
+
+  it('a failed next page waits on the end row for a tap, and no more is asked meanwhile', async () => {
+    const asked: string[] = [];
+    let failPage2 = true;
+    standIns.use(
+      http.get(`${localApiBase}/info-release/articles/public`, ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page') ?? '';
+        asked.push(page);
+        if (page === '2' && failPage2) return HttpResponse.json({ message: 'down' }, { status: 500 });
+        return undefined;
+      }),
+    );
+    intersection.setInView(false);
+    await open();
+    await waitFor(() => expect(Number(screen.getByTestId('info-index-list').dataset['count'])).toBe(10));
+    await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+    act(() => intersection.scrollIntoView());
+    const retry = await screen.findByTestId('list-end-retry');
+    act(() => intersection.scrollIntoView());
+    await act(async () => {});
+    expect(asked).toEqual(['1', '2']);
+    failPage2 = false;
+    intersection.setInView(false);
+    await userEvent.click(retry);
+    await waitFor(() => expect(Number(screen.getByTestId('info-index-list').dataset['count'])).toBe(20));
+    expect(asked).toEqual(['1', '2', '2']);
   });
 
   it('a car category shows the filter and sends its bounds; another category drops them', async () => {

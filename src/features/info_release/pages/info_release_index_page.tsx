@@ -1,13 +1,13 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { ReactElement, RefObject, UIEvent } from 'react';
+import type { ReactElement, RefObject } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { locationServiceProvider } from '../../../core/services/location_service';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
-import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { SwipePager } from '../../../core/widgets/swipe_pager';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { InfoReleaseFormType, InfoReleaseSortBy, getCategoryEmoji, isValidImageIcon } from '../models/info_release_models';
@@ -159,9 +159,7 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
     },
     [navigator],
   );
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (isNearEnd(e.currentTarget, 100) && list.hasMore) void readNotifier(container, holder).loadNextPage();
-  };
+  const loadMore = () => void readNotifier(container, holder).loadNextPage();
 
   const all = kept.current.find((c) => c.name === '全部') ?? null;
   const tile = (c: InfoReleaseCategoryInfo | null, on: boolean, onTap: () => void, key: string) => {
@@ -202,7 +200,7 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
         <div ref={listRef} data-testid="info-index-list" data-count={list.items.length}>
           <VirtualCards items={list.items} scrollRef={scrollRef} listTop={listTop} onOpen={goDetail} userLatitude={position.latitude} userLongitude={position.longitude} />
         </div>
-        {!list.hasMore && <div className={styles.end}>没有更多了</div>}
+        <ListEndRow hasMore={list.hasMore} isLoading={list.isLoading} errorText={list.error === null ? null : '加载失败'} onLoadMore={loadMore} noMoreText="没有更多了" />
       </div>
     );
 
@@ -210,7 +208,7 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
   return (
     <div className={styles.page}>
       <JcAppBar titleText="信息广场" onBack={() => navigator.pop()} />
-      <div className={styles.scroll} ref={scrollRef} onScroll={onScroll} data-testid="info-index-scroll">
+      <div className={styles.scroll} ref={scrollRef} data-testid="info-index-scroll">
         <PullToRefresh onRefresh={() => readNotifier(container, holder).refresh()}>
           <div className={styles.searchStrip} role="button" tabIndex={0} onClick={() => void navigator.push('/info-release/search')}>
             <span className={styles.searchBox}>

@@ -1,4 +1,5 @@
 import { Notifier, family, notifierProvider, queryProvider } from '../../../core/state';
+import { hasPageAfter, totalPagesOf } from '../../../core/state/paged_list';
 import { textForm } from '../../../core/utils/json_reader';
 import type { InfoReleaseCategoryInfo, InfoReleasePublicArticleInfo, InfoReleaseSortBy } from '../models/info_release_models';
 import { infoReleaseRepositoryProvider } from '../repositories/info_release_repository';
@@ -33,7 +34,8 @@ function failureText(e: unknown): string {
   return e instanceof Error ? e.toString() : textForm(e);
 }
 
-const more = (a: InfoReleasePaginatedResponse<unknown>) => a.page * a.pageSize < a.total;
+// Ends at the last page the total names, however many posts a page held.
+const more = (a: InfoReleasePaginatedResponse<unknown>, page: number) => hasPageAfter({ totalPages: totalPagesOf(a.total, a.pageSize) }, page);
 
 /** One list's pages; a refresh retires every load before it, so a late stale page is dropped. */
 export class InfoReleaseArticleListNotifier extends Notifier<InfoReleaseArticleListState> {
@@ -66,7 +68,7 @@ export class InfoReleaseArticleListNotifier extends Notifier<InfoReleaseArticleL
     try {
       const answer = await this.request(page);
       if (!this.mounted || generation !== this.generation) return;
-      this.state = { items: append ? [...this.state.items, ...answer.items] : answer.items, hasMore: more(answer), page, isLoading: false, error: null };
+      this.state = { items: append ? [...this.state.items, ...answer.items] : answer.items, hasMore: more(answer, page), page, isLoading: false, error: null };
     } catch (e) {
       if (!this.mounted || generation !== this.generation) return;
       this.state = { ...this.state, isLoading: false, error: failureText(e) };
