@@ -1,7 +1,21 @@
-// What eslint cannot say: every file and folder name is snake_case. Who may import whom
-// is eslint's (import-x/no-restricted-paths zones and import-x/no-cycle in eslint.config.js).
+// What eslint cannot say: every file and folder name is snake_case, and the feature folders
+// form a tree (no folder reaches back into itself through others). Who may import whom file
+// by file is eslint's (import-x/no-restricted-paths zones and import-x/no-cycle in eslint.config.js).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { areaCycles, areaGraph, describeCycles } from './feature_graph';
+
+// Arrows that still run back up, each waiting to become a holder the app provides. The list
+// only shrinks: an arrow listed here that is gone fails the check until it is struck off.
+const BACK_ARROWS_TO_CUT = new Set([
+  'notifications -> message',
+  'notifications -> settings',
+  'circle -> message',
+  'circle -> profile',
+  'city_task -> profile',
+  'store -> group_buy',
+  'page_decoration -> info_release',
+]);
 
 const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'src', 'devserver', 'e2e', 'bench', 'scripts'], {
   encoding: 'utf8',
@@ -17,6 +31,13 @@ for (const f of files) {
   const base = parts.pop() ?? '';
   for (const d of parts) if (!snake.test(d)) problems.push(`${f}: folder "${d}" is not snake_case`);
   if (!snake.test(base.split('.')[0] ?? '')) problems.push(`${f}: file name is not snake_case`);
+}
+
+const graph = areaGraph(files.filter((f) => f.startsWith('src/')));
+problems.push(...describeCycles(graph, areaCycles(graph, BACK_ARROWS_TO_CUT), BACK_ARROWS_TO_CUT));
+for (const arrow of BACK_ARROWS_TO_CUT) {
+  const [from, to] = arrow.split(' -> ') as [string, string];
+  if (!graph.get(from)?.has(to)) problems.push(`${arrow} is gone: strike it off BACK_ARROWS_TO_CUT`);
 }
 
 if (problems.length) {

@@ -8,7 +8,7 @@ import type { ProviderContainer } from '../core/state';
 import { isUserScopedKey } from '../core/storage/user_scoped_store';
 import { localChatHistoryProvider } from '../features/chat';
 import { conversationProvider } from '../features/message/providers/conversation_provider';
-import { locationProvider } from '../features/home';
+import { locationProvider } from '../features/location';
 import { INFO_RELEASE_SEARCH_HISTORY } from '../features/info_release/pages/info_release_search_page';
 import { locationHistoryProvider } from '../features/location/providers/location_history_provider';
 import { searchHistoryProvider } from '../features/search/providers/search_providers';

@@ -5,7 +5,9 @@ import { browseHistoryCleanerProvider } from '../features/settings';
 import { setupCoreEnv } from '../test/core_env';
 import { signInCommercial } from '../test/render_page';
 import { useStandIns } from '../test/stand_ins';
-import { wireBrowseHistoryClearing } from './wiring';
+import { homeTabOpenerProvider } from '../core/router';
+import { BottomTabType, mainTabProvider } from '../features/home';
+import { wireBrowseHistoryClearing, wireServices } from './wiring';
 
 useStandIns();
 
@@ -26,5 +28,15 @@ describe('wireBrowseHistoryClearing', () => {
     } finally {
       unwatch();
     }
+  });
+});
+
+describe('wireServices', () => {
+  it('lets a lower feature send the user to the home tab without knowing the tab holder', async () => {
+    const env = await setupCoreEnv();
+    wireServices(env.container);
+    readNotifier(env.container, mainTabProvider).switchBottomTab(BottomTabType.profile);
+    env.container.read(homeTabOpenerProvider)();
+    expect(env.container.read(mainTabProvider).bottomTab).toBe(BottomTabType.home);
   });
 });

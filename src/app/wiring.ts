@@ -1,15 +1,19 @@
 import { imConnectionHookProvider } from '../core/auth/auth_hooks';
 import { governmentSessionLostProvider } from '../core/network/government_api_client';
-import { loginNavigatorProvider } from '../core/router';
+import { homeTabOpenerProvider, loginNavigatorProvider } from '../core/router';
 import { locationServiceProvider } from '../core/services/location_service';
 import { readNotifier } from '../core/state';
 import type { ProviderContainer } from '../core/state';
 import { bridgeHooksProvider, defaultBridgeHooks } from '../features/auth';
 import { imConnectionProvider } from '../features/chat';
+// The tab holder alone: the home feature's index would bring its pages into the start.
+import { BottomTabType } from '../features/home/models/main_tab_state';
+import { mainTabProvider } from '../features/home/providers/main_tab_provider';
 import { browseHistoryProvider } from '../features/mall';
 import { browseHistoryCleanerProvider } from '../features/settings';
 import { sessionControllerFor } from '../features/session';
-import { currentPlaceLocatorProvider, openIdCardVerifyPage } from '../government/auth';
+import { openIdCardVerifyPage } from '../government/auth';
+import { currentPlaceLocatorProvider } from '../features/auth';
 import { MineState, mineProvider } from '../government/my';
 import { openScanner } from '../government/pages';
 
@@ -30,6 +34,7 @@ export function wireServices(container: ProviderContainer): void {
     await sessionControllerFor(container).logout();
     container.read(loginNavigatorProvider).navigateToLogin();
   });
+  container.provide(homeTabOpenerProvider, () => readNotifier(container, mainTabProvider).switchBottomTab(BottomTabType.home));
   // The location service is in the start's code already (the H5 bridge uses it), so it is imported as it is.
   container.provide(currentPlaceLocatorProvider, () => container.read(locationServiceProvider).getCurrentLocation({ forceRefresh: true }));
   // The H5 bridge asks the government identity through these.

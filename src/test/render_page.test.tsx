@@ -5,7 +5,7 @@ import { authProvider } from '../core/auth/auth_provider';
 import { usePageRoute } from '../core/router';
 import { useWatch } from '../core/state';
 import { sessionProvider } from '../features/session';
-import { governmentAuthProvider } from '../government/auth';
+import { governmentAuthProvider } from '../features/auth';
 import { setupCoreEnv } from './core_env';
 import { renderPage } from './render_page';
 import { useStandIns } from './stand_ins';

@@ -14,7 +14,7 @@ import { createTestContainer, globalProviderContainer, override, readNotifier } 
 import type { ProviderContainer } from '../core/state';
 import { preferencesProvider } from '../core/storage/preferences';
 import { secureStorageProvider } from '../core/storage/secure_storage';
-import { governmentAuthProvider, GovernmentLoginResponse } from '../government/auth';
+import { governmentAuthProvider, GovernmentLoginResponse } from '../features/auth';
 
 // antd-mobile's gestures capture the pointer, which jsdom does not implement.
 for (const name of ['setPointerCapture', 'releasePointerCapture'] as const) {

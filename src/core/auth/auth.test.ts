@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { governmentAuthProvider } from '../../government/auth';
+import { governmentAuthProvider } from '../../features/auth';
 import { readNotifier } from '../state';
 import { logSink } from '../utils/logger';
 import { API, setupCoreEnv } from '../../test/core_env';

@@ -7,3 +7,4 @@ export type { PageRoute } from './navigator_view';
 export { LoginNavigator, loginNavigatorProvider } from './login_navigator';
 export { Routes, createRouteResolver, pageNames, requiresAuth, routeTable } from './routes';
 export type { PageArgs, PageLoaders, PageLoadersOf, PageName, PageNameOf, RoutePath } from './routes';
+export { homeTabOpenerProvider } from './home_tab_opener';

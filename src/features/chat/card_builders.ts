@@ -1,23 +1,4 @@
-import { Order } from '../orders';
-import type { OrderCardContent, ProductCardContent } from './models/im_models';
-
-export function buildOrderCardContent(order: Order): OrderCardContent {
-  const first = order.items[0];
-  const quantity = order.items.reduce((sum, item) => sum + item.quantity, 0);
-  const skuText = first ? (first.skuAttributes ?? []).map(([, v]) => v).filter((v) => v !== '').join(' ') : '';
-  return {
-    kind: 'orderCard',
-    orderId: order.id,
-    orderNo: order.orderNo,
-    totalAmount: order.totalPrice,
-    itemCount: quantity < 1 ? (order.ticketCount ?? 0) : quantity,
-    coverImage: first?.image ?? '',
-    coverItemName: first ? first.name : (order.eventTitle ?? order.hotelInfo?.hotelName ?? null),
-    coverItemSpec: skuText === '' ? null : skuText,
-    status: Order.statusLabel(order),
-    statusColor: Order.statusColor(order),
-  };
-}
+import type { ProductCardContent } from './models/im_models';
 
 /** What a card needs of the mall's product; prices in yuan. */
 export interface ProductCardSource {

@@ -12,7 +12,7 @@ export { ConversationsNotifier, ConversationsState, conversationsProvider } from
 export { openMerchantChat } from './open_merchant_chat';
 export type { MerchantChatContext } from './open_merchant_chat';
 export { MerchantContactAction, showMerchantContactSheet } from './widgets/merchant_contact_sheet';
-export { buildOrderCardContent, buildProductCardContent } from './card_builders';
+export { buildProductCardContent } from './card_builders';
 export type { ProductCardSku, ProductCardSource } from './card_builders';
 export { Conversation, ConversationParticipant, ImPrivacySettings, MerchantSearchItem, Message, MessageContents, MessageStatus, MessageStatuses, MessageType, MessageTypes } from './models/im_models';
 export type { ImageContent, MessageContent, OrderCardContent, ProductCardContent, TextContent, VoiceContent } from './models/im_models';

@@ -10,3 +10,7 @@ export { NearbyPOI, NearbyPOIState } from './models/nearby_poi';
 export { NearbyPOINotifier, nearbyPOIProvider } from './providers/nearby_poi_provider';
 export { RegionPickerDialog } from './widgets/region_picker_dialog';
 export type { RegionPickerDialogProps } from './widgets/region_picker_dialog';
+export { LocationState, LocationStatus } from './models/location_state';
+export type { LocationStateChanges } from './models/location_state';
+export { LocationNotifier, locationProvider } from './providers/location_provider';
+export type { ManualLocation } from './providers/location_provider';

@@ -15,3 +15,4 @@ export {
 } from './providers/wallet_providers';
 export { GroupBuySweetCardPreview, GroupBuySweetCardPreviewItem } from './models/sweet_card_preview';
 export type { SweetCardOrderPreview } from './models/sweet_card_preview';
+export { HomeSweetCardCampaign } from './models/home_sweet_card_campaign';

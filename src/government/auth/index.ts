@@ -1,12 +1,7 @@
 import { lazy } from 'react';
 import type { AppNavigator } from '../../core/router';
-import type { CityInfo } from './models/city_info';
+import type { CityInfo } from '../../features/auth';
 
-export { GovernmentAuthNotifier, governmentAuthProvider } from './providers/government_auth_provider';
-export { GovernmentAuthState } from './models/government_auth_state';
-export { CityInfo, AreaInfo } from './models/city_info';
-export { GovernmentLoginResponse } from './models/government_login_response';
-export { GovernmentAuthRepository, currentPlaceLocatorProvider, governmentAuthRepositoryProvider } from './repositories/government_auth_repository';
 
 const CitySelectPage = lazy(() => import('./pages/city_select_page'));
 

@@ -6,7 +6,7 @@ import { readNotifier } from '../../core/state';
 import { setupCoreEnv } from '../../test/core_env';
 import { renderPage, signInGovernment } from '../../test/render_page';
 import { useStandIns } from '../../test/stand_ins';
-import { CityInfo, governmentAuthProvider } from '../auth';
+import { CityInfo, governmentAuthProvider } from '../../features/auth';
 import { GovernmentMainPage } from './government_main_page';
 import { WechatminiPage } from './wechatmini_page';
 

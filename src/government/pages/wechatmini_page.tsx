@@ -9,8 +9,9 @@ import { readNotifier, useContainer, useWatch } from '../../core/state';
 import { debugLog, describeError } from '../../core/utils/logger';
 import { readSafeAreaInsets, useSafeAreaInsets } from '../../core/utils/safe_area_insets';
 import { AppImage } from '../../core/widgets/app_image';
-import { governmentAuthProvider, governmentAuthRepositoryProvider, pickGovernmentCity } from '../auth';
-import type { GovernmentAuthState } from '../auth';
+import { pickGovernmentCity } from '../auth';
+import { governmentAuthProvider, governmentAuthRepositoryProvider } from '../../features/auth';
+import type { GovernmentAuthState } from '../../features/auth';
 import {
   AppInfo,
   ColumnInfo,

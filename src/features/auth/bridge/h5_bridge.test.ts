@@ -2,7 +2,7 @@ import { LocationResult, LocationService } from '../../../core/services/location
 import { PermissionService } from '../../../core/services/permission_service';
 import { logSink } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { GovernmentAuthRepository } from '../../../government/auth';
+import { GovernmentAuthRepository } from '../government/government_auth_repository';
 import { FakeLauncher, setLauncher } from '../../../platform/launcher';
 import { WebViewController } from '../../../platform/web_view';
 import { FakeWeChat, setWeChat } from '../../../platform/wechat';

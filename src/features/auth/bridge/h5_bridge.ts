@@ -7,7 +7,7 @@ import { isJsonObject, textForm } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import type { AppSnackBarHandle } from '../../../core/widgets/app_snack_bar';
-import { governmentAuthRepositoryProvider } from '../../../government/auth';
+import { governmentAuthRepositoryProvider } from '../government/government_auth_repository';
 import { launcher } from '../../../platform/launcher';
 import type { HandlerCaller, JavaScriptHandler, WebViewController } from '../../../platform/web_view';
 import { weChat } from '../../../platform/wechat';

@@ -3,8 +3,8 @@ import { LocationResult, LocationService } from '../../../core/services/location
 import { logSink } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
-import { GovernmentAuthRepository } from '../../../government/auth';
-import type { AppManageState } from '../../../government/auth/models/app_manage_state';
+import { GovernmentAuthRepository } from '../government/government_auth_repository';
+import type { AppManageState } from '../government/app_manage_state';
 import { FakeWeChat, setWeChat } from '../../../platform/wechat';
 import { defaultBridgeHooks } from './bridge_hooks';
 import type { BridgeHooks } from './bridge_hooks';

@@ -8,7 +8,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { locationProvider } from '../../home';
+import { locationProvider } from '../../location';
 import { errorText } from '../../invite_reward';
 import type { BusinessDistrict } from '../models/business_district_models';
 import { ALL_DISTRICTS_PAGE_SIZE, businessDistrictRepositoryProvider } from '../repositories/business_district_repository';

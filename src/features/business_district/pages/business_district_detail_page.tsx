@@ -9,7 +9,7 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { launcher } from '../../../platform/launcher';
-import { locationProvider } from '../../home';
+import { locationProvider } from '../../location';
 import { errorText } from '../../invite_reward';
 import type { BusinessDistrict, Shop } from '../models/business_district_models';
 import { bdDistrictDetailProvider, bdShopsProvider, bdStreetsProvider } from '../providers/business_district_providers';

@@ -6,7 +6,7 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { locationServiceProvider } from '../../../core/services/location_service';
-import { LocationState, LocationStatus, locationProvider } from '../../home';
+import { LocationState, LocationStatus, locationProvider } from '../../location';
 import { errorText } from '../../invite_reward';
 import { chosenRule } from '../utils/bd_coupon_rule';
 import { bdConfigProvider, bdDistrictCouponsProvider, bdHotDistrictsProvider, bdNearbyDistrictsProvider } from '../providers/business_district_providers';

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
-import { locationProvider } from '../../home';
+import { locationProvider } from '../../location';
 import { errorText } from '../../invite_reward';
 import type { CommercialStreet, Shop } from '../models/business_district_models';
 import { bdShopsProvider, bdStreetCouponsProvider, bdStreetDetailProvider } from '../providers/business_district_providers';

@@ -2,7 +2,7 @@ import { queryFamily, queryProvider } from '../../../core/state';
 import type { Getter, ProviderContainer } from '../../../core/state';
 import { userKeyRoot } from '../../../core/session/per_user_holders';
 import type { JsonObject } from '../../../core/utils/json_reader';
-import { locationProvider } from '../../home';
+import { locationProvider } from '../../location';
 import type { BusinessDistrict, ChannelCouponRule, CommercialStreet, Shop } from '../models/business_district_models';
 import { businessDistrictRepositoryProvider } from '../repositories/business_district_repository';
 

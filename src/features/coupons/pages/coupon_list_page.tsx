@@ -1,12 +1,11 @@
 import { PullToRefresh, SpinLoading, Tabs } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Routes, useNavigator, usePageRoute } from '../../../core/router';
-import { LatestRequest, readNotifier, useContainer } from '../../../core/state';
+import { Routes, homeTabOpenerProvider, useNavigator, usePageRoute } from '../../../core/router';
+import { LatestRequest, useContainer } from '../../../core/state';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
-import { BottomTabType, mainTabProvider } from '../../home';
 import { UserCoupon } from '../models/user_coupon';
 import { couponRepositoryProvider } from '../repositories/coupon_repository';
 import { formatDotDate } from '../utils/coupon_texts';
@@ -152,7 +151,7 @@ export default function CouponListPage(): ReactElement {
   };
 
   const useCoupon = () => {
-    readNotifier(container, mainTabProvider).switchBottomTab(BottomTabType.home);
+    container.read(homeTabOpenerProvider)();
     navigator.go('/');
   };
 

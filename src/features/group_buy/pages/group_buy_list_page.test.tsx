@@ -7,7 +7,7 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { locationProvider } from '../../home';
+import { locationProvider } from '../../location';
 import { groupBuyConfigProvider } from '../providers/group_buy_provider';
 
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));

@@ -9,7 +9,7 @@ import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { InboxOutlineIcon } from '../../../core/widgets/icons';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
-import { LocationState, LocationStatus, locationProvider } from '../../home';
+import { LocationState, LocationStatus, locationProvider } from '../../location';
 import type { DistanceOption, GroupBuyPageConfig, SortOption } from '../models/group_buy_page_config';
 import { GroupBuyCategory, RECOMMEND_CATEGORY_ID, type GroupBuyProduct } from '../models/group_buy_product';
 import { groupBuyCategoriesProvider, groupBuyConfigProvider, groupBuyProductsProvider, specialDealsProvider } from '../providers/group_buy_provider';

@@ -7,7 +7,7 @@ import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { AppImage } from '../../../core/widgets/app_image';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
-import { LocationState, LocationStatus, locationProvider } from '../../home';
+import { LocationState, LocationStatus, locationProvider } from '../../location';
 import type { GroupBuyProduct, SpecialDeal } from '../models/group_buy_product';
 import { groupBuyCategoriesProvider, groupBuyConfigProvider, groupBuyProductsProvider, specialDealsProvider } from '../providers/group_buy_provider';
 import { dealLocation } from '../utils/deal_links';

@@ -17,7 +17,7 @@ import {
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { PageDecorationLinkAction } from '../../page_decoration';
 import type { PageDecorationModule } from '../../page_decoration';
-import { HomeSweetCardCampaign } from './home_sweet_card_campaign';
+import { HomeSweetCardCampaign } from '../../wallet';
 
 /** The JSON key of an in-app route in entries, banners and layout items; the back end fixes its name. */
 export function appRouteKey(): string {

@@ -8,10 +8,10 @@ import { readNotifier } from '../../../core/state';
 import { appUpdateCoordinatorProvider } from '../../../core/update';
 import { logSink } from '../../../core/utils/logger';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
-import { CityInfo, governmentAuthProvider } from '../../../government/auth';
+import { CityInfo, governmentAuthProvider } from '../../auth';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
-import { locationProvider } from '../providers/location_provider';
+import { locationProvider } from '../../location';
 import { useMainPageStartup } from './main_page_startup';
 
 vi.mock('../../../core/widgets/app_alert_dialog', async (importOriginal) => {

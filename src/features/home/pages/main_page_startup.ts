@@ -7,8 +7,8 @@ import { appUpdateCoordinatorProvider } from '../../../core/update';
 import { afterNextFrame } from '../../../core/utils/frames';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
-import { governmentAuthProvider } from '../../../government/auth';
-import { locationProvider } from '../providers/location_provider';
+import { governmentAuthProvider } from '../../auth';
+import { locationProvider } from '../../location';
 
 const TAG = '[UnifiedMainPage]';
 const LOCATION_PURPOSE = '需要使用定位以提供附近服务';

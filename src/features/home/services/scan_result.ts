@@ -9,7 +9,7 @@ import { parsePayCode } from '../../../core/utils/pay_code_parser';
 import { readSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { governmentAuthProvider } from '../../../government/auth';
+import { governmentAuthProvider } from '../../auth';
 import { gateLinkParams, mayCarryPersonalData, openWebViewPage } from '../../auth';
 import { isValidUrl, scannedLinkForLog, scannedLinkParams, scannedLinkTarget } from '../utils/scanned_link';
 

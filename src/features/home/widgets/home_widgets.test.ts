@@ -4,8 +4,8 @@ import { atLeastOne, defaultEntryHue, quickEntryIconSize, quickEntryPages } from
 import { featuredAreaHeight, featuredGroups, featuredProductRoute, formatFeaturedAmount } from './featured_section';
 import { productCardRoute } from './product_feed';
 import { HomeProduct } from '../models/home_feed';
-import { GovernmentAuthState } from '../../../government/auth';
-import type { CityInfo } from '../../../government/auth';
+import { GovernmentAuthState } from '../../auth';
+import type { CityInfo } from '../../auth';
 import { governmentCityLabel, governmentWeatherCode, homeHeaderSearchHint, weatherText } from './tab_headers';
 
 const schema = (modules: Array<[string, string, Record<string, unknown>?]>) =>

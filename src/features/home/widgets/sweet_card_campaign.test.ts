@@ -1,4 +1,4 @@
-import { HomeSweetCardCampaign } from '../models/home_sweet_card_campaign';
+import { HomeSweetCardCampaign } from '../../wallet';
 import { deferred } from '../../../test/deferred';
 import { SweetCardCampaignCheck, localDay, sweetCardCampaignKey, sweetCardRoute } from './sweet_card_campaign';
 import type { SweetCardCheckDeps, SweetCardResult } from './sweet_card_campaign';

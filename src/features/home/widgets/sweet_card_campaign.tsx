@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import type { HomeSweetCardCampaign } from '../models/home_sweet_card_campaign';
+import type { HomeSweetCardCampaign } from '../../wallet';
 import styles from './sweet_card_campaign.module.css';
 
 export const SWEET_CARD_DISMISSED_KEY = 'sweet_card_popup_dismissed';

@@ -6,7 +6,7 @@ import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { intersection } from '../../../test/intersection';
-import { locationProvider } from '../../home';
+import { locationProvider } from '../../location';
 import { citySheetEntries, fallbackHotelCities } from './hotel_list_page';
 
 const standIns = useStandIns();

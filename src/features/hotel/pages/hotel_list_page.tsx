@@ -7,7 +7,7 @@ import { debugLog, describeError } from '../../../core/utils/logger';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { LocationState, locationProvider } from '../../home';
+import { LocationState, locationProvider } from '../../location';
 import { HotelSortBy, hotelListProvider, type HotelListParams } from '../providers/hotel_list_provider';
 import { hotelRepositoryProvider } from '../repositories/hotel_repository';
 import { DateRangeSelection, HotelDateRange } from '../utils/date_range';

@@ -11,7 +11,7 @@ import { AppImage } from '../../../core/widgets/app_image';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { LocationState, locationProvider } from '../../home';
+import { LocationState, locationProvider } from '../../location';
 import { inStoreRepositoryProvider, type InStoreMerchantInfo } from '../repositories/in_store_repository';
 import { formatMerchantDistance } from '../utils/in_store_rules';
 import styles from './in_store_merchant_pages.module.css';

@@ -11,7 +11,7 @@ import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { LocationState, locationProvider } from '../../home';
+import { LocationState, locationProvider } from '..';
 import { LOCATION_HISTORY_KEY } from '../providers/location_history_provider';
 import { userScopedKey } from '../../../core/storage/user_scoped_store';
 

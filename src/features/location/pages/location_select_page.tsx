@@ -8,7 +8,7 @@ import { removeCurrentAppSnackBar, showAppSnackBar } from '../../../core/widgets
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { Address, addressProvider } from '../../address';
-import { LocationState, LocationStatus, locationProvider } from '../../home';
+import { LocationState, LocationStatus, locationProvider } from '..';
 import { sessionProvider } from '../../session';
 import { LocationHistory } from '../models/location_history';
 import type { LocationResultMap } from '../models/location_candidate';

@@ -8,7 +8,7 @@ import { refreshAsync, useContainer, useWatch } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
-import type { HomeSweetCardCampaign } from '../../home';
+import type { HomeSweetCardCampaign } from '../../wallet';
 import { sessionProvider } from '../../session';
 import { sweetCardRepositoryProvider } from '../../wallet';
 import { PageDecorationRequest } from '../models/page_decoration_schema';

@@ -1,5 +1,5 @@
 // Pure rules of the sweet-card invitation on decorated pages.
-import type { HomeSweetCardCampaign } from '../../home';
+import type { HomeSweetCardCampaign } from '../../wallet';
 import { withQuery } from './link_action';
 
 export function dismissedStorageKey(pageCode: string): string {

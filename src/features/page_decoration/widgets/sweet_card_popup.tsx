@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { HomeSweetCardCampaign } from '../../home';
+import type { HomeSweetCardCampaign } from '../../wallet';
 import styles from './sweet_card_popup.module.css';
 
 export type SweetCardAnswer = 'dismiss' | 'claim';

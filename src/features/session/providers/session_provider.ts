@@ -3,7 +3,7 @@ import { deriveSessionStatus } from '../../../core/auth/session_state';
 import type { SessionState } from '../../../core/auth/session_state';
 import { computedProvider } from '../../../core/state';
 import type { ProviderContainer } from '../../../core/state';
-import { governmentAuthProvider } from '../../../government/auth';
+import { governmentAuthProvider } from '../../auth';
 
 /** Both logins as one answer; a new value on every change of either (no equality of its own). */
 export const sessionProvider = computedProvider((get): SessionState => {

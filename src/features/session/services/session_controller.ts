@@ -2,7 +2,7 @@ import { authProvider } from '../../../core/auth/auth_provider';
 import type { ProviderContainer } from '../../../core/state';
 import { readNotifier } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
-import { governmentAuthProvider } from '../../../government/auth';
+import { governmentAuthProvider } from '../../auth';
 import { sessionProvider } from '../providers/session_provider';
 
 /** Restores both logins at start and clears both at logout. */

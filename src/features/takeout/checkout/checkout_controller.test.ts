@@ -8,7 +8,7 @@ import { signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { Address } from '../../address';
 import type { OrderCoupon } from '../../coupons';
-import { locationProvider } from '../../home';
+import { locationProvider } from '../../location';
 import { userScopedKey } from '../../../core/storage/user_scoped_store';
 import { TAKEOUT_CART_STORAGE_KEY } from '../cart/cart_provider';
 import { CheckoutController } from './checkout_controller';

@@ -8,7 +8,7 @@ import { debugLog, describeError } from '../../../core/utils/logger';
 import { addressRepositoryProvider } from '../../address';
 import type { Address } from '../../address';
 import type { OrderCoupon } from '../../coupons';
-import { LocationState, LocationStatus, locationProvider } from '../../home';
+import { LocationState, LocationStatus, locationProvider } from '../../location';
 import { CheckoutAttempt, PAYMENT_CONFIRMING_NOW_TEXT, PaymentAllocation, confirmPaid, queryCashierOrderPaymentStatus, unionPayAppLauncherProvider } from '../../payment';
 import { walletRepositoryProvider } from '../../wallet';
 import type { WalletBalance } from '../../wallet';

@@ -6,7 +6,7 @@ import type { AppNavigator } from '../../../core/router';
 import { override, readNotifier } from '../../../core/state';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { locationProvider } from '../../home';
+import { locationProvider } from '../../location';
 import { unionPayAppLauncherProvider } from '../../payment';
 import type { UnionPayAppLauncher, UnionPayAppOutcome } from '../../payment';
 import { setupCoreEnv } from '../../../test/core_env';

@@ -2,7 +2,7 @@ import { readNotifier } from '../../../core/state';
 import { setupCoreEnv } from '../../../test/core_env';
 import { signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { LocationStatus, locationProvider } from '../../home';
+import { LocationStatus, locationProvider } from '../../location';
 import { defaultBrowseLocation } from '../models/nearby_browse_location';
 import { merchantDeliveryFeeProvider, resolveDeliveryFeeCoords } from './delivery_fee_provider';
 

@@ -1,6 +1,6 @@
 import { asyncProvider, family } from '../../../core/state';
-import type { LocationState } from '../../home';
-import { locationProvider } from '../../home';
+import type { LocationState } from '../../location';
+import { locationProvider } from '../../location';
 import { defaultBrowseLocation } from '../models/nearby_browse_location';
 import { deliveryRepositoryProvider } from './delivery_repository';
 

@@ -1,6 +1,6 @@
 import { createTestContainer, override, readNotifier } from '../../../core/state';
 import { deferred, type Deferred } from '../../../test/deferred';
-import { locationProvider } from '../../home';
+import { locationProvider } from '../../location';
 import { TakeoutCategoryConfig } from '../models/takeout_category_config';
 import { TakeoutCategoryMerchantsResponse } from '../models/takeout_category_merchant';
 import { takeoutRepositoryProvider, type CategoryMerchantsQuery, type TakeoutRepository } from '../repositories/takeout_repository';

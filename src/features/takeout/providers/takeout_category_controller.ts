@@ -1,6 +1,6 @@
 import type { ProviderContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
-import { LocationState, locationProvider } from '../../home';
+import { LocationState, locationProvider } from '../../location';
 import { defaultBrowseLocation } from '../models/nearby_browse_location';
 import type { TakeoutCategoryConfig } from '../models/takeout_category_config';
 import type { TakeoutCategoryMerchant } from '../models/takeout_category_merchant';

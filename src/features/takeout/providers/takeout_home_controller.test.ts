@@ -1,7 +1,7 @@
 import { LocationResult, locationServiceProvider, type LocationService } from '../../../core/services/location_service';
 import { createTestContainer, override, readNotifier, type ProviderContainer } from '../../../core/state';
 import { deferred, type Deferred } from '../../../test/deferred';
-import { locationProvider } from '../../home';
+import { locationProvider } from '../../location';
 import { TakeoutConfig } from '../models/takeout_config';
 import { TakeoutMerchantsResponse } from '../models/takeout_merchant';
 import { TakeoutSpecialOffersResponse } from '../models/takeout_special_product';

@@ -2,7 +2,7 @@ import type { PermissionContext } from '../../../core/services/permission_servic
 import { locationServiceProvider } from '../../../core/services/location_service';
 import { readNotifier, type ProviderContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
-import { LocationState, LocationStatus, locationProvider } from '../../home';
+import { LocationState, LocationStatus, locationProvider } from '../../location';
 import { NearbyBrowseLocation, NearbyBrowseLocationResolver, defaultBrowseLocation } from '../models/nearby_browse_location';
 import type { TakeoutConfig } from '../models/takeout_config';
 import type { TakeoutMerchant } from '../models/takeout_merchant';

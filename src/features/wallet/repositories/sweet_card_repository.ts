@@ -2,7 +2,7 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { serviceProvider } from '../../../core/state';
 import { asJsonObject, isJsonObject } from '../../../core/utils/json_reader';
-import { HomeSweetCardCampaign } from '../../home';
+import { HomeSweetCardCampaign } from '../models/home_sweet_card_campaign';
 import { GroupBuySweetCardPreview, GroupBuySweetCardPreviewItem } from '../models/sweet_card_preview';
 import { SweetCardStatus } from '../models/sweet_card_status';
 

@@ -11,10 +11,10 @@ import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
 import { pickGovernmentCity } from '../index';
-import { CityInfo } from '../models/city_info';
-import { governmentAuthProvider } from '../providers/government_auth_provider';
-import { currentPlaceLocatorProvider } from '../repositories/government_auth_repository';
-import type { LocatedPlace } from '../repositories/government_auth_repository';
+import { CityInfo } from '../../../features/auth';
+import { governmentAuthProvider } from '../../../features/auth';
+import { currentPlaceLocatorProvider } from '../../../features/auth';
+import type { LocatedPlace } from '../../../features/auth';
 import { deferred } from '../../../test/deferred';
 
 const DEPT_LIST = `${localGatewayOrigin}/vexa/upms/dept/getDeptList`;

@@ -11,9 +11,9 @@ import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { permissions } from '../../../platform/permissions';
 import type { PermissionStatus } from '../../../platform/permissions';
-import { CityInfo } from '../models/city_info';
-import { ROOT_DEPT_CODE, governmentRegion } from '../models/government_region';
-import { governmentAuthProvider } from '../providers/government_auth_provider';
+import { CityInfo } from '../../../features/auth';
+import { ROOT_DEPT_CODE, governmentRegion } from '../../../features/auth';
+import { governmentAuthProvider } from '../../../features/auth';
 import styles from './city_select_page.module.css';
 
 export const AreaType = {

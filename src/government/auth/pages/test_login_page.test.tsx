@@ -11,8 +11,8 @@ import { NavigatorView } from '../../../core/router/navigator_view';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
-import { governmentAuthProvider } from '../providers/government_auth_provider';
-import { GovernmentAuthRepository } from '../repositories/government_auth_repository';
+import { governmentAuthProvider } from '../../../features/auth';
+import { GovernmentAuthRepository } from '../../../features/auth';
 import TestLoginPage from './test_login_page';
 
 const PHONE = '13800000001';

@@ -8,7 +8,7 @@ import { nonEmptyText } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { openWebViewPage } from '../../../features/auth';
-import { governmentAuthProvider } from '../providers/government_auth_provider';
+import { governmentAuthProvider } from '../../../features/auth';
 import styles from './test_login_page.module.css';
 import { MailOutline, PhoneFill } from 'antd-mobile-icons';
 

@@ -6,7 +6,7 @@ import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { signInGovernment } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { CityInfo } from '../../auth';
+import { CityInfo } from '../../../features/auth';
 import { refreshParamsFor } from '../services/refresh_context';
 import { governmentHomeLayoutProvider } from './page_layout_provider';
 

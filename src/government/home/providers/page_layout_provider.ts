@@ -1,7 +1,7 @@
 import { governmentApiClientProvider } from '../../../core/network/government_api_client';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { describeError } from '../../../core/utils/logger';
-import { governmentAuthProvider } from '../../auth';
+import { governmentAuthProvider } from '../../../features/auth';
 import { PageLayoutState, totalAppPagesFor } from '../models/page_layout_state';
 import { pageLayoutRepositoryProvider } from '../repositories/page_layout_repository';
 

@@ -3,8 +3,8 @@ import { governmentApiClientProvider } from '../../../core/network/government_ap
 import type { ProviderContainer } from '../../../core/state';
 import { readNotifier } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
-import { governmentAuthProvider } from '../../auth';
-import type { CityInfo } from '../../auth';
+import { governmentAuthProvider } from '../../../features/auth';
+import type { CityInfo } from '../../../features/auth';
 
 export const DEFAULT_DEPT_CODE = 'A01';
 

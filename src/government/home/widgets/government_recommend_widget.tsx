@@ -8,7 +8,7 @@ import { debugLog, describeError } from '../../../core/utils/logger';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { currentGovernmentToken, gateLinkParams, openWebViewPage } from '../../../features/auth';
-import { governmentAuthProvider } from '../../auth';
+import { governmentAuthProvider } from '../../../features/auth';
 import { RecommendServiceItem } from '../models/recommend_section';
 import type { RecommendSectionData } from '../models/recommend_section';
 import { allowCameraBridgeFor, governmentAppWebOptions, linkQuerySeparator } from '../services/government_links';

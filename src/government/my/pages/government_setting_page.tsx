@@ -8,7 +8,7 @@ import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { openWebViewPage } from '../../../features/auth';
-import { governmentAuthProvider } from '../../auth';
+import { governmentAuthProvider } from '../../../features/auth';
 import { mineProvider } from '../providers/mine_provider';
 import styles from './government_setting_page.module.css';
 

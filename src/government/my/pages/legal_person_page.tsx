@@ -9,7 +9,7 @@ import { isJsonObject, nonEmptyText } from '../../../core/utils/json_reader';
 import { describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
-import { governmentAuthProvider } from '../../auth';
+import { governmentAuthProvider } from '../../../features/auth';
 import styles from './legal_person_page.module.css';
 
 const COMPLETE_CORP_PATH = '/admin/v1/userZw/completeCorp';

@@ -2,7 +2,8 @@ import { governmentApiClientProvider } from '../../../core/network/government_ap
 import { userKeyRoot } from '../../../core/session/per_user_holders';
 import { QueryNotifier, queryNotifierProvider, readNotifier } from '../../../core/state';
 import { describeError } from '../../../core/utils/logger';
-import { governmentAuthProvider, onIdCardVerified } from '../../auth';
+import { onIdCardVerified } from '../../auth';
+import { governmentAuthProvider } from '../../../features/auth';
 import { MineState } from '../models/mine_state';
 import type { MineStateChanges } from '../models/mine_state';
 import { mineRepositoryProvider } from '../repositories/mine_repository';

@@ -38,7 +38,8 @@ function FakeWebPage({ url, title }: WebPageArgs): ReactElement {
   );
 }
 
-vi.mock('../../../features/auth', () => ({
+vi.mock('../../../features/auth', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../features/auth')>()),
   openWebViewPage: async (navigator: AppNavigator, args: WebPageArgs) => {
     web.opened.push(args);
     await navigator.push({ component: FakeWebPage, props: args, name: 'WebViewPage' });

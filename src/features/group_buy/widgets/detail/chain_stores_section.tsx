@@ -3,7 +3,7 @@ import { Routes, useNavigator } from '../../../../core/router';
 import { useContainer } from '../../../../core/state';
 import { useSettledEffect } from '../../../../core/widgets/use_settled_effect';
 import type { JsonObject } from '../../../../core/utils/json_reader';
-import { LocationState, locationProvider } from '../../../home';
+import { LocationState, locationProvider } from '../../../location';
 import { groupBuyApiRepositoryProvider } from '../../repositories/group_buy_api_repository';
 import { rec } from '../../utils/deal_record';
 import styles from './detail_sections.module.css';

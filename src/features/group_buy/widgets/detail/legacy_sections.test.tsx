@@ -6,7 +6,7 @@ import { readNotifier } from '../../../../core/state';
 import { setupCoreEnv } from '../../../../test/core_env';
 import { renderPage } from '../../../../test/render_page';
 import { useStandIns } from '../../../../test/stand_ins';
-import { locationProvider } from '../../../home';
+import { locationProvider } from '../../../location';
 import type { GroupBuyDealReview, MenuItem, UsageRules } from '../../models/group_buy_product_detail';
 import { ChainStoresSection, chainStoreDistanceText } from './chain_stores_section';
 import { PriceSection, ProductSwiper, ReviewSection, TypedInfoCard, TypedMenuSection, TypedNoticeSection, listPriceText } from './legacy_sections';

@@ -9,7 +9,7 @@ import { showAlertDialog } from '../../../../core/widgets/app_alert_dialog';
 import { AppImage } from '../../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../../core/widgets/app_snack_bar';
 import { useMounted } from '../../../../core/widgets/use_mounted';
-import { governmentAuthProvider } from '../../../../government/auth';
+import { governmentAuthProvider } from '../../../auth';
 import type { ProductListItem } from '../../models/product_detail';
 import { productRepositoryProvider } from '../../repositories/product_repository';
 import { CartState, cartProvider } from '../cart_provider';

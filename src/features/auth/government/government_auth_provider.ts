@@ -6,11 +6,11 @@ import { governmentApiClientProvider } from '../../../core/network/government_ap
 import { Notifier, notifierProvider, readNotifier } from '../../../core/state';
 import { secureStorageProvider } from '../../../core/storage/secure_storage';
 import { debugLog, describeError } from '../../../core/utils/logger';
-import type { CityInfo } from '../models/city_info';
-import { GovernmentAuthState } from '../models/government_auth_state';
-import { GovernmentLoginResponse } from '../models/government_login_response';
-import { governmentAuthRepositoryProvider } from '../repositories/government_auth_repository';
-import type { GovernmentAuthRepository, SendVerCodeResult } from '../repositories/government_auth_repository';
+import type { CityInfo } from './city_info';
+import { GovernmentAuthState } from './government_auth_state';
+import { GovernmentLoginResponse } from './government_login_response';
+import { governmentAuthRepositoryProvider } from './government_auth_repository';
+import type { GovernmentAuthRepository, SendVerCodeResult } from './government_auth_repository';
 
 const EXCHANGE_FAILED = '政务认证成功，但商业登录初始化失败，请稍后重试';
 

@@ -10,9 +10,9 @@ import { Preferences } from '../../../core/storage/preferences';
 import { API, setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
-import { CityInfo } from '../models/city_info';
-import { GovernmentLoginResponse } from '../models/government_login_response';
-import { parseGovernmentRegion } from '../models/government_region';
+import { CityInfo } from './city_info';
+import { GovernmentLoginResponse } from './government_login_response';
+import { parseGovernmentRegion } from './government_region';
 import { GovernmentAuthRepository } from './government_auth_repository';
 import type { LocatedPlace } from './government_auth_repository';
 

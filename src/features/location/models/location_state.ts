@@ -1,4 +1,4 @@
-import { MapLocationPolicy } from '../../location';
+import { MapLocationPolicy } from '../utils/map_location_policy';
 
 export const LocationStatus = {
   initial: 'initial',

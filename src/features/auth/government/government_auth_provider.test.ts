@@ -1,15 +1,15 @@
 import { http, HttpResponse } from 'msw';
 import { FIXTURE_SMS_CODE, issueCaptchaTicket, issueTokens, localApiBase, localGatewayOrigin } from '../../../../devserver';
 import { AuthState, authProvider } from '../../../core/auth/auth_provider';
-import { sessionProvider } from '../../../features/session';
+import { sessionProvider } from '../../session';
 import { readNotifier } from '../../../core/state';
 import { logSink } from '../../../core/utils/logger';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
-import { CityInfo } from '../models/city_info';
-import { GovernmentAuthState } from '../models/government_auth_state';
-import { GovernmentLoginResponse } from '../models/government_login_response';
+import { CityInfo } from './city_info';
+import { GovernmentAuthState } from './government_auth_state';
+import { GovernmentLoginResponse } from './government_login_response';
 import { governmentAuthProvider } from './government_auth_provider';
 import type { GovernmentAuthNotifier } from './government_auth_provider';
 

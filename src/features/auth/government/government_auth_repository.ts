@@ -14,12 +14,12 @@ import { formatDouble } from '../../../core/utils/double_text';
 import { isJsonObject, looseInt, nonEmptyText, objectList, optionalTextForm, strictText, textForm } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
-import { AppManageState } from '../models/app_manage_state';
-import { AppPermissionInfo } from '../models/app_permission_info';
-import { AreaInfo, CityInfo } from '../models/city_info';
-import { GovernmentLoginResponse } from '../models/government_login_response';
-import { ROOT_DEPT_CODE, governmentRegion } from '../models/government_region';
-import { RobotInfo } from '../models/robot_info';
+import { AppManageState } from './app_manage_state';
+import { AppPermissionInfo } from './app_permission_info';
+import { AreaInfo, CityInfo } from './city_info';
+import { GovernmentLoginResponse } from './government_login_response';
+import { ROOT_DEPT_CODE, governmentRegion } from './government_region';
+import { RobotInfo } from './robot_info';
 
 const TAG = '[GovernmentAuthRepository]';
 
