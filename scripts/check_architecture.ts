@@ -8,12 +8,6 @@ import { areaCycles, areaGraph, describeCycles } from './feature_graph';
 // Arrows that still run back up, each waiting to become a holder the app provides. The list
 // only shrinks: an arrow listed here that is gone fails the check until it is struck off.
 const BACK_ARROWS_TO_CUT = new Set([
-  'notifications -> message',
-  'notifications -> settings',
-  'circle -> message',
-  'circle -> profile',
-  'city_task -> profile',
-  'store -> group_buy',
   'page_decoration -> info_release',
 ]);
 

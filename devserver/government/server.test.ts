@@ -5,7 +5,7 @@ import { settings } from '../../src/core/config/settings';
 import { HttpFailure } from '../../src/core/errors/http_failure';
 import { GovernmentApiClient, governmentApiClientProvider, refreshSignText } from '../../src/core/network/government_api_client';
 import { AesGcmCrypto } from '../../src/core/utils/aes_gcm_crypto';
-import { governmentAuthRepositoryProvider } from '../../src/government/auth/repositories/government_auth_repository';
+import { governmentAuthRepositoryProvider } from '../../src/features/auth/government/government_auth_repository';
 import { setupCoreEnv } from '../../src/test/core_env';
 import type { CoreEnv } from '../../src/test/core_env';
 import { reset } from '..';

@@ -6,6 +6,11 @@ import { setupCoreEnv } from '../test/core_env';
 import { signInCommercial } from '../test/render_page';
 import { useStandIns } from '../test/stand_ins';
 import { homeTabOpenerProvider } from '../core/router';
+import type { AppNavigator } from '../core/router';
+import { storeReviewListOpenerProvider } from '../features/group_buy';
+import { userPushContextProvider } from '../features/notifications';
+import { storeQualificationOpenerProvider } from '../features/takeout';
+import { appUserPushContext } from './user_push_context';
 import { BottomTabType, mainTabProvider } from '../features/home';
 import { wireBrowseHistoryClearing, wireServices } from './wiring';
 
@@ -38,5 +43,22 @@ describe('wireServices', () => {
     readNotifier(env.container, mainTabProvider).switchBottomTab(BottomTabType.profile);
     env.container.read(homeTabOpenerProvider)();
     expect(env.container.read(mainTabProvider).bottomTab).toBe(BottomTabType.home);
+  });
+
+  it.each([
+    ['StoreReviewListPage', storeReviewListOpenerProvider],
+    ['StoreQualificationPage', storeQualificationOpenerProvider],
+  ] as const)('hands the deals and the takeout shop an opener that pushes %s', async (name, holder) => {
+    const env = await setupCoreEnv();
+    wireServices(env.container);
+    const push = vi.fn(async () => undefined);
+    await env.container.read(holder)({ push } as unknown as AppNavigator, { merchantId: 'm1' });
+    expect(push).toHaveBeenCalledWith(expect.objectContaining({ name, props: { merchantId: 'm1' } }));
+  });
+
+  it('gives the pushes the settings and the message centre', async () => {
+    const env = await setupCoreEnv();
+    wireServices(env.container);
+    expect(env.container.read(userPushContextProvider)).toBe(appUserPushContext);
   });
 });

@@ -21,3 +21,4 @@ export type { GroupBuyProductsParams, SpecialDealsParams } from './providers/gro
 export { GroupBuyVoucher, VoucherDetailResponse, VoucherListResponse, VoucherMerchant, VoucherOrder, VoucherRefundResponse, VoucherStatus } from './models/voucher_models';
 export { VoucherRepository, voucherRepositoryProvider } from './repositories/voucher_repository';
 export { orderVouchersProvider, voucherDetailProvider } from './providers/voucher_providers';
+export { storeReviewListOpenerProvider } from './services/store_review_list_opener';

@@ -1,11 +1,11 @@
 import type { Atom } from 'jotai/vanilla';
 import type { SessionState } from '../../core/auth/session_state';
+import { PUSH_SWITCH_NAMES } from '../../core/notifications/push_switches';
 import type { PushSwitches } from '../../core/notifications/push_switches';
-import { computedProvider, readNotifier, serviceProvider } from '../../core/state';
+import { computedProvider, serviceProvider } from '../../core/state';
 import type { ProviderContainer } from '../../core/state';
-import { invalidateUserNotificationPages, messageUnreadSummaryProvider } from '../message';
 import { hasStartedUpProvider, sessionProvider } from '../session';
-import { PushSettings, privacySettingsProvider, pushSettingsProvider } from '../settings';
+import { debugLog } from '../../core/utils/logger';
 
 /** What push registration and tap routing read of the session, the settings and the message centre. */
 export interface UserPushContext {
@@ -29,24 +29,23 @@ export interface UserPushContext {
   invalidateNotificationList(container: ProviderContainer): void;
 }
 
+// The message centre and the settings stand above this floor: the app hands in how to reach
+// them. Until then pushes go by the session alone, every switch off, nothing refreshed.
 export const userPushContextProvider = serviceProvider<UserPushContext>(
-  () => ({
-    session: sessionProvider,
-    startedUp: hasStartedUpProvider,
-    loadPushSettings: async (c) => {
-      await readNotifier(c, pushSettingsProvider).load();
-      return c.read(pushSettingsProvider);
-    },
-    pushSettings: (c) => c.read(pushSettingsProvider),
-    allowsCategory: (s, category) => PushSettings.allowsCategory(s, category),
-    orderNotificationsEnabled: (c) => c.read(privacySettingsProvider).orderNotificationsEnabled,
-    loadOrderNotificationsEnabled: async (c) => {
-      await readNotifier(c, privacySettingsProvider).load();
-      return c.read(privacySettingsProvider).orderNotificationsEnabled;
-    },
-    refreshUnreadCounts: (c) => readNotifier(c, messageUnreadSummaryProvider).refresh(),
-    invalidateNotificationList: (c) => invalidateUserNotificationPages((p) => c.invalidate(p)),
-  }),
+  (): UserPushContext => {
+    const off = Object.fromEntries(PUSH_SWITCH_NAMES.map((name) => [name, false])) as unknown as PushSwitches;
+    return {
+      session: sessionProvider,
+      startedUp: hasStartedUpProvider,
+      loadPushSettings: async () => off,
+      pushSettings: () => off,
+      allowsCategory: () => false,
+      orderNotificationsEnabled: () => false,
+      loadOrderNotificationsEnabled: async () => false,
+      refreshUnreadCounts: async () => debugLog('[UserPush] 消息中心未注册'),
+      invalidateNotificationList: () => debugLog('[UserPush] 消息中心未注册'),
+    };
+  },
   'userPushContextProvider',
 );
 

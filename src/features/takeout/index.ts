@@ -37,3 +37,4 @@ export { computeSpecPrices, extractSpecGroupsFromSkus, generateOptionId } from '
 export type { SpecPriceResult } from './shop/sku_option_pricing';
 export { SpecModal } from './shop/widgets/sku_options_modal';
 export type { SpecModalProps } from './shop/widgets/sku_options_modal';
+export { storeQualificationOpenerProvider } from './shop/store_qualification_opener';

@@ -5,7 +5,7 @@ import { circlePostsOf, failNext, localApiBase, seededUser, setCircleAgreementSi
 import { intersection } from '../../../test/intersection';
 import { globalProviderContainer, override } from '../../../core/state';
 import { FakeImagePicker, fixturePictureFile } from '../../../platform/image_picker';
-import { imagePickerProvider } from '../../profile';
+import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';

@@ -6,7 +6,7 @@ import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { imagePickerProvider } from '../../profile';
+import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { PICKED_PICTURE_QUALITY } from '../../../platform/image_picker';
 import { circleRepositoryProvider, circleTopicsProvider } from '../providers/circle_providers';
 import { failureText } from '../utils/failure_text';

@@ -9,7 +9,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { errorText } from '../../invite_reward';
-import { imagePickerProvider } from '../../profile';
+import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { cityTaskParticipationStatusLabel, cityTaskStatusLabel } from '../models/city_task_models';
 import type { CityTask, CityTaskParticipation } from '../models/city_task_models';
 import { cityTaskRepositoryProvider } from '../repositories/city_task_repository';

@@ -10,7 +10,7 @@ import { FakeSharer } from '../../../platform/share';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { imagePickerProvider } from '../../profile';
+import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { cityTaskPlatformProvider } from '../services/city_task_platform';
 
 const standIns = useStandIns();

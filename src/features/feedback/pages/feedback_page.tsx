@@ -8,7 +8,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { failureText } from '../../circle';
-import { imagePickerProvider } from '../../profile';
+import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { PICKED_PICTURE_QUALITY } from '../../../platform/image_picker';
 import { feedbackRepositoryProvider } from '../repositories/feedback_repository';
 import { FEEDBACK_CONTACT_MAX, FEEDBACK_CONTENT_MAX, FEEDBACK_PICTURES_MAX, FEEDBACK_TYPES, feedbackCheck, feedbackFailureMessage } from './feedback_texts';

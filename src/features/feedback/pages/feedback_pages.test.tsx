@@ -7,7 +7,7 @@ import { FakeImagePicker, fixturePictureFile } from '../../../platform/image_pic
 import { API, setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { imagePickerProvider } from '../../profile';
+import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { removeCurrentAppSnackBar } from '../../../core/widgets/app_snack_bar';
 
 const standIns = useStandIns();

@@ -8,6 +8,8 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { openStoreReviewListPage } from '../../store';
+import { storeReviewListOpenerProvider } from '../services/store_review_list_opener';
 
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
 
@@ -25,6 +27,8 @@ const bars = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
 beforeEach(async () => {
   vi.mocked(showAppSnackBar).mockClear();
   env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+  // As the app wires it: the shop's review list stands above the deals.
+  env.container.provide(storeReviewListOpenerProvider, openStoreReviewListPage);
   requested = [];
   standIns.events.on('request:start', ({ request }) => {
     requested.push(new URL(request.url));

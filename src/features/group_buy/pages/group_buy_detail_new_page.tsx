@@ -17,7 +17,7 @@ import { DealReviewSection, ImageCarousel, MenuSection, NoticeSection, PriceBand
 import { GroupBuyExpiryGate, GroupBuyOffShelfView, isGroupBuyProductUnavailableError } from '../widgets/detail/group_buy_off_shelf';
 import { openImagePreview } from '../widgets/detail/image_preview_page';
 import styles from './group_buy_detail_new_page.module.css';
-import { openStoreReviewListPage } from '../../store';
+import { storeReviewListOpenerProvider } from '../services/store_review_list_opener';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 const TOP_BAR = 44;
@@ -189,7 +189,7 @@ export default function GroupBuyDetailNewPage({ id }: { id: string }): ReactElem
               record={record}
               onImage={preview}
               onViewAll={() => {
-                if (merchantId !== null) void openStoreReviewListPage(navigator, { merchantId });
+                if (merchantId !== null) void container.read(storeReviewListOpenerProvider)(navigator, { merchantId });
               }}
             />
             <SameStoreSection deals={sameStore} onSelect={select} />

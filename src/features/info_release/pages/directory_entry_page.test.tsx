@@ -6,7 +6,7 @@ import type { AppNavigator } from '../../../core/router';
 import { override } from '../../../core/state';
 import { removeCurrentAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { FakeImagePicker } from '../../../platform/image_picker';
-import { imagePickerProvider } from '../../profile';
+import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';

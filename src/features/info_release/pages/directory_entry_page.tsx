@@ -10,7 +10,7 @@ import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { RegionPickerDialog } from '../../location';
-import { imagePickerProvider } from '../../profile';
+import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import type { DirectoryConfigModel, DirectoryEntryModel } from '../models/directory_models';
 import type { InfoReleaseCategoryInfo } from '../models/info_release_models';
 import { directoryRepositoryProvider } from '../repositories/directory_repository';

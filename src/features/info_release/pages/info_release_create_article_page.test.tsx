@@ -8,7 +8,7 @@ import { removeCurrentAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { FakeImageCompressor } from '../../../platform/image_compressor';
 import { FakeImagePicker, fixturePictureFile } from '../../../platform/image_picker';
 import { FakeRichTextEditor } from '../../../platform/rich_text';
-import { imagePickerProvider } from '../../profile';
+import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';

@@ -9,7 +9,7 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import type { RichTextHandle } from '../../../platform/rich_text';
-import { imagePickerProvider } from '../../profile';
+import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { InfoReleaseFormType, InfoReleasePublishType, getCategoryEmoji, isValidImageIcon } from '../models/info_release_models';
 import type { InfoReleaseCategoryInfo } from '../models/info_release_models';
 import { myArticlesProvider } from '../providers/info_release_providers';

@@ -8,7 +8,6 @@ import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { LocalChatHistory, MerchantSearchView, formatConversationTime, localChatHistoryProvider } from '../../chat';
-import { circleUnreadProvider } from '../../circle';
 import { formatMessageContent, unreadBadgeText } from '../models/message_center_models';
 import type { MessageCenterConversation } from '../models/message_center_models';
 import { conversationProvider } from '../providers/conversation_provider';
@@ -58,7 +57,7 @@ export default function MessagePage(): ReactElement {
   const state = useWatch(holder);
   const total = useWatch(unreadMessageCountProvider);
   const summary = useWatch(messageUnreadSummaryProvider);
-  const circle = useWatch(circleUnreadProvider);
+  const circle = summary.circleCount;
   const conversations = () => readNotifier(container, holder);
   const unread = () => readNotifier(container, messageUnreadSummaryProvider);
 

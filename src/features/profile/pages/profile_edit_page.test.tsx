@@ -12,7 +12,7 @@ import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { imagePickerProvider } from '../services/image_picker_holder';
+import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { cropImage } from '../services/image_crop';
 import { formatBirthday } from '../utils/birthday';
 

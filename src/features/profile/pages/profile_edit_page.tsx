@@ -14,7 +14,7 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { userRepositoryProvider } from '../repositories/user_repository';
-import { imagePickerProvider } from '../services/image_picker_holder';
+import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { failureText, uploadName } from '../services/profile_failure';
 import { formatBirthday } from '../utils/birthday';
 import { useBirthdayPickerSheet } from './birthday_picker_sheet';

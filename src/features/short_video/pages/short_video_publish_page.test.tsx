@@ -10,7 +10,7 @@ import { FakeVideoControllers, setVideoControllers } from '../../../platform/vid
 import { API, setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { imagePickerProvider } from '../../profile';
+import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { videoCompressorProvider } from '../services/publish_media';
 import { playButtonIcon } from '../widgets/publish_media_area';
 import { uploadOverlayText } from '../widgets/publish_overlays';

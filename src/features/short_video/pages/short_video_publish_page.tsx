@@ -12,7 +12,7 @@ import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { videoControllers } from '../../../platform/video';
 import type { VideoController } from '../../../platform/video';
-import { imagePickerProvider } from '../../profile';
+import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { shortVideoApiProvider } from '../data/short_video_api';
 import type { ShortVideoProduct, ShortVideoTopic } from '../models/short_video_models';
 import { failureText, shortVideoProductsProvider } from '../providers/short_video_providers';

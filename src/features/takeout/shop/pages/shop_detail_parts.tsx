@@ -9,7 +9,7 @@ import { AppImage } from '../../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../../core/widgets/app_snack_bar';
 import { useMounted } from '../../../../core/widgets/use_mounted';
 import { launcher } from '../../../../platform/launcher';
-import { openStoreQualificationPage } from '../../../store';
+import { storeQualificationOpenerProvider } from '../store_qualification_opener';
 import { TakeoutMerchantBusinessStatus } from '../business_status';
 import type { ShopDetailNotifier, ShopDetailState } from '../shop_detail_provider';
 import { shopDetailRepositoryProvider } from '../shop_detail_repository';
@@ -98,6 +98,7 @@ function Stat({ label, value }: { label: string; value: string }): ReactElement 
 export function ShopInfoTab({ shop, merchantId }: { shop: ShopDetail; merchantId: string }): ReactElement {
   const mounted = useMounted();
   const navigator = useNavigator();
+  const openQualification = useContainer().read(storeQualificationOpenerProvider);
   const phone = resolveMerchantPhone(shop.contactPhone, shop.phone);
   const lines = TakeoutMerchantBusinessStatus.businessHoursDisplayLines(shop.businessHours);
   const lat = shop.latitude;
@@ -154,7 +155,7 @@ export function ShopInfoTab({ shop, merchantId }: { shop: ShopDetail; merchantId
       <div className={styles.infoCard}>
         <div className={styles.infoLabel}>商家档案</div>
         <div className={styles.divider} />
-        <button type="button" className={styles.rowButton} onClick={() => void openStoreQualificationPage(navigator, { merchantId, merchantName: shop.name })}>
+        <button type="button" className={styles.rowButton} onClick={() => void openQualification(navigator, { merchantId, merchantName: shop.name })}>
           <span>商家经营牌照</span>
           <span>›</span>
         </button>
