@@ -2,7 +2,7 @@ import { imConnectionHookProvider } from '../core/auth/auth_hooks';
 import { governmentSessionLostProvider } from '../core/network/government_api_client';
 import { homeTabOpenerProvider, loginNavigatorProvider } from '../core/router';
 import { locationServiceProvider } from '../core/services/location_service';
-import { readNotifier } from '../core/state';
+import { computedProvider, readNotifier } from '../core/state';
 import type { ProviderContainer } from '../core/state';
 import { bridgeHooksProvider, currentPlaceLocatorProvider, defaultBridgeHooks } from '../features/auth';
 import { imConnectionProvider } from '../features/chat';
@@ -11,6 +11,7 @@ import { BottomTabType } from '../features/home/models/main_tab_state';
 import { mainTabProvider } from '../features/home/providers/main_tab_provider';
 // The holders alone, and the shop's pages when first opened: their features stay out of the start.
 import { storeReviewListOpenerProvider } from '../features/group_buy/services/store_review_list_opener';
+import { privacyConsentSourceProvider } from '../features/location/services/privacy_consent_source';
 import { browseHistoryProvider } from '../features/mall';
 import { userPushContextProvider } from '../features/notifications';
 import { browseHistoryCleanerProvider } from '../features/settings';
@@ -18,6 +19,7 @@ import { sessionControllerFor } from '../features/session';
 import { storeQualificationOpenerProvider } from '../features/takeout/shop/store_qualification_opener';
 import { openIdCardVerifyPage } from '../government/auth';
 import { MineState, mineProvider } from '../government/my';
+import { splashProvider } from '../government/splash';
 import { openScanner } from '../government/pages';
 import { appUserPushContext } from './user_push_context';
 
@@ -43,6 +45,7 @@ export function wireServices(container: ProviderContainer): void {
   // The deals and the takeout shop link to the shop's own pages, which stand above them.
   container.provide(storeReviewListOpenerProvider, async (navigator, props) => (await import('../features/store')).openStoreReviewListPage(navigator, props));
   container.provide(storeQualificationOpenerProvider, async (navigator, props) => (await import('../features/store')).openStoreQualificationPage(navigator, props));
+  container.provide(privacyConsentSourceProvider, computedProvider((get) => get(splashProvider).hasAgreedPrivacy, 'splashPrivacyConsent'));
   container.provide(homeTabOpenerProvider, () => readNotifier(container, mainTabProvider).switchBottomTab(BottomTabType.home));
   // The location service is in the start's code already (the H5 bridge uses it), so it is imported as it is.
   container.provide(currentPlaceLocatorProvider, () => container.read(locationServiceProvider).getCurrentLocation({ forceRefresh: true }));

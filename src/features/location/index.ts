@@ -14,3 +14,4 @@ export { LocationState, LocationStatus } from './models/location_state';
 export type { LocationStateChanges } from './models/location_state';
 export { LocationNotifier, locationProvider } from './providers/location_provider';
 export type { ManualLocation } from './providers/location_provider';
+export { privacyConsentSourceProvider } from './services/privacy_consent_source';

@@ -7,8 +7,9 @@ import { locationServiceProvider } from '../../../core/services/location_service
 import type { LocationService } from '../../../core/services/location_service';
 import { permissionServiceProvider } from '../../../core/services/permission_service';
 import type { PermissionService } from '../../../core/services/permission_service';
-import { override } from '../../../core/state';
+import { computedProvider, override } from '../../../core/state';
 import { splashProvider } from '../../../government/splash';
+import { privacyConsentSourceProvider } from '../services/privacy_consent_source';
 import { FakeFixWatcher } from '../../../platform/location';
 import { FakeMap } from '../../../platform/map_view';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -33,6 +34,8 @@ async function setUp({ agreed = true, permission = false } = {}): Promise<void> 
       override(mapViewProvider, map.View),
       override(fixWatcherProvider, fixes),
       override(locationServiceProvider, { getCurrentLocation: async () => ({ isSuccess: false }), getCachedLocation: () => null } as unknown as LocationService),
+      // As the app wires it: the splash's answer of this run.
+      override(privacyConsentSourceProvider, computedProvider((get) => get(splashProvider).hasAgreedPrivacy)),
       override(permissionServiceProvider, { ensureLocationWhenInUse: async () => permission } as unknown as PermissionService),
     ],
   });

@@ -11,7 +11,7 @@ import { permissionServiceProvider } from '../../../core/services/permission_ser
 import { useContainer, useWatch } from '../../../core/state';
 import { PreferenceKeys, preferencesProvider } from '../../../core/storage/preferences';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { splashProvider } from '../../../government/splash';
+import { privacyConsentSourceProvider } from '../services/privacy_consent_source';
 import type { MapMyLocation } from '../../../platform/map_view';
 import type { LocationCandidate } from '../models/location_candidate';
 import { AMapGeocodingService } from '../services/amap_geocoding_service';
@@ -38,9 +38,9 @@ function hideKeyboard(): void {
 export default function LocationSearchPage(): ReactElement {
   const container = useContainer();
   const route = usePageRoute();
-  const splash = useWatch(splashProvider);
+  const agreedThisRun = useWatch(container.read(privacyConsentSourceProvider));
   // A link into the app skips the splash, which is what tells the session of the stored consent.
-  const hasAgreedPrivacy = splash.hasAgreedPrivacy || container.read(preferencesProvider).getBool(PreferenceKeys.privacyAgreed) === true;
+  const hasAgreedPrivacy = agreedThisRun || container.read(preferencesProvider).getBool(PreferenceKeys.privacyAgreed) === true;
   const MapView = container.read(mapViewProvider);
   const input = useRef<HTMLInputElement>(null);
   const [myLocation, setMyLocation] = useState<MapMyLocation | null>(null);
