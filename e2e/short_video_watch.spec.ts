@@ -86,6 +86,21 @@ test('a failing feed shows 加载失败 and 重试 recovers; an unreadable post 
   await expect(page.getByTestId('short-video-tile-sv3')).toBeVisible();
 });
 
+test('a 5xx on page 2 keeps page 1 and waits for a tap on the end row, not the next scroll', async ({ page }) => {
+  await page.goto('/short-video');
+  await expect(tiles(page)).toHaveCount(10, { timeout: 15_000 });
+  await control('fail-next', { status: 500, path: '/short-video/feed' });
+  const scroll = page.getByTestId('short-video-scroll');
+  await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const retry = page.getByTestId('list-end-retry');
+  await expect(retry).toContainText('点击重试');
+  await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+  await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(tiles(page)).toHaveCount(10);
+  await retry.click();
+  await expect.poll(() => tiles(page).count()).toBeGreaterThan(10);
+});
+
 test('a slow detail shows a spinner and then plays', async ({ page }) => {
   await control('delay-next', { ms: 1500, path: '/short-video/sv3/detail' });
   await page.goto('/short-video/player?id=sv3');

@@ -75,6 +75,34 @@ describe('post detail', () => {
     expect(screen.getByPlaceholderText('回复 江边散步')).toBeVisible();
   });
 
+  it('asks comment page 2 at the end row, after its failure only on a tap, and stops at the last page', async () => {
+    intersection.setInView(false);
+    const asked: number[] = [];
+    const comment = (id: string) => ({ id, content: `评论${id}`, createdAt: '2026-12-20T09:30:00' });
+    standIns.use(
+      http.get(`${localApiBase}/circle/posts/public/p-1/comments`, ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        asked.push(page);
+        if (page === 2 && asked.length === 2) return HttpResponse.json({ success: false, message: '服务器繁忙，请稍后重试' }, { status: 500 });
+        // A total above what the pages hold; the server names page 1 every time.
+        return HttpResponse.json({ success: true, data: { items: [comment(`k${page}`)], total: 127, page: 1, totalPages: 2 } });
+      }),
+    );
+    await open('/circle/post?id=p-1');
+    await screen.findByTestId('circle-comment-k1');
+    await screen.findByTestId('list-end');
+    expect(asked).toEqual([1]);
+    intersection.scrollIntoView();
+    const retry = await screen.findByTestId('list-end-retry');
+    intersection.scrollIntoView();
+    expect(asked).toEqual([1, 2]);
+    await userEvent.click(retry);
+    expect(await screen.findByTestId('circle-comment-k2')).toBeInTheDocument();
+    intersection.scrollIntoView();
+    expect(screen.queryByTestId('list-end')).toBeNull();
+    expect(asked).toEqual([1, 2, 2]);
+  });
+
   it('shows a missing post as "动态不存在或已删除"', async () => {
     await open('/circle/post');
     expect(await screen.findByText('动态不存在或已删除')).toBeVisible();

@@ -1,12 +1,13 @@
 import { ImageViewer } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import type { ReactElement, UIEvent } from 'react';
+import type { ReactElement } from 'react';
 import { Routes, loginNavigatorProvider, useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { sessionProvider } from '../../session';
 import { CirclePost, circleRelativeTime } from '../models/circle_models';
@@ -32,7 +33,6 @@ export const REPORT_REASONS: ReadonlyArray<readonly [CircleReportReason, string]
 ];
 
 const COMMENT_MAX = 500;
-const PAGE_END_DISTANCE = 200;
 
 function findComment(items: readonly CircleComment[], id: string): CircleComment | null {
   for (const c of items) {
@@ -183,11 +183,6 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
     }
   };
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= PAGE_END_DISTANCE) void commentList.loadNextPage();
-  };
-
   const renderComment = (c: CircleComment, isReply: boolean): ReactElement => (
     <div key={c.id} data-testid={`circle-comment-${c.id}`}>
       <div className={styles.comment}>
@@ -250,7 +245,7 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
     const isFavorited = favorited ?? post.isFavorited;
     body = (
       <>
-        <div className={styles.scroll} onScroll={onScroll}>
+        <div className={styles.scroll}>
           <div className={styles.detailBody}>
             <div className={styles.header}>
               <Avatar url={post.user?.avatar} />
@@ -284,7 +279,11 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
             <hr />
             <strong>{`评论 ${comments.total}`}</strong>
             {comments.items.length > 0 || comments.isLoading ? comments.items.map((c) => renderComment(c, false)) : <div className={styles.meta} style={{ textAlign: 'center' }}>还没有评论，来抢沙发</div>}
-            {comments.isLoading ? <LoadingWidget /> : null}
+            {comments.items.length > 0 || comments.hasFailed ? (
+              <ListEndRow hasMore={comments.hasMore} isLoading={comments.isLoading} errorText={comments.hasFailed ? '加载失败' : null} onLoadMore={() => void commentList.loadNextPage()} />
+            ) : comments.isLoading ? (
+              <LoadingWidget />
+            ) : null}
           </div>
         </div>
         <div className={styles.bottomBar}>

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Notifier, asyncProvider, computedProvider, family, notifierProvider, readNotifier, serviceProvider, stateProvider, useContainer, useWatch } from '../../../core/state';
+import { LatestRequest, Notifier, asyncProvider, computedProvider, family, notifierProvider, readNotifier, serviceProvider, stateProvider, useContainer, useWatch } from '../../../core/state';
+import { hasPageAfter } from '../../../core/state/paged_list';
 import type { AsyncProvider, ProviderContainer, Ref } from '../../../core/state';
 import { describeError } from '../../../core/utils/logger';
 import { messageUnreadSummaryProvider } from '../../message';
@@ -80,10 +81,12 @@ export interface CircleCommentListState {
   readonly hasMore: boolean;
   readonly page: number;
   readonly total: number;
+  /** Whether the last page asked for failed; the list then waits for a tap or a pull. */
+  readonly hasFailed: boolean;
 }
 
 export const CircleCommentListState = {
-  initial: { items: [], isLoading: false, hasMore: true, page: 0, total: 0 } as CircleCommentListState,
+  initial: { items: [], isLoading: false, hasMore: true, page: 0, total: 0, hasFailed: false } as CircleCommentListState,
 };
 
 export interface CircleNotificationListState {
@@ -108,10 +111,12 @@ interface PagedState<T> {
 
 /**
  * The paging all three lists share: only the load started last may publish, and a refresh
- * raises the generation under which an optimistic toggle may roll back.
+ * raises the generation under which an optimistic toggle may roll back. The lists keep this holder
+ * rather than the shared paged list because their optimistic toggles edit the state in place
+ * under that generation; each page asks the next page from its end row.
  */
 abstract class CirclePagedNotifier<T, S extends PagedState<T>, A extends CirclePaged<T>> extends Notifier<S> {
-  private requestId = 0;
+  private readonly requests = new LatestRequest();
   /** Raised only by refresh: a rollback from before it would land on another list. */
   protected generation = 0;
   private started = false;
@@ -141,19 +146,19 @@ abstract class CirclePagedNotifier<T, S extends PagedState<T>, A extends CircleP
   }
 
   private async load(refresh: boolean): Promise<void> {
-    this.requestId += 1;
-    const mine = this.requestId;
     this.state = refresh ? { ...this.initialState(), isLoading: true } : this.startNext(this.state);
     const page = refresh ? 1 : this.state.page + 1;
-    try {
-      const answer = await this.fetch(page);
-      if (mine !== this.requestId || !this.mounted) return;
-      const items = refresh ? answer.items : [...this.state.items, ...answer.items];
-      this.state = this.applyAnswer({ ...this.state, items, isLoading: false, hasMore: answer.page < answer.totalPages, page }, answer, items, page, refresh);
-    } catch (e) {
-      if (mine !== this.requestId || !this.mounted) return;
-      this.state = this.applyFailure({ ...this.state, isLoading: false }, e);
+    const outcome = await this.requests.run(() => this.fetch(page));
+    if (outcome.kind === 'stale' || !this.mounted) return;
+    if (outcome.kind === 'failed') {
+      this.state = this.applyFailure({ ...this.state, isLoading: false }, outcome.error);
+      return;
     }
+    const answer = outcome.value;
+    const items = refresh ? answer.items : [...this.state.items, ...answer.items];
+    // The page asked ends the list too: a server that names page 1 every time still has a last page.
+    const hasMore = hasPageAfter(answer, Math.max(page, answer.page));
+    this.state = this.applyAnswer({ ...this.state, items, isLoading: false, hasMore, page }, answer, items, page, refresh);
   }
 }
 
@@ -256,7 +261,7 @@ export class CircleCommentListNotifier extends CirclePagedNotifier<CircleComment
   }
 
   protected startNext(state: CircleCommentListState): CircleCommentListState {
-    return { ...state, isLoading: true };
+    return { ...state, isLoading: true, hasFailed: false };
   }
 
   protected fetch(page: number): Promise<CirclePaged<CircleComment>> {
@@ -264,11 +269,11 @@ export class CircleCommentListNotifier extends CirclePagedNotifier<CircleComment
   }
 
   protected applyAnswer(state: CircleCommentListState, answer: CirclePaged<CircleComment>): CircleCommentListState {
-    return { ...state, total: answer.total };
+    return { ...state, total: answer.total, hasFailed: false };
   }
 
   protected applyFailure(state: CircleCommentListState): CircleCommentListState {
-    return state;
+    return { ...state, hasFailed: true };
   }
 
   /** Flips one comment or reply at any depth; a refusal restores that comment alone. */

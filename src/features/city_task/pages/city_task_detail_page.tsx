@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { authProvider } from '../../../core/auth/auth_provider';
 import { Routes, loginNavigatorProvider, useNavigator } from '../../../core/router';
-import { useContainer, useWatch } from '../../../core/state';
+import { LatestRequest, useContainer, useWatch } from '../../../core/state';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -57,7 +57,8 @@ export default function CityTaskDetailPage({ id }: CityTaskDetailPageProps): Rea
   const [busy, setBusy] = useState(false);
   const [proofFiles, setProofFiles] = useState<readonly File[]>([]);
   const [proofNote, setProofNote] = useState('');
-  const loadCounter = useRef(0);
+  // A reload makes the answers of the loads before it, and of a page of participants under way, stale.
+  const line = useRef(new LatestRequest()).current;
   const busyRef = useRef(false);
 
   const say = useCallback((text: string) => {
@@ -65,21 +66,21 @@ export default function CityTaskDetailPage({ id }: CityTaskDetailPageProps): Rea
   }, [mounted]);
 
   const load = useCallback(async () => {
-    const mine = ++loadCounter.current;
+    const ticket = line.begin();
     try {
       const t = await repo.getTask(id);
       const me = container.read(authProvider).user;
       const page = me !== null && me.id === t.publisherId ? await repo.listTaskParticipations(t.id, 1) : null;
-      if (!mounted.current || mine !== loadCounter.current) return;
+      if (!line.finish(ticket) || !mounted.current) return;
       setTask(t);
       setParticipations(page?.list ?? []);
       setParticipantsPage(1);
       setParticipantsHasMore(page?.hasMore ?? false);
       setLoadingMore(false);
     } catch (e) {
-      if (mounted.current && mine === loadCounter.current) say(errorText(e));
+      if (line.finish(ticket) && mounted.current) say(errorText(e));
     }
-  }, [container, id, mounted, repo, say]);
+  }, [container, id, line, mounted, repo, say]);
 
   useEffect(() => {
     void load();
@@ -187,11 +188,11 @@ export default function CityTaskDetailPage({ id }: CityTaskDetailPageProps): Rea
 
   const loadMoreParticipants = async () => {
     if (task === null || loadingMore || !participantsHasMore) return;
-    const mine = loadCounter.current;
+    const ticket = line.current();
     setLoadingMore(true);
     try {
       const page = await repo.listTaskParticipations(task.id, participantsPage + 1);
-      if (!mounted.current || mine !== loadCounter.current) return;
+      if (!mounted.current || !ticket.isLatest()) return;
       setParticipations((held) => {
         const seen = new Set(held.map((x) => x.id));
         return [...held, ...page.list.filter((x) => !seen.has(x.id))];
@@ -199,9 +200,9 @@ export default function CityTaskDetailPage({ id }: CityTaskDetailPageProps): Rea
       setParticipantsPage(participantsPage + 1);
       setParticipantsHasMore(page.hasMore);
     } catch (e) {
-      if (mounted.current && mine === loadCounter.current) say(errorText(e));
+      if (mounted.current && ticket.isLatest()) say(errorText(e));
     } finally {
-      if (mounted.current && mine === loadCounter.current) setLoadingMore(false);
+      if (mounted.current && ticket.isLatest()) setLoadingMore(false);
     }
   };
 

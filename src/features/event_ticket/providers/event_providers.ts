@@ -1,4 +1,4 @@
-import { Notifier, family, notifierProvider, queryFamily } from '../../../core/state';
+import { LatestRequest, Notifier, family, notifierProvider, queryFamily } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import type { EventDetail, EventListItem, EventSession, EventSessionDetail } from '../models/event_models';
 import type { EventCategory } from '../models/event_enums';
@@ -55,7 +55,7 @@ export const EventListState = {
 export class EventListNotifier extends Notifier<EventListState> {
   private readonly params: EventListParams;
   // A first-page load makes a further page still on its way stale.
-  private generation = 0;
+  private readonly line = new LatestRequest();
 
   constructor(params: EventListParams) {
     super();
@@ -69,15 +69,15 @@ export class EventListNotifier extends Notifier<EventListState> {
 
   async refresh(): Promise<void> {
     if (this.state.isLoading) return;
-    const generation = ++this.generation;
+    const ticket = this.line.begin();
     this.state = { ...EventListState.initial, isLoading: true };
     try {
       const res = await this.fetch(1);
-      if (generation !== this.generation || !this.mounted) return;
+      if (!this.line.finish(ticket) || !this.mounted) return;
       this.state = { events: res.events, isLoading: false, isLoadingMore: false, hasMore: res.totalPages > 1, currentPage: 1, error: null };
     } catch (e) {
       debugLog(`[EventList] refresh error: ${describeError(e)}`);
-      if (generation !== this.generation || !this.mounted) return;
+      if (!this.line.finish(ticket) || !this.mounted) return;
       this.state = EventListState.copyWith(this.state, { isLoading: false, error: describeError(e) });
     }
   }
@@ -85,12 +85,12 @@ export class EventListNotifier extends Notifier<EventListState> {
   async loadMore(): Promise<void> {
     const s = this.state;
     if (s.isLoadingMore || !s.hasMore || s.isLoading) return;
-    const generation = this.generation;
+    const ticket = this.line.current();
     const page = s.currentPage + 1;
     this.state = EventListState.copyWith(s, { isLoadingMore: true, clearError: true });
     try {
       const res = await this.fetch(page);
-      if (generation !== this.generation || !this.mounted) return;
+      if (!ticket.isLatest() || !this.mounted) return;
       const now = this.state;
       const seen = new Set(now.events.map((e) => e.id));
       const fresh: EventListItem[] = [];
@@ -102,7 +102,7 @@ export class EventListNotifier extends Notifier<EventListState> {
       this.state = EventListState.copyWith(now, { events: [...now.events, ...fresh], isLoadingMore: false, hasMore: page < res.totalPages, currentPage: page });
     } catch (e) {
       debugLog(`[EventList] loadMore error: ${describeError(e)}`);
-      if (generation !== this.generation || !this.mounted) return;
+      if (!ticket.isLatest() || !this.mounted) return;
       // The page number stays, so the next pull asks for the same page.
       this.state = EventListState.copyWith(this.state, { isLoadingMore: false, error: describeError(e) });
     }

@@ -1,6 +1,6 @@
 import { AppError } from '../../../core/errors/app_error';
 import type { ProviderContainer } from '../../../core/state';
-import { QueryNotifier } from '../../../core/state';
+import { LatestRequest, QueryNotifier } from '../../../core/state';
 import { hasPageAfter, totalPagesOf } from '../../../core/state/paged_list';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import type { PointsPagedList } from '../models/points_models';
@@ -65,7 +65,7 @@ export class PointsPagedNotifier<T> extends QueryNotifier<PointsPagedState<T>> {
   private readonly loadPage: PointsPageLoader<T>;
   private readonly keyOf: (item: T) => string;
   readonly pageSize: number;
-  private generation = 0;
+  private readonly line = new LatestRequest();
 
   constructor(loadPage: PointsPageLoader<T>, keyOf: (item: T) => string, pageSize = 10) {
     super();
@@ -78,11 +78,11 @@ export class PointsPagedNotifier<T> extends QueryNotifier<PointsPagedState<T>> {
 
   async refresh(): Promise<void> {
     if (!this.mounted || this.state.isLoading) return;
-    const generation = ++this.generation;
+    const ticket = this.line.begin();
     this.state = { ...PointsPagedState.initial<T>(), isLoading: true };
     try {
       const answer = await this.loadPage(this.container, 1, this.pageSize);
-      if (!this.mounted || generation !== this.generation) return;
+      if (!this.line.finish(ticket) || !this.mounted) return;
       this.state = {
         items: answer.list,
         isLoading: false,
@@ -94,7 +94,7 @@ export class PointsPagedNotifier<T> extends QueryNotifier<PointsPagedState<T>> {
       };
     } catch (e) {
       debugLog(`[PointsPaged] refresh error: ${describeError(e)}`);
-      if (!this.mounted || generation !== this.generation) return;
+      if (!this.line.finish(ticket) || !this.mounted) return;
       this.state = PointsPagedState.copyWith(this.state, { isLoading: false, error: AppError.from(e).message });
     }
   }
@@ -103,12 +103,13 @@ export class PointsPagedNotifier<T> extends QueryNotifier<PointsPagedState<T>> {
     if (!this.mounted) return;
     const s = this.state;
     if (s.isLoadingMore || s.isLoading || !s.hasMore) return;
-    const generation = this.generation;
+    // A page of more continues the newest first page; a refresh meanwhile makes it stale.
+    const ticket = this.line.current();
     const page = s.currentPage + 1;
     this.state = PointsPagedState.copyWith(s, { isLoadingMore: true, clearError: true });
     try {
       const answer = await this.loadPage(this.container, page, this.pageSize);
-      if (!this.mounted || generation !== this.generation) return;
+      if (!ticket.isLatest() || !this.mounted) return;
       const shown = this.state.items;
       const seen = new Set(shown.map(this.keyOf));
       const merged = [...shown, ...answer.list.filter((item) => !seen.has(this.keyOf(item)))];
@@ -121,7 +122,7 @@ export class PointsPagedNotifier<T> extends QueryNotifier<PointsPagedState<T>> {
       });
     } catch (e) {
       debugLog(`[PointsPaged] loadMore error: ${describeError(e)}`);
-      if (!this.mounted || generation !== this.generation) return;
+      if (!ticket.isLatest() || !this.mounted) return;
       this.state = PointsPagedState.copyWith(this.state, { isLoadingMore: false, error: AppError.from(e).message });
     }
   }

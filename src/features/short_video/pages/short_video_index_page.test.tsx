@@ -1,13 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failNext, seededUser, shortVideoFeedPages } from '../../../../devserver';
+import { http, HttpResponse } from 'msw';
+import { failNext, localApiBase, seededUser, shortVideoFeedPages } from '../../../../devserver';
+import { intersection } from '../../../test/intersection';
 import { renderPage } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
 import { ShortVideoTopic } from '../models/short_video_models';
 import { hotTopicIconColor, topicLocation } from './short_video_index_page';
 
-useStandIns();
+const standIns = useStandIns();
 
 async function openIndex(user?: { id: string }) {
   await setupCoreEnv({ prefs: { privacy_agreed: true } });
@@ -37,6 +39,7 @@ describe('ShortVideoIndexPage', () => {
   });
 
   it('a guest is asked to log in before publishing; the publish page does not open', async () => {
+    intersection.setInView(false);
     const user = userEvent.setup();
     const { router } = await openIndex();
     await user.click(await screen.findByRole('button', { name: '发布' }));
@@ -67,6 +70,60 @@ describe('ShortVideoIndexPage', () => {
     await user.click(await screen.findByRole('tab', { name: '非遗传承' }));
     await waitFor(() => expect(screen.getByRole('tab', { name: '非遗传承' })).toHaveAttribute('aria-selected', 'true'));
     await waitFor(() => expect(screen.getAllByTestId(/^short-video-tile-/).length).toBeGreaterThan(0));
+  });
+});
+
+const post = (id: string) => ({ id, title: `视频${id}`, contentType: 'video', author: { id: 'u1', nickname: '作者' } });
+
+/** Answers the feed pages as `answer` says and counts what was asked. */
+function feedPages(answer: (page: number) => Response): number[] {
+  const asked: number[] = [];
+  standIns.use(
+    http.get(`${localApiBase}/short-video/feed`, ({ request }) => {
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      asked.push(page);
+      return answer(page);
+    }),
+  );
+  return asked;
+}
+
+// The home page and the topic page share the feed holder and page by the same end row.
+describe.each([
+  ['home', '/short-video'],
+  ['topic', '/short-video/topic?id=t1&name=%E5%AE%B6%E4%B9%A1'],
+])('the %s feed', (_name, route) => {
+  it('ends at the last page the server names, however large its total', async () => {
+    // A server that names page 1 for every page still ends after its two pages.
+    const asked = feedPages((page) => HttpResponse.json({ success: true, data: { items: [post(`p${page}`)], total: 500, page: 1, totalPages: 2 } }));
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage(route);
+    await screen.findByTestId('short-video-tile-p1');
+    await waitFor(() => expect(screen.getByTestId('short-video-tile-p2')).toBeInTheDocument());
+    intersection.scrollIntoView();
+    expect(screen.queryByTestId('list-end')).toBeNull();
+    expect(asked).toEqual([1, 2]);
+  });
+
+  it('asks page 2 when the end row comes into view, and after its failure only on a tap', async () => {
+    intersection.setInView(false);
+    const asked = feedPages((page) =>
+      page === 1
+        ? HttpResponse.json({ success: true, data: { items: [post('p1')], total: 2, page: 1, totalPages: 2 } })
+        : HttpResponse.json({ success: false, message: '服务器繁忙，请稍后重试' }, { status: 500 }),
+    );
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage(route);
+    await screen.findByTestId('short-video-tile-p1');
+    await screen.findByTestId('list-end');
+    expect(asked).toEqual([1]);
+    intersection.scrollIntoView();
+    const retry = await screen.findByTestId('list-end-retry');
+    expect(retry).toHaveTextContent('服务器繁忙，请稍后重试');
+    intersection.scrollIntoView();
+    expect(asked).toEqual([1, 2]);
+    await userEvent.click(retry);
+    await waitFor(() => expect(asked).toEqual([1, 2, 2]));
   });
 });
 

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
-import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
 import { ShortVideoAuthor } from '../models/short_video_models';
@@ -31,8 +31,6 @@ export function selfAuthor(user: { readonly id: string; readonly nickname?: stri
   return new ShortVideoAuthor(user.id, user.nickname ? user.nickname : '我', user.avatar ?? '', null, false, 0, 0, 0);
 }
 
-const SCROLL_END_DISTANCE = 200;
-
 export default function ShortVideoIndexPage(): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
@@ -45,17 +43,6 @@ export default function ShortVideoIndexPage(): ReactElement {
   const notifier = useNotifier(feedHolder);
   const topics = useWatch(shortVideoTopicsProvider);
   const hotTopics = useWatch(shortVideoHotTopicsProvider);
-  const scrollRef = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return undefined;
-    const onScroll = () => {
-      if (isNearEnd(el, SCROLL_END_DISTANCE)) void notifier.loadNextPage();
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [notifier]);
 
   const selectTopic = (id: string | null) => {
     if (id === topicId) return;
@@ -122,7 +109,7 @@ export default function ShortVideoIndexPage(): ReactElement {
           发布
         </button>
       </header>
-      <div ref={scrollRef} className={styles.scroll} data-testid="short-video-scroll">
+      <div className={styles.scroll} data-testid="short-video-scroll">
         <PullToRefresh onRefresh={() => notifier.refresh()}>
           <div className={styles.content}>
             <nav className={styles.tabs}>
@@ -160,7 +147,9 @@ export default function ShortVideoIndexPage(): ReactElement {
               </section>
             ) : null}
             <div className={styles.waterfall}>{waterfall}</div>
-            {feed.isLoading ? (
+            {feed.items.length > 0 ? (
+              <ListEndRow hasMore={feed.hasMore} isLoading={feed.isLoading} errorText={feed.error} onLoadMore={() => void notifier.loadNextPage()} />
+            ) : feed.isLoading ? (
               <div className={styles.loadingRow}>
                 <SpinLoading color="#FF2D55" style={{ '--size': '24px' }} />
               </div>

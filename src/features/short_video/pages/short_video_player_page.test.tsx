@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { getRequests } from '../../../../devserver';
+import { failNext, getRequests } from '../../../../devserver';
 import { FakeSystemBars, setSystemBars } from '../../../platform/system_bars';
 import { FakeVideoControllers, setVideoControllers } from '../../../platform/video';
 import { renderPage } from '../../../test/render_page';
@@ -25,6 +25,7 @@ async function openPlayer(index: number, autoInit = true) {
   return renderPage({ name: 'ShortVideoPlayerPage', component: (await import('./short_video_player_page')).default, props: { index, items: posts } });
 }
 
+const feedAsks = () => getRequests().filter((r) => r.path === '/api/short-video/feed').length;
 const playReports = () => getRequests().filter((r) => r.path === '/api/short-video/play').length;
 
 describe('ShortVideoPlayerPage', () => {
@@ -58,6 +59,25 @@ describe('ShortVideoPlayerPage', () => {
     act(() => fakes.made.forEach((c) => c.completeInit()));
     expect(fakes.made.every((c) => c.isReleased && !c.isPlaying)).toBe(true);
     expect(playReports()).toBe(0);
+  });
+
+  it('a failed next page is asked again only on a tap, not on the next swipe near the end', async () => {
+    failNext({ status: 500, path: '/short-video/feed' });
+    await openPlayer(17);
+    const pager = await screen.findByTestId('short-video-pager');
+    Object.defineProperty(pager, 'clientHeight', { value: 800, configurable: true });
+    const swipeTo = (i: number) => {
+      pager.scrollTop = i * 800;
+      act(() => void pager.dispatchEvent(new Event('scroll')));
+    };
+    swipeTo(18);
+    const retry = await screen.findByTestId('list-end-retry');
+    swipeTo(19);
+    swipeTo(18);
+    expect(feedAsks()).toBe(1);
+    await userEvent.click(retry);
+    await waitFor(() => expect(feedAsks()).toBe(2));
+    await waitFor(() => expect(screen.queryByTestId('list-end-retry')).toBeNull());
   });
 
   it('draws only the pages near the current one, each page keeping its place; a swipe moves both windows', async () => {

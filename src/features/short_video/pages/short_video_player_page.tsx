@@ -7,6 +7,7 @@ import { useContainer, useNotifier, useWatch } from '../../../core/state';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { systemBars } from '../../../platform/system_bars';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -368,7 +369,8 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
     setCurrent(i);
     notifier.setIndex(i);
     preload(i);
-    if (i >= notifier.state.videos.length - 2) void notifier.loadMore();
+    // Near the end while no failed page stands; after a failure only the retry below asks again.
+    if (i >= notifier.state.videos.length - 2 && notifier.state.error === null) void notifier.loadMore();
   };
 
   const back = () => {
@@ -526,6 +528,11 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
           );
         })}
       </div>
+      {state.error !== null && !state.isLoading && current >= state.videos.length - 2 ? (
+        <div className={styles.moreRetry}>
+          <ListEndRow hasMore isLoading={false} errorText={state.error} onLoadMore={() => void notifier.loadMore()} />
+        </div>
+      ) : null}
       <PlayerSheets shareFor={shareFor} commentsFor={commentsFor} handlers={handlers} />
     </div>
   );

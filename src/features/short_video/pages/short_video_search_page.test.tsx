@@ -1,12 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { localApiBase } from '../../../../devserver';
+import { intersection } from '../../../test/intersection';
 import { preferencesProvider } from '../../../core/storage/preferences';
 import { renderPage } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
 import { historyWith } from '../providers/short_video_providers';
 
-useStandIns();
+const standIns = useStandIns();
 
 describe('ShortVideoSearchPage', () => {
   it('searches, keeps the keyword in the history and shows the results', async () => {
@@ -27,6 +30,34 @@ describe('ShortVideoSearchPage', () => {
     await renderPage('/short-video/search');
     await user.type(await screen.findByPlaceholderText('搜索内容、话题、作者'), '没有的东西{Enter}');
     expect(await screen.findByText('未找到 "没有的东西" 相关内容')).toBeInTheDocument();
+  });
+
+  it('asks page 2 at the end row, after its failure only on a tap, and ends at the last page', async () => {
+    intersection.setInView(false);
+    const asked: number[] = [];
+    standIns.use(
+      http.get(`${localApiBase}/short-video/search`, ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        asked.push(page);
+        if (page === 2 && asked.length === 2) return HttpResponse.json({ success: false, message: '服务器繁忙，请稍后重试' }, { status: 500 });
+        return HttpResponse.json({ success: true, data: { items: [{ id: `s${page}`, title: `结果${page}` }], total: 99, page, totalPages: 2 } });
+      }),
+    );
+    const user = userEvent.setup();
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage('/short-video/search');
+    await user.type(await screen.findByPlaceholderText('搜索内容、话题、作者'), '城市{Enter}');
+    await screen.findByTestId('short-video-tile-s1');
+    await screen.findByTestId('list-end');
+    intersection.scrollIntoView();
+    const retry = await screen.findByTestId('list-end-retry');
+    intersection.scrollIntoView();
+    expect(asked).toEqual([1, 2]);
+    await user.click(retry);
+    await screen.findByTestId('short-video-tile-s2');
+    intersection.scrollIntoView();
+    expect(screen.queryByTestId('list-end')).toBeNull();
+    expect(asked).toEqual([1, 2, 2]);
   });
 });
 

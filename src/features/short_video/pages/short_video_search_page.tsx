@@ -7,7 +7,7 @@ import { useNotifier, useWatch } from '../../../core/state';
 import { userScopedName } from '../../../core/storage/user_scoped_store';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
-import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { SEARCH_HISTORY_KEY, historyWith, shortVideoHotSearchesProvider, shortVideoSearchResultProvider, shortVideoTopicsProvider } from '../providers/short_video_providers';
 import { MasonryGrid, ShortVideoWaterfallItem } from '../widgets/short_video_waterfall_item';
@@ -24,17 +24,6 @@ function Results({ keyword }: { readonly keyword: string }): ReactElement {
   const holder = shortVideoSearchResultProvider(keyword);
   const state = useWatch(holder);
   const notifier = useNotifier(holder);
-  const scroll = useRef<HTMLDivElement>(null);
-  const shown = state.items.length > 0;
-  useEffect(() => {
-    const el = scroll.current;
-    if (!el) return undefined;
-    const onScroll = () => {
-      if (isNearEnd(el, 200)) void notifier.loadNextPage();
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [notifier, shown]);
   if (state.items.length === 0) {
     return state.isLoading ? (
       <div className={styles.center}>
@@ -49,8 +38,9 @@ function Results({ keyword }: { readonly keyword: string }): ReactElement {
   }
   const items = state.items;
   return (
-    <div ref={scroll} className={styles.results}>
+    <div className={styles.results}>
       <MasonryGrid itemCount={items.length} itemBuilder={(i) => <ShortVideoWaterfallItem item={items[i]!} onTap={() => void navigator.push(Routes.build('/short-video/player', { index: i }), items)} />} />
+      <ListEndRow hasMore={state.hasMore} isLoading={state.isLoading} errorText={state.error} onLoadMore={() => void notifier.loadNextPage()} />
     </div>
   );
 }

@@ -1,9 +1,8 @@
-import { useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { Routes, useNavigator } from '../../../core/router';
 import { useNotifier, useWatch } from '../../../core/state';
-import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { shortVideoFeedProvider } from '../providers/short_video_providers';
 import { MasonryGrid, ShortVideoWaterfallItem } from '../widgets/short_video_waterfall_item';
 import styles from './short_video_topic_page.module.css';
@@ -25,20 +24,10 @@ export default function ShortVideoTopicPage({ id, name, description }: ShortVide
   const holder = shortVideoFeedProvider({ topicId: id });
   const feed = useWatch(holder);
   const notifier = useNotifier(holder);
-  const scroll = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = scroll.current;
-    if (!el) return undefined;
-    const onScroll = () => {
-      if (isNearEnd(el, 200)) void notifier.loadNextPage();
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [notifier]);
   const publish = () => void navigator.push('/short-video/publish');
   const items = feed.items;
   return (
-    <div ref={scroll} className={styles.page}>
+    <div className={styles.page}>
       <header className={styles.header}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
           ‹
@@ -66,7 +55,9 @@ export default function ShortVideoTopicPage({ id, name, description }: ShortVide
         ) : (
           <MasonryGrid itemCount={items.length} itemBuilder={(i) => <ShortVideoWaterfallItem item={items[i]!} onTap={() => void navigator.push(Routes.build('/short-video/player', { index: i }), items)} />} />
         )}
-        {feed.isLoading ? (
+        {items.length > 0 ? (
+          <ListEndRow hasMore={feed.hasMore} isLoading={feed.isLoading} errorText={feed.error} onLoadMore={() => void notifier.loadNextPage()} />
+        ) : feed.isLoading ? (
           <div className={styles.loading}>
             <SpinLoading color="#FF2D55" />
           </div>

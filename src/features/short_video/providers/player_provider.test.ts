@@ -92,6 +92,15 @@ describe('ShortVideoPlayerNotifier', () => {
     expect(getVideoFeed).toHaveBeenCalledWith(page);
   });
 
+  it('loadMore stops at the last page the feed names', async () => {
+    const getVideoFeed = vi.fn((page: number) => Promise.resolve({ items: [post(`n${page}`)], total: 500, page, totalPages: 3 }));
+    const t = setup({ getVideoFeed }, Array.from({ length: 10 }, (_, i) => post(`p${i}`)));
+    await t.n.loadMore();
+    await t.n.loadMore();
+    expect(getVideoFeed.mock.calls).toEqual([[3]]);
+    expect(t.state()).toMatchObject({ hasMore: false, isLoading: false });
+  });
+
   it('setIndex keeps to the list', () => {
     const t = setup({});
     t.n.setIndex(-1);

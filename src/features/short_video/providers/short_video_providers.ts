@@ -2,7 +2,8 @@ import { AppError } from '../../../core/errors/app_error';
 import { signedInUserIdProvider, userKeyRoot } from '../../../core/session/per_user_holders';
 import { PaginationStatus } from '../../../core/data/pagination_state';
 import type { PaginationState } from '../../../core/data/pagination_state';
-import { Notifier, family, notifierProvider, pagedListProvider, queryFamily, queryProvider } from '../../../core/state';
+import { LatestRequest, Notifier, family, notifierProvider, pagedListProvider, queryFamily, queryProvider } from '../../../core/state';
+import { hasPageAfter } from '../../../core/state/paged_list';
 import type { PagedListProvider } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { SHORT_VIDEO_PAGE_SIZE, shortVideoApiProvider } from '../data/short_video_api';
@@ -58,11 +59,12 @@ export function failureText(e: unknown): string {
 }
 
 /**
- * Pages through a list from page 1. Every load raises the request counter; an answer of a
- * load that is no longer the last started, or of a discarded holder, is dropped.
+ * Pages through a list from page 1; only the newest load's answer counts. The feed and the search
+ * keep this holder of their own rather than a paged list: a refresh supersedes a running page
+ * and the state is the one their pages draw. The next page is asked by the page's end row.
  */
 export abstract class PagedVideoNotifier<S extends ShortVideoFeedState> extends Notifier<S> {
-  private requests = 0;
+  private readonly requests = new LatestRequest();
 
   protected abstract fetch(api: ShortVideoApi, page: number): Promise<ShortVideoPaged<ShortVideoItem>>;
 
@@ -81,23 +83,25 @@ export abstract class PagedVideoNotifier<S extends ShortVideoFeedState> extends 
   }
 
   protected async load(reset: boolean): Promise<void> {
-    const request = ++this.requests;
     this.state = ShortVideoFeedState.copyWith(this.state, { isLoading: true, clearError: true });
     const page = reset ? 1 : this.state.page + 1;
-    try {
-      const answer = await this.fetch(this.ref.read(shortVideoApiProvider), page);
-      if (request !== this.requests || !this.mounted) return;
-      this.state = ShortVideoFeedState.copyWith(this.state, {
-        isLoading: false,
-        items: reset ? answer.items : [...this.state.items, ...answer.items],
-        hasMore: answer.page < answer.totalPages,
-        page,
-        total: answer.total,
-      });
-    } catch (e) {
-      if (request !== this.requests || !this.mounted) return;
-      this.state = ShortVideoFeedState.copyWith(this.state, { isLoading: false, error: failureText(e) });
+    const api = this.ref.read(shortVideoApiProvider);
+    const outcome = await this.requests.run(() => this.fetch(api, page));
+    if (outcome.kind === 'stale' || !this.mounted) return;
+    if (outcome.kind === 'failed') {
+      this.state = ShortVideoFeedState.copyWith(this.state, { isLoading: false, error: failureText(outcome.error) });
+      return;
     }
+    const answer = outcome.value;
+    this.state = ShortVideoFeedState.copyWith(this.state, {
+      isLoading: false,
+      items: reset ? answer.items : [...this.state.items, ...answer.items],
+      // The page the server names counts, and so does the page asked: a server that names page 1
+      // every time still ends at its last page.
+      hasMore: hasPageAfter(answer, Math.max(page, answer.page)),
+      page,
+      total: answer.total,
+    });
   }
 
   /** Lists that carry the viewer's flags start afresh when the user changes. */
@@ -206,10 +210,12 @@ export interface ShortVideoPlayerState {
   readonly currentIndex: number;
   readonly isLoading: boolean;
   readonly error: string | null;
+  /** False once the general feed has answered its last page. */
+  readonly hasMore: boolean;
 }
 
 export const ShortVideoPlayerState = {
-  initial: { videos: [], currentIndex: 0, isLoading: false, error: null } as ShortVideoPlayerState,
+  initial: { videos: [], currentIndex: 0, isLoading: false, error: null, hasMore: true } as ShortVideoPlayerState,
   currentVideo(s: ShortVideoPlayerState): ShortVideoItem | null {
     return s.videos[s.currentIndex] ?? null;
   },
@@ -224,14 +230,14 @@ export class ShortVideoPlayerNotifier extends Notifier<ShortVideoPlayerState> {
   }
 
   init(videos: readonly ShortVideoItem[], index: number): void {
-    this.state = { videos, currentIndex: index, isLoading: false, error: null };
+    this.state = { videos, currentIndex: index, isLoading: false, error: null, hasMore: true };
   }
 
   async initById(id: string): Promise<void> {
     this.state = { ...this.state, isLoading: true, error: null };
     try {
       const post = await this.api.getVideoDetail(id);
-      this.state = { videos: [post], currentIndex: 0, isLoading: false, error: null };
+      this.state = { videos: [post], currentIndex: 0, isLoading: false, error: null, hasMore: true };
     } catch (e) {
       this.state = { ...this.state, isLoading: false, error: failureText(e) };
     }
@@ -241,14 +247,15 @@ export class ShortVideoPlayerNotifier extends Notifier<ShortVideoPlayerState> {
     if (index >= 0 && index < this.state.videos.length) this.state = { ...this.state, currentIndex: index };
   }
 
+  /** The player's end callback asks this while no failure stands; after one, only a tap does. */
   async loadMore(): Promise<void> {
-    if (this.state.isLoading) return;
+    if (this.state.isLoading || !this.state.hasMore) return;
     this.state = { ...this.state, isLoading: true, error: null };
     // The player's first page came from the opener's list; the feed goes on two pages later.
     const page = Math.floor(this.state.videos.length / SHORT_VIDEO_PAGE_SIZE) + 2;
     try {
       const answer = await this.api.getVideoFeed(page);
-      this.state = { ...this.state, videos: [...this.state.videos, ...answer.items], isLoading: false };
+      this.state = { ...this.state, videos: [...this.state.videos, ...answer.items], isLoading: false, hasMore: hasPageAfter(answer, page) };
     } catch (e) {
       this.state = { ...this.state, isLoading: false, error: failureText(e) };
     }

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failNext, malformedNext, seededUser, usersFixture } from '../../../../devserver';
 import { setupCoreEnv } from '../../../test/core_env';
+import { intersection } from '../../../test/intersection';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 
@@ -12,6 +13,8 @@ const mineQueries = () => requested.filter((u) => u.pathname.endsWith('/reviews/
 beforeEach(async () => {
   await setupCoreEnv({ prefs: { privacy_agreed: true } });
   requested = [];
+  // The end row is out of view until a test scrolls to it.
+  intersection.setInView(false);
   standIns.events.on('request:start', ({ request }) => {
     requested.push(new URL(request.url));
   });
@@ -51,13 +54,15 @@ describe('MyReviewsPage', () => {
     const user = userEvent.setup();
     await renderPage('/profile/reviews', { user: { id: seededUser.id } });
     expect(await screen.findAllByTestId('my-review')).toHaveLength(10);
+    await screen.findByTestId('list-end');
+    expect(mineQueries().map((q) => q['page'])).toEqual(['1']);
     failNext({ status: 500, path: '/reviews/mine' });
-    const scroller = screen.getByTestId('my-reviews-scroll');
-    fireEvent.scroll(scroller);
+    intersection.scrollIntoView();
     const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
-    fireEvent.scroll(scroller);
-    fireEvent.scroll(scroller);
+    intersection.scrollIntoView();
     expect(mineQueries().map((q) => q['page'])).toEqual(['1', '2']);
+    // The new page pushes the end out of view.
+    intersection.setInView(false);
     await user.click(retry);
     await waitFor(() => expect(screen.getAllByTestId('my-review').length).toBeGreaterThan(10));
     expect(mineQueries().map((q) => q['page'])).toEqual(['1', '2', '2']);

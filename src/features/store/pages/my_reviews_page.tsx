@@ -6,7 +6,7 @@ import { useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
-import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { MY_REVIEW_FILTERS, type MyReviewItem } from '../models/my_review_item';
 import { openReviewDetailPage } from '../openers/open_review_detail';
 import { myReviewsProvider, type MyReviewsState } from '../providers/my_reviews_provider';
@@ -14,7 +14,6 @@ import { PhotoDialog } from '../widgets/open_viewers';
 import styles from './my_reviews_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
-const LOAD_MORE_DISTANCE = 240;
 const GRID_LIMIT = 9;
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -107,6 +106,9 @@ export default function MyReviewsPage(): ReactElement {
             </button>
           ) : footer === 'end' ? (
             '没有更多了'
+          ) : state.reviews.length > 0 && !state.isLoading ? (
+            // The next page is asked when this row comes into view; a failed one waits for the tap above.
+            <ListEndRow hasMore isLoading={false} onLoadMore={() => void notifier.loadMore()} />
           ) : null}
         </div>
       </>
@@ -124,14 +126,7 @@ export default function MyReviewsPage(): ReactElement {
           </button>
         ))}
       </div>
-      <div
-        className={styles.body}
-        data-testid="my-reviews-scroll"
-        onScroll={(e) => {
-          // A failed page is not asked again by scrolling: its footer waits for a tap.
-          if (state.error === null && isNearEnd(e.currentTarget, LOAD_MORE_DISTANCE)) void notifier.loadMore();
-        }}
-      >
+      <div className={styles.body} data-testid="my-reviews-scroll">
         <PullToRefresh onRefresh={() => notifier.load()}>{content}</PullToRefresh>
       </div>
       {viewer !== null && (

@@ -7,6 +7,7 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { deferred, recordCalls } from '../../../test/deferred';
 import { groupBuyApiRepositoryProvider } from '../../group_buy';
 import { setupCoreEnv } from '../../../test/core_env';
+import { intersection } from '../../../test/intersection';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { openStoreReviewListPage } from '../index';
@@ -22,6 +23,7 @@ beforeEach(async () => {
   vi.mocked(showAppSnackBar).mockClear();
   await setupCoreEnv({ prefs: { privacy_agreed: true } });
   requested = [];
+  intersection.setInView(false);
   standIns.events.on('request:start', ({ request }) => {
     requested.push(new URL(request.url));
   });
@@ -39,14 +41,10 @@ async function open(signedIn = false): Promise<AppNavigator> {
   return router;
 }
 
+/** The end row comes into view once; the rows a load adds push it out again. */
 function scrollToEnd(): void {
-  const list = screen.getByTestId('review-list');
-  Object.defineProperty(list, 'scrollHeight', { value: 3000, configurable: true });
-  Object.defineProperty(list, 'clientHeight', { value: 600, configurable: true });
-  list.scrollTop = 2300;
-  act(() => {
-    list.dispatchEvent(new Event('scroll'));
-  });
+  act(() => intersection.scrollIntoView());
+  intersection.setInView(false);
 }
 
 describe('StoreReviewListPage', () => {

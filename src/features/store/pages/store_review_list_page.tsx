@@ -8,7 +8,6 @@ import { debugLog, describeError } from '../../../core/utils/logger';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
-import { isNearEnd } from '../../../core/widgets/scroll_end';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { groupBuyApiRepositoryProvider } from '../../group_buy';
 import { openReviewDetailPage } from '../openers/open_review_detail';
@@ -23,7 +22,6 @@ import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 
 const PAGE_SIZE = '10';
-const LOAD_MORE_DISTANCE = 200;
 
 /** "-" for no average, else one decimal. */
 export function reviewListAverageText(average: number | null): string {
@@ -45,11 +43,10 @@ export default function StoreReviewListPage({ merchantId }: StoreReviewListPageP
   const [filterStats, setFilterStats] = useState<JsonObject | null>(null);
   const [likingId, setLikingId] = useState<string | null>(null);
   const [unfolded, setUnfolded] = useState<ReadonlySet<string>>(new Set());
-  // The failure of the last next page: scrolling then asks nothing, the end row waits for a tap.
+  // The failure of the last next page: the end row shows it and waits for a tap.
   const [pageError, setPageError] = useState(false);
   // Answers of an earlier filter are dropped; the guards live in refs so that taps see them at once.
   const line = useRef(new LatestRequest()).current;
-  const pageErrorRef = useRef(false);
   const loadingMoreRef = useRef(false);
   const likingRef = useRef(false);
   const paging = useRef({ page: 1, hasMore: true, filter: 'all' as ReviewFilterKey });
@@ -58,7 +55,6 @@ export default function StoreReviewListPage({ merchantId }: StoreReviewListPageP
     async (pageNo: number, key: ReviewFilterKey, append = false) => {
       // A first page supersedes every load before it; a next page continues the newest.
       const ticket = pageNo === 1 ? line.begin() : line.current();
-      pageErrorRef.current = false;
       setPageError(false);
       if (pageNo === 1) setLoading(true);
       else {
@@ -83,10 +79,7 @@ export default function StoreReviewListPage({ merchantId }: StoreReviewListPageP
         debugLog(`[StoreReviewList] 加载评价失败: ${describeError(e)}`);
         if (mounted.current && ticket.isLatest()) {
           showAppSnackBar('加载失败');
-          if (pageNo > 1) {
-            pageErrorRef.current = true;
-            setPageError(true);
-          }
+          if (pageNo > 1) setPageError(true);
         }
       } finally {
         if (pageNo > 1) {
@@ -106,10 +99,6 @@ export default function StoreReviewListPage({ merchantId }: StoreReviewListPageP
   const handleLoadMore = () => {
     if (loadingMoreRef.current || !paging.current.hasMore) return;
     void loadReviews(paging.current.page + 1, paging.current.filter, true);
-  };
-
-  const onScroll = (el: HTMLElement) => {
-    if (!pageErrorRef.current && isNearEnd(el, LOAD_MORE_DISTANCE)) handleLoadMore();
   };
 
   const handleFilterChange = (key: ReviewFilterKey) => {
@@ -200,7 +189,7 @@ export default function StoreReviewListPage({ merchantId }: StoreReviewListPageP
           );
         })}
       </div>
-      <div className={styles.list} data-testid="review-list" onScroll={(e) => onScroll(e.currentTarget)}>
+      <div className={styles.list} data-testid="review-list">
         {loading ? (
           <div className={styles.centre}>
             <SpinLoading />
@@ -226,8 +215,11 @@ export default function StoreReviewListPage({ merchantId }: StoreReviewListPageP
             })}
             {pageError && !loadingMore ? (
               <ListEndRow hasMore isLoading={false} errorText="加载失败" onLoadMore={handleLoadMore} />
+            ) : loadingMore || !hasMore ? (
+              <div className={styles.footer}>{loadingMore ? '加载中...' : '没有更多评价了'}</div>
             ) : (
-              <div className={styles.footer}>{loadingMore ? '加载中...' : !hasMore ? '没有更多评价了' : ''}</div>
+              // The next page is asked when this row comes into view.
+              <ListEndRow hasMore isLoading={false} onLoadMore={handleLoadMore} />
             )}
           </>
         )}
