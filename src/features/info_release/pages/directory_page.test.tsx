@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setDirectoryEnabled } from '../../../../devserver';
+import { failNext, setDirectoryEnabled } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { locationServiceProvider } from '../../../core/services/location_service';
 import type { LocationService } from '../../../core/services/location_service';
@@ -10,6 +10,7 @@ import { FakeLauncher, setLauncher } from '../../../platform/launcher';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { intersection } from '../../../test/intersection';
 import { directoryChipIcon, directoryShareText, splitRegionName } from '../utils/directory_rules';
 
 const standIns = useStandIns();
@@ -28,6 +29,8 @@ beforeEach(async () => {
   fakeLauncher = new FakeLauncher();
   setLauncher(fakeLauncher);
   queries = [];
+  // The end of the list comes into view only by a scroll.
+  intersection.setInView(false);
   standIns.events.on('request:start', ({ request }) => {
     const u = new URL(request.url);
     if (u.pathname.endsWith('/directory/entries')) queries.push(Object.fromEntries(u.searchParams));
@@ -51,12 +54,30 @@ describe('directory home', () => {
   it('pages by 10 until a short page, then asks nothing more', async () => {
     await open();
     await waitFor(() => expect(cards()).toHaveLength(10));
-    const scroll = screen.getByTestId('directory-scroll');
-    scroll.dispatchEvent(new Event('scroll'));
+    await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+    act(() => intersection.scrollIntoView());
     await waitFor(() => expect(cards()).toHaveLength(12));
-    scroll.dispatchEvent(new Event('scroll'));
+    act(() => intersection.scrollIntoView());
+    await act(async () => {});
     expect(queries.map((q) => q['page'])).toEqual(['1', '2']);
     expect(queries[0]).toEqual({ sortBy: 'newest', page: '1', pageSize: '10' });
+  });
+
+  it('a failed next page shows its message and waits on the end row for a tap; scrolling asks nothing meanwhile', async () => {
+    await open();
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+    failNext({ status: 500, body: { success: false, message: '服务繁忙' }, path: '/info-release/directory/entries' });
+    act(() => intersection.scrollIntoView());
+    const retry = await screen.findByTestId('list-end-retry');
+    expect(await screen.findByText('服务繁忙')).toBeInTheDocument();
+    act(() => intersection.scrollIntoView());
+    await act(async () => {});
+    expect(queries.map((q) => q['page'])).toEqual(['1', '2']);
+    intersection.setInView(false);
+    await userEvent.click(retry);
+    await waitFor(() => expect(cards()).toHaveLength(12));
+    expect(queries.map((q) => q['page'])).toEqual(['1', '2', '2']);
   });
 
   it('a chip filters and keeps the keyword; 距离 without a position falls back to 最新', async () => {

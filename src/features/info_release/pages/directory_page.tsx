@@ -1,14 +1,15 @@
+import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useRef, useState } from 'react';
-import type { ReactElement, UIEvent } from 'react';
+import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { Routes, loginNavigatorProvider, useNavigator } from '../../../core/router';
 import { locationServiceProvider } from '../../../core/services/location_service';
-import { useContainer, useWatch } from '../../../core/state';
+import { LatestRequest, useContainer, useWatch } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
-import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { launcher } from '../../../platform/launcher';
 import { sessionProvider } from '../../session';
@@ -45,42 +46,45 @@ export default function DirectoryPage(): ReactElement {
   const [selected, setSelected] = useState<string | null>(null);
   const [sort, setSort] = useState<DirectorySort>('newest');
   const [loading, setLoading] = useState(false);
+  // Nothing pages on before a first page has come.
+  const [more, setMore] = useState(false);
+  // The list keeps the page's own fields; a reset supersedes the load running (a next page with
+  // it), and the loading flag is the newest load's.
+  const [line] = useState(() => new LatestRequest(setLoading));
+  // The load that failed, asked again only by a tap on the end row (or a pull, a search, a chip, a sort).
+  const [failed, setFailed] = useState<{ readonly page: number; readonly reset: boolean } | null>(null);
   // What the next load reads, beside what the screen draws.
-  const s = useRef({ selected: null as string | null, keyword: '', sort: 'newest' as DirectorySort, latitude: null as number | null, longitude: null as number | null, page: 1, seq: 0, loading: false, more: true, entries: [] as readonly DirectoryEntryModel[] });
+  const s = useRef({ selected: null as string | null, keyword: '', sort: 'newest' as DirectorySort, latitude: null as number | null, longitude: null as number | null, page: 1, more: true, entries: [] as readonly DirectoryEntryModel[] });
 
   const load = useCallback(
     async (page: number, reset: boolean) => {
       const a = s.current;
-      if (!reset && (a.loading || !a.more)) return;
-      const seq = ++a.seq;
-      a.loading = true;
-      setLoading(true);
+      if (!reset && (line.isLoading || !a.more)) return;
+      setFailed(null);
       const distance = a.sort === 'distance';
-      try {
-        const answer = await container.read(directoryRepositoryProvider).getEntries({
+      const outcome = await line.run(() =>
+        container.read(directoryRepositoryProvider).getEntries({
           categoryId: a.selected,
           keyword: a.keyword,
           latitude: distance ? a.latitude : null,
           longitude: distance ? a.longitude : null,
           page,
           sortBy: a.sort,
-        });
-        if (!mounted.current || seq !== a.seq) return;
-        a.entries = mergeDirectoryEntries(reset, a.entries, answer.items);
-        setEntries(a.entries);
-        a.page = page;
-        a.more = answer.items.length >= DIRECTORY_PAGE_SIZE;
-      } catch (e) {
-        if (!mounted.current || seq !== a.seq) return;
-        showAppSnackBar(messageOf(e), { tone: 'red' });
-      } finally {
-        if (mounted.current && seq === a.seq) {
-          a.loading = false;
-          setLoading(false);
-        }
+        }),
+      );
+      if (!mounted.current || outcome.kind === 'stale') return;
+      if (outcome.kind === 'failed') {
+        showAppSnackBar(messageOf(outcome.error), { tone: 'red' });
+        setFailed({ page, reset });
+        return;
       }
+      a.entries = mergeDirectoryEntries(reset, a.entries, outcome.value.items);
+      setEntries(a.entries);
+      a.page = page;
+      a.more = outcome.value.items.length >= DIRECTORY_PAGE_SIZE;
+      setMore(a.more);
     },
-    [container, mounted],
+    [container, line, mounted],
   );
 
   useSettledEffect(() => {
@@ -164,88 +168,88 @@ export default function DirectoryPage(): ReactElement {
     }
   };
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (isNearEnd(e.currentTarget, 240)) void load(s.current.page + 1, false);
-  };
+  const onEndRow = () => void (failed === null ? load(s.current.page + 1, false) : load(failed.page, failed.reset));
 
   return (
-    <div className={styles.page} onScroll={onScroll} data-testid="directory-scroll">
-      <div className={styles.hero}>
-        <div className={styles.heroTop}>
-          <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
-            ‹
-          </button>
-          <h1 className={styles.title}>便民电话本</h1>
-        </div>
-        <div className={styles.subtitle}>找服务、查地址，一键联系更方便</div>
-        <form
-          className={styles.search}
-          onSubmit={(e) => {
-            e.preventDefault();
-            submitSearch();
-          }}
-        >
-          <input className={styles.searchInput} placeholder="搜索名称或地址" aria-label="搜索名称或地址" value={search} onChange={(e) => setSearch(e.target.value)} />
-          <button type="submit" className={styles.searchButton}>
-            搜索
-          </button>
-        </form>
-        <div className={styles.heroActions}>
-          <button type="button" className={styles.heroAction} onClick={() => ensureLogin() && void navigator.push('/info-release/directory/entry')}>
-            申请入驻
-          </button>
-          <button type="button" className={styles.heroAction} onClick={() => ensureLogin() && void navigator.push('/info-release/directory/mine')}>
-            我的入驻
-          </button>
-        </div>
-      </div>
-      <div className={styles.chips} role="tablist" aria-label="分类">
-        <button type="button" role="tab" aria-selected={selected === null} className={selected === null ? styles.chipOn : styles.chip} onClick={() => selectCategory(null)}>
-          <span className={styles.emoji}>📒</span>
-          <span className={styles.chipName}>全部</span>
-        </button>
-        {categories.map((c, i) => {
-          const icon = directoryChipIcon(c.icon, i);
-          return (
-            <button key={c.id} type="button" role="tab" aria-selected={selected === c.id} className={selected === c.id ? styles.chipOn : styles.chip} onClick={() => selectCategory(c.id)}>
-              {icon.image ? <AppImage url={icon.image} width={26} height={26} borderRadius={6} fit="cover" /> : <span className={styles.emoji}>{icon.emoji}</span>}
-              <span className={styles.chipName}>{c.name}</span>
+    <div className={styles.page} data-testid="directory-scroll">
+      <PullToRefresh onRefresh={() => load(1, true)}>
+        <div className={styles.hero}>
+          <div className={styles.heroTop}>
+            <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
+              ‹
             </button>
-          );
-        })}
-      </div>
-      <div className={styles.sorts} role="tablist" aria-label="排序">
-        {SORTS.map(([code, label]) => (
-          <button key={code} type="button" role="tab" aria-selected={sort === code} className={sort === code ? styles.sortOn : styles.sort} onClick={() => void selectSort(code)}>
-            {label}
-          </button>
-        ))}
-      </div>
-      {entries.length === 0 && !loading && <div className={styles.empty}>暂无符合条件的电话本条目</div>}
-      {entries.map((e, i) => (
-        <div key={`${e.id}-${i}`} className={styles.card} role="button" tabIndex={0} data-testid="directory-card" onClick={() => openEntry(e)}>
-          <AppImage url={e.logo} width={74} height={74} borderRadius={14} fit="cover" />
-          <div className={styles.cardBody}>
-            <div className={styles.name}>{e.name}</div>
-            <div className={styles.grey}>{[e.regionName, e.locationAddress].join(' · ')}</div>
-            <div className={styles.blue}>{e.maskedPhones[0] ?? '号码待完善'}</div>
-            <div className={styles.grey}>
-              {e.distanceText ? `${e.distanceText} · ` : ''}浏览 {e.viewCount}
-            </div>
+            <h1 className={styles.title}>便民电话本</h1>
           </div>
-          <button
-            type="button"
-            className={styles.dial}
-            onClick={(ev) => {
-              ev.stopPropagation();
-              void call(e);
+          <div className={styles.subtitle}>找服务、查地址，一键联系更方便</div>
+          <form
+            className={styles.search}
+            onSubmit={(e) => {
+              e.preventDefault();
+              submitSearch();
             }}
           >
-            拨号
-          </button>
+            <input className={styles.searchInput} placeholder="搜索名称或地址" aria-label="搜索名称或地址" value={search} onChange={(e) => setSearch(e.target.value)} />
+            <button type="submit" className={styles.searchButton}>
+              搜索
+            </button>
+          </form>
+          <div className={styles.heroActions}>
+            <button type="button" className={styles.heroAction} onClick={() => ensureLogin() && void navigator.push('/info-release/directory/entry')}>
+              申请入驻
+            </button>
+            <button type="button" className={styles.heroAction} onClick={() => ensureLogin() && void navigator.push('/info-release/directory/mine')}>
+              我的入驻
+            </button>
+          </div>
         </div>
-      ))}
-      {loading && <div className={styles.spinner} role="progressbar" aria-label="加载中" />}
+        <div className={styles.chips} role="tablist" aria-label="分类">
+          <button type="button" role="tab" aria-selected={selected === null} className={selected === null ? styles.chipOn : styles.chip} onClick={() => selectCategory(null)}>
+            <span className={styles.emoji}>📒</span>
+            <span className={styles.chipName}>全部</span>
+          </button>
+          {categories.map((c, i) => {
+            const icon = directoryChipIcon(c.icon, i);
+            return (
+              <button key={c.id} type="button" role="tab" aria-selected={selected === c.id} className={selected === c.id ? styles.chipOn : styles.chip} onClick={() => selectCategory(c.id)}>
+                {icon.image ? <AppImage url={icon.image} width={26} height={26} borderRadius={6} fit="cover" /> : <span className={styles.emoji}>{icon.emoji}</span>}
+                <span className={styles.chipName}>{c.name}</span>
+              </button>
+            );
+          })}
+        </div>
+        <div className={styles.sorts} role="tablist" aria-label="排序">
+          {SORTS.map(([code, label]) => (
+            <button key={code} type="button" role="tab" aria-selected={sort === code} className={sort === code ? styles.sortOn : styles.sort} onClick={() => void selectSort(code)}>
+              {label}
+            </button>
+          ))}
+        </div>
+        {entries.length === 0 && !loading && <div className={styles.empty}>暂无符合条件的电话本条目</div>}
+        {entries.map((e, i) => (
+          <div key={`${e.id}-${i}`} className={styles.card} role="button" tabIndex={0} data-testid="directory-card" onClick={() => openEntry(e)}>
+            <AppImage url={e.logo} width={74} height={74} borderRadius={14} fit="cover" />
+            <div className={styles.cardBody}>
+              <div className={styles.name}>{e.name}</div>
+              <div className={styles.grey}>{[e.regionName, e.locationAddress].join(' · ')}</div>
+              <div className={styles.blue}>{e.maskedPhones[0] ?? '号码待完善'}</div>
+              <div className={styles.grey}>
+                {e.distanceText ? `${e.distanceText} · ` : ''}浏览 {e.viewCount}
+              </div>
+            </div>
+            <button
+              type="button"
+              className={styles.dial}
+              onClick={(ev) => {
+                ev.stopPropagation();
+                void call(e);
+              }}
+            >
+              拨号
+            </button>
+          </div>
+        ))}
+        <ListEndRow hasMore={more || loading} isLoading={loading} errorText={failed === null ? null : '加载失败'} onLoadMore={onEndRow} />
+      </PullToRefresh>
     </div>
   );
 }

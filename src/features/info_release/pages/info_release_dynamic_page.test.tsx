@@ -8,6 +8,7 @@ import type { LocationService } from '../../../core/services/location_service';
 import { override } from '../../../core/state';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { deferred } from '../../../test/deferred';
+import { intersection } from '../../../test/intersection';
 import { renderRouter } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 
@@ -25,6 +26,8 @@ const location = {
 beforeEach(async () => {
   position = null;
   located = false;
+  // The post list sits below the modules: its end comes into view only by a scroll.
+  intersection.setInView(false);
   env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(locationServiceProvider, location)] });
 });
 
@@ -48,9 +51,32 @@ describe('info release dynamic page', () => {
     expect(within(content).queryByRole('link')).not.toBeInTheDocument();
     expect(cards().map((c) => c.textContent)).toEqual([expect.stringContaining('滨江一号两居室出租'), expect.stringContaining('2019 款轿车转让')]);
     expect(publicArticleQueries()).toEqual([]);
-    act(() => void content.dispatchEvent(new Event('scroll')));
+    await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+    act(() => intersection.scrollIntoView());
+    intersection.setInView(false);
     await waitFor(() => expect(cards()).toHaveLength(12));
     expect(publicArticleQueries()).toEqual([{ page: '2', pageSize: '10', sortBy: 'newest' }]);
+  });
+
+  it('a failed next page waits on the end row for a tap; scrolling asks nothing meanwhile', async () => {
+    const asked: string[] = [];
+    standIns.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/info-release/articles/public')) asked.push(url.searchParams.get('page') ?? '');
+    });
+    await open('/info-release/dynamic?pageCode=info_home');
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+    failNext({ status: 500, path: '/info-release/articles/public' });
+    act(() => intersection.scrollIntoView());
+    const retry = await screen.findByTestId('list-end-retry');
+    act(() => intersection.scrollIntoView());
+    await act(async () => {});
+    expect(asked).toEqual(['2']);
+    intersection.setInView(false);
+    await userEvent.click(retry);
+    await waitFor(() => expect(cards()).toHaveLength(12));
+    expect(asked).toEqual(['2', '2']);
   });
 
   it('a featured slide and a card open the detail; the search bar opens the search with the categories', async () => {
@@ -122,7 +148,7 @@ describe('info release dynamic page', () => {
     expect(within(screen.getByRole('region', { name: '招聘' })).queryByText(/查看更多/)).not.toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: '招聘' }));
     expect(screen.queryByRole('region', { name: '租房' })).not.toBeInTheDocument();
-    act(() => void screen.getByTestId('dynamic-scroll').dispatchEvent(new Event('scroll')));
+    act(() => intersection.scrollIntoView());
     await user.click(screen.getByRole('tab', { name: '全部' }));
     await user.click(within(screen.getByRole('region', { name: '租房' })).getByRole('button', { name: '更多 ›' }));
     await waitFor(() => expect(router.currentLocation).toBe(`/info-release/category-list?categoryId=c1&categoryName=${encodeURIComponent('租房')}`));

@@ -1,14 +1,15 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useRef, useState } from 'react';
-import type { ReactElement, UIEvent } from 'react';
+import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
 import { locationServiceProvider } from '../../../core/services/location_service';
-import { useContainer } from '../../../core/state';
+import { LatestRequest, useContainer } from '../../../core/state';
+import { hasPageAfter, totalPagesOf } from '../../../core/state/paged_list';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { textForm } from '../../../core/utils/json_reader';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
-import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { cssColor, pageDecorationRepositoryProvider, parseDecorationColor } from '../../page_decoration';
 import type { PageDecorationModule, PageDecorationSchema } from '../../page_decoration';
@@ -73,11 +74,16 @@ export default function InfoReleaseDynamicPage({ pageCode }: InfoReleaseDynamicP
   const [articles, setArticles] = useState<readonly InfoReleasePublicArticleInfo[]>([]);
   const [hasMore, setHasMore] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
+  // The list keeps the page's own fields around the server's modules; a reload supersedes the load
+  // running (a next page with it), and the loading flag is the newest load's.
+  const [line] = useState(() => new LatestRequest(setLoadingMore));
+  // The load that failed (a first page or a next one), asked again only by a tap on the end row.
+  const [failedLoad, setFailedLoad] = useState<{ readonly replace: boolean } | null>(null);
   const [groups, setGroups] = useState<readonly DynamicArticleGroup[]>([]);
   const [grouped, setGrouped] = useState(false);
   const [columns, setColumns] = useState(1);
   // What the next request reads, kept beside the state the screen draws.
-  const ask = useRef({ page: 1, hasMore: true, grouped: false, sortBy: InfoReleaseSortBy.newest as InfoReleaseSortBy, selected: null as string | null, categoryIds: [] as readonly string[], seq: 0, running: 0 });
+  const ask = useRef({ page: 1, hasMore: true, grouped: false, sortBy: InfoReleaseSortBy.newest as InfoReleaseSortBy, selected: null as string | null, categoryIds: [] as readonly string[] });
 
   const cachedPosition = useCallback(() => {
     try {
@@ -91,30 +97,28 @@ export default function InfoReleaseDynamicPage({ pageCode }: InfoReleaseDynamicP
     async (replace = false): Promise<void> => {
       const a = ask.current;
       if (a.grouped) return;
-      // A reload supersedes the load running; a next page is dropped while one runs.
-      if (!replace && a.running > 0) return;
-      const seq = ++a.seq;
-      a.running++;
-      setLoadingMore(true);
+      // A next page is dropped while a load runs.
+      if (!replace && (line.isLoading || !a.hasMore)) return;
+      setFailedLoad(null);
       const page = replace ? 1 : a.page + 1;
       const categoryId = a.selected ? a.selected : (a.categoryIds[0] ?? null);
       const { latitude, longitude } = cachedPosition();
-      try {
-        const answer = await container.read(infoReleaseRepositoryProvider).getPublicArticles(categoryId, a.sortBy.code, { page, pageSize: PAGE_SIZE, latitude, longitude });
-        // A layout that turned out grouped keeps its own posts.
-        if (!mounted.current || seq !== a.seq || a.grouped) return;
-        setArticles((old) => (replace ? answer.items : [...old, ...answer.items]));
-        a.hasMore = answer.page * answer.pageSize < answer.total;
-        a.page = page;
-        setHasMore(a.hasMore);
-      } catch (e) {
-        debugLog(`[InfoReleaseDynamicPage] 加载列表失败: ${describeError(e)}`);
-      } finally {
-        a.running--;
-        if (mounted.current && a.running === 0) setLoadingMore(false);
+      const outcome = await line.run(() => container.read(infoReleaseRepositoryProvider).getPublicArticles(categoryId, a.sortBy.code, { page, pageSize: PAGE_SIZE, latitude, longitude }));
+      // A layout that turned out grouped keeps its own posts.
+      if (!mounted.current || outcome.kind === 'stale' || a.grouped) return;
+      if (outcome.kind === 'failed') {
+        debugLog(`[InfoReleaseDynamicPage] 加载列表失败: ${describeError(outcome.error)}`);
+        setFailedLoad({ replace });
+        return;
       }
+      const answer = outcome.value;
+      setArticles((old) => (replace ? answer.items : [...old, ...answer.items]));
+      // Ends at the last page the total names, whatever page number the answer carries.
+      a.hasMore = hasPageAfter({ totalPages: totalPagesOf(answer.total, answer.pageSize) }, page);
+      a.page = page;
+      setHasMore(a.hasMore);
     },
-    [cachedPosition, container, mounted],
+    [cachedPosition, container, line, mounted],
   );
 
   const fetchSchema = useCallback(async () => {
@@ -134,7 +138,8 @@ export default function InfoReleaseDynamicPage({ pageCode }: InfoReleaseDynamicP
       if (data.groups) setGroups(data.groups);
       if (data.articles) {
         // The resolved posts count as page 1 and retire a list load still running.
-        a.seq++;
+        line.drop();
+        setFailedLoad(null);
         setArticles(data.articles);
       }
       if (data.hasMore !== undefined) {
@@ -149,7 +154,7 @@ export default function InfoReleaseDynamicPage({ pageCode }: InfoReleaseDynamicP
       setLoading(false);
       setError(failureText(e));
     }
-  }, [container, mounted, pageCode]);
+  }, [container, line, mounted, pageCode]);
 
   useSettledEffect(() => {
     void fetchSchema();
@@ -184,10 +189,7 @@ export default function InfoReleaseDynamicPage({ pageCode }: InfoReleaseDynamicP
     setSelectedCategoryId(id);
     void fetchArticles(true);
   };
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const a = ask.current;
-    if (isNearEnd(e.currentTarget, 100) && a.hasMore && a.running === 0 && !a.grouped) void fetchArticles();
-  };
+  const onEndRow = () => void fetchArticles(failedLoad?.replace ?? false);
 
   if (loading) {
     return (
@@ -286,14 +288,16 @@ export default function InfoReleaseDynamicPage({ pageCode }: InfoReleaseDynamicP
     return content === '' ? null : <div className={styles.custom}>{stripHtmlTags(content)}</div>;
   };
 
-  const footer = (items: readonly InfoReleasePublicArticleInfo[]) =>
-    loadingMore ? (
-      <div className={styles.footer}>
-        <LoadingWidget />
-      </div>
-    ) : !hasMore && items.length > 0 ? (
-      <div className={styles.footer}>没有更多了</div>
-    ) : null;
+  // The grouped layout has no paging: its end row only ever ends the list.
+  const footer = (items: readonly InfoReleasePublicArticleInfo[]) => (
+    <ListEndRow
+      hasMore={(hasMore && !grouped) || loadingMore}
+      isLoading={loadingMore}
+      errorText={failedLoad === null ? null : '加载失败'}
+      onLoadMore={onEndRow}
+      noMoreText={items.length > 0 ? '没有更多了' : undefined}
+    />
+  );
 
   const flatBlock = () => (
     <>
@@ -372,7 +376,7 @@ export default function InfoReleaseDynamicPage({ pageCode }: InfoReleaseDynamicP
   const background = cssColor(parseDecorationColor(schema.pageSettings['backgroundColor'], PAGE_BACKGROUND));
   return (
     <div className={schema.pageSettings['safeAreaTop'] === true ? styles.pageSafe : styles.page} style={{ background }}>
-      <div className={styles.scroll} onScroll={onScroll} data-testid="dynamic-scroll">
+      <div className={styles.scroll} data-testid="dynamic-scroll">
         <PullToRefresh onRefresh={() => fetchArticles(true)}>
           <div className={styles.content}>
             {visible.map((m, i) => (

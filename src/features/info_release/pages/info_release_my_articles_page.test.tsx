@@ -83,6 +83,26 @@ describe('my posts', () => {
     await waitFor(() => expect(titles()).toEqual([expect.stringContaining('招聘门店店长')]));
   });
 
+  it('the publisher status coming first leaves the list loading: no 暂无内容 before the posts', async () => {
+    const gate = deferred<void>();
+    standIns.use(
+      http.get(`${localApiBase}/info-release/articles`, async () => {
+        await gate.promise;
+        return undefined;
+      }),
+    );
+    setPublisherStatus(uid, { status: 'APPROVED' });
+    await open();
+    expect(await screen.findByRole('button', { name: '+ 发布信息' })).toBeInTheDocument();
+    await act(async () => {});
+    expect(screen.queryByText('暂无内容')).not.toBeInTheDocument();
+    await act(async () => {
+      gate.resolve();
+      await gate.promise;
+    });
+    await waitFor(() => expect(titles()).toHaveLength(4));
+  });
+
   it('a tab answer overtaken by a later tap is dropped', async () => {
     const user = userEvent.setup();
     const gate = deferred<void>();

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
+import { ok } from '../../../../devserver';
 import { failNext, localApiBase, loggedSearchKeywords, publicArticleQueries, setPublicArticles } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { locationServiceProvider } from '../../../core/services/location_service';
@@ -8,6 +9,7 @@ import type { LocationService } from '../../../core/services/location_service';
 import { override } from '../../../core/state';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { deferred } from '../../../test/deferred';
+import { intersection } from '../../../test/intersection';
 import { renderRouter } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { readPresetCategories, searchQueryOf, splitCategoryIds } from './info_release_search_page';
@@ -129,19 +131,21 @@ describe('info release search page', () => {
   it('a quick category sends its id without a keyword, shows its name, logs it; next pages keep the category and are not logged', async () => {
     const user = userEvent.setup();
     setPublicArticles(posts(15));
+    intersection.setInView(false);
     await open();
     await settled();
     await user.click(within(screen.getByRole('group', { name: '快捷分类' })).getByRole('button', { name: /租房/ }));
     await waitFor(() => expect(cards()).toHaveLength(10));
     expect(field().value).toBe('租房');
-    act(() => void screen.getByTestId('search-results').dispatchEvent(new Event('scroll')));
+    await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+    act(() => intersection.scrollIntoView());
     await waitFor(() => expect(cards()).toHaveLength(15));
     expect(searches().map((q) => [q['page'], q['categoryId'], q['keyword']])).toEqual([
       ['1', 'c1', undefined],
       ['2', 'c1', undefined],
     ]);
     expect(await screen.findByText('没有更多了')).toBeInTheDocument();
-    act(() => void screen.getByTestId('search-results').dispatchEvent(new Event('scroll')));
+    act(() => intersection.scrollIntoView());
     expect(searches()).toHaveLength(2);
     expect(loggedSearchKeywords()).toEqual(['租房']);
     expect(env.preferences.getSearchHistory(GUEST_HISTORY)).toEqual(['租房']);
@@ -220,6 +224,60 @@ describe('info release search page', () => {
     expect(await screen.findByText('暂无相关信息')).toBeInTheDocument();
     expect(screen.getByText('换个关键词试试吧')).toBeInTheDocument();
     expect(loggedSearchKeywords()).toEqual([]);
+  });
+
+  it('ends at the last page the total names, even when the answers carry no page number', async () => {
+    const asked: string[] = [];
+    standIns.use(
+      http.get(`${localApiBase}/info-release/articles/public`, ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        if (q.get('sortBy') !== 'newest') return undefined;
+        asked.push(q.get('page') ?? '');
+        return ok({ items: posts(10).map((p) => ({ ...p, id: `${q.get('page')}-${p.id}` })), total: 25, pageSize: 10 });
+      }),
+    );
+    intersection.setInView(false);
+    await open();
+    await settled();
+    await user().type(field(), '房{Enter}');
+    for (const n of [10, 20, 30]) {
+      await waitFor(() => expect(cards()).toHaveLength(n));
+      if (n === 30) break;
+      await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+      act(() => intersection.scrollIntoView());
+      intersection.setInView(false);
+    }
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    act(() => intersection.scrollIntoView());
+    await act(async () => {});
+    expect(asked).toEqual(['1', '2', '3']);
+  });
+
+  it('a failed next page waits on the end row for a tap; scrolling asks nothing meanwhile', async () => {
+    setPublicArticles(posts(15));
+    const asked: string[] = [];
+    standIns.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/info-release/articles/public') && url.searchParams.get('sortBy') === 'newest') asked.push(url.searchParams.get('page') ?? '');
+    });
+    intersection.setInView(false);
+    await open();
+    await settled();
+    await user().type(field(), '出租{Enter}');
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+    failNext({ status: 500, path: '/info-release/articles/public' });
+    act(() => intersection.scrollIntoView());
+    const retry = await screen.findByTestId('list-end-retry');
+    expect(retry).toHaveTextContent('点击重试');
+    act(() => intersection.scrollIntoView());
+    await act(async () => {});
+    expect(asked).toEqual(['1', '2']);
+    intersection.setInView(false);
+    await user().click(retry);
+    await waitFor(() => expect(cards()).toHaveLength(15));
+    expect(asked).toEqual(['1', '2', '2']);
+    expect(searches().at(-1)).toMatchObject({ page: '2', keyword: '出租' });
   });
 
   it('the newest search wins over a slower earlier one', async () => {

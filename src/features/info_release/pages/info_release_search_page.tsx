@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactElement, ReactNode, UIEvent } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { locationServiceProvider } from '../../../core/services/location_service';
 import { currentUserStoreProvider } from '../../../core/session/per_user_holders';
-import { useContainer, useWatch } from '../../../core/state';
+import { LatestRequest, useContainer, useWatch } from '../../../core/state';
+import { hasPageAfter, totalPagesOf } from '../../../core/state/paged_list';
 import { PreferenceKeys } from '../../../core/storage/preferences';
 import { userScopedName } from '../../../core/storage/user_scoped_store';
 import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
-import { isNearEnd } from '../../../core/widgets/scroll_end';
+import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { InfoReleaseCategoryInfo, InfoReleaseSortBy, getCategoryEmoji, isValidImageIcon } from '../models/info_release_models';
 import type { InfoReleasePublicArticleInfo } from '../models/info_release_models';
@@ -89,12 +90,15 @@ export default function InfoReleaseSearchPage({ keyword: routeKeyword, categoryI
   const [searched, setSearched] = useState(false);
   const [loading, setLoading] = useState(false);
   const [hasMore, setHasMore] = useState(true);
-  // What the next request reads; `seq` lets the newest first-page search win over older answers.
+  // The results keep their state on the page, as the search's own fields; a new search supersedes
+  // whatever runs (a next page with it), and the loading flag is the newest search's.
+  const [line] = useState(() => new LatestRequest(setLoading));
+  // The search that failed, asked again only by a tap on the end row.
+  const [failed, setFailed] = useState<{ readonly keyword: string; readonly options: SearchOptions } | null>(null);
+  // What the next request reads, kept beside the state the screen draws.
   const ask = useRef({
     page: 1,
     hasMore: true,
-    running: 0,
-    seq: 0,
     lastKeyword: null as string | null,
     categoryId: (filterIds[0] ?? null) as string | null,
     terms: null as readonly string[] | null,
@@ -125,39 +129,40 @@ export default function InfoReleaseSearchPage({ keyword: routeKeyword, categoryI
   const doSearch = useCallback(
     async (keyword: string, { categoryId = null, keywords = null, replace = true }: SearchOptions = {}) => {
       const a = ask.current;
-      // A next page never overtakes a load; a new search supersedes whatever runs.
-      if (!replace && a.running > 0) return;
-      const seq = ++a.seq;
-      a.running++;
+      // A next page never overtakes a load.
+      if (!replace && line.isLoading) return;
       const trimmed = keyword.trim();
-      setLoading(true);
       setSearched(true);
       setText(trimmed);
+      setFailed(null);
       void saveHistory(trimmed);
       const { latitude, longitude } = loc();
       const page = replace ? 1 : a.page + 1;
       const repository = container.read(infoReleaseRepositoryProvider);
-      try {
+      const outcome = await line.run(async () => {
         const answer = await repository.getPublicArticles(categoryId, InfoReleaseSortBy.newest.code, { page, pageSize: PAGE_SIZE, latitude, longitude, ...searchQueryOf(trimmed, categoryId, keywords) });
         if (trimmed !== '' && replace) {
           repository.logSearchKeyword(trimmed).catch(() => {
             // A lost log line costs nothing.
           });
         }
-        if (!mounted.current || seq !== a.seq) return;
-        setResults((old) => (replace ? answer.items : [...old, ...answer.items]));
-        a.hasMore = answer.page * answer.pageSize < answer.total;
-        setHasMore(a.hasMore);
-        a.page = page;
-        a.lastKeyword = trimmed;
-      } catch (e) {
-        debugLog(`[InfoReleaseSearchPage] 搜索失败: ${describeError(e)}`);
-      } finally {
-        a.running--;
-        if (mounted.current && a.running === 0) setLoading(false);
+        return answer;
+      });
+      if (!mounted.current || outcome.kind === 'stale') return;
+      if (outcome.kind === 'failed') {
+        debugLog(`[InfoReleaseSearchPage] 搜索失败: ${describeError(outcome.error)}`);
+        setFailed({ keyword, options: { categoryId, keywords, replace } });
+        return;
       }
+      const answer = outcome.value;
+      setResults((old) => (replace ? answer.items : [...old, ...answer.items]));
+      // Ends at the last page the total names, whatever page number the answer carries.
+      a.hasMore = hasPageAfter({ totalPages: totalPagesOf(answer.total, answer.pageSize) }, page);
+      setHasMore(a.hasMore);
+      a.page = page;
+      a.lastKeyword = trimmed;
     },
-    [container, loc, mounted, saveHistory],
+    [container, line, loc, mounted, saveHistory],
   );
 
   useSettledEffect(() => {
@@ -214,14 +219,15 @@ export default function InfoReleaseSearchPage({ keyword: routeKeyword, categoryI
 
   const loadMore = () => {
     const a = ask.current;
-    if (!a.hasMore || a.running > 0) return;
+    if (!a.hasMore || line.isLoading) return;
     void doSearch(a.lastKeyword ?? text, { replace: false, categoryId: a.categoryId, keywords: a.terms });
   };
 
   const clearInput = () => {
     const a = ask.current;
     // An answer still on its way belongs to the search just abandoned.
-    a.seq++;
+    line.drop();
+    setFailed(null);
     a.categoryId = null;
     a.terms = null;
     setText('');
@@ -352,15 +358,24 @@ export default function InfoReleaseSearchPage({ keyword: routeKeyword, categoryI
   );
 
   const { latitude, longitude } = loc();
-  const footer = loading ? '加载中...' : '没有更多了';
+  const retry = () => {
+    if (failed === null) loadMore();
+    else void doSearch(failed.keyword, failed.options);
+  };
   const resultsView =
     results.length > 0 || loading ? (
-      <div className={styles.results} onScroll={(e: UIEvent<HTMLDivElement>) => isNearEnd(e.currentTarget, 100) && loadMore()} data-testid="search-results">
+      <div className={styles.results} data-testid="search-results">
         {results.map((p, i) => (
           <InfoReleaseArticleCard key={`${p.id}-${i}`} article={p} onTap={() => goDetail(p.id)} showCategory={false} showSource showDistance userLatitude={latitude} userLongitude={longitude} />
         ))}
-        {loading ? <div className={styles.footer}>{footer}</div> : null}
-        {!hasMore && results.length > 0 ? <div className={styles.footer}>{footer}</div> : null}
+        {/* A first page shows its spinner even after a list that had ended. */}
+        <ListEndRow
+          hasMore={hasMore || loading}
+          isLoading={loading}
+          errorText={failed === null ? null : '加载失败'}
+          onLoadMore={retry}
+          noMoreText={results.length > 0 ? '没有更多了' : undefined}
+        />
       </div>
     ) : (
       <div className={styles.empty}>

@@ -1,5 +1,5 @@
 import { userKeyRoot } from '../../../core/session/per_user_holders';
-import { QueryNotifier, queryNotifierProvider, queryProvider } from '../../../core/state';
+import { LatestRequest, QueryNotifier, queryNotifierProvider, queryProvider } from '../../../core/state';
 import { optionalText, textForm } from '../../../core/utils/json_reader';
 import { MyArticlesState } from '../models/info_release_models';
 import type { InfoReleaseResumeInfo } from '../models/info_release_models';
@@ -21,7 +21,10 @@ function failureText(e: unknown): string {
   return e instanceof Error ? e.toString() : textForm(e);
 }
 
-/** The publisher's own posts and publisher status. */
+/**
+ * The publisher's own posts and publisher status. Not a paged list: one page of at most 50 posts
+ * is asked for and never another, so there is no end row to page by.
+ */
 export class MyArticlesNotifier extends QueryNotifier<MyArticlesState> {
   private get repository(): InfoReleaseRepository {
     return this.ref.read(infoReleaseRepositoryProvider);
@@ -33,18 +36,19 @@ export class MyArticlesNotifier extends QueryNotifier<MyArticlesState> {
     queueMicrotask(() => void this.loadPublisherStatus());
   }
 
-  private loads = 0;
+  // The loading flag is the newest list load's alone: it ends with that load, never with another answer.
+  private readonly loads = new LatestRequest();
 
   /** The newest load wins: an answer overtaken by a later load is dropped. */
   async loadArticles({ status }: { status?: string | null } = {}): Promise<void> {
-    const load = ++this.loads;
+    const load = this.loads.begin();
     this.state = { ...this.state, isLoading: true, error: null };
     try {
       const answer = await this.repository.getMyArticles(status);
-      if (!this.mounted || load !== this.loads) return;
+      if (!this.loads.finish(load) || !this.mounted) return;
       this.state = { ...this.state, articles: answer.items, isLoading: false, error: null };
     } catch (e) {
-      if (!this.mounted || load !== this.loads) return;
+      if (!this.loads.finish(load) || !this.mounted) return;
       this.state = { ...this.state, isLoading: false, error: failureText(e) };
     }
   }
@@ -53,7 +57,8 @@ export class MyArticlesNotifier extends QueryNotifier<MyArticlesState> {
     try {
       const answer = await this.repository.getPublisherStatus();
       if (!this.mounted) return;
-      this.state = { ...this.state, isLoading: false, error: null, publisherStatus: answer === null ? null : optionalText(answer['status']) };
+      // A list still loading keeps its spinner.
+      this.state = { ...this.state, error: null, publisherStatus: answer === null ? null : optionalText(answer['status']) };
     } catch {
       // The status stays as it was.
     }
@@ -62,7 +67,7 @@ export class MyArticlesNotifier extends QueryNotifier<MyArticlesState> {
   async deleteArticle(id: string): Promise<void> {
     await this.repository.deleteArticle(id);
     if (!this.mounted) return;
-    this.state = { ...this.state, articles: this.state.articles.filter((a) => a.id !== id), isLoading: false, error: null };
+    this.state = { ...this.state, articles: this.state.articles.filter((a) => a.id !== id), error: null };
   }
 
   /** Takes the post down, then reloads the list under `status` (the tab shown). */

@@ -36,12 +36,15 @@ describe('readDynamicLayout', () => {
   });
 
   it.each([
-    [10, 10, false],
-    [10, 25, true],
-    [10, undefined, false],
-  ])('%i resolved posts of total %s: more pages %s', (n, total, more) => {
+    [10, 10, undefined, false],
+    [10, 25, undefined, true],
+    [10, undefined, undefined, false],
+    // The total counts a post the page did not carry: still the one page the total names.
+    [9, 10, 10, false],
+    [2, 40, 2, true],
+  ])('%i resolved posts of total %s, page size %s: more pages %s', (n, total, pageSize, more) => {
     const items = Array.from({ length: n }, (_, i) => post(`p${i}`));
-    const data = readDynamicLayout(schema([list({ groupByCategory: 'true' }, { items, ...(total === undefined ? {} : { total }) })]));
+    const data = readDynamicLayout(schema([list({ groupByCategory: 'true' }, { items, ...(total === undefined ? {} : { total }), ...(pageSize === undefined ? {} : { pageSize }) })]));
     expect(data.groupByCategory).toBe(false);
     expect(data.hasMore).toBe(more);
   });

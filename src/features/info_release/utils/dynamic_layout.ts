@@ -1,6 +1,7 @@
 // What a server-laid-out classifieds page takes from its layout, and the rules of its modules
 // that need no screen: kept apart from the page so they can be checked as plain functions.
 import { Routes } from '../../../core/router';
+import { hasPageAfter, totalPagesOf } from '../../../core/state/paged_list';
 import { isJsonObject, textForm } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import type { PageDecorationModule, PageDecorationSchema } from '../../page_decoration';
@@ -82,7 +83,10 @@ export function readDynamicLayout(schema: PageDecorationSchema): DynamicLayoutDa
       out.hasMore = false;
     } else if (data) {
       out.articles = readPosts(data['items']);
-      out.hasMore = out.articles.length < truncated(data['total'], 0);
+      // The resolved posts are page 1, cut to the resolved page size (else to their own number):
+      // the list ends at the last page the total names, never by counting posts against it.
+      const pageSize = truncated(data['pageSize'], out.articles.length);
+      out.hasMore = hasPageAfter({ totalPages: totalPagesOf(truncated(data['total'], 0), pageSize) }, 1);
     }
   }
   return out;

@@ -1,4 +1,4 @@
-import { queryProvider, serviceProvider } from '../../../core/state';
+import { LatestRequest, queryProvider, serviceProvider } from '../../../core/state';
 import { userKeyRoot } from '../../../core/session/per_user_holders';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import type { InviteConfig, InviteMe, InviteRelation, InviteResolve, InviteRewardRecord } from '../models/invite_reward_models';
@@ -68,18 +68,18 @@ function dedupe<T extends { readonly id: string }>(base: readonly T[], page: rea
   return [...byId.values()];
 }
 
-interface ListSlot {
-  counter: number;
-  inFlight: boolean;
-}
-
-/** The invitation page's state: configuration, own data, the code check, both lists and running work. */
+/**
+ * The invitation page's state: configuration, own data, the code check, both lists and running work.
+ * It keeps both record lists itself, beside the rest of the page's state: they grow only by a tap on
+ * "加载更多" (there is no end row to come into view), and a failed page is asked again by the next tap.
+ */
 export class InviteRewardController extends PageController<InviteRewardState> {
   private readonly gateway: InviteRewardGateway;
-  private loadCounter = 0;
-  private checkCounter = 0;
-  private readonly relationSlot: ListSlot = { counter: 0, inFlight: false };
-  private readonly rewardSlot: ListSlot = { counter: 0, inFlight: false };
+  // Each line keeps only its newest request's answer.
+  private readonly loads = new LatestRequest();
+  private readonly checks = new LatestRequest();
+  private readonly relationLine = new LatestRequest();
+  private readonly rewardLine = new LatestRequest();
 
   constructor(gateway: InviteRewardGateway) {
     super(InviteRewardState.initial);
@@ -91,8 +91,8 @@ export class InviteRewardController extends PageController<InviteRewardState> {
   }
 
   async load(inviteCode?: string | null): Promise<void> {
-    const mine = ++this.loadCounter;
-    const current = () => !this.disposed && mine === this.loadCounter;
+    const mine = this.loads.begin();
+    const current = () => !this.disposed && mine.isLatest();
     this.update({ loading: true, clearError: true });
     try {
       const config = await this.gateway.getConfig();
@@ -108,11 +108,13 @@ export class InviteRewardController extends PageController<InviteRewardState> {
       await Promise.all([this.loadRelations({ refresh: true }), this.loadRewards({ refresh: true })]);
     } catch (e) {
       if (current()) this.update({ loading: false, error: errorText(e) });
+    } finally {
+      this.loads.finish(mine);
     }
   }
 
   loadRewards({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    return this.loadList(this.rewardSlot, refresh, {
+    return this.loadList(this.rewardLine, refresh, {
       fetch: (page) => this.gateway.listRewards(page),
       list: () => this.state.rewards,
       page: () => this.state.rewardPage,
@@ -121,7 +123,7 @@ export class InviteRewardController extends PageController<InviteRewardState> {
   }
 
   loadRelations({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    return this.loadList(this.relationSlot, refresh, {
+    return this.loadList(this.relationLine, refresh, {
       fetch: (page) => this.gateway.listRelations(page),
       list: () => this.state.relations,
       page: () => this.state.relationPage,
@@ -130,7 +132,7 @@ export class InviteRewardController extends PageController<InviteRewardState> {
   }
 
   private async loadList<T extends { readonly id: string }>(
-    slot: ListSlot,
+    line: LatestRequest,
     refresh: boolean,
     of: {
       fetch: (page: number) => Promise<{ items: readonly T[]; total: number; pageSize: number }>;
@@ -139,43 +141,39 @@ export class InviteRewardController extends PageController<InviteRewardState> {
       apply: (list: T[], page: number, hasMore: boolean) => void;
     },
   ): Promise<void> {
-    if (slot.inFlight && !refresh) return;
-    slot.inFlight = true;
-    const mine = ++slot.counter;
+    // A next page never overtakes one running; a refresh supersedes it.
+    if (line.isLoading && !refresh) return;
     const page = refresh ? 1 : of.page() + 1;
-    try {
-      const answer = await of.fetch(page);
-      if (this.disposed || mine !== slot.counter) return;
-      const merged = dedupe(refresh ? [] : of.list(), answer.items);
-      // The records end at the page the total makes: pages that overlap, or a total counting records
-      // not sent, never keep "加载更多" up for good.
-      of.apply(merged, page, hasPageAfter({ totalPages: totalPagesOf(answer.total, answer.pageSize) }, page));
-    } catch (e) {
-      if (!this.disposed && mine === slot.counter) this.update({ error: errorText(e) });
-    } finally {
-      if (mine === slot.counter) slot.inFlight = false;
+    const outcome = await line.run(() => of.fetch(page));
+    if (this.disposed || outcome.kind === 'stale') return;
+    if (outcome.kind === 'failed') {
+      this.update({ error: errorText(outcome.error) });
+      return;
     }
+    const answer = outcome.value;
+    const merged = dedupe(refresh ? [] : of.list(), answer.items);
+    // The records end at the page the total makes: pages that overlap, or a total counting records
+    // not sent, never keep "加载更多" up for good.
+    of.apply(merged, page, hasPageAfter({ totalPages: totalPagesOf(answer.total, answer.pageSize) }, page));
   }
 
   async resolve(code: string): Promise<boolean> {
     if (this.state.actionLoading) return false;
     const normalized = normalizeInviteCode(code);
     if (normalized.length !== 8) return false;
-    const mine = ++this.checkCounter;
     this.update({ actionLoading: true, clearError: true });
-    try {
-      const resolved = await this.gateway.resolve(normalized);
-      if (this.disposed || mine !== this.checkCounter) return false;
-      this.update({ actionLoading: false, resolved });
-      return resolved.valid;
-    } catch (e) {
-      if (!this.disposed && mine === this.checkCounter) this.update({ actionLoading: false, error: errorText(e) });
+    const outcome = await this.checks.run(() => this.gateway.resolve(normalized));
+    if (this.disposed || outcome.kind === 'stale') return false;
+    if (outcome.kind === 'failed') {
+      this.update({ actionLoading: false, error: errorText(outcome.error) });
       return false;
     }
+    this.update({ actionLoading: false, resolved: outcome.value });
+    return outcome.value.valid;
   }
 
   clearResolved(): void {
-    this.checkCounter += 1;
+    this.checks.drop();
     this.update({ actionLoading: false, clearResolved: true, clearError: true });
   }
 
@@ -201,7 +199,7 @@ export class InviteRewardController extends PageController<InviteRewardState> {
       await this.gateway.bind(inviteCode, code);
       if (this.disposed) return false;
       // A load still running would put back the data from before the binding.
-      this.loadCounter += 1;
+      this.loads.drop();
       const me = await this.gateway.getMe();
       if (this.disposed) return false;
       this.update({ loading: false, actionLoading: false, me, clearResolved: true });
@@ -217,10 +215,7 @@ export class InviteRewardController extends PageController<InviteRewardState> {
   }
 
   protected override onDispose(): void {
-    this.loadCounter += 1;
-    this.checkCounter += 1;
-    this.relationSlot.counter += 1;
-    this.rewardSlot.counter += 1;
+    for (const line of [this.loads, this.checks, this.relationLine, this.rewardLine]) line.drop();
   }
 }
 

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { locationServiceProvider } from '../../../core/services/location_service';
 import { useNavigator } from '../../../core/router';
-import { useContainer } from '../../../core/state';
+import { LatestRequest, useContainer } from '../../../core/state';
+import { hasPageAfter, totalPagesOf } from '../../../core/state/paged_list';
 import { getDisplayDistance } from '../../../core/utils/format_utils';
 import { looseDouble } from '../../../core/utils/json_reader';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
@@ -35,10 +36,19 @@ function readPosts(value: unknown): InfoReleasePublicArticleInfo[] {
 function resolvedState(module: PageDecorationModule): { posts: InfoReleasePublicArticleInfo[]; hasMore: boolean } {
   const items = module.resolvedData?.['items'];
   if (!Array.isArray(items)) return { posts: [], hasMore: true };
-  const posts = readPosts(items);
   const ps = module.resolvedData?.['pageSize'];
-  return { posts, hasMore: posts.length >= (typeof ps === 'number' ? Math.trunc(ps) : 10) };
+  // A full page counts the posts the server sent, also one the reader leaves out.
+  return { posts: readPosts(items), hasMore: objectItems(items).length >= (typeof ps === 'number' ? Math.trunc(ps) : 10) };
 }
+
+interface Ask {
+  readonly filter: string;
+  readonly sortBy: string;
+  readonly schema: PageDecorationSchema;
+  readonly pageSize: number;
+}
+
+const sameAsk = (a: Ask, b: Ask) => a.filter === b.filter && a.sortBy === b.sortBy && a.schema === b.schema && a.pageSize === b.pageSize;
 
 function userPosition(read: () => Readonly<Record<string, string>> | null): { latitude: number | null; longitude: number | null } {
   try {
@@ -49,7 +59,10 @@ function userPosition(read: () => Readonly<Record<string, string>> | null): { la
   }
 }
 
-/** Public posts of the page's category: sort tabs and the first page, or sections by category. */
+/**
+ * Public posts of the page's category: sort tabs and the first page, or sections by category.
+ * Not a paged list: it never asks for a second page, longer lists are reached through its links.
+ */
 export function InfoArticleListModule({ schema, module, infoCategoryFilter }: InfoArticleListModuleProps): ReactElement {
   const rpx = useRpx();
   const navigator = useNavigator();
@@ -63,49 +76,35 @@ export function InfoArticleListModule({ schema, module, infoCategoryFilter }: In
   const [sortBy, setSortBy] = useState(s.sortBy);
   const [position, setPosition] = useState<{ latitude: number | null; longitude: number | null }>({ latitude: null, longitude: null });
 
-  // What the next fetch asks for; a change during a fetch runs once more after it, and the latest wins.
-  const wanted = useRef({ filter: infoCategoryFilter, sortBy, schema, pageSize: s.pageSize });
+  // What the next fetch asks for; a changed ask supersedes the fetch running, and the latest wins.
+  const wanted = useRef<Ask>({ filter: infoCategoryFilter, sortBy, schema, pageSize: s.pageSize });
   wanted.current = { filter: infoCategoryFilter, sortBy, schema, pageSize: s.pageSize };
-  const running = useRef<typeof wanted.current | null>(null);
-  const rerun = useRef(false);
+  const asking = useRef<Ask | null>(null);
+  // The loading flag is the newest fetch's.
+  const [line] = useState(() => new LatestRequest(setLoading));
 
   const fetchArticles = useCallback(async () => {
-    const asking = running.current;
-    if (asking) {
-      // Only a change of what is asked runs again; the same ask joins the running one.
-      const w = wanted.current;
-      if (w.filter !== asking.filter || w.sortBy !== asking.sortBy || w.schema !== asking.schema || w.pageSize !== asking.pageSize) rerun.current = true;
-      return;
-    }
-    setLoading(true);
-    try {
-      do {
-        rerun.current = false;
-        const ask = wanted.current;
-        running.current = ask;
-        const pos = userPosition(() => container.read(locationServiceProvider).getCachedLocation());
-        if (isMounted()) setPosition(pos);
-        const category = ask.filter !== '' ? ask.filter : allCategoryId(ask.schema);
-        try {
-          const answer = await container.read(infoReleaseRepositoryProvider).getPublicArticles(category === '' ? null : category, ask.sortBy, {
-            page: 1,
-            pageSize: ask.pageSize,
-            latitude: pos.latitude,
-            longitude: pos.longitude,
-          });
-          if (!isMounted()) return;
-          if (rerun.current) continue;
-          setHasMore(answer.page * answer.pageSize < answer.total);
-          setPosts([...answer.items]);
-        } catch {
-          // Earlier posts stay; nothing is shown.
-        }
-      } while (rerun.current && isMounted());
-    } finally {
-      running.current = null;
-      if (isMounted()) setLoading(false);
-    }
-  }, [container, isMounted]);
+    const ask = wanted.current;
+    // The same ask joins the one running.
+    if (line.isLoading && asking.current !== null && sameAsk(asking.current, ask)) return;
+    asking.current = ask;
+    const pos = userPosition(() => container.read(locationServiceProvider).getCachedLocation());
+    if (isMounted()) setPosition(pos);
+    const category = ask.filter !== '' ? ask.filter : allCategoryId(ask.schema);
+    const outcome = await line.run(() =>
+      container.read(infoReleaseRepositoryProvider).getPublicArticles(category === '' ? null : category, ask.sortBy, {
+        page: 1,
+        pageSize: ask.pageSize,
+        latitude: pos.latitude,
+        longitude: pos.longitude,
+      }),
+    );
+    // A failure leaves the earlier posts; nothing is shown.
+    if (!isMounted() || outcome.kind !== 'done') return;
+    const answer = outcome.value;
+    setHasMore(hasPageAfter({ totalPages: totalPagesOf(answer.total, answer.pageSize) }, 1));
+    setPosts([...answer.items]);
+  }, [container, isMounted, line]);
 
   const resetAndFetch = useCallback(() => {
     setHasMore(true);

@@ -133,7 +133,7 @@ describe('the flash-sale module', () => {
 });
 
 describe('the info article list', () => {
-  it('runs a sort change made during a fetch again once it ends; the latest wins', async () => {
+  it('a sort change during a fetch asks at once; the slower older answer is dropped', async () => {
     const gate = deferred<void>();
     let first = true;
     standIns.use(
@@ -148,8 +148,10 @@ describe('the info article list', () => {
     renderLayout(env.container, { modules: [{ type: 'info_article_list', config: { dataSource: { sortBy: 'newest' }, style: { columns: 0 } } }] });
     await screen.findByRole('tab', { name: '最新', selected: true });
     await userEvent.click(screen.getByRole('tab', { name: '最多浏览' }));
+    // The new sort is asked at once; the held first request reaches the stand-in after it.
+    await waitFor(() => expect(publicArticleQueries().map((q) => q['sortBy'])).toEqual(['mostViewed']));
     gate.resolve();
-    await waitFor(() => expect(publicArticleQueries().map((q) => q['sortBy'])).toEqual(['newest', 'mostViewed']));
+    await waitFor(() => expect(publicArticleQueries().map((q) => q['sortBy'])).toEqual(['mostViewed', 'newest']));
     // The first, slower answer never reached the list; the cards follow the latest sort.
     const titles = await screen.findAllByText(/出租|转让|招聘/, { selector: 'div' });
     expect(titles[0]).toHaveTextContent('2019 款轿车转让');

@@ -16,7 +16,10 @@ export interface SpecialDrinksView {
   showBar(text: string): void;
 }
 
-/** The special drinks page's list, 20 to a page. */
+/**
+ * The special drinks page's list, 20 to a page. It keeps its own pages: a next page comes only from a tap
+ * on the footer, a failed one leaves the footer for the next tap, and the server's hasMore ends the list.
+ */
 export class SpecialDrinksController extends PageController<SpecialDrinksState> {
   private readonly generation = new ListGeneration();
 

@@ -29,7 +29,11 @@ export interface TakeoutCategoryState {
   readonly hasMore: boolean;
 }
 
-/** One scene page: its config and its merchants, every choice sent to the server. */
+/**
+ * One scene page: its config and its merchants, every choice sent to the server. The merchants keep
+ * their own pages here: a next page comes only from a tap on the footer, a failed one leaves the footer
+ * for the next tap, and the server's hasMore ends the list.
+ */
 export class TakeoutCategoryController extends PageController<TakeoutCategoryState> {
   private readonly generation = new ListGeneration();
 

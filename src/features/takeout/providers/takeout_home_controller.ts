@@ -39,7 +39,11 @@ export interface TakeoutHomeView {
   showBar(text: string, durationMs: number): void;
 }
 
-/** The takeout home: browse point, config, the nearby merchants and the special offers. */
+/**
+ * The takeout home: browse point, config, the nearby merchants and the special offers. Both lists keep
+ * their own pages here, beside the page's state: a next page comes only from a tap on the footer, a
+ * failed one leaves the footer for the next tap, and the server's hasNext ends a list.
+ */
 export class TakeoutHomeController extends PageController<TakeoutHomeState> {
   private readonly merchantsGeneration = new ListGeneration();
   private readonly offersGeneration = new ListGeneration();
