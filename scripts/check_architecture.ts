@@ -8,12 +8,6 @@ import { areaCycles, areaGraph, describeCycles } from './feature_graph';
 // The domain floor: what pages of many features use. It reaches no experience feature above it.
 const DOMAIN_FLOOR = new Set(['address', 'auth', 'payment', 'session', 'coupons', 'notifications', 'points', 'settings', 'wallet', 'chat', 'location']);
 
-// Arrows that still run back up, each waiting to become a holder the app provides. The list
-// only shrinks: an arrow listed here that is gone fails the check until it is struck off.
-const BACK_ARROWS_TO_CUT = new Set([
-  'page_decoration -> info_release',
-]);
-
 const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'src', 'devserver', 'e2e', 'bench', 'scripts'], {
   encoding: 'utf8',
 })
@@ -31,16 +25,12 @@ for (const f of files) {
 }
 
 const graph = areaGraph(files.filter((f) => f.startsWith('src/')));
-problems.push(...describeCycles(graph, areaCycles(graph, BACK_ARROWS_TO_CUT), BACK_ARROWS_TO_CUT));
+problems.push(...describeCycles(graph, areaCycles(graph)));
 for (const from of DOMAIN_FLOOR) {
   if (!existsSync(`src/features/${from}`)) problems.push(`DOMAIN_FLOOR names ${from}, which is no feature folder`);
   for (const [to, by] of graph.get(from) ?? []) {
     if (!DOMAIN_FLOOR.has(to)) problems.push(`${from} -> ${to}: the domain floor reaches up into an experience feature (${by[0]})`);
   }
-}
-for (const arrow of BACK_ARROWS_TO_CUT) {
-  const [from, to] = arrow.split(' -> ') as [string, string];
-  if (!graph.get(from)?.has(to)) problems.push(`${arrow} is gone: strike it off BACK_ARROWS_TO_CUT`);
 }
 
 if (problems.length) {

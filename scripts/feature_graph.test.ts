@@ -31,9 +31,8 @@ describe('feature folder graph', () => {
       'src/features/a/x.test.ts': "import { d } from '../d/w';",
     };
     expect(areaCycles(graphOf(files))).toEqual([['a', 'b', 'c']]);
+    // A test reaching back up (a/x.test.ts -> d -> a) draws no arrow.
     expect(areaCycles(graphOf({ ...files, 'src/features/c/z.ts': '' }))).toEqual([]);
-    // A test reaching back up draws no arrow; an arrow set aside breaks the circle too.
-    expect(areaCycles(graphOf(files), new Set(['c -> a']))).toEqual([]);
   });
 
   it('names the government portal as one area that can close a circle', () => {

@@ -46,14 +46,14 @@ export function areaGraph(files: readonly string[], read: (file: string) => stri
 }
 
 /** The strongly connected groups of two or more areas (Tarjan), each sorted, largest first. */
-export function areaCycles(graph: AreaGraph, ignored: ReadonlySet<string> = new Set()): string[][] {
+export function areaCycles(graph: AreaGraph): string[][] {
   const index = new Map<string, number>();
   const low = new Map<string, number>();
   const stack: string[] = [];
   const onStack = new Set<string>();
   const groups: string[][] = [];
   let next = 0;
-  const targets = (v: string) => [...(graph.get(v)?.keys() ?? [])].filter((w) => !ignored.has(`${v} -> ${w}`));
+  const targets = (v: string) => [...(graph.get(v)?.keys() ?? [])];
   const visit = (v: string): void => {
     index.set(v, next);
     low.set(v, next);
@@ -81,10 +81,10 @@ export function areaCycles(graph: AreaGraph, ignored: ReadonlySet<string> = new 
 }
 
 /** One line per arrow inside a circle, with a file that draws it, so the reader knows where to cut. */
-export function describeCycles(graph: AreaGraph, groups: readonly string[][], ignored: ReadonlySet<string> = new Set()): string[] {
+export function describeCycles(graph: AreaGraph, groups: readonly string[][]): string[] {
   return groups.map((group) => {
     const arrows = group.flatMap((from) =>
-      group.filter((to) => graph.get(from)?.has(to) && !ignored.has(`${from} -> ${to}`)).map((to) => `  ${from} -> ${to} (${graph.get(from)!.get(to)![0]})`),
+      group.filter((to) => graph.get(from)?.has(to)).map((to) => `  ${from} -> ${to} (${graph.get(from)!.get(to)![0]})`),
     );
     return `features import each other in a circle: ${group.join(', ')}\n${arrows.join('\n')}`;
   });

@@ -12,7 +12,7 @@ export const infoReleasePages: PageLoadersOf<PageNameOf<typeof infoReleaseRoutes
   InfoReleaseCategoryListPage: () => import('../../features/info_release/pages/info_release_category_list_page'),
   InfoReleaseSearchPage: () => import('../../features/info_release/pages/info_release_search_page'),
   InfoReleaseEnhancedCategoryPage: () => import('../../features/info_release/pages/info_release_enhanced_category_page'),
-  InfoReleaseDynamicPage: () => import('../../features/info_release/pages/info_release_dynamic_page'),
+  InfoReleaseDynamicPage: () => import('../../features/page_decoration/pages/info_release_dynamic_page'),
   InfoReleaseCreateArticlePage: () => import('../../features/info_release/pages/info_release_create_article_page'),
   InfoReleasePublisherApplyPage: () => import('../../features/info_release/pages/info_release_publisher_apply_page'),
   InfoReleaseMyArticlesPage: () => import('../../features/info_release/pages/info_release_my_articles_page'),

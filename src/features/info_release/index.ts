@@ -16,6 +16,7 @@ export {
   getCategoryEmoji,
   infoReleaseFormTypeFromCode,
   isValidImageIcon,
+  readObjects,
 } from './models/info_release_models';
 export type { InfoReleasePaginatedResponse } from './models/info_release_models';
 export { MyArticlesNotifier, myArticlesProvider, resumeProvider } from './providers/info_release_providers';
@@ -26,6 +27,6 @@ export { InfoReleaseSortBar } from './widgets/info_release_sort_bar';
 export { InfoReleaseRepository, infoReleaseRepositoryProvider } from './repositories/info_release_repository';
 export type { PublicArticlesQuery, UploadFile } from './repositories/info_release_repository';
 export { getCardPrice, getCardSummary, stripHtmlTags } from './utils/card_texts';
-export { isAllCategoryOrNamedAll } from './utils/category_tree';
+export { isAllCategoryOrNamedAll, positionOf } from './utils/category_tree';
 export { InfoReleaseArticleCard } from './widgets/info_release_article_card';
 export type { InfoReleaseArticleCardProps } from './widgets/info_release_article_card';

@@ -4,8 +4,8 @@ import { Routes } from '../../../core/router';
 import { hasPageAfter, totalPagesOf } from '../../../core/state/paged_list';
 import { isJsonObject, textForm } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
-import type { PageDecorationModule, PageDecorationSchema } from '../../page_decoration';
-import { InfoReleaseCategoryInfo, InfoReleasePublicArticleInfo, readObjects } from '../models/info_release_models';
+import type { PageDecorationModule, PageDecorationSchema } from '../models/page_decoration_schema';
+import { InfoReleaseCategoryInfo, InfoReleasePublicArticleInfo, readObjects } from '../../info_release';
 
 export const CATEGORY_GRID = 'info_category_grid';
 export const FEATURED_ARTICLES = 'info_featured_articles';

@@ -1,5 +1,5 @@
-import { PageDecorationModule, PageDecorationSchema } from '../../page_decoration';
-import { InfoReleaseCategoryInfo } from '../models/info_release_models';
+import { PageDecorationModule, PageDecorationSchema } from '../models/page_decoration_schema';
+import { InfoReleaseCategoryInfo } from '../../info_release';
 import { arrangeModules, dynamicSearchLocation, groupedSettings, noticeText, readDynamicLayout } from './dynamic_layout';
 
 const post = (id: string) => ({ id, title: `帖子 ${id}` });

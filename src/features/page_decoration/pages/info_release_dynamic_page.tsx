@@ -11,13 +11,14 @@ import { textForm } from '../../../core/utils/json_reader';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { cssColor, pageDecorationRepositoryProvider, parseDecorationColor } from '../../page_decoration';
-import type { PageDecorationModule, PageDecorationSchema } from '../../page_decoration';
-import { InfoReleaseSortBy } from '../models/info_release_models';
-import type { InfoReleaseCategoryInfo, InfoReleasePublicArticleInfo } from '../models/info_release_models';
-import { infoReleaseRepositoryProvider } from '../repositories/info_release_repository';
-import { stripHtmlTags } from '../utils/card_texts';
-import { positionOf } from '../utils/category_tree';
+import { cssColor, parseDecorationColor } from '../utils/decoration_values';
+import { pageDecorationRepositoryProvider } from '../repositories/page_decoration_repository';
+import type { PageDecorationModule, PageDecorationSchema } from '../models/page_decoration_schema';
+import { InfoReleaseSortBy } from '../../info_release';
+import type { InfoReleaseCategoryInfo, InfoReleasePublicArticleInfo } from '../../info_release';
+import { infoReleaseRepositoryProvider } from '../../info_release';
+import { stripHtmlTags } from '../../info_release';
+import { positionOf } from '../../info_release';
 import {
   ARTICLE_LIST,
   arrangeModules,
@@ -31,7 +32,7 @@ import {
 } from '../utils/dynamic_layout';
 import type { DynamicArticleGroup } from '../utils/dynamic_layout';
 import { DynamicArticleCard, DynamicGridCard, InfoCategoryGridModule, InfoFeaturedArticlesModule } from '../widgets/info_release_module_widgets';
-import { InfoReleaseSortBar } from '../widgets/info_release_sort_bar';
+import { InfoReleaseSortBar } from '../../info_release';
 import styles from './info_release_dynamic_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 

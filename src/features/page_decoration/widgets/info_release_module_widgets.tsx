@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { getDisplayDistance } from '../../../core/utils/format_utils';
-import type { PageDecorationModule } from '../../page_decoration';
-import { parseDecorationDouble, rpxOf } from '../../page_decoration';
-import { InfoReleaseArticleSource, getCategoryEmoji } from '../models/info_release_models';
-import type { InfoReleaseCategoryInfo, InfoReleasePublicArticleInfo } from '../models/info_release_models';
-import { getCardPrice, getCardSummary, stripHtmlTags } from '../utils/card_texts';
+import type { PageDecorationModule } from '../models/page_decoration_schema';
+import { parseDecorationDouble, rpxOf } from '../utils/decoration_values';
+import { InfoReleaseArticleSource, getCategoryEmoji } from '../../info_release';
+import type { InfoReleaseCategoryInfo, InfoReleasePublicArticleInfo } from '../../info_release';
+import { getCardPrice, getCardSummary, stripHtmlTags } from '../../info_release';
 import { clipText, gridCategories, iconRadiusOf, styleOf } from '../utils/dynamic_layout';
 import styles from './info_release_module_widgets.module.css';
 import { FAST_OUT_SLOW_IN, SwipePager } from '../../../core/widgets/swipe_pager';
