@@ -14,6 +14,8 @@ interface Road {
   path: string;
   /** The call goes to the government gateway, whose envelope is its own. */
   gateway?: boolean;
+  /** The signed-in user, when the road needs one with particular data (a filled cart). */
+  user?: string;
   /** What the road shows once the main call answered. */
   content: (page: Page) => Locator;
   /** A case the road cannot meet without a redesign: the reason. */
@@ -27,14 +29,15 @@ const ROADS: Road[] = [
   { name: 'takeout list', url: '/takeout', path: '/takeout/merchants', content: text('川味小馆（总店）') },
   { name: 'takeout shop', url: '/takeout/merchant/m1', path: '/merchant/m1', content: text('招牌牛肉面') },
   { name: 'group-buy list', url: '/group-buy', path: '/group-buy/products', content: (p) => p.getByText('双人火锅套餐 1号').first() },
-  { name: 'group-buy deal', url: '/group-buy/gb1', path: '/group-buy/products/gb1', content: text('到店出示券码即可使用') , fixme: 'a failed deal shows 商品不存在 and its message, with no retry' },
+  { name: 'group-buy deal', url: '/group-buy/gb1', path: '/group-buy/products/gb1', content: text('到店出示券码即可使用')  },
   { name: 'mall product', url: '/product/mp-1', path: '/products/mp-1', content: text('老字号手工制作，中秋送礼佳品') },
+  { name: 'mall cart', url: '/cart', path: '/cart', user: '10002', content: (p) => p.getByRole('heading', { name: '购物车(7)' }) },
   { name: 'order list', url: '/orders', path: '/orders/paginated', content: text('霁川奶茶') },
-  { name: 'order detail', url: '/orders/detail?orderId=o-1004', path: '/orders/o-1004', content: text('实付款') , fixme: 'an answer of the wrong shape shows 订单不存在 instead of a failure' },
+  { name: 'order detail', url: '/orders/detail?orderId=o-1004', path: '/orders/o-1004', content: text('实付款')  },
   { name: 'chat list', url: '/message', path: '/im/conversations', content: (p) => p.getByTestId('conversation-conv-1') },
   { name: 'chat', url: '/chat/conv-1', path: '/im/conversations/conv-1/messages', content: text('您好，有什么可以帮您？') , fixme: 'a failed first page of the history shows nothing: the history is moving onto the shared end-row paging' },
   { name: 'info-release list', url: '/info-release', path: '/info-release/articles/public', content: text('青石区单间出租') },
-  { name: 'info-release post', url: '/info-release/detail/a1', path: '/info-release/articles/public/a1', content: text('拎包入住，近地铁') , fixme: 'a failed post shows 信息不存在, with no retry' },
+  { name: 'info-release post', url: '/info-release/detail/a1', path: '/info-release/articles/public/a1', content: text('拎包入住，近地铁')  },
   { name: 'short video feed', url: '/short-video', path: '/short-video/feed', content: text('短视频第1条：家乡一角') , fixme: 'an answer of the wrong shape shows the empty feed: the feed is moving onto the shared end-row paging' },
   { name: 'circle', url: '/circle', path: '/circle/posts/public', content: (p) => p.getByTestId('circle-post-p-1') },
   { name: 'hotel list', url: '/hotel', path: '/hotels', content: text('霁川云栖酒店') },
@@ -108,12 +111,12 @@ test.beforeEach(async ({ page }) => {
   await control('reset');
   await gateway('reset', {});
   await seedDevice(page, { privacy_agreed: 'true', startup_location_prompt_suppressed: 'true' });
-  await seedStoredLogin(page, await standInLogin('10001'));
 });
 
 for (const road of ROADS) {
   test(`${road.name}: every bad answer says so with a retry, and the retry after a slow answer shows the content`, async ({ page }) => {
     test.fixme(road.fixme !== undefined, road.fixme);
+    await seedStoredLogin(page, await standInLogin(road.user ?? '10001'));
     for (const [i, fault] of FAULTS.entries()) {
       await clearFaults();
       await fault.arm(road);
@@ -135,6 +138,7 @@ for (const road of ROADS) {
 }
 
 test('chat: a dropped socket keeps the typed text, and a reply after the reconnect arrives', async ({ page }) => {
+  await seedStoredLogin(page, await standInLogin('10001'));
   await page.goto('/chat/conv-1');
   await expect(page.getByText('您好，有什么可以帮您？')).toBeVisible();
   const input = page.getByPlaceholder('请输入消息...');
