@@ -1,11 +1,13 @@
 import type { Router } from 'express';
-import { ControlError, controlBody } from './stand_in_app';
+import { ControlError, controlBody, controlContentType } from './stand_in_app';
 import { createSession, state, userById, type DelayFault, type Fault, type LoginAnswer, type RequestLogEntry } from './state';
 
 export interface FailNextOptions {
   status: number;
-  /** JSON value, or text sent as text/plain; absent: an empty body. */
+  /** JSON value, or text sent as text/plain (or as `contentType`); absent: an empty body. */
   body?: unknown;
+  /** The type a text body is sent as, e.g. "text/html" for a captive portal's page. */
+  contentType?: string;
   times?: number;
   /** Only requests to this path (with or without "/api"; the query is ignored). */
   path?: string;
@@ -32,10 +34,17 @@ function optionalPath(path: unknown): string | null {
 }
 
 export function failNext(options: FailNextOptions): void {
-  const { status, body, times = 1, path } = options ?? {};
+  const { status, body, times = 1, path, contentType } = options ?? {};
   if (!Number.isInteger(status) || status < 200 || status > 599) throw new ControlError('status must be an integer from 200 to 599');
   if (!Number.isInteger(times) || times < 1) throw new ControlError('times must be a positive integer');
-  state.faults.push({ kind: 'fail', path: optionalPath(path), remaining: times, status, body });
+  state.faults.push({ kind: 'fail', path: optionalPath(path), remaining: times, status, body, contentType: controlContentType(contentType) });
+}
+
+/** Forgets every armed fault, delay and lost answer: the stand-in answers normally again. */
+export function clearFaults(): void {
+  state.faults.splice(0);
+  state.delays.splice(0);
+  state.drops.splice(0);
 }
 
 export function delayNext(options: DelayNextOptions): void {
@@ -110,6 +119,10 @@ export function coreControl(r: Router): void {
   });
   r.post('/drop-answer-next', (req, res) => {
     dropAnswerNext(controlBody(req));
+    res.json({ ok: true });
+  });
+  r.post('/clear-faults', (_req, res) => {
+    clearFaults();
     res.json({ ok: true });
   });
   r.post('/down', (req, res) => {

@@ -76,6 +76,17 @@ describe('control', () => {
     expect((await profile()).status).toBe(200);
   });
 
+  it('fail-next sends a text body as the named type, and clear-faults forgets what is still armed', async () => {
+    await post(`${control}/fail-next`, { status: 200, body: '<html>登录</html>', contentType: 'text/html; charset=utf-8', times: 3, path: '/users/profile' });
+    const page = await profile();
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await page.text()).toBe('<html>登录</html>');
+    await post(`${control}/delay-next`, { ms: 60_000, path: '/users/profile' });
+    await post(`${control}/clear-faults`, {});
+    expect((await profile()).status).toBe(200);
+    expect((await post(`${control}/fail-next`, { status: 200, body: 'x', contentType: 'text/html\n' })).status).toBe(400);
+  });
+
   it('refuses a fail-next without a usable status', async () => {
     const res = await post(`${control}/fail-next`, { status: 'oops' });
     expect(res.status).toBe(400);

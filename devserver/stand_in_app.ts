@@ -61,6 +61,13 @@ export function controlBody(req: express.Request): Record<string, unknown> {
   return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
 }
 
+/** A control call's optional content type: printable ASCII, as a header value must be. */
+export function controlContentType(contentType: unknown): string | undefined {
+  if (contentType === undefined || contentType === null) return undefined;
+  if (typeof contentType !== 'string' || !/^[\x21-\x7e][\x20-\x7e]*$/.test(contentType)) throw new ControlError('contentType must be an ASCII text');
+  return contentType;
+}
+
 /** One stand-in back end as an express app: CORS, control routes, msw handlers, a 404 and an error answer. */
 export function createStandInApp(options: StandInAppOptions): Express {
   const app = express();

@@ -39,6 +39,8 @@ export interface Fault {
   remaining: number;
   status: number;
   body: unknown;
+  /** For a text body: the type it is sent as (text/plain if absent). */
+  contentType?: string;
 }
 
 /** An answer to lose after the work is done: the client sees its connection fail. */

@@ -114,7 +114,7 @@ test.describe('the deal page', () => {
     await expect(page.getByText('商品已下架')).toBeVisible();
   });
 
-  test('a slow detail spins, then shows; a malformed one says 加载失败', async ({ page }) => {
+  test('a slow detail spins, then shows; a malformed one says so with 重试', async ({ page }) => {
     const release = await holdRequests(page, 'GET', '/group-buy/products/gb2');
     await page.goto('/group-buy/gb2');
     await expect(page.getByText('加载中...')).toBeVisible({ timeout: 15_000 });
@@ -123,8 +123,10 @@ test.describe('the deal page', () => {
 
     await control('malformed-next', { path: '/group-buy/products/gb3' });
     await page.goto('/group-buy/gb3');
-    await expect(page.getByText(/^加载失败: /)).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByText('商品不存在')).toBeVisible();
+    await expect(page.getByText('服务器响应格式错误，请稍后重试')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('商品不存在')).toHaveCount(0);
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByRole('heading', { name: /3号/ })).toBeVisible();
   });
 });
 

@@ -99,7 +99,8 @@ test('faults: a failed list says 加载失败 and a sort tap recovers; a malform
 
   await control('info-release/malformed-post', { id: 'a4' });
   await page.goto('/info-release/detail/a4');
-  await expect(page.getByText('信息不存在')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('信息不存在')).toHaveCount(0);
   await page.goto('/info-release/detail/a1');
   await expect(page.getByText('滨江一号两居室出租')).toBeVisible({ timeout: 15_000 });
 

@@ -45,10 +45,13 @@ test('from the mall to the cart, a one-line checkout and the shop chat', async (
   await expect(page).toHaveURL(/\/chat\/conv-ms-1$/);
 });
 
-test('a product the server cannot give shows as gone', async ({ page }) => {
+test('a product the server cannot give says so with 重试, never as gone, and the retry shows it', async ({ page }) => {
   await control('fail-next', { status: 503, path: '/products/mp-2' });
   await page.goto('/product/mp-2');
-  await expect(page.getByText('商品不存在或已下架')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('加载失败，请重试')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('商品不存在或已下架')).toHaveCount(0);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByRole('button', { name: '加入购物车' })).toBeVisible();
 });
 
 test('a slow tile answer that a later tap overtook never shows', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Router } from 'express';
 import { delay, http, HttpResponse, type RequestHandler } from 'msw';
-import { ControlError, controlBody } from '../stand_in_app';
+import { textAnswer } from '../handlers/envelope';
+import { ControlError, controlBody, controlContentType } from '../stand_in_app';
 import { logGatewayRequest } from './gateway_state';
 
 // Faults of the gateway, as the commercial stand-in has them: a status, a delay, a malformed body,
@@ -12,6 +13,7 @@ interface GatewayFault {
   remaining: number;
   status: number;
   body: unknown;
+  contentType?: string;
 }
 
 interface GatewayDelay {
@@ -37,11 +39,11 @@ function matches(wanted: string | null, path: string): boolean {
   return wanted === null || path === wanted || path === `/vexa${wanted}`;
 }
 
-export function failNextGateway(options: { status: number; body?: unknown; times?: number; path?: string }): void {
-  const { status, body, times = 1, path } = options ?? {};
+export function failNextGateway(options: { status: number; body?: unknown; times?: number; path?: string; contentType?: string }): void {
+  const { status, body, times = 1, path, contentType } = options ?? {};
   if (!Number.isInteger(status) || status < 200 || status > 599) throw new ControlError('status must be an integer from 200 to 599');
   if (!Number.isInteger(times) || times < 1) throw new ControlError('times must be a positive integer');
-  faults.push({ kind: 'fail', path: optionalPath(path), remaining: times, status, body });
+  faults.push({ kind: 'fail', path: optionalPath(path), remaining: times, status, body, contentType: controlContentType(contentType) });
 }
 
 export function delayNextGateway(options: { ms: number; path?: string }): void {
@@ -62,7 +64,7 @@ function take<T extends { path: string | null }>(list: T[], path: string): T | u
 function answerOf(f: GatewayFault): Response {
   if (f.kind === 'malformed') return new HttpResponse('{"code":200,"data":', { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
   if (f.body === undefined || f.body === null) return new HttpResponse(null, { status: f.status });
-  if (typeof f.body === 'string') return HttpResponse.text(f.body, { status: f.status });
+  if (typeof f.body === 'string') return textAnswer(f.body, f.status, f.contentType);
   return HttpResponse.json(f.body as object, { status: f.status });
 }
 
@@ -88,7 +90,7 @@ export function gatewayFaultHandlers(origin = '*'): RequestHandler[] {
   ];
 }
 
-/** "/__control/fail-next", "/delay-next", "/malformed-next" of the gateway. */
+/** "/__control/fail-next", "/delay-next", "/malformed-next", "/clear-faults" of the gateway. */
 export function gatewayFaultControl(r: Router): void {
   r.post('/fail-next', (req, res) => {
     failNextGateway(controlBody(req) as unknown as Parameters<typeof failNextGateway>[0]);
@@ -100,6 +102,10 @@ export function gatewayFaultControl(r: Router): void {
   });
   r.post('/malformed-next', (req, res) => {
     malformedNextGateway(controlBody(req));
+    res.json({ ok: true });
+  });
+  r.post('/clear-faults', (_req, res) => {
+    resetGatewayFaults();
     res.json({ ok: true });
   });
 }

@@ -15,7 +15,7 @@ import {
   type UserJson,
 } from '../state';
 import { verifySignature } from '../signature';
-import { fail, jsonObject, ok } from './envelope';
+import { fail, jsonObject, ok, textAnswer } from './envelope';
 
 export { registerGovernmentToken } from '../state';
 
@@ -40,7 +40,7 @@ function faultResponse(f: Fault): Response {
   }
   const noBody = f.status === 204 || f.status === 205 || f.status === 304;
   if (f.body === undefined || f.body === null || noBody) return new HttpResponse(null, { status: f.status });
-  if (typeof f.body === 'string') return HttpResponse.text(f.body, { status: f.status });
+  if (typeof f.body === 'string') return textAnswer(f.body, f.status, f.contentType);
   return HttpResponse.json(f.body as object, { status: f.status });
 }
 

@@ -9,6 +9,11 @@ export function fail(status: number, message: string, code: string | null = null
   return HttpResponse.json({ success: false, data: null, message, code }, { status });
 }
 
+/** A text answer as a fault plays it: text/plain unless another type is named (an HTML page). */
+export function textAnswer(body: string, status: number, contentType: string | undefined): Response {
+  return contentType === undefined ? HttpResponse.text(body, { status }) : new HttpResponse(body, { status, headers: { 'Content-Type': contentType } });
+}
+
 /** The body as a JSON object, or null when it is anything else. */
 export function jsonObject(text: string): Record<string, unknown> | null {
   try {

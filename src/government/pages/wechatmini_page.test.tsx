@@ -53,6 +53,15 @@ describe('WechatminiPage', () => {
     expect(screen.queryByText('去看看')).toBeNull();
   });
 
+  it('a failed app list says so with 重试 instead of the placeholder, and the retry shows the grid', async () => {
+    const user = userEvent.setup();
+    standIns.use(http.get(APP_LIST, () => new HttpResponse('<html>请先登录</html>', { headers: { 'Content-Type': 'text/html' } }), { once: true }));
+    await show();
+    await user.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('button', { name: /社保查询/ })).toBeVisible();
+    expect(document.body.textContent).not.toMatch(/JsonReadError|Error:/);
+  });
+
   it('a signed-in user gets the recommended sections and the assistant', async () => {
     await show({ signedIn: true });
     expect(await screen.findByText('为您推荐')).toBeVisible();

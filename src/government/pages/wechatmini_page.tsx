@@ -6,8 +6,10 @@ import { AppOutline, BankcardOutline, RightOutline } from 'antd-mobile-icons';
 import { settings } from '../../core/config/settings';
 import { useNavigator } from '../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../core/state';
+import { AppError } from '../../core/errors/app_error';
 import { debugLog, describeError } from '../../core/utils/logger';
 import { readSafeAreaInsets, useSafeAreaInsets } from '../../core/utils/safe_area_insets';
+import { AppErrorWidget } from '../../core/widgets/app_error_widget';
 import { AppImage } from '../../core/widgets/app_image';
 import { pickGovernmentCity } from '../auth';
 import { governmentAuthProvider, governmentAuthRepositoryProvider } from '../../features/auth';
@@ -163,7 +165,12 @@ export function WechatminiPage(): ReactElement {
       <div className={styles.scroll}>
         <PullToRefresh onRefresh={onRefresh}>
           <div className={styles.gap} />
-          {layout.appList.length === 0 ? (
+          {layout.appList.length === 0 && layout.error !== null && !layout.isLoading ? (
+            // A failed list says so, with a retry; the placeholder stands only while it loads.
+            <div className={styles.card}>
+              <AppErrorWidget error={AppError.unknown(layout.error)} isRetryable onRetry={() => void onRefresh()} />
+            </div>
+          ) : layout.appList.length === 0 ? (
             <div className={styles.card} data-testid="app-grid-placeholder">
               <div className={styles.grid}>
                 {Array.from({ length: 8 }, (_, i) => (

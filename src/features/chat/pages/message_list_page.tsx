@@ -2,8 +2,10 @@ import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { MessageOutline } from 'antd-mobile-icons';
+import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { conversationsProvider } from '../providers/conversations_provider';
 import { ConversationTile } from '../widgets/conversation_tile';
@@ -29,6 +31,9 @@ export default function MessageListPage(): ReactElement {
         <SpinLoading />
       </div>
     );
+  } else if (state.conversations.length === 0 && state.error !== null) {
+    // A failed first load is a failure, not an empty inbox.
+    body = <AppErrorWidget error={AppError.unknown(state.error)} isRetryable onRetry={() => void notifier().loadConversations()} />;
   } else if (state.conversations.length === 0) {
     body = (
       <div className={styles.center}>

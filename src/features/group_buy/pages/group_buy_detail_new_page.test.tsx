@@ -124,11 +124,14 @@ describe('GroupBuyDetailNewPage', () => {
     await waitFor(() => expect(router.currentLocation).toBe('/'));
   });
 
-  it('says 加载失败 for a malformed answer and shows 商品不存在', async () => {
+  it('shows a malformed first answer as a failure with 重试, never as a deal gone, and the retry shows the deal', async () => {
+    const user = userEvent.setup();
     malformedNext({ path: '/group-buy/products/gb1' });
     open('/group-buy/gb1');
-    expect(await screen.findByText('商品不存在')).toBeInTheDocument();
-    expect(bars()[0]).toMatch(/^加载失败: /);
+    await user.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByText('到店出示券码即可使用')).toBeInTheDocument();
+    expect(screen.queryByText('商品不存在')).toBeNull();
+    expect(bars()).toEqual([]);
   });
 
   it('turns to 商品已下架 when the deal ends while open', async () => {

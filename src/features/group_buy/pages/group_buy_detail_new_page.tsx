@@ -8,6 +8,7 @@ import { useContainer } from '../../../core/state';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { AppImage } from '../../../core/widgets/app_image';
 import { groupBuyApiRepositoryProvider } from '../repositories/group_buy_api_repository';
@@ -41,6 +42,9 @@ export default function GroupBuyDetailNewPage({ id }: { id: string }): ReactElem
   const [loading, setLoading] = useState(true);
   const [offShelf, setOffShelf] = useState(false);
   const [record, setRecord] = useState<JsonObject | null>(null);
+  // A failed first load: shown with a retry, never as a deal gone. A failed switch keeps the deal shown.
+  const [loadError, setLoadError] = useState<AppError | null>(null);
+  const shown = useRef(false);
   const [sameStore, setSameStore] = useState<JsonObject[]>([]);
   const [recommended, setRecommended] = useState<JsonObject[]>([]);
   const [selectedId, setSelectedId] = useState(id);
@@ -65,6 +69,7 @@ export default function GroupBuyDetailNewPage({ id }: { id: string }): ReactElem
       const mine = ++generation.current;
       const current = () => open.current && mine === generation.current;
       setLoading(true);
+      setLoadError(null);
       const api = container.read(groupBuyApiRepositoryProvider);
       try {
         const answer = await api.getProductDetail(dealId);
@@ -72,6 +77,7 @@ export default function GroupBuyDetailNewPage({ id }: { id: string }): ReactElem
         if (!isJsonObject(product)) throw AppError.business('商品不存在');
         if (!current()) return;
         setRecord(product);
+        shown.current = true;
         setOffShelf(false);
         const merchant = rec.map(product, 'merchant');
         const merchantId = merchantIdOf(product);
@@ -101,8 +107,10 @@ export default function GroupBuyDetailNewPage({ id }: { id: string }): ReactElem
         if (isGroupBuyProductUnavailableError(e)) {
           setRecord(null);
           setOffShelf(true);
-        } else {
+        } else if (shown.current) {
           showAppSnackBar(`加载失败: ${AppError.from(e).message}`);
+        } else {
+          setLoadError(AppError.from(e));
         }
       }
       if (current()) setLoading(false);
@@ -173,7 +181,9 @@ export default function GroupBuyDetailNewPage({ id }: { id: string }): ReactElem
 
   return (
     <GroupBuyExpiryGate validUntil={validUntilOf(record)}>
-      {record === null ? (
+      {record === null && loadError !== null ? (
+        <AppErrorWidget error={loadError} isRetryable onRetry={() => void load(selectedId)} />
+      ) : record === null ? (
         <div className={styles.missing}>商品不存在</div>
       ) : (
         <div className={styles.page}>

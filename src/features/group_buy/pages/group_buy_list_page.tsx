@@ -1,11 +1,13 @@
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject, type UIEvent } from 'react';
+import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useNotifier, useWatch, type AsyncValue } from '../../../core/state';
 import { debugLog, isDebugLogWanted } from '../../../core/utils/logger';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { InboxOutlineIcon } from '../../../core/widgets/icons';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
@@ -250,6 +252,10 @@ export default function GroupBuyListPage(): ReactElement {
           <SpinLoading color="primary" aria-label="加载中" />
         </div>
       );
+    }
+    if (list.products.length === 0 && list.error !== null) {
+      // A failed first page is a failure, not an empty category.
+      return <AppErrorWidget error={AppError.unknown(list.error)} isRetryable onRetry={() => void readNotifier(container, groupBuyProductsProvider(params)).loadProducts({ refresh: true })} />;
     }
     if (list.products.length === 0) {
       return (

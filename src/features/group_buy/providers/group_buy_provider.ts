@@ -1,3 +1,4 @@
+import { AppError } from '../../../core/errors/app_error';
 import { Notifier, family, notifierProvider, queryFamily, queryProvider } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import type { GroupBuyCategory, GroupBuyProduct, SpecialDeal } from '../models/group_buy_product';
@@ -34,6 +35,7 @@ export interface GroupBuyProductsState {
   readonly hasMore: boolean;
   /** The last page loaded. */
   readonly currentPage: number;
+  /** The user's text for the last failure. */
   readonly error: string | null;
 }
 
@@ -93,7 +95,7 @@ export class GroupBuyProductsNotifier extends Notifier<GroupBuyProductsState> {
     } catch (e) {
       if (generation !== this.generation) return;
       debugLog(`${TAG} Error loading products: ${describeError(e)}`);
-      this.state = GroupBuyProductsState.copyWith(this.state, { isLoading: false, error: describeError(e) });
+      this.state = GroupBuyProductsState.copyWith(this.state, { isLoading: false, error: AppError.from(e).message });
     }
   }
 
@@ -114,7 +116,7 @@ export class GroupBuyProductsNotifier extends Notifier<GroupBuyProductsState> {
     } catch (e) {
       if (generation !== this.generation) return;
       // The page number stays, so the next call asks for the same page.
-      this.state = GroupBuyProductsState.copyWith(this.state, { isLoadingMore: false, error: describeError(e) });
+      this.state = GroupBuyProductsState.copyWith(this.state, { isLoadingMore: false, error: AppError.from(e).message });
     }
   }
 

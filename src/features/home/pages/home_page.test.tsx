@@ -54,6 +54,14 @@ describe('HomePage', () => {
     expect(screen.queryByTestId('home-search-module')).toBeNull();
   });
 
+  it('a failed first page of the feed offers 重试, and the retry shows the cards', async () => {
+    const user = userEvent.setup();
+    failNext({ status: 503, path: '/home/feed' });
+    await openHome();
+    await user.click(await screen.findByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.getAllByTestId(/^home-product-p/)).toHaveLength(20));
+  });
+
   it('a failed next page is asked once: scrolling on asks nothing until its row is tapped', async () => {
     const user = userEvent.setup();
     await openHome();

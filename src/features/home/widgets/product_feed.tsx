@@ -152,7 +152,7 @@ export function ProductFeed(): ReactElement {
   if (feed.status === 'error' && feed.isEmpty) {
     return (
       <div className={styles.box}>
-        <AppErrorWidget error={AppError.unknown(feed.errorMessage ?? '加载失败')} onRetry={() => void notifier.refresh()} />
+        <AppErrorWidget error={AppError.unknown(feed.errorMessage ?? '加载失败')} isRetryable onRetry={() => void notifier.refresh()} />
       </div>
     );
   }

@@ -1,9 +1,11 @@
 import { Popup, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { settings } from '../../../core/config/settings';
+import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
@@ -151,6 +153,9 @@ export default function HotelListPage(): ReactElement {
         <SpinLoading />
       </div>
     );
+  } else if (list.hotels.length === 0 && list.error !== null) {
+    // A failed first page is a failure, not an empty city.
+    content = <AppErrorWidget error={AppError.unknown(list.error)} isRetryable onRetry={() => void notifier.refresh()} />;
   } else if (list.hotels.length === 0) {
     content = (
       <div className={styles.empty}>

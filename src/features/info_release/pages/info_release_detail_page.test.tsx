@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { commentsOf, delayNext, localApiBase, ok, resumeSubmissionsOf, seededUser, setMalformedPost, setResume } from '../../../../devserver';
+import { commentsOf, delayNext, failNext, localApiBase, ok, resumeSubmissionsOf, seededUser, setMalformedPost, setResume } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { removeCurrentAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { FakeLauncher, setLauncher } from '../../../platform/launcher';
@@ -66,14 +66,22 @@ describe('post detail', () => {
     expect((window as { __scriptRan?: boolean }).__scriptRan).toBeUndefined();
   });
 
-  it.each([
-    ['a malformed post', () => setMalformedPost('a2'), 'a2'],
-    ['a missing post', () => undefined, 'nope'],
-  ])('%s shows 信息不存在 while the other loads still end', async (_, arrange, id) => {
-    arrange();
-    await open(id);
+  it('a missing post shows 信息不存在 while the other loads still end', async () => {
+    await open('nope');
     expect(await screen.findByText('信息不存在')).toBeInTheDocument();
-    await waitFor(() => expect(paths).toContain(`GET /info-release/articles/${id}/comments`));
+    await waitFor(() => expect(paths).toContain(`GET /info-release/articles/nope/comments`));
+  });
+
+  it.each([
+    ['a malformed post', () => setMalformedPost('a2')],
+    ['a 5xx', () => failNext({ status: 503, path: '/info-release/articles/public/a2' })],
+  ])('%s is a failure with 重试, never a post gone, while the other loads still end', async (_, arrange) => {
+    arrange();
+    await open('a2');
+    expect(await screen.findByRole('button', { name: '重试' })).toBeInTheDocument();
+    expect(screen.queryByText('信息不存在')).toBeNull();
+    expect(document.body.textContent).not.toMatch(/JsonReadError|Error:/);
+    await waitFor(() => expect(paths).toContain(`GET /info-release/articles/a2/comments`));
   });
 
   it('a slow detail shows the spinner, then the post', async () => {

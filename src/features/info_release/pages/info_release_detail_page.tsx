@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
-import { AppError } from '../../../core/errors/app_error';
+import { AppError, ErrorType } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import { useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -64,6 +65,8 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
 
   const [post, setPost] = useState<InfoReleasePublicArticleInfo | null>(null);
   const [loading, setLoading] = useState(true);
+  // A failed load other than "not found": shown with a retry, never as a post gone.
+  const [loadError, setLoadError] = useState<AppError | null>(null);
   const [favourited, setFavourited] = useState(false);
   const [favBusy, setFavBusy] = useState(false);
   const [comments, setComments] = useState<readonly InfoReleaseCommentInfo[]>([]);
@@ -101,27 +104,31 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
     }
   }, [id, mounted, repo]);
 
-  useSettledEffect(() => {
-    const fetchDetail = async () => {
-      setLoading(true);
-      try {
-        const p = await repo().getPublicArticleDetail(id);
-        if (!mounted.current) return;
-        setPost(p);
-        if (p.formType.code === InfoReleaseFormType.job.code) {
-          void repo()
-            .getMySubmissions()
-            .then((list) => {
-              if (mounted.current && list.some((s) => s.articleId === id)) setSubmitted(true);
-            })
-            .catch(() => undefined);
-        }
-      } catch (e) {
-        debugLog(`[InfoReleaseDetailPage] 加载详情失败: ${describeError(e)}`);
-      } finally {
-        if (mounted.current) setLoading(false);
+  const fetchDetail = useCallback(async () => {
+    setLoading(true);
+    setLoadError(null);
+    try {
+      const p = await repo().getPublicArticleDetail(id);
+      if (!mounted.current) return;
+      setPost(p);
+      if (p.formType.code === InfoReleaseFormType.job.code) {
+        void repo()
+          .getMySubmissions()
+          .then((list) => {
+            if (mounted.current && list.some((s) => s.articleId === id)) setSubmitted(true);
+          })
+          .catch(() => undefined);
       }
-    };
+    } catch (e) {
+      debugLog(`[InfoReleaseDetailPage] 加载详情失败: ${describeError(e)}`);
+      const error = AppError.from(e);
+      if (mounted.current && error.type !== ErrorType.notFound) setLoadError(error);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [id, mounted, repo]);
+
+  useSettledEffect(() => {
     void fetchDetail();
     void repo()
       .recordView(id)
@@ -133,7 +140,7 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
       })
       .catch(() => undefined);
     void fetchComments();
-  }, [fetchComments, id, mounted, repo]);
+  }, [fetchComments, fetchDetail, id, mounted, repo]);
 
   const images = post?.images ?? [];
 
@@ -148,7 +155,7 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
     return (
       <div className={styles.page}>
         <JcAppBar titleText="信息详情" onBack={() => navigator.pop()} />
-        <div className={styles.centre}>信息不存在</div>
+        {loadError !== null ? <AppErrorWidget error={loadError} isRetryable onRetry={() => void fetchDetail()} /> : <div className={styles.centre}>信息不存在</div>}
       </div>
     );
   }

@@ -100,11 +100,19 @@ describe('ProductDetailPage', () => {
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('操作失败: 库存不足'));
   });
 
-  it('shows a product that failed to load as not found', async () => {
-    failNext({ status: 503, path: `/products/${PLAIN_PRODUCT_ID}` });
+  it('shows a product the server does not know as not found', async () => {
+    failNext({ status: 404, path: `/products/${PLAIN_PRODUCT_ID}` });
     await open(PLAIN_PRODUCT_ID, false);
     expect(await screen.findByText('商品不存在或已下架')).toBeVisible();
     expect(screen.queryByTestId('product-actions')).toBeNull();
+  });
+
+  it('shows a failed load as a failure with 重试, never as a product gone, and the retry shows it', async () => {
+    failNext({ status: 503, path: `/products/${PLAIN_PRODUCT_ID}` });
+    await open(PLAIN_PRODUCT_ID, false);
+    await userEvent.click(await screen.findByRole('button', { name: '重试' }));
+    expect(screen.queryByText('商品不存在或已下架')).toBeNull();
+    await ready();
   });
 
   it('greys out both buttons of a product off sale', async () => {

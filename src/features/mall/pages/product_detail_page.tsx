@@ -8,6 +8,7 @@ import { loginNavigatorProvider } from '../../../core/router/login_navigator';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { Formatters } from '../../../core/utils/formatters';
 import { debugLog } from '../../../core/utils/logger';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showBlockingProgress } from '../../../core/widgets/blocking_progress_dialog';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
@@ -289,6 +290,8 @@ export default function ProductDetailPage({ id = '' }: ProductDetailPageProps): 
         <div style={{ height: 100 }} />
       </>
     );
+  } else if (state.error !== null) {
+    body = <AppErrorWidget error={AppError.unknown(state.error)} isRetryable onRetry={() => void notifier().load()} />;
   } else {
     body = (
       <div className={styles.centred}>

@@ -1,4 +1,4 @@
-import { AppError } from '../../../core/errors/app_error';
+import { AppError, ErrorType } from '../../../core/errors/app_error';
 import { userKeyRoot } from '../../../core/session/per_user_holders';
 import { QueryNotifier, family, queryNotifierProvider } from '../../../core/state';
 import type { NotifierProvider } from '../../../core/state';
@@ -100,7 +100,8 @@ export class ProductDetailNotifier extends QueryNotifier<ProductDetailState> {
       this.update({ product, isLoading: false, selectedSpecs: sku ? sku.attributes : [], matchedSku: sku, clearMatchedSku: sku === null });
     } catch (e) {
       debugLog(`${TAG} 加载商品详情失败: ${message(e)}`);
-      if (this.mounted) this.update({ isLoading: false, error: '加载失败，请重试' });
+      // A product the server does not know shows as gone; any other failure offers a retry.
+      if (this.mounted) this.update({ isLoading: false, error: AppError.from(e).type === ErrorType.notFound ? null : '加载失败，请重试' });
       return;
     }
     void this.loadReviews();

@@ -106,8 +106,11 @@ describe('OrderDetailPage', () => {
     expect(await screen.findByText('订单已完成')).toBeVisible();
   });
 
-  it('offers a retry after a failed detail', async () => {
-    failNext({ status: 503, body: { success: false, message: '服务暂不可用' }, path: '/orders/o-1004' });
+  it.each([
+    ['a 5xx', { status: 503, body: { success: false, message: '服务暂不可用' } }],
+    ['an answer that is no order', { status: 200, body: { success: true, code: 'SUCCESS', message: 'success', data: '维护中' } }],
+  ])('offers a retry after %s, never 订单不存在', async (_, fault) => {
+    failNext({ ...fault, path: '/orders/o-1004' });
     await open('o-1004');
     await userEvent.click(await screen.findByRole('button', { name: '重试' }));
     expect(await screen.findByText('订单已完成')).toBeVisible();

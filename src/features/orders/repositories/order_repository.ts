@@ -4,7 +4,7 @@ import type { ApiClient, RequestOptions } from '../../../core/network/api_client
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
-import { boolValue, int, isJsonObject, list, objectOrEmpty } from '../../../core/utils/json_reader';
+import { asJsonObject, boolValue, int, isJsonObject, list, objectOrEmpty } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { Order, RiderTrackingInfo } from '../models/order';
 
@@ -109,13 +109,13 @@ export class OrderRepository {
    */
   async fetchOrder(id: string): Promise<Order | null> {
     const data = (await this.api.get(`/orders/${encodePathSegment(id)}`)).data;
+    if (data === null || data === undefined) return null;
+    // An answer that is no order is a format failure to retry, not an order that does not exist.
     try {
-      if (data === null || data === undefined) throw new TypeError('response.data is null');
-      if (!isJsonObject(data)) throw new TypeError('order is not an object');
-      return Order.fromJson(data);
+      return Order.fromJson(asJsonObject(data, 'Order'));
     } catch (e) {
       debugLog(`${TAG} 获取订单详情失败: ${describeError(e)}`);
-      return null;
+      throw e;
     }
   }
 

@@ -2,8 +2,10 @@ import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
+import { AppError } from '../../../core/errors/app_error';
 import { debugLog } from '../../../core/utils/logger';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { unreadMessageCountProvider } from '../../message';
 import type { TakeoutBanner, TakeoutQuickEntry } from '../models/takeout_config';
@@ -96,6 +98,10 @@ export default function TakeoutListPage(): ReactElement {
 
   const nearbyList = () => {
     const shown = filteredMerchants(s.merchants, config, s.selectedQuickFilter, s.filters);
+    if (shown.length === 0 && s.merchantsError !== null) {
+      // A failed first page is a failure, not an empty neighbourhood.
+      return <AppErrorWidget error={AppError.unknown(s.merchantsError)} isRetryable onRetry={() => void controller.retryMerchants()} />;
+    }
     if (shown.length === 0) {
       return (
         <div className={styles.empty}>

@@ -1,6 +1,7 @@
 import type { PermissionContext } from '../../../core/services/permission_service';
 import { locationServiceProvider } from '../../../core/services/location_service';
 import { readNotifier, type ProviderContainer } from '../../../core/state';
+import { AppError } from '../../../core/errors/app_error';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { LocationState, LocationStatus, locationProvider } from '../../location';
 import { NearbyBrowseLocation, NearbyBrowseLocationResolver, defaultBrowseLocation } from '../models/nearby_browse_location';
@@ -23,6 +24,8 @@ export interface TakeoutHomeState {
   readonly merchants: readonly TakeoutMerchant[];
   readonly merchantPage: number;
   readonly hasMoreMerchants: boolean;
+  /** Why the first page of merchants failed; null once one arrived. */
+  readonly merchantsError: string | null;
   readonly specialOffers: readonly TakeoutSpecialProduct[];
   readonly specialOffersPage: number;
   readonly hasMoreSpecialOffers: boolean;
@@ -61,6 +64,7 @@ export class TakeoutHomeController extends PageController<TakeoutHomeState> {
       merchants: [],
       merchantPage: 1,
       hasMoreMerchants: true,
+      merchantsError: null,
       specialOffers: [],
       specialOffersPage: 1,
       hasMoreSpecialOffers: true,
@@ -157,6 +161,13 @@ export class TakeoutHomeController extends PageController<TakeoutHomeState> {
     this.set({ isLoading: false });
   }
 
+  /** The retry of a failed first page of merchants, shown loading as the first load is. */
+  async retryMerchants(): Promise<void> {
+    this.set({ isLoading: true });
+    await this.fetchMerchants(1, true);
+    this.set({ isLoading: false });
+  }
+
   private async loadBothLists(): Promise<boolean> {
     if (!this.hasBrowseLocation) {
       this.set({ merchants: [], specialOffers: [], hasMoreMerchants: false, hasMoreSpecialOffers: false });
@@ -201,10 +212,13 @@ export class TakeoutHomeController extends PageController<TakeoutHomeState> {
         merchants: reset ? res.merchants : [...this.snapshot.merchants, ...res.merchants],
         hasMoreMerchants: res.pagination.hasNext,
         merchantPage: page,
+        merchantsError: null,
       });
       return true;
     } catch (e) {
       debugLog(`${TAG} 获取商家失败: ${describeError(e)}`);
+      // Merchants already shown stay; an empty list says why it is empty.
+      if (reset && this.snapshot.merchants.length === 0) this.set({ merchantsError: AppError.from(e).message });
       return false;
     }
   }

@@ -1,6 +1,7 @@
 import { governmentApiClientProvider } from '../../../core/network/government_api_client';
 import { Notifier, notifierProvider } from '../../../core/state';
-import { describeError } from '../../../core/utils/logger';
+import { AppError } from '../../../core/errors/app_error';
+import { debugLog, describeError } from '../../../core/utils/logger';
 import { governmentAuthProvider } from '../../../features/auth';
 import { PageLayoutState, totalAppPagesFor } from '../models/page_layout_state';
 import { pageLayoutRepositoryProvider } from '../repositories/page_layout_repository';
@@ -34,11 +35,12 @@ export class PageLayoutNotifier extends Notifier<PageLayoutState> {
       });
     } catch (e) {
       if (!isLatest()) return;
+      debugLog(`[PageLayout] 应用列表获取失败: ${describeError(e)}`);
       this.state = PageLayoutState.copyWith(this.state, {
         appList: [],
         columnList: [],
         isLoading: false,
-        error: describeError(e),
+        error: AppError.from(e).message,
         currentAppPage: 0,
         totalAppPages: 1,
         appListLoaded: true,

@@ -1,4 +1,5 @@
 import { settings } from '../../../core/config/settings';
+import { HttpFailure } from '../../../core/errors/http_failure';
 import { governmentApiClientProvider } from '../../../core/network/government_api_client';
 import type { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { serviceProvider } from '../../../core/state';
@@ -29,7 +30,7 @@ export class PageLayoutRepository {
     this.client = client;
   }
 
-  /** Never fails: every failure gives both lists empty. */
+  /** A refusal, an empty answer or a record the readers refuse gives both lists empty; a request that failed (a status, no connection, a body that is not the envelope) throws, so the page can offer a retry. */
   async getAppListAndColumns(areaCode: string, deptCode: string): Promise<AppListAndColumns> {
     try {
       const params: Record<string, string> = { columnCode: 'HOME', client_type: 'ANDROID' };
@@ -58,6 +59,7 @@ export class PageLayoutRepository {
     } catch (e) {
       debugLog(`获取应用列表失败: ${describeError(e)}`);
       debugLog(`堆栈: ${e instanceof Error ? (e.stack ?? '') : ''}`);
+      if (e instanceof HttpFailure) throw e;
       return EMPTY;
     }
   }
