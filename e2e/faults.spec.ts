@@ -37,15 +37,15 @@ const ROADS: Road[] = [
   { name: 'order list', url: '/orders', path: '/orders/paginated', content: text('霁川奶茶') },
   { name: 'order detail', url: '/orders/detail?orderId=o-1004', path: '/orders/o-1004', content: text('实付款') },
   { name: 'chat list', url: '/message', path: '/im/conversations', content: (p) => p.getByTestId('conversation-conv-1') },
-  { name: 'chat', url: '/chat/conv-1', path: '/im/conversations/conv-1/messages', content: text('您好，有什么可以帮您？'), fixme: 'a failed first page of the history shows nothing: the history is moving onto the shared end-row paging' },
+  { name: 'chat', url: '/chat/conv-1', path: '/im/conversations/conv-1/messages', content: text('您好，有什么可以帮您？') },
   { name: 'info-release list', url: '/info-release', path: '/info-release/articles/public', content: text('青石区单间出租') },
   { name: 'info-release post', url: '/info-release/detail/a1', path: '/info-release/articles/public/a1', content: text('拎包入住，近地铁') },
-  { name: 'short video feed', url: '/short-video', path: '/short-video/feed', content: text('短视频第1条：家乡一角'), fixme: 'an answer of the wrong shape shows the empty feed: the feed is moving onto the shared end-row paging' },
+  { name: 'short video feed', url: '/short-video', path: '/short-video/feed', content: text('短视频第1条：家乡一角') },
   { name: 'circle', url: '/circle', path: '/circle/posts/public', content: (p) => p.getByTestId('circle-post-p-1') },
   { name: 'hotel list', url: '/hotel', path: '/hotels', content: text('霁川云栖酒店') },
   { name: 'ticket list', url: '/event-ticket', path: '/events', content: text('霁川新年音乐会') },
   { name: 'government portal', url: '/government', path: '/apps/v1/appsInfo/getAppListNew', gateway: true, content: text('社保查询'), skip: { 'the wrong shape': 'a record the readers refuse leaves the grid empty, as its placeholder' } },
-  { name: 'mine tab', url: '/profile', path: '/users/profile', content: text('城市居民'), fixme: 'a failed profile keeps the stored profile without a word' },
+  { name: 'mine tab', url: '/profile', path: '/users/profile', content: text('城市居民'), fixme: 'the mine tab keeps the stored profile and default figures when its loads fail, and says nothing, as it does for each of its four loads' },
 ];
 
 const CAPTIVE_PORTAL = '<!DOCTYPE html><html><head><title>登录</title></head><body>请先登录 Wi-Fi</body></html>';

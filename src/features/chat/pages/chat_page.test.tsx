@@ -47,6 +47,17 @@ describe('ChatPage', () => {
     expect(await screen.findByTestId('entry-srv-1')).toHaveTextContent('你好');
   });
 
+  it('says a failed history with 重试, keeps the typed text, and shows the thread once asked again', async () => {
+    failNext({ status: 503, path: '/im/conversations/conv-1/messages' });
+    await openChat('/chat/conv-1');
+    const retry = await screen.findByRole('button', { name: /重试/ });
+    const input = screen.getByPlaceholderText('请输入消息...');
+    await userEvent.type(input, '还在吗');
+    await userEvent.click(retry);
+    expect(await screen.findByText('您好，有什么可以帮您？')).toBeVisible();
+    expect(input).toHaveValue('还在吗');
+  });
+
   it('appends emojis to the text', async () => {
     await openChat('/chat/conv-1');
     const input = await screen.findByPlaceholderText('请输入消息...');

@@ -4,6 +4,7 @@ import { ActionSheet, SpinLoading } from 'antd-mobile';
 import { AddCircleOutline, AudioOutline, CameraOutline, CloseOutline, DeleteOutline, ExclamationCircleFill, InformationCircleFill, PictureOutline, SoundMuteOutline, SoundOutline, UserOutline } from 'antd-mobile-icons';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
 import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { useNavigator } from '../../../core/router';
 import { signedInUserIdProvider } from '../../../core/session/per_user_holders';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
@@ -371,6 +372,9 @@ export default function ChatPage({ conversationId = '', title, chatContext: rawC
             <div className={styles.center}>
               <SpinLoading />
             </div>
+          ) : messagesState.error !== null && messagesState.messages.length === 0 && entries.length === 0 ? (
+            // A history that failed to load is said so, with a way to ask again; what is typed stays.
+            <AppErrorWidget error={AppError.unknown(messagesState.error)} isRetryable onRetry={() => void threadNotifier().loadMessages()} />
           ) : (
             // Reversed: the newest stays at the bottom as rows arrive.
             <div className={styles.threadInner}>

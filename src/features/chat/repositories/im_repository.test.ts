@@ -19,13 +19,13 @@ function setup() {
 afterEach(() => vi.restoreAllMocks());
 
 describe('IMRepository', () => {
-  it('turns a list with one unreadable conversation, or a failure, into an empty list with a log line', async () => {
+  it('turns a list with one unreadable conversation into an empty list, and passes a failed history on, each with a log line', async () => {
     const t = setup();
     t.get.mockResolvedValueOnce({ data: { conversations: [conversationJson('c1'), { id: 'c2' }] }, status: 200 });
     const log = logSink.capture();
     expect(await t.repo.getConversations()).toEqual([]);
     t.get.mockRejectedValueOnce(new Error('offline'));
-    expect(await t.repo.getMessages('c1')).toEqual([]);
+    await expect(t.repo.getMessages('c1')).rejects.toThrow('offline');
     log.stop();
     expect(log.text()).toContain('[IM仓库] 获取会话列表失败: ');
     expect(log.text()).toContain('[IM仓库] 获取消息列表失败: ');

@@ -57,8 +57,9 @@ export class IMRepository {
       const r = await this._apiClient.get(conversationPath(conversationId, 'messages'), { queryParameters: { page: 1, limit: 50 } });
       return readList(r.data, 'messages', Message.fromJson);
     } catch (e) {
+      // Passed on: an empty thread would tell the user there is no history when it failed to load.
       debugLog(`[IM仓库] 获取消息列表失败: ${describeError(e)}`);
-      return [];
+      throw e;
     }
   }
 

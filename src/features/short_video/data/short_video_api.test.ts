@@ -39,6 +39,10 @@ describe('ShortVideoApi', () => {
     expect(await call(apiOver(null).api)).toMatchObject({ items: [], total: 0, ...expected });
   });
 
+  it.each([['a text', '<html>portal</html>'], ['a list', [{ id: 'a' }]], ['a number', 3]])('a page that is %s is a broken answer, not an empty feed', async (_n, data) => {
+    await expect(apiOver(data).api.getVideoFeed(1)).rejects.toThrow('must be an object');
+  });
+
   it('encodes ids into paths', async () => {
     const { api, client } = apiOver({});
     await api.getUserVideos('a/b', 1);

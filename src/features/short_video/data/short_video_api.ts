@@ -63,7 +63,9 @@ function readPage<T>(
   withKeys = false,
 ): ShortVideoPaged<T> {
   if (data === null || data === undefined) return ShortVideoPaged.empty();
-  const body = isJsonObject(data) ? data : {};
+  // A page that is no object is a broken answer, not an empty feed.
+  if (!isJsonObject(data)) throw new JsonReadError(M, null, 'must be an object');
+  const body = data;
   const raw = body.items;
   if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new JsonReadError(M, 'items', 'must be a list');
   const items: T[] = [];
