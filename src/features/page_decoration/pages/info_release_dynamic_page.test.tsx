@@ -173,16 +173,18 @@ describe('info release dynamic page', () => {
     const user = userEvent.setup();
     failNext({ status: 500, path: '/page-decoration/render/info_home' });
     await open('/info-release/dynamic?pageCode=info_home');
-    expect(await screen.findByText(/^AppError\(/)).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: '重试' }));
+    const retry = await screen.findByRole('button', { name: '重试' });
+    // The failure is told in the app's own words, never by the error's class name.
+    expect(document.body.textContent).not.toMatch(/AppError|ErrorType/);
+    await user.click(retry);
     expect(await screen.findByText('搜一搜本地信息')).toBeInTheDocument();
-    expect(screen.queryByText(/^AppError\(/)).not.toBeInTheDocument();
   });
 
   it('a malformed resolved post fails the whole page', async () => {
     setLayout('bad', { modules: [{ id: 'n', type: 'notice', config: { text: '看得见吗' } }, { id: 'l', type: 'info_article_list', config: {}, resolvedData: { items: [{ title: '无编号' }] } }] });
     await open('/info-release/dynamic?pageCode=bad');
     expect(await screen.findByRole('button', { name: '重试' })).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/AppError|JsonReadError|ErrorType/);
     expect(screen.queryByText('看得见吗')).not.toBeInTheDocument();
   });
 

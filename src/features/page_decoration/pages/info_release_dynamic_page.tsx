@@ -44,7 +44,7 @@ const PAGE_SIZE = 10;
 const PAGE_BACKGROUND = 0xfff5f5f5;
 
 function failureText(e: unknown): string {
-  return AppError.from(e).toString();
+  return AppError.from(e).message;
 }
 
 function Banner({ module }: { module: PageDecorationModule }): ReactElement | null {

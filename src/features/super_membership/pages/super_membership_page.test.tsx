@@ -114,11 +114,12 @@ describe('SuperMembershipPage', () => {
     expect(await screen.findByText('超级会员暂未开放')).toBeVisible();
   });
 
-  it('says why a load failed', async () => {
+  it('says why a load failed, in words, not by the error class', async () => {
     failNext({ status: 500, path: '/super-membership' });
     await renderPage('/super-membership', { user: { id: NON_MEMBER }, container: env.container });
     await waitFor(() => expect(snacks()).toHaveLength(1));
-    expect(snacks()[0]).toMatch(/^加载失败：AppError\(/);
+    expect(snacks()[0]).toMatch(/^加载失败：\S/);
+    expect(snacks()[0]).not.toMatch(/AppError|ErrorType/);
   });
 
   it('buys through the UnionPay app, reloads the status and offers the coupons', async () => {

@@ -68,7 +68,7 @@ export default function SuperMembershipPage(): ReactElement {
       const next = await container.read(superMembershipRepositoryProvider).getStatus();
       if (!signal.aborted) setStatus(next);
     } catch (e) {
-      if (!signal.aborted) showAppSnackBar(`加载失败：${AppError.from(e).toString()}`);
+      if (!signal.aborted) showAppSnackBar(`加载失败：${AppError.from(e).message}`);
     } finally {
       if (!signal.aborted) setLoading(false);
     }
