@@ -155,6 +155,19 @@ describe('post detail', () => {
     expect(paths.filter((p) => p === 'POST /info-release/articles/a1/favorite')).toHaveLength(1);
   });
 
+  it('asks the reader\'s own marks again when a login arrives on the page (a stored login may still be restoring)', async () => {
+    await open('a3');
+    await screen.findByRole('button', { name: '投递简历' });
+    await settled();
+    const asked = (path: string) => paths.filter((p) => p === `GET ${path}`).length;
+    const before = { submissions: asked('/info-release/resume/submissions'), favourite: paths.filter((p) => p.startsWith('GET') && p.includes('favorite')).length };
+    await act(async () => {
+      await signInCommercial(env.container);
+    });
+    await waitFor(() => expect(asked('/info-release/resume/submissions')).toBe(before.submissions + 1));
+    await waitFor(() => expect(paths.filter((p) => p.startsWith('GET') && p.includes('favorite')).length).toBe(before.favourite + 1));
+  });
+
   it('sends a résumé to a job post once, then shows 已投递', async () => {
     const user = userEvent.setup();
     setResume(seededUser.id, { name: '张三', education: '本科', expectedPosition: '店员', expectedSalary: '', expectedCity: '霁川' });

@@ -111,14 +111,6 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
       const p = await repo().getPublicArticleDetail(id);
       if (!mounted.current) return;
       setPost(p);
-      if (p.formType.code === InfoReleaseFormType.job.code) {
-        void repo()
-          .getMySubmissions()
-          .then((list) => {
-            if (mounted.current && list.some((s) => s.articleId === id)) setSubmitted(true);
-          })
-          .catch(() => undefined);
-      }
     } catch (e) {
       debugLog(`[InfoReleaseDetailPage] 加载详情失败: ${describeError(e)}`);
       const error = AppError.from(e);
@@ -133,14 +125,38 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
     void repo()
       .recordView(id)
       .catch(() => undefined);
+    void fetchComments();
+  }, [fetchComments, fetchDetail, id, mounted, repo]);
+
+  // The reader's own marks are asked again when the signed-in user arrives or changes: a stored
+  // login may still be restoring when the page opens, and a login can start from this page.
+  const userId = user?.id ?? null;
+  const isJobPost = post?.formType.code === InfoReleaseFormType.job.code;
+  useSettledEffect(() => {
+    let live = true;
     void repo()
       .getFavoriteStatus(id)
       .then((f) => {
-        if (mounted.current) setFavourited(f);
+        if (live && mounted.current) setFavourited(f);
       })
       .catch(() => undefined);
-    void fetchComments();
-  }, [fetchComments, fetchDetail, id, mounted, repo]);
+    return () => {
+      live = false;
+    };
+  }, [id, mounted, repo, userId]);
+  useSettledEffect(() => {
+    if (!isJobPost || userId === null) return undefined;
+    let live = true;
+    void repo()
+      .getMySubmissions()
+      .then((list) => {
+        if (live && mounted.current && list.some((s) => s.articleId === id)) setSubmitted(true);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [id, isJobPost, mounted, repo, userId]);
 
   const images = post?.images ?? [];
 
