@@ -34,8 +34,8 @@ export function areaGraph(files: readonly string[], read: (file: string) => stri
     if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
     const from = areaOf(file);
     if (!from) continue;
-    for (const spec of importsOf(read(file))) {
-      const to = areaOf(relative('.', join(dirname(file), spec)));
+    for (const specifier of importsOf(read(file))) {
+      const to = areaOf(relative('.', join(dirname(file), specifier)));
       if (!to || to === from) continue;
       const row = graph.get(from) ?? new Map<string, string[]>();
       graph.set(from, row);
