@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
-import { control, seedDevice, seedStoredLogin, standInLogin } from './support';
+import { control, gateway, seedDevice, seedStoredLogin, standInLogin } from './support';
 
 // The pages a user lives on, checked by axe at 390×844 against the stand-in: every control has a
 // name, a role and a target a finger can hit, and none sits inside another.
@@ -160,7 +160,7 @@ const PAGES: readonly MainPage[] = [
     open: async (page) => {
       await page.goto('/');
       await mainTab(page, '政务').click();
-      await expect(page.getByRole('button', { name: '社保查询' })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('button', { name: '临江政务' })).toBeVisible({ timeout: 15_000 });
     },
   },
   {
@@ -180,7 +180,7 @@ const PAGES: readonly MainPage[] = [
  */
 const DESIGN_COLOURS: ReadonlySet<string> = new Set([
   // Grounds: white cards, the light greys of pages, search boxes and chips.
-  '#ffffff', '#f5f5f5', '#f5f6fa', '#f7f7f7', '#fafafa',
+  '#ffffff', '#f5f5f5', '#f5f6fa', '#f7f7f7', '#f8f8f8', '#fafafa',
   '#f2f2f2', '#f3f3f3', '#f6f6f6', // named: light grey search boxes and sales chips
   // Greys of secondary text, hints, dates and idle tabs.
   '#999999', '#bbbbbb', '#cccccc',
@@ -232,6 +232,7 @@ async function audit(page: Page, info: TestInfo, name: string): Promise<Result[]
 
 test.beforeEach(async () => {
   await control('reset');
+  await gateway('reset', {});
 });
 
 for (const main of PAGES) {
