@@ -221,6 +221,21 @@ function faults(results: readonly Result[]): string[] {
     .flatMap((r) => r.nodes.filter((n) => !isDesignContrast(r, n)).map((n) => `${r.id} (${r.impact}): ${n.target.join(' ')} ${n.html.slice(0, 120)}`));
 }
 
+/**
+ * Controls drawn as an icon alone (no letter or digit among their words) smaller than 24×24 px.
+ * axe lets a small target pass when nothing is near it; a finger needs the room all the same.
+ */
+function smallIconTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="checkbox"], [role="tab"]'))
+      .filter((el) => !el.closest('[hidden], [inert], [aria-hidden="true"]') && getComputedStyle(el).visibility !== 'hidden')
+      .filter((el) => !/[\p{L}\p{N}]/u.test(el.textContent ?? ''))
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 23.5 || box.height < 23.5))
+      .map(({ el, box }) => `${Math.round(box.width)}×${Math.round(box.height)} ${el.outerHTML.slice(0, 120)}`),
+  );
+}
+
 async function audit(page: Page, info: TestInfo, name: string): Promise<Result[]> {
   await settled(page);
   const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
@@ -236,7 +251,7 @@ test.beforeEach(async () => {
 });
 
 for (const main of PAGES) {
-  test(`${main.name}: no critical or serious axe finding`, async ({ page }, info) => {
+  test(`${main.name}: no critical or serious axe finding, no icon control under 24 px`, async ({ page }, info) => {
     const user = main.user === undefined ? USER : main.user;
     if (user === null) await seedDevice(page, { privacy_agreed: 'true' });
     else await seedStoredLogin(page, await standInLogin(user));
@@ -244,5 +259,6 @@ for (const main of PAGES) {
     await main.open(page);
     const violations = await audit(page, info, main.name);
     expect(faults(violations)).toEqual([]);
+    expect(await smallIconTargets(page)).toEqual([]);
   });
 }
