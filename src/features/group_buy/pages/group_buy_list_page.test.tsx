@@ -167,11 +167,11 @@ describe('GroupBuyListPage', () => {
     await open();
     const location = readNotifier(env.container, locationProvider);
     const fetch = vi.spyOn(location, 'fetchLocation').mockResolvedValue();
-    await user.click(screen.getByRole('button', { name: '当前位置' }));
+    await user.click(screen.getByRole('button', { name: /^当前位置/ }));
     await user.click(screen.getByRole('menuitem', { name: /重新定位/ }));
     expect(fetch).toHaveBeenCalledWith({ forceRefresh: true });
     expect(vi.mocked(showAppSnackBar)).toHaveBeenCalledWith('正在重新定位...', { durationMs: 2000 });
-    await user.click(screen.getByRole('button', { name: '当前位置' }));
+    await user.click(screen.getByRole('button', { name: /^当前位置/ }));
     await user.click(screen.getByRole('menuitem', { name: /手动选择地址/ }));
     await waitFor(() => expect(router.currentLocation).toBe('/location/select'));
   });

@@ -13,7 +13,8 @@ export interface GroupBuyTopBarProps {
 
 function SearchBox({ hint, onSearch }: { hint: string; onSearch: () => void }): ReactElement {
   return (
-    <button type="button" className={styles.search} aria-label="搜索" onClick={onSearch}>
+    // Named by what it shows: the hint and "搜索".
+    <button type="button" className={styles.search} onClick={onSearch}>
       <span aria-hidden="true">🔍</span>
       <span className={styles.searchHint}>{hint}</span>
       <span className={styles.searchGo}>搜索</span>
@@ -33,7 +34,7 @@ export function GroupBuyTopBar(p: GroupBuyTopBarProps): ReactElement {
         {p.collapsed ? (
           <SearchBox hint={p.searchHint} onSearch={p.onSearch} />
         ) : (
-          <button type="button" className={styles.location} aria-label="当前位置" onClick={p.onLocation}>
+          <button type="button" className={styles.location} aria-label={`当前位置 ${p.locationText}`} onClick={p.onLocation}>
             <span aria-hidden="true">📍</span>
             <span className={styles.locationText}>{p.locationText}</span>
             <span aria-hidden="true">▾</span>

@@ -268,7 +268,7 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
               renderPage={(i) => {
                 const slide = items[i]!;
                 return (
-                  <div className={styles.slide} role="button" tabIndex={0} onClick={() => goDetail(slide.id)} aria-label={slide.title}>
+                  <div className={styles.slide} role="button" tabIndex={0} onClick={() => goDetail(slide.id)}>
                     {(slide.coverImage ?? slide.images[0]) ? <img className={styles.slideImage} src={slide.coverImage ?? slide.images[0]} alt="" /> : null}
                     <span className={styles.badge}>精选</span>
                     <div className={styles.slideText}>

@@ -173,19 +173,14 @@ export default function MallIndexPage(props: MallIndexPageProps): ReactElement {
     <div className={styles.page}>
       <JcAppBar titleText={mallTitle(props, state, tileTapped)} onBack={() => navigator.pop()} />
       <div className={styles.searchBand}>
-        <div className={styles.searchBox} role="button" aria-label="搜索商品" tabIndex={0} onClick={() => void navigator.push(Routes.build('/search', { from: 'union_store' }))}>
-          <button
-            type="button"
-            className={styles.scan}
-            aria-label="扫码付款"
-            onClick={(e) => {
-              e.stopPropagation();
-              void scanToPay();
-            }}
-          >
+        {/* Two controls side by side: the scan button over the box, and the box itself that opens the search. */}
+        <div className={styles.searchBox}>
+          <button type="button" className={styles.scan} aria-label="扫码付款" onClick={() => void scanToPay()}>
             <ScanGlyph />
           </button>
-          <span className={styles.placeholder}>搜索商品...</span>
+          <button type="button" className={styles.searchOpen} onClick={() => void navigator.push(Routes.build('/search', { from: 'union_store' }))}>
+            <span className={styles.placeholder}>搜索商品...</span>
+          </button>
         </div>
       </div>
       <div className={styles.scroll}>

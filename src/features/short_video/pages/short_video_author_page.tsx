@@ -226,13 +226,13 @@ function AuthorView({ author, playerKey }: { readonly author: ShortVideoAuthor; 
           </button>
         ) : null}
       </header>
-      <nav className={styles.tabs}>
+      <div className={styles.tabs} role="tablist">
         {TABS.map((t, i) => (
           <button key={t} type="button" role="tab" aria-selected={i === tab} className={i === tab ? styles.tabSelected : styles.tab} onClick={() => setTab(i)}>
             {t}
           </button>
         ))}
-      </nav>
+      </div>
       {body}
     </div>
   );

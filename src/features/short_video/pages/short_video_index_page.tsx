@@ -112,7 +112,7 @@ export default function ShortVideoIndexPage(): ReactElement {
       <div className={styles.scroll} data-testid="short-video-scroll">
         <PullToRefresh onRefresh={() => notifier.refresh()}>
           <div className={styles.content}>
-            <nav className={styles.tabs}>
+            <div className={styles.tabs} role="tablist">
               {[{ id: null, name: '推荐' }, ...topicList].map((t) => (
                 <button
                   key={t.id ?? ''}
@@ -125,7 +125,7 @@ export default function ShortVideoIndexPage(): ReactElement {
                   {t.name}
                 </button>
               ))}
-            </nav>
+            </div>
             {hotList.length > 0 ? (
               <section className={styles.hot}>
                 <div className={styles.hotTitle}>热门话题</div>

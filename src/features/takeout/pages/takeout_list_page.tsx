@@ -150,9 +150,12 @@ export default function TakeoutListPage(): ReactElement {
 
   const listHeader = (
     <div className={styles.listHeader}>
-      <div className={styles.tabs} role="tablist">
-        {tab('nearby', '附近商家')}
-        {tab('special', '特价外卖')}
+      <div className={styles.tabs}>
+        {/* Only the two tabs belong to the tab list; the filter button beside them does not. */}
+        <div className={styles.tabList} role="tablist">
+          {tab('nearby', '附近商家')}
+          {tab('special', '特价外卖')}
+        </div>
         <span className={styles.comboBadge}>优惠套餐</span>
         <span className={styles.flex} />
         <button type="button" className={styles.filterButton} onClick={() => setDrawerOpen(true)}>

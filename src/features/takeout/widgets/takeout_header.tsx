@@ -30,8 +30,9 @@ export interface TakeoutNavBarProps {
 
 function SearchBox({ onSearch, className }: { onSearch: () => void; className: string | undefined }): ReactElement {
   return (
-    <button type="button" className={className} onClick={onSearch} aria-label="搜索">
-      <span>🔍</span>
+    // Named by what it shows: the hint and "搜索".
+    <button type="button" className={className} onClick={onSearch}>
+      <span aria-hidden="true">🔍</span>
       <span className={styles.searchHint}>土司辣子鸡</span>
       <span className={styles.searchPill}>搜索</span>
     </button>
@@ -105,7 +106,7 @@ export interface BannerSectionProps {
 
 function BannerImage({ banner, onTap }: { banner: TakeoutBanner; onTap: (b: TakeoutBanner) => void }): ReactElement {
   return (
-    <div role="button" tabIndex={0} className={styles.banner} data-testid="takeout-banner" onClick={() => onTap(banner)}>
+    <div role="button" tabIndex={0} aria-label={banner.title ?? '活动横幅'} className={styles.banner} data-testid="takeout-banner" onClick={() => onTap(banner)}>
       <AppImage url={banner.imageUrl} height={200} fit="cover" />
     </div>
   );

@@ -51,7 +51,8 @@ export function GridTile({ item, onTap, isWholeCellTappable, badge }: GridTilePr
   }
   return (
     <div className={styles.cell}>
-      <button type="button" className={styles.boxButton} aria-label={item.title} onClick={onTap}>
+      {/* Its name holds the corner tag it shows ("NEW", an amount) after the title. */}
+      <button type="button" className={styles.boxButton} aria-label={tag === null ? item.title : `${item.title} ${item.tagText}`} onClick={onTap}>
         {box}
       </button>
       <button type="button" className={styles.title} onClick={onTap}>

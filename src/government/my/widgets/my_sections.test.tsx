@@ -62,6 +62,10 @@ describe('MyUserHeaderWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: '未实名' }));
     expect(onVerifyTap).toHaveBeenCalledOnce();
     expect(onUserInfoTap).not.toHaveBeenCalled();
+    // The name is a control of its own beside the tag, not one holding it.
+    fireEvent.click(screen.getByRole('button', { name: '用户' }));
+    expect(onUserInfoTap).toHaveBeenCalledOnce();
+    for (const control of screen.getAllByRole('button')) expect(control.querySelector('button, [role="button"]')).toBeNull();
   });
 });
 

@@ -63,10 +63,13 @@ export function MyUserHeaderWidget({ data, onSettingTap, onAvatarTap, onUserInfo
           </div>
           {present(data.levelLabel) && <span className={styles.level}>{data.levelLabel}</span>}
         </button>
-        <div className={styles.nameArea} role="button" tabIndex={0} data-testid="user-info" onClick={onUserInfoTap}>
+        {/* The name is the control; its hit area covers the whole block, under the verification tag. */}
+        <div className={styles.nameArea} data-testid="user-info">
           <div className={styles.nameLines}>
             <div className={styles.nameLine}>
-              <span className={styles.name}>{name}</span>
+              <button type="button" className={styles.nameButton} onClick={onUserInfoTap}>
+                <span className={styles.name}>{name}</span>
+              </button>
               {present(data.creditLabel) && <span className={`${styles.pill} ${styles.credit}`}>{data.creditLabel}</span>}
             </div>
             <div className={styles.secondLine}>

@@ -73,8 +73,9 @@ export function ProductInfoCard({ record, onNavigate }: { record: JsonObject; on
       <h2 className={styles.infoTitle}>{rec.text(record, 'productTitle')}</h2>
       {rec.has(record, 'description') && <div className={styles.infoLine}>{rec.text(record, 'description')}</div>}
       <div className={styles.infoLine}>🕐 {rec.text(rules, 'validTime')}</div>
-      <button type="button" className={`${styles.row} ${styles.infoLine}`} aria-label="导航到店" onClick={onNavigate}>
-        📍<span className={styles.ellipsis}>{place}</span>
+      <button type="button" className={`${styles.row} ${styles.infoLine}`} aria-label={place === '' ? '导航到店' : `导航到店 ${place}`} onClick={onNavigate}>
+        <span aria-hidden="true">📍</span>
+        <span className={styles.ellipsis}>{place}</span>
         <span className={styles.chevron}>›</span>
       </button>
     </section>

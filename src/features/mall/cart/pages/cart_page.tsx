@@ -16,7 +16,7 @@ import { CartState, cartProvider } from '../cart_provider';
 import type { CartDeleteResult } from '../cart_provider';
 import { CartEmpty, CartNotice } from '../widgets/cart_empty';
 import { StruckPrice, yuan } from '../widgets/cart_item_card';
-import { SelectMark } from '../widgets/select_mark';
+import { SelectMarkDrawing } from '../widgets/select_mark';
 import { ShopGroup } from '../widgets/shop_group';
 import styles from './cart_page.module.css';
 
@@ -246,8 +246,11 @@ export default function CartPage(): ReactElement {
       <div className={styles.body}>{body}</div>
       {hasLines && (
         <footer className={styles.bar}>
-          <button type="button" className={styles.all} onClick={() => notifier().toggleAllSelection()}>
-            <SelectMark isSelected={CartState.isAllSelected(state)} label="全选" onTap={() => undefined} />
+          {/* One control: the mark and its words, not a checkbox inside a button. */}
+          <button type="button" role="checkbox" aria-checked={CartState.isAllSelected(state)} className={styles.all} onClick={() => notifier().toggleAllSelection()}>
+            <span className={styles.allMark}>
+              <SelectMarkDrawing isSelected={CartState.isAllSelected(state)} />
+            </span>
             <span>全选</span>
           </button>
           {isManaging ? (

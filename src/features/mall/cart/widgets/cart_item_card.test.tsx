@@ -42,7 +42,7 @@ describe('CartItemCard', () => {
     expect(within(card).queryByText(/库存不足|已售罄|已下架/)).toBeNull();
     await userEvent.click(within(card).getByRole('checkbox'));
     expect(onSelect).toHaveBeenCalledWith(true);
-    await userEvent.click(within(card).getByRole('button', { name: '查看土鸡蛋' }));
+    await userEvent.click(within(card).getByRole('button', { name: '查看土鸡蛋 工会' }));
     await userEvent.click(within(card).getByText('土鸡蛋'));
     expect(onOpenProduct).toHaveBeenCalledTimes(2);
     expect(onToggleStepper).not.toHaveBeenCalled();
@@ -56,6 +56,8 @@ describe('CartItemCard', () => {
     const { card } = show(line({ businessType }));
     if (label) expect(within(card).getByText(label)).toBeVisible();
     else expect(within(card).queryByText(/工会|团购/)).toBeNull();
+    // The picture's name holds the label drawn on it.
+    expect(within(card).getByRole('button', { name: label ? `查看土鸡蛋 ${label}` : '查看土鸡蛋' })).toBeVisible();
   });
 
   it('shows the SKU options and price, the list price struck only above it, and the product picture for a SKU without one', () => {

@@ -117,7 +117,7 @@ export function CartItemCard(props: CartItemCardProps): ReactElement {
           if (available) props.onSelect(!props.isSelected);
         })}
       />
-      <button type="button" className={styles.picture} aria-label={`查看${item.product.name}`} onClick={own(props.onOpenProduct)}>
+      <button type="button" className={styles.picture} aria-label={label ? `查看${item.product.name} ${label.text}` : `查看${item.product.name}`} onClick={own(props.onOpenProduct)}>
         <AppImage url={item.sku?.image ?? item.product.image} width={100} height={100} fit="cover" borderRadius={6} />
         {label && <span className={`${styles.label} ${label.className}`}>{label.text}</span>}
       </button>

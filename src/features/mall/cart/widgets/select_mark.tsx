@@ -14,7 +14,12 @@ export interface SelectMarkProps {
 export function SelectMark({ isSelected, label, isDisabled = false, onTap }: SelectMarkProps): ReactElement {
   return (
     <button type="button" role="checkbox" aria-checked={isSelected} aria-label={label} aria-disabled={isDisabled} className={styles.hit} onClick={onTap}>
-      <span className={isSelected ? `${styles.mark} ${styles.on}` : styles.mark}>{isSelected && <CheckOutline />}</span>
+      <SelectMarkDrawing isSelected={isSelected} />
     </button>
   );
+}
+
+/** The mark alone, for a control that carries its own words (a row of the mark and "全选"). */
+export function SelectMarkDrawing({ isSelected }: { readonly isSelected: boolean }): ReactElement {
+  return <span className={isSelected ? `${styles.mark} ${styles.on}` : styles.mark}>{isSelected && <CheckOutline />}</span>;
 }

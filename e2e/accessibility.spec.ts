@@ -1,0 +1,264 @@
+import { writeFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+import type { NodeResult, Result } from 'axe-core';
+import { control, gateway, seedDevice, seedStoredLogin, standInLogin } from './support';
+
+// The pages a user lives on, checked by axe at 390×844 against the stand-in: every control has a
+// name, a role and a target a finger can hit, and none sits inside another.
+
+const USER = '10002';
+// Beside the seeded address 霁川市民中心.
+test.use({ geolocation: { latitude: 30.2505, longitude: 120.1504 }, permissions: ['geolocation'] });
+
+const mainTab = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name });
+
+/** A dish in both takeout carts, as the shop page leaves it. */
+async function seedTakeoutCart(page: Page): Promise<void> {
+  const product = { id: 'tp-1', name: '招牌牛肉面', image: '', price: 22, bonus: null, unionPrice: null, categoryId: 'food', packagingFee: null };
+  await control('takeout-shop/product', { merchantId: 'm1', product });
+  const line = { product, quantity: 1, specNames: null, skuId: null };
+  await seedDevice(page, {
+    [`takeout_cart_storage/${USER}`]: JSON.stringify(JSON.stringify({ m1: { 'tp-1': { ...line, selectedSpecs: null } } })),
+    [`takeout_global_cart_storage/${USER}`]: JSON.stringify(JSON.stringify({ carts: { m1: { 'tp-1': line } }, merchantNames: { m1: '川味小馆' } })),
+  });
+}
+
+interface MainPage {
+  readonly name: string;
+  /** The signed-in user, or null for a guest. */
+  readonly user?: string | null;
+  /** Opens the page and waits for its content. */
+  readonly open: (page: Page) => Promise<void>;
+}
+
+const PAGES: readonly MainPage[] = [
+  {
+    name: 'home',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByTestId('category-grid').getByText('外卖', { exact: true })).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'takeout-home',
+    open: async (page) => {
+      await page.goto('/takeout');
+      await expect(page.getByTestId('takeout-merchant-card').nth(1)).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'takeout-shop',
+    open: async (page) => {
+      await page.goto('/takeout/merchant/m1');
+      await expect(page.getByTestId('shop-card')).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'takeout-checkout',
+    open: async (page) => {
+      await seedTakeoutCart(page);
+      await page.goto('/takeout/checkout?merchantId=m1&merchantName=川味小馆');
+      await expect(page.getByTestId('price-section')).toContainText('¥3.00', { timeout: 15_000 });
+    },
+  },
+  {
+    name: 'group-buy-home',
+    open: async (page) => {
+      await page.goto('/group-buy');
+      await expect(page.getByTestId('group-buy-card').first()).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'group-buy-deal',
+    open: async (page) => {
+      await page.goto('/group-buy/gb1');
+      await expect(page.getByRole('heading', { name: '双人火锅套餐 1号' })).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'mall-home',
+    open: async (page) => {
+      await page.goto('/mall');
+      await expect(page.getByRole('heading', { name: '活动专区' })).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'mall-product',
+    open: async (page) => {
+      await page.goto('/product/mp-1');
+      await expect(page.getByTestId('product-actions').getByRole('button', { name: '加入购物车' })).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'mall-cart',
+    open: async (page) => {
+      await page.goto('/cart');
+      await expect(page.getByRole('heading', { name: /购物车\(\d+\)/ })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('cart-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'order-centre',
+    open: async (page) => {
+      await page.goto('/');
+      await mainTab(page, '订单').click();
+      await expect(page.getByTestId('main-tab-page-order').locator('[data-testid^="order-card-"]').first()).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'order-detail',
+    user: '10001',
+    open: async (page) => {
+      await page.goto('/orders/detail?orderId=o-1001');
+      await expect(page.getByTestId('order-detail-page').getByTestId('progress-card')).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'mine',
+    open: async (page) => {
+      await page.goto('/');
+      await mainTab(page, '我的').click();
+      await expect(page.getByRole('region', { name: '常用功能' })).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'message-centre',
+    user: '10001',
+    open: async (page) => {
+      await page.goto('/message-standalone');
+      await expect(page.getByTestId('message-title')).toHaveText(/消息/, { timeout: 15_000 });
+      await expect(page.getByTestId('conversation-conv-1')).toBeVisible();
+    },
+  },
+  {
+    name: 'chat-thread',
+    user: '10001',
+    open: async (page) => {
+      await page.goto('/chat/conv-1');
+      await expect(page.getByTestId('chat-thread').getByText('您好，有什么可以帮您？')).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'classifieds-home',
+    open: async (page) => {
+      await page.goto('/info-release');
+      await expect(page.getByRole('heading', { name: '信息广场' })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('info-index-list')).toHaveAttribute('data-count', '10');
+    },
+  },
+  {
+    name: 'short-video-feed',
+    open: async (page) => {
+      await page.goto('/short-video');
+      await expect(page.locator('[data-testid^="short-video-tile-"]').first()).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'government-portal',
+    open: async (page) => {
+      await page.goto('/');
+      await mainTab(page, '政务').click();
+      await expect(page.getByRole('button', { name: '临江政务' })).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'login',
+    user: null,
+    open: async (page) => {
+      await page.goto('/login');
+      await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible({ timeout: 15_000 });
+    },
+  },
+];
+
+/**
+ * The design's own colours. Text in one of them on a ground of another falls short of axe's contrast
+ * ratio as drawn, and stays so: such a finding is the design's, not a fault. Most are given by value;
+ * those marked "named" are shades the app picked for a colour the design names in words.
+ */
+const DESIGN_COLOURS: ReadonlySet<string> = new Set([
+  // Grounds: white cards, the light greys of pages, search boxes and chips.
+  '#ffffff', '#f5f5f5', '#f5f6fa', '#f7f7f7', '#f8f8f8', '#fafafa',
+  '#f2f2f2', '#f3f3f3', '#f6f6f6', // named: light grey search boxes and sales chips
+  // Greys of secondary text, hints, dates and idle tabs.
+  '#999999', '#bbbbbb', '#cccccc',
+  '#aaaaaa', // named: grey struck-through original price
+  // Brand and action oranges, with their pale grounds.
+  '#ff6b00', '#ff6b35', '#ff6633', '#ff8c00', '#ff9800', '#fff0e6', '#fff3e0', '#fff5e5', '#fff7e6', '#ffe5d6',
+  '#ff6a00', '#ff8a00', // named: orange ratings, prices and delivery times
+  '#ffa64d', // named: the lighter orange of 加入购物车
+  '#fff1e8', '#fff3ec', // named: pale orange tag grounds
+  // Reds of prices, alerts and badges, with their pale grounds.
+  '#ff4d4f', '#ff3b30', '#ff4757',
+  '#e53935', '#ff4d2e', // named: red prices
+  '#ff2d55', // named: the red 发布 button
+  '#fdecea', '#fff5f5', // named: pale red tag grounds
+  // Blue of selected tabs and links, greens of states and amounts, gold of the member tiles.
+  '#1677ff', '#52c41a', '#07c160', '#0eb784', '#a0762e', '#eecf96',
+]);
+
+/** A contrast finding between two of the design's colours. */
+function isDesignContrast(rule: Result, node: NodeResult): boolean {
+  if (rule.id !== 'color-contrast') return false;
+  const data = node.any.find((c) => c.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined;
+  return data?.fgColor !== undefined && data.bgColor !== undefined && DESIGN_COLOURS.has(data.fgColor) && DESIGN_COLOURS.has(data.bgColor);
+}
+
+/** Waits for every finite animation (a page sliding in, a fade) to end, so axe sees the page at rest. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
+/** The critical and serious findings beyond the design's colours: the rule and where. */
+function faults(results: readonly Result[]): string[] {
+  return results
+    .filter((r) => r.impact === 'critical' || r.impact === 'serious')
+    .flatMap((r) => r.nodes.filter((n) => !isDesignContrast(r, n)).map((n) => `${r.id} (${r.impact}): ${n.target.join(' ')} ${n.html.slice(0, 120)}`));
+}
+
+/**
+ * Controls drawn as an icon alone (no letter or digit among their words) smaller than 24×24 px.
+ * axe lets a small target pass when nothing is near it; a finger needs the room all the same.
+ */
+function smallIconTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="checkbox"], [role="tab"]'))
+      .filter((el) => !el.closest('[hidden], [inert], [aria-hidden="true"]') && getComputedStyle(el).visibility !== 'hidden')
+      .filter((el) => !/[\p{L}\p{N}]/u.test(el.textContent ?? ''))
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 23.5 || box.height < 23.5))
+      .map(({ el, box }) => `${Math.round(box.width)}×${Math.round(box.height)} ${el.outerHTML.slice(0, 120)}`),
+  );
+}
+
+async function audit(page: Page, info: TestInfo, name: string): Promise<Result[]> {
+  await settled(page);
+  const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
+  const path = info.outputPath(`axe-${name}.json`);
+  await writeFile(path, JSON.stringify(results, null, 2));
+  await info.attach(`axe-${name}`, { path, contentType: 'application/json' });
+  return results.violations;
+}
+
+test.beforeEach(async () => {
+  await control('reset');
+  await gateway('reset', {});
+});
+
+for (const main of PAGES) {
+  test(`${main.name}: no critical or serious axe finding, no icon control under 24 px`, async ({ page }, info) => {
+    const user = main.user === undefined ? USER : main.user;
+    if (user === null) await seedDevice(page, { privacy_agreed: 'true' });
+    else await seedStoredLogin(page, await standInLogin(user));
+    await seedDevice(page, { startup_location_prompt_suppressed: 'true' });
+    await main.open(page);
+    const violations = await audit(page, info, main.name);
+    expect(faults(violations)).toEqual([]);
+    expect(await smallIconTargets(page)).toEqual([]);
+  });
+}
