@@ -37,3 +37,45 @@ test('checks the code, gets the SMS code, binds and copies the own code', async 
   await expect(page.getByText('未安装微信')).toBeVisible();
   expect((await control<{ events: unknown[] }>('invite-reward/share-events?userId=10002')).events).toHaveLength(1);
 });
+
+test('shares the poster the page shows as a picture 840 pixels wide', async ({ page }) => {
+  // Chromium here has no share sheet: this one keeps what it is handed, measured.
+  await page.addInitScript(() => {
+    const w = window as unknown as { sharedPoster?: unknown };
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: async (data: { files?: File[] }) => {
+        const file = data.files![0]!;
+        const bitmap = await createImageBitmap(file);
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        const { data: px } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+        let dark = 0;
+        let orange = 0;
+        for (let i = 0; i < px.length; i += 4) {
+          const [r, g, b, a] = [px[i]!, px[i + 1]!, px[i + 2]!, px[i + 3]!];
+          if (a > 200 && r < 60 && g < 60 && b < 60) dark += 1;
+          if (a > 200 && r > 240 && g > 90 && g < 190 && b < 90) orange += 1;
+        }
+        w.sharedPoster = { type: file.type, size: file.size, width: bitmap.width, height: bitmap.height, dark, orange, pixels: px.length / 4 };
+      },
+    });
+  });
+  await page.goto('/invite-reward');
+  await expect(page.getByTestId('my-invite-code')).toHaveText('JCB10002', { timeout: 15_000 });
+  const poster = page.getByTestId('invite-poster');
+  await expect(poster.getByAltText('邀请二维码')).toBeVisible();
+  const shown = await poster.boundingBox();
+  await page.getByRole('button', { name: '分享海报' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { sharedPoster?: unknown }).sharedPoster ?? null)).not.toBeNull();
+  const shared = await page.evaluate(() => (window as unknown as { sharedPoster: { type: string; size: number; width: number; height: number; dark: number; orange: number; pixels: number } }).sharedPoster);
+  expect(shared.type).toBe('image/png');
+  expect(shared.width).toBe(840);
+  expect(shared.height).toBe(Math.round(shown!.height * 3));
+  // The QR code's modules and the gradient are in the picture, not a blank sheet.
+  expect(shared.dark).toBeGreaterThan(shared.pixels * 0.02);
+  expect(shared.orange).toBeGreaterThan(shared.pixels * 0.2);
+  const { events } = await control<{ events: Array<{ channel: string }> }>('invite-reward/share-events?userId=10002');
+  expect(events.map((e) => e.channel)).toEqual(['POSTER']);
+});

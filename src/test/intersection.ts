@@ -73,6 +73,11 @@ export const intersection = {
     inView = true;
     for (const o of [...observations]) o.observer.report(o.target, true);
   },
+  /** Takes every observed row out of view, as a scroll away from the end would. */
+  scrollOutOfView(): void {
+    inView = false;
+    for (const o of [...observations]) o.observer.report(o.target, false);
+  },
   /** How many rows are watched now. */
   get observedCount(): number {
     return observations.size;

@@ -78,6 +78,8 @@ export interface QueryFamilyOptions<P, T> {
   readonly load: (param: P, container: ProviderContainer) => Promise<T>;
   readonly staleTime: number;
   readonly enabled?: (get: Getter) => boolean;
+  /** Drop a member once nothing watches it, so that the next watch loads afresh. */
+  readonly autoDispose?: boolean;
 }
 
 /** Query holders keyed by a parameter; invalidating the family loads every member again. */
@@ -92,6 +94,7 @@ export function queryFamily<P, T>(options: QueryFamilyOptions<P, T>, debugLabel?
       },
       debugLabel,
     ),
+    { autoDispose: options.autoDispose ?? false },
   );
   registerHooks(members, {
     invalidate: (c) => {

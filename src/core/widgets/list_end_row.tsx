@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { ReactElement } from 'react';
+import type { ReactElement, RefObject } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import styles from './list_end_row.module.css';
 
@@ -16,26 +16,38 @@ export interface ListEndRowProps {
 }
 
 /**
+ * Calls `onArrive` when the row behind the returned ref comes into view while `isActive`, and
+ * once at once when it is in view as it turns active. With `isArrivalOnly`, a row already in
+ * view counts only after it has left the view and come back: a new arrival at the end.
+ */
+export function useEndArrival(isActive: boolean, onArrive: () => void, { isArrivalOnly = false }: { isArrivalOnly?: boolean } = {}): RefObject<HTMLDivElement | null> {
+  const row = useRef<HTMLDivElement>(null);
+  const latest = useRef(onArrive);
+  useEffect(() => {
+    latest.current = onArrive;
+  });
+  useEffect(() => {
+    const el = row.current;
+    if (!isActive || !el || typeof IntersectionObserver === 'undefined') return undefined;
+    let hasLeft = !isArrivalOnly;
+    // A fresh observer per idle spell: it reports once at once, then on every entry into view.
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) {
+        if (hasLeft) latest.current();
+      } else hasLeft = true;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [isActive, isArrivalOnly]);
+  return row;
+}
+
+/**
  * The last row of a paged list. The next page is asked for when the row comes into view (or is
  * in view when a load ends), never on a redraw; a failed page waits for a tap on this row.
  */
 export function ListEndRow({ hasMore, isLoading, errorText, onLoadMore, noMoreText, retryText = '点击重试' }: ListEndRowProps): ReactElement | null {
-  const row = useRef<HTMLDivElement>(null);
-  const latest = useRef(onLoadMore);
-  useEffect(() => {
-    latest.current = onLoadMore;
-  });
-  const isWaiting = hasMore && !isLoading && !errorText;
-  useEffect(() => {
-    const el = row.current;
-    if (!isWaiting || !el || typeof IntersectionObserver === 'undefined') return undefined;
-    // A fresh observer per idle spell: it reports once at once, then on every entry into view.
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) latest.current();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [isWaiting]);
+  const row = useEndArrival(hasMore && !isLoading && !errorText, onLoadMore);
 
   if (errorText && !isLoading) {
     return (

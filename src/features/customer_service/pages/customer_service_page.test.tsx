@@ -7,6 +7,7 @@ import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { CustomerServiceConfig } from '../models/customer_service_config';
+import { customerServiceConfigProvider, nextCustomerServiceVisit } from '../providers/customer_service_providers';
 
 useStandIns();
 let dialer: FakeLauncher;
@@ -62,5 +63,26 @@ describe('CustomerServicePage', () => {
     expect(screen.getByText('客服中心')).toBeVisible();
     await userEvent.click(within(screen.getAllByTestId('hotline')[0]!).getByRole('button', { name: /拨打/ }));
     expect(await screen.findByText('无法拨打电话，请稍后再试')).toBeVisible();
+  });
+});
+
+describe('customerServiceConfigProvider', () => {
+  it('keeps a visit\'s configuration through a failed load, starts the next visit from nothing, and drops a visit nobody watches', async () => {
+    const c = globalProviderContainer.current;
+    const first = nextCustomerServiceVisit();
+    const stop = c.listen(customerServiceConfigProvider(first), () => {});
+    await waitFor(() => expect(c.read(customerServiceConfigProvider(first)).value?.title).toBe('霁川客服'));
+    setCustomerServiceMode('malformed');
+    c.invalidate(customerServiceConfigProvider(first));
+    await waitFor(() => expect(c.read(customerServiceConfigProvider(first)).status).toBe('error'));
+    expect(c.read(customerServiceConfigProvider(first)).value?.title).toBe('霁川客服');
+
+    setCustomerServiceMode('usable');
+    const second = nextCustomerServiceVisit();
+    const stopSecond = c.listen(customerServiceConfigProvider(second), () => {});
+    expect(c.read(customerServiceConfigProvider(second))).toEqual({ status: 'loading' });
+    stop();
+    await waitFor(() => expect(customerServiceConfigProvider.params()).toEqual([second]));
+    stopSecond();
   });
 });

@@ -1,14 +1,14 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { useNavigator } from '../../../core/router';
-import { useContainer } from '../../../core/state';
+import { refreshAsync, useContainer, useWatch } from '../../../core/state';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { launcher } from '../../../platform/launcher';
 import { CustomerServiceConfig, CustomerServiceHotline } from '../models/customer_service_config';
-import { customerServiceRepositoryProvider } from '../repositories/customer_service_repository';
+import { customerServiceConfigProvider, nextCustomerServiceVisit } from '../providers/customer_service_providers';
 import styles from './customer_service_page.module.css';
 
 /** The platform's hotlines with a call button, a notice, the e-mail and the way to feedback. */
@@ -16,26 +16,20 @@ export default function CustomerServicePage(): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [config, setConfig] = useState<CustomerServiceConfig>(() => CustomerServiceConfig.defaults());
-  const [loading, setLoading] = useState(false);
-  const counter = useRef(0);
+  const [visit] = useState(nextCustomerServiceVisit);
+  const holder = customerServiceConfigProvider(visit);
+  const loaded = useWatch(holder);
+  // The last configuration of this visit (or the built-in one) stays through a failed load; a pull tries again.
+  const config = loaded.value ?? CustomerServiceConfig.defaults();
+  const loading = loaded.status === 'loading';
 
-  const load = useCallback(async () => {
-    const mine = ++counter.current;
-    setLoading(true);
+  const reload = async () => {
     try {
-      const next = await container.read(customerServiceRepositoryProvider).getConfig();
-      if (mounted.current && mine === counter.current) setConfig(next);
+      await refreshAsync(container, holder);
     } catch {
-      // The last configuration of this visit (or the built-in one) stays; a pull tries again.
-    } finally {
-      if (mounted.current && mine === counter.current) setLoading(false);
+      // Shown as the configuration kept.
     }
-  }, [container, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  };
 
   const call = async (h: CustomerServiceHotline) => {
     const number = CustomerServiceHotline.dialablePhone(h);
@@ -54,7 +48,7 @@ export default function CustomerServicePage(): ReactElement {
       <JcAppBar titleText={config.title} onBack={() => navigator.pop()} />
       {loading && <div className={styles.progress} role="progressbar" aria-label="加载中" />}
       <div className={styles.scroll}>
-        <PullToRefresh onRefresh={load}>
+        <PullToRefresh onRefresh={reload}>
           <div className={styles.header}>
             <span aria-hidden>🎧</span>选择对应客服，可直接拨打官方电话
           </div>

@@ -26,8 +26,8 @@ import { askToSetPaymentPassword, walletRepositoryProvider } from '../../wallet'
 import {
   inStoreRepositoryProvider,
   payBody,
-  unionPayParamsToJson,
-  wechatPayParamsToJson,
+  UnionPayParams,
+  WechatPayParams,
   type InStorePayResponse,
   type MealVoucherInfo,
   type PayRequest,
@@ -142,19 +142,19 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
           logo: s.merchant.logo,
           address: s.merchant.address,
           announcement: s.merchant.announcement,
-          payCodeId: s.payCodeId,
-          limit: s.maxAmount,
+          payCodeId: s.payCode.id,
+          limit: s.config.maxAmount,
           supportsMealVoucher: s.merchant.supportsMealVoucher,
           mealVoucher: s.mealVoucher,
           mode: s.defaultMode,
-          discountRate: s.discountRate,
-          gridWorkerName: s.gridWorkerName,
+          discountRate: s.config.discountRate,
+          gridWorkerName: s.eligibility.gridWorkerName,
         });
         setSelected(new Set<SourceCode>(s.defaultMode === 'GRID_WORKER' ? ['WECHAT'] : ['GUILD_FEE', 'WECHAT']));
       } else if (merchantId !== null && merchantId !== '') {
         const d = await repo.getMerchantDetail(merchantId);
         if (!mounted.current) return;
-        setMerchant({ ...NO_MERCHANT, id: d.id, name: d.name, logo: d.logo, address: d.address, announcement: d.announcement, limit: d.maxAmount });
+        setMerchant({ ...NO_MERCHANT, id: d.id, name: d.name, logo: d.logo, address: d.address, announcement: d.announcement, limit: d.config.maxAmount });
       }
     } catch (e) {
       debugLog(`加载商家信息失败: ${describeError(e)}`);
@@ -260,7 +260,7 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
         return;
       }
       // The app-payment set carries what WeChat needs (app id, partner, prepay id).
-      const params = answer.wechatAppPayParams ?? wechatPayParamsToJson(answer.wechatPayParams!);
+      const params = answer.wechatAppPayParams ?? WechatPayParams.toJson(answer.wechatPayParams!);
       const result = await wechat.payWithParams(params);
       if (!mounted.current) return;
       if (result.success) await confirmThenSucceed(paymentNo, paid, merchant.name ?? '');
@@ -274,7 +274,7 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
   const unionPayStep = async (answer: InStorePayResponse, paid: number) => {
     const paymentNo = answer.payment.paymentNo;
     try {
-      const result = await container.read(unionPayServiceProvider).payWithParams(unionPayParamsToJson(answer.unionPayParams!));
+      const result = await container.read(unionPayServiceProvider).payWithParams(UnionPayParams.toJson(answer.unionPayParams!));
       if (!mounted.current) return;
       if (result.success) {
         await confirmThenSucceed(paymentNo, paid, merchant.name ?? '');

@@ -94,7 +94,7 @@ export default function InStorePaymentHistoryPage(): ReactElement {
               <div key={i} className={styles.recordCard} data-testid="payment-record">
                 <div className={styles.recordTop}>
                   <span className={styles.recordText}>
-                    <span className={styles.ellipsis}>{r.merchantName}</span>
+                    <span className={styles.ellipsis}>{r.merchant.name}</span>
                     <span className={styles.hint}>{formatPaymentTime(r.createdAt)}</span>
                   </span>
                   <span className={styles.recordAmount}>-¥{r.amount.toFixed(2)}</span>

@@ -1,5 +1,8 @@
 import type { MealVoucherInfo } from '../repositories/in_store_repository';
 
+/** What the split reads of the meal voucher. */
+type MealVoucherFigures = Pick<MealVoucherInfo, 'balance' | 'todayRemaining' | 'isInMealPeriod' | 'unavailableReason'>;
+
 // The pay page's money rules. The split works in whole cents (the amounts go out as yuan
 // with two decimals), so that no part carries a binary remainder.
 
@@ -18,7 +21,7 @@ export interface PaymentSplit {
 export interface SplitInput {
   readonly amountText: string;
   readonly selected: ReadonlySet<SourceCode>;
-  readonly mealVoucher: MealVoucherInfo | null;
+  readonly mealVoucher: MealVoucherFigures | null;
   readonly guildFeeBalance: number;
   readonly personalBalance: number;
 }
@@ -33,7 +36,7 @@ export function amountOf(text: string): number {
 }
 
 /** The meal voucher's spendable amount: today's remainder within 0 and the balance, or the balance. */
-export function mealVoucherAvailable(info: MealVoucherInfo): number {
+export function mealVoucherAvailable(info: MealVoucherFigures): number {
   return info.todayRemaining === null ? info.balance : clamp(info.todayRemaining, 0, info.balance);
 }
 

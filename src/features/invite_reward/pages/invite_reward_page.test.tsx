@@ -17,15 +17,21 @@ useStandIns();
 
 let services: InviteShareServices & { weChat: FakeWeChat; sharer: FakeSharer; clipboard: FakeClipboard; posterSaver: FakePosterSaver };
 let poster: Uint8Array | null;
+/** The elements the page handed over to be captured. */
+let captured: (HTMLElement | null)[];
 
 beforeEach(async () => {
   poster = new Uint8Array([137, 80, 78, 71]);
+  captured = [];
   services = {
     weChat: new FakeWeChat({ installed: true }),
     sharer: new FakeSharer(),
     clipboard: new FakeClipboard(),
     posterSaver: new FakePosterSaver(),
-    renderPoster: async () => poster,
+    capturePoster: async (element) => {
+      captured.push(element);
+      return poster;
+    },
   };
   await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(inviteShareServicesProvider, services)] });
 });
@@ -128,6 +134,7 @@ describe('InviteRewardPage', () => {
     setUp(services.posterSaver);
     noPoster();
     await open();
+    await screen.findByAltText('邀请二维码');
     await userEvent.click(await screen.findByRole('button', { name: '保存到相册' }));
     expect(await screen.findByText(text)).toBeVisible();
     expect(events()).toEqual(reported ? ['POSTER'] : []);
@@ -136,9 +143,13 @@ describe('InviteRewardPage', () => {
 
   it('shares the poster as one PNG without text, and passes over a poster that cannot be drawn', async () => {
     await open();
+    await screen.findByAltText('邀请二维码');
     await userEvent.click(await screen.findByRole('button', { name: '分享海报' }));
     await waitFor(() => expect(services.sharer.sharedFiles).toHaveLength(1));
     expect(services.sharer.sharedFiles[0]).toEqual([{ bytes: poster, mimeType: 'image/png', fileName: 'invite_poster.png' }]);
+    // The picture is the poster the page shows, its QR code drawn.
+    expect(captured).toEqual([screen.getByTestId('invite-poster')]);
+    expect(captured[0]).toContainElement(screen.getByAltText('邀请二维码'));
     poster = null;
     await userEvent.click(screen.getByRole('button', { name: '分享海报' }));
     await waitFor(() => expect(events()).toEqual(['POSTER']));

@@ -51,6 +51,7 @@ export default function InviteRewardPage({ inviteCode }: InviteRewardPageProps):
   const [tab, setTab] = useState<0 | 1>(0);
   const [countdown, setCountdown] = useState(0);
   const [qrUrl, setQrUrl] = useState<string | null>(null);
+  const posterRef = useRef<HTMLDivElement>(null);
   const shownError = useRef<string | null>(null);
 
   const say = (text: string) => {
@@ -111,14 +112,14 @@ export default function InviteRewardPage({ inviteCode }: InviteRewardPageProps):
     say('邀请码已复制');
   };
 
-  const posterBytes = (me: InviteMe) =>
-    services.renderPoster({ title: me.campaign?.title ?? '邀请有奖', inviteCode: me.inviteCode, landingPageUrl: me.landingPageUrl }).catch(() => null);
+  // The picture saved and shared is the poster as drawn here; before its QR code is in, it is not complete.
+  const posterBytes = async (): Promise<Uint8Array | null> => (qrUrl === null ? null : services.capturePoster(posterRef.current).catch(() => null));
 
-  const savePoster = async (me: InviteMe) => {
+  const savePoster = async () => {
     const saver = services.posterSaver;
     const allowed = (await saver.androidSdkLevel()) > 28 || (await saver.requestStoragePermission());
     if (!allowed) return say('请在系统设置中允许保存图片');
-    const bytes = await posterBytes(me);
+    const bytes = await posterBytes();
     if (!bytes) return say('海报生成失败');
     try {
       await saver.savePoster(bytes);
@@ -130,8 +131,8 @@ export default function InviteRewardPage({ inviteCode }: InviteRewardPageProps):
     say('海报已保存到相册');
   };
 
-  const sharePoster = async (me: InviteMe) => {
-    const bytes = await posterBytes(me);
+  const sharePoster = async () => {
+    const bytes = await posterBytes();
     if (!bytes) return;
     await record('POSTER');
     await services.sharer.shareFiles([{ bytes, mimeType: 'image/png', fileName: 'invite_poster.png' }]).catch(() => {});
@@ -224,17 +225,17 @@ export default function InviteRewardPage({ inviteCode }: InviteRewardPageProps):
                   onMore={() => void (tab === 0 ? controller.loadRelations() : controller.loadRewards())}
                 />
                 <Card title="邀请海报">
-                  <div className={styles.poster} data-testid="invite-poster">
+                  <div ref={posterRef} className={styles.poster} data-testid="invite-poster">
                     <span className={styles.posterTitle}>{me.campaign?.title ?? '邀请有奖'}</span>
                     <div className={styles.qrBox}>{qrUrl ? <img className={styles.qr} src={qrUrl} alt="邀请二维码" /> : <div className={styles.qr} />}</div>
                     <span>安装后输入邀请码</span>
                     <span className={styles.posterCode}>{me.inviteCode}</span>
                   </div>
                   <div className={styles.posterButtons}>
-                    <button type="button" className={styles.outlined} onClick={() => void savePoster(me)}>
+                    <button type="button" className={styles.outlined} onClick={() => void savePoster()}>
                       保存到相册
                     </button>
-                    <button type="button" className={styles.filled} onClick={() => void sharePoster(me)}>
+                    <button type="button" className={styles.filled} onClick={() => void sharePoster()}>
                       分享海报
                     </button>
                   </div>

@@ -7,8 +7,7 @@ import { createSharer } from '../../../platform/share';
 import type { Sharer } from '../../../platform/share';
 import { weChat } from '../../../platform/wechat';
 import type { WeChatPlatform } from '../../../platform/wechat';
-import { renderInvitePoster } from './invite_poster_renderer';
-import type { InvitePosterContent } from './invite_poster_renderer';
+import { captureInvitePoster } from './invite_poster_capture';
 
 /** What the invitation page shares through; tests hand in fakes. */
 export interface InviteShareServices {
@@ -16,11 +15,11 @@ export interface InviteShareServices {
   readonly sharer: Sharer;
   readonly clipboard: ClipboardWriter;
   readonly posterSaver: PosterSaver;
-  /** The poster as PNG bytes, or null when it cannot be drawn. */
-  readonly renderPoster: (content: InvitePosterContent) => Promise<Uint8Array | null>;
+  /** The page's poster element as PNG bytes, or null when it is not laid out. */
+  readonly capturePoster: (poster: HTMLElement | null) => Promise<Uint8Array | null>;
 }
 
 export const inviteShareServicesProvider = serviceProvider<InviteShareServices>(
-  () => ({ weChat: weChat(), sharer: createSharer(), clipboard: createClipboard(), posterSaver: createPosterSaver(), renderPoster: renderInvitePoster }),
+  () => ({ weChat: weChat(), sharer: createSharer(), clipboard: createClipboard(), posterSaver: createPosterSaver(), capturePoster: captureInvitePoster }),
   'inviteShareServicesProvider',
 );

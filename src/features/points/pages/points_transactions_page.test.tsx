@@ -1,46 +1,84 @@
-import { screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import type { ReactNode } from 'react';
 import { localApiBase } from '../../../../devserver';
 import { setupCoreEnv } from '../../../test/core_env';
 import { intersection } from '../../../test/intersection';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 
+// A pull-down is a drag gesture jsdom cannot make: the frame becomes a button that runs its refresh.
+vi.mock('antd-mobile', async (importOriginal) => {
+  const { createElement } = await import('react');
+  const original = await importOriginal<typeof import('antd-mobile')>();
+  function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children?: ReactNode }) {
+    return createElement('div', null, createElement('button', { type: 'button', onClick: () => void onRefresh() }, '下拉刷新'), children);
+  }
+  return { ...original, PullToRefresh };
+});
+
 const standIns = useStandIns();
 
 const row = (id: string) => ({ id, type: 'SIGN_IN', amount: 5, balanceAfter: 100, remark: `记录${id}`, createdAt: '2026-01-02T08:00:00Z' });
 
-it('loads page 2 at the end row; a failed page 2 is asked once until a tap', async () => {
-  const user = userEvent.setup();
-  intersection.setInView(false);
-  let failsPage2 = true;
+/** Answers the ledger pages by `sizes` (items of page n), of `total`, and counts what was asked. */
+function ledger(total: number, sizes: readonly number[], fails: (page: number) => boolean = () => false): number[] {
   const asked: number[] = [];
   standIns.use(
     http.get(`${localApiBase}/points/transactions`, ({ request }) => {
       const page = Number(new URL(request.url).searchParams.get('page'));
       asked.push(page);
-      if (page === 2 && failsPage2) return HttpResponse.json({ success: false, message: '服务器繁忙，请稍后重试' }, { status: 500 });
-      const list = Array.from({ length: page === 1 ? 20 : 3 }, (_, i) => row(`r${page}-${i}`));
-      return HttpResponse.json({ success: true, data: { list, total: 23 } });
+      if (fails(page)) return HttpResponse.json({ success: false, message: '服务器繁忙，请稍后重试' }, { status: 500 });
+      const list = Array.from({ length: sizes[page - 1] ?? 0 }, (_, i) => row(`r${page}-${i}`));
+      return HttpResponse.json({ success: true, data: { list, total } });
     }),
   );
+  return asked;
+}
+
+async function open(): Promise<void> {
   await setupCoreEnv({ prefs: { privacy_agreed: true } });
   await renderPage('/points/transactions', { user: { id: '10001' } });
+}
+
+it('loads page 2 at the end; a failed page 2 says nothing and is asked again at the next arrival, not while the end stays in view', async () => {
+  intersection.setInView(false);
+  let failsPage2 = true;
+  const asked = ledger(23, [20, 3], (page) => page === 2 && failsPage2);
+  await open();
   await screen.findByText('记录r1-0');
   await screen.findByTestId('list-end');
   expect(asked).toEqual([1]);
 
-  intersection.scrollIntoView();
-  const retry = await screen.findByTestId('list-end-retry');
-  expect(retry).toHaveTextContent('点击重试');
-  intersection.scrollIntoView();
+  act(() => intersection.scrollIntoView());
+  await waitFor(() => expect(asked).toEqual([1, 2]));
+  await screen.findByTestId('list-end');
+  expect(screen.queryByText(/服务器繁忙/)).toBeNull();
+  act(() => intersection.scrollIntoView());
   expect(asked).toEqual([1, 2]);
 
   failsPage2 = false;
-  await user.click(retry);
+  act(() => intersection.scrollOutOfView());
+  act(() => intersection.scrollIntoView());
   await screen.findByText('记录r2-2');
-  expect(await screen.findByText('没有更多了')).toBeInTheDocument();
-  intersection.scrollIntoView();
   expect(asked).toEqual([1, 2, 2]);
+});
+
+it('marks the end only once it is reached after the last page, and a pull-down clears the mark', async () => {
+  intersection.setInView(false);
+  const asked = ledger(5, [5, 5]);
+  await open();
+  await screen.findByText('记录r1-4');
+  expect(screen.queryByText('没有更多了')).toBeNull();
+
+  act(() => intersection.scrollOutOfView());
+  act(() => intersection.scrollIntoView());
+  expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+  expect(asked).toEqual([1]);
+
+  await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+  await waitFor(() => expect(asked).toEqual([1, 1]));
+  await screen.findByText('记录r1-4');
+  await waitFor(() => expect(screen.queryByText('没有更多了')).toBeNull());
 });

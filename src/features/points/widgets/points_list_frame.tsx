@@ -1,7 +1,9 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import type { PointsPagedNotifier, PointsPagedState } from '../providers/points_paged_notifier';
-import { ListEndRow } from '../../../core/widgets/list_end_row';
+import { useEndArrival } from '../../../core/widgets/list_end_row';
+import endStyles from '../../../core/widgets/list_end_row.module.css';
 import styles from '../pages/points_pages.module.css';
 
 export interface PointsListFrameProps<T> {
@@ -15,8 +17,46 @@ export interface PointsListFrameProps<T> {
   readonly children: (items: readonly T[]) => ReactNode;
 }
 
+interface PointsListEndProps {
+  readonly hasMore: boolean;
+  readonly isIdle: boolean;
+  readonly isLoadingMore: boolean;
+  readonly hasFailed: boolean;
+  readonly isNoMoreShown: boolean;
+  readonly onPullUp: () => void;
+}
+
+/**
+ * The footer: reaching it is the pull-up. A failed page shows nothing of its failure and is asked
+ * again on the next arrival at the end, not while the footer merely stays in view; after the last
+ * page the no-more mark likewise waits for an arrival.
+ */
+function PointsListEnd({ hasMore, isIdle, isLoadingMore, hasFailed, isNoMoreShown, onPullUp }: PointsListEndProps): ReactElement {
+  const row = useEndArrival(isIdle && !isNoMoreShown, onPullUp, { isArrivalOnly: hasFailed || !hasMore });
+  if (isLoadingMore) {
+    return (
+      <div className={endStyles.row} role="status">
+        <SpinLoading style={{ '--size': '16px' }} />
+        <span>加载中...</span>
+      </div>
+    );
+  }
+  if (isNoMoreShown) return <div className={endStyles.row}>没有更多了</div>;
+  return <div ref={row} className={endStyles.row} data-testid="list-end" aria-hidden="true" />;
+}
+
 /** The body of a points list by its state, with pull-down refresh and pull-up loading of more. */
 export function PointsListFrame<T>({ state, notifier, emptyEmoji, emptyText, header, onRefresh, children }: PointsListFrameProps<T>): ReactElement {
+  // The no-more-data mark: set by a pull-up after the last page, cleared by a pull-down.
+  const [isNoMoreShown, setNoMoreShown] = useState(false);
+  const pullDown = async () => {
+    await (onRefresh ?? (() => notifier.refresh()))();
+    setNoMoreShown(false);
+  };
+  const pullUp = () => {
+    if (state.hasMore) void notifier.loadMore();
+    else setNoMoreShown(true);
+  };
   let body: ReactNode;
   if (state.isLoading && state.items.length === 0) {
     body = (
@@ -37,15 +77,14 @@ export function PointsListFrame<T>({ state, notifier, emptyEmoji, emptyText, hea
     body = (
       <>
         {children(state.items)}
-        {/* The next page loads when this row comes into view; a failed one waits for a tap. */}
-        <ListEndRow hasMore={state.hasMore} isLoading={state.isLoadingMore} errorText={state.error} onLoadMore={() => void notifier.loadMore()} noMoreText="没有更多了" />
+        <PointsListEnd hasMore={state.hasMore} isIdle={!state.isLoading && !state.isLoadingMore} isLoadingMore={state.isLoadingMore} hasFailed={state.error !== null} isNoMoreShown={isNoMoreShown && !state.hasMore} onPullUp={pullUp} />
       </>
     );
   }
   return (
     <div className={styles.scroll}>
       {header}
-      <PullToRefresh onRefresh={onRefresh ?? (() => notifier.refresh())}>{body}</PullToRefresh>
+      <PullToRefresh onRefresh={pullDown}>{body}</PullToRefresh>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { Routes, useNavigator } from '../../../core/router';
-import { useContainer, useNotifier, useWatch } from '../../../core/state';
+import { readNotifier, useContainer, useNotifier, useWatch } from '../../../core/state';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
@@ -43,6 +43,12 @@ export default function ShortVideoIndexPage(): ReactElement {
   const notifier = useNotifier(feedHolder);
   const topics = useWatch(shortVideoTopicsProvider);
   const hotTopics = useWatch(shortVideoHotTopicsProvider);
+
+  // Every tab's feed starts afresh, so the list shows its skeletons until page 1 is in.
+  const pullToRefresh = async () => {
+    for (const k of shortVideoFeedProvider.params()) container.invalidate(shortVideoFeedProvider(k));
+    await readNotifier(container, shortVideoFeedProvider(key)).refresh();
+  };
 
   const selectTopic = (id: string | null) => {
     if (id === topicId) return;
@@ -110,7 +116,7 @@ export default function ShortVideoIndexPage(): ReactElement {
         </button>
       </header>
       <div className={styles.scroll} data-testid="short-video-scroll">
-        <PullToRefresh onRefresh={() => notifier.refresh()}>
+        <PullToRefresh onRefresh={pullToRefresh}>
           <div className={styles.content}>
             <div className={styles.tabs} role="tablist">
               {[{ id: null, name: '推荐' }, ...topicList].map((t) => (

@@ -162,7 +162,8 @@ export class ShortVideoFeedNotifier extends PagedVideoNotifier<ShortVideoFeedSta
   /** @internal started by the holder once bound */
   start(): void {
     this.restartOnUserChange();
-    void this.refresh();
+    // A holder made by a pull is refreshed by it at once: that load is its first.
+    if (!this.state.isLoading) void this.refresh();
   }
 }
 
