@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { HomePage } from '../features/home/pages/home_page';
 import { GovernmentPageWithHeader, HomePageWithHeader } from '../features/home/widgets/tab_headers';
 import type { OpenScannerPage } from '../features/home/widgets/tab_headers';
+import { preloadOrderTab } from './order_tab';
 
 const GovernmentHomePage = lazy(() => import('../government/pages/wechatmini_page'));
 
@@ -14,7 +15,7 @@ export interface TabWithHeaderProps {
 export default function HomeTab({ openScannerPage }: TabWithHeaderProps): ReactElement {
   return (
     <HomePageWithHeader openScannerPage={openScannerPage}>
-      <HomePage />
+      <HomePage onFirstScreenIdle={preloadOrderTab} />
     </HomePageWithHeader>
   );
 }

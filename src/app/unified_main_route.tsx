@@ -6,6 +6,7 @@ import type { BottomTabType } from '../features/home';
 import type { ScannerPageProps } from '../government/pages/scanner/scanner_page';
 import { readNotifier, useContainer } from '../core/state';
 import { orderProvider } from '../features/orders';
+import { OrderTabPage, preloadOrderTab } from './order_tab';
 
 // The root page's tabs come from several features; they meet here, in the app.
 const GovernmentMyPage = lazy(() => import('../government/my/pages/government_my_page'));
@@ -14,7 +15,10 @@ const HomeTab = lazy(() => import('./home_tabs'));
 const GovernmentTab = lazy(() => import('./home_tabs').then((m) => ({ default: m.GovernmentTab })));
 const ScannerPage = lazy(() => import('../government/pages/scanner/scanner_page'));
 
-const OrderTabPage = lazy(() => import('../features/orders/pages/order_list_page'));
+/** The code of a tab, loaded on the press that chooses it. */
+function preloadTabPage(tab: BottomTabType): void {
+  if (tab === 'order') preloadOrderTab();
+}
 
 /** The headers' scanner: it stays open under what the code opens, and calls back once. */
 function openScannerPage(navigator: AppNavigator, onScanned: (code: string) => void): void {
@@ -49,5 +53,5 @@ function createTabPage(tab: BottomTabType): ReactNode {
 export default function UnifiedMainRoute(): ReactElement {
   const container = useContainer();
   // Every choice of the order tab loads its list afresh.
-  return <UnifiedMainPage createTabPage={createTabPage} onOrderTabChosen={() => void readNotifier(container, orderProvider).loadOrders()} />;
+  return <UnifiedMainPage createTabPage={createTabPage} preloadTabPage={preloadTabPage} onOrderTabChosen={() => void readNotifier(container, orderProvider).loadOrders()} />;
 }
