@@ -6,12 +6,11 @@ import type { BottomTabType } from '../features/home';
 import type { ScannerPageProps } from '../government/pages/scanner/scanner_page';
 import { readNotifier, useContainer } from '../core/state';
 import { orderProvider } from '../features/orders';
-import { OrderTabPage, preloadOrderTab } from './order_tab';
+import { HomeTabPage, OrderTabPage, preloadOrderTab } from './tab_pages';
 
 // The root page's tabs come from several features; they meet here, in the app.
 const GovernmentMyPage = lazy(() => import('../government/my/pages/government_my_page'));
 // Each tab's code loads with the tab, so the bar is up before the first tab's modules are in.
-const HomeTab = lazy(() => import('./home_tabs'));
 const GovernmentTab = lazy(() => import('./home_tabs').then((m) => ({ default: m.GovernmentTab })));
 const ScannerPage = lazy(() => import('../government/pages/scanner/scanner_page'));
 
@@ -40,7 +39,7 @@ function openScannerPage(navigator: AppNavigator, onScanned: (code: string) => v
 function createTabPage(tab: BottomTabType): ReactNode {
   switch (tab) {
     case 'home':
-      return <HomeTab openScannerPage={openScannerPage} />;
+      return <HomeTabPage openScannerPage={openScannerPage} onFirstScreenIdle={preloadOrderTab} />;
     case 'government':
       return <GovernmentTab openScannerPage={openScannerPage} />;
     case 'order':
