@@ -84,7 +84,10 @@ interface TapRun {
 
 /** A tap as a finger makes it: down, a short rest, up; the click follows from the browser. */
 async function tap(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
+  const target = page.locator(selector).first();
+  // Cards below the first screen come into view first, as a thumb would scroll them.
+  await target.scrollIntoViewIfNeeded({ timeout: 30_000 });
+  const box = await target.boundingBox();
   if (!box) throw new Error(`nothing to tap at ${selector}`);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   // The finger lands on the entry itself, not on the splash still leaving over it.
@@ -180,8 +183,11 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
   const app = await serveGzipped(appDir);
   const sink = await refusingProxy();
   const browser = await launchBrowser(sink, [app.port]);
-  const rows: string[] = [];
   try {
+    console.log(
+      `\nfirst tap on the home tab's entries, touch to the first frame (ms): median of ${RUNS} alternating cold starts each, CPU ${CPU_SLOWDOWN}× slower;` +
+        ` cold: the code the app loaded by itself, tapped as soon as the feed is drawn or ${LOOK_MS / 1000} s later; warm: the tap's files loaded first; data cold in all; goal cold ≤ 1.20× warm`,
+    );
     for (const entry of ENTRIES) {
       // Which files the tap needs: whatever a first tap ends up with.
       const warmFiles = (await firstTap(browser, app, entry, { look: false })).files;
@@ -202,7 +208,7 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
         const t = runs.map((r) => r.ms);
         return `${median(t).toFixed(1)} (${Math.min(...t).toFixed(0)}-${Math.max(...t).toFixed(0)}) ratio ${(median(t) / w).toFixed(2)}`;
       };
-      rows.push(
+      console.log(
         `  ${entry.name.padEnd(24)} cold at once ${cell(coldAtOnce)};  cold after ${LOOK_MS / 1000} s ${cell(coldLater)};  warm ${w.toFixed(1)};` +
           `  preflights cold ${median(coldAtOnce.map((r) => r.preflights))}, warm ${median(warm.map((r) => r.preflights))}`,
       );
@@ -211,11 +217,6 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
     await browser.close();
     await Promise.all([app.close(), sink.close()]);
   }
-  console.log(
-    `\nfirst tap on the home tab's entries, touch to the first frame (ms): median of ${RUNS} alternating cold starts each, CPU ${CPU_SLOWDOWN}× slower;` +
-      ` cold: the code the app loaded by itself, tapped as soon as the feed is drawn or ${LOOK_MS / 1000} s later; warm: the tap's files loaded first; data cold in all; goal cold ≤ 1.20× warm`,
-  );
-  for (const r of rows) console.log(r);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { lazyPage, registerNamedPage, useNavigator } from './navigator_view';
+import { lazyPage, useNavigator } from './navigator_view';
 import { placeholderLoader } from './placeholder_loader';
 
 type NamedPage = (props: Readonly<Record<string, unknown>>) => ReactElement;
@@ -18,7 +18,6 @@ export function namedPage(name: string): NamedPage {
       const Page = lazyPage(useNavigator().loaderOf(name) ?? placeholderLoader(name));
       return <Page {...props} />;
     };
-    registerNamedPage(page, name);
     byName.set(name, page);
   }
   return page;

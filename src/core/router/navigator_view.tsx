@@ -218,28 +218,6 @@ function PageCrash({ onReload, navigator }: { readonly onReload: () => void; rea
   return <PageCrashView onReload={onReload} onBack={canPop ? () => void navigator.back() : undefined} />;
 }
 
-const namedPageNames = new WeakMap<object, string>();
-
-/** Marks a component as the table's page of that name, pushed without a location. */
-export function registerNamedPage(component: object, name: string): void {
-  namedPageNames.set(component, name);
-}
-
-/** The code an entry's page waits for, where the stack knows it. */
-function loaderOfEntry(entry: NavEntry, navigator: AppNavigator): PageLoader | undefined {
-  switch (entry.kind) {
-    case 'route':
-      return entry.page.load;
-    case 'shell':
-      return entry.shell.load;
-    case 'component': {
-      const name = namedPageNames.get(entry.component);
-      // Without the table's pages the named page shows the placeholder, through its own lazy load.
-      return name === undefined ? undefined : navigator.loaderOf(name);
-    }
-  }
-}
-
 function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending }: PageSlotProps): ReactElement {
   const element = useRef<HTMLDivElement>(null);
   const wasTop = useRef(isTop);
@@ -265,7 +243,6 @@ function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending }:
     [entry.key, entry.transition, navigator, ghostLayer],
   );
   const pending = useCallback((isPending: boolean) => onPending(entry.key, isPending), [onPending, entry.key]);
-  const isCodeThere = usePageCode(loaderOfEntry(entry, navigator));
   return (
     <div
       ref={element}
@@ -278,20 +255,16 @@ function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending }:
       <PageEntryContext.Provider value={entry}>
         <Suspense fallback={<PendingPage onPending={pending} />}>
           {/* Mounted once the page's code is there, so the transition shows the page itself. */}
-          {!isCodeThere ? (
-            <PendingPage onPending={pending} />
-          ) : (
-            <div
-              className={entering ? `${styles.content} ${styles.entering}` : styles.content}
-              onAnimationEnd={(event) => {
-                if (event.target === event.currentTarget) setEntering(false);
-              }}
-            >
-              <ErrorBoundary label={`page ${pageNameOf(entry)}`} fallback={(reload) => <PageCrash onReload={reload} navigator={navigator} />}>
-                <PageContent entry={entry} navigator={navigator} />
-              </ErrorBoundary>
-            </div>
-          )}
+          <div
+            className={entering ? `${styles.content} ${styles.entering}` : styles.content}
+            onAnimationEnd={(event) => {
+              if (event.target === event.currentTarget) setEntering(false);
+            }}
+          >
+            <ErrorBoundary label={`page ${pageNameOf(entry)}`} fallback={(reload) => <PageCrash onReload={reload} navigator={navigator} />}>
+              <PageContent entry={entry} navigator={navigator} />
+            </ErrorBoundary>
+          </div>
         </Suspense>
       </PageEntryContext.Provider>
     </div>
