@@ -6,7 +6,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 import { buildApp, buildFloor, root } from './build.ts';
 import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, loadOnce, refusingProxy } from './page_load.ts';
 import { serveGzipped } from './serve.ts';
@@ -20,20 +20,21 @@ const TICK_MS = 1000;
 const SKIP_AFTER_MS = 1000;
 /** How long after the feed the bench still counts calls. */
 const REPEAT_WINDOW_MS = 2000;
-const IMAGE = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="%23ddd"/></svg>';
+export const IMAGE = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="%23ddd"/></svg>';
 
-const HOME_LAYOUT = {
+export const HOME_LAYOUT = {
   pageCode: 'home',
   name: '首页',
   modules: [
     { id: 'hb', type: 'header_background', config: { items: [{ imageUrl: IMAGE }] } },
     { id: 'hs', type: 'search', config: { placeholder: '搜索商家、商品' } },
-    { id: 'hm', type: 'menu', config: { menus: Array.from({ length: 10 }, (_, i) => ({ name: `入口${i + 1}`, iconUrl: IMAGE, appRoute: '/takeout' })) } },
+    // The first two entries are the takeout and group-buy homes the first-tap bench opens.
+    { id: 'hm', type: 'menu', config: { menus: Array.from({ length: 10 }, (_, i) => ({ name: `入口${i + 1}`, iconUrl: IMAGE, appRoute: i === 1 ? '/group-buy' : '/takeout' })) } },
     { id: 'hbn', type: 'banner', config: { items: [{ imageUrl: IMAGE }, { imageUrl: IMAGE }, { imageUrl: IMAGE }] } },
   ],
 };
 
-const USER = {
+export const USER = {
   id: '10001',
   phone: '13800000001',
   nickname: '霁川用户',
@@ -46,7 +47,7 @@ const USER = {
   updatedAt: '2026-01-01T08:00:00.000',
 };
 
-function feed(): unknown {
+export function feed(): unknown {
   const kinds = ['DELIVERY', 'GROUP_BUY', 'UNION_STORE'];
   const products = Array.from({ length: 20 }, (_, i) => ({
     id: `p${i}`,
@@ -66,6 +67,8 @@ export interface StartRun {
   readonly toFeed: number;
   /** Requests the page made until the feed was drawn, files and calls. */
   readonly requests: number;
+  /** CORS preflights sent until the feed was drawn. */
+  readonly preflights: number;
   /** JS+CSS gzip bytes asked for until the feed was drawn. */
   readonly bytes: number;
   /** Calls made more than once from the start to a moment after the feed: "GET /path ×n". */
@@ -112,8 +115,22 @@ function watchDailyStart(skipAfter: number | null, tick: number): void {
   });
 }
 
-async function dailyStart(browser: Browser, site: Site, skip: boolean): Promise<StartRun> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+/** The answers of the API: the home's layout and feed and the profile; every other call an empty success. */
+export function apiAnswer(path: string): unknown {
+  if (path.endsWith('/page-decoration/render/home')) return HOME_LAYOUT;
+  if (path.endsWith('/home/feed')) return feed();
+  if (path.endsWith('/home/featured')) return { items: [] };
+  if (path.endsWith('/users/profile')) return USER;
+  return null;
+}
+
+/**
+ * A fresh context of a returning user: consent given and a login kept in the device store,
+ * `init` run before the page's scripts, the API answered by `apiAnswer`; every call but the
+ * preflights is listed in `calls` as "GET /path".
+ */
+export async function returningUserContext(browser: Browser, init: string, { calls = [], hasTouch = false }: { calls?: Array<{ what: string }>; hasTouch?: boolean } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch });
   const seeded: Record<string, string> = {
     privacy_agreed: 'true',
     startup_location_prompt_suppressed: 'true',
@@ -124,25 +141,34 @@ async function dailyStart(browser: Browser, site: Site, skip: boolean): Promise<
   const seed = Object.entries(seeded)
     .map(([k, v]) => `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${k}`)}, ${JSON.stringify(v)});`)
     .join(' ');
-  await context.addInitScript({
-    content: `${seed} var __name = (f) => f; (${watchDailyStart.toString()})(${skip ? SKIP_AFTER_MS : 'null'}, ${TICK_MS});`,
-  });
-  const calls: Array<{ what: string }> = [];
+  await context.addInitScript({ content: `${seed} var __name = (f) => f; ${init}` });
   await context.route(/\/api\//, (route) => {
     const request = route.request();
     const url = new URL(request.url());
     if (request.method() !== 'OPTIONS') calls.push({ what: `${request.method()} ${url.pathname}` });
-    let data: unknown = null;
-    if (url.pathname.endsWith('/page-decoration/render/home')) data = HOME_LAYOUT;
-    else if (url.pathname.endsWith('/home/feed')) data = feed();
-    else if (url.pathname.endsWith('/home/featured')) data = { items: [] };
-    else if (url.pathname.endsWith('/users/profile')) data = USER;
-    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data, message: 'success' }) });
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data: apiAnswer(url.pathname), message: 'success' }) });
   });
+  return context;
+}
+
+/** Counts the CORS preflights the page sends (the router answers them without the route handler seeing them). */
+export async function countPreflights(cdp: CDPSession): Promise<{ readonly count: () => number }> {
+  let n = 0;
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.method === 'OPTIONS') n += 1;
+  });
+  return { count: () => n };
+}
+
+async function dailyStart(browser: Browser, site: Site, skip: boolean): Promise<StartRun> {
+  const calls: Array<{ what: string }> = [];
+  const context = await returningUserContext(browser, `(${watchDailyStart.toString()})(${skip ? SKIP_AFTER_MS : 'null'}, ${TICK_MS});`, { calls });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const preflights = await countPreflights(cdp);
     await page.goto(site.url, { waitUntil: 'commit' });
     const { end, feed: fedAt } = await page.evaluate(
       () =>
@@ -151,6 +177,7 @@ async function dailyStart(browser: Browser, site: Site, skip: boolean): Promise<
           void window.__dailyStart!.then(resolve);
         }),
     );
+    const preflightsToFeed = preflights.count();
     const resources = await page.evaluate(
       (until) =>
         performance
@@ -168,6 +195,7 @@ async function dailyStart(browser: Browser, site: Site, skip: boolean): Promise<
     return {
       toFeed: fedAt - end,
       requests: resources.filter((p) => !p.startsWith('data:')).length,
+      preflights: preflightsToFeed,
       bytes: files.reduce((n, f) => n + (site.sentBytes(f) ?? 0), 0),
       repeated: [...counts].filter(([, n]) => n > 1).map(([w, n]) => `${w} ×${n}`),
     };
@@ -215,7 +243,7 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
     const t = runs.map((r) => r.toFeed);
     console.log(
       `  ${name} to feed drawn (ms)  ${median(t).toFixed(1)} (${spread(t)})  ratio ${ratio(median(t))}  goal ≤ 1.20;` +
-        `  requests until then ${median(runs.map((r) => r.requests))}, JS+CSS ${median(runs.map((r) => r.bytes))} gzip bytes`,
+        `  requests until then ${median(runs.map((r) => r.requests))} (preflights ${median(runs.map((r) => r.preflights))}), JS+CSS ${median(runs.map((r) => r.bytes))} gzip bytes`,
     );
   }
   const repeated = [...new Set([...countdown, ...skipped].flatMap((r) => r.repeated))];

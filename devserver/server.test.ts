@@ -42,7 +42,7 @@ describe('commercial API over HTTP', () => {
     expect(await res.json()).toMatchObject({ success: true });
   });
 
-  it('answers a preflight from any origin with 204 and the app headers allowed', async () => {
+  it('answers a preflight from any origin with 204, the app headers allowed and a cache time', async () => {
     const res = await fetch(`${api}/users/profile`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'authorization,x-signature' },
@@ -50,6 +50,8 @@ describe('commercial API over HTTP', () => {
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-headers')).toMatch(/X-Signature.*x-im-caps/);
+    // Cached by the browser as a gateway's would be, so a signed call does not pay a preflight every time.
+    expect(res.headers.get('access-control-max-age')).toBe('600');
   });
 
   it('logs requests without token or signature values', async () => {

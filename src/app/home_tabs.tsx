@@ -1,20 +1,39 @@
 import { lazy } from 'react';
 import type { ReactElement } from 'react';
+import { readNotifier } from '../core/state';
+import type { ProviderContainer } from '../core/state';
+import { homeFeedProvider } from '../features/home';
 import { HomePage } from '../features/home/pages/home_page';
+import { settledSession } from '../features/session';
 import { GovernmentPageWithHeader, HomePageWithHeader } from '../features/home/widgets/tab_headers';
 import type { OpenScannerPage } from '../features/home/widgets/tab_headers';
 
 const GovernmentHomePage = lazy(() => import('../government/pages/wechatmini_page'));
 
+/**
+ * The home feed's first page, asked for while the splash counts down, once the stored login is
+ * back: its holder loads once for the app's run, so the home page finds it loading or loaded
+ * and asks nothing again.
+ */
+export async function prefetchHomeFeed(container: ProviderContainer): Promise<void> {
+  await settledSession(container);
+  readNotifier(container, homeFeedProvider);
+}
+
 export interface TabWithHeaderProps {
   readonly openScannerPage: OpenScannerPage;
 }
 
+export interface HomeTabProps extends TabWithHeaderProps {
+  /** Once the home's first screen is drawn and the thread idle: loads other tabs' code. */
+  readonly onFirstScreenIdle?: () => void;
+}
+
 /** The home tab: its header over the home page. */
-export default function HomeTab({ openScannerPage }: TabWithHeaderProps): ReactElement {
+export default function HomeTab({ openScannerPage, onFirstScreenIdle }: HomeTabProps): ReactElement {
   return (
     <HomePageWithHeader openScannerPage={openScannerPage}>
-      <HomePage />
+      <HomePage onFirstScreenIdle={onFirstScreenIdle} />
     </HomePageWithHeader>
   );
 }

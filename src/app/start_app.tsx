@@ -15,6 +15,7 @@ import { registerImageCache } from '../platform/image_cache';
 import { statusBar } from '../platform/status_bar';
 import { AppRouter } from './app_router';
 import { appPages } from './routes';
+import { preloadHomeTab } from './tab_pages';
 import { UserApp } from './user_app';
 import { wireServices } from './wiring';
 
@@ -43,10 +44,14 @@ export async function startApp(root: Root, preferences: Preferences, firstAnswer
   );
   // A returning user's splash counts down for seconds: the home tab's code comes in meanwhile,
   // so the feed is drawn as soon as the splash leaves.
-  if (preferences.getBool(PreferenceKeys.privacyAgreed) === true) preloadHomeTab();
+  if (preferences.getBool(PreferenceKeys.privacyAgreed) === true) preloadHome(container);
 }
 
-/** The main route's page and its home tab; a failure here leaves the navigation to load them again. */
-function preloadHomeTab(): void {
-  void Promise.all([appPages.UnifiedMainPage?.(), import('./home_tabs')]).catch((e: unknown) => debugLog(`[App] 首页代码预加载失败: ${describeError(e)}`));
+/** The main route's page and its home tab, through the router's loads, so both draw at once when the splash leaves. */
+function preloadHome(container: ProviderContainer): void {
+  // A failure here leaves the navigation to load them again.
+  const failed = (e: unknown) => debugLog(`[App] 首页代码预加载失败: ${describeError(e)}`);
+  if (appPages.UnifiedMainPage) loadPage(appPages.UnifiedMainPage).catch(failed);
+  preloadHomeTab();
+  void import('./home_tabs').then((m) => m.prefetchHomeFeed(container), failed);
 }

@@ -6,15 +6,18 @@ import type { BottomTabType } from '../features/home';
 import type { ScannerPageProps } from '../government/pages/scanner/scanner_page';
 import { readNotifier, useContainer } from '../core/state';
 import { orderProvider } from '../features/orders';
+import { HomeTabPage, OrderTabPage, preloadOrderTab } from './tab_pages';
 
 // The root page's tabs come from several features; they meet here, in the app.
 const GovernmentMyPage = lazy(() => import('../government/my/pages/government_my_page'));
 // Each tab's code loads with the tab, so the bar is up before the first tab's modules are in.
-const HomeTab = lazy(() => import('./home_tabs'));
 const GovernmentTab = lazy(() => import('./home_tabs').then((m) => ({ default: m.GovernmentTab })));
 const ScannerPage = lazy(() => import('../government/pages/scanner/scanner_page'));
 
-const OrderTabPage = lazy(() => import('../features/orders/pages/order_list_page'));
+/** The code of a tab, loaded on the press that chooses it. */
+function preloadTabPage(tab: BottomTabType): void {
+  if (tab === 'order') preloadOrderTab();
+}
 
 /** The headers' scanner: it stays open under what the code opens, and calls back once. */
 function openScannerPage(navigator: AppNavigator, onScanned: (code: string) => void): void {
@@ -36,7 +39,7 @@ function openScannerPage(navigator: AppNavigator, onScanned: (code: string) => v
 function createTabPage(tab: BottomTabType): ReactNode {
   switch (tab) {
     case 'home':
-      return <HomeTab openScannerPage={openScannerPage} />;
+      return <HomeTabPage openScannerPage={openScannerPage} onFirstScreenIdle={preloadOrderTab} />;
     case 'government':
       return <GovernmentTab openScannerPage={openScannerPage} />;
     case 'order':
@@ -49,5 +52,5 @@ function createTabPage(tab: BottomTabType): ReactNode {
 export default function UnifiedMainRoute(): ReactElement {
   const container = useContainer();
   // Every choice of the order tab loads its list afresh.
-  return <UnifiedMainPage createTabPage={createTabPage} onOrderTabChosen={() => void readNotifier(container, orderProvider).loadOrders()} />;
+  return <UnifiedMainPage createTabPage={createTabPage} preloadTabPage={preloadTabPage} onOrderTabChosen={() => void readNotifier(container, orderProvider).loadOrders()} />;
 }

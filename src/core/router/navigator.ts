@@ -139,6 +139,11 @@ export class AppNavigator {
     return this.options.loaderOf?.(name);
   }
 
+  /** The page a push of `location` would show, redirects followed; nothing is navigated. */
+  pageOf(location: string): ResolvedPage {
+    return this.redirected(location).page;
+  }
+
   contains(key: string): boolean {
     return this.root.some((e) => e.key === key || (e.kind === 'shell' && e.stack.some((s) => s.key === key)));
   }

@@ -71,7 +71,8 @@ const pageLoads = new WeakMap<PageLoader, PageLoad>();
 /**
  * Starts the load of a page's code once per loader. A page whose code has loaded renders without
  * suspending: a suspended first render shows the empty fallback, and React then holds the page
- * back for a further 300 ms, a blank frame between the entry's screen and the page.
+ * back for a further 300 ms, a blank frame between the entry's screen and the page. A failed
+ * load is forgotten, so a preload that failed leaves the visit to try again.
  */
 export function loadPage(load: PageLoader): Promise<PageModule> {
   let started = pageLoads.get(load);
@@ -85,12 +86,50 @@ export function loadPage(load: PageLoader): Promise<PageModule> {
       (reason: unknown) => {
         promise.status = 'rejected';
         promise.reason = reason;
+        if (pageLoads.get(load) === promise) pageLoads.delete(load);
       },
     );
     pageLoads.set(load, promise);
     started = promise;
   }
   return started;
+}
+
+/** Loads a page's code ahead of a visit (a preload); a failure is left to the visit. */
+export function preloadPage(load: PageLoader): void {
+  loadPage(load).catch(() => {});
+}
+
+/**
+ * Loads the code of what a tap is about to open: a location of the table, or a page of the
+ * table by its name (`Routes.page`), so that the page is drawn at once when the tap lands.
+ */
+export function preloadTarget(navigator: AppNavigator, target: string | { readonly name: string }): void {
+  const load = typeof target === 'string' ? navigator.pageOf(target).load : navigator.loaderOf(target.name);
+  if (load) preloadPage(load);
+}
+
+/**
+ * Whether a page's code has settled, starting its load when it has not. A page waits for its
+ * code with this instead of suspending, so that a load of a few tens of milliseconds is drawn
+ * as soon as it ends and not held back by React's reveal of a suspended page.
+ */
+export function usePageCode(load: PageLoader | undefined): boolean {
+  // One attempt per mount: a failed one ends the wait and the page shows its error.
+  const [attempt] = useState(() => (load ? loadPage(load) : undefined));
+  const [settled, setSettled] = useState(() => attempt === undefined || (attempt as PageLoad).status !== undefined);
+  useEffect(() => {
+    if (settled || !attempt) return undefined;
+    let live = true;
+    const done = () => {
+      if (live) setSettled(true);
+    };
+    attempt.then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [attempt, settled]);
+  return settled;
 }
 
 // One component per loader, so a page keeps its identity across renders.

@@ -3,10 +3,12 @@ import type { ReactElement, ReactNode, RefObject } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { SessionStatus } from '../../../core/auth/session_state';
-import { Routes, useNavigator } from '../../../core/router';
+import { Routes, preloadTarget, useNavigator } from '../../../core/router';
+import type { AppNavigator } from '../../../core/router';
 import { readNotifier, refreshAsync, useContainer, useNotifier, useWatch } from '../../../core/state';
 import { preferencesProvider } from '../../../core/storage/preferences';
 import { textForm } from '../../../core/utils/json_reader';
+import { whenIdle } from '../../../core/utils/frames';
 import { debugLog } from '../../../core/utils/logger';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
@@ -17,15 +19,15 @@ import { sessionProvider } from '../../session';
 import { sweetCardRepositoryProvider } from '../../wallet';
 import type { HomeSweetCardCampaign } from '../../wallet';
 import { homeBannerFromDecorationItem, homeDecorationStaticItems, homeQuickEntryFromDecorationItem } from '../models/home_feed';
-import type { HomeFeaturedProduct } from '../models/home_feed';
+import type { HomeFeaturedProduct, HomeProduct, HomeQuickEntry } from '../models/home_feed';
 import { homeConfigProvider, homeFeedProvider } from '../providers/home_feed_provider';
 import { homeNavSearchStickyProvider, homeSearchPinnedToNav } from '../providers/home_nav_search_provider';
 import { locationProvider } from '../../location';
 import { handleBannerTap } from '../services/banner_tap';
 import { ActivityBanner } from '../widgets/activity_banner';
-import { CategoryGrid, DEFAULT_COLUMNS, DEFAULT_ROWS_PER_PAGE } from '../widgets/category_grid';
+import { CategoryGrid, DEFAULT_COLUMNS, DEFAULT_ROWS_PER_PAGE, atLeastOne, preloadQuickEntry } from '../widgets/category_grid';
 import { FeaturedSection } from '../widgets/featured_section';
-import { ProductFeed } from '../widgets/product_feed';
+import { ProductFeed, productCardRoute } from '../widgets/product_feed';
 import { SWEET_CARD_DISMISSED_KEY, SweetCardCampaignCheck, SweetCardCampaignPopup, localDay, sweetCardRoute } from '../widgets/sweet_card_campaign';
 import type { SweetCardResult } from '../widgets/sweet_card_campaign';
 import { useIsShown } from '../widgets/use_is_shown';
@@ -34,6 +36,9 @@ import styles from './home_page.module.css';
 const HOME_REQUEST = PageDecorationRequest.of('home');
 const LOAD_MORE_AHEAD = 200;
 const STICKY_BELOW_INSET = 80;
+const SEARCH_PAGE = { name: 'SearchPage' } as const;
+/** The feed cards whose pages load ahead: about the first screen's. */
+const PRELOADED_CARDS = 6;
 
 function screenWidth(): number {
   return typeof window === 'undefined' ? 375 : window.innerWidth;
@@ -65,19 +70,23 @@ function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 }
 
-function MenuModule({ module }: { readonly module: PageDecorationModule }): ReactElement | null {
+/** A menu module's entries and grid, defaults filled in. */
+function menuOf(module: PageDecorationModule): { entries: HomeQuickEntry[]; iconRadius: string; columns: number; rowsPerPage: number } {
   const menus = module.config['menus'];
-  if (!Array.isArray(menus) || menus.length === 0) return null;
   const style = module.config['style'];
   const s = style !== null && typeof style === 'object' && !Array.isArray(style) ? (style as Record<string, unknown>) : {};
-  return (
-    <CategoryGrid
-      entries={menus.map((m, i) => homeQuickEntryFromDecorationItem(m, i))}
-      iconRadius={s['iconRadius'] === undefined || s['iconRadius'] === null ? 'circle' : textForm(s['iconRadius'])}
-      columns={numberOr(s['columns'], DEFAULT_COLUMNS)}
-      rowsPerPage={numberOr(s['rowsPerPage'], DEFAULT_ROWS_PER_PAGE)}
-    />
-  );
+  return {
+    entries: Array.isArray(menus) ? menus.map((m, i) => homeQuickEntryFromDecorationItem(m, i)) : [],
+    iconRadius: s['iconRadius'] === undefined || s['iconRadius'] === null ? 'circle' : textForm(s['iconRadius']),
+    columns: numberOr(s['columns'], DEFAULT_COLUMNS),
+    rowsPerPage: numberOr(s['rowsPerPage'], DEFAULT_ROWS_PER_PAGE),
+  };
+}
+
+function MenuModule({ module }: { readonly module: PageDecorationModule }): ReactElement | null {
+  const menu = menuOf(module);
+  if (menu.entries.length === 0) return null;
+  return <CategoryGrid entries={menu.entries} iconRadius={menu.iconRadius} columns={menu.columns} rowsPerPage={menu.rowsPerPage} />;
 }
 
 export interface HomeSearchModuleBoxProps {
@@ -99,6 +108,7 @@ export function HomeSearchModuleBox({ module, boxRef }: HomeSearchModuleBoxProps
       role="button"
       tabIndex={0}
       data-testid="home-search-module"
+      onPointerDown={() => preloadTarget(navigator, SEARCH_PAGE)}
       onClick={() => void navigator.push(Routes.page('SearchPage', { from: undefined, keyword: undefined }))}
     >
       <SearchOutline className={styles.searchIcon} />
@@ -169,6 +179,21 @@ function buildHomeSections(
   return sections;
 }
 
+/**
+ * The code of the pages a first tap most likely opens: the first page of quick entries, the
+ * search, the first cards' pages. Loaded when the thread is idle after the feed is drawn, so
+ * the tap draws its page at once instead of waiting for its code.
+ */
+function preloadFirstScreenPages(navigator: AppNavigator, schema: PageDecorationSchema, products: readonly HomeProduct[]): void {
+  const menu = schema.modules.find((m) => m.type === 'menu');
+  if (menu) {
+    const { entries, columns, rowsPerPage } = menuOf(menu);
+    for (const entry of entries.slice(0, atLeastOne(columns, DEFAULT_COLUMNS) * atLeastOne(rowsPerPage, DEFAULT_ROWS_PER_PAGE))) preloadQuickEntry(navigator, entry);
+  }
+  if (schema.modules.some((m) => m.type === 'search') || homeSearchPinnedToNav(schema)) preloadTarget(navigator, SEARCH_PAGE);
+  for (const p of products.slice(0, PRELOADED_CARDS)) preloadTarget(navigator, productCardRoute(p));
+}
+
 /** The sweet-card pop-up on screen and its way back to the check. */
 function useSweetCardCampaign(campaign: HomeSweetCardCampaign | null | undefined, isShown: () => boolean): ReactNode {
   const container = useContainer();
@@ -205,8 +230,13 @@ function useSweetCardCampaign(campaign: HomeSweetCardCampaign | null | undefined
   return open ? <SweetCardCampaignPopup campaign={open.campaign} onClose={open.close} /> : null;
 }
 
+export interface HomePageProps {
+  /** Runs once the first screen is drawn and the thread idle, with the home's own preloads: the code of other tabs. */
+  readonly onFirstScreenIdle?: () => void;
+}
+
 /** The home tab's body: the server's "home" layout, the featured section and the endless feed. */
-export function HomePage(): ReactElement {
+export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
   const isShown = useIsShown();
@@ -232,6 +262,21 @@ export function HomePage(): ReactElement {
   );
 
   const popup = useSweetCardCampaign(config.config?.sweetCardCampaign, isShown);
+
+  // Once, when the layout and the first cards are on screen.
+  const hasPreloaded = useRef(false);
+  const schema = layout.value;
+  const onCardsDrawn = useCallback(
+    (products: readonly HomeProduct[]) => {
+      if (hasPreloaded.current || schema === undefined) return undefined;
+      return whenIdle(() => {
+        hasPreloaded.current = true;
+        preloadFirstScreenPages(navigator, schema, products);
+        onFirstScreenIdle?.();
+      });
+    },
+    [navigator, schema, onFirstScreenIdle],
+  );
 
   const updateSticky = useCallback(() => {
     const box = searchRef.current;
@@ -280,7 +325,7 @@ export function HomePage(): ReactElement {
     sections = (
       <>
         {buildHomeSections(layout.value, config.featured, ctx, searchRef)}
-        <ProductFeed />
+        <ProductFeed onCardsDrawn={onCardsDrawn} />
         <div style={{ height: insets.bottom + 20 }} />
       </>
     );

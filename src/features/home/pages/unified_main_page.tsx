@@ -31,12 +31,14 @@ const tabLabels: Readonly<Record<BottomTabType, string>> = {
 export interface UnifiedMainPageProps {
   /** Creates a tab's page; called once per tab for the life of the root page. */
   readonly createTabPage: (tab: BottomTabType) => ReactNode;
+  /** Loads a tab's code ahead of its first choice, on the press. */
+  readonly preloadTabPage?: (tab: BottomTabType) => void;
   /** Runs after the order tab was chosen (also when it already shows). */
   readonly onOrderTabChosen?: () => void;
 }
 
 /** The root page: four tab pages, each created on first choice and kept alive, over the bottom bar. */
-export function UnifiedMainPage({ createTabPage, onOrderTabChosen }: UnifiedMainPageProps): ReactElement {
+export function UnifiedMainPage({ createTabPage, preloadTabPage, onOrderTabChosen }: UnifiedMainPageProps): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
   const { bottomTab, loadedTabs } = useWatch(mainTabProvider);
@@ -125,6 +127,7 @@ export function UnifiedMainPage({ createTabPage, onOrderTabChosen }: UnifiedMain
               type="button"
               className={isSelected ? `${styles.item} ${styles.selected}` : styles.item}
               aria-current={isSelected ? 'page' : undefined}
+              onPointerDown={preloadTabPage ? () => preloadTabPage(tab) : undefined}
               onClick={() => onBottomTabChanged(tab)}
             >
               <MainTabIcon tab={tab} isSelected={isSelected} />

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { Swiper } from 'antd-mobile';
 import { SessionStatus } from '../../../core/auth/session_state';
-import { Routes, loginNavigatorProvider, useNavigator } from '../../../core/router';
+import { Routes, loginNavigatorProvider, preloadTarget, useNavigator } from '../../../core/router';
+import type { AppNavigator } from '../../../core/router';
 import { readNotifier, useContainer } from '../../../core/state';
 import { parsePayCode } from '../../../core/utils/pay_code_parser';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
@@ -104,6 +105,28 @@ function preferredEntryUrl(entry: HomeQuickEntry): string | null {
   return null;
 }
 
+type QuickEntryTarget =
+  | { readonly kind: 'route'; readonly route: string }
+  | { readonly kind: 'product'; readonly productId: string; readonly businessType: string | null | undefined }
+  | { readonly kind: 'web'; readonly url: string }
+  | { readonly kind: 'tab'; readonly tab: 'government' }
+  | { readonly kind: 'unconfigured' | 'unknown' | 'none' };
+
+/** Where a tap on the entry leads; the press and the tap read the same answer. */
+function quickEntryTarget(entry: HomeQuickEntry): QuickEntryTarget {
+  const link = entry.link;
+  const target = link?.target ?? '';
+  if (link?.type === 'merchant' && target !== '') return { kind: 'route', route: resolvePageDecorationMerchantRoute(link.businessType, target, 'UNIVERSAL') };
+  if (link?.type === 'product' && target !== '') return { kind: 'product', productId: target, businessType: link.businessType };
+  const url = preferredEntryUrl(entry);
+  if (url === null) return { kind: 'unconfigured' };
+  if (isWebUrl(url)) return { kind: 'web', url };
+  const to = convertQuickEntryPath(url);
+  if (to === null) return { kind: 'unknown' };
+  if ('tab' in to) return { kind: 'tab', tab: to.tab };
+  return to.route === '' ? { kind: 'none' } : { kind: 'route', route: to.route };
+}
+
 interface QuickEntryProps {
   readonly entry: HomeQuickEntry;
   readonly iconRadius: string;
@@ -124,29 +147,29 @@ function QuickEntry({ entry, iconRadius, iconSize }: QuickEntryProps): ReactElem
   };
 
   const navigate = () => {
-    const link = entry.link;
-    const target = link?.target ?? '';
-    if (link?.type === 'merchant' && target !== '') {
-      void navigator.push(resolvePageDecorationMerchantRoute(link.businessType, target, 'UNIVERSAL'));
-      return;
+    const to = quickEntryTarget(entry);
+    switch (to.kind) {
+      case 'route':
+        void navigator.push(to.route);
+        return;
+      case 'product':
+        void pushPageDecorationProductRoute({ navigator, container, isMounted: isShown }, to.productId, { linkBusinessType: to.businessType });
+        return;
+      case 'web':
+        void openWebViewPage(navigator, { url: to.url, title: entry.name, options: { title: entry.name, nativeHead: NATIVE_HEADER } });
+        return;
+      case 'tab':
+        readNotifier(container, mainTabProvider).switchBottomTab(to.tab);
+        return;
+      case 'unconfigured':
+        showSnackBar(`${entry.name} 链接未配置`);
+        return;
+      case 'unknown':
+        showSnackBar(`${entry.name} 功能开发中`);
+        return;
+      case 'none':
+        return;
     }
-    if (link?.type === 'product' && target !== '') {
-      void pushPageDecorationProductRoute({ navigator, container, isMounted: isShown }, target, { linkBusinessType: link.businessType });
-      return;
-    }
-    const url = preferredEntryUrl(entry);
-    if (url === null) {
-      showSnackBar(`${entry.name} 链接未配置`);
-      return;
-    }
-    if (isWebUrl(url)) {
-      void openWebViewPage(navigator, { url, title: entry.name, options: { title: entry.name, nativeHead: NATIVE_HEADER } });
-      return;
-    }
-    const to = convertQuickEntryPath(url);
-    if (to === null) showSnackBar(`${entry.name} 功能开发中`);
-    else if ('tab' in to) readNotifier(container, mainTabProvider).switchBottomTab(to.tab);
-    else if (to.route !== '') void navigator.push(to.route);
   };
 
   const scanPay = async () => {
@@ -174,7 +197,7 @@ function QuickEntry({ entry, iconRadius, iconSize }: QuickEntryProps): ReactElem
   };
 
   return (
-    <button type="button" className={styles.entry} onClick={() => void onTap()}>
+    <button type="button" className={styles.entry} onPointerDown={() => preloadQuickEntry(navigator, entry)} onClick={() => void onTap()}>
       {entry.iconUrl === '' || failed ? (
         <DefaultEntryIcon name={entry.name} size={iconSize} radius={radius} />
       ) : (
@@ -185,6 +208,12 @@ function QuickEntry({ entry, iconRadius, iconSize }: QuickEntryProps): ReactElem
       <span className={styles.name}>{entry.name}</span>
     </button>
   );
+}
+
+/** The code of the page an entry opens, loaded while the finger is still down. */
+export function preloadQuickEntry(navigator: AppNavigator, entry: HomeQuickEntry): void {
+  const to = quickEntryTarget(entry);
+  if (to.kind === 'route') preloadTarget(navigator, to.route);
 }
 
 /** Reports the failed load once it is shown, so the tile switches to its fallback. */

@@ -1,6 +1,7 @@
+import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
-import { Routes, useNavigator } from '../../../core/router';
+import { Routes, preloadTarget, useNavigator } from '../../../core/router';
 import { useNotifier, useWatch } from '../../../core/state';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
@@ -106,7 +107,13 @@ export function ProductCard({ product }: ProductCardProps): ReactElement {
   const navigator = useNavigator();
   const [badge, colour] = BADGES[product.businessType];
   return (
-    <button type="button" className={styles.card} data-testid={`home-product-${product.id}`} onClick={() => void navigator.push(productCardRoute(product))}>
+    <button
+      type="button"
+      className={styles.card}
+      data-testid={`home-product-${product.id}`}
+      onPointerDown={() => preloadTarget(navigator, productCardRoute(product))}
+      onClick={() => void navigator.push(productCardRoute(product))}
+    >
       <div className={styles.image}>
         <AppImage url={product.image} fit="cover" className={styles.fill} />
         <span className={styles.badge} style={{ backgroundColor: colour }}>
@@ -138,10 +145,17 @@ export function WaterfallGrid({ products }: { readonly products: readonly HomePr
   );
 }
 
+export interface ProductFeedProps {
+  /** Runs after cards were drawn; answers what to cancel when they change or leave. */
+  readonly onCardsDrawn?: (products: readonly HomeProduct[]) => (() => void) | undefined;
+}
+
 /** The home page's last block: the feed's products with its loading, error and empty states. */
-export function ProductFeed(): ReactElement {
+export function ProductFeed({ onCardsDrawn }: ProductFeedProps = {}): ReactElement {
   const feed = useWatch(homeFeedProvider);
   const notifier = useNotifier(homeFeedProvider);
+  const items = feed.items;
+  useEffect(() => (items.length > 0 ? onCardsDrawn?.(items) : undefined), [items, onCardsDrawn]);
   if (feed.status === 'initial' || (feed.status === 'loading' && feed.isEmpty)) {
     return (
       <div className={styles.box}>

@@ -1,0 +1,222 @@
+// The first tap: a returning user's first tap on one of the home tab's entries, from the
+// finger touching the glass to the first frame of what it opens (skeleton or data). Cold: the
+// page's code is whatever the app has loaded by itself by then; warm: the bench has loaded every
+// file the same tap needs before the tap. The data is cold in both (a fresh context each time).
+// Runs after the main bench (it reuses its build) or on its own.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { buildApp, root } from './build.ts';
+import { countPreflights, returningUserContext } from './daily_start.ts';
+import { CPU_SLOWDOWN, launchBrowser, refusingProxy } from './page_load.ts';
+import { serveGzipped } from './serve.ts';
+import type { Site } from './serve.ts';
+import { median } from './stats.ts';
+
+// Six entries, three kinds of tap each, a fresh start every time: three rounds keep it to minutes.
+const RUNS = 3;
+/** How long a finger rests on the glass in a tap: the app may use it (touchstart comes first). */
+const PRESS_MS = 80;
+/** How long the user looks at the feed before the later tap. */
+const LOOK_MS = 2000;
+
+interface Entry {
+  readonly name: string;
+  /** What the finger lands on. */
+  readonly selector: string;
+  /** Whether what it opened has drawn its first frame (runs in the page). */
+  readonly opened: string;
+}
+
+// A pushed page shows once its slot has content; the pending slot draws nothing.
+const PUSHED_PAGE_DRAWN = `(before) => [...document.querySelectorAll('[data-page-key]')].some((el) => !before.includes(el.getAttribute('data-page-key')) && el.style.display !== 'none' && el.querySelector('*') !== null)`;
+
+const ENTRIES: readonly Entry[] = [
+  { name: 'takeout (entry 1)', selector: '[data-testid="category-grid-page-0"] > button:nth-child(1)', opened: PUSHED_PAGE_DRAWN },
+  { name: 'group buy (entry 2)', selector: '[data-testid="category-grid-page-0"] > button:nth-child(2)', opened: PUSHED_PAGE_DRAWN },
+  { name: 'mall product (card)', selector: '[data-testid="home-product-p2"]', opened: PUSHED_PAGE_DRAWN },
+  { name: 'group-buy store (card)', selector: '[data-testid="home-product-p1"]', opened: PUSHED_PAGE_DRAWN },
+  { name: 'search', selector: '[data-testid="home-search-module"]', opened: PUSHED_PAGE_DRAWN },
+  {
+    name: 'order tab',
+    selector: 'nav[aria-label="主导航"] button:nth-child(3)',
+    // The tab's own first frame, not the spinner the tab shows while its code loads.
+    opened: `() => { const tab = document.querySelector('[data-testid="main-tab-page-order"]'); const first = tab && !tab.hidden ? tab.firstElementChild : null; return first !== null && first.querySelector(':scope > svg[role="progressbar"]') === null; }`,
+  },
+];
+
+declare global {
+  interface Window {
+    __touchedAt?: number;
+    __fed?: Promise<void>;
+    __opened?: Promise<number>;
+  }
+}
+
+// Runs before the page's scripts: taps "跳过" as soon as it is there, notes the feed and each touch.
+function watchStart(): void {
+  window.addEventListener('touchstart', (e) => (window.__touchedAt = e.timeStamp), { capture: true, passive: true });
+  window.__fed = new Promise((resolve) => {
+    let skipped = false;
+    const observer = new MutationObserver(() => {
+      const skip = [...document.querySelectorAll('button')].find((b) => b.textContent?.startsWith('跳过'));
+      if (skip && !skipped) {
+        skipped = true;
+        skip.click();
+      }
+      if (document.querySelector('[data-testid="category-grid"]') === null || document.querySelectorAll('[data-testid^="home-product-p"]').length < 4) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+interface TapRun {
+  /** From the touch to the first frame of what opened (ms). */
+  readonly ms: number;
+  /** CORS preflights sent from the touch to that frame. */
+  readonly preflights: number;
+  /** The JS and CSS files the page had asked for by then, the tap's included. */
+  readonly files: string[];
+}
+
+/** A tap as a finger makes it: down, a short rest, up; the click follows from the browser. */
+async function tap(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector).first();
+  // Cards below the first screen come into view first, as a thumb would scroll them.
+  await target.scrollIntoViewIfNeeded({ timeout: 30_000 });
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // The finger lands on the entry itself, not on the splash still leaving over it.
+  await page.waitForFunction(
+    ([sel, x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && document.querySelector(sel)?.contains(hit) === true;
+    },
+    [selector, point.x, point.y] as const,
+    { timeout: 30_000 },
+  );
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(PRESS_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Loads `warmFiles` into the page as the app would: the scripts imported, the style sheets linked. */
+async function loadFiles(page: Page, files: readonly string[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const sheets = list
+      .filter((f) => f.endsWith('.css') && document.querySelector(`link[href="${f}"]`) === null)
+      .map(
+        (f) =>
+          new Promise<void>((resolve, reject) => {
+            const link = document.createElement('link');
+            link.rel = 'stylesheet';
+            link.href = f;
+            link.onload = () => resolve();
+            link.onerror = () => reject(new Error(`${f} did not load`));
+            document.head.appendChild(link);
+          }),
+      );
+    await Promise.all([...sheets, ...list.filter((f) => f.endsWith('.js')).map((f) => import(/* @vite-ignore */ f))]);
+  }, files);
+}
+
+async function firstTap(browser: Browser, site: Site, entry: Entry, { warmFiles, look }: { warmFiles?: readonly string[]; look: boolean }): Promise<TapRun> {
+  const context = await returningUserContext(browser, `(${watchStart.toString()})();`, { hasTouch: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const preflights = await countPreflights(cdp);
+    await page.goto(site.url, { waitUntil: 'commit' });
+    await page.evaluate(() => window.__fed);
+    if (warmFiles) await loadFiles(page, warmFiles);
+    if (look) await page.waitForTimeout(LOOK_MS);
+    // The watch is in place before the finger comes down.
+    await page.evaluate((opened) => {
+      const keys = [...document.querySelectorAll('[data-page-key]')].map((el) => el.getAttribute('data-page-key'));
+      // The check comes as text, so tsx's wrappers stay out of the page.
+      const isOpen = new Function(`return (${opened})`)() as (before: unknown) => boolean;
+      window.__opened = new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!isOpen(keys)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now()));
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+      });
+    }, entry.opened);
+    const preflightsBefore = preflights.count();
+    await tap(page, entry.selector);
+    const at = await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          setTimeout(() => reject(new Error('the tap opened nothing')), 30_000);
+          void window.__opened!.then(resolve);
+        }),
+    );
+    const touchedAt = await page.evaluate(() => window.__touchedAt!);
+    const files = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name))
+        .filter((u) => u.origin === location.origin && /\.(?:js|css)$/.test(u.pathname))
+        .map((u) => u.pathname),
+    );
+    return { ms: at - touchedAt, preflights: preflights.count() - preflightsBefore, files: [...new Set(files)] };
+  } catch (e) {
+    throw new Error(`${entry.name}: ${(e as Error).message}`);
+  } finally {
+    await context.close();
+  }
+}
+
+/** `build: false` reuses the build the main bench has just made. */
+export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
+  const appDir = join(root, 'dist-bench-app');
+  if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
+  const app = await serveGzipped(appDir);
+  const sink = await refusingProxy();
+  const browser = await launchBrowser(sink, [app.port]);
+  try {
+    console.log(
+      `\nfirst tap on the home tab's entries, touch to the first frame (ms): median of ${RUNS} alternating cold starts each, CPU ${CPU_SLOWDOWN}× slower;` +
+        ` cold: the code the app loaded by itself, tapped as soon as the feed is drawn or ${LOOK_MS / 1000} s later; warm: the tap's files loaded first; data cold in all; goal cold ≤ 1.20× warm`,
+    );
+    for (const entry of ENTRIES) {
+      // Which files the tap needs: whatever a first tap ends up with.
+      const warmFiles = (await firstTap(browser, app, entry, { look: false })).files;
+      const coldAtOnce: TapRun[] = [];
+      const coldLater: TapRun[] = [];
+      const warm: TapRun[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        // Alternate which goes first so none always follows another.
+        const runs = [
+          async () => coldAtOnce.push(await firstTap(browser, app, entry, { look: false })),
+          async () => coldLater.push(await firstTap(browser, app, entry, { look: true })),
+          async () => warm.push(await firstTap(browser, app, entry, { warmFiles, look: false })),
+        ];
+        for (const run of i % 2 === 0 ? runs : runs.reverse()) await run();
+      }
+      const w = median(warm.map((r) => r.ms));
+      const cell = (runs: TapRun[]) => {
+        const t = runs.map((r) => r.ms);
+        return `${median(t).toFixed(1)} (${Math.min(...t).toFixed(0)}-${Math.max(...t).toFixed(0)}) ratio ${(median(t) / w).toFixed(2)}`;
+      };
+      console.log(
+        `  ${entry.name.padEnd(24)} cold at once ${cell(coldAtOnce)};  cold after ${LOOK_MS / 1000} s ${cell(coldLater)};  warm ${w.toFixed(1)};` +
+          `  preflights cold ${median(coldAtOnce.map((r) => r.preflights))}, warm ${median(warm.map((r) => r.preflights))}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), sink.close()]);
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { homeFeedRequests, seededUser } from '../../devserver';
+import { HomePage } from '../features/home/pages/home_page';
+import { renderPage } from '../test/render_page';
+import { setupCoreEnv } from '../test/core_env';
+import { useStandIns } from '../test/stand_ins';
+import { prefetchHomeFeed } from './home_tabs';
+
+useStandIns();
+
+/** The home page comes later, as the main page does after the splash. */
+function HomeAfterSplash(): ReactElement {
+  const [isShown, setShown] = useState(false);
+  return isShown ? (
+    <HomePage />
+  ) : (
+    <button type="button" onClick={() => setShown(true)}>
+      跳过
+    </button>
+  );
+}
+
+describe('the home feed asked for during the splash', () => {
+  it('is asked once: the home page shows the answer and asks nothing again', async () => {
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    const { container } = await renderPage({ component: HomeAfterSplash, props: {}, name: 'HomeAfterSplash' }, { user: { id: seededUser.id } });
+    await prefetchHomeFeed(container);
+    await waitFor(() => expect(homeFeedRequests()).toEqual([1]));
+    await userEvent.setup().click(screen.getByText('跳过'));
+    await waitFor(() => expect(screen.getAllByTestId(/^home-product-p/)).toHaveLength(20));
+    expect(homeFeedRequests()).toEqual([1]);
+  });
+});

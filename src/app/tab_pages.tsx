@@ -1,0 +1,29 @@
+import type { ComponentType, ReactElement } from 'react';
+import { lazyPage, preloadPage, usePageCode } from '../core/router';
+import type { PageLoader } from '../core/router';
+import { LoadingWidget } from '../core/widgets/loading_widget';
+import type { OpenScannerPage } from '../features/home/widgets/tab_headers';
+
+// The root page's tabs whose code comes ahead of their first choice: the home tab during the
+// splash, the order tab when the home tab is idle or its button pressed.
+const loadHomeTab = (): ReturnType<PageLoader> => import('./home_tabs');
+const loadOrderTab = (): ReturnType<PageLoader> => import('../features/orders/pages/order_list_page');
+
+/** A tab that waits for its code without suspending, so a quick load is drawn as soon as it ends. */
+function tabOf<P extends object>(load: PageLoader): ComponentType<P> {
+  const Code = lazyPage(load) as unknown as ComponentType<P>;
+  return function Tab(props: P): ReactElement {
+    return usePageCode(load) ? <Code {...props} /> : <LoadingWidget />;
+  };
+}
+
+export const HomeTabPage = tabOf<{ readonly openScannerPage: OpenScannerPage; readonly onFirstScreenIdle?: () => void }>(loadHomeTab);
+export const OrderTabPage = tabOf<{ readonly showBackButton: boolean }>(loadOrderTab);
+
+export function preloadHomeTab(): void {
+  preloadPage(loadHomeTab);
+}
+
+export function preloadOrderTab(): void {
+  preloadPage(loadOrderTab);
+}

@@ -1,0 +1,81 @@
+import type { ReactElement } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from './navigator';
+import type { PageLoader, ResolvedPage } from './navigator';
+import { NavigatorView, loadPage, preloadTarget } from './navigator_view';
+
+function HomeScreen(): ReactElement {
+  return <p>home</p>;
+}
+
+function Target(): ReactElement {
+  return <p>target</p>;
+}
+
+const homeLoad: PageLoader = () => Promise.resolve({ default: HomeScreen });
+
+function setUp(targetLoad: PageLoader): AppNavigator {
+  const resolve = (location: string): ResolvedPage => ({
+    path: location,
+    pageName: location === '/target' ? 'TargetPage' : 'HomePage',
+    args: {},
+    load: location === '/target' ? targetLoad : homeLoad,
+    transition: 'none',
+    shell: null,
+  });
+  const navigator = new AppNavigator({ initialLocation: '/', resolve, errorPage: resolve });
+  navigator.start();
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+describe('page code loaded ahead of a tap', () => {
+  it('a preload and the visit after it load the code once', async () => {
+    const load = vi.fn<PageLoader>(() => Promise.resolve({ default: Target }));
+    const navigator = setUp(load);
+    await screen.findByText('home');
+    preloadTarget(navigator, '/target');
+    act(() => void navigator.push('/target'));
+    expect(await screen.findByText('target')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page whose code was preloaded is drawn by the push itself, with no waiting frame', async () => {
+    const load: PageLoader = () => Promise.resolve({ default: Target });
+    const navigator = setUp(load);
+    await screen.findByText('home');
+    preloadTarget(navigator, '/target');
+    await act(() => loadPage(load));
+    act(() => void navigator.push('/target'));
+    expect(screen.getByText('target')).toBeTruthy();
+  });
+
+  it('a preload that failed leaves the visit to load the code again', async () => {
+    const load = vi
+      .fn<PageLoader>()
+      .mockImplementationOnce(() => Promise.reject(new Error('offline')))
+      .mockImplementation(() => Promise.resolve({ default: Target }));
+    const navigator = setUp(load);
+    await screen.findByText('home');
+    preloadTarget(navigator, '/target');
+    await act(async () => {
+      await loadPage(load).catch(() => {});
+    });
+    act(() => void navigator.push('/target'));
+    expect(await screen.findByText('target')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('while the code loads the page below stays in view, and the page comes when it arrives', async () => {
+    let arrive!: () => void;
+    const load: PageLoader = () => new Promise((resolve) => (arrive = () => resolve({ default: Target })));
+    const navigator = setUp(load);
+    await screen.findByText('home');
+    act(() => void navigator.push('/target'));
+    expect(screen.getByText('home').closest<HTMLElement>('[data-page-key]')!.style.display).toBe('');
+    expect(screen.queryByText('target')).toBeNull();
+    await act(async () => arrive());
+    expect(screen.getByText('target')).toBeTruthy();
+  });
+});
