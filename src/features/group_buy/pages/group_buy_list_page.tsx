@@ -1,4 +1,4 @@
-import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject, type UIEvent } from 'react';
 import { AppError } from '../../../core/errors/app_error';
@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { measureObservedRow, observeScrollRect } from '../../../core/widgets/virtual_rows';
 import { InboxOutlineIcon } from '../../../core/widgets/icons';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { LocationState, LocationStatus, locationProvider } from '../../location';
@@ -30,11 +31,6 @@ const PINNED_OPEN_HEIGHT = 400;
 // A card of one title line and its gap below; a taller one is measured.
 const ESTIMATED_CARD_PX = 142;
 
-// A scroll area not laid out yet (a test's DOM) counts as the window's size.
-function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void): (() => void) | undefined {
-  return observeElementRect(instance, (r) => cb({ width: r.width || window.innerWidth, height: r.height || window.innerHeight }));
-}
-
 interface DealRowsProps {
   readonly products: readonly GroupBuyProduct[];
   readonly scrollRef: RefObject<HTMLDivElement | null>;
@@ -43,12 +39,7 @@ interface DealRowsProps {
   readonly onTap: (p: GroupBuyProduct) => void;
 }
 
-// Sizes come from the resize observer, never from a layout read while scrolling.
-function measureRow(el: Element, entry: ResizeObserverEntry | undefined): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box !== undefined && box.blockSize > 0) return box.blockSize;
-  return Number((el as HTMLElement).dataset.size) || ESTIMATED_CARD_PX;
-}
+const measureRow = measureObservedRow(ESTIMATED_CARD_PX);
 
 // Memoised: a scroll moves the rows without drawing (or logging) the cards again.
 const DealRow = memo(function DealRow({ product, index, onTap }: { product: GroupBuyProduct; index: number; onTap: (p: GroupBuyProduct) => void }): ReactElement {
@@ -64,7 +55,7 @@ function DealRows({ products, scrollRef, offset, onTap }: DealRowsProps): ReactE
     estimateSize: () => ESTIMATED_CARD_PX,
     overscan: 4,
     scrollMargin: offset,
-    observeElementRect: observeRect,
+    observeElementRect: observeScrollRect,
     measureElement: measureRow,
     getItemKey: (i) => products[i]?.id ?? i,
   });

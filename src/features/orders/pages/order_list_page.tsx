@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import type { Rect, Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, refreshAsync, useContainer, useWatch } from '../../../core/state';
 import { afterNextFrame } from '../../../core/utils/frames';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { measureObservedRow, observeScrollRect } from '../../../core/widgets/virtual_rows';
 import { Order } from '../models/order';
 import { OrderState, orderProvider, orderStatusTabs, orderTypeTabs } from '../providers/order_provider';
 import { ticketGrantVouchersProvider } from '../providers/ticket_grant_vouchers_provider';
@@ -48,10 +48,7 @@ export function orderDetailLocation(order: Order): string {
   return Routes.build('/orders/detail', { orderId: order.id });
 }
 
-// A scroll area not laid out yet (a test's DOM) counts as the window's size.
-function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void): (() => void) | undefined {
-  return observeElementRect(instance, (r) => cb({ width: r.width || window.innerWidth, height: r.height || window.innerHeight }));
-}
+const measureRow = measureObservedRow(ESTIMATED_CARD_PX);
 
 type Row = { readonly kind: 'voucher'; readonly voucher: TicketGrantVoucher } | { readonly kind: 'order'; readonly order: Order } | { readonly kind: 'footer' };
 
@@ -109,9 +106,8 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_CARD_PX,
     overscan: 4,
-    observeElementRect: observeRect,
-    // A row not laid out yet keeps its estimate, so rows never stack at one offset.
-    measureElement: (el) => el.getBoundingClientRect().height || ESTIMATED_CARD_PX,
+    observeElementRect: observeScrollRect,
+    measureElement: measureRow,
     getItemKey: (i) => {
       const row = rows[i];
       if (!row || row.kind === 'footer') return 'footer';
@@ -199,7 +195,7 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
           {virtualizer.getVirtualItems().map((item) => {
             const row = rows[item.index]!;
             return (
-              <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className={styles.row} style={{ transform: `translateY(${item.start}px)` }}>
+              <div key={item.key} data-index={item.index} data-size={item.size} ref={virtualizer.measureElement} className={styles.row} style={{ transform: `translateY(${item.start}px)` }}>
                 {row.kind === 'voucher' ? (
                   <TicketGrantOrderCard voucher={row.voucher} onTap={() => void navigator.push(Routes.build('/event-ticket/my-tickets'))} />
                 ) : row.kind === 'order' ? (
