@@ -28,8 +28,10 @@ import styles from './group_buy_list_page.module.css';
 const TAG = '[GroupBuyListPage]';
 const PINNED_HEIGHT = 84;
 const PINNED_OPEN_HEIGHT = 400;
-// A card of one title line and its gap below; a taller one is measured.
-const ESTIMATED_CARD_PX = 142;
+// A card of one title line with its tags, and its gap below (its lines have fixed heights:
+// 10 + 19 + 4 + 16.5 + 4 + 18 + 4 + 47 + 10, then 10); a taller one is measured. Exact, so
+// that measuring such a card changes nothing and draws the list no second time.
+const ESTIMATED_CARD_PX = 142.5;
 
 interface DealRowsProps {
   readonly products: readonly GroupBuyProduct[];
