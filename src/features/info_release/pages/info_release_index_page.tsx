@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement, RefObject } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
@@ -10,6 +10,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { SwipePager } from '../../../core/widgets/swipe_pager';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { measureObservedRow, observeScrollRect } from '../../../core/widgets/virtual_rows';
 import { InfoReleaseFormType, InfoReleaseSortBy, getCategoryEmoji, isValidImageIcon } from '../models/info_release_models';
 import type { InfoReleaseCategoryInfo, InfoReleasePublicArticleInfo } from '../models/info_release_models';
 import { infoReleaseArticleListProvider, infoReleaseCategoriesProvider, infoReleaseFeaturedArticlesProvider } from '../providers/article_list_providers';
@@ -33,10 +34,7 @@ interface Bounds {
 const NO_BOUNDS: Bounds = { priceMin: null, priceMax: null, yearMin: null, yearMax: null };
 const ESTIMATED_CARD_PX = 110;
 
-// A scroll area not laid out yet (a test's DOM) counts as the window's size.
-function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void): (() => void) | undefined {
-  return observeElementRect(instance, (r) => cb({ width: r.width || window.innerWidth, height: r.height || window.innerHeight }));
-}
+const measureRow = measureObservedRow(ESTIMATED_CARD_PX);
 
 interface CardRowProps {
   readonly article: InfoReleasePublicArticleInfo;
@@ -67,9 +65,8 @@ function VirtualCards({ items, scrollRef, listTop, onOpen, userLatitude, userLon
     estimateSize: () => ESTIMATED_CARD_PX,
     overscan: 4,
     scrollMargin: listTop,
-    observeElementRect: observeRect,
-    // A row not laid out yet keeps its estimate, so rows never stack at one offset.
-    measureElement: (el) => el.getBoundingClientRect().height || ESTIMATED_CARD_PX,
+    observeElementRect: observeScrollRect,
+    measureElement: measureRow,
     getItemKey: (i) => `${items[i]?.id ?? ''}-${i}`,
   });
   return (
@@ -77,7 +74,7 @@ function VirtualCards({ items, scrollRef, listTop, onOpen, userLatitude, userLon
       {virtualizer.getVirtualItems().map((item) => {
         const p = items[item.index]!;
         return (
-          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className={styles.cardRow} style={{ transform: `translateY(${item.start - listTop}px)` }}>
+          <div key={item.key} data-index={item.index} data-size={item.size} ref={virtualizer.measureElement} className={styles.cardRow} style={{ transform: `translateY(${item.start - listTop}px)` }}>
             <CardRow article={p} onOpen={onOpen} userLatitude={userLatitude} userLongitude={userLongitude} />
           </div>
         );
