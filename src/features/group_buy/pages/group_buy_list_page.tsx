@@ -51,6 +51,8 @@ const DealRow = memo(function DealRow({ product, index, onTap }: { product: Grou
 
 /** Only the cards in view (and a few around) are in the page; the list sits below the headers. */
 function DealRows({ products, scrollRef, offset, onTap }: DealRowsProps): ReactElement {
+  // The same function while the deals are the same: a new one makes the virtualiser lay out every row again.
+  const getItemKey = useCallback((i: number) => products[i]?.id ?? i, [products]);
   const virtualizer = useVirtualizer({
     count: products.length,
     getScrollElement: () => scrollRef.current,
@@ -59,7 +61,7 @@ function DealRows({ products, scrollRef, offset, onTap }: DealRowsProps): ReactE
     scrollMargin: offset,
     observeElementRect: observeScrollRect,
     measureElement: measureRow,
-    getItemKey: (i) => products[i]?.id ?? i,
+    getItemKey,
   });
   return (
     <div data-testid="group-buy-list" data-count={products.length} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>

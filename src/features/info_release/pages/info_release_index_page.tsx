@@ -59,6 +59,8 @@ interface VirtualCardsProps {
 
 /** The cards near the screen only; its own component, so a scroll redraws the list alone. */
 function VirtualCards({ items, scrollRef, listTop, onOpen, userLatitude, userLongitude }: VirtualCardsProps): ReactElement {
+  // The same function while the posts are the same: a new one makes the virtualiser lay out every row again.
+  const getItemKey = useCallback((i: number) => `${items[i]?.id ?? ''}-${i}`, [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -67,7 +69,7 @@ function VirtualCards({ items, scrollRef, listTop, onOpen, userLatitude, userLon
     scrollMargin: listTop,
     observeElementRect: observeScrollRect,
     measureElement: measureRow,
-    getItemKey: (i) => `${items[i]?.id ?? ''}-${i}`,
+    getItemKey,
   });
   return (
     <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>

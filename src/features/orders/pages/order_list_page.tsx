@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -50,6 +50,14 @@ export function orderDetailLocation(order: Order): string {
 
 const measureRow = measureObservedRow(ESTIMATED_CARD_PX);
 
+/** The previous array while it holds the same items, so what is built on it is not built again. */
+function useSameItems<T>(items: readonly T[]): readonly T[] {
+  const kept = useRef(items);
+  const prev = kept.current;
+  if (prev !== items && (prev.length !== items.length || prev.some((x, i) => x !== items[i]))) kept.current = items;
+  return kept.current;
+}
+
 type Row = { readonly kind: 'voucher'; readonly voucher: TicketGrantVoucher } | { readonly kind: 'order'; readonly order: Order } | { readonly kind: 'footer' };
 
 interface ListBodyProps {
@@ -72,8 +80,8 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
   const pagination = OrderState.currentPagination(s);
   const orders = OrderState.currentOrders(s);
   const isInProgressTab = orderStatusTabs[s.activeStatusTab]?.value === 'IN_PROGRESS';
-  const visible = isInProgressTab ? orders.filter((o) => !(o.orderType === 'eventTicket' && Order.isViewExpired(o))) : orders;
-  const unused = vouchers.filter((v) => v.status === 'unused');
+  const visible = useSameItems(isInProgressTab ? orders.filter((o) => !(o.orderType === 'eventTicket' && Order.isViewExpired(o))) : orders);
+  const unused = useSameItems(vouchers.filter((v) => v.status === 'unused'));
   const isEmpty = visible.length === 0 && unused.length === 0;
   const evaluation = evaluateAutoLoad({
     isInProgressTab,
@@ -96,11 +104,24 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shouldAutoLoad, key, pagination.page]);
 
-  const rows: Row[] = [
-    ...unused.map((voucher): Row => ({ kind: 'voucher', voucher })),
-    ...visible.map((order): Row => ({ kind: 'order', order })),
-    ...(orders.length > 0 ? [{ kind: 'footer' } as const] : []),
-  ];
+  const hasOrders = orders.length > 0;
+  const rows = useMemo(
+    (): Row[] => [
+      ...unused.map((voucher): Row => ({ kind: 'voucher', voucher })),
+      ...visible.map((order): Row => ({ kind: 'order', order })),
+      ...(hasOrders ? [{ kind: 'footer' } as const] : []),
+    ],
+    [unused, visible, hasOrders],
+  );
+  // The same function while the rows are the same: a new one makes the virtualiser lay out every row again.
+  const getItemKey = useCallback(
+    (i: number) => {
+      const row = rows[i];
+      if (!row || row.kind === 'footer') return 'footer';
+      return row.kind === 'voucher' ? `v-${row.voucher.voucherNo}` : `o-${row.order.id}`;
+    },
+    [rows],
+  );
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
@@ -108,11 +129,7 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
     overscan: 4,
     observeElementRect: observeScrollRect,
     measureElement: measureRow,
-    getItemKey: (i) => {
-      const row = rows[i];
-      if (!row || row.kind === 'footer') return 'footer';
-      return row.kind === 'voucher' ? `v-${row.voucher.voucherNo}` : `o-${row.order.id}`;
-    },
+    getItemKey,
   });
 
   if (s.isLoading || shouldAutoLoad) {
