@@ -1,4 +1,4 @@
-import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject, type UIEvent } from 'react';
 import { AppError } from '../../../core/errors/app_error';
@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { measureObservedRow, observeScrollRect } from '../../../core/widgets/virtual_rows';
 import { InboxOutlineIcon } from '../../../core/widgets/icons';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { LocationState, LocationStatus, locationProvider } from '../../location';
@@ -27,13 +28,10 @@ import styles from './group_buy_list_page.module.css';
 const TAG = '[GroupBuyListPage]';
 const PINNED_HEIGHT = 84;
 const PINNED_OPEN_HEIGHT = 400;
-// A card of one title line and its gap below; a taller one is measured.
-const ESTIMATED_CARD_PX = 142;
-
-// A scroll area not laid out yet (a test's DOM) counts as the window's size.
-function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void): (() => void) | undefined {
-  return observeElementRect(instance, (r) => cb({ width: r.width || window.innerWidth, height: r.height || window.innerHeight }));
-}
+// A card of one title line with its tags, and its gap below (its lines have fixed heights:
+// 10 + 19 + 4 + 16.5 + 4 + 18 + 4 + 47 + 10, then 10); a taller one is measured. Exact, so
+// that measuring such a card changes nothing and draws the list no second time.
+const ESTIMATED_CARD_PX = 142.5;
 
 interface DealRowsProps {
   readonly products: readonly GroupBuyProduct[];
@@ -43,12 +41,7 @@ interface DealRowsProps {
   readonly onTap: (p: GroupBuyProduct) => void;
 }
 
-// Sizes come from the resize observer, never from a layout read while scrolling.
-function measureRow(el: Element, entry: ResizeObserverEntry | undefined): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box !== undefined && box.blockSize > 0) return box.blockSize;
-  return Number((el as HTMLElement).dataset.size) || ESTIMATED_CARD_PX;
-}
+const measureRow = measureObservedRow(ESTIMATED_CARD_PX);
 
 // Memoised: a scroll moves the rows without drawing (or logging) the cards again.
 const DealRow = memo(function DealRow({ product, index, onTap }: { product: GroupBuyProduct; index: number; onTap: (p: GroupBuyProduct) => void }): ReactElement {
@@ -58,15 +51,17 @@ const DealRow = memo(function DealRow({ product, index, onTap }: { product: Grou
 
 /** Only the cards in view (and a few around) are in the page; the list sits below the headers. */
 function DealRows({ products, scrollRef, offset, onTap }: DealRowsProps): ReactElement {
+  // The same function while the deals are the same: a new one makes the virtualiser lay out every row again.
+  const getItemKey = useCallback((i: number) => products[i]?.id ?? i, [products]);
   const virtualizer = useVirtualizer({
     count: products.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_CARD_PX,
     overscan: 4,
     scrollMargin: offset,
-    observeElementRect: observeRect,
+    observeElementRect: observeScrollRect,
     measureElement: measureRow,
-    getItemKey: (i) => products[i]?.id ?? i,
+    getItemKey,
   });
   return (
     <div data-testid="group-buy-list" data-count={products.length} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>

@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement, RefObject } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
@@ -10,6 +10,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { SwipePager } from '../../../core/widgets/swipe_pager';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { measureObservedRow, observeScrollRect } from '../../../core/widgets/virtual_rows';
 import { InfoReleaseFormType, InfoReleaseSortBy, getCategoryEmoji, isValidImageIcon } from '../models/info_release_models';
 import type { InfoReleaseCategoryInfo, InfoReleasePublicArticleInfo } from '../models/info_release_models';
 import { infoReleaseArticleListProvider, infoReleaseCategoriesProvider, infoReleaseFeaturedArticlesProvider } from '../providers/article_list_providers';
@@ -33,10 +34,7 @@ interface Bounds {
 const NO_BOUNDS: Bounds = { priceMin: null, priceMax: null, yearMin: null, yearMax: null };
 const ESTIMATED_CARD_PX = 110;
 
-// A scroll area not laid out yet (a test's DOM) counts as the window's size.
-function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void): (() => void) | undefined {
-  return observeElementRect(instance, (r) => cb({ width: r.width || window.innerWidth, height: r.height || window.innerHeight }));
-}
+const measureRow = measureObservedRow(ESTIMATED_CARD_PX);
 
 interface CardRowProps {
   readonly article: InfoReleasePublicArticleInfo;
@@ -61,23 +59,24 @@ interface VirtualCardsProps {
 
 /** The cards near the screen only; its own component, so a scroll redraws the list alone. */
 function VirtualCards({ items, scrollRef, listTop, onOpen, userLatitude, userLongitude }: VirtualCardsProps): ReactElement {
+  // The same function while the posts are the same: a new one makes the virtualiser lay out every row again.
+  const getItemKey = useCallback((i: number) => `${items[i]?.id ?? ''}-${i}`, [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_CARD_PX,
     overscan: 4,
     scrollMargin: listTop,
-    observeElementRect: observeRect,
-    // A row not laid out yet keeps its estimate, so rows never stack at one offset.
-    measureElement: (el) => el.getBoundingClientRect().height || ESTIMATED_CARD_PX,
-    getItemKey: (i) => `${items[i]?.id ?? ''}-${i}`,
+    observeElementRect: observeScrollRect,
+    measureElement: measureRow,
+    getItemKey,
   });
   return (
     <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => {
         const p = items[item.index]!;
         return (
-          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className={styles.cardRow} style={{ transform: `translateY(${item.start - listTop}px)` }}>
+          <div key={item.key} data-index={item.index} data-size={item.size} ref={virtualizer.measureElement} className={styles.cardRow} style={{ transform: `translateY(${item.start - listTop}px)` }}>
             <CardRow article={p} onOpen={onOpen} userLatitude={userLatitude} userLongitude={userLongitude} />
           </div>
         );

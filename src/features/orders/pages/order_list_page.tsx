@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import type { Rect, Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, refreshAsync, useContainer, useWatch } from '../../../core/state';
 import { afterNextFrame } from '../../../core/utils/frames';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { measureObservedRow, observeScrollRect } from '../../../core/widgets/virtual_rows';
 import { Order } from '../models/order';
 import { OrderState, orderProvider, orderStatusTabs, orderTypeTabs } from '../providers/order_provider';
 import { ticketGrantVouchersProvider } from '../providers/ticket_grant_vouchers_provider';
@@ -48,9 +48,14 @@ export function orderDetailLocation(order: Order): string {
   return Routes.build('/orders/detail', { orderId: order.id });
 }
 
-// A scroll area not laid out yet (a test's DOM) counts as the window's size.
-function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void): (() => void) | undefined {
-  return observeElementRect(instance, (r) => cb({ width: r.width || window.innerWidth, height: r.height || window.innerHeight }));
+const measureRow = measureObservedRow(ESTIMATED_CARD_PX);
+
+/** The previous array while it holds the same items, so what is built on it is not built again. */
+function useSameItems<T>(items: readonly T[]): readonly T[] {
+  const kept = useRef(items);
+  const prev = kept.current;
+  if (prev !== items && (prev.length !== items.length || prev.some((x, i) => x !== items[i]))) kept.current = items;
+  return kept.current;
 }
 
 type Row = { readonly kind: 'voucher'; readonly voucher: TicketGrantVoucher } | { readonly kind: 'order'; readonly order: Order } | { readonly kind: 'footer' };
@@ -75,8 +80,8 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
   const pagination = OrderState.currentPagination(s);
   const orders = OrderState.currentOrders(s);
   const isInProgressTab = orderStatusTabs[s.activeStatusTab]?.value === 'IN_PROGRESS';
-  const visible = isInProgressTab ? orders.filter((o) => !(o.orderType === 'eventTicket' && Order.isViewExpired(o))) : orders;
-  const unused = vouchers.filter((v) => v.status === 'unused');
+  const visible = useSameItems(isInProgressTab ? orders.filter((o) => !(o.orderType === 'eventTicket' && Order.isViewExpired(o))) : orders);
+  const unused = useSameItems(vouchers.filter((v) => v.status === 'unused'));
   const isEmpty = visible.length === 0 && unused.length === 0;
   const evaluation = evaluateAutoLoad({
     isInProgressTab,
@@ -99,24 +104,32 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shouldAutoLoad, key, pagination.page]);
 
-  const rows: Row[] = [
-    ...unused.map((voucher): Row => ({ kind: 'voucher', voucher })),
-    ...visible.map((order): Row => ({ kind: 'order', order })),
-    ...(orders.length > 0 ? [{ kind: 'footer' } as const] : []),
-  ];
+  const hasOrders = orders.length > 0;
+  const rows = useMemo(
+    (): Row[] => [
+      ...unused.map((voucher): Row => ({ kind: 'voucher', voucher })),
+      ...visible.map((order): Row => ({ kind: 'order', order })),
+      ...(hasOrders ? [{ kind: 'footer' } as const] : []),
+    ],
+    [unused, visible, hasOrders],
+  );
+  // The same function while the rows are the same: a new one makes the virtualiser lay out every row again.
+  const getItemKey = useCallback(
+    (i: number) => {
+      const row = rows[i];
+      if (!row || row.kind === 'footer') return 'footer';
+      return row.kind === 'voucher' ? `v-${row.voucher.voucherNo}` : `o-${row.order.id}`;
+    },
+    [rows],
+  );
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_CARD_PX,
     overscan: 4,
-    observeElementRect: observeRect,
-    // A row not laid out yet keeps its estimate, so rows never stack at one offset.
-    measureElement: (el) => el.getBoundingClientRect().height || ESTIMATED_CARD_PX,
-    getItemKey: (i) => {
-      const row = rows[i];
-      if (!row || row.kind === 'footer') return 'footer';
-      return row.kind === 'voucher' ? `v-${row.voucher.voucherNo}` : `o-${row.order.id}`;
-    },
+    observeElementRect: observeScrollRect,
+    measureElement: measureRow,
+    getItemKey,
   });
 
   if (s.isLoading || shouldAutoLoad) {
@@ -199,7 +212,7 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
           {virtualizer.getVirtualItems().map((item) => {
             const row = rows[item.index]!;
             return (
-              <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className={styles.row} style={{ transform: `translateY(${item.start}px)` }}>
+              <div key={item.key} data-index={item.index} data-size={item.size} ref={virtualizer.measureElement} className={styles.row} style={{ transform: `translateY(${item.start}px)` }}>
                 {row.kind === 'voucher' ? (
                   <TicketGrantOrderCard voucher={row.voucher} onTap={() => void navigator.push(Routes.build('/event-ticket/my-tickets'))} />
                 ) : row.kind === 'order' ? (

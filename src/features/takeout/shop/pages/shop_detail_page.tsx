@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { authProvider } from '../../../../core/auth/auth_provider';
 import { AppError } from '../../../../core/errors/app_error';
 import { Routes, useNavigator, usePageEntry } from '../../../../core/router';
@@ -15,6 +15,7 @@ import { showBlockingProgress } from '../../../../core/widgets/blocking_progress
 import { JcAppBar } from '../../../../core/widgets/jc_app_bar';
 import { StoreSubcategoryChips } from '../../../../core/widgets/store_subcategory_chips';
 import { useMounted } from '../../../../core/widgets/use_mounted';
+import { useStableCallback } from '../../../../core/widgets/use_stable_callback';
 import { useSettledEffect } from '../../../../core/widgets/use_settled_effect';
 import { launcher } from '../../../../platform/launcher';
 import { TakeoutCartState, takeoutCartProvider } from '../../cart/cart_provider';
@@ -439,6 +440,13 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
       onSpec={p.hasSku ? () => void openSpecModal(p) : undefined}
     />
   );
+  // Of fixed identity, so that the menu's memoised rows skip the page's re-renders.
+  const onRowOpen = useStableCallback((p: ShopProduct) => openProduct(p.id));
+  const onRowAdd = useStableCallback((p: ShopProduct) => (p.hasSku ? void openSpecModal(p) : addToCart(p)));
+  const onRowMinus = useStableCallback((p: ShopProduct) => reduce(p));
+  const onRowSpec = useStableCallback((p: ShopProduct) => void openSpecModal(p));
+  const menuRowActions: MenuRowActions = useMemo(() => ({ onOpen: onRowOpen, onAdd: onRowAdd, onMinus: onRowMinus, onSpec: onRowSpec }), [onRowOpen, onRowAdd, onRowMinus, onRowSpec]);
+  const menuQuantityOf = useCallback((productId: string) => TakeoutCartState.getQuantity(cart, productId), [cart]);
 
   const minOrder = state.deliveryConfig?.minOrderAmount ?? 4.0;
   const closed = shop !== null && TakeoutMerchantBusinessStatus.isMerchantClosed(shop.businessHours, shop.status);
@@ -513,7 +521,8 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
                 if (mounted.current) scrollLeftTo(cid);
               });
             }}
-            productRow={(p) => productRow(p)}
+            quantityOf={menuQuantityOf}
+            rowActions={menuRowActions}
             onOpenProduct={openProduct}
             onOpenSpec={(p) => void openSpecModal(p)}
           />
@@ -693,9 +702,53 @@ interface MenuTabProps {
   readonly onCategoryClick: (id: string) => void;
   readonly onChipHeight: (categoryId: string, height: number) => void;
   readonly onChipSelected: (categoryId: string, index: number) => void;
-  readonly productRow: (p: ShopProduct) => ReactElement;
+  readonly quantityOf: (productId: string) => number;
+  readonly rowActions: MenuRowActions;
   readonly onOpenProduct: (id: string) => void;
   readonly onOpenSpec: (p: ShopProduct) => void;
+}
+
+/** What a menu row's controls do; each takes the row's product. */
+interface MenuRowActions {
+  readonly onOpen: (p: ShopProduct) => void;
+  readonly onAdd: (p: ShopProduct) => void;
+  readonly onMinus: (p: ShopProduct) => void;
+  readonly onSpec: (p: ShopProduct) => void;
+}
+
+// Memoised, as every menu row is: a scroll moves the rows without drawing them again.
+const MenuProductRow = memo(function MenuProductRow({ product: p, quantity, highlighted, actions }: { product: ShopProduct; quantity: number; highlighted: boolean; actions: MenuRowActions }): ReactElement {
+  return (
+    <div className={`${styles.productBox} ${highlighted ? styles.highlight : ''}`} data-testid={`takeout-product-${p.id}`}>
+      <ProductItem
+        product={p}
+        quantity={quantity}
+        onTap={() => actions.onOpen(p)}
+        onAdd={() => actions.onAdd(p)}
+        onMinus={quantity >= 1 ? () => actions.onMinus(p) : undefined}
+        onSpec={p.hasSku ? () => actions.onSpec(p) : undefined}
+      />
+    </div>
+  );
+});
+
+const MenuCategoryHeader = memo(function MenuCategoryHeader({ category, highlighted }: { category: StorePrimaryCategory<ShopProduct>; highlighted: boolean }): ReactElement {
+  return (
+    <div className={`${styles.header} ${highlighted ? styles.highlight : ''}`} data-testid={`takeout-section-${category.id}`}>
+      <CategoryIcon icon={category.icon} size={16} />
+      <span>{category.name}</span>
+    </div>
+  );
+});
+
+function MenuTip(): ReactElement {
+  return (
+    <div className={styles.tip}>
+      <span className={styles.tipLine} />
+      <span className={styles.tipText}>温馨提示：请适量点餐</span>
+      <span className={styles.tipLine} />
+    </div>
+  );
 }
 
 function MenuTab(props: MenuTabProps): ReactElement {
@@ -738,8 +791,12 @@ function MenuTab(props: MenuTabProps): ReactElement {
     return { starts: s, total: at };
   }, [layout]);
 
-  // Only the rows in view (and a screen around it) are built.
+  // Only the rows in view (and a screen around it) are built; a scroll that keeps the same
+  // rows re-renders nothing.
   const [scrollTop, setScrollTop] = useState(0);
+  const visible = visibleRange(starts.starts, layout.entries, scrollTop - listTop, viewport || 844);
+  const rangeAt = useRef({ visible, starts, entries: layout.entries, listTop, viewport });
+  rangeAt.current = { visible, starts, entries: layout.entries, listTop, viewport };
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
@@ -748,7 +805,10 @@ function MenuTab(props: MenuTabProps): ReactElement {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        setScrollTop(scroller.scrollTop);
+        const top = scroller.scrollTop;
+        const r = rangeAt.current;
+        const next = visibleRange(r.starts.starts, r.entries, top - r.listTop, r.viewport || 844);
+        if (next.from !== r.visible.from || next.to !== r.visible.to) setScrollTop(top);
       });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -757,7 +817,11 @@ function MenuTab(props: MenuTabProps): ReactElement {
       if (frame) cancelAnimationFrame(frame);
     };
   }, [scrollerRef]);
-  const visible = visibleRange(starts.starts, layout.entries, scrollTop - listTop, viewport || 844);
+
+  const onChipHeight = useStableCallback(props.onChipHeight);
+  const onChipSelected = useStableCallback(props.onChipSelected);
+  const onOpenProduct = useStableCallback(props.onOpenProduct);
+  const onOpenSpec = useStableCallback(props.onOpenSpec);
 
   const isWhole = (c: StorePrimaryCategory<ShopProduct>) => mandatoryLocation !== null && mandatoryLocation.isWholeCategory && mandatoryLocation.categoryId === c.id;
   const isHighlighted = (p: ShopProduct) =>
@@ -766,38 +830,15 @@ function MenuTab(props: MenuTabProps): ReactElement {
   const renderEntry = (e: TakeoutMenuEntry): ReactElement => {
     switch (e.kind) {
       case 'tip':
-        return (
-          <div className={styles.tip}>
-            <span className={styles.tipLine} />
-            <span className={styles.tipText}>温馨提示：请适量点餐</span>
-            <span className={styles.tipLine} />
-          </div>
-        );
+        return <MenuTip />;
       case 'hotProducts':
-        return <HotProducts products={state.hotProducts} onOpen={props.onOpenProduct} onSpec={props.onOpenSpec} />;
+        return <HotProducts products={state.hotProducts} onOpen={onOpenProduct} onSpec={onOpenSpec} />;
       case 'categoryHeader':
-        return (
-          <div className={`${styles.header} ${isWhole(e.category) ? styles.highlight : ''}`} data-testid={`takeout-section-${e.category.id}`}>
-            <CategoryIcon icon={e.category.icon} size={16} />
-            <span>{e.category.name}</span>
-          </div>
-        );
+        return <MenuCategoryHeader category={e.category} highlighted={isWhole(e.category)} />;
       case 'subcategories':
-        return (
-          <ChipRow
-            category={e.category}
-            selectedIndex={selectedSub.get(e.category.id) ?? 0}
-            highlighted={isWhole(e.category)}
-            onHeight={(h) => props.onChipHeight(e.category.id, h)}
-            onSelected={(i) => props.onChipSelected(e.category.id, i)}
-          />
-        );
+        return <ChipRow category={e.category} selectedIndex={selectedSub.get(e.category.id) ?? 0} highlighted={isWhole(e.category)} onHeight={onChipHeight} onSelected={onChipSelected} />;
       case 'product':
-        return (
-          <div className={`${styles.productBox} ${isHighlighted(e.product) ? styles.highlight : ''}`} data-testid={`takeout-product-${e.product.id}`}>
-            {props.productRow(e.product)}
-          </div>
-        );
+        return <MenuProductRow product={e.product} quantity={props.quantityOf(e.product.id)} highlighted={isHighlighted(e.product)} actions={props.rowActions} />;
       case 'bottomSpacer':
         return <div style={{ height: MENU_EXTENT.bottomSpacer }} />;
     }
@@ -866,7 +907,7 @@ export function visibleRange(starts: readonly number[], entries: readonly Takeou
   return { from: a, to };
 }
 
-function ChipRow({
+const ChipRow = memo(function ChipRow({
   category,
   selectedIndex,
   highlighted,
@@ -876,19 +917,20 @@ function ChipRow({
   category: StorePrimaryCategory<ShopProduct>;
   selectedIndex: number;
   highlighted: boolean;
-  onHeight: (h: number) => void;
-  onSelected: (i: number) => void;
+  onHeight: (categoryId: string, h: number) => void;
+  onSelected: (categoryId: string, i: number) => void;
 }): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const onHeightRef = useRef(onHeight);
   onHeightRef.current = onHeight;
+  const categoryId = category.id;
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => onHeightRef.current(el.getBoundingClientRect().height));
+    const ro = new ResizeObserver(() => onHeightRef.current(categoryId, el.getBoundingClientRect().height));
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
+  }, [categoryId]);
   const valid = selectedIndex < 0 || selectedIndex > category.subcategories.length ? 0 : selectedIndex;
   return (
     <div ref={ref} className={highlighted ? styles.highlight : undefined} style={{ transition: 'background 180ms' }}>
@@ -896,7 +938,7 @@ function ChipRow({
         labels={category.subcategories.map((s) => s.name)}
         icons={category.subcategories.map((s) => s.icon)}
         selectedIndex={valid}
-        onSelected={onSelected}
+        onSelected={(i) => onSelected(categoryId, i)}
         activeColor="#FF6B00"
         activeBackgroundColor="#FFF0E6"
         padding="8px 12px 0 12px"
@@ -904,9 +946,9 @@ function ChipRow({
       />
     </div>
   );
-}
+});
 
-function HotProducts({ products, onOpen, onSpec }: { products: readonly ShopProduct[]; onOpen: (id: string) => void; onSpec: (p: ShopProduct) => void }): ReactElement {
+const HotProducts = memo(function HotProducts({ products, onOpen, onSpec }: { products: readonly ShopProduct[]; onOpen: (id: string) => void; onSpec: (p: ShopProduct) => void }): ReactElement {
   return (
     <div className={styles.hot} data-testid="hot-products">
       <span className={styles.hotBadge}>大家都说好</span>
@@ -939,4 +981,4 @@ function HotProducts({ products, onOpen, onSpec }: { products: readonly ShopProd
       </div>
     </div>
   );
-}
+});
