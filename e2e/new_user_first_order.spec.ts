@@ -81,4 +81,7 @@ test('a new number signs up, pays a takeout order from its starting balance and 
   await page.goto('/orders');
   await expect(page.getByTestId(`order-card-${orderId}`)).toBeVisible();
   await expect(page.getByTestId(`order-card-${orderId}`)).not.toContainText('待支付');
+  // What was bought is not offered again in the cart.
+  await page.goto('/takeout/cart');
+  await expect(page.getByText('购物车是空的')).toBeVisible();
 });
