@@ -128,6 +128,19 @@ test('the hotel, ticket and portal screens', async ({ page }, info) => {
 
 });
 
+test('a bar on a tab screen floats above the tab bar', async ({ page }, info) => {
+  await seedStoredLogin(page, await standInLogin('10001'));
+  await page.goto('/');
+  const tabs = page.getByRole('navigation', { name: '主导航' });
+  await tabs.getByRole('button', { name: '订单' }).click();
+  await page.getByRole('tab', { name: '工会' }).click();
+  await page.getByTestId('order-card-o-3001').getByRole('button', { name: '催发货' }).click();
+  const bar = page.getByRole('alert').filter({ hasText: '已提醒商家发货' });
+  await expect(bar).toBeVisible();
+  await check(page, info, 'order-tab-bar');
+  expect(overlap((await bar.boundingBox())!, (await tabs.boundingBox())!)).toBe(false);
+});
+
 test('the mall cart, the short-video index and an order detail', async ({ page }, info) => {
   await page.goto('/cart');
   await expect(page.getByRole('heading', { name: /购物车/ })).toBeVisible();
