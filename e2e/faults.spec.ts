@@ -28,7 +28,7 @@ const text = (t: string) => (page: Page) => page.getByText(t, { exact: true }).f
 
 const ROADS: Road[] = [
   { name: 'home', url: '/', path: '/home/feed', content: (p) => p.locator('[data-testid^="home-product-p"]').first() },
-  { name: 'takeout list', url: '/takeout', path: '/takeout/merchants', content: text('川味小馆（总店）') },
+  { name: 'takeout list', url: '/takeout', path: '/takeout/merchants', content: text('霁川小馆&茶饮') },
   { name: 'takeout shop', url: '/takeout/merchant/m1', path: '/merchant/m1', content: text('招牌牛肉面') },
   { name: 'group-buy list', url: '/group-buy', path: '/group-buy/products', content: (p) => p.getByText('双人火锅套餐 1号').first() },
   { name: 'group-buy deal', url: '/group-buy/gb1', path: '/group-buy/products/gb1', content: text('到店出示券码即可使用') },

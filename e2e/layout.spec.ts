@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { control, seedDevice, seedStoredLogin, standInLogin } from './support';
+import { control, gateway, seedDevice, seedStoredLogin, signInBySms, standInLogin } from './support';
 
 // The main screens at 390×844: nothing reaches past the screen's edge, and a picture of each is
 // kept with the test's output for a person to look over.
@@ -126,6 +126,44 @@ test('the hotel, ticket and portal screens', async ({ page }, info) => {
   await expect(page.getByRole('button', { name: '临江政务' })).toBeVisible();
   await check(page, info, 'portal');
 
+});
+
+test('a bar on a tab screen floats above the tab bar', async ({ page }, info) => {
+  await seedStoredLogin(page, await standInLogin('10001'));
+  await page.goto('/');
+  const tabs = page.getByRole('navigation', { name: '主导航' });
+  await tabs.getByRole('button', { name: '订单' }).click();
+  await page.getByRole('tab', { name: '工会' }).click();
+  await page.getByTestId('order-card-o-3001').getByRole('button', { name: '催发货' }).click();
+  const bar = page.getByRole('alert').filter({ hasText: '已提醒商家发货' });
+  await expect(bar).toBeVisible();
+  await check(page, info, 'order-tab-bar');
+  expect(overlap((await bar.boundingBox())!, (await tabs.boundingBox())!)).toBe(false);
+});
+
+test('the portal signed in to the government gateway', async ({ browser }, info) => {
+  await gateway('reset', {});
+  // A phone without the stored login of the others, signed in by SMS on both back ends.
+  const context = await browser.newContext({ baseURL: 'http://localhost:4173', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const page = await context.newPage();
+  await seedDevice(page, { privacy_agreed: 'true', startup_location_prompt_suppressed: 'true' });
+  await page.goto('/login');
+  await signInBySms(page);
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '政务' }).click();
+  const medical = page.getByRole('button', { name: '医保查询' });
+  await expect(medical).toBeVisible();
+  await expect(medical.locator('img')).toBeVisible();
+  await check(page, info, 'portal-signed-in');
+  expect(overlap(await wordsBox(medical.getByText('医保查询')), (await medical.locator('img').boundingBox())!)).toBe(false);
+
+  const topName = page.getByText('专业技术人员', { exact: true });
+  await topName.scrollIntoViewIfNeeded();
+  const topCard = topName.locator('..');
+  await expect(topCard.locator('img')).toBeVisible();
+  await check(page, info, 'portal-signed-in-human-resources');
+  expect(overlap(await wordsBox(topName), (await topCard.locator('img').boundingBox())!)).toBe(false);
+  expect(overlap(await wordsBox(topName), (await topCard.getByRole('button', { name: '立即前往' }).boundingBox())!)).toBe(false);
+  await context.close();
 });
 
 test('the mall cart, the short-video index and an order detail', async ({ page }, info) => {

@@ -55,9 +55,15 @@ async function expectOnePaidOrder(page: Page, before: number): Promise<void> {
   await page.goto('/orders');
   const card = page.getByTestId(`order-card-${order.id}`);
   await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(card).not.toContainText('待支付');
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/orders/detail\\?orderId=${order.id}`));
   await expect(page.getByText('38.80').first()).toBeVisible();
+
+  // What was bought has left the cart; the other lines stay.
+  await page.goto('/cart');
+  await expect(page.getByRole('heading', { name: /购物车/ })).toBeVisible();
+  await expect(page.getByText('散养土鸡蛋')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ page }) => {

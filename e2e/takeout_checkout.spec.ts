@@ -69,8 +69,9 @@ test('checks out one shop from the cart page and hands the split to the password
 
   await page.goBack();
   await expect(page.getByText('购物车为空')).toBeVisible();
+  // What was ordered has left the cross-shop cart as well.
   await page.goBack();
-  await expect(page.getByRole('region', { name: '川味小馆' })).toContainText('招牌牛肉面');
+  await expect(page.getByText('购物车是空的')).toBeVisible();
 });
 
 test('a cart under the minimum shows the shortfall and cannot submit', async ({ page }) => {

@@ -29,9 +29,26 @@ interface UserCheckout {
 }
 
 const DAY_MS = 86_400_000;
-const MERCHANT = { id: 'shop-1', name: '老街火锅（西湖店）', address: '杭州市西湖区文三路 100 号', phone: '0571-88886666', logo: null };
+interface VoucherShop {
+  id: string;
+  name: string;
+  address: string;
+  phone: string | null;
+  logo: string | null;
+}
+
+const MERCHANT: VoucherShop = { id: 'shop-1', name: '老街火锅（临江店）', address: '霁川市临江区滨江路 100 号', phone: '0571-88886666', logo: null };
 
 const state = { byUser: new Map<string, UserCheckout>(), nextId: 1 };
+
+/** The shop that sells the deal, as its voucher names it; a deal without one keeps the area's own shop. */
+function merchantOf(detail: Json): VoucherShop {
+  const shop = detail['merchant'] as Json | undefined;
+  if (!shop || typeof shop['id'] !== 'string' || typeof shop['name'] !== 'string') return MERCHANT;
+  const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
+  // The detail's logo is a template the deal routes fill in with the origin; a voucher shows none.
+  return { id: shop['id'], name: shop['name'], address: textOrNull(shop['address']) ?? '', phone: textOrNull(shop['phone']), logo: null };
+}
 
 export function resetCheckout(): void {
   state.byUser = new Map();
@@ -108,10 +125,11 @@ export function checkoutHandlers(apiBase: string): RequestHandler[] {
     const n = state.nextId++;
     const id = `GB2026${String(n).padStart(6, '0')}`;
     const c = checkoutOf(user.id);
-    const order: Json = { id, orderNo: id, status: 'PENDING_PAYMENT', body: b };
-    c.orders.push(order);
     const first = (b['items'] as Json[])[0]!;
     const detail = dealDetail(String(first['productId']))!;
+    const merchant = merchantOf(detail);
+    const order: Json = { id, orderNo: id, status: 'PENDING_PAYMENT', body: b, merchant };
+    c.orders.push(order);
     for (let i = 0; i < Number(first['quantity']); i++) {
       c.vouchers.push(voucher(id, i + 1, { validInMs: 90 * DAY_MS, productName: String(detail['productTitle'] ?? '团购商品'), unitPrice: Number(detail['currentPrice'] ?? 0) }));
     }
@@ -119,6 +137,7 @@ export function checkoutHandlers(apiBase: string): RequestHandler[] {
       id,
       totalCents: total,
       items: [{ productId: String(first['productId']), name: String(detail['productTitle'] ?? '团购商品'), priceCents: cents(Number(detail['currentPrice'] ?? 0)), quantity: Number(first['quantity']) }],
+      extra: { merchantId: merchant.id, merchant: { ...merchant, contactPhone: merchant.phone } },
     });
     recordOrder({ id, road: 'group buy', userId: user.id, totalCents: total, view, hooks: { paid: () => void (order['status'] = 'PAID') } });
     return ok({ id, orderNo: id, status: 'PENDING_PAYMENT', totalAmount: total / 100 });
@@ -147,7 +166,7 @@ export function checkoutHandlers(apiBase: string): RequestHandler[] {
         const v = c.vouchers.find((x) => x.id === id);
         if (!v) return fail(404, '券码不存在', 'NOT_FOUND');
         const order = c.orders.find((o) => o['id'] === v.orderId)!;
-        return ok({ voucher: v, qrContent: `JCGB:${v.code}`, merchant: MERCHANT, order: { id: order['id'], orderNo: order['orderNo'] } });
+        return ok({ voucher: v, qrContent: `JCGB:${v.code}`, merchant: order['merchant'] ?? MERCHANT, order: { id: order['id'], orderNo: order['orderNo'] } });
       }),
     ),
     http.post(

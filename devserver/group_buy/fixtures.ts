@@ -125,6 +125,7 @@ export function detailOf(deal: DealRecord): Json {
       { name: '肥牛卷', quantity: '2份', price: '56', badge: '招牌' },
     ],
     reviews: [{ id: 'r1', userName: '小张', avatar: '{origin}/group-buy/images/u1.svg', rating: 5, date: '2024-05-01', content: '味道很好，分量足', images: [], tags: ['味道赞'] }],
+    reviewCount: 1,
     merchantProducts: [],
     status: 'ON_SALE',
   };

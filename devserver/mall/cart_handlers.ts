@@ -30,6 +30,11 @@ function cartOf(userId: string): Line[] {
   return c;
 }
 
+/** Takes the lines of a paid order out of the user's cart. */
+export function removeMallCartLines(userId: string, ids: ReadonlySet<string>): void {
+  carts.set(userId, cartOf(userId).filter((l) => !ids.has(String(l.id))));
+}
+
 /** A user's lines as product, SKU and quantity. */
 export function mallCartOf(userId: string): Array<{ productId: string; quantity: number; skuId: string | null }> {
   return cartOf(userId).map((l) => ({ productId: l.productId, quantity: l.quantity, skuId: l.skuId }));

@@ -7,7 +7,7 @@ import { resetUserLists, userListHandlers } from './user_lists';
 
 export { productById, setProduct } from './product_store';
 export { mediaRouter as mallMediaRouter } from './media_router';
-export { mallCartLinesOf, mallCartOf } from './cart_handlers';
+export { mallCartLinesOf, mallCartOf, removeMallCartLines } from './cart_handlers';
 export { favouritesOf, visitsOf } from './user_lists';
 export { GALLERY_PRODUCT_ID, INACTIVE_PRODUCT_ID, PLAIN_PRODUCT_ID, SKU_PRODUCT_ID, SOLD_OUT_PRODUCT_ID } from './mall_fixture';
 

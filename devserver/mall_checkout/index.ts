@@ -8,7 +8,7 @@ import { http, type RequestHandler } from 'msw';
 import { couponDiscountCents } from '../coupons';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
-import { mallCartLinesOf } from '../mall';
+import { mallCartLinesOf, removeMallCartLines } from '../mall';
 import { ordersOf } from '../orders';
 import { controlBody } from '../stand_in_app';
 import { createOnce, orderNotFound, orderOf, recordOrder } from '../ledger';
@@ -120,7 +120,9 @@ export function mallCheckoutHandlers(apiBase: string): RequestHandler[] {
     const groupId = `MG2026${String(n).padStart(6, '0')}`;
     state.orders.push({ id: groupId, userId: user.id, body: b, total: total / 100 });
     const listed = listOrder(user.id, groupId, lines, total);
-    recordOrder({ id: groupId, road: 'mall', userId: user.id, totalCents: total, view: listed });
+    // Paid, its lines leave the cart; until then a changed form may order them again.
+    const bought = new Set(lines.map((l) => String(l['id'])));
+    recordOrder({ id: groupId, road: 'mall', userId: user.id, totalCents: total, view: listed, hooks: { paid: () => removeMallCartLines(user.id, bought) } });
     return ok({ id, groupId, orderNo: id, status: 'PENDING_PAYMENT', totalAmount: total / 100 });
   }));
   return [

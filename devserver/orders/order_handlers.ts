@@ -14,6 +14,7 @@ import { CUSTOMER_POINT, MERCHANT_POINT, curatedOrders, generatedOrders, mapTrac
 export const GENERATED_ORDERS_USER = '10002';
 export const GENERATED_ORDER_COUNT = 1000;
 const OLDER_ORDER_COUNT = 30;
+const PAY_WINDOW_MS = 15 * 60_000;
 
 interface UserOrders {
   mallCart: Json[];
@@ -70,9 +71,18 @@ function addView(userId: string, view: Json): void {
   if (o.status === 'PAID') o.paidAt = typeof view['paidAt'] === 'string' ? view['paidAt'] : null;
 }
 
+/** An unpaid order whose payment deadline has passed is cancelled, as the real back end's timer does. */
+function cancelOverdue(userId: string, now = Date.now()): void {
+  for (const o of ordersOfUser(userId)) {
+    const deadline = o.view?.['paymentDeadline'];
+    if (o.status === 'UNPAID' && typeof deadline === 'string' && Date.parse(deadline) <= now) closeOrder(o);
+  }
+}
+
 /** The orders the order centre shows: the store's, each with its view. */
 function viewsOf(userId: string): Json[] {
   storeOf(userId);
+  cancelOverdue(userId);
   return ordersOfUser(userId).flatMap((o) => (o.view ? [o.view] : []));
 }
 
@@ -109,6 +119,8 @@ export function orderCentreView(userId: string, orderType: string, f: ViewFields
     paidAt: null,
     reviews: [],
     refundStatus: 'NONE',
+    // A fresh window to pay in, never the template's, which may long have passed.
+    ...('paymentDeadline' in template ? { paymentDeadline: new Date(Date.now() + PAY_WINDOW_MS).toISOString() } : {}),
     ...f.extra,
   };
 }
@@ -219,6 +231,7 @@ export function orderHandlers(apiBase: string): RequestHandler[] {
   const at = (path: string) => `${apiBase}${path}`;
   const find = (userId: string, id: string): Json | undefined => {
     storeOf(userId);
+    cancelOverdue(userId);
     return orderOf(userId, id)?.view ?? undefined;
   };
   return [

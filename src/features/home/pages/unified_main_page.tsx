@@ -118,7 +118,7 @@ export function UnifiedMainPage({ createTabPage, preloadTabPage, onOrderTabChose
             );
           })}
       </div>
-      <nav className={styles.bar} aria-label="主导航">
+      <nav className={styles.bar} aria-label="主导航" data-tab-bar="">
         {bottomTabOrder.map((tab) => {
           const isSelected = tab === bottomTab;
           return (

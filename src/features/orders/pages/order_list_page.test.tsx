@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { addMalformedOrder, failNext, ordersOf, seededUser, setOrders } from '../../../../devserver';
+import { http } from 'msw';
+import { addMalformedOrder, failNext, localApiBase, ok, ordersOf, seededUser } from '../../../../devserver';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import type { RenderedPage } from '../../../test/render_page';
@@ -133,10 +134,11 @@ describe('OrderListPage', () => {
 
   it('reloads once for an expired payment deadline, however often the server still says pending', async () => {
     const passed = new Date(Date.now() - 60_000).toISOString();
-    setOrders(
-      seededUser.id,
-      ordersOf(seededUser.id).map((o) => (o['id'] === 'o-4001' ? { ...o, paymentDeadline: passed } : o)),
-    );
+    const overdue = ordersOf(seededUser.id)
+      .map((o) => (o['id'] === 'o-4001' ? { ...o, paymentDeadline: passed } : o))
+      .sort((a, b) => Date.parse(String(b['createdAt'])) - Date.parse(String(a['createdAt'])));
+    // A server whose cancelling timer lags: it still answers the overdue order as unpaid.
+    standIns.use(http.get(`${localApiBase}/orders/paginated`, () => ok({ items: overdue, pagination: { page: 1, limit: overdue.length, total: overdue.length, totalPages: 1, hasMore: false } })));
     let answered = 0;
     standIns.events.on('response:mocked', ({ request }) => {
       if (new URL(request.url).pathname.endsWith('/orders/paginated')) answered += 1;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { CheckShieldOutline } from 'antd-mobile-icons';
+import { BellOutline, BillOutline, CheckShieldOutline, DeleteOutline, HistogramOutline, LikeOutline, PhonebookOutline, StarOutline, UserOutline } from 'antd-mobile-icons';
 import { useNavigator } from '../../../core/router';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -24,12 +24,12 @@ interface Row {
   readonly title: string;
   readonly subtitle: string;
   readonly key: string;
-  readonly glyph: string;
+  readonly glyph: ReactNode;
   readonly color: string;
   readonly save: (n: PrivacySettingsNotifier, v: boolean) => Promise<boolean>;
 }
 
-const row = (field: PrivacySettingsField, title: string, subtitle: string, key: string, glyph: string, color: string, save: Row['save']): Row => ({
+const row = (field: PrivacySettingsField, title: string, subtitle: string, key: string, glyph: ReactNode, color: string, save: Row['save']): Row => ({
   field,
   title,
   subtitle,
@@ -39,15 +39,15 @@ const row = (field: PrivacySettingsField, title: string, subtitle: string, key: 
   save,
 });
 
-const PROFILE = row('profileVisible', '个人资料', '昵称、头像、签名等', 'profile-privacy-switch', '👤', '#2196f3', (n, v) => n.setProfileVisible(v));
-const REVIEWS = row('reviewsVisible', '我的评价', '关闭后不向其他用户展示评价内容', 'reviews-privacy-switch', '⭐', '#ffc107', (n, v) => n.setReviewsVisible(v));
-const PHONE = row('phoneVisible', '手机号', '是否在个人主页公开手机号', 'phone-privacy-switch', '📱', '#9c27b0', (n, v) => n.setPhoneVisible(v));
-const RECOMMENDATIONS = row('personalizedRecommendations', '个性化推荐', '根据浏览记录推荐内容，关闭后使用热门推荐', 'recommendations-privacy-switch', '✨', '#ff6a00', (n, v) =>
+const PROFILE = row('profileVisible', '个人资料', '昵称、头像、签名等', 'profile-privacy-switch', <UserOutline />, '#2196f3', (n, v) => n.setProfileVisible(v));
+const REVIEWS = row('reviewsVisible', '我的评价', '关闭后不向其他用户展示评价内容', 'reviews-privacy-switch', <StarOutline />, '#ffc107', (n, v) => n.setReviewsVisible(v));
+const PHONE = row('phoneVisible', '手机号', '是否在个人主页公开手机号', 'phone-privacy-switch', <PhonebookOutline />, '#9c27b0', (n, v) => n.setPhoneVisible(v));
+const RECOMMENDATIONS = row('personalizedRecommendations', '个性化推荐', '根据浏览记录推荐内容，关闭后使用热门推荐', 'recommendations-privacy-switch', <LikeOutline />, '#ff6a00', (n, v) =>
   n.setPersonalizedRecommendations(v),
 );
-const ANALYTICS = row('dataAnalyticsEnabled', '数据分析', '允许搜索词参与热搜统计', 'analytics-privacy-switch', '📊', '#4caf50', (n, v) => n.setDataAnalyticsEnabled(v));
-const ORDER_INFO = row('orderInfoVisible', '订单信息', '公开已购商品，不含订单号、金额和地址', 'order-info-privacy-switch', '🧾', '#607d8b', (n, v) => n.setOrderInfoVisible(v));
-const ORDER_NOTIFICATIONS = row('orderNotificationsEnabled', '订单通知', '订单状态变更、支付成功等', 'order-notifications-switch', '🔔', '#e91e63', (n, v) =>
+const ANALYTICS = row('dataAnalyticsEnabled', '数据分析', '允许搜索词参与热搜统计', 'analytics-privacy-switch', <HistogramOutline />, '#4caf50', (n, v) => n.setDataAnalyticsEnabled(v));
+const ORDER_INFO = row('orderInfoVisible', '订单信息', '公开已购商品，不含订单号、金额和地址', 'order-info-privacy-switch', <BillOutline />, '#607d8b', (n, v) => n.setOrderInfoVisible(v));
+const ORDER_NOTIFICATIONS = row('orderNotificationsEnabled', '订单通知', '订单状态变更、支付成功等', 'order-notifications-switch', <BellOutline />, '#e91e63', (n, v) =>
   n.setOrderNotificationsEnabled(v),
 );
 
@@ -116,7 +116,7 @@ export default function PrivacySettingsPage(): ReactElement {
       rows: [
         <LinkRow
           key="clear"
-          icon={<SettingsIcon glyph="🧹" color="#f44336" />}
+          icon={<SettingsIcon glyph={<DeleteOutline />} color="#f44336" />}
           title="清除浏览记录"
           subtitle="立即清除所有浏览记录"
           trailing={clearing ? <SpinLoading style={{ '--size': '18px' }} aria-label="清除中" /> : undefined}

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import type { ReactElement } from 'react';
-import { BellOutline, MailOutline } from 'antd-mobile-icons';
+import type { ReactElement, ReactNode } from 'react';
+import { BellOutline, BillOutline, GiftOutline, InformationCircleOutline, MailOutline, MessageOutline, PhoneFill, SetOutline, SoundOutline, StarOutline, TruckOutline } from 'antd-mobile-icons';
 import { useNavigator } from '../../../core/router';
 import { useNotifier, useWatch } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -21,24 +21,24 @@ interface CategoryRow {
   readonly title: string;
   readonly subtitle: string;
   readonly key: string;
-  readonly glyph: string;
+  readonly glyph: ReactNode;
   readonly color: string;
   readonly save: (n: PushSettingsNotifier, v: boolean) => Promise<boolean>;
   readonly category?: PushCategory;
 }
 
 const TYPE_ROWS: readonly CategoryRow[] = [
-  { field: 'orderEnabled', title: '订单通知', subtitle: '订单状态变更、支付成功等', key: 'order-push-switch', glyph: '📦', color: '#ff6a00', save: (n, v) => n.setOrderEnabled(v), category: 'ORDER' },
-  { field: 'deliveryEnabled', title: '配送通知', subtitle: '发货、快递揽收及配送中提醒', key: 'delivery-push-switch', glyph: '🚚', color: '#2196f3', save: (n, v) => n.setDeliveryEnabled(v), category: 'DELIVERY' },
-  { field: 'promotionEnabled', title: '优惠活动', subtitle: '优惠券、促销活动推荐', key: 'promotion-push-switch', glyph: '🎁', color: '#e91e63', save: (n, v) => n.setPromotionEnabled(v), category: 'PROMOTION' },
-  { field: 'systemEnabled', title: '系统消息', subtitle: '系统公告、功能更新', key: 'system-push-switch', glyph: 'ℹ️', color: '#607d8b', save: (n, v) => n.setSystemEnabled(v), category: 'SYSTEM' },
-  { field: 'chatEnabled', title: '聊天消息', subtitle: '客服、商家回复消息', key: 'chat-push-switch', glyph: '💬', color: '#4caf50', save: (n, v) => n.setChatEnabled(v), category: 'CHAT' },
-  { field: 'reviewEnabled', title: '评价提醒', subtitle: '订单完成后的评价提醒', key: 'review-push-switch', glyph: '⭐', color: '#ffc107', save: (n, v) => n.setReviewEnabled(v), category: 'REVIEW' },
+  { field: 'orderEnabled', title: '订单通知', subtitle: '订单状态变更、支付成功等', key: 'order-push-switch', glyph: <BillOutline />, color: '#ff6a00', save: (n, v) => n.setOrderEnabled(v), category: 'ORDER' },
+  { field: 'deliveryEnabled', title: '配送通知', subtitle: '发货、快递揽收及配送中提醒', key: 'delivery-push-switch', glyph: <TruckOutline />, color: '#2196f3', save: (n, v) => n.setDeliveryEnabled(v), category: 'DELIVERY' },
+  { field: 'promotionEnabled', title: '优惠活动', subtitle: '优惠券、促销活动推荐', key: 'promotion-push-switch', glyph: <GiftOutline />, color: '#e91e63', save: (n, v) => n.setPromotionEnabled(v), category: 'PROMOTION' },
+  { field: 'systemEnabled', title: '系统消息', subtitle: '系统公告、功能更新', key: 'system-push-switch', glyph: <InformationCircleOutline />, color: '#607d8b', save: (n, v) => n.setSystemEnabled(v), category: 'SYSTEM' },
+  { field: 'chatEnabled', title: '聊天消息', subtitle: '客服、商家回复消息', key: 'chat-push-switch', glyph: <MessageOutline />, color: '#4caf50', save: (n, v) => n.setChatEnabled(v), category: 'CHAT' },
+  { field: 'reviewEnabled', title: '评价提醒', subtitle: '订单完成后的评价提醒', key: 'review-push-switch', glyph: <StarOutline />, color: '#ffc107', save: (n, v) => n.setReviewEnabled(v), category: 'REVIEW' },
 ];
 
 const WAY_ROWS: readonly CategoryRow[] = [
-  { field: 'soundEnabled', title: '声音提醒', subtitle: '收到消息时播放提示音', key: 'sound-push-switch', glyph: '🔊', color: '#9c27b0', save: (n, v) => n.setSoundEnabled(v) },
-  { field: 'vibrationEnabled', title: '震动提醒', subtitle: '收到消息时震动提示', key: 'vibration-push-switch', glyph: '📳', color: '#795548', save: (n, v) => n.setVibrationEnabled(v) },
+  { field: 'soundEnabled', title: '声音提醒', subtitle: '收到消息时播放提示音', key: 'sound-push-switch', glyph: <SoundOutline />, color: '#9c27b0', save: (n, v) => n.setSoundEnabled(v) },
+  { field: 'vibrationEnabled', title: '震动提醒', subtitle: '收到消息时震动提示', key: 'vibration-push-switch', glyph: <PhoneFill />, color: '#795548', save: (n, v) => n.setVibrationEnabled(v) },
 ];
 
 /** The nine push switches of this device. */
@@ -90,7 +90,7 @@ export default function PushSettingsPage(): ReactElement {
         <SettingsCard>
           {[
             <div key="permission" className={styles.row}>
-              <SettingsIcon glyph="🛎" color="#ff6a00" />
+              <SettingsIcon glyph={<SetOutline />} color="#ff6a00" />
               <div className={styles.texts}>
                 <div className={styles.title}>系统通知权限</div>
                 <div className={styles.subtitle}>关闭系统权限时，后台通知无法显示</div>

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { BellOutline } from 'antd-mobile-icons';
+import { BellOutline, CheckShieldOutline, DeleteOutline, FileOutline, LockOutline, PhonebookOutline, SoundOutline, UserContactOutline } from 'antd-mobile-icons';
 import { settings } from '../../../core/config/settings';
 import { useNavigator } from '../../../core/router';
 import { readNotifier, useContainer } from '../../../core/state';
@@ -36,29 +36,29 @@ export default function SettingsPage(): ReactElement {
   const sections: ReadonlyArray<{ title: string; rows: ReactElement[] }> = [
     {
       title: '消息类',
-      rows: [<LinkRow key="push" icon={<SettingsIcon glyph="🔔" color="#ff6a00" />} title="推送设置" subtitle="管理订单、配送、活动及聊天通知" onTap={push('/profile/settings/push')} />],
+      rows: [<LinkRow key="push" icon={<SettingsIcon glyph={<BellOutline />} color="#ff6a00" />} title="推送设置" subtitle="管理订单、配送、活动及聊天通知" onTap={push('/profile/settings/push')} />],
     },
     {
       title: '提醒方式',
-      rows: [<LinkRow key="alert" icon={<SettingsIcon glyph="🔊" color="#2196f3" />} title="消息提醒设置" subtitle="提示音、震动和提示音样式" onTap={push('/profile/im-alert')} />],
+      rows: [<LinkRow key="alert" icon={<SettingsIcon glyph={<SoundOutline />} color="#2196f3" />} title="消息提醒设置" subtitle="提示音、震动和提示音样式" onTap={push('/profile/im-alert')} />],
     },
     {
       title: '数据管理',
-      rows: [<LinkRow key="privacy" icon={<SettingsIcon glyph="🔒" color="#4caf50" />} title="隐私设置" subtitle="个人信息展示与数据使用" onTap={push('/profile/settings/privacy')} />],
+      rows: [<LinkRow key="privacy" icon={<SettingsIcon glyph={<LockOutline />} color="#4caf50" />} title="隐私设置" subtitle="个人信息展示与数据使用" onTap={push('/profile/settings/privacy')} />],
     },
     {
       title: '协议与政策',
       rows: [
-        <LinkRow key="clause" icon={<SettingsIcon glyph="📄" color="#607d8b" />} title="用户协议" onTap={openPolicy('用户协议', 'clause.html')} />,
-        <LinkRow key="policy" icon={<SettingsIcon glyph="🛡" color="#607d8b" />} title="隐私政策" onTap={openPolicy('隐私政策', 'policy.html')} />,
+        <LinkRow key="clause" icon={<SettingsIcon glyph={<FileOutline />} color="#607d8b" />} title="用户协议" onTap={openPolicy('用户协议', 'clause.html')} />,
+        <LinkRow key="policy" icon={<SettingsIcon glyph={<CheckShieldOutline />} color="#607d8b" />} title="隐私政策" onTap={openPolicy('隐私政策', 'policy.html')} />,
       ],
     },
     {
       title: '安全',
       rows: [
-        <LinkRow key="phone" icon={<SettingsIcon glyph="📱" color="#9c27b0" />} title="修改手机号" onTap={push('/profile/change-phone')} />,
-        <LinkRow key="real-name" icon={<SettingsIcon glyph="🆔" color="#3f51b5" />} title="实名认证" onTap={push('/profile/real-name')} />,
-        <LinkRow key="deletion" icon={<SettingsIcon glyph="🗑" color="#f44336" />} title="注销账户" onTap={push('/profile/account-deletion')} />,
+        <LinkRow key="phone" icon={<SettingsIcon glyph={<PhonebookOutline />} color="#9c27b0" />} title="修改手机号" onTap={push('/profile/change-phone')} />,
+        <LinkRow key="real-name" icon={<SettingsIcon glyph={<UserContactOutline />} color="#3f51b5" />} title="实名认证" onTap={push('/profile/real-name')} />,
+        <LinkRow key="deletion" icon={<SettingsIcon glyph={<DeleteOutline />} color="#f44336" />} title="注销账户" onTap={push('/profile/account-deletion')} />,
       ],
     },
   ];

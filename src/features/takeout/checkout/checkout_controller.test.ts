@@ -11,6 +11,7 @@ import type { OrderCoupon } from '../../coupons';
 import { locationProvider } from '../../location';
 import { userScopedKey } from '../../../core/storage/user_scoped_store';
 import { TAKEOUT_CART_STORAGE_KEY } from '../cart/cart_provider';
+import { TAKEOUT_GLOBAL_CART_STORAGE_KEY, globalCartProvider } from '../cart/global_cart_provider';
 import { CheckoutController } from './checkout_controller';
 
 const standIns = useStandIns();
@@ -149,6 +150,32 @@ describe('CheckoutController', () => {
     expect(bars).toEqual(['订单创建成功']);
     expect(replaced).toEqual([`/orders/detail?orderId=${order!.id}`]);
     expect(paid).toEqual([]);
+    c.dispose();
+  });
+
+  it('takes the ordered lines out of the cross-shop cart too, and leaves what was not ordered', async () => {
+    const { selectedSpecs: _s, ...globalLine } = line;
+    const other = { ...globalLine, product: { ...globalLine.product, id: 'tp-2', name: '番茄鸡蛋面', price: 16 } };
+    const env = await setupCoreEnv({
+      prefs: {
+        privacy_agreed: true,
+        [userScopedKey(TAKEOUT_CART_STORAGE_KEY, '10002')]: JSON.stringify({ m1: { 'tp-1': line } }),
+        [userScopedKey(TAKEOUT_GLOBAL_CART_STORAGE_KEY, '10002')]: JSON.stringify({ carts: { m1: { 'tp-1': globalLine, 'tp-2': other }, m2: { 'tp-1': globalLine } }, merchantNames: { m1: '霁川小馆&茶饮', m2: '老街面馆' } }),
+      },
+    });
+    await signInCommercial(env.container, '10002');
+    readNotifier(env.container, locationProvider).setManualLocation({ address: '我的位置', city: '霁川市', latitude: 30.2505, longitude: 120.1504 });
+    const pushed: string[] = [];
+    const c = new CheckoutController(env.container, 'm1', { showBar: () => undefined, askToSetPassword: async () => false, push: async (l) => void pushed.push(l), replace: () => undefined });
+    await c.loadData();
+    await c.submitOrder();
+    expect(submittedOrders('10002')).toHaveLength(1);
+    expect(pushed[0]).toMatch(/^\/wallet\/enter-payment-password\?/);
+    const global = env.container.read(globalCartProvider);
+    expect([...global.carts].map(([m, lines]) => [m, [...lines.keys()]])).toEqual([
+      ['m1', ['tp-2']],
+      ['m2', ['tp-1']],
+    ]);
     c.dispose();
   });
 });

@@ -148,7 +148,7 @@ function NamedCard({ item, color, onServiceTap, picture }: { readonly item: Reco
   const icon = RecommendServiceItem.fullIconUrl(item);
   return (
     <button type="button" className={styles.namedCard} onClick={() => tap(item, onServiceTap)}>
-      {picture && icon && <AppImage className={styles.medicalPicture} url={icon} height={90} fit="contain" />}
+      {picture && icon && <AppImage className={styles.medicalPicture} url={icon} width={90} height={90} fit="contain" />}
       <span className={styles.name}>{item.appName ?? ''}</span>
       <Chevron color={color} />
     </button>
@@ -230,7 +230,8 @@ function HumanResourcesTopCard({ item }: { readonly item: RecommendServiceItem }
   const icon = RecommendServiceItem.fullIconUrl(item);
   return (
     <div className={styles.topCard}>
-      {icon && <AppImage url={icon} height={80} fit="contain" />}
+      {/* At most 80 high: in the card's 130 the name and the pill keep their room. */}
+      {icon && <AppImage className={styles.topPicture} url={icon} height={Number.POSITIVE_INFINITY} fit="contain" />}
       <span className={styles.name}>{item.appName ?? '专业技术人员'}</span>
       <button type="button" className={styles.greenPill} onClick={() => item.onTap?.()}>
         {item.appBtnTitle ?? '立即前往'}

@@ -1,0 +1,56 @@
+import { useStandIns } from '../src/test/stand_ins';
+import usersFixture from './fixtures/users.json';
+import takeoutList from './takeout/fixtures/merchants.json';
+import specialOffers from './takeout/fixtures/special_offers.json';
+import { shopSummary } from './takeout_shop';
+import { dealDetail } from './group_buy';
+import { makeDeals } from './group_buy/fixtures';
+
+// What one screen of the stand-in says agrees with what the next one says about the same thing.
+
+// The token-only seeded user: requests need no signature.
+const seed = usersFixture.users[1]!;
+const base = 'http://localhost:8000/api';
+
+useStandIns();
+
+async function call(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${base}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${seed.token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+}
+
+const listed = (takeoutList as unknown as { merchants: Array<{ id: string; name: string }> }).merchants;
+const offers = (specialOffers as unknown as { products: Array<{ shopId: string; shopName: string }> }).products;
+
+describe('fixture agreement', () => {
+  it.each([
+    ['the takeout list', listed.map((m) => [m.id, m.name] as const)],
+    ['the special offers', offers.map((p) => [p.shopId, p.shopName] as const)],
+  ])('%s names each shop as its shop page does', (_, names) => {
+    const withPage = names.filter(([id]) => shopSummary(id) !== undefined && shopSummary(id) !== null);
+    expect(withPage.length).toBeGreaterThan(0);
+    for (const [id, name] of withPage) expect([id, name]).toEqual([id, shopSummary(id)!['name']]);
+  });
+
+  it('counts at least the reviews a deal shows', () => {
+    for (const { list } of makeDeals()) {
+      const detail = dealDetail(String(list.id))!;
+      const shown = (detail['reviews'] as unknown[]).length;
+      expect([list.id, Number(detail['reviewCount'] ?? 0) >= shown]).toEqual([list.id, true]);
+    }
+  });
+
+  it("names the deal's own shop on the voucher of its order", async () => {
+    const deal = dealDetail('gb2')!;
+    const order = await call('POST', '/orders', { orderType: 'GROUP_BUY', merchantId: 'm2', items: [{ productId: 'gb2', quantity: 1 }] });
+    const { vouchers } = (await call('GET', `/vouchers/order/${String(order['id'])}`)) as { vouchers: Array<{ id: string }> };
+    const voucher = await call('GET', `/vouchers/${vouchers[0]!.id}`);
+    expect((voucher['merchant'] as { name: string }).name).toBe((deal['merchant'] as { name: string }).name);
+    const view = await call('GET', `/orders/${String(order['id'])}`);
+    expect((view['merchant'] as { name: string }).name).toBe((deal['merchant'] as { name: string }).name);
+  });
+});
