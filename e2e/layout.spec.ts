@@ -141,10 +141,10 @@ test('a bar on a tab screen floats above the tab bar', async ({ page }, info) =>
   expect(overlap((await bar.boundingBox())!, (await tabs.boundingBox())!)).toBe(false);
 });
 
-test('the portal signed in to the government gateway', async ({ browser }, info) => {
+test('the portal signed in to the government gateway', async ({ browser, baseURL }, info) => {
   await gateway('reset', {});
   // A phone without the stored login of the others, signed in by SMS on both back ends.
-  const context = await browser.newContext({ baseURL: 'http://localhost:4173', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   const page = await context.newPage();
   await seedDevice(page, { privacy_agreed: 'true', startup_location_prompt_suppressed: 'true' });
   await page.goto('/login');
