@@ -42,7 +42,8 @@ describe('BusinessDistrictAllPage', () => {
     await renderPage('/business-district/all', { container: globalProviderContainer.current });
     // The end row is in view: page 2 follows page 1, and its failure waits for a tap.
     const retry = await screen.findByTestId('list-end-retry');
-    expect(screen.getByText('加载失败: 服务繁忙')).toBeVisible();
+    // The bar draws in its own root, which may commit a moment after the page.
+    expect(await screen.findByText('加载失败: 服务繁忙')).toBeVisible();
     act(() => intersection.scrollIntoView());
     expect(asked).toEqual(['1:popular', '2:popular']);
     intersection.setInView(false);
