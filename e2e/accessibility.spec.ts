@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
-import { control, gateway, seedDevice, seedStoredLogin, standInLogin } from './support';
+import { control, gateway, seedDevice, seedStoredLogin, seedTakeoutCart, standInLogin } from './support';
 
 // The pages a user lives on, checked by axe at 390×844 against the stand-in: every control has a
 // name, a role and a target a finger can hit, and none sits inside another.
@@ -13,17 +13,6 @@ const USER = '10002';
 test.use({ geolocation: { latitude: 30.2505, longitude: 120.1504 }, permissions: ['geolocation'] });
 
 const mainTab = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name });
-
-/** A dish in both takeout carts, as the shop page leaves it. */
-async function seedTakeoutCart(page: Page): Promise<void> {
-  const product = { id: 'tp-1', name: '招牌牛肉面', image: '', price: 22, bonus: null, unionPrice: null, categoryId: 'food', packagingFee: null };
-  await control('takeout-shop/product', { merchantId: 'm1', product });
-  const line = { product, quantity: 1, specNames: null, skuId: null };
-  await seedDevice(page, {
-    [`takeout_cart_storage/${USER}`]: JSON.stringify(JSON.stringify({ m1: { 'tp-1': { ...line, selectedSpecs: null } } })),
-    [`takeout_global_cart_storage/${USER}`]: JSON.stringify(JSON.stringify({ carts: { m1: { 'tp-1': line } }, merchantNames: { m1: '川味小馆' } })),
-  });
-}
 
 interface MainPage {
   readonly name: string;
@@ -58,7 +47,7 @@ const PAGES: readonly MainPage[] = [
   {
     name: 'takeout-checkout',
     open: async (page) => {
-      await seedTakeoutCart(page);
+      await seedTakeoutCart(page, USER);
       await page.goto('/takeout/checkout?merchantId=m1&merchantName=川味小馆');
       await expect(page.getByTestId('price-section')).toContainText('¥3.00', { timeout: 15_000 });
     },

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { control, gateway, seedDevice, seedStoredLogin, signInBySms, standInLogin } from './support';
+import { control, gateway, seedDevice, seedStoredLogin, seedTakeoutCart, signInBySms, standInLogin } from './support';
 
 // The main screens at 390×844: nothing reaches past the screen's edge, and a picture of each is
 // kept with the test's output for a person to look over.
@@ -8,17 +8,6 @@ import { control, gateway, seedDevice, seedStoredLogin, signInBySms, standInLogi
 const USER = '10002';
 // Beside the seeded address 霁川市民中心.
 test.use({ geolocation: { latitude: 30.2505, longitude: 120.1504 }, permissions: ['geolocation'] });
-
-/** A dish in both takeout carts, as the shop page leaves it. */
-async function seedTakeoutCart(page: Page): Promise<void> {
-  const product = { id: 'tp-1', name: '招牌牛肉面', image: '', price: 22, bonus: null, unionPrice: null, categoryId: 'food', packagingFee: null };
-  await control('takeout-shop/product', { merchantId: 'm1', product });
-  const line = { product, quantity: 1, specNames: null, skuId: null };
-  await seedDevice(page, {
-    [`takeout_cart_storage/${USER}`]: JSON.stringify(JSON.stringify({ m1: { 'tp-1': { ...line, selectedSpecs: null } } })),
-    [`takeout_global_cart_storage/${USER}`]: JSON.stringify(JSON.stringify({ carts: { m1: { 'tp-1': line } }, merchantNames: { m1: '川味小馆' } })),
-  });
-}
 
 /** Horizontal scrollers the screens mean to have (tab rows, slides). */
 const SIDEWAYS_BY_DESIGN = ['.adm-tabs-header', '.adm-swiper-track', '.adm-capsule-tabs-header'];
@@ -84,7 +73,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the home, takeout, mall and group-buy screens', async ({ page }, info) => {
-  await seedTakeoutCart(page);
+  await seedTakeoutCart(page, USER);
   await page.goto('/');
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
   await check(page, info, 'home');

@@ -167,3 +167,14 @@ export function testPicture(w: number, h: number): Buffer {
   for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) rows.set([(x * 6) % 256, (y * 8) % 256, 128], y * (w * 3 + 1) + 1 + x * 3);
   return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
 }
+
+/** A dish in both takeout carts of a user, as the shop page leaves it. */
+export async function seedTakeoutCart(page: Page, userId: string): Promise<void> {
+  const product = { id: 'tp-1', name: '招牌牛肉面', image: '', price: 22, bonus: null, unionPrice: null, categoryId: 'food', packagingFee: null };
+  await control('takeout-shop/product', { merchantId: 'm1', product });
+  const line = { product, quantity: 1, specNames: null, skuId: null };
+  await seedDevice(page, {
+    [`takeout_cart_storage/${userId}`]: JSON.stringify(JSON.stringify({ m1: { 'tp-1': { ...line, selectedSpecs: null } } })),
+    [`takeout_global_cart_storage/${userId}`]: JSON.stringify(JSON.stringify({ carts: { m1: { 'tp-1': line } }, merchantNames: { m1: '川味小馆' } })),
+  });
+}
