@@ -44,7 +44,7 @@ export async function signInGovernment(container: ProviderContainer, phone: stri
   return accessToken;
 }
 
-/** The app's router at `route` ("/", a placeholder page, unless told), rendered in the container's store under StrictMode, as the development build runs it. */
+/** The app's router at `route` ("/", the root page with the home tab, unless told), rendered in the container's store under StrictMode, as the development build runs it. */
 export function renderRouter(container: ProviderContainer, route = '/'): AppNavigator {
   const router = createAppRouter({ window: null, initialLocation: route });
   render(

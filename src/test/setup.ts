@@ -32,6 +32,8 @@ if (typeof document !== 'undefined') {
   configure({ asyncUtilTimeout: 10_000 });
   const { installFakeIntersectionObserver } = await import('./intersection');
   installFakeIntersectionObserver();
+  // The home tab under every pushed page would preload the code of a dozen pages on idle.
+  (await import('../core/router/navigator_view')).setPreloading(false);
 }
 
 /** Takes every overlay a test left open off the page now, without closing it: no answer runs later. */

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import type { PageLoader, ResolvedPage } from './navigator';
-import { NavigatorView, loadPage, preloadTarget } from './navigator_view';
+import { NavigatorView, loadPage, preloadTarget, setPreloading } from './navigator_view';
 
 function HomeScreen(): ReactElement {
   return <p>home</p>;
@@ -31,6 +31,10 @@ function setUp(targetLoad: PageLoader): AppNavigator {
 }
 
 describe('page code loaded ahead of a tap', () => {
+  // The test setup turns preloads off for the page tests.
+  beforeEach(() => setPreloading(true));
+  afterEach(() => setPreloading(false));
+
   it('a preload and the visit after it load the code once', async () => {
     const load = vi.fn<PageLoader>(() => Promise.resolve({ default: Target }));
     const navigator = setUp(load);

@@ -95,9 +95,19 @@ export function loadPage(load: PageLoader): Promise<PageModule> {
   return started;
 }
 
+let preloading = true;
+
+/**
+ * Turns preloads on or off. The page tests turn them off: each test file loads its modules
+ * afresh, and the home tab's idle preloads would load a dozen pages' code no test there visits.
+ */
+export function setPreloading(on: boolean): void {
+  preloading = on;
+}
+
 /** Loads a page's code ahead of a visit (a preload); a failure is left to the visit. */
 export function preloadPage(load: PageLoader): void {
-  loadPage(load).catch(() => {});
+  if (preloading) loadPage(load).catch(() => {});
 }
 
 /**

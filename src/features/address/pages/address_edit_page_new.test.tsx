@@ -53,8 +53,11 @@ async function open(location: string): Promise<{ result: Promise<unknown> }> {
 async function pick(picked: unknown = PICKED): Promise<void> {
   await userEvent.click(screen.getByRole('button', { name: '选择地址' }));
   await waitFor(() => expect(router.currentLocation).toBe('/location/search'));
-  act(() => router.pop(picked));
-
+  // The page takes the answer after the pop's promise settles: let that happen inside act.
+  await act(async () => {
+    router.pop(picked);
+    await new Promise((settled) => setTimeout(settled, 0));
+  });
   await waitFor(() => expect(router.currentLocation).not.toBe('/location/search'));
 }
 

@@ -55,8 +55,11 @@ describe('OrderListPage', () => {
     await user.type(screen.getByPlaceholderText('搜索订单号/商品名称'), '奶茶');
     await waitFor(() => expect(listRequests).toHaveLength(before + 1));
     expect(listRequests.at(-1)!.get('keyword')).toBe('奶茶');
-    expect(await screen.findByTestId('order-card-o-1002')).toBeVisible();
-    expect(screen.queryByTestId('order-card-o-1001')).toBeNull();
+    // The full list holds o-1002 too: wait for the answer that drops o-1001.
+    await waitFor(() => {
+      expect(screen.queryByTestId('order-card-o-1001')).toBeNull();
+      expect(screen.getByTestId('order-card-o-1002')).toBeVisible();
+    });
   });
 
   it('opens "/orders?status=IN_PROGRESS" on its tab and ignores values it has no tab for', async () => {
