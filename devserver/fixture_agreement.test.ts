@@ -5,6 +5,8 @@ import specialOffers from './takeout/fixtures/special_offers.json';
 import { shopSummary } from './takeout_shop';
 import { dealDetail } from './group_buy';
 import { makeDeals } from './group_buy/fixtures';
+import { signedCall } from './signed_call';
+import { SEEDED_HOTEL_ORDER } from './orders';
 
 // What one screen of the stand-in says agrees with what the next one says about the same thing.
 
@@ -42,6 +44,32 @@ describe('fixture agreement', () => {
       const shown = (detail['reviews'] as unknown[]).length;
       expect([list.id, Number(detail['reviewCount'] ?? 0) >= shown]).toEqual([list.id, true]);
     }
+  });
+
+  it('opens each ticket order the order centre lists, with its event and total', async () => {
+    // The user with the curated orders.
+    const { items } = (await signedCall('10001', 'GET', '/orders/paginated?page=1&limit=50&orderType=EVENT_TICKET')) as { items: Array<Record<string, unknown>> };
+    expect(items.length).toBeGreaterThan(0);
+    for (const listed of items) {
+      const order = await signedCall('10001', 'GET', `/events/orders/${String(listed['id'])}`);
+      expect([listed['id'], order['totalPrice'], order['commonStatus']]).toEqual([listed['id'], listed['totalPrice'], listed['commonStatus']]);
+      expect((order['ticketHolders'] as unknown[]).length).toBe(listed['ticketCount']);
+    }
+  });
+
+  it('opens the hotel order the order centre lists, with its stay and total', async () => {
+    const { items } = (await signedCall('10001', 'GET', '/orders/paginated?page=1&limit=50&orderType=HOTEL')) as { items: Array<Record<string, unknown>> };
+    const listed = items.find((o) => o['id'] === SEEDED_HOTEL_ORDER)!;
+    const order = await signedCall('10001', 'GET', `/hotels/orders/${SEEDED_HOTEL_ORDER}`);
+    const info = listed['hotelInfo'] as Record<string, unknown>;
+    expect([order['totalPriceCent'], order['checkInDate'], order['checkOutDate'], order['hotelName'], order['commonStatus']]).toEqual([
+      Math.round(Number(listed['totalPrice']) * 100),
+      info['checkInDate'],
+      info['checkOutDate'],
+      info['hotelName'],
+      listed['commonStatus'],
+    ]);
+    expect(Date.parse(String(info['checkInDate']))).toBeGreaterThan(Date.now());
   });
 
   it("names the deal's own shop on the voucher of its order", async () => {

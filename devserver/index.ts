@@ -56,6 +56,7 @@ export { localApiBase, registerGovernmentToken } from './handlers/commercial';
 export { fail, ok } from './handlers/envelope';
 export { delayNext, dropAnswerNext, failNext, getRequests, loginAs, malformedNext, setDown } from './control';
 export { computeSignature } from './signature';
+export { signedCall } from './signed_call';
 export { issueCaptchaTicket, lastSmsCodeFor, localSmsCode } from './captcha';
 export { MAX_UPLOAD_BYTES, setVersionAnswer } from './app_services';
 export type { LatestVersionJson, VersionAnswerMode } from './app_services';
@@ -110,7 +111,7 @@ export { EVENT_IDS, SEAT_LAYOUT, SESSION_IDS, TIER_IDS, grantTicketVoucher, refu
 export type { PaidOrderSeed, VoucherSeed } from './event_ticket';
 export { setDeliveryTerms, submittedOrders } from './takeout_checkout';
 export type { SubmittedOrder } from './takeout_checkout';
-export { GENERATED_ORDERS_USER, GENERATED_ORDER_COUNT, addMalformedOrder, ordersOf, refundsOf, reviewsOf, setOrders } from './orders';
+export { GENERATED_ORDERS_USER, GENERATED_ORDER_COUNT, SEEDED_HOTEL_ORDER, addMalformedOrder, ordersOf, refundsOf, reviewsOf, setOrders } from './orders';
 export { homeFeedRequests, setDefaultHomeLayout, setHomeCampaign, setHomeFeatured, setHomeFeedTotal } from './home';
 export { searchQueries } from './search';
 export type { AddressJson } from './addresses';

@@ -2,7 +2,7 @@
 // promotion, one sold out), their showings and tiers, one seat-map showing with a rotated
 // zone, and per-user orders, tickets and gift vouchers. The handlers of this area read and
 // change it; reset puts the fixtures back.
-import { GENERATED_ORDERS_USER } from '../orders';
+import { GENERATED_ORDERS_USER, ordersOf } from '../orders';
 
 export type Json = Record<string, unknown>;
 
@@ -349,8 +349,60 @@ export function userData(userId: string): UserData {
         ];
     d = { orders: [], vouchers };
     eventTicketState.users.set(userId, d);
+    if (userId !== GENERATED_ORDERS_USER) d.orders.push(...centreSeededOrders(userId));
   }
   return d;
+}
+
+/** The showing and holders of each ticket order the order centre seeds, by its id. */
+const CENTRE_SEEDED: Readonly<Record<string, { sessionId: string; tierId: string; holders: number }>> = {
+  '4001': { sessionId: SESSION_IDS.concertFirst, tierId: TIER_IDS.concertStand, holders: 2 },
+  '4002': { sessionId: SESSION_IDS.ended, tierId: TIER_IDS.ended, holders: 1 },
+};
+
+const SEEDED_HOLDERS = [
+  { name: '张三', idCard: '110105199001010011' },
+  { name: '李四', idCard: '110105199202020022' },
+];
+
+/** The ticket orders the order centre lists for a user, kept here too, so that each one opens. */
+function centreSeededOrders(userId: string): OrderRecord[] {
+  return ordersOf(userId).flatMap((view) => {
+    const id = String(view['id']);
+    const seed = view['orderType'] === 'EVENT_TICKET' ? CENTRE_SEEDED[id] : undefined;
+    const tier = seed && tierById(seed.tierId);
+    if (!seed || !tier) return [];
+    const pending = view['commonStatus'] === 'PENDING_PAY';
+    const total = (tier.priceCent * seed.holders) / 100;
+    const createdAt = String(view['createdAt']);
+    const order: OrderRecord = {
+      id,
+      orderNo: String(view['orderNo']),
+      userId,
+      sessionId: seed.sessionId,
+      tierId: seed.tierId,
+      subtotal: total,
+      discount: 0,
+      totalPrice: total,
+      commonStatus: String(view['commonStatus']),
+      detailedStatus: String(view['detailedStatus']),
+      createdAt,
+      paidAt: pending ? null : createdAt,
+      paymentDeadline: typeof view['paymentDeadline'] === 'string' ? view['paymentDeadline'] : null,
+      isGrantVoucherOrder: false,
+      holders: SEEDED_HOLDERS.slice(0, seed.holders).map((h, i) => ({
+        id: `${id}-h${i + 1}`,
+        seq: i + 1,
+        name: h.name,
+        idCardMasked: maskIdCard(h.idCard),
+        phone: null,
+        status: 'VALID',
+        // Tickets are issued on payment.
+        ticket: pending ? null : issueTicket(),
+      })),
+    };
+    return [order];
+  });
 }
 
 export const eventById = (id: string): EventRecord | undefined => eventTicketState.events.find((e) => e.id === id);

@@ -9,7 +9,7 @@ import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
 import { createOnce, orderOf as heldOrder, recordOrder } from '../ledger';
-import { orderCentreView } from '../orders';
+import { SEEDED_HOTEL_ORDER, orderCentreView, ordersOf } from '../orders';
 import { PictureCategories, pictureSvg } from '../pictures';
 
 type Json = Record<string, unknown>;
@@ -298,11 +298,30 @@ function bookingsOf(userId: string): Booking[] {
       makeBooking(userId, { checkIn: addDays(t, -1), nights: 3, rooms: 1, hotelBookingStatus: 'PENDING_CHECKIN', paidAt: past, freeCancelDeadline: new Date(Date.now() - 86_400_000).toISOString() }),
       makeBooking(userId, { checkIn: addDays(t, -10), nights: 1, rooms: 1, hotelBookingStatus: 'COMPLETED', paidAt: past }),
     ];
+    const centre = centreSeededBooking(userId);
+    if (centre) list[0] = centre;
+    else recordOrder({ id: list[0]!.orderId, road: 'hotel', userId, totalCents: list[0]!.totalPriceCent });
     state.bookings.set(userId, list);
-    recordOrder({ id: list[0]!.orderId, road: 'hotel', userId, totalCents: list[0]!.totalPriceCent });
     list[0]!.payable = true;
   }
   return list;
+}
+
+/**
+ * The unpaid booking the order centre lists for a user, under its id, dates, deadline and total,
+ * so that opening it from the order list finds it; the centre has put it in the wallet's store.
+ */
+function centreSeededBooking(userId: string): Booking | null {
+  const view = ordersOf(userId).find((o) => o['id'] === SEEDED_HOTEL_ORDER && o['commonStatus'] === 'PENDING_PAY');
+  const info = view?.['hotelInfo'] as Json | undefined;
+  const checkIn = parseYmd(typeof info?.['checkInDate'] === 'string' ? info['checkInDate'] : null);
+  const nights = Number(info?.['nights']);
+  if (!view || !checkIn || !Number.isInteger(nights) || nights < 1) return null;
+  const booking = makeBooking(userId, { checkIn, nights, rooms: 1, orderId: SEEDED_HOTEL_ORDER, orderNo: String(view['orderNo']), payDeadline: String(view['paymentDeadline']) });
+  const totalCent = Math.round(Number(view['totalPrice']) * 100);
+  booking.dailyPricesCent = booking.dailyPricesCent.map((d) => ({ ...d, priceCent: totalCent / nights }));
+  booking.totalPriceCent = totalCent;
+  return booking;
 }
 
 /** Settles a booking the wallet has been paid for. */

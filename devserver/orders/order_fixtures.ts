@@ -17,7 +17,7 @@ const merchants = {
   union: { id: 'm-301', name: '工会优选店', logo: '', address: '霁川市工会大厦', contactPhone: '0571-88880004', phone: null },
   union2: { id: 'm-302', name: '工会百货店', logo: '', address: '霁川市工会大厦 2 楼', contactPhone: '', phone: '13700005555' },
   theatre: { id: 'm-401', name: '霁川大剧院', logo: '', address: '霁川市文化路 1 号', contactPhone: '0571-88880006', phone: null },
-  hotel: { id: 'm-501', name: '江景酒店', logo: '', address: '临江区江景路 9 号', contactPhone: '0571-88880007', phone: null },
+  hotel: { id: 'm-501', name: '霁川云栖酒店', logo: '', address: '霁川市文三路 88 号', contactPhone: '0990-88661000', phone: null },
 } as const;
 
 /** The shop of the seeded orders with this id, for the other areas that name it (a chat with it). */
@@ -28,6 +28,16 @@ export function orderMerchantById(id: string): { id: string; name: string; logo:
 function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
+
+const DAY = 86_400_000;
+
+/** The calendar day in China of an instant, as "2026-03-08". */
+function chinaDate(ms: number): string {
+  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
+}
+
+/** The curated unpaid hotel order, under the hotel service's own kind of id. */
+export const SEEDED_HOTEL_ORDER = 'HTL00005001';
 
 interface ItemSeed {
   readonly productId: string;
@@ -100,6 +110,9 @@ const milkTea: ItemSeed = { productId: 'p-2001', name: '珍珠奶茶', price: 15
 const hotpot: ItemSeed = { productId: 'g-3001', name: '双人火锅套餐', price: 168, quantity: 1 };
 const rice: ItemSeed = { productId: 'u-4001', name: '东北大米 5kg', price: 59.9, quantity: 1 };
 const oil: ItemSeed = { productId: 'u-4002', name: '花生油 5L', price: 89, quantity: 2 };
+const hotelNights: ItemSeed = { productId: 'rt-std', name: '霁川云栖酒店 高级大床房', price: 199, quantity: 2 };
+const concertStand: ItemSeed = { productId: '5002', name: '霁川新年音乐会 看台', price: 280, quantity: 2 };
+const familyTicket: ItemSeed = { productId: '5051', name: '秋季亲子嘉年华 家庭票', price: 99, quantity: 1 };
 
 const riderDelivery = (extra: Json = {}): Json => ({
   deliveryMethod: 'CROWDSOURCE',
@@ -139,12 +152,14 @@ export function curatedOrders(userId: string, now: number): Json[] {
     { id: 'o-3003', type: 'UNION_STORE', common: 'COMPLETED', detailed: 'COMPLETED', merchant: 'union2', items: [oil], ageMs: 100 * HOUR, deliveryFee: 6,
       extra: { shippingInfo: { shippingMethod: 'STANDARD_DELIVERY', trackingNumber: 'YT9876543210', shippingCompany: null, shippedAt: iso(now - 90 * HOUR), deliveredAt: iso(now - 60 * HOUR) } } },
     { id: 'o-3004', type: 'UNION_STORE', common: 'PENDING_PAY', detailed: 'PENDING_PAY', merchant: 'union2', items: [rice], ageMs: 2 * MIN, extra: { groupId: 'grp-1' } },
-    { id: 'o-4001', type: 'EVENT_TICKET', common: 'PENDING_PAY', detailed: 'PENDING_PAY', merchant: 'theatre', items: [], ageMs: 4 * MIN,
+    // The ticket service's own ids: its stand-in keeps the same two orders, with their showings and holders.
+    { id: '4001', type: 'EVENT_TICKET', common: 'PENDING_PAY', detailed: 'PENDING_PAY', merchant: 'theatre', items: [concertStand], ageMs: 4 * MIN,
       extra: { eventTitle: '霁川新年音乐会', ticketCount: 2, paymentDeadline: iso(now + 11 * MIN), contactMerchant: { id: merchants.theatre.id, name: merchants.theatre.name, contactPhone: merchants.theatre.contactPhone } } },
-    { id: 'o-4002', type: 'EVENT_TICKET', common: 'COMPLETED', detailed: 'EXPIRED', merchant: 'theatre', items: [], ageMs: 200 * HOUR,
-      extra: { eventTitle: '江滨话剧节', ticketCount: 1, commonStatusView: 'EXPIRED', viewStatus: 'EXPIRED' } },
-    { id: 'o-5001', type: 'HOTEL', common: 'PENDING_PAY', detailed: 'PENDING_PAY', merchant: 'hotel', items: [], ageMs: 1 * MIN,
-      extra: { paymentDeadline: iso(now + 14 * MIN), hotelInfo: { hotelName: '江景酒店', roomTypeName: '豪华大床房', checkInDate: '2026-03-08', checkOutDate: '2026-03-10', nights: 2, rooms: 1 } } },
+    { id: '4002', type: 'EVENT_TICKET', common: 'COMPLETED', detailed: 'EXPIRED', merchant: 'theatre', items: [familyTicket], ageMs: 200 * HOUR,
+      extra: { eventTitle: '秋季亲子嘉年华', ticketCount: 1, commonStatusView: 'EXPIRED', viewStatus: 'EXPIRED' } },
+    // The hotel stand-in keeps this booking under the same id, with these dates and this total.
+    { id: SEEDED_HOTEL_ORDER, type: 'HOTEL', common: 'PENDING_PAY', detailed: 'PENDING_PAY', merchant: 'hotel', items: [hotelNights], ageMs: 1 * MIN,
+      extra: { paymentDeadline: iso(now + 14 * MIN), hotelInfo: { hotelName: '霁川云栖酒店', roomTypeName: '高级大床房', checkInDate: chinaDate(now + 3 * DAY), checkOutDate: chinaDate(now + 5 * DAY), nights: 2, rooms: 1 } } },
   ];
   return seeds.map((s) => build(userId, now, s));
 }

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import QRCode from 'qrcode';
-import { SESSION_IDS, TIER_IDS, grantTicketVoucher, localApiBase, ok, seedPaidOrder, seededUser } from '../../../../devserver';
+import { GENERATED_ORDERS_USER, SESSION_IDS, TIER_IDS, grantTicketVoucher, localApiBase, ok, seedPaidOrder, seededUser } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
@@ -73,6 +73,8 @@ describe('MyTicketsPage', () => {
   });
 
   it('shows the empty texts, and a failed list in place of every tab', async () => {
+    // The user of the generated order history has no ticket orders.
+    await signInCommercial(env.container, GENERATED_ORDERS_USER);
     open('/event-ticket/my-tickets');
     const page = await view('我的票');
     expect(await page.findByText('暂无待使用的票')).toBeVisible();

@@ -66,7 +66,8 @@ it("lists the user's tickets, one ticket and the vouchers", async () => {
   const order = seedPaidOrder(seededUser.id);
   grantTicketVoucher(seededUser.id, { voucherNo: 'V-9', sessionId: SESSION_IDS.seatMap, tierId: TIER_IDS.seatFront });
   const tickets = await repo().listMyTickets();
-  expect(tickets.map((t) => t.holderName)).toEqual(['张三', '李四']);
+  // Newest order first: the one just paid, then the seeded past order.
+  expect(tickets.map((t) => t.holderName)).toEqual(['张三', '李四', '张三']);
   const ticket = await repo().getTicketDetail(order.holders[0]!.ticket!.id);
   expect([ticket.code, ticket.holder.name, ticket.holder.idCardMasked]).toEqual([order.holders[0]!.ticket!.code, '张三', '110***********0011']);
   const vouchers = await repo().listTicketGrantVouchers();
