@@ -10,7 +10,7 @@ import { Address } from '../../address';
 import type { OrderCoupon } from '../../coupons';
 import { locationProvider } from '../../location';
 import { userScopedKey } from '../../../core/storage/user_scoped_store';
-import { TAKEOUT_CART_STORAGE_KEY } from '../cart/cart_provider';
+import { TAKEOUT_CART_STORAGE_KEY, cartProvider } from '../cart/cart_provider';
 import { TAKEOUT_GLOBAL_CART_STORAGE_KEY, globalCartProvider } from '../cart/global_cart_provider';
 import { CheckoutController } from './checkout_controller';
 
@@ -153,7 +153,7 @@ describe('CheckoutController', () => {
     c.dispose();
   });
 
-  it('takes the ordered lines out of the cross-shop cart too, and leaves what was not ordered', async () => {
+  it('takes the ordered lines out of the carts, and still shows what the order pays for', async () => {
     const { selectedSpecs: _s, ...globalLine } = line;
     const other = { ...globalLine, product: { ...globalLine.product, id: 'tp-2', name: '番茄鸡蛋面', price: 16 } };
     const env = await setupCoreEnv({
@@ -176,6 +176,12 @@ describe('CheckoutController', () => {
       ['m1', ['tp-2']],
       ['m2', ['tp-1']],
     ]);
+    expect(env.container.read(cartProvider('m1')).items.size).toBe(0);
+    // The page behind the payment step keeps the order's lines and figures, not an empty cart's.
+    expect([[...c.cart.items.keys()], c.amounts().subtotalCents]).toEqual([['tp-1'], 2200]);
+    // Back on the page, a second tap pays the same order.
+    await c.submitOrder();
+    expect(submittedOrders('10002')).toHaveLength(1);
     c.dispose();
   });
 });

@@ -102,8 +102,11 @@ export class CheckoutController extends PageController<CheckoutState> {
     this.attempt.subscribe(() => this.set({ isSubmitting: this.attempt.isBusy }));
   }
 
+  /** The lines of the order once it is created: the cart is emptied then, the page still shows what it pays for. */
+  private ordered: TakeoutCartState | null = null;
+
   get cart(): TakeoutCartState {
-    return this.container.read(cartProvider(this.merchantId));
+    return this.ordered ?? this.container.read(cartProvider(this.merchantId));
   }
 
   amounts(): CheckoutAmounts {
@@ -367,12 +370,13 @@ export class CheckoutController extends PageController<CheckoutState> {
     const totalCents = this.amounts().totalCents;
     const split = this.snapshot.paymentAllocation;
     const cart = readNotifier(this.container, cartProvider(this.merchantId));
-    const ordered = [...cart.state.items.keys()];
+    this.ordered = cart.state;
+    const orderedKeys = [...cart.state.items.keys()];
     cart.clearCart();
     // What was bought leaves the cross-shop cart as well, or the cart page offers it again;
     // lines of this shop that were not in the order stay there.
     const global = readNotifier(this.container, globalCartProvider);
-    for (const key of ordered) global.removeItem(this.merchantId, key);
+    for (const key of orderedKeys) global.removeItem(this.merchantId, key);
     debugLog(`${TAG} 订单已创建: ${orderId}, 合计: ${(totalCents / 100).toFixed(2)}`);
     if (this.isDisposed) return;
     if (totalCents <= 0) {

@@ -38,7 +38,8 @@ export default function TakeoutCheckoutPage({ merchantId, merchantName }: Takeou
         replace: (location) => void navigator.replace(location),
       }),
   );
-  const cart = useWatch(cartProvider(merchantId));
+  useWatch(cartProvider(merchantId));
+  const cart = controller.cart;
   const [sheet, setSheet] = useState<'address' | 'time' | null>(null);
   // Watching the cart redraws the page; the amounts are read afresh from it and the state.
   const a = controller.amounts();
