@@ -10,8 +10,16 @@ const configFile = join(root, 'vite.config.ts');
 // they let the bench tell which source each byte of a chunk came from.
 const buildOptions = (outDir: string) => ({ outDir, emptyOutDir: true, sourcemap: 'hidden' as const, reportCompressedSize: false });
 
+/** The app as a release is built: the prod environment, whose debug lines stay out of the console. */
 export async function buildApp(outDir: string): Promise<void> {
-  await build({ root, configFile, logLevel: 'error', build: buildOptions(outDir) });
+  const before = process.env['VITE_APP_ENV'];
+  process.env['VITE_APP_ENV'] = 'prod';
+  try {
+    await build({ root, configFile, logLevel: 'error', build: buildOptions(outDir) });
+  } finally {
+    if (before === undefined) delete process.env['VITE_APP_ENV'];
+    else process.env['VITE_APP_ENV'] = before;
+  }
 }
 
 /** The floor page under bench/baseline, with its own page as the only input. */
