@@ -1,5 +1,6 @@
 import { useStandIns } from '../../src/test/stand_ins';
 import { SEEDED_HOTEL_ORDER, signedCall } from '..';
+import { userForPhone } from '../state';
 
 // The order centre over time: an unpaid order is cancelled once its payment deadline passes,
 // as the real back end's timer does, so the list never shows an overdue order as payable.
@@ -28,5 +29,15 @@ describe('the order centre over time', () => {
     expect(await listed('10001')).toEqual(expect.arrayContaining([SEEDED_HOTEL_ORDER, 'o-1002']));
     vi.setSystemTime(Date.now() + 3 * MIN);
     expect(await statusOf('10001', SEEDED_HOTEL_ORDER)).toBe('CANCELLED');
+  });
+});
+
+describe('a user who signed up with the stand-in', () => {
+  it('has made no order yet, and finds the first one placed in the order centre', async () => {
+    const { id } = userForPhone('13700000077');
+    const all = async () => ((await get(id, '/orders/paginated?page=1&limit=20'))['items'] as Array<{ id: string; orderType: string }>).map((o) => [o.id, o.orderType]);
+    expect(await all()).toEqual([]);
+    const order = await signedCall(id, 'POST', '/orders', { orderType: 'GROUP_BUY', merchantId: 'm2', items: [{ productId: 'gb2', quantity: 1 }] });
+    expect(await all()).toEqual([[String(order['id']), 'GROUP_BUY']]);
   });
 });

@@ -9,6 +9,7 @@ import { ControlError, controlBody } from '../stand_in_app';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { closeOrder, dropOrders, orderOf, ordersOfUser, recordOrder, toCents, type LedgerStatus } from '../ledger';
+import usersFixture from '../fixtures/users.json';
 import { CUSTOMER_POINT, MERCHANT_POINT, curatedOrders, generatedOrders, mapTrackFor, seededRefunds, trackFor, type Json } from './order_fixtures';
 
 export const GENERATED_ORDERS_USER = '10002';
@@ -29,6 +30,11 @@ interface OrderStandIn {
   nextRefund: number;
 }
 
+const SEEDED_USERS = new Set(usersFixture.users.map((u) => String(u.user.id)));
+
+/** A user of the fixture, as against one who signed up with the stand-in. */
+const isSeededUser = (userId: string): boolean => SEEDED_USERS.has(userId);
+
 const state: OrderStandIn = { byUser: new Map(), riderPolls: new Map(), nextRefund: 1 };
 
 export function reset(): void {
@@ -41,8 +47,10 @@ function storeOf(userId: string): UserOrders {
   let s = state.byUser.get(userId);
   if (!s) {
     const now = Date.now();
-    // Every other user has the curated orders, then older plain ones, so the list has pages.
-    const orders = userId === GENERATED_ORDERS_USER ? generatedOrders(userId, now, GENERATED_ORDER_COUNT) : [...curatedOrders(userId, now), ...generatedOrders(userId, now, OLDER_ORDER_COUNT, 400 * 3_600_000)];
+    // The other seeded user has the curated orders, then older plain ones, so the list has pages;
+    // a user who signed up here has made no order yet.
+    const orders =
+      userId === GENERATED_ORDERS_USER ? generatedOrders(userId, now, GENERATED_ORDER_COUNT) : isSeededUser(userId) ? [...curatedOrders(userId, now), ...generatedOrders(userId, now, OLDER_ORDER_COUNT, 400 * 3_600_000)] : [];
     s = { mallCart: [], refunds: seededRefunds(userId, now), favourites: new Set(), reviews: [] };
     state.byUser.set(userId, s);
     for (const o of orders) addView(userId, o);
@@ -100,7 +108,9 @@ export interface ViewFields {
  * has no order of that type to copy.
  */
 export function orderCentreView(userId: string, orderType: string, f: ViewFields): Json | null {
-  const template = viewsOf(userId).find((o) => o['orderType'] === orderType && o['id'] !== f.id);
+  // A user without an order of that type (a new one) gets the shape of a curated one.
+  const ofType = (o: Json) => o['orderType'] === orderType && o['id'] !== f.id;
+  const template = viewsOf(userId).find(ofType) ?? curatedOrders(userId, Date.now()).find(ofType);
   if (!template) return null;
   const now = new Date().toISOString();
   return {
