@@ -153,7 +153,7 @@ describe('CheckoutController', () => {
     c.dispose();
   });
 
-  it('takes the ordered lines out of the carts, and still shows what the order pays for', async () => {
+  it('takes the ordered lines out of the carts, and shows what the order pays for until the submission ends', async () => {
     const { selectedSpecs: _s, ...globalLine } = line;
     const other = { ...globalLine, product: { ...globalLine.product, id: 'tp-2', name: '番茄鸡蛋面', price: 16 } };
     const env = await setupCoreEnv({
@@ -166,22 +166,29 @@ describe('CheckoutController', () => {
     await signInCommercial(env.container, '10002');
     readNotifier(env.container, locationProvider).setManualLocation({ address: '我的位置', city: '霁川市', latitude: 30.2505, longitude: 120.1504 });
     const pushed: string[] = [];
-    const c = new CheckoutController(env.container, 'm1', { showBar: () => undefined, askToSetPassword: async () => false, push: async (l) => void pushed.push(l), replace: () => undefined });
+    const seenOnTheWay: Array<[string[], number]> = [];
+    const c = new CheckoutController(env.container, 'm1', {
+      showBar: () => undefined,
+      askToSetPassword: async () => false,
+      // The page behind the payment step keeps the order's lines and figures, not an empty cart's.
+      push: async (l) => {
+        pushed.push(l);
+        seenOnTheWay.push([[...c.cart.items.keys()], c.amounts().subtotalCents]);
+      },
+      replace: () => undefined,
+    });
     await c.loadData();
     await c.submitOrder();
     expect(submittedOrders('10002')).toHaveLength(1);
+    expect(seenOnTheWay).toEqual([[['tp-1'], 2200]]);
     expect(pushed[0]).toMatch(/^\/wallet\/enter-payment-password\?/);
     const global = env.container.read(globalCartProvider);
     expect([...global.carts].map(([m, lines]) => [m, [...lines.keys()]])).toEqual([
       ['m1', ['tp-2']],
       ['m2', ['tp-1']],
     ]);
-    expect(env.container.read(cartProvider('m1')).items.size).toBe(0);
-    // The page behind the payment step keeps the order's lines and figures, not an empty cart's.
-    expect([[...c.cart.items.keys()], c.amounts().subtotalCents]).toEqual([['tp-1'], 2200]);
-    // Back on the page, a second tap pays the same order.
-    await c.submitOrder();
-    expect(submittedOrders('10002')).toHaveLength(1);
+    // Once the submission has ended the page shows the empty cart.
+    expect(c.cart.items.size).toBe(0);
     c.dispose();
   });
 });

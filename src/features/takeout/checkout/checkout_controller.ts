@@ -102,11 +102,12 @@ export class CheckoutController extends PageController<CheckoutState> {
     this.attempt.subscribe(() => this.set({ isSubmitting: this.attempt.isBusy }));
   }
 
-  /** The lines of the order once it is created: the cart is emptied then, the page still shows what it pays for. */
+  /** The lines of the order once it is created: the cart is emptied then, and until the submission ends the page shows what it pays for. */
   private ordered: TakeoutCartState | null = null;
 
   get cart(): TakeoutCartState {
-    return this.ordered ?? this.container.read(cartProvider(this.merchantId));
+    if (this.ordered !== null && this.snapshot.isSubmitting) return this.ordered;
+    return this.container.read(cartProvider(this.merchantId));
   }
 
   amounts(): CheckoutAmounts {
