@@ -10,7 +10,7 @@ import { Address } from '../../address';
 import type { OrderCoupon } from '../../coupons';
 import { locationProvider } from '../../location';
 import { userScopedKey } from '../../../core/storage/user_scoped_store';
-import { TAKEOUT_CART_STORAGE_KEY, cartProvider } from '../cart/cart_provider';
+import { TAKEOUT_CART_STORAGE_KEY } from '../cart/cart_provider';
 import { TAKEOUT_GLOBAL_CART_STORAGE_KEY, globalCartProvider } from '../cart/global_cart_provider';
 import { CheckoutController } from './checkout_controller';
 
