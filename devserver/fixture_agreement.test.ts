@@ -72,6 +72,15 @@ describe('fixture agreement', () => {
     expect(Date.parse(String(info['checkInDate']))).toBeGreaterThan(Date.now());
   });
 
+  it('lists a new hotel booking with its own hotel and stay', async () => {
+    const hotelId = '1002';
+    const booked = await signedCall('10001', 'POST', '/hotels/orders/create', { hotelId, roomTypeId: 'rt-twin', checkInDate: '2027-02-10', checkOutDate: '2027-02-13', rooms: 1, guestName: '张三', guestPhone: '13800000001' });
+    const hotel = await signedCall('10001', 'GET', `/hotels/${hotelId}`);
+    const { items } = (await signedCall('10001', 'GET', '/orders/paginated?page=1&limit=50&orderType=HOTEL')) as { items: Array<Record<string, unknown>> };
+    const listed = items.find((o) => o['id'] === booked['orderId'])!;
+    expect(listed['hotelInfo']).toMatchObject({ hotelName: hotel['name'], roomTypeName: '豪华双床房', checkInDate: '2027-02-10', checkOutDate: '2027-02-13', nights: 3 });
+  });
+
   it("names the deal's own shop on the voucher of its order", async () => {
     const deal = dealDetail('gb2')!;
     const order = await call('POST', '/orders', { orderType: 'GROUP_BUY', merchantId: 'm2', items: [{ productId: 'gb2', quantity: 1 }] });

@@ -164,7 +164,7 @@ function place(userId: string, body: Json | null, kind: Kind, voucherNo: string 
       orderNo: order.orderNo,
       totalCents: payableCent,
       items: [{ productId: tier.id, name: `${event?.title ?? ''} ${tier.name}`.trim(), priceCents: tier.priceCent, quantity: holders.length }],
-      extra: { eventTitle: event?.title ?? null, subtotal: subtotalCent / 100, discount: discountCent / 100 },
+      extra: { eventTitle: event?.title ?? null, ticketCount: holders.length, subtotal: subtotalCent / 100, discount: discountCent / 100 },
     });
     recordOrder({ id: order.id, road: 'event ticket', userId, totalCents: payableCent, view, hooks: { paid: () => markPaid(order, seatKeys) } });
   }

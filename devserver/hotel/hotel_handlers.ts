@@ -471,6 +471,8 @@ export function hotelHandlers(apiBase: string): RequestHandler[] {
           orderNo: booking.orderNo,
           totalCents: booking.totalPriceCent,
           items: [{ productId: room.id, name: `${hotel.name} ${room.name}`, priceCents: booking.totalPriceCent / rooms, quantity: rooms }],
+          // This stay, not the copied order's.
+          extra: { hotelInfo: { hotelName: hotel.name, roomTypeName: room.name, checkInDate: booking.checkInDate, checkOutDate: booking.checkOutDate, nights: booking.dailyPricesCent.length, rooms } },
         });
         recordOrder({ id: booking.orderId, road: 'hotel', userId: user.id, totalCents: booking.totalPriceCent, view, hooks: { paid: () => void settled(user.id, booking) } });
         return ok({
