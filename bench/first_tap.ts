@@ -3,14 +3,11 @@
 // page's code is whatever the app has loaded by itself by then; warm: the bench has loaded every
 // file the same tap needs before the tap. The data is cold in both (a fresh context each time).
 // Runs after the main bench (it reuses its build) or on its own.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { buildApp, root } from './build.ts';
 import { countPreflights, returningUserContext } from './daily_start.ts';
-import { CPU_SLOWDOWN, launchBrowser, refusingProxy } from './page_load.ts';
-import { serveGzipped } from './serve.ts';
+import { withAppBrowser } from './frame_compare.ts';
+import { CPU_SLOWDOWN } from './page_load.ts';
 import type { Site } from './serve.ts';
 import { median } from './stats.ts';
 
@@ -178,12 +175,7 @@ async function firstTap(browser: Browser, site: Site, entry: Entry, { warmFiles,
 
 /** `build: false` reuses the build the main bench has just made. */
 export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
-  const appDir = join(root, 'dist-bench-app');
-  if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
-  const app = await serveGzipped(appDir);
-  const sink = await refusingProxy();
-  const browser = await launchBrowser(sink, [app.port]);
-  try {
+  await withAppBrowser(build, async (browser, app) => {
     console.log(
       `\nfirst tap on the home tab's entries, touch to the first frame (ms): median of ${RUNS} alternating cold starts each, CPU ${CPU_SLOWDOWN}× slower;` +
         ` cold: the code the app loaded by itself, tapped as soon as the feed is drawn or ${LOOK_MS / 1000} s later; warm: the tap's files loaded first; data cold in all; goal cold ≤ 1.20× warm`,
@@ -213,10 +205,7 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
           `  preflights cold ${median(coldAtOnce.map((r) => r.preflights))}, warm ${median(warm.map((r) => r.preflights))}`,
       );
     }
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), sink.close()]);
-  }
+  });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -3,16 +3,13 @@
 // the same page (its drawn HTML and styles, no script) scrolled alike, in the same run and
 // browser: the 95th-percentile and the longest frame as ratios. Runs after the main bench (it
 // reuses its app build) or on its own.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { GALLERY_PRODUCT_ID, MEDIA_BASE, seedProducts } from '../devserver/mall/mall_fixture.ts';
-import { buildApp, root } from './build.ts';
-import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, refusingProxy } from './page_load.ts';
+import { withAppBrowser } from './frame_compare.ts';
+import { CPU_SLOWDOWN, VIEWPORT } from './page_load.ts';
 import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
-import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
 import { median } from './stats.ts';
 
@@ -144,18 +141,10 @@ async function compare(browser: Browser, app: Site, scenario: Scenario): Promise
 
 /** `build: false` reuses the app build the main bench has just made. */
 export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
-  const appDir = join(root, 'dist-bench-app');
-  if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
-  const app = await serveGzipped(appDir);
-  const sink = await refusingProxy();
-  const browser = await launchBrowser(sink, [app.port]);
-  try {
+  await withAppBrowser(build, async (browser, app) => {
     await compare(browser, app, PRODUCT_PAGE);
     await compare(browser, app, SHOP_PAGE);
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), sink.close()]);
-  }
+  });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -2,15 +2,12 @@
 // top to bottom, and while a tap on the last category carries the menu to its header, at 4× CPU
 // throttling; each against a plain virtualised page of 10,000 rows of 110px doing the same, in
 // the same run and browser. Runs after the main bench (it reuses its app build) or on its own.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { buildApp, root } from './build.ts';
-import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, refusingProxy } from './page_load.ts';
+import { withAppBrowser } from './frame_compare.ts';
+import { CPU_SLOWDOWN, VIEWPORT } from './page_load.ts';
 import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
-import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
 import { median } from './stats.ts';
 
@@ -130,23 +127,15 @@ async function plainRun(browser: Browser, site: Site): Promise<{ scroll: ScrollF
 
 /** `build: false` reuses the app build the main bench has just made. */
 export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
-  const appDir = join(root, 'dist-bench-app');
-  if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
-  const app = await serveGzipped(appDir);
-  const sink = await refusingProxy();
-  const browser = await launchBrowser(sink, [app.port]);
   const menu: Array<{ scroll: ScrollFrames; tap: ScrollFrames }> = [];
   const plain: Array<{ scroll: ScrollFrames; tap: ScrollFrames }> = [];
-  try {
+  await withAppBrowser(build, async (browser, app) => {
     for (let i = 0; i < RUNS; i++) {
       // Alternate which goes first so neither always follows the other.
       const pair = [async () => menu.push(await menuRun(browser, app)), async () => plain.push(await plainRun(browser, app))];
       for (const run of i % 2 === 0 ? pair : pair.reverse()) await run();
     }
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), sink.close()]);
-  }
+  });
   const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
   const line = (label: string, pick: (r: { scroll: ScrollFrames; tap: ScrollFrames }) => number) => {
     const m = median(menu.map(pick));
