@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { ReactElement, RefObject } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import styles from './list_end_row.module.css';
@@ -23,10 +23,12 @@ export interface ListEndRowProps {
 export function useEndArrival(isActive: boolean, onArrive: () => void, { isArrivalOnly = false }: { isArrivalOnly?: boolean } = {}): RefObject<HTMLDivElement | null> {
   const row = useRef<HTMLDivElement>(null);
   const latest = useRef(onArrive);
-  useEffect(() => {
+  // Layout effects: the observer stops in the commit that takes the row out of its idle state. A
+  // passive clean-up runs a task later, and a report in between would ask for the page again.
+  useLayoutEffect(() => {
     latest.current = onArrive;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = row.current;
     if (!isActive || !el || typeof IntersectionObserver === 'undefined') return undefined;
     let hasLeft = !isArrivalOnly;

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { intersection } from '../../test/intersection';
+import { ListEndRow } from './list_end_row';
+
+/**
+ * A screen renders the end row's next state in one task and runs the effects' clean-ups in a
+ * later one. An arrival reported in between (a scroll, an observer's first report) must not ask
+ * again for a page that has just failed.
+ */
+describe('ListEndRow between a redraw and its effects', () => {
+  const actFlag = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  let wasAct: boolean | undefined;
+  beforeEach(() => {
+    // Outside act, as in the app: React commits and runs effects on its own schedule.
+    wasAct = actFlag.IS_REACT_ACT_ENVIRONMENT;
+    actFlag.IS_REACT_ACT_ENVIRONMENT = false;
+    intersection.setInView(false);
+  });
+  afterEach(() => {
+    actFlag.IS_REACT_ACT_ENVIRONMENT = wasAct;
+  });
+
+  it('a failure drawn at the end stops its arrivals before any report can reach it', async () => {
+    const asked: string[] = [];
+    let fail: (text: string) => void = () => undefined;
+    function Feed(): ReactElement {
+      const [error, setError] = useState<string | null>(null);
+      fail = setError;
+      return <ListEndRow hasMore isLoading={false} errorText={error} onLoadMore={() => asked.push(error ?? 'idle')} />;
+    }
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    root.render(<Feed />);
+    await waitUntil(() => host.querySelector('[data-testid="list-end"]') !== null);
+    await waitUntil(() => intersection.observedCount === 1);
+
+    // Scrolled to the end in the very turn the failure is first on screen.
+    const seen = new Promise<void>((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (!host.querySelector('[data-testid="list-end-retry"]')) return;
+        watch.disconnect();
+        intersection.scrollIntoView();
+        resolve();
+      });
+      watch.observe(host, { childList: true, subtree: true });
+    });
+    setTimeout(() => fail('服务器繁忙，请稍后重试'));
+    await seen;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(asked).toEqual([]);
+    root.unmount();
+    host.remove();
+  });
+});
+
+async function waitUntil(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(check()).toBe(true);
+}
