@@ -82,7 +82,8 @@ describe('customerServiceConfigProvider', () => {
     const stopSecond = c.listen(customerServiceConfigProvider(second), () => {});
     expect(c.read(customerServiceConfigProvider(second))).toEqual({ status: 'loading' });
     stop();
-    await waitFor(() => expect(customerServiceConfigProvider.params()).toEqual([second]));
+    // Only this test's visits: a page render above that never committed may have left its own.
+    await waitFor(() => expect(customerServiceConfigProvider.params().filter((v) => v >= first)).toEqual([second]));
     stopSecond();
   });
 });

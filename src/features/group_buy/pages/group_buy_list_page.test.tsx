@@ -142,14 +142,17 @@ describe('GroupBuyListPage', () => {
     expect(pages).toEqual(['2', '2']);
   });
 
-  it('shows 暂无商品 for a failed first page', async () => {
+  it('shows a failed first page as a failure with 重试, not as an empty category', async () => {
     failNext({ status: 500, path: '/group-buy/products' });
     router = renderRouter(env.container);
     act(() => {
       void router.push('/group-buy');
     });
-    expect(await screen.findByText('暂无商品')).toBeInTheDocument();
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('暂无商品')).not.toBeInTheDocument();
     expect(screen.queryByText('没有更多了')).not.toBeInTheDocument();
+    await userEvent.click(retry);
+    await waitFor(() => expect(listed()).toBe(20));
   });
 
   it('opens a deal by its route, a special one on the legacy page', async () => {
