@@ -4,7 +4,7 @@
 // the same run and browser. Runs after the main bench (it reuses its app build) or on its own.
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { withAppBrowser } from './frame_compare.ts';
+import { alternate, ratio, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, VIEWPORT } from './page_load.ts';
 import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
@@ -129,14 +129,9 @@ async function plainRun(browser: Browser, site: Site): Promise<{ scroll: ScrollF
 export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
   const menu: Array<{ scroll: ScrollFrames; tap: ScrollFrames }> = [];
   const plain: Array<{ scroll: ScrollFrames; tap: ScrollFrames }> = [];
-  await withAppBrowser(build, async (browser, app) => {
-    for (let i = 0; i < RUNS; i++) {
-      // Alternate which goes first so neither always follows the other.
-      const pair = [async () => menu.push(await menuRun(browser, app)), async () => plain.push(await plainRun(browser, app))];
-      for (const run of i % 2 === 0 ? pair : pair.reverse()) await run();
-    }
-  });
-  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+  await withAppBrowser(build, (browser, app) =>
+    alternate(RUNS, async () => menu.push(await menuRun(browser, app)), async () => plain.push(await plainRun(browser, app))),
+  );
   const line = (label: string, pick: (r: { scroll: ScrollFrames; tap: ScrollFrames }) => number) => {
     const m = median(menu.map(pick));
     const p = median(plain.map(pick));

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -34,8 +35,8 @@ describe('ListEndRow between a redraw and its effects', () => {
     document.body.append(host);
     const root = createRoot(host);
     root.render(<Feed />);
-    await waitUntil(() => host.querySelector('[data-testid="list-end"]') !== null);
-    await waitUntil(() => intersection.observedCount === 1);
+    await waitFor(() => expect(host.querySelector('[data-testid="list-end"]')).not.toBeNull());
+    await waitFor(() => expect(intersection.observedCount).toBe(1));
 
     // Scrolled to the end in the very turn the failure is first on screen.
     const seen = new Promise<void>((resolve) => {
@@ -55,8 +56,3 @@ describe('ListEndRow between a redraw and its effects', () => {
     host.remove();
   });
 });
-
-async function waitUntil(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
-}
