@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { intersection } from '../../test/intersection';
@@ -52,6 +52,38 @@ describe('ListEndRow between a redraw and its effects', () => {
     await seen;
     await new Promise((r) => setTimeout(r, 20));
     expect(asked).toEqual([]);
+    root.unmount();
+    host.remove();
+  });
+
+  it('an end row mounted in view asks once, though the development build runs its effects twice', async () => {
+    intersection.setInView(true);
+    const asked: number[] = [];
+    let show: () => void = () => undefined;
+    // The page's own state, which the load changes only in a later redraw.
+    function Feed(): ReactElement {
+      const [shown, setShown] = useState(false);
+      show = () => setShown(true);
+      return <>{shown && <ListEndRow hasMore isLoading={false} onLoadMore={() => asked.push(asked.length + 1)} />}</>;
+    }
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    root.render(
+      <StrictMode>
+        <Feed />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(host.querySelector('[data-testid="list-end"]')).toBeNull());
+    setTimeout(() => show());
+    await waitFor(() => expect(host.querySelector('[data-testid="list-end"]')).not.toBeNull());
+    // The effects' second run comes a task after the commit, and its observer reports at once.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked).toEqual([1]);
+    // A real arrival after leaving the end still counts.
+    intersection.scrollOutOfView();
+    intersection.scrollIntoView();
+    expect(asked).toEqual([1, 2]);
     root.unmount();
     host.remove();
   });

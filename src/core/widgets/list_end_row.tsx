@@ -28,13 +28,19 @@ export function useEndArrival(isActive: boolean, onArrive: () => void, { isArriv
   useLayoutEffect(() => {
     latest.current = onArrive;
   });
+  // Whether this idle spell's last report had the row in view. React may run the effect again
+  // without a redraw (the development build does, for every new row): the new observer's first
+  // report is then no new arrival, and the page's state may already have moved on.
+  const isSeen = useRef(false);
   useLayoutEffect(() => {
     const el = row.current;
+    if (!isActive) isSeen.current = false;
     if (!isActive || !el || typeof IntersectionObserver === 'undefined') return undefined;
-    let hasLeft = !isArrivalOnly;
+    let hasLeft = !isArrivalOnly && !isSeen.current;
     // A fresh observer per idle spell: it reports once at once, then on every entry into view.
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) {
+      isSeen.current = entries.some((e) => e.isIntersecting);
+      if (isSeen.current) {
         if (hasLeft) latest.current();
       } else hasLeft = true;
     });
