@@ -1,5 +1,5 @@
 // jsdom lays nothing out, so it has no IntersectionObserver. This one stands for a screen on
-// which every observed row is in view, unless a test says otherwise and scrolls by hand.
+// which every observed row that is shown is in view, unless a test says otherwise and scrolls by hand.
 
 interface Observation {
   readonly observer: FakeIntersectionObserver;
@@ -8,6 +8,14 @@ interface Observation {
 
 const observations = new Set<Observation>();
 let inView = true;
+
+/** A browser never reports a row under a `display: none` (a page hidden under the top one) as in view. */
+function isShown(target: Element): boolean {
+  for (let el: Element | null = target; el; el = el.parentElement) {
+    if (el instanceof HTMLElement && el.style.display === 'none') return false;
+  }
+  return true;
+}
 
 function entryOf(target: Element, isIntersecting: boolean): IntersectionObserverEntry {
   const rect = target.getBoundingClientRect();
@@ -55,7 +63,7 @@ class FakeIntersectionObserver implements IntersectionObserver {
   }
 
   report(target: Element, isIntersecting: boolean): void {
-    this.callback([entryOf(target, isIntersecting)], this);
+    this.callback([entryOf(target, isIntersecting && isShown(target))], this);
   }
 }
 

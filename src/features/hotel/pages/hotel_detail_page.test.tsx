@@ -10,6 +10,7 @@ import { FakeLauncher, setLauncher } from '../../../platform/launcher';
 import { API, setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { mondayAhead } from '../../../test/weekday_stay';
 import { hotelClipboardProvider, hotelImagePickerProvider } from '../services/hotel_platform';
 import { HotelDateRange } from '../utils/date_range';
 
@@ -80,7 +81,10 @@ describe('HotelDetailPage', () => {
   });
 
   it('shows the quotes: remaining rooms, full rooms, tags; four facilities', async () => {
-    await open(`/hotel/1001?checkInDate=${ymd(1)}&checkOutDate=${ymd(4)}`);
+    // Three weekday nights: the nightly average is a whole figure.
+    const monday = mondayAhead(1);
+    const stay = (n: number) => HotelDateRange.formatYmd(HotelDateRange.addDays(monday, n));
+    await open(`/hotel/1001?checkInDate=${stay(0)}&checkOutDate=${stay(3)}`);
     const cards = await screen.findAllByTestId('room-type-card');
     expect(cards).toHaveLength(3);
     expect(within(cards[0]!).queryByText(/^仅剩/)).not.toBeInTheDocument();

@@ -9,6 +9,7 @@ import { API, setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { deferred } from '../../../test/deferred';
 import { useStandIns } from '../../../test/stand_ins';
+import { mondayAhead } from '../../../test/weekday_stay';
 import { CLIENT_REQUEST_ID_HEADER, PaymentMethod, unionPayAppLauncherProvider, type GroupBuyPaymentAllocation, type UnionPayAppOutcome } from '../../payment';
 import type { RoomTypeQuote } from '../models/hotel_models';
 import { HotelDateRange } from '../utils/date_range';
@@ -64,8 +65,9 @@ describe('HotelOrderConfirmPage', () => {
   let env: CoreEnv;
   let router: AppNavigator;
   let posts: string[];
-  const checkIn = HotelDateRange.formatYmd(HotelDateRange.addDays(new Date(), 3));
-  const checkOut = HotelDateRange.formatYmd(HotelDateRange.addDays(new Date(), 5));
+  // Two weekday nights, so the totals below hold on any day.
+  const checkIn = HotelDateRange.formatYmd(mondayAhead(3));
+  const checkOut = HotelDateRange.formatYmd(HotelDateRange.addDays(mondayAhead(3), 2));
 
   beforeEach(async () => {
     vi.mocked(showAppSnackBar).mockClear();
@@ -123,7 +125,7 @@ describe('HotelOrderConfirmPage', () => {
     await waitFor(() => expect(submit).toBeEnabled());
     fireEvent.click(submit);
     await screen.findByLabelText('支付密码');
-    expect(within(screen.getByRole('dialog', { name: '请输入支付密码' })).getByText('¥1136.00')).toBeVisible();
+    expect(within(screen.getByRole('dialog', { name: '请输入支付密码' })).getByText('¥1036.00')).toBeVisible();
     typePassword('111111');
     expect(await screen.findByRole('alert')).toHaveTextContent('支付密码错误');
     typePassword('135790');

@@ -29,7 +29,10 @@ describe('the stay calendar', () => {
     render(<Harness initial={{ checkIn: day(-1), checkOut: day(1) }} />);
     fireEvent.click(screen.getByTestId('stay-date-bar'));
     expect(await screen.findByText('请选择入住日期')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: HotelDateRange.formatYmd(day(-1)) })).toBeDisabled();
+    // The calendar starts at this month: yesterday is there and closed, unless today is the 1st.
+    const yesterday = screen.queryByRole('button', { name: HotelDateRange.formatYmd(day(-1)) });
+    if (day(-1).getMonth() === day(0).getMonth()) expect(yesterday).toBeDisabled();
+    else expect(yesterday).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: HotelDateRange.formatYmd(day(2)) }));
     expect(screen.getByText('请选择离店日期（最多 28 晚）')).toBeInTheDocument();
     // A lone check-in reaches 28 nights beyond it, past the 60-day window.

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { failNext, localApiBase, seededUser, shortVideoFeedPages } from '../../../../devserver';
 import { intersection } from '../../../test/intersection';
-import { renderPage } from '../../../test/render_page';
+import { renderPage, topPage } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
 import { ShortVideoTopic } from '../models/short_video_models';
@@ -18,24 +18,27 @@ async function openIndex(user?: { id: string }) {
 
 describe('ShortVideoIndexPage', () => {
   it('shows the tabs, flames on the first three hot topics and ten tiles in two columns', async () => {
+    // The end of the grid out of view: the first page alone.
+    intersection.setInView(false);
     await openIndex();
-    await waitFor(() => expect(screen.getAllByTestId(/^short-video-tile-/)).toHaveLength(10));
+    await waitFor(() => expect(topPage().getAllByTestId(/^short-video-tile-/)).toHaveLength(10));
     expect(screen.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
     expect(await screen.findByRole('tab', { name: '家乡美景' })).toBeInTheDocument();
     // The hot topics are a request of their own.
     expect(await screen.findAllByTestId('hot-flame')).toHaveLength(3);
     // Post 4 is a picture post with three pictures; post 1 a video with 1,234 plays.
-    expect(within(screen.getByTestId('short-video-tile-sv4')).getByTestId('short-video-badge')).toHaveTextContent('3');
-    expect(within(screen.getByTestId('short-video-tile-sv1')).getByTestId('short-video-badge')).toHaveTextContent('1.2k');
+    expect(within(topPage().getByTestId('short-video-tile-sv4')).getByTestId('short-video-badge')).toHaveTextContent('3');
+    expect(within(topPage().getByTestId('short-video-tile-sv1')).getByTestId('short-video-badge')).toHaveTextContent('1.2k');
   });
 
   it('a failed first page shows the error and 重试 recovers', async () => {
     failNext({ status: 500, path: '/short-video/feed' });
+    intersection.setInView(false);
     const user = userEvent.setup();
     await openIndex();
     expect(await screen.findByText(/^加载失败: /)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '重试' }));
-    await waitFor(() => expect(screen.getAllByTestId(/^short-video-tile-/)).toHaveLength(10));
+    await waitFor(() => expect(topPage().getAllByTestId(/^short-video-tile-/)).toHaveLength(10));
   });
 
   it('a guest is asked to log in before publishing; the publish page does not open', async () => {
@@ -69,7 +72,7 @@ describe('ShortVideoIndexPage', () => {
     await openIndex();
     await user.click(await screen.findByRole('tab', { name: '非遗传承' }));
     await waitFor(() => expect(screen.getByRole('tab', { name: '非遗传承' })).toHaveAttribute('aria-selected', 'true'));
-    await waitFor(() => expect(screen.getAllByTestId(/^short-video-tile-/).length).toBeGreaterThan(0));
+    await waitFor(() => expect(topPage().getAllByTestId(/^short-video-tile-/).length).toBeGreaterThan(0));
   });
 });
 
@@ -98,8 +101,8 @@ describe.each([
     const asked = feedPages((page) => HttpResponse.json({ success: true, data: { items: [post(`p${page}`)], total: 500, page: 1, totalPages: 2 } }));
     await setupCoreEnv({ prefs: { privacy_agreed: true } });
     await renderPage(route);
-    await screen.findByTestId('short-video-tile-p1');
-    await waitFor(() => expect(screen.getByTestId('short-video-tile-p2')).toBeInTheDocument());
+    await topPage().findByTestId('short-video-tile-p1');
+    await waitFor(() => expect(topPage().getByTestId('short-video-tile-p2')).toBeInTheDocument());
     intersection.scrollIntoView();
     expect(screen.queryByTestId('list-end')).toBeNull();
     expect(asked).toEqual([1, 2]);
@@ -114,7 +117,7 @@ describe.each([
     );
     await setupCoreEnv({ prefs: { privacy_agreed: true } });
     await renderPage(route);
-    await screen.findByTestId('short-video-tile-p1');
+    await topPage().findByTestId('short-video-tile-p1');
     await screen.findByTestId('list-end');
     expect(asked).toEqual([1]);
     intersection.scrollIntoView();

@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
-import { renderPage } from '../../../test/render_page';
+import { intersection } from '../../../test/intersection';
+import { renderPage, topPage } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
 import { topicSubtitle } from './short_video_topic_page';
@@ -8,11 +9,13 @@ useStandIns();
 
 describe('ShortVideoTopicPage', () => {
   it('shows the topic, its total and only its posts', async () => {
+    // The end of the grid out of view: the first page alone.
+    intersection.setInView(false);
     await setupCoreEnv({ prefs: { privacy_agreed: true } });
     await renderPage('/short-video/topic?id=t3&name=%E9%9D%9E%E9%81%97%E4%BC%A0%E6%89%BF');
     expect((await screen.findAllByText('#非遗传承')).length).toBeGreaterThan(0);
     expect(screen.getByText('参与话题，发现更多精彩短视频')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getAllByTestId(/^short-video-tile-/)).toHaveLength(10));
+    await waitFor(() => expect(topPage().getAllByTestId(/^short-video-tile-/)).toHaveLength(10));
     expect(screen.getByText(/个内容$/).textContent).toMatch(/\d+ 个内容/);
   });
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { addTransactions, localApiBase } from '../../../../devserver';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { renderPage } from '../../../test/render_page';
+import { renderPage, topPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { setupCoreEnv } from '../../../test/core_env';
 import { intersection } from '../../../test/intersection';
@@ -90,7 +90,7 @@ describe('TransactionListPage', () => {
       { ...rows(1)[0], description: '无单' },
     ]);
     const { router } = await renderPage('/wallet/transaction-list', { user: { id: USER } });
-    const row = async (text: string) => (await screen.findByText(text)).closest('button')!;
+    const row = async (text: string) => (await topPage().findByText(text)).closest('button')!;
     expect(within(await row('企业餐')).getByText('企业用餐')).toBeVisible();
     expect(await row('无单')).toBeDisabled();
     await userEvent.click(await row('企业餐'));
