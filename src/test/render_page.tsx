@@ -5,7 +5,6 @@ import { StrictMode } from 'react';
 import { Provider } from 'jotai/react';
 import { issueTokens, loginAs, seededUser } from '../../devserver';
 import { createAppRouter } from '../app/app_router';
-import { loadHomeTab } from '../app/tab_pages';
 import { authProvider } from '../core/auth/auth_provider';
 import { User } from '../core/auth/user';
 import { governmentApiClientProvider } from '../core/network/government_api_client';
@@ -113,8 +112,6 @@ async function topPageLoaded(router: AppNavigator): Promise<void> {
   const top = router.entries.at(-1);
   if (!top || top.kind === 'component') return;
   const loads = top.kind === 'route' ? [top.page.load] : [top.shell.load, ...top.stack.slice(-1).map((e) => e.page.load)];
-  // The root page under it draws its home tab as well, and that tab's code loads on its own.
-  if (router.entries.some((e) => e.kind === 'route' && e.location === '/')) loads.push(loadHomeTab);
   // Not in act: a test that does not await the page may act meanwhile. A page whose code fails
   // to load shows its error page; that is the test's to see.
   await Promise.all(loads.map((load) => load().catch(() => undefined)));
