@@ -6,7 +6,7 @@ import type { OpenScannerPage } from '../features/home/widgets/tab_headers';
 
 // The root page's tabs whose code comes ahead of their first choice: the home tab during the
 // splash, the order tab when the home tab is idle or its button pressed.
-export const loadHomeTab = (): ReturnType<PageLoader> => import('./home_tabs');
+const loadHomeTab = (): ReturnType<PageLoader> => import('./home_tabs');
 const loadOrderTab = (): ReturnType<PageLoader> => import('../features/orders/pages/order_list_page');
 
 /** A tab that waits for its code without suspending, so a quick load is drawn as soon as it ends. */
