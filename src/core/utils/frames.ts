@@ -17,3 +17,22 @@ export function whenIdle(callback: () => void, timeoutMs = 2000): () => void {
   const id = setTimeout(callback, 0);
   return () => clearTimeout(id);
 }
+
+/** What an idle spell leaves: the milliseconds before the next frame is due, and whether the spell came only because `timeoutMs` ran out. */
+export interface IdleSpell {
+  readonly timeLeft: () => number;
+  readonly timedOut: boolean;
+}
+
+/** `whenIdle` for work that fits itself to the time left; without idle callbacks, a spell after a task counts as a whole one. */
+export function inIdleSpell(callback: (spell: IdleSpell) => void, timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback((d) => callback({ timeLeft: () => d.timeRemaining(), timedOut: d.didTimeout }), { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => callback({ timeLeft: () => IDLE_SPELL_MS, timedOut: false }), 0);
+  return () => clearTimeout(id);
+}
+
+// The longest idle spell a browser grants.
+const IDLE_SPELL_MS = 50;

@@ -69,6 +69,19 @@ describe('GroupBuyListPage', () => {
     expect(cards().length).toBeLessThan(20);
   });
 
+  it('draws the cards a scroll brings in as empty boxes first, and the cards right after', async () => {
+    await open();
+    const standIns = () => screen.queryAllByTestId('group-buy-card-stand-in');
+    expect(standIns()).toHaveLength(0);
+    const before = new Set(cards().map((c) => c.textContent));
+    scrollTo(1500);
+    // The rows that came with the scroll wait; those drawn before stay cards.
+    expect(standIns().length).toBeGreaterThan(0);
+    expect(cards().every((c) => before.has(c.textContent))).toBe(true);
+    await waitFor(() => expect(standIns()).toHaveLength(0));
+    expect(cards().some((c) => !before.has(c.textContent))).toBe(true);
+  });
+
   it('preselects the first options of a configuration already at hand; a first distance of 0 sends no limit', async () => {
     await env.container.read(groupBuyConfigProvider.future);
     await open();
