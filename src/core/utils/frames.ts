@@ -10,12 +10,7 @@ export function afterNextFrame(callback: () => void): () => void {
 
 /** Runs `callback` once the main thread has nothing to do (within `timeoutMs` at the latest); answers the cancel. */
 export function whenIdle(callback: () => void, timeoutMs = 2000): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => callback(), { timeout: timeoutMs });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(callback, 0);
-  return () => clearTimeout(id);
+  return inIdleSpell(() => callback(), timeoutMs);
 }
 
 /** What an idle spell leaves: the milliseconds before the next frame is due, and whether the spell came only because `timeoutMs` ran out. */
@@ -23,6 +18,9 @@ export interface IdleSpell {
   readonly timeLeft: () => number;
   readonly timedOut: boolean;
 }
+
+// The longest idle spell a browser grants.
+const IDLE_SPELL_MS = 50;
 
 /** `whenIdle` for work that fits itself to the time left; without idle callbacks, a spell after a task counts as a whole one. */
 export function inIdleSpell(callback: (spell: IdleSpell) => void, timeoutMs = 2000): () => void {
@@ -33,6 +31,3 @@ export function inIdleSpell(callback: (spell: IdleSpell) => void, timeoutMs = 20
   const id = setTimeout(() => callback({ timeLeft: () => IDLE_SPELL_MS, timedOut: false }), 0);
   return () => clearTimeout(id);
 }
-
-// The longest idle spell a browser grants.
-const IDLE_SPELL_MS = 50;
