@@ -59,8 +59,9 @@ describe('ProfilePage', () => {
     expect(tile('积分')).toHaveTextContent('0');
     expect(tile('红包')).toHaveTextContent('--');
     // Both switches are read for guests too; the city tasks need no login.
+    // Two separate configs: either may answer first.
     expect(await functions().findByText('同城计划')).toBeVisible();
-    expect(functions().getByText('邀请有奖')).toBeVisible();
+    expect(await functions().findByText('邀请有奖')).toBeVisible();
     await userEvent.click(tile('同城计划'));
     expect(router.currentLocation).toBe('/city-task');
     expect(asked('/users/profile')).toBe(0);
