@@ -85,6 +85,11 @@ export function objectOrEmpty(value: unknown): JsonObject {
 
 // -- strict: a present value of another type throws
 
+/** An answer's data that may be left out: absent reads as an empty object, any other non-object is refused. */
+export function objectOrAbsent(value: unknown, model: string): JsonObject {
+  return isAbsent(value) ? {} : asJsonObject(value, model);
+}
+
 /** One key, or several tried in order: the first that holds a value is read (and only it). */
 export type JsonKeys = string | readonly string[];
 

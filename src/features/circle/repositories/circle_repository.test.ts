@@ -44,6 +44,13 @@ describe('CircleRepository requests', () => {
     expect(await r.getAgreementSigned()).toBe(false);
   });
 
+  it('refuses a page whose data is there but not an object, rather than reading it as an empty page', async () => {
+    const r = new CircleRepository(fakeClient('维护中').client);
+    for (const read of [() => r.getFeed('latest', 1), () => r.getTopicPosts('t', 1), () => r.getComments('p', 1), () => r.listNotifications('all', 1), () => r.getPostDetail('p')]) {
+      await expect(read()).rejects.toThrow(/must be an object/);
+    }
+  });
+
   it('fails an upload without a url', async () => {
     await expect(new CircleRepository(fakeClient({ url: '' }).client).uploadImage(new Blob(), 'a.jpg')).rejects.toThrow('图片上传失败');
   });

@@ -2,7 +2,7 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
-import { isJsonObject, objectOrEmpty } from '../../../core/utils/json_reader';
+import { isJsonObject, objectOrAbsent, objectOrEmpty } from '../../../core/utils/json_reader';
 import { CircleComment, CircleNotification, CirclePaged, CirclePost, CircleTopic } from '../models/circle_models';
 import { PublicProfile } from '../models/public_profile';
 
@@ -37,7 +37,7 @@ export class CircleRepository {
   }
 
   private posts(data: unknown): CirclePaged<CirclePost> {
-    return CirclePaged.fromJson(objectOrEmpty(data), CirclePost.fromJson);
+    return CirclePaged.fromJson(objectOrAbsent(data, 'CirclePaged'), CirclePost.fromJson);
   }
 
   async getFeed(tab: CircleFeedTab, page: number): Promise<CirclePaged<CirclePost>> {
@@ -45,7 +45,7 @@ export class CircleRepository {
   }
 
   async getTopicPosts(topicId: string, page: number): Promise<{ topic: CircleTopic; page: CirclePaged<CirclePost> }> {
-    const data = objectOrEmpty(await this.data(`/circle/topics/${encodePathSegment(topicId)}/posts`, { page, limit: CIRCLE_POST_PAGE_SIZE }));
+    const data = objectOrAbsent(await this.data(`/circle/topics/${encodePathSegment(topicId)}/posts`, { page, limit: CIRCLE_POST_PAGE_SIZE }), 'CirclePaged');
     const rawTopic = data['topic'];
     const topic = CircleTopic.fromJson(rawTopic === undefined || rawTopic === null ? { id: '', name: '' } : (rawTopic as Record<string, unknown>));
     return { topic, page: this.posts(data) };
@@ -60,17 +60,17 @@ export class CircleRepository {
   }
 
   async getPostDetail(id: string): Promise<CirclePost> {
-    return CirclePost.fromJson(objectOrEmpty(await this.data(`/circle/posts/public/${encodePathSegment(id)}`)));
+    return CirclePost.fromJson(objectOrAbsent(await this.data(`/circle/posts/public/${encodePathSegment(id)}`), 'CirclePost'));
   }
 
   async getComments(postId: string, page: number): Promise<CirclePaged<CircleComment>> {
     const data = await this.data(`/circle/posts/public/${encodePathSegment(postId)}/comments`, { page, limit: CIRCLE_COMMENT_PAGE_SIZE });
-    return CirclePaged.fromJson(objectOrEmpty(data), CircleComment.fromJson);
+    return CirclePaged.fromJson(objectOrAbsent(data, 'CirclePaged'), CircleComment.fromJson);
   }
 
   async listNotifications(tab: CircleNotificationTab, page: number): Promise<CirclePaged<CircleNotification>> {
     const data = await this.data('/circle/notifications', { tab, page, limit: CIRCLE_NOTIFICATION_PAGE_SIZE });
-    return CirclePaged.fromJson(objectOrEmpty(data), CircleNotification.fromJson);
+    return CirclePaged.fromJson(objectOrAbsent(data, 'CirclePaged'), CircleNotification.fromJson);
   }
 
   async getTopics(): Promise<CircleTopic[]> {

@@ -2,7 +2,7 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
-import { JsonReadError, asJsonObject, boolValue, double, isJsonObject, objectList, strictText } from '../../../core/utils/json_reader';
+import { JsonReadError, asJsonObject, objectOrAbsent, boolValue, double, isJsonObject, objectList, strictText } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import {
   InfoReleaseCommentAgreementInfo,
@@ -43,10 +43,6 @@ function page<T>(data: unknown, model: string, read: (json: JsonObject) => T, pa
 }
 
 /** The data object, or an empty one when the server sends none. */
-function objectOrEmpty(data: unknown, model: string): JsonObject {
-  return data === null || data === undefined ? {} : asJsonObject(data, model);
-}
-
 const article = (id: string) => `/info-release/articles/${encodePathSegment(id)}`;
 const publicArticle = (id: string) => `/info-release/articles/public/${encodePathSegment(id)}`;
 
@@ -81,7 +77,7 @@ export class InfoReleaseRepository {
 
   async revealPhone(id: string): Promise<string> {
     const r = await this.api.post<unknown>(`${publicArticle(id)}/reveal-phone`);
-    return strictText(objectOrEmpty(r.data, 'RevealedPhone'), 'phone', 'RevealedPhone') ?? '';
+    return strictText(objectOrAbsent(r.data, 'RevealedPhone'), 'phone', 'RevealedPhone') ?? '';
   }
 
   async recordView(id: string): Promise<void> {
@@ -90,12 +86,12 @@ export class InfoReleaseRepository {
 
   async getFavoriteStatus(id: string): Promise<boolean> {
     const r = await this.api.get<unknown>(`${article(id)}/favorite-status`);
-    return boolValue(objectOrEmpty(r.data, 'FavoriteStatus'), 'isFavorited', 'FavoriteStatus') ?? false;
+    return boolValue(objectOrAbsent(r.data, 'FavoriteStatus'), 'isFavorited', 'FavoriteStatus') ?? false;
   }
 
   async toggleFavorite(id: string): Promise<boolean> {
     const r = await this.api.post<unknown>(`${article(id)}/favorite`);
-    return boolValue(objectOrEmpty(r.data, 'FavoriteStatus'), 'isFavorited', 'FavoriteStatus') ?? false;
+    return boolValue(objectOrAbsent(r.data, 'FavoriteStatus'), 'isFavorited', 'FavoriteStatus') ?? false;
   }
 
   async getFeaturedArticles(): Promise<InfoReleasePublicArticleInfo[]> {
@@ -141,12 +137,12 @@ export class InfoReleaseRepository {
 
   async getCommentAgreement(): Promise<InfoReleaseCommentAgreementInfo> {
     const r = await this.api.get<unknown>('/info-release/comment-agreement');
-    return InfoReleaseCommentAgreementInfo.fromJson(objectOrEmpty(r.data, 'InfoReleaseCommentAgreementInfo'));
+    return InfoReleaseCommentAgreementInfo.fromJson(objectOrAbsent(r.data, 'InfoReleaseCommentAgreementInfo'));
   }
 
   async signCommentAgreement(): Promise<InfoReleaseCommentAgreementInfo> {
     const r = await this.api.post<unknown>('/info-release/comment-agreement/sign');
-    return InfoReleaseCommentAgreementInfo.fromJson(objectOrEmpty(r.data, 'InfoReleaseCommentAgreementInfo'));
+    return InfoReleaseCommentAgreementInfo.fromJson(objectOrAbsent(r.data, 'InfoReleaseCommentAgreementInfo'));
   }
 
   async uploadImage({ file, fileName }: UploadFile, { onProgress }: { onProgress?: (fraction: number) => void } = {}): Promise<JsonObject> {
