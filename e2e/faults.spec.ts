@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { control, gateway, holdRequests, seedDevice, seedStoredLogin, standInLogin } from './support';
 
 // Every main road with its main call answered badly on purpose, one fault after another on the
@@ -77,6 +77,21 @@ const clearFaults = async () => {
   await gateway('clear-faults', {});
 };
 
+const isMainCall = (road: Road, request: Request) => {
+  const { pathname } = new URL(request.url());
+  const path = road.gateway ? `/vexa${road.path}` : road.path;
+  return request.method() === 'GET' && (pathname === path || pathname === `/api${path}`);
+};
+
+/** The road's main calls on their way, so that a step can wait for the page to be done asking. */
+function watchMainCalls(page: Page, road: Road): { settled: () => Promise<void> } {
+  const pending = new Set<Request>();
+  page.on('request', (r) => void (isMainCall(road, r) && pending.add(r)));
+  page.on('requestfinished', (r) => void pending.delete(r));
+  page.on('requestfailed', (r) => void pending.delete(r));
+  return { settled: () => expect.poll(() => pending.size, { message: `${road.name}: calls still on their way` }).toBe(0) };
+}
+
 const INTERNAL = /JsonReadError|TypeError|SyntaxError|HttpFailure|FormatFailure|Error:|undefined|NaN|\[object/;
 const FAILURE = /失败|错误|繁忙|异常|网络|稍后/;
 const RETRY = /^(重试|重新加载|点击重试|刷新|重新获取)$/;
@@ -93,6 +108,8 @@ async function retry(page: Page): Promise<void> {
 
 /** A finger drawn down from the top of the content, as real touch events. */
 async function pullDown(page: Page): Promise<void> {
+  // A pull is ignored until the last one's refresh and its "done" pause are over.
+  await expect(page.locator('.adm-pull-to-refresh-head-content').filter({ hasNotText: '下拉刷新' })).toHaveCount(0);
   const cdp = await page.context().newCDPSession(page);
   const from = { x: 195, y: 260 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
@@ -119,15 +136,21 @@ for (const road of ROADS) {
   test(`${road.name}: every bad answer says so with a retry, and the retry after a slow answer shows the content`, async ({ page }) => {
     test.fixme(road.fixme !== undefined, road.fixme);
     await seedStoredLogin(page, await standInLogin(road.user ?? '10001'));
+    const calls = watchMainCalls(page, road);
     let opened = false;
     for (const fault of FAULTS) {
       if (road.skip?.[fault.name] !== undefined) continue;
       await clearFaults();
       await fault.arm(road);
+      // The last step's message stays up until this step's call answers: wait for that answer,
+      // and for every call of the road still on its way, or a late one meets the next fault.
+      const sent = page.waitForRequest((r) => isMainCall(road, r));
       if (opened) await retry(page);
       else await page.goto(road.url);
       opened = true;
+      await (await sent).response();
       await expectFailureShown(page, road, fault.name);
+      await calls.settled();
     }
 
     await clearFaults();
