@@ -2,7 +2,7 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
-import { JsonReadError, asJsonObject, objectOrAbsent, boolValue, double, isJsonObject, objectList, strictText } from '../../../core/utils/json_reader';
+import { JsonReadError, asJsonObject, boolValue, double, isJsonObject, objectList, objectOrAbsent, strictText } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import {
   InfoReleaseCommentAgreementInfo,
@@ -42,7 +42,6 @@ function page<T>(data: unknown, model: string, read: (json: JsonObject) => T, pa
   return { items: (objectList(json, 'items', model) ?? []).map(read), total: n('total', 0), page: n('page', 1), pageSize: n('pageSize', pageSize) };
 }
 
-/** The data object, or an empty one when the server sends none. */
 const article = (id: string) => `/info-release/articles/${encodePathSegment(id)}`;
 const publicArticle = (id: string) => `/info-release/articles/public/${encodePathSegment(id)}`;
 
