@@ -123,3 +123,30 @@ test('a picture post opens as its detail page: the gallery swipes and the author
   await expect(post.getByRole('button', { name: '已关注' })).toBeVisible();
   await expect(post.getByTestId('image-text-badge')).toHaveText('2/3');
 });
+
+test('a long post text stays inside a box no taller than the action column, folded behind 展开', async ({ page }) => {
+  // The stand-in's texts are short: this one post's answer is made long on its way in.
+  await page.route('**/short-video/sv1/detail', async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    json.data.data.description = Array.from({ length: 40 }, (_, i) => `第${i + 1}行的描述`).join('\n');
+    await route.fulfill({ response, json });
+  });
+  await page.goto('/short-video/player?id=sv1');
+  const first = page.getByTestId('player-page-0');
+  await expect(first.getByRole('button', { name: '展开' })).toBeVisible({ timeout: 15_000 });
+  const boxes = async () => {
+    const info = await first.getByTestId('overlay-info').boundingBox();
+    const actions = await first.getByTestId('overlay-actions').boundingBox();
+    return { info: info!, actions: actions! };
+  };
+  const folded = await boxes();
+  expect(folded.info.height).toBeLessThan(folded.actions.height);
+  await first.getByRole('button', { name: '展开' }).click();
+  await expect(first.getByRole('button', { name: '收起' })).toBeAttached();
+  const open = await boxes();
+  // Unfolded, the text scrolls inside the box, which ends where the column ends.
+  expect(open.info.height).toBeLessThanOrEqual(open.actions.height + 0.5);
+  expect(open.info.height).toBeGreaterThan(folded.info.height);
+  expect(Math.abs(open.info.y + open.info.height - (open.actions.y + open.actions.height))).toBeLessThan(2);
+});

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { PictureOutline } from 'antd-mobile-icons';
 import styles from './app_image.module.css';
 import { settings } from '../config/settings';
+import { useObservedBox } from './use_observed_box';
 
 export type AppImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -58,31 +59,6 @@ function isFiniteSize(value: number | undefined): value is number {
   return value !== undefined && Number.isFinite(value);
 }
 
-interface MeasuredBox {
-  readonly width: number;
-  readonly height: number;
-}
-
-/** `wanted` false skips the measuring: a view of fixed size never reads it, and a long list mounts many. */
-function useMeasuredBox(wanted: boolean): [RefObject<HTMLDivElement | null>, MeasuredBox | null] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState<MeasuredBox | null>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element || !wanted) return;
-    const measure = () => {
-      const rect = element.getBoundingClientRect();
-      setBox((prev) => (prev && prev.width === rect.width && prev.height === rect.height ? prev : { width: rect.width, height: rect.height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [wanted]);
-  return [ref, box];
-}
-
 export function AppImage({
   url,
   width,
@@ -96,7 +72,9 @@ export function AppImage({
   className,
 }: AppImageProps): ReactElement {
   const hasBothSizes = isFiniteSize(width) && isFiniteSize(height);
-  const [rootRef, box] = useMeasuredBox(!hasBothSizes);
+  const rootRef = useRef<HTMLDivElement>(null);
+  // A view of fixed size never reads it, and a long list mounts many.
+  const box = useObservedBox(rootRef, !hasBothSizes);
 
   // A side the layout leaves unbounded measures 0 here.
   const layoutWidth = box && box.width > 0 ? box.width : null;

@@ -70,11 +70,12 @@ export class WebVideoController implements VideoController {
   play(): void {
     const v = this.video;
     if (!v || !this.initialized) return;
-    v.play().catch(() => {
+    v.play().catch((e: unknown) => {
       // Without a gesture the browser may refuse sound; a muted start still shows the video.
-      if (this.released || !this.video) return;
-      this.video.muted = true;
-      void this.video.play().catch(() => {});
+      // Any other refusal stands: a start cut short by a pause must not start again.
+      if (!(e instanceof DOMException && e.name === 'NotAllowedError') || this.released || this.video !== v) return;
+      v.muted = true;
+      void v.play().catch(() => {});
     });
   }
 

@@ -21,3 +21,9 @@ export const DRAWN_RADIUS = 2;
 export function isDrawn(index: number, current: number, settled: number = current): boolean {
   return Math.abs(index - current) <= 1 || Math.abs(index - settled) <= DRAWN_RADIUS;
 }
+
+/** The drawn pages among `length`, in order: a handful, whatever the list's length. */
+export function drawnIndices(length: number, current: number, settled: number = current): number[] {
+  const near = (centre: number) => Array.from({ length: 2 * DRAWN_RADIUS + 1 }, (_, k) => centre - DRAWN_RADIUS + k);
+  return [...new Set([...near(current), ...near(settled)])].filter((i) => i >= 0 && i < length && isDrawn(i, current, settled)).sort((a, b) => a - b);
+}

@@ -7,7 +7,7 @@ import { renderPage } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
 import { ShortVideoItem } from '../models/short_video_models';
-import { isDrawn, outsideWindow, progressOf, windowAround } from './player_window';
+import { drawnIndices, isDrawn, outsideWindow, progressOf, windowAround } from './player_window';
 
 useStandIns();
 
@@ -148,6 +148,13 @@ describe('player rules', () => {
     // Jumped far: the new page and its neighbours, whatever has settled.
     [40, 5, 41, true],
   ])('with page %d current and %d settled, page %d is drawn: %s', (current, settled, i, drawn) => expect(isDrawn(i, current, settled)).toBe(drawn));
+
+  it.each([
+    ['settled at the first page', 0, 0, [0, 1, 2]],
+    ['just swiped, not settled yet', 6, 5, [3, 4, 5, 6, 7]],
+    ['settled at the last page', 9, 9, [7, 8, 9]],
+    ['jumped far', 8, 1, [0, 1, 2, 3, 7, 8, 9]],
+  ])('of 10 pages, %s: draws %j', (_name, current, settled, drawn) => expect(drawnIndices(10, current, settled)).toEqual(drawn));
 
   it.each([
     [500, 0, 0],

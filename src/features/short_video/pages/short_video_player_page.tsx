@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import type { MouseEvent as ReactMouseEvent, ReactElement } from 'react';
 import { Popup, SpinLoading } from 'antd-mobile';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
@@ -24,9 +24,10 @@ import type { ShareScene } from '../widgets/share_sheet';
 import { useRequireLogin } from '../widgets/require_login';
 import { ShortVideoPlayerOverlay } from '../widgets/short_video_player_overlay';
 import type { PlayerActions } from '../widgets/short_video_player_overlay';
-import { isDrawn, outsideWindow, progressOf, windowAround } from './player_window';
+import { drawnIndices, outsideWindow, progressOf, windowAround } from './player_window';
 import styles from './short_video_player_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
+import { afterNextPaint } from '../../../core/widgets/after_next_paint';
 
 export interface ShortVideoPlayerPageProps {
   readonly index: number;
@@ -58,7 +59,69 @@ function VideoView({ controller }: { readonly controller: VideoController }): Re
   return <div ref={host} className={styles.videoHost} data-testid="short-video-video" />;
 }
 
+const NOT_SUBSCRIBED = () => () => {};
+
+/** Whether the page's video plays, followed by the page itself: a start or a pause redraws it alone. */
+function useIsPlaying(c: VideoController | null): boolean {
+  const subscribe = useCallback((changed: () => void) => (c ? c.addListener(changed) : NOT_SUBSCRIBED()), [c]);
+  return useSyncExternalStore(subscribe, () => c?.isPlaying === true);
+}
+
+/** Follows its own controller, so the clock's ticks redraw the bar alone and not the pages. */
+function ProgressBar({ controller }: { readonly controller: VideoController }): ReactElement {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const dragging = useRef(false);
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        if (!dragging.current) redraw();
+      }),
+    [controller],
+  );
+  return (
+    <input
+      type="range"
+      className={styles.progress}
+      min={0}
+      max={1}
+      step={0.001}
+      aria-label="进度"
+      value={progressOf(controller.position, controller.duration)}
+      onPointerDown={() => {
+        dragging.current = true;
+      }}
+      onChange={() => {}}
+      onPointerUp={(e) => {
+        dragging.current = false;
+        controller.seekTo(controller.duration * Number((e.target as HTMLInputElement).value));
+      }}
+    />
+  );
+}
+
 const NO_BUBBLES: readonly Bubble[] = [];
+
+/** A page's key: its post and place. The same array while they stay, whatever else changes in the posts. */
+function useSlideKeys(videos: readonly ShortVideoItem[]): readonly string[] {
+  const last = useRef<readonly string[]>([]);
+  return useMemo(() => {
+    const keys = videos.map((p, i) => `${p.id}-${i}`);
+    const before = last.current;
+    if (keys.length !== before.length || keys.some((k, i) => k !== before[i])) last.current = keys;
+    return last.current;
+  }, [videos]);
+}
+
+/** Empty pages `from` up to `to`, each only as high as the pager. */
+const BlankRun = memo(function BlankRun({ keys, from, to }: { readonly keys: readonly string[]; readonly from: number; readonly to: number }): ReactElement {
+  return (
+    <>
+      {keys.slice(from, to).map((key) => (
+        <section key={key} className={styles.farSlide} />
+      ))}
+    </>
+  );
+});
 
 // Turned by CSS alone: a script-driven spinner on every page in reach would cost each swipe's frame.
 const coverSpinner = () => (
@@ -73,7 +136,6 @@ interface SlideHandlers {
   readonly onVideoClick: (e: ReactMouseEvent<HTMLDivElement>) => void;
   readonly back: () => void;
   readonly endBubble: (key: number) => void;
-  readonly setDragging: (dragging: boolean) => void;
   readonly closeSheets: () => void;
   readonly share: (post: ShortVideoItem, scene: ShareScene) => void;
   readonly requireCommentLogin: () => Promise<boolean>;
@@ -104,19 +166,20 @@ interface PlayerSlideProps {
   readonly post: ShortVideoItem;
   readonly index: number;
   readonly controller: VideoController | null;
-  readonly playing: boolean;
-  readonly progress: number;
+  /** The page on screen; the others' spinners stand still, as nobody sees them turn. */
+  readonly current: boolean;
   readonly bubbles: readonly Bubble[];
   readonly loadingMore: boolean;
   readonly handlers: SlideHandlers;
 }
 
-const PlayerSlide = memo(function PlayerSlide({ post, index, controller: c, playing, progress, bubbles, loadingMore, handlers }: PlayerSlideProps): ReactElement {
+const PlayerSlide = memo(function PlayerSlide({ post, index, controller: c, current, bubbles, loadingMore, handlers }: PlayerSlideProps): ReactElement {
   const actions = useMemo(() => handlers.actionsFor(post), [handlers, post]);
+  const playing = useIsPlaying(c);
   if (post.contentType === 'imageText') {
     // No gestures, back button, progress bar or bubbles: the picture page has its own header.
     return (
-      <section className={styles.slide} data-testid={`player-page-${index}`}>
+      <section className={styles.slide} data-testid={`player-page-${index}`} data-current={current}>
         <_ImageTextPostPage
           item={post}
           onBack={handlers.back}
@@ -136,7 +199,7 @@ const PlayerSlide = memo(function PlayerSlide({ post, index, controller: c, play
     </button>
   );
   return (
-    <section className={styles.slide} data-testid={`player-page-${index}`} data-playing={playing ? 'true' : 'false'}>
+    <section className={styles.slide} data-testid={`player-page-${index}`} data-playing={playing ? 'true' : 'false'} data-current={current}>
       <div className={styles.stage} onClick={handlers.onVideoClick}>
         {c ? <VideoView controller={c} /> : post.coverUrl === '' ? coverSpinner() : <AppImage url={post.coverUrl} fit="cover" className={styles.cover} errorBuilder={coverSpinner} />}
         {c && !playing ? <span className={styles.playIcon}>▶</span> : null}
@@ -159,23 +222,7 @@ const PlayerSlide = memo(function PlayerSlide({ post, index, controller: c, play
           <span className={styles.smallSpinner} role="progressbar" aria-label="加载中" />
         </span>
       ) : null}
-      {c ? (
-        <input
-          type="range"
-          className={styles.progress}
-          min={0}
-          max={1}
-          step={0.001}
-          aria-label="进度"
-          value={progress}
-          onPointerDown={() => handlers.setDragging(true)}
-          onChange={() => {}}
-          onPointerUp={(e) => {
-            handlers.setDragging(false);
-            c.seekTo(c.duration * Number((e.target as HTMLInputElement).value));
-          }}
-        />
-      ) : null}
+      {c ? <ProgressBar controller={c} /> : null}
     </section>
   );
 });
@@ -213,7 +260,6 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
   const currentRef = useRef(index);
   const controllers = useRef(new Map<number, VideoController>());
   const reported = useRef(new Set<string>());
-  const dragging = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [bubbles, setBubbles] = useState<readonly Bubble[]>([]);
   const bubbleCounter = useRef(0);
@@ -244,38 +290,47 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
     [notifier],
   );
 
+  // Counted after the swipe's frame has been drawn: the report is a request to build and sign.
+  const reportSoon = useCallback((i: number) => afterNextPaint(() => reportPlay(i)), [reportPlay]);
+
   const startPlaying = useCallback(
     (i: number, c: VideoController) => {
       c.play();
       c.setLooping(true);
-      rebuild();
-      reportPlay(i);
+      reportSoon(i);
     },
-    [reportPlay],
+    [reportSoon],
   );
 
-  const preload = useCallback(
+  /** What a swipe must do at once: the page it lands on plays, its neighbours pause. */
+  const playHere = useCallback(
+    (i: number) => {
+      const map = controllers.current;
+      const here = map.get(i);
+      if (here?.isInitialized) startPlaying(i, here);
+      else if (notifier.state.videos[i]?.videoUrl === '') reportSoon(i);
+      map.get(i - 1)?.pause();
+      map.get(i + 1)?.pause();
+    },
+    [notifier, reportSoon, startPlaying],
+  );
+
+  /** Controllers for the pages around `i`, made and loaded; those out of reach released. */
+  const fillWindow = useCallback(
     (i: number) => {
       const videos = notifier.state.videos;
       const map = controllers.current;
       for (const k of windowAround(i, videos.length)) {
         const post = videos[k]!;
-        if (post.videoUrl === '') {
-          if (k === i) reportPlay(k);
-          continue;
-        }
-        if (map.has(k)) continue;
+        if (post.videoUrl === '' || map.has(k)) continue;
         const c = videoControllers().forUrl(post.videoUrl);
         map.set(k, c);
         c.initialize().then(
           () => {
             // Released meanwhile (the window moved, the page closed): nothing to play.
             if (c.isReleased || map.get(k) !== c) return;
-            c.addListener(() => {
-              if (!dragging.current && mounted.current && map.get(currentRef.current) === c) rebuild();
-            });
+            rebuild();
             if (mounted.current && k === currentRef.current) startPlaying(k, c);
-            else rebuild();
           },
           () => {
             // Stays uninitialised: the cover shows, no new try while it stays in the window.
@@ -286,12 +341,16 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
         map.get(k)?.release();
         map.delete(k);
       }
-      const here = map.get(i);
-      if (here?.isInitialized) startPlaying(i, here);
-      map.get(i - 1)?.pause();
-      map.get(i + 1)?.pause();
     },
-    [notifier, reportPlay, startPlaying, mounted],
+    [notifier, startPlaying, mounted],
+  );
+
+  const preload = useCallback(
+    (i: number) => {
+      fillWindow(i);
+      playHere(i);
+    },
+    [fillWindow, playHere],
   );
 
   // Start: a list handed over, one post by id, or the home feed as it stands.
@@ -355,7 +414,6 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
         if (!c?.isInitialized) return;
         if (s === 'background') c.pause();
         else if (s === 'resumed' && pageRoute.isCurrent()) c.play();
-        rebuild();
       }),
     [pageRoute],
   );
@@ -368,9 +426,14 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
     currentRef.current = i;
     setCurrent(i);
     notifier.setIndex(i);
-    preload(i);
-    // Near the end while no failed page stands; after a failure only the retry below asks again.
-    if (i >= notifier.state.videos.length - 2 && notifier.state.error === null) void notifier.loadMore();
+    playHere(i);
+    // The rest waits for the swipe's frame, and is dropped when another swipe came first.
+    afterNextPaint(() => {
+      if (!mounted.current || currentRef.current !== i) return;
+      fillWindow(i);
+      // Near the end while no failed page stands; after a failure only the retry below asks again.
+      if (i >= notifier.state.videos.length - 2 && notifier.state.error === null) void notifier.loadMore();
+    });
   };
 
   const back = () => {
@@ -383,7 +446,6 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
     await open();
     const c = controllers.current.get(currentRef.current);
     if (mounted.current && c?.isInitialized) c.play();
-    rebuild();
   };
 
   const actionsFor = (post: ShortVideoItem): PlayerActions => ({
@@ -429,7 +491,6 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
       if (!c?.isInitialized) return;
       if (c.isPlaying) c.pause();
       else c.play();
-      rebuild();
     }, DOUBLE_TAP_MS);
   };
 
@@ -463,9 +524,6 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
       onVideoClick: (e) => now().onVideoClick(e),
       back: () => now().back(),
       endBubble: (key) => setBubbles((all) => all.filter((x) => x.key !== key)),
-      setDragging: (d) => {
-        dragging.current = d;
-      },
       closeSheets: () => {
         setShareFor(null);
         setCommentsFor(null);
@@ -474,8 +532,37 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
       requireCommentLogin: () => now().requireCommentLogin(),
     };
   }, []);
+  const slideKeys = useSlideKeys(state.videos);
   // Pages coming into reach are drawn after the swipe's own frame; the neighbours are always there.
   const drawnCentre = useDeferredValue(current);
+
+  // Far pages keep only their height, so the pager's length and snapping stay as they are; they
+  // stand in runs that redraw only when the drawn pages move, so a page's redraw passes them by.
+  const slides: ReactElement[] = [];
+  let next = 0;
+  const runUpTo = (end: number) => {
+    if (end > next) slides.push(<BlankRun key={next === 0 ? 'blank-start' : end === state.videos.length ? 'blank-end' : `blank-${next}`} keys={slideKeys} from={next} to={end} />);
+  };
+  for (const i of drawnIndices(state.videos.length, current, drawnCentre)) {
+    runUpTo(i);
+    const post = state.videos[i]!;
+    const c = controllers.current.get(i);
+    const ready = c?.isInitialized === true;
+    slides.push(
+      <PlayerSlide
+        key={slideKeys[i]}
+        post={post}
+        index={i}
+        controller={ready ? c : null}
+        current={i === current}
+        bubbles={i === current ? bubbles : NO_BUBBLES}
+        loadingMore={state.isLoading && i === state.videos.length - 1}
+        handlers={handlers}
+      />,
+    );
+    next = i + 1;
+  }
+  runUpTo(state.videos.length);
 
   if (state.videos.length === 0) {
     if (state.isLoading) {
@@ -507,26 +594,7 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
   return (
     <div className={styles.page}>
       <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="short-video-pager">
-        {state.videos.map((post, i) => {
-          const key = `${post.id}-${i}`;
-          // Far pages keep only their height, so the pager's length and snapping stay as they are.
-          if (!isDrawn(i, current, drawnCentre)) return <section key={key} className={styles.slide} />;
-          const c = controllers.current.get(i);
-          const ready = c?.isInitialized === true;
-          return (
-            <PlayerSlide
-              key={key}
-              post={post}
-              index={i}
-              controller={ready ? c : null}
-              playing={ready && c.isPlaying}
-              progress={ready ? progressOf(c.position, c.duration) : 0}
-              bubbles={i === current ? bubbles : NO_BUBBLES}
-              loadingMore={state.isLoading && i === state.videos.length - 1}
-              handlers={handlers}
-            />
-          );
-        })}
+        {slides}
       </div>
       {state.error !== null && !state.isLoading && current >= state.videos.length - 2 ? (
         <div className={styles.moreRetry}>

@@ -5,13 +5,12 @@ import type { PlayerActions } from './short_video_player_overlay';
 
 const actions: PlayerActions = { onLikeTap() {}, onCommentTap() {}, onShareTap() {}, onFavoriteTap() {}, onFollowTap() {}, onAuthorTap() {}, onProductTap() {} };
 
-/** Lays every element out at 300 wide; the folded description is `textHeight` high in a 60-high box; the action column 320 high. */
+/** Lays every element out at 300 wide; the folded description is `textHeight` high in a 60-high box. */
 function layout(textHeight: number) {
   const restore = [
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300),
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(60),
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(textHeight),
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(320),
   ];
   return () => restore.forEach((r) => r.mockRestore());
 }
@@ -25,7 +24,6 @@ describe('ShortVideoPlayerOverlay', () => {
     try {
       render(<ShortVideoPlayerOverlay post={ShortVideoItem.fromJson({ id: 'sv1', description, author: { id: 'a1', nickname: '作者' } })} actions={actions} />);
       expect(screen.queryByText('展开') !== null).toBe(offered);
-      expect(screen.getByTestId('overlay-info')).toHaveStyle({ maxHeight: '320px' });
     } finally {
       undo();
     }

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppImage } from '../../../core/widgets/app_image';
+import { useAfterLayout } from '../../../core/widgets/use_observed_box';
 import { formatCount } from '../models/short_video_models';
 import type { ShortVideoItem, ShortVideoProduct } from '../models/short_video_models';
 import { ShortVideoProductCard } from './short_video_product_card';
@@ -25,21 +26,16 @@ export function normalisedDescription(text: string): string {
 export function ShortVideoPlayerOverlay({ post, actions }: { readonly post: ShortVideoItem; readonly actions: PlayerActions }): ReactElement {
   const [unfolded, setUnfolded] = useState(false);
   const description = normalisedDescription(post.description);
-  const actionsRef = useRef<HTMLDivElement>(null);
   const descriptionRef = useRef<HTMLDivElement>(null);
-  // The box is no taller than the action column, measured once after the first frame.
-  const [actionsHeight, setActionsHeight] = useState<number | null>(null);
-  // Whether the folded description is cut at its three lines; measured once it is laid out.
+  // Whether the folded description is cut at its three lines; read once it is laid out.
   const [isCut, setIsCut] = useState<boolean | null>(null);
-  useLayoutEffect(() => {
-    const h = actionsRef.current?.offsetHeight ?? 0;
-    if (h > 0) setActionsHeight((prev) => (prev === h ? prev : h));
-  }, []);
-  useLayoutEffect(() => {
-    const el = descriptionRef.current;
-    if (unfolded || isCut !== null || !el || el.clientWidth === 0) return;
-    setIsCut(el.scrollHeight > el.clientHeight + 1);
-  }, [unfolded, isCut, description]);
+  useAfterLayout(
+    descriptionRef,
+    (el) => {
+      if (el.clientWidth > 0) setIsCut(el.scrollHeight > el.clientHeight + 1);
+    },
+    !unfolded && isCut === null && description !== '',
+  );
   const followed = post.author.isFollowed;
   const stop = (f: () => void) => (e: { stopPropagation(): void }) => {
     e.stopPropagation();
@@ -47,32 +43,35 @@ export function ShortVideoPlayerOverlay({ post, actions }: { readonly post: Shor
   };
   return (
     <div className={styles.overlay} onClick={(e) => e.stopPropagation()} onDoubleClick={(e) => e.stopPropagation()}>
-      <div className={unfolded ? styles.infoOpen : styles.info} style={actionsHeight !== null ? { maxHeight: actionsHeight } : undefined} data-testid="overlay-info">
-        <div className={styles.authorRow} onClick={stop(actions.onAuthorTap)}>
-          <span className={styles.nickname}>@{post.author.nickname}</span>
-          <button type="button" className={followed ? styles.followed : styles.follow} onClick={stop(actions.onFollowTap)}>
-            {followed ? '已关注' : '+关注'}
-          </button>
+      {/* The box is no taller than the action column: its cell takes the column's height. */}
+      <div className={styles.infoCell}>
+        <div className={unfolded ? styles.infoOpen : styles.info} data-testid="overlay-info">
+          <div className={styles.authorRow} onClick={stop(actions.onAuthorTap)}>
+            <span className={styles.nickname}>@{post.author.nickname}</span>
+            <button type="button" className={followed ? styles.followed : styles.follow} onClick={stop(actions.onFollowTap)}>
+              {followed ? '已关注' : '+关注'}
+            </button>
+          </div>
+          {post.title !== '' ? <div className={styles.title}>{post.title}</div> : null}
+          {description !== '' ? (
+            <>
+              <div ref={descriptionRef} className={unfolded ? styles.description : styles.descriptionFolded}>
+                {description}
+              </div>
+              {isCut === true ? (
+                <button type="button" className={styles.fold} onClick={stop(() => setUnfolded((u) => !u))}>
+                  {unfolded ? '收起' : '展开'}
+                </button>
+              ) : null}
+            </>
+          ) : null}
+          {post.locationName ? <div className={styles.place}>📍 {post.locationName}</div> : null}
+          {post.products.map((p) => (
+            <ShortVideoProductCard key={p.id} product={p} onTap={() => actions.onProductTap(p)} />
+          ))}
         </div>
-        {post.title !== '' ? <div className={styles.title}>{post.title}</div> : null}
-        {description !== '' ? (
-          <>
-            <div ref={descriptionRef} className={unfolded ? styles.description : styles.descriptionFolded}>
-              {description}
-            </div>
-            {isCut === true ? (
-              <button type="button" className={styles.fold} onClick={stop(() => setUnfolded((u) => !u))}>
-                {unfolded ? '收起' : '展开'}
-              </button>
-            ) : null}
-          </>
-        ) : null}
-        {post.locationName ? <div className={styles.place}>📍 {post.locationName}</div> : null}
-        {post.products.map((p) => (
-          <ShortVideoProductCard key={p.id} product={p} onTap={() => actions.onProductTap(p)} />
-        ))}
       </div>
-      <div ref={actionsRef} className={styles.actions}>
+      <div className={styles.actions} data-testid="overlay-actions">
         <div className={styles.avatarArea}>
           <button type="button" className={styles.avatar} aria-label="作者" onClick={stop(actions.onAuthorTap)}>
             <AppImage url={post.author.avatar} width={52} height={52} borderRadius={26} fit="cover" errorBuilder={() => <span className={styles.defaultAvatar}>👤</span>} />
