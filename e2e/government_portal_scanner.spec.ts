@@ -97,7 +97,6 @@ async function scanFromWhitelistedApp(page: Page): Promise<void> {
   await expect(webFrame(page).getByRole('heading', { name: '政务服务' })).toBeVisible();
   await webViewSettled(page);
   await webFrame(page).getByRole('button', { name: '扫一扫' }).click();
-  await expect(page.getByText('将二维码放入框内，即可自动扫描')).toBeVisible();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -108,7 +107,9 @@ test.beforeEach(async ({ page }) => {
 
 test('a whitelisted app asks for a scan and gets the camera\'s code once', async ({ page }) => {
   await scanFromWhitelistedApp(page);
-  // The scanner closes with the code and hands it to the page.
+  // The scanner closes with the code and hands it to the page. The fake camera's code can be read
+  // before a check for the open scanner would run, so only its end is checked here; the test below
+  // sees it open.
   await expect(page.getByText('将二维码放入框内，即可自动扫描')).toHaveCount(0, { timeout: 15_000 });
   const out = webFrame(page).locator('#out');
   await expect(out).toHaveText(`扫码结果(1): ${JSON.stringify({ scan_result: CAMERA_CODE })}`);
@@ -125,6 +126,7 @@ test('a refused camera says "相机启动失败", and a gallery picture still wo
     navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
   });
   await scanFromWhitelistedApp(page);
+  await expect(page.getByText('将二维码放入框内，即可自动扫描')).toBeVisible();
   // The permission service points to the settings; the browser has none to open. By name: the
   // scanner sheet is a dialog too, there before this one.
   await page.getByRole('dialog').getByRole('button', { name: '去设置' }).click();
