@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { AppConfig } from '../core/config/app_config';
 import { PreferenceKeys, Preferences } from '../core/storage/preferences';
 import { installAppTheme } from '../core/theme/install_app_theme';
+import { afterNextPaint } from '../core/utils/frames';
 import type { SplashFirstAnswer } from '../government/splash';
 import { createPreferenceStore } from '../platform/preferences';
 import { StartScreen } from './start_screen';
@@ -53,7 +54,7 @@ async function main(): Promise<void> {
   };
   showStartScreen();
   // After the frame that shows the dialog has been painted, not before.
-  requestAnimationFrame(() => setTimeout(start, 0));
+  afterNextPaint(start);
 }
 
 void main();

@@ -8,6 +8,14 @@ export function afterNextFrame(callback: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/**
+ * Runs `job` in a task of its own once the next frame has been drawn, so work that can wait
+ * (a report, a preload, the start after the first screen) stays out of the frame it follows.
+ */
+export function afterNextPaint(job: () => void): void {
+  requestAnimationFrame(() => setTimeout(job, 0));
+}
+
 /** Runs `callback` once the main thread has nothing to do (within `timeoutMs` at the latest); answers the cancel. */
 export function whenIdle(callback: () => void, timeoutMs = 2000): () => void {
   return inIdleSpell(() => callback(), timeoutMs);

@@ -27,7 +27,7 @@ import type { PlayerActions } from '../widgets/short_video_player_overlay';
 import { drawnIndices, outsideWindow, progressOf, windowAround } from './player_window';
 import styles from './short_video_player_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
-import { afterNextPaint } from '../../../core/widgets/after_next_paint';
+import { afterNextPaint } from '../../../core/utils/frames';
 
 export interface ShortVideoPlayerPageProps {
   readonly index: number;
