@@ -52,7 +52,7 @@ describe('AppImage', () => {
     expect(placeholder.style.width).toBe('200px');
     expect(placeholder.style.height).toBe('100px');
     expect(placeholder.style.backgroundColor).toBe('rgb(247, 247, 247)');
-    expect(placeholder.querySelector('svg')).toHaveAttribute('width', '30'); // 0.3 x the smaller side
+    expect(placeholder.style.backgroundSize).toBe('30px 30px'); // the icon: 0.3 x the smaller side
   });
 
   it('makes an unbounded placeholder 100 wide, its icon at least 16', () => {
@@ -60,7 +60,7 @@ describe('AppImage', () => {
     const placeholder = screen.getByTestId('app-image-placeholder');
     expect(placeholder.style.width).toBe('100px');
     expect(placeholder.style.height).toBe('20px');
-    expect(placeholder.querySelector('svg')).toHaveAttribute('width', '16');
+    expect(placeholder.style.backgroundSize).toBe('16px 16px');
   });
 
   it('sizes a full-width picture by the screen when the layout gives no width', () => {

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { PictureOutline } from 'antd-mobile-icons';
 import styles from './app_image.module.css';
 import { settings } from '../config/settings';
 import { useObservedBox } from './use_observed_box';
@@ -12,7 +11,7 @@ export interface AppImageProps {
   readonly width?: number;
   readonly height?: number;
   readonly fit?: AppImageFit;
-  /** Clips all four corners; absent means no clip. */
+  /** Rounds all four corners; absent means square ones. */
   readonly borderRadius?: number;
   readonly placeholderColor?: string;
   readonly shimmerWhileLoading?: boolean;
@@ -88,10 +87,8 @@ export function AppImage({
     <div
       className={styles.placeholder}
       data-testid="app-image-placeholder"
-      style={{ width: placeholderWidth, height: placeholderHeight, backgroundColor: placeholderColor }}
-    >
-      <PictureOutline width={iconSize} height={iconSize} aria-hidden="true" />
-    </div>
+      style={{ width: placeholderWidth, height: placeholderHeight, backgroundColor: placeholderColor, backgroundSize: `${iconSize}px ${iconSize}px` }}
+    />
   );
   const loadingView = loadingBuilder ? (
     loadingBuilder()
@@ -134,7 +131,10 @@ export function AppImage({
     height: isFiniteSize(height) ? height : height === undefined ? undefined : '100%',
     borderRadius,
   };
-  const classes = [styles.root, borderRadius !== undefined ? styles.clip : '', className ?? ''].filter(Boolean).join(' ');
+  // The views of our own fill the box and round their own corners; a clip would cost every
+  // frame of a long list a clip of its own per picture. What a builder gives may need the clip.
+  const corners = borderRadius === undefined ? '' : errorBuilder || loadingBuilder ? styles.clip : styles.rounded;
+  const classes = [styles.root, corners, className ?? ''].filter(Boolean).join(' ');
   return (
     <div ref={rootRef} className={classes} style={rootStyle}>
       {content}

@@ -32,6 +32,7 @@ import { imServiceProvider } from '../services/im_service';
 import { voicePlayerServiceProvider } from '../services/voice_player_service';
 import { MessageBubble } from '../widgets/message_bubbles';
 import type { BubbleEnv } from '../widgets/message_bubbles';
+import { useStickToBottom } from '../widgets/stick_to_bottom';
 import { VoiceInput } from '../widgets/voice_input';
 import { ImagePreviewPage } from './image_preview_page';
 import styles from './chat_page.module.css';
@@ -106,7 +107,6 @@ export default function ChatPage({ conversationId = '', title, chatContext: rawC
   const [playingKey, setPlayingKey] = useState<string | null>(null);
   const [playedKeys, setPlayedKeys] = useState<ReadonlySet<string>>(new Set());
   const inputRef = useRef<HTMLTextAreaElement>(null);
-  const listRef = useRef<HTMLDivElement>(null);
   const player = container.read(voicePlayerServiceProvider);
   const actions = useMemo(() => new ChatHistoryActions(() => mounted.current, () => player.stop()), [mounted, player]);
 
@@ -118,16 +118,8 @@ export default function ChatPage({ conversationId = '', title, chatContext: rawC
     threadNotifier().sendProductCard(chatContext.card);
   }, [chatContext, container, mounted, threadNotifier]);
 
-  const scrollToBottom = useCallback(() => {
-    requestAnimationFrame(() => {
-      const list = listRef.current;
-      if (!mounted.current || !list) return;
-      // The list runs bottom-up: offset 0 is the newest entry, where a list at rest already is.
-      if (Math.abs(list.scrollTop) < 1) return;
-      if (typeof list.scrollTo === 'function') list.scrollTo({ top: 0, behavior: 'smooth' });
-      else list.scrollTop = 0;
-    });
-  }, [mounted]);
+  const stick = useStickToBottom();
+  const scrollToBottom = stick.scrollToEnd;
 
   const loadConversationDetail = useCallback(async () => {
     const seq = muteSeq.current;
@@ -367,7 +359,7 @@ export default function ChatPage({ conversationId = '', title, chatContext: rawC
           </div>
         )}
         {showBar && <ContextBar context={chatContext} onSend={() => handleSendContextCard(chatContext)} onClose={() => setBarDismissed(true)} />}
-        <div className={styles.thread} ref={listRef} onPointerDown={closePanels} data-testid="chat-thread">
+        <div className={styles.thread} ref={stick.scroller} onPointerDown={closePanels} data-testid="chat-thread">
           {messagesState.isLoading && messagesState.messages.length === 0 ? (
             <div className={styles.center}>
               <SpinLoading />
@@ -376,8 +368,8 @@ export default function ChatPage({ conversationId = '', title, chatContext: rawC
             // A history that failed to load is said so, with a way to ask again; what is typed stays.
             <AppErrorWidget error={AppError.unknown(messagesState.error)} isRetryable onRetry={() => void threadNotifier().loadMessages()} />
           ) : (
-            // Reversed: the newest stays at the bottom as rows arrive.
-            <div className={styles.threadInner}>
+            // Oldest first; the view is held at the newest row as rows arrive.
+            <div className={styles.threadInner} ref={stick.content}>
               {entries.map((entry, index) => (
                 <EntryRow
                   key={entryKey(entry)}
@@ -390,6 +382,7 @@ export default function ChatPage({ conversationId = '', title, chatContext: rawC
                   onLongPress={onLongPress}
                 />
               ))}
+              <div className={styles.threadEnd} ref={stick.end} aria-hidden />
             </div>
           )}
         </div>

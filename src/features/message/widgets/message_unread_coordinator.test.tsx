@@ -8,7 +8,9 @@ import { globalProviderContainer } from '../../../core/state';
 import { setupCoreEnv } from '../../../test/core_env';
 import { signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { MessageUnreadCoordinator, UNREAD_POLL_MS } from './message_unread_coordinator';
+import { IMEvent, imServiceProvider } from '../../chat';
+import type { IMEventCallback } from '../../chat';
+import { IM_REFRESH_GAP_MS, MessageUnreadCoordinator, UNREAD_POLL_MS } from './message_unread_coordinator';
 
 useStandIns();
 
@@ -63,6 +65,27 @@ describe('MessageUnreadCoordinator', () => {
     expect(asked()).toBe(2);
     act(() => pushes.emit({ userId: '10001' }));
     await vi.waitFor(() => expect(asked()).toBe(3));
+  });
+
+  it('asks once at the start of a burst of socket events and once after it, not once per event', async () => {
+    const c = globalProviderContainer.current;
+    const handlers = new Map<IMEvent, IMEventCallback[]>();
+    vi.spyOn(c.read(imServiceProvider), 'on').mockImplementation((e, cb) => void handlers.set(e, [...(handlers.get(e) ?? []), cb]));
+    const fire = (e: IMEvent) => act(() => handlers.get(e)?.forEach((cb) => cb({})));
+    await mount(true);
+    await vi.waitFor(() => expect(asked()).toBe(1));
+    for (let i = 0; i < 20; i++) fire(i % 2 === 0 ? IMEvent.newMessage : IMEvent.messageRead);
+    await settle();
+    expect(asked()).toBe(2);
+    await act(() => vi.advanceTimersByTimeAsync(IM_REFRESH_GAP_MS));
+    await settle();
+    expect(asked()).toBe(3);
+    await act(() => vi.advanceTimersByTimeAsync(IM_REFRESH_GAP_MS * 2));
+    expect(asked()).toBe(3);
+    // A quiet second later, the next event is answered at once.
+    fire(IMEvent.orderNotification);
+    await settle();
+    expect(asked()).toBe(4);
   });
 
   it('starts no timer for a guest', async () => {

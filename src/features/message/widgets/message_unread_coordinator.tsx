@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { userPushServiceProvider } from '../../../core/notifications/user_push_service';
 import { rootNavigatorKey } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
+import { pacedCall } from '../../../core/utils/paced_call';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { IMEvent, imServiceProvider } from '../../chat';
 import { sessionProvider } from '../../session';
@@ -10,6 +11,9 @@ import { messageUnreadSummaryProvider } from '../providers/message_unread_provid
 
 /** The counts refresh every 30 s while a user is signed in and the app is in front. */
 export const UNREAD_POLL_MS = 30_000;
+
+/** A burst of socket events (an open thread receiving fast) asks for the counts at its start and once a second after. */
+export const IM_REFRESH_GAP_MS = 1_000;
 
 const MESSAGE_PATHS: ReadonlySet<string> = new Set(['/profile', '/message', '/message-standalone', '/circle/notifications', '/profile/notifications']);
 const IM_EVENTS = [IMEvent.authSuccess, IMEvent.newMessage, IMEvent.messageRead, IMEvent.orderNotification] as const;
@@ -44,10 +48,12 @@ export function MessageUnreadCoordinator({ children }: { readonly children: Reac
       timer = setInterval(refresh, UNREAD_POLL_MS);
     };
     sync.current = doSync;
+    const imRefresh = pacedCall(refresh, IM_REFRESH_GAP_MS);
+    const onImEvent = () => imRefresh.call();
 
     const stopLifecycle = appLifecycle.listen(() => doSync());
     const im = container.read(imServiceProvider);
-    for (const e of IM_EVENTS) im.on(e, refresh);
+    for (const e of IM_EVENTS) im.on(e, onImEvent);
     const stopPush = container.read(userPushServiceProvider).received.listen((message) => {
       const s = container.read(sessionProvider);
       const userId = message['userId'];
@@ -70,7 +76,8 @@ export function MessageUnreadCoordinator({ children }: { readonly children: Reac
       if (timer !== null) clearInterval(timer);
       stopLifecycle();
       stopPush();
-      for (const e of IM_EVENTS) im.off(e, refresh);
+      for (const e of IM_EVENTS) im.off(e, onImEvent);
+      imRefresh.cancel();
       navigator?.removeListener(routeChanged);
       sync.current = () => {};
     };
