@@ -79,25 +79,26 @@ test('finds a merchant, chats, mutes, deletes and clears', async ({ page }) => {
 test('a long thread opens at its newest row and keeps it in sight: as replies come, after reading back, with the emoji panel open', async ({ page }) => {
   const reply = (i: number) => control('im/reply', { conversationId: 'conv-1', text: `第${i}条回复` });
   const row = (i: number) => thread(page).getByText(`第${i}条回复`, { exact: true });
-  for (let i = 1; i <= 30; i++) await reply(i);
+  // More than one run of rows, so the first is off screen and passed over by the browser.
+  for (let i = 1; i <= 45; i++) await reply(i);
   await page.goto('/chat/conv-1');
-  await expect(row(30)).toBeInViewport();
+  await expect(row(45)).toBeInViewport();
   await expect(row(1)).not.toBeInViewport();
 
-  for (let i = 31; i <= 35; i++) await reply(i);
-  await expect(row(35)).toBeInViewport();
+  for (let i = 46; i <= 50; i++) await reply(i);
+  await expect(row(50)).toBeInViewport();
 
   // Reading back: the next reply brings the reader down to it.
   await thread(page).evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(row(1)).toBeInViewport();
-  await reply(36);
-  await expect(row(36)).toBeInViewport();
+  await reply(51);
+  await expect(row(51)).toBeInViewport();
   await expect(row(1)).not.toBeInViewport();
 
   // The panel shortens the thread; its newest row stays in sight.
   await page.getByRole('button', { name: '表情' }).click();
   await expect(page.getByText('选择表情')).toBeVisible();
-  await expect(row(36)).toBeInViewport({ ratio: 1 });
+  await expect(row(51)).toBeInViewport({ ratio: 1 });
 });
 
 test('a 5xx on the list keeps its rows', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ActionSheet, SpinLoading } from 'antd-mobile';
 import { AddCircleOutline, AudioOutline, CameraOutline, CloseOutline, DeleteOutline, ExclamationCircleFill, InformationCircleFill, PictureOutline, SoundMuteOutline, SoundOutline, UserOutline } from 'antd-mobile-icons';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
@@ -8,6 +8,7 @@ import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { useNavigator } from '../../../core/router';
 import { signedInUserIdProvider } from '../../../core/session/per_user_holders';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
+import { afterNextPaint } from '../../../core/utils/frames';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -70,6 +71,15 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 function entryKey(e: ThreadEntry): string {
   return e.kind === 'message' ? e.message.id : e.temp.tempId;
+}
+
+/** Rows per run of the thread (see `ThreadRun`). */
+const RUN_LENGTH = 40;
+
+function runsOf(entries: readonly ThreadEntry[]): ThreadEntry[][] {
+  const runs: ThreadEntry[][] = [];
+  for (let i = 0; i < entries.length; i += RUN_LENGTH) runs.push(entries.slice(i, i + RUN_LENGTH));
+  return runs;
 }
 
 function entryTime(e: ThreadEntry): Date {
@@ -370,17 +380,21 @@ export default function ChatPage({ conversationId = '', title, chatContext: rawC
           ) : (
             // Oldest first; the view is held at the newest row as rows arrive.
             <div className={styles.threadInner} ref={stick.content}>
-              {entries.map((entry, index) => (
-                <EntryRow
-                  key={entryKey(entry)}
-                  entry={entry}
-                  showTime={shouldShowTime(times, index)}
-                  participantName={shown.participant.name}
-                  participantAvatar={shown.participant.avatar}
-                  myAvatarUrl={myAvatarUrl}
-                  env={bubbleEnv}
-                  onLongPress={onLongPress}
-                />
+              {runsOf(entries).map((run, r) => (
+                <ThreadRun key={r}>
+                  {run.map((entry, i) => (
+                    <EntryRow
+                      key={entryKey(entry)}
+                      entry={entry}
+                      showTime={shouldShowTime(times, r * RUN_LENGTH + i)}
+                      participantName={shown.participant.name}
+                      participantAvatar={shown.participant.avatar}
+                      myAvatarUrl={myAvatarUrl}
+                      env={bubbleEnv}
+                      onLongPress={onLongPress}
+                    />
+                  ))}
+                </ThreadRun>
               ))}
               <div className={styles.threadEnd} ref={stick.end} aria-hidden />
             </div>
@@ -496,6 +510,25 @@ function ContextBar({ context, onSend, onClose }: { context: ChatContext; onSend
       </button>
     </div>
   );
+}
+
+/**
+ * A run of rows. Once drawn, the browser passes it over while it is off screen and keeps the
+ * height it was drawn at, so a long thread costs a frame no more than a short one. Not before:
+ * a run never drawn would stand at a guessed height, and a glide to the end would stop short.
+ */
+function ThreadRun({ children }: { children: ReactNode }): ReactElement {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextPaint(() => {
+      if (live) setDrawn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return <div className={drawn ? `${styles.run} ${styles.runDrawn}` : styles.run}>{children}</div>;
 }
 
 function MyAvatar({ url }: { url: string | null }): ReactElement {

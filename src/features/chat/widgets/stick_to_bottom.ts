@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef } from 'react';
 
 /** How near the end a reader still counts as there: a row's margin, not a row. */
 const END_MARGIN_PX = 8;
+/** Longer than the browser's glide; a touch or the wheel ends it sooner. */
+const GLIDE_MS = 1_000;
 
 export interface BottomStick {
   /** The scroller, laid out oldest first. */
@@ -21,6 +23,9 @@ interface Stick {
   resize: ResizeObserver | null;
   sight: IntersectionObserver | null;
   frame: number;
+  /** Until when a glide to the end is under way: what grows meanwhile extends it to the new end. */
+  glidingUntil: number;
+  untouch: (() => void) | null;
 }
 
 /**
@@ -35,19 +40,23 @@ interface Stick {
  * browser's layout, so a stream of messages forces no layout of its own.
  */
 export function useStickToBottom(): BottomStick {
-  const stick = useRef<Stick>({ held: true, scroller: null, content: null, end: null, resize: null, sight: null, frame: 0 }).current;
+  const stick = useRef<Stick>({ held: true, scroller: null, content: null, end: null, resize: null, sight: null, frame: 0, glidingUntil: 0, untouch: null }).current;
 
   // Refs attach inner first, so the scroller's own is the last and sets up both observers.
   const scroller = useCallback(
     (element: HTMLElement | null) => {
       stick.resize?.disconnect();
       stick.sight?.disconnect();
+      stick.untouch?.();
       stick.resize = null;
       stick.sight = null;
+      stick.untouch = null;
       stick.scroller = element;
       if (!element || typeof ResizeObserver === 'undefined' || typeof IntersectionObserver === 'undefined') return;
+      // Rows passed over off screen keep the height they were drawn at, so a glide can aim short
+      // of a row added meanwhile; when that row comes in and the column grows, the end is taken.
       stick.resize = new ResizeObserver(() => {
-        if (stick.held) element.scrollTop = element.scrollHeight;
+        if (stick.held || performance.now() < stick.glidingUntil) element.scrollTop = element.scrollHeight;
       });
       stick.sight = new IntersectionObserver(
         (records) => {
@@ -56,6 +65,15 @@ export function useStickToBottom(): BottomStick {
         },
         { root: element, rootMargin: `0px 0px ${END_MARGIN_PX}px 0px` },
       );
+      const taken = () => {
+        stick.glidingUntil = 0;
+      };
+      element.addEventListener('pointerdown', taken, { passive: true });
+      element.addEventListener('wheel', taken, { passive: true });
+      stick.untouch = () => {
+        element.removeEventListener('pointerdown', taken);
+        element.removeEventListener('wheel', taken);
+      };
       stick.resize.observe(element);
       if (stick.content) stick.resize.observe(stick.content);
       if (stick.end) stick.sight.observe(stick.end);
@@ -90,6 +108,7 @@ export function useStickToBottom(): BottomStick {
       if (stick.held && stick.resize && stick.end) return;
       const top = element.scrollHeight - element.clientHeight;
       if (Math.abs(element.scrollTop - top) < 1) return;
+      stick.glidingUntil = performance.now() + GLIDE_MS;
       if (typeof element.scrollTo === 'function') element.scrollTo({ top, behavior: 'smooth' });
       else element.scrollTop = top;
     });
