@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { ActionSheet, SpinLoading } from 'antd-mobile';
 import { AddCircleOutline, AudioOutline, CameraOutline, CloseOutline, DeleteOutline, ExclamationCircleFill, InformationCircleFill, PictureOutline, SoundMuteOutline, SoundOutline, UserOutline } from 'antd-mobile-icons';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
@@ -228,7 +228,6 @@ export default function ChatPage({ conversationId = '', title, chatContext: rawC
       scrollToBottom();
     }
   }, [entries.length, scrollToBottom]);
-  const times = useMemo(() => entries.map(entryTime), [entries]);
 
   const onToggleVoice = useCallback(
     (voiceKey: string, url: string) => {
@@ -381,20 +380,16 @@ export default function ChatPage({ conversationId = '', title, chatContext: rawC
             // Oldest first; the view is held at the newest row as rows arrive.
             <div className={styles.threadInner} ref={stick.content}>
               {runsOf(entries).map((run, r) => (
-                <ThreadRun key={r}>
-                  {run.map((entry, i) => (
-                    <EntryRow
-                      key={entryKey(entry)}
-                      entry={entry}
-                      showTime={shouldShowTime(times, r * RUN_LENGTH + i)}
-                      participantName={shown.participant.name}
-                      participantAvatar={shown.participant.avatar}
-                      myAvatarUrl={myAvatarUrl}
-                      env={bubbleEnv}
-                      onLongPress={onLongPress}
-                    />
-                  ))}
-                </ThreadRun>
+                <ThreadRun
+                  key={r}
+                  entries={run}
+                  before={r === 0 ? null : entryTime(entries[r * RUN_LENGTH - 1]!)}
+                  participantName={shown.participant.name}
+                  participantAvatar={shown.participant.avatar}
+                  myAvatarUrl={myAvatarUrl}
+                  env={bubbleEnv}
+                  onLongPress={onLongPress}
+                />
               ))}
               <div className={styles.threadEnd} ref={stick.end} aria-hidden />
             </div>
@@ -512,12 +507,24 @@ function ContextBar({ context, onSend, onClose }: { context: ChatContext; onSend
   );
 }
 
+interface ThreadRunProps extends Omit<EntryRowProps, 'entry' | 'showTime'> {
+  readonly entries: readonly ThreadEntry[];
+  /** The time of the row before the run; null for the thread's first run. */
+  readonly before: Date | null;
+}
+
+/** Unchanged when its rows are the same ones: a message redraws the last run only, not the thread. */
+function sameRun(a: ThreadRunProps, b: ThreadRunProps): boolean {
+  if (a.entries.length !== b.entries.length || !a.entries.every((e, i) => e === b.entries[i])) return false;
+  return a.before === b.before && a.participantName === b.participantName && a.participantAvatar === b.participantAvatar && a.myAvatarUrl === b.myAvatarUrl && a.env === b.env && a.onLongPress === b.onLongPress;
+}
+
 /**
  * A run of rows. Once drawn, the browser passes it over while it is off screen and keeps the
  * height it was drawn at, so a long thread costs a frame no more than a short one. Not before:
  * a run never drawn would stand at a guessed height, and a glide to the end would stop short.
  */
-function ThreadRun({ children }: { children: ReactNode }): ReactElement {
+const ThreadRun = memo(function ThreadRun({ entries, before, ...row }: ThreadRunProps): ReactElement {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let live = true;
@@ -528,8 +535,17 @@ function ThreadRun({ children }: { children: ReactNode }): ReactElement {
       live = false;
     };
   }, []);
-  return <div className={drawn ? `${styles.run} ${styles.runDrawn}` : styles.run}>{children}</div>;
-}
+  const times = entries.map(entryTime);
+  if (before !== null) times.unshift(before);
+  const offset = before === null ? 0 : 1;
+  return (
+    <div className={drawn ? `${styles.run} ${styles.runDrawn}` : styles.run}>
+      {entries.map((entry, i) => (
+        <EntryRow key={entryKey(entry)} entry={entry} showTime={shouldShowTime(times, i + offset)} {...row} />
+      ))}
+    </div>
+  );
+}, sameRun);
 
 function MyAvatar({ url }: { url: string | null }): ReactElement {
   return url ? (
