@@ -9,7 +9,7 @@ import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { ProductChatContext } from '../chat_context';
 import { MessageContents } from '../models/im_models';
-import { connectedImEnv } from '../test_kit';
+import { connectedImEnv, messageJson } from '../test_kit';
 
 useStandIns();
 
@@ -66,6 +66,21 @@ describe('ChatPage', () => {
     await userEvent.click(screen.getAllByRole('button', { name: '😊' }).at(-1)!);
     await userEvent.click(screen.getAllByRole('button', { name: '🌹' })[0]!);
     expect(input).toHaveValue('好😊🌹');
+  });
+
+  it('shows a time over a row only after a gap of over 5 minutes, across the runs a long thread is drawn in', async () => {
+    const t = await openChat('/chat/conv-1');
+    expect(await screen.findByText('您好，有什么可以帮您？')).toBeVisible();
+    const at = (minute: number) => new Date(Date.UTC(2026, 11, 1, 8, minute)).toISOString();
+    act(() => {
+      for (let i = 1; i <= 90; i++) t.push('new_message', { message: { ...messageJson(`n${i}`, { conversationId: 'conv-1', content: { text: `第${i}条` } }), createdAt: at(i) } });
+      t.push('new_message', { message: { ...messageJson('late', { conversationId: 'conv-1', content: { text: '晚到的' } }), createdAt: at(100) } });
+    });
+    expect(await screen.findByTestId('entry-late')).toBeInTheDocument();
+    const withTime = (id: string) => !screen.getByTestId(`entry-${id}`).textContent!.startsWith('川味小馆');
+    // A minute apart: no row but the first of the stream shows a time, whichever run it starts.
+    expect(Array.from({ length: 89 }, (_, i) => `n${i + 2}`).filter(withTime)).toEqual([]);
+    expect(withTime('late')).toBe(true);
   });
 
   it('restores the bell when muting fails', async () => {
