@@ -6,6 +6,7 @@ import type { IMService } from '../../chat';
 import { messageCenterImRepositoryProvider } from '../repositories/message_center_im_repository';
 import type { MessageCenterImRepository } from '../repositories/message_center_im_repository';
 import { conversationProvider } from './conversation_provider';
+import { IM_REFRESH_GAP_MS } from './message_unread_provider';
 import { MessageCenterConversation } from '../models/message_center_models';
 
 // Whoever is signed in when the list is asked for is whose list the back end answers.
@@ -16,19 +17,23 @@ const im = {
   off: (e: IMEvent, cb: () => void) => listeners.get(e)?.delete(cb),
 } as unknown as IMService;
 const fire = (e: IMEvent) => [...(listeners.get(e) ?? [])].forEach((cb) => cb());
+let asked = 0;
 const repository = {
-  getConversations: async () => ({
-    conversations: [
-      MessageCenterConversation.fromJson({
-        id: `c-${signedIn}`,
-        userId: String(signedIn),
-        merchantId: 'm1',
-        createdAt: '2026-12-01T08:00:00',
-        updatedAt: '2026-12-01T08:00:00',
-        participant: { id: 'm1', name: `商家${signedIn}`, type: 'MERCHANT' },
-      }),
-    ],
-  }),
+  getConversations: async () => {
+    asked++;
+    return {
+      conversations: [
+        MessageCenterConversation.fromJson({
+          id: `c-${signedIn}`,
+          userId: String(signedIn),
+          merchantId: 'm1',
+          createdAt: '2026-12-01T08:00:00',
+          updatedAt: '2026-12-01T08:00:00',
+          participant: { id: 'm1', name: `商家${signedIn}`, type: 'MERCHANT' },
+        }),
+      ],
+    };
+  },
 } as unknown as MessageCenterImRepository;
 
 let c: ProviderContainer;
@@ -40,6 +45,7 @@ const as = (id: string | null) => {
 
 beforeEach(() => {
   listeners.clear();
+  asked = 0;
   c = createTestContainer({ overrides: [override(imServiceProvider, im), override(messageCenterImRepositoryProvider, repository)] });
 });
 
@@ -69,5 +75,22 @@ describe('the message centre’s conversations across a change of user', () => {
     as('B');
     await late;
     expect(names()).toEqual([]);
+  });
+
+  it('a burst of messages and read receipts asks for the list at its start and once after it, not once each', async () => {
+    vi.useFakeTimers();
+    try {
+      as('A');
+      readNotifier(c, conversationProvider);
+      for (let i = 0; i < 20; i++) fire(i % 2 === 0 ? IMEvent.newMessage : IMEvent.messageRead);
+      expect(asked).toBe(1);
+      await vi.advanceTimersByTimeAsync(IM_REFRESH_GAP_MS);
+      expect(asked).toBe(2);
+      await vi.advanceTimersByTimeAsync(IM_REFRESH_GAP_MS * 2);
+      expect(asked).toBe(2);
+      expect(names()).toEqual(['c-A']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -10,7 +10,8 @@ import { signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { IMEvent, imServiceProvider } from '../../chat';
 import type { IMEventCallback } from '../../chat';
-import { IM_REFRESH_GAP_MS, MessageUnreadCoordinator, UNREAD_POLL_MS } from './message_unread_coordinator';
+import { IM_REFRESH_GAP_MS } from '../providers/message_unread_provider';
+import { MessageUnreadCoordinator, UNREAD_POLL_MS } from './message_unread_coordinator';
 
 useStandIns();
 

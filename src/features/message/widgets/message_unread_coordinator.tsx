@@ -7,13 +7,10 @@ import { pacedCall } from '../../../core/utils/paced_call';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { IMEvent, imServiceProvider } from '../../chat';
 import { sessionProvider } from '../../session';
-import { messageUnreadSummaryProvider } from '../providers/message_unread_provider';
+import { IM_REFRESH_GAP_MS, messageUnreadSummaryProvider } from '../providers/message_unread_provider';
 
 /** The counts refresh every 30 s while a user is signed in and the app is in front. */
 export const UNREAD_POLL_MS = 30_000;
-
-/** A burst of socket events (an open thread receiving fast) asks for the counts at its start and once a second after. */
-export const IM_REFRESH_GAP_MS = 1_000;
 
 const MESSAGE_PATHS: ReadonlySet<string> = new Set(['/profile', '/message', '/message-standalone', '/circle/notifications', '/profile/notifications']);
 const IM_EVENTS = [IMEvent.authSuccess, IMEvent.newMessage, IMEvent.messageRead, IMEvent.orderNotification] as const;
