@@ -1,14 +1,14 @@
-/**
- * Calls `job` at most once per `gapMs`: the first call runs at once, and any calls during the
- * gap after it run once, at the gap's end. A burst of triggers so costs two runs, and the last
- * trigger is still answered.
- */
 export interface PacedCall {
   readonly call: () => void;
   /** Drops a waiting run; a later call starts afresh. */
   readonly cancel: () => void;
 }
 
+/**
+ * Calls `job` at most once per `gapMs`: the first call runs at once, and any calls during the
+ * gap after it run once, at the gap's end. A burst of triggers so costs two runs, and the last
+ * trigger is still answered.
+ */
 export function pacedCall(job: () => void, gapMs: number): PacedCall {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let owed = false;
