@@ -99,6 +99,38 @@ describe('ShortVideoPlayerPage', () => {
     expect(fakes.live().filter((c) => c.isPlaying)).toHaveLength(1);
   });
 
+  it('a page out of reach is emptied when the thread is idle, and closing before that empties it too', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (f: () => void) => idle.push(f));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      const { router } = await openPlayer(5);
+      await waitFor(() => expect(fakes.live()).toHaveLength(3));
+      const pager = await screen.findByTestId('short-video-pager');
+      Object.defineProperty(pager, 'clientHeight', { value: 800, configurable: true });
+      pager.scrollTop = 6 * 800;
+      act(() => void pager.dispatchEvent(new Event('scroll')));
+      await waitFor(() => expect(fakes.made.some((c) => c.url.endsWith('?7'))).toBe(true));
+      const four = fakes.made.find((c) => c.url.endsWith('?4'))!;
+      expect(four.isReleased).toBe(false);
+      expect(four.isPlaying).toBe(false);
+      act(() => router.pop());
+      await waitFor(() => expect(fakes.live()).toHaveLength(0));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('the progress bar follows the video’s clock', async () => {
+    await openPlayer(0);
+    const slider = await within(await screen.findByTestId('player-page-0')).findByRole('slider', { name: '进度' });
+    const c = fakes.made[0]!;
+    act(() => c.seekTo(2_500));
+    expect((slider as HTMLInputElement).value).toBe('0.25');
+    act(() => c.seekTo(10_000));
+    expect((slider as HTMLInputElement).value).toBe('1');
+  });
+
   it('a guest’s like asks for a login and changes nothing', async () => {
     const user = userEvent.setup();
     await openPlayer(0);

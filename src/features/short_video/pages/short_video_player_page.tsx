@@ -27,7 +27,7 @@ import type { PlayerActions } from '../widgets/short_video_player_overlay';
 import { drawnIndices, outsideWindow, progressOf, windowAround } from './player_window';
 import styles from './short_video_player_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
-import { afterNextPaint } from '../../../core/utils/frames';
+import { afterNextPaint, whenIdle } from '../../../core/utils/frames';
 
 export interface ShortVideoPlayerPageProps {
   readonly index: number;
@@ -67,30 +67,31 @@ function useIsPlaying(c: VideoController | null): boolean {
   return useSyncExternalStore(subscribe, () => c?.isPlaying === true);
 }
 
-/** Follows its own controller, so the clock's ticks redraw the bar alone and not the pages. */
+/** Follows its own controller and writes the value itself: the clock's ticks redraw nothing. */
 function ProgressBar({ controller }: { readonly controller: VideoController }): ReactElement {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const input = useRef<HTMLInputElement>(null);
   const dragging = useRef(false);
-  useEffect(
-    () =>
-      controller.addListener(() => {
-        if (!dragging.current) redraw();
-      }),
-    [controller],
-  );
+  useEffect(() => {
+    const show = () => {
+      const el = input.current;
+      if (el && !dragging.current) el.value = String(progressOf(controller.position, controller.duration));
+    };
+    show();
+    return controller.addListener(show);
+  }, [controller]);
   return (
     <input
+      ref={input}
       type="range"
       className={styles.progress}
       min={0}
       max={1}
       step={0.001}
       aria-label="进度"
-      value={progressOf(controller.position, controller.duration)}
+      defaultValue={0}
       onPointerDown={() => {
         dragging.current = true;
       }}
-      onChange={() => {}}
       onPointerUp={(e) => {
         dragging.current = false;
         controller.seekTo(controller.duration * Number((e.target as HTMLInputElement).value));
@@ -259,6 +260,7 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
   const [current, setCurrent] = useState(index);
   const currentRef = useRef(index);
   const controllers = useRef(new Map<number, VideoController>());
+  const leaving = useRef(new Set<VideoController>());
   const reported = useRef(new Set<string>());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [bubbles, setBubbles] = useState<readonly Bubble[]>([]);
@@ -290,8 +292,8 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
     [notifier],
   );
 
-  // Counted after the swipe's frame has been drawn: the report is a request to build and sign.
-  const reportSoon = useCallback((i: number) => afterNextPaint(() => reportPlay(i)), [reportPlay]);
+  // Counted when the thread is idle: the report is a request to build and sign, and the swipes' frames come first.
+  const reportSoon = useCallback((i: number) => void whenIdle(() => reportPlay(i)), [reportPlay]);
 
   const startPlaying = useCallback(
     (i: number, c: VideoController) => {
@@ -337,9 +339,15 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
           },
         );
       }
+      // Out of reach, they are already paused: emptying them waits for an idle moment.
       for (const k of outsideWindow(i, map.keys())) {
-        map.get(k)?.release();
+        const c = map.get(k)!;
         map.delete(k);
+        leaving.current.add(c);
+        whenIdle(() => {
+          c.release();
+          leaving.current.delete(c);
+        });
       }
     },
     [notifier, startPlaying, mounted],
@@ -391,9 +399,11 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
   // Close: every controller released, the tap timer dropped.
   useEffect(() => {
     const map = controllers.current;
+    const going = leaving.current;
     return () => {
-      for (const c of map.values()) c.release();
+      for (const c of [...map.values(), ...going]) c.release();
       map.clear();
+      going.clear();
       if (tapTimer.current) clearTimeout(tapTimer.current);
     };
   }, []);

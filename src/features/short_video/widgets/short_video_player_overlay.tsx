@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppImage } from '../../../core/widgets/app_image';
 import { useAfterLayout } from '../../../core/widgets/use_observed_box';
@@ -23,7 +23,7 @@ export function normalisedDescription(text: string): string {
 }
 
 /** The author, text and products at the left, the actions at the right; it changes nothing itself. */
-export function ShortVideoPlayerOverlay({ post, actions }: { readonly post: ShortVideoItem; readonly actions: PlayerActions }): ReactElement {
+export const ShortVideoPlayerOverlay = memo(function ShortVideoPlayerOverlay({ post, actions }: { readonly post: ShortVideoItem; readonly actions: PlayerActions }): ReactElement {
   const [unfolded, setUnfolded] = useState(false);
   const description = normalisedDescription(post.description);
   const descriptionRef = useRef<HTMLDivElement>(null);
@@ -89,7 +89,7 @@ export function ShortVideoPlayerOverlay({ post, actions }: { readonly post: Shor
       </div>
     </div>
   );
-}
+});
 
 function ActionButton(props: { readonly icon: string; readonly label: string; readonly name: string; readonly pressed?: boolean; readonly onTap: () => void }): ReactElement {
   return (
