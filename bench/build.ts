@@ -6,9 +6,10 @@ import type { Plugin } from 'vite';
 export const root = join(import.meta.dirname, '..');
 const configFile = join(root, 'vite.config.ts');
 
-// Hidden source maps change nothing in the served files (no comment points at them);
-// they let the bench tell which source each byte of a chunk came from.
-const buildOptions = (outDir: string) => ({ outDir, emptyOutDir: true, sourcemap: 'hidden' as const, reportCompressedSize: false });
+// Hidden source maps and the manifest change nothing in the served files (nothing points at
+// them); the maps let the bench tell which source each byte of a chunk came from, the manifest
+// which chunk waits for which.
+const buildOptions = (outDir: string) => ({ outDir, emptyOutDir: true, sourcemap: 'hidden' as const, manifest: true, reportCompressedSize: false });
 
 /** The app as a release is built: the prod environment, whose debug lines stay out of the console. */
 export async function buildApp(outDir: string): Promise<void> {

@@ -141,6 +141,7 @@ await (await import('./group_buy_list.ts')).main({ build: false });
 await (await import('./crop.ts')).main();
 await (await import('./home.ts')).main({ build: false });
 await (await import('./daily_start.ts')).main({ build: false });
+await (await import('./code_rounds.ts')).main({ build: false });
 await (await import('./first_tap.ts')).main({ build: false });
 await (await import('./order_list.ts')).main({ build: false });
 await (await import('./takeout_menu.ts')).main({ build: false });
