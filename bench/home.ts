@@ -1,6 +1,7 @@
 // The home tab. Figures, each as a ratio in the same run and browser: the time from navigation
-// to the home tab's first full screen (layout, entries and feed cards drawn) against the floor
-// page's usable first screen; and the longest frame while scrolling 200 feed cards at 4× CPU
+// to the home tab's first full screen (layout, entries and feed cards drawn), through the
+// splash's countdown, against the floor page's usable first screen (the daily-start bench
+// measures from the countdown's end); and the longest frame while scrolling 200 feed cards at 4× CPU
 // throttling against a plain list of 200 cards of the same size. Runs after the main bench
 // (it reuses its builds) or on its own.
 import { existsSync } from 'node:fs';
@@ -189,7 +190,7 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
   const hf = median(homeFrames);
   const pf = median(plainFrames);
   console.log(`\nhome tab: median of ${RUNS} alternating cold loads, CPU ${CPU_SLOWDOWN}× slower`);
-  console.log(`  first full screen against the floor page (ms)       ${h.toFixed(1)}  ${f.toFixed(1)}  ratio ${ratio(h, f)}`);
+  console.log(`  first full screen, through the splash's countdown, against the floor page (ms)  ${h.toFixed(1)}  ${f.toFixed(1)}  ratio ${ratio(h, f)}`);
   console.log(`  longest frame scrolling ${CARDS} cards against a plain list (ms)  ${hf.toFixed(1)}  ${pf.toFixed(1)}  ratio ${ratio(hf, pf)}`);
 }
 
