@@ -535,9 +535,9 @@ const ThreadRun = memo(function ThreadRun({ entries, before, ...row }: ThreadRun
       live = false;
     };
   }, []);
-  const times = entries.map(entryTime);
-  if (before !== null) times.unshift(before);
-  const offset = before === null ? 0 : 1;
+  // The row before the run decides whether its first row shows a time.
+  const times = before === null ? entries.map(entryTime) : [before, ...entries.map(entryTime)];
+  const offset = times.length - entries.length;
   return (
     <div className={drawn ? `${styles.run} ${styles.runDrawn}` : styles.run}>
       {entries.map((entry, i) => (

@@ -37,7 +37,7 @@ export class ConversationNotifier extends Notifier<ConversationState> {
   listenToChat(container: ProviderContainer): void {
     const im = container.read(imServiceProvider);
     const paced = pacedCall(() => void this.refresh(), IM_REFRESH_GAP_MS);
-    const refresh = () => paced.call();
+    const refresh = paced.call;
     im.on(IMEvent.newMessage, refresh);
     im.on(IMEvent.messageRead, refresh);
     this.onDispose(() => {
