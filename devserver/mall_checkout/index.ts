@@ -9,7 +9,7 @@ import { couponDiscountCents } from '../coupons';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { mallCartLinesOf, removeMallCartLines } from '../mall';
-import { ordersOf } from '../orders';
+import { orderCentreView } from '../orders';
 import { controlBody } from '../stand_in_app';
 import { createOnce, orderNotFound, orderOf, recordOrder } from '../ledger';
 import { walletFigures } from '../wallet';
@@ -77,28 +77,34 @@ function figuresOf(lines: Json[]): { goods: number; fee: number } {
   return figures;
 }
 
-/** The order as the order centre lists it: a copy of one of the user's mall orders with this one's figures. */
-function listOrder(userId: string, id: string, lines: Json[], total: number): Json | null {
-  const template = ordersOf(userId).find((o) => o['orderType'] === 'UNION_STORE');
-  if (!template) return null;
+/**
+ * The order as the order centre lists it under 工会: the shape of a mall order of the user, or of a
+ * curated one for a user who has none yet (a new number), with this one's shop, lines and figures.
+ */
+function listOrder(userId: string, id: string, lines: Json[], figures: { goods: number; fee: number; discount: number; total: number }): Json | null {
   const now = new Date().toISOString();
-  return {
-    ...template,
+  const merchant = (((lines[0]?.['product'] ?? {}) as Json)['merchant'] ?? {}) as Json;
+  const items = lines.map((l, n) => {
+    const p = (l['product'] ?? {}) as Json;
+    return { id: `${id}-i${n + 1}`, orderId: id, productId: p['id'], skuId: l['skuId'] ?? null, name: p['name'], image: p['image'] ?? '', price: unitCents(l) / 100, quantity: l['quantity'], skuAttributes: l['skuAttributes'] ?? null, createdAt: now };
+  });
+  return orderCentreView(userId, 'UNION_STORE', {
     id,
-    orderNo: id,
-    commonStatus: 'PENDING_PAY',
-    detailedStatus: 'PENDING_PAY',
-    items: lines.map((l, n) => {
-      const p = (l['product'] ?? {}) as Json;
-      return { id: `${id}-i${n + 1}`, orderId: id, productId: p['id'], skuId: l['skuId'] ?? null, name: p['name'], image: p['image'] ?? '', price: unitCents(l) / 100, quantity: l['quantity'], skuAttributes: l['skuAttributes'] ?? null, createdAt: now };
-    }),
-    subtotal: total / 100,
-    deliveryFee: 0,
-    totalPrice: total / 100,
-    createdAt: now,
-    updatedAt: now,
-    paidAt: null,
-  };
+    totalCents: figures.total,
+    items: [],
+    extra: {
+      merchantId: String(merchant['id'] ?? ''),
+      merchant: { id: merchant['id'] ?? null, name: String(merchant['name'] ?? ''), logo: merchant['logo'] ?? null },
+      items,
+      subtotal: figures.goods / 100,
+      deliveryFee: figures.fee / 100,
+      discount: figures.discount / 100,
+      // Nothing of the order it was shaped after: not shipped, not closed.
+      shippingInfo: null,
+      completedAt: null,
+      cancelledAt: null,
+    },
+  });
 }
 
 export function mallCheckoutHandlers(apiBase: string): RequestHandler[] {
@@ -119,7 +125,7 @@ export function mallCheckoutHandlers(apiBase: string): RequestHandler[] {
     const id = `MO2026${String(n).padStart(6, '0')}`;
     const groupId = `MG2026${String(n).padStart(6, '0')}`;
     state.orders.push({ id: groupId, userId: user.id, body: b, total: total / 100 });
-    const listed = listOrder(user.id, groupId, lines, total);
+    const listed = listOrder(user.id, groupId, lines, { goods, fee, discount, total });
     // Paid, its lines leave the cart; until then a changed form may order them again.
     const bought = new Set(lines.map((l) => String(l['id'])));
     recordOrder({ id: groupId, road: 'mall', userId: user.id, totalCents: total, view: listed, hooks: { paid: () => removeMallCartLines(user.id, bought) } });

@@ -1,5 +1,5 @@
 import { useStandIns } from '../../src/test/stand_ins';
-import { SEEDED_HOTEL_ORDER, signedCall } from '..';
+import { PLAIN_PRODUCT_ID, SEEDED_HOTEL_ORDER, setWallet, signedCall } from '..';
 import { userForPhone } from '../state';
 
 // The order centre over time: an unpaid order is cancelled once its payment deadline passes,
@@ -39,5 +39,22 @@ describe('a user who signed up with the stand-in', () => {
     expect(await all()).toEqual([]);
     const order = await signedCall(id, 'POST', '/orders', { orderType: 'GROUP_BUY', merchantId: 'm2', items: [{ productId: 'gb2', quantity: 1 }] });
     expect(await all()).toEqual([[String(order['id']), 'GROUP_BUY']]);
+  });
+
+  it('finds a paid mall order under 全部订单, 工会 and 进行中, with its own shop and figures', async () => {
+    const { id } = userForPhone('13700000078');
+    setWallet(id, { guildFeeBalance: 100, personalBalance: 0, paymentPassword: '246813' });
+    const line = await signedCall(id, 'POST', '/cart', { productId: PLAIN_PRODUCT_ID, quantity: 1, replace: false });
+    const created = await signedCall(id, 'POST', '/orders', { orderType: 'UNION_STORE', cartItemIds: [String(line['id'])], addressId: 'a-1' });
+    const orderId = String(created['groupId']);
+    await signedCall(id, 'POST', '/payments/pay-with-guild-fee', { orderId, paymentPassword: '246813' });
+    for (const query of ['', '&orderType=UNION_STORE', '&commonStatus=PAID,IN_PROGRESS', '&orderType=UNION_STORE&commonStatus=PAID,IN_PROGRESS']) {
+      const items = (await get(id, `/orders/paginated?page=1&limit=20${query}`))['items'] as Array<Record<string, unknown>>;
+      expect(items.map((o) => o['id'])).toEqual([orderId]);
+    }
+    const order = await get(id, `/orders/${orderId}`);
+    expect(order).toMatchObject({ orderType: 'UNION_STORE', commonStatus: 'PAID', detailedStatus: 'PAID', userId: id, items: [{ productId: PLAIN_PRODUCT_ID, quantity: 1 }] });
+    expect(order['merchantId']).toBe((order['merchant'] as { id: string }).id);
+    expect(order['totalPrice']).toBeCloseTo(Number(created['totalAmount']), 2);
   });
 });
