@@ -130,7 +130,7 @@ const FIXTURE_USER = '10002';
 
 describe('CartState derived values', () => {
   const item = (id: string, merchant: string, price: number, quantity: number) =>
-    CartItem.fromJson(line({ id, quantity, product: { ...line().product, price, merchant: { id: merchant, name: `店${merchant}` } } }));
+    CartItem.fromJson(line({ id, quantity, product: { ...line().product, price, totalStock: 9, merchant: { id: merchant, name: `店${merchant}` } } }));
   const items = [item('a', 'm2', 0.1, 3), item('b', 'm1', 10, 1), item('c', 'm2', 0.2, 1)];
   const state = (selectedIds: string[]) => ({ ...CartState.initial, items, selectedIds });
 
@@ -169,11 +169,15 @@ describe('CartNotifier on a seeded cart', () => {
     await signInCommercial(env.container, FIXTURE_USER);
   });
 
-  it('selects every line after a load, unavailable ones too, and reads both shops', async () => {
+  it('selects the lines that can be bought after a load, counts only them, and reads both shops', async () => {
     await notifier().loadCart();
     const s = state();
-    expect(s.selectedIds).toEqual(['cf-1', 'cf-2', 'cf-3', 'cf-4', 'cf-5', 'cf-6']);
     expect(s.items.filter((i) => !CartItem.isAvailable(i)).map((i) => i.id)).toEqual(['cf-4', 'cf-5', 'cf-6']);
+    // Out of stock, off sale and sold out stay unticked: 98 + 39.9 × 2 + 32.8, not 626.60.
+    expect(s.selectedIds).toEqual(['cf-1', 'cf-2', 'cf-3']);
+    expect(CartState.selectedTotalPrice(s)).toBeCloseTo(210.6, 10);
+    expect(CartState.isAllSelected(s)).toBe(true);
+    expect(CartState.isMerchantAllSelected(s, 'ms-2')).toBe(true);
     expect([...CartState.groupedByMerchant(s).keys()]).toEqual(['ms-1', 'ms-2']);
     expect(s.items[0]!.product).toMatchObject({ shippingFee: 8, freeShippingThreshold: 99 });
     expect(CartItem.specsText(s.items[0]!)).toBe('莲蓉 / 4枚装');
@@ -188,7 +192,7 @@ describe('CartNotifier on a seeded cart', () => {
     expect(state().items).toHaveLength(6);
     notifier().toggleMerchantSelection('nobody');
     expect(state().error).toBeNull();
-    expect(state().selectedIds).toHaveLength(6);
+    expect(state().selectedIds).toHaveLength(3);
   });
 
   it('fails the load on a cart of the wrong shape', async () => {
@@ -207,7 +211,7 @@ describe('CartNotifier on a seeded cart', () => {
           await held.promise;
           return ok({ items: [line({ id: 'old' })] });
         }
-        return ok({ items: [line({ id: 'new' })] });
+        return ok({ items: [line({ id: 'new', product: { ...line().product, totalStock: 9 } })] });
       }),
     );
     const first = notifier().loadCart();
@@ -250,7 +254,7 @@ describe('CartNotifier on a seeded cart', () => {
     expect(state()).toBe(stateBefore);
     expect(await notifier().deleteItems(['cf-5', 'cf-2'])).toEqual({ deleted: true });
     expect(state().items.map((i) => i.id)).toEqual(['cf-1', 'cf-3', 'cf-4', 'cf-6']);
-    expect(state().selectedIds).toEqual(['cf-1', 'cf-3', 'cf-4', 'cf-6']);
+    expect(state().selectedIds).toEqual(['cf-1', 'cf-3']);
     expect(env.container.read(cartCountProvider)).toBe(4);
     expect(mallCartOf(FIXTURE_USER)).toHaveLength(4);
   });
@@ -267,10 +271,11 @@ describe('CartNotifier on a seeded cart', () => {
   });
 
   it.each([
-    ['a line off then on again goes to the end', (n: ReturnType<typeof notifier>) => { n.toggleItemSelection('cf-1'); n.toggleItemSelection('cf-1'); }, ['cf-2', 'cf-3', 'cf-4', 'cf-5', 'cf-6', 'cf-1']],
+    ['a line off then on again goes to the end', (n: ReturnType<typeof notifier>) => { n.toggleItemSelection('cf-1'); n.toggleItemSelection('cf-1'); }, ['cf-2', 'cf-3', 'cf-1']],
     ['a fully selected shop goes off', (n: ReturnType<typeof notifier>) => n.toggleMerchantSelection('ms-2'), ['cf-1', 'cf-2']],
-    ['a partly selected shop fills up at the end', (n: ReturnType<typeof notifier>) => { n.toggleAllSelection(); n.toggleItemSelection('cf-4'); n.toggleMerchantSelection('ms-2'); }, ['cf-4', 'cf-3', 'cf-5', 'cf-6']],
-    ['all off, then all on in cart order', (n: ReturnType<typeof notifier>) => { n.toggleAllSelection(); n.toggleItemSelection('cf-6'); n.toggleAllSelection(); }, ['cf-1', 'cf-2', 'cf-3', 'cf-4', 'cf-5', 'cf-6']],
+    ['a partly selected shop fills up at the end', (n: ReturnType<typeof notifier>) => { n.toggleAllSelection(); n.toggleItemSelection('cf-3'); n.toggleItemSelection('cf-2'); n.toggleMerchantSelection('ms-1'); }, ['cf-3', 'cf-2', 'cf-1']],
+    ['all off, then all on in cart order', (n: ReturnType<typeof notifier>) => { n.toggleAllSelection(); n.toggleItemSelection('cf-3'); n.toggleAllSelection(); }, ['cf-1', 'cf-2', 'cf-3']],
+    ['a line that cannot be bought is never ticked', (n: ReturnType<typeof notifier>) => { n.toggleItemSelection('cf-4'); n.toggleAllSelection(); n.toggleAllSelection(); n.toggleMerchantSelection('ms-2'); n.toggleMerchantSelection('ms-2'); n.toggleItemSelection('cf-6'); }, ['cf-1', 'cf-2', 'cf-3']],
   ])('selection: %s', async (_name, act, ids) => {
     await notifier().loadCart();
     act(notifier());

@@ -52,6 +52,13 @@ export const CartState = {
     }
     return groups;
   },
+  /**
+   * The lines a selection may hold: those that can be bought. A line off sale, sold out or
+   * short of stock is never selected, so it is neither counted in the total nor sent to checkout.
+   */
+  selectableItems(s: CartState): CartItem[] {
+    return s.items.filter(CartItem.isAvailable);
+  },
   /** The selected lines in cart order. */
   selectedItems(s: CartState): CartItem[] {
     const selected = new Set(s.selectedIds);
@@ -64,10 +71,11 @@ export const CartState = {
     return CartState.selectedItems(s).reduce((sum, i) => sum + CartItem.subtotal(i), 0.0);
   },
   isAllSelected(s: CartState): boolean {
-    return s.items.length > 0 && s.items.every((i) => s.selectedIds.includes(i.id));
+    const lines = CartState.selectableItems(s);
+    return lines.length > 0 && lines.every((i) => s.selectedIds.includes(i.id));
   },
   isMerchantAllSelected(s: CartState, merchantId: string): boolean {
-    const lines = s.items.filter((i) => i.product.merchant.id === merchantId);
+    const lines = CartState.selectableItems(s).filter((i) => i.product.merchant.id === merchantId);
     return lines.length > 0 && lines.every((i) => s.selectedIds.includes(i.id));
   },
   /** Callers pass a merchant that has lines; otherwise the first line's merchant answers. */
@@ -101,7 +109,7 @@ export class CartNotifier extends QueryNotifier<CartState> {
         items: data.items,
         summary: data.summary,
         isLoading: false,
-        selectedIds: data.items.map((i) => i.id),
+        selectedIds: data.items.filter(CartItem.isAvailable).map((i) => i.id),
       });
     } catch (e) {
       debugLog(`${TAG} 加载购物车失败: ${AppError.from(e).message}`);
@@ -135,7 +143,10 @@ export class CartNotifier extends QueryNotifier<CartState> {
     }
     const now = new Date();
     const items = this.state.items.map((i) => (i.id === itemId ? { ...i, quantity, updatedAt: now } : i));
-    this.state = CartState.copyWith(this.state, { items, isUpdating: false, summary: CartSummary.of(items) });
+    // A quantity above the stock leaves the line unbuyable: it leaves the selection too.
+    const changed = items.find((i) => i.id === itemId);
+    const selectedIds = changed && !CartItem.isAvailable(changed) ? this.state.selectedIds.filter((id) => id !== itemId) : this.state.selectedIds;
+    this.state = CartState.copyWith(this.state, { items, selectedIds, isUpdating: false, summary: CartSummary.of(items) });
     debugLog(`${TAG} 更新数量成功: ${quantity}`);
   }
 
@@ -167,15 +178,20 @@ export class CartNotifier extends QueryNotifier<CartState> {
     return this.deleteItems(this.state.selectedIds);
   }
 
+  /** A line that cannot be bought is only ever taken out of the selection. */
   toggleItemSelection(itemId: string): void {
     const ids = this.state.selectedIds;
-    const selectedIds = ids.includes(itemId) ? ids.filter((id) => id !== itemId) : [...ids, itemId];
+    const line = this.state.items.find((i) => i.id === itemId);
+    const addable = line === undefined || CartItem.isAvailable(line);
+    const selectedIds = ids.includes(itemId) ? ids.filter((id) => id !== itemId) : addable ? [...ids, itemId] : ids;
     this.state = CartState.copyWith(this.state, { selectedIds });
   }
 
   toggleMerchantSelection(merchantId: string): void {
     const s = this.state;
-    const ids = s.items.filter((i) => i.product.merchant.id === merchantId).map((i) => i.id);
+    const ids = CartState.selectableItems(s)
+      .filter((i) => i.product.merchant.id === merchantId)
+      .map((i) => i.id);
     const selectedIds = CartState.isMerchantAllSelected(s, merchantId)
       ? s.selectedIds.filter((id) => !ids.includes(id))
       : [...s.selectedIds, ...ids.filter((id) => !s.selectedIds.includes(id))];
@@ -184,7 +200,7 @@ export class CartNotifier extends QueryNotifier<CartState> {
 
   toggleAllSelection(): void {
     const s = this.state;
-    this.state = CartState.copyWith(s, { selectedIds: CartState.isAllSelected(s) ? [] : s.items.map((i) => i.id) });
+    this.state = CartState.copyWith(s, { selectedIds: CartState.isAllSelected(s) ? [] : CartState.selectableItems(s).map((i) => i.id) });
   }
 }
 

@@ -48,14 +48,15 @@ beforeEach(() => {
 afterEach(() => waitFor(() => expect(standIns.inFlight()).toBe(0), { timeout: 30_000 }), 35_000);
 
 describe('CartPage', () => {
-  it('shows the cart by shop with every line selected, recommendations last, and the count in the tab bar', async () => {
+  it('shows the cart by shop with every line that can be bought selected, recommendations last, and the count in the tab bar', async () => {
     await open();
     await loaded();
     expect(page().getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(['霁川工会官方旗舰店', '临江农家小铺', '猜你喜欢']);
     expect(page().getByRole('heading', { name: '购物车(7)' })).toBeVisible();
     expect(page().getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'true');
-    // 98 + 2 × 39.9 + 32.8 + 299 + 59 + 58, unavailable lines included.
-    expect(page().getByText('¥626.60')).toBeVisible();
+    // 98 + 2 × 39.9 + 32.8: the lines out of stock, off sale and sold out are neither ticked nor counted.
+    expect(page().getByText('¥210.60')).toBeVisible();
+    for (const name of ['限量茶具套装', '已下架的保温杯', '槐花蜂蜜 500g']) expect(line(name).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
     expect(line('限量茶具套装').getByText('库存不足')).toBeVisible();
     expect(line('已下架的保温杯').getByText('商品已下架')).toBeVisible();
     expect(line('槐花蜂蜜 500g').getByText('商品已售罄')).toBeVisible();
@@ -148,15 +149,21 @@ describe('CartPage', () => {
     await loaded();
     await userEvent.click(page().getByRole('button', { name: '管理' }));
     await userEvent.click(page().getByRole('button', { name: '移入收藏' }));
-    expect(vi.mocked(showAlertDialog).mock.calls[0]![0]).toMatchObject({ content: '确定将6个商品移入收藏吗？' });
+    expect(vi.mocked(showAlertDialog).mock.calls[0]![0]).toMatchObject({ content: '确定将3个商品移入收藏吗？' });
     await userEvent.click(page().getByRole('checkbox', { name: '全选' }));
     await userEvent.click(page().getByRole('button', { name: '删除' }));
     expect(showAlertDialog).toHaveBeenCalledTimes(1);
     await userEvent.click(page().getByRole('checkbox', { name: '全选' }));
     await userEvent.click(page().getByRole('button', { name: '删除' }));
-    expect(vi.mocked(showAlertDialog).mock.calls[1]![0]).toMatchObject({ content: '确定要删除6个商品吗？' });
+    expect(vi.mocked(showAlertDialog).mock.calls[1]![0]).toMatchObject({ content: '确定要删除3个商品吗？' });
+    // The lines that cannot be bought are never ticked: each goes by its own delete button.
+    await waitFor(() => expect(page().getAllByTestId('cart-item')).toHaveLength(3));
+    for (const name of ['限量茶具套装', '已下架的保温杯', '槐花蜂蜜 500g']) {
+      await userEvent.click(line(name).getByRole('button', { name: `删除${name}` }));
+      await waitFor(() => expect(page().queryByText(name)).toBeNull());
+    }
     await page().findByText('购物车是空的');
-    expect(bars()).toEqual(['移入收藏功能开发中', '请选择要删除的商品', '删除成功']);
+    expect(bars()).toEqual(['移入收藏功能开发中', '请选择要删除的商品', '删除成功', '已删除', '已删除', '已删除']);
     expect(page().queryByRole('button', { name: '完成' })).toBeNull();
     expect(page().queryByRole('checkbox', { name: '全选' })).toBeNull();
     expect(mallCartOf(FIXTURE_USER)).toEqual([]);
@@ -208,7 +215,7 @@ describe('CartPage', () => {
     await act(() => signInGovernment(container));
     await page().findByText('加载失败，请重试');
     expect(cartGets()).toBe(before + 1);
-    expect(page().getByText('¥626.60')).toBeVisible();
+    expect(page().getByText('¥210.60')).toBeVisible();
     await userEvent.click(page().getByRole('checkbox', { name: '全选' }));
     await loaded();
     expect(page().getByText('¥0.00')).toBeVisible();
