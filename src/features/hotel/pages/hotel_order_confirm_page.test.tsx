@@ -96,10 +96,10 @@ describe('HotelOrderConfirmPage', () => {
     fireEvent.change(screen.getByPlaceholderText('联系手机号（11 位）'), { target: { value: '13900000002' } });
   };
   // An empty wallet leaves the UnionPay app, here `launcher`, as the one way to pay.
-  async function submitWithUnionPay(launcher: unknown, beforeSubmit?: () => void) {
+  async function submitWithUnionPay(launcher: unknown, beforeSubmit?: () => void, wallet = { guildFeeBalance: 0, personalBalance: 0 }) {
     env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(unionPayAppLauncherProvider, launcher as never)] });
     await signInCommercial(env.container, BUYER);
-    setWallet(BUYER, { guildFeeBalance: 0, personalBalance: 0 });
+    setWallet(BUYER, wallet);
     await open();
     fillGuest();
     beforeSubmit?.();
@@ -184,6 +184,25 @@ describe('HotelOrderConfirmPage', () => {
     await submitWithUnionPay({ launch: () => Promise.reject(new Error('launch failed')) }, beforeSubmit);
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith(text));
     await waitFor(() => expect(router.currentLocation).toMatch(location));
+  });
+
+  it('offers no WeChat remainder for a wallet short of the total: UnionPay is chosen, and 确认下单 books by it', async () => {
+    const launches: string[] = [];
+    const launcher = { launch: async (orderId: string) => (launches.push(orderId), { status: 'paid' as const }) };
+    await submitWithUnionPay(
+      launcher,
+      () => {
+        expect(screen.queryByText(/微信/)).toBeNull();
+        expect(screen.getByRole('radio', { name: /^.\s?工会费/ })).toHaveTextContent(/不足 ¥\d+\.\d{2}¥100\.00$/);
+        expect(screen.getByRole('radio', { name: /^.\s?工会费/ })).toHaveAttribute('aria-disabled', 'true');
+        expect(screen.getByRole('radio', { name: /^.\s?云闪付/ })).toHaveAttribute('aria-checked', 'true');
+      },
+      { guildFeeBalance: 100, personalBalance: 20 },
+    );
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/hotel\/order\/HTL\d+$/));
+    expect(launches).toHaveLength(1);
+    expect(showAppSnackBar).not.toHaveBeenCalledWith('钱包余额不足，请选择银联或云闪付全额支付');
+    expect(walletFigures(BUYER)).toMatchObject({ guildFeeBalance: 100, personalBalance: 20 });
   });
 
   it('stays busy while the UnionPay app is in front, until the outcome has led on', async () => {

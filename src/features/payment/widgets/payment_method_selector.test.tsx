@@ -3,16 +3,17 @@ import { StrictMode } from 'react';
 import { PaymentMethod, type GroupBuyPaymentAllocation } from './group_buy_payment_allocation';
 import { guildFeeDescription, PaymentMethodSelector, personalDescription } from './payment_method_selector';
 
-function setup(total: number, fee: number, personal: number) {
+function setup(total: number, fee: number, personal: number, isWechatTopUpOffered?: boolean) {
   const reports: GroupBuyPaymentAllocation[] = [];
   const onChanged = (a: GroupBuyPaymentAllocation) => void reports.push(a);
-  const view = render(<PaymentMethodSelector totalAmount={total} guildFeeBalance={fee} personalBalance={personal} onChanged={onChanged} />);
-  const rerender = (t: number, f = fee, p = personal) => view.rerender(<PaymentMethodSelector totalAmount={t} guildFeeBalance={f} personalBalance={p} onChanged={onChanged} />);
+  const view = render(<PaymentMethodSelector totalAmount={total} guildFeeBalance={fee} personalBalance={personal} isWechatTopUpOffered={isWechatTopUpOffered} onChanged={onChanged} />);
+  const rerender = (t: number, f = fee, p = personal) =>
+    view.rerender(<PaymentMethodSelector totalAmount={t} guildFeeBalance={f} personalBalance={p} isWechatTopUpOffered={isWechatTopUpOffered} onChanged={onChanged} />);
   return { reports, rerender };
 }
 
 const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
-const option = (name: string) => screen.getByRole('radio', { name: new RegExp(name) });
+const option = (name: string) => screen.getByRole('radio', { name: new RegExp(`^.\\s?${name}`) });
 
 describe('PaymentMethodSelector', () => {
   it.each([
@@ -99,5 +100,40 @@ describe('PaymentMethodSelector', () => {
     fireEvent.click(option('工会费'));
     expect(reports).toHaveLength(1);
     expect(option('个人余额')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  describe('for a checkout that takes no WeChat remainder', () => {
+    it.each([
+      // total, fee, personal: the default, what each balance option says, whether it can be picked
+      ['a fee that covers', 100, 120, 0, '工会费', ['余额充足', '余额不足'], ['false', 'true']],
+      ['fee and personal that cover together', 100, 60, 50, '工会费', ['不足部分将使用个人余额补足', '不足 ¥50.00'], ['false', 'true']],
+      ['a personal balance that covers alone', 100, 0, 100, '个人余额', ['余额不足', '余额充足'], ['true', 'false']],
+      ['balances short of the total', 1000, 200, 47.2, '云闪付', ['不足 ¥752.80', '不足 ¥952.80'], ['true', 'true']],
+    ])('%s', async (_, total, fee, personal, chosen, texts, disabled) => {
+      const { reports } = setup(total, fee, personal, false);
+      await frame();
+      expect(option(chosen)).toHaveAttribute('aria-checked', 'true');
+      expect(option('工会费')).toHaveTextContent(texts[0]!);
+      expect(option('个人余额')).toHaveTextContent(texts[1]!);
+      expect([option('工会费'), option('个人余额')].map((o) => o.getAttribute('aria-disabled'))).toEqual(disabled);
+      expect(screen.queryByText(/微信/)).toBeNull();
+      expect(reports.map((r) => r.method)).not.toContain(PaymentMethod.mixedWithWechat);
+    });
+
+    it('a short balance cannot be picked, and a pick the balances no longer cover gives way to UnionPay', async () => {
+      const { reports, rerender } = setup(1000, 200, 47.2, false);
+      await frame();
+      fireEvent.click(option('工会费'));
+      expect(reports.map((r) => r.method)).toEqual([PaymentMethod.unionPay]);
+      rerender(200);
+      await frame();
+      fireEvent.click(option('工会费'));
+      expect(reports.at(-1)!.method).toBe(PaymentMethod.guildFee);
+      rerender(400);
+      await frame();
+      expect(option('云闪付')).toHaveAttribute('aria-checked', 'true');
+      expect(reports.at(-1)!.method).toBe(PaymentMethod.unionPay);
+      expect(screen.queryByText(/微信/)).toBeNull();
+    });
   });
 });

@@ -9,11 +9,28 @@ export interface PaymentMethodSelectorProps {
   readonly guildFeeBalance: number;
   readonly personalBalance: number;
   readonly onChanged: (allocation: GroupBuyPaymentAllocation) => void;
+  /**
+   * Whether WeChat Pay makes up what the balances lack (default true). A checkout that takes no
+   * WeChat remainder (hotel, event ticket) passes false: a balance that cannot pay the whole is
+   * then not offered, so the card never shows a split that the checkout would refuse.
+   */
+  readonly isWechatTopUpOffered?: boolean;
 }
 
-export function defaultPaymentType(guildFeeBalance: number, personalBalance: number): SelectedPaymentType {
-  if (guildFeeBalance > 0) return SelectedPaymentType.guildFee;
-  if (personalBalance > 0) return SelectedPaymentType.personalBalance;
+/** Whether the balances behind a balance choice pay the whole total by themselves. */
+export function balancesCover(type: SelectedPaymentType, total: number, guildFee: number, personal: number): boolean {
+  const t = centsOfProduct(total);
+  const g = centsOfProduct(guildFee);
+  const p = centsOfProduct(personal);
+  if (type === SelectedPaymentType.guildFee) return guildFee > 0 && g + p >= t;
+  if (type === SelectedPaymentType.personalBalance) return personal > 0 && p >= t;
+  return true;
+}
+
+export function defaultPaymentType(guildFeeBalance: number, personalBalance: number, topUp: { total: number; isWechatTopUpOffered: boolean } = { total: 0, isWechatTopUpOffered: true }): SelectedPaymentType {
+  const usable = (type: SelectedPaymentType) => topUp.isWechatTopUpOffered || balancesCover(type, topUp.total, guildFeeBalance, personalBalance);
+  if (guildFeeBalance > 0 && usable(SelectedPaymentType.guildFee)) return SelectedPaymentType.guildFee;
+  if (personalBalance > 0 && usable(SelectedPaymentType.personalBalance)) return SelectedPaymentType.personalBalance;
   return SelectedPaymentType.unionPay;
 }
 
@@ -22,22 +39,28 @@ export function formatSelectorAmount(amount: number): string {
   return amount <= 0 ? '0.00' : amount.toFixed(2);
 }
 
-export function guildFeeDescription(total: number, guildFee: number, personal: number): string {
+export function guildFeeDescription(total: number, guildFee: number, personal: number, isWechatTopUpOffered = true): string {
   if (guildFee <= 0) return '余额不足';
   const t = centsOfProduct(total);
   const g = centsOfProduct(guildFee);
   const p = centsOfProduct(personal);
   if (g >= t) return '余额充足';
   if (g + p >= t) return '不足部分将使用个人余额补足';
-  return `不足 ¥${((t - g - p) / 100).toFixed(2)}，需微信补足`;
+  return shortText(t - g - p, isWechatTopUpOffered);
 }
 
-export function personalDescription(total: number, personal: number): string {
+/** The shortfall, and who makes it up where someone does. */
+function shortText(cents: number, isWechatTopUpOffered: boolean): string {
+  const short = `不足 ¥${(cents / 100).toFixed(2)}`;
+  return isWechatTopUpOffered ? `${short}，需微信补足` : short;
+}
+
+export function personalDescription(total: number, personal: number, isWechatTopUpOffered = true): string {
   if (personal <= 0) return '余额不足';
   const t = centsOfProduct(total);
   const p = centsOfProduct(personal);
   if (p >= t) return '余额充足';
-  return `不足 ¥${((t - p) / 100).toFixed(2)}，需微信补足`;
+  return shortText(t - p, isWechatTopUpOffered);
 }
 
 interface Option {
@@ -51,8 +74,9 @@ interface Option {
 }
 
 /** The card in which a checkout's user chooses how to pay; it reports the split, it never pays. */
-export function PaymentMethodSelector({ totalAmount, guildFeeBalance, personalBalance, onChanged }: PaymentMethodSelectorProps): ReactElement {
-  const [selected, setSelected] = useState(() => defaultPaymentType(guildFeeBalance, personalBalance));
+export function PaymentMethodSelector({ totalAmount, guildFeeBalance, personalBalance, onChanged, isWechatTopUpOffered = true }: PaymentMethodSelectorProps): ReactElement {
+  const topUp = { total: totalAmount, isWechatTopUpOffered };
+  const [selected, setSelected] = useState(() => defaultPaymentType(guildFeeBalance, personalBalance, topUp));
   const userPicked = useRef(false);
   const latest = useRef({ selected, totalAmount, guildFeeBalance, personalBalance, onChanged });
   latest.current = { selected, totalAmount, guildFeeBalance, personalBalance, onChanged };
@@ -68,8 +92,10 @@ export function PaymentMethodSelector({ totalAmount, guildFeeBalance, personalBa
     const prev = inputs.current;
     inputs.current = [totalAmount, guildFeeBalance, personalBalance];
     if (prev !== null && prev[0] === totalAmount && prev[1] === guildFeeBalance && prev[2] === personalBalance) return;
-    if (prev !== null && !userPicked.current) {
-      const next = defaultPaymentType(guildFeeBalance, personalBalance);
+    // Without a WeChat remainder, a pick the balances no longer cover gives way as well.
+    const pickStands = userPicked.current && (isWechatTopUpOffered || balancesCover(latest.current.selected, totalAmount, guildFeeBalance, personalBalance));
+    if (prev !== null && !pickStands) {
+      const next = defaultPaymentType(guildFeeBalance, personalBalance, { total: totalAmount, isWechatTopUpOffered });
       latest.current = { ...latest.current, selected: next };
       setSelected(next);
     }
@@ -84,7 +110,7 @@ export function PaymentMethodSelector({ totalAmount, guildFeeBalance, personalBa
       cancel();
       if (!reported) inputs.current = prev;
     };
-  }, [totalAmount, guildFeeBalance, personalBalance]);
+  }, [totalAmount, guildFeeBalance, personalBalance, isWechatTopUpOffered]);
 
   const pick = (type: SelectedPaymentType) => {
     userPicked.current = true;
@@ -101,18 +127,18 @@ export function PaymentMethodSelector({ totalAmount, guildFeeBalance, personalBa
       badge: '工',
       color: '#FF6B00',
       title: '工会费',
-      description: guildFeeDescription(totalAmount, guildFeeBalance, personalBalance),
+      description: guildFeeDescription(totalAmount, guildFeeBalance, personalBalance, isWechatTopUpOffered),
       amount: `¥${formatSelectorAmount(guildFeeBalance)}`,
-      enabled: guildFeeBalance > 0,
+      enabled: guildFeeBalance > 0 && (isWechatTopUpOffered || balancesCover(SelectedPaymentType.guildFee, totalAmount, guildFeeBalance, personalBalance)),
     },
     {
       type: SelectedPaymentType.personalBalance,
       badge: '余',
       color: '#52C41A',
       title: '个人余额',
-      description: personalDescription(totalAmount, personalBalance),
+      description: personalDescription(totalAmount, personalBalance, isWechatTopUpOffered),
       amount: `¥${formatSelectorAmount(personalBalance)}`,
-      enabled: personalBalance > 0,
+      enabled: personalBalance > 0 && (isWechatTopUpOffered || balancesCover(SelectedPaymentType.personalBalance, totalAmount, guildFeeBalance, personalBalance)),
     },
   ];
   const a = allocation;
