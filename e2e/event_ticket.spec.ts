@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { control, seedDevice, signInBySms } from './support';
+import { control, seedDevice, seedStoredLogin, signInBySms, standInLogin } from './support';
 
 // The event-ticket stand-in: 霁川新年音乐会 (event 101) has the showing of 2027-01-31 with the
 // tier 看台 at ¥280 (5002). User 10002 signs in with 13900000002; the test gives it a balance,
@@ -75,4 +75,27 @@ test('a guest picks an event, showing and tier, signs in, pays two tickets by ba
   await expect(detail.getByText('请向工作人员出示此二维码核销')).toBeVisible();
   await expect(detail.getByText(/^票码 ETK\d+$/)).toBeVisible();
   await expect(detail.getByText('李雷')).toBeVisible();
+});
+
+test('a wallet short of the total is offered no WeChat remainder: UnionPay is chosen, and 确认下单 orders by it', async ({ page }) => {
+  await control('wallet', { userId: USER, guildFeeBalance: 100, personalBalance: 80, paymentPassword: '135790' });
+  await seedStoredLogin(page, await standInLogin(USER));
+  const creates: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/events/orders/create') creates.push(r.url());
+  });
+  await page.goto('/event-ticket/order/confirm?sessionId=1001&tierId=5002&count=1');
+  const card = page.getByRole('region', { name: '支付方式' });
+  await expect(card.getByRole('radio', { name: /云闪付/ })).toHaveAttribute('aria-checked', 'true', { timeout: 15_000 });
+  // ¥280 against ¥100 + ¥80.
+  await expect(card.getByRole('radio', { name: /工会费/ })).toContainText('不足 ¥100.00');
+  await expect(card).not.toContainText('微信');
+  await page.getByRole('textbox', { name: '联系手机' }).fill('13900000002');
+  const holder = page.getByTestId('holder-card-1');
+  await holder.getByRole('textbox', { name: '姓名' }).fill('李雷');
+  await holder.getByRole('textbox', { name: '身份证号' }).fill('11010519920202002x');
+  await page.getByRole('button', { name: '确认下单' }).click();
+  await expect(page).toHaveURL(/\/event-ticket\/order\/\d+/, { timeout: 15_000 });
+  expect(creates).toHaveLength(1);
+  await expect(page.getByText('钱包余额不足，请选择银联或云闪付')).toHaveCount(0);
 });

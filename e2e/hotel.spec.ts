@@ -95,3 +95,30 @@ test.describe('faults', () => {
     await expect(page.getByText(/^加载失败：/)).toBeVisible();
   });
 });
+
+test.describe('a wallet short of the total', () => {
+  const confirm = () => `/hotel/order/confirm?hotelId=1001&roomTypeId=rt-std&checkInDate=${ymd(inDays(1))}&checkOutDate=${ymd(inDays(2))}`;
+
+  test.beforeEach(async ({ page }) => {
+    await control('wallet', { userId: '10002', guildFeeBalance: 100, personalBalance: 20 });
+    await seedStoredLogin(page, await standInLogin('10002'));
+  });
+
+  test('is offered no WeChat remainder: UnionPay is chosen, and 确认下单 books by it', async ({ page }) => {
+    const posts = createPosts(page);
+    await page.goto(confirm());
+    const card = page.getByRole('region', { name: '支付方式' });
+    await expect(card.getByRole('radio', { name: /云闪付/ })).toHaveAttribute('aria-checked', 'true', { timeout: 15_000 });
+    await expect(card.getByRole('radio', { name: /工会费/ })).toHaveAttribute('aria-disabled', 'true');
+    await expect(card.getByRole('radio', { name: /工会费/ })).toContainText('不足 ¥');
+    await expect(card).not.toContainText('微信');
+    await page.getByPlaceholder('入住人姓名（办理入住时核对）').fill('李四');
+    await page.getByPlaceholder('联系手机号（11 位）').fill('13900000002');
+    await page.getByRole('button', { name: '确认下单' }).click();
+    // The browser has no UnionPay app: the booking waits on its page to be paid.
+    await expect(page).toHaveURL(/\/hotel\/order\/HTL\d+\?needPay=true$/, { timeout: 15_000 });
+    expect(posts).toHaveLength(1);
+    await expect(page.getByText('钱包余额不足，请选择银联或云闪付全额支付')).toHaveCount(0);
+    expect(await control<{ guildFeeBalance: number; personalBalance: number }>('wallet/10002')).toMatchObject({ guildFeeBalance: 100, personalBalance: 20 });
+  });
+});
