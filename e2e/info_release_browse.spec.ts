@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
-import { control, seedDevice, seedStoredLogin, standInLogin } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { control, holdRequests, seedDevice, seedStoredLogin, standInLogin } from './support';
 
 // The classifieds as readers meet them: a category list with the car filter, a post whose
 // body carries a script, navigation by the map vendor's web page, and the signed-in actions.
@@ -87,6 +87,42 @@ test('a signed-in reader comments after the agreement, replies, favourites and s
   await expect(page.getByRole('button', { name: '已投递' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('button', { name: '已投递' })).toBeVisible({ timeout: 15_000 });
+});
+
+/** Two taps in one go, before the page has drawn the first one's answer. */
+const twoTaps = (button: Locator) =>
+  button.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+
+test('a double tap on 发送 while the comment agreement is read sends one comment, before and after signing', async ({ page }) => {
+  await seedStoredLogin(page, await standInLogin());
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/info-release/articles/a1/comments') posts.push(r.url());
+  });
+  await page.goto('/info-release/detail/a1');
+  await expect(page.getByText('还在出租吗？')).toBeVisible({ timeout: 15_000 });
+  const send = page.getByRole('button', { name: '发送' });
+
+  // Not signed yet: the two taps meet one agreement check, and signing sends the text once.
+  let release = await holdRequests(page, 'GET', '/info-release/comment-agreement');
+  await page.getByLabel('评论内容').fill('价格能谈吗');
+  await twoTaps(send);
+  release();
+  await page.getByRole('dialog', { name: '用户评论协议' }).getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByTestId('comment').getByText('价格能谈吗')).toBeVisible();
+  expect(posts).toHaveLength(1);
+
+  // Signed: two taps while the check is held post once.
+  await page.unrouteAll();
+  release = await holdRequests(page, 'GET', '/info-release/comment-agreement');
+  await page.getByLabel('评论内容').fill('可以看房吗');
+  await twoTaps(send);
+  release();
+  await expect(page.getByTestId('comment').getByText('可以看房吗')).toBeVisible();
+  expect(posts).toHaveLength(2);
 });
 
 test('faults: a failed list says 加载失败 and a sort tap recovers; a malformed post fails only its page; a slow detail ends', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { failNext, localApiBase, publishingCalls, seededUser, setPublisherStatus } from '../../../../devserver';
@@ -11,6 +11,7 @@ import { FakeRichTextEditor } from '../../../platform/rich_text';
 import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
+import { deferred } from '../../../test/deferred';
 import { useStandIns } from '../../../test/stand_ins';
 import { infoReleaseImageCompressorProvider, infoReleaseRichTextEditorProvider } from '../utils/editor_holders';
 
@@ -110,6 +111,43 @@ describe('post editor', () => {
       longitude: null,
       locationAddress: null,
     });
+  });
+
+  it('one save per tap: taps on 提交审核 or 存草稿 while a save runs send nothing more', async () => {
+    const user = userEvent.setup();
+    picker.imageAnswers.push([fixturePictureFile('a.png')]);
+    await open();
+    await chooseCategory(user, '房产', '出租房源', '一居室');
+    await user.type(screen.getByLabelText('标题'), '江景一居室');
+    await user.type(screen.getByLabelText('详细描述'), '拎包入住');
+    await user.click(screen.getByRole('button', { name: '添加图片' }));
+    await waitFor(() => expect(screen.getAllByTestId('picture-tile')).toHaveLength(1));
+    await user.type(screen.getByLabelText('户型'), '一室一厅');
+    await user.type(screen.getByLabelText('建筑面积（㎡）'), '45');
+    await user.type(screen.getByLabelText('月租范围（元/月） 最低'), '3200');
+    await user.type(screen.getByLabelText('具体地址'), '江南大道5号');
+    await user.click(screen.getByRole('checkbox', { name: '同意发布须知' }));
+    const creates: string[] = [];
+    standIns.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/info-release/articles')) creates.push(request.url);
+    });
+    const held = deferred();
+    standIns.use(
+      http.post(`${localApiBase}/info-release/articles`, async () => {
+        await held.promise;
+        return undefined;
+      }),
+    );
+    const review = screen.getByRole('button', { name: '提交审核' });
+    fireEvent.click(review);
+    fireEvent.click(review);
+    fireEvent.click(screen.getByRole('button', { name: '存草稿' }));
+    await waitFor(() => expect(creates).toHaveLength(1));
+    held.resolve();
+    expect(await screen.findByText('已提交审核')).toBeInTheDocument();
+    await waitFor(() => expect(router.currentLocation).toBe('/info-release/my-articles'));
+    expect(creates).toHaveLength(1);
+    expect(sent()).toEqual([['POST', '/articles', 'PENDING_REVIEW']]);
   });
 
   it('an older post opens filled; a draft save is one PUT, a review adds the submit', async () => {
