@@ -11,7 +11,7 @@ import { fail, jsonObject, ok } from '../handlers/envelope';
 import { mallCartLinesOf, removeMallCartLines } from '../mall';
 import { orderCentreView } from '../orders';
 import { controlBody } from '../stand_in_app';
-import { createOnce, orderNotFound, orderOf, recordOrder } from '../ledger';
+import { createOnce, markPaid, orderNotFound, orderOf, recordOrder } from '../ledger';
 import { walletFigures } from '../wallet';
 
 type Json = Record<string, unknown>;
@@ -128,7 +128,9 @@ export function mallCheckoutHandlers(apiBase: string): RequestHandler[] {
     const listed = listOrder(user.id, groupId, lines, { goods, fee, discount, total });
     // Paid, its lines leave the cart; until then a changed form may order them again.
     const bought = new Set(lines.map((l) => String(l['id'])));
-    recordOrder({ id: groupId, road: 'mall', userId: user.id, totalCents: total, view: listed, hooks: { paid: () => removeMallCartLines(user.id, bought) } });
+    const order = recordOrder({ id: groupId, road: 'mall', userId: user.id, totalCents: total, view: listed, hooks: { paid: () => removeMallCartLines(user.id, bought) } });
+    // Nothing to pay (coupons took it all): the order is under way at once, as the checkout's "订单创建成功" says.
+    if (total === 0) markPaid(order);
     return ok({ id, groupId, orderNo: id, status: 'PENDING_PAYMENT', totalAmount: total / 100 });
   }));
   return [

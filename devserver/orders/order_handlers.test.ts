@@ -1,5 +1,5 @@
 import { useStandIns } from '../../src/test/stand_ins';
-import { PLAIN_PRODUCT_ID, SEEDED_HOTEL_ORDER, setWallet, signedCall } from '..';
+import { PLAIN_PRODUCT_ID, SEEDED_HOTEL_ORDER, setProduct, setWallet, signedCall } from '..';
 import { userForPhone } from '../state';
 
 // The order centre over time: an unpaid order is cancelled once its payment deadline passes,
@@ -56,5 +56,15 @@ describe('a user who signed up with the stand-in', () => {
     expect(order).toMatchObject({ orderType: 'UNION_STORE', commonStatus: 'PAID', detailedStatus: 'PAID', userId: id, items: [{ productId: PLAIN_PRODUCT_ID, quantity: 1 }] });
     expect(order['merchantId']).toBe((order['merchant'] as { id: string }).id);
     expect(order['totalPrice']).toBeCloseTo(Number(created['totalAmount']), 2);
+  });
+
+  it('finds an order with nothing to pay under 进行中 at once, where the checkout leads after "订单创建成功"', async () => {
+    const { id } = userForPhone('13700000079');
+    setProduct('mp-free', { id: 'mp-free', name: '工会赠品', price: 0, images: ['a.jpg'], totalStock: 5, status: 'ACTIVE' });
+    const line = await signedCall(id, 'POST', '/cart', { productId: 'mp-free', quantity: 1, replace: false });
+    const created = await signedCall(id, 'POST', '/orders', { orderType: 'UNION_STORE', cartItemIds: [String(line['id'])], addressId: 'a-1' });
+    expect(created['totalAmount']).toBe(0);
+    const items = (await get(id, '/orders/paginated?page=1&limit=20&commonStatus=PAID,IN_PROGRESS'))['items'] as Array<Record<string, unknown>>;
+    expect(items.map((o) => o['id'])).toEqual([created['groupId']]);
   });
 });
