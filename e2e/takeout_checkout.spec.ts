@@ -69,9 +69,10 @@ test('checks out one shop from the cart page and hands the split to the password
 
   await page.goBack();
   await expect(page.getByText('购物车为空')).toBeVisible();
-  // What was ordered has left the cross-shop cart as well.
+  // The cross-shop cart keeps the shop's lines: only the shop's own cart is emptied.
   await page.goBack();
-  await expect(page.getByText('购物车是空的')).toBeVisible();
+  await expect(page.getByText('川味小馆')).toBeVisible();
+  await expect(page.getByText('购物车是空的')).toHaveCount(0);
 });
 
 test('a cart under the minimum shows the shortfall and cannot submit', async ({ page }) => {

@@ -31,6 +31,7 @@ describe('showAppSnackBar', () => {
   it.each([
     ['red', 'red'],
     ['green', 'green'],
+    ['orange', 'orange'],
     [undefined, null],
   ] as const)('tone %s marks the bar as %s', (tone, mark) => {
     show('已保存', tone ? { tone } : {});

@@ -13,11 +13,11 @@ export interface AppSnackBarOptions {
   readonly persistent?: boolean;
   /** How long a bar that goes away by itself stays. */
   readonly durationMs?: number;
-  /** A red bar for a failure, a green one for a success; the plain dark bar otherwise. */
+  /** A red bar for a failure, a green one for a success, an orange one for a notice; the plain dark bar otherwise. */
   readonly tone?: AppSnackBarTone;
 }
 
-export type AppSnackBarTone = 'red' | 'green';
+export type AppSnackBarTone = 'red' | 'green' | 'orange';
 
 export interface AppSnackBarHandle {
   close(): void;
@@ -97,7 +97,7 @@ function SnackBarView({ entry, isLeaving }: { readonly entry: SnackEntry; readon
     entry.onAction?.();
   };
 
-  const className = [styles.bar, entry.tone === 'red' ? styles.red : entry.tone === 'green' ? styles.green : '', isLeaving ? styles.leaving : '']
+  const className = [styles.bar, entry.tone === null ? '' : styles[entry.tone], isLeaving ? styles.leaving : '']
     .filter((c) => c !== '')
     .join(' ');
   return (

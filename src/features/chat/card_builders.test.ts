@@ -7,8 +7,11 @@ describe('buildProductCardContent', () => {
   };
   const sku = (over: Partial<ProductCardSku>): ProductCardSku => ({ id: 's1', price: null, attributes: [['规格', '250g']], ...over });
 
-  it.each<[string, ProductCardSku | null, number, number | null, readonly string[]]>([
+  const { price: _p, ...unpriced } = sku({});
+  it.each<[string, ProductCardSku | null | undefined, number, number | null, readonly string[]]>([
     ['no SKU', null, 88, 80, ['p1.png', 'p2.png']],
+    ['an absent SKU', undefined, 88, 80, ['p1.png', 'p2.png']],
+    ['a SKU whose price is absent', unpriced, 88, 80, ['p1.png', 'p2.png']],
     ['a SKU with its own price and image', sku({ price: 60, image: 's.png' }), 60, null, ['s.png']],
     ['a SKU with only a union price', sku({ unionPrice: 55 }), 55, 55, ['p1.png', 'p2.png']],
     ['a SKU without prices and an empty image', sku({ image: '' }), 88, 80, ['p1.png', 'p2.png']],

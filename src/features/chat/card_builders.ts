@@ -14,15 +14,17 @@ export interface ProductCardSource {
 /** The matched SKU, as far as the card uses it. */
 export interface ProductCardSku {
   readonly id: string;
-  readonly price: number | null;
+  /** Absent or null: the SKU has no price of its own. */
+  readonly price?: number | null;
   readonly unionPrice?: number | null;
   readonly image?: string | null;
   readonly attributes: ReadonlyArray<readonly [string, string]>;
 }
 
-export function buildProductCardContent(product: ProductCardSource, sku: ProductCardSku | null): ProductCardContent {
+export function buildProductCardContent(product: ProductCardSource, sku: ProductCardSku | null | undefined): ProductCardContent {
+  const skuPrice = sku?.price ?? null;
   const skuUnion = sku?.unionPrice ?? null;
-  const skuPriced = sku !== null && (sku.price !== null || skuUnion !== null);
+  const skuPriced = skuPrice !== null || skuUnion !== null;
   const skuImage = sku?.image ?? '';
   return {
     kind: 'productCard',
@@ -33,7 +35,7 @@ export function buildProductCardContent(product: ProductCardSource, sku: Product
     merchantId: product.merchant?.id ?? '',
     merchantName: product.merchant?.name ?? '',
     images: skuImage !== '' ? [skuImage] : [...product.images],
-    price: skuPriced ? (sku.price ?? skuUnion ?? 0) : product.price,
+    price: skuPriced ? (skuPrice ?? skuUnion ?? 0) : product.price,
     unionPrice: skuPriced ? skuUnion : (product.unionPrice ?? null),
     skuAttributes: sku ? sku.attributes : null,
     originalPrice: null,

@@ -1,3 +1,5 @@
+import { FakeAppSettings } from '../app_settings';
+import { NativeAppSettings } from '../app_settings/native';
 import { NativePermissions } from './native';
 
 const plugin = vi.hoisted(() => ({
@@ -38,7 +40,28 @@ describe('NativePermissions', () => {
     await expect(new NativePermissions().request('locationWhenInUse')).rejects.toThrow('not implemented');
   });
 
-  it('has no settings page to open', async () => {
-    expect(await new NativePermissions().openAppSettings()).toBe(false);
+  it('opens the app\'s page in the system settings through the app\'s plugin', async () => {
+    const settings = new FakeAppSettings();
+    const native = new NativePermissions(() => settings);
+    expect(await native.openAppSettings()).toBe(true);
+    settings.canOpen = false;
+    expect(await native.openAppSettings()).toBe(false);
+    expect(settings.opened).toBe(2);
+  });
+});
+
+describe('NativeAppSettings', () => {
+  it.each([
+    ['opened', async () => ({ opened: true }), true],
+    ['no settings app took it', async () => ({ opened: false }), false],
+    ['a shell without the plugin', () => Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' })), false],
+  ])('answers whether the page opened: %s', async (_, open, answer) => {
+    const channel = { open: vi.fn(open) };
+    expect(await new NativeAppSettings(channel).open()).toBe(answer);
+    expect(channel.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes any other failure on', async () => {
+    await expect(new NativeAppSettings({ open: () => Promise.reject(new Error('boom')) }).open()).rejects.toThrow('boom');
   });
 });

@@ -1,5 +1,7 @@
 import { Geolocation } from '@capacitor/geolocation';
 import type { PermissionStatus as GeolocationPermissionStatus } from '@capacitor/geolocation';
+import { appSettings } from '../app_settings';
+import type { AppSettings } from '../app_settings';
 import type { AppPermission, PermissionPlatform, PermissionStatus } from './types';
 import { WebPermissions } from './web';
 
@@ -14,11 +16,16 @@ function fromGeolocation(status: GeolocationPermissionStatus): PermissionStatus 
 /**
  * Android. Location goes through @capacitor/geolocation. There is no camera or
  * microphone plugin in this build: the web view's getUserMedia makes Capacitor ask
- * Android for the runtime permission, so those use the browser path. Opening the
- * app's system settings page needs a native plugin this build does not have.
+ * Android for the runtime permission, so those use the browser path. The app's page in the
+ * system settings opens through the app's own plugin.
  */
 export class NativePermissions implements PermissionPlatform {
   private readonly web = new WebPermissions();
+  private readonly settings: () => AppSettings;
+
+  constructor(settings: () => AppSettings = appSettings) {
+    this.settings = settings;
+  }
 
   async check(permission: AppPermission): Promise<PermissionStatus> {
     if (permission !== 'locationWhenInUse') return this.web.check(permission);
@@ -30,7 +37,7 @@ export class NativePermissions implements PermissionPlatform {
     return fromGeolocation(await Geolocation.requestPermissions({ permissions: ['location'] }));
   }
 
-  async openAppSettings(): Promise<boolean> {
-    return false;
+  openAppSettings(): Promise<boolean> {
+    return this.settings().open();
   }
 }

@@ -43,6 +43,7 @@ describe('CityTaskRepository', () => {
     ['an approval', () => repo().reviewProof('p1', true), { path: '/api/city-task-participations/p1/review', body: { action: 'APPROVE' } }],
     ['a rejection', () => repo().reviewProof('p1', false, '照片模糊'), { body: { action: 'REJECT', reason: '照片模糊' } }],
     ['a proof without note', () => repo().submitProof('p1', ['u1'], null), { path: '/api/city-task-participations/p1/proof', body: { proofImages: ['u1'], proofNote: null } }],
+    ['a proof whose note is not given at all', () => repo().submitProof('p1', ['u1']), { path: '/api/city-task-participations/p1/proof', body: { proofImages: ['u1'], proofNote: null } }],
     ['a claim', () => repo().claim('t1'), { method: 'POST', path: '/api/city-tasks/t1/claim', body: undefined }],
     ['the ongoing feed', () => repo().listParticipated(1, { scope: 'ONGOING' }), { path: '/api/city-tasks/mine/participated', search: '?page=1&pageSize=10&scope=ONGOING' }],
     ['the ledger', () => repo().getLedger(), { path: '/api/city-task-rewards/ledger', search: '?page=1&pageSize=20' }],

@@ -88,8 +88,9 @@ export class CityTaskRepository {
     );
   }
 
-  async submitProof(pid: string, proofImages: readonly string[], proofNote: string | null): Promise<CityTaskParticipation> {
-    const data = await this.post(`${participation(pid)}/proof`, { proofImages: [...proofImages], proofNote });
+  async submitProof(pid: string, proofImages: readonly string[], proofNote?: string | null): Promise<CityTaskParticipation> {
+    // The key goes even without a note: JSON null, never left out.
+    const data = await this.post(`${participation(pid)}/proof`, { proofImages: [...proofImages], proofNote: proofNote ?? null });
     return CityTaskParticipation.fromJson(objectAnswer(data, 'CityTaskParticipation'));
   }
 

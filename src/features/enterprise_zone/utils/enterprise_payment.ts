@@ -13,7 +13,8 @@ export interface MealVoucherInfo {
   readonly balance: number;
   /** Yuan: the most the voucher may pay for one order now. */
   readonly maxDeduct: number;
-  readonly unavailableReason: string | null;
+  /** Why an enabled voucher cannot be used now; absent or null: nothing stands in its way. */
+  readonly unavailableReason?: string | null;
 }
 
 export const DISABLED_MEAL_VOUCHER: MealVoucherInfo = { enabled: false, balance: 0, maxDeduct: 0, unavailableReason: null };
@@ -86,7 +87,7 @@ export interface EnterprisePaymentAllocation {
 }
 
 function isMealVoucherUsable(info: MealVoucherInfo | null): boolean {
-  return info !== null && info.enabled && info.unavailableReason === null;
+  return info !== null && info.enabled && (info.unavailableReason ?? null) === null;
 }
 
 /** The voucher's cap in yuan, 0 unless usable. */

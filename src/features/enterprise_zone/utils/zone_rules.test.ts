@@ -90,6 +90,10 @@ describe('split', () => {
     expect(isSelectable('GUILD_FEE', 10, 0, 5, null)).toBe(false);
     expect(isSelectable('MEAL_VOUCHER', 12, 0, 0, voucher(15, { unavailableReason: '当前不在用餐时段' }))).toBe(false);
     expect(isSelectable('MEAL_VOUCHER', 16, 0, 0, voucher(15))).toBe(false);
+    // A voucher that gives no reason is usable.
+    const { unavailableReason: _r, ...noReason } = voucher(15);
+    expect(isSelectable('MEAL_VOUCHER', 12, 0, 0, noReason)).toBe(true);
+    expect(calculateEnterprisePaymentAllocation(input('MEAL_VOUCHER', 12, 0, 0, noReason))).toMatchObject({ paymentMethod: 'MEAL_VOUCHER', mealVoucherAmount: 12 });
     expect(isSelectable('UNION_PAY_MINI', 16, 0, 0, null)).toBe(true);
   });
 });

@@ -149,7 +149,7 @@ describe('InStorePayPage', () => {
     expect(requestIds[1]).toBe(requestIds[0]);
   });
 
-  it('a digit deleted before the dialog confirms sends nothing, and a tap beside it does not close it', async () => {
+  it('a digit deleted within 200 ms of the sixth still pays with the six typed, and a tap beside the dialog does not close it', async () => {
     const user = userEvent.setup();
     open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
     await user.type(await screen.findByLabelText('支付金额'), '5');
@@ -161,13 +161,13 @@ describe('InStorePayPage', () => {
       fireEvent.change(field, { target: { value: '135790' } });
       fireEvent.change(field, { target: { value: '13579' } });
       fireEvent.click(screen.getByRole('button', { name: '关闭支付密码' }));
-      act(() => vi.advanceTimersByTime(1_000));
+      expect(screen.getByRole('dialog', { name: '请输入支付密码' })).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(200));
     } finally {
       vi.useRealTimers();
     }
-    expect(screen.getByRole('dialog', { name: '请输入支付密码' })).toBeInTheDocument();
-    await waitFor(() => expect(standIns.inFlight()).toBe(0));
-    expect(inStorePayments()).toEqual([]);
+    await waitFor(() => expect(inStorePayments()).toHaveLength(1));
+    expect(inStorePayments()[0]!['body']).toMatchObject({ amount: 5, paymentPassword: '135790' });
   });
 
   it('shows the grid worker discount and pays it all by WeChat app payment', async () => {
@@ -179,6 +179,17 @@ describe('InStorePayPage', () => {
     await user.click(screen.getByRole('button', { name: '确认支付 ¥8.80' }));
     await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&amount=8.8&/));
     expect(inStorePayments()[0]!['body']).toEqual({ mode: 'GRID_WORKER', amount: 8.8, paymentMethod: 'WECHAT_APP', merchantId: 'ism-3', payCodeId: `pc-${IN_STORE_PAY_CODES.grid}`, originalAmount: 10, wechatAmount: 8.8 });
+  });
+});
+
+describe('InStorePaySuccessPage', () => {
+  it.each([
+    ['amount=25.0&merchantName=%E5%B7%9D%E5%91%B3%E5%B0%8F%E9%A6%86', '¥25.00'],
+    ['amount=25abc', '¥0.00'],
+    ['', '¥0.00'],
+  ])('?%s shows %s', async (query, shown) => {
+    open(`/in-store/pay-success${query === '' ? '' : `?${query}`}`);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
   });
 });
 

@@ -1,7 +1,7 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
-import { formatNow } from '../utils/in_store_rules';
+import { decimalOf, formatNow } from '../utils/in_store_rules';
 import styles from './in_store_pages.module.css';
 
 export interface InStorePaySuccessPageProps {
@@ -13,8 +13,7 @@ export interface InStorePaySuccessPageProps {
 /** What the route says was paid; the time is when the page is shown. */
 export default function InStorePaySuccessPage({ paymentNo = null, amount = null, merchantName = null }: InStorePaySuccessPageProps): ReactElement {
   const navigator = useNavigator();
-  const value = Number.parseFloat(amount ?? '0');
-  const yuan = Number.isFinite(value) ? value : 0;
+  const yuan = decimalOf(amount);
   const home = () => navigator.go('/');
   return (
     <div className={styles.greyPage}>

@@ -1,4 +1,4 @@
-import { calculatePayment, filterAmountInput, formatMerchantDistance, formatPaymentTime, gridWorkerFigures, paymentMethodLabel, toggleSource, type SourceCode } from './in_store_rules';
+import { calculatePayment, decimalOf, filterAmountInput, formatMerchantDistance, formatPaymentTime, gridWorkerFigures, paymentMethodLabel, toggleSource, type SourceCode } from './in_store_rules';
 
 const split = (amount: string, selected: SourceCode[], guild = 30, personal = 50, meal: { balance: number; todayRemaining: number | null; isInMealPeriod: boolean } | null = null) =>
   calculatePayment({ amountText: amount, selected: new Set(selected), guildFeeBalance: guild, personalBalance: personal, mealVoucher: meal && { ...meal, unavailableReason: null } });
@@ -72,4 +72,19 @@ describe('pay page rules', () => {
     expect(formatPaymentTime(new Date(2026, 1, 3, 8, 0).toISOString(), now)).toBe('02-03 08:00');
     expect([999, 1000, 15400, 1234].map(formatMerchantDistance)).toEqual(['999m', '1.0km', '15.4km', '1.2km']);
   });
+});
+
+describe('decimalOf', () => {
+  it.each([
+    ['25.0', 25],
+    ['8.8', 8.8],
+    [' 12 ', 12],
+    ['.5', 0.5],
+    ['25abc', 0],
+    ['abc', 0],
+    ['', 0],
+    [null, 0],
+    ['1e2', 100],
+    ['Infinity', 0],
+  ])('%j reads as %d', (text, value) => expect(decimalOf(text)).toBe(value));
 });

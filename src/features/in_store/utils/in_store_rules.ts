@@ -35,6 +35,14 @@ export function amountOf(text: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A route's amount text as a number: absent, or anything but a whole number text ("25abc"), is 0. */
+export function decimalOf(text: string | null): number {
+  const t = (text ?? '').trim();
+  return DECIMAL.test(t) ? Number(t) : 0;
+}
+
 /** The meal voucher's spendable amount: today's remainder within 0 and the balance, or the balance. */
 export function mealVoucherAvailable(info: MealVoucherFigures): number {
   return info.todayRemaining === null ? info.balance : clamp(info.todayRemaining, 0, info.balance);

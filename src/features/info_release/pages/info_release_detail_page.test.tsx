@@ -57,6 +57,21 @@ describe('post detail', () => {
     expect(screen.getByText('发布时间：2026-12-20')).toBeInTheDocument();
   });
 
+  it('a picture that fails to load shows the broken-picture box in its page', async () => {
+    standIns.use(
+      http.get(`${localApiBase}/info-release/articles/public/a1`, () =>
+        ok({ id: 'a1', categoryId: 'c1', categoryName: '租房', title: '滨江一号两居室出租', formType: 'RENT', source: 'USER', viewCount: 1, images: ['https://img.example.com/post/a1-1.jpg', 'https://img.example.com/post/a1-2.jpg'] }),
+      ),
+    );
+    await open('a1');
+    const pictures = await screen.findByTestId('post-pictures');
+    const first = () => pictures.querySelector('img[src$="a1-1.jpg"]');
+    await waitFor(() => expect(first()).not.toBeNull());
+    fireEvent.error(first()!);
+    expect(within(pictures).getByTestId('broken-picture')).toBeInTheDocument();
+    expect(first()).toBeNull();
+  });
+
   it('a body carrying a script keeps its text and loses the script and every attribute', async () => {
     await open('p-script');
     const body = await screen.findByTestId('post-description');

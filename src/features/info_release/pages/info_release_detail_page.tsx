@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { PictureWrongOutline } from 'antd-mobile-icons';
 import type { ReactElement } from 'react';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
 import { AppError, ErrorType } from '../../../core/errors/app_error';
@@ -440,7 +441,7 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
             onIndexChange={setPicture}
             autoplayMs={3000}
             slideMs={300}
-            renderPage={(i) => <img src={images[i]} alt="" className={styles.picture} />}
+            renderPage={(i) => <PostPicture url={images[i]!} />}
             overlay={(at) =>
               images.length > 1 && (
                 <div className={styles.dots}>
@@ -648,4 +649,17 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
       )}
     </div>
   );
+}
+
+/** One page of the pictures; one that fails to load shows a grey box with a broken-picture mark. */
+function PostPicture({ url }: { readonly url: string }): ReactElement {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <div className={styles.brokenPicture} data-testid="broken-picture">
+        <PictureWrongOutline aria-hidden="true" />
+      </div>
+    );
+  }
+  return <img src={url} alt="" className={styles.picture} onError={() => setFailed(true)} />;
 }

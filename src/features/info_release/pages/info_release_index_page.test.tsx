@@ -1,7 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { failNext, localApiBase, publicArticleQueries } from '../../../../devserver';
+import { failNext, localApiBase, ok, publicArticleQueries } from '../../../../devserver';
 import { locationServiceProvider } from '../../../core/services/location_service';
 import type { LocationService } from '../../../core/services/location_service';
 import { override, readNotifier } from '../../../core/state';
@@ -33,6 +33,25 @@ async function open(): Promise<void> {
 const cards = () => screen.queryAllByRole('button').filter((b) => b.textContent?.includes('次浏览'));
 
 describe('info release home', () => {
+  it('a category icon or a featured picture that fails to load gives way to the symbol and the slide\'s grey ground', async () => {
+    standIns.use(
+      http.get(`${localApiBase}/info-release/categories`, () => ok([{ id: 'c1', name: '租房', sort: 1, icon: 'https://img.example.com/icon/rent.png', formType: 'RENT' }])),
+      http.get(`${localApiBase}/info-release/featured-articles`, () =>
+        ok([{ id: 'a1', categoryId: 'c1', categoryName: '租房', title: '滨江一号两居室出租', formType: 'RENT', source: 'USER', viewCount: 1, coverImage: 'https://img.example.com/post/a1.jpg' }]),
+      ),
+    );
+    await open();
+    const tab = await screen.findByRole('tab', { name: /租房/ });
+    const icon = tab.querySelector('img')!;
+    expect(icon).toHaveAttribute('src', 'https://img.example.com/icon/rent.png');
+    fireEvent.error(icon);
+    expect(tab.querySelector('img')).toBeNull();
+    expect(tab).toHaveTextContent('🏠');
+    fireEvent.error(await screen.findByTestId('featured-picture'));
+    expect(screen.queryByTestId('featured-picture')).toBeNull();
+    expect(screen.getByText('精选')).toBeInTheDocument();
+  });
+
   it('a guest pages all 40 posts to 没有更多了, one page per arrival at the end', async () => {
     intersection.setInView(false);
     await open();

@@ -171,7 +171,7 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
     const symbol = c ? getCategoryEmoji(c) : '📋';
     return (
       <button key={key} type="button" role="tab" aria-selected={on} className={on ? styles.tileOn : styles.tile} onClick={onTap}>
-        <span className={styles.icon}>{c && isValidImageIcon(c.icon) ? <img src={c.icon ?? ''} alt="" width={28} height={28} /> : symbol}</span>
+        <span className={styles.icon}>{c && isValidImageIcon(c.icon) ? <TileIcon url={c.icon ?? ''} symbol={symbol} /> : symbol}</span>
         <span className={styles.label}>{c ? c.name : '全部'}</span>
       </button>
     );
@@ -274,7 +274,7 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
                 const slide = items[i]!;
                 return (
                   <div className={styles.slide} role="button" tabIndex={0} onClick={() => goDetail(slide.id)}>
-                    {(slide.coverImage ?? slide.images[0]) ? <img className={styles.slideImage} src={slide.coverImage ?? slide.images[0]} alt="" /> : null}
+                    {(slide.coverImage ?? slide.images[0]) ? <SlidePicture url={slide.coverImage ?? slide.images[0]!} /> : null}
                     <span className={styles.badge}>精选</span>
                     <div className={styles.slideText}>
                       <div className={styles.slideTitle}>{slide.title}</div>
@@ -299,4 +299,16 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
       </div>
     </div>
   );
+}
+
+/** A category's icon; one that fails to load gives way to the category's symbol. */
+function TileIcon({ url, symbol }: { readonly url: string; readonly symbol: string }): ReactElement {
+  const [failed, setFailed] = useState(false);
+  return failed ? <>{symbol}</> : <img src={url} alt="" width={28} height={28} onError={() => setFailed(true)} />;
+}
+
+/** A featured post's picture; one that fails to load leaves the slide's grey ground. */
+function SlidePicture({ url }: { readonly url: string }): ReactElement | null {
+  const [failed, setFailed] = useState(false);
+  return failed ? null : <img className={styles.slideImage} src={url} alt="" data-testid="featured-picture" onError={() => setFailed(true)} />;
 }

@@ -80,12 +80,12 @@ export const ConversationsResponse = {
   },
 };
 
-/** The preview of a last message; kinds without one read empty. */
-export function formatMessageContent(lastMessage: MessageCenterMessage | null): string {
-  if (lastMessage === null) return '';
+/** The preview of a last message; kinds without one, and a text without its content, read empty. */
+export function formatMessageContent(lastMessage: (Pick<MessageCenterMessage, 'type'> & { readonly content?: MessageCenterMessageContent | null }) | null | undefined): string {
+  if (lastMessage === null || lastMessage === undefined) return '';
   switch (lastMessage.type) {
     case 'TEXT':
-      return lastMessage.content.text ?? '';
+      return lastMessage.content?.text ?? '';
     case 'IMAGE':
       return '[图片]';
     case 'ORDER_CARD':

@@ -34,6 +34,9 @@ describe('the message centre texts', () => {
     [message('ORDER_CARD'), '[订单]'],
     [message('PRODUCT_CARD'), '[商品]'],
     [message('VOICE'), ''],
+    [{ type: 'TEXT' }, ''],
+    [{ type: 'TEXT', content: null }, ''],
+    [undefined, ''],
   ])('previews %o as "%s"', (last, text) => {
     expect(formatMessageContent(last)).toBe(text);
   });

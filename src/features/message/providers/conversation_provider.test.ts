@@ -6,7 +6,6 @@ import type { IMService } from '../../chat';
 import { messageCenterImRepositoryProvider } from '../repositories/message_center_im_repository';
 import type { MessageCenterImRepository } from '../repositories/message_center_im_repository';
 import { conversationProvider } from './conversation_provider';
-import { IM_REFRESH_GAP_MS } from './message_unread_provider';
 import { MessageCenterConversation } from '../models/message_center_models';
 
 // Whoever is signed in when the list is asked for is whose list the back end answers.
@@ -77,20 +76,13 @@ describe('the message centre’s conversations across a change of user', () => {
     expect(names()).toEqual([]);
   });
 
-  it('a burst of messages and read receipts asks for the list at its start and once after it, not once each', async () => {
-    vi.useFakeTimers();
-    try {
-      as('A');
-      readNotifier(c, conversationProvider);
-      for (let i = 0; i < 20; i++) fire(i % 2 === 0 ? IMEvent.newMessage : IMEvent.messageRead);
-      expect(asked).toBe(1);
-      await vi.advanceTimersByTimeAsync(IM_REFRESH_GAP_MS);
-      expect(asked).toBe(2);
-      await vi.advanceTimersByTimeAsync(IM_REFRESH_GAP_MS * 2);
-      expect(asked).toBe(2);
-      expect(names()).toEqual(['c-A']);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('every new message and read receipt asks for the list again at once', async () => {
+    as('A');
+    readNotifier(c, conversationProvider);
+    fire(IMEvent.newMessage);
+    fire(IMEvent.messageRead);
+    fire(IMEvent.newMessage);
+    expect(asked).toBe(3);
+    await vi.waitFor(() => expect(names()).toEqual(['c-A']));
   });
 });

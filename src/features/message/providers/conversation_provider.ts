@@ -2,13 +2,11 @@ import { perUserNotifierProvider } from '../../../core/session/per_user_holders'
 import { Notifier } from '../../../core/state';
 import type { ProviderContainer } from '../../../core/state';
 import { textForm } from '../../../core/utils/json_reader';
-import { pacedCall } from '../../../core/utils/paced_call';
 import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import { IMEvent, imServiceProvider } from '../../chat';
 import type { MessageCenterConversation } from '../models/message_center_models';
 import { messageCenterImRepositoryProvider } from '../repositories/message_center_im_repository';
-import { IM_REFRESH_GAP_MS } from './message_unread_provider';
 
 export interface ConversationState {
   readonly conversations: readonly MessageCenterConversation[];
@@ -30,20 +28,15 @@ const failureText = (e: unknown) => (e instanceof AppError || e instanceof HttpF
 export class ConversationNotifier extends Notifier<ConversationState> {
   private latest = 0;
 
-  /**
-   * A new message or a read receipt refreshes the list, for as long as this user's holder lives;
-   * a burst of them, paced, so an open thread receiving fast does not ask for the list each time.
-   */
+  /** A new message or a read receipt refreshes the list, for as long as this user's holder lives. */
   listenToChat(container: ProviderContainer): void {
     const im = container.read(imServiceProvider);
-    const paced = pacedCall(() => void this.refresh(), IM_REFRESH_GAP_MS);
-    const refresh = paced.call;
+    const refresh = () => void this.refresh();
     im.on(IMEvent.newMessage, refresh);
     im.on(IMEvent.messageRead, refresh);
     this.onDispose(() => {
       im.off(IMEvent.newMessage, refresh);
       im.off(IMEvent.messageRead, refresh);
-      paced.cancel();
     });
   }
 

@@ -9,12 +9,6 @@ import { userNotificationRepositoryProvider } from '../repositories/user_notific
 /** The signed-in user's message centre: unread counts and notification pages. */
 const messageKeys = userKeyRoot('message');
 
-/**
- * A burst of socket events (an open thread receiving fast) refreshes what the message centre
- * shows at its start and once a second after, not once per event.
- */
-export const IM_REFRESH_GAP_MS = 1_000;
-
 /** A notification page watched again loads again. */
 const NOTIFICATION_PAGE_STALE_TIME = 0;
 

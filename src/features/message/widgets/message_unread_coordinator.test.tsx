@@ -10,7 +10,6 @@ import { signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { IMEvent, imServiceProvider } from '../../chat';
 import type { IMEventCallback } from '../../chat';
-import { IM_REFRESH_GAP_MS } from '../providers/message_unread_provider';
 import { MessageUnreadCoordinator, UNREAD_POLL_MS } from './message_unread_coordinator';
 
 useStandIns();
@@ -68,25 +67,26 @@ describe('MessageUnreadCoordinator', () => {
     await vi.waitFor(() => expect(asked()).toBe(3));
   });
 
-  it('asks once at the start of a burst of socket events and once after it, not once per event', async () => {
+  it('refreshes on every socket event, one request at a time with one more behind it', async () => {
     const c = globalProviderContainer.current;
     const handlers = new Map<IMEvent, IMEventCallback[]>();
     vi.spyOn(c.read(imServiceProvider), 'on').mockImplementation((e, cb) => void handlers.set(e, [...(handlers.get(e) ?? []), cb]));
     const fire = (e: IMEvent) => act(() => handlers.get(e)?.forEach((cb) => cb({})));
     await mount(true);
     await vi.waitFor(() => expect(asked()).toBe(1));
-    for (let i = 0; i < 20; i++) fire(i % 2 === 0 ? IMEvent.newMessage : IMEvent.messageRead);
+    fire(IMEvent.newMessage);
     await settle();
     expect(asked()).toBe(2);
-    await act(() => vi.advanceTimersByTimeAsync(IM_REFRESH_GAP_MS));
+    // The next event, well within a second, asks again at once.
+    fire(IMEvent.messageRead);
     await settle();
     expect(asked()).toBe(3);
-    await act(() => vi.advanceTimersByTimeAsync(IM_REFRESH_GAP_MS * 2));
-    expect(asked()).toBe(3);
-    // A quiet second later, the next event is answered at once.
-    fire(IMEvent.orderNotification);
+    // A burst while a request runs: that one, and one more for all that came during it.
+    for (let i = 0; i < 20; i++) fire(i % 2 === 0 ? IMEvent.newMessage : IMEvent.orderNotification);
     await settle();
-    expect(asked()).toBe(4);
+    expect(asked()).toBe(5);
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    expect(asked()).toBe(5);
   });
 
   it('starts no timer for a guest', async () => {

@@ -3,11 +3,10 @@ import type { ReactElement, ReactNode } from 'react';
 import { userPushServiceProvider } from '../../../core/notifications/user_push_service';
 import { rootNavigatorKey } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
-import { pacedCall } from '../../../core/utils/paced_call';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { IMEvent, imServiceProvider } from '../../chat';
 import { sessionProvider } from '../../session';
-import { IM_REFRESH_GAP_MS, messageUnreadSummaryProvider } from '../providers/message_unread_provider';
+import { messageUnreadSummaryProvider } from '../providers/message_unread_provider';
 
 /** The counts refresh every 30 s while a user is signed in and the app is in front. */
 export const UNREAD_POLL_MS = 30_000;
@@ -45,8 +44,8 @@ export function MessageUnreadCoordinator({ children }: { readonly children: Reac
       timer = setInterval(refresh, UNREAD_POLL_MS);
     };
     sync.current = doSync;
-    const imRefresh = pacedCall(refresh, IM_REFRESH_GAP_MS);
-    const onImEvent = () => imRefresh.call();
+    // Every event refreshes; the notifier runs one request at a time and queues one more.
+    const onImEvent = () => refresh();
 
     const stopLifecycle = appLifecycle.listen(() => doSync());
     const im = container.read(imServiceProvider);
@@ -74,7 +73,6 @@ export function MessageUnreadCoordinator({ children }: { readonly children: Reac
       stopLifecycle();
       stopPush();
       for (const e of IM_EVENTS) im.off(e, onImEvent);
-      imRefresh.cancel();
       navigator?.removeListener(routeChanged);
       sync.current = () => {};
     };

@@ -1,4 +1,4 @@
-import { Order, OrderDeliveryInfo, DeliveryFulfillmentOwner, RiderTrackingInfo } from './order';
+import { Order, OrderCommonStatus, OrderDeliveryInfo, OrderType, DeliveryFulfillmentOwner, RiderTrackingInfo } from './order';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 const item = (over: JsonObject = {}): JsonObject => ({
@@ -15,6 +15,21 @@ function orderJson(over: JsonObject = {}): JsonObject {
 }
 
 const read = (over: JsonObject = {}) => Order.fromJson(orderJson(over));
+
+describe('OrderCommonStatus.fromString and OrderType.fromString', () => {
+  it.each([
+    ['IN_PROGRESS', 'inProgress'],
+    ['EXPIRED', 'expired'],
+    ['in_progress', 'pendingPay'],
+    [' PAID', 'pendingPay'],
+    ['', 'pendingPay'],
+  ])('common status %j is %s', (text, name) => expect(OrderCommonStatus.fromString(text)).toBe(name));
+
+  it.each([
+    ['HOTEL', 'hotel'],
+    ['hotel', 'delivery'],
+  ])('order type %j is %s', (text, name) => expect(OrderType.fromString(text)).toBe(name));
+});
 
 describe('Order.fromJson', () => {
   it.each<[string, JsonObject]>([

@@ -36,7 +36,7 @@ export function orderTypeFromString(text: string): OrderTypeName {
 /** The five order types by name, and `fromString` (an unknown code reads as delivery). */
 export const OrderType = { ...ORDER_TYPES, fromString: orderTypeFromString } as const;
 
-export const OrderCommonStatus = {
+const ORDER_COMMON_STATUSES = {
   pendingPay: { code: 'PENDING_PAY', label: '待支付' },
   paid: { code: 'PAID', label: '已支付' },
   inProgress: { code: 'IN_PROGRESS', label: '进行中' },
@@ -45,13 +45,16 @@ export const OrderCommonStatus = {
   refunded: { code: 'REFUNDED', label: '已退款' },
   expired: { code: 'EXPIRED', label: '已过期' },
 } as const;
-export type OrderCommonStatusName = keyof typeof OrderCommonStatus;
-export type OrderCommonStatusCode = (typeof OrderCommonStatus)[OrderCommonStatusName]['code'];
-const commonStatusNames = Object.keys(OrderCommonStatus) as OrderCommonStatusName[];
+export type OrderCommonStatusName = keyof typeof ORDER_COMMON_STATUSES;
+export type OrderCommonStatusCode = (typeof ORDER_COMMON_STATUSES)[OrderCommonStatusName]['code'];
+const commonStatusNames = Object.keys(ORDER_COMMON_STATUSES) as OrderCommonStatusName[];
 
 export function orderCommonStatusFromString(text: string): OrderCommonStatusName {
-  return commonStatusNames.find((n) => OrderCommonStatus[n].code === text) ?? 'pendingPay';
+  return commonStatusNames.find((n) => ORDER_COMMON_STATUSES[n].code === text) ?? 'pendingPay';
 }
+
+/** The seven common statuses by name, and `fromString` (the exact code, else pending payment). */
+export const OrderCommonStatus = { ...ORDER_COMMON_STATUSES, fromString: orderCommonStatusFromString } as const;
 
 type StatusRow = readonly [label: string, description: string];
 const PAY: StatusRow = ['待支付', '请尽快完成支付，超时订单将自动取消'];

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failNext, reviewsOf, seededUser } from '../../../../devserver';
+import { failNext, getRequests, reviewsOf, seededUser } from '../../../../devserver';
 import { globalProviderContainer, override } from '../../../core/state';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -48,6 +48,12 @@ async function open(orderId: string) {
 }
 
 describe('OrderReviewPage', () => {
+  it('asks for the order once, under StrictMode as in the development build', async () => {
+    await open('o-1004');
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
+    expect(getRequests().filter((r) => r.path === '/api/orders/o-1004')).toHaveLength(1);
+  });
+
   it('posts a rider-delivered order with ratings, a picture and the rider review', async () => {
     await open('o-1004');
     const user = userEvent.setup();

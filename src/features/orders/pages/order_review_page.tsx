@@ -23,6 +23,7 @@ import { formatHourMinute } from '../models/order_dates';
 import { orderImagePickerProvider } from '../services/order_platform';
 import { buildOrderReviewDetailedRatings, getOrderReviewRatingConfig } from '../utils/order_review_config';
 import styles from './order_review_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export interface OrderReviewPageProps {
   readonly orderId: string;
@@ -100,7 +101,8 @@ export default function OrderReviewPage({ orderId }: OrderReviewPageProps): Reac
   const picturesRef = useRef(pictures);
   picturesRef.current = pictures;
 
-  useEffect(() => {
+  // Settled: the development build's trial mount sends nothing, so the order is asked once.
+  useSettledEffect(() => {
     void (async () => {
       try {
         const data = (await container.read(apiClientProvider).get(`/orders/${encodePathSegment(orderId)}`)).data;
@@ -115,12 +117,16 @@ export default function OrderReviewPage({ orderId }: OrderReviewPageProps): Reac
         navigator.pop();
       }
     })();
-    return () => {
-      for (const p of picturesRef.current) URL.revokeObjectURL(p.url);
-    };
     // Once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(
+    () => () => {
+      for (const p of picturesRef.current) URL.revokeObjectURL(p.url);
+    },
+    [],
+  );
 
   const config = useMemo(() => getOrderReviewRatingConfig(order?.orderType ?? null), [order]);
   const line = order?.items[0] ?? null;

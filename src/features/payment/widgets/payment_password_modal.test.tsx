@@ -1,5 +1,5 @@
 import { StrictMode, useLayoutEffect, useRef } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { PaymentPasswordModal, type PaymentPasswordModalProps } from './payment_password_modal';
 
 function setup(extra: Partial<PaymentPasswordModalProps> = {}) {
@@ -38,7 +38,6 @@ describe('PaymentPasswordModal', () => {
   });
 
   it.each([
-    ['a digit deleted within the 200 ms', () => type('12345')],
     ['the sheet closed by its button', () => fireEvent.click(screen.getByRole('button', { name: '关闭' }))],
     ['the sheet closed by the backdrop', () => fireEvent.click(screen.getByRole('button', { name: '关闭支付密码' }))],
   ])('sends nothing after the sixth digit when %s', (_, act2) => {
@@ -50,19 +49,40 @@ describe('PaymentPasswordModal', () => {
     expect(calls.confirm).not.toHaveBeenCalled();
   });
 
-  it('tells the host when the confirm finds a digit deleted meanwhile, and only then', () => {
+  it('confirms the six digits typed once even when one is deleted within the 200 ms', () => {
+    const { calls } = setup();
+    type('123456');
+    act(() => vi.advanceTimersByTime(100));
+    type('12345');
+    expect(filled()).toBe(5);
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(calls.confirm.mock.calls).toEqual([['123456']]);
+  });
+
+  it('reading the boxes as they are when the confirm runs, tells the host of a digit deleted meanwhile, and only then', () => {
     const onIncomplete = vi.fn();
-    const { calls } = setup({ onIncomplete });
+    const { calls } = setup({ confirmReads: 'current', onIncomplete });
     type('123456');
     act(() => vi.advanceTimersByTime(100));
     type('12345');
     act(() => vi.advanceTimersByTime(100));
     expect(onIncomplete).toHaveBeenCalledTimes(1);
     expect(calls.confirm).not.toHaveBeenCalled();
-    type('123456');
+    type('123457');
     act(() => vi.advanceTimersByTime(200));
     expect(onIncomplete).toHaveBeenCalledTimes(1);
-    expect(calls.confirm.mock.calls).toEqual([['123456']]);
+    expect(calls.confirm.mock.calls).toEqual([['123457']]);
+  });
+
+  it('sends nothing while the host is paying, whichever text it reads', () => {
+    for (const confirmReads of ['typed', 'current'] as const) {
+      const { calls, rerender } = setup({ confirmReads });
+      type('123456');
+      rerender({ isLoading: true });
+      act(() => vi.advanceTimersByTime(1_000));
+      expect(calls.confirm).not.toHaveBeenCalled();
+      cleanup();
+    }
   });
 
   it('confirms six digits typed before its first effects ran, under StrictMode as in the development build', () => {
@@ -101,18 +121,21 @@ describe('PaymentPasswordModal', () => {
     expect(field().inputMode).toBe('numeric');
   });
 
-  it('clears the digits after every failed try, even with the same error text twice', () => {
+  it('clears the digits on a failed try only when the host gives a new error text', () => {
     const { calls, rerender } = setup();
-    let errorText: string | null = null;
-    for (let round = 0; round < 2; round++) {
-      type('123456');
-      act(() => vi.advanceTimersByTime(200));
-      rerender({ isLoading: true, errorText });
-      expect(filled()).toBe(6);
-      errorText = '支付密码错误';
-      rerender({ isLoading: false, errorText });
-      expect(filled()).toBe(0);
-    }
+    type('123456');
+    act(() => vi.advanceTimersByTime(200));
+    rerender({ isLoading: true });
+    // A try that ends without an error, or with the error already shown, leaves the digits.
+    rerender({ isLoading: false });
+    expect(filled()).toBe(6);
+    rerender({ isLoading: false, errorText: '支付密码错误' });
+    expect(filled()).toBe(0);
+    type('123456');
+    act(() => vi.advanceTimersByTime(200));
+    rerender({ isLoading: true, errorText: '支付密码错误' });
+    rerender({ isLoading: false, errorText: '支付密码错误' });
+    expect(filled()).toBe(6);
     expect(calls.confirm).toHaveBeenCalledTimes(2);
   });
 

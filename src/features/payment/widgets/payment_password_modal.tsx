@@ -17,7 +17,12 @@ export interface PaymentPasswordModalProps {
   readonly onClose: () => void;
   /** Absent: the sheet has no "忘记密码?" link. */
   readonly onForgotPassword?: () => void;
-  /** The confirm came due with fewer than six digits (one was deleted meanwhile). */
+  /**
+   * What the confirm 200 ms after the sixth digit hands over: "typed", the six digits of that
+   * keystroke (a digit deleted meanwhile changes nothing); "current", the boxes as they are then.
+   */
+  readonly confirmReads?: 'typed' | 'current';
+  /** With "current": the confirm came due with fewer than six digits (one was deleted meanwhile). */
   readonly onIncomplete?: () => void;
   /** The host is paying: input and closing are locked. */
   readonly isLoading?: boolean;
@@ -35,7 +40,7 @@ export function passwordDigits(text: string): string {
 export function PaymentPasswordModal(props: PaymentPasswordModalProps): ReactElement | null {
   const { visible, amount = null, title, onForgotPassword, isLoading = false, errorText = null, isBackdropClosable = true } = props;
   const [digits, setDigitsState] = useState('');
-  // What the boxes hold now: a delayed confirm reads this, not the digits of the keystroke that armed it.
+  // What the boxes hold now, for a host whose confirm reads them as they are when it runs.
   const digitsRef = useRef('');
   const setDigits = (text: string) => {
     digitsRef.current = text;
@@ -97,17 +102,6 @@ export function PaymentPasswordModal(props: PaymentPasswordModalProps): ReactEle
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [errorText]);
 
-  // A try that ended without closing the sheet failed: the digits go, whatever the error text.
-  const wasLoading = useRef(isLoading);
-  useEffect(() => {
-    const ended = wasLoading.current && !isLoading;
-    wasLoading.current = isLoading;
-    if (!ended || !latest.current.visible) return;
-    setDigits('');
-    focusLater(REFOCUS_AFTER_ERROR_MS);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isLoading]);
-
   if (!visible) return null;
 
   const onInput = (e: ChangeEvent<HTMLInputElement>) => {
@@ -116,8 +110,13 @@ export function PaymentPasswordModal(props: PaymentPasswordModalProps): ReactEle
     setDigits(text);
     if (text.length === PASSWORD_LENGTH) {
       later(CONFIRM_DELAY_MS, () => {
-        const now = digitsRef.current;
+        // A host already paying takes no second entry: one submit at a time.
         if (!latest.current.visible || latest.current.isLoading) return;
+        if ((latest.current.confirmReads ?? 'typed') === 'typed') {
+          latest.current.onConfirm(text);
+          return;
+        }
+        const now = digitsRef.current;
         if (now.length === PASSWORD_LENGTH) latest.current.onConfirm(now);
         else latest.current.onIncomplete?.();
       });

@@ -126,6 +126,30 @@ describe('ProfilePage', () => {
     else expect(await screen.findByText(line)).toBeVisible();
   });
 
+  it('loads once on opening, and again when the screen\'s insets change', async () => {
+    let top = 0;
+    const real = window.getComputedStyle.bind(window);
+    // The insets come from env(safe-area-inset-*) on a probe, which only a device resolves.
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) =>
+      el instanceof HTMLElement && el.parentElement === document.body && el.style.visibility === 'hidden' && el.style.pointerEvents === 'none' ? ({ paddingTop: `${top}px`, paddingBottom: '0px' } as CSSStyleDeclaration) : real(el, pseudo),
+    );
+    try {
+      await openSignedIn();
+      expect(asked('/users/profile')).toBe(1);
+      expect(asked('/super-membership')).toBe(1);
+      act(() => void window.dispatchEvent(new Event('resize')));
+      await act(async () => {});
+      expect(asked('/users/profile')).toBe(1);
+      top = 24;
+      act(() => void window.dispatchEvent(new Event('resize')));
+      await waitFor(() => expect(asked('/users/profile')).toBe(2));
+      await waitFor(() => expect(asked('/super-membership')).toBe(2));
+      expect(asked('/city-tasks/config')).toBe(2);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('falls back to the login state\'s user when the profile cannot be read', async () => {
     failNext({ status: 500, path: '/users/profile' });
     await openSignedIn();

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { authProvider } from '../../../core/auth/auth_provider';
 import type { AuthState } from '../../../core/auth/auth_provider';
@@ -24,6 +24,7 @@ import { genderMark, growthText, guestHeaderInfo, headerInfoOf, redPacketText } 
 import type { ProfileHeaderInfo } from './profile_format';
 import styles from './profile_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
+import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 
 const TAG = '[ProfilePage]';
 /** How long "已退出登录" shows before the app returns to the main page. */
@@ -119,8 +120,10 @@ export default function ProfilePage(): ReactElement {
   const loads = useRef({ loadUserInfo, loadStats, loadSuperMembership });
   loads.current = { loadUserInfo, loadStats, loadSuperMembership };
 
+  // The header sits under the status bar: a change of the screen's insets loads the page again, as
+  // its first showing does.
+  const insets = useSafeAreaInsets();
   useSettledEffect(() => {
-    mounted.current = true;
     const l = loads.current;
     const signedIn = !!container.read(authProvider).token;
     if (signedIn) {
@@ -132,7 +135,10 @@ export default function ProfilePage(): ReactElement {
     container.invalidate(cityTaskConfigProvider);
     container.invalidate(inviteRewardEnabledProvider);
     if (signedIn) void l.loadSuperMembership();
+  }, [container, insets.top, insets.bottom]);
 
+  useEffect(() => {
+    mounted.current = true;
     const stop = container.listen(authProvider, (previous: AuthState, next: AuthState) => {
       if (previous.token && !next.token) {
         superMembershipRequest.current++;

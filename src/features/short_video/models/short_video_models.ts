@@ -46,6 +46,21 @@ function parseDate(value: string): Date | null {
   return Number.isNaN(ms) ? null : new Date(ms);
 }
 
+/** The zone a time text names, in minutes east of UTC ("Z" is 0); null when it names none. */
+export function zoneOffsetOf(value: string): number | null {
+  const m = /(?:[zZ]|([+-])(\d{2}):?(\d{2}))$/.exec(value.trim());
+  if (!m || !/\d[T ]\d/.test(value)) return null;
+  if (m[1] === undefined) return 0;
+  return (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3]));
+}
+
+/** The calendar day of `at` in the zone its text named (`offset`), or in local time when it named none. */
+export function dayAsGiven(at: Date, offset: number | null): { readonly year: number; readonly month: number; readonly day: number } {
+  if (offset === null) return { year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate() };
+  const shifted = new Date(at.getTime() + offset * 60_000);
+  return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate() };
+}
+
 // "topics" and "products" are read only when they start with an object.
 function objectsOf(value: unknown): JsonObject[] {
   if (!Array.isArray(value) || value.length === 0 || !isJsonObject(value[0])) return [];
@@ -228,6 +243,8 @@ export interface ShortVideoItemFields {
   readonly musicName: string | null;
   readonly locationName: string | null;
   readonly publishedAt: Date | null;
+  /** The zone `publishedAt`'s text named (minutes east of UTC); absent or null: it named none. */
+  readonly publishedAtOffset?: number | null;
   readonly aspectRatio: number | null;
   readonly contentType: ShortVideoContentType;
   readonly imageUrls: readonly string[];
@@ -299,6 +316,7 @@ export class ShortVideoItem {
       musicName: strictText(json, 'musicName', m),
       locationName: strictText(json, 'locationName', m),
       publishedAt: parseDate(dateText ?? ''),
+      publishedAtOffset: zoneOffsetOf(dateText ?? ''),
       aspectRatio: double(json, 'aspectRatio', m),
       contentType,
       imageUrls,

@@ -99,23 +99,21 @@ describe('ShortVideoPlayerPage', () => {
     expect(fakes.live().filter((c) => c.isPlaying)).toHaveLength(1);
   });
 
-  it('a page out of reach is emptied when the thread is idle, and closing before that empties it too', async () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (f: () => void) => idle.push(f));
+  it('a swipe at once releases the page two away, makes the next one and reports the post it plays: never more than three alive', async () => {
+    // A thread that is never idle: nothing of the swipe may wait for it.
+    vi.stubGlobal('requestIdleCallback', () => 0);
     vi.stubGlobal('cancelIdleCallback', () => {});
     try {
-      const { router } = await openPlayer(5);
-      await waitFor(() => expect(fakes.live()).toHaveLength(3));
+      await openPlayer(5);
+      await waitFor(() => expect(playReports()).toBe(1));
       const pager = await screen.findByTestId('short-video-pager');
       Object.defineProperty(pager, 'clientHeight', { value: 800, configurable: true });
       pager.scrollTop = 6 * 800;
       act(() => void pager.dispatchEvent(new Event('scroll')));
-      await waitFor(() => expect(fakes.made.some((c) => c.url.endsWith('?7'))).toBe(true));
-      const four = fakes.made.find((c) => c.url.endsWith('?4'))!;
-      expect(four.isReleased).toBe(false);
-      expect(four.isPlaying).toBe(false);
-      act(() => router.pop());
-      await waitFor(() => expect(fakes.live()).toHaveLength(0));
+      expect(fakes.live().map((c) => c.url.split('?')[1]).sort()).toEqual(['5', '6', '7']);
+      expect(fakes.made.find((c) => c.url.endsWith('?4'))!.isReleased).toBe(true);
+      expect(fakes.made.find((c) => c.url.endsWith('?6'))!.isPlaying).toBe(true);
+      await waitFor(() => expect(playReports()).toBe(2));
     } finally {
       vi.unstubAllGlobals();
     }

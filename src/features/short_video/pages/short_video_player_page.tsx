@@ -27,7 +27,6 @@ import type { PlayerActions } from '../widgets/short_video_player_overlay';
 import { drawnIndices, outsideWindow, progressOf, windowAround } from './player_window';
 import styles from './short_video_player_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
-import { afterNextPaint, whenIdle } from '../../../core/utils/frames';
 
 export interface ShortVideoPlayerPageProps {
   readonly index: number;
@@ -260,7 +259,6 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
   const [current, setCurrent] = useState(index);
   const currentRef = useRef(index);
   const controllers = useRef(new Map<number, VideoController>());
-  const leaving = useRef(new Set<VideoController>());
   const reported = useRef(new Set<string>());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [bubbles, setBubbles] = useState<readonly Bubble[]>([]);
@@ -292,16 +290,13 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
     [notifier],
   );
 
-  // Counted when the thread is idle: the report is a request to build and sign, and the swipes' frames come first.
-  const reportSoon = useCallback((i: number) => void whenIdle(() => reportPlay(i)), [reportPlay]);
-
   const startPlaying = useCallback(
     (i: number, c: VideoController) => {
       c.play();
       c.setLooping(true);
-      reportSoon(i);
+      reportPlay(i);
     },
-    [reportSoon],
+    [reportPlay],
   );
 
   /** What a swipe must do at once: the page it lands on plays, its neighbours pause. */
@@ -310,11 +305,11 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
       const map = controllers.current;
       const here = map.get(i);
       if (here?.isInitialized) startPlaying(i, here);
-      else if (notifier.state.videos[i]?.videoUrl === '') reportSoon(i);
+      else if (notifier.state.videos[i]?.videoUrl === '') reportPlay(i);
       map.get(i - 1)?.pause();
       map.get(i + 1)?.pause();
     },
-    [notifier, reportSoon, startPlaying],
+    [notifier, reportPlay, startPlaying],
   );
 
   /** Controllers for the pages around `i`, made and loaded; those out of reach released. */
@@ -339,15 +334,10 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
           },
         );
       }
-      // Out of reach, they are already paused: emptying them waits for an idle moment.
+      // Out of reach as soon as the window moves: never more than three alive.
       for (const k of outsideWindow(i, map.keys())) {
-        const c = map.get(k)!;
+        map.get(k)!.release();
         map.delete(k);
-        leaving.current.add(c);
-        whenIdle(() => {
-          c.release();
-          leaving.current.delete(c);
-        });
       }
     },
     [notifier, startPlaying, mounted],
@@ -399,11 +389,9 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
   // Close: every controller released, the tap timer dropped.
   useEffect(() => {
     const map = controllers.current;
-    const going = leaving.current;
     return () => {
-      for (const c of [...map.values(), ...going]) c.release();
+      for (const c of map.values()) c.release();
       map.clear();
-      going.clear();
       if (tapTimer.current) clearTimeout(tapTimer.current);
     };
   }, []);
@@ -436,14 +424,9 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
     currentRef.current = i;
     setCurrent(i);
     notifier.setIndex(i);
-    playHere(i);
-    // The rest waits for the swipe's frame, and is dropped when another swipe came first.
-    afterNextPaint(() => {
-      if (!mounted.current || currentRef.current !== i) return;
-      fillWindow(i);
-      // Near the end while no failed page stands; after a failure only the retry below asks again.
-      if (i >= notifier.state.videos.length - 2 && notifier.state.error === null) void notifier.loadMore();
-    });
+    preload(i);
+    // Near the end while no failed page stands; after a failure only the retry below asks again.
+    if (i >= notifier.state.videos.length - 2 && notifier.state.error === null) void notifier.loadMore();
   };
 
   const back = () => {

@@ -119,6 +119,15 @@ describe('_ImageTextPostPage', () => {
     ['2026-12-31T23:59:00+08:00', '12月31日'],
   ])('the date of %s reads "%s"', (at, label) => expect(dateLabel(at === null ? null : new Date(at))).toBe(label));
 
+  it.each([
+    ['2026-03-05T23:30:00Z', '03月05日'],
+    ['2026-03-05T23:30:00-05:00', '03月05日'],
+    ['2026-03-05T23:30:00', '03月05日'],
+  ])('a post published at %s shows the day in the zone its time names: %s', (publishedAt, label) => {
+    show(post({ publishedAt }));
+    expect(screen.getByTestId('image-text-date')).toHaveTextContent(label);
+  });
+
   it('a post without a publishing time shows an empty date', () => {
     show(post({ publishedAt: null, createdAt: null }));
     expect(screen.getByTestId('image-text-date')).toHaveTextContent(/^$/);

@@ -3,6 +3,7 @@ import type { ReactElement, UIEvent } from 'react';
 import { AddOutline, LeftOutline, LikeOutline, MessageOutline, PictureOutline, PictureWrongOutline, UploadOutline, UserOutline } from 'antd-mobile-icons';
 import { AppImage } from '../../../core/widgets/app_image';
 import type { ShortVideoItem, ShortVideoProduct } from '../models/short_video_models';
+import { dayAsGiven } from '../models/short_video_models';
 import { normalisedDescription } from './short_video_player_overlay';
 import { ShortVideoProductCard } from './short_video_product_card';
 import styles from './image_text_post_page.module.css';
@@ -21,8 +22,11 @@ export interface ImageTextPostPageProps {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "03月05日"; empty without a date. The year is left out. */
-export function dateLabel(publishedAt: Date | null): string {
-  return publishedAt === null ? '' : `${two(publishedAt.getMonth() + 1)}月${two(publishedAt.getDate())}日`;
+export function dateLabel(publishedAt: Date | null, offset: number | null = null): string {
+  if (publishedAt === null) return '';
+  // The day in the zone the time was given in.
+  const { month, day } = dayAsGiven(publishedAt, offset);
+  return `${two(month)}月${two(day)}日`;
 }
 
 const defaultAvatar = () => (
@@ -86,7 +90,7 @@ export function ImageTextPostPage(props: ImageTextPostPageProps): ReactElement {
       <div className={styles.authorText} onClick={props.onAuthorTap}>
         <span className={styles.nickname}>{item.author.nickname}</span>
         <span className={styles.date} data-testid="image-text-date">
-          {dateLabel(item.publishedAt)}
+          {dateLabel(item.publishedAt, item.publishedAtOffset ?? null)}
         </span>
       </div>
       <button type="button" className={styles.follow} onClick={props.onFollowTap}>

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
-import { formatCount } from '../models/short_video_models';
+import { dayAsGiven, formatCount } from '../models/short_video_models';
 import type { ShortVideoItem } from '../models/short_video_models';
 import type { ShortVideoMyVideosNotifier } from '../providers/short_video_providers';
 import styles from './own_video_card.module.css';
@@ -27,10 +27,12 @@ export function statusBadge(item: ShortVideoItem): StatusBadge {
 }
 
 /** "2024.06.01发布"; empty without a time. */
-export function publishDateText(at: Date | null): string {
+export function publishDateText(at: Date | null, offset: number | null = null): string {
   if (!at) return '';
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}.${p(at.getMonth() + 1)}.${p(at.getDate())}发布`;
+  // As the time was given: no conversion to the phone's zone.
+  const { year, month, day } = dayAsGiven(at, offset);
+  return `${year}.${p(month)}.${p(day)}发布`;
 }
 
 export async function togglePublish(item: ShortVideoItem, notifier: ShortVideoMyVideosNotifier, stillShown: () => boolean): Promise<void> {
@@ -74,7 +76,7 @@ export function VideoCard(props: { readonly item: ShortVideoItem; readonly onOpe
       </span>
       <span className={styles.title}>{item.title}</span>
       <span className={styles.meta}>
-        <span>{publishDateText(item.publishedAt)}</span>
+        <span>{publishDateText(item.publishedAt, item.publishedAtOffset ?? null)}</span>
         <span>♡ {formatCount(item.likeCount)}</span>
       </span>
     </button>

@@ -153,7 +153,7 @@ describe('CheckoutController', () => {
     c.dispose();
   });
 
-  it('takes the ordered lines out of the carts, and shows what the order pays for until the submission ends', async () => {
+  it('empties the shop\'s cart but leaves the cross-shop cart as it was, and shows what the order pays for until the submission ends', async () => {
     const { selectedSpecs: _s, ...globalLine } = line;
     const other = { ...globalLine, product: { ...globalLine.product, id: 'tp-2', name: '番茄鸡蛋面', price: 16 } };
     const env = await setupCoreEnv({
@@ -184,7 +184,7 @@ describe('CheckoutController', () => {
     expect(pushed[0]).toMatch(/^\/wallet\/enter-payment-password\?/);
     const global = env.container.read(globalCartProvider);
     expect([...global.carts].map(([m, lines]) => [m, [...lines.keys()]])).toEqual([
-      ['m1', ['tp-2']],
+      ['m1', ['tp-1', 'tp-2']],
       ['m2', ['tp-1']],
     ]);
     // Once the submission has ended the page shows the empty cart.

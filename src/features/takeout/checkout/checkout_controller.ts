@@ -14,7 +14,6 @@ import { walletRepositoryProvider } from '../../wallet';
 import type { WalletBalance } from '../../wallet';
 import { cartProvider } from '../cart/cart_provider';
 import type { TakeoutCartState } from '../cart/cart_provider';
-import { globalCartProvider } from '../cart/global_cart_provider';
 import { DeliveryConfig } from '../delivery/delivery_config';
 import { deliveryRepositoryProvider } from '../delivery/delivery_repository';
 import { isScheduledTimeValid } from '../delivery/delivery_scheduling';
@@ -372,12 +371,8 @@ export class CheckoutController extends PageController<CheckoutState> {
     const split = this.snapshot.paymentAllocation;
     const cart = readNotifier(this.container, cartProvider(this.merchantId));
     this.ordered = cart.state;
-    const orderedKeys = [...cart.state.items.keys()];
+    // Only this shop's cart empties: the cross-shop cart keeps the shop's lines.
     cart.clearCart();
-    // What was bought leaves the cross-shop cart as well, or the cart page offers it again;
-    // lines of this shop that were not in the order stay there.
-    const global = readNotifier(this.container, globalCartProvider);
-    for (const key of orderedKeys) global.removeItem(this.merchantId, key);
     debugLog(`${TAG} 订单已创建: ${orderId}, 合计: ${(totalCents / 100).toFixed(2)}`);
     if (this.isDisposed) return;
     if (totalCents <= 0) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failNext, productReviewReports, seededUser } from '../../../../devserver';
+import { failNext, getRequests, productReviewReports, seededUser } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -61,6 +61,11 @@ describe('ProductReviewPage', () => {
     router = renderRouter(env.container);
     act(() => void router.push('/takeout/product-review?productId=tp-1'));
     await screen.findByTestId('product-review-pr-23');
+  });
+
+  it('asks for the first page once, under StrictMode as in the development build', async () => {
+    await settled();
+    expect(getRequests().filter((r) => r.path.endsWith('/products/tp-1/reviews'))).toHaveLength(1);
   });
 
   it('a failed next page is asked once: scrolling on asks nothing until its row is tapped', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { authProvider } from '../../../core/auth/auth_provider';
 import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
@@ -16,6 +16,7 @@ import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { REPORT_REASONS, ReviewListResult, defaultAvatarColor, filterChips, formatReviewDay, reviewQuery, type FilterKey, type TakeoutReview, type TakeoutReviewStats } from './takeout_review_models';
 import styles from './product_review_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export interface ProductReviewPageProps {
   readonly productId?: string;
@@ -86,7 +87,8 @@ export default function ProductReviewPage({ productId = '' }: ProductReviewPageP
     [container, productId, mounted, line],
   );
 
-  useEffect(() => {
+  // Settled: the development build's trial mount sends nothing, so the first page goes once.
+  useSettledEffect(() => {
     void load(1, 'all', false);
   }, [load]);
 

@@ -13,6 +13,7 @@ describe('TakeoutMerchantBusinessStatus', () => {
     ['BUSY with open hours', hours([['每天', [['00:00', '23:59']]]]), 'BUSY', true, '商家太忙了，暂停接单'],
     ['ACTIVE without hours', null, 'ACTIVE', false, '商家休息中，暂不接单'],
     ['no status, no hours', null, null, false, '商家休息中，暂不接单'],
+    ['no hours given at all', undefined, undefined, false, '商家休息中，暂不接单'],
     ['INACTIVE', null, 'INACTIVE', true, '商家休息中，暂不接单'],
   ])('%s', (_, h, status, closed, text) => {
     expect(S.isMerchantClosed(h, status, at(25, '12:00'))).toBe(closed);

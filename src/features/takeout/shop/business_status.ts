@@ -47,7 +47,7 @@ const slotsForDay = (n: Map<string, BusinessHours[]>, day: string): BusinessHour
 /** Monday first, as the table keys run. */
 const dayLabel = (d: Date): string => WEEK[(d.getDay() + 6) % 7]!;
 
-export function isCurrentTimeInBusinessHours(hours: BusinessHoursMap | null, now: Date = new Date()): boolean {
+export function isCurrentTimeInBusinessHours(hours: BusinessHoursMap | null | undefined, now: Date = new Date()): boolean {
   if (!hours || hours.size === 0) return true;
   const n = normalizeBusinessHours(hours);
   if (n.size === 0) return true;
@@ -80,9 +80,9 @@ export const TakeoutMerchantBusinessStatus = {
   statusText(status: string | null | undefined): string {
     return status === 'BUSY' ? '商家太忙了，暂停接单' : '商家休息中，暂不接单';
   },
-  isMerchantClosed(hours: BusinessHoursMap | null, status: string | null | undefined, now: Date = new Date()): boolean {
+  isMerchantClosed(hours: BusinessHoursMap | null | undefined, status: string | null | undefined, now: Date = new Date()): boolean {
     if (status !== null && status !== undefined && status !== 'ACTIVE') return true;
-    return hours !== null && hours.size > 0 && !isCurrentTimeInBusinessHours(hours, now);
+    return hours != null && hours.size > 0 && !isCurrentTimeInBusinessHours(hours, now);
   },
   isCurrentTimeInBusinessHours,
   businessHoursDisplayLines(hours: BusinessHoursMap | null): string[] {

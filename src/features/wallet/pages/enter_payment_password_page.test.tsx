@@ -90,7 +90,7 @@ describe('EnterPaymentPasswordPage', () => {
     try {
       await userEvent.type(field, '123456');
       await waitFor(() => expect(snacks()).toEqual(['余额不足']));
-      expect(field).toHaveValue('');
+      expect(field).toHaveValue('123456');
       expect(locations()).toHaveLength(3);
       const close = timers.mock.calls.find((c) => c[1] === 1500)?.[0] as () => void;
       act(() => close());
@@ -116,15 +116,22 @@ describe('EnterPaymentPasswordPage', () => {
     expect(snacks()).toEqual([]);
   });
 
-  it('stays, with the boxes emptied, when WeChat is cancelled in a mixed payment', async () => {
+  it('stays with its six digits when WeChat is cancelled in a mixed payment; deleting one and typing it again pays again', async () => {
     wechat.payResponse = { errCode: -2, errStr: null };
     await open('paymentMethod=MIXED_WITH_WECHAT&guildFeeAmount=12&personalBalanceAmount=5');
     const field = await boxes();
     await userEvent.type(field, '1234567');
     await waitFor(() => expect(snacks()).toEqual(['已取消支付']));
-    expect(field).toHaveValue('');
+    expect(field).toHaveValue('123456');
     expect(wechat.payments[0]).toMatchObject({ prepayId: 'wx-prepay-O-1' });
     expect(locations()).toHaveLength(3);
+    wechat.payResponse = { errCode: 0, errStr: null };
+    wechatConfirmsAfter('/payments/pay-with-mixed-wechat-app');
+    await userEvent.type(field, '{backspace}6');
+    await waitFor(() => expect(snacks()).toEqual(['已取消支付', '支付成功']));
+    expect(wechat.payments).toHaveLength(2);
+    expect(walletFigures(USER)).toMatchObject({ guildFeeBalance: 0, personalBalance: 0 });
+    expect(locations()).toEqual(['/', '/orders?status=IN_PROGRESS']);
   });
 
   it('goes to WeChat at once for a pure WeChat payment and closes one page once the server says paid', async () => {
@@ -145,16 +152,16 @@ describe('EnterPaymentPasswordPage', () => {
 
 
   it.each([
-    ['PAYMENT_PASSWORD_INCORRECT', 'PAYMENT_PASSWORD_INCORRECT', '支付密码错误，请重试'],
-    ['a refusal of another kind', 'ORDER_CLOSED', '订单已关闭'],
-    ['no answer', null, '支付失败，请重试'],
-  ])('empties the boxes after %s', async (_, code, text) => {
+    ['PAYMENT_PASSWORD_INCORRECT', 'PAYMENT_PASSWORD_INCORRECT', '支付密码错误，请重试', ''],
+    ['a refusal of another kind', 'ORDER_CLOSED', '订单已关闭', '123456'],
+    ['no answer', null, '支付失败，请重试', '123456'],
+  ])('after %s, empties the boxes only for a wrong password', async (_, code, text, left) => {
     await open('paymentMethod=GUILD_FEE');
     const field = await boxes();
     failNext(code === null ? { status: 502, path: '/payments/pay-with-guild-fee' } : { status: 200, path: '/payments/pay-with-guild-fee', body: { success: false, code, message: code === 'ORDER_CLOSED' ? text : null, data: null } });
     await userEvent.type(field, '123456');
     await waitFor(() => expect(snacks()).toEqual([text]));
-    expect(field).toHaveValue('');
+    expect(field).toHaveValue(left);
   });
 
   it('charges once when the answer of a paid try was lost: the retry finds the order paid', async () => {
@@ -165,8 +172,8 @@ describe('EnterPaymentPasswordPage', () => {
     await userEvent.type(field, '123456');
     await waitFor(() => expect(snacks()).toEqual(['支付失败，请重试']));
     expect(walletFigures(USER).personalBalance).toBe(10);
-    expect(field).toHaveValue('');
-    await userEvent.type(field, '123456');
+    expect(field).toHaveValue('123456');
+    await userEvent.type(field, '{backspace}6');
     await waitFor(() => expect(snacks()).toContain('支付成功'));
     expect(walletFigures(USER).personalBalance).toBe(10);
     expect(payments('/payments/pay-with-personal-balance')).toBe(1);

@@ -167,9 +167,10 @@ export default function EnterPaymentPasswordPage({
 
   const onFailure = async (e: unknown) => {
     if (closed()) return;
-    // Every failed try empties the boxes: the next one is typed afresh.
-    setPassword('');
+    // Only a wrong password and a failure outside HTTP empty the boxes; after any other the
+    // digits stay, and deleting one and typing it again pays again.
     if (!(e instanceof HttpFailure)) {
+      setPassword('');
       showAppSnackBar(`支付失败: ${e instanceof Error ? e.message : String(e)}`);
       return;
     }
@@ -197,6 +198,7 @@ export default function EnterPaymentPasswordPage({
       return;
     }
     if (code === 'PASSWORD_INCORRECT' || code === 'PAYMENT_PASSWORD_INCORRECT') {
+      setPassword('');
       showAppSnackBar('支付密码错误，请重试');
       return;
     }
@@ -241,12 +243,10 @@ export default function EnterPaymentPasswordPage({
       if (closed()) return false;
       if (result.cancelled && !result.success) {
         showAppSnackBar('已取消支付');
-        setPassword('');
         return false;
       }
       if (!result.success) {
         showAppSnackBar(result.errStr ?? '支付失败');
-        setPassword('');
         return false;
       }
       const now = await confirmWechat();
@@ -254,7 +254,6 @@ export default function EnterPaymentPasswordPage({
       if (now === 'PAID') return true;
       showAppSnackBar(now === 'PAYING' ? PAYMENT_CONFIRMING_TEXT : '支付失败');
       if (now === 'PAYING') finish(2);
-      else setPassword('');
       return false;
     }
     const params: JsonObject = isJsonObject(answer) ? answer : isJsonObject((answer as JsonObject | null)?.['data']) ? ((answer as JsonObject)['data'] as JsonObject) : {};

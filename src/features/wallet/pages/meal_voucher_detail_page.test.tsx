@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { dropAnswerNext, setWallet, walletFigures } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
+import { override } from '../../../core/state';
+import { FakeWeChat } from '../../../platform/wechat';
+import { CLIENT_REQUEST_ID_HEADER, weChatPlatformProvider } from '../../payment';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
@@ -20,9 +22,11 @@ let env: CoreEnv;
 let router: AppNavigator;
 /** The request id of every purchase request, in order. */
 let purchases: (string | null)[];
+let wechat: FakeWeChat;
 
 beforeEach(async () => {
-  env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+  wechat = new FakeWeChat({ installed: true });
+  env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(weChatPlatformProvider, () => wechat)] });
   await signInCommercial(env.container, USER);
   setWallet(USER, { personalBalance: 100, paymentPassword: '123456' });
   vi.mocked(showAppSnackBar).mockClear();
@@ -86,5 +90,16 @@ describe('MealVoucherDetailPage purchase', () => {
     expect(purchases).toHaveLength(2);
     expect(purchases[0]).toEqual(expect.any(String));
     expect(purchases[1]).toBe(purchases[0]);
+  });
+
+  it('shows a payment cancelled in WeChat in the orange bar', async () => {
+    setWallet(USER, { personalBalance: 1 });
+    wechat.payResponse = { errCode: -2, errStr: null };
+    router = renderRouter(env.container);
+    act(() => void router.push('/wallet/meal-voucher-detail?id=mv-30'));
+    await userEvent.click(await screen.findByRole('button', { name: '¥30 立即购买' }));
+    await userEvent.click(await screen.findByRole('button', { name: '确认支付' }));
+    await waitFor(() => expect(vi.mocked(showAppSnackBar).mock.calls).toEqual([['已取消支付', { tone: 'orange' }]]));
+    expect(wechat.payments).toHaveLength(1);
   });
 });

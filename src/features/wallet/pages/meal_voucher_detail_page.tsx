@@ -140,7 +140,7 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
         green('购买成功');
         refreshAfterPurchase();
       } else if (result.cancelled) {
-        showAppSnackBar('已取消支付');
+        showAppSnackBar('已取消支付', { tone: 'orange' });
       } else {
         red(result.errStr ?? '支付失败');
       }
@@ -281,6 +281,7 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
           title="请输入支付密码"
           amount={t.payAmount}
           onConfirm={(digits) => void purchase(digits, 'PERSONAL_BALANCE')}
+          confirmReads="current"
           onIncomplete={() => red('请输入6位支付密码')}
           onClose={() => setEntry(false)}
         />

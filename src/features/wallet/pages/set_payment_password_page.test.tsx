@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failNext, setWallet, walletFigures } from '../../../../devserver';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -111,5 +111,27 @@ describe('SetPaymentPasswordPage', () => {
     await waitFor(() => expect(field).toHaveValue(''));
     await userEvent.type(field, '135790');
     expect(await screen.findByText('请设置新的6位数交易密码')).toBeVisible();
+  });
+
+  it.each([
+    ['a digit deleted within the 200 ms leaves five digits as the new password', ['123456', '12345'], '两次密码不一致', null],
+    ['a digit deleted and typed again within the 200 ms sets the six', ['123456', '12345', '123456'], '密码设置成功', '123456'],
+  ])('the set step reads the input as it is when its 200 ms delay runs: %s', async (_, changes, message, saved) => {
+    setWallet(USER, { paymentPassword: null });
+    const { field } = await open();
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    try {
+      for (const text of changes) fireEvent.change(field, { target: { value: text } });
+      // Each six-digit change armed a read; they run in order.
+      for (const call of timers.mock.calls.filter((c) => c[1] === 200)) act(() => (call[0] as () => void)());
+    } finally {
+      timers.mockRestore();
+    }
+    expect(screen.getByText('再次填写以确认')).toBeVisible();
+    expect(field).toHaveValue('');
+    await userEvent.type(field, '123456');
+    await userEvent.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(snacks()).toEqual([message]));
+    expect(walletFigures(USER).paymentPassword).toBe(saved);
   });
 });

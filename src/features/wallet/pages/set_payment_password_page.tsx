@@ -31,10 +31,21 @@ export default function SetPaymentPasswordPage(): ReactElement {
   const navigator = useNavigator();
   const [loading, setLoading] = useState(true);
   const [hasPassword, setHasPassword] = useState(false);
-  const [step, setStep] = useState<StepType>('set');
-  const [input, setInput] = useState('');
+  const [step, setStepState] = useState<StepType>('set');
+  const [input, setInputState] = useState('');
   const [submitting, setSubmitting] = useState<false | '验证中...' | '设置中...'>(false);
   const first = useRef('');
+  // The input and the step as they are now, for the set step's delayed read.
+  const current = useRef('');
+  const stepNow = useRef<StepType>('set');
+  const setInput = (text: string) => {
+    current.current = text;
+    setInputState(text);
+  };
+  const setStep = (next: StepType) => {
+    stepNow.current = next;
+    setStepState(next);
+  };
   const field = useRef<HTMLInputElement>(null);
   const open = useRef(true);
   const busy = useRef(false);
@@ -115,8 +126,10 @@ export default function SetPaymentPasswordPage(): ReactElement {
     if (step === 'verify') void verify(next);
     else if (step === 'set') {
       setTimeout(() => {
-        if (!open.current) return;
-        first.current = next;
+        // A second six-digit change within the delay arms a second read; once the first has moved
+        // on to the confirm step it would take the confirm entry as the new password.
+        if (!open.current || stepNow.current !== 'set') return;
+        first.current = current.current;
         setInput('');
         setStep('confirm');
         focusSoon();

@@ -19,6 +19,8 @@ describe('the deal expiry rules', () => {
     expect(isGroupBuyExpired(end === null ? null : new Date(end), new Date(now))).toBe(expired);
   });
 
+  it('a deal without an end time at all never ends', () => expect(isGroupBuyExpired(undefined, new Date())).toBe(false));
+
   it.each([
     ['a 404 answer', new HttpFailure({ kind: 'badResponse', response: { status: 404, data: null } }), true],
     ['the withdrawn code on any status', new AppError({ type: 'business', message: '已下架', code: 'GROUP_BUY_PRODUCT_UNAVAILABLE', statusCode: 400 }), true],

@@ -9,8 +9,8 @@ import styles from './group_buy_off_shelf.module.css';
 export const UNAVAILABLE_CODE = 'GROUP_BUY_PRODUCT_UNAVAILABLE';
 
 /** Ended strictly after the end time; no end time never ends. */
-export function isGroupBuyExpired(validUntil: Date | null, now: Date): boolean {
-  return validUntil !== null && now.getTime() > validUntil.getTime();
+export function isGroupBuyExpired(validUntil: Date | null | undefined, now: Date): boolean {
+  return validUntil != null && now.getTime() > validUntil.getTime();
 }
 
 /** A 404, or the back end's code for a withdrawn deal. */

@@ -2,6 +2,7 @@ package com.pfnd.qlcivic
 
 import android.os.Bundle
 import com.getcapacitor.BridgeActivity
+import com.pfnd.qlcivic.plugins.AppSettingsPlugin
 import com.pfnd.qlcivic.plugins.AppUpdateChannelPlugin
 import com.pfnd.qlcivic.plugins.SystemBarsPlugin
 import com.pfnd.qlcivic.plugins.InviteRewardChannelPlugin
@@ -16,6 +17,7 @@ class MainActivity : BridgeActivity() {
         registerPlugin(AppUpdateChannelPlugin::class.java)
         registerPlugin(SystemBarsPlugin::class.java)
         registerPlugin(InviteRewardChannelPlugin::class.java)
+        registerPlugin(AppSettingsPlugin::class.java)
         super.onCreate(savedInstanceState)
         // A launch intent's extras are never read as a push message: any app may start this
         // activity with any extras. The push SDK's receiver hands the tapped message over.
