@@ -192,6 +192,27 @@ describe('InStorePayPage', () => {
       expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 6, personalBalance: 2 });
     });
 
+    it('a lost request whose WeChat step never started is reported failed, which frees the changed form', async () => {
+      const user = userEvent.setup();
+      open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
+      await user.type(await screen.findByLabelText('支付金额'), '10');
+      dropAnswerNext({ path: '/in-store-payment/pay' });
+      // 工会费 8 and WeChat 2: the WeChat parameters were in the lost answer.
+      await user.click(screen.getByRole('button', { name: '确认支付 ¥10.00' }));
+      fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '135790' } });
+      await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付失败，请重试'));
+      await user.click(screen.getByRole('checkbox', { name: '个人余额' }));
+      await user.click(screen.getByRole('button', { name: '确认支付 ¥10.00' }));
+      fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '135790' } });
+      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000002&/));
+      expect(inStorePayments().map((p) => [p['paymentMethod'], p['status']])).toEqual([
+        ['GUILD_FEE_WECHAT', 'FAILED'],
+        ['MIXED', 'PAID'],
+      ]);
+      expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 0, personalBalance: 0 });
+      expect(wechat.payments).toEqual([]);
+    });
+
     it('says that it is confirming while the history cannot be read, and sends nothing new', async () => {
       const user = userEvent.setup();
       open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
