@@ -88,3 +88,20 @@ test('a lost order answer, then a retry: one order, paid once', async ({ page })
   await typePassword(page, PASSWORD);
   await expectOnePaidOrder(page);
 });
+
+test('a lost order answer, then another method: the order list says it was paid, nothing is ordered or charged again', async ({ page }) => {
+  await control('wallet', { userId: USER, guildFeeBalance: 100, personalBalance: 50, paymentPassword: PASSWORD });
+  await openTwoMeals(page);
+  await loseNextAnswer(page, '/enterprise-zone/orders');
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await typePassword(page, PASSWORD);
+  await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeHidden();
+  await expect(page.getByText('下单成功')).toHaveCount(0);
+  // By the personal balance now: the page asks the zone's order list first and asks no password.
+  await page.getByRole('radio', { name: '个人余额' }).click();
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await expect(page.getByText('下单成功')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toHaveCount(0);
+  await expectOnePaidOrder(page);
+  expect((await control<{ personalBalance: number }>(`wallet/${USER}`)).personalBalance).toBe(50);
+});

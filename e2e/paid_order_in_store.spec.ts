@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { control, seedStoredLogin, standInLogin } from './support';
+import { control, loseNextAnswer, seedStoredLogin, standInLogin } from './support';
 
 // Paying a shop by its pay code (10002: 工会费 8.00, personal 2.00, password 135790): the
 // payment is one order of the store, paid once, and in the records.
@@ -62,4 +62,30 @@ test('a pay answer that was lost, paid again, is one payment charged once', asyn
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ status: 'PAID', totalCents: 500 });
   expect(await wallet()).toMatchObject({ guildFeeBalance: 3, personalBalance: 2 });
+});
+
+test('a pay answer lost at the browser, then another method: the history says it was paid, one charge', async ({ page }) => {
+  await page.goto(`/in-store/pay?code=${PAY_CODE}`);
+  await page.getByLabel('支付金额').fill('2');
+  // ¥2 from the personal balance alone.
+  await page.getByRole('checkbox', { name: '工会费' }).click();
+  await page.getByRole('checkbox', { name: '个人余额' }).click();
+  await loseNextAnswer(page, '/in-store-payment/pay');
+  const lost = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/in-store-payment/pay'));
+  await page.getByRole('button', { name: '确认支付 ¥2.00' }).click();
+  await page.getByLabel('支付密码', { exact: true }).fill('135790');
+  await lost;
+  await expect(page.getByText('支付失败，请重试')).toBeVisible();
+  expect(await wallet()).toMatchObject({ guildFeeBalance: 8, personalBalance: 0 });
+
+  // Now by the trade-union fee: the page asks the records first and pays nothing new.
+  await page.getByRole('checkbox', { name: '个人余额' }).click();
+  await page.getByRole('checkbox', { name: '工会费' }).click();
+  await page.getByRole('button', { name: '确认支付 ¥2.00' }).click();
+  await expect(page).toHaveURL(/\/in-store\/pay-success\?paymentNo=ISP2026\d+&amount=2.0&/);
+  await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toHaveCount(0);
+  const orders = await inStoreOrders();
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ status: 'PAID', totalCents: 200 });
+  expect(await wallet()).toMatchObject({ guildFeeBalance: 8, personalBalance: 0 });
 });

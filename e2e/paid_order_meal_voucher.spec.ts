@@ -71,3 +71,24 @@ test('a purchase whose answer was lost, bought again, is one purchase charged on
   await payByPassword(page);
   await expectBoughtOnce(page);
 });
+
+test('a purchase whose answer was lost, then WeChat: the package says it was bought, and WeChat is not asked', async ({ page }) => {
+  await openPackage(page);
+  await expect.poll(() => page.evaluate(() => window.__jcWeChatFake !== undefined)).toBe(true);
+  await page.evaluate(() => window.__jcWeChatFake!.script({ installed: true, payResponse: { errCode: 0 } }));
+  await loseNextAnswer(page, '/meal-voucher/purchase');
+  const lost = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/meal-voucher/purchase'));
+  await payByPassword(page);
+  await lost;
+  await expect(page.getByTestId('purchase-busy')).toHaveCount(0);
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/meal-voucher/purchase')) posts.push(r.url());
+  });
+  await buy(page).click();
+  const sheet = page.getByRole('dialog', { name: '选择支付方式' });
+  await sheet.getByRole('button', { name: /微信支付/ }).click();
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  await expectBoughtOnce(page);
+  expect(posts).toEqual([]);
+});

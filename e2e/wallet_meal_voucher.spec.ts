@@ -36,6 +36,11 @@ test('a package bought in WeChat: a cancel first, then a success', async ({ page
   await scriptWeChat(page, { errCode: 0 });
   await page.getByRole('button', { name: '¥100 立即购买' }).click();
   await page.getByRole('button', { name: '确认支付' }).click();
+  // WeChat's word is checked with the server: the package is bought once its notice arrives.
+  await expect(page.getByText('支付结果确认中…')).toBeVisible();
+  const { orders } = await control<{ orders: Array<{ id: string; road: string; status: string }> }>('ledger/10001');
+  const due = orders.filter((o) => o.road === 'meal voucher' && o.status === 'UNPAID');
+  await control('wallet/payment-status', { userId: '10001', orderId: due.at(-1)!.id, status: 'PAID' });
   await expect(page.getByText('购买成功')).toBeVisible();
 });
 

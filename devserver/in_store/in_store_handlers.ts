@@ -4,6 +4,7 @@ import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
 import { createOnce, payOrder, recordOrder, settleOutside } from '../ledger';
+import { PaymentStatusWord } from '../../src/features/payment/models/payment_status_words';
 
 // In-store payment: 45 merchants near the stand-in (paged by 20, searched by name), their
 // pages, three pay codes (a normal one, one whose shop takes meal vouchers, one that gives a
@@ -121,7 +122,7 @@ export function inStoreHandlers(apiBase: string): RequestHandler[] {
       authed(({ user, url }) => {
         const page = Math.max(1, Number(url.searchParams.get('page') ?? 1));
         const pageSize = Math.max(1, Number(url.searchParams.get('pageSize') ?? 20));
-        // A payment whose outside step was not reported failed counts as paid.
+        // Each payment with its state in the shared status words; one whose outside step failed is left out.
         const mine = state.payments.filter((p) => p.userId === user.id && p.status !== 'FAILED').reverse();
         const payments = mine.slice((page - 1) * pageSize, page * pageSize).map(({ userId: _u, ...p }) => p);
         return ok({ payments, total: mine.length, page, pageSize, hasMore: page * pageSize < mine.length });
@@ -141,7 +142,7 @@ export function inStoreHandlers(apiBase: string): RequestHandler[] {
         const external = cents(b['amount']) - guild - personal - meal;
         // The amount the user typed is the order; the shares must pay it from the user's holdings.
         let made: Payment | null = null;
-        recordOrder({ id: paymentNo, road: 'in-store', userId: user.id, totalCents: cents(b['amount']), hooks: { paid: () => void (made && (made.status = 'PAID')) } });
+        recordOrder({ id: paymentNo, road: 'in-store', userId: user.id, totalCents: cents(b['amount']), hooks: { paid: () => void (made && (made.status = PaymentStatusWord.paid)) } });
         const paid = payOrder(user.id, paymentNo, { shares: { guild, personal, voucher: meal, outside: external }, password: guild + personal + meal > 0 ? (b['paymentPassword'] ?? null) : undefined });
         if (!paid.ok) {
           state.nextId -= 1;
@@ -153,7 +154,7 @@ export function inStoreHandlers(apiBase: string): RequestHandler[] {
         const payment: Payment = {
           id: `isp-${n}`,
           paymentNo,
-          status: external > 0 && state.answer === 'auto' ? 'PAYING' : 'PAID',
+          status: external > 0 && state.answer === 'auto' ? PaymentStatusWord.paying : PaymentStatusWord.paid,
           amount: b['amount'] as number,
           guildFeeAmount: guild / 100,
           personalAmount: personal / 100,
@@ -171,7 +172,7 @@ export function inStoreHandlers(apiBase: string): RequestHandler[] {
         state.payments.push(payment);
         made = payment;
         // Answered without an outside step: the stand-in takes the outside part as paid.
-        if (payment.status === 'PAID' && external > 0) settleOutside(user.id, paymentNo, 'PAID');
+        if (payment.status === PaymentStatusWord.paid && external > 0) settleOutside(user.id, paymentNo, 'PAID');
         const info = { id: payment.id, paymentNo: payment.paymentNo, amount: payment.amount, merchantName: shop['name'], createdAt: payment.createdAt, mode: payment.mode };
         const method = String(payment['paymentMethod']);
         if (state.answer === 'none' || external <= 0) return ok({ payment: info });
@@ -191,7 +192,7 @@ export function inStoreHandlers(apiBase: string): RequestHandler[] {
       authed(({ user, url }) => {
         const p = state.payments.find((x) => x.paymentNo === tail(url, 2) && x.userId === user.id);
         if (!p) return fail(404, '支付单不存在', 'NOT_FOUND');
-        if (p.status === 'PAYING') {
+        if (p.status === PaymentStatusWord.paying) {
           // The outside step failed: the balance shares were never taken.
           settleOutside(user.id, p.paymentNo, 'CANCELLED');
           p.status = 'FAILED';

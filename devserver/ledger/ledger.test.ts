@@ -1,5 +1,6 @@
 import { useStandIns } from '../../src/test/stand_ins';
 import usersFixture from '../fixtures/users.json';
+import { readPaymentStatus } from '../../src/features/payment/models/payment_status_words';
 import { addressesOf, dropAnswerNext, ledgerSnapshot, mealBalance, setAddresses, setMealBalance, setPaymentStatus, setWallet, walletFigures } from '..';
 
 // The token-only seeded user: requests need no signature.
@@ -174,5 +175,28 @@ describe('one store for every road', () => {
     setAddresses(USER, [{ province: '霁川省', city: '霁川市', district: '临江区', detail: '江滨路 1 号', phone: '13800000001', recipient: '张三', isDefault: true, latitude: 30.2506, longitude: 120.1505 }]);
     const r = await call('POST', '/orders', { orderType: 'DELIVERY', merchantId: 'm1', addressId: addressesOf(USER)[0]!.id, items: [{ productId: 'no-such', quantity: 1 }], deliveryMethod: 'PLATFORM_DELIVERY' });
     expect(codeOf(r)).toBe('PRODUCT_NOT_FOUND');
+  });
+});
+
+describe('the payment status, as the app reads it', () => {
+  const statusOf = async (orderId: string) => {
+    const r = await call('GET', `/orders/${orderId}/payment-status`);
+    return { words: r.json['data'] as Record<string, unknown>, read: readPaymentStatus(r.json['data']) };
+  };
+
+  it('reads every state of an order as the stand-in means it', async () => {
+    // Unpaid and awaiting payment: payable, not a payment in flight.
+    expect(await statusOf('O-1')).toEqual({ words: expect.objectContaining({ status: 'UNPAID', orderStatus: 'PENDING_PAY' }), read: 'UNPAID' });
+    // An outside part handed to WeChat and not settled: in flight.
+    await pay('pay-with-mixed-wechat-app', { orderId: 'O-1', guildFeeAmount: 5, personalBalanceAmount: 0 });
+    expect((await statusOf('O-1')).read).toBe('PAYING');
+    // Cancelled in WeChat: payable again.
+    setPaymentStatus(USER, 'O-1', 'CANCELLED');
+    expect((await statusOf('O-1')).read).toBe('UNPAID');
+    await pay('pay-with-mixed-wechat-app', { orderId: 'O-1', guildFeeAmount: 5, personalBalanceAmount: 0 });
+    setPaymentStatus(USER, 'O-1', 'PAID');
+    expect(await statusOf('O-1')).toEqual({ words: expect.objectContaining({ status: 'PAID', orderStatus: 'PAID' }), read: 'PAID' });
+    await pay('pay-with-mixed', { orderId: 'O-2', guildFeeAmount: 7, personalBalanceAmount: 5 });
+    expect((await statusOf('O-2')).read).toBe('UNPAID');
   });
 });

@@ -8,6 +8,8 @@ import { fail } from '../handlers/envelope';
 import { checkPassword, type Refusal } from './password_guard';
 import { walletFigures } from '../wallet/wallet_handlers';
 import { moveHoldings, noShares, shortfall, toYuan, type Shares } from './holdings';
+// The status words the app reads, from the app's own table.
+import { OrderStatusWord, PaymentStatusWord } from '../../src/features/payment/models/payment_status_words';
 
 type Json = Record<string, unknown>;
 
@@ -124,7 +126,7 @@ export function dropOrders(userId: string, keep: (o: LedgerOrder) => boolean): v
   for (const [key, o] of ledger.orders) if (o.userId === userId && !keep(o)) ledger.orders.delete(key);
 }
 
-const VIEW_STATUS: Record<LedgerStatus, string> = { UNPAID: 'PENDING_PAY', PAID: 'PAID', CANCELLED: 'CANCELLED', REFUNDED: 'REFUNDED' };
+const VIEW_STATUS: Record<LedgerStatus, OrderStatusWord> = { UNPAID: OrderStatusWord.awaitingPayment, PAID: OrderStatusWord.paid, CANCELLED: OrderStatusWord.cancelled, REFUNDED: OrderStatusWord.refunded };
 
 /** The order centre's detailed status of a just-paid order, by road: what it waits for next. */
 const PAID_DETAIL: Partial<Record<Road, string>> = { 'group buy': 'PENDING_USE', 'event ticket': 'WAITING_USE', hotel: 'PENDING_CHECKIN' };
@@ -144,13 +146,16 @@ function syncView(o: LedgerOrder): void {
   if (o.status === 'CANCELLED') v['cancelledAt'] = new Date().toISOString();
 }
 
-/** What GET /orders/{id}/payment-status answers. */
+/**
+ * What GET /orders/{id}/payment-status answers: "PAYING" only while an outside part waits for its
+ * verdict; an unpaid order is "UNPAID" beside its order status "PENDING_PAY".
+ */
 export function paymentStatusOf(o: LedgerOrder): Json {
-  let status: string;
-  if (o.status === 'PAID') status = 'PAID';
-  else if (o.status !== 'UNPAID') status = 'CANCELLED';
-  else if (o.pending) status = 'PAYING';
-  else status = o.outsideCancelled ? 'CANCELLED' : 'UNPAID';
+  let status: PaymentStatusWord;
+  if (o.status === 'PAID') status = PaymentStatusWord.paid;
+  else if (o.status !== 'UNPAID') status = PaymentStatusWord.cancelled;
+  else if (o.pending) status = PaymentStatusWord.paying;
+  else status = o.outsideCancelled ? PaymentStatusWord.cancelled : PaymentStatusWord.unpaid;
   return { orderId: o.id, status, payStatus: status, orderStatus: VIEW_STATUS[o.status], totalAmount: toYuan(o.totalCents), paidAt: o.paidAt };
 }
 

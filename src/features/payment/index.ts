@@ -35,13 +35,18 @@ export type { PaymentPasswordModalProps } from './widgets/payment_password_modal
 export {
   CLIENT_REQUEST_ID_HEADER,
   CheckoutAttempt,
+  EARLIER_PAYMENT_PAID_CODE,
+  EARLIER_PAYMENT_PAID_TEXT,
   ORDER_WITHOUT_ID_TEXT,
+  PAYMENT_UNCONFIRMED_CODE,
   PAYMENT_CONFIRMING_NOW_TEXT,
   PAYMENT_CONFIRMING_TEXT,
   confirmPaid,
   fetchOrderPaymentStatus,
   isDefiniteRefusal,
 } from './services/checkout_attempt';
-export type { AttemptPayment } from './services/checkout_attempt';
+export type { AttemptPayment, LostPaymentCheck, LostPaymentOutcome } from './services/checkout_attempt';
+export { OrderStatusWord, PaymentStatusWord, readPaymentStatus } from './models/payment_status_words';
+export { showPaymentUnconfirmed } from './widgets/payment_unconfirmed_bar';
 export { useCheckoutAttempt } from './widgets/use_checkout_attempt';
 export type { CheckoutAttemptHandle } from './widgets/use_checkout_attempt';

@@ -151,6 +151,23 @@ describe('EnterpriseZoneCheckoutPage', () => {
     expect(walletFigures(USER).guildFeeBalance).toBe(Math.round((before - 22.5) * 100) / 100);
   });
 
+  it('a lost order answer, then another method: the order list says it was paid, and nothing is ordered or charged again', async () => {
+    const user = userEvent.setup();
+    open();
+    expect(await screen.findByTestId('subtotal')).toHaveTextContent('¥22.50');
+    const before = walletFigures(USER);
+    dropAnswerNext({ path: '/enterprise-zone/orders' });
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    await typePassword(PASSWORD);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).toBeNull());
+    await user.click(screen.getByRole('radio', { name: '个人余额' }));
+    await user.click(await screen.findByRole('button', { name: '提交订单' }));
+    await waitFor(() => expect(bars()).toContain('下单成功'));
+    await waitFor(() => expect(zone.router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+&from=pay$/));
+    expect(orderPosts()).toHaveLength(1);
+    expect(walletFigures(USER)).toMatchObject({ guildFeeBalance: Math.round((before.guildFeeBalance - 22.5) * 100) / 100, personalBalance: before.personalBalance });
+  });
+
   it('takes WeChat\'s success only as its word: an order the server still has unpaid is not "支付成功"', async () => {
     const user = userEvent.setup();
     open();

@@ -13,7 +13,17 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { confirmPaid, PAYMENT_CONFIRMING_TEXT, unionPayMiniProgramServiceProvider, useCheckoutAttempt, wechatPayServiceProvider } from '../../payment';
+import {
+  confirmPaid,
+  EARLIER_PAYMENT_PAID_CODE,
+  PAYMENT_CONFIRMING_TEXT,
+  PAYMENT_UNCONFIRMED_CODE,
+  showPaymentUnconfirmed,
+  unionPayMiniProgramServiceProvider,
+  useCheckoutAttempt,
+  wechatPayServiceProvider,
+} from '../../payment';
+import { findSentZoneOrder, sentZoneOrderStatus, type SentZoneOrder } from '../utils/lost_zone_order';
 import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
 import { checkMealVoucherEligibility, enterpriseWalletRepositoryProvider } from '../services/meal_voucher_check';
 import { payWechatRest } from '../services/wechat_rest';
@@ -296,6 +306,58 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
     openDetail(orderId, false);
   };
 
+  /** What is ordered and how it is split: a change is a new order. */
+  const currentFormKey = (): string | null => {
+    const { selectedAddress: address, split: s, quantity: count } = live.current;
+    if (address === null) return null;
+    return JSON.stringify([textOf(address, 'id'), count, s.paymentMethod, s.mealVoucherAmount, s.guildFeeAmount, s.personalBalanceAmount, s.wechatAmount]);
+  };
+
+  /** The first send of each form and the order a lost answer turned out to have made. */
+  const sentRef = useRef<{ form: string; order: SentZoneOrder } | null>(null);
+  const foundRef = useRef<JsonObject | null>(null);
+
+  /** What became of a create whose answer was lost, from the zone's own order list. */
+  const lostOrderStatus = (sent: SentZoneOrder) => async () => {
+    const found = findSentZoneOrder(await container.read(enterpriseZoneRepositoryProvider).getOrders(1), sent);
+    foundRef.current = found;
+    return sentZoneOrderStatus(found);
+  };
+
+  /** Acts on an earlier create without an answer that is not known to have made nothing. */
+  const onEarlier = async (code: string) => {
+    setShowPasswordModal(false);
+    const found = foundRef.current === null ? null : optionalTextOf(foundRef.current, 'id');
+    if (code === EARLIER_PAYMENT_PAID_CODE && found !== null) {
+      await navigateToSuccess(found);
+      return;
+    }
+    if (found !== null) {
+      // It awaits its WeChat rest: its detail is where it is paid or cancelled.
+      createdOrderId.current = found;
+      showAppSnackBar(PAYMENT_CONFIRMING_TEXT, { durationMs: BAR_MS });
+      openDetail(found, false);
+      return;
+    }
+    showPaymentUnconfirmed(() => void handleSubmit());
+  };
+
+  const earlierCodeOf = (e: unknown): string | null =>
+    e instanceof AppError && (e.code === EARLIER_PAYMENT_PAID_CODE || e.code === PAYMENT_UNCONFIRMED_CODE) ? e.code : null;
+
+  /** Before a password is asked: the form may start only once an earlier unanswered create is settled. */
+  const settleEarlier = async (): Promise<boolean> => {
+    const key = currentFormKey();
+    if (key === null) return true;
+    const outcome = await attempt.settleLostPayment(key);
+    if (!mounted.current) return false;
+    if (outcome === 'paid' || outcome === 'unconfirmed') {
+      await onEarlier(outcome === 'paid' ? EARLIER_PAYMENT_PAID_CODE : PAYMENT_UNCONFIRMED_CODE);
+      return false;
+    }
+    return true;
+  };
+
   /** The order for the form as it stands, created (and its balance parts paid) once. */
   const orderWork = async (password: string) => {
     const { loaded: current, selectedAddress: address } = live.current;
@@ -305,7 +367,14 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
     const { split: s, quantity: count } = live.current;
     debugLog(`[Checkout] 支付分配: method=${s.paymentMethod}, mealVoucher=${s.mealVoucherAmount}, guildFee=${s.guildFeeAmount}, personal=${s.personalBalanceAmount}, wechat=${s.wechatAmount}`);
     const positive = (v: number) => (v > 0 ? v : undefined);
-    const formKey = JSON.stringify([textOf(address, 'id'), count, s.paymentMethod, s.mealVoucherAmount, s.guildFeeAmount, s.personalBalanceAmount, s.wechatAmount]);
+    const formKey = currentFormKey()!;
+    if (sentRef.current?.form !== formKey) {
+      sentRef.current = {
+        form: formKey,
+        order: { orderType: 'DELIVERY', sentAt: Date.now(), productId, quantity: count, mealVoucherAmount: s.mealVoucherAmount, guildFeeAmount: s.guildFeeAmount, personalBalanceAmount: s.personalBalanceAmount },
+      };
+    }
+    const sent = sentRef.current.order;
     let answer: JsonObject | null = null;
     let orderId: string;
     try {
@@ -328,8 +397,13 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
           headers,
         );
         return optionalTextOf(answer, 'orderId');
-      });
+      }, { pays: lostOrderStatus(sent) });
     } catch (e) {
+      const earlier = earlierCodeOf(e);
+      if (earlier !== null) {
+        if (mounted.current) await onEarlier(earlier);
+        return;
+      }
       const message = orderFailureMessage(e);
       debugLog(`[Checkout] 下单失败: ${e instanceof Error ? e.name : typeof e}, ${message}`);
       if (!mounted.current) return;
@@ -411,6 +485,7 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
         openDetail(createdOrderId.current, false);
         return;
       }
+      if (!(await settleEarlier())) return;
       if (live.current.split.selectedPaymentType === 'UNION_PAY_MINI') {
         await unionPayWork();
         return;

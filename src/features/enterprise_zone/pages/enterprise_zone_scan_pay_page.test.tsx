@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delayNext, enterpriseZoneRequests, setWallet, usersFixture, walletFigures } from '../../../../devserver';
+import { delayNext, dropAnswerNext, enterpriseZoneRequests, setWallet, usersFixture, walletFigures } from '../../../../devserver';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { useStandIns } from '../../../test/stand_ins';
 import { useZonePageEnv } from '../testing/zone_page_env';
@@ -85,5 +85,23 @@ describe('EnterpriseZoneScanPayPage', () => {
     await waitFor(() => expect(screen.getByLabelText('支付密码')).toHaveValue(''));
     // No personal part: the method is left out.
     expect(pays()[0]!.body).not.toHaveProperty('personalPayMethod');
+  });
+
+  it('a payment whose answer was lost, then WeChat for the rest: the order list says it was paid, and nothing is paid twice', async () => {
+    const user = userEvent.setup();
+    await user.type(await screen.findByLabelText('付款金额'), '20');
+    const confirm = await screen.findByRole('button', { name: '确认支付 ¥20.00' });
+    await waitFor(() => expect(confirm).toBeEnabled());
+    dropAnswerNext({ path: '/enterprise-zone/scan-pay/pay' });
+    await user.click(confirm);
+    fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: PASSWORD } });
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalled());
+    expect(walletFigures(USER).personalBalance).toBe(24);
+    await user.click(screen.getByRole('radio', { name: /微信支付/ }));
+    await user.click(screen.getByRole('button', { name: '确认支付 ¥20.00' }));
+    await waitFor(() => expect(zone.router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+&from=pay$/));
+    expect(screen.queryByLabelText('支付密码')).toBeNull();
+    expect(pays()).toHaveLength(1);
+    expect(walletFigures(USER).personalBalance).toBe(24);
   });
 });

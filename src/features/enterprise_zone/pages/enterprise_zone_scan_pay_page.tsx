@@ -10,7 +10,17 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { confirmPaid, PAYMENT_CONFIRMING_TEXT, PaymentPasswordModal, useCheckoutAttempt, wechatPayServiceProvider } from '../../payment';
+import {
+  confirmPaid,
+  EARLIER_PAYMENT_PAID_CODE,
+  PAYMENT_CONFIRMING_TEXT,
+  PAYMENT_UNCONFIRMED_CODE,
+  PaymentPasswordModal,
+  showPaymentUnconfirmed,
+  useCheckoutAttempt,
+  wechatPayServiceProvider,
+} from '../../payment';
+import { findSentZoneOrder, sentZoneOrderStatus, type SentZoneOrder } from '../utils/lost_zone_order';
 import { walletRepositoryProvider } from '../../wallet';
 import { enterpriseZoneRepositoryProvider, type PersonalPayMethod } from '../repositories/enterprise_zone_repository';
 import { payWechatRest } from '../services/wechat_rest';
@@ -126,6 +136,39 @@ export default function EnterpriseZoneScanPayPage({ merchantId, merchantName, or
     if (go && mounted.current) void navigator.push(Routes.build('/wallet/set-payment-password'));
   };
 
+  /** The first send of each form and the order a lost answer turned out to have made. */
+  const sentRef = useRef<{ form: string; order: SentZoneOrder } | null>(null);
+  const foundRef = useRef<JsonObject | null>(null);
+  const personalOf = (p: JsonObject | null) => (amountOf(p, 'personalPayAmount') > 0 ? method : undefined);
+  const formOf = (personal: PersonalPayMethod | undefined) => JSON.stringify([amountText, personal ?? null]);
+
+  /** What became of a payment whose answer was lost, from the zone's own order list. */
+  const lostOrderStatus = (sent: SentZoneOrder) => async () => {
+    const found = findSentZoneOrder(await container.read(enterpriseZoneRepositoryProvider).getOrders(1), sent);
+    foundRef.current = found;
+    return sentZoneOrderStatus(found);
+  };
+
+  /** Acts on an earlier payment without an answer that is not known to have made nothing. */
+  const onEarlier = (code: string) => {
+    setSheetShown(false);
+    const found = foundRef.current === null ? null : optionalTextOf(foundRef.current, 'id');
+    if (found === null) {
+      showPaymentUnconfirmed(() => void startPayment());
+      return;
+    }
+    if (code === EARLIER_PAYMENT_PAID_CODE) {
+      attempt.reset();
+      showAppSnackBar('支付成功', { durationMs: BAR_MS });
+      openDetail(found, true);
+      return;
+    }
+    // It awaits its WeChat rest: its detail is where it is paid or cancelled.
+    unfinished.current = { orderId: found, amountText };
+    showAppSnackBar(PAYMENT_CONFIRMING_TEXT, { durationMs: BAR_MS });
+    openDetail(found, false);
+  };
+
   const startPayment = async () => {
     if (amount <= 0) {
       showAppSnackBar('请输入支付金额', { durationMs: BAR_MS });
@@ -137,6 +180,13 @@ export default function EnterpriseZoneScanPayPage({ merchantId, merchantName, or
     }
     if (unfinished.current !== null && unfinished.current.amountText === amountText) {
       openDetail(unfinished.current.orderId, false);
+      return;
+    }
+    // Before a password is asked: another amount or method waits until an unanswered payment is settled.
+    const earlier = await attempt.settleLostPayment(formOf(personalOf(currentPreview)));
+    if (!mounted.current) return;
+    if (earlier === 'paid' || earlier === 'unconfirmed') {
+      onEarlier(earlier === 'paid' ? EARLIER_PAYMENT_PAID_CODE : PAYMENT_UNCONFIRMED_CODE);
       return;
     }
     try {
@@ -161,17 +211,27 @@ export default function EnterpriseZoneScanPayPage({ merchantId, merchantName, or
     attempt.run(async () => {
       if (currentPreview === null || !orgId) return;
       setPasswordError('');
-      const personal = amountOf(currentPreview, 'personalPayAmount') > 0 ? method : undefined;
+      const personal = personalOf(currentPreview);
+      const form = formOf(personal);
+      if (sentRef.current?.form !== form) sentRef.current = { form, order: { orderType: 'SCAN_PAY', sentAt: Date.now(), totalAmount: amount } };
       let answer: JsonObject | null = null;
       let orderId: string;
       try {
         // One payment per amount and method: a retry after a lost answer gets the same order back.
-        orderId = await attempt.order(JSON.stringify([amountText, personal ?? null]), async (headers) => {
-          answer = await container.read(enterpriseZoneRepositoryProvider).scanPayCreate(amount, merchantId, orgId, password, personal, headers);
-          return optionalTextOf(answer, 'orderId');
-        });
+        orderId = await attempt.order(
+          form,
+          async (headers) => {
+            answer = await container.read(enterpriseZoneRepositoryProvider).scanPayCreate(amount, merchantId, orgId, password, personal, headers);
+            return optionalTextOf(answer, 'orderId');
+          },
+          { pays: lostOrderStatus(sentRef.current.order) },
+        );
       } catch (e) {
         if (!mounted.current) return;
+        if (e instanceof AppError && (e.code === EARLIER_PAYMENT_PAID_CODE || e.code === PAYMENT_UNCONFIRMED_CODE)) {
+          onEarlier(e.code);
+          return;
+        }
         const { code, message } = refusalOf(e);
         if (code === 'PASSWORD_INCORRECT') {
           setPasswordError('支付密码错误，请重试');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { IN_STORE_PAY_CODES, dropAnswerNext, inStorePayments, setPaymentStatus, usersFixture, walletFigures } from '../../../../devserver';
+import { IN_STORE_PAY_CODES, dropAnswerNext, failNext, inStorePayments, setPaymentStatus, usersFixture, walletFigures } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { permissionServiceProvider, type PermissionService } from '../../../core/services/permission_service';
 import { override } from '../../../core/state';
@@ -65,8 +65,11 @@ describe('InStorePayPage', () => {
   it('splits over the balances and WeChat, pays once with the password, and lands on the success page', async () => {
     const user = userEvent.setup();
     const scans: string[] = [];
+    const asked: string[] = [];
     standIns.events.on('request:start', ({ request }) => {
-      if (new URL(request.url).pathname.includes('/in-store-payment/scan-unified/')) scans.push(request.url);
+      const path = new URL(request.url).pathname;
+      if (path.includes('/in-store-payment/scan-unified/')) scans.push(request.url);
+      if (path.endsWith('/payment-status') || path.endsWith('/in-store-payment/history')) asked.push(path.replace(/^.*\/api/, ''));
     });
     open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
     await user.type(await screen.findByLabelText('支付金额'), '25.999');
@@ -78,6 +81,8 @@ describe('InStorePayPage', () => {
     await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&amount=25.99&merchantName=/));
     // Scanned once: a second answer would have put back the sources picked before it came.
     expect(scans).toHaveLength(1);
+    // WeChat's word is confirmed through the area's own history; it has no order status call.
+    expect(asked).toEqual(['/in-store-payment/history']);
     expect(inStorePayments()).toHaveLength(1);
     expect(inStorePayments()[0]!['body']).toEqual({
       mode: 'IN_STORE',
@@ -147,6 +152,85 @@ describe('InStorePayPage', () => {
     expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 3, personalBalance: 2 });
     expect(requestIds).toHaveLength(2);
     expect(requestIds[1]).toBe(requestIds[0]);
+  });
+
+  describe('a changed method after a pay answer that was lost', () => {
+    const payTwo = async (user: ReturnType<typeof userEvent.setup>, from: string, to: string, password: boolean) => {
+      if (from !== '') await user.click(screen.getByRole('checkbox', { name: from }));
+      await user.click(screen.getByRole('checkbox', { name: to }));
+      await user.click(screen.getByRole('button', { name: '确认支付 ¥2.00' }));
+      if (password) fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '135790' } });
+    };
+
+    it('learns from the history that the first went through: charged once, and its success is shown', async () => {
+      const user = userEvent.setup();
+      open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
+      await user.type(await screen.findByLabelText('支付金额'), '2');
+      dropAnswerNext({ path: '/in-store-payment/pay' });
+      // 工会费 off, 个人余额 on: ¥2 from the personal balance.
+      await payTwo(user, '工会费', '个人余额', true);
+      await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付失败，请重试'));
+      expect(walletFigures(PAYER).personalBalance).toBe(0);
+      // Now by 工会费: the page asks first and asks no password for a form it may not pay.
+      await payTwo(user, '个人余额', '工会费', false);
+      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&amount=2.0&/));
+      expect(screen.queryByLabelText('支付密码')).not.toBeInTheDocument();
+      expect(inStorePayments()).toHaveLength(1);
+      expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 8, personalBalance: 0 });
+    });
+
+    it('a request that made nothing frees the changed form, which is paid once', async () => {
+      const user = userEvent.setup();
+      open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
+      await user.type(await screen.findByLabelText('支付金额'), '2');
+      failNext({ status: 502, path: '/in-store-payment/pay' });
+      await payTwo(user, '工会费', '个人余额', true);
+      await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付失败，请重试'));
+      await payTwo(user, '个人余额', '工会费', true);
+      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?/));
+      expect(inStorePayments()).toEqual([expect.objectContaining({ paymentMethod: 'GUILD_FEE', status: 'PAID' })]);
+      expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 6, personalBalance: 2 });
+    });
+
+    it('a lost request whose WeChat step never started is reported failed, which frees the changed form', async () => {
+      const user = userEvent.setup();
+      open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
+      await user.type(await screen.findByLabelText('支付金额'), '10');
+      dropAnswerNext({ path: '/in-store-payment/pay' });
+      // 工会费 8 and WeChat 2: the WeChat parameters were in the lost answer.
+      await user.click(screen.getByRole('button', { name: '确认支付 ¥10.00' }));
+      fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '135790' } });
+      await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付失败，请重试'));
+      await user.click(screen.getByRole('checkbox', { name: '个人余额' }));
+      await user.click(screen.getByRole('button', { name: '确认支付 ¥10.00' }));
+      fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '135790' } });
+      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000002&/));
+      expect(inStorePayments().map((p) => [p['paymentMethod'], p['status']])).toEqual([
+        ['GUILD_FEE_WECHAT', 'FAILED'],
+        ['MIXED', 'PAID'],
+      ]);
+      expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 0, personalBalance: 0 });
+      expect(wechat.payments).toEqual([]);
+    });
+
+    it('says that it is confirming while the history cannot be read, and sends nothing new', async () => {
+      const user = userEvent.setup();
+      open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
+      await user.type(await screen.findByLabelText('支付金额'), '2');
+      dropAnswerNext({ path: '/in-store-payment/pay' });
+      await payTwo(user, '工会费', '个人余额', true);
+      await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付失败，请重试'));
+      failNext({ status: 503, path: '/in-store-payment/history' });
+      await payTwo(user, '个人余额', '工会费', false);
+      await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付结果确认中，请稍后查看订单', expect.objectContaining({ actionText: '重新查询' })));
+      expect(screen.queryByLabelText('支付密码')).not.toBeInTheDocument();
+      expect(inStorePayments()).toHaveLength(1);
+      // The bar's action asks again, and now the history answers.
+      const options = vi.mocked(showAppSnackBar).mock.calls.find(([text]) => text === '支付结果确认中，请稍后查看订单')![1]!;
+      act(() => options.onAction!());
+      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&/));
+      expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 8, personalBalance: 0 });
+    });
   });
 
   it('a digit deleted within 200 ms of the sixth still pays with the six typed, and a tap beside the dialog does not close it', async () => {

@@ -11,16 +11,19 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
-import { apiClientProvider } from '../../../core/network/api_client';
+import { AppError } from '../../../core/errors/app_error';
 import {
+  EARLIER_PAYMENT_PAID_CODE,
   PAYMENT_CONFIRMING_NOW_TEXT,
   PAYMENT_CONFIRMING_TEXT,
+  PAYMENT_UNCONFIRMED_CODE,
   PaymentPasswordModal,
   confirmPaid,
-  queryCashierOrderPaymentStatus,
+  showPaymentUnconfirmed,
   unionPayServiceProvider,
   useCheckoutAttempt,
   wechatPayServiceProvider,
+  type OrderPaymentStatus,
 } from '../../payment';
 import { askToSetPaymentPassword, walletRepositoryProvider } from '../../wallet';
 import {
@@ -31,7 +34,9 @@ import {
   type InStorePayResponse,
   type MealVoucherInfo,
   type PayRequest,
+  type PaymentHistoryItem,
 } from '../repositories/in_store_repository';
+import { historyItemStatus, historyPaymentFor, historyPaymentOf } from '../utils/in_store_payment_status';
 import {
   amountOf,
   calculatePayment,
@@ -122,6 +127,10 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
   // One payment per form: the pay request creates it, so a retry after a lost answer must be the same one.
   const { attempt, isBusy } = useCheckoutAttempt();
   const answerRef = useRef<InStorePayResponse | null>(null);
+  /** When the form's first pay request went out: its payment is looked for in the history from then on. */
+  const sentRef = useRef<{ form: string; at: number } | null>(null);
+  /** The payment that a request whose answer was lost turned out to have made. */
+  const lostPaidRef = useRef<PaymentHistoryItem | null>(null);
 
   const isGrid = merchant.mode === 'GRID_WORKER';
   const amount = amountOf(amountText);
@@ -223,8 +232,10 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
 
   /** The outside app's success is its word: the success page only once the server has the payment paid. */
   const confirmThenSucceed = async (paymentNo: string, paid: number, merchantName: string) => {
+    // This area has no status call: its history carries the payment and its state.
+    const repo = container.read(inStoreRepositoryProvider);
     const status = await confirmPaid(
-      () => queryCashierOrderPaymentStatus(container.read(apiClientProvider), paymentNo),
+      async () => historyItemStatus(await historyPaymentOf(repo, paymentNo)),
       () => showAppSnackBar(PAYMENT_CONFIRMING_NOW_TEXT),
     );
     if (!mounted.current) return;
@@ -238,16 +249,69 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
     void navigator.replace(Routes.build('/in-store/history'));
   };
 
+  // The form is what is paid, not the password it is typed with.
+  const formOf = (request: PayRequest) => JSON.stringify(payBody({ ...request, paymentPassword: null }));
+
+  /**
+   * What became of a pay request whose answer was lost, from the history. Found waiting for its
+   * outside step, it is reported failed: the step's parameters were in the lost answer, so it
+   * cannot complete, and the report gives its balance parts back.
+   */
+  const lostPaymentStatus = (request: PayRequest, sentAt: number) => async (): Promise<OrderPaymentStatus> => {
+    const repo = container.read(inStoreRepositoryProvider);
+    const found = await historyPaymentFor(repo, request, sentAt);
+    const now = historyItemStatus(found);
+    if (found !== null && now === 'PAYING') {
+      await repo.reportPaymentFailed(found.paymentNo);
+      return 'UNPAID';
+    }
+    lostPaidRef.current = now === 'PAID' ? found : null;
+    return now;
+  };
+
   /** The pay request of this form, sent once: a retry after a lost answer goes with the same request id. */
   const sendPayment = async (request: PayRequest): Promise<InStorePayResponse> => {
-    // The form is what is paid, not the password it is typed with.
-    const form = JSON.stringify(payBody({ ...request, paymentPassword: null }));
+    const form = formOf(request);
     const repo = container.read(inStoreRepositoryProvider);
-    await attempt.order(form, async (headers) => {
-      answerRef.current = await repo.pay(request, { headers });
-      return answerRef.current.payment.paymentNo;
-    });
+    if (sentRef.current?.form !== form) sentRef.current = { form, at: Date.now() };
+    await attempt.order(
+      form,
+      async (headers) => {
+        answerRef.current = await repo.pay(request, { headers });
+        return answerRef.current.payment.paymentNo;
+      },
+      { pays: lostPaymentStatus(request, sentRef.current.at) },
+    );
     return answerRef.current!;
+  };
+
+  /**
+   * An earlier request of another form went unanswered: until the history says it did not pay,
+   * nothing new is sent. True when the tap may go on.
+   */
+  const settleEarlier = async (draft: PayRequest): Promise<boolean> => {
+    const outcome = await attempt.settleLostPayment(formOf(draft));
+    if (!mounted.current) return false;
+    return onEarlierOutcome(outcome === 'paid' ? EARLIER_PAYMENT_PAID_CODE : outcome === 'unconfirmed' ? PAYMENT_UNCONFIRMED_CODE : null);
+  };
+
+  /** Acts on what an earlier unanswered payment came to; true when the form is free. */
+  const onEarlierOutcome = (code: string | null): boolean => {
+    if (code === EARLIER_PAYMENT_PAID_CODE && lostPaidRef.current !== null) {
+      const p = lostPaidRef.current;
+      succeed(p.paymentNo, p.amount, p.merchant.name);
+      return false;
+    }
+    if (code === EARLIER_PAYMENT_PAID_CODE || code === PAYMENT_UNCONFIRMED_CODE) {
+      showPaymentUnconfirmed(() => void handlePay());
+      return false;
+    }
+    return true;
+  };
+
+  const earlierCodeOf = (e: unknown): string | null => {
+    if (!(e instanceof AppError)) return null;
+    return e.code === EARLIER_PAYMENT_PAID_CODE || e.code === PAYMENT_UNCONFIRMED_CODE ? e.code : null;
   };
 
   const wechatStep = async (answer: InStorePayResponse, paid: number) => {
@@ -290,27 +354,39 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
 
   const positive = (v: number) => (v > 0 ? v : null);
 
+  const normalRequest = (s: PaymentSplit, paid: number, password: string): PayRequest => ({
+    merchantId: merchant.id,
+    payCodeId: merchant.payCodeId,
+    paymentMethod: s.method,
+    amount: paid,
+    wechatAmount: positive(s.wechatAmount),
+    guildFeeAmount: positive(s.guildFeeAmount),
+    personalAmount: positive(s.personalAmount),
+    mealVoucherAmount: positive(s.mealVoucherAmount),
+    paymentPassword: password === '' ? null : password,
+    remark: remark === '' ? null : remark,
+  });
+
+  const gridRequest = (typed: number): PayRequest => {
+    const due = gridWorkerFigures(typed, merchant.discountRate).payable;
+    return { merchantId: merchant.id, payCodeId: merchant.payCodeId, paymentMethod: 'WECHAT_APP', amount: due, wechatAmount: due, mode: 'GRID_WORKER', originalAmount: typed };
+  };
+
   const executePayment = async (password: string, s: PaymentSplit, paid: number) => {
     setPaying(true);
     try {
-      const answer = await sendPayment({
-        merchantId: merchant.id,
-        payCodeId: merchant.payCodeId,
-        paymentMethod: s.method,
-        amount: paid,
-        wechatAmount: positive(s.wechatAmount),
-        guildFeeAmount: positive(s.guildFeeAmount),
-        personalAmount: positive(s.personalAmount),
-        mealVoucherAmount: positive(s.mealVoucherAmount),
-        paymentPassword: password === '' ? null : password,
-        remark: remark === '' ? null : remark,
-      });
+      const answer = await sendPayment(normalRequest(s, paid, password));
       if (!mounted.current) return;
       if (answer.unionPayParams !== null) await unionPayStep(answer, paid);
       else if (answer.wechatPayParams === null && answer.wechatAppPayParams === null) succeed(answer.payment.paymentNo, paid, merchant.name ?? '');
       else await wechatStep(answer, paid);
     } catch (e) {
       if (!mounted.current) return;
+      const earlier = earlierCodeOf(e);
+      if (earlier !== null) {
+        onEarlierOutcome(earlier);
+        return;
+      }
       const refusal = refusalOf(e);
       if (refusal?.code === 'PASSWORD_INCORRECT') showAppSnackBar('支付密码错误，请重试');
       else if (refusal?.code === 'BALANCE_INSUFFICIENT') {
@@ -330,8 +406,7 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
     setPaying(true);
     let answer: InStorePayResponse | null = null;
     try {
-      const due = gridWorkerFigures(typed, merchant.discountRate).payable;
-      answer = await sendPayment({ merchantId: merchant.id, payCodeId: merchant.payCodeId, paymentMethod: 'WECHAT_APP', amount: due, wechatAmount: due, mode: 'GRID_WORKER', originalAmount: typed });
+      answer = await sendPayment(gridRequest(typed));
       if (answer.wechatAppPayParams === null) throw new Error('未获取到微信支付参数');
       const wechat = container.read(wechatPayServiceProvider);
       if (!(await wechat.isWechatInstalled())) throw new Error('请先安装微信');
@@ -340,6 +415,11 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
       if (result.success) await confirmThenSucceed(answer.payment.paymentNo, answer.payment.amount, answer.payment.merchantName);
       else await gridFailed(answer.payment.paymentNo, result.cancelled);
     } catch (e) {
+      const earlier = earlierCodeOf(e);
+      if (earlier !== null) {
+        if (mounted.current) onEarlierOutcome(earlier);
+        return;
+      }
       if (answer !== null) await gridFailed(answer.payment.paymentNo, false);
       if (mounted.current) showAppSnackBar(extractErrorMessage(e));
     } finally {
@@ -372,10 +452,13 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
       return;
     }
     if (isGrid) {
+      if (merchant.payCodeId !== null && !(await settleEarlier(gridRequest(typed)))) return;
       await gridWorkerPay(typed);
       return;
     }
     const s = calculatePayment({ amountText, selected, mealVoucher: merchant.supportsMealVoucher ? merchant.mealVoucher : null, guildFeeBalance: balances.guildFee, personalBalance: balances.personal });
+    // Before the password: a form that may not be paid yet does not ask for one.
+    if (!(await settleEarlier(normalRequest(s, typed, '')))) return;
     let password = '';
     if (s.needPassword) {
       try {

@@ -105,6 +105,39 @@ describe('MallCheckoutPage', () => {
     expect(snackTexts().filter((t) => t === '创建订单中...')).toHaveLength(2);
   });
 
+  it('a pay request that never reached the server is paid on the next tap: once, and no endless "确认中"', async () => {
+    const user = userEvent.setup();
+    const page = await open('cf-1');
+    failNext({ status: 502, path: '/payments/pay-with-guild-fee' });
+    await user.click(within(page).getByRole('button', { name: '提交订单' }));
+    await typePassword(user, PASSWORD);
+    await waitFor(() => expect(vi.mocked(showAppSnackBar).mock.calls.some(([, o]) => o?.tone === 'red')).toBe(true));
+    expect(walletFigures(BUYER).guildFeeBalance).toBe(500);
+    // The order awaits payment and no payment is under way: it is paid now.
+    await user.click(within(page).getByRole('button', { name: '提交订单' }));
+    await typePassword(user, PASSWORD);
+    await waitFor(() => expect(snackTexts()).toContain('支付成功'));
+    expect(snackTexts()).not.toContain('支付结果确认中，请稍后查看订单');
+    expect(mallOrdersCreated()).toHaveLength(1);
+    expect(posts.filter((p) => p === '/payments/pay-with-guild-fee')).toHaveLength(2);
+    expect(walletFigures(BUYER).guildFeeBalance).toBeCloseTo(500 - 106, 2);
+  });
+
+  it('a lost pay answer and then a changed form: the old order is found paid, nothing is ordered or charged again', async () => {
+    const user = userEvent.setup();
+    const page = await open('cf-1');
+    dropAnswerNext({ path: '/payments/pay-with-guild-fee' });
+    await user.click(within(page).getByRole('button', { name: '提交订单' }));
+    await typePassword(user, PASSWORD);
+    await waitFor(() => expect(vi.mocked(showAppSnackBar).mock.calls.some(([, o]) => o?.tone === 'red')).toBe(true));
+    await user.type(within(page).getByPlaceholderText('选填，请填写您的需求'), '请放门口');
+    await user.click(within(page).getByRole('button', { name: '提交订单' }));
+    await waitFor(() => expect(snackTexts()).toContain('支付成功'));
+    expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).toBeNull();
+    expect(mallOrdersCreated()).toHaveLength(1);
+    expect(walletFigures(BUYER).guildFeeBalance).toBeCloseTo(500 - 106, 2);
+  });
+
   it.each([
     ['a 5xx with its message', () => failNext({ status: 500, path: '/orders', body: { success: false, message: '系统繁忙，请稍后再试', code: 'BUSY' } }), '系统繁忙，请稍后再试'],
     ['a shortage of stock', () => setStockShort(['cf-1']), '商品库存不足，请调整购买数量'],

@@ -19,6 +19,9 @@ import {
   isDefiniteRefusal,
   isUnionPayOrderId,
   PAYMENT_CONFIRMING_TEXT,
+  EARLIER_PAYMENT_PAID_CODE,
+  PAYMENT_UNCONFIRMED_CODE,
+  showPaymentUnconfirmed,
   PaymentMethodSelector,
   paymentRepositoryProvider,
   queryMallOrderPaymentStatus,
@@ -430,7 +433,11 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
       hideProgress();
       const error = AppError.from(e);
       for (const line of failureLogLines(e, error)) debugLog(line);
-      if (WRONG_PASSWORD_CODES.has(error.code ?? '')) {
+      if (error.code === EARLIER_PAYMENT_PAID_CODE) {
+        await showSuccessAndNavigate();
+      } else if (error.code === PAYMENT_UNCONFIRMED_CODE) {
+        showPaymentUnconfirmed(() => void handleSubmit());
+      } else if (WRONG_PASSWORD_CODES.has(error.code ?? '')) {
         setPasswordError(error.message);
         later(WRONG_PASSWORD_MS, () => {
           if (mounted.current) setPasswordError(null);
@@ -467,6 +474,17 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
         return;
       }
       if (confirmingRef.current) return;
+      // A payment of another form without an answer: learn what became of it before asking for a password.
+      const earlier = await attempt.settleLostPayment(formKey(currentForm()));
+      if (!mounted.current) return;
+      if (earlier === 'paid') {
+        await showSuccessAndNavigate();
+        return;
+      }
+      if (earlier === 'unconfirmed') {
+        showPaymentUnconfirmed(() => void handleSubmit());
+        return;
+      }
       if (t > 0 && a!.needPassword) {
         if ((await checkPasswordSet()) && mounted.current) setShowPasswordModal(true);
         return;

@@ -1,7 +1,8 @@
 import { AppError, ErrorType } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import type { ApiClient } from '../../../core/network/api_client';
-import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, ORDER_WITHOUT_ID_TEXT, confirmPaid, fetchOrderPaymentStatus, isDefiniteRefusal } from './checkout_attempt';
+import type { OrderPaymentStatus } from '../models/payment_status_words';
+import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, EARLIER_PAYMENT_PAID_CODE, ORDER_WITHOUT_ID_TEXT, PAYMENT_UNCONFIRMED_CODE, confirmPaid, fetchOrderPaymentStatus, isDefiniteRefusal } from './checkout_attempt';
 
 const refusal = (status: number, type: ErrorType = ErrorType.business) =>
   new HttpFailure({ kind: 'badResponse', message: '库存不足', response: { status, data: { success: false, message: '库存不足' } }, error: new AppError({ type, message: '库存不足' }) });
@@ -165,7 +166,8 @@ describe('fetchOrderPaymentStatus', () => {
     [{ status: 'PAID' }, 'PAID'],
     [{ data: { status: 'paid' } }, 'PAID'],
     [{ payStatus: 'PAYING' }, 'PAYING'],
-    [{ orderStatus: 'PENDING_PAY' }, 'PAYING'],
+    // An order awaiting payment has no payment under way: it is payable.
+    [{ status: 'UNPAID', payStatus: 'UNPAID', orderStatus: 'PENDING_PAY' }, 'UNPAID'],
     [{ status: 'UNPAID' }, 'UNPAID'],
     [null, 'UNPAID'],
   ])('%j → %s', async (data, expected) => {
@@ -194,5 +196,76 @@ describe('CheckoutAttempt.purchase', () => {
     await a.purchase('p2', send(() => 'ok'));
     expect(ids[0]).toBe(ids[1]);
     expect(new Set(ids).size).toBe(5);
+  });
+});
+
+describe('a changed form after a payment without an answer', () => {
+  const failing = (e: unknown) => async () => {
+    throw e;
+  };
+  type Outcome = OrderPaymentStatus | 'fails';
+  const check = (outcome: Outcome) => vi.fn(async (): Promise<OrderPaymentStatus> => (outcome === 'fails' ? Promise.reject(lost()) : outcome));
+  const cases: [Outcome, string | null][] = [
+    ['PAID', EARLIER_PAYMENT_PAID_CODE],
+    ['PAYING', PAYMENT_UNCONFIRMED_CODE],
+    ['fails', PAYMENT_UNCONFIRMED_CODE],
+    ['UNPAID', null],
+  ];
+
+  it.each(cases)('a create that pays, lost, then another form: the road says %s', async (said, code) => {
+    const a = new CheckoutAttempt();
+    const status = check(said);
+    const ids: string[] = [];
+    await expect(a.order('by balance', failing(lost()), { pays: status })).rejects.toThrow();
+    const create = vi.fn(async (h: Record<string, string>) => (ids.push(h[CLIENT_REQUEST_ID_HEADER]!), 'P-2'));
+    const first = a.clientRequestId;
+    if (code === null) {
+      expect(await a.order('by union fee', create, { pays: status })).toBe('P-2');
+      expect(ids).toEqual([expect.not.stringMatching(first)]);
+      return;
+    }
+    await expect(a.order('by union fee', create, { pays: status })).rejects.toMatchObject({ code, message: said === 'PAID' ? '订单已支付，请勿重复支付' : '支付结果确认中，请稍后查看订单' });
+    expect(create).not.toHaveBeenCalled();
+    expect(a.hasLostPayment).toBe(true);
+    // Asked again on the next tap, and the form stays held until the road says unpaid.
+    status.mockResolvedValue('UNPAID');
+    expect(await a.order('by union fee', create, { pays: status })).toBe('P-2');
+    expect(status).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(cases)('a payment of a created order, lost, then another split: the road says %s', async (said, code) => {
+    const a = new CheckoutAttempt();
+    const status = check(said);
+    await a.order('split 1', async () => 'O-1');
+    await expect(a.pay(failing(timeout()), status)).rejects.toThrow();
+    const create = vi.fn(async () => 'O-2');
+    if (code === null) expect(await a.order('split 2', create)).toBe('O-2');
+    else await expect(a.order('split 2', create)).rejects.toMatchObject({ code });
+    expect(create).toHaveBeenCalledTimes(code === null ? 1 : 0);
+  });
+
+  it('a refused or answered payment leaves nothing to ask, and the same form is retried with its request id', async () => {
+    const a = new CheckoutAttempt();
+    const status = check('PAYING');
+    await expect(a.order('f1', failing(refusal(400)), { pays: status })).rejects.toThrow();
+    expect(await a.order('f2', async () => 'P-1', { pays: status })).toBe('P-1');
+    const b = new CheckoutAttempt();
+    const ids: string[] = [];
+    await expect(b.order('f1', async (h) => (ids.push(h[CLIENT_REQUEST_ID_HEADER]!), Promise.reject(lost())), { pays: status })).rejects.toThrow();
+    expect(await b.order('f1', async (h) => (ids.push(h[CLIENT_REQUEST_ID_HEADER]!), 'P-1'), { pays: status })).toBe('P-1');
+    expect(ids[0]).toBe(ids[1]);
+    expect(status).not.toHaveBeenCalled();
+  });
+
+  it('a purchase, lost, holds another method until its check says unpaid', async () => {
+    const a = new CheckoutAttempt();
+    const status = check('PAYING');
+    await expect(a.purchase('balance', failing(lost()), status)).rejects.toThrow();
+    const send = vi.fn(async () => 'ok');
+    await expect(a.purchase('wechat', send, status)).rejects.toMatchObject({ code: PAYMENT_UNCONFIRMED_CODE });
+    expect(await a.settleLostPayment('wechat')).toBe('unconfirmed');
+    status.mockResolvedValue('UNPAID');
+    expect(await a.settleLostPayment('wechat')).toBe('unpaid');
+    expect(await a.purchase('wechat', send, status)).toBe('ok');
   });
 });

@@ -3,10 +3,9 @@ import { HttpFailure } from '../../../core/errors/http_failure';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { base64UrlNoPadding, randomBytes } from '../../../core/utils/crypto';
-import { isJsonObject, objectOrEmpty, optionalTextForm } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { pollOrderPaymentStatus } from './union_pay_return';
-import type { OrderPaymentStatus } from './union_pay_return';
+import { readPaymentStatus, type OrderPaymentStatus } from '../models/payment_status_words';
 
 /** The header that lets the server hand back the order an earlier, unanswered create made. */
 export const CLIENT_REQUEST_ID_HEADER = 'X-Client-Request-Id';
@@ -45,18 +44,40 @@ export type AttemptPayment<T> =
   /** An earlier try whose answer was lost had paid the order: nothing was sent again. */
   | { readonly kind: 'alreadyPaid' };
 
+/** Asks the road what became of a payment whose answer was lost: its status call, or its own history or list. */
+export type LostPaymentCheck = () => Promise<OrderPaymentStatus>;
+
+/**
+ * What a changed form learns of the attempt's payment without an answer: none was left ("none"),
+ * it did not go through ("unpaid", the form is free), it went through ("paid"), or nobody can say
+ * yet ("unconfirmed": nothing new may start).
+ */
+export type LostPaymentOutcome = 'none' | 'unpaid' | 'paid' | 'unconfirmed';
+
+/** The code of the failure a changed form meets while an earlier payment is not settled. */
+export const PAYMENT_UNCONFIRMED_CODE = 'PAYMENT_UNCONFIRMED';
+/** The code of the failure a changed form meets when an earlier, unanswered payment went through. */
+export const EARLIER_PAYMENT_PAID_CODE = 'EARLIER_PAYMENT_PAID';
+
+interface LostPayment {
+  readonly check: LostPaymentCheck;
+}
+
 /**
  * One checkout form's attempt at a paid order. It creates the order once, keeps it across
  * failures that have no definite answer, asks the order's status before paying again after a
  * lost answer, and holds the busy state from the tap until the page says it is done.
- * A changed form or a refused create starts a new attempt.
+ * A refused create starts a new attempt; so does a changed form, but only once a payment of the
+ * attempt whose answer was lost is known not to have gone through.
  */
 export class CheckoutAttempt {
   private formKey: string | null = null;
   private requestId = newClientRequestId();
   private createdOrderId: string | null = null;
   /** A payment went out and its answer never came: the server may have taken it. */
-  private paymentUnanswered = false;
+  private lost: LostPayment | null = null;
+  /** The status call of the last payment sent, for a page that learns later that it is unsettled. */
+  private lastStatus: LostPaymentCheck | null = null;
   private busy = false;
   private finished = false;
   private readonly listeners = new Set<() => void>();
@@ -72,6 +93,11 @@ export class CheckoutAttempt {
 
   get clientRequestId(): string {
     return this.requestId;
+  }
+
+  /** A payment of this attempt went out without a definite answer. */
+  get hasLostPayment(): boolean {
+    return this.lost !== null;
   }
 
   /** Headers for the create request. */
@@ -112,27 +138,57 @@ export class CheckoutAttempt {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Starts afresh: a new request id and no order. */
+  /** Starts afresh: a new request id and no order. The page knows how its payment ended. */
   reset(): void {
     this.requestId = newClientRequestId();
     this.createdOrderId = null;
-    this.paymentUnanswered = false;
+    this.lost = null;
     this.finished = false;
     for (const l of [...this.listeners]) l();
+  }
+
+  /**
+   * Before `formKey` starts anything: when a payment of another form has no answer, asks the road
+   * what became of it. The same form needs no asking: its retry goes with the same request id, and
+   * `pay` asks before it pays again. A page may call this before it asks for a password.
+   */
+  async settleLostPayment(formKey: string): Promise<LostPaymentOutcome> {
+    const lost = this.lost;
+    if (lost === null || formKey === this.formKey) return 'none';
+    let now: OrderPaymentStatus;
+    try {
+      now = await lost.check();
+    } catch (e) {
+      debugLog(`${TAG} 未确认的支付查询失败: ${describeError(e)}`);
+      return 'unconfirmed';
+    }
+    debugLog(`${TAG} 表单已变更, 上次未确认的支付: ${now}`);
+    if (now === 'PAID') return 'paid';
+    if (now === 'PAYING') return 'unconfirmed';
+    if (this.lost === lost) this.lost = null;
+    return 'unpaid';
+  }
+
+  /** A changed form may begin only once the lost payment of the old one is known to be unpaid. */
+  private async beginForm(formKey: string): Promise<void> {
+    if (this.formKey === formKey) return;
+    const outcome = await this.settleLostPayment(formKey);
+    if (outcome === 'paid') throw AppError.business(EARLIER_PAYMENT_PAID_TEXT, EARLIER_PAYMENT_PAID_CODE);
+    if (outcome === 'unconfirmed') throw AppError.business(PAYMENT_CONFIRMING_TEXT, PAYMENT_UNCONFIRMED_CODE);
+    if (this.formKey !== null) debugLog(`${TAG} 表单已变更，重新下单`);
+    this.formKey = formKey;
+    this.reset();
   }
 
   /**
    * The attempt's order for this form, created on first need. `formKey` names what was ordered
    * (items, quantities, address, coupons, split): when it differs from the last one, the old order
    * is left behind and a new attempt begins. `create` is handed the request id headers and gives
-   * back the new order's id.
+   * back the new order's id. A create that also takes money names `pays`: how the road learns
+   * what became of it when its answer is lost.
    */
-  async order(formKey: string, create: (headers: Record<string, string>) => Promise<string | null>): Promise<string> {
-    if (this.formKey !== formKey) {
-      if (this.formKey !== null) debugLog(`${TAG} 表单已变更，重新下单`);
-      this.formKey = formKey;
-      this.reset();
-    }
+  async order(formKey: string, create: (headers: Record<string, string>) => Promise<string | null>, options: { readonly pays?: LostPaymentCheck } = {}): Promise<string> {
+    await this.beginForm(formKey);
     if (this.createdOrderId !== null) {
       debugLog(`${TAG} 沿用已创建的订单: ${this.createdOrderId}`);
       return this.createdOrderId;
@@ -141,32 +197,39 @@ export class CheckoutAttempt {
     try {
       id = await create(this.createHeaders());
     } catch (e) {
-      if (isDefiniteRefusal(e)) this.reset();
-      else debugLog(`${TAG} 下单结果未知, 重试时沿用请求号: ${describeError(e)}`);
+      this.onSendFailed(e, options.pays);
       throw e;
     }
+    if (options.pays) this.lost = null;
     // Whatever it made is found again through the same request id on the next try.
     if (id === null || id.trim() === '') throw AppError.business(ORDER_WITHOUT_ID_TEXT);
     this.createdOrderId = id;
     return id;
   }
 
+  private onSendFailed(e: unknown, pays: LostPaymentCheck | undefined): void {
+    if (isDefiniteRefusal(e)) {
+      this.reset();
+      return;
+    }
+    debugLog(`${TAG} 下单结果未知, 重试时沿用请求号: ${describeError(e)}`);
+    if (pays) this.lost = { check: pays };
+  }
+
   /**
    * A request that creates and pays in one (a package bought outright). It goes with the
    * attempt's request id: a lost answer keeps it for the retry, so the server can give back the
-   * purchase it made; any answer, or a changed form, starts a new one.
+   * purchase it made, and a changed form first learns through `check` what became of it; any
+   * answer starts a new one.
    */
-  async purchase<T>(formKey: string, send: (headers: Record<string, string>) => Promise<T>): Promise<T> {
-    if (this.formKey !== formKey) {
-      this.formKey = formKey;
-      this.reset();
-    }
+  async purchase<T>(formKey: string, send: (headers: Record<string, string>) => Promise<T>, check?: LostPaymentCheck): Promise<T> {
+    await this.beginForm(formKey);
     try {
       const answer = await send(this.createHeaders());
       this.reset();
       return answer;
     } catch (e) {
-      if (isDefiniteRefusal(e)) this.reset();
+      this.onSendFailed(e, check);
       throw e;
     }
   }
@@ -175,7 +238,7 @@ export class CheckoutAttempt {
   adopt(orderId: string): void {
     if (this.createdOrderId === orderId) return;
     this.createdOrderId = orderId;
-    this.paymentUnanswered = false;
+    this.lost = null;
   }
 
   /**
@@ -183,36 +246,45 @@ export class CheckoutAttempt {
    * `status`; a paid order is not paid again.
    */
   async pay<T>(send: () => Promise<T>, status: () => Promise<OrderPaymentStatus>): Promise<AttemptPayment<T>> {
-    if (this.paymentUnanswered) {
+    this.lastStatus = status;
+    if (this.lost !== null) {
       const now = await status();
       debugLog(`${TAG} 上次支付未收到结果, 订单状态: ${now}`);
       if (now === 'PAID') {
-        this.paymentUnanswered = false;
+        this.lost = null;
         return { kind: 'alreadyPaid' };
       }
-      if (now === 'PAYING') throw new AppError({ type: ErrorType.business, message: PAYMENT_CONFIRMING_TEXT });
+      if (now === 'PAYING') throw AppError.business(PAYMENT_CONFIRMING_TEXT, PAYMENT_UNCONFIRMED_CODE);
     }
     try {
       const answer = await send();
-      this.paymentUnanswered = false;
+      this.lost = null;
       return { kind: 'sent', answer };
     } catch (e) {
       // A try the transport sent again, or one whose answer was lost, may already have paid it.
       if (isDefiniteRefusal(e) && AppError.from(e).code === ORDER_ALREADY_PAID_CODE) {
-        this.paymentUnanswered = false;
+        this.lost = null;
         return { kind: 'alreadyPaid' };
       }
       // A refusal leaves the order unpaid and known; only an unanswered try needs asking about.
-      this.paymentUnanswered = !isDefiniteRefusal(e);
+      this.lost = isDefiniteRefusal(e) ? null : { check: status };
       throw e;
     }
   }
 
-  /** Marks a payment as sent without an answer yet (an outside app took over). */
-  markPaymentUnanswered(): void {
-    this.paymentUnanswered = true;
+  /** Marks the last payment as sent without an answer yet (an outside app took over); `check` asks after it. */
+  markPaymentUnanswered(check?: LostPaymentCheck): void {
+    const known = check ?? this.lastStatus;
+    if (known === null) {
+      debugLog(`${TAG} 未确认的支付没有查询方式`);
+      return;
+    }
+    this.lost = { check: known };
   }
 }
+
+/** Shown when an earlier payment of the form, whose answer was lost, turns out to have gone through. */
+export const EARLIER_PAYMENT_PAID_TEXT = '订单已支付，请勿重复支付';
 
 export const PAYMENT_CONFIRMING_TEXT = '支付结果确认中，请稍后查看订单';
 
@@ -240,18 +312,10 @@ export async function confirmPaid(status: () => Promise<OrderPaymentStatus>, onW
   }
 }
 
-const PAID_WORDS: ReadonlySet<string> = new Set(['PAID', 'SUCCESS', 'PAY_SUCCESS']);
-const PAYING_WORDS: ReadonlySet<string> = new Set(['PAYING', 'PROCESSING', 'PENDING', 'PENDING_PAY']);
-
 /**
- * GET /orders/{id}/payment-status for a road whose Part names no status call of its own. Back ends
- * put the word under "status", "payStatus" or "orderStatus", in the answer or in its "data" object.
+ * GET /orders/{id}/payment-status for a road whose Part names no status call of its own, read by
+ * the shared table of status words.
  */
 export async function fetchOrderPaymentStatus(api: ApiClient, orderId: string): Promise<OrderPaymentStatus> {
-  const answer = objectOrEmpty((await api.get<unknown>(`/orders/${encodePathSegment(orderId)}/payment-status`)).data);
-  const inner = isJsonObject(answer['data']) ? answer['data'] : answer;
-  const words = ['status', 'payStatus', 'orderStatus'].map((k) => (optionalTextForm(inner[k]) ?? '').toUpperCase());
-  if (words.some((w) => PAID_WORDS.has(w))) return 'PAID';
-  if (words.some((w) => PAYING_WORDS.has(w))) return 'PAYING';
-  return 'UNPAID';
+  return readPaymentStatus((await api.get<unknown>(`/orders/${encodePathSegment(orderId)}/payment-status`)).data);
 }

@@ -6,6 +6,7 @@ import { encodePathSegment } from '../../../core/network/path_segment';
 import { isJsonObject, objectOrEmpty, optionalTextForm } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import type { WeChatAppRequest, WeChatResponse } from '../../../platform/wechat';
+import { readPaymentStatus, type OrderPaymentStatus } from '../models/payment_status_words';
 
 const ORDER_ID_PATTERN = /^[A-Za-z0-9_-]{8,64}$/;
 
@@ -111,7 +112,7 @@ export function parseMiniProgramParams(text: string): MiniProgramAnswer | null {
   return { orderId, payStatus };
 }
 
-export type OrderPaymentStatus = 'PAID' | 'PAYING' | 'UNPAID';
+export type { OrderPaymentStatus } from '../models/payment_status_words';
 
 export const MiniPayPoll = { maxQueries: 8, intervalMs: 2_000, resumeGuardMs: 800 } as const;
 
@@ -129,17 +130,14 @@ export async function pollOrderPaymentStatus(query: () => Promise<OrderPaymentSt
 }
 
 const upperTextAt = (map: Record<string, unknown>, key: string) => (optionalTextForm(map[key]) ?? '').toUpperCase();
-const IN_PROGRESS = new Set(['PAYING', 'PROCESSING', 'PENDING', 'PENDING_PAY']);
 
-/** The mall checkout's reading of GET /orders/{id}/payment-status: "payStatus" or "orderStatus". */
+/**
+ * The mall checkout's reading of GET /orders/{id}/payment-status, by the shared table: an order
+ * that awaits payment ("PENDING_PAY") is payable, not a payment in flight, or a payment whose
+ * answer was lost could never be made again.
+ */
 export async function queryMallOrderPaymentStatus(api: ApiClient, orderId: string): Promise<OrderPaymentStatus> {
-  const data = (await api.get<unknown>(`/orders/${encodePathSegment(orderId)}/payment-status`)).data;
-  const map = objectOrEmpty(data);
-  const pay = upperTextAt(map, 'payStatus');
-  const order = upperTextAt(map, 'orderStatus');
-  if (pay === 'PAID' || order === 'PAID') return 'PAID';
-  if (IN_PROGRESS.has(pay) || IN_PROGRESS.has(order)) return 'PAYING';
-  return 'UNPAID';
+  return readPaymentStatus((await api.get<unknown>(`/orders/${encodePathSegment(orderId)}/payment-status`)).data);
 }
 
 /** The cashier's reading: "status" of the answer's "data" object, else of the answer; "PAID" or "UNPAID". */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { dropAnswerNext, setWallet, walletFigures } from '../../../../devserver';
+import { dropAnswerNext, setPaymentStatus, setWallet, walletFigures } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { override } from '../../../core/state';
@@ -23,9 +23,26 @@ let router: AppNavigator;
 /** The request id of every purchase request, in order. */
 let purchases: (string | null)[];
 let wechat: FakeWeChat;
+/** The back end learns of the WeChat payment only after the page's first question about it. */
+let settleLate: boolean;
 
 beforeEach(async () => {
   wechat = new FakeWeChat({ installed: true });
+  settleLate = false;
+  const pay = wechat.pay.bind(wechat);
+  wechat.pay = async (request) => {
+    const settle = () => setPaymentStatus(USER, request.prepayId.replace('wx-prepay-', ''), 'PAID');
+    if (!settleLate) settle();
+    else {
+      const once = ({ request: r }: { request: Request }) => {
+        if (!r.url.endsWith('/meal-voucher/templates/mv-30')) return;
+        standIns.events.removeListener('response:mocked', once);
+        settle();
+      };
+      standIns.events.on('response:mocked', once);
+    }
+    return pay(request);
+  };
   env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(weChatPlatformProvider, () => wechat)] });
   await signInCommercial(env.container, USER);
   setWallet(USER, { personalBalance: 100, paymentPassword: '123456' });
@@ -90,6 +107,33 @@ describe('MealVoucherDetailPage purchase', () => {
     expect(purchases).toHaveLength(2);
     expect(purchases[0]).toEqual(expect.any(String));
     expect(purchases[1]).toBe(purchases[0]);
+  });
+
+  it('a balance purchase whose answer was lost, then WeChat: the package says it was bought, and nothing is sold twice', async () => {
+    dropAnswerNext({ path: '/meal-voucher/purchase' });
+    const field = await openEntry();
+    await userEvent.type(field, '123456');
+    await waitFor(() => expect(snacks()).toHaveLength(1));
+    expect(walletFigures(USER).personalBalance).toBe(70);
+    await userEvent.click(screen.getByRole('button', { name: '¥30 立即购买' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: '选择支付方式' })).getByRole('button', { name: /微信支付/ }));
+    await userEvent.click(screen.getByRole('button', { name: '确认支付' }));
+    await waitFor(() => expect(snacks()).toContain('购买成功'));
+    expect(purchases).toHaveLength(1);
+    expect(wechat.payments).toEqual([]);
+    expect(walletFigures(USER).personalBalance).toBe(70);
+  });
+
+  it("confirms WeChat's success through the package's count before it says 购买成功", async () => {
+    setWallet(USER, { personalBalance: 10 });
+    settleLate = true;
+    router = renderRouter(env.container);
+    act(() => void router.push('/wallet/meal-voucher-detail?id=mv-30'));
+    await userEvent.click(await screen.findByRole('button', { name: '¥30 立即购买' }));
+    await userEvent.click(await screen.findByRole('button', { name: '确认支付' }));
+    await waitFor(() => expect(snacks()).toContain('购买成功'), { timeout: 5_000 });
+    expect(snacks()).toEqual(['支付结果确认中…', '购买成功']);
+    expect(wechat.payments).toHaveLength(1);
   });
 
   it('shows a payment cancelled in WeChat in the orange bar', async () => {

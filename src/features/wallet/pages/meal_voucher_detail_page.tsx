@@ -9,7 +9,16 @@ import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
-import { PaymentPasswordModal, useCheckoutAttempt, wechatPayServiceProvider } from '../../payment';
+import {
+  PAYMENT_CONFIRMING_NOW_TEXT,
+  PAYMENT_CONFIRMING_TEXT,
+  PaymentPasswordModal,
+  confirmPaid,
+  showPaymentUnconfirmed,
+  useCheckoutAttempt,
+  wechatPayServiceProvider,
+  type OrderPaymentStatus,
+} from '../../payment';
 import { expansionRatio, htmlToText, validityText } from '../models/meal_voucher_models';
 import type { MealVoucherTemplate } from '../models/meal_voucher_models';
 import type { WalletBalance } from '../models/wallet_models';
@@ -42,6 +51,8 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
   // One purchase at a time, from the tap until it has ended; the veil shows it.
   const { attempt, isBusy: purchasing } = useCheckoutAttempt();
   const open = useRef(true);
+  /** The form of the last purchase sent and how often the package had been bought before it. */
+  const sentRef = useRef<{ form: string; count: number } | null>(null);
 
   useEffect(() => {
     open.current = true;
@@ -108,13 +119,51 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
 
   const purchase = (digits: string, chosen: Method) => attempt.run(() => runPurchase(digits, chosen));
 
+  // This road has no status call: the package's own count of this user's purchases says whether one went through.
+  const boughtCount = async () => (await container.read(walletRepositoryProvider).getMealVoucherTemplateDetail(id)).userPurchasedCount;
+
+  const countBefore = async () => {
+    try {
+      return await boughtCount();
+    } catch (e) {
+      debugLog(`${TAG} 读取已购次数失败: ${describeError(e)}`);
+      return detail.value?.userPurchasedCount ?? 0;
+    }
+  };
+
+  /** A purchase whose answer was lost made nothing unless the count grew: WeChat was never handed its parameters. */
+  const lostPurchaseStatus = (before: number) => async (): Promise<OrderPaymentStatus> => ((await boughtCount()) > before ? 'PAID' : 'UNPAID');
+
+  /** Before another method: what became of a purchase without an answer. True when the purchase may go on. */
+  const settleEarlier = async (form: string): Promise<boolean> => {
+    const earlier = await attempt.settleLostPayment(form);
+    if (!open.current) return false;
+    if (earlier === 'paid') {
+      attempt.reset();
+      sentRef.current = null;
+      green('购买成功');
+      refreshAfterPurchase();
+      return false;
+    }
+    if (earlier === 'unconfirmed') {
+      showPaymentUnconfirmed(() => void attempt.run(() => settleEarlier(form)));
+      return false;
+    }
+    return true;
+  };
+
   const runPurchase = async (digits: string, chosen: Method) => {
     setEntry(false);
     setSheet(false);
     try {
       const repository = container.read(walletRepositoryProvider);
+      const form = `${id}|${chosen}`;
+      if (!(await settleEarlier(form))) return;
+      if (sentRef.current?.form !== form) sentRef.current = { form, count: await countBefore() };
+      const before = sentRef.current.count;
       // A retry after a lost answer carries the same request id, so the server does not sell a second package.
-      const answer = await attempt.purchase(`${id}|${chosen}`, (headers) => repository.purchaseMealVoucher(chosen, chosen === 'PERSONAL_BALANCE' ? digits : null, id, headers));
+      const answer = await attempt.purchase(form, (headers) => repository.purchaseMealVoucher(chosen, chosen === 'PERSONAL_BALANCE' ? digits : null, id, headers), lostPurchaseStatus(before));
+      sentRef.current = null;
       if (chosen !== 'WECHAT_APP_PAY') {
         if (!open.current) return;
         green('购买成功');
@@ -137,7 +186,14 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
       const result = await wechat.payWithParams(params);
       if (!open.current) return;
       if (result.success) {
-        green('购买成功');
+        // WeChat's word is only its own: the package's count says when the server has the payment.
+        const now = await confirmPaid(
+          async () => ((await boughtCount()) > before ? 'PAID' : 'PAYING'),
+          () => showAppSnackBar(PAYMENT_CONFIRMING_NOW_TEXT),
+        );
+        if (!open.current) return;
+        if (now === 'PAID') green('购买成功');
+        else showAppSnackBar(PAYMENT_CONFIRMING_TEXT);
         refreshAfterPurchase();
       } else if (result.cancelled) {
         showAppSnackBar('已取消支付', { tone: 'orange' });

@@ -1,0 +1,59 @@
+// The zone's create both makes the order and takes its balance parts. When its answer is lost the
+// app has no order id, so the zone's own order list says what became of it.
+import type { JsonObject } from '../../../core/utils/json_reader';
+import type { OrderPaymentStatus } from '../../payment';
+import { amountOf, objectsOf, optionalTextOf } from './zone_values';
+
+/** How far the server's clock may run behind the phone's when a lost order is looked for. */
+export const CLOCK_SKEW_MS = 2 * 60_000;
+
+/** What the sent create names of its order, as the list shows it; amounts in yuan. */
+export interface SentZoneOrder {
+  readonly orderType: 'DELIVERY' | 'SCAN_PAY';
+  readonly sentAt: number;
+  readonly productId?: string;
+  readonly quantity?: number;
+  readonly totalAmount?: number;
+  readonly mealVoucherAmount?: number;
+  readonly guildFeeAmount?: number;
+  readonly personalBalanceAmount?: number;
+}
+
+const cents = (yuan: number) => Math.round(yuan * 100);
+
+/**
+ * The newest order of the list's first page that the lost create could have made: same kind and
+ * contents, created since it was sent. An identical order just before it would be taken for it;
+ * that errs towards not charging twice.
+ */
+export function findSentZoneOrder(listAnswer: JsonObject, sent: SentZoneOrder): JsonObject | null {
+  const sameAmount = (o: JsonObject, key: keyof SentZoneOrder & string) => {
+    const want = sent[key];
+    return typeof want !== 'number' || cents(amountOf(o, key)) === cents(want);
+  };
+  return (
+    objectsOf(listAnswer, 'orders').find((o) => {
+      const created = Date.parse(optionalTextOf(o, 'createdAt') ?? '');
+      return (
+        (optionalTextOf(o, 'orderType') ?? 'SCAN_PAY') === sent.orderType &&
+        (sent.productId === undefined || optionalTextOf(o, 'productId') === sent.productId) &&
+        (sent.quantity === undefined || amountOf(o, 'quantity', 1) === sent.quantity) &&
+        sameAmount(o, 'totalAmount') &&
+        sameAmount(o, 'mealVoucherAmount') &&
+        sameAmount(o, 'guildFeeAmount') &&
+        sameAmount(o, 'personalBalanceAmount') &&
+        !(created < sent.sentAt - CLOCK_SKEW_MS)
+      );
+    }) ?? null
+  );
+}
+
+/**
+ * A found order's state: paid once it is in progress or done; one that awaits its WeChat rest is
+ * not settled (its detail is where it goes on); none found, or a cancelled one, left the form free.
+ */
+export function sentZoneOrderStatus(order: JsonObject | null): OrderPaymentStatus {
+  const status = order === null ? '' : (optionalTextOf(order, 'status') ?? '');
+  if (status === 'PROCESSING' || status === 'COMPLETED') return 'PAID';
+  return status === 'PENDING' ? 'PAYING' : 'UNPAID';
+}
