@@ -1,6 +1,6 @@
 import { useStandIns } from '../../src/test/stand_ins';
 import usersFixture from '../fixtures/users.json';
-import { addressesOf, dropAnswerNext, ledgerSnapshot, mealBalance, setAddresses, setMealBalance, setPaymentStatus, setWallet, walletFigures } from '..';
+import { addressesOf, dropAnswerNext, ledgerSnapshot, ledgerSnapshots, mealBalance, setAddresses, setMealBalance, setPaymentStatus, setWallet, walletFigures } from '..';
 
 // The token-only seeded user: requests need no signature.
 const seed = usersFixture.users[1]!;
@@ -138,6 +138,22 @@ describe('creating orders', () => {
     const d = await buy();
     const ids = [a, c, d].map((r) => (r.json['data'] as Record<string, unknown>)['purchaseId']);
     expect(new Set(ids).size).toBe(3);
+  });
+
+  it('gives two creates of one client request id that arrive at once one order and the first answer', async () => {
+    setWallet(USER, { guildFeeBalance: 0, personalBalance: 100, paymentPassword: PASSWORD });
+    const both = await Promise.all([1, 2].map(() => call('POST', '/meal-voucher/purchase', { templateId: 'mv-30', paymentMethod: 'PERSONAL_BALANCE', paymentPassword: PASSWORD }, { 'X-Client-Request-Id': 'req-twin' })));
+    expect(both[1]!.json).toEqual(both[0]!.json);
+    expect(ledgerSnapshots(USER).filter((o) => o.road === 'meal voucher')).toHaveLength(1);
+  });
+
+  it('refuses a client request id used again for another order, and keeps the first', async () => {
+    const a = await buy({ 'X-Client-Request-Id': 'req-1' });
+    const other = await call('POST', '/meal-voucher/purchase', { templateId: 'mv-100', paymentMethod: 'WECHAT_APP_PAY' }, { 'X-Client-Request-Id': 'req-1' });
+    expect(other.status).toBe(409);
+    expect(other.json).toMatchObject({ success: false, code: 'CLIENT_REQUEST_ID_REUSED' });
+    expect((await buy({ 'X-Client-Request-Id': 'req-1' })).json).toEqual(a.json);
+    expect(ledgerSnapshots(USER).filter((o) => o.road === 'meal voucher')).toHaveLength(1);
   });
 
   it('does the work of a request whose answer is lost', async () => {
