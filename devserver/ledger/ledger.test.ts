@@ -1,6 +1,6 @@
 import { useStandIns } from '../../src/test/stand_ins';
 import usersFixture from '../fixtures/users.json';
-import { addressesOf, dropAnswerNext, ledgerSnapshot, ledgerSnapshots, mealBalance, setAddresses, setMealBalance, setPaymentStatus, setWallet, walletFigures } from '..';
+import { addressesOf, dropAnswerNext, giveCoupon, ledgerSnapshot, ledgerSnapshots, mealBalance, setAddresses, setMealBalance, setPaymentStatus, setWallet, walletFigures } from '..';
 
 // The token-only seeded user: requests need no signature.
 const seed = usersFixture.users[1]!;
@@ -184,6 +184,29 @@ describe('one store for every road', () => {
     await call('PATCH', `/orders/${id}/cancel`);
     expect(walletFigures(USER).guildFeeBalance).toBe(100);
     expect(ledgerSnapshot(USER, id)?.status).toBe('CANCELLED');
+  });
+
+  it('holds a coupon for the unpaid order that uses it, releases it on cancel and spends it at pay', async () => {
+    setAddresses(USER, [{ province: '霁川省', city: '霁川市', district: '临江区', detail: '江滨路 1 号', phone: '13900000002', recipient: '李四', isDefault: true, latitude: 30.2506, longitude: 120.1505 }]);
+    setWallet(USER, { guildFeeBalance: 100, personalBalance: 0, paymentPassword: PASSWORD });
+    const couponId = giveCoupon(USER, { type: 'VOUCHER', discountAmount: 300 });
+    const order = () => call('POST', '/orders', { orderType: 'DELIVERY', merchantId: 'm1', addressId: addressesOf(USER)[0]!.id, items: [{ productId: 'tp-1', quantity: 1 }], deliveryMethod: 'PLATFORM_DELIVERY', userCouponIds: [couponId] });
+    const idOf = (r: { json: Record<string, unknown> }) => (r.json['data'] as { id: string }).id;
+    const first = await order();
+    expect(first.json['success']).toBe(true);
+
+    const second = await order();
+    expect(second.json).toMatchObject({ success: false, code: 'COUPON_IN_USE', message: '优惠券已被其他订单占用' });
+    const offered = (await call('GET', '/coupons/applicable?orderAmount=2200&shippingFee=0&businessType=TAKEOUT')).json['data'] as { regular: Array<Record<string, unknown>> };
+    expect(offered.regular.find((c) => c['id'] === couponId)).toMatchObject({ discountValue: 0, notApplicableReason: '优惠券已被其他订单占用' });
+
+    await call('PATCH', `/orders/${idOf(first)}/cancel`);
+    const third = await order();
+    expect(third.json['success']).toBe(true);
+    expect(codeOf(await pay('pay-with-guild-fee', { orderId: idOf(third) }))).toBe('SUCCESS');
+    const used = (await call('GET', '/coupons?status=USED&page=1&limit=50')).json['data'] as { items: Array<Record<string, unknown>> };
+    expect(used.items.map((c) => c['id'])).toContain(couponId);
+    expect(codeOf(await order())).toBe('COUPON_INVALID');
   });
 
   it('refuses a takeout order for a product the shop does not sell', async () => {

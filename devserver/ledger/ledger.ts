@@ -8,6 +8,7 @@ import { fail } from '../handlers/envelope';
 import { checkPassword, type Refusal } from './password_guard';
 import { walletFigures } from '../wallet/wallet_handlers';
 import { moveHoldings, noShares, shortfall, toYuan, type Shares } from './holdings';
+import { holdCoupons, releaseCoupons, spendCoupons } from '../coupons';
 
 type Json = Record<string, unknown>;
 
@@ -92,6 +93,8 @@ export interface NewOrder {
   status?: LedgerStatus;
   view?: Json | null;
   hooks?: LedgerHooks;
+  /** The user's coupons on the order (as the create names them): held until it is paid or cancelled. */
+  couponIds?: unknown;
 }
 
 export function recordOrder(o: NewOrder): LedgerOrder {
@@ -116,6 +119,7 @@ export function recordOrder(o: NewOrder): LedgerOrder {
   };
   if (order.view) syncView(order);
   ledger.orders.set(keyOf(order.userId, order.id), order);
+  if (order.status === 'UNPAID') holdCoupons(order.userId, o.couponIds, order.id);
   return order;
 }
 
@@ -216,6 +220,7 @@ function complete(o: LedgerOrder, shares: Shares): void {
   o.paid = shares;
   o.status = 'PAID';
   o.paidAt = new Date().toISOString();
+  spendCoupons(o.userId, o.id);
   syncView(o);
   o.hooks.paid?.(o);
 }
@@ -247,6 +252,7 @@ export function markPaid(o: LedgerOrder, shares: Shares = { ...noShares(), outsi
   o.paid = shares;
   o.status = 'PAID';
   o.paidAt = new Date().toISOString();
+  spendCoupons(o.userId, o.id);
   syncView(o);
   o.hooks.paid?.(o);
 }
@@ -260,6 +266,7 @@ export function closeOrder(o: LedgerOrder, as: 'CANCELLED' | 'REFUNDED' = 'CANCE
   if (o.status === 'PAID' && o.paid) moveHoldings(o.userId, o.id, ROAD_ORDER_TYPES[o.road], { ...o.paid, outside: 0 }, 1);
   o.status = o.status === 'PAID' ? as : 'CANCELLED';
   o.pending = null;
+  releaseCoupons(o.userId, o.id);
   syncView(o);
   o.hooks.cancelled?.(o);
 }
