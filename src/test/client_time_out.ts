@@ -56,18 +56,22 @@ export function installClientTimeOuts(): void {
     }
 
     private runOut: ReturnType<typeof setTimeout> | null = null;
-    private endListener: XMLHttpRequest['onloadend'] = null;
 
-    // msw ends a request through this property, which is where the time-out stops.
+    // A request ends through this property (msw's and the DOM's alike), which is where the
+    // time-out stops; the listener itself goes on to the base as the sender gave it.
     override get onloadend(): XMLHttpRequest['onloadend'] {
-      return this.endListener === null ? null : (e) => {
-        this.stopRunOut();
-        return this.endListener?.call(this, e);
-      };
+      return Reflect.get(Base.prototype, 'onloadend', this) as XMLHttpRequest['onloadend'];
     }
 
     override set onloadend(listener: XMLHttpRequest['onloadend']) {
-      this.endListener = listener;
+      const ended: XMLHttpRequest['onloadend'] =
+        listener === null
+          ? null
+          : (e) => {
+              this.stopRunOut();
+              return listener.call(this, e);
+            };
+      Reflect.set(Base.prototype, 'onloadend', ended, this);
     }
 
     private runOutAfter(ms: number): void {
