@@ -39,8 +39,10 @@ test('a new number signs up, pays a takeout order from its starting balance and 
   await page.getByRole('button', { name: '加入餐具' }).click();
   await page.getByRole('button', { name: /去结算/ }).click();
 
-  // No address yet: one is added from the checkout and comes back chosen.
+  // No address yet, nor anyone else's: the checkout asks for one, which is added from there and comes back chosen.
+  await expect(page.getByTestId('address-section')).toContainText('选择你的收货地址');
   await page.getByTestId('address-section').click();
+  await expect(page.getByRole('dialog', { name: '选择收货地址' })).toContainText('暂无收货地址');
   await page.getByRole('button', { name: '+ 新增收货地址' }).click();
   await page.getByRole('button', { name: '选择地址' }).click();
   await page.getByPlaceholder('搜索小区、写字楼、学校等').fill('图书馆');

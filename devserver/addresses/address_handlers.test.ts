@@ -5,12 +5,15 @@ useStandIns();
 const API = 'http://localhost:8000/api';
 
 describe('addresses stand-in', () => {
-  it('seeds each user with one address without coordinates', () => {
+  it('seeds each seeded user with addresses of their own, one without coordinates, and a new user with none', () => {
     for (const user of ['10001', '10002']) {
       const list = addressesOf(user);
       expect(list.filter((a) => a['latitude'] === null)).toHaveLength(1);
       expect(list.every((a) => a.userId === user)).toBe(true);
     }
+    // Each their own: no user's seeded address is another's.
+    expect(addressesOf('10002').map((a) => a['recipient'])).not.toContain('张三');
+    expect(addressesOf('10003')).toEqual([]);
   });
 
   it('orders pinned, then default, then newest', () => {

@@ -1,5 +1,5 @@
-// The user's delivery addresses: one store per user, seeded on first use from the fixture
-// (one address has no coordinates). The list comes pinned first, then the default, then
+// The user's delivery addresses: one store per user, seeded on first use with the user's own
+// from the fixture (one of them has no coordinates); a user the fixture does not know has none. The list comes pinned first, then the default, then
 // newest; one default per user; another user's id answers 404 as an unknown one does.
 import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
@@ -46,7 +46,8 @@ function newId(): string {
 function storeOf(userId: string): AddressJson[] {
   let list = state.byUser.get(userId);
   if (!list) {
-    list = seedFixture.seed.map((a) => {
+    const seed = (seedFixture.users as Record<string, Json[] | undefined>)[userId] ?? [];
+    list = seed.map((a) => {
       const at = stamp();
       return { id: newId(), userId, ...structuredClone(a), createdAt: at, updatedAt: at } as AddressJson;
     });

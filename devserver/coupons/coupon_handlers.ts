@@ -20,6 +20,8 @@ interface CouponsStandIn {
   nextCouponId: number;
   /** Applicable queries, as sent. */
   applicableQueries: Record<string, string>[];
+  /** "userId\ncoupon id" -> the unpaid order that holds the coupon. */
+  holds: Map<string, string>;
 }
 
 const DAY_MS = 86_400_000;
@@ -62,7 +64,7 @@ function redPacketSeed(): Record<string, Json[]> {
 }
 
 function fresh(): CouponsStandIn {
-  return { rules: structuredClone(rulesFixture.rules) as Json[], claims: {}, ...heldSeed(), redPackets: redPacketSeed(), applicableQueries: [] };
+  return { rules: structuredClone(rulesFixture.rules) as Json[], claims: {}, ...heldSeed(), redPackets: redPacketSeed(), applicableQueries: [], holds: new Map() };
 }
 
 const state: CouponsStandIn = fresh();
@@ -92,17 +94,61 @@ export function giveCoupon(userId: string, coupon: Json): number {
   return id;
 }
 
+const COUPON_HELD_TEXT = '优惠券已被其他订单占用';
+
+const holdKey = (userId: string, couponId: unknown) => `${userId}\n${String(couponId)}`;
+
+const idsOf = (couponIds: unknown): unknown[] => (Array.isArray(couponIds) ? couponIds : []);
+
+/**
+ * Why the user cannot put these coupons on a new order: one they hold not, or not unused, or
+ * named twice; one that an unpaid order of theirs holds. null when all may be used.
+ */
+export function couponRefusal(userId: string, couponIds: unknown): Response | null {
+  const ids = idsOf(couponIds);
+  for (const [n, id] of ids.entries()) {
+    const c = (state.held[userId] ?? []).find((x) => x['id'] === id && x['status'] === 'UNUSED');
+    if (!c || ids.indexOf(id) !== n) return fail(400, '优惠券不可用', 'COUPON_INVALID');
+    if (state.holds.has(holdKey(userId, id))) return fail(400, COUPON_HELD_TEXT, 'COUPON_IN_USE');
+  }
+  return null;
+}
+
+/** The order now holds its coupons: no other order may use them until it is cancelled. */
+export function holdCoupons(userId: string, couponIds: unknown, orderId: string): void {
+  for (const id of idsOf(couponIds)) state.holds.set(holdKey(userId, id), orderId);
+}
+
+function couponsHeldBy(userId: string, orderId: string): string[] {
+  return [...state.holds].filter(([key, o]) => o === orderId && key.startsWith(`${userId}\n`)).map(([key]) => key);
+}
+
+/** The order is paid: its coupons are used. */
+export function spendCoupons(userId: string, orderId: string): void {
+  for (const key of couponsHeldBy(userId, orderId)) {
+    state.holds.delete(key);
+    const c = (state.held[userId] ?? []).find((x) => holdKey(userId, x['id']) === key);
+    if (c) Object.assign(c, { status: 'USED', usedAt: new Date().toISOString(), orderId });
+  }
+}
+
+/** The order is cancelled: its coupons may be used again. */
+export function releaseCoupons(userId: string, orderId: string): void {
+  for (const key of couponsHeldBy(userId, orderId)) state.holds.delete(key);
+}
+
 /**
  * What the coupons the user chose take off an order of `amount` cents of goods and `fee` cents of
  * shipping, as the checkouts count it: free shipping from the fee, the others from the goods, each
- * capped by what is left. null when the user holds one of them not, or not unused.
+ * capped by what is left; or the refusal of them (couponRefusal).
  */
-export function couponDiscountCents(userId: string, couponIds: unknown, amount: number, fee: number): number | null {
+export function couponDiscountCents(userId: string, couponIds: unknown, amount: number, fee: number): number | Response {
+  const refused = couponRefusal(userId, couponIds);
+  if (refused) return refused;
   let amountLeft = Math.max(0, amount);
   let feeLeft = Math.max(0, fee);
-  for (const id of Array.isArray(couponIds) ? couponIds : []) {
-    const c = (state.held[userId] ?? []).find((x) => x['id'] === id && x['status'] === 'UNUSED');
-    if (!c) return null;
+  for (const id of idsOf(couponIds)) {
+    const c = (state.held[userId] ?? []).find((x) => x['id'] === id)!;
     const view = applicableView(c, amount, fee);
     const free = view['type'] === 'FREE_SHIPPING';
     const take = Math.max(0, Math.min(Number(view['discountValue']), free ? feeLeft : amountLeft));
@@ -178,7 +224,9 @@ export function couponHandlers(apiBase: string): RequestHandler[] {
         state.applicableQueries.push(Object.fromEntries(url.searchParams));
         const amount = Number(url.searchParams.get('orderAmount') ?? '0');
         const fee = Number(url.searchParams.get('shippingFee') ?? '0');
-        const unused = (state.held[user.id] ?? []).filter((c) => c['status'] === 'UNUSED').map((c) => applicableView(c, amount, fee));
+        const unused = (state.held[user.id] ?? [])
+          .filter((c) => c['status'] === 'UNUSED')
+          .map((c) => (state.holds.has(holdKey(user.id, c['id'])) ? { ...applicableView(c, amount, fee), discountValue: 0, notApplicableReason: COUPON_HELD_TEXT } : applicableView(c, amount, fee)));
         return ok({
           regular: unused.filter((c) => c['couponCategory'] !== 'UNION_EXCLUSIVE'),
           unionExclusive: unused.filter((c) => c['couponCategory'] === 'UNION_EXCLUSIVE'),

@@ -1,1 +1,1 @@
-export { applicableCouponQueries, couponClaims, couponDiscountCents, couponHandlers, giveCoupon, reset, setCouponRule } from './coupon_handlers';
+export { applicableCouponQueries, couponClaims, couponDiscountCents, couponHandlers, couponRefusal, giveCoupon, holdCoupons, releaseCoupons, reset, setCouponRule, spendCoupons } from './coupon_handlers';

@@ -5,6 +5,7 @@ import { fail, jsonObject, ok } from '../handlers/envelope';
 import { ControlError, controlBody } from '../stand_in_app';
 import { closeOrder, createOnce, orderOf as heldOrder, recordOrder } from '../ledger';
 import { orderCentreView } from '../orders';
+import { couponRefusal, holdCoupons, spendCoupons } from '../coupons';
 import {
   eventById,
   issueTicket,
@@ -121,6 +122,8 @@ function place(userId: string, body: Json | null, kind: Kind, voucherNo: string 
   const promo = kind === 'redeem' ? 0 : promoTickets(tier, holders.length);
   const subtotalCent = kind === 'redeem' ? 0 : promo * (tier.promoPriceCent ?? 0) + (holders.length - promo) * tier.priceCent;
   const coupons = Array.isArray(body['userCouponIds']) ? body['userCouponIds'] : [];
+  const couponsRefused = couponRefusal(userId, coupons);
+  if (couponsRefused) return couponsRefused;
   // The stand-in's coupons cover the order they are used on.
   let discountCent = coupons.length > 0 ? subtotalCent : 0;
   if (body['expectFree'] === true) {
@@ -156,8 +159,11 @@ function place(userId: string, body: Json | null, kind: Kind, voucherNo: string 
   tier.soldStock += holders.length;
   if (voucher) voucher.status = 'USED';
   const isFree = payableCent === 0;
-  if (isFree) markPaid(order, seatKeys);
-  else {
+  if (isFree) {
+    holdCoupons(userId, coupons, order.id);
+    spendCoupons(userId, order.id);
+    markPaid(order, seatKeys);
+  } else {
     const event = eventById(session.eventId);
     const view = orderCentreView(userId, 'EVENT_TICKET', {
       id: order.id,
@@ -166,7 +172,7 @@ function place(userId: string, body: Json | null, kind: Kind, voucherNo: string 
       items: [{ productId: tier.id, name: `${event?.title ?? ''} ${tier.name}`.trim(), priceCents: tier.priceCent, quantity: holders.length }],
       extra: { eventTitle: event?.title ?? null, ticketCount: holders.length, subtotal: subtotalCent / 100, discount: discountCent / 100 },
     });
-    recordOrder({ id: order.id, road: 'event ticket', userId, totalCents: payableCent, view, hooks: { paid: () => markPaid(order, seatKeys) } });
+    recordOrder({ id: order.id, road: 'event ticket', userId, totalCents: payableCent, view, couponIds: coupons, hooks: { paid: () => markPaid(order, seatKeys) } });
   }
   userData(userId).orders.unshift(order);
   return ok({ orderId: Number(order.id), orderNo: order.orderNo, totalPriceCent: payableCent, isFree });

@@ -120,7 +120,7 @@ export function checkoutHandlers(apiBase: string): RequestHandler[] {
       total += cents(price) * quantity;
     }
     const discount = couponDiscountCents(user.id, b['userCouponIds'], total, 0);
-    if (discount === null) return fail(400, '优惠券不可用', 'COUPON_INVALID');
+    if (typeof discount !== 'number') return discount;
     total -= discount;
     const n = state.nextId++;
     const id = `GB2026${String(n).padStart(6, '0')}`;
@@ -139,7 +139,7 @@ export function checkoutHandlers(apiBase: string): RequestHandler[] {
       items: [{ productId: String(first['productId']), name: String(detail['productTitle'] ?? '团购商品'), priceCents: cents(Number(detail['currentPrice'] ?? 0)), quantity: Number(first['quantity']) }],
       extra: { merchantId: merchant.id, merchant: { ...merchant, contactPhone: merchant.phone } },
     });
-    recordOrder({ id, road: 'group buy', userId: user.id, totalCents: total, view, hooks: { paid: () => void (order['status'] = 'PAID') } });
+    recordOrder({ id, road: 'group buy', userId: user.id, totalCents: total, view, couponIds: b['userCouponIds'], hooks: { paid: () => void (order['status'] = 'PAID') } });
     return ok({ id, orderNo: id, status: 'PENDING_PAYMENT', totalAmount: total / 100 });
   }));
   return [

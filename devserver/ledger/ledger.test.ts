@@ -1,7 +1,7 @@
 import { useStandIns } from '../../src/test/stand_ins';
 import usersFixture from '../fixtures/users.json';
 import { readPaymentStatus } from '../../src/features/payment/models/payment_status_words';
-import { addressesOf, dropAnswerNext, ledgerSnapshot, mealBalance, setAddresses, setMealBalance, setPaymentStatus, setWallet, walletFigures } from '..';
+import { addressesOf, dropAnswerNext, giveCoupon, ledgerSnapshot, ledgerSnapshots, mealBalance, setAddresses, setMealBalance, setPaymentStatus, setWallet, walletFigures } from '..';
 
 // The token-only seeded user: requests need no signature.
 const seed = usersFixture.users[1]!;
@@ -141,6 +141,22 @@ describe('creating orders', () => {
     expect(new Set(ids).size).toBe(3);
   });
 
+  it('gives two creates of one client request id that arrive at once one order and the first answer', async () => {
+    setWallet(USER, { guildFeeBalance: 0, personalBalance: 100, paymentPassword: PASSWORD });
+    const both = await Promise.all([1, 2].map(() => call('POST', '/meal-voucher/purchase', { templateId: 'mv-30', paymentMethod: 'PERSONAL_BALANCE', paymentPassword: PASSWORD }, { 'X-Client-Request-Id': 'req-twin' })));
+    expect(both[1]!.json).toEqual(both[0]!.json);
+    expect(ledgerSnapshots(USER).filter((o) => o.road === 'meal voucher')).toHaveLength(1);
+  });
+
+  it('refuses a client request id used again for another order, and keeps the first', async () => {
+    const a = await buy({ 'X-Client-Request-Id': 'req-1' });
+    const other = await call('POST', '/meal-voucher/purchase', { templateId: 'mv-100', paymentMethod: 'WECHAT_APP_PAY' }, { 'X-Client-Request-Id': 'req-1' });
+    expect(other.status).toBe(409);
+    expect(other.json).toMatchObject({ success: false, code: 'CLIENT_REQUEST_ID_REUSED' });
+    expect((await buy({ 'X-Client-Request-Id': 'req-1' })).json).toEqual(a.json);
+    expect(ledgerSnapshots(USER).filter((o) => o.road === 'meal voucher')).toHaveLength(1);
+  });
+
   it('does the work of a request whose answer is lost', async () => {
     dropAnswerNext({ path: '/payments/pay-with-mixed' });
     await expect(pay('pay-with-mixed', { orderId: 'O-1', guildFeeAmount: 12, personalBalanceAmount: 3 })).rejects.toThrow();
@@ -169,6 +185,29 @@ describe('one store for every road', () => {
     await call('PATCH', `/orders/${id}/cancel`);
     expect(walletFigures(USER).guildFeeBalance).toBe(100);
     expect(ledgerSnapshot(USER, id)?.status).toBe('CANCELLED');
+  });
+
+  it('holds a coupon for the unpaid order that uses it, releases it on cancel and spends it at pay', async () => {
+    setAddresses(USER, [{ province: '霁川省', city: '霁川市', district: '临江区', detail: '江滨路 1 号', phone: '13900000002', recipient: '李四', isDefault: true, latitude: 30.2506, longitude: 120.1505 }]);
+    setWallet(USER, { guildFeeBalance: 100, personalBalance: 0, paymentPassword: PASSWORD });
+    const couponId = giveCoupon(USER, { type: 'VOUCHER', discountAmount: 300 });
+    const order = () => call('POST', '/orders', { orderType: 'DELIVERY', merchantId: 'm1', addressId: addressesOf(USER)[0]!.id, items: [{ productId: 'tp-1', quantity: 1 }], deliveryMethod: 'PLATFORM_DELIVERY', userCouponIds: [couponId] });
+    const idOf = (r: { json: Record<string, unknown> }) => (r.json['data'] as { id: string }).id;
+    const first = await order();
+    expect(first.json['success']).toBe(true);
+
+    const second = await order();
+    expect(second.json).toMatchObject({ success: false, code: 'COUPON_IN_USE', message: '优惠券已被其他订单占用' });
+    const offered = (await call('GET', '/coupons/applicable?orderAmount=2200&shippingFee=0&businessType=TAKEOUT')).json['data'] as { regular: Array<Record<string, unknown>> };
+    expect(offered.regular.find((c) => c['id'] === couponId)).toMatchObject({ discountValue: 0, notApplicableReason: '优惠券已被其他订单占用' });
+
+    await call('PATCH', `/orders/${idOf(first)}/cancel`);
+    const third = await order();
+    expect(third.json['success']).toBe(true);
+    expect(codeOf(await pay('pay-with-guild-fee', { orderId: idOf(third) }))).toBe('SUCCESS');
+    const used = (await call('GET', '/coupons?status=USED&page=1&limit=50')).json['data'] as { items: Array<Record<string, unknown>> };
+    expect(used.items.map((c) => c['id'])).toContain(couponId);
+    expect(codeOf(await order())).toBe('COUPON_INVALID');
   });
 
   it('refuses a takeout order for a product the shop does not sell', async () => {

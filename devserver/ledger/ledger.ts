@@ -10,6 +10,7 @@ import { walletFigures } from '../wallet/wallet_handlers';
 import { moveHoldings, noShares, shortfall, toYuan, type Shares } from './holdings';
 // The status words the app reads, from the app's own table.
 import { OrderStatusWord, PaymentStatusWord } from '../../src/features/payment/models/payment_status_words';
+import { holdCoupons, releaseCoupons, spendCoupons } from '../coupons';
 
 type Json = Record<string, unknown>;
 
@@ -64,13 +65,21 @@ interface Replay {
   text: string;
 }
 
+/** A create under way or done, by its client request id. */
+interface Once {
+  /** What the request asked for: a repeat must ask the same. */
+  asked: Promise<string>;
+  /** The first successful answer; null when the first try created nothing. */
+  answer: Promise<Replay | null>;
+}
+
 /** Orders by "userId\norder id": seeded orders of two users may share an id. */
 const keyOf = (userId: string, id: string) => `${userId}\n${id}`;
 
 const ledger = {
   orders: new Map<string, LedgerOrder>(),
-  /** "userId\nclient request id" to the first answer. */
-  replays: new Map<string, Replay>(),
+  /** "userId\nclient request id" to the first create. */
+  replays: new Map<string, Once>(),
 };
 
 export function resetLedger(): void {
@@ -86,6 +95,8 @@ export interface NewOrder {
   status?: LedgerStatus;
   view?: Json | null;
   hooks?: LedgerHooks;
+  /** The user's coupons on the order (as the create names them): held until it is paid or cancelled. */
+  couponIds?: unknown;
 }
 
 export function recordOrder(o: NewOrder): LedgerOrder {
@@ -110,6 +121,7 @@ export function recordOrder(o: NewOrder): LedgerOrder {
   };
   if (order.view) syncView(order);
   ledger.orders.set(keyOf(order.userId, order.id), order);
+  if (order.status === 'UNPAID') holdCoupons(order.userId, o.couponIds, order.id);
   return order;
 }
 
@@ -213,6 +225,7 @@ function complete(o: LedgerOrder, shares: Shares): void {
   o.paid = shares;
   o.status = 'PAID';
   o.paidAt = new Date().toISOString();
+  spendCoupons(o.userId, o.id);
   syncView(o);
   o.hooks.paid?.(o);
 }
@@ -244,6 +257,7 @@ export function markPaid(o: LedgerOrder, shares: Shares = { ...noShares(), outsi
   o.paid = shares;
   o.status = 'PAID';
   o.paidAt = new Date().toISOString();
+  spendCoupons(o.userId, o.id);
   syncView(o);
   o.hooks.paid?.(o);
 }
@@ -257,6 +271,7 @@ export function closeOrder(o: LedgerOrder, as: 'CANCELLED' | 'REFUNDED' = 'CANCE
   if (o.status === 'PAID' && o.paid) moveHoldings(o.userId, o.id, ROAD_ORDER_TYPES[o.road], { ...o.paid, outside: 0 }, 1);
   o.status = o.status === 'PAID' ? as : 'CANCELLED';
   o.pending = null;
+  releaseCoupons(o.userId, o.id);
   syncView(o);
   o.hooks.cancelled?.(o);
 }
@@ -269,28 +284,58 @@ function replayOf(r: Replay): Response {
 
 /**
  * Runs a create once per user and client request id (header X-Client-Request-Id): a repeat gets
- * the first successful answer again and creates nothing. A create without the header, or one
- * that was refused, runs anew each time.
+ * the first successful answer again and creates nothing, also while the first is still at work;
+ * a repeat that asks for something else (another path or body) is refused. A create without the
+ * header, or one that was refused, runs anew each time.
  */
-export async function createOnce(userId: string, request: Request, create: () => Response | Promise<Response>): Promise<Response> {
+export function createOnce(userId: string, request: Request, create: () => Response | Promise<Response>): Promise<Response> {
   const id = request.headers.get(CLIENT_REQUEST_ID_HEADER)?.trim() ?? '';
-  if (id === '') return create();
+  if (id === '') return Promise.resolve(create());
   const key = `${userId}\n${id}`;
+  // Read before anything awaits, so that a second request sees this one under way.
+  const asked = request.clone().text().then((body) => `${request.method} ${new URL(request.url).pathname}\n${body}`);
   const seen = ledger.replays.get(key);
-  if (seen) return replayOf(seen);
-  const answer = await create();
-  if (answer.status >= 200 && answer.status < 300) {
-    const text = await answer.clone().text();
-    // A 2xx that refuses (the envelope's success false) created nothing.
-    let created = true;
+  if (seen) return repeat(seen, asked, () => createOnce(userId, request, create));
+  let first!: Response;
+  const run = async (): Promise<Replay | null> => {
     try {
-      created = (JSON.parse(text) as { success?: unknown }).success !== false;
-    } catch {
-      // Not the envelope: keep it as it came.
+      first = await create();
+    } catch (e) {
+      forget();
+      throw e;
     }
-    if (created) ledger.replays.set(key, { status: answer.status, headers: [...answer.headers.entries()], text });
+    const kept = await keptAnswer(first);
+    if (!kept) forget();
+    return kept;
+  };
+  // The work starts after the id is recorded, so that a repeat arriving meanwhile waits for it.
+  const once: Once = { asked, answer: Promise.resolve().then(run) };
+  const forget = () => {
+    if (ledger.replays.get(key) === once) ledger.replays.delete(key);
+  };
+  ledger.replays.set(key, once);
+  return once.answer.then(() => first);
+}
+
+async function repeat(seen: Once, asked: Promise<string>, again: () => Promise<Response>): Promise<Response> {
+  const [was, now] = await Promise.all([seen.asked, asked]);
+  if (was !== now) return fail(409, '请求号已用于另一笔订单', 'CLIENT_REQUEST_ID_REUSED');
+  const kept = await seen.answer;
+  // The first try created nothing: this one runs as a new create.
+  return kept ? replayOf(kept) : again();
+}
+
+/** The answer to keep for repeats: a success that created something. */
+async function keptAnswer(answer: Response): Promise<Replay | null> {
+  if (answer.status < 200 || answer.status >= 300) return null;
+  const text = await answer.clone().text();
+  // A 2xx that refuses (the envelope's success false) created nothing.
+  try {
+    if ((JSON.parse(text) as { success?: unknown }).success === false) return null;
+  } catch {
+    // Not the envelope: keep it as it came.
   }
-  return answer;
+  return { status: answer.status, headers: [...answer.headers.entries()], text };
 }
 
 /** What a test reads of an order in the store. */

@@ -119,7 +119,7 @@ export function mallCheckoutHandlers(apiBase: string): RequestHandler[] {
     if (lines.some((l) => isShort(l) || state.stockShortOf.has(String(l['id'])))) return fail(400, '库存不足', 'STOCK_INSUFFICIENT');
     const { goods, fee } = figuresOf(lines);
     const discount = couponDiscountCents(user.id, b['userCouponIds'], goods, fee);
-    if (discount === null) return fail(400, '优惠券不可用', 'COUPON_INVALID');
+    if (typeof discount !== 'number') return discount;
     const total = Math.max(0, goods + fee - discount);
     const n = state.nextId++;
     const id = `MO2026${String(n).padStart(6, '0')}`;
@@ -128,7 +128,7 @@ export function mallCheckoutHandlers(apiBase: string): RequestHandler[] {
     const listed = listOrder(user.id, groupId, lines, { goods, fee, discount, total });
     // Paid, its lines leave the cart; until then a changed form may order them again.
     const bought = new Set(lines.map((l) => String(l['id'])));
-    const order = recordOrder({ id: groupId, road: 'mall', userId: user.id, totalCents: total, view: listed, hooks: { paid: () => removeMallCartLines(user.id, bought) } });
+    const order = recordOrder({ id: groupId, road: 'mall', userId: user.id, totalCents: total, view: listed, couponIds: b['userCouponIds'], hooks: { paid: () => removeMallCartLines(user.id, bought) } });
     // Nothing to pay (coupons took it all): the order is under way at once, as the checkout's "订单创建成功" says.
     if (total === 0) markPaid(order);
     return ok({ id, groupId, orderNo: id, status: 'PENDING_PAYMENT', totalAmount: total / 100 });

@@ -110,7 +110,7 @@ function priceOrder(userId: string, b: Json): Priced {
   const q = quote(merchantId, subtotal / 100, [lat, lng]);
   const fee = q['canDeliver'] === false ? 0 : toCents(num(q['fee']) ?? 0);
   const discount = couponDiscountCents(userId, b['userCouponIds'], subtotal, fee);
-  if (discount === null) return { ok: false, response: fail(400, '优惠券不可用', 'COUPON_INVALID') };
+  if (typeof discount !== 'number') return { ok: false, response: discount };
   return { ok: true, totalCents: Math.max(0, subtotal + packaging + fee - discount), subtotal, fee, discount, packaging };
 }
 
@@ -201,7 +201,7 @@ export function checkoutHandlers(apiBase: string): RequestHandler[] {
           const list = store.orders.get(user.id) ?? [];
           list.push({ id, body: b, text: body });
           store.orders.set(user.id, list);
-          recordOrder({ id, road: 'takeout', userId: user.id, totalCents: priced.totalCents, view: takeoutView(user.id, id, b, priced) });
+          recordOrder({ id, road: 'takeout', userId: user.id, totalCents: priced.totalCents, view: takeoutView(user.id, id, b, priced), couponIds: b['userCouponIds'] });
           return ok({ id, orderNo: id, status: 'PENDING_PAYMENT', totalAmount: priced.totalCents / 100 });
         }),
       ),

@@ -1,8 +1,9 @@
 // msw answers an XMLHttpRequest whenever its handler does and never fires the request's own
-// time-out, so a slow answer would pass for a quick one. A test arms a time-out for a path;
-// the next such request then fails as its client's time-out at once (the client's own
-// "timeout" event), while the request still goes on to the stand-ins, as a request whose
-// answer came too late.
+// time-out, so a slow answer would pass for a quick one. Here a request with a time-out that has
+// no answer when it runs out fails as a browser's does (the client's own "timeout" event), on
+// the test's clock, fake or real. A test can also arm a time-out for a path: the next such
+// request then fails so at once, while the request still goes on to the stand-ins, as a request
+// whose answer came too late.
 
 interface Armed {
   readonly path: string;
@@ -41,14 +42,48 @@ export function installClientTimeOuts(): void {
   if (typeof Base !== 'function') return;
   class TimingOutXMLHttpRequest extends Base {
     override open(method: string, url: string | URL, ...rest: [boolean?, string?, string?]): void {
-      if (takeArmed(method, String(url))) {
-        // After the sender's synchronous set-up (handlers, send) and before any answer.
-        queueMicrotask(() => {
+      const armedNow = takeArmed(method, String(url));
+      // After the sender's synchronous set-up (time-out, handlers, send) and before any answer.
+      queueMicrotask(() => {
+        if (armedNow) {
           this.ontimeout?.(new ProgressEvent('timeout'));
-        });
-      }
+          return;
+        }
+        if (this.timeout > 0) this.runOutAfter(this.timeout);
+      });
       if (rest.length === 0) super.open(method, url);
       else super.open(method, url, rest[0] ?? true, rest[1], rest[2]);
+    }
+
+    private runOut: ReturnType<typeof setTimeout> | null = null;
+
+    // A request ends through this property (msw's and the DOM's alike), which is where the
+    // time-out stops; the listener itself goes on to the base as the sender gave it.
+    override get onloadend(): XMLHttpRequest['onloadend'] {
+      return Reflect.get(Base.prototype, 'onloadend', this) as XMLHttpRequest['onloadend'];
+    }
+
+    override set onloadend(listener: XMLHttpRequest['onloadend']) {
+      const ended: XMLHttpRequest['onloadend'] =
+        listener === null
+          ? null
+          : (e) => {
+              this.stopRunOut();
+              return listener.call(this, e);
+            };
+      Reflect.set(Base.prototype, 'onloadend', ended, this);
+    }
+
+    private runOutAfter(ms: number): void {
+      this.runOut = setTimeout(() => {
+        this.runOut = null;
+        if (this.readyState !== Base.DONE) this.ontimeout?.(new ProgressEvent('timeout'));
+      }, ms);
+    }
+
+    private stopRunOut(): void {
+      if (this.runOut !== null) clearTimeout(this.runOut);
+      this.runOut = null;
     }
   }
   globalThis.XMLHttpRequest = TimingOutXMLHttpRequest;

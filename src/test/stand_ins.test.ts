@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { failNext, getRequests, identityFor, localApiBase, localGatewayBase, seededUser, setIdentity, usersFixture } from '../../devserver';
+import { delayNext, failNext, getRequests, identityFor, localApiBase, localGatewayBase, seededUser, setIdentity, usersFixture } from '../../devserver';
 import { AppError } from '../core/errors/app_error';
 import { apiClientProvider } from '../core/network/api_client';
 import { setupCoreEnv } from './core_env';
@@ -76,5 +76,28 @@ describe('the client time-out and the lost answer', () => {
     const lost = await api.get('/users/profile').catch((e: unknown) => e);
     expect(AppError.from(lost).message).toBe('网络连接失败，请检查网络');
     expect(reached()).toBe(3);
+  });
+
+  it('fails a request whose answer comes later than the client waits, as a browser does, and takes one a little sooner', async () => {
+    const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await signInCommercial(env.container, seededUser.id);
+    const api = env.container.read(apiClientProvider);
+    vi.useFakeTimers();
+    try {
+      delayNext({ ms: 31_000, path: '/users/profile' });
+      const late = api.get('/users/profile').catch((e: unknown) => e);
+      // Past the late answer too: it changes nothing.
+      await vi.advanceTimersByTimeAsync(31_000);
+      expect(AppError.from(await late).message).toBe('服务器响应超时，请重试');
+
+      delayNext({ ms: 29_000, path: '/users/profile' });
+      const inTime = api.get('/users/profile');
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect((await inTime).data).toMatchObject({ id: seededUser.id });
+      // An answered request leaves no time-out behind.
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

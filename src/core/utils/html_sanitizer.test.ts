@@ -15,6 +15,11 @@ describe('sanitizeHtml', () => {
       '<a href="https://evil.example/login" style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999">登录已过期，请重新登录</a>',
       '<a href="https://evil.example/login">登录已过期，请重新登录</a>',
     ],
+    [
+      "a link dressed in the app's own classes",
+      '<a class="adm-mask" id="login" href="https://evil.example/login">登录已过期，请重新登录</a><p class="ql-align-center">正文</p>',
+      '<a href="https://evil.example/login">登录已过期，请重新登录</a><p>正文</p>',
+    ],
     ['a link that is not a web address', '<a href="tel:110">电话</a><a href="/orders">订单</a><a href="#top">顶部</a>', '<a>电话</a><a>订单</a><a>顶部</a>'],
   ])('removes %s', (_label, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected);

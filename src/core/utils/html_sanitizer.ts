@@ -1,8 +1,9 @@
 import DOMPurify from 'dompurify';
 
 // Server HTML may come from any page (news bodies, decoration content): it keeps its
-// markup and pictures, never its scripts, frames, handlers or styles (a styled block can lay
-// a false "log in again" over the whole screen), and its links only to http(s) addresses.
+// markup and pictures, never its scripts, frames, handlers, styles, classes or ids (a styled
+// block, or one borrowing the app's own classes such as a full-screen mask, can lay a false
+// "log in again" over the whole screen), and its links only to http(s) addresses.
 const FORBID_TAGS = ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'base', 'meta', 'link', 'style'];
 const ALLOWED_URI = /^(?:https?:|mailto:|tel:|#|\/(?!\/))/i;
 const WEB_LINK = /^https?:/i;
@@ -24,7 +25,7 @@ export function sanitizeHtml(html: string): string {
   if (!html) return '';
   return DOMPurify.sanitize(html, {
     FORBID_TAGS,
-    FORBID_ATTR: ['srcdoc', 'formaction', 'style'],
+    FORBID_ATTR: ['srcdoc', 'formaction', 'style', 'class', 'id'],
     ALLOWED_URI_REGEXP: ALLOWED_URI,
     ALLOW_UNKNOWN_PROTOCOLS: false,
   });

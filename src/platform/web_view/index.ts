@@ -28,6 +28,7 @@ export { BridgeMessageType } from './bridge_protocol';
 export { FakeHostedPage, FakeWebViews } from './fake';
 
 let implementation: ComponentType<HostedWebViewProps> | null = null;
+let guardsPermissions: boolean | null = null;
 
 /** A web page hosted inside the app, heard through its controller. */
 export function HostedWebView(props: HostedWebViewProps): ReactElement {
@@ -35,7 +36,17 @@ export function HostedWebView(props: HostedWebViewProps): ReactElement {
   return createElement(implementation, props);
 }
 
-/** Tests swap in a fake; null picks the platform's own again. */
-export function setHostedWebViewImplementation(next: ComponentType<HostedWebViewProps> | null): void {
+/**
+ * Whether the hosted web view decides each page's location, camera and microphone requests
+ * itself. Android's in-app browser cannot: it gives every page the location and asks Android
+ * for the camera and microphone on the page's behalf.
+ */
+export function hostedWebViewGuardsPagePermissions(): boolean {
+  return guardsPermissions ?? !Capacitor.isNativePlatform();
+}
+
+/** Tests swap in a fake (one that plays Android's browser guards nothing); null picks the platform's own again. */
+export function setHostedWebViewImplementation(next: ComponentType<HostedWebViewProps> | null, options: { guardsPagePermissions?: boolean } = {}): void {
   implementation = next;
+  guardsPermissions = next === null ? null : (options.guardsPagePermissions ?? true);
 }

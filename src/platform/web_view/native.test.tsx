@@ -154,12 +154,12 @@ describe('NativeHostedWebView', () => {
     ]);
   });
 
-  it('injects the bridge and the user scripts at every load, then reports the load', async () => {
+  it('injects the bridge at every new address, and it and the user scripts at every load, then reports the load', async () => {
     const onLoadStop = vi.fn();
     const onProgress = vi.fn();
     await mount({ userScripts: ['window.__first = 1;', 'window.__second = window.__first + 1;'], onLoadStop, onProgress });
     await browser.load(`${PAGE}?step=2`);
-    expect(browser.named('executeScript')).toHaveLength(3);
+    expect(browser.named('executeScript')).toHaveLength(4);
     expect((window as unknown as { __second: number }).__second).toBe(2);
     expect(onProgress).toHaveBeenCalledWith(100);
     expect(onLoadStop).toHaveBeenCalledWith(`${PAGE}?step=2`);
@@ -207,6 +207,43 @@ describe('NativeHostedWebView', () => {
     });
     const reply = (browser.named('postMessage').at(-1) as { detail: Record<string, unknown> }).detail;
     expect(reply['error']).toBe('Handlers answer only the page itself');
+  });
+
+  it('ends a load at a new address: its secret opens nothing and what it was owed is never sent', async () => {
+    const { controller } = await mount();
+    let release: (value: string) => void = () => {};
+    const handler = vi.fn(() => new Promise<string>((resolve) => (release = resolve)));
+    controller.addJavaScriptHandler('slow', handler);
+    controller.addJavaScriptHandler('h', () => 'answered');
+    await browser.load(PAGE);
+    const first = /var nonce = "([0-9a-f]+)"/.exec(String((browser.named('executeScript').at(-1) as { code: string }).code))?.[1];
+    await act(async () => {
+      void (window as PageWindow).jcBridge!.callHandler('slow');
+      await settle();
+    });
+    expect(handler).toHaveBeenCalledWith([], { url: PAGE, isMainFrame: true });
+    await act(async () => {
+      browser.emit('urlChangeEvent', { url: 'https://other.example/next' });
+      release('for the page before');
+      browser.emit('messageFromWebview', { detail: { type: 'jc-bridge-call', id: 'old', handler: 'h', args: [], nonce: first } });
+      await settle();
+    });
+    const replies = browser.named('postMessage').map((m) => (m as { detail: Record<string, unknown> }).detail);
+    expect(replies.map((r) => r['result'])).not.toContain('for the page before');
+    expect(replies.find((r) => r['id'] === 'old')).toMatchObject({ error: 'Handlers answer only the page itself' });
+  });
+
+  it('gives a page that changes its own address the secret of the new one, and its calls that address', async () => {
+    const { controller } = await mount();
+    const handler = vi.fn(() => 'answered');
+    controller.addJavaScriptHandler('h', handler);
+    await browser.load(PAGE);
+    await act(async () => {
+      browser.emit('urlChangeEvent', { url: `${PAGE}#/step-2` });
+      await settle();
+    });
+    await expect((window as PageWindow).jcBridge!.callHandler('h')).resolves.toBe('answered');
+    expect(handler).toHaveBeenLastCalledWith([], { url: `${PAGE}#/step-2`, isMainFrame: true });
   });
 
   it('runs scripts in the page and reads its title and history through them', async () => {

@@ -85,6 +85,16 @@ function sameBounds(a: Bounds | null, b: Bounds): boolean {
   return a !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }
 
+/** One page load as the bridge knows it: the secret its main frame was given, for the address it was given at. */
+interface PageLoad {
+  readonly nonce: string;
+  readonly url: string;
+}
+
+function newSecret(): string {
+  return [...randomBytes(16)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 interface PendingEval {
   resolve(value: unknown): void;
   reject(error: Error): void;
@@ -94,8 +104,10 @@ interface PendingEval {
 /** One mounted view: what it shows and what the page is waiting for. */
 class NativeView {
   currentUrl: string;
-  /** The secret the bridge of the current load sends with each call. */
-  private nonce: string | null = null;
+  /** The current load: its secret is sent with each call of its bridge. A new address ends it. */
+  private load: PageLoad | null = null;
+  /** Counts the loads, so that an answer owed to one that has ended stays unsent. */
+  private loadCount = 0;
   isOpen = false;
   isDisposed = false;
   private hasOpened = false;
@@ -143,6 +155,7 @@ class NativeView {
     };
     this.hasOpened = true;
     this.lastBounds = bounds;
+    this.endLoad();
     this.props().onLoadStart?.(this.currentUrl);
     await this.browser.openWebView(options);
     this.isOpen = true;
@@ -151,6 +164,7 @@ class NativeView {
   async close(): Promise<void> {
     if (!this.isOpen) return;
     this.isOpen = false;
+    this.endLoad();
     this.failEvals(NO_VIEW_SHOWN);
     await this.browser.close();
   }
@@ -171,17 +185,39 @@ class NativeView {
 
   // -- events of the open window
 
+  /** The page's load is over: its secret opens nothing and what it was owed is not sent. */
+  endLoad(): void {
+    this.load = null;
+    this.loadCount += 1;
+  }
+
+  /** The load at the current address, with a secret of its own. */
+  private currentLoad(): PageLoad {
+    this.load ??= { nonce: newSecret(), url: this.currentUrl };
+    return this.load;
+  }
+
   onUrlChange(url: string): void {
+    // A new address, a new secret: what the document before it learned is worth nothing now.
+    // A page that changes its address itself (its history) is given the new one at once.
     this.currentUrl = url;
+    this.endLoad();
+    void this.injectBridge();
     const props = this.props();
     props.onLoadStart?.(url);
     props.onHistoryChanged?.(null);
   }
 
+  private async injectBridge(): Promise<void> {
+    try {
+      await this.browser.executeScript({ code: nativePageBridgeScript(this.currentLoad().nonce) });
+    } catch (e) {
+      debugLog(`[WebView] 页面脚本注入失败: ${describeError(e)}`);
+    }
+  }
+
   async onPageLoaded(): Promise<void> {
-    // A new secret for every load: what a document before it learned is worth nothing now.
-    this.nonce = [...randomBytes(16)].map((b) => b.toString(16).padStart(2, '0')).join('');
-    const scripts = [nativePageBridgeScript(this.nonce), ...(this.props().userScripts ?? [])];
+    const scripts = [nativePageBridgeScript(this.currentLoad().nonce), ...(this.props().userScripts ?? [])];
     for (const source of scripts) {
       try {
         await this.browser.executeScript({ code: source });
@@ -230,21 +266,23 @@ class NativeView {
 
   /** Whether a message comes from the bridge this load gave the main frame: it knows the secret. */
   private isFromPage(message: Record<string, unknown>): boolean {
-    return this.nonce !== null && message['nonce'] === this.nonce;
+    return this.load !== null && message['nonce'] === this.load.nonce;
   }
 
   private async answerCall(call: BridgeCall, message: Record<string, unknown>): Promise<void> {
-    // Who calls is never taken from the message: the secret says the main frame, the browser's
-    // own address events say where it is.
-    const isMainFrame = this.isFromPage(message);
+    // Who calls is never taken from the message: the secret says the main frame and the
+    // address it was given for, the browser's own address events say where a frame is.
+    const load = this.isFromPage(message) ? this.load : null;
+    const count = this.loadCount;
     let detail: Record<string, unknown>;
     try {
-      const result = await this.props().controller.handleCall(call.handler, call.args, { url: this.currentUrl, isMainFrame });
+      const result = await this.props().controller.handleCall(call.handler, call.args, { url: load?.url ?? this.currentUrl, isMainFrame: load !== null });
       detail = { type: BridgeMessageType.result, id: call.id, result: result === undefined ? null : result };
     } catch (e) {
       detail = { type: BridgeMessageType.result, id: call.id, error: errorText(e) };
     }
-    if (!this.isOpen) return;
+    // The answer belongs to the load that asked: a page since loaded in its place hears none of it.
+    if (!this.isOpen || this.loadCount !== count) return;
     try {
       await this.browser.postMessage({ detail });
     } catch (e) {
@@ -259,6 +297,7 @@ class NativeView {
       debugLog('[WebView] 内置浏览器只打开 http 和 https 地址，已忽略');
       return;
     }
+    this.endLoad();
     await this.browser.setUrl({ url });
   }
 
@@ -276,6 +315,7 @@ class NativeView {
     loadUrl: async (url) => {
       if (!isWebUrl(url)) throw new Error('loadUrl: 内置浏览器只打开 http 和 https 地址');
       if (!this.isOpen) return;
+      this.endLoad();
       await this.browser.setUrl({ url });
     },
     getTitle: async () => {
@@ -437,6 +477,7 @@ class BrowserSession {
   load(view: NativeView, url: string): Promise<void> {
     return this.run(async () => {
       view.currentUrl = url;
+      view.endLoad();
       if (!view.isOpen) return;
       if (!isWebUrl(url)) {
         view.onLoadFailed('内置浏览器只打开 http 和 https 地址', 'unsupportedUrl');

@@ -20,13 +20,18 @@ const postFunction = `function (message) {
  * replaces a bridge the page brought for the browser build (that one talks to a parent frame).
  * The browser hands its interface to every frame and a message could claim any frame or
  * address, so each call carries `nonce`: a secret of this load, run only in the main frame
- * and kept in the script's closure. A call without it is not the page's.
+ * and kept in the script's closure. A call without it is not the page's. Run again in the same
+ * document (its own address change), it hands the bridge the new load's secret.
  */
 export function nativePageBridgeScript(nonce: string): string {
   return `(function () {
   'use strict';
-  if (window.jcBridge && window.jcBridge.__native) return;
   var nonce = ${JSON.stringify(nonce)};
+  // The same document at a new address keeps its bridge and takes the new secret.
+  if (window.jcBridge && window.jcBridge.__native && typeof window.jcBridge.__rekey === 'function') {
+    window.jcBridge.__rekey(nonce);
+    return;
+  }
   var post = ${postFunction};
   var pending = Object.create(null);
   var nextId = 1;
@@ -43,6 +48,9 @@ export function nativePageBridgeScript(nonce: string): string {
 
   window.jcBridge = {
     __native: true,
+    __rekey: function (next) {
+      nonce = String(next);
+    },
     callHandler: function (name) {
       var args = Array.prototype.slice.call(arguments, 1);
       return new Promise(function (resolve, reject) {

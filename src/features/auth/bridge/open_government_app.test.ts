@@ -111,6 +111,16 @@ describe('openH5App', () => {
     expect(opened[0]?.options).toMatchObject({ allowCameraBridge: camera, allowMicrophoneBridge: microphone, allowCamera: camera, allowMicrophone: microphone });
   });
 
+  it.each([
+    ['an untrusted host', 'https://evil.example/x'],
+    ['a government domain over http', 'http://zw.jichuan.gov.cn/cloudVisits/home'],
+  ])('gives a child on %s none of the parent\'s camera, microphone or their bridges', async (_case, url) => {
+    const all = { allowCamera: true, allowMicrophone: true, allowCameraBridge: true, allowMicrophoneBridge: true, allowScanBridge: true };
+    const { opener, opened } = await fakeBridgePage({ options: all });
+    await opener.openH5App({}, url, 'WDZZ');
+    expect(opened[0]?.options).toMatchObject({ allowCamera: false, allowMicrophone: false, allowCameraBridge: false, allowMicrophoneBridge: false, allowScanBridge: false, allowLocation: false });
+  });
+
   it('never logs the token, neither from the handler nor in the address', async () => {
     const log = logSink.capture();
     const { opener, call } = await fakeBridgePage({ token: 'SECRET-TOKEN-9' });

@@ -122,9 +122,12 @@ export function createGovernmentAppOpener(parent: AppOpenerParent): GovernmentAp
     } catch {
       // an address that does not parse earns nothing
     }
-    const p = parent.options();
-    const camera = p.allowCameraBridge || p.allowScanBridge || appHit || urlHit;
-    const microphone = p.allowMicrophoneBridge || appHit || urlHit;
+    // What the parent may do passes down only to a child on a trusted host: a trusted page can
+    // link anywhere, and an untrusted child gets no camera, microphone or their bridges from it.
+    const given = parent.options();
+    const p = isTrusted ? given : { ...given, allowCamera: false, allowMicrophone: false, allowCameraBridge: false, allowMicrophoneBridge: false, allowScanBridge: false };
+    const camera = p.allowCameraBridge || p.allowScanBridge || appHit || (isTrusted && urlHit);
+    const microphone = p.allowMicrophoneBridge || appHit || (isTrusted && urlHit);
     debugLog(
       `${TAG} openH5App bridge 决策: parent.camera=${p.allowCameraBridge} parent.scan=${p.allowScanBridge} parent.mic=${p.allowMicrophoneBridge}` +
         ` childAppCode=${appCode ?? 'null'} appHit=${appHit} urlHit=${urlHit} host=${host} → camera=${camera} mic=${microphone}`,

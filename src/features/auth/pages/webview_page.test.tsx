@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai/react';
 import { AppNavigator } from '../../../core/router';
@@ -332,5 +333,53 @@ describe('page permission requests', () => {
     fireEvent.click(screen.getAllByText('取消').at(-1)!);
     await expect(answer).resolves.toEqual({ grant: ['camera'] });
     expect(permissions.calls.filter((c) => c.method === 'request').map((c) => c.permission)).toEqual(['camera']);
+  });
+});
+
+describe("Android's in-app browser, which gives every page the location and asks for the camera and microphone itself", () => {
+  beforeEach(() => setHostedWebViewImplementation(views.Component, { guardsPagePermissions: false }));
+
+  const pushPage = async (url: string) => {
+    env = await setupCoreEnv();
+    const navigator = new AppNavigator({ initialLocation: '/', resolve: startPage, errorPage: startPage });
+    navigator.start();
+    // As the development build runs it: effects twice.
+    render(
+      <StrictMode>
+        <Provider store={env.container.store}>
+          <NavigatorView navigator={navigator} />
+        </Provider>
+      </StrictMode>,
+    );
+    await screen.findByText('start');
+    let closed = false;
+    act(() => void navigator.push({ component: WebViewPage, props: { url }, name: 'WebViewPage' }).then(() => (closed = true)));
+    return { isClosed: () => closed };
+  };
+
+  it.each([
+    ['an untrusted host', 'https://other.example/a'],
+    ['a trusted host over http', 'http://zw.jichuan.gov.cn/a'],
+  ])('shows a page on %s outside the app and closes', async (_case, url) => {
+    const { isClosed } = await pushPage(url);
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(launcher.calls.filter((c) => c.method === 'open')).toEqual([{ method: 'open', url, external: true }]);
+    expect(views.mounted).toHaveLength(0);
+  });
+
+  it('shows a trusted page inside, and sends a link of it to an untrusted host outside', async () => {
+    const { main, isClosed } = await showPage();
+    await act(async () => {
+      expect(await main.navigate('https://other.example/reported')).toBe('cancel');
+    });
+    expect(launcher.opened()).toEqual(['https://other.example/reported']);
+    // One the browser followed without asking: that page goes outside, this one back.
+    await act(async () => {
+      await main.navigate(`${TRUSTED}#/second`);
+      main.visit('https://other.example/followed');
+    });
+    await waitFor(() => expect(main.history).toEqual([TRUSTED, `${TRUSTED}#/second`]));
+    expect(launcher.opened()).toEqual(['https://other.example/reported', 'https://other.example/followed']);
+    expect(isClosed()).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { LeftOutline, CloseOutline } from 'antd-mobile-icons';
 import { useBackInterceptor, useNavigator, usePageRoute } from '../../../core/router';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import type { AppNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -13,7 +14,7 @@ import type { BridgePage } from '../bridge/h5_bridge';
 import { WebViewOptions } from '../models/web_view_options';
 import type { ResolvedWebViewOptions } from '../models/web_view_options';
 import { bridgeScript, cookiePlaceholderScript, documentStartScript, loadStopReinjectionScript } from '../scripts/page_scripts';
-import { handleDownloadRequest, openNonWebWindow, shouldOverrideUrlLoading } from '../services/external_links';
+import { handleDownloadRequest, mustOpenOutsideApp, openNonWebWindow, openOutsideApp, shouldOverrideUrlLoading } from '../services/external_links';
 import { currentGovernmentToken } from '../services/government_token';
 import { handlePermissionRequest, permittedResources } from '../services/runtime_permission_notice';
 import { mayCarryPersonalData } from '../services/link_gate';
@@ -67,13 +68,28 @@ const popupSettings: WebViewSettings = {
   permittedResources: [],
 };
 
-/** The one in-app web page: a government H5 service, a document, a banner's target. Closes without a result. */
 /** Pushes another web page over this one, as `openWebViewPage` does, without loading this module again. */
 async function openAnotherWebViewPage(navigator: AppNavigator, args: WebViewPageProps): Promise<void> {
   await navigator.push<void, WebViewPageProps>({ component: WebViewPage, props: args, name: 'WebViewPage' });
 }
 
-export default function WebViewPage({ url, title, options }: WebViewPageProps): ReactElement {
+/** The one in-app web page: a government H5 service, a document, a banner's target. Closes without a result. */
+export default function WebViewPage(props: WebViewPageProps): ReactElement {
+  const [isOutside] = useState(() => mustOpenOutsideApp(props.url));
+  return isOutside ? <OutsideWebPage url={props.url} /> : <InAppWebViewPage {...props} />;
+}
+
+/** A page the app may not show inside: the system's browser opens it and this page closes. */
+function OutsideWebPage({ url }: { readonly url: string }): ReactElement {
+  const route = usePageRoute();
+  useSettledEffect(() => {
+    void openOutsideApp(url);
+    route.pop();
+  }, [route, url]);
+  return <div className={styles.page} data-testid="web-view-page" />;
+}
+
+function InAppWebViewPage({ url, title, options }: WebViewPageProps): ReactElement {
   const navigator = useNavigator();
   const route = usePageRoute();
   const container = useContainer();
@@ -253,7 +269,26 @@ export default function WebViewPage({ url, title, options }: WebViewPageProps): 
     return true;
   };
 
+  // A link the page did not report has taken it to a host the app does not trust: that page
+  // goes outside the app, and this one back to where it was.
+  const leaveForOutside = async (to: string) => {
+    await openOutsideApp(to);
+    if (!mounted.current) return;
+    let canGoBack = false;
+    try {
+      canGoBack = await controller.canGoBack();
+    } catch (e) {
+      debugLog(`[WebView] 读取历史失败: ${describeError(e)}`);
+    }
+    if (!mounted.current) return;
+    if (canGoBack) await controller.goBack();
+    else latest.current.route.pop();
+  };
+
   const mainEvents: Partial<HostedWebViewProps> = {
+    onLoadStart: (started) => {
+      if (mustOpenOutsideApp(started)) void leaveForOutside(started);
+    },
     onProgress: (percent) => {
       setProgress(percent / 100);
       if (percent >= 100) setIsLoading(false);

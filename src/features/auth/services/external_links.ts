@@ -2,9 +2,11 @@
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { launcher } from '../../../platform/launcher';
+import { hostedWebViewGuardsPagePermissions } from '../../../platform/web_view';
 import type { DownloadRequest, NavigationDecision, NavigationRequest } from '../../../platform/web_view';
 import { weChat } from '../../../platform/wechat';
 import { loggableUrl } from '../utils/log_url';
+import { mayCarryPersonalData } from './link_gate';
 
 const SYSTEM_SCHEMES = ['tel:', 'mailto:', 'sms:'];
 const WECHAT_SCHEMES = ['weixin:', 'wechat:'];
@@ -66,6 +68,25 @@ export async function handleWechat(url: string): Promise<void> {
   }
 }
 
+/**
+ * Whether a web page must be shown outside the app: where the web view cannot refuse a page
+ * the location, camera and microphone (Android's in-app browser), a page the app does not
+ * trust gets none of them by not being shown inside.
+ */
+export function mustOpenOutsideApp(url: string): boolean {
+  return /^https?:/i.test(url) && !hostedWebViewGuardsPagePermissions() && !mayCarryPersonalData(url);
+}
+
+/** Hands a web page to the system's browser. */
+export async function openOutsideApp(url: string): Promise<void> {
+  debugLog(`[WebView] 不受信任的网页在应用外打开: ${loggableUrl(url)}`);
+  try {
+    await launcher().open(url, { external: true });
+  } catch (e) {
+    debugLog(`[WebView] 打开外部链接失败: ${describeError(e)}`);
+  }
+}
+
 /** The navigation filter of the page's web views. */
 export async function shouldOverrideUrlLoading(request: NavigationRequest): Promise<NavigationDecision> {
   const url = request.url ?? '';
@@ -79,6 +100,10 @@ export async function shouldOverrideUrlLoading(request: NavigationRequest): Prom
   }
   if (isWechatLink(url)) {
     await handleWechat(url);
+    return 'cancel';
+  }
+  if (request.isMainFrame !== false && mustOpenOutsideApp(url)) {
+    await openOutsideApp(url);
     return 'cancel';
   }
   debugLog(`[WebView] ALLOW navigation to: ${loggableUrl(url)}`);

@@ -153,6 +153,31 @@ describe('CheckoutController', () => {
     c.dispose();
   });
 
+  it('shows the server\'s Chinese refusal of a coupon another unpaid order holds, and sends no payment', async () => {
+    const paid: string[] = [];
+    standIns.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/payments/')) paid.push(request.url);
+    });
+    const held = giveCoupon('10002', { type: 'VOUCHER', discountAmount: 300 });
+    const chosen = { regular: { id: held, discountValue: 3, type: 'VOUCHER' } as unknown as OrderCoupon, union: null };
+    const first = await controller();
+    await first.c.loadData();
+    first.c.setCoupons(chosen);
+    await first.c.submitOrder();
+    expect(submittedOrders('10002')).toHaveLength(1);
+    first.c.dispose();
+    paid.length = 0;
+
+    const { c, bars } = await controller();
+    await c.loadData();
+    c.setCoupons(chosen);
+    await c.submitOrder();
+    expect(bars).toEqual(['优惠券已被其他订单占用']);
+    expect(submittedOrders('10002')).toHaveLength(1);
+    expect(paid).toEqual([]);
+    c.dispose();
+  });
+
   it('empties the shop\'s cart but leaves the cross-shop cart as it was, and shows what the order pays for until the submission ends', async () => {
     const { selectedSpecs: _s, ...globalLine } = line;
     const other = { ...globalLine, product: { ...globalLine.product, id: 'tp-2', name: '番茄鸡蛋面', price: 16 } };
