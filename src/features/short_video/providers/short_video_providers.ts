@@ -121,8 +121,12 @@ abstract class PagedListView<T, S> extends Notifier<S> {
   protected abstract readonly list: PagedListProvider<T>;
   protected abstract shape(list: PaginationState<T>): S;
 
-  /** @internal started by the holder once bound */
+  /**
+   * @internal started by the holder once bound. Each holder (an opened sheet, a tab shown again)
+   * starts from page 1: pages an earlier holder loaded are dropped first, not shown again.
+   */
   start(): void {
+    void this.list.refresh(this.container);
     this.onDispose(this.container.listen(this.list, (_before, after) => this.show(after)));
     this.show(this.container.read(this.list));
   }
@@ -660,6 +664,16 @@ export class ShortVideoMyVideosNotifier extends PagedListView<ShortVideoItem, Sh
 
   loadNextPage(): Promise<void> {
     return this.nextPage();
+  }
+
+  /**
+   * A visit (the my page opened, the own works tab shown again) loads from page 1, so a post
+   * published meanwhile shows; a first load still under way serves it.
+   */
+  visit(): Promise<void> {
+    const list = this.container.read(this.list);
+    if (isBusy(list) && list.items.length === 0) return Promise.resolve();
+    return this.refresh();
   }
 
   /** True once the server has taken the new state; the list changes only with its answer. */

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
 import { useNotifier, useWatch } from '../../../core/state';
 import { AppImage } from '../../../core/widgets/app_image';
@@ -61,7 +61,9 @@ export function CommentSheet({ video, requireLogin, onClose }: { readonly video:
     if (message !== null && mounted.current) showAppSnackBar(message);
   };
 
-  const count = state.items.length > 0 ? state.total : video.commentCount;
+  // The last page's total, but never fewer than the rows shown: a first comment sent here does
+  // not leave "0 条评论" over it.
+  const count = state.items.length > 0 ? Math.max(state.total, state.items.length) : video.commentCount;
   let list: ReactElement;
   if (state.isLoading && state.items.length === 0) {
     list = (
@@ -69,10 +71,17 @@ export function CommentSheet({ video, requireLogin, onClose }: { readonly video:
         <SpinLoading style={{ '--size': '20px' }} />
       </div>
     );
-  } else if (state.items.length === 0 && state.pageError !== null) {
-    list = <ListEndRow hasMore isLoading={false} errorText={state.pageError} onLoadMore={() => void notifier.refresh()} />;
   } else if (state.items.length === 0) {
-    list = <div className={styles.empty}>还没有人评论，快来抢沙发吧~</div>;
+    // A failed first load says so (the empty text would claim there are no comments); both pull to refresh.
+    list = (
+      <PullToRefresh onRefresh={() => notifier.refresh()}>
+        {state.pageError !== null ? (
+          <ListEndRow hasMore isLoading={false} errorText={state.pageError} onLoadMore={() => void notifier.refresh()} />
+        ) : (
+          <div className={styles.empty}>还没有人评论，快来抢沙发吧~</div>
+        )}
+      </PullToRefresh>
+    );
   } else {
     list = (
       <>
@@ -98,7 +107,16 @@ export function CommentSheet({ video, requireLogin, onClose }: { readonly video:
             </div>
           </div>
         ))}
-        <ListEndRow hasMore={state.hasMore} isLoading={state.isLoading} errorText={state.pageError} onLoadMore={() => void notifier.loadMore()} />
+        {/* A small ring while more exist; a failed page is asked again at the row's next arrival. */}
+        <ListEndRow
+          hasMore={state.hasMore}
+          isLoading={state.isLoading}
+          errorText={state.pageError}
+          onLoadMore={() => void notifier.loadMore()}
+          retryOn="arrival"
+          loadingContent={<SpinLoading style={{ '--size': '16px' }} />}
+          idleContent={<SpinLoading style={{ '--size': '16px' }} />}
+        />
       </>
     );
   }
