@@ -108,9 +108,7 @@ describe('ListEndRow asking a failed page again at the next arrival', () => {
     rerender(<Feed errorText="网络异常" asked={asked} />);
     await act(async () => undefined);
     expect(asked).toEqual([]);
-    act(() => intersection.scrollOutOfView());
-    act(() => intersection.scrollIntoView());
-    act(() => intersection.scrollIntoView());
+    act(() => intersection.arriveAgain());
     expect(asked).toEqual(['网络异常']);
   });
 

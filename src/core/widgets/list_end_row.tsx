@@ -55,12 +55,9 @@ export function useEndArrival(isActive: boolean, onArrive: () => void, { isArriv
     // A fresh observer per idle spell: it reports once at once, then on every entry into view.
     const observer = new IntersectionObserver((entries) => {
       isSeen.current = entries.some((e) => e.isIntersecting);
-      if (!isSeen.current) hasLeft = true;
-      else if (hasLeft) {
-        // One ask per arrival: a further report while still in view is no new one.
-        hasLeft = false;
-        latest.current();
-      }
+      if (isSeen.current) {
+        if (hasLeft) latest.current();
+      } else hasLeft = true;
     });
     observer.observe(el);
     return () => observer.disconnect();

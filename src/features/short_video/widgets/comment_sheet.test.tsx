@@ -117,11 +117,20 @@ describe('CommentSheet', () => {
 
   it('a first comment on a post without comments shows "1 条评论"', async () => {
     const user = userEvent.setup();
-    commentPages((page) => HttpResponse.json({ success: true, data: { items: [], total: 0, page, totalPages: 0 } }));
+    const first = deferred();
+    standIns.use(
+      http.get(`${localApiBase}/short-video/comments`, async () => {
+        await first.promise;
+        return HttpResponse.json({ success: true, data: { items: [], total: 0, page: 1, totalPages: 0 } });
+      }),
+    );
     await setupCoreEnv({ prefs: { privacy_agreed: true } });
     const video = ShortVideoItem.fromJson({ id: 'sv1', commentCount: 0 });
     await renderPage({ name: 'CommentSheet', component: CommentSheet, props: { video, requireLogin: () => Promise.resolve(true), onClose: () => {} } }, { user: { id: seededUser.id } });
-    await screen.findByText('还没有人评论，快来抢沙发吧~');
+    await waitFor(() => expect(screen.getByTestId('comment-sheet').querySelector('.adm-spin-loading')).not.toBeNull());
+    first.resolve();
+    await waitFor(() => expect(screen.getByTestId('comment-sheet').querySelector('.adm-spin-loading')).toBeNull());
+    expect(screen.getByText('还没有人评论，快来抢沙发吧~')).toBeInTheDocument();
     expect(screen.getByText('0 条评论')).toBeInTheDocument();
     await user.type(screen.getByPlaceholderText('说点什么...'), '第一条{Enter}');
     expect(await screen.findByText('第一条')).toBeInTheDocument();
@@ -131,9 +140,21 @@ describe('CommentSheet', () => {
   it('the empty view pulls to refresh, page 1 again', async () => {
     const user = userEvent.setup();
     let hasComments = false;
-    const asked = commentPages((page) => HttpResponse.json({ success: true, data: { items: hasComments ? [comment('c1')] : [], total: hasComments ? 1 : 0, page, totalPages: 1 } }));
+    const first = deferred();
+    const asked: number[] = [];
+    standIns.use(
+      http.get(`${localApiBase}/short-video/comments`, async ({ request }) => {
+        asked.push(Number(new URL(request.url).searchParams.get('page')));
+        if (asked.length === 1) await first.promise;
+        return HttpResponse.json({ success: true, data: { items: hasComments ? [comment('c1')] : [], total: hasComments ? 1 : 0, page: 1, totalPages: 1 } });
+      }),
+    );
     await openSheet();
-    await screen.findByText('还没有人评论，快来抢沙发吧~');
+    // The first page is under way (its ring shows), then in: no comments.
+    await waitFor(() => expect(screen.getByTestId('comment-sheet').querySelector('.adm-spin-loading')).not.toBeNull());
+    first.resolve();
+    await waitFor(() => expect(screen.getByTestId('comment-sheet').querySelector('.adm-spin-loading')).toBeNull());
+    expect(screen.getByText('还没有人评论，快来抢沙发吧~')).toBeInTheDocument();
     hasComments = true;
     await user.click(screen.getByRole('button', { name: '下拉刷新' }));
     expect(await screen.findByText('评论c1')).toBeInTheDocument();
