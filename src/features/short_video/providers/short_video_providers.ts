@@ -266,6 +266,15 @@ export class ShortVideoPlayerNotifier extends Notifier<ShortVideoPlayerState> {
     }
   }
 
+  /**
+   * The count the comment sheet showed when it closed. The sheet leaves the list's counts alone
+   * while open; a post left at 0 beside the comment just sent would say there is none.
+   */
+  takeCommentCount(id: string, count: number): void {
+    if (!this.state.videos.some((v) => v.id === id && v.commentCount !== count)) return;
+    this.state = { ...this.state, videos: this.state.videos.map((v) => (v.id === id ? v.copyWith({ commentCount: count }) : v)) };
+  }
+
   private replaceAt(index: number, post: ShortVideoItem): void {
     const videos = [...this.state.videos];
     if (index >= videos.length || videos[index]?.id !== post.id) return;

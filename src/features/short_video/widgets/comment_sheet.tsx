@@ -11,6 +11,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { formatCount } from '../models/short_video_models';
 import type { ShortVideoComment, ShortVideoItem } from '../models/short_video_models';
 import { commentTimeText, shortVideoCommentsProvider } from '../providers/short_video_providers';
+import type { ShortVideoCommentState } from '../providers/short_video_providers';
 import { useKeyboardInset } from './keyboard_inset';
 import styles from './comment_sheet.module.css';
 
@@ -18,6 +19,14 @@ import styles from './comment_sheet.module.css';
 export function avatarInitial(name: string): string {
   const first = new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(name)[Symbol.iterator]().next();
   return first.done ? '?' : first.value.segment;
+}
+
+/**
+ * The header's count: the last page's total, but never fewer than the rows shown, so a first
+ * comment sent here does not leave "0 条评论" over it; the post's own count until a page is in.
+ */
+export function shownCommentCount(state: ShortVideoCommentState, video: ShortVideoItem): number {
+  return state.items.length > 0 ? Math.max(state.total, state.items.length) : video.commentCount;
 }
 
 export function CommentSheet({ video, requireLogin, onClose }: { readonly video: ShortVideoItem; readonly requireLogin: () => Promise<boolean>; readonly onClose: () => void }): ReactElement {
@@ -61,9 +70,7 @@ export function CommentSheet({ video, requireLogin, onClose }: { readonly video:
     if (message !== null && mounted.current) showAppSnackBar(message);
   };
 
-  // The last page's total, but never fewer than the rows shown: a first comment sent here does
-  // not leave "0 条评论" over it.
-  const count = state.items.length > 0 ? Math.max(state.total, state.items.length) : video.commentCount;
+  const count = shownCommentCount(state, video);
   let list: ReactElement;
   if (state.isLoading && state.items.length === 0) {
     list = (
