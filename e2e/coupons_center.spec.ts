@@ -50,6 +50,7 @@ test('a 5xx on page 2 keeps page 1 with the 加载失败 bar, and the next arriv
 
   // Leaving the end and coming back asks the same page again.
   await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect(page.getByTestId('list-end')).not.toBeInViewport();
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(couponCards(page)).toHaveCount(12);
   await expect(page.getByText('没有更多了')).toBeVisible();

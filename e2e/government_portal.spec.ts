@@ -124,8 +124,10 @@ test('an H5 page opens the news list: it pages, every kind opens, the viewer pag
   // so, and each next arrival at the end asks the same page again.
   const list = page.getByTestId('news-list');
   const toEnd = () => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  // Away from the end until the row is seen to leave the view, then back.
   const arriveAgain = async () => {
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(page.getByTestId('list-end')).not.toBeInViewport();
     await toEnd();
   };
   await gateway('fail-next', { status: 503, path: '/inews/newsKeyWord/getKeyWordsNewsAndApp' });
