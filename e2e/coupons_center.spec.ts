@@ -35,21 +35,23 @@ test('a union-exclusive claim by a non-member opens the bind dialog and sends no
   expect((await backendRequests()).filter((r) => r.path.endsWith('/coupons/claim'))).toHaveLength(0);
 });
 
-test('a 5xx on page 2 keeps page 1, and a tap on the end row loads it', async ({ page }) => {
+test('a 5xx on page 2 keeps page 1 with the 加载失败 bar, and the next arrival at the end loads it', async ({ page }) => {
   await page.goto('/wallet/coupons');
   await expect(couponCards(page)).toHaveCount(10);
   await control('fail-next', { status: 500, path: '/coupons', body: { success: false, data: null, message: '服务器错误' } });
   const list = page.getByTestId('coupon-list');
+  const failed = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/coupons') && r.status() === 500);
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  const retry = page.getByTestId('list-end-retry');
-  await expect(retry).toContainText('点击重试');
+  await failed;
+  await expect(page.getByText('加载失败')).toBeVisible();
+  await expect(page.getByTestId('list-end')).toBeAttached();
+  await expect(page.getByTestId('list-end-retry')).toHaveCount(0);
   await expect(couponCards(page)).toHaveCount(10);
 
-  // Scrolling again asks nothing; the tap does.
+  // Leaving the end and coming back asks the same page again.
   await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect(page.getByTestId('list-end')).not.toBeInViewport();
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(couponCards(page)).toHaveCount(10);
-  await retry.click();
   await expect(couponCards(page)).toHaveCount(12);
   await expect(page.getByText('没有更多了')).toBeVisible();
 });

@@ -120,24 +120,32 @@ test('an H5 page opens the news list: it pages, every kind opens, the viewer pag
   await rows.nth(9).scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(20);
 
-  // A 5xx, then a malformed answer: the twenty stay, no spinner is left, and nothing asks again
-  // until the end row's tap.
-  const retry = page.getByTestId('list-end-retry');
+  // A 5xx, then a malformed answer: the twenty stay under the end row's spinner, nothing says
+  // so, and each next arrival at the end asks the same page again.
+  const list = page.getByTestId('news-list');
+  const toEnd = () => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  // Away from the end until the row is seen to leave the view, then back.
+  const arriveAgain = async () => {
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(page.getByTestId('list-end')).not.toBeInViewport();
+    await toEnd();
+  };
   await gateway('fail-next', { status: 503, path: '/inews/newsKeyWord/getKeyWordsNewsAndApp' });
   const failed = page.waitForResponse(newsPage(3));
-  await page.getByTestId('news-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await toEnd();
   await failed;
-  await expect(retry).toBeVisible();
   await expect(rows).toHaveCount(20);
+  await expect(page.getByTestId('list-end')).toBeAttached();
+  await expect(page.getByTestId('list-end-retry')).toHaveCount(0);
   await expect(page.getByTestId('news-list-spinner')).toHaveCount(0);
   await gateway('malformed-next', { path: '/inews/newsKeyWord/getKeyWordsNewsAndApp' });
   const malformed = page.waitForResponse(newsPage(3));
-  await retry.click();
+  await arriveAgain();
   await malformed;
-  await expect(retry).toBeVisible();
   await expect(rows).toHaveCount(20);
-  // The tap asks again and gets the last page.
-  await retry.click();
+  await expect(page.getByTestId('list-end')).toBeAttached();
+  // The next arrival asks again and gets the last page.
+  await arriveAgain();
   await expect(rows).toHaveCount(23);
 
   // Every kind: text with pictures, album, video, topic, special subject.

@@ -64,19 +64,24 @@ test.describe('a guest near the stand-in', () => {
     expect(await listed(page)).toBeLessThan(20);
   });
 
-  test('a 5xx on page 2 keeps page 1; scrolling on asks nothing, a tap on its row asks the same page again', async ({ page }) => {
+  test('a 5xx on page 2 keeps page 1 and shows nothing; scrolling on at the end asks nothing, coming back to the end asks the same page again', async ({ page }) => {
     const seen = listQueries(page);
     await page.goto('/group-buy');
     await expect(page.getByTestId('group-buy-list')).toHaveAttribute('data-count', '20', { timeout: 15_000 });
     await control('fail-next', { status: 503, path: '/group-buy/products' });
+    const failed = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/group-buy/products') && r.status() === 503);
     await scrollListToEnd(page);
-    const retry = page.getByTestId('list-end-retry');
-    await expect(retry).toBeVisible();
+    await failed;
+    await expect(page.getByLabel('加载更多')).toHaveCount(0);
+    await expect(page.getByTestId('list-end-retry')).toHaveCount(0);
+    await expect(page.getByText('加载失败')).toHaveCount(0);
+    // A little up and back, still within reach of the end: no new arrival.
     await page.getByTestId('group-buy-scroll').evaluate((el) => el.scrollBy({ top: -50 }));
     await scrollListToEnd(page);
-    await expect(retry).toBeVisible();
+    await expect(page.getByTestId('group-buy-list')).toHaveAttribute('data-count', '20');
     expect(seen.map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
-    await retry.click();
+    await page.getByTestId('group-buy-scroll').evaluate((el) => el.scrollBy({ top: -1200 }));
+    await scrollListToEnd(page);
     await expect.poll(() => listed(page)).toBeGreaterThanOrEqual(40);
     expect(seen.map((u) => u.searchParams.get('page')).slice(0, 3)).toEqual(['1', '2', '2']);
   });

@@ -76,6 +76,35 @@ test('signed in: a like shows at once, a follow flips every post of the author, 
   await expect(page.getByTestId('player-page-4').getByRole('button', { name: '已关注' })).toBeVisible();
 });
 
+test('a first comment counts: "1 条评论" in the sheet, 1 at the side once it closes, and the sheet opened again starts from page 1', async ({ page }) => {
+  await seedStoredLogin(page, await standInLogin());
+  await page.goto('/short-video');
+  await page.getByTestId('short-video-tile-sv1').click();
+  const first = page.getByTestId('player-page-0');
+  await expect(first.getByTestId('action-评论')).toHaveText('0');
+  await first.getByRole('button', { name: '评论' }).click();
+  const sheet = page.getByTestId('comment-sheet');
+  await expect(sheet.getByText('还没有人评论，快来抢沙发吧~')).toBeVisible();
+  await expect(sheet.getByText('0 条评论')).toBeVisible();
+  await sheet.getByPlaceholder('说点什么...').fill('第一条');
+  await sheet.getByRole('button', { name: '发送' }).click();
+  await expect(sheet.getByText('第一条', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('1 条评论')).toBeVisible();
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(first.getByTestId('action-评论')).toHaveText('1');
+
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/short-video/comments' && r.method() === 'GET') pages.push(url.searchParams.get('page') ?? '');
+  });
+  await first.getByRole('button', { name: '评论' }).click();
+  await expect(sheet.getByText('第一条', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('1 条评论')).toBeVisible();
+  expect(pages).toEqual(['1']);
+});
+
 test('a failing feed shows 加载失败 and 重试 recovers; an unreadable post leaves only itself out', async ({ page }) => {
   await control('fail-next', { status: 500, path: '/short-video/feed' });
   await control('short-video/malformed', { id: 'sv2' });

@@ -86,6 +86,11 @@ export const intersection = {
     inView = false;
     for (const o of [...observations]) o.observer.report(o.target, false);
   },
+  /** Scrolls away from the end and back: a new arrival at the end row. */
+  arriveAgain(): void {
+    this.scrollOutOfView();
+    this.scrollIntoView();
+  },
   /** How many rows are watched now. */
   get observedCount(): number {
     return observations.size;

@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -86,5 +86,48 @@ describe('ListEndRow between a redraw and its effects', () => {
     expect(asked).toEqual([1, 2]);
     root.unmount();
     host.remove();
+  });
+});
+
+describe('ListEndRow asking a failed page again at the next arrival', () => {
+  beforeEach(() => intersection.setInView(true));
+
+  function Feed({ errorText, asked, isLoading = false, hasMore = true }: { errorText: string | null; asked: string[]; isLoading?: boolean; hasMore?: boolean }): ReactElement {
+    return <ListEndRow hasMore={hasMore} isLoading={isLoading} errorText={errorText} retryOn="arrival" idleContent="加载中..." noMoreText="没有更多了" onLoadMore={() => asked.push(errorText ?? 'idle')} />;
+  }
+
+  it('shows its idle footer, asks nothing while it stays in view or redraws, and asks once per new arrival', async () => {
+    const asked: string[] = [];
+    const { rerender } = render(<Feed errorText={null} asked={asked} isLoading />);
+    // The page failed while the row was in view.
+    rerender(<Feed errorText="网络异常" asked={asked} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('list-end')).toHaveTextContent('加载中...');
+    expect(screen.queryByText('网络异常')).toBeNull();
+    expect(screen.queryByTestId('list-end-retry')).toBeNull();
+    rerender(<Feed errorText="网络异常" asked={asked} />);
+    await act(async () => undefined);
+    expect(asked).toEqual([]);
+    act(() => intersection.arriveAgain());
+    expect(asked).toEqual(['网络异常']);
+  });
+
+  it('mounted in view with a failure already on record asks nothing', async () => {
+    const asked: string[] = [];
+    render(
+      <StrictMode>
+        <Feed errorText="网络异常" asked={asked} />
+      </StrictMode>,
+    );
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(asked).toEqual([]);
+  });
+
+  it('with a tap offers the retry only while more pages exist', () => {
+    const { rerender } = render(<ListEndRow hasMore isLoading={false} errorText="网络异常" onLoadMore={() => undefined} noMoreText="没有更多了" />);
+    expect(screen.getByTestId('list-end-retry')).toHaveTextContent('网络异常点击重试');
+    rerender(<ListEndRow hasMore={false} isLoading={false} errorText="网络异常" onLoadMore={() => undefined} noMoreText="没有更多了" />);
+    expect(screen.queryByTestId('list-end-retry')).toBeNull();
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
   });
 });

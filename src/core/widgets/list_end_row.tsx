@@ -1,18 +1,33 @@
-import { useLayoutEffect, useRef } from 'react';
-import type { ReactElement, RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import type { ReactElement, ReactNode, RefObject } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import styles from './list_end_row.module.css';
+
+/** How a failed page is asked again: by a tap on the row, or at the next arrival at the end. */
+export type ListEndRetry = 'tap' | 'arrival';
 
 export interface ListEndRowProps {
   readonly hasMore: boolean;
   readonly isLoading: boolean;
-  /** The failure of the last page; while set nothing loads on its own, a tap asks again. */
+  /** The failure of the last page; what follows it is `retryOn`'s. */
   readonly errorText?: string | null;
   readonly onLoadMore: () => void;
+  /**
+   * `tap`: the failure and a retry button, while more pages exist. `arrival`: the row looks as
+   * while idle and asks again when it next arrives in view (after leaving it, or after a pull or
+   * a tab change redraws the list), never while it merely stays in view.
+   */
+  readonly retryOn?: ListEndRetry;
   /** Shown at the end of the list; nothing when absent. */
   readonly noMoreText?: string;
   /** Shown under a failure, before the tap. */
   readonly retryText?: string;
+  /** Shown while a page loads; a spinner with "加载中..." when absent. */
+  readonly loadingContent?: ReactNode;
+  /** Shown while more pages exist and none loads (also after a failure with `arrival`); nothing when absent. */
+  readonly idleContent?: ReactNode;
+  /** The list's own footer style, added to the row's. */
+  readonly className?: string;
 }
 
 /**
@@ -51,15 +66,43 @@ export function useEndArrival(isActive: boolean, onArrive: () => void, { isArriv
 }
 
 /**
- * The last row of a paged list. The next page is asked for when the row comes into view (or is
- * in view when a load ends), never on a redraw; a failed page waits for a tap on this row.
+ * For a list that pages by its scroll position: answers, for each scroll, whether it brings the
+ * position into the end zone from outside it. After a failed page only such an arrival asks
+ * again, so scroll events that stay at the end (a fling, a bounce) send no further request.
  */
-export function ListEndRow({ hasMore, isLoading, errorText, onLoadMore, noMoreText, retryText = '点击重试' }: ListEndRowProps): ReactElement | null {
-  const row = useEndArrival(hasMore && !isLoading && !errorText, onLoadMore);
+export function useEndZoneArrival(): (isInZone: boolean) => boolean {
+  const wasInZone = useRef(false);
+  return useCallback((isInZone: boolean) => {
+    const isArrival = isInZone && !wasInZone.current;
+    wasInZone.current = isInZone;
+    return isArrival;
+  }, []);
+}
 
-  if (errorText && !isLoading) {
+/**
+ * The last row of a paged list. The next page is asked for when the row comes into view (or is
+ * in view when a load ends), never on a redraw; a failed page is asked again as `retryOn` says.
+ */
+export function ListEndRow({
+  hasMore,
+  isLoading,
+  errorText,
+  onLoadMore,
+  retryOn = 'tap',
+  noMoreText,
+  retryText = '点击重试',
+  loadingContent,
+  idleContent,
+  className,
+}: ListEndRowProps): ReactElement | null {
+  const hasFailed = !!errorText && !isLoading;
+  const isTapShown = retryOn === 'tap' && hasFailed && hasMore;
+  const row = useEndArrival(hasMore && !isLoading && !isTapShown, onLoadMore, { isArrivalOnly: hasFailed });
+  const rowClass = className ? `${styles.row} ${className}` : styles.row;
+
+  if (isTapShown) {
     return (
-      <button type="button" className={styles.row} onClick={() => onLoadMore()} data-testid="list-end-retry">
+      <button type="button" className={rowClass} onClick={() => onLoadMore()} data-testid="list-end-retry">
         <span className={styles.error}>{errorText}</span>
         <span className={styles.retry}>{retryText}</span>
       </button>
@@ -67,12 +110,24 @@ export function ListEndRow({ hasMore, isLoading, errorText, onLoadMore, noMoreTe
   }
   if (isLoading && hasMore) {
     return (
-      <div className={styles.row} role="status">
-        <SpinLoading style={{ '--size': '16px' }} />
-        <span>加载中...</span>
+      <div className={rowClass} role="status">
+        {loadingContent === undefined ? (
+          <>
+            <SpinLoading style={{ '--size': '16px' }} />
+            <span>加载中...</span>
+          </>
+        ) : (
+          loadingContent
+        )}
       </div>
     );
   }
-  if (hasMore) return <div ref={row} className={styles.row} data-testid="list-end" aria-hidden="true" />;
-  return noMoreText ? <div className={styles.row}>{noMoreText}</div> : null;
+  if (hasMore) {
+    return (
+      <div ref={row} className={rowClass} data-testid="list-end" aria-hidden={idleContent == null ? true : undefined}>
+        {idleContent}
+      </div>
+    );
+  }
+  return noMoreText ? <div className={rowClass}>{noMoreText}</div> : null;
 }

@@ -7,7 +7,7 @@ import { deferred, recordCalls } from '../../../test/deferred';
 import type { Deferred } from '../../../test/deferred';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { intersection } from '../../../test/intersection';
+import { expectAskedAgainOnArrival } from '../../../test/end_row';
 import { CouponRepository } from '../repositories/coupon_repository';
 
 const standIns = useStandIns();
@@ -57,25 +57,27 @@ describe('paging of the coupon and red-packet lists', () => {
   it.each([
     ['/wallet/coupons', '/coupons', coupon, '券'],
     ['/wallet/red-packets', '/coupons/red-packets', packet, '红包'],
-  ])('%s asks a failed page 2 once until a tap, then ends at totalPages', async (route, path, item, name) => {
+  ])('%s asks a failed page 2 again at the next arrival at the end, then ends at totalPages', async (route, path, item, name) => {
     const asked: number[] = [];
+    const held = deferred();
     let failPage2 = true;
     standIns.use(
-      http.get(`${localApiBase}${path}`, ({ request }) => {
+      http.get(`${localApiBase}${path}`, async ({ request }) => {
         const n = Number(new URL(request.url).searchParams.get('page'));
         asked.push(n);
-        if (n === 2 && failPage2) return HttpResponse.json({ success: false, message: 'down' }, { status: 500 });
+        if (n === 2 && failPage2) {
+          failPage2 = false;
+          await held.promise;
+          return HttpResponse.json({ success: false, message: 'down' }, { status: 500 });
+        }
         // A total larger than the items sent never keeps the list going past its last page.
         return HttpResponse.json({ success: true, data: { items: [item(n)], total: 99, page: n, limit: 10, pageSize: 10, totalPages: 2 } });
       }),
     );
     const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
     await renderPage(route, { container: env.container, user: { id: '10001' } });
-    const retry = await screen.findByTestId('list-end-retry');
-    act(() => intersection.scrollIntoView());
-    expect(asked).toEqual([1, 2]);
-    failPage2 = false;
-    await userEvent.setup().click(retry);
+    await waitFor(() => expect(asked).toEqual([1, 2]));
+    await expectAskedAgainOnArrival(() => asked.length, () => held.resolve());
     expect(await screen.findByText(`${name}2`)).toBeVisible();
     expect(screen.getByText('没有更多了')).toBeVisible();
     expect(asked).toEqual([1, 2, 2]);

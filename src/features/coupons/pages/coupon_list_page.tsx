@@ -189,7 +189,15 @@ export default function CouponListPage(): ReactElement {
         {list.coupons.map((c) => (
           <CouponCard key={c.id} coupon={c} isExpanded={expanded.has(c.id)} onToggleUsage={() => toggle(c.id)} onUse={useCoupon} />
         ))}
-        <ListEndRow hasMore={list.hasMore} isLoading={list.isLoadingMore} errorText={list.moreError} onLoadMore={() => void load()} noMoreText="没有更多了" />
+        <ListEndRow
+          hasMore={list.hasMore}
+          isLoading={list.isLoadingMore}
+          errorText={list.moreError}
+          onLoadMore={() => void load()}
+          retryOn="arrival"
+          loadingContent={<SpinLoading style={{ '--size': '16px' }} />}
+          noMoreText="没有更多了"
+        />
       </div>
     );
   }

@@ -131,7 +131,7 @@ describe('GroupBuyListPage', () => {
     await waitFor(() => expect(groupBuyListQueries().at(-1)).toMatchObject({ categoryId: 'beauty' }));
   });
 
-  it('keeps page 1 when page 2 fails; scrolling on asks nothing, a tap on its row asks page 2 again', async () => {
+  it('keeps page 1 when page 2 fails, silently; scrolling on at the end asks nothing, a new arrival at the end asks page 2 again', async () => {
     await open();
     const pages: string[] = [];
     standIns.events.on('request:start', ({ request }) => {
@@ -144,14 +144,14 @@ describe('GroupBuyListPage', () => {
     await waitFor(() => expect(screen.queryByLabelText('加载更多')).not.toBeInTheDocument());
     expect(listed()).toBe(20);
     expect(screen.queryByText('没有更多了')).not.toBeInTheDocument();
-    const retry = screen.getByTestId('list-end-retry');
-    expect(retry).toHaveTextContent('加载失败');
-    scrollTo(3400);
+    expect(screen.queryByTestId('list-end-retry')).toBeNull();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    scrollTo(3410);
     scrollTo(3400);
     expect(pages).toEqual(['2']);
-    await userEvent.click(retry);
+    scrollTo(1000);
+    scrollTo(3400);
     await waitFor(() => expect(listed()).toBe(40));
-    expect(screen.queryByTestId('list-end-retry')).toBeNull();
     expect(pages).toEqual(['2', '2']);
   });
 

@@ -12,7 +12,7 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { usePacedReveal, type ScrollingList } from '../../../core/widgets/paced_reveal';
 import { measureObservedRow, observeScrollRect } from '../../../core/widgets/virtual_rows';
 import { InboxOutlineIcon } from '../../../core/widgets/icons';
-import { ListEndRow } from '../../../core/widgets/list_end_row';
+import { useEndZoneArrival } from '../../../core/widgets/list_end_row';
 import { LocationState, LocationStatus, locationProvider } from '../../location';
 import type { DistanceOption, GroupBuyPageConfig, SortOption } from '../models/group_buy_page_config';
 import { GroupBuyCategory, RECOMMEND_CATEGORY_ID, type GroupBuyProduct } from '../models/group_buy_product';
@@ -163,6 +163,7 @@ export default function GroupBuyListPage(): ReactElement {
 
   const closePickers = () => setChoices((c) => (c.sortOpen || c.distanceOpen ? { ...c, sortOpen: false, distanceOpen: false } : c));
 
+  const endArrival = useEndZoneArrival();
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     const offset = el.scrollTop;
@@ -173,9 +174,11 @@ export default function GroupBuyListPage(): ReactElement {
       flagsRef.current = next;
       setFlags(next);
     }
-    // A failed page is not asked again by scrolling: the end row waits for a tap.
+    // A failed page stays silent and is asked again when the scroll next arrives at the end.
     const n = readNotifier(container, groupBuyProductsProvider(paramsRef.current));
-    if (isNearListEnd(offset, el.scrollHeight - el.clientHeight) && n.state.error === null) void n.loadMore();
+    const isNear = isNearListEnd(offset, el.scrollHeight - el.clientHeight);
+    const isArrival = endArrival(isNear);
+    if (isNear && (n.state.error === null || isArrival)) void n.loadMore();
   };
 
   // The smooth scroll is the browser's: nothing of it outlives the page.
@@ -279,8 +282,6 @@ export default function GroupBuyListPage(): ReactElement {
 
   const footer = list.isLoadingMore ? (
     <DotLoading aria-label="加载更多" />
-  ) : list.error !== null && list.products.length > 0 ? (
-    <ListEndRow hasMore isLoading={false} errorText="加载失败" onLoadMore={() => void readNotifier(container, groupBuyProductsProvider(params)).loadMore()} />
   ) : !list.hasMore && list.products.length > 0 ? (
     '没有更多了'
   ) : null;

@@ -1,11 +1,12 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setGroupBuyBannerEnd } from '../../../../devserver';
+import { failNext, setGroupBuyBannerEnd } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { groupBuyConfigProvider } from '../providers/group_buy_provider';
+import { recordCalls } from '../../../test/deferred';
+import { GroupBuyProductsNotifier, groupBuyConfigProvider } from '../providers/group_buy_provider';
 import { waitOnRealClock } from '../../../test/real_clock_wait';
 
 const standIns = useStandIns();
@@ -55,6 +56,40 @@ describe('SpecialPricePage', () => {
     act(() => vi.advanceTimersByTime(5000));
     expect(screen.getByTestId('banner-countdown')).toHaveTextContent('仅剩00:00:00');
     expect(configLoads).toBe(2);
+  });
+
+  it('a failed next page shows nothing and is asked again when the scroll next arrives at the end', async () => {
+    open();
+    await waitFor(() => expect(screen.getAllByTestId('special-price-card')).toHaveLength(20));
+    const pages: string[] = [];
+    standIns.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/group-buy/products')) pages.push(url.searchParams.get('page')!);
+    });
+    const el = screen.getByTestId('special-price-scroll');
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 4000 });
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+    const scrollTo = (top: number) => {
+      el.scrollTop = top;
+      fireEvent.scroll(el);
+    };
+    const loads = recordCalls(GroupBuyProductsNotifier.prototype, 'loadMore');
+    failNext({ status: 503, path: '/group-buy/products' });
+    scrollTo(3400);
+    await waitFor(() => expect(pages).toEqual(['2']));
+    // The failure has landed once the load that asked it has ended.
+    await act(async () => {
+      await loads[0];
+    });
+    expect(screen.queryByTestId('list-end-retry')).toBeNull();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    scrollTo(3410);
+    scrollTo(3400);
+    expect(pages).toEqual(['2']);
+    scrollTo(1000);
+    scrollTo(3400);
+    await waitFor(() => expect(screen.getAllByTestId('special-price-card').length).toBeGreaterThan(20));
+    expect(pages).toEqual(['2', '2']);
   });
 
   it('opens the deals of the strip and the list on the current deal page', async () => {

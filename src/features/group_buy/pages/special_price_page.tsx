@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { AppImage } from '../../../core/widgets/app_image';
-import { ListEndRow } from '../../../core/widgets/list_end_row';
+import { useEndZoneArrival } from '../../../core/widgets/list_end_row';
 import { LocationState, LocationStatus, locationProvider } from '../../location';
 import type { GroupBuyProduct, SpecialDeal } from '../models/group_buy_product';
 import { groupBuyCategoriesProvider, groupBuyConfigProvider, groupBuyProductsProvider, specialDealsProvider } from '../providers/group_buy_provider';
@@ -111,14 +111,17 @@ export default function SpecialPricePage(): ReactElement {
   };
   const open = (id: string) => push(dealLocation(id, false));
 
+  const endArrival = useEndZoneArrival();
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     const p = el.scrollTop;
     setCollapsed(p > COLLAPSE_AT);
-    if (p >= el.scrollHeight - el.clientHeight - LOAD_MORE_WITHIN) {
+    const isNear = p >= el.scrollHeight - el.clientHeight - LOAD_MORE_WITHIN;
+    const isArrival = endArrival(isNear);
+    if (isNear) {
       const n = readNotifier(container, groupBuyProductsProvider(paramsRef.current));
-      // A failed page is not asked again by scrolling: the end row waits for a tap.
-      if (!n.state.isLoading && !n.state.isLoadingMore && n.state.hasMore && n.state.error === null) void n.loadMore();
+      // A failed page stays silent and is asked again when the scroll next arrives at the end.
+      if (!n.state.isLoading && !n.state.isLoadingMore && n.state.hasMore && (n.state.error === null || isArrival)) void n.loadMore();
     }
   };
 
@@ -264,11 +267,7 @@ export default function SpecialPricePage(): ReactElement {
           {list.products.map((p) => (
             <DealCard key={p.id} p={p} small={categoryId !== ''} onTap={() => open(p.id)} />
           ))}
-          {list.error !== null && list.products.length > 0 && !list.isLoadingMore ? (
-            <ListEndRow hasMore isLoading={false} errorText="加载失败" onLoadMore={() => void readNotifier(container, groupBuyProductsProvider(paramsRef.current)).loadMore()} />
-          ) : (
-            <div className={styles.footer}>{list.isLoading ? '加载中...' : list.hasMore ? '' : '没有更多了'}</div>
-          )}
+          <div className={styles.footer}>{list.isLoading ? '加载中...' : list.hasMore ? '' : '没有更多了'}</div>
         </div>
       </div>
       {menuOpen && (

@@ -62,23 +62,27 @@ describe('HomePage', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^home-product-p/)).toHaveLength(20));
   });
 
-  it('a failed next page is asked once: scrolling on asks nothing until its row is tapped', async () => {
-    const user = userEvent.setup();
-    await openHome();
+  it('a failed next page leaves the grid as it is and is asked again when the scroll next arrives at the end', async () => {
+    const { container } = await openHome();
     await waitFor(() => expect(screen.getAllByTestId(/^home-product-p/)).toHaveLength(20));
     const scroller = screen.getByTestId('home-scroll');
-    const scrollToEnd = () => {
-      scroller.scrollTop = 400;
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
       fireEvent.scroll(scroller);
     };
     failNext({ status: 500, path: '/home/feed' });
-    scrollToEnd();
-    const retry = await screen.findByTestId('list-end-retry');
-    scrollToEnd();
-    scrollToEnd();
-    // The failed answer was the stand-in's fault, so only the first page is on its record.
+    scrollTo(400);
+    await waitFor(() => expect(container.read(homeFeedProvider).status).toBe('error'));
+    expect(screen.getAllByTestId(/^home-product-p/)).toHaveLength(20);
+    expect(screen.queryByTestId('list-end-retry')).toBeNull();
+    expect(screen.queryByText(/加载失败|重试/)).toBeNull();
+    // Scroll events that stay at the end ask nothing (a second ask would be served and on record).
+    scrollTo(420);
+    scrollTo(400);
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(homeFeedRequests()).toEqual([1]);
-    await user.click(retry);
+    scrollTo(0);
+    scrollTo(400);
     await waitFor(() => expect(screen.getAllByTestId(/^home-product-p/).length).toBeGreaterThan(20));
     expect(homeFeedRequests()).toEqual([1, 2]);
   });

@@ -11,6 +11,7 @@ import { textForm } from '../../../core/utils/json_reader';
 import { whenIdle } from '../../../core/utils/frames';
 import { debugLog } from '../../../core/utils/logger';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
+import { useEndZoneArrival } from '../../../core/widgets/list_end_row';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { governmentAuthProvider } from '../../auth';
 import { PageDecorationModule, PageDecorationRequest, buildPageDecorationModuleWidgets, pageDecorationSchemaProvider, parseDecorationDouble } from '../../page_decoration';
@@ -288,12 +289,17 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
 
   useLayoutEffect(updateSticky);
 
+  const endArrival = useEndZoneArrival();
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
     updateSticky();
     const max = el.scrollHeight - el.clientHeight;
-    if (el.scrollTop > 0 && el.scrollTop >= max - LOAD_MORE_AHEAD && container.read(homeFeedProvider).canAutoLoad) void feed.loadMore();
+    const isNear = el.scrollTop > 0 && el.scrollTop >= max - LOAD_MORE_AHEAD;
+    const isArrival = endArrival(isNear);
+    // A failed page is asked again when the scroll next arrives at the end, not on every scroll event there.
+    const state = container.read(homeFeedProvider);
+    if (isNear && state.canLoadMore && (state.status !== 'error' || isArrival)) void feed.loadMore();
   };
 
   const onRefresh = async () => {

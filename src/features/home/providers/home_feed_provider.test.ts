@@ -53,6 +53,8 @@ describe('HomeFeedNotifier', () => {
     ['total 50, hasNext', 20, 50, true, 70, 'success'],
     ['total 20, no next', 20, 20, false, 20, 'noMore'],
     ['total 0 but hasNext', 20, 0, true, 20, 'noMore'],
+    // Without a next page the server's total alone decides: 20 of 45 is not the end.
+    ['total 45, no next', 20, 45, false, 45, 'success'],
   ])('first page: %s', async (_name, count, total, hasNext, kept, status) => {
     const { calls, state } = await setup();
     await Promise.resolve();
@@ -65,11 +67,12 @@ describe('HomeFeedNotifier', () => {
     // loaded, answer count, total, hasNext, kept total, status, next request
     [20, 20, 50, true, 60, 'success'],
     [40, 10, 50, false, 50, 'noMore'],
-    // The end is hasNext, never the items counted against a total the server overstates.
-    [40, 0, 100, false, 100, 'noMore'],
-    [20, 20, 500, false, 500, 'noMore'],
-    // An empty page ends the list, whatever hasNext says.
-    [20, 0, 500, true, 40, 'noMore'],
+    // Without a next page the server's total alone decides: below it the feed stays open.
+    [40, 0, 100, false, 100, 'success'],
+    [20, 20, 500, false, 500, 'success'],
+    [20, 25, 45, false, 45, 'noMore'],
+    // With one, the kept total stays a page ahead, an empty page too.
+    [20, 0, 500, true, 40, 'success'],
   ])('with %i loaded a page of %i (total %i, hasNext %s) keeps %i', async (loaded, count, total, hasNext, kept, status) => {
     const { calls, notifier, state } = await setup();
     await Promise.resolve();

@@ -16,8 +16,8 @@ export const homeConfigProvider = stateProvider<HomeConfigState>(HomeConfigState
 
 /**
  * The paged home feed. The server's total is not trusted alone: while it says there is a next
- * page, the kept total stays one page above what is loaded. The end is the server's `hasNext`
- * (or an empty page), never the count of items against that total. Answers of a load that a
+ * page, the kept total stays one page above what is loaded; without one, the server's total alone
+ * decides, so a total above what is loaded keeps the feed open. Answers of a load that a
  * refresh (or a new first page) has overtaken are dropped, so the list never mixes two loads.
  * It keeps its own holder rather than the shared paged list: the home page reads this state
  * synchronously on every scroll and the first page also fills the home config.
@@ -36,7 +36,8 @@ export class HomeFeedNotifier extends Notifier<PaginationState<HomeProduct>> {
         this.container.write(homeConfigProvider, { config: answer.config, featured: answer.featured ?? [] });
       }
       const { total, limit, hasNext } = answer.pagination;
-      this.state = this.state.success(answer.products, 1, hasNext ? total + limit : total, { isRefresh: true, hasMore: hasNext && answer.products.length < total + limit });
+      const kept = hasNext ? total + limit : total;
+      this.state = this.state.success(answer.products, 1, kept, { isRefresh: true, hasMore: answer.products.length < kept });
     } catch (e) {
       if (generation !== this.generation) return;
       this.state = this.state.error(AppError.from(e).message);
@@ -59,7 +60,7 @@ export class HomeFeedNotifier extends Notifier<PaginationState<HomeProduct>> {
       const { total, limit, hasNext } = answer.pagination;
       const loaded = this.state.items.length + answer.products.length;
       const kept = hasNext ? Math.min(Math.max(loaded + limit, 0), total + limit) : total;
-      this.state = this.state.success(answer.products, page, kept, { hasMore: hasNext && answer.products.length > 0 && loaded < kept });
+      this.state = this.state.success(answer.products, page, kept, { hasMore: loaded < kept });
     } catch (e) {
       if (generation !== this.generation) return;
       this.state = this.state.error(AppError.from(e).message);

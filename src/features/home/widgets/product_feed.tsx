@@ -10,7 +10,6 @@ import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { BusinessType } from '../models/home_feed';
 import type { HomeProduct } from '../models/home_feed';
 import { homeFeedProvider } from '../providers/home_feed_provider';
-import { ListEndRow } from '../../../core/widgets/list_end_row';
 import styles from './product_feed.module.css';
 
 const BADGES: Readonly<Record<BusinessType, readonly [text: string, colour: string]>> = {
@@ -173,9 +172,8 @@ export function ProductFeed({ onCardsDrawn }: ProductFeedProps = {}): ReactEleme
   if (feed.isEmpty) return <div className={`${styles.box} ${styles.empty}`}>暂无推荐商品</div>;
   return (
     <>
+      {/* No footer: a next page loads unseen, and a failed one leaves the grid as it is. */}
       <WaterfallGrid products={feed.items} />
-      {/* No footer while all goes well; a failed next page waits for a tap (scrolling asks nothing). */}
-      {feed.status === 'error' ? <ListEndRow hasMore isLoading={false} errorText={feed.errorMessage ?? '加载失败'} onLoadMore={() => void notifier.loadMore()} /> : null}
     </>
   );
 }

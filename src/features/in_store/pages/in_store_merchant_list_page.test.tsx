@@ -6,6 +6,8 @@ import type { AppNavigator } from '../../../core/router';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { deferred } from '../../../test/deferred';
+import { expectAskedAgainOnArrival } from '../../../test/end_row';
 import { intersection } from '../../../test/intersection';
 
 const standIns = useStandIns();
@@ -58,12 +60,14 @@ describe('InStoreMerchantListPage', () => {
     expect(screen.getAllByText(/^\d+m$|^\d+\.\dkm$/)[0]).toHaveTextContent('120m');
   });
 
-  it('asks a failed next page again only on a tap', async () => {
+  it('keeps "加载中..." under a failed next page and asks it again at the next arrival at the end', async () => {
     let failed = false;
+    const held = deferred();
     standIns.use(
-      http.get(`${localApiBase}/in-store-payment/merchants`, ({ request }) => {
+      http.get(`${localApiBase}/in-store-payment/merchants`, async ({ request }) => {
         if (new URL(request.url).searchParams.get('page') !== '2' || failed) return undefined;
         failed = true;
+        await held.promise;
         return fail(500, '服务繁忙');
       }),
     );
@@ -71,13 +75,9 @@ describe('InStoreMerchantListPage', () => {
     act(() => {
       void router.push('/in-store/merchant-list');
     });
-    const retry = await screen.findByTestId('list-end-retry');
-    act(() => intersection.scrollIntoView());
-    expect(queries.map((q) => q.get('page'))).toEqual(['1', '2']);
-    intersection.setInView(false);
-    await userEvent.click(retry);
-    await waitFor(() => expect(screen.getAllByTestId('in-store-merchant')).toHaveLength(40));
-    await scrollToEnd();
+    await waitFor(() => expect(queries.map((q) => q.get('page'))).toEqual(['1', '2']));
+    await expectAskedAgainOnArrival(() => queries.length, () => held.resolve(), { footer: '加载中...' });
+    // Page 2 in, the row still in view asks page 3.
     await waitFor(() => expect(screen.getAllByTestId('in-store-merchant')).toHaveLength(45));
     expect(queries.map((q) => q.get('page'))).toEqual(['1', '2', '2', '3']);
   });

@@ -153,7 +153,16 @@ export default function InStoreMerchantListPage(): ReactElement {
                 <span className={styles.distance}>{formatMerchantDistance(m.distance)}</span>
               </button>
             ))}
-            <ListEndRow hasMore={hasMore} isLoading={loadingMore} errorText={moreError} onLoadMore={() => void loadMore()} noMoreText="没有更多了" />
+            <ListEndRow
+              hasMore={hasMore}
+              isLoading={loadingMore}
+              errorText={moreError}
+              onLoadMore={() => void loadMore()}
+              retryOn="arrival"
+              loadingContent="加载中..."
+              idleContent="加载中..."
+              noMoreText="没有更多了"
+            />
           </div>
         </PullToRefresh>
       </div>

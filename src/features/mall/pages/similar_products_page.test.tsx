@@ -1,11 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failNext, getRequests, INACTIVE_PRODUCT_ID, SKU_PRODUCT_ID } from '../../../../devserver';
+import { http, HttpResponse } from 'msw';
+import { failNext, getRequests, INACTIVE_PRODUCT_ID, localApiBase, SKU_PRODUCT_ID } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderRouter } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { deferred } from '../../../test/deferred';
+import { expectAskedAgainOnArrival } from '../../../test/end_row';
 import { intersection } from '../../../test/intersection';
 import { SimilarProductsResponse } from '../models/product_detail';
 import { applySimilarPage } from './similar_products_page';
@@ -15,7 +18,7 @@ vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   showAppSnackBar: vi.fn(),
 }));
 
-useStandIns();
+const standIns = useStandIns();
 let router: AppNavigator;
 
 async function open(id: string): Promise<void> {
@@ -67,19 +70,27 @@ describe('SimilarProductsPage', () => {
     expect(router.currentLocation).toBe('/group-buy/91');
   });
 
-  it('asks a failed next page again only on a tap', async () => {
+  it('asks a failed next page again at the next arrival at the end, with only the bar to show for it', async () => {
     intersection.setInView(false);
     await open(SKU_PRODUCT_ID);
     await waitFor(() => expect(screen.getAllByTestId('similar-card')).toHaveLength(10));
-    failNext({ status: 500, path: `/products/${SKU_PRODUCT_ID}/similar` });
+    const held = deferred();
+    standIns.use(
+      http.get(`${localApiBase}/products/${SKU_PRODUCT_ID}/similar`, async () => {
+        await held.promise;
+        return HttpResponse.json({ success: false, message: 'down' }, { status: 500 });
+      }, { once: true }),
+    );
+    let asked = 0;
+    standIns.events.on('request:start', ({ request }) => {
+      if (new URL(request.url).pathname.endsWith('/similar')) asked += 1;
+    });
     act(() => intersection.scrollIntoView());
-    const retry = await screen.findByTestId('list-end-retry');
-    act(() => intersection.scrollIntoView());
-    expect(similarRequests()).toHaveLength(2);
+    await waitFor(() => expect(asked).toBe(1));
+    await expectAskedAgainOnArrival(() => asked, () => held.resolve());
+    expect(showAppSnackBar).toHaveBeenCalledWith('加载失败,请稍后重试');
     intersection.setInView(false);
-    await userEvent.click(retry);
     await waitFor(() => expect(screen.getAllByTestId('similar-card').length).toBeGreaterThan(10));
-    expect(similarRequests()).toHaveLength(3);
   });
 
   it('shows only the bar after a failed first load', async () => {

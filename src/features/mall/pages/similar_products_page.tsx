@@ -106,6 +106,8 @@ export default function SimilarProductsPage({ id = '' }: SimilarProductsPageProp
                   isLoading={paging.loading}
                   errorText={paging.moreError}
                   onLoadMore={() => void load(false)}
+                  retryOn="arrival"
+                  loadingContent="加载中..."
                   noMoreText={paging.items.length > 0 ? '没有更多了' : undefined}
                 />
               ) : (

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { afterNextFrame } from '../../../core/utils/frames';
@@ -91,12 +91,19 @@ export default function RefundListPage(): ReactElement {
         {s.refundRequests.map((r) => (
           <RefundCard key={r.id} refund={r} onOpen={() => void navigator.push(Routes.build('/refund/detail/:id', { id: r.id }))} />
         ))}
-        {/* The next page loads when this row comes into view, never on a redraw; a failed one waits for a tap. */}
+        {/*
+          The spinner row stays while pages remain. It asks when it comes into view, not on every
+          redraw in view (that would ask a failing page in a loop); a failed page is asked again
+          at its next arrival.
+        */}
         <ListEndRow
           hasMore={s.page < s.totalPages}
           isLoading={s.status === 'loading'}
           errorText={s.status === 'error' ? '加载失败' : null}
           onLoadMore={() => void notifier().loadMore()}
+          retryOn="arrival"
+          loadingContent={<SpinLoading style={{ '--size': '16px' }} />}
+          idleContent={<SpinLoading style={{ '--size': '16px' }} />}
         />
       </PullToRefresh>
     );

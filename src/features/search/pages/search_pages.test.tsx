@@ -1,6 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failNext, searchQueries } from '../../../../devserver';
+import { http } from 'msw';
+import { fail, failNext, localApiBase, ok, searchQueries } from '../../../../devserver';
+import { deferred } from '../../../test/deferred';
+import { expectAskedAgainOnArrival } from '../../../test/end_row';
 import { Routes } from '../../../core/router';
 import { renderPage } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -12,7 +15,7 @@ import { userScopedKey } from '../../../core/storage/user_scoped_store';
 
 const GUEST_HISTORY = userScopedKey(SEARCH_HISTORY_KEY, null);
 
-useStandIns();
+const standIns = useStandIns();
 
 async function open(location: string, prefs: Record<string, unknown> = {}) {
   await setupCoreEnv({ prefs: { privacy_agreed: true, ...prefs } });
@@ -62,6 +65,28 @@ describe('SearchResultPage', () => {
     await user.click(screen.getByRole('button', { name: /价格/ }));
     await user.click(screen.getByRole('button', { name: /价格/ }));
     await waitFor(() => expect(searchQueries().map((q) => q.sort)).toEqual(['default', 'price_asc', 'price_desc']));
+  });
+
+  it('a failed next page shows nothing; the list stays, and the next arrival at the end asks the same page', async () => {
+    const pages: number[] = [];
+    const held = deferred();
+    const product = { name: '奶茶', price: 5, images: [], sales: 0, rating: 4, businessType: 'DELIVERY', merchant: { id: 'sm1', name: '奶茶小铺' } };
+    standIns.use(
+      http.get(`${localApiBase}/search/unified`, async ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        pages.push(page);
+        if (page === 2 && pages.length === 2) {
+          await held.promise;
+          return fail(500, '服务器繁忙');
+        }
+        return ok({ merchants: [], products: Array.from({ length: 20 }, (_, i) => ({ ...product, id: `x${page}-${i}` })), total: 40, page, limit: 20, totalPages: 2 });
+      }),
+    );
+    await open('/search/result?keyword=%E5%A5%B6%E8%8C%B6');
+    await waitFor(() => expect(pages).toEqual([1, 2]));
+    await expectAskedAgainOnArrival(() => pages.length, () => held.resolve());
+    await waitFor(() => expect(screen.getAllByTestId(/^search-product-x/)).toHaveLength(40));
+    expect(screen.queryByText('搜索失败，请重试')).toBeNull();
   });
 
   it('in takeout mode shows two tabs and only takeout products', async () => {

@@ -260,6 +260,7 @@ export default function SearchResultPage({ keyword, type, from }: SearchResultPa
           isLoading={state.isLoadingMore}
           errorText={state.moreError}
           onLoadMore={() => void notifier.loadMore()}
+          retryOn="arrival"
         />
         <div className={styles.bottomGap} />
       </>

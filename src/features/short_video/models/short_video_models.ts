@@ -256,6 +256,7 @@ export interface ShortVideoItemChanges {
   readonly author?: ShortVideoAuthor;
   readonly likeCount?: number;
   readonly shareCount?: number;
+  readonly commentCount?: number;
   readonly viewCount?: number;
   readonly favoriteCount?: number;
   readonly isLiked?: boolean;
@@ -331,6 +332,7 @@ export class ShortVideoItem {
       author: changes.author ?? this.author,
       likeCount: changes.likeCount ?? this.likeCount,
       shareCount: changes.shareCount ?? this.shareCount,
+      commentCount: changes.commentCount ?? this.commentCount,
       playCount: changes.viewCount ?? this.playCount,
       favoriteCount: changes.favoriteCount ?? this.favoriteCount,
       isLiked: changes.isLiked ?? this.isLiked,

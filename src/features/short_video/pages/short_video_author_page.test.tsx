@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { seededUser } from '../../../../devserver';
+import { http, HttpResponse } from 'msw';
+import { localApiBase, seededUser } from '../../../../devserver';
 import { readNotifier } from '../../../core/state';
 import { renderPage } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -9,7 +10,7 @@ import { ShortVideoAuthor, ShortVideoItem } from '../models/short_video_models';
 import { nextPlayerKey, shortVideoPlayerProvider } from '../providers/short_video_providers';
 import { authorOf } from './short_video_author_page';
 
-useStandIns();
+const standIns = useStandIns();
 
 describe('ShortVideoAuthorPage', () => {
   it('the bare path is the signed-in user’s own page with posts in every status', async () => {
@@ -31,6 +32,28 @@ describe('ShortVideoAuthorPage', () => {
     expect(await screen.findByText('关注成功')).toBeInTheDocument();
     expect(container.read(shortVideoPlayerProvider(key)).videos.every((v) => v.author.isFollowed)).toBe(true);
     await waitFor(() => expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument());
+  });
+});
+
+describe('ShortVideoAuthorPage tabs', () => {
+  it('a tab shown again loads from page 1, not the pages it showed before', async () => {
+    const user = userEvent.setup();
+    let title = '旧作品';
+    const asked: string[] = [];
+    standIns.use(
+      http.get(`${localApiBase}/short-video/users/a1/videos`, ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('page')!);
+        return HttpResponse.json({ success: true, data: { items: [{ id: 'w1', title, author: { id: 'a1', nickname: '甲' } }], total: 1, page: 1, totalPages: 1 } });
+      }),
+    );
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage('/short-video/author?id=a1&nickname=%E7%94%B2', { user: { id: seededUser.id } });
+    expect(await screen.findByTestId('author-video-w1')).toHaveTextContent('旧作品');
+    await user.click(screen.getByRole('tab', { name: '喜欢' }));
+    title = '新作品';
+    await user.click(screen.getByRole('tab', { name: '作品' }));
+    await waitFor(() => expect(screen.getByTestId('author-video-w1')).toHaveTextContent('新作品'));
+    expect(asked).toEqual(['1', '1']);
   });
 });
 

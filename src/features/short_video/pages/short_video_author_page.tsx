@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
@@ -9,6 +9,7 @@ import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { shortVideoApiProvider } from '../data/short_video_api';
 import { ShortVideoAuthor, formatCount } from '../models/short_video_models';
@@ -77,9 +78,7 @@ function OwnWorks({ onOpen }: { readonly onOpen: (item: ShortVideoItem) => void 
   const state = useWatch(shortVideoMyVideosProvider);
   const notifier = useNotifier(shortVideoMyVideosProvider);
   const mounted = useMounted();
-  useEffect(() => {
-    void notifier.refresh();
-  }, [notifier]);
+  useSettledEffect(() => void notifier.visit(), [notifier]);
   if (state.items.length === 0) return <div className={styles.center}>{state.isLoading ? <SpinLoading /> : '暂无发布内容'}</div>;
   return (
     <>

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { localApiBase, seededUser, usersFixture } from '../../../../devserver';
+import { deferred } from '../../../test/deferred';
 import { intersection } from '../../../test/intersection';
 import { renderPage, signInCommercial } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -75,6 +76,59 @@ describe('ShortVideoMyPage paging', () => {
     // A status other than exactly "APPROVED" offers no switch.
     expect(within(second).queryByRole('button', { name: '下架' })).toBeNull();
     expect(within(second).getByText('仅审核通过后可上下架')).toBeInTheDocument();
+  });
+
+  it('shows nothing while the first page loads, then the empty view with its icon', async () => {
+    const held = deferred();
+    standIns.use(
+      http.get(`${localApiBase}/short-video/my/videos`, async () => {
+        await held.promise;
+        return HttpResponse.json({ success: true, data: { items: [], total: 0, page: 1, totalPages: 0 } });
+      }),
+    );
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage('/short-video/my', { user: { id: seededUser.id } });
+    const area = await screen.findByTestId('own-list-loading');
+    expect(area).toBeEmptyDOMElement();
+    expect(document.querySelector('[data-page-key] .adm-spin-loading')).toBeNull();
+    held.resolve();
+    const empty = await screen.findByText('暂无发布内容');
+    expect(empty.parentElement!.querySelector('svg')).not.toBeNull();
+  });
+
+  it('a failed first page shows the lost-connection icon with 加载失败 and 重试', async () => {
+    ownPages({ 1: HttpResponse.json({ success: false, message: '服务器繁忙' }, { status: 500 }) });
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage('/short-video/my', { user: { id: seededUser.id } });
+    const failed = await screen.findByText('加载失败');
+    expect(failed.parentElement!.querySelector('svg')).not.toBeNull();
+    expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();
+  });
+
+  it('offers 点击重试 under a failure only while more pages exist', async () => {
+    const user = userEvent.setup();
+    ownPages({ 1: HttpResponse.json({ success: true, data: { items: [post('p1')], total: 1, page: 1, totalPages: 1 } }) });
+    standIns.use(http.post(`${localApiBase}/short-video/my/videos/p1/publish`, () => HttpResponse.json({ success: false, message: '操作太频繁' }, { status: 500 })));
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage('/short-video/my', { user: { id: seededUser.id } });
+    await user.click(within(await screen.findByTestId('own-video-p1')).getByRole('button', { name: '下架' }));
+    await user.click(await screen.findByRole('button', { name: '确定' }));
+    expect(await screen.findByText('下架失败，请稍后重试')).toBeInTheDocument();
+    expect(screen.queryByTestId('list-end-retry')).toBeNull();
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
+  });
+
+  it('every visit loads afresh: a post published meanwhile appears', async () => {
+    let items = [post('p1')];
+    const asked = ownPages({ 1: () => HttpResponse.json({ success: true, data: { items, total: items.length, page: 1, totalPages: 1 } }) });
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    const { router } = await renderPage('/short-video/my', { user: { id: seededUser.id } });
+    await screen.findByTestId('own-video-p1');
+    act(() => router.pop());
+    items = [post('p9'), post('p1')];
+    act(() => void router.push('/short-video/my'));
+    expect(await screen.findByTestId('own-video-p9')).toBeInTheDocument();
+    expect(asked).toEqual([1, 1]);
   });
 
   it("starts afresh for another user: the next user never sees the previous user's posts", async () => {

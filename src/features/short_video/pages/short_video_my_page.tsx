@@ -1,11 +1,13 @@
 import type { ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useNavigator } from '../../../core/router';
 import { loginNavigatorProvider } from '../../../core/router/login_navigator';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
+import { InboxOutlineIcon, WifiOffIcon } from '../../../core/widgets/icons';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import { sessionProvider } from '../../session';
 import { shortVideoMyVideosProvider } from '../providers/short_video_providers';
 import { OwnVideoCard, togglePublish } from '../widgets/own_video_card';
@@ -16,17 +18,17 @@ function OwnList(): ReactElement {
   const mounted = useMounted();
   const state = useWatch(shortVideoMyVideosProvider);
   const notifier = useNotifier(shortVideoMyVideosProvider);
+  // Every visit loads afresh.
+  useSettledEffect(() => void notifier.visit(), [notifier]);
   let body: ReactElement;
   if (state.items.length === 0) {
     if (state.isLoading) {
-      body = (
-        <div className={styles.center}>
-          <SpinLoading />
-        </div>
-      );
+      // The first load shows nothing: the area stays empty until the answer.
+      body = <div className={styles.center} data-testid="own-list-loading" />;
     } else if (state.error !== null) {
       body = (
         <div className={styles.center}>
+          <WifiOffIcon width={48} height={48} />
           <div>加载失败</div>
           <div className={styles.errorText}>{state.error}</div>
           <button type="button" className={styles.button} onClick={() => void notifier.refresh()}>
@@ -35,7 +37,12 @@ function OwnList(): ReactElement {
         </div>
       );
     } else {
-      body = <div className={styles.center}>暂无发布内容</div>;
+      body = (
+        <div className={styles.center}>
+          <InboxOutlineIcon width={48} height={48} />
+          <div>暂无发布内容</div>
+        </div>
+      );
     }
   } else {
     body = (

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failNext, getRequests } from '../../../../devserver';
+import { http, HttpResponse } from 'msw';
+import { failNext, getRequests, localApiBase, seededUser } from '../../../../devserver';
 import { FakeSystemBars, setSystemBars } from '../../../platform/system_bars';
 import { FakeVideoControllers, setVideoControllers } from '../../../platform/video';
 import { renderPage } from '../../../test/render_page';
@@ -9,7 +10,7 @@ import { useStandIns } from '../../../test/stand_ins';
 import { ShortVideoItem } from '../models/short_video_models';
 import { drawnIndices, isDrawn, outsideWindow, progressOf, windowAround } from './player_window';
 
-useStandIns();
+const standIns = useStandIns();
 
 const posts = Array.from({ length: 20 }, (_, i) =>
   ShortVideoItem.fromJson({ id: `sv${i + 1}`, videoUrl: `http://localhost:8000/sv-media/clip.webm?${i}`, author: { id: 'a1', nickname: '作者' } }),
@@ -127,6 +128,26 @@ describe('ShortVideoPlayerPage', () => {
     expect((slider as HTMLInputElement).value).toBe('0.25');
     act(() => c.seekTo(10_000));
     expect((slider as HTMLInputElement).value).toBe('1');
+  });
+
+  it('a first comment shows "1 条评论" in the sheet, and the side count takes it when the sheet closes', async () => {
+    const user = userEvent.setup();
+    standIns.use(http.get(`${localApiBase}/short-video/comments`, () => HttpResponse.json({ success: true, data: { items: [], total: 0, page: 1, totalPages: 0 } })));
+    fakes = new FakeVideoControllers({ autoInit: true });
+    setVideoControllers(fakes);
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage({ name: 'ShortVideoPlayerPage', component: (await import('./short_video_player_page')).default, props: { index: 0, items: posts } }, { user: { id: seededUser.id } });
+    const sideCount = async () => (await screen.findAllByTestId('action-评论'))[0]!;
+    expect(await sideCount()).toHaveTextContent('0');
+    await user.click((await screen.findAllByRole('button', { name: '评论' }))[0]!);
+    const sheet = await screen.findByTestId('comment-sheet');
+    expect(await within(sheet).findByText('还没有人评论，快来抢沙发吧~')).toBeInTheDocument();
+    await user.type(within(sheet).getByPlaceholderText('说点什么...'), '第一条{Enter}');
+    expect(await within(sheet).findByText('第一条')).toBeInTheDocument();
+    expect(within(sheet).getByText('1 条评论')).toBeInTheDocument();
+    await user.click(within(sheet).getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByTestId('comment-sheet')).toBeNull());
+    expect(await sideCount()).toHaveTextContent('1');
   });
 
   it('a guest’s like asks for a login and changes nothing', async () => {

@@ -16,8 +16,8 @@ import { weChat } from '../../../platform/wechat';
 import type { VideoController } from '../../../platform/video';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import type { ShortVideoItem, ShortVideoProduct } from '../models/short_video_models';
-import { ShortVideoFeedState, nextPlayerKey, shortVideoFeedProvider, shortVideoPlayerProvider } from '../providers/short_video_providers';
-import { CommentSheet } from '../widgets/comment_sheet';
+import { ShortVideoFeedState, nextPlayerKey, shortVideoCommentsProvider, shortVideoFeedProvider, shortVideoPlayerProvider } from '../providers/short_video_providers';
+import { CommentSheet, shownCommentCount } from '../widgets/comment_sheet';
 import { _ImageTextPostPage } from '../widgets/image_text_post_page';
 import { ShareSheet, shareTextsFor } from '../widgets/share_sheet';
 import type { ShareScene } from '../widgets/share_sheet';
@@ -498,9 +498,19 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
   };
 
   // Pages read the handlers at tap time, so the handlers object itself never changes.
-  const latest = useRef<Pick<SlideHandlers, 'actionsFor' | 'onVideoClick' | 'back' | 'share' | 'requireCommentLogin'> | null>(null);
+  const latest = useRef<(Pick<SlideHandlers, 'actionsFor' | 'onVideoClick' | 'back' | 'share' | 'requireCommentLogin'> & { readonly takeCommentCount: () => void }) | null>(null);
   useLayoutEffect(() => {
-    latest.current = { actionsFor, onVideoClick, back, share: (post, scene) => void shareToWechat(post, scene), requireCommentLogin: () => requireLogin('评论') };
+    latest.current = {
+      actionsFor,
+      onVideoClick,
+      back,
+      share: (post, scene) => void shareToWechat(post, scene),
+      requireCommentLogin: () => requireLogin('评论'),
+      // The side count takes what the closing sheet showed.
+      takeCommentCount: () => {
+        if (commentsFor !== null) notifier.takeCommentCount(commentsFor.id, shownCommentCount(container.read(shortVideoCommentsProvider(commentsFor.id)), commentsFor));
+      },
+    };
   });
   const handlers = useMemo<SlideHandlers>(() => {
     const now = () => latest.current!;
@@ -518,6 +528,7 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
       back: () => now().back(),
       endBubble: (key) => setBubbles((all) => all.filter((x) => x.key !== key)),
       closeSheets: () => {
+        now().takeCommentCount();
         setShareFor(null);
         setCommentsFor(null);
       },

@@ -121,8 +121,12 @@ abstract class PagedListView<T, S> extends Notifier<S> {
   protected abstract readonly list: PagedListProvider<T>;
   protected abstract shape(list: PaginationState<T>): S;
 
-  /** @internal started by the holder once bound */
+  /**
+   * @internal started by the holder once bound. Each holder (an opened sheet, a tab shown again)
+   * starts from page 1: pages an earlier holder loaded are dropped first, not shown again.
+   */
   start(): void {
+    void this.list.refresh(this.container);
     this.onDispose(this.container.listen(this.list, (_before, after) => this.show(after)));
     this.show(this.container.read(this.list));
   }
@@ -260,6 +264,15 @@ export class ShortVideoPlayerNotifier extends Notifier<ShortVideoPlayerState> {
     } catch (e) {
       this.state = { ...this.state, isLoading: false, error: failureText(e) };
     }
+  }
+
+  /**
+   * The count the comment sheet showed when it closed. The sheet leaves the list's counts alone
+   * while open; a post left at 0 beside the comment just sent would say there is none.
+   */
+  takeCommentCount(id: string, count: number): void {
+    if (!this.state.videos.some((v) => v.id === id && v.commentCount !== count)) return;
+    this.state = { ...this.state, videos: this.state.videos.map((v) => (v.id === id ? v.copyWith({ commentCount: count }) : v)) };
   }
 
   private replaceAt(index: number, post: ShortVideoItem): void {
@@ -660,6 +673,16 @@ export class ShortVideoMyVideosNotifier extends PagedListView<ShortVideoItem, Sh
 
   loadNextPage(): Promise<void> {
     return this.nextPage();
+  }
+
+  /**
+   * A visit (the my page opened, the own works tab shown again) loads from page 1, so a post
+   * published meanwhile shows; a first load still under way serves it.
+   */
+  visit(): Promise<void> {
+    const list = this.container.read(this.list);
+    if (isBusy(list) && list.items.length === 0) return Promise.resolve();
+    return this.refresh();
   }
 
   /** True once the server has taken the new state; the list changes only with its answer. */

@@ -1,13 +1,27 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { delayNext, getRequests, localApiBase, seededUser } from '../../../../devserver';
+import { useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { deferred } from '../../../test/deferred';
+import { expectAskedAgainOnArrival } from '../../../test/end_row';
 import { intersection } from '../../../test/intersection';
 import { renderPage } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
 import { ShortVideoItem } from '../models/short_video_models';
 import { CommentSheet, avatarInitial } from './comment_sheet';
+
+// A pull is a drag gesture jsdom cannot make: the frame becomes a button that runs its refresh.
+vi.mock('antd-mobile', async (importOriginal) => {
+  const { createElement } = await import('react');
+  const original = await importOriginal<typeof import('antd-mobile')>();
+  function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children?: ReactNode }) {
+    return createElement('div', null, createElement('button', { type: 'button', onClick: () => void onRefresh() }, '下拉刷新'), children);
+  }
+  return { ...original, PullToRefresh };
+});
 
 const standIns = useStandIns();
 
@@ -44,24 +58,107 @@ describe('CommentSheet', () => {
     expect(asked).toEqual([1]);
   });
 
-  it('loads page 2 only when the end row comes into view, and after its failure only on a tap', async () => {
+  it('loads page 2 only when the end row comes into view; after its failure the ring stays and asks again at its next arrival', async () => {
     intersection.setInView(false);
-    const asked = commentPages((page) =>
-      page === 1
-        ? HttpResponse.json({ success: true, data: { items: [comment('c1')], total: 2, page: 1, totalPages: 2 } })
-        : HttpResponse.json({ success: false, message: '服务器繁忙，请稍后重试' }, { status: 500 }),
+    const held = deferred();
+    let hasFailed = false;
+    const asked: number[] = [];
+    standIns.use(
+      http.get(`${localApiBase}/short-video/comments`, async ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        asked.push(page);
+        if (page === 1) return HttpResponse.json({ success: true, data: { items: [comment('c1')], total: 2, page: 1, totalPages: 2 } });
+        if (!hasFailed) {
+          hasFailed = true;
+          await held.promise;
+          return HttpResponse.json({ success: false, message: '服务器繁忙，请稍后重试' }, { status: 500 });
+        }
+        return HttpResponse.json({ success: true, data: { items: [comment('c2')], total: 2, page: 2, totalPages: 2 } });
+      }),
     );
     await openSheet();
     expect(await screen.findByText('评论c1')).toBeInTheDocument();
     await screen.findByTestId('list-end');
     expect(asked).toEqual([1]);
-    intersection.scrollIntoView();
-    const retry = await screen.findByTestId('list-end-retry');
-    expect(retry).toHaveTextContent('服务器繁忙，请稍后重试');
-    intersection.scrollIntoView();
+    act(() => intersection.scrollIntoView());
+    await waitFor(() => expect(asked).toEqual([1, 2]));
+    await expectAskedAgainOnArrival(() => asked.length, () => held.resolve());
+    expect(await screen.findByText('评论c2')).toBeInTheDocument();
+  });
+
+  it('every opening starts from page 1: the pages of the opening before are not shown again', async () => {
+    const user = userEvent.setup();
+    intersection.setInView(false);
+    const asked = commentPages((page) => HttpResponse.json({ success: true, data: { items: page === 1 ? [comment('c1')] : [comment('c2')], total: 2, page, totalPages: 2 } }));
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    const video = ShortVideoItem.fromJson({ id: 'sv1', commentCount: 0 });
+    function Host(): ReactElement {
+      const [isOpen, setOpen] = useState(true);
+      return isOpen ? (
+        <CommentSheet video={video} requireLogin={() => Promise.resolve(true)} onClose={() => setOpen(false)} />
+      ) : (
+        <button type="button" onClick={() => setOpen(true)}>
+          打开评论
+        </button>
+      );
+    }
+    await renderPage({ name: 'CommentHost', component: Host, props: {} }, { user: { id: seededUser.id } });
+    expect(await screen.findByText('评论c1')).toBeInTheDocument();
+    act(() => intersection.scrollIntoView());
+    expect(await screen.findByText('评论c2')).toBeInTheDocument();
     expect(asked).toEqual([1, 2]);
-    await userEvent.click(retry);
-    await waitFor(() => expect(asked).toEqual([1, 2, 2]));
+    await user.click(screen.getByRole('button', { name: '关闭' }));
+    intersection.setInView(false);
+    await user.click(await screen.findByRole('button', { name: '打开评论' }));
+    expect(await screen.findByText('评论c1')).toBeInTheDocument();
+    expect(screen.queryByText('评论c2')).toBeNull();
+    expect(asked).toEqual([1, 2, 1]);
+  });
+
+  it('a first comment on a post without comments shows "1 条评论"', async () => {
+    const user = userEvent.setup();
+    const first = deferred();
+    standIns.use(
+      http.get(`${localApiBase}/short-video/comments`, async () => {
+        await first.promise;
+        return HttpResponse.json({ success: true, data: { items: [], total: 0, page: 1, totalPages: 0 } });
+      }),
+    );
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    const video = ShortVideoItem.fromJson({ id: 'sv1', commentCount: 0 });
+    await renderPage({ name: 'CommentSheet', component: CommentSheet, props: { video, requireLogin: () => Promise.resolve(true), onClose: () => {} } }, { user: { id: seededUser.id } });
+    await waitFor(() => expect(screen.getByTestId('comment-sheet').querySelector('.adm-spin-loading')).not.toBeNull());
+    first.resolve();
+    await waitFor(() => expect(screen.getByTestId('comment-sheet').querySelector('.adm-spin-loading')).toBeNull());
+    expect(screen.getByText('还没有人评论，快来抢沙发吧~')).toBeInTheDocument();
+    expect(screen.getByText('0 条评论')).toBeInTheDocument();
+    await user.type(screen.getByPlaceholderText('说点什么...'), '第一条{Enter}');
+    expect(await screen.findByText('第一条')).toBeInTheDocument();
+    expect(screen.getByText('1 条评论')).toBeInTheDocument();
+  });
+
+  it('the empty view pulls to refresh, page 1 again', async () => {
+    const user = userEvent.setup();
+    let hasComments = false;
+    const first = deferred();
+    const asked: number[] = [];
+    standIns.use(
+      http.get(`${localApiBase}/short-video/comments`, async ({ request }) => {
+        asked.push(Number(new URL(request.url).searchParams.get('page')));
+        if (asked.length === 1) await first.promise;
+        return HttpResponse.json({ success: true, data: { items: hasComments ? [comment('c1')] : [], total: hasComments ? 1 : 0, page: 1, totalPages: 1 } });
+      }),
+    );
+    await openSheet();
+    // The first page is under way (its ring shows), then in: no comments.
+    await waitFor(() => expect(screen.getByTestId('comment-sheet').querySelector('.adm-spin-loading')).not.toBeNull());
+    first.resolve();
+    await waitFor(() => expect(screen.getByTestId('comment-sheet').querySelector('.adm-spin-loading')).toBeNull());
+    expect(screen.getByText('还没有人评论，快来抢沙发吧~')).toBeInTheDocument();
+    hasComments = true;
+    await user.click(screen.getByRole('button', { name: '下拉刷新' }));
+    expect(await screen.findByText('评论c1')).toBeInTheDocument();
+    expect(asked).toEqual([1, 1]);
   });
 
   it('the keyboard’s send does nothing while a comment is being sent', async () => {

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
 import { useNotifier, useWatch } from '../../../core/state';
 import { AppImage } from '../../../core/widgets/app_image';
@@ -11,6 +11,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { formatCount } from '../models/short_video_models';
 import type { ShortVideoComment, ShortVideoItem } from '../models/short_video_models';
 import { commentTimeText, shortVideoCommentsProvider } from '../providers/short_video_providers';
+import type { ShortVideoCommentState } from '../providers/short_video_providers';
 import { useKeyboardInset } from './keyboard_inset';
 import styles from './comment_sheet.module.css';
 
@@ -18,6 +19,14 @@ import styles from './comment_sheet.module.css';
 export function avatarInitial(name: string): string {
   const first = new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(name)[Symbol.iterator]().next();
   return first.done ? '?' : first.value.segment;
+}
+
+/**
+ * The header's count: the last page's total, but never fewer than the rows shown, so a first
+ * comment sent here does not leave "0 条评论" over it; the post's own count until a page is in.
+ */
+export function shownCommentCount(state: ShortVideoCommentState, video: ShortVideoItem): number {
+  return state.items.length > 0 ? Math.max(state.total, state.items.length) : video.commentCount;
 }
 
 export function CommentSheet({ video, requireLogin, onClose }: { readonly video: ShortVideoItem; readonly requireLogin: () => Promise<boolean>; readonly onClose: () => void }): ReactElement {
@@ -61,7 +70,7 @@ export function CommentSheet({ video, requireLogin, onClose }: { readonly video:
     if (message !== null && mounted.current) showAppSnackBar(message);
   };
 
-  const count = state.items.length > 0 ? state.total : video.commentCount;
+  const count = shownCommentCount(state, video);
   let list: ReactElement;
   if (state.isLoading && state.items.length === 0) {
     list = (
@@ -69,10 +78,17 @@ export function CommentSheet({ video, requireLogin, onClose }: { readonly video:
         <SpinLoading style={{ '--size': '20px' }} />
       </div>
     );
-  } else if (state.items.length === 0 && state.pageError !== null) {
-    list = <ListEndRow hasMore isLoading={false} errorText={state.pageError} onLoadMore={() => void notifier.refresh()} />;
   } else if (state.items.length === 0) {
-    list = <div className={styles.empty}>还没有人评论，快来抢沙发吧~</div>;
+    // A failed first load says so (the empty text would claim there are no comments); both pull to refresh.
+    list = (
+      <PullToRefresh onRefresh={() => notifier.refresh()}>
+        {state.pageError !== null ? (
+          <ListEndRow hasMore isLoading={false} errorText={state.pageError} onLoadMore={() => void notifier.refresh()} />
+        ) : (
+          <div className={styles.empty}>还没有人评论，快来抢沙发吧~</div>
+        )}
+      </PullToRefresh>
+    );
   } else {
     list = (
       <>
@@ -98,7 +114,16 @@ export function CommentSheet({ video, requireLogin, onClose }: { readonly video:
             </div>
           </div>
         ))}
-        <ListEndRow hasMore={state.hasMore} isLoading={state.isLoading} errorText={state.pageError} onLoadMore={() => void notifier.loadMore()} />
+        {/* A small ring while more exist; a failed page is asked again at the row's next arrival. */}
+        <ListEndRow
+          hasMore={state.hasMore}
+          isLoading={state.isLoading}
+          errorText={state.pageError}
+          onLoadMore={() => void notifier.loadMore()}
+          retryOn="arrival"
+          loadingContent={<SpinLoading style={{ '--size': '16px' }} />}
+          idleContent={<SpinLoading style={{ '--size': '16px' }} />}
+        />
       </>
     );
   }

@@ -70,7 +70,7 @@ describe('StoreReviewListPage', () => {
     expect(screen.getByText('没有更多评价了')).toBeInTheDocument();
   });
 
-  it('asks a slow next page once; a failed one waits for a tap, not the next scroll, and asks the same page', async () => {
+  it('asks a slow next page once; a failed one only shows the bar and is asked again at the next arrival at the end', async () => {
     await open();
     const held = deferred();
     standIns.use(
@@ -94,10 +94,12 @@ describe('StoreReviewListPage', () => {
     scrollToEnd();
     await waitFor(() => expect(bars()).toContain('加载失败'));
     await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    expect(screen.queryByTestId('list-end-retry')).toBeNull();
     scrollToEnd();
     scrollToEnd();
     expect(reviewQueries().map((q) => q.page)).toEqual(['1', '2', '3']);
-    await userEvent.click(screen.getByTestId('list-end-retry'));
+    // Leaving the end and coming back asks the same page again.
+    act(() => intersection.arriveAgain());
     await waitFor(() => expect(screen.getAllByTestId('review-card')).toHaveLength(30));
     expect(reviewQueries().map((q) => q.page)).toEqual(['1', '2', '3', '3']);
   });

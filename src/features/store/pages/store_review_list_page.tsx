@@ -213,14 +213,17 @@ export default function StoreReviewListPage({ merchantId }: StoreReviewListPageP
                 />
               );
             })}
-            {pageError && !loadingMore ? (
-              <ListEndRow hasMore isLoading={false} errorText="加载失败" onLoadMore={handleLoadMore} />
-            ) : loadingMore || !hasMore ? (
-              <div className={styles.footer}>{loadingMore ? '加载中...' : '没有更多评价了'}</div>
-            ) : (
-              // The next page is asked when this row comes into view.
-              <ListEndRow hasMore isLoading={false} onLoadMore={handleLoadMore} />
-            )}
+            {/* The next page is asked when this row comes into view; a failed one at its next arrival. */}
+            <ListEndRow
+              hasMore={hasMore}
+              isLoading={loadingMore}
+              errorText={pageError ? '加载失败' : null}
+              onLoadMore={handleLoadMore}
+              retryOn="arrival"
+              loadingContent="加载中..."
+              noMoreText="没有更多评价了"
+              className={styles.footer}
+            />
           </>
         )}
       </div>

@@ -68,7 +68,7 @@ describe('ProductReviewPage', () => {
     expect(getRequests().filter((r) => r.path.endsWith('/products/tp-1/reviews'))).toHaveLength(1);
   });
 
-  it('a failed next page is asked once: scrolling on asks nothing until its row is tapped', async () => {
+  it('a failed next page shows only the bar; scrolling on at the end asks nothing, a new arrival at the end asks it again', async () => {
     const pages: string[] = [];
     standIns.events.on('request:start', ({ request }) => {
       const url = new URL(request.url);
@@ -76,12 +76,21 @@ describe('ProductReviewPage', () => {
     });
     failNext({ status: 500, path: '/products/tp-1/reviews' });
     const list = screen.getByTestId('review-list');
-    fireEvent.scroll(list);
-    const retry = await screen.findByTestId('list-end-retry');
-    fireEvent.scroll(list);
-    fireEvent.scroll(list);
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 3000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
+    const scrollTo = (top: number) => {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+    };
+    scrollTo(2400);
+    await waitFor(() => expect(bars().some((b) => b.startsWith('加载失败: '))).toBe(true));
+    await waitFor(() => expect(screen.queryByText('⏳ 加载中...')).toBeNull());
+    expect(screen.queryByTestId('list-end-retry')).toBeNull();
+    scrollTo(2410);
+    scrollTo(2400);
     expect(pages).toEqual(['2']);
-    await userEvent.click(retry);
+    scrollTo(500);
+    scrollTo(2400);
     await waitFor(() => expect(screen.getAllByTestId(/^product-review-/)).toHaveLength(20));
     expect(pages).toEqual(['2', '2']);
   });

@@ -12,7 +12,7 @@ import { isJsonObject } from '../../../core/utils/json_reader';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
-import { ListEndRow } from '../../../core/widgets/list_end_row';
+import { useEndZoneArrival } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { REPORT_REASONS, ReviewListResult, defaultAvatarColor, filterChips, formatReviewDay, reviewQuery, type FilterKey, type TakeoutReview, type TakeoutReviewStats } from './takeout_review_models';
 import styles from './product_review_page.module.css';
@@ -49,7 +49,7 @@ export default function ProductReviewPage({ productId = '' }: ProductReviewPageP
   // A new filter supersedes every load before it: an answer for the old one is dropped.
   const line = useRef(new LatestRequest()).current;
   const loading = useRef(false);
-  // The failure of the last next page: scrolling then asks nothing, the end row waits for a tap.
+  // The failure of the last next page: scrolling asks it again only on a new arrival at the end.
   const [pageError, setPageError] = useState(false);
 
   const api = () => container.read(apiClientProvider);
@@ -92,8 +92,11 @@ export default function ProductReviewPage({ productId = '' }: ProductReviewPageP
     void load(1, 'all', false);
   }, [load]);
 
+  const endArrival = useEndZoneArrival();
   const onScroll = (el: HTMLDivElement) => {
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_MARGIN && !loading.current && hasMore && !pageError) void load(page + 1, filter, true);
+    const isNear = el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_MARGIN;
+    const isArrival = endArrival(isNear);
+    if (isNear && !loading.current && hasMore && (!pageError || isArrival)) void load(page + 1, filter, true);
   };
 
   const changeFilter = (key: FilterKey) => {
@@ -222,11 +225,7 @@ export default function ProductReviewPage({ productId = '' }: ProductReviewPageP
                 </div>
               );
             })}
-            {pageError && !isLoading ? (
-              <ListEndRow hasMore isLoading={false} errorText="加载失败" onLoadMore={() => void load(page + 1, filter, true)} />
-            ) : (
-              <div className={styles.end}>{isLoading ? '⏳ 加载中...' : hasMore ? '' : '— 没有更多了 —'}</div>
-            )}
+            <div className={styles.end}>{isLoading ? '⏳ 加载中...' : hasMore ? '' : '— 没有更多了 —'}</div>
           </>
         )}
       </div>

@@ -5,7 +5,8 @@ import { localApiBase, ok } from '../../../../devserver';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { setupCoreEnv } from '../../../test/core_env';
-import { intersection } from '../../../test/intersection';
+import { deferred } from '../../../test/deferred';
+import { expectAskedAgainOnArrival } from '../../../test/end_row';
 
 const standIns = useStandIns();
 
@@ -20,13 +21,6 @@ const page = (type: string, n: number, total = n) => ({
   pageSize: 20,
   summary: { totalGrant: 0, totalSpent: 0, totalRefund: 0 },
 });
-
-/** Scrolls the end row into view once it is watched, and leaves later rows out of view. */
-async function scrollToEnd(): Promise<void> {
-  await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
-  act(() => intersection.scrollIntoView());
-  intersection.setInView(false);
-}
 
 describe('MealTransactionsPage', () => {
   it('drops the answer of a filter the user already left', async () => {
@@ -60,27 +54,27 @@ describe('MealTransactionsPage', () => {
     expect(asked).toEqual(['', 'REFUND']);
   });
 
-  it('ends at the page the total makes, however few records the pages hold, and asks a failed page again on a tap', async () => {
+  it('ends at the page the total makes, however few records the pages hold, and asks a failed page again, silently, at the next arrival at the end', async () => {
     const asked: number[] = [];
     let failPage2 = true;
+    const held = deferred();
     standIns.use(
-      http.get(`${localApiBase}/company-meal/transactions`, ({ request }) => {
+      http.get(`${localApiBase}/company-meal/transactions`, async ({ request }) => {
         const n = Number(new URL(request.url).searchParams.get('page'));
         asked.push(n);
-        if (n === 2 && failPage2) return HttpResponse.json({ message: 'down' }, { status: 500 });
+        if (n === 2 && failPage2) {
+          failPage2 = false;
+          await held.promise;
+          return HttpResponse.json({ message: 'down' }, { status: 500 });
+        }
         // A total of 45 is three pages of twenty, though each page brings only five.
         return ok({ ...page(`p${n}`, 5, 45), page: n });
       }),
     );
     await renderPage('/wallet/meal-transactions', { user: { id: '10001' } });
-    const retry = await screen.findByTestId('list-end-retry');
-    act(() => intersection.scrollIntoView());
-    expect(asked).toEqual([1, 2]);
-    failPage2 = false;
-    intersection.setInView(false);
-    await userEvent.click(retry);
-    await waitFor(() => expect(screen.getAllByTestId('meal-record')).toHaveLength(10));
-    await scrollToEnd();
+    await waitFor(() => expect(asked).toEqual([1, 2]));
+    await expectAskedAgainOnArrival(() => asked.length, () => held.resolve());
+    // Page 2 in, the row still in view asks the next one.
     await waitFor(() => expect(screen.getAllByTestId('meal-record')).toHaveLength(15));
     await act(async () => {});
     expect(asked).toEqual([1, 2, 2, 3]);

@@ -149,7 +149,14 @@ export default function MealTransactionsPage(): ReactElement {
                 </div>
               );
             })}
-            <ListEndRow hasMore={state.page < state.pages} isLoading={state.loadingMore} errorText={state.moreError} onLoadMore={() => void loadMore()} />
+            <ListEndRow
+              hasMore={state.page < state.pages}
+              isLoading={state.loadingMore}
+              errorText={state.moreError}
+              onLoadMore={() => void loadMore()}
+              retryOn="arrival"
+              loadingContent={<span className={styles.loadingMore}>加载中...</span>}
+            />
           </PullToRefresh>
         )}
       </div>

@@ -6,6 +6,8 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { renderPage, topPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { setupCoreEnv } from '../../../test/core_env';
+import { deferred } from '../../../test/deferred';
+import { expectAskedAgainOnArrival } from '../../../test/end_row';
 import { intersection } from '../../../test/intersection';
 
 vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
@@ -34,13 +36,6 @@ function pagesAsked(): number[] {
 }
 
 
-/** Scrolls the end row into view once it is watched, and leaves later rows out of view. */
-async function scrollToEnd(): Promise<void> {
-  await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
-  act(() => intersection.scrollIntoView());
-  intersection.setInView(false);
-}
-
 describe('TransactionListPage', () => {
   it('shows "没有更多了" under one full page and asks nothing more', async () => {
     addTransactions(USER, rows(20));
@@ -53,31 +48,28 @@ describe('TransactionListPage', () => {
     expect(asked).toEqual([1]);
   });
 
-  it('asks the next page when the end row comes into view, and a failed one again only on a tap', async () => {
+  it('asks the next page when the end row comes into view, and a failed one again, silently, at its next arrival', async () => {
     addTransactions(USER, rows(45).reverse());
     intersection.setInView(false);
     const asked = pagesAsked();
     await renderPage('/wallet/transaction-list', { user: { id: USER } });
     await screen.findAllByTestId('transaction-row');
-    let failPage2 = true;
+    const held = deferred();
     standIns.use(
-      http.get(`${localApiBase}/transactions`, ({ request }) =>
-        new URL(request.url).searchParams.get('page') === '2' && failPage2 ? HttpResponse.json({ message: 'down' }, { status: 500 }) : undefined,
+      http.get(
+        `${localApiBase}/transactions`,
+        async () => {
+          await held.promise;
+          return HttpResponse.json({ message: 'down' }, { status: 500 });
+        },
+        { once: true },
       ),
     );
     expect(asked).toEqual([1]);
     act(() => intersection.scrollIntoView());
-    const retry = await screen.findByTestId('list-end-retry');
-    expect(retry).toHaveTextContent('加载失败点击重试');
-    act(() => intersection.scrollIntoView());
-    expect(asked).toEqual([1, 2]);
-    expect(screen.getAllByTestId('transaction-row')).toHaveLength(20);
-    expect(vi.mocked(showAppSnackBar)).not.toHaveBeenCalled();
-    failPage2 = false;
-    intersection.setInView(false);
-    await userEvent.click(retry);
-    await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(40));
-    await scrollToEnd();
+    await waitFor(() => expect(asked).toEqual([1, 2]));
+    await expectAskedAgainOnArrival(() => asked.length, () => held.resolve());
+    // Page 2 in, the row still in view asks the next one.
     await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(45));
     expect(screen.getByText('没有更多了')).toBeVisible();
     expect(asked).toEqual([1, 2, 2, 3]);

@@ -139,6 +139,8 @@ export default function TransactionListPage(): ReactElement {
                 isLoading={state.loadingMore}
                 errorText={state.moreError}
                 onLoadMore={() => void loadMore()}
+                retryOn="arrival"
+                loadingContent="加载中..."
                 noMoreText="没有更多了"
               />
             </div>

@@ -1,5 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { localGatewayOrigin } from '../../../../devserver';
 import { Routes } from '../../../core/router';
@@ -15,7 +14,7 @@ const news = (page: number) =>
   Array.from({ length: NEWS_PAGE_SIZE }, (_, i) => ({ newsInfoId: `n${page}-${i}`, newsTitle: `新闻${page}-${i}`, newsType: '00A', newsSource: '', createTime: '2026-12-20 09:30:00' }));
 
 describe('NewsListPage', () => {
-  it('asks for page 2 once when it fails, and again only on a tap', async () => {
+  it('a failed page 2 shows nothing but the end spinner and is asked again at the next arrival at the end', async () => {
     intersection.setInView(false);
     const asked: number[] = [];
     let failsPage2 = true;
@@ -32,14 +31,20 @@ describe('NewsListPage', () => {
     await screen.findByText('新闻1-9');
     await screen.findByTestId('list-end');
     expect(asked).toEqual([1]);
-    intersection.scrollIntoView();
-    const retry = await screen.findByTestId('list-end-retry');
-    intersection.scrollIntoView();
+    act(() => intersection.scrollIntoView());
+    await waitFor(() => expect(asked).toEqual([1, 2]));
+    const end = await screen.findByTestId('list-end');
+    expect(end.querySelector('.adm-spin-loading')).not.toBeNull();
+    expect(screen.queryByTestId('list-end-retry')).toBeNull();
+    expect(screen.queryByText(/失败|服务繁忙/)).toBeNull();
+    // Staying at the end asks nothing more.
+    act(() => intersection.scrollIntoView());
+    await new Promise((r) => setTimeout(r, 20));
     expect(asked).toEqual([1, 2]);
     failsPage2 = false;
-    intersection.setInView(false);
-    await userEvent.click(retry);
+    act(() => intersection.arriveAgain());
     await screen.findByText('新闻2-0');
-    await waitFor(() => expect(asked).toEqual([1, 2, 2]));
+    // Page 2 in, the row still in view asks page 3.
+    expect(asked.slice(0, 3)).toEqual([1, 2, 2]);
   });
 });

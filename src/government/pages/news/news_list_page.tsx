@@ -48,12 +48,15 @@ export default function NewsListPage({ channelKey, title }: NewsListPageProps): 
                 </span>
               </button>
             ))}
-            {/* The next page loads when the end row comes into view; after a failure, on a tap or a pull. */}
+            {/* The end row is a spinner while more exist; a failed page is asked again at the next arrival at the end. */}
             <ListEndRow
               hasMore={state.hasMore}
               isLoading={state.isLoading}
-              errorText={state.error === null ? null : '加载失败'}
+              errorText={state.error}
               onLoadMore={() => void notifier.loadMore()}
+              retryOn="arrival"
+              loadingContent={<SpinLoading style={{ '--size': '16px' }} />}
+              idleContent={<SpinLoading style={{ '--size': '16px' }} />}
             />
           </PullToRefresh>
         </div>
