@@ -13,7 +13,6 @@ import { AppImage } from '../../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../../core/widgets/app_snack_bar';
 import { showBlockingProgress } from '../../../../core/widgets/blocking_progress_dialog';
 import { JcAppBar } from '../../../../core/widgets/jc_app_bar';
-import { usePacedReveal, useScrollingList, type ScrollingList } from '../../../../core/widgets/paced_reveal';
 import { StoreSubcategoryChips } from '../../../../core/widgets/store_subcategory_chips';
 import { useMounted } from '../../../../core/widgets/use_mounted';
 import { useStableCallback } from '../../../../core/widgets/use_stable_callback';
@@ -718,21 +717,7 @@ interface MenuRowActions {
 }
 
 // Memoised, as every menu row is: a scroll moves the rows without drawing them again.
-// A row that a fling brings in stays an empty row of its height until there is time for it.
-const MenuProductRow = memo(function MenuProductRow({
-  product: p,
-  quantity,
-  highlighted,
-  actions,
-  list,
-}: {
-  product: ShopProduct;
-  quantity: number;
-  highlighted: boolean;
-  actions: MenuRowActions;
-  list: ScrollingList;
-}): ReactElement {
-  if (!usePacedReveal(list)) return <div aria-hidden="true" />;
+const MenuProductRow = memo(function MenuProductRow({ product: p, quantity, highlighted, actions }: { product: ShopProduct; quantity: number; highlighted: boolean; actions: MenuRowActions }): ReactElement {
   return (
     <div className={`${styles.productBox} ${highlighted ? styles.highlight : ''}`} data-testid={`takeout-product-${p.id}`}>
       <ProductItem
@@ -808,7 +793,6 @@ function MenuTab(props: MenuTabProps): ReactElement {
 
   // Only the rows in view (and a screen around it) are built; a scroll that keeps the same
   // rows re-renders nothing.
-  const scrolling = useScrollingList(scrollerRef);
   const [scrollTop, setScrollTop] = useState(0);
   const visible = visibleRange(starts.starts, layout.entries, scrollTop - listTop, viewport || 844);
   const rangeAt = useRef({ visible, starts, entries: layout.entries, listTop, viewport });
@@ -854,7 +838,7 @@ function MenuTab(props: MenuTabProps): ReactElement {
       case 'subcategories':
         return <ChipRow category={e.category} selectedIndex={selectedSub.get(e.category.id) ?? 0} highlighted={isWhole(e.category)} onHeight={onChipHeight} onSelected={onChipSelected} />;
       case 'product':
-        return <MenuProductRow product={e.product} quantity={props.quantityOf(e.product.id)} highlighted={isHighlighted(e.product)} actions={props.rowActions} list={scrolling} />;
+        return <MenuProductRow product={e.product} quantity={props.quantityOf(e.product.id)} highlighted={isHighlighted(e.product)} actions={props.rowActions} />;
       case 'bottomSpacer':
         return <div style={{ height: MENU_EXTENT.bottomSpacer }} />;
     }
