@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 import { buildApp, buildFloor, root } from './build.ts';
-import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, loadOnce, refusingProxy } from './page_load.ts';
+import { CPU_SLOWDOWN, launchBrowser, loadOnce, refusingProxy, PHONE } from './page_load.ts';
 import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
 import { median } from './stats.ts';
@@ -129,8 +129,8 @@ export function apiAnswer(path: string): unknown {
  * `init` run before the page's scripts, the API answered by `apiAnswer`; every call but the
  * preflights is listed in `calls` as "GET /path".
  */
-export async function returningUserContext(browser: Browser, init: string, { calls = [], hasTouch = false }: { calls?: Array<{ what: string }>; hasTouch?: boolean } = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch });
+export async function returningUserContext(browser: Browser, init: string, { calls = [] }: { calls?: Array<{ what: string }> } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE });
   const seeded: Record<string, string> = {
     privacy_agreed: 'true',
     startup_location_prompt_suppressed: 'true',

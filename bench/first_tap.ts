@@ -124,7 +124,7 @@ async function loadFiles(page: Page, files: readonly string[]): Promise<void> {
 }
 
 async function firstTap(browser: Browser, site: Site, entry: Entry, { warmFiles, look }: { warmFiles?: readonly string[]; look: boolean }): Promise<TapRun> {
-  const context = await returningUserContext(browser, `(${watchStart.toString()})();`, { hasTouch: true });
+  const context = await returningUserContext(browser, `(${watchStart.toString()})();`);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
