@@ -84,7 +84,6 @@ const WATCH = `([sel, rowsSel]) => {
 const STOP = `() => { const w = window.__benchWatch; w.stop = true; return { frames: w.frames.slice(1), blank: w.blank.slice(1), travel: w.travel }; }`;
 
 const AT_END = `(sel) => { const el = document.querySelector(sel); return el.scrollTop + el.clientHeight >= el.scrollHeight - 2; }`;
-const TOP = `(sel) => { const el = document.querySelector(sel); return el.scrollTop; }`;
 
 /** Blank frames count only from the second frame in a row: a frame late by one is no blank screen. */
 function blankOf(blank: readonly number[]): BlankArea {
@@ -106,16 +105,24 @@ function percentiles(frames: number[]): { p95: number; longest: number } {
   return { p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]!, longest: sorted[sorted.length - 1]! };
 }
 
+// Resolves once the scroller has kept still for `frames` frames (a fling has run out), or after 10 s.
+const SETTLE = `([sel, frames]) => new Promise((resolve) => {
+  const el = document.querySelector(sel);
+  const until = performance.now() + 10000;
+  let before = el.scrollTop;
+  let still = 0;
+  const tick = (now) => {
+    still = el.scrollTop === before ? still + 1 : 0;
+    before = el.scrollTop;
+    if (still >= frames || now > until) resolve(undefined);
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
 /** Waits until the scroller has kept still for `frames` frames (a fling has run out). */
 async function settle(page: Page, selector: string, frames = 12): Promise<void> {
-  let before = (await page.evaluate(`(${TOP})(${JSON.stringify(selector)})`)) as number;
-  let still = 0;
-  for (let i = 0; i < 400 && still < frames; i++) {
-    await page.waitForTimeout(16);
-    const top = (await page.evaluate(`(${TOP})(${JSON.stringify(selector)})`)) as number;
-    still = top === before ? still + 1 : 0;
-    before = top;
-  }
+  await page.evaluate(`(${SETTLE})(${JSON.stringify([selector, frames])})`);
 }
 
 // How often the finger reports its place, as a phone's touch screen does at 60 Hz.
@@ -175,8 +182,8 @@ async function watched(page: Page, selector: string, rows: string, run: () => Pr
 
 /**
  * From the top, swipes of 6,000 px/s released into flings until the list's end (or `swipes`
- * of them), then back at the top a slow drag of a few screens: the fling's p95 and longest
- * frame, and what stayed blank in each.
+ * of them, 6 unless told), then back at the top a slow drag of a few screens: the fling's p95
+ * and longest frame, and what stayed blank in each.
  */
 export async function framesScrolling(page: Page, selector: string, options: ScrollOptions = {}): Promise<ScrollFrames> {
   const rows = options.rows ?? ':scope > *';
@@ -185,7 +192,7 @@ export async function framesScrolling(page: Page, selector: string, options: Scr
   await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop = 0`);
   await settle(page, selector, 4);
   const fling = await watched(page, selector, rows, async () => {
-    for (let i = 0; i < (options.swipes ?? 12); i++) {
+    for (let i = 0; i < (options.swipes ?? 6); i++) {
       await swipe(page, selector, reach, options.flingSpeed ?? FLING_PX_PER_S, true);
       await settle(page, selector);
       if (await page.evaluate(`(${AT_END})(${JSON.stringify(selector)})`)) break;
