@@ -34,9 +34,11 @@ export const FLING_PX_PER_S = 6000;
 export const DRAG_PX_PER_S = 600;
 
 // A text, so that the tsx wrappers of named functions never reach the page. Each frame: its
-// time, and the share of the list's visible band that no row with content covers. The band
-// is the scroller's box cut to the box that holds the rows (a virtual list's full height); a
-// gap between two cards narrower than GAP counts as covered, being the cards' own margin.
+// time, and the share of the list's visible band that no row with content covers, read in a
+// task right after the frame is drawn (its layout is clean then, so the reads cost next to
+// nothing and see what was painted). The band is the scroller's box cut to the box that holds
+// the rows (a virtual list's full height); a gap between two cards narrower than GAP counts as
+// covered, being the cards' own margin. A row has content when it holds a text.
 const WATCH = `([sel, rowsSel]) => {
   const GAP = 24;
   const el = document.querySelector(sel);
@@ -45,12 +47,12 @@ const WATCH = `([sel, rowsSel]) => {
   const w = { frames: [], blank: [], travel: 0, stop: false };
   let last = performance.now();
   let lastTop = el.scrollTop;
-  const tick = (now) => {
-    if (w.stop) return;
-    w.frames.push(now - last);
-    last = now;
-    w.travel += Math.abs(el.scrollTop - lastTop);
-    lastTop = el.scrollTop;
+  const hasText = (row) => {
+    const walk = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n !== null; n = walk.nextNode()) if (n.data.trim() !== '') return true;
+    return false;
+  };
+  const sample = () => {
     const box = el.getBoundingClientRect();
     const hold = holder === el ? { top: box.top - el.scrollTop, bottom: box.top - el.scrollTop + el.scrollHeight } : holder.getBoundingClientRect();
     const top = Math.max(box.top, hold.top);
@@ -61,7 +63,7 @@ const WATCH = `([sel, rowsSel]) => {
       for (const row of holder.querySelectorAll(rowsSel)) {
         const r = row.getBoundingClientRect();
         if (r.bottom <= top || r.top >= bottom || r.height === 0) continue;
-        if ((row.textContent || '').trim() === '') continue;
+        if (!hasText(row)) continue;
         spans.push([Math.max(top, r.top), Math.min(bottom, r.bottom)]);
       }
       spans.sort((a, b) => a[0] - b[0]);
@@ -75,6 +77,14 @@ const WATCH = `([sel, rowsSel]) => {
       blank = Math.max(0, 1 - covered / (bottom - top));
     }
     w.blank.push(blank);
+  };
+  const tick = (now) => {
+    if (w.stop) return;
+    w.frames.push(now - last);
+    last = now;
+    w.travel += Math.abs(el.scrollTop - lastTop);
+    lastTop = el.scrollTop;
+    setTimeout(sample, 0);
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
