@@ -1,5 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
-import { lazyPage, preloadPage, preloadPageWhenIdle, usePageCode } from '../core/router';
+import { lazyPage, preloadPage, usePageCode } from '../core/router';
 import type { PageLoader } from '../core/router';
 import { LoadingWidget } from '../core/widgets/loading_widget';
 import type { OpenScannerPage } from '../features/home/widgets/tab_headers';
@@ -26,9 +26,4 @@ export function preloadHomeTab(): void {
 
 export function preloadOrderTab(): void {
   preloadPage(loadOrderTab);
-}
-
-/** The order tab's code among the idle preloads, after what the home's first screen may open. */
-export function preloadOrderTabWhenIdle(): void {
-  preloadPageWhenIdle(loadOrderTab);
 }

@@ -6,7 +6,7 @@ import type { BottomTabType } from '../features/home';
 import type { ScannerPageProps } from '../government/pages/scanner/scanner_page';
 import { readNotifier, useContainer } from '../core/state';
 import { orderProvider } from '../features/orders';
-import { HomeTabPage, OrderTabPage, preloadOrderTab, preloadOrderTabWhenIdle } from './tab_pages';
+import { HomeTabPage, OrderTabPage, preloadOrderTab } from './tab_pages';
 
 // The root page's tabs come from several features; they meet here, in the app.
 const GovernmentMyPage = lazy(() => import('../government/my/pages/government_my_page'));
@@ -39,7 +39,7 @@ function openScannerPage(navigator: AppNavigator, onScanned: (code: string) => v
 function createTabPage(tab: BottomTabType): ReactNode {
   switch (tab) {
     case 'home':
-      return <HomeTabPage openScannerPage={openScannerPage} onFirstScreenIdle={preloadOrderTabWhenIdle} />;
+      return <HomeTabPage openScannerPage={openScannerPage} onFirstScreenIdle={preloadOrderTab} />;
     case 'government':
       return <GovernmentTab openScannerPage={openScannerPage} />;
     case 'order':

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import type { PageLoader, ResolvedPage } from './navigator';
-import { NavigatorView, loadPage, preloadPageWhenIdle, preloadTarget, setPreloading } from './navigator_view';
+import { NavigatorView, loadPage, preloadTarget, setPreloading } from './navigator_view';
 
 function HomeScreen(): ReactElement {
   return <p>home</p>;
@@ -53,38 +53,6 @@ describe('page code loaded ahead of a tap', () => {
     await act(() => loadPage(load));
     act(() => void navigator.push('/target'));
     expect(screen.getByText('target')).toBeTruthy();
-  });
-
-  it('idle preloads load one at a time, and a visit loads its own code at once, ahead of those waiting', async () => {
-    const arrivals: Array<() => void> = [];
-    const loader = () =>
-      vi.fn<PageLoader>(
-        () =>
-          new Promise((resolve) => {
-            arrivals.push(() => resolve({ default: Target }));
-          }),
-      );
-    const [a, b, c] = [loader(), loader(), loader()];
-    const navigator = setUp(c);
-    await screen.findByText('home');
-    preloadPageWhenIdle(a);
-    preloadPageWhenIdle(b);
-    preloadPageWhenIdle(c);
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-    expect([a, b, c].map((l) => l.mock.calls.length)).toEqual([1, 0, 0]);
-    // The tap's page: its code is asked for now, not after the two before it.
-    act(() => void navigator.push('/target'));
-    expect(c).toHaveBeenCalledTimes(1);
-    act(() => arrivals[1]!());
-    expect(await screen.findByText('target')).toBeTruthy();
-    expect(b).not.toHaveBeenCalled();
-    act(() => arrivals[0]!());
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-    expect(b).toHaveBeenCalledTimes(1);
-    act(() => arrivals[2]!());
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-    // c was loaded by the visit: its turn asks for nothing more.
-    expect(c).toHaveBeenCalledTimes(1);
   });
 
   it('a preload that failed leaves the visit to load the code again', async () => {

@@ -1,7 +1,6 @@
 import { Suspense, createContext, lazy, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactElement, ReactNode, RefObject } from 'react';
 import type { AppNavigator, BackInterceptor, NavEntry, PageLoader, RoutePageEntry, ShellPageEntry } from './navigator';
-import { whenIdle } from '../utils/frames';
 import { ErrorBoundary, PageCrashView } from '../widgets/error_boundary';
 import styles from './navigator_view.module.css';
 
@@ -111,50 +110,13 @@ export function preloadPage(load: PageLoader): void {
   if (preloading) loadPage(load).catch(() => {});
 }
 
-// The preloads of what a user may tap next, in order: one loads at a time, each in an idle
-// moment of its own, so that the code a tap asks for (at once, by the visit or the finger)
-// waits behind one of them at most, not behind all of their fetches and evaluations.
-const idleQueue: PageLoader[] = [];
-let idleRunning = false;
-
-function nextIdlePreload(): void {
-  idleRunning = idleQueue.length > 0;
-  if (!idleRunning) return;
-  whenIdle(() => {
-    const load = idleQueue.shift();
-    if (!load || !preloading) {
-      idleQueue.length = 0;
-      idleRunning = false;
-      return;
-    }
-    loadPage(load).then(nextIdlePreload, nextIdlePreload);
-  });
-}
-
-/** Loads a page's code once the thread is idle, after the idle preloads asked before it; a failure is left to the visit. */
-export function preloadPageWhenIdle(load: PageLoader): void {
-  if (!preloading || pageLoads.has(load) || idleQueue.includes(load)) return;
-  idleQueue.push(load);
-  if (!idleRunning) nextIdlePreload();
-}
-
-function loaderOfTarget(navigator: AppNavigator, target: string | { readonly name: string }): PageLoader | undefined {
-  return typeof target === 'string' ? navigator.pageOf(target).load : navigator.loaderOf(target.name);
-}
-
 /**
  * Loads the code of what a tap is about to open: a location of the table, or a page of the
  * table by its name (`Routes.page`), so that the page is drawn at once when the tap lands.
  */
 export function preloadTarget(navigator: AppNavigator, target: string | { readonly name: string }): void {
-  const load = loaderOfTarget(navigator, target);
+  const load = typeof target === 'string' ? navigator.pageOf(target).load : navigator.loaderOf(target.name);
   if (load) preloadPage(load);
-}
-
-/** `preloadTarget` for what a user may tap later: queued with the other idle preloads. */
-export function preloadTargetWhenIdle(navigator: AppNavigator, target: string | { readonly name: string }): void {
-  const load = loaderOfTarget(navigator, target);
-  if (load) preloadPageWhenIdle(load);
 }
 
 /**

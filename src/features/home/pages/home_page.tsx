@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode, RefObject } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { SessionStatus } from '../../../core/auth/session_state';
-import { Routes, preloadTarget, preloadTargetWhenIdle, useNavigator } from '../../../core/router';
+import { Routes, preloadTarget, useNavigator } from '../../../core/router';
 import type { AppNavigator } from '../../../core/router';
 import { readNotifier, refreshAsync, useContainer, useNotifier, useWatch } from '../../../core/state';
 import { preferencesProvider } from '../../../core/storage/preferences';
@@ -188,10 +188,10 @@ function preloadFirstScreenPages(navigator: AppNavigator, schema: PageDecoration
   const menu = schema.modules.find((m) => m.type === 'menu');
   if (menu) {
     const { entries, columns, rowsPerPage } = menuOf(menu);
-    for (const entry of entries.slice(0, atLeastOne(columns, DEFAULT_COLUMNS) * atLeastOne(rowsPerPage, DEFAULT_ROWS_PER_PAGE))) preloadQuickEntry(navigator, entry, true);
+    for (const entry of entries.slice(0, atLeastOne(columns, DEFAULT_COLUMNS) * atLeastOne(rowsPerPage, DEFAULT_ROWS_PER_PAGE))) preloadQuickEntry(navigator, entry);
   }
-  if (schema.modules.some((m) => m.type === 'search') || homeSearchPinnedToNav(schema)) preloadTargetWhenIdle(navigator, SEARCH_PAGE);
-  for (const p of products.slice(0, PRELOADED_CARDS)) preloadTargetWhenIdle(navigator, productCardRoute(p));
+  if (schema.modules.some((m) => m.type === 'search') || homeSearchPinnedToNav(schema)) preloadTarget(navigator, SEARCH_PAGE);
+  for (const p of products.slice(0, PRELOADED_CARDS)) preloadTarget(navigator, productCardRoute(p));
 }
 
 /** The sweet-card pop-up on screen and its way back to the check. */

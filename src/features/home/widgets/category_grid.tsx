@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { Swiper } from 'antd-mobile';
 import { SessionStatus } from '../../../core/auth/session_state';
-import { Routes, loginNavigatorProvider, preloadTarget, preloadTargetWhenIdle, useNavigator } from '../../../core/router';
+import { Routes, loginNavigatorProvider, preloadTarget, useNavigator } from '../../../core/router';
 import type { AppNavigator } from '../../../core/router';
 import { readNotifier, useContainer } from '../../../core/state';
 import { parsePayCode } from '../../../core/utils/pay_code_parser';
@@ -210,10 +210,10 @@ function QuickEntry({ entry, iconRadius, iconSize }: QuickEntryProps): ReactElem
   );
 }
 
-/** The code of the page an entry opens: loaded at once while the finger is down, or (`later`) among the idle preloads. */
-export function preloadQuickEntry(navigator: AppNavigator, entry: HomeQuickEntry, later = false): void {
+/** The code of the page an entry opens, loaded while the finger is still down. */
+export function preloadQuickEntry(navigator: AppNavigator, entry: HomeQuickEntry): void {
   const to = quickEntryTarget(entry);
-  if (to.kind === 'route') (later ? preloadTargetWhenIdle : preloadTarget)(navigator, to.route);
+  if (to.kind === 'route') preloadTarget(navigator, to.route);
 }
 
 /** Reports the failed load once it is shown, so the tile switches to its fallback. */
