@@ -5,7 +5,7 @@
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
-import { CPU_SLOWDOWN, VIEWPORT } from './page_load.ts';
+import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import { framesScrolling, plainRowsPage } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
@@ -49,7 +49,7 @@ async function serveApi(context: BrowserContext): Promise<void> {
 }
 
 async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ ...PHONE });
   await context.addInitScript({
     content: `var __name = (f) => f; localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'); localStorage.setItem('CapacitorStorage.startup_location_prompt_suppressed', 'true');`,
   });

@@ -5,7 +5,7 @@
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
-import { CPU_SLOWDOWN, VIEWPORT } from './page_load.ts';
+import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
 
@@ -37,7 +37,7 @@ function message(i: number): unknown {
 
 /** The socket authenticates at once; `feed` then sends the messages a frame apart. */
 async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; socket: () => Promise<WebSocketRoute> }> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ ...PHONE });
   const stored: Record<string, string> = {
     privacy_agreed: 'true',
     startup_location_prompt_suppressed: 'true',

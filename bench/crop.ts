@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import type { Plugin } from 'vite';
 import { root } from './build.ts';
-import { VIEWPORT, launchBrowser, refusingProxy } from './page_load.ts';
+import { launchBrowser, refusingProxy, PHONE } from './page_load.ts';
 import { serveGzipped } from './serve.ts';
 import { median } from './stats.ts';
 
@@ -39,7 +39,7 @@ export async function main(): Promise<void> {
   const runs: Record<'worker' | 'main', CropRun[]> = { worker: [], main: [] };
   let probe = 0;
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    const context = await browser.newContext({ ...PHONE });
     const page = await context.newPage();
     await page.goto(site.url);
     await page.waitForFunction(() => window.__ready === true);

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 import { buildApp, buildFloor, root } from './build.ts';
-import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, loadOnce, refusingProxy } from './page_load.ts';
+import { CPU_SLOWDOWN, launchBrowser, loadOnce, refusingProxy, PHONE } from './page_load.ts';
 import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
 import { median } from './stats.ts';
@@ -71,6 +71,8 @@ export interface StartRun {
   readonly preflights: number;
   /** JS+CSS gzip bytes asked for until the feed was drawn. */
   readonly bytes: number;
+  /** Pictures asked for until the feed was drawn. */
+  readonly pictures: number;
   /** Calls made more than once from the start to a moment after the feed: "GET /path ×n". */
   readonly repeated: string[];
 }
@@ -129,8 +131,8 @@ export function apiAnswer(path: string): unknown {
  * `init` run before the page's scripts, the API answered by `apiAnswer`; every call but the
  * preflights is listed in `calls` as "GET /path".
  */
-export async function returningUserContext(browser: Browser, init: string, { calls = [], hasTouch = false }: { calls?: Array<{ what: string }>; hasTouch?: boolean } = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch });
+export async function returningUserContext(browser: Browser, init: string, { calls = [] }: { calls?: Array<{ what: string }> } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE });
   const seeded: Record<string, string> = {
     privacy_agreed: 'true',
     startup_location_prompt_suppressed: 'true',
@@ -178,15 +180,16 @@ async function dailyStart(browser: Browser, site: Site, skip: boolean): Promise<
         }),
     );
     const preflightsToFeed = preflights.count();
-    const resources = await page.evaluate(
+    const entries = await page.evaluate(
       (until) =>
-        performance
-          .getEntriesByType('resource')
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((e) => e.startTime <= until)
-          .map((e) => new URL(e.name))
-          .map((u) => (u.origin === location.origin ? u.pathname : u.href)),
+          .map((e) => ({ url: new URL(e.name), initiator: e.initiatorType }))
+          .map(({ url, initiator }) => ({ path: url.origin === location.origin ? url.pathname : url.href, initiator })),
       fedAt,
     );
+    const resources = entries.map((e) => e.path);
+    const pictures = entries.filter((e) => e.initiator === 'img' || e.initiator === 'image' || /\.(?:png|jpe?g|webp|gif|svg)(?:\?|$)/.test(e.path)).length;
     // Repeats are counted over the start and the moments after the feed, where a second call of the same would come.
     await page.waitForTimeout(REPEAT_WINDOW_MS);
     const counts = new Map<string, number>();
@@ -197,6 +200,7 @@ async function dailyStart(browser: Browser, site: Site, skip: boolean): Promise<
       requests: resources.filter((p) => !p.startsWith('data:')).length,
       preflights: preflightsToFeed,
       bytes: files.reduce((n, f) => n + (site.sentBytes(f) ?? 0), 0),
+      pictures,
       repeated: [...counts].filter(([, n]) => n > 1).map(([w, n]) => `${w} ×${n}`),
     };
   } finally {
@@ -241,9 +245,12 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
     ['"跳过" tap', skipped],
   ] as const) {
     const t = runs.map((r) => r.toFeed);
+    // Each round against the floor's load of the same round, so a slow moment of the machine counts on both sides.
+    const perRound = runs.map((r, i) => (floorRuns[i]! > 0 ? r.toFeed / floorRuns[i]! : NaN));
     console.log(
       `  ${name} to feed drawn (ms)  ${median(t).toFixed(1)} (${spread(t)})  ratio ${ratio(median(t))}  goal ≤ 1.20;` +
-        `  requests until then ${median(runs.map((r) => r.requests))} (preflights ${median(runs.map((r) => r.preflights))}), JS+CSS ${median(runs.map((r) => r.bytes))} gzip bytes`,
+        `  per round ${perRound.map((x) => x.toFixed(2)).join(' ')} (every round ≤ 1.20: ${perRound.every((x) => x <= 1.2) ? 'yes' : 'no'});` +
+        `  requests until then ${median(runs.map((r) => r.requests))} (preflights ${median(runs.map((r) => r.preflights))}, pictures ${median(runs.map((r) => r.pictures))}), JS+CSS ${median(runs.map((r) => r.bytes))} gzip bytes`,
     );
   }
   const repeated = [...new Set([...countdown, ...skipped].flatMap((r) => r.repeated))];

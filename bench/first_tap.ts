@@ -1,7 +1,7 @@
 // The first tap: a returning user's first tap on one of the home tab's entries, from the
 // finger touching the glass to the first frame of what it opens (skeleton or data). Cold: the
-// page's code is whatever the app has loaded by itself by then; warm: the bench has loaded every
-// file the same tap needs before the tap. The data is cold in both (a fresh context each time).
+// page's code is whatever the app has loaded by itself by then; warm: the same tap made a second
+// time without a reload, after going back to the home tab (a fresh context each round).
 // Runs after the main bench (it reuses its build) or on its own.
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
@@ -24,6 +24,8 @@ interface Entry {
   readonly selector: string;
   /** Whether what it opened has drawn its first frame (runs in the page). */
   readonly opened: string;
+  /** What brings the home tab back after it: the system back, or a tap on this. */
+  readonly back?: string;
 }
 
 // A pushed page shows once its slot has content; the pending slot draws nothing.
@@ -40,6 +42,7 @@ const ENTRIES: readonly Entry[] = [
     selector: 'nav[aria-label="主导航"] button:nth-child(3)',
     // The tab's own first frame, not the spinner the tab shows while its code loads.
     opened: `() => { const tab = document.querySelector('[data-testid="main-tab-page-order"]'); const first = tab && !tab.hidden ? tab.firstElementChild : null; return first !== null && first.querySelector(':scope > svg[role="progressbar"]') === null; }`,
+    back: 'nav[aria-label="主导航"] button:nth-child(1)',
   },
 ];
 
@@ -103,28 +106,45 @@ async function tap(page: Page, selector: string): Promise<void> {
   await cdp.detach();
 }
 
-/** Loads `warmFiles` into the page as the app would: the scripts imported, the style sheets linked. */
-async function loadFiles(page: Page, files: readonly string[]): Promise<void> {
-  await page.evaluate(async (list) => {
-    const sheets = list
-      .filter((f) => f.endsWith('.css') && document.querySelector(`link[href="${f}"]`) === null)
-      .map(
-        (f) =>
-          new Promise<void>((resolve, reject) => {
-            const link = document.createElement('link');
-            link.rel = 'stylesheet';
-            link.href = f;
-            link.onload = () => resolve();
-            link.onerror = () => reject(new Error(`${f} did not load`));
-            document.head.appendChild(link);
-          }),
-      );
-    await Promise.all([...sheets, ...list.filter((f) => f.endsWith('.js')).map((f) => import(/* @vite-ignore */ f))]);
-  }, files);
+/** From the finger on `entry` to the first frame of what it opens. */
+async function measureTap(page: Page, entry: Entry, preflights: { count(): number }): Promise<TapRun> {
+  // The watch is in place before the finger comes down.
+  await page.evaluate((opened) => {
+    const keys = [...document.querySelectorAll('[data-page-key]')].map((el) => el.getAttribute('data-page-key'));
+    // The check comes as text, so tsx's wrappers stay out of the page.
+    const isOpen = new Function(`return (${opened})`)() as (before: unknown) => boolean;
+    window.__opened = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!isOpen(keys)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now()));
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+  }, entry.opened);
+  const preflightsBefore = preflights.count();
+  await tap(page, entry.selector);
+  const at = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        setTimeout(() => reject(new Error('the tap opened nothing')), 30_000);
+        void window.__opened!.then(resolve);
+      }),
+  );
+  const touchedAt = await page.evaluate(() => window.__touchedAt!);
+  const files = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name))
+      .filter((u) => u.origin === location.origin && /\.(?:js|css)$/.test(u.pathname))
+      .map((u) => u.pathname),
+  );
+  return { ms: at - touchedAt, preflights: preflights.count() - preflightsBefore, files: [...new Set(files)] };
 }
 
-async function firstTap(browser: Browser, site: Site, entry: Entry, { warmFiles, look }: { warmFiles?: readonly string[]; look: boolean }): Promise<TapRun> {
-  const context = await returningUserContext(browser, `(${watchStart.toString()})();`, { hasTouch: true });
+/** A start, then the tap: the first one (`again` false), or the same tap once more after going back home. */
+async function firstTap(browser: Browser, site: Site, entry: Entry, { look, again = false }: { look: boolean; again?: boolean }): Promise<TapRun> {
+  const context = await returningUserContext(browser, `(${watchStart.toString()})();`);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -132,40 +152,14 @@ async function firstTap(browser: Browser, site: Site, entry: Entry, { warmFiles,
     const preflights = await countPreflights(cdp);
     await page.goto(site.url, { waitUntil: 'commit' });
     await page.evaluate(() => window.__fed);
-    if (warmFiles) await loadFiles(page, warmFiles);
     if (look) await page.waitForTimeout(LOOK_MS);
-    // The watch is in place before the finger comes down.
-    await page.evaluate((opened) => {
-      const keys = [...document.querySelectorAll('[data-page-key]')].map((el) => el.getAttribute('data-page-key'));
-      // The check comes as text, so tsx's wrappers stay out of the page.
-      const isOpen = new Function(`return (${opened})`)() as (before: unknown) => boolean;
-      window.__opened = new Promise<number>((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (!isOpen(keys)) return;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now()));
-        });
-        observer.observe(document, { childList: true, subtree: true, attributes: true });
-      });
-    }, entry.opened);
-    const preflightsBefore = preflights.count();
-    await tap(page, entry.selector);
-    const at = await page.evaluate(
-      () =>
-        new Promise<number>((resolve, reject) => {
-          setTimeout(() => reject(new Error('the tap opened nothing')), 30_000);
-          void window.__opened!.then(resolve);
-        }),
-    );
-    const touchedAt = await page.evaluate(() => window.__touchedAt!);
-    const files = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => new URL(e.name))
-        .filter((u) => u.origin === location.origin && /\.(?:js|css)$/.test(u.pathname))
-        .map((u) => u.pathname),
-    );
-    return { ms: at - touchedAt, preflights: preflights.count() - preflightsBefore, files: [...new Set(files)] };
+    const first = await measureTap(page, entry, preflights);
+    if (!again) return first;
+    if (entry.back) await tap(page, entry.back);
+    else await page.evaluate(() => history.back());
+    await page.locator('[data-testid="category-grid"]').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(LOOK_MS);
+    return await measureTap(page, entry, preflights);
   } catch (e) {
     throw new Error(`${entry.name}: ${(e as Error).message}`);
   } finally {
@@ -178,11 +172,9 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
   await withAppBrowser(build, async (browser, app) => {
     console.log(
       `\nfirst tap on the home tab's entries, touch to the first frame (ms): median of ${RUNS} alternating cold starts each, CPU ${CPU_SLOWDOWN}× slower;` +
-        ` cold: the code the app loaded by itself, tapped as soon as the feed is drawn or ${LOOK_MS / 1000} s later; warm: the tap's files loaded first; data cold in all; goal cold ≤ 1.20× warm`,
+        ` cold: the code the app loaded by itself, tapped as soon as the feed is drawn or ${LOOK_MS / 1000} s later; warm: the same tap a second time without a reload, after going back; goal cold ≤ 1.20× warm`,
     );
     for (const entry of ENTRIES) {
-      // Which files the tap needs: whatever a first tap ends up with.
-      const warmFiles = (await firstTap(browser, app, entry, { look: false })).files;
       const coldAtOnce: TapRun[] = [];
       const coldLater: TapRun[] = [];
       const warm: TapRun[] = [];
@@ -191,7 +183,7 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
         const runs = [
           async () => coldAtOnce.push(await firstTap(browser, app, entry, { look: false })),
           async () => coldLater.push(await firstTap(browser, app, entry, { look: true })),
-          async () => warm.push(await firstTap(browser, app, entry, { warmFiles, look: false })),
+          async () => warm.push(await firstTap(browser, app, entry, { look: false, again: true })),
         ];
         for (const run of i % 2 === 0 ? runs : runs.reverse()) await run();
       }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { buildApp, root } from './build.ts';
 import { launchBrowser, refusingProxy } from './page_load.ts';
-import type { ScrollFrames } from './scroll.ts';
+import type { BlankArea, ScrollFrames } from './scroll.ts';
 import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
 import { median } from './stats.ts';
@@ -38,7 +38,7 @@ export function ratio(a: number, b: number): string {
   return b > 0 ? (a / b).toFixed(2) : 'n/a';
 }
 
-/** The title, then the medians of both sides' 95th-percentile and longest frames with their ratios. */
+/** The title, then the medians of both sides' 95th-percentile and longest frames with their ratios, and what stayed blank on each. */
 export function printFrames(title: string, subject: readonly ScrollFrames[], baseline: readonly ScrollFrames[]): void {
   const sp = median(subject.map((r) => r.p95));
   const bp = median(baseline.map((r) => r.p95));
@@ -46,5 +46,25 @@ export function printFrames(title: string, subject: readonly ScrollFrames[], bas
   const bl = median(baseline.map((r) => r.longest));
   console.log(`\n${title}`);
   console.log(`  95th-percentile frame (ms)  ${sp.toFixed(1)}  ${bp.toFixed(1)}  ratio ${ratio(sp, bp)}`);
-  console.log(`  longest frame (ms)          ${sl.toFixed(1)}  ${bl.toFixed(1)}  ratio ${ratio(sl, bl)}`);
+  console.log(`  longest frame (ms)          ${sl.toFixed(1)}  ${bl.toFixed(1)}  ratio ${ratio(sl, bl)}  (${(sl / FRAME_MS).toFixed(1)} frames)`);
+  const travel = subject.flatMap((r) => (r.travel ? [r.travel] : []));
+  if (travel.length > 0) console.log(`  touch gestures carried the list (median)  fling ${Math.round(median(travel.map((t) => t.fling)))} px, drag ${Math.round(median(travel.map((t) => t.drag)))} px`);
+  printBlank(subject, baseline);
+}
+
+// One frame at 60 Hz.
+const FRAME_MS = 1000 / 60;
+
+const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+
+/** The blank-area lines: the share of frames with a visible part of the list blank for more than a frame, and the mean blank share of the list's visible area; goal 0. */
+export function printBlank(subject: readonly ScrollFrames[], baseline: readonly ScrollFrames[]): void {
+  for (const gesture of ['fling', 'drag'] as const) {
+    const s = subject.flatMap((r) => (r.blank ? [r.blank[gesture]] : []));
+    const b = baseline.flatMap((r) => (r.blank ? [r.blank[gesture]] : []));
+    if (s.length === 0) continue;
+    const label = gesture === 'fling' ? 'touch fling' : 'touch drag ';
+    const line = (xs: readonly BlankArea[]) => `${pct(median(xs.map((x) => x.frames)))} of frames, ${pct(median(xs.map((x) => x.area)))} of the list`;
+    console.log(`  blank area, ${label}      ${line(s)}  against ${b.length > 0 ? line(b) : 'n/a'}  goal 0`);
+  }
 }

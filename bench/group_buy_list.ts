@@ -1,17 +1,18 @@
-// The group-buy home with 1,000 deals, scrolled from top to bottom, against a plain list of
+// The group-buy home with 1,000 deals, flung and dragged by a finger, against a plain list of
 // 1,000 rows of the same height scrolled the same way, in the same build, browser and run.
-// Figures: the 95th percentile and the longest frame while scrolling, each as a ratio of the
-// deal list to the plain list. Runs after the main bench (it reuses its app build) or alone.
+// Figures: the 95th percentile and the longest frame of the fling, each as a ratio of the
+// deal list to the plain list, and what stayed blank. Runs after the main bench (it reuses its app build) or alone.
 import { pathToFileURL } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
-import { CPU_SLOWDOWN, VIEWPORT } from './page_load.ts';
+import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
+import { framesScrolling } from './scroll.ts';
+import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
 
 const RUNS = 5;
 const DEALS = 1000;
 const ROW_HEIGHT = 130;
-const SCROLL_FRAMES = 240;
 
 function deals(): Record<string, unknown>[] {
   return Array.from({ length: DEALS }, (_, i) => ({
@@ -36,38 +37,8 @@ function plainList(): string {
   return `<!doctype html><meta charset="utf-8"><style>html,body{margin:0;height:100%}#list{height:100%;overflow-y:auto}.row{height:${ROW_HEIGHT}px;border-bottom:1px solid #eee;box-sizing:border-box;padding:10px}</style><div id="list" data-testid="group-buy-scroll">${rows}</div>`;
 }
 
-interface Frames {
-  readonly p95: number;
-  readonly longest: number;
-}
-
-// Plain text, so that no build step rewrites it before the page runs it: scrolls the list to
-// its end a little per frame and measures the frames meanwhile.
-const SCROLL_SCRIPT = `(frames) => new Promise((resolve) => {
-  const el = document.querySelector('[data-testid="group-buy-scroll"]');
-  const step = Math.max(1, (el.scrollHeight - el.clientHeight) / frames);
-  const times = [];
-  let last = performance.now();
-  let n = 0;
-  const tick = (now) => {
-    times.push(now - last);
-    last = now;
-    el.scrollTop += step;
-    if (++n < frames) requestAnimationFrame(tick);
-    else {
-      const sorted = times.slice(1).sort((a, b) => a - b);
-      resolve({ p95: sorted[Math.floor(sorted.length * 0.95)] || 0, longest: sorted[sorted.length - 1] || 0 });
-    }
-  };
-  requestAnimationFrame(tick);
-})`;
-
-async function scrollAndMeasure(page: Page): Promise<Frames> {
-  return page.evaluate<Frames>(`(${SCROLL_SCRIPT})(${SCROLL_FRAMES})`);
-}
-
-async function runOnce(browser: Browser, site: Site, which: 'deals' | 'plain'): Promise<Frames> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+async function runOnce(browser: Browser, site: Site, which: 'deals' | 'plain'): Promise<ScrollFrames> {
+  const context = await browser.newContext({ ...PHONE });
   try {
     // tsx wraps named inner functions in `__name(...)`; the page needs that helper too.
     await context.addInitScript({ content: `localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'); var __name = (f) => f;` });
@@ -86,7 +57,7 @@ async function runOnce(browser: Browser, site: Site, which: 'deals' | 'plain'): 
     } else {
       await page.goto(`${site.url}bench-plain-list`);
     }
-    return await scrollAndMeasure(page);
+    return await framesScrolling(page, '[data-testid="group-buy-scroll"]', { rows: which === 'deals' ? '[data-index]' : '.row' });
   } finally {
     await context.close();
   }
@@ -94,12 +65,12 @@ async function runOnce(browser: Browser, site: Site, which: 'deals' | 'plain'): 
 
 /** `build: false` reuses the app build the main bench has just made. */
 export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
-  const list: Frames[] = [];
-  const plain: Frames[] = [];
+  const list: ScrollFrames[] = [];
+  const plain: ScrollFrames[] = [];
   await withAppBrowser(build, (browser, site) =>
     alternate(RUNS, async () => list.push(await runOnce(browser, site, 'deals')), async () => plain.push(await runOnce(browser, site, 'plain'))),
   );
-  printFrames(`group-buy home: ${DEALS} deals against a plain ${DEALS}-row list, scrolled top to bottom in ${SCROLL_FRAMES} frames, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, list, plain);
+  printFrames(`group-buy home: ${DEALS} deals against a plain ${DEALS}-row list, flung by touch at 6,000 px/s and dragged, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, list, plain);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

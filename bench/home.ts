@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildApp, buildFloor, root } from './build.ts';
-import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, loadOnce, refusingProxy } from './page_load.ts';
+import { CPU_SLOWDOWN, launchBrowser, loadOnce, refusingProxy, PHONE } from './page_load.ts';
 import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
 import { median } from './stats.ts';
@@ -75,7 +75,7 @@ function watchHomeScreen(): void {
 }
 
 async function newPage(browser: Browser, init: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ ...PHONE });
   await context.addInitScript({
     content: `localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'); localStorage.setItem('CapacitorStorage.startup_location_prompt_suppressed', 'true'); var __name = (f) => f; ${init}`,
   });

@@ -7,7 +7,7 @@
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { alternate, printFrames, ratio, withAppBrowser } from './frame_compare.ts';
-import { CPU_SLOWDOWN, VIEWPORT } from './page_load.ts';
+import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import { framesScrolling, plainRowsPage } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
@@ -54,7 +54,7 @@ async function serveApi(context: BrowserContext, all: readonly unknown[]): Promi
 }
 
 async function newPage(browser: Browser, all: readonly unknown[]): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ ...PHONE });
   await context.addInitScript({
     content: `var __name = (f) => f; localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'); localStorage.setItem('CapacitorStorage.startup_location_prompt_suppressed', 'true');`,
   });
@@ -78,7 +78,7 @@ async function listScroll(browser: Browser, site: Site, all: readonly unknown[])
       await page.waitForTimeout(50);
     }
     if (!(await end.isVisible())) throw new Error('the post list never reached its end');
-    return await framesScrolling(page, SCROLLER);
+    return await framesScrolling(page, SCROLLER, { rows: '[data-index]' });
   } finally {
     await context.close();
   }
@@ -119,7 +119,7 @@ interface InputRun {
 
 /** A signed-in publisher's page; answers what the two pages ask, the rest empty. */
 async function signedInPage(browser: Browser, site: Site): Promise<{ context: BrowserContext; page: Page; js: () => number }> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ ...PHONE });
   const stored: Record<string, string> = {
     privacy_agreed: 'true',
     startup_location_prompt_suppressed: 'true',

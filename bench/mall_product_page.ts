@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { GALLERY_PRODUCT_ID, MEDIA_BASE, seedProducts } from '../devserver/mall/mall_fixture.ts';
 import { withAppBrowser } from './frame_compare.ts';
-import { CPU_SLOWDOWN, VIEWPORT } from './page_load.ts';
+import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
@@ -68,7 +68,7 @@ async function serveApi(context: BrowserContext): Promise<void> {
 }
 
 async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ ...PHONE });
   await context.addInitScript({ content: `var __name = (f) => f; localStorage.setItem('CapacitorStorage.privacy_agreed', 'true');` });
   await serveApi(context);
   const page = await context.newPage();

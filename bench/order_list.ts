@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { generatedOrders } from '../devserver/orders/order_fixtures.ts';
 import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
-import { CPU_SLOWDOWN, VIEWPORT } from './page_load.ts';
+import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import { framesScrolling, plainRowsPage } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
@@ -37,7 +37,7 @@ async function serveApi(context: BrowserContext, orders: readonly unknown[]): Pr
 }
 
 async function newPage(browser: Browser, orders: readonly unknown[]): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ ...PHONE });
   // A device that agreed to the terms and kept a login; the app moves the login into its store.
   const stored: Record<string, string> = {
     privacy_agreed: 'true',
@@ -69,7 +69,7 @@ async function orderListScroll(browser: Browser, site: Site, orders: readonly un
       await page.waitForTimeout(50);
     }
     if (!(await end.isVisible())) throw new Error('the order list never reached its end');
-    return await framesScrolling(page, '[data-testid="order-list-scroll"]');
+    return await framesScrolling(page, '[data-testid="order-list-scroll"]', { rows: '[data-index]' });
   } finally {
     await context.close();
   }

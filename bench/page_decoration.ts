@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { buildApp, root } from './build.ts';
-import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, refusingProxy } from './page_load.ts';
+import { CPU_SLOWDOWN, launchBrowser, refusingProxy, PHONE } from './page_load.ts';
 import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
 import { median } from './stats.ts';
@@ -53,7 +53,7 @@ function watchFirstModule(): void {
 }
 
 async function loadOnce(browser: Browser, site: Site, count: number): Promise<Run> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ ...PHONE });
   try {
     // Agreed to the privacy terms at an earlier start, so the page opens at once.
     await context.addInitScript({ content: `localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'); var __name = (f) => f; (${watchFirstModule.toString()})();` });

@@ -1,4 +1,4 @@
-// One cold load of a page in a fresh browser context: phone viewport, CPU slowed 4×.
+// One cold load of a page in a fresh browser context: a phone's screen and touch, CPU slowed 4×.
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { chromium } from 'playwright-core';
@@ -7,6 +7,8 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
 
 export const VIEWPORT = { width: 390, height: 844 } as const;
 export const CPU_SLOWDOWN = 4;
+/** What every bench's browser context is: a phone's screen at its pixel ratio, with touch. */
+export const PHONE = { viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true } as const;
 /** The buttons of the privacy question, on the app's splash and on the floor page alike. */
 export const DIALOG_BUTTONS = ['暂不同意', '同意并继续'] as const;
 
@@ -116,7 +118,7 @@ export function launchBrowser(sink: Sink, allowedPorts: readonly number[]): Prom
 
 /** Loads `url` cold and measures its first screen; with `tapAgree`, then checks the agree button answers. */
 export async function loadOnce(browser: Browser, url: string, tapAgree = false): Promise<PageRun> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ ...PHONE });
   try {
     const page = await context.newPage();
     // tsx wraps named inner functions in `__name(...)`; the page needs that helper too.

@@ -13,7 +13,7 @@ import { build } from 'vite';
 import type { Plugin } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
 import { root } from './build.ts';
-import { CPU_SLOWDOWN, refusingProxy, VIEWPORT } from './page_load.ts';
+import { CPU_SLOWDOWN, PHONE, refusingProxy, VIEWPORT } from './page_load.ts';
 import { ANSWER_TEXT, BENCH_SIGN_KEY, BENCH_TOKEN, PROTOCOL_HEADERS, REQUEST_BODY, measureRequestCost } from './request_cost.ts';
 import type { RequestCost } from './request_cost.ts';
 import { sourceOfEachChar } from './source_bytes.ts';
@@ -237,13 +237,21 @@ async function withRequestPage<T>(rounds: number, perRound: number, cpuSlowdown:
     if (!target) throw new Error('the request page is not among the targets');
     const { sessionId } = await within(devtools.send<{ sessionId: string }>('Target.attachToTarget', { targetId: target.targetId, flatten: true }));
     await within(devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown }, sessionId));
+    // The phone the other benches load pages on: its screen, pixel ratio and touch.
+    await within(devtools.send('Emulation.setDeviceMetricsOverride', { width: VIEWPORT.width, height: VIEWPORT.height, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: true }, sessionId));
+    await within(devtools.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 }, sessionId));
     site.release();
     return await within(drive({ devtools, session: sessionId, result: site.result }));
   } finally {
     clearTimeout(timer);
     if (child.exitCode === null) child.kill();
     await gone;
-    rmSync(profileDir, { recursive: true, force: true });
+    // A profile Chromium still writes to can refuse removal; that must not hide the step's own error.
+    try {
+      rmSync(profileDir, { recursive: true, force: true, maxRetries: 3, retryDelay: 100 });
+    } catch (e) {
+      console.warn(`bench: could not remove the browser profile ${profileDir}: ${String(e)}`);
+    }
     await sink.close();
     await site.close();
     await api.close();

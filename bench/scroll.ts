@@ -1,38 +1,230 @@
-// Frames while a list scrolls from top to bottom, one step a frame, and the plain page a list
-// is measured against.
+// Frames while a finger scrolls a list, what of the screen stays blank meanwhile, and the
+// plain page a list is measured against. The finger is a stream of touch events (a drag, or
+// a swipe released into a fling), so the page scrolls as it would on a phone.
 import type { Page } from 'playwright-core';
+
+export interface BlankArea {
+  /** The share of frames in which a visible part of the list had no content for more than one frame. */
+  readonly frames: number;
+  /** The mean share of the list's visible area without content, over all frames. */
+  readonly area: number;
+}
 
 export interface ScrollFrames {
   readonly p95: number;
   readonly longest: number;
+  /** How far the fling and the drag carried the list, px. */
+  readonly travel?: { readonly fling: number; readonly drag: number };
+  /** What stayed blank during the fling, and during the slow drag after it. */
+  readonly blank?: { readonly fling: BlankArea; readonly drag: BlankArea };
 }
 
-// A text, so that the tsx wrappers of named functions never reach the page.
-const FRAMES_SCROLLING = `async ([sel, step]) => {
+export interface ScrollOptions {
+  /** The rows of the list, inside the scroller; a row whose text is empty has no content. */
+  readonly rows?: string;
+  /** The fling's speed while the finger is down, px/s. */
+  readonly flingSpeed?: number;
+  /** The drag's speed, px/s. */
+  readonly dragSpeed?: number;
+  /** At most this many swipes in the fling. */
+  readonly swipes?: number;
+}
+
+export const FLING_PX_PER_S = 6000;
+export const DRAG_PX_PER_S = 600;
+
+// A text, so that the tsx wrappers of named functions never reach the page. Each frame: its
+// time, and the share of the list's visible band that no row with content covers, read in a
+// task right after the frame is drawn (its layout is clean then, so the reads cost next to
+// nothing and see what was painted). The band is the scroller's box cut to the box that holds
+// the rows (a virtual list's full height); a gap between two cards narrower than GAP counts as
+// covered, being the cards' own margin. A row has content when it holds a text.
+const WATCH = `([sel, rowsSel]) => {
+  const GAP = 24;
   const el = document.querySelector(sel);
-  el.scrollTop = 0;
-  let last = await new Promise((r) => requestAnimationFrame(r));
-  const frames = [];
-  while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-    el.scrollTop += step;
-    const now = await new Promise((r) => requestAnimationFrame(r));
-    frames.push(now - last);
+  const first = el.querySelector(rowsSel);
+  const holder = first && first.parentElement !== el ? first.parentElement : el;
+  const w = { frames: [], blank: [], travel: 0, stop: false };
+  let last = performance.now();
+  let lastTop = el.scrollTop;
+  const hasText = (row) => {
+    const walk = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n !== null; n = walk.nextNode()) if (n.data.trim() !== '') return true;
+    return false;
+  };
+  const sample = () => {
+    const box = el.getBoundingClientRect();
+    const hold = holder === el ? { top: box.top - el.scrollTop, bottom: box.top - el.scrollTop + el.scrollHeight } : holder.getBoundingClientRect();
+    const top = Math.max(box.top, hold.top);
+    const bottom = Math.min(box.bottom, hold.bottom);
+    let blank = 0;
+    if (bottom - top > 1) {
+      const spans = [];
+      for (const row of holder.querySelectorAll(rowsSel)) {
+        const r = row.getBoundingClientRect();
+        if (r.bottom <= top || r.top >= bottom || r.height === 0) continue;
+        if (!hasText(row)) continue;
+        spans.push([Math.max(top, r.top), Math.min(bottom, r.bottom)]);
+      }
+      spans.sort((a, b) => a[0] - b[0]);
+      let covered = 0;
+      let at = top;
+      for (const [a, b] of spans) {
+        const from = a - at <= GAP ? at : a;
+        if (b > from) { covered += b - from; at = b; }
+      }
+      if (bottom - at <= GAP) covered += bottom - at;
+      blank = Math.max(0, 1 - covered / (bottom - top));
+    }
+    w.blank.push(blank);
+  };
+  const tick = (now) => {
+    if (w.stop) return;
+    w.frames.push(now - last);
     last = now;
-  }
-  return frames;
+    w.travel += Math.abs(el.scrollTop - lastTop);
+    lastTop = el.scrollTop;
+    setTimeout(sample, 0);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.__benchWatch = w;
 }`;
 
-/** Scrolls the element to its end, `step` pixels a frame, and answers its frames' p95 and longest. */
-export async function framesScrolling(page: Page, selector: string, step = 120): Promise<ScrollFrames> {
-  const frames = ((await page.evaluate(`(${FRAMES_SCROLLING})(${JSON.stringify([selector, step])})`)) as number[]).sort((a, b) => a - b);
-  if (frames.length === 0) return { p95: 0, longest: 0 };
-  return { p95: frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))]!, longest: frames[frames.length - 1]! };
+const STOP = `() => { const w = window.__benchWatch; w.stop = true; return { frames: w.frames.slice(1), blank: w.blank.slice(1), travel: w.travel }; }`;
+
+const AT_END = `(sel) => { const el = document.querySelector(sel); return el.scrollTop + el.clientHeight >= el.scrollHeight - 2; }`;
+
+/** Blank frames count only from the second frame in a row: a frame late by one is no blank screen. */
+function blankOf(blank: readonly number[]): BlankArea {
+  if (blank.length === 0) return { frames: 0, area: 0 };
+  let frames = 0;
+  let area = 0;
+  for (let i = 1; i < blank.length; i++) {
+    if (blank[i]! > 0.001 && blank[i - 1]! > 0.001) {
+      frames++;
+      area += blank[i]!;
+    }
+  }
+  return { frames: frames / blank.length, area: area / blank.length };
 }
 
-/** A page of `rows` plain rows of `rowHeight` pixels in a scroller `#list`: the floor of a long list. */
-export function plainRowsPage(rows: number, rowHeight: number, text: (i: number) => string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><style>
+function percentiles(frames: number[]): { p95: number; longest: number } {
+  const sorted = [...frames].sort((a, b) => a - b);
+  if (sorted.length === 0) return { p95: 0, longest: 0 };
+  return { p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]!, longest: sorted[sorted.length - 1]! };
+}
+
+// Resolves once the scroller has kept still for `frames` frames (a fling has run out), or after 10 s.
+const SETTLE = `([sel, frames]) => new Promise((resolve) => {
+  const el = document.querySelector(sel);
+  const until = performance.now() + 10000;
+  let before = el.scrollTop;
+  let still = 0;
+  const tick = (now) => {
+    still = el.scrollTop === before ? still + 1 : 0;
+    before = el.scrollTop;
+    if (still >= frames || now > until) resolve(undefined);
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+/** Waits until the scroller has kept still for `frames` frames (a fling has run out). */
+async function settle(page: Page, selector: string, frames = 12): Promise<void> {
+  await page.evaluate(`(${SETTLE})(${JSON.stringify([selector, frames])})`);
+}
+
+// How often the finger reports its place, as a phone's touch screen does at 60 Hz.
+const TOUCH_MS = 16;
+
+/**
+ * A finger moving up the scroller, `distance` px at `speed` px/s, then lifted: moving, it
+ * flings the list on; held still a moment first (`fling` false), the list stops with it.
+ * Chromium's synthesised touch gesture scrolls nothing in a headless page, so the touches
+ * are sent one by one.
+ */
+async function swipe(page: Page, selector: string, distance: number, speed: number, fling: boolean): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on the screen`);
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height * 0.8);
+  const step = Math.max(1, (speed * TOUCH_MS) / 1000);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    // Each touch stamped with its time on the finger's own clock, so the speed the page
+    // reads is the finger's, whatever the round trips of this driver took.
+    let t = Date.now() / 1000;
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }], timestamp: t });
+    await send('touchStart', from);
+    let y = from;
+    for (let moved = 0; moved < distance; ) {
+      moved = Math.min(distance, moved + step);
+      y = Math.round(from - moved);
+      const at = Date.now();
+      t += TOUCH_MS / 1000;
+      await send('touchMove', y);
+      await page.waitForTimeout(Math.max(0, TOUCH_MS - (Date.now() - at)));
+    }
+    if (!fling) {
+      await page.waitForTimeout(150);
+      t += 0.15;
+      await send('touchMove', y);
+    }
+    await send('touchEnd');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+interface Watched {
+  readonly frames: number[];
+  readonly blank: number[];
+  readonly travel: number;
+}
+
+async function watched(page: Page, selector: string, rows: string, run: () => Promise<void>): Promise<Watched> {
+  await page.evaluate(`(${WATCH})(${JSON.stringify([selector, rows])})`);
+  await run();
+  return (await page.evaluate(`(${STOP})()`)) as Watched;
+}
+
+/**
+ * From the top, swipes of 6,000 px/s released into flings until the list's end (or `swipes`
+ * of them, 6 unless told), then back at the top a slow drag of a few screens: the fling's p95
+ * and longest frame, and what stayed blank in each.
+ */
+export async function framesScrolling(page: Page, selector: string, options: ScrollOptions = {}): Promise<ScrollFrames> {
+  const rows = options.rows ?? ':scope > *';
+  const box = await page.locator(selector).first().boundingBox();
+  const reach = Math.round((box?.height ?? 844) * 0.6);
+  await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop = 0`);
+  await settle(page, selector, 4);
+  const fling = await watched(page, selector, rows, async () => {
+    for (let i = 0; i < (options.swipes ?? 6); i++) {
+      await swipe(page, selector, reach, options.flingSpeed ?? FLING_PX_PER_S, true);
+      await settle(page, selector);
+      if (await page.evaluate(`(${AT_END})(${JSON.stringify(selector)})`)) break;
+    }
+  });
+  await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop = 0`);
+  await settle(page, selector, 4);
+  const drag = await watched(page, selector, rows, async () => {
+    for (let i = 0; i < 3; i++) await swipe(page, selector, reach, options.dragSpeed ?? DRAG_PX_PER_S, false);
+    await settle(page, selector, 4);
+  });
+  // A gesture that moved nothing measured nothing.
+  if (fling.travel < 1000 || drag.travel < 100) throw new Error(`the touch gestures barely scrolled ${selector} (fling ${Math.round(fling.travel)} px, drag ${Math.round(drag.travel)} px)`);
+  return { ...percentiles(fling.frames), travel: { fling: fling.travel, drag: drag.travel }, blank: { fling: blankOf(fling.blank), drag: blankOf(drag.blank) } };
+}
+
+/** A page of `rows` plain rows of `rowHeight` pixels in a scroller `#list`, each with a picture of `picture` when given: the floor of a long list. */
+export function plainRowsPage(rows: number, rowHeight: number, text: (i: number) => string, picture?: string): string {
+  const img = picture ? `<img src="${picture}" width="72" height="72" decoding="async" alt="">` : '';
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>
   body { margin: 0; background: #f5f5f5; } #list { height: 100vh; overflow-y: auto; }
-  .row { box-sizing: border-box; height: ${rowHeight}px; margin: 8px 12px; padding: 12px; border-radius: 8px; background: #fff; font: 14px sans-serif; }
-</style></head><body><div id="list">${Array.from({ length: rows }, (_, i) => `<div class="row">${text(i)}</div>`).join('')}</div></body></html>`;
+  .row { box-sizing: border-box; height: ${rowHeight}px; margin: 8px 12px; padding: 12px; border-radius: 8px; background: #fff; font: 14px sans-serif; display: flex; gap: 8px; }
+  .row img { flex: none; border-radius: 6px; background: #eee; }
+</style></head><body><div id="list">${Array.from({ length: rows }, (_, i) => `<div class="row">${img}<span>${text(i)}</span></div>`).join('')}</div></body></html>`;
 }

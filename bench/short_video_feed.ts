@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { CLIP_WEBM_BASE64 } from '../devserver/short_video/clip.ts';
 import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
-import { CPU_SLOWDOWN, VIEWPORT } from './page_load.ts';
+import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import type { Site } from './serve.ts';
 
 const RUNS = 3;
@@ -79,7 +79,7 @@ async function swipeAndMeasure(page: Page): Promise<Frames> {
 }
 
 async function runOnce(browser: Browser, site: Site, which: 'player' | 'plain'): Promise<Frames> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ ...PHONE });
   try {
     // tsx wraps named inner functions in `__name(...)`; the page needs that helper too.
     await context.addInitScript({ content: `localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'); var __name = (f) => f;` });

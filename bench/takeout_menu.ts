@@ -1,11 +1,11 @@
-// The takeout menu of 10,000 products in 50 categories: frames while the shop page scrolls from
-// top to bottom, and while a tap on the last category carries the menu to its header, at 4× CPU
+// The takeout menu of 10,000 products in 50 categories: frames while a finger flings and drags
+// the shop page (and what stays blank meanwhile), and while a tap on the last category carries the menu to its header, at 4× CPU
 // throttling; each against a plain virtualised page of 10,000 rows of 110px doing the same, in
 // the same run and browser. Runs after the main bench (it reuses its app build) or on its own.
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { alternate, ratio, withAppBrowser } from './frame_compare.ts';
-import { CPU_SLOWDOWN, VIEWPORT } from './page_load.ts';
+import { alternate, printBlank, ratio, withAppBrowser } from './frame_compare.ts';
+import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
@@ -16,8 +16,6 @@ const CATEGORIES = 50;
 const PER_CATEGORY = 200;
 const ROWS = CATEGORIES * PER_CATEGORY;
 const ROW_HEIGHT = 110;
-// Ten rows a frame: 1,000 frames from top to bottom of either list.
-const SCROLL_STEP = 1100;
 
 function envelope(data: unknown): string {
   return JSON.stringify({ success: true, data, message: 'success' });
@@ -47,7 +45,7 @@ async function serveApi(context: BrowserContext): Promise<void> {
 }
 
 async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ ...PHONE });
   await context.addInitScript({ content: `localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'); localStorage.setItem('CapacitorStorage.startup_location_prompt_suppressed', 'true');` });
   await serveApi(context);
   const page = await context.newPage();
@@ -102,7 +100,7 @@ async function menuRun(browser: Browser, site: Site): Promise<{ scroll: ScrollFr
   try {
     await page.goto(`${site.url}takeout/merchant/bench`);
     await page.getByTestId(`takeout-category-c${CATEGORIES - 1}`).waitFor({ timeout: 120_000 });
-    const scroll = await framesScrolling(page, '[data-testid="shop-scroller"]', SCROLL_STEP);
+    const scroll = await framesScrolling(page, '[data-testid="shop-scroller"]', { rows: '[data-testid="takeout-product-scroll"] > *' });
     await page.getByTestId('shop-scroller').evaluate((el) => el.scrollTo(0, 0));
     const tap = await framesAfterClick(page, `[data-testid="takeout-category-c${CATEGORIES - 1}"]`);
     return { scroll, tap };
@@ -116,7 +114,7 @@ async function plainRun(browser: Browser, site: Site): Promise<{ scroll: ScrollF
   try {
     await page.route(/\/plain-virtual-list$/, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: plainVirtualPage() }));
     await page.goto(`${site.url}plain-virtual-list`);
-    const scroll = await framesScrolling(page, '#list', SCROLL_STEP);
+    const scroll = await framesScrolling(page, '#list', { rows: '.row' });
     await page.locator('#list').evaluate((el) => el.scrollTo(0, 0));
     const tap = await framesAfterClick(page, '#jump');
     return { scroll, tap };
@@ -137,11 +135,12 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
     const p = median(plain.map(pick));
     console.log(`  ${label.padEnd(34)} ${m.toFixed(1)}  ${p.toFixed(1)}  ratio ${ratio(m, p)}`);
   };
-  console.log(`\ntakeout menu: ${ROWS} products in ${CATEGORIES} categories against a plain virtualised list of ${ROWS} rows, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`);
+  console.log(`\ntakeout menu: ${ROWS} products in ${CATEGORIES} categories against a plain virtualised list of ${ROWS} rows, touch fling at 6,000 px/s, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`);
   line('scroll: 95th-percentile frame (ms)', (r) => r.scroll.p95);
   line('scroll: longest frame (ms)', (r) => r.scroll.longest);
   line('last-category tap: 95th pct (ms)', (r) => r.tap.p95);
   line('last-category tap: longest (ms)', (r) => r.tap.longest);
+  printBlank(menu.map((r) => r.scroll), plain.map((r) => r.scroll));
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { homeFeedRequests, seededUser } from '../../devserver';
+import { getRequests, homeFeedRequests, seededUser } from '../../devserver';
 import { HomePage } from '../features/home/pages/home_page';
 import { renderPage } from '../test/render_page';
 import { setupCoreEnv } from '../test/core_env';
 import { useStandIns } from '../test/stand_ins';
 import { prefetchHomeFeed } from './home_tabs';
 
-useStandIns();
+const standIns = useStandIns();
 
 /** The home page comes later, as the main page does after the splash. */
 function HomeAfterSplash(): ReactElement {
@@ -32,5 +32,18 @@ describe('the home feed asked for during the splash', () => {
     await userEvent.setup().click(screen.getByText('跳过'));
     await waitFor(() => expect(screen.getAllByTestId(/^home-product-p/)).toHaveLength(20));
     expect(homeFeedRequests()).toEqual([1]);
+  });
+
+  it('asks for the home layout too, so the home page draws it the moment it comes', async () => {
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    const layoutAsks = () => getRequests().filter((r) => r.path.endsWith('/page-decoration/render/home')).length;
+    const { container } = await renderPage({ component: HomeAfterSplash, props: {}, name: 'HomeAfterSplash' }, { user: { id: seededUser.id }, route: '/no-such-page' });
+    await prefetchHomeFeed(container);
+    await waitFor(() => expect(layoutAsks()).toBe(1));
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
+    await userEvent.setup().click(screen.getByText('跳过'));
+    // No spinner in place of the layout: its answer is there already.
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+    expect(screen.getAllByTestId(/^home-product-p/).length).toBeGreaterThan(0);
   });
 });

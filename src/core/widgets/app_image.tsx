@@ -170,6 +170,8 @@ function NetworkImage({ src, style, loadingView, failureView }: NetworkImageProp
         ref={imageRef}
         src={src}
         alt=""
+        // Decoded off the main thread: a picture arriving mid-fling costs the frame no decode.
+        decoding="async"
         className={status === LoadStatus.loaded ? styles.image : `${styles.image} ${styles.pending}`}
         style={style}
         onLoad={() => setStatus(LoadStatus.loaded)}

@@ -69,16 +69,14 @@ describe('GroupBuyListPage', () => {
     expect(cards().length).toBeLessThan(20);
   });
 
-  it('draws the cards a scroll brings in as empty boxes first, and the cards right after', async () => {
+  it('draws the cards a scroll brings in with their content in the same frame', async () => {
     await open();
-    const standIns = () => screen.queryAllByTestId('group-buy-card-stand-in');
-    expect(standIns()).toHaveLength(0);
     const before = new Set(cards().map((c) => c.textContent));
     scrollTo(1500);
-    // The rows that came with the scroll wait; those drawn before stay cards.
-    expect(standIns().length).toBeGreaterThan(0);
-    expect(cards().every((c) => before.has(c.textContent))).toBe(true);
-    await waitFor(() => expect(standIns()).toHaveLength(0));
+    // No idle time has passed: every row in range is a card already, the new ones too.
+    const rows = [...screen.getByTestId('group-buy-list').querySelectorAll('[data-index]')];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) expect(row.querySelector('[data-testid="group-buy-card"]'), row.getAttribute('data-index')!).not.toBeNull();
     expect(cards().some((c) => !before.has(c.textContent))).toBe(true);
   });
 

@@ -9,7 +9,6 @@ import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { usePacedReveal, type ScrollingList } from '../../../core/widgets/paced_reveal';
 import { measureObservedRow, observeScrollRect } from '../../../core/widgets/virtual_rows';
 import { InboxOutlineIcon } from '../../../core/widgets/icons';
 import { useEndZoneArrival } from '../../../core/widgets/list_end_row';
@@ -24,7 +23,6 @@ import { FilterBar } from '../widgets/filter_bar';
 import { GroupBuyProductCard } from '../widgets/group_buy_product_card';
 import { GroupBuyTopBar } from '../widgets/group_buy_top_bar';
 import { SpecialDealsSection } from '../widgets/special_deals_section';
-import partStyles from '../widgets/group_buy_list_parts.module.css';
 import styles from './group_buy_list_page.module.css';
 
 const TAG = '[GroupBuyListPage]';
@@ -34,7 +32,6 @@ const PINNED_OPEN_HEIGHT = 400;
 // 10 + 19 + 4 + 16.5 + 4 + 18 + 4 + 47 + 10, then 10); a taller one is measured. Exact, so
 // that measuring such a card changes nothing and draws the list no second time.
 const ESTIMATED_CARD_PX = 142.5;
-const CARD_GAP_PX = 10;
 
 interface DealRowsProps {
   readonly products: readonly GroupBuyProduct[];
@@ -47,18 +44,7 @@ interface DealRowsProps {
 const measureRow = measureObservedRow(ESTIMATED_CARD_PX);
 
 // Memoised: a scroll moves the rows without drawing (or logging) the cards again.
-interface DealRowProps {
-  readonly product: GroupBuyProduct;
-  readonly index: number;
-  /** The row's height as the list knows it, which a stand-in keeps. */
-  readonly size: number;
-  readonly list: ScrollingList;
-  readonly onTap: (p: GroupBuyProduct) => void;
-}
-
-const DealRow = memo(function DealRow({ product, index, size, list, onTap }: DealRowProps): ReactElement {
-  const shown = usePacedReveal(list);
-  if (!shown) return <div className={partStyles.standIn} style={{ height: size - CARD_GAP_PX }} aria-hidden="true" data-testid="group-buy-card-stand-in" />;
+const DealRow = memo(function DealRow({ product, index, onTap }: { product: GroupBuyProduct; index: number; onTap: (p: GroupBuyProduct) => void }): ReactElement {
   if (isDebugLogWanted()) debugLog(`${TAG} Rendering product ${index}: ${product.title}`);
   return <GroupBuyProductCard product={product} onTap={onTap} />;
 });
@@ -83,7 +69,7 @@ function DealRows({ products, scrollRef, offset, onTap }: DealRowsProps): ReactE
         const p = products[item.index]!;
         return (
           <div key={item.key} data-index={item.index} data-size={item.size} ref={virtualizer.measureElement} className={styles.row} style={{ transform: `translateY(${item.start - offset}px)` }}>
-            <DealRow product={p} index={item.index} size={item.size} list={virtualizer} onTap={onTap} />
+            <DealRow product={p} index={item.index} onTap={onTap} />
           </div>
         );
       })}

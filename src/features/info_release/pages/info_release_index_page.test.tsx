@@ -70,6 +70,27 @@ describe('info release home', () => {
     expect(publicArticleQueries().map((q) => q['page'])).toEqual(['1', '2', '3', '4']);
   });
 
+  it('draws the cards a scroll brings in with their content in the same frame', async () => {
+    intersection.setInView(false);
+    await open();
+    const loaded = () => Number(screen.getByTestId('info-index-list').dataset['count']);
+    await waitFor(() => expect(loaded()).toBe(10));
+    await waitFor(() => expect(intersection.observedCount).toBeGreaterThan(0));
+    act(() => intersection.scrollIntoView());
+    intersection.setInView(false);
+    await waitFor(() => expect(loaded()).toBe(20));
+    const before = cards().map((c) => c.textContent);
+    const scroller = screen.getByTestId('info-index-scroll');
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 4000 });
+    scroller.scrollTop = 1500;
+    fireEvent.scroll(scroller);
+    // No idle time has passed: no row in range is an empty box, and new cards are drawn.
+    const rows = [...screen.getByTestId('info-index-list').querySelectorAll('[data-index]')];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) expect(row.textContent, row.getAttribute('data-index')!).not.toBe('');
+    expect(cards().some((c) => !before.includes(c.textContent))).toBe(true);
+  });
+
   it('a failed next page waits on the end row for a tap, and no more is asked meanwhile', async () => {
     const asked: string[] = [];
     let failPage2 = true;

@@ -10,7 +10,6 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { SwipePager } from '../../../core/widgets/swipe_pager';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { usePacedReveal, type ScrollingList } from '../../../core/widgets/paced_reveal';
 import { measureObservedRow, observeScrollRect } from '../../../core/widgets/virtual_rows';
 import { InfoReleaseFormType, InfoReleaseSortBy, getCategoryEmoji, isValidImageIcon } from '../models/info_release_models';
 import type { InfoReleaseCategoryInfo, InfoReleasePublicArticleInfo } from '../models/info_release_models';
@@ -34,7 +33,6 @@ interface Bounds {
 
 const NO_BOUNDS: Bounds = { priceMin: null, priceMax: null, yearMin: null, yearMax: null };
 const ESTIMATED_CARD_PX = 110;
-const CARD_GAP_PX = 8;
 
 const measureRow = measureObservedRow(ESTIMATED_CARD_PX);
 
@@ -43,14 +41,10 @@ interface CardRowProps {
   readonly onOpen: (id: string) => void;
   readonly userLatitude: number | null;
   readonly userLongitude: number | null;
-  /** The row's height as the list knows it, which a stand-in keeps. */
-  readonly size: number;
-  readonly list: ScrollingList;
 }
 
 // A card redrawn only when its post or the position changes, not on every scroll step.
-const CardRow = memo(function CardRow({ article, onOpen, userLatitude, userLongitude, size, list }: CardRowProps): ReactElement {
-  if (!usePacedReveal(list)) return <div className={styles.cardStandIn} style={{ height: size - CARD_GAP_PX }} aria-hidden="true" />;
+const CardRow = memo(function CardRow({ article, onOpen, userLatitude, userLongitude }: CardRowProps): ReactElement {
   return <InfoReleaseArticleCard article={article} onTap={() => onOpen(article.id)} showCategory showSource showDistance userLatitude={userLatitude} userLongitude={userLongitude} />;
 });
 
@@ -83,7 +77,7 @@ function VirtualCards({ items, scrollRef, listTop, onOpen, userLatitude, userLon
         const p = items[item.index]!;
         return (
           <div key={item.key} data-index={item.index} data-size={item.size} ref={virtualizer.measureElement} className={styles.cardRow} style={{ transform: `translateY(${item.start - listTop}px)` }}>
-            <CardRow article={p} onOpen={onOpen} userLatitude={userLatitude} userLongitude={userLongitude} size={item.size} list={virtualizer} />
+            <CardRow article={p} onOpen={onOpen} userLatitude={userLatitude} userLongitude={userLongitude} />
           </div>
         );
       })}

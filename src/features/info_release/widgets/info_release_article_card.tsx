@@ -33,7 +33,7 @@ export function InfoReleaseArticleCard({ article, onTap, showCategory = true, sh
   return (
     <div className={styles.card} role="button" tabIndex={0} onClick={onTap} data-testid="info-release-card">
       <div className={styles.picture}>
-        {picture && !failed ? <img src={picture} alt="" onError={() => setFailed(true)} /> : null}
+        {picture && !failed ? <img src={picture} alt="" width={80} height={80} decoding="async" onError={() => setFailed(true)} /> : null}
         {showSource ? <span className={isAdmin ? styles.admin : styles.user}>{article.source.label}</span> : null}
       </div>
       <div className={styles.body}>

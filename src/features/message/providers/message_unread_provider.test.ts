@@ -71,6 +71,15 @@ describe('the unread counts', () => {
     expect(requests()).toBe(2);
     expect(seen).toEqual([{ imCount: 2, circleCount: 1, notificationCount: 3 }]);
   });
+  it('a sync shares a load under way and asks nothing more; with none under way it asks', async () => {
+    const notifier = readNotifier(env.container, messageUnreadSummaryProvider);
+    const first = refresh();
+    expect(notifier.sync()).toBe(first);
+    await first;
+    expect(requests()).toBe(1);
+    await notifier.sync();
+    expect(requests()).toBe(2);
+  });
 });
 
 describe('per user', () => {

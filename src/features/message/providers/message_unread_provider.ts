@@ -16,13 +16,29 @@ export { MessageUnreadSummary } from '../models/message_unread_summary';
 
 export class MessageUnreadNotifier extends QueryNotifier<MessageUnreadSummary> {
   private pending = false;
+  private inFlight: Promise<void> | null = null;
 
   /** Reloads the counts; calls during a load join it and cause one more load, whose answer alone is applied. */
   refresh(): Promise<void> {
     // A guest has no counts to load.
     if (!this.mounted || !this.ref.read(isSignedInProvider) || messageKeys.userOf(this.key) === null) return Promise.resolve();
     this.pending = true;
-    return this.loadShared(() => this.loadLatest());
+    const load = this.loadShared(() => this.loadLatest());
+    if (this.inFlight !== load) {
+      this.inFlight = load;
+      void load.finally(() => {
+        if (this.inFlight === load) this.inFlight = null;
+      });
+    }
+    return load;
+  }
+
+  /**
+   * The counts for an ask that knows of no change (a start, a login, a timer): it shares a load
+   * under way, as two such asks at one moment share one request; otherwise it is a refresh.
+   */
+  sync(): Promise<void> {
+    return this.inFlight ?? this.refresh();
   }
 
   private async loadLatest(): Promise<MessageUnreadSummary> {

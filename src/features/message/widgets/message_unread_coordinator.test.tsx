@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai/react';
-import { getRequests } from '../../../../devserver';
+import { http } from 'msw';
+import { getRequests, localApiBase, ok } from '../../../../devserver';
+import { deferred } from '../../../test/deferred';
 import { userPushServiceProvider } from '../../../core/notifications/user_push_service';
 import { createAppRouter } from '../../../app/app_router';
 import { AppRouterView } from '../../../core/router';
@@ -12,7 +14,7 @@ import { IMEvent, imServiceProvider } from '../../chat';
 import type { IMEventCallback } from '../../chat';
 import { MessageUnreadCoordinator, UNREAD_POLL_MS } from './message_unread_coordinator';
 
-useStandIns();
+const standIns = useStandIns();
 
 const asked = () => getRequests().filter((r) => r.path === '/api/users/messages/unread-count').length;
 const settle = () => act(async () => {
@@ -87,6 +89,38 @@ describe('MessageUnreadCoordinator', () => {
     expect(asked()).toBe(5);
     await act(() => vi.advanceTimersByTimeAsync(5_000));
     expect(asked()).toBe(5);
+  });
+
+  it('a login that lands before the first frame, and the first frame, share one request', async () => {
+    // The answer waits, so the second ask comes while the first is under way.
+    const gate = deferred();
+    let held = 0;
+    standIns.use(
+      http.get(`${localApiBase}/users/messages/unread-count`, async () => {
+        held++;
+        await gate.promise;
+        return ok({ imCount: 1, circleCount: 0, notificationCount: 0, total: 1 });
+      }),
+    );
+    const c = globalProviderContainer.current;
+    const router = createAppRouter({ window: null, initialLocation: '/' });
+    render(
+      <Provider store={c.store}>
+        <MessageUnreadCoordinator>
+          <AppRouterView router={router} />
+        </MessageUnreadCoordinator>
+      </Provider>,
+    );
+    await act(() => signInCommercial(c, '10001'));
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    await vi.waitFor(() => expect(held).toBe(1));
+    await settle(); // the first frame
+    expect(held).toBe(1);
+    gate.resolve();
+    await settle();
+    expect(held).toBe(1);
   });
 
   it('starts no timer for a guest', async () => {

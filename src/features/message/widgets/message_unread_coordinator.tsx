@@ -35,13 +35,17 @@ export function MessageUnreadCoordinator({ children }: { readonly children: Reac
     const refresh = () => {
       if (mounted && foreground()) void readNotifier(container, messageUnreadSummaryProvider).refresh();
     };
+    // The first frame, a login and the timer bring no news of their own: they share a load under way.
+    const syncCounts = () => {
+      if (mounted && foreground()) void readNotifier(container, messageUnreadSummaryProvider).sync();
+    };
     const doSync = () => {
       if (timer !== null) clearInterval(timer);
       timer = null;
       if (!mounted || !foreground()) return;
       if (container.read(sessionProvider).status !== 'authenticated') return;
-      refresh();
-      timer = setInterval(refresh, UNREAD_POLL_MS);
+      syncCounts();
+      timer = setInterval(syncCounts, UNREAD_POLL_MS);
     };
     sync.current = doSync;
     // Every event refreshes; the notifier runs one request at a time and queues one more.

@@ -98,6 +98,21 @@ describe('OrderListPage', () => {
     expect(listRequests.map((q) => q.get('page'))).toEqual(['1', '2', '2']);
   });
 
+  it('draws the cards a scroll brings in with their content in the same frame', async () => {
+    await open();
+    await screen.findByTestId('order-card-o-1001');
+    const scroller = screen.getByTestId('order-list-scroll');
+    const before = screen.getAllByTestId(/^order-card-/).map((c) => c.dataset.testid);
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 4000 });
+    scroller.scrollTop = 1500;
+    fireEvent.scroll(scroller);
+    // No idle time has passed: no row in range is an empty box, and new cards are drawn.
+    const rows = [...scroller.querySelectorAll('[data-index]')];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) expect(row.textContent, row.getAttribute('data-index')!).not.toBe('');
+    expect(screen.getAllByTestId(/^order-card-/).some((c) => !before.includes(c.dataset.testid))).toBe(true);
+  });
+
   it('leaves an unreadable order out and shows the rest of its page', async () => {
     addMalformedOrder(seededUser.id);
     await open();

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -7,7 +7,6 @@ import { readNotifier, refreshAsync, useContainer, useWatch } from '../../../cor
 import { afterNextFrame } from '../../../core/utils/frames';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
-import { usePacedReveal, type ScrollingList } from '../../../core/widgets/paced_reveal';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { measureObservedRow, observeScrollRect } from '../../../core/widgets/virtual_rows';
 import { Order } from '../models/order';
@@ -17,7 +16,7 @@ import type { TicketGrantVoucher } from '../repositories/ticket_grant_repository
 import type { CardActionKey } from '../utils/card_actions';
 import { ExpiredDeadlines } from '../utils/expired_deadlines';
 import { shouldShowTicketGrantVouchers } from '../utils/ticket_grant_order_visibility';
-import { OrderCard, type OrderCardProps } from '../widgets/order_card';
+import { OrderCard } from '../widgets/order_card';
 import { callRider, contactMerchant } from '../widgets/order_contact';
 import { confirmOrderAction } from '../widgets/order_dialogs';
 import { TicketGrantOrderCard } from '../widgets/ticket_grant_order_card';
@@ -49,20 +48,7 @@ export function orderDetailLocation(order: Order): string {
   return Routes.build('/orders/detail', { orderId: order.id });
 }
 
-const CARD_GAP_PX = 10;
 const measureRow = measureObservedRow(ESTIMATED_CARD_PX);
-
-interface OrderRowProps extends OrderCardProps {
-  /** The row's height as the list knows it, which a stand-in keeps. */
-  readonly size: number;
-  readonly list: ScrollingList;
-}
-
-/** An order's row: its card, or the card's empty box while a fling passes it. */
-const OrderRow = memo(function OrderRow({ size, list, ...card }: OrderRowProps): ReactElement {
-  if (!usePacedReveal(list)) return <div className={styles.standIn} style={{ height: size - CARD_GAP_PX }} aria-hidden="true" />;
-  return <OrderCard {...card} />;
-});
 
 /** The previous array while it holds the same items, so what is built on it is not built again. */
 function useSameItems<T>(items: readonly T[]): readonly T[] {
@@ -230,7 +216,7 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
                 {row.kind === 'voucher' ? (
                   <TicketGrantOrderCard voucher={row.voucher} onTap={() => void navigator.push(Routes.build('/event-ticket/my-tickets'))} />
                 ) : row.kind === 'order' ? (
-                  <OrderRow order={row.order} size={item.size} list={virtualizer} onOpen={onOpen} onAction={onAction} onCountdownExpired={onCountdownExpired} />
+                  <OrderCard order={row.order} onOpen={onOpen} onAction={onAction} onCountdownExpired={onCountdownExpired} />
                 ) : (
                   <div className={styles.footer}>{footer()}</div>
                 )}

@@ -17,7 +17,8 @@ export interface PaymentCountdownProps {
 
 /** Ticks each second until the deadline; calls `onExpired` once when it passes. */
 export function PaymentCountdown({ deadline, onExpired }: PaymentCountdownProps): ReactElement | null {
-  const [text, setText] = useState('');
+  // The first text in the first render: a card that mounts mid-fling is drawn once, not twice.
+  const [text, setText] = useState(() => paymentCountdownText(deadline, new Date()) ?? '');
   const expired = useRef(false);
   const onExpiredRef = useRef(onExpired);
   onExpiredRef.current = onExpired;

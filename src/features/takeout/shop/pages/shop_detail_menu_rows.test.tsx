@@ -51,3 +51,32 @@ it('scrolling the menu, or adding one product, draws no other row again', async 
   for (const [id, n] of before) if (id !== 'tp-2') expect(draws.get(id), id).toBe(n);
   await waitFor(() => expect(standIns.inFlight()).toBe(0));
 });
+
+it('a row that a scroll brings into range is drawn with its content, even with no idle time to spare', async () => {
+  // A busy fling: the browser never grants an idle moment.
+  vi.stubGlobal('requestIdleCallback', () => 0);
+  vi.stubGlobal('cancelIdleCallback', () => undefined);
+  try {
+    const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    const router = renderRouter(env.container);
+    act(() => void router.push('/takeout/merchant/m1'));
+    await screen.findByTestId('takeout-product-tp-2');
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
+    await frame();
+    const drawn = () => new Set(screen.queryAllByTestId(/^takeout-product-tp-/).map((el) => el.dataset.testid));
+    const before = drawn();
+    const scroller = screen.getByTestId('shop-scroller');
+    for (const top of [400, 800]) {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+      await frame();
+    }
+    // Every product row in range shows its product; only the closing spacer is empty.
+    const rows = [...screen.getByTestId('takeout-product-scroll').children] as HTMLElement[];
+    const empty = rows.filter((r) => r.textContent === '');
+    for (const r of empty) expect(r.style.height).toBe('80px');
+    expect([...drawn()].some((id) => !before.has(id))).toBe(true);
+  } finally {
+    vi.unstubAllGlobals();
+  }
+});

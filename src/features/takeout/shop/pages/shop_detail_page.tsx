@@ -13,7 +13,6 @@ import { AppImage } from '../../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../../core/widgets/app_snack_bar';
 import { showBlockingProgress } from '../../../../core/widgets/blocking_progress_dialog';
 import { JcAppBar } from '../../../../core/widgets/jc_app_bar';
-import { usePacedReveal, useScrollingList, type ScrollingList } from '../../../../core/widgets/paced_reveal';
 import { StoreSubcategoryChips } from '../../../../core/widgets/store_subcategory_chips';
 import { useMounted } from '../../../../core/widgets/use_mounted';
 import { useStableCallback } from '../../../../core/widgets/use_stable_callback';
@@ -363,14 +362,14 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
     });
   };
 
-  const onScroll = () => {
-    const el = scrollerRef.current;
+  // Told the scroll position by the menu's own scroll listener, once a frame: the spy reads no layout of its own.
+  const onMenuScrolled = useStableCallback((top: number) => {
     const layout = layoutRef.current;
-    if (programmatic.current || activeTabRef.current !== 'menu' || !el || !layout) return;
-    const probe = el.scrollTop + TAB_HEIGHT - listTopRef.current + SPY_PROBE;
+    if (programmatic.current || activeTabRef.current !== 'menu' || !layout) return;
+    const probe = top + TAB_HEIGHT - listTopRef.current + SPY_PROBE;
     const c = categoryAtOffset(layout, probe);
     if (c !== null && c !== activeCategoryRef.current) setActiveCategory(c);
-  };
+  });
 
   const scrollToCategorySection = async (categoryId: string, productId?: string) => {
     if (!mounted.current) return;
@@ -477,7 +476,7 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
     }
     if (!shop) return null;
     return (
-      <div className={styles.scroller} ref={scrollerRef} onScroll={onScroll} data-testid="shop-scroller">
+      <div className={styles.scroller} ref={scrollerRef} data-testid="shop-scroller">
         <ShopHeader
           shop={shop}
           deliveryConfig={state.deliveryConfig}
@@ -510,6 +509,7 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
               categoryIdsRef.current = layout.categoryIds;
             }}
             onCategoryClick={handleCategoryClick}
+            onScrolled={onMenuScrolled}
             onChipHeight={(cid, h) => {
               if (!mounted.current) return;
               setChipHeights((m) => (shouldStoreChipHeight(m.get(cid), h) ? new Map(m).set(cid, h) : m));
@@ -701,6 +701,8 @@ interface MenuTabProps {
   readonly mandatoryLocation: MandatoryProductLocation | null;
   readonly onLayout: (layout: TakeoutMenuLayout, listTop: number) => void;
   readonly onCategoryClick: (id: string) => void;
+  /** The scroller's position, once a frame while it moves. */
+  readonly onScrolled: (top: number) => void;
   readonly onChipHeight: (categoryId: string, height: number) => void;
   readonly onChipSelected: (categoryId: string, index: number) => void;
   readonly quantityOf: (productId: string) => number;
@@ -718,21 +720,7 @@ interface MenuRowActions {
 }
 
 // Memoised, as every menu row is: a scroll moves the rows without drawing them again.
-// A row that a fling brings in stays an empty row of its height until there is time for it.
-const MenuProductRow = memo(function MenuProductRow({
-  product: p,
-  quantity,
-  highlighted,
-  actions,
-  list,
-}: {
-  product: ShopProduct;
-  quantity: number;
-  highlighted: boolean;
-  actions: MenuRowActions;
-  list: ScrollingList;
-}): ReactElement {
-  if (!usePacedReveal(list)) return <div aria-hidden="true" />;
+const MenuProductRow = memo(function MenuProductRow({ product: p, quantity, highlighted, actions }: { product: ShopProduct; quantity: number; highlighted: boolean; actions: MenuRowActions }): ReactElement {
   return (
     <div className={`${styles.productBox} ${highlighted ? styles.highlight : ''}`} data-testid={`takeout-product-${p.id}`}>
       <ProductItem
@@ -808,11 +796,10 @@ function MenuTab(props: MenuTabProps): ReactElement {
 
   // Only the rows in view (and a screen around it) are built; a scroll that keeps the same
   // rows re-renders nothing.
-  const scrolling = useScrollingList(scrollerRef);
   const [scrollTop, setScrollTop] = useState(0);
   const visible = visibleRange(starts.starts, layout.entries, scrollTop - listTop, viewport || 844);
-  const rangeAt = useRef({ visible, starts, entries: layout.entries, listTop, viewport });
-  rangeAt.current = { visible, starts, entries: layout.entries, listTop, viewport };
+  const rangeAt = useRef({ visible, starts, entries: layout.entries, listTop, viewport, onScrolled: props.onScrolled });
+  rangeAt.current = { visible, starts, entries: layout.entries, listTop, viewport, onScrolled: props.onScrolled };
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
@@ -821,8 +808,10 @@ function MenuTab(props: MenuTabProps): ReactElement {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
+        // The one scroll listener of the page: the position read once, before this frame writes anything.
         const top = scroller.scrollTop;
         const r = rangeAt.current;
+        r.onScrolled(top);
         const next = visibleRange(r.starts.starts, r.entries, top - r.listTop, r.viewport || 844);
         if (next.from !== r.visible.from || next.to !== r.visible.to) setScrollTop(top);
       });
@@ -854,7 +843,7 @@ function MenuTab(props: MenuTabProps): ReactElement {
       case 'subcategories':
         return <ChipRow category={e.category} selectedIndex={selectedSub.get(e.category.id) ?? 0} highlighted={isWhole(e.category)} onHeight={onChipHeight} onSelected={onChipSelected} />;
       case 'product':
-        return <MenuProductRow product={e.product} quantity={props.quantityOf(e.product.id)} highlighted={isHighlighted(e.product)} actions={props.rowActions} list={scrolling} />;
+        return <MenuProductRow product={e.product} quantity={props.quantityOf(e.product.id)} highlighted={isHighlighted(e.product)} actions={props.rowActions} />;
       case 'bottomSpacer':
         return <div style={{ height: MENU_EXTENT.bottomSpacer }} />;
     }
