@@ -252,7 +252,7 @@ export class ShortVideoPlayerNotifier extends Notifier<ShortVideoPlayerState> {
     if (index >= 0 && index < this.state.videos.length) this.state = { ...this.state, currentIndex: index };
   }
 
-  /** The player's end callback asks this while no failure stands; after one, only a tap does. */
+  /** The player asks this on each page change near the end, after a failed page too. */
   async loadMore(): Promise<void> {
     if (this.state.isLoading || !this.state.hasMore) return;
     this.state = { ...this.state, isLoading: true, error: null };
