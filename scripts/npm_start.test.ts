@@ -43,7 +43,7 @@ function descendants(root: number): number[] {
   const rows = execFileSync('ps', ['-eo', 'pid=,ppid=']).toString().trim().split('\n');
   const children = new Map<number, number[]>();
   for (const row of rows) {
-    const [pid, ppid] = row.trim().split(/\s+/).map(Number);
+    const [pid = 0, ppid = 0] = row.trim().split(/\s+/).map(Number);
     children.set(ppid, [...(children.get(ppid) ?? []), pid]);
   }
   const out: number[] = [];
