@@ -465,6 +465,8 @@ export function hotelHandlers(apiBase: string): RequestHandler[] {
           payable: true,
         });
         booking.hotelId = hotel.id;
+        // Booked after the free-cancel hour of its check-in day: there is no free cancellation left.
+        if (booking.freeCancelDeadline !== null && Date.parse(booking.freeCancelDeadline) <= Date.now()) booking.freeCancelDeadline = null;
         bookingsOf(user.id).push(booking);
         const view = orderCentreView(user.id, 'HOTEL', {
           id: booking.orderId,
