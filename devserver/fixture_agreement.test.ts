@@ -7,6 +7,7 @@ import { dealDetail } from './group_buy';
 import { makeDeals } from './group_buy/fixtures';
 import { signedCall } from './signed_call';
 import { SEEDED_HOTEL_ORDER } from './orders';
+import { eventTicketState } from './event_ticket/store';
 
 // What one screen of the stand-in says agrees with what the next one says about the same thing.
 
@@ -89,5 +90,10 @@ describe('fixture agreement', () => {
     expect((voucher['merchant'] as { name: string }).name).toBe((deal['merchant'] as { name: string }).name);
     const view = await call('GET', `/orders/${String(order['id'])}`);
     expect((view['merchant'] as { name: string }).name).toBe((deal['merchant'] as { name: string }).name);
+  });
+
+  it('closes the sale of each showing by its start', () => {
+    const late = eventTicketState.sessions.filter((x) => Date.parse(x.saleEndTime) > Date.parse(x.startTime) || Date.parse(x.saleStartTime) >= Date.parse(x.saleEndTime));
+    expect(late.map((x) => [x.id, x.saleStartTime, x.saleEndTime, x.startTime])).toEqual([]);
   });
 });
