@@ -96,4 +96,21 @@ describe('fixture agreement', () => {
     const late = eventTicketState.sessions.filter((x) => Date.parse(x.saleEndTime) > Date.parse(x.startTime) || Date.parse(x.saleStartTime) >= Date.parse(x.saleEndTime));
     expect(late.map((x) => [x.id, x.saleStartTime, x.saleEndTime, x.startTime])).toEqual([]);
   });
+
+  it("names a chat with a shop by the shop's name and draws its avatar", async () => {
+    const { conversation } = (await call('POST', '/im/conversations', { merchantId: 'm1' })) as { conversation: Record<string, unknown> };
+    const participant = conversation['participant'] as { name: string; avatar: string };
+    expect(participant.name).toBe(shopSummary('m1')!['name']);
+    expect((await fetch(participant.avatar)).status).toBe(200);
+  });
+
+  it('serves every picture the posts and the city tasks name', async () => {
+    const posts = (await call('GET', '/info-release/articles/public?page=1&pageSize=30')) as { items: Array<{ images?: string[] }> };
+    const tasks = (await call('GET', '/city-tasks?page=1&pageSize=30')) as { list: Array<{ materialImages?: string[] }> };
+    const urls = [...posts.items.flatMap((p) => p.images ?? []), ...tasks.list.flatMap((t) => t.materialImages ?? [])];
+    expect(urls.length).toBeGreaterThan(3);
+    const failed: string[] = [];
+    for (const url of urls) if ((await fetch(url)).status !== 200) failed.push(url);
+    expect(failed).toEqual([]);
+  });
 });
