@@ -8,6 +8,7 @@ import { makeDeals } from './group_buy/fixtures';
 import { signedCall } from './signed_call';
 import { SEEDED_HOTEL_ORDER } from './orders';
 import { eventTicketState } from './event_ticket/store';
+import { makePosts, PRODUCTS } from './short_video/fixtures';
 
 // What one screen of the stand-in says agrees with what the next one says about the same thing.
 
@@ -112,5 +113,10 @@ describe('fixture agreement', () => {
     const failed: string[] = [];
     for (const url of urls) if ((await fetch(url)).status !== 200) failed.push(url);
     expect(failed).toEqual([]);
+  });
+
+  it('puts only products with a price on the short-video posts', () => {
+    const free = makePosts().flatMap((p) => p.productIds.map((id) => [p.id, PRODUCTS.find((x) => x.id === id)!] as const)).filter(([, x]) => x.price <= 0);
+    expect(free.map(([id, x]) => `${id} ${x.name}`)).toEqual([]);
   });
 });

@@ -51,6 +51,9 @@ export const PRODUCTS = [
   { id: 'p4', name: '到店导航', cover: '', price: 0, originalPrice: null, merchantName: '北庭烤肉店', type: 'navigation', stock: null },
 ];
 
+// What a post offers to buy: the navigation entry (no price) is a merchant's pick, not a seed's.
+const ON_SALE = PRODUCTS.filter((p) => p.price > 0);
+
 export function makePosts(): PostRecord[] {
   return Array.from({ length: 60 }, (_, i) => {
     const n = i + 1;
@@ -66,7 +69,7 @@ export function makePosts(): PostRecord[] {
       imageUrls: pictures ? [1, 2, 3].map((k) => `{origin}/sv-media/cover/${n}-${k}.svg`) : [],
       authorId: author.id,
       topicIds: [TOPICS[i % TOPICS.length]!.id, ...(n % 3 === 0 ? [TOPICS[(i + 1) % TOPICS.length]!.id, TOPICS[(i + 2) % TOPICS.length]!.id] : [])],
-      productIds: author.id === 'm1' ? [PRODUCTS[i % PRODUCTS.length]!.id] : [],
+      productIds: author.id === 'm1' ? [ON_SALE[i % ON_SALE.length]!.id] : [],
       likeBase: (n * 137) % 2000,
       favoriteBase: n % 17,
       shareCount: n % 5,
