@@ -9,6 +9,7 @@ import { signedCall } from './signed_call';
 import { SEEDED_HOTEL_ORDER } from './orders';
 import { eventTicketState } from './event_ticket/store';
 import { makePosts, PRODUCTS } from './short_video/fixtures';
+import couponRules from './coupons/fixtures/coupon_rules.json';
 
 // What one screen of the stand-in says agrees with what the next one says about the same thing.
 
@@ -118,5 +119,11 @@ describe('fixture agreement', () => {
   it('puts only products with a price on the short-video posts', () => {
     const free = makePosts().flatMap((p) => p.productIds.map((id) => [p.id, PRODUCTS.find((x) => x.id === id)!] as const)).filter(([, x]) => x.price <= 0);
     expect(free.map(([id, x]) => `${id} ${x.name}`)).toEqual([]);
+  });
+
+  it('scopes a coupon rule limited to one shop to that shop, not the whole platform', () => {
+    const rules = (couponRules as unknown as { rules: Array<{ id: number; scopeType: string; usageInstructions?: string; description?: string }> }).rules;
+    const contradicting = rules.filter((r) => r.scopeType === 'PLATFORM' && /仅限/.test(`${r.usageInstructions ?? ''}${r.description ?? ''}`));
+    expect(contradicting.map((r) => r.id)).toEqual([]);
   });
 });
