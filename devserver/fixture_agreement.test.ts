@@ -126,4 +126,18 @@ describe('fixture agreement', () => {
     const contradicting = rules.filter((r) => r.scopeType === 'PLATFORM' && /仅限/.test(`${r.usageInstructions ?? ''}${r.description ?? ''}`));
     expect(contradicting.map((r) => r.id)).toEqual([]);
   });
+
+  it("gives one shop's rating, minimum order and delivery fee alike on its list card, its page and the checkout", async () => {
+    const differing: string[] = [];
+    for (const m of listed as unknown as Array<{ id: string; rating: number | null; minOrderAmount: number; deliveryFee: number }>) {
+      const shop = shopSummary(m.id);
+      const page = shop && (await call('GET', `/merchant/${m.id}`));
+      if (page && m.rating !== null && page['averageRating'] !== m.rating) differing.push(`${m.id} rating ${m.rating} / ${String(page['averageRating'])}`);
+      const terms = await call('GET', `/merchant/${m.id}/delivery-info`);
+      // The shop page reads the storefront's figures, the checkout the fee.
+      if (terms['minOrderAmount'] !== m.minOrderAmount) differing.push(`${m.id} minimum ${m.minOrderAmount} / ${String(terms['minOrderAmount'])}`);
+      if (terms['baseDeliveryFee'] !== m.deliveryFee) differing.push(`${m.id} fee ${m.deliveryFee} / ${String(terms['baseDeliveryFee'])}`);
+    }
+    expect(differing).toEqual([]);
+  });
 });
