@@ -10,6 +10,7 @@ import { SEEDED_HOTEL_ORDER } from './orders';
 import { eventTicketState } from './event_ticket/store';
 import { makePosts, PRODUCTS } from './short_video/fixtures';
 import couponRules from './coupons/fixtures/coupon_rules.json';
+import { channelPage, NEWS_CHANNEL, NEWS_COUNT } from './government/portal/news_fixture';
 
 // What one screen of the stand-in says agrees with what the next one says about the same thing.
 
@@ -139,5 +140,32 @@ describe('fixture agreement', () => {
       if (terms['baseDeliveryFee'] !== m.deliveryFee) differing.push(`${m.id} fee ${m.deliveryFee} / ${String(terms['baseDeliveryFee'])}`);
     }
     expect(differing).toEqual([]);
+  });
+
+  it('lists a news channel newest first, each item under a title of its own', () => {
+    const items = channelPage(NEWS_CHANNEL, 1, NEWS_COUNT, 'http://127.0.0.1:8100');
+    const times = items.map((n) => n.createTime);
+    expect(times).toEqual([...times].sort().reverse());
+    expect(new Set(items.map((n) => n.newsTitle)).size).toBe(NEWS_COUNT);
+  });
+
+  it('names things as a city would, not by number', async () => {
+    const feed = (await call('GET', '/home/feed?page=1&limit=20')) as { items?: Array<{ name: string; merchant: { name: string } }>; list?: unknown };
+    const tasks = (await call('GET', '/city-tasks?page=1&pageSize=12')) as { list: Array<{ title: string; description: string }> };
+    const texts = [
+      ...(feed.items ?? []).flatMap((p) => [p.name, p.merchant.name]),
+      ...tasks.list.flatMap((t) => [t.title, t.description]),
+      ...makePosts().flatMap((p) => [p.title, p.description]),
+      ...channelPage(NEWS_CHANNEL, 1, NEWS_COUNT, '').flatMap((n) => [n.newsTitle, n.subTitle]),
+    ];
+    expect(texts.length).toBeGreaterThan(40);
+    expect(texts.filter((t) => /第\s*\d+\s*[条篇]|[^\d\s.]\d+$/.test(t))).toEqual([]);
+  });
+
+  it("words each hotel review by its stars: no praise under three", async () => {
+    const { items } = (await call('GET', '/hotels/1001/reviews?page=1&pageSize=50')) as { items: Array<{ rating: number; content: string }> };
+    expect(items.length).toBeGreaterThan(5);
+    const praise = /干净整洁|很好|热情|舒服|方便|贴心|漂亮/;
+    expect(items.filter((r) => r.rating <= 2 && praise.test(r.content)).map((r) => r.content)).toEqual([]);
   });
 });
