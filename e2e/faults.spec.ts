@@ -40,7 +40,7 @@ const ROADS: Road[] = [
   { name: 'chat', url: '/chat/conv-1', path: '/im/conversations/conv-1/messages', content: text('您好，有什么可以帮您？') },
   { name: 'info-release list', url: '/info-release', path: '/info-release/articles/public', content: text('青石区单间出租') },
   { name: 'info-release post', url: '/info-release/detail/a1', path: '/info-release/articles/public/a1', content: text('拎包入住，近地铁') },
-  { name: 'short video feed', url: '/short-video', path: '/short-video/feed', content: text('短视频第1条：家乡一角') },
+  { name: 'short video feed', url: '/short-video', path: '/short-video/feed', content: text('北庭故城的清晨') },
   { name: 'circle', url: '/circle', path: '/circle/posts/public', content: (p) => p.getByTestId('circle-post-p-1') },
   { name: 'hotel list', url: '/hotel', path: '/hotels', content: text('霁川云栖酒店') },
   { name: 'ticket list', url: '/event-ticket', path: '/events', content: text('霁川新年音乐会') },

@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Routes, useNavigator } from '../../../core/router';
+import { Routes, useNavigator, usePageEntry } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -36,6 +36,7 @@ const EMPTY_SELECTION: SeatSelection = new Map();
 export default function SeatSelectionPage({ sessionId, tierId, voucherNo = null }: SeatSelectionPageProps): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
+  const pageKey = usePageEntry()?.key;
   const mounted = useMounted();
   const hasVoucher = voucherNo !== null && voucherNo !== '';
   const [loaded, setLoaded] = useState<Loaded | null>(null);
@@ -135,6 +136,26 @@ export default function SeatSelectionPage({ sessionId, tierId, voucherNo = null 
     applySelection(next);
   };
 
+  /** Resolves true once this page is on top again, false when it has left the stack. */
+  const shownAgain = () =>
+    new Promise<boolean>((resolve) => {
+      const check = () => {
+        if (!mounted.current || (pageKey !== undefined && !navigator.contains(pageKey))) return false;
+        return pageKey === undefined || navigator.isOnTop(pageKey) ? true : null;
+      };
+      const first = check();
+      if (first !== null) {
+        resolve(first);
+        return;
+      }
+      const stop = navigator.subscribe(() => {
+        const now = check();
+        if (now === null) return;
+        stop();
+        resolve(now);
+      });
+    });
+
   const onConfirm = async () => {
     const chosen = [...selectionRef.current.keys()];
     if (chosen.length === 0) {
@@ -144,7 +165,9 @@ export default function SeatSelectionPage({ sessionId, tierId, voucherNo = null 
     stopPoll();
     const location = Routes.build('/event-ticket/order/confirm', { sessionId, tierId, count: chosen.length, seatKeys: chosen, voucherNo: hasVoucher ? voucherNo : undefined });
     await navigator.push(location);
-    if (!mounted.current) return;
+    // The confirmation replaces itself with the new order's page, which ends the push with this
+    // page still underneath: its seats are the order's own now, so wait until the user is back.
+    if (!(await shownAgain())) return;
     await refreshStatus();
     if (mounted.current) startPoll();
   };

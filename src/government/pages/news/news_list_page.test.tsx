@@ -14,6 +14,12 @@ const news = (page: number) =>
   Array.from({ length: NEWS_PAGE_SIZE }, (_, i) => ({ newsInfoId: `n${page}-${i}`, newsTitle: `新闻${page}-${i}`, newsType: '00A', newsSource: '', createTime: '2026-12-20 09:30:00' }));
 
 describe('NewsListPage', () => {
+  it('says so when a channel, or the missing one, has no news', async () => {
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage('/government/news/list');
+    expect(await screen.findByText('暂无资讯')).toBeVisible();
+  });
+
   it('a failed page 2 shows nothing but the end spinner and is asked again at the next arrival at the end', async () => {
     intersection.setInView(false);
     const asked: number[] = [];

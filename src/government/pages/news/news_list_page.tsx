@@ -29,6 +29,11 @@ export default function NewsListPage({ channelKey, title }: NewsListPageProps): 
         <div className={styles.centre} data-testid="news-list-spinner">
           <SpinLoading />
         </div>
+      ) : !state.isLoading && state.newsList.length === 0 && state.error === null && !state.hasMore ? (
+        // A channel without news (or a link without a channel) is not a blank page.
+        <div className={styles.centre} data-testid="news-list-empty">
+          暂无资讯
+        </div>
       ) : (
         <div className={styles.scroll} data-testid="news-list">
           <PullToRefresh onRefresh={() => notifier.refresh()}>
