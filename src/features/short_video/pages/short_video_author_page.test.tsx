@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { seededUser } from '../../../../devserver';
+import { failNext, seededUser } from '../../../../devserver';
 import { readNotifier } from '../../../core/state';
 import { renderPage } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -31,6 +31,36 @@ describe('ShortVideoAuthorPage', () => {
     expect(await screen.findByText('关注成功')).toBeInTheDocument();
     expect(container.read(shortVideoPlayerProvider(key)).videos.every((v) => v.author.isFollowed)).toBe(true);
     await waitFor(() => expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument());
+  });
+});
+
+describe('ShortVideoAuthorPage when a load fails', () => {
+  const wrongShape = { status: 200, body: { success: true, code: 'SUCCESS', message: 'success', data: '维护中' } };
+  it.each([
+    ['a 503', { status: 503 }],
+    ['the wrong shape', wrongShape],
+  ])('the profile (%s): a failure with 重试 in place of a profile of zeros', async (_, fault) => {
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    failNext({ ...fault, path: '/short-video/users/a1/profile' });
+    await renderPage('/short-video/author?id=a1', { user: { id: seededUser.id } });
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('获赞')).toBeNull();
+    expect(document.body.textContent).not.toMatch(/Error/);
+    await userEvent.click(retry);
+    expect(await screen.findByText('获赞')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a 503', { status: 503 }],
+    ['the wrong shape', wrongShape],
+  ])('the works tab (%s): a failure with 重试, never 暂无内容', async (_, fault) => {
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    failNext({ ...fault, path: '/short-video/users/a1/videos' });
+    await renderPage('/short-video/author?id=a1', { user: { id: seededUser.id } });
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    await userEvent.click(retry);
+    await waitFor(() => expect(screen.queryByRole('button', { name: '重试' })).toBeNull());
   });
 });
 
