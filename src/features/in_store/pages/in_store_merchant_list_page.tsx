@@ -37,6 +37,8 @@ export default function InStoreMerchantListPage(): ReactElement {
   keywordRef.current = keyword;
   const [loading, setLoading] = useState(true);
   const [merchants, setMerchants] = useState<readonly InStoreMerchantInfo[]>([]);
+  const merchantsRef = useRef(merchants);
+  merchantsRef.current = merchants;
   const [hasMore, setHasMore] = useState(true);
   const [position, setPosition] = useState<{ latitude: number; longitude: number } | null>(null);
   const positionRef = useRef(position);
@@ -85,7 +87,8 @@ export default function InStoreMerchantListPage(): ReactElement {
       if (!mounted.current || !ticket.isLatest()) return;
       setLoading(false);
       setHasFailed(true);
-      showAppSnackBar('加载失败');
+      // Without merchants shown, the error view says it instead.
+      if (merchantsRef.current.length > 0) showAppSnackBar('加载失败');
     }
   };
 

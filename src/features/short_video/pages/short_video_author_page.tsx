@@ -233,6 +233,8 @@ function AuthorView({ author, playerKey }: { readonly author: ShortVideoAuthor; 
         <AppImage url={shown.avatar} width={72} height={72} borderRadius={36} fit="cover" errorBuilder={() => <span className={styles.defaultAvatar}>👤</span>} />
         <div className={styles.nickname}>{shown.nickname}</div>
         <div className={styles.signature}>{shown.signature ?? '这个家伙很懒，什么都没留下~'}</div>
+        {/* Counts only from the loaded profile: the opener's copy may carry none, and zeros would read as a fact. */}
+        {profile.value !== undefined ? (
         <div className={styles.counts}>
           <span>
             <b>{formatCount(shown.followingCount)}</b> 关注
@@ -244,6 +246,7 @@ function AuthorView({ author, playerKey }: { readonly author: ShortVideoAuthor; 
             <b>{formatCount(shown.totalLikeCount)}</b> 获赞
           </span>
         </div>
+        ) : null}
         {!own ? (
           <button type="button" className={shown.isFollowed ? styles.followed : styles.follow} onClick={() => void follow()}>
             {shown.isFollowed ? '已关注' : '+ 关注'}
