@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { AppError } from '../errors/app_error';
-import { showAppSnackBar } from './app_snack_bar';
+import { removeCurrentAppSnackBar, showAppSnackBar } from './app_snack_bar';
 import { useStableCallback } from './use_stable_callback';
 
 /**
@@ -13,7 +13,12 @@ export function useKeptContentFailure(error: AppError | null, hasContent: boolea
   const message = error !== null && hasContent ? error.message : null;
   useEffect(() => {
     if (message === null) return;
-    const bar = showAppSnackBar(message, { actionText: '重试', onAction: retry, tone: 'red' });
+    // The tapped bar goes at once: while it faded out, the answer to the retry would wait behind it.
+    const onAction = () => {
+      removeCurrentAppSnackBar();
+      retry();
+    };
+    const bar = showAppSnackBar(message, { actionText: '重试', onAction, tone: 'red' });
     return () => bar.close();
   }, [message, error, retry]);
 }
