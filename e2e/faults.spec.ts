@@ -76,7 +76,7 @@ const ROADS: Road[] = [
   { name: 'points mall', url: '/points/mall', path: '/points/mall/products', content: (p) => p.getByTestId('mall-product').first() },
   { name: 'lottery', url: '/points/lottery', path: '/points/lottery/prizes', content: (p) => p.getByTestId('lottery-balance') },
   { name: 'city tasks', url: '/city-task', path: '/city-tasks', content: (p) => p.getByTestId('city-task-card').first(), fixme: 'not yet held to this table: its content and first-load failure are still to be checked' },
-  { name: 'business districts', url: '/business-district', path: '/business-district', content: (p) => p.getByTestId('district-card').first(), fixme: 'a failed first page says "加载失败: …" but offers no way to retry' },
+  { name: 'business districts', url: '/business-district', path: '/business-district', content: (p) => p.getByTestId('district-card').first() },
   { name: 'portal news', url: '/government/news/list?channelKey=zwyw&title=%E6%94%BF%E5%8A%A1%E8%A6%81%E9%97%BB', path: '/news/newsInfoShow/getNewsInfo', gateway: true, content: (p) => p.getByTestId('news-item').first(), fixme: 'not yet held to this table: its content and first-load failure are still to be checked' },
   { name: 'unified search', url: '/search/result?keyword=%E7%81%AB%E9%94%85', path: '/search/unified', content: (p) => p.getByTestId('search-result').first(), fixme: 'not yet held to this table: its content and first-load failure are still to be checked' },
   { name: 'mine tab', url: '/profile', path: '/users/profile', content: text('城市居民'), fixme: 'the mine tab keeps the stored profile and default figures when its loads fail, and says nothing, as it does for each of its four loads' },
