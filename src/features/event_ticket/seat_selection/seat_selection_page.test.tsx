@@ -115,6 +115,13 @@ describe('seat selection page', () => {
     expect(screen.queryByTestId('seat-map-canvas')).toBeNull();
   });
 
+  it.each(['seat-layout', 'seat-status'])('offers 重试 after a failed %s, which brings the map', async (failing) => {
+    failNext({ status: 503, path: `/api/events/sessions/${SESSION_IDS.seatMap}/${failing}` });
+    await open();
+    await userEvent.click(await screen.findByRole('button', { name: '重试' }));
+    await map();
+  });
+
   it('keeps only the newest seat status when an older answer lands late', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {

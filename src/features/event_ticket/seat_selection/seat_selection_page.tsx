@@ -3,6 +3,8 @@ import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react
 import { Routes, useNavigator, usePageEntry } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import type { SeatLayoutResponse, SeatTier } from '../models/seat_layout';
@@ -41,6 +43,7 @@ export default function SeatSelectionPage({ sessionId, tierId, voucherNo = null 
   const hasVoucher = voucherNo !== null && voucherNo !== '';
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
+  const [failedToLoad, setFailedToLoad] = useState(false);
   const [taken, setTaken] = useState<ReadonlySet<string>>(() => new Set());
   const [selection, setSelection] = useState<SeatSelection>(EMPTY_SELECTION);
   // Read by taps and poll answers that land between renders.
@@ -88,33 +91,31 @@ export default function SeatSelectionPage({ sessionId, tierId, voucherNo = null 
     poll.current = setInterval(() => void refreshStatus(), SEAT_STATUS_POLL_MS);
   }, [refreshStatus]);
 
-  useSettledEffect(() => {
-    let live = true;
-    const load = async () => {
-      try {
-        const mine = ++statusAsked.current;
-        const [layout, status] = await Promise.all([repository().getSeatLayout(sessionId), repository().getSeatStatus(sessionId)]);
-        if (!live) return;
-        const tier = layout.tiers.find((t) => t.id === tierId);
-        if (tier === undefined) {
-          setErrorText('票档不存在');
-          return;
-        }
-        statusApplied.current = mine;
-        takenRef.current = status;
-        setTaken(status);
-        setLoaded({ layout, tier, zoneBounds: computeZoneBounds(layout.layout) });
-        startPoll();
-      } catch (e) {
-        debugLog(`[SeatSelection] load failed: ${describeError(e)}`);
-        if (live) setErrorText('加载座位图失败');
+  const load = async () => {
+    setFailedToLoad(false);
+    try {
+      const mine = ++statusAsked.current;
+      const [layout, status] = await Promise.all([repository().getSeatLayout(sessionId), repository().getSeatStatus(sessionId)]);
+      if (!mounted.current) return;
+      const tier = layout.tiers.find((t) => t.id === tierId);
+      if (tier === undefined) {
+        setErrorText('票档不存在');
+        return;
       }
-    };
+      statusApplied.current = mine;
+      takenRef.current = status;
+      setTaken(status);
+      setLoaded({ layout, tier, zoneBounds: computeZoneBounds(layout.layout) });
+      startPoll();
+    } catch (e) {
+      debugLog(`[SeatSelection] load failed: ${describeError(e)}`);
+      if (mounted.current) setFailedToLoad(true);
+    }
+  };
+
+  useSettledEffect(() => {
     void load();
-    return () => {
-      live = false;
-      stopPoll();
-    };
+    return () => stopPoll();
     // Loaded once per page; leaving and opening it again loads afresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -175,7 +176,9 @@ export default function SeatSelectionPage({ sessionId, tierId, voucherNo = null 
   const selectedKeys = useMemo(() => new Set(selection.keys()), [selection]);
 
   let body: ReactElement;
-  if (errorText !== null) {
+  if (failedToLoad) {
+    body = <AppErrorWidget error={AppError.unknown('加载座位图失败')} isRetryable onRetry={() => void load()} />;
+  } else if (errorText !== null) {
     body = <div className={styles.centre}>{errorText}</div>;
   } else if (loaded === null) {
     body = (
