@@ -72,13 +72,13 @@ const ROADS: Road[] = [
     content: (p) => p.getByRole('switch', { name: '个性化推荐' }),
     keepsContent: 'the switches stay as the device last saw them, under a bar that says the load failed',
   },
-  { name: 'red packets', url: '/wallet/red-packets', path: '/coupons/red-packets', content: (p) => p.getByTestId('red-packet').first(), fixme: 'not yet held to this table: its content and first-load failure are still to be checked' },
+  { name: 'red packets', url: '/wallet/red-packets', path: '/coupons/red-packets', content: (p) => p.getByTestId('red-packet').first() },
   { name: 'points mall', url: '/points/mall', path: '/points/mall/products', content: (p) => p.getByTestId('mall-product').first() },
   { name: 'lottery', url: '/points/lottery', path: '/points/lottery/prizes', content: (p) => p.getByTestId('lottery-balance') },
   { name: 'city tasks', url: '/city-task', path: '/city-tasks', content: (p) => p.getByTestId('city-task-card').first() },
   { name: 'business districts', url: '/business-district', path: '/business-district', content: (p) => p.getByTestId('district-card').first() },
-  { name: 'portal news', url: '/government/news/list?channelKey=zwyw&title=%E6%94%BF%E5%8A%A1%E8%A6%81%E9%97%BB', path: '/news/newsInfoShow/getNewsInfo', gateway: true, content: (p) => p.getByTestId('news-item').first(), fixme: 'not yet held to this table: its content and first-load failure are still to be checked' },
-  { name: 'unified search', url: '/search/result?keyword=%E7%81%AB%E9%94%85', path: '/search/unified', content: (p) => p.getByTestId('search-result').first(), fixme: 'not yet held to this table: its content and first-load failure are still to be checked' },
+  { name: 'portal news', url: '/government/news/list?channelKey=zwyw&title=%E6%94%BF%E5%8A%A1%E8%A6%81%E9%97%BB', path: '/inews/newsKeyWord/getKeyWordsNewsAndApp', gateway: true, content: (p) => p.getByTestId('news-item').first() },
+  { name: 'unified search', url: '/search/result?keyword=%E7%81%AB%E9%94%85', path: '/search/unified', content: (p) => p.locator('[data-testid^="search-product-"]').first() },
   { name: 'mine tab', url: '/profile', path: '/users/profile', content: text('城市居民'), fixme: 'the mine tab keeps the stored profile and default figures when its loads fail, and says nothing, as it does for each of its four loads' },
 ];
 
