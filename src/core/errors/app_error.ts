@@ -30,7 +30,7 @@ export const AuthErrorCodes = {
 /** What the user reads of an answer the app cannot read. */
 export const FORMAT_FAILURE_TEXT = '服务器响应格式错误，请稍后重试';
 
-/** What the user reads of a failure that is not the app's own (a thrown exception). */
+/** What the user reads of a runtime error or a thrown value that has no text of its own. */
 export const UNKNOWN_FAILURE_TEXT = '操作失败，请重试';
 
 export interface AppErrorInit {
@@ -60,7 +60,7 @@ export class AppError extends Error {
   override toString(): string {
     const base = `AppError(ErrorType.${this.type}): ${this.message}`;
     // The fixed text hides the exception from the user, not from the log.
-    return this.cause instanceof Error && !(this.cause instanceof AppError) && !(this.cause instanceof HttpFailure) && !(this.cause instanceof JsonReadError)
+    return this.cause instanceof Error && !(this.cause instanceof AppError) && !(this.cause instanceof HttpFailure) && !(this.cause instanceof JsonReadError) && this.cause.toString() !== this.message
       ? `${base} [${this.cause.toString()}]`
       : base;
   }
@@ -136,12 +136,16 @@ export class AppError extends Error {
   }
 }
 
+/** Errors the runtime raises for the app's own faults (a missing field read, a bad call): their words are not for the user. */
+const RUNTIME_ERRORS = [TypeError, ReferenceError, RangeError, SyntaxError, EvalError, URIError];
+
 /**
- * A message someone meant to show: a plain text, or the app's own Chinese words thrown in a bare
- * `Error`. An exception's name, a runtime's or a library's wording never reaches the screen.
+ * The error's text form ("Error: 离线", a failure's own `toString`), as the user reads it; a runtime
+ * error or a thrown value with no text of its own gets the fixed text instead.
  */
 function userText(error: unknown): string | null {
   if (typeof error === 'string') return error;
-  if (!(error instanceof Error) || Object.getPrototypeOf(error) !== Error.prototype || error.name !== 'Error') return null;
-  return /[\u4e00-\u9fff]/.test(error.message) && !/[A-Za-z]/.test(error.message) ? error.message : null;
+  if (!(error instanceof Error)) return null;
+  if (RUNTIME_ERRORS.some((kind) => error instanceof kind)) return null;
+  return error.toString();
 }
