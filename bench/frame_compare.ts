@@ -21,7 +21,8 @@ export async function withAppBrowser<T>(build: boolean, body: (browser: Browser,
   const appDir = join(root, 'dist-bench-app');
   const plainDir = join(root, 'dist-bench-plain-list');
   if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
-  if (build || !existsSync(join(plainDir, 'index.html'))) await buildPlainList(plainDir, `/${PLAIN_LIST_PATH}`);
+  // Small, so built every time: a bench run alone never meets an old one.
+  await buildPlainList(plainDir, `/${PLAIN_LIST_PATH}`);
   const app = await serveGzipped(appDir, { mounts: { [`/${PLAIN_LIST_PATH}`]: plainDir }, files: benchPictures() });
   const sink = await refusingProxy();
   const browser = await launchBrowser(sink, [app.port]);

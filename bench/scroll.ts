@@ -1,6 +1,8 @@
 // Frames while a finger scrolls a list, what of the screen stays blank meanwhile, and the
 // plain page a list is measured against. The finger is a stream of touch events (a drag, or
 // a swipe released into a fling), so the page scrolls as it would on a phone.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 export interface BlankArea {
@@ -192,6 +194,29 @@ export async function touchMove(page: Page, path: TouchPath, distance: number, s
   }
 }
 
+let profiles = 0;
+
+/**
+ * With BENCH_CPU_PROFILE set to a folder, the page's CPU profile while `run` runs goes there
+ * (fling-N.cpuprofile, for DevTools), to find where a slow frame's time went.
+ */
+async function profiled(page: Page, run: () => Promise<void>): Promise<void> {
+  const dir = process.env['BENCH_CPU_PROFILE'];
+  if (!dir) return run();
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await run();
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `fling-${++profiles}.cpuprofile`), JSON.stringify(profile));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 interface Watched {
   readonly frames: number[];
   readonly blank: number[];
@@ -215,13 +240,15 @@ export async function framesScrolling(page: Page, selector: string, options: Scr
   const reach = Math.round((box?.height ?? 844) * 0.6);
   await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop = 0`);
   await settle(page, selector, 4);
-  const fling = await watched(page, selector, rows, async () => {
-    for (let i = 0; i < (options.swipes ?? 6); i++) {
-      await swipe(page, selector, reach, options.flingSpeed ?? FLING_PX_PER_S, true);
-      await settle(page, selector);
-      if (await page.evaluate(`(${AT_END})(${JSON.stringify(selector)})`)) break;
-    }
-  });
+  const fling = await watched(page, selector, rows, () =>
+    profiled(page, async () => {
+      for (let i = 0; i < (options.swipes ?? 6); i++) {
+        await swipe(page, selector, reach, options.flingSpeed ?? FLING_PX_PER_S, true);
+        await settle(page, selector);
+        if (await page.evaluate(`(${AT_END})(${JSON.stringify(selector)})`)) break;
+      }
+    }),
+  );
   await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop = 0`);
   await settle(page, selector, 4);
   const drag = await watched(page, selector, rows, async () => {
