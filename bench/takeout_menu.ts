@@ -1,13 +1,11 @@
 // The takeout menu of 10,000 products in 50 categories: frames while a finger flings and drags
 // the shop page (and what stays blank meanwhile), and while a tap on the last category carries the menu to its header, at 4× CPU
-// throttling; each against a plain React list (no virtualisation) of 10,000 rows of 110px with the same pictures doing the same, in
+// throttling; each against a plain virtualised page of 10,000 rows of 110px doing the same, in
 // the same run and browser. Runs after the main bench (it reuses its app build) or on its own.
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { alternate, printBlank, ratio, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
-import { openPlainList, pictureUrl } from './plain_rows.ts';
-import type { PlainListSpec } from './plain_rows.ts';
 import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
@@ -23,14 +21,13 @@ function envelope(data: unknown): string {
   return JSON.stringify({ success: true, data, message: 'success' });
 }
 
-function product(site: Site, n: number) {
+const products = Array.from({ length: ROWS }, (_, n) => {
   const c = Math.floor(n / PER_CATEGORY);
-  return { id: `p${n}`, name: `商品${n}`, image: pictureUrl(site, n), price: 5 + (n % 20), sales: 0, tags: [], categoryId: 'food', merchantCategoryId: `c${c}`, merchantCategoryName: `分类${c}` };
-}
+  return { id: `p${n}`, name: `商品${n}`, image: '', price: 5 + (n % 20), sales: 0, tags: [], categoryId: 'food', merchantCategoryId: `c${c}`, merchantCategoryName: `分类${c}` };
+});
 
 /** The shop's menu in pages of 100; every other request answers an empty success. */
-async function serveApi(context: BrowserContext, site: Site): Promise<void> {
-  const products = Array.from({ length: ROWS }, (_, n) => product(site, n));
+async function serveApi(context: BrowserContext): Promise<void> {
   await context.route(/\/api\//, (route) => {
     const url = new URL(route.request().url());
     let data: unknown = null;
@@ -47,10 +44,10 @@ async function serveApi(context: BrowserContext, site: Site): Promise<void> {
   });
 }
 
-async function newPage(browser: Browser, site: Site): Promise<{ context: BrowserContext; page: Page }> {
+async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...PHONE });
   await context.addInitScript({ content: `localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'); localStorage.setItem('CapacitorStorage.startup_location_prompt_suppressed', 'true');` });
-  await serveApi(context, site);
+  await serveApi(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -82,17 +79,24 @@ async function framesAfterClick(page: Page, selector: string): Promise<ScrollFra
   return { p95: frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))]!, longest: frames[frames.length - 1]! };
 }
 
-/** The menu as plain rows: each product's picture, name and price, the last category's first row the jump's target. */
-function plainMenu(site: Site): PlainListSpec {
-  const rows = Array.from({ length: ROWS }, (_, n) => {
-    const p = product(site, n);
-    return { texts: [p.name, p.merchantCategoryName, `¥${p.price}`], picture: p.image };
-  });
-  return { rows, rowHeight: ROW_HEIGHT - 8, jumpTo: ROWS - PER_CATEGORY };
+/** A plain virtualised list: only the rows in view are in the page, moved on every scroll. */
+function plainVirtualPage(): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+  body { margin: 0; } #list { height: 100vh; overflow-y: auto; position: relative; } #inner { position: relative; height: ${ROWS * ROW_HEIGHT}px; }
+  .row { position: absolute; left: 0; right: 0; height: ${ROW_HEIGHT}px; box-sizing: border-box; padding: 12px; border-bottom: 1px solid #eee; font: 14px sans-serif; }
+  #jump { position: fixed; left: 0; top: 0; width: 84px; height: 60px; }
+</style></head><body><div id="list"><div id="inner"></div></div><button id="jump">last</button><script>
+  const list = document.getElementById('list'); const inner = document.getElementById('inner');
+  function draw() { const from = Math.max(0, Math.floor(list.scrollTop / ${ROW_HEIGHT}) - 8); const to = Math.min(${ROWS}, from + Math.ceil(list.clientHeight / ${ROW_HEIGHT}) + 16);
+    let html = ''; for (let i = from; i < to; i++) html += '<div class="row" style="top:' + i * ${ROW_HEIGHT} + 'px">商品' + i + ' · ¥' + (5 + (i % 20)) + '</div>'; inner.innerHTML = html; }
+  list.addEventListener('scroll', draw, { passive: true }); draw();
+  document.getElementById('jump').addEventListener('click', () => { const from = list.scrollTop; const to = ${(ROWS - PER_CATEGORY) * ROW_HEIGHT}; const start = performance.now();
+    const step = (now) => { const t = Math.min(1, (now - start) / 300); list.scrollTop = from + (to - from) * t; if (t < 1) requestAnimationFrame(step); }; requestAnimationFrame(step); });
+</script></body></html>`;
 }
 
 async function menuRun(browser: Browser, site: Site): Promise<{ scroll: ScrollFrames; tap: ScrollFrames }> {
-  const { context, page } = await newPage(browser, site);
+  const { context, page } = await newPage(browser);
   try {
     await page.goto(`${site.url}takeout/merchant/bench`);
     await page.getByTestId(`takeout-category-c${CATEGORIES - 1}`).waitFor({ timeout: 120_000 });
@@ -106,9 +110,10 @@ async function menuRun(browser: Browser, site: Site): Promise<{ scroll: ScrollFr
 }
 
 async function plainRun(browser: Browser, site: Site): Promise<{ scroll: ScrollFrames; tap: ScrollFrames }> {
-  const { context, page } = await newPage(browser, site);
+  const { context, page } = await newPage(browser);
   try {
-    await openPlainList(page, site, plainMenu(site));
+    await page.route(/\/plain-virtual-list$/, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: plainVirtualPage() }));
+    await page.goto(`${site.url}plain-virtual-list`);
     const scroll = await framesScrolling(page, '#list', { rows: '.row' });
     await page.locator('#list').evaluate((el) => el.scrollTo(0, 0));
     const tap = await framesAfterClick(page, '#jump');
@@ -130,7 +135,7 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
     const p = median(plain.map(pick));
     console.log(`  ${label.padEnd(34)} ${m.toFixed(1)}  ${p.toFixed(1)}  ratio ${ratio(m, p)}`);
   };
-  console.log(`\ntakeout menu: ${ROWS} products in ${CATEGORIES} categories against a plain React list of ${ROWS} rows with the same pictures, touch fling at 6,000 px/s, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`);
+  console.log(`\ntakeout menu: ${ROWS} products in ${CATEGORIES} categories against a plain virtualised list of ${ROWS} rows, touch fling at 6,000 px/s, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`);
   line('scroll: 95th-percentile frame (ms)', (r) => r.scroll.p95);
   line('scroll: longest frame (ms)', (r) => r.scroll.longest);
   line('last-category tap: 95th pct (ms)', (r) => r.tap.p95);
