@@ -135,4 +135,12 @@ export function coreControl(r: Router): void {
   r.post('/login', (req, res) => {
     res.json(loginAs(controlBody(req).userId as string));
   });
+  // Which user a mobile number is (a new number is registered at its first login), for the
+  // controls that take a userId.
+  r.get('/users', (req, res) => {
+    const phone = typeof req.query['phone'] === 'string' ? req.query['phone'] : '';
+    const user = [...state.users.values()].find((u) => u.phone === phone);
+    if (!user) throw new ControlError('no user with that phone', 404);
+    res.json({ userId: user.id, phone: user.phone });
+  });
 }

@@ -7,6 +7,10 @@ import { dealDetail } from './group_buy';
 import { makeDeals } from './group_buy/fixtures';
 import { signedCall } from './signed_call';
 import { SEEDED_HOTEL_ORDER } from './orders';
+import { eventTicketState } from './event_ticket/store';
+import { makePosts, PRODUCTS } from './short_video/fixtures';
+import couponRules from './coupons/fixtures/coupon_rules.json';
+import { channelPage, NEWS_CHANNEL, NEWS_COUNT } from './government/portal/news_fixture';
 
 // What one screen of the stand-in says agrees with what the next one says about the same thing.
 
@@ -89,5 +93,79 @@ describe('fixture agreement', () => {
     expect((voucher['merchant'] as { name: string }).name).toBe((deal['merchant'] as { name: string }).name);
     const view = await call('GET', `/orders/${String(order['id'])}`);
     expect((view['merchant'] as { name: string }).name).toBe((deal['merchant'] as { name: string }).name);
+  });
+
+  it('closes the sale of each showing by its start', () => {
+    const late = eventTicketState.sessions.filter((x) => Date.parse(x.saleEndTime) > Date.parse(x.startTime) || Date.parse(x.saleStartTime) >= Date.parse(x.saleEndTime));
+    expect(late.map((x) => [x.id, x.saleStartTime, x.saleEndTime, x.startTime])).toEqual([]);
+  });
+
+  it("names a chat with a shop by the shop's name and draws its avatar", async () => {
+    const { conversation } = (await call('POST', '/im/conversations', { merchantId: 'm1' })) as { conversation: Record<string, unknown> };
+    const participant = conversation['participant'] as { name: string; avatar: string };
+    expect(participant.name).toBe(shopSummary('m1')!['name']);
+    expect((await fetch(participant.avatar)).status).toBe(200);
+  });
+
+  it('serves every picture the posts and the city tasks name', async () => {
+    const posts = (await call('GET', '/info-release/articles/public?page=1&pageSize=30')) as { items: Array<{ images?: string[] }> };
+    const tasks = (await call('GET', '/city-tasks?page=1&pageSize=30')) as { list: Array<{ materialImages?: string[] }> };
+    const urls = [...posts.items.flatMap((p) => p.images ?? []), ...tasks.list.flatMap((t) => t.materialImages ?? [])];
+    expect(urls.length).toBeGreaterThan(3);
+    const failed: string[] = [];
+    for (const url of urls) if ((await fetch(url)).status !== 200) failed.push(url);
+    expect(failed).toEqual([]);
+  });
+
+  it('puts only products with a price on the short-video posts', () => {
+    const free = makePosts().flatMap((p) => p.productIds.map((id) => [p.id, PRODUCTS.find((x) => x.id === id)!] as const)).filter(([, x]) => x.price <= 0);
+    expect(free.map(([id, x]) => `${id} ${x.name}`)).toEqual([]);
+  });
+
+  it('scopes a coupon rule limited to one shop to that shop, not the whole platform', () => {
+    const rules = (couponRules as unknown as { rules: Array<{ id: number; scopeType: string; usageInstructions?: string; description?: string }> }).rules;
+    const contradicting = rules.filter((r) => r.scopeType === 'PLATFORM' && /仅限/.test(`${r.usageInstructions ?? ''}${r.description ?? ''}`));
+    expect(contradicting.map((r) => r.id)).toEqual([]);
+  });
+
+  it("gives one shop's rating, minimum order and delivery fee alike on its list card, its page and the checkout", async () => {
+    const differing: string[] = [];
+    for (const m of listed as unknown as Array<{ id: string; rating: number | null; minOrderAmount: number; deliveryFee: number }>) {
+      const shop = shopSummary(m.id);
+      const page = shop && (await call('GET', `/merchant/${m.id}`));
+      if (page && m.rating !== null && page['averageRating'] !== m.rating) differing.push(`${m.id} rating ${m.rating} / ${String(page['averageRating'])}`);
+      const terms = await call('GET', `/merchant/${m.id}/delivery-info`);
+      // The shop page reads the storefront's figures, the checkout the fee.
+      if (terms['minOrderAmount'] !== m.minOrderAmount) differing.push(`${m.id} minimum ${m.minOrderAmount} / ${String(terms['minOrderAmount'])}`);
+      if (terms['baseDeliveryFee'] !== m.deliveryFee) differing.push(`${m.id} fee ${m.deliveryFee} / ${String(terms['baseDeliveryFee'])}`);
+    }
+    expect(differing).toEqual([]);
+  });
+
+  it('lists a news channel newest first, each item under a title of its own', () => {
+    const items = channelPage(NEWS_CHANNEL, 1, NEWS_COUNT, 'http://127.0.0.1:8100');
+    const times = items.map((n) => n.createTime);
+    expect(times).toEqual([...times].sort().reverse());
+    expect(new Set(items.map((n) => n.newsTitle)).size).toBe(NEWS_COUNT);
+  });
+
+  it('names things as a city would, not by number', async () => {
+    const feed = (await call('GET', '/home/feed?page=1&limit=20')) as { items?: Array<{ name: string; merchant: { name: string } }>; list?: unknown };
+    const tasks = (await call('GET', '/city-tasks?page=1&pageSize=12')) as { list: Array<{ title: string; description: string }> };
+    const texts = [
+      ...(feed.items ?? []).flatMap((p) => [p.name, p.merchant.name]),
+      ...tasks.list.flatMap((t) => [t.title, t.description]),
+      ...makePosts().flatMap((p) => [p.title, p.description]),
+      ...channelPage(NEWS_CHANNEL, 1, NEWS_COUNT, '').flatMap((n) => [n.newsTitle, n.subTitle]),
+    ];
+    expect(texts.length).toBeGreaterThan(40);
+    expect(texts.filter((t) => /第\s*\d+\s*[条篇]|[^\d\s.]\d+$/.test(t))).toEqual([]);
+  });
+
+  it("words each hotel review by its stars: no praise under three", async () => {
+    const { items } = (await call('GET', '/hotels/1001/reviews?page=1&pageSize=50')) as { items: Array<{ rating: number; content: string }> };
+    expect(items.length).toBeGreaterThan(5);
+    const praise = /干净整洁|很好|热情|舒服|方便|贴心|漂亮/;
+    expect(items.filter((r) => r.rating <= 2 && praise.test(r.content)).map((r) => r.content)).toEqual([]);
   });
 });

@@ -132,7 +132,7 @@ export { answerNextRealNameCheck, identityFor, legalPersonRecords, setIdentity }
 export { decryptText, encryptText } from './government/exchange_cipher';
 export { delayNextGateway, failNextGateway, malformedNextGateway } from './government/gateway_faults';
 export { appAuthorisations } from './government/portal/portal_handlers';
-export { HOSTILE_NEWS_HTML, NEWS_CHANNEL, NEWS_COUNT } from './government/portal/news_fixture';
+export { HOSTILE_NEWS_HTML, NEWS_CHANNEL, NEWS_COUNT, NEWS_TITLES } from './government/portal/news_fixture';
 export { groupBuyListQueries, groupBuyOrdersOf, setGroupBuyBannerEnd, setGroupBuyDealCount } from './group_buy';
 export { IN_STORE_PAY_CODES, inStorePayments, setInStorePayAnswer } from './in_store';
 export { enterpriseZoneOrders, enterpriseZoneRequests, setEnterpriseZoneProfile } from './enterprise_zone';

@@ -186,6 +186,8 @@ const DESIGN_COLOURS: ReadonlySet<string> = new Set([
   '#fdecea', '#fff5f5', // named: pale red tag grounds
   // Blue of selected tabs and links, greens of states and amounts, gold of the member tiles.
   '#1677ff', '#52c41a', '#07c160', '#0eb784', '#a0762e', '#eecf96',
+  // The rider map's "在高德地图 App 中打开": blue text on its pale box.
+  '#1890ff', '#f5f7fa',
 ]);
 
 /** A contrast finding between two of the design's colours. */
@@ -203,26 +205,39 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-/** The critical and serious findings beyond the design's colours: the rule and where. */
+/** Every finding beyond the design's colours, whatever its impact: the rule and where. */
 function faults(results: readonly Result[]): string[] {
   return results
-    .filter((r) => r.impact === 'critical' || r.impact === 'serious')
     .flatMap((r) => r.nodes.filter((n) => !isDesignContrast(r, n)).map((n) => `${r.id} (${r.impact}): ${n.target.join(' ')} ${n.html.slice(0, 120)}`));
 }
 
 /**
- * Controls drawn as an icon alone (no letter or digit among their words) smaller than 24×24 px.
- * axe lets a small target pass when nothing is near it; a finger needs the room all the same.
+ * Controls whose hit area is smaller than 24×24 px. axe lets a small target pass when nothing is
+ * near it; a finger needs the room all the same. A control may draw smaller than it hits, so the
+ * hit area is found by tapping: 12 px each way from its centre must still land on it. Controls
+ * out of view, or with another layer over their centre, are left to the screens that show them.
  */
-function smallIconTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="checkbox"], [role="tab"]'))
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const R = 11.5;
+    const lands = (el: Element, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (el === hit || el.contains(hit));
+    };
+    return Array.from(document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="checkbox"], [role="tab"]'))
       .filter((el) => !el.closest('[hidden], [inert], [aria-hidden="true"]') && getComputedStyle(el).visibility !== 'hidden')
-      .filter((el) => !/[\p{L}\p{N}]/u.test(el.textContent ?? ''))
       .map((el) => ({ el, box: el.getBoundingClientRect() }))
-      .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 23.5 || box.height < 23.5))
-      .map(({ el, box }) => `${Math.round(box.width)}×${Math.round(box.height)} ${el.outerHTML.slice(0, 120)}`),
-  );
+      .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 2 * R || box.height < 2 * R))
+      .map(({ el, box }) => ({ el, box, x: box.left + box.width / 2, y: box.top + box.height / 2 }))
+      .filter(({ x, y }) => x - R >= 0 && y - R >= 0 && x + R <= innerWidth && y + R <= innerHeight)
+      .filter(({ el, x, y }) => lands(el, x, y))
+      .filter(({ el, box, x, y }) => {
+        // Only the short side needs the room: the long one is the control's own.
+        const probes = [...(box.width < 2 * R ? [[x - R, y], [x + R, y]] : []), ...(box.height < 2 * R ? [[x, y - R], [x, y + R]] : [])];
+        return !probes.every(([px, py]) => lands(el, px!, py!));
+      })
+      .map(({ el, box }) => `${Math.round(box.width)}×${Math.round(box.height)} ${el.outerHTML.slice(0, 120)}`);
+  });
 }
 
 async function audit(page: Page, info: TestInfo, name: string): Promise<Result[]> {
@@ -240,7 +255,7 @@ test.beforeEach(async () => {
 });
 
 for (const main of PAGES) {
-  test(`${main.name}: no critical or serious axe finding, no icon control under 24 px`, async ({ page }, info) => {
+  test(`${main.name}: no axe finding beyond the design's colours, no control under 24 px`, async ({ page }, info) => {
     const user = main.user === undefined ? USER : main.user;
     if (user === null) await seedDevice(page, { privacy_agreed: 'true' });
     else await seedStoredLogin(page, await standInLogin(user));
@@ -248,6 +263,6 @@ for (const main of PAGES) {
     await main.open(page);
     const violations = await audit(page, info, main.name);
     expect(faults(violations)).toEqual([]);
-    expect(await smallIconTargets(page)).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
   });
 }

@@ -4,8 +4,9 @@ import { control, gateway, holdRequests, seedDevice, seedStoredLogin, standInLog
 
 // Every main road with its main call answered badly on purpose, one fault after another on the
 // same visit: a 5xx, a captive portal's HTML page, a cut-off body, an answer of the wrong shape,
-// then a slow answer. Each fault shows a Chinese message with a way to try again, never success,
-// never an internal error name, never a blank page; the slow answer ends in the content.
+// no network, then a held answer. Each fault shows a Chinese message with a way to try again,
+// never success, never an internal error name, never a blank page; the held answer shows neither
+// a failure nor the content until it is let go, and then the content.
 
 interface Road {
   name: string;
@@ -20,11 +21,19 @@ interface Road {
   content: (page: Page) => Locator;
   /** Faults the road answers otherwise by design, each with the reason. */
   skip?: Record<string, string>;
+  /** The road keeps showing its content under the failure, with the reason. */
+  keepsContent?: string;
   /** A case the road cannot meet without a redesign: the reason. */
   fixme?: string;
 }
 
 const text = (t: string) => (page: Page) => page.getByText(t, { exact: true }).first();
+
+/** Two nights a few days ahead, in the app's zone. */
+const stay = (() => {
+  const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
+  return { in: day(3), out: day(5) };
+})();
 
 const ROADS: Road[] = [
   { name: 'home', url: '/', path: '/home/feed', content: (p) => p.locator('[data-testid^="home-product-p"]').first() },
@@ -40,11 +49,36 @@ const ROADS: Road[] = [
   { name: 'chat', url: '/chat/conv-1', path: '/im/conversations/conv-1/messages', content: text('您好，有什么可以帮您？') },
   { name: 'info-release list', url: '/info-release', path: '/info-release/articles/public', content: text('青石区单间出租') },
   { name: 'info-release post', url: '/info-release/detail/a1', path: '/info-release/articles/public/a1', content: text('拎包入住，近地铁') },
-  { name: 'short video feed', url: '/short-video', path: '/short-video/feed', content: text('短视频第1条：家乡一角') },
+  { name: 'short video feed', url: '/short-video', path: '/short-video/feed', content: text('北庭故城的清晨') },
   { name: 'circle', url: '/circle', path: '/circle/posts/public', content: (p) => p.getByTestId('circle-post-p-1') },
   { name: 'hotel list', url: '/hotel', path: '/hotels', content: text('霁川云栖酒店') },
   { name: 'ticket list', url: '/event-ticket', path: '/events', content: text('霁川新年音乐会') },
   { name: 'government portal', url: '/government', path: '/apps/v1/appsInfo/getAppListNew', gateway: true, content: text('社保查询'), skip: { 'the wrong shape': 'a record the readers refuse leaves the grid empty, as its placeholder' } },
+  { name: 'address list', url: '/address', path: '/addresses', content: (p) => p.getByTestId('address-card').first() },
+  { name: 'my posts', url: '/info-release/my-articles', path: '/info-release/articles', content: (p) => p.getByTestId('my-article-card').first() },
+  { name: 'circle notifications', url: '/circle/notifications', path: '/circle/notifications', content: (p) => p.locator('[data-testid^="circle-notification-"]').first() },
+  { name: 'circle publish topics', url: '/circle/publish', path: '/circle/topics', content: (p) => p.getByRole('button', { name: '#美食探店' }) },
+  { name: 'short-video author', url: '/short-video/author?id=a1', path: '/short-video/users/a1/profile', content: (p) => p.getByText(/获赞$/) },
+  { name: 'enterprise zone', url: '/enterprise-zone', path: '/enterprise-zone/eligibility', content: (p) => p.getByRole('dialog', { name: '选择企业' }) },
+  { name: 'invitations', url: '/invite-reward', path: '/invites/config', user: '10002', content: (p) => p.getByRole('button', { name: '复制' }) },
+  { name: 'hotel booking form', url: `/hotel/order/confirm?hotelId=1001&roomTypeId=rt-std&checkInDate=${stay.in}&checkOutDate=${stay.out}`, path: '/hotels/1001/room-types', content: (p) => p.getByRole('button', { name: '确认下单' }) },
+  { name: 'seat map', url: '/event-ticket/seat-selection?sessionId=1041&tierId=5041', path: '/events/sessions/1041/seat-layout', content: (p) => p.getByTestId('seat-map-canvas') },
+  { name: 'in-store merchants', url: '/in-store/merchant-list', path: '/in-store-payment/merchants', content: (p) => p.getByTestId('in-store-merchant').first() },
+  { name: 'store reviews', url: '/group-buy/store/st1', path: '/merchant/st1/reviews', content: (p) => p.getByTestId('store-review').first() },
+  {
+    name: 'privacy settings',
+    url: '/profile/settings/privacy',
+    path: '/users/privacy-settings',
+    content: (p) => p.getByRole('switch', { name: '个性化推荐' }),
+    keepsContent: 'the switches stay as the device last saw them, under a bar that says the load failed',
+  },
+  { name: 'red packets', url: '/wallet/red-packets', path: '/coupons/red-packets', content: (p) => p.getByTestId('red-packet').first() },
+  { name: 'points mall', url: '/points/mall', path: '/points/mall/products', content: (p) => p.getByTestId('mall-product').first() },
+  { name: 'lottery', url: '/points/lottery', path: '/points/lottery/prizes', content: (p) => p.getByTestId('lottery-balance') },
+  { name: 'city tasks', url: '/city-task', path: '/city-tasks', content: (p) => p.getByTestId('city-task-card').first() },
+  { name: 'business districts', url: '/business-district', path: '/business-district', content: (p) => p.getByTestId('district-card').first() },
+  { name: 'portal news', url: '/government/news/list?channelKey=zwyw&title=%E6%94%BF%E5%8A%A1%E8%A6%81%E9%97%BB', path: '/inews/newsKeyWord/getKeyWordsNewsAndApp', gateway: true, content: (p) => p.getByTestId('news-item').first() },
+  { name: 'unified search', url: '/search/result?keyword=%E7%81%AB%E9%94%85', path: '/search/unified', content: (p) => p.locator('[data-testid^="search-product-"]').first() },
   { name: 'mine tab', url: '/profile', path: '/users/profile', content: text('城市居民'), fixme: 'the mine tab keeps the stored profile and default figures when its loads fail, and says nothing, as it does for each of its four loads' },
 ];
 
@@ -52,7 +86,7 @@ const CAPTIVE_PORTAL = '<!DOCTYPE html><html><head><title>登录</title></head><
 
 interface Fault {
   name: string;
-  arm: (road: Road) => Promise<void>;
+  arm: (road: Road, page: Page) => Promise<void>;
 }
 
 /** Arms a fault for every call to the road's main path until cleared: a page may ask more than once. */
@@ -70,16 +104,26 @@ const FAULTS: Fault[] = [
     arm: (road) =>
       failing(road, { status: 200, body: road.gateway ? { code: 200, msg: 'ok', data: '维护中' } : { success: true, code: 'SUCCESS', message: 'success', data: '维护中' } }),
   },
+  // The browser's own failure for a call made without a network, for this road's call only.
+  {
+    name: 'no network',
+    arm: async (road, page) => {
+      await page.route((url) => url.pathname === mainPath(road) || url.pathname === `/api${mainPath(road)}`, (r) => r.abort('internetdisconnected'));
+    },
+  },
 ];
 
-const clearFaults = async () => {
+const mainPath = (road: Road) => (road.gateway ? `/vexa${road.path}` : road.path);
+
+const clearFaults = async (page: Page) => {
+  await page.unrouteAll({ behavior: 'wait' });
   await control('clear-faults', {});
   await gateway('clear-faults', {});
 };
 
 const isMainCall = (road: Road, request: Request) => {
   const { pathname } = new URL(request.url());
-  const path = road.gateway ? `/vexa${road.path}` : road.path;
+  const path = mainPath(road);
   return request.method() === 'GET' && (pathname === path || pathname === `/api${path}`);
 };
 
@@ -122,7 +166,7 @@ async function expectFailureShown(page: Page, road: Road, fault: string): Promis
   const failure = page.getByText(FAILURE).first();
   await expect(failure, `${road.name}, ${fault}: a message`).toBeVisible();
   await expect(page.getByRole('button', { name: RETRY }).or(page.getByText(RETRY)).or(page.getByText(/下拉重试|下拉刷新重试/)).first(), `${road.name}, ${fault}: a way to retry`).toBeVisible();
-  await expect(road.content(page), `${road.name}, ${fault}: no content`).toHaveCount(0);
+  if (road.keepsContent === undefined) await expect(road.content(page), `${road.name}, ${fault}: no content`).toHaveCount(0);
   expect(await page.locator('body').innerText(), `${road.name}, ${fault}: no internal name`).not.toMatch(INTERNAL);
 }
 
@@ -140,8 +184,8 @@ for (const road of ROADS) {
     let opened = false;
     for (const fault of FAULTS) {
       if (road.skip?.[fault.name] !== undefined) continue;
-      await clearFaults();
-      await fault.arm(road);
+      await clearFaults(page);
+      await fault.arm(road, page);
       // The last step's message stays up until this step's call answers: wait for that answer,
       // and for every call of the road still on its way, or a late one meets the next fault.
       const sent = page.waitForRequest((r) => isMainCall(road, r));
@@ -153,12 +197,12 @@ for (const road of ROADS) {
       await calls.settled();
     }
 
-    await clearFaults();
-    const release = await holdRequests(page, 'GET', road.gateway ? `/vexa${road.path}` : road.path);
+    await clearFaults(page);
+    const release = await holdRequests(page, 'GET', mainPath(road));
     await retry(page);
     // While the answer is on its way, neither a failure nor the content.
     await expect(page.getByText(FAILURE)).toHaveCount(0);
-    await expect(road.content(page)).toHaveCount(0);
+    if (road.keepsContent === undefined) await expect(road.content(page)).toHaveCount(0);
     release();
     await expect(road.content(page)).toBeVisible();
     await expect(page.getByText(FAILURE)).toHaveCount(0);

@@ -114,7 +114,7 @@ test('an H5 page opens the news list: it pages, every kind opens, the viewer pag
 
   // Ten rows come first. They only just fill the screen: laid out before the font is in, they may
   // not, and then the second page follows at once.
-  const rows = page.getByTestId('news-list').getByRole('button', { name: /^霁川政务要闻第\d+条/ });
+  const rows = page.getByTestId('news-list').getByRole('button', { name: /^霁川/ });
   await firstPage;
   await expect(rows.nth(9)).toBeVisible();
   await rows.nth(9).scrollIntoViewIfNeeded();
@@ -150,7 +150,7 @@ test('an H5 page opens the news list: it pages, every kind opens, the viewer pag
 
   // Every kind: text with pictures, album, video, topic, special subject.
   const kinds: Array<[number, RegExp | string]> = [
-    [0, '霁川政务要闻第1条的正文。'],
+    [0, '霁川市政务服务中心周末延时服务启动。记者从相关部门获悉，该项工作已全面推开。'],
     [2, '视频介绍'],
     [3, '相关资讯'],
     [4, '专题内容'],

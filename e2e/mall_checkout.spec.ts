@@ -86,6 +86,32 @@ test.describe('the seeded cart of 10002', () => {
     expect(posts).toHaveLength(2);
     expect(await control<unknown[]>('mall-checkout/orders')).toHaveLength(1);
   });
+
+  test('a pay request lost on its way is paid on the next tap: once, and no endless "确认中"', async ({ page }) => {
+    await control('wallet', { userId: '10002', guildFeeBalance: 500, personalBalance: 0 });
+    // Lost before the stand-in saw it: the order stays unpaid, awaiting payment.
+    await page.route(
+      (url) => url.pathname === '/api/payments/pay-with-guild-fee',
+      (route) => route.abort('connectionreset'),
+      { times: 1 },
+    );
+    await page.goto('/mall/checkout?itemIds=cf-1');
+    await expect(page.getByText('合计：¥106.00')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: '提交订单' }).click();
+    await typePassword(page, '135790');
+    await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeHidden();
+    await expect(page.getByRole('button', { name: '提交订单' })).toBeEnabled();
+
+    await page.getByRole('button', { name: '提交订单' }).click();
+    await typePassword(page, '135790');
+    await expect(page.getByText('支付成功')).toBeVisible();
+    await expect(page).toHaveURL(/\/orders\?status=IN_PROGRESS$/);
+    await expect(page.getByText('支付结果确认中，请稍后查看订单')).toHaveCount(0);
+    const created = await control<Array<{ id: string; total: number }>>('mall-checkout/orders');
+    expect(created).toHaveLength(1);
+    const wallet = await control<{ guildFeeBalance: number }>('wallet/10002');
+    expect(wallet.guildFeeBalance).toBeCloseTo(500 - created[0]!.total, 2);
+  });
 });
 
 // A number the stand-in has never seen has no mall order to copy and no cart: it adds a product,
@@ -143,30 +169,4 @@ test.describe('a new number', () => {
     await page.getByRole('tab', { name: '全部', exact: true }).click();
     await expect(card).toBeVisible();
   });
-});
-
-test('a pay request lost on its way is paid on the next tap: once, and no endless "确认中"', async ({ page }) => {
-  await control('wallet', { userId: '10002', guildFeeBalance: 500, personalBalance: 0 });
-  // Lost before the stand-in saw it: the order stays unpaid, awaiting payment.
-  await page.route(
-    (url) => url.pathname === '/api/payments/pay-with-guild-fee',
-    (route) => route.abort('connectionreset'),
-    { times: 1 },
-  );
-  await page.goto('/mall/checkout?itemIds=cf-1');
-  await expect(page.getByText('合计：¥106.00')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: '提交订单' }).click();
-  await typePassword(page, '135790');
-  await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeHidden();
-  await expect(page.getByRole('button', { name: '提交订单' })).toBeEnabled();
-
-  await page.getByRole('button', { name: '提交订单' }).click();
-  await typePassword(page, '135790');
-  await expect(page.getByText('支付成功')).toBeVisible();
-  await expect(page).toHaveURL(/\/orders\?status=IN_PROGRESS$/);
-  await expect(page.getByText('支付结果确认中，请稍后查看订单')).toHaveCount(0);
-  const created = await control<Array<{ id: string; total: number }>>('mall-checkout/orders');
-  expect(created).toHaveLength(1);
-  const wallet = await control<{ guildFeeBalance: number }>('wallet/10002');
-  expect(wallet.guildFeeBalance).toBeCloseTo(500 - created[0]!.total, 2);
 });

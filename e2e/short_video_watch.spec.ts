@@ -145,7 +145,7 @@ test('a picture post opens as its detail page: the gallery swipes and the author
   await expect(post.getByTestId('image-text-badge')).toHaveText('1/3');
   await post.getByTestId('image-text-gallery').evaluate((el) => el.scrollBy({ left: el.clientWidth }));
   await expect(post.getByTestId('image-text-badge')).toHaveText('2/3');
-  await expect(post.getByTestId('short-video-product-p4')).toBeVisible();
+  await expect(post.getByTestId('short-video-product-p1')).toBeVisible();
 
   await post.getByRole('button', { name: '关注', exact: true }).click();
   await expect(page.getByText('关注成功')).toBeVisible();

@@ -73,6 +73,9 @@ test('a guest: scroll-spy, a far tap, +, 选规格 through the login, and checko
   await page.getByPlaceholder('搜索店内商品').fill('餐具');
   await page.getByTestId('search-panel').getByRole('button', { name: '加入餐具' }).click();
   await page.getByRole('button', { name: '取消' }).click();
+  // Up to the shop's minimum of ¥20.
+  await expect(bar(page).getByRole('button', { name: '¥5.00起送' })).toBeVisible();
+  await page.getByRole('button', { name: '加入羊肉串' }).click();
   await bar(page).getByRole('button', { name: '去结算' }).click();
   await expect(page).toHaveURL(/\/takeout\/checkout\?/);
   const q = new URL(page.url()).searchParams;

@@ -10,10 +10,10 @@ test.beforeEach(async ({ page }) => {
   await seedStoredLogin(page, await standInLogin('10001'));
 });
 
-test('the product page goes from ¥4.00起送 via 未点必选品 and 凑单 to 去结算', async ({ page }) => {
-  await page.goto('/takeout/product/tp-2?merchantId=m1');
+test('the product page goes from its shop\'s ¥20.00起送 via 未点必选品 and 凑单 to 去结算', async ({ page }) => {
+  await page.goto('/takeout/product/tp-1?merchantId=m1');
   const bar = page.getByTestId('product-cart-bar');
-  await expect(bar.getByRole('button', { name: '¥4.00起送' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: '¥20.00起送' })).toBeVisible();
   await page.getByRole('button', { name: '加购+' }).click();
   await bar.getByRole('button', { name: '未点必选品' }).click();
   const sheet = page.getByRole('dialog', { name: '凑单' });

@@ -1,4 +1,6 @@
 // `npm start`: the stand-in back ends plus the app (built for "local") on this machine.
+// package.json runs it with `exec`: npm signals only its shell, which would die and leave this
+// script (and every server under it) running.
 import { startChildren } from './process_group';
 
 startChildren([

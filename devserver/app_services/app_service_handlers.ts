@@ -4,6 +4,7 @@ import { ControlError, controlBody } from '../stand_in_app';
 import { fail, ok } from '../handlers/envelope';
 import { authed } from '../handlers/commercial';
 import { MAX_UPLOAD_BYTES, clearUploads, isAcceptedImageType, storeUpload, storedUpload, type StoredUpload } from './upload_store';
+import { PictureCategories, pictureSvg } from '../pictures';
 
 /** The offered version as the version check sends it. */
 export interface LatestVersionJson {
@@ -59,6 +60,17 @@ export function resetAppServices(): void {
   clearUploads();
 }
 
+// The pictures the fixtures name as uploaded before the stand-in started (a task's material, a
+// post's photos, a district's cover) are drawn on request.
+const SEEDED_UPLOAD = /^(seed|proof|district|street)-[\w-]+\.(png|jpg|svg)$/;
+
+function uploadOrSeed(name: string): StoredUpload | undefined {
+  const stored = storedUpload(name);
+  if (stored || !SEEDED_UPLOAD.test(name)) return stored;
+  const svg = pictureSvg(name.replace(/\.\w+$/, ''), PictureCategories.home, { width: 320, height: 240 });
+  return { name, contentType: 'image/svg+xml', bytes: new TextEncoder().encode(svg) };
+}
+
 function servedFile(file: StoredUpload): Response {
   return new HttpResponse(file.bytes, {
     status: 200,
@@ -91,7 +103,7 @@ export function appServiceHandlers(apiBase: string): RequestHandler[] {
     }),
 
     http.get(`${origin}/uploads/:name`, ({ params }) => {
-      const file = typeof params.name === 'string' ? storedUpload(params.name) : undefined;
+      const file = typeof params.name === 'string' ? uploadOrSeed(params.name) : undefined;
       return file ? servedFile(file) : new HttpResponse(null, { status: 404 });
     }),
   ];
@@ -101,7 +113,7 @@ export function appServiceHandlers(apiBase: string): RequestHandler[] {
 export function uploadsRouter(): express.Router {
   const router = express.Router();
   router.get('/:name', (req, res) => {
-    const file = storedUpload(req.params.name);
+    const file = uploadOrSeed(req.params.name);
     if (!file) {
       res.status(404).end();
       return;

@@ -53,13 +53,29 @@ let participations: ParticipationRow[] = [];
 let unverified = new Set<string>();
 let next = 1;
 
+// Twelve tasks, by turns a shop visit, a community notice and a survey (the three categories).
+const TASKS: ReadonlyArray<readonly [title: string, description: string]> = [
+  ['老街火锅新店探店', '到店品尝招牌锅底，拍照发布一条真实点评'],
+  ['社区垃圾分类宣传', '在小区公告栏张贴宣传海报并拍照回传'],
+  ['居民出行习惯问卷', '完成一份 10 道题的出行方式问卷'],
+  ['江滨烧腊打卡', '到店消费并在朋友圈分享用餐照片'],
+  ['防诈骗知识进社区', '向 5 位邻居讲解防诈骗要点并合影'],
+  ['社区食堂满意度调查', '在社区食堂用餐后填写满意度问卷'],
+  ['奶茶新品试饮', '到店试饮新品并发布带图评价'],
+  ['文明养犬倡议宣传', '在社区群转发文明养犬倡议并截图'],
+  ['夜市摊位调研', '走访夜市 3 个摊位，记录营业时间与客流'],
+  ['书店读书角打卡', '到书店读书角阅读 30 分钟并拍照'],
+  ['节水小贴士入户', '为 3 户居民送去节水小贴士并拍照'],
+  ['菜市场价格调研', '记录 10 种常见蔬菜的当日价格'],
+];
+
 function seed(): void {
   tasks = Array.from({ length: 12 }, (_, i) => ({
     id: `t${i + 1}`,
     publisherId: '10001',
     categoryId: String((i % 3) + 1),
-    title: `同城任务${i + 1}`,
-    description: `到店拍照并发布点评 ${i + 1}`,
+    title: TASKS[i]![0],
+    description: TASKS[i]![1],
     promotionText: i === 0 ? '新店开业，进店有礼' : '',
     materialImages: i === 0 ? ['http://localhost:8000/uploads/seed-material.png'] : [],
     virtualCommission: i === 0 ? '12.50' : String(5 + i),

@@ -8,6 +8,7 @@ import { ControlError, controlBody } from '../stand_in_app';
 import conversationsFixture from './fixtures/conversations.json';
 import merchantsFixture from './fixtures/merchants.json';
 import { orderMerchantById } from '../orders/order_fixtures';
+import { shopSummary } from '../takeout_shop';
 
 // IM over REST, per user: conversations, their threads, mute, privacy, merchant search and
 // voice uploads. The socket (im_server.ts) stores sends here and pushes what this area says.
@@ -40,6 +41,7 @@ export function reset(): void {
   threads = new Map();
   for (const [userId, list] of Object.entries(conversationsFixture)) {
     const copies = structuredClone(list) as unknown as ConversationJson[];
+    for (const c of copies) c.participant['avatar'] ??= anyMerchant(String(c.participant['id']))?.logo ?? null;
     users.set(userId, { conversations: copies, privacy: { showNickname: true, showAvatar: true } });
     for (const c of copies) {
       const last = c['lastMessage'] as MessageJson | undefined;
@@ -78,11 +80,23 @@ function merchantById(id: string) {
   return merchantsFixture.find((m) => m.id === id);
 }
 
+/** A merchant's picture: its own logo, else the shop tile drawn for it. */
+function avatarOf(id: string, logo: string | null | undefined): string {
+  return logo ? logo : `http://localhost:8000/takeout/images/shop_${id.toLowerCase().replace(/[^a-z0-9]/g, '_')}.svg`;
+}
+
+/** A merchant of any area's fixtures (the chat's own, the orders', the takeout shops'). */
+function anyMerchant(id: string): { id: string; name: string; logo: string } | undefined {
+  const m = merchantById(id) ?? orderMerchantById(id) ?? shopSummary(id);
+  if (!m) return undefined;
+  return { id, name: String(m['name']), logo: avatarOf(id, m['logo'] as string | null) };
+}
+
 function createConversation(userId: string, merchantId: string): ConversationJson {
   const existing = userIm(userId).conversations.find((c) => c['merchantId'] === merchantId);
   if (existing) return existing;
   // Merchants of other areas' fixtures (order and shop merchants) get a conversation too.
-  const merchant = merchantById(merchantId) ?? orderMerchantById(merchantId) ?? { id: merchantId, name: `商家${merchantId}`, logo: null };
+  const merchant = anyMerchant(merchantId) ?? { id: merchantId, name: '商家', logo: avatarOf(merchantId, null) };
   const now = new Date().toISOString();
   const c: ConversationJson = {
     id: `conv-${merchantId}`,
@@ -221,7 +235,7 @@ export function conversationHandlers(apiBase: string): RequestHandler[] {
         const hits = keyword === '' ? [] : merchantsFixture.filter((m) => m.name.includes(keyword)).slice(0, limit);
         const mine = userIm(user.id).conversations;
         return ok({
-          items: hits.map((m) => ({ merchant: { id: m.id, name: m.name, logo: m.logo }, conversation: mine.find((c) => c['merchantId'] === m.id) ?? null })),
+          items: hits.map((m) => ({ merchant: { id: m.id, name: m.name, logo: avatarOf(m.id, m.logo) }, conversation: mine.find((c) => c['merchantId'] === m.id) ?? null })),
         });
       }),
     ),

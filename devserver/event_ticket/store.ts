@@ -285,8 +285,10 @@ function seedRecords(): { events: EventRecord[]; sessions: SessionRecord[]; tier
         eventId: s.id,
         startTime: x.start,
         endTime: end,
-        saleStartTime: SALE_START,
-        saleEndTime: s.ended ? x.start : SALE_END,
+        // A show from before the stand-in's season went on sale a month ahead of it.
+        saleStartTime: Date.parse(x.start) > Date.parse(SALE_START) ? SALE_START : new Date(Date.parse(x.start) - 30 * 86_400_000).toISOString(),
+        // Sales close when the show starts.
+        saleEndTime: s.ended || Date.parse(x.start) < Date.parse(SALE_END) ? x.start : SALE_END,
         status: x.status ?? 'ON_SALE',
         seatMode: x.seatMode ?? 'NONE',
         refundPolicy: x.refund === undefined ? 'NONE' : 'BEFORE_SHOW_DAYS',

@@ -131,7 +131,7 @@ export function checkoutHandlers(apiBase: string): RequestHandler[] {
     const order: Json = { id, orderNo: id, status: 'PENDING_PAYMENT', body: b, merchant };
     c.orders.push(order);
     for (let i = 0; i < Number(first['quantity']); i++) {
-      c.vouchers.push(voucher(id, i + 1, { validInMs: 90 * DAY_MS, productName: String(detail['productTitle'] ?? '团购商品'), unitPrice: Number(detail['currentPrice'] ?? 0) }));
+      c.vouchers.push(voucher(id, i + 1, { validInMs: 90 * DAY_MS, createdAt: new Date().toISOString(), productName: String(detail['productTitle'] ?? '团购商品'), unitPrice: Number(detail['currentPrice'] ?? 0) }));
     }
     const view = orderCentreView(user.id, 'GROUP_BUY', {
       id,

@@ -4,6 +4,7 @@ import { ok } from '../handlers/envelope';
 import { setLayout } from '../page_decoration';
 import { ControlError, controlBody } from '../stand_in_app';
 import homeFixture from './fixtures/home.json';
+import takeoutList from '../takeout/fixtures/merchants.json';
 
 // The home tab: its decorated layout (seeded into the layouts of the decorated pages), the
 // paged feed with the kept-total flags, a sweet-card campaign and the featured products.
@@ -12,6 +13,13 @@ type Json = Record<string, unknown>;
 
 const IMAGE = (name: string, colour: string) => `http://localhost:8000/__pd/img/${name}.svg?c=${colour}`;
 const KINDS = ['DELIVERY', 'GROUP_BUY', 'UNION_STORE'] as const;
+// What each kind of feed product is called, by turns; the shops are the takeout list's own.
+const NAMES: Record<(typeof KINDS)[number], readonly string[]> = {
+  DELIVERY: ['招牌牛肉面', '鲜虾云吞', '酸菜鱼套餐', '黄焖鸡米饭', '杨枝甘露', '手打柠檬茶', '烧腊双拼饭'],
+  GROUP_BUY: ['双人火锅套餐', '四人烤肉套餐', 'KTV欢唱3小时', '足疗60分钟', '亲子乐园门票', '下午茶双人餐', '剧本杀体验券'],
+  UNION_STORE: ['天山雪菊礼盒', '本地蜂蜜500g', '有机小米2kg', '手工馕礼盒', '葡萄干1kg', '红枣夹核桃', '纯牛奶整箱'],
+};
+const SHOP_NAMES = new Map((takeoutList as unknown as { merchants: Array<{ id: string; name: string }> }).merchants.map((m) => [m.id, m.name]));
 const COLOURS = ['FF9C6E', 'FF7875', '69B1FF'] as const;
 
 /** Product i of the feed, by turns takeout, group buy and mall. */
@@ -19,13 +27,13 @@ function feedProduct(i: number): Json {
   const kind = KINDS[i % 3]!;
   const base: Json = {
     id: `p${i + 1}`,
-    name: `推荐商品${i + 1}`,
+    name: NAMES[kind][Math.floor(i / 3) % NAMES[kind].length]!,
     image: IMAGE(`p${i + 1}`, COLOURS[i % 3]!),
     price: 10 + (i % 7) * 4.5,
     sales: i * 3,
     tags: i % 4 === 0 ? ['新品', '热卖', '满减', '包邮', '特价'] : [],
     businessType: kind,
-    merchant: { id: `m${(i % 9) + 1}`, name: `推荐商家${(i % 9) + 1}` },
+    merchant: { id: `m${(i % 9) + 1}`, name: SHOP_NAMES.get(`m${(i % 9) + 1}`) ?? '霁川小馆' },
   };
   if (kind === 'DELIVERY') {
     base.averageRating = i % 2 === 0 ? 4.6 : null;

@@ -152,12 +152,27 @@ const today = () => {
   return new Date(n.getFullYear(), n.getMonth(), n.getDate());
 };
 
+// Each stay's stars and what the guest wrote about it: the words follow the stars.
+const REVIEWS: ReadonlyArray<readonly [stars: number, text: string]> = [
+  [5, '位置很好，早餐丰富，前台服务热情。'],
+  [4, '房间干净整洁，床很舒服，就是隔音一般。'],
+  [2, '空调噪音大，半夜被吵醒好几次，体验不好。'],
+  [5, '离地铁站很近，出行方便，下次还住这里。'],
+  [1, '入住时房间还没打扫，等了一个多小时，很失望。'],
+  [3, '设施有些旧了，价格还算合适。'],
+  [4, '服务周到，办理入住很快，早餐品种可以再多些。'],
+  [5, '江景房视野很好，晚上看夜景很漂亮。'],
+  [2, '卫生间有异味，毛巾也不太干净。'],
+  [4, '停车方便，前台帮忙叫车很贴心。'],
+  [5, '带孩子入住，房间宽敞，还送了小礼物。'],
+];
+
 function seedEntries(): void {
   const reviews: Entry[] = Array.from({ length: 11 }, (_, i) => ({
     id: `rv-${i + 1}`,
-    content: i === 0 ? '位置很好，早餐丰富，前台服务热情。' : `第 ${i + 1} 条入住评价：房间干净整洁。`,
+    content: REVIEWS[i]![1],
     createdAt: `2026-11-${pad(28 - i)}T10:${pad(i)}:00+08:00`,
-    rating: [5, 4, 2, 5, 1, 3, 4, 5, 2, 4, 5][i]!,
+    rating: REVIEWS[i]![0],
     images: i % 4 === 0 ? [picture(`review-${i + 1}`)] : [],
   }));
   state.reviews = new Map([[HOTEL_IDS.full, reviews]]);
@@ -465,6 +480,8 @@ export function hotelHandlers(apiBase: string): RequestHandler[] {
           payable: true,
         });
         booking.hotelId = hotel.id;
+        // Booked after the free-cancel hour of its check-in day: there is no free cancellation left.
+        if (booking.freeCancelDeadline !== null && Date.parse(booking.freeCancelDeadline) <= Date.now()) booking.freeCancelDeadline = null;
         bookingsOf(user.id).push(booking);
         const view = orderCentreView(user.id, 'HOTEL', {
           id: booking.orderId,

@@ -20,7 +20,7 @@ function generated(i: number): Json {
     longitude: 120.15 + (i % 5) * 0.01,
     locationAddress: `${place}路${i}号`,
     contactPhone: '138****0000',
-    images: i % 3 === 0 ? [] : [`https://img.example.com/post/${i}.jpg`],
+    images: i % 3 === 0 ? [] : [`http://localhost:8000/uploads/seed-inforelease-${i}.png`],
     tags: i % 4 === 0 ? ['急', '可议价', '包过户', '实拍'] : [],
   };
   switch (i % 6) {

@@ -1,3 +1,4 @@
+import usersFixture from '../fixtures/users.json';
 import { randomBytes } from 'node:crypto';
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import type { Router } from 'express';
@@ -99,9 +100,12 @@ function seedMine(userId: string): Json[] {
   ];
 }
 
+// Only the seeded users have a history; a new number has published nothing.
+const SEEDED_USERS = new Set(usersFixture.users.map((u) => String(u.user.id)));
+
 function mineOf(userId: string): Json[] {
   let list = state.mine.get(userId);
-  if (!list) state.mine.set(userId, (list = seedMine(userId)));
+  if (!list) state.mine.set(userId, (list = SEEDED_USERS.has(userId) ? seedMine(userId) : []));
   return list;
 }
 

@@ -1,3 +1,4 @@
+import usersFixture from '../fixtures/users.json';
 import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
@@ -66,10 +67,13 @@ function seedVisits(): Visit[] {
   ];
 }
 
+// Only the seeded users have a history; a new number has favourited and browsed nothing.
+const SEEDED_USERS = new Set(usersFixture.users.map((u) => String(u.user.id)));
+
 function listOf<T>(map: Map<string, T[]>, userId: string, seed: () => T[]): T[] {
   let l = map.get(userId);
   if (!l) {
-    l = seed();
+    l = SEEDED_USERS.has(userId) ? seed() : [];
     map.set(userId, l);
   }
   return l;

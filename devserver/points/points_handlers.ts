@@ -29,12 +29,16 @@ interface PointsStandIn {
   seq: number;
 }
 
+const SEEDED_USERS = new Set(usersFixture.users.map((u) => String(u.user.id)));
+
 const state: PointsStandIn = { summaries: {}, ledger: {}, draws: {}, orders: {}, drawsToday: {}, products: [], nextPrizes: [], seq: 1 };
 
 function baseSummary(userId: string): Json {
   const users = mineFixture.users as Record<string, { pointsSummary: Json }>;
   const growth = (users[userId] ?? users['default']!).pointsSummary;
-  return { balance: 120, totalEarned: 360, todaySigned: false, monthSignedDays: 3, signInPoints: SIGN_IN_POINTS, ...structuredClone(growth) };
+  // The seeded users come with a history; a new number starts from nothing.
+  const history = users[userId] !== undefined || SEEDED_USERS.has(userId) ? { balance: 120, totalEarned: 360, monthSignedDays: 3 } : { balance: 0, totalEarned: 0, monthSignedDays: 0 };
+  return { ...history, todaySigned: false, signInPoints: SIGN_IN_POINTS, ...structuredClone(growth) };
 }
 
 function summaryOf(userId: string): Json {

@@ -1,3 +1,4 @@
+import usersFixture from '../fixtures/users.json';
 import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { localSmsCode } from '../captcha';
@@ -20,6 +21,8 @@ interface ProfileStandIn {
 
 const state: ProfileStandIn = { totals: new Map() };
 
+const SEEDED_USERS = new Set(usersFixture.users.map((u) => String(u.user.id)));
+
 export function reset(): void {
   state.totals.clear();
 }
@@ -27,7 +30,8 @@ export function reset(): void {
 function totalsOf(userId: string): Record<ListKind, Record<string, number>> {
   let t = state.totals.get(userId);
   if (!t) {
-    t = { favorites: { PRODUCT: 3, SHOP: 2 }, 'browse-history': { PRODUCT: 7, SHOP: 1 } };
+    // A new number has favourited and browsed nothing yet.
+    t = SEEDED_USERS.has(userId) ? { favorites: { PRODUCT: 3, SHOP: 2 }, 'browse-history': { PRODUCT: 7, SHOP: 1 } } : { favorites: {}, 'browse-history': {} };
     state.totals.set(userId, t);
   }
   return t;

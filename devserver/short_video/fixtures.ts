@@ -51,6 +51,15 @@ export const PRODUCTS = [
   { id: 'p4', name: '到店导航', cover: '', price: 0, originalPrice: null, merchantName: '北庭烤肉店', type: 'navigation', stock: null },
 ];
 
+// What a post offers to buy: the navigation entry (no price) is a merchant's pick, not a seed's.
+const ON_SALE = PRODUCTS.filter((p) => p.price > 0);
+
+// Titles from a place and a subject, so sixty posts read like sixty.
+const PLACES = ['北庭故城', '老街夜市', '天池湖畔', '滨江公园', '江南大道', '东港码头', '青石古镇', '北园花市', '临湖步道', '南岭茶园', '文化路', '霁川大剧院', '城东菜市'];
+const VIDEO_SUBJECTS = ['的清晨', '烟火气', '航拍一分钟', '散步记录', '美食探店', '日落延时', '手艺人的一天'];
+const PICTURE_SUBJECTS = ['打卡攻略', '九宫格', '周末去哪儿', '随手拍'];
+const DESCRIPTIONS = ['周末带家人出来走走，人不多，很舒服。', '本地人才知道的好去处，推荐给大家。', '天气正好，顺手记录一下。', '第一次来，比想象中还要好。', '老板很热情，下次还来。', '拍得不好，现场更美。'];
+
 export function makePosts(): PostRecord[] {
   return Array.from({ length: 60 }, (_, i) => {
     const n = i + 1;
@@ -58,15 +67,15 @@ export function makePosts(): PostRecord[] {
     const author = AUTHORS[i % AUTHORS.length]!;
     return {
       id: `sv${n}`,
-      title: pictures ? `图文第${n}篇：城里好去处` : `短视频第${n}条：家乡一角`,
-      description: `第${n}条的描述`,
+      title: pictures ? `${PLACES[i % PLACES.length]}${PICTURE_SUBJECTS[Math.floor(i / 4) % PICTURE_SUBJECTS.length]}` : `${PLACES[i % PLACES.length]}${VIDEO_SUBJECTS[i % VIDEO_SUBJECTS.length]}`,
+      description: DESCRIPTIONS[i % DESCRIPTIONS.length]!,
       contentType: pictures ? 'imageText' : 'video',
       videoUrl: pictures ? '' : '{origin}/sv-media/clip.webm',
       coverUrl: `{origin}/sv-media/cover/${n}.svg`,
       imageUrls: pictures ? [1, 2, 3].map((k) => `{origin}/sv-media/cover/${n}-${k}.svg`) : [],
       authorId: author.id,
       topicIds: [TOPICS[i % TOPICS.length]!.id, ...(n % 3 === 0 ? [TOPICS[(i + 1) % TOPICS.length]!.id, TOPICS[(i + 2) % TOPICS.length]!.id] : [])],
-      productIds: author.id === 'm1' ? [PRODUCTS[i % PRODUCTS.length]!.id] : [],
+      productIds: author.id === 'm1' ? [ON_SALE[i % ON_SALE.length]!.id] : [],
       likeBase: (n * 137) % 2000,
       favoriteBase: n % 17,
       shareCount: n % 5,

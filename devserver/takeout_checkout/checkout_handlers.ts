@@ -13,6 +13,7 @@ import { shopProduct, shopSummary } from '../takeout_shop';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
 import fixture from './fixtures/delivery.json';
+import listFixture from '../takeout/fixtures/merchants.json';
 
 type Json = Record<string, unknown>;
 
@@ -52,8 +53,16 @@ export function setDeliveryTerms(merchantId: string, info: Json, point: [number,
   store.terms.set(merchantId, { point, info: structuredClone(info) });
 }
 
+const listedShops = new Map((listFixture as unknown as { merchants: Json[] }).merchants.map((m) => [String(m['id']), m]));
+
+/** A shop without terms of its own delivers on the defaults, at the figures its list card gives. */
 function termsOf(merchantId: string): MerchantTerms {
-  return store.terms.get(merchantId) ?? { point: [30.25, 120.15], info: structuredClone(fixture.default) as Json };
+  const own = store.terms.get(merchantId);
+  if (own) return own;
+  const info = structuredClone(fixture.default) as Json;
+  const listed = listedShops.get(merchantId);
+  if (listed) Object.assign(info, { baseDeliveryFee: listed['deliveryFee'], minOrderAmount: listed['minOrderAmount'] });
+  return { point: [30.25, 120.15], info };
 }
 
 function metresBetween([lat1, lng1]: [number, number], [lat2, lng2]: [number, number]): number {

@@ -10,6 +10,7 @@ import { fail, jsonObject, ok } from '../handlers/envelope';
 import { optionalUser } from '../page_decoration/optional_user';
 import { ControlError, controlBody } from '../stand_in_app';
 import fixture from './fixtures/shops.json';
+import listFixture from '../takeout/fixtures/merchants.json';
 
 type Json = Record<string, unknown>;
 
@@ -127,10 +128,15 @@ function menuProduct(productId: string): { merchantId: string; product: Json } |
 }
 
 /** What the product page reads of a menu product; SKUs where the fixture has them. */
+// A product page states its shop's minimum order, the one the shop's list card and checkout give.
+const listedMinimum = new Map((listFixture as unknown as { merchants: Json[] }).merchants.map((m) => [String(m['id']), m['minOrderAmount']]));
+
 function productDetailOf(id: string, merchantId: string, product: Json): Json {
   const extra = details[id] ?? {};
+  const minimum = listedMinimum.get(merchantId);
   return {
     ...structuredClone(product),
+    ...(typeof minimum === 'number' ? { minOrderAmount: minimum } : {}),
     images: product['image'] ? [product['image']] : [],
     description: '当日现做，口味地道。',
     specs: [

@@ -5,11 +5,26 @@ describe('AppError.from', () => {
   it.each([
     ['a record the reader refused', new JsonReadError('TakeoutOrder', null, 'must be an object'), 'serverError', '服务器响应格式错误，请稍后重试'],
     ['a field the reader refused', new JsonReadError('Coupon', 'amount', 'must be a number'), 'serverError', '服务器响应格式错误，请稍后重试'],
-    ['a plain exception', new Error('离线'), 'unknown', 'Error: 离线'],
+    ['the app\'s own words in a bare exception', new Error('图片上传失败'), 'unknown', '图片上传失败'],
+    ['a plain exception', new Error('socket closed'), 'unknown', '操作失败，请重试'],
+    ['a reader\'s words in a bare exception', new Error('Address.createdAt is required text'), 'unknown', '操作失败，请重试'],
+    ['Chinese words mixed with a code', new Error('写入 token 失败'), 'unknown', '操作失败，请重试'],
+    ['a type error in Chinese', new TypeError('无法读取'), 'unknown', '操作失败，请重试'],
+    ['a type error', new TypeError("Cannot read properties of undefined (reading 'id')"), 'unknown', '操作失败，请重试'],
+    ['a named exception', Object.assign(new Error('secure write token failed'), { name: 'StorageError' }), 'unknown', '操作失败，请重试'],
+    ['a thrown object', { code: 'E_PLUGIN' }, 'unknown', '操作失败，请重试'],
+    ['nothing', undefined, 'unknown', '操作失败，请重试'],
+    ['a plain text', '网络不稳定', 'unknown', '网络不稳定'],
   ])('of %s', (_name, error, type, message) => {
     const e = AppError.from(error);
     expect(e).toMatchObject({ type, message });
-    expect(e.message).not.toContain('JsonReadError');
-    expect(e.cause).toBe(error);
+    expect(e.message).not.toMatch(/JsonReadError|Error|undefined|\[object/);
+    expect(e.cause ?? undefined).toBe(error);
+  });
+
+  it('keeps the exception in its text form for the log, while the user reads the fixed text', () => {
+    const e = AppError.from(new TypeError('x is not a function'));
+    expect(String(e)).toBe('AppError(ErrorType.unknown): 操作失败，请重试 [TypeError: x is not a function]');
+    expect(String(AppError.business('库存不足', 'STOCK'))).toBe('AppError(ErrorType.business): 库存不足');
   });
 });

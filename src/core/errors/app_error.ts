@@ -30,6 +30,9 @@ export const AuthErrorCodes = {
 /** What the user reads of an answer the app cannot read. */
 export const FORMAT_FAILURE_TEXT = '服务器响应格式错误，请稍后重试';
 
+/** What the user reads of a failure that is not the app's own (a thrown exception). */
+export const UNKNOWN_FAILURE_TEXT = '操作失败，请重试';
+
 export interface AppErrorInit {
   type: ErrorType;
   message: string;
@@ -55,7 +58,11 @@ export class AppError extends Error {
   }
 
   override toString(): string {
-    return `AppError(ErrorType.${this.type}): ${this.message}`;
+    const base = `AppError(ErrorType.${this.type}): ${this.message}`;
+    // The fixed text hides the exception from the user, not from the log.
+    return this.cause instanceof Error && !(this.cause instanceof AppError) && !(this.cause instanceof HttpFailure) && !(this.cause instanceof JsonReadError)
+      ? `${base} [${this.cause.toString()}]`
+      : base;
   }
 
   static business(message: string, code: string | null = null): AppError {
@@ -76,7 +83,7 @@ export class AppError extends Error {
     if (error instanceof HttpFailure) return AppError.fromHttpFailure(error);
     // The reader's words name models and fields; the user gets the fixed text.
     if (error instanceof JsonReadError) return AppError.format(error);
-    return new AppError({ type: ErrorType.unknown, message: textForm(error), cause: error });
+    return new AppError({ type: ErrorType.unknown, message: userText(error) ?? UNKNOWN_FAILURE_TEXT, cause: error });
   }
 
   static fromHttpFailure(failure: HttpFailure): AppError {
@@ -129,7 +136,12 @@ export class AppError extends Error {
   }
 }
 
-function textForm(error: unknown): string {
-  if (error instanceof Error) return error.toString();
-  return String(error);
+/**
+ * A message someone meant to show: a plain text, or the app's own Chinese words thrown in a bare
+ * `Error`. An exception's name, a runtime's or a library's wording never reaches the screen.
+ */
+function userText(error: unknown): string | null {
+  if (typeof error === 'string') return error;
+  if (!(error instanceof Error) || Object.getPrototypeOf(error) !== Error.prototype || error.name !== 'Error') return null;
+  return /[\u4e00-\u9fff]/.test(error.message) && !/[A-Za-z]/.test(error.message) ? error.message : null;
 }

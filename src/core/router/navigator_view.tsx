@@ -177,6 +177,8 @@ interface PageSlotProps {
   readonly onPending: (key: string, pending: boolean) => void;
   readonly navigator: AppNavigator;
   readonly ghostLayer: RefObject<HTMLDivElement | null>;
+  /** A page of the outer stack is the screen's main landmark; one inside a shell is already in it. */
+  readonly isMain: boolean;
 }
 
 // Entries are immutable: a page re-renders only when its own entry changes.
@@ -228,7 +230,7 @@ function PageCrash({ onReload, navigator }: { readonly onReload: () => void; rea
   return <PageCrashView onReload={onReload} onBack={canPop ? () => void navigator.back() : undefined} />;
 }
 
-function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending }: PageSlotProps): ReactElement {
+function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending, isMain }: PageSlotProps): ReactElement {
   const element = useRef<HTMLDivElement>(null);
   const wasTop = useRef(isTop);
   const [entering, setEntering] = useState(entry.transition === 'platform' && animationsEnabled());
@@ -253,8 +255,9 @@ function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending }:
     [entry.key, entry.transition, navigator, ghostLayer],
   );
   const pending = useCallback((isPending: boolean) => onPending(entry.key, isPending), [onPending, entry.key]);
+  const Slot = isMain ? 'main' : 'div';
   return (
-    <div
+    <Slot
       ref={element}
       className={styles.page}
       style={isVisible ? undefined : { display: 'none' }}
@@ -277,11 +280,11 @@ function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending }:
           </div>
         </Suspense>
       </PageEntryContext.Provider>
-    </div>
+    </Slot>
   );
 }
 
-function Stack({ entries, navigator }: { readonly entries: readonly NavEntry[]; readonly navigator: AppNavigator }): ReactElement {
+function Stack({ entries, navigator, isMain = false }: { readonly entries: readonly NavEntry[]; readonly navigator: AppNavigator; readonly isMain?: boolean }): ReactElement {
   const ghostLayer = useRef<HTMLDivElement>(null);
   const [pendingKeys, setPendingKeys] = useState<ReadonlySet<string>>(() => new Set());
   const onPending = useCallback((key: string, isPending: boolean) => {
@@ -307,6 +310,7 @@ function Stack({ entries, navigator }: { readonly entries: readonly NavEntry[]; 
           navigator={navigator}
           ghostLayer={ghostLayer}
           onPending={onPending}
+          isMain={isMain}
         />
       ))}
       <div ref={ghostLayer} className={styles.ghosts} />
@@ -327,7 +331,7 @@ export function NavigatorView({ navigator }: NavigatorViewProps): ReactElement {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Stack entries={entries} navigator={navigator} />
+      <Stack entries={entries} navigator={navigator} isMain />
     </NavigatorContext.Provider>
   );
 }

@@ -43,7 +43,7 @@ describe('paged lists', () => {
     await vi.waitFor(() => expect(c.read(list).status).toBe('success'));
     await list.loadMore(c);
     await vi.waitFor(() => expect(c.read(list).status).toBe('error'));
-    expect(c.read(list)).toMatchObject({ page: 1, errorMessage: 'Error: page 2 down', canLoadMore: true, canAutoLoad: false });
+    expect(c.read(list)).toMatchObject({ page: 1, errorMessage: '操作失败，请重试', canLoadMore: true, canAutoLoad: false });
     expect(c.read(list).items).toHaveLength(20);
     await list.loadMore(c);
     await vi.waitFor(() => expect(c.read(list)).toMatchObject({ page: 2, status: 'success' }));

@@ -62,7 +62,8 @@ describe('AsyncErrorHandler.buildErrorWidget', () => {
 
   it.each([
     ['a plain text', '网络不稳定', '网络不稳定'],
-    ['an Error', new Error('加载失败'), 'Error: 加载失败'],
+    ['an Error', new Error('加载失败'), '加载失败'],
+    ['a runtime error', new TypeError("Cannot read properties of undefined (reading 'id')"), '操作失败，请重试'],
   ])('turns %s into the message AppError.from makes', (_, error, shown) => {
     render(AsyncErrorHandler.buildErrorWidget(error, vi.fn(), '订单详情'));
     expect(screen.getByText(shown)).toBeInTheDocument();

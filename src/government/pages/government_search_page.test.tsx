@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { localGatewayOrigin } from '../../../devserver';
+import { localGatewayOrigin, NEWS_TITLES } from '../../../devserver';
 import { showAppSnackBar } from '../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../core/widgets/jc_confirm_dialog';
 import { openWebViewPage } from '../../features/auth';
@@ -60,10 +60,10 @@ describe('GovernmentSearchPage', () => {
     await user.keyboard('{Enter}');
     expect(await screen.findByText('相关新闻')).toBeVisible();
     // The full first page leaves the loading row, which asks for page 2 at once.
-    await waitFor(() => expect(screen.getAllByText(/^霁川政务要闻第\d+条$/)).toHaveLength(20));
+    await waitFor(() => expect(screen.getAllByText((text) => NEWS_TITLES.includes(text))).toHaveLength(20));
     expect(screen.getByRole('button', { name: '搜索' })).toBeVisible();
-    await user.click(screen.getByText('霁川政务要闻第1条'));
-    expect(vi.mocked(openWebViewPage).mock.calls[0]?.[1]).toMatchObject({ title: '霁川政务要闻第1条', options: { nativeHead: 2 } });
+    await user.click(screen.getByText(NEWS_TITLES[0]!));
+    expect(vi.mocked(openWebViewPage).mock.calls[0]?.[1]).toMatchObject({ title: NEWS_TITLES[0], options: { nativeHead: 2 } });
     await user.clear(input());
     expect(await screen.findByText('大家都在搜')).toBeVisible();
     expect(screen.getByText('历史记录')).toBeVisible();

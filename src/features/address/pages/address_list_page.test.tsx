@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { addressesOf, malformedNext, seededUser, setAddresses } from '../../../../devserver';
+import { addressesOf, failNext, malformedNext, seededUser, setAddresses } from '../../../../devserver';
 import { override } from '../../../core/state';
 import type { AppNavigator } from '../../../core/router';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -15,7 +15,7 @@ import { clipboardProvider } from '../services/clipboard_holder';
 vi.mock('../../../core/widgets/jc_confirm_dialog', () => ({ showJcConfirmDialog: vi.fn() }));
 vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../core/widgets/app_snack_bar')>()),
-  showAppSnackBar: vi.fn(),
+  showAppSnackBar: vi.fn(() => ({ close: () => undefined })),
 }));
 
 const standIns = useStandIns();
@@ -99,6 +99,7 @@ describe('AddressListPage', () => {
     await waitFor(() => expect(addressesOf(seededUser.id).find((a) => a['detail'] === '二号地址')?.isTop).toBe(true));
     expect(screen.getAllByTestId('address-card')).toHaveLength(3);
     expect(screen.getByText('一号地址')).toBeVisible();
+    expect(showAppSnackBar).toHaveBeenCalledWith('服务器响应格式错误，请稍后重试', expect.objectContaining({ actionText: '重试' }));
   });
 
   it('shows the empty view and a disabled "管理" without addresses', async () => {
@@ -108,5 +109,18 @@ describe('AddressListPage', () => {
     await screen.findByText('暂无收货地址');
     expect(screen.getByRole('button', { name: '管理' })).toBeDisabled();
     expect(screen.queryAllByTestId('address-card')).toEqual([]);
+  });
+
+  it.each([
+    ['a 503', () => failNext({ status: 503, path: '/addresses' })],
+    ['a malformed body', () => malformedNext({ path: '/addresses' })],
+  ])('shows a failed first load (%s) as a failure with "重试", never as no addresses', async (_, arm) => {
+    arm();
+    router = renderRouter(env.container);
+    act(() => void router.push('/address'));
+    await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('暂无收货地址')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    await screen.findByText('一号地址');
   });
 });

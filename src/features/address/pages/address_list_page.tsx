@@ -6,7 +6,9 @@ import { Routes, useNavigator, usePageRoute } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { Address, tagLabel } from '../models/address';
 import { addressProvider } from '../providers/address_provider';
@@ -43,6 +45,10 @@ export default function AddressListPage({ source }: AddressListPageProps): React
     const frame = requestAnimationFrame(() => void readNotifier(container, addressProvider).loadAddresses());
     return () => cancelAnimationFrame(frame);
   }, [container]);
+  const reload = () => void readNotifier(container, addressProvider).loadAddresses();
+  // A failed load is not an empty list: "暂无收货地址" would invite a second copy of an address.
+  const failedEmpty = state.loadError !== null && state.addresses.length === 0;
+  useKeptContentFailure(state.loadError, state.addresses.length > 0, reload);
 
   const afterEdit = async (location: string) => {
     const result = await navigator.push<Address | undefined>(location);
@@ -164,6 +170,8 @@ export default function AddressListPage({ source }: AddressListPageProps): React
             <SpinLoading />
             加载中...
           </div>
+        ) : failedEmpty ? (
+          <AppErrorWidget error={state.loadError} isRetryable onRetry={reload} />
         ) : state.addresses.length === 0 ? (
           <div className={styles.center}>
             <span className={styles.emptyIcon}>📍</span>

@@ -4,7 +4,9 @@ import { SpinLoading } from 'antd-mobile';
 import { AddOutline, CheckCircleFill } from 'antd-mobile-icons';
 import { useNavigator, usePageRoute } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { Address, tagLabel } from '../models/address';
 import { addressProvider } from '../providers/address_provider';
 import styles from './address_pages.module.css';
@@ -44,6 +46,10 @@ export default function AddressSelectPage({ selectedId }: AddressSelectPageProps
     const frame = requestAnimationFrame(() => void readNotifier(container, addressProvider).loadAddresses());
     return () => cancelAnimationFrame(frame);
   }, [container]);
+  const reload = () => void readNotifier(container, addressProvider).loadAddresses();
+  // A failed load is not an empty list: "暂无收货地址" would invite a second copy of an address.
+  const failedEmpty = state.loadError !== null && state.addresses.length === 0;
+  useKeptContentFailure(state.loadError, state.addresses.length > 0, reload);
 
   return (
     <div className={styles.page}>
@@ -53,6 +59,8 @@ export default function AddressSelectPage({ selectedId }: AddressSelectPageProps
           <div className={styles.center}>
             <SpinLoading />
           </div>
+        ) : failedEmpty ? (
+          <AppErrorWidget error={state.loadError} isRetryable onRetry={reload} />
         ) : state.addresses.length === 0 ? (
           <div className={styles.center}>
             <span className={styles.emptyIcon}>📍</span>

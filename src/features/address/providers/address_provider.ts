@@ -1,5 +1,6 @@
 import { userKeyRoot } from '../../../core/session/per_user_holders';
 import { QueryNotifier, queryNotifierProvider } from '../../../core/state';
+import { AppError } from '../../../core/errors/app_error';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import type { Address } from '../models/address';
 import { addressRepositoryProvider } from '../repositories/address_repository';
@@ -15,22 +16,25 @@ export interface AddressState {
   readonly isOperating: boolean;
   /** The text of the last failed operation. */
   readonly error: string | null;
+  /** Why the last load failed, until one succeeds: the list shown is not the server's. */
+  readonly loadError: AppError | null;
 }
 
 export const AddressState = {
   initial(): AddressState {
-    return { addresses: [], isLoading: false, isOperating: false, error: null };
+    return { addresses: [], isLoading: false, isOperating: false, error: null, loadError: null };
   },
   /** `error` is always replaced: a copy that gives none clears it. */
   copyWith(
     s: AddressState,
-    changes: { addresses?: readonly Address[]; isLoading?: boolean; isOperating?: boolean; error?: string | null },
+    changes: { addresses?: readonly Address[]; isLoading?: boolean; isOperating?: boolean; error?: string | null; loadError?: AppError | null },
   ): AddressState {
     return {
       addresses: changes.addresses ?? s.addresses,
       isLoading: changes.isLoading ?? s.isLoading,
       isOperating: changes.isOperating ?? s.isOperating,
       error: changes.error ?? null,
+      loadError: changes.loadError === undefined ? s.loadError : changes.loadError,
     };
   },
 } as const;
@@ -52,10 +56,10 @@ export class AddressNotifier extends QueryNotifier<AddressState> {
     this.state = AddressState.copyWith(this.state, { isLoading: true });
     try {
       const addresses = await this.repository.getAddresses();
-      this.state = AddressState.copyWith(this.state, { addresses, isLoading: false });
+      this.state = AddressState.copyWith(this.state, { addresses, isLoading: false, loadError: null });
     } catch (e) {
       debugLog(`${TAG} 加载地址列表失败: ${describeError(e)}`);
-      this.state = AddressState.copyWith(this.state, { isLoading: false, error: '加载失败，请重试' });
+      this.state = AddressState.copyWith(this.state, { isLoading: false, error: '加载失败，请重试', loadError: AppError.from(e) });
     }
   }
 

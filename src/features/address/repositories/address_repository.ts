@@ -2,7 +2,7 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
-import { asJsonObject } from '../../../core/utils/json_reader';
+import { JsonReadError, asJsonObject } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { Address } from '../models/address';
 
@@ -51,7 +51,7 @@ export class AddressRepository {
   async getAddresses(): Promise<Address[]> {
     const { data } = await this.client.get<unknown>('/addresses');
     if (data === null || data === undefined) return [];
-    if (!Array.isArray(data)) throw new TypeError('地址列表不是列表');
+    if (!Array.isArray(data)) throw new JsonReadError('Address', null, 'list: must be a list');
     return data.map(readAddress);
   }
 

@@ -7,6 +7,8 @@ import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { locationServiceProvider } from '../../../core/services/location_service';
 import { LocationState, LocationStatus, locationProvider } from '../../location';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { errorText } from '../../invite_reward';
 import { chosenRule } from '../utils/bd_coupon_rule';
 import { bdConfigProvider, bdDistrictCouponsProvider, bdHotDistrictsProvider, bdNearbyDistrictsProvider } from '../providers/business_district_providers';
@@ -149,7 +151,9 @@ export default function BusinessDistrictListPage(): ReactElement {
             <LoadingWidget />
           </div>
         )}
-        {nearby.status === 'error' && <div className={styles.centre}>{`加载失败: ${errorText(nearby.error)}`}</div>}
+        {nearby.status === 'error' && (
+          <AppErrorWidget error={AppError.unknown(`加载失败: ${errorText(nearby.error)}`)} isRetryable onRetry={() => container.invalidate(bdNearbyDistrictsProvider(sort))} />
+        )}
         {nearby.value !== undefined && nearby.status !== 'error' && (
           <div className={styles.list}>
             {nearby.value.map((d) => (

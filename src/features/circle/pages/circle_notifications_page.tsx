@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer } from '../../../core/state';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
@@ -69,6 +70,9 @@ function NotificationList({ tab, hidden }: { readonly tab: CircleNotificationTab
               </button>
             ))}
           </div>
+        ) : state.error !== null ? (
+          // A first page that failed is not "暂无互动消息".
+          <AppErrorWidget error={state.error} isRetryable onRetry={() => void notifier.refresh()} />
         ) : (
           <div className={styles.empty}>暂无互动消息</div>
         )}

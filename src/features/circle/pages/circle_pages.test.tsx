@@ -150,6 +150,17 @@ describe('publish', () => {
     await userEvent.click(await screen.findByRole('button', { name: '知道了' }));
     expect(circlePostsOf(seededUser.id)[0]).toMatchObject({ content: '今天天气好', topicIds: ['t-2'], status: 'PENDING_AUDIT' });
   });
+
+  it.each([
+    ['a 503', { status: 503 }],
+    ['the wrong shape', { status: 200, body: { success: true, code: 'SUCCESS', message: 'success', data: '维护中' } }],
+  ])('topics that failed to load (%s) say so with 重试, which brings them', async (_, fault) => {
+    failNext({ ...fault, path: '/circle/topics' });
+    await open('/circle/publish', true);
+    expect(await screen.findByRole('alert')).toHaveTextContent(/服务器/);
+    await userEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('button', { name: '#美食探店' })).toBeVisible();
+  });
 });
 
 describe('circle notifications', () => {
@@ -178,5 +189,17 @@ describe('circle notifications', () => {
     await userEvent.click(retry);
     expect(await screen.findByTestId('circle-notification-n2')).toBeInTheDocument();
     expect(asked).toEqual([1, 2, 2]);
+  });
+
+  it.each([
+    ['a 503', { status: 503 }],
+    ['the wrong shape', { status: 200, body: { success: true, code: 'SUCCESS', message: 'success', data: '维护中' } }],
+  ])('a failed first page (%s) is a failure with 重试, never 暂无互动消息', async (_, fault) => {
+    failNext({ ...fault, path: '/circle/notifications' });
+    await open('/circle/notifications', true);
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('暂无互动消息')).toBeNull();
+    await userEvent.click(retry);
+    expect((await screen.findAllByTestId(/^circle-notification-/)).length).toBeGreaterThan(0);
   });
 });

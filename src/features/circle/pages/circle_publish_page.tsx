@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
-import { useContainer, useWatch } from '../../../core/state';
+import { AppError } from '../../../core/errors/app_error';
+import { refreshAsync, useContainer, useWatch } from '../../../core/state';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -150,6 +151,14 @@ export default function CirclePublishPage(): ReactElement {
                 </button>
               ))}
             </div>
+          </div>
+        ) : topics.status === 'error' ? (
+          // Topics that failed to load are not a circle without topics: say so and offer another try.
+          <div role="alert" className={styles.meta}>
+            {`${AppError.from(topics.error).message} `}
+            <button type="button" className={styles.textButton} onClick={() => void refreshAsync(container, circleTopicsProvider('topics')).catch(() => undefined)}>
+              重试
+            </button>
           </div>
         ) : null}
         <div className={styles.placeRow}>

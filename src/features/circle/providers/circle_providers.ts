@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { LatestRequest, Notifier, asyncProvider, computedProvider, family, notifierProvider, readNotifier, serviceProvider, stateProvider, useContainer, useWatch } from '../../../core/state';
 import { hasPageAfter } from '../../../core/state/paged_list';
 import type { AsyncProvider, ProviderContainer, Ref } from '../../../core/state';
+import { AppError } from '../../../core/errors/app_error';
 import { describeError } from '../../../core/utils/logger';
 import { messageUnreadSummaryProvider } from '../../message';
 import { sessionProvider } from '../../session';
@@ -96,10 +97,12 @@ export interface CircleNotificationListState {
   readonly page: number;
   /** Whether the last page asked for failed; the list then waits for a tap or a pull. */
   readonly hasFailed: boolean;
+  /** Why the last page failed, while `hasFailed`. */
+  readonly error: AppError | null;
 }
 
 export const CircleNotificationListState = {
-  initial: { items: [], isLoading: false, hasMore: true, page: 0, hasFailed: false } as CircleNotificationListState,
+  initial: { items: [], isLoading: false, hasMore: true, page: 0, hasFailed: false, error: null } as CircleNotificationListState,
 };
 
 interface PagedState<T> {
@@ -314,7 +317,7 @@ export class CircleNotificationListNotifier extends CirclePagedNotifier<CircleNo
   }
 
   protected startNext(state: CircleNotificationListState): CircleNotificationListState {
-    return { ...state, isLoading: true, hasFailed: false };
+    return { ...state, isLoading: true, hasFailed: false, error: null };
   }
 
   protected fetch(page: number): Promise<CirclePaged<CircleNotification>> {
@@ -322,11 +325,11 @@ export class CircleNotificationListNotifier extends CirclePagedNotifier<CircleNo
   }
 
   protected applyAnswer(state: CircleNotificationListState): CircleNotificationListState {
-    return { ...state, hasFailed: false };
+    return { ...state, hasFailed: false, error: null };
   }
 
-  protected applyFailure(state: CircleNotificationListState): CircleNotificationListState {
-    return { ...state, hasFailed: true };
+  protected applyFailure(state: CircleNotificationListState, error: unknown): CircleNotificationListState {
+    return { ...state, hasFailed: true, error: AppError.from(error) };
   }
 
   markReadLocally(id: string): void {

@@ -2,7 +2,7 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
-import { isJsonObject, objectOrAbsent, objectOrEmpty } from '../../../core/utils/json_reader';
+import { JsonReadError, isJsonObject, objectOrAbsent, objectOrEmpty } from '../../../core/utils/json_reader';
 import { CircleComment, CircleNotification, CirclePaged, CirclePost, CircleTopic } from '../models/circle_models';
 import { PublicProfile } from '../models/public_profile';
 
@@ -75,8 +75,10 @@ export class CircleRepository {
 
   async getTopics(): Promise<CircleTopic[]> {
     const data = await this.data('/circle/topics');
-    const items = Array.isArray(data) ? (data as unknown[]) : [];
-    return items.filter(isJsonObject).map(CircleTopic.fromJson);
+    if (data === null || data === undefined) return [];
+    // Anything but a list is not "no topics".
+    if (!Array.isArray(data)) throw new JsonReadError('CircleTopic', null, 'list: must be a list');
+    return (data as unknown[]).filter(isJsonObject).map(CircleTopic.fromJson);
   }
 
   async getAgreementSigned(): Promise<boolean> {

@@ -1,5 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import type { ReactElement } from 'react';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -93,12 +95,14 @@ function CityTaskFeed(): ReactElement {
           ))}
         </div>
         {state.loading && <LoadingWidget />}
-        {state.error !== null && <div className={styles.error}>{state.error}</div>}
+        {state.error !== null && !empty && <div className={styles.error}>{state.error}</div>}
+        {/* A failed load is not "暂无任务". */}
+        {!state.loading && state.error !== null && empty && <AppErrorWidget error={AppError.unknown(state.error)} isRetryable onRetry={() => void feed.refresh()} />}
         <div className={styles.cards}>
           {state.tab === 'available'
             ? state.tasks.map((t) => <CityTaskCard key={t.id} task={t} />)
             : shown!.flatMap((p) => (p.task ? [<CityTaskCard key={p.id} task={p.task} participation={p} />] : []))}
-          {!state.loading && empty && <div className={styles.message}>暂无任务</div>}
+          {!state.loading && empty && state.error === null && <div className={styles.message}>暂无任务</div>}
           {!state.loading && (state.tasks.length > 0 || state.participations.length > 0) && (
             <ListEndRow hasMore={state.hasMore} isLoading={state.loadingMore} errorText={state.moreError} onLoadMore={() => void feed.loadMore()} />
           )}

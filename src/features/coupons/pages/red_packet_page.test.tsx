@@ -28,10 +28,21 @@ it('shows the totals and the packets of each tab, a used one with its date of us
   expect(screen.getAllByText('已使用').length).toBeGreaterThan(1);
 });
 
-it('a failed first page shows the error view, and "重新加载" recovers', async () => {
-  standIns.use(http.get(`${localApiBase}/coupons/red-packets`, () => HttpResponse.json({ success: false, message: '服务器错误' }, { status: 500 }), { once: true }));
+const packet = { id: 1, ruleId: 1, amount: 500, claimedAt: '2026-11-20T10:00:00+08:00', expireAt: '2027-01-31T23:59:59+08:00' };
+const ok = (data: unknown) => () => HttpResponse.json({ success: true, code: 'SUCCESS', message: 'success', data });
+
+it.each([
+  ['a 5xx', () => HttpResponse.json({ success: false, message: '服务器错误' }, { status: 500 }), '红包加载失败，请重试'],
+  ['a page of the wrong shape', ok('维护中'), '服务器响应格式错误，请稍后重试'],
+  ['a packet without its amount', ok({ items: [{ ...packet, amount: undefined }], totalPages: 1 }), '服务器响应格式错误，请稍后重试'],
+  ['a packet with an unreadable expiry', ok({ items: [{ ...packet, expireAt: '明天' }], totalPages: 1 }), '服务器响应格式错误，请稍后重试'],
+])('a first page that fails (%s) shows the error view, never the empty tab, and 重试 recovers', async (_, answer, text) => {
+  standIns.use(http.get(`${localApiBase}/coupons/red-packets`, answer, { once: true }));
   await openRedPackets();
-  expect(await screen.findByText('红包加载失败，请重试')).toBeVisible();
-  await userEvent.setup().click(screen.getByRole('button', { name: '重新加载' }));
+  expect(await screen.findByText(text)).toBeVisible();
+  expect(screen.queryByText('暂无可用红包')).toBeNull();
+  expect(screen.queryByTestId('red-packet')).toBeNull();
+  await userEvent.setup().click(screen.getByRole('button', { name: '重试' }));
   expect(await screen.findByText('新人红包')).toBeVisible();
+  expect(screen.getAllByTestId('red-packet').length).toBeGreaterThan(0);
 });

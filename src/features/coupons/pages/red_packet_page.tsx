@@ -4,6 +4,8 @@ import type { ReactElement } from 'react';
 import { usePageRoute, useNavigator } from '../../../core/router';
 import { LatestRequest, useContainer, useWatch } from '../../../core/state';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { AppError, FORMAT_FAILURE_TEXT } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { RED_PACKET_TABS, RedPacketDisplayStatus } from '../models/red_packet';
 import type { RedPacketItem, RedPacketTab } from '../models/red_packet';
 import { redPacketSummaryProvider } from '../providers/coupon_providers';
@@ -15,6 +17,9 @@ import { hasPageAfter } from '../../../core/state/paged_list';
 import styles from './coupon_pages.module.css';
 
 const LOAD_FAILED = '红包加载失败，请重试';
+
+/** An answer the app cannot read says so; any other failure keeps the page's own words. */
+const firstPageFailure = (error: unknown): string => (AppError.from(error).message === FORMAT_FAILURE_TEXT ? FORMAT_FAILURE_TEXT : LOAD_FAILED);
 
 /** Cents as yuan, always two decimals. */
 const money = (cents: number): string => (cents / 100).toFixed(2);
@@ -59,7 +64,7 @@ function SummaryCard(): ReactElement {
 function PacketCard({ packet, onUse }: { readonly packet: RedPacketItem; readonly onUse: () => void }): ReactElement {
   const available = packet.status === RedPacketDisplayStatus.available;
   return (
-    <div className={available ? styles.packet : `${styles.packet} ${styles.packetDim}`} data-packet-id={packet.id}>
+    <div className={available ? styles.packet : `${styles.packet} ${styles.packetDim}`} data-packet-id={packet.id} data-testid="red-packet">
       <div className={`${styles.packetFace} ${available ? styles.packetRed : styles.packetGrey}`}>
         <span className={styles.packetAmount}>¥{money(packet.amount)}</span>
         <span className={styles.faceSmall}>红包</span>
@@ -124,11 +129,11 @@ export default function RedPacketPage(): ReactElement {
         isLoading: false,
         isLoadingMore: false,
       }));
-    } catch {
+    } catch (error) {
       if (!isLatest()) return;
       // A failed next page keeps the list and waits for a tap on the end row.
       setList((x) =>
-        refresh ? { ...x, error: LOAD_FAILED, items: [], isLoading: false, isLoadingMore: false } : { ...x, moreError: '加载失败', isLoading: false, isLoadingMore: false },
+        refresh ? { ...x, error: firstPageFailure(error), items: [], isLoading: false, isLoadingMore: false } : { ...x, moreError: '加载失败', isLoading: false, isLoadingMore: false },
       );
     }
   };
@@ -167,11 +172,7 @@ export default function RedPacketPage(): ReactElement {
   } else if (list.items.length === 0 && list.error !== null) {
     content = (
       <div className={styles.center}>
-        <span className={styles.errorIcon}>!</span>
-        <span>{list.error}</span>
-        <button type="button" className={styles.redButton} onClick={() => void load(true)}>
-          重新加载
-        </button>
+        <AppErrorWidget error={AppError.unknown(list.error)} isRetryable onRetry={() => void load(true)} />
       </div>
     );
   } else if (list.items.length === 0) {

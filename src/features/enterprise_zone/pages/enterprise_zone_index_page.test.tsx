@@ -79,17 +79,43 @@ describe('EnterpriseZoneIndexPage', () => {
 });
 
 describe('EnterpriseZoneIndexPage without access', () => {
-  it.each([
-    ['not eligible', () => setEnterpriseZoneProfile(USER, 'none')],
-    ['the check fails', () => failNext({ status: 503, path: '/enterprise-zone/eligibility' })],
-  ])('%s: tells so and closes', async (_name, arrange) => {
+  it('not eligible: tells so and closes', async () => {
     await screen.findByRole('dialog', { name: '选择企业' });
     act(() => zone.router.pop());
-    arrange();
+    setEnterpriseZoneProfile(USER, 'none');
     act(() => {
       void zone.router.push('/enterprise-zone');
     });
     await waitFor(() => expect(bars()).toContain('您暂无企业专区权限'));
     await waitFor(() => expect(zone.router.currentLocation).toBe('/orders'));
+  });
+
+  const wrongShape = { status: 200, body: { success: true, code: 'SUCCESS', message: 'success', data: '维护中' } };
+  it.each([
+    ['a 503', { status: 503 }],
+    ['the wrong shape', wrongShape],
+  ])('a check that fails (%s) is not "no permission": the failure with 重试, and the zone stays', async (_name, fault) => {
+    await screen.findByRole('dialog', { name: '选择企业' });
+    act(() => zone.router.pop());
+    failNext({ ...fault, path: '/enterprise-zone/eligibility' });
+    act(() => {
+      void zone.router.push('/enterprise-zone');
+    });
+    const retry = await screen.findByRole('button', { name: '重试' });
+    await new Promise((r) => setTimeout(r, 2100));
+    expect(bars()).not.toContain('您暂无企业专区权限');
+    expect(zone.router.currentLocation).toBe('/enterprise-zone');
+    await userEvent.click(retry);
+    await screen.findByRole('dialog', { name: '选择企业' });
+  });
+
+  it('a merchant list that fails is not "暂无合作商家": the failure with 重试', async () => {
+    failNext({ status: 503, path: '/enterprise-zone/merchants' });
+    const user = userEvent.setup();
+    const picker = await screen.findByRole('dialog', { name: '选择企业' });
+    await user.click(within(picker).getByRole('button', { name: '霁川科技' }));
+    await user.click(await screen.findByRole('button', { name: '重试' }));
+    expect(screen.queryByText('暂无合作商家')).toBeNull();
+    await screen.findByText('食堂一号窗');
   });
 });

@@ -3,6 +3,7 @@ import { ShopbagOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Routes, useNavigator, usePageEntry } from '../../../core/router';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showBlockingProgress, type BlockingProgressHandle } from '../../../core/widgets/blocking_progress_dialog';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -33,6 +34,22 @@ export default function EnterpriseZoneIndexPage(): ReactElement {
   const organizations = objectsOf(zone.eligibility, 'organizations');
   const canSwitch = organizations.length > 1;
 
+  const check = async () => {
+    const answer = await notifier.checkEligibility();
+    if (answer !== null && answer['eligible'] === true) {
+      const orgs = Array.isArray(answer['organizations']) ? answer['organizations'] : [];
+      const remembered = answer['lastSelectedOrgId'];
+      if (mounted.current && orgs.length > 1 && (remembered === null || remembered === undefined)) setPickerOpen(true);
+      return;
+    }
+    // A check that failed says so on the page (with 重试); only an answer closes the zone.
+    if (answer === null || !mounted.current) return;
+    showAppSnackBar('您暂无企业专区权限', { durationMs: BAR_MS });
+    closeTimer.current = setTimeout(() => {
+      if (mounted.current && pageKey !== null) navigator.popPage(pageKey);
+    }, CLOSE_AFTER_MS);
+  };
+
   useEffect(() => {
     // Once per opening, after the first frame. Strict mode's trial mount cancels its frame before
     // it runs, so the second mount asks; one whose frame ran finds it done.
@@ -41,20 +58,7 @@ export default function EnterpriseZoneIndexPage(): ReactElement {
     let started = false;
     const frame = requestAnimationFrame(() => {
       started = true;
-      void (async () => {
-        const answer = await notifier.checkEligibility();
-        if (answer !== null && answer['eligible'] === true) {
-          const orgs = Array.isArray(answer['organizations']) ? answer['organizations'] : [];
-          const remembered = answer['lastSelectedOrgId'];
-          if (mounted.current && orgs.length > 1 && (remembered === null || remembered === undefined)) setPickerOpen(true);
-          return;
-        }
-        if (!mounted.current) return;
-        showAppSnackBar('您暂无企业专区权限', { durationMs: BAR_MS });
-        closeTimer.current = setTimeout(() => {
-          if (mounted.current && pageKey !== null) navigator.popPage(pageKey);
-        }, CLOSE_AFTER_MS);
-      })();
+      void check();
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -131,10 +135,14 @@ export default function EnterpriseZoneIndexPage(): ReactElement {
         </div>
       </div>
       <div className={styles.body}>
-        {zone.isMerchantsLoading ? (
+        {zone.eligibilityError !== null ? (
+          <AppErrorWidget error={zone.eligibilityError} isRetryable onRetry={() => void check()} />
+        ) : zone.isMerchantsLoading ? (
           <div className={styles.centre}>
             <SpinLoading />
           </div>
+        ) : zone.merchantsError !== null ? (
+          <AppErrorWidget error={zone.merchantsError} isRetryable onRetry={() => void notifier.fetchMerchants()} />
         ) : zone.merchants.length === 0 ? (
           <div className={styles.centre}>
             <span className={styles.grey}>暂无合作商家</span>

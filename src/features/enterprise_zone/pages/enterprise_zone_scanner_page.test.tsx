@@ -50,7 +50,7 @@ describe('EnterpriseZoneScannerPage', () => {
   it.each([
     [[], '未识别到二维码'],
     [[{ rawValue: '' }], '二维码内容为空'],
-    [new Error('坏图'), '识别失败：Error: 坏图'],
+    [new Error('坏图'), '识别失败：坏图'],
   ])('stays open for a picture with %o', async (codes, bar) => {
     const user = userEvent.setup();
     await open();

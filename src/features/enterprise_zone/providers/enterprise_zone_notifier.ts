@@ -1,5 +1,6 @@
 import { signedInUserIdProvider } from '../../../core/session/per_user_holders';
 import { Notifier, notifierProvider } from '../../../core/state';
+import { AppError } from '../../../core/errors/app_error';
 import { JsonReadError, isJsonObject, type JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { enterpriseZoneRepositoryProvider, type EnterpriseZoneRepository } from '../repositories/enterprise_zone_repository';
@@ -11,9 +12,21 @@ export interface EnterpriseZoneState {
   readonly selectedOrgName: string | null;
   readonly merchants: readonly JsonObject[];
   readonly isMerchantsLoading: boolean;
+  /** Why the last eligibility check failed: not knowing is not "no permission". */
+  readonly eligibilityError: AppError | null;
+  /** Why the last merchant fetch failed: not an empty list. */
+  readonly merchantsError: AppError | null;
 }
 
-const INITIAL_ENTERPRISE_ZONE_STATE: EnterpriseZoneState = { eligibility: null, selectedOrgId: null, selectedOrgName: null, merchants: [], isMerchantsLoading: false };
+const INITIAL_ENTERPRISE_ZONE_STATE: EnterpriseZoneState = {
+  eligibility: null,
+  selectedOrgId: null,
+  selectedOrgName: null,
+  merchants: [],
+  isMerchantsLoading: false,
+  eligibilityError: null,
+  merchantsError: null,
+};
 
 function orgPair(org: unknown): { id: string; name: string } {
   const id = isJsonObject(org) ? org['id'] : undefined;
@@ -51,6 +64,7 @@ export class EnterpriseZoneNotifier extends Notifier<EnterpriseZoneState> {
 
   async checkEligibility(): Promise<JsonObject | null> {
     const epoch = this.userEpoch;
+    this.patch({ eligibilityError: null });
     try {
       const answer = await this.repository.checkEligibility();
       if (epoch !== this.userEpoch) return null;
@@ -72,6 +86,7 @@ export class EnterpriseZoneNotifier extends Notifier<EnterpriseZoneState> {
       return answer;
     } catch (e) {
       debugLog(`[EnterpriseZoneNotifier] 检查权限失败: ${describeError(e)}`);
+      if (epoch === this.userEpoch) this.patch({ eligibilityError: AppError.from(e) });
       return null;
     }
   }
@@ -92,7 +107,7 @@ export class EnterpriseZoneNotifier extends Notifier<EnterpriseZoneState> {
     const orgId = this.state.selectedOrgId;
     if (orgId === null) return;
     const generation = ++this.generation;
-    this.patch({ isMerchantsLoading: true });
+    this.patch({ isMerchantsLoading: true, merchantsError: null });
     try {
       const merchants = await this.repository.getMerchants(orgId);
       if (generation !== this.generation) return;
@@ -100,7 +115,7 @@ export class EnterpriseZoneNotifier extends Notifier<EnterpriseZoneState> {
     } catch (e) {
       debugLog(`[EnterpriseZoneNotifier] 获取商家列表失败: ${describeError(e)}`);
       if (generation !== this.generation) return;
-      this.patch({ merchants: [], isMerchantsLoading: false });
+      this.patch({ merchants: [], isMerchantsLoading: false, merchantsError: AppError.from(e) });
     }
   }
 }

@@ -283,12 +283,13 @@ export interface TicketInstanceBrief {
   readonly refundedAt: Date | null;
   readonly tierName: string | null;
   readonly priceCent: number | null;
+  /** The seat of a seat-map showing, as the server words it. */
+  readonly seatLabel: string | null;
 }
 
 export const TicketInstanceBrief = {
   fromJson(json: JsonObject): TicketInstanceBrief {
     const m = 'TicketInstanceBrief';
-    strictText(json, 'seatLabel', m);
     strictText(json, 'venueName', m);
     strictText(json, 'eventTitle', m);
     lenientTime(json, 'sessionStartTime');
@@ -299,6 +300,7 @@ export const TicketInstanceBrief = {
       refundedAt: lenientTime(json, 'refundedAt'),
       tierName: strictText(json, 'tierName', m),
       priceCent: wholeNumber(json, 'priceCent', m),
+      seatLabel: strictText(json, 'seatLabel', m),
     };
   },
 };

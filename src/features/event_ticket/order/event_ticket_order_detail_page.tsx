@@ -65,6 +65,8 @@ function MetaCard({ order }: { readonly order: EventTicketOrder }): ReactElement
 }
 
 function HoldersCard({ order, onOpenTicket }: { readonly order: EventTicketOrder; readonly onOpenTicket: (id: string) => void }): ReactElement {
+  // A ticket of an order not yet paid is not "待使用": it has no status of its own until payment.
+  const unpaid = order.commonStatus === 'pendingPay';
   return (
     <section className={styles.card}>
       <div className={styles.cardTitle}>{`持票人 / 票实例（${order.ticketHolders.length} 张）`}</div>
@@ -76,9 +78,10 @@ function HoldersCard({ order, onOpenTicket }: { readonly order: EventTicketOrder
           <>
             <span className={styles.holderHead}>
               <span>{`第 ${h.seq} 张`}</span>
-              <span className={`${styles.chip} ${HOLDER_CHIP_CLASS[shown]}`}>{TicketHolderStatus.label(shown)}</span>
+              {!unpaid && <span className={`${styles.chip} ${HOLDER_CHIP_CLASS[shown]}`}>{TicketHolderStatus.label(shown)}</span>}
             </span>
             <span className={styles.holderLine}>{`${h.name} · ${h.idCardMasked}`}</span>
+            {instance?.seatLabel != null && instance.seatLabel !== '' && <span className={styles.holderLine}>{`座位：${instance.seatLabel}`}</span>}
             {instance !== null && <span className={styles.holderLine}>{`票码：${instance.code}`}</span>}
           </>
         );

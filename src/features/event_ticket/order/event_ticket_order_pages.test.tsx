@@ -25,11 +25,12 @@ beforeEach(async () => {
 });
 
 /** An order of two holders through the API, paid by balance when asked. */
-async function placeOrder(pay: boolean): Promise<string> {
+async function placeOrder(pay: boolean, seatKeys: readonly string[] = []): Promise<string> {
   const c = env;
   await signInCommercial(c, seededUser.id);
   const holders = [new HolderInput({ name: '张三', idCard: '110101199001011234' }), new HolderInput({ name: '李四', idCard: '110101199202022345' })];
-  const { orderId } = await c.read(eventTicketRepositoryProvider).createOrder({ sessionId: SESSION_IDS.concertFirst, tierId: TIER_IDS.concertStand, contactPhone: '13800000000', holders });
+  const place = seatKeys.length > 0 ? { sessionId: SESSION_IDS.seatMap, tierId: TIER_IDS.seatFront, seatKeys } : { sessionId: SESSION_IDS.concertFirst, tierId: TIER_IDS.concertStand };
+  const { orderId } = await c.read(eventTicketRepositoryProvider).createOrder({ ...place, contactPhone: '13800000000', holders });
   if (pay) await c.read(paymentRepositoryProvider).payWithPersonalBalance(orderId, PASSWORD);
   return orderId;
 }
@@ -46,12 +47,22 @@ describe('ticket order detail', () => {
     expect(screen.getByText('需付款')).toBeVisible();
     expect(screen.getAllByText('¥560.00')).toHaveLength(2);
     expect(screen.getAllByTestId('order-holder')).toHaveLength(2);
+    // Nothing is issued before payment: no ticket reads as ready to use.
+    for (const h of screen.getAllByTestId('order-holder')) expect(within(h).queryByText('待使用')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '取消订单' }));
     await userEvent.click(await screen.findByRole('button', { name: '确认取消' }));
     expect(await screen.findByText('订单已取消')).toBeVisible();
     await waitFor(() => expect(within(screen.getByTestId('order-status-header')).getAllByText('已取消')).toHaveLength(2));
     expect(screen.queryByRole('button', { name: '继续支付' })).toBeNull();
     expect(screen.getByText('应付款')).toBeVisible();
+  });
+
+  it('names the seat of each ticket of a paid seat-map order', async () => {
+    const id = await placeOrder(true, ['A-2-1', 'A-2-2']);
+    await open(`/event-ticket/order/${id}`);
+    await waitFor(() => expect(screen.getAllByTestId('order-holder')).toHaveLength(2));
+    expect(screen.getAllByTestId('order-holder').map((h) => within(h).getByText(/^座位：/).textContent)).toEqual(['座位：A区 2排1号', '座位：A区 2排2号']);
+    expect(within(screen.getAllByTestId('order-holder')[0]!).getByText('待使用')).toBeVisible();
   });
 
   it('refunds one ticket of a paid order and shows it refunded below', async () => {
@@ -99,7 +110,7 @@ describe('ticket order detail', () => {
 });
 
 describe('ticket order rules', () => {
-  const instance = (changes: object = {}) => ({ id: 'T1', code: 'C1', usedAt: null, refundedAt: null, tierName: null, priceCent: 100, ...changes });
+  const instance = (changes: object = {}) => ({ id: 'T1', code: 'C1', usedAt: null, refundedAt: null, tierName: null, priceCent: 100, seatLabel: null, ...changes });
   const holder = (changes: Partial<OrderTicketHolder>): OrderTicketHolder =>
     ({ seq: 1, name: 'a', idCardMasked: 'x', status: 'valid', viewStatus: 'valid', ticketInstance: instance(), ...changes }) as OrderTicketHolder;
 

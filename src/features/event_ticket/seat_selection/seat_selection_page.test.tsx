@@ -62,6 +62,37 @@ describe('seat selection page', () => {
     expect(chips()).toEqual(['A区 2排1号']);
   });
 
+  it('stays quiet under the order its seats were bought with, and asks again once shown', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const { router } = await open();
+      const canvas = await map();
+      fireEvent.click(canvas, seat(2, 1));
+      let asked = 0;
+      standIns.use(
+        http.get(`${localApiBase}/events/sessions/${SESSION_IDS.seatMap}/seat-status`, () => {
+          asked++;
+          return HttpResponse.json({ success: true, data: { occupied: ['A-2-1'] } });
+        }),
+      );
+      await userEvent.click(screen.getByRole('button', { name: '确认选座' }));
+      await screen.findByText('联系手机（购票人）');
+      // The confirmation places the order and puts the order's page in its own place.
+      act(() => void router.replace('/event-ticket/order/1'));
+      await waitOnRealClock(() => expect(router.currentLocation).toBe('/event-ticket/order/1'));
+      act(() => vi.advanceTimersByTime(3 * SEAT_STATUS_POLL_MS));
+      await act(() => new Promise<void>((r) => queueMicrotask(r)));
+      expect(asked).toBe(0);
+      expect(screen.queryByText('部分已选座位已被占用，请重选')).toBeNull();
+
+      act(() => router.pop());
+      await waitOnRealClock(() => expect(asked).toBe(1));
+      expect(await screen.findByText('部分已选座位已被占用，请重选')).toBeVisible();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('with a voucher takes one seat, free', async () => {
     await open(`sessionId=${SESSION_IDS.seatMap}&tierId=${TIER_IDS.seatFront}&voucherNo=TG-001`);
     const canvas = await map();
@@ -82,6 +113,13 @@ describe('seat selection page', () => {
     await open(query);
     expect(await screen.findByText(text)).toBeVisible();
     expect(screen.queryByTestId('seat-map-canvas')).toBeNull();
+  });
+
+  it.each(['seat-layout', 'seat-status'])('offers 重试 after a failed %s, which brings the map', async (failing) => {
+    failNext({ status: 503, path: `/api/events/sessions/${SESSION_IDS.seatMap}/${failing}` });
+    await open();
+    await userEvent.click(await screen.findByRole('button', { name: '重试' }));
+    await map();
   });
 
   it('keeps only the newest seat status when an older answer lands late', async () => {

@@ -1,8 +1,10 @@
 import { SpinLoading } from 'antd-mobile';
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Routes, useNavigator } from '../../../core/router';
+import { Routes, useNavigator, usePageEntry } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import type { SeatLayoutResponse, SeatTier } from '../models/seat_layout';
@@ -36,10 +38,12 @@ const EMPTY_SELECTION: SeatSelection = new Map();
 export default function SeatSelectionPage({ sessionId, tierId, voucherNo = null }: SeatSelectionPageProps): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
+  const pageKey = usePageEntry()?.key;
   const mounted = useMounted();
   const hasVoucher = voucherNo !== null && voucherNo !== '';
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
+  const [failedToLoad, setFailedToLoad] = useState(false);
   const [taken, setTaken] = useState<ReadonlySet<string>>(() => new Set());
   const [selection, setSelection] = useState<SeatSelection>(EMPTY_SELECTION);
   // Read by taps and poll answers that land between renders.
@@ -87,33 +91,31 @@ export default function SeatSelectionPage({ sessionId, tierId, voucherNo = null 
     poll.current = setInterval(() => void refreshStatus(), SEAT_STATUS_POLL_MS);
   }, [refreshStatus]);
 
-  useSettledEffect(() => {
-    let live = true;
-    const load = async () => {
-      try {
-        const mine = ++statusAsked.current;
-        const [layout, status] = await Promise.all([repository().getSeatLayout(sessionId), repository().getSeatStatus(sessionId)]);
-        if (!live) return;
-        const tier = layout.tiers.find((t) => t.id === tierId);
-        if (tier === undefined) {
-          setErrorText('票档不存在');
-          return;
-        }
-        statusApplied.current = mine;
-        takenRef.current = status;
-        setTaken(status);
-        setLoaded({ layout, tier, zoneBounds: computeZoneBounds(layout.layout) });
-        startPoll();
-      } catch (e) {
-        debugLog(`[SeatSelection] load failed: ${describeError(e)}`);
-        if (live) setErrorText('加载座位图失败');
+  const load = async () => {
+    setFailedToLoad(false);
+    try {
+      const mine = ++statusAsked.current;
+      const [layout, status] = await Promise.all([repository().getSeatLayout(sessionId), repository().getSeatStatus(sessionId)]);
+      if (!mounted.current) return;
+      const tier = layout.tiers.find((t) => t.id === tierId);
+      if (tier === undefined) {
+        setErrorText('票档不存在');
+        return;
       }
-    };
+      statusApplied.current = mine;
+      takenRef.current = status;
+      setTaken(status);
+      setLoaded({ layout, tier, zoneBounds: computeZoneBounds(layout.layout) });
+      startPoll();
+    } catch (e) {
+      debugLog(`[SeatSelection] load failed: ${describeError(e)}`);
+      if (mounted.current) setFailedToLoad(true);
+    }
+  };
+
+  useSettledEffect(() => {
     void load();
-    return () => {
-      live = false;
-      stopPoll();
-    };
+    return () => stopPoll();
     // Loaded once per page; leaving and opening it again loads afresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -135,6 +137,26 @@ export default function SeatSelectionPage({ sessionId, tierId, voucherNo = null 
     applySelection(next);
   };
 
+  /** Resolves true once this page is on top again, false when it has left the stack. */
+  const shownAgain = () =>
+    new Promise<boolean>((resolve) => {
+      const check = () => {
+        if (!mounted.current || (pageKey !== undefined && !navigator.contains(pageKey))) return false;
+        return pageKey === undefined || navigator.isOnTop(pageKey) ? true : null;
+      };
+      const first = check();
+      if (first !== null) {
+        resolve(first);
+        return;
+      }
+      const stop = navigator.subscribe(() => {
+        const now = check();
+        if (now === null) return;
+        stop();
+        resolve(now);
+      });
+    });
+
   const onConfirm = async () => {
     const chosen = [...selectionRef.current.keys()];
     if (chosen.length === 0) {
@@ -144,7 +166,9 @@ export default function SeatSelectionPage({ sessionId, tierId, voucherNo = null 
     stopPoll();
     const location = Routes.build('/event-ticket/order/confirm', { sessionId, tierId, count: chosen.length, seatKeys: chosen, voucherNo: hasVoucher ? voucherNo : undefined });
     await navigator.push(location);
-    if (!mounted.current) return;
+    // The confirmation replaces itself with the new order's page, which ends the push with this
+    // page still underneath: its seats are the order's own now, so wait until the user is back.
+    if (!(await shownAgain())) return;
     await refreshStatus();
     if (mounted.current) startPoll();
   };
@@ -152,7 +176,9 @@ export default function SeatSelectionPage({ sessionId, tierId, voucherNo = null 
   const selectedKeys = useMemo(() => new Set(selection.keys()), [selection]);
 
   let body: ReactElement;
-  if (errorText !== null) {
+  if (failedToLoad) {
+    body = <AppErrorWidget error={AppError.unknown('加载座位图失败')} isRetryable onRetry={() => void load()} />;
+  } else if (errorText !== null) {
     body = <div className={styles.centre}>{errorText}</div>;
   } else if (loaded === null) {
     body = (

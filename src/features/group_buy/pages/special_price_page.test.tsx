@@ -59,6 +59,9 @@ describe('SpecialPricePage', () => {
   });
 
   it('a failed next page shows nothing and is asked again when the scroll next arrives at the end', async () => {
+    // The list's query follows the configuration: one that lands after the first page would start
+    // the list again from page 1, so the page opens with it at hand.
+    await env.container.read(groupBuyConfigProvider.future);
     open();
     await waitFor(() => expect(screen.getAllByTestId('special-price-card')).toHaveLength(20));
     const pages: string[] = [];

@@ -99,6 +99,16 @@ describe('VoucherDetailPage', () => {
     expect(paths).toEqual(['GET /vouchers/GB-SEED-1-V4', 'POST /vouchers/order/GB-SEED-1/cancel', 'GET /vouchers/GB-SEED-1-V4']);
   });
 
+  it('dates a voucher bought today with today', async () => {
+    const res = await env.api.post('/orders', { data: { orderType: 'GROUP_BUY', merchantId: 'm1', items: [{ productId: 'gb1', quantity: 1 }] } });
+    const orderId = String((res.data as { id: string }).id);
+    open(`/voucher/detail?id=${orderId}-V1`);
+    const d = new Date();
+    const today = `${d.getFullYear()}.${String(d.getMonth() + 1).padStart(2, '0')}.${String(d.getDate()).padStart(2, '0')}`;
+    const row = (await screen.findByText('购买日期')).parentElement!;
+    expect(row).toHaveTextContent(today);
+  });
+
   it('sends nothing when the refund is not confirmed, and tells a refused one', async () => {
     const user = userEvent.setup();
     open('/voucher/detail?id=GB-SEED-1-V1');

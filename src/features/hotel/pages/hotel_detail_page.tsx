@@ -92,7 +92,7 @@ export default function HotelDetailPage({ id, checkInDate, checkOutDate }: Hotel
       </section>
       <HotelCommunity hotelId={h.id} />
     </div>
-  ));
+  ), () => container.invalidate(hotelDetailProvider(id)));
 
   return (
     <div className={styles.page}>

@@ -108,6 +108,19 @@ describe('HotelOrderConfirmPage', () => {
   const typePassword = (digits: string) => fireEvent.change(screen.getByLabelText('支付密码'), { target: { value: digits } });
   const createdOrders = () => hotelBookingsOf(BUYER).filter((b) => b['guestName'] === '李四');
 
+  it.each([
+    ['a 503', () => failNext({ status: 503, path: '/hotels/1001/room-types' })],
+    ['a malformed body', () => malformedNext({ path: '/hotels/1001/room-types' })],
+  ])('a failed quote (%s) shows the failure with 重试, which brings the form', async (_, arm) => {
+    arm();
+    router = renderRouter(env.container);
+    act(() => {
+      void router.push(`/hotel/order/confirm?hotelId=1001&roomTypeId=rt-std&checkInDate=${checkIn}&checkOutDate=${checkOut}`);
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('button', { name: '确认下单' })).toBeInTheDocument();
+  });
+
   it('books two rooms; a wrong password keeps the sheet and the next one pays the same order', async () => {
     await open('rt-twin');
     // Three left: at most three, and the plus stops there.

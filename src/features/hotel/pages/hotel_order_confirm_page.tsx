@@ -365,7 +365,7 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
         </div>
       </>
     );
-  });
+  }, () => container.invalidate(roomTypesProvider({ checkInDate, checkOutDate, hotelId })));
 
   return (
     <div className={styles.page}>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { hotelBookingsOf, usersFixture } from '../../../../devserver';
+import { HOTEL_IDS, hotelBookingsOf, setWallet, usersFixture } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { override } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -8,7 +8,7 @@ import { FakeWeChat } from '../../../platform/wechat';
 import { API, setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { weChatPlatformProvider } from '../../payment';
+import { paymentRepositoryProvider, weChatPlatformProvider } from '../../payment';
 import { HotelOrderDetail } from '../models/hotel_models';
 import { cancelQuestion, countdownText } from './hotel_order_detail_page';
 
@@ -83,6 +83,25 @@ describe('HotelOrderDetailPage', () => {
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith(`已取消，¥${yuan} 将原路退回`));
     expect(await screen.findByText('已退款')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '取消订单' })).not.toBeInTheDocument();
+  });
+
+  it('offers no free cancellation for a stay booked after that time of its check-in day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-29T20:30:00+08:00') });
+    try {
+      setWallet(BUYER, { personalBalance: 100_000, paymentPassword: '123456' });
+      const res = await env.api.post('/hotels/orders/create', {
+        data: { hotelId: HOTEL_IDS.full, roomTypeId: 'rt-std', checkInDate: '2026-12-29', checkOutDate: '2026-12-30', rooms: 1, guestName: '张三', guestPhone: '13800000001' },
+      });
+      const orderId = String((res.data as { orderId: string }).orderId);
+      await env.container.read(paymentRepositoryProvider).payWithPersonalBalance(orderId, '123456');
+      await open(orderId);
+      expect(await screen.findByText('待入住')).toBeInTheDocument();
+      expect(screen.queryByText(/前可免费取消/)).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+      expect(await screen.findByText(/^已过免费取消时限/)).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reports a cancel refused for the deadline and reloads the booking', async () => {

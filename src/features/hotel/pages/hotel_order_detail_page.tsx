@@ -334,7 +334,7 @@ export default function HotelOrderDetailPage({ orderId, needPay }: HotelOrderDet
         )}
       </>
     );
-  });
+  }, () => container.invalidate(hotelOrderDetailProvider(orderId)));
 
   return (
     <div className={styles.page}>

@@ -5,6 +5,7 @@ import { HttpFailure } from '../../../core/errors/http_failure';
 import type { AsyncValue } from '../../../core/state';
 import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { removeCurrentAppSnackBar, showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { launcher } from '../../../platform/launcher';
@@ -55,8 +56,9 @@ export function extractErrorMessage(error: unknown, fallback: string): string {
 }
 
 /** A page's body from its read: the failure, a spinner while none has come, else `render` of the value. */
-export function whenLoaded<T>(state: AsyncValue<T>, render: (value: T) => ReactElement): ReactElement {
-  if (state.status === 'error') return <div className={styles.centre}>加载失败：{AppError.from(state.error).message}</div>;
+/** The value's page, its spinner, or its failure with "重试" (`onRetry` asks again). */
+export function whenLoaded<T>(state: AsyncValue<T>, render: (value: T) => ReactElement, onRetry: () => void): ReactElement {
+  if (state.status === 'error') return <AppErrorWidget error={AppError.unknown(`加载失败：${AppError.from(state.error).message}`)} isRetryable onRetry={onRetry} />;
   if (state.value === undefined) {
     return (
       <div className={styles.centre}>

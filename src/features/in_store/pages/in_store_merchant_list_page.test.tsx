@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { fail, localApiBase, usersFixture } from '../../../../devserver';
+import { fail, failNext, localApiBase, malformedNext, usersFixture } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
@@ -39,6 +39,22 @@ async function scrollToEnd(): Promise<void> {
 }
 
 describe('InStoreMerchantListPage', () => {
+  it.each([
+    ['a 503', () => failNext({ status: 503, path: '/in-store-payment/merchants' })],
+    ['a malformed body', () => malformedNext({ path: '/in-store-payment/merchants' })],
+  ])('a failed first page (%s) is a failure with 重试, never "no merchants"', async (_, arm) => {
+    intersection.setInView(false);
+    arm();
+    router = renderRouter(env.container);
+    act(() => {
+      void router.push('/in-store/merchant-list');
+    });
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('暂无支持工会到店的商家')).toBeNull();
+    await userEvent.click(retry);
+    await waitFor(() => expect(screen.getAllByTestId('in-store-merchant')).toHaveLength(20));
+  });
+
   it('sends the default point without asking for a position, and pages to the end once per page', async () => {
     intersection.setInView(false);
     router = renderRouter(env.container);

@@ -6,7 +6,9 @@ import { Routes, useNavigator } from '../../../core/router';
 import { locationServiceProvider } from '../../../core/services/location_service';
 import { LatestRequest, readNotifier, useContainer } from '../../../core/state';
 import { looseDouble } from '../../../core/utils/json_reader';
+import { AppError } from '../../../core/errors/app_error';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { AppImage } from '../../../core/widgets/app_image';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -35,6 +37,8 @@ export default function InStoreMerchantListPage(): ReactElement {
   keywordRef.current = keyword;
   const [loading, setLoading] = useState(true);
   const [merchants, setMerchants] = useState<readonly InStoreMerchantInfo[]>([]);
+  const merchantsRef = useRef(merchants);
+  merchantsRef.current = merchants;
   const [hasMore, setHasMore] = useState(true);
   const [position, setPosition] = useState<{ latitude: number; longitude: number } | null>(null);
   const positionRef = useRef(position);
@@ -44,6 +48,7 @@ export default function InStoreMerchantListPage(): ReactElement {
   const pageBusy = useRef(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [moreError, setMoreError] = useState<string | null>(null);
+  const [hasFailed, setHasFailed] = useState(false);
 
   const getLocation = async (): Promise<{ latitude: number; longitude: number }> => {
     let state = container.read(locationProvider);
@@ -68,6 +73,7 @@ export default function InStoreMerchantListPage(): ReactElement {
     const ticket = line.begin();
     setLoading(true);
     setMoreError(null);
+    setHasFailed(false);
     page.current = 1;
     try {
       const point = positionRef.current ?? (await getLocation());
@@ -80,7 +86,9 @@ export default function InStoreMerchantListPage(): ReactElement {
       debugLog(`${TAG} 加载失败: ${describeError(e)}`);
       if (!mounted.current || !ticket.isLatest()) return;
       setLoading(false);
-      showAppSnackBar('加载失败');
+      setHasFailed(true);
+      // Without merchants shown, the error view says it instead.
+      if (merchantsRef.current.length > 0) showAppSnackBar('加载失败');
     }
   };
 
@@ -128,6 +136,10 @@ export default function InStoreMerchantListPage(): ReactElement {
           <span>加载中...</span>
         </div>
       );
+    }
+    if (merchants.length === 0 && hasFailed) {
+      // A failed load is not a city without merchants.
+      return <AppErrorWidget error={AppError.unknown('加载失败')} isRetryable onRetry={() => void loadMerchants()} />;
     }
     if (merchants.length === 0) {
       return (

@@ -1,3 +1,4 @@
+import type { AppError } from '../../../core/errors/app_error';
 import { JsonReadError, boolValue, double, isJsonObject, list, requiredText, strictText, textForm } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
@@ -410,7 +411,7 @@ export const InfoReleaseResumeSubmissionInfo = {
 export interface MyArticlesState {
   readonly articles: readonly InfoReleaseMyArticleInfo[];
   readonly isLoading: boolean;
-  readonly error: string | null;
+  readonly error: AppError | null;
   readonly publisherStatus: string | null;
 }
 

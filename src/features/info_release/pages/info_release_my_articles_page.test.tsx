@@ -143,4 +143,18 @@ describe('my posts', () => {
     await waitFor(() => expect(titles()).toHaveLength(3));
     expect(myPostsOf(uid)).toHaveLength(3);
   });
+
+  it.each([
+    ['a 503', { status: 503 }],
+    ['an answer without its items', { status: 200, body: { success: true, code: 'SUCCESS', message: 'success', data: { total: 0 } } }],
+    ['the wrong shape', { status: 200, body: { success: true, code: 'SUCCESS', message: 'success', data: '维护中' } }],
+  ])('a failed load (%s) is a failure with 重试, never 暂无内容', async (_, fault) => {
+    failNext({ ...fault, path: '/info-release/articles' });
+    await open();
+    await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    expect(document.body.textContent).not.toMatch(/Error|InfoRelease/);
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(titles()).toHaveLength(4));
+  });
 });

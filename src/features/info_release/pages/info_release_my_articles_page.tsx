@@ -4,7 +4,9 @@ import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { InfoReleaseFormType } from '../models/info_release_models';
@@ -33,6 +35,7 @@ export default function InfoReleaseMyArticlesPage(): ReactElement {
   }, [container]);
 
   const load = (key: string) => readNotifier(container, myArticlesProvider).loadArticles(key === '' ? {} : { status: key });
+  useKeptContentFailure(state.error, state.articles.length > 0, () => void load(selected));
   const push = (location: () => string) => {
     try {
       void navigator.push(location());
@@ -134,6 +137,15 @@ export default function InfoReleaseMyArticlesPage(): ReactElement {
     list = (
       <div className={styles.centre}>
         <LoadingWidget />
+      </div>
+    );
+  } else if (state.error !== null && state.articles.length === 0) {
+    // A failed load is not "暂无内容".
+    list = (
+      <div className={styles.list}>
+        <PullToRefresh onRefresh={() => load(selected)}>
+          <AppErrorWidget error={state.error} isRetryable onRetry={() => void load(selected)} />
+        </PullToRefresh>
       </div>
     );
   } else if (state.articles.length === 0) {

@@ -1,6 +1,7 @@
 import { userKeyRoot } from '../../../core/session/per_user_holders';
+import { AppError } from '../../../core/errors/app_error';
 import { LatestRequest, QueryNotifier, queryNotifierProvider, queryProvider } from '../../../core/state';
-import { optionalText, textForm } from '../../../core/utils/json_reader';
+import { optionalText } from '../../../core/utils/json_reader';
 import { MyArticlesState } from '../models/info_release_models';
 import type { InfoReleaseResumeInfo } from '../models/info_release_models';
 import { infoReleaseRepositoryProvider } from '../repositories/info_release_repository';
@@ -16,10 +17,6 @@ export const resumeProvider = queryProvider<InfoReleaseResumeInfo | null>(
   { key: (get) => infoReleaseKeys.current(get, 'resume'), load: (c) => c.read(infoReleaseRepositoryProvider).getResume(), staleTime: RESUME_STALE_TIME },
   'resumeProvider',
 );
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.toString() : textForm(e);
-}
 
 /**
  * The publisher's own posts and publisher status. Not a paged list: one page of at most 50 posts
@@ -49,7 +46,7 @@ export class MyArticlesNotifier extends QueryNotifier<MyArticlesState> {
       this.state = { ...this.state, articles: answer.items, isLoading: false, error: null };
     } catch (e) {
       if (!this.loads.finish(load) || !this.mounted) return;
-      this.state = { ...this.state, isLoading: false, error: failureText(e) };
+      this.state = { ...this.state, isLoading: false, error: AppError.from(e) };
     }
   }
 
@@ -57,8 +54,8 @@ export class MyArticlesNotifier extends QueryNotifier<MyArticlesState> {
     try {
       const answer = await this.repository.getPublisherStatus();
       if (!this.mounted) return;
-      // A list still loading keeps its spinner.
-      this.state = { ...this.state, error: null, publisherStatus: answer === null ? null : optionalText(answer['status']) };
+      // A list still loading keeps its spinner, and a failed list its failure.
+      this.state = { ...this.state, publisherStatus: answer === null ? null : optionalText(answer['status']) };
     } catch {
       // The status stays as it was.
     }

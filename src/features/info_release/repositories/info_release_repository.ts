@@ -36,10 +36,13 @@ export interface UploadFile {
   readonly fileName: string;
 }
 
-function page<T>(data: unknown, model: string, read: (json: JsonObject) => T, pageSize: number): InfoReleasePaginatedResponse<T> {
+function page<T>(data: unknown, model: string, read: (json: JsonObject) => T, pageSize: number, { itemsRequired = false } = {}): InfoReleasePaginatedResponse<T> {
   const json = asJsonObject(data, model);
   const n = (key: string, fallback: number) => Math.trunc(double(json, key, model) ?? fallback);
-  return { items: (objectList(json, 'items', model) ?? []).map(read), total: n('total', 0), page: n('page', 1), pageSize: n('pageSize', pageSize) };
+  const items = objectList(json, 'items', model);
+  // Where no default is given for the items, an answer without them is not an empty page.
+  if (items === null && itemsRequired) throw new JsonReadError(model, 'items', 'is required');
+  return { items: (items ?? []).map(read), total: n('total', 0), page: n('page', 1), pageSize: n('pageSize', pageSize) };
 }
 
 const article = (id: string) => `/info-release/articles/${encodePathSegment(id)}`;
@@ -158,7 +161,7 @@ export class InfoReleaseRepository {
     const params: Record<string, string | number> = { page: 1, pageSize: 50 };
     if (status) params['status'] = status;
     const r = await this.api.get<unknown>('/info-release/articles', { queryParameters: params });
-    return page(r.data, 'InfoReleasePaginatedResponse', (i) => InfoReleaseMyArticleInfo.fromJson(i), 50);
+    return page(r.data, 'InfoReleasePaginatedResponse', (i) => InfoReleaseMyArticleInfo.fromJson(i), 50, { itemsRequired: true });
   }
 
   async getMyArticleDetail(id: string): Promise<InfoReleaseMyArticleInfo> {

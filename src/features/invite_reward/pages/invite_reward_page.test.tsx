@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { INVITE_SMS_CODE, inviteBindingOf, inviteShareEvents, setInvitesConfig } from '../../../../devserver';
+import { INVITE_SMS_CODE, failNext, inviteBindingOf, inviteShareEvents, setInvitesConfig } from '../../../../devserver';
 import { globalProviderContainer, override } from '../../../core/state';
 import { removeCurrentAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { FakeClipboard } from '../../../platform/clipboard';
@@ -95,6 +95,22 @@ describe('InviteRewardPage', () => {
     expect(screen.getByText('10积分 · 2张券')).toBeVisible();
     expect(screen.getByText('审核中')).toBeVisible();
     expect(screen.getByText('1. 好友注册 24 小时内绑定邀请码。', { exact: false })).toBeVisible();
+  });
+
+  const envelope = (data: unknown) => ({ status: 200, body: { success: true, code: 'SUCCESS', message: 'success', data } });
+  it.each([
+    ['the configuration', '/invites/config', { status: 503 }],
+    ['the configuration', '/invites/config', envelope('维护中')],
+    ['the own data', '/invites/me', { status: 503 }],
+    ['the own data', '/invites/me', envelope({ inviteCode: 12.5 })],
+  ])('a failed load of %s (%s %j) is a failure with 重试, never the closed view or a reader\'s words', async (_, path, fault) => {
+    failNext({ ...fault, path });
+    await open();
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('邀请有奖暂未开放')).toBeNull();
+    expect(document.body.textContent).not.toMatch(/InviteMe|InviteConfig|required|must be/);
+    await userEvent.click(retry);
+    expect(await screen.findByRole('button', { name: '复制' })).toBeVisible();
   });
 
   it('shows the closed view with the reason', async () => {

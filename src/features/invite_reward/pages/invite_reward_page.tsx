@@ -4,9 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { PosterSaveError } from '../../../platform/poster_saver';
 import { DEFAULT_OBSERVATION_HOURS } from '../models/invite_reward_models';
@@ -53,6 +55,8 @@ export default function InviteRewardPage({ inviteCode }: InviteRewardPageProps):
   const [qrUrl, setQrUrl] = useState<string | null>(null);
   const posterRef = useRef<HTMLDivElement>(null);
   const shownError = useRef<string | null>(null);
+
+  useKeptContentFailure(state.loadError, state.config !== null && (!state.config.enabled || state.me !== null), () => void controller.load(code));
 
   const say = (text: string) => {
     if (mounted.current) showAppSnackBar(text);
@@ -168,6 +172,9 @@ export default function InviteRewardPage({ inviteCode }: InviteRewardPageProps):
         <LoadingWidget />
       </div>
     );
+  } else if (state.loadError !== null && (state.config === null || (state.config.enabled && state.me === null))) {
+    // A failed load is not a closed campaign: the closed view is for an answer that says so.
+    body = <AppErrorWidget error={state.loadError} isRetryable onRetry={() => void controller.load(code)} />;
   } else if (state.config === null || !state.config.enabled) {
     body = (
       <div className={styles.centre}>

@@ -1,3 +1,4 @@
+import { AppError } from '../../../core/errors/app_error';
 import { LatestRequest, queryProvider, serviceProvider } from '../../../core/state';
 import { userKeyRoot } from '../../../core/session/per_user_holders';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -21,6 +22,8 @@ export interface InviteRewardState {
   readonly hasMoreRelations: boolean;
   readonly hasMoreRewards: boolean;
   readonly error: string | null;
+  /** Why the last page load failed, until the next one starts: not the closed campaign. */
+  readonly loadError: AppError | null;
 }
 
 type Changes = Partial<{ [K in keyof InviteRewardState]: InviteRewardState[K] | null | undefined }> & { clearError?: boolean; clearResolved?: boolean };
@@ -39,6 +42,7 @@ export const InviteRewardState = {
     hasMoreRelations: true,
     hasMoreRewards: true,
     error: null,
+    loadError: null,
   } as InviteRewardState,
 
   /** A field not given (or given as nothing) keeps its value; `resolved` and `error` empty only through their flags. */
@@ -57,6 +61,7 @@ export const InviteRewardState = {
       hasMoreRelations: pick('hasMoreRelations'),
       hasMoreRewards: pick('hasMoreRewards'),
       error: c.clearError ? null : pick('error'),
+      loadError: c.clearError ? null : pick('loadError'),
     };
   },
 };
@@ -107,7 +112,8 @@ export class InviteRewardController extends PageController<InviteRewardState> {
       this.update({ loading: false, config, me, resolved });
       await Promise.all([this.loadRelations({ refresh: true }), this.loadRewards({ refresh: true })]);
     } catch (e) {
-      if (current()) this.update({ loading: false, error: errorText(e) });
+      // The page shows it in place of the content, with 重试.
+      if (current()) this.update({ loading: false, loadError: AppError.from(e) });
     } finally {
       this.loads.finish(mine);
     }

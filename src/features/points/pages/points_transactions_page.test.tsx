@@ -82,3 +82,15 @@ it('marks the end only once it is reached after the last page, and a pull-down c
   await screen.findByText('记录r1-4');
   await waitFor(() => expect(screen.queryByText('没有更多了')).toBeNull());
 });
+
+it('a failed first page says so with 重试, which asks again', async () => {
+  let fails = true;
+  const asked = ledger(3, [3], () => fails);
+  await open();
+  const retry = await screen.findByRole('button', { name: '重试' });
+  expect(screen.getByText('加载失败：服务器繁忙，请稍后重试')).toBeVisible();
+  fails = false;
+  await userEvent.click(retry);
+  await screen.findByText('记录r1-0');
+  expect(asked).toEqual([1, 1]);
+});

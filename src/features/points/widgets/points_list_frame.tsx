@@ -1,6 +1,8 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import type { PointsPagedNotifier, PointsPagedState } from '../providers/points_paged_notifier';
 import { useEndArrival } from '../../../core/widgets/list_end_row';
 import endStyles from '../../../core/widgets/list_end_row.module.css';
@@ -65,7 +67,7 @@ export function PointsListFrame<T>({ state, notifier, emptyEmoji, emptyText, hea
       </div>
     );
   } else if (state.error !== null && state.items.length === 0) {
-    body = <div className={styles.center}>加载失败：{state.error}</div>;
+    body = <AppErrorWidget error={AppError.unknown(`加载失败：${state.error}`)} isRetryable onRetry={() => void pullDown()} />;
   } else if (state.items.length === 0) {
     body = (
       <div className={styles.center}>

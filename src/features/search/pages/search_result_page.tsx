@@ -6,6 +6,8 @@ import { Routes, useNavigator } from '../../../core/router';
 import { useNotifier, useWatch } from '../../../core/state';
 import { AppImage } from '../../../core/widgets/app_image';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { afterNextFrame } from '../../../core/utils/frames';
 import { ProductSearchItem, SearchSort, SearchType, searchTypeFromWire } from '../models/search_models';
 import type { MerchantSearchItem } from '../models/search_models';
@@ -233,14 +235,7 @@ export default function SearchResultPage({ keyword, type, from }: SearchResultPa
       </div>
     );
   } else if (state.error) {
-    body = (
-      <div className={styles.center}>
-        <div>{state.error}</div>
-        <button type="button" className={styles.retry} onClick={() => void notifier.search(keyword)}>
-          重试
-        </button>
-      </div>
-    );
+    body = <AppErrorWidget error={AppError.unknown(state.error)} isRetryable onRetry={() => void notifier.search(keyword)} />;
   } else if (!result || (products.length === 0 && merchants.length === 0)) {
     body = <EmptyView takeout={takeout} />;
   } else {

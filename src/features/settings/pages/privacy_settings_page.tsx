@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { BellOutline, BillOutline, CheckShieldOutline, DeleteOutline, HistogramOutline, LikeOutline, PhonebookOutline, StarOutline, UserOutline } from 'antd-mobile-icons';
+import type { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -14,7 +15,10 @@ import type { PrivacySettingsNotifier } from '../providers/privacy_settings_prov
 import { pushSettingsProvider } from '../providers/push_settings_provider';
 import { browseHistoryCleanerProvider } from '../repositories/browse_history_cleaner';
 import { LinkRow, SettingsCard, SettingsIcon, SwitchRow } from './settings_rows';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
+import { useStableCallback } from '../../../core/widgets/use_stable_callback';
 import styles from './settings_pages.module.css';
 
 const SAVE_FAILED = '设置保存失败，请稍后重试';
@@ -63,10 +67,18 @@ export default function PrivacySettingsPage(): ReactElement {
   const [clearing, setClearing] = useState(false);
   const clearingNow = useRef(false);
 
-  useEffect(() => {
-    void notifier.load();
+  // The switches of a failed load are the device's copy: a red bar says so, with 重试.
+  const [loadError, setLoadError] = useState<AppError | null>(null);
+  const load = useStableCallback(() => {
+    setLoadError(null);
+    void notifier.load().then((e) => mounted.current && setLoadError(e));
+  });
+  useKeptContentFailure(loadError, true, load);
+
+  useSettledEffect(() => {
+    load();
     void push.load();
-  }, [notifier, push]);
+  }, [load, push]);
 
   const save = async (r: Row, value: boolean) => {
     const saved = await r.save(notifier, value);

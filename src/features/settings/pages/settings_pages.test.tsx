@@ -15,7 +15,7 @@ import { pushSettingsProvider } from '../providers/push_settings_provider';
 
 vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../core/widgets/app_snack_bar')>()),
-  showAppSnackBar: vi.fn(),
+  showAppSnackBar: vi.fn(() => ({ close: () => undefined })),
 }));
 vi.mock('../../../core/widgets/jc_confirm_dialog', () => ({ showJcConfirmDialog: vi.fn() }));
 vi.mock('../../auth', async (importOriginal) => ({
@@ -79,6 +79,20 @@ describe('PushSettingsPage', () => {
 });
 
 describe('PrivacySettingsPage', () => {
+  it.each([
+    ['a 503', { status: 503 }],
+    ['the wrong shape', { status: 200, body: { success: true, code: 'SUCCESS', message: 'success', data: '维护中' } }],
+  ])('a load that fails (%s) keeps the device copy and says so with 重试', async (_, fault) => {
+    failNext({ ...fault, path: '/users/privacy-settings' });
+    await open('/profile/settings/privacy', '个性化推荐');
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith(expect.stringMatching(/服务器/), expect.objectContaining({ actionText: '重试', tone: 'red' })));
+    const { onAction } = vi.mocked(showAppSnackBar).mock.calls.find((c) => c[1]?.actionText === '重试')![1]!;
+    const gets = () => getRequests().filter((r) => r.method === 'GET' && r.path.endsWith('/users/privacy-settings')).length;
+    const before = gets();
+    act(() => onAction!());
+    await waitFor(() => expect(gets()).toBe(before + 1));
+  });
+
   it('a refused save springs back with the failure bar', async () => {
     await open('/profile/settings/privacy', '个性化推荐');
     await waitFor(() => expect(getRequests().some((r) => r.method === 'GET' && r.path.endsWith('/users/privacy-settings'))).toBe(true));

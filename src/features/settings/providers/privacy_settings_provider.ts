@@ -1,3 +1,4 @@
+import { AppError } from '../../../core/errors/app_error';
 import { userPushServiceProvider } from '../../../core/notifications/user_push_service';
 import { currentUserStoreProvider, userKeyRoot } from '../../../core/session/per_user_holders';
 import { QueryNotifier, queryNotifierProvider } from '../../../core/state';
@@ -57,7 +58,8 @@ export class PrivacySettingsNotifier extends QueryNotifier<PrivacySettings> {
       .catch(() => undefined);
   }
 
-  async load(): Promise<void> {
+  /** Resolves with why the back end could not be read (the switches are then the device's copy), or null. */
+  async load(): Promise<AppError | null> {
     const noted = this.updates.revision;
     let settings: PrivacySettings;
     try {
@@ -65,9 +67,9 @@ export class PrivacySettingsNotifier extends QueryNotifier<PrivacySettings> {
     } catch (e) {
       debugLog(`[PrivacySettings] 服务端读取失败，使用本机缓存: ${describeError(e)}`);
       this.loadFromCache(noted);
-      return;
+      return AppError.from(e);
     }
-    if (!this.mounted || this.updates.revision !== noted) return;
+    if (!this.mounted || this.updates.revision !== noted) return null;
     this.state = settings;
     this.onAnalyticsChanged(settings.dataAnalyticsEnabled);
     try {
@@ -75,6 +77,7 @@ export class PrivacySettingsNotifier extends QueryNotifier<PrivacySettings> {
     } catch (e) {
       debugLog(`[PrivacySettings] 缓存失败，保留服务端设置: ${describeError(e)}`);
     }
+    return null;
   }
 
   setProfileVisible(value: boolean): Promise<boolean> {

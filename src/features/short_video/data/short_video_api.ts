@@ -1,4 +1,5 @@
 import { ApiEndpoints } from '../../../core/config/api_endpoints';
+import { AppError, ErrorType } from '../../../core/errors/app_error';
 import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
@@ -154,7 +155,8 @@ export class ShortVideoApi {
   async getAuthorProfile(userId: string): Promise<ShortVideoAuthor> {
     const { data } = await this.client.get(ApiEndpoints.shortVideoUserProfile(encodePathSegment(userId)));
     const body = bodyOf(data);
-    if (!body) throw new Error('获取作者信息失败，返回数据为空');
+    // A server fault, worth another try, and no "Error:" before the words.
+    if (!body) throw new AppError({ type: ErrorType.serverError, message: '获取作者信息失败，返回数据为空' });
     return ShortVideoAuthor.fromJson(body);
   }
 

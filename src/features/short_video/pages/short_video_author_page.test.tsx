@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { localApiBase, seededUser } from '../../../../devserver';
+import { failNext, localApiBase, seededUser } from '../../../../devserver';
 import { readNotifier } from '../../../core/state';
 import { renderPage } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -54,6 +54,36 @@ describe('ShortVideoAuthorPage tabs', () => {
     await user.click(screen.getByRole('tab', { name: '作品' }));
     await waitFor(() => expect(screen.getByTestId('author-video-w1')).toHaveTextContent('新作品'));
     expect(asked).toEqual(['1', '1']);
+  });
+});
+
+describe('ShortVideoAuthorPage when a load fails', () => {
+  const wrongShape = { status: 200, body: { success: true, code: 'SUCCESS', message: 'success', data: '维护中' } };
+  it.each([
+    ['a 503', { status: 503 }],
+    ['the wrong shape', wrongShape],
+  ])('the profile (%s): a failure with 重试 in place of a profile of zeros', async (_, fault) => {
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    failNext({ ...fault, path: '/short-video/users/a1/profile' });
+    await renderPage('/short-video/author?id=a1', { user: { id: seededUser.id } });
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('获赞')).toBeNull();
+    expect(document.body.textContent).not.toMatch(/Error/);
+    await userEvent.click(retry);
+    expect(await screen.findByText('获赞')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a 503', { status: 503 }],
+    ['the wrong shape', wrongShape],
+  ])('the works tab (%s): a failure with 重试, never 暂无内容', async (_, fault) => {
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    failNext({ ...fault, path: '/short-video/users/a1/videos' });
+    await renderPage('/short-video/author?id=a1', { user: { id: seededUser.id } });
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    await userEvent.click(retry);
+    await waitFor(() => expect(screen.queryByRole('button', { name: '重试' })).toBeNull());
   });
 });
 

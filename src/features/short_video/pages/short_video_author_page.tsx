@@ -5,6 +5,8 @@ import { currentUserProvider } from '../../../core/auth/auth_provider';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
 import { readNotifier } from '../../../core/state';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
@@ -52,6 +54,13 @@ interface FooterProps {
   readonly onLoadMore: () => void;
 }
 
+/** A tab with nothing shown: its spinner, its failure with "重试" (a failure is not an empty tab), or its empty text. */
+function EmptyTab({ state, emptyText, onRetry }: { readonly state: FooterProps['state']; readonly emptyText: string; readonly onRetry: () => void }): ReactElement {
+  if (state.isLoading) return <div className={styles.center}><SpinLoading /></div>;
+  if (state.error !== null) return <AppErrorWidget error={AppError.unknown(state.error)} isRetryable onRetry={onRetry} />;
+  return <div className={styles.center}>{emptyText}</div>;
+}
+
 /** The tab's end row: the next page when it comes into view, a tap after a failure. */
 function Footer({ state, onLoadMore }: FooterProps): ReactElement | null {
   return <ListEndRow hasMore={state.hasMore} isLoading={state.isLoading} errorText={state.error} onLoadMore={onLoadMore} noMoreText="没有更多了" />;
@@ -61,7 +70,7 @@ function VideoList({ authorId, tab, onOpen }: { readonly authorId: string; reado
   const holder = shortVideoAuthorListProvider({ authorId, tab });
   const state = useWatch(holder);
   const notifier = useNotifier(holder);
-  if (state.items.length === 0) return <div className={styles.center}>{state.isLoading ? <SpinLoading /> : '暂无内容'}</div>;
+  if (state.items.length === 0) return <EmptyTab state={state} emptyText="暂无内容" onRetry={() => void notifier.refresh()} />;
   return (
     <>
       <div className={styles.grid}>
@@ -79,7 +88,7 @@ function OwnWorks({ onOpen }: { readonly onOpen: (item: ShortVideoItem) => void 
   const notifier = useNotifier(shortVideoMyVideosProvider);
   const mounted = useMounted();
   useSettledEffect(() => void notifier.visit(), [notifier]);
-  if (state.items.length === 0) return <div className={styles.center}>{state.isLoading ? <SpinLoading /> : '暂无发布内容'}</div>;
+  if (state.items.length === 0) return <EmptyTab state={state} emptyText="暂无发布内容" onRetry={() => void notifier.refresh()} />;
   return (
     <>
       <div className={styles.grid}>
@@ -98,7 +107,7 @@ function Following({ userId, own }: { readonly userId: string; readonly own: boo
   const holder = shortVideoAuthorFollowingProvider(userId);
   const state = useWatch(holder);
   const notifier = useNotifier(holder);
-  if (state.items.length === 0) return <div className={styles.center}>{state.isLoading ? <SpinLoading /> : '还没有关注任何人'}</div>;
+  if (state.items.length === 0) return <EmptyTab state={state} emptyText="还没有关注任何人" onRetry={() => void notifier.refresh()} />;
   const follow = async (a: ShortVideoAuthor) => {
     const r = await notifier.toggleFollow(a.id);
     if (mounted.current) showAppSnackBar(r.success ? (r.isFollowed ? '关注成功' : '取消关注成功') : (r.message ?? '操作失败'));
@@ -194,6 +203,21 @@ function AuthorView({ author, playerKey }: { readonly author: ShortVideoAuthor; 
     } else showAppSnackBar(r.message ?? '操作失败');
   };
 
+  if (profile.status === 'error' && profile.value === undefined) {
+    // Without the profile the header would be a profile of zeros: the failure stands in its place.
+    return (
+      <div ref={scroll} className={styles.page}>
+        <header className={styles.header}>
+          <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
+            ‹
+          </button>
+          <div className={styles.nickname}>{author.nickname}</div>
+        </header>
+        <AppErrorWidget error={AppError.from(profile.error)} isRetryable onRetry={() => container.invalidate(shortVideoAuthorProfileProvider(author.id))} />
+      </div>
+    );
+  }
+
   let body: ReactElement;
   if (tab === 3) body = <Following key={generation} userId={author.id} own={own} />;
   else if (tab === 0 && own) body = <OwnWorks key={generation} onOpen={(i) => void openPlayer(i)} />;
@@ -208,6 +232,8 @@ function AuthorView({ author, playerKey }: { readonly author: ShortVideoAuthor; 
         <AppImage url={shown.avatar} width={72} height={72} borderRadius={36} fit="cover" errorBuilder={() => <span className={styles.defaultAvatar}>👤</span>} />
         <div className={styles.nickname}>{shown.nickname}</div>
         <div className={styles.signature}>{shown.signature ?? '这个家伙很懒，什么都没留下~'}</div>
+        {/* Counts only from the loaded profile: the opener's copy may carry none, and zeros would read as a fact. */}
+        {profile.value !== undefined ? (
         <div className={styles.counts}>
           <span>
             <b>{formatCount(shown.followingCount)}</b> 关注
@@ -219,6 +245,7 @@ function AuthorView({ author, playerKey }: { readonly author: ShortVideoAuthor; 
             <b>{formatCount(shown.totalLikeCount)}</b> 获赞
           </span>
         </div>
+        ) : null}
         {!own ? (
           <button type="button" className={shown.isFollowed ? styles.followed : styles.follow} onClick={() => void follow()}>
             {shown.isFollowed ? '已关注' : '+ 关注'}

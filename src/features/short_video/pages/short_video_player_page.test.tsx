@@ -62,8 +62,8 @@ describe('ShortVideoPlayerPage', () => {
     expect(playReports()).toBe(0);
   });
 
-  it('a failed next page is asked again only on a tap, not on the next swipe near the end', async () => {
-    failNext({ status: 500, path: '/short-video/feed' });
+  it('a failed next page shows nothing and is asked again on the next page change near the end, never without one', async () => {
+    failNext({ status: 500, path: '/short-video/feed', times: 2 });
     await openPlayer(17);
     const pager = await screen.findByTestId('short-video-pager');
     Object.defineProperty(pager, 'clientHeight', { value: 800, configurable: true });
@@ -71,14 +71,25 @@ describe('ShortVideoPlayerPage', () => {
       pager.scrollTop = i * 800;
       act(() => void pager.dispatchEvent(new Event('scroll')));
     };
+    const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
     swipeTo(18);
-    const retry = await screen.findByTestId('list-end-retry');
-    swipeTo(19);
+    await waitFor(() => expect(feedAsks()).toBe(1));
+    await settle();
+    expect(screen.queryByTestId('list-end-retry')).toBeNull();
+    expect(screen.queryByText('点击重试')).toBeNull();
+    // Scroll events that stay on the page, and a redraw, are no page change.
     swipeTo(18);
+    swipeTo(18);
+    await settle();
     expect(feedAsks()).toBe(1);
-    await userEvent.click(retry);
+
+    swipeTo(19);
     await waitFor(() => expect(feedAsks()).toBe(2));
-    await waitFor(() => expect(screen.queryByTestId('list-end-retry')).toBeNull());
+    await settle();
+    expect(feedAsks()).toBe(2);
+    swipeTo(18);
+    await waitFor(() => expect(feedAsks()).toBe(3));
+    await waitFor(() => expect(pager.children.length).toBeGreaterThan(posts.length));
   });
 
   it('draws only the pages near the current one, each page keeping its place; a swipe moves both windows', async () => {

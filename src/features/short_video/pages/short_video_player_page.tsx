@@ -7,7 +7,6 @@ import { useContainer, useNotifier, useWatch } from '../../../core/state';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { systemBars } from '../../../platform/system_bars';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -425,8 +424,9 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
     setCurrent(i);
     notifier.setIndex(i);
     preload(i);
-    // Near the end while no failed page stands; after a failure only the retry below asks again.
-    if (i >= notifier.state.videos.length - 2 && notifier.state.error === null) void notifier.loadMore();
+    // Near the end. A failed page shows nothing and is asked again here, on the next page change
+    // within the last two, never without one.
+    if (i >= notifier.state.videos.length - 2) void notifier.loadMore();
   };
 
   const back = () => {
@@ -600,11 +600,6 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
       <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="short-video-pager">
         {slides}
       </div>
-      {state.error !== null && !state.isLoading && current >= state.videos.length - 2 ? (
-        <div className={styles.moreRetry}>
-          <ListEndRow hasMore isLoading={false} errorText={state.error} onLoadMore={() => void notifier.loadMore()} />
-        </div>
-      ) : null}
       <PlayerSheets shareFor={shareFor} commentsFor={commentsFor} handlers={handlers} />
     </div>
   );

@@ -19,9 +19,9 @@ describe('ShortVideoSearchPage', () => {
     expect(await screen.findByRole('button', { name: '旧的' })).toBeInTheDocument();
     await user.click(await screen.findByRole('button', { name: '搜索' }));
     expect(await screen.findByText('请输入搜索内容')).toBeInTheDocument();
-    await user.type(screen.getByPlaceholderText('搜索内容、话题、作者'), ' 图文 {Enter}');
+    await user.type(screen.getByPlaceholderText('搜索内容、话题、作者'), ' 打卡攻略 {Enter}');
     await waitFor(() => expect(screen.getAllByTestId(/^short-video-tile-/).length).toBeGreaterThan(0));
-    expect(container.read(preferencesProvider).getStringList('shortVideoSearchHistory/guest')).toEqual(['图文', '旧的']);
+    expect(container.read(preferencesProvider).getStringList('shortVideoSearchHistory/guest')).toEqual(['打卡攻略', '旧的']);
   });
 
   it('a keyword without results says so', async () => {

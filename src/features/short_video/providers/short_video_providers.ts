@@ -252,7 +252,7 @@ export class ShortVideoPlayerNotifier extends Notifier<ShortVideoPlayerState> {
     if (index >= 0 && index < this.state.videos.length) this.state = { ...this.state, currentIndex: index };
   }
 
-  /** The player's end callback asks this while no failure stands; after one, only a tap does. */
+  /** The player asks this on each page change near the end, after a failed page too. */
   async loadMore(): Promise<void> {
     if (this.state.isLoading || !this.state.hasMore) return;
     this.state = { ...this.state, isLoading: true, error: null };
@@ -675,13 +675,19 @@ export class ShortVideoMyVideosNotifier extends PagedListView<ShortVideoItem, Sh
     return this.nextPage();
   }
 
+  /** Whether the holder's own first load has served a visit yet. */
+  private hasServedVisit = false;
+
   /**
    * A visit (the my page opened, the own works tab shown again) loads from page 1, so a post
-   * published meanwhile shows; a first load still under way serves it.
+   * published meanwhile shows. The holder's start loads for its first visit, whatever it answers:
+   * a failed first load stays on screen with 重试 rather than being asked again unseen.
    */
   visit(): Promise<void> {
-    const list = this.container.read(this.list);
-    if (isBusy(list) && list.items.length === 0) return Promise.resolve();
+    if (!this.hasServedVisit) {
+      this.hasServedVisit = true;
+      return Promise.resolve();
+    }
     return this.refresh();
   }
 

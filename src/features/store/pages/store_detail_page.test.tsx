@@ -87,6 +87,20 @@ describe('StoreDetailPage', () => {
     expect(paths().some((p) => p.startsWith('/group-buy/') || p.endsWith('/reviews'))).toBe(false);
   });
 
+  it.each([
+    ['a 503', { status: 503 }],
+    ['the wrong shape', { status: 200, body: { success: true, code: 'SUCCESS', message: 'success', data: '维护中' } }],
+  ])('reviews that fail (%s) say so with 重试 in their section, not 暂无评价', async (_, fault) => {
+    failNext({ ...fault, path: '/merchant/st1/reviews' });
+    await open('st1');
+    const section = await screen.findByTestId('section-评价');
+    const retry = await within(section).findByRole('button', { name: '重试' });
+    expect(within(section).queryByText('暂无评价')).toBeNull();
+    expect(within(section).queryByText(/全部 \d+ 条评价/)).toBeNull();
+    await userEvent.click(retry);
+    expect(await within(section).findAllByTestId('store-review')).toHaveLength(5);
+  });
+
   it('toggles the favourite one request at a time and draws the heart from the answer', async () => {
     const user = userEvent.setup();
     await open('st1', true);

@@ -12,6 +12,7 @@ import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { useStableCallback } from '../../../core/widgets/use_stable_callback';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { MerchantContactAction, openMerchantChat, showMerchantContactSheet } from '../../chat';
 import { groupBuyApiRepositoryProvider } from '../../group_buy';
@@ -68,6 +69,7 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
   const [reviews, setReviews] = useState<readonly JsonObject[]>([]);
   const [reviewStats, setReviewStats] = useState<JsonObject | null>(null);
   const [isLoadingReviews, setLoadingReviews] = useState(false);
+  const [reviewsError, setReviewsError] = useState<AppError | null>(null);
   const [isFavorite, setFavorite] = useState(false);
   const [selectedCategoryId, setSelectedCategoryId] = useState(ALL_CATEGORIES);
   const [selectedSubcategoryIndex, setSelectedSubcategoryIndex] = useState(0);
@@ -128,6 +130,26 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
 
   useEffect(() => () => model.dispose(), [model]);
 
+  const loadReviews = useStableCallback(() => {
+    setLoadingReviews(true);
+    setReviewsError(null);
+    container
+      .read(groupBuyApiRepositoryProvider)
+      .getMerchantReviews(id, { page: 1, limit: REVIEW_LIMIT })
+      .then((a) => {
+        if (!mounted.current) return;
+        setReviews(sm.maps(a, 'reviews'));
+        setReviewStats(sm.map(a, 'stats'));
+        setLoadingReviews(false);
+      })
+      .catch((e: unknown) => {
+        debugLog(`[StoreDetail] 加载评价失败: ${describeError(e)}`);
+        if (!mounted.current) return;
+        setLoadingReviews(false);
+        setReviewsError(AppError.from(e));
+      });
+  });
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -155,19 +177,7 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
           measureAfterFrame();
         })
         .catch((e: unknown) => debugLog(`[StoreDetail] 加载推荐商家失败: ${describeError(e)}`));
-      setLoadingReviews(true);
-      api
-        .getMerchantReviews(id, { page: 1, limit: REVIEW_LIMIT })
-        .then((a) => {
-          if (!mounted.current) return;
-          setReviews(sm.maps(a, 'reviews'));
-          setReviewStats(sm.map(a, 'stats'));
-          setLoadingReviews(false);
-        })
-        .catch((e: unknown) => {
-          debugLog(`[StoreDetail] 加载评价失败: ${describeError(e)}`);
-          if (mounted.current) setLoadingReviews(false);
-        });
+      loadReviews();
     };
     api
       .getMerchantInfo(id)
@@ -188,7 +198,7 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
       })
       .catch((e: unknown) => debugLog(`[StoreDetail] 查询收藏失败: ${describeError(e)}`));
     api.recordBrowseHistory(id).catch((e: unknown) => debugLog(`[StoreDetail] 记录浏览失败: ${describeError(e)}`));
-  }, [bar, container, id, later, measure, measureAfterFrame, mounted]);
+  }, [bar, container, id, later, loadReviews, measure, measureAfterFrame, mounted]);
 
   const scrollToSection = (label: StoreSection) => {
     const list = scrollRef.current;
@@ -338,6 +348,8 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
           reviews={reviews}
           stats={reviewStats}
           isLoading={isLoadingReviews}
+          loadError={reviewsError}
+          onRetry={loadReviews}
           onImage={(list, i) => openStoreImageViewer(navigator, list, i)}
           onAll={() => void openStoreReviewListPage(navigator, { merchantId: id })}
           onWrite={() => {

@@ -3,6 +3,8 @@ import { AppstoreOutline, PictureOutline, RightOutline } from 'antd-mobile-icons
 import { forwardRef, type ReactElement, type ReactNode } from 'react';
 import { formatBusinessHours } from '../../../core/utils/business_hours';
 import type { JsonObject } from '../../../core/utils/json_reader';
+import type { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { AppImage } from '../../../core/widgets/app_image';
 import { StoreSubcategoryChips } from '../../../core/widgets/store_subcategory_chips';
 import { localDateOf } from '../utils/review_rules';
@@ -262,6 +264,9 @@ export interface ReviewsSectionProps {
   readonly reviews: readonly JsonObject[];
   readonly stats: Map;
   readonly isLoading: boolean;
+  /** Why the reviews failed to load: said with "重试", never drawn as none. */
+  readonly loadError: AppError | null;
+  readonly onRetry: () => void;
   readonly onWrite: () => void;
   readonly onAll: () => void;
   readonly onImage: (images: string[], index: number) => void;
@@ -281,6 +286,9 @@ export const ReviewsSection = forwardRef<HTMLElement, ReviewsSectionProps>(funct
         </span>
         <span className={styles.goPill}>去评价</span>
       </button>
+      {p.loadError !== null && !p.isLoading ? (
+        <AppErrorWidget error={p.loadError} isRetryable onRetry={p.onRetry} />
+      ) : (
       <div className={styles.scoreStrip}>
         <span className={styles.bigScore}>{average.toFixed(1)}</span>
         <span>
@@ -302,18 +310,21 @@ export const ReviewsSection = forwardRef<HTMLElement, ReviewsSectionProps>(funct
           </span>
         ))}
       </div>
+      )}
       {p.isLoading ? (
         <div className={styles.empty}>
           <SpinLoading />
         </div>
-      ) : p.reviews.length === 0 ? (
+      ) : p.loadError !== null ? null : p.reviews.length === 0 ? (
         <Empty emoji="💬" text="暂无评价" />
       ) : (
         p.reviews.map((r, i) => <StoreReviewItem key={`${sm.text(r, 'id')}-${i}`} review={r} onImage={p.onImage} />)
       )}
-      <button type="button" className={styles.footer} onClick={p.onAll}>
-        全部 {sm.shown(p.stats, 'total', '0')} 条评价 ›
-      </button>
+      {p.loadError === null || p.isLoading ? (
+        <button type="button" className={styles.footer} onClick={p.onAll}>
+          全部 {sm.shown(p.stats, 'total', '0')} 条评价 ›
+        </button>
+      ) : null}
     </Section>
   );
 });

@@ -42,9 +42,9 @@ describe('TakeoutProductDetailPage', () => {
     await settled();
   });
 
-  it('from ¥4.00起送 through 未点必选品 and the required product to 去结算', async () => {
+  it('from the shop\'s ¥20.00起送 (the figure its list card and checkout give) through 未点必选品 and the required product to 去结算', async () => {
     await open('tp-1', true);
-    await waitFor(() => expect(barButton()).toHaveTextContent('¥4.00起送'));
+    await waitFor(() => expect(barButton()).toHaveTextContent('¥20.00起送'));
     await userEvent.click(screen.getByRole('button', { name: '加购+' }));
     await waitFor(() => expect(barButton()).toHaveTextContent('未点必选品'));
     await userEvent.click(barButton());

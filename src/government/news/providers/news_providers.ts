@@ -2,9 +2,10 @@ import { governmentApiClientProvider } from '../../../core/network/government_ap
 import type { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { Notifier, family, notifierProvider, readNotifier } from '../../../core/state';
 import type { ProviderContainer } from '../../../core/state';
-import { isJsonObject, optionalText } from '../../../core/utils/json_reader';
+import { AppError } from '../../../core/errors/app_error';
+import { JsonReadError, isJsonObject, optionalText } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
-import { describeError } from '../../../core/utils/logger';
+import { debugLog, describeError } from '../../../core/utils/logger';
 import { NewsDetail, NewsDetailState, NewsItem, NewsListState } from '../models/news';
 
 export const NEWS_LIST_PATH = '/vexa/inews/newsKeyWord/getKeyWordsNewsAndApp';
@@ -61,11 +62,11 @@ export class NewsListNotifier extends Notifier<NewsListState> {
         this.state = NewsListState.copyWith(this.state, { isLoading: false, error: answer.message ?? '获取新闻列表失败' });
         return;
       }
-      if (!isJsonObject(answer.data)) throw new TypeError('data must be an object');
+      if (!isJsonObject(answer.data)) throw new JsonReadError('NewsList', null, 'must be an object');
       const raw = answer.data['keyWordsNewsList'];
-      if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new TypeError('keyWordsNewsList must be a list');
+      if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new JsonReadError('NewsList', 'keyWordsNewsList', 'must be a list');
       const items = ((raw ?? []) as unknown[]).map((e) => {
-        if (!isJsonObject(e)) throw new TypeError('keyWordsNewsList must hold only objects');
+        if (!isJsonObject(e)) throw new JsonReadError('NewsList', 'keyWordsNewsList', 'must hold only objects');
         return NewsItem.fromJson(e);
       });
       this.state = NewsListState.copyWith(this.state, {
@@ -76,7 +77,9 @@ export class NewsListNotifier extends Notifier<NewsListState> {
       });
     } catch (e) {
       if (mine !== this.generation) return;
-      this.state = NewsListState.copyWith(this.state, { isLoading: false, error: describeError(e) });
+      debugLog(`[NewsList] 获取新闻列表失败: ${describeError(e)}`);
+      // The user reads the app's own words; the log keeps the failure's.
+      this.state = NewsListState.copyWith(this.state, { isLoading: false, error: AppError.from(e).message });
     }
   }
 

@@ -14,6 +14,33 @@ const news = (page: number) =>
   Array.from({ length: NEWS_PAGE_SIZE }, (_, i) => ({ newsInfoId: `n${page}-${i}`, newsTitle: `新闻${page}-${i}`, newsType: '00A', newsSource: '', createTime: '2026-12-20 09:30:00' }));
 
 describe('NewsListPage', () => {
+  it('says so when a channel, or the missing one, has no news', async () => {
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage('/government/news/list');
+    expect(await screen.findByText('暂无资讯')).toBeVisible();
+  });
+
+  it.each([
+    ['a 5xx', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }, { status: 503 }), /服务器繁忙|服务繁忙/],
+    ['a captive portal page', () => new HttpResponse('<!DOCTYPE html><html><body>请先登录 Wi-Fi</body></html>', { headers: { 'Content-Type': 'text/html' } }), '服务器响应格式错误，请稍后重试'],
+    ['a cut-off body', () => new HttpResponse('{"code":200,"data":', { headers: { 'Content-Type': 'application/json' } }), '服务器响应格式错误，请稍后重试'],
+    ['data of the wrong shape', () => HttpResponse.json({ code: 200, msg: 'ok', data: '维护中' }), '服务器响应格式错误，请稍后重试'],
+    ['a list that is not a list', () => HttpResponse.json({ code: 200, data: { keyWordsNewsList: '要闻' } }), '服务器响应格式错误，请稍后重试'],
+  ])('a failed first page (%s) shows the error view with 重试, not an empty list, and the retry loads it', async (_, fault, text) => {
+    let failing = true;
+    standIns.use(
+      http.get(`${localGatewayOrigin}${NEWS_LIST_PATH}`, () => (failing ? fault() : HttpResponse.json({ code: 200, message: 'success', data: { keyWordsNewsList: news(1).slice(0, 3) } }))),
+    );
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage(Routes.build('/government/news/list', { channelKey: 'c-fault', title: '要闻' }));
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(screen.queryByTestId('news-item')).toBeNull();
+    expect(document.body.textContent).not.toMatch(/Error|NewsList|keyWordsNewsList/);
+    failing = false;
+    act(() => screen.getByRole('button', { name: '重试' }).click());
+    expect(await screen.findByText('新闻1-2')).toBeVisible();
+  });
+
   it('a failed page 2 shows nothing but the end spinner and is asked again at the next arrival at the end', async () => {
     intersection.setInView(false);
     const asked: number[] = [];

@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { newsListProvider, startNewsList } from '../../news';
@@ -29,6 +31,14 @@ export default function NewsListPage({ channelKey, title }: NewsListPageProps): 
         <div className={styles.centre} data-testid="news-list-spinner">
           <SpinLoading />
         </div>
+      ) : !state.isLoading && state.newsList.length === 0 && state.error !== null ? (
+        // A failed first page is not an empty channel; a failed next page keeps the list.
+        <AppErrorWidget error={AppError.unknown(state.error)} isRetryable onRetry={() => void notifier.refresh()} />
+      ) : !state.isLoading && state.newsList.length === 0 && state.error === null && !state.hasMore ? (
+        // A channel without news (or a link without a channel) is not a blank page.
+        <div className={styles.centre} data-testid="news-list-empty">
+          暂无资讯
+        </div>
       ) : (
         <div className={styles.scroll} data-testid="news-list">
           <PullToRefresh onRefresh={() => notifier.refresh()}>
@@ -37,6 +47,7 @@ export default function NewsListPage({ channelKey, title }: NewsListPageProps): 
                 key={`${item.newsInfoId}-${i}`}
                 type="button"
                 className={styles.row}
+                data-testid="news-item"
                 onClick={() =>
                   void navigator.push(Routes.build('/government/news/detail', { newsId: item.newsInfoId, newsType: item.newsType, from: 'list', channelKey }))
                 }

@@ -208,7 +208,7 @@ export default function CartPage(): ReactElement {
         ))}
         {(recommended.length > 0 || isRecommendedLoading) && (
           <section className={styles.recommended} aria-label="猜你喜欢">
-            <h3 className={styles.recommendedTitle}>—— 猜你喜欢 ——</h3>
+            <h2 className={styles.recommendedTitle}>—— 猜你喜欢 ——</h2>
             {isRecommendedLoading ? (
               <div className={styles.recommendedLoading}>
                 <SpinLoading />

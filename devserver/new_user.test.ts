@@ -1,0 +1,23 @@
+import { useStandIns } from '../src/test/stand_ins';
+import { signedCall } from './signed_call';
+import { userForPhone } from './state';
+
+// A number seen for the first time is a new account: nothing of the seeded users' history.
+
+useStandIns();
+
+describe('a new number', () => {
+  it('has no posts, favourites or footprints, and starts its points at its first sign-in', async () => {
+    const { id } = userForPhone('13712345678');
+    const mine = (await signedCall(id, 'GET', '/info-release/articles?page=1&pageSize=20')) as { items?: unknown[]; total?: number };
+    expect(mine.items ?? []).toEqual([]);
+    for (const list of ['favorites', 'browse-history']) {
+      for (const type of ['PRODUCT', 'SHOP']) expect([list, type, (await signedCall(id, 'GET', `/${list}?type=${type}&page=1&limit=1`))['total']]).toEqual([list, type, 0]);
+    }
+    const before = await signedCall(id, 'GET', '/points/summary');
+    // An absent figure reads as 0.
+    expect([before['balance'] ?? 0, before['totalEarned'] ?? 0, before['monthSignedDays'] ?? 0]).toEqual([0, 0, 0]);
+    const signed = await signedCall(id, 'POST', '/points/sign-in');
+    expect([signed['points'], signed['balance'], signed['monthSignedDays']]).toEqual([5, 5, 1]);
+  });
+});
