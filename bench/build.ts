@@ -23,13 +23,23 @@ export async function buildApp(outDir: string): Promise<void> {
   }
 }
 
-/** The floor page under bench/baseline, with its own page as the only input. */
-export async function buildFloor(outDir: string): Promise<void> {
-  const floorRoot = join(root, 'bench/baseline');
-  // The config's inputs are the app's; the floor has one page and no picture worker.
-  const onlyTheFloorPage: Plugin = {
-    name: 'bench-floor-input',
-    options: (o) => ({ ...o, input: { main: join(floorRoot, 'index.html') } }),
+/** A bench page of its own under `bench/<dir>`, with its page as the only input, served under `base`. */
+async function buildBenchPage(dir: string, outDir: string, base = '/'): Promise<void> {
+  const pageRoot = join(root, 'bench', dir);
+  // The config's inputs are the app's; a bench page has one page and no picture worker.
+  const onlyThePage: Plugin = {
+    name: 'bench-page-input',
+    options: (o) => ({ ...o, input: { main: join(pageRoot, 'index.html') } }),
   };
-  await build({ root: floorRoot, configFile, logLevel: 'error', plugins: [onlyTheFloorPage], build: buildOptions(outDir) });
+  await build({ root: pageRoot, base, configFile, logLevel: 'error', plugins: [onlyThePage], build: buildOptions(outDir) });
+}
+
+/** The floor page under bench/baseline. */
+export async function buildFloor(outDir: string): Promise<void> {
+  await buildBenchPage('baseline', outDir);
+}
+
+/** The plain React list under bench/plain_list, served at `base`. */
+export async function buildPlainList(outDir: string, base: string): Promise<void> {
+  await buildBenchPage('plain_list', outDir, base);
 }

@@ -1,12 +1,13 @@
 // All districts: 20 pages of 15 hot districts loaded into "/business-district/all" and scrolled
 // from top to bottom at 4× CPU throttling; the 95th-percentile and the longest frame against a
-// plain page of as many rows of the same height, in the same run and browser. Runs after the
+// plain React list of as many rows of the same height and pictures, in the same run and browser. Runs after the
 // main bench (it reuses its app build) or on its own.
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
-import { framesScrolling, plainRowsPage } from './scroll.ts';
+import { openPlainList, pictureUrl } from './plain_rows.ts';
+import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
 
@@ -15,11 +16,11 @@ const PAGES = 20;
 const PAGE_SIZE = 15;
 const DISTRICTS = PAGES * PAGE_SIZE;
 
-function district(i: number): Record<string, unknown> {
+function district(site: Site, i: number): Record<string, unknown> {
   return {
     id: i,
     name: `霁川商圈 ${i}`,
-    image: '',
+    image: pictureUrl(site, i),
     region: '汇川区',
     description: `第 ${i} 个商圈，吃喝玩乐一站齐`,
     distance: 200 + i * 37.5,
@@ -34,8 +35,8 @@ function district(i: number): Record<string, unknown> {
 const envelope = (data: unknown) => JSON.stringify({ success: true, data, message: 'success' });
 
 /** Every hot district, 15 a page; every other request answers an empty success. */
-async function serveApi(context: BrowserContext): Promise<void> {
-  const all = Array.from({ length: DISTRICTS }, (_, i) => district(i + 1));
+async function serveApi(context: BrowserContext, site: Site): Promise<void> {
+  const all = Array.from({ length: DISTRICTS }, (_, i) => district(site, i + 1));
   await context.route(/\/api\//, (route) => {
     const url = new URL(route.request().url());
     let data: unknown = null;
@@ -48,12 +49,12 @@ async function serveApi(context: BrowserContext): Promise<void> {
   });
 }
 
-async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+async function newPage(browser: Browser, site: Site): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...PHONE });
   await context.addInitScript({
     content: `var __name = (f) => f; localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'); localStorage.setItem('CapacitorStorage.startup_location_prompt_suppressed', 'true');`,
   });
-  await serveApi(context);
+  await serveApi(context, site);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -61,7 +62,7 @@ async function newPage(browser: Browser): Promise<{ context: BrowserContext; pag
 }
 
 async function districtScroll(browser: Browser, site: Site): Promise<ScrollFrames> {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(browser, site);
   try {
     await page.goto(`${site.url}business-district/all`);
     const list = page.getByTestId('all-districts');
@@ -80,13 +81,15 @@ async function districtScroll(browser: Browser, site: Site): Promise<ScrollFrame
 }
 
 async function plainScroll(browser: Browser, site: Site, rowHeight: number): Promise<ScrollFrames> {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(browser, site);
   try {
-    await page.route(/\/plain-list$/, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: plainRowsPage(DISTRICTS, rowHeight, (i) => `霁川商圈 ${i} · ${20 + (i % 40)}家商铺`) }),
-    );
-    await page.goto(`${site.url}plain-list`);
-    return await framesScrolling(page, '#list');
+    const rows = Array.from({ length: DISTRICTS }, (_, n) => {
+      const d = district(site, n + 1);
+      return { texts: [String(d['name']), String(d['description']), `${String(d['shopCount'])}家商铺 · 美食 · 购物`], picture: String(d['image']) };
+    });
+    // The measured pitch holds the card's 8 px margin.
+    await openPlainList(page, site, { rows, rowHeight: rowHeight - 8 });
+    return await framesScrolling(page, '#list', { rows: '.row' });
   } finally {
     await context.close();
   }
@@ -94,7 +97,7 @@ async function plainScroll(browser: Browser, site: Site, rowHeight: number): Pro
 
 /** The height a drawn card takes in the list, its gap included, so the plain rows scroll as far. */
 async function rowHeight(browser: Browser, site: Site): Promise<number> {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(browser, site);
   try {
     await page.goto(`${site.url}business-district/all`);
     const cards = page.getByTestId('district-card');

@@ -1,11 +1,13 @@
 // The chat thread: 300 messages arriving over the socket, one a frame, into "/chat/c1" at 4× CPU
-// throttling; the 95th-percentile and the longest frame against a plain page that appends one
+// throttling; the 95th-percentile and the longest frame against a plain React list that adds one
 // row per message from the same socket feed, in the same run and browser. Runs after the main
 // bench (it reuses its app build) or on its own.
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
+import { openPlainList } from './plain_rows.ts';
+import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
 
@@ -97,6 +99,11 @@ async function framesWhileFed(page: Page, ws: WebSocketRoute, selector: string):
   return { p95: frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))]!, longest: frames[frames.length - 1]! };
 }
 
+/** The feed's frames, with what stayed blank (and how far the list went) when a finger then flung and dragged the 300 messages. */
+function withTouchBlank(fed: ScrollFrames, touched: ScrollFrames): ScrollFrames {
+  return { p95: fed.p95, longest: fed.longest, ...(touched.travel ? { travel: touched.travel } : {}), ...(touched.blank ? { blank: touched.blank } : {}) };
+}
+
 async function chatRun(browser: Browser, site: Site): Promise<ScrollFrames> {
   const { context, page, socket } = await newPage(browser);
   try {
@@ -105,36 +112,20 @@ async function chatRun(browser: Browser, site: Site): Promise<ScrollFrames> {
     const ws = await socket();
     // The thread has loaded and joined before the feed starts.
     await page.getByRole('button', { name: '清空聊天记录' }).and(page.locator(':enabled')).waitFor({ timeout: 60_000 });
-    return await framesWhileFed(page, ws, '[data-testid^="entry-m"]');
+    const fed = await framesWhileFed(page, ws, '[data-testid^="entry-m"]');
+    return withTouchBlank(fed, await framesScrolling(page, '[data-testid="chat-thread"]', { rows: '[data-testid^="entry-"]' }));
   } finally {
     await context.close();
   }
 }
 
-const PLAIN_PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>
-  body { margin: 0; background: #f8f8f8; } #list { height: 100vh; overflow-y: auto; display: flex; flex-direction: column-reverse; }
-  .row { margin: 6px 12px; padding: 10px 12px; border-radius: 4px; background: #fff; font: 15px sans-serif; align-self: flex-start; max-width: 70%; }
-</style></head><body><div id="list"><div id="rows"></div></div><script>
-  const rows = document.getElementById('rows');
-  const ws = new WebSocket('ws://' + location.hostname + ':8080/im');
-  ws.onopen = () => ws.send(JSON.stringify({ type: 'auth', payload: {} }));
-  ws.onmessage = (e) => {
-    const f = JSON.parse(e.data);
-    if (f.type !== 'new_message') return;
-    const row = document.createElement('div');
-    row.className = 'row';
-    row.dataset.row = '1';
-    row.textContent = f.payload.message.content.text;
-    rows.appendChild(row);
-  };
-</script></body></html>`;
-
 async function plainRun(browser: Browser, site: Site): Promise<ScrollFrames> {
   const { context, page, socket } = await newPage(browser);
   try {
-    await page.route(/\/plain-thread$/, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: PLAIN_PAGE }));
-    await page.goto(`${site.url}plain-thread`);
-    return await framesWhileFed(page, await socket(), '[data-row]');
+    // The same socket feed, each message a plain React row.
+    await openPlainList(page, site, { rows: [], feed: { socket: `ws://${new URL(site.url).hostname}:8080/im` } });
+    const fed = await framesWhileFed(page, await socket(), '#list .row');
+    return withTouchBlank(fed, await framesScrolling(page, '#list', { rows: '.row' }));
   } finally {
     await context.close();
   }
@@ -147,7 +138,7 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
   await withAppBrowser(build, (browser, app) =>
     alternate(RUNS, async () => chatRuns.push(await chatRun(browser, app)), async () => plainRuns.push(await plainRun(browser, app))),
   );
-  printFrames(`chat thread: ${MESSAGES} messages over the socket, one a frame, against a plain list fed alike, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, chatRuns, plainRuns);
+  printFrames(`chat thread: ${MESSAGES} messages over the socket, one a frame, against a plain React list fed alike (frames while fed; blank area in a touch fling and drag after), median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, chatRuns, plainRuns);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -1,12 +1,19 @@
 // The daily start: a returning user (consent given, a login kept from an earlier start)
-// opens the app. Measured from the splash's end (its countdown run out, or a tap on "跳过")
-// to the home feed drawn, against the floor page's own time to its usable first screen;
-// with the requests and the JS+CSS bytes asked for until the feed is drawn, and the calls
-// the start made more than once. Runs after the main bench (it reuses its builds) or on its own.
+// opens the app, over the stand-in back ends (the API and the chat socket, as the release
+// build's calls are handed to them). Measured from the splash's end (its countdown run out,
+// or a tap on "跳过") to the home feed drawn, against the floor page's own time to its usable
+// first screen in the same round; with the requests, pictures and JS+CSS bytes asked for
+// until the feed is drawn, and the calls the start made more than once. Runs after the main
+// bench (it reuses its builds) or on its own.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
+import { WebSocket } from 'ws';
+import '../devserver/zone.ts';
+import { loginAs } from '../devserver/control.ts';
+import { startDevServer } from '../devserver/server.ts';
+import type { DevServer } from '../devserver/server.ts';
 import { buildApp, buildFloor, root } from './build.ts';
 import { CPU_SLOWDOWN, launchBrowser, loadOnce, refusingProxy, PHONE } from './page_load.ts';
 import { serveGzipped } from './serve.ts';
@@ -153,6 +160,49 @@ export async function returningUserContext(browser: Browser, init: string, { cal
   return context;
 }
 
+/**
+ * A fresh context of a returning user of the stand-ins: a fresh login of their seeded user kept
+ * in the device store, `init` run before the page's scripts, every API call and the chat socket
+ * handed to the stand-ins; every call but the preflights is listed in `calls` as "GET /path".
+ */
+async function standInUserContext(browser: Browser, init: string, server: DevServer, calls: Array<{ what: string }>): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE });
+  const login = loginAs(USER.id);
+  const seeded: Record<string, string> = {
+    privacy_agreed: 'true',
+    startup_location_prompt_suppressed: 'true',
+    auth_token: login.token,
+    api_sign_key: login.apiSignKey,
+    user_profile_cache: JSON.stringify(JSON.stringify(login.user)),
+  };
+  const seed = Object.entries(seeded)
+    .map(([k, v]) => `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${k}`)}, ${JSON.stringify(v)});`)
+    .join(' ');
+  await context.addInitScript({ content: `${seed} var __name = (f) => f; ${init}` });
+  await context.route(/\/api\//, async (route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    if (request.method() !== 'OPTIONS') calls.push({ what: `${request.method()} ${url.pathname}` });
+    const response = await route.fetch({ url: `http://127.0.0.1:${server.port}${url.pathname}${url.search}` });
+    await route.fulfill({ response });
+  });
+  // The page's socket piped to the stand-in's, frame for frame, both ways.
+  await context.routeWebSocket(/\/im(\?|$)/, (ws) => {
+    const url = new URL(ws.url());
+    const upstream = new WebSocket(`ws://127.0.0.1:${server.imPort}${url.pathname}${url.search}`);
+    const early: Array<string | Buffer> = [];
+    upstream.on('open', () => {
+      for (const m of early.splice(0)) upstream.send(m);
+    });
+    upstream.on('message', (data, isBinary) => ws.send(isBinary ? Buffer.from(data as Buffer) : String(data)));
+    upstream.on('close', (code, reason) => void ws.close({ code, reason: String(reason) }).catch(() => undefined));
+    upstream.on('error', () => void ws.close().catch(() => undefined));
+    ws.onMessage((m) => (upstream.readyState === WebSocket.OPEN ? upstream.send(m) : early.push(m)));
+    ws.onClose(() => upstream.close());
+  });
+  return context;
+}
+
 /** Counts the CORS preflights the page sends (the router answers them without the route handler seeing them). */
 export async function countPreflights(cdp: CDPSession): Promise<{ readonly count: () => number }> {
   let n = 0;
@@ -163,9 +213,9 @@ export async function countPreflights(cdp: CDPSession): Promise<{ readonly count
   return { count: () => n };
 }
 
-async function dailyStart(browser: Browser, site: Site, skip: boolean): Promise<StartRun> {
+async function dailyStart(browser: Browser, site: Site, server: DevServer, skip: boolean): Promise<StartRun> {
   const calls: Array<{ what: string }> = [];
-  const context = await returningUserContext(browser, `(${watchDailyStart.toString()})(${skip ? SKIP_AFTER_MS : 'null'}, ${TICK_MS});`, { calls });
+  const context = await standInUserContext(browser, `(${watchDailyStart.toString()})(${skip ? SKIP_AFTER_MS : 'null'}, ${TICK_MS});`, server, calls);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -216,8 +266,10 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
   if (build || !existsSync(join(floorDir, 'index.html'))) await buildFloor(floorDir);
   const app = await serveGzipped(appDir);
   const floor = await serveGzipped(floorDir);
+  // The stand-ins' pictures come from their own port, as the live pictures come from theirs.
+  const server = await startDevServer();
   const sink = await refusingProxy();
-  const browser = await launchBrowser(sink, [app.port, floor.port]);
+  const browser = await launchBrowser(sink, [app.port, floor.port, server.port]);
   const countdown: StartRun[] = [];
   const skipped: StartRun[] = [];
   const floorRuns: number[] = [];
@@ -226,20 +278,20 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
     for (let i = 0; i < RUNS; i++) {
       // Alternate which goes first so none always follows another.
       const runs = [
-        async () => countdown.push(await dailyStart(browser, app, false)),
-        async () => skipped.push(await dailyStart(browser, app, true)),
+        async () => countdown.push(await dailyStart(browser, app, server, false)),
+        async () => skipped.push(await dailyStart(browser, app, server, true)),
         async () => floorRuns.push((await loadOnce(browser, floor.url)).interactive),
       ];
       for (const run of i % 2 === 0 ? runs : runs.reverse()) await run();
     }
   } finally {
     await browser.close();
-    await Promise.all([app.close(), floor.close(), sink.close()]);
+    await Promise.all([app.close(), floor.close(), sink.close(), server.close()]);
   }
   const f = median(floorRuns);
   const ratio = (a: number) => (f > 0 ? (a / f).toFixed(2) : 'n/a');
   const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
-  console.log(`\ndaily start (consent and login kept): median of ${RUNS} alternating cold starts each, CPU ${CPU_SLOWDOWN}× slower; the floor page's first screen ${f.toFixed(1)} ms`);
+  console.log(`\ndaily start over the stand-ins and their chat socket (consent and login kept): median of ${RUNS} alternating cold starts each, CPU ${CPU_SLOWDOWN}× slower; the floor page's first screen ${f.toFixed(1)} ms`);
   for (const [name, runs] of [
     ['countdown end', countdown],
     ['"跳过" tap', skipped],

@@ -3,18 +3,27 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { buildApp, root } from './build.ts';
+import { buildApp, buildPlainList, root } from './build.ts';
+import { benchPictures } from './pictures.ts';
+import { PLAIN_LIST_PATH } from './plain_rows.ts';
 import { launchBrowser, refusingProxy } from './page_load.ts';
 import type { BlankArea, ScrollFrames } from './scroll.ts';
 import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
 import { median } from './stats.ts';
 
-/** Builds the app (unless `build` is false and the main bench's build is there), serves it and runs `body` in a browser that may reach only it; all closes after. */
+/**
+ * Builds the app (unless `build` is false and the main bench's build is there) and the plain
+ * list, serves both with the rows' pictures, and runs `body` in a browser that may reach only
+ * them; all closes after.
+ */
 export async function withAppBrowser<T>(build: boolean, body: (browser: Browser, app: Site) => Promise<T>): Promise<T> {
   const appDir = join(root, 'dist-bench-app');
+  const plainDir = join(root, 'dist-bench-plain-list');
   if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
-  const app = await serveGzipped(appDir);
+  // Small, so built every time: a bench run alone never meets an old one.
+  await buildPlainList(plainDir, `/${PLAIN_LIST_PATH}`);
+  const app = await serveGzipped(appDir, { mounts: { [`/${PLAIN_LIST_PATH}`]: plainDir }, files: benchPictures() });
   const sink = await refusingProxy();
   const browser = await launchBrowser(sink, [app.port]);
   try {

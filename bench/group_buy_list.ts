@@ -1,11 +1,13 @@
 // The group-buy home with 1,000 deals, flung and dragged by a finger, against a plain list of
-// 1,000 rows of the same height scrolled the same way, in the same build, browser and run.
+// 1,000 rows of the same height and pictures (plain React) scrolled the same way, in the same build, browser and run.
 // Figures: the 95th percentile and the longest frame of the fling, each as a ratio of the
 // deal list to the plain list, and what stayed blank. Runs after the main bench (it reuses its app build) or alone.
 import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
+import { openPlainList, pictureUrl } from './plain_rows.ts';
+import type { PlainListSpec } from './plain_rows.ts';
 import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
@@ -14,12 +16,12 @@ const RUNS = 5;
 const DEALS = 1000;
 const ROW_HEIGHT = 130;
 
-function deals(): Record<string, unknown>[] {
+function deals(site: Site): Record<string, unknown>[] {
   return Array.from({ length: DEALS }, (_, i) => ({
     id: `b${i + 1}`,
     title: `商家 ${i + 1}`,
     productTitle: `双人套餐 ${i + 1} 号`,
-    image: '',
+    image: pictureUrl(site, i),
     currentPrice: 19.9 + (i % 50),
     originalPrice: 59,
     discount: '5折',
@@ -32,9 +34,10 @@ function deals(): Record<string, unknown>[] {
   }));
 }
 
-function plainList(): string {
-  const rows = Array.from({ length: DEALS }, (_, i) => `<div class="row">行 ${i + 1}</div>`).join('');
-  return `<!doctype html><meta charset="utf-8"><style>html,body{margin:0;height:100%}#list{height:100%;overflow-y:auto}.row{height:${ROW_HEIGHT}px;border-bottom:1px solid #eee;box-sizing:border-box;padding:10px}</style><div id="list" data-testid="group-buy-scroll">${rows}</div>`;
+/** The same deals as plain rows: the picture, the shop, the offer and its price. */
+function plainRows(site: Site): PlainListSpec {
+  const rows = deals(site).map((d) => ({ texts: [String(d['title']), String(d['productTitle']), `¥${String(d['currentPrice'])}  门市价 ¥59`, `月售 ${String(d['monthlySales'])}`], picture: String(d['image']) }));
+  return { rows, rowHeight: ROW_HEIGHT - 8, pictureSize: 96 };
 }
 
 async function runOnce(browser: Browser, site: Site, which: 'deals' | 'plain'): Promise<ScrollFrames> {
@@ -43,9 +46,8 @@ async function runOnce(browser: Browser, site: Site, which: 'deals' | 'plain'): 
     // tsx wraps named inner functions in `__name(...)`; the page needs that helper too.
     await context.addInitScript({ content: `localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'); var __name = (f) => f;` });
     const answer = (data: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data, message: 'success' }) });
-    await context.route(/\/group-buy\/products(\?|$)/, (route) => route.fulfill(answer({ products: deals(), pagination: { hasNext: false } })));
+    await context.route(/\/group-buy\/products(\?|$)/, (route) => route.fulfill(answer({ products: deals(site), pagination: { hasNext: false } })));
     await context.route(/\/group-buy\/(categories|special-deals|page-config)/, (route) => route.fulfill(answer({})));
-    await context.route(`${site.url}bench-plain-list`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: plainList() }));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -54,10 +56,10 @@ async function runOnce(browser: Browser, site: Site, which: 'deals' | 'plain'): 
       // The list draws only the cards in view: wait until it holds them all.
       await page.locator(`[data-testid="group-buy-list"][data-count="${DEALS}"]`).waitFor({ state: 'attached', timeout: 60_000 });
       await page.getByTestId('group-buy-card').first().waitFor({ state: 'visible', timeout: 60_000 });
-    } else {
-      await page.goto(`${site.url}bench-plain-list`);
+      return await framesScrolling(page, '[data-testid="group-buy-scroll"]', { rows: '[data-index]' });
     }
-    return await framesScrolling(page, '[data-testid="group-buy-scroll"]', { rows: which === 'deals' ? '[data-index]' : '.row' });
+    await openPlainList(page, site, plainRows(site));
+    return await framesScrolling(page, '#list', { rows: '.row' });
   } finally {
     await context.close();
   }

@@ -1,6 +1,6 @@
 // The classifieds home: 300 posts paged into "/info-release" and scrolled from top to bottom
-// at 4× CPU throttling; the 95th-percentile and the longest frame against a plain page of 300
-// rows of the same height scrolled alike, in the same run and browser. Then the post editor:
+// at 4× CPU throttling; the 95th-percentile and the longest frame against a plain React list of
+// 300 rows of the same height and pictures scrolled alike, in the same run and browser. Then the post editor:
 // its time until the description takes a typed character, and the JS it loads, against the
 // résumé page, whose description is a plain text area. Runs after the main bench (it reuses
 // its app build) or on its own.
@@ -8,7 +8,8 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { alternate, printFrames, ratio, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
-import { framesScrolling, plainRowsPage } from './scroll.ts';
+import { openPlainList, pictureUrl } from './plain_rows.ts';
+import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
 import { median } from './stats.ts';
@@ -17,10 +18,12 @@ const RUNS = 5;
 const POSTS = 300;
 const SCROLLER = '[data-testid="info-index-scroll"]';
 
-function posts(): Record<string, unknown>[] {
+function posts(site: Site): Record<string, unknown>[] {
   const forms = ['RENT', 'SELL', 'CAR', 'JOB', 'GENERAL'];
   return Array.from({ length: POSTS }, (_, i) => ({
     id: `b${i + 1}`,
+    coverImage: pictureUrl(site, i),
+    images: [pictureUrl(site, i)],
     title: `本地信息 ${i + 1} 号`,
     description: `<p>第 ${i + 1} 条信息的正文，<b>拎包入住</b>，近地铁。</p>`,
     formType: forms[i % forms.length],
@@ -84,14 +87,12 @@ async function listScroll(browser: Browser, site: Site, all: readonly unknown[])
   }
 }
 
-async function plainScroll(browser: Browser, site: Site, rowHeight: number): Promise<ScrollFrames> {
+async function plainScroll(browser: Browser, site: Site, all: ReadonlyArray<Record<string, unknown>>, rowHeight: number): Promise<ScrollFrames> {
   const { context, page } = await newPage(browser, []);
   try {
-    await page.route(/\/plain-list$/, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: plainRowsPage(POSTS, rowHeight, (i) => `本地信息 ${i + 1} 号 · 租房 · ${10 + i} 次浏览`) }),
-    );
-    await page.goto(`${site.url}plain-list`);
-    return await framesScrolling(page, '#list');
+    const rows = all.map((p) => ({ texts: [String(p['title']), `第 ${String(p['id']).slice(1)} 条信息的正文，拎包入住，近地铁。`, `${String(p['categoryName'])} · ${String(p['viewCount'])} 次浏览 · ${String(p['distanceText'])}`], picture: String(p['coverImage']) }));
+    await openPlainList(page, site, { rows, rowHeight });
+    return await framesScrolling(page, '#list', { rows: '.row' });
   } finally {
     await context.close();
   }
@@ -168,18 +169,18 @@ async function timeToInput(browser: Browser, site: Site, which: 'editor' | 'text
 
 /** `build: false` reuses the app build the main bench has just made. */
 export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
-  const all = posts();
   const listRuns: ScrollFrames[] = [];
   const plainRuns: ScrollFrames[] = [];
   const editorRuns: InputRun[] = [];
   const textareaRuns: InputRun[] = [];
   let height = 0;
   await withAppBrowser(build, async (browser, app) => {
+    const all = posts(app);
     height = await cardHeight(browser, app, all);
-    await alternate(RUNS, async () => listRuns.push(await listScroll(browser, app, all)), async () => plainRuns.push(await plainScroll(browser, app, height)));
+    await alternate(RUNS, async () => listRuns.push(await listScroll(browser, app, all)), async () => plainRuns.push(await plainScroll(browser, app, all, height)));
     await alternate(RUNS, async () => editorRuns.push(await timeToInput(browser, app, 'editor')), async () => textareaRuns.push(await timeToInput(browser, app, 'textarea')));
   });
-  printFrames(`info-release home: ${POSTS} posts scrolled end to end against ${POSTS} plain rows of ${height}px, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, listRuns, plainRuns);
+  printFrames(`info-release home: ${POSTS} posts scrolled end to end against ${POSTS} plain React rows of ${height}px with the same pictures, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, listRuns, plainRuns);
   const em = median(editorRuns.map((r) => r.ms));
   const tm = median(textareaRuns.map((r) => r.ms));
   const ej = median(editorRuns.map((r) => r.jsBytes));

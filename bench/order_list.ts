@@ -1,13 +1,15 @@
 // The order list: 1,000 orders loaded into "/orders" and scrolled from top to bottom at 4× CPU
-// throttling; the 95th-percentile and the longest frame against a plain page of 1,000 rows of
-// the same height scrolled alike, in the same run and browser. Runs after the main bench (it
+// throttling; the 95th-percentile and the longest frame against a plain React list of 1,000 rows of
+// the same height and pictures scrolled alike, in the same run and browser. Runs after the main bench (it
 // reuses its app build) or on its own.
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { generatedOrders } from '../devserver/orders/order_fixtures.ts';
 import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
-import { framesScrolling, plainRowsPage } from './scroll.ts';
+import { openPlainList, pictureUrl } from './plain_rows.ts';
+import type { PlainRow } from './plain_rows.ts';
+import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
 
@@ -75,15 +77,33 @@ async function orderListScroll(browser: Browser, site: Site, orders: readonly un
   }
 }
 
-async function plainScroll(browser: Browser, site: Site, rowHeight: number): Promise<ScrollFrames> {
+interface OrderData {
+  readonly orderNo: string;
+  readonly merchant: { readonly name: string };
+  readonly totalPrice: number;
+  readonly items: ReadonlyArray<{ readonly name: string; readonly quantity: number; readonly image: string }>;
+}
+
+/** An order as a plain row: its first item's picture, the shop, the item and the total. */
+function plainRow(order: unknown): PlainRow {
+  const o = order as OrderData;
+  const item = o.items[0];
+  return { texts: [o.merchant.name, `订单号 ${o.orderNo}`, `${item?.name ?? ''} ×${item?.quantity ?? 0}`, `实付 ¥${o.totalPrice.toFixed(2)}`], picture: item?.image ?? '' };
+}
+
+/** The orders with a picture for every item, from the bench's own server. */
+function withPictures(site: Site, orders: readonly unknown[]): unknown[] {
+  return orders.map((order, n) => {
+    const o = order as OrderData;
+    return { ...o, items: o.items.map((item) => ({ ...item, image: pictureUrl(site, n) })) };
+  });
+}
+
+async function plainScroll(browser: Browser, site: Site, orders: readonly unknown[], rowHeight: number): Promise<ScrollFrames> {
   const { context, page } = await newPage(browser, []);
   try {
-    // Served from the app's origin, as a page of its own.
-    await page.route(/\/plain-list$/, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: plainRowsPage(ORDERS, rowHeight, (i) => `订单 ${i} · 商家 ${i % 17} · ¥${(9.9 + i).toFixed(2)}`) }),
-    );
-    await page.goto(`${site.url}plain-list`);
-    return await framesScrolling(page, '#list');
+    await openPlainList(page, site, { rows: orders.map(plainRow), rowHeight });
+    return await framesScrolling(page, '#list', { rows: '.row' });
   } finally {
     await context.close();
   }
@@ -104,15 +124,16 @@ async function cardHeight(browser: Browser, site: Site, orders: readonly unknown
 
 /** `build: false` reuses the app build the main bench has just made. */
 export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
-  const orders = generatedOrders(USER.id, Date.now(), ORDERS);
+  const generated = generatedOrders(USER.id, Date.now(), ORDERS);
   const listRuns: ScrollFrames[] = [];
   const plainRuns: ScrollFrames[] = [];
   let height = 0;
   await withAppBrowser(build, async (browser, app) => {
+    const orders = withPictures(app, generated);
     height = await cardHeight(browser, app, orders);
-    await alternate(RUNS, async () => listRuns.push(await orderListScroll(browser, app, orders)), async () => plainRuns.push(await plainScroll(browser, app, height)));
+    await alternate(RUNS, async () => listRuns.push(await orderListScroll(browser, app, orders)), async () => plainRuns.push(await plainScroll(browser, app, orders, height)));
   });
-  printFrames(`order list: ${ORDERS} orders scrolled end to end against ${ORDERS} plain rows of ${height}px, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, listRuns, plainRuns);
+  printFrames(`order list: ${ORDERS} orders scrolled end to end against ${ORDERS} plain React rows of ${height}px with the same pictures, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, listRuns, plainRuns);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

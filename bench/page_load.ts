@@ -105,7 +105,7 @@ export async function refusingProxy(): Promise<Sink> {
 
 /** One browser process for every load; only `allowedPorts` on 127.0.0.1 are reached directly. */
 export function launchBrowser(sink: Sink, allowedPorts: readonly number[]): Promise<Browser> {
-  const bypass = ['<-loopback>', ...allowedPorts.map((p) => `127.0.0.1:${p}`)].join(';');
+  const bypass = ['<-loopback>', ...allowedPorts.flatMap((p) => [`127.0.0.1:${p}`, `localhost:${p}`])].join(';');
   return chromium.launch({
     executablePath: findChromium(),
     args: [

@@ -1,6 +1,8 @@
 // Frames while a finger scrolls a list, what of the screen stays blank meanwhile, and the
 // plain page a list is measured against. The finger is a stream of touch events (a drag, or
 // a swipe released into a fling), so the page scrolls as it would on a phone.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 export interface BlankArea {
@@ -131,12 +133,21 @@ const SETTLE = `([sel, frames]) => new Promise((resolve) => {
 })`;
 
 /** Waits until the scroller has kept still for `frames` frames (a fling has run out). */
-async function settle(page: Page, selector: string, frames = 12): Promise<void> {
+export async function settle(page: Page, selector: string, frames = 12): Promise<void> {
   await page.evaluate(`(${SETTLE})(${JSON.stringify([selector, frames])})`);
 }
 
 // How often the finger reports its place, as a phone's touch screen does at 60 Hz.
 const TOUCH_MS = 16;
+
+/** Where a finger comes down, and the way it moves. */
+export interface TouchPath {
+  readonly x: number;
+  readonly y: number;
+  /** The direction, a unit vector; up the screen, (0, -1), unless told. */
+  readonly dx?: number;
+  readonly dy?: number;
+}
 
 /**
  * A finger moving up the scroller, `distance` px at `speed` px/s, then lifted: moving, it
@@ -147,32 +158,60 @@ const TOUCH_MS = 16;
 async function swipe(page: Page, selector: string, distance: number, speed: number, fling: boolean): Promise<void> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not on the screen`);
-  const x = Math.round(box.x + box.width / 2);
-  const from = Math.round(box.y + box.height * 0.8);
+  await touchMove(page, { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.8) }, distance, speed, fling);
+}
+
+/** A finger put down at `path`'s start, moved `distance` px along it at `speed` px/s, then lifted (after a still moment unless `fling`). */
+export async function touchMove(page: Page, path: TouchPath, distance: number, speed: number, fling: boolean): Promise<void> {
+  const dx = path.dx ?? 0;
+  const dy = path.dy ?? -1;
   const step = Math.max(1, (speed * TOUCH_MS) / 1000);
   const cdp = await page.context().newCDPSession(page);
   try {
     // Each touch stamped with its time on the finger's own clock, so the speed the page
     // reads is the finger's, whatever the round trips of this driver took.
     let t = Date.now() / 1000;
-    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }], timestamp: t });
-    await send('touchStart', from);
-    let y = from;
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [at], timestamp: t });
+    await send('touchStart', { x: path.x, y: path.y });
+    let at = { x: path.x, y: path.y };
     for (let moved = 0; moved < distance; ) {
       moved = Math.min(distance, moved + step);
-      y = Math.round(from - moved);
-      const at = Date.now();
+      at = { x: Math.round(path.x + dx * moved), y: Math.round(path.y + dy * moved) };
+      const sent = Date.now();
       t += TOUCH_MS / 1000;
-      await send('touchMove', y);
-      await page.waitForTimeout(Math.max(0, TOUCH_MS - (Date.now() - at)));
+      await send('touchMove', at);
+      await page.waitForTimeout(Math.max(0, TOUCH_MS - (Date.now() - sent)));
     }
     if (!fling) {
       await page.waitForTimeout(150);
       t += 0.15;
-      await send('touchMove', y);
+      await send('touchMove', at);
     }
     await send('touchEnd');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+let profiles = 0;
+
+/**
+ * With BENCH_CPU_PROFILE set to a folder, the page's CPU profile while `run` runs goes there
+ * (fling-N.cpuprofile, for DevTools), to find where a slow frame's time went.
+ */
+async function profiled(page: Page, run: () => Promise<void>): Promise<void> {
+  const dir = process.env['BENCH_CPU_PROFILE'];
+  if (!dir) return run();
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await run();
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `fling-${++profiles}.cpuprofile`), JSON.stringify(profile));
   } finally {
     await cdp.detach();
   }
@@ -201,13 +240,15 @@ export async function framesScrolling(page: Page, selector: string, options: Scr
   const reach = Math.round((box?.height ?? 844) * 0.6);
   await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop = 0`);
   await settle(page, selector, 4);
-  const fling = await watched(page, selector, rows, async () => {
-    for (let i = 0; i < (options.swipes ?? 6); i++) {
-      await swipe(page, selector, reach, options.flingSpeed ?? FLING_PX_PER_S, true);
-      await settle(page, selector);
-      if (await page.evaluate(`(${AT_END})(${JSON.stringify(selector)})`)) break;
-    }
-  });
+  const fling = await watched(page, selector, rows, () =>
+    profiled(page, async () => {
+      for (let i = 0; i < (options.swipes ?? 6); i++) {
+        await swipe(page, selector, reach, options.flingSpeed ?? FLING_PX_PER_S, true);
+        await settle(page, selector);
+        if (await page.evaluate(`(${AT_END})(${JSON.stringify(selector)})`)) break;
+      }
+    }),
+  );
   await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop = 0`);
   await settle(page, selector, 4);
   const drag = await watched(page, selector, rows, async () => {
@@ -217,14 +258,4 @@ export async function framesScrolling(page: Page, selector: string, options: Scr
   // A gesture that moved nothing measured nothing.
   if (fling.travel < 1000 || drag.travel < 100) throw new Error(`the touch gestures barely scrolled ${selector} (fling ${Math.round(fling.travel)} px, drag ${Math.round(drag.travel)} px)`);
   return { ...percentiles(fling.frames), travel: { fling: fling.travel, drag: drag.travel }, blank: { fling: blankOf(fling.blank), drag: blankOf(drag.blank) } };
-}
-
-/** A page of `rows` plain rows of `rowHeight` pixels in a scroller `#list`, each with a picture of `picture` when given: the floor of a long list. */
-export function plainRowsPage(rows: number, rowHeight: number, text: (i: number) => string, picture?: string): string {
-  const img = picture ? `<img src="${picture}" width="72" height="72" decoding="async" alt="">` : '';
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>
-  body { margin: 0; background: #f5f5f5; } #list { height: 100vh; overflow-y: auto; }
-  .row { box-sizing: border-box; height: ${rowHeight}px; margin: 8px 12px; padding: 12px; border-radius: 8px; background: #fff; font: 14px sans-serif; display: flex; gap: 8px; }
-  .row img { flex: none; border-radius: 6px; background: #eee; }
-</style></head><body><div id="list">${Array.from({ length: rows }, (_, i) => `<div class="row">${img}<span>${text(i)}</span></div>`).join('')}</div></body></html>`;
 }

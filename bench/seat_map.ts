@@ -1,4 +1,4 @@
-// The seat map with 20,000 seats, zoomed in from the whole map, panned and zoomed out again,
+// The seat map with 20,000 seats, zoomed in from the whole map, panned by a finger and zoomed out again,
 // against the same page with an empty map (no zones) driven the same way, in the same build,
 // browser and run. Figures: the 95th percentile and the longest frame meanwhile, each as a
 // ratio of the full map to the empty one. Runs after the main bench (it reuses its app build) or alone.
@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
+import { touchMove } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
 
@@ -15,7 +16,7 @@ const ROWS = 50;
 const COLS = 50;
 const SEATS = ZONES * ROWS * COLS;
 const ZOOM_STEPS = 24;
-const PAN_STEPS = 60;
+const PAN_PX = 240;
 
 function layout(full: boolean): Record<string, unknown> {
   const zoneWidth = COLS * 28;
@@ -59,9 +60,10 @@ async function drive(page: Page): Promise<ScrollFrames> {
   await page.evaluate(`(${RECORD_SCRIPT})()`);
   await page.mouse.move(cx, cy);
   for (let i = 0; i < ZOOM_STEPS; i++) await page.mouse.wheel(0, -60);
-  await page.mouse.down();
-  for (let i = 0; i < PAN_STEPS; i++) await page.mouse.move(cx + ((i % 20) - 10) * 8, cy + Math.floor(i / 20) * 12);
-  await page.mouse.up();
+  // A finger pans the zoomed map: left, up, right, down, then a quick flick, as a buyer looks around.
+  const leg = PAN_PX;
+  for (const [dx, dy] of [[-1, 0], [0, -1], [1, 0], [0, 1]] as const) await touchMove(page, { x: cx - dx * leg * 0.4, y: cy - dy * leg * 0.4, dx, dy }, leg * 0.8, 600, false);
+  await touchMove(page, { x: cx + 100, y: cy, dx: -1, dy: 0 }, 200, 3000, true);
   for (let i = 0; i < ZOOM_STEPS; i++) await page.mouse.wheel(0, 60);
   return framesOf(await page.evaluate<number[]>('window.__benchStop()'));
 }
@@ -92,7 +94,7 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
   await withAppBrowser(build, (browser, site) =>
     alternate(RUNS, async () => full.push(await runOnce(browser, site, true)), async () => empty.push(await runOnce(browser, site, false))),
   );
-  printFrames(`seat map: ${SEATS} seats against an empty map, zoomed in ${ZOOM_STEPS} steps, panned ${PAN_STEPS}, zoomed out ${ZOOM_STEPS}, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, full, empty);
+  printFrames(`seat map: ${SEATS} seats against an empty map, zoomed in ${ZOOM_STEPS} steps, panned by touch, zoomed out ${ZOOM_STEPS}, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, full, empty);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

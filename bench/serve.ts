@@ -39,15 +39,35 @@ function filesUnder(dir: string): string[] {
     .map((d) => join(d.parentPath, d.name));
 }
 
-export async function serveGzipped(dir: string): Promise<Site> {
-  const entries = new Map<string, Entry>();
+export interface ServeOptions {
+  /** More builds, each under its own path ("/bench-plain-list/"), its index.html at that path. */
+  readonly mounts?: Readonly<Record<string, string>>;
+  /** More files by served path. */
+  readonly files?: ReadonlyMap<string, Buffer>;
+}
+
+function entryOf(path: string, raw: Buffer): Entry {
+  const ext = extname(path);
+  const gzip = COMPRESSED.has(ext);
+  return { body: gzip ? gzipSync(raw) : raw, gzip, type: TYPES[ext] ?? 'application/octet-stream' };
+}
+
+function addBuild(entries: Map<string, Entry>, dir: string, under: string): void {
   for (const file of filesUnder(dir)) {
-    const ext = extname(file);
-    if (ext === '.map') continue; // hidden maps are for the bench, never sent
-    const raw = readFileSync(file);
-    const gzip = COMPRESSED.has(ext);
-    entries.set(`/${relative(dir, file).replaceAll('\\', '/')}`, { body: gzip ? gzipSync(raw) : raw, gzip, type: TYPES[ext] ?? 'application/octet-stream' });
+    if (extname(file) === '.map') continue; // hidden maps are for the bench, never sent
+    entries.set(`${under}${relative(dir, file).replaceAll('\\', '/')}`, entryOf(file, readFileSync(file)));
   }
+}
+
+export async function serveGzipped(dir: string, options: ServeOptions = {}): Promise<Site> {
+  const entries = new Map<string, Entry>();
+  addBuild(entries, dir, '/');
+  for (const [under, mounted] of Object.entries(options.mounts ?? {})) {
+    addBuild(entries, mounted, under);
+    const index = entries.get(`${under}index.html`);
+    if (index) entries.set(under, index);
+  }
+  for (const [path, raw] of options.files ?? []) entries.set(path, entryOf(path, raw));
   const index = entries.get('/index.html');
   if (!index) throw new Error(`${dir} has no index.html`);
 

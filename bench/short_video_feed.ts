@@ -1,5 +1,5 @@
-// The short-video player swiped through 200 posts, one post a swipe, against a plain vertical
-// pager of 200 cards swiped the same way, in the same build, browser and run. Figures: the 95th
+// The short-video player swiped by a finger through 40 of 200 posts, one post a swipe, against a
+// plain vertical pager of 200 cards swiped the same way, in the same build, browser and run. Figures: the 95th
 // percentile and the longest frame while swiping, each as a ratio of the player to the pager.
 // Runs after the main bench (it reuses its app build) or alone.
 import { pathToFileURL } from 'node:url';
@@ -7,12 +7,14 @@ import type { Browser, Page } from 'playwright-core';
 import { CLIP_WEBM_BASE64 } from '../devserver/short_video/clip.ts';
 import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
+import { settle, touchMove } from './scroll.ts';
 import type { Site } from './serve.ts';
 
 const RUNS = 3;
 const POSTS = 200;
-// Frames measured after each swipe: the jump itself and the work it starts.
-const FRAMES_PER_SWIPE = 4;
+// Touch swipes a run, each a flick of a third of the screen, as a thumb moves on to the next post.
+const SWIPES = 40;
+const SWIPE_PX_PER_S = 2500;
 const CLIP = Buffer.from(CLIP_WEBM_BASE64, 'base64');
 
 function posts(origin: string): Record<string, unknown>[] {
@@ -40,7 +42,7 @@ function plainPager(): string {
   const cards = Array.from({ length: POSTS }, (_, i) => `<div class="card"><div class="title">第 ${i + 1} 条短视频</div></div>`).join('');
   return `<!doctype html><meta charset="utf-8"><style>html,body{margin:0;height:100%;background:#000}
 #pager{height:100%;overflow-y:auto;scroll-snap-type:y mandatory}
-.card{height:100%;scroll-snap-align:start;position:relative;background:#222;color:#fff;font:16px sans-serif}
+.card{height:100%;scroll-snap-align:start;scroll-snap-stop:always;position:relative;background:#222;color:#fff;font:16px sans-serif}
 .title{position:absolute;left:12px;bottom:80px}</style><div id="pager" data-testid="short-video-pager">${cards}</div>`;
 }
 
@@ -49,33 +51,35 @@ interface Frames {
   readonly longest: number;
 }
 
-// Plain text, so that no build step rewrites it: one page height a swipe, frames timed after each.
-const SWIPE_SCRIPT = `([swipes, perSwipe]) => new Promise((resolve) => {
-  const el = document.querySelector('[data-testid="short-video-pager"]');
+// Plain text, so that no build step rewrites it: records frame times until stopped.
+const RECORD_SCRIPT = `() => {
   const times = [];
   let last = performance.now();
-  let swiped = 0;
-  let frame = 0;
-  const tick = (now) => {
-    times.push(now - last);
-    last = now;
-    if (frame % perSwipe === 0) {
-      if (swiped >= swipes) {
-        const sorted = times.slice(1).sort((a, b) => a - b);
-        resolve({ p95: sorted[Math.floor(sorted.length * 0.95)] || 0, longest: sorted[sorted.length - 1] || 0 });
-        return;
-      }
-      el.scrollBy({ top: el.clientHeight });
-      swiped += 1;
-    }
-    frame += 1;
-    requestAnimationFrame(tick);
-  };
+  let on = true;
+  const tick = (now) => { times.push(now - last); last = now; if (on) requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
-})`;
+  window.__benchStop = () => { on = false; return times.slice(1); };
+}`;
 
+const PAGE_INDEX = `(() => { const el = document.querySelector('[data-testid="short-video-pager"]'); return Math.round(el.scrollTop / el.clientHeight); })()`;
+
+/** A finger swipes up `SWIPES` times, each a quick flick released into the next post, waiting for the snap between. */
 async function swipeAndMeasure(page: Page): Promise<Frames> {
-  return page.evaluate<Frames>(`(${SWIPE_SCRIPT})(${JSON.stringify([POSTS - 1, FRAMES_PER_SWIPE])})`);
+  const selector = '[data-testid="short-video-pager"]';
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error('the pager is not on the screen');
+  const finger = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.7) };
+  await page.evaluate(`(${RECORD_SCRIPT})()`);
+  for (let i = 0; i < SWIPES; i++) {
+    await touchMove(page, finger, Math.round(box.height * 0.3), SWIPE_PX_PER_S, true);
+    await settle(page, selector, 6);
+  }
+  const times = (await page.evaluate('window.__benchStop()')) as number[];
+  const reached = (await page.evaluate(PAGE_INDEX)) as number;
+  // A swipe that moved no post measured nothing.
+  if (reached !== SWIPES) throw new Error(`${SWIPES} touch swipes reached post ${reached}`);
+  const sorted = [...times].sort((a, b) => a - b);
+  return { p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0, longest: sorted.at(-1) ?? 0 };
 }
 
 async function runOnce(browser: Browser, site: Site, which: 'player' | 'plain'): Promise<Frames> {
@@ -116,7 +120,7 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
   await withAppBrowser(build, (browser, site) =>
     alternate(RUNS, async () => player.push(await runOnce(browser, site, 'player')), async () => plain.push(await runOnce(browser, site, 'plain'))),
   );
-  printFrames(`short-video player: ${POSTS} posts swiped one by one against a plain pager of ${POSTS} cards, ${FRAMES_PER_SWIPE} frames a swipe, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, player, plain);
+  printFrames(`short-video player: ${POSTS} posts swiped one by one against a plain pager of ${POSTS} cards, ${SWIPES} touch swipes, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, player, plain);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

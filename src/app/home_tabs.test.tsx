@@ -11,11 +11,16 @@ import { prefetchHomeFeed } from './home_tabs';
 
 const standIns = useStandIns();
 
-/** The home page comes later, as the main page does after the splash. */
+/** The home page comes later, as the main page does after the splash; "离开" takes it away again. */
 function HomeAfterSplash(): ReactElement {
   const [isShown, setShown] = useState(false);
   return isShown ? (
-    <HomePage />
+    <>
+      <button type="button" onClick={() => setShown(false)}>
+        离开
+      </button>
+      <HomePage />
+    </>
   ) : (
     <button type="button" onClick={() => setShown(true)}>
       跳过
@@ -45,5 +50,22 @@ describe('the home feed asked for during the splash', () => {
     // No spinner in place of the layout: its answer is there already.
     expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
     expect(screen.getAllByTestId(/^home-product-p/).length).toBeGreaterThan(0);
+  });
+
+  it('takes the layout asked during the splash as the home page\'s first load; a home page that comes again asks anew', async () => {
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    const layoutAsks = () => getRequests().filter((r) => r.path.endsWith('/page-decoration/render/home')).length;
+    const { container } = await renderPage({ component: HomeAfterSplash, props: {}, name: 'HomeAfterSplash' }, { user: { id: seededUser.id }, route: '/no-such-page' });
+    await prefetchHomeFeed(container);
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
+    expect(layoutAsks()).toBe(1);
+    const user = userEvent.setup();
+    await user.click(screen.getByText('跳过'));
+    await waitFor(() => expect(screen.getAllByTestId(/^home-product-p/).length).toBeGreaterThan(0));
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
+    expect(layoutAsks()).toBe(1);
+    await user.click(screen.getByText('离开'));
+    await user.click(screen.getByText('跳过'));
+    await waitFor(() => expect(layoutAsks()).toBe(2));
   });
 });

@@ -2,8 +2,7 @@ import { lazy } from 'react';
 import type { ReactElement } from 'react';
 import { readNotifier } from '../core/state';
 import type { ProviderContainer } from '../core/state';
-import { homeFeedProvider } from '../features/home';
-import { PageDecorationRequest, pageDecorationSchemaProvider } from '../features/page_decoration';
+import { holdHomeLayout, homeFeedProvider } from '../features/home';
 import { HomePage } from '../features/home/pages/home_page';
 import { settledSession } from '../features/session';
 import { GovernmentPageWithHeader, HomePageWithHeader } from '../features/home/widgets/tab_headers';
@@ -14,14 +13,13 @@ const GovernmentHomePage = lazy(() => import('../government/pages/wechatmini_pag
 /**
  * The home feed's first page and the home layout, asked for while the splash counts down, once
  * the stored login is back. The feed's holder loads once for the app's run, so the home page
- * finds it loading or loaded and asks nothing again; the layout's answer is drawn the moment
- * the home page comes (which asks for it anew, as every screen that comes to a layout does).
+ * finds it loading or loaded and asks nothing again; the layout is watched until the home page
+ * watches it, so that this ask is the page's first load (a failure is then the page's to show).
  */
 export async function prefetchHomeFeed(container: ProviderContainer): Promise<void> {
   await settledSession(container);
   readNotifier(container, homeFeedProvider);
-  // A failure is the home page's to show, when its own ask fails too.
-  container.read(pageDecorationSchemaProvider(PageDecorationRequest.of('home')).future).catch(() => undefined);
+  holdHomeLayout(container);
 }
 
 export interface TabWithHeaderProps {

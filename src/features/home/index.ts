@@ -4,4 +4,5 @@ export { BusinessType, HomeConfig, HomeConfigState, HomeFeaturedProduct, HomeFee
 export type { HomeBanner, HomeQuickEntry } from './models/home_feed';
 export { HomeRepository, homeRepositoryProvider } from './repositories/home_repository';
 export { HomeFeedNotifier, featuredProductListProvider, homeConfigProvider, homeFeedProvider } from './providers/home_feed_provider';
+export { holdHomeLayout, homeLayoutProvider } from './providers/home_layout_hold';
 export { homeDecorationIsDefaultSchema, homeNavSearchStickyProvider, homeSearchPinnedToNav } from './providers/home_nav_search_provider';

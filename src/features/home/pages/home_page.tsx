@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { useEndZoneArrival } from '../../../core/widgets/list_end_row';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { governmentAuthProvider } from '../../auth';
-import { PageDecorationModule, PageDecorationRequest, buildPageDecorationModuleWidgets, pageDecorationSchemaProvider, parseDecorationDouble } from '../../page_decoration';
+import { PageDecorationModule, buildPageDecorationModuleWidgets, parseDecorationDouble } from '../../page_decoration';
 import type { ActionContext, ModuleBuilder, PageDecorationSchema } from '../../page_decoration';
 import { sessionProvider } from '../../session';
 import { sweetCardRepositoryProvider } from '../../wallet';
@@ -23,6 +23,7 @@ import { homeBannerFromDecorationItem, homeDecorationStaticItems, homeQuickEntry
 import type { HomeFeaturedProduct, HomeProduct, HomeQuickEntry } from '../models/home_feed';
 import { homeConfigProvider, homeFeedProvider } from '../providers/home_feed_provider';
 import { homeNavSearchStickyProvider, homeSearchPinnedToNav } from '../providers/home_nav_search_provider';
+import { homeLayoutProvider, releaseHomeLayoutHold } from '../providers/home_layout_hold';
 import { locationProvider } from '../../location';
 import { handleBannerTap } from '../services/banner_tap';
 import { ActivityBanner } from '../widgets/activity_banner';
@@ -34,7 +35,6 @@ import type { SweetCardResult } from '../widgets/sweet_card_campaign';
 import { useIsShown } from '../widgets/use_is_shown';
 import styles from './home_page.module.css';
 
-const HOME_REQUEST = PageDecorationRequest.of('home');
 const LOAD_MORE_AHEAD = 200;
 const STICKY_BELOW_INSET = 80;
 const SEARCH_PAGE = { name: 'SearchPage' } as const;
@@ -243,8 +243,9 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
   const isShown = useIsShown();
   const insets = useSafeAreaInsets();
   const config = useWatch(homeConfigProvider);
-  const layoutHolder = pageDecorationSchemaProvider(HOME_REQUEST);
-  const layout = useWatch(layoutHolder);
+  const layout = useWatch(homeLayoutProvider);
+  // Now that the page watches the layout, the ask made ahead of it is the page's own.
+  useEffect(() => releaseHomeLayoutHold(container), [container]);
   const feed = useNotifier(homeFeedProvider);
   const scroller = useRef<HTMLDivElement>(null);
   const searchRef = useRef<HTMLDivElement>(null);
@@ -305,7 +306,7 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
   const onRefresh = async () => {
     await readNotifier(container, locationProvider).fetchLocation({ forceRefresh: true });
     try {
-      await refreshAsync(container, layoutHolder);
+      await refreshAsync(container, homeLayoutProvider);
     } catch {
       // The layout on screen stays; the feed still refreshes.
     }
@@ -322,7 +323,7 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
       ) : (
         <div className={styles.fill}>
           <div className={styles.failed}>页面加载失败，请下拉刷新重试</div>
-          <button type="button" className={styles.reload} onClick={() => container.invalidate(layoutHolder)}>
+          <button type="button" className={styles.reload} onClick={() => container.invalidate(homeLayoutProvider)}>
             重新加载
           </button>
         </div>

@@ -1,0 +1,17 @@
+/** One row of the plain list: its picture's address, if any, and its lines of text. */
+export interface PlainRow {
+  readonly texts: readonly string[];
+  readonly picture?: string;
+}
+
+export interface PlainListSpec {
+  readonly rows: readonly PlainRow[];
+  /** Each row's height, its card's margin aside; unset, as tall as its texts. */
+  readonly rowHeight?: number;
+  /** The picture's side, px (72 unless told). */
+  readonly pictureSize?: number;
+  /** A button at the top left (`#jump`) carries the list in 300 ms to this row. */
+  readonly jumpTo?: number;
+  /** Rows added one per "new_message" frame of this socket, newest at the bottom. */
+  readonly feed?: { readonly socket: string };
+}
