@@ -123,6 +123,31 @@ describe('MessageUnreadCoordinator', () => {
     expect(held).toBe(1);
   });
 
+  it("the socket's authentication shares a load under way, and refreshes once none is", async () => {
+    const gate = deferred();
+    let held = 0;
+    standIns.use(
+      http.get(`${localApiBase}/users/messages/unread-count`, async () => {
+        held++;
+        if (held === 1) await gate.promise;
+        return ok({ imCount: 1, circleCount: 0, notificationCount: 0, total: 1 });
+      }),
+    );
+    const c = globalProviderContainer.current;
+    const handlers = new Map<IMEvent, IMEventCallback[]>();
+    vi.spyOn(c.read(imServiceProvider), 'on').mockImplementation((e, cb) => void handlers.set(e, [...(handlers.get(e) ?? []), cb]));
+    const fire = (e: IMEvent) => act(() => handlers.get(e)?.forEach((cb) => cb({})));
+    await mount(true);
+    await vi.waitFor(() => expect(held).toBe(1));
+    fire(IMEvent.authSuccess);
+    gate.resolve();
+    await settle();
+    expect(held).toBe(1);
+    // A reconnect later, with nothing under way, asks again.
+    fire(IMEvent.authSuccess);
+    await vi.waitFor(() => expect(held).toBe(2));
+  });
+
   it('starts no timer for a guest', async () => {
     await mount(false);
     await act(() => vi.advanceTimersByTimeAsync(UNREAD_POLL_MS * 2));

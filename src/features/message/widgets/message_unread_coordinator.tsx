@@ -48,12 +48,14 @@ export function MessageUnreadCoordinator({ children }: { readonly children: Reac
       timer = setInterval(syncCounts, UNREAD_POLL_MS);
     };
     sync.current = doSync;
-    // Every event refreshes; the notifier runs one request at a time and queues one more.
-    const onImEvent = () => refresh();
+    // Every event refreshes; the notifier runs one request at a time and queues one more. The
+    // socket's authentication brings no message of its own: at a start it shares the first load.
+    const onImEvent = (event: IMEvent) => (event === IMEvent.authSuccess ? syncCounts() : refresh());
 
     const stopLifecycle = appLifecycle.listen(() => doSync());
     const im = container.read(imServiceProvider);
-    for (const e of IM_EVENTS) im.on(e, onImEvent);
+    const handlers = IM_EVENTS.map((e) => [e, () => onImEvent(e)] as const);
+    for (const [e, handler] of handlers) im.on(e, handler);
     const stopPush = container.read(userPushServiceProvider).received.listen((message) => {
       const s = container.read(sessionProvider);
       const userId = message['userId'];
@@ -76,7 +78,7 @@ export function MessageUnreadCoordinator({ children }: { readonly children: Reac
       if (timer !== null) clearInterval(timer);
       stopLifecycle();
       stopPush();
-      for (const e of IM_EVENTS) im.off(e, onImEvent);
+      for (const [e, handler] of handlers) im.off(e, handler);
       navigator?.removeListener(routeChanged);
       sync.current = () => {};
     };
