@@ -24,6 +24,23 @@ async function scrollListToEnd(page: Page): Promise<void> {
   await page.getByTestId('group-buy-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+/**
+ * Scrolls by `dy` and returns once the list has handled the scroll: two scrolls within one frame
+ * reach the page as one event, so a step away from the end and back would never be seen.
+ */
+async function scrollListBy(page: Page, dy: number): Promise<void> {
+  await page.getByTestId('group-buy-scroll').evaluate(
+    (el, by) =>
+      new Promise<void>((done) => {
+        const before = el.scrollTop;
+        el.addEventListener('scroll', () => done(), { once: true });
+        el.scrollBy({ top: by });
+        if (el.scrollTop === before) done();
+      }),
+    dy,
+  );
+}
+
 test.beforeEach(async ({ page }) => {
   await control('reset');
   await seedDevice(page, { privacy_agreed: 'true' });
@@ -76,11 +93,11 @@ test.describe('a guest near the stand-in', () => {
     await expect(page.getByTestId('list-end-retry')).toHaveCount(0);
     await expect(page.getByText('加载失败')).toHaveCount(0);
     // A little up and back, still within reach of the end: no new arrival.
-    await page.getByTestId('group-buy-scroll').evaluate((el) => el.scrollBy({ top: -50 }));
+    await scrollListBy(page, -50);
     await scrollListToEnd(page);
     await expect(page.getByTestId('group-buy-list')).toHaveAttribute('data-count', '20');
     expect(seen.map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
-    await page.getByTestId('group-buy-scroll').evaluate((el) => el.scrollBy({ top: -1200 }));
+    await scrollListBy(page, -1200);
     await scrollListToEnd(page);
     await expect.poll(() => listed(page)).toBeGreaterThanOrEqual(40);
     expect(seen.map((u) => u.searchParams.get('page')).slice(0, 3)).toEqual(['1', '2', '2']);
