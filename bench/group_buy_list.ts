@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import { openPlainList, pictureUrl } from './plain_rows.ts';
-import type { PlainListSpec } from './plain_rows.ts';
+import type { PlainListSetup } from './plain_rows.ts';
 import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
@@ -35,7 +35,7 @@ function deals(site: Site): Record<string, unknown>[] {
 }
 
 /** The same deals as plain rows: the picture, the shop, the offer and its price. */
-function plainRows(site: Site): PlainListSpec {
+function plainRows(site: Site): PlainListSetup {
   const rows = deals(site).map((d) => ({ texts: [String(d['title']), String(d['productTitle']), `¥${String(d['currentPrice'])}  门市价 ¥59`, `月售 ${String(d['monthlySales'])}`], picture: String(d['image']) }));
   return { rows, rowHeight: ROW_HEIGHT - 8, pictureSize: 96 };
 }

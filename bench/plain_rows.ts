@@ -1,22 +1,22 @@
 // The floor a list bench measures against: the plain React 19 list (`bench/plain_list`) of the
 // bench's own rows, served under the app's origin with the same pictures.
 import type { Page } from 'playwright-core';
-import type { PlainListSpec } from './plain_list/spec.ts';
+import type { PlainListSetup } from './plain_list/list_setup.ts';
 import { picturePath as picturePathOf } from './pictures.ts';
 import type { Site } from './serve.ts';
 
-export type { PlainListSpec, PlainRow } from './plain_list/spec.ts';
+export type { PlainListSetup, PlainRow } from './plain_list/list_setup.ts';
 
 /** Where the served site holds the plain list. */
 export const PLAIN_LIST_PATH = 'bench-plain-list/';
 
 
-/** Opens the plain list of `spec` in `page` and waits until its rows are there; its scroller is `#list`, its rows `.row`. */
-export async function openPlainList(page: Page, site: Site, spec: PlainListSpec): Promise<void> {
-  await page.addInitScript({ content: `window.__plainList = ${JSON.stringify(spec)};` });
+/** Opens the plain list of `setup` in `page` and waits until its rows are there; its scroller is `#list`, its rows `.row`. */
+export async function openPlainList(page: Page, site: Site, setup: PlainListSetup): Promise<void> {
+  await page.addInitScript({ content: `window.__plainList = ${JSON.stringify(setup)};` });
   await page.goto(`${site.url}${PLAIN_LIST_PATH}`);
   await page.locator('#list').waitFor({ timeout: 60_000 });
-  if (spec.rows.length > 0) await page.locator('#list .row').first().waitFor({ timeout: 60_000 });
+  if (setup.rows.length > 0) await page.locator('#list .row').first().waitFor({ timeout: 60_000 });
 }
 
 /** Row `i`'s picture at the site's address, as the bench's data gives it to the app. */

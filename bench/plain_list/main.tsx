@@ -5,22 +5,22 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { PlainListSpec, PlainRow } from './spec.ts';
+import type { PlainListSetup, PlainRow } from './list_setup.ts';
 
 declare global {
   interface Window {
-    __plainList?: PlainListSpec;
+    __plainList?: PlainListSetup;
   }
 }
 
-const spec: PlainListSpec = window.__plainList ?? { rows: [] };
-const PICTURE = spec.pictureSize ?? 72;
+const setup: PlainListSetup = window.__plainList ?? { rows: [] };
+const PICTURE = setup.pictureSize ?? 72;
 
 const listStyle = { height: '100vh', overflowY: 'auto', background: '#f5f5f5', display: 'flex', flexDirection: 'column' } as const;
 const rowStyle = {
   boxSizing: 'border-box',
   flex: 'none',
-  height: spec.rowHeight,
+  height: setup.rowHeight,
   margin: '8px 12px',
   padding: 12,
   borderRadius: 8,
@@ -50,7 +50,7 @@ function Row({ row }: { row: PlainRow }): ReactElement {
 function useFed(initial: readonly PlainRow[]): readonly PlainRow[] {
   const [rows, setRows] = useState(initial);
   useEffect(() => {
-    const feed = spec.feed;
+    const feed = setup.feed;
     if (!feed) return undefined;
     const ws = new WebSocket(feed.socket);
     ws.onopen = () => ws.send(JSON.stringify({ type: 'auth', payload: {} }));
@@ -64,13 +64,13 @@ function useFed(initial: readonly PlainRow[]): readonly PlainRow[] {
 }
 
 function PlainList(): ReactElement {
-  const rows = useFed(spec.rows);
+  const rows = useFed(setup.rows);
   // A fed list keeps its newest row in view, as a chat does.
   useLayoutEffect(() => {
     const list = document.getElementById('list');
-    if (spec.feed && list) list.scrollTop = list.scrollHeight;
+    if (setup.feed && list) list.scrollTop = list.scrollHeight;
   }, [rows]);
-  const jump = spec.jumpTo;
+  const jump = setup.jumpTo;
   const onJump = () => {
     const list = document.getElementById('list');
     const target = jump === undefined ? null : list?.querySelectorAll('.row')[jump];

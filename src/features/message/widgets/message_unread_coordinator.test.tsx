@@ -44,6 +44,13 @@ async function mount(signedIn: boolean) {
   return { c, router };
 }
 
+/** Takes the coordinator's socket listeners, so a test fires the events itself. */
+function catchSocketEvents(): (e: IMEvent) => void {
+  const handlers = new Map<IMEvent, IMEventCallback[]>();
+  vi.spyOn(globalProviderContainer.current.read(imServiceProvider), 'on').mockImplementation((e, cb) => void handlers.set(e, [...(handlers.get(e) ?? []), cb]));
+  return (e) => act(() => handlers.get(e)?.forEach((cb) => cb({})));
+}
+
 describe('MessageUnreadCoordinator', () => {
   it('loads at once for a signed-in user, then every 30 s', async () => {
     await mount(true);
@@ -70,10 +77,7 @@ describe('MessageUnreadCoordinator', () => {
   });
 
   it('refreshes on every socket event, one request at a time with one more behind it', async () => {
-    const c = globalProviderContainer.current;
-    const handlers = new Map<IMEvent, IMEventCallback[]>();
-    vi.spyOn(c.read(imServiceProvider), 'on').mockImplementation((e, cb) => void handlers.set(e, [...(handlers.get(e) ?? []), cb]));
-    const fire = (e: IMEvent) => act(() => handlers.get(e)?.forEach((cb) => cb({})));
+    const fire = catchSocketEvents();
     await mount(true);
     await vi.waitFor(() => expect(asked()).toBe(1));
     fire(IMEvent.newMessage);
@@ -133,10 +137,7 @@ describe('MessageUnreadCoordinator', () => {
         return ok({ imCount: 1, circleCount: 0, notificationCount: 0, total: 1 });
       }),
     );
-    const c = globalProviderContainer.current;
-    const handlers = new Map<IMEvent, IMEventCallback[]>();
-    vi.spyOn(c.read(imServiceProvider), 'on').mockImplementation((e, cb) => void handlers.set(e, [...(handlers.get(e) ?? []), cb]));
-    const fire = (e: IMEvent) => act(() => handlers.get(e)?.forEach((cb) => cb({})));
+    const fire = catchSocketEvents();
     await mount(true);
     await vi.waitFor(() => expect(held).toBe(1));
     fire(IMEvent.authSuccess);

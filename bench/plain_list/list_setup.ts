@@ -4,7 +4,7 @@ export interface PlainRow {
   readonly picture?: string;
 }
 
-export interface PlainListSpec {
+export interface PlainListSetup {
   readonly rows: readonly PlainRow[];
   /** Each row's height, its card's margin aside; unset, as tall as its texts. */
   readonly rowHeight?: number;
