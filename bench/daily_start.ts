@@ -17,10 +17,11 @@ import type { DevServer } from '../devserver/server.ts';
 import { buildApp, buildFloor, root } from './build.ts';
 import { CPU_SLOWDOWN, launchBrowser, loadOnce, refusingProxy, PHONE } from './page_load.ts';
 import { serveGzipped } from './serve.ts';
+import { traced } from './trace.ts';
 import type { Site } from './serve.ts';
 import { median } from './stats.ts';
 
-const RUNS = 5;
+const RUNS = Number(process.env['DAILY_START_RUNS'] ?? '5');
 /** The countdown's tick: the page leaves one tick after it shows "0S". */
 const TICK_MS = 1000;
 /** How long after the skip control appears the bench taps it, as a user glancing at the splash would. */
@@ -97,7 +98,10 @@ function watchDailyStart(skipAfter: number | null, tick: number): void {
     let skipTimer: ReturnType<typeof setTimeout> | undefined;
     let isSkipDue = false;
     const skipButton = () => [...document.querySelectorAll('button')].find((b) => b.textContent?.startsWith('跳过'));
-    const fed = () => document.querySelector('[data-testid="category-grid"]') !== null && document.querySelectorAll('[data-testid^="home-product-p"]').length >= 4;
+    // Drawn means on screen: a page built ahead and still hidden does not count.
+    const shown = (el: Element) => el.checkVisibility();
+    const fed = () =>
+      [...document.querySelectorAll('[data-testid="category-grid"]')].some(shown) && [...document.querySelectorAll('[data-testid^="home-product-p"]')].filter(shown).length >= 4;
     const check = () => {
       const skip = skipButton();
       if (end === undefined && skip) {
@@ -117,10 +121,17 @@ function watchDailyStart(skipAfter: number | null, tick: number): void {
       if (end === undefined || !fed()) return;
       observer.disconnect();
       const at = end;
-      requestAnimationFrame(() => resolve({ end: at, feed: performance.now() }));
+      requestAnimationFrame(() => {
+        const fedAt = performance.now();
+        // Marks for a trace of the run (BENCH_TRACE).
+        performance.mark('bench:splash-end', { startTime: at });
+        performance.mark('bench:feed', { startTime: fedAt });
+        resolve({ end: at, feed: fedAt });
+      });
     };
     const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    // A page built ahead is shown by a change of its style alone.
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'hidden'] });
   });
 }
 
@@ -221,14 +232,16 @@ async function dailyStart(browser: Browser, site: Site, server: DevServer, skip:
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const preflights = await countPreflights(cdp);
-    await page.goto(site.url, { waitUntil: 'commit' });
-    const { end, feed: fedAt } = await page.evaluate(
-      () =>
-        new Promise<{ end: number; feed: number }>((resolve, reject) => {
-          setTimeout(() => reject(new Error('the home feed never came after the splash')), 60_000);
-          void window.__dailyStart!.then(resolve);
-        }),
-    );
+    const { end, feed: fedAt } = await traced(browser, page, skip ? 'skip' : 'countdown', async () => {
+      await page.goto(site.url, { waitUntil: 'commit' });
+      return page.evaluate(
+        () =>
+          new Promise<{ end: number; feed: number }>((resolve, reject) => {
+            setTimeout(() => reject(new Error('the home feed never came after the splash')), 60_000);
+            void window.__dailyStart!.then(resolve);
+          }),
+      );
+    });
     const preflightsToFeed = preflights.count();
     const entries = await page.evaluate(
       (until) =>

@@ -10,9 +10,12 @@ import { withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN } from './page_load.ts';
 import type { Site } from './serve.ts';
 import { median } from './stats.ts';
+import { traced } from './trace.ts';
 
 // Six entries, three kinds of tap each, a fresh start every time: three rounds keep it to minutes.
-const RUNS = 3;
+const RUNS = Number(process.env['FIRST_TAP_RUNS'] ?? '3');
+/** FIRST_TAP_ONLY: the entries measured, by a part of their names ("takeout,order"). */
+const ONLY = (process.env['FIRST_TAP_ONLY'] ?? '').split(',').filter((s) => s !== '');
 /** How long a finger rests on the glass in a tap: the app may use it (touchstart comes first). */
 const PRESS_MS = 80;
 /** How long the user looks at the feed before the later tap. */
@@ -65,11 +68,14 @@ function watchStart(): void {
         skipped = true;
         skip.click();
       }
-      if (document.querySelector('[data-testid="category-grid"]') === null || document.querySelectorAll('[data-testid^="home-product-p"]').length < 4) return;
+      // Drawn means on screen: a page built ahead and still hidden does not count.
+      const shown = (el: Element) => el.checkVisibility();
+      if (![...document.querySelectorAll('[data-testid="category-grid"]')].some(shown) || [...document.querySelectorAll('[data-testid^="home-product-p"]')].filter(shown).length < 4) return;
       observer.disconnect();
       resolve();
     });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    // A page built ahead is shown by a change of its style alone.
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'hidden'] });
   });
 }
 
@@ -107,7 +113,7 @@ async function tap(page: Page, selector: string): Promise<void> {
 }
 
 /** From the finger on `entry` to the first frame of what it opens. */
-async function measureTap(page: Page, entry: Entry, preflights: { count(): number }): Promise<TapRun> {
+async function measureTap(page: Page, entry: Entry, preflights: { count(): number }, trace: string): Promise<TapRun> {
   // The watch is in place before the finger comes down.
   await page.evaluate((opened) => {
     const keys = [...document.querySelectorAll('[data-page-key]')].map((el) => el.getAttribute('data-page-key'));
@@ -117,20 +123,28 @@ async function measureTap(page: Page, entry: Entry, preflights: { count(): numbe
       const observer = new MutationObserver(() => {
         if (!isOpen(keys)) return;
         observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now()));
+        requestAnimationFrame(() => {
+          const at = performance.now();
+          // Marks for a trace of the tap (BENCH_TRACE).
+          if (window.__touchedAt !== undefined) performance.mark('bench:touch', { startTime: window.__touchedAt });
+          performance.mark('bench:opened', { startTime: at });
+          resolve(at);
+        });
       });
       observer.observe(document, { childList: true, subtree: true, attributes: true });
     });
   }, entry.opened);
   const preflightsBefore = preflights.count();
-  await tap(page, entry.selector);
-  const at = await page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        setTimeout(() => reject(new Error('the tap opened nothing')), 30_000);
-        void window.__opened!.then(resolve);
-      }),
-  );
+  const at = await traced(page.context().browser()!, page, trace, async () => {
+    await tap(page, entry.selector);
+    return page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          setTimeout(() => reject(new Error('the tap opened nothing')), 30_000);
+          void window.__opened!.then(resolve);
+        }),
+    );
+  });
   const touchedAt = await page.evaluate(() => window.__touchedAt!);
   const files = await page.evaluate(() =>
     performance
@@ -153,13 +167,14 @@ async function firstTap(browser: Browser, site: Site, entry: Entry, { look, agai
     await page.goto(site.url, { waitUntil: 'commit' });
     await page.evaluate(() => window.__fed);
     if (look) await page.waitForTimeout(LOOK_MS);
-    const first = await measureTap(page, entry, preflights);
+    const name = entry.name.replace(/ .*/, '');
+    const first = await measureTap(page, entry, preflights, `${name}-${again ? 'first' : look ? 'later' : 'cold'}`);
     if (!again) return first;
     if (entry.back) await tap(page, entry.back);
     else await page.evaluate(() => history.back());
     await page.locator('[data-testid="category-grid"]').waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForTimeout(LOOK_MS);
-    return await measureTap(page, entry, preflights);
+    return await measureTap(page, entry, preflights, `${name}-warm`);
   } catch (e) {
     throw new Error(`${entry.name}: ${(e as Error).message}`);
   } finally {
@@ -174,7 +189,7 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
       `\nfirst tap on the home tab's entries, touch to the first frame (ms): median of ${RUNS} alternating cold starts each, CPU ${CPU_SLOWDOWN}× slower;` +
         ` cold: the code the app loaded by itself, tapped as soon as the feed is drawn or ${LOOK_MS / 1000} s later; warm: the same tap a second time without a reload, after going back; goal cold ≤ 1.20× warm`,
     );
-    for (const entry of ENTRIES) {
+    for (const entry of ENTRIES.filter((e) => ONLY.length === 0 || ONLY.some((o) => e.name.includes(o)))) {
       const coldAtOnce: TapRun[] = [];
       const coldLater: TapRun[] = [];
       const warm: TapRun[] = [];

@@ -1,8 +1,8 @@
 import { lazy } from 'react';
 import type { ReactElement } from 'react';
 import { readNotifier } from '../core/state';
-import type { ProviderContainer } from '../core/state';
-import { holdHomeLayout, homeFeedProvider } from '../features/home';
+import type { ProviderContainer, Readable } from '../core/state';
+import { holdHomeLayout, homeFeedProvider, homeLayoutProvider } from '../features/home';
 import { HomePage } from '../features/home/pages/home_page';
 import { settledSession } from '../features/session';
 import { GovernmentPageWithHeader, HomePageWithHeader } from '../features/home/widgets/tab_headers';
@@ -20,6 +20,25 @@ export async function prefetchHomeFeed(container: ProviderContainer): Promise<vo
   await settledSession(container);
   readNotifier(container, homeFeedProvider);
   holdHomeLayout(container);
+}
+
+function answered<T>(container: ProviderContainer, provider: Readable<T>, isAnswered: (value: T) => boolean): Promise<void> {
+  if (isAnswered(container.read(provider))) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = container.listen(provider, (_, next) => {
+      if (!isAnswered(next)) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** Once the home layout and the feed's first page have answered, with data or a failure (after `prefetchHomeFeed`). */
+export async function homeFirstLoadAnswered(container: ProviderContainer): Promise<void> {
+  await Promise.all([
+    answered(container, homeLayoutProvider, (layout) => layout.status !== 'loading'),
+    answered(container, homeFeedProvider, (feed) => feed.status !== 'initial' && feed.status !== 'loading'),
+  ]);
 }
 
 export interface TabWithHeaderProps {

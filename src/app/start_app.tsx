@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import type { Root } from 'react-dom/client';
-import { loadPage } from '../core/router';
+import { Routes, loadPage } from '../core/router';
 import { ProviderContainer, override } from '../core/state';
 import { PreferenceKeys, preferencesProvider } from '../core/storage/preferences';
 import type { Preferences } from '../core/storage/preferences';
@@ -13,7 +13,7 @@ import { splashFirstAnswerProvider } from '../government/splash';
 import type { SplashFirstAnswer } from '../government/splash';
 import { registerImageCache } from '../platform/image_cache';
 import { statusBar } from '../platform/status_bar';
-import { AppRouter } from './app_router';
+import { AppRouter, routerProvider } from './app_router';
 import { appPages } from './routes';
 import { preloadHomeTab } from './tab_pages';
 import { UserApp } from './user_app';
@@ -51,7 +51,15 @@ export async function startApp(root: Root, preferences: Preferences, firstAnswer
 function preloadHome(container: ProviderContainer): void {
   // A failure here leaves the navigation to load them again.
   const failed = (e: unknown) => debugLog(`[App] 首页代码预加载失败: ${describeError(e)}`);
-  if (appPages.UnifiedMainPage) loadPage(appPages.UnifiedMainPage).catch(failed);
+  const mainPage = appPages.UnifiedMainPage ? loadPage(appPages.UnifiedMainPage) : Promise.resolve();
+  mainPage.catch(failed);
   preloadHomeTab();
-  void import('./home_tabs').then((m) => m.prefetchHomeFeed(container), failed);
+  void import('./home_tabs').then(async (m) => {
+    await m.prefetchHomeFeed(container);
+    // With its code and first answers in, the home is drawn behind the splash, so the splash's
+    // end only has to show it; a splash that left already (a skip) has drawn it by itself.
+    await Promise.all([mainPage, m.homeFirstLoadAnswered(container)]);
+    const router = container.read(routerProvider);
+    if (router.currentLocation === Routes.splash) router.prepare(Routes.home);
+  }).catch(failed);
 }

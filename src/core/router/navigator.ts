@@ -111,6 +111,8 @@ export class AppNavigator {
   private readonly listeners = new Set<Listener>();
   private nextKey = 0;
   private backRunning = false;
+  private preparedEntry: RoutePageEntry | null = null;
+  private readonly preparedListeners = new Set<Listener>();
 
   constructor(options: NavigatorOptions) {
     this.options = options;
@@ -132,6 +134,31 @@ export class AppNavigator {
 
   canPop(): boolean {
     return canPopStack(this.root);
+  }
+
+  /** The page drawn ahead for the next `go`, hidden until then; null when there is none. */
+  get prepared(): RoutePageEntry | null {
+    return this.preparedEntry;
+  }
+
+  /** Follows `prepared`; apart from the stack's listeners, as nothing on screen has moved. */
+  subscribePrepared = (listener: Listener): (() => void) => {
+    this.preparedListeners.add(listener);
+    return () => this.preparedListeners.delete(listener);
+  };
+
+  /**
+   * Draws the page of `location` ahead, hidden and with none of its effects running, for a
+   * `go(location)` that is about to come: the splash's end then shows a page that is already
+   * built instead of building it in that moment. Any other navigation by `go` drops it.
+   * Pages inside a shell are not prepared (a kept shell is reused by `go` already).
+   */
+  prepare(location: string): void {
+    const entry = this.routeEntry(location, undefined);
+    if (entry.page.shell) return;
+    const now = this.preparedEntry;
+    if (now && now.location === entry.location && now.page.load === entry.page.load) return;
+    this.setPrepared(entry);
   }
 
   /** The code of a page of the table by its name, when the navigator was given the table's pages. */
@@ -221,7 +248,8 @@ export class AppNavigator {
 
   /** Replaces the whole stack with the location. */
   go(location: string, extra?: unknown): void {
-    const entry = this.routeEntry(location, extra);
+    const hadPrepared = this.preparedEntry !== null;
+    const entry = this.takePrepared(this.routeEntry(location, extra));
     let next: NavEntry[];
     const shell = entry.page.shell;
     const keptShell = shell ? [...this.root].reverse().find((e): e is ShellPageEntry => e.kind === 'shell' && e.shell === shell) : undefined;
@@ -233,6 +261,8 @@ export class AppNavigator {
     }
     const dropped = this.allKeys(this.root).filter((k) => k !== keptShell?.key);
     this.commit(next);
+    // After the stack has it, so that the view never sees the prepared page in neither place.
+    if (hadPrepared) this.notifyPrepared();
     this.complete(dropped, undefined);
   }
 
@@ -357,6 +387,24 @@ export class AppNavigator {
   private routeEntry(location: string, extra: unknown, transition?: PageTransition): RoutePageEntry {
     const target = this.redirected(location, extra);
     return this.makeRouteEntry(target.location, target.page, target.extra, transition ?? target.page.transition);
+  }
+
+  /** The prepared entry in place of `entry` when it shows the same (redirects followed again); it is dropped either way. */
+  private takePrepared(entry: RoutePageEntry): RoutePageEntry {
+    const prepared = this.preparedEntry;
+    if (!prepared) return entry;
+    this.preparedEntry = null;
+    const isSame = prepared.location === entry.location && prepared.page.load === entry.page.load && entry.extra === undefined && prepared.transition === entry.transition;
+    return isSame ? prepared : entry;
+  }
+
+  private setPrepared(entry: RoutePageEntry | null): void {
+    this.preparedEntry = entry;
+    this.notifyPrepared();
+  }
+
+  private notifyPrepared(): void {
+    for (const l of [...this.preparedListeners]) l();
   }
 
   private makeRouteEntry(location: string, page: ResolvedPage, extra: unknown, transition: PageTransition): RoutePageEntry {

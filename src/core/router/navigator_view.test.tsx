@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -81,5 +82,57 @@ describe('page code loaded ahead of a tap', () => {
     expect(screen.queryByText('target')).toBeNull();
     await act(async () => arrive());
     expect(screen.getByText('target')).toBeTruthy();
+  });
+});
+
+describe('a page drawn ahead of its navigation', () => {
+  const effects: string[] = [];
+  function Prepared(): ReactElement {
+    useEffect(() => {
+      effects.push('mounted');
+    }, []);
+    return <p>target</p>;
+  }
+  const load: PageLoader = () => Promise.resolve({ default: Prepared });
+  const slotOf = (el: HTMLElement) => el.closest<HTMLElement>('[data-page-key]')!;
+
+  beforeEach(() => {
+    effects.length = 0;
+  });
+
+  it('is built hidden with its effects held back, and the go() to it shows that same page and runs them', async () => {
+    const navigator = setUp(load);
+    await screen.findByText('home');
+    await act(() => loadPage(load));
+    act(() => navigator.prepare('/target'));
+    const drawn = screen.getByText('target');
+    expect(slotOf(drawn).style.display).toBe('none');
+    expect(slotOf(drawn).getAttribute('aria-hidden')).toBe('true');
+    expect(effects).toEqual([]);
+    expect(screen.getByText('home')).toBeTruthy();
+
+    act(() => navigator.go('/target'));
+    expect(screen.getByText('target')).toBe(drawn);
+    expect(slotOf(drawn).style.display).toBe('');
+    expect(slotOf(drawn).getAttribute('aria-hidden')).toBeNull();
+    expect(effects).toEqual(['mounted']);
+    expect(screen.queryByText('home')).toBeNull();
+    expect(navigator.prepared).toBeNull();
+  });
+
+  it.each([
+    ['another location', '/', undefined],
+    ['the same location with something handed over', '/target', { from: 'ad' }],
+  ])('is dropped by a go() to %s, which draws its own page', async (_, location, extra) => {
+    const navigator = setUp(load);
+    await screen.findByText('home');
+    await act(() => loadPage(load));
+    act(() => navigator.prepare('/target'));
+    const drawn = screen.getByText('target');
+    const preparedKey = navigator.prepared!.key;
+    act(() => navigator.go(location, extra));
+    expect(navigator.prepared).toBeNull();
+    expect(navigator.entries.map((e) => e.key)).not.toContain(preparedKey);
+    expect(drawn.isConnected).toBe(false);
   });
 });

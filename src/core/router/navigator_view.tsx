@@ -1,4 +1,4 @@
-import { Suspense, createContext, lazy, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Activity, Suspense, createContext, lazy, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactElement, ReactNode, RefObject } from 'react';
 import type { AppNavigator, BackInterceptor, NavEntry, PageLoader, RoutePageEntry, ShellPageEntry } from './navigator';
 import { ErrorBoundary, PageCrashView } from '../widgets/error_boundary';
@@ -179,6 +179,8 @@ interface PageSlotProps {
   readonly ghostLayer: RefObject<HTMLDivElement | null>;
   /** A page of the outer stack is the screen's main landmark; one inside a shell is already in it. */
   readonly isMain: boolean;
+  /** Drawn ahead for the next navigation: hidden, its effects held back until it is shown. */
+  readonly isPrepared?: boolean;
 }
 
 // Entries are immutable: a page re-renders only when its own entry changes.
@@ -230,7 +232,7 @@ function PageCrash({ onReload, navigator }: { readonly onReload: () => void; rea
   return <PageCrashView onReload={onReload} onBack={canPop ? () => void navigator.back() : undefined} />;
 }
 
-function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending, isMain }: PageSlotProps): ReactElement {
+function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending, isMain, isPrepared = false }: PageSlotProps): ReactElement {
   const element = useRef<HTMLDivElement>(null);
   const wasTop = useRef(isTop);
   const [entering, setEntering] = useState(entry.transition === 'platform' && animationsEnabled());
@@ -260,31 +262,42 @@ function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending, i
     <Slot
       ref={element}
       className={styles.page}
-      style={isVisible ? undefined : { display: 'none' }}
-      aria-hidden={isTop ? undefined : true}
+      style={isVisible && !isPrepared ? undefined : { display: 'none' }}
+      aria-hidden={isTop && !isPrepared ? undefined : true}
       data-page-key={entry.key}
       data-location={entry.kind === 'route' ? entry.location : undefined}
     >
       <PageEntryContext.Provider value={entry}>
-        <Suspense fallback={<PendingPage onPending={pending} />}>
-          {/* Mounted once the page's code is there, so the transition shows the page itself. */}
-          <div
-            className={entering ? `${styles.content} ${styles.entering}` : styles.content}
-            onAnimationEnd={(event) => {
-              if (event.target === event.currentTarget) setEntering(false);
-            }}
-          >
-            <ErrorBoundary label={`page ${pageNameOf(entry)}`} fallback={(reload) => <PageCrash onReload={reload} navigator={navigator} />}>
-              <PageContent entry={entry} navigator={navigator} />
-            </ErrorBoundary>
-          </div>
-        </Suspense>
+        {/* The same element before and after the page is shown, so what was drawn ahead is kept. */}
+        <Activity mode={isPrepared ? 'hidden' : 'visible'}>
+          <Suspense fallback={<PendingPage onPending={pending} />}>
+            {/* Mounted once the page's code is there, so the transition shows the page itself. */}
+            <div
+              className={entering ? `${styles.content} ${styles.entering}` : styles.content}
+              onAnimationEnd={(event) => {
+                if (event.target === event.currentTarget) setEntering(false);
+              }}
+            >
+              <ErrorBoundary label={`page ${pageNameOf(entry)}`} fallback={(reload) => <PageCrash onReload={reload} navigator={navigator} />}>
+                <PageContent entry={entry} navigator={navigator} />
+              </ErrorBoundary>
+            </div>
+          </Suspense>
+        </Activity>
       </PageEntryContext.Provider>
     </Slot>
   );
 }
 
-function Stack({ entries, navigator, isMain = false }: { readonly entries: readonly NavEntry[]; readonly navigator: AppNavigator; readonly isMain?: boolean }): ReactElement {
+interface StackProps {
+  readonly entries: readonly NavEntry[];
+  readonly navigator: AppNavigator;
+  readonly isMain?: boolean;
+  /** The page drawn ahead for the next navigation, kept under the same key once it is in `entries`. */
+  readonly prepared?: NavEntry | null;
+}
+
+function Stack({ entries, navigator, isMain = false, prepared = null }: StackProps): ReactElement {
   const ghostLayer = useRef<HTMLDivElement>(null);
   const [pendingKeys, setPendingKeys] = useState<ReadonlySet<string>>(() => new Set());
   const onPending = useCallback((key: string, isPending: boolean) => {
@@ -301,7 +314,8 @@ function Stack({ entries, navigator, isMain = false }: { readonly entries: reado
   const topPending = entries[top] !== undefined && pendingKeys.has(entries[top].key);
   return (
     <div className={styles.stack}>
-      {entries.map((entry, i) => (
+      {/* One list, so the prepared page keeps its element when the stack takes it in. */}
+      {[...entries, ...(prepared && !entries.some((e) => e.key === prepared.key) ? [prepared] : [])].map((entry, i) => (
         <PageSlot
           key={entry.key}
           entry={entry}
@@ -311,6 +325,7 @@ function Stack({ entries, navigator, isMain = false }: { readonly entries: reado
           ghostLayer={ghostLayer}
           onPending={onPending}
           isMain={isMain}
+          isPrepared={i >= entries.length}
         />
       ))}
       <div ref={ghostLayer} className={styles.ghosts} />
@@ -329,9 +344,10 @@ export interface NavigatorViewProps {
 /** Shows the navigator's stack: the top page visible, the pages under it mounted and hidden. */
 export function NavigatorView({ navigator }: NavigatorViewProps): ReactElement {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
+  const prepared = useSyncExternalStore(navigator.subscribePrepared, () => navigator.prepared);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Stack entries={entries} navigator={navigator} isMain />
+      <Stack entries={entries} navigator={navigator} isMain prepared={prepared} />
     </NavigatorContext.Provider>
   );
 }
