@@ -107,9 +107,10 @@ export class SeatTileCache {
     const scale = maxAxisScale(m);
     const { name, level } = this.levelFor(scale, input);
     const { unit } = level;
-    const i0 = Math.floor(-m.e / m.a / unit);
+    // Plus zero: a view at the origin gives -0, which would place a tile at "-0px".
+    const i0 = Math.floor(-m.e / m.a / unit) + 0;
     const i1 = Math.floor((viewport.width - m.e) / m.a / unit);
-    const j0 = Math.floor(-m.f / m.d / unit);
+    const j0 = Math.floor(-m.f / m.d / unit) + 0;
     const j1 = Math.floor((viewport.height - m.f) / m.d / unit);
     // What is in sight and the ring around it, with room for another step's tiles to stand in.
     this.limit = Math.max(this.limit, 2 * (i1 - i0 + 3) * (j1 - j0 + 3));
