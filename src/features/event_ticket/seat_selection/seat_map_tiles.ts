@@ -1,5 +1,5 @@
 import { maxAxisScale, type ZoneBounds } from './seat_map_geometry';
-import { paintSeatMap, seatDetail, type SeatMapPaintInput, type SeatPaintContext } from './seat_map_painter';
+import { paintSeatMap, seatDetail, type SeatDetail, type SeatMapPaintInput, type SeatPaintContext } from './seat_map_painter';
 
 /** A tile's side in device pixels. */
 export const TILE_PX = 256;
@@ -22,6 +22,7 @@ interface Tile {
 
 interface Level {
   readonly step: number;
+  readonly detail: SeatDetail;
   /** Canvas units a tile covers. */
   readonly unit: number;
   readonly tiles: Map<string, Tile>;
@@ -79,10 +80,11 @@ export class SeatTileCache {
   private levelFor(scale: number, input: SeatMapPaintInput): { name: string; level: Level } {
     const k = input.pixelRatio;
     const step = tileStep(scale);
-    const name = `${step}/${seatDetail(input.layout.seatSize * scale)}/${k}`;
+    const detail = seatDetail(input.layout.seatSize * scale);
+    const name = `${step}/${detail}/${k}`;
     let level = this.levels.get(name);
     if (level === undefined) {
-      level = { step, unit: TILE_PX / (step * k), tiles: new Map() };
+      level = { step, detail, unit: TILE_PX / (step * k), tiles: new Map() };
       this.levels.set(name, level);
     }
     return { name, level };
@@ -219,6 +221,8 @@ export class SeatTileCache {
     const near = [...this.levels].sort(([, a], [, b]) => Math.abs(Math.log(a.step / level.step)) - Math.abs(Math.log(b.step / level.step)));
     for (const [otherName, other] of near) {
       if (otherName === name || other.tiles.size === 0) continue;
+      // Seat numbers in sight never wait for their tile.
+      if (level.detail === 'numbered' && other.detail !== 'numbered') continue;
       const u = other.unit;
       const parts: Tile[] = [];
       let covered = true;

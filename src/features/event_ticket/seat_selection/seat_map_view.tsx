@@ -21,6 +21,7 @@ export interface SeatMapViewProps {
 const TAP_SLOP = 8;
 /** What a frame may spend drawing tiles before the missing ones are shown from another zoom step. */
 const TILE_BUDGET_MS = 6;
+const ZOOM_PAUSE_MS = 120;
 
 interface ViewState {
   matrix: Affine;
@@ -30,6 +31,8 @@ interface ViewState {
   frame: number | null;
   last: SeatMapPaintInput | null;
   moved: boolean;
+  /** Until then a zoom goes on: missing tiles wait, shown from another step, as the next event would change the step again. */
+  zoomingUntil: number;
 }
 
 /** Puts the shown tiles' canvases on the plane, the current step's above the stand-ins, and takes the rest off. */
@@ -60,7 +63,7 @@ export function SeatMapView(props: SeatMapViewProps): ReactElement {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const planeRef = useRef<HTMLDivElement>(null);
-  const view = useRef<ViewState>({ matrix: IDENTITY, fitted: false, width: 0, height: 0, frame: null, last: null, moved: false });
+  const view = useRef<ViewState>({ matrix: IDENTITY, fitted: false, width: 0, height: 0, frame: null, last: null, moved: false, zoomingUntil: 0 });
   const tiles = useRef<SeatTileCache | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -89,7 +92,7 @@ export function SeatMapView(props: SeatMapViewProps): ReactElement {
       scale: MIN_SCALE,
       map: p.layout.canvas,
     });
-    const { pending, shown } = tiles.current.plan(input, () => performance.now(), start + TILE_BUDGET_MS);
+    const { pending, shown } = tiles.current.plan(input, () => performance.now(), start < v.zoomingUntil ? start : start + TILE_BUDGET_MS);
     placeTiles(plane, shown);
     // The tiles stay where they are in canvas units; the pan and the zoom move the plane, on the compositor.
     const m = v.matrix;
@@ -198,11 +201,13 @@ export function SeatMapView(props: SeatMapViewProps): ReactElement {
       },
       onPinch: ({ origin: [ox, oy], da: [distance], memo }: { origin: [number, number]; da: [number, number]; memo?: number }) => {
         view.current.moved = true;
+        view.current.zoomingUntil = performance.now() + ZOOM_PAUSE_MS;
         if (memo !== undefined && memo > 0 && distance > 0) setMatrix(zoomAbout(view.current.matrix, distance / memo, localPoint(ox, oy)));
         return distance;
       },
       onWheel: ({ event, delta: [, dy] }) => {
         event.preventDefault();
+        view.current.zoomingUntil = performance.now() + ZOOM_PAUSE_MS;
         const e = event as WheelEvent;
         setMatrix(zoomAbout(view.current.matrix, Math.exp(-dy * 0.002), localPoint(e.clientX, e.clientY)));
       },
