@@ -52,16 +52,17 @@ describe('seat map tiles', () => {
     const { tiles, drawn } = cache();
     const first = tiles.plan(inputOf(view(1)), ...ANY_TIME);
     // In sight (300 × 300): row A's two tiles; the ring around adds row B's; the tiles between hold nothing.
-    expect(first.shown.map((t) => [t.left, t.top, t.current])).toEqual([
-      [0, 0, true],
-      [256, 0, true],
+    // Each reaches a pixel past its edges, under its neighbours.
+    expect(first.shown.map((t) => [t.left, t.top, t.size, t.current])).toEqual([
+      [-1, -1, 258, true],
+      [255, -1, 258, true],
     ]);
     expect(drawn()).toBe(4);
     const panned = tiles.plan(inputOf(view(1, 0, -400)), ...ANY_TIME);
     const zoomed = tiles.plan(inputOf(view(0.9, 0, -400)), ...ANY_TIME);
     expect(panned.shown.map((t) => [t.left, t.top])).toEqual([
-      [0, 512],
-      [256, 512],
+      [-1, 511],
+      [255, 511],
     ]);
     expect([zoomed.shown.length, drawn()]).toEqual([2, 4]);
   });

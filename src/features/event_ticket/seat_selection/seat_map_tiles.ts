@@ -3,6 +3,8 @@ import { paintSeatMap, seatDetail, type SeatDetail, type SeatMapPaintInput, type
 
 /** A tile's side in device pixels. */
 export const TILE_PX = 256;
+/** Device pixels a tile's picture reaches past each of its edges, under its neighbour: the compositor's scaled edges would show a seam. */
+const BLEED_PX = 1;
 /** Zoom steps a tile is drawn at: four to a doubling, so a tile is shown at 84 % to 100 % of its size. */
 const STEPS_PER_DOUBLING = 4;
 
@@ -33,7 +35,7 @@ export function tileStep(scale: number): number {
   return 2 ** (Math.ceil(Math.log2(scale) * STEPS_PER_DOUBLING - 1e-9) / STEPS_PER_DOUBLING);
 }
 
-/** A tile to show, placed in canvas units. */
+/** A tile to show, placed in canvas units, its bleed included. */
 export interface ShownTile {
   readonly surface: TileSurface;
   readonly left: number;
@@ -156,7 +158,8 @@ export class SeatTileCache {
     const out: ShownTile[] = [];
     for (const [tile, current] of shown) {
       const u = this.levels.get(tile.level)!.unit;
-      out.push({ surface: tile.surface, left: tile.i * u, top: tile.j * u, size: u, current });
+      const bleed = (u * BLEED_PX) / TILE_PX;
+      out.push({ surface: tile.surface, left: tile.i * u - bleed, top: tile.j * u - bleed, size: u + 2 * bleed, current });
     }
     return { pending, shown: out };
   }
@@ -186,14 +189,15 @@ export class SeatTileCache {
   }
 
   private make(level: Level, name: string, i: number, j: number, input: SeatMapPaintInput, scale: number): Tile | undefined {
-    const surface = this.spare.pop() ?? this.surface(TILE_PX);
+    const surface = this.spare.pop() ?? this.surface(TILE_PX + 2 * BLEED_PX);
     if (surface === null) return undefined;
     const k = input.pixelRatio;
     const offset = TILE_PX / k;
+    const bleed = BLEED_PX / k;
     paintSeatMap(surface.ctx, {
       ...input,
-      matrix: { a: level.step, b: 0, c: 0, d: level.step, e: -i * offset, f: -j * offset },
-      viewport: { width: offset, height: offset },
+      matrix: { a: level.step, b: 0, c: 0, d: level.step, e: -i * offset + bleed, f: -j * offset + bleed },
+      viewport: { width: offset + 2 * bleed, height: offset + 2 * bleed },
       detailScale: scale,
     });
     surface.rasterize?.();
