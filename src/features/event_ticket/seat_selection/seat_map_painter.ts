@@ -24,6 +24,7 @@ export interface SeatPaintContext {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   save(): void;
   restore(): void;
+  clip(): void;
   translate(x: number, y: number): void;
   rotate(angle: number): void;
   fillRect(x: number, y: number, w: number, h: number): void;
@@ -47,6 +48,8 @@ export interface SeatMapPaintInput {
   readonly zoneTierMap: Readonly<Record<string, string>>;
   /** Device pixels per CSS pixel. */
   readonly pixelRatio: number;
+  /** The scale the seats' shape and numbers follow, when drawn at another one (a tile of a zoom step); the matrix's by default. */
+  readonly detailScale?: number;
   /** Pictures of whole zones in plain squares, for a map zoomed out far; none: every seat is drawn. */
   readonly sprites?: ZoneSprites | null;
 }
@@ -100,6 +103,13 @@ const PLAIN_BELOW = 6;
 /** Seat numbers show from this on-screen size on. */
 const NUMBERS_FROM = 18;
 
+export type SeatDetail = 'plain' | 'rounded' | 'numbered';
+
+/** How seats `onScreen` CSS pixels wide are drawn. */
+export function seatDetail(onScreen: number): SeatDetail {
+  return onScreen < PLAIN_BELOW ? 'plain' : onScreen >= NUMBERS_FROM ? 'numbered' : 'rounded';
+}
+
 /**
  * Whether a new set of inputs needs a repaint for anything but a moved view (the view repaints
  * on every change of its matrix by itself).
@@ -124,7 +134,7 @@ export function paintSeatMap(ctx: SeatPaintContext, input: SeatMapPaintInput): S
   ctx.fillStyle = '#FFFFFF';
   ctx.fillRect(region.left, region.top, region.right - region.left, region.bottom - region.top);
 
-  const onScreen = size * maxAxisScale(m);
+  const detail = seatDetail(size * (input.detailScale ?? maxAxisScale(m)));
   const stage = layout.stage;
   if (stage !== null && !(stage.x + stage.w < region.left || stage.x > region.right || stage.y + stage.h < region.top || stage.y > region.bottom)) {
     ctx.fillStyle = '#D9D9D9';
@@ -138,8 +148,8 @@ export function paintSeatMap(ctx: SeatPaintContext, input: SeatMapPaintInput): S
     ctx.fillText(stage.label, stage.x + stage.w / 2, stage.y + stage.h / 2);
   }
 
-  const plain = onScreen < PLAIN_BELOW;
-  const numbers = onScreen >= NUMBERS_FROM;
+  const plain = detail === 'plain';
+  const numbers = detail === 'numbered';
   const side = size - 2;
   const radius = Math.min(side * 0.28, 4);
   let zones = 0;

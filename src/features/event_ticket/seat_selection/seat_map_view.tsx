@@ -1,9 +1,10 @@
 import { useGesture } from '@use-gesture/react';
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
-import { apply, clampPan, fitTransform, invert, panBy, zoomAbout, IDENTITY, type Affine, type SeatMapLayout, type SeatPoint, type ZoneBounds } from './seat_map_geometry';
-import { paintSeatMap, shouldRepaint, type SeatMapPaintInput, type SeatPaintContext } from './seat_map_painter';
+import { apply, clampPan, fitTransform, invert, panBy, zoomAbout, IDENTITY, MIN_SCALE, type Affine, type SeatMapLayout, type SeatPoint, type ZoneBounds } from './seat_map_geometry';
+import { shouldRepaint, type SeatMapPaintInput } from './seat_map_painter';
+import { changedSeatBoxes, layoutHasContent } from './seat_map_changes';
+import { SeatTileCache, tileCanvas, type ShownTile } from './seat_map_tiles';
 import styles from './seat_selection_page.module.css';
-import { canvasSurface, ZoneSpriteCache } from './zone_sprite_cache';
 
 export interface SeatMapViewProps {
   readonly layout: SeatMapLayout;
@@ -18,6 +19,9 @@ export interface SeatMapViewProps {
 
 /** A pointer that travels further than this between down and up is a drag, not a tap. */
 const TAP_SLOP = 8;
+/** What a frame may spend drawing tiles before the missing ones are shown from another zoom step. */
+const TILE_BUDGET_MS = 6;
+const ZOOM_PAUSE_MS = 120;
 
 interface ViewState {
   matrix: Affine;
@@ -27,29 +31,51 @@ interface ViewState {
   frame: number | null;
   last: SeatMapPaintInput | null;
   moved: boolean;
+  /** Until then a zoom goes on: missing tiles wait, shown from another step, as the next event would change the step again. */
+  zoomingUntil: number;
+}
+
+/** Puts the shown tiles' canvases on the plane, the current step's above the stand-ins, and takes the rest off. */
+function placeTiles(plane: HTMLDivElement, shown: readonly ShownTile[]): void {
+  const keep = new Set<Element>();
+  for (const t of shown) {
+    const el = t.surface.image as HTMLCanvasElement;
+    keep.add(el);
+    const place = `${t.left},${t.top},${t.size},${t.current ? 1 : 0}`;
+    if (el.dataset['place'] !== place) {
+      el.dataset['place'] = place;
+      el.style.left = `${t.left}px`;
+      el.style.top = `${t.top}px`;
+      el.style.width = `${t.size}px`;
+      el.style.height = `${t.size}px`;
+      el.style.zIndex = t.current ? '1' : '0';
+    }
+    if (el.parentNode !== plane) plane.appendChild(el);
+  }
+  for (const el of [...plane.children]) if (!keep.has(el)) el.remove();
 }
 
 /**
- * The seat map on our own canvas: pans and zooms change a matrix and repaint the canvas
- * directly, without React rendering anything.
+ * The seat map in tiles on a plane under a canvas that takes the taps: pans and zooms change a
+ * matrix and move the plane once a frame, without React rendering anything.
  */
 export function SeatMapView(props: SeatMapViewProps): ReactElement {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const view = useRef<ViewState>({ matrix: IDENTITY, fitted: false, width: 0, height: 0, frame: null, last: null, moved: false });
-  const sprites = useRef<ZoneSpriteCache | null>(null);
+  const planeRef = useRef<HTMLDivElement>(null);
+  const view = useRef<ViewState>({ matrix: IDENTITY, fitted: false, width: 0, height: 0, frame: null, last: null, moved: false, zoomingUntil: 0 });
+  const tiles = useRef<SeatTileCache | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
 
   const paintNow = () => {
+    const start = performance.now();
     const v = view.current;
     v.frame = null;
     const canvas = canvasRef.current;
-    const ctx = canvas?.getContext('2d') as SeatPaintContext | null | undefined;
-    if (!canvas || !ctx || v.width === 0 || v.height === 0) return;
+    const plane = planeRef.current;
+    if (!canvas || !plane || v.width === 0 || v.height === 0) return;
     const p = propsRef.current;
-    sprites.current ??= new ZoneSpriteCache(canvasSurface, window.devicePixelRatio || 1);
-    sprites.current.update(p);
     const input: SeatMapPaintInput = {
       tierId: p.tierId,
       layout: p.layout,
@@ -60,12 +86,20 @@ export function SeatMapView(props: SeatMapViewProps): ReactElement {
       zoneBounds: p.zoneBounds,
       zoneTierMap: p.zoneTierMap,
       pixelRatio: window.devicePixelRatio || 1,
-      sprites: sprites.current,
     };
     v.last = input;
-    paintSeatMap(ctx, input);
+    tiles.current ??= new SeatTileCache(tileCanvas, (left, top, right, bottom) => layoutHasContent(propsRef.current.layout, propsRef.current.zoneBounds, { left, top, right, bottom }), {
+      scale: MIN_SCALE,
+      map: p.layout.canvas,
+    });
+    const { pending, shown } = tiles.current.plan(input, () => performance.now(), start < v.zoomingUntil ? start : start + TILE_BUDGET_MS);
+    placeTiles(plane, shown);
+    // The tiles stay where they are in canvas units; the pan and the zoom move the plane, on the compositor.
+    const m = v.matrix;
+    plane.style.transform = `matrix(${m.a}, ${m.b}, ${m.c}, ${m.d}, ${m.e}, ${m.f})`;
     // Where the map lies on screen, for browser tests that tap seats.
-    canvas.dataset['matrix'] = [v.matrix.a, v.matrix.b, v.matrix.c, v.matrix.d, v.matrix.e, v.matrix.f].join(',');
+    canvas.dataset['matrix'] = [m.a, m.b, m.c, m.d, m.e, m.f].join(',');
+    if (pending) schedulePaint();
   };
 
   const schedulePaint = () => {
@@ -110,14 +144,24 @@ export function SeatMapView(props: SeatMapViewProps): ReactElement {
     observer.observe(host);
     return () => observer.disconnect();
     // Measured once per mount; the observer follows later sizes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // New seats, statuses or selection: repaint at once (the matrix repaints by itself).
   useLayoutEffect(() => {
     const v = view.current;
     if (v.last === null) return;
-    const next: SeatMapPaintInput = { ...v.last, tierId: props.tierId, layout: props.layout, taken: props.taken, selected: props.selected, zoneBounds: props.zoneBounds, zoneTierMap: props.zoneTierMap };
-    if (shouldRepaint(v.last, next)) paintNow();
+    const was = v.last;
+    const next: SeatMapPaintInput = { ...was, tierId: props.tierId, layout: props.layout, taken: props.taken, selected: props.selected, zoneBounds: props.zoneBounds, zoneTierMap: props.zoneTierMap };
+    if (!shouldRepaint(was, next) && was.zoneTierMap === next.zoneTierMap) return;
+    // Only the tiles of seats whose status or selection changed are drawn again.
+    const boxes = was.layout === next.layout && was.tierId === next.tierId && was.zoneTierMap === next.zoneTierMap ? changedSeatBoxes(next.layout, [was.taken, next.taken], [was.selected, next.selected]) : null;
+    // Another map or tier: a new set of tiles, sized to the new map.
+    if (boxes === null) tiles.current = null;
+    else for (const box of boxes) tiles.current?.clearBox(box);
+    if (boxes === null || boxes.length > 0 || shouldRepaint({ ...was, taken: next.taken, selected: next.selected }, next)) paintNow();
+    // paintNow reads the props through a ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [props.tierId, props.layout, props.taken, props.selected, props.zoneBounds, props.zoneTierMap]);
 
   useEffect(
@@ -132,7 +176,7 @@ export function SeatMapView(props: SeatMapViewProps): ReactElement {
       v.fitted = false;
       v.width = 0;
       v.height = 0;
-      sprites.current = null;
+      tiles.current = null;
     },
     [],
   );
@@ -157,11 +201,13 @@ export function SeatMapView(props: SeatMapViewProps): ReactElement {
       },
       onPinch: ({ origin: [ox, oy], da: [distance], memo }: { origin: [number, number]; da: [number, number]; memo?: number }) => {
         view.current.moved = true;
+        view.current.zoomingUntil = performance.now() + ZOOM_PAUSE_MS;
         if (memo !== undefined && memo > 0 && distance > 0) setMatrix(zoomAbout(view.current.matrix, distance / memo, localPoint(ox, oy)));
         return distance;
       },
       onWheel: ({ event, delta: [, dy] }) => {
         event.preventDefault();
+        view.current.zoomingUntil = performance.now() + ZOOM_PAUSE_MS;
         const e = event as WheelEvent;
         setMatrix(zoomAbout(view.current.matrix, Math.exp(-dy * 0.002), localPoint(e.clientX, e.clientY)));
       },
@@ -181,6 +227,7 @@ export function SeatMapView(props: SeatMapViewProps): ReactElement {
 
   return (
     <div ref={hostRef} className={styles.mapHost}>
+      <div ref={planeRef} className={styles.plane} />
       <canvas ref={canvasRef} className={styles.canvas} aria-label="座位图" data-testid="seat-map-canvas" onClick={onClick} />
     </div>
   );

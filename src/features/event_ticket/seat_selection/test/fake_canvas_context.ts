@@ -30,6 +30,9 @@ export class FakeCanvasContext implements SeatPaintContext {
   restore(): void {
     this.record('restore', []);
   }
+  clip(): void {
+    this.record('clip', []);
+  }
   translate(...args: number[]): void {
     this.record('translate', args);
   }
