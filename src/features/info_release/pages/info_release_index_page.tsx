@@ -1,5 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import type { VirtualItem } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement, RefObject } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
@@ -10,7 +11,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { SwipePager } from '../../../core/widgets/swipe_pager';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { measureObservedRow, observeScrollRect } from '../../../core/widgets/virtual_rows';
+import { measureObservedRow, observeScrollRect, sameVirtualItems, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { InfoReleaseFormType, InfoReleaseSortBy, getCategoryEmoji, isValidImageIcon } from '../models/info_release_models';
 import type { InfoReleaseCategoryInfo, InfoReleasePublicArticleInfo } from '../models/info_release_models';
 import { infoReleaseArticleListProvider, infoReleaseCategoriesProvider, infoReleaseFeaturedArticlesProvider } from '../providers/article_list_providers';
@@ -57,10 +58,35 @@ interface VirtualCardsProps {
   readonly userLongitude: number | null;
 }
 
+interface CardRowsProps extends Omit<VirtualCardsProps, 'scrollRef'> {
+  readonly rows: readonly VirtualItem[];
+  readonly measure: (el: Element | null) => void;
+}
+
+// Drawn again only when a row comes, goes or moves: a scroll step that only changes which rows are on screen draws nothing.
+const CardRows = memo(
+  function CardRows({ rows, items, listTop, measure, onOpen, userLatitude, userLongitude }: CardRowsProps): ReactElement {
+    return (
+      <>
+        {rows.map((item) => (
+          <div key={item.key} data-index={item.index} data-size={item.size} ref={measure} className={styles.cardRow} style={{ transform: `translateY(${item.start - listTop}px)` }}>
+            <CardRow article={items[item.index]!} onOpen={onOpen} userLatitude={userLatitude} userLongitude={userLongitude} />
+          </div>
+        ))}
+      </>
+    );
+  },
+  (a, b) =>
+    sameVirtualItems(a.rows, b.rows) && a.items === b.items && a.listTop === b.listTop && a.measure === b.measure && a.onOpen === b.onOpen && a.userLatitude === b.userLatitude && a.userLongitude === b.userLongitude,
+);
+
 /** The cards near the screen only; its own component, so a scroll redraws the list alone. */
 function VirtualCards({ items, scrollRef, listTop, onOpen, userLatitude, userLongitude }: VirtualCardsProps): ReactElement {
   // The same function while the posts are the same: a new one makes the virtualiser lay out every row again.
   const getItemKey = useCallback((i: number) => `${items[i]?.id ?? ''}-${i}`, [items]);
+  const scrolling = useRef(false);
+  // About three screens of cards below and one above stay mounted, so a fling mounts few.
+  const rangeExtractor = useRowWindow({ ahead: 24, behind: 8, chunk: 4, isScrolling: () => scrolling.current });
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -70,17 +96,14 @@ function VirtualCards({ items, scrollRef, listTop, onOpen, userLatitude, userLon
     observeElementRect: observeScrollRect,
     measureElement: measureRow,
     getItemKey,
+    rangeExtractor,
+    // The list counts as resting as soon as a fling ends, so the rows ahead are mounted before the next.
+    useScrollendEvent: true,
   });
+  scrolling.current = virtualizer.isScrolling;
   return (
     <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const p = items[item.index]!;
-        return (
-          <div key={item.key} data-index={item.index} data-size={item.size} ref={virtualizer.measureElement} className={styles.cardRow} style={{ transform: `translateY(${item.start - listTop}px)` }}>
-            <CardRow article={p} onOpen={onOpen} userLatitude={userLatitude} userLongitude={userLongitude} />
-          </div>
-        );
-      })}
+      <CardRows rows={virtualizer.getVirtualItems()} items={items} listTop={listTop} measure={virtualizer.measureElement} onOpen={onOpen} userLatitude={userLatitude} userLongitude={userLongitude} />
     </div>
   );
 }
