@@ -49,6 +49,13 @@ export function stepToward(shown: RowSpan, target: RowSpan, chunk: number): RowS
   return lo > hi ? target : { lo, hi };
 }
 
+/** A span of more than `most` rows loses `chunk * 4` rows at its end farther from `need`, so a long scroll without a rest keeps the rows bounded. */
+export function limitSpan(span: RowSpan, need: RowSpan, most: number, chunk: number): RowSpan {
+  if (span.hi - span.lo + 1 <= most) return span;
+  const drop = chunk * 4;
+  return need.lo - span.lo >= span.hi - need.hi ? { lo: Math.min(Math.max(0, need.lo), span.lo + drop), hi: span.hi } : { lo: span.lo, hi: Math.max(need.hi, span.hi - drop) };
+}
+
 function sameSpan(a: RowSpan, b: RowSpan): boolean {
   return a.lo === b.lo && a.hi === b.hi;
 }
@@ -77,7 +84,8 @@ export function useRowWindow({ ahead, behind, chunk, isScrolling }: RowWindowOpt
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const span = rowsToDraw(drawn.current?.span ?? null, { lo: range.startIndex - range.overscan, hi: range.endIndex + range.overscan }, range.count, chunk);
+      const need = { lo: range.startIndex - range.overscan, hi: range.endIndex + range.overscan };
+      const span = limitSpan(rowsToDraw(drawn.current?.span ?? null, need, range.count, chunk), need, (ahead + behind) * 2, chunk);
       drawn.current = { span, range };
       const out: number[] = [];
       for (let i = span.lo; i <= span.hi; i++) out.push(i);
@@ -85,7 +93,7 @@ export function useRowWindow({ ahead, behind, chunk, isScrolling }: RowWindowOpt
     },
     // A new function for each idle step: the virtualiser draws again only for a new one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [version, chunk],
+    [version, ahead, behind, chunk],
   );
   useEffect(() => {
     const now = drawn.current;

@@ -97,8 +97,6 @@ function VirtualCards({ items, scrollRef, listTop, onOpen, userLatitude, userLon
     measureElement: measureRow,
     getItemKey,
     rangeExtractor,
-    // The list counts as resting as soon as a fling ends, so the rows ahead are mounted before the next.
-    useScrollendEvent: true,
   });
   scrolling.current = virtualizer.isScrolling;
   return (
