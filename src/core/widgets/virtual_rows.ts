@@ -85,7 +85,7 @@ export function useRowWindow({ ahead, behind, chunk, isScrolling }: RowWindowOpt
   const rangeExtractor = useCallback(
     (range: Range) => {
       const need = { lo: range.startIndex - range.overscan, hi: range.endIndex + range.overscan };
-      const span = limitSpan(rowsToDraw(drawn.current?.span ?? null, need, range.count, chunk), need, (ahead + behind) * 2, chunk);
+      const span = limitSpan(rowsToDraw(drawn.current?.span ?? null, need, range.count, chunk), need, (ahead + behind) * 3, chunk);
       drawn.current = { span, range };
       const out: number[] = [];
       for (let i = span.lo; i <= span.hi; i++) out.push(i);

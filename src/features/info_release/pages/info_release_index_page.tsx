@@ -16,6 +16,7 @@ import { InfoReleaseFormType, InfoReleaseSortBy, getCategoryEmoji, isValidImageI
 import type { InfoReleaseCategoryInfo, InfoReleasePublicArticleInfo } from '../models/info_release_models';
 import { infoReleaseArticleListProvider, infoReleaseCategoriesProvider, infoReleaseFeaturedArticlesProvider } from '../providers/article_list_providers';
 import type { InfoReleaseArticleListParams } from '../providers/article_list_providers';
+import { getCardPrice, getCardSummary } from '../utils/card_texts';
 import { parseDecimal, parseInteger, positionOf } from '../utils/category_tree';
 import { InfoReleaseArticleCard } from '../widgets/info_release_article_card';
 import { InfoReleaseSortBar } from '../widgets/info_release_sort_bar';
@@ -36,6 +37,11 @@ const NO_BOUNDS: Bounds = { priceMin: null, priceMax: null, yearMin: null, yearM
 const ESTIMATED_CARD_PX = 110;
 
 const measureRow = measureObservedRow(ESTIMATED_CARD_PX);
+
+// A card is one of a few heights: a facts line under the title or not, a price on the bottom line or not.
+function cardShape(p: InfoReleasePublicArticleInfo): string {
+  return `${getCardSummary(p.extraData, p.formType) === null ? 0 : 1}${getCardPrice(p.extraData, p.formType, p.price) === null ? 0 : 1}`;
+}
 
 interface CardRowProps {
   readonly article: InfoReleasePublicArticleInfo;
@@ -84,17 +90,30 @@ const CardRows = memo(
 function VirtualCards({ items, scrollRef, listTop, onOpen, userLatitude, userLongitude }: VirtualCardsProps): ReactElement {
   // The same function while the posts are the same: a new one makes the virtualiser lay out every row again.
   const getItemKey = useCallback((i: number) => `${items[i]?.id ?? ''}-${i}`, [items]);
+  // Each shape's last measured height stands for the cards of that shape not measured yet, so
+  // a card mounting ahead rarely moves the ones below it.
+  const shapeHeights = useRef(new Map<string, number>()).current;
+  const estimateSize = useCallback((i: number) => shapeHeights.get(cardShape(items[i]!)) ?? ESTIMATED_CARD_PX, [items, shapeHeights]);
+  const measureElement = useCallback(
+    (el: Element, entry: ResizeObserverEntry | undefined) => {
+      const size = measureRow(el, entry);
+      const p = items[Number((el as HTMLElement).dataset.index)];
+      if (p !== undefined && entry !== undefined) shapeHeights.set(cardShape(p), size);
+      return size;
+    },
+    [items, shapeHeights],
+  );
   const scrolling = useRef(false);
   // About three screens of cards below and one above stay mounted, so a fling mounts few.
   const rangeExtractor = useRowWindow({ ahead: 24, behind: 8, chunk: 4, isScrolling: () => scrolling.current });
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_CARD_PX,
+    estimateSize,
     overscan: 4,
     scrollMargin: listTop,
     observeElementRect: observeScrollRect,
-    measureElement: measureRow,
+    measureElement,
     getItemKey,
     rangeExtractor,
   });
