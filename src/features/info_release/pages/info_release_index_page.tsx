@@ -39,8 +39,15 @@ const ESTIMATED_CARD_PX = 110;
 const measureRow = measureObservedRow(ESTIMATED_CARD_PX);
 
 // A card is one of a few heights: a facts line under the title or not, a price on the bottom line or not.
+// Worked out once per post: the virtualiser asks it of every card not measured yet.
+const shapes = new WeakMap<InfoReleasePublicArticleInfo, string>();
 function cardShape(p: InfoReleasePublicArticleInfo): string {
-  return `${getCardSummary(p.extraData, p.formType) === null ? 0 : 1}${getCardPrice(p.extraData, p.formType, p.price) === null ? 0 : 1}`;
+  let shape = shapes.get(p);
+  if (shape === undefined) {
+    shape = `${getCardSummary(p.extraData, p.formType) === null ? 0 : 1}${getCardPrice(p.extraData, p.formType, p.price) === null ? 0 : 1}`;
+    shapes.set(p, shape);
+  }
+  return shape;
 }
 
 interface CardRowProps {
@@ -75,7 +82,7 @@ const CardRows = memo(
     return (
       <>
         {rows.map((item) => (
-          <div key={item.key} data-index={item.index} data-size={item.size} ref={measure} className={styles.cardRow} style={{ transform: `translateY(${item.start - listTop}px)` }}>
+          <div key={item.key} data-index={item.index} data-size={item.size} ref={measure} className={styles.cardRow} style={{ top: item.start - listTop }}>
             <CardRow article={items[item.index]!} onOpen={onOpen} userLatitude={userLatitude} userLongitude={userLongitude} />
           </div>
         ))}

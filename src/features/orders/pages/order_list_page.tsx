@@ -113,7 +113,7 @@ const OrderRows = memo(
         {items.map((item) => {
           const row = rows[item.index]!;
           return (
-            <div key={item.key} data-index={item.index} data-size={item.size} ref={measure} className={styles.row} style={{ transform: `translateY(${item.start}px)` }}>
+            <div key={item.key} data-index={item.index} data-size={item.size} ref={measure} className={styles.row} style={{ top: item.start }}>
               {row.kind === 'voucher' ? (
                 <TicketGrantOrderCard voucher={row.voucher} onTap={onVoucherTap} />
               ) : row.kind === 'order' ? (
