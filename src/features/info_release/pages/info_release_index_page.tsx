@@ -1,5 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import type { VirtualItem } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement, RefObject } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
@@ -10,11 +11,12 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { SwipePager } from '../../../core/widgets/swipe_pager';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { measureObservedRow, observeScrollRect } from '../../../core/widgets/virtual_rows';
+import { measureObservedRow, observeScrollRect, sameVirtualItems, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { InfoReleaseFormType, InfoReleaseSortBy, getCategoryEmoji, isValidImageIcon } from '../models/info_release_models';
 import type { InfoReleaseCategoryInfo, InfoReleasePublicArticleInfo } from '../models/info_release_models';
 import { infoReleaseArticleListProvider, infoReleaseCategoriesProvider, infoReleaseFeaturedArticlesProvider } from '../providers/article_list_providers';
 import type { InfoReleaseArticleListParams } from '../providers/article_list_providers';
+import { getCardPrice, getCardSummary } from '../utils/card_texts';
 import { parseDecimal, parseInteger, positionOf } from '../utils/category_tree';
 import { InfoReleaseArticleCard } from '../widgets/info_release_article_card';
 import { InfoReleaseSortBar } from '../widgets/info_release_sort_bar';
@@ -35,6 +37,18 @@ const NO_BOUNDS: Bounds = { priceMin: null, priceMax: null, yearMin: null, yearM
 const ESTIMATED_CARD_PX = 110;
 
 const measureRow = measureObservedRow(ESTIMATED_CARD_PX);
+
+// A card is one of a few heights: a facts line under the title or not, a price on the bottom line or not.
+// Worked out once per post: the virtualiser asks it of every card not measured yet.
+const shapes = new WeakMap<InfoReleasePublicArticleInfo, string>();
+function cardShape(p: InfoReleasePublicArticleInfo): string {
+  let shape = shapes.get(p);
+  if (shape === undefined) {
+    shape = `${getCardSummary(p.extraData, p.formType) === null ? 0 : 1}${getCardPrice(p.extraData, p.formType, p.price) === null ? 0 : 1}`;
+    shapes.set(p, shape);
+  }
+  return shape;
+}
 
 interface CardRowProps {
   readonly article: InfoReleasePublicArticleInfo;
@@ -57,30 +71,63 @@ interface VirtualCardsProps {
   readonly userLongitude: number | null;
 }
 
+interface CardRowsProps extends Omit<VirtualCardsProps, 'scrollRef'> {
+  readonly rows: readonly VirtualItem[];
+  readonly measure: (el: Element | null) => void;
+}
+
+// Drawn again only when a row comes, goes or moves: a scroll step that only changes which rows are on screen draws nothing.
+const CardRows = memo(
+  function CardRows({ rows, items, listTop, measure, onOpen, userLatitude, userLongitude }: CardRowsProps): ReactElement {
+    return (
+      <>
+        {rows.map((item) => (
+          <div key={item.key} data-index={item.index} data-size={item.size} ref={measure} className={styles.cardRow} style={{ top: item.start - listTop }}>
+            <CardRow article={items[item.index]!} onOpen={onOpen} userLatitude={userLatitude} userLongitude={userLongitude} />
+          </div>
+        ))}
+      </>
+    );
+  },
+  (a, b) =>
+    sameVirtualItems(a.rows, b.rows) && a.items === b.items && a.listTop === b.listTop && a.measure === b.measure && a.onOpen === b.onOpen && a.userLatitude === b.userLatitude && a.userLongitude === b.userLongitude,
+);
+
 /** The cards near the screen only; its own component, so a scroll redraws the list alone. */
 function VirtualCards({ items, scrollRef, listTop, onOpen, userLatitude, userLongitude }: VirtualCardsProps): ReactElement {
   // The same function while the posts are the same: a new one makes the virtualiser lay out every row again.
   const getItemKey = useCallback((i: number) => `${items[i]?.id ?? ''}-${i}`, [items]);
+  // Each shape's last measured height stands for the cards of that shape not measured yet, so
+  // a card mounting ahead rarely moves the ones below it.
+  const shapeHeights = useRef(new Map<string, number>()).current;
+  const estimateSize = useCallback((i: number) => shapeHeights.get(cardShape(items[i]!)) ?? ESTIMATED_CARD_PX, [items, shapeHeights]);
+  const measureElement = useCallback(
+    (el: Element, entry: ResizeObserverEntry | undefined) => {
+      const size = measureRow(el, entry);
+      const p = items[Number((el as HTMLElement).dataset.index)];
+      if (p !== undefined && entry !== undefined) shapeHeights.set(cardShape(p), size);
+      return size;
+    },
+    [items, shapeHeights],
+  );
+  const scrolling = useRef(false);
+  // About three screens of cards below and one above stay mounted, so a fling mounts few.
+  const rangeExtractor = useRowWindow({ ahead: 24, behind: 8, chunk: 4, isScrolling: () => scrolling.current });
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_CARD_PX,
+    estimateSize,
     overscan: 4,
     scrollMargin: listTop,
     observeElementRect: observeScrollRect,
-    measureElement: measureRow,
+    measureElement,
     getItemKey,
+    rangeExtractor,
   });
+  scrolling.current = virtualizer.isScrolling;
   return (
     <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const p = items[item.index]!;
-        return (
-          <div key={item.key} data-index={item.index} data-size={item.size} ref={virtualizer.measureElement} className={styles.cardRow} style={{ transform: `translateY(${item.start - listTop}px)` }}>
-            <CardRow article={p} onOpen={onOpen} userLatitude={userLatitude} userLongitude={userLongitude} />
-          </div>
-        );
-      })}
+      <CardRows rows={virtualizer.getVirtualItems()} items={items} listTop={listTop} measure={virtualizer.measureElement} onOpen={onOpen} userLatitude={userLatitude} userLongitude={userLongitude} />
     </div>
   );
 }

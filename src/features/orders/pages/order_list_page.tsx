@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import type { VirtualItem } from '@tanstack/react-virtual';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, refreshAsync, useContainer, useWatch } from '../../../core/state';
 import { afterNextFrame } from '../../../core/utils/frames';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { measureObservedRow, observeScrollRect } from '../../../core/widgets/virtual_rows';
+import { measureObservedRow, observeScrollRect, sameVirtualItems, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { Order } from '../models/order';
 import { OrderState, orderProvider, orderStatusTabs, orderTypeTabs } from '../providers/order_provider';
 import { ticketGrantVouchersProvider } from '../providers/ticket_grant_vouchers_provider';
@@ -69,6 +70,76 @@ interface ListBodyProps {
   readonly onCountdownExpired: (order: Order) => void;
 }
 
+type FooterKind = 'loading' | 'retry' | 'more' | 'end';
+
+interface OrderRowsProps {
+  readonly items: readonly VirtualItem[];
+  readonly rows: readonly Row[];
+  readonly measure: (el: Element | null) => void;
+  readonly footerKind: FooterKind;
+  readonly footerError: string | null;
+  readonly onLoadMore: () => void;
+  readonly onVoucherTap: () => void;
+  readonly onOpen: (order: Order) => void;
+  readonly onAction: (order: Order, key: CardActionKey) => void;
+  readonly onCountdownExpired: (order: Order) => void;
+}
+
+// Drawn again only when a row comes, goes or moves, or the footer changes: a scroll step that only changes which rows are on screen draws nothing.
+const OrderRows = memo(
+  function OrderRows({ items, rows, measure, footerKind, footerError, onLoadMore, onVoucherTap, onOpen, onAction, onCountdownExpired }: OrderRowsProps): ReactElement {
+    const footer = () => {
+      switch (footerKind) {
+        case 'loading':
+          return <span>加载更多...</span>;
+        case 'retry':
+          return (
+            <button type="button" className={styles.footerButton} onClick={onLoadMore} data-testid="list-end-retry">
+              {footerError} 点击重试
+            </button>
+          );
+        case 'more':
+          return (
+            <button type="button" className={styles.footerButton} onClick={onLoadMore}>
+              点击加载更多
+            </button>
+          );
+        case 'end':
+          return <span>—— 没有更多了 ——</span>;
+      }
+    };
+    return (
+      <>
+        {items.map((item) => {
+          const row = rows[item.index]!;
+          return (
+            <div key={item.key} data-index={item.index} data-size={item.size} ref={measure} className={styles.row} style={{ top: item.start }}>
+              {row.kind === 'voucher' ? (
+                <TicketGrantOrderCard voucher={row.voucher} onTap={onVoucherTap} />
+              ) : row.kind === 'order' ? (
+                <OrderCard order={row.order} onOpen={onOpen} onAction={onAction} onCountdownExpired={onCountdownExpired} />
+              ) : (
+                <div className={styles.footer}>{footer()}</div>
+              )}
+            </div>
+          );
+        })}
+      </>
+    );
+  },
+  (a, b) =>
+    sameVirtualItems(a.items, b.items) &&
+    a.rows === b.rows &&
+    a.measure === b.measure &&
+    a.footerKind === b.footerKind &&
+    a.footerError === b.footerError &&
+    a.onLoadMore === b.onLoadMore &&
+    a.onVoucherTap === b.onVoucherTap &&
+    a.onOpen === b.onOpen &&
+    a.onAction === b.onAction &&
+    a.onCountdownExpired === b.onCountdownExpired,
+);
+
 function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, onCountdownExpired }: ListBodyProps): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
@@ -104,6 +175,8 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shouldAutoLoad, key, pagination.page]);
 
+  const onLoadMore = useCallback(() => void readNotifier(container, orderProvider).loadMore(), [container]);
+  const onVoucherTap = useCallback(() => void navigator.push(Routes.build('/event-ticket/my-tickets')), [navigator]);
   const hasOrders = orders.length > 0;
   const rows = useMemo(
     (): Row[] => [
@@ -122,6 +195,9 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
     },
     [rows],
   );
+  const scrolling = useRef(false);
+  // About three screens of orders below and one above stay mounted, so a fling mounts few.
+  const rangeExtractor = useRowWindow({ ahead: 16, behind: 6, chunk: 3, isScrolling: () => scrolling.current });
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
@@ -130,7 +206,9 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
     observeElementRect: observeScrollRect,
     measureElement: measureRow,
     getItemKey,
+    rangeExtractor,
   });
+  scrolling.current = virtualizer.isScrolling;
 
   if (s.isLoading || shouldAutoLoad) {
     return (
@@ -187,42 +265,23 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
       isVoucherSource ? refreshAsync(container, ticketGrantVouchersProvider).catch(() => undefined) : Promise.resolve(),
     ]);
   };
-  const footer = () => {
-    if (s.isLoadingMore) return <span>加载更多...</span>;
-    if (pagination.hasMore && s.error !== null) {
-      return (
-        <button type="button" className={styles.footerButton} onClick={() => void notifier().loadMore()} data-testid="list-end-retry">
-          {s.error} 点击重试
-        </button>
-      );
-    }
-    if (pagination.hasMore) {
-      return (
-        <button type="button" className={styles.footerButton} onClick={() => void notifier().loadMore()}>
-          点击加载更多
-        </button>
-      );
-    }
-    return <span>—— 没有更多了 ——</span>;
-  };
+  const footerKind: FooterKind = s.isLoadingMore ? 'loading' : pagination.hasMore && s.error !== null ? 'retry' : pagination.hasMore ? 'more' : 'end';
   return (
     <div className={styles.scroll} ref={scrollRef} onScroll={onScroll} onTouchStart={closeKeyboard} data-testid="order-list-scroll">
       <PullToRefresh onRefresh={refresh}>
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = rows[item.index]!;
-            return (
-              <div key={item.key} data-index={item.index} data-size={item.size} ref={virtualizer.measureElement} className={styles.row} style={{ transform: `translateY(${item.start}px)` }}>
-                {row.kind === 'voucher' ? (
-                  <TicketGrantOrderCard voucher={row.voucher} onTap={() => void navigator.push(Routes.build('/event-ticket/my-tickets'))} />
-                ) : row.kind === 'order' ? (
-                  <OrderCard order={row.order} onOpen={onOpen} onAction={onAction} onCountdownExpired={onCountdownExpired} />
-                ) : (
-                  <div className={styles.footer}>{footer()}</div>
-                )}
-              </div>
-            );
-          })}
+          <OrderRows
+            items={virtualizer.getVirtualItems()}
+            rows={rows}
+            measure={virtualizer.measureElement}
+            footerKind={footerKind}
+            footerError={s.error}
+            onLoadMore={onLoadMore}
+            onVoucherTap={onVoucherTap}
+            onOpen={onOpen}
+            onAction={onAction}
+            onCountdownExpired={onCountdownExpired}
+          />
         </div>
       </PullToRefresh>
     </div>
