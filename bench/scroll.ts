@@ -49,6 +49,11 @@ const WATCH = `([sel, rowsSel]) => {
   const w = { frames: [], blank: [], travel: 0, stop: false };
   let last = performance.now();
   let lastTop = el.scrollTop;
+  // The rows in document order, read again only after the holder's rows change: reading every
+  // row of a long plain list each frame cost that list more than its own scrolling.
+  let rows = null;
+  new MutationObserver(() => { rows = null; }).observe(holder, { childList: true, subtree: true });
+  const rowList = () => rows ?? (rows = [...holder.querySelectorAll(rowsSel)]);
   const hasText = (row) => {
     const walk = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
     for (let n = walk.nextNode(); n !== null; n = walk.nextNode()) if (n.data.trim() !== '') return true;
@@ -62,8 +67,26 @@ const WATCH = `([sel, rowsSel]) => {
     let blank = 0;
     if (bottom - top > 1) {
       const spans = [];
-      for (const row of holder.querySelectorAll(rowsSel)) {
+      const list = rowList();
+      // A long list is in order down the page: start a few rows above the first that reaches
+      // the band and stop a few rows past it; a short one (a virtual list's drawn rows) is read whole.
+      const isLong = list.length > 100;
+      let from = 0;
+      if (isLong) {
+        let lo = 0;
+        let hi = list.length;
+        while (lo < hi) {
+          const mid = (lo + hi) >> 1;
+          if (list[mid].getBoundingClientRect().bottom <= top) lo = mid + 1;
+          else hi = mid;
+        }
+        from = Math.max(0, lo - 4);
+      }
+      let past = 0;
+      for (let i = from; i < list.length; i++) {
+        const row = list[i];
         const r = row.getBoundingClientRect();
+        if (isLong && r.top >= bottom && ++past > 4) break;
         if (r.bottom <= top || r.top >= bottom || r.height === 0) continue;
         if (!hasText(row)) continue;
         spans.push([Math.max(top, r.top), Math.min(bottom, r.bottom)]);
