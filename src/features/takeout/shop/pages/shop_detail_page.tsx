@@ -403,7 +403,9 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
     const alive = () => mounted.current && scrollGeneration.current === g;
     const release = () =>
       setTimeout(() => {
-        if (alive()) programmatic.current = false;
+        if (!alive()) return;
+        programmatic.current = false;
+        menuViewRef.current?.release();
       }, RELEASE_MS);
     try {
       const el = scrollerRef.current;
@@ -789,12 +791,15 @@ function MenuTip(): ReactElement {
 
 /** What the page asks of the menu while it scrolls the menu itself. */
 interface MenuView {
-  /** Builds the rows the scroller shows at `top` now, when they are not built yet. */
+  /** Builds the rows the scroller shows at `top` now, when they are not built yet; until `release`, no others. */
   showAt(top: number): void;
+  /** The page's own scroll has ended: the rows around the screen fill again. */
+  release(): void;
 }
 
-// New rows built a frame beyond those on screen, while the three screens around it fill.
+// New rows built in a frame beyond those on screen while the list moves, and while it is still.
 const FILL_ROWS = 2;
+const IDLE_FILL_ROWS = 1;
 
 function MenuTab(props: MenuTabProps): ReactElement {
   const { state, scroller, viewRef, leftRef, selectedSub, chipHeights, mandatoryLocation } = props;
@@ -845,6 +850,8 @@ function MenuTab(props: MenuTabProps): ReactElement {
   const view = useMemo(() => {
     let frame = 0;
     let lastTop = 0;
+    // While the page scrolls the list itself, its frames build only the rows it shows.
+    let steered = false;
     // The rows for the scroller at `top`: those on screen in this frame (drawn before it is
     // painted when they are new), the screens around it a few rows a frame.
     const update = (top: number) => {
@@ -857,9 +864,10 @@ function MenuTab(props: MenuTabProps): ReactElement {
       const wanted = rowsMeeting(s, r.entries, t - vh, t + 2 * vh);
       // Rows about to be seen that are not built are built now, and alone: the fill waits a frame.
       const built = onScreen.from >= current.from && onScreen.to <= current.to;
-      const next = nextRange(current, wanted, onScreen, built ? FILL_ROWS : 0, top >= lastTop);
+      const budget = !built || steered ? 0 : top === lastTop ? IDLE_FILL_ROWS : FILL_ROWS;
+      const next = nextRange(current, wanted, onScreen, budget, top >= lastTop);
       lastTop = top;
-      if (next.from !== wanted.from || next.to !== wanted.to) schedule();
+      if (!steered && (next.from !== wanted.from || next.to !== wanted.to)) schedule();
       if (next.from === current.from && next.to === current.to) return;
       const lo = next.from < s.length ? s[next.from]! : r.starts.total;
       const hi = next.to < s.length ? s[next.to]! : r.starts.total;
@@ -883,11 +891,19 @@ function MenuTab(props: MenuTabProps): ReactElement {
       if (frame) cancelAnimationFrame(frame);
       frame = 0;
     };
-    return { showAt: update, schedule, cancel };
+    const showAt = (top: number) => {
+      steered = true;
+      update(top);
+    };
+    const release = () => {
+      steered = false;
+      schedule();
+    };
+    return { showAt, release, schedule, cancel };
   }, [scroller]);
 
   useLayoutEffect(() => {
-    viewRef.current = { showAt: view.showAt };
+    viewRef.current = { showAt: view.showAt, release: view.release };
     return () => {
       viewRef.current = null;
     };
