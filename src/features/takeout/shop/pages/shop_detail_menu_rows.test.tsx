@@ -130,6 +130,12 @@ it('a tap on the last of 50 categories lands on its header, with the rows of eve
     const header = () => screen.queryByTestId('takeout-section-big-c49')?.parentElement ?? null;
     await waitFor(() => expect(header() && rowTop(header()!)).toBe(top - LIST_TOP + 58), { timeout: 5_000 });
     expect(uncovered).toEqual([]);
+    // Once still, the rows a screen above and two below are built again, for the next fling.
+    const builtSpan = () => {
+      const rows = [...list.children] as HTMLElement[];
+      return [Math.min(...rows.map(rowTop)) <= top - LIST_TOP - VIEW + 110, Math.max(...rows.map(rowTop)) >= top - LIST_TOP + 2 * VIEW - 110];
+    };
+    await waitFor(() => expect(builtSpan()).toEqual([true, true]), { timeout: 5_000 });
     await waitFor(() => expect(standIns.inFlight()).toBe(0));
   } finally {
     for (const s of spies) s.mockRestore();
