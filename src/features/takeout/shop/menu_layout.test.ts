@@ -1,6 +1,6 @@
 import type { StorePrimaryCategory } from '../../../core/store_category';
 import { ShopProduct } from '../models/shop_product';
-import { buildTakeoutMenuLayout, categoryAtOffset, leftMenuTarget, nextRange, rowsMeeting, shouldStoreChipHeight, tapScrollStart, type TakeoutMenuEntry } from './menu_layout';
+import { buildTakeoutMenuLayout, builtRanges, categoryAtOffset, leftMenuTarget, nextRange, rowsMeeting, shouldStoreChipHeight, tapScrollStart, type TakeoutMenuEntry } from './menu_layout';
 
 const p = (id: string) => ShopProduct.create({ id, name: id, image: '', price: 1, categoryId: 'c', tags: [] });
 const cat = (id: string, items: string[], subs: string[][] = []): StorePrimaryCategory<ShopProduct> => ({
@@ -94,5 +94,13 @@ describe('menu layout', () => {
     ['a full range stays as it is', [1000, 1030], [1000, 1030], [1010, 1018], 2, true, [1000, 1030]],
   ] as const)('%s', (_name, [cf, ct], [wf, wt], [vf, vt], budget, down, [nf, nt]) => {
     expect(nextRange({ from: cf, to: ct }, { from: wf, to: wt }, { from: vf, to: vt }, budget, down)).toEqual({ from: nf, to: nt });
+  });
+
+  it.each([
+    ['nothing left behind', [10, 20], [5, 5], [[10, 20]]],
+    ['old rows far above stay drawn apart', [1000, 1008], [0, 23], [[0, 23], [1000, 1008]]],
+    ['old rows touching the new are one range', [20, 28], [0, 20], [[0, 28]]],
+  ] as const)('rows drawn after a jump: %s', (_name, [mf, mt], [of, ot], expected) => {
+    expect(builtRanges({ from: mf, to: mt }, { from: of, to: ot })).toEqual(expected.map(([from, to]) => ({ from, to })));
   });
 });

@@ -148,3 +148,11 @@ export function nextRange(current: RowRange, wanted: RowRange, view: RowRange, b
   }
   return { from, to };
 }
+
+/** The rows to draw: one range, or two apart while a jump's old rows are still up. */
+export function builtRanges(main: RowRange, other: RowRange): RowRange[] {
+  if (other.from >= other.to) return [main];
+  if (main.from >= main.to) return [other];
+  if (other.from <= main.to && main.from <= other.to) return [{ from: Math.min(main.from, other.from), to: Math.max(main.to, other.to) }];
+  return main.from < other.from ? [main, other] : [other, main];
+}

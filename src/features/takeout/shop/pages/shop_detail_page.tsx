@@ -32,6 +32,7 @@ import {
   buildTakeoutMenuLayout,
   categoryAtOffset,
   leftMenuTarget,
+  builtRanges,
   nextRange,
   rowsMeeting,
   shouldStoreChipHeight,
@@ -797,6 +798,13 @@ interface MenuView {
   release(): void;
 }
 
+interface BuiltSpan {
+  readonly lo: number;
+  readonly hi: number;
+  /** The rows left behind by a jump: taken down a frame later, not in the jump's own frame. */
+  readonly left: { readonly lo: number; readonly hi: number } | null;
+}
+
 // New rows built in a frame beyond those on screen while the list moves, and while it is still.
 const FILL_ROWS = 2;
 const IDLE_FILL_ROWS = 1;
@@ -842,8 +850,9 @@ function MenuTab(props: MenuTabProps): ReactElement {
 
   // The part of the list whose rows are built, in list pixels: a layout change keeps the same
   // stretch of the list. A scroll that keeps the same rows re-renders nothing.
-  const [span, setSpan] = useState({ lo: -844, hi: 2 * 844 });
-  const visible = rowsMeeting(starts.starts, layout.entries, span.lo, span.hi);
+  const [span, setSpan] = useState<BuiltSpan>({ lo: -844, hi: 2 * 844, left: null });
+  const main = rowsMeeting(starts.starts, layout.entries, span.lo, span.hi);
+  const drawn = span.left === null ? [main] : builtRanges(main, rowsMeeting(starts.starts, layout.entries, span.left.lo, span.left.hi));
   const rangeAt = useRef({ span, starts, entries: layout.entries, listTop, viewport, onScrolled: props.onScrolled });
   rangeAt.current = { span, starts, entries: layout.entries, listTop, viewport, onScrolled: props.onScrolled };
 
@@ -868,13 +877,15 @@ function MenuTab(props: MenuTabProps): ReactElement {
       const next = nextRange(current, wanted, onScreen, budget, top >= lastTop);
       lastTop = top;
       if (!steered && (next.from !== wanted.from || next.to !== wanted.to)) schedule();
-      if (next.from === current.from && next.to === current.to) return;
+      if (next.from === current.from && next.to === current.to && r.span.left === null) return;
       const lo = next.from < s.length ? s[next.from]! : r.starts.total;
       const hi = next.to < s.length ? s[next.to]! : r.starts.total;
-      const apply = () => setSpan((old) => (old.lo === lo && old.hi === hi ? old : { lo, hi }));
-      r.span = { lo, hi };
-      if (built) apply();
-      else flushSync(apply);
+      // A jump away from every built row leaves them up for its frame.
+      const jumped = next.from >= current.to || next.to <= current.from;
+      const span: BuiltSpan = { lo, hi, left: !built && jumped ? { lo: r.span.lo, hi: r.span.hi } : null };
+      r.span = span;
+      if (built) setSpan(span);
+      else flushSync(() => setSpan(span));
     };
     const onFrame = () => {
       frame = 0;
@@ -956,14 +967,16 @@ function MenuTab(props: MenuTabProps): ReactElement {
         ))}
       </div>
       <div className={styles.right} ref={rightRef} style={{ height: starts.total }} data-testid="takeout-product-scroll">
-        {layout.entries.slice(visible.from, visible.to).map((e, i) => {
-          const index = visible.from + i;
-          return (
-            <div key={entryKey(e, index)} className={styles.row} style={{ transform: `translateY(${starts.starts[index]}px)`, height: e.kind === 'subcategories' ? undefined : e.extent }}>
-              {renderEntry(e)}
-            </div>
-          );
-        })}
+        {drawn.flatMap((range) =>
+          layout.entries.slice(range.from, range.to).map((e, i) => {
+            const index = range.from + i;
+            return (
+              <div key={entryKey(e, index)} className={styles.row} style={{ transform: `translateY(${starts.starts[index]}px)`, height: e.kind === 'subcategories' ? undefined : e.extent }}>
+                {renderEntry(e)}
+              </div>
+            );
+          }),
+        )}
       </div>
     </div>
   );
