@@ -100,3 +100,59 @@ export function tapScrollStart(from: number, to: number, viewport: number): numb
 export function shouldStoreChipHeight(stored: number | undefined, reported: number): boolean {
   return stored === undefined || Math.abs(stored - reported) >= 0.5;
 }
+
+/** Rows [from, to) of the right list. */
+export interface RowRange {
+  readonly from: number;
+  readonly to: number;
+}
+
+/** The rows that meet [lo, hi) of the list; binary search over row starts. */
+export function rowsMeeting(starts: readonly number[], entries: readonly TakeoutMenuEntry[], lo: number, hi: number): RowRange {
+  let a = 0;
+  let b = starts.length;
+  while (a < b) {
+    const m = (a + b) >> 1;
+    if (starts[m]! + entries[m]!.extent <= lo) a = m + 1;
+    else b = m;
+  }
+  let to = a;
+  while (to < starts.length && starts[to]! < hi) to++;
+  return { from: a, to };
+}
+
+/**
+ * The rows to build next. Those in `view` always; those already built and still `wanted` stay;
+ * at most `budget` more of the wanted ones are added, the side the list moves to first. After
+ * a jump far from the rows built, only the screen itself is built in that frame and the rows
+ * around it follow a few a frame, instead of three screens of new rows in one frame.
+ */
+export function nextRange(current: RowRange, wanted: RowRange, view: RowRange, budget: number, down = true): RowRange {
+  let from = view.from;
+  let to = view.to;
+  const keepFrom = Math.max(current.from, wanted.from);
+  const keepTo = Math.min(current.to, wanted.to);
+  // Kept rows that touch the view stay; a gap between them and the view would be new rows.
+  if (keepFrom < keepTo && keepFrom <= to && keepTo >= from) {
+    from = Math.min(from, keepFrom);
+    to = Math.max(to, keepTo);
+  }
+  const ahead = Math.max(0, Math.min(budget, down ? wanted.to - to : from - wanted.from));
+  const behind = Math.max(0, Math.min(budget - ahead, down ? from - wanted.from : wanted.to - to));
+  if (down) {
+    to += ahead;
+    from -= behind;
+  } else {
+    from -= ahead;
+    to += behind;
+  }
+  return { from, to };
+}
+
+/** The rows to draw: one range, or two apart while a jump's old rows are still up. */
+export function builtRanges(main: RowRange, other: RowRange): RowRange[] {
+  if (other.from >= other.to) return [main];
+  if (main.from >= main.to) return [other];
+  if (other.from <= main.to && main.from <= other.to) return [{ from: Math.min(main.from, other.from), to: Math.max(main.to, other.to) }];
+  return main.from < other.from ? [main, other] : [other, main];
+}

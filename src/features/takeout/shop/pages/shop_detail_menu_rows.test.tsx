@@ -80,3 +80,64 @@ it('a row that a scroll brings into range is drawn with its content, even with n
     vi.unstubAllGlobals();
   }
 });
+
+it('a tap on the last of 50 categories lands on its header, with the rows of every position it passes drawn when it is written', async () => {
+  // A phone's geometry, which jsdom lacks: a 720 px scroller whose list starts 340 px down.
+  const LIST_TOP = 340;
+  const VIEW = 720;
+  const isScroller = (el: Element) => (el as HTMLElement).dataset.testid === 'shop-scroller';
+  const spies = [
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return isScroller(this) ? VIEW : 0;
+    }),
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return isScroller(this) ? 2_000_000 : 0;
+    }),
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.dataset.testid === 'takeout-product-scroll' ? LIST_TOP - (this.closest<HTMLElement>('[data-testid="shop-scroller"]')?.scrollTop ?? 0) : 0;
+      return DOMRect.fromRect({ x: 0, y: top, width: 390, height: 0 });
+    }),
+  ];
+  try {
+    const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    const router = renderRouter(env.container);
+    act(() => void router.push('/takeout/merchant/ts-big'));
+    const last = await screen.findByTestId('takeout-category-big-c49', {}, { timeout: 10_000 });
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
+    await frame();
+
+    const scroller = screen.getByTestId('shop-scroller');
+    const list = screen.getByTestId('takeout-product-scroll');
+    const rowTop = (r: HTMLElement) => Number(/translateY\((-?[\d.]+)px\)/.exec(r.style.transform)?.[1]);
+    // At each write, the built rows with content cover the screen below the tabs at that position.
+    const uncovered: number[] = [];
+    let top = 0;
+    Object.defineProperty(scroller, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: (v: number) => {
+        const rows = ([...list.children] as HTMLElement[]).filter((r) => r.textContent !== '');
+        const lo = v - LIST_TOP + 58;
+        const hi = v - LIST_TOP + VIEW;
+        const from = Math.min(...rows.map(rowTop));
+        const to = Math.max(...rows.map((r) => rowTop(r) + (parseFloat(r.style.height) || 0)));
+        if (from > lo || to < hi) uncovered.push(v);
+        top = v;
+      },
+    });
+    await userEvent.click(last);
+    await waitFor(() => expect(last).toHaveAttribute('aria-current', 'true'));
+    const header = () => screen.queryByTestId('takeout-section-big-c49')?.parentElement ?? null;
+    await waitFor(() => expect(header() && rowTop(header()!)).toBe(top - LIST_TOP + 58), { timeout: 5_000 });
+    expect(uncovered).toEqual([]);
+    // Once still, the rows a screen above and two below are built again, for the next fling.
+    const builtSpan = () => {
+      const rows = [...list.children] as HTMLElement[];
+      return [Math.min(...rows.map(rowTop)) <= top - LIST_TOP - VIEW + 110, Math.max(...rows.map(rowTop)) >= top - LIST_TOP + 2 * VIEW - 110];
+    };
+    await waitFor(() => expect(builtSpan()).toEqual([true, true]), { timeout: 5_000 });
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
+  } finally {
+    for (const s of spies) s.mockRestore();
+  }
+});

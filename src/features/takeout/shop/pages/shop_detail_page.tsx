@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { authProvider } from '../../../../core/auth/auth_provider';
 import { AppError } from '../../../../core/errors/app_error';
 import { Routes, useNavigator, usePageEntry } from '../../../../core/router';
@@ -26,7 +27,19 @@ import { CartModal } from '../../cart/widgets/cart_modal';
 import { merchantDeliveryFeeProvider } from '../../delivery/delivery_fee_provider';
 import { ShopProduct } from '../../models/shop_product';
 import { TakeoutMerchantBusinessStatus } from '../business_status';
-import { MENU_EXTENT, buildTakeoutMenuLayout, categoryAtOffset, leftMenuTarget, shouldStoreChipHeight, tapScrollStart, type TakeoutMenuEntry, type TakeoutMenuLayout } from '../menu_layout';
+import {
+  MENU_EXTENT,
+  buildTakeoutMenuLayout,
+  categoryAtOffset,
+  leftMenuTarget,
+  builtRanges,
+  nextRange,
+  rowsMeeting,
+  shouldStoreChipHeight,
+  tapScrollStart,
+  type TakeoutMenuEntry,
+  type TakeoutMenuLayout,
+} from '../menu_layout';
 import { findMandatoryProductLocation, shopDetailProvider, type MandatoryProductLocation, type ShopDetailState } from '../shop_detail_provider';
 import { shopDetailRepositoryProvider } from '../shop_detail_repository';
 import { extractSpecGroupsFromSkus } from '../sku_option_pricing';
@@ -50,8 +63,11 @@ const SPY_PROBE = 60;
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
-/** Scrolls `el` to `top` over `ms` with a frame tween; resolves false when `alive` stops holding. */
-function tweenScroll(el: HTMLElement, top: number, ms: number, alive: () => boolean): Promise<boolean> {
+/**
+ * Scrolls `el` to `top` over `ms` with a frame tween; resolves false when `alive` stops holding.
+ * `before` hears each position just before it is written, to build the rows it shows.
+ */
+function tweenScroll(el: HTMLElement, top: number, ms: number, alive: () => boolean, before?: (top: number) => void): Promise<boolean> {
   const from = el.scrollTop;
   const max = Math.max(0, el.scrollHeight - el.clientHeight);
   const to = Math.min(Math.max(top, 0), max);
@@ -60,8 +76,11 @@ function tweenScroll(el: HTMLElement, top: number, ms: number, alive: () => bool
     const start = performance.now();
     const step = (now: number) => {
       if (!alive()) return resolve(false);
-      const t = Math.min(1, (now - start) / ms);
-      el.scrollTop = from + (to - from) * easeInOut(t);
+      // A frame's time can precede the tween's start: eased before 0 it would overshoot.
+      const t = Math.min(1, Math.max(0, (now - start) / ms));
+      const at = from + (to - from) * easeInOut(t);
+      before?.(at);
+      el.scrollTop = at;
       if (t < 1) requestAnimationFrame(step);
       else resolve(true);
     };
@@ -116,6 +135,13 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
   const dialAnswer = useRef<((dial: boolean) => void) | null>(null);
 
   const scrollerRef = useRef<HTMLDivElement>(null);
+  // Also as state: the menu measures against the scroller, whose ref is set only after the menu's own layout effects run.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const attachScroller = useCallback((el: HTMLDivElement | null) => {
+    scrollerRef.current = el;
+    setScroller(el);
+  }, []);
+  const menuViewRef = useRef<MenuView | null>(null);
   const programmatic = useRef(false);
   const scrollGeneration = useRef(0);
   const couponGeneration = useRef(0);
@@ -378,7 +404,9 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
     const alive = () => mounted.current && scrollGeneration.current === g;
     const release = () =>
       setTimeout(() => {
-        if (alive()) programmatic.current = false;
+        if (!alive()) return;
+        programmatic.current = false;
+        menuViewRef.current?.release();
       }, RELEASE_MS);
     try {
       const el = scrollerRef.current;
@@ -391,14 +419,19 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
       if (!el || first === undefined) return release();
       const target = listTopRef.current + first - TAB_HEIGHT;
       const start = tapScrollStart(el.scrollTop, target, el.clientHeight);
-      if (start !== el.scrollTop) el.scrollTop = start;
-      const done = await tweenScroll(el, target, TAP_SCROLL_MS, alive);
+      // The rows each position shows are built before it is written: the list lands drawn.
+      const show = (top: number) => menuViewRef.current?.showAt(top);
+      if (start !== el.scrollTop) {
+        show(start);
+        el.scrollTop = start;
+      }
+      const done = await tweenScroll(el, target, TAP_SCROLL_MS, alive, show);
       if (!done) return release();
       await nextFrame();
       if (!alive()) return release();
       // Rows above may have been measured meanwhile: land on the row itself.
       const again = offsetOf();
-      if (again !== undefined) await tweenScroll(el, listTopRef.current + again - TAB_HEIGHT, CORRECTION_MS, alive);
+      if (again !== undefined) await tweenScroll(el, listTopRef.current + again - TAB_HEIGHT, CORRECTION_MS, alive, show);
     } catch (e) {
       debugLog(`[ShopDetail] 滚动到分类失败: ${describeError(e)}`);
     }
@@ -476,7 +509,7 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
     }
     if (!shop) return null;
     return (
-      <div className={styles.scroller} ref={scrollerRef} data-testid="shop-scroller">
+      <div className={styles.scroller} ref={attachScroller} data-testid="shop-scroller">
         <ShopHeader
           shop={shop}
           deliveryConfig={state.deliveryConfig}
@@ -497,7 +530,8 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
         {activeTab === 'menu' && (
           <MenuTab
             state={state}
-            scrollerRef={scrollerRef}
+            scroller={scroller}
+            viewRef={menuViewRef}
             leftRef={leftRef}
             activeCategoryId={activeCategoryId}
             selectedSub={selectedSub}
@@ -693,7 +727,9 @@ function DiscountTab({ groups, productRow }: { groups: ShopDetailState['productG
 
 interface MenuTabProps {
   readonly state: ShopDetailState;
-  readonly scrollerRef: React.RefObject<HTMLDivElement | null>;
+  readonly scroller: HTMLDivElement | null;
+  /** Set by the menu: builds the rows a scroller position shows before the page writes it. */
+  readonly viewRef: React.RefObject<MenuView | null>;
   readonly leftRef: React.RefObject<HTMLDivElement | null>;
   readonly activeCategoryId: string | null;
   readonly selectedSub: ReadonlyMap<string, number>;
@@ -754,8 +790,27 @@ function MenuTip(): ReactElement {
   );
 }
 
+/** What the page asks of the menu while it scrolls the menu itself. */
+interface MenuView {
+  /** Builds the rows the scroller shows at `top` now, when they are not built yet; until `release`, no others. */
+  showAt(top: number): void;
+  /** The page's own scroll has ended: the rows around the screen fill again. */
+  release(): void;
+}
+
+interface BuiltSpan {
+  readonly lo: number;
+  readonly hi: number;
+  /** The rows left behind by a jump: taken down a frame later, not in the jump's own frame. */
+  readonly left: { readonly lo: number; readonly hi: number } | null;
+}
+
+// New rows built in a frame beyond those on screen while the list moves, and while it is still.
+const FILL_ROWS = 2;
+const IDLE_FILL_ROWS = 1;
+
 function MenuTab(props: MenuTabProps): ReactElement {
-  const { state, scrollerRef, leftRef, selectedSub, chipHeights, mandatoryLocation } = props;
+  const { state, scroller, viewRef, leftRef, selectedSub, chipHeights, mandatoryLocation } = props;
   const categories = state.storeCategories;
   const effectiveActive = categories.some((c) => c.id === props.activeCategoryId) ? props.activeCategoryId! : (categories[0]?.id ?? '');
   const layout = useMemo(() => buildTakeoutMenuLayout(categories, state.hotProducts.length > 0, chipHeights, selectedSub), [categories, state.hotProducts, chipHeights, selectedSub]);
@@ -765,7 +820,6 @@ function MenuTab(props: MenuTabProps): ReactElement {
 
   // Where the list starts inside the page scroller, kept up as the header above it changes.
   useLayoutEffect(() => {
-    const scroller = scrollerRef.current;
     const right = rightRef.current;
     if (!scroller || !right) return;
     const measure = () => {
@@ -779,7 +833,7 @@ function MenuTab(props: MenuTabProps): ReactElement {
     ro.observe(scroller);
     if (scroller.firstElementChild) ro.observe(scroller.firstElementChild);
     return () => ro.disconnect();
-  }, [scrollerRef]);
+  }, [scroller]);
 
   const { onLayout } = props;
   useLayoutEffect(() => onLayout(layout, listTop), [onLayout, layout, listTop]);
@@ -794,35 +848,91 @@ function MenuTab(props: MenuTabProps): ReactElement {
     return { starts: s, total: at };
   }, [layout]);
 
-  // Only the rows in view (and a screen around it) are built; a scroll that keeps the same
-  // rows re-renders nothing.
-  const [scrollTop, setScrollTop] = useState(0);
-  const visible = visibleRange(starts.starts, layout.entries, scrollTop - listTop, viewport || 844);
-  const rangeAt = useRef({ visible, starts, entries: layout.entries, listTop, viewport, onScrolled: props.onScrolled });
-  rangeAt.current = { visible, starts, entries: layout.entries, listTop, viewport, onScrolled: props.onScrolled };
-  useEffect(() => {
-    const scroller = scrollerRef.current;
-    if (!scroller) return;
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        // The one scroll listener of the page: the position read once, before this frame writes anything.
-        const top = scroller.scrollTop;
-        const r = rangeAt.current;
-        r.onScrolled(top);
-        const next = visibleRange(r.starts.starts, r.entries, top - r.listTop, r.viewport || 844);
-        if (next.from !== r.visible.from || next.to !== r.visible.to) setScrollTop(top);
-      });
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      if (frame) cancelAnimationFrame(frame);
-    };
-  }, [scrollerRef]);
+  // The part of the list whose rows are built, in list pixels: a layout change keeps the same
+  // stretch of the list. A scroll that keeps the same rows re-renders nothing.
+  const [span, setSpan] = useState<BuiltSpan>({ lo: -844, hi: 2 * 844, left: null });
+  const main = rowsMeeting(starts.starts, layout.entries, span.lo, span.hi);
+  const drawn = span.left === null ? [main] : builtRanges(main, rowsMeeting(starts.starts, layout.entries, span.left.lo, span.left.hi));
+  const rangeAt = useRef({ span, starts, entries: layout.entries, listTop, viewport, onScrolled: props.onScrolled });
+  rangeAt.current = { span, starts, entries: layout.entries, listTop, viewport, onScrolled: props.onScrolled };
 
+  const view = useMemo(() => {
+    let frame = 0;
+    let lastTop = 0;
+    // While the page scrolls the list itself, its frames build only the rows it shows.
+    let steered = false;
+    // The rows for the scroller at `top`: those on screen in this frame (drawn before it is
+    // painted when they are new), the screens around it a few rows a frame.
+    const update = (top: number) => {
+      const r = rangeAt.current;
+      const s = r.starts.starts;
+      const vh = r.viewport || 844;
+      const t = top - r.listTop;
+      const current = rowsMeeting(s, r.entries, r.span.lo, r.span.hi);
+      const onScreen = rowsMeeting(s, r.entries, t, t + vh);
+      const wanted = rowsMeeting(s, r.entries, t - vh, t + 2 * vh);
+      // Rows about to be seen that are not built are built now, and alone: the fill waits a frame.
+      const built = onScreen.from >= current.from && onScreen.to <= current.to;
+      const budget = !built || steered ? 0 : top === lastTop ? IDLE_FILL_ROWS : FILL_ROWS;
+      const next = nextRange(current, wanted, onScreen, budget, top >= lastTop);
+      lastTop = top;
+      if (!steered && (next.from !== wanted.from || next.to !== wanted.to)) schedule();
+      if (next.from === current.from && next.to === current.to && r.span.left === null) return;
+      const lo = next.from < s.length ? s[next.from]! : r.starts.total;
+      const hi = next.to < s.length ? s[next.to]! : r.starts.total;
+      // A jump away from every built row leaves them up for its frame.
+      const jumped = next.from >= current.to || next.to <= current.from;
+      const span: BuiltSpan = { lo, hi, left: !built && jumped ? { lo: r.span.lo, hi: r.span.hi } : null };
+      r.span = span;
+      if (built) setSpan(span);
+      else flushSync(() => setSpan(span));
+    };
+    const onFrame = () => {
+      frame = 0;
+      if (!scroller) return;
+      // The one scroll listener of the page: the position read once, before this frame writes anything.
+      const top = scroller.scrollTop;
+      rangeAt.current.onScrolled(top);
+      update(top);
+    };
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(onFrame);
+    };
+    const cancel = () => {
+      if (frame) cancelAnimationFrame(frame);
+      frame = 0;
+    };
+    const showAt = (top: number) => {
+      steered = true;
+      update(top);
+    };
+    const release = () => {
+      steered = false;
+      schedule();
+    };
+    return { showAt, release, schedule, cancel };
+  }, [scroller]);
+
+  useLayoutEffect(() => {
+    viewRef.current = { showAt: view.showAt, release: view.release };
+    return () => {
+      viewRef.current = null;
+    };
+  }, [view, viewRef]);
+
+  useEffect(() => {
+    if (!scroller) return;
+    scroller.addEventListener('scroll', view.schedule, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', view.schedule);
+      view.cancel();
+    };
+  }, [scroller, view]);
+
+  // A new layout or a measured header moves what the rows around the screen are.
+  useEffect(() => view.schedule(), [view, layout, listTop, viewport]);
+
+  const onCategoryClick = useStableCallback(props.onCategoryClick);
   const onChipHeight = useStableCallback(props.onChipHeight);
   const onChipSelected = useStableCallback(props.onChipSelected);
   const onOpenProduct = useStableCallback(props.onOpenProduct);
@@ -852,36 +962,51 @@ function MenuTab(props: MenuTabProps): ReactElement {
   return (
     <div className={styles.menu}>
       <div className={styles.left} ref={leftRef} style={{ height: Math.max(0, (viewport || 844) - TAB_HEIGHT) }} data-testid="takeout-category-menu">
-        {categories.map((c) => {
-          const active = c.id === effectiveActive;
-          return (
-            <button
-              key={c.id}
-              type="button"
-              className={`${styles.leftRow} ${active ? styles.leftRowOn : ''} ${isWhole(c) ? styles.leftRowWhole : ''}`}
-              data-testid={`takeout-category-${c.id}`}
-              aria-current={active ? 'true' : undefined}
-              onClick={() => props.onCategoryClick(c.id)}
-            >
-              <CategoryIcon icon={c.icon} size={18} />
-              <span className={styles.leftName}>{c.name}</span>
-            </button>
-          );
-        })}
+        {categories.map((c) => (
+          <CategoryRow key={c.id} category={c} active={c.id === effectiveActive} whole={isWhole(c)} onClick={onCategoryClick} />
+        ))}
       </div>
       <div className={styles.right} ref={rightRef} style={{ height: starts.total }} data-testid="takeout-product-scroll">
-        {layout.entries.slice(visible.from, visible.to).map((e, i) => {
-          const index = visible.from + i;
-          return (
-            <div key={entryKey(e, index)} className={styles.row} style={{ transform: `translateY(${starts.starts[index]}px)`, height: e.kind === 'subcategories' ? undefined : e.extent }}>
-              {renderEntry(e)}
-            </div>
-          );
-        })}
+        {drawn.flatMap((range) =>
+          layout.entries.slice(range.from, range.to).map((e, i) => {
+            const index = range.from + i;
+            return (
+              <div key={entryKey(e, index)} className={styles.row} style={{ transform: `translateY(${starts.starts[index]}px)`, height: e.kind === 'subcategories' ? undefined : e.extent }}>
+                {renderEntry(e)}
+              </div>
+            );
+          }),
+        )}
       </div>
     </div>
   );
 }
+
+// Memoised: a tap or a scroll that moves the highlight redraws the two rows it moves between.
+const CategoryRow = memo(function CategoryRow({
+  category: c,
+  active,
+  whole,
+  onClick,
+}: {
+  category: StorePrimaryCategory<ShopProduct>;
+  active: boolean;
+  whole: boolean;
+  onClick: (id: string) => void;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      className={`${styles.leftRow} ${active ? styles.leftRowOn : ''} ${whole ? styles.leftRowWhole : ''}`}
+      data-testid={`takeout-category-${c.id}`}
+      aria-current={active ? 'true' : undefined}
+      onClick={() => onClick(c.id)}
+    >
+      <CategoryIcon icon={c.icon} size={18} />
+      <span className={styles.leftName}>{c.name}</span>
+    </button>
+  );
+});
 
 function entryKey(e: TakeoutMenuEntry, index: number): string {
   switch (e.kind) {
@@ -894,22 +1019,6 @@ function entryKey(e: TakeoutMenuEntry, index: number): string {
     default:
       return `${e.kind}-${index}`;
   }
-}
-
-/** The rows that meet [top − screen, top + 2 screens) of the list; binary search over row starts. */
-export function visibleRange(starts: readonly number[], entries: readonly TakeoutMenuEntry[], top: number, viewport: number): { from: number; to: number } {
-  const lo = top - viewport;
-  const hi = top + 2 * viewport;
-  let a = 0;
-  let b = starts.length;
-  while (a < b) {
-    const m = (a + b) >> 1;
-    if (starts[m]! + entries[m]!.extent <= lo) a = m + 1;
-    else b = m;
-  }
-  let to = a;
-  while (to < starts.length && starts[to]! < hi) to++;
-  return { from: a, to };
 }
 
 const ChipRow = memo(function ChipRow({
