@@ -96,6 +96,21 @@ describe('ChatPage', () => {
     expect(screen.getByTestId('chat-mute')).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('follows the listed conversation while open: the offline notice comes and goes, new messages keep the title and the bell', async () => {
+    const t = await openChat('/chat/conv-1');
+    await screen.findByTestId('chat-mute');
+    const offline = () => screen.queryByText('客服当前不在线，留言将在线后回复');
+    expect(offline()).toBeNull();
+    act(() => t.push('service_status', { conversationId: 'conv-1', serviceStatus: 'OFFLINE' }));
+    expect(offline()).toBeVisible();
+    act(() => t.push('new_message', { message: messageJson('n1', { conversationId: 'conv-1', content: { text: '稍后回复您' } }) }));
+    expect(await screen.findByText('稍后回复您')).toBeVisible();
+    expect(screen.getByRole('heading', { name: '川味小馆' })).toBeVisible();
+    expect(screen.getByTestId('chat-mute')).toHaveAttribute('aria-pressed', 'false');
+    act(() => t.push('service_status', { conversationId: 'conv-1', serviceStatus: 'ONLINE' }));
+    expect(offline()).toBeNull();
+  });
+
   it('shows an unknown conversation under the route title, without a bell', async () => {
     await openChat('/chat/conv-none', { title: '新店' });
     expect(await screen.findByRole('heading', { name: '新店' })).toBeVisible();
