@@ -75,8 +75,11 @@ function entryKey(e: ThreadEntry): string {
   return e.kind === 'message' ? e.message.id : e.temp.tempId;
 }
 
-/** Rows per run of the thread (see `ThreadRun`). */
-const RUN_LENGTH = 40;
+/**
+ * Rows per run of the thread (see `ThreadRun`). The run that is filling is painted again in
+ * every frame a message arrives, the runs before it are not: a short run keeps that frame cheap.
+ */
+const RUN_LENGTH = 20;
 
 function runsOf(entries: readonly ThreadEntry[]): ThreadEntry[][] {
   const runs: ThreadEntry[][] = [];
