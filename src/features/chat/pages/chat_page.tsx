@@ -25,7 +25,7 @@ import type { ChatKey } from '../history/local_chat_history';
 import { Conversation, ConversationParticipant, Message, MessageStatus } from '../models/im_models';
 import { conversationsProvider } from '../providers/conversations_provider';
 import { imConnectionProvider } from '../providers/im_connection_provider';
-import { MessagesState, messagesProvider } from '../providers/messages_provider';
+import { MessagesState, appendedEntries, messagesProvider } from '../providers/messages_provider';
 import type { ThreadEntry } from '../providers/messages_provider';
 import { imRepositoryProvider } from '../repositories/im_repository';
 import { ActiveConversationTracker } from '../services/active_conversation_tracker';
@@ -444,6 +444,14 @@ function listedIn(conversations: readonly Conversation[], id: string): Conversat
   return conversations.find((c) => c.id === id);
 }
 
+/** What the thread last drew from: its state and history, every entry in order, and those shown. */
+interface ThreadView {
+  readonly state: MessagesState;
+  readonly history: LocalChatHistory;
+  readonly all: readonly ThreadEntry[];
+  readonly shown: ThreadEntry[];
+}
+
 interface ChatThreadProps extends Omit<EntryRowProps, 'entry' | 'showTime'> {
   readonly chatKey: ChatKey;
   readonly stick: BottomStick;
@@ -454,13 +462,18 @@ interface ChatThreadProps extends Omit<EntryRowProps, 'entry' | 'showTime'> {
 function ChatThread({ chatKey, stick, onRetry, ...row }: ChatThreadProps): ReactElement {
   const messagesState = useWatch(messagesProvider(chatKey));
   const history = useWatch(localChatHistoryProvider(chatKey));
-  const entries = useMemo(
-    () =>
-      MessagesState.allMessages(messagesState).filter((e) =>
-        e.kind === 'message' ? !LocalChatHistory.shouldHideMessage(history, e.message.id, e.message.createdAt) : !LocalChatHistory.shouldHideTemp(history, e.temp.tempId),
-      ),
-    [messagesState, history],
-  );
+  const view = useRef<ThreadView | null>(null);
+  const entries = useMemo(() => {
+    const shows = (e: ThreadEntry) =>
+      e.kind === 'message' ? !LocalChatHistory.shouldHideMessage(history, e.message.id, e.message.createdAt) : !LocalChatHistory.shouldHideTemp(history, e.temp.tempId);
+    // A message arriving at the end adds its own entry; anything else sorts the thread anew.
+    const before = view.current;
+    const appended = before !== null && before.history === history ? appendedEntries(before.state, before.all, messagesState) : null;
+    const all = appended ?? MessagesState.allMessages(messagesState);
+    const shown = appended && before ? [...before.shown, ...appended.slice(before.all.length).filter(shows)] : all.filter(shows);
+    view.current = { state: messagesState, history, all, shown };
+    return shown;
+  }, [messagesState, history]);
   const scrollToEnd = stick.scrollToEnd;
   const lastCount = useRef(0);
   useEffect(() => {
