@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failNext } from '../../../../devserver';
 import { override } from '../../../core/state';
@@ -81,6 +81,24 @@ describe('ChatPage', () => {
     // A minute apart: no row but the first of the stream shows a time, whichever run it starts.
     expect(Array.from({ length: 89 }, (_, i) => `n${i + 2}`).filter(withTime)).toEqual([]);
     expect(withTime('late')).toBe(true);
+  });
+
+  it('keeps a deleted row hidden and the rest in order as more messages arrive', async () => {
+    const t = await openChat('/chat/conv-1');
+    expect(await screen.findByText('您好，有什么可以帮您？')).toBeVisible();
+    const arrive = (id: string, minute: number) =>
+      act(() => t.push('new_message', { message: { ...messageJson(id, { conversationId: 'conv-1', content: { text: `消息${id}` } }), createdAt: new Date(Date.UTC(2026, 11, 1, 8, minute)).toISOString() } }));
+    arrive('a', 1);
+    arrive('b', 2);
+    fireEvent.contextMenu(await screen.findByTestId('entry-a'));
+    await userEvent.click(await screen.findByText('删除消息'));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(screen.queryByTestId('entry-a')).toBeNull());
+    arrive('c', 3);
+    expect(await screen.findByTestId('entry-c')).toBeVisible();
+    expect(screen.queryByTestId('entry-a')).toBeNull();
+    const ids = [...screen.getByTestId('chat-thread').querySelectorAll('[data-testid^="entry-"]')].map((e) => e.getAttribute('data-testid'));
+    expect(ids.slice(-2)).toEqual(['entry-b', 'entry-c']);
   });
 
   it('restores the bell when muting fails', async () => {
