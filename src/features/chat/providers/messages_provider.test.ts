@@ -3,7 +3,7 @@ import { actAsUser } from '../../../core/session/testing';
 import { readNotifier } from '../../../core/state';
 import { logSink } from '../../../core/utils/logger';
 import { localChatHistoryProvider } from '../history/local_chat_history';
-import { Message } from '../models/im_models';
+import { Message, MessageContents, MessageStatus, MessageType } from '../models/im_models';
 import { ActiveConversationTracker } from '../services/active_conversation_tracker';
 import { connectedImEnv, messageJson } from '../test_kit';
 import type { Json } from '../test_kit';
@@ -48,7 +48,7 @@ describe('helpers', () => {
 describe('appendedEntries', () => {
   const at = (minute: number) => `2026-01-01T10:${String(minute).padStart(2, '0')}:00`;
   const msg = (id: string, minute: number) => Message.fromJson(messageJson(id, { createdAt: at(minute) }));
-  const temp = (tempId: string, minute: number): TempMessage => ({ tempId, conversationId: 'c1', type: 'TEXT', content: { kind: 'text', text: tempId }, status: 'sending', createdAt: new Date(at(minute)) } as TempMessage);
+  const temp = (tempId: string, minute: number): TempMessage => ({ tempId, conversationId: 'c1', type: MessageType.text, content: MessageContents.text(tempId), status: MessageStatus.sending, createdAt: new Date(at(minute)) });
   const a = msg('a', 1);
   const b = msg('b', 5);
   const pending = [temp('t', 5)];
