@@ -2,6 +2,8 @@
 // throttling; the 95th-percentile and the longest frame against a plain React list that adds one
 // row per message from the same socket feed, in the same run and browser. Runs after the main
 // bench (it reuses its app build) or on its own.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
@@ -87,14 +89,41 @@ const FRAMES_UNTIL = `async ([sel, count]) => {
   return frames;
 }`;
 
-/** Frames from the first message until `count` rows matching `selector` are drawn, while the feed runs. */
-async function framesWhileFed(page: Page, ws: WebSocketRoute, selector: string): Promise<ScrollFrames> {
-  const measuring = page.evaluate(`(${FRAMES_UNTIL})(${JSON.stringify([selector, MESSAGES])})`) as Promise<number[]>;
-  for (let i = 1; i <= MESSAGES; i++) {
-    ws.send(frame('new_message', { message: message(i) }));
-    await new Promise((r) => setTimeout(r, FRAME_MS));
+let feedProfiles = 0;
+
+/**
+ * With BENCH_CPU_PROFILE set to a folder, the page's CPU profile while the feed runs goes there
+ * (feed-<side>-N.cpuprofile), to find what an arriving message costs.
+ */
+async function profiledFeed<T>(page: Page, side: string, run: () => Promise<T>): Promise<T> {
+  const dir = process.env['BENCH_CPU_PROFILE'];
+  if (!dir) return run();
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    const result = await run();
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `feed-${side}-${++feedProfiles}.cpuprofile`), JSON.stringify(profile));
+    return result;
+  } finally {
+    await cdp.detach();
   }
-  const frames = (await measuring).sort((a, b) => a - b);
+}
+
+/** Frames from the first message until `count` rows matching `selector` are drawn, while the feed runs. */
+async function framesWhileFed(page: Page, ws: WebSocketRoute, selector: string, side: string): Promise<ScrollFrames> {
+  const measuring = page.evaluate(`(${FRAMES_UNTIL})(${JSON.stringify([selector, MESSAGES])})`) as Promise<number[]>;
+  const frames = await profiledFeed(page, side, async () => {
+    for (let i = 1; i <= MESSAGES; i++) {
+      ws.send(frame('new_message', { message: message(i) }));
+      await new Promise((r) => setTimeout(r, FRAME_MS));
+    }
+    return measuring;
+  });
+  frames.sort((a, b) => a - b);
   if (frames.length === 0) return { p95: 0, longest: 0 };
   return { p95: frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))]!, longest: frames[frames.length - 1]! };
 }
@@ -112,7 +141,7 @@ async function chatRun(browser: Browser, site: Site): Promise<ScrollFrames> {
     const ws = await socket();
     // The thread has loaded and joined before the feed starts.
     await page.getByRole('button', { name: '清空聊天记录' }).and(page.locator(':enabled')).waitFor({ timeout: 60_000 });
-    const fed = await framesWhileFed(page, ws, '[data-testid^="entry-m"]');
+    const fed = await framesWhileFed(page, ws, '[data-testid^="entry-m"]', 'chat');
     return withTouchBlank(fed, await framesScrolling(page, '[data-testid="chat-thread"]', { rows: '[data-testid^="entry-"]' }));
   } finally {
     await context.close();
@@ -124,7 +153,7 @@ async function plainRun(browser: Browser, site: Site): Promise<ScrollFrames> {
   try {
     // The same socket feed, each message a plain React row.
     await openPlainList(page, site, { rows: [], feed: { socket: `ws://${new URL(site.url).hostname}:8080/im` } });
-    const fed = await framesWhileFed(page, await socket(), '#list .row');
+    const fed = await framesWhileFed(page, await socket(), '#list .row', 'plain');
     return withTouchBlank(fed, await framesScrolling(page, '#list', { rows: '.row' }));
   } finally {
     await context.close();

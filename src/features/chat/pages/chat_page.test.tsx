@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failNext } from '../../../../devserver';
 import { override } from '../../../core/state';
@@ -83,6 +83,24 @@ describe('ChatPage', () => {
     expect(withTime('late')).toBe(true);
   });
 
+  it('keeps a deleted row hidden and the rest in order as more messages arrive', async () => {
+    const t = await openChat('/chat/conv-1');
+    expect(await screen.findByText('您好，有什么可以帮您？')).toBeVisible();
+    const arrive = (id: string, minute: number) =>
+      act(() => t.push('new_message', { message: { ...messageJson(id, { conversationId: 'conv-1', content: { text: `消息${id}` } }), createdAt: new Date(Date.UTC(2026, 11, 1, 8, minute)).toISOString() } }));
+    arrive('a', 1);
+    arrive('b', 2);
+    fireEvent.contextMenu(await screen.findByTestId('entry-a'));
+    await userEvent.click(await screen.findByText('删除消息'));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(screen.queryByTestId('entry-a')).toBeNull());
+    arrive('c', 3);
+    expect(await screen.findByTestId('entry-c')).toBeVisible();
+    expect(screen.queryByTestId('entry-a')).toBeNull();
+    const ids = [...screen.getByTestId('chat-thread').querySelectorAll('[data-testid^="entry-"]')].map((e) => e.getAttribute('data-testid'));
+    expect(ids.slice(-2)).toEqual(['entry-b', 'entry-c']);
+  });
+
   it('restores the bell when muting fails', async () => {
     await openChat('/chat/conv-1');
     const bell = await screen.findByTestId('chat-mute');
@@ -94,6 +112,21 @@ describe('ChatPage', () => {
     await userEvent.click(screen.getByTestId('chat-mute'));
     expect(await screen.findByText('已开启消息免打扰')).toBeVisible();
     expect(screen.getByTestId('chat-mute')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('follows the listed conversation while open: the offline notice comes and goes, new messages keep the title and the bell', async () => {
+    const t = await openChat('/chat/conv-1');
+    await screen.findByTestId('chat-mute');
+    const offline = () => screen.queryByText('客服当前不在线，留言将在线后回复');
+    expect(offline()).toBeNull();
+    act(() => t.push('service_status', { conversationId: 'conv-1', serviceStatus: 'OFFLINE' }));
+    expect(offline()).toBeVisible();
+    act(() => t.push('new_message', { message: messageJson('n1', { conversationId: 'conv-1', content: { text: '稍后回复您' } }) }));
+    expect(await screen.findByText('稍后回复您')).toBeVisible();
+    expect(screen.getByRole('heading', { name: '川味小馆' })).toBeVisible();
+    expect(screen.getByTestId('chat-mute')).toHaveAttribute('aria-pressed', 'false');
+    act(() => t.push('service_status', { conversationId: 'conv-1', serviceStatus: 'ONLINE' }));
+    expect(offline()).toBeNull();
   });
 
   it('shows an unknown conversation under the route title, without a bell', async () => {

@@ -7,7 +7,7 @@ import { AppError } from '../../../core/errors/app_error';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { useNavigator } from '../../../core/router';
 import { signedInUserIdProvider } from '../../../core/session/per_user_holders';
-import { readNotifier, useContainer, useWatch } from '../../../core/state';
+import { computedProvider, readNotifier, useContainer, useWatch } from '../../../core/state';
 import { afterNextPaint } from '../../../core/utils/frames';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { AppImage } from '../../../core/widgets/app_image';
@@ -21,10 +21,11 @@ import type { ChatContext } from '../chat_context';
 import { formatMessageTime, shouldShowTime, yuan2 } from '../chat_format';
 import { ChatHistoryActions } from '../history/chat_history_actions';
 import { LocalChatHistory, localChatHistoryProvider } from '../history/local_chat_history';
+import type { ChatKey } from '../history/local_chat_history';
 import { Conversation, ConversationParticipant, Message, MessageStatus } from '../models/im_models';
 import { conversationsProvider } from '../providers/conversations_provider';
 import { imConnectionProvider } from '../providers/im_connection_provider';
-import { MessagesState, messagesProvider } from '../providers/messages_provider';
+import { MessagesState, appendedEntries, messagesProvider } from '../providers/messages_provider';
 import type { ThreadEntry } from '../providers/messages_provider';
 import { imRepositoryProvider } from '../repositories/im_repository';
 import { ActiveConversationTracker } from '../services/active_conversation_tracker';
@@ -34,6 +35,7 @@ import { voicePlayerServiceProvider } from '../services/voice_player_service';
 import { MessageBubble } from '../widgets/message_bubbles';
 import type { BubbleEnv } from '../widgets/message_bubbles';
 import { useStickToBottom } from '../widgets/stick_to_bottom';
+import type { BottomStick } from '../widgets/stick_to_bottom';
 import { VoiceInput } from '../widgets/voice_input';
 import { ImagePreviewPage } from './image_preview_page';
 import styles from './chat_page.module.css';
@@ -73,8 +75,11 @@ function entryKey(e: ThreadEntry): string {
   return e.kind === 'message' ? e.message.id : e.temp.tempId;
 }
 
-/** Rows per run of the thread (see `ThreadRun`). */
-const RUN_LENGTH = 40;
+/**
+ * Rows per run of the thread (see `ThreadRun`). The run that is filling is painted again in
+ * every frame a message arrives, the runs before it are not: a short run keeps that frame cheap.
+ */
+const RUN_LENGTH = 20;
 
 function runsOf(entries: readonly ThreadEntry[]): ThreadEntry[][] {
   const runs: ThreadEntry[][] = [];
@@ -94,14 +99,14 @@ export default function ChatPage({ conversationId = '', title, chatContext: rawC
   const chatContext: ChatContext | null = isChatContext(rawContext) ? rawContext : null;
   const userId = useWatch(signedInUserIdProvider);
   const key = useMemo(() => ({ conversationId, userId }), [conversationId, userId]);
-  const messagesState = useWatch(messagesProvider(key));
+  // The page watches only what it draws of the thread and of the list: a message arriving
+  // redraws the thread's last rows, not the app bar and the input.
+  const threadLoading = useWatch(useMemo(() => computedProvider((get) => get(messagesProvider(key)).isLoading), [key]));
   const threadNotifier = useCallback(() => readNotifier(container, messagesProvider(key)), [container, key]);
-  const historyHolder = localChatHistoryProvider(key);
-  const history = useWatch(historyHolder);
-  const historyNotifier = readNotifier(container, historyHolder);
-  const conversations = useWatch(conversationsProvider).conversations;
-  const listed = conversations.find((c) => c.id === conversationId) ?? null;
-  const shown = listed ?? placeholderConversation(conversationId, title);
+  const historyNotifier = readNotifier(container, localChatHistoryProvider(key));
+  const listedParticipant = useWatch(useMemo(() => computedProvider((get) => listedIn(get(conversationsProvider).conversations, conversationId)?.participant ?? null), [conversationId]));
+  const listedMuted = useWatch(useMemo(() => computedProvider((get) => listedIn(get(conversationsProvider).conversations, conversationId)?.muted ?? null), [conversationId]));
+  const participant = useMemo(() => listedParticipant ?? placeholderConversation(conversationId, title).participant, [listedParticipant, conversationId, title]);
   const connection = useWatch(imConnectionProvider);
   const me = useWatch(currentUserProvider);
 
@@ -214,21 +219,6 @@ export default function ChatPage({ conversationId = '', title, chatContext: rawC
     };
   }, [historyNotifier, mounted]);
 
-  const entries = useMemo(
-    () =>
-      MessagesState.allMessages(messagesState).filter((e) =>
-        e.kind === 'message' ? !LocalChatHistory.shouldHideMessage(history, e.message.id, e.message.createdAt) : !LocalChatHistory.shouldHideTemp(history, e.temp.tempId),
-      ),
-    [messagesState, history],
-  );
-  const lastCount = useRef(0);
-  useEffect(() => {
-    if (entries.length !== lastCount.current && entries.length > 0) {
-      lastCount.current = entries.length;
-      scrollToBottom();
-    }
-  }, [entries.length, scrollToBottom]);
-
   const onToggleVoice = useCallback(
     (voiceKey: string, url: string) => {
       setPlayedKeys((played) => new Set([...played, voiceKey]));
@@ -332,36 +322,37 @@ export default function ChatPage({ conversationId = '', title, chatContext: rawC
   const myAvatarUrl = me?.avatar ? me.avatar : null;
 
   const showBar = chatContext !== null && !barDismissed;
+  const retryLoad = useCallback(() => void threadNotifier().loadMessages(), [threadNotifier]);
 
   return (
     <div className={styles.page}>
       <JcAppBar
-        titleText={shown.participant.name}
+        titleText={participant.name}
         onBack={() => navigator.back()}
         actions={
           <>
-            <button type="button" className={styles.action} title="清空聊天记录" aria-label="清空聊天记录" disabled={!initialLoadDone || messagesState.isLoading} onClick={clearHistory}>
+            <button type="button" className={styles.action} title="清空聊天记录" aria-label="清空聊天记录" disabled={!initialLoadDone || threadLoading} onClick={clearHistory}>
               <DeleteOutline />
             </button>
-            {listed && (
+            {listedMuted !== null && (
               <button
                 type="button"
                 className={styles.action}
                 title="消息免打扰"
                 aria-label="消息免打扰"
-                aria-pressed={listed.muted}
+                aria-pressed={listedMuted}
                 disabled={updatingMute}
-                onClick={() => void toggleMuted(listed.muted)}
+                onClick={() => void toggleMuted(listedMuted)}
                 data-testid="chat-mute"
               >
-                {listed.muted ? <SoundMuteOutline style={{ color: '#999999' }} /> : <SoundOutline />}
+                {listedMuted ? <SoundMuteOutline style={{ color: '#999999' }} /> : <SoundOutline />}
               </button>
             )}
           </>
         }
       />
       <div className={styles.body} onClick={(e) => e.target === e.currentTarget && closePanels()}>
-        {ConversationParticipant.isServiceOffline(shown.participant) && (
+        {ConversationParticipant.isServiceOffline(participant) && (
           <div className={styles.offline}>
             <InformationCircleFill style={{ color: '#FA8C16' }} />
             客服当前不在线，留言将在线后回复
@@ -369,31 +360,16 @@ export default function ChatPage({ conversationId = '', title, chatContext: rawC
         )}
         {showBar && <ContextBar context={chatContext} onSend={() => handleSendContextCard(chatContext)} onClose={() => setBarDismissed(true)} />}
         <div className={styles.thread} ref={stick.scroller} onPointerDown={closePanels} data-testid="chat-thread">
-          {messagesState.isLoading && messagesState.messages.length === 0 ? (
-            <div className={styles.center}>
-              <SpinLoading />
-            </div>
-          ) : messagesState.error !== null && messagesState.messages.length === 0 && entries.length === 0 ? (
-            // A history that failed to load is said so, with a way to ask again; what is typed stays.
-            <AppErrorWidget error={AppError.unknown(messagesState.error)} isRetryable onRetry={() => void threadNotifier().loadMessages()} />
-          ) : (
-            // Oldest first; the view is held at the newest row as rows arrive.
-            <div className={styles.threadInner} ref={stick.content}>
-              {runsOf(entries).map((run, r) => (
-                <ThreadRun
-                  key={r}
-                  entries={run}
-                  before={r === 0 ? null : entryTime(entries[r * RUN_LENGTH - 1]!)}
-                  participantName={shown.participant.name}
-                  participantAvatar={shown.participant.avatar}
-                  myAvatarUrl={myAvatarUrl}
-                  env={bubbleEnv}
-                  onLongPress={onLongPress}
-                />
-              ))}
-              <div className={styles.threadEnd} ref={stick.end} aria-hidden />
-            </div>
-          )}
+          <ChatThread
+            chatKey={key}
+            stick={stick}
+            participantName={participant.name}
+            participantAvatar={participant.avatar}
+            myAvatarUrl={myAvatarUrl}
+            env={bubbleEnv}
+            onLongPress={onLongPress}
+            onRetry={retryLoad}
+          />
         </div>
         <div className={styles.inputBar}>
           <button
@@ -460,6 +436,71 @@ export default function ChatPage({ conversationId = '', title, chatContext: rawC
           </div>
         )}
       </div>
+    </div>
+  );
+}
+
+function listedIn(conversations: readonly Conversation[], id: string): Conversation | undefined {
+  return conversations.find((c) => c.id === id);
+}
+
+/** What the thread last drew from: its state and history, every entry in order, and those shown. */
+interface ThreadView {
+  readonly state: MessagesState;
+  readonly history: LocalChatHistory;
+  readonly all: readonly ThreadEntry[];
+  readonly shown: ThreadEntry[];
+}
+
+interface ChatThreadProps extends Omit<EntryRowProps, 'entry' | 'showTime'> {
+  readonly chatKey: ChatKey;
+  readonly stick: BottomStick;
+  readonly onRetry: () => void;
+}
+
+/** The thread alone watches the messages, so an arriving one redraws it and nothing else of the page. */
+function ChatThread({ chatKey, stick, onRetry, ...row }: ChatThreadProps): ReactElement {
+  const messagesState = useWatch(messagesProvider(chatKey));
+  const history = useWatch(localChatHistoryProvider(chatKey));
+  const view = useRef<ThreadView | null>(null);
+  const entries = useMemo(() => {
+    const shows = (e: ThreadEntry) =>
+      e.kind === 'message' ? !LocalChatHistory.shouldHideMessage(history, e.message.id, e.message.createdAt) : !LocalChatHistory.shouldHideTemp(history, e.temp.tempId);
+    // A message arriving at the end adds its own entry; anything else sorts the thread anew.
+    const before = view.current;
+    const appended = before !== null && before.history === history ? appendedEntries(before.state, before.all, messagesState) : null;
+    const all = appended ?? MessagesState.allMessages(messagesState);
+    const shown = appended && before ? [...before.shown, ...appended.slice(before.all.length).filter(shows)] : all.filter(shows);
+    view.current = { state: messagesState, history, all, shown };
+    return shown;
+  }, [messagesState, history]);
+  const scrollToEnd = stick.scrollToEnd;
+  const lastCount = useRef(0);
+  useEffect(() => {
+    if (entries.length !== lastCount.current && entries.length > 0) {
+      lastCount.current = entries.length;
+      scrollToEnd();
+    }
+  }, [entries.length, scrollToEnd]);
+
+  if (messagesState.isLoading && messagesState.messages.length === 0) {
+    return (
+      <div className={styles.center}>
+        <SpinLoading />
+      </div>
+    );
+  }
+  if (messagesState.error !== null && messagesState.messages.length === 0 && entries.length === 0) {
+    // A history that failed to load is said so, with a way to ask again; what is typed stays.
+    return <AppErrorWidget error={AppError.unknown(messagesState.error)} isRetryable onRetry={onRetry} />;
+  }
+  // Oldest first; the view is held at the newest row as rows arrive.
+  return (
+    <div className={styles.threadInner} ref={stick.content}>
+      {runsOf(entries).map((run, r) => (
+        <ThreadRun key={r} entries={run} before={r === 0 ? null : entryTime(entries[r * RUN_LENGTH - 1]!)} {...row} />
+      ))}
+      <div className={styles.threadEnd} ref={stick.end} aria-hidden />
     </div>
   );
 }

@@ -3,11 +3,12 @@ import { actAsUser } from '../../../core/session/testing';
 import { readNotifier } from '../../../core/state';
 import { logSink } from '../../../core/utils/logger';
 import { localChatHistoryProvider } from '../history/local_chat_history';
-import { Message } from '../models/im_models';
+import { Message, MessageContents, MessageStatus, MessageType } from '../models/im_models';
 import { ActiveConversationTracker } from '../services/active_conversation_tracker';
 import { connectedImEnv, messageJson } from '../test_kit';
 import type { Json } from '../test_kit';
-import { ACK_TIMEOUT_MS, MessagesState, mergeMessagesById, messagesProvider, sendErrorTempId } from './messages_provider';
+import { ACK_TIMEOUT_MS, MessagesState, appendedEntries, mergeMessagesById, messagesProvider, sendErrorTempId } from './messages_provider';
+import type { TempMessage } from './messages_provider';
 
 const key = { conversationId: 'c1', userId: 'u1' };
 
@@ -42,6 +43,38 @@ describe('helpers', () => {
   it.each<[unknown, string | null]>([
     [{ tempId: 'temp_1' }, 'temp_1'], [{ tempId: '' }, null], [{ tempId: 3 }, null], ['x', null], [null, null],
   ])('the temp id of error %j is %s', (data, id) => expect(sendErrorTempId(data)).toBe(id));
+});
+
+describe('appendedEntries', () => {
+  const at = (minute: number) => `2026-01-01T10:${String(minute).padStart(2, '0')}:00`;
+  const msg = (id: string, minute: number) => Message.fromJson(messageJson(id, { createdAt: at(minute) }));
+  const temp = (tempId: string, minute: number): TempMessage => ({ tempId, conversationId: 'c1', type: MessageType.text, content: MessageContents.text(tempId), status: MessageStatus.sending, createdAt: new Date(at(minute)) });
+  const a = msg('a', 1);
+  const b = msg('b', 5);
+  const pending = [temp('t', 5)];
+  const state = (messages: Message[], tempMessages: readonly TempMessage[] = []) => MessagesState.copyWith(MessagesState.initial, { messages, tempMessages });
+  const noTemps = state([a, b]);
+  const withTemps = state([a, b], pending);
+  const read = Message.fromJson(messageJson('a', { createdAt: at(1), readAt: at(6) }));
+
+  // Whenever it answers, the answer is the thread `allMessages` gives; null sends the page to a full sort.
+  it.each<[string, MessagesState, MessagesState, boolean]>([
+    ['one later message', noTemps, state([a, b, msg('c', 7)]), true],
+    ['two in order at once', noTemps, state([a, b, msg('c', 7), msg('d', 8)]), true],
+    ['a tie with the last message', noTemps, state([a, b, msg('c', 5)]), true],
+    ['into an empty thread', state([]), state([msg('c', 7)]), true],
+    ['later than a pending message', withTemps, state([a, b, msg('c', 7)], pending), true],
+    ['a tie with a pending message', withTemps, state([a, b, msg('c', 5)], pending), false],
+    ['an earlier message', noTemps, state([a, b, msg('c', 3)]), false],
+    ['two out of order', noTemps, state([a, b, msg('d', 8), msg('c', 7)]), false],
+    ['a message replaced by its read copy', noTemps, state([read, b, msg('c', 7)]), false],
+    ['a new pending message', noTemps, state([a, b, msg('c', 7)], pending), false],
+    ['nothing new', noTemps, noTemps, false],
+  ])('%s', (_, before, after, appends) => {
+    const grown = appendedEntries(before, MessagesState.allMessages(before), after);
+    expect(grown !== null).toBe(appends);
+    if (grown) expect(grown).toEqual(MessagesState.allMessages(after));
+  });
 });
 
 describe('MessagesNotifier', () => {

@@ -53,6 +53,8 @@ function tempEntry(temp: TempMessage): ThreadEntry {
   return e;
 }
 
+const entryTime = (e: ThreadEntry) => (e.kind === 'message' ? e.message.createdAt : e.temp.createdAt).getTime();
+
 export const MessagesState = {
   initial: { messages: [], tempMessages: [], isLoading: false, error: null } as MessagesState,
   /** `error` is cleared when not given. */
@@ -70,10 +72,34 @@ export const MessagesState = {
   /** Server and pending messages by creation time, earliest first. */
   allMessages(s: MessagesState): ThreadEntry[] {
     const entries: ThreadEntry[] = [...s.messages.map(messageEntry), ...s.tempMessages.map(tempEntry)];
-    const time = (e: ThreadEntry) => (e.kind === 'message' ? e.message.createdAt : e.temp.createdAt).getTime();
-    return entries.sort((a, b) => time(a) - time(b));
+    return entries.sort((a, b) => entryTime(a) - entryTime(b));
   },
 };
+
+/**
+ * `allMessages(next)` built on `allMessages(previous)` (given as `entries`) when `next` only adds
+ * server messages at the end, each later than every entry before it, as a live thread grows;
+ * null for any other change. A message arriving then costs its own entry, not a sort of the thread.
+ */
+export function appendedEntries(previous: MessagesState, entries: readonly ThreadEntry[], next: MessagesState): ThreadEntry[] | null {
+  const before = previous.messages;
+  const after = next.messages;
+  const samePending = next.tempMessages === previous.tempMessages || (next.tempMessages.length === 0 && previous.tempMessages.length === 0);
+  if (!samePending || after.length <= before.length) return null;
+  for (let i = before.length - 1; i >= 0; i--) if (after[i] !== before[i]) return null;
+  // A tie goes after the pending messages in the sort, so with any pending only a later time appends.
+  const strictly = next.tempMessages.length > 0;
+  let last = entries.length > 0 ? entryTime(entries[entries.length - 1]!) : -Infinity;
+  const grown = [...entries];
+  for (let i = before.length; i < after.length; i++) {
+    const m = after[i]!;
+    const at = m.createdAt.getTime();
+    if (strictly ? at <= last : at < last) return null;
+    last = at;
+    grown.push(messageEntry(m));
+  }
+  return grown;
+}
 
 /** Incoming replaces existing of the same id; earliest first. */
 export function mergeMessagesById(incoming: readonly Message[], existing: readonly Message[]): Message[] {

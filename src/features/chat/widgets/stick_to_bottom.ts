@@ -100,11 +100,13 @@ export function useStickToBottom(): BottomStick {
   );
 
   const scrollToEnd = useCallback(() => {
+    // Held: the resize observer puts the view at the end as the column grows, so a stream of
+    // messages asks no frame callback of its own.
+    if (stick.held && stick.resize && stick.end) return;
     cancelAnimationFrame(stick.frame);
     stick.frame = requestAnimationFrame(() => {
       const element = stick.scroller;
       if (!element) return;
-      // Held: the resize observer has put the view at the end, without a read of the layout here.
       if (stick.held && stick.resize && stick.end) return;
       const top = element.scrollHeight - element.clientHeight;
       if (Math.abs(element.scrollTop - top) < 1) return;
