@@ -19,8 +19,9 @@ interface Profile {
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: number) => Number(args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
-const [dist, ...files] = args.filter((a) => !a.startsWith('--'));
-if (!dist || files.length === 0) throw new Error('usage: profile_summary <dist-dir> <a.cpuprofile> [more…]');
+const [distArg, ...files] = args.filter((a) => !a.startsWith('--'));
+if (!distArg || files.length === 0) throw new Error('usage: profile_summary <dist-dir> <a.cpuprofile> [more…]');
+const dist: string = distArg;
 const top = option('top', 30);
 const from = option('from', 0);
 const to = option('to', Infinity);
