@@ -11,11 +11,12 @@ describe('warmFonts', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('lays out one unseen size per idle spell, leaves nothing behind, and runs once per app run', () => {
-    const laidOut: Array<{ hidden: string; sizes: string[] }> = [];
+  it('lays out one unseen line per idle spell, each size and weight once, leaves nothing behind, and runs once per app run', () => {
+    const laidOut: string[] = [];
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      laidOut.push({ hidden: this.style.visibility, sizes: [...this.children].map((c) => (c as HTMLElement).style.fontSize) });
       expect(this.isConnected).toBe(true);
+      expect(this.style.visibility).toBe('hidden');
+      laidOut.push(`${this.style.fontSize}/${this.style.fontWeight}`);
       return new DOMRect();
     });
     document.body.innerHTML = '<div id="root">app</div>';
@@ -27,10 +28,11 @@ describe('warmFonts', () => {
     while (spells.length > 0) {
       spells.shift()!();
       spellsRun += 1;
+      expect(laidOut).toHaveLength(spellsRun);
       expect(document.body.innerHTML).toBe('<div id="root">app</div>');
     }
-    expect(spellsRun).toBe(laidOut.length);
-    expect(laidOut.every((l) => l.hidden === 'hidden' && new Set(l.sizes).size === 1)).toBe(true);
-    expect(new Set(laidOut.map((l) => l.sizes[0])).size).toBe(laidOut.length);
+    expect(new Set(laidOut).size).toBe(laidOut.length);
+    expect(laidOut).toContain('14px/400');
+    expect(laidOut).toContain('12px/600');
   });
 });

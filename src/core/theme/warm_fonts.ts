@@ -10,26 +10,25 @@ const SAMPLE = 'Ab 0123 ¥ 外卖商家搜索订单 📍🛒✓✕★☰⚠♡';
 
 let started = false;
 
+// Every size in every weight: a line each, laid out in an idle spell of its own, so that no
+// spell grows into a task a tap would wait behind.
+const LINES = SIZES.flatMap((size) => WEIGHTS.map((weight) => ({ size, weight })));
+
 /**
- * Lays out one line per size and weight off screen, unseen, a size per idle spell, so that the
+ * Lays out one line per size and weight off screen, unseen, a line per idle spell, so that the
  * first page a tap opens finds its fonts open. Once per run of the app.
  */
 export function warmFonts(doc: Document = document): void {
   if (started) return;
   started = true;
   const next = (i: number): void => {
-    const size = SIZES[i];
-    if (size === undefined) return;
+    const line = LINES[i];
+    if (line === undefined) return;
     inIdleSpell(() => {
       const box = doc.createElement('div');
       box.setAttribute('aria-hidden', 'true');
-      box.style.cssText = 'position:fixed;left:-10000px;top:0;width:400px;visibility:hidden;pointer-events:none;contain:layout paint';
-      for (const weight of WEIGHTS) {
-        const line = doc.createElement('span');
-        line.style.cssText = `display:block;font-size:${size}px;font-weight:${weight}`;
-        line.textContent = SAMPLE;
-        box.appendChild(line);
-      }
+      box.style.cssText = `position:fixed;left:-10000px;top:0;width:400px;visibility:hidden;pointer-events:none;contain:layout paint;font-size:${line.size}px;font-weight:${line.weight}`;
+      box.textContent = SAMPLE;
       doc.body.appendChild(box);
       // Reading the box's size lays it out now, in this idle spell.
       box.getBoundingClientRect();
