@@ -3,20 +3,34 @@ import { resetFontWarmingForTests, warmFonts } from './warm_fonts';
 
 describe('warmFonts', () => {
   let spells: Array<() => void>;
+  let msPerLine: number;
   beforeEach(() => {
     spells = [];
     resetFontWarmingForTests();
-    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => spells.push(() => cb({ didTimeout: false, timeRemaining: () => 50 })));
     vi.stubGlobal('cancelIdleCallback', () => {});
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('lays out one unseen line per idle spell, each size and weight once, leaves nothing behind, and runs once per app run', () => {
+  // A spell of `spellMs` that each line laid out uses `msPerLine` of.
+  it.each([
+    { name: 'a spell with no time to spare lays out one line', spellMs: 0, lineMs: 5, perSpell: 1 },
+    { name: 'a long spell lays out lines while more than 10 ms are left', spellMs: 50, lineMs: 15, perSpell: 3 },
+  ])('$name; every size and weight once, unseen, nothing left behind, once per app run', ({ spellMs, lineMs, perSpell }) => {
+    msPerLine = lineMs;
+    let left = 0;
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) =>
+      spells.push(() => {
+        left = spellMs;
+        cb({ didTimeout: false, timeRemaining: () => Math.max(0, left) });
+      }),
+    );
     const laidOut: string[] = [];
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       expect(this.isConnected).toBe(true);
       expect(this.style.visibility).toBe('hidden');
+      expect(this.getAttribute('aria-hidden')).toBe('true');
       laidOut.push(`${this.style.fontSize}/${this.style.fontWeight}`);
+      left -= msPerLine;
       return new DOMRect();
     });
     document.body.innerHTML = '<div id="root">app</div>';
@@ -24,15 +38,17 @@ describe('warmFonts', () => {
     warmFonts();
     // Nothing happens in the caller's own task.
     expect(laidOut).toHaveLength(0);
-    let spellsRun = 0;
+    const perSpellSeen: number[] = [];
     while (spells.length > 0) {
+      const before = laidOut.length;
       spells.shift()!();
-      spellsRun += 1;
-      expect(laidOut).toHaveLength(spellsRun);
+      perSpellSeen.push(laidOut.length - before);
       expect(document.body.innerHTML).toBe('<div id="root">app</div>');
     }
+    expect(perSpellSeen.slice(0, -1).every((n) => n === perSpell)).toBe(true);
     expect(new Set(laidOut).size).toBe(laidOut.length);
-    expect(laidOut).toContain('14px/400');
-    expect(laidOut).toContain('12px/600');
+    expect(laidOut.length).toBeGreaterThanOrEqual(12);
+    // The most used first.
+    expect(laidOut.slice(0, 2)).toEqual(['12px/400', '14px/400']);
   });
 });
