@@ -14,7 +14,7 @@ describe('warmFonts', () => {
   // A spell of `spellMs` that each line laid out uses `msPerLine` of.
   it.each([
     { name: 'a spell with no time to spare lays out one line', spellMs: 0, lineMs: 5, perSpell: 1 },
-    { name: 'a long spell lays out lines while more than 10 ms are left', spellMs: 50, lineMs: 15, perSpell: 3 },
+    { name: 'a long spell lays out lines while more than 40 ms are left', spellMs: 50, lineMs: 4, perSpell: 3 },
   ])('$name; every size and weight once, unseen, nothing left behind, once per app run', ({ spellMs, lineMs, perSpell }) => {
     msPerLine = lineMs;
     let left = 0;

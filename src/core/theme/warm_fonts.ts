@@ -15,8 +15,9 @@ let started = false;
 // Every size in every weight, the most used first; a spell lays out lines while it has time
 // left, so that no spell grows into a task a tap would wait behind.
 const LINES = WEIGHTS.flatMap((weight) => SIZES.map((size) => ({ size, weight })));
-// What a spell keeps for itself: a line that opens a font can take that long on a slow phone.
-const LINE_MS = 10;
+// A next line only while this much of the spell is left: a line that opens a font can take
+// 20 ms on a slow phone, and a touch that lands meanwhile waits for it.
+const LINE_MS = 40;
 
 /**
  * Lays out a line per size and weight off screen, unseen, in idle spells, so that the first
