@@ -14,13 +14,7 @@ export default defineConfig({
     rollupOptions: {
       // The picture-cache worker is its own script at a fixed address.
       input: { main: 'index.html', image_cache_sw: 'src/platform/image_cache/image_cache_sw.ts' },
-      output: {
-        entryFileNames: (c) => (c.name === 'image_cache_sw' ? 'image_cache_sw.js' : 'assets/[name]-[hash].js'),
-        // The pages' chunks load ahead of the taps that open them (preloads at idle): V8 then
-        // compiles all their functions with the load, mostly off the main thread, instead of one
-        // by one inside the tap's first render. The entry stays lazy, so the first frame does not wait.
-        postBanner: (c) => (c.isEntry ? '' : '//# allFunctionsCalledOnLoad'),
-      },
+      output: { entryFileNames: (c) => (c.name === 'image_cache_sw' ? 'image_cache_sw.js' : 'assets/[name]-[hash].js') },
     },
   },
 });
