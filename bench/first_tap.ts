@@ -3,8 +3,10 @@
 // page's code is whatever the app has loaded by itself by then; warm: the same tap made a second
 // time without a reload, after going back to the home tab (a fresh context each round).
 // Runs after the main bench (it reuses its build) or on its own.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { countPreflights, returningUserContext } from './daily_start.ts';
 import { withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN } from './page_load.ts';
@@ -112,6 +114,32 @@ async function tap(page: Page, selector: string): Promise<void> {
   await cdp.detach();
 }
 
+const profiles = new Map<string, number>();
+
+/**
+ * With BENCH_CPU_PROFILE set to a folder, the page's CPU profile of the tap goes there as
+ * `<name>-N.cpuprofile`: under the CPU throttle a trace's own samples mostly read "(idle)".
+ */
+async function profiled<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
+  const dir = process.env['BENCH_CPU_PROFILE'];
+  if (!dir) return run();
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    const result = await run();
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(dir, { recursive: true });
+    const n = (profiles.get(name) ?? 0) + 1;
+    profiles.set(name, n);
+    writeFileSync(join(dir, `${name}-${n}.cpuprofile`), JSON.stringify(profile));
+    return result;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** From the finger on `entry` to the first frame of what it opens. */
 async function measureTap(page: Page, entry: Entry, preflights: { count(): number }, trace: string): Promise<TapRun> {
   // The watch is in place before the finger comes down.
@@ -135,16 +163,18 @@ async function measureTap(page: Page, entry: Entry, preflights: { count(): numbe
     });
   }, entry.opened);
   const preflightsBefore = preflights.count();
-  const at = await traced(page.context().browser()!, page, trace, async () => {
-    await tap(page, entry.selector);
-    return page.evaluate(
-      () =>
-        new Promise<number>((resolve, reject) => {
-          setTimeout(() => reject(new Error('the tap opened nothing')), 30_000);
-          void window.__opened!.then(resolve);
-        }),
-    );
-  });
+  const at = await traced(page.context().browser()!, page, trace, () =>
+    profiled(page, trace, async () => {
+      await tap(page, entry.selector);
+      return page.evaluate(
+        () =>
+          new Promise<number>((resolve, reject) => {
+            setTimeout(() => reject(new Error('the tap opened nothing')), 30_000);
+            void window.__opened!.then(resolve);
+          }),
+      );
+    }),
+  );
   const touchedAt = await page.evaluate(() => window.__touchedAt!);
   const files = await page.evaluate(() =>
     performance

@@ -39,9 +39,11 @@ const [pid, tid] = main.split(':').map(Number) as [number, number];
 const onMain = events.filter((e) => e.pid === pid && e.tid === tid);
 
 const nav = onMain.find((e) => e.name === 'navigationStart') ?? events.find((e) => e.name === 'navigationStart');
-const t0 = nav?.ts ?? Math.min(...onMain.map((e) => e.ts));
-const ms = (ts: number) => (ts - t0) / 1000;
 const marks = events.filter((e) => e.cat.includes('user_timing') && e.name.startsWith('bench:'));
+// A trace started after the load has no navigationStart: a mark's own time and startTime give the page's time origin.
+const timed = marks.find((e) => typeof e.args?.['data']?.['startTime'] === 'number');
+const t0 = nav?.ts ?? (timed ? timed.ts - timed.args!['data']['startTime'] * 1000 : Math.min(...onMain.map((e) => e.ts)));
+const ms = (ts: number) => (ts - t0) / 1000;
 // A mark given a startTime is traced at that time; user timing marks carry it in args too.
 const markAt = (name: string): number | undefined => {
   const m = marks.find((e) => e.name === name);

@@ -6,6 +6,7 @@ import type { BottomTabType } from '../features/home';
 import type { ScannerPageProps } from '../government/pages/scanner/scanner_page';
 import { readNotifier, useContainer } from '../core/state';
 import { orderProvider } from '../features/orders';
+import { warmFonts } from '../core/theme/warm_fonts';
 import { HomeTabPage, OrderTabPage, preloadOrderTab } from './tab_pages';
 
 // The root page's tabs come from several features; they meet here, in the app.
@@ -13,6 +14,12 @@ const GovernmentMyPage = lazy(() => import('../government/my/pages/government_my
 // Each tab's code loads with the tab, so the bar is up before the first tab's modules are in.
 const GovernmentTab = lazy(() => import('./home_tabs').then((m) => ({ default: m.GovernmentTab })));
 const ScannerPage = lazy(() => import('../government/pages/scanner/scanner_page'));
+
+/** Once the home's first screen is drawn and the thread idle: the order tab's code, and the fonts the next page's text needs. */
+function onHomeFirstScreenIdle(): void {
+  preloadOrderTab();
+  warmFonts();
+}
 
 /** The code of a tab, loaded on the press that chooses it. */
 function preloadTabPage(tab: BottomTabType): void {
@@ -39,7 +46,7 @@ function openScannerPage(navigator: AppNavigator, onScanned: (code: string) => v
 function createTabPage(tab: BottomTabType): ReactNode {
   switch (tab) {
     case 'home':
-      return <HomeTabPage openScannerPage={openScannerPage} onFirstScreenIdle={preloadOrderTab} />;
+      return <HomeTabPage openScannerPage={openScannerPage} onFirstScreenIdle={onHomeFirstScreenIdle} />;
     case 'government':
       return <GovernmentTab openScannerPage={openScannerPage} />;
     case 'order':
