@@ -14,7 +14,8 @@ import { connectedImEnv, messageJson } from '../test_kit';
 useStandIns();
 
 async function openChat(location: string, extra?: unknown) {
-  const core = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+  // The start's location prompt is a dialog of its own, which a slow run can show beside the page's.
+  const core = await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true } });
   const im = await connectedImEnv([override(preferencesProvider, core.preferences), override(secureStorageProvider, core.secureStorage)]);
   const rendered = await renderPage(location, { user: { id: '10001' }, container: im.container });
   if (extra !== undefined) {

@@ -59,7 +59,8 @@ describe('seat selection page', () => {
     takeSeats(SESSION_IDS.seatMap, ['A-2-2']);
     act(() => router.pop());
     expect(await screen.findByText('部分已选座位已被占用，请重选')).toBeVisible();
-    expect(chips()).toEqual(['A区 2排1号']);
+    // The bar is drawn in a root of its own, which can commit before the page's chips do.
+    await waitFor(() => expect(chips()).toEqual(['A区 2排1号']));
   });
 
   it('stays quiet under the order its seats were bought with, and asks again once shown', async () => {
