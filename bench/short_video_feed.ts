@@ -45,6 +45,7 @@ function posts(origin: string): Record<string, unknown>[] {
 // The same picture as the player's, drawn once by hand: each video post's card with its overlay, back
 // button and progress bar, its spinner until its video is there; each fifth post a picture post's
 // page. As in the player, the post on screen plays and only it and its neighbours hold a video.
+// Cards out of sight are left to the browser to skip (content-visibility), as the player skips its far pages.
 function plainPager(origin: string): string {
   const card = (i: number) =>
     i % 5 === 4
@@ -62,7 +63,7 @@ function plainPager(origin: string): string {
   const cards = Array.from({ length: POSTS }, (_, i) => card(i)).join('');
   return `<!doctype html><meta charset="utf-8"><style>html,body{margin:0;height:100%;background:#000;font:16px sans-serif}
 #pager{height:100%;overflow-y:scroll;scroll-snap-type:y mandatory;overscroll-behavior:contain;scrollbar-width:none}
-.card{height:100%;scroll-snap-align:start;scroll-snap-stop:always;position:relative;overflow:hidden;background:#000;color:#fff}
+.card{height:100%;scroll-snap-align:start;scroll-snap-stop:always;position:relative;overflow:hidden;background:#000;color:#fff;content-visibility:auto}
 .stage{position:absolute;inset:0;display:flex;align-items:center;justify-content:center}
 .stage video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 .spin{width:32px;height:32px;box-sizing:border-box;border-radius:50%;border:3px solid rgba(255,255,255,.25);border-top-color:#fff;animation:turn .8s linear infinite;animation-play-state:paused}
