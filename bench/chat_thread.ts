@@ -2,14 +2,12 @@
 // throttling; the 95th-percentile and the longest frame against a plain React list that adds one
 // row per message from the same socket feed, in the same run and browser. Runs after the main
 // bench (it reuses its app build) or on its own.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import { openPlainList } from './plain_rows.ts';
-import { framesScrolling } from './scroll.ts';
+import { framesScrolling, profiled } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
 
@@ -89,34 +87,10 @@ const FRAMES_UNTIL = `async ([sel, count]) => {
   return frames;
 }`;
 
-let feedProfiles = 0;
-
-/**
- * With BENCH_CPU_PROFILE set to a folder, the page's CPU profile while the feed runs goes there
- * (feed-<side>-N.cpuprofile), to find what an arriving message costs.
- */
-async function profiledFeed<T>(page: Page, side: string, run: () => Promise<T>): Promise<T> {
-  const dir = process.env['BENCH_CPU_PROFILE'];
-  if (!dir) return run();
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-    const result = await run();
-    const { profile } = await cdp.send('Profiler.stop');
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, `feed-${side}-${++feedProfiles}.cpuprofile`), JSON.stringify(profile));
-    return result;
-  } finally {
-    await cdp.detach();
-  }
-}
-
 /** Frames from the first message until `count` rows matching `selector` are drawn, while the feed runs. */
 async function framesWhileFed(page: Page, ws: WebSocketRoute, selector: string, side: string): Promise<ScrollFrames> {
   const measuring = page.evaluate(`(${FRAMES_UNTIL})(${JSON.stringify([selector, MESSAGES])})`) as Promise<number[]>;
-  const frames = await profiledFeed(page, side, async () => {
+  const frames = await profiled(page, `feed-${side}`, async () => {
     for (let i = 1; i <= MESSAGES; i++) {
       ws.send(frame('new_message', { message: message(i) }));
       await new Promise((r) => setTimeout(r, FRAME_MS));

@@ -3,13 +3,12 @@
 // page's code is whatever the app has loaded by itself by then; warm: the same tap made a second
 // time without a reload, after going back to the home tab (a fresh context each round).
 // Runs after the main bench (it reuses its build) or on its own.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { countPreflights, returningUserContext } from './daily_start.ts';
 import { withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN } from './page_load.ts';
+import { profiled } from './scroll.ts';
 import type { Site } from './serve.ts';
 import { median } from './stats.ts';
 import { traced } from './trace.ts';
@@ -112,32 +111,6 @@ async function tap(page: Page, selector: string): Promise<void> {
   await page.waitForTimeout(PRESS_MS);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-const profiles = new Map<string, number>();
-
-/**
- * With BENCH_CPU_PROFILE set to a folder, the page's CPU profile of the tap goes there as
- * `<name>-N.cpuprofile`: under the CPU throttle a trace's own samples mostly read "(idle)".
- */
-async function profiled<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
-  const dir = process.env['BENCH_CPU_PROFILE'];
-  if (!dir) return run();
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-    const result = await run();
-    const { profile } = await cdp.send('Profiler.stop');
-    mkdirSync(dir, { recursive: true });
-    const n = (profiles.get(name) ?? 0) + 1;
-    profiles.set(name, n);
-    writeFileSync(join(dir, `${name}-${n}.cpuprofile`), JSON.stringify(profile));
-    return result;
-  } finally {
-    await cdp.detach();
-  }
 }
 
 /** From the finger on `entry` to the first frame of what it opens. */

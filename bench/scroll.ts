@@ -217,13 +217,13 @@ export async function touchMove(page: Page, path: TouchPath, distance: number, s
   }
 }
 
-let profiles = 0;
+const profiles = new Map<string, number>();
 
 /**
- * With BENCH_CPU_PROFILE set to a folder, the page's CPU profile while `run` runs goes there
- * (fling-N.cpuprofile, for DevTools), to find where a slow frame's time went.
+ * With BENCH_CPU_PROFILE set to a folder, the page's CPU profile while `run` runs goes there as
+ * `<name>-N.cpuprofile` (for DevTools), to find where a slow frame's time went.
  */
-async function profiled(page: Page, run: () => Promise<void>): Promise<void> {
+export async function profiled<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
   const dir = process.env['BENCH_CPU_PROFILE'];
   if (!dir) return run();
   const cdp = await page.context().newCDPSession(page);
@@ -231,10 +231,13 @@ async function profiled(page: Page, run: () => Promise<void>): Promise<void> {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
-    await run();
+    const result = await run();
     const { profile } = await cdp.send('Profiler.stop');
     mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, `fling-${++profiles}.cpuprofile`), JSON.stringify(profile));
+    const n = (profiles.get(name) ?? 0) + 1;
+    profiles.set(name, n);
+    writeFileSync(join(dir, `${name}-${n}.cpuprofile`), JSON.stringify(profile));
+    return result;
   } finally {
     await cdp.detach();
   }
@@ -264,7 +267,7 @@ export async function framesScrolling(page: Page, selector: string, options: Scr
   await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop = 0`);
   await settle(page, selector, 4);
   const fling = await watched(page, selector, rows, () =>
-    profiled(page, async () => {
+    profiled(page, 'fling', async () => {
       for (let i = 0; i < (options.swipes ?? 6); i++) {
         await swipe(page, selector, reach, options.flingSpeed ?? FLING_PX_PER_S, true);
         await settle(page, selector);
