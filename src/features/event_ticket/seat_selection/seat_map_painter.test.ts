@@ -3,7 +3,6 @@ import { computeZoneBounds, IDENTITY, type Affine, type SeatMapLayout } from './
 import { paintSeatMap, shouldRepaint, type SeatMapPaintInput } from './seat_map_painter';
 import { FakeCanvasContext } from './test/fake_canvas_context';
 import { layoutOf, rowZone } from './test/seat_map_fixture';
-import { ZoneSpriteCache } from './zone_sprite_cache';
 
 const scaled = (k: number): Affine => ({ a: k, b: 0, c: 0, d: k, e: 0, f: 0 });
 
@@ -68,30 +67,15 @@ describe('seat map painter', () => {
     expect(shouldRepaint(base, { ...base, viewport: { width: 400, height: 301 } })).toBe(true);
   });
 
-  it('zoomed out far, draws each zone as one picture made once per statuses and selection', () => {
-    const surfaces: FakeCanvasContext[] = [];
-    const cache = new ZoneSpriteCache((w, h) => {
-      const ctx = new FakeCanvasContext();
-      surfaces.push(ctx);
-      return { image: { width: w, height: h } as unknown as CanvasImageSource, ctx };
-    }, 2);
+  it('zoomed out far, draws the seats as plain squares in their colours; close enough, rounded', () => {
     const map = layoutOf([mine, others]);
-    const far = { ...inputOf(map, scaled(0.2), ['A1']), sprites: cache };
-    cache.update(far);
-    const ctx = new FakeCanvasContext();
-    paintSeatMap(ctx, far);
-    paintSeatMap(ctx, { ...far, matrix: scaled(0.1) });
-    expect(ctx.of('drawImage')).toHaveLength(4);
-    expect(ctx.of('rect')).toHaveLength(0);
-    expect(surfaces).toHaveLength(2);
-    // The picture holds the plain squares in the seat colours.
-    expect(surfaces[0]!.of('fill').map((c) => c.fill)).toEqual(['#FF6B35', '#1677FF']);
-    cache.update({ ...far, selected: new Set() });
-    paintSeatMap(ctx, { ...far, selected: new Set(), sprites: cache });
-    expect(surfaces).toHaveLength(4);
-    // Close enough for rounded seats, every seat is drawn again (and the chosen one's outline).
+    const far = new FakeCanvasContext();
+    paintSeatMap(far, inputOf(map, scaled(0.2), ['A1']));
+    expect(far.of('roundRect')).toHaveLength(0);
+    expect(far.of('fill').map((c) => c.fill)).toEqual(expect.arrayContaining(['#FF6B35', '#1677FF']));
+    // Close enough for rounded seats, every seat is drawn rounded (and the chosen one's outline).
     const near = new FakeCanvasContext();
-    paintSeatMap(near, { ...far, matrix: scaled(0.25) });
-    expect([near.of('drawImage').length, near.of('roundRect').length]).toEqual([0, 5 + 1]);
+    paintSeatMap(near, inputOf(map, scaled(0.25), ['A1']));
+    expect(near.of('roundRect')).toHaveLength(5 + 1);
   });
 });

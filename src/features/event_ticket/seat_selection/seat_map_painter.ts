@@ -50,47 +50,6 @@ export interface SeatMapPaintInput {
   readonly pixelRatio: number;
   /** The scale the seats' shape and numbers follow, when drawn at another one (a tile of a zoom step); the matrix's by default. */
   readonly detailScale?: number;
-  /** Pictures of whole zones in plain squares, for a map zoomed out far; none: every seat is drawn. */
-  readonly sprites?: ZoneSprites | null;
-}
-
-/** A zone drawn once in plain squares, placed in its own frame at (u, v), w × h units. */
-export interface ZoneSprite {
-  readonly image: CanvasImageSource;
-  readonly u: number;
-  readonly v: number;
-  readonly w: number;
-  readonly h: number;
-}
-
-export interface ZoneSprites {
-  sprite(zoneIndex: number): ZoneSprite | null;
-}
-
-/** What painting a zone's seats needs: the part of a 2D context that draws them. */
-export type SeatPathContext = Pick<SeatPaintContext, 'fillStyle' | 'beginPath' | 'rect' | 'fill'>;
-
-/**
- * The seats of one zone as plain squares, in the zone's frame shifted by (-u, -v): what a
- * zone sprite holds.
- */
-export function paintPlainZone(ctx: SeatPathContext, zone: SeatMapLayout['zones'][number], zi: number, input: Pick<SeatMapPaintInput, 'layout' | 'tierId' | 'zoneTierMap' | 'selected' | 'taken'>, u: number, v: number): void {
-  const side = input.layout.seatSize - 2;
-  const own = isZoneOfTier(zone.id, input.tierId, input.zoneTierMap) ? zoneColor(zone, zi) : SEAT_OTHER_TIER;
-  let current: string | null = null;
-  for (const row of zone.rows) {
-    for (const s of row.seats) {
-      const colour = input.selected.has(s.key) ? SEAT_SELECTED : input.taken.has(s.key) ? SEAT_TAKEN : own;
-      if (colour !== current) {
-        if (current !== null) ctx.fill();
-        ctx.fillStyle = colour;
-        ctx.beginPath();
-        current = colour;
-      }
-      ctx.rect(s.x + 1 - u, s.y + 1 - v, side, side);
-    }
-  }
-  if (current !== null) ctx.fill();
 }
 
 export interface SeatMapPaintStats {
@@ -158,15 +117,6 @@ export function paintSeatMap(ctx: SeatPaintContext, input: SeatMapPaintInput): S
     const bounds = input.zoneBounds[zi];
     if (bounds !== undefined && boundsOutside(bounds, region)) return;
     zones++;
-    const sprite = plain ? (input.sprites?.sprite(zi) ?? null) : null;
-    if (sprite !== null) {
-      ctx.save();
-      ctx.translate(zone.transform.x, zone.transform.y);
-      ctx.rotate((zone.transform.rotation * Math.PI) / 180);
-      ctx.drawImage(sprite.image, sprite.u, sprite.v, sprite.w, sprite.h);
-      ctx.restore();
-      return;
-    }
     const box = zoneVisibleBox(zone, region);
     // A zone wholly in sight needs no test per seat.
     const whole = bounds !== undefined && bounds.minX >= region.left && bounds.maxX <= region.right && bounds.minY >= region.top && bounds.maxY <= region.bottom;
