@@ -51,7 +51,8 @@ describe('TakeoutProductDetailPage', () => {
     const sheet = await screen.findByRole('dialog', { name: '凑单' });
     expect(sheet).toHaveTextContent('请选择必选品后才能下单');
     await userEvent.click(within(sheet).getByTestId('mandatory-product-add-tp-36'));
-    expect(screen.queryByRole('dialog', { name: '凑单' })).toBeNull();
+    // The sheet closes once the product's packaging fee has been asked for.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '凑单' })).toBeNull());
     await userEvent.click(barButton());
     await waitFor(() => expect(router.currentLocation).toMatch(/^\/takeout\/checkout\?/));
     const q = new URLSearchParams(router.currentLocation.split('?')[1]);
