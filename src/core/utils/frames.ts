@@ -33,8 +33,10 @@ const IDLE_SPELL_MS = 50;
 /** `whenIdle` for work that fits itself to the time left; without idle callbacks, a spell after a task counts as a whole one. */
 export function inIdleSpell(callback: (spell: IdleSpell) => void, timeoutMs = 2000): () => void {
   if (typeof requestIdleCallback === 'function') {
+    // The cancel that belongs to this request, even if the global is swapped before it runs.
+    const cancel = cancelIdleCallback;
     const id = requestIdleCallback((d) => callback({ timeLeft: () => d.timeRemaining(), timedOut: d.didTimeout }), { timeout: timeoutMs });
-    return () => cancelIdleCallback(id);
+    return () => cancel(id);
   }
   const id = setTimeout(() => callback({ timeLeft: () => IDLE_SPELL_MS, timedOut: false }), 0);
   return () => clearTimeout(id);

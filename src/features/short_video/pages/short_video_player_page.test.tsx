@@ -105,7 +105,8 @@ describe('ShortVideoPlayerPage', () => {
     act(() => void pager.dispatchEvent(new Event('scroll')));
     await waitFor(() => expect(fakes.made.find((c) => c.url.endsWith('?6'))?.isPlaying).toBe(true));
     expect(pager.children).toHaveLength(posts.length);
-    expect(drawn()).toEqual([4, 5, 6, 7, 8]);
+    // Pages coming into reach follow the swipe a render later.
+    await waitFor(() => expect(drawn()).toEqual([4, 5, 6, 7, 8]));
     await waitFor(() => expect(fakes.live().map((c) => c.url.split('?')[1]).sort()).toEqual(['5', '6', '7']));
     expect(fakes.made.find((c) => c.url.endsWith('?4'))!.isReleased).toBe(true);
     expect(fakes.live().filter((c) => c.isPlaying)).toHaveLength(1);
