@@ -243,6 +243,22 @@ export async function profiled<T>(page: Page, name: string, run: () => Promise<T
   }
 }
 
+const screenshots = new Map<string, number>();
+
+/**
+ * With BENCH_SCREENSHOT set to a folder, what the screen shows while the second fling still runs
+ * goes there at the page's pixel density, to look at the rows as a user sees them.
+ */
+async function screenshotMidFling(page: Page, selector: string): Promise<void> {
+  const dir = process.env['BENCH_SCREENSHOT'];
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  const name = `${new URL(page.url()).pathname.replace(/\W+/g, '-').replace(/^-|-$/g, '') || 'page'}-${selector.replace(/\W+/g, '')}`;
+  const n = (screenshots.get(name) ?? 0) + 1;
+  screenshots.set(name, n);
+  await page.screenshot({ path: join(dir, `${name}-${n}.png`) });
+}
+
 interface Watched {
   readonly frames: number[];
   readonly blank: number[];
@@ -270,6 +286,7 @@ export async function framesScrolling(page: Page, selector: string, options: Scr
     profiled(page, 'fling', async () => {
       for (let i = 0; i < (options.swipes ?? 6); i++) {
         await swipe(page, selector, reach, options.flingSpeed ?? FLING_PX_PER_S, true);
+        if (i === 1) await screenshotMidFling(page, selector);
         await settle(page, selector);
         if (await page.evaluate(`(${AT_END})(${JSON.stringify(selector)})`)) break;
       }
