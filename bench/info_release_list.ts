@@ -33,7 +33,7 @@ function posts(site: Site): Record<string, unknown>[] {
     tags: i % 3 === 0 ? ['近地铁', '精装', '可议价', '急'] : ['实拍'],
     categoryName: '租房',
     viewCount: 10 + i,
-    distanceText: `${(i % 30) / 10 + 0.1}km`,
+    distanceText: `${((i % 30) + 1) / 10}km`,
     publishedAt: '2026-12-20T10:00:00Z',
   }));
 }
