@@ -246,7 +246,7 @@ export async function profiled<T>(page: Page, name: string, run: () => Promise<T
 const screenshots = new Map<string, number>();
 
 /**
- * With BENCH_SCREENSHOT set to a folder, what the screen shows while the second fling still runs
+ * With BENCH_SCREENSHOT set to a folder, what the screen shows while the first fling still runs
  * goes there at the page's pixel density, to look at the rows as a user sees them.
  */
 async function screenshotMidFling(page: Page, selector: string): Promise<void> {
@@ -286,7 +286,7 @@ export async function framesScrolling(page: Page, selector: string, options: Scr
     profiled(page, 'fling', async () => {
       for (let i = 0; i < (options.swipes ?? 6); i++) {
         await swipe(page, selector, reach, options.flingSpeed ?? FLING_PX_PER_S, true);
-        if (i === 1) await screenshotMidFling(page, selector);
+        if (i === 0) await screenshotMidFling(page, selector);
         await settle(page, selector);
         if (await page.evaluate(`(${AT_END})(${JSON.stringify(selector)})`)) break;
       }

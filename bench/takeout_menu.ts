@@ -1,11 +1,13 @@
 // The takeout menu of 10,000 products in 50 categories: frames while a finger flings and drags
-// the shop page (and what stays blank meanwhile), and while a tap on the last category carries the menu to its header (and
+// the shop page, each product with its picture (and what stays blank meanwhile), and while a tap on the last category carries the menu to its header (and
 // what stays blank then), at 4× CPU throttling; each against a plain virtualised page of 10,000 rows of 110px doing the same, in
 // the same run and browser. Runs after the main bench (it reuses its app build) or on its own.
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { alternate, printBlank, ratio, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
+import { PICTURES } from './pictures.ts';
+import { pictureUrl } from './plain_rows.ts';
 import { framesScrolling } from './scroll.ts';
 import type { BlankArea, ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
@@ -21,13 +23,17 @@ function envelope(data: unknown): string {
   return JSON.stringify({ success: true, data, message: 'success' });
 }
 
-const products = Array.from({ length: ROWS }, (_, n) => {
-  const c = Math.floor(n / PER_CATEGORY);
-  return { id: `p${n}`, name: `商品${n}`, image: '', price: 5 + (n % 20), sales: 0, tags: [], categoryId: 'food', merchantCategoryId: `c${c}`, merchantCategoryName: `分类${c}` };
-});
+/** The menu's products, each with a picture served by the bench, as the plain page's rows show them. */
+function productsOf(site: Site) {
+  return Array.from({ length: ROWS }, (_, n) => {
+    const c = Math.floor(n / PER_CATEGORY);
+    return { id: `p${n}`, name: `商品${n}`, image: pictureUrl(site, n), price: 5 + (n % 20), sales: 0, tags: [], categoryId: 'food', merchantCategoryId: `c${c}`, merchantCategoryName: `分类${c}` };
+  });
+}
 
 /** The shop's menu in pages of 100; every other request answers an empty success. */
-async function serveApi(context: BrowserContext): Promise<void> {
+async function serveApi(context: BrowserContext, site: Site): Promise<void> {
+  const products = productsOf(site);
   await context.route(/\/api\//, (route) => {
     const url = new URL(route.request().url());
     let data: unknown = null;
@@ -44,10 +50,10 @@ async function serveApi(context: BrowserContext): Promise<void> {
   });
 }
 
-async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+async function newPage(browser: Browser, site: Site): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...PHONE });
   await context.addInitScript({ content: `localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'); localStorage.setItem('CapacitorStorage.startup_location_prompt_suppressed', 'true');` });
-  await serveApi(context);
+  await serveApi(context, site);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -122,15 +128,17 @@ async function framesAfterClick(page: Page, selector: string, rows: string): Pro
 }
 
 /** A plain virtualised list: only the rows in view are in the page, moved on every scroll. */
-function plainVirtualPage(): string {
+function plainVirtualPage(site: Site): string {
   return `<!doctype html><html><head><meta charset="utf-8"><style>
   body { margin: 0; } #list { height: 100vh; overflow-y: auto; position: relative; } #inner { position: relative; height: ${ROWS * ROW_HEIGHT}px; }
-  .row { position: absolute; left: 0; right: 0; height: ${ROW_HEIGHT}px; box-sizing: border-box; padding: 12px; border-bottom: 1px solid #eee; font: 14px sans-serif; }
+  .row { position: absolute; left: 0; right: 0; height: ${ROW_HEIGHT}px; box-sizing: border-box; padding: 7px 12px; border-bottom: 1px solid #eee; font: 14px sans-serif; display: flex; gap: 12px; }
+  .row img { width: 80px; height: 96px; object-fit: cover; flex: none; }
   #jump { position: fixed; left: 0; top: 0; width: 84px; height: 60px; }
 </style></head><body><div id="list"><div id="inner"></div></div><button id="jump">last</button><script>
   const list = document.getElementById('list'); const inner = document.getElementById('inner');
+  const pics = ${JSON.stringify(Array.from({ length: PICTURES }, (_, i) => pictureUrl(site, i)))};
   function draw() { const from = Math.max(0, Math.floor(list.scrollTop / ${ROW_HEIGHT}) - 8); const to = Math.min(${ROWS}, from + Math.ceil(list.clientHeight / ${ROW_HEIGHT}) + 16);
-    let html = ''; for (let i = from; i < to; i++) html += '<div class="row" style="top:' + i * ${ROW_HEIGHT} + 'px">商品' + i + ' · ¥' + (5 + (i % 20)) + '</div>'; inner.innerHTML = html; }
+    let html = ''; for (let i = from; i < to; i++) html += '<div class="row" style="top:' + i * ${ROW_HEIGHT} + 'px"><img decoding="async" src="' + pics[i % pics.length] + '"><span>商品' + i + ' · ¥' + (5 + (i % 20)) + '</span></div>'; inner.innerHTML = html; }
   list.addEventListener('scroll', draw, { passive: true }); draw();
   // As the menu does: a jump to a screen short of the category, then 300 ms eased over the last screen.
   const ease = (t) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
@@ -140,7 +148,7 @@ function plainVirtualPage(): string {
 }
 
 async function menuRun(browser: Browser, site: Site): Promise<{ scroll: ScrollFrames; tap: TapFrames }> {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(browser, site);
   try {
     await page.goto(`${site.url}takeout/merchant/bench`);
     await page.getByTestId(`takeout-category-c${CATEGORIES - 1}`).waitFor({ timeout: 120_000 });
@@ -154,9 +162,9 @@ async function menuRun(browser: Browser, site: Site): Promise<{ scroll: ScrollFr
 }
 
 async function plainRun(browser: Browser, site: Site): Promise<{ scroll: ScrollFrames; tap: TapFrames }> {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(browser, site);
   try {
-    await page.route(/\/plain-virtual-list$/, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: plainVirtualPage() }));
+    await page.route(/\/plain-virtual-list$/, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: plainVirtualPage(site) }));
     await page.goto(`${site.url}plain-virtual-list`);
     const scroll = await framesScrolling(page, '#list', { rows: '.row' });
     await page.locator('#list').evaluate((el) => el.scrollTo(0, 0));
