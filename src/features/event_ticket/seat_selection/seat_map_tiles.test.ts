@@ -92,6 +92,54 @@ describe('seat map tiles', () => {
   });
 });
 
+describe('seat map tiles, kept and dropped', () => {
+  it('draws again every tile a changed seat reaches, the bleed of its neighbours included, and only those', () => {
+    // D1 straddles the edge of tiles 0 and 1 (x 246..270). E1's outline ends half a unit into the
+    // pixel tile 1 reaches under tile 0 (x 227.5..255.5); E2 puts seats in tile 1.
+    const edge = layoutOf([rowZone('z1', 'D', 1, { transform: { x: 246, y: 100, rotation: 0 } }), rowZone('z1', 'E', 2, { transform: { x: 229.5, y: 300, rotation: 0 } })], { canvas: { width: 1000, height: 800 } });
+    const bounds = computeZoneBounds(edge);
+    for (const [key, tilesOfIt] of [
+      ['D1', 2],
+      ['E1', 2],
+    ] as const) {
+      let drawn = 0;
+      const tiles = new SeatTileCache(
+        () => ({ image: {} as CanvasImageSource, ctx: new FakeCanvasContext(), rasterize: () => drawn++ }),
+        (left, top, right, bottom) => layoutHasContent(edge, bounds, { left, top, right, bottom }),
+      );
+      const input: SeatMapPaintInput = { tierId: 't1', layout: edge, taken: new Set(), selected: new Set(), matrix: view(1), viewport: { width: 600, height: 600 }, zoneBounds: bounds, zoneTierMap: { z1: 't1' }, pixelRatio: 1 };
+      tiles.plan(input, ...ANY_TIME);
+      const before = drawn;
+      for (const box of changedSeatBoxes(edge, [new Set(), new Set([key])], [new Set(), new Set()])) tiles.clearBox(box);
+      tiles.plan({ ...input, taken: new Set([key]) }, ...ANY_TIME);
+      expect([key, drawn - before]).toEqual([key, tilesOfIt]);
+    }
+  });
+
+  it('gives the same plan while the view moves within the same tiles, and a new one once a tile in it is dropped', () => {
+    const { tiles } = cache();
+    const first = tiles.plan(inputOf(view(1)), ...ANY_TIME);
+    expect(tiles.plan(inputOf(view(1, -3, -5)), ...ANY_TIME)).toBe(first);
+    for (const box of changedSeatBoxes(layout, [new Set(), new Set(['A1'])], [new Set(), new Set()])) tiles.clearBox(box);
+    const after = tiles.plan(inputOf(view(1, -3, -5), ['A1']), ...ANY_TIME);
+    expect(after).not.toBe(first);
+    // The tile drawn again is another tile, though it may be drawn on the same canvas.
+    expect(after.shown.map((t) => t.serial)).not.toEqual(first.shown.map((t) => t.serial));
+    // Moved into other tiles: planned anew.
+    expect(tiles.plan(inputOf(view(1, -300, 0), ['A1']), ...ANY_TIME)).not.toBe(after);
+  });
+
+  it('plans again while tiles are still to draw, until they are', () => {
+    const { tiles } = cache();
+    tiles.plan(inputOf(view(1)), ...ANY_TIME);
+    const waiting = tiles.plan(inputOf(view(1.5)), ...NO_TIME);
+    expect(waiting.pending).toBe(true);
+    const again = tiles.plan(inputOf(view(1.5)), ...ANY_TIME);
+    expect(again).not.toBe(waiting);
+    expect(again.shown.every((t) => t.current)).toBe(true);
+  });
+});
+
 describe('changed seat boxes', () => {
   const turned = rowZone('z2', 'C', 3, { transform: { x: 100, y: 100, rotation: 90 } });
   const twice = layoutOf([rowZone('z1', 'A', 3), turned, rowZone('z3', 'A', 1, { transform: { x: 500, y: 500, rotation: 0 } })]);

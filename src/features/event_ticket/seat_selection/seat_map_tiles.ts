@@ -5,6 +5,8 @@ import { paintSeatMap, seatDetail, type SeatDetail, type SeatMapPaintInput, type
 export const TILE_PX = 256;
 /** Device pixels a tile's picture reaches past each of its edges, under its neighbour: the compositor's scaled edges would show a seam. */
 const BLEED_PX = 1;
+/** A tile's canvas side, its bleed included. */
+export const TILE_CANVAS_PX = TILE_PX + 2 * BLEED_PX;
 /** Zoom steps a tile is drawn at: four to a doubling, so a tile is shown at 84 % to 100 % of its size. */
 const STEPS_PER_DOUBLING = 4;
 
@@ -15,7 +17,25 @@ export interface TileSurface {
   readonly rasterize?: () => void;
 }
 
+/** What a tile is drawn from besides its place: the seats and their states. */
+export type TileScene = Pick<SeatMapPaintInput, 'tierId' | 'layout' | 'taken' | 'selected' | 'zoneBounds' | 'zoneTierMap'>;
+
+/** The painter's input for tile (i, j) of a step: the scene seen through the tile's square, its bleed included. */
+export function tilePaintInput(scene: TileScene, step: number, detailScale: number, pixelRatio: number, i: number, j: number): SeatMapPaintInput {
+  const offset = TILE_PX / pixelRatio;
+  const bleed = BLEED_PX / pixelRatio;
+  return {
+    ...scene,
+    matrix: { a: step, b: 0, c: 0, d: step, e: -i * offset + bleed, f: -j * offset + bleed },
+    viewport: { width: offset + 2 * bleed, height: offset + 2 * bleed },
+    pixelRatio,
+    detailScale,
+  };
+}
+
 interface Tile {
+  /** One more for each tile drawn: a tile drawn again (a seat changed) is another tile, even on the same surface. */
+  readonly serial: number;
   readonly surface: TileSurface;
   readonly level: string;
   readonly i: number;
@@ -25,9 +45,12 @@ interface Tile {
 interface Level {
   readonly step: number;
   readonly detail: SeatDetail;
+  readonly pixelRatio: number;
   /** Canvas units a tile covers. */
   readonly unit: number;
   readonly tiles: Map<string, Tile>;
+  /** Whether a tile's square holds anything to draw, by place: asked once per place. */
+  readonly content: Map<string, boolean>;
 }
 
 /** The scale a map shown at `scale` is drawn at: the zoom step at or just above it. */
@@ -37,6 +60,8 @@ export function tileStep(scale: number): number {
 
 /** A tile to show, placed in canvas units, its bleed included. */
 export interface ShownTile {
+  /** The tile's own number: the same number, the same picture. */
+  readonly serial: number;
   readonly surface: TileSurface;
   readonly left: number;
   readonly top: number;
@@ -52,6 +77,12 @@ export interface TilePlan {
 }
 
 const key = (i: number, j: number) => `${i},${j}`;
+
+/** The range of tile indices along one axis that a span of canvas units touches, a tile's bleed included. */
+function indexRange(min: number, max: number, unit: number): [number, number] {
+  const bleed = (unit * BLEED_PX) / TILE_PX;
+  return [Math.floor((min - bleed) / unit), Math.floor((max + bleed) / unit)];
+}
 
 /**
  * The seat map in tiles drawn once per zoom step and detail, each a picture placed in canvas
@@ -69,35 +100,59 @@ export class SeatTileCache {
   private limit = 0;
   /** The farthest zoom out, drawn whole when time allows: what stands in wherever a zoom out comes to. */
   private readonly overview: number | null;
+  private readonly map: { readonly width: number; readonly height: number } | null;
+  /** The overview level's name once all its tiles are there; null while any is missing. */
+  private overviewDone: string | null = null;
+  private serial = 0;
+  /** The last plan, and what it was made for: shown again while nothing but the view's place within its tiles changes. */
+  private last: { readonly plan: TilePlan; readonly at: string } | null = null;
 
-  constructor(surface: (px: number) => TileSurface | null, content: (left: number, top: number, right: number, bottom: number) => boolean, overview: { readonly scale: number; readonly map: { readonly width: number; readonly height: number } } | null = null) {
+  constructor(
+    surface: (px: number) => TileSurface | null,
+    content: (left: number, top: number, right: number, bottom: number) => boolean,
+    overview: { readonly scale: number; readonly map: { readonly width: number; readonly height: number } } | null = null,
+  ) {
     this.surface = surface;
     this.content = content;
     this.overview = overview?.scale ?? null;
     this.map = overview?.map ?? null;
   }
 
-  private readonly map: { readonly width: number; readonly height: number } | null;
+  private levelNamed(name: string, step: number, detail: SeatDetail, k: number): Level {
+    let level = this.levels.get(name);
+    if (level === undefined) {
+      level = { step, detail, pixelRatio: k, unit: TILE_PX / (step * k), tiles: new Map(), content: new Map() };
+      this.levels.set(name, level);
+    }
+    return level;
+  }
 
   private levelFor(scale: number, input: SeatMapPaintInput): { name: string; level: Level } {
     const k = input.pixelRatio;
     const step = tileStep(scale);
     const detail = seatDetail(input.layout.seatSize * scale);
     const name = `${step}/${detail}/${k}`;
-    let level = this.levels.get(name);
-    if (level === undefined) {
-      level = { step, detail, unit: TILE_PX / (step * k), tiles: new Map() };
-      this.levels.set(name, level);
+    return { name, level: this.levelNamed(name, step, detail, k) };
+  }
+
+  private hasContent(level: Level, i: number, j: number): boolean {
+    const k = key(i, j);
+    let has = level.content.get(k);
+    if (has === undefined) {
+      const u = level.unit;
+      has = this.content(i * u, j * u, (i + 1) * u, (j + 1) * u);
+      level.content.set(k, has);
     }
-    return { name, level };
+    return has;
   }
 
   /** Drops the tiles that overlap the box, in canvas units, on every step. */
   clearBox(box: ZoneBounds): void {
     for (const level of this.levels.values()) {
-      const { unit } = level;
-      for (let i = Math.floor(box.minX / unit); i <= Math.floor(box.maxX / unit); i++) {
-        for (let j = Math.floor(box.minY / unit); j <= Math.floor(box.maxY / unit); j++) {
+      const [i0, i1] = indexRange(box.minX, box.maxX, level.unit);
+      const [j0, j1] = indexRange(box.minY, box.maxY, level.unit);
+      for (let i = i0; i <= i1; i++) {
+        for (let j = j0; j <= j1; j++) {
           const tile = level.tiles.get(key(i, j));
           if (tile !== undefined) this.drop(tile);
         }
@@ -116,17 +171,22 @@ export class SeatTileCache {
     const i1 = Math.floor((viewport.width - m.e) / m.a / unit);
     const j0 = Math.floor(-m.f / m.d / unit) + 0;
     const j1 = Math.floor((viewport.height - m.f) / m.d / unit);
+    // The same tiles in sight, none drawn or dropped since, and nothing left to draw: the same plan.
+    const at = `${name} ${i0} ${i1} ${j0} ${j1}`;
+    if (this.last !== null && this.last.at === at && !this.last.plan.pending) return this.last.plan;
     // What is in sight and the ring around it, with room for another step's tiles to stand in.
     this.limit = Math.max(this.limit, 2 * (i1 - i0 + 3) * (j1 - j0 + 3));
 
     let pending = false;
+    let near: [string, Level][] | null = null;
     const shown = new Map<Tile, boolean>();
     for (let j = j0; j <= j1; j++) {
       for (let i = i0; i <= i1; i++) {
-        if (!this.content(i * unit, j * unit, (i + 1) * unit, (j + 1) * unit)) continue;
+        if (!this.hasContent(level, i, j)) continue;
         let tile = this.take(level, i, j);
         if (tile === undefined && now() >= deadline) {
-          const standIns = this.standIns(level, i, j, name);
+          near ??= this.nearest(level, name);
+          const standIns = this.standIns(level, i, j, near);
           if (standIns !== null) {
             for (const t of standIns) if (!shown.has(t)) shown.set(t, false);
             pending = true;
@@ -141,7 +201,7 @@ export class SeatTileCache {
     for (let j = j0 - 1; j <= j1 + 1; j++) {
       for (let i = i0 - 1; i <= i1 + 1; i++) {
         if (i >= i0 && i <= i1 && j >= j0 && j <= j1) continue;
-        if (level.tiles.has(key(i, j)) || !this.content(i * unit, j * unit, (i + 1) * unit, (j + 1) * unit)) continue;
+        if (level.tiles.has(key(i, j)) || !this.hasContent(level, i, j)) continue;
         if (now() >= deadline) {
           pending = true;
           continue;
@@ -159,23 +219,27 @@ export class SeatTileCache {
     for (const [tile, current] of shown) {
       const u = this.levels.get(tile.level)!.unit;
       const bleed = (u * BLEED_PX) / TILE_PX;
-      out.push({ surface: tile.surface, left: tile.i * u - bleed, top: tile.j * u - bleed, size: u + 2 * bleed, current });
+      out.push({ serial: tile.serial, surface: tile.surface, left: tile.i * u - bleed, top: tile.j * u - bleed, size: u + 2 * bleed, current });
     }
-    return { pending, shown: out };
+    const plan = { pending, shown: out };
+    this.last = { plan, at };
+    return plan;
   }
 
   /** Draws the overview's missing tiles while time allows. */
   private fillOverview(input: SeatMapPaintInput, now: () => number, deadline: number): { name: string; level: Level; pending: boolean } {
     const { name, level } = this.levelFor(this.overview!, input);
+    if (this.overviewDone === name) return { name, level, pending: false };
     const { unit } = level;
     const map = this.map!;
     for (let j = 0; j * unit < map.height; j++) {
       for (let i = 0; i * unit < map.width; i++) {
-        if (level.tiles.has(key(i, j)) || !this.content(i * unit, j * unit, (i + 1) * unit, (j + 1) * unit)) continue;
+        if (level.tiles.has(key(i, j)) || !this.hasContent(level, i, j)) continue;
         if (now() >= deadline) return { name, level, pending: true };
         this.make(level, name, i, j, input, this.overview!);
       }
     }
+    this.overviewDone = name;
     return { name, level, pending: false };
   }
 
@@ -188,43 +252,46 @@ export class SeatTileCache {
     return tile;
   }
 
-  private make(level: Level, name: string, i: number, j: number, input: SeatMapPaintInput, scale: number): Tile | undefined {
-    const surface = this.spare.pop() ?? this.surface(TILE_PX + 2 * BLEED_PX);
-    if (surface === null) return undefined;
-    const k = input.pixelRatio;
-    const offset = TILE_PX / k;
-    const bleed = BLEED_PX / k;
-    paintSeatMap(surface.ctx, {
-      ...input,
-      matrix: { a: level.step, b: 0, c: 0, d: level.step, e: -i * offset + bleed, f: -j * offset + bleed },
-      viewport: { width: offset + 2 * bleed, height: offset + 2 * bleed },
-      detailScale: scale,
-    });
-    surface.rasterize?.();
-    const tile: Tile = { surface, level: name, i, j };
-    level.tiles.set(key(i, j), tile);
+  private add(tile: Tile, level: Level): void {
+    this.last = null;
+    level.tiles.set(key(tile.i, tile.j), tile);
     this.used.set(tile, true);
+  }
+
+  private make(level: Level, name: string, i: number, j: number, input: SeatMapPaintInput, scale: number): Tile | undefined {
+    const surface = this.spare.pop() ?? this.surface(TILE_CANVAS_PX);
+    if (surface === null) return undefined;
+    paintSeatMap(surface.ctx, tilePaintInput(input, level.step, scale, level.pixelRatio, i, j));
+    surface.rasterize?.();
+    const tile: Tile = { serial: ++this.serial, surface, level: name, i, j };
+    this.add(tile, level);
     return tile;
   }
 
   private drop(tile: Tile): void {
+    this.last = null;
     this.used.delete(tile);
     const level = this.levels.get(tile.level);
     level?.tiles.delete(key(tile.i, tile.j));
+    if (this.overviewDone === tile.level) this.overviewDone = null;
     if (level !== undefined && level.tiles.size === 0) this.levels.delete(tile.level);
     this.spare.push(tile.surface);
   }
 
+  /** The other steps with tiles, the sharpest first: the nearest to this one. */
+  private nearest(level: Level, name: string): [string, Level][] {
+    return [...this.levels]
+      .filter(([otherName, other]) => otherName !== name && other.tiles.size > 0)
+      .sort(([, a], [, b]) => Math.abs(Math.log(a.step / level.step)) - Math.abs(Math.log(b.step / level.step)));
+  }
+
   /** Another step's tiles that cover all of tile (i, j); null when no step does. */
-  private standIns(level: Level, i: number, j: number, name: string): Tile[] | null {
+  private standIns(level: Level, i: number, j: number, near: readonly [string, Level][]): Tile[] | null {
     const left = i * level.unit;
     const top = j * level.unit;
     const right = left + level.unit;
     const bottom = top + level.unit;
-    // The sharpest first: the steps nearest to this one.
-    const near = [...this.levels].sort(([, a], [, b]) => Math.abs(Math.log(a.step / level.step)) - Math.abs(Math.log(b.step / level.step)));
-    for (const [otherName, other] of near) {
-      if (otherName === name || other.tiles.size === 0) continue;
+    for (const [, other] of near) {
       // Seat numbers in sight never wait for their tile.
       if (level.detail === 'numbered' && other.detail !== 'numbered') continue;
       const u = other.unit;
@@ -234,7 +301,7 @@ export class SeatTileCache {
         for (let a = Math.floor(left / u); a * u < right; a++) {
           const tile = other.tiles.get(key(a, b));
           if (tile !== undefined) parts.push(tile);
-          else if (this.content(a * u, b * u, (a + 1) * u, (b + 1) * u)) {
+          else if (this.hasContent(other, a, b)) {
             covered = false;
             break;
           }

@@ -3,7 +3,8 @@ import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { apply, clampPan, fitTransform, invert, panBy, zoomAbout, IDENTITY, MIN_SCALE, type Affine, type SeatMapLayout, type SeatPoint, type ZoneBounds } from './seat_map_geometry';
 import { shouldRepaint, type SeatMapPaintInput } from './seat_map_painter';
 import { changedSeatBoxes, layoutHasContent } from './seat_map_changes';
-import { SeatTileCache, tileCanvas, type ShownTile } from './seat_map_tiles';
+import { SeatTileCache, tileCanvas, type ShownTile, type TilePlan } from './seat_map_tiles';
+import { SeatMapWorkerClient, TILE_BUDGET_MS, type PictureCanvas, type SeatMapWorkerLike } from './seat_map_worker';
 import styles from './seat_selection_page.module.css';
 
 export interface SeatMapViewProps {
@@ -19,8 +20,6 @@ export interface SeatMapViewProps {
 
 /** A pointer that travels further than this between down and up is a drag, not a tap. */
 const TAP_SLOP = 8;
-/** What a frame may spend drawing tiles before the missing ones are shown from another zoom step. */
-const TILE_BUDGET_MS = 6;
 const ZOOM_PAUSE_MS = 120;
 
 interface ViewState {
@@ -33,9 +32,41 @@ interface ViewState {
   moved: boolean;
   /** Until then a zoom goes on: missing tiles wait, shown from another step, as the next event would change the step again. */
   zoomingUntil: number;
+  /** The plan whose tiles are on the plane now. */
+  plan: TilePlan | null;
 }
 
-/** Puts the shown tiles' canvases on the plane, the current step's above the stand-ins, and takes the rest off. */
+/** The map's picture drawn by a worker on a canvas it was handed. */
+interface Picture {
+  readonly client: SeatMapWorkerClient;
+  readonly canvas: HTMLCanvasElement;
+}
+
+/**
+ * A picture canvas under the plane, handed to a worker that draws the map on it, where the
+ * browser can draw on a canvas off the page's thread; else null, and the tiles are drawn here.
+ */
+function startPicture(host: HTMLDivElement, onError: () => void): Picture | null {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof HTMLCanvasElement.prototype.transferControlToOffscreen !== 'function') return null;
+  const canvas = document.createElement('canvas');
+  canvas.className = styles.picture ?? '';
+  let worker: SeatMapWorkerLike | null = null;
+  try {
+    const off = canvas.transferControlToOffscreen();
+    worker = new Worker(new URL('./seat_map.worker.ts', import.meta.url), { type: 'module' }) as unknown as SeatMapWorkerLike;
+    const client = new SeatMapWorkerClient(worker, off as unknown as PictureCanvas & Transferable, onError);
+    host.insertBefore(canvas, host.firstChild);
+    return { client, canvas };
+  } catch {
+    worker?.terminate();
+    return null;
+  }
+}
+
+/**
+ * Puts the shown tiles' canvases on the plane, the current step's above the stand-ins, and takes
+ * the rest off; a canvas already where it belongs is not touched.
+ */
 function placeTiles(plane: HTMLDivElement, shown: readonly ShownTile[]): void {
   const keep = new Set<Element>();
   for (const t of shown) {
@@ -56,15 +87,19 @@ function placeTiles(plane: HTMLDivElement, shown: readonly ShownTile[]): void {
 }
 
 /**
- * The seat map in tiles on a plane under a canvas that takes the taps: pans and zooms change a
- * matrix and move the plane once a frame, without React rendering anything.
+ * The seat map under a canvas that takes the taps: pans and zooms change a matrix once a frame,
+ * without React rendering anything. A worker draws the map on a canvas of its own, sent the
+ * matrix each frame and the seats' statuses as they change; where there is none, the map is
+ * tiles on a plane that the matrix moves.
  */
 export function SeatMapView(props: SeatMapViewProps): ReactElement {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const planeRef = useRef<HTMLDivElement>(null);
-  const view = useRef<ViewState>({ matrix: IDENTITY, fitted: false, width: 0, height: 0, frame: null, last: null, moved: false, zoomingUntil: 0 });
+  const view = useRef<ViewState>({ matrix: IDENTITY, fitted: false, width: 0, height: 0, frame: null, last: null, moved: false, zoomingUntil: 0, plan: null });
   const tiles = useRef<SeatTileCache | null>(null);
+  /** The worker's picture; null before the first layout, false where there is none or it failed. */
+  const picture = useRef<Picture | null | false>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
 
@@ -88,18 +123,38 @@ export function SeatMapView(props: SeatMapViewProps): ReactElement {
       pixelRatio: window.devicePixelRatio || 1,
     };
     v.last = input;
+    const m = v.matrix;
+    // Where the map lies on screen, for browser tests that tap seats.
+    canvas.dataset['matrix'] = [m.a, m.b, m.c, m.d, m.e, m.f].join(',');
+    const pic = picture.current;
+    if (pic) {
+      // The worker has the seats once per scene and each change of statuses after; the view each frame it changes.
+      if (pic.client.has(input)) pic.client.sendStatus(input.taken, input.selected);
+      else pic.client.sendScene(input);
+      pic.client.sendView({ matrix: m, width: v.width, height: v.height, pixelRatio: input.pixelRatio, zoomingMs: Math.max(0, v.zoomingUntil - start) });
+      return;
+    }
     tiles.current ??= new SeatTileCache(tileCanvas, (left, top, right, bottom) => layoutHasContent(propsRef.current.layout, propsRef.current.zoneBounds, { left, top, right, bottom }), {
       scale: MIN_SCALE,
       map: p.layout.canvas,
     });
-    const { pending, shown } = tiles.current.plan(input, () => performance.now(), start < v.zoomingUntil ? start : start + TILE_BUDGET_MS);
-    placeTiles(plane, shown);
+    const plan = tiles.current.plan(input, () => performance.now(), start < v.zoomingUntil ? start : start + TILE_BUDGET_MS);
+    // The same plan as the frame before: its canvases are where they belong.
+    if (plan !== v.plan) placeTiles(plane, plan.shown);
+    v.plan = plan;
     // The tiles stay where they are in canvas units; the pan and the zoom move the plane, on the compositor.
-    const m = v.matrix;
     plane.style.transform = `matrix(${m.a}, ${m.b}, ${m.c}, ${m.d}, ${m.e}, ${m.f})`;
-    // Where the map lies on screen, for browser tests that tap seats.
-    canvas.dataset['matrix'] = [m.a, m.b, m.c, m.d, m.e, m.f].join(',');
-    if (pending) schedulePaint();
+    if (plan.pending) schedulePaint();
+  };
+
+  // The worker failed (its script did not load, say): the map is drawn here from now on.
+  const onPictureError = () => {
+    const pic = picture.current;
+    if (!pic) return;
+    pic.client.terminate();
+    pic.canvas.remove();
+    picture.current = false;
+    if (view.current.last !== null) schedulePaint();
   };
 
   const schedulePaint = () => {
@@ -119,6 +174,7 @@ export function SeatMapView(props: SeatMapViewProps): ReactElement {
     const host = hostRef.current;
     const canvas = canvasRef.current;
     if (!host || !canvas) return;
+    picture.current ??= startPicture(host, onPictureError) ?? false;
     const measure = () => {
       const rect = host.getBoundingClientRect();
       const v = view.current;
@@ -154,6 +210,11 @@ export function SeatMapView(props: SeatMapViewProps): ReactElement {
     const was = v.last;
     const next: SeatMapPaintInput = { ...was, tierId: props.tierId, layout: props.layout, taken: props.taken, selected: props.selected, zoneBounds: props.zoneBounds, zoneTierMap: props.zoneTierMap };
     if (!shouldRepaint(was, next) && was.zoneTierMap === next.zoneTierMap) return;
+    // The worker is told the new scene or the statuses' difference, and draws again the tiles they touch.
+    if (picture.current) {
+      paintNow();
+      return;
+    }
     // Only the tiles of seats whose status or selection changed are drawn again.
     const boxes = was.layout === next.layout && was.tierId === next.tierId && was.zoneTierMap === next.zoneTierMap ? changedSeatBoxes(next.layout, [was.taken, next.taken], [was.selected, next.selected]) : null;
     // Another map or tier: a new set of tiles, sized to the new map.
@@ -176,7 +237,15 @@ export function SeatMapView(props: SeatMapViewProps): ReactElement {
       v.fitted = false;
       v.width = 0;
       v.height = 0;
+      v.plan = null;
       tiles.current = null;
+      // A remount starts a worker of its own, on a canvas of its own: a canvas is handed over once.
+      const pic = picture.current;
+      if (pic) {
+        pic.client.terminate();
+        pic.canvas.remove();
+      }
+      picture.current = null;
     },
     [],
   );
