@@ -71,6 +71,31 @@ describe('the unread counts', () => {
     expect(requests()).toBe(2);
     expect(seen).toEqual([{ imCount: 2, circleCount: 1, notificationCount: 3 }]);
   });
+  it('an answer with the counts already shown keeps the shown value, so nothing watching them hears of it', async () => {
+    await refresh();
+    const shown = summary();
+    const seen: MessageUnreadSummary[] = [];
+    env.container.listen(messageUnreadSummaryProvider, (_p, next) => seen.push(next));
+    await refresh();
+    expect(requests()).toBe(2);
+    expect(summary()).toBe(shown);
+    expect(seen).toEqual([]);
+    // Other counts are heard as before.
+    answerOnce({ imCount: 0, circleCount: 1, notificationCount: 3, total: 4 });
+    await refresh();
+    expect(seen).toEqual([{ imCount: 0, circleCount: 1, notificationCount: 3 }]);
+  });
+
+  it('refreshes while the counts load, however many, send one more request and no other', async () => {
+    const first = refresh();
+    for (let i = 0; i < 50; i++) expect(refresh()).toBe(first);
+    await first;
+    expect(requests()).toBe(2);
+    // With nothing under way the next one asks again.
+    await refresh();
+    expect(requests()).toBe(3);
+  });
+
   it('a sync shares a load under way and asks nothing more; with none under way it asks', async () => {
     const notifier = readNotifier(env.container, messageUnreadSummaryProvider);
     const first = refresh();

@@ -17,12 +17,17 @@ export { MessageUnreadSummary } from '../models/message_unread_summary';
 export class MessageUnreadNotifier extends QueryNotifier<MessageUnreadSummary> {
   private pending = false;
   private inFlight: Promise<void> | null = null;
+  /** True while `loadLatest` runs: a `pending` set now is sure to be seen by its loop. */
+  private looping = false;
 
   /** Reloads the counts; calls during a load join it and cause one more load, whose answer alone is applied. */
   refresh(): Promise<void> {
     // A guest has no counts to load.
     if (!this.mounted || !this.ref.read(isSignedInProvider) || messageKeys.userOf(this.key) === null) return Promise.resolve();
     this.pending = true;
+    // Every new chat message refreshes: while the loop runs, joining is the flag alone, with
+    // no trip through the query cache (which would hand back this same promise).
+    if (this.looping && this.inFlight) return this.inFlight;
     const load = this.loadShared(() => this.loadLatest());
     if (this.inFlight !== load) {
       this.inFlight = load;
@@ -42,17 +47,27 @@ export class MessageUnreadNotifier extends QueryNotifier<MessageUnreadSummary> {
   }
 
   private async loadLatest(): Promise<MessageUnreadSummary> {
-    for (;;) {
-      this.pending = false;
-      try {
-        const summary = await this.ref.read(messageUnreadRepositoryProvider).load();
-        if (!this.pending || !this.mounted) return summary;
-      } catch (e) {
-        debugLog(`[UnreadMessageCount] 加载失败: ${describeError(e)}`);
-        if (!this.pending || !this.mounted) throw e;
+    this.looping = true;
+    try {
+      for (;;) {
+        this.pending = false;
+        try {
+          const summary = await this.ref.read(messageUnreadRepositoryProvider).load();
+          // The same counts as shown keep the shown value, so that nothing watching them hears of it.
+          if (!this.pending || !this.mounted) return sameCounts(summary, this.state) ? this.state : summary;
+        } catch (e) {
+          debugLog(`[UnreadMessageCount] 加载失败: ${describeError(e)}`);
+          if (!this.pending || !this.mounted) throw e;
+        }
       }
+    } finally {
+      this.looping = false;
     }
   }
+}
+
+function sameCounts(a: MessageUnreadSummary, b: MessageUnreadSummary): boolean {
+  return a.imCount === b.imCount && a.circleCount === b.circleCount && a.notificationCount === b.notificationCount;
 }
 
 export const messageUnreadSummaryProvider = queryNotifierProvider(
