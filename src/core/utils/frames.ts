@@ -41,3 +41,29 @@ export function inIdleSpell(callback: (spell: IdleSpell) => void, timeoutMs = 20
   const id = setTimeout(() => callback({ timeLeft: () => IDLE_SPELL_MS, timedOut: false }), 0);
   return () => clearTimeout(id);
 }
+
+// One frame at 60 Hz.
+const FRAME_MS = 1000 / 60;
+
+/**
+ * Runs `callback` in a task right after the next frame is drawn, with the time left before the
+ * frame after it is due; answers the cancel. Unlike an idle callback it comes while a list
+ * moves too: the browser grants no idle time during a fling, nor for a while after a touch.
+ * Without animation frames, a task counts as a whole idle spell.
+ */
+export function afterFrameDrawn(callback: (spell: IdleSpell) => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(() => callback({ timeLeft: () => IDLE_SPELL_MS, timedOut: false }), 0);
+    return () => clearTimeout(id);
+  }
+  // The cancel that belongs to this request, even if the global is swapped before it runs.
+  const cancelFrame = cancelAnimationFrame;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const id = requestAnimationFrame((frameStart) => {
+    timer = setTimeout(() => callback({ timeLeft: () => frameStart + FRAME_MS - performance.now(), timedOut: false }), 0);
+  });
+  return () => {
+    cancelFrame(id);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

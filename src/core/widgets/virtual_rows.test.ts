@@ -24,26 +24,57 @@ describe('measureObservedRow', () => {
 
 describe('rowsToDraw', () => {
   it.each([
-    ['nothing drawn yet: the need alone', null, { lo: -4, hi: 11 }, 100, 3, { lo: 0, hi: 11 }],
-    ['the need inside the rows drawn: as they are', { lo: 0, hi: 30 }, { lo: 10, hi: 20 }, 100, 3, { lo: 0, hi: 30 }],
-    ['a scroll down past the end: the need and a chunk beyond, nothing dropped', { lo: 0, hi: 20 }, { lo: 12, hi: 21 }, 100, 3, { lo: 0, hi: 24 }],
-    ['a scroll up past the start: a chunk above', { lo: 10, hi: 30 }, { lo: 9, hi: 18 }, 100, 3, { lo: 6, hi: 30 }],
-    ['a chunk never runs past the last row', { lo: 0, hi: 97 }, { lo: 90, hi: 98 }, 100, 3, { lo: 0, hi: 99 }],
-    ['a jump far away: the need alone, none of the rows between', { lo: 0, hi: 20 }, { lo: 80, hi: 95 }, 100, 3, { lo: 80, hi: 95 }],
-    ['a list grown shorter: clipped to its rows', { lo: 0, hi: 40 }, { lo: 0, hi: 10 }, 12, 3, { lo: 0, hi: 11 }],
-  ])('%s', (_, drawn, need, count, chunk, rows) => {
-    expect(rowsToDraw(drawn, need, count, chunk)).toEqual(rows);
+    ['nothing drawn yet: the need alone', null, { lo: -4, hi: 11 }, 100, { lo: 0, hi: 11 }],
+    ['the need inside the rows drawn: as they are', { lo: 0, hi: 30 }, { lo: 10, hi: 20 }, 100, { lo: 0, hi: 30 }],
+    ['a scroll down past the end: the rows it reaches and none beyond, nothing dropped', { lo: 0, hi: 20 }, { lo: 12, hi: 21 }, 100, { lo: 0, hi: 21 }],
+    ['a scroll up past the start: the rows it reaches and none above', { lo: 10, hi: 30 }, { lo: 9, hi: 18 }, 100, { lo: 9, hi: 30 }],
+    ['a need touching the rows drawn joins them', { lo: 10, hi: 20 }, { lo: 21, hi: 29 }, 100, { lo: 10, hi: 29 }],
+    ['the need never runs past the last row', { lo: 0, hi: 97 }, { lo: 90, hi: 102 }, 100, { lo: 0, hi: 99 }],
+    ['a jump far away: the need alone, none of the rows between', { lo: 0, hi: 20 }, { lo: 80, hi: 95 }, 100, { lo: 80, hi: 95 }],
+    ['a list grown shorter: clipped to its rows', { lo: 0, hi: 40 }, { lo: 0, hi: 10 }, 12, { lo: 0, hi: 11 }],
+  ])('%s', (_, drawn, need, count, rows) => {
+    expect(rowsToDraw(drawn, need, count)).toEqual(rows);
   });
 });
 
 describe('stepToward', () => {
+  // A screen of rows 20–27: the target reaches 8 rows above it and 24 below.
+  const target = { lo: 12, hi: 51 };
+  const reach = { ahead: 24, behind: 8, keep: 60, drop: 4 };
   it.each([
-    ['grows a chunk at each end', { lo: 10, hi: 20 }, { lo: 4, hi: 40 }, { lo: 6, hi: 24 }],
-    ['drops far rows faster than it grows', { lo: 0, hi: 60 }, { lo: 20, hi: 40 }, { lo: 16, hi: 44 }],
-    ['stops at the target', { lo: 5, hi: 39 }, { lo: 4, hi: 40 }, { lo: 4, hi: 40 }],
-    ['a target away from the rows drawn: the target', { lo: 0, hi: 3 }, { lo: 50, hi: 60 }, { lo: 50, hi: 60 }],
-  ])('%s', (_, shown, target, next) => {
-    expect(stepToward(shown, target, 4)).toEqual(next);
+    ['moving down: one row more below', { lo: 16, hi: 31 }, 1, { lo: 16, hi: 32 }],
+    ['moving down with every row below there: none above, though some are missing', { lo: 16, hi: 51 }, 1, { lo: 16, hi: 51 }],
+    ['moving up: one row more above', { lo: 16, hi: 31 }, -1, { lo: 15, hi: 31 }],
+    ['moving up with every row above there: none below', { lo: 12, hi: 31 }, -1, { lo: 12, hi: 31 }],
+    ['at rest: the side further from its target first, here below (20 of 24 missing against 4 of 8)', { lo: 16, hi: 31 }, 0, { lo: 16, hi: 32 }],
+    ['at rest: here above (6 of 8 missing against 4 of 24)', { lo: 18, hi: 47 }, 0, { lo: 17, hi: 47 }],
+    ['at rest, a tie: below', { lo: 16, hi: 39 }, 0, { lo: 16, hi: 40 }],
+    ['at the target: as it is', target, 0, target],
+    ['rows beyond the target within keep: kept, moving or resting', { lo: 0, hi: 55 }, 0, { lo: 0, hi: 55 }],
+    ['at rest past keep: the side with more rows beyond loses some', { lo: 0, hi: 62 }, 0, { lo: 4, hi: 62 }],
+    ['at rest past keep, more below: rows below go', { lo: 10, hi: 75 }, 0, { lo: 10, hi: 71 }],
+    ['moving down past keep: rows go above, the side the list leaves', { lo: 0, hi: 51 + 10 }, 1, { lo: 4, hi: 61 }],
+    ['moving up past keep: rows go below', { lo: 0, hi: 70 }, -1, { lo: 0, hi: 66 }],
+    ['moving down past keep, nothing above the target: as it is', { lo: 12, hi: 80 }, 1, { lo: 12, hi: 80 }],
+  ] as const)('%s', (_, shown, motion, next) => {
+    expect(stepToward(shown, target, motion, reach)).toEqual(next);
+  });
+
+  it('drops past keep, but never a row of the target', () => {
+    expect(stepToward({ lo: 10, hi: 53 }, target, 0, { ...reach, keep: 30 })).toEqual({ lo: 12, hi: 53 });
+    expect(stepToward({ lo: 12, hi: 53 }, target, 0, { ...reach, keep: 30 })).toEqual({ lo: 12, hi: 51 });
+    expect(stepToward({ lo: 12, hi: 51 }, target, 0, { ...reach, keep: 30 })).toEqual({ lo: 12, hi: 51 });
+  });
+
+  it('a step never mounts more than one row', () => {
+    for (const motion of [-1, 0, 1] as const) {
+      for (let lo = 12; lo <= 20; lo++) {
+        for (let hi = 27; hi <= 51; hi++) {
+          const next = stepToward({ lo, hi }, target, motion, reach);
+          expect(lo - next.lo + (next.hi - hi)).toBeLessThanOrEqual(1);
+        }
+      }
+    }
   });
 });
 
@@ -54,7 +85,7 @@ describe('limitSpan', () => {
     ['scrolled up far: rows dropped below', { lo: 0, hi: 80 }, { lo: 0, hi: 10 }, { lo: 0, hi: 68 }],
     ['never a row the screen needs', { lo: 0, hi: 80 }, { lo: 5, hi: 80 }, { lo: 5, hi: 80 }],
   ])('%s', (_, span, need, limited) => {
-    expect(limitSpan(span, need, 50, 3)).toEqual(limited);
+    expect(limitSpan(span, need, 50, 12)).toEqual(limited);
   });
 });
 

@@ -1,7 +1,7 @@
 import { observeElementRect, type Range, type Rect, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { flushSync } from 'react-dom';
-import { inIdleSpell } from '../utils/frames';
+import { afterFrameDrawn } from '../utils/frames';
 
 /** The scroll area's size for a virtualiser; one not laid out yet (a test's DOM) counts as the window's size. */
 export function observeScrollRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void): (() => void) | undefined {
@@ -28,31 +28,59 @@ export interface RowSpan {
 }
 
 /**
- * The rows to draw: the rows drawn, widened to the rows the screen needs and, at the end the
- * screen has reached, `chunk` rows beyond, so a scroll mounts rows a handful at a time instead
- * of one in every frame. A need that neither meets nor touches the rows drawn (a jump) is drawn
- * alone, so a jump never mounts the rows between.
+ * The rows to draw now: the rows drawn, widened to the rows the screen needs and no further (the
+ * rows beyond come one at a time after drawn frames, `stepToward`). A need that neither meets
+ * nor touches the rows drawn (a jump) is drawn alone, so a jump never mounts the rows between.
  */
-export function rowsToDraw(drawn: RowSpan | null, need: RowSpan, count: number, chunk = 0): RowSpan {
+export function rowsToDraw(drawn: RowSpan | null, need: RowSpan, count: number): RowSpan {
   const hiMax = count - 1;
   const at = { lo: Math.max(0, need.lo), hi: Math.min(hiMax, need.hi) };
   if (drawn === null) return at;
   const d = { lo: Math.max(0, drawn.lo), hi: Math.min(hiMax, drawn.hi) };
   if (d.lo > d.hi || at.lo > d.hi + 1 || at.hi < d.lo - 1) return at;
-  return { lo: at.lo < d.lo ? Math.max(0, at.lo - chunk) : d.lo, hi: at.hi > d.hi ? Math.min(hiMax, at.hi + chunk) : d.hi };
+  return { lo: Math.min(at.lo, d.lo), hi: Math.max(at.hi, d.hi) };
 }
 
-/** One idle step from the rows drawn toward `target`: at most `chunk` rows added at each end, far rows dropped `chunk * 4` at a time. */
-export function stepToward(shown: RowSpan, target: RowSpan, chunk: number): RowSpan {
-  const lo = shown.lo < target.lo ? Math.min(target.lo, shown.lo + chunk * 4) : Math.max(target.lo, shown.lo - chunk);
-  const hi = shown.hi > target.hi ? Math.max(target.hi, shown.hi - chunk * 4) : Math.min(target.hi, shown.hi + chunk);
-  return lo > hi ? target : { lo, hi };
+/** Which way the list moves: 1 toward its later rows, -1 toward its first, 0 at rest. */
+export type Motion = -1 | 0 | 1;
+
+/** How far a window reaches: rows wanted below and above the screen, rows kept at most, rows dropped together. */
+export interface WindowReach {
+  readonly ahead: number;
+  readonly behind: number;
+  readonly keep: number;
+  readonly drop: number;
 }
 
-/** A span of more than `most` rows loses `chunk * 4` rows at its end farther from `need`, so a long scroll without a rest keeps the rows bounded. */
-export function limitSpan(span: RowSpan, need: RowSpan, most: number, chunk: number): RowSpan {
+/**
+ * One step from the rows drawn toward `target` (`ahead` rows below the screen, `behind` above).
+ * A row costs about a frame's work to mount, so a step mounts one row: moving, the next one on
+ * the side the list moves to; at rest, the next one on the side further from its target. Rows
+ * once drawn stay drawn, so a list flung back over them mounts nothing; only past `keep` rows
+ * are the farthest dropped, `drop` at a time, and while moving only behind the list.
+ */
+export function stepToward(shown: RowSpan, target: RowSpan, motion: Motion, reach: WindowReach): RowSpan {
+  const { lo, hi } = shown;
+  const wantLo = lo > target.lo;
+  const wantHi = hi < target.hi;
+  if (motion === 1 && wantHi) return { lo, hi: hi + 1 };
+  if (motion === -1 && wantLo) return { lo: lo - 1, hi };
+  if (motion === 0 && (wantLo || wantHi)) {
+    // The side with the larger share of its rows still to come grows first; a tie, the rows below.
+    const short = (missing: number, want: number) => (want <= 0 ? 0 : missing / want);
+    return wantHi && short(target.hi - hi, reach.ahead) >= short(lo - target.lo, reach.behind) ? { lo, hi: hi + 1 } : { lo: lo - 1, hi };
+  }
+  if (hi - lo + 1 <= reach.keep) return shown;
+  // Rows drawn beyond the target on each side; the side the list leaves, or at rest the side with more, loses some.
+  const overLo = target.lo - lo;
+  const overHi = hi - target.hi;
+  if (motion === 1 || (motion === 0 && overLo >= overHi)) return overLo > 0 ? { lo: lo + Math.min(reach.drop, overLo), hi } : shown;
+  return overHi > 0 ? { lo, hi: hi - Math.min(reach.drop, overHi) } : shown;
+}
+
+/** A span of more than `most` rows loses `drop` rows at its end farther from `need`, so a long scroll that outruns the steps keeps the rows bounded. */
+export function limitSpan(span: RowSpan, need: RowSpan, most: number, drop: number): RowSpan {
   if (span.hi - span.lo + 1 <= most) return span;
-  const drop = chunk * 4;
   return need.lo - span.lo >= span.hi - need.hi ? { lo: Math.min(Math.max(0, need.lo), span.lo + drop), hi: span.hi } : { lo: span.lo, hi: Math.max(need.hi, span.hi - drop) };
 }
 
@@ -61,53 +89,72 @@ function sameSpan(a: RowSpan, b: RowSpan): boolean {
 }
 
 export interface RowWindowOptions {
-  /** Rows kept mounted below the screen once the list rests. */
+  /** Rows mounted ahead below the screen. */
   readonly ahead: number;
-  /** Rows kept mounted above it. */
+  /** Rows mounted ahead above it. */
   readonly behind: number;
-  /** Rows mounted together, while moving or resting: one longer frame for these instead of one slow frame for each. */
-  readonly chunk: number;
+  /** Rows kept mounted at most, once drawn; three windows' worth unless told. */
+  readonly keep?: number;
+  /** Far rows dropped together past `keep` (4 unless told). */
+  readonly drop?: number;
   /** Whether the list is moving now (the virtualiser's `isScrolling`), read after each render. */
   readonly isScrolling: () => boolean;
+  /** Which way it moves (the virtualiser's `scrollDirection`), read after each render; moving without one counts as toward the later rows. */
+  readonly direction?: () => 'forward' | 'backward' | null;
 }
+
+// What a drawn frame must leave before the next for a step to run in it: a row mounted in less
+// runs into the next frame. A step waits this many frames at most for one that leaves enough.
+const STEP_MS = 10;
+const STEP_WAIT_FRAMES = 30;
 
 /**
  * A range extractor for `useVirtualizer` that keeps rows mounted instead of trading one row for
- * another at every step of a scroll. A scroll mounts the rows it reaches `chunk` at a time and
- * drops none (a fling never unmounts); once the list rests, idle time mounts rows ahead, a
- * chunk per spell, and drops the far ones. A fling then mostly moves rows already drawn, with
- * their content, and the frames that mount rows are few.
+ * another at every step of a scroll. A render mounts only the rows the screen needs; after each
+ * drawn frame that leaves time for it, moving or resting, one more row is mounted and laid out,
+ * toward the side the list moves to first (one row fits in what a frame leaves, a chunk of them
+ * does not). Rows drawn stay drawn up to `keep`. A fling then mostly moves rows already drawn.
  */
-export function useRowWindow({ ahead, behind, chunk, isScrolling }: RowWindowOptions): (range: Range) => number[] {
-  // What the last render drew, and what it drew it for; an idle step moves it and redraws.
+export function useRowWindow({ ahead, behind, keep = (ahead + behind) * 3, drop = 4, isScrolling, direction }: RowWindowOptions): (range: Range) => number[] {
+  // What the last render drew, and what it drew it for; a step moves it and redraws.
   const drawn = useRef<{ span: RowSpan; range: Range } | null>(null);
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const need = { lo: range.startIndex - range.overscan, hi: range.endIndex + range.overscan };
-      const span = limitSpan(rowsToDraw(drawn.current?.span ?? null, need, range.count, chunk), need, (ahead + behind) * 3, chunk);
+      // The steps keep the rows within `keep`; a scroll that outruns them is held a window further.
+      const span = limitSpan(rowsToDraw(drawn.current?.span ?? null, need, range.count), need, keep + ahead + behind, drop);
       drawn.current = { span, range };
       const out: number[] = [];
       for (let i = span.lo; i <= span.hi; i++) out.push(i);
       return out;
     },
-    // A new function for each idle step: the virtualiser draws again only for a new one.
+    // A new function for each step: the virtualiser draws again only for a new one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [version, ahead, behind, chunk],
+    [version, ahead, behind, keep, drop],
   );
   useEffect(() => {
     const now = drawn.current;
-    if (now === null || isScrolling()) return undefined;
+    if (now === null) return undefined;
     const { span, range } = now;
-    const target = rowsToDraw(null, { lo: range.startIndex - behind, hi: range.endIndex + ahead }, range.count);
-    const next = stepToward(span, target, chunk);
+    const motion: Motion = !isScrolling() ? 0 : direction?.() === 'backward' ? -1 : 1;
+    const target = { lo: Math.max(0, range.startIndex - behind), hi: Math.min(range.count - 1, range.endIndex + ahead) };
+    const next = stepToward(span, target, motion, { ahead, behind, keep, drop });
     if (sameSpan(next, span)) return undefined;
-    return inIdleSpell(() => {
-      // A scroll that began since keeps the rows until it ends.
-      if (drawn.current !== now || isScrolling()) return;
+    let waited = 0;
+    let cancel = afterFrameDrawn(function step(frame) {
+      // A render since has a step of its own.
+      if (drawn.current !== now) return;
+      if (frame.timeLeft() < STEP_MS && ++waited < STEP_WAIT_FRAMES) {
+        cancel = afterFrameDrawn(step);
+        return;
+      }
       drawn.current = { span: next, range };
       flushSync(redraw);
+      // Laid out now, in the time the frame left, so the next frame only paints the row.
+      void document.documentElement.offsetHeight;
     });
+    return () => cancel();
   });
   return rangeExtractor;
 }

@@ -111,8 +111,11 @@ function VirtualCards({ items, scrollRef, listTop, onOpen, userLatitude, userLon
     [items, shapeHeights],
   );
   const scrolling = useRef(false);
-  // About three screens of cards below and one above stay mounted, so a fling mounts few.
-  const rangeExtractor = useRowWindow({ ahead: 24, behind: 8, chunk: 4, isScrolling: () => scrolling.current });
+  // About three screens of cards below and one above are mounted ahead, a card at a time; a card
+  // once drawn stays (up to a few hundred, what a session pages through), so a fling back over
+  // the list, or down it again, mounts nothing.
+  const direction = useRef<'forward' | 'backward' | null>(null);
+  const rangeExtractor = useRowWindow({ ahead: 24, behind: 8, keep: 400, isScrolling: () => scrolling.current, direction: () => direction.current });
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -125,6 +128,7 @@ function VirtualCards({ items, scrollRef, listTop, onOpen, userLatitude, userLon
     rangeExtractor,
   });
   scrolling.current = virtualizer.isScrolling;
+  direction.current = virtualizer.scrollDirection;
   return (
     <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
       <CardRows rows={virtualizer.getVirtualItems()} items={items} listTop={listTop} measure={virtualizer.measureElement} onOpen={onOpen} userLatitude={userLatitude} userLongitude={userLongitude} />

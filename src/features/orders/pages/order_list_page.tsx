@@ -196,8 +196,9 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
     [rows],
   );
   const scrolling = useRef(false);
-  // About three screens of orders below and one above stay mounted, so a fling mounts few.
-  const rangeExtractor = useRowWindow({ ahead: 16, behind: 6, chunk: 3, isScrolling: () => scrolling.current });
+  // About three screens of orders below and one above are mounted ahead, an order at a time.
+  const direction = useRef<'forward' | 'backward' | null>(null);
+  const rangeExtractor = useRowWindow({ ahead: 16, behind: 6, isScrolling: () => scrolling.current, direction: () => direction.current });
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
@@ -209,6 +210,7 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
     rangeExtractor,
   });
   scrolling.current = virtualizer.isScrolling;
+  direction.current = virtualizer.scrollDirection;
 
   if (s.isLoading || shouldAutoLoad) {
     return (
