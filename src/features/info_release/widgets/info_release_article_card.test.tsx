@@ -29,16 +29,21 @@ describe('InfoReleaseArticleCard', () => {
     expect(texts()).toEqual(['个人', '滨江一号两居室出租', '整租 | 60㎡ | 2000 元/月 起', '近地铁，拎包入住&随时看房', '近地铁', '精装', '可议价', '+1', '租房', '2000 元/月 起', '2026-12-20', '1.2km', '12 次浏览']);
   });
 
-  it('draws the picture over the grey ground of its box, so a picture that fails leaves the ground', () => {
+  it('shows the cover, else the first picture, and drops a picture that fails to load, leaving the grey box', () => {
+    const { unmount } = render(<InfoReleaseArticleCard article={post({ coverImage: 'https://img.example.com/cover.jpg', images: ['https://img.example.com/first.jpg'] })} onTap={() => {}} />);
+    expect(card().querySelector('img')?.getAttribute('src')).toBe('https://img.example.com/cover.jpg');
+    unmount();
     render(<InfoReleaseArticleCard article={post({ coverImage: null, images: ['https://img.example.com/first.jpg'] })} onTap={() => {}} />);
-    const picture = card().firstElementChild as HTMLElement;
-    expect(picture.style.backgroundImage).toContain('url("https://img.example.com/first.jpg")');
-    expect(picture.style.backgroundImage).toContain('linear-gradient');
+    const img = card().querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('https://img.example.com/first.jpg');
+    fireEvent.error(img);
+    expect(card().querySelector('img')).toBeNull();
+    expect(card().firstElementChild).not.toBeNull();
   });
 
-  it('a post without a picture leaves the ground alone', () => {
+  it('a post without a picture shows no image', () => {
     render(<InfoReleaseArticleCard article={post({ coverImage: null, images: [] })} onTap={() => {}} />);
-    expect((card().firstElementChild as HTMLElement).getAttribute('style')).toBeNull();
+    expect(card().querySelector('img')).toBeNull();
   });
 
   it('shows every text as text: markup in a title, a tag or a picture address builds nothing', () => {
@@ -52,8 +57,9 @@ describe('InfoReleaseArticleCard', () => {
     expect(texts()).toContain('<b>标签</b>');
     expect(texts()).toContain('a"b\'c');
     expect(texts()[0]).toBe('官方');
-    expect(card().querySelector('img, b, script')).toBeNull();
-    expect((card().firstElementChild as HTMLElement).style.backgroundImage).toContain('script');
+    expect(card().querySelectorAll('img')).toHaveLength(1);
+    expect(card().querySelector('b, script')).toBeNull();
+    expect(card().querySelector('img')?.getAttribute('src')).toBe('https://img.example.com/a.jpg?x="><script>alert(1)</script>');
   });
 
   it('leaves out the category, the badge and the distance when told, and a tap opens the post', () => {
