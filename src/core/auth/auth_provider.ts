@@ -73,16 +73,20 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.state = AuthState.copyWith(this.state, { isLoading: true, clearError: true });
     try {
       const storage = this.storage;
-      // One read of both: every store read waits for the thread, which the start keeps busy.
-      const [token, key] = await Promise.all([storage.getToken(), storage.getApiSignKey()]);
-      if (!token) {
+      if (!(await storage.isLoggedIn())) {
         this.state = AuthState.initial();
         return;
       }
-      const signKey = key ? key : null;
-      if (key === '') debugLog('[AuthState] ⚠️ apiSignKey is empty string, set to null');
-      this.api.setAuth(signKey, token);
+      const [token, key] = await Promise.all([storage.getToken(), storage.getApiSignKey()]);
+      if (!token) {
+        debugLog('[AuthState] ⚠️ No token found, clearing auth...');
+        await this.logout();
+        this.state = AuthState.initial();
+        return;
+      }
+      await this.api.restoreAuth();
       const cache = this.prefs.getUserProfileCache();
+      const signKey = key ? key : null;
       if (!cache) {
         debugLog('[AuthState] ⚠️ No cached profile, but token exists');
         this.state = { token, apiSignKey: signKey, user: null, isLoading: false, error: null };

@@ -158,9 +158,8 @@ describe('UnifiedMainPage tabs', () => {
   ])('a stored login still restoring after a cold start is no guest: a tap on the order item %s', async (_name, stored, tab) => {
     const user = userEvent.setup();
     await signIn();
-    const token = await env.container.read(secureStorageProvider).getToken();
-    const held = deferred<string | null>();
-    vi.spyOn(env.container.read(secureStorageProvider), 'getToken').mockReturnValueOnce(held.promise);
+    const held = deferred<boolean>();
+    vi.spyOn(env.container.read(secureStorageProvider), 'isLoggedIn').mockReturnValueOnce(held.promise);
     const restore = readNotifier(env.container, authProvider).restoreAuth();
     expect(env.container.read(sessionProvider).status).toBe('authenticating');
     showPage();
@@ -168,7 +167,7 @@ describe('UnifiedMainPage tabs', () => {
     expect(router.currentLocation).not.toBe('/government/login');
     expect(shownTab()).toBe('首页');
     await act(async () => {
-      held.resolve(stored ? token : null);
+      held.resolve(stored);
       await restore;
     });
     if (tab === null) await waitFor(() => expect(router.currentLocation).toBe('/government/login'));
