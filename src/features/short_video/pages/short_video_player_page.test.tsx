@@ -112,6 +112,26 @@ describe('ShortVideoPlayerPage', () => {
     expect(fakes.live().filter((c) => c.isPlaying)).toHaveLength(1);
   });
 
+  it('a swipe in the moment the handed list is first drawn plays the page it lands on', async () => {
+    // Swiped as soon as the pages are in the document, before the render's effects have run.
+    const swiped = new Promise<void>((resolve) => {
+      const watch = new MutationObserver(() => {
+        const pager = screen.queryByTestId('short-video-pager');
+        if (!pager || pager.children.length === 0) return;
+        watch.disconnect();
+        Object.defineProperty(pager, 'clientHeight', { value: 800, configurable: true });
+        pager.scrollTop = 6 * 800;
+        act(() => void pager.dispatchEvent(new Event('scroll')));
+        resolve();
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    await openPlayer(5);
+    await swiped;
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(fakes.live().filter((c) => c.isPlaying).map((c) => c.url.split('?')[1])).toEqual(['6']);
+  });
+
   it('a swipe at once releases the page two away, makes the next one and reports the post it plays: never more than three alive', async () => {
     // A thread that is never idle: nothing of the swipe may wait for it.
     vi.stubGlobal('requestIdleCallback', () => 0);

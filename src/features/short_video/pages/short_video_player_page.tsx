@@ -372,7 +372,8 @@ export default function ShortVideoPlayerPage({ index, id, items }: ShortVideoPla
     if (prev === state) return;
     if (prev.videos.length === 0 && !state.isLoading && state.videos.length > 0) {
       if (id) pager.current?.scrollTo({ top: index * (pager.current.clientHeight || 0) });
-      preload(id ? 0 : index);
+      // A swipe may have landed before this render's effects ran: the page shown now plays.
+      preload(id ? 0 : currentRef.current);
     } else if (prev.isLoading && !state.isLoading && state.videos.length > 0) {
       preload(currentRef.current);
     }
