@@ -62,15 +62,16 @@ export class WebSecureKeyStore implements SecureKeyStore {
    * behind the busy start. Writes and deletes keep it as the database has it.
    */
   private values(): Promise<Map<string, Promise<string>>> {
-    this.opened ??= (async () => {
-      const [[keys, sealed], key] = await Promise.all([
-        (async () => {
-          const store = await this.store(VALUES, 'readonly');
-          return Promise.all([request(store.getAllKeys()), request(store.getAll() as IDBRequest<Sealed[]>)]);
-        })(),
-        this.deviceKey(),
-      ]);
+    if (this.opened) return this.opened;
+    const opened = (async () => {
+      // The key is asked beside the values, and needed only when there are values to open.
+      const deviceKey = this.deviceKey();
+      deviceKey.catch(() => {});
+      const store = await this.store(VALUES, 'readonly');
+      const [keys, sealed] = await Promise.all([request(store.getAllKeys()), request(store.getAll() as IDBRequest<Sealed[]>)]);
       const values = new Map<string, Promise<string>>();
+      if (keys.length === 0) return values;
+      const key = await deviceKey;
       keys.forEach((k, i) => {
         // A value that cannot be opened fails its own reads only.
         const plain = aesGcmDecrypt(key, sealed[i]!.iv, sealed[i]!.data).then(utf8Decode);
@@ -79,11 +80,12 @@ export class WebSecureKeyStore implements SecureKeyStore {
       });
       return values;
     })();
+    this.opened = opened;
     // A failed read-ahead is forgotten: the next read tries again.
-    this.opened.catch(() => {
-      this.opened = null;
+    opened.catch(() => {
+      if (this.opened === opened) this.opened = null;
     });
-    return this.opened;
+    return opened;
   }
 
   /** Writes and deletes run one after another, and a read waits for those asked before it. */
