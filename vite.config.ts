@@ -1,11 +1,26 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { loadSettings } from './scripts/load_settings.ts';
 
 loadSettings();
 
+/** antd-mobile's own modules get the app's convertPx, which measures once (src/core/widgets/antd_convert_px.ts). */
+function antdConvertPxOnce(): Plugin {
+  const replacement = fileURLToPath(new URL('./src/core/widgets/antd_convert_px.ts', import.meta.url));
+  return {
+    name: 'antd-convert-px-once',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer && /[\\/]antd-mobile[\\/]es[\\/]/.test(importer) && /(^|\/)utils\/convert-px(\.js)?$/.test(source)) return replacement;
+      return null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [antdConvertPxOnce(), react()],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {

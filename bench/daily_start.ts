@@ -22,6 +22,13 @@ import type { Site } from './serve.ts';
 import { median } from './stats.ts';
 
 const RUNS = Number(process.env['DAILY_START_RUNS'] ?? '5');
+/** DAILY_START_ONLY: `skip` or `countdown` measures that end of the splash alone. */
+const ONLY = process.env['DAILY_START_ONLY'] ?? '';
+/** DAILY_START_TIMELINE: each run's splash end, feed, long tasks and calls, on the page's clock (ms). */
+const TIMELINE = (process.env['DAILY_START_TIMELINE'] ?? '') !== '';
+// Runs before the page's scripts: the page's long tasks as [start, duration].
+const WATCH_LONG_TASKS =
+  'window.__longTasks = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([Math.round(e.startTime), Math.round(e.duration)]); }).observe({ type: "longtask", buffered: true });';
 /** The countdown's tick: the page leaves one tick after it shows "0S". */
 const TICK_MS = 1000;
 /** How long after the skip control appears the bench taps it, as a user glancing at the splash would. */
@@ -88,6 +95,7 @@ export interface StartRun {
 declare global {
   interface Window {
     __dailyStart?: Promise<{ end: number; feed: number }>;
+    __longTasks?: Array<[number, number]>;
   }
 }
 
@@ -189,7 +197,7 @@ async function standInUserContext(browser: Browser, init: string, server: DevSer
   const seed = Object.entries(seeded)
     .map(([k, v]) => `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${k}`)}, ${JSON.stringify(v)});`)
     .join(' ');
-  await context.addInitScript({ content: `${seed} var __name = (f) => f; ${init}` });
+  await context.addInitScript({ content: `${seed} var __name = (f) => f; ${TIMELINE ? WATCH_LONG_TASKS : ''} ${init}` });
   await context.route(/\/api\//, async (route) => {
     const request = route.request();
     const url = new URL(request.url());
@@ -247,11 +255,16 @@ async function dailyStart(browser: Browser, site: Site, server: DevServer, skip:
       (until) =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((e) => e.startTime <= until)
-          .map((e) => ({ url: new URL(e.name), initiator: e.initiatorType }))
-          .map(({ url, initiator }) => ({ path: url.origin === location.origin ? url.pathname : url.href, initiator })),
+          .map((e) => ({ url: new URL(e.name), initiator: e.initiatorType, start: e.startTime, end: e.responseEnd }))
+          .map(({ url, initiator, start, end }) => ({ path: url.origin === location.origin ? url.pathname : url.href, initiator, start, end })),
       fedAt,
     );
     const resources = entries.map((e) => e.path);
+    if (TIMELINE) {
+      const long = await page.evaluate(() => (window.__longTasks ?? []).map(([at, ms]) => `${at}+${ms}`).join(' '));
+      const calls = entries.filter((e) => e.path.includes('/api/')).map((e) => `${e.path.replace(/^.*\/api\//, '').replace(/\?.*/, '')} ${e.start.toFixed(0)}-${e.end.toFixed(0)}`);
+      console.log(`  ${skip ? 'skip' : 'countdown'}: end ${end.toFixed(0)}, feed ${fedAt.toFixed(0)}; long tasks (at+ms) ${long}; calls ${calls.join(', ')}`);
+    }
     const pictures = entries.filter((e) => e.initiator === 'img' || e.initiator === 'image' || /\.(?:png|jpe?g|webp|gif|svg)(?:\?|$)/.test(e.path)).length;
     // Repeats are counted over the start and the moments after the feed, where a second call of the same would come.
     await page.waitForTimeout(REPEAT_WINDOW_MS);
@@ -291,8 +304,8 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
     for (let i = 0; i < RUNS; i++) {
       // Alternate which goes first so none always follows another.
       const runs = [
-        async () => countdown.push(await dailyStart(browser, app, server, false)),
-        async () => skipped.push(await dailyStart(browser, app, server, true)),
+        ...(ONLY !== 'skip' ? [async () => countdown.push(await dailyStart(browser, app, server, false))] : []),
+        ...(ONLY !== 'countdown' ? [async () => skipped.push(await dailyStart(browser, app, server, true))] : []),
         async () => floorRuns.push((await loadOnce(browser, floor.url)).interactive),
       ];
       for (const run of i % 2 === 0 ? runs : runs.reverse()) await run();
@@ -309,6 +322,7 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
     ['countdown end', countdown],
     ['"跳过" tap', skipped],
   ] as const) {
+    if (runs.length === 0) continue;
     const t = runs.map((r) => r.toFeed);
     // Each round against the floor's load of the same round, so a slow moment of the machine counts on both sides.
     const perRound = runs.map((r, i) => (floorRuns[i]! > 0 ? r.toFeed / floorRuns[i]! : NaN));

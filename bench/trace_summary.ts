@@ -1,6 +1,7 @@
 // Reads a trace of bench/trace.ts: the page's main-thread tasks, network requests and JS self
 // time between two marks (default: navigation start and the last `bench:` mark).
 //   npx tsx bench/trace_summary.ts <trace.json> [fromMark] [toMark] [--tasks=ms] [--top=n]
+// A mark may also be `nav` (the navigation's start) or a time in ms on the page's clock.
 import { readFileSync } from 'node:fs';
 
 interface TraceEvent {
@@ -52,8 +53,9 @@ const markAt = (name: string): number | undefined => {
   return typeof start === 'number' ? t0 + start * 1000 : m.ts;
 };
 for (const m of marks) console.log(`mark ${m.name} at ${ms(markAt(m.name)!).toFixed(1)} ms`);
-const from = fromMark ? (fromMark === 'nav' ? t0 : markAt(fromMark)) : t0;
-const to = toMark ? markAt(toMark) : Math.max(...marks.map((m) => markAt(m.name)!), t0);
+const at = (mark: string): number | undefined => (mark === 'nav' ? t0 : /^\d+(\.\d+)?$/.test(mark) ? t0 + Number(mark) * 1000 : markAt(mark));
+const from = fromMark ? at(fromMark) : t0;
+const to = toMark ? at(toMark) : Math.max(...marks.map((m) => markAt(m.name)!), t0);
 if (from === undefined || to === undefined) throw new Error('mark not found');
 console.log(`window ${ms(from).toFixed(1)} .. ${ms(to).toFixed(1)} ms (${((to - from) / 1000).toFixed(1)} ms)`);
 
@@ -113,29 +115,34 @@ interface Node {
   callFrame: { functionName: string; url: string; lineNumber: number };
   parent?: number;
 }
-const nodes = new Map<number, Node>();
-const self = new Map<string, number>();
-let sampleTs: number | undefined;
+// Each profile (the page's main thread, a worker) has its own nodes and clock; its chunks carry its id.
+const profiles = new Map<string, { nodes: Map<number, Node>; ts: number | undefined; self: Map<string, number>; busy: number }>();
 for (const e of events.filter((e) => e.pid === pid && (e.name === 'Profile' || e.name === 'ProfileChunk')).sort((a, b) => a.ts - b.ts)) {
   const d = e.args?.['data'];
+  const id = String(e.id ?? '');
+  const p = profiles.get(id) ?? { nodes: new Map<number, Node>(), ts: undefined, self: new Map<string, number>(), busy: 0 };
+  profiles.set(id, p);
   if (e.name === 'Profile') {
-    sampleTs = d.startTime;
+    p.ts = d.startTime;
     continue;
   }
-  for (const n of d.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
+  for (const n of d.cpuProfile?.nodes ?? []) p.nodes.set(n.id, n);
   const samples: number[] = d.cpuProfile?.samples ?? [];
   const deltas: number[] = d.timeDeltas ?? [];
   for (let i = 0; i < samples.length; i++) {
-    sampleTs = (sampleTs ?? e.ts) + (deltas[i] ?? 0);
+    p.ts = (p.ts ?? e.ts) + (deltas[i] ?? 0);
     const next = deltas[i + 1] ?? 0;
-    if (sampleTs < from || sampleTs > to) continue;
-    const n = nodes.get(samples[i]!);
+    if (p.ts < from || p.ts > to) continue;
+    const n = p.nodes.get(samples[i]!);
     if (!n) continue;
     const f = n.callFrame;
     const url = (f.url ?? '').replace(/^.*\//, '');
     const k = `${f.functionName || '(anonymous)'} ${url}${url ? `:${f.lineNumber}` : ''}`;
-    self.set(k, (self.get(k) ?? 0) + next / 1000);
+    p.self.set(k, (p.self.get(k) ?? 0) + next / 1000);
+    if (f.functionName !== '(idle)') p.busy += next / 1000;
   }
 }
+// The page's own thread is the busiest one.
+const self = [...profiles.values()].sort((a, b) => b.busy - a.busy)[0]?.self ?? new Map<string, number>();
 console.log(`\nJS self time in the window (ms), top ${top}:`);
 for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);

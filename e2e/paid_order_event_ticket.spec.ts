@@ -23,6 +23,8 @@ const ticketOrders = async () => (await control<{ orders: LedgerOrder[] }>(`ledg
 const personalBalance = async () => (await control<{ personalBalance: number }>(`wallet/${USER}`)).personalBalance;
 const submit = (page: Page) => page.getByRole('button', { name: '确认下单' });
 const password = (page: Page) => page.getByLabel('支付密码', { exact: true });
+// The ticket order's own page: the pages under it (the order list) show "待使用" too, hidden.
+const ticketOrderPage = (page: Page) => page.locator('main[data-location^="/event-ticket/order/"]:not([data-location^="/event-ticket/order/confirm"])');
 
 /** Taps a seat of zone A where the map shows it now, through the matrix the canvas reports. */
 async function tapSeat(canvas: Locator, row: number, col: number): Promise<void> {
@@ -58,7 +60,7 @@ async function toConfirmation(page: Page): Promise<void> {
 /** The one ticket order of the test, paid once from the personal balance, shown as paid. */
 async function expectPaidOnce(page: Page): Promise<LedgerOrder> {
   await expect(page).toHaveURL(/\/event-ticket\/order\/\d+(\?needPay=true)?$/);
-  await expect(page.getByText('待使用').first()).toBeVisible();
+  await expect(ticketOrderPage(page).getByText('待使用').first()).toBeVisible();
   const orders = await ticketOrders();
   expect(orders).toHaveLength(1);
   const order = orders[0]!;
@@ -86,7 +88,7 @@ test('a seat from the event list to a paid order, paid once from the balance, an
   await expect(card).toBeVisible({ timeout: 15_000 });
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/event-ticket/order/${order.id}$`));
-  await expect(page.getByText('待使用').first()).toBeVisible();
+  await expect(ticketOrderPage(page).getByText('待使用').first()).toBeVisible();
   await expect(page.getByText('持票人 / 票实例（1 张）')).toBeVisible();
 });
 

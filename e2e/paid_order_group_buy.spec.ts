@@ -41,7 +41,7 @@ test('from the list to a paid order with its voucher and QR code, paid once from
   await expect(page.getByTestId('order-subtotal')).toHaveText('¥19.90');
   await payWithPassword(page);
   await expect(page).toHaveURL(/\/orders\/detail\?orderId=GB2026\d+$/);
-  await expect(page.getByText('支付成功').first()).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: '支付成功' })).toBeVisible();
 
   const [order, ...more] = await groupBuyOrders();
   expect(more).toEqual([]);
@@ -73,7 +73,7 @@ test('a lost create answer and a lost payment answer end in one order, paid once
   // The third try asks the order's status first: it is paid, so nothing is sent again.
   await payWithPassword(page);
   await expect(page).toHaveURL(/\/orders\/detail\?orderId=GB2026\d+$/);
-  await expect(page.getByText('支付成功').first()).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: '支付成功' })).toBeVisible();
   const orders = await groupBuyOrders();
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ status: 'PAID', totalCents: 1990 });

@@ -7,7 +7,7 @@ import { HomePage } from '../features/home/pages/home_page';
 import { renderPage } from '../test/render_page';
 import { setupCoreEnv } from '../test/core_env';
 import { useStandIns } from '../test/stand_ins';
-import { prefetchHomeFeed } from './home_tabs';
+import { prefetchHomeFeed } from '../features/home/providers/home_first_load';
 
 const standIns = useStandIns();
 

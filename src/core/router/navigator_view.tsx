@@ -183,12 +183,22 @@ interface PageSlotProps {
   readonly isPrepared?: boolean;
 }
 
+interface PageContentProps {
+  readonly entry: NavEntry;
+  readonly navigator: AppNavigator;
+  readonly onPending: (pending: boolean) => void;
+}
+
 // Entries are immutable: a page re-renders only when its own entry changes.
-const PageContent = memo(function PageContent({ entry, navigator }: { readonly entry: NavEntry; readonly navigator: AppNavigator }): ReactNode {
+const PageContent = memo(function PageContent({ entry, navigator, onPending }: PageContentProps): ReactNode {
   switch (entry.kind) {
     case 'route': {
       const Page = lazyPage(entry.page.load);
-      return <Page {...entry.page.args} />;
+      return (
+        <WithPageCode load={entry.page.load} onPending={onPending}>
+          <Page {...entry.page.args} />
+        </WithPageCode>
+      );
     }
     case 'component': {
       const Page = entry.component as unknown as ComponentType<object>;
@@ -197,9 +207,11 @@ const PageContent = memo(function PageContent({ entry, navigator }: { readonly e
     case 'shell': {
       const Shell = lazyPage(entry.shell.load);
       return (
-        <Shell>
-          <ShellStack shell={entry} navigator={navigator} />
-        </Shell>
+        <WithPageCode load={entry.shell.load} onPending={onPending}>
+          <Shell>
+            <ShellStack shell={entry} navigator={navigator} />
+          </Shell>
+        </WithPageCode>
       );
     }
   }
@@ -212,6 +224,15 @@ function PendingPage({ onPending }: { readonly onPending: (pending: boolean) => 
     return () => onPending(false);
   }, [onPending]);
   return null;
+}
+
+/**
+ * The page once its code is there, pending until then, without suspending: the arrival of the
+ * code is an update of its own, drawn in one go, where a suspended page would come back in a
+ * retry that React renders in slices between every other task, seconds long behind a busy start.
+ */
+function WithPageCode({ load, onPending, children }: { readonly load: PageLoader; readonly onPending: (pending: boolean) => void; readonly children: ReactNode }): ReactNode {
+  return usePageCode(load) ? children : <PendingPage onPending={onPending} />;
 }
 
 // Names, never locations: a location carries ids.
@@ -279,7 +300,7 @@ function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending, i
               }}
             >
               <ErrorBoundary label={`page ${pageNameOf(entry)}`} fallback={(reload) => <PageCrash onReload={reload} navigator={navigator} />}>
-                <PageContent entry={entry} navigator={navigator} />
+                <PageContent entry={entry} navigator={navigator} onPending={pending} />
               </ErrorBoundary>
             </div>
           </Suspense>

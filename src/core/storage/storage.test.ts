@@ -151,6 +151,41 @@ describe('SecureStorage', () => {
     await web.delete('auth_token');
     expect(await web.read('auth_token')).toBeNull();
   });
+
+  it('in the browser a read answers what was written or deleted before it, asked at once or later, and a new start reads it back', async () => {
+    const web = new WebSecureKeyStore();
+    await web.write('user_id', 'u1');
+    const fresh = new WebSecureKeyStore();
+    // Asked together: each read sees the changes asked before it, none after.
+    const [first, , afterWrite, , afterDelete] = await Promise.all([
+      fresh.read('user_id'),
+      fresh.write('user_id', 'u2'),
+      fresh.read('user_id'),
+      fresh.delete('user_id'),
+      fresh.read('user_id'),
+    ]);
+    expect([first, afterWrite, afterDelete]).toEqual(['u1', 'u2', null]);
+    await fresh.write('api_sign_key', 'k');
+    expect(await new WebSecureKeyStore().read('api_sign_key')).toBe('k');
+    expect(await new WebSecureKeyStore().read('user_id')).toBeNull();
+  });
+
+  it('in the browser a value that cannot be opened fails its own read only', async () => {
+    await new WebSecureKeyStore().write('auth_token', 'tok');
+    await new WebSecureKeyStore().write('user_id', 'u1');
+    await new Promise<void>((resolve) => {
+      const req = indexedDB.open('jc_secure_store', 1);
+      req.onsuccess = () => {
+        const put = req.result.transaction('values', 'readwrite').objectStore('values').put({ iv: new Uint8Array(12), data: new Uint8Array(32) }, 'auth_token');
+        put.onsuccess = () => resolve();
+      };
+    });
+    const web = new WebSecureKeyStore();
+    await expect(web.read('auth_token')).rejects.toThrow();
+    expect(await web.read('user_id')).toBe('u1');
+    await web.write('auth_token', 'again');
+    expect(await web.read('auth_token')).toBe('again');
+  });
 });
 
 describe('openStores', () => {

@@ -51,9 +51,28 @@ export function quickEntryPages<T>(entries: readonly T[], columns: number, rowsP
   return { pages, height };
 }
 
+// What may join the character before it into one grapheme (marks and other extenders, joiners,
+// variation selectors, skin tones, conjoining jamo); a first character that is a flag's half, a
+// format or a control character may join too. Only then is the segmenter asked: building it
+// loads the break rules, dearer than the first screen's whole grid of tiles.
+const JOINS_BEFORE = /^(?:[\p{Grapheme_Extend}\p{Mc}\u200d\u1100-\u11ff\ua960-\ua97f\ud7b0-\ud7ff]|\p{Emoji_Modifier})/u;
+const MAY_JOIN_AFTER = /^[\p{Regional_Indicator}\p{Cf}\p{Cc}\u1100-\u11ff\ua960-\ua97f\ud7b0-\ud7ff]/u;
+let graphemes: Intl.Segmenter | null = null;
+
+/** The first user-perceived character of `text`. */
+export function firstGrapheme(text: string): string | undefined {
+  const code = text.codePointAt(0);
+  if (code === undefined) return undefined;
+  const first = String.fromCodePoint(code);
+  const rest = text.slice(first.length);
+  if (rest === '' || (!JOINS_BEFORE.test(rest) && !MAY_JOIN_AFTER.test(first))) return first;
+  graphemes ??= new Intl.Segmenter('zh', { granularity: 'grapheme' });
+  return graphemes.segment(text)[Symbol.iterator]().next().value?.segment;
+}
+
 /** The fallback tile's colour: the hue follows the first character, so a name keeps its colour. */
 export function defaultEntryHue(name: string): { char: string; hue: number } {
-  const char = [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(name)][0]?.segment ?? '·';
+  const char = firstGrapheme(name) ?? '·';
   return { char, hue: (char.charCodeAt(0) * 47) % 360 };
 }
 
@@ -246,19 +265,25 @@ export function CategoryGrid({ entries, iconRadius, columns: columnsIn, rowsPerP
   const iconSize = quickEntryIconSize(useScreenWidth(), columns);
   const { pages, height } = quickEntryPages(entries, columns, rowsPerPage, iconSize);
   const [current, setCurrent] = useState(0);
+  const pageOf = (page: readonly HomeQuickEntry[], p: number) => (
+    <div className={styles.page} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, rowGap: ROW_GAP }} data-testid={`category-grid-page-${p}`}>
+      {page.map((entry, i) => (
+        <QuickEntry key={i} entry={entry} iconRadius={iconRadius} iconSize={iconSize} />
+      ))}
+    </div>
+  );
   return (
     <div className={styles.grid} data-testid="category-grid">
-      <Swiper indicator={false} loop={false} onIndexChange={setCurrent} style={{ height }}>
-        {pages.map((page, p) => (
-          <Swiper.Item key={p}>
-            <div className={styles.page} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, rowGap: ROW_GAP }} data-testid={`category-grid-page-${p}`}>
-              {page.map((entry, i) => (
-                <QuickEntry key={i} entry={entry} iconRadius={iconRadius} iconSize={iconSize} />
-              ))}
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      {/* A single page has nothing to swipe to: it is drawn without the swiper, one of the first screen's dearest parts. */}
+      {pages.length <= 1 ? (
+        <div style={{ height }}>{pages.map(pageOf)}</div>
+      ) : (
+        <Swiper indicator={false} loop={false} onIndexChange={setCurrent} style={{ height }}>
+          {pages.map((page, p) => (
+            <Swiper.Item key={p}>{pageOf(page, p)}</Swiper.Item>
+          ))}
+        </Swiper>
+      )}
       {pages.length >= 2 ? (
         <div className={styles.dots}>
           {pages.map((_, i) => (

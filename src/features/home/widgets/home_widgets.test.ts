@@ -1,6 +1,6 @@
 import { PageDecorationSchema } from '../../page_decoration';
 import { homeDecorationIsDefaultSchema, homeSearchPinnedToNav } from '../providers/home_nav_search_provider';
-import { atLeastOne, defaultEntryHue, quickEntryIconSize, quickEntryPages } from './category_grid';
+import { atLeastOne, defaultEntryHue, firstGrapheme, quickEntryIconSize, quickEntryPages } from './category_grid';
 import { featuredAreaHeight, featuredGroups, featuredProductRoute, formatFeaturedAmount } from './featured_section';
 import { productCardRoute } from './product_feed';
 import { HomeProduct } from '../models/home_feed';
@@ -51,6 +51,14 @@ describe('quick-entry grid sizes', () => {
     expect(atLeastOne(0, 5)).toBe(5);
     expect(atLeastOne(4.7, 5)).toBe(4);
     expect(defaultEntryHue('')).toEqual({ char: '·', hue: 321 });
+  });
+});
+
+describe('an entry tile without a picture', () => {
+  // The same first character as the grapheme segmenter gives, whether or not it was asked.
+  it.each(['外卖', 'abc', 'é', 'e\u0301x', '👍🏽好', '👨‍👩‍👧家', '🇨🇳中国', '1️⃣号', '한국', '\u1100\u1161\u11a8x', 'ｶﾞ', '\r\n', '\u{20000}字', 'ก่า'])('takes the first character of %j', (name) => {
+    const segmented = [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(name)][0]?.segment;
+    expect(firstGrapheme(name)).toBe(segmented);
   });
 });
 

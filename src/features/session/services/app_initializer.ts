@@ -10,6 +10,7 @@ import { sessionControllerFor } from './session_controller';
 /** The start-up sequence after consent: restore, check the restored login, connect IM. */
 export class AppInitializer {
   private readonly container: ProviderContainer;
+  private restoring: Promise<void> | null = null;
   constructor(container: ProviderContainer) {
     this.container = container;
     // Disposing the sequence closes what it opened.
@@ -17,7 +18,9 @@ export class AppInitializer {
   }
 
   async initialize(): Promise<void> {
-    await sessionControllerFor(this.container).restoreSession();
+    const restore = sessionControllerFor(this.container).restoreSession();
+    this.restoring = restore.catch(() => undefined);
+    await restore;
     if (this.container.read(authProvider).token) await this.checkRestoredLogin();
     if (this.container.read(authProvider).token) {
       try {
@@ -26,6 +29,15 @@ export class AppInitializer {
         debugLog(`[AppInitializer] IM 连接失败: ${describeError(e)}`);
       }
     }
+  }
+
+  /**
+   * Settles once the start-up's restore of the stored logins has ended, whatever it found; at
+   * once when none has started. What the stored login decides (whose home feed, whose layout)
+   * waits for this rather than taking the restore for a guest.
+   */
+  restoreEnded(): Promise<void> {
+    return this.restoring ?? Promise.resolve();
   }
 
   private async checkRestoredLogin(): Promise<void> {

@@ -9,6 +9,7 @@ import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { AppImage } from '../../../core/widgets/app_image';
 import { openWebViewPage } from '../../../features/auth';
+import { appInitializerFor } from '../../../features/session';
 import type { WebViewOptions } from '../../../features/auth';
 import { AppSplashAd, SplashJumpType } from '../models/app_splash_ad';
 import { APP_DISPLAY_NAME } from '../models/splash_defaults';
@@ -92,6 +93,8 @@ export default function SplashPage(): ReactElement {
     let result: AppUpdateGateResult;
     try {
       result = await container.read(appUpdateCoordinatorProvider).gateBeforeEnteringHome(updateContext);
+      // The home is the stored login's: it never draws (and asks) as a guest's while that is still read back.
+      await appInitializerFor(container).restoreEnded();
     } finally {
       isGateRunning.current = false;
     }
