@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { failNext, localApiBase, seededUser, shortVideoFeedPages } from '../../../../devserver';
+import { recordDrawnTexts } from '../../../test/drawn_texts';
 import { intersection } from '../../../test/intersection';
 import { renderPage, topPage } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -29,6 +30,18 @@ describe('ShortVideoIndexPage', () => {
     // Post 4 is a picture post with three pictures; post 1 a video with 1,234 plays.
     expect(within(topPage().getByTestId('short-video-tile-sv4')).getByTestId('short-video-badge')).toHaveTextContent('3');
     expect(within(topPage().getByTestId('short-video-tile-sv1')).getByTestId('short-video-badge')).toHaveTextContent('1.2k');
+  });
+
+  it('never says there are no videos before the first page has answered', async () => {
+    const drawn = recordDrawnTexts();
+    try {
+      intersection.setInView(false);
+      await openIndex();
+      await waitFor(() => expect(topPage().getAllByTestId(/^short-video-tile-/)).toHaveLength(10));
+    } finally {
+      drawn.stop();
+    }
+    expect(drawn.texts.filter((t) => t.includes('暂无短视频'))).toEqual([]);
   });
 
   it('a failed first page shows the error and 重试 recovers', async () => {

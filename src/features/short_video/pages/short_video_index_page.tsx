@@ -9,7 +9,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
 import { ShortVideoAuthor } from '../models/short_video_models';
 import type { ShortVideoTopic } from '../models/short_video_models';
-import { shortVideoFeedProvider, shortVideoHotTopicsProvider, shortVideoTopicsProvider } from '../providers/short_video_providers';
+import { ShortVideoFeedState, shortVideoFeedProvider, shortVideoHotTopicsProvider, shortVideoTopicsProvider } from '../providers/short_video_providers';
 import { useRequireLogin } from '../widgets/require_login';
 import { MasonryGrid, ShortVideoWaterfallItem, SkeletonTile } from '../widgets/short_video_waterfall_item';
 import styles from './short_video_index_page.module.css';
@@ -73,7 +73,7 @@ export default function ShortVideoIndexPage(): ReactElement {
         itemBuilder={(i) => <ShortVideoWaterfallItem item={items[i]!} onTap={() => void navigator.push(Routes.build('/short-video/player', { index: i }), items)} />}
       />
     );
-  } else if (feed.isLoading) {
+  } else if (ShortVideoFeedState.isPending(feed)) {
     waterfall = <MasonryGrid itemCount={4} itemBuilder={() => <SkeletonTile />} />;
   } else if (feed.error !== null) {
     waterfall = (

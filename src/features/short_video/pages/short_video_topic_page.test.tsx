@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
+import { recordDrawnTexts } from '../../../test/drawn_texts';
 import { intersection } from '../../../test/intersection';
 import { renderPage, topPage } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -12,10 +13,14 @@ describe('ShortVideoTopicPage', () => {
     // The end of the grid out of view: the first page alone.
     intersection.setInView(false);
     await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    const drawn = recordDrawnTexts();
     await renderPage('/short-video/topic?id=t3&name=%E9%9D%9E%E9%81%97%E4%BC%A0%E6%89%BF');
     expect((await screen.findAllByText('#非遗传承')).length).toBeGreaterThan(0);
     expect(screen.getByText('参与话题，发现更多精彩短视频')).toBeInTheDocument();
     await waitFor(() => expect(topPage().getAllByTestId(/^short-video-tile-/)).toHaveLength(10));
+    drawn.stop();
+    // Never empty before the first page has answered.
+    expect(drawn.texts.filter((t) => t.includes('暂无视频'))).toEqual([]);
     expect(screen.getByText(/个内容$/).textContent).toMatch(/\d+ 个内容/);
   });
 

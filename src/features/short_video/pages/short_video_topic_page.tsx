@@ -3,7 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import { Routes, useNavigator } from '../../../core/router';
 import { useNotifier, useWatch } from '../../../core/state';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
-import { shortVideoFeedProvider } from '../providers/short_video_providers';
+import { ShortVideoFeedState, shortVideoFeedProvider } from '../providers/short_video_providers';
 import { MasonryGrid, ShortVideoWaterfallItem } from '../widgets/short_video_waterfall_item';
 import styles from './short_video_topic_page.module.css';
 
@@ -44,7 +44,7 @@ export default function ShortVideoTopicPage({ id, name, description }: ShortVide
         </div>
       </header>
       <div className={styles.body}>
-        {items.length === 0 && !feed.isLoading ? (
+        {items.length === 0 && !ShortVideoFeedState.isPending(feed) ? (
           <div className={styles.empty}>
             <div className={styles.emptyIcon}>🎞</div>
             <div>该话题下暂无视频，快来参与吧</div>
@@ -57,7 +57,7 @@ export default function ShortVideoTopicPage({ id, name, description }: ShortVide
         )}
         {items.length > 0 ? (
           <ListEndRow hasMore={feed.hasMore} isLoading={feed.isLoading} errorText={feed.error} onLoadMore={() => void notifier.loadNextPage()} />
-        ) : feed.isLoading ? (
+        ) : ShortVideoFeedState.isPending(feed) ? (
           <div className={styles.loading}>
             <SpinLoading color="#FF2D55" />
           </div>

@@ -40,6 +40,10 @@ export const ShortVideoFeedState = {
   initial(topicId: string | null = null): ShortVideoFeedState {
     return { items: [], isLoading: false, hasMore: true, page: 0, total: 0, error: null, topicId };
   },
+  /** Loading, or not yet answered: a holder starts a moment after it is made, so its first state is no empty list. */
+  isPending(state: ShortVideoFeedState): boolean {
+    return state.isLoading || (state.page === 0 && state.error === null);
+  },
   copyWith<S extends ShortVideoFeedState>(state: S, c: FeedChanges): S {
     return {
       ...state,
