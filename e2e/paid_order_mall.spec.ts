@@ -58,7 +58,8 @@ async function expectOnePaidOrder(page: Page, before: number): Promise<void> {
   await expect(card).not.toContainText('待支付');
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/orders/detail\\?orderId=${order.id}`));
-  await expect(page.getByText('38.80').first()).toBeVisible();
+  // On the detail itself: the order list under it shows the amount too, hidden.
+  await expect(page.locator('main[data-location^="/orders/detail"]').getByText('38.80').first()).toBeVisible();
 
   // What was bought has left the cart; the other lines stay.
   await page.goto('/cart');
