@@ -18,6 +18,12 @@ import { characterCount, limitCharacters } from './short_video_publish_page';
 
 const standIns = useStandIns();
 
+// The pickers' code, loaded before any test taps them: a module load is no behaviour of the page,
+// and on a loaded machine, behind the home's code loading under the page, it took a lookup's whole wait.
+beforeAll(async () => {
+  await Promise.all([import('./short_video_topic_selection_page'), import('./short_video_product_selection_page')]);
+});
+
 let picker: FakeImagePicker;
 let compressor: FakeVideoCompressor;
 let players: FakeVideoControllers;
