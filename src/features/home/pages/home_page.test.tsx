@@ -14,7 +14,10 @@ useStandIns();
 
 async function openHome(options: { signedIn?: boolean } = {}) {
   await setupCoreEnv({ prefs: { privacy_agreed: true } });
-  return renderPage({ component: HomePage, props: {}, name: 'HomePage' }, options.signedIn ? { user: { id: seededUser.id } } : {});
+  // Not over the home tab: a second home under the page draws the same feed and reads the same
+  // card status once its code has come, which on a loaded machine is before the test ends.
+  const under = { route: '/no-such-page' };
+  return renderPage({ component: HomePage, props: {}, name: 'HomePage' }, options.signedIn ? { ...under, user: { id: seededUser.id } } : under);
 }
 
 describe('HomePage', () => {
