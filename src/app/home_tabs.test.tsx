@@ -31,7 +31,8 @@ function HomeAfterSplash(): ReactElement {
 describe('the home feed asked for during the splash', () => {
   it('is asked once: the home page shows the answer and asks nothing again', async () => {
     await setupCoreEnv({ prefs: { privacy_agreed: true } });
-    const { container } = await renderPage({ component: HomeAfterSplash, props: {}, name: 'HomeAfterSplash' }, { user: { id: seededUser.id } });
+    // Over a page that is not the home tab, whose home would show the same cards.
+    const { container } = await renderPage({ component: HomeAfterSplash, props: {}, name: 'HomeAfterSplash' }, { user: { id: seededUser.id }, route: '/no-such-page' });
     await prefetchHomeFeed(container);
     await waitFor(() => expect(homeFeedRequests()).toEqual([1]));
     await userEvent.setup().click(screen.getByText('跳过'));

@@ -34,7 +34,8 @@ describe('renderPage', () => {
     expect(container.read(authProvider).user?.id).toBe(seededUser.id);
     expect(container.read(governmentAuthProvider)).toMatchObject({ isLoggedIn: true, userInfo: { phone: seededUser.phone } });
 
-    fireEvent.click(screen.getByRole('button'));
+    // The root page's own start-up dialog may be over it by now.
+    fireEvent.click(screen.getByRole('button', { name: 'authenticated' }));
     await expect(result).resolves.toBe('done');
   });
 

@@ -92,26 +92,34 @@ function freshContainer(): ProviderContainer {
 
 /**
  * Signs the user in, renders the router at `route` and pushes the page (a location of the route
- * table or a component). Returns once it is pushed and its code has loaded; it is on screen a moment later.
+ * table or a component). Returns once it is pushed and the code of the pages in the stack has
+ * loaded; the page is on screen a moment later.
  */
 export async function renderPage<T = unknown, P extends object = object>(page: string | PageTarget<P>, options: RenderPageOptions = {}): Promise<RenderedPage<T>> {
   const container = options.container ?? freshContainer();
   if (options.user?.id !== undefined) await signInCommercial(container, options.user.id);
   if (options.user?.phone !== undefined) await signInGovernment(container, options.user.phone);
-  const router = renderRouter(container, options.route);
+  const route = options.route ?? '/';
+  const router = renderRouter(container, route);
   const result = pushPage(() => router.push<T, P>(page));
-  await topPageLoaded(router);
+  await pagesLoaded(router, route);
   return { container, router, result };
 }
 
 /**
- * Waits for the code of the page on top (and of its shell). Loading a module is no behaviour
- * of the page, and on a loaded machine it can take most of a lookup's wait.
+ * Waits for the code of every page in the stack (and of their shells), and at "/" of the home
+ * tab under them. Loading a module is no behaviour of a page, and on a loaded machine it can
+ * take most of a lookup's wait; the home under the page, whose code is large, would otherwise
+ * come in the middle of a test, later or sooner with the machine's load, and a page's own code
+ * asked meanwhile would wait behind it.
  */
-async function topPageLoaded(router: AppNavigator): Promise<void> {
-  const top = router.entries.at(-1);
-  if (!top || top.kind === 'component') return;
-  const loads = top.kind === 'route' ? [top.page.load] : [top.shell.load, ...top.stack.slice(-1).map((e) => e.page.load)];
+async function pagesLoaded(router: AppNavigator, route: string): Promise<void> {
+  const loads: (() => Promise<unknown>)[] = [];
+  for (const entry of router.entries) {
+    if (entry.kind === 'route') loads.push(entry.page.load);
+    else if (entry.kind !== 'component') loads.push(entry.shell.load, ...entry.stack.slice(-1).map((e) => e.page.load));
+  }
+  if (route === '/') loads.push(() => import('../app/home_tabs'));
   // Not in act: a test that does not await the page may act meanwhile. A page whose code fails
   // to load shows its error page; that is the test's to see.
   await Promise.all(loads.map((load) => load().catch(() => undefined)));
