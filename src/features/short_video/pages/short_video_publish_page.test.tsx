@@ -19,7 +19,7 @@ import { characterCount, limitCharacters } from './short_video_publish_page';
 const standIns = useStandIns();
 
 // The pickers' code, loaded before any test taps them: a module load is no behaviour of the page,
-// and on a loaded machine, behind the home's code loading under the page, it took a lookup's whole wait.
+// and on a loaded machine it can take most of a lookup's wait (`renderPage` does the same for the stack).
 beforeAll(async () => {
   await Promise.all([import('./short_video_topic_selection_page'), import('./short_video_product_selection_page')]);
 });
