@@ -14,8 +14,8 @@ useStandIns();
 
 async function openHome(options: { signedIn?: boolean } = {}) {
   await setupCoreEnv({ prefs: { privacy_agreed: true } });
-  // Not over the home tab: a second home under the page draws the same feed and reads the same
-  // card status once its code has come, which on a loaded machine is before the test ends.
+  // Not over the home tab: a second home under the page would draw the same feed and read the
+  // same card status.
   const under = { route: '/no-such-page' };
   return renderPage({ component: HomePage, props: {}, name: 'HomePage' }, options.signedIn ? { ...under, user: { id: seededUser.id } } : under);
 }

@@ -18,7 +18,7 @@ function Host({ initial }: { readonly initial: number }): ReactElement {
 
 async function show(n: number) {
   await setupCoreEnv({ prefs: { privacy_agreed: true } });
-  // Not over the home tab, whose own banner would be a second one once the home's code has come.
+  // Not over the home tab, whose own banner would be a second one.
   await renderPage({ component: Host, props: { initial: n }, name: 'Host' }, { route: '/no-such-page' });
   return () => Number(screen.getByTestId('activity-banner').getAttribute('data-page'));
 }
