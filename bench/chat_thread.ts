@@ -57,6 +57,8 @@ async function newPage(browser: Browser): Promise<{ context: BrowserContext; pag
     else if (path.endsWith('/im/conversations/c1')) data = { conversation: CONVERSATION };
     else if (path.endsWith('/im/conversations/c1/messages')) data = { messages: [] };
     else if (path.endsWith('/users/profile')) data = USER;
+    // The open thread's messages are read as they come: the counts stay at nought.
+    else if (path.endsWith('/users/messages/unread-count')) data = { imCount: 0, circleCount: 0, notificationCount: 0, total: 0 };
     return route.fulfill({ status: 200, contentType: 'application/json', body: envelope(data) });
   });
   let opened: (ws: WebSocketRoute) => void = () => {};
