@@ -91,8 +91,9 @@ const FRAMES_UNTIL = `async ([sel, count]) => {
 
 /** Frames from the first message until `count` rows matching `selector` are drawn, while the feed runs. */
 async function framesWhileFed(page: Page, ws: WebSocketRoute, selector: string, side: string): Promise<ScrollFrames> {
-  const measuring = page.evaluate(`(${FRAMES_UNTIL})(${JSON.stringify([selector, MESSAGES])})`) as Promise<number[]>;
+  // The profiler starts outside the measured frames: its start alone is a long frame.
   const frames = await profiled(page, `feed-${side}`, async () => {
+    const measuring = page.evaluate(`(${FRAMES_UNTIL})(${JSON.stringify([selector, MESSAGES])})`) as Promise<number[]>;
     for (let i = 1; i <= MESSAGES; i++) {
       ws.send(frame('new_message', { message: message(i) }));
       await new Promise((r) => setTimeout(r, FRAME_MS));

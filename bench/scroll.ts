@@ -282,8 +282,10 @@ export async function framesScrolling(page: Page, selector: string, options: Scr
   const reach = Math.round((box?.height ?? 844) * 0.6);
   await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop = 0`);
   await settle(page, selector, 4);
-  const fling = await watched(page, selector, rows, () =>
-    profiled(page, 'fling', async () => {
+  // The profiler starts and stops outside the watched frames: its start alone is a frame of
+  // hundreds of milliseconds.
+  const fling = await profiled(page, 'fling', () =>
+    watched(page, selector, rows, async () => {
       for (let i = 0; i < (options.swipes ?? 6); i++) {
         await swipe(page, selector, reach, options.flingSpeed ?? FLING_PX_PER_S, true);
         if (i === 0) await screenshotMidFling(page, selector);
