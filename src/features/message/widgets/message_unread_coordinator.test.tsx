@@ -12,6 +12,7 @@ import { signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { IMEvent, imServiceProvider } from '../../chat';
 import type { IMEventCallback } from '../../chat';
+import { UNREAD_SYNC_FRESH_MS } from '../providers/message_unread_provider';
 import { MessageUnreadCoordinator, UNREAD_POLL_MS } from './message_unread_coordinator';
 
 const standIns = useStandIns();
@@ -23,7 +24,7 @@ const settle = () => act(async () => {
 });
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   await setupCoreEnv({ prefs: { privacy_agreed: true } });
 });
 
@@ -127,7 +128,7 @@ describe('MessageUnreadCoordinator', () => {
     expect(held).toBe(1);
   });
 
-  it("the socket's authentication shares a load under way, and refreshes once none is", async () => {
+  it("the socket's authentication shares a load under way or just answered, and asks again once that answer is older", async () => {
     const gate = deferred();
     let held = 0;
     standIns.use(
@@ -144,9 +145,18 @@ describe('MessageUnreadCoordinator', () => {
     gate.resolve();
     await settle();
     expect(held).toBe(1);
-    // A reconnect later, with nothing under way, asks again.
+    // A start's socket login comes a moment after the first answer: it takes that answer.
+    await act(() => vi.advanceTimersByTimeAsync(UNREAD_SYNC_FRESH_MS - 200));
+    fire(IMEvent.authSuccess);
+    await settle();
+    expect(held).toBe(1);
+    // A reconnect later asks again.
+    await act(() => vi.advanceTimersByTimeAsync(200));
     fire(IMEvent.authSuccess);
     await vi.waitFor(() => expect(held).toBe(2));
+    // A message asks at once, however fresh the counts.
+    fire(IMEvent.newMessage);
+    await vi.waitFor(() => expect(held).toBe(3));
   });
 
   it('starts no timer for a guest', async () => {
