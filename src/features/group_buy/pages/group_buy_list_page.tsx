@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject, type UIEvent } from 'react';
 import { AppError } from '../../../core/errors/app_error';
@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { measureObservedRow, observeScrollRect } from '../../../core/widgets/virtual_rows';
+import { measureObservedRow, observeScrollRect, sameVirtualItems, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { InboxOutlineIcon } from '../../../core/widgets/icons';
 import { useEndZoneArrival } from '../../../core/widgets/list_end_row';
 import { LocationState, LocationStatus, locationProvider } from '../../location';
@@ -49,10 +49,41 @@ const DealRow = memo(function DealRow({ product, index, onTap }: { product: Grou
   return <GroupBuyProductCard product={product} onTap={onTap} />;
 });
 
+interface DealItemsProps {
+  readonly items: readonly VirtualItem[];
+  readonly products: readonly GroupBuyProduct[];
+  readonly offset: number;
+  readonly measure: (el: Element | null) => void;
+  readonly onTap: (p: GroupBuyProduct) => void;
+}
+
+// Drawn again only when the rows drawn or their places change, not for every step of a scroll.
+const DealItems = memo(
+  function DealItems({ items, products, offset, measure, onTap }: DealItemsProps): ReactElement {
+    return (
+      <>
+        {items.map((item) => {
+          const p = products[item.index]!;
+          return (
+            <div key={item.key} data-index={item.index} data-size={item.size} ref={measure} className={styles.row} style={{ transform: `translateY(${item.start - offset}px)` }}>
+              <DealRow product={p} index={item.index} onTap={onTap} />
+            </div>
+          );
+        })}
+      </>
+    );
+  },
+  (a, b) => sameVirtualItems(a.items, b.items) && a.products === b.products && a.offset === b.offset && a.measure === b.measure && a.onTap === b.onTap,
+);
+
 /** Only the cards in view (and a few around) are in the page; the list sits below the headers. */
 function DealRows({ products, scrollRef, offset, onTap }: DealRowsProps): ReactElement {
   // The same function while the deals are the same: a new one makes the virtualiser lay out every row again.
   const getItemKey = useCallback((i: number) => products[i]?.id ?? i, [products]);
+  // About three screens of cards below and one above are mounted ahead, a card at a time.
+  const scrolling = useRef(false);
+  const direction = useRef<'forward' | 'backward' | null>(null);
+  const rangeExtractor = useRowWindow({ ahead: 16, behind: 6, isScrolling: () => scrolling.current, direction: () => direction.current });
   const virtualizer = useVirtualizer({
     count: products.length,
     getScrollElement: () => scrollRef.current,
@@ -62,17 +93,13 @@ function DealRows({ products, scrollRef, offset, onTap }: DealRowsProps): ReactE
     observeElementRect: observeScrollRect,
     measureElement: measureRow,
     getItemKey,
+    rangeExtractor,
   });
+  scrolling.current = virtualizer.isScrolling;
+  direction.current = virtualizer.scrollDirection;
   return (
     <div data-testid="group-buy-list" data-count={products.length} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const p = products[item.index]!;
-        return (
-          <div key={item.key} data-index={item.index} data-size={item.size} ref={virtualizer.measureElement} className={styles.row} style={{ transform: `translateY(${item.start - offset}px)` }}>
-            <DealRow product={p} index={item.index} onTap={onTap} />
-          </div>
-        );
-      })}
+      <DealItems items={virtualizer.getVirtualItems()} products={products} offset={offset} measure={virtualizer.measureElement} onTap={onTap} />
     </div>
   );
 }
