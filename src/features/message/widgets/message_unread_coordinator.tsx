@@ -35,7 +35,7 @@ export function MessageUnreadCoordinator({ children }: { readonly children: Reac
     const refresh = () => {
       if (mounted && foreground()) void readNotifier(container, messageUnreadSummaryProvider).refresh();
     };
-    // The first frame, a login and the timer bring no news of their own: they share a load under way.
+    // The first frame, a login and the timer bring no news of their own: they take a load under way or one just answered.
     const syncCounts = () => {
       if (mounted && foreground()) void readNotifier(container, messageUnreadSummaryProvider).sync();
     };
@@ -49,7 +49,7 @@ export function MessageUnreadCoordinator({ children }: { readonly children: Reac
     };
     sync.current = doSync;
     // Every event refreshes; the notifier runs one request at a time and queues one more. The
-    // socket's authentication brings no message of its own: at a start it shares the first load.
+    // socket's authentication brings no message of its own: at a start it takes the first load.
     const onImEvent = (event: IMEvent) => (event === IMEvent.authSuccess ? syncCounts() : refresh());
 
     const stopLifecycle = appLifecycle.listen(() => doSync());
