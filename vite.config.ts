@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compileHints } from './scripts/compile_hints.ts';
 import { loadSettings } from './scripts/load_settings.ts';
 
 loadSettings();
@@ -20,7 +21,7 @@ function antdConvertPxOnce(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [antdConvertPxOnce(), react()],
+  plugins: [antdConvertPxOnce(), react(), compileHints()],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {
