@@ -1,8 +1,8 @@
 // A tap's first run of a page's code was mostly V8 compiling its functions one by one on the
 // main thread (lazily, as each is first called). The code loaded after the first screen (the
 // app's start behind the splash, the pages preloaded while the home is idle) is marked so that
-// Chromium compiles all of it when it loads, off the main thread while the file streams in.
-// The first screen's own files are left alone: what it does not run would only delay its paint.
+// Chromium compiles all of it when it loads, ahead of the tap. The first screen's own files are
+// left alone: what it does not run would only delay its paint.
 import type { Plugin } from 'vite';
 
 /** Chromium's hint that every function of the file will be called: compile them all at load. */
@@ -28,8 +28,8 @@ export function compileHints(): Plugin {
         for (const chunk of chunks) {
           if (firstScreen.has(chunk.fileName)) continue;
           chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
-          // One line more at the top: the map's lines move down with the code.
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          // One line more at the top: the map's lines move down with the code. The map file
+          // is already an asset of its own here, so that is what is written.
           const mapAsset = bundle[`${chunk.fileName}.map`];
           if (mapAsset?.type === 'asset' && typeof mapAsset.source === 'string') {
             const map = JSON.parse(mapAsset.source) as { mappings: string };
