@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeVlq } from '../bench/source_bytes';
 import { COMPILE_ALL_HINT, compileHints } from './compile_hints';
 
 let dir: string;
@@ -42,32 +43,19 @@ beforeAll(async () => {
   files = new Map(readdirSync(assets).map((f) => [f, readFileSync(join(assets, f), 'utf8')]));
 }, 60_000);
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
 /** The source file and line of the first mapped segment on `line` of the output (both 0-based). */
 function originOfLine(mappings: string, line: number): { source: number; line: number } | null {
   // Source index and line run on from segment to segment, across lines.
-  const state = [0, 0, 0, 0];
+  let source = 0;
+  let sourceLine = 0;
   const lines = mappings.split(';');
   for (let l = 0; l <= line && l < lines.length; l++) {
     for (const segment of lines[l]!.split(',').filter((s) => s !== '')) {
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const ch of segment) {
-        const digit = B64.indexOf(ch);
-        value += (digit & 31) << shift;
-        if (digit & 32) shift += 5;
-        else {
-          fields.push(value & 1 ? -(value >> 1) : value >> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
+      const fields = decodeVlq(segment);
       if (fields.length < 4) continue;
-      state[1]! += fields[1]!;
-      state[2]! += fields[2]!;
-      if (l === line) return { source: state[1]!, line: state[2]! };
+      source += fields[1]!;
+      sourceLine += fields[2]!;
+      if (l === line) return { source, line: sourceLine };
     }
   }
   return null;
