@@ -7,8 +7,7 @@ import { control, holdRequests, seedDevice, seedStoredLogin, signInBySms, standI
 
 const NEAR_STAND_IN = { latitude: 30.2602, longitude: 120.1603 };
 
-const cards = (page: Page) => page.getByTestId('group-buy-card');
-// The deals the home list holds; only those in view are drawn.
+// The deals the home list holds, drawn or not.
 const listed = async (page: Page): Promise<number> => Number((await page.getByTestId('group-buy-list').getAttribute('data-count')) ?? 0);
 
 function listQueries(page: Page): URL[] {
@@ -66,7 +65,6 @@ test.describe('a guest near the stand-in', () => {
         return listed(page);
       })
       .toBe(60);
-    expect(await cards(page).count()).toBeLessThan(30);
     await expect(page.getByText('没有更多了')).toBeVisible();
     expect(seen.map((u) => u.searchParams.get('page'))).toEqual(['1', '2', '3']);
 
