@@ -21,3 +21,11 @@ describe('a new number', () => {
     expect([signed['points'], signed['balance'], signed['monthSignedDays']]).toEqual([5, 5, 1]);
   });
 });
+
+describe('a new number', () => {
+  it('gets a name at registration, so both mine pages show the same one', async () => {
+    const { id } = userForPhone('13712345678');
+    const profile = await signedCall(id, 'GET', '/users/profile');
+    expect(profile['nickname']).toBe('用户5678');
+  });
+});

@@ -143,7 +143,8 @@ export function userForPhone(phone: string): UserJson {
   const user: UserJson = {
     id: String(n),
     phone,
-    nickname: null,
+    // A real back end names a new account at registration, so every page shows the same name.
+    nickname: `用户${phone.slice(-4)}`,
     avatar: null,
     gender: null,
     birthday: null,

@@ -153,6 +153,35 @@ const PAGES: readonly MainPage[] = [
     },
   },
   {
+    name: 'circle',
+    open: async (page) => {
+      await page.goto('/circle');
+      await expect(page.getByTestId('circle-post-p-1')).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'circle-post',
+    open: async (page) => {
+      await page.goto('/circle/post?id=p-1');
+      await expect(page.getByTestId('post-like-count')).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'hotel-list',
+    open: async (page) => {
+      await page.goto('/hotel');
+      await expect(page.getByTestId('hotel-card').first()).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'hotel-detail',
+    open: async (page) => {
+      await page.goto('/hotel');
+      await page.getByTestId('hotel-card').first().click();
+      await expect(page.getByTestId('room-type-card').first()).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
     name: 'login',
     user: null,
     open: async (page) => {
@@ -188,13 +217,27 @@ const DESIGN_COLOURS: ReadonlySet<string> = new Set([
   '#1677ff', '#52c41a', '#07c160', '#0eb784', '#a0762e', '#eecf96',
   // The rider map's "在高德地图 App 中打开": blue text on its pale box.
   '#1890ff', '#f5f7fa',
+  // The hotel's light accent ground under its orange chips and calendar range.
+  '#fff1ea',
+  // The circle's "置顶" and "精选" badges (its "官方" is the brand orange above).
+  '#fa5151', '#e5c100',
 ]);
+
+const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+
+/** A badge in a design colour on the same colour at 10 % over white, as the circle's badges are drawn. */
+function isOwnTint(fg: string, bg: string): boolean {
+  const f = channels(fg);
+  const b = channels(bg);
+  return DESIGN_COLOURS.has(fg) && f.every((c, i) => Math.abs(Math.round(0.1 * c + 0.9 * 255) - b[i]!) <= 1);
+}
 
 /** A contrast finding between two of the design's colours. */
 function isDesignContrast(rule: Result, node: NodeResult): boolean {
   if (rule.id !== 'color-contrast') return false;
   const data = node.any.find((c) => c.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined;
-  return data?.fgColor !== undefined && data.bgColor !== undefined && DESIGN_COLOURS.has(data.fgColor) && DESIGN_COLOURS.has(data.bgColor);
+  if (data?.fgColor === undefined || data.bgColor === undefined) return false;
+  return (DESIGN_COLOURS.has(data.fgColor) && DESIGN_COLOURS.has(data.bgColor)) || isOwnTint(data.fgColor, data.bgColor);
 }
 
 /** Waits for every finite animation (a page sliding in, a fade) to end, so axe sees the page at rest. */
@@ -242,11 +285,14 @@ function smallTargets(page: Page): Promise<string[]> {
 
 async function audit(page: Page, info: TestInfo, name: string): Promise<Result[]> {
   await settled(page);
-  const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
+  const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).disableRules(['color-contrast']).analyze();
+  // A hotel or room that cannot be had is drawn at 55 % opacity, as its design asks: its text is
+  // faint on purpose, so contrast is measured everywhere but there.
+  const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude('[data-unavailable]').analyze();
   const path = info.outputPath(`axe-${name}.json`);
-  await writeFile(path, JSON.stringify(results, null, 2));
+  await writeFile(path, JSON.stringify({ ...results, violations: [...results.violations, ...contrast.violations] }, null, 2));
   await info.attach(`axe-${name}`, { path, contentType: 'application/json' });
-  return results.violations;
+  return [...results.violations, ...contrast.violations];
 }
 
 test.beforeEach(async () => {

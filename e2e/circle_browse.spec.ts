@@ -25,7 +25,7 @@ test('a guest reads both tabs, a topic and the pictures, and a like asks for the
   await expect(page.locator('.adm-image-viewer-slides')).toBeVisible();
   await page.keyboard.press('Escape');
   await page.goto('/circle/post?id=p-1');
-  await page.getByRole('button', { name: '点赞', exact: true }).click();
+  await page.getByRole('button', { name: /^点赞/ }).click();
   await expect(page).toHaveURL(/\/login\?redirect=%2Fcircle%2Fpost%3Fid%3Dp-1$/);
 });
 

@@ -98,12 +98,22 @@ export function layoutRequests(): PageDecorationStandIn['layoutRequests'] {
 
 const SWATCH = /^[0-9A-Fa-f]{6}$/;
 
+function backdropSvg(colour: string): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="440" viewBox="0 0 750 440">' +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#6B4E1F"/></linearGradient></defs>` +
+    '<rect width="750" height="440" fill="url(#g)"/><circle cx="640" cy="80" r="160" fill="#fff" fill-opacity="0.08"/><circle cx="90" cy="400" r="200" fill="#fff" fill-opacity="0.06"/></svg>'
+  );
+}
+
 /** Flat picture tiles for the layouts' images. */
 export function pageDecorationRouter(): Router {
   const r = express.Router();
   r.get('/__pd/img/:name.svg', (req, res) => {
     const c = typeof req.query['c'] === 'string' && SWATCH.test(req.query['c']) ? req.query['c'] : 'CCCCCC';
     const name = String(req.params['name']).replace(/[^a-z0-9]/gi, '');
+    // The profile header's default background is a backdrop behind the user's name, not a labelled tile.
+    if (name === 'profile') return void res.type('image/svg+xml').send(backdropSvg(`#${c}`));
     res.type('image/svg+xml').send(pictureSvg(name, PictureCategories.home, { width: 600, height: 300, colour: `#${c}` }));
   });
   return r;

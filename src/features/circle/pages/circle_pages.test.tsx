@@ -50,7 +50,7 @@ describe('circle home', () => {
 describe('post detail', () => {
   it('sends a guest who likes to the login page with the way back', async () => {
     const { router } = await open('/circle/post?id=p-1');
-    await userEvent.click(await screen.findByRole('button', { name: '点赞' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^点赞/ }));
     await waitFor(() => expect(router.currentLocation).toBe(`/login?redirect=${encodeURIComponent('/circle/post?id=p-1')}`));
   });
 

@@ -221,7 +221,7 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
             )}
           </div>
         </div>
-        <button type="button" className={c.isLiked ? `${styles.like} ${styles.liked}` : styles.like} aria-label="赞评论" aria-pressed={c.isLiked} onClick={() => void toggleCommentLike(c)}>
+        <button type="button" className={c.isLiked ? `${styles.like} ${styles.liked}` : styles.like} aria-label={`赞评论 ${c.likeCount}`} aria-pressed={c.isLiked} onClick={() => void toggleCommentLike(c)}>
           <span aria-hidden="true">{c.isLiked ? '❤' : '♡'}</span>
           <span>{c.likeCount}</span>
         </button>
@@ -309,7 +309,7 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
           <button type="button" className={styles.send} disabled={sending} onClick={() => void send()}>
             发送
           </button>
-          <button type="button" className={isLiked ? `${styles.like} ${styles.liked}` : styles.like} aria-label="点赞" aria-pressed={isLiked} onClick={() => void togglePostLike(post)}>
+          <button type="button" className={isLiked ? `${styles.like} ${styles.liked}` : styles.like} aria-label={`点赞 ${post.likeCount + likeDelta}`} aria-pressed={isLiked} onClick={() => void togglePostLike(post)}>
             <span aria-hidden="true">{isLiked ? '❤' : '♡'}</span>
             <span data-testid="post-like-count">{post.likeCount + likeDelta}</span>
           </button>

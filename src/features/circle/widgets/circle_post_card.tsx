@@ -108,7 +108,7 @@ export function CirclePostCard({ post, onTap, onLike, onDelete, onAuthorTap, sho
         <span>{`👁 ${post.viewCount}`}</span>
         <span className={styles.grow} />
         <span>{`💬 ${post.commentCount}`}</span>
-        <button type="button" className={post.isLiked ? `${styles.like} ${styles.liked}` : styles.like} aria-label="点赞" aria-pressed={post.isLiked} onClick={stop(onLike)}>
+        <button type="button" className={post.isLiked ? `${styles.like} ${styles.liked}` : styles.like} aria-label={`点赞 ${post.likeCount}`} aria-pressed={post.isLiked} onClick={stop(onLike)}>
           <span aria-hidden="true">{post.isLiked ? '❤' : '♡'}</span>
           <span data-testid="like-count">{post.likeCount}</span>
         </button>

@@ -14,7 +14,7 @@ export interface HotelCardProps {
 export function HotelCard({ hotel, onTap }: HotelCardProps): ReactElement {
   const full = !hotel.available;
   return (
-    <button type="button" className={`${styles.hotelCard} ${full ? styles.dimmed : ''}`} onClick={onTap} data-testid="hotel-card">
+    <button type="button" className={`${styles.hotelCard} ${full ? styles.dimmed : ''}`} onClick={onTap} data-testid="hotel-card" data-unavailable={full || undefined}>
       <span className={styles.cover}>
         {hotel.coverImage === null ? (
           <span className={styles.coverEmpty}>🏨</span>

@@ -25,7 +25,7 @@ export function RoomTypeCard({ quote, nights, onBook }: RoomTypeCardProps): Reac
   const full = !quote.available;
   const first = quote.images[0];
   return (
-    <div className={`${styles.roomCard} ${full ? styles.dimmed : ''}`} data-testid="room-type-card">
+    <div className={`${styles.roomCard} ${full ? styles.dimmed : ''}`} data-testid="room-type-card" data-unavailable={full || undefined}>
       <span className={styles.roomImage}>
         {first === undefined ? (
           <span className={styles.coverEmpty}>🛏</span>

@@ -96,9 +96,9 @@ describe('_ImageTextPostPage', () => {
     await user.click(screen.getByText('03月05日'));
     await user.click(screen.getByRole('button', { name: '关注' }));
     await user.click(screen.getByText('有话要说...'));
-    await user.click(screen.getByRole('button', { name: '评论' }));
-    await user.click(screen.getByRole('button', { name: '分享' }));
-    await user.click(screen.getByRole('button', { name: '点赞' }));
+    await user.click(screen.getByRole('button', { name: /^评论/ }));
+    await user.click(screen.getByRole('button', { name: /^分享/ }));
+    await user.click(screen.getByRole('button', { name: /^点赞/ }));
     expect([cbs.onBack, cbs.onAuthorTap, cbs.onFollowTap, cbs.onCommentTap, cbs.onShareTap, cbs.onLikeTap].map((f) => f.mock.calls.length)).toEqual([1, 2, 1, 2, 1, 1]);
   });
 
@@ -108,7 +108,7 @@ describe('_ImageTextPostPage', () => {
     swipeTo(3);
     rerender(<_ImageTextPostPage item={post({ likeCount: 1201, isLiked: true, author: { id: 'm1', nickname: '北庭烤肉店', isFollowed: true } })} {...cbs} />);
     expect(screen.getByTestId('image-text-点赞')).toHaveTextContent('1201');
-    expect(screen.getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: /^点赞/ })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument();
     expect(screen.getByTestId('image-text-badge')).toHaveTextContent('4/5');
   });

@@ -154,15 +154,15 @@ export function ImageTextPostPage(props: ImageTextPostPageProps): ReactElement {
       <button type="button" className={styles.commentField} onClick={props.onCommentTap}>
         有话要说...
       </button>
-      <button type="button" className={styles.count} aria-label="评论" onClick={props.onCommentTap}>
+      <button type="button" className={styles.count} aria-label={`评论 ${item.commentCount}`} onClick={props.onCommentTap}>
         <MessageOutline aria-hidden="true" />
         <span data-testid="image-text-评论">{item.commentCount}</span>
       </button>
-      <button type="button" className={styles.count} aria-label="分享" onClick={props.onShareTap}>
+      <button type="button" className={styles.count} aria-label={`分享 ${item.shareCount}`} onClick={props.onShareTap}>
         <UploadOutline aria-hidden="true" />
         <span data-testid="image-text-分享">{item.shareCount}</span>
       </button>
-      <button type="button" className={item.isLiked ? styles.liked : styles.count} aria-label="点赞" aria-pressed={item.isLiked} onClick={props.onLikeTap}>
+      <button type="button" className={item.isLiked ? styles.liked : styles.count} aria-label={`点赞 ${item.likeCount}`} aria-pressed={item.isLiked} onClick={props.onLikeTap}>
         {item.isLiked ? likedThumb : <LikeOutline aria-hidden="true" />}
         <span data-testid="image-text-点赞">{item.likeCount}</span>
       </button>

@@ -217,7 +217,7 @@ export default function ProductReviewPage({ productId = '' }: ProductReviewPageP
                     )}
                     <div className={styles.actions}>
                       {reported.has(r.id) && <span className={styles.reported}>已举报</span>}
-                      <button type="button" aria-label="点赞" className={`${styles.like} ${like.liked ? styles.likeOn : ''}`} onClick={() => void toggleLike(r)}>
+                      <button type="button" aria-label={`点赞 ${like.count}`} className={`${styles.like} ${like.liked ? styles.likeOn : ''}`} onClick={() => void toggleLike(r)}>
                         {like.liked ? '👍' : '👍🏻'} {like.count}
                       </button>
                     </div>

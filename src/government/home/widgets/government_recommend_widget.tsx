@@ -243,16 +243,12 @@ function HumanResourcesTopCard({ item }: { readonly item: RecommendServiceItem }
 function PoliticalLegalMainCard({ item, onServiceTap }: { readonly item: RecommendServiceItem; readonly onServiceTap: (i: RecommendServiceItem) => void }): ReactElement {
   const icon = RecommendServiceItem.fullIconUrl(item);
   return (
-    <div role="button" tabIndex={0} className={styles.mainCard} onClick={() => tap(item, onServiceTap)}>
+    <div className={styles.mainCard}>
+      {/* The card's own tap is a button laid over it, beside the pill rather than around it: a
+          control inside another is one no screen reader can reach. */}
+      <button type="button" className={styles.cardHit} aria-label={item.appName ?? '人民建议'} onClick={() => tap(item, onServiceTap)} />
       <span className={styles.name}>{item.appName ?? '人民建议'}</span>
-      <button
-        type="button"
-        className={styles.pill}
-        onClick={(e) => {
-          e.stopPropagation();
-          item.onTap?.();
-        }}
-      >
+      <button type="button" className={styles.pill} onClick={() => item.onTap?.()}>
         {item.appBtnTitle ?? '立即前往'}
       </button>
       {icon && <AppImage className={styles.mainPicture} url={icon} width={80} height={100} fit="contain" />}

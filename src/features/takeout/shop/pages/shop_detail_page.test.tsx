@@ -136,8 +136,8 @@ describe('ShopDetailPage', () => {
     await screen.findByTestId('shop-card');
     await userEvent.click(screen.getByRole('tab', { name: /评价/ }));
     await screen.findByTestId('review-rv-1');
-    await userEvent.click(within(screen.getByTestId('review-rv-2')).getByRole('button', { name: '点赞' }));
-    await waitFor(() => expect(within(screen.getByTestId('review-rv-2')).getByRole('button', { name: '点赞' })).toHaveTextContent('👍 3'));
+    await userEvent.click(within(screen.getByTestId('review-rv-2')).getByRole('button', { name: /^点赞/ }));
+    await waitFor(() => expect(within(screen.getByTestId('review-rv-2')).getByRole('button', { name: /^点赞/ })).toHaveTextContent('👍 3'));
     await userEvent.click(screen.getByRole('button', { name: /差评/ }));
     await waitFor(() => expect(screen.queryByTestId('review-rv-1')).toBeNull());
     expect(within(screen.getByTestId('shop-reviews')).getByRole('button', { name: /全部/ })).toBeInTheDocument();

@@ -292,7 +292,7 @@ export function ReviewsTab({
               )}
               {r.reply && <div className={styles.reply}>商家回复：{r.reply.content}</div>}
               <div className={styles.likeRow}>
-                <button type="button" className={`${styles.like} ${like.liked ? styles.likeOn : ''}`} aria-pressed={like.liked} aria-label="点赞" onClick={() => void toggleLike(r)}>
+                <button type="button" className={`${styles.like} ${like.liked ? styles.likeOn : ''}`} aria-pressed={like.liked} aria-label={`点赞 ${like.count}`} onClick={() => void toggleLike(r)}>
                   {like.liked ? '👍' : '👍🏻'} {like.count}
                 </button>
               </div>
