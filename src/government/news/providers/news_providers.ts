@@ -87,7 +87,9 @@ export class NewsListNotifier extends Notifier<NewsListState> {
     return this.loadNewsList({ loadMore: false });
   }
 
+  /** Nothing while a load runs: two next pages at once would both be appended. */
   loadMore(): Promise<void> {
+    if (this.state.isLoading) return Promise.resolve();
     return this.loadNewsList({ loadMore: true });
   }
 }

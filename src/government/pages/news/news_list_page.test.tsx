@@ -1,5 +1,6 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import type { ReactNode } from 'react';
 import { localGatewayOrigin } from '../../../../devserver';
 import { Routes } from '../../../core/router';
 import { NEWS_LIST_PATH, NEWS_PAGE_SIZE } from '../../news/providers/news_providers';
@@ -7,6 +8,16 @@ import { setupCoreEnv } from '../../../test/core_env';
 import { intersection } from '../../../test/intersection';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+
+// A pull-down is a drag gesture jsdom cannot make: the frame becomes a button that runs its refresh.
+vi.mock('antd-mobile', async (importOriginal) => {
+  const { createElement } = await import('react');
+  const original = await importOriginal<typeof import('antd-mobile')>();
+  function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children?: ReactNode }) {
+    return createElement('div', null, createElement('button', { type: 'button', onClick: () => void onRefresh() }, '下拉刷新'), children);
+  }
+  return { ...original, PullToRefresh };
+});
 
 const standIns = useStandIns();
 
@@ -18,6 +29,18 @@ describe('NewsListPage', () => {
     await setupCoreEnv({ prefs: { privacy_agreed: true } });
     await renderPage('/government/news/list');
     expect(await screen.findByText('暂无资讯')).toBeVisible();
+  });
+
+  it('an empty channel stays a list that a pull loads again', async () => {
+    let hasNews = false;
+    standIns.use(http.get(`${localGatewayOrigin}${NEWS_LIST_PATH}`, () => HttpResponse.json({ code: 200, message: 'success', data: { keyWordsNewsList: hasNews ? news(1).slice(0, 2) : [] } })));
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage(Routes.build('/government/news/list', { channelKey: 'c-empty', title: '要闻' }));
+    expect(await screen.findByText('暂无资讯')).toBeVisible();
+    hasNews = true;
+    act(() => screen.getByRole('button', { name: '下拉刷新' }).click());
+    expect(await screen.findByText('新闻1-1')).toBeVisible();
+    expect(screen.queryByText('暂无资讯')).toBeNull();
   });
 
   it.each([
@@ -73,5 +96,36 @@ describe('NewsListPage', () => {
     await screen.findByText('新闻2-0');
     // Page 2 in, the row still in view asks page 3.
     expect(asked.slice(0, 3)).toEqual([1, 2, 2]);
+  });
+
+  it('a failed page 2 whose end row never leaves the view is asked again after a scroll away and back', async () => {
+    const asked: number[] = [];
+    let failsPage2 = true;
+    standIns.use(
+      http.get(`${localGatewayOrigin}${NEWS_LIST_PATH}`, ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('pageNo'));
+        asked.push(page);
+        if (page === 2 && failsPage2) return HttpResponse.json({ code: 500, msg: '服务繁忙' }, { status: 500 });
+        return HttpResponse.json({ code: 200, message: 'success', data: { keyWordsNewsList: news(page).slice(0, page === 1 ? 10 : 3) } });
+      }),
+    );
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage(Routes.build('/government/news/list', { channelKey: 'c-short', title: '要闻' }));
+    // Ten rows that overflow the screen by less than the end row: it is in view wherever the list is.
+    await waitFor(() => expect(asked).toEqual([1, 2]));
+    await screen.findByTestId('list-end');
+    const list = screen.getByTestId('news-list');
+    Object.defineProperties(list, { scrollHeight: { value: 830, configurable: true }, clientHeight: { value: 800, configurable: true } });
+    const scrollTo = (top: number) => {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+    };
+    scrollTo(30);
+    expect(asked).toEqual([1, 2]);
+    failsPage2 = false;
+    scrollTo(0);
+    scrollTo(30);
+    expect(await screen.findByText('新闻2-2')).toBeVisible();
+    expect(asked).toEqual([1, 2, 2]);
   });
 });
