@@ -9,6 +9,8 @@ export interface AppErrorWidgetProps {
   readonly onRetry?: () => void;
   /** Offers "重试" whatever the type (a page whose only way on is another try); by default by type. */
   readonly isRetryable?: boolean;
+  /** The retry button's words, where a page names its own. */
+  readonly retryText?: string;
 }
 
 type GlyphComponent = ComponentType<SVGProps<SVGSVGElement>>;
@@ -32,7 +34,7 @@ function glyphFor(type: ErrorType): readonly [name: string, Glyph: GlyphComponen
 }
 
 /** A failure inside a page: an icon by type, the message, and "重试" where retrying can help. */
-export function AppErrorWidget({ error, onRetry, isRetryable }: AppErrorWidgetProps): ReactElement {
+export function AppErrorWidget({ error, onRetry, isRetryable, retryText = '重试' }: AppErrorWidgetProps): ReactElement {
   const [glyphName, Glyph] = glyphFor(error.type);
   const canRetry = isRetryable ?? (error.type === ErrorType.network || error.type === ErrorType.serverError);
   return (
@@ -42,7 +44,7 @@ export function AppErrorWidget({ error, onRetry, isRetryable }: AppErrorWidgetPr
       {canRetry && onRetry && (
         <button type="button" className={styles.retry} onClick={onRetry}>
           <LoopOutline width={18} height={18} aria-hidden="true" />
-          重试
+          {retryText}
         </button>
       )}
     </div>

@@ -283,6 +283,7 @@ export function readList<T>(data: unknown, read: (j: JsonObject) => T, model: st
   if (data === null || data === undefined) return [];
   if (!isJsonObject(data)) throw new JsonReadError(model, null, 'list answer must be an object');
   const raw = data['list'];
+  // An absent `list` is an empty list by its default, not a failure.
   if (absent(raw)) return [];
   if (!Array.isArray(raw)) throw new JsonReadError(model, 'list', 'must be a list');
   return raw.map((e) => {

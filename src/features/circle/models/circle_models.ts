@@ -232,6 +232,7 @@ export interface CirclePaged<T> {
 export const CirclePaged = {
   fromJson<T>(json: JsonObject, readItem: (j: JsonObject) => T): CirclePaged<T> {
     const m = 'CirclePaged';
+    // An answer without `items` is an empty page by its default, not a failure.
     return {
       items: objects(json, 'items', m, readItem),
       total: truncInt(json, 'total', m, 0),

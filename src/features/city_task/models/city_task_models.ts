@@ -223,6 +223,7 @@ export const CityTaskPaged = {
   fromJson<T>(json: unknown, read: (j: JsonObject) => T): CityTaskPaged<T> {
     const m = 'CityTaskPaged';
     const j = need(json, m);
+    // An absent `list` is an empty page by its default; only a list of another type fails.
     const raw = j['list'];
     if (!absent(raw) && !Array.isArray(raw)) throw new JsonReadError(m, 'list', 'must be a list');
     const list = ((raw ?? []) as unknown[]).filter(isJsonObject).map(read);

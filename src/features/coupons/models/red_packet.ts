@@ -97,6 +97,8 @@ export const RedPacketPageResult = {
   fromJson(value: unknown): RedPacketPageResult {
     const m = 'RedPacketPageResult';
     if (!isJsonObject(value)) throw new JsonReadError(m, null, 'must be an object');
+    // A page without `items` is an empty page, and each summary figure defaults to 0: the
+    // answer's own defaults, so an object without them is read, not refused.
     return {
       items: (objectList(value, 'items', m) ?? []).map(RedPacketItem.fromJson),
       total: whole(value, 'total', m),

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { usePageRoute, useNavigator } from '../../../core/router';
 import { LatestRequest, useContainer, useWatch } from '../../../core/state';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
-import { AppError, FORMAT_FAILURE_TEXT } from '../../../core/errors/app_error';
+import { AppError } from '../../../core/errors/app_error';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { RED_PACKET_TABS, RedPacketDisplayStatus } from '../models/red_packet';
 import type { RedPacketItem, RedPacketTab } from '../models/red_packet';
@@ -16,10 +16,8 @@ import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { hasPageAfter } from '../../../core/state/paged_list';
 import styles from './coupon_pages.module.css';
 
+/** The page's one text for a failed first page, whatever the failure. */
 const LOAD_FAILED = '红包加载失败，请重试';
-
-/** An answer the app cannot read says so; any other failure keeps the page's own words. */
-const firstPageFailure = (error: unknown): string => (AppError.from(error).message === FORMAT_FAILURE_TEXT ? FORMAT_FAILURE_TEXT : LOAD_FAILED);
 
 /** Cents as yuan, always two decimals. */
 const money = (cents: number): string => (cents / 100).toFixed(2);
@@ -39,14 +37,17 @@ const FRESH: PacketListState = { items: [], nextPage: 1, hasMore: true, isLoadin
 
 function SummaryCard(): ReactElement {
   const summary = useWatch(redPacketSummaryProvider);
-  // A value left from before a reload does not count.
+  // A value left from before a reload does not count; a failure left from before one does.
   const value = summary.status === 'data' ? summary.value : null;
+  const [settled, setSettled] = useState(summary.status);
+  if (summary.status !== 'loading' && summary.status !== settled) setSettled(summary.status);
+  const hasFailed = summary.status === 'error' || (summary.status === 'loading' && settled === 'error');
   const stat = (n: number | undefined) => (n === undefined ? '--' : String(n));
   return (
     <div className={styles.summary} data-testid="red-packet-summary">
       <div className={styles.summaryCaption}>可用红包金额</div>
       <div className={styles.summaryAmount}>{value ? `¥${money(value.availableAmount)}` : '¥--'}</div>
-      <div className={styles.summaryLine}>{value ? `${value.availableCount} 个红包可使用` : summary.status === 'error' ? '汇总暂不可用' : '汇总加载中…'}</div>
+      <div className={styles.summaryLine}>{value ? `${value.availableCount} 个红包可使用` : hasFailed ? '汇总暂不可用' : '汇总加载中…'}</div>
       <div className={styles.summaryStats}>
         <div className={styles.summaryStat}>
           <span className={styles.statValue}>{stat(value?.totalReceivedCount)}</span>
@@ -129,11 +130,11 @@ export default function RedPacketPage(): ReactElement {
         isLoading: false,
         isLoadingMore: false,
       }));
-    } catch (error) {
+    } catch {
       if (!isLatest()) return;
       // A failed next page keeps the list and waits for a tap on the end row.
       setList((x) =>
-        refresh ? { ...x, error: firstPageFailure(error), items: [], isLoading: false, isLoadingMore: false } : { ...x, moreError: '加载失败', isLoading: false, isLoadingMore: false },
+        refresh ? { ...x, error: LOAD_FAILED, items: [], isLoading: false, isLoadingMore: false } : { ...x, moreError: '加载失败', isLoading: false, isLoadingMore: false },
       );
     }
   };
@@ -172,7 +173,7 @@ export default function RedPacketPage(): ReactElement {
   } else if (list.items.length === 0 && list.error !== null) {
     content = (
       <div className={styles.center}>
-        <AppErrorWidget error={AppError.unknown(list.error)} isRetryable onRetry={() => void load(true)} />
+        <AppErrorWidget error={AppError.unknown(list.error)} isRetryable retryText="重新加载" onRetry={() => void load(true)} />
       </div>
     );
   } else if (list.items.length === 0) {

@@ -27,8 +27,6 @@ const zone = useZonePageEnv({
   },
 });
 
-beforeEach(() => zone.open('/enterprise-zone', '/orders'));
-
 async function chooseFirstOrganisation() {
   const user = userEvent.setup();
   const picker = await screen.findByRole('dialog', { name: '选择企业' });
@@ -42,6 +40,8 @@ async function scan(user: ReturnType<typeof userEvent.setup>, text: string) {
   await waitFor(() => expect(scanner.camera?.isRunning).toBe(true));
   act(() => scanner.camera!.detect(text));
 }
+
+beforeEach(() => zone.open('/enterprise-zone', '/orders'));
 
 describe('EnterpriseZoneIndexPage', () => {
   it('opens the picker by itself for two organisations, and the choice loads its merchants and is remembered', async () => {
@@ -94,6 +94,7 @@ describe('EnterpriseZoneIndexPage without access', () => {
   it.each([
     ['a 503', { status: 503 }],
     ['the wrong shape', wrongShape],
+    ['an object without eligible', { ...wrongShape, body: { ...wrongShape.body, data: { unexpected: true } } }],
   ])('a check that fails (%s) is not "no permission": the failure with 重试, and the zone stays', async (_name, fault) => {
     await screen.findByRole('dialog', { name: '选择企业' });
     act(() => zone.router.pop());

@@ -9,7 +9,7 @@ interface Call {
   body?: unknown;
 }
 
-function fakeApi(answer: unknown = {}) {
+function fakeApi(answer: unknown = { eligible: false }) {
   const calls: Call[] = [];
   const api = {
     get: vi.fn(async (path: string, opts: { queryParameters?: unknown } = {}) => {
@@ -44,6 +44,15 @@ describe('EnterpriseZoneRepository', () => {
     const { repo, calls } = fakeApi();
     await run(repo);
     expect(calls).toEqual([expected.query === undefined && expected.method === 'GET' ? { ...expected, query: undefined } : expected]);
+  });
+
+  it.each<[string, unknown]>([
+    ['an object without it', { unexpected: true }],
+    ['it as text', { eligible: 'true', organizations: [] }],
+  ])('refuses an eligibility or scan check answer with %s: whether the user may go on has no default', async (_, answer) => {
+    const { repo } = fakeApi(answer);
+    await expect(repo.checkEligibility()).rejects.toThrow('EnterpriseZone.eligible');
+    await expect(repo.scanPayCheck('12')).rejects.toThrow('EnterpriseZone.eligible');
   });
 
   it('sends the status first when a tab asks for one', async () => {

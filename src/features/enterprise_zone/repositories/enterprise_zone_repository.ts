@@ -1,7 +1,7 @@
 import { apiClientProvider, type ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
-import { asJsonObject, objectList, type JsonObject } from '../../../core/utils/json_reader';
+import { JsonReadError, asJsonObject, boolValue, objectList, type JsonObject } from '../../../core/utils/json_reader';
 import { debugLog } from '../../../core/utils/logger';
 
 // The zone has no typed models: answers go to the callers as JSON maps, read by key there.
@@ -10,6 +10,13 @@ const MODEL = 'EnterpriseZone';
 
 function mapOf(data: unknown): JsonObject {
   return asJsonObject(data, MODEL);
+}
+
+/** An answer that says whether the user may go on: `eligible` has no default, so one without it is unreadable. */
+function eligibilityOf(data: unknown): JsonObject {
+  const answer = mapOf(data);
+  if (boolValue(answer, 'eligible', MODEL) === null) throw new JsonReadError(MODEL, 'eligible', 'is required');
+  return answer;
 }
 
 function listOf(data: unknown, key: string): JsonObject[] {
@@ -38,7 +45,7 @@ export class EnterpriseZoneRepository {
   }
 
   async checkEligibility(): Promise<JsonObject> {
-    return mapOf((await this.api.get<unknown>('/enterprise-zone/eligibility')).data);
+    return eligibilityOf((await this.api.get<unknown>('/enterprise-zone/eligibility')).data);
   }
 
   async getMerchants(organizationId: string): Promise<JsonObject[]> {
@@ -109,7 +116,7 @@ export class EnterpriseZoneRepository {
   }
 
   async scanPayCheck(merchantId: string): Promise<JsonObject> {
-    return mapOf((await this.api.post<unknown>('/enterprise-zone/scan-pay/check', { data: { merchantId } })).data);
+    return eligibilityOf((await this.api.post<unknown>('/enterprise-zone/scan-pay/check', { data: { merchantId } })).data);
   }
 
   async scanPayPreview(amount: number, merchantId: string, organizationId: string): Promise<JsonObject> {

@@ -198,6 +198,7 @@ export const RoomTypesResponse = {
       checkInDate: strictText(j, 'checkInDate', M) ?? '',
       checkOutDate: strictText(j, 'checkOutDate', M) ?? '',
       nights: intOf(j, 'nights', M) ?? 1,
+      // No room types is the default, so the form says the room is gone rather than failing.
       roomTypes: recordsOf(j, 'roomTypes', M, RoomTypeQuote.fromJson),
     };
   },

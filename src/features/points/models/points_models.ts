@@ -235,6 +235,7 @@ export interface LotteryPanel {
 export const LotteryPanel = {
   fromJson(json: J): LotteryPanel {
     const m = 'LotteryPanel';
+    // Prizes and figures all have defaults: a panel without them is an empty wheel with zeros.
     return {
       prizes: items(json, 'prizes', m, LotteryPrize.fromJson),
       costPerDraw: integer(json, 'costPerDraw', m) ?? 0,
@@ -406,6 +407,7 @@ export interface PointsPagedList<T> {
 export const PointsPagedList = {
   fromJson<T>(json: J, readItem: (item: JsonObject) => T): PointsPagedList<T> {
     const m = 'PointsPagedList';
+    // A page without `list` is an empty page: its default, not a failure.
     return { list: items(json, 'list', m, readItem), total: integer(json, 'total', m) ?? 0 };
   },
 };

@@ -1,22 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
 import { localApiBase } from '../../../../devserver';
 import { setupCoreEnv } from '../../../test/core_env';
 import { intersection } from '../../../test/intersection';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 
-// A pull-down is a drag gesture jsdom cannot make: the frame becomes a button that runs its refresh.
-vi.mock('antd-mobile', async (importOriginal) => {
-  const { createElement } = await import('react');
-  const original = await importOriginal<typeof import('antd-mobile')>();
-  function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children?: ReactNode }) {
-    return createElement('div', null, createElement('button', { type: 'button', onClick: () => void onRefresh() }, '下拉刷新'), children);
-  }
-  return { ...original, PullToRefresh };
-});
+vi.mock('antd-mobile', async (importOriginal) => (await import('../../../test/pull_button')).withPullButton(await importOriginal<typeof import('antd-mobile')>()));
 
 const standIns = useStandIns();
 

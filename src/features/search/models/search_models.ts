@@ -138,6 +138,7 @@ export interface UnifiedSearchResult {
 export const UnifiedSearchResult = {
   fromJson(json: Readonly<JsonObject>): UnifiedSearchResult {
     const m = 'UnifiedSearchResult';
+    // Both lists and the counts have defaults: an answer without them is an empty result, not a failure.
     return {
       merchants: objects(json, 'merchants', m).map((j) => MerchantSearchItem.fromJson(j)),
       products: objects(json, 'products', m).map((j) => ProductSearchItem.fromJson(j)),

@@ -99,17 +99,19 @@ describe('SearchResultPage', () => {
   });
 
   const envelope = (data: unknown) => ({ success: true, code: 'SUCCESS', message: 'success', data });
+  // Every failed search has the one text, an unreadable answer too.
   it.each([
-    ['a 5xx', { status: 503 }, '搜索失败，请重试'],
-    ['a captive portal page', { status: 200, body: '<!DOCTYPE html><html><body>请先登录 Wi-Fi</body></html>', contentType: 'text/html' }, '服务器响应格式错误，请稍后重试'],
-    ['a result of the wrong shape', { status: 200, body: envelope('维护中') }, '服务器响应格式错误，请稍后重试'],
-    ['products that are not a list', { status: 200, body: envelope({ merchants: [], products: '火锅' }) }, '服务器响应格式错误，请稍后重试'],
-    ['a product without its price', { status: 200, body: envelope({ merchants: [], products: [{ id: 'p1', name: '火锅' }], totalPages: 1 }) }, '服务器响应格式错误，请稍后重试'],
-  ])('a failed search (%s) says so with "重试", never the empty view, and the retry recovers', async (_, fault, text) => {
+    ['a 5xx', { status: 503 }],
+    ['a captive portal page', { status: 200, body: '<!DOCTYPE html><html><body>请先登录 Wi-Fi</body></html>', contentType: 'text/html' }],
+    ['a result of the wrong shape', { status: 200, body: envelope('维护中') }],
+    ['products that are not a list', { status: 200, body: envelope({ merchants: [], products: '火锅' }) }],
+    ['a product without its price', { status: 200, body: envelope({ merchants: [], products: [{ id: 'p1', name: '火锅' }], totalPages: 1 }) }],
+  ])('a failed search (%s) says 搜索失败 with "重试", never the empty view, and the retry recovers', async (_, fault) => {
     const user = userEvent.setup();
     failNext({ ...fault, path: '/search/unified' });
     await open('/search/result?keyword=%E5%A5%B6%E8%8C%B6');
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(await screen.findByText('搜索失败，请重试')).toBeInTheDocument();
+    expect(screen.queryByText('服务器响应格式错误，请稍后重试')).toBeNull();
     expect(screen.queryByText('未找到相关结果')).toBeNull();
     expect(screen.queryAllByTestId(/^search-product-/)).toHaveLength(0);
     await user.click(screen.getByRole('button', { name: '重试' }));

@@ -1,4 +1,3 @@
-import { AppError, FORMAT_FAILURE_TEXT } from '../../../core/errors/app_error';
 import { perUserNotifierProvider } from '../../../core/session/per_user_holders';
 import { LatestRequest, Notifier } from '../../../core/state';
 import { hasPageAfter } from '../../../core/state/paged_list';
@@ -8,9 +7,6 @@ import type { UnifiedSearchResult } from '../models/search_models';
 import { searchRepositoryProvider } from '../repositories/search_repository';
 
 export const SEARCH_FAILED_MESSAGE = '搜索失败，请重试';
-
-/** An answer the app cannot read says so; any other failure keeps the search's own words. */
-const failureText = (error: unknown): string => (AppError.from(error).message === FORMAT_FAILURE_TEXT ? FORMAT_FAILURE_TEXT : SEARCH_FAILED_MESSAGE);
 
 export interface SearchResultState {
   readonly keyword: string;
@@ -73,7 +69,7 @@ export class SearchResultNotifier extends Notifier<SearchResultState> {
     this.state =
       outcome.kind === 'done'
         ? SearchResultState.copyWith(this.state, { result: outcome.value, isLoading: false })
-        : SearchResultState.copyWith(this.state, { isLoading: false, error: failureText(outcome.error) });
+        : SearchResultState.copyWith(this.state, { isLoading: false, error: SEARCH_FAILED_MESSAGE });
   }
 
   async loadMore(): Promise<void> {

@@ -49,6 +49,7 @@ export const PrivacySettings = {
 
   /** Missing or null keys take the defaults; any other non-boolean fails the whole read. */
   fromJson(json: JsonObject): PrivacySettings {
+    // Every switch has its default, so an answer without them is the default settings.
     const d = PrivacySettings.defaults();
     const read = (key: PrivacySettingsField) => boolValue(json, key, MODEL) ?? d[key];
     return {

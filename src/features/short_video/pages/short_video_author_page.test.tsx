@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { failNext, localApiBase, seededUser } from '../../../../devserver';
@@ -6,6 +6,7 @@ import { readNotifier } from '../../../core/state';
 import { renderPage } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
+import { deferred } from '../../../test/deferred';
 import { ShortVideoAuthor, ShortVideoItem } from '../models/short_video_models';
 import { nextPlayerKey, shortVideoPlayerProvider } from '../providers/short_video_providers';
 import { authorOf } from './short_video_author_page';
@@ -60,17 +61,39 @@ describe('ShortVideoAuthorPage tabs', () => {
 describe('ShortVideoAuthorPage when a load fails', () => {
   const wrongShape = { status: 200, body: { success: true, code: 'SUCCESS', message: 'success', data: '维护中' } };
   it.each([
-    ['a 503', { status: 503 }],
-    ['the wrong shape', wrongShape],
-  ])('the profile (%s): a failure with 重试 in place of a profile of zeros', async (_, fault) => {
+    ['a 503', { status: 503 }, '服务器繁忙，请稍后重试'],
+    ['the wrong shape', wrongShape, '获取作者信息失败，返回数据为空'],
+  ])('the profile (%s): the page and its tabs stay, the header says the failure with 重试 in place of the counts', async (_, fault, text) => {
     await setupCoreEnv({ prefs: { privacy_agreed: true } });
     failNext({ ...fault, path: '/short-video/users/a1/profile' });
-    await renderPage('/short-video/author?id=a1', { user: { id: seededUser.id } });
-    const retry = await screen.findByRole('button', { name: '重试' });
+    await renderPage('/short-video/author?id=a1&nickname=%E7%94%B2', { user: { id: seededUser.id } });
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent(text);
     expect(screen.queryByText('获赞')).toBeNull();
+    expect(screen.getByText('甲')).toBeInTheDocument();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['作品', '喜欢', '收藏', '关注']);
+    expect(await screen.findByTestId('author-video-sv1')).toBeInTheDocument();
     expect(document.body.textContent).not.toMatch(/Error/);
-    await userEvent.click(retry);
+    await userEvent.click(within(failure).getByRole('button', { name: '重试' }));
     expect(await screen.findByText('获赞')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('while the profile loads, the counts of the author handed over stand', async () => {
+    const held = deferred();
+    standIns.use(
+      http.get(`${localApiBase}/short-video/users/a1/profile`, async () => {
+        await held.promise;
+        return undefined;
+      }),
+    );
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    const { router } = await renderPage('/short-video', { user: { id: seededUser.id } });
+    act(() => void router.push('/short-video/author?id=a1', new ShortVideoAuthor('a1', '甲', '', null, false, 12, 34, 56)));
+    expect(await screen.findByText('获赞')).toBeInTheDocument();
+    expect(screen.getByText('56')).toBeInTheDocument();
+    held.resolve();
+    await waitFor(() => expect(screen.queryByText('56')).toBeNull());
   });
 
   it.each([

@@ -146,7 +146,8 @@ export default function ShortVideoAuthorPage({ author: extra, playerKey }: Short
   const me = useWatch(currentUserProvider);
   const author = authorOf(extra, me);
   if (!author) return <AuthorLogin />;
-  return <AuthorView author={author} playerKey={playerKey} />;
+  // Only an author handed over whole carries counts; one made from a link's id has none to show.
+  return <AuthorView author={author} playerKey={playerKey} hasRouteCounts={extra instanceof ShortVideoAuthor} />;
 }
 
 function AuthorLogin(): ReactElement {
@@ -162,7 +163,7 @@ function AuthorLogin(): ReactElement {
   );
 }
 
-function AuthorView({ author, playerKey }: { readonly author: ShortVideoAuthor; readonly playerKey?: string }): ReactElement {
+function AuthorView({ author, playerKey, hasRouteCounts }: { readonly author: ShortVideoAuthor; readonly playerKey?: string; readonly hasRouteCounts: boolean }): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -203,21 +204,6 @@ function AuthorView({ author, playerKey }: { readonly author: ShortVideoAuthor; 
     } else showAppSnackBar(r.message ?? '操作失败');
   };
 
-  if (profile.status === 'error' && profile.value === undefined) {
-    // Without the profile the header would be a profile of zeros: the failure stands in its place.
-    return (
-      <div ref={scroll} className={styles.page}>
-        <header className={styles.header}>
-          <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
-            ‹
-          </button>
-          <div className={styles.nickname}>{author.nickname}</div>
-        </header>
-        <AppErrorWidget error={AppError.from(profile.error)} isRetryable onRetry={() => container.invalidate(shortVideoAuthorProfileProvider(author.id))} />
-      </div>
-    );
-  }
-
   let body: ReactElement;
   if (tab === 3) body = <Following key={generation} userId={author.id} own={own} />;
   else if (tab === 0 && own) body = <OwnWorks key={generation} onOpen={(i) => void openPlayer(i)} />;
@@ -232,19 +218,26 @@ function AuthorView({ author, playerKey }: { readonly author: ShortVideoAuthor; 
         <AppImage url={shown.avatar} width={72} height={72} borderRadius={36} fit="cover" errorBuilder={() => <span className={styles.defaultAvatar}>👤</span>} />
         <div className={styles.nickname}>{shown.nickname}</div>
         <div className={styles.signature}>{shown.signature ?? '这个家伙很懒，什么都没留下~'}</div>
-        {/* Counts only from the loaded profile: the opener's copy may carry none, and zeros would read as a fact. */}
-        {profile.value !== undefined ? (
-        <div className={styles.counts}>
-          <span>
-            <b>{formatCount(shown.followingCount)}</b> 关注
-          </span>
-          <span>
-            <b>{formatCount(shown.followerCount)}</b> 粉丝
-          </span>
-          <span>
-            <b>{formatCount(shown.totalLikeCount)}</b> 获赞
-          </span>
-        </div>
+        {/* Until the profile comes, the route's counts stand; a failed profile says so in their place, with 重试, and the tabs stay. */}
+        {profile.value === undefined && profile.status === 'error' ? (
+          <div className={styles.headerFailure} role="alert">
+            <span>{AppError.from(profile.error).message}</span>
+            <button type="button" className={styles.headerRetry} onClick={() => container.invalidate(shortVideoAuthorProfileProvider(author.id))}>
+              重试
+            </button>
+          </div>
+        ) : profile.value !== undefined || hasRouteCounts ? (
+          <div className={styles.counts}>
+            <span>
+              <b>{formatCount(shown.followingCount)}</b> 关注
+            </span>
+            <span>
+              <b>{formatCount(shown.followerCount)}</b> 粉丝
+            </span>
+            <span>
+              <b>{formatCount(shown.totalLikeCount)}</b> 获赞
+            </span>
+          </div>
         ) : null}
         {!own ? (
           <button type="button" className={shown.isFollowed ? styles.followed : styles.follow} onClick={() => void follow()}>

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { delayNext, getRequests, localApiBase, seededUser } from '../../../../devserver';
 import { useState } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { deferred } from '../../../test/deferred';
 import { expectAskedAgainOnArrival } from '../../../test/end_row';
 import { intersection } from '../../../test/intersection';
@@ -13,15 +13,7 @@ import { useStandIns } from '../../../test/stand_ins';
 import { ShortVideoItem } from '../models/short_video_models';
 import { CommentSheet, avatarInitial } from './comment_sheet';
 
-// A pull is a drag gesture jsdom cannot make: the frame becomes a button that runs its refresh.
-vi.mock('antd-mobile', async (importOriginal) => {
-  const { createElement } = await import('react');
-  const original = await importOriginal<typeof import('antd-mobile')>();
-  function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children?: ReactNode }) {
-    return createElement('div', null, createElement('button', { type: 'button', onClick: () => void onRefresh() }, '下拉刷新'), children);
-  }
-  return { ...original, PullToRefresh };
-});
+vi.mock('antd-mobile', async (importOriginal) => (await import('../../../test/pull_button')).withPullButton(await importOriginal<typeof import('antd-mobile')>()));
 
 const standIns = useStandIns();
 

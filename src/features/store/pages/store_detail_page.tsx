@@ -138,6 +138,7 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
       .getMerchantReviews(id, { page: 1, limit: REVIEW_LIMIT })
       .then((a) => {
         if (!mounted.current) return;
+        // Without `reviews` the section has none and without `stats` no figures: their defaults.
         setReviews(sm.maps(a, 'reviews'));
         setReviewStats(sm.map(a, 'stats'));
         setLoadingReviews(false);

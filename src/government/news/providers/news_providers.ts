@@ -63,6 +63,7 @@ export class NewsListNotifier extends Notifier<NewsListState> {
         return;
       }
       if (!isJsonObject(answer.data)) throw new JsonReadError('NewsList', null, 'must be an object');
+      // A page without the list is an empty page by its default, not a failure.
       const raw = answer.data['keyWordsNewsList'];
       if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new JsonReadError('NewsList', 'keyWordsNewsList', 'must be a list');
       const items = ((raw ?? []) as unknown[]).map((e) => {
@@ -87,7 +88,9 @@ export class NewsListNotifier extends Notifier<NewsListState> {
     return this.loadNewsList({ loadMore: false });
   }
 
+  /** Nothing while a load runs: two next pages at once would both be appended. */
   loadMore(): Promise<void> {
+    if (this.state.isLoading) return Promise.resolve();
     return this.loadNewsList({ loadMore: true });
   }
 }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { localGatewayOrigin } from '../../../../devserver';
 import { Routes } from '../../../core/router';
@@ -8,16 +8,44 @@ import { intersection } from '../../../test/intersection';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 
+vi.mock('antd-mobile', async (importOriginal) => (await import('../../../test/pull_button')).withPullButton(await importOriginal<typeof import('antd-mobile')>()));
+
 const standIns = useStandIns();
 
 const news = (page: number) =>
   Array.from({ length: NEWS_PAGE_SIZE }, (_, i) => ({ newsInfoId: `n${page}-${i}`, newsTitle: `新闻${page}-${i}`, newsType: '00A', newsSource: '', createTime: '2026-12-20 09:30:00' }));
+
+/** Serves `size(page)` items per page and fails page 2 until told otherwise; records the pages asked. */
+function serveNews(size: (page: number) => number): { asked: number[]; failsPage2: boolean } {
+  const channel = { asked: [] as number[], failsPage2: true };
+  standIns.use(
+    http.get(`${localGatewayOrigin}${NEWS_LIST_PATH}`, ({ request }) => {
+      const page = Number(new URL(request.url).searchParams.get('pageNo'));
+      channel.asked.push(page);
+      if (page === 2 && channel.failsPage2) return HttpResponse.json({ code: 500, msg: '服务繁忙' }, { status: 500 });
+      return HttpResponse.json({ code: 200, message: 'success', data: { keyWordsNewsList: news(page).slice(0, size(page)) } });
+    }),
+  );
+  return channel;
+}
 
 describe('NewsListPage', () => {
   it('says so when a channel, or the missing one, has no news', async () => {
     await setupCoreEnv({ prefs: { privacy_agreed: true } });
     await renderPage('/government/news/list');
     expect(await screen.findByText('暂无资讯')).toBeVisible();
+  });
+
+  it('an empty channel stays a list that a pull loads again', async () => {
+    let hasNews = false;
+    standIns.use(http.get(`${localGatewayOrigin}${NEWS_LIST_PATH}`, () => HttpResponse.json({ code: 200, message: 'success', data: { keyWordsNewsList: hasNews ? news(1).slice(0, 2) : [] } })));
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage(Routes.build('/government/news/list', { channelKey: 'c-empty', title: '要闻' }));
+    expect(await screen.findByText('暂无资讯')).toBeVisible();
+    hasNews = true;
+    act(() => screen.getByRole('button', { name: '下拉刷新' }).click());
+    expect(await screen.findByText('新闻1-1')).toBeVisible();
+    expect(screen.queryByText('暂无资讯')).toBeNull();
   });
 
   it.each([
@@ -43,23 +71,14 @@ describe('NewsListPage', () => {
 
   it('a failed page 2 shows nothing but the end spinner and is asked again at the next arrival at the end', async () => {
     intersection.setInView(false);
-    const asked: number[] = [];
-    let failsPage2 = true;
-    standIns.use(
-      http.get(`${localGatewayOrigin}${NEWS_LIST_PATH}`, ({ request }) => {
-        const page = Number(new URL(request.url).searchParams.get('pageNo'));
-        asked.push(page);
-        if (page === 2 && failsPage2) return HttpResponse.json({ code: 500, msg: '服务繁忙' }, { status: 500 });
-        return HttpResponse.json({ code: 200, message: 'success', data: { keyWordsNewsList: news(page) } });
-      }),
-    );
+    const channel = serveNews(() => NEWS_PAGE_SIZE);
     await setupCoreEnv({ prefs: { privacy_agreed: true } });
     await renderPage(Routes.build('/government/news/list', { channelKey: 'c1', title: '要闻' }));
     await screen.findByText('新闻1-9');
     await screen.findByTestId('list-end');
-    expect(asked).toEqual([1]);
+    expect(channel.asked).toEqual([1]);
     act(() => intersection.scrollIntoView());
-    await waitFor(() => expect(asked).toEqual([1, 2]));
+    await waitFor(() => expect(channel.asked).toEqual([1, 2]));
     const end = await screen.findByTestId('list-end');
     expect(end.querySelector('.adm-spin-loading')).not.toBeNull();
     expect(screen.queryByTestId('list-end-retry')).toBeNull();
@@ -67,11 +86,33 @@ describe('NewsListPage', () => {
     // Staying at the end asks nothing more.
     act(() => intersection.scrollIntoView());
     await new Promise((r) => setTimeout(r, 20));
-    expect(asked).toEqual([1, 2]);
-    failsPage2 = false;
+    expect(channel.asked).toEqual([1, 2]);
+    channel.failsPage2 = false;
     act(() => intersection.arriveAgain());
     await screen.findByText('新闻2-0');
     // Page 2 in, the row still in view asks page 3.
-    expect(asked.slice(0, 3)).toEqual([1, 2, 2]);
+    expect(channel.asked.slice(0, 3)).toEqual([1, 2, 2]);
+  });
+
+  it('a failed page 2 whose end row never leaves the view is asked again after a scroll away and back', async () => {
+    const channel = serveNews((page) => (page === 1 ? NEWS_PAGE_SIZE : 3));
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage(Routes.build('/government/news/list', { channelKey: 'c-short', title: '要闻' }));
+    // Ten rows that overflow the screen by less than the end row: it is in view wherever the list is.
+    await waitFor(() => expect(channel.asked).toEqual([1, 2]));
+    await screen.findByTestId('list-end');
+    const list = screen.getByTestId('news-list');
+    Object.defineProperties(list, { scrollHeight: { value: 830, configurable: true }, clientHeight: { value: 800, configurable: true } });
+    const scrollTo = (top: number) => {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+    };
+    scrollTo(30);
+    expect(channel.asked).toEqual([1, 2]);
+    channel.failsPage2 = false;
+    scrollTo(0);
+    scrollTo(30);
+    expect(await screen.findByText('新闻2-2')).toBeVisible();
+    expect(channel.asked).toEqual([1, 2, 2]);
   });
 });

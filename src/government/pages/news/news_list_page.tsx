@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import type { ReactElement } from 'react';
+import { useMemo, useRef } from 'react';
+import type { ReactElement, UIEvent } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
@@ -15,12 +15,30 @@ export interface NewsListPageProps {
   readonly title?: string;
 }
 
+/** How near the end of the list a scroll counts as being at the end. */
+const END_ZONE_PX = 200;
+
 /** One channel's news with endless scrolling and pull to refresh. */
 export default function NewsListPage({ channelKey, title }: NewsListPageProps): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
   const notifier = useMemo(() => startNewsList(container, channelKey), [container, channelKey]);
   const state = useWatch(newsListProvider(channelKey));
+  // A list that barely overflows keeps its end row in view however it scrolls, so the row never
+  // arrives again after a failed page: a scroll away from the end and back asks again too.
+  const lastTop = useRef(0);
+  const hasScrolledAway = useRef(false);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const top = el.scrollTop;
+    if (top < lastTop.current) hasScrolledAway.current = true;
+    else if (top > lastTop.current && hasScrolledAway.current && top >= el.scrollHeight - el.clientHeight - END_ZONE_PX) {
+      hasScrolledAway.current = false;
+      const now = container.read(newsListProvider(channelKey));
+      if (now.error !== null && now.hasMore && !now.isLoading) void notifier.loadMore();
+    }
+    lastTop.current = top;
+  };
 
   return (
     <div className={styles.page}>
@@ -34,14 +52,15 @@ export default function NewsListPage({ channelKey, title }: NewsListPageProps): 
       ) : !state.isLoading && state.newsList.length === 0 && state.error !== null ? (
         // A failed first page is not an empty channel; a failed next page keeps the list.
         <AppErrorWidget error={AppError.unknown(state.error)} isRetryable onRetry={() => void notifier.refresh()} />
-      ) : !state.isLoading && state.newsList.length === 0 && state.error === null && !state.hasMore ? (
-        // A channel without news (or a link without a channel) is not a blank page.
-        <div className={styles.centre} data-testid="news-list-empty">
-          暂无资讯
-        </div>
       ) : (
-        <div className={styles.scroll} data-testid="news-list">
+        <div className={styles.scroll} data-testid="news-list" onScroll={onScroll}>
           <PullToRefresh onRefresh={() => notifier.refresh()}>
+            {/* An empty channel stays a list that can be pulled: its state outlives the page. */}
+            {!state.isLoading && state.newsList.length === 0 && state.error === null && !state.hasMore && (
+              <div className={styles.emptyList} data-testid="news-list-empty">
+                暂无资讯
+              </div>
+            )}
             {state.newsList.map((item, i) => (
               <button
                 key={`${item.newsInfoId}-${i}`}

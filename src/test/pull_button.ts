@@ -1,0 +1,13 @@
+import { createElement } from 'react';
+import type { ReactNode } from 'react';
+
+/**
+ * antd-mobile with its pull-to-refresh frame as a button "下拉刷新" that runs the refresh: a
+ * pull-down is a drag gesture jsdom cannot make. For `vi.mock('antd-mobile', …)` in a test file.
+ */
+export function withPullButton<T extends object>(original: T): T {
+  function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children?: ReactNode }) {
+    return createElement('div', null, createElement('button', { type: 'button', onClick: () => void onRefresh() }, '下拉刷新'), children);
+  }
+  return { ...original, PullToRefresh };
+}
