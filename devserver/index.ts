@@ -136,7 +136,7 @@ export { HOSTILE_NEWS_HTML, NEWS_CHANNEL, NEWS_COUNT, NEWS_TITLES } from './gove
 export { groupBuyListQueries, groupBuyOrdersOf, setGroupBuyBannerEnd, setGroupBuyDealCount } from './group_buy';
 export { IN_STORE_PAY_CODES, inStorePayments, setInStorePayAnswer } from './in_store';
 export { enterpriseZoneOrders, enterpriseZoneRequests, setEnterpriseZoneProfile } from './enterprise_zone';
-export { mealBalance, setMealBalance } from './wallet';
+export { mealBalance, setMealBalance, setMealEligible } from './wallet';
 export { setShortVideoMalformed, setShortVideoMerchant, shortVideoFeedPages, shortVideoPublished } from './short_video';
 export { circlePostsOf, circleReports, circleUnreadCount, failCircleSign, setCircleAgreementSigned, setCircleBarred } from './circle';
 export { feedbacksOf, replyToFeedback } from './feedback';
