@@ -9,6 +9,7 @@ export {
   ordersOf,
   refundsOf,
   reset,
+  recipientOf,
   reviewsOf,
   setOrders,
 } from './order_handlers';

@@ -135,6 +135,13 @@ export function orderCentreView(userId: string, orderType: string, f: ViewFields
   };
 }
 
+/** The delivery contact an order keeps of the address it was placed with. */
+export function recipientOf(address: Json): Json {
+  const region = ['province', 'city', 'district', 'detail'].map((k) => address[k]).filter((x) => typeof x === 'string').join('');
+  const door = typeof address['doorNumber'] === 'string' && address['doorNumber'] !== '' ? ` ${address['doorNumber']}` : '';
+  return { recipientName: address['recipient'] ?? '', recipientPhone: address['phone'] ?? '', recipientAddress: region + door };
+}
+
 /** A user's stored orders as the list answers them. */
 export function ordersOf(userId: string): Json[] {
   return structuredClone(viewsOf(userId));
@@ -181,6 +188,9 @@ function matches(order: Json, type: string | null, statuses: string[] | null, ke
 
 const idFrom = (url: URL, at: number) => decodeURIComponent(url.pathname.split('/').at(at) ?? '');
 const notFound = () => fail(404, '订单不存在', 'ORDER_NOT_FOUND');
+
+/** An order not yet under way at the shop: awaiting payment or paid. */
+const isCancellable = (order: Json) => order['commonStatus'] === 'PENDING_PAY' || order['commonStatus'] === 'PAID';
 
 function touch(order: Json, changes: Json): void {
   Object.assign(order, changes, { updatedAt: new Date().toISOString() });
@@ -281,8 +291,7 @@ export function orderHandlers(apiBase: string): RequestHandler[] {
       authed(({ user, url }) => {
         const o = find(user.id, idFrom(url, -2));
         if (!o) return notFound();
-        const common = o['commonStatus'];
-        if (common !== 'PENDING_PAY' && common !== 'PAID') return fail(400, '当前订单状态不可取消', 'ORDER_STATUS_INVALID');
+        if (!isCancellable(o)) return fail(400, '当前订单状态不可取消', 'ORDER_STATUS_INVALID');
         // The money paid goes back to where it came from.
         closeOrder(orderOf(user.id, idFrom(url, -2))!);
         touch(o, { commonStatus: 'CANCELLED', detailedStatus: 'CANCELLED', cancelledAt: new Date().toISOString() });
@@ -295,6 +304,8 @@ export function orderHandlers(apiBase: string): RequestHandler[] {
         const groupId = idFrom(url, -2);
         const members = viewsOf(user.id).filter((o) => o['groupId'] === groupId);
         if (members.length === 0) return fail(404, '订单组不存在', 'ORDER_GROUP_NOT_FOUND');
+        // All or nothing: one shop's parcel on its way keeps the whole group.
+        if (!members.every((o) => isCancellable(o) && (o['commonStatus'] !== 'PAID' || o['detailedStatus'] === 'PAID'))) return fail(400, '当前订单状态不可取消', 'ORDER_STATUS_INVALID');
         for (const o of members) {
           const held = orderOf(user.id, String(o['id']));
           if (held) closeOrder(held);
