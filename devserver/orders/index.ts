@@ -9,9 +9,8 @@ export {
   ordersOf,
   refundsOf,
   reset,
-  recipientOf,
   reviewsOf,
   setOrders,
 } from './order_handlers';
-export { SEEDED_HOTEL_ORDER, curatedOrders } from './order_fixtures';
+export { SEEDED_HOTEL_ORDER, curatedOrders, recipientOf } from './order_fixtures';
 export type { ViewFields } from './order_handlers';

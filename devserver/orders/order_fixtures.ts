@@ -1,6 +1,8 @@
 // Orders of every business and card state, built relative to the moment a user's store is
 // first used, so countdowns and "刚刚" read alike on every run.
 
+import addressSeeds from '../addresses/fixtures/addresses.json';
+
 export type Json = Record<string, unknown>;
 
 const MIN = 60_000;
@@ -61,6 +63,19 @@ interface OrderSeed {
   readonly deliveryFee?: number;
 }
 
+/** The delivery contact an order keeps of the address it was placed with. */
+export function recipientOf(address: Json): Json {
+  const region = ['province', 'city', 'district', 'detail'].map((k) => address[k]).filter((x) => typeof x === 'string').join('');
+  const door = typeof address['doorNumber'] === 'string' && address['doorNumber'] !== '' ? ` ${address['doorNumber']}` : '';
+  return { recipientName: address['recipient'] ?? '', recipientPhone: address['phone'] ?? '', recipientAddress: region + door };
+}
+
+/** The contact a seeded order was placed with: the user's own default address. */
+function seededRecipient(userId: string): Json {
+  const own = (addressSeeds.users as Record<string, Json[] | undefined>)[userId] ?? [];
+  return recipientOf(own.find((x) => x['isDefault'] === true) ?? own[0] ?? {});
+}
+
 function build(userId: string, now: number, seed: OrderSeed): Json {
   const createdAt = iso(now - seed.ageMs);
   const subtotal = Math.round(seed.items.reduce((s, i) => s + i.price * i.quantity, 0) * 100) / 100;
@@ -91,9 +106,7 @@ function build(userId: string, now: number, seed: OrderSeed): Json {
     deliveryFee,
     discount: 0,
     totalPrice: Math.round((subtotal + deliveryFee) * 100) / 100,
-    recipientName: '张三',
-    recipientPhone: '13800000001',
-    recipientAddress: '霁川省霁川市临江区江滨路 100 号',
+    ...seededRecipient(userId),
     remark: null,
     createdAt,
     updatedAt: createdAt,

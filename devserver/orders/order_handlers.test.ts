@@ -21,6 +21,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('the seeded orders', () => {
+  it.each([
+    ['10001', '张三', '13800000001'],
+    ['10002', '李四', '13900000002'],
+  ])("of %s carry that user's own address", async (userId, name, phone) => {
+    const items = (await get(userId, '/orders/paginated?page=1&limit=50'))['items'] as Array<Record<string, unknown>>;
+    expect(new Set(items.map((o) => `${String(o['recipientName'])} ${String(o['recipientPhone'])}`))).toEqual(new Set([`${name} ${phone}`]));
+  });
+});
+
 describe('the group cancel', () => {
   const USER = '10001';
   const member = (id: string, commonStatus: string, detailedStatus: string) => ({ ...curatedOrders(USER, Date.now()).find((o) => o['id'] === 'o-3004')!, id, groupId: 'grp-9', commonStatus, detailedStatus });

@@ -135,13 +135,6 @@ export function orderCentreView(userId: string, orderType: string, f: ViewFields
   };
 }
 
-/** The delivery contact an order keeps of the address it was placed with. */
-export function recipientOf(address: Json): Json {
-  const region = ['province', 'city', 'district', 'detail'].map((k) => address[k]).filter((x) => typeof x === 'string').join('');
-  const door = typeof address['doorNumber'] === 'string' && address['doorNumber'] !== '' ? ` ${address['doorNumber']}` : '';
-  return { recipientName: address['recipient'] ?? '', recipientPhone: address['phone'] ?? '', recipientAddress: region + door };
-}
-
 /** A user's stored orders as the list answers them. */
 export function ordersOf(userId: string): Json[] {
   return structuredClone(viewsOf(userId));
