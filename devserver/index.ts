@@ -111,7 +111,7 @@ export { EVENT_IDS, SEAT_LAYOUT, SESSION_IDS, TIER_IDS, grantTicketVoucher, refu
 export type { PaidOrderSeed, VoucherSeed } from './event_ticket';
 export { setDeliveryTerms, submittedOrders } from './takeout_checkout';
 export type { SubmittedOrder } from './takeout_checkout';
-export { GENERATED_ORDERS_USER, GENERATED_ORDER_COUNT, SEEDED_HOTEL_ORDER, addMalformedOrder, ordersOf, refundsOf, reviewsOf, setOrders } from './orders';
+export { GENERATED_ORDERS_USER, GENERATED_ORDER_COUNT, SEEDED_HOTEL_ORDER, SEEDED_TICKET_ORDERS, addMalformedOrder, ordersOf, refundsOf, reviewsOf, setOrders } from './orders';
 export { homeFeedRequests, setDefaultHomeLayout, setHomeCampaign, setHomeFeatured, setHomeFeedTotal } from './home';
 export { searchQueries } from './search';
 export type { AddressJson } from './addresses';

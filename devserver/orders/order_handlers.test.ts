@@ -1,5 +1,5 @@
 import { useStandIns } from '../../src/test/stand_ins';
-import { PLAIN_PRODUCT_ID, SEEDED_HOTEL_ORDER, addressesOf, setAddresses, setOrders, setProduct, setWallet, signedCall } from '..';
+import { PLAIN_PRODUCT_ID, SEEDED_HOTEL_ORDER, SEEDED_TICKET_ORDERS, addressesOf, setAddresses, setOrders, setProduct, setWallet, signedCall } from '..';
 import { curatedOrders } from './order_fixtures';
 import { mallCartLinesOf } from '../mall';
 import { mallOrdersCreated } from '../mall_checkout';
@@ -59,10 +59,10 @@ describe('the order centre over time', () => {
   it('cancels an unpaid order whose payment deadline has passed, in the list and the detail, and keeps the others', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-12-28T10:00:00+08:00') });
     // The seeded ticket order has 11 minutes to pay, the hotel one 14; o-1002 has no deadline.
-    expect(await listed('10001')).toEqual(expect.arrayContaining(['4001', SEEDED_HOTEL_ORDER, 'o-1002']));
+    expect(await listed('10001')).toEqual(expect.arrayContaining([SEEDED_TICKET_ORDERS.unpaid, SEEDED_HOTEL_ORDER, 'o-1002']));
     vi.setSystemTime(Date.now() + 12 * MIN);
-    expect(await statusOf('10001', '4001')).toBe('CANCELLED');
-    expect(await listed('10001')).not.toContain('4001');
+    expect(await statusOf('10001', SEEDED_TICKET_ORDERS.unpaid)).toBe('CANCELLED');
+    expect(await listed('10001')).not.toContain(SEEDED_TICKET_ORDERS.unpaid);
     expect(await listed('10001')).toEqual(expect.arrayContaining([SEEDED_HOTEL_ORDER, 'o-1002']));
     vi.setSystemTime(Date.now() + 3 * MIN);
     expect(await statusOf('10001', SEEDED_HOTEL_ORDER)).toBe('CANCELLED');
