@@ -111,7 +111,7 @@ export { EVENT_IDS, SEAT_LAYOUT, SESSION_IDS, TIER_IDS, grantTicketVoucher, refu
 export type { PaidOrderSeed, VoucherSeed } from './event_ticket';
 export { setDeliveryTerms, submittedOrders } from './takeout_checkout';
 export type { SubmittedOrder } from './takeout_checkout';
-export { GENERATED_ORDERS_USER, GENERATED_ORDER_COUNT, SEEDED_HOTEL_ORDER, addMalformedOrder, ordersOf, refundsOf, reviewsOf, setOrders } from './orders';
+export { GENERATED_ORDERS_USER, GENERATED_ORDER_COUNT, SEEDED_HOTEL_ORDER, SEEDED_TICKET_ORDERS, addMalformedOrder, ordersOf, refundsOf, reviewsOf, setOrders } from './orders';
 export { homeFeedRequests, setDefaultHomeLayout, setHomeCampaign, setHomeFeatured, setHomeFeedTotal } from './home';
 export { searchQueries } from './search';
 export type { AddressJson } from './addresses';
@@ -136,7 +136,7 @@ export { HOSTILE_NEWS_HTML, NEWS_CHANNEL, NEWS_COUNT, NEWS_TITLES } from './gove
 export { groupBuyListQueries, groupBuyOrdersOf, setGroupBuyBannerEnd, setGroupBuyDealCount } from './group_buy';
 export { IN_STORE_PAY_CODES, inStorePayments, setInStorePayAnswer } from './in_store';
 export { enterpriseZoneOrders, enterpriseZoneRequests, setEnterpriseZoneProfile } from './enterprise_zone';
-export { mealBalance, setMealBalance } from './wallet';
+export { mealBalance, setMealBalance, setMealEligible } from './wallet';
 export { setShortVideoMalformed, setShortVideoMerchant, shortVideoFeedPages, shortVideoPublished } from './short_video';
 export { circlePostsOf, circleReports, circleUnreadCount, failCircleSign, setCircleAgreementSigned, setCircleBarred } from './circle';
 export { feedbacksOf, replyToFeedback } from './feedback';

@@ -46,13 +46,13 @@ test('a guest picks an event, showing and tier, signs in, pays two tickets by ba
 
   await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeVisible();
   await page.getByLabel('支付密码', { exact: true }).fill('135790');
-  await expect(page).toHaveURL(/\/event-ticket\/order\/\d+(\?needPay=true)?$/);
+  await expect(page).toHaveURL(/\/event-ticket\/order\/EVT\d{8}(\?needPay=true)?$/);
   await expect(page.getByText('待使用').first()).toBeVisible();
   const wallet = await control<{ personalBalance: number }>(`wallet/${USER}`);
   expect(wallet.personalBalance).toBe(440);
 
   await page.getByRole('button', { name: '申请退款' }).click();
-  await expect(page).toHaveURL(/\/event-ticket\/order\/\d+\/refund$/);
+  await expect(page).toHaveURL(/\/event-ticket\/order\/EVT\d{8}\/refund$/);
   await page.getByTestId('refund-row').filter({ hasText: '王小明' }).click();
   await page.getByRole('button', { name: '申请退款' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确认退款' }).click();
@@ -81,8 +81,10 @@ test('a wallet short of the total is offered no WeChat remainder: UnionPay is ch
   await control('wallet', { userId: USER, guildFeeBalance: 100, personalBalance: 80, paymentPassword: '135790' });
   await seedStoredLogin(page, await standInLogin(USER));
   const creates: string[] = [];
+  const unionPays: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/events/orders/create') creates.push(r.url());
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/payments/pay-with-union-pay-app') unionPays.push(r.url());
   });
   await page.goto('/event-ticket/order/confirm?sessionId=1001&tierId=5002&count=1');
   const card = page.getByRole('region', { name: '支付方式' });
@@ -95,7 +97,9 @@ test('a wallet short of the total is offered no WeChat remainder: UnionPay is ch
   await holder.getByRole('textbox', { name: '姓名' }).fill('李雷');
   await holder.getByRole('textbox', { name: '身份证号' }).fill('11010519920202002x');
   await page.getByRole('button', { name: '确认下单' }).click();
-  await expect(page).toHaveURL(/\/event-ticket\/order\/\d+/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/event-ticket\/order\/EVT\d{8}/, { timeout: 15_000 });
   expect(creates).toHaveLength(1);
+  // The order's id is one the UnionPay cashier takes: the order goes to it.
+  expect(unionPays).toHaveLength(1);
   await expect(page.getByText('钱包余额不足，请选择银联或云闪付')).toHaveCount(0);
 });

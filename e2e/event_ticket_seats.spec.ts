@@ -70,7 +70,7 @@ test('a gift voucher redeemed for one seat', async ({ page }) => {
   await card.getByRole('textbox', { name: '身份证号' }).fill('110101199001011234');
   await page.getByRole('button', { name: '确认兑换' }).click();
   await expect(page.getByText('兑换成功')).toBeVisible();
-  await expect(page).toHaveURL(/\/event-ticket\/order\/\d+$/);
+  await expect(page).toHaveURL(/\/event-ticket\/order\/EVT\d{8}$/);
   await expect(page.getByText('持票人 / 票实例（1 张）')).toBeVisible();
   await expect(page.getByText(/^票码：ETK\d+$/)).toBeVisible();
 

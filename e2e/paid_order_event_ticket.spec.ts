@@ -59,7 +59,7 @@ async function toConfirmation(page: Page): Promise<void> {
 
 /** The one ticket order of the test, paid once from the personal balance, shown as paid. */
 async function expectPaidOnce(page: Page): Promise<LedgerOrder> {
-  await expect(page).toHaveURL(/\/event-ticket\/order\/\d+(\?needPay=true)?$/);
+  await expect(page).toHaveURL(/\/event-ticket\/order\/EVT\d{8}(\?needPay=true)?$/);
   await expect(ticketOrderPage(page).getByText('待使用').first()).toBeVisible();
   const orders = await ticketOrders();
   expect(orders).toHaveLength(1);

@@ -175,7 +175,7 @@ function place(userId: string, body: Json | null, kind: Kind, voucherNo: string 
     recordOrder({ id: order.id, road: 'event ticket', userId, totalCents: payableCent, view, couponIds: coupons, hooks: { paid: () => markPaid(order, seatKeys) } });
   }
   userData(userId).orders.unshift(order);
-  return ok({ orderId: Number(order.id), orderNo: order.orderNo, totalPriceCent: payableCent, isFree });
+  return ok({ orderId: order.id, orderNo: order.orderNo, totalPriceCent: payableCent, isFree });
 }
 
 function orderOf(userId: string, id: string): OrderRecord | undefined {

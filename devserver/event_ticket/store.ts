@@ -2,7 +2,7 @@
 // promotion, one sold out), their showings and tiers, one seat-map showing with a rotated
 // zone, and per-user orders, tickets and gift vouchers. The handlers of this area read and
 // change it; reset puts the fixtures back.
-import { GENERATED_ORDERS_USER, ordersOf } from '../orders';
+import { GENERATED_ORDERS_USER, SEEDED_TICKET_ORDERS, ordersOf } from '../orders';
 
 export type Json = Record<string, unknown>;
 
@@ -358,8 +358,8 @@ export function userData(userId: string): UserData {
 
 /** The showing and holders of each ticket order the order centre seeds, by its id. */
 const CENTRE_SEEDED: Readonly<Record<string, { sessionId: string; tierId: string; holders: number }>> = {
-  '4001': { sessionId: SESSION_IDS.concertFirst, tierId: TIER_IDS.concertStand, holders: 2 },
-  '4002': { sessionId: SESSION_IDS.ended, tierId: TIER_IDS.ended, holders: 1 },
+  [SEEDED_TICKET_ORDERS.unpaid]: { sessionId: SESSION_IDS.concertFirst, tierId: TIER_IDS.concertStand, holders: 2 },
+  [SEEDED_TICKET_ORDERS.expired]: { sessionId: SESSION_IDS.ended, tierId: TIER_IDS.ended, holders: 1 },
 };
 
 const SEEDED_HOLDERS = [
@@ -442,8 +442,11 @@ export function seatLabelOf(key: string): string | null {
 
 export const maskIdCard = (idCard: string): string => (idCard.length >= 8 ? `${idCard.slice(0, 3)}***********${idCard.slice(-4)}` : '***');
 
+/** A ticket order's id as the ticket service writes it: its prefix and eight digits. */
+export const ticketOrderId = (n: number): string => `EVT${String(n).padStart(8, '0')}`;
+
 export function nextOrderId(): string {
-  return String(eventTicketState.nextOrderId++);
+  return ticketOrderId(eventTicketState.nextOrderId++);
 }
 
 /** A new issued ticket with its venue code. */
@@ -573,7 +576,7 @@ export function holderViewStatus(order: OrderRecord, h: OrderHolderRecord): stri
 export function orderJson(o: OrderRecord): Json {
   const tier = tierById(o.tierId);
   return {
-    id: Number(o.id),
+    id: o.id,
     orderNo: o.orderNo,
     sessionId: o.sessionId,
     tierId: o.tierId,

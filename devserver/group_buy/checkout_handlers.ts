@@ -7,6 +7,7 @@ import { controlBody } from '../stand_in_app';
 import { closeOrder, createOnce, orderOf as heldOrder, recordOrder } from '../ledger';
 import { orderCentreView } from '../orders';
 import { dealDetail } from './group_buy_handlers';
+import { SESSIONS } from './fixtures';
 
 // The group-buy checkout: orders created per user (their total becomes payable in the wallet
 // area, which pays them) and their vouchers; cancelling an order refunds its unused vouchers
@@ -98,6 +99,23 @@ export function groupBuyOrdersOf(userId: string): Json[] {
 
 const cents = (yuan: number) => Math.round(yuan * 100);
 
+/**
+ * The team buy an order is part of, as the order centre shows it: none for a plain voucher order;
+ * the joined group with this user in it; a started group of this user alone, which has no group
+ * page yet.
+ */
+function teamOf(b: Json, detail: Json): Json | null {
+  const base = { groupBuyType: 'GROUP_BUY', groupStatus: 'IN_PROGRESS' };
+  if (b['groupBuyAction'] === 'JOIN_GROUP') {
+    const session = SESSIONS[String(b['sessionId'] ?? '')];
+    if (!session) return null;
+    const remainingSeconds = Number(session['remainingTime'] ?? 0);
+    return { ...base, sessionId: session['id'], minParticipants: session['minUsers'], currentParticipants: Number(session['currentUsers'] ?? 0) + 1, groupDeadline: new Date(Date.now() + remainingSeconds * 1000).toISOString() };
+  }
+  if (b['groupBuyAction'] === 'START_GROUP') return { ...base, sessionId: null, minParticipants: Number(detail['minUsers'] ?? 2), currentParticipants: 1, groupDeadline: new Date(Date.now() + DAY_MS).toISOString() };
+  return null;
+}
+
 function priceOf(item: Json, isDirectBuy: boolean): number | null {
   const detail = dealDetail(String(item['productId'] ?? ''));
   if (!detail) return null;
@@ -137,7 +155,7 @@ export function checkoutHandlers(apiBase: string): RequestHandler[] {
       id,
       totalCents: total,
       items: [{ productId: String(first['productId']), name: String(detail['productTitle'] ?? '团购商品'), priceCents: cents(Number(detail['currentPrice'] ?? 0)), quantity: Number(first['quantity']) }],
-      extra: { merchantId: merchant.id, merchant: { ...merchant, contactPhone: merchant.phone } },
+      extra: { merchantId: merchant.id, merchant: { ...merchant, contactPhone: merchant.phone }, groupBuyInfo: teamOf(b, detail) },
     });
     recordOrder({ id, road: 'group buy', userId: user.id, totalCents: total, view, couponIds: b['userCouponIds'], hooks: { paid: () => void (order['status'] = 'PAID') } });
     return ok({ id, orderNo: id, status: 'PENDING_PAYMENT', totalAmount: total / 100 });

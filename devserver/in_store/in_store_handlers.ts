@@ -50,22 +50,67 @@ function merchant(i: number): Json {
 
 const MERCHANTS: Json[] = Array.from({ length: 45 }, (_, i) => merchant(i));
 
+/** The most one payment may be at every shop, in cents. */
+const MAX_AMOUNT_CENTS = 20000;
+
 function detail(m: Json): Json {
-  return { ...m, announcement: m['id'] === 'ism-1' ? '本店今日 9 折' : null, images: [], config: { maxAmount: 200 } };
+  return { ...m, announcement: m['id'] === 'ism-1' ? '本店今日 9 折' : null, images: [], config: { maxAmount: MAX_AMOUNT_CENTS / 100 } };
 }
 
+interface PayCode {
+  code: string;
+  merchant: Json;
+  /** What a grid worker pays of the amount at this code; absent where the code gives no such discount. */
+  gridRate?: number;
+  takesMealVoucher?: boolean;
+}
+
+const PAY_CODES: readonly PayCode[] = [
+  { code: IN_STORE_PAY_CODES.normal, merchant: MERCHANTS[0]! },
+  { code: IN_STORE_PAY_CODES.meal, merchant: MERCHANTS[4]!, takesMealVoucher: true },
+  { code: IN_STORE_PAY_CODES.grid, merchant: MERCHANTS[2]!, gridRate: 0.88 },
+];
+
+const payCodeId = (c: PayCode) => `pc-${c.code}`;
+
 function scanAnswer(code: string): Json | null {
-  const base = (m: Json) => ({ merchant: { ...m, supportsMealVoucher: false, announcement: null }, payCode: { id: `pc-${code}`, code, name: '收款码', source: 'STAND_IN' }, config: { maxAmount: 200, originalAmountEditable: true } });
-  if (code === IN_STORE_PAY_CODES.normal) return { ...base(MERCHANTS[0]!), availableModes: ['IN_STORE'] };
-  if (code === IN_STORE_PAY_CODES.meal) {
-    const b = base(MERCHANTS[4]!);
-    return { ...b, merchant: { ...b.merchant, supportsMealVoucher: true }, mealVoucher: { balance: 50, todayUsedAmount: 5, todayRemaining: 15, isInMealPeriod: true, currentPeriodName: '午餐' } };
+  const c = PAY_CODES.find((x) => x.code === code);
+  if (!c) return null;
+  const answer: Json = {
+    merchant: { ...c.merchant, supportsMealVoucher: c.takesMealVoucher === true, announcement: null },
+    payCode: { id: payCodeId(c), code, name: '收款码', source: 'STAND_IN' },
+    config: { maxAmount: MAX_AMOUNT_CENTS / 100, originalAmountEditable: true, ...(c.gridRate !== undefined ? { discountRate: c.gridRate } : {}) },
+  };
+  if (c.takesMealVoucher) return { ...answer, mealVoucher: { balance: 50, todayUsedAmount: 5, todayRemaining: 15, isInMealPeriod: true, currentPeriodName: '午餐' } };
+  // Every user of the stand-in is one of this shop's grid workers.
+  if (c.gridRate !== undefined) return { ...answer, defaultMode: 'GRID_WORKER', eligibility: { isGridWorker: true, gridWorkerName: '网格员小周' } };
+  return { ...answer, availableModes: ['IN_STORE'] };
+}
+
+/**
+ * What the payment may be, from the shop's and the code's own figures: the merchant and the code
+ * must be known and belong together, the amount typed stays within the shop's limit, and the grid
+ * discount is only the code's, on the amount typed. Gives the order's total, or the refusal.
+ */
+function payableOf(b: Json): { totalCents: number; originalCents: number | null; rate: number | null } | Response {
+  const merchant = MERCHANTS.find((m) => m['id'] === b['merchantId']);
+  if (!merchant) return fail(404, '商家不存在', 'MERCHANT_NOT_FOUND');
+  let code: PayCode | undefined;
+  if (b['payCodeId'] !== undefined) {
+    code = PAY_CODES.find((c) => payCodeId(c) === b['payCodeId']);
+    if (!code) return fail(404, '付款码无效', 'PAY_CODE_NOT_FOUND');
+    if (code.merchant !== merchant) return fail(400, '付款码与商家不符', 'PAY_CODE_MERCHANT_MISMATCH');
   }
-  if (code === IN_STORE_PAY_CODES.grid) {
-    const b = base(MERCHANTS[2]!);
-    return { ...b, config: { ...b.config, discountRate: 0.88 }, defaultMode: 'GRID_WORKER', eligibility: { isGridWorker: true, gridWorkerName: '网格员小周' } };
-  }
-  return null;
+  const amount = cents(b['amount']);
+  const grid = b['mode'] === 'GRID_WORKER';
+  const typed = grid ? cents(b['originalAmount']) : amount;
+  if (amount <= 0 || typed <= 0) return fail(400, '请输入支付金额', 'INVALID_PARAMS');
+  if (typed > MAX_AMOUNT_CENTS) return fail(400, `单笔支付不能超过 ¥${(MAX_AMOUNT_CENTS / 100).toFixed(2)}`, 'AMOUNT_EXCEEDS_LIMIT');
+  if (!grid) return { totalCents: amount, originalCents: null, rate: null };
+  if (code?.gridRate === undefined) return fail(400, '该付款码不支持网格员优惠', 'GRID_WORKER_NOT_ELIGIBLE');
+  const payable = Math.round(typed * code.gridRate);
+  if (amount !== payable) return fail(400, '支付金额与优惠金额不符', 'PAYMENT_AMOUNT_MISMATCH');
+  return { totalCents: payable, originalCents: typed, rate: code.gridRate };
 }
 
 const state = { payments: [] as Payment[], nextId: 1, answer: 'auto' as InStorePayAnswer };
@@ -134,28 +179,32 @@ export function inStoreHandlers(apiBase: string): RequestHandler[] {
         const b = jsonObject(body || '');
         if (!b || typeof b['amount'] !== 'number' || typeof b['paymentMethod'] !== 'string') return fail(400, '请求参数错误', 'INVALID_PARAMS');
         if (state.answer === 'refuse') return fail(400, '商家暂停收款', 'MERCHANT_PAUSED');
+        const payable = payableOf(b);
+        if (payable instanceof Response) return payable;
         const guild = cents(b['guildFeeAmount']);
         const personal = cents(b['personalAmount']);
         const meal = cents(b['mealVoucherAmount']);
+        // The grid discount is paid wholly outside.
+        if (payable.rate !== null && guild + personal + meal > 0) return fail(400, '网格员优惠仅支持微信支付', 'PAYMENT_METHOD_INVALID');
         const n = state.nextId++;
         const paymentNo = `ISP2026${String(n).padStart(6, '0')}`;
-        const external = cents(b['amount']) - guild - personal - meal;
-        // The amount the user typed is the order; the shares must pay it from the user's holdings.
+        const external = payable.totalCents - guild - personal - meal;
+        // The shares must pay the order from the user's holdings.
         let made: Payment | null = null;
-        recordOrder({ id: paymentNo, road: 'in-store', userId: user.id, totalCents: cents(b['amount']), hooks: { paid: () => void (made && (made.status = PaymentStatusWord.paid)) } });
+        recordOrder({ id: paymentNo, road: 'in-store', userId: user.id, totalCents: payable.totalCents, hooks: { paid: () => void (made && (made.status = PaymentStatusWord.paid)) } });
         const paid = payOrder(user.id, paymentNo, { shares: { guild, personal, voucher: meal, outside: external }, password: guild + personal + meal > 0 ? (b['paymentPassword'] ?? null) : undefined });
         if (!paid.ok) {
           state.nextId -= 1;
           // This road's wrong-password code, as its page reads it.
           return paid.code === 'PAYMENT_PASSWORD_INCORRECT' ? fail(400, '支付密码错误', 'PASSWORD_INCORRECT') : paid.response;
         }
-        const merchantId = String(b['merchantId'] ?? '');
-        const shop = MERCHANTS.find((m) => m['id'] === merchantId) ?? MERCHANTS[0]!;
+        const shop = MERCHANTS.find((m) => m['id'] === b['merchantId'])!;
         const payment: Payment = {
           id: `isp-${n}`,
           paymentNo,
           status: external > 0 && state.answer === 'auto' ? PaymentStatusWord.paying : PaymentStatusWord.paid,
-          amount: b['amount'] as number,
+          amount: payable.totalCents / 100,
+          ...(payable.rate !== null ? { originalAmount: payable.originalCents! / 100, discountRate: payable.rate, discountAmount: (payable.originalCents! - payable.totalCents) / 100 } : {}),
           guildFeeAmount: guild / 100,
           personalAmount: personal / 100,
           mealVoucherAmount: meal / 100,
@@ -173,7 +222,8 @@ export function inStoreHandlers(apiBase: string): RequestHandler[] {
         made = payment;
         // Answered without an outside step: the stand-in takes the outside part as paid.
         if (payment.status === PaymentStatusWord.paid && external > 0) settleOutside(user.id, paymentNo, 'PAID');
-        const info = { id: payment.id, paymentNo: payment.paymentNo, amount: payment.amount, merchantName: shop['name'], createdAt: payment.createdAt, mode: payment.mode };
+        const discount = payable.rate !== null ? { originalAmount: payment['originalAmount'], discountRate: payment['discountRate'], discountAmount: payment['discountAmount'] } : {};
+        const info = { id: payment.id, paymentNo: payment.paymentNo, amount: payment.amount, merchantName: shop['name'], createdAt: payment.createdAt, mode: payment.mode, ...discount };
         const method = String(payment['paymentMethod']);
         if (state.answer === 'none' || external <= 0) return ok({ payment: info });
         if (method === 'WECHAT_APP' && payment.mode === 'GRID_WORKER') {

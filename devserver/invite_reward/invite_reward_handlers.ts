@@ -96,6 +96,13 @@ function userOf(id: string): InviteUser {
 
 const byCode = (code: string) => [...users.entries()].find(([, u]) => u.inviteCode === code);
 
+/** What the user's rewards have granted so far: only those issued, not those waiting or in review. */
+function issuedTo(u: InviteUser): { issuedPoints: number; issuedCoupons: number } {
+  const issued = u.rewards.filter((r) => r['status'] === 'ISSUED');
+  const sum = (key: string) => issued.reduce((n, r) => n + Number(r[key] ?? 0), 0);
+  return { issuedPoints: sum('points'), issuedCoupons: sum('couponCount') };
+}
+
 function me(id: string): Record<string, unknown> {
   const u = userOf(id);
   const inviter = u.boundTo === null ? null : (users.get(u.boundTo) ?? null);
@@ -105,7 +112,7 @@ function me(id: string): Record<string, unknown> {
     campaign: CAMPAIGN,
     binding: { bound: u.boundTo !== null, inviterNickname: inviter?.nickname ?? null, boundAt: u.boundAt },
     stages: [],
-    summary: { relationCount: u.relations.length, qualifiedCount: u.relations.filter((r) => r['status'] === 'QUALIFIED').length, issuedPoints: 100, issuedCoupons: 2 },
+    summary: { relationCount: u.relations.length, qualifiedCount: u.relations.filter((r) => r['status'] === 'QUALIFIED').length, ...issuedTo(u) },
   };
 }
 

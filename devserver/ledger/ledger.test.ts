@@ -1,7 +1,7 @@
 import { useStandIns } from '../../src/test/stand_ins';
 import usersFixture from '../fixtures/users.json';
 import { readPaymentStatus } from '../../src/features/payment/models/payment_status_words';
-import { addressesOf, dropAnswerNext, giveCoupon, ledgerSnapshot, ledgerSnapshots, mealBalance, setAddresses, setMealBalance, setPaymentStatus, setWallet, walletFigures } from '..';
+import { IN_STORE_PAY_CODES, addressesOf, dropAnswerNext, giveCoupon, ledgerSnapshot, ledgerSnapshots, mealBalance, setAddresses, setMealBalance, setMealEligible, setPaymentStatus, setWallet, walletFigures } from '..';
 
 // The token-only seeded user: requests need no signature.
 const seed = usersFixture.users[1]!;
@@ -131,6 +131,10 @@ describe('the payment password', () => {
 describe('creating orders', () => {
   const buy = (headers: Record<string, string> = {}) => call('POST', '/meal-voucher/purchase', { templateId: 'mv-30', paymentMethod: 'WECHAT_APP_PAY' }, headers);
 
+  beforeEach(() => {
+    setMealEligible(USER, true);
+  });
+
   it('gives the same order to the same client request id, and a new one without it', async () => {
     const a = await buy({ 'X-Client-Request-Id': 'req-1' });
     const b = await buy({ 'X-Client-Request-Id': 'req-1' });
@@ -155,6 +159,21 @@ describe('creating orders', () => {
     expect(other.json).toMatchObject({ success: false, code: 'CLIENT_REQUEST_ID_REUSED' });
     expect((await buy({ 'X-Client-Request-Id': 'req-1' })).json).toEqual(a.json);
     expect(ledgerSnapshots(USER).filter((o) => o.road === 'meal voucher')).toHaveLength(1);
+  });
+
+  it('answers a lost payment retried with another password as the first was answered, and still refuses another order under its id', async () => {
+    setWallet(USER, { guildFeeBalance: 100, personalBalance: 0, paymentPassword: PASSWORD });
+    const inStore = (amount: number, paymentPassword: string) =>
+      call('POST', '/in-store-payment/pay', { amount, paymentMethod: 'GUILD_FEE', merchantId: 'ism-1', payCodeId: `pc-${IN_STORE_PAY_CODES.normal}`, paymentPassword, guildFeeAmount: amount }, { 'X-Client-Request-Id': 'req-shop' });
+    dropAnswerNext({ path: '/in-store-payment/pay' });
+    await expect(inStore(60, PASSWORD)).rejects.toThrow();
+    const retry = await inStore(60, '000000');
+    expect(retry.json).toMatchObject({ success: true, data: { payment: { amount: 60 } } });
+    const other = await inStore(70, PASSWORD);
+    expect(other.status).toBe(409);
+    expect(codeOf(other)).toBe('CLIENT_REQUEST_ID_REUSED');
+    expect(walletFigures(USER).guildFeeBalance).toBe(40);
+    expect(ledgerSnapshots(USER).filter((o) => o.road === 'in-store').map((o) => o.status)).toEqual(['PAID']);
   });
 
   it('does the work of a request whose answer is lost', async () => {

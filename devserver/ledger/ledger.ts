@@ -285,15 +285,15 @@ function replayOf(r: Replay): Response {
 /**
  * Runs a create once per user and client request id (header X-Client-Request-Id): a repeat gets
  * the first successful answer again and creates nothing, also while the first is still at work;
- * a repeat that asks for something else (another path or body) is refused. A create without the
- * header, or one that was refused, runs anew each time.
+ * a repeat that asks for something else (another path or body, the password typed aside) is
+ * refused. A create without the header, or one that was refused, runs anew each time.
  */
 export function createOnce(userId: string, request: Request, create: () => Response | Promise<Response>): Promise<Response> {
   const id = request.headers.get(CLIENT_REQUEST_ID_HEADER)?.trim() ?? '';
   if (id === '') return Promise.resolve(create());
   const key = `${userId}\n${id}`;
   // Read before anything awaits, so that a second request sees this one under way.
-  const asked = request.clone().text().then((body) => `${request.method} ${new URL(request.url).pathname}\n${body}`);
+  const asked = request.clone().text().then((body) => `${request.method} ${new URL(request.url).pathname}\n${orderedPart(body)}`);
   const seen = ledger.replays.get(key);
   if (seen) return repeat(seen, asked, () => createOnce(userId, request, create));
   let first!: Response;
@@ -315,6 +315,26 @@ export function createOnce(userId: string, request: Request, create: () => Respo
   };
   ledger.replays.set(key, once);
   return once.answer.then(() => first);
+}
+
+/** Keys of a create's body that are how the user vouched for it, not what was ordered. */
+const CREDENTIAL_KEYS = ['paymentPassword'] as const;
+
+/**
+ * What a create orders: its body without the credential typed with it, so that a retry of a lost
+ * request with another password is the same request, not another order under a used id.
+ */
+function orderedPart(body: string): string {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return body;
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return body;
+  const rest: Record<string, unknown> = { ...(json as Record<string, unknown>) };
+  for (const k of CREDENTIAL_KEYS) delete rest[k];
+  return JSON.stringify(rest);
 }
 
 async function repeat(seen: Once, asked: Promise<string>, again: () => Promise<Response>): Promise<Response> {

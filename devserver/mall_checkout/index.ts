@@ -9,7 +9,8 @@ import { couponDiscountCents } from '../coupons';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { mallCartLinesOf, removeMallCartLines } from '../mall';
-import { orderCentreView } from '../orders';
+import { addressesOf } from '../addresses';
+import { orderCentreView, recipientOf } from '../orders';
 import { controlBody } from '../stand_in_app';
 import { createOnce, markPaid, orderNotFound, orderOf, recordOrder } from '../ledger';
 import { walletFigures } from '../wallet';
@@ -81,7 +82,7 @@ function figuresOf(lines: Json[]): { goods: number; fee: number } {
  * The order as the order centre lists it under 工会: the shape of a mall order of the user, or of a
  * curated one for a user who has none yet (a new number), with this one's shop, lines and figures.
  */
-function listOrder(userId: string, id: string, lines: Json[], figures: { goods: number; fee: number; discount: number; total: number }): Json | null {
+function listOrder(userId: string, id: string, lines: Json[], figures: { goods: number; fee: number; discount: number; total: number }, address: Json): Json | null {
   const now = new Date().toISOString();
   const merchant = (((lines[0]?.['product'] ?? {}) as Json)['merchant'] ?? {}) as Json;
   const items = lines.map((l, n) => {
@@ -99,6 +100,7 @@ function listOrder(userId: string, id: string, lines: Json[], figures: { goods: 
       subtotal: figures.goods / 100,
       deliveryFee: figures.fee / 100,
       discount: figures.discount / 100,
+      ...recipientOf(address),
       // Nothing of the order it was shaped after: not shipped, not closed.
       shippingInfo: null,
       completedAt: null,
@@ -113,6 +115,9 @@ export function mallCheckoutHandlers(apiBase: string): RequestHandler[] {
     const b = jsonObject(body || '');
     const ids = b?.['cartItemIds'];
     if (!b || !Array.isArray(ids) || ids.some((i) => typeof i !== 'string') || typeof b['addressId'] !== 'string') return fail(400, '订单参数错误', 'INVALID_PARAMS');
+    // Only the user's own address: another user's id is unknown here.
+    const address = addressesOf(user.id).find((a) => a.id === b['addressId']);
+    if (!address) return fail(404, '收货地址不存在', 'ADDRESS_NOT_FOUND');
     const wanted = new Set(ids as string[]);
     const lines = mallCartLinesOf(user.id).filter((l) => wanted.has(String(l['id'])));
     if (lines.length === 0) return fail(400, '购物车商品不存在', 'CART_ITEM_NOT_FOUND');
@@ -125,7 +130,7 @@ export function mallCheckoutHandlers(apiBase: string): RequestHandler[] {
     const id = `MO2026${String(n).padStart(6, '0')}`;
     const groupId = `MG2026${String(n).padStart(6, '0')}`;
     state.orders.push({ id: groupId, userId: user.id, body: b, total: total / 100 });
-    const listed = listOrder(user.id, groupId, lines, { goods, fee, discount, total });
+    const listed = listOrder(user.id, groupId, lines, { goods, fee, discount, total }, address);
     // Paid, its lines leave the cart; until then a changed form may order them again.
     const bought = new Set(lines.map((l) => String(l['id'])));
     const order = recordOrder({ id: groupId, road: 'mall', userId: user.id, totalCents: total, view: listed, couponIds: b['userCouponIds'], hooks: { paid: () => removeMallCartLines(user.id, bought) } });

@@ -12,5 +12,5 @@ export {
   reviewsOf,
   setOrders,
 } from './order_handlers';
-export { SEEDED_HOTEL_ORDER, curatedOrders } from './order_fixtures';
+export { SEEDED_HOTEL_ORDER, SEEDED_TICKET_ORDERS, curatedOrders, recipientOf } from './order_fixtures';
 export type { ViewFields } from './order_handlers';

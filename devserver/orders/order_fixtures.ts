@@ -1,6 +1,8 @@
 // Orders of every business and card state, built relative to the moment a user's store is
 // first used, so countdowns and "刚刚" read alike on every run.
 
+import addressSeeds from '../addresses/fixtures/addresses.json';
+
 export type Json = Record<string, unknown>;
 
 const MIN = 60_000;
@@ -39,6 +41,9 @@ function chinaDate(ms: number): string {
 /** The curated unpaid hotel order, under the hotel service's own kind of id. */
 export const SEEDED_HOTEL_ORDER = 'HTL00005001';
 
+/** The curated ticket orders, under the ticket service's own kind of id. */
+export const SEEDED_TICKET_ORDERS = { unpaid: 'EVT00004001', expired: 'EVT00004002' } as const;
+
 interface ItemSeed {
   readonly productId: string;
   readonly name: string;
@@ -59,6 +64,19 @@ interface OrderSeed {
   readonly extra?: Json;
   readonly paid?: boolean;
   readonly deliveryFee?: number;
+}
+
+/** The delivery contact an order keeps of the address it was placed with. */
+export function recipientOf(address: Json): Json {
+  const region = ['province', 'city', 'district', 'detail'].map((k) => address[k]).filter((x) => typeof x === 'string').join('');
+  const door = typeof address['doorNumber'] === 'string' && address['doorNumber'] !== '' ? ` ${address['doorNumber']}` : '';
+  return { recipientName: address['recipient'] ?? '', recipientPhone: address['phone'] ?? '', recipientAddress: region + door };
+}
+
+/** The contact a seeded order was placed with: the user's own default address. */
+function seededRecipient(userId: string): Json {
+  const own = (addressSeeds.users as Record<string, Json[] | undefined>)[userId] ?? [];
+  return recipientOf(own.find((x) => x['isDefault'] === true) ?? own[0] ?? {});
 }
 
 function build(userId: string, now: number, seed: OrderSeed): Json {
@@ -91,9 +109,7 @@ function build(userId: string, now: number, seed: OrderSeed): Json {
     deliveryFee,
     discount: 0,
     totalPrice: Math.round((subtotal + deliveryFee) * 100) / 100,
-    recipientName: '张三',
-    recipientPhone: '13800000001',
-    recipientAddress: '霁川省霁川市临江区江滨路 100 号',
+    ...seededRecipient(userId),
     remark: null,
     createdAt,
     updatedAt: createdAt,
@@ -153,9 +169,9 @@ export function curatedOrders(userId: string, now: number): Json[] {
       extra: { shippingInfo: { shippingMethod: 'STANDARD_DELIVERY', trackingNumber: 'YT9876543210', shippingCompany: null, shippedAt: iso(now - 90 * HOUR), deliveredAt: iso(now - 60 * HOUR) } } },
     { id: 'o-3004', type: 'UNION_STORE', common: 'PENDING_PAY', detailed: 'PENDING_PAY', merchant: 'union2', items: [rice], ageMs: 2 * MIN, extra: { groupId: 'grp-1' } },
     // The ticket service's own ids: its stand-in keeps the same two orders, with their showings and holders.
-    { id: '4001', type: 'EVENT_TICKET', common: 'PENDING_PAY', detailed: 'PENDING_PAY', merchant: 'theatre', items: [concertStand], ageMs: 4 * MIN,
+    { id: SEEDED_TICKET_ORDERS.unpaid, type: 'EVENT_TICKET', common: 'PENDING_PAY', detailed: 'PENDING_PAY', merchant: 'theatre', items: [concertStand], ageMs: 4 * MIN,
       extra: { eventTitle: '霁川新年音乐会', ticketCount: 2, paymentDeadline: iso(now + 11 * MIN), contactMerchant: { id: merchants.theatre.id, name: merchants.theatre.name, contactPhone: merchants.theatre.contactPhone } } },
-    { id: '4002', type: 'EVENT_TICKET', common: 'COMPLETED', detailed: 'EXPIRED', merchant: 'theatre', items: [familyTicket], ageMs: 200 * HOUR,
+    { id: SEEDED_TICKET_ORDERS.expired, type: 'EVENT_TICKET', common: 'COMPLETED', detailed: 'EXPIRED', merchant: 'theatre', items: [familyTicket], ageMs: 200 * HOUR,
       extra: { eventTitle: '秋季亲子嘉年华', ticketCount: 1, commonStatusView: 'EXPIRED', viewStatus: 'EXPIRED' } },
     // The hotel stand-in keeps this booking under the same id, with these dates and this total.
     { id: SEEDED_HOTEL_ORDER, type: 'HOTEL', common: 'PENDING_PAY', detailed: 'PENDING_PAY', merchant: 'hotel', items: [hotelNights], ageMs: 1 * MIN,

@@ -129,6 +129,8 @@ export function orderCentreView(userId: string, orderType: string, f: ViewFields
     paidAt: null,
     reviews: [],
     refundStatus: 'NONE',
+    // The template's team buy is its own; a road that makes one says so.
+    groupBuyInfo: null,
     // A fresh window to pay in, never the template's, which may long have passed.
     ...('paymentDeadline' in template ? { paymentDeadline: new Date(Date.now() + PAY_WINDOW_MS).toISOString() } : {}),
     ...f.extra,

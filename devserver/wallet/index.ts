@@ -16,7 +16,7 @@ export { addTransactions, walletFigures, NEW_USER_START } from './wallet_handler
 export { setSuperMemberOrderScript, setSuperMembership, superMemberOrders } from './super_membership_handlers';
 export type { SuperMemberOrderScript, SuperMembershipUser } from './super_membership_handlers';
 export { setSweetCardHolder, setSweetCardPreview, sweetCardPreviewRequests } from './sweet_card_handlers';
-export { mealBalance, setMealBalance } from './meal_handlers';
+export { mealBalance, setMealBalance, setMealEligible } from './meal_handlers';
 
 /** Sets a user's balances or password; `orders` adds payable orders (id to total in yuan) to the order store. */
 export function setWallet(userId: string, changes: WalletChanges & { orders?: Record<string, number> }): void {

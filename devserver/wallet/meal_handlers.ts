@@ -10,19 +10,29 @@ import { wechatParams } from '../ledger/pay_handlers';
 
 type Json = Record<string, unknown>;
 
-const ELIGIBLE = new Set(['10001']);
+const SEEDED_ELIGIBLE = ['10001'];
 
 interface MealStandIn {
   purchased: Map<string, number>;
   nextPurchase: number;
+  eligible: Set<string>;
 }
 
-const state: MealStandIn = { purchased: new Map(), nextPurchase: 1 };
+const state: MealStandIn = { purchased: new Map(), nextPurchase: 1, eligible: new Set(SEEDED_ELIGIBLE) };
 
 export function resetMeals(): void {
   state.purchased = new Map();
   state.nextPurchase = 1;
+  state.eligible = new Set(SEEDED_ELIGIBLE);
 }
+
+/** Whether the user's organisation gives the meal benefit. */
+export function setMealEligible(userId: string, eligible: boolean): void {
+  if (eligible) state.eligible.add(userId);
+  else state.eligible.delete(userId);
+}
+
+const isEligible = (userId: string) => state.eligible.has(userId);
 
 /** The meal wallet's available balance in yuan, as the other areas that spend it see it. */
 export function mealBalance(userId: string): number {
@@ -47,9 +57,16 @@ function template(id: string, name: string, payAmount: number, grantAmount: numb
 
 const TEMPLATES: Json[] = [template('mv-100', '百元膨胀券', 100, 125), template('mv-30', '午餐小额券', 30, 40, { highlight: '限时' })];
 
+const purchasedCount = (userId: string, t: Json) => state.purchased.get(`${userId}:${String(t['id'])}`) ?? 0;
+
+/** Why the user may not buy the package now; null when they may. */
+function cannotPurchase(userId: string, t: Json): string | null {
+  return purchasedCount(userId, t) >= Number(t['purchaseLimit']) ? '已达限购次数' : null;
+}
+
 function templateFor(userId: string, t: Json): Json {
-  const key = `${userId}:${String(t['id'])}`;
-  return { ...t, userPurchasedCount: state.purchased.get(key) ?? 0 };
+  const reason = cannotPurchase(userId, t);
+  return { ...t, userPurchasedCount: purchasedCount(userId, t), canPurchase: reason === null, cannotPurchaseReason: reason };
 }
 
 function mealWallet(userId: string): Json {
@@ -72,13 +89,13 @@ export function mealHandlers(apiBase: string): RequestHandler[] {
       at('/company-meal/eligibility'),
       authed(({ user }) =>
         ok(
-          ELIGIBLE.has(user.id)
+          isEligible(user.id)
             ? { eligible: true, reason: null, organizationId: 'org-1', organizationName: '霁川科技', hasConfig: true, configEnabled: true }
             : { eligible: false, reason: '您所在的企业未开通餐饮福利', hasConfig: false, configEnabled: false },
         ),
       ),
     ),
-    http.get(at('/company-meal/wallet'), authed(({ user }) => (ELIGIBLE.has(user.id) ? ok(mealWallet(user.id)) : fail(403, '暂无企业餐饮资格', 'NOT_ELIGIBLE')))),
+    http.get(at('/company-meal/wallet'), authed(({ user }) => (isEligible(user.id) ? ok(mealWallet(user.id)) : fail(403, '暂无企业餐饮资格', 'NOT_ELIGIBLE')))),
     http.get(
       at('/company-meal/transactions'),
       authed(({ url }) => {
@@ -88,7 +105,7 @@ export function mealHandlers(apiBase: string): RequestHandler[] {
     ),
     http.get(
       at('/meal-voucher/templates'),
-      authed(({ user }) => (ELIGIBLE.has(user.id) ? ok({ templates: TEMPLATES.map((t) => templateFor(user.id, t)), total: TEMPLATES.length, page: 1, pageSize: 20 }) : fail(403, '暂无企业餐饮资格', 'NOT_ELIGIBLE'))),
+      authed(({ user }) => (isEligible(user.id) ? ok({ templates: TEMPLATES.map((t) => templateFor(user.id, t)), total: TEMPLATES.length, page: 1, pageSize: 20 }) : fail(403, '暂无企业餐饮资格', 'NOT_ELIGIBLE'))),
     ),
     http.get(
       at('/meal-voucher/templates/:id'),
@@ -103,8 +120,11 @@ export function mealHandlers(apiBase: string): RequestHandler[] {
       authed(({ user, body, request }) =>
         createOnce(user.id, request, () => {
           const b = jsonObject(body || '{}') ?? {};
+          if (!isEligible(user.id)) return fail(403, '暂无企业餐饮资格', 'NOT_ELIGIBLE');
           const t = TEMPLATES.find((x) => x['id'] === b['templateId']);
           if (!t) return fail(404, '套餐不存在', 'NOT_FOUND');
+          const reason = cannotPurchase(user.id, t);
+          if (reason !== null) return fail(400, reason, 'PURCHASE_LIMIT_EXCEEDED');
           const method = b['paymentMethod'];
           if (method !== 'WECHAT_APP_PAY' && method !== 'PERSONAL_BALANCE') return fail(400, '不支持的支付方式', 'INVALID_PARAMS');
           const purchaseId = `mvp-${user.id}-${state.nextPurchase++}`;

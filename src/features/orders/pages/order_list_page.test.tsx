@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { addMalformedOrder, failNext, localApiBase, ok, ordersOf, seededUser } from '../../../../devserver';
+import { SEEDED_TICKET_ORDERS, addMalformedOrder, failNext, localApiBase, ok, ordersOf, seededUser } from '../../../../devserver';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import type { RenderedPage } from '../../../test/render_page';
@@ -153,7 +153,7 @@ describe('OrderListPage', () => {
   it('reloads once for an expired payment deadline, however often the server still says pending', async () => {
     const passed = new Date(Date.now() - 60_000).toISOString();
     const overdue = ordersOf(seededUser.id)
-      .map((o) => (o['id'] === '4001' ? { ...o, paymentDeadline: passed } : o))
+      .map((o) => (o['id'] === SEEDED_TICKET_ORDERS.unpaid ? { ...o, paymentDeadline: passed } : o))
       .sort((a, b) => Date.parse(String(b['createdAt'])) - Date.parse(String(a['createdAt'])));
     // A server whose cancelling timer lags: it still answers the overdue order as unpaid.
     standIns.use(http.get(`${localApiBase}/orders/paginated`, () => ok({ items: overdue, pagination: { page: 1, limit: overdue.length, total: overdue.length, totalPages: 1, hasMore: false } })));
@@ -162,10 +162,10 @@ describe('OrderListPage', () => {
       if (new URL(request.url).pathname.endsWith('/orders/paginated')) answered += 1;
     });
     await open();
-    await screen.findByTestId('order-card-4001');
+    await screen.findByTestId(`order-card-${SEEDED_TICKET_ORDERS.unpaid}`);
     // The reload has been answered and its cards are up again.
     await waitFor(() => expect(answered).toBe(2));
-    await waitFor(() => expect(within(screen.getByTestId('order-card-4001')).getByText('已超时')).toBeVisible());
+    await waitFor(() => expect(within(screen.getByTestId(`order-card-${SEEDED_TICKET_ORDERS.unpaid}`)).getByText('已超时')).toBeVisible());
     expect(vi.mocked(showAppSnackBar).mock.calls.filter(([t]) => t === '订单已超时取消')).toHaveLength(1);
     expect(listRequests).toHaveLength(2);
   });
