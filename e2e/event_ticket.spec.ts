@@ -77,7 +77,7 @@ test('a guest picks an event, showing and tier, signs in, pays two tickets by ba
   await expect(detail.getByText('李雷')).toBeVisible();
 });
 
-test('a wallet short of the total is offered no WeChat remainder: UnionPay is chosen, and 确认下单 orders by it', async ({ page }) => {
+test('a wallet short of the total keeps the fee with its WeChat rest, refuses that split, and orders once 云闪付 is chosen', async ({ page }) => {
   await control('wallet', { userId: USER, guildFeeBalance: 100, personalBalance: 80, paymentPassword: '135790' });
   await seedStoredLogin(page, await standInLogin(USER));
   const creates: string[] = [];
@@ -88,18 +88,21 @@ test('a wallet short of the total is offered no WeChat remainder: UnionPay is ch
   });
   await page.goto('/event-ticket/order/confirm?sessionId=1001&tierId=5002&count=1');
   const card = page.getByRole('region', { name: '支付方式' });
-  await expect(card.getByRole('radio', { name: /云闪付/ })).toHaveAttribute('aria-checked', 'true', { timeout: 15_000 });
+  await expect(card.getByRole('radio', { name: /工会费/ })).toHaveAttribute('aria-checked', 'true', { timeout: 15_000 });
   // ¥280 against ¥100 + ¥80.
-  await expect(card.getByRole('radio', { name: /工会费/ })).toContainText('不足 ¥100.00');
-  await expect(card).not.toContainText('微信');
+  await expect(card.getByRole('radio', { name: /工会费/ })).toContainText('不足 ¥100.00，需微信补足');
+  await expect(card.getByText('微信支付')).toBeVisible();
   await page.getByRole('textbox', { name: '联系手机' }).fill('13900000002');
   const holder = page.getByTestId('holder-card-1');
   await holder.getByRole('textbox', { name: '姓名' }).fill('李雷');
   await holder.getByRole('textbox', { name: '身份证号' }).fill('11010519920202002x');
   await page.getByRole('button', { name: '确认下单' }).click();
+  await expect(page.getByText('钱包余额不足，请选择银联或云闪付')).toBeVisible();
+  expect(creates).toHaveLength(0);
+  await card.getByRole('radio', { name: /云闪付/ }).click();
+  await page.getByRole('button', { name: '确认下单' }).click();
   await expect(page).toHaveURL(/\/event-ticket\/order\/EVT\d{8}/, { timeout: 15_000 });
   expect(creates).toHaveLength(1);
   // The order's id is one the UnionPay cashier takes: the order goes to it.
   expect(unionPays).toHaveLength(1);
-  await expect(page.getByText('钱包余额不足，请选择银联或云闪付')).toHaveCount(0);
 });

@@ -104,21 +104,23 @@ test.describe('a wallet short of the total', () => {
     await seedStoredLogin(page, await standInLogin('10002'));
   });
 
-  test('is offered no WeChat remainder: UnionPay is chosen, and 确认下单 books by it', async ({ page }) => {
+  test('keeps the fee with its WeChat rest, refuses that split, and books once 云闪付 is chosen', async ({ page }) => {
     const posts = createPosts(page);
     await page.goto(confirm());
     const card = page.getByRole('region', { name: '支付方式' });
-    await expect(card.getByRole('radio', { name: /云闪付/ })).toHaveAttribute('aria-checked', 'true', { timeout: 15_000 });
-    await expect(card.getByRole('radio', { name: /工会费/ })).toHaveAttribute('aria-disabled', 'true');
-    await expect(card.getByRole('radio', { name: /工会费/ })).toContainText('不足 ¥');
-    await expect(card).not.toContainText('微信');
+    await expect(card.getByRole('radio', { name: /工会费/ })).toHaveAttribute('aria-checked', 'true', { timeout: 15_000 });
+    await expect(card.getByRole('radio', { name: /工会费/ })).toContainText('需微信补足');
+    await expect(card.getByText('微信支付')).toBeVisible();
     await page.getByPlaceholder('入住人姓名（办理入住时核对）').fill('李四');
     await page.getByPlaceholder('联系手机号（11 位）').fill('13900000002');
+    await page.getByRole('button', { name: '确认下单' }).click();
+    await expect(page.getByText('钱包余额不足，请选择银联或云闪付全额支付')).toBeVisible();
+    expect(posts).toHaveLength(0);
+    await card.getByRole('radio', { name: /云闪付/ }).click();
     await page.getByRole('button', { name: '确认下单' }).click();
     // The browser has no UnionPay app: the booking waits on its page to be paid.
     await expect(page).toHaveURL(/\/hotel\/order\/HTL\d+\?needPay=true$/, { timeout: 15_000 });
     expect(posts).toHaveLength(1);
-    await expect(page.getByText('钱包余额不足，请选择银联或云闪付全额支付')).toHaveCount(0);
     expect(await control<{ guildFeeBalance: number; personalBalance: number }>('wallet/10002')).toMatchObject({ guildFeeBalance: 100, personalBalance: 20 });
   });
 });

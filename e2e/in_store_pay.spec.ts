@@ -61,6 +61,20 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
+// The README offers these pictures for in-store pay on a machine without a camera.
+for (const code of ['JCSP00000001', 'JCSPMEAL0001', 'JCSPGRID0001']) {
+  test(`a shop's 扫码付款 reads the pay-code picture of ${code} in docs/ from the album`, async ({ page }) => {
+    await page.goto('/in-store/merchant-list');
+    await page.getByTestId('in-store-merchant').first().click();
+    await page.getByRole('button', { name: /扫码付款/ }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '去设置' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /相册/ }).click();
+    await (await chooser).setFiles(`docs/pay_codes/${code}.png`);
+    await expect(page).toHaveURL(new RegExp(`/in-store/pay\\?code=${code}$`));
+  });
+}
+
 test('a pay code from a picture opens the pay page; the split is paid with the password and leads to the records', async ({ page }) => {
   await page.goto('/in-store/merchant-list');
   await page.getByTestId('in-store-merchant').first().click();

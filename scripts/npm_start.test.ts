@@ -1,7 +1,8 @@
 // @vitest-environment node
 // `npm start` itself, stopped as an IDE or a process manager stops it: a SIGTERM to the npm
-// process. It binds the stand-ins' and the app's fixed ports, so run it where they are free
-// (its own network namespace on a shared machine).
+// process. It binds the stand-ins' and the app's fixed ports; where the system allows, it runs
+// in a network of its own (a user and network namespace), so servers of other checkouts hold
+// none of its ports. An `npm start` of this checkout still stops it: Vite runs one dev server per project.
 import { execFileSync, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
@@ -77,13 +78,39 @@ afterAll(() => {
   }
 });
 
-describe('npm start', () => {
+/** Set inside the namespace that the outer run starts. */
+const isOwnNetwork = process.env['JC_OWN_NETWORK'] === '1';
+
+function canUnshare(): boolean {
+  try {
+    execFileSync('unshare', ['-rn', 'true'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const runsInOwnNetwork = !isOwnNetwork && canUnshare();
+
+describe.runIf(runsInOwnNetwork)('npm start, in a network of its own', () => {
+  it('passes the check below with none of the machine’s ports in its way', () => {
+    // Throws with the inner run's exit code; its report goes to this run's output.
+    execFileSync('unshare', ['-rn', 'sh', '-c', 'ip link set lo up && exec npx vitest run scripts/npm_start.test.ts'], {
+      stdio: 'inherit',
+      env: { ...process.env, JC_OWN_NETWORK: '1' },
+      timeout: 300_000,
+    });
+  }, 310_000);
+});
+
+describe.skipIf(runsInOwnNetwork)('npm start', () => {
   it('frees every port on a SIGTERM to npm, so the next start comes up', async () => {
     expect(await openPorts(), 'the ports must be free before the test starts').toEqual([]);
 
     for (const round of [1, 2]) {
       const npm = npmStart();
-      await waitFor(async () => (await openPorts()).length === PORTS.length, 90_000, `start ${round}`);
+      // Vite keeps one dev server per checkout (its lock under node_modules/.vite): a running `npm start` of this one stops this start.
+      await waitFor(async () => (await openPorts()).length === PORTS.length, 90_000, `start ${round} (is \`npm start\` running in this checkout?)`);
       // Remember the whole tree now: an orphan left by the stop is killed after the test.
       started.push(...descendants(npm.pid!));
       const exited = once(npm, 'exit');

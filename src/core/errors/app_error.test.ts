@@ -20,9 +20,9 @@ describe('AppError.from', () => {
     expect(e.cause ?? undefined).toBe(error);
   });
 
-  it('keeps the exception in its text form for the log, while the user reads the fixed text', () => {
+  it('has a text form of type and message only, without the runtime words of its cause', () => {
     const e = AppError.from(new TypeError('x is not a function'));
-    expect(String(e)).toBe('AppError(ErrorType.unknown): 操作失败，请重试 [TypeError: x is not a function]');
+    expect(String(e)).toBe('AppError(ErrorType.unknown): 操作失败，请重试');
     expect(String(AppError.business('库存不足', 'STOCK'))).toBe('AppError(ErrorType.business): 库存不足');
   });
 });

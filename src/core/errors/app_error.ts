@@ -58,11 +58,8 @@ export class AppError extends Error {
   }
 
   override toString(): string {
-    const base = `AppError(ErrorType.${this.type}): ${this.message}`;
-    // The fixed text hides the exception from the user, not from the log.
-    return this.cause instanceof Error && !(this.cause instanceof AppError) && !(this.cause instanceof HttpFailure) && !(this.cause instanceof JsonReadError) && this.cause.toString() !== this.message
-      ? `${base} [${this.cause.toString()}]`
-      : base;
+    // Pages show this form; the runtime's words of a cause stay out of it.
+    return `AppError(ErrorType.${this.type}): ${this.message}`;
   }
 
   static business(message: string, code: string | null = null): AppError {

@@ -5,14 +5,17 @@ import styles from './jc_confirm_dialog.module.css';
 
 export interface JcConfirmDialogOptions {
   readonly confirmText?: string;
+  /** "取消" when absent. */
+  readonly cancelText?: string;
+  /** Whether a tap outside answers false and closes; true when absent. */
+  readonly isMaskClosable?: boolean;
 }
-
-const CANCEL_TEXT = '取消';
 
 interface JcConfirmDialogContentProps {
   readonly title: string;
   readonly message: string;
   readonly confirmText: string;
+  readonly cancelText: string;
   readonly confirmColor: string;
   readonly onCancel: () => void;
   readonly onConfirm: () => void;
@@ -27,7 +30,7 @@ function JcConfirmDialogContent(props: JcConfirmDialogContentProps): ReactElemen
       </div>
       <div className={styles.actions}>
         <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={props.onCancel}>
-          {CANCEL_TEXT}
+          {props.cancelText}
         </button>
         <button
           type="button"
@@ -48,11 +51,11 @@ const dialogStyle = {
   '--max-width': 'calc(100vw - 96px)',
 } as CSSProperties;
 
-/** True when the confirm button was tapped; false on "取消" or a tap outside. */
+/** True when the confirm button was tapped; false on the cancel button or, where allowed, a tap outside. */
 export function showJcConfirmDialog(
   message: string,
   title: string,
-  { confirmText = '确定' }: JcConfirmDialogOptions = {},
+  { confirmText = '确定', cancelText = '取消', isMaskClosable = true }: JcConfirmDialogOptions = {},
 ): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     let isSettled = false;
@@ -68,12 +71,13 @@ export function showJcConfirmDialog(
           title={title}
           message={message}
           confirmText={confirmText}
+          cancelText={cancelText}
           confirmColor={AppColors.actionOrange}
           onCancel={() => finish(false)}
           onConfirm={() => finish(true)}
         />
       ),
-      closeOnMaskClick: true,
+      closeOnMaskClick: isMaskClosable,
       onClose: () => finish(false),
       bodyClassName: styles.body,
       style: dialogStyle,

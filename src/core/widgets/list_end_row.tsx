@@ -28,6 +28,26 @@ export interface ListEndRowProps {
   readonly idleContent?: ReactNode;
   /** The list's own footer style, added to the row's. */
   readonly className?: string;
+  /** How far before the end of the scrolled view the next page is asked for (CSS px); 0 when absent. */
+  readonly aheadPx?: number;
+}
+
+export interface EndArrivalOptions {
+  readonly isArrivalOnly?: boolean;
+  /** The row counts as arrived this far before it enters the scrolled view (CSS px). */
+  readonly aheadPx?: number;
+}
+
+/**
+ * The nearest ancestor that scrolls vertically now, or null for the page itself. A box that only
+ * clips sideways computes as `auto` too, but it grows with its content and scrolls nothing.
+ */
+function scrollRootOf(el: Element): Element | null {
+  for (let node = el.parentElement; node && node !== document.body && node !== document.documentElement; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') && node.scrollHeight > node.clientHeight) return node;
+  }
+  return null;
 }
 
 /**
@@ -35,7 +55,7 @@ export interface ListEndRowProps {
  * once at once when it is in view as it turns active. With `isArrivalOnly`, a row already in
  * view counts only after it has left the view and come back: a new arrival at the end.
  */
-export function useEndArrival(isActive: boolean, onArrive: () => void, { isArrivalOnly = false }: { isArrivalOnly?: boolean } = {}): RefObject<HTMLDivElement | null> {
+export function useEndArrival(isActive: boolean, onArrive: () => void, { isArrivalOnly = false, aheadPx = 0 }: EndArrivalOptions = {}): RefObject<HTMLDivElement | null> {
   const row = useRef<HTMLDivElement>(null);
   const latest = useRef(onArrive);
   // Layout effects: the observer stops in the commit that takes the row out of its idle state. A
@@ -53,15 +73,18 @@ export function useEndArrival(isActive: boolean, onArrive: () => void, { isArriv
     if (!isActive || !el || typeof IntersectionObserver === 'undefined') return undefined;
     let hasLeft = !isArrivalOnly && !isSeen.current;
     // A fresh observer per idle spell: it reports once at once, then on every entry into view.
+    // A margin widens only the root's own box: a list that scrolls inside the page needs that
+    // scroller as the root, or the row stays clipped by it until it is on screen.
+    const options: IntersectionObserverInit = aheadPx > 0 ? { root: scrollRootOf(el), rootMargin: `0px 0px ${aheadPx}px 0px` } : {};
     const observer = new IntersectionObserver((entries) => {
       isSeen.current = entries.some((e) => e.isIntersecting);
       if (isSeen.current) {
         if (hasLeft) latest.current();
       } else hasLeft = true;
-    });
+    }, options);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [isActive, isArrivalOnly]);
+  }, [isActive, isArrivalOnly, aheadPx]);
   return row;
 }
 
@@ -94,10 +117,11 @@ export function ListEndRow({
   loadingContent,
   idleContent,
   className,
+  aheadPx = 0,
 }: ListEndRowProps): ReactElement | null {
   const hasFailed = !!errorText && !isLoading;
   const isTapShown = retryOn === 'tap' && hasFailed && hasMore;
-  const row = useEndArrival(hasMore && !isLoading && !isTapShown, onLoadMore, { isArrivalOnly: hasFailed });
+  const row = useEndArrival(hasMore && !isLoading && !isTapShown, onLoadMore, { isArrivalOnly: hasFailed, aheadPx });
   const rowClass = className ? `${styles.row} ${className}` : styles.row;
 
   if (isTapShown) {

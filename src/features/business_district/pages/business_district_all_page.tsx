@@ -124,7 +124,7 @@ export default function BusinessDistrictAllPage(): ReactElement {
               {paging.districts.map((d, i) => (
                 <DistrictCard key={`${d.id}-${i}`} district={d} isHotCard={false} onTap={() => open(d.id)} />
               ))}
-              <ListEndRow hasMore={paging.hasMore} isLoading={paging.loading} errorText={paging.moreError} onLoadMore={() => void loadNext()} noMoreText="已加载全部商圈" />
+              <ListEndRow aheadPx={200} hasMore={paging.hasMore} isLoading={paging.loading} errorText={paging.moreError} onLoadMore={() => void loadNext()} noMoreText="已加载全部商圈" />
             </div>
           )}
         </PullToRefresh>

@@ -280,7 +280,7 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
             <strong>{`评论 ${comments.total}`}</strong>
             {comments.items.length > 0 || comments.isLoading ? comments.items.map((c) => renderComment(c, false)) : <div className={styles.meta} style={{ textAlign: 'center' }}>还没有评论，来抢沙发</div>}
             {comments.items.length > 0 || comments.hasFailed ? (
-              <ListEndRow hasMore={comments.hasMore} isLoading={comments.isLoading} errorText={comments.hasFailed ? '加载失败' : null} onLoadMore={() => void commentList.loadNextPage()} />
+              <ListEndRow aheadPx={200} hasMore={comments.hasMore} isLoading={comments.isLoading} errorText={comments.hasFailed ? '加载失败' : null} onLoadMore={() => void commentList.loadNextPage()} />
             ) : comments.isLoading ? (
               <LoadingWidget />
             ) : null}

@@ -104,7 +104,7 @@ function CityTaskFeed(): ReactElement {
             : shown!.flatMap((p) => (p.task ? [<CityTaskCard key={p.id} task={p.task} participation={p} />] : []))}
           {!state.loading && empty && state.error === null && <div className={styles.message}>暂无任务</div>}
           {!state.loading && (state.tasks.length > 0 || state.participations.length > 0) && (
-            <ListEndRow hasMore={state.hasMore} isLoading={state.loadingMore} errorText={state.moreError} onLoadMore={() => void feed.loadMore()} />
+            <ListEndRow aheadPx={180} hasMore={state.hasMore} isLoading={state.loadingMore} errorText={state.moreError} onLoadMore={() => void feed.loadMore()} />
           )}
         </div>
       </PullToRefresh>

@@ -189,7 +189,7 @@ export default function CouponListPage(): ReactElement {
         {list.coupons.map((c) => (
           <CouponCard key={c.id} coupon={c} isExpanded={expanded.has(c.id)} onToggleUsage={() => toggle(c.id)} onUse={useCoupon} />
         ))}
-        <ListEndRow
+        <ListEndRow aheadPx={120}
           hasMore={list.hasMore}
           isLoading={list.isLoadingMore}
           errorText={list.moreError}

@@ -189,7 +189,7 @@ export default function RedPacketPage(): ReactElement {
         {list.items.map((p) => (
           <PacketCard key={p.id} packet={p} onUse={() => navigator.go('/')} />
         ))}
-        <ListEndRow hasMore={list.hasMore} isLoading={list.isLoadingMore} errorText={list.moreError} onLoadMore={() => void load()} retryOn="arrival" loadingContent="加载中..." noMoreText="没有更多了" />
+        <ListEndRow aheadPx={120} hasMore={list.hasMore} isLoading={list.isLoadingMore} errorText={list.moreError} onLoadMore={() => void load()} retryOn="arrival" loadingContent="加载中..." noMoreText="没有更多了" />
       </div>
     );
   }

@@ -121,7 +121,7 @@ export default function EnterpriseZoneOrderListPage(): ReactElement {
               ))}
             </ul>
             {/* A failed load (a refresh too) is asked again from here by a tap: a tapped retry after a failed refresh starts from page 1. */}
-            <ListEndRow hasMore={hasMore || pageError !== null} isLoading={isLoading} errorText={pageError} onLoadMore={() => void loadOrders(live.current.stale)} noMoreText="没有更多了" />
+            <ListEndRow aheadPx={200} hasMore={hasMore || pageError !== null} isLoading={isLoading} errorText={pageError} onLoadMore={() => void loadOrders(live.current.stale)} noMoreText="没有更多了" />
           </PullToRefresh>
         )}
       </div>

@@ -81,7 +81,6 @@ function HoldersCard({ order, onOpenTicket }: { readonly order: EventTicketOrder
               {!unpaid && <span className={`${styles.chip} ${HOLDER_CHIP_CLASS[shown]}`}>{TicketHolderStatus.label(shown)}</span>}
             </span>
             <span className={styles.holderLine}>{`${h.name} · ${h.idCardMasked}`}</span>
-            {instance?.seatLabel != null && instance.seatLabel !== '' && <span className={styles.holderLine}>{`座位：${instance.seatLabel}`}</span>}
             {instance !== null && <span className={styles.holderLine}>{`票码：${instance.code}`}</span>}
           </>
         );

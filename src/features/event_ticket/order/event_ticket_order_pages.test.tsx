@@ -57,11 +57,14 @@ describe('ticket order detail', () => {
     expect(screen.getByText('应付款')).toBeVisible();
   });
 
-  it('names the seat of each ticket of a paid seat-map order', async () => {
+  it('shows each ticket of a paid seat-map order with its holder and code, no seat line', async () => {
     const id = await placeOrder(true, ['A-2-1', 'A-2-2']);
     await open(`/event-ticket/order/${id}`);
     await waitFor(() => expect(screen.getAllByTestId('order-holder')).toHaveLength(2));
-    expect(screen.getAllByTestId('order-holder').map((h) => within(h).getByText(/^座位：/).textContent)).toEqual(['座位：A区 2排1号', '座位：A区 2排2号']);
+    for (const h of screen.getAllByTestId('order-holder')) {
+      expect(within(h).getByText(/^票码：/)).toBeVisible();
+      expect(within(h).queryByText(/座位/)).toBeNull();
+    }
     expect(within(screen.getAllByTestId('order-holder')[0]!).getByText('待使用')).toBeVisible();
   });
 

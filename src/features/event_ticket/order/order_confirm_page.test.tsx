@@ -63,16 +63,20 @@ describe('ticket order confirmation', () => {
     expect(screen.getByRole('button', { name: '确认下单' })).toBeEnabled();
   });
 
-  it('offers no WeChat remainder for a wallet short of the total: UnionPay is chosen, and 确认下单 orders by it', async () => {
+  it('with a wallet short of the total keeps the fee and its WeChat rest, refuses that split, and orders once 云闪付 is chosen', async () => {
     setWallet(seededUser.id, { guildFeeBalance: 100, personalBalance: 80, paymentPassword: PASSWORD });
     await openFilled();
     const card = within(screen.getByRole('region', { name: '支付方式' }));
-    expect(card.queryByText(/微信/)).toBeNull();
-    expect(card.getByText('不足 ¥100.00')).toBeVisible();
-    expect(card.getByRole('radio', { name: /^.\s?云闪付/ })).toHaveAttribute('aria-checked', 'true');
+    await waitFor(() => expect(card.getByText('微信支付')).toBeVisible());
+    expect(card.getByText('不足 ¥100.00，需微信补足')).toBeVisible();
+    expect(card.getByRole('radio', { name: /^.\s?工会费/ })).toHaveAttribute('aria-checked', 'true');
+    expect(card.getByRole('radio', { name: /^.\s?云闪付/ })).toHaveAttribute('aria-checked', 'false');
+    await userEvent.click(screen.getByRole('button', { name: '确认下单' }));
+    expect(await screen.findByText('钱包余额不足，请选择银联或云闪付')).toBeVisible();
+    expect(creates).toHaveLength(0);
+    await userEvent.click(card.getByRole('radio', { name: /^.\s?云闪付/ }));
     await userEvent.click(screen.getByRole('button', { name: '确认下单' }));
     await waitFor(() => expect(creates).toHaveLength(1));
-    expect(screen.queryByText('钱包余额不足，请选择银联或云闪付')).toBeNull();
     expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).toBeNull();
   });
 

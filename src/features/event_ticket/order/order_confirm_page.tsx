@@ -228,7 +228,7 @@ export default function OrderConfirmPage({ sessionId, tierId, count, seatKeys, v
         {balances.loaded && !amounts.freeToTake && (
           <section className={styles.card}>
             <div className={styles.cardTitle}>支付方式</div>
-            <PaymentMethodSelector totalAmount={amounts.payable / 100} guildFeeBalance={balances.guildFee} personalBalance={balances.personal} isWechatTopUpOffered={false} onChanged={onAllocation} />
+            <PaymentMethodSelector totalAmount={amounts.payable / 100} guildFeeBalance={balances.guildFee} personalBalance={balances.personal} onChanged={onAllocation} />
           </section>
         )}
         <section className={styles.card}>

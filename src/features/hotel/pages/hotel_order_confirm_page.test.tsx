@@ -199,22 +199,25 @@ describe('HotelOrderConfirmPage', () => {
     await waitFor(() => expect(router.currentLocation).toMatch(location));
   });
 
-  it('offers no WeChat remainder for a wallet short of the total: UnionPay is chosen, and 确认下单 books by it', async () => {
+  it('with a wallet short of the total keeps the fee and its WeChat rest, refuses that split, and books once 云闪付 is chosen', async () => {
     const launches: string[] = [];
     const launcher = { launch: async (orderId: string) => (launches.push(orderId), { status: 'paid' as const }) };
     await submitWithUnionPay(
       launcher,
       () => {
-        expect(screen.queryByText(/微信/)).toBeNull();
-        expect(screen.getByRole('radio', { name: /^.\s?工会费/ })).toHaveTextContent(/不足 ¥\d+\.\d{2}¥100\.00$/);
-        expect(screen.getByRole('radio', { name: /^.\s?工会费/ })).toHaveAttribute('aria-disabled', 'true');
-        expect(screen.getByRole('radio', { name: /^.\s?云闪付/ })).toHaveAttribute('aria-checked', 'true');
+        expect(screen.getByText('微信支付')).toBeVisible();
+        expect(screen.getByRole('radio', { name: /^.\s?工会费/ })).toHaveTextContent(/不足 ¥\d+\.\d{2}，需微信补足¥100\.00$/);
+        expect(screen.getByRole('radio', { name: /^.\s?工会费/ })).toHaveAttribute('aria-checked', 'true');
+        expect(screen.getByRole('radio', { name: /^.\s?云闪付/ })).toHaveAttribute('aria-checked', 'false');
       },
       { guildFeeBalance: 100, personalBalance: 20 },
     );
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('钱包余额不足，请选择银联或云闪付全额支付'));
+    expect(posts).not.toContain('/hotels/orders/create');
+    fireEvent.click(screen.getByRole('radio', { name: /^.\s?云闪付/ }));
+    fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
     await waitFor(() => expect(router.currentLocation).toMatch(/^\/hotel\/order\/HTL\d+$/));
     expect(launches).toHaveLength(1);
-    expect(showAppSnackBar).not.toHaveBeenCalledWith('钱包余额不足，请选择银联或云闪付全额支付');
     expect(walletFigures(BUYER)).toMatchObject({ guildFeeBalance: 100, personalBalance: 20 });
   });
 

@@ -344,7 +344,7 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
           {walletLoaded && (
             <section>
               <h3 className={styles.cardTitle}>支付方式</h3>
-              <PaymentMethodSelector totalAmount={totalCent / 100} guildFeeBalance={balances.guildFee} personalBalance={balances.personal} isWechatTopUpOffered={false} onChanged={(a) => mounted.current && setAllocation(a)} />
+              <PaymentMethodSelector totalAmount={totalCent / 100} guildFeeBalance={balances.guildFee} personalBalance={balances.personal} onChanged={(a) => mounted.current && setAllocation(a)} />
             </section>
           )}
           <section className={styles.card}>

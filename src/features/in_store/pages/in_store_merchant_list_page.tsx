@@ -165,7 +165,7 @@ export default function InStoreMerchantListPage(): ReactElement {
                 <span className={styles.distance}>{formatMerchantDistance(m.distance)}</span>
               </button>
             ))}
-            <ListEndRow
+            <ListEndRow aheadPx={200}
               hasMore={hasMore}
               isLoading={loadingMore}
               errorText={moreError}

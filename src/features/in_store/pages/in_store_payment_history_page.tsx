@@ -105,7 +105,7 @@ export default function InStorePaymentHistoryPage(): ReactElement {
                 </div>
               </div>
             ))}
-            <ListEndRow hasMore={hasMore} isLoading={loadingMore} errorText={moreError} onLoadMore={loadMore} noMoreText="没有更多了" />
+            <ListEndRow aheadPx={200} hasMore={hasMore} isLoading={loadingMore} errorText={moreError} onLoadMore={loadMore} noMoreText="没有更多了" />
           </div>
         </PullToRefresh>
       </div>

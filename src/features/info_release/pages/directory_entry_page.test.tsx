@@ -70,6 +70,23 @@ describe('directory application', () => {
   });
 });
 
+describe('entry notice', () => {
+  it('a tap outside keeps it open; "暂不入驻" leaves the form', async () => {
+    realNameSynced(seededUser.id, '张三', '110101199003070011');
+    router = renderRouter(env.container, '/');
+    await act(async () => {});
+    act(() => void router.push('/info-release/directory/entry'));
+    expect(await screen.findByRole('button', { name: '暂不入驻' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
+    const mask = await waitFor(() => document.querySelector('.adm-mask') ?? Promise.reject(new Error('no mask')));
+    await userEvent.click(mask);
+    expect(screen.getByRole('button', { name: '我已阅读并同意' })).toBeInTheDocument();
+    expect(router.currentLocation).toBe('/info-release/directory/entry');
+    await userEvent.click(screen.getByRole('button', { name: '暂不入驻' }));
+    await waitFor(() => expect(router.currentLocation).toBe('/'));
+  });
+});
+
 describe('application checks', () => {
   const ok = { verified: true, logo: 'l', district: 'd', regionCode: 'c', latitude: 1, longitude: 2, agreed: true, phones: ['1', '', ''] };
   it.each([

@@ -63,7 +63,11 @@ export default function DirectoryEntryPage({ id }: DirectoryEntryPageProps): Rea
   const showNotice = useCallback(
     async (c: DirectoryConfigModel | null) => {
       if (!c || !mounted.current) return;
-      const yes = await showJcConfirmDialog(c.entryNoticeContent, c.entryNoticeTitle, { confirmText: '我已阅读并同意' });
+      const yes = await showJcConfirmDialog(c.entryNoticeContent, c.entryNoticeTitle, {
+        confirmText: '我已阅读并同意',
+        cancelText: '暂不入驻',
+        isMaskClosable: false,
+      });
       if (!mounted.current) return;
       if (yes) setAgreed(true);
       else navigator.pop();

@@ -248,7 +248,7 @@ export default function DirectoryPage(): ReactElement {
             </button>
           </div>
         ))}
-        <ListEndRow hasMore={more || loading} isLoading={loading} errorText={failed === null ? null : '加载失败'} onLoadMore={onEndRow} />
+        <ListEndRow aheadPx={240} hasMore={more || loading} isLoading={loading} errorText={failed === null ? null : '加载失败'} onLoadMore={onEndRow} />
       </PullToRefresh>
     </div>
   );

@@ -190,7 +190,7 @@ export default function InfoReleaseCategoryListPage({ categoryId, categoryName }
           {posts.map((p, i) => (
             <InfoReleaseArticleCard key={`${p.id}-${i}`} article={p} onTap={() => open(p)} showCategory showSource showDistance userLatitude={latitude} userLongitude={longitude} />
           ))}
-          <ListEndRow hasMore={hasMore} isLoading={loading} errorText={moreError} onLoadMore={() => void fetchList(false)} noMoreText={posts.length > 0 ? '没有更多了' : undefined} />
+          <ListEndRow aheadPx={100} hasMore={hasMore} isLoading={loading} errorText={moreError} onLoadMore={() => void fetchList(false)} noMoreText={posts.length > 0 ? '没有更多了' : undefined} />
         </div>
       )}
     </div>

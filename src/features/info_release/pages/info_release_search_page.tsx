@@ -369,7 +369,7 @@ export default function InfoReleaseSearchPage({ keyword: routeKeyword, categoryI
           <InfoReleaseArticleCard key={`${p.id}-${i}`} article={p} onTap={() => goDetail(p.id)} showCategory={false} showSource showDistance userLatitude={latitude} userLongitude={longitude} />
         ))}
         {/* A first page shows its spinner even after a list that had ended. */}
-        <ListEndRow
+        <ListEndRow aheadPx={100}
           hasMore={hasMore || loading}
           isLoading={loading}
           errorText={failed === null ? null : '加载失败'}

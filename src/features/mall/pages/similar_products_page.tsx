@@ -101,7 +101,7 @@ export default function SimilarProductsPage({ id = '' }: SimilarProductsPageProp
               </div>
               {/* Until a first page is in (a failed one waits for a pull), there is no end row to ask for more. */}
               {paging.page > 0 ? (
-                <ListEndRow
+                <ListEndRow aheadPx={200}
                   hasMore={paging.hasMore}
                   isLoading={paging.loading}
                   errorText={paging.moreError}

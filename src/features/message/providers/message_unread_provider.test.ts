@@ -7,7 +7,7 @@ import { logSink } from '../../../core/utils/logger';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
-import { MessageUnreadSummary, UNREAD_SYNC_FRESH_MS, messageUnreadSummaryProvider, unreadMessageCountProvider, userNotificationPageProvider } from './message_unread_provider';
+import { MessageUnreadSummary, messageUnreadSummaryProvider, unreadMessageCountProvider, userNotificationPageProvider } from './message_unread_provider';
 
 const PATH = '/users/messages/unread-count';
 // The first seeded user: 2 chats, 1 circle interaction and 3 notifications unread.
@@ -96,26 +96,10 @@ describe('the unread counts', () => {
     expect(requests()).toBe(3);
   });
 
-  it('a sync shares a load under way or one just answered; past that it asks', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    try {
-      const notifier = readNotifier(env.container, messageUnreadSummaryProvider);
-      const first = refresh();
-      expect(notifier.sync()).toBe(first);
-      await first;
-      expect(requests()).toBe(1);
-      vi.setSystemTime(Date.now() + UNREAD_SYNC_FRESH_MS - 1);
-      await notifier.sync();
-      expect(requests()).toBe(1);
-      vi.setSystemTime(Date.now() + 1);
-      await notifier.sync();
-      expect(requests()).toBe(2);
-      // A refresh asks however fresh the counts.
-      await refresh();
-      expect(requests()).toBe(3);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('a refresh just after an answer asks again: fresh counts serve no later ask', async () => {
+    await refresh();
+    await refresh();
+    expect(requests()).toBe(2);
   });
 });
 

@@ -12,9 +12,6 @@ const messageKeys = userKeyRoot('message');
 /** A notification page watched again loads again. */
 const NOTIFICATION_PAGE_STALE_TIME = 0;
 
-/** Counts answered this recently serve an ask that knows of no change. */
-export const UNREAD_SYNC_FRESH_MS = 2_000;
-
 export { MessageUnreadSummary } from '../models/message_unread_summary';
 
 export class MessageUnreadNotifier extends QueryNotifier<MessageUnreadSummary> {
@@ -22,8 +19,6 @@ export class MessageUnreadNotifier extends QueryNotifier<MessageUnreadSummary> {
   private inFlight: Promise<void> | null = null;
   /** True while `loadLatest` runs: a `pending` set now is sure to be seen by its loop. */
   private looping = false;
-  /** When the last load was answered (`Date.now()`), or null before any. */
-  private answeredAt: number | null = null;
 
   /** Reloads the counts; calls during a load join it and cause one more load, whose answer alone is applied. */
   refresh(): Promise<void> {
@@ -43,17 +38,6 @@ export class MessageUnreadNotifier extends QueryNotifier<MessageUnreadSummary> {
     return load;
   }
 
-  /**
-   * The counts for an ask that knows of no change (a start, a login, the socket's login, a
-   * timer): it shares a load under way or one answered within `UNREAD_SYNC_FRESH_MS`, as the
-   * asks of one start come close together but seldom at the same moment; otherwise it is a refresh.
-   */
-  sync(): Promise<void> {
-    if (this.inFlight) return this.inFlight;
-    if (this.answeredAt !== null && Date.now() - this.answeredAt < UNREAD_SYNC_FRESH_MS) return Promise.resolve();
-    return this.refresh();
-  }
-
   private async loadLatest(): Promise<MessageUnreadSummary> {
     this.looping = true;
     try {
@@ -61,7 +45,6 @@ export class MessageUnreadNotifier extends QueryNotifier<MessageUnreadSummary> {
         this.pending = false;
         try {
           const summary = await this.ref.read(messageUnreadRepositoryProvider).load();
-          this.answeredAt = Date.now();
           // The same counts as shown keep the shown value, so that nothing watching them hears of it.
           if (!this.pending || !this.mounted) return sameCounts(summary, this.state) ? this.state : summary;
         } catch (e) {

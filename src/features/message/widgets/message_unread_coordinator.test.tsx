@@ -12,7 +12,6 @@ import { signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { IMEvent, imServiceProvider } from '../../chat';
 import type { IMEventCallback } from '../../chat';
-import { UNREAD_SYNC_FRESH_MS } from '../providers/message_unread_provider';
 import { MessageUnreadCoordinator, UNREAD_POLL_MS } from './message_unread_coordinator';
 
 const standIns = useStandIns();
@@ -128,7 +127,7 @@ describe('MessageUnreadCoordinator', () => {
     expect(held).toBe(1);
   });
 
-  it("the socket's authentication shares a load under way or just answered, and asks again once that answer is older", async () => {
+  it("the socket's authentication, the timer and a return to the front each refresh, also just after an answer", async () => {
     const gate = deferred();
     let held = 0;
     standIns.use(
@@ -141,22 +140,17 @@ describe('MessageUnreadCoordinator', () => {
     const fire = catchSocketEvents();
     await mount(true);
     await vi.waitFor(() => expect(held).toBe(1));
+    // During the start's load: one more request once it is answered.
     fire(IMEvent.authSuccess);
     gate.resolve();
-    await settle();
-    expect(held).toBe(1);
-    // A start's socket login comes a moment after the first answer: it takes that answer.
-    await act(() => vi.advanceTimersByTimeAsync(UNREAD_SYNC_FRESH_MS - 200));
-    fire(IMEvent.authSuccess);
-    await settle();
-    expect(held).toBe(1);
-    // A reconnect later asks again.
-    await act(() => vi.advanceTimersByTimeAsync(200));
-    fire(IMEvent.authSuccess);
     await vi.waitFor(() => expect(held).toBe(2));
-    // A message asks at once, however fresh the counts.
-    fire(IMEvent.newMessage);
+    // A moment after an answer: a reconnect asks at once.
+    fire(IMEvent.authSuccess);
     await vi.waitFor(() => expect(held).toBe(3));
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    await vi.waitFor(() => expect(held).toBe(4));
+    await act(() => vi.advanceTimersByTimeAsync(UNREAD_POLL_MS));
+    await vi.waitFor(() => expect(held).toBe(5));
   });
 
   it('starts no timer for a guest', async () => {

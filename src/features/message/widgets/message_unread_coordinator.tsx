@@ -35,26 +35,20 @@ export function MessageUnreadCoordinator({ children }: { readonly children: Reac
     const refresh = () => {
       if (mounted && foreground()) void readNotifier(container, messageUnreadSummaryProvider).refresh();
     };
-    // The first frame, a login and the timer bring no news of their own: they take a load under way or one just answered.
-    const syncCounts = () => {
-      if (mounted && foreground()) void readNotifier(container, messageUnreadSummaryProvider).sync();
-    };
     const doSync = () => {
       if (timer !== null) clearInterval(timer);
       timer = null;
       if (!mounted || !foreground()) return;
       if (container.read(sessionProvider).status !== 'authenticated') return;
-      syncCounts();
-      timer = setInterval(syncCounts, UNREAD_POLL_MS);
+      refresh();
+      timer = setInterval(refresh, UNREAD_POLL_MS);
     };
-    sync.current = doSync;
-    // Every event refreshes; the notifier runs one request at a time and queues one more. The
-    // socket's authentication brings no message of its own: at a start it takes the first load.
-    const onImEvent = (event: IMEvent) => (event === IMEvent.authSuccess ? syncCounts() : refresh());
+    // Every trigger refreshes; the notifier runs one request at a time and queues one more.
+    const onImEvent = () => refresh();
 
     const stopLifecycle = appLifecycle.listen(() => doSync());
     const im = container.read(imServiceProvider);
-    const handlers = IM_EVENTS.map((e) => [e, () => onImEvent(e)] as const);
+    const handlers = IM_EVENTS.map((e) => [e, onImEvent] as const);
     for (const [e, handler] of handlers) im.on(e, handler);
     const stopPush = container.read(userPushServiceProvider).received.listen((message) => {
       const s = container.read(sessionProvider);
@@ -70,6 +64,8 @@ export function MessageUnreadCoordinator({ children }: { readonly children: Reac
       if (!mounted) return;
       navigator = rootNavigatorKey.current;
       navigator?.addListener(routeChanged);
+      // A login that landed before this frame is the same moment of the start: this sync serves it.
+      sync.current = doSync;
       doSync();
     });
     return () => {

@@ -291,7 +291,7 @@ export default function InfoReleaseDynamicPage({ pageCode }: InfoReleaseDynamicP
 
   // The grouped layout has no paging: its end row only ever ends the list.
   const footer = (items: readonly InfoReleasePublicArticleInfo[]) => (
-    <ListEndRow
+    <ListEndRow aheadPx={100}
       hasMore={(hasMore && !grouped) || loadingMore}
       isLoading={loadingMore}
       errorText={failedLoad === null ? null : '加载失败'}

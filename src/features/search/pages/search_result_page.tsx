@@ -250,7 +250,7 @@ export default function SearchResultPage({ keyword, type, from }: SearchResultPa
           </section>
         ) : null}
         {products.length > 0 ? <ProductGrid products={products} /> : null}
-        <ListEndRow
+        <ListEndRow aheadPx={200}
           hasMore={hasResultPageAfter(result, state.currentPage)}
           isLoading={state.isLoadingMore}
           errorText={state.moreError}

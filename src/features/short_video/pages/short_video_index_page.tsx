@@ -154,7 +154,7 @@ export default function ShortVideoIndexPage(): ReactElement {
             ) : null}
             <div className={styles.waterfall}>{waterfall}</div>
             {feed.items.length > 0 ? (
-              <ListEndRow hasMore={feed.hasMore} isLoading={feed.isLoading} errorText={feed.error} onLoadMore={() => void notifier.loadNextPage()} />
+              <ListEndRow aheadPx={200} hasMore={feed.hasMore} isLoading={feed.isLoading} errorText={feed.error} onLoadMore={() => void notifier.loadNextPage()} />
             ) : feed.isLoading ? (
               <div className={styles.loadingRow}>
                 <SpinLoading color="#FF2D55" style={{ '--size': '24px' }} />

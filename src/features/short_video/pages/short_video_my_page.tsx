@@ -57,7 +57,7 @@ function OwnList(): ReactElement {
             />
           ))}
         </div>
-        <ListEndRow
+        <ListEndRow aheadPx={200}
           hasMore={state.hasMore}
           isLoading={state.isLoading}
           errorText={state.error}

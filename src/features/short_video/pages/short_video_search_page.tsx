@@ -40,7 +40,7 @@ function Results({ keyword }: { readonly keyword: string }): ReactElement {
   return (
     <div className={styles.results}>
       <MasonryGrid itemCount={items.length} itemBuilder={(i) => <ShortVideoWaterfallItem item={items[i]!} onTap={() => void navigator.push(Routes.build('/short-video/player', { index: i }), items)} />} />
-      <ListEndRow hasMore={state.hasMore} isLoading={state.isLoading} errorText={state.error} onLoadMore={() => void notifier.loadNextPage()} />
+      <ListEndRow aheadPx={200} hasMore={state.hasMore} isLoading={state.isLoading} errorText={state.error} onLoadMore={() => void notifier.loadNextPage()} />
     </div>
   );
 }

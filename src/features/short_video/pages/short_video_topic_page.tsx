@@ -56,7 +56,7 @@ export default function ShortVideoTopicPage({ id, name, description }: ShortVide
           <MasonryGrid itemCount={items.length} itemBuilder={(i) => <ShortVideoWaterfallItem item={items[i]!} onTap={() => void navigator.push(Routes.build('/short-video/player', { index: i }), items)} />} />
         )}
         {items.length > 0 ? (
-          <ListEndRow hasMore={feed.hasMore} isLoading={feed.isLoading} errorText={feed.error} onLoadMore={() => void notifier.loadNextPage()} />
+          <ListEndRow aheadPx={200} hasMore={feed.hasMore} isLoading={feed.isLoading} errorText={feed.error} onLoadMore={() => void notifier.loadNextPage()} />
         ) : ShortVideoFeedState.isPending(feed) ? (
           <div className={styles.loading}>
             <SpinLoading color="#FF2D55" />

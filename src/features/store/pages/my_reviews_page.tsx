@@ -108,7 +108,7 @@ export default function MyReviewsPage(): ReactElement {
             '没有更多了'
           ) : state.reviews.length > 0 && !state.isLoading ? (
             // The next page is asked when this row comes into view; a failed one waits for the tap above.
-            <ListEndRow hasMore isLoading={false} onLoadMore={() => void notifier.loadMore()} />
+            <ListEndRow aheadPx={240} hasMore isLoading={false} onLoadMore={() => void notifier.loadMore()} />
           ) : null}
         </div>
       </>

@@ -214,7 +214,7 @@ export default function StoreReviewListPage({ merchantId }: StoreReviewListPageP
               );
             })}
             {/* The next page is asked when this row comes into view; a failed one at its next arrival. */}
-            <ListEndRow
+            <ListEndRow aheadPx={200}
               hasMore={hasMore}
               isLoading={loadingMore}
               errorText={pageError ? '加载失败' : null}

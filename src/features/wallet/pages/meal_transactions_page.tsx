@@ -149,7 +149,7 @@ export default function MealTransactionsPage(): ReactElement {
                 </div>
               );
             })}
-            <ListEndRow
+            <ListEndRow aheadPx={200}
               hasMore={state.page < state.pages}
               isLoading={state.loadingMore}
               errorText={state.moreError}

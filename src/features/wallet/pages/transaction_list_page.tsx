@@ -134,7 +134,7 @@ export default function TransactionListPage(): ReactElement {
                   </span>
                 </button>
               ))}
-              <ListEndRow
+              <ListEndRow aheadPx={200}
                 hasMore={state.page < state.totalPages}
                 isLoading={state.loadingMore}
                 errorText={state.moreError}

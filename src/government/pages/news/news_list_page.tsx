@@ -79,7 +79,7 @@ export default function NewsListPage({ channelKey, title }: NewsListPageProps): 
               </button>
             ))}
             {/* The end row is a spinner while more exist; a failed page is asked again at the next arrival at the end. */}
-            <ListEndRow
+            <ListEndRow aheadPx={200}
               hasMore={state.hasMore}
               isLoading={state.isLoading}
               errorText={state.error}

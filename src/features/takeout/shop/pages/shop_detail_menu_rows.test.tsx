@@ -81,23 +81,83 @@ it('a row that a scroll brings into range is drawn with its content, even with n
   }
 });
 
-it('a tap on the last of 50 categories lands on its header, with the rows of every position it passes drawn when it is written', async () => {
-  // A phone's geometry, which jsdom lacks: a 720 px scroller whose list starts 340 px down.
-  const LIST_TOP = 340;
-  const VIEW = 720;
+/**
+ * A phone's geometry, which jsdom lacks: a 720 px scroller whose list starts 340 px down, a scroll
+ * range that ends where the list does, and a scroll event after each write, as a browser sends.
+ */
+const LIST_TOP = 340;
+const VIEW = 720;
+function phoneGeometry(onWrite: (top: number) => void = () => undefined): { restore: () => void } {
   const isScroller = (el: Element) => (el as HTMLElement).dataset.testid === 'shop-scroller';
+  const tops = new WeakMap<Element, number>();
+  const listHeight = (scroller: Element) => parseFloat(scroller.querySelector<HTMLElement>('[data-testid="takeout-product-scroll"]')?.style.height ?? '') || 0;
   const spies = [
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return isScroller(this) ? VIEW : 0;
     }),
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return isScroller(this) ? 2_000_000 : 0;
+      return isScroller(this) ? Math.max(VIEW, LIST_TOP + listHeight(this)) : 0;
+    }),
+    vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(function (this: Element) {
+      return tops.get(this) ?? 0;
+    }),
+    vi.spyOn(Element.prototype, 'scrollTop', 'set').mockImplementation(function (this: Element, v: number) {
+      if (!isScroller(this)) return;
+      const top = Math.min(Math.max(0, v), this.scrollHeight - this.clientHeight);
+      onWrite(top);
+      if (top === (tops.get(this) ?? 0)) return;
+      tops.set(this, top);
+      queueMicrotask(() => this.dispatchEvent(new Event('scroll')));
     }),
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const top = this.dataset.testid === 'takeout-product-scroll' ? LIST_TOP - (this.closest<HTMLElement>('[data-testid="shop-scroller"]')?.scrollTop ?? 0) : 0;
       return DOMRect.fromRect({ x: 0, y: top, width: 390, height: 0 });
     }),
   ];
+  return { restore: () => spies.forEach((s) => s.mockRestore()) };
+}
+
+it('a tap on a short last category keeps it highlighted where the scroll range ends short of its header; a scroll moves it', async () => {
+  const geometry = phoneGeometry();
+  try {
+    const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    const router = renderRouter(env.container);
+    act(() => void router.push('/takeout/merchant/m1'));
+    const must = await screen.findByTestId('takeout-category-c-must');
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
+    await frame();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    fireEvent.click(must);
+    // The tap's tween, its correction and the guard's release, and frames well after them.
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    const scroller = screen.getByTestId('shop-scroller');
+    expect(scroller.scrollTop).toBe(scroller.scrollHeight - scroller.clientHeight);
+    expect(must).toHaveAttribute('aria-current', 'true');
+    expect(screen.getByTestId('takeout-category-c-bbq')).not.toHaveAttribute('aria-current');
+    // The user's own scroll still moves it.
+    scroller.scrollTop = 0;
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId('takeout-category-c-staple')).toHaveAttribute('aria-current', 'true');
+  } finally {
+    vi.useRealTimers();
+    geometry.restore();
+  }
+});
+
+it('a tap on the last of 50 categories lands on its header, with the rows of every position it passes drawn when it is written', async () => {
+  // At each write, the built rows with content cover the screen below the tabs at that position.
+  const uncovered: number[] = [];
+  let list: HTMLElement | null = null;
+  const rowTop = (r: HTMLElement) => Number(/translateY\((-?[\d.]+)px\)/.exec(r.style.transform)?.[1]);
+  const geometry = phoneGeometry((v) => {
+    if (!list) return;
+    const rows = ([...list.children] as HTMLElement[]).filter((r) => r.textContent !== '');
+    const lo = v - LIST_TOP + 58;
+    const hi = v - LIST_TOP + VIEW;
+    const from = Math.min(...rows.map(rowTop));
+    const to = Math.max(...rows.map((r) => rowTop(r) + (parseFloat(r.style.height) || 0)));
+    if (from > lo || to < hi) uncovered.push(v);
+  });
   try {
     const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
     const router = renderRouter(env.container);
@@ -107,37 +167,22 @@ it('a tap on the last of 50 categories lands on its header, with the rows of eve
     await frame();
 
     const scroller = screen.getByTestId('shop-scroller');
-    const list = screen.getByTestId('takeout-product-scroll');
-    const rowTop = (r: HTMLElement) => Number(/translateY\((-?[\d.]+)px\)/.exec(r.style.transform)?.[1]);
-    // At each write, the built rows with content cover the screen below the tabs at that position.
-    const uncovered: number[] = [];
-    let top = 0;
-    Object.defineProperty(scroller, 'scrollTop', {
-      configurable: true,
-      get: () => top,
-      set: (v: number) => {
-        const rows = ([...list.children] as HTMLElement[]).filter((r) => r.textContent !== '');
-        const lo = v - LIST_TOP + 58;
-        const hi = v - LIST_TOP + VIEW;
-        const from = Math.min(...rows.map(rowTop));
-        const to = Math.max(...rows.map((r) => rowTop(r) + (parseFloat(r.style.height) || 0)));
-        if (from > lo || to < hi) uncovered.push(v);
-        top = v;
-      },
-    });
+    list = screen.getByTestId('takeout-product-scroll');
+    const built = list;
     await userEvent.click(last);
     await waitFor(() => expect(last).toHaveAttribute('aria-current', 'true'));
     const header = () => screen.queryByTestId('takeout-section-big-c49')?.parentElement ?? null;
-    await waitFor(() => expect(header() && rowTop(header()!)).toBe(top - LIST_TOP + 58), { timeout: 5_000 });
+    await waitFor(() => expect(header() && rowTop(header()!)).toBe(scroller.scrollTop - LIST_TOP + 58), { timeout: 5_000 });
     expect(uncovered).toEqual([]);
     // Once still, the rows a screen above and two below are built again, for the next fling.
     const builtSpan = () => {
-      const rows = [...list.children] as HTMLElement[];
+      const top = scroller.scrollTop;
+      const rows = [...built.children] as HTMLElement[];
       return [Math.min(...rows.map(rowTop)) <= top - LIST_TOP - VIEW + 110, Math.max(...rows.map(rowTop)) >= top - LIST_TOP + 2 * VIEW - 110];
     };
     await waitFor(() => expect(builtSpan()).toEqual([true, true]), { timeout: 5_000 });
     await waitFor(() => expect(standIns.inFlight()).toBe(0));
   } finally {
-    for (const s of spies) s.mockRestore();
+    geometry.restore();
   }
 });

@@ -859,6 +859,9 @@ function MenuTab(props: MenuTabProps): ReactElement {
   const view = useMemo(() => {
     let frame = 0;
     let lastTop = 0;
+    // Whether a scroll event came since the last frame: only such a frame runs the spy, so a
+    // release or a new layout never moves the highlight that a tap or a chip has just set.
+    let hasScrolled = false;
     // While the page scrolls the list itself, its frames build only the rows it shows.
     let steered = false;
     // The rows for the scroller at `top`: those on screen in this frame (drawn before it is
@@ -892,11 +895,16 @@ function MenuTab(props: MenuTabProps): ReactElement {
       if (!scroller) return;
       // The one scroll listener of the page: the position read once, before this frame writes anything.
       const top = scroller.scrollTop;
-      rangeAt.current.onScrolled(top);
+      if (hasScrolled) rangeAt.current.onScrolled(top);
+      hasScrolled = false;
       update(top);
     };
     const schedule = () => {
       if (!frame) frame = requestAnimationFrame(onFrame);
+    };
+    const onScroll = () => {
+      hasScrolled = true;
+      schedule();
     };
     const cancel = () => {
       if (frame) cancelAnimationFrame(frame);
@@ -910,7 +918,7 @@ function MenuTab(props: MenuTabProps): ReactElement {
       steered = false;
       schedule();
     };
-    return { showAt, release, schedule, cancel };
+    return { showAt, release, schedule, onScroll, cancel };
   }, [scroller]);
 
   useLayoutEffect(() => {
@@ -922,9 +930,9 @@ function MenuTab(props: MenuTabProps): ReactElement {
 
   useEffect(() => {
     if (!scroller) return;
-    scroller.addEventListener('scroll', view.schedule, { passive: true });
+    scroller.addEventListener('scroll', view.onScroll, { passive: true });
     return () => {
-      scroller.removeEventListener('scroll', view.schedule);
+      scroller.removeEventListener('scroll', view.onScroll);
       view.cancel();
     };
   }, [scroller, view]);
