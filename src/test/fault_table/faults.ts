@@ -2,7 +2,8 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { localApiBase, localGatewayOrigin } from '../../../devserver';
 import { timeOutEvery } from '../client_time_out';
 
-// The bad answers of the fault table, each for every GET of both back ends while it is armed.
+// The bad answers of the fault table, each for every request of one method (GET unless told) to
+// both back ends while it is armed.
 // "Lifting" a fault lets the stand-ins answer again.
 
 export const FAULT_NAMES = ['503', '500 with an error envelope', 'cut body', 'HTML 200', 'an object without the content', 'time-out', 'offline'] as const;
@@ -42,24 +43,25 @@ export interface FaultSwitch {
   readonly handlers: RequestHandler[];
   arm(fault: FaultName): void;
   lift(): void;
-  /** Paths of the GETs asked since the last arm or lift, in order. */
+  /** Paths of the requests of the method asked since the last arm or lift, in order. */
   readonly gets: string[];
 }
 
-export function faultSwitch(): FaultSwitch {
+export function faultSwitch(method: 'GET' | 'POST' = 'GET'): FaultSwitch {
   let armed: FaultName | null = null;
   const gets: string[] = [];
   const failing = (isGateway: boolean) => ({ request }: { request: Request }) => {
+    if (request.method !== method) return undefined;
     gets.push(new URL(request.url).pathname);
     return armed === null ? undefined : answer(armed, isGateway);
   };
   return {
-    handlers: [http.get(`${commercialOrigin}/*`, failing(false)), http.get(`${localGatewayOrigin}/*`, failing(true))],
+    handlers: [http.all(`${commercialOrigin}/*`, failing(false)), http.all(`${localGatewayOrigin}/*`, failing(true))],
     gets,
     arm(fault) {
       armed = fault;
       gets.length = 0;
-      timeOutEvery(fault === 'time-out' ? (method, url) => method === 'GET' && isBackEnd(url) : null);
+      timeOutEvery(fault === 'time-out' ? (asked, url) => asked === method && isBackEnd(url) : null);
     },
     lift() {
       armed = null;
