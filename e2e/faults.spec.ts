@@ -28,25 +28,29 @@ interface Road {
   keepsContent?: string;
   /** Faults of this table alone (the string) the road answers otherwise by design, each with the reason. */
   skip?: Record<string, string>;
+  /** Faults this table finds on the road and the component table knows only as a fault of every GET: what it sees. */
+  known?: Partial<Record<FaultName, string>>;
 }
+
+const OBJECT_SAID_NOTHING = { 'an object without the content': 'no failure said' } as const;
 
 const text = (t: string) => (page: Page) => page.getByText(t, { exact: true }).first();
 
 const ROADS: Road[] = [
   { page: 'UnifiedMainPage', path: '/home/feed', content: (p) => p.locator('[data-testid^="home-product-p"]').first() },
   { page: 'TakeoutListPage', path: '/takeout/merchants', content: text('霁川小馆&茶饮') },
-  { page: 'ShopDetailPage', path: '/merchant/m1', content: text('招牌牛肉面') },
-  { page: 'GroupBuyListPage', path: '/group-buy/products', content: (p) => p.getByText('双人火锅套餐 1号').first() },
+  { page: 'ShopDetailPage', path: '/merchant/m1', content: text('招牌牛肉面'), known: OBJECT_SAID_NOTHING },
+  { page: 'GroupBuyListPage', path: '/group-buy/products', content: (p) => p.getByText('双人火锅套餐 1号').first(), known: OBJECT_SAID_NOTHING },
   { page: 'GroupBuyDetailNewPage', path: '/group-buy/products/gb1', content: text('到店出示券码即可使用') },
   { page: 'ProductDetailPage', path: '/products/mp-1', content: text('老字号手工制作，中秋送礼佳品') },
-  { page: 'CartPage', path: '/cart', content: (p) => p.getByRole('heading', { name: '购物车(7)' }) },
-  { page: 'OrderListPage', path: '/orders/paginated', content: text('霁川奶茶') },
+  { page: 'CartPage', path: '/cart', content: (p) => p.getByRole('heading', { name: '购物车(7)' }), known: OBJECT_SAID_NOTHING },
+  { page: 'OrderListPage', path: '/orders/paginated', content: text('霁川奶茶'), known: OBJECT_SAID_NOTHING },
   { page: 'OrderDetailPage', path: '/orders/o-1004', content: text('实付款') },
   { page: 'MessageListPage', path: '/im/conversations', content: (p) => p.getByTestId('conversation-conv-1') },
   { page: 'ChatPage', path: '/im/conversations/conv-1/messages', content: text('您好，有什么可以帮您？') },
-  { page: 'InfoReleaseIndexPage', path: '/info-release/articles/public', content: text('青石区单间出租') },
+  { page: 'InfoReleaseIndexPage', path: '/info-release/articles/public', content: text('青石区单间出租'), known: OBJECT_SAID_NOTHING },
   { page: 'InfoReleaseDetailPage', path: '/info-release/articles/public/a1', content: text('拎包入住，近地铁') },
-  { page: 'ShortVideoIndexPage', path: '/short-video/feed', content: text('北庭故城的清晨') },
+  { page: 'ShortVideoIndexPage', path: '/short-video/feed', content: text('北庭故城的清晨'), known: OBJECT_SAID_NOTHING },
   { page: 'CircleIndexPage', path: '/circle/posts/public', content: (p) => p.getByTestId('circle-post-p-1') },
   { page: 'HotelListPage', path: '/hotels', content: text('霁川云栖酒店') },
   { page: 'EventTicketListPage', path: '/events', content: text('霁川新年音乐会') },
@@ -110,8 +114,12 @@ function leftOut(road: Road, fault: Fault): string | null {
   if (fault.tableName === undefined) return road.skip?.[fault.name] ?? null;
   const exception = EXCEPTIONS[road.page]?.[fault.tableName];
   if (exception !== undefined) return exception;
+  // A row for every fault comes from a call the component table fails beside the main one (it
+  // fails every GET); this table fails the main call alone, so only a row naming the fault holds here.
   const known = KNOWN_FAULTS[road.page];
-  if (known !== undefined && (known.faults === 'all' || known.faults.includes(fault.tableName))) return `known fault: ${known.found}`;
+  if (known !== undefined && known.faults !== 'all' && known.faults.includes(fault.tableName)) return `known fault: ${known.found}`;
+  const seen = road.known?.[fault.tableName];
+  if (seen !== undefined) return `known fault: ${seen}`;
   return null;
 }
 
