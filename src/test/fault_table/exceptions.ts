@@ -150,7 +150,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   ShortVideoTopicPage: { faults: 'all', found: 'an empty or zero text drawn' },
   SimilarProductsPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   SpecialPricePage: { faults: 'all', found: 'an empty or zero text drawn; no failure said' },
-  SplashPage: { faults: 'all', found: 'no failure said' },
   SweetCardPage: { faults: 'all', found: 'no failure said; no way to retry' },
   TakeoutCheckoutPage: { faults: 'all', found: 'no way to retry' },
   TakeoutListPage: { faults: 'all', found: 'texts of the loaded page missing after the retry' },
