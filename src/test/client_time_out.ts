@@ -11,6 +11,8 @@ interface Armed {
 }
 
 let armed: Armed[] = [];
+/** While set, every request it matches times out at once, however many there are. */
+let timingOut: ((method: string, url: URL) => boolean) | null = null;
 
 const samePath = (wanted: string, pathname: string) => pathname === wanted || pathname === `/api${wanted}`;
 
@@ -19,17 +21,25 @@ export function armClientTimeOut(path: string, method: string | null = null): vo
   armed.push({ path: path.split('?')[0] ?? path, method: method?.toUpperCase() ?? null });
 }
 
+/** Every request `match` holds for times out at its client until cleared (null) or the test ends. */
+export function timeOutEvery(match: ((method: string, url: URL) => boolean) | null): void {
+  timingOut = match;
+}
+
 export function disarmClientTimeOuts(): void {
   armed = [];
+  timingOut = null;
 }
 
 function takeArmed(method: string, url: string): boolean {
-  let pathname: string;
+  let parsed: URL;
   try {
-    pathname = new URL(url, 'http://localhost').pathname;
+    parsed = new URL(url, 'http://localhost');
   } catch {
     return false;
   }
+  if (timingOut?.(method.toUpperCase(), parsed)) return true;
+  const pathname = parsed.pathname;
   const i = armed.findIndex((a) => (a.method === null || a.method === method.toUpperCase()) && samePath(a.path, pathname));
   if (i < 0) return false;
   armed.splice(i, 1);

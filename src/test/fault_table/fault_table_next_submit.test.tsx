@@ -1,0 +1,85 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { feedbacksOf, seededUser } from '../../../devserver';
+import { setupCoreEnv } from '../core_env';
+import { intersection } from '../intersection';
+import { renderPage, topPage } from '../render_page';
+import { useStandIns } from '../stand_ins';
+import { FAULT_NAMES, faultSwitch, type FaultName } from './faults';
+import { EMPTY_TEXTS } from './table';
+
+// The fault table past the first load, on the main roads: the hotel list's next page and the
+// feedback form's submit, each under every fault.
+
+const standIns = useStandIns();
+const FAILURE_TEXTS = /失败|错误|繁忙|异常|网络|稍后|超时|维护/;
+
+beforeEach(async () => {
+  await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true } });
+});
+
+/** Cells found failing on pages not yet fixed, as in the first-load table's KNOWN_FAULTS. */
+const KNOWN: Readonly<Record<string, string>> = {
+  'hotel list, an object without the content': 'no failure and no retry at the end: an answer without the list passes for a page',
+  'feedback, time-out': 'a feedback carries no client request id: an answer lost after the record was made gives a second record on the second tap',
+};
+
+const cell = (road: string, fault: FaultName) => {
+  const known = KNOWN[`${road}, ${fault}`];
+  return known === undefined ? it : (name: string, fn: () => Promise<void>) => it.fails(`${name} (known fault: ${known})`, fn);
+};
+
+describe('the hotel list, next page', () => {
+  describe.each(FAULT_NAMES)('%s', (fault) => {
+    cell('hotel list', fault)('keeps the first page, says so at the end with a tap to retry, and the tap loads the page', async () => {
+    const faults = faultSwitch();
+    standIns.use(...faults.handlers);
+    intersection.setInView(false);
+    await renderPage('/hotel', { user: { id: seededUser.id } });
+    const list = within(await screen.findByTestId('hotel-list-scroll'));
+    await waitFor(() => expect(list.getAllByTestId('hotel-card')).toHaveLength(10));
+
+    faults.arm(fault);
+    act(() => intersection.scrollIntoView());
+    const retry = await list.findByTestId('list-end-retry');
+    expect(list.getAllByTestId('hotel-card')).toHaveLength(10);
+    expect(screen.getByTestId('hotel-list-scroll').textContent).not.toMatch(EMPTY_TEXTS);
+    expect(screen.getByTestId('hotel-list-scroll').textContent).toMatch(FAILURE_TEXTS);
+
+    faults.lift();
+    intersection.setInView(false);
+    await act(async () => retry.click());
+    await waitFor(() => expect(list.getAllByTestId('hotel-card')).toHaveLength(20));
+    });
+  });
+});
+
+describe('the feedback form, submit', () => {
+  // A success envelope is the answer to a submit that reads no field of it: an object without
+  // content is no fault there.
+  describe.each(FAULT_NAMES.filter((f) => f !== 'an object without the content'))('%s', (fault) => {
+    cell('feedback', fault)('says so, keeps what was typed, and a second tap makes one record', () => submitUnder(fault));
+  });
+
+  async function submitUnder(fault: FaultName): Promise<void> {
+    const faults = faultSwitch('POST');
+    standIns.use(...faults.handlers);
+    await renderPage('/feedback', { user: { id: seededUser.id } });
+    const user = userEvent.setup();
+    const page = topPage();
+    await user.click(await page.findByRole('radio', { name: /功能建议/ }));
+    const content = '希望增加夜间模式，晚上看着舒服';
+    await user.type(page.getByPlaceholderText(/请详细描述/), content);
+
+    faults.arm(fault);
+    await user.click(page.getByRole('button', { name: '提交反馈' }));
+    await waitFor(() => expect(document.body.textContent).toMatch(FAILURE_TEXTS));
+    expect(page.getByPlaceholderText(/请详细描述/)).toHaveValue(content);
+
+    faults.lift();
+    await waitFor(() => expect(page.getByRole('button', { name: '提交反馈' })).toBeEnabled());
+    await user.click(page.getByRole('button', { name: '提交反馈' }));
+    await waitFor(() => expect(feedbacksOf(seededUser.id).length).toBeGreaterThan(0));
+    expect(feedbacksOf(seededUser.id).map((f) => f.content)).toEqual([content]);
+  }
+});

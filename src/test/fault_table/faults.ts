@@ -1,0 +1,72 @@
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import { localApiBase, localGatewayOrigin } from '../../../devserver';
+import { timeOutEvery } from '../client_time_out';
+
+// The bad answers of the fault table, each for every request of one method (GET unless told) to
+// both back ends while it is armed.
+// "Lifting" a fault lets the stand-ins answer again.
+
+export const FAULT_NAMES = ['503', '500 with an error envelope', 'cut body', 'HTML 200', 'an object without the content', 'time-out', 'offline'] as const;
+export type FaultName = (typeof FAULT_NAMES)[number];
+
+const CAPTIVE_PORTAL = '<!DOCTYPE html><html><head><title>登录</title></head><body>请先登录 Wi-Fi</body></html>';
+const MAINTENANCE = '服务维护中，请稍后再试';
+
+const commercialOrigin = new URL(localApiBase).origin;
+const json = (body: string, status = 200) => new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } });
+
+/** The answer of a fault, in the envelope of the back end asked. */
+function answer(fault: FaultName, isGateway: boolean): Response | undefined {
+  switch (fault) {
+    case '503':
+      return new HttpResponse(null, { status: 503 });
+    case '500 with an error envelope':
+      return isGateway ? HttpResponse.json({ code: 500, msg: MAINTENANCE }, { status: 500 }) : HttpResponse.json({ success: false, data: null, message: MAINTENANCE, code: 'SYSTEM_ERROR' }, { status: 500 });
+    case 'cut body':
+      return json(isGateway ? '{"code":0,"msg":"success","data":' : '{"success":true,"code":"SUCCESS","data":');
+    case 'HTML 200':
+      return new HttpResponse(CAPTIVE_PORTAL, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+    case 'an object without the content':
+      return isGateway ? HttpResponse.json({ code: 0, msg: 'success', data: { unexpected: true } }) : HttpResponse.json({ success: true, code: 'SUCCESS', message: 'success', data: { unexpected: true } });
+    case 'offline':
+      return HttpResponse.error();
+    case 'time-out':
+      // The client gives up at once (below); the stand-in still serves it, too late.
+      return undefined;
+  }
+}
+
+const isBackEnd = (url: URL) => url.origin === commercialOrigin || url.origin === localGatewayOrigin;
+
+export interface FaultSwitch {
+  /** The handlers to put ahead of the stand-ins' for the test. */
+  readonly handlers: RequestHandler[];
+  arm(fault: FaultName): void;
+  lift(): void;
+  /** Paths of the requests of the method asked since the last arm or lift, in order. */
+  readonly gets: string[];
+}
+
+export function faultSwitch(method: 'GET' | 'POST' = 'GET'): FaultSwitch {
+  let armed: FaultName | null = null;
+  const gets: string[] = [];
+  const failing = (isGateway: boolean) => ({ request }: { request: Request }) => {
+    if (request.method !== method) return undefined;
+    gets.push(new URL(request.url).pathname);
+    return armed === null ? undefined : answer(armed, isGateway);
+  };
+  return {
+    handlers: [http.all(`${commercialOrigin}/*`, failing(false)), http.all(`${localGatewayOrigin}/*`, failing(true))],
+    gets,
+    arm(fault) {
+      armed = fault;
+      gets.length = 0;
+      timeOutEvery(fault === 'time-out' ? (asked, url) => asked === method && isBackEnd(url) : null);
+    },
+    lift() {
+      armed = null;
+      gets.length = 0;
+      timeOutEvery(null);
+    },
+  };
+}

@@ -1,0 +1,23 @@
+import { createElement, useState, type ReactNode } from 'react';
+
+export const PULL_LABEL = '下拉刷新（测试）';
+
+/**
+ * antd-mobile with its pull-to-refresh frame made tappable: a pull is a drag gesture jsdom
+ * cannot make, so the frame gets a button that runs its refresh. For `vi.mock('antd-mobile')`.
+ */
+export function withTappablePull<T extends object>(original: T): T {
+  function PullToRefresh({ onRefresh, children }: { onRefresh?: () => Promise<unknown>; children?: ReactNode }) {
+    const [pulling, setPulling] = useState(false);
+    const pull = async () => {
+      setPulling(true);
+      try {
+        await onRefresh?.();
+      } finally {
+        setPulling(false);
+      }
+    };
+    return createElement('div', null, createElement('button', { type: 'button', 'aria-label': PULL_LABEL, 'data-pulling': pulling, onClick: () => void pull() }), children);
+  }
+  return { ...original, PullToRefresh };
+}
