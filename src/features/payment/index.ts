@@ -52,7 +52,7 @@ export type { AttemptPayment, CheckoutAttemptOptions, LookupStatus, LostPaymentC
 export { PendingPayment, PendingPayments } from './services/pending_payments';
 export type { PaymentIntent } from './services/pending_payments';
 export { OrderStatusWord, PaymentStatusWord, readPaymentStatus } from './models/payment_status_words';
-export { CHECK_AGAIN_TEXT, confirmUnansweredPayment, showPaymentUnconfirmed } from './widgets/payment_unconfirmed_bar';
+export { CHECK_AGAIN_TEXT, checkUnansweredAgain, confirmUnansweredPayment, showPaymentUnconfirmed } from './widgets/payment_unconfirmed_bar';
 export type { UnansweredPaymentHost } from './widgets/payment_unconfirmed_bar';
 export { useCheckoutAttempt } from './widgets/use_checkout_attempt';
 export type { CheckoutAttemptHandle } from './widgets/use_checkout_attempt';

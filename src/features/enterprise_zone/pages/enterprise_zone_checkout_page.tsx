@@ -18,6 +18,9 @@ import {
   EARLIER_PAYMENT_PAID_CODE,
   PAYMENT_CONFIRMING_TEXT,
   PAYMENT_UNCONFIRMED_CODE,
+  checkUnansweredAgain,
+  confirmUnansweredPayment,
+  isDefiniteRefusal,
   showPaymentUnconfirmed,
   unionPayMiniProgramServiceProvider,
   useCheckoutAttempt,
@@ -78,7 +81,8 @@ function orderFailureMessage(error: unknown): string {
   if (error instanceof HttpFailure) {
     if (error.error instanceof AppError) return error.error.message;
     const body = error.response?.data;
-    if (!error.response || body === undefined || body === null || body === '') return error.message || '下单失败';
+    // No answer: the app's own words, never the transport's.
+    if (!error.response || body === undefined || body === null || body === '') return AppError.from(error).message;
     if (isJsonObject(body)) return optionalTextOf(body, 'message') ?? optionalTextOf(body, 'error') ?? '下单失败';
     return '下单失败';
   }
@@ -339,7 +343,16 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
       openDetail(found, false);
       return;
     }
-    showPaymentUnconfirmed(() => void handleSubmit());
+    showPaymentUnconfirmed(() => void checkUnansweredAgain(unanswered));
+  };
+
+  /** A create that pays, without a definite answer: the zone's order list is asked at once. */
+  const unanswered = {
+    attempt,
+    isOpen: () => mounted.current,
+    onPaid: () => void onEarlier(EARLIER_PAYMENT_PAID_CODE),
+    onUnsure: () => void onEarlier(PAYMENT_UNCONFIRMED_CODE),
+    unpaidText: '下单失败',
   };
 
   const earlierCodeOf = (e: unknown): string | null =>
@@ -371,10 +384,11 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
     if (sentRef.current?.form !== formKey) {
       sentRef.current = {
         form: formKey,
-        order: { orderType: 'DELIVERY', sentAt: Date.now(), productId, quantity: count, mealVoucherAmount: s.mealVoucherAmount, guildFeeAmount: s.guildFeeAmount, personalBalanceAmount: s.personalBalanceAmount },
+        // The product is the shop's own: it names the merchant.
+        order: { orderType: 'DELIVERY', sentAt: Date.now(), merchantName: '', productId, quantity: count, mealVoucherAmount: s.mealVoucherAmount, guildFeeAmount: s.guildFeeAmount, personalBalanceAmount: s.personalBalanceAmount },
       };
     }
-    const sent = sentRef.current.order;
+    const sent = sentRef.current!.order;
     let answer: JsonObject | null = null;
     let orderId: string;
     try {
@@ -402,6 +416,10 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
       const earlier = earlierCodeOf(e);
       if (earlier !== null) {
         if (mounted.current) await onEarlier(earlier);
+        return;
+      }
+      if (attempt.hasLostPayment && !isDefiniteRefusal(e)) {
+        if (mounted.current) await confirmUnansweredPayment(unanswered);
         return;
       }
       const message = orderFailureMessage(e);

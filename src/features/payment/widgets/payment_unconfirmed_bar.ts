@@ -21,6 +21,8 @@ export interface UnansweredPaymentHost {
   readonly onPaid: () => void;
   /** Shown when the road found it not paid; the form is free again. */
   readonly unpaidText: string;
+  /** Where the road found it under way, a page that can show it (its order) does so instead of the bar. */
+  readonly onUnsure?: () => void;
 }
 
 /**
@@ -33,5 +35,11 @@ export async function confirmUnansweredPayment(host: UnansweredPaymentHost): Pro
   if (!host.isOpen()) return;
   if (outcome === 'paid') host.onPaid();
   else if (outcome === 'unpaid') showAppSnackBar(host.unpaidText);
-  else showPaymentUnconfirmed(() => void host.attempt.run(() => confirmUnansweredPayment(host)));
+  else if (host.onUnsure) host.onUnsure();
+  else showPaymentUnconfirmed(() => void checkUnansweredAgain(host));
+}
+
+/** The confirming bar's "ask again": one tap at a time, through the attempt. */
+export function checkUnansweredAgain(host: UnansweredPaymentHost): Promise<void | undefined> {
+  return host.attempt.run(() => confirmUnansweredPayment(host));
 }
