@@ -209,7 +209,8 @@ describe('ticket order submission', () => {
       const create = vi.mocked(deps.repository.createOrder);
       create.mockRejectedValueOnce(lost());
       await submitter.submit(byGuildFee);
-      expect(log.at(-1)).toBe('toast Network Error');
+      // The app's own words, never the transport's English.
+      expect(log.at(-1)).toBe('toast 网络连接失败，请检查网络');
       await submitter.submit(byGuildFee);
       await submitter.confirmPassword('123456');
       const ids = create.mock.calls.map((c) => (c[1] as Record<string, string>)[CLIENT_REQUEST_ID_HEADER]);

@@ -68,7 +68,8 @@ export function extractErrorMessage(error: unknown, fallback: string): string {
         if (typeof v === 'string' && v !== '') return v;
       }
     }
-    if (error.message !== '') return error.message;
+    // No answer came: the app's own words, never the transport's English.
+    if (error.response === null) return AppError.from(error).message;
     return resolveEventTicketError(error, fallback);
   }
   if (error instanceof AppError && error.message !== '') return error.message;

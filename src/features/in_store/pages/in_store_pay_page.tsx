@@ -110,6 +110,8 @@ function refusalOf(error: unknown): { code: string | null; message: string | nul
 export function extractErrorMessage(error: unknown): string {
   const message = refusalOf(error)?.message;
   if (message !== null && message !== undefined && message !== '') return message;
+  // No answer came: the app's own words, never the transport's English.
+  if (error instanceof HttpFailure && error.response === null) return AppError.from(error).message;
   const text = error instanceof Error ? error.message : describeError(error);
   return text !== '' ? text.replace(/^Exception: /, '') : '支付失败，请重试';
 }

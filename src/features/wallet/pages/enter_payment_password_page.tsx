@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
+import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import { Routes, useNavigator, usePageRoute } from '../../../core/router';
 import { useContainer } from '../../../core/state';
@@ -170,9 +171,24 @@ export default function EnterPaymentPasswordPage({
     } catch (e) {
       debugLog(`${TAG} 微信支付异常: ${describeError(e)}`);
       if (closed()) return;
-      showAppSnackBar(`支付失败: ${e instanceof Error ? e.message : String(e)}`);
+      if (attempt.hasLostPayment && !isDefiniteRefusal(e)) {
+        await confirmUnansweredPayment(unanswered);
+        return;
+      }
+      showAppSnackBar(`支付失败: ${AppError.from(e).message}`);
       close();
     }
+  };
+
+  /** No answer is not a refusal: the order's status, asked at once, says what happened. */
+  const unanswered = {
+    attempt,
+    isOpen: () => !closed(),
+    onPaid: () => {
+      showAppSnackBar('支付成功');
+      finish(isWechat ? 1 : 2);
+    },
+    unpaidText: '支付失败，请重试',
   };
 
   const onFailure = async (e: unknown) => {
@@ -312,16 +328,7 @@ export default function EnterPaymentPasswordPage({
       finish(2);
     } catch (e) {
       if (attempt.hasLostPayment && !isDefiniteRefusal(e)) {
-        // No answer is not a refusal: the order's status, asked at once, says what happened.
-        await confirmUnansweredPayment({
-          attempt,
-          isOpen: () => !closed(),
-          onPaid: () => {
-            showAppSnackBar('支付成功');
-            finish(2);
-          },
-          unpaidText: '支付失败，请重试',
-        });
+        await confirmUnansweredPayment(unanswered);
         return;
       }
       await onFailure(e);
