@@ -23,6 +23,8 @@ export interface UnansweredPaymentHost {
   readonly unpaidText: string;
   /** Where the road found it under way, a page that can show it (its order) does so instead of the bar. */
   readonly onUnsure?: () => void;
+  /** How the page shows a bar, where it has its own way. */
+  readonly say?: (text: string) => void;
 }
 
 /**
@@ -34,7 +36,7 @@ export async function confirmUnansweredPayment(host: UnansweredPaymentHost): Pro
   const outcome = await host.attempt.confirmLost();
   if (!host.isOpen()) return;
   if (outcome === 'paid') host.onPaid();
-  else if (outcome === 'unpaid') showAppSnackBar(host.unpaidText);
+  else if (outcome === 'unpaid') (host.say ?? showAppSnackBar)(host.unpaidText);
   else if (host.onUnsure) host.onUnsure();
   else showPaymentUnconfirmed(() => void checkUnansweredAgain(host));
 }
