@@ -145,6 +145,18 @@ describe('InStorePayPage', () => {
     };
     afterEach(() => vi.useRealTimers());
 
+    /** ¥2 from the personal balance, its answer lost while the history cannot be read: the page says it is confirming. */
+    const loseWhileHistoryIsDown = async () => {
+      const user = userEvent.setup();
+      open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
+      await user.type(await screen.findByLabelText('支付金额'), '2');
+      dropAnswerNext({ path: '/in-store-payment/pay' });
+      failNext({ status: 503, path: '/in-store-payment/history' });
+      await payTwo(user, '工会费', '个人余额', true);
+      await waitFor(confirming);
+      return user;
+    };
+
     it('is not called a failure: the history, asked at once, has it paid, and its success is shown', async () => {
       const user = userEvent.setup();
       open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
@@ -159,13 +171,7 @@ describe('InStorePayPage', () => {
     });
 
     it('while the history cannot be read, says it is confirming; "ask again" finds it paid', async () => {
-      const user = userEvent.setup();
-      open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
-      await user.type(await screen.findByLabelText('支付金额'), '2');
-      dropAnswerNext({ path: '/in-store-payment/pay' });
-      failNext({ status: 503, path: '/in-store-payment/history' });
-      await payTwo(user, '工会费', '个人余额', true);
-      await waitFor(confirming);
+      await loseWhileHistoryIsDown();
       expect(failedShown()).toBe(false);
       checkAgain();
       await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&/));
@@ -173,13 +179,7 @@ describe('InStorePayPage', () => {
     });
 
     it('outlives the page: the shop scanned again by another method first settles it, charged once', async () => {
-      const user = userEvent.setup();
-      open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
-      await user.type(await screen.findByLabelText('支付金额'), '2');
-      dropAnswerNext({ path: '/in-store-payment/pay' });
-      failNext({ status: 503, path: '/in-store-payment/history' });
-      await payTwo(user, '工会费', '个人余额', true);
-      await waitFor(confirming);
+      const user = await loseWhileHistoryIsDown();
       // The user leaves and scans the same code again: a new page, a new attempt.
       act(() => router.pop());
       act(() => {
