@@ -178,6 +178,15 @@ describe('InStorePayPage', () => {
       expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 8, personalBalance: 0 });
     });
 
+    it('a retry typed with another password meets "request id already used": unconfirmed, not refused, and charged once', async () => {
+      const user = await loseWhileHistoryIsDown();
+      await user.click(screen.getByRole('button', { name: '确认支付 ¥2.00' }));
+      fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '000000' } });
+      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&/));
+      expect(inStorePayments()).toHaveLength(1);
+      expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 8, personalBalance: 0 });
+    });
+
     it('outlives the page: the shop scanned again by another method first settles it, charged once', async () => {
       const user = await loseWhileHistoryIsDown();
       // The user leaves and scans the same code again: a new page, a new attempt.
