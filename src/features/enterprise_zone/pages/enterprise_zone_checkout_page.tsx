@@ -22,6 +22,8 @@ import {
   confirmUnansweredPayment,
   isDefiniteRefusal,
   showPaymentUnconfirmed,
+  type PendingPayment,
+  type RoadPayment,
   unionPayMiniProgramServiceProvider,
   useCheckoutAttempt,
   wechatPayServiceProvider,
@@ -328,6 +330,19 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
     return sentZoneOrderStatus(found);
   };
 
+  /** The product's kept payment: what was ordered is in the kept form, as the page that sent it may be gone. */
+  const roadOf = (): RoadPayment => ({
+    intent: { road: 'zone-delivery', target: `${merchantId}/${productId}`, amountCents: [live.current.split.mealVoucherAmount, live.current.split.guildFeeAmount, live.current.split.personalBalanceAmount, live.current.split.wechatAmount].reduce(
+        (sum, yuan) => sum + Math.round(yuan * 100),
+        0,
+      ),
+    },
+    lookup: (kept: PendingPayment) => {
+      const [, count, , meal, guild, personal] = JSON.parse(kept.form) as [string, number, string, number, number, number];
+      return lostOrderStatus({ orderType: 'DELIVERY', sentAt: kept.firstSentAt, merchantName: '', productId, quantity: count, mealVoucherAmount: meal, guildFeeAmount: guild, personalBalanceAmount: personal })();
+    },
+  });
+
   /** Acts on an earlier create without an answer that is not known to have made nothing. */
   const onEarlier = async (code: string) => {
     setShowPasswordModal(false);
@@ -362,7 +377,7 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
   const settleEarlier = async (): Promise<boolean> => {
     const key = currentFormKey();
     if (key === null) return true;
-    const outcome = await attempt.settleLostPayment(key);
+    const outcome = await attempt.settleLostPayment(key, roadOf());
     if (!mounted.current) return false;
     if (outcome === 'paid' || outcome === 'unconfirmed') {
       await onEarlier(outcome === 'paid' ? EARLIER_PAYMENT_PAID_CODE : PAYMENT_UNCONFIRMED_CODE);
@@ -411,7 +426,7 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
           headers,
         );
         return optionalTextOf(answer, 'orderId');
-      }, { pays: lostOrderStatus(sent) });
+      }, { pays: lostOrderStatus(sent), road: roadOf() });
     } catch (e) {
       const earlier = earlierCodeOf(e);
       if (earlier !== null) {
