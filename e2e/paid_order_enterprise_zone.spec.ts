@@ -76,16 +76,12 @@ test('from the merchant list to a paid order of two meals in the zone order list
   await expectOnePaidOrder(page);
 });
 
-test('a lost order answer, then a retry: one order, paid once', async ({ page }) => {
+test('a lost order answer is not called failed: the order list, asked at once, has it paid; one order, paid once', async ({ page }) => {
   await openTwoMeals(page);
   await loseNextAnswer(page, '/enterprise-zone/orders');
   await page.getByRole('button', { name: '提交订单' }).click();
   await typePassword(page, PASSWORD);
-  // The order was made and paid, but the app cannot know: it says so and lets the user try again.
-  await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeHidden();
-  await expect(page.getByText('下单成功')).toHaveCount(0);
-  await page.getByRole('button', { name: '提交订单' }).click();
-  await typePassword(page, PASSWORD);
+  await expect(page.getByText('下单成功')).toBeVisible();
   await expectOnePaidOrder(page);
 });
 
@@ -93,9 +89,20 @@ test('a lost order answer, then another method: the order list says it was paid,
   await control('wallet', { userId: USER, guildFeeBalance: 100, personalBalance: 50, paymentPassword: PASSWORD });
   await openTwoMeals(page);
   await loseNextAnswer(page, '/enterprise-zone/orders');
+  // The order list cannot be read once either: the page cannot know yet.
+  let listAborted = false;
+  await page.route(
+    (url) => url.pathname.endsWith('/enterprise-zone/orders'),
+    async (route) => {
+      if (route.request().method() !== 'GET' || listAborted) return route.fallback();
+      listAborted = true;
+      await route.abort('connectionreset');
+    },
+  );
   await page.getByRole('button', { name: '提交订单' }).click();
   await typePassword(page, PASSWORD);
   await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeHidden();
+  await expect(page.getByText('支付结果确认中，请稍后查看订单')).toBeVisible();
   await expect(page.getByText('下单成功')).toHaveCount(0);
   // By the personal balance now: the page asks the zone's order list first and asks no password.
   await page.getByRole('radio', { name: '个人余额' }).click();

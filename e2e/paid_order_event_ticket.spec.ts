@@ -105,14 +105,10 @@ test('a create whose answer was lost, tapped again, is the same order paid once'
   await expectPaidOnce(page);
 });
 
-test('a payment whose answer was lost is not charged again: the retry finds it paid', async ({ page }) => {
+test('a payment whose answer was lost is not called failed: the status, asked at once, finds it paid, charged once', async ({ page }) => {
   await toConfirmation(page);
   await submit(page).click();
   await loseNextAnswer(page, '/payments/pay-with-personal-balance');
-  await password(page).fill('135790');
-  const sheet = page.getByRole('dialog', { name: '请输入支付密码' });
-  await expect(sheet.getByRole('alert')).toBeVisible();
-  await expect(password(page)).toHaveValue('');
   await password(page).fill('135790');
   await expectPaidOnce(page);
 });

@@ -78,14 +78,10 @@ test('a booking whose answer was lost is booked again as the same order', async 
   await expectPaidOnce(totalCents);
 });
 
-test('a payment whose answer was lost is not charged again: the retry finds it paid', async ({ page }) => {
+test('a payment whose answer was lost is not called failed: the status, asked at once, finds it paid, charged once', async ({ page }) => {
   const totalCents = await fillBooking(page);
   await page.getByRole('button', { name: '确认下单' }).click();
   await loseNextAnswer(page, '/payments/pay-with-guild-fee');
-  await page.getByLabel('支付密码', { exact: true }).fill('135790');
-  const sheet = page.getByRole('dialog', { name: '请输入支付密码' });
-  await expect(sheet.getByRole('alert')).toBeVisible();
-  await expect(page.getByLabel('支付密码', { exact: true })).toHaveValue('');
   await page.getByLabel('支付密码', { exact: true }).fill('135790');
   await expect(page.getByText('待入住')).toBeVisible();
   await expectPaidOnce(totalCents);

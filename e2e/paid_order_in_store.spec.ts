@@ -48,41 +48,43 @@ test('from the shop list to a paid pay code, seen in the records, the trade-unio
   await expect(page.getByText('-¥5.00')).toBeVisible();
 });
 
-test('a pay answer that was lost, paid again, is one payment charged once', async ({ page }) => {
+test('a pay answer that was lost is not called a failure: the records, asked at once, show it paid, one charge', async ({ page }) => {
   await page.goto(`/in-store/pay?code=${PAY_CODE}`);
   await page.getByLabel('支付金额').fill('5');
-  await control('drop-answer-next', { path: '/in-store-payment/pay' });
-  await payFive(page);
-  await expect(page.getByText('支付失败，请重试')).toBeVisible();
-  expect(await wallet()).toMatchObject({ guildFeeBalance: 3 });
-
+  await loseNextAnswer(page, '/in-store-payment/pay');
   await payFive(page);
   await expect(page).toHaveURL(/\/in-store\/pay-success\?paymentNo=ISP2026\d+&amount=5.0&/);
+  await expect(page.getByText('支付失败，请重试')).toHaveCount(0);
   const orders = await inStoreOrders();
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ status: 'PAID', totalCents: 500 });
   expect(await wallet()).toMatchObject({ guildFeeBalance: 3, personalBalance: 2 });
 });
 
-test('a pay answer lost at the browser, then another method: the history says it was paid, one charge', async ({ page }) => {
+test('a lost answer, the page left, the code scanned again and paid another way: charged once, and the screen says paid', async ({ page }) => {
   await page.goto(`/in-store/pay?code=${PAY_CODE}`);
   await page.getByLabel('支付金额').fill('2');
   // ¥2 from the personal balance alone.
   await page.getByRole('checkbox', { name: '工会费' }).click();
   await page.getByRole('checkbox', { name: '个人余额' }).click();
   await loseNextAnswer(page, '/in-store-payment/pay');
-  const lost = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/in-store-payment/pay'));
+  // The records cannot be read either: the page cannot know yet.
+  await page.route((url) => url.pathname.endsWith('/in-store-payment/history'), (route) => route.abort('connectionreset'), { times: 1 });
   await page.getByRole('button', { name: '确认支付 ¥2.00' }).click();
   await page.getByLabel('支付密码', { exact: true }).fill('135790');
-  await lost;
-  await expect(page.getByText('支付失败，请重试')).toBeVisible();
+  await expect(page.getByText('支付结果确认中，请稍后查看订单')).toBeVisible();
+  await expect(page.getByRole('button', { name: '重新查询' })).toBeVisible();
+  await expect(page.getByText('支付失败，请重试')).toHaveCount(0);
   expect(await wallet()).toMatchObject({ guildFeeBalance: 8, personalBalance: 0 });
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('pendingPayments/')))).toBe(true);
 
-  // Now by the trade-union fee: the page asks the records first and pays nothing new.
-  await page.getByRole('checkbox', { name: '个人余额' }).click();
-  await page.getByRole('checkbox', { name: '工会费' }).click();
+  // The user leaves, the app starts again, and the same code is paid by the trade-union fee.
+  await page.goto('/');
+  await page.goto(`/in-store/pay?code=${PAY_CODE}`);
+  await page.getByLabel('支付金额').fill('2');
   await page.getByRole('button', { name: '确认支付 ¥2.00' }).click();
   await expect(page).toHaveURL(/\/in-store\/pay-success\?paymentNo=ISP2026\d+&amount=2.0&/);
+  await expect(page.getByText('支付成功')).toBeVisible();
   await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toHaveCount(0);
   const orders = await inStoreOrders();
   expect(orders).toHaveLength(1);

@@ -57,29 +57,39 @@ test('a package bought from the personal balance moves it by the price and the m
   await expectBoughtOnce(page);
 });
 
-test('a purchase whose answer was lost, bought again, is one purchase charged once', async ({ page }) => {
+test('a purchase whose answer was lost is not called failed: the package, asked at once, says it was bought, charged once', async ({ page }) => {
   await openPackage(page);
   await loseNextAnswer(page, '/meal-voucher/purchase');
   const lost = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/meal-voucher/purchase'));
   await payByPassword(page);
   await lost;
-  // The server sold the package; the app heard nothing and offers the purchase again.
-  await expect(page.getByTestId('purchase-busy')).toHaveCount(0);
-  await expect(page.getByText('购买成功')).toHaveCount(0);
-  await expect.poll(purchases).toHaveLength(1);
-  await expect(buy(page)).toBeEnabled();
-  await payByPassword(page);
   await expectBoughtOnce(page);
 });
 
-test('a purchase whose answer was lost, then WeChat: the package says it was bought, and WeChat is not asked', async ({ page }) => {
+test('a purchase whose answer was lost and could not be confirmed, then WeChat: the package says it was bought, and WeChat is not asked', async ({ page }) => {
   await openPackage(page);
   await expect.poll(() => page.evaluate(() => window.__jcWeChatFake !== undefined)).toBe(true);
   await page.evaluate(() => window.__jcWeChatFake!.script({ installed: true, payResponse: { errCode: 0 } }));
   await loseNextAnswer(page, '/meal-voucher/purchase');
+  // Once the purchase has gone, the package cannot be read once: its count cannot say yet.
+  let sent = false;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/meal-voucher/purchase')) sent = true;
+  });
+  let aborted = false;
+  await page.route(
+    (url) => /\/meal-voucher\/templates\/[^/]+$/.test(url.pathname),
+    async (route) => {
+      if (sent && !aborted) {
+        aborted = true;
+        await route.abort('connectionreset');
+      } else await route.fallback();
+    },
+  );
   const lost = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/meal-voucher/purchase'));
   await payByPassword(page);
   await lost;
+  await expect(page.getByText('支付结果确认中，请稍后查看订单')).toBeVisible();
   await expect(page.getByTestId('purchase-busy')).toHaveCount(0);
   const posts: string[] = [];
   page.on('request', (r) => {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { control, seedDevice, seedStoredLogin, standInLogin } from './support';
+import { control, loseNextAnswer, seedDevice, seedStoredLogin, standInLogin } from './support';
 
 // A takeout order from the cart to a paid order, by the trade-union fee behind the payment
 // password (10002: 135790), and the order opened in the order centre.
@@ -75,6 +75,22 @@ test('a create whose answer was lost, tapped again, is one order paid once', asy
   await expect(submit(page)).toBeEnabled();
   await submit(page).click();
   await payByPassword(page);
+  const orders = await takeoutOrders();
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ status: 'PAID', totalCents: 2500 });
+  expect(await guildFee()).toBe(75);
+});
+
+test('a pay answer lost at the browser is not called a failure: the status, asked at once, shows it paid, charged once', async ({ page }) => {
+  await toCheckout(page);
+  await submit(page).click();
+  await expect(page).toHaveURL(/\/wallet\/enter-payment-password\?.*paymentMethod=GUILD_FEE/);
+  await loseNextAnswer(page, '/payments/pay-with-guild-fee');
+  const lost = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/payments/pay-with-guild-fee'));
+  await page.getByLabel('支付密码', { exact: true }).fill('135790');
+  await lost;
+  await expect(page).toHaveURL(/\/orders\?status=IN_PROGRESS/);
+  await expect(page.getByText('支付失败，请重试')).toHaveCount(0);
   const orders = await takeoutOrders();
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ status: 'PAID', totalCents: 2500 });

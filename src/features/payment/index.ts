@@ -34,7 +34,9 @@ export { PaymentPasswordModal } from './widgets/payment_password_modal';
 export type { PaymentPasswordModalProps } from './widgets/payment_password_modal';
 export {
   CLIENT_REQUEST_ID_HEADER,
+  CLIENT_REQUEST_ID_REUSED_CODE,
   CheckoutAttempt,
+  LOST_REQUEST_WINDOW_MS,
   EARLIER_PAYMENT_PAID_CODE,
   EARLIER_PAYMENT_PAID_TEXT,
   ORDER_WITHOUT_ID_TEXT,
@@ -44,9 +46,13 @@ export {
   confirmPaid,
   fetchOrderPaymentStatus,
   isDefiniteRefusal,
+  isRequestIdReused,
 } from './services/checkout_attempt';
-export type { AttemptPayment, LostPaymentCheck, LostPaymentOutcome } from './services/checkout_attempt';
+export type { AttemptPayment, CheckoutAttemptOptions, LookupStatus, LostPaymentCheck, LostPaymentOutcome, RoadPayment } from './services/checkout_attempt';
+export { PendingPayment, PendingPayments } from './services/pending_payments';
+export type { PaymentIntent } from './services/pending_payments';
 export { OrderStatusWord, PaymentStatusWord, readPaymentStatus } from './models/payment_status_words';
-export { showPaymentUnconfirmed } from './widgets/payment_unconfirmed_bar';
+export { CHECK_AGAIN_TEXT, checkUnansweredAgain, confirmUnansweredPayment, showPaymentUnconfirmed } from './widgets/payment_unconfirmed_bar';
+export type { UnansweredPaymentHost } from './widgets/payment_unconfirmed_bar';
 export { useCheckoutAttempt } from './widgets/use_checkout_attempt';
 export type { CheckoutAttemptHandle } from './widgets/use_checkout_attempt';

@@ -18,7 +18,12 @@ import {
   EARLIER_PAYMENT_PAID_CODE,
   PAYMENT_CONFIRMING_TEXT,
   PAYMENT_UNCONFIRMED_CODE,
+  checkUnansweredAgain,
+  confirmUnansweredPayment,
+  isDefiniteRefusal,
   showPaymentUnconfirmed,
+  type PendingPayment,
+  type RoadPayment,
   unionPayMiniProgramServiceProvider,
   useCheckoutAttempt,
   wechatPayServiceProvider,
@@ -78,7 +83,8 @@ function orderFailureMessage(error: unknown): string {
   if (error instanceof HttpFailure) {
     if (error.error instanceof AppError) return error.error.message;
     const body = error.response?.data;
-    if (!error.response || body === undefined || body === null || body === '') return error.message || '下单失败';
+    // No answer: the app's own words, never the transport's.
+    if (!error.response || body === undefined || body === null || body === '') return AppError.from(error).message;
     if (isJsonObject(body)) return optionalTextOf(body, 'message') ?? optionalTextOf(body, 'error') ?? '下单失败';
     return '下单失败';
   }
@@ -324,6 +330,19 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
     return sentZoneOrderStatus(found);
   };
 
+  /** The product's kept payment: what was ordered is in the kept form, as the page that sent it may be gone. */
+  const roadOf = (): RoadPayment => ({
+    intent: { road: 'zone-delivery', target: `${merchantId}/${productId}`, amountCents: [live.current.split.mealVoucherAmount, live.current.split.guildFeeAmount, live.current.split.personalBalanceAmount, live.current.split.wechatAmount].reduce(
+        (sum, yuan) => sum + Math.round(yuan * 100),
+        0,
+      ),
+    },
+    lookup: (kept: PendingPayment) => {
+      const [, count, , meal, guild, personal] = JSON.parse(kept.form) as [string, number, string, number, number, number];
+      return lostOrderStatus({ orderType: 'DELIVERY', sentAt: kept.firstSentAt, merchantName: '', productId, quantity: count, mealVoucherAmount: meal, guildFeeAmount: guild, personalBalanceAmount: personal })();
+    },
+  });
+
   /** Acts on an earlier create without an answer that is not known to have made nothing. */
   const onEarlier = async (code: string) => {
     setShowPasswordModal(false);
@@ -339,7 +358,16 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
       openDetail(found, false);
       return;
     }
-    showPaymentUnconfirmed(() => void handleSubmit());
+    showPaymentUnconfirmed(() => void checkUnansweredAgain(unanswered));
+  };
+
+  /** A create that pays, without a definite answer: the zone's order list is asked at once. */
+  const unanswered = {
+    attempt,
+    isOpen: () => mounted.current,
+    onPaid: () => void onEarlier(EARLIER_PAYMENT_PAID_CODE),
+    onUnsure: () => void onEarlier(PAYMENT_UNCONFIRMED_CODE),
+    unpaidText: '下单失败',
   };
 
   const earlierCodeOf = (e: unknown): string | null =>
@@ -349,7 +377,7 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
   const settleEarlier = async (): Promise<boolean> => {
     const key = currentFormKey();
     if (key === null) return true;
-    const outcome = await attempt.settleLostPayment(key);
+    const outcome = await attempt.settleLostPayment(key, roadOf());
     if (!mounted.current) return false;
     if (outcome === 'paid' || outcome === 'unconfirmed') {
       await onEarlier(outcome === 'paid' ? EARLIER_PAYMENT_PAID_CODE : PAYMENT_UNCONFIRMED_CODE);
@@ -371,10 +399,11 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
     if (sentRef.current?.form !== formKey) {
       sentRef.current = {
         form: formKey,
-        order: { orderType: 'DELIVERY', sentAt: Date.now(), productId, quantity: count, mealVoucherAmount: s.mealVoucherAmount, guildFeeAmount: s.guildFeeAmount, personalBalanceAmount: s.personalBalanceAmount },
+        // The product is the shop's own: it names the merchant.
+        order: { orderType: 'DELIVERY', sentAt: Date.now(), merchantName: '', productId, quantity: count, mealVoucherAmount: s.mealVoucherAmount, guildFeeAmount: s.guildFeeAmount, personalBalanceAmount: s.personalBalanceAmount },
       };
     }
-    const sent = sentRef.current.order;
+    const sent = sentRef.current!.order;
     let answer: JsonObject | null = null;
     let orderId: string;
     try {
@@ -397,11 +426,15 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
           headers,
         );
         return optionalTextOf(answer, 'orderId');
-      }, { pays: lostOrderStatus(sent) });
+      }, { pays: lostOrderStatus(sent), road: roadOf() });
     } catch (e) {
       const earlier = earlierCodeOf(e);
       if (earlier !== null) {
         if (mounted.current) await onEarlier(earlier);
+        return;
+      }
+      if (attempt.hasLostPayment && !isDefiniteRefusal(e)) {
+        if (mounted.current) await confirmUnansweredPayment(unanswered);
         return;
       }
       const message = orderFailureMessage(e);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delayNext, dropAnswerNext, enterpriseZoneRequests, setWallet, usersFixture, walletFigures } from '../../../../devserver';
+import { http } from 'msw';
+import { delayNext, dropAnswerNext, enterpriseZoneRequests, failNext, localApiBase, ok, setWallet, usersFixture, walletFigures } from '../../../../devserver';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { useStandIns } from '../../../test/stand_ins';
 import { useZonePageEnv } from '../testing/zone_page_env';
@@ -10,7 +11,7 @@ vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn()
 // 10001: personal 36.00; the meal voucher pays up to 8.00 in this period.
 const USER = usersFixture.users[0]!.user.id;
 const PASSWORD = '246813';
-const PAGE = '/enterprise-zone/scan-pay?merchantId=em-1&merchantName=%E9%A3%9F%E5%A0%82&orgId=org-a';
+const PAGE = '/enterprise-zone/scan-pay?merchantId=em-1&merchantName=%E9%A3%9F%E5%A0%82%E4%B8%80%E5%8F%B7%E7%AA%97&orgId=org-a';
 
 const standIns = useStandIns();
 
@@ -87,7 +88,7 @@ describe('EnterpriseZoneScanPayPage', () => {
     expect(pays()[0]!.body).not.toHaveProperty('personalPayMethod');
   });
 
-  it('a payment whose answer was lost, then WeChat for the rest: the order list says it was paid, and nothing is paid twice', async () => {
+  it('a payment whose answer was lost is not called failed: the order list, asked at once, has it paid, charged once', async () => {
     const user = userEvent.setup();
     await user.type(await screen.findByLabelText('付款金额'), '20');
     const confirm = await screen.findByRole('button', { name: '确认支付 ¥20.00' });
@@ -95,13 +96,25 @@ describe('EnterpriseZoneScanPayPage', () => {
     dropAnswerNext({ path: '/enterprise-zone/scan-pay/pay' });
     await user.click(confirm);
     fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: PASSWORD } });
-    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalled());
-    expect(walletFigures(USER).personalBalance).toBe(24);
-    await user.click(screen.getByRole('radio', { name: /微信支付/ }));
-    await user.click(screen.getByRole('button', { name: '确认支付 ¥20.00' }));
     await waitFor(() => expect(zone.router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+&from=pay$/));
-    expect(screen.queryByLabelText('支付密码')).toBeNull();
+    expect(vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0])).not.toContain('支付失败，请重试');
     expect(pays()).toHaveLength(1);
     expect(walletFigures(USER).personalBalance).toBe(24);
+  });
+
+  it('a lost ¥20 is not taken for an equal payment at another shop: it stays unconfirmed and nothing new is paid', async () => {
+    const user = userEvent.setup();
+    // Another shop's ¥20, a moment ago, on top of the list.
+    const other = { id: 'eo-other', orderType: 'SCAN_PAY', status: 'COMPLETED', merchantName: '轻食 Salad', totalAmount: 20, mealVoucherAmount: 8, personalBalanceAmount: 12, createdAt: new Date().toISOString() };
+    standIns.use(http.get(`${localApiBase}/enterprise-zone/orders`, () => ok({ orders: [other] })));
+    await user.type(await screen.findByLabelText('付款金额'), '20');
+    const confirm = await screen.findByRole('button', { name: '确认支付 ¥20.00' });
+    await waitFor(() => expect(confirm).toBeEnabled());
+    failNext({ status: 504, path: '/enterprise-zone/scan-pay/pay' });
+    await user.click(confirm);
+    fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: PASSWORD } });
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付结果确认中，请稍后查看订单', expect.objectContaining({ actionText: '重新查询' })));
+    expect(zone.router.currentLocation).toBe(PAGE);
+    expect(vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0])).not.toContain('支付成功');
   });
 });

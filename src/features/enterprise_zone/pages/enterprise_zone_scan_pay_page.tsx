@@ -16,7 +16,12 @@ import {
   PAYMENT_CONFIRMING_TEXT,
   PAYMENT_UNCONFIRMED_CODE,
   PaymentPasswordModal,
+  checkUnansweredAgain,
+  confirmUnansweredPayment,
+  isDefiniteRefusal,
   showPaymentUnconfirmed,
+  type PendingPayment,
+  type RoadPayment,
   useCheckoutAttempt,
   wechatPayServiceProvider,
 } from '../../payment';
@@ -149,12 +154,30 @@ export default function EnterpriseZoneScanPayPage({ merchantId, merchantName, or
     return sentZoneOrderStatus(found);
   };
 
+  /** The shop's kept payment: its amount is in the kept form, as the page that sent it may be gone. */
+  const roadOf = (paid: number): RoadPayment => ({
+    intent: { road: 'zone-scan-pay', target: merchantId, amountCents: Math.round(paid * 100) },
+    lookup: (kept: PendingPayment) => {
+      const [keptText] = JSON.parse(kept.form) as [string];
+      return lostOrderStatus({ orderType: 'SCAN_PAY', sentAt: kept.firstSentAt, merchantName, totalAmount: scanPayAmountOf(keptText) })();
+    },
+  });
+
+  /** A payment without a definite answer: the zone's order list is asked at once. */
+  const unanswered = {
+    attempt,
+    isOpen: () => mounted.current,
+    onPaid: () => onEarlier(EARLIER_PAYMENT_PAID_CODE),
+    onUnsure: () => onEarlier(PAYMENT_UNCONFIRMED_CODE),
+    unpaidText: '支付失败，请重试',
+  };
+
   /** Acts on an earlier payment without an answer that is not known to have made nothing. */
   const onEarlier = (code: string) => {
     setSheetShown(false);
     const found = foundRef.current === null ? null : optionalTextOf(foundRef.current, 'id');
     if (found === null) {
-      showPaymentUnconfirmed(() => void startPayment());
+      showPaymentUnconfirmed(() => void checkUnansweredAgain(unanswered));
       return;
     }
     if (code === EARLIER_PAYMENT_PAID_CODE) {
@@ -183,7 +206,7 @@ export default function EnterpriseZoneScanPayPage({ merchantId, merchantName, or
       return;
     }
     // Before a password is asked: another amount or method waits until an unanswered payment is settled.
-    const earlier = await attempt.settleLostPayment(formOf(personalOf(currentPreview)));
+    const earlier = await attempt.settleLostPayment(formOf(personalOf(currentPreview)), roadOf(amount));
     if (!mounted.current) return;
     if (earlier === 'paid' || earlier === 'unconfirmed') {
       onEarlier(earlier === 'paid' ? EARLIER_PAYMENT_PAID_CODE : PAYMENT_UNCONFIRMED_CODE);
@@ -213,7 +236,8 @@ export default function EnterpriseZoneScanPayPage({ merchantId, merchantName, or
       setPasswordError('');
       const personal = personalOf(currentPreview);
       const form = formOf(personal);
-      if (sentRef.current?.form !== form) sentRef.current = { form, order: { orderType: 'SCAN_PAY', sentAt: Date.now(), totalAmount: amount } };
+      if (sentRef.current?.form !== form) sentRef.current = { form, order: { orderType: 'SCAN_PAY', sentAt: Date.now(), merchantName, totalAmount: amount } };
+      const sent = sentRef.current.order;
       let answer: JsonObject | null = null;
       let orderId: string;
       try {
@@ -224,12 +248,17 @@ export default function EnterpriseZoneScanPayPage({ merchantId, merchantName, or
             answer = await container.read(enterpriseZoneRepositoryProvider).scanPayCreate(amount, merchantId, orgId, password, personal, headers);
             return optionalTextOf(answer, 'orderId');
           },
-          { pays: lostOrderStatus(sentRef.current.order) },
+          { pays: lostOrderStatus(sent), road: roadOf(amount) },
         );
       } catch (e) {
         if (!mounted.current) return;
         if (e instanceof AppError && (e.code === EARLIER_PAYMENT_PAID_CODE || e.code === PAYMENT_UNCONFIRMED_CODE)) {
           onEarlier(e.code);
+          return;
+        }
+        if (attempt.hasLostPayment && !isDefiniteRefusal(e)) {
+          setSheetShown(false);
+          await confirmUnansweredPayment(unanswered);
           return;
         }
         const { code, message } = refusalOf(e);

@@ -1,7 +1,7 @@
 // The zone's create both makes the order and takes its balance parts. When its answer is lost the
 // app has no order id, so the zone's own order list says what became of it.
 import type { JsonObject } from '../../../core/utils/json_reader';
-import type { OrderPaymentStatus } from '../../payment';
+import type { LookupStatus } from '../../payment';
 import { amountOf, objectsOf, optionalTextOf } from './zone_values';
 
 /** How far the server's clock may run behind the phone's when a lost order is looked for. */
@@ -11,6 +11,8 @@ export const CLOCK_SKEW_MS = 2 * 60_000;
 export interface SentZoneOrder {
   readonly orderType: 'DELIVERY' | 'SCAN_PAY';
   readonly sentAt: number;
+  /** The shop paid, as the list names it; empty when the page was not told it. */
+  readonly merchantName: string;
   readonly productId?: string;
   readonly quantity?: number;
   readonly totalAmount?: number;
@@ -22,8 +24,8 @@ export interface SentZoneOrder {
 const cents = (yuan: number) => Math.round(yuan * 100);
 
 /**
- * The newest order of the list's first page that the lost create could have made: same kind and
- * contents, created since it was sent. An identical order just before it would be taken for it;
+ * The newest order of the list's first page that the lost create could have made: same kind, shop
+ * and contents, created since it was sent. An identical order just before it would be taken for it;
  * that errs towards not charging twice.
  */
 export function findSentZoneOrder(listAnswer: JsonObject, sent: SentZoneOrder): JsonObject | null {
@@ -36,6 +38,8 @@ export function findSentZoneOrder(listAnswer: JsonObject, sent: SentZoneOrder): 
       const created = Date.parse(optionalTextOf(o, 'createdAt') ?? '');
       return (
         (optionalTextOf(o, 'orderType') ?? 'SCAN_PAY') === sent.orderType &&
+        // The list names its shop only by name: an equal amount at another shop is another payment.
+        (sent.merchantName === '' || (optionalTextOf(o, 'merchantName') ?? '') === sent.merchantName) &&
         (sent.productId === undefined || optionalTextOf(o, 'productId') === sent.productId) &&
         (sent.quantity === undefined || amountOf(o, 'quantity', 1) === sent.quantity) &&
         sameAmount(o, 'totalAmount') &&
@@ -50,10 +54,12 @@ export function findSentZoneOrder(listAnswer: JsonObject, sent: SentZoneOrder): 
 
 /**
  * A found order's state: paid once it is in progress or done; one that awaits its WeChat rest is
- * not settled (its detail is where it goes on); none found, or a cancelled one, left the form free.
+ * not settled (its detail is where it goes on); a cancelled one left the form free. None found is
+ * not yet unpaid: the request may still be at work.
  */
-export function sentZoneOrderStatus(order: JsonObject | null): OrderPaymentStatus {
-  const status = order === null ? '' : (optionalTextOf(order, 'status') ?? '');
+export function sentZoneOrderStatus(order: JsonObject | null): LookupStatus {
+  if (order === null) return 'NOT_FOUND';
+  const status = optionalTextOf(order, 'status') ?? '';
   if (status === 'PROCESSING' || status === 'COMPLETED') return 'PAID';
   return status === 'PENDING' ? 'PAYING' : 'UNPAID';
 }

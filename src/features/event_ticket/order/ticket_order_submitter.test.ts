@@ -165,7 +165,7 @@ describe('ticket order submission', () => {
     it('a wrong password keeps the sheet with the message; the second try pays the same order', async () => {
       const { submitter, log, deps } = setup();
       const pay = vi.mocked(deps.payments.payWithMixed);
-      pay.mockRejectedValueOnce(new HttpFailure({ kind: 'badResponse', error: AppError.business('支付密码错误') }));
+      pay.mockRejectedValueOnce(new HttpFailure({ kind: 'badResponse', response: { status: 200, data: { success: false, message: '支付密码错误' } }, error: AppError.business('支付密码错误') }));
       await submitter.submit(byGuildFee);
       expect(submitter.current).toMatchObject({ submitting: false, sheetVisible: true });
       await submitter.confirmPassword('111111');
@@ -209,7 +209,8 @@ describe('ticket order submission', () => {
       const create = vi.mocked(deps.repository.createOrder);
       create.mockRejectedValueOnce(lost());
       await submitter.submit(byGuildFee);
-      expect(log.at(-1)).toBe('toast Network Error');
+      // The app's own words, never the transport's English.
+      expect(log.at(-1)).toBe('toast 网络连接失败，请检查网络');
       await submitter.submit(byGuildFee);
       await submitter.confirmPassword('123456');
       const ids = create.mock.calls.map((c) => (c[1] as Record<string, string>)[CLIENT_REQUEST_ID_HEADER]);
@@ -218,14 +219,13 @@ describe('ticket order submission', () => {
       expect(log.slice(-2)).toEqual(['toast 支付成功', `redirect ${ORDER_ID}`]);
     });
 
-    it('asks the status after a lost payment answer and charges no second time when it was paid', async () => {
+    it('a lost payment answer is not called a failure: the status, asked at once, finds it paid, charged once', async () => {
       const { submitter, deps, log } = setup();
       vi.mocked(deps.payments.payWithMixed).mockRejectedValueOnce(lost());
+      vi.mocked(deps.paymentStatus).mockResolvedValue('PAID');
       await submitter.submit(byGuildFee);
       await submitter.confirmPassword('123456');
-      expect(submitter.current).toMatchObject({ sheetVisible: true, paying: false });
-      vi.mocked(deps.paymentStatus).mockResolvedValue('PAID');
-      await submitter.confirmPassword('123456');
+      expect(submitter.current).toMatchObject({ sheetVisible: false, paying: false, passwordError: '' });
       expect(deps.payments.payWithMixed).toHaveBeenCalledTimes(1);
       expect(deps.paymentStatus).toHaveBeenCalledWith(ORDER_ID);
       expect(log.slice(-2)).toEqual(['toast 支付成功', `redirect ${ORDER_ID}`]);

@@ -2,7 +2,7 @@ import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_reader';
 import { debugLog } from '../../../core/utils/logger';
-import { CheckoutAttempt, PaymentMethod, type GroupBuyPaymentAllocation, type OrderPaymentStatus, type PaymentRepository, type UnionPayAppOutcome } from '../../payment';
+import { CheckoutAttempt, PaymentMethod, confirmUnansweredPayment, isDefiniteRefusal, type GroupBuyPaymentAllocation, type OrderPaymentStatus, type PaymentRepository, type UnionPayAppOutcome } from '../../payment';
 import type { CreateOrderResponse } from '../models/event_models';
 import type { CreateOrderRequest, HolderInput } from '../models/holder_input';
 import type { EventTicketRepository } from '../repositories/event_ticket_repository';
@@ -68,7 +68,8 @@ export function extractErrorMessage(error: unknown, fallback: string): string {
         if (typeof v === 'string' && v !== '') return v;
       }
     }
-    if (error.message !== '') return error.message;
+    // No answer came: the app's own words, never the transport's English.
+    if (error.response === null) return AppError.from(error).message;
     return resolveEventTicketError(error, fallback);
   }
   if (error instanceof AppError && error.message !== '') return error.message;
@@ -315,6 +316,23 @@ export class TicketOrderSubmitter {
         // The message, code and status only: the request holds the password.
         debugLog(`${TAG} 支付失败: ${logged(e)}`);
         if (!this.deps.isOpen()) return;
+        const orderId = this.attempt.orderId;
+        if (this.attempt.hasLostPayment && !isDefiniteRefusal(e) && orderId !== null) {
+          // No answer is not a failure: the order's status, asked at once, says what happened.
+          this.set({ sheetVisible: false, paying: false });
+          await confirmUnansweredPayment({
+            attempt: this.attempt,
+            isOpen: () => this.deps.isOpen(),
+            onPaid: () => {
+              this.deps.clearDraft();
+              this.deps.toast('支付成功');
+              void this.deps.redirect(orderId, false);
+            },
+            unpaidText: '支付失败',
+            say: (text) => this.deps.toast(text),
+          });
+          return;
+        }
         this.set({ paying: false, passwordError: extractErrorMessage(e, '支付失败') });
       }
     });

@@ -304,20 +304,17 @@ describe('HotelOrderConfirmPage', () => {
     expect(createIds[1]).toBe(createIds[0]);
   });
 
-  it('charges once when the answer of a paid try was lost: the retry finds the order paid', async () => {
+  it('a lost pay answer is not called a failure: the status, asked at once, finds it paid, charged once', async () => {
     await open();
     fillGuest();
     fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
     await sheetShown();
+    const before = walletFigures(BUYER).guildFeeBalance;
     dropAnswerNext({ path: '/payments/pay-with-guild-fee' });
     typePassword('135790');
-    expect(await screen.findByRole('alert')).toBeInTheDocument();
-    const after = walletFigures(BUYER).guildFeeBalance;
-    expect(after).toBeLessThan(2000);
-    await waitFor(() => expect(screen.getByLabelText('支付密码')).toHaveValue(''));
-    typePassword('135790');
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付成功'));
-    expect(walletFigures(BUYER).guildFeeBalance).toBe(after);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(walletFigures(BUYER).guildFeeBalance).toBeLessThan(before);
     expect(posts.filter((p) => p === '/payments/pay-with-guild-fee')).toHaveLength(1);
     expect(createdOrders()).toHaveLength(1);
   });

@@ -14,6 +14,8 @@ import {
   PaymentMethodSelector,
   PaymentPasswordModal,
   confirmPaid,
+  confirmUnansweredPayment,
+  isDefiniteRefusal,
   fetchOrderPaymentStatus,
   paymentRepositoryProvider,
   splitCoversTotal,
@@ -186,6 +188,21 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
         message('支付成功');
         redirectOrderDetail(orderId, true);
       } catch (e) {
+        if (attempt.hasLostPayment && !isDefiniteRefusal(e) && attempt.orderId !== null) {
+          // No answer is not a failure: the order's status, asked at once, says what happened.
+          const orderId = attempt.orderId;
+          setSheetIfShown({ shown: false });
+          await confirmUnansweredPayment({
+            attempt,
+            isOpen: () => mounted.current,
+            onPaid: () => {
+              message('支付成功');
+              redirectOrderDetail(orderId, true);
+            },
+            unpaidText: '支付失败',
+          });
+          return;
+        }
         // The message only: the request holds the password.
         const text = extractErrorMessage(e, '支付失败');
         debugLog(`${TAG} 余额支付失败: ${text}`);

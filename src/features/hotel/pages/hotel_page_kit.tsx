@@ -40,7 +40,7 @@ export function dayText(ymd: string): string {
   return d === null ? ymd : `${HotelFormat.monthDay(d)} ${HotelFormat.weekdayCn(d)}`;
 }
 
-/** The text shown for a failure: the carried error's, the answer's, the transport's own, else `fallback`. */
+/** The text shown for a failure: the carried error's, the answer's, the app's own for no answer, else `fallback`. */
 export function extractErrorMessage(error: unknown, fallback: string): string {
   if (error instanceof HttpFailure) {
     if (error.error instanceof AppError) return error.error.message;
@@ -49,7 +49,9 @@ export function extractErrorMessage(error: unknown, fallback: string): string {
       const m = body['message'] ?? body['error'];
       if (typeof m === 'string' && m !== '') return m;
     }
-    return error.message !== '' ? error.message : fallback;
+    // No answer came: the app's own words ("网络连接失败，请检查网络"), never the transport's English.
+    if (error.response === null) return AppError.from(error).message;
+    return fallback;
   }
   if (error instanceof AppError) return error.message;
   return fallback;

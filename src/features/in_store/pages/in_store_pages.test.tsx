@@ -130,63 +130,92 @@ describe('InStorePayPage', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: '确认支付 ¥5.00' })).toBeEnabled());
   });
 
-  it('a pay answer that was lost is sent again as the same payment: charged once', async () => {
-    const user = userEvent.setup();
-    const requestIds: (string | null)[] = [];
-    standIns.events.on('request:start', ({ request }) => {
-      if (new URL(request.url).pathname.endsWith('/in-store-payment/pay')) requestIds.push(request.headers.get('X-Client-Request-Id'));
-    });
-    open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
-    await user.type(await screen.findByLabelText('支付金额'), '5');
-    const payWithPassword = async () => {
-      await user.click(await screen.findByRole('button', { name: '确认支付 ¥5.00' }));
-      fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '135790' } });
-    };
-    dropAnswerNext({ path: '/in-store-payment/pay' });
-    await payWithPassword();
-    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付失败，请重试'));
-    expect(walletFigures(PAYER).guildFeeBalance).toBe(3);
-    await payWithPassword();
-    await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&amount=5.0&/));
-    expect(inStorePayments()).toHaveLength(1);
-    expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 3, personalBalance: 2 });
-    expect(requestIds).toHaveLength(2);
-    expect(requestIds[1]).toBe(requestIds[0]);
-  });
-
-  describe('a changed method after a pay answer that was lost', () => {
+  describe('a pay answer that was lost', () => {
     const payTwo = async (user: ReturnType<typeof userEvent.setup>, from: string, to: string, password: boolean) => {
       if (from !== '') await user.click(screen.getByRole('checkbox', { name: from }));
       await user.click(screen.getByRole('checkbox', { name: to }));
       await user.click(screen.getByRole('button', { name: '确认支付 ¥2.00' }));
       if (password) fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '135790' } });
     };
+    const confirming = () => expect(showAppSnackBar).toHaveBeenCalledWith('支付结果确认中，请稍后查看订单', expect.objectContaining({ actionText: '重新查询' }));
+    const failedShown = () => vi.mocked(showAppSnackBar).mock.calls.some(([text]) => text === '支付失败，请重试');
+    const checkAgain = () => {
+      const calls = vi.mocked(showAppSnackBar).mock.calls.filter(([text]) => text === '支付结果确认中，请稍后查看订单');
+      act(() => calls.at(-1)![1]!.onAction!());
+    };
+    afterEach(() => vi.useRealTimers());
 
-    it('learns from the history that the first went through: charged once, and its success is shown', async () => {
+    /** ¥2 from the personal balance, its answer lost while the history cannot be read: the page says it is confirming. */
+    const loseWhileHistoryIsDown = async () => {
       const user = userEvent.setup();
       open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
       await user.type(await screen.findByLabelText('支付金额'), '2');
       dropAnswerNext({ path: '/in-store-payment/pay' });
-      // 工会费 off, 个人余额 on: ¥2 from the personal balance.
+      failNext({ status: 503, path: '/in-store-payment/history' });
       await payTwo(user, '工会费', '个人余额', true);
-      await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付失败，请重试'));
-      expect(walletFigures(PAYER).personalBalance).toBe(0);
-      // Now by 工会费: the page asks first and asks no password for a form it may not pay.
-      await payTwo(user, '个人余额', '工会费', false);
-      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&amount=2.0&/));
+      await waitFor(confirming);
+      return user;
+    };
+
+    it('is not called a failure: the history, asked at once, has it paid, and its success is shown', async () => {
+      const user = userEvent.setup();
+      open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
+      await user.type(await screen.findByLabelText('支付金额'), '5');
+      dropAnswerNext({ path: '/in-store-payment/pay' });
+      await user.click(await screen.findByRole('button', { name: '确认支付 ¥5.00' }));
+      fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '135790' } });
+      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&amount=5.0&/));
+      expect(failedShown()).toBe(false);
+      expect(inStorePayments()).toHaveLength(1);
+      expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 3, personalBalance: 2 });
+    });
+
+    it('while the history cannot be read, says it is confirming; "ask again" finds it paid', async () => {
+      await loseWhileHistoryIsDown();
+      expect(failedShown()).toBe(false);
+      checkAgain();
+      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&/));
+      expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 8, personalBalance: 0 });
+    });
+
+    it('a retry typed with another password meets "request id already used": unconfirmed, not refused, and charged once', async () => {
+      const user = await loseWhileHistoryIsDown();
+      await user.click(screen.getByRole('button', { name: '确认支付 ¥2.00' }));
+      fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '000000' } });
+      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&/));
+      expect(inStorePayments()).toHaveLength(1);
+      expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 8, personalBalance: 0 });
+    });
+
+    it('outlives the page: the shop scanned again by another method first settles it, charged once', async () => {
+      const user = await loseWhileHistoryIsDown();
+      // The user leaves and scans the same code again: a new page, a new attempt.
+      act(() => router.pop());
+      act(() => {
+        void router.push(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
+      });
+      await user.type(await screen.findByLabelText('支付金额'), '2');
+      await payTwo(user, '工会费', '个人余额', false);
+      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&/));
       expect(screen.queryByLabelText('支付密码')).not.toBeInTheDocument();
       expect(inStorePayments()).toHaveLength(1);
       expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 8, personalBalance: 0 });
     });
 
-    it('a request that made nothing frees the changed form, which is paid once', async () => {
+    it('not found is unsure while the request may still be at work; after that the changed form is paid once', async () => {
+      vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
       const user = userEvent.setup();
       open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
       await user.type(await screen.findByLabelText('支付金额'), '2');
       failNext({ status: 502, path: '/in-store-payment/pay' });
       await payTwo(user, '工会费', '个人余额', true);
-      await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付失败，请重试'));
-      await payTwo(user, '个人余额', '工会费', true);
+      await waitFor(confirming);
+      vi.mocked(showAppSnackBar).mockClear();
+      await payTwo(user, '个人余额', '工会费', false);
+      await waitFor(confirming);
+      expect(screen.queryByLabelText('支付密码')).not.toBeInTheDocument();
+      vi.setSystemTime(Date.now() + 61_000);
+      await payTwo(user, '工会费', '工会费', true);
       await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?/));
       expect(inStorePayments()).toEqual([expect.objectContaining({ paymentMethod: 'GUILD_FEE', status: 'PAID' })]);
       expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 6, personalBalance: 2 });
@@ -211,25 +240,6 @@ describe('InStorePayPage', () => {
       ]);
       expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 0, personalBalance: 0 });
       expect(wechat.payments).toEqual([]);
-    });
-
-    it('says that it is confirming while the history cannot be read, and sends nothing new', async () => {
-      const user = userEvent.setup();
-      open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
-      await user.type(await screen.findByLabelText('支付金额'), '2');
-      dropAnswerNext({ path: '/in-store-payment/pay' });
-      await payTwo(user, '工会费', '个人余额', true);
-      await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付失败，请重试'));
-      failNext({ status: 503, path: '/in-store-payment/history' });
-      await payTwo(user, '个人余额', '工会费', false);
-      await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付结果确认中，请稍后查看订单', expect.objectContaining({ actionText: '重新查询' })));
-      expect(screen.queryByLabelText('支付密码')).not.toBeInTheDocument();
-      expect(inStorePayments()).toHaveLength(1);
-      // The bar's action asks again, and now the history answers.
-      const options = vi.mocked(showAppSnackBar).mock.calls.find(([text]) => text === '支付结果确认中，请稍后查看订单')![1]!;
-      act(() => options.onAction!());
-      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&/));
-      expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 8, personalBalance: 0 });
     });
   });
 

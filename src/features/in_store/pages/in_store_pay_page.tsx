@@ -19,11 +19,15 @@ import {
   PAYMENT_UNCONFIRMED_CODE,
   PaymentPasswordModal,
   confirmPaid,
+  confirmUnansweredPayment,
+  isDefiniteRefusal,
   showPaymentUnconfirmed,
   unionPayServiceProvider,
   useCheckoutAttempt,
   wechatPayServiceProvider,
-  type OrderPaymentStatus,
+  type LookupStatus,
+  type PendingPayment,
+  type RoadPayment,
 } from '../../payment';
 import { askToSetPaymentPassword, walletRepositoryProvider } from '../../wallet';
 import {
@@ -36,7 +40,7 @@ import {
   type PayRequest,
   type PaymentHistoryItem,
 } from '../repositories/in_store_repository';
-import { historyItemStatus, historyPaymentFor, historyPaymentOf } from '../utils/in_store_payment_status';
+import { historyItemStatus, historyPaymentOf, inStoreIntent, lostInStorePayment, payRequestOfForm } from '../utils/in_store_payment_status';
 import {
   amountOf,
   calculatePayment,
@@ -106,6 +110,8 @@ function refusalOf(error: unknown): { code: string | null; message: string | nul
 export function extractErrorMessage(error: unknown): string {
   const message = refusalOf(error)?.message;
   if (message !== null && message !== undefined && message !== '') return message;
+  // No answer came: the app's own words, never the transport's English.
+  if (error instanceof HttpFailure && error.response === null) return AppError.from(error).message;
   const text = error instanceof Error ? error.message : describeError(error);
   return text !== '' ? text.replace(/^Exception: /, '') : '支付失败，请重试';
 }
@@ -252,45 +258,55 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
   // The form is what is paid, not the password it is typed with.
   const formOf = (request: PayRequest) => JSON.stringify(payBody({ ...request, paymentPassword: null }));
 
-  /**
-   * What became of a pay request whose answer was lost, from the history. Found waiting for its
-   * outside step, it is reported failed: the step's parameters were in the lost answer, so it
-   * cannot complete, and the report gives its balance parts back.
-   */
-  const lostPaymentStatus = (request: PayRequest, sentAt: number) => async (): Promise<OrderPaymentStatus> => {
-    const repo = container.read(inStoreRepositoryProvider);
-    const found = await historyPaymentFor(repo, request, sentAt);
-    const now = historyItemStatus(found);
-    if (found !== null && now === 'PAYING') {
-      await repo.reportPaymentFailed(found.paymentNo);
-      return 'UNPAID';
-    }
-    lostPaidRef.current = now === 'PAID' ? found : null;
-    return now;
+  /** What became of a pay request whose answer was lost, from the history; a payment found paid is kept for the success. */
+  const lostPaymentStatus = async (request: PayRequest, sentAt: number): Promise<LookupStatus> => {
+    const { status, found } = await lostInStorePayment(container.read(inStoreRepositoryProvider), request, sentAt);
+    lostPaidRef.current = status === 'PAID' ? found : null;
+    return status;
   };
+
+  /** The road's kept payment: looked up from what was kept, as the page that sent it may be gone. */
+  const roadOf = (request: PayRequest): RoadPayment => ({
+    intent: inStoreIntent(request),
+    lookup: async (kept: PendingPayment) => {
+      const sent = payRequestOfForm(kept.form);
+      // A kept form that cannot be read cannot be matched: it stays unsure rather than unpaid.
+      return sent === null ? 'PAYING' : lostPaymentStatus(sent, kept.firstSentAt);
+    },
+  });
 
   /** The pay request of this form, sent once: a retry after a lost answer goes with the same request id. */
   const sendPayment = async (request: PayRequest): Promise<InStorePayResponse> => {
     const form = formOf(request);
     const repo = container.read(inStoreRepositoryProvider);
     if (sentRef.current?.form !== form) sentRef.current = { form, at: Date.now() };
+    const sentAt = sentRef.current.at;
     await attempt.order(
       form,
       async (headers) => {
         answerRef.current = await repo.pay(request, { headers });
         return answerRef.current.payment.paymentNo;
       },
-      { pays: lostPaymentStatus(request, sentRef.current.at) },
+      { pays: () => lostPaymentStatus(request, sentAt), road: roadOf(request) },
     );
     return answerRef.current!;
   };
+
+  /** The pay request went without a definite answer: the history is asked at once, and nothing is called failed. */
+  const confirmUnanswered = () =>
+    confirmUnansweredPayment({
+      attempt,
+      isOpen: () => mounted.current,
+      onPaid: () => onEarlierOutcome(EARLIER_PAYMENT_PAID_CODE),
+      unpaidText: '支付失败，请重试',
+    });
 
   /**
    * An earlier request of another form went unanswered: until the history says it did not pay,
    * nothing new is sent. True when the tap may go on.
    */
   const settleEarlier = async (draft: PayRequest): Promise<boolean> => {
-    const outcome = await attempt.settleLostPayment(formOf(draft));
+    const outcome = await attempt.settleLostPayment(formOf(draft), roadOf(draft));
     if (!mounted.current) return false;
     return onEarlierOutcome(outcome === 'paid' ? EARLIER_PAYMENT_PAID_CODE : outcome === 'unconfirmed' ? PAYMENT_UNCONFIRMED_CODE : null);
   };
@@ -387,6 +403,10 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
         onEarlierOutcome(earlier);
         return;
       }
+      if (attempt.hasLostPayment && !isDefiniteRefusal(e)) {
+        await confirmUnanswered();
+        return;
+      }
       const refusal = refusalOf(e);
       if (refusal?.code === 'PASSWORD_INCORRECT') showAppSnackBar('支付密码错误，请重试');
       else if (refusal?.code === 'BALANCE_INSUFFICIENT') {
@@ -418,6 +438,10 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
       const earlier = earlierCodeOf(e);
       if (earlier !== null) {
         if (mounted.current) onEarlierOutcome(earlier);
+        return;
+      }
+      if (answer === null && attempt.hasLostPayment && !isDefiniteRefusal(e)) {
+        if (mounted.current) await confirmUnanswered();
         return;
       }
       if (answer !== null) await gridFailed(answer.payment.paymentNo, false);

@@ -1,10 +1,14 @@
 // What the in-store area itself says of a payment. It has no status call of its own: its payment
 // history carries each payment with its state, newest first, so the pay page asks there.
-import { readPaymentStatus, type OrderPaymentStatus } from '../../payment';
+import { isJsonObject, looseDouble, optionalText } from '../../../core/utils/json_reader';
+import { readPaymentStatus, type LookupStatus, type OrderPaymentStatus, type PaymentIntent } from '../../payment';
 import type { InStoreRepository, PayRequest, PaymentHistoryItem } from '../repositories/in_store_repository';
 
 /** How far the server's clock may run behind the phone's when a lost payment is looked for. */
 export const CLOCK_SKEW_MS = 2 * 60_000;
+
+/** The road's name among the kept payments. */
+export const IN_STORE_ROAD = 'in-store';
 
 /** The state of a history entry by the shared status words; a payment the history leaves out counts as unpaid. */
 export function historyItemStatus(item: PaymentHistoryItem | null): OrderPaymentStatus {
@@ -17,6 +21,36 @@ export async function historyPaymentOf(repo: InStoreRepository, paymentNo: strin
 }
 
 const cents = (yuan: number | null | undefined) => Math.round((yuan ?? 0) * 100);
+
+/** What a pay request is for: the shop (by id, else by its pay code) and the amount. */
+export function inStoreIntent(request: PayRequest): PaymentIntent {
+  return { road: IN_STORE_ROAD, target: request.merchantId ?? `code:${request.payCodeId ?? ''}`, amountCents: cents(request.amount) };
+}
+
+/** The pay request a kept form was written from (the body without its password). */
+export function payRequestOfForm(form: string): PayRequest | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(form);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(json)) return null;
+  const amount = looseDouble(json['amount']);
+  const paymentMethod = optionalText(json['paymentMethod']);
+  if (amount === null || paymentMethod === null) return null;
+  return {
+    amount,
+    paymentMethod,
+    mode: optionalText(json['mode']) ?? undefined,
+    merchantId: optionalText(json['merchantId']),
+    payCodeId: optionalText(json['payCodeId']),
+    guildFeeAmount: looseDouble(json['guildFeeAmount']),
+    personalAmount: looseDouble(json['personalAmount']),
+    wechatAmount: looseDouble(json['wechatAmount']),
+    mealVoucherAmount: looseDouble(json['mealVoucherAmount']),
+  };
+}
 
 /**
  * The payment a request whose answer was lost made, if it made one: the newest entry of that shop,
@@ -39,4 +73,21 @@ export async function historyPaymentFor(repo: InStoreRepository, sent: PayReques
       );
     }) ?? null
   );
+}
+
+/**
+ * What became of a pay request whose answer was lost, from the history: absent is "not found"
+ * (the request may still be at work), never "unpaid". Found waiting for its outside step, it is
+ * reported failed: the step's parameters were in the lost answer, so it cannot complete, and the
+ * report gives its balance parts back.
+ */
+export async function lostInStorePayment(repo: InStoreRepository, sent: PayRequest, sentAt: number): Promise<{ readonly status: LookupStatus; readonly found: PaymentHistoryItem | null }> {
+  const found = await historyPaymentFor(repo, sent, sentAt);
+  if (found === null) return { status: 'NOT_FOUND', found };
+  const now = historyItemStatus(found);
+  if (now === 'PAYING') {
+    await repo.reportPaymentFailed(found.paymentNo);
+    return { status: 'UNPAID', found };
+  }
+  return { status: now, found };
 }

@@ -7,9 +7,19 @@ describe('readPaymentStatus', () => {
     [{ status: 'PAYING', payStatus: 'PAYING', orderStatus: 'PENDING_PAY' }, 'PAYING'],
     [{ status: 'PAID', payStatus: 'PAID', orderStatus: 'PAID' }, 'PAID'],
     [{ status: 'CANCELLED', payStatus: 'CANCELLED', orderStatus: 'PENDING_PAY' }, 'UNPAID'],
-    // Awaiting payment alone is no payment in flight.
-    [{ orderStatus: 'PENDING_PAY' }, 'UNPAID'],
-    [{ orderStatus: 'PENDING' }, 'UNPAID'],
+    // Without a payment word, an order status may say a payment is under way.
+    [{ orderStatus: 'PENDING_PAY' }, 'PAYING'],
+    [{ orderStatus: 'PENDING' }, 'PAYING'],
+    [{ orderStatus: 'processing' }, 'PAYING'],
+    [{ orderStatus: 'PAYING' }, 'PAYING'],
+    [{ payStatus: 'PENDING_PAY' }, 'PAYING'],
+    [{ payStatus: 'PENDING_PAY', orderStatus: 'PENDING_PAY' }, 'PAYING'],
+    // An explicit unpaid payment status outranks an order status that speaks of paying.
+    [{ payStatus: 'UNPAID', orderStatus: 'PENDING_PAY' }, 'UNPAID'],
+    [{ payStatus: 'FAILED', orderStatus: 'PENDING_PAY' }, 'UNPAID'],
+    // Only beside PENDING_PAY: an order being processed may still have its payment under way.
+    [{ payStatus: 'UNPAID', orderStatus: 'PROCESSING' }, 'PAYING'],
+    [{ orderStatus: 'CANCELLED' }, 'UNPAID'],
     [{ orderStatus: 'PAID' }, 'PAID'],
     [{ payStatus: 'processing' }, 'PAYING'],
     [{ status: 'PENDING' }, 'PAYING'],

@@ -2,16 +2,16 @@
 // them from this table and the app reads them with it, so the two cannot drift apart.
 //
 //   key                 word                                   reading
-//   status, payStatus   PAID, SUCCESS, PAY_SUCCESS             paid: done, never paid again
-//   status, payStatus   PAYING, PROCESSING, PENDING            in flight: an outside app's payment
-//                                                              the server has not settled yet
-//   status, payStatus   UNPAID, CANCELLED, CLOSED, FAILED, …   unpaid: may be paid
-//   orderStatus         PAID                                   paid
-//   orderStatus         PENDING_PAY, anything else             unpaid: an order that awaits its
-//                                                              payment has none under way
+//   any of the three    PAID (also SUCCESS, PAY_SUCCESS)       paid: done, never paid again
+//   any of the three    PAYING, PROCESSING, PENDING,           in flight: a payment may be under
+//                       PENDING_PAY                            way, so nothing new starts
+//   status, payStatus   UNPAID, CANCELLED, CLOSED, FAILED      unpaid, and it wins over an order
+//                                                              status PENDING_PAY (an order that
+//                                                              awaits a payment none is making)
+//   anything else                                              unpaid: may be paid
 //
-// A paid word anywhere wins (paying twice is the fault to avoid); otherwise only a payment word
-// can say "in flight", so an order status of "awaiting payment" never blocks a payment.
+// A paid word anywhere wins (paying twice is the fault to avoid); the one exception to "in flight
+// anywhere" is an unpaid payment word beside the order status PENDING_PAY.
 import { isJsonObject, optionalTextForm, type JsonObject } from '../../../core/utils/json_reader';
 
 /** The three readings a paying page acts on. */
@@ -26,7 +26,8 @@ export const OrderStatusWord = { awaitingPayment: 'PENDING_PAY', paid: 'PAID', c
 export type OrderStatusWord = (typeof OrderStatusWord)[keyof typeof OrderStatusWord];
 
 const PAID_WORDS: ReadonlySet<string> = new Set([PaymentStatusWord.paid, 'SUCCESS', 'PAY_SUCCESS']);
-const IN_FLIGHT_WORDS: ReadonlySet<string> = new Set([PaymentStatusWord.paying, 'PROCESSING', 'PENDING']);
+const IN_FLIGHT_WORDS: ReadonlySet<string> = new Set([PaymentStatusWord.paying, 'PROCESSING', 'PENDING', OrderStatusWord.awaitingPayment]);
+const UNPAID_WORDS: ReadonlySet<string> = new Set([PaymentStatusWord.unpaid, PaymentStatusWord.cancelled, 'CLOSED', 'FAILED']);
 
 const upper = (map: JsonObject, key: string) => (optionalTextForm(map[key]) ?? '').trim().toUpperCase();
 
@@ -36,7 +37,8 @@ export function readPaymentStatus(answer: unknown): OrderPaymentStatus {
   const map = isJsonObject(outer['data']) ? outer['data'] : outer;
   const payment = [upper(map, 'status'), upper(map, 'payStatus')];
   const order = upper(map, 'orderStatus');
-  if (payment.some((w) => PAID_WORDS.has(w)) || order === OrderStatusWord.paid) return 'PAID';
+  if (payment.some((w) => PAID_WORDS.has(w)) || PAID_WORDS.has(order)) return 'PAID';
   if (payment.some((w) => IN_FLIGHT_WORDS.has(w))) return 'PAYING';
+  if (IN_FLIGHT_WORDS.has(order) && !(order === OrderStatusWord.awaitingPayment && payment.some((w) => UNPAID_WORDS.has(w)))) return 'PAYING';
   return 'UNPAID';
 }

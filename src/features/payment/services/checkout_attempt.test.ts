@@ -1,8 +1,11 @@
 import { AppError, ErrorType } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import type { ApiClient } from '../../../core/network/api_client';
+import { userScopedStoreProvider } from '../../../core/storage/user_scoped_store';
+import { setupCoreEnv } from '../../../test/core_env';
 import type { OrderPaymentStatus } from '../models/payment_status_words';
-import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, EARLIER_PAYMENT_PAID_CODE, ORDER_WITHOUT_ID_TEXT, PAYMENT_UNCONFIRMED_CODE, confirmPaid, fetchOrderPaymentStatus, isDefiniteRefusal } from './checkout_attempt';
+import { PendingPayments, type PendingPayment } from './pending_payments';
+import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, LOST_REQUEST_WINDOW_MS, type LookupStatus, EARLIER_PAYMENT_PAID_CODE, ORDER_WITHOUT_ID_TEXT, PAYMENT_UNCONFIRMED_CODE, confirmPaid, fetchOrderPaymentStatus, isDefiniteRefusal } from './checkout_attempt';
 
 const refusal = (status: number, type: ErrorType = ErrorType.business) =>
   new HttpFailure({ kind: 'badResponse', message: '库存不足', response: { status, data: { success: false, message: '库存不足' } }, error: new AppError({ type, message: '库存不足' }) });
@@ -267,5 +270,94 @@ describe('a changed form after a payment without an answer', () => {
     status.mockResolvedValue('UNPAID');
     expect(await a.settleLostPayment('wechat')).toBe('unpaid');
     expect(await a.purchase('wechat', send, status)).toBe('ok');
+  });
+});
+
+describe('a payment without an answer, kept until it is settled', () => {
+  const reused = () =>
+    new HttpFailure({
+      kind: 'badResponse',
+      response: { status: 409, data: { success: false, code: 'CLIENT_REQUEST_ID_REUSED', message: '请求号已用于另一笔订单' } },
+      error: new AppError({ type: ErrorType.business, message: '请求号已用于另一笔订单', code: 'CLIENT_REQUEST_ID_REUSED', statusCode: 409 }),
+    });
+  const intent = { road: 'in-store', target: 'shop-1', amountCents: 3000 };
+  let clock = 0;
+  const now = () => clock;
+  beforeEach(() => {
+    clock = 1_000_000;
+  });
+
+  it('takes "request id already used" as unconfirmed: no new id, and the road is asked', async () => {
+    expect(isDefiniteRefusal(reused())).toBe(false);
+    const a = new CheckoutAttempt({ now });
+    const ids: string[] = [];
+    const lookup = vi.fn(async (): Promise<LookupStatus> => 'PAID');
+    const send = (e: unknown) => async (h: Record<string, string>) => {
+      ids.push(h[CLIENT_REQUEST_ID_HEADER]!);
+      throw e;
+    };
+    await expect(a.order('f', send(lost()), { pays: lookup })).rejects.toThrow();
+    // The retry was typed with another password: the server has the id with another body.
+    await expect(a.order('f', send(reused()), { pays: lookup })).rejects.toThrow();
+    expect(ids[1]).toBe(ids[0]);
+    expect(a.hasLostPayment).toBe(true);
+    expect(await a.confirmLost()).toBe('paid');
+    await expect(a.order('f2', send(lost()), { pays: lookup })).rejects.toMatchObject({ code: EARLIER_PAYMENT_PAID_CODE });
+    expect(ids).toHaveLength(2);
+  });
+
+  it.each([
+    ['not found while the request may still be at work', 'NOT_FOUND', 0, 'unconfirmed'],
+    ['not found once it can no longer be', 'NOT_FOUND', LOST_REQUEST_WINDOW_MS, 'unpaid'],
+    ['found unpaid at once', 'UNPAID', 0, 'unpaid'],
+    ['under way', 'PAYING', LOST_REQUEST_WINDOW_MS, 'unconfirmed'],
+    ['paid', 'PAID', 0, 'paid'],
+  ] as const)('%s → %s', async (_, said, later, outcome) => {
+    const a = new CheckoutAttempt({ now });
+    await expect(a.purchase('f', () => Promise.reject(timeout()), async () => said)).rejects.toThrow();
+    clock += later;
+    expect(await a.confirmLost()).toBe(outcome);
+    expect(a.hasLostPayment).toBe(outcome !== 'unpaid');
+  });
+
+  it('another page, or the app after a restart, settles it before paying the same target', async () => {
+    const env = await setupCoreEnv({});
+    const store = () => new PendingPayments(env.container.read(userScopedStoreProvider).of('10001'));
+    const road = (said: LookupStatus) => ({ intent, lookup: vi.fn(async (_p: PendingPayment): Promise<LookupStatus> => said) });
+    const first = new CheckoutAttempt({ pending: store(), now });
+    const lostRoad = road('NOT_FOUND');
+    await expect(first.order('¥30 by balance', () => Promise.reject(lost()), { pays: async () => 'NOT_FOUND', road: lostRoad })).rejects.toThrow();
+    const kept = store().find('in-store', 'shop-1');
+    expect(kept).toMatchObject({ ...intent, form: '¥30 by balance', requestId: first.clientRequestId, sentAt: clock, firstSentAt: clock });
+
+    // A fresh attempt over a fresh reading of the store: another page, or a restart.
+    const create = vi.fn(async () => 'P-2');
+    const soon = road('NOT_FOUND');
+    await expect(new CheckoutAttempt({ pending: store(), now }).order('¥30 by WeChat', create, { pays: async () => 'NOT_FOUND', road: soon })).rejects.toMatchObject({ code: PAYMENT_UNCONFIRMED_CODE });
+    expect(soon.lookup).toHaveBeenCalledWith(kept);
+    // Another shop is not held by it.
+    expect(await new CheckoutAttempt({ pending: store(), now }).order('x', create, { pays: async () => 'NOT_FOUND', road: { ...soon, intent: { ...intent, target: 'shop-2' } } })).toBe('P-2');
+
+    const paid = new CheckoutAttempt({ pending: store(), now });
+    await expect(paid.order('¥30 by WeChat', create, { pays: async () => 'PAID', road: road('PAID') })).rejects.toMatchObject({ code: EARLIER_PAYMENT_PAID_CODE });
+    expect(paid.earlierPaidPayment).toEqual(kept);
+    expect(store().all()).toEqual([]);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer, or a refusal, strikes it out; a kept order payment is asked after before paying again', async () => {
+    const pending = new PendingPayments();
+    const a = new CheckoutAttempt({ pending, now });
+    const status = vi.fn(async (): Promise<OrderPaymentStatus> => 'PAID');
+    const order = { road: 'order', target: 'O-1', amountCents: 3000 };
+    await expect(a.pay(() => Promise.reject(lost()), status, order)).rejects.toThrow();
+    expect(pending.all()).toHaveLength(1);
+    const send = vi.fn(async () => 'ok');
+    const b = new CheckoutAttempt({ pending, now });
+    expect(await b.pay(send, status, order)).toEqual({ kind: 'alreadyPaid' });
+    expect(send).not.toHaveBeenCalled();
+    expect(pending.all()).toEqual([]);
+    await expect(b.pay(() => Promise.reject(refusal(400)), status, order)).rejects.toThrow();
+    expect(pending.all()).toEqual([]);
   });
 });

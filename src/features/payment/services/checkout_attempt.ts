@@ -3,9 +3,11 @@ import { HttpFailure } from '../../../core/errors/http_failure';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { base64UrlNoPadding, randomBytes } from '../../../core/utils/crypto';
+import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { pollOrderPaymentStatus } from './union_pay_return';
 import { readPaymentStatus, type OrderPaymentStatus } from '../models/payment_status_words';
+import { PendingPayments, type PaymentIntent, type PendingPayment } from './pending_payments';
 
 /** The header that lets the server hand back the order an earlier, unanswered create made. */
 export const CLIENT_REQUEST_ID_HEADER = 'X-Client-Request-Id';
@@ -24,12 +26,32 @@ const ORDER_ALREADY_PAID_CODE = 'ORDER_ALREADY_PAID';
  * whether the work was done, so it is not definite.
  */
 export function isDefiniteRefusal(error: unknown): boolean {
-  if (!(error instanceof HttpFailure)) return false;
+  if (!(error instanceof HttpFailure) || isRequestIdReused(error)) return false;
   const status = error.response?.status ?? null;
   if (status === null || status >= 500 || status === 408 || error.kind !== 'badResponse') return false;
   const inner = error.error;
   return inner instanceof AppError && SPOKEN.has(inner.type);
 }
+
+/** The server's answer to a request id it has seen with another body. */
+export const CLIENT_REQUEST_ID_REUSED_CODE = 'CLIENT_REQUEST_ID_REUSED';
+
+/**
+ * "This request id was used already": the first request with it may well have been done, and
+ * the body that differs may be only the password typed again. It says nothing of the payment.
+ */
+export function isRequestIdReused(error: unknown): boolean {
+  if (!(error instanceof HttpFailure) || error.response === null) return false;
+  const body = error.response.data;
+  const inner = error.error;
+  return (isJsonObject(body) && body['code'] === CLIENT_REQUEST_ID_REUSED_CODE) || (inner instanceof AppError && inner.code === CLIENT_REQUEST_ID_REUSED_CODE);
+}
+
+/**
+ * How long after it was sent a request whose answer never came may still be at work on the
+ * server: the client's own time-out and a margin. Until then, "not found" is not "not paid".
+ */
+export const LOST_REQUEST_WINDOW_MS = 30_000 + 30_000;
 
 /** The failures in which the server itself said what became of the request. */
 const SPOKEN: ReadonlySet<ErrorType> = new Set([ErrorType.business, ErrorType.unauthorized, ErrorType.forbidden, ErrorType.notFound]);
@@ -44,8 +66,29 @@ export type AttemptPayment<T> =
   /** An earlier try whose answer was lost had paid the order: nothing was sent again. */
   | { readonly kind: 'alreadyPaid' };
 
+/**
+ * What a road's lookup says of a payment whose answer was lost. "NOT_FOUND": its history or list
+ * does not (yet) hold it, which means unpaid only once the request can no longer be at work.
+ */
+export type LookupStatus = OrderPaymentStatus | 'NOT_FOUND';
+
 /** Asks the road what became of a payment whose answer was lost: its status call, or its own history or list. */
-export type LostPaymentCheck = () => Promise<OrderPaymentStatus>;
+export type LostPaymentCheck = () => Promise<LookupStatus>;
+
+/**
+ * A road's payment as the attempt keeps it across pages and restarts: what it is for, and how the
+ * road looks up a kept one (from what was kept, as the page that sent it may be gone).
+ */
+export interface RoadPayment {
+  readonly intent: PaymentIntent;
+  readonly lookup: (pending: PendingPayment) => Promise<LookupStatus>;
+}
+
+export interface CheckoutAttemptOptions {
+  /** Where unsettled payments are kept; by default in memory, for this attempt only. */
+  readonly pending?: PendingPayments;
+  readonly now?: () => number;
+}
 
 /**
  * What a changed form learns of the attempt's payment without an answer: none was left ("none"),
@@ -61,6 +104,9 @@ export const EARLIER_PAYMENT_PAID_CODE = 'EARLIER_PAYMENT_PAID';
 
 interface LostPayment {
   readonly check: LostPaymentCheck;
+  readonly sentAt: number;
+  /** Its entry among the kept payments, when the road named one. */
+  readonly requestId: string | null;
 }
 
 /**
@@ -81,6 +127,20 @@ export class CheckoutAttempt {
   private busy = false;
   private finished = false;
   private readonly listeners = new Set<() => void>();
+  private readonly pending: PendingPayments;
+  private readonly now: () => number;
+  /** A kept payment of an earlier page or start that its road found paid. */
+  private earlierPaid: PendingPayment | null = null;
+
+  constructor(options: CheckoutAttemptOptions = {}) {
+    this.pending = options.pending ?? new PendingPayments();
+    this.now = options.now ?? Date.now;
+  }
+
+  /** The kept payment, sent earlier (another page, before a restart), that the road last found paid. */
+  get earlierPaidPayment(): PendingPayment | null {
+    return this.earlierPaid;
+  }
 
   get isBusy(): boolean {
     return this.busy || this.finished;
@@ -150,27 +210,71 @@ export class CheckoutAttempt {
   /**
    * Before `formKey` starts anything: when a payment of another form has no answer, asks the road
    * what became of it. The same form needs no asking: its retry goes with the same request id, and
-   * `pay` asks before it pays again. A page may call this before it asks for a password.
+   * `pay` asks before it pays again. A page may call this before it asks for a password; with
+   * `road`, a payment an earlier page or start kept on that road and target is settled first.
    */
-  async settleLostPayment(formKey: string): Promise<LostPaymentOutcome> {
-    const lost = this.lost;
-    if (lost === null || formKey === this.formKey) return 'none';
-    let now: OrderPaymentStatus;
+  async settleLostPayment(formKey: string, road?: RoadPayment): Promise<LostPaymentOutcome> {
     try {
-      now = await lost.check();
+      await this.settleKept(road);
+    } catch (e) {
+      return e instanceof AppError && e.code === EARLIER_PAYMENT_PAID_CODE ? 'paid' : 'unconfirmed';
+    }
+    if (this.lost === null || formKey === this.formKey) return 'none';
+    return this.confirmLost();
+  }
+
+  /**
+   * Asks the road now what became of the payment whose answer was lost (the page's "ask again").
+   * Found unpaid, the form is free; paid or unsure, it stays held.
+   */
+  async confirmLost(): Promise<LostPaymentOutcome> {
+    const lost = this.lost;
+    if (lost === null) return 'none';
+    const outcome = await this.judge(lost.check, lost.sentAt);
+    debugLog(`${TAG} 上次未确认的支付: ${outcome}`);
+    if (outcome === 'unconfirmed' || this.lost !== lost) return outcome;
+    if (lost.requestId !== null) this.pending.remove(lost.requestId);
+    // Found paid, the form stays held: the page goes to its success, and nothing pays it again.
+    if (outcome === 'unpaid') this.lost = null;
+    return outcome;
+  }
+
+  private async judge(check: LostPaymentCheck, sentAt: number): Promise<LostPaymentOutcome> {
+    let now: LookupStatus;
+    try {
+      now = await check();
     } catch (e) {
       debugLog(`${TAG} 未确认的支付查询失败: ${describeError(e)}`);
       return 'unconfirmed';
     }
-    debugLog(`${TAG} 表单已变更, 上次未确认的支付: ${now}`);
     if (now === 'PAID') return 'paid';
     if (now === 'PAYING') return 'unconfirmed';
-    if (this.lost === lost) this.lost = null;
+    // The lost request may still reach the server and be done after the lookup.
+    if (now === 'NOT_FOUND') return this.now() < sentAt + LOST_REQUEST_WINDOW_MS ? 'unconfirmed' : 'unpaid';
     return 'unpaid';
   }
 
+  /**
+   * A payment kept by an earlier page or start on the same road and target is settled before
+   * anything new goes: paid stops the form, unconfirmed holds it, unpaid strikes it out.
+   */
+  private async settleKept(road: RoadPayment | undefined): Promise<void> {
+    if (road === undefined) return;
+    const kept = this.pending.find(road.intent.road, road.intent.target);
+    if (kept === null || kept.requestId === this.lost?.requestId) return;
+    const outcome = await this.judge(() => road.lookup(kept), kept.sentAt);
+    debugLog(`${TAG} 之前未确认的支付: ${outcome}`);
+    if (outcome === 'unconfirmed') throw AppError.business(PAYMENT_CONFIRMING_TEXT, PAYMENT_UNCONFIRMED_CODE);
+    this.pending.remove(kept.requestId);
+    if (outcome === 'paid') {
+      this.earlierPaid = kept;
+      throw AppError.business(EARLIER_PAYMENT_PAID_TEXT, EARLIER_PAYMENT_PAID_CODE);
+    }
+  }
+
   /** A changed form may begin only once the lost payment of the old one is known to be unpaid. */
-  private async beginForm(formKey: string): Promise<void> {
+  private async beginForm(formKey: string, road?: RoadPayment): Promise<void> {
+    await this.settleKept(road);
     if (this.formKey === formKey) return;
     const outcome = await this.settleLostPayment(formKey);
     if (outcome === 'paid') throw AppError.business(EARLIER_PAYMENT_PAID_TEXT, EARLIER_PAYMENT_PAID_CODE);
@@ -180,6 +284,18 @@ export class CheckoutAttempt {
     this.reset();
   }
 
+  /** Writes the payment down before it goes: an answer that never comes leaves it kept. */
+  private keep(road: RoadPayment | undefined, form: string): number {
+    const sentAt = this.now();
+    if (road !== undefined) this.pending.put({ ...road.intent, form, requestId: this.requestId, sentAt });
+    return sentAt;
+  }
+
+  /** The payment has its answer: nothing of it is kept. */
+  private settled(road: RoadPayment | undefined, requestId: string): void {
+    if (road !== undefined) this.pending.remove(requestId);
+  }
+
   /**
    * The attempt's order for this form, created on first need. `formKey` names what was ordered
    * (items, quantities, address, coupons, split): when it differs from the last one, the old order
@@ -187,19 +303,27 @@ export class CheckoutAttempt {
    * back the new order's id. A create that also takes money names `pays`: how the road learns
    * what became of it when its answer is lost.
    */
-  async order(formKey: string, create: (headers: Record<string, string>) => Promise<string | null>, options: { readonly pays?: LostPaymentCheck } = {}): Promise<string> {
-    await this.beginForm(formKey);
+  async order(
+    formKey: string,
+    create: (headers: Record<string, string>) => Promise<string | null>,
+    options: { readonly pays?: LostPaymentCheck; readonly road?: RoadPayment } = {},
+  ): Promise<string> {
+    const road = options.pays ? options.road : undefined;
+    await this.beginForm(formKey, road);
     if (this.createdOrderId !== null) {
       debugLog(`${TAG} 沿用已创建的订单: ${this.createdOrderId}`);
       return this.createdOrderId;
     }
     let id: string | null;
+    const requestId = this.requestId;
+    const sentAt = this.keep(road, formKey);
     try {
       id = await create(this.createHeaders());
     } catch (e) {
-      this.onSendFailed(e, options.pays);
+      this.onSendFailed(e, options.pays, sentAt, road, requestId);
       throw e;
     }
+    this.settled(road, requestId);
     if (options.pays) this.lost = null;
     // Whatever it made is found again through the same request id on the next try.
     if (id === null || id.trim() === '') throw AppError.business(ORDER_WITHOUT_ID_TEXT);
@@ -207,13 +331,14 @@ export class CheckoutAttempt {
     return id;
   }
 
-  private onSendFailed(e: unknown, pays: LostPaymentCheck | undefined): void {
+  private onSendFailed(e: unknown, pays: LostPaymentCheck | undefined, sentAt: number, road: RoadPayment | undefined, requestId: string): void {
     if (isDefiniteRefusal(e)) {
+      this.settled(road, requestId);
       this.reset();
       return;
     }
     debugLog(`${TAG} 下单结果未知, 重试时沿用请求号: ${describeError(e)}`);
-    if (pays) this.lost = { check: pays };
+    if (pays) this.lost = { check: pays, sentAt, requestId: road !== undefined ? requestId : null };
   }
 
   /**
@@ -222,14 +347,18 @@ export class CheckoutAttempt {
    * purchase it made, and a changed form first learns through `check` what became of it; any
    * answer starts a new one.
    */
-  async purchase<T>(formKey: string, send: (headers: Record<string, string>) => Promise<T>, check?: LostPaymentCheck): Promise<T> {
-    await this.beginForm(formKey);
+  async purchase<T>(formKey: string, send: (headers: Record<string, string>) => Promise<T>, check?: LostPaymentCheck, road?: RoadPayment): Promise<T> {
+    const kept = check ? road : undefined;
+    await this.beginForm(formKey, kept);
+    const requestId = this.requestId;
+    const sentAt = this.keep(kept, formKey);
     try {
       const answer = await send(this.createHeaders());
+      this.settled(kept, requestId);
       this.reset();
       return answer;
     } catch (e) {
-      this.onSendFailed(e, check);
+      this.onSendFailed(e, check, sentAt, kept, requestId);
       throw e;
     }
   }
@@ -245,29 +374,40 @@ export class CheckoutAttempt {
    * Sends one payment of the attempt's order. After a try whose answer was lost, it first asks
    * `status`; a paid order is not paid again.
    */
-  async pay<T>(send: () => Promise<T>, status: () => Promise<OrderPaymentStatus>): Promise<AttemptPayment<T>> {
+  async pay<T>(send: () => Promise<T>, status: () => Promise<OrderPaymentStatus>, intent?: PaymentIntent): Promise<AttemptPayment<T>> {
     this.lastStatus = status;
+    const kept = intent !== undefined ? this.pending.find(intent.road, intent.target) : null;
+    // A payment of this order that an earlier page or start sent without an answer.
+    if (this.lost === null && kept !== null) this.lost = { check: status, sentAt: kept.sentAt, requestId: kept.requestId };
     if (this.lost !== null) {
+      const lost = this.lost;
       const now = await status();
       debugLog(`${TAG} 上次支付未收到结果, 订单状态: ${now}`);
-      if (now === 'PAID') {
-        this.lost = null;
-        return { kind: 'alreadyPaid' };
-      }
       if (now === 'PAYING') throw AppError.business(PAYMENT_CONFIRMING_TEXT, PAYMENT_UNCONFIRMED_CODE);
+      if (lost.requestId !== null) this.pending.remove(lost.requestId);
+      this.lost = null;
+      if (now === 'PAID') return { kind: 'alreadyPaid' };
     }
+    const road: RoadPayment | undefined = intent !== undefined ? { intent, lookup: status } : undefined;
+    const requestId = this.requestId;
+    const sentAt = this.keep(road, intent?.target ?? '');
     try {
       const answer = await send();
+      this.settled(road, requestId);
       this.lost = null;
       return { kind: 'sent', answer };
     } catch (e) {
       // A try the transport sent again, or one whose answer was lost, may already have paid it.
       if (isDefiniteRefusal(e) && AppError.from(e).code === ORDER_ALREADY_PAID_CODE) {
+        this.settled(road, requestId);
         this.lost = null;
         return { kind: 'alreadyPaid' };
       }
       // A refusal leaves the order unpaid and known; only an unanswered try needs asking about.
-      this.lost = isDefiniteRefusal(e) ? null : { check: status };
+      if (isDefiniteRefusal(e)) {
+        this.settled(road, requestId);
+        this.lost = null;
+      } else this.lost = { check: status, sentAt, requestId: road !== undefined ? requestId : null };
       throw e;
     }
   }
@@ -279,7 +419,7 @@ export class CheckoutAttempt {
       debugLog(`${TAG} 未确认的支付没有查询方式`);
       return;
     }
-    this.lost = { check: known };
+    this.lost = { check: known, sentAt: this.now(), requestId: null };
   }
 }
 

@@ -1,3 +1,5 @@
+import { AppError } from '../../../core/errors/app_error';
+import { HttpFailure } from '../../../core/errors/http_failure';
 import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
@@ -95,7 +97,8 @@ export class UnionPayAppLauncher {
         }
         complete('unknown');
       } catch (e) {
-        complete('unknown', e instanceof Error ? e.message : String(e));
+        // A status call without an answer: the app's own words, never the transport's.
+        complete('unknown', e instanceof HttpFailure ? AppError.from(e).message : e instanceof Error ? e.message : String(e));
       } finally {
         polling = false;
       }

@@ -4,6 +4,7 @@ import { SpinLoading } from 'antd-mobile';
 import { authProvider } from '../../../core/auth/auth_provider';
 import { MembershipType, User } from '../../../core/auth/user';
 import { settings } from '../../../core/config/settings';
+import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import { useNavigator, usePageRoute } from '../../../core/router';
 import { readNotifier, useContainer } from '../../../core/state';
@@ -17,7 +18,7 @@ import styles from './union_card_bind_page.module.css';
 
 const CARD_LENGTH = 19;
 
-/** The server's message first, then the failure's own, then `fallback`. */
+/** The server's message first, then the app's own text for a request that got no answer, then `fallback`. */
 export function extractErrorMessage(error: unknown, fallback: string): string {
   if (error instanceof HttpFailure) {
     const body = error.response?.data;
@@ -25,7 +26,8 @@ export function extractErrorMessage(error: unknown, fallback: string): string {
       const v = body['message'] ?? body['error'];
       if (typeof v === 'string' && v !== '') return v;
     }
-    if (error.message !== '') return error.message;
+    // No answer came: the app's own words, never the transport's English.
+    if (error.response === null) return AppError.from(error).message;
   }
   return fallback;
 }

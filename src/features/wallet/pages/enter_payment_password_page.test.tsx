@@ -164,20 +164,31 @@ describe('EnterPaymentPasswordPage', () => {
     expect(field).toHaveValue(left);
   });
 
-  it('charges once when the answer of a paid try was lost: the retry finds the order paid', async () => {
+  it('a lost answer is not called a failure: the status of the order, asked at once, shows the payment, charged once', async () => {
     setWallet(USER, { personalBalance: 30 });
     await open('paymentMethod=PERSONAL_BALANCE');
     const field = await boxes();
     dropAnswerNext({ path: '/payments/pay-with-personal-balance' });
     await userEvent.type(field, '123456');
-    await waitFor(() => expect(snacks()).toEqual(['支付失败，请重试']));
-    expect(walletFigures(USER).personalBalance).toBe(10);
-    expect(field).toHaveValue('123456');
-    await userEvent.type(field, '{backspace}6');
-    await waitFor(() => expect(snacks()).toContain('支付成功'));
+    await waitFor(() => expect(snacks()).toEqual(['支付成功']));
     expect(walletFigures(USER).personalBalance).toBe(10);
     expect(payments('/payments/pay-with-personal-balance')).toBe(1);
     expect(locations()).toEqual(['/', '/orders?status=IN_PROGRESS']);
+  });
+
+  it('says it is confirming while the status cannot be read, and "ask again" finds it paid', async () => {
+    setWallet(USER, { personalBalance: 30 });
+    await open('paymentMethod=PERSONAL_BALANCE');
+    const field = await boxes();
+    dropAnswerNext({ path: '/payments/pay-with-personal-balance' });
+    failNext({ status: 503, path: '/orders/O-1/payment-status' });
+    await userEvent.type(field, '123456');
+    await waitFor(() => expect(snacks()).toEqual(['支付结果确认中，请稍后查看订单']));
+    expect(vi.mocked(showAppSnackBar).mock.calls[0]![1]).toMatchObject({ actionText: '重新查询' });
+    act(() => vi.mocked(showAppSnackBar).mock.calls[0]![1]!.onAction!());
+    await waitFor(() => expect(snacks()).toContain('支付成功'));
+    expect(walletFigures(USER).personalBalance).toBe(10);
+    expect(payments('/payments/pay-with-personal-balance')).toBe(1);
   });
 
   it('shows WeChat success as paid only when the server says so, confirming meanwhile', async () => {

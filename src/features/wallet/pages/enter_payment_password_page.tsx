@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
+import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import { Routes, useNavigator, usePageRoute } from '../../../core/router';
 import { useContainer } from '../../../core/state';
@@ -14,14 +15,16 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import {
   PAYMENT_CONFIRMING_TEXT,
   confirmPaid,
+  confirmUnansweredPayment,
   fetchOrderPaymentStatus,
+  isDefiniteRefusal,
   paymentRefusalOf,
   paymentRepositoryProvider,
   unionPayAppLauncherProvider,
   useCheckoutAttempt,
   wechatPayServiceProvider,
 } from '../../payment';
-import type { AttemptPayment, OrderPaymentStatus } from '../../payment';
+import type { AttemptPayment, OrderPaymentStatus, PaymentIntent } from '../../payment';
 import { PasswordBoxes } from '../widgets/password_boxes';
 import styles from './password_pages.module.css';
 
@@ -64,6 +67,8 @@ export default function EnterPaymentPasswordPage({
   guildFeeAmount,
   personalBalanceAmount,
   mealVoucherAmount,
+  wechatAmount,
+  unionPayAmount,
 }: EnterPaymentPasswordPageProps): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
@@ -80,6 +85,12 @@ export default function EnterPaymentPasswordPage({
   const closed = () => !open.current;
   const close = () => void route.pop();
   const status = (): Promise<OrderPaymentStatus> => fetchOrderPaymentStatus(container.read(apiClientProvider), orderId);
+  // Kept while unanswered: this order's next payment, on any page, first asks what became of it.
+  const intent: PaymentIntent = {
+    road: 'order',
+    target: orderId,
+    amountCents: [guildFeeAmount, personalBalanceAmount, mealVoucherAmount, wechatAmount, unionPayAmount].reduce((sum, t) => sum + Math.round(amountOf(t) * 100), 0),
+  };
   /** This page and the checkout beneath it go; the in-progress orders come. */
   const finish = (pages: 1 | 2) => {
     attempt.finish();
@@ -126,7 +137,7 @@ export default function EnterPaymentPasswordPage({
         close();
         return;
       }
-      const sent = await attempt.pay(() => container.read(paymentRepositoryProvider).payWithWechat(orderId), status);
+      const sent = await attempt.pay(() => container.read(paymentRepositoryProvider).payWithWechat(orderId), status, intent);
       let now: OrderPaymentStatus = 'PAID';
       if (sent.kind === 'sent') {
         debugLog(`${TAG} 微信支付参数: ${JSON.stringify(sent.answer)}`);
@@ -160,9 +171,24 @@ export default function EnterPaymentPasswordPage({
     } catch (e) {
       debugLog(`${TAG} 微信支付异常: ${describeError(e)}`);
       if (closed()) return;
-      showAppSnackBar(`支付失败: ${e instanceof Error ? e.message : String(e)}`);
+      if (attempt.hasLostPayment && !isDefiniteRefusal(e)) {
+        await confirmUnansweredPayment(unanswered);
+        return;
+      }
+      showAppSnackBar(`支付失败: ${AppError.from(e).message}`);
       close();
     }
+  };
+
+  /** No answer is not a refusal: the order's status, asked at once, says what happened. */
+  const unanswered = {
+    attempt,
+    isOpen: () => !closed(),
+    onPaid: () => {
+      showAppSnackBar('支付成功');
+      finish(isWechat ? 1 : 2);
+    },
+    unpaidText: '支付失败，请重试',
   };
 
   const onFailure = async (e: unknown) => {
@@ -294,13 +320,17 @@ export default function EnterPaymentPasswordPage({
         showAppSnackBar('请先安装微信');
         return;
       }
-      const sent: AttemptPayment<unknown> = await attempt.pay(send, status);
+      const sent: AttemptPayment<unknown> = await attempt.pay(send, status, intent);
       if (closed()) return;
       const paid = sent.kind === 'alreadyPaid' || (paymentMethod !== 'MIXED_WITH_WECHAT' && paymentMethod !== 'MIXED_WITH_UNION_PAY_APP') || (await payRest(sent.answer));
       if (!paid || closed()) return;
       showAppSnackBar('支付成功');
       finish(2);
     } catch (e) {
+      if (attempt.hasLostPayment && !isDefiniteRefusal(e)) {
+        await confirmUnansweredPayment(unanswered);
+        return;
+      }
       await onFailure(e);
     }
   };

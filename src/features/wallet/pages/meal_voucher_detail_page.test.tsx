@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { dropAnswerNext, setPaymentStatus, setWallet, walletFigures } from '../../../../devserver';
+import { dropAnswerNext, failNext, setPaymentStatus, setWallet, walletFigures } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { override } from '../../../core/state';
@@ -93,27 +93,34 @@ describe('MealVoucherDetailPage purchase', () => {
     expect(purchases).toEqual([]);
   });
 
-  it('retries a purchase whose answer was lost with the same request id, and the next purchase with a new one', async () => {
+  it('a purchase whose answer was lost is not called failed: the count, asked at once, shows it bought; the next purchase is a new one', async () => {
     dropAnswerNext({ path: '/meal-voucher/purchase' });
     let field = await openEntry();
     await userEvent.type(field, '123456');
-    await waitFor(() => expect(snacks()).toHaveLength(1));
+    await waitFor(() => expect(snacks()).toEqual(['购买成功']));
+    expect(walletFigures(USER).personalBalance).toBe(70);
     expect(screen.queryByTestId('purchase-busy')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '¥30 立即购买' }));
     await userEvent.click(await screen.findByRole('button', { name: '确认支付' }));
     field = (await screen.findByLabelText('支付密码')) as HTMLInputElement;
     await userEvent.type(field, '123456');
-    await waitFor(() => expect(snacks()).toContain('购买成功'));
+    await waitFor(() => expect(snacks()).toEqual(['购买成功', '购买成功']));
     expect(purchases).toHaveLength(2);
-    expect(purchases[0]).toEqual(expect.any(String));
-    expect(purchases[1]).toBe(purchases[0]);
+    expect(purchases[1]).not.toBe(purchases[0]);
   });
 
-  it('a balance purchase whose answer was lost, then WeChat: the package says it was bought, and nothing is sold twice', async () => {
+  it('a balance purchase whose answer was lost, the count unreadable, then WeChat: nothing is sold twice', async () => {
     dropAnswerNext({ path: '/meal-voucher/purchase' });
+    // The package cannot be read once the purchase has gone: its count cannot say yet.
+    let armed = false;
+    standIns.events.on('request:start', ({ request }) => {
+      if (armed || !request.url.endsWith('/meal-voucher/purchase')) return;
+      armed = true;
+      failNext({ status: 503, path: '/meal-voucher/templates/mv-30' });
+    });
     const field = await openEntry();
     await userEvent.type(field, '123456');
-    await waitFor(() => expect(snacks()).toHaveLength(1));
+    await waitFor(() => expect(snacks()).toEqual(['支付结果确认中，请稍后查看订单']));
     expect(walletFigures(USER).personalBalance).toBe(70);
     await userEvent.click(screen.getByRole('button', { name: '¥30 立即购买' }));
     await userEvent.click(within(await screen.findByRole('dialog', { name: '选择支付方式' })).getByRole('button', { name: /微信支付/ }));

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
+import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { asJsonObject } from '../../../core/utils/json_reader';
@@ -14,10 +15,14 @@ import {
   PAYMENT_CONFIRMING_TEXT,
   PaymentPasswordModal,
   confirmPaid,
+  confirmUnansweredPayment,
+  isDefiniteRefusal,
   showPaymentUnconfirmed,
   useCheckoutAttempt,
   wechatPayServiceProvider,
-  type OrderPaymentStatus,
+  type LookupStatus,
+  type PendingPayment,
+  type RoadPayment,
 } from '../../payment';
 import { expansionRatio, htmlToText, validityText } from '../models/meal_voucher_models';
 import type { MealVoucherTemplate } from '../models/meal_voucher_models';
@@ -131,12 +136,22 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
     }
   };
 
-  /** A purchase whose answer was lost made nothing unless the count grew: WeChat was never handed its parameters. */
-  const lostPurchaseStatus = (before: number) => async (): Promise<OrderPaymentStatus> => ((await boughtCount()) > before ? 'PAID' : 'UNPAID');
+  /**
+   * A purchase whose answer was lost made one when the count grew (WeChat was never handed its
+   * parameters). A count not grown is "not found": the request may still be at work.
+   */
+  const lostPurchaseStatus = (before: number) => async (): Promise<LookupStatus> => ((await boughtCount()) > before ? 'PAID' : 'NOT_FOUND');
+
+  /** The form names the package, the method and the count before it was sent, so a kept one can be looked up after the page is gone. */
+  const formOf = (chosen: Method, before: number) => `${id}|${chosen}|${before}`;
+  const roadOf = (): RoadPayment => ({
+    intent: { road: 'meal-voucher', target: id, amountCents: Math.round((detail.value?.payAmount ?? 0) * 100) },
+    lookup: (kept: PendingPayment) => lostPurchaseStatus(Number(kept.form.split('|').at(-1)))(),
+  });
 
   /** Before another method: what became of a purchase without an answer. True when the purchase may go on. */
   const settleEarlier = async (form: string): Promise<boolean> => {
-    const earlier = await attempt.settleLostPayment(form);
+    const earlier = await attempt.settleLostPayment(form, roadOf());
     if (!open.current) return false;
     if (earlier === 'paid') {
       attempt.reset();
@@ -157,12 +172,18 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
     setSheet(false);
     try {
       const repository = container.read(walletRepositoryProvider);
-      const form = `${id}|${chosen}`;
-      if (!(await settleEarlier(form))) return;
-      if (sentRef.current?.form !== form) sentRef.current = { form, count: await countBefore() };
+      const method = `${id}|${chosen}`;
+      if (sentRef.current?.form !== method) sentRef.current = { form: method, count: await countBefore() };
       const before = sentRef.current.count;
+      const form = formOf(chosen, before);
+      if (!(await settleEarlier(form))) return;
       // A retry after a lost answer carries the same request id, so the server does not sell a second package.
-      const answer = await attempt.purchase(form, (headers) => repository.purchaseMealVoucher(chosen, chosen === 'PERSONAL_BALANCE' ? digits : null, id, headers), lostPurchaseStatus(before));
+      const answer = await attempt.purchase(
+        form,
+        (headers) => repository.purchaseMealVoucher(chosen, chosen === 'PERSONAL_BALANCE' ? digits : null, id, headers),
+        lostPurchaseStatus(before),
+        roadOf(),
+      );
       sentRef.current = null;
       if (chosen !== 'WECHAT_APP_PAY') {
         if (!open.current) return;
@@ -201,7 +222,23 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
         red(result.errStr ?? '支付失败');
       }
     } catch (e) {
-      if (open.current) red(describeError(e));
+      if (!open.current) return;
+      if (attempt.hasLostPayment && !isDefiniteRefusal(e)) {
+        // No answer is not a failure: the package's count, asked at once, says whether it was bought.
+        await confirmUnansweredPayment({
+          attempt,
+          isOpen: () => open.current,
+          onPaid: () => {
+            attempt.reset();
+            sentRef.current = null;
+            green('购买成功');
+            refreshAfterPurchase();
+          },
+          unpaidText: AppError.from(e).message,
+        });
+        return;
+      }
+      red(describeError(e));
     }
   };
 
