@@ -1,0 +1,290 @@
+// One user's app over the stand-ins for a run of payment steps: the app can be left and opened
+// again, restarted over the same device stores, and its requests lost before or after the work,
+// or committed after the client gave up. What the user saw is recorded as it appears.
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { failNext, ledgerSnapshots, localApiBase, reset, type LedgerSnapshot } from '../../../devserver';
+import { AppConfig } from '../../core/config/app_config';
+import { removeAllAppSnackBars } from '../../core/widgets/app_snack_bar';
+import { removeAllAppToasts } from '../../core/widgets/app_toast';
+import type { AppNavigator } from '../../core/router';
+import { createTestContainer, override, type Override, type ProviderContainer } from '../../core/state';
+import { openStores } from '../../core/storage/open_stores';
+import { Preferences, preferencesProvider } from '../../core/storage/preferences';
+import { SecureStorage, secureStorageProvider } from '../../core/storage/secure_storage';
+import { FakePreferenceStore } from '../../platform/preferences';
+import { FakeSecureKeyStore } from '../../platform/secure_store';
+import { deferred, type Deferred } from '../deferred';
+import { renderRouter, signInCommercial } from '../render_page';
+import type { StandIns } from '../stand_ins';
+
+export type User = ReturnType<typeof userEvent.setup>;
+
+/** What happens to one payment request on its way. */
+export const FAULTS = ['none', 'lostBefore', 'lostAfter', 'late', 'refused'] as const;
+export type Fault = (typeof FAULTS)[number];
+
+export type Step =
+  | { readonly kind: 'pay'; readonly fault: Fault; readonly wrongPassword: boolean }
+  | { readonly kind: 'method' }
+  | { readonly kind: 'leave' }
+  | { readonly kind: 'restart' }
+  /** Requests held by a "late" fault reach the stand-in's work now. */
+  | { readonly kind: 'commitLate' };
+
+/** A refusal the server explains; its text is no failure of a payment that went through. */
+export const REFUSAL_TEXT = '商户暂不收款';
+
+/** Texts that call a payment failed, or put the transport's own words on screen. */
+const FAILURE = /支付失败|Network Error|timeout of \d+ms/;
+const SUCCESS = /支付成功/;
+
+/** Longer than the password pad's confirm delay. */
+const QUIET_MS = 150;
+
+/** One create-and-pay road as a user walks it. */
+export interface RoadDriver {
+  readonly name: string;
+  /** Seeded user who pays. */
+  readonly user: string;
+  readonly password: string;
+  /** What the intent costs, in cents. */
+  readonly amountCents: number;
+  /** The request that takes the money (the one the faults hit). */
+  readonly payPath: string;
+  /** Page code loaded once up front. */
+  readonly pages: ReadonlyArray<() => Promise<unknown>>;
+  /** Stand-in data for a run, after its reset. */
+  prepare?(): void;
+  overrides?(): ReadonlyArray<Override>;
+  /** Opens the road's page over the root and brings the form to the point of paying. */
+  open(s: PaySession): Promise<void>;
+  /** Taps pay (and types the password, where one is asked). */
+  pay(s: PaySession, password: string): Promise<void>;
+  /** Switches the method or the split, where the road has another that pays the same amount. */
+  changeMethod?(s: PaySession): Promise<void>;
+  /** The page that says the payment went through is on screen. */
+  isSuccess(router: AppNavigator): boolean;
+}
+
+export interface SessionOptions {
+  readonly standIns: StandIns;
+  readonly road: RoadDriver;
+}
+
+/** Types a six-digit password where the page asks one; a page that settles first asks none. */
+export async function typePassword(password: string): Promise<void> {
+  const field = await screen.findByLabelText('支付密码', {}, { timeout: 1500 }).catch(() => null);
+  if (field) fireEvent.change(field, { target: { value: password } });
+}
+
+export class PaySession {
+  readonly user: User = userEvent.setup();
+  router!: AppNavigator;
+  container!: ProviderContainer;
+  private readonly prefs = new FakePreferenceStore({ privacy_agreed: JSON.stringify(true) });
+  private readonly secure = new FakeSecureKeyStore({});
+  private readonly held: Deferred<void>[] = [];
+  private lateArmed = 0;
+  private baseline = new Set<string>();
+  /** Every text of note the user saw during the current step. */
+  seen: string[] = [];
+  private observer: MutationObserver | null = null;
+
+  private readonly options: SessionOptions;
+
+  constructor(options: SessionOptions) {
+    this.options = options;
+  }
+
+  get road(): RoadDriver {
+    return this.options.road;
+  }
+
+  /** A fresh run: stand-in data from the start, the road's own data, the app opened on the road's page. */
+  async start(): Promise<void> {
+    clearScreen();
+    reset();
+    this.road.prepare?.();
+    this.baseline = new Set(ledgerSnapshots(this.road.user).map((o) => o.id));
+    const paths = [this.road.payPath];
+    // Requests of a "late" fault wait here until the step that commits them.
+    this.options.standIns.use(
+      ...paths.map((p) =>
+        http.all(`${localApiBase}${p}`, async () => {
+          if (this.lateArmed === 0) return undefined;
+          this.lateArmed -= 1;
+          const gate = deferred();
+          this.held.push(gate);
+          await gate.promise;
+          return undefined;
+        }),
+      ),
+    );
+    this.watch();
+    await this.launch();
+    await this.road.open(this);
+    await this.settle();
+  }
+
+  /** The app started over the device stores it had: a new store of state, signed in again. */
+  private async launch(): Promise<void> {
+    AppConfig.initializeFromBuildDefine('local');
+    const preferences = new Preferences(this.prefs);
+    this.container = createTestContainer({
+      overrides: [override(preferencesProvider, preferences), override(secureStorageProvider, new SecureStorage(this.secure, preferences)), ...(this.road.overrides?.() ?? [])],
+    });
+    await openStores(this.container);
+    await signInCommercial(this.container, this.road.user);
+    this.router = renderRouter(this.container);
+  }
+
+  private watch(): void {
+    this.observer?.disconnect();
+    const note = (text: string | null) => {
+      if (text && (FAILURE.test(text) || SUCCESS.test(text))) this.seen.push(text);
+    };
+    this.observer = new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'characterData') note(r.target.textContent);
+        for (const n of r.addedNodes) note(n.textContent);
+      }
+    });
+    this.observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }
+
+  async step(step: Step): Promise<void> {
+    this.seen = [];
+    switch (step.kind) {
+      case 'pay':
+        this.arm(step.fault);
+        await this.road.pay(this, step.wrongPassword ? wrongOf(this.road.password) : this.road.password);
+        break;
+      case 'method':
+        if (this.road.changeMethod) await this.road.changeMethod(this);
+        break;
+      case 'leave':
+        if (!this.road.isSuccess(this.router)) await act(async () => void this.router.pop());
+        else await act(async () => void this.router.go('/'));
+        await this.road.open(this);
+        break;
+      case 'restart':
+        clearScreen();
+        this.watch();
+        await this.launch();
+        await this.road.open(this);
+        break;
+      case 'commitLate':
+        for (const gate of this.held.splice(0)) gate.resolve();
+        break;
+    }
+    await this.settle();
+  }
+
+  private arm(fault: Fault): void {
+    const path = this.road.payPath;
+    switch (fault) {
+      case 'none':
+        return;
+      case 'lostBefore':
+        this.options.standIns.timeOutNext(path, { served: false });
+        return;
+      case 'lostAfter':
+        this.options.standIns.dropAnswerNext(path);
+        return;
+      case 'late':
+        this.lateArmed += 1;
+        this.options.standIns.timeOutNext(path);
+        return;
+      case 'refused':
+        failNext({ status: 400, path, body: { success: false, data: null, message: REFUSAL_TEXT, code: 'MERCHANT_PAUSED' } });
+        return;
+    }
+  }
+
+  /** Waits until nothing but the held requests is under way and the page has drawn what it learnt. */
+  async settle(): Promise<void> {
+    // A password is taken a moment after its sixth digit, and an answer may start another ask.
+    for (let quiet = 0; quiet < 2; ) {
+      await act(() => new Promise((r) => setTimeout(r, QUIET_MS)));
+      quiet = this.options.standIns.inFlight() <= this.held.length ? quiet + 1 : 0;
+    }
+  }
+
+  /** Lets every held request do its work, so the ledger says all it will. */
+  async finish(): Promise<void> {
+    await this.step({ kind: 'commitLate' });
+  }
+
+  stop(): void {
+    for (const gate of this.held.splice(0)) gate.resolve();
+    this.lateArmed = 0;
+    this.observer?.disconnect();
+    this.observer = null;
+    clearScreen();
+  }
+
+  /** The run's own orders of the user, as the ledger has them now. */
+  orders(): LedgerSnapshot[] {
+    return ledgerSnapshots(this.road.user).filter((o) => !this.baseline.has(o.id));
+  }
+
+  /** Everything the run's paid orders took, in cents, outside shares included. */
+  takenCents(): number {
+    return this.orders()
+      .filter((o) => o.status === 'PAID' && o.paid)
+      .reduce((sum, o) => sum + o.paid!.guild + o.paid!.personal + o.paid!.voucher + o.paid!.outside, 0);
+  }
+
+  isPaid(): boolean {
+    return this.orders().some((o) => o.status === 'PAID');
+  }
+
+  /** What the screen said in the last step, against the ledger; empty when it holds. */
+  violations(): string[] {
+    const out: string[] = [];
+    const taken = this.takenCents();
+    if (taken > this.road.amountCents) out.push(`took ${taken} cents for ${this.road.amountCents}`);
+    const paid = this.isPaid();
+    const failure = this.seen.find((t) => FAILURE.test(t));
+    if (failure !== undefined && paid) out.push(`showed "${failure}" while the ledger holds PAID`);
+    const success = this.seen.some((t) => SUCCESS.test(t)) || this.road.isSuccess(this.router);
+    if (success && !paid) out.push('showed success while the ledger holds no PAID');
+    return out;
+  }
+}
+
+/** The app off the page, with the bars and toasts it left: the next run sees only its own. */
+function clearScreen(): void {
+  cleanup();
+  act(() => {
+    removeAllAppSnackBars();
+    removeAllAppToasts();
+  });
+}
+
+function wrongOf(password: string): string {
+  return password.split('').reverse().join('') === password ? '000000' : password.split('').reverse().join('');
+}
+
+/** Plays the steps and gives the first broken rule with the steps so far, or null. */
+export async function playSteps(session: PaySession, steps: readonly Step[]): Promise<string | null> {
+  try {
+    await session.start();
+    for (const [i, step] of steps.entries()) {
+      await session.step(step);
+      const broken = session.violations();
+      if (broken.length > 0) return `after step ${i + 1} (${describeStep(step)}): ${broken.join('; ')}`;
+    }
+    await session.finish();
+    const broken = session.violations().filter((v) => v.startsWith('took'));
+    return broken.length > 0 ? `after the late requests committed: ${broken.join('; ')}` : null;
+  } finally {
+    session.stop();
+  }
+}
+
+export function describeStep(step: Step): string {
+  return step.kind === 'pay' ? `pay ${step.fault}${step.wrongPassword ? ' wrong password' : ''}` : step.kind;
+}
