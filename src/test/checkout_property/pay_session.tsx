@@ -5,6 +5,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { failNext, ledgerSnapshots, localApiBase, reset, type LedgerSnapshot } from '../../../devserver';
+import { orderOf, settleOutside } from '../../../devserver/ledger';
+import { weChatPlatformProvider } from '../../features/payment';
 import { AppConfig } from '../../core/config/app_config';
 import { removeAllAppSnackBars } from '../../core/widgets/app_snack_bar';
 import { removeAllAppToasts } from '../../core/widgets/app_toast';
@@ -15,6 +17,7 @@ import { Preferences, preferencesProvider } from '../../core/storage/preferences
 import { SecureStorage, secureStorageProvider } from '../../core/storage/secure_storage';
 import { FakePreferenceStore } from '../../platform/preferences';
 import { FakeSecureKeyStore } from '../../platform/secure_store';
+import { FakeWeChat } from '../../platform/wechat';
 import { deferred, type Deferred } from '../deferred';
 import { renderRouter, signInCommercial } from '../render_page';
 import type { StandIns } from '../stand_ins';
@@ -26,7 +29,8 @@ export const FAULTS = ['none', 'lostBefore', 'lostAfter', 'late', 'refused'] as 
 export type Fault = (typeof FAULTS)[number];
 
 export type Step =
-  | { readonly kind: 'pay'; readonly fault: Fault; readonly wrongPassword: boolean }
+  /** `at` picks which of the road's money requests the fault hits (the create or the payment). */
+  | { readonly kind: 'pay'; readonly fault: Fault; readonly at: number; readonly wrongPassword: boolean }
   | { readonly kind: 'method' }
   | { readonly kind: 'leave' }
   | { readonly kind: 'restart' }
@@ -38,7 +42,6 @@ export const REFUSAL_TEXT = '商户暂不收款';
 
 /** Texts that call a payment failed, or put the transport's own words on screen. */
 const FAILURE = /支付失败|Network Error|timeout of \d+ms/;
-const SUCCESS = /支付成功/;
 
 /** Longer than the password pad's confirm delay. */
 const QUIET_MS = 150;
@@ -51,8 +54,12 @@ export interface RoadDriver {
   readonly password: string;
   /** What the intent costs, in cents. */
   readonly amountCents: number;
-  /** The request that takes the money (the one the faults hit). */
-  readonly payPath: string;
+  /** The requests that create the order and take the money: the ones the faults hit. */
+  readonly payPaths: readonly string[];
+  /** The ledger's orders of this road's intent (by default, of its road). */
+  readonly owns: (order: LedgerSnapshot) => boolean;
+  /** What the road says when the money went through. */
+  readonly success?: RegExp;
   /** Page code loaded once up front. */
   readonly pages: ReadonlyArray<() => Promise<unknown>>;
   /** Stand-in data for a run, after its reset. */
@@ -73,10 +80,23 @@ export interface SessionOptions {
   readonly road: RoadDriver;
 }
 
-/** Types a six-digit password where the page asks one; a page that settles first asks none. */
+/** Types a six-digit password where the page asks one (one field or six boxes); a page that settles first asks none. */
 export async function typePassword(password: string): Promise<void> {
-  const field = await screen.findByLabelText('支付密码', {}, { timeout: 1500 }).catch(() => null);
-  if (field) fireEvent.change(field, { target: { value: password } });
+  const fields = await screen.findAllByLabelText(/^支付密码$|^密码第\d位$/, {}, { timeout: 1500 }).catch(() => []);
+  if (fields.length === 1) fireEvent.change(fields[0]!, { target: { value: password } });
+  else for (const [i, digit] of Array.from(password).entries()) if (fields[i]) fireEvent.change(fields[i], { target: { value: digit } });
+}
+
+/** WeChat that tells the stand-in of the payment it reports done, as it does outside tests. */
+function settlingWeChat(userId: string): FakeWeChat {
+  const wechat = new FakeWeChat({ installed: true });
+  const pay = wechat.pay.bind(wechat);
+  wechat.pay = async (request) => {
+    const orderId = request.prepayId.replace('wx-prepay-', '');
+    if (orderOf(userId, orderId)) settleOutside(userId, orderId, 'PAID');
+    return pay(request);
+  };
+  return wechat;
 }
 
 export class PaySession {
@@ -86,7 +106,7 @@ export class PaySession {
   private readonly prefs = new FakePreferenceStore({ privacy_agreed: JSON.stringify(true) });
   private readonly secure = new FakeSecureKeyStore({});
   private readonly held: Deferred<void>[] = [];
-  private lateArmed = 0;
+  private readonly lateArmed = new Set<string>();
   private baseline = new Set<string>();
   /** Every text of note the user saw during the current step. */
   seen: string[] = [];
@@ -98,6 +118,21 @@ export class PaySession {
     this.options = options;
   }
 
+  private readonly flags = new Set<string>();
+
+  /** A choice of the user's that outlives the page (the method a road's page is opened with). */
+  flag(name: string): boolean {
+    return this.flags.has(name);
+  }
+
+  toggle(name: string): void {
+    if (!this.flags.delete(name)) this.flags.add(name);
+  }
+
+  private get success(): RegExp {
+    return this.road.success ?? /支付成功/;
+  }
+
   get road(): RoadDriver {
     return this.options.road;
   }
@@ -106,15 +141,15 @@ export class PaySession {
   async start(): Promise<void> {
     clearScreen();
     reset();
-    this.road.prepare?.();
     this.baseline = new Set(ledgerSnapshots(this.road.user).map((o) => o.id));
-    const paths = [this.road.payPath];
+    this.road.prepare?.();
+    const paths = this.road.payPaths;
     // Requests of a "late" fault wait here until the step that commits them.
     this.options.standIns.use(
       ...paths.map((p) =>
         http.all(`${localApiBase}${p}`, async () => {
-          if (this.lateArmed === 0) return undefined;
-          this.lateArmed -= 1;
+          if (!this.lateArmed.has(p)) return undefined;
+          this.lateArmed.delete(p);
           const gate = deferred();
           this.held.push(gate);
           await gate.promise;
@@ -132,8 +167,14 @@ export class PaySession {
   private async launch(): Promise<void> {
     AppConfig.initializeFromBuildDefine('local');
     const preferences = new Preferences(this.prefs);
+    const wechat = settlingWeChat(this.road.user);
     this.container = createTestContainer({
-      overrides: [override(preferencesProvider, preferences), override(secureStorageProvider, new SecureStorage(this.secure, preferences)), ...(this.road.overrides?.() ?? [])],
+      overrides: [
+        override(preferencesProvider, preferences),
+        override(secureStorageProvider, new SecureStorage(this.secure, preferences)),
+        override(weChatPlatformProvider, () => wechat),
+        ...(this.road.overrides?.() ?? []),
+      ],
     });
     await openStores(this.container);
     await signInCommercial(this.container, this.road.user);
@@ -143,7 +184,7 @@ export class PaySession {
   private watch(): void {
     this.observer?.disconnect();
     const note = (text: string | null) => {
-      if (text && (FAILURE.test(text) || SUCCESS.test(text))) this.seen.push(text);
+      if (text && (FAILURE.test(text) || this.success.test(text))) this.seen.push(text);
     };
     this.observer = new MutationObserver((records) => {
       for (const r of records) {
@@ -158,7 +199,7 @@ export class PaySession {
     this.seen = [];
     switch (step.kind) {
       case 'pay':
-        this.arm(step.fault);
+        this.arm(step.fault, this.road.payPaths[step.at % this.road.payPaths.length]!);
         await this.road.pay(this, step.wrongPassword ? wrongOf(this.road.password) : this.road.password);
         break;
       case 'method':
@@ -182,8 +223,7 @@ export class PaySession {
     await this.settle();
   }
 
-  private arm(fault: Fault): void {
-    const path = this.road.payPath;
+  private arm(fault: Fault, path: string): void {
     switch (fault) {
       case 'none':
         return;
@@ -194,7 +234,7 @@ export class PaySession {
         this.options.standIns.dropAnswerNext(path);
         return;
       case 'late':
-        this.lateArmed += 1;
+        this.lateArmed.add(path);
         this.options.standIns.timeOutNext(path);
         return;
       case 'refused':
@@ -219,7 +259,7 @@ export class PaySession {
 
   stop(): void {
     for (const gate of this.held.splice(0)) gate.resolve();
-    this.lateArmed = 0;
+    this.lateArmed.clear();
     this.observer?.disconnect();
     this.observer = null;
     clearScreen();
@@ -227,7 +267,7 @@ export class PaySession {
 
   /** The run's own orders of the user, as the ledger has them now. */
   orders(): LedgerSnapshot[] {
-    return ledgerSnapshots(this.road.user).filter((o) => !this.baseline.has(o.id));
+    return ledgerSnapshots(this.road.user).filter((o) => !this.baseline.has(o.id) && this.road.owns(o));
   }
 
   /** Everything the run's paid orders took, in cents, outside shares included. */
@@ -249,7 +289,7 @@ export class PaySession {
     const paid = this.isPaid();
     const failure = this.seen.find((t) => FAILURE.test(t));
     if (failure !== undefined && paid) out.push(`showed "${failure}" while the ledger holds PAID`);
-    const success = this.seen.some((t) => SUCCESS.test(t)) || this.road.isSuccess(this.router);
+    const success = this.seen.some((t) => this.success.test(t)) || this.road.isSuccess(this.router);
     if (success && !paid) out.push('showed success while the ledger holds no PAID');
     return out;
   }
@@ -286,5 +326,5 @@ export async function playSteps(session: PaySession, steps: readonly Step[]): Pr
 }
 
 export function describeStep(step: Step): string {
-  return step.kind === 'pay' ? `pay ${step.fault}${step.wrongPassword ? ' wrong password' : ''}` : step.kind;
+  return step.kind === 'pay' ? `pay ${step.fault}@${step.at}${step.wrongPassword ? ' wrong password' : ''}` : step.kind;
 }

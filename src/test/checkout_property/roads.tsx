@@ -1,7 +1,9 @@
 // Each create-and-pay road as the property walks it: where its page starts, what it pays, and
 // how a user taps through it. One shape for all; the kit plays the steps and the faults.
-import { act, screen } from '@testing-library/react';
-import { IN_STORE_PAY_CODES, setWallet, usersFixture } from '../../../devserver';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { IN_STORE_PAY_CODES, setWallet, usersFixture, type LedgerSnapshot } from '../../../devserver';
+import type { Road } from '../../../devserver/ledger';
+import { enterpriseZoneRepositoryProvider } from '../../features/enterprise_zone';
 import { typePassword, type PaySession, type RoadDriver } from './pay_session';
 
 const USER_A = usersFixture.users[0]!.user.id;
@@ -23,13 +25,16 @@ async function swapChecked(s: PaySession, a: string, b: string): Promise<void> {
   await s.user.click(screen.getByRole('checkbox', { name: next }));
 }
 
+const road = (name: Road) => (o: LedgerSnapshot) => o.road === name;
+
 export const ROADS: readonly RoadDriver[] = [
   {
     name: 'in-store',
+    owns: road('in-store'),
     user: USER_B,
     password: '135790',
     amountCents: 200,
-    payPath: '/in-store-payment/pay',
+    payPaths: ['/in-store-payment/pay'],
     pages: [() => import('../../features/in_store/pages/in_store_pay_page'), () => import('../../features/in_store/pages/in_store_pay_success_page')],
     async open(s) {
       await push(s, `/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
@@ -44,10 +49,11 @@ export const ROADS: readonly RoadDriver[] = [
   },
   {
     name: 'enterprise-zone scan-pay',
+    owns: road('enterprise zone'),
     user: USER_A,
     password: '246813',
     amountCents: 2000,
-    payPath: '/enterprise-zone/scan-pay/pay',
+    payPaths: ['/enterprise-zone/scan-pay/pay'],
     pages: [() => import('../../features/enterprise_zone/pages/enterprise_zone_scan_pay_page'), () => import('../../features/enterprise_zone/pages/enterprise_zone_order_detail_page')],
     prepare: () => setWallet(USER_A, { paymentPassword: '246813' }),
     async open(s) {
@@ -59,6 +65,92 @@ export const ROADS: readonly RoadDriver[] = [
       await tap(s, '确认支付 ¥20.00');
       await typePassword(password);
     },
+    changeMethod: async (s) => s.user.click(await screen.findByRole('radio', { name: /微信支付|个人余额/, checked: false })),
     isSuccess: (router) => /^\/enterprise-zone\/order-detail\?.*from=pay/.test(router.currentLocation),
+  },
+  {
+    name: 'enterprise-zone checkout',
+    owns: road('enterprise zone'),
+    user: USER_A,
+    password: '246813',
+    amountCents: 2250,
+    payPaths: ['/enterprise-zone/orders'],
+    success: /下单成功|支付成功/,
+    pages: [() => import('../../features/enterprise_zone/pages/enterprise_zone_checkout_page'), () => import('../../features/enterprise_zone/pages/enterprise_zone_order_detail_page')],
+    prepare: () => setWallet(USER_A, { paymentPassword: '246813' }),
+    async open(s) {
+      await s.container.read(enterpriseZoneRepositoryProvider).savePreference('org-a');
+      await push(s, '/enterprise-zone/checkout?merchantId=em-1&productId=ep-1');
+      await waitFor(() => expect(screen.getByTestId('subtotal')).toHaveTextContent('¥22.50'));
+    },
+    async pay(s, password) {
+      await tap(s, '提交订单');
+      await typePassword(password);
+    },
+    changeMethod: async (s) => s.user.click(await screen.findByRole('radio', { name: /^(工会费|个人余额)$/, checked: false })),
+    isSuccess: (router) => router.currentLocation.startsWith('/enterprise-zone/order-detail'),
+  },
+  {
+    name: 'group buy',
+    owns: road('group buy'),
+    user: USER_B,
+    password: '135790',
+    amountCents: 1990,
+    payPaths: ['/orders', '/payments/pay-with-guild-fee'],
+    pages: [() => import('../../features/group_buy/pages/group_buy_order_page')],
+    prepare: () => setWallet(USER_B, { guildFeeBalance: 100 }),
+    async open(s) {
+      await push(s, '/group-buy/order?productId=gb1&quantity=1');
+      await waitFor(() => expect(screen.getByRole('button', { name: '提交订单' })).toBeEnabled());
+    },
+    async pay(s, password) {
+      await tap(s, '提交订单');
+      await typePassword(password);
+    },
+    isSuccess: (router) => router.currentLocation.startsWith('/orders/detail'),
+  },
+  {
+    name: 'order payment password page',
+    owns: (o) => o.id === 'O-1',
+    user: USER_A,
+    password: '123456',
+    amountCents: 2000,
+    payPaths: ['/payments/pay-with-personal-balance', '/payments/pay-with-guild-fee'],
+    pages: [() => import('../../features/wallet/pages/enter_payment_password_page')],
+    prepare: () => setWallet(USER_A, { guildFeeBalance: 30, personalBalance: 30, paymentPassword: '123456', orders: { 'O-1': 20 } }),
+    async open(s) {
+      await push(s, '/wallet/balance');
+      await push(s, `/wallet/enter-payment-password?orderId=O-1&paymentMethod=${s.flag('guild') ? 'GUILD_FEE' : 'PERSONAL_BALANCE'}`);
+      await screen.findByLabelText('支付密码');
+    },
+    pay: (_s, password) => typePassword(password),
+    async changeMethod(s) {
+      // The method comes with the page: another method is the page opened again with it.
+      s.toggle('guild');
+      await act(async () => void s.router.pop());
+      await this.open(s);
+    },
+    isSuccess: (router) => router.currentLocation.startsWith('/orders'),
+  },
+  {
+    name: 'meal voucher',
+    owns: road('meal voucher'),
+    user: USER_A,
+    password: '123456',
+    amountCents: 3000,
+    payPaths: ['/meal-voucher/purchase'],
+    success: /购买成功/,
+    pages: [() => import('../../features/wallet/pages/meal_voucher_detail_page')],
+    prepare: () => setWallet(USER_A, { personalBalance: 100, paymentPassword: '123456' }),
+    open: (s) => push(s, '/wallet/meal-voucher-detail?id=mv-30'),
+    async pay(s, password) {
+      if (!screen.queryByRole('dialog', { name: '选择支付方式' })) await tap(s, '¥30 立即购买');
+      const sheet = within(await screen.findByRole('dialog', { name: '选择支付方式' }));
+      await s.user.click(sheet.getByRole('button', { name: s.flag('wechat') ? /微信支付/ : /余额/ }));
+      await s.user.click(screen.getByRole('button', { name: '确认支付' }));
+      await typePassword(password);
+    },
+    changeMethod: async (s) => s.toggle('wechat'),
+    isSuccess: () => false,
   },
 ];
