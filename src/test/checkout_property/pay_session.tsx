@@ -4,8 +4,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { failNext, ledgerSnapshots, localApiBase, reset, type LedgerSnapshot } from '../../../devserver';
-import { orderOf, settleOutside } from '../../../devserver/ledger';
+import { failNext, ledgerSnapshot, ledgerSnapshots, localApiBase, reset, setPaymentStatus, type LedgerSnapshot } from '../../../devserver';
 import { weChatPlatformProvider } from '../../features/payment';
 import { AppConfig } from '../../core/config/app_config';
 import { removeAllAppSnackBars } from '../../core/widgets/app_snack_bar';
@@ -93,7 +92,7 @@ function settlingWeChat(userId: string): FakeWeChat {
   const pay = wechat.pay.bind(wechat);
   wechat.pay = async (request) => {
     const orderId = request.prepayId.replace('wx-prepay-', '');
-    if (orderOf(userId, orderId)) settleOutside(userId, orderId, 'PAID');
+    if (ledgerSnapshot(userId, orderId)) setPaymentStatus(userId, orderId, 'PAID');
     return pay(request);
   };
   return wechat;

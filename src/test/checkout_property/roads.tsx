@@ -2,7 +2,6 @@
 // how a user taps through it. One shape for all; the kit plays the steps and the faults.
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { IN_STORE_PAY_CODES, setWallet, usersFixture, type LedgerSnapshot } from '../../../devserver';
-import type { Road } from '../../../devserver/ledger';
 import { enterpriseZoneRepositoryProvider } from '../../features/enterprise_zone';
 import { typePassword, type PaySession, type RoadDriver } from './pay_session';
 
@@ -25,7 +24,7 @@ async function swapChecked(s: PaySession, a: string, b: string): Promise<void> {
   await s.user.click(screen.getByRole('checkbox', { name: next }));
 }
 
-const road = (name: Road) => (o: LedgerSnapshot) => o.road === name;
+const road = (name: LedgerSnapshot['road']) => (o: LedgerSnapshot) => o.road === name;
 
 export const ROADS: readonly RoadDriver[] = [
   {
