@@ -1,9 +1,9 @@
 // One user's app over the stand-ins for a run of payment steps: the app can be left and opened
 // again, restarted over the same device stores, and its requests lost before or after the work,
 // or committed after the client gave up. What the user saw is recorded as it appears.
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { failNext, ledgerSnapshot, ledgerSnapshots, localApiBase, reset, setPaymentStatus, type LedgerSnapshot } from '../../../devserver';
 import { weChatPlatformProvider } from '../../features/payment';
 import { AppConfig } from '../../core/config/app_config';
@@ -17,6 +17,7 @@ import { SecureStorage, secureStorageProvider } from '../../core/storage/secure_
 import { FakePreferenceStore } from '../../platform/preferences';
 import { FakeSecureKeyStore } from '../../platform/secure_store';
 import { FakeWeChat } from '../../platform/wechat';
+import { disarmClientTimeOuts } from '../client_time_out';
 import { deferred, type Deferred } from '../deferred';
 import { renderRouter, signInCommercial } from '../render_page';
 import type { StandIns } from '../stand_ins';
@@ -51,8 +52,8 @@ export interface RoadDriver {
   /** Seeded user who pays. */
   readonly user: string;
   readonly password: string;
-  /** What the intent costs, in cents. */
-  readonly amountCents: number;
+  /** What the intent costs, in cents; unless given, the total of the first order the run made. */
+  readonly amountCents?: number;
   /** The requests that create the order and take the money: the ones the faults hit. */
   readonly payPaths: readonly string[];
   /** The ledger's orders of this road's intent (by default, of its road). */
@@ -81,9 +82,17 @@ export interface SessionOptions {
 
 /** Types a six-digit password where the page asks one (one field or six boxes); a page that settles first asks none. */
 export async function typePassword(password: string): Promise<void> {
-  const fields = await screen.findAllByLabelText(/^支付密码$|^密码第\d位$/, {}, { timeout: 1500 }).catch(() => []);
-  if (fields.length === 1) fireEvent.change(fields[0]!, { target: { value: password } });
-  else for (const [i, digit] of Array.from(password).entries()) if (fields[i]) fireEvent.change(fields[i], { target: { value: digit } });
+  const fields = () => screen.queryAllByLabelText(/^支付密码$|^密码第\d位$/);
+  // A sheet with a keypad of its own and no field.
+  const keypad = () => screen.queryByRole('dialog', { name: '请输入支付密码' });
+  await waitFor(() => expect(fields().length > 0 || keypad() !== null).toBe(true), { timeout: 1500 }).catch(() => undefined);
+  const boxes = fields();
+  if (boxes.length === 1) fireEvent.change(boxes[0]!, { target: { value: password } });
+  else if (boxes.length > 1) for (const [i, digit] of Array.from(password).entries()) fireEvent.change(boxes[i]!, { target: { value: digit } });
+  else {
+    const sheet = keypad();
+    if (sheet) for (const digit of password) fireEvent.click(within(sheet).getByRole('button', { name: digit }));
+  }
 }
 
 /** WeChat that tells the stand-in of the payment it reports done, as it does outside tests. */
@@ -102,10 +111,13 @@ export class PaySession {
   readonly user: User = userEvent.setup();
   router!: AppNavigator;
   container!: ProviderContainer;
-  private readonly prefs = new FakePreferenceStore({ privacy_agreed: JSON.stringify(true) });
+  private readonly prefs = new FakePreferenceStore({ privacy_agreed: JSON.stringify(true), startup_location_prompt_suppressed: JSON.stringify(true) });
   private readonly secure = new FakeSecureKeyStore({});
   private readonly held: Deferred<void>[] = [];
   private readonly lateArmed = new Set<string>();
+  private readonly lostBefore = new Set<string>();
+  /** The road said the money went through: the intent is over, and later taps are another's. */
+  private done = false;
   private baseline = new Set<string>();
   /** Every text of note the user saw during the current step. */
   seen: string[] = [];
@@ -140,6 +152,7 @@ export class PaySession {
   async start(): Promise<void> {
     clearScreen();
     reset();
+    disarmClientTimeOuts();
     this.baseline = new Set(ledgerSnapshots(this.road.user).map((o) => o.id));
     this.road.prepare?.();
     const paths = this.road.payPaths;
@@ -147,6 +160,7 @@ export class PaySession {
     this.options.standIns.use(
       ...paths.map((p) =>
         http.all(`${localApiBase}${p}`, async () => {
+          if (this.lostBefore.delete(p)) return HttpResponse.error();
           if (!this.lateArmed.has(p)) return undefined;
           this.lateArmed.delete(p);
           const gate = deferred();
@@ -196,6 +210,7 @@ export class PaySession {
 
   async step(step: Step): Promise<void> {
     this.seen = [];
+    if (this.done && step.kind !== 'commitLate') return;
     switch (step.kind) {
       case 'pay':
         this.arm(step.fault, this.road.payPaths[step.at % this.road.payPaths.length]!);
@@ -220,6 +235,7 @@ export class PaySession {
         break;
     }
     await this.settle();
+    if (this.seen.some((t) => this.success.test(t)) || this.road.isSuccess(this.router)) this.done = true;
   }
 
   private arm(fault: Fault, path: string): void {
@@ -227,7 +243,7 @@ export class PaySession {
       case 'none':
         return;
       case 'lostBefore':
-        this.options.standIns.timeOutNext(path, { served: false });
+        this.lostBefore.add(path);
         return;
       case 'lostAfter':
         this.options.standIns.dropAnswerNext(path);
@@ -259,6 +275,7 @@ export class PaySession {
   stop(): void {
     for (const gate of this.held.splice(0)) gate.resolve();
     this.lateArmed.clear();
+    this.lostBefore.clear();
     this.observer?.disconnect();
     this.observer = null;
     clearScreen();
@@ -284,7 +301,8 @@ export class PaySession {
   violations(): string[] {
     const out: string[] = [];
     const taken = this.takenCents();
-    if (taken > this.road.amountCents) out.push(`took ${taken} cents for ${this.road.amountCents}`);
+    const amount = this.road.amountCents ?? this.orders()[0]?.totalCents ?? 0;
+    if (taken > amount) out.push(`took ${taken} cents for ${amount}`);
     const paid = this.isPaid();
     const failure = this.seen.find((t) => FAILURE.test(t));
     if (failure !== undefined && paid) out.push(`showed "${failure}" while the ledger holds PAID`);

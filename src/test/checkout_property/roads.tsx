@@ -1,8 +1,10 @@
 // Each create-and-pay road as the property walks it: where its page starts, what it pays, and
 // how a user taps through it. One shape for all; the kit plays the steps and the faults.
-import { act, screen, waitFor, within } from '@testing-library/react';
-import { IN_STORE_PAY_CODES, setWallet, usersFixture, type LedgerSnapshot } from '../../../devserver';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { IN_STORE_PAY_CODES, SESSION_IDS, TIER_IDS, setWallet, usersFixture, type LedgerSnapshot } from '../../../devserver';
 import { enterpriseZoneRepositoryProvider } from '../../features/enterprise_zone';
+import { HotelDateRange } from '../../features/hotel/utils/date_range';
+import { mondayAhead } from '../weekday_stay';
 import { typePassword, type PaySession, type RoadDriver } from './pay_session';
 
 const USER_A = usersFixture.users[0]!.user.id;
@@ -22,6 +24,17 @@ async function swapChecked(s: PaySession, a: string, b: string): Promise<void> {
   const [off, next] = on ? [a, b] : [b, a];
   await s.user.click(screen.getByRole('checkbox', { name: off }));
   await s.user.click(screen.getByRole('checkbox', { name: next }));
+}
+
+/** Two weekday nights ahead, so the hotel's price holds on any day. */
+const STAY = {
+  checkIn: HotelDateRange.formatYmd(mondayAhead(3)),
+  checkOut: HotelDateRange.formatYmd(HotelDateRange.addDays(mondayAhead(3), 2)),
+};
+
+/** The payment selectors report their split after their first frames. */
+async function frames(): Promise<void> {
+  for (let i = 0; i < 3; i++) await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 }
 
 const road = (name: LedgerSnapshot['road']) => (o: LedgerSnapshot) => o.road === name;
@@ -151,5 +164,69 @@ export const ROADS: readonly RoadDriver[] = [
     },
     changeMethod: async (s) => s.toggle('wechat'),
     isSuccess: () => false,
+  },
+  {
+    name: 'hotel',
+    user: USER_B,
+    owns: road('hotel'),
+    password: '135790',
+    payPaths: ['/hotels/orders/create', '/payments/pay-with-guild-fee'],
+    pages: [() => import('../../features/hotel/pages/hotel_order_confirm_page')],
+    prepare: () => setWallet(USER_B, { guildFeeBalance: 2000, personalBalance: 0 }),
+    async open(s) {
+      await push(s, `/hotel/order/confirm?hotelId=1001&roomTypeId=rt-std&checkInDate=${STAY.checkIn}&checkOutDate=${STAY.checkOut}`);
+      await screen.findByText('支付方式');
+      fireEvent.change(await screen.findByPlaceholderText('入住人姓名（办理入住时核对）'), { target: { value: '李四' } });
+      fireEvent.change(screen.getByPlaceholderText('联系手机号（11 位）'), { target: { value: '13900000002' } });
+      await frames();
+    },
+    async pay(s, password) {
+      if (!screen.queryByRole('dialog', { name: '请输入支付密码' })) await tap(s, '确认下单');
+      await typePassword(password);
+    },
+    isSuccess: () => false,
+  },
+  {
+    name: 'event ticket',
+    user: USER_A,
+    owns: road('event ticket'),
+    password: '123456',
+    payPaths: ['/events/orders/create', '/payments/pay-with-personal-balance'],
+    pages: [() => import('../../features/event_ticket/order/order_confirm_page'), () => import('../../features/event_ticket/order/event_ticket_order_detail_page')],
+    prepare: () => setWallet(USER_A, { personalBalance: 5000, paymentPassword: '123456' }),
+    async open(s) {
+      await push(s, `/event-ticket/order/confirm?sessionId=${SESSION_IDS.concertFirst}&tierId=${TIER_IDS.concertStand}&count=1`);
+      const card = await screen.findByTestId('holder-card-1');
+      await s.user.type(screen.getByRole('textbox', { name: '联系手机' }), '13800000000');
+      await s.user.type(within(card).getByRole('textbox', { name: '姓名' }), '张三');
+      await s.user.type(within(card).getByRole('textbox', { name: '身份证号' }), '110101199001011234');
+      await screen.findByText('支付方式');
+    },
+    async pay(s, password) {
+      if (!screen.queryByRole('dialog', { name: '请输入支付密码' })) await tap(s, '确认下单');
+      await typePassword(password);
+    },
+    isSuccess: (router) => /^\/event-ticket\/order\/[^/?]+$/.test(router.currentLocation),
+  },
+  {
+    name: 'mall',
+    user: USER_B,
+    owns: road('mall'),
+    password: '135790',
+    payPaths: ['/orders', '/payments/pay-with-guild-fee'],
+    pages: [() => import('../../features/mall/checkout/mall_checkout_page')],
+    prepare: () => setWallet(USER_B, { guildFeeBalance: 500, personalBalance: 0 }),
+    async open(s) {
+      await push(s, '/mall/checkout?itemIds=cf-1');
+      await screen.findByRole('button', { name: '提交订单' });
+      await frames();
+    },
+    async pay(s, password) {
+      if (!screen.queryByRole('dialog', { name: '请输入支付密码' })) await tap(s, '提交订单');
+      await typePassword(password);
+    },
+    // Another form: the old order may not be left behind unsettled.
+    changeMethod: async (s) => s.user.type(screen.getByPlaceholderText('选填，请填写您的需求'), '放'),
+    isSuccess: (router) => router.currentLocation.startsWith('/orders?'),
   },
 ];
