@@ -82,7 +82,7 @@ export interface SessionOptions {
 
 /** Types a six-digit password where the page asks one (one field or six boxes); a page that settles first asks none. */
 export async function typePassword(password: string): Promise<void> {
-  const fields = () => screen.queryAllByLabelText(/^支付密码$|^密码第\d位$/);
+  const fields = () => screen.queryAllByLabelText(/^支付密码$|^密码第\d位$/).filter((e) => e instanceof HTMLInputElement);
   // A sheet with a keypad of its own and no field.
   const keypad = () => screen.queryByRole('dialog', { name: '请输入支付密码' });
   await waitFor(() => expect(fields().length > 0 || keypad() !== null).toBe(true), { timeout: 1500 }).catch(() => undefined);

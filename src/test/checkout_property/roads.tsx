@@ -1,7 +1,7 @@
 // Each create-and-pay road as the property walks it: where its page starts, what it pays, and
 // how a user taps through it. One shape for all; the kit plays the steps and the faults.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { IN_STORE_PAY_CODES, SESSION_IDS, TIER_IDS, setWallet, usersFixture, type LedgerSnapshot } from '../../../devserver';
+import { IN_STORE_PAY_CODES, addErrandOrder, SESSION_IDS, TIER_IDS, setWallet, usersFixture, type LedgerSnapshot } from '../../../devserver';
 import { enterpriseZoneRepositoryProvider } from '../../features/enterprise_zone';
 import { HotelDateRange } from '../../features/hotel/utils/date_range';
 import { mondayAhead } from '../weekday_stay';
@@ -36,6 +36,9 @@ const STAY = {
 async function frames(): Promise<void> {
   for (let i = 0; i < 3; i++) await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 }
+
+/** The errand order of the current run, made by its `prepare`. */
+const errand = { id: '' };
 
 const road = (name: LedgerSnapshot['road']) => (o: LedgerSnapshot) => o.road === name;
 
@@ -228,5 +231,34 @@ export const ROADS: readonly RoadDriver[] = [
     // Another form: the old order may not be left behind unsettled.
     changeMethod: async (s) => s.user.type(screen.getByPlaceholderText('选填，请填写您的需求'), '放'),
     isSuccess: (router) => router.currentLocation.startsWith('/orders?'),
+  },
+  {
+    name: 'errand',
+    user: USER_A,
+    owns: road('errand'),
+    password: '135790',
+    get payPaths() {
+      return [`/errand/orders/${errand.id}/pay`];
+    },
+    pages: [() => import('../../features/errand/pages/errand_order_detail_page')],
+    prepare() {
+      setWallet(USER_A, { personalBalance: 50, paymentPassword: '135790' });
+      errand.id = addErrandOrder(USER_A, { totalAmount: 12.5 });
+    },
+    async open(s) {
+      await push(s, `/errand/order-detail?id=${errand.id}`);
+      await screen.findByTestId('errand-status-card');
+    },
+    async pay(s, password) {
+      const again = screen.queryByRole('button', { name: '去支付 ¥12.50' });
+      // The order already says it is paid (or being paid): nothing to tap.
+      if (!again) return;
+      await s.user.click(again);
+      await s.user.click(within(await screen.findByRole('dialog', { name: '选择支付方式' })).getByRole('button', { name: /个人余额/ }));
+      await typePassword(password);
+      const dialog = screen.queryByRole('dialog', { name: '支付密码' });
+      if (dialog) await s.user.click(within(dialog).getByRole('button', { name: '确认' }));
+    },
+    isSuccess: () => false,
   },
 ];
