@@ -18,6 +18,7 @@ import { FakePreferenceStore } from '../../platform/preferences';
 import { FakeSecureKeyStore } from '../../platform/secure_store';
 import { FakeWeChat } from '../../platform/wechat';
 import { disarmClientTimeOuts } from '../client_time_out';
+import { onShown } from './shown_texts';
 import { deferred, type Deferred } from '../deferred';
 import { renderRouter, signInCommercial } from '../render_page';
 import type { StandIns } from '../stand_ins';
@@ -45,6 +46,8 @@ const FAILURE = /支付失败|Network Error|timeout of \d+ms/;
 
 /** Longer than the password pad's confirm delay. */
 const QUIET_MS = 150;
+/** A page still waiting after this many rounds waits on the server's work, which a later step lets go. */
+const MAX_SETTLE_ROUNDS = 20;
 
 /** One create-and-pay road as a user walks it. */
 export interface RoadDriver {
@@ -206,11 +209,14 @@ export class PaySession {
       }
     });
     this.observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    onShown(note);
   }
 
   async step(step: Step): Promise<void> {
     this.seen = [];
     if (this.done && step.kind !== 'commitLate') return;
+    // What the last step said was seen there; its queued bars would otherwise speak here.
+    act(() => removeAllAppSnackBars());
     switch (step.kind) {
       case 'pay':
         this.arm(step.fault, this.road.payPaths[step.at % this.road.payPaths.length]!);
@@ -261,7 +267,9 @@ export class PaySession {
   /** Waits until nothing but the held requests is under way and the page has drawn what it learnt. */
   async settle(): Promise<void> {
     // A password is taken a moment after its sixth digit, and an answer may start another ask.
-    for (let quiet = 0; quiet < 2; ) {
+    for (let quiet = 0, rounds = 0; quiet < 2; rounds += 1) {
+      // A retry with the request id of a held request waits for it, as the server makes it wait.
+      if (rounds > MAX_SETTLE_ROUNDS) return;
       await act(() => new Promise((r) => setTimeout(r, QUIET_MS)));
       quiet = this.options.standIns.inFlight() <= this.held.length ? quiet + 1 : 0;
     }
@@ -278,6 +286,7 @@ export class PaySession {
     this.lostBefore.clear();
     this.observer?.disconnect();
     this.observer = null;
+    onShown(null);
     clearScreen();
   }
 
