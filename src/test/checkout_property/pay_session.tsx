@@ -65,6 +65,8 @@ export interface RoadDriver {
   readonly success?: RegExp;
   /** Page code loaded once up front. */
   readonly pages: ReadonlyArray<() => Promise<unknown>>;
+  /** What the device stores held before the run (a cart kept from before), as stored text. */
+  prefs?(): Record<string, string>;
   /** Stand-in data for a run, after its reset. */
   prepare?(): void;
   overrides?(): ReadonlyArray<Override>;
@@ -114,7 +116,7 @@ export class PaySession {
   readonly user: User = userEvent.setup();
   router!: AppNavigator;
   container!: ProviderContainer;
-  private readonly prefs = new FakePreferenceStore({ privacy_agreed: JSON.stringify(true), startup_location_prompt_suppressed: JSON.stringify(true) });
+  private readonly prefs: FakePreferenceStore;
   private readonly secure = new FakeSecureKeyStore({});
   private readonly held: Deferred<void>[] = [];
   private readonly lateArmed = new Set<string>();
@@ -130,6 +132,7 @@ export class PaySession {
 
   constructor(options: SessionOptions) {
     this.options = options;
+    this.prefs = new FakePreferenceStore({ privacy_agreed: 'true', startup_location_prompt_suppressed: 'true', ...options.road.prefs?.() });
   }
 
   private readonly flags = new Set<string>();

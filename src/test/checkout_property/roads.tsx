@@ -2,7 +2,11 @@
 // how a user taps through it. One shape for all; the kit plays the steps and the faults.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IN_STORE_PAY_CODES, addErrandOrder, SESSION_IDS, TIER_IDS, setWallet, usersFixture, type LedgerSnapshot } from '../../../devserver';
+import { readNotifier } from '../../core/state';
+import { userScopedKey } from '../../core/storage/user_scoped_store';
 import { enterpriseZoneRepositoryProvider } from '../../features/enterprise_zone';
+import { locationProvider } from '../../features/location';
+import { TAKEOUT_CART_STORAGE_KEY } from '../../features/takeout/cart/cart_provider';
 import { HotelDateRange } from '../../features/hotel/utils/date_range';
 import { mondayAhead } from '../weekday_stay';
 import { typePassword, type PaySession, type RoadDriver } from './pay_session';
@@ -42,7 +46,43 @@ const errand = { id: '' };
 
 const road = (name: LedgerSnapshot['road']) => (o: LedgerSnapshot) => o.road === name;
 
+/** A line of the takeout cart as the cart stores it. */
+const cartLine = (id: string, name: string, price: number) => ({
+  product: { id, name, image: '', price, bonus: null, unionPrice: null, categoryId: 'c', packagingFee: null },
+  quantity: 1,
+  specNames: null,
+  selectedSpecs: null,
+  skuId: null,
+});
+
 export const ROADS: readonly RoadDriver[] = [
+  {
+    name: 'takeout',
+    user: USER_B,
+    owns: road('takeout'),
+    password: '135790',
+    payPaths: ['/orders', '/payments/pay-with-guild-fee'],
+    pages: [() => import('../../features/takeout/checkout/takeout_checkout_page'), () => import('../../features/wallet/pages/enter_payment_password_page')],
+    // The store keeps the cart as a JSON text, itself stored as JSON.
+    prefs: () => ({ [userScopedKey(TAKEOUT_CART_STORAGE_KEY, USER_B)]: JSON.stringify(JSON.stringify({ m1: { 'tp-1': cartLine('tp-1', '招牌牛肉面', 22) } })) }),
+    prepare: () => setWallet(USER_B, { guildFeeBalance: 100, personalBalance: 0 }),
+    async open(s) {
+      readNotifier(s.container, locationProvider).setManualLocation({ address: '我的位置', city: '霁川市', latitude: 30.2505, longitude: 120.1504 });
+      await push(s, `/takeout/checkout?merchantId=m1&merchantName=${encodeURIComponent('川味小馆')}`);
+      await screen.findByText('确认订单');
+    },
+    async pay(s, password) {
+      if (!s.router.currentLocation.startsWith('/wallet/enter-payment-password')) {
+        const submit = screen.queryByRole('button', { name: '提交订单' });
+        // The cart went with the order: a new order would be another intent.
+        if (!submit) return;
+        await waitFor(() => expect(submit).toBeEnabled());
+        await s.user.click(submit);
+      }
+      await typePassword(password);
+    },
+    isSuccess: (router) => router.currentLocation.startsWith('/orders?'),
+  },
   {
     name: 'in-store',
     owns: road('in-store'),
