@@ -38,6 +38,10 @@ export type Step =
   /** Requests held by a "late" fault reach the stand-in's work now. */
   | { readonly kind: 'commitLate' };
 
+/** One charge per intent ("money"); a screen that says what the ledger knows ("screen"). */
+export const RULES = ['money', 'screen'] as const;
+export type Rule = (typeof RULES)[number];
+
 /** A refusal the server explains; its text is no failure of a payment that went through. */
 export const REFUSAL_TEXT = '商户暂不收款';
 
@@ -229,8 +233,8 @@ export class PaySession {
         if (this.road.changeMethod) await this.road.changeMethod(this);
         break;
       case 'leave':
-        if (!this.road.isSuccess(this.router)) await act(async () => void this.router.pop());
-        else await act(async () => void this.router.go('/'));
+        // Home, then the road's page again: nothing of the page left under it.
+        await act(async () => void this.router.go('/'));
         await this.road.open(this);
         break;
       case 'restart':
@@ -283,8 +287,10 @@ export class PaySession {
     await this.step({ kind: 'commitLate' });
   }
 
-  stop(): void {
+  /** Ends the run: its held requests finish here, not in the next run's stand-ins. */
+  async stop(): Promise<void> {
     for (const gate of this.held.splice(0)) gate.resolve();
+    await this.settle();
     this.lateArmed.clear();
     this.lostBefore.clear();
     this.observer?.disconnect();
@@ -309,12 +315,13 @@ export class PaySession {
     return this.orders().some((o) => o.status === 'PAID');
   }
 
-  /** What the screen said in the last step, against the ledger; empty when it holds. */
-  violations(): string[] {
+  /** What the run took and what the screen said in the last step, against the ledger; empty when it holds. */
+  violations(rules: readonly Rule[] = RULES): string[] {
     const out: string[] = [];
     const taken = this.takenCents();
     const amount = this.road.amountCents ?? this.orders()[0]?.totalCents ?? 0;
-    if (taken > amount) out.push(`took ${taken} cents for ${amount}`);
+    if (taken > amount && rules.includes('money')) out.push(`took ${taken} cents for ${amount}`);
+    if (!rules.includes('screen')) return out;
     const paid = this.isPaid();
     const failure = this.seen.find((t) => FAILURE.test(t));
     if (failure !== undefined && paid) out.push(`showed "${failure}" while the ledger holds PAID`);
@@ -338,19 +345,19 @@ function wrongOf(password: string): string {
 }
 
 /** Plays the steps and gives the first broken rule with the steps so far, or null. */
-export async function playSteps(session: PaySession, steps: readonly Step[]): Promise<string | null> {
+export async function playSteps(session: PaySession, steps: readonly Step[], rules: readonly Rule[] = RULES): Promise<string | null> {
   try {
     await session.start();
     for (const [i, step] of steps.entries()) {
       await session.step(step);
-      const broken = session.violations();
+      const broken = session.violations(rules);
       if (broken.length > 0) return `after step ${i + 1} (${describeStep(step)}): ${broken.join('; ')}`;
     }
     await session.finish();
-    const broken = session.violations().filter((v) => v.startsWith('took'));
+    const broken = session.violations(rules.filter((r) => r === 'money'));
     return broken.length > 0 ? `after the late requests committed: ${broken.join('; ')}` : null;
   } finally {
-    session.stop();
+    await session.stop();
   }
 }
 

@@ -21,6 +21,19 @@ async function push(s: PaySession, location: string): Promise<void> {
 
 const tap = async (s: PaySession, name: string | RegExp) => s.user.click(await screen.findByRole('button', { name }));
 
+/**
+ * Taps the page's pay button and types the password; with the password sheet still open (a wrong
+ * try), types again. A page that has moved on, or whose button is busy, has nothing to tap.
+ */
+const payBy = (button: string) => async (s: PaySession, password: string) => {
+  if (!screen.queryByRole('dialog', { name: '请输入支付密码' })) {
+    const target = screen.queryByRole('button', { name: button });
+    if (!target) return;
+    await s.user.click(target);
+  }
+  await typePassword(password);
+};
+
 /** Toggles two checkboxes of a split, so the same amount is paid from the other holding. */
 async function swapChecked(s: PaySession, a: string, b: string): Promise<void> {
   const first = await screen.findByRole('checkbox', { name: a });
@@ -95,10 +108,7 @@ export const ROADS: readonly RoadDriver[] = [
       await push(s, `/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
       await s.user.type(await screen.findByLabelText('支付金额'), '2');
     },
-    async pay(s, password) {
-      await tap(s, '确认支付 ¥2.00');
-      await typePassword(password);
-    },
+    pay: payBy('确认支付 ¥2.00'),
     changeMethod: (s) => swapChecked(s, '工会费', '个人余额'),
     isSuccess: (router) => router.currentLocation.startsWith('/in-store/pay-success'),
   },
@@ -116,10 +126,7 @@ export const ROADS: readonly RoadDriver[] = [
       await s.user.type(await screen.findByLabelText('付款金额'), '20');
       await screen.findByText('餐券余额不足，还需支付 ¥12.00');
     },
-    async pay(s, password) {
-      await tap(s, '确认支付 ¥20.00');
-      await typePassword(password);
-    },
+    pay: payBy('确认支付 ¥20.00'),
     changeMethod: async (s) => s.user.click(await screen.findByRole('radio', { name: /微信支付|个人余额/, checked: false })),
     isSuccess: (router) => /^\/enterprise-zone\/order-detail\?.*from=pay/.test(router.currentLocation),
   },
@@ -138,10 +145,7 @@ export const ROADS: readonly RoadDriver[] = [
       await push(s, '/enterprise-zone/checkout?merchantId=em-1&productId=ep-1');
       await waitFor(() => expect(screen.getByTestId('subtotal')).toHaveTextContent('¥22.50'));
     },
-    async pay(s, password) {
-      await tap(s, '提交订单');
-      await typePassword(password);
-    },
+    pay: payBy('提交订单'),
     changeMethod: async (s) => s.user.click(await screen.findByRole('radio', { name: /^(工会费|个人余额)$/, checked: false })),
     isSuccess: (router) => router.currentLocation.startsWith('/enterprise-zone/order-detail'),
   },
@@ -158,10 +162,7 @@ export const ROADS: readonly RoadDriver[] = [
       await push(s, '/group-buy/order?productId=gb1&quantity=1');
       await waitFor(() => expect(screen.getByRole('button', { name: '提交订单' })).toBeEnabled());
     },
-    async pay(s, password) {
-      await tap(s, '提交订单');
-      await typePassword(password);
-    },
+    pay: payBy('提交订单'),
     isSuccess: (router) => router.currentLocation.startsWith('/orders/detail'),
   },
   {
@@ -170,7 +171,8 @@ export const ROADS: readonly RoadDriver[] = [
     user: USER_A,
     password: '123456',
     amountCents: 2000,
-    payPaths: ['/payments/pay-with-personal-balance', '/payments/pay-with-guild-fee'],
+    // The page opens with the personal balance: the last path is the one it pays by first.
+    payPaths: ['/payments/pay-with-guild-fee', '/payments/pay-with-personal-balance'],
     pages: [() => import('../../features/wallet/pages/enter_payment_password_page')],
     prepare: () => setWallet(USER_A, { guildFeeBalance: 30, personalBalance: 30, paymentPassword: '123456', orders: { 'O-1': 20 } }),
     async open(s) {
@@ -223,10 +225,7 @@ export const ROADS: readonly RoadDriver[] = [
       fireEvent.change(screen.getByPlaceholderText('联系手机号（11 位）'), { target: { value: '13900000002' } });
       await frames();
     },
-    async pay(s, password) {
-      if (!screen.queryByRole('dialog', { name: '请输入支付密码' })) await tap(s, '确认下单');
-      await typePassword(password);
-    },
+    pay: payBy('确认下单'),
     isSuccess: () => false,
   },
   {
@@ -245,10 +244,7 @@ export const ROADS: readonly RoadDriver[] = [
       await s.user.type(within(card).getByRole('textbox', { name: '身份证号' }), '110101199001011234');
       await screen.findByText('支付方式');
     },
-    async pay(s, password) {
-      if (!screen.queryByRole('dialog', { name: '请输入支付密码' })) await tap(s, '确认下单');
-      await typePassword(password);
-    },
+    pay: payBy('确认下单'),
     isSuccess: (router) => /^\/event-ticket\/order\/[^/?]+$/.test(router.currentLocation),
   },
   {
@@ -261,13 +257,11 @@ export const ROADS: readonly RoadDriver[] = [
     prepare: () => setWallet(USER_B, { guildFeeBalance: 500, personalBalance: 0 }),
     async open(s) {
       await push(s, '/mall/checkout?itemIds=cf-1');
-      await screen.findByRole('button', { name: '提交订单' });
+      // Once its order is made the item has left the cart, and the page sends the user back to it.
+      await screen.findByRole('button', { name: /提交订单|返回购物车/ });
       await frames();
     },
-    async pay(s, password) {
-      if (!screen.queryByRole('dialog', { name: '请输入支付密码' })) await tap(s, '提交订单');
-      await typePassword(password);
-    },
+    pay: payBy('提交订单'),
     // Another form: the old order may not be left behind unsettled.
     changeMethod: async (s) => s.user.type(screen.getByPlaceholderText('选填，请填写您的需求'), '放'),
     isSuccess: (router) => router.currentLocation.startsWith('/orders?'),
