@@ -23,6 +23,10 @@ beforeAll(async () => {
   for (const road of ROADS) for (const load of road.pages) await load();
 }, 60_000);
 
+/** Each road its own seed, so the roads do not all walk the same runs; few runs each, to keep the file short. */
+const SEED = 73;
+const RUNS = 8;
+
 const step: fc.Arbitrary<Step> = fc.oneof(
   {
     weight: 4,
@@ -31,13 +35,13 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom<Step>({ kind: 'method' }, { kind: 'leave' }, { kind: 'restart' }, { kind: 'commitLate' }) },
 );
 
-describe.each(ROADS)('$name', (road) => {
+describe.each(ROADS.map((road, i) => ({ road, name: road.name, seed: SEED + i })))('$name', ({ road, seed }) => {
   it('takes the money once and says what the ledger knows, over any run of faults', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 5 }), async (steps) => {
         expect(await playSteps(new PaySession({ standIns, road }), steps)).toBeNull();
       }),
-      { numRuns: 6, seed: 73 },
+      { numRuns: RUNS, seed },
     );
   }, 600_000);
 });
@@ -53,20 +57,40 @@ const road = (name: string) => {
   return found;
 };
 
-const LOST_SHOWN_FAILED: [Rule, Step[]] = ['screen', [pay('lostAfter')]];
-const WRONG_THEN_RIGHT: [Rule, Step[]] = ['money', [pay('lostAfter'), pay('none', true), pay('none')]];
-const LEFT_AND_PAID_AGAIN: [Rule, Step[]] = ['money', [pay('lostAfter'), { kind: 'leave' }, pay('none')]];
-const RESTARTED: [Rule, Step[]] = ['money', [pay('lostAfter'), { kind: 'restart' }, pay('none')]];
-const COMMITTED_LATE: [Rule, Step[]] = ['money', [pay('late'), { kind: 'method' }, pay('none'), { kind: 'commitLate' }]];
+/** What a kept run once did wrong, the rule it broke, its steps, and the roads it broke it on. */
+const FOUND: ReadonlyArray<[string, Rule, Step[], string[]]> = [
+  [
+    'a pay answer lost after the work is not shown as a failure',
+    'screen',
+    [pay('lostAfter')],
+    ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'takeout', 'order payment password page', 'meal voucher', 'hotel', 'errand'],
+  ],
+  [
+    'a retry typed wrong after a lost answer, then right, pays once',
+    'money',
+    [pay('lostAfter'), pay('none', true), pay('none')],
+    ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'meal voucher'],
+  ],
+  [
+    'leaving after a lost answer and paying on the page opened anew pays once',
+    'money',
+    [pay('lostAfter'), { kind: 'leave' }, pay('none')],
+    ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'meal voucher', 'hotel'],
+  ],
+  [
+    'a restart after a lost answer still knows of the payment',
+    'money',
+    [pay('lostAfter'), { kind: 'restart' }, pay('none')],
+    ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'meal voucher', 'hotel'],
+  ],
+  [
+    'a payment the server commits after the client gave up, then another method, is charged once',
+    'money',
+    [pay('late'), { kind: 'method' }, pay('none'), { kind: 'commitLate' }],
+    ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'meal voucher', 'mall'],
+  ],
+];
 
-describe.each(['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'takeout', 'order payment password page', 'meal voucher', 'hotel', 'errand', 'group buy', 'mall', 'event ticket'])('%s', (name) => {
-  it.each<[string, Rule, Step[]]>([
-    ['a pay answer lost after the work is not shown as a failure', ...LOST_SHOWN_FAILED],
-    ['a retry typed wrong after a lost answer, then right, pays once', ...WRONG_THEN_RIGHT],
-    ['leaving after a lost answer and paying on the page opened anew pays once', ...LEFT_AND_PAID_AGAIN],
-    ['a restart after a lost answer still knows of the payment', ...RESTARTED],
-    ['a payment the server commits after the client gave up, then another method, is charged once', ...COMMITTED_LATE],
-  ])('%s', async (_, rule, steps) => {
-    expect(await playSteps(new PaySession({ standIns, road: road(name) }), steps, [rule])).toBeNull();
-  }, 120_000);
-});
+it.each(FOUND.flatMap(([what, rule, steps, roads]) => roads.map((name) => [`${what}: ${name}`, name, rule, steps] as const)))('%s', async (_, name, rule, steps) => {
+  expect(await playSteps(new PaySession({ standIns, road: road(name) }), steps, [rule])).toBeNull();
+}, 120_000);
