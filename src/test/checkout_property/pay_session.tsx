@@ -150,8 +150,9 @@ export class PaySession {
     if (!this.flags.delete(name)) this.flags.add(name);
   }
 
+  /** A text that is the road's success and nothing more. */
   private get success(): RegExp {
-    return this.road.success ?? /支付成功/;
+    return new RegExp(`^\\s*(?:${(this.road.success ?? /支付成功/).source})\\s*$`);
   }
 
   get road(): RoadDriver {
@@ -212,7 +213,8 @@ export class PaySession {
     this.observer = new MutationObserver((records) => {
       for (const r of records) {
         if (r.type === 'characterData') note(r.target.textContent);
-        for (const n of r.addedNodes) note(n.textContent);
+        // Text by text: a page's hint that mentions a success ("支付成功后将生成券码") is no success.
+        for (const n of r.addedNodes) for (const text of textsOf(n)) note(text);
       }
     });
     this.observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -329,6 +331,15 @@ export class PaySession {
     if (success && !paid) out.push('showed success while the ledger holds no PAID');
     return out;
   }
+}
+
+/** The texts under a node, each as it is drawn. */
+function textsOf(node: Node): string[] {
+  if (node.nodeType === Node.TEXT_NODE) return [node.textContent ?? ''];
+  const out: string[] = [];
+  const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) out.push(n.textContent ?? '');
+  return out;
 }
 
 /** The app off the page, with the bars and toasts it left: the next run sees only its own. */
