@@ -1,0 +1,377 @@
+// One user's app over the stand-ins for a run of payment steps: the app can be left and opened
+// again, restarted over the same device stores, and its requests lost before or after the work,
+// or committed after the client gave up. What the user saw is recorded as it appears.
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { failNext, ledgerSnapshot, ledgerSnapshots, localApiBase, reset, setPaymentStatus, type LedgerSnapshot } from '../../../devserver';
+import { weChatPlatformProvider } from '../../features/payment';
+import { AppConfig } from '../../core/config/app_config';
+import { removeAllAppSnackBars } from '../../core/widgets/app_snack_bar';
+import { removeAllAppToasts } from '../../core/widgets/app_toast';
+import type { AppNavigator } from '../../core/router';
+import { createTestContainer, override, type Override, type ProviderContainer } from '../../core/state';
+import { openStores } from '../../core/storage/open_stores';
+import { Preferences, preferencesProvider } from '../../core/storage/preferences';
+import { SecureStorage, secureStorageProvider } from '../../core/storage/secure_storage';
+import { FakePreferenceStore } from '../../platform/preferences';
+import { FakeSecureKeyStore } from '../../platform/secure_store';
+import { FakeWeChat } from '../../platform/wechat';
+import { disarmClientTimeOuts } from '../client_time_out';
+import { onShown } from './shown_texts';
+import { deferred, type Deferred } from '../deferred';
+import { renderRouter, signInCommercial } from '../render_page';
+import type { StandIns } from '../stand_ins';
+
+export type User = ReturnType<typeof userEvent.setup>;
+
+/** What happens to one payment request on its way. */
+export const FAULTS = ['none', 'lostBefore', 'lostAfter', 'late', 'refused'] as const;
+export type Fault = (typeof FAULTS)[number];
+
+export type Step =
+  /** `at` picks which of the road's money requests the fault hits (the create or the payment). */
+  | { readonly kind: 'pay'; readonly fault: Fault; readonly at: number; readonly wrongPassword: boolean }
+  | { readonly kind: 'method' }
+  | { readonly kind: 'leave' }
+  | { readonly kind: 'restart' }
+  /** Requests held by a "late" fault reach the stand-in's work now. */
+  | { readonly kind: 'commitLate' };
+
+/** One charge per intent ("money"); a screen that says what the ledger knows ("screen"). */
+export const RULES = ['money', 'screen'] as const;
+export type Rule = (typeof RULES)[number];
+
+/** A refusal the server explains; its text is no failure of a payment that went through. */
+export const REFUSAL_TEXT = '商户暂不收款';
+
+/** Texts that call a payment failed, or put the transport's own words on screen. */
+const FAILURE = /支付失败|Network Error|timeout of \d+ms/;
+
+/** Longer than the password pad's confirm delay. */
+const QUIET_MS = 150;
+/** A page still waiting after this many rounds waits on the server's work, which a later step lets go. */
+const MAX_SETTLE_ROUNDS = 20;
+
+/** One create-and-pay road as a user walks it. */
+export interface RoadDriver {
+  readonly name: string;
+  /** Seeded user who pays. */
+  readonly user: string;
+  readonly password: string;
+  /** What the intent costs, in cents; unless given, the total of the first order the run made. */
+  readonly amountCents?: number;
+  /** The requests that create the order and take the money: the ones the faults hit. */
+  readonly payPaths: readonly string[];
+  /** The ledger's orders of this road's intent (by default, of its road). */
+  readonly owns: (order: LedgerSnapshot) => boolean;
+  /** What the road says when the money went through. */
+  readonly success?: RegExp;
+  /** Page code loaded once up front. */
+  readonly pages: ReadonlyArray<() => Promise<unknown>>;
+  /** What the device stores held before the run (a cart kept from before), as stored text. */
+  prefs?(): Record<string, string>;
+  /** Stand-in data for a run, after its reset. */
+  prepare?(): void;
+  overrides?(): ReadonlyArray<Override>;
+  /** Opens the road's page over the root and brings the form to the point of paying. */
+  open(s: PaySession): Promise<void>;
+  /** Taps pay (and types the password, where one is asked). */
+  pay(s: PaySession, password: string): Promise<void>;
+  /** Switches the method or the split, where the road has another that pays the same amount. */
+  changeMethod?(s: PaySession): Promise<void>;
+  /** The page that says the payment went through is on screen. */
+  isSuccess(router: AppNavigator): boolean;
+}
+
+export interface SessionOptions {
+  readonly standIns: StandIns;
+  readonly road: RoadDriver;
+}
+
+/** Types a six-digit password where the page asks one (one field or six boxes); a page that settles first asks none. */
+export async function typePassword(password: string): Promise<void> {
+  const fields = () => screen.queryAllByLabelText(/^支付密码$|^密码第\d位$/).filter((e) => e instanceof HTMLInputElement);
+  // A sheet with a keypad of its own and no field.
+  const keypad = () => screen.queryByRole('dialog', { name: '请输入支付密码' });
+  await waitFor(() => expect(fields().length > 0 || keypad() !== null).toBe(true), { timeout: 1500 }).catch(() => undefined);
+  const boxes = fields();
+  if (boxes.length === 1) fireEvent.change(boxes[0]!, { target: { value: password } });
+  else if (boxes.length > 1) for (const [i, digit] of Array.from(password).entries()) fireEvent.change(boxes[i]!, { target: { value: digit } });
+  else {
+    const sheet = keypad();
+    if (sheet) for (const digit of password) fireEvent.click(within(sheet).getByRole('button', { name: digit }));
+  }
+}
+
+/** WeChat that tells the stand-in of the payment it reports done, as it does outside tests. */
+function settlingWeChat(userId: string): FakeWeChat {
+  const wechat = new FakeWeChat({ installed: true });
+  const pay = wechat.pay.bind(wechat);
+  wechat.pay = async (request) => {
+    const orderId = request.prepayId.replace('wx-prepay-', '');
+    if (ledgerSnapshot(userId, orderId)) setPaymentStatus(userId, orderId, 'PAID');
+    return pay(request);
+  };
+  return wechat;
+}
+
+export class PaySession {
+  readonly user: User = userEvent.setup();
+  router!: AppNavigator;
+  container!: ProviderContainer;
+  private readonly prefs: FakePreferenceStore;
+  private readonly secure = new FakeSecureKeyStore({});
+  private readonly held: Deferred<void>[] = [];
+  private readonly lateArmed = new Set<string>();
+  private readonly lostBefore = new Set<string>();
+  /** The road said the money went through: the intent is over, and later taps are another's. */
+  private done = false;
+  private baseline = new Set<string>();
+  /** Every text of note the user saw during the current step. */
+  seen: string[] = [];
+  private observer: MutationObserver | null = null;
+
+  private readonly options: SessionOptions;
+
+  constructor(options: SessionOptions) {
+    this.options = options;
+    this.prefs = new FakePreferenceStore({ privacy_agreed: 'true', startup_location_prompt_suppressed: 'true', ...options.road.prefs?.() });
+  }
+
+  private readonly flags = new Set<string>();
+
+  /** A choice of the user's that outlives the page (the method a road's page is opened with). */
+  flag(name: string): boolean {
+    return this.flags.has(name);
+  }
+
+  toggle(name: string): void {
+    if (!this.flags.delete(name)) this.flags.add(name);
+  }
+
+  /** A text that is the road's success and nothing more. */
+  private get success(): RegExp {
+    return new RegExp(`^\\s*(?:${(this.road.success ?? /支付成功/).source})\\s*$`);
+  }
+
+  get road(): RoadDriver {
+    return this.options.road;
+  }
+
+  /** A fresh run: stand-in data from the start, the road's own data, the app opened on the road's page. */
+  async start(): Promise<void> {
+    clearScreen();
+    reset();
+    disarmClientTimeOuts();
+    this.baseline = new Set(ledgerSnapshots(this.road.user).map((o) => o.id));
+    this.road.prepare?.();
+    const paths = this.road.payPaths;
+    // Requests of a "late" fault wait here until the step that commits them.
+    this.options.standIns.use(
+      ...paths.map((p) =>
+        http.all(`${localApiBase}${p}`, async () => {
+          if (this.lostBefore.delete(p)) return HttpResponse.error();
+          if (!this.lateArmed.has(p)) return undefined;
+          this.lateArmed.delete(p);
+          const gate = deferred();
+          this.held.push(gate);
+          await gate.promise;
+          return undefined;
+        }),
+      ),
+    );
+    this.watch();
+    await this.launch();
+    await this.road.open(this);
+    await this.settle();
+  }
+
+  /** The app started over the device stores it had: a new store of state, signed in again. */
+  private async launch(): Promise<void> {
+    AppConfig.initializeFromBuildDefine('local');
+    const preferences = new Preferences(this.prefs);
+    const wechat = settlingWeChat(this.road.user);
+    this.container = createTestContainer({
+      overrides: [
+        override(preferencesProvider, preferences),
+        override(secureStorageProvider, new SecureStorage(this.secure, preferences)),
+        override(weChatPlatformProvider, () => wechat),
+        ...(this.road.overrides?.() ?? []),
+      ],
+    });
+    await openStores(this.container);
+    await signInCommercial(this.container, this.road.user);
+    this.router = renderRouter(this.container);
+  }
+
+  private watch(): void {
+    this.observer?.disconnect();
+    const note = (text: string | null) => {
+      if (text && (FAILURE.test(text) || this.success.test(text))) this.seen.push(text);
+    };
+    this.observer = new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'characterData') note(r.target.textContent);
+        // Text by text: a page's hint that mentions a success ("支付成功后将生成券码") is no success.
+        for (const n of r.addedNodes) for (const text of textsOf(n)) note(text);
+      }
+    });
+    this.observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    onShown(note);
+  }
+
+  async step(step: Step): Promise<void> {
+    this.seen = [];
+    if (this.done && step.kind !== 'commitLate') return;
+    // What the last step said was seen there; its queued bars would otherwise speak here.
+    act(() => removeAllAppSnackBars());
+    switch (step.kind) {
+      case 'pay':
+        this.arm(step.fault, this.road.payPaths[step.at % this.road.payPaths.length]!);
+        await this.road.pay(this, step.wrongPassword ? wrongOf(this.road.password) : this.road.password);
+        break;
+      case 'method':
+        if (this.road.changeMethod) await this.road.changeMethod(this);
+        break;
+      case 'leave':
+        // Home, then the road's page again: nothing of the page left under it.
+        await act(async () => void this.router.go('/'));
+        await this.road.open(this);
+        break;
+      case 'restart':
+        clearScreen();
+        this.watch();
+        await this.launch();
+        await this.road.open(this);
+        break;
+      case 'commitLate':
+        for (const gate of this.held.splice(0)) gate.resolve();
+        break;
+    }
+    await this.settle();
+    if (this.seen.some((t) => this.success.test(t)) || this.road.isSuccess(this.router)) this.done = true;
+  }
+
+  private arm(fault: Fault, path: string): void {
+    switch (fault) {
+      case 'none':
+        return;
+      case 'lostBefore':
+        this.lostBefore.add(path);
+        return;
+      case 'lostAfter':
+        this.options.standIns.dropAnswerNext(path);
+        return;
+      case 'late':
+        this.lateArmed.add(path);
+        this.options.standIns.timeOutNext(path);
+        return;
+      case 'refused':
+        failNext({ status: 400, path, body: { success: false, data: null, message: REFUSAL_TEXT, code: 'MERCHANT_PAUSED' } });
+        return;
+    }
+  }
+
+  /** Waits until nothing but the held requests is under way and the page has drawn what it learnt. */
+  async settle(): Promise<void> {
+    // A password is taken a moment after its sixth digit, and an answer may start another ask.
+    for (let quiet = 0, rounds = 0; quiet < 2; rounds += 1) {
+      // A retry with the request id of a held request waits for it, as the server makes it wait.
+      if (rounds > MAX_SETTLE_ROUNDS) return;
+      await act(() => new Promise((r) => setTimeout(r, QUIET_MS)));
+      quiet = this.options.standIns.inFlight() <= this.held.length ? quiet + 1 : 0;
+    }
+  }
+
+  /** Lets every held request do its work, so the ledger says all it will. */
+  async finish(): Promise<void> {
+    await this.step({ kind: 'commitLate' });
+  }
+
+  /** Ends the run: its held requests finish here, not in the next run's stand-ins. */
+  async stop(): Promise<void> {
+    for (const gate of this.held.splice(0)) gate.resolve();
+    await this.settle();
+    this.lateArmed.clear();
+    this.lostBefore.clear();
+    this.observer?.disconnect();
+    this.observer = null;
+    onShown(null);
+    clearScreen();
+  }
+
+  /** The run's own orders of the user, as the ledger has them now. */
+  orders(): LedgerSnapshot[] {
+    return ledgerSnapshots(this.road.user).filter((o) => !this.baseline.has(o.id) && this.road.owns(o));
+  }
+
+  /** Everything the run's paid orders took, in cents, outside shares included. */
+  takenCents(): number {
+    return this.orders()
+      .filter((o) => o.status === 'PAID' && o.paid)
+      .reduce((sum, o) => sum + o.paid!.guild + o.paid!.personal + o.paid!.voucher + o.paid!.outside, 0);
+  }
+
+  isPaid(): boolean {
+    return this.orders().some((o) => o.status === 'PAID');
+  }
+
+  /** What the run took and what the screen said in the last step, against the ledger; empty when it holds. */
+  violations(rules: readonly Rule[] = RULES): string[] {
+    const out: string[] = [];
+    const taken = this.takenCents();
+    const amount = this.road.amountCents ?? this.orders()[0]?.totalCents ?? 0;
+    if (taken > amount && rules.includes('money')) out.push(`took ${taken} cents for ${amount}`);
+    if (!rules.includes('screen')) return out;
+    const paid = this.isPaid();
+    const failure = this.seen.find((t) => FAILURE.test(t));
+    if (failure !== undefined && paid) out.push(`showed "${failure}" while the ledger holds PAID`);
+    const success = this.seen.some((t) => this.success.test(t)) || this.road.isSuccess(this.router);
+    if (success && !paid) out.push('showed success while the ledger holds no PAID');
+    return out;
+  }
+}
+
+/** The texts under a node, each as it is drawn. */
+function textsOf(node: Node): string[] {
+  if (node.nodeType === Node.TEXT_NODE) return [node.textContent ?? ''];
+  const out: string[] = [];
+  const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) out.push(n.textContent ?? '');
+  return out;
+}
+
+/** The app off the page, with the bars and toasts it left: the next run sees only its own. */
+function clearScreen(): void {
+  cleanup();
+  act(() => {
+    removeAllAppSnackBars();
+    removeAllAppToasts();
+  });
+}
+
+function wrongOf(password: string): string {
+  return password.split('').reverse().join('') === password ? '000000' : password.split('').reverse().join('');
+}
+
+/** Plays the steps and gives the first broken rule with the steps so far, or null. */
+export async function playSteps(session: PaySession, steps: readonly Step[], rules: readonly Rule[] = RULES): Promise<string | null> {
+  try {
+    await session.start();
+    for (const [i, step] of steps.entries()) {
+      await session.step(step);
+      const broken = session.violations(rules);
+      if (broken.length > 0) return `after step ${i + 1} (${describeStep(step)}): ${broken.join('; ')}`;
+    }
+    await session.finish();
+    const broken = session.violations(rules.filter((r) => r === 'money'));
+    return broken.length > 0 ? `after the late requests committed: ${broken.join('; ')}` : null;
+  } finally {
+    await session.stop();
+  }
+}
+
+export function describeStep(step: Step): string {
+  return step.kind === 'pay' ? `pay ${step.fault}@${step.at}${step.wrongPassword ? ' wrong password' : ''}` : step.kind;
+}
