@@ -1,5 +1,8 @@
 import { base64UrlNoPadding, randomBytes } from '../utils/crypto';
 
+/** A submission sent without an answer: it may be saved, and sending it again makes no second one. */
+export const UNCONFIRMED_SUBMISSION_TEXT = '网络异常，提交结果未确认，可再次提交（不会重复）';
+
 /**
  * One client request id per typed submission. The same submission sent again (a retry after an
  * answer that never came) keeps its id, so the server keeps one record of it; another text, or the

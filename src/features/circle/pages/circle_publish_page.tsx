@@ -7,7 +7,7 @@ import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { SubmissionIds } from '../../../core/network/submission_ids';
+import { SubmissionIds, UNCONFIRMED_SUBMISSION_TEXT } from '../../../core/network/submission_ids';
 import { isDefiniteRefusal } from '../../payment';
 import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { PICKED_PICTURE_QUALITY } from '../../../platform/image_picker';
@@ -19,8 +19,6 @@ import { ensureCircleAgreementSigned } from '../widgets/circle_agreement_dialog'
 import styles from '../widgets/circle.module.css';
 
 export const CIRCLE_TEXT_MAX = 1000;
-/** A post sent without an answer: it may be saved, and sending it again makes no second one. */
-export const UNCONFIRMED_POST_TEXT = '网络异常，发布结果未确认，可再次发布（不会重复）';
 export const CIRCLE_PICTURES_MAX = 9;
 export const CIRCLE_TOPICS_MAX = 3;
 
@@ -114,7 +112,7 @@ export default function CirclePublishPage(): ReactElement {
     } catch (e) {
       if (!mounted.current) return;
       // Without an answer the post may be saved: a resend keeps its request id and makes no second one.
-      if (posting && !isDefiniteRefusal(e)) showAppSnackBar(UNCONFIRMED_POST_TEXT);
+      if (posting && !isDefiniteRefusal(e)) showAppSnackBar(UNCONFIRMED_SUBMISSION_TEXT);
       else showAppSnackBar(failureText(e).includes('禁言') ? '您已被禁言，暂时无法发布' : '发布失败，请稍后重试');
     } finally {
       busy.current = false;
