@@ -22,3 +22,8 @@ export class SubmissionIds {
     this.current = null;
   }
 }
+
+/** The request options that carry one header, or none when there is no value (a caller without an id). */
+export function withHeader(name: string, value: string | undefined): { options?: { headers: Record<string, string> } } {
+  return value === undefined ? {} : { options: { headers: { [name]: value } } };
+}

@@ -6,6 +6,7 @@ import { JsonReadError, isJsonObject, objectOrAbsent, objectOrEmpty } from '../.
 import { CircleComment, CircleNotification, CirclePaged, CirclePost, CircleTopic } from '../models/circle_models';
 import { PublicProfile } from '../models/public_profile';
 import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
+import { withHeader } from '../../../core/network/submission_ids';
 
 export const CIRCLE_POST_PAGE_SIZE = 10;
 export const CIRCLE_COMMENT_PAGE_SIZE = 20;
@@ -25,7 +26,7 @@ export interface CircleNewPost {
   locationAddress?: string;
 }
 
-const withRequestId = (requestId: string | undefined) => (requestId === undefined ? {} : { options: { headers: { [CLIENT_REQUEST_ID_HEADER]: requestId } } });
+const withRequestId = (requestId: string | undefined) => withHeader(CLIENT_REQUEST_ID_HEADER, requestId);
 
 /** The circle's one client of the commercial API. Every id in a path goes through the segment encoder. */
 export class CircleRepository {

@@ -4,6 +4,7 @@ import { serviceProvider } from '../../../core/state';
 import { JsonReadError, isJsonObject, objectOrEmpty } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
+import { withHeader } from '../../../core/network/submission_ids';
 
 export const FEEDBACK_PAGE_SIZE = 20;
 
@@ -43,7 +44,7 @@ export class FeedbackRepository {
     if (f.images.length > 0) body['images'] = [...f.images];
     if (f.contact) body['contact'] = f.contact;
     if (f.articleId) body['articleId'] = f.articleId;
-    await this.client.post('/users/feedback', { data: body, ...(requestId === undefined ? {} : { options: { headers: { [CLIENT_REQUEST_ID_HEADER]: requestId } } }) });
+    await this.client.post('/users/feedback', { data: body, ...withHeader(CLIENT_REQUEST_ID_HEADER, requestId) });
   }
 
   async getMyFeedbacks(page: number): Promise<FeedbackPage> {
