@@ -4,14 +4,14 @@ import { computeSignature } from './signature';
 const API = 'http://localhost:8000/api';
 
 /** A call to the commercial stand-in as a fresh login of `userId` makes it, signed; hands back the envelope's data. */
-export async function signedCall(userId: string, method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+export async function signedCall(userId: string, method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
   const { token, apiSignKey } = loginAs(userId);
   const text = body === undefined ? '' : JSON.stringify(body);
   const timestamp = String(Math.floor(Date.now() / 1000));
   const signature = computeSignature({ method, path: `/api${path.split('?')[0]}`, body: text, timestamp }, apiSignKey);
   const res = await fetch(`${API}${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'X-Timestamp': timestamp, 'X-Signature': signature },
+    headers: { ...headers, 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'X-Timestamp': timestamp, 'X-Signature': signature },
     body: body === undefined ? undefined : text,
   });
   return ((await res.json()) as { data: Record<string, unknown> }).data;

@@ -69,3 +69,15 @@ test('a failing feed shows its text and a reload recovers; a slow detail still s
   await page.goto('/circle/user?id=ghost');
   await expect(page.getByText('用户不存在或已注销')).toBeVisible();
 });
+
+test('a failed post is the error view with 重试, a missing one "不存在", and the retry loads the post', async ({ page }) => {
+  await seedDevice(page, { privacy_agreed: 'true', startup_location_prompt_suppressed: 'true' });
+  await page.goto('/circle/post?id=p-none');
+  await expect(page.getByText('动态不存在或已删除')).toBeVisible({ timeout: 15_000 });
+  await control('fail-next', { status: 200, body: '<!DOCTYPE html><html><body>请先登录 Wi-Fi</body></html>', contentType: 'text/html', path: '/circle/posts/public/p-1' });
+  await page.goto('/circle/post?id=p-1');
+  await expect(page.getByText('服务器响应格式错误，请稍后重试')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('动态不存在或已删除')).toHaveCount(0);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByText('江边的晚霞太美了')).toBeVisible();
+});

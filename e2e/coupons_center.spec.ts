@@ -55,3 +55,12 @@ test('a 5xx on page 2 keeps page 1 with the 加载失败 bar, and the next arriv
   await expect(couponCards(page)).toHaveCount(12);
   await expect(page.getByText('没有更多了')).toBeVisible();
 });
+
+test('a failed first load is the error view with 重试, not "no coupons", and the retry loads the rules', async ({ page }) => {
+  await control('fail-next', { status: 503, path: '/coupons/available' });
+  await page.goto('/wallet/coupon-center');
+  await expect(page.getByText('服务器繁忙，请稍后重试')).toBeVisible();
+  await expect(page.getByText('暂无可领取的优惠券')).toHaveCount(0);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(ruleCard(page, '全场满30减5')).toBeVisible();
+});

@@ -1,6 +1,7 @@
 import { HttpResponse, http, type HttpResponseResolver, type RequestHandler } from 'msw';
 import type { Router } from 'express';
 import { authed, type Authed } from '../handlers/commercial';
+import { createOnce } from '../ledger/ledger';
 import { ControlError, controlBody } from '../stand_in_app';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import {
@@ -173,7 +174,9 @@ function inTab(n: NotificationSeed, tab: string | null): boolean {
 
 export function circleHandlers(apiBase: string): RequestHandler[] {
   const at = (path: string) => `${apiBase}${path}`;
-  const own = (resolver: (ctx: Authed) => Response) => authed(resolver);
+  const own = (resolver: (ctx: Authed) => Response | Promise<Response>) => authed(resolver);
+  // A create sent again with its client request id hands back the first record, as a real back end does.
+  const ownCreate = (resolver: (ctx: Authed) => Response) => authed((ctx) => createOnce(ctx.user.id, ctx.request, () => resolver(ctx)));
   return [
     http.get(at('/circle-fixture/:name'), () => new HttpResponse(PNG, { headers: { 'Content-Type': 'image/png' } })),
     http.get(
@@ -236,7 +239,7 @@ export function circleHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/circle/posts'),
-      own(({ user, body }) => {
+      ownCreate(({ user, body }) => {
         const b = jsonObject(body);
         if (!b || typeof b['content'] !== 'string' || !Array.isArray(b['images']) || !Array.isArray(b['topicIds'])) return fail(400, '请求参数错误', 'BAD_REQUEST');
         if (state.barred.has(user.id)) return fail(403, '您已被禁言', 'USER_MUTED');
@@ -273,7 +276,7 @@ export function circleHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/circle/posts/:id/comments'),
-      own(({ user, url, body }) => {
+      ownCreate(({ user, url, body }) => {
         const postId = decodeURIComponent(url.pathname.split('/').slice(-2)[0] ?? '');
         const b = jsonObject(body);
         if (!b || typeof b['content'] !== 'string') return fail(400, '请求参数错误', 'BAD_REQUEST');
@@ -328,7 +331,7 @@ export function circleHandlers(apiBase: string): RequestHandler[] {
     }),
     http.post(
       at('/circle/reports'),
-      own(({ user, body }) => {
+      ownCreate(({ user, body }) => {
         const b = jsonObject(body);
         if (!b || typeof b['targetId'] !== 'string' || typeof b['reason'] !== 'string' || typeof b['targetType'] !== 'string') return fail(400, '请求参数错误', 'BAD_REQUEST');
         state.reports.push({ userId: user.id, targetType: b['targetType'], targetId: b['targetId'], reason: b['reason'] });

@@ -27,6 +27,8 @@ let threads = new Map<string, MessageJson[]>();
 let holdAcks = false;
 /** The next sends answered by an error frame. */
 let refuseNext = 0;
+/** The message each user's client id (tempId) made: a resend under it makes no second one. */
+const sentByTempId = new Map<string, MessageJson>();
 
 type Pusher = (userId: string, type: string, payload: unknown) => number;
 let pusher: Pusher = () => 0;
@@ -50,6 +52,7 @@ export function reset(): void {
   }
   holdAcks = false;
   refuseNext = 0;
+  sentByTempId.clear();
 }
 reset();
 
@@ -136,6 +139,9 @@ export function onSendMessage(userId: string, payload: Record<string, unknown>):
     if (refuseNext > 0) refuseNext -= 1;
     return { type: 'error', payload: { tempId, message: '消息发送失败' } };
   }
+  const key = tempId === null ? null : `${userId}\n${tempId}`;
+  const earlier = key === null ? undefined : sentByTempId.get(key);
+  if (earlier) return holdAcks ? null : { type: 'message_sent', payload: { tempId, messageId: earlier.id, createdAt: earlier.createdAt } };
   const message: MessageJson = {
     id: `msg_${randomUUID()}`,
     conversationId: conversation.id,
@@ -146,6 +152,7 @@ export function onSendMessage(userId: string, payload: Record<string, unknown>):
     createdAt: new Date().toISOString(),
   };
   append(conversation, message, false);
+  if (key !== null) sentByTempId.set(key, message);
   if (holdAcks) return null;
   return { type: 'message_sent', payload: { tempId, messageId: message.id, createdAt: message.createdAt } };
 }

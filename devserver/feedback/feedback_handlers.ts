@@ -2,6 +2,7 @@ import type { Router } from 'express';
 import { http, type RequestHandler } from 'msw';
 import { ControlError, controlBody } from '../stand_in_app';
 import { authed } from '../handlers/commercial';
+import { createOnce } from '../ledger/ledger';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 
 // Feedback per user; a seeded answered item shows the status and the reply.
@@ -67,7 +68,8 @@ export function feedbackHandlers(apiBase: string): RequestHandler[] {
   return [
     http.post(
       at('/users/feedback'),
-      authed(({ user, body }) => {
+      // The same client request id hands back the first record, as a real back end does.
+      authed(({ user, body, request }) => createOnce(user.id, request, () => {
         const b = jsonObject(body);
         if (!b || typeof b['content'] !== 'string' || b['content'].trim().length < 10) return fail(400, '反馈内容至少10个字', 'BAD_REQUEST');
         const item: FeedbackJson = {
@@ -84,7 +86,7 @@ export function feedbackHandlers(apiBase: string): RequestHandler[] {
         };
         byUser.set(user.id, [item, ...(byUser.get(user.id) ?? [])]);
         return ok({ id: item.id });
-      }),
+      })),
     ),
     http.get(
       at('/users/feedbacks'),

@@ -1,6 +1,7 @@
 import { http, type RequestHandler } from 'msw';
 import type { Router } from 'express';
 import { authed } from '../handlers/commercial';
+import { createOnce } from '../ledger/ledger';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import categoriesFixture from './fixtures/categories.json';
 import { seededPosts } from './posts';
@@ -232,18 +233,18 @@ export function publicArticleHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/info-release/articles/:id/comments'),
-      authed(({ user, url, body }) => {
+      authed(({ user, url, body, request }) => createOnce(user.id, request, () => {
         if (!state.agreements.has(user.id)) return fail(403, '请先签署评论协议', 'AGREEMENT_REQUIRED');
         const content = jsonObject(body)?.['content'];
         if (typeof content !== 'string' || content.trim() === '') return fail(400, '请求参数错误', 'BAD_REQUEST');
         const c: Comment = { id: `cm-n${state.nextId++}`, articleId: url.pathname.split('/').at(-2) ?? '', userId: user.id, content, parentId: null, createdAt: new Date().toISOString(), user: { id: user.id, nickname: '我', avatar: null } };
         state.comments.push(c);
         return ok(c);
-      }),
+      })),
     ),
     http.post(
       at('/info-release/comments/:id/reply'),
-      authed(({ user, url, body }) => {
+      authed(({ user, url, body, request }) => createOnce(user.id, request, () => {
         if (!state.agreements.has(user.id)) return fail(403, '请先签署评论协议', 'AGREEMENT_REQUIRED');
         const b = jsonObject(body);
         const parent = state.comments.find((c) => c.id === (url.pathname.split('/').at(-2) ?? ''));
@@ -251,7 +252,7 @@ export function publicArticleHandlers(apiBase: string): RequestHandler[] {
         const c: Comment = { id: `cm-n${state.nextId++}`, articleId: parent.articleId, userId: user.id, content: b['content'], parentId: parent.id, createdAt: new Date().toISOString(), user: { id: user.id, nickname: '我', avatar: null } };
         state.comments.push(c);
         return ok(c);
-      }),
+      })),
     ),
     http.delete(
       at('/info-release/comments/:id'),

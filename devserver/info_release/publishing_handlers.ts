@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import type { Router } from 'express';
 import { authed } from '../handlers/commercial';
+import { createOnce } from '../ledger/ledger';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { ControlError, controlBody } from '../stand_in_app';
 import { realNameSynced } from '../real_name';
@@ -169,7 +170,7 @@ export function publishingHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/info-release/articles'),
-      authed(({ user, url, body }) => {
+      authed(({ user, url, body, request }) => createOnce(user.id, request, () => {
         const json = jsonObject(body);
         state.asked.push({ method: 'POST', path: url.pathname, body: json });
         if (!json || typeof json['title'] !== 'string') return fail(400, '请求参数错误', 'BAD_REQUEST');
@@ -177,7 +178,7 @@ export function publishingHandlers(apiBase: string): RequestHandler[] {
         const post = { ...json, id: `new-${state.nextId++}`, status: 'PENDING_REVIEW', viewCount: 0, submissionCount: 0, createdAt: new Date().toISOString() };
         mineOf(user.id).unshift(post);
         return ok(structuredClone(post));
-      }),
+      })),
     ),
     http.get(
       at('/info-release/articles/:id'),

@@ -6,6 +6,7 @@ import { takeFault, userById } from '../state';
 import { controlBody } from '../stand_in_app';
 import { CLIP_WEBM_BASE64 } from './clip';
 import { AUTHORS, HOT_SEARCHES, PRODUCTS, TOPICS, coverSvg, makePosts, type PostRecord } from './fixtures';
+import { createOnce } from '../ledger/ledger';
 
 // Short video: the feed (open to guests, with the viewer's flags when signed in), details,
 // topics, searches, products, likes, favourites, follows, comments, own posts, the
@@ -135,6 +136,11 @@ function signedIn(resolver: (url: URL, userId: string, body: Json, nickname: str
   return authed(({ url, user, body }) => resolver(url, String(user.id), jsonObject(body) ?? {}, typeof user.nickname === 'string' ? user.nickname : '用户'));
 }
 
+/** A create that a resend under the same client request id answers with the first record. */
+function signedInCreate(resolver: (url: URL, userId: string, body: Json, nickname: string) => Response): HttpResponseResolver {
+  return authed(({ url, user, body, request }) => createOnce(String(user.id), request, () => resolver(url, String(user.id), jsonObject(body) ?? {}, typeof user.nickname === 'string' ? user.nickname : '用户')));
+}
+
 function commentJson(c: CommentRecord, viewerId: string | null): Json {
   return { id: c.id, shortVideoId: c.shortVideoId, userId: c.userId, userName: c.userName, content: c.content, likeCount: c.likedBy.size, isLiked: viewerId !== null && c.likedBy.has(viewerId), createdAt: c.createdAt };
 }
@@ -241,7 +247,7 @@ export function shortVideoHandlers(apiBase: string): RequestHandler[] {
       p.isPublished = body.isPublished === true;
       return ok({ isPublished: p.isPublished });
     })),
-    http.post(at('/comments'), signedIn((_u, uid, body, nickname) => {
+    http.post(at('/comments'), signedInCreate((_u, uid, body, nickname) => {
       const content = typeof body.content === 'string' ? body.content.trim() : '';
       if (!find(String(body.videoId)) || content === '') return fail(400, '请求参数错误', 'BAD_REQUEST');
       const c: CommentRecord = { id: `c${state.nextId++}`, shortVideoId: String(body.videoId), userId: uid, userName: nickname, content, likedBy: new Set(), createdAt: new Date().toISOString() };

@@ -59,6 +59,27 @@ describe('ChatPage', () => {
     expect(input).toHaveValue('还在吗');
   });
 
+  it('sends a message that failed offline again on a tap of its mark, under the same id, until it is acknowledged', async () => {
+    const t = await openChat('/chat/conv-1');
+    await screen.findByText('您好，有什么可以帮您？');
+    t.socket.failSends = true;
+    await userEvent.type(screen.getByPlaceholderText('请输入消息...'), '还在吗');
+    await userEvent.click(screen.getByRole('button', { name: '发送' }));
+    const failed = await screen.findByTestId('send-failed');
+    const entry = failed.closest('[data-status]')!;
+    expect(entry).toHaveAttribute('data-status', 'failed');
+    expect(t.sent('send_message')).toHaveLength(0);
+    t.socket.failSends = false;
+    await userEvent.click(screen.getByRole('button', { name: '重新发送' }));
+    const frames = t.sent('send_message');
+    expect(frames).toHaveLength(1);
+    expect(frames[0]).toMatchObject({ type: 'TEXT', content: { text: '还在吗' } });
+    expect(entry.getAttribute('data-testid')).toBe(`entry-${String(frames[0]?.['tempId'])}`);
+    await waitFor(() => expect(screen.getByTestId(`entry-${String(frames[0]?.['tempId'])}`)).toHaveAttribute('data-status', 'sending'));
+    act(() => t.push('message_sent', { tempId: frames[0]?.['tempId'], messageId: 'srv-9' }));
+    expect(await screen.findByTestId('entry-srv-9')).toHaveTextContent('还在吗');
+  });
+
   it('appends emojis to the text', async () => {
     await openChat('/chat/conv-1');
     const input = await screen.findByPlaceholderText('请输入消息...');

@@ -103,6 +103,7 @@ export default function ChatPage({ conversationId = '', title, chatContext: rawC
   // redraws the thread's last rows, not the app bar and the input.
   const threadLoading = useWatch(useMemo(() => computedProvider((get) => get(messagesProvider(key)).isLoading), [key]));
   const threadNotifier = useCallback(() => readNotifier(container, messagesProvider(key)), [container, key]);
+  const onResend = useCallback((tempId: string) => threadNotifier().resendTempMessage(tempId), [threadNotifier]);
   const historyNotifier = readNotifier(container, localChatHistoryProvider(key));
   const listedParticipant = useWatch(useMemo(() => computedProvider((get) => listedIn(get(conversationsProvider).conversations, conversationId)?.participant ?? null), [conversationId]));
   const listedMuted = useWatch(useMemo(() => computedProvider((get) => listedIn(get(conversationsProvider).conversations, conversationId)?.muted ?? null), [conversationId]));
@@ -368,6 +369,7 @@ export default function ChatPage({ conversationId = '', title, chatContext: rawC
             myAvatarUrl={myAvatarUrl}
             env={bubbleEnv}
             onLongPress={onLongPress}
+            onResend={onResend}
             onRetry={retryLoad}
           />
         </div>
@@ -557,7 +559,7 @@ interface ThreadRunProps extends Omit<EntryRowProps, 'entry' | 'showTime'> {
 /** Unchanged when its rows are the same ones: a message redraws the last run only, not the thread. */
 function sameRun(a: ThreadRunProps, b: ThreadRunProps): boolean {
   if (a.entries.length !== b.entries.length || !a.entries.every((e, i) => e === b.entries[i])) return false;
-  return a.before === b.before && a.participantName === b.participantName && a.participantAvatar === b.participantAvatar && a.myAvatarUrl === b.myAvatarUrl && a.env === b.env && a.onLongPress === b.onLongPress;
+  return a.before === b.before && a.participantName === b.participantName && a.participantAvatar === b.participantAvatar && a.myAvatarUrl === b.myAvatarUrl && a.env === b.env && a.onLongPress === b.onLongPress && a.onResend === b.onResend;
 }
 
 /**
@@ -606,10 +608,12 @@ interface EntryRowProps {
   readonly myAvatarUrl: string | null;
   readonly env: BubbleEnv;
   readonly onLongPress: (entry: ThreadEntry) => void;
+  /** A tap on a failed message's mark: it goes again under its own id. */
+  readonly onResend: (tempId: string) => void;
 }
 
 /** One thread row; a press held still for half a second (or the system's long-press menu) offers deletion. */
-const EntryRow = memo(function EntryRow({ entry, showTime, participantName, participantAvatar, myAvatarUrl, env, onLongPress }: EntryRowProps): ReactElement {
+const EntryRow = memo(function EntryRow({ entry, showTime, participantName, participantAvatar, myAvatarUrl, env, onLongPress, onResend }: EntryRowProps): ReactElement {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
   const at = useRef({ x: 0, y: 0 });
@@ -663,7 +667,9 @@ const EntryRow = memo(function EntryRow({ entry, showTime, participantName, part
               {t.status === MessageStatus.sending ? (
                 <SpinLoading style={{ '--size': '16px', '--color': isCard ? '#999999' : '#ffffff' } as React.CSSProperties} />
               ) : (
-                <ExclamationCircleFill style={{ color: '#FA5151', fontSize: 16 }} data-testid="send-failed" />
+                <button type="button" className={styles.resend} aria-label="重新发送" onPointerDown={(e) => e.stopPropagation()} onClick={() => onResend(t.tempId)}>
+                  <ExclamationCircleFill style={{ color: '#FA5151', fontSize: 16 }} data-testid="send-failed" />
+                </button>
               )}
             </span>
           </div>

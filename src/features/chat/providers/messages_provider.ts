@@ -6,7 +6,7 @@ import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { localChatHistoryProvider } from '../history/local_chat_history';
 import type { ChatKey } from '../history/local_chat_history';
-import { Message, MessageContents, MessageStatus, MessageType } from '../models/im_models';
+import { Message, MessageContents, MessageStatus, MessageType, MessageTypes } from '../models/im_models';
 import type { MessageContent, OrderCardContent, ProductCardContent } from '../models/im_models';
 import { imRepositoryProvider } from '../repositories/im_repository';
 import type { IMRepository } from '../repositories/im_repository';
@@ -200,6 +200,17 @@ export class MessagesNotifier extends Notifier<MessagesState> {
 
   sendProductCard(card: ProductCardContent): boolean {
     return this._addTemp(this._im.sendProductCard(this._conversationId, MessageContents.toJson(card)), MessageType.productCard, card);
+  }
+
+  /** A tap on a failed message sends it again with the same id; it waits for its acknowledgement as at first. */
+  resendTempMessage(tempId: string): void {
+    if (!this.mounted) return;
+    const failed = this.state.tempMessages.find((t) => t.tempId === tempId && t.status === MessageStatus.failed);
+    if (!failed) return;
+    const written = this._im.resend(failed.conversationId, MessageTypes.code(failed.type), MessageContents.toJson(failed.content), tempId);
+    if (!written) return;
+    this._keep({ tempMessages: this.state.tempMessages.map((t) => (t === failed ? { ...t, status: MessageStatus.sending } : t)) });
+    this._startTimer(tempId);
   }
 
   failTempMessage(tempId: string): void {

@@ -92,6 +92,12 @@ export class IMService {
     this._wsManager.joinConversation(conversationId);
   }
 
+  /** Sends a message again under its own client id, so the server keeps one copy of it. */
+  resend(conversationId: string, type: string, content: Readonly<Record<string, unknown>>, tempId: string): boolean {
+    debugLog(`[IMService] Resending message: ${tempId}`);
+    return this._wsManager.sendMessage({ conversationId, type, content, tempId });
+  }
+
   private _send(conversationId: string, type: string, content: Readonly<Record<string, unknown>>, logText: string): SendResult {
     const tempId = makeTempId();
     const payload = { conversationId, type, content, tempId };

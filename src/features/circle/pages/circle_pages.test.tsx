@@ -7,6 +7,8 @@ import { globalProviderContainer, override } from '../../../core/state';
 import { FakeImagePicker, fixturePictureFile } from '../../../platform/image_picker';
 import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { setupCoreEnv } from '../../../test/core_env';
+import { recordDrawnTexts } from '../../../test/drawn_texts';
+import { PAGE_FAULTS } from '../../../test/page_faults';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { unreadBadgeText } from './circle_index_page';
@@ -103,9 +105,61 @@ describe('post detail', () => {
     expect(asked).toEqual([1, 2, 2]);
   });
 
-  it('shows a missing post as "动态不存在或已删除"', async () => {
-    await open('/circle/post');
+  it.each([
+    ['no id', '/circle/post'],
+    ["the server's not-found", '/circle/post?id=p-none'],
+  ])('shows a missing post (%s) as "动态不存在或已删除"', async (_, location) => {
+    await open(location);
     expect(await screen.findByText('动态不存在或已删除')).toBeVisible();
+  });
+
+  it.each(PAGE_FAULTS)('shows a failed post (%s) as a failure with 重试, never as gone, and the retry loads it', async (_, arm, text) => {
+    arm(standIns, '/circle/posts/public/p-1');
+    const drawn = recordDrawnTexts();
+    await open('/circle/post?id=p-1');
+    expect(await screen.findByText(text)).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByTestId('post-like-count')).toBeVisible();
+    drawn.stop();
+    expect(drawn.texts.join('\n')).not.toContain('动态不存在或已删除');
+  });
+
+  it('draws a failed first comment page as a failure, with no count and no "no comments", and a tap loads it', async () => {
+    failNext({ status: 503, path: '/circle/posts/public/p-1/comments' });
+    const drawn = recordDrawnTexts();
+    await open('/circle/post?id=p-1');
+    await userEvent.click(await screen.findByTestId('list-end-retry'));
+    expect(await screen.findByTestId('circle-comment-c-1')).toBeVisible();
+    drawn.stop();
+    expect(drawn.texts.join('\n')).not.toMatch(/评论 0|还没有评论/);
+  });
+
+  it('keeps one comment whose answer was lost: saved, it is shown as sent; unanswered, a resend carries the same request id', async () => {
+    setCircleAgreementSigned(seededUser.id, true);
+    const ids: string[] = [];
+    standIns.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && request.url.endsWith('/circle/posts/p-1/comments')) ids.push(request.headers.get('x-client-request-id') ?? '');
+    });
+    await open('/circle/post?id=p-1', true);
+    const input = await screen.findByPlaceholderText('说点什么…');
+    standIns.dropAnswerNext('/circle/posts/p-1/comments');
+    await userEvent.type(input, '第一条');
+    await userEvent.click(screen.getByRole('button', { name: '发送' }));
+    await waitFor(() => expect(input).toHaveValue(''));
+    expect(await screen.findByText('第一条')).toBeVisible();
+    expect(screen.queryByText('评论失败，请稍后重试')).toBeNull();
+
+    standIns.timeOutNext('/circle/posts/p-1/comments', { method: 'POST', served: false });
+    await userEvent.type(input, '第三条');
+    await userEvent.click(screen.getByRole('button', { name: '发送' }));
+    expect(await screen.findByText('评论失败，请稍后重试')).toBeVisible();
+    expect(input).toHaveValue('第三条');
+    await userEvent.click(screen.getByRole('button', { name: '发送' }));
+    await waitFor(() => expect(input).toHaveValue(''));
+    expect(screen.getAllByText('第三条')).toHaveLength(1);
+    expect(ids).toHaveLength(3);
+    expect(new Set(ids).size).toBe(2);
+    expect(ids[1]).toBe(ids[2]);
   });
 });
 

@@ -1,14 +1,20 @@
-import { ImageViewer } from 'antd-mobile';
+import { ImageViewer, PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Routes, loginNavigatorProvider, useNavigator } from '../../../core/router';
+import { AppError, ErrorType } from '../../../core/errors/app_error';
+import { HttpFailure } from '../../../core/errors/http_failure';
+import { SubmissionIds } from '../../../core/network/submission_ids';
 import { useContainer, useWatch } from '../../../core/state';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { isDefiniteRefusal } from '../../payment';
 import { sessionProvider } from '../../session';
 import { CirclePost, circleRelativeTime } from '../models/circle_models';
 import type { CircleComment } from '../models/circle_models';
@@ -43,6 +49,17 @@ function findComment(items: readonly CircleComment[], id: string): CircleComment
   return null;
 }
 
+/** The server said the post is not there: a 404, or its NOT_FOUND refusal. */
+function isServerNotFound(error: unknown): boolean {
+  if (error instanceof HttpFailure && error.response?.status === 404) return true;
+  const e = AppError.from(error);
+  return e.type === ErrorType.notFound || e.code === 'NOT_FOUND';
+}
+
+function findOwnComment(items: readonly CircleComment[], userId: string, content: string): boolean {
+  return items.some((c) => (c.userId === userId && c.content === content) || findOwnComment(c.replies, userId, content));
+}
+
 /** One post in full, its comments and replies, and what a reader can do with them. */
 export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps): ReactElement {
   const container = useContainer();
@@ -51,7 +68,8 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
   const session = useWatch(sessionProvider);
   const loggedIn = session.status === 'authenticated';
   const myId = loggedIn ? (session.user?.id ?? null) : null;
-  const detail = useWatch(useCirclePostDetailHolder(id));
+  const detailHolder = useCirclePostDetailHolder(id);
+  const detail = useWatch(detailHolder);
   const { state: comments, notifier: commentList } = useCircleCommentList(id);
   const repository = container.read(circleRepositoryProvider);
   const sheet = useChoiceSheet<string>();
@@ -65,8 +83,19 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
   const [likeDelta, setLikeDelta] = useState(0);
   const [viewer, setViewer] = useState<number | null>(null);
   const input = useRef<HTMLInputElement>(null);
+  const commentIds = useRef(new SubmissionIds());
+  const reportIds = useRef(new SubmissionIds());
 
-  const post = detail.status === 'data' ? detail.value : null;
+  // A failed reload keeps the post it had on screen, under a bar with 重试.
+  const post = detail.status === 'data' ? detail.value : detail.status === 'error' ? (detail.value ?? null) : null;
+  const detailError = detail.status === 'error' ? AppError.from(detail.error) : null;
+  // Only the server's not-found (or no id at all) is "gone"; any other failure is shown as one.
+  const isGone = id === '' || (detail.status === 'error' && isServerNotFound(detail.error));
+  const reload = async () => {
+    container.invalidate(detailHolder);
+    await Promise.all([container.read(detailHolder.future).catch(() => undefined), commentList.refresh()]);
+  };
+  useKeptContentFailure(isGone ? null : detailError, post !== null, () => void reload());
   // The overrides belong to the post as it was loaded.
   useEffect(() => {
     setLiked(null);
@@ -86,14 +115,32 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
     try {
       const ok = await ensureCircleAgreementSigned(container, () => mounted.current);
       if (!ok || !mounted.current) return;
-      await repository.createComment(id, content, replyTo?.id);
+      const submission = JSON.stringify([content, replyTo?.id ?? null]);
+      const sent = () => {
+        commentIds.current.answered();
+        setText('');
+        setReplyTo(null);
+        input.current?.blur();
+      };
+      try {
+        await repository.createComment(id, content, replyTo?.id, commentIds.current.idFor(submission));
+      } catch (e) {
+        if (!mounted.current) return;
+        if (isDefiniteRefusal(e)) {
+          commentIds.current.answered();
+          showAppSnackBar(failureText(e).includes('违规') ? '评论包含违规内容，请修改后重试' : '评论失败，请稍后重试');
+          return;
+        }
+        // No answer: the comment may be saved. The list says; a resend keeps the id, so it never makes two.
+        await commentList.refresh();
+        if (!mounted.current) return;
+        if (myId !== null && findOwnComment(commentList.state.items, myId, content)) sent();
+        else showAppSnackBar('评论失败，请稍后重试');
+        return;
+      }
       if (!mounted.current) return;
-      setText('');
-      setReplyTo(null);
-      input.current?.blur();
+      sent();
       await commentList.refresh();
-    } catch (e) {
-      if (mounted.current) showAppSnackBar(failureText(e).includes('违规') ? '评论包含违规内容，请修改后重试' : '评论失败，请稍后重试');
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(false);
@@ -142,7 +189,8 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
     );
     if (reason === null || !mounted.current) return;
     try {
-      await repository.createReport(reason as CircleReportReason, targetId, type);
+      await repository.createReport(reason as CircleReportReason, targetId, type, reportIds.current.idFor(JSON.stringify([reason, targetId, type])));
+      reportIds.current.answered();
       if (mounted.current) showAppSnackBar('举报成功，我们会尽快处理');
     } catch {
       if (mounted.current) showAppSnackBar('举报失败，请稍后重试');
@@ -230,6 +278,7 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
     </div>
   );
 
+  const commentsFailed = comments.hasFailed && comments.items.length === 0;
   let body: ReactElement;
   if (detail.status === 'loading') {
     body = (
@@ -237,8 +286,14 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
         <LoadingWidget />
       </div>
     );
-  } else if (!post) {
+  } else if (!post && (isGone || detailError === null)) {
     body = <div className={styles.center}>动态不存在或已删除</div>;
+  } else if (!post) {
+    body = (
+      <PullToRefresh onRefresh={reload}>
+        <AppErrorWidget error={detailError!} isRetryable onRetry={() => void reload()} />
+      </PullToRefresh>
+    );
   } else {
     const replyName = replyTo ? findComment(comments.items, replyTo.id)?.user?.nickname || '圈友' : null;
     const isLiked = liked ?? post.isLiked;
@@ -246,6 +301,7 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
     body = (
       <>
         <div className={styles.scroll}>
+          <PullToRefresh onRefresh={reload}>
           <div className={styles.detailBody}>
             <div className={styles.header}>
               <Avatar url={post.user?.avatar} />
@@ -277,14 +333,22 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
             {post.locationAddress ? <span className={styles.place}>{`📍${post.locationAddress}`}</span> : null}
             <span className={styles.meta}>{`${circleRelativeTime(post.publishedAt ?? post.createdAt)} · ${post.viewCount} 次浏览`}</span>
             <hr />
-            <strong>{`评论 ${comments.total}`}</strong>
-            {comments.items.length > 0 || comments.isLoading ? comments.items.map((c) => renderComment(c, false)) : <div className={styles.meta} style={{ textAlign: 'center' }}>还没有评论，来抢沙发</div>}
+            {/* A failed first page has no count and is not "no comments": the end row says it failed. */}
+            <strong>{commentsFailed ? '评论' : `评论 ${comments.total}`}</strong>
+            {comments.items.length > 0 || comments.isLoading || commentsFailed ? (
+              comments.items.map((c) => renderComment(c, false))
+            ) : (
+              <div className={styles.meta} style={{ textAlign: 'center' }}>
+                还没有评论，来抢沙发
+              </div>
+            )}
             {comments.items.length > 0 || comments.hasFailed ? (
               <ListEndRow aheadPx={200} hasMore={comments.hasMore} isLoading={comments.isLoading} errorText={comments.hasFailed ? '加载失败' : null} onLoadMore={() => void commentList.loadNextPage()} />
             ) : comments.isLoading ? (
               <LoadingWidget />
             ) : null}
           </div>
+          </PullToRefresh>
         </div>
         <div className={styles.bottomBar}>
           <div className={styles.inputWrap}>

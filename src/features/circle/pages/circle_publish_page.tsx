@@ -7,6 +7,8 @@ import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { SubmissionIds, UNCONFIRMED_SUBMISSION_TEXT } from '../../../core/network/submission_ids';
+import { isDefiniteRefusal } from '../../payment';
 import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { PICKED_PICTURE_QUALITY } from '../../../platform/image_picker';
 import { circleRepositoryProvider, circleTopicsProvider } from '../providers/circle_providers';
@@ -37,6 +39,8 @@ export default function CirclePublishPage(): ReactElement {
   const [place, setPlace] = useState<CirclePlace | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
+  const postIds = useRef(new SubmissionIds());
+  const uploaded = useRef(new Map<Blob, string>());
   const urls = useRef<string[]>([]);
 
   useEffect(
@@ -80,18 +84,22 @@ export default function CirclePublishPage(): ReactElement {
     // Busy before the gate: a second tap while the agreement is asked publishes nothing.
     busy.current = true;
     setSubmitting(true);
+    let posting = false;
     try {
       const ok = await ensureCircleAgreementSigned(container, () => mounted.current);
       if (!ok || !mounted.current) return;
       const repository = container.read(circleRepositoryProvider);
       const images: string[] = [];
-      for (const [i, p] of pictures.entries()) images.push(await repository.uploadImage(p.file, `circle_${i + 1}.jpg`));
-      await repository.createPost({
-        content: text,
-        images,
-        topicIds,
-        ...(place ? { latitude: place.latitude, longitude: place.longitude, locationAddress: place.name } : {}),
-      });
+      // A picture is uploaded once: a retry sends the same post, under the same request id.
+      for (const [i, p] of pictures.entries()) {
+        const url = uploaded.current.get(p.file) ?? (await repository.uploadImage(p.file, `circle_${i + 1}.jpg`));
+        uploaded.current.set(p.file, url);
+        images.push(url);
+      }
+      const post = { content: text, images, topicIds, ...(place ? { latitude: place.latitude, longitude: place.longitude, locationAddress: place.name } : {}) };
+      posting = true;
+      await repository.createPost(post, postIds.current.idFor(JSON.stringify(post)));
+      postIds.current.answered();
       if (!mounted.current) return;
       await showAlertDialog<void>({
         title: '发布成功',
@@ -102,7 +110,10 @@ export default function CirclePublishPage(): ReactElement {
       });
       if (mounted.current) navigator.pop();
     } catch (e) {
-      if (mounted.current) showAppSnackBar(failureText(e).includes('禁言') ? '您已被禁言，暂时无法发布' : '发布失败，请稍后重试');
+      if (!mounted.current) return;
+      // Without an answer the post may be saved: a resend keeps its request id and makes no second one.
+      if (posting && !isDefiniteRefusal(e)) showAppSnackBar(UNCONFIRMED_SUBMISSION_TEXT);
+      else showAppSnackBar(failureText(e).includes('禁言') ? '您已被禁言，暂时无法发布' : '发布失败，请稍后重试');
     } finally {
       busy.current = false;
       if (mounted.current) setSubmitting(false);

@@ -5,6 +5,8 @@ import { serviceProvider } from '../../../core/state';
 import { JsonReadError, isJsonObject, objectOrAbsent, objectOrEmpty } from '../../../core/utils/json_reader';
 import { CircleComment, CircleNotification, CirclePaged, CirclePost, CircleTopic } from '../models/circle_models';
 import { PublicProfile } from '../models/public_profile';
+import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
+import { withHeader } from '../../../core/network/submission_ids';
 
 export const CIRCLE_POST_PAGE_SIZE = 10;
 export const CIRCLE_COMMENT_PAGE_SIZE = 20;
@@ -23,6 +25,8 @@ export interface CircleNewPost {
   longitude?: number;
   locationAddress?: string;
 }
+
+const withRequestId = (requestId: string | undefined) => withHeader(CLIENT_REQUEST_ID_HEADER, requestId);
 
 /** The circle's one client of the commercial API. Every id in a path goes through the segment encoder. */
 export class CircleRepository {
@@ -92,22 +96,24 @@ export class CircleRepository {
     return PublicProfile.fromJson(data);
   }
 
-  async createPost(post: CircleNewPost): Promise<CirclePost> {
+  /** `requestId`: one per typed post, kept across its retries, so a lost answer never makes two. */
+  async createPost(post: CircleNewPost, requestId?: string): Promise<CirclePost> {
     const body: Record<string, unknown> = { content: post.content, images: [...post.images], topicIds: [...post.topicIds] };
     if (post.latitude !== undefined) body['latitude'] = post.latitude;
     if (post.longitude !== undefined) body['longitude'] = post.longitude;
     if (post.locationAddress !== undefined) body['locationAddress'] = post.locationAddress;
-    return CirclePost.fromJson(objectOrEmpty((await this.client.post<unknown>('/circle/posts', { data: body })).data));
+    return CirclePost.fromJson(objectOrEmpty((await this.client.post<unknown>('/circle/posts', { data: body, ...withRequestId(requestId) })).data));
   }
 
   async deletePost(id: string): Promise<void> {
     await this.client.delete(`/circle/posts/${encodePathSegment(id)}`);
   }
 
-  async createComment(postId: string, content: string, replyToCommentId?: string): Promise<CircleComment> {
+  /** `requestId`: one per typed comment, kept across its retries. */
+  async createComment(postId: string, content: string, replyToCommentId?: string, requestId?: string): Promise<CircleComment> {
     const body: Record<string, unknown> = { content };
     if (replyToCommentId !== undefined) body['replyToCommentId'] = replyToCommentId;
-    const r = await this.client.post<unknown>(`/circle/posts/${encodePathSegment(postId)}/comments`, { data: body });
+    const r = await this.client.post<unknown>(`/circle/posts/${encodePathSegment(postId)}/comments`, { data: body, ...withRequestId(requestId) });
     return CircleComment.fromJson(objectOrEmpty(r.data));
   }
 
@@ -125,8 +131,8 @@ export class CircleRepository {
     return objectOrEmpty(r.data)['isFavorite'] === true;
   }
 
-  async createReport(reason: CircleReportReason, targetId: string, targetType: CircleLikeTarget): Promise<void> {
-    await this.client.post('/circle/reports', { data: { targetType, targetId, reason } });
+  async createReport(reason: CircleReportReason, targetId: string, targetType: CircleLikeTarget, requestId?: string): Promise<void> {
+    await this.client.post('/circle/reports', { data: { targetType, targetId, reason }, ...withRequestId(requestId) });
   }
 
   async markNotificationRead(id: string): Promise<void> {

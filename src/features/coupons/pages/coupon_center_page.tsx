@@ -5,6 +5,7 @@ import { currentUserProvider } from '../../../core/auth/auth_provider';
 import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator, usePageRoute } from '../../../core/router';
 import { refreshAsync, useContainer, useWatch } from '../../../core/state';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
@@ -13,6 +14,7 @@ import { availableCouponsProvider } from '../providers/coupon_providers';
 import { couponRepositoryProvider } from '../repositories/coupon_repository';
 import { claimButtonText, isUnionMemberRequiredError, ruleAfterClaim, ruleScopeText, ruleValidityText } from '../utils/claim_copy';
 import { couponDiscountDisplay, couponThresholdText } from '../utils/coupon_texts';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { UsageLine, usageText } from '../widgets/usage_area';
 import styles from './coupon_pages.module.css';
@@ -82,6 +84,9 @@ export default function CouponCenterPage(): ReactElement {
     setLocalCopy(null);
     container.invalidate(availableCouponsProvider);
   };
+  // A failure shows as such; a failed reload keeps the rules on screen under a bar.
+  const loadError = rules.status === 'error' ? AppError.from(rules.error) : null;
+  useKeptContentFailure(loadError, rules.value !== undefined, reload);
 
   const showBindCardDialog = async () => {
     const go = await showJcConfirmDialog('该优惠券需先完成工会卡会员认证（绑卡）后领取，是否前往认证？', '需要工会卡认证', { confirmText: '去认证' });
@@ -126,15 +131,8 @@ export default function CouponCenterPage(): ReactElement {
 
   const shown = localCopy ?? rules.value;
   let body: ReactElement;
-  if (shown === undefined && rules.status === 'error') {
-    body = (
-      <div className={styles.center}>
-        <span>加载失败</span>
-        <button type="button" className={styles.retry} onClick={() => container.invalidate(availableCouponsProvider)}>
-          重试
-        </button>
-      </div>
-    );
+  if (shown === undefined && loadError !== null) {
+    body = <AppErrorWidget error={loadError} isRetryable onRetry={reload} />;
   } else if (shown === undefined) {
     body = (
       <div className={styles.center}>
@@ -164,7 +162,9 @@ export default function CouponCenterPage(): ReactElement {
       <div className={styles.body}>
         <PullToRefresh
           onRefresh={async () => {
-            reload();
+            setLocalCopy(null);
+            // The outcome shows on the page; the pull only waits for it.
+            await refreshAsync(container, availableCouponsProvider).catch(() => undefined);
           }}
         >
           {body}

@@ -18,11 +18,11 @@ const AVAILABLE_COUPONS_LIMIT = 50;
 
 const signedIn = (get: Getter) => get(isSignedInProvider);
 
-/** The rules the signed-in user may claim. */
+/** The rules the signed-in user may claim; a failed load is an error, not an empty list. */
 export const availableCouponsProvider = queryProvider<readonly CouponRule[]>(
   {
     key: (get) => couponKeys.current(get, 'available'),
-    load: async (c) => (await c.read(couponRepositoryProvider).getAvailableCoupons(AVAILABLE_COUPONS_LIMIT)).items,
+    load: async (c) => (await c.read(couponRepositoryProvider).fetchAvailableCoupons(AVAILABLE_COUPONS_LIMIT)).items,
     staleTime: AVAILABLE_COUPONS_STALE_TIME,
   },
   'availableCouponsProvider',

@@ -21,10 +21,12 @@ describe('CouponRepository', () => {
     expect(answer.items[0]).toMatchObject({ id: '7', displayName: '', type: 'FULL_REDUCTION', totalCount: -1, remaining: -1, perUserLimit: 1, canClaim: false });
   });
 
-  it('answers an empty list on any failure', async () => {
+  it('answers the page modules an empty list on any failure, and the coupon centre the failure', async () => {
     const env = await setupCoreEnv();
     standIns.use(http.get(`${localApiBase}/coupons/available`, () => HttpResponse.json({ success: true, data: { items: 'x' } })));
-    expect((await env.container.read(couponRepositoryProvider).getAvailableCoupons(1)).items).toEqual([]);
+    const repository = env.container.read(couponRepositoryProvider);
+    expect((await repository.getAvailableCoupons(1)).items).toEqual([]);
+    await expect(repository.fetchAvailableCoupons(1)).rejects.toMatchObject({ model: 'AvailableCouponsResponse', field: 'items' });
   });
 
   it.each([

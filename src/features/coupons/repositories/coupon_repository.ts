@@ -52,14 +52,22 @@ export class CouponRepository {
     return MyCouponsResponse.fromJson(response.data);
   }
 
-  /** Never fails: any failure is an empty answer. */
-  async getAvailableCoupons(limit: number, { pageCode, ruleIds }: { pageCode?: string | null; ruleIds?: readonly number[] | null } = {}): Promise<AvailableCouponsResponse> {
+  /**
+   * The claimable rules; failures reach the caller. The coupon centre shows them as failures,
+   * never as "no coupons".
+   */
+  async fetchAvailableCoupons(limit: number, { pageCode, ruleIds }: { pageCode?: string | null; ruleIds?: readonly number[] | null } = {}): Promise<AvailableCouponsResponse> {
+    const params: Record<string, string | number> = { page: 1, limit };
+    if (pageCode) params['pageCode'] = pageCode;
+    if (ruleIds && ruleIds.length > 0) params['ruleIds'] = ruleIds.join(',');
+    const response = await this.api.get<unknown>('/coupons/available', { queryParameters: params });
+    return AvailableCouponsResponse.fromJson(response.data);
+  }
+
+  /** Never fails: any failure is an empty answer, which the page modules' coupon strips rely on. */
+  async getAvailableCoupons(limit: number, options: { pageCode?: string | null; ruleIds?: readonly number[] | null } = {}): Promise<AvailableCouponsResponse> {
     try {
-      const params: Record<string, string | number> = { page: 1, limit };
-      if (pageCode) params['pageCode'] = pageCode;
-      if (ruleIds && ruleIds.length > 0) params['ruleIds'] = ruleIds.join(',');
-      const response = await this.api.get<unknown>('/coupons/available', { queryParameters: params });
-      return AvailableCouponsResponse.fromJson(response.data);
+      return await this.fetchAvailableCoupons(limit, options);
     } catch (e) {
       debugLog(`获取可领取优惠券失败: ${describeError(e)}`);
       return AvailableCouponsResponse.empty;

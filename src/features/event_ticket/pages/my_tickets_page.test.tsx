@@ -7,6 +7,7 @@ import type { AppNavigator } from '../../../core/router';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { PAGE_FAULTS } from '../../../test/page_faults';
 
 const standIns = useStandIns();
 
@@ -84,7 +85,21 @@ describe('MyTicketsPage', () => {
     standIns.use(http.get(`${localApiBase}/events/tickets`, () => ok([{ id: 1 }])));
     open('/event-ticket/my-tickets');
     const again = await view('我的票');
-    expect(await again.findByText(/^加载失败：/)).toBeVisible();
+    expect(await again.findByText('服务器响应格式错误，请稍后重试')).toBeVisible();
+    expect(again.getByRole('button', { name: '重试' })).toBeVisible();
+  });
+});
+
+describe('MyTicketsPage under faults', () => {
+  it.each(PAGE_FAULTS)('shows a failed list (%s) with 重试, never as no tickets, and the retry loads them', async (_, arm, text) => {
+    seedPaidOrder(seededUser.id);
+    arm(standIns, '/events/tickets');
+    open('/event-ticket/my-tickets');
+    const page = await view('我的票');
+    expect(await page.findByText(text)).toBeVisible();
+    expect(page.queryByText('暂无待使用的票')).toBeNull();
+    await userEvent.click(page.getByRole('button', { name: '重试' }));
+    expect((await page.findAllByText('待使用')).length).toBeGreaterThan(0);
   });
 });
 

@@ -4,7 +4,9 @@ import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
 import { refreshAsync, useContainer, useWatch } from '../../../core/state';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { ticketGrantVouchersProvider } from '../../orders';
 import type { OrderTicketGrantVoucher } from '../../orders';
 import type { MyTicketItem } from '../models/ticket_models';
@@ -73,8 +75,14 @@ export default function MyTicketsPage(): ReactElement {
     await Promise.all([refreshAsync(container, myTicketsProvider).catch(() => undefined), refreshAsync(container, ticketGrantVouchersProvider).catch(() => undefined)]);
   };
 
+  const retry = () => void refresh();
+  // An empty list kept from before is no content to keep: beside a failure it would read as "none".
+  const hasTickets = (tickets.value?.length ?? 0) > 0;
+  useKeptContentFailure(tickets.status === 'error' ? AppError.from(tickets.error) : null, hasTickets, retry);
+
   const list = (): ReactElement => {
     if (tab === 2) {
+      if (vouchers.value === undefined && vouchers.status === 'error') return <AppErrorWidget error={AppError.from(vouchers.error)} isRetryable onRetry={retry} />;
       if (vouchers.value === undefined) {
         return (
           <div className={pageStyles.centre}>
@@ -111,7 +119,16 @@ export default function MyTicketsPage(): ReactElement {
   };
 
   const body = (): ReactElement => {
-    if (tickets.status === 'error') return <div className={pageStyles.centre}>{`加载失败：${AppError.from(tickets.error).message}`}</div>;
+    // A failed list is shown with 重试 and the pull; a failed reload keeps the tickets under a bar.
+    if (tickets.status === 'error' && !hasTickets) {
+      return (
+        <div className={pageStyles.scroll}>
+          <PullToRefresh onRefresh={refresh}>
+            <AppErrorWidget error={AppError.from(tickets.error)} isRetryable onRetry={retry} />
+          </PullToRefresh>
+        </div>
+      );
+    }
     if (tickets.value === undefined) {
       return (
         <div className={pageStyles.centre}>

@@ -13,6 +13,8 @@ import { PICKED_PICTURE_QUALITY } from '../../../platform/image_picker';
 import { feedbackRepositoryProvider } from '../repositories/feedback_repository';
 import { FEEDBACK_CONTACT_MAX, FEEDBACK_CONTENT_MAX, FEEDBACK_PICTURES_MAX, FEEDBACK_TYPES, feedbackCheck, feedbackFailureMessage } from './feedback_texts';
 import styles from './feedback.module.css';
+import { SubmissionIds, UNCONFIRMED_SUBMISSION_TEXT } from '../../../core/network/submission_ids';
+import { isDefiniteRefusal } from '../../payment';
 
 export interface FeedbackPageProps {
   readonly articleId?: string | undefined;
@@ -33,6 +35,7 @@ export default function FeedbackPage({ articleId, articleTitle }: FeedbackPagePr
   const [uploading, setUploading] = useState(false);
   const [preview, setPreview] = useState<string | null>(null);
   const busy = useRef({ submitting: false, uploading: false });
+  const submissionIds = useRef(new SubmissionIds());
 
   const chooseImage = async () => {
     if (busy.current.uploading) return;
@@ -79,18 +82,23 @@ export default function FeedbackPage({ articleId, articleTitle }: FeedbackPagePr
     setSubmitting(true);
     try {
       const trimmedContact = contact.trim();
-      await container.read(feedbackRepositoryProvider).submitFeedback({
+      const submission = {
         articleId,
         categoryCode: type,
         contact: trimmedContact === '' ? undefined : trimmedContact,
         content: content.trim(),
         images: pictures.filter((p) => p.startsWith('http')),
-      });
+      };
+      await container.read(feedbackRepositoryProvider).submitFeedback(submission, submissionIds.current.idFor(JSON.stringify(submission)));
+      submissionIds.current.answered();
       if (!mounted.current) return;
       showAppSnackBar('感谢您的反馈');
       navigator.pop();
     } catch (e) {
-      if (mounted.current) showAppSnackBar(feedbackFailureMessage(failureText(e)));
+      if (!mounted.current) return;
+      // Without an answer it may be saved: a resend keeps the request id and makes no second one.
+      if (isDefiniteRefusal(e)) submissionIds.current.answered();
+      showAppSnackBar(isDefiniteRefusal(e) ? feedbackFailureMessage(failureText(e)) : UNCONFIRMED_SUBMISSION_TEXT);
     } finally {
       busy.current.submitting = false;
       if (mounted.current) setSubmitting(false);

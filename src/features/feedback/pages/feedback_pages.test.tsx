@@ -7,6 +7,8 @@ import { FakeImagePicker, fixturePictureFile } from '../../../platform/image_pic
 import { API, setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { recordDrawnTexts } from '../../../test/drawn_texts';
+import { PAGE_FAULTS } from '../../../test/page_faults';
 import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { removeCurrentAppSnackBar } from '../../../core/widgets/app_snack_bar';
 
@@ -60,6 +62,19 @@ describe('FeedbackPage', () => {
     expect(feedbacksOf(seededUser.id)[0]!.images).toHaveLength(1);
   });
 
+  it('sends one feedback for a submission whose answer was lost, however often it is sent again', async () => {
+    await open('/feedback');
+    await userEvent.click(await screen.findByRole('radio', { name: /功能建议/ }));
+    await userEvent.type(screen.getByPlaceholderText(/请详细描述/), '希望增加夜间模式，晚上看着舒服');
+    standIns.dropAnswerNext('/users/feedback');
+    await userEvent.click(screen.getByRole('button', { name: '提交反馈' }));
+    expect(await screen.findByText('网络异常，提交结果未确认，可再次提交（不会重复）')).toBeVisible();
+    act(() => removeCurrentAppSnackBar());
+    await userEvent.click(screen.getByRole('button', { name: '提交反馈' }));
+    expect(await screen.findByText('感谢您的反馈')).toBeVisible();
+    expect(feedbacksOf(seededUser.id)).toHaveLength(1);
+  });
+
   it('is a complaint form with an article id', async () => {
     await open('/info-release/feedback?articleId=a1&articleTitle=%E6%97%A7%E9%97%BB');
     expect(await screen.findByText('投诉反馈')).toBeVisible();
@@ -74,6 +89,17 @@ describe('MyFeedbackListPage', () => {
     expect(screen.getByText('问题已修复，感谢反馈')).toBeVisible();
     expect(screen.getByText('2026-12-20 09:02')).toBeVisible();
     expect(await screen.findByText('没有更多了')).toBeVisible();
+  });
+
+  it.each(PAGE_FAULTS)('shows a failed first page (%s) as a failure with 重试, never as no feedback, and the retry loads it', async (_, arm, text) => {
+    arm(standIns, '/users/feedbacks');
+    const drawn = recordDrawnTexts();
+    await open('/feedback/my', '10002');
+    expect(await screen.findByText(text)).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('已解决')).toBeVisible();
+    drawn.stop();
+    expect(drawn.texts.join('\n')).not.toContain('暂无反馈记录');
   });
 
   it('shows the empty state after the first answer', async () => {

@@ -5,6 +5,8 @@ import { useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
@@ -33,6 +35,9 @@ export default function MyFeedbackListPage(): ReactElement {
   const [loaded, setLoaded] = useState(false);
   const [preview, setPreview] = useState<string | null>(null);
   const running = useRef(false);
+  const shown = useRef(0);
+  // A failed first page with nothing on screen is the error view, never "no feedback".
+  const [loadError, setLoadError] = useState<AppError | null>(null);
 
   const loadPage = useCallback(
     async (n: number) => {
@@ -42,11 +47,18 @@ export default function MyFeedbackListPage(): ReactElement {
       try {
         const answer = await container.read(feedbackRepositoryProvider).getMyFeedbacks(n);
         if (!mounted.current) return;
-        setItems((current) => (n === 1 ? answer.items : [...current, ...answer.items]));
+        setItems((current) => {
+          const next = n === 1 ? answer.items : [...current, ...answer.items];
+          shown.current = next.length;
+          return next;
+        });
+        setLoadError(null);
         setPage(n);
         setTotalPages(answer.totalPages);
-      } catch {
-        if (mounted.current) showAppSnackBar('加载失败，请重试');
+      } catch (e) {
+        if (!mounted.current) return;
+        if (shown.current === 0) setLoadError(AppError.from(e));
+        else showAppSnackBar('加载失败，请重试');
       } finally {
         running.current = false;
         if (mounted.current) {
@@ -109,7 +121,9 @@ export default function MyFeedbackListPage(): ReactElement {
       <JcAppBar titleText="我的反馈" onBack={() => navigator.pop()} />
       <div className={styles.list} onScroll={onScroll}>
         <PullToRefresh onRefresh={() => loadPage(1)}>
-          {!loaded || items.length > 0 ? (
+          {items.length === 0 && loadError !== null ? (
+            <AppErrorWidget error={loadError} isRetryable onRetry={() => void loadPage(1)} />
+          ) : !loaded || items.length > 0 ? (
             <>
               {items.map(card)}
               <div className={styles.footer}>{loading ? <LoadingWidget /> : items.length > 0 && page >= totalPages ? '没有更多了' : null}</div>

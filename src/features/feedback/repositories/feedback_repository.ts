@@ -3,6 +3,8 @@ import type { ApiClient } from '../../../core/network/api_client';
 import { serviceProvider } from '../../../core/state';
 import { JsonReadError, isJsonObject, objectOrEmpty } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
+import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
+import { withHeader } from '../../../core/network/submission_ids';
 
 export const FEEDBACK_PAGE_SIZE = 20;
 
@@ -35,13 +37,14 @@ export class FeedbackRepository {
     this.client = client;
   }
 
-  async submitFeedback(f: FeedbackSubmission): Promise<void> {
+  /** `requestId`: one per typed submission, kept across its retries, so a lost answer never makes two. */
+  async submitFeedback(f: FeedbackSubmission, requestId?: string): Promise<void> {
     const body: Record<string, unknown> = { content: f.content };
     if (f.categoryCode !== '') body['categoryCode'] = f.categoryCode;
     if (f.images.length > 0) body['images'] = [...f.images];
     if (f.contact) body['contact'] = f.contact;
     if (f.articleId) body['articleId'] = f.articleId;
-    await this.client.post('/users/feedback', { data: body });
+    await this.client.post('/users/feedback', { data: body, ...withHeader(CLIENT_REQUEST_ID_HEADER, requestId) });
   }
 
   async getMyFeedbacks(page: number): Promise<FeedbackPage> {

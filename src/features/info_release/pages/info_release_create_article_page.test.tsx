@@ -13,6 +13,7 @@ import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { deferred } from '../../../test/deferred';
 import { useStandIns } from '../../../test/stand_ins';
+import { PAGE_FAULTS } from '../../../test/page_faults';
 import { infoReleaseImageCompressorProvider, infoReleaseRichTextEditorProvider } from '../utils/editor_holders';
 
 const standIns = useStandIns();
@@ -65,6 +66,19 @@ async function chooseCategory(user: ReturnType<typeof userEvent.setup>, root: st
 const sent = () => publishingCalls().map((c) => [c.method, c.path.replace(/^.*\/info-release/, ''), c.body?.['status'] ?? null]);
 
 describe('post editor', () => {
+  it.each(PAGE_FAULTS)('says when the categories fail (%s), keeps what was typed, and a tap on the field loads them', async (_, arm, text) => {
+    const user = userEvent.setup();
+    arm(standIns, '/info-release/categories');
+    await open();
+    expect(await screen.findByText(text)).toBeVisible();
+    await user.type(screen.getByLabelText('标题'), '江景一居室');
+    expect(screen.getByRole('button', { name: '分类' })).toHaveTextContent('分类加载失败，点击重试');
+    await user.click(screen.getByRole('button', { name: '分类' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '分类' })).toHaveTextContent('请选择分类'));
+    await chooseCategory(user, '房产', '出租房源', '一居室');
+    expect(screen.getByLabelText('标题')).toHaveValue('江景一居室');
+  });
+
   it('writes a rent post in a third-level category with bold text, two pictures and a tag, and sends it for review', async () => {
     const user = userEvent.setup();
     picker.imageAnswers.push([fixturePictureFile('a.png'), fixturePictureFile('b.png')]);

@@ -1,5 +1,5 @@
 import { DatePicker, Picker, Popup } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
@@ -42,6 +42,9 @@ import { infoReleaseImageCompressorProvider, infoReleaseRichTextEditorProvider }
 import { compressImages, compressSingleImage, uploadImagesWithProgress, uploadedUrl } from '../utils/post_images';
 import styles from './info_release_create_article_page.module.css';
 import { PictureOutline } from 'antd-mobile-icons';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
+import { SubmissionIds } from '../../../core/network/submission_ids';
 
 export interface InfoReleaseCreateArticlePageProps {
   readonly id?: string | null;
@@ -111,6 +114,9 @@ export default function InfoReleaseCreateArticlePage({ id = null }: InfoReleaseC
   const [activeParentId, setActiveParentId] = useState<string | null>(null);
   const [activeLevel2Id, setActiveLevel2Id] = useState<string | null>(null);
   const [categoryId, setCategoryId] = useState('');
+  const [categoriesError, setCategoriesError] = useState<AppError | null>(null);
+  // One request id per typed post, kept across its retries.
+  const articleIds = useRef(new SubmissionIds());
   const [path, setPath] = useState('');
   const [formType, setFormType] = useState<InfoReleaseFormType>(InfoReleaseFormType.general);
   const [title, setTitle] = useState('');
@@ -194,22 +200,27 @@ export default function InfoReleaseCreateArticlePage({ id = null }: InfoReleaseC
     [container, id, mounted],
   );
 
-  useEffect(() => {
-    void (async () => {
-      try {
-        const tree = await container.read(infoReleaseRepositoryProvider).getCategories(true);
-        if (!mounted.current) return;
-        const top = rootCategories(tree);
-        const flat = flattenCategories(tree);
-        setRoots(top);
-        setAllCategories(flat);
-        setActiveParentId((old) => old ?? top[0]?.id ?? null);
-        void fetchArticle(flat, top);
-      } catch (e) {
-        debugLog(`[InfoReleaseCreateArticlePage] 加载分类失败: ${describeError(e)}`);
-      }
-    })();
+  const loadCategories = useCallback(async () => {
+    try {
+      const tree = await container.read(infoReleaseRepositoryProvider).getCategories(true);
+      if (!mounted.current) return;
+      const top = rootCategories(tree);
+      const flat = flattenCategories(tree);
+      setRoots(top);
+      setAllCategories(flat);
+      setCategoriesError(null);
+      setActiveParentId((old) => old ?? top[0]?.id ?? null);
+      void fetchArticle(flat, top);
+    } catch (e) {
+      debugLog(`[InfoReleaseCreateArticlePage] 加载分类失败: ${describeError(e)}`);
+      // Without categories nothing can be published: the user is told, with 重试, and keeps what was typed.
+      if (mounted.current) setCategoriesError(AppError.from(e));
+    }
   }, [container, fetchArticle, mounted]);
+
+  // Once on mount, in development too.
+  useSettledEffect(() => void loadCategories(), [loadCategories]);
+  useKeptContentFailure(categoriesError, true, () => void loadCategories());
 
   const text = (k: EditorTextKey) => details.texts[k];
   const setText = (k: EditorTextKey, v: string) => setDetails((d) => ({ ...d, texts: { ...d.texts, [k]: v } }));
@@ -252,7 +263,8 @@ export default function InfoReleaseCreateArticlePage({ id = null }: InfoReleaseC
         await repo.updateArticle(id, body);
         if (status === 'PENDING_REVIEW') await repo.submitArticle(id);
       } else {
-        await repo.createArticle(body);
+        await repo.createArticle(body, articleIds.current.idFor(JSON.stringify(body)));
+        articleIds.current.answered();
       }
       if (!mounted.current) return;
       void readNotifier(container, myArticlesProvider).loadArticles();
@@ -569,8 +581,8 @@ export default function InfoReleaseCreateArticlePage({ id = null }: InfoReleaseC
       <div className={styles.scroll}>
         {group(
           req('分类'),
-          <button type="button" className={styles.field} aria-label="分类" onClick={() => setShowPicker(true)}>
-            <span className={path === '' ? styles.grey : undefined}>{path === '' ? '请选择分类' : path}</span>
+          <button type="button" className={styles.field} aria-label="分类" onClick={() => (categoriesError !== null && roots.length === 0 ? void loadCategories() : setShowPicker(true))}>
+            <span className={path === '' ? styles.grey : undefined}>{path !== '' ? path : categoriesError !== null && roots.length === 0 ? '分类加载失败，点击重试' : '请选择分类'}</span>
             <span className={styles.grey}>›</span>
           </button>,
         )}

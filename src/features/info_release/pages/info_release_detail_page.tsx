@@ -24,6 +24,8 @@ import type { MapVendor } from '../utils/map_links';
 import { postBodyHtml } from '../utils/post_html';
 import styles from './info_release_detail_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
+import { SubmissionIds, UNCONFIRMED_SUBMISSION_TEXT } from '../../../core/network/submission_ids';
+import { isDefiniteRefusal } from '../../payment';
 
 export interface InfoReleaseDetailPageProps {
   readonly id: string;
@@ -88,6 +90,7 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
   const commentSeq = useRef(0);
   const submittingRef = useRef(false);
   const commenting = useRef(false);
+  const commentIds = useRef(new SubmissionIds());
 
   const fetchComments = useCallback(async () => {
     // The newest reload wins; an older answer arriving late is dropped.
@@ -211,15 +214,24 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
     if (text === '') return;
     setSending(true);
     try {
-      if (target) await repo().replyComment(target.id, id, text);
-      else await repo().createComment(id, text);
+      const requestId = commentIds.current.idFor(JSON.stringify([text, target?.id ?? null]));
+      if (target) await repo().replyComment(target.id, id, text, requestId);
+      else await repo().createComment(id, text, requestId);
+      commentIds.current.answered();
       if (!mounted.current) return;
       setInput('');
       if (target) setReplyTo(null);
       void fetchComments();
     } catch (e) {
       const t = failureText(e);
-      if (mounted.current && (t.includes('AGREEMENT') || t.includes('协议'))) setAgreementShown(true);
+      if (isDefiniteRefusal(e)) commentIds.current.answered();
+      if (!mounted.current) return;
+      if (t.includes('AGREEMENT') || t.includes('协议')) setAgreementShown(true);
+      else if (!isDefiniteRefusal(e)) {
+        // It may be saved: the list shows it if so, and a resend under the same id makes no second one.
+        void fetchComments();
+        showAppSnackBar(UNCONFIRMED_SUBMISSION_TEXT);
+      }
     } finally {
       if (mounted.current) setSending(false);
     }

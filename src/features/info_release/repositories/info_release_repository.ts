@@ -16,6 +16,8 @@ import {
 } from '../models/info_release_models';
 import type { InfoReleasePaginatedResponse } from '../models/info_release_models';
 import { InfoReleaseHotKeywordInfo, InfoReleaseSearchDiscoveryInfo } from '../models/search_models';
+import { withHeader } from '../../../core/network/submission_ids';
+import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
 
 export interface PublicArticlesQuery {
   readonly page?: number;
@@ -45,6 +47,7 @@ function page<T>(data: unknown, model: string, read: (json: JsonObject) => T, pa
   return { items: (items ?? []).map(read), total: n('total', 0), page: n('page', 1), pageSize: n('pageSize', pageSize) };
 }
 
+const withRequestId = (requestId: string | undefined) => withHeader(CLIENT_REQUEST_ID_HEADER, requestId);
 const article = (id: string) => `/info-release/articles/${encodePathSegment(id)}`;
 const publicArticle = (id: string) => `/info-release/articles/public/${encodePathSegment(id)}`;
 
@@ -125,12 +128,13 @@ export class InfoReleaseRepository {
     return readObjects(r.data, 'InfoReleaseCommentInfo', (j) => InfoReleaseCommentInfo.fromJson(j));
   }
 
-  async createComment(articleId: string, content: string): Promise<unknown> {
-    return (await this.api.post<unknown>(`${article(articleId)}/comments`, { data: { content } })).data;
+  /** `requestId`: one per typed comment, kept across its retries, so a lost answer never makes two. */
+  async createComment(articleId: string, content: string, requestId?: string): Promise<unknown> {
+    return (await this.api.post<unknown>(`${article(articleId)}/comments`, { data: { content }, ...withRequestId(requestId) })).data;
   }
 
-  async replyComment(commentId: string, articleId: string, content: string): Promise<unknown> {
-    return (await this.api.post<unknown>(`/info-release/comments/${encodePathSegment(commentId)}/reply`, { data: { content, articleId } })).data;
+  async replyComment(commentId: string, articleId: string, content: string, requestId?: string): Promise<unknown> {
+    return (await this.api.post<unknown>(`/info-release/comments/${encodePathSegment(commentId)}/reply`, { data: { content, articleId }, ...withRequestId(requestId) })).data;
   }
 
   async deleteComment(commentId: string): Promise<void> {
@@ -169,8 +173,8 @@ export class InfoReleaseRepository {
     return InfoReleaseMyArticleInfo.fromJson(asJsonObject(r.data, 'InfoReleaseMyArticleInfo'));
   }
 
-  async createArticle(body: JsonObject): Promise<unknown> {
-    return (await this.api.post<unknown>('/info-release/articles', { data: body })).data;
+  async createArticle(body: JsonObject, requestId?: string): Promise<unknown> {
+    return (await this.api.post<unknown>('/info-release/articles', { data: body, ...withRequestId(requestId) })).data;
   }
 
   async updateArticle(id: string, body: JsonObject): Promise<unknown> {

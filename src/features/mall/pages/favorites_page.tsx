@@ -60,6 +60,8 @@ export default function FavoritesPage(): ReactElement {
       isManaging={state.isManaging}
       selectedIds={state.selectedIds}
       emptyText="暂无收藏"
+      error={state.error}
+      onReload={() => notifier().loadFavorites(state.activeTab.toUpperCase())}
       canManage={state.items.length > 0 && state.activeTab !== 'short_video'}
       onBack={() => navigator.pop()}
       onTab={(t) => notifier().setActiveTab(t)}

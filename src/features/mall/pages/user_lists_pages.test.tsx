@@ -9,6 +9,8 @@ import { setupCoreEnv } from '../../../test/core_env';
 import { deferred } from '../../../test/deferred';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { recordDrawnTexts } from '../../../test/drawn_texts';
+import { PAGE_FAULTS } from '../../../test/page_faults';
 import { browseHistoryRepositoryProvider } from '../repositories/user_lists_repository';
 import { browseHistoryProvider } from '../providers/user_lists_provider';
 import type { BrowseItem } from '../models/browse_item';
@@ -56,6 +58,18 @@ describe('FavoritesPage', () => {
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('删除失败'));
     expect(cards()).toHaveLength(3);
     expect(screen.getAllByLabelText('已选')).toHaveLength(2);
+  });
+
+  it.each(PAGE_FAULTS)('shows a failed tab (%s) as a failure with 重试 and no 清空 or 管理, never as no favourites, and the retry loads it', async (_, arm, text) => {
+    arm(standIns, '/favorites');
+    const drawn = recordDrawnTexts();
+    await open('/favorites');
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(screen.queryByRole('button', { name: '管理' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    drawn.stop();
+    expect(drawn.texts.join('\n')).not.toContain('暂无收藏');
   });
 
   it('keeps the short-video tab out of managing', async () => {

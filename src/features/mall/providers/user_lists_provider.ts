@@ -18,7 +18,8 @@ export interface UserListState<T, Tab extends string> {
 }
 
 function initialOf<T, Tab extends string>(tab: Tab): UserListState<T, Tab> {
-  return { items: [], isLoading: false, error: null, activeTab: tab, isManaging: false, selectedIds: [] };
+  // Loading until the first answer: an empty list before it would read as "none".
+  return { items: [], isLoading: true, error: null, activeTab: tab, isManaging: false, selectedIds: [] };
 }
 
 abstract class UserListNotifier<T extends { readonly id: string }, Tab extends string> extends QueryNotifier<UserListState<T, Tab>> {

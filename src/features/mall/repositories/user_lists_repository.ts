@@ -2,12 +2,12 @@ import { AppError } from '../../../core/errors/app_error';
 import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { serviceProvider } from '../../../core/state';
-import { isJsonObject } from '../../../core/utils/json_reader';
+import { asJsonObject, isJsonObject, objectList } from '../../../core/utils/json_reader';
 import { debugLog } from '../../../core/utils/logger';
 import { BrowseItem } from '../models/browse_item';
 import { FavoriteItem } from '../models/favorite_item';
 
-// Both lists swallow failures: a failed list is empty, a failed change is false.
+// A failed favourites list is a failure; the history still swallows its failures, and a failed change is false.
 
 function itemsOf(data: unknown): unknown[] {
   if (!isJsonObject(data)) return [];
@@ -22,21 +22,17 @@ export class FavoritesRepository {
     this.api = api;
   }
 
-  /** The first 20; one unreadable entry empties the tab. */
+  /**
+   * The first 20. No data or no "items" is an empty list, as the favourites' own rule has it; any
+   * failure (transport, envelope, an unreadable entry) reaches the page, which shows it as one.
+   */
   async getFavorites(type: string): Promise<FavoriteItem[]> {
-    try {
-      const r =
-        type === 'SHORT_VIDEO'
-          ? await this.api.get<unknown>('/short-video/favorites', { queryParameters: { page: 1, pageSize: 20 } })
-          : await this.api.get<unknown>('/favorites', { queryParameters: { page: 1, limit: 20, type } });
-      return itemsOf(r.data).map((i) => {
-        if (!isJsonObject(i)) throw AppError.unknown('收藏项不是对象');
-        return FavoriteItem.fromJson(i);
-      });
-    } catch (e) {
-      debugLog(`[Favorites] 获取收藏失败: ${AppError.from(e).message}`);
-      return [];
-    }
+    const r =
+      type === 'SHORT_VIDEO'
+        ? await this.api.get<unknown>('/short-video/favorites', { queryParameters: { page: 1, pageSize: 20 } })
+        : await this.api.get<unknown>('/favorites', { queryParameters: { page: 1, limit: 20, type } });
+    if (r.data === null || r.data === undefined) return [];
+    return (objectList(asJsonObject(r.data, 'FavoritesPage'), 'items', 'FavoritesPage') ?? []).map((i) => FavoriteItem.fromJson(i));
   }
 
   async batchRemoveFavorites(ids: readonly string[]): Promise<boolean> {

@@ -1,4 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { useEffect, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import type { NotifierProvider } from '../../../core/state';
@@ -80,6 +82,10 @@ export interface UserListPageProps<T extends { id: string; createdAt: Date }, Ta
   readonly isManaging: boolean;
   readonly selectedIds: readonly string[];
   readonly emptyText: string;
+  /** Why the tab's last load failed: shown with 重试 in place of the list, never as an empty one. */
+  readonly error?: string | null;
+  /** Loads the tab in view again (重试 and the pull); without it the page has neither. */
+  readonly onReload?: () => Promise<unknown>;
   readonly canManage: boolean;
   readonly onBack: () => void;
   readonly onTab: (tab: Tab) => void;
@@ -111,7 +117,10 @@ export function ListPicture({ url, size }: { url: string | null; size: number })
 export function UserListPage<T extends { id: string; createdAt: Date }, Tab extends string>(p: UserListPageProps<T, Tab>): ReactElement {
   const allSelected = p.items.length > 0 && p.items.every((i) => p.selectedIds.includes(i.id));
   let body: ReactNode;
+  const failed = p.error != null && p.items.length === 0 && !p.isLoading;
+  const reload = p.onReload;
   if (p.isLoading) body = <div className={styles.centre}><SpinLoading /></div>;
+  else if (failed && reload) body = <AppErrorWidget error={AppError.unknown(p.error!)} isRetryable onRetry={() => void reload()} />;
   else if (p.items.length === 0) body = <div className={styles.centre}>{p.emptyText}</div>;
   else
     body = groupByDay(p.items).map((g) => (
@@ -139,7 +148,7 @@ export function UserListPage<T extends { id: string; createdAt: Date }, Tab exte
           ))}
         </div>
         <div className={styles.actions}>
-          {p.isManaging ? (
+          {failed && reload ? null : p.isManaging ? (
             <button type="button" onClick={p.onToggleManaging}>
               完成
             </button>
@@ -155,7 +164,7 @@ export function UserListPage<T extends { id: string; createdAt: Date }, Tab exte
           )}
         </div>
       </header>
-      <div className={styles.body}>{body}</div>
+      <div className={styles.body}>{reload ? <PullToRefresh onRefresh={async () => void (await reload())}>{body}</PullToRefresh> : body}</div>
       {p.isManaging && (
         <div className={styles.manageBar}>
           <button type="button" className={styles.selectAll} onClick={p.onToggleAll}>

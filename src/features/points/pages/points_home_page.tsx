@@ -13,6 +13,9 @@ import { pointsSummaryProvider } from '../providers/points_providers';
 import { pointsRepositoryProvider } from '../repositories/points_repository';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import styles from './points_pages.module.css';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
+import { isDefiniteRefusal } from '../../payment';
 
 const ENTRIES = [
   { emoji: '🛍️', label: '积分商城', route: '/points/mall' },
@@ -58,6 +61,7 @@ export default function PointsHomePage(): ReactElement {
   const [isSigningIn, setSigningIn] = useState(false);
   const signingIn = useRef(false);
   const loadCounter = useRef(0);
+  const [loadError, setLoadError] = useState<AppError | null>(null);
 
   const load = async (): Promise<void> => {
     const mine = ++loadCounter.current;
@@ -67,8 +71,11 @@ export default function PointsHomePage(): ReactElement {
       if (!mounted.current || mine !== loadCounter.current) return;
       setSummary(s);
       setRules(r);
+      setLoadError(null);
     } catch (e) {
       debugLog(`[PointsHome] 加载积分概览失败: ${describeError(e)}`);
+      // Said, never drawn as "--" and "0 天" with a sign-in on offer.
+      if (mounted.current && mine === loadCounter.current) setLoadError(AppError.from(e));
     }
   };
   const loadRef = useRef(load);
@@ -94,7 +101,16 @@ export default function PointsHomePage(): ReactElement {
       container.invalidate(pointsSummaryProvider);
       showAppSnackBar(`签到成功 +${result.points}积分`);
     } catch (e) {
-      if (mounted.current) showAppSnackBar(AppError.from(e).message);
+      if (!mounted.current) return;
+      const error = AppError.from(e);
+      // "今日已签到", or no answer at all: the sign-in may have been made, so the page asks again
+      // and shows what the server holds rather than the old balance and days.
+      if (error.message.includes('已签到') || !isDefiniteRefusal(e)) {
+        await load();
+        if (!mounted.current) return;
+        container.invalidate(pointsSummaryProvider);
+      }
+      showAppSnackBar(error.message);
     } finally {
       signingIn.current = false;
       if (mounted.current) setSigningIn(false);
@@ -106,6 +122,8 @@ export default function PointsHomePage(): ReactElement {
     if (mounted.current) void load();
   };
 
+  useKeptContentFailure(loadError, summary !== null, () => void load());
+
   const pill = summary?.todaySigned
     ? { className: styles.pillGrey, text: '今日已签到' }
     : { className: styles.pillOrange, text: isSigningIn ? '签到中…' : '立即签到' };
@@ -116,6 +134,10 @@ export default function PointsHomePage(): ReactElement {
       <div className={styles.home}>
         <PullToRefresh onRefresh={load}>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+            {summary === null && loadError !== null ? (
+              <AppErrorWidget error={loadError} isRetryable onRetry={() => void load()} />
+            ) : (
+              <>
             <div className={styles.balanceCard}>
               <div>
                 <div>当前积分</div>
@@ -133,13 +155,15 @@ export default function PointsHomePage(): ReactElement {
               <div className={styles.left}>
                 <div className={styles.bold}>每日签到</div>
                 <div className={styles.grey}>
-                  本月已签到 {summary?.monthSignedDays ?? 0} 天,每日签到得 {summary ? summary.signInPoints : '-'} 积分
+                  本月已签到 {summary ? summary.monthSignedDays : '--'} 天,每日签到得 {summary ? summary.signInPoints : '-'} 积分
                 </div>
               </div>
               <button type="button" className={`${styles.pill} ${pill.className}`} onClick={() => void signIn()}>
                 {pill.text}
               </button>
             </div>
+              </>
+            )}
             <div className={styles.entries}>
               {ENTRIES.map((e) => (
                 <button key={e.route} type="button" className={styles.entry} onClick={() => void open(e.route)}>

@@ -8,6 +8,8 @@ import { JsonReadError, boolValue, double, isJsonObject, optionalText, strictTex
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { ShortVideoAuthor, ShortVideoComment, ShortVideoItem, ShortVideoPaged, ShortVideoProduct, ShortVideoTopic } from '../models/short_video_models';
+import { withHeader } from '../../../core/network/submission_ids';
+import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
 
 export const SHORT_VIDEO_PAGE_SIZE = 10;
 export const MY_VIDEOS_PAGE_SIZE = 20;
@@ -253,8 +255,9 @@ export class ShortVideoApi {
     return ShortVideoPaged.fromJson(bodyOf(data) ?? {}, (j) => ShortVideoComment.fromJson(j));
   }
 
-  async addComment(videoId: string, content: string): Promise<ShortVideoComment> {
-    const { data } = await this.client.post('/short-video/comments', { data: { videoId, content } });
+  /** `requestId`: one per typed comment, kept across its retries, so a lost answer never makes two. */
+  async addComment(videoId: string, content: string, requestId?: string): Promise<ShortVideoComment> {
+    const { data } = await this.client.post('/short-video/comments', { data: { videoId, content }, ...withHeader(CLIENT_REQUEST_ID_HEADER, requestId) });
     const body = bodyOf(data);
     if (!body) throw new Error('发布评论失败，返回数据为空');
     return ShortVideoComment.fromJson(body);

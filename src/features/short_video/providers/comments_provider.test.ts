@@ -28,7 +28,7 @@ describe('ShortVideoCommentNotifier', () => {
     const sending = t.n.send('  好  ');
     expect(t.state().isSending).toBe(true);
     expect(await sending).toBeNull();
-    expect(addComment).toHaveBeenCalledWith('v1', '好');
+    expect(addComment).toHaveBeenCalledWith('v1', '好', expect.any(String));
     await vi.waitFor(() => expect(t.state().items.map((c) => c.id)).toEqual(['new', 'c1']));
     expect(t.state()).toMatchObject({ total: 1, isSending: false });
     t.stop();

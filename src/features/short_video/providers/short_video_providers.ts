@@ -9,6 +9,8 @@ import { debugLog, describeError } from '../../../core/utils/logger';
 import { SHORT_VIDEO_PAGE_SIZE, shortVideoApiProvider } from '../data/short_video_api';
 import type { FollowResult, ShortVideoApi } from '../data/short_video_api';
 import type { ShortVideoAuthor, ShortVideoCategory, ShortVideoComment, ShortVideoItem, ShortVideoPaged, ShortVideoProduct, ShortVideoTopic } from '../models/short_video_models';
+import { SubmissionIds, UNCONFIRMED_SUBMISSION_TEXT } from '../../../core/network/submission_ids';
+import { isDefiniteRefusal } from '../../payment';
 
 export const SHORT_VIDEO_KEY_ROOT = 'shortVideo';
 /** What carries the viewer's own flags (an author's follow state) follows the user. */
@@ -438,6 +440,8 @@ export class ShortVideoCommentNotifier extends PagedListView<ShortVideoComment, 
   private readonly videoId: string;
   protected readonly list: PagedListProvider<ShortVideoComment>;
 
+  private readonly commentIds = new SubmissionIds();
+
   constructor(videoId: string) {
     super();
     this.videoId = videoId;
@@ -464,14 +468,18 @@ export class ShortVideoCommentNotifier extends PagedListView<ShortVideoComment, 
     if (content === '') return '评论内容不能为空';
     this.state = { ...this.state, isSending: true, error: null };
     try {
-      const comment = await this.api.addComment(this.videoId, content);
+      const comment = await this.api.addComment(this.videoId, content, this.commentIds.idFor(content));
+      this.commentIds.answered();
       if (!this.mounted) return null;
       this.state = { ...this.state, isSending: false };
-      this.edit((items, page) => (page === 0 ? [comment, ...items] : items));
+      // A resend after a lost answer hands back the same comment: it shows once.
+      this.edit((items, page) => (page === 0 ? [comment, ...items.filter((c) => c.id !== comment.id)] : items));
       return null;
     } catch (e) {
+      if (isDefiniteRefusal(e)) this.commentIds.answered();
       if (!this.mounted) return null;
-      const message = AppError.from(e).message;
+      // Without an answer it may be saved; a resend keeps the request id and makes no second one.
+      const message = isDefiniteRefusal(e) ? AppError.from(e).message : UNCONFIRMED_SUBMISSION_TEXT;
       this.state = { ...this.state, isSending: false, error: message };
       return message;
     }

@@ -1,6 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import { http } from 'msw';
-import { failNext, localApiBase, ok } from '../../../../devserver';
+import userEvent from '@testing-library/user-event';
+import { localApiBase, ok } from '../../../../devserver';
+import { recordDrawnTexts } from '../../../test/drawn_texts';
+import { PAGE_FAULTS } from '../../../test/page_faults';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -16,15 +19,25 @@ const record = (i: number, extra: Record<string, unknown> = {}) => ({
 });
 
 describe('company-meal pages', () => {
-  it.each([
-    ['an ineligible user', '10002', null, '您所在的企业未开通餐饮福利'],
-    ['an unreadable eligibility', '10001', () => failNext({ status: 500, path: '/company-meal/eligibility' }), '无法获取资格信息'],
-  ])('the home shows %s the reason', async (_, user, fault, reason) => {
-    fault?.();
-    await renderPage('/wallet/company-meal-home', { user: { id: user } });
+  it('the home shows an ineligible user the reason', async () => {
+    await renderPage('/wallet/company-meal-home', { user: { id: '10002' } });
     expect(await screen.findByText('暂无企业餐饮资格')).toBeVisible();
-    expect(screen.getByText(reason)).toBeVisible();
+    expect(screen.getByText('您所在的企业未开通餐饮福利')).toBeVisible();
   });
+
+  it.each(['/company-meal/eligibility', '/company-meal/wallet'].flatMap((path) => PAGE_FAULTS.map(([name, arm, text]) => [path, name, arm, text] as const)))(
+    'the home shows a failed %s (%s) as a failure with 重试, never as no eligibility or no wallet, and the retry loads it',
+    async (path, _, arm, text) => {
+      arm(standIns, path);
+      const drawn = recordDrawnTexts();
+      await renderPage('/wallet/company-meal-home', { user: { id: '10001' } });
+      expect(await screen.findByText(text)).toBeVisible();
+      await userEvent.click(screen.getByRole('button', { name: '重试' }));
+      expect(await screen.findByText('¥12.00')).toBeVisible();
+      drawn.stop();
+      expect(drawn.texts.join('\n')).not.toMatch(/暂无企业餐饮资格|无法获取/);
+    },
+  );
 
   it('the home of an eligible user shows the period line with its rounded limit', async () => {
     await renderPage('/wallet/company-meal-home', { user: { id: '10001' } });

@@ -1,9 +1,11 @@
-import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { MealTransactionRecord, MealTransactionType } from '../models/company_meal_models';
 import { roundWhole } from '../models/meal_voucher_models';
 import { companyMealEligibilityProvider, companyMealWalletInfoProvider, mealTransactionsProvider, walletBalanceProvider } from '../providers/wallet_providers';
@@ -29,15 +31,19 @@ export function CompanyMealHomePage(): ReactElement {
   const wallet = useWatch(companyMealWalletInfoProvider);
   const open = (path: string) => void navigator.push(path);
 
-  useEffect(() => {
-    void (async () => {
-      await container.read(companyMealEligibilityProvider.future);
-      await container.read(companyMealWalletInfoProvider.future);
-    })().catch(() => {});
-  }, [container]);
+
+  const refresh = async () => {
+    container.invalidate(companyMealEligibilityProvider);
+    container.invalidate(companyMealWalletInfoProvider);
+    await container.read(companyMealWalletInfoProvider.future).catch(() => undefined);
+  };
+  const retry = () => void refresh();
+  // A failed read shows as such, with 重试; over a wallet already shown, as a bar.
+  const loadError = eligibility.status === 'error' ? AppError.from(eligibility.error) : wallet.status === 'error' ? AppError.from(wallet.error) : null;
+  useKeptContentFailure(loadError, wallet.value != null, retry);
 
   let body: ReactElement;
-  if (eligibility.status === 'error') body = <div className={styles.center}>加载失败</div>;
+  if (wallet.value == null && loadError !== null) body = <AppErrorWidget error={loadError} isRetryable onRetry={retry} />;
   else if (eligibility.value === undefined)
     body = (
       <div className={styles.center}>
@@ -45,28 +51,19 @@ export function CompanyMealHomePage(): ReactElement {
         加载中...
       </div>
     );
-  else if (eligibility.value === null) body = <NotEligible reason="无法获取资格信息" />;
   else if (!eligibility.value.eligible) body = <NotEligible reason={eligibility.value.reason ?? '您的企业暂未开通餐饮福利'} />;
-  else if (wallet.status === 'error') body = <div className={styles.center}>加载失败</div>;
-  else if (wallet.value === undefined)
+  else if (wallet.value == null)
     body = (
       <div className={styles.center}>
         <SpinLoading />
         加载钱包信息...
       </div>
     );
-  else if (wallet.value === null) body = <div className={styles.center}>无法获取钱包信息</div>;
   else {
     const info = wallet.value;
     const period = info.currentPeriodInfo;
     body = (
-      <PullToRefresh
-        onRefresh={async () => {
-          container.invalidate(companyMealEligibilityProvider);
-          container.invalidate(companyMealWalletInfoProvider);
-        }}
-      >
-        <div className={styles.content}>
+      <div className={styles.content}>
           <div className={styles.walletCard} role="button" tabIndex={0} onClick={() => open('/wallet/meal-wallet-detail')}>
             <div className={styles.rowBetween}>
               <span>🏢 {info.organization.name}</span>
@@ -117,13 +114,12 @@ export function CompanyMealHomePage(): ReactElement {
             <div className={styles.grey}>• 超出限额部分可用其他方式补差</div>
           </div>
         </div>
-      </PullToRefresh>
     );
   }
   return (
     <div className={styles.page}>
       <JcAppBar titleText="企业用餐" onBack={() => void navigator.back()} />
-      {body}
+      <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
     </div>
   );
 }

@@ -43,57 +43,43 @@ export const couponCountProvider = queryProvider(
   'couponCountProvider',
 );
 
-/** Null when the check fails: the pages tell "not eligible" from "unreadable" by which holder is null. */
+/** A failed check is an error, never "not eligible": the pages show it with 重试. */
 export const companyMealEligibilityProvider = queryProvider(
   {
     key: (get) => walletKeys.current(get, 'companyMealEligibility'),
-    load: async (c) => {
-      try {
-        return await c.read(walletRepositoryProvider).checkCompanyMealEligibility();
-      } catch (e) {
-        debugLog(`[CompanyMeal] 资格检查失败: ${describeError(e)}`);
-        return null;
-      }
-    },
+    load: (c) => c.read(walletRepositoryProvider).checkCompanyMealEligibility(),
     staleTime: WALLET_STALE_TIME,
   },
   'companyMealEligibilityProvider',
 );
 
-/** The meal wallet of an eligible user, null otherwise; a good read refreshes the general balance too. */
+/**
+ * The meal wallet of an eligible user, null when not eligible; a failed read is an error (the
+ * wallet home leaves its card out, the meal pages show it). A good read refreshes the general balance too.
+ */
 export const companyMealWalletInfoProvider = queryProvider(
   {
     key: (get) => walletKeys.current(get, 'companyMealWallet'),
     load: async (c) => {
       const eligibility = await c.read(companyMealEligibilityProvider.future);
-      if (eligibility?.eligible !== true) return null;
-      try {
-        const info = await c.read(walletRepositoryProvider).getCompanyMealWalletInfo();
-        c.invalidate(walletBalanceProvider);
-        return info;
-      } catch (e) {
-        debugLog(`[CompanyMeal] 餐饮钱包读取失败: ${describeError(e)}`);
-        return null;
-      }
+      if (!eligibility.eligible) return null;
+      const info = await c.read(walletRepositoryProvider).getCompanyMealWalletInfo();
+      c.invalidate(walletBalanceProvider);
+      return info;
     },
     staleTime: WALLET_STALE_TIME,
   },
   'companyMealWalletInfoProvider',
 );
 
-/** The packages on sale to an eligible user; null when not eligible or unreadable. */
+/** The packages on sale to an eligible user; null when not eligible. A failed read is an error, never "none on sale". */
 export const mealVoucherTemplatesProvider = queryProvider(
   {
     key: (get) => walletKeys.current(get, 'mealVoucherTemplates'),
     load: async (c) => {
       const eligibility = await c.read(companyMealEligibilityProvider.future);
-      if (eligibility?.eligible !== true) return null;
-      try {
-        return await c.read(walletRepositoryProvider).getMealVoucherTemplates();
-      } catch (e) {
-        debugLog(`[MealVoucher] 套餐列表读取失败: ${describeError(e)}`);
-        return null;
-      }
+      if (!eligibility.eligible) return null;
+      return c.read(walletRepositoryProvider).getMealVoucherTemplates();
     },
     staleTime: WALLET_STALE_TIME,
   },

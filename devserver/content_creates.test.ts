@@ -1,0 +1,30 @@
+import { useStandIns } from '../src/test/stand_ins';
+import { feedbacksOf, seededUser } from './index';
+import { commentsOf } from './info_release/public_article_handlers';
+import { signedCall } from './signed_call';
+
+// A create of the user's content sent again under its client request id hands back the first
+// record and makes no second one; another id makes another record.
+
+useStandIns();
+
+const uid = seededUser.id;
+const once = { 'X-Client-Request-Id': 'req-content-1' };
+const other = { 'X-Client-Request-Id': 'req-content-2' };
+
+it.each<[string, string, Record<string, unknown>, () => Promise<unknown>, () => Promise<number>]>([
+  ['a circle comment', '/circle/posts/p-1/comments', { content: '拍得真好' }, () => signedCall(uid, 'POST', '/circle/agreement/sign'), async () => ((await signedCall(uid, 'GET', '/circle/posts/public/p-1/comments?page=1&limit=50'))['items'] as unknown[]).length],
+  ['a circle post', '/circle/posts', { content: '江边的晚霞', images: [], topicIds: [] }, () => signedCall(uid, 'POST', '/circle/agreement/sign'), async () => ((await signedCall(uid, 'GET', '/circle/my/posts?page=1&limit=50'))['items'] as unknown[]).length],
+  ['a short-video comment', '/short-video/comments', { videoId: 'sv1', content: '好看' }, async () => undefined, async () => ((await signedCall(uid, 'GET', '/short-video/comments?videoId=sv1&page=1&pageSize=50'))['items'] as unknown[]).length],
+  ['an info-release comment', '/info-release/articles/a1/comments', { content: '还在吗' }, () => signedCall(uid, 'POST', '/info-release/comment-agreement/sign'), async () => commentsOf('a1').length],
+  ['a feedback', '/users/feedback', { content: '希望增加夜间模式，晚上看着舒服' }, async () => undefined, async () => feedbacksOf(uid).length],
+])('%s sent twice under one request id is one record', async (_, path, body, prepare, count) => {
+  await prepare();
+  const before = await count();
+  const first = await signedCall(uid, 'POST', path, body, once);
+  const again = await signedCall(uid, 'POST', path, body, once);
+  expect(again).toEqual(first);
+  expect(await count()).toBe(before + 1);
+  await signedCall(uid, 'POST', path, body, other);
+  expect(await count()).toBe(before + 2);
+});

@@ -1,0 +1,29 @@
+import { base64UrlNoPadding, randomBytes } from '../utils/crypto';
+
+/** A submission sent without an answer: it may be saved, and sending it again makes no second one. */
+export const UNCONFIRMED_SUBMISSION_TEXT = '网络异常，提交结果未确认，可再次提交（不会重复）';
+
+/**
+ * One client request id per typed submission. The same submission sent again (a retry after an
+ * answer that never came) keeps its id, so the server keeps one record of it; another text, or the
+ * next submission after one was answered, gets a new id.
+ */
+export class SubmissionIds {
+  private current: { readonly key: string; readonly id: string } | null = null;
+
+  /** The id of the submission `key` stands for (its typed content and target). */
+  idFor(key: string): string {
+    if (this.current?.key !== key) this.current = { key, id: base64UrlNoPadding(randomBytes(18)) };
+    return this.current.id;
+  }
+
+  /** The server answered the submission (made it or refused it): the next one is new. */
+  answered(): void {
+    this.current = null;
+  }
+}
+
+/** The request options that carry one header, or none when there is no value (a caller without an id). */
+export function withHeader(name: string, value: string | undefined): { options?: { headers: Record<string, string> } } {
+  return value === undefined ? {} : { options: { headers: { [name]: value } } };
+}
