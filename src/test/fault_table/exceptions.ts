@@ -50,6 +50,12 @@ const EVERY_FAULT = (reason: string): Record<FaultName, string> =>
 /** Cells with another expectation than the table's, each with its reason. */
 export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>>> = {
   SplashPage: EVERY_FAULT('a failed advertisement load shows the cached one or the built-in picture, with no message, and the countdown runs'),
+  // An answer without the list is read as its given default, an empty list, not refused.
+  RedPacketPage: { 'an object without the content': 'an absent packet list is empty and absent summary figures are 0' },
+  PointsMallPage: { 'an object without the content': 'an absent product list is empty and absent panel figures are 0' },
+  NewsListPage: { 'an object without the content': 'an absent news list is empty' },
+  SearchResultPage: { 'an object without the content': 'absent merchants and products are empty lists' },
+  CircleNotificationsPage: { 'an object without the content': 'an absent notification list is empty' },
 };
 
 export interface KnownFault {

@@ -184,8 +184,8 @@ export const SAMPLES: Readonly<Record<SampledPage, Sample>> = {
   SessionListPage: { location: '/event-ticket/sessions?eventId=106' },
   SeatSelectionPage: { location: '/event-ticket/seat-selection?sessionId=1041&tierId=5041' },
   OrderConfirmPage: { location: '/event-ticket/order/confirm?sessionId=1001&tierId=5002&count=1' },
-  OrderRefundPage: { location: '/event-ticket/order/4001/refund' },
-  EventTicketOrderDetailPage: { location: '/event-ticket/order/4001' },
+  OrderRefundPage: { location: '/event-ticket/order/EVT00004001/refund' },
+  EventTicketOrderDetailPage: { location: '/event-ticket/order/EVT00004001' },
   TicketDetailPage: { location: '/event-ticket/ticket/4001' },
   EventTicketDetailPage: { location: '/event-ticket/106' },
   // hotels
