@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { traced } from './trace.ts';
 
 export interface BlankArea {
   /** The share of frames in which a visible part of the list had no content for more than one frame. */
@@ -338,9 +339,10 @@ export async function framesHeld(page: Page, selector: string, rows: string): Pr
   await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop = 0`);
   await settle(page, selector, 4);
   const speed = (HELD_PX_PER_FRAME * 1000) / TOUCH_MS;
-  const held = await profiled(page, 'held', () =>
-    watched(page, selector, rows, () => touchMove(page, { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.9) }, HELD_DISTANCE, speed, false)),
-  );
+  // BENCH_TRACE keeps a trace of it (style, layout and paint apart), BENCH_CPU_PROFILE its profile.
+  const browser = page.context().browser();
+  const finger = () => watched(page, selector, rows, () => touchMove(page, { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.9) }, HELD_DISTANCE, speed, false));
+  const held = await profiled(page, 'held', () => (browser === null ? finger() : traced(browser, page, 'held', finger)));
   if (held.travel < 1000) throw new Error(`the held touch barely scrolled ${selector} (${Math.round(held.travel)} px)`);
   // The frames after the list last moved (its end, or the still moment before the lift) are no scroll.
   let end = held.moved.length;
