@@ -7,7 +7,8 @@ import { buildApp, buildPlainList, root } from './build.ts';
 import { benchPictures } from './pictures.ts';
 import { PLAIN_LIST_PATH } from './plain_rows.ts';
 import { launchBrowser, refusingProxy } from './page_load.ts';
-import type { BlankArea, ScrollFrames } from './scroll.ts';
+import { HELD_DISTANCE, HELD_PX_PER_FRAME } from './scroll.ts';
+import type { BlankArea, HeldFrames, ScrollFrames } from './scroll.ts';
 import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
 import { median } from './stats.ts';
@@ -54,11 +55,51 @@ export function printFrames(title: string, subject: readonly ScrollFrames[], bas
   const sl = median(subject.map((r) => r.longest));
   const bl = median(baseline.map((r) => r.longest));
   console.log(`\n${title}`);
-  console.log(`  95th-percentile frame (ms)  ${sp.toFixed(1)}  ${bp.toFixed(1)}  ratio ${ratio(sp, bp)}`);
-  console.log(`  longest frame (ms)          ${sl.toFixed(1)}  ${bl.toFixed(1)}  ratio ${ratio(sl, bl)}  (${(sl / FRAME_MS).toFixed(1)} frames)`);
+  console.log(`  95th-percentile frame (ms)  ${sp.toFixed(1)}  ${bp.toFixed(1)}  ratio ${ratio(sp, bp)}  ${perRound(subject.map((r) => r.p95), baseline.map((r) => r.p95))}`);
+  console.log(`  longest frame (ms)          ${sl.toFixed(1)}  ${bl.toFixed(1)}  ratio ${ratio(sl, bl)}  (${(sl / FRAME_MS).toFixed(1)} frames)  ${perRound(subject.map((r) => r.longest), baseline.map((r) => r.longest))}`);
   const travel = subject.flatMap((r) => (r.travel ? [r.travel] : []));
   if (travel.length > 0) console.log(`  touch gestures carried the list (median)  fling ${Math.round(median(travel.map((t) => t.fling)))} px, drag ${Math.round(median(travel.map((t) => t.drag)))} px`);
   printBlank(subject, baseline);
+  printHeld(subject, baseline);
+}
+
+/** Round i's ratio is subject[i] / baseline[i], the two sides of one round run back to back. */
+function roundRatios(subject: readonly number[], baseline: readonly number[]): number[] {
+  return subject.flatMap((s, i) => (baseline[i] !== undefined && baseline[i]! > 0 ? [s / baseline[i]!] : []));
+}
+
+/** "per round 1.02 0.98 …, spread 0.98-1.10": each round's ratio, not only the medians'. */
+export function perRound(subject: readonly number[], baseline: readonly number[]): string {
+  const rs = roundRatios(subject, baseline);
+  if (rs.length === 0) return '';
+  return `per round ${rs.map((r) => r.toFixed(2)).join(' ')}, spread ${Math.min(...rs).toFixed(2)}-${Math.max(...rs).toFixed(2)}`;
+}
+
+// The held scroll's goals: p95 at most 1.25× the plain list's in every round, the longest frame at most two frames.
+const HELD_P95_GOAL = 1.25;
+const HELD_LONGEST_FRAMES = 2;
+
+/** The held 150 px a frame scroll's own lines: p95, longest, mean, each per round, and what stayed blank; a missed goal says so. */
+export function printHeld(subject: readonly ScrollFrames[], baseline: readonly ScrollFrames[]): void {
+  const s = subject.flatMap((r) => (r.held ? [r.held] : []));
+  const b = baseline.flatMap((r) => (r.held ? [r.held] : []));
+  if (s.length === 0 || b.length !== s.length) return;
+  console.log(`  held touch scroll, ${HELD_PX_PER_FRAME} px a frame over up to ${HELD_DISTANCE} px (carried ${Math.round(median(s.map((h) => h.travel)))} px, plain ${Math.round(median(b.map((h) => h.travel)))} px):`);
+  const line = (label: string, pick: (h: HeldFrames) => number, goal?: string) => {
+    const sm = median(s.map(pick));
+    const bm = median(b.map(pick));
+    console.log(`    ${label} ${sm.toFixed(1)}  ${bm.toFixed(1)}  ratio ${ratio(sm, bm)}  ${perRound(s.map(pick), b.map(pick))}${goal ?? ''}`);
+  };
+  const p95s = roundRatios(s.map((h) => h.p95), b.map((h) => h.p95));
+  const p95Missed = p95s.some((r) => r > HELD_P95_GOAL);
+  line('95th-percentile frame (ms)', (h) => h.p95, `  goal ≤ ${HELD_P95_GOAL} every round${p95Missed ? ': MISSED' : ': met'}`);
+  const longestFrames = s.map((h) => h.longest / FRAME_MS);
+  const longestMissed = longestFrames.some((f) => Math.round(f) > HELD_LONGEST_FRAMES);
+  line('longest frame (ms)        ', (h) => h.longest, `  (${longestFrames.map((f) => f.toFixed(1)).join(' ')} frames)  goal ≤ ${HELD_LONGEST_FRAMES} frames${longestMissed ? ': MISSED' : ': met'}`);
+  line('mean frame (ms)           ', (h) => h.mean);
+  const pctLine = (xs: readonly BlankArea[]) => `${pct(median(xs.map((x) => x.frames)))} of frames, ${pct(median(xs.map((x) => x.area)))} of the list`;
+  const blankMissed = s.some((h) => h.blank.frames > 0);
+  console.log(`    blank area                 ${pctLine(s.map((h) => h.blank))}  against ${pctLine(b.map((h) => h.blank))}  goal 0${blankMissed ? ': MISSED' : ': met'}`);
 }
 
 // One frame at 60 Hz.

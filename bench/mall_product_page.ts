@@ -6,12 +6,12 @@
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { GALLERY_PRODUCT_ID, MEDIA_BASE, seedProducts } from '../devserver/mall/mall_fixture.ts';
-import { withAppBrowser } from './frame_compare.ts';
+import { printFrames, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
+import { withServedPictures } from './plain_rows.ts';
 import type { Site } from './serve.ts';
-import { median } from './stats.ts';
 
 const RUNS = 5;
 const SHOP_ID = 'bench-shop';
@@ -37,40 +37,43 @@ const SHOP_PAGE: Scenario = {
   title: 'mall shop: 100 products in the grid',
 };
 
-// Pictures stay away (the proxy refuses them), so both pages draw the same fallbacks.
-const product = JSON.parse(JSON.stringify(seedProducts()[GALLERY_PRODUCT_ID]).replaceAll(MEDIA_BASE, 'http://pictures.invalid')) as Record<string, unknown>;
-
-const shop = { id: SHOP_ID, name: '霁川百货', logo: 'http://pictures.invalid/logo.svg', averageRating: 4.7, reviewCount: 120, followerCount: 560, address: '霁川市中心大街 88 号', latitude: 30.26, longitude: 120.16 };
+const PICTURE = 'http://pictures.bench/';
+const product = seedProducts()[GALLERY_PRODUCT_ID] as Record<string, unknown>;
+const shop = { id: SHOP_ID, name: '霁川百货', logo: `${PICTURE}logo.svg`, averageRating: 4.7, reviewCount: 120, followerCount: 560, address: '霁川市中心大街 88 号', latitude: 30.26, longitude: 120.16 };
 const shopProducts = Array.from({ length: 100 }, (_, i) => ({
   id: `bench-${i + 1}`,
   name: `店铺商品 ${i + 1} 号 精选好物`,
-  image: `http://pictures.invalid/p${i + 1}.svg`,
+  image: `${PICTURE}p${i + 1}.svg`,
   price: 10 + (i % 90),
   unionPrice: i % 3 === 0 ? 8 + (i % 90) : null,
   sales: (i * 37) % 2000,
   tags: i % 4 === 0 ? ['热卖'] : [],
   businessType: 'UNION_STORE',
 }));
+// Every picture served by the bench: the page and its static copy fetch and decode the same ones.
+const escaped = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const PICTURE_URL = new RegExp(`(?:${escaped(MEDIA_BASE)}|${escaped(PICTURE)})[^"]+`, 'g');
 
 /** The product's detail and the shop; every other request answers an empty success. */
-async function serveApi(context: BrowserContext): Promise<void> {
+async function serveApi(context: BrowserContext, site: Site): Promise<void> {
+  const answers = withServedPictures({ product, shop, shopProducts }, site, PICTURE_URL);
   await context.route(/\/api\//, (route) => {
     const url = new URL(route.request().url());
     const data = url.pathname.endsWith(`/products/${GALLERY_PRODUCT_ID}`)
-      ? product
+      ? answers.product
       : url.pathname.endsWith(`/merchant/${SHOP_ID}`)
-        ? shop
+        ? answers.shop
         : url.pathname.endsWith('/products') && url.searchParams.get('merchantId') === SHOP_ID
-          ? { products: shopProducts, pagination: { total: 100 } }
+          ? { products: answers.shopProducts, pagination: { total: 100 } }
           : null;
     return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data, message: 'success' }) });
   });
 }
 
-async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+async function newPage(browser: Browser, site: Site): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...PHONE });
   await context.addInitScript({ content: `var __name = (f) => f; localStorage.setItem('CapacitorStorage.privacy_agreed', 'true');` });
-  await serveApi(context);
+  await serveApi(context, site);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -84,7 +87,7 @@ async function openPage(page: Page, site: Site, scenario: Scenario): Promise<voi
 
 /** The drawn page without its scripts: the same content, static. */
 async function staticCopy(browser: Browser, site: Site, scenario: Scenario): Promise<string> {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(browser, site);
   try {
     await openPage(page, site, scenario);
     return await page.evaluate(() => {
@@ -98,7 +101,7 @@ async function staticCopy(browser: Browser, site: Site, scenario: Scenario): Pro
 }
 
 async function pageScroll(browser: Browser, site: Site, scenario: Scenario): Promise<ScrollFrames> {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(browser, site);
   try {
     await openPage(page, site, scenario);
     return await framesScrolling(page, scenario.scroller);
@@ -108,7 +111,7 @@ async function pageScroll(browser: Browser, site: Site, scenario: Scenario): Pro
 }
 
 async function staticScroll(browser: Browser, site: Site, html: string, scenario: Scenario): Promise<ScrollFrames> {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(browser, site);
   try {
     // Served from the app's origin, so its styles load as they did.
     await page.route(/\/static-product$/, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
@@ -129,14 +132,7 @@ async function compare(browser: Browser, app: Site, scenario: Scenario): Promise
     const pair = [async () => pageRuns.push(await pageScroll(browser, app, scenario)), async () => staticRuns.push(await staticScroll(browser, app, html, scenario))];
     for (const run of i % 2 === 0 ? pair : pair.reverse()) await run();
   }
-  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
-  const pp = median(pageRuns.map((r) => r.p95));
-  const tp = median(staticRuns.map((r) => r.p95));
-  const pl = median(pageRuns.map((r) => r.longest));
-  const tl = median(staticRuns.map((r) => r.longest));
-  console.log(`\n${scenario.title} scrolled end to end against a static copy of the same page, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`);
-  console.log(`  95th-percentile frame (ms)  ${pp.toFixed(1)}  ${tp.toFixed(1)}  ratio ${ratio(pp, tp)}`);
-  console.log(`  longest frame (ms)          ${pl.toFixed(1)}  ${tl.toFixed(1)}  ratio ${ratio(pl, tl)}`);
+  printFrames(`${scenario.title} scrolled end to end against a static copy of the same page with the same pictures, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, pageRuns, staticRuns);
 }
 
 /** `build: false` reuses the app build the main bench has just made. */

@@ -23,3 +23,21 @@ export async function openPlainList(page: Page, site: Site, setup: PlainListSetu
 export function pictureUrl(site: Site, i: number): string {
   return `${site.url.replace(/\/$/, '')}${picturePathOf(i)}`;
 }
+
+/**
+ * `value` with every picture address that `pattern` (global) matches served by the bench
+ * instead, each distinct address its own picture in turn, so a page fetches and decodes real
+ * pictures, as its copy or plain list does.
+ */
+export function withServedPictures<T>(value: T, site: Site, pattern: RegExp): T {
+  const seen = new Map<string, string>();
+  const text = JSON.stringify(value).replace(pattern, (url) => {
+    let served = seen.get(url);
+    if (served === undefined) {
+      served = pictureUrl(site, seen.size);
+      seen.set(url, served);
+    }
+    return served;
+  });
+  return JSON.parse(text) as T;
+}

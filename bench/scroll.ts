@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { traced } from './trace.ts';
 
 export interface BlankArea {
   /** The share of frames in which a visible part of the list had no content for more than one frame. */
@@ -12,9 +13,21 @@ export interface BlankArea {
   readonly area: number;
 }
 
+/** Frames while a finger held the list moving at a steady speed. */
+export interface HeldFrames {
+  readonly p95: number;
+  readonly longest: number;
+  readonly mean: number;
+  /** How far the list moved while the finger held it, px. */
+  readonly travel: number;
+  readonly blank: BlankArea;
+}
+
 export interface ScrollFrames {
   readonly p95: number;
   readonly longest: number;
+  /** The held steady scroll, when the bench ran one. */
+  readonly held?: HeldFrames;
   /** How far the fling and the drag carried the list, px. */
   readonly travel?: { readonly fling: number; readonly drag: number };
   /** What stayed blank during the fling, and during the slow drag after it. */
@@ -30,10 +43,15 @@ export interface ScrollOptions {
   readonly dragSpeed?: number;
   /** At most this many swipes in the fling. */
   readonly swipes?: number;
+  /** False leaves out the held steady scroll (a list too short to hold one). */
+  readonly held?: boolean;
 }
 
 export const FLING_PX_PER_S = 6000;
 export const DRAG_PX_PER_S = 600;
+/** The held scroll: the middle of a long fling, a fast thumb, kept up over this many px. */
+export const HELD_PX_PER_FRAME = 150;
+export const HELD_DISTANCE = 30_000;
 
 // A text, so that the tsx wrappers of named functions never reach the page. Each frame: its
 // time, and the share of the list's visible band that no row with content covers, read in a
@@ -46,7 +64,7 @@ const WATCH = `([sel, rowsSel]) => {
   const el = document.querySelector(sel);
   const first = el.querySelector(rowsSel);
   const holder = first && first.parentElement !== el ? first.parentElement : el;
-  const w = { frames: [], blank: [], travel: 0, stop: false };
+  const w = { frames: [], blank: [], moved: [], travel: 0, stop: false };
   let last = performance.now();
   let lastTop = el.scrollTop;
   // The rows in document order, read again only after the holder's rows change: reading every
@@ -107,6 +125,7 @@ const WATCH = `([sel, rowsSel]) => {
     if (w.stop) return;
     w.frames.push(now - last);
     last = now;
+    w.moved.push(Math.abs(el.scrollTop - lastTop));
     w.travel += Math.abs(el.scrollTop - lastTop);
     lastTop = el.scrollTop;
     setTimeout(sample, 0);
@@ -116,7 +135,7 @@ const WATCH = `([sel, rowsSel]) => {
   window.__benchWatch = w;
 }`;
 
-const STOP = `() => { const w = window.__benchWatch; w.stop = true; return { frames: w.frames.slice(1), blank: w.blank.slice(1), travel: w.travel }; }`;
+const STOP = `() => { const w = window.__benchWatch; w.stop = true; return { frames: w.frames.slice(1), blank: w.blank.slice(1), moved: w.moved.slice(1), travel: w.travel }; }`;
 
 const AT_END = `(sel) => { const el = document.querySelector(sel); return el.scrollTop + el.clientHeight >= el.scrollHeight - 2; }`;
 
@@ -262,6 +281,8 @@ async function screenshotMidFling(page: Page, selector: string): Promise<void> {
 interface Watched {
   readonly frames: number[];
   readonly blank: number[];
+  /** How far the list moved in each frame, px. */
+  readonly moved: number[];
   readonly travel: number;
 }
 
@@ -302,5 +323,31 @@ export async function framesScrolling(page: Page, selector: string, options: Scr
   });
   // A gesture that moved nothing measured nothing.
   if (fling.travel < 1000 || drag.travel < 100) throw new Error(`the touch gestures barely scrolled ${selector} (fling ${Math.round(fling.travel)} px, drag ${Math.round(drag.travel)} px)`);
-  return { ...percentiles(fling.frames), travel: { fling: fling.travel, drag: drag.travel }, blank: { fling: blankOf(fling.blank), drag: blankOf(drag.blank) } };
+  const result = { ...percentiles(fling.frames), travel: { fling: fling.travel, drag: drag.travel }, blank: { fling: blankOf(fling.blank), drag: blankOf(drag.blank) } };
+  return options.held === false ? result : { ...result, held: await framesHeld(page, selector, rows) };
+}
+
+/**
+ * From the top, one finger kept on the list and moved 150 px a frame (9,000 px/s) for
+ * 30,000 px, or to the list's end: the list follows the finger all the way, so every frame
+ * brings new rows in at that speed. The finger runs past the screen's edge (a touch keeps
+ * its target), so one touch holds the whole way and no lift starts a fling.
+ */
+export async function framesHeld(page: Page, selector: string, rows: string): Promise<HeldFrames> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on the screen`);
+  await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop = 0`);
+  await settle(page, selector, 4);
+  const speed = (HELD_PX_PER_FRAME * 1000) / TOUCH_MS;
+  // BENCH_TRACE keeps a trace of it (style, layout and paint apart), BENCH_CPU_PROFILE its profile.
+  const browser = page.context().browser();
+  const finger = () => watched(page, selector, rows, () => touchMove(page, { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.9) }, HELD_DISTANCE, speed, false));
+  const held = await profiled(page, 'held', () => (browser === null ? finger() : traced(browser, page, 'held', finger)));
+  if (held.travel < 1000) throw new Error(`the held touch barely scrolled ${selector} (${Math.round(held.travel)} px)`);
+  // The frames after the list last moved (its end, or the still moment before the lift) are no scroll.
+  let end = held.moved.length;
+  while (end > 1 && held.moved[end - 1]! === 0) end--;
+  const moving = held.frames.slice(0, end);
+  const mean = moving.reduce((a, b) => a + b, 0) / moving.length;
+  return { ...percentiles(moving), mean, travel: held.travel, blank: blankOf(held.blank.slice(0, moving.length)) };
 }

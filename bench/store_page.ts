@@ -9,6 +9,7 @@ import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
+import { withServedPictures } from './plain_rows.ts';
 import type { Site } from './serve.ts';
 
 const RUNS = 5;
@@ -19,16 +20,18 @@ function envelope(data: unknown): string {
   return JSON.stringify({ success: true, data, message: 'success' });
 }
 
-// Pictures stay away (the proxy refuses them), so both pages draw the same fallbacks.
-const noPictures = <T>(value: T): T => JSON.parse(JSON.stringify(value).replaceAll('{origin}', 'http://pictures.invalid')) as T;
+// The store's pictures, served by the bench: the page and its copy fetch and decode the same ones.
+const PICTURE_URL = /\{origin\}\/store\/images\/[^"]+/g;
+// Its videos stay away (the proxy refuses them) on both sides alike.
+const pictured = <T>(value: T, site: Site): T => JSON.parse(JSON.stringify(withServedPictures(value, site, PICTURE_URL)).replaceAll('{origin}', 'http://pictures.invalid')) as T;
 
 /** The store's answers; every other request answers an empty success. */
-async function serveApi(context: BrowserContext): Promise<void> {
-  const deals = noPictures(dealsOf(STORE));
+async function serveApi(context: BrowserContext, site: Site): Promise<void> {
+  const deals = pictured(dealsOf(STORE), site);
   await context.route(/\/api\//, (route) => {
     const url = new URL(route.request().url());
     let data: unknown = null;
-    if (url.pathname.endsWith(`/merchant/${STORE}`)) data = noPictures(MERCHANTS[STORE]);
+    if (url.pathname.endsWith(`/merchant/${STORE}`)) data = pictured(MERCHANTS[STORE], site);
     else if (url.pathname.endsWith('/group-buy/merchant-products')) data = { products: deals };
     else if (url.pathname.endsWith('/group-buy/products')) data = { products: deals.slice(0, 10).map((d) => ({ id: d['id'], image: d['image'], productTitle: d['name'] })) };
     else if (url.pathname.endsWith(`/merchant/${STORE}/reviews`)) data = { reviews: [], stats: { average: 4.1, total: 0 } };
@@ -37,12 +40,12 @@ async function serveApi(context: BrowserContext): Promise<void> {
   });
 }
 
-async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+async function newPage(browser: Browser, site: Site): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...PHONE });
   await context.addInitScript({
     content: `var __name = (f) => f; localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'); localStorage.setItem('CapacitorStorage.startup_location_prompt_suppressed', 'true');`,
   });
-  await serveApi(context);
+  await serveApi(context, site);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -56,7 +59,7 @@ async function openStore(page: Page, site: Site): Promise<void> {
 
 /** The drawn page without its scripts: the same content as a static list. */
 async function staticCopy(browser: Browser, site: Site): Promise<string> {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(browser, site);
   try {
     await openStore(page, site);
     return await page.evaluate(() => {
@@ -70,7 +73,7 @@ async function staticCopy(browser: Browser, site: Site): Promise<string> {
 }
 
 async function storeScroll(browser: Browser, site: Site): Promise<ScrollFrames> {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(browser, site);
   try {
     await openStore(page, site);
     return await framesScrolling(page, SCROLLER);
@@ -80,7 +83,7 @@ async function storeScroll(browser: Browser, site: Site): Promise<ScrollFrames> 
 }
 
 async function staticScroll(browser: Browser, site: Site, html: string): Promise<ScrollFrames> {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(browser, site);
   try {
     // Served from the app's origin, so its styles load as they did.
     await page.route(/\/static-store$/, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
@@ -100,7 +103,7 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
     const html = await staticCopy(browser, app);
     await alternate(RUNS, async () => pageRuns.push(await storeScroll(browser, app)), async () => staticRuns.push(await staticScroll(browser, app, html)));
   });
-  printFrames(`store page: ${dealsOf(STORE).length} deals scrolled end to end against a static copy of the same page, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, pageRuns, staticRuns);
+  printFrames(`store page: ${dealsOf(STORE).length} deals scrolled end to end against a static copy of the same page with the same pictures, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, pageRuns, staticRuns);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

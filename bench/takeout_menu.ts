@@ -1,13 +1,13 @@
 // The takeout menu of 10,000 products in 50 categories: frames while a finger flings and drags
 // the shop page, each product with its picture (and what stays blank meanwhile), and while a tap on the last category carries the menu to its header (and
-// what stays blank then), at 4× CPU throttling; each against a plain virtualised page of 10,000 rows of 110px doing the same, in
+// what stays blank then), at 4× CPU throttling; each against the plain React list of the same 10,000 products (rows of 110px, the same pictures) doing the same, in
 // the same run and browser. Runs after the main bench (it reuses its app build) or on its own.
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { alternate, printBlank, ratio, withAppBrowser } from './frame_compare.ts';
+import { alternate, perRound, printBlank, printHeld, ratio, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
-import { PICTURES } from './pictures.ts';
-import { pictureUrl } from './plain_rows.ts';
+import { openPlainList, pictureUrl } from './plain_rows.ts';
+import type { PlainListSetup } from './plain_rows.ts';
 import { framesScrolling } from './scroll.ts';
 import type { BlankArea, ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
@@ -127,24 +127,11 @@ async function framesAfterClick(page: Page, selector: string, rows: string): Pro
   return { p95: frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))]!, longest: frames[frames.length - 1]!, blank: { fling: tapBlank, drag: none } };
 }
 
-/** A plain virtualised list: only the rows in view are in the page, moved on every scroll. */
-function plainVirtualPage(site: Site): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><style>
-  body { margin: 0; } #list { height: 100vh; overflow-y: auto; position: relative; } #inner { position: relative; height: ${ROWS * ROW_HEIGHT}px; }
-  .row { position: absolute; left: 0; right: 0; height: ${ROW_HEIGHT}px; box-sizing: border-box; padding: 7px 12px; border-bottom: 1px solid #eee; font: 14px sans-serif; display: flex; gap: 12px; }
-  .row img { width: 80px; height: 96px; object-fit: cover; flex: none; }
-  #jump { position: fixed; left: 0; top: 0; width: 84px; height: 60px; }
-</style></head><body><div id="list"><div id="inner"></div></div><button id="jump">last</button><script>
-  const list = document.getElementById('list'); const inner = document.getElementById('inner');
-  const pics = ${JSON.stringify(Array.from({ length: PICTURES }, (_, i) => pictureUrl(site, i)))};
-  function draw() { const from = Math.max(0, Math.floor(list.scrollTop / ${ROW_HEIGHT}) - 8); const to = Math.min(${ROWS}, from + Math.ceil(list.clientHeight / ${ROW_HEIGHT}) + 16);
-    let html = ''; for (let i = from; i < to; i++) html += '<div class="row" style="top:' + i * ${ROW_HEIGHT} + 'px"><img decoding="async" src="' + pics[i % pics.length] + '"><span>商品' + i + ' · ¥' + (5 + (i % 20)) + '</span></div>'; inner.innerHTML = html; }
-  list.addEventListener('scroll', draw, { passive: true }); draw();
-  // As the menu does: a jump to a screen short of the category, then 300 ms eased over the last screen.
-  const ease = (t) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
-  document.getElementById('jump').addEventListener('click', () => requestAnimationFrame(() => { const to = ${(ROWS - PER_CATEGORY) * ROW_HEIGHT}; const from = to - list.clientHeight; list.scrollTop = from; draw(); const start = performance.now();
-    const step = (now) => { const t = Math.min(1, (now - start) / 300); list.scrollTop = from + (to - from) * ease(t); if (t < 1) requestAnimationFrame(step); }; requestAnimationFrame(step); }));
-</script></body></html>`;
+/** The menu's products as the plain React list's rows, each its picture, name and price, the same pitch as a menu row; its jump goes to the last category's first product. */
+function plainRows(site: Site): PlainListSetup {
+  const rows = productsOf(site).map((p) => ({ texts: [p.name, `¥${p.price}`], picture: p.image }));
+  // The row's card has 8px margins above and below.
+  return { rows, rowHeight: ROW_HEIGHT - 16, pictureSize: 80, jumpTo: ROWS - PER_CATEGORY };
 }
 
 async function menuRun(browser: Browser, site: Site): Promise<{ scroll: ScrollFrames; tap: TapFrames }> {
@@ -164,8 +151,7 @@ async function menuRun(browser: Browser, site: Site): Promise<{ scroll: ScrollFr
 async function plainRun(browser: Browser, site: Site): Promise<{ scroll: ScrollFrames; tap: TapFrames }> {
   const { context, page } = await newPage(browser, site);
   try {
-    await page.route(/\/plain-virtual-list$/, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: plainVirtualPage(site) }));
-    await page.goto(`${site.url}plain-virtual-list`);
+    await openPlainList(page, site, plainRows(site));
     const scroll = await framesScrolling(page, '#list', { rows: '.row' });
     await page.locator('#list').evaluate((el) => el.scrollTo(0, 0));
     const tap = await framesAfterClick(page, '#jump', '.row');
@@ -185,14 +171,15 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
   const line = (label: string, pick: (r: { scroll: ScrollFrames; tap: TapFrames }) => number) => {
     const m = median(menu.map(pick));
     const p = median(plain.map(pick));
-    console.log(`  ${label.padEnd(34)} ${m.toFixed(1)}  ${p.toFixed(1)}  ratio ${ratio(m, p)}`);
+    console.log(`  ${label.padEnd(34)} ${m.toFixed(1)}  ${p.toFixed(1)}  ratio ${ratio(m, p)}  ${perRound(menu.map(pick), plain.map(pick))}`);
   };
-  console.log(`\ntakeout menu: ${ROWS} products in ${CATEGORIES} categories against a plain virtualised list of ${ROWS} rows, touch fling at 6,000 px/s, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`);
+  console.log(`\ntakeout menu: ${ROWS} products in ${CATEGORIES} categories against a plain React list of the same ${ROWS} products with the same pictures, touch fling at 6,000 px/s, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`);
   line('scroll: 95th-percentile frame (ms)', (r) => r.scroll.p95);
   line('scroll: longest frame (ms)', (r) => r.scroll.longest);
   line('last-category tap: 95th pct (ms)', (r) => r.tap.p95);
   line('last-category tap: longest (ms)', (r) => r.tap.longest);
   printBlank(menu.map((r) => r.scroll), plain.map((r) => r.scroll));
+  printHeld(menu.map((r) => r.scroll), plain.map((r) => r.scroll));
   const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
   const tapBlank = (rs: ReadonlyArray<{ tap: TapFrames }>) => `${pct(median(rs.map((r) => r.tap.blank.fling.frames)))} of frames, ${pct(median(rs.map((r) => r.tap.blank.fling.area)))} of the list`;
   console.log(`  blank area, last-category tap ${tapBlank(menu)}  against ${tapBlank(plain)}  goal 0`);

@@ -93,7 +93,7 @@ export interface RowWindowOptions {
   readonly ahead: number;
   /** Rows mounted ahead above it. */
   readonly behind: number;
-  /** Rows kept mounted at most, once drawn; three windows' worth unless told. */
+  /** Rows kept mounted at most, once drawn; the window itself unless told (each row kept costs style, layout and paint on every frame of a scroll). */
   readonly keep?: number;
   /** Far rows dropped together past `keep` (4 unless told). */
   readonly drop?: number;
@@ -115,7 +115,7 @@ const STEP_WAIT_FRAMES = 30;
  * toward the side the list moves to first (one row fits in what a frame leaves, a chunk of them
  * does not). Rows drawn stay drawn up to `keep`. A fling then mostly moves rows already drawn.
  */
-export function useRowWindow({ ahead, behind, keep = (ahead + behind) * 3, drop = 4, isScrolling, direction }: RowWindowOptions): (range: Range) => number[] {
+export function useRowWindow({ ahead, behind, keep = ahead + behind, drop = 4, isScrolling, direction }: RowWindowOptions): (range: Range) => number[] {
   // What the last render drew, and what it drew it for; a step moves it and redraws.
   const drawn = useRef<{ span: RowSpan; range: Range } | null>(null);
   const [version, redraw] = useReducer((n: number) => n + 1, 0);

@@ -94,6 +94,8 @@ function DealRows({ products, scrollRef, offset, onTap }: DealRowsProps): ReactE
     measureElement: measureRow,
     getItemKey,
     rangeExtractor,
+    // Rows follow the scroll in the next frame's render, never inside the scroll event itself.
+    useFlushSync: false,
   });
   scrolling.current = virtualizer.isScrolling;
   direction.current = virtualizer.scrollDirection;

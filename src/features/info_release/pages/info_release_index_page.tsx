@@ -126,6 +126,8 @@ function VirtualCards({ items, scrollRef, listTop, onOpen, userLatitude, userLon
     measureElement,
     getItemKey,
     rangeExtractor,
+    // Rows follow the scroll in the next frame's render, never inside the scroll event itself.
+    useFlushSync: false,
   });
   scrolling.current = virtualizer.isScrolling;
   direction.current = virtualizer.scrollDirection;

@@ -208,6 +208,8 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
     measureElement: measureRow,
     getItemKey,
     rangeExtractor,
+    // Rows follow the scroll in the next frame's render, never inside the scroll event itself.
+    useFlushSync: false,
   });
   scrolling.current = virtualizer.isScrolling;
   direction.current = virtualizer.scrollDirection;
