@@ -113,3 +113,8 @@ export function pictureSvg(name: string, category: PictureCategory, options: Pic
     `<text x="${width / 2}" y="${height / 2}" dominant-baseline="central" font-size="${size}" text-anchor="middle" fill="#fff" font-family="'Noto Sans CJK SC','PingFang SC',sans-serif">${label}</text></svg>`
   );
 }
+
+/** A fixture with "{origin}" replaced by the address the request came to, so its pictures load from the stand-in. */
+export function withOrigin<T>(value: T, origin: string): T {
+  return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin)) as T;
+}

@@ -11,6 +11,7 @@ import { optionalUser } from '../page_decoration/optional_user';
 import { ControlError, controlBody } from '../stand_in_app';
 import fixture from './fixtures/shops.json';
 import listFixture from '../takeout/fixtures/merchants.json';
+import { withOrigin } from '../pictures';
 
 type Json = Record<string, unknown>;
 
@@ -150,11 +151,6 @@ function productDetailOf(id: string, merchantId: string, product: Json): Json {
     warranty: { items: [{ icon: '✅', text: '超时赔付' }] },
     ...structuredClone(extra),
   };
-}
-
-/** The record with "{origin}" replaced by the address the request came to, so pictures and videos load from the stand-in. */
-function withOrigin<T>(value: T, origin: string): T {
-  return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin)) as T;
 }
 
 const pathId = (url: URL, fromEnd: number) => decodeURIComponent(url.pathname.split('/').at(fromEnd) ?? '');
