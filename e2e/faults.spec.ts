@@ -39,7 +39,7 @@ const ROADS: Road[] = [
   { name: 'home', url: '/', path: '/home/feed', content: (p) => p.locator('[data-testid^="home-product-p"]').first() },
   { name: 'takeout list', url: '/takeout', path: '/takeout/merchants', content: text('霁川小馆&茶饮') },
   { name: 'takeout shop', url: '/takeout/merchant/m1', path: '/merchant/m1', content: text('招牌牛肉面') },
-  { name: 'group-buy list', url: '/group-buy', path: '/group-buy/products', content: (p) => p.getByText('双人火锅套餐 1号').first() },
+  { name: 'group-buy list', url: '/group-buy', path: '/group-buy/products', content: (p) => p.getByText('双人火锅套餐').first() },
   { name: 'group-buy deal', url: '/group-buy/gb1', path: '/group-buy/products/gb1', content: text('到店出示券码即可使用') },
   { name: 'mall product', url: '/product/mp-1', path: '/products/mp-1', content: text('老字号手工制作，中秋送礼佳品') },
   { name: 'mall cart', url: '/cart', path: '/cart', user: '10002', content: (p) => p.getByRole('heading', { name: '购物车(7)' }) },

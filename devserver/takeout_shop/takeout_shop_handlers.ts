@@ -104,7 +104,7 @@ function couponView(rule: Json, userId: string | null): Json {
 /** The shop as an order names it; null for a shop the stand-in does not know. */
 export function shopSummary(merchantId: string): Json | null {
   const shop = Object.prototype.hasOwnProperty.call(shops, merchantId) ? shops[merchantId]! : null;
-  return shop && { id: merchantId, name: shop['name'] ?? '', logo: shop['logo'] ?? '', address: shop['address'] ?? '', contactPhone: shop['contactPhone'] ?? null, phone: shop['phone'] ?? null };
+  return shop && { id: merchantId, name: shop['name'] ?? '', logo: withOrigin(shop['logo'] ?? '', PICTURE_ORIGIN), address: shop['address'] ?? '', contactPhone: shop['contactPhone'] ?? null, phone: shop['phone'] ?? null };
 }
 
 /** A product on that shop's menu, as the checkout prices it; null when the shop has none of that id. */
