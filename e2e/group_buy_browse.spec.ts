@@ -161,7 +161,7 @@ test.describe('the deal page', () => {
     await expect(page.getByText('服务器响应格式错误，请稍后重试')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('商品不存在')).toHaveCount(0);
     await page.getByRole('button', { name: '重试' }).click();
-    await expect(page.getByRole('heading', { name: /3号/ })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '精致美甲单色' })).toBeVisible();
   });
 });
 
