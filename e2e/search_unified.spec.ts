@@ -15,7 +15,7 @@ async function queries(): Promise<Query[]> {
 }
 
 const field = (page: Page) => page.getByRole('searchbox', { name: '搜索' });
-const products = (page: Page) => page.locator('[data-testid^="search-product-"]');
+const products = (page: Page) => page.locator('[data-testid^="search-product-"]:not([data-testid="search-product-grid"])');
 
 async function openSearch(page: Page): Promise<void> {
   await seedDevice(page, { privacy_agreed: 'true', startup_location_prompt_suppressed: 'true' });
