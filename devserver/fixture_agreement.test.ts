@@ -245,4 +245,11 @@ describe('fixture agreement', () => {
     expect(product['originalPrice']).toBe(product['price']);
     expect((product['tags'] as string[]).filter((t) => t === '包邮')).toEqual([]);
   });
+
+  it('puts the pinned circle post first in 最新, the rest newest first', async () => {
+    const { items } = (await call('GET', '/circle/posts/public?tab=latest&page=1&limit=20')) as { items: Array<{ isTop?: boolean; publishedAt: string }> };
+    expect(items[0]?.isTop).toBe(true);
+    const rest = items.slice(1).map((p) => p.publishedAt);
+    expect(rest).toEqual([...rest].sort().reverse());
+  });
 });
