@@ -4,7 +4,7 @@ import takeoutList from './takeout/fixtures/merchants.json';
 import specialOffers from './takeout/fixtures/special_offers.json';
 import { shopSummary } from './takeout_shop';
 import { dealDetail } from './group_buy';
-import { makeDeals } from './group_buy/fixtures';
+import { makeDeals, SPECIAL_DEALS } from './group_buy/fixtures';
 import { signedCall } from './signed_call';
 import { SEEDED_HOTEL_ORDER } from './orders';
 import { eventTicketState } from './event_ticket/store';
@@ -167,5 +167,89 @@ describe('fixture agreement', () => {
     expect(items.length).toBeGreaterThan(5);
     const praise = /干净整洁|很好|热情|舒服|方便|贴心|漂亮/;
     expect(items.filter((r) => r.rating <= 2 && praise.test(r.content)).map((r) => r.content)).toEqual([]);
+  });
+
+  it("gives the takeout shop's sales, time, fee and minimum alike on its card, its page, its scenes and its checkout", async () => {
+    const card = listed.find((m) => m.id === 'm1') as unknown as Record<string, number>;
+    const page = await call('GET', '/merchant/m1');
+    const terms = await call('GET', '/merchant/m1/delivery-info?latitude=30.2512&longitude=120.1521');
+    const scene = (await call('GET', '/takeout/scene-merchants?scene=LUNCH&lat=30.25&lng=120.15&page=1&pageSize=50')) as { merchants: Array<Record<string, unknown>> };
+    expect([page['monthlySales'], page['pricePerPerson'], terms['estimatedDeliveryTime'], terms['baseDeliveryFee'], terms['minOrderAmount']]).toEqual([
+      card['monthlySales'],
+      card['avgPrice'],
+      card['estimatedDeliveryTime'],
+      card['deliveryFee'],
+      card['minOrderAmount'],
+    ]);
+    const inScene = scene.merchants.filter((m) => listed.some((l) => l.id === m['id']));
+    expect(inScene.length).toBeGreaterThan(5);
+    for (const m of inScene) {
+      const l = listed.find((x) => x.id === m['id']) as unknown as Record<string, unknown>;
+      expect([m['id'], m['name'], m['monthlySales'], m['deliveryFee'], m['deliveryTime']]).toEqual([l['id'], l['name'], l['monthlySales'], l['deliveryFee'], `${String(l['estimatedDeliveryTime'])}分钟`]);
+    }
+  });
+
+  it('names the shop of each special drink and offer as the takeout list does', async () => {
+    const drinks = (await call('GET', '/takeout/scene-special-items?page=1&pageSize=50')) as { items: Array<{ merchantId: string; shopName: string }> };
+    const offers = (await call('GET', '/takeout/special-offers?page=1&limit=50')) as { products: Array<{ shopId: string; shopName: string }> };
+    const pairs = [...drinks.items.map((d) => [d.merchantId, d.shopName]), ...offers.products.map((p) => [p.shopId, p.shopName])];
+    expect(pairs.length).toBeGreaterThan(10);
+    for (const [id, name] of pairs) expect([id, name]).toEqual([id, listed.find((m) => m.id === id)?.name]);
+  });
+
+  it('finds the takeout shops and the storefront menu by the names their screens give', async () => {
+    const search = async (keyword: string) => (await call('GET', `/search/unified?keyword=${encodeURIComponent(keyword)}&type=all&page=1&limit=50`)) as { merchants: Array<{ id: string }>; products: Array<{ id: string; price: number }> };
+    expect((await search('霁川小馆')).merchants.map((m) => m.id)).toContain('m1');
+    const noodle = (await search('招牌牛肉面')).products.find((p) => p.id === 'tp-1');
+    const product = await call('GET', '/products/tp-1');
+    expect(noodle?.price).toBe(product['price']);
+    expect((await search('双人火锅套餐')).products.map((p) => p.id)).toContain('gb1');
+  });
+
+  it("prices each deal's parts at its original price, its discount from its price, and lists its own shop first at the listed distance", async () => {
+    for (const { list } of makeDeals().slice(0, 8)) {
+      const id = String(list['id']);
+      const detail = dealDetail(id)!;
+      const parts = (detail['menuItems'] as Array<{ price?: string; isCategory?: boolean }>).filter((m) => m.isCategory !== true);
+      const partsCents = parts.reduce((sum, m) => sum + Math.round(Number(m.price) * 100), 0);
+      const stores = (await call('GET', `/products/${id}/chain-stores?lat=30.25&lng=120.15`)) as unknown as Array<{ name: string; distance: number }>;
+      const shop = detail['merchant'] as { name: string };
+      const price = list['currentPrice'] as number;
+      const original = list['originalPrice'] as number;
+      expect([id, partsCents, list['discount'], stores[0]?.name, stores[0]?.distance]).toEqual([id, Math.round(original * 100), `${((price / original) * 10).toFixed(1)}折`, shop.name, list['distance']]);
+      const brand = shop.name.replace(/[(（].*$/, '');
+      expect(stores.every((s) => s.name.startsWith(brand))).toBe(true);
+    }
+  });
+
+  it('lists the special deals at their own deal prices', () => {
+    const deals = new Map(makeDeals().map((d) => [d.list['id'], d.list]));
+    expect(SPECIAL_DEALS.length).toBeGreaterThan(0);
+    for (const s of SPECIAL_DEALS) {
+      const d = deals.get(s['id'])!;
+      expect([s['id'], s['title'], s['currentPrice'], s['discount']]).toEqual([s['id'], d['productTitle'], d['currentPrice'], d['discount']]);
+    }
+  });
+
+  it('never lists a hotel of more stars below one of fewer', async () => {
+    const day = (ahead: number) => new Date(Date.now() + 8 * 3_600_000 + ahead * 86_400_000).toISOString().slice(0, 10);
+    const { hotels } = (await call('GET', `/hotels?page=1&pageSize=50&checkInDate=${day(1)}&checkOutDate=${day(2)}`)) as { hotels: Array<{ starLevel: number; lowestNightlyPriceCent: number | null }> };
+    const priced = hotels.filter((h) => h.lowestNightlyPriceCent !== null);
+    expect(priced.length).toBeGreaterThan(10);
+    const inverted = priced.filter((a) => priced.some((b) => a.starLevel > b.starLevel && a.lowestNightlyPriceCent! < b.lowestNightlyPriceCent!));
+    expect(inverted).toEqual([]);
+  });
+
+  it("strikes in the cart the ordinary price the product page gives, and tags free shipping only with the shop's threshold", async () => {
+    const product = await call('GET', '/products/mp-1');
+    expect(product['originalPrice']).toBe(product['price']);
+    expect((product['tags'] as string[]).filter((t) => t === '包邮')).toEqual([]);
+  });
+
+  it('puts the pinned circle post first in 最新, the rest newest first', async () => {
+    const { items } = (await call('GET', '/circle/posts/public?tab=latest&page=1&limit=20')) as { items: Array<{ isTop?: boolean; publishedAt: string }> };
+    expect(items[0]?.isTop).toBe(true);
+    const rest = items.slice(1).map((p) => p.publishedAt);
+    expect(rest).toEqual([...rest].sort().reverse());
   });
 });

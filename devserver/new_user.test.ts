@@ -17,6 +17,8 @@ describe('a new number', () => {
     const before = await signedCall(id, 'GET', '/points/summary');
     // An absent figure reads as 0.
     expect([before['balance'] ?? 0, before['totalEarned'] ?? 0, before['monthSignedDays'] ?? 0]).toEqual([0, 0, 0]);
+    // The daily check-in's points are named before the first one, as after it.
+    expect([before['signInPoints'], before['todaySigned']]).toEqual([5, false]);
     const signed = await signedCall(id, 'POST', '/points/sign-in');
     expect([signed['points'], signed['balance'], signed['monthSignedDays']]).toEqual([5, 5, 1]);
   });

@@ -75,6 +75,12 @@ const WORDS: ReadonlyArray<readonly [string, string]> = [
   ['tea', '茶饮'],
   ['app', '应用'],
   ['h5', '服务'],
+  ['rice', '米饭'],
+  ['snack', '小吃'],
+  ['cold', '凉菜'],
+  ['soup', '汤品'],
+  ['bbq', '烧烤'],
+  ['tableware', '餐具'],
 ];
 
 /** The Chinese label of a picture name: its first known word, else the category's own. */
@@ -112,4 +118,12 @@ export function pictureSvg(name: string, category: PictureCategory, options: Pic
     `<rect width="${width}" height="${height}" rx="${radius}" fill="${colour}"/>` +
     `<text x="${width / 2}" y="${height / 2}" dominant-baseline="central" font-size="${size}" text-anchor="middle" fill="#fff" font-family="'Noto Sans CJK SC','PingFang SC',sans-serif">${label}</text></svg>`
   );
+}
+
+/** Where the stand-in serves its pictures when no request says otherwise (a stored order's lines). */
+export const PICTURE_ORIGIN = 'http://localhost:8000';
+
+/** A fixture with "{origin}" replaced by the address the request came to, so its pictures load from the stand-in. */
+export function withOrigin<T>(value: T, origin: string): T {
+  return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin)) as T;
 }

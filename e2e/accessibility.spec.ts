@@ -63,7 +63,7 @@ const PAGES: readonly MainPage[] = [
     name: 'group-buy-deal',
     open: async (page) => {
       await page.goto('/group-buy/gb1');
-      await expect(page.getByRole('heading', { name: '双人火锅套餐 1号' })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('heading', { name: '双人火锅套餐' })).toBeVisible({ timeout: 15_000 });
     },
   },
   {

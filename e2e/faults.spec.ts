@@ -40,7 +40,7 @@ const ROADS: Road[] = [
   { page: 'UnifiedMainPage', path: '/home/feed', content: (p) => p.locator('[data-testid^="home-product-p"]').first() },
   { page: 'TakeoutListPage', path: '/takeout/merchants', content: text('霁川小馆&茶饮') },
   { page: 'ShopDetailPage', path: '/merchant/m1', content: text('招牌牛肉面'), known: OBJECT_SAID_NOTHING },
-  { page: 'GroupBuyListPage', path: '/group-buy/products', content: (p) => p.getByText('双人火锅套餐 1号').first(), known: OBJECT_SAID_NOTHING },
+  { page: 'GroupBuyListPage', path: '/group-buy/products', content: (p) => p.getByText('双人火锅套餐').first(), known: OBJECT_SAID_NOTHING },
   { page: 'GroupBuyDetailNewPage', path: '/group-buy/products/gb1', content: text('到店出示券码即可使用') },
   { page: 'ProductDetailPage', path: '/products/mp-1', content: text('老字号手工制作，中秋送礼佳品') },
   { page: 'CartPage', path: '/cart', content: (p) => p.getByRole('heading', { name: '购物车(7)' }), known: OBJECT_SAID_NOTHING },

@@ -120,11 +120,11 @@ test.describe('a guest near the stand-in', () => {
 test.describe('the deal page', () => {
   test('a package switch reloads the deal; 立即团购 asks to log in, then reaches the order', async ({ page }) => {
     await page.goto('/group-buy/gb1');
-    await expect(page.getByRole('heading', { name: '双人火锅套餐 1号' })).toBeVisible({ timeout: 15_000 });
-    await page.getByRole('tab', { name: '双人火锅套餐 5号' }).first().click();
-    await expect(page.getByRole('heading', { name: '双人火锅套餐 5号' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '双人火锅套餐' })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('tab', { name: '四人火锅套餐' }).first().click();
+    await expect(page.getByRole('heading', { name: '四人火锅套餐' })).toBeVisible();
     // The package tabs may be drawn twice (in the page and in its pinned bar).
-    await expect(page.getByRole('tab', { name: '双人火锅套餐 5号' }).first()).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: '四人火锅套餐' }).first()).toHaveAttribute('aria-selected', 'true');
 
     await page.getByRole('button', { name: /立即团购/ }).click();
     await expect(page).toHaveURL(/\/login\?redirect=/);
@@ -154,14 +154,14 @@ test.describe('the deal page', () => {
     await page.goto('/group-buy/gb2');
     await expect(page.getByText('加载中...')).toBeVisible({ timeout: 15_000 });
     release();
-    await expect(page.getByRole('heading', { name: 'KTV欢唱3小时 2号' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'KTV欢唱3小时' })).toBeVisible();
 
     await control('malformed-next', { path: '/group-buy/products/gb3' });
     await page.goto('/group-buy/gb3');
     await expect(page.getByText('服务器响应格式错误，请稍后重试')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('商品不存在')).toHaveCount(0);
     await page.getByRole('button', { name: '重试' }).click();
-    await expect(page.getByRole('heading', { name: /3号/ })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '精致美甲单色' })).toBeVisible();
   });
 });
 

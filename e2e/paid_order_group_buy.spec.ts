@@ -35,7 +35,7 @@ test.beforeEach(async ({ page }) => {
 
 test('from the list to a paid order with its voucher and QR code, paid once from the trade-union fee', async ({ page }) => {
   await page.goto('/group-buy');
-  await page.getByText('双人火锅套餐 1号').first().click();
+  await page.getByText('双人火锅套餐').first().click();
   await page.getByRole('button', { name: /立即团购/ }).click();
   await expect(page).toHaveURL(/\/group-buy\/order\?productId=gb1/);
   await expect(page.getByTestId('order-subtotal')).toHaveText('¥19.90');

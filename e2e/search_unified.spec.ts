@@ -15,7 +15,7 @@ async function queries(): Promise<Query[]> {
 }
 
 const field = (page: Page) => page.getByRole('searchbox', { name: '搜索' });
-const products = (page: Page) => page.locator('[data-testid^="search-product-s-"]');
+const products = (page: Page) => page.locator('[data-testid^="search-product-"]:not([data-testid="search-product-grid"])');
 
 async function openSearch(page: Page): Promise<void> {
   await seedDevice(page, { privacy_agreed: 'true', startup_location_prompt_suppressed: 'true' });
@@ -65,11 +65,11 @@ test('a slow answer for an older keyword never replaces the newer one', async ({
   await field(page).fill('咖啡');
   await field(page).press('Enter');
   const results = page.getByTestId('search-result-page').last();
-  await expect(results.getByText('咖啡1号')).toBeVisible();
+  await expect(results.getByText('美式咖啡')).toBeVisible();
   await older;
-  await expect(results.getByText('咖啡1号')).toBeVisible();
+  await expect(results.getByText('美式咖啡')).toBeVisible();
   // Neither results page shows the older keyword's answer.
-  await expect(page.getByTestId('search-result-page').getByText('奶茶1号')).toHaveCount(0);
+  await expect(page.getByTestId('search-result-page').getByText('珍珠奶茶')).toHaveCount(0);
 });
 
 test('a 5xx shows "搜索失败，请重试" and "重试" recovers', async ({ page }) => {

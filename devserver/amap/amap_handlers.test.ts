@@ -21,6 +21,14 @@ describe('AMap reverse geocoding stand-in', () => {
     }
   });
 
+  it.each([
+    ['the library', '120.150300,30.249200', '人民路', '90号', '霁川省霁川市临江区江滨街道人民路90号霁川图书馆'],
+    ['the civic centre', '120.150400,30.250500', '人民路', '88号', '霁川省霁川市临江区江滨街道人民路88号霁川市民中心'],
+  ])('reads the street of the place at the point: %s', async (_, location, street, number, formatted) => {
+    const body = (await regeo({ location, key: KEY, extensions: 'all' })) as { regeocode: { formatted_address: string; addressComponent: { streetNumber: Record<string, unknown> } } };
+    expect([body.regeocode.formatted_address, body.regeocode.addressComponent.streetNumber['street'], body.regeocode.addressComponent.streetNumber['number']]).toEqual([formatted, street, number]);
+  });
+
   it('answers empty parts, as AMap does, for a point elsewhere', async () => {
     const body = await regeo({ location: '2.35,48.85', key: KEY });
     expect(body).toMatchObject({ status: '1', regeocode: { formatted_address: [], addressComponent: { city: [] }, pois: [] } });

@@ -74,6 +74,30 @@ function page(list: Record<string, unknown>[], query: URLSearchParams): Record<s
 
 const keyOf = (query: URLSearchParams) => query.get('key') ?? '';
 
+// A point at a known place reads that place's own street and number; elsewhere in the city,
+// the civic centre's block of the fixture.
+const AT_PLACE_METRES = 60;
+
+function regeocodeAt(point: Point): unknown {
+  if (!isInLocalCity(point)) return fixture.emptyRegeocode;
+  const near = placesFixture.places
+    .map((place) => ({ place, p: pointOf(place) }))
+    .filter((x): x is { place: Place; p: Point } => x.p !== null && typeof x.place.address === 'string')
+    .map((x) => ({ ...x, m: metres(point, x.p) }))
+    .sort((a, b) => a.m - b.m)[0];
+  const base = fixture.regeocode;
+  if (!near || near.m > AT_PLACE_METRES || near.place.name === base.aois[0]?.name) return base;
+  const address = near.place.address as string;
+  const [, street = address, number = ''] = /^(.*?)(\d+号)?$/.exec(address) ?? [];
+  const c = base.addressComponent;
+  return {
+    ...base,
+    formatted_address: `${c.province}${c.city}${near.place.adname}${c.township}${address}${near.place.name}`,
+    addressComponent: { ...c, district: near.place.adname, adcode: near.place.adcode, streetNumber: { ...c.streetNumber, street, number, location: near.place.location, distance: String(near.m) } },
+    aois: [],
+  };
+}
+
 /** `base`: the web-service base the app is configured with, or an msw pattern for any origin (above). */
 export function amapHandlers(base: string): RequestHandler[] {
   return [
@@ -90,8 +114,7 @@ export function amapHandlers(base: string): RequestHandler[] {
       if (!KEY.test(keyOf(query))) return failure('INVALID_USER_KEY', '10001');
       const point = parseLocation(query.get('location'));
       if (!point) return failure('INVALID_PARAMS', '20000');
-      const regeocode = isInLocalCity(point) ? fixture.regeocode : fixture.emptyRegeocode;
-      return HttpResponse.json({ status: '1', info: 'OK', infocode: '10000', regeocode });
+      return HttpResponse.json({ status: '1', info: 'OK', infocode: '10000', regeocode: regeocodeAt(point) });
     }),
 
     http.get(`${base}/v3/geocode/geo`, ({ request }) => {

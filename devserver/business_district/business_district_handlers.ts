@@ -12,19 +12,22 @@ type Json = Record<string, unknown>;
 
 const CENTRE = { lat: 27.7, lng: 106.9 };
 const REGIONS = ['汇川区', '红花岗区', '播州区', '新蒲新区'];
+// Where each district after the first lies; its name and address read from it.
+const PLACES = ['人民路', '解放路', '江滨路', '湖滨路', '文化路', '新华路', '北京路', '南门关', '东门口', '西门', '老城', '火车站', '体育馆', '万象广场', '滨江', '凤凰山', '丁字口', '沙河', '海尔大道', '香港路', '珠海路', '洗马路', '大兴路', '蟠龙', '南白', '新蒲', '播州', '汇川大道', '深圳路', '上海路', '大连路', '宁波路', '厦门路', '苏州路', '武汉路', '重庆路', '广州路', '天津路', '南京路', '长征', '红花岗', '忠庄', '礼仪', '高坪', '三岔', '龙坑', '鸭溪', '虾子', '茅草铺'];
+const placeOf = (i: number) => PLACES[(i - 2) % PLACES.length]!;
 
 function district(i: number): Json {
   const hot = i <= 40;
   return {
     id: i,
-    name: i === 1 ? '中华路步行街商圈' : `霁川商圈${i}`,
+    name: i === 1 ? '中华路步行街商圈' : `${placeOf(i)}商圈`,
     image: `http://localhost:8000/uploads/district-${i}.png`,
     region: REGIONS[i % REGIONS.length],
-    description: i % 5 === 0 ? null : `第${i}个商圈，吃喝玩乐一站齐`,
+    description: i % 5 === 0 ? null : '吃喝玩乐一站齐',
     type: i % 3 === 0 ? null : '综合商圈',
     shopCount: 20 + i,
     streetCount: i === 1 ? 2 : 0,
-    address: `霁川市${REGIONS[i % REGIONS.length]}${i}号`,
+    address: `霁川市${REGIONS[i % REGIONS.length]}${i === 1 ? '中华路' : placeOf(i)}${(i * 7) % 200 + 1}号`,
     businessHours: '10:00-22:00',
     latitude: CENTRE.lat + i * 0.003,
     longitude: CENTRE.lng + i * 0.002,

@@ -183,7 +183,8 @@ export function circleHandlers(apiBase: string): RequestHandler[] {
       at('/circle/posts/public'),
       viewerRead((viewer, url) => {
         const hot = url.searchParams.get('tab') === 'hot';
-        const list = [...published()].sort((a, b) => (hot ? b.hot - a.hot : b.publishedAt.localeCompare(a.publishedAt)));
+        // 最新 keeps a pinned post above the newest ones.
+        const list = [...published()].sort((a, b) => (hot ? b.hot - a.hot : Number(b.isTop === true) - Number(a.isTop === true) || b.publishedAt.localeCompare(a.publishedAt)));
         return ok(paged(list.map((p) => postJson(p, viewer)), url));
       }),
     ),

@@ -120,6 +120,22 @@ function encryptedAnswer(body: unknown): Response {
  * The gateway's login, accounts and open data under `origin` + "/vexa" ("*" for any origin).
  * The first handler logs every request, so these come ahead of every other government area's.
  */
+// The reading follows the season of the day asked, so December does not read like June.
+const SEASONS = [
+  { months: [12, 1, 2], temperature: 6, min: 1, max: 9, weather: '多云' },
+  { months: [3, 4, 5], temperature: 17, min: 12, max: 22, weather: '多云' },
+  { months: [6, 7, 8], temperature: 29, min: 25, max: 33, weather: '多云' },
+  { months: [9, 10, 11], temperature: 19, min: 14, max: 24, weather: '多云' },
+] as const;
+
+function seasonalWeather(now: Date): Record<string, unknown> {
+  const local = new Date(now.getTime() + 8 * 3_600_000);
+  const month = local.getUTCMonth() + 1;
+  const s = SEASONS.find((x) => (x.months as readonly number[]).includes(month))!;
+  const day = local.toISOString().slice(0, 10);
+  return { weather: s.weather, temperature: String(s.temperature), temperatureFloat: s.temperature, minTemperature: String(s.min), maxTemperature: String(s.max), updateTime: `${day} 08:00:00` };
+}
+
 export function gatewayHandlers(origin = '*'): RequestHandler[] {
   const at = (path: string) => `${origin}/vexa${path}`;
   return [
@@ -187,7 +203,7 @@ export function gatewayHandlers(origin = '*'): RequestHandler[] {
       if (request.headers.has('authorization') && bearerPhone(request) === undefined) return unauthorized();
       const cityCode = new URL(request.url).searchParams.get('cityCode') ?? '';
       if (cityCode === '') return envelope(1, 'cityCode 不能为空');
-      return envelope(0, 'success', { ...weatherFixture, cityCode });
+      return envelope(0, 'success', { ...weatherFixture, ...seasonalWeather(new Date()), cityCode });
     }),
   ];
 }

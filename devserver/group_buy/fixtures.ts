@@ -18,7 +18,28 @@ export const SHOPS: Json[] = [
 ];
 
 const CATEGORY_OF_SHOP = ['food', 'fun', 'beauty', 'kids'];
-const TITLES = ['双人火锅套餐', 'KTV欢唱3小时', '精致美甲单色', '亲子乐园门票'];
+// Fifteen deals per shop, each under its own name.
+const TITLES: readonly (readonly string[])[] = [
+  ['双人火锅套餐', '四人火锅套餐', '单人精品锅', '毛肚鸭肠拼盘', '鸳鸯锅双人餐', '牛油锅底套餐', '番茄锅双人餐', '肥牛三拼套餐', '招牌虾滑套餐', '工作日午市套餐', '家庭欢聚套餐', '深夜食堂双人餐', '菌汤锅三人餐', '麻辣香锅双人餐', '火锅三人畅享餐'],
+  ['KTV欢唱3小时', '小包欢唱4小时', '中包欢唱3小时', '大包欢唱3小时', '午场欢唱套餐', '夜场欢唱套餐', '通宵欢唱套餐', '欢唱果盘套餐', '欢唱啤酒套餐', '生日派对包厢', '学生欢唱专享', '工作日畅唱', '周末黄金档欢唱', '两人欢唱套餐', '团建欢唱套餐'],
+  ['精致美甲单色', '法式美甲', '猫眼美甲', '日式美甲套餐', '手部护理', '足部美甲', '美睫嫁接', '美甲手护套餐', '卸甲护理', '渐变美甲', '晕染美甲', '闺蜜双人美甲', '款式任选美甲', '纯色美甲体验', '美甲延长'],
+  ['亲子乐园门票', '单人畅玩票', '亲子双人票', '家庭三人票', '周末畅玩票', '工作日畅玩票', '室内蹦床1小时', '海洋球池畅玩', '儿童手工课', '亲子烘焙课', '生日派对套餐', '十次畅玩卡', '月卡畅玩', '萌宠互动票', '科普探索票'],
+];
+
+// What a deal holds, by shop: a heading and two parts that add up to the original price.
+const PARTS: readonly (readonly [string, string, string])[] = [
+  ['锅底', '鸳鸯锅底', '肥牛卷'],
+  ['包厢', '欢唱时段', '精品果盘'],
+  ['服务', '美甲', '手部护理'],
+  ['门票', '畅玩门票', '儿童饮品'],
+];
+
+const yuanText = (cents: number) => (cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(cents % 10 === 0 ? 1 : 2));
+
+/** "N折" with one decimal, from the price against the original price. */
+export function discountText(price: number, original: number): string {
+  return `${((price / original) * 10).toFixed(1)}折`;
+}
 
 export interface DealRecord {
   readonly categoryId: string;
@@ -39,11 +60,11 @@ export function makeDeals(): DealRecord[] {
       list: {
         id: `gb${n}`,
         title: shop.name,
-        productTitle: `${TITLES[shopIndex]} ${n}号`,
+        productTitle: TITLES[shopIndex]![Math.floor(i / 4)]!,
         image: `{origin}/group-buy/images/deal${n}.svg`,
         currentPrice: price,
         originalPrice: price + 30,
-        discount: `${(price / (price + 30) * 10).toFixed(1)}折`,
+        discount: discountText(price, price + 30),
         tags: n % 3 === 0 ? ['随时退', '免预约', '新客专享', '节假日通用'] : ['随时退'],
         monthlySales: 12000 - n * 190,
         rating: 4 + (n % 10) / 10,
@@ -58,14 +79,10 @@ export function makeDeals(): DealRecord[] {
   });
 }
 
-export const SPECIAL_DEALS: Json[] = Array.from({ length: 7 }, (_, i) => ({
-  id: `gb${(i + 1) * 7}`,
-  title: `特价好物 ${i + 1}`,
-  image: `{origin}/group-buy/images/special${i + 1}.svg`,
-  currentPrice: 9.9 + i,
-  originalPrice: 39,
-  discount: i % 2 === 0 ? '2.5折' : null,
-}));
+// The special deals are the deals marked special, at the price and discount their pages give.
+export const SPECIAL_DEALS: Json[] = makeDeals()
+  .filter((d) => d.list['isSpecialDeal'] === true)
+  .map(({ list }) => ({ id: list['id'], title: list['productTitle'], image: list['image'], currentPrice: list['currentPrice'], originalPrice: list['originalPrice'], discount: list['discount'] }));
 
 /** The home's configuration; the banner's countdown ends `endsInMs` after now. */
 export function pageConfig(endsInMs: number): Json {
@@ -94,6 +111,29 @@ export function pageConfig(endsInMs: number): Json {
   };
 }
 
+function menuItemsOf(deal: DealRecord): Json[] {
+  const [heading, first, second] = PARTS[deal.shopIndex]!;
+  const original = Math.round((deal.list['originalPrice'] as number) * 100);
+  const firstCents = Math.round(original * 0.006) * 100;
+  return [
+    { name: heading, isCategory: true },
+    { name: first, quantity: '1份', price: yuanText(firstCents) },
+    { name: second, quantity: '1份', price: yuanText(original - firstCents), badge: '招牌' },
+  ];
+}
+
+/** The stores a deal can be used at: its own shop at the listed distance, then two more of the same brand further away. */
+export function storesOf(deal: DealRecord): Json[] {
+  const shop = SHOPS[deal.shopIndex]!;
+  const brand = String(shop['name']).replace(/[(（].*$/, '');
+  const own = { id: String(shop['id']), name: shop['name'], address: shop['address'], distance: deal.list['distance'] };
+  const branches = [
+    ['江滨店', '霁川市江滨路56号'],
+    ['湖滨店', '霁川市湖滨路201号'],
+  ].map(([place, address], i) => ({ id: `${String(shop['id'])}-b${i + 1}`, name: `${brand}(${place!})`, address, distance: (deal.list['distance'] as number) + 1200 * (i + 1) }));
+  return [own, ...branches].map((s) => ({ ...s, status: 'ACTIVE', productId: deal.list['id'] }));
+}
+
 /** The full record of a listed deal, read by both deal pages. */
 export function detailOf(deal: DealRecord): Json {
   const l = deal.list;
@@ -119,11 +159,7 @@ export function detailOf(deal: DealRecord): Json {
     shopName: shop.name,
     merchant: shop,
     usageRules: { validTime: '10:00-21:00', validPeriod: '购买后90天内有效', services: ['免预约', '随时退'], rules: ['每桌限用1张', '不可与其他优惠同享'] },
-    menuItems: [
-      { name: '锅底', isCategory: true },
-      { name: '鸳鸯锅底', quantity: '1份', price: '38' },
-      { name: '肥牛卷', quantity: '2份', price: '56', badge: '招牌' },
-    ],
+    menuItems: menuItemsOf(deal),
     reviews: [{ id: 'r1', userName: '小张', avatar: '{origin}/group-buy/images/u1.svg', rating: 5, date: '2024-05-01', content: '味道很好，分量足', images: [], tags: ['味道赞'] }],
     reviewCount: 1,
     merchantProducts: [],
@@ -142,7 +178,7 @@ export const SESSIONS: Record<string, Json> = {
     status: 'WAITING',
     remainingTime: 5,
     participants: [{ userId: 'u1', userName: '团长小王', isLeader: true, joinedAt: '2024-05-01T10:00:00Z' }],
-    product: { id: 'gb5', name: 'KTV欢唱3小时 5号', image: '{origin}/group-buy/images/deal5.svg', price: 59.9, originalPrice: 89.9, merchantName: '欢乐时光KTV' },
+    product: { id: 'gb5', name: '四人火锅套餐', image: '{origin}/group-buy/images/deal5.svg', price: 59.9, originalPrice: 89.9, merchantName: '蜀香火锅(人民路店)' },
   },
   's-success': { id: 's-success', minUsers: 2, currentUsers: 2, status: 'SUCCESS', remainingTime: 0, participants: [{ userName: 'A', isLeader: true }, { userName: 'B' }] },
   's-failed': { id: 's-failed', minUsers: 3, currentUsers: 1, status: 'FAILED', remainingTime: 0, participants: [{ userName: 'A', isLeader: true }] },

@@ -3,7 +3,8 @@ import { http, HttpResponse, type HttpResponseResolver, type RequestHandler } fr
 import { authed } from '../handlers/commercial';
 import { fail, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
-import { CATEGORIES, SESSIONS, SHOPS, SPECIAL_DEALS, detailOf, makeDeals, pageConfig, type DealRecord } from './fixtures';
+import { CATEGORIES, SESSIONS, SHOPS, SPECIAL_DEALS, detailOf, makeDeals, pageConfig, storesOf, type DealRecord } from './fixtures';
+import { withOrigin } from '../pictures';
 
 // Group-buy browsing: the home's configuration, categories, special deals and the paged,
 // filtered deal list, the deal details, same-shop deals, chain stores and groups. The browse
@@ -46,10 +47,6 @@ export function setGroupBuyBannerEnd(endsInMs: number): void {
 
 export function groupBuyListQueries(): Record<string, string>[] {
   return state.listQueries.map((q) => ({ ...q }));
-}
-
-function withOrigin<T>(value: T, origin: string): T {
-  return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin)) as T;
 }
 
 function picture(name: string): string {
@@ -180,12 +177,10 @@ export function groupBuyHandlers(apiBase: string): RequestHandler[] {
 
     http.get(
       `${apiBase}/products/:id/chain-stores`,
-      browse((url, { id }) =>
-        answer(
-          url,
-          SHOPS.slice(0, 3).map((s, i) => ({ id: `${String(s.id)}-b${i + 1}`, name: `${String(s.name)} 分店${i + 1}`, address: s.address, status: 'ACTIVE', distance: 500 * (i + 1), productId: id })),
-        ),
-      ),
+      browse((url, { id }) => {
+        const deal = state.deals.find((d) => d.list.id === id);
+        return answer(url, deal ? storesOf(deal) : []);
+      }),
     ),
 
     http.get(

@@ -5,6 +5,8 @@ import { setLayout } from '../page_decoration';
 import { ControlError, controlBody } from '../stand_in_app';
 import homeFixture from './fixtures/home.json';
 import takeoutList from '../takeout/fixtures/merchants.json';
+import shopsFixture from '../takeout_shop/fixtures/shops.json';
+import { makeDeals, SHOPS } from '../group_buy/fixtures';
 
 // The home tab: its decorated layout (seeded into the layouts of the decorated pages), the
 // paged feed with the kept-total flags, a sweet-card campaign and the featured products.
@@ -13,39 +15,62 @@ type Json = Record<string, unknown>;
 
 const IMAGE = (name: string, colour: string) => `http://localhost:8000/__pd/img/${name}.svg?c=${colour}`;
 const KINDS = ['DELIVERY', 'GROUP_BUY', 'UNION_STORE'] as const;
-// What each kind of feed product is called, by turns; the shops are the takeout list's own.
-const NAMES: Record<(typeof KINDS)[number], readonly string[]> = {
-  DELIVERY: ['招牌牛肉面', '鲜虾云吞', '酸菜鱼套餐', '黄焖鸡米饭', '杨枝甘露', '手打柠檬茶', '烧腊双拼饭'],
-  GROUP_BUY: ['双人火锅套餐', '四人烤肉套餐', 'KTV欢唱3小时', '足疗60分钟', '亲子乐园门票', '下午茶双人餐', '剧本杀体验券'],
-  UNION_STORE: ['天山雪菊礼盒', '本地蜂蜜500g', '有机小米2kg', '手工馕礼盒', '葡萄干1kg', '红枣夹核桃', '纯牛奶整箱'],
-};
-const SHOP_NAMES = new Map((takeoutList as unknown as { merchants: Array<{ id: string; name: string }> }).merchants.map((m) => [m.id, m.name]));
+const UNION_NAMES = ['天山雪菊礼盒', '本地蜂蜜500g', '有机小米2kg', '手工馕礼盒', '葡萄干1kg', '红枣夹核桃', '纯牛奶整箱'];
 const COLOURS = ['FF9C6E', 'FF7875', '69B1FF'] as const;
+
+// Takeout and group-buy products of the feed are the storefront's and the deals' own, at the
+// prices, sales and terms their pages give.
+const listed = new Map((takeoutList as unknown as { merchants: Json[] }).merchants.map((m) => [String(m['id']), m]));
+const MENU_SHOP = 'm1';
+const menuSellers = ((shopsFixture.menus as unknown as Record<string, { products: Json[] }>)[MENU_SHOP]?.products ?? []).filter((p) => (p['sales'] as number) > 0);
+const deals = makeDeals();
 
 /** Product i of the feed, by turns takeout, group buy and mall. */
 function feedProduct(i: number): Json {
   const kind = KINDS[i % 3]!;
+  const turn = Math.floor(i / 3);
   const base: Json = {
     id: `p${i + 1}`,
-    name: NAMES[kind][Math.floor(i / 3) % NAMES[kind].length]!,
     image: IMAGE(`p${i + 1}`, COLOURS[i % 3]!),
-    price: 10 + (i % 7) * 4.5,
-    sales: i * 3,
-    tags: i % 4 === 0 ? ['新品', '热卖', '满减', '包邮', '特价'] : [],
+    tags: i % 4 === 0 ? ['新品', '热卖', '满减', '特价'] : [],
     businessType: kind,
-    merchant: { id: `m${(i % 9) + 1}`, name: SHOP_NAMES.get(`m${(i % 9) + 1}`) ?? '霁川小馆' },
   };
   if (kind === 'DELIVERY') {
-    base.averageRating = i % 2 === 0 ? 4.6 : null;
-    base.deliveryConfig = { minOrderAmount: 20, baseDeliveryFee: 3, estimatedDeliveryTime: 30 };
-  } else if (kind === 'GROUP_BUY') {
-    base.originalPrice = 59;
-    base.discount = '5折';
-    base.groupBuyConfig = { minUsers: 2, validUntil: '2027-12-31T23:59:59Z' };
-  } else if (i % 2 === 0) {
-    base.unionPrice = 8.8;
+    const product = menuSellers[turn % menuSellers.length]!;
+    const shop = listed.get(MENU_SHOP)!;
+    return {
+      ...base,
+      name: product['name'],
+      price: product['price'],
+      sales: product['sales'],
+      merchant: { id: MENU_SHOP, name: shop['name'] },
+      averageRating: shop['rating'],
+      deliveryConfig: { minOrderAmount: shop['minOrderAmount'], baseDeliveryFee: shop['deliveryFee'], estimatedDeliveryTime: shop['estimatedDeliveryTime'] },
+    };
   }
-  return base;
+  if (kind === 'GROUP_BUY') {
+    const { list } = deals[turn % deals.length]!;
+    const shop = SHOPS.find((s) => s['name'] === list['shopName'])!;
+    return {
+      ...base,
+      name: list['productTitle'],
+      price: list['currentPrice'],
+      originalPrice: list['originalPrice'],
+      discount: list['discount'],
+      sales: list['monthlySales'],
+      merchant: { id: shop['id'], name: shop['name'] },
+      groupBuyConfig: { minUsers: 2, validUntil: '2027-12-31T23:59:59Z' },
+    };
+  }
+  const price = 10 + (i % 7) * 4.5;
+  return {
+    ...base,
+    name: UNION_NAMES[turn % UNION_NAMES.length]!,
+    price,
+    sales: 20 + i * 3,
+    merchant: { id: 'ms-1', name: '霁川工会官方旗舰店' },
+    ...(i % 2 === 0 ? { unionPrice: Math.round((price - 1.2) * 10) / 10 } : {}),
+  };
 }
 
 interface HomeStandIn {

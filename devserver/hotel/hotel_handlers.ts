@@ -82,22 +82,31 @@ interface Entry {
 const FACILITIES = ['免费WiFi', '停车场', '健身房', '餐厅', '游泳池', '洗衣服务'];
 const STREETS = ['文三路', '湖滨路', '延安路', '解放路', '体育场路', '凤起路'];
 const picture = (name: string) => `http://localhost:8000/hotel/images/${name}.svg`;
+const NAMES = [
+  '霁川云栖酒店', '湖滨国际大酒店', '文三路逸居酒店', '西溪花园酒店', '凤起路快捷宾馆', '星河湾度假酒店', '临江商务酒店', '悦居精品酒店',
+  '延安路安家酒店', '湖景花园酒店', '解放路青年旅舍', '霁川锦云大饭店', '体育场路悦途酒店', '西湖畔雅居酒店', '江南水乡客栈', '滨江观澜大酒店',
+  '钱塘商务宾馆', '城北栖心酒店', '运河畔精品民宿', '霁川澜庭酒店', '湖墅南路快捷酒店', '凤凰山庄酒店', '云栖竹径民宿',
+];
+const STARS = [3, 5, 4, 2, 0] as const;
+// A night's price follows the star level, so a higher level never lists below a lower one.
+const STAR_PRICE_CENT: Record<(typeof STARS)[number], number> = { 5: 59900, 4: 39900, 3: 19900, 2: 16900, 0: 12900 };
 
 function hotelAt(i: number): Hotel {
+  const starLevel = STARS[i % STARS.length]!;
   return {
     id: String(1001 + i),
-    name: i === 0 ? '霁川云栖酒店' : `霁川${['湖景', '商务', '花园', '星河', '悦居'][i % 5]}酒店${i}号店`,
+    name: NAMES[i]!,
     city: '霁川市',
     address: `霁川市${STREETS[i % STREETS.length]} ${88 + i} 号`,
     latitude: 30.26 + i / 1000,
     longitude: 120.16 + i / 1000,
-    starLevel: [5, 4, 3, 0, 2][i % 5]!,
+    starLevel,
     coverImage: picture(`hotel-${i + 1}`),
     images: i === 0 ? [picture('hotel-1-a'), picture('hotel-1-b'), picture('hotel-1-c')] : [picture(`hotel-${i + 1}`)],
     facilities: i === 0 ? FACILITIES : FACILITIES.slice(0, 1 + (i % 4)),
     phone: i % 3 === 2 ? null : `0990-8866${String(1000 + i)}`,
     description: i === 0 ? '地处市中心，步行可达湖滨商圈。' : null,
-    basePriceCent: 19900 + (i % 7) * 5000,
+    basePriceCent: STAR_PRICE_CENT[starLevel] + (i % 3) * 1000,
     available: i % 6 !== 5,
   };
 }

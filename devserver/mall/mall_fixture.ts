@@ -57,14 +57,15 @@ function handmade(): Json[] {
       description: '老字号手工制作，中秋送礼佳品',
       price: 128,
       unionPrice: 98,
-      originalPrice: 168,
+      // The ordinary price, as the product page gives it beside the member's.
+      originalPrice: 128,
       images: [pic('mp1a'), pic('mp1b'), pic('mp1c')],
       detailImages: [pic('mp1d1'), pic('mp1d2')],
       imageTexts: { captions: ['精选馅料', ''] },
       totalStock: 40,
       sales: 1234,
       reviewCount: 3,
-      tags: ['工会专享', '包邮'],
+      tags: ['工会专享', '满99包邮'],
       status: 'ACTIVE',
       businessType: 'UNION_STORE',
       merchant: merchantOf(OFFICIAL_SHOP),
@@ -146,7 +147,23 @@ function handmade(): Json[] {
 }
 
 const LEAVES = ['mc-food-fruit', 'mc-food-rice', 'mc-home-clean', 'mc-digital-audio'];
-const NAMES = ['精选苹果', '东北大米', '洗衣凝珠', '头戴耳机', '橄榄油', '抽纸', '智能音箱', '脐橙'];
+// A name per product: a kind, one of its varieties and a pack; kinds follow the leaf categories' order.
+const NAMES: readonly (readonly [string, readonly string[], readonly string[]])[] = [
+  ['苹果', ['红富士', '烟台', '冰糖心', '静宁', '洛川'], ['5斤装', '10斤装', '礼盒装', '家庭装']],
+  ['大米', ['东北五常', '盘锦蟹田', '长粒香', '稻花香', '胚芽'], ['5kg', '10kg', '2.5kg', '礼盒装']],
+  ['洗衣凝珠', ['薰衣草', '柠檬清香', '除菌', '护色', '婴儿'], ['30颗', '52颗', '80颗', '补充装']],
+  ['耳机', ['头戴式降噪', '运动蓝牙', '入耳式', '骨传导', '游戏'], ['黑色', '白色', '蓝色', '灰色']],
+  ['脐橙', ['赣南', '秭归', '奉节', '信丰', '寻乌'], ['5斤装', '10斤装', '礼盒装', '尝鲜装']],
+  ['橄榄油', ['特级初榨', '纯正', '轻食', '有机', '压榨'], ['500ml', '1L', '礼盒装', '双瓶装']],
+  ['抽纸', ['原木', '竹浆', '柔韧', '乳霜', '本色'], ['12包', '24包', '6包', '家庭装']],
+  ['智能音箱', ['语音', '带屏', '迷你', '家庭', '便携'], ['白色', '黑色', '升级版', '标准版']],
+];
+
+function generatedName(i: number): string {
+  const [kind, varieties, packs] = NAMES[i % NAMES.length]!;
+  const k = Math.floor(i / NAMES.length);
+  return `${varieties[k % varieties.length]!}${kind} ${packs[Math.floor(k / varieties.length) % packs.length]!}`;
+}
 
 /** 150 products: 110 of the big shop (every fifth with options), the rest of the official shop. */
 function generated(): Json[] {
@@ -158,7 +175,7 @@ function generated(): Json[] {
     const withSkus = n % 5 === 0;
     return {
       id: `mg-${n}`,
-      name: `${NAMES[i % NAMES.length]} ${n}号`,
+      name: generatedName(i),
       price,
       unionPrice: n % 3 === 0 ? Math.round((price - 2) * 10) / 10 : null,
       images: [pic(`mg${n}`)],
@@ -168,7 +185,7 @@ function generated(): Json[] {
       status: 'ACTIVE',
       businessType: 'UNION_STORE',
       merchant: merchantOf(shop),
-      category: { id: leaf, name: leaf },
+      category: { id: leaf, name: String(MALL_CATEGORIES.find((c) => c['id'] === leaf)?.['name'] ?? '') },
       categoryId: leaf,
       createdAt: new Date(Date.UTC(2026, 0, 1 + (n % 60))).toISOString(),
       skus: withSkus

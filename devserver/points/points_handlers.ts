@@ -35,10 +35,11 @@ const state: PointsStandIn = { summaries: {}, ledger: {}, draws: {}, orders: {},
 
 function baseSummary(userId: string): Json {
   const users = mineFixture.users as Record<string, { pointsSummary: Json }>;
-  const growth = (users[userId] ?? users['default']!).pointsSummary;
+  // Only the growth figure: the default's balance is a new number's, not a seeded user's.
+  const { growth } = (users[userId] ?? users['default']!).pointsSummary as { growth?: Json };
   // The seeded users come with a history; a new number starts from nothing.
   const history = users[userId] !== undefined || SEEDED_USERS.has(userId) ? { balance: 120, totalEarned: 360, monthSignedDays: 3 } : { balance: 0, totalEarned: 0, monthSignedDays: 0 };
-  return { ...history, todaySigned: false, signInPoints: SIGN_IN_POINTS, ...structuredClone(growth) };
+  return { ...history, todaySigned: false, signInPoints: SIGN_IN_POINTS, ...(growth === undefined ? {} : { growth: structuredClone(growth) }) };
 }
 
 function summaryOf(userId: string): Json {

@@ -2,9 +2,15 @@ import type { Router } from 'express';
 import { http, type RequestHandler } from 'msw';
 import { fail, ok } from '../handlers/envelope';
 import searchFixture from './fixtures/search.json';
+import takeoutList from '../takeout/fixtures/merchants.json';
+import shopsFixture from '../takeout_shop/fixtures/shops.json';
+import { makeDeals, SHOPS as GROUP_BUY_SHOPS } from '../group_buy/fixtures';
+import { withOrigin } from '../pictures';
 
 // The unified search: a catalogue of merchants (of one, two and no known business types) and
-// products, trending keywords by business type, suggestions and hot products.
+// products, trending keywords by business type, suggestions and hot products. Besides its own
+// records it finds what the other screens sell: the takeout shops, a storefront's menu and the
+// group-buy deals, each under the name and price those screens give.
 
 type Json = Record<string, unknown>;
 
@@ -24,6 +30,47 @@ export function reset(): void {
 export function searchQueries(): SearchStandIn['queries'] {
   return structuredClone(state.queries);
 }
+
+const merchantsOf = (origin: string): Json[] => [
+  ...searchFixture.merchants,
+  ...(takeoutList.merchants as Json[]).map((m) => ({ id: m['id'], name: m['name'], logo: m['logo'], description: `人均¥${String(m['avgPrice'])}`, businessTypes: ['DELIVERY'] })),
+].map((m) => withOrigin(m, origin));
+
+function menuProducts(): Json[] {
+  const shops = shopsFixture.shops as unknown as Record<string, Json>;
+  const menus = shopsFixture.menus as unknown as Record<string, { products: Json[] }>;
+  return Object.entries(menus)
+    .filter(([id]) => (takeoutList.merchants as Json[]).some((m) => m['id'] === id))
+    .flatMap(([id, menu]) =>
+      menu.products.map((p) => ({
+        id: p['id'],
+        name: p['name'],
+        price: p['price'],
+        ...(typeof p['originalPrice'] === 'number' ? { originalPrice: p['originalPrice'] } : {}),
+        images: typeof p['image'] === 'string' && p['image'] !== '' ? [p['image']] : [],
+        sales: p['sales'] ?? 0,
+        rating: 0,
+        businessType: 'DELIVERY',
+        merchant: { id, name: shops[id]?.['name'] ?? '' },
+      })),
+    );
+}
+
+function dealProducts(): Json[] {
+  return makeDeals().map(({ shopIndex, list }) => ({
+    id: list['id'],
+    name: list['productTitle'],
+    price: list['currentPrice'],
+    originalPrice: list['originalPrice'],
+    images: [list['image']],
+    sales: list['monthlySales'],
+    rating: list['rating'],
+    businessType: 'GROUP_BUY',
+    merchant: { id: GROUP_BUY_SHOPS[shopIndex]!['id'], name: list['shopName'] },
+  }));
+}
+
+const productsOf = (origin: string): Json[] => [...(searchFixture.products as Json[]), ...menuProducts(), ...dealProducts()].map((p) => withOrigin(p, origin));
 
 function sorted(products: Json[], sort: string): Json[] {
   const by = (f: (p: Json) => number) => [...products].sort((a, b) => f(a) - f(b));
@@ -48,6 +95,8 @@ function positive(value: string | null, fallback: number): number {
 
 export function searchHandlers(apiBase: string): RequestHandler[] {
   const at = (path: string) => `${apiBase}${path}`;
+  const base = apiBase.replace(/\/api\/?$/, '');
+  const originOf = (request: Request) => (base.includes('*') ? new URL(request.url).origin : base);
   return [
     http.get(at('/search/recommend'), ({ request }) => {
       const limit = positive(new URL(request.url).searchParams.get('limit'), 9);
@@ -77,8 +126,9 @@ export function searchHandlers(apiBase: string): RequestHandler[] {
       state.queries.push({ keyword, type, sort, page });
       const kind = TYPE_FILTER[type] ?? null;
       const matches = (name: string) => keyword !== '' && name.includes(keyword);
-      const merchants = type === 'all' || type === 'merchant' ? searchFixture.merchants.filter((m) => matches(m.name)) : [];
-      const products = type === 'merchant' ? [] : sorted((searchFixture.products as Json[]).filter((p) => matches(p.name as string) && (kind === null || p.businessType === kind)), sort);
+      const origin = originOf(request);
+      const merchants = type === 'all' || type === 'merchant' ? merchantsOf(origin).filter((m) => matches(String(m['name']))) : [];
+      const products = type === 'merchant' ? [] : sorted(productsOf(origin).filter((p) => matches(p.name as string) && (kind === null || p.businessType === kind)), sort);
       const total = products.length;
       const totalPages = Math.ceil(total / limit);
       return ok({

@@ -108,11 +108,18 @@ const ST1_DEALS: Json[] = [
   deal('sd6', '代金券100元', 88, {}, { originalPrice: 88 }),
 ];
 
+// The store of a hundred deals: each a dish of a kind for a party size, named as a menu would.
+const MANY_OWN = ['烤肉', '火锅', '小吃', '酒水', '甜品'];
+const MANY_PLATFORM = ['午市', '晚市', '夜宵'];
+const MANY_DISHES = ['牛肉', '猪肉', '羊肉', '鸡翅', '海鲜', '蔬菜', '菌菇', '豆腐', '啤酒', '果汁'];
+const MANY_SIZES = ['单人餐', '双人餐', '三人餐', '四人餐', '六人餐', '家庭餐', '工作日套餐', '周末套餐', '生日套餐', '聚会套餐'];
+const manyDealName = (i: number) => `${MANY_DISHES[i % 10]!}${MANY_SIZES[Math.floor(i / 10) % 10]!}`;
+
 export function dealsOf(merchantId: string): Json[] {
   if (merchantId === 'st1') return ST1_DEALS;
   if (merchantId === 'st-many') {
     return Array.from({ length: 100 }, (_, i) =>
-      deal(`sm${i + 1}`, `超值团购 ${i + 1} 号`, 20 + (i % 30), i % 2 === 0 ? own(`c-${i % 5}`, `分类${i % 5}`, i % 5) : platform(`p-${i % 3}`, `平台${i % 3}`, i % 3)),
+      deal(`sm${i + 1}`, manyDealName(i), 20 + (i % 30), i % 2 === 0 ? own(`c-${i % 5}`, MANY_OWN[i % 5]!, i % 5) : platform(`p-${i % 3}`, MANY_PLATFORM[i % 3]!, i % 3)),
     );
   }
   if (merchantId === 'st4') return [deal('sd40', '家常双人餐', 68, {})];
@@ -163,6 +170,12 @@ export const QUALIFICATIONS: Record<string, Json[]> = {
 };
 
 const BUSINESSES = ['GROUP_BUY', 'DELIVERY', 'UNION_STORE'] as const;
+// What the user reviewed, by business: products the other screens sell.
+const OWN_REVIEWED: Record<(typeof BUSINESSES)[number], readonly string[]> = {
+  GROUP_BUY: ['双人烤肉套餐', '四人烤肉套餐', '精酿啤酒畅饮'],
+  DELIVERY: ['招牌牛肉面', '珍珠奶茶', '卤肉饭'],
+  UNION_STORE: ['霁川手工月饼礼盒', '本地有机大米 5kg', '散养土鸡蛋 30枚'],
+};
 const STATUSES = ['APPROVED', 'PENDING', 'REJECTED'] as const;
 
 /** The seeded user's 25 reviews: three pages of "全部", every status and business. */
@@ -173,7 +186,7 @@ export function makeOwnReviews(now: number): Json[] {
       id: `mr${n}`,
       businessType: BUSINESSES[i % 3],
       orderId: `o-${n}`,
-      product: n % 4 === 0 ? undefined : { id: `p${n}`, name: `商品${n}`, image: '' },
+      product: n % 4 === 0 ? undefined : { id: `p${n}`, name: OWN_REVIEWED[BUSINESSES[i % 3]!][i % 3]!, image: '' },
       merchant: n % 5 === 0 ? undefined : { id: 'st1', name: n % 2 === 0 ? '霁川烤肉工坊' : '百味小厨', logo: n % 2 === 0 ? img('logo') : null },
       overallRating: 1 + (i % 5),
       content: `我的第${n}条评价`,

@@ -7,6 +7,7 @@ import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { optionalUser } from '../page_decoration/optional_user';
 import { MERCHANTS, QUALIFICATIONS, RECOMMEND_DISTANCE, dealsOf, makeComments, makeOwnReviews, makeReviews, picture } from './fixtures';
+import { withOrigin } from '../pictures';
 
 type Json = Record<string, unknown>;
 
@@ -45,10 +46,6 @@ export function storeVisits(): Array<{ userId: string; targetId: string }> {
 const isMine = (id: string | null): id is string => id !== null && Object.prototype.hasOwnProperty.call(MERCHANTS, id);
 const findReview = (id: string) => state.reviews.find((r) => r['id'] === id);
 const pathId = (url: URL, fromEnd: number) => decodeURIComponent(url.pathname.split('/').at(fromEnd) ?? '');
-
-function withOrigin<T>(value: T, origin: string): T {
-  return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin)) as T;
-}
 
 function likesOf(userId: string): Set<string> {
   let s = state.likes.get(userId);

@@ -7,7 +7,7 @@ import sceneConfigsFixture from './fixtures/scene_configs.json';
 import sceneMerchantsFixture from './fixtures/scene_merchants.json';
 import drinksFixture from './fixtures/special_drinks.json';
 import offersFixture from './fixtures/special_offers.json';
-import { PictureCategories, pictureSvg } from '../pictures';
+import { PictureCategories, pictureSvg, withOrigin } from '../pictures';
 
 // Takeout browsing: the home's config, nearby merchants and special offers, the scenes and
 // the special drinks. Guests browse too: a request with a token has it checked, one without
@@ -38,11 +38,6 @@ const SCENE_TITLES: Record<string, string> = {
 // A small picture per name: a tile in the takeout colours with its Chinese label.
 function picture(name: string): string {
   return pictureSvg(name.replace(/\.svg$/, ''), PictureCategories.takeout, { width: 200, height: 120 });
-}
-
-/** The fixture with "{origin}" replaced by the address the request came to. */
-function withOrigin<T>(value: T, origin: string): T {
-  return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin)) as T;
 }
 
 function guestOrAuthed(resolver: (url: URL) => Response): HttpResponseResolver {
@@ -81,10 +76,53 @@ function sceneConfig(scene: string): Json | null {
   return { scene, title: SCENE_TITLES[scene] ?? scene, categories: [{ id: '0', name: '全部' }] };
 }
 
+// A shop the takeout list has reads its name and figures from the list record wherever it appears.
+const listed = new Map((merchantsFixture.merchants as Json[]).map((m) => [String(m['id']), m]));
+
+const kmText = (metres: number) => `${(metres / 1000).toFixed(1)}km`;
+
+function asListed(record: SceneMerchantRecord): SceneMerchantRecord {
+  const m = listed.get(String(record.merchant['id']));
+  if (!m) return record;
+  const distance = m['distance'] as number;
+  return {
+    ...record,
+    distanceMetres: distance,
+    merchant: {
+      ...record.merchant,
+      name: m['name'],
+      logo: m['logo'],
+      rating: m['rating'],
+      monthlySales: m['monthlySales'],
+      avgPrice: m['avgPrice'],
+      minOrder: m['minOrderAmount'],
+      deliveryFee: m['deliveryFee'],
+      distance: kmText(distance),
+      deliveryTime: `${String(m['estimatedDeliveryTime'])}分钟`,
+    },
+  };
+}
+
 function sceneMerchants(scene: string): SceneMerchantRecord[] {
   const byScene = sceneMerchantsFixture as Record<string, SceneMerchantRecord[]>;
   // Every other scene lists the lunch merchants, so each scene page shows something.
-  return byScene[scene] ?? byScene.LUNCH ?? [];
+  return (byScene[scene] ?? byScene.LUNCH ?? []).map(asListed);
+}
+
+/** A special offer names its shop, fee, time and distance as the shop's list card does. */
+export function specialOffers(): Json[] {
+  return (offersFixture.products as Json[]).map((p) => {
+    const m = listed.get(String(p['shopId']));
+    return m ? { ...p, shopName: m['name'], deliveryFee: m['deliveryFee'], estimatedTime: m['estimatedDeliveryTime'], distance: kmText(m['distance'] as number) } : p;
+  });
+}
+
+/** A special drink names the shop it links to. */
+export function specialDrinks(): Json[] {
+  return (drinksFixture.items as Json[]).map((d) => {
+    const m = listed.get(String(d['merchantId']));
+    return m ? { ...d, shopName: m['name'] } : d;
+  });
 }
 
 export function takeoutHandlers(apiBase: string): RequestHandler[] {
@@ -117,7 +155,7 @@ export function takeoutHandlers(apiBase: string): RequestHandler[] {
     http.get(
       `${apiBase}/takeout/special-offers`,
       guestOrAuthed((url) => {
-        const all = offersFixture.products;
+        const all = specialOffers();
         const page = pageOf(url, 'page');
         const limit = sizeOf(url, 'limit');
         const products = all.slice((page - 1) * limit, page * limit);
@@ -168,7 +206,7 @@ export function takeoutHandlers(apiBase: string): RequestHandler[] {
       guestOrAuthed((url) => {
         const page = pageOf(url, 'page');
         const pageSize = sizeOf(url, 'pageSize');
-        const all = drinksFixture.items;
+        const all = specialDrinks();
         const items = all.slice((page - 1) * pageSize, page * pageSize);
         return ok(withOrigin({ items, hasMore: page * pageSize < all.length }, originOf(url)));
       }),

@@ -11,6 +11,7 @@ import { optionalUser } from '../page_decoration/optional_user';
 import { ControlError, controlBody } from '../stand_in_app';
 import fixture from './fixtures/shops.json';
 import listFixture from '../takeout/fixtures/merchants.json';
+import { PICTURE_ORIGIN, withOrigin } from '../pictures';
 
 type Json = Record<string, unknown>;
 
@@ -103,13 +104,14 @@ function couponView(rule: Json, userId: string | null): Json {
 /** The shop as an order names it; null for a shop the stand-in does not know. */
 export function shopSummary(merchantId: string): Json | null {
   const shop = Object.prototype.hasOwnProperty.call(shops, merchantId) ? shops[merchantId]! : null;
-  return shop && { id: merchantId, name: shop['name'] ?? '', logo: shop['logo'] ?? '', address: shop['address'] ?? '', contactPhone: shop['contactPhone'] ?? null, phone: shop['phone'] ?? null };
+  return shop && { id: merchantId, name: shop['name'] ?? '', logo: withOrigin(shop['logo'] ?? '', PICTURE_ORIGIN), address: shop['address'] ?? '', contactPhone: shop['contactPhone'] ?? null, phone: shop['phone'] ?? null };
 }
 
 /** A product on that shop's menu, as the checkout prices it; null when the shop has none of that id. */
 export function shopProduct(merchantId: string, productId: string): Json | null {
   const added = store.priced.get(merchantId)?.find((x) => x['id'] === productId);
-  return added ?? menuOf(merchantId)?.products.find((x) => x['id'] === productId) ?? null;
+  const product = added ?? menuOf(merchantId)?.products.find((x) => x['id'] === productId);
+  return product ? withOrigin(product, PICTURE_ORIGIN) : null;
 }
 
 /** Puts a product (its id, price, union price, bonus, packaging fee) on a shop's menu as the checkout prices it; any shop id will do. */
@@ -150,11 +152,6 @@ function productDetailOf(id: string, merchantId: string, product: Json): Json {
     warranty: { items: [{ icon: '✅', text: '超时赔付' }] },
     ...structuredClone(extra),
   };
-}
-
-/** The record with "{origin}" replaced by the address the request came to, so pictures and videos load from the stand-in. */
-function withOrigin<T>(value: T, origin: string): T {
-  return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin)) as T;
 }
 
 const pathId = (url: URL, fromEnd: number) => decodeURIComponent(url.pathname.split('/').at(fromEnd) ?? '');
@@ -222,7 +219,7 @@ export function takeoutShopHandlers(apiBase: string): RequestHandler[] {
       if (store.failingPages.has(`${id}:${page}`)) return fail(500, '服务器错误', 'INTERNAL_ERROR');
       const total = menu.products.length;
       const totalPages = Math.ceil(total / limit);
-      return ok({ products: structuredClone(menu.products.slice((page - 1) * limit, page * limit)), pagination: { page, totalPages, total, hasNext: page < totalPages } });
+      return ok(withOrigin({ products: menu.products.slice((page - 1) * limit, page * limit), pagination: { page, totalPages, total, hasNext: page < totalPages } }, originOf(request)));
     }),
     http.get(at('/categories'), () => ok(structuredClone(fixture.platformCategories))),
     http.get(at('/products/:productId/reviews'), ({ request }) => {
@@ -257,13 +254,13 @@ export function takeoutShopHandlers(apiBase: string): RequestHandler[] {
       const limit = Number(url.searchParams.get('limit') ?? '6');
       if (!found) return ok([]);
       const others = menuOf(found.merchantId)!.products.filter((x) => x['id'] !== found.product['id'] && x['isMandatory'] !== true);
-      return ok(structuredClone(others.slice(0, limit)));
+      return ok(withOrigin(others.slice(0, limit), originOf(request)));
     }),
     http.get(at('/products/:productId'), ({ request }) => {
       const id = pathId(new URL(request.url), -1);
       const found = menuProduct(id);
       if (!found) return undefined;
-      return ok(productDetailOf(id, found.merchantId, found.product));
+      return ok(withOrigin(productDetailOf(id, found.merchantId, found.product), originOf(request)));
     }),
     http.post(
       at('/reviews/:reviewId/like'),

@@ -8,6 +8,7 @@ import {
   hitTest,
   invert,
   visibleRegion,
+  tierColour,
   zoneColor,
   zoneToCanvas,
   zoomAbout,
@@ -95,6 +96,21 @@ describe('seat map geometry', () => {
     [null, 9, '#52C41A'],
   ])('colours a zone of colour %j at %i as %s', (color, index, expected) => {
     expect(zoneColor({ ...rowZone('z', 'A', 1), color }, index)).toBe(expected);
+  });
+});
+
+describe("the legend's colour of a tier", () => {
+  const a = { ...rowZone('za', 'A', 1), color: null };
+  const b = { ...rowZone('zb', 'B', 1), color: '#00AA55' };
+  it.each([
+    ['its zone given colour', 't2', '#00AA55'],
+    ['the palette colour of its zone position', 't1', '#1677FF'],
+    ['blue for a tier no zone sells', 't9', '#1677FF'],
+  ])('takes %s', (_, tierId, colour) => {
+    expect(tierColour(layoutOf([a, b, { ...rowZone('zc', 'C', 1), color: null }]), tierId, { za: 't1', zb: 't2', zc: 't2' })).toBe(colour);
+  });
+  it('follows a zone at the second position to the palette\'s green', () => {
+    expect(tierColour(layoutOf([a, { ...b, color: null }]), 't2', { za: 't1', zb: 't2' })).toBe('#52C41A');
   });
 });
 

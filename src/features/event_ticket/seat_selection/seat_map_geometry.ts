@@ -237,6 +237,12 @@ export function zoneColor(zone: SeatMapZone, index: number): string {
   return PALETTE[index % PALETTE.length]!;
 }
 
+/** The colour of the tier's seats, as the map draws them: that of its first zone; blue when no zone sells it. */
+export function tierColour(layout: SeatMapLayout, tierId: string, zoneTierMap: Readonly<Record<string, string>>): string {
+  const index = layout.zones.findIndex((z) => isZoneOfTier(z.id, tierId, zoneTierMap));
+  return index < 0 ? PALETTE[0] : zoneColor(layout.zones[index]!, index);
+}
+
 export function isZoneOfTier(zoneId: string | null, tierId: string, zoneTierMap: Readonly<Record<string, string>>): boolean {
   return zoneId !== null && Object.hasOwn(zoneTierMap, zoneId) && zoneTierMap[zoneId] === tierId;
 }

@@ -11,7 +11,7 @@ import type { SeatLayoutResponse, SeatTier } from '../models/seat_layout';
 import { eventTicketRepositoryProvider } from '../repositories/event_ticket_repository';
 import { EventTicketFormat } from '../utils/event_ticket_format';
 import { showPageBar } from '../order/page_bar';
-import { computeZoneBounds, hitTest, SEAT_SELECTED, SEAT_TAKEN, type SeatPoint, type ZoneBounds } from './seat_map_geometry';
+import { computeZoneBounds, hitTest, SEAT_SELECTED, SEAT_TAKEN, tierColour, type SeatPoint, type ZoneBounds } from './seat_map_geometry';
 import { SeatMapView } from './seat_map_view';
 import { chooseSeat, pruneTaken, type SeatSelection } from './seat_selection_rules';
 import styles from './seat_selection_page.module.css';
@@ -193,7 +193,8 @@ export default function SeatSelectionPage({ sessionId, tierId, voucherNo = null 
       <>
         <div className={styles.legend}>
           <span className={styles.legendItem}>
-            <i className={styles.dot} style={{ background: '#1677FF' }} />
+            {/* The tier's seats are drawn in their zone's colour, so the dot takes it too. */}
+            <i className={styles.dot} style={{ background: tierColour(loaded.layout.layout, loaded.tier.id, loaded.layout.zoneTierMap) }} />
             {`可选（${loaded.tier.name}）`}
           </span>
           <span className={styles.legendItem}>

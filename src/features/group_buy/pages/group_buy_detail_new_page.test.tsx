@@ -50,12 +50,12 @@ describe('GroupBuyDetailNewPage', () => {
   it('shows the deal with its price equation, the shop\'s packages and hands a purchase to the order page', async () => {
     const user = userEvent.setup();
     open('/group-buy/gb1');
-    expect(await screen.findByRole('heading', { name: /双人火锅套餐 1号/ })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: /双人火锅套餐/ })).toBeInTheDocument();
     expect(screen.getByTestId('price-equation')).toHaveTextContent('=零售价 ?¥49.9-团购优惠¥27-平台通用券¥3');
     await waitFor(() => expect(screen.getAllByRole('tab').length).toBeGreaterThan(1));
     const sameShop = requested.find((u) => u.pathname.endsWith('/merchant-products'))!;
     expect(Object.fromEntries(sameShop.searchParams)).toEqual({ merchantId: 'm1', excludeProductId: 'gb1', limit: '6' });
-    expect(screen.getByRole('tab', { name: /双人火锅套餐 1号/ })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: /双人火锅套餐/ })).toHaveAttribute('aria-selected', 'true');
 
     await user.click(screen.getByRole('button', { name: /立即团购/ }));
     await waitFor(() => expect(router.currentLocation).toMatch(/^\/login/));
@@ -76,11 +76,11 @@ describe('GroupBuyDetailNewPage', () => {
     const user = userEvent.setup();
     open('/group-buy/gb1');
     await waitFor(() => expect(screen.getAllByRole('tab').length).toBeGreaterThan(1));
-    await user.click(screen.getByRole('tab', { name: /双人火锅套餐 1号/ }));
+    await user.click(screen.getByRole('tab', { name: /双人火锅套餐/ }));
     expect(requested.filter((u) => u.pathname.endsWith('/products/gb1'))).toHaveLength(1);
-    await user.click(screen.getByRole('tab', { name: /双人火锅套餐 5号/ }));
-    expect(await screen.findByRole('heading', { name: /双人火锅套餐 5号/ })).toBeInTheDocument();
-    expect(screen.getByRole('tab', { name: /双人火锅套餐 5号/ })).toHaveAttribute('aria-selected', 'true');
+    await user.click(screen.getByRole('tab', { name: /四人火锅套餐/ }));
+    expect(await screen.findByRole('heading', { name: /四人火锅套餐/ })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: /四人火锅套餐/ })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByText('1/2')).toBeInTheDocument();
   });
 
@@ -98,19 +98,19 @@ describe('GroupBuyDetailNewPage', () => {
     );
     open('/group-buy/gb1');
     await waitFor(() => expect(screen.getAllByRole('tab').length).toBeGreaterThan(1));
-    await user.click(screen.getByRole('tab', { name: /双人火锅套餐 5号/ }));
-    expect(await screen.findByRole('heading', { name: /双人火锅套餐 5号/ })).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: /四人火锅套餐/ }));
+    expect(await screen.findByRole('heading', { name: /四人火锅套餐/ })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '全部套餐' }));
-    await user.click(within(screen.getByRole('dialog', { name: '本店全部团购' })).getByRole('button', { name: /双人火锅套餐 9号/ }));
-    expect(await screen.findByRole('heading', { name: /双人火锅套餐 9号/ })).toBeInTheDocument();
-    await waitFor(() => expect(screen.getByRole('tab', { name: /双人火锅套餐 5号/ })).toBeInTheDocument());
+    await user.click(within(screen.getByRole('dialog', { name: '本店全部团购' })).getByRole('button', { name: /单人精品锅/ }));
+    expect(await screen.findByRole('heading', { name: /单人精品锅/ })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('tab', { name: /四人火锅套餐/ })).toBeInTheDocument());
     held.resolve();
     await waitFor(() => expect(calls).toBe(3));
     await act(async () => {
       await Promise.resolve();
     });
-    expect(screen.getAllByRole('tab', { name: /双人火锅套餐 9号/ })).toHaveLength(1);
-    expect(screen.getByRole('tab', { name: /双人火锅套餐 5号/ })).toBeInTheDocument();
+    expect(screen.getAllByRole('tab', { name: /单人精品锅/ })).toHaveLength(1);
+    expect(screen.getByRole('tab', { name: /四人火锅套餐/ })).toBeInTheDocument();
   });
 
   it.each([

@@ -93,7 +93,7 @@ describe('GroupBuyDetailPage', () => {
     open('/group-buy/gb2?detailMode=legacy');
     expect(await screen.findByRole('button', { name: '重试' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByRole('heading', { name: 'KTV欢唱3小时 2号' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'KTV欢唱3小时' })).toBeInTheDocument();
   });
 
   it('shows the group steps with the group size, and the shop\'s other deals without the one open', async () => {

@@ -74,7 +74,7 @@ describe('GroupBuyProgressPage', () => {
     const user = userEvent.setup();
     open('/group-buy/progress/s-waiting');
     await user.click(await screen.findByRole('button', { name: '邀请好友拼团' }));
-    expect(sharer.shared).toEqual([{ text: '团长小王正在拼「KTV欢唱3小时 5号」，还差2人成团，一起来拼单吧！' }]);
+    expect(sharer.shared).toEqual([{ text: '团长小王正在拼「四人火锅套餐」，还差2人成团，一起来拼单吧！' }]);
     sharer.refuse = new Error('share sheet unavailable');
     await user.click(screen.getByRole('button', { name: '邀请好友拼团' }));
     expect(vi.mocked(showAppSnackBar)).toHaveBeenCalledWith('分享失败，请稍后重试', { durationMs: 4000 });

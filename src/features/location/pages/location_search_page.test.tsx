@@ -99,7 +99,7 @@ describe('LocationSearchPage', () => {
     await userEvent.click(await screen.findByRole('button', { name: /霁川图书馆/ }));
     expect(await result).toEqual({
       name: '霁川图书馆',
-      address: '霁川省霁川市临江区江滨街道人民路88号霁川市民中心',
+      address: '霁川省霁川市临江区江滨街道人民路90号霁川图书馆',
       latitude: 30.2492,
       longitude: 120.1503,
       province: '霁川省',

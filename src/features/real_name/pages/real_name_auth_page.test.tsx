@@ -73,6 +73,7 @@ describe('RealNameAuthPage', () => {
 
   it.each([
     ['   ', '11010519491231002X', '请填写姓名'],
+    ['11010519491231002X', '11010519491231002X', '请填写姓名'],
     ['张三', '1101051949123100', '身份证号格式不正确'],
   ])('name %j and ID %s are refused with %s before sending', async (name, idCard, bar) => {
     await open();

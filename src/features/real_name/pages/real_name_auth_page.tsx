@@ -16,6 +16,11 @@ import { realNameRepositoryProvider, realNameStatusProvider } from '../repositor
 import styles from './real_name_auth_page.module.css';
 
 /** A message that takes the place of the one showing. */
+// A name of digits (an ID number typed into the wrong field) is no name: it goes no further than an empty one.
+function isPersonName(name: string): boolean {
+  return name !== '' && !/^[\dXx\s]+$/.test(name);
+}
+
 function toast(text: string, tone?: 'red' | 'green'): void {
   removeCurrentAppSnackBar();
   showAppSnackBar(text, tone ? { tone } : {});
@@ -62,7 +67,7 @@ function CertifyForm({ onClose }: { readonly onClose: (verified: boolean) => voi
     if (submitting) return;
     const n = name.trim();
     const id = idCard.trim();
-    if (n === '') return toast('请填写姓名', 'red');
+    if (!isPersonName(n)) return toast('请填写姓名', 'red');
     if (!EventTicketFormat.isValidIdCard(id)) return toast('身份证号格式不正确', 'red');
     setSubmitting(true);
     try {
@@ -112,7 +117,7 @@ function AddHolderForm({ onClose }: { readonly onClose: (saved: boolean) => void
     const n = name.trim();
     const id = idCard.trim();
     const p = phone.trim();
-    if (n === '') return toast('请填写姓名', 'red');
+    if (!isPersonName(n)) return toast('请填写姓名', 'red');
     if (!EventTicketFormat.isValidIdCard(id)) return toast('身份证号格式不正确', 'red');
     if (p !== '' && !EventTicketFormat.isValidPhone(p)) return toast('手机号格式不正确', 'red');
     setSubmitting(true);

@@ -43,7 +43,7 @@ describe('SearchPage', () => {
     expect(screen.queryByText('销售热榜')).toBeNull();
     await user.type(screen.getByRole('searchbox', { name: '搜索' }), ' 咖啡 {Enter}');
     await waitFor(() => expect(router.currentLocation).toBe('/search/result?keyword=%E5%92%96%E5%95%A1&type=delivery&from=takeout'));
-    await screen.findAllByTestId(/^search-product-s-/);
+    await screen.findAllByTestId(/^search-product-(?!grid)/);
     expect(searchQueries()).toHaveLength(1);
   });
 
@@ -94,7 +94,7 @@ describe('SearchResultPage', () => {
     const tabs = await screen.findAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['商家', '外卖']);
     await waitFor(() => expect(searchQueries()[0]?.type).toBe('delivery'));
-    await screen.findAllByTestId(/^search-product-s-/);
+    await screen.findAllByTestId(/^search-product-(?!grid)/);
     for (const card of screen.getAllByTestId(/^search-product-s-/)) expect(within(card).getByText('外卖')).toBeInTheDocument();
   });
 

@@ -89,7 +89,8 @@ describe('SuperMembershipPage', () => {
     setSuperMembership(NON_MEMBER, { recentGrantStatus: 'PROCESSING', plan: { ...planWithout('originalPriceCent') } });
     await open(NON_MEMBER);
     expect(screen.getByText('当前未开通')).toBeVisible();
-    expect(screen.queryByText('¥19.90')).toBeNull();
+    // Only this page: the hidden root page beneath may show a price of its own.
+    expect(screen.queryByText('¥19.90', { ignore: 'script, style, main[aria-hidden="true"] *' })).toBeNull();
     expect(screen.getByText('权益发放中，系统会自动重试，无需重复购买。')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: '立即开通' }));
     expect(snacks()).toEqual(['请先阅读并同意服务协议']);
