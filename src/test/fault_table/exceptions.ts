@@ -50,6 +50,8 @@ const EVERY_FAULT = (reason: string): Record<FaultName, string> =>
 /** Cells with another expectation than the table's, each with its reason. */
 export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>>> = {
   SplashPage: EVERY_FAULT('a failed advertisement load shows the cached one or the built-in picture, with no message, and the countdown runs'),
+  // faultfix2: PrivacySettingsPage, ShortVideoAuthorPage, HotelOrderConfirmPage
+  ShortVideoAuthorPage: { 'an object without the content': 'every field of an author has a default, so a profile without them is an author of empty texts and zero counts' },
 };
 
 export interface KnownFault {
