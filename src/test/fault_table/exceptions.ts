@@ -52,6 +52,10 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   SplashPage: EVERY_FAULT('a failed advertisement load shows the cached one or the built-in picture, with no message, and the countdown runs'),
   // faultfix2: PrivacySettingsPage, ShortVideoAuthorPage, HotelOrderConfirmPage
   HotelOrderConfirmPage: { 'an object without the content': 'the quotes of a stay default to none, and a stay without the route\'s room type says "房型不存在或已下架"' },
+  PrivacySettingsPage: {
+    ...EVERY_FAULT("a failed load of the switches falls back to the device's copy and is only logged; the page's red bar with 重试 lies over the page"),
+    'an object without the content': 'every switch has a default, so an answer without them is the switches of their defaults',
+  },
   ShortVideoAuthorPage: { 'an object without the content': 'every field of an author has a default, so a profile without them is an author of empty texts and zero counts' },
 };
 
