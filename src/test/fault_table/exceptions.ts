@@ -56,6 +56,13 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   NewsListPage: { 'an object without the content': 'an absent news list is empty' },
   SearchResultPage: { 'an object without the content': 'absent merchants and products are empty lists' },
   CircleNotificationsPage: { 'an object without the content': 'an absent notification list is empty' },
+  // Answers whose fields all have defaults, and a load whose failure keeps the device's copy.
+  HotelOrderConfirmPage: { 'an object without the content': 'the quotes of a stay default to none, and a stay without the route\'s room type says "房型不存在或已下架"' },
+  PrivacySettingsPage: {
+    ...EVERY_FAULT("a failed load of the switches falls back to the device's copy and is only logged; the page's red bar with 重试 lies over the page"),
+    'an object without the content': 'every switch has a default, so an answer without them is the switches of their defaults',
+  },
+  ShortVideoAuthorPage: { 'an object without the content': 'every field of an author has a default, so a profile without them is an author of empty texts and zero counts' },
 };
 
 export interface KnownFault {

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
+import { useStableCallback } from '../../../core/widgets/use_stable_callback';
 import { AppError } from '../../../core/errors/app_error';
 import { apiClientProvider } from '../../../core/network/api_client';
 import { Routes, useNavigator, usePageRoute } from '../../../core/router';
@@ -94,20 +96,27 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
   const allocationRef = useRef(allocation);
   allocationRef.current = allocation;
 
-  useEffect(() => {
-    const load = async () => {
-      try {
-        const b = await container.read(walletRepositoryProvider).getBalance();
-        if (mounted.current) setBalances({ guildFee: b.guildFeeBalance, personal: b.personalBalance });
-      } catch (e) {
-        debugLog(`${TAG} 钱包余额加载失败: ${describeError(e)}`);
-      }
-      if (mounted.current) setWalletLoaded(true);
-    };
-    void load();
-    // Loaded once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // A failed wallet leaves the balances at 0, as the booking form allows; the page's retry asks again.
+  const walletFailed = useRef(false);
+  const loadWallet = useStableCallback(async () => {
+    walletFailed.current = false;
+    try {
+      const b = await container.read(walletRepositoryProvider).getBalance();
+      if (mounted.current) setBalances({ guildFee: b.guildFeeBalance, personal: b.personalBalance });
+    } catch (e) {
+      walletFailed.current = true;
+      debugLog(`${TAG} 钱包余额加载失败: ${describeError(e)}`);
+    }
+    if (mounted.current) setWalletLoaded(true);
+  });
+  useSettledEffect(() => void loadWallet(), [loadWallet]);
+
+  // One retry for the form's loads: the quotes, and the hotel and the wallet when they failed too.
+  const retryLoads = () => {
+    if (hotel.status === 'error') container.invalidate(hotelDetailProvider(hotelId));
+    if (walletFailed.current) void loadWallet();
+    container.invalidate(roomTypesProvider({ checkInDate, checkOutDate, hotelId }));
+  };
 
   const quote = quotes.value?.roomTypes.find((q) => q.id === roomTypeId) ?? null;
   const maxRooms = quote === null ? 1 : maxRoomsOf(quote);
@@ -382,7 +391,7 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
         </div>
       </>
     );
-  }, () => container.invalidate(roomTypesProvider({ checkInDate, checkOutDate, hotelId })));
+  }, retryLoads);
 
   return (
     <div className={styles.page}>

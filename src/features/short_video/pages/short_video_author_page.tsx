@@ -5,6 +5,7 @@ import { currentUserProvider } from '../../../core/auth/auth_provider';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
 import { readNotifier } from '../../../core/state';
+import type { NotifierProvider } from '../../../core/state';
 import { AppError } from '../../../core/errors/app_error';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { AppImage } from '../../../core/widgets/app_image';
@@ -204,6 +205,18 @@ function AuthorView({ author, playerKey, hasRouteCounts }: { readonly author: Sh
     } else showAppSnackBar(r.message ?? '操作失败');
   };
 
+  // The header's one retry also asks again for the shown tab when it failed with the profile.
+  const retryTab = <S extends { readonly error: string | null; readonly isLoading: boolean }>(holder: NotifierProvider<{ refresh(): Promise<void> }, S>) => {
+    const listState = container.read(holder);
+    if (listState.error !== null && !listState.isLoading) void readNotifier(container, holder).refresh();
+  };
+  const retryAll = () => {
+    container.invalidate(shortVideoAuthorProfileProvider(author.id));
+    if (tab === 3) retryTab(shortVideoAuthorFollowingProvider(author.id));
+    else if (tab === 0 && own) retryTab(shortVideoMyVideosProvider);
+    else retryTab(shortVideoAuthorListProvider({ authorId: author.id, tab: LIST_TABS[tab]! }));
+  };
+
   let body: ReactElement;
   if (tab === 3) body = <Following key={generation} userId={author.id} own={own} />;
   else if (tab === 0 && own) body = <OwnWorks key={generation} onOpen={(i) => void openPlayer(i)} />;
@@ -222,7 +235,7 @@ function AuthorView({ author, playerKey, hasRouteCounts }: { readonly author: Sh
         {profile.value === undefined && profile.status === 'error' ? (
           <div className={styles.headerFailure} role="alert">
             <span>{AppError.from(profile.error).message}</span>
-            <button type="button" className={styles.headerRetry} onClick={() => container.invalidate(shortVideoAuthorProfileProvider(author.id))}>
+            <button type="button" className={styles.headerRetry} onClick={retryAll}>
               重试
             </button>
           </div>
