@@ -50,6 +50,11 @@ const EVERY_FAULT = (reason: string): Record<FaultName, string> =>
 /** Cells with another expectation than the table's, each with its reason. */
 export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>>> = {
   SplashPage: EVERY_FAULT('a failed advertisement load shows the cached one or the built-in picture, with no message, and the countdown runs'),
+  // BusinessDistrictAllPage, CityTaskHomePage, PointsLotteryPage, StoreDetailPage
+  BusinessDistrictAllPage: { 'an object without the content': 'a districts answer without `list` is an empty list by its default' },
+  CityTaskHomePage: { 'an object without the content': 'a configuration without `enabled` means the feature is off by its default' },
+  PointsLotteryPage: { 'an object without the content': 'a wheel answer without its fields has no prizes and zero points, draws and cost by their defaults' },
+  StoreDetailPage: { 'an object without the content': 'a merchant without its fields reads as no rating, no reviews and no price by their defaults' },
 };
 
 export interface KnownFault {
