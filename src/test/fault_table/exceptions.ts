@@ -63,6 +63,11 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
     'an object without the content': 'every switch has a default, so an answer without them is the switches of their defaults',
   },
   ShortVideoAuthorPage: { 'an object without the content': 'every field of an author has a default, so a profile without them is an author of empty texts and zero counts' },
+  BusinessDistrictAllPage: { 'an object without the content': 'a districts answer without `list` is an empty list by its default' },
+  CityTaskHomePage: { 'an object without the content': 'a configuration without `enabled` means the feature is off by its default' },
+  PointsLotteryPage: { 'an object without the content': 'a wheel answer without its fields has no prizes and zero points, draws and cost by their defaults' },
+  StoreDetailPage: { 'an object without the content': 'a merchant without its fields reads as no rating, no reviews and no price by their defaults' },
+  FavoritesPage: { 'an object without the content': 'an answer without `items` is an empty list by its default' },
 };
 
 export interface KnownFault {
@@ -77,6 +82,10 @@ export interface KnownFault {
  * silence on purpose: that is an exception above, with its reason.
  */
 export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
+  ChatPage: { faults: 'all', found: "the conversation's merchant name missing after the retry; nothing said for an object without the content" },
+  CouponCenterPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
+  MyFeedbackListPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
+  PointsHomePage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   BalancePage: { faults: 'all', found: 'an empty or zero text drawn' },
   BrowseHistoryPage: { faults: 'all', found: 'an empty or zero text drawn' },
   BusinessDistrictDetailPage: { faults: 'all', found: 'no way to retry' },

@@ -21,7 +21,6 @@ beforeEach(async () => {
 /** Cells found failing on pages not yet fixed, as in the first-load table's KNOWN_FAULTS. */
 const KNOWN: Readonly<Record<string, string>> = {
   'hotel list, an object without the content': 'no failure and no retry at the end: an answer without the list passes for a page',
-  'feedback, time-out': 'a feedback carries no client request id: an answer lost after the record was made gives a second record on the second tap',
 };
 
 const cell = (road: string, fault: FaultName) => {

@@ -1,8 +1,10 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
 import { LatestRequest, useContainer } from '../../../core/state';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
@@ -29,9 +31,11 @@ interface Paging {
   readonly hasMore: boolean;
   /** The failure of the last later page; it waits for a tap on the end row. */
   readonly moreError: string | null;
+  /** The failure of the first page, while nothing is loaded: an empty list would claim there are no districts. */
+  readonly firstError: AppError | null;
 }
 
-const FRESH: Paging = { districts: [], nextPage: 1, loading: false, hasMore: true, moreError: null };
+const FRESH: Paging = { districts: [], nextPage: 1, loading: false, hasMore: true, moreError: null, firstError: null };
 
 /** Every hot district, page by page, by popularity or distance. */
 export default function BusinessDistrictAllPage(): ReactElement {
@@ -57,7 +61,7 @@ export default function BusinessDistrictAllPage(): ReactElement {
     const p = current.current;
     if (p.loading || !p.hasMore) return;
     const ticket = line.current();
-    set({ ...p, loading: true, moreError: null });
+    set({ ...p, loading: true, moreError: null, firstError: null });
     const l = container.read(locationProvider);
     const s = sortRef.current === 'distance' ? 'distance' : 'popular';
     try {
@@ -70,10 +74,12 @@ export default function BusinessDistrictAllPage(): ReactElement {
         loading: false,
         hasMore: answer.length >= ALL_DISTRICTS_PAGE_SIZE,
         moreError: null,
+        firstError: null,
       });
     } catch (e) {
       if (!ticket.isLatest()) return;
-      set({ ...current.current, loading: false, moreError: p.nextPage > 1 ? '加载失败' : null });
+      const now = current.current;
+      set({ ...now, loading: false, moreError: p.nextPage > 1 ? '加载失败' : null, firstError: now.districts.length === 0 ? AppError.from(e) : null });
       if (mounted.current) showAppSnackBar(`加载失败: ${errorText(e)}`, { durationMs: FAILURE_BAR_MS });
     }
   }, [container, line, mounted, set]);
@@ -113,6 +119,8 @@ export default function BusinessDistrictAllPage(): ReactElement {
               <div style={{ paddingTop: 64 }}>
                 <LoadingWidget />
               </div>
+            ) : paging.firstError !== null ? (
+              <AppErrorWidget error={paging.firstError} isRetryable onRetry={() => void restart()} />
             ) : (
               <div className={styles.centre}>
                 <span className={styles.icon}>📍</span>

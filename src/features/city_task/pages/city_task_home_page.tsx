@@ -18,6 +18,7 @@ import styles from './city_task.module.css';
 /** The city tasks' home: the banner, the four entries and the feed, when the feature is on. */
 export default function CityTaskHomePage(): ReactElement {
   const navigator = useNavigator();
+  const container = useContainer();
   const config = useWatch(cityTaskConfigProvider);
   let body: ReactElement;
   // A reload keeps showing the switch it had.
@@ -28,7 +29,13 @@ export default function CityTaskHomePage(): ReactElement {
       </div>
     );
   } else if (config.value === undefined) {
-    body = <div className={styles.centre}>同城计划暂不可用</div>;
+    // A failed switch is not a closed feature: say what failed and offer another try.
+    body = (
+      <div className={styles.centre}>
+        <span>同城计划暂不可用</span>
+        <AppErrorWidget error={AppError.from(config.error)} isRetryable onRetry={() => container.invalidate(cityTaskConfigProvider)} />
+      </div>
+    );
   } else if (!config.value.enabled) {
     body = (
       <div className={styles.centre}>

@@ -160,7 +160,7 @@ export default function PointsLotteryPage(): ReactElement {
       </div>
       <div className={styles.lottery}>
         {panel === null && loadError !== null ? (
-          <AppErrorWidget error={loadError} onRetry={() => void loadPanel()} />
+          <AppErrorWidget error={loadError} isRetryable onRetry={() => void loadPanel()} />
         ) : panel === null ? (
           <SpinLoading color="white" />
         ) : (

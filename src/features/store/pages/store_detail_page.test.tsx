@@ -77,14 +77,18 @@ describe('StoreDetailPage', () => {
     expect(paths().filter((p) => p === '/merchant/st1')).toHaveLength(1);
   });
 
-  it('shows "加载失败" when the merchant fails and asks for no section', async () => {
+  it('says a failed merchant with 重试 instead of an empty store, asks for no section, and the retry loads it', async () => {
     failNext({ path: '/merchant/st1', status: 500, body: { success: false, message: '服务器开小差了' } });
     await open('st1');
     await waitFor(() => expect(bars()).toContain('加载失败: 服务器开小差了'));
-    await waitFor(() => expect(screen.getByTestId('store-header-blank')).toBeInTheDocument());
-    expect(screen.getByTestId('store-card')).toHaveTextContent('0.0');
-    expect(screen.getByText('暂无团购套餐')).toBeInTheDocument();
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.getByTestId('store-header-blank')).toBeInTheDocument();
+    expect(screen.queryByTestId('store-card')).toBeNull();
+    expect(screen.queryByText('暂无团购套餐')).toBeNull();
     expect(paths().some((p) => p.startsWith('/group-buy/') || p.endsWith('/reviews'))).toBe(false);
+    await userEvent.click(retry);
+    expect(await screen.findByRole('heading', { name: '霁川烤肉工坊 & 酒馆🔥' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '团购 (6)' })).toBeInTheDocument();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import BezierEasing from 'bezier-easing';
 import { HeartFill, HeartOutline, MoreOutline, SearchOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type RefObject } from 'react';
 import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { apiClientProvider } from '../../../core/network/api_client';
 import { Routes, useNavigator } from '../../../core/router';
 import { MapSelectorSheet, type MapAppEntry } from '../../../core/services/map_launcher_util';
@@ -63,6 +64,7 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
   const [model] = useState(() => new StoreScrollModel());
 
   const [merchant, setMerchant] = useState<JsonObject | null>(null);
+  const [merchantError, setMerchantError] = useState<AppError | null>(null);
   const [groupDeals, setGroupDeals] = useState<readonly JsonObject[]>([]);
   const [hotProducts, setHotProducts] = useState<readonly JsonObject[]>([]);
   const [recommendMerchants, setRecommendMerchants] = useState<readonly JsonObject[]>([]);
@@ -151,35 +153,36 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
       });
   });
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  const loadSections = useStableCallback(() => {
     const api = container.read(groupBuyApiRepositoryProvider);
-    const loadSections = () => {
-      api
-        .getMerchantProducts(id, { limit: GROUP_DEAL_LIMIT })
-        .then((a) => {
-          if (!mounted.current) return;
-          setGroupDeals(sm.maps(a, 'products'));
-          measureAfterFrame();
-        })
-        .catch((e: unknown) => debugLog(`[StoreDetail] 加载团购失败: ${describeError(e)}`));
-      api
-        .getProducts({ merchantId: id, sortBy: 'sales', limit: HOT_PRODUCT_LIMIT })
-        .then((a) => {
-          if (mounted.current) setHotProducts(sm.maps(a, 'products'));
-        })
-        .catch((e: unknown) => debugLog(`[StoreDetail] 加载热销商品失败: ${describeError(e)}`));
-      api
-        .getRecommendMerchants({ excludeMerchantId: id, limit: RECOMMEND_LIMIT })
-        .then((a) => {
-          if (!mounted.current) return;
-          setRecommendMerchants(sm.maps(a, 'merchants'));
-          measureAfterFrame();
-        })
-        .catch((e: unknown) => debugLog(`[StoreDetail] 加载推荐商家失败: ${describeError(e)}`));
-      loadReviews();
-    };
+    api
+      .getMerchantProducts(id, { limit: GROUP_DEAL_LIMIT })
+      .then((a) => {
+        if (!mounted.current) return;
+        setGroupDeals(sm.maps(a, 'products'));
+        measureAfterFrame();
+      })
+      .catch((e: unknown) => debugLog(`[StoreDetail] 加载团购失败: ${describeError(e)}`));
+    api
+      .getProducts({ merchantId: id, sortBy: 'sales', limit: HOT_PRODUCT_LIMIT })
+      .then((a) => {
+        if (mounted.current) setHotProducts(sm.maps(a, 'products'));
+      })
+      .catch((e: unknown) => debugLog(`[StoreDetail] 加载热销商品失败: ${describeError(e)}`));
+    api
+      .getRecommendMerchants({ excludeMerchantId: id, limit: RECOMMEND_LIMIT })
+      .then((a) => {
+        if (!mounted.current) return;
+        setRecommendMerchants(sm.maps(a, 'merchants'));
+        measureAfterFrame();
+      })
+      .catch((e: unknown) => debugLog(`[StoreDetail] 加载推荐商家失败: ${describeError(e)}`));
+    loadReviews();
+  });
+
+  const loadMerchant = useStableCallback(() => {
+    setMerchantError(null);
+    const api = container.read(groupBuyApiRepositoryProvider);
     api
       .getMerchantInfo(id)
       .then((answer) => {
@@ -190,8 +193,18 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
       })
       .catch((e: unknown) => {
         debugLog(`[StoreDetail] 加载商家失败: ${describeError(e)}`);
+        if (!mounted.current) return;
+        // Without the merchant the card would read as a store of no rating and no reviews.
+        setMerchantError(AppError.from(e));
         bar(`加载失败: ${AppError.from(e).message}`);
       });
+  });
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const api = container.read(groupBuyApiRepositoryProvider);
+    loadMerchant();
     api
       .checkFavorite(id)
       .then((a) => {
@@ -199,7 +212,7 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
       })
       .catch((e: unknown) => debugLog(`[StoreDetail] 查询收藏失败: ${describeError(e)}`));
     api.recordBrowseHistory(id).catch((e: unknown) => debugLog(`[StoreDetail] 记录浏览失败: ${describeError(e)}`));
-  }, [bar, container, id, later, loadReviews, measure, measureAfterFrame, mounted]);
+  }, [container, id, loadMerchant, mounted]);
 
   const scrollToSection = (label: StoreSection) => {
     const list = scrollRef.current;
@@ -328,6 +341,10 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
         ) : (
           <div className={styles.greyBlock} style={{ height: statusBar + 60 }} data-testid="store-header-blank" />
         )}
+        {merchant === null && merchantError !== null ? (
+          <AppErrorWidget error={merchantError} isRetryable onRetry={loadMerchant} />
+        ) : (
+          <>
         <StoreInfoCard merchant={merchant} onNavigate={() => void handleNavigation()} onContact={() => void handleContact()} />
         <SectionTabs model={model} inset={tabInset} onTap={scrollToSection} />
         <GroupDealsSection
@@ -364,6 +381,8 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
         />
         <RecommendSection ref={sectionRefs.更多推荐} merchants={recommendMerchants} onStore={(sid) => push(Routes.build('/group-buy/store/:id', { id: sid }))} />
         <QualificationSection ref={sectionRefs.店铺资质} onOpen={() => void openStoreQualificationPage(navigator, { merchantId: id, merchantName: name })} />
+          </>
+        )}
         <div style={{ height: 100 }} />
       </div>
       <StoreTopBar model={model} top={statusBar + 4} isFavorite={isFavorite} onFavorite={() => void toggleFavorite()} onMore={() => setSheet('more')} />
