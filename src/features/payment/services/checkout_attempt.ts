@@ -372,9 +372,10 @@ export class CheckoutAttempt {
 
   /**
    * Sends one payment of the attempt's order. After a try whose answer was lost, it first asks
-   * `status`; a paid order is not paid again.
+   * `status`; a paid order is not paid again. `lostCheck`, where the road has one, is how a
+   * changed form learns what became of a payment whose answer was lost (by default `status`).
    */
-  async pay<T>(send: () => Promise<T>, status: () => Promise<OrderPaymentStatus>, intent?: PaymentIntent): Promise<AttemptPayment<T>> {
+  async pay<T>(send: () => Promise<T>, status: () => Promise<OrderPaymentStatus>, intent?: PaymentIntent, lostCheck?: LostPaymentCheck): Promise<AttemptPayment<T>> {
     this.lastStatus = status;
     const kept = intent !== undefined ? this.pending.find(intent.road, intent.target) : null;
     // A payment of this order that an earlier page or start sent without an answer.
@@ -407,7 +408,7 @@ export class CheckoutAttempt {
       if (isDefiniteRefusal(e)) {
         this.settled(road, requestId);
         this.lost = null;
-      } else this.lost = { check: status, sentAt, requestId: road !== undefined ? requestId : null };
+      } else this.lost = { check: lostCheck ?? status, sentAt, requestId: road !== undefined ? requestId : null };
       throw e;
     }
   }
