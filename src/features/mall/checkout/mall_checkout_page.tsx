@@ -19,6 +19,7 @@ import {
   confirmUnansweredPayment,
   isDefiniteRefusal,
   isUnionPayOrderId,
+  lostOrderPayment,
   PAYMENT_CONFIRMING_TEXT,
   EARLIER_PAYMENT_PAID_CODE,
   PAYMENT_UNCONFIRMED_CODE,
@@ -33,7 +34,6 @@ import {
   useCheckoutAttempt,
   weChatPlatformProvider,
   type GroupBuyPaymentAllocation,
-  type LookupStatus,
   type OrderPaymentStatus,
   type PaymentIntent,
 } from '../../payment';
@@ -400,12 +400,6 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
         return;
       }
       const status = () => queryMallOrderPaymentStatus(api, orderId);
-      // The order reads unpaid until a lost payment's request is done: while it may still be at
-      // work, that is "not yet", and another form may not make a second order.
-      const lostPay = async (): Promise<LookupStatus> => {
-        const now = await status();
-        return now === 'UNPAID' ? 'NOT_FOUND' : now;
-      };
       const intent: PaymentIntent = { road: 'mall', target: orderId, amountCents: form.totalCents };
       const method = a?.method.code ?? '';
       const pw = password ?? '';
@@ -429,7 +423,7 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
             if (method === 'GUILD_FEE') return mall.payWithGuildFee(orderId, pw);
             if (method === 'PERSONAL_BALANCE') return mall.payWithPersonalBalance(orderId, pw);
             return mall.payWithMixed(orderId, pw, a!.guildFeeAmount, a!.personalBalanceAmount);
-          }, status, intent, lostPay);
+          }, status, intent, lostOrderPayment(status));
           if (mounted.current) {
             hideProgress();
             await showSuccessAndNavigate();

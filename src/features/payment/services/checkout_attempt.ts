@@ -76,6 +76,17 @@ export type LookupStatus = OrderPaymentStatus | 'NOT_FOUND';
 export type LostPaymentCheck = () => Promise<LookupStatus>;
 
 /**
+ * An order's status read for a payment of it whose answer was lost: the order reads unpaid until
+ * the lost request is done, so while it may still be at work "unpaid" is only "not yet".
+ */
+export function lostOrderPayment(status: () => Promise<OrderPaymentStatus>): LostPaymentCheck {
+  return async () => {
+    const now = await status();
+    return now === 'UNPAID' ? 'NOT_FOUND' : now;
+  };
+}
+
+/**
  * A road's payment as the attempt keeps it across pages and restarts: what it is for, and how the
  * road looks up a kept one (from what was kept, as the page that sent it may be gone).
  */
