@@ -55,6 +55,14 @@ async function typePassword(user: ReturnType<typeof userEvent.setup>, digits: st
   for (const d of digits) await user.click(within(sheet).getByRole('button', { name: d }));
 }
 
+/** Taps 提交订单 and types the password. */
+async function submitWithPassword(user: ReturnType<typeof userEvent.setup>, page: HTMLElement) {
+  await user.click(within(page).getByRole('button', { name: '提交订单' }));
+  await typePassword(user, PASSWORD);
+}
+
+const shownRed = () => vi.mocked(showAppSnackBar).mock.calls.some(([, o]) => o?.tone === 'red');
+
 describe('MallCheckoutPage', () => {
   it('checks out two shops by trade-union fee: a wrong password keeps the order, the right one pays it once', async () => {
     const user = userEvent.setup();
@@ -109,14 +117,12 @@ describe('MallCheckoutPage', () => {
     const user = userEvent.setup();
     const page = await open('cf-1');
     failNext({ status: 502, path: '/payments/pay-with-guild-fee' });
-    await user.click(within(page).getByRole('button', { name: '提交订单' }));
-    await typePassword(user, PASSWORD);
+    await submitWithPassword(user, page);
     await waitFor(() => expect(snackTexts()).toContain('支付结果确认中，请稍后查看订单'));
-    expect(vi.mocked(showAppSnackBar).mock.calls.some(([, o]) => o?.tone === 'red')).toBe(false);
+    expect(shownRed()).toBe(false);
     expect(walletFigures(BUYER).guildFeeBalance).toBe(500);
     // The same order: the retry asks its status first, finds it unpaid and pays it.
-    await user.click(within(page).getByRole('button', { name: '提交订单' }));
-    await typePassword(user, PASSWORD);
+    await submitWithPassword(user, page);
     await waitFor(() => expect(snackTexts()).toContain('支付成功'));
     expect(mallOrdersCreated()).toHaveLength(1);
     expect(posts.filter((p) => p === '/payments/pay-with-guild-fee')).toHaveLength(2);
@@ -127,11 +133,10 @@ describe('MallCheckoutPage', () => {
     const user = userEvent.setup();
     const page = await open('cf-1');
     dropAnswerNext({ path: '/payments/pay-with-guild-fee' });
-    await user.click(within(page).getByRole('button', { name: '提交订单' }));
-    await typePassword(user, PASSWORD);
+    await submitWithPassword(user, page);
     await waitFor(() => expect(snackTexts()).toContain('支付成功'));
     await waitFor(() => expect(router.currentLocation).toBe('/orders?status=IN_PROGRESS'));
-    expect(vi.mocked(showAppSnackBar).mock.calls.some(([, o]) => o?.tone === 'red')).toBe(false);
+    expect(shownRed()).toBe(false);
     expect(mallOrdersCreated()).toHaveLength(1);
     expect(posts.filter((p) => p === '/payments/pay-with-guild-fee')).toHaveLength(1);
     expect(walletFigures(BUYER).guildFeeBalance).toBeCloseTo(500 - 106, 2);
@@ -141,8 +146,7 @@ describe('MallCheckoutPage', () => {
     const user = userEvent.setup();
     const page = await open('cf-1');
     failNext({ status: 502, path: '/payments/pay-with-guild-fee' });
-    await user.click(within(page).getByRole('button', { name: '提交订单' }));
-    await typePassword(user, PASSWORD);
+    await submitWithPassword(user, page);
     await waitFor(() => expect(snackTexts()).toContain('支付结果确认中，请稍后查看订单'));
     vi.mocked(showAppSnackBar).mockClear();
     // The lost request may still be at work: another form must not order and pay anew.
@@ -162,8 +166,7 @@ describe('MallCheckoutPage', () => {
     arrange();
     const page = await open('cf-1');
     await user.type(within(page).getByPlaceholderText('选填，请填写您的需求'), '留言');
-    await user.click(within(page).getByRole('button', { name: '提交订单' }));
-    await typePassword(user, PASSWORD);
+    await submitWithPassword(user, page);
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith(text, { tone: 'red', durationMs: 3000 }));
     await waitFor(() => expect(within(page).getByPlaceholderText('选填，请填写您的需求')).toHaveValue('留言'));
     expect(within(page).getByRole('button', { name: '提交订单' })).toBeInTheDocument();
