@@ -47,6 +47,7 @@ export {
   fetchOrderPaymentStatus,
   isDefiniteRefusal,
   isRequestIdReused,
+  lostOrderPayment,
 } from './services/checkout_attempt';
 export type { AttemptPayment, CheckoutAttemptOptions, LookupStatus, LostPaymentCheck, LostPaymentOutcome, RoadPayment } from './services/checkout_attempt';
 export { PendingPayment, PendingPayments } from './services/pending_payments';

@@ -80,7 +80,7 @@ describe('ErrandOrderDetailPage', () => {
     expect(JSON.parse(await requests.find((r) => r.path.endsWith('/pay'))!.body)).toEqual({ paymentMethod: 'PERSONAL_BALANCE', paymentPassword: '135790' });
   });
 
-  it('shows the order as it stands after a lost payment answer: paid once, nothing left to pay', async () => {
+  it('calls a payment whose answer was lost paid once the order says so, and shows the order as it stands', async () => {
     const user = userEvent.setup();
     setWallet(seededUser.id, { personalBalance: 50, paymentPassword: '135790' });
     const id = addErrandOrder(seededUser.id, { totalAmount: 12.5 });
@@ -94,7 +94,9 @@ describe('ErrandOrderDetailPage', () => {
     };
     dropAnswerNext({ path: `/errand/orders/${id}/pay` });
     await payOnce();
-    expect(await screen.findByText(/^支付失败：/)).toBeVisible();
+    // The order, asked at once, says it was paid: no failure is shown.
+    expect(await screen.findByText('支付成功')).toBeVisible();
+    expect(screen.queryByText(/^支付失败/)).toBeNull();
     expect(await within(within(page).getByTestId('errand-status-card')).findByText('待接单')).toBeVisible();
     expect(within(page).queryByRole('button', { name: /去支付/ })).toBeNull();
     expect(walletFigures(seededUser.id).personalBalance).toBe(37.5);

@@ -6,7 +6,14 @@ import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog } from '../../../core/utils/logger';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { appLifecycle } from '../../../platform/lifecycle';
-import { isDefiniteRefusal, unionPayAppLauncherProvider, unionPayMiniProgramServiceProvider, useCheckoutAttempt, type OrderPaymentStatus } from '../../payment';
+import {
+  confirmUnansweredPayment,
+  isDefiniteRefusal,
+  unionPayAppLauncherProvider,
+  unionPayMiniProgramServiceProvider,
+  useCheckoutAttempt,
+  type OrderPaymentStatus,
+} from '../../payment';
 import type { ErrandOrderDetail } from '../models/errand_models';
 import { errandOrderDetailProvider } from '../providers/errand_providers';
 import { errandRepositoryProvider, type ErrandPaymentMethod, type ErrandRepository } from '../repositories/errand_repository';
@@ -150,6 +157,8 @@ export function ErrandBottomActions({ detail }: { detail: ErrandOrderDetail }): 
       const sent = await attempt.pay(
         () => (goodsFee ? repo().payGoodsFee(id, method, password, scene) : repo().pay(id, method, password, scene)),
         () => paymentStatus(goodsFee),
+        // Kept until settled, so a later payment of this fee, on any page or start, asks the order first.
+        { road: goodsFee ? 'errand-goods-fee' : 'errand', target: id, amountCents: Math.round((goodsFee ? (order.actualGoodsFee ?? 0) : order.totalAmount) * 100) },
       );
       if (sent.kind === 'alreadyPaid') {
         bar('支付成功');
@@ -190,8 +199,21 @@ export function ErrandBottomActions({ detail }: { detail: ErrandOrderDetail }): 
       }
       refetch();
     } catch (e) {
-      bar(`支付失败：${AppError.from(e).message}`);
-      // Without an answer the payment may have gone through: show the order as it now stands.
+      const failure = `支付失败：${AppError.from(e).message}`;
+      if (attempt.hasLostPayment && !isDefiniteRefusal(e)) {
+        // No answer is not a failure: the order, asked at once, says whether it was paid.
+        await confirmUnansweredPayment({
+          attempt,
+          isOpen: () => mounted.current,
+          onPaid: () => bar('支付成功'),
+          unpaidText: failure,
+          say: bar,
+        });
+        // Whatever it said, show the order as it now stands.
+        refetch();
+        return;
+      }
+      bar(failure);
       if (!isDefiniteRefusal(e)) refetch();
     }
   };

@@ -149,7 +149,7 @@ describe('GroupBuyOrderPage', () => {
     expect(groupBuyOrdersOf(BUYER)).toEqual([]);
   });
 
-  it('a lost create answer is retried as the same order, and a lost payment answer is not paid twice', async () => {
+  it('a lost create answer is retried as the same order, and a lost payment answer is found paid at once, not shown as a failure', async () => {
     setWallet(BUYER, { guildFeeBalance: 100 });
     await open('productId=gb1&quantity=1');
     const payWithPassword = async () => {
@@ -161,15 +161,14 @@ describe('GroupBuyOrderPage', () => {
     await payWithPassword();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).not.toBeInTheDocument());
     expect(groupBuyOrders()).toHaveLength(1);
+    const before = bars().length;
     dropAnswerNext({ path: '/payments/pay-with-guild-fee' });
     await payWithPassword();
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).not.toBeInTheDocument());
-    expect(groupBuyOrders()[0]!.status).toBe('PAID');
-    expect(bars()).not.toContain('支付成功');
-    // The third try asks the order's status and finds it paid: nothing is sent again.
-    await payWithPassword();
+    // The order's status, asked at once, says paid: success, and nothing is sent again.
     await waitFor(() => expect(router.currentLocation).toBe(`/orders/detail?orderId=${groupBuyOrders()[0]!.id}`));
+    expect(groupBuyOrders()[0]!.status).toBe('PAID');
     expect(bars()).toContain('支付成功');
+    expect(bars().slice(before)).toEqual(['支付成功']);
     expect(groupBuyOrders()).toHaveLength(1);
     expect(posts.filter((p) => p === '/orders')).toHaveLength(2);
     expect(posts.filter((p) => p === '/payments/pay-with-guild-fee')).toHaveLength(1);

@@ -26,6 +26,9 @@ import {
   PaymentPasswordModal,
   centsOfProduct,
   confirmPaid,
+  confirmUnansweredPayment,
+  isDefiniteRefusal,
+  lostOrderPayment,
   paymentRepositoryProvider,
   queryCashierOrderPaymentStatus,
   splitCoversTotal,
@@ -411,7 +414,7 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
           if (a.method === PaymentMethod.guildFee) return payments.payWithGuildFee(id, password);
           if (a.method === PaymentMethod.personalBalance) return payments.payWithPersonalBalance(id, password);
           return payments.payWithMixed(id, password, a.guildFeeAmount, a.personalBalanceAmount);
-        }, status);
+        }, status, { road: 'group-buy', target: id, amountCents: centsOfProduct(moneyRef.current.payable) }, lostOrderPayment(status));
         if (!mounted.current) return;
         hideSheet();
         paidAndLeave(id);
@@ -422,7 +425,12 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
         debugLog(`${ORDER_TAG} 支付失败: ${message}`);
         debugLog(`${ORDER_TAG} 错误类型: ${e instanceof Error ? e.name : typeof e}`);
         debugLog(`${ORDER_TAG} Final error message: ${message}`);
-        if (isPasswordMessage(message)) {
+        const orderId = attempt.orderId;
+        if (attempt.hasLostPayment && !isDefiniteRefusal(e) && orderId !== null) {
+          // No answer is not a failure: the order's status, asked at once, says whether it was paid.
+          hideSheet();
+          await confirmUnansweredPayment({ attempt, isOpen: () => mounted.current, onPaid: () => paidAndLeave(orderId), unpaidText: message });
+        } else if (isPasswordMessage(message)) {
           debugLog(`${ORDER_TAG} 检测到密码错误`);
           // The sheet stays and empties its boxes as the try ends.
           setSheet((s) => ({ ...s, error: message }));

@@ -55,6 +55,14 @@ async function typePassword(user: ReturnType<typeof userEvent.setup>, digits: st
   for (const d of digits) await user.click(within(sheet).getByRole('button', { name: d }));
 }
 
+/** Taps 提交订单 and types the password. */
+async function submitWithPassword(user: ReturnType<typeof userEvent.setup>, page: HTMLElement) {
+  await user.click(within(page).getByRole('button', { name: '提交订单' }));
+  await typePassword(user, PASSWORD);
+}
+
+const shownRed = () => vi.mocked(showAppSnackBar).mock.calls.some(([, o]) => o?.tone === 'red');
+
 describe('MallCheckoutPage', () => {
   it('checks out two shops by trade-union fee: a wrong password keeps the order, the right one pays it once', async () => {
     const user = userEvent.setup();
@@ -105,37 +113,49 @@ describe('MallCheckoutPage', () => {
     expect(snackTexts().filter((t) => t === '创建订单中...')).toHaveLength(2);
   });
 
-  it('a pay request that never reached the server is paid on the next tap: once, and no endless "确认中"', async () => {
+  it('a pay request without an answer is confirming, not failed, and is paid on the next tap once', async () => {
     const user = userEvent.setup();
     const page = await open('cf-1');
     failNext({ status: 502, path: '/payments/pay-with-guild-fee' });
-    await user.click(within(page).getByRole('button', { name: '提交订单' }));
-    await typePassword(user, PASSWORD);
-    await waitFor(() => expect(vi.mocked(showAppSnackBar).mock.calls.some(([, o]) => o?.tone === 'red')).toBe(true));
+    await submitWithPassword(user, page);
+    await waitFor(() => expect(snackTexts()).toContain('支付结果确认中，请稍后查看订单'));
+    expect(shownRed()).toBe(false);
     expect(walletFigures(BUYER).guildFeeBalance).toBe(500);
-    // The order awaits payment and no payment is under way: it is paid now.
-    await user.click(within(page).getByRole('button', { name: '提交订单' }));
-    await typePassword(user, PASSWORD);
+    // The same order: the retry asks its status first, finds it unpaid and pays it.
+    await submitWithPassword(user, page);
     await waitFor(() => expect(snackTexts()).toContain('支付成功'));
-    expect(snackTexts()).not.toContain('支付结果确认中，请稍后查看订单');
     expect(mallOrdersCreated()).toHaveLength(1);
     expect(posts.filter((p) => p === '/payments/pay-with-guild-fee')).toHaveLength(2);
     expect(walletFigures(BUYER).guildFeeBalance).toBeCloseTo(500 - 106, 2);
   });
 
-  it('a lost pay answer and then a changed form: the old order is found paid, nothing is ordered or charged again', async () => {
+  it('a pay answer lost after the work: the order is asked at once and found paid, not shown as a failure', async () => {
     const user = userEvent.setup();
     const page = await open('cf-1');
     dropAnswerNext({ path: '/payments/pay-with-guild-fee' });
-    await user.click(within(page).getByRole('button', { name: '提交订单' }));
-    await typePassword(user, PASSWORD);
-    await waitFor(() => expect(vi.mocked(showAppSnackBar).mock.calls.some(([, o]) => o?.tone === 'red')).toBe(true));
+    await submitWithPassword(user, page);
+    await waitFor(() => expect(snackTexts()).toContain('支付成功'));
+    await waitFor(() => expect(router.currentLocation).toBe('/orders?status=IN_PROGRESS'));
+    expect(shownRed()).toBe(false);
+    expect(mallOrdersCreated()).toHaveLength(1);
+    expect(posts.filter((p) => p === '/payments/pay-with-guild-fee')).toHaveLength(1);
+    expect(walletFigures(BUYER).guildFeeBalance).toBeCloseTo(500 - 106, 2);
+  });
+
+  it('an unanswered payment the order still reads unpaid for holds a changed form: no second order', async () => {
+    const user = userEvent.setup();
+    const page = await open('cf-1');
+    failNext({ status: 502, path: '/payments/pay-with-guild-fee' });
+    await submitWithPassword(user, page);
+    await waitFor(() => expect(snackTexts()).toContain('支付结果确认中，请稍后查看订单'));
+    vi.mocked(showAppSnackBar).mockClear();
+    // The lost request may still be at work: another form must not order and pay anew.
     await user.type(within(page).getByPlaceholderText('选填，请填写您的需求'), '请放门口');
     await user.click(within(page).getByRole('button', { name: '提交订单' }));
-    await waitFor(() => expect(snackTexts()).toContain('支付成功'));
+    await waitFor(() => expect(snackTexts()).toContain('支付结果确认中，请稍后查看订单'));
     expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).toBeNull();
     expect(mallOrdersCreated()).toHaveLength(1);
-    expect(walletFigures(BUYER).guildFeeBalance).toBeCloseTo(500 - 106, 2);
+    expect(posts.filter((p) => p === '/payments/pay-with-guild-fee')).toHaveLength(1);
   });
 
   it.each([
@@ -146,8 +166,7 @@ describe('MallCheckoutPage', () => {
     arrange();
     const page = await open('cf-1');
     await user.type(within(page).getByPlaceholderText('选填，请填写您的需求'), '留言');
-    await user.click(within(page).getByRole('button', { name: '提交订单' }));
-    await typePassword(user, PASSWORD);
+    await submitWithPassword(user, page);
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith(text, { tone: 'red', durationMs: 3000 }));
     await waitFor(() => expect(within(page).getByPlaceholderText('选填，请填写您的需求')).toHaveValue('留言'));
     expect(within(page).getByRole('button', { name: '提交订单' })).toBeInTheDocument();
@@ -170,12 +189,9 @@ describe('MallCheckoutPage', () => {
     expect(posts.filter((p) => p === '/payments/pay-with-union-pay-app')).toHaveLength(1);
   });
 
-  it.each([
-    ['a lost create answer', '/orders'],
-    ['a lost payment answer', '/payments/pay-with-guild-fee'],
-  ])('%s, then a retry: one order, charged once', async (_, path) => {
+  it('a lost create answer, then a retry: one order, charged once', async () => {
     const user = userEvent.setup();
-    dropAnswerNext({ path });
+    dropAnswerNext({ path: '/orders' });
     const page = await open('cf-1');
     await user.click(within(page).getByRole('button', { name: '提交订单' }));
     await typePassword(user, PASSWORD);
@@ -188,7 +204,7 @@ describe('MallCheckoutPage', () => {
     const created = mallOrdersCreated();
     expect(created).toHaveLength(1);
     expect(walletFigures(BUYER).guildFeeBalance).toBeCloseTo(500 - created[0]!.total, 2);
-    // The second try pays the same order, or finds it paid and sends nothing again.
+    // The second try finds the order the first made and pays it.
     expect(posts.filter((p) => p === '/payments/pay-with-guild-fee')).toHaveLength(1);
   });
 

@@ -16,8 +16,10 @@ import { ApplicableCouponPicker, extractCouponProductIds, type OrderCoupon } fro
 import {
   centsOfProduct,
   confirmPaid,
+  confirmUnansweredPayment,
   isDefiniteRefusal,
   isUnionPayOrderId,
+  lostOrderPayment,
   PAYMENT_CONFIRMING_TEXT,
   EARLIER_PAYMENT_PAID_CODE,
   PAYMENT_UNCONFIRMED_CODE,
@@ -33,6 +35,7 @@ import {
   weChatPlatformProvider,
   type GroupBuyPaymentAllocation,
   type OrderPaymentStatus,
+  type PaymentIntent,
 } from '../../payment';
 import { askToSetPaymentPassword, walletRepositoryProvider } from '../../wallet';
 import { cartRepositoryProvider } from '../cart/cart_repository';
@@ -397,6 +400,7 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
         return;
       }
       const status = () => queryMallOrderPaymentStatus(api, orderId);
+      const intent: PaymentIntent = { road: 'mall', target: orderId, amountCents: form.totalCents };
       const method = a?.method.code ?? '';
       const pw = password ?? '';
       switch (method) {
@@ -419,7 +423,7 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
             if (method === 'GUILD_FEE') return mall.payWithGuildFee(orderId, pw);
             if (method === 'PERSONAL_BALANCE') return mall.payWithPersonalBalance(orderId, pw);
             return mall.payWithMixed(orderId, pw, a!.guildFeeAmount, a!.personalBalanceAmount);
-          }, status);
+          }, status, intent, lostOrderPayment(status));
           if (mounted.current) {
             hideProgress();
             await showSuccessAndNavigate();
@@ -442,6 +446,12 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
         later(WRONG_PASSWORD_MS, () => {
           if (mounted.current) setPasswordError(null);
         });
+      } else if (attempt.hasLostPayment && !isDefiniteRefusal(e)) {
+        // No answer is not a failure: the order's status, asked at once, says whether it was paid.
+        let leaving: Promise<void> | null = null;
+        await confirmUnansweredPayment({ attempt, isOpen: () => mounted.current, onPaid: () => (leaving = showSuccessAndNavigate()), unpaidText: failureText(error) });
+        // Busy until the list opens.
+        if (leaving !== null) await leaving;
       } else {
         // A refusal forgets the order; a lost answer keeps it, so the retry asks before paying again.
         if (isDefiniteRefusal(e)) attempt.reset();

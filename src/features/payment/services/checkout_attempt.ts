@@ -76,6 +76,17 @@ export type LookupStatus = OrderPaymentStatus | 'NOT_FOUND';
 export type LostPaymentCheck = () => Promise<LookupStatus>;
 
 /**
+ * An order's status read for a payment of it whose answer was lost: the order reads unpaid until
+ * the lost request is done, so while it may still be at work "unpaid" is only "not yet".
+ */
+export function lostOrderPayment(status: () => Promise<OrderPaymentStatus>): LostPaymentCheck {
+  return async () => {
+    const now = await status();
+    return now === 'UNPAID' ? 'NOT_FOUND' : now;
+  };
+}
+
+/**
  * A road's payment as the attempt keeps it across pages and restarts: what it is for, and how the
  * road looks up a kept one (from what was kept, as the page that sent it may be gone).
  */
@@ -372,9 +383,10 @@ export class CheckoutAttempt {
 
   /**
    * Sends one payment of the attempt's order. After a try whose answer was lost, it first asks
-   * `status`; a paid order is not paid again.
+   * `status`; a paid order is not paid again. `lostCheck`, where the road has one, is how a
+   * changed form learns what became of a payment whose answer was lost (by default `status`).
    */
-  async pay<T>(send: () => Promise<T>, status: () => Promise<OrderPaymentStatus>, intent?: PaymentIntent): Promise<AttemptPayment<T>> {
+  async pay<T>(send: () => Promise<T>, status: () => Promise<OrderPaymentStatus>, intent?: PaymentIntent, lostCheck?: LostPaymentCheck): Promise<AttemptPayment<T>> {
     this.lastStatus = status;
     const kept = intent !== undefined ? this.pending.find(intent.road, intent.target) : null;
     // A payment of this order that an earlier page or start sent without an answer.
@@ -407,7 +419,7 @@ export class CheckoutAttempt {
       if (isDefiniteRefusal(e)) {
         this.settled(road, requestId);
         this.lost = null;
-      } else this.lost = { check: status, sentAt, requestId: road !== undefined ? requestId : null };
+      } else this.lost = { check: lostCheck ?? status, sentAt, requestId: road !== undefined ? requestId : null };
       throw e;
     }
   }
