@@ -128,11 +128,14 @@ export function appPageHtml(): string {
   return page(
     '政务应用',
     `<h1>政务应用</h1>
-<output id="out"></output>`,
+<p id="who"></p>
+<output id="out" hidden></output>`,
     `var params = new URLSearchParams(location.search);
   var lines = [];
   params.forEach(function (value, name) { lines.push(name + '=' + (name === 'plat_token' ? (value ? '（已带）' : '（空）') : value)); });
-  document.getElementById('out').textContent = lines.join('\\n');`,
+  // What the link carried stays for the browser tests, out of the user's sight.
+  document.getElementById('out').textContent = lines.join('\\n');
+  document.getElementById('who').textContent = params.get('plat_token') ? '已登录，可办理本应用的事项' : '未登录';`,
   );
 }
 

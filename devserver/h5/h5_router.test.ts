@@ -36,6 +36,12 @@ describe('h5Router', () => {
     expect(page.text).toContain(call);
   });
 
+  it('keeps what a link carried to the app page out of sight', async () => {
+    const page = (await html('/h5/app.html')).text;
+    expect(page).toContain('<output id="out" hidden>');
+    expect(page).toContain('id="who"');
+  });
+
   it('ends the history at the third page and knows no other', async () => {
     expect((await html('/h5/history/3.html')).text).not.toContain('id="next"');
     expect((await html('/h5/history/4.html')).status).toBe(404);
