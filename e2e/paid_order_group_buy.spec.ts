@@ -65,12 +65,8 @@ test('a lost create answer and a lost payment answer end in one order, paid once
   await expect(sheet(page)).toBeHidden();
   await expect(page).toHaveURL(/\/group-buy\/order/);
 
+  // A lost payment answer: the order is asked at once, it is paid, so the page goes on as paid.
   await control('drop-answer-next', { path: '/payments/pay-with-guild-fee' });
-  await payWithPassword(page);
-  await expect(sheet(page)).toBeHidden();
-  await expect(page).toHaveURL(/\/group-buy\/order/);
-
-  // The third try asks the order's status first: it is paid, so nothing is sent again.
   await payWithPassword(page);
   await expect(page).toHaveURL(/\/orders\/detail\?orderId=GB2026\d+$/);
   await expect(page.getByRole('alert').filter({ hasText: '支付成功' })).toBeVisible();

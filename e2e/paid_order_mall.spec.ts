@@ -96,19 +96,22 @@ async function loseNextAnswer(page: Page, path: string): Promise<void> {
   );
 }
 
-for (const [what, path] of [
-  ['create', '/orders'],
-  ['payment', '/payments/pay-with-guild-fee'],
-] as const) {
-  test(`a lost ${what} answer, then a retry: one order, paid once`, async ({ page }) => {
-    await checkOutEggs(page);
-    await loseNextAnswer(page, path);
-    await pay(page);
-    // The work was done, but the app cannot know: it says the try failed and keeps the order.
-    await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeHidden();
-    await expect(page.getByRole('button', { name: '提交订单' })).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByText('支付成功')).toHaveCount(0);
-    await pay(page);
-    await expectOnePaidOrder(page, 100);
-  });
-}
+test('a lost create answer, then a retry: one order, paid once', async ({ page }) => {
+  await checkOutEggs(page);
+  await loseNextAnswer(page, '/orders');
+  await pay(page);
+  // No order was paid yet: the try ends without a success and keeps the request for the retry.
+  await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeHidden();
+  await expect(page.getByRole('button', { name: '提交订单' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('支付成功')).toHaveCount(0);
+  await pay(page);
+  await expectOnePaidOrder(page, 100);
+});
+
+test('a lost payment answer: the order is asked at once, paid once, and never called failed', async ({ page }) => {
+  await checkOutEggs(page);
+  await loseNextAnswer(page, '/payments/pay-with-guild-fee');
+  await pay(page);
+  await expectOnePaidOrder(page, 100);
+  await expect(page.getByText(/支付失败/)).toHaveCount(0);
+});
