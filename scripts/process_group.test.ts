@@ -43,6 +43,15 @@ describe('startChildren', () => {
     await waitFor(() => pids.every((p) => !alive(p)));
   }, 30_000);
 
+  it('exits on SIGTERM only once a grandchild that takes its time has ended, so a next start finds nothing running', async () => {
+    const { driver, pids } = await startDriver('slow');
+    const exited = once(driver, 'exit');
+    const driverPid = Number(execFileSync('ps', ['-o', 'ppid=', '-p', String(pids[1])]).toString().trim());
+    process.kill(driverPid, 'SIGTERM');
+    await exited;
+    expect(pids.filter(alive)).toEqual([]);
+  }, 30_000);
+
   it('ends them when the parent exits on its own', async () => {
     const { driver, pids } = await startDriver('exit');
     await once(driver, 'exit');

@@ -22,6 +22,16 @@ function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
+function isGroupAlive(child: ChildProcess): boolean {
+  if (child.pid === undefined) return false;
+  try {
+    process.kill(-child.pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Starts the children; the first to fail ends them all with its code. */
 export function startChildren(commands: readonly ChildCommand[]): void {
   const children: ChildProcess[] = [];
@@ -32,15 +42,20 @@ export function startChildren(commands: readonly ChildCommand[]): void {
     stopping = true;
     for (const c of children) signalGroup(c, 'SIGTERM');
     const running = () => children.filter((c) => c.exitCode === null && c.signalCode === null);
+    // A child (npx) may end before the server it started: the next start would meet that server
+    // still holding its lock, so the parent waits until every group is gone.
+    const groupsLeft = () => children.some((c) => isGroupAlive(c));
     const done = () => {
-      if (running().length > 0) return;
+      if (running().length > 0 || groupsLeft()) return;
       clearTimeout(force);
+      clearInterval(poll);
       process.exit(code);
     };
     const force = setTimeout(() => {
       for (const c of children) signalGroup(c, 'SIGKILL');
       process.exit(code);
     }, GRACE_MS);
+    const poll = setInterval(done, 50);
     for (const c of running()) c.once('exit', done);
     done();
   };
