@@ -18,7 +18,9 @@ async function openRedPackets(): Promise<void> {
 it('shows the totals and the packets of each tab, a used one with its date of use', async () => {
   await openRedPackets();
   const summary = await screen.findByTestId('red-packet-summary');
-  expect(await within(summary).findByText('¥12.34')).toBeVisible();
+  // The totals agree with the packets listed beneath them.
+  expect(await within(summary).findByText('¥15.00')).toBeVisible();
+  expect(within(summary).getByText('2 个红包可使用')).toBeVisible();
   expect(await screen.findByText('新人红包')).toBeVisible();
   expect(screen.getByText('¥5.00')).toBeVisible();
   expect(screen.getByText('没有更多了')).toBeVisible();
@@ -71,5 +73,5 @@ it('keeps 汇总暂不可用 while a reload follows a failed summary, then shows
   expect(within(summary).getByText('汇总暂不可用')).toBeVisible();
   expect(within(summary).queryByText('汇总加载中…')).toBeNull();
   held.resolve();
-  expect(await within(summary).findByText('¥12.34')).toBeVisible();
+  expect(await within(summary).findByText('¥15.00')).toBeVisible();
 });

@@ -103,7 +103,7 @@ describe('ProfilePage', () => {
     await waitFor(() => expect(tile('想要')).toHaveTextContent('5'));
     expect(tile('足迹')).toHaveTextContent('8');
     expect(tile('积分')).toHaveTextContent('120');
-    expect(await functions().findByText('¥12.34')).toBeVisible();
+    expect(await functions().findByText('¥15.00')).toBeVisible();
     // 2026-03-05T16:30Z is the 6th in Shanghai.
     expect(await screen.findByText('有效期至 2026年03月06日')).toBeVisible();
     expect(screen.getByText('续费 ›')).toBeVisible();

@@ -119,7 +119,7 @@ describe('GovernmentMyPage signed in', () => {
     expect(screen.getByText('信用极好')).toBeVisible();
     expect(screen.getByRole('button', { name: '未实名' })).toBeVisible();
     expect(await screen.findByText('LV.3')).toBeVisible();
-    expect(await functions().findByText('¥12.34')).toBeVisible();
+    expect(await functions().findByText('¥15.00')).toBeVisible();
     expect(await screen.findByText('超级会员')).toBeVisible();
     expect(services().getByText('注销账户')).toBeVisible();
     expect(await screen.findByText('居民身份证')).toBeVisible();
