@@ -24,7 +24,7 @@ test('sorts a shop by price, opens 分类 and follows', async ({ page }) => {
   await page.getByRole('tab', { name: '分类' }).click();
   const column = page.getByRole('tablist', { name: '分类' });
   await expect(column.getByRole('tab', { name: /节日好礼/ })).toHaveAttribute('aria-selected', 'true');
-  await page.getByRole('button', { name: '礼盒' }).click();
+  await page.getByRole('button', { name: '礼盒', exact: true }).click();
   await expect(page.getByTestId('mall-shop-category-row').first()).toBeVisible();
   await column.getByRole('tab', { name: /会员专享/ }).click();
   await expect(page.getByRole('button', { name: '全部' })).toHaveCount(0);

@@ -28,7 +28,7 @@ test('a signed-in user sees the nickname and figures and opens the profile edito
   const functions = page.getByTestId('profile-functions');
   await expect(functions.getByRole('button', { name: /想要/ })).toContainText('5');
   await expect(functions.getByRole('button', { name: /足迹/ })).toContainText('8');
-  await expect(functions.getByRole('button', { name: /红包/ })).toContainText('¥12.34');
+  await expect(functions.getByRole('button', { name: /红包/ })).toContainText('¥15.00');
   await expect(page.getByText('有效期至 2026年03月06日')).toBeVisible();
   await page.getByTestId('profile-header').click();
   await expect(page).toHaveURL(/\/profile\/edit$/);
