@@ -1,8 +1,8 @@
 // The daily start: a returning user (consent given, a login kept from an earlier start)
 // opens the app, over the stand-in back ends (the API and the chat socket, as the release
 // build's calls are handed to them). Measured from the splash's end (its countdown run out,
-// or a tap on "跳过") to the home feed drawn, against the floor page's own time to its usable
-// first screen in the same round; with the requests, pictures and JS+CSS bytes asked for
+// or a finger's tap on "跳过") to the home feed drawn, against the floor's first screen of rows (the
+// plain React list of the feed's cards with their pictures, from navigation) in the same round; with the requests, pictures and JS+CSS bytes asked for
 // until the feed is drawn, and the calls the start made more than once. Runs after the main
 // bench (it reuses its builds) or on its own.
 import { existsSync } from 'node:fs';
@@ -14,8 +14,11 @@ import '../devserver/zone.ts';
 import { loginAs } from '../devserver/control.ts';
 import { startDevServer } from '../devserver/server.ts';
 import type { DevServer } from '../devserver/server.ts';
-import { buildApp, buildFloor, root } from './build.ts';
-import { CPU_SLOWDOWN, launchBrowser, loadOnce, refusingProxy, PHONE } from './page_load.ts';
+import { buildApp, buildPlainList, root } from './build.ts';
+import { CPU_SLOWDOWN, launchBrowser, refusingProxy, PHONE } from './page_load.ts';
+import { benchPictures } from './pictures.ts';
+import { PLAIN_LIST_PATH, pictureUrl } from './plain_rows.ts';
+import type { PlainListSetup } from './plain_rows.ts';
 import { serveGzipped } from './serve.ts';
 import { traced } from './trace.ts';
 import type { Site } from './serve.ts';
@@ -95,17 +98,30 @@ export interface StartRun {
 declare global {
   interface Window {
     __dailyStart?: Promise<{ end: number; feed: number }>;
+    __skipDue?: Promise<{ x: number; y: number }>;
+    __floorRows?: Promise<number>;
     __longTasks?: Array<[number, number]>;
   }
 }
 
-// Runs before the page's scripts. The splash's end is the tap on "跳过", or one tick after the countdown shows 0S.
+// Runs before the page's scripts. The splash's end is the finger's touch on "跳过" (the bench
+// taps it once `__skipDue` gives where it is), or one tick after the countdown shows 0S.
 function watchDailyStart(skipAfter: number | null, tick: number): void {
+  let end: number | undefined;
+  let isSkipDue = false;
+  let sayDue: (at: { x: number; y: number }) => void = () => undefined;
+  window.__skipDue = new Promise((resolve) => (sayDue = resolve));
+  const skipButton = () => [...document.querySelectorAll('button')].find((b) => b.textContent?.startsWith('跳过'));
+  addEventListener(
+    'touchstart',
+    (e) => {
+      const skip = skipButton();
+      if (end === undefined && isSkipDue && skip && e.target instanceof Node && skip.contains(e.target)) end = e.timeStamp;
+    },
+    { capture: true, passive: true },
+  );
   window.__dailyStart = new Promise((resolve) => {
-    let end: number | undefined;
     let skipTimer: ReturnType<typeof setTimeout> | undefined;
-    let isSkipDue = false;
-    const skipButton = () => [...document.querySelectorAll('button')].find((b) => b.textContent?.startsWith('跳过'));
     // Drawn means on screen: a page built ahead and still hidden does not count.
     const shown = (el: Element) => el.checkVisibility();
     const fed = () =>
@@ -116,14 +132,12 @@ function watchDailyStart(skipAfter: number | null, tick: number): void {
         if (skipAfter === null && skip.textContent?.trim() === '跳过 0S') end = performance.now() + tick;
         if (skipAfter !== null && skipTimer === undefined) {
           skipTimer = setTimeout(() => {
+            // Where the control is when it is due (the entry's drawing gives way to the page's).
+            const r = skipButton()?.getBoundingClientRect();
+            if (!r) return;
             isSkipDue = true;
-            check();
+            sayDue({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
           }, skipAfter);
-        }
-        // Tapped once due and on a control that is there (the entry's drawing gives way to the page's).
-        if (isSkipDue) {
-          end = performance.now();
-          skip.click();
         }
       }
       if (end === undefined || !fed()) return;
@@ -242,6 +256,10 @@ async function dailyStart(browser: Browser, site: Site, server: DevServer, skip:
     const preflights = await countPreflights(cdp);
     const { end, feed: fedAt } = await traced(browser, page, skip ? 'skip' : 'countdown', async () => {
       await page.goto(site.url, { waitUntil: 'commit' });
+      if (skip) {
+        const at = await page.evaluate(() => window.__skipDue!);
+        await page.touchscreen.tap(at.x, at.y);
+      }
       return page.evaluate(
         () =>
           new Promise<{ end: number; feed: number }>((resolve, reject) => {
@@ -284,40 +302,74 @@ async function dailyStart(browser: Browser, site: Site, server: DevServer, skip:
   }
 }
 
+// Runs before the floor's scripts: when its first screen of rows is drawn (four cards on screen with their pictures decoded).
+function watchFloorRows(): void {
+  window.__floorRows = new Promise((resolve) => {
+    const drawn = () => {
+      const rows = [...document.querySelectorAll('#list .row')].filter((r) => r.getBoundingClientRect().top < innerHeight);
+      return rows.length >= 4 && rows.slice(0, 4).every((r) => [...r.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0));
+    };
+    const onFrame = () => (drawn() ? resolve(performance.now()) : requestAnimationFrame(onFrame));
+    requestAnimationFrame(onFrame);
+  });
+}
+
+/** The floor: the plain React list of the feed's twenty cards, two to a line, with the bench's pictures; navigation to its first screen of rows (ms). */
+async function floorFirstRows(browser: Browser, site: Site): Promise<number> {
+  const context = await browser.newContext({ ...PHONE });
+  try {
+    const page = await context.newPage();
+    const setup: PlainListSetup = { rows: Array.from({ length: 20 }, (_, i) => ({ texts: [`商品${i}`, `商家${i}`, `¥${(9.9 + i).toFixed(2)}`], picture: pictureUrl(site, i) })), columns: 2, pictureSize: 177 };
+    await page.addInitScript({ content: `var __name = (f) => f; window.__plainList = ${JSON.stringify(setup)}; (${watchFloorRows.toString()})();` });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${site.url}${PLAIN_LIST_PATH}`, { waitUntil: 'commit' });
+    return await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          setTimeout(() => reject(new Error('the floor never drew its rows')), 60_000);
+          void window.__floorRows!.then(resolve);
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 /** `build: false` reuses the builds the main bench has just made. */
 export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
   const appDir = join(root, 'dist-bench-app');
-  const floorDir = join(root, 'dist-bench-floor');
+  const plainDir = join(root, 'dist-bench-plain-list');
   if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
-  if (build || !existsSync(join(floorDir, 'index.html'))) await buildFloor(floorDir);
-  const app = await serveGzipped(appDir);
-  const floor = await serveGzipped(floorDir);
+  await buildPlainList(plainDir, `/${PLAIN_LIST_PATH}`);
+  // The floor is served beside the app, with the pictures of its rows.
+  const app = await serveGzipped(appDir, { mounts: { [`/${PLAIN_LIST_PATH}`]: plainDir }, files: benchPictures() });
   // The stand-ins' pictures come from their own port, as the live pictures come from theirs.
   const server = await startDevServer();
   const sink = await refusingProxy();
-  const browser = await launchBrowser(sink, [app.port, floor.port, server.port]);
+  const browser = await launchBrowser(sink, [app.port, server.port]);
   const countdown: StartRun[] = [];
   const skipped: StartRun[] = [];
   const floorRuns: number[] = [];
   try {
-    await loadOnce(browser, floor.url);
+    await floorFirstRows(browser, app);
     for (let i = 0; i < RUNS; i++) {
       // Alternate which goes first so none always follows another.
       const runs = [
         ...(ONLY !== 'skip' ? [async () => countdown.push(await dailyStart(browser, app, server, false))] : []),
         ...(ONLY !== 'countdown' ? [async () => skipped.push(await dailyStart(browser, app, server, true))] : []),
-        async () => floorRuns.push((await loadOnce(browser, floor.url)).interactive),
+        async () => floorRuns.push(await floorFirstRows(browser, app)),
       ];
       for (const run of i % 2 === 0 ? runs : runs.reverse()) await run();
     }
   } finally {
     await browser.close();
-    await Promise.all([app.close(), floor.close(), sink.close(), server.close()]);
+    await Promise.all([app.close(), sink.close(), server.close()]);
   }
   const f = median(floorRuns);
   const ratio = (a: number) => (f > 0 ? (a / f).toFixed(2) : 'n/a');
   const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
-  console.log(`\ndaily start over the stand-ins and their chat socket (consent and login kept): median of ${RUNS} alternating cold starts each, CPU ${CPU_SLOWDOWN}× slower; the floor page's first screen ${f.toFixed(1)} ms`);
+  console.log(`\ndaily start over the stand-ins and their chat socket (consent and login kept): median of ${RUNS} alternating cold starts each, CPU ${CPU_SLOWDOWN}× slower; the floor's first screen of rows ${f.toFixed(1)} ms`);
   for (const [name, runs] of [
     ['countdown end', countdown],
     ['"跳过" tap', skipped],

@@ -1,15 +1,20 @@
 // The home tab. Figures, each as a ratio in the same run and browser: the time from navigation
 // to the home tab's first full screen (layout, entries and feed cards drawn), through the
 // splash's countdown, against the floor page's usable first screen (the daily-start bench
-// measures from the countdown's end); and the longest frame while scrolling 200 feed cards at 4× CPU
-// throttling against a plain list of 200 cards of the same size. Runs after the main bench
-// (it reuses its builds) or on its own.
+// measures from the countdown's end); and the frames and blank area while a finger flings, drags and
+// holds the 200 feed cards with their pictures at 4× CPU throttling, against a plain React list of
+// the same cards and pictures two to a line. Runs after the main bench (it reuses its builds) or on its own.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildApp, buildFloor, root } from './build.ts';
 import { CPU_SLOWDOWN, launchBrowser, loadOnce, refusingProxy, PHONE } from './page_load.ts';
+import { alternate, perRound, printFrames, ratio, withAppBrowser } from './frame_compare.ts';
+import { openPlainList, pictureUrl } from './plain_rows.ts';
+import type { PlainListSetup } from './plain_rows.ts';
+import { framesScrolling } from './scroll.ts';
+import type { ScrollFrames } from './scroll.ts';
 import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
 import { median } from './stats.ts';
@@ -30,11 +35,12 @@ const HOME_LAYOUT = {
   ],
 };
 
-function feedPage(page: number): unknown {
+/** Feed page `page`; with `site`, each card's picture is one the bench serves, fetched and decoded as a real one. */
+function feedPage(page: number, site?: Site): unknown {
   const kinds = ['DELIVERY', 'GROUP_BUY', 'UNION_STORE'];
   const products = Array.from({ length: PAGE_SIZE }, (_, k) => {
     const i = (page - 1) * PAGE_SIZE + k;
-    return { id: `p${i}`, name: `商品${i}`, image: IMAGE, price: 9.9 + i, tags: ['热卖'], businessType: kinds[i % 3], merchant: { id: `m${i}`, name: `商家${i}` }, sales: i };
+    return { id: `p${i}`, name: `商品${i}`, image: site ? pictureUrl(site, i) : IMAGE, price: 9.9 + i, tags: ['热卖'], businessType: kinds[i % 3], merchant: { id: `m${i}`, name: `商家${i}` }, sales: i };
   });
   const totalPages = CARDS / PAGE_SIZE;
   return { products, pagination: { page, limit: PAGE_SIZE, total: CARDS, totalPages, hasNext: page < totalPages, hasPrev: page > 1 } };
@@ -45,12 +51,12 @@ function envelope(data: unknown): string {
 }
 
 /** The API as the home tab needs it; everything else answers an empty success. */
-async function serveApi(context: BrowserContext): Promise<void> {
+async function serveApi(context: BrowserContext, site?: Site): Promise<void> {
   await context.route(/\/api\//, (route) => {
     const url = new URL(route.request().url());
     let data: unknown = null;
     if (url.pathname.endsWith('/page-decoration/render/home')) data = HOME_LAYOUT;
-    else if (url.pathname.endsWith('/home/feed')) data = feedPage(Number(url.searchParams.get('page') ?? '1'));
+    else if (url.pathname.endsWith('/home/feed')) data = feedPage(Number(url.searchParams.get('page') ?? '1'), site);
     else if (url.pathname.endsWith('/home/featured')) data = { items: [] };
     return route.fulfill({ status: 200, contentType: 'application/json', body: envelope(data) });
   });
@@ -74,12 +80,12 @@ function watchHomeScreen(): void {
   });
 }
 
-async function newPage(browser: Browser, init: string): Promise<{ context: BrowserContext; page: Page }> {
+async function newPage(browser: Browser, init: string, site?: Site): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...PHONE });
   await context.addInitScript({
     content: `localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'); localStorage.setItem('CapacitorStorage.startup_location_prompt_suppressed', 'true'); var __name = (f) => f; ${init}`,
   });
-  await serveApi(context);
+  await serveApi(context, site);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -102,28 +108,15 @@ async function homeFirstScreen(browser: Browser, site: Site): Promise<number> {
   }
 }
 
-// A text, so that the tsx wrappers of named functions never reach the page.
-const LONGEST_FRAME_SCROLLING = `async (sel) => {
-  const el = document.querySelector(sel);
-  el.scrollTop = 0;
-  let last = await new Promise((r) => requestAnimationFrame(r));
-  let longest = 0;
-  while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-    el.scrollTop += 120;
-    const now = await new Promise((r) => requestAnimationFrame(r));
-    longest = Math.max(longest, now - last);
-    last = now;
-  }
-  return longest;
-}`;
-
-/** Scrolls the element from top to bottom in steps, one per frame, and answers the longest frame. */
-async function longestFrameScrolling(page: Page, selector: string): Promise<number> {
-  return (await page.evaluate(`(${LONGEST_FRAME_SCROLLING})(${JSON.stringify(selector)})`)) as number;
+/** The feed's cards as the plain list's: the picture, the name, the shop and the price, two to a line. */
+function plainCards(site: Site): PlainListSetup {
+  const rows = Array.from({ length: CARDS }, (_, i) => ({ texts: [`商品${i}`, `商家${i}`, `¥${(9.9 + i).toFixed(2)}`, `月售${i}+`], picture: pictureUrl(site, i) }));
+  return { rows, columns: 2, pictureSize: 177 };
 }
 
-async function homeScroll(browser: Browser, site: Site): Promise<number> {
-  const { context, page } = await newPage(browser, '');
+/** The home's feed, every page of it loaded first, flung, dragged and held by a finger. */
+async function homeScroll(browser: Browser, site: Site): Promise<ScrollFrames> {
+  const { context, page } = await newPage(browser, '', site);
   try {
     await page.goto(site.url);
     const cards = page.locator('[data-testid^="home-product-p"]');
@@ -133,24 +126,17 @@ async function homeScroll(browser: Browser, site: Site): Promise<number> {
       await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForFunction((count) => document.querySelectorAll('[data-testid^="home-product-p"]').length > count, n, { timeout: 30_000 });
     }
-    return await longestFrameScrolling(page, '[data-testid="home-scroll"]');
+    return await framesScrolling(page, '[data-testid="home-scroll"]', { rows: '[data-testid^="home-product-p"]' });
   } finally {
     await context.close();
   }
 }
 
-const PLAIN_LIST = `<!doctype html><html><head><meta charset="utf-8"><style>
-  body { margin: 0; } #list { height: 100vh; overflow-y: auto; } #grid { display: grid; grid-template-columns: 1fr 1fr; gap: 8px; padding: 0 12px; }
-  .card { border-radius: 8px; background: #fff; overflow: hidden; } .card img { width: 100%; aspect-ratio: 1; display: block; } .card p { margin: 8px; font: 14px sans-serif; }
-</style></head><body><div id="list"><div id="grid">${Array.from({ length: CARDS }, (_, i) => `<div class="card"><img src='${IMAGE}'><p>商品${i}</p><p>¥${(9.9 + i).toFixed(2)}</p></div>`).join('')}</div></div></body></html>`;
-
-async function plainScroll(browser: Browser, site: Site): Promise<number> {
-  const { context, page } = await newPage(browser, '');
+async function plainScroll(browser: Browser, site: Site): Promise<ScrollFrames> {
+  const { context, page } = await newPage(browser, '', site);
   try {
-    // Served from the app's origin, as a page of its own.
-    await page.route(/\/plain-list$/, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: PLAIN_LIST }));
-    await page.goto(`${site.url}plain-list`);
-    return await longestFrameScrolling(page, '#list');
+    await openPlainList(page, site, plainCards(site));
+    return await framesScrolling(page, '#list', { rows: '.row' });
   } finally {
     await context.close();
   }
@@ -168,30 +154,27 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
   const browser = await launchBrowser(sink, [app.port, floor.port]);
   const home: number[] = [];
   const floorRuns: number[] = [];
-  const homeFrames: number[] = [];
-  const plainFrames: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       // Alternate which goes first so neither always follows the other.
       const pair = [async () => home.push(await homeFirstScreen(browser, app)), async () => floorRuns.push((await loadOnce(browser, floor.url)).interactive)];
       for (const run of i % 2 === 0 ? pair : pair.reverse()) await run();
     }
-    for (let i = 0; i < RUNS; i++) {
-      homeFrames.push(await homeScroll(browser, app));
-      plainFrames.push(await plainScroll(browser, app));
-    }
   } finally {
     await browser.close();
     await Promise.all([app.close(), floor.close(), sink.close()]);
   }
-  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+  // The scroll on the app served with the bench's pictures, beside the plain list.
+  const homeFrames: ScrollFrames[] = [];
+  const plainFrames: ScrollFrames[] = [];
+  await withAppBrowser(false, (b, site) =>
+    alternate(RUNS, async () => homeFrames.push(await homeScroll(b, site)), async () => plainFrames.push(await plainScroll(b, site))),
+  );
   const h = median(home);
   const f = median(floorRuns);
-  const hf = median(homeFrames);
-  const pf = median(plainFrames);
   console.log(`\nhome tab: median of ${RUNS} alternating cold loads, CPU ${CPU_SLOWDOWN}× slower`);
-  console.log(`  first full screen, through the splash's countdown, against the floor page (ms)  ${h.toFixed(1)}  ${f.toFixed(1)}  ratio ${ratio(h, f)}`);
-  console.log(`  longest frame scrolling ${CARDS} cards against a plain list (ms)  ${hf.toFixed(1)}  ${pf.toFixed(1)}  ratio ${ratio(hf, pf)}`);
+  console.log(`  first full screen, through the splash's countdown, against the floor page (ms)  ${h.toFixed(1)}  ${f.toFixed(1)}  ratio ${ratio(h, f)}  ${perRound(home, floorRuns)}`);
+  printFrames(`home feed: ${CARDS} cards with pictures against a plain React list of the same cards two to a line, flung, dragged and held by touch, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, homeFrames, plainFrames);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -8,6 +8,8 @@ export interface PlainListSetup {
   readonly rows: readonly PlainRow[];
   /** Each row's height, its card's margin aside; unset, as tall as its texts. */
   readonly rowHeight?: number;
+  /** Cards side by side, each a square picture above its texts, as a feed's grid (one row a line unless told). */
+  readonly columns?: number;
   /** The picture's side, px (72 unless told). */
   readonly pictureSize?: number;
   /** A button at the top left (`#jump`) carries the list in 300 ms to this row. */

@@ -31,8 +31,26 @@ const rowStyle = {
   overflow: 'hidden',
 } as const;
 const pictureStyle = { flex: 'none', borderRadius: 6, background: '#eee', objectFit: 'cover' } as const;
+const gridStyle = { display: 'grid', gridTemplateColumns: `repeat(${setup.columns ?? 1}, 1fr)`, gap: 8, padding: '0 12px' } as const;
+const cardStyle = { borderRadius: 8, background: '#fff', overflow: 'hidden', font: '14px sans-serif' } as const;
+const cardPictureStyle = { display: 'block', width: '100%', height: 'auto', aspectRatio: '1', background: '#eee', objectFit: 'cover' } as const;
+
+/** A card of a feed's grid: the picture across the card, its texts under it. */
+function Card({ row }: { row: PlainRow }): ReactElement {
+  return (
+    <div className="row" style={cardStyle}>
+      {row.picture ? <img src={row.picture} width={PICTURE} height={PICTURE} decoding="async" alt="" style={cardPictureStyle} /> : null}
+      <div style={{ padding: 8 }}>
+        {row.texts.map((t, i) => (
+          <div key={i}>{t}</div>
+        ))}
+      </div>
+    </div>
+  );
+}
 
 function Row({ row }: { row: PlainRow }): ReactElement {
+  if (setup.columns !== undefined) return <Card row={row} />;
   return (
     <div className="row">
       <div style={rowStyle}>
@@ -88,7 +106,7 @@ function PlainList(): ReactElement {
   return (
     <>
       <div id="list" style={listStyle}>
-        <div id="rows">
+        <div id="rows" style={setup.columns !== undefined ? gridStyle : undefined}>
           {rows.map((row, i) => (
             <Row key={i} row={row} />
           ))}
