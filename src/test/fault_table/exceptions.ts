@@ -69,6 +69,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   StoreDetailPage: { 'an object without the content': 'a merchant without its fields reads as no rating, no reviews and no price by their defaults' },
   FavoritesPage: { 'an object without the content': 'an answer without `items` is an empty list by its default' },
   GroupBuyListPage: { 'an object without the content': 'a deals answer without `products` is an empty list by its default, so the list says "暂无商品"' },
+  SpecialPricePage: { 'an object without the content': 'a deals answer without `products` is an empty list by its default, and without `pagination` the last page, so the list says "没有更多了"' },
   GroupBuyProgressPage: { 'an object without the content': 'every field of a group session has a default: no `currentUsers`/`minUsers` is 0, no `status` is "WAITING", no `participants` is an empty list' },
 };
 
