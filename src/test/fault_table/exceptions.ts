@@ -71,6 +71,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   GroupBuyListPage: { 'an object without the content': 'a deals answer without `products` is an empty list by its default, so the list says "暂无商品"' },
   SpecialPricePage: { 'an object without the content': 'a deals answer without `products` is an empty list by its default, and without `pagination` the last page, so the list says "没有更多了"' },
   MyReviewsPage: { 'an object without the content': 'an answer without `reviews` is an empty list by its default, so the page says "暂无评价"' },
+  ShopDetailPage: { 'an object without the content': 'every field of a shop has a default (no `name` is "未知商家", no `averageRating` is none, no `monthlySales` is 0), and a products answer without `products` is an empty menu' },
   GroupBuyProgressPage: { 'an object without the content': 'every field of a group session has a default: no `currentUsers`/`minUsers` is 0, no `status` is "WAITING", no `participants` is an empty list' },
 };
 
