@@ -64,6 +64,7 @@ export const GroupBuySession = {
     count(j, 'maxUsers', M);
     dateTimeText(j, 'expireAt', M);
     const p = j.product;
+    // Every field has its default: an answer without them is a waiting group of no members, not a failure.
     return {
       leaderName: strictText(j, 'leaderName', M),
       minUsers: count(j, 'minUsers', M) ?? 0,

@@ -124,9 +124,12 @@ describe('GroupBuyDetailNewPage', () => {
     await waitFor(() => expect(router.currentLocation).toBe('/'));
   });
 
-  it('shows a malformed first answer as a failure with 重试, never as a deal gone, and the retry shows the deal', async () => {
+  it.each([
+    ['a malformed first answer', () => malformedNext({ path: '/group-buy/products/gb1' })],
+    ['an answer without its deal', () => standIns.use(http.get(`${localApiBase}/group-buy/products/gb1`, () => ok({ unexpected: true }), { once: true }))],
+  ])('shows %s as a failure with 重试, never as a deal gone, and the retry shows the deal', async (_, arm) => {
     const user = userEvent.setup();
-    malformedNext({ path: '/group-buy/products/gb1' });
+    arm();
     open('/group-buy/gb1');
     await user.click(await screen.findByRole('button', { name: '重试' }));
     expect(await screen.findByText('到店出示券码即可使用')).toBeInTheDocument();

@@ -74,7 +74,8 @@ export default function GroupBuyDetailNewPage({ id }: { id: string }): ReactElem
       try {
         const answer = await api.getProductDetail(dealId);
         const product = answer.product;
-        if (!isJsonObject(product)) throw AppError.business('商品不存在');
+        // The deal is the page's content: an answer without it is unreadable, not a deal gone.
+        if (!isJsonObject(product)) throw AppError.format();
         if (!current()) return;
         setRecord(product);
         shown.current = true;

@@ -87,6 +87,7 @@ describe('GroupBuyDetailPage', () => {
   it.each([
     ['a server failure', () => failNext({ status: 500, path: '/group-buy/products/gb2' })],
     ['a malformed answer', () => malformedNext({ path: '/group-buy/products/gb2' })],
+    ['a 500 with an error envelope', () => failNext({ status: 500, path: '/group-buy/products/gb2', body: { success: false, data: null, message: '服务维护中，请稍后再试', code: 'SYSTEM_ERROR' } })],
   ])('offers 重试 after %s, which recovers', async (_, fault) => {
     const user = userEvent.setup();
     fault();

@@ -8,7 +8,8 @@ import { signedInUserIdProvider } from '../../../core/session/per_user_holders';
 import { useContainer, useWatch } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
-import { AsyncErrorHandler } from '../../../core/widgets/async_error_handler';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
+import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { sweetCardRepositoryProvider, type GroupBuySweetCardPreviewItem } from '../../wallet';
 import type { GroupBuyProductDetail } from '../models/group_buy_product_detail';
@@ -43,7 +44,13 @@ export default function GroupBuyDetailPage({ id, sessionId }: { id: string; sess
     if (isGroupBuyProductUnavailableError(detail.error)) return <GroupBuyOffShelfView />;
     // An answer that does not read is the server's fault too: it can be fetched again.
     const shown = detail.error instanceof AppError || detail.error instanceof HttpFailure ? detail.error : new AppError({ type: ErrorType.serverError, message: '加载失败', cause: detail.error });
-    return AsyncErrorHandler.buildErrorWidget(shown, () => container.invalidate(groupBuyDetailProvider(id)), '商品详情');
+    // 重试 whatever the failure: a server's refusal in maintenance words passes too.
+    return (
+      <div className={styles.errorPage}>
+        <JcAppBar titleText="商品详情" />
+        <AppErrorWidget error={AppError.from(shown)} isRetryable onRetry={() => container.invalidate(groupBuyDetailProvider(id))} />
+      </div>
+    );
   }
   const deal = detail.value!;
   return (

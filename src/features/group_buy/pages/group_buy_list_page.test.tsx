@@ -166,6 +166,20 @@ describe('GroupBuyListPage', () => {
     await waitFor(() => expect(listed()).toBe(20));
   });
 
+  it('asks again with its 重试 for the special deals, categories and filters that failed with the first page', async () => {
+    for (const path of ['/group-buy/products', '/group-buy/special-deals', '/group-buy/categories', '/group-buy/page-config']) failNext({ status: 503, path });
+    router = renderRouter(env.container);
+    act(() => {
+      void router.push('/group-buy');
+    });
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('天天有低价')).toBeNull();
+    await userEvent.click(retry);
+    await waitFor(() => expect(listed()).toBe(20));
+    expect(await screen.findByText('天天有低价')).toBeInTheDocument();
+    expect(screen.getByText('综合排序 ▾')).toBeInTheDocument();
+  });
+
   it('opens a deal by its route, a special one on the legacy page', async () => {
     const user = userEvent.setup();
     await open();

@@ -216,9 +216,22 @@ export default function GroupBuyListPage(): ReactElement {
   const toggleSort = () => setChoices((c) => ({ ...c, sortOpen: !c.sortOpen, distanceOpen: false }));
   const toggleDistance = () => setChoices((c) => ({ ...c, distanceOpen: !c.distanceOpen, sortOpen: false }));
 
+  /** The sections that failed are asked again with the list: a retry or a pull that leaves them out loads half the page. */
+  const reloadFailedSections = () => {
+    if (config.status === 'error') container.invalidate(groupBuyConfigProvider);
+    if (categories.status === 'error') container.invalidate(groupBuyCategoriesProvider);
+  };
+
   const onRefresh = async () => {
+    reloadFailedSections();
     await listNotifier().refresh();
     container.invalidate(specialDealsProvider);
+  };
+
+  const retryFirstPage = () => {
+    reloadFailedSections();
+    if (specialDeals.status === 'error') container.invalidate(specialDealsProvider);
+    void listNotifier().loadProducts({ refresh: true });
   };
 
   const relocate = () => void readNotifier(container, locationProvider).fetchLocation({ forceRefresh: true });
@@ -282,7 +295,7 @@ export default function GroupBuyListPage(): ReactElement {
     }
     if (list.products.length === 0 && list.error !== null) {
       // A failed first page is a failure, not an empty category.
-      return <AppErrorWidget error={AppError.unknown(list.error)} isRetryable onRetry={() => void readNotifier(container, groupBuyProductsProvider(params)).loadProducts({ refresh: true })} />;
+      return <AppErrorWidget error={AppError.unknown(list.error)} isRetryable onRetry={retryFirstPage} />;
     }
     if (list.products.length === 0) {
       return (

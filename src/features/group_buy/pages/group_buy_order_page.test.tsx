@@ -143,6 +143,24 @@ describe('GroupBuyOrderPage', () => {
     expect(showAppSnackBar).toHaveBeenCalledWith('支付失败: 下单人数过多');
   });
 
+  it.each([
+    ['the deal', () => failNext({ status: 503, path: '/group-buy/products/gb1' })],
+    ['an answer without the deal', () => standIns.use(http.get(`${localApiBase}/group-buy/products/gb1`, () => HttpResponse.json({ success: true, code: 'SUCCESS', data: { unexpected: true } }), { once: true }))],
+    ['the balances', () => failNext({ status: 503, path: '/wallet/balance' })],
+  ])('shows a failed load of %s as the error view with 重试, never an order of 0 items, and the retry loads it', async (_, arm) => {
+    arm();
+    router = renderRouter(env.container);
+    act(() => {
+      void router.push('/group-buy/order?productId=gb1&quantity=1');
+    });
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('共0件')).toBeNull();
+    expect(screen.queryByRole('button', { name: '提交订单' })).toBeNull();
+    fireEvent.click(retry);
+    expect(await screen.findAllByTestId('order-line')).toHaveLength(1);
+    await waitFor(() => expect(submitButton()).toBeEnabled());
+  });
+
   it('treats quantity=abc as 1 and a real-name deal as one, fixed', async () => {
     await open('productId=gb1&quantity=abc');
     expect(screen.getByLabelText('数量')).toHaveTextContent('1');

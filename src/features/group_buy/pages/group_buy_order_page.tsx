@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { apiClientProvider } from '../../../core/network/api_client';
 import { loginNavigatorProvider, Routes, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer } from '../../../core/state';
@@ -77,6 +78,8 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
   const navigator = useNavigator();
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
+  // A failed load: the error view with 重试, never an order of no lines and zero totals.
+  const [loadError, setLoadError] = useState<AppError | null>(null);
   const [lines, setLines] = useState<readonly GroupBuyOrderItem[]>([]);
   const [requiresRealName, setRequiresRealName] = useState(false);
   const [buyer, setBuyer] = useState<Buyer>({ verified: false, name: null, idCardMasked: null });
@@ -169,50 +172,54 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
     }
   };
 
+  const load = async () => {
+    setLoading(true);
+    setLoadError(null);
+    try {
+      const api = container.read(groupBuyApiRepositoryProvider);
+      const answer = await api.getProductDetail(productId);
+      const product = answer['product'];
+      // The deal is what is bought: an answer without it is unreadable, not a deal gone.
+      if (!isJsonObject(product)) throw AppError.format();
+      let realName = product['requireRealName'] === true;
+      const loaded = [mainOrderLine(product, { skuId, quantity, groupBuyType, isDirectBuy })];
+      for (const id of upsellProducts) {
+        try {
+          const upsell = (await api.getProductDetail(id))['product'];
+          if (!isJsonObject(upsell)) continue;
+          if (upsell['requireRealName'] === true) realName = true;
+          loaded.push(upsellOrderLine(upsell));
+        } catch (e) {
+          debugLog(`加载顺路买商品失败: ${describeError(e)}`);
+        }
+      }
+      if (realName && !(await ensureRealNameVerified())) {
+        if (mounted.current) setLoading(false);
+        return;
+      }
+      const balance = await container.read(walletRepositoryProvider).getBalance();
+      if (!mounted.current) return;
+      setLines(loaded);
+      setRequiresRealName(realName);
+      setBalances({ guildFee: balance.guildFeeBalance, personal: balance.personalBalance });
+      setLoading(false);
+      void refreshPricing(loaded);
+    } catch (e) {
+      debugLog(`加载数据失败: ${describeError(e)}`);
+      if (!mounted.current) return;
+      showAppSnackBar(`加载失败: ${AppError.from(e).message}`);
+      setLoadError(AppError.from(e));
+      setLoading(false);
+    }
+  };
+
   useEffect(() => {
     if (productId === '') {
       showAppSnackBar('商品ID不能为空');
       return;
     }
-    const load = async () => {
-      setLoading(true);
-      try {
-        const api = container.read(groupBuyApiRepositoryProvider);
-        const answer = await api.getProductDetail(productId);
-        const product = answer['product'];
-        if (!isJsonObject(product)) throw AppError.business('商品不存在');
-        let realName = product['requireRealName'] === true;
-        const loaded = [mainOrderLine(product, { skuId, quantity, groupBuyType, isDirectBuy })];
-        for (const id of upsellProducts) {
-          try {
-            const upsell = (await api.getProductDetail(id))['product'];
-            if (!isJsonObject(upsell)) continue;
-            if (upsell['requireRealName'] === true) realName = true;
-            loaded.push(upsellOrderLine(upsell));
-          } catch (e) {
-            debugLog(`加载顺路买商品失败: ${describeError(e)}`);
-          }
-        }
-        if (realName && !(await ensureRealNameVerified())) {
-          if (mounted.current) setLoading(false);
-          return;
-        }
-        const balance = await container.read(walletRepositoryProvider).getBalance();
-        if (!mounted.current) return;
-        setLines(loaded);
-        setRequiresRealName(realName);
-        setBalances({ guildFee: balance.guildFeeBalance, personal: balance.personalBalance });
-        setLoading(false);
-        void refreshPricing(loaded);
-      } catch (e) {
-        debugLog(`加载数据失败: ${describeError(e)}`);
-        if (!mounted.current) return;
-        showAppSnackBar(`加载失败: ${AppError.from(e).message}`);
-        setLoading(false);
-      }
-    };
     void load();
-    // Loaded once, when the page opens.
+    // Loaded once, when the page opens; 重试 loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -502,6 +509,8 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
       <SpinLoading color="primary" />
       <span>加载中...</span>
     </div>
+  ) : loadError !== null ? (
+    <AppErrorWidget error={loadError} isRetryable onRetry={() => void load()} />
   ) : (
     <div className={styles.scroll}>
       <div className={styles.guarantee}>
@@ -598,7 +607,7 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
     <div className={styles.page}>
       <JcAppBar titleText="提交订单" onBack={() => navigator.pop()} />
       {body}
-      {!loading && (
+      {!loading && loadError === null && (
         <div className={styles.bar}>
           <span className={styles.barTotal}>
             <span>

@@ -95,6 +95,19 @@ describe('SpecialPricePage', () => {
     expect(pages).toEqual(['2', '2']);
   });
 
+  it('shows a failed first page as a failure with 重试, never 没有更多了, and the retry loads the deals and the strip that failed with it', async () => {
+    await env.container.read(groupBuyConfigProvider.future);
+    failNext({ status: 503, path: '/group-buy/products' });
+    failNext({ status: 503, path: '/group-buy/special-deals' });
+    open();
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.getByText('服务器繁忙，请稍后重试')).toBeInTheDocument();
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    await userEvent.click(retry);
+    await waitFor(() => expect(screen.getAllByTestId('special-price-card')).toHaveLength(20));
+    expect(screen.getAllByTestId('strip-card').length).toBeGreaterThan(0);
+  });
+
   it('opens the deals of the strip and the list on the current deal page', async () => {
     const user = userEvent.setup();
     open();

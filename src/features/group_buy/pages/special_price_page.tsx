@@ -3,7 +3,9 @@ import { useEffect, useRef, useState, type ReactElement, type UIEvent } from 're
 import { useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useNotifier, useWatch } from '../../../core/state';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
+import { AppError } from '../../../core/errors/app_error';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { AppImage } from '../../../core/widgets/app_image';
 import { useEndZoneArrival } from '../../../core/widgets/list_end_row';
@@ -155,6 +157,15 @@ export default function SpecialPricePage(): ReactElement {
     }
   };
 
+  // A failed first page is a failure, not the end of the list; its retry also asks again for what failed with it.
+  const firstPageFailed = list.products.length === 0 && list.error !== null && !list.isLoading;
+  const retryFirstPage = () => {
+    if (config.status === 'error') container.invalidate(groupBuyConfigProvider);
+    if (categories.status === 'error') container.invalidate(groupBuyCategoriesProvider);
+    if (strip.status === 'error') container.invalidate(specialDealsProvider);
+    void readNotifier(container, groupBuyProductsProvider(params)).loadProducts({ refresh: true });
+  };
+
   const hint = cfg?.hotSearchKeywords[0] ?? '搜索商品';
   const search = (
     <button type="button" className={styles.search} aria-label="搜索" onClick={() => push('/search?from=group_buy')}>
@@ -267,7 +278,11 @@ export default function SpecialPricePage(): ReactElement {
           {list.products.map((p) => (
             <DealCard key={p.id} p={p} small={categoryId !== ''} onTap={() => open(p.id)} />
           ))}
-          <div className={styles.footer}>{list.isLoading ? '加载中...' : list.hasMore ? '' : '没有更多了'}</div>
+          {firstPageFailed ? (
+            <AppErrorWidget error={AppError.unknown(list.error ?? '')} isRetryable onRetry={retryFirstPage} />
+          ) : (
+            <div className={styles.footer}>{list.isLoading ? '加载中...' : list.hasMore ? '' : '没有更多了'}</div>
+          )}
         </div>
       </div>
       {menuOpen && (

@@ -4,7 +4,7 @@ import { Routes, useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { AppError } from '../../../core/errors/app_error';
 import { AppImage } from '../../../core/widgets/app_image';
-import { AsyncErrorHandler } from '../../../core/widgets/async_error_handler';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
@@ -173,7 +173,8 @@ export default function VoucherDetailPage({ id }: { id: string }): ReactElement 
   };
 
   const body = () => {
-    if (value.status === 'error') return AsyncErrorHandler.buildErrorWidget(value.error, () => container.invalidate(voucherDetailProvider(id)), '券码详情', { showAppBar: false });
+    // 重试 whatever the failure: a server's refusal in maintenance words passes too.
+    if (value.status === 'error') return <AppErrorWidget error={AppError.from(value.error)} isRetryable onRetry={() => container.invalidate(voucherDetailProvider(id))} />;
     if (value.value === undefined) {
       return (
         <div className={styles.center}>

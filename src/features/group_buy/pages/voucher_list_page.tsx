@@ -1,9 +1,12 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { VoucherStatus, type GroupBuyVoucher } from '../models/voucher_models';
 import { orderVouchersProvider } from '../providers/voucher_providers';
 import { formatVoucherCode, formatVoucherDate, matchesVoucherTab, VOUCHER_TABS, voucherDaysBadge, voucherPriceText, type VoucherTab } from '../utils/voucher_rules';
@@ -22,6 +25,14 @@ export default function VoucherListPage({ orderId }: { orderId: string }): React
   const navigator = useNavigator();
   const [tab, setTab] = useState<VoucherTab>('UNUSED');
   const value = useWatch(orderVouchersProvider(orderId));
+  const retry = () => container.invalidate(orderVouchersProvider(orderId));
+  // An order of no vouchers kept from before is nothing to keep: beside a failure it would read as "none".
+  const hasVouchers = (value.value?.vouchers.length ?? 0) > 0;
+  const failed = value.status === 'error';
+  const cause = value.status === 'error' ? value.error : undefined;
+  // The page says its own words for a failed load, never the failure's message.
+  const failure = useMemo(() => (failed ? AppError.unknown('加载券码失败', cause) : null), [failed, cause]);
+  useKeptContentFailure(failure, hasVouchers, retry);
 
   const body = () => {
     if (value.status === 'loading' && value.value === undefined) {
@@ -31,7 +42,8 @@ export default function VoucherListPage({ orderId }: { orderId: string }): React
         </div>
       );
     }
-    if (value.status === 'error') return <div className={styles.centerText}>加载券码失败</div>;
+    // A failed load offers to ask again; a failed pull keeps the list under a bar.
+    if (failure !== null && !hasVouchers) return <AppErrorWidget error={failure} isRetryable onRetry={retry} />;
     const vouchers = value.value?.vouchers ?? [];
     const shown = vouchers.filter((v) => matchesVoucherTab(tab, v.status));
     return (

@@ -70,11 +70,13 @@ describe('VoucherListPage', () => {
     await waitFor(() => expect(paths.filter((p) => p === 'GET /vouchers/order/GB-SEED-1')).toHaveLength(2));
   });
 
-  it('says 加载券码失败 for a failed load, with no retry', async () => {
+  it('says 加载券码失败 for a failed load, never 暂无券码, and its 重试 loads the vouchers', async () => {
     failNext({ status: 500, path: '/vouchers/order/GB-SEED-1' });
     open('/voucher/list?orderId=GB-SEED-1');
     expect(await screen.findByText('加载券码失败')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: '重试' })).not.toBeInTheDocument();
+    expect(screen.queryByText('暂无券码')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect((await screen.findAllByTestId('voucher-card')).length).toBeGreaterThan(0);
   });
 });
 
@@ -122,9 +124,12 @@ describe('VoucherDetailPage', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: '申请退款' })).toBeEnabled());
   });
 
-  it('shows a used voucher without its QR code, and offers 重试 after a malformed answer', async () => {
+  it.each([
+    ['a malformed answer', () => malformedNext({ path: '/vouchers/GB-SEED-1-V2' })],
+    ['a 500 with an error envelope', () => failNext({ status: 500, path: '/vouchers/GB-SEED-1-V2', body: { success: false, data: null, message: '服务维护中，请稍后再试', code: 'SYSTEM_ERROR' } })],
+  ])('shows a used voucher without its QR code, and offers 重试 after %s', async (_, arm) => {
     const user = userEvent.setup();
-    malformedNext({ path: '/vouchers/GB-SEED-1-V2' });
+    arm();
     open('/voucher/detail?id=GB-SEED-1-V2');
     await user.click(await screen.findByRole('button', { name: '重试' }));
     expect(await screen.findByText('✓')).toBeInTheDocument();

@@ -53,6 +53,7 @@ export class GroupBuyRepository {
     addPosition(query, q.latitude, q.longitude, q.maxDistance);
     const res = await this.api.get('/group-buy/products', { queryParameters: query });
     const data = asJsonObject(res.data, 'GroupBuyProductsPage');
+    // An answer without `products` is an empty page by its default, and without `pagination` the last one.
     const products = GroupBuyProduct.listFromJson(data, 'products');
     const pagination = asJsonObject(data.pagination ?? {}, 'GroupBuyProductsPage', 'pagination');
     return { products, hasNext: boolValue(pagination, 'hasNext', 'GroupBuyProductsPage') ?? false };

@@ -118,6 +118,7 @@ export const MyReviewsPageResult = {
     const m = 'MyReviewsPageResult';
     if (value === null || value === undefined) value = {};
     if (!isJsonObject(value)) throw new JsonReadError(m, null, 'must be an object');
+    // An answer without `reviews` is a page of none by its default, not a failure.
     const reviews = (list(value, 'reviews', m) ?? []).filter(isJsonObject).map((r) => MyReviewItem.fromJson(r));
     const rawPagination = value['pagination'];
     if (rawPagination !== undefined && rawPagination !== null && !isJsonObject(rawPagination)) throw new JsonReadError(m, 'pagination', 'must be an object');

@@ -38,6 +38,8 @@ export const CANNOT_DELIVER = '当前不可配送';
 
 export interface CheckoutState {
   readonly isLoading: boolean;
+  /** The failure of the last load: the form without addresses would read as "none saved" and free delivery. */
+  readonly loadError: AppError | null;
   readonly isSubmitting: boolean;
   readonly addresses: readonly Address[];
   readonly selectedAddress: Address | null;
@@ -66,6 +68,7 @@ export interface CheckoutUi {
 
 const initial: CheckoutState = {
   isLoading: true,
+  loadError: null,
   isSubmitting: false,
   addresses: [],
   selectedAddress: null,
@@ -137,7 +140,7 @@ export class CheckoutController extends PageController<CheckoutState> {
   }
 
   async loadData(): Promise<void> {
-    this.set({ isLoading: true });
+    this.set({ isLoading: true, loadError: null });
     try {
       const [addresses, balance, config] = await Promise.all([
         this.container.read(addressRepositoryProvider).getAddresses(),
@@ -157,7 +160,7 @@ export class CheckoutController extends PageController<CheckoutState> {
       this.set({ paymentMethod: defaultPaymentMethod(balance) });
       this.calculatePaymentAllocation();
     } catch (e) {
-      this.set({ isLoading: false });
+      this.set({ isLoading: false, loadError: AppError.from(e) });
       if (!this.isDisposed) this.ui.showBar(`加载失败: ${AppError.from(e).message}`);
     }
   }

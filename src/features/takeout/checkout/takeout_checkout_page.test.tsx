@@ -96,6 +96,18 @@ describe('TakeoutCheckoutPage', () => {
     await settled();
   });
 
+  it('a failed load is the error view with 重试, never a form of no addresses and free delivery, and the retry loads the form', async () => {
+    failNext({ status: 503, path: '/addresses' });
+    await open('10002', { 'tp-1': line('tp-1', '招牌牛肉面', 22, 1) });
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('免配送费')).toBeNull();
+    expect(screen.queryByRole('button', { name: /提交订单/ })).toBeNull();
+    await userEvent.click(retry);
+    await screen.findByText('霁川市民中心');
+    await waitFor(() => expect(submit()).toBeEnabled());
+    await settled();
+  });
+
   it('a cart under the minimum shows the shortfall and cannot submit', async () => {
     await open('10002', { p2: line('p2', '米饭', 2.5, 1, { product: { id: 'p2', name: '米饭', image: '', price: 2.5, bonus: null, unionPrice: null, categoryId: 'c', packagingFee: 1 } }) });
     await screen.findByText('霁川市民中心');

@@ -3,6 +3,7 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { formatYuan, yuanToCents } from '../../../core/utils/money';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -56,6 +57,7 @@ export default function TakeoutCheckoutPage({ merchantId, merchantName }: Takeou
 
   let body: ReactElement;
   if (s.isLoading) body = <Loading />;
+  else if (s.loadError !== null) body = <AppErrorWidget error={s.loadError} isRetryable onRetry={() => void controller.loadData()} />;
   else if (isEmpty) body = <EmptyCheckout onBack={() => navigator.pop()} />;
   else {
     body = (
@@ -83,7 +85,7 @@ export default function TakeoutCheckoutPage({ merchantId, merchantName }: Takeou
     <div className={styles.page}>
       <JcAppBar titleText="确认订单" onBack={() => navigator.pop()} />
       <div className={styles.scroll}>{body}</div>
-      {!isEmpty && <SubmitBar s={s} a={a} onSubmit={() => void controller.submitOrder()} />}
+      {!isEmpty && s.loadError === null && <SubmitBar s={s} a={a} onSubmit={() => void controller.submitOrder()} />}
       <Popup visible={sheet === 'address'} onMaskClick={() => setSheet(null)} bodyClassName={styles.sheet}>
         {sheet === 'address' && (
           <AddressSelector

@@ -165,6 +165,24 @@ describe('TakeoutListPage', () => {
     expect(screen.queryByRole('button', { name: '免配送费' })).not.toBeInTheDocument();
   });
 
+  it('a failed first load is the error view on both tabs, never 暂无, and its 重试 loads the config and both lists', async () => {
+    const user = userEvent.setup();
+    for (const path of ['/takeout/config', '/takeout/merchants', '/takeout/special-offers']) failNext({ status: 503, path });
+    router = renderRouter(env.container);
+    act(() => {
+      void router.push('/takeout');
+    });
+    await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('暂无附近商家')).toBeNull();
+    await user.click(screen.getByRole('tab', { name: '特价外卖' }));
+    expect(screen.queryByText('暂无特价商品')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.queryAllByTestId('takeout-offer-card')).toHaveLength(20));
+    await user.click(screen.getByRole('tab', { name: '附近商家' }));
+    expect(cards()).toHaveLength(20);
+    expect(screen.getAllByTestId('takeout-banner').length).toBeGreaterThan(0);
+  });
+
   it('a failed next page brings the footer back for the same page', async () => {
     const user = userEvent.setup();
     await open();

@@ -100,7 +100,7 @@ export default function TakeoutListPage(): ReactElement {
     const shown = filteredMerchants(s.merchants, config, s.selectedQuickFilter, s.filters);
     if (shown.length === 0 && s.merchantsError !== null) {
       // A failed first page is a failure, not an empty neighbourhood.
-      return <AppErrorWidget error={AppError.unknown(s.merchantsError)} isRetryable onRetry={() => void controller.retryMerchants()} />;
+      return <AppErrorWidget error={AppError.unknown(s.merchantsError)} isRetryable onRetry={() => void controller.retryFirstPages()} />;
     }
     if (shown.length === 0) {
       return (
@@ -123,6 +123,9 @@ export default function TakeoutListPage(): ReactElement {
 
   const specialList = () => {
     const shown = filteredSpecialOffers(s.specialOffers, config, s.selectedSpecialCategory);
+    if (shown.length === 0 && s.specialOffersError !== null) {
+      return <AppErrorWidget error={AppError.unknown(s.specialOffersError)} isRetryable onRetry={() => void controller.retryFirstPages()} />;
+    }
     if (shown.length === 0) {
       return (
         <div className={styles.empty}>

@@ -65,10 +65,14 @@ describe('TakeoutSpecialDrinksPage', () => {
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
   });
 
-  it('an item that does not read fails the load with 加载失败', async () => {
-    standIns.use(http.get(`${localApiBase}/takeout/scene-special-items`, () => ok({ items: [{ id: 7, name: 'x', price: 1, originalPrice: 1, shopName: 's', image: 'i' }] })));
+  it('an item that does not read fails the load with 加载失败 and the error view, never 暂无特价饮品, and 重试 loads the drinks', async () => {
+    standIns.use(http.get(`${localApiBase}/takeout/scene-special-items`, () => ok({ items: [{ id: 7, name: 'x', price: 1, originalPrice: 1, shopName: 's', image: 'i' }] }), { once: true }));
     await open();
     await waitFor(() => expect(bars()).toEqual(['加载失败']));
-    expect(await screen.findByText('暂无特价饮品')).toBeInTheDocument();
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.getByText('服务器响应格式错误，请稍后重试')).toBeInTheDocument();
+    expect(screen.queryByText('暂无特价饮品')).toBeNull();
+    await userEvent.click(retry);
+    await waitFor(() => expect(cards()).toHaveLength(20));
   });
 });

@@ -5,6 +5,7 @@ import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { debugLog } from '../../../core/utils/logger';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { AppImage } from '../../../core/widgets/app_image';
 import type { SpecialDrinkItem } from '../models/special_drink_item';
@@ -44,6 +45,8 @@ export default function TakeoutSpecialDrinksPage(): ReactElement {
         <span className={styles.hint}>加载中...</span>
       </div>
     );
+  } else if (s.items.length === 0 && s.loadError !== null) {
+    content = <AppErrorWidget error={s.loadError} isRetryable onRetry={() => void c.fetchItems(1, true)} />;
   } else if (s.items.length === 0) {
     content = (
       <div className={styles.block}>

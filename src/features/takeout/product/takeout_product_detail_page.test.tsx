@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { seededUser } from '../../../../devserver';
+import { failNext, seededUser } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { readNotifier } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -35,6 +35,18 @@ beforeEach(() => {
 });
 
 describe('TakeoutProductDetailPage', () => {
+  it('the retry of a failed product also asks again for the recommendations that failed with it', async () => {
+    failNext({ status: 503, path: '/products/tp-1' });
+    failNext({ status: 503, path: '/products/tp-1/recommended' });
+    env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    router = renderRouter(env.container);
+    act(() => void router.push('/takeout/product/tp-1?merchantId=m1'));
+    await userEvent.click(await screen.findByRole('button', { name: '重试' }));
+    await screen.findByTestId('product-info');
+    expect(await screen.findByTestId('recommend-section')).toBeInTheDocument();
+    await settled();
+  });
+
   it('a guest adding goes to the login with this page as redirect', async () => {
     await open('tp-2', false);
     await userEvent.click(screen.getByRole('button', { name: '加购+' }));

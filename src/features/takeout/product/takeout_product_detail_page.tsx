@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { authProvider } from '../../../core/auth/auth_provider';
 import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
@@ -121,17 +121,28 @@ export default function TakeoutProductDetailPage({ productId = '' }: TakeoutProd
     }
   }, [container, productId, mounted, loadMandatory]);
 
+  // Whether the recommendations failed: the product's 重试 asks for them again with it.
+  const recommendedFailed = useRef(false);
+  const loadRecommended = useCallback(async () => {
+    recommendedFailed.current = false;
+    try {
+      const list = await container.read(productRepositoryProvider).getRecommendedProducts(productId, RECOMMENDED_LIMIT);
+      if (mounted.current) setRecommended(list);
+    } catch (e) {
+      recommendedFailed.current = true;
+      debugLog(`[TakeoutProductDetail] 加载推荐商品失败: ${describeError(e)}`);
+    }
+  }, [container, productId, mounted]);
+
+  const retry = () => {
+    void loadProduct();
+    if (recommendedFailed.current) void loadRecommended();
+  };
+
   useEffect(() => {
     void loadProduct();
-    void (async () => {
-      try {
-        const list = await container.read(productRepositoryProvider).getRecommendedProducts(productId, RECOMMENDED_LIMIT);
-        if (mounted.current) setRecommended(list);
-      } catch (e) {
-        debugLog(`[TakeoutProductDetail] 加载推荐商品失败: ${describeError(e)}`);
-      }
-    })();
-  }, [container, productId, loadProduct, mounted]);
+    void loadRecommended();
+  }, [loadProduct, loadRecommended]);
 
   const isClosed = merchant !== null && TakeoutMerchantBusinessStatus.isMerchantClosed(merchant.businessHours, merchant.status);
   const statusText = TakeoutMerchantBusinessStatus.statusText(merchant?.status);
@@ -161,7 +172,7 @@ export default function TakeoutProductDetailPage({ productId = '' }: TakeoutProd
         <div className={styles.center}>
           <div style={{ fontSize: 64 }}>⚠️</div>
           <div className={styles.errorText}>{error ?? '加载失败，请重试'}</div>
-          <button type="button" className={styles.yellowButton} onClick={() => void loadProduct()}>
+          <button type="button" className={styles.yellowButton} onClick={retry}>
             重试
           </button>
         </div>

@@ -1,3 +1,4 @@
+import { AppError } from '../../../core/errors/app_error';
 import type { ProviderContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import type { SpecialDrinkItem } from '../models/special_drink_item';
@@ -10,6 +11,8 @@ export interface SpecialDrinksState {
   readonly hasMore: boolean;
   readonly currentPage: number;
   readonly isLoadingMore: boolean;
+  /** Why the first page failed while no drink is shown: an empty list would claim there are none. */
+  readonly loadError: AppError | null;
 }
 
 export interface SpecialDrinksView {
@@ -27,7 +30,7 @@ export class SpecialDrinksController extends PageController<SpecialDrinksState> 
   private readonly view: SpecialDrinksView;
 
   constructor(container: ProviderContainer, view: SpecialDrinksView) {
-    super({ isLoading: true, items: [], hasMore: true, currentPage: 1, isLoadingMore: false });
+    super({ isLoading: true, items: [], hasMore: true, currentPage: 1, isLoadingMore: false, loadError: null });
     this.container = container;
     this.view = view;
   }
@@ -44,11 +47,12 @@ export class SpecialDrinksController extends PageController<SpecialDrinksState> 
     try {
       const res = await this.container.read(takeoutRepositoryProvider).getSpecialDrinks(page);
       if (this.generation.accept(ticket, reset)) {
-        this.set({ items: reset ? res.items : [...this.snapshot.items, ...res.items], hasMore: res.hasMore, currentPage: page });
+        this.set({ items: reset ? res.items : [...this.snapshot.items, ...res.items], hasMore: res.hasMore, currentPage: page, loadError: null });
       }
     } catch (e) {
       debugLog(`获取特价商品失败: ${describeError(e)}`);
       if (!this.isDisposed) this.view.showBar('加载失败');
+      if (reset && this.snapshot.items.length === 0) this.set({ loadError: AppError.from(e) });
     }
     this.set({ isLoading: false, isLoadingMore: false });
   }

@@ -29,6 +29,8 @@ export interface TakeoutHomeState {
   readonly specialOffers: readonly TakeoutSpecialProduct[];
   readonly specialOffersPage: number;
   readonly hasMoreSpecialOffers: boolean;
+  /** Why the first page of special offers failed; null once one arrived. */
+  readonly specialOffersError: string | null;
   /** One flag for both lists' footers. */
   readonly isLoadingMore: boolean;
   readonly browseLocation: NearbyBrowseLocation;
@@ -68,6 +70,7 @@ export class TakeoutHomeController extends PageController<TakeoutHomeState> {
       specialOffers: [],
       specialOffersPage: 1,
       hasMoreSpecialOffers: true,
+      specialOffersError: null,
       isLoadingMore: false,
       browseLocation: defaultBrowseLocation(),
       activeListTab: 'nearby',
@@ -161,10 +164,20 @@ export class TakeoutHomeController extends PageController<TakeoutHomeState> {
     this.set({ isLoading: false });
   }
 
-  /** The retry of a failed first page of merchants, shown loading as the first load is. */
-  async retryMerchants(): Promise<void> {
+  /**
+   * The retry of a failed first page of either list, shown loading as the first load is; it also
+   * asks again for the config and the other list where they failed with it.
+   */
+  async retryFirstPages(): Promise<void> {
     this.set({ isLoading: true });
-    await this.fetchMerchants(1, true);
+    const s = this.snapshot;
+    const merchantsFailed = s.merchantsError !== null || s.merchants.length === 0;
+    const offersFailed = s.specialOffersError !== null || s.specialOffers.length === 0;
+    await Promise.all([
+      s.config === null ? this.fetchConfig() : null,
+      merchantsFailed ? this.fetchMerchants(1, true) : null,
+      offersFailed ? this.fetchSpecialOffers(1, true) : null,
+    ]);
     this.set({ isLoading: false });
   }
 
@@ -237,10 +250,13 @@ export class TakeoutHomeController extends PageController<TakeoutHomeState> {
         specialOffers: reset ? res.products : [...this.snapshot.specialOffers, ...res.products],
         hasMoreSpecialOffers: res.pagination.hasNext,
         specialOffersPage: page,
+        specialOffersError: null,
       });
       return true;
     } catch (e) {
       debugLog(`${TAG} 获取特价商品失败: ${describeError(e)}`);
+      // Offers already shown stay; an empty list says why it is empty.
+      if (reset && this.snapshot.specialOffers.length === 0) this.set({ specialOffersError: AppError.from(e).message });
       return false;
     }
   }

@@ -95,6 +95,16 @@ describe('ProductReviewPage', () => {
     expect(pages).toEqual(['2', '2']);
   });
 
+  it('a filter whose first page fails shows the error view, not the reviews of the filter before, and 重试 loads it', async () => {
+    failNext({ status: 503, path: '/products/tp-1/reviews' });
+    await userEvent.click(screen.getByRole('button', { name: '最新' }));
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByTestId(/^product-review-/)).toBeNull();
+    expect(screen.queryByText('📝 暂无评价')).toBeNull();
+    await userEvent.click(retry);
+    await screen.findByTestId('product-review-pr-23');
+  });
+
   it('a filter re-asks page one; the latest chip wins', async () => {
     await userEvent.click(screen.getByRole('button', { name: /差评/ }));
     await userEvent.click(screen.getByRole('button', { name: '最新' }));

@@ -9,6 +9,7 @@ import { loginLocationFor } from '../../../core/router/redirects';
 import { LatestRequest, useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { isJsonObject } from '../../../core/utils/json_reader';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -51,6 +52,8 @@ export default function ProductReviewPage({ productId = '' }: ProductReviewPageP
   const loading = useRef(false);
   // The failure of the last next page: scrolling asks it again only on a new arrival at the end.
   const [pageError, setPageError] = useState(false);
+  // The failure of the chosen filter's first page: the reviews on screen, if any, are another filter's.
+  const [firstError, setFirstError] = useState<AppError | null>(null);
 
   const api = () => container.read(apiClientProvider);
 
@@ -68,6 +71,7 @@ export default function ProductReviewPage({ productId = '' }: ProductReviewPageP
         const result = ReviewListResult.fromJson(res.data);
         if (!mounted.current || !ticket.isLatest()) return;
         setReviews((r) => (append ? [...r, ...result.reviews] : result.reviews));
+        if (!append) setFirstError(null);
         if (p === 1 && result.stats) setStats(result.stats);
         setPage(p);
         setHasMore(p < result.totalPages);
@@ -76,6 +80,7 @@ export default function ProductReviewPage({ productId = '' }: ProductReviewPageP
         if (mounted.current && ticket.isLatest()) {
           showAppSnackBar(`加载失败: ${failureText(e)}`);
           if (append) setPageError(true);
+          else setFirstError(AppError.from(e));
         }
       } finally {
         if (line.finish(ticket)) {
@@ -159,8 +164,10 @@ export default function ProductReviewPage({ productId = '' }: ProductReviewPageP
         ))}
       </div>
       <div className={styles.list} onScroll={(e) => onScroll(e.currentTarget)} data-testid="review-list">
-        {isLoading && reviews.length === 0 ? (
+        {isLoading && (reviews.length === 0 || firstError !== null) ? (
           <div className={styles.center}>⏳ 加载中...</div>
+        ) : firstError !== null ? (
+          <AppErrorWidget error={firstError} isRetryable onRetry={() => void load(1, filter, false)} />
         ) : reviews.length === 0 ? (
           <div className={styles.center}>📝 暂无评价</div>
         ) : (

@@ -101,6 +101,7 @@ export const ShopDetail = {
 function readShop(json: JsonObject): ShopDetail {
   const m = 'ShopDetail';
   boolValue(json, 'isFollowed', m);
+  // Every field has its default: an answer without them is a shop of defaults, not a failure.
   return {
     id: strictText(json, 'id', m) ?? '',
     name: strictText(json, 'name', m) ?? '未知商家',

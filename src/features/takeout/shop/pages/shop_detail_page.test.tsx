@@ -112,6 +112,16 @@ describe('ShopDetailPage', () => {
     await settled();
   });
 
+  it('重新加载 also asks again for the coupons that failed with the shop', async () => {
+    failNext({ status: 503, path: '/merchant/m1' });
+    failNext({ status: 503, path: '/coupons/available' });
+    await open('m1', true);
+    await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    await screen.findByTestId('shop-card');
+    expect(await screen.findByTestId('discount-bar')).toBeInTheDocument();
+    await settled();
+  });
+
   it('a shop record that does not read shows fixed words', async () => {
     await open('ts-malformed');
     await screen.findByText('加载失败');

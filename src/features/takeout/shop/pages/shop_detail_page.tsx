@@ -157,13 +157,17 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
   const hereLocation = entry?.kind === 'route' ? entry.location : Routes.build('/takeout/merchant/:id', { id });
   const goLogin = useCallback(() => void navigator.push(loginLocationFor(hereLocation)), [navigator, hereLocation]);
 
+  // Whether the last coupon load failed: the shop's reload asks for them again with it.
+  const couponsFailed = useRef(false);
   const loadCoupons = useCallback(async () => {
     const generation = ++couponGeneration.current;
+    couponsFailed.current = false;
     try {
       const list = await container.read(shopDetailRepositoryProvider).getAvailableCoupons(id);
       if (mounted.current && generation === couponGeneration.current) setCoupons(list);
     } catch (e) {
       // A failed reload keeps the coupons shown.
+      if (generation === couponGeneration.current) couponsFailed.current = true;
       debugLog(`[ShopDetail] 加载优惠券失败: ${describeError(e)}`);
     }
   }, [container, id, mounted]);
@@ -343,6 +347,7 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
   };
 
   const refresh = async () => {
+    if (couponsFailed.current) void loadCoupons();
     await notifier().refresh();
     // The reload dropped the reviews: ask again for the filter on screen.
     if (reviewsRequested && mounted.current) void reviewFilterRequest(notifier(), reviewFilter);
