@@ -47,7 +47,7 @@ const ROADS: Road[] = [
   { page: 'OrderListPage', path: '/orders/paginated', content: text('霁川奶茶'), known: OBJECT_SAID_NOTHING },
   { page: 'OrderDetailPage', path: '/orders/o-1004', content: text('实付款') },
   { page: 'MessageListPage', path: '/im/conversations', content: (p) => p.getByTestId('conversation-conv-1') },
-  { page: 'ChatPage', path: '/im/conversations/conv-1/messages', content: text('您好，有什么可以帮您？'), known: OBJECT_SAID_NOTHING },
+  { page: 'ChatPage', path: '/im/conversations/conv-1/messages', content: text('您好，有什么可以帮您？') },
   { page: 'InfoReleaseIndexPage', path: '/info-release/articles/public', content: text('青石区单间出租'), known: OBJECT_SAID_NOTHING },
   { page: 'InfoReleaseDetailPage', path: '/info-release/articles/public/a1', content: text('拎包入住，近地铁') },
   { page: 'ShortVideoIndexPage', path: '/short-video/feed', content: text('北庭故城的清晨'), known: OBJECT_SAID_NOTHING },

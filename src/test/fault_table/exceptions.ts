@@ -89,7 +89,6 @@ export interface KnownFault {
  * silence on purpose: that is an exception above, with its reason.
  */
 export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
-  ChatPage: { faults: 'all', found: "the conversation's merchant name missing after the retry; nothing said for an object without the content" },
   CouponCenterPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   PointsHomePage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   BalancePage: { faults: 'all', found: 'an empty or zero text drawn' },
