@@ -74,6 +74,10 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   CircleTopicPage: { 'an object without the content': 'a topic answer without `topic` and `items` is an unnamed topic with an empty page by their defaults' },
   MessagePage: { 'an object without the content': 'a conversations answer without `conversations` is an empty list by its default' },
   ImPrivacySettingsPage: { 'an object without the content': 'each switch missing from the answer is on by its default' },
+  ShortVideoIndexPage: { 'an object without the content': 'a feed page without `items` is an empty page by its default' },
+  ShortVideoTopicPage: { 'an object without the content': 'a feed page without `items` and `total` is an empty page of 0 posts by their defaults' },
+  ShortVideoMyPage: { 'an object without the content': 'a page of own videos without `items` is an empty page by its default' },
+  ShortVideoPublishPage: EVERY_FAULT('the product list asked on open is drawn only in the product picker, which says its failure with 重试; the form draws nothing of it'),
   CircleUserPage: { 'an object without the content': 'every field of a public profile may be absent, and a post page without `items` is an empty page by its default' },
 };
 
@@ -163,11 +167,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   SessionListPage: { faults: 'all', found: 'no way to retry' },
   SetPaymentPasswordPage: { faults: 'all', found: 'no failure said' },
   ShopDetailPage: { faults: 'all', found: 'an empty or zero text drawn; texts of the loaded page missing after the retry' },
-  ShortVideoIndexPage: { faults: 'all', found: 'an empty or zero text drawn; texts of the loaded page missing after the retry' },
-  ShortVideoMyPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
-  ShortVideoPublishPage: { faults: 'all', found: 'no failure said' },
-  ShortVideoSearchPage: { faults: 'all', found: 'an empty or zero text drawn' },
-  ShortVideoTopicPage: { faults: 'all', found: 'an empty or zero text drawn' },
   SimilarProductsPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   SpecialPricePage: { faults: 'all', found: 'an empty or zero text drawn; no failure said' },
   SweetCardPage: { faults: 'all', found: 'no failure said; no way to retry' },
