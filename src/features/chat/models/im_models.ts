@@ -376,6 +376,7 @@ export const ImPrivacySettings = {
   fromJson(value: unknown): ImPrivacySettings {
     const m = 'ImPrivacySettings';
     const json = asJsonObject(value, m);
+    // A switch missing from the answer is on by its default.
     return { showNickname: boolValue(json, 'showNickname', m) ?? true, showAvatar: boolValue(json, 'showAvatar', m) ?? true };
   },
 };

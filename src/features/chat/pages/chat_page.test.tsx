@@ -59,6 +59,18 @@ describe('ChatPage', () => {
     expect(input).toHaveValue('还在吗');
   });
 
+  it.each([
+    ['a 503', { status: 503 }],
+    ['an answer without its messages', { status: 200, body: { success: true, code: 'SUCCESS', message: 'success', data: { unexpected: true } } }],
+  ])('after %s of the thread and the conversation, 重试 brings back the thread and the merchant\'s name', async (_, fault) => {
+    failNext({ ...fault, path: '/im/conversations/conv-1/messages' });
+    failNext({ status: 503, path: '/im/conversations/conv-1' });
+    await openChat('/chat/conv-1');
+    await userEvent.click(await screen.findByRole('button', { name: /重试/ }));
+    expect(await screen.findByText('您好，有什么可以帮您？')).toBeVisible();
+    expect(await screen.findByRole('heading', { name: '川味小馆' })).toBeVisible();
+  });
+
   it('sends a message that failed offline again on a tap of its mark, under the same id, until it is acknowledged', async () => {
     const t = await openChat('/chat/conv-1');
     await screen.findByText('您好，有什么可以帮您？');

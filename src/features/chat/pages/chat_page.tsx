@@ -323,7 +323,11 @@ export default function ChatPage({ conversationId = '', title, chatContext: rawC
   const myAvatarUrl = me?.avatar ? me.avatar : null;
 
   const showBar = chatContext !== null && !barDismissed;
-  const retryLoad = useCallback(() => void threadNotifier().loadMessages(), [threadNotifier]);
+  // As a reconnect does: the merchant's data failed with the thread, so it is asked again too.
+  const retryLoad = useCallback(() => {
+    void threadNotifier().loadMessages();
+    void loadConversationDetail();
+  }, [threadNotifier, loadConversationDetail]);
 
   return (
     <div className={styles.page}>

@@ -31,6 +31,18 @@ describe('IMRepository', () => {
     expect(log.text()).toContain('[IM仓库] 获取消息列表失败: ');
   });
 
+  it('reads no data as empty lists, an answer without its list as a format failure, and a search without hits as none found', async () => {
+    const t = setup();
+    t.get.mockResolvedValueOnce({ data: null, status: 200 }).mockResolvedValueOnce({ data: null, status: 200 });
+    expect(await t.repo.fetchConversations()).toEqual([]);
+    expect(await t.repo.getMessages('c1')).toEqual([]);
+    t.get.mockResolvedValueOnce({ data: { unexpected: true }, status: 200 }).mockResolvedValueOnce({ data: { unexpected: true }, status: 200 });
+    await expect(t.repo.fetchConversations()).rejects.toMatchObject({ name: 'JsonReadError', field: 'conversations' });
+    await expect(t.repo.getMessages('c1')).rejects.toMatchObject({ name: 'JsonReadError', field: 'messages' });
+    t.get.mockResolvedValueOnce({ data: { unexpected: true }, status: 200 });
+    expect(await t.repo.searchMerchants('面')).toEqual([]);
+  });
+
   it('puts ids into paths encoded, and lets single reads and the mute fail', async () => {
     const t = setup();
     t.get.mockResolvedValueOnce({ data: null, status: 200 });

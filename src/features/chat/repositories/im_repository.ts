@@ -2,7 +2,7 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
-import { asJsonObject, isJsonObject, list } from '../../../core/utils/json_reader';
+import { JsonReadError, asJsonObject, isJsonObject, list } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { Conversation, ImPrivacySettings, MerchantSearchItem, Message } from '../models/im_models';
 
@@ -12,9 +12,14 @@ function conversationPath(id: string, ...rest: string[]): string {
   return [CONVERSATIONS, encodePathSegment(id), ...rest].join('/');
 }
 
-function readList<T>(data: unknown, key: string, read: (v: unknown) => T): T[] {
+/**
+ * The list under `key`; no data is an empty list. An answer without the key is a format failure
+ * unless `absentIsEmpty`: a thread or conversation list that did not come is not "no messages".
+ */
+function readList<T>(data: unknown, key: string, read: (v: unknown) => T, { absentIsEmpty = false } = {}): T[] {
   if (data === null || data === undefined) return [];
   const items = list(asJsonObject(data, 'IMList'), key, 'IMList');
+  if (items === null && !absentIsEmpty) throw new JsonReadError('IMList', key, 'is missing');
   return (items ?? []).map(read);
 }
 
@@ -24,7 +29,7 @@ function conversationOf(data: unknown): Conversation | null {
   return isJsonObject(c) ? Conversation.fromJson(c) : null;
 }
 
-/** The IM endpoints of the REST API. List reads never fail: they give an empty list. */
+/** The IM endpoints of the REST API. */
 export class IMRepository {
   private readonly _apiClient: ApiClient;
 
@@ -100,7 +105,8 @@ export class IMRepository {
 
   async searchMerchants(keyword: string): Promise<MerchantSearchItem[]> {
     const r = await this._apiClient.get('/im/merchants/search', { queryParameters: { keyword, limit: 20 } });
-    return readList(r.data, 'items', MerchantSearchItem.fromJson);
+    // A search answer without `items` found nothing, by its default.
+    return readList(r.data, 'items', MerchantSearchItem.fromJson, { absentIsEmpty: true });
   }
 
   private async _upload(path: string, file: Blob, fileName: string, logText: string): Promise<string> {

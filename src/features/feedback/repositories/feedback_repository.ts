@@ -52,6 +52,7 @@ export class FeedbackRepository {
     const data = objectOrEmpty(r.data);
     const raw = data['items'];
     if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new JsonReadError('FeedbackPage', 'items', 'must be a list');
+    // An answer without `items` is an empty list by its default, not a failure.
     const items = ((raw ?? []) as unknown[]).map((e) => {
       if (!isJsonObject(e)) throw new JsonReadError('FeedbackPage', 'items', 'must hold only objects');
       return { ...e };

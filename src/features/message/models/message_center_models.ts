@@ -76,6 +76,7 @@ export const ConversationsResponse = {
     const j = asJsonObject(data, m);
     const pagination = j['pagination'];
     if (pagination !== undefined && pagination !== null) int(asJsonObject(pagination, m, 'pagination'), 'total', m);
+    // An answer without `conversations` is an empty list by its default.
     return { conversations: (objectList(j, 'conversations', m) ?? []).map(MessageCenterConversation.fromJson) };
   },
 };

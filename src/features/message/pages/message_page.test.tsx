@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { localApiBase, ok } from '../../../../devserver';
 import { globalProviderContainer } from '../../../core/state';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -74,5 +74,22 @@ describe('MessagePage', () => {
     expect(await screen.findByText('加载失败')).toBeVisible();
     screen.getByRole('button', { name: '重试' }).click();
     await waitFor(() => expect(screen.getByTestId('conversation-c1')).toBeVisible());
+  });
+
+  it('says no count while the unread counts failed to load, and its 重试 loads them too', async () => {
+    let fail = true;
+    standIns.use(
+      http.get(`${localApiBase}/users/messages/unread-count`, () => (fail ? new HttpResponse(null, { status: 503 }) : undefined)),
+      http.get(`${localApiBase}/im/conversations`, () => (fail ? new HttpResponse(null, { status: 503 }) : undefined)),
+    );
+    await renderPage('/message-standalone', { container: globalProviderContainer.current, user: { id: '10001' } });
+    expect(await screen.findByText('加载失败')).toBeVisible();
+    expect(screen.getByTestId('message-title')).toHaveTextContent(/^消息$/);
+    expect(screen.queryByText('暂无新互动')).toBeNull();
+    fail = false;
+    screen.getByRole('button', { name: '重试' }).click();
+    expect(await screen.findByText('消息(6)')).toBeVisible();
+    expect(screen.getByText('你有 1 条新互动')).toBeVisible();
+    expect(await screen.findByTestId('conversation-conv-1')).toBeVisible();
   });
 });

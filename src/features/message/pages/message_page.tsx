@@ -11,7 +11,7 @@ import { LocalChatHistory, MerchantSearchView, formatConversationTime, localChat
 import { formatMessageContent, unreadBadgeText } from '../models/message_center_models';
 import type { MessageCenterConversation } from '../models/message_center_models';
 import { conversationProvider } from '../providers/conversation_provider';
-import { messageUnreadSummaryProvider, unreadMessageCountProvider } from '../providers/message_unread_provider';
+import { messageUnreadSummaryProvider, unreadCountsKnownProvider, unreadMessageCountProvider } from '../providers/message_unread_provider';
 import styles from './message_page.module.css';
 
 function parsedTime(text: string): Date | null {
@@ -57,6 +57,8 @@ export default function MessagePage(): ReactElement {
   const state = useWatch(holder);
   const total = useWatch(unreadMessageCountProvider);
   const summary = useWatch(messageUnreadSummaryProvider);
+  // Counts that never loaded are unknown, not 0: no "(0)" and no "暂无新互动" for them.
+  const countsKnown = useWatch(unreadCountsKnownProvider);
   const circle = summary.circleCount;
   const conversations = () => readNotifier(container, holder);
   const unread = () => readNotifier(container, messageUnreadSummaryProvider);
@@ -91,7 +93,14 @@ export default function MessagePage(): ReactElement {
     list = (
       <div className={styles.centre}>
         <span>加载失败</span>
-        <button type="button" className={styles.retry} onClick={() => void conversations().loadConversations()}>
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={() => {
+            void conversations().loadConversations();
+            if (!countsKnown) void unread().refresh();
+          }}
+        >
           重试
         </button>
       </div>
@@ -112,7 +121,7 @@ export default function MessagePage(): ReactElement {
 
   return (
     <div className={styles.page}>
-      <div className={styles.title} data-testid="message-title">{`消息(${total})`}</div>
+      <div className={styles.title} data-testid="message-title">{countsKnown ? `消息(${total})` : '消息'}</div>
       <div className={styles.body}>
         <MerchantSearchView scope="message_standalone" onReturnedFromChat={() => void conversations().refresh()}>
           <button type="button" className={styles.entry} onClick={() => void openCircle()}>
@@ -121,7 +130,7 @@ export default function MessagePage(): ReactElement {
             </span>
             <span className={styles.main}>
               <span className={styles.name}>圈子互动</span>
-              <span className={styles.sub}>{circle < 1 ? '暂无新互动' : `你有 ${circle} 条新互动`}</span>
+              {countsKnown && <span className={styles.sub}>{circle < 1 ? '暂无新互动' : `你有 ${circle} 条新互动`}</span>}
             </span>
           </button>
           <button type="button" className={styles.entry} onClick={() => void openNotifications()} data-testid="notification-entry">

@@ -45,8 +45,9 @@ export class MessageUnreadNotifier extends QueryNotifier<MessageUnreadSummary> {
         this.pending = false;
         try {
           const summary = await this.ref.read(messageUnreadRepositoryProvider).load();
-          // The same counts as shown keep the shown value, so that nothing watching them hears of it.
-          if (!this.pending || !this.mounted) return sameCounts(summary, this.state) ? this.state : summary;
+          // The same counts as shown keep the shown value, so that nothing watching them hears of it;
+          // the first answer always replaces the initial value, which stands for counts not known.
+          if (!this.pending || !this.mounted) return this.state !== MessageUnreadSummary.empty && sameCounts(summary, this.state) ? this.state : summary;
         } catch (e) {
           debugLog(`[UnreadMessageCount] 加载失败: ${describeError(e)}`);
           if (!this.pending || !this.mounted) throw e;
@@ -67,6 +68,9 @@ export const messageUnreadSummaryProvider = queryNotifierProvider(
   () => new MessageUnreadNotifier(),
   'messageUnreadSummaryProvider',
 );
+
+/** False until the signed-in user's counts have loaded once: a failed load is no count of 0. */
+export const unreadCountsKnownProvider = computedProvider((get) => get(messageUnreadSummaryProvider) !== MessageUnreadSummary.empty, 'unreadCountsKnownProvider');
 
 export const unreadMessageCountProvider = computedProvider((get) => {
   const s = get(messageUnreadSummaryProvider);

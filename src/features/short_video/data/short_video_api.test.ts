@@ -77,10 +77,10 @@ describe('ShortVideoApi', () => {
     expect(await apiOver({}).api.setVideoPublishState('a', false)).toBe(false);
   });
 
-  it('hot searches and products never fail', async () => {
+  it('hot searches keep the keywords; hot searches and products pass a failure on', async () => {
     expect(await apiOver([{ keyword: 'a' }, { keyword: '' }, 'b', {}]).api.getHotSearches()).toEqual(['a']);
-    expect(await apiOver('nope').api.getHotSearches()).toEqual([]);
-    expect(await apiOver([{ id: 'p' }, 3]).api.getProducts()).toEqual([]);
+    await expect(apiOver('nope').api.getHotSearches()).rejects.toThrow('must be a list');
+    await expect(apiOver([{ id: 'p' }, 3]).api.getProducts()).rejects.toThrow();
   });
 
   it('uploads a video of exactly the limit by plain PUT; one byte more sends nothing', async () => {

@@ -69,6 +69,7 @@ function readPage<T>(
   // A page that is no object is a broken answer, not an empty feed.
   if (!isJsonObject(data)) throw new JsonReadError(M, null, 'must be an object');
   const body = data;
+  // A page without `items` is an empty page by its default, not a failure.
   const raw = body.items;
   if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new JsonReadError(M, 'items', 'must be a list');
   const items: T[] = [];
@@ -178,6 +179,7 @@ export class ShortVideoApi {
     return topicsOf((await this.client.get('/short-video/topics/hot')).data);
   }
 
+  /** Failures are passed on: an empty list would tell the user there are no hot searches. */
   async getHotSearches(): Promise<string[]> {
     try {
       const { data } = await this.client.get('/short-video/hot-searches');
@@ -189,10 +191,11 @@ export class ShortVideoApi {
       });
     } catch (e) {
       debugLog(`ShortVideoApi.getHotSearches failed: ${describeError(e)}`);
-      return [];
+      throw e;
     }
   }
 
+  /** Failures are passed on: an empty list would tell a merchant there is nothing to recommend. */
   async getProducts(): Promise<ShortVideoProduct[]> {
     try {
       const { data } = await this.client.get('/short-video/products');
@@ -201,7 +204,7 @@ export class ShortVideoApi {
       return data.map((p) => ShortVideoProduct.fromJson(asObject(p)));
     } catch (e) {
       debugLog(`ShortVideoApi.getProducts failed: ${describeError(e)}`);
-      return [];
+      throw e;
     }
   }
 

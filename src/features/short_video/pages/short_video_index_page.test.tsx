@@ -44,14 +44,19 @@ describe('ShortVideoIndexPage', () => {
     expect(drawn.texts.filter((t) => t.includes('暂无短视频'))).toEqual([]);
   });
 
-  it('a failed first page shows the error and 重试 recovers', async () => {
+  it('a failed first page shows the error and 重试 recovers it, with the topics that failed beside it', async () => {
     failNext({ status: 500, path: '/short-video/feed' });
+    failNext({ status: 503, path: '/short-video/topics' });
+    failNext({ status: 503, path: '/short-video/topics/hot' });
     intersection.setInView(false);
     const user = userEvent.setup();
     await openIndex();
     expect(await screen.findByText(/^加载失败: /)).toBeInTheDocument();
+    expect(screen.queryByRole('tab', { name: '家乡美景' })).toBeNull();
     await user.click(screen.getByRole('button', { name: '重试' }));
     await waitFor(() => expect(topPage().getAllByTestId(/^short-video-tile-/)).toHaveLength(10));
+    expect(await screen.findByRole('tab', { name: '家乡美景' })).toBeInTheDocument();
+    expect(await screen.findAllByTestId('hot-flame')).toHaveLength(3);
   });
 
   it('a guest is asked to log in before publishing; the publish page does not open', async () => {

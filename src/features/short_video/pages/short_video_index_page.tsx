@@ -44,8 +44,16 @@ export default function ShortVideoIndexPage(): ReactElement {
   const topics = useWatch(shortVideoTopicsProvider);
   const hotTopics = useWatch(shortVideoHotTopicsProvider);
 
+  // Loaded topic lists are kept; a list that failed is asked again, or its tabs and chips would
+  // stay missing for as long as the page is open.
+  const retryFailedTopics = () => {
+    if (topics.status === 'error') container.invalidate(shortVideoTopicsProvider);
+    if (hotTopics.status === 'error') container.invalidate(shortVideoHotTopicsProvider);
+  };
+
   // Every tab's feed starts afresh, so the list shows its skeletons until page 1 is in.
   const pullToRefresh = async () => {
+    retryFailedTopics();
     for (const k of shortVideoFeedProvider.params()) container.invalidate(shortVideoFeedProvider(k));
     await readNotifier(container, shortVideoFeedProvider(key)).refresh();
   };
@@ -79,7 +87,14 @@ export default function ShortVideoIndexPage(): ReactElement {
     waterfall = (
       <div className={styles.state}>
         <div className={styles.stateText}>加载失败: {feed.error}</div>
-        <button type="button" className={styles.redButton} onClick={() => void notifier.refresh()}>
+        <button
+          type="button"
+          className={styles.redButton}
+          onClick={() => {
+            retryFailedTopics();
+            void notifier.refresh();
+          }}
+        >
           重试
         </button>
       </div>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useNavigator } from '../../../core/router';
-import { useWatch } from '../../../core/state';
+import { useContainer, useWatch } from '../../../core/state';
 import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import type { ShortVideoProduct, ShortVideoProductType } from '../models/short_video_models';
@@ -27,13 +27,21 @@ export function productTypeBadge(type: ShortVideoProductType): string {
 
 export default function ShortVideoProductSelectionPage({ attached }: ShortVideoProductSelectionPageProps): ReactElement {
   const navigator = useNavigator();
+  const container = useContainer();
   const products = useWatch(shortVideoProductsProvider);
   const [field, setField] = useState('');
   const choose = (product: ShortVideoProduct | null) => navigator.pop({ product } satisfies ProductChoice);
 
   let body: ReactElement;
   if (products.status === 'error') {
-    body = <div className={styles.center}>加载失败: {failureText(products.error)}</div>;
+    body = (
+      <div className={styles.center}>
+        加载失败: {failureText(products.error)}
+        <button type="button" className={styles.retry} onClick={() => container.invalidate(shortVideoProductsProvider)}>
+          重试
+        </button>
+      </div>
+    );
   } else if (products.status === 'loading') {
     body = (
       <div className={styles.center}>

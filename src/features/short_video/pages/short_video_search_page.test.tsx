@@ -32,6 +32,29 @@ describe('ShortVideoSearchPage', () => {
     expect(await screen.findByText('未找到 "没有的东西" 相关内容')).toBeInTheDocument();
   });
 
+  it('says a failed section or search with 重试, never 暂无 or 未找到, and 重试 loads it', async () => {
+    let failing = true;
+    const down = () => (failing ? HttpResponse.json({ success: false, message: '服务器繁忙，请稍后重试' }, { status: 503 }) : undefined);
+    standIns.use(http.get(`${localApiBase}/short-video/hot-searches`, down), http.get(`${localApiBase}/short-video/topics`, down), http.get(`${localApiBase}/short-video/search`, down));
+    const user = userEvent.setup();
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage('/short-video/search');
+    await waitFor(() => expect(screen.getAllByText(/^加载失败: 服务器繁忙/)).toHaveLength(2));
+    expect(screen.queryByText(/暂无/)).toBeNull();
+    failing = false;
+    await user.click(screen.getAllByRole('button', { name: '重试' })[0]!);
+    await waitFor(() => expect(screen.queryByText(/^加载失败/)).toBeNull());
+    expect(await screen.findByRole('button', { name: /#家乡美景/ })).toBeInTheDocument();
+
+    failing = true;
+    await user.type(screen.getByPlaceholderText('搜索内容、话题、作者'), '城市{Enter}');
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText(/未找到/)).toBeNull();
+    failing = false;
+    await user.click(retry);
+    await waitFor(() => expect(screen.getAllByTestId(/^short-video-tile-/).length).toBeGreaterThan(0));
+  });
+
   it('asks page 2 at the end row, after its failure only on a tap, and ends at the last page', async () => {
     intersection.setInView(false);
     const asked: number[] = [];

@@ -3,13 +3,15 @@ import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { Routes, useNavigator } from '../../../core/router';
 import { currentUserStoreProvider } from '../../../core/session/per_user_holders';
-import { useNotifier, useWatch } from '../../../core/state';
+import { useContainer, useNotifier, useWatch } from '../../../core/state';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { userScopedName } from '../../../core/storage/user_scoped_store';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { SEARCH_HISTORY_KEY, historyWith, shortVideoHotSearchesProvider, shortVideoSearchResultProvider, shortVideoTopicsProvider } from '../providers/short_video_providers';
+import { SEARCH_HISTORY_KEY, failureText, historyWith, shortVideoHotSearchesProvider, shortVideoSearchResultProvider, shortVideoTopicsProvider } from '../providers/short_video_providers';
 import { MasonryGrid, ShortVideoWaterfallItem } from '../widgets/short_video_waterfall_item';
 import styles from './short_video_search_page.module.css';
 
@@ -25,6 +27,14 @@ function Results({ keyword }: { readonly keyword: string }): ReactElement {
   const state = useWatch(holder);
   const notifier = useNotifier(holder);
   if (state.items.length === 0) {
+    if (!state.isLoading && state.error !== null) {
+      // A search that failed found nothing yet: it is said so, with a way to ask again.
+      return (
+        <div className={styles.center}>
+          <AppErrorWidget error={AppError.unknown(state.error)} isRetryable onRetry={() => void notifier.refresh()} />
+        </div>
+      );
+    }
     return state.isLoading ? (
       <div className={styles.center}>
         <SpinLoading color="#FF2D55" />
@@ -45,8 +55,20 @@ function Results({ keyword }: { readonly keyword: string }): ReactElement {
   );
 }
 
+function SectionFailure({ error, onRetry }: { readonly error: unknown; readonly onRetry: () => void }): ReactElement {
+  return (
+    <div className={styles.grey}>
+      加载失败: {failureText(error)}
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        重试
+      </button>
+    </div>
+  );
+}
+
 export default function ShortVideoSearchPage(): ReactElement {
   const navigator = useNavigator();
+  const container = useContainer();
   const mounted = useMounted();
   const [input, setInput] = useState('');
   const [keyword, setKeyword] = useState<string | null>(null);
@@ -86,6 +108,12 @@ export default function ShortVideoSearchPage(): ReactElement {
     if (!(await showJcConfirmDialog('确定要清空所有搜索历史记录吗？', '清空历史记录')) || !mounted.current) return;
     setHistory([]);
     void prefs.remove(HISTORY);
+  };
+
+  // One 重试 asks again for every section that failed.
+  const retryFailed = () => {
+    if (topics.status === 'error') container.invalidate(shortVideoTopicsProvider);
+    if (hot.status === 'error') container.invalidate(shortVideoHotSearchesProvider);
   };
 
   const topicList = topics.value ?? [];
@@ -159,7 +187,7 @@ export default function ShortVideoSearchPage(): ReactElement {
           <section>
             <div className={styles.sectionHeader}>热门话题</div>
             {topics.status === 'error' ? (
-              <div className={styles.grey}>加载失败: {String(topics.error instanceof Error ? topics.error.message : topics.error)}</div>
+              <SectionFailure error={topics.error} onRetry={retryFailed} />
             ) : topics.value === undefined ? (
               <SpinLoading color="#FF2D55" />
             ) : topicList.length === 0 ? (
@@ -181,7 +209,9 @@ export default function ShortVideoSearchPage(): ReactElement {
           </section>
           <section>
             <div className={styles.sectionHeader}>热门搜索</div>
-            {hot.value === undefined ? (
+            {hot.status === 'error' ? (
+              <SectionFailure error={hot.error} onRetry={retryFailed} />
+            ) : hot.value === undefined ? (
               <SpinLoading color="#FF2D55" />
             ) : hotList.length === 0 ? (
               <div className={styles.grey}>暂无热门搜索</div>

@@ -92,10 +92,15 @@ describe('ShortVideoProductSelectionPage', () => {
     expect(await page.result).toEqual({ product: null });
   });
 
-  it('has no "不关联商品" without an attached product, and a failed list reads as empty', async () => {
-    standIns.use(http.get(`${API}/short-video/products`, () => fail(500, '服务器开小差了')));
+  it('has no "不关联商品" without an attached product, and a failed list says so, never 暂无, until 重试 loads it', async () => {
+    let failing = true;
+    standIns.use(http.get(`${API}/short-video/products`, () => (failing ? fail(500, '服务器开小差了') : undefined)));
     await open(null);
-    expect(await screen.findByText('暂无可推荐商品')).toBeVisible();
+    expect(await screen.findByText(/^加载失败: /)).toBeVisible();
+    expect(screen.queryByText('暂无可推荐商品')).toBeNull();
     expect(screen.queryByText('不关联商品')).toBeNull();
+    failing = false;
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('¥88.00')).toBeVisible();
   });
 });

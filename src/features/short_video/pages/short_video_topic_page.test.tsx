@@ -1,4 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { failNext } from '../../../../devserver';
 import { recordDrawnTexts } from '../../../test/drawn_texts';
 import { intersection } from '../../../test/intersection';
 import { renderPage, topPage } from '../../../test/render_page';
@@ -28,6 +30,19 @@ describe('ShortVideoTopicPage', () => {
     await setupCoreEnv({ prefs: { privacy_agreed: true } });
     await renderPage('/short-video/topic?id=none&name=x');
     expect(await screen.findByText('该话题下暂无视频，快来参与吧')).toBeInTheDocument();
+  });
+
+  it('a failed first page is said with 重试, never as an empty topic of 0 posts, and 重试 loads it', async () => {
+    failNext({ status: 503, path: '/short-video/feed' });
+    intersection.setInView(false);
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage('/short-video/topic?id=t3&name=x');
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText(/暂无视频/)).toBeNull();
+    expect(screen.queryByText(/个内容$/)).toBeNull();
+    await userEvent.click(retry);
+    await waitFor(() => expect(topPage().getAllByTestId(/^short-video-tile-/)).toHaveLength(10));
+    expect(screen.getByText(/个内容$/).textContent).toMatch(/[1-9]\d* 个内容/);
   });
 
   it.each([

@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { Routes, useNavigator } from '../../../core/router';
 import { useNotifier, useWatch } from '../../../core/state';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { ShortVideoFeedState, shortVideoFeedProvider } from '../providers/short_video_providers';
 import { MasonryGrid, ShortVideoWaterfallItem } from '../widgets/short_video_waterfall_item';
@@ -26,6 +28,9 @@ export default function ShortVideoTopicPage({ id, name, description }: ShortVide
   const notifier = useNotifier(holder);
   const publish = () => void navigator.push('/short-video/publish');
   const items = feed.items;
+  // Until a page has come, the count is not known, and a failed first load is no empty topic.
+  const answered = feed.page > 0;
+  const firstLoadFailed = items.length === 0 && !feed.isLoading && feed.error !== null;
   return (
     <div className={styles.page}>
       <header className={styles.header}>
@@ -36,7 +41,7 @@ export default function ShortVideoTopicPage({ id, name, description }: ShortVide
           <span className={styles.tag}>#{name}</span>
           <div className={styles.description}>{topicSubtitle(description)}</div>
           <div className={styles.statRow}>
-            <span className={styles.stat}>🎬 {feed.total} 个内容</span>
+            {answered ? <span className={styles.stat}>🎬 {feed.total} 个内容</span> : <span />}
             <button type="button" className={styles.join} onClick={publish}>
               ＋ 参与
             </button>
@@ -44,7 +49,9 @@ export default function ShortVideoTopicPage({ id, name, description }: ShortVide
         </div>
       </header>
       <div className={styles.body}>
-        {items.length === 0 && !ShortVideoFeedState.isPending(feed) ? (
+        {firstLoadFailed ? (
+          <AppErrorWidget error={AppError.unknown(feed.error ?? '')} isRetryable onRetry={() => void notifier.refresh()} />
+        ) : items.length === 0 && !ShortVideoFeedState.isPending(feed) ? (
           <div className={styles.empty}>
             <div className={styles.emptyIcon}>🎞</div>
             <div>该话题下暂无视频，快来参与吧</div>

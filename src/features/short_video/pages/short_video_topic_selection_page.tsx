@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useNavigator } from '../../../core/router';
-import { useWatch } from '../../../core/state';
+import { useContainer, useWatch } from '../../../core/state';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -44,6 +44,7 @@ export function SearchField({ hint, value, onChange }: { readonly hint: string; 
 
 export default function ShortVideoTopicSelectionPage({ selected }: ShortVideoTopicSelectionPageProps): ReactElement {
   const navigator = useNavigator();
+  const container = useContainer();
   const topics = useWatch(shortVideoTopicsProvider);
   const [ids, setIds] = useState<string[]>(() => selected.map((t) => t.id));
   const [field, setField] = useState('');
@@ -60,7 +61,14 @@ export default function ShortVideoTopicSelectionPage({ selected }: ShortVideoTop
 
   let body: ReactElement;
   if (topics.status === 'error') {
-    body = <div className={styles.center}>加载失败: {failureText(topics.error)}</div>;
+    body = (
+      <div className={styles.center}>
+        加载失败: {failureText(topics.error)}
+        <button type="button" className={styles.retry} onClick={() => container.invalidate(shortVideoTopicsProvider)}>
+          重试
+        </button>
+      </div>
+    );
   } else if (topics.status === 'loading') {
     body = (
       <div className={styles.center}>

@@ -1,10 +1,12 @@
 import { AppError } from '../../../core/errors/app_error';
+import { HttpFailure } from '../../../core/errors/http_failure';
 import { signedInUserIdProvider, userKeyRoot } from '../../../core/session/per_user_holders';
 import { PaginationStatus } from '../../../core/data/pagination_state';
 import type { PaginationState } from '../../../core/data/pagination_state';
 import { LatestRequest, Notifier, family, notifierProvider, pagedListProvider, queryFamily, queryProvider } from '../../../core/state';
 import { hasPageAfter } from '../../../core/state/paged_list';
 import type { PagedListProvider } from '../../../core/state';
+import { JsonReadError } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { SHORT_VIDEO_PAGE_SIZE, shortVideoApiProvider } from '../data/short_video_api';
 import type { FollowResult, ShortVideoApi } from '../data/short_video_api';
@@ -59,8 +61,9 @@ export const ShortVideoFeedState = {
   },
 };
 
-/** The text a failure is stored as: the message the user can read. */
+/** The text a failure is stored as: the message the user can read (a reader's words are not). */
 export function failureText(e: unknown): string {
+  if (e instanceof JsonReadError || e instanceof HttpFailure) return AppError.from(e).message;
   return e instanceof Error ? e.message : describeError(e);
 }
 
