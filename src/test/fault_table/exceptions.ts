@@ -54,6 +54,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   RedPacketPage: { 'an object without the content': 'an absent packet list is empty and absent summary figures are 0' },
   PointsMallPage: { 'an object without the content': 'an absent product list is empty and absent panel figures are 0' },
   NewsListPage: { 'an object without the content': 'an absent news list is empty' },
+  GovernmentMainPage: { 'an object without the content': 'an app answer without `indexAppList` and `columnList` is empty lists by their default (the placeholder grid stays, as for no apps), and a recommended row without its list is skipped' },
   NewsDetailPage: { 'an object without the content': 'every field of a news detail has a default, so an answer without them is a news of empty texts' },
   SearchResultPage: { 'an object without the content': 'absent merchants and products are empty lists' },
   CircleNotificationsPage: { 'an object without the content': 'an absent notification list is empty' },
