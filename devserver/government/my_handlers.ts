@@ -5,7 +5,7 @@ import { decryptText } from './exchange_cipher';
 import { gatewaySettings } from './gateway_settings';
 import { phoneForAccessToken } from './gateway_state';
 
-// The "mine" endpoints of the government gateway: identity read, card bag, ID-card
+// The "mine" endpoints of the government gateway: identity read, card bag (per user), ID-card
 // recognition, the real-name check and the legal-person data.
 
 type Json = Record<string, unknown>;
@@ -35,6 +35,19 @@ const state: MyState = fresh();
 
 export function resetGovernmentMy(): void {
   Object.assign(state, fresh());
+}
+
+/** The electronic ID card: it stands on the real-name identity. */
+const ID_CARD = 'ZT_DZSFZ';
+
+/** A user's certificates: a seeded user's own card bag; anyone else is offered the cards, holding the ID card once verified. */
+function cardsFor(phone: string): Json[] {
+  const bags = mineFixture.cardBags as Record<string, Json[]>;
+  const own = bags[phone];
+  if (own) return structuredClone(own);
+  const idCard = identityFor(phone)?.['idCard'];
+  const verified = typeof idCard === 'string' && idCard !== '';
+  return mineFixture.offeredCards.map((c) => ({ ...c, myCardFlag: c.cardId === ID_CARD && verified ? 1 : 0 }));
 }
 
 /** The identity the gateway holds for a phone, as the identity read answers it. */
@@ -101,9 +114,10 @@ export function governmentMyHandlers(origin = '*'): RequestHandler[] {
     http.post(at('/adapter/daveda/app/findAppCardList'), async ({ request }) => {
       const body = await jsonBody(request);
       const token = typeof body?.['token'] === 'string' ? body['token'] : '';
-      if (phoneForAccessToken(token) === undefined) return answer(401, 'token 无效');
+      const phone = phoneForAccessToken(token);
+      if (phone === undefined) return answer(401, 'token 无效');
       if (body?.['appCode'] !== 'WDZZ') return answer(400, 'appCode 错误');
-      return answer(200, 'success', structuredClone(mineFixture.cards));
+      return answer(200, 'success', cardsFor(phone));
     }),
 
     http.post(

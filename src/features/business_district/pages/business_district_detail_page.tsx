@@ -6,6 +6,8 @@ import { MapSelectorSheet } from '../../../core/services/map_launcher_util';
 import type { MapAppEntry } from '../../../core/services/map_launcher_util';
 import { useContainer, useWatch } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { launcher } from '../../../platform/launcher';
@@ -53,8 +55,15 @@ function Streets({ districtId }: { readonly districtId: string }): ReactElement 
 }
 
 function Shops({ districtId, category, onTap }: { readonly districtId: string; readonly category: string; readonly onTap: (s: Shop) => void }): ReactElement | null {
-  const shops = useWatch(bdShopsProvider({ districtId, streetId: null, category }));
-  if (shops.status === 'error') return <div className={styles.centre}>{`加载失败: ${errorText(shops.error)}`}</div>;
+  const container = useContainer();
+  const params = { districtId, streetId: null, category };
+  const shops = useWatch(bdShopsProvider(params));
+  if (shops.status === 'error')
+    return (
+      <div className={styles.centre}>
+        <AppErrorWidget error={AppError.unknown(`加载失败: ${errorText(shops.error)}`)} isRetryable onRetry={() => container.invalidate(bdShopsProvider(params))} />
+      </div>
+    );
   if (shops.value === undefined)
     return (
       <div className={styles.centre}>
@@ -76,7 +85,8 @@ export default function BusinessDistrictDetailPage({ id }: BusinessDistrictDetai
   const navigator = useNavigator();
   const mounted = useMounted();
   const location = useWatch(locationProvider);
-  const detail = useWatch(bdDistrictDetailProvider({ id, lat: location.latitude ?? null, lng: location.longitude ?? null }));
+  const placeKey = { id, lat: location.latitude ?? null, lng: location.longitude ?? null };
+  const detail = useWatch(bdDistrictDetailProvider(placeKey));
   const [offset, setOffset] = useState(0);
   const [category, setCategory] = useState<string>(ALL_SHOPS);
   const [sheet, setSheet] = useState<{ entries: MapAppEntry[]; visible: boolean } | null>(null);
@@ -116,7 +126,13 @@ export default function BusinessDistrictDetailPage({ id }: BusinessDistrictDetai
     if (mounted.current) setSheet({ entries, visible: true });
   };
 
-  if (detail.status === 'error') return <div className={styles.centre}>{`加载失败: ${errorText(detail.error)}`}</div>;
+  // The failure fills the page alone, with a way to ask again.
+  if (detail.status === 'error')
+    return (
+      <div className={styles.centre}>
+        <AppErrorWidget error={AppError.unknown(`加载失败: ${errorText(detail.error)}`)} isRetryable onRetry={() => container.invalidate(bdDistrictDetailProvider(placeKey))} />
+      </div>
+    );
   if (detail.value === undefined)
     return (
       <div className={styles.centre}>

@@ -49,8 +49,9 @@ export default function BusinessDistrictListPage(): ReactElement {
   const [strip, setStrip] = useState<{ v: number; m: number; p: number } | null>(null);
   const stripRef = useRef<HTMLDivElement | null>(null);
 
+  // An absent or non-integer `totalDistricts` reads 0 by its default; a failed load says no count at all.
   const total = config.value?.['totalDistricts'];
-  const count = typeof total === 'number' && Number.isInteger(total) ? total : 0;
+  const count = config.status === 'error' ? null : typeof total === 'number' && Number.isInteger(total) ? total : 0;
   const open = (id: string) => void navigator.push(Routes.build('/business-district/:id', { id }));
 
   const onBodyScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -92,6 +93,13 @@ export default function BusinessDistrictListPage(): ReactElement {
     setSort(value);
   };
 
+  // The list's retry asks again for whatever else failed with it.
+  const retryFailed = () => {
+    if (config.status === 'error') container.invalidate(bdConfigProvider);
+    if (hot.status === 'error') container.invalidate(bdHotDistrictsProvider);
+    container.invalidate(bdNearbyDistrictsProvider(sort));
+  };
+
   const hotList = hot.value ?? [];
   const top = hot.status !== 'error' ? hotList[0] : undefined;
   const f = strip && strip.m > 0 ? Math.min(1, Math.max(0.1, strip.v / (strip.v + strip.m))) : 0;
@@ -113,7 +121,7 @@ export default function BusinessDistrictListPage(): ReactElement {
         </div>
         <div className={styles.hotHeader}>
           <span className={styles.hotTitle}>
-            热门商圈<span className={styles.badge}>{`🔥 霁川共 ${count} 个商圈`}</span>
+            热门商圈{count !== null && <span className={styles.badge}>{`🔥 霁川共 ${count} 个商圈`}</span>}
           </span>
           <button type="button" className={styles.more} onClick={() => void navigator.push('/business-district/all')}>
             查看全部 ›
@@ -152,7 +160,7 @@ export default function BusinessDistrictListPage(): ReactElement {
           </div>
         )}
         {nearby.status === 'error' && (
-          <AppErrorWidget error={AppError.unknown(`加载失败: ${errorText(nearby.error)}`)} isRetryable onRetry={() => container.invalidate(bdNearbyDistrictsProvider(sort))} />
+          <AppErrorWidget error={AppError.unknown(`加载失败: ${errorText(nearby.error)}`)} isRetryable onRetry={retryFailed} />
         )}
         {nearby.value !== undefined && nearby.status !== 'error' && (
           <div className={styles.list}>

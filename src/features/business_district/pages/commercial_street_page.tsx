@@ -3,6 +3,8 @@ import { AppImage } from '../../../core/widgets/app_image';
 import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { locationProvider } from '../../location';
 import { errorText } from '../../invite_reward';
@@ -46,8 +48,15 @@ function Activity({ street }: { readonly street: CommercialStreet }): ReactEleme
 
 function Shops({ streetId, sort }: { readonly streetId: string; readonly sort: string }): ReactElement {
   const navigator = useNavigator();
-  const shops = useWatch(bdShopsProvider({ districtId: null, streetId, category: ALL_SHOPS }));
-  if (shops.status === 'error') return <div className={styles.centre}>{`加载失败: ${errorText(shops.error)}`}</div>;
+  const container = useContainer();
+  const params = { districtId: null, streetId, category: ALL_SHOPS };
+  const shops = useWatch(bdShopsProvider(params));
+  if (shops.status === 'error')
+    return (
+      <div className={styles.centre}>
+        <AppErrorWidget error={AppError.unknown(`加载失败: ${errorText(shops.error)}`)} isRetryable onRetry={() => container.invalidate(bdShopsProvider(params))} />
+      </div>
+    );
   if (shops.value === undefined)
     return (
       <div className={styles.centre}>
@@ -68,11 +77,18 @@ export default function CommercialStreetPage({ id }: CommercialStreetPageProps):
   const container = useContainer();
   const navigator = useNavigator();
   const location = useWatch(locationProvider);
-  const detail = useWatch(bdStreetDetailProvider({ id, lat: location.latitude ?? null, lng: location.longitude ?? null }));
+  const placeKey = { id, lat: location.latitude ?? null, lng: location.longitude ?? null };
+  const detail = useWatch(bdStreetDetailProvider(placeKey));
   const [offset, setOffset] = useState(0);
   const [sort, setSort] = useState('recommend');
 
-  if (detail.status === 'error') return <div className={styles.centre}>{`加载失败: ${errorText(detail.error)}`}</div>;
+  // The failure fills the page alone, with a way to ask again.
+  if (detail.status === 'error')
+    return (
+      <div className={styles.centre}>
+        <AppErrorWidget error={AppError.unknown(`加载失败: ${errorText(detail.error)}`)} isRetryable onRetry={() => container.invalidate(bdStreetDetailProvider(placeKey))} />
+      </div>
+    );
   if (detail.value === undefined)
     return (
       <div className={styles.centre}>

@@ -298,6 +298,7 @@ export const CityTaskRanking = {
   fromJson(json: unknown): CityTaskRanking {
     const m = 'CityTaskRanking';
     const j = need(json, m);
+    // An absent `list` is nobody ranked by its default.
     const raw = j['list'];
     if (!absent(raw) && !Array.isArray(raw)) throw new JsonReadError(m, 'list', 'must be a list');
     return { list: ((raw ?? []) as unknown[]).filter(isJsonObject).map(CityTaskRankingItem.fromJson), mine: objectOf(j['mine'], CityTaskRankingItem.fromJson) };

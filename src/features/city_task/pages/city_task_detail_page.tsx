@@ -6,6 +6,8 @@ import { LatestRequest, useContainer, useWatch } from '../../../core/state';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { errorText } from '../../invite_reward';
@@ -57,6 +59,9 @@ export default function CityTaskDetailPage({ id }: CityTaskDetailPageProps): Rea
   const [busy, setBusy] = useState(false);
   const [proofFiles, setProofFiles] = useState<readonly File[]>([]);
   const [proofNote, setProofNote] = useState('');
+  // The failure of a load while no task is on screen: shown in its place, with a retry.
+  const [firstError, setFirstError] = useState<AppError | null>(null);
+  const shown = useRef(false);
   // A reload makes the answers of the loads before it, and of a page of participants under way, stale.
   const line = useRef(new LatestRequest()).current;
   const busyRef = useRef(false);
@@ -72,15 +77,25 @@ export default function CityTaskDetailPage({ id }: CityTaskDetailPageProps): Rea
       const me = container.read(authProvider).user;
       const page = me !== null && me.id === t.publisherId ? await repo.listTaskParticipations(t.id, 1) : null;
       if (!line.finish(ticket) || !mounted.current) return;
+      shown.current = true;
+      setFirstError(null);
       setTask(t);
       setParticipations(page?.list ?? []);
       setParticipantsPage(1);
       setParticipantsHasMore(page?.hasMore ?? false);
       setLoadingMore(false);
     } catch (e) {
-      if (line.finish(ticket) && mounted.current) say(errorText(e));
+      if (!line.finish(ticket) || !mounted.current) return;
+      // A task on screen stays, with the failure in a bar.
+      if (shown.current) say(errorText(e));
+      else setFirstError(AppError.unknown(errorText(e)));
     }
   }, [container, id, line, mounted, repo, say]);
+
+  const retryFirst = () => {
+    setFirstError(null);
+    void load();
+  };
 
   useEffect(() => {
     void load();
@@ -222,9 +237,13 @@ export default function CityTaskDetailPage({ id }: CityTaskDetailPageProps): Rea
     return (
       <div className={styles.page}>
         <JcAppBar titleText="任务详情" onBack={() => navigator.pop()} />
-        <div className={styles.centre}>
-          <LoadingWidget />
-        </div>
+        {firstError !== null ? (
+          <AppErrorWidget error={firstError} isRetryable onRetry={retryFirst} />
+        ) : (
+          <div className={styles.centre}>
+            <LoadingWidget />
+          </div>
+        )}
         {dialog}
       </div>
     );

@@ -3,8 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { errorText } from '../../invite_reward';
 import type { CityTask, CityTaskLedger, CityTaskParticipation, CityTaskRewardSummary } from '../models/city_task_models';
 import { cityTaskRepositoryProvider } from '../repositories/city_task_repository';
 import { CityTaskCard } from '../widgets/city_task_card';
@@ -17,7 +22,6 @@ interface Loaded {
   readonly participations: readonly CityTaskParticipation[];
 }
 
-const EMPTY: Loaded = { summary: null, ledger: [], published: [], participations: [] };
 const shortDate = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 
 /** The user's totals, ledger, published tasks and participations. */
@@ -25,7 +29,10 @@ export default function CityTaskMinePage(): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [data, setData] = useState<Loaded>(EMPTY);
+  // Nothing is drawn as the user's totals or lists until an answer gives them.
+  const [data, setData] = useState<Loaded | null>(null);
+  const [firstError, setFirstError] = useState<AppError | null>(null);
+  const shown = useRef(false);
   const counter = useRef(0);
 
   const load = useCallback(async () => {
@@ -34,15 +41,41 @@ export default function CityTaskMinePage(): ReactElement {
     try {
       const [summary, ledger, published, participated] = await Promise.all([repo.getRewardSummary(), repo.getLedger(), repo.listPublished(), repo.listParticipated(1, { scope: 'ALL' })]);
       if (!mounted.current || mine !== counter.current) return;
+      shown.current = true;
+      setFirstError(null);
       setData({ summary, ledger: ledger.list, published: published.list, participations: participated.list });
-    } catch {
-      // All four or nothing: the page keeps what it showed; a pull tries again.
+    } catch (e) {
+      // All four or nothing: what is on screen stays, and the failure is said with a way to ask again.
+      if (!mounted.current || mine !== counter.current) return;
+      if (!shown.current) setFirstError(AppError.unknown(errorText(e)));
+      else showAppSnackBar(errorText(e), { actionText: '重试', onAction: () => void load(), tone: 'red' });
     }
   }, [container, mounted]);
 
   useEffect(() => {
     void load();
   }, [load]);
+
+  if (data === null)
+    return (
+      <div className={styles.page}>
+        <JcAppBar titleText="我的同城计划" onBack={() => navigator.pop()} />
+        {firstError !== null ? (
+          <AppErrorWidget
+            error={firstError}
+            isRetryable
+            onRetry={() => {
+              setFirstError(null);
+              void load();
+            }}
+          />
+        ) : (
+          <div className={styles.centre}>
+            <LoadingWidget />
+          </div>
+        )}
+      </div>
+    );
 
   const { summary } = data;
   const withTask = data.participations.filter((p) => p.task !== null);

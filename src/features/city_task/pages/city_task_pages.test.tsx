@@ -29,6 +29,12 @@ beforeEach(async () => {
 const open = (location: string, id?: string) => renderPage(location, { container: globalProviderContainer.current, ...(id ? { user: { id } } : {}) });
 const asked = (prefix: string) => getRequests().filter((r) => r.path.startsWith(`/api${prefix}`));
 const clearBar = () => act(() => removeCurrentAppSnackBar());
+/** Answers `path` with `bad` until healed (the page's effects run twice under StrictMode, so not just once). */
+const failUntilHealed = (path: string, bad: () => Response) => {
+  let broken = true;
+  standIns.use(http.get(`${localApiBase}${path}`, () => (broken ? bad() : undefined)));
+  return { heal: () => void (broken = false) };
+};
 // The stand-in's multipart upload does not survive jsdom; the browser test sends real files.
 const answerUploads = () => {
   let n = 0;
@@ -148,6 +154,17 @@ describe('CityTaskDetailPage', () => {
   });
 });
 
+describe('CityTaskDetailPage under a failure', () => {
+  it('shows a failed first load in place of the task with a 重试 that loads it', async () => {
+    const broken = failUntilHealed('/city-tasks/:id', () => fail(500, '服务繁忙'));
+    await open('/city-task/detail?id=t1', '10002');
+    expect(await screen.findByText('服务繁忙')).toBeVisible();
+    broken.heal();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('老街火锅新店探店')).toBeVisible();
+  });
+});
+
 describe('CityTaskPublishPage', () => {
   it('validates on submit, needs the agreement and then publishes with the uploaded photos', async () => {
     const { router } = await open('/city-task/publish', '10002');
@@ -191,6 +208,15 @@ describe('CityTaskPublishPage', () => {
     expect(cityTaskOf('t-rejected')).toMatchObject({ status: 'PENDING_REVIEW' });
   });
 
+  it('reads a category answer that is no list as a format failure, and its 重试 loads the form', async () => {
+    const broken = failUntilHealed('/city-tasks/categories', () => ok({ unexpected: true }));
+    await open('/city-task/publish', '10002');
+    expect(await screen.findByText('服务器响应格式错误，请稍后重试')).toBeVisible();
+    broken.heal();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('提交审核')).toBeInTheDocument();
+  });
+
   it('offers the way back when the form cannot be loaded', async () => {
     standIns.use(http.get(`${localApiBase}/city-tasks/categories`, () => fail(500, '分类读取失败')));
     const { router } = await open('/city-task/publish', '10002');
@@ -210,6 +236,18 @@ describe('CityTaskMinePage and CityTaskRankingsPage', () => {
     expect(screen.getByText('2026-12-5')).toBeVisible();
     expect(screen.getByText('还没有发布过任务')).toBeVisible();
     expect(screen.getAllByTestId('city-task-card')).toHaveLength(3);
+  });
+
+  it('draws no totals or empty lists of a failed first load, and its 重试 loads them', async () => {
+    const broken = failUntilHealed('/city-task-rewards/ledger', () => fail(500, '服务繁忙'));
+    await open('/city-task/mine', '10002');
+    expect(await screen.findByText('服务繁忙')).toBeVisible();
+    broken.heal();
+    expect(screen.queryByText('暂无收益明细')).toBeNull();
+    expect(screen.queryByText('¥0.00')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('¥8.00')).toBeVisible();
+    expect(screen.getByText('+¥8')).toBeVisible();
   });
 
   it('asks yesterday first, switches to the total and retries a failed load', async () => {

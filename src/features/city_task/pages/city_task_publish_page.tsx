@@ -5,6 +5,8 @@ import { useContainer } from '../../../core/state';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { errorText } from '../../invite_reward';
@@ -60,7 +62,8 @@ export default function CityTaskPublishPage({ id }: CityTaskPublishPageProps): R
   const repo = container.read(cityTaskRepositoryProvider);
   const editing = id !== undefined;
   const [config, setConfig] = useState<CityTaskConfig | null>(null);
-  const [loadFailed, setLoadFailed] = useState<string | null>(null);
+  const [loadFailed, setLoadFailed] = useState<AppError | null>(null);
+  const [loadRound, setLoadRound] = useState(0);
   const [categories, setCategories] = useState<readonly CityTaskCategory[]>([]);
   const [categoryId, setCategoryId] = useState<string | null>(null);
   const [fields, setFields] = useState<Fields>({ title: '', description: '', promotion: '', commission: '', participants: '', days: '' });
@@ -94,10 +97,15 @@ export default function CityTaskPublishPage({ id }: CityTaskPublishPageProps): R
         }
       } catch (e) {
         // Without these the form cannot be shown: the page says why, under a bar with the way back.
-        if (mounted.current && mine === loadCounter.current) setLoadFailed(errorText(e));
+        if (mounted.current && mine === loadCounter.current) setLoadFailed(AppError.unknown(errorText(e)));
       }
     })();
-  }, [editing, id, mounted, repo]);
+  }, [editing, id, mounted, repo, loadRound]);
+
+  const retryLoad = () => {
+    setLoadFailed(null);
+    setLoadRound((n) => n + 1);
+  };
 
   const set = (key: keyof Fields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
 
@@ -167,7 +175,7 @@ export default function CityTaskPublishPage({ id }: CityTaskPublishPageProps): R
         {loadFailed !== null ? (
           <>
             <JcAppBar titleText={editing ? '编辑任务' : '发布任务'} onBack={() => navigator.pop()} />
-            <div className={styles.centre}>{loadFailed}</div>
+            <AppErrorWidget error={loadFailed} isRetryable onRetry={retryLoad} />
           </>
         ) : (
           <div className={styles.centre}>

@@ -3,7 +3,7 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
-import { isJsonObject } from '../../../core/utils/json_reader';
+import { JsonReadError, isJsonObject } from '../../../core/utils/json_reader';
 import {
   CityTask,
   CityTaskCategory,
@@ -49,7 +49,7 @@ export class CityTaskRepository {
   async getCategories(): Promise<CityTaskCategory[]> {
     const data = await this.get('/city-tasks/categories');
     if (data === null || data === undefined) return [];
-    if (!Array.isArray(data)) throw new TypeError('CityTaskCategory list must be a list');
+    if (!Array.isArray(data)) throw new JsonReadError('CityTaskCategory', null, 'list must be a list');
     return data.filter(isJsonObject).map(CityTaskCategory.fromJson);
   }
 
@@ -138,7 +138,7 @@ export class CityTaskRepository {
 }
 
 function objectAnswer(data: unknown, model: string): Record<string, unknown> {
-  if (!isJsonObject(data)) throw new TypeError(`${model} must be an object`);
+  if (!isJsonObject(data)) throw new JsonReadError(model, null, 'must be an object');
   return data;
 }
 

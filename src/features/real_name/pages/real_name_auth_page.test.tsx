@@ -115,4 +115,14 @@ describe('RealNameAuthPage', () => {
     await waitFor(() => expect(screen.queryByTestId('saved-holder')).toBeNull());
     expect(bars()).toContain('已删除');
   });
+
+  it('a holder list that fails says the app\'s words, and 重试 loads it', async () => {
+    let broken = true;
+    standIns.use(http.get(`${localApiBase}/users/saved-holders`, () => (broken ? new HttpResponse('<html>请先登录 Wi-Fi</html>', { headers: { 'Content-Type': 'text/html' } }) : undefined)));
+    await open();
+    expect(await screen.findByText(/加载失败：服务器响应格式错误，请稍后重试/)).toBeVisible();
+    broken = false;
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('还没有常用观演人')).toBeInTheDocument();
+  });
 });

@@ -5,7 +5,7 @@ import { AddOutline } from 'antd-mobile-icons';
 import { withCaptchaRetry } from '../../../core/captcha/captcha_service';
 import { useNavigator } from '../../../core/router';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
-import { describeError } from '../../../core/utils/logger';
+import { AppError } from '../../../core/errors/app_error';
 import { removeCurrentAppSnackBar, showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
@@ -204,6 +204,12 @@ export default function RealNameAuthPage(): ReactElement {
     }
   };
 
+  // Either retry asks again for everything that failed on the page.
+  const retryFailed = () => {
+    if (status.status === 'error') container.invalidate(realNameStatusProvider);
+    if (holders.status === 'error') void holdersNotifier.refresh();
+  };
+
   const verified = status.status === 'data' && status.value.verified ? status.value : null;
   const isAmongHolders =
     verified !== null &&
@@ -223,7 +229,7 @@ export default function RealNameAuthPage(): ReactElement {
       return (
         <div className={styles.card}>
           加载失败
-          <button type="button" className={styles.link} onClick={() => container.invalidate(realNameStatusProvider)}>
+          <button type="button" className={styles.link} onClick={retryFailed}>
             重试
           </button>
         </div>
@@ -266,7 +272,16 @@ export default function RealNameAuthPage(): ReactElement {
           <SpinLoading style={{ '--size': '20px' }} />
         </div>
       );
-    if (holders.status === 'error') return <div className={styles.card}>加载失败：{describeError(holders.error)}</div>;
+    // The app's words for the failure: the runtime's names of a cause are not for the user.
+    if (holders.status === 'error')
+      return (
+        <div className={styles.card}>
+          加载失败：{AppError.from(holders.error).message}
+          <button type="button" className={styles.link} onClick={retryFailed}>
+            重试
+          </button>
+        </div>
+      );
     return (
       <>
         {holders.value.length === 0 ? (

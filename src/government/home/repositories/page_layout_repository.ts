@@ -51,6 +51,7 @@ export class PageLayoutRepository {
         return EMPTY;
       }
       if (!isJsonObject(data)) throw new TypeError('data must be an object');
+      // Absent lists are empty by their default: the grid keeps its placeholder, as for no apps.
       const appList = objectsOf(data['indexAppList'], 'indexAppList').map(AppInfo.fromJson);
       const columnList = objectsOf(data['columnList'], 'columnList').map(ColumnInfo.fromJson);
       debugLog(appList.length === 0 ? '获取应用列表成功但无数据' : `获取应用列表成功: ${appList.length} 条记录`);

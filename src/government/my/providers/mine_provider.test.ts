@@ -202,3 +202,31 @@ describe('per user', () => {
     expect(MineState.isRealNameVerified(state())).toBe(false);
   });
 });
+
+describe("the stand-in's card bag follows the user", () => {
+  const NEW_PHONE = '13712345678';
+  const idCardAdded = () => state().cards.filter((c) => c.cardName === '居民身份证' && c.myCardFlag !== 0).length;
+
+  it('a new number holds no ID card until it is real-name verified; the seeded user keeps the seeded bag', async () => {
+    await signInGovernment(env.container, NEW_PHONE);
+    await notifier().refreshAll();
+    expect(MineState.isRealNameVerified(state())).toBe(false);
+    expect(state().cards.map((c) => [c.cardName, c.myCardFlag])).toEqual([
+      ['居民身份证', 0],
+      ['驾驶证', 0],
+      ['社保卡', 0],
+    ]);
+    setIdentity(NEW_PHONE, { name: '李四', idCard: '110105199003070041' });
+    await notifier().refreshAll();
+    expect(MineState.isRealNameVerified(state())).toBe(true);
+    expect(idCardAdded()).toBe(1);
+
+    await signInGovernment(env.container, PHONE);
+    await notifier().refreshAll();
+    expect(state().cards.map((c) => [c.cardName, c.myCardFlag])).toEqual([
+      ['居民身份证', 1],
+      ['驾驶证', 0],
+      ['社保卡', 1],
+    ]);
+  });
+});

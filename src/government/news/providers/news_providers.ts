@@ -124,10 +124,13 @@ export class NewsDetailNotifier extends Notifier<NewsDetailState> {
         this.state = NewsDetailState.copyWith(this.state, { isLoading: false, error: answer.message ?? '获取新闻详情失败' });
         return;
       }
-      if (!isJsonObject(answer.data)) throw new TypeError('data must be an object');
+      if (!isJsonObject(answer.data)) throw new JsonReadError('NewsDetail', null, 'must be an object');
+      // Every field of a detail has a default, so an object without them is a news of empty texts.
       this.state = NewsDetailState.copyWith(this.state, { isLoading: false, newsDetail: NewsDetail.fromJson(answer.data as JsonObject) });
     } catch (e) {
-      this.state = NewsDetailState.copyWith(this.state, { isLoading: false, error: describeError(e) });
+      debugLog(`[NewsDetail] 获取新闻详情失败: ${describeError(e)}`);
+      // The user reads the app's own words; the log keeps the failure's.
+      this.state = NewsDetailState.copyWith(this.state, { isLoading: false, error: AppError.from(e).message });
     }
   }
 }

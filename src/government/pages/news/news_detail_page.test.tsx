@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react';
-import { HOSTILE_NEWS_HTML } from '../../../../devserver';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { HOSTILE_NEWS_HTML, localGatewayOrigin } from '../../../../devserver';
 import { Routes } from '../../../core/router';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
@@ -41,6 +43,19 @@ describe('NewsDetailPage', () => {
     expect(await screen.findByText('无效的新闻ID')).toBeVisible();
     expect(screen.getByText('新闻详情')).toBeVisible();
     expect(asked.filter((p) => p.includes('getNewsInfo'))).toEqual([]);
+  });
+
+  it.each([
+    ['a 503', () => new HttpResponse(null, { status: 503 }), '服务器繁忙，请稍后重试'],
+    ['a captive page', () => new HttpResponse('<html>请先登录 Wi-Fi</html>', { headers: { 'Content-Type': 'text/html' } }), '服务器响应格式错误，请稍后重试'],
+  ])('a detail failing with %s says the app\'s words with a 重试 that loads it', async (_, bad, text) => {
+    let broken = true;
+    standIns.use(http.get(`${localGatewayOrigin}/vexa/news/newsInfoShow/getNewsInfo`, () => (broken ? bad() : undefined)));
+    await show({ newsId: 'N001', newsType: '00A' });
+    expect(await screen.findByText(text)).toBeVisible();
+    broken = false;
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('heading', { level: 2 })).not.toBeEmptyDOMElement();
   });
 
   it('an album without a detail yet says "图集", then counts its pictures', async () => {

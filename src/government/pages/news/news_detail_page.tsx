@@ -3,7 +3,9 @@ import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent, 
 import { SpinLoading } from 'antd-mobile';
 import { CameraOutline, EyeOutline, FileOutline, LikeOutline, MessageOutline, PictureWrongOutline, SendOutline, StarOutline } from 'antd-mobile-icons';
 import { useNavigator, usePageEntry } from '../../../core/router';
-import { useContainer, useWatch } from '../../../core/state';
+import { readNotifier, useContainer, useWatch } from '../../../core/state';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { sanitizeHtml, sanitizedLinkTarget } from '../../../core/utils/html_sanitizer';
 import { openWebViewPage } from '../../../features/auth';
 import { isJsonObject, optionalText } from '../../../core/utils/json_reader';
@@ -98,6 +100,7 @@ function useDetail(newsId: string) {
 }
 
 function DetailBody({ newsId, children, light }: { readonly newsId: string; readonly children: (d: NewsDetail) => ReactNode; readonly light?: boolean }): ReactElement {
+  const container = useContainer();
   const state = useDetail(newsId);
   if (state.isLoading) {
     return (
@@ -106,7 +109,12 @@ function DetailBody({ newsId, children, light }: { readonly newsId: string; read
       </div>
     );
   }
-  if (state.error !== null) return <div className={light ? styles.centreLight : styles.centre}>{state.error}</div>;
+  if (state.error !== null)
+    return (
+      <div className={light ? styles.centreLight : styles.centre}>
+        <AppErrorWidget error={AppError.unknown(state.error)} isRetryable onRetry={() => void readNotifier(container, newsDetailProvider(newsId)).loadNewsDetail()} />
+      </div>
+    );
   if (!state.newsDetail) return <div className={styles.centre}>加载中...</div>;
   return <>{children(state.newsDetail)}</>;
 }
