@@ -40,14 +40,13 @@ export function resetGovernmentMy(): void {
 /** The electronic ID card: it stands on the real-name identity. */
 const ID_CARD = 'ZT_DZSFZ';
 
-/** A user's certificates: a seeded user's own card bag; anyone else is offered the cards, holding the ID card once verified. */
+/** A user's certificates: a seeded user's own card bag, anyone else the offered cards; the ID card is held only once the user is verified. */
 function cardsFor(phone: string): Json[] {
   const bags = mineFixture.cardBags as Record<string, Json[]>;
-  const own = bags[phone];
-  if (own) return structuredClone(own);
   const idCard = identityFor(phone)?.['idCard'];
   const verified = typeof idCard === 'string' && idCard !== '';
-  return mineFixture.offeredCards.map((c) => ({ ...c, myCardFlag: c.cardId === ID_CARD && verified ? 1 : 0 }));
+  const cards = structuredClone(bags[phone] ?? mineFixture.offeredCards) as Json[];
+  return cards.map((c) => (c['cardId'] === ID_CARD ? { ...c, myCardFlag: verified ? 1 : 0 } : c));
 }
 
 /** The identity the gateway holds for a phone, as the identity read answers it. */

@@ -207,7 +207,7 @@ describe("the stand-in's card bag follows the user", () => {
   const NEW_PHONE = '13712345678';
   const idCardAdded = () => state().cards.filter((c) => c.cardName === '居民身份证' && c.myCardFlag !== 0).length;
 
-  it('a new number holds no ID card until it is real-name verified; the seeded user keeps the seeded bag', async () => {
+  it('a number holds no ID card until it is real-name verified, a seeded user too, who keeps the rest of its bag', async () => {
     await signInGovernment(env.container, NEW_PHONE);
     await notifier().refreshAll();
     expect(MineState.isRealNameVerified(state())).toBe(false);
@@ -221,10 +221,12 @@ describe("the stand-in's card bag follows the user", () => {
     expect(MineState.isRealNameVerified(state())).toBe(true);
     expect(idCardAdded()).toBe(1);
 
+    // The seeded user is not verified: its bag holds the social security card, not the ID card.
     await signInGovernment(env.container, PHONE);
     await notifier().refreshAll();
+    expect(MineState.isRealNameVerified(state())).toBe(false);
     expect(state().cards.map((c) => [c.cardName, c.myCardFlag])).toEqual([
-      ['居民身份证', 1],
+      ['居民身份证', 0],
       ['驾驶证', 0],
       ['社保卡', 1],
     ]);
