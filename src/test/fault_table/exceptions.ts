@@ -86,7 +86,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   CouponCenterPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   MyFeedbackListPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   PointsHomePage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
-  BalancePage: { faults: 'all', found: 'an empty or zero text drawn' },
   BrowseHistoryPage: { faults: 'all', found: 'an empty or zero text drawn' },
   BusinessDistrictDetailPage: { faults: 'all', found: 'no way to retry' },
   BusinessDistrictListPage: { faults: 'all', found: 'an empty or zero text drawn' },
@@ -178,10 +177,8 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   TakeoutProductDetailPage: { faults: 'all', found: 'texts of the loaded page missing after the retry' },
   TakeoutSpecialDrinksPage: { faults: 'all', found: 'an empty or zero text drawn' },
   TicketDetailPage: { faults: 'all', found: 'no way to retry' },
-  TransactionListPage: { faults: 'all', found: 'an empty or zero text drawn' },
   UnifiedMainPage: { faults: 'all', found: 'no failure said' },
   UnionCardBindPage: { faults: 'all', found: 'no failure said' },
   VoucherDetailPage: { faults: ['500 with an error envelope'], found: 'no way to retry' },
   VoucherListPage: { faults: 'all', found: 'no way to retry' },
-  WalletPage: { faults: 'all', found: 'an empty or zero text drawn' },
 };

@@ -5,7 +5,9 @@ import { Routes, useNavigator } from '../../../core/router';
 import { LatestRequest, useContainer } from '../../../core/state';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import type { AppSnackBarHandle } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
@@ -26,25 +28,33 @@ interface ListState {
   readonly loadingMore: boolean;
   /** The failure of the last next page; it waits for a tap on the end row. */
   readonly moreError: string | null;
+  /** The failure of the first page while nothing is listed: an empty list would claim there are no movements. */
+  readonly firstError: AppError | null;
 }
 
 /** Every balance movement, twenty a page; a row with an order opens it. */
 export default function TransactionListPage(): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
-  const [state, setState] = useState<ListState>({ items: [], page: 1, totalPages: 1, loading: false, loadingMore: false, moreError: null });
+  const [state, setState] = useState<ListState>({ items: [], page: 1, totalPages: 1, loading: false, loadingMore: false, moreError: null, firstError: null });
   // Flags and the page read synchronously, so the end row and a tap together ask once.
   const live = useRef({ loading: false, loadingMore: false, page: 1, totalPages: 1 });
   // A refresh makes any next page still running stale.
   const [line] = useState(() => new LatestRequest());
   const mounted = useMounted();
+  const items = useRef<readonly Transaction[]>([]);
+  items.current = state.items;
+  // The bar of a failed refresh, which the next load takes away.
+  const failureBar = useRef<AppSnackBarHandle | null>(null);
 
   const load = useCallback(async () => {
     const l = live.current;
     if (l.loading) return;
     l.loading = true;
     const ticket = line.begin();
-    setState((s) => ({ ...s, loading: true }));
+    failureBar.current?.close();
+    failureBar.current = null;
+    setState((s) => ({ ...s, loading: true, firstError: null }));
     try {
       const r = await container.read(walletRepositoryProvider).getTransactions(1, PAGE_SIZE);
       if (!mounted.current || !ticket.isLatest()) return;
@@ -53,8 +63,12 @@ export default function TransactionListPage(): ReactElement {
       setState((s) => ({ ...s, items: r.transactions, page: 1, totalPages: r.totalPages, loading: false, moreError: null }));
     } catch (e) {
       if (!mounted.current) return;
-      setState((s) => ({ ...s, loading: false }));
-      showAppSnackBar(`加载失败: ${AppError.from(e).message}`);
+      const error = AppError.from(e);
+      const kept = items.current.length > 0;
+      setState((s) => ({ ...s, loading: false, firstError: kept ? null : error }));
+      // Over a list already shown the bar offers the retry; without one the error view does.
+      const bar = showAppSnackBar(`加载失败: ${error.message}`, kept ? { actionText: '重试', onAction: () => void load(), tone: 'red' } : undefined);
+      if (kept) failureBar.current = bar;
     } finally {
       l.loading = false;
       line.finish(ticket);
@@ -89,6 +103,7 @@ export default function TransactionListPage(): ReactElement {
   useEffect(() => {
     void load();
   }, [load]);
+  useEffect(() => () => failureBar.current?.close(), []);
 
   const openOrder = (t: Transaction) => {
     if (!t.relatedOrderId) return;
@@ -105,6 +120,8 @@ export default function TransactionListPage(): ReactElement {
             <div className={styles.spinner}>
               <SpinLoading />
             </div>
+          ) : state.items.length === 0 && state.firstError !== null ? (
+            <AppErrorWidget error={state.firstError} isRetryable onRetry={() => void load()} />
           ) : state.items.length === 0 ? (
             <div className={styles.content}>
               <div className={styles.empty}>
