@@ -7,13 +7,13 @@ import { Formatters } from '../../../core/utils/formatters';
 import { AppError } from '../../../core/errors/app_error';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import type { AppSnackBarHandle } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { PaymentSource, TransactionType } from '../models/wallet_models';
 import type { Transaction } from '../models/wallet_models';
 import { walletRepositoryProvider } from '../repositories/wallet_repository';
+import { useFailureBar } from '../widgets/failure_bar';
 import { TRANSACTION_LOOK, amountText, yuanText } from '../widgets/wallet_format';
 import styles from './wallet_pages.module.css';
 
@@ -44,16 +44,14 @@ export default function TransactionListPage(): ReactElement {
   const mounted = useMounted();
   const items = useRef<readonly Transaction[]>([]);
   items.current = state.items;
-  // The bar of a failed refresh, which the next load takes away.
-  const failureBar = useRef<AppSnackBarHandle | null>(null);
+  const failureBar = useFailureBar();
 
   const load = useCallback(async () => {
     const l = live.current;
     if (l.loading) return;
     l.loading = true;
     const ticket = line.begin();
-    failureBar.current?.close();
-    failureBar.current = null;
+    failureBar.close();
     setState((s) => ({ ...s, loading: true, firstError: null }));
     try {
       const r = await container.read(walletRepositoryProvider).getTransactions(1, PAGE_SIZE);
@@ -67,13 +65,13 @@ export default function TransactionListPage(): ReactElement {
       const kept = items.current.length > 0;
       setState((s) => ({ ...s, loading: false, firstError: kept ? null : error }));
       // Over a list already shown the bar offers the retry; without one the error view does.
-      const bar = showAppSnackBar(`加载失败: ${error.message}`, kept ? { actionText: '重试', onAction: () => void load(), tone: 'red' } : undefined);
-      if (kept) failureBar.current = bar;
+      if (kept) failureBar.show(`加载失败: ${error.message}`, () => void load());
+      else showAppSnackBar(`加载失败: ${error.message}`);
     } finally {
       l.loading = false;
       line.finish(ticket);
     }
-  }, [container, line, mounted]);
+  }, [container, failureBar, line, mounted]);
 
   const loadMore = useCallback(async () => {
     const l = live.current;
@@ -103,7 +101,6 @@ export default function TransactionListPage(): ReactElement {
   useEffect(() => {
     void load();
   }, [load]);
-  useEffect(() => () => failureBar.current?.close(), []);
 
   const openOrder = (t: Transaction) => {
     if (!t.relatedOrderId) return;

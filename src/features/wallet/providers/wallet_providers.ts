@@ -1,3 +1,5 @@
+import { AppError, ErrorType } from '../../../core/errors/app_error';
+import { HttpFailure } from '../../../core/errors/http_failure';
 import { userKeyRoot } from '../../../core/session/per_user_holders';
 import { queryFamily, queryProvider } from '../../../core/state';
 import type { ProviderContainer } from '../../../core/state';
@@ -89,7 +91,17 @@ export const mealVoucherTemplatesProvider = queryProvider(
   'mealVoucherTemplatesProvider',
 );
 
-/** One package by id; null when it does not exist or cannot be read. */
+/** The server said it is not there: a 404, or its NOT_FOUND refusal. */
+function isNotFound(error: unknown): boolean {
+  if (error instanceof HttpFailure && error.response?.status === 404) return true;
+  const e = AppError.from(error);
+  return e.type === ErrorType.notFound || e.code === 'NOT_FOUND';
+}
+
+/**
+ * One package by id; null only when it does not exist (the server's not-found, or no id at all).
+ * Any other failure stays a failure: the page says so with 重试, never "套餐不存在".
+ */
 export const mealVoucherTemplateDetailProvider = queryFamily<string, MealVoucherTemplate | null>(
   {
     key: (get) => walletKeys.current(get, 'mealVoucherTemplate'),
@@ -97,7 +109,8 @@ export const mealVoucherTemplateDetailProvider = queryFamily<string, MealVoucher
       try {
         return await c.read(walletRepositoryProvider).getMealVoucherTemplateDetail(id);
       } catch (e) {
-        debugLog(`[MealVoucher] 套餐详情读取失败: ${describeError(e)}`);
+        if (id !== '' && !isNotFound(e)) throw e;
+        debugLog(`[MealVoucher] 套餐不存在: ${describeError(e)}`);
         return null;
       }
     },
