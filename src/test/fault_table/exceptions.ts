@@ -159,7 +159,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   RealNameAuthPage: { faults: 'all', found: 'an internal name shown' },
   SearchPage: { faults: 'all', found: 'an empty or zero text drawn; no way to retry' },
   SessionListPage: { faults: 'all', found: 'no way to retry' },
-  SetPaymentPasswordPage: { faults: 'all', found: 'no failure said' },
   ShopDetailPage: { faults: 'all', found: 'an empty or zero text drawn; texts of the loaded page missing after the retry' },
   ShortVideoIndexPage: { faults: 'all', found: 'an empty or zero text drawn; texts of the loaded page missing after the retry' },
   ShortVideoMyPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
