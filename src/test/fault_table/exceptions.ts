@@ -68,6 +68,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   PointsLotteryPage: { 'an object without the content': 'a wheel answer without its fields has no prizes and zero points, draws and cost by their defaults' },
   StoreDetailPage: { 'an object without the content': 'a merchant without its fields reads as no rating, no reviews and no price by their defaults' },
   FavoritesPage: { 'an object without the content': 'an answer without `items` is an empty list by its default' },
+  SweetCardPage: { 'an object without the content': 'a status without `hasCard` means no card by its default, so the claim form shows' },
 };
 
 export interface KnownFault {
@@ -167,7 +168,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   ShortVideoTopicPage: { faults: 'all', found: 'an empty or zero text drawn' },
   SimilarProductsPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   SpecialPricePage: { faults: 'all', found: 'an empty or zero text drawn; no failure said' },
-  SweetCardPage: { faults: 'all', found: 'no failure said; no way to retry' },
   TakeoutCheckoutPage: { faults: 'all', found: 'no way to retry' },
   TakeoutListPage: { faults: 'all', found: 'texts of the loaded page missing after the retry' },
   TakeoutProductDetailPage: { faults: 'all', found: 'texts of the loaded page missing after the retry' },
