@@ -68,6 +68,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   PointsLotteryPage: { 'an object without the content': 'a wheel answer without its fields has no prizes and zero points, draws and cost by their defaults' },
   StoreDetailPage: { 'an object without the content': 'a merchant without its fields reads as no rating, no reviews and no price by their defaults' },
   FavoritesPage: { 'an object without the content': 'an answer without `items` is an empty list by its default' },
+  UnionCardBindPage: { 'an object without the content': 'a binding without `bound` is no binding by its default, so the bind form shows' },
   SweetCardPage: { 'an object without the content': 'a status without `hasCard` means no card by its default, so the claim form shows' },
 };
 
@@ -174,7 +175,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   TakeoutSpecialDrinksPage: { faults: 'all', found: 'an empty or zero text drawn' },
   TicketDetailPage: { faults: 'all', found: 'no way to retry' },
   UnifiedMainPage: { faults: 'all', found: 'no failure said' },
-  UnionCardBindPage: { faults: 'all', found: 'no failure said' },
   VoucherDetailPage: { faults: ['500 with an error envelope'], found: 'no way to retry' },
   VoucherListPage: { faults: 'all', found: 'no way to retry' },
 };
