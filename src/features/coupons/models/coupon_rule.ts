@@ -100,6 +100,7 @@ export const AvailableCouponsResponse = {
   fromJson(value: unknown): AvailableCouponsResponse {
     const m = 'AvailableCouponsResponse';
     if (!isJsonObject(value)) throw new JsonReadError(m, null, 'must be an object');
+    // An answer without `items` is no rule, by its default; only a wrong type fails.
     const items = value['items'];
     if (items !== undefined && items !== null && !Array.isArray(items)) throw new JsonReadError(m, 'items', 'must be a list');
     return {

@@ -83,3 +83,30 @@ describe('paging of the coupon and red-packet lists', () => {
     expect(asked).toEqual([1, 2, 2]);
   });
 });
+
+describe('a failed first page of my coupons', () => {
+  it('is the error view with 重试 over no coupons, never the empty tab; over coupons a bar with 重试 keeps them', async () => {
+    let failing = true;
+    standIns.use(
+      http.get(`${localApiBase}/coupons`, () => (failing ? new HttpResponse(null, { status: 503 }) : HttpResponse.json({ success: true, data: page('满减券', 'UNUSED') }))),
+    );
+    const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage('/wallet/coupons', { container: env.container, user: { id: '10001' } });
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('暂无可用优惠券')).toBeNull();
+
+    failing = false;
+    await userEvent.click(retry);
+    expect(await screen.findByText('满减券')).toBeVisible();
+
+    // A return to the app reloads; its failure leaves the coupons under the bar.
+    failing = true;
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    const bar = await screen.findByRole('button', { name: '重试' });
+    expect(screen.getByText('满减券')).toBeVisible();
+    failing = false;
+    await userEvent.click(bar);
+    await waitFor(() => expect(screen.queryByRole('button', { name: '重试' })).toBeNull());
+    expect(screen.getByText('满减券')).toBeVisible();
+  });
+});

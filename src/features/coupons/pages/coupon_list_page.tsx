@@ -4,7 +4,10 @@ import type { ReactElement } from 'react';
 import { Routes, homeTabOpenerProvider, useNavigator, usePageRoute } from '../../../core/router';
 import { LatestRequest, useContainer } from '../../../core/state';
 import { appLifecycle } from '../../../platform/lifecycle';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { UserCoupon } from '../models/user_coupon';
 import { couponRepositoryProvider } from '../repositories/coupon_repository';
@@ -32,9 +35,11 @@ interface ListState {
   readonly hasMore: boolean;
   /** The failure of the last next page; it waits for a tap on the end row. */
   readonly moreError: string | null;
+  /** The failure of the last first page: over no coupons the error view, over coupons a bar with 重试. */
+  readonly error: AppError | null;
 }
 
-const FRESH: ListState = { coupons: [], nextPage: 1, isLoading: true, isLoadingMore: false, hasMore: true, moreError: null };
+const FRESH: ListState = { coupons: [], nextPage: 1, isLoading: true, isLoadingMore: false, hasMore: true, moreError: null, error: null };
 
 interface CouponCardProps {
   readonly coupon: UserCoupon;
@@ -117,15 +122,18 @@ export default function CouponListPage(): ReactElement {
         isLoading: false,
         isLoadingMore: false,
         moreError: null,
+        error: null,
       }));
-    } catch {
+    } catch (e) {
       if (!mounted.current || !ticket.isLatest()) return;
-      showAppSnackBar('加载失败');
-      setList((x) => ({ ...x, isLoading: false, isLoadingMore: false, moreError: refresh ? x.moreError : '加载失败' }));
+      // A failed first page says so itself (the error view, or the bar with 重试 over coupons kept).
+      if (!refresh) showAppSnackBar('加载失败');
+      setList((x) => ({ ...x, isLoading: false, isLoadingMore: false, moreError: refresh ? x.moreError : '加载失败', error: refresh ? AppError.from(e) : x.error }));
     }
   };
   const loadRef = useRef(load);
   loadRef.current = load;
+  useKeptContentFailure(list.error, list.coupons.length > 0, () => void loadRef.current(true));
 
   const started = useRef(false);
   useEffect(() => {
@@ -176,6 +184,9 @@ export default function CouponListPage(): ReactElement {
         <SpinLoading />
       </div>
     );
+  } else if (list.coupons.length === 0 && list.error !== null) {
+    // No coupons known: "暂无可用优惠券" would claim there are none.
+    content = <AppErrorWidget error={list.error} isRetryable onRetry={() => void load(true)} />;
   } else if (list.coupons.length === 0) {
     content = (
       <div className={styles.center}>

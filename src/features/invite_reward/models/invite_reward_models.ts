@@ -152,6 +152,7 @@ export interface InviteConfig {
 
 export const InviteConfig = {
   fromJson(json: JsonObject): InviteConfig {
+    // Only true opens it: an answer without `enabled` is closed, by its default.
     return {
       enabled: flag(json, 'enabled'),
       unavailableReason: strictText(json, 'unavailableReason', 'InviteConfig'),

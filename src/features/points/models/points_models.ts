@@ -117,6 +117,7 @@ export interface PointsSummary {
 export const PointsSummary = {
   fromJson(json: J): PointsSummary {
     const m = 'PointsSummary';
+    // Every figure has its default: a summary without them is 0 points, 0 days, not signed today.
     const growth = json['growth'];
     return {
       balance: integer(json, 'balance', m) ?? 0,

@@ -12,6 +12,7 @@ export const UnionCardBinding = {
   unbound: { bound: false, cardNo: null, bankName: null } as UnionCardBinding,
   fromJson(json: Readonly<JsonObject>): UnionCardBinding {
     const m = 'UnionCardBinding';
+    // An answer without `bound` is no binding, by its default.
     return { bound: boolValue(json, 'bound', m) ?? false, cardNo: strictText(json, 'cardNo', m), bankName: strictText(json, 'bankName', m) };
   },
 };

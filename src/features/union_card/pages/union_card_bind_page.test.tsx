@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
 import { settings } from '../../../core/config/settings';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { failNext } from '../../../../devserver';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -65,5 +66,14 @@ describe('UnionCardBindPage', () => {
       timers.mockRestore();
     }
     expect(await result).toBe(true);
+  });
+
+  it('says a binding it could not read, never the bind form, and 重试 reads it', async () => {
+    failNext({ status: 503, path: '/union-card/bindingStatus' });
+    await renderPage('/profile/union-card', { user: { id: '10001' } });
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('认证信息')).toBeNull();
+    await userEvent.click(retry);
+    expect(await screen.findByText('认证信息')).toBeVisible();
   });
 });

@@ -9,6 +9,7 @@ import { HttpFailure } from '../../../core/errors/http_failure';
 import { useNavigator, usePageRoute } from '../../../core/router';
 import { readNotifier, useContainer } from '../../../core/state';
 import { isJsonObject } from '../../../core/utils/json_reader';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { removeCurrentAppSnackBar, showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -41,6 +42,7 @@ export default function UnionCardBindPage(): ReactElement {
   const [name, setName] = useState('');
   const [binding, setBinding] = useState<UnionCardBinding | null>(null);
   const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<AppError | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const open = useRef(true);
   const prefix = settings().VITE_UNION_CARD_PREFIX;
@@ -51,18 +53,23 @@ export default function UnionCardBindPage(): ReactElement {
     showAppSnackBar(text);
   };
 
+  const loadStatus = async () => {
+    setLoading(true);
+    setLoadError(null);
+    try {
+      const b = await repo().getBindingStatus();
+      if (!open.current) return;
+      setBinding(b);
+    } catch (e) {
+      // Not known is not unbound: the form would invite a member to bind again.
+      if (open.current) setLoadError(AppError.from(e));
+    }
+    if (open.current) setLoading(false);
+  };
+
   useEffect(() => {
     open.current = true;
-    void (async () => {
-      try {
-        const b = await repo().getBindingStatus();
-        if (!open.current) return;
-        setBinding(b);
-      } catch {
-        if (open.current) setBinding(UnionCardBinding.unbound);
-      }
-      if (open.current) setLoading(false);
-    })();
+    void loadStatus();
     return () => {
       open.current = false;
     };
@@ -135,6 +142,8 @@ export default function UnionCardBindPage(): ReactElement {
         <div className={styles.center}>
           <SpinLoading />
         </div>
+      ) : loadError !== null ? (
+        <AppErrorWidget error={loadError} isRetryable onRetry={() => void loadStatus()} />
       ) : (
         <div className={styles.content}>
           <div className={styles.intro}>

@@ -13,6 +13,7 @@ export const SweetCardStatus = {
   fromJson(json: Readonly<JsonObject>): SweetCardStatus {
     const m = 'SweetCardStatus';
     return {
+      // Only true is a card: an answer without `hasCard` is no card, by its default.
       hasCard: json['hasCard'] === true,
       claimedAt: strictText(json, 'claimedAt', m),
       name: strictText(json, 'name', m),

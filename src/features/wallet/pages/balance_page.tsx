@@ -1,12 +1,14 @@
 import type { ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { recentTransactionsProvider, walletBalanceProvider } from '../providers/wallet_providers';
 import { BigYuan, TransactionRow } from '../widgets/transaction_row';
 import { monthDayTime, splitYuan, yuanText } from '../widgets/wallet_format';
-import { NoTransactions } from './wallet_home_page';
+import { NoTransactions, SectionFailed } from './wallet_home_page';
 import styles from './wallet_pages.module.css';
 
 /** The balance broken down, with the latest movements. */
@@ -15,11 +17,15 @@ export default function BalancePage(): ReactElement {
   const navigator = useNavigator();
   const balance = useWatch(walletBalanceProvider);
   const recent = useWatch(recentTransactionsProvider);
-  const rows = recent.status === 'error' ? [] : (recent.value ?? []);
+  const rows = recent.value ?? [];
   const refresh = async () => {
     container.invalidate(walletBalanceProvider);
     container.invalidate(recentTransactionsProvider);
   };
+  const retry = () => void refresh();
+  // A failed refetch over figures already shown keeps them, under a bar with 重试.
+  const keptFailure = [balance, recent].find((s) => s.status === 'error' && s.value !== undefined);
+  useKeptContentFailure(keptFailure?.status === 'error' ? AppError.from(keptFailure.error) : null, true, retry);
 
   return (
     <div className={styles.page}>
@@ -28,9 +34,7 @@ export default function BalancePage(): ReactElement {
         <PullToRefresh onRefresh={refresh}>
           <div className={styles.content}>
             <div className={styles.balanceCard} data-testid="balance-card">
-              {balance.status === 'error' ? (
-                <div className={styles.cardState}>加载失败</div>
-              ) : balance.value !== undefined ? (
+              {balance.value !== undefined ? (
                 <>
                   <div className={styles.caption}>工会费余额</div>
                   <BigYuan {...splitYuan(balance.value.guildFeeBalance)} />
@@ -46,6 +50,8 @@ export default function BalancePage(): ReactElement {
                     </div>
                   </div>
                 </>
+              ) : balance.status === 'error' ? (
+                <SectionFailed light onRetry={retry} />
               ) : (
                 <div className={styles.cardState}>
                   <SpinLoading color="white" />
@@ -53,7 +59,12 @@ export default function BalancePage(): ReactElement {
               )}
             </div>
             <div className={styles.card} data-testid="recent-transactions">
-              {recent.status !== 'error' && recent.value === undefined ? (
+              {recent.value === undefined && recent.status === 'error' ? (
+                <>
+                  <div className={styles.cardHeader}>交易记录</div>
+                  <SectionFailed onRetry={retry} />
+                </>
+              ) : recent.value === undefined ? (
                 <div className={styles.spinner}>
                   <SpinLoading />
                 </div>

@@ -9,6 +9,7 @@ import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_fa
 import { MealTransactionRecord, MealTransactionType } from '../models/company_meal_models';
 import { roundWhole } from '../models/meal_voucher_models';
 import { companyMealEligibilityProvider, companyMealWalletInfoProvider, mealTransactionsProvider, walletBalanceProvider } from '../providers/wallet_providers';
+import { SectionFailed } from './wallet_home_page';
 import { BigYuan } from '../widgets/transaction_row';
 import { monthDayTime, splitYuan, yuanText } from '../widgets/wallet_format';
 import styles from './company_meal_pages.module.css';
@@ -157,21 +158,24 @@ export function MealWalletDetailPage(): ReactElement {
   const wallet = useWatch(companyMealWalletInfoProvider);
   const transactions = useWatch(mealTransactionsProvider(''));
 
-  const info = wallet.status === 'error' ? undefined : wallet.value;
+  const info = wallet.value;
+  const refresh = async () => {
+    container.invalidate(companyMealWalletInfoProvider);
+    container.invalidate(mealTransactionsProvider);
+    container.invalidate(walletBalanceProvider);
+  };
+  const retry = () => void refresh();
+  // A failed refetch over what is shown keeps it, under a bar with 重试.
+  const kept = [wallet, transactions].find((s) => s.status === 'error' && s.value !== undefined);
+  useKeptContentFailure(kept?.status === 'error' ? AppError.from(kept.error) : null, true, retry);
   return (
     <div className={styles.page}>
       <JcAppBar titleText="钱包详情" onBack={() => void navigator.back()} />
-      <PullToRefresh
-        onRefresh={async () => {
-          container.invalidate(companyMealWalletInfoProvider);
-          container.invalidate(mealTransactionsProvider);
-          container.invalidate(walletBalanceProvider);
-        }}
-      >
+      <PullToRefresh onRefresh={refresh}>
         <div className={styles.content}>
           <div className={styles.balanceCard}>
-            {wallet.status === 'error' ? (
-              <div className={styles.cardState}>加载失败</div>
+            {info === undefined && wallet.status === 'error' ? (
+              <SectionFailed light onRetry={retry} />
             ) : info === undefined ? (
               <div className={styles.cardState}>
                 <SpinLoading color="white" />
@@ -197,8 +201,8 @@ export function MealWalletDetailPage(): ReactElement {
             )}
           </div>
           <div className={styles.card}>
-            {transactions.status === 'error' ? (
-              <div className={styles.grey}>加载失败</div>
+            {transactions.value === undefined && transactions.status === 'error' ? (
+              <SectionFailed onRetry={retry} />
             ) : transactions.value === undefined ? (
               <SpinLoading />
             ) : (

@@ -87,4 +87,14 @@ describe('MealTransactionsPage', () => {
     expect(await screen.findByText('暂无消费记录')).toBeVisible();
     expect(screen.getByText('共 0 条记录')).toBeVisible();
   });
+
+  it('shows a failed first page as the error view, with no total, and 重试 loads it', async () => {
+    standIns.use(http.get(`${localApiBase}/company-meal/transactions`, () => new HttpResponse(null, { status: 503 }), { once: true }));
+    await renderPage('/wallet/meal-transactions', { user: { id: '10001' } });
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('暂无消费记录')).toBeNull();
+    expect(screen.queryByText(/共 \d+ 条记录/)).toBeNull();
+    await userEvent.click(retry);
+    expect(await screen.findByText('共 0 条记录')).toBeVisible();
+  });
 });

@@ -6,12 +6,14 @@ import { LatestRequest, useContainer } from '../../../core/state';
 import { totalPagesOf } from '../../../core/state/paged_list';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { MealTransactionRecord, MealTransactionType } from '../models/company_meal_models';
 import { walletRepositoryProvider } from '../repositories/wallet_repository';
+import { useFailureBar } from '../widgets/failure_bar';
 import { yuanText } from '../widgets/wallet_format';
 import styles from './meal_transactions_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
@@ -37,6 +39,10 @@ interface State {
   readonly loadingMore: boolean;
   /** The failure of the last next page; it waits for a tap on the end row. */
   readonly moreError: string | null;
+  /** Whether a first page has come: until then there is no total to show. */
+  readonly loaded: boolean;
+  /** The failure of the first page while no record is held: "暂无消费记录" would claim there are none. */
+  readonly firstError: AppError | null;
 }
 
 /** The ledger ends at the page its total reaches, never by counting the records held. */
@@ -46,25 +52,36 @@ const pagesOf = (answer: { readonly total: number; readonly pageSize: number }):
 export default function MealTransactionsPage(): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
-  const [state, setState] = useState<State>({ type: '', records: [], total: 0, pages: 1, page: 1, loading: false, loadingMore: false, moreError: null });
+  const [state, setState] = useState<State>({ type: '', records: [], total: 0, pages: 1, page: 1, loading: false, loadingMore: false, moreError: null, loaded: false, firstError: null });
   const live = useRef({ type: '', page: 1, pages: 1, loadingMore: false });
   // Each first page supersedes the one before (another filter), and any next page still running.
   const [line] = useState(() => new LatestRequest((loading) => setState((s) => ({ ...s, loading }))));
   const mounted = useMounted();
+  const held = useRef(0);
+  held.current = state.records.length;
+  const failureBar = useFailureBar();
 
   const load = useCallback(async () => {
     const l = live.current;
     const type = l.type;
+    failureBar.close();
+    setState((s) => ({ ...s, firstError: null }));
     const outcome = await line.run(() => container.read(walletRepositoryProvider).getMealTransactions(1, type || null));
     if (!mounted.current || outcome.kind === 'stale') return;
     if (outcome.kind === 'failed') {
-      showAppSnackBar(`加载失败: ${AppError.from(outcome.error).message}`);
+      const error = AppError.from(outcome.error);
+      // Over records still shown the bar offers the retry; without any the error view does.
+      if (held.current > 0) failureBar.show(`加载失败: ${error.message}`, () => void load());
+      else {
+        setState((s) => ({ ...s, firstError: error }));
+        showAppSnackBar(`加载失败: ${error.message}`);
+      }
       return;
     }
     const r = outcome.value;
     Object.assign(l, { page: 1, pages: pagesOf(r) });
-    setState((s) => ({ ...s, records: r.transactions, total: r.total, pages: pagesOf(r), page: 1, moreError: null }));
-  }, [container, line, mounted]);
+    setState((s) => ({ ...s, records: r.transactions, total: r.total, pages: pagesOf(r), page: 1, moreError: null, loaded: true }));
+  }, [container, failureBar, line, mounted]);
 
   const loadMore = useCallback(async () => {
     const l = live.current;
@@ -110,10 +127,12 @@ export default function MealTransactionsPage(): ReactElement {
           </button>
         ))}
       </div>
-      <div className={styles.summary}>共 {state.total} 条记录</div>
+      <div className={styles.summary}>{state.loaded ? `共 ${state.total} 条记录` : ''}</div>
       <div className={styles.list} data-testid="meal-transaction-list">
         {state.records.length === 0 ? (
-          state.loading ? (
+          state.firstError !== null && !state.loading ? (
+            <AppErrorWidget error={state.firstError} isRetryable onRetry={() => void load()} />
+          ) : state.loading || !state.loaded ? (
             <div className={styles.center}>加载中...</div>
           ) : (
             <div className={styles.center}>

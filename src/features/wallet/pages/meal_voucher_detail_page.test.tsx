@@ -8,7 +8,7 @@ import { FakeWeChat } from '../../../platform/wechat';
 import { CLIENT_REQUEST_ID_HEADER, weChatPlatformProvider } from '../../payment';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
-import { renderRouter, signInCommercial } from '../../../test/render_page';
+import { renderRouter, signInCommercial, topPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 
 vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
@@ -152,5 +152,26 @@ describe('MealVoucherDetailPage purchase', () => {
     await userEvent.click(await screen.findByRole('button', { name: '确认支付' }));
     await waitFor(() => expect(vi.mocked(showAppSnackBar).mock.calls).toEqual([['已取消支付', { tone: 'orange' }]]));
     expect(wechat.payments).toHaveLength(1);
+  });
+});
+
+describe('MealVoucherDetailPage load', () => {
+  const open = (id: string) => {
+    router = renderRouter(env.container);
+    act(() => void router.push(`/wallet/meal-voucher-detail?id=${id}`));
+  };
+
+  it('says a failed read with 重试, which loads the package, and keeps 套餐不存在 for the not-found', async () => {
+    failNext({ status: 503, path: '/meal-voucher/templates/mv-30' });
+    open('mv-30');
+    await userEvent.click(await screen.findByRole('button', { name: '重试' }));
+    expect(screen.queryByText('套餐不存在')).toBeNull();
+    expect(await screen.findByRole('button', { name: '¥30 立即购买' })).toBeVisible();
+  });
+
+  it('reads the server\'s not-found as a package that does not exist', async () => {
+    open('no-such-package');
+    expect(await topPage().findByText('套餐不存在')).toBeVisible();
+    expect(topPage().queryByRole('button', { name: '重试' })).toBeNull();
   });
 });

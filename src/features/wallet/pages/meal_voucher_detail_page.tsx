@@ -8,8 +8,10 @@ import { asJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import {
   PAYMENT_CONFIRMING_NOW_TEXT,
   PAYMENT_CONFIRMING_TEXT,
@@ -242,6 +244,13 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
     }
   };
 
+  const reload = () => {
+    container.invalidate(mealVoucherTemplateDetailProvider(id));
+    if (balanceValue.status === 'error') container.invalidate(walletBalanceProvider);
+  };
+  // A failed reload over the package shown keeps it, under a bar with 重试.
+  useKeptContentFailure(detail.status === 'error' ? AppError.from(detail.error) : null, detail.value != null, reload);
+
   const confirm = () => {
     if (method === 'WECHAT_APP_PAY') {
       void purchase('', method);
@@ -252,12 +261,8 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
   };
 
   let body: ReactElement;
-  if (detail.status === 'error') {
-    body = (
-      <div className={styles.center}>
-        <span className={styles.bigEmoji}>😕</span>加载失败
-      </div>
-    );
+  if (detail.status === 'error' && detail.value === undefined) {
+    body = <AppErrorWidget error={AppError.from(detail.error)} isRetryable onRetry={reload} />;
   } else if (detail.value === undefined) {
     body = (
       <div className={styles.center}>
@@ -272,7 +277,8 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
     );
   } else {
     const t = detail.value;
-    const balanceText = balance === null ? '0.00' : toFixed(balance.personalBalance);
+    // An unknown balance is no balance of 0.00.
+    const balanceText = balance === null ? '--' : toFixed(balance.personalBalance);
     body = (
       <>
         <div className={styles.content} style={{ paddingBottom: 100 }}>

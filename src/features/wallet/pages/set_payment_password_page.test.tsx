@@ -134,4 +134,15 @@ describe('SetPaymentPasswordPage', () => {
     await waitFor(() => expect(snacks()).toEqual([message]));
     expect(walletFigures(USER).paymentPassword).toBe(saved);
   });
+
+  it('never offers the set step when the has-password question failed: it says so, and 重试 asks again', async () => {
+    setWallet(USER, { paymentPassword: '123456' });
+    failNext({ status: 503, path: '/payments/has-password' });
+    await renderPage('/wallet/set-payment-password', { user: { id: USER } });
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByLabelText('交易密码')).toBeNull();
+    expect(screen.queryByText('设置6位数交易密码')).toBeNull();
+    await userEvent.click(retry);
+    expect(await screen.findByText('请输入原支付密码')).toBeVisible();
+  });
 });

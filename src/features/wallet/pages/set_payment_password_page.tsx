@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
+import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { walletRepositoryProvider } from '../repositories/wallet_repository';
@@ -30,6 +32,7 @@ export default function SetPaymentPasswordPage(): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
   const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<AppError | null>(null);
   const [hasPassword, setHasPassword] = useState(false);
   const [step, setStepState] = useState<StepType>('set');
   const [input, setInputState] = useState('');
@@ -56,21 +59,31 @@ export default function SetPaymentPasswordPage(): ReactElement {
       if (open.current) work();
     }, DELAY_MS);
 
+  const ask = async () => {
+    setLoadError(null);
+    setLoading(true);
+    let has: boolean;
+    try {
+      has = await wallet().hasPaymentPassword();
+    } catch (e) {
+      debugLog(`检查支付密码状态失败: ${describeError(e)}`);
+      // Not known is not "none": the set step would skip the old password, which the server never asks for.
+      if (open.current) {
+        setLoadError(AppError.from(e));
+        setLoading(false);
+      }
+      return;
+    }
+    if (!open.current) return;
+    setHasPassword(has);
+    setStep(has ? 'verify' : 'set');
+    setLoading(false);
+    focusSoon();
+  };
+
   useEffect(() => {
     open.current = true;
-    void (async () => {
-      let has = false;
-      try {
-        has = await wallet().hasPaymentPassword();
-      } catch (e) {
-        debugLog(`检查支付密码状态失败: ${describeError(e)}`);
-      }
-      if (!open.current) return;
-      setHasPassword(has);
-      setStep(has ? 'verify' : 'set');
-      setLoading(false);
-      focusSoon();
-    })();
+    void ask();
     return () => {
       open.current = false;
     };
@@ -184,6 +197,8 @@ export default function SetPaymentPasswordPage(): ReactElement {
           <SpinLoading />
           加载中...
         </div>
+      ) : loadError !== null ? (
+        <AppErrorWidget error={loadError} isRetryable onRetry={() => void ask()} />
       ) : (
         <div className={styles.body}>
           {hasPassword && (

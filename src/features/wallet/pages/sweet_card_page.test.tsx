@@ -6,7 +6,7 @@ import { readNotifier } from '../../../core/state';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
-import { renderPage, signInCommercial } from '../../../test/render_page';
+import { renderPage, signInCommercial, topPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { sweetCardClaimTime, sweetCardMallRoute, sweetCardStatusLabel } from './sweet_card_format';
 
@@ -40,7 +40,6 @@ const phoneField = () => screen.getByPlaceholderText('请输入手机号');
 async function openForm(userId = USER) {
   const page = await renderPage('/activity/sweet-card', { user: { id: userId }, container: env.container });
   expect(await screen.findByText('填写信息，立即领取')).toBeVisible();
-  // The form shows before the status arrives; a test goes on once it has.
   await waitFor(() => expect(statusAnswers).toBe(1));
   return page;
 }
@@ -115,10 +114,13 @@ describe('SweetCardPage', () => {
     await waitFor(() => expect(statusAnswers).toBe(3));
   });
 
-  it('keeps the last view and says so when the status cannot be read', async () => {
+  it('says a status it could not read, never the claim form, and 重试 reads it', async () => {
     failNext({ status: 500, path: '/sweet-card/status' });
-    await openForm();
-    await waitFor(() => expect(toasts('error')).toEqual(['甜蜜卡状态加载失败']));
+    await renderPage('/activity/sweet-card', { user: { id: USER }, container: env.container });
+    expect(await topPage().findByText('甜蜜卡状态加载失败')).toBeVisible();
+    expect(screen.queryByText('填写信息，立即领取')).toBeNull();
+    await userEvent.click(topPage().getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('填写信息，立即领取')).toBeVisible();
   });
 
   it('turns into the form as soon as the user signs in, and into the guest view on logout', async () => {

@@ -4,8 +4,11 @@ import { loginNavigatorProvider, useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { Validators } from '../../../core/utils/validators';
+import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { sessionProvider } from '../../session';
 import type { SweetCardStatus } from '../models/sweet_card_status';
@@ -40,6 +43,8 @@ export default function SweetCardPage({ pageCode, businessType, title }: SweetCa
   const authenticated = session.status === 'authenticated';
   const [status, setStatus] = useState<SweetCardStatus | null>(null);
   const [loading, setLoading] = useState(false);
+  // The last status load's failure, in the page's words; cleared by the next load.
+  const [loadError, setLoadError] = useState<AppError | null>(null);
   const [applying, setApplying] = useState(false);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState(() => session.user?.phone ?? '');
@@ -55,6 +60,7 @@ export default function SweetCardPage({ pageCode, businessType, title }: SweetCa
       return;
     }
     setLoading(true);
+    setLoadError(null);
     try {
       const next = await container.read(sweetCardRepositoryProvider).getStatus();
       if (!open.current) return;
@@ -63,7 +69,8 @@ export default function SweetCardPage({ pageCode, businessType, title }: SweetCa
       if (next.name) setName(next.name);
     } catch (e) {
       debugLog(`[SweetCardPage] 状态加载失败: ${describeError(e)}`);
-      if (open.current) AppToast.error('甜蜜卡状态加载失败');
+      // Without a status the claim form would say there is no card: the error view says the load failed instead.
+      if (open.current) setLoadError(new AppError({ type: AppError.from(e).type, message: '甜蜜卡状态加载失败', cause: e }));
     } finally {
       if (open.current) setLoading(false);
     }
@@ -120,6 +127,9 @@ export default function SweetCardPage({ pageCode, businessType, title }: SweetCa
     }
   };
 
+  // Over a status already shown the failure is a bar with 重试; the status stays.
+  useKeptContentFailure(loadError, status !== null, () => void latestLoad.current());
+
   const hasCard = status?.hasCard === true;
   const hero = hasCard ? HERO.with : HERO.without;
 
@@ -155,6 +165,14 @@ export default function SweetCardPage({ pageCode, businessType, title }: SweetCa
               </button>
             </div>
           </>
+        ) : status === null ? (
+          loadError !== null && !loading ? (
+            <AppErrorWidget error={loadError} isRetryable onRetry={() => void latestLoad.current()} />
+          ) : (
+            <div className={styles.panel}>
+              <div className={styles.text}>加载中...</div>
+            </div>
+          )
         ) : !hasCard ? (
           <>
             <div className={styles.panel}>

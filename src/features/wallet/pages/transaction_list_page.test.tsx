@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { addTransactions, localApiBase } from '../../../../devserver';
+import { addTransactions, failNext, localApiBase } from '../../../../devserver';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { renderPage, topPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
@@ -9,6 +9,9 @@ import { setupCoreEnv } from '../../../test/core_env';
 import { deferred } from '../../../test/deferred';
 import { expectAskedAgainOnArrival } from '../../../test/end_row';
 import { intersection } from '../../../test/intersection';
+import { PULL_LABEL } from '../../../test/fault_table/pull';
+
+vi.mock('antd-mobile', async (importOriginal) => (await import('../../../test/fault_table/pull')).withTappablePull(await importOriginal<object>()));
 
 vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../core/widgets/app_snack_bar')>()),
@@ -90,5 +93,24 @@ describe('TransactionListPage', () => {
     act(() => router.pop());
     await userEvent.click(await row('外卖'));
     expect(router.currentLocation).toBe('/orders/detail?orderId=T-1');
+  });
+
+  it('keeps the list over a failed refresh, under a bar whose 重试 loads it again', async () => {
+    addTransactions(USER, rows(3));
+    await renderPage('/wallet/transaction-list', { user: { id: USER } });
+    expect(await screen.findAllByTestId('transaction-row')).toHaveLength(3);
+
+    failNext({ status: 503, path: '/transactions' });
+    await userEvent.click(screen.getByRole('button', { name: PULL_LABEL }));
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledTimes(1));
+    const [text, options] = vi.mocked(showAppSnackBar).mock.calls[0]!;
+    expect(text).toMatch(/^加载失败: /);
+    expect(options?.actionText).toBe('重试');
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(3);
+    expect(screen.queryByText('暂无交易记录')).toBeNull();
+
+    addTransactions(USER, rows(1, 3));
+    act(() => options!.onAction!());
+    await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(4));
   });
 });

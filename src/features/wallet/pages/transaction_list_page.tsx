@@ -5,6 +5,7 @@ import { Routes, useNavigator } from '../../../core/router';
 import { LatestRequest, useContainer } from '../../../core/state';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
@@ -12,6 +13,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { PaymentSource, TransactionType } from '../models/wallet_models';
 import type { Transaction } from '../models/wallet_models';
 import { walletRepositoryProvider } from '../repositories/wallet_repository';
+import { useFailureBar } from '../widgets/failure_bar';
 import { TRANSACTION_LOOK, amountText, yuanText } from '../widgets/wallet_format';
 import styles from './wallet_pages.module.css';
 
@@ -26,25 +28,31 @@ interface ListState {
   readonly loadingMore: boolean;
   /** The failure of the last next page; it waits for a tap on the end row. */
   readonly moreError: string | null;
+  /** The failure of the first page while nothing is listed: an empty list would claim there are no movements. */
+  readonly firstError: AppError | null;
 }
 
 /** Every balance movement, twenty a page; a row with an order opens it. */
 export default function TransactionListPage(): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
-  const [state, setState] = useState<ListState>({ items: [], page: 1, totalPages: 1, loading: false, loadingMore: false, moreError: null });
+  const [state, setState] = useState<ListState>({ items: [], page: 1, totalPages: 1, loading: false, loadingMore: false, moreError: null, firstError: null });
   // Flags and the page read synchronously, so the end row and a tap together ask once.
   const live = useRef({ loading: false, loadingMore: false, page: 1, totalPages: 1 });
   // A refresh makes any next page still running stale.
   const [line] = useState(() => new LatestRequest());
   const mounted = useMounted();
+  const items = useRef<readonly Transaction[]>([]);
+  items.current = state.items;
+  const failureBar = useFailureBar();
 
   const load = useCallback(async () => {
     const l = live.current;
     if (l.loading) return;
     l.loading = true;
     const ticket = line.begin();
-    setState((s) => ({ ...s, loading: true }));
+    failureBar.close();
+    setState((s) => ({ ...s, loading: true, firstError: null }));
     try {
       const r = await container.read(walletRepositoryProvider).getTransactions(1, PAGE_SIZE);
       if (!mounted.current || !ticket.isLatest()) return;
@@ -53,13 +61,17 @@ export default function TransactionListPage(): ReactElement {
       setState((s) => ({ ...s, items: r.transactions, page: 1, totalPages: r.totalPages, loading: false, moreError: null }));
     } catch (e) {
       if (!mounted.current) return;
-      setState((s) => ({ ...s, loading: false }));
-      showAppSnackBar(`加载失败: ${AppError.from(e).message}`);
+      const error = AppError.from(e);
+      const kept = items.current.length > 0;
+      setState((s) => ({ ...s, loading: false, firstError: kept ? null : error }));
+      // Over a list already shown the bar offers the retry; without one the error view does.
+      if (kept) failureBar.show(`加载失败: ${error.message}`, () => void load());
+      else showAppSnackBar(`加载失败: ${error.message}`);
     } finally {
       l.loading = false;
       line.finish(ticket);
     }
-  }, [container, line, mounted]);
+  }, [container, failureBar, line, mounted]);
 
   const loadMore = useCallback(async () => {
     const l = live.current;
@@ -105,6 +117,8 @@ export default function TransactionListPage(): ReactElement {
             <div className={styles.spinner}>
               <SpinLoading />
             </div>
+          ) : state.items.length === 0 && state.firstError !== null ? (
+            <AppErrorWidget error={state.firstError} isRetryable onRetry={() => void load()} />
           ) : state.items.length === 0 ? (
             <div className={styles.content}>
               <div className={styles.empty}>

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { localApiBase, ok } from '../../../../devserver';
+import { failNext, localApiBase, ok } from '../../../../devserver';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -42,5 +42,21 @@ describe('WalletHomePage', () => {
     expect(await screen.findByText('--')).toBeVisible();
     expect(await screen.findByText('暂无交易记录')).toBeVisible();
     expect(screen.queryByTestId('company-meal-card')).toBeNull();
+  });
+
+  it('says a failed count or movement list is unknown, never none, and 重试 loads them', async () => {
+    failNext({ status: 503, path: '/coupons/count', times: 2 });
+    failNext({ status: 503, path: '/transactions', times: 2 });
+    await renderPage('/wallet', { user: { id: '10002' } });
+    const recent = await screen.findByTestId('recent-transactions');
+    expect(await within(recent).findByText(/加载失败/)).toBeVisible();
+    expect(screen.queryByText('暂无交易记录')).toBeNull();
+    expect(screen.queryByText('暂无可用')).toBeNull();
+    expect(within(screen.getByRole('button', { name: /优惠券/ })).getByText('--')).toBeVisible();
+
+    await userEvent.click(within(recent).getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('暂无可用')).toBeVisible();
+    // This user has no movements: only an answer may say so.
+    expect(await screen.findByText('暂无交易记录')).toBeVisible();
   });
 });

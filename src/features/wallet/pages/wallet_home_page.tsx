@@ -1,14 +1,15 @@
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import type { ProviderContainer } from '../../../core/state';
 import { formatYuan } from '../../../core/utils/money';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { redPacketSummaryProvider } from '../../coupons';
-import { CouponCount } from '../models/wallet_models';
 import type { WalletInfoResponse } from '../models/company_meal_models';
 import {
   companyMealWalletInfoProvider,
@@ -97,7 +98,12 @@ export function WalletHomePage(): ReactElement {
     };
   }, [container]);
 
-  const count = coupons.status === 'data' ? coupons.value : CouponCount.empty();
+  // An unknown count reads "--" like the red packets: "暂无可用" would claim there are none.
+  const count = coupons.value ?? null;
+  const retry = () => refreshWallet(container);
+  // A failed refetch over figures already shown keeps them, under a bar with 重试.
+  const keptFailure = [balance, recent].find((s) => s.status === 'error' && s.value !== undefined);
+  useKeptContentFailure(keptFailure?.status === 'error' ? AppError.from(keptFailure.error) : null, true, retry);
   const summary = redPackets.status === 'data' ? redPackets.value : null;
   const now = new Date();
 
@@ -108,9 +114,7 @@ export function WalletHomePage(): ReactElement {
         <PullToRefresh onRefresh={async () => refreshWallet(container)}>
           <div className={styles.content}>
             <div className={styles.balanceCard} data-testid="balance-card">
-              {balance.status === 'error' ? (
-                <div className={styles.cardState}>加载失败</div>
-              ) : balance.value !== undefined ? (
+              {balance.value !== undefined ? (
                 <>
                   <div className={styles.caption}>账户余额</div>
                   <BigYuan {...splitYuan(balance.value.totalAvailable)} />
@@ -129,6 +133,8 @@ export function WalletHomePage(): ReactElement {
                     </button>
                   </div>
                 </>
+              ) : balance.status === 'error' ? (
+                <SectionFailed light onRetry={retry} />
               ) : (
                 <div className={styles.cardState}>
                   <SpinLoading color="white" />
@@ -142,8 +148,8 @@ export function WalletHomePage(): ReactElement {
               <Entry
                 icon="🎫"
                 title="优惠券"
-                sub={count.available < 1 ? '暂无可用' : `${count.available}张可用`}
-                badge={count.expiringSoon >= 1 ? `${count.expiringSoon}张即将过期` : null}
+                sub={count === null ? '--' : count.available < 1 ? '暂无可用' : `${count.available}张可用`}
+                badge={count !== null && count.expiringSoon >= 1 ? `${count.expiringSoon}张即将过期` : null}
                 onTap={() => open('/wallet/coupons')}
               />
               <Entry
@@ -156,10 +162,10 @@ export function WalletHomePage(): ReactElement {
               <Entry icon="🔐" title="支付设置" sub="管理支付密码" onTap={() => open('/wallet/set-payment-password')} />
             </div>
 
-            {recent.status === 'error' ? (
+            {recent.value === undefined && recent.status === 'error' ? (
               <div className={styles.card} data-testid="recent-transactions">
                 <div className={styles.cardHeader}>最近交易</div>
-                <NoTransactions />
+                <SectionFailed onRetry={retry} />
               </div>
             ) : recent.value !== undefined ? (
               <div className={styles.card} role="button" tabIndex={0} onClick={() => open('/wallet/transaction-list')} data-testid="recent-transactions">
@@ -185,6 +191,18 @@ export function WalletHomePage(): ReactElement {
           </div>
         </PullToRefresh>
       </div>
+    </div>
+  );
+}
+
+/** A section whose first read failed: it says so, with 重试; "no records" would be a claim. */
+export function SectionFailed({ light = false, onRetry }: { readonly light?: boolean; readonly onRetry: () => void }): ReactElement {
+  return (
+    <div className={light ? styles.cardState : styles.failed}>
+      加载失败
+      <button type="button" className={light ? styles.retryLight : styles.retry} onClick={onRetry}>
+        重试
+      </button>
     </div>
   );
 }

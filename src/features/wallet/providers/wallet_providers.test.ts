@@ -28,10 +28,10 @@ describe('wallet holders', () => {
   it.each([
     ['a 5xx', () => failNext({ status: 500, path: '/coupons/count' })],
     ['a malformed body', () => malformedNext({ path: '/coupons/count' })],
-  ])('turn %s of the coupon count into none', async (_, fault) => {
+  ])('keep %s of the coupon count a failure, never none', async (_, fault) => {
     const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
     await signInCommercial(env.container, '10001');
     fault();
-    expect(await env.container.read(couponCountProvider.future)).toEqual({ available: 0, expiringSoon: 0 });
+    await expect(env.container.read(couponCountProvider.future)).rejects.toBeDefined();
   });
 });

@@ -1,9 +1,11 @@
+import { AppError, ErrorType } from '../../../core/errors/app_error';
+import { HttpFailure } from '../../../core/errors/http_failure';
 import { userKeyRoot } from '../../../core/session/per_user_holders';
 import { queryFamily, queryProvider } from '../../../core/state';
-import type { MealTransactionsResponse } from '../models/company_meal_models';
+import type { ProviderContainer } from '../../../core/state';
+import type { EligibilityResponse, MealTransactionsResponse } from '../models/company_meal_models';
 import type { MealVoucherTemplate } from '../models/meal_voucher_models';
 import { debugLog, describeError } from '../../../core/utils/logger';
-import { CouponCount } from '../models/wallet_models';
 import { walletRepositoryProvider } from '../repositories/wallet_repository';
 
 /** The signed-in user's wallet: another user starts afresh. */
@@ -26,18 +28,11 @@ export const recentTransactionsProvider = queryProvider(
   'recentTransactionsProvider',
 );
 
-/** Never fails: an unreadable count is none. */
+/** A failed count stays a failure: the wallet home then shows "--", never "none to use". */
 export const couponCountProvider = queryProvider(
   {
     key: (get) => walletKeys.current(get, 'couponCount'),
-    load: async (c) => {
-      try {
-        return await c.read(walletRepositoryProvider).getCouponCount();
-      } catch (e) {
-        debugLog(`[Wallet] 优惠券数量读取失败: ${describeError(e)}`);
-        return CouponCount.empty();
-      }
-    },
+    load: (c) => c.read(walletRepositoryProvider).getCouponCount(),
     staleTime: WALLET_STALE_TIME,
   },
   'couponCountProvider',
@@ -53,6 +48,16 @@ export const companyMealEligibilityProvider = queryProvider(
   'companyMealEligibilityProvider',
 );
 
+/** The eligibility answer; a failed check is no answer, so the next read asks again instead of reusing it. */
+async function eligibilityOf(c: ProviderContainer): Promise<EligibilityResponse> {
+  try {
+    return await c.read(companyMealEligibilityProvider.future);
+  } catch (e) {
+    c.invalidate(companyMealEligibilityProvider);
+    throw e;
+  }
+}
+
 /**
  * The meal wallet of an eligible user, null when not eligible; a failed read is an error (the
  * wallet home leaves its card out, the meal pages show it). A good read refreshes the general balance too.
@@ -61,7 +66,7 @@ export const companyMealWalletInfoProvider = queryProvider(
   {
     key: (get) => walletKeys.current(get, 'companyMealWallet'),
     load: async (c) => {
-      const eligibility = await c.read(companyMealEligibilityProvider.future);
+      const eligibility = await eligibilityOf(c);
       if (!eligibility.eligible) return null;
       const info = await c.read(walletRepositoryProvider).getCompanyMealWalletInfo();
       c.invalidate(walletBalanceProvider);
@@ -77,7 +82,7 @@ export const mealVoucherTemplatesProvider = queryProvider(
   {
     key: (get) => walletKeys.current(get, 'mealVoucherTemplates'),
     load: async (c) => {
-      const eligibility = await c.read(companyMealEligibilityProvider.future);
+      const eligibility = await eligibilityOf(c);
       if (!eligibility.eligible) return null;
       return c.read(walletRepositoryProvider).getMealVoucherTemplates();
     },
@@ -86,7 +91,17 @@ export const mealVoucherTemplatesProvider = queryProvider(
   'mealVoucherTemplatesProvider',
 );
 
-/** One package by id; null when it does not exist or cannot be read. */
+/** The server said it is not there: a 404, or its NOT_FOUND refusal. */
+function isNotFound(error: unknown): boolean {
+  if (error instanceof HttpFailure && error.response?.status === 404) return true;
+  const e = AppError.from(error);
+  return e.type === ErrorType.notFound || e.code === 'NOT_FOUND';
+}
+
+/**
+ * One package by id; null only when it does not exist (the server's not-found, or no id at all).
+ * Any other failure stays a failure: the page says so with 重试, never "套餐不存在".
+ */
 export const mealVoucherTemplateDetailProvider = queryFamily<string, MealVoucherTemplate | null>(
   {
     key: (get) => walletKeys.current(get, 'mealVoucherTemplate'),
@@ -94,7 +109,8 @@ export const mealVoucherTemplateDetailProvider = queryFamily<string, MealVoucher
       try {
         return await c.read(walletRepositoryProvider).getMealVoucherTemplateDetail(id);
       } catch (e) {
-        debugLog(`[MealVoucher] 套餐详情读取失败: ${describeError(e)}`);
+        if (id !== '' && !isNotFound(e)) throw e;
+        debugLog(`[MealVoucher] 套餐不存在: ${describeError(e)}`);
         return null;
       }
     },
