@@ -104,7 +104,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   DirectoryDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
   DirectoryEntryPage: { faults: 'all', found: 'no way to retry' },
   DirectoryMinePage: { faults: 'all', found: 'an empty or zero text drawn' },
-  DirectoryPage: { faults: 'all', found: 'an empty or zero text drawn' },
   EnterpriseZoneCheckoutPage: { faults: 'all', found: 'an empty or zero text drawn; no failure said' },
   EnterpriseZoneMerchantDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
   EnterpriseZoneOrderDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
