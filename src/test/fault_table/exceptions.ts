@@ -68,6 +68,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   PointsLotteryPage: { 'an object without the content': 'a wheel answer without its fields has no prizes and zero points, draws and cost by their defaults' },
   StoreDetailPage: { 'an object without the content': 'a merchant without its fields reads as no rating, no reviews and no price by their defaults' },
   FavoritesPage: { 'an object without the content': 'an answer without `items` is an empty list by its default' },
+  DirectoryMinePage: { 'an object without the content': 'an answer without `items` is an empty list of own entries by its default' },
 };
 
 export interface KnownFault {
@@ -103,7 +104,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   CouponListPage: { faults: 'all', found: 'an empty or zero text drawn' },
   DirectoryDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
   DirectoryEntryPage: { faults: 'all', found: 'no way to retry' },
-  DirectoryMinePage: { faults: 'all', found: 'an empty or zero text drawn' },
   EnterpriseZoneCheckoutPage: { faults: 'all', found: 'an empty or zero text drawn; no failure said' },
   EnterpriseZoneMerchantDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
   EnterpriseZoneOrderDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
