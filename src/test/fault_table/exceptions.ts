@@ -102,7 +102,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   CityTaskRankingsPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   CommercialStreetPage: { faults: 'all', found: 'no way to retry' },
   CouponListPage: { faults: 'all', found: 'an empty or zero text drawn' },
-  DirectoryEntryPage: { faults: 'all', found: 'no way to retry' },
   EnterpriseZoneCheckoutPage: { faults: 'all', found: 'an empty or zero text drawn; no failure said' },
   EnterpriseZoneMerchantDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
   EnterpriseZoneOrderDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
