@@ -68,6 +68,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   PointsLotteryPage: { 'an object without the content': 'a wheel answer without its fields has no prizes and zero points, draws and cost by their defaults' },
   StoreDetailPage: { 'an object without the content': 'a merchant without its fields reads as no rating, no reviews and no price by their defaults' },
   FavoritesPage: { 'an object without the content': 'an answer without `items` is an empty list by its default' },
+  InfoReleaseCategoryListPage: { 'an object without the content': 'a posts answer without `items` is an empty page by its default' },
   DirectoryMinePage: { 'an object without the content': 'an answer without `items` is an empty list of own entries by its default' },
 };
 
@@ -124,7 +125,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   InStorePayPage: { faults: 'all', found: 'no way to retry' },
   InStorePaymentHistoryPage: { faults: 'all', found: 'an empty or zero text drawn' },
   InfoReleaseArticleSubmissionsPage: { faults: 'all', found: 'an empty or zero text drawn' },
-  InfoReleaseCategoryListPage: { faults: 'all', found: 'an empty or zero text drawn' },
   InfoReleaseDetailPage: { faults: 'all', found: 'texts of the loaded page missing after the retry' },
   InfoReleaseDynamicPage: { faults: ['an object without the content'], found: 'no failure said' },
   InfoReleaseEnhancedCategoryPage: { faults: 'all', found: 'no way to retry' },
