@@ -126,7 +126,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   InStorePaymentHistoryPage: { faults: 'all', found: 'an empty or zero text drawn' },
   InfoReleaseDetailPage: { faults: 'all', found: 'texts of the loaded page missing after the retry' },
   InfoReleaseDynamicPage: { faults: ['an object without the content'], found: 'no failure said' },
-  InfoReleaseEnhancedCategoryPage: { faults: 'all', found: 'no way to retry' },
   InfoReleaseIndexPage: { faults: 'all', found: 'an empty or zero text drawn; texts of the loaded page missing after the retry' },
   InfoReleasePublisherApplyPage: { faults: 'all', found: 'no failure said' },
   InfoReleaseResumePage: { faults: 'all', found: 'no failure said' },
