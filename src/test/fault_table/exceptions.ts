@@ -72,6 +72,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   InfoReleasePublisherApplyPage: { 'an object without the content': 'a real-name answer without `verified` is not verified by its default (the notice shows), and a status answer without `status` is an application of no named state' },
   InfoReleaseResumePage: { 'an object without the content': 'a résumé answer without its fields is a résumé of empty fields by their defaults (name and phone empty)' },
   InfoReleaseSearchPage: { 'an object without the content': 'a posts answer without `items` is an empty page by its default' },
+  InfoReleaseIndexPage: { 'an object without the content': 'a posts answer without `items` is an empty page by its default' },
   DirectoryMinePage: { 'an object without the content': 'an answer without `items` is an empty list of own entries by its default' },
 };
 
@@ -129,7 +130,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   InStorePaymentHistoryPage: { faults: 'all', found: 'an empty or zero text drawn' },
   InfoReleaseDetailPage: { faults: 'all', found: 'texts of the loaded page missing after the retry' },
   InfoReleaseDynamicPage: { faults: ['an object without the content'], found: 'no failure said' },
-  InfoReleaseIndexPage: { faults: 'all', found: 'an empty or zero text drawn; texts of the loaded page missing after the retry' },
   InviteRewardPage: { faults: ['an object without the content'], found: 'no failure said' },
   LocationSearchPage: { faults: 'all', found: 'an empty or zero text drawn; no failure said' },
   LocationSelectPage: { faults: 'all', found: 'an empty or zero text drawn' },
