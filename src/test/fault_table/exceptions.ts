@@ -128,7 +128,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   InStoreMerchantDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
   InStorePayPage: { faults: 'all', found: 'no way to retry' },
   InStorePaymentHistoryPage: { faults: 'all', found: 'an empty or zero text drawn' },
-  InfoReleaseDetailPage: { faults: 'all', found: 'texts of the loaded page missing after the retry' },
   InfoReleaseDynamicPage: { faults: ['an object without the content'], found: 'no failure said' },
   InviteRewardPage: { faults: ['an object without the content'], found: 'no failure said' },
   LocationSearchPage: { faults: 'all', found: 'an empty or zero text drawn; no failure said' },
