@@ -138,22 +138,19 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
   // login may still be restoring when the page opens, and a login can start from this page.
   const userId = user?.id ?? null;
   const isJobPost = post?.formType.code === InfoReleaseFormType.job.code;
-  const favouriteSeq = useRef(0);
   const fetchFavourite = useCallback(() => {
-    const seq = ++favouriteSeq.current;
+    let live = true;
     void repo()
       .getFavoriteStatus(id)
       .then((f) => {
-        if (seq === favouriteSeq.current && mounted.current) setFavourited(f);
+        if (live && mounted.current) setFavourited(f);
       })
       .catch(() => undefined);
-  }, [id, mounted, repo]);
-  useSettledEffect(() => {
-    fetchFavourite();
     return () => {
-      favouriteSeq.current++;
+      live = false;
     };
-  }, [fetchFavourite, userId]);
+  }, [id, mounted, repo]);
+  useSettledEffect(() => fetchFavourite(), [fetchFavourite, userId]);
   // A retry after a failed load asks again for everything the opening asked.
   const retryLoad = () => {
     void fetchDetail();
