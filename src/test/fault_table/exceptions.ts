@@ -73,6 +73,8 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   InfoReleaseResumePage: { 'an object without the content': 'a résumé answer without its fields is a résumé of empty fields by their defaults (name and phone empty)' },
   InfoReleaseSearchPage: { 'an object without the content': 'a posts answer without `items` is an empty page by its default' },
   InfoReleaseIndexPage: { 'an object without the content': 'a posts answer without `items` is an empty page by its default' },
+  InfoReleaseDynamicPage: { 'an object without the content': 'a layout answer without `modules` is a layout of no modules by its default' },
+  PageDecorationPage: { 'an object without the content': 'a layout answer without `modules` is a layout of no modules by its default' },
   DirectoryMinePage: { 'an object without the content': 'an answer without `items` is an empty list of own entries by its default' },
 };
 
@@ -128,7 +130,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   InStoreMerchantDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
   InStorePayPage: { faults: 'all', found: 'no way to retry' },
   InStorePaymentHistoryPage: { faults: 'all', found: 'an empty or zero text drawn' },
-  InfoReleaseDynamicPage: { faults: ['an object without the content'], found: 'no failure said' },
   InviteRewardPage: { faults: ['an object without the content'], found: 'no failure said' },
   LocationSearchPage: { faults: 'all', found: 'an empty or zero text drawn; no failure said' },
   LocationSelectPage: { faults: 'all', found: 'an empty or zero text drawn' },
@@ -146,7 +147,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   OrderListPage: { faults: 'all', found: 'an empty or zero text drawn; texts of the loaded page missing after the retry' },
   OrderRefundPage: { faults: 'all', found: 'no way to retry' },
   OrderReviewPage: { faults: 'all', found: 'texts of the loaded page missing after the retry' },
-  PageDecorationPage: { faults: ['an object without the content'], found: 'no failure said' },
   PointsLotteryRecordsPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   PointsMallOrdersPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   PointsTransactionsPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
