@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { commentsOf, directoryCorrections } from '../../../../devserver';
+import { commentsOf, directoryCorrections, failNext } from '../../../../devserver';
 import { removeCurrentAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { override } from '../../../core/state';
 import { FakeLauncher, setLauncher } from '../../../platform/launcher';
@@ -41,6 +41,15 @@ describe('directory entry detail', () => {
     await open('nope');
     expect(await screen.findByText('条目不存在或已下架')).toBeInTheDocument();
     expect(screen.getByText('加载失败：条目不存在')).toBeInTheDocument();
+  });
+
+  it('any other failure shows the error view, not 不存在; 重试 loads the entry', async () => {
+    failNext({ status: 503, path: '/info-release/directory/entries/e2' });
+    await open('e2');
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('条目不存在或已下架')).toBeNull();
+    await userEvent.click(retry);
+    expect(await screen.findByText('老李家电维修')).toBeInTheDocument();
   });
 
   it('shares the name, place and link through the share sheet', async () => {

@@ -1,14 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { AppError } from '../../../core/errors/app_error';
+import { AppError, ErrorType } from '../../../core/errors/app_error';
 import { loginNavigatorProvider, useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import { launcher } from '../../../platform/launcher';
 import { sessionProvider } from '../../session';
 import { DirectoryEntryModel } from '../models/directory_models';
@@ -33,6 +35,9 @@ const CORRECTIONS: ReadonlyArray<readonly [CorrectionType, string]> = [
 ];
 
 const messageOf = (e: unknown) => AppError.from(e).message;
+
+/** The server's own word that the entry is not there: its 404, or its envelope's "NOT_FOUND". */
+const isNotFound = (e: AppError) => e.type === ErrorType.notFound || e.statusCode === 404 || e.code === 'NOT_FOUND';
 
 /** The favourite count after a toggle, kept within 0 and 2^30. */
 export function favouriteCountAfter(entry: DirectoryEntryModel, next: boolean): number {
@@ -63,33 +68,45 @@ export default function DirectoryDetailPage({ id }: DirectoryDetailPageProps): R
   const info = () => container.read(infoReleaseRepositoryProvider);
   const directory = () => container.read(directoryRepositoryProvider);
 
-  useEffect(() => {
+  // The failure of the load, unless it is the server's not-found: only that one means the entry is gone.
+  const [failure, setFailure] = useState<AppError | null>(null);
+
+  const load = useCallback(async () => {
     const repo = container.read(infoReleaseRepositoryProvider);
-    void repo.recordView(id).catch(() => undefined);
-    const load = async () => {
-      try {
-        const [e, c, list] = await Promise.all([container.read(directoryRepositoryProvider).getEntry(id), container.read(directoryRepositoryProvider).getConfig(), repo.getComments(id)]);
-        let loaded = e;
-        if (container.read(sessionProvider).status === 'authenticated') {
-          try {
-            loaded = DirectoryEntryModel.copyWith(e, { isFavorited: await repo.getFavoriteStatus(id) });
-          } catch {
-            // The saved state stays as the entry gave it.
-          }
+    setLoading(true);
+    setFailure(null);
+    try {
+      const [e, c, list] = await Promise.all([container.read(directoryRepositoryProvider).getEntry(id), container.read(directoryRepositoryProvider).getConfig(), repo.getComments(id)]);
+      let loaded = e;
+      if (container.read(sessionProvider).status === 'authenticated') {
+        try {
+          loaded = DirectoryEntryModel.copyWith(e, { isFavorited: await repo.getFavoriteStatus(id) });
+        } catch {
+          // The saved state stays as the entry gave it.
         }
-        if (!mounted.current) return;
-        setEntry(loaded);
-        setConfig(c);
-        setComments(list);
-      } catch (e) {
-        debugLog(`[DirectoryDetailPage] 加载失败: ${describeError(e)}`);
-        if (mounted.current) showAppSnackBar(`加载失败：${messageOf(e)}`, { tone: 'red' });
-      } finally {
-        if (mounted.current) setLoading(false);
       }
-    };
-    void load();
+      if (!mounted.current) return;
+      setEntry(loaded);
+      setConfig(c);
+      setComments(list);
+    } catch (e) {
+      debugLog(`[DirectoryDetailPage] 加载失败: ${describeError(e)}`);
+      if (!mounted.current) return;
+      const error = AppError.from(e);
+      showAppSnackBar(`加载失败：${error.message}`, { tone: 'red' });
+      if (!isNotFound(error)) setFailure(error);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
   }, [container, id, mounted]);
+
+  useSettledEffect(() => {
+    void container
+      .read(infoReleaseRepositoryProvider)
+      .recordView(id)
+      .catch(() => undefined);
+    void load();
+  }, [container, id, load]);
 
   const ensureLogin = (): boolean => {
     if (authenticated) return true;
@@ -103,6 +120,14 @@ export default function DirectoryDetailPage({ id }: DirectoryDetailPageProps): R
     return (
       <div className={styles.centre}>
         <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+      </div>
+    );
+  }
+  if (!entry && failure !== null) {
+    return (
+      <div className={styles.page}>
+        <JcAppBar onBack={() => navigator.pop()} />
+        <AppErrorWidget error={failure} isRetryable onRetry={() => void load()} />
       </div>
     );
   }

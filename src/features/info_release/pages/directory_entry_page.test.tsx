@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { directoryEntriesOf, localApiBase, realNameSynced, seededUser } from '../../../../devserver';
+import { directoryEntriesOf, failNext, localApiBase, realNameSynced, seededUser } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { override } from '../../../core/state';
 import { removeCurrentAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -35,6 +35,15 @@ describe('directory application', () => {
     await open();
     expect(await screen.findByText('需要票务实名认证')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '前往票务实名认证' })).toBeInTheDocument();
+  });
+
+  it('a failed load shows the error view, never 暂未开放, and 重试 opens the form', async () => {
+    failNext({ status: 503, path: '/info-release/directory/config' });
+    await open();
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('便民电话本暂未开放')).toBeNull();
+    await userEvent.click(retry);
+    expect(await screen.findByText('需要票务实名认证')).toBeInTheDocument();
   });
 
   it('a verified user agrees to the notice, fills the form, picks the place and lands on 我的入驻', async () => {

@@ -7,6 +7,7 @@ import { looseDouble, optionalText } from '../../../core/utils/json_reader';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { RegionPickerDialog } from '../../location';
@@ -85,31 +86,39 @@ export default function DirectoryEntryPage({ id }: DirectoryEntryPageProps): Rea
     setRegion(splitRegionName(e.regionName));
   };
 
-  useSettledEffect(() => {
-    const load = async () => {
-      try {
-        const repo = directory();
-        const [c, cats, ok] = await Promise.all([repo.getConfig(), repo.getCategories(), repo.isTicketRealNameVerified()]);
-        let existing: DirectoryEntryModel | null = null;
-        if (id) {
-          existing = (await repo.getMine()).items.find((e) => e.id === id) ?? null;
-          if (!existing) throw AppError.business('未找到该入驻条目');
-        }
-        if (!mounted.current) return;
-        setConfig(c);
-        setCategories(cats);
-        setVerified(ok);
-        if (existing) fillExisting(existing);
-        setLoading(false);
-        if (ok) await showNotice(c);
-      } catch (e) {
-        if (mounted.current) showAppSnackBar(`加载失败：${messageOf(e)}`, { tone: 'red' });
-      } finally {
-        if (mounted.current) setLoading(false);
+  // The failure of the load: the form cannot be offered, and "暂未开放" would claim it is closed.
+  const [failure, setFailure] = useState<AppError | null>(null);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setFailure(null);
+    try {
+      const repo = directory();
+      const [c, cats, ok] = await Promise.all([repo.getConfig(), repo.getCategories(), repo.isTicketRealNameVerified()]);
+      let existing: DirectoryEntryModel | null = null;
+      if (id) {
+        existing = (await repo.getMine()).items.find((e) => e.id === id) ?? null;
+        if (!existing) throw AppError.business('未找到该入驻条目');
       }
-    };
-    void load();
+      if (!mounted.current) return;
+      setConfig(c);
+      setCategories(cats);
+      setVerified(ok);
+      if (existing) fillExisting(existing);
+      setLoading(false);
+      if (ok) await showNotice(c);
+    } catch (e) {
+      if (!mounted.current) return;
+      showAppSnackBar(`加载失败：${messageOf(e)}`, { tone: 'red' });
+      setFailure(AppError.from(e));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
   }, [directory, id, mounted, showNotice]);
+
+  useSettledEffect(() => {
+    void load();
+  }, [load]);
 
   if (loading) {
     return (
@@ -118,6 +127,15 @@ export default function DirectoryEntryPage({ id }: DirectoryEntryPageProps): Rea
       </div>
     );
   }
+  if (failure !== null && config === null) {
+    return (
+      <div className={styles.page}>
+        <JcAppBar onBack={() => navigator.pop()} />
+        <AppErrorWidget error={failure} isRetryable onRetry={() => void load()} />
+      </div>
+    );
+  }
+  // An answer without `enabled` reads as closed, by its default.
   if (!config?.enabled) {
     return (
       <div className={styles.page}>

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { addDirectoryEntry, directoryEntriesOf, seededUser } from '../../../../devserver';
+import { addDirectoryEntry, directoryEntriesOf, failNext, seededUser } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
@@ -46,6 +46,17 @@ describe('my directory entries', () => {
     expect(await screen.findByText('暂无入驻记录')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /新增入驻/ }));
     await waitFor(() => expect(router.currentLocation).toBe('/info-release/directory/entry'));
+  });
+
+  it('a failed first load shows the error view, not 暂无入驻记录; 重试 lists the entries', async () => {
+    const user = userEvent.setup();
+    addDirectoryEntry(seededUser.id, { name: '在线的店', status: 'PUBLISHED', reviewNote: '' });
+    failNext({ status: 503, path: '/info-release/directory/mine' });
+    await open();
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('暂无入驻记录')).toBeNull();
+    await user.click(retry);
+    expect(await screen.findByText('在线的店')).toBeInTheDocument();
   });
 
   it.each([

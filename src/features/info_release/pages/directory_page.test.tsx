@@ -116,12 +116,25 @@ describe('directory home', () => {
     await waitFor(() => expect(router.currentLocation).toMatch(/^\/info-release\/directory\/detail\/e\d+$/));
   });
 
-  it('a directory switched off says so and lists nothing', async () => {
+  it('a directory switched off says so, claims no empty list and asks for no entries', async () => {
     setDirectoryEnabled(false);
     await open();
-    expect(await screen.findByText('便民电话本暂未开放')).toBeInTheDocument();
-    expect(screen.getByText('暂无符合条件的电话本条目')).toBeInTheDocument();
+    expect((await screen.findAllByText('便民电话本暂未开放')).length).toBeGreaterThan(0);
+    expect(screen.queryByText('暂无符合条件的电话本条目')).toBeNull();
     expect(queries).toEqual([]);
+  });
+
+  it.each([
+    ['the configuration', '/info-release/directory/config'],
+    ['the first page', '/info-release/directory/entries'],
+  ])('a failed first load of %s shows the error view, not an empty list, and 重试 loads the entries', async (_, path) => {
+    failNext({ status: 503, path });
+    await open();
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('暂无符合条件的电话本条目')).toBeNull();
+    await userEvent.click(retry);
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    expect(screen.getByRole('tab', { name: /家政保洁/ })).toBeInTheDocument();
   });
 });
 

@@ -6,6 +6,7 @@ import { Routes, loginNavigatorProvider, useNavigator } from '../../../core/rout
 import { locationServiceProvider } from '../../../core/services/location_service';
 import { LatestRequest, useContainer, useWatch } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
@@ -53,6 +54,10 @@ export default function DirectoryPage(): ReactElement {
   const [line] = useState(() => new LatestRequest(setLoading));
   // The load that failed, asked again only by a tap on the end row (or a pull, a search, a chip, a sort).
   const [failed, setFailed] = useState<{ readonly page: number; readonly reset: boolean } | null>(null);
+  // A failed start-up or first page while no entry is shown: an empty list would claim there are none.
+  const [firstError, setFirstError] = useState<AppError | null>(null);
+  const started = useRef(false);
+  const [ready, setReady] = useState(false);
   // What the next load reads, beside what the screen draws.
   const s = useRef({ selected: null as string | null, keyword: '', sort: 'newest' as DirectorySort, latitude: null as number | null, longitude: null as number | null, page: 1, more: true, entries: [] as readonly DirectoryEntryModel[] });
 
@@ -76,8 +81,10 @@ export default function DirectoryPage(): ReactElement {
       if (outcome.kind === 'failed') {
         showAppSnackBar(messageOf(outcome.error), { tone: 'red' });
         setFailed({ page, reset });
+        if (a.entries.length === 0) setFirstError(AppError.from(outcome.error));
         return;
       }
+      setFirstError(null);
       a.entries = mergeDirectoryEntries(reset, a.entries, outcome.value.items);
       setEntries(a.entries);
       a.page = page;
@@ -87,22 +94,32 @@ export default function DirectoryPage(): ReactElement {
     [container, line, mounted],
   );
 
-  useSettledEffect(() => {
-    const initialize = async () => {
-      try {
-        const repo = container.read(directoryRepositoryProvider);
-        const [config, cats] = await Promise.all([repo.getConfig(), repo.getCategories()]);
-        if (!config.enabled) throw AppError.business('便民电话本暂未开放');
-        if (!mounted.current) return;
-        setCategories(cats);
-        await load(1, true);
-      } catch (e) {
-        debugLog(`[DirectoryPage] 初始化失败: ${describeError(e)}`);
-        if (mounted.current) showAppSnackBar(messageOf(e), { tone: 'red' });
-      }
-    };
-    void initialize();
+  const initialize = useCallback(async () => {
+    setFirstError(null);
+    try {
+      const repo = container.read(directoryRepositoryProvider);
+      const [config, cats] = await Promise.all([repo.getConfig(), repo.getCategories()]);
+      // An answer without `enabled` reads as closed, by its default.
+      if (!config.enabled) throw AppError.business('便民电话本暂未开放');
+      if (!mounted.current) return;
+      started.current = true;
+      setReady(true);
+      setCategories(cats);
+      await load(1, true);
+    } catch (e) {
+      debugLog(`[DirectoryPage] 初始化失败: ${describeError(e)}`);
+      if (!mounted.current) return;
+      showAppSnackBar(messageOf(e), { tone: 'red' });
+      if (s.current.entries.length === 0) setFirstError(AppError.from(e));
+    }
   }, [container, load, mounted]);
+
+  useSettledEffect(() => {
+    void initialize();
+  }, [initialize]);
+
+  // Until the configuration and categories have come, a retry starts over from them.
+  const reload = () => (started.current ? load(1, true) : initialize());
 
   const authenticated = session.status === 'authenticated';
   const ensureLogin = (): boolean => {
@@ -172,7 +189,7 @@ export default function DirectoryPage(): ReactElement {
 
   return (
     <div className={styles.page} data-testid="directory-scroll">
-      <PullToRefresh onRefresh={() => load(1, true)}>
+      <PullToRefresh onRefresh={reload}>
         <div className={styles.hero}>
           <div className={styles.heroTop}>
             <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
@@ -224,7 +241,8 @@ export default function DirectoryPage(): ReactElement {
             </button>
           ))}
         </div>
-        {entries.length === 0 && !loading && <div className={styles.empty}>暂无符合条件的电话本条目</div>}
+        {firstError !== null && entries.length === 0 && !loading && <AppErrorWidget error={firstError} isRetryable onRetry={() => void reload()} />}
+        {ready && firstError === null && entries.length === 0 && !loading && <div className={styles.empty}>暂无符合条件的电话本条目</div>}
         {entries.map((e, i) => (
           <div key={`${e.id}-${i}`} className={styles.card} role="button" tabIndex={0} data-testid="directory-card" onClick={() => openEntry(e)}>
             <AppImage url={e.logo} width={74} height={74} borderRadius={14} fit="cover" />
@@ -248,7 +266,7 @@ export default function DirectoryPage(): ReactElement {
             </button>
           </div>
         ))}
-        <ListEndRow aheadPx={240} hasMore={more || loading} isLoading={loading} errorText={failed === null ? null : '加载失败'} onLoadMore={onEndRow} />
+        {firstError === null && <ListEndRow aheadPx={240} hasMore={more || loading} isLoading={loading} errorText={failed === null ? null : '加载失败'} onLoadMore={onEndRow} />}
       </PullToRefresh>
     </div>
   );

@@ -90,11 +90,13 @@ describe('received résumés', () => {
     expect(await fetch(`${address}?token=${encodeURIComponent(token)}`).then((r) => r.status)).toBe(400);
   });
 
-  it('a failed load says 加载失败 and shows the empty state; not an own post gives the same', async () => {
+  it('a failed load says 加载失败 with the error view, not the empty state; 重试 lists the résumés', async () => {
     failNext({ status: 500, path: `/info-release/articles/${job}/submissions` });
     await open();
     expect(await screen.findByText('加载失败')).toBeInTheDocument();
-    expect(screen.getByText('暂无投递记录')).toBeInTheDocument();
+    expect(screen.queryByText('暂无投递记录')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
   });
 
   it.each([

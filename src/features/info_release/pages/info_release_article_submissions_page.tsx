@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppConfig } from '../../../core/config/app_config';
+import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { secureStorageProvider } from '../../../core/storage/secure_storage';
@@ -67,14 +68,23 @@ export default function InfoReleaseArticleSubmissionsPage({ id }: InfoReleaseArt
   const [fetching, setFetching] = useState<string | null>(null);
   const opening = useRef(new Set<string>());
 
+  // A failed load with nothing listed: the empty view would claim the post received nothing.
+  const [error, setError] = useState<AppError | null>(null);
+  const shown = useRef(0);
+
   const fetchList = useCallback(async () => {
     setLoading(true);
     try {
       const answer = await container.read(infoReleaseRepositoryProvider).getArticleSubmissions(id);
-      if (mounted.current) setList(answer);
+      if (!mounted.current) return;
+      shown.current = answer.length;
+      setList(answer);
+      setError(null);
     } catch (e) {
       debugLog(`[InfoReleaseArticleSubmissionsPage] 加载失败: ${describeError(e)}`);
-      if (mounted.current) showAppSnackBar('加载失败');
+      if (!mounted.current) return;
+      showAppSnackBar('加载失败');
+      if (shown.current === 0) setError(AppError.from(e));
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -161,6 +171,7 @@ export default function InfoReleaseArticleSubmissionsPage({ id }: InfoReleaseArt
       classes={{ centre: styles.centre, emptyText: styles.grey, list: styles.list, cards: styles.cards }}
       emptyIconSize={48}
       onRefresh={fetchList}
+      error={error}
     >
       {list.map((s) => {
         const open = openId === s.id;

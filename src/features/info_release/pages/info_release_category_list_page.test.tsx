@@ -155,13 +155,13 @@ describe('category list page', () => {
     expect(cards()[0]).toHaveTextContent('老牌热门房源');
   });
 
-  it('a failed first load shows the empty texts and 加载失败; a sort tap tries again; a tap opens the third post', async () => {
+  it.each([['重试', 'button'], ['最新发布', 'tab']] as const)('a failed first load shows the error view, not the empty texts; %s tries again; a tap opens the third post', async (name, role) => {
     const user = userEvent.setup();
     failNext({ status: 500, path: '/info-release/articles/public' });
     await open('/info-release/category-list?categoryId=c3&categoryName=招聘');
-    expect(await screen.findByText('加载失败')).toBeInTheDocument();
-    expect(screen.getByText('该分类下还没有发布信息')).toBeInTheDocument();
-    await user.click(screen.getByRole('tab', { name: '最新发布' }));
+    expect(await screen.findByRole('button', { name: '重试' })).toBeInTheDocument();
+    expect(screen.queryByText('该分类下还没有发布信息')).toBeNull();
+    await user.click(screen.getByRole(role, { name }));
     await waitFor(() => expect(cards().length).toBeGreaterThan(2));
     await user.click(cards()[2]!);
     await waitFor(() => expect(router.currentLocation).toMatch(/^\/info-release\/detail\/p\d+$/));

@@ -1,9 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
 import { locationServiceProvider } from '../../../core/services/location_service';
 import { LatestRequest, useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
@@ -58,6 +60,10 @@ export default function InfoReleaseCategoryListPage({ categoryId, categoryName }
   // A reload supersedes the load running (a next page with it); the loading flag is the newest one's.
   const [line] = useState(() => new LatestRequest(setLoading));
   const [moreError, setMoreError] = useState<string | null>(null);
+  // A failed load while no post is shown: "暂无信息" would claim the category has none.
+  const [firstError, setFirstError] = useState<AppError | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const shownCount = useRef(0);
 
   const fetchList = useCallback(
     async (replace: boolean) => {
@@ -85,9 +91,14 @@ export default function InfoReleaseCategoryListPage({ categoryId, categoryName }
         showAppSnackBar('加载失败', { tone: 'red' });
         // A failed next page waits for a tap on the end row.
         if (!replace) setMoreError('加载失败');
+        else if (shownCount.current === 0) setFirstError(AppError.from(outcome.error));
         return;
       }
+      // An answer without `items` is an empty page by its default.
       const answer = outcome.value;
+      shownCount.current = replace ? answer.items.length : shownCount.current + answer.items.length;
+      setFirstError(null);
+      setLoaded(true);
       setPosts((old) => (replace ? answer.items : [...old, ...answer.items]));
       a.hasMore = hasPageAfter({ totalPages: totalPagesOf(answer.total, answer.pageSize) }, page);
       setHasMore(a.hasMore);
@@ -179,13 +190,15 @@ export default function InfoReleaseCategoryListPage({ categoryId, categoryName }
         </div>
       )}
       <div className={styles.divider} />
-      {posts.length === 0 && !loading ? (
+      {posts.length === 0 && !loading && firstError !== null ? (
+        <AppErrorWidget error={firstError} isRetryable onRetry={() => void fetchList(true)} />
+      ) : posts.length === 0 && !loading && loaded ? (
         <div className={styles.empty}>
           <span style={{ fontSize: 48 }}>📋</span>
           <span>暂无信息</span>
           <span className={styles.hint}>该分类下还没有发布信息</span>
         </div>
-      ) : (
+      ) : posts.length === 0 && !loading ? null : (
         <div className={styles.list} data-testid="category-list">
           {posts.map((p, i) => (
             <InfoReleaseArticleCard key={`${p.id}-${i}`} article={p} onTap={() => open(p)} showCategory showSource showDistance userLatitude={latitude} userLongitude={longitude} />

@@ -81,9 +81,10 @@ describe('post detail', () => {
     expect((window as { __scriptRan?: boolean }).__scriptRan).toBeUndefined();
   });
 
-  it('a missing post shows 信息不存在 while the other loads still end', async () => {
+  it('a missing post shows 信息不存在, with no retry, while the other loads still end', async () => {
     await open('nope');
     expect(await screen.findByText('信息不存在')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
     await waitFor(() => expect(paths).toContain(`GET /info-release/articles/nope/comments`));
   });
 
@@ -97,6 +98,14 @@ describe('post detail', () => {
     expect(screen.queryByText('信息不存在')).toBeNull();
     expect(document.body.textContent).not.toMatch(/JsonReadError|Error:/);
     await waitFor(() => expect(paths).toContain(`GET /info-release/articles/a2/comments`));
+  });
+
+  it('重试 after a failed opening asks again for the comments that failed with the post', async () => {
+    failNext({ status: 503, path: '/info-release/articles/public/a1' });
+    failNext({ status: 503, path: '/info-release/articles/a1/comments' });
+    await open('a1');
+    await userEvent.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByText('还在出租吗？')).toBeInTheDocument();
   });
 
   it('a slow detail shows the spinner, then the post', async () => {

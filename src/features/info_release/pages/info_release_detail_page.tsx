@@ -118,7 +118,9 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
     } catch (e) {
       debugLog(`[InfoReleaseDetailPage] 加载详情失败: ${describeError(e)}`);
       const error = AppError.from(e);
-      if (mounted.current && error.type !== ErrorType.notFound) setLoadError(error);
+      // Only the server's not-found (its 404 or its envelope's "NOT_FOUND") means the post is gone.
+      const gone = error.type === ErrorType.notFound || error.statusCode === 404 || error.code === 'NOT_FOUND';
+      if (mounted.current && !gone) setLoadError(error);
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -136,7 +138,7 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
   // login may still be restoring when the page opens, and a login can start from this page.
   const userId = user?.id ?? null;
   const isJobPost = post?.formType.code === InfoReleaseFormType.job.code;
-  useSettledEffect(() => {
+  const fetchFavourite = useCallback(() => {
     let live = true;
     void repo()
       .getFavoriteStatus(id)
@@ -147,7 +149,14 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
     return () => {
       live = false;
     };
-  }, [id, mounted, repo, userId]);
+  }, [id, mounted, repo]);
+  useSettledEffect(() => fetchFavourite(), [fetchFavourite, userId]);
+  // A retry after a failed load asks again for everything the opening asked.
+  const retryLoad = () => {
+    void fetchDetail();
+    void fetchComments();
+    fetchFavourite();
+  };
   useSettledEffect(() => {
     if (!isJobPost || userId === null) return undefined;
     let live = true;
@@ -175,7 +184,7 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
     return (
       <div className={styles.page}>
         <JcAppBar titleText="信息详情" onBack={() => navigator.pop()} />
-        {loadError !== null ? <AppErrorWidget error={loadError} isRetryable onRetry={() => void fetchDetail()} /> : <div className={styles.centre}>信息不存在</div>}
+        {loadError !== null ? <AppErrorWidget error={loadError} isRetryable onRetry={retryLoad} /> : <div className={styles.centre}>信息不存在</div>}
       </div>
     );
   }

@@ -76,10 +76,12 @@ describe('two-pane category page', () => {
     expect((await screen.findAllByRole('tab')).map((t) => t.textContent)).toEqual(['二手车', '轿车']);
   });
 
-  it('a failed tree load leaves the panes empty and says 加载分类失败', async () => {
+  it('a failed tree load says 加载分类失败 in the error view, and 重试 draws the panes', async () => {
     failNext({ status: 500, path: '/info-release/categories' });
     await open('/info-release/enhanced-category');
     expect(await screen.findByText('加载分类失败')).toBeInTheDocument();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findAllByRole('tab')).toHaveLength(5);
   });
 });

@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ReactElement } from 'react';
+import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
@@ -34,22 +36,30 @@ export default function InfoReleaseEnhancedCategoryPage({ categoryIds }: InfoRel
   const [parents, setParents] = useState<readonly InfoReleaseCategoryInfo[]>([]);
   const [activeId, setActiveId] = useState<string | null>(null);
 
-  useSettledEffect(() => {
-    void (async () => {
-      try {
-        const tree = await container.read(infoReleaseRepositoryProvider).getCategories(true);
-        if (!mounted.current) return;
-        const found = enhancedCategoryParents(tree, categoryIds);
-        setParents(found);
-        setActiveId(found[0]?.id ?? null);
-      } catch (e) {
-        if (!mounted.current) return;
-        debugLog(`[InfoReleaseEnhancedCategoryPage] 加载分类失败: ${describeError(e)}`);
-        showAppSnackBar('加载分类失败', { durationMs: 4000 });
-      }
-      if (mounted.current) setLoading(false);
-    })();
+  // A failed load: empty panes would claim there are no categories.
+  const [error, setError] = useState<AppError | null>(null);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const tree = await container.read(infoReleaseRepositoryProvider).getCategories(true);
+      if (!mounted.current) return;
+      const found = enhancedCategoryParents(tree, categoryIds);
+      setParents(found);
+      setActiveId(found[0]?.id ?? null);
+    } catch (e) {
+      if (!mounted.current) return;
+      debugLog(`[InfoReleaseEnhancedCategoryPage] 加载分类失败: ${describeError(e)}`);
+      showAppSnackBar('加载分类失败', { durationMs: 4000 });
+      setError(AppError.from(e));
+    }
+    if (mounted.current) setLoading(false);
   }, [categoryIds, container, mounted]);
+
+  useSettledEffect(() => {
+    void load();
+  }, [load]);
 
   const active = parents.find((p) => p.id === activeId) ?? null;
   const children = active?.children ?? [];
@@ -69,6 +79,8 @@ export default function InfoReleaseEnhancedCategoryPage({ categoryIds }: InfoRel
         <div className={styles.centre}>
           <LoadingWidget />
         </div>
+      ) : error !== null ? (
+        <AppErrorWidget error={error} isRetryable onRetry={() => void load()} />
       ) : (
         <div className={styles.panes}>
           <div className={styles.left} role="tablist" aria-label="分类">

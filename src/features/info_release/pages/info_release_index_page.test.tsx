@@ -143,6 +143,16 @@ describe('info release home', () => {
     await waitFor(() => expect(cards()).toHaveLength(10));
     expect(screen.queryByText('加载失败')).not.toBeInTheDocument();
   });
+
+  it('重试 also asks again for the categories that failed with the list', async () => {
+    const user = userEvent.setup();
+    failNext({ status: 503, path: '/info-release/categories' });
+    failNext({ status: 503, path: '/info-release/articles/public' });
+    await open();
+    await user.click(await screen.findByRole('button', { name: '重试' }));
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    expect(await screen.findByRole('tab', { name: /全部/ })).toBeInTheDocument();
+  });
 });
 
 describe('public list holder', () => {

@@ -200,7 +200,17 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
 
   const items = featured.status === 'data' ? featured.value : [];
 
-  const refresh = () => void readNotifier(container, holder).refresh();
+  // A retry or a pull also asks again for the categories and featured posts that failed: the
+  // page would otherwise stay without them, saying nothing.
+  const askFailedSections = () => {
+    if (categories.status === 'error') container.invalidate(infoReleaseCategoriesProvider);
+    if (featured.status === 'error') container.invalidate(infoReleaseFeaturedArticlesProvider);
+  };
+  const reload = () => {
+    askFailedSections();
+    return readNotifier(container, holder).refresh();
+  };
+  const refresh = () => void reload();
   const goDetail = useCallback(
     (id: string) => {
       try {
@@ -238,6 +248,7 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
         </button>
       </div>
     );
+  // An answer without `items` is an empty page by its default.
   else if (!list.isLoading && list.items.length === 0)
     listPart = (
       <div className={styles.centre}>
@@ -261,7 +272,7 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
     <div className={styles.page}>
       <JcAppBar titleText="信息广场" onBack={() => navigator.pop()} />
       <div className={styles.scroll} ref={scrollRef} data-testid="info-index-scroll">
-        <PullToRefresh onRefresh={() => readNotifier(container, holder).refresh()}>
+        <PullToRefresh onRefresh={reload}>
           <div className={styles.searchStrip} role="button" tabIndex={0} onClick={() => void navigator.push('/info-release/search')}>
             <span className={styles.searchBox}>
               🔍 <span className={styles.grey}>搜索信息</span>

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { localApiBase, resumeSubmissionsOf, seededUser, setResume } from '../../../../devserver';
+import { failNext, localApiBase, resumeSubmissionsOf, seededUser, setResume } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
@@ -57,6 +57,17 @@ describe('my résumé submissions', () => {
     expect(router.currentLocation).toBe('/info-release/my-submissions');
     await user.click(viewed!);
     await waitFor(() => expect(router.currentLocation).toBe('/info-release/detail/a3'));
+  });
+
+  it('a failed first load shows the error view, not 暂无投递记录; 重试 lists the submission', async () => {
+    const user = userEvent.setup();
+    setResume(seededUser.id, { name: '张三', phone: '13800000000' });
+    await env.container.read(infoReleaseRepositoryProvider).submitResume('a3');
+    failNext({ status: 503, path: '/info-release/resume/submissions' });
+    await open();
+    await user.click(await screen.findByRole('button', { name: '重试' }));
+    expect(screen.queryByText('暂无投递记录')).toBeNull();
+    await waitFor(() => expect(cards()).toHaveLength(1));
   });
 
   it('withdrawing the only submission asks first and leaves the empty view', async () => {

@@ -1,11 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import { ResumeSubmissionStatus } from '../models/info_release_models';
 import type { InfoReleaseResumeSubmissionInfo } from '../models/info_release_models';
 import { infoReleaseRepositoryProvider } from '../repositories/info_release_repository';
@@ -33,19 +36,30 @@ export default function InfoReleaseMySubmissionsPage(): ReactElement {
   const [loading, setLoading] = useState(true);
   const [submissions, setSubmissions] = useState<readonly InfoReleaseResumeSubmissionInfo[]>([]);
 
+  // A failed load with nothing listed: the empty view would claim the user sent nothing.
+  const [error, setError] = useState<AppError | null>(null);
+  const shown = useRef(0);
+
   const fetch = useCallback(async () => {
     setLoading(true);
     try {
       const list = await container.read(infoReleaseRepositoryProvider).getMySubmissions();
-      if (mounted.current) setSubmissions(list);
+      if (!mounted.current) return;
+      shown.current = list.length;
+      setSubmissions(list);
+      setError(null);
     } catch (e) {
       debugLog(`[InfoReleaseMySubmissionsPage] 加载失败: ${describeError(e)}`);
+      if (!mounted.current) return;
+      // A failed refresh brings the previous list back and says so.
+      if (shown.current > 0) showAppSnackBar('加载失败', { tone: 'red' });
+      else setError(AppError.from(e));
     } finally {
       if (mounted.current) setLoading(false);
     }
   }, [container, mounted]);
 
-  useEffect(() => {
+  useSettledEffect(() => {
     void fetch();
   }, [fetch]);
 
@@ -53,7 +67,9 @@ export default function InfoReleaseMySubmissionsPage(): ReactElement {
     if (!(await showJcConfirmDialog('确定要取消该投递吗？', '确认取消'))) return;
     try {
       await container.read(infoReleaseRepositoryProvider).cancelSubmission(s.id);
-      if (mounted.current) setSubmissions((old) => old.filter((x) => x.id !== s.id));
+      if (!mounted.current) return;
+      shown.current = Math.max(0, shown.current - 1);
+      setSubmissions((old) => old.filter((x) => x.id !== s.id));
     } catch (e) {
       debugLog(`[InfoReleaseMySubmissionsPage] 取消投递失败: ${describeError(e)}`);
     }
@@ -74,6 +90,7 @@ export default function InfoReleaseMySubmissionsPage(): ReactElement {
       classes={{ centre: styles.centre, emptyText: styles.emptyText, list: styles.list, cards: styles.cards }}
       emptyIconSize={60}
       onRefresh={fetch}
+      error={error}
     >
       {submissions.map((s) => {
         const chip = CHIP[s.status.code] ?? CHIP[ResumeSubmissionStatus.submitted.code]!;

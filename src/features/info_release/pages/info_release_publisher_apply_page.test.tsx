@@ -79,9 +79,21 @@ describe('publisher application', () => {
     await user.click(field);
     await user.paste('长'.repeat(520));
     expect((field as HTMLTextAreaElement).value).toHaveLength(500);
-    failNext({ status: 500, path: '/info-release/publisher/apply' });
+    failNext({ status: 500, body: { success: false, message: '服务繁忙' }, path: '/info-release/publisher/apply' });
     await user.click(screen.getByRole('button', { name: '提交申请' }));
     await waitFor(() => expect(applied()).toHaveLength(1));
+    expect(await screen.findByText('申请失败：服务繁忙')).toBeInTheDocument();
     expect(await screen.findByLabelText(FIRST_HINT)).toHaveValue('长'.repeat(500));
+  });
+
+  it.each(['/info-release/publisher/status', '/users/real-name/status'])('a failed read of %s shows the error view, neither the form nor the notice; 重试 loads the page', async (path) => {
+    const user = userEvent.setup();
+    realNameSynced(seededUser.id, '张三', '110101199003070011');
+    setPublisherStatus(seededUser.id, { status: 'PENDING' });
+    failNext({ status: 503, path });
+    await open();
+    await user.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByText('审核中')).toBeInTheDocument();
+    expect(screen.queryByText(NOTICE)).toBeNull();
   });
 });

@@ -1,14 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { textForm } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import { realNameRepositoryProvider } from '../../real_name';
 import { infoReleaseRepositoryProvider } from '../repositories/info_release_repository';
 import styles from './info_release_publisher_apply_page.module.css';
@@ -48,32 +51,45 @@ export default function InfoReleasePublisherApplyPage(): ReactElement {
   const [checkingRealName, setCheckingRealName] = useState(true);
   const busy = useRef(false);
 
+  // A failed read of the status or of the real-name check: showing the form or the real-name
+  // notice would claim the user has not applied or is not verified.
+  const [statusError, setStatusError] = useState<AppError | null>(null);
+  const [realNameError, setRealNameError] = useState<AppError | null>(null);
+
   const fetchStatus = useCallback(async () => {
     setLoadingApplication(true);
+    setStatusError(null);
     try {
       const answer = await container.read(infoReleaseRepositoryProvider).getPublisherStatus();
       if (mounted.current) setApplication(answer);
     } catch (e) {
       debugLog(`[InfoReleasePublisherApplyPage] 读取申请状态失败: ${describeError(e)}`);
+      if (mounted.current) setStatusError(AppError.from(e));
     } finally {
       if (mounted.current) setLoadingApplication(false);
     }
   }, [container, mounted]);
 
-  useEffect(() => {
-    void fetchStatus();
-    void (async () => {
-      setCheckingRealName(true);
-      try {
-        const status = await container.read(realNameRepositoryProvider).getStatus();
-        if (mounted.current) setVerified(status.verified);
-      } catch (e) {
-        debugLog(`[InfoReleasePublisherApplyPage] 实名状态读取失败: ${describeError(e)}`);
-      } finally {
-        if (mounted.current) setCheckingRealName(false);
-      }
-    })();
-  }, [container, fetchStatus, mounted]);
+  const checkRealName = useCallback(async () => {
+    setCheckingRealName(true);
+    setRealNameError(null);
+    try {
+      // An answer without `verified` is not verified, by its default.
+      const status = await container.read(realNameRepositoryProvider).getStatus();
+      if (mounted.current) setVerified(status.verified);
+    } catch (e) {
+      debugLog(`[InfoReleasePublisherApplyPage] 实名状态读取失败: ${describeError(e)}`);
+      if (mounted.current) setRealNameError(AppError.from(e));
+    } finally {
+      if (mounted.current) setCheckingRealName(false);
+    }
+  }, [container, mounted]);
+
+  const load = useCallback(() => Promise.all([fetchStatus(), checkRealName()]), [checkRealName, fetchStatus]);
+
+  useSettledEffect(() => {
+    void load();
+  }, [load]);
 
   const submit = async () => {
     if (busy.current) return;
@@ -89,6 +105,8 @@ export default function InfoReleasePublisherApplyPage(): ReactElement {
       if (mounted.current) void fetchStatus();
     } catch (e) {
       debugLog(`[InfoReleasePublisherApplyPage] 申请失败: ${describeError(e)}`);
+      // The text stays for another tap; the user is told it was not sent.
+      if (mounted.current) showAppSnackBar(`申请失败：${AppError.from(e).message}`, { tone: 'red' });
     } finally {
       busy.current = false;
       if (mounted.current) setSubmitting(false);
@@ -111,6 +129,8 @@ export default function InfoReleasePublisherApplyPage(): ReactElement {
         <LoadingWidget />
       </div>
     );
+  } else if (statusError !== null || realNameError !== null) {
+    body = <AppErrorWidget error={(statusError ?? realNameError)!} isRetryable onRetry={() => void load()} />;
   } else {
     const look = application ? applicationLook(application['status']) : null;
     const note = application?.['reviewNote'];

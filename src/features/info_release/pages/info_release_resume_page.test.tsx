@@ -53,6 +53,18 @@ describe('résumé page', () => {
     expect(screen.getByText('点击上传简历文件')).toBeInTheDocument();
   });
 
+  it('a failed read of the stored résumé shows the error view and no form to save over it; 重试 fills the form from it', async () => {
+    const user = userEvent.setup();
+    setResume(seededUser.id, { name: '韩梅梅', phone: '139' });
+    failNext({ status: 503, path: '/info-release/resume' });
+    renderRouter(env.container, '/info-release/resume');
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByRole('button', { name: /保存/ })).toBeNull();
+    expect(screen.queryByLabelText('姓名')).toBeNull();
+    await user.click(retry);
+    expect(await screen.findByLabelText('姓名')).toHaveValue('韩梅梅');
+  });
+
   it('a stored résumé with an empty name keeps it empty and shows its file', async () => {
     setResume(seededUser.id, { name: '', phone: '139', education: '本科', age: 30, resumeFile: 'https://files.example.com/cv.pdf', resumeFileName: 'cv.pdf' });
     await open();

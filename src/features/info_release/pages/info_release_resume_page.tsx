@@ -1,13 +1,16 @@
 import { Popup } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import { launcher } from '../../../platform/launcher';
 import { userRepositoryProvider } from '../../profile';
 import { resumeProvider } from '../providers/info_release_providers';
@@ -54,12 +57,25 @@ export default function InfoReleaseResumePage(): ReactElement {
   const busy = useRef(false);
   const fileInput = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
+  // A failed read of the stored résumé: an empty form would claim there is none, and saving it
+  // would write over the stored one.
+  const [loadError, setLoadError] = useState<AppError | null>(null);
+
+  const load = useCallback(() => {
     void (async () => {
       setLoading(true);
+      setLoadError(null);
       try {
         const repo = container.read(infoReleaseRepositoryProvider);
-        const resume = await repo.getResume().catch(() => null);
+        // An answer without its fields is a résumé of empty fields, by their defaults.
+        let resume;
+        try {
+          resume = await repo.getResume();
+        } catch (e) {
+          debugLog(`[InfoReleaseResumePage] 简历读取失败: ${describeError(e)}`);
+          if (mounted.current) setLoadError(AppError.from(e));
+          return;
+        }
         const profile = await container
           .read(userRepositoryProvider)
           .getProfile()
@@ -84,6 +100,8 @@ export default function InfoReleaseResumePage(): ReactElement {
       }
     })();
   }, [container, mounted]);
+
+  useSettledEffect(load, [load]);
 
   const save = async () => {
     if (busy.current) return;
@@ -198,7 +216,7 @@ export default function InfoReleaseResumePage(): ReactElement {
         titleText="我的简历"
         onBack={() => navigator.pop()}
         actions={
-          loading ? undefined : (
+          loading || loadError !== null ? undefined : (
             <button type="button" className={styles.barAction} aria-disabled={saving} onClick={() => void save()}>
               {saveText}
             </button>
@@ -209,6 +227,8 @@ export default function InfoReleaseResumePage(): ReactElement {
         <div className={styles.centre}>
           <LoadingWidget />
         </div>
+      ) : loadError !== null ? (
+        <AppErrorWidget error={loadError} isRetryable onRetry={load} />
       ) : (
         <div className={styles.scroll}>
           <Section title="基本信息">

@@ -212,7 +212,7 @@ describe('info release search page', () => {
     expect(screen.queryByRole('group', { name: '快捷分类' }) !== null).toBe(block);
   });
 
-  it('failed opening loads drop their sections and leave the placeholder tiles; a failed search keeps the view', async () => {
+  it('failed opening loads drop their sections and leave the placeholder tiles; a failed search shows the error view, and 重试 searches again', async () => {
     for (const path of ['/info-release/search/hot-keywords', '/info-release/search/discoveries', '/info-release/categories']) failNext({ status: 500, path });
     await open();
     await waitFor(() => expect(screen.queryByText('热门推荐')).toBeInTheDocument());
@@ -221,9 +221,11 @@ describe('info release search page', () => {
     expect(screen.getAllByTestId('placeholder')).toHaveLength(5);
     failNext({ status: 500, path: '/info-release/articles/public' });
     await user().type(field(), '房{Enter}');
-    expect(await screen.findByText('暂无相关信息')).toBeInTheDocument();
-    expect(screen.getByText('换个关键词试试吧')).toBeInTheDocument();
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('暂无相关信息')).toBeNull();
     expect(loggedSearchKeywords()).toEqual([]);
+    await user().click(retry);
+    await waitFor(() => expect(loggedSearchKeywords()).toEqual(['房']));
   });
 
   it('ends at the last page the total names, even when the answers carry no page number', async () => {

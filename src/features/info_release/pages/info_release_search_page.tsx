@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
 import { locationServiceProvider } from '../../../core/services/location_service';
 import { currentUserStoreProvider } from '../../../core/session/per_user_holders';
@@ -9,6 +10,7 @@ import { PreferenceKeys } from '../../../core/storage/preferences';
 import { userScopedName } from '../../../core/storage/user_scoped_store';
 import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
@@ -94,7 +96,7 @@ export default function InfoReleaseSearchPage({ keyword: routeKeyword, categoryI
   // whatever runs (a next page with it), and the loading flag is the newest search's.
   const [line] = useState(() => new LatestRequest(setLoading));
   // The search that failed, asked again only by a tap on the end row.
-  const [failed, setFailed] = useState<{ readonly keyword: string; readonly options: SearchOptions } | null>(null);
+  const [failed, setFailed] = useState<{ readonly keyword: string; readonly options: SearchOptions; readonly error: AppError } | null>(null);
   // What the next request reads, kept beside the state the screen draws.
   const ask = useRef({
     page: 1,
@@ -151,9 +153,10 @@ export default function InfoReleaseSearchPage({ keyword: routeKeyword, categoryI
       if (!mounted.current || outcome.kind === 'stale') return;
       if (outcome.kind === 'failed') {
         debugLog(`[InfoReleaseSearchPage] 搜索失败: ${describeError(outcome.error)}`);
-        setFailed({ keyword, options: { categoryId, keywords, replace } });
+        setFailed({ keyword, options: { categoryId, keywords, replace }, error: AppError.from(outcome.error) });
         return;
       }
+      // An answer without `items` is an empty page by its default.
       const answer = outcome.value;
       setResults((old) => (replace ? answer.items : [...old, ...answer.items]));
       // Ends at the last page the total names, whatever page number the answer carries.
@@ -363,7 +366,10 @@ export default function InfoReleaseSearchPage({ keyword: routeKeyword, categoryI
     else void doSearch(failed.keyword, failed.options);
   };
   const resultsView =
-    results.length > 0 || loading ? (
+    // A failed first page: "暂无相关信息" would claim nothing matches.
+    results.length === 0 && !loading && failed !== null ? (
+      <AppErrorWidget error={failed.error} isRetryable onRetry={retry} />
+    ) : results.length > 0 || loading ? (
       <div className={styles.results} data-testid="search-results">
         {results.map((p, i) => (
           <InfoReleaseArticleCard key={`${p.id}-${i}`} article={p} onTap={() => goDetail(p.id)} showCategory={false} showSource showDistance userLatitude={latitude} userLongitude={longitude} />

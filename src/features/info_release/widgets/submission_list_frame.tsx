@@ -1,5 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import type { ReactElement, ReactNode } from 'react';
+import type { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 
 export interface SubmissionListFrameProps {
@@ -9,11 +11,13 @@ export interface SubmissionListFrameProps {
   readonly classes: { readonly centre?: string; readonly emptyText?: string; readonly list?: string; readonly cards?: string };
   readonly emptyIconSize: number;
   readonly onRefresh: () => Promise<unknown>;
+  /** The failure of a load while nothing is listed: shown with 重试 instead of the empty view. */
+  readonly error?: AppError | null;
   readonly children: ReactNode;
 }
 
-/** A list of résumé submissions: a spinner while loading, "暂无投递记录" when there are none, else the pull-to-refresh column. */
-export function SubmissionListFrame({ loading, isEmpty, classes, emptyIconSize, onRefresh, children }: SubmissionListFrameProps): ReactElement {
+/** A list of résumé submissions: a spinner while loading, the failure or "暂无投递记录" when there are none, else the pull-to-refresh column. */
+export function SubmissionListFrame({ loading, isEmpty, classes, emptyIconSize, onRefresh, error = null, children }: SubmissionListFrameProps): ReactElement {
   if (loading) {
     return (
       <div className={classes.centre}>
@@ -21,6 +25,7 @@ export function SubmissionListFrame({ loading, isEmpty, classes, emptyIconSize, 
       </div>
     );
   }
+  if (isEmpty && error !== null) return <AppErrorWidget error={error} isRetryable onRetry={() => void onRefresh()} />;
   if (isEmpty) {
     return (
       <div className={classes.centre}>

@@ -150,9 +150,10 @@ describe('info release dynamic page', () => {
     expect(screen.queryByRole('region', { name: '租房' })).not.toBeInTheDocument();
     act(() => intersection.scrollIntoView());
     await user.click(screen.getByRole('tab', { name: '全部' }));
+    // Asked before leaving: the category list opened next asks for its own posts.
+    expect(publicArticleQueries()).toEqual([]);
     await user.click(within(screen.getByRole('region', { name: '租房' })).getByRole('button', { name: '更多 ›' }));
     await waitFor(() => expect(router.currentLocation).toBe(`/info-release/category-list?categoryId=c1&categoryName=${encodeURIComponent('租房')}`));
-    expect(publicArticleQueries()).toEqual([]);
   });
 
   it('grid cards in two columns, and the banner shows only its first picture', async () => {

@@ -126,6 +126,7 @@ export default function InfoReleaseDynamicPage({ pageCode }: InfoReleaseDynamicP
     setLoading(true);
     setError(null);
     try {
+      // A layout answer without `modules` is a layout of no modules, by its default.
       const layout = await container.read(pageDecorationRepositoryProvider).getPageSchema({ pageCode, businessType: 'INFO_RELEASE' });
       const data = readDynamicLayout(layout);
       if (!mounted.current) return;

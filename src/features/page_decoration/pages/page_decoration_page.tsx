@@ -38,6 +38,7 @@ export default function PageDecorationPage({ pageCode, title, businessType }: Pa
   const isMounted = useIsMounted();
   const [request] = useState(() => PageDecorationRequest.of(pageCode, businessType));
   const holder = pageDecorationSchemaProvider(request);
+  // A layout answer without `modules` is a layout of no modules, by its default.
   const layout = useWatch(holder);
   const [filter, setFilter] = useState('');
   const [popup, setPopup] = useState<OpenPopup | null>(null);
