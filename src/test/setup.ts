@@ -30,6 +30,9 @@ if (typeof document !== 'undefined') {
   // findBy/waitFor room before they give up.
   const { configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: 10_000 });
+  // vi.waitFor's own budget is one second: give it the same room, unless a test names its own.
+  const waitFor = vi.waitFor.bind(vi);
+  vi.waitFor = ((callback, options) => waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor;
   const { installFakeIntersectionObserver } = await import('./intersection');
   installFakeIntersectionObserver();
   // The home tab under every pushed page would preload the code of a dozen pages on idle.
