@@ -185,7 +185,9 @@ describe('fixture agreement', () => {
     expect(inScene.length).toBeGreaterThan(5);
     for (const m of inScene) {
       const l = listed.find((x) => x.id === m['id']) as unknown as Record<string, unknown>;
-      expect([m['id'], m['name'], m['monthlySales'], m['deliveryFee'], m['deliveryTime']]).toEqual([l['id'], l['name'], l['monthlySales'], l['deliveryFee'], `${String(l['estimatedDeliveryTime'])}分钟`]);
+      // The scene's delivery badge names the list card's carrier; a shop without one delivers itself.
+      const carrier = (l['deliveryTag'] as string | null) ?? '商家自配';
+      expect([m['id'], m['name'], m['monthlySales'], m['deliveryFee'], m['deliveryTime'], m['deliveryType']]).toEqual([l['id'], l['name'], l['monthlySales'], l['deliveryFee'], `${String(l['estimatedDeliveryTime'])}分钟`, carrier]);
     }
   });
 
