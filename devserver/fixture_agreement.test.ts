@@ -117,6 +117,24 @@ describe('fixture agreement', () => {
     expect(failed).toEqual([]);
   });
 
+  it("draws each deal's pictures and its shop's logo with what the shop sells", async () => {
+    const labelOf = async (url: string) => /<text[^>]*>([^<]*)<\/text>/.exec(await (await fetch(url)).text())?.[1] ?? null;
+    const seen: Array<[string, string | null]> = [];
+    for (const id of ['gb1', 'gb2', 'gb3', 'gb4']) {
+      const deal = dealDetail(id)!;
+      const merchant = deal['merchant'] as { logo?: string };
+      for (const url of [...(deal['images'] as string[]), ...(merchant.logo ? [merchant.logo] : [])]) {
+        seen.push([url.replace(/^.*\//, ''), await labelOf(url.replace('{origin}', 'http://localhost:8000'))]);
+      }
+    }
+    expect(seen).toEqual([
+      ['deal1.svg', '火锅'], ['gb1b.svg', '火锅'], ['m1.svg', '火锅'],
+      ['deal2.svg', 'KTV'], ['gb2b.svg', 'KTV'], ['m2.svg', 'KTV'],
+      ['deal3.svg', '美甲'], ['gb3b.svg', '美甲'],
+      ['deal4.svg', '乐园'], ['gb4b.svg', '乐园'],
+    ]);
+  });
+
   it('puts only products with a price on the short-video posts', () => {
     const free = makePosts().flatMap((p) => p.productIds.map((id) => [p.id, PRODUCTS.find((x) => x.id === id)!] as const)).filter(([, x]) => x.price <= 0);
     expect(free.map(([id, x]) => `${id} ${x.name}`)).toEqual([]);

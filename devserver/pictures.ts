@@ -105,13 +105,15 @@ export interface PictureOptions {
   readonly colour?: string;
   /** Rounded corners, for icons. */
   readonly radius?: number;
+  /** A label of the caller's own, where the record knows better than the picture's name. */
+  readonly label?: string;
 }
 
 /** The SVG of a named picture of the category. */
 export function pictureSvg(name: string, category: PictureCategory, options: PictureOptions = {}): string {
   const { width = 200, height = 200, radius = 0 } = options;
   const colour = options.colour ?? shade(name, category.colours);
-  const label = escapeXml(pictureLabel(name, category));
+  const label = escapeXml(options.label ?? pictureLabel(name, category));
   const size = Math.max(12, Math.round(Math.min(width / (label.length + 1), height / 3)));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
