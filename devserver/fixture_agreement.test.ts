@@ -135,6 +135,15 @@ describe('fixture agreement', () => {
     ]);
   });
 
+  it("keeps the seeded member's active membership running past the newest seeded post", async () => {
+    const status = await signedCall('10001', 'GET', '/super-membership');
+    const membership = status['membership'] as { isActive: boolean; expiresAt: string | null };
+    const posts = (await call('GET', '/info-release/articles/public?page=1&pageSize=30')) as { items: Array<{ publishedAt: string }> };
+    const newest = Math.max(...posts.items.map((p) => Date.parse(p.publishedAt)));
+    expect(membership.isActive).toBe(true);
+    expect(Date.parse(membership.expiresAt ?? '') > newest).toBe(true);
+  });
+
   it('puts only products with a price on the short-video posts', () => {
     const free = makePosts().flatMap((p) => p.productIds.map((id) => [p.id, PRODUCTS.find((x) => x.id === id)!] as const)).filter(([, x]) => x.price <= 0);
     expect(free.map(([id, x]) => `${id} ${x.name}`)).toEqual([]);
