@@ -10,6 +10,8 @@ import { SEEDED_HOTEL_ORDER } from './orders';
 import { eventTicketState } from './event_ticket/store';
 import { makePosts, PRODUCTS } from './short_video/fixtures';
 import couponRules from './coupons/fixtures/coupon_rules.json';
+import shopsFixture from './takeout_shop/fixtures/shops.json';
+import { seedProducts } from './mall/mall_fixture';
 import { channelPage, NEWS_CHANNEL, NEWS_COUNT } from './government/portal/news_fixture';
 
 // What one screen of the stand-in says agrees with what the next one says about the same thing.
@@ -142,6 +144,28 @@ describe('fixture agreement', () => {
     const newest = Math.max(...posts.items.map((p) => Date.parse(p.publishedAt)));
     expect(membership.isActive).toBe(true);
     expect(Date.parse(membership.expiresAt ?? '') > newest).toBe(true);
+  });
+
+  it('fills the hot list with what the takeout menu, the group-buy deals and the mall sell, at their own prices and shops', async () => {
+    const { products } = (await call('GET', '/search/recommend?limit=9')) as { products: Array<{ id: string; name: string; price: number; businessType: string; merchant: { name: string } }> };
+    const menus = shopsFixture.menus as unknown as Record<string, { products: Array<{ id: string; name: string; price: number }> }>;
+    const mall = seedProducts();
+    const ownRecord = (p: (typeof products)[number]) => {
+      if (p.businessType === 'DELIVERY') {
+        const shop = Object.entries(menus).find(([, menu]) => menu.products.some((x) => x.id === p.id));
+        const dish = shop?.[1].products.find((x) => x.id === p.id);
+        return shop && dish ? [dish.name, dish.price, shopSummary(shop[0])?.['name']] : null;
+      }
+      if (p.businessType === 'GROUP_BUY') {
+        const deal = dealDetail(p.id);
+        return deal ? [deal['productTitle'], deal['currentPrice'], deal['shopName']] : null;
+      }
+      const item = mall[p.id];
+      return item && item['status'] === 'ACTIVE' ? [item['name'], item['price'], (item['merchant'] as { name: string }).name] : null;
+    };
+    expect(products.length).toBe(9);
+    expect(new Set(products.map((p) => p.businessType))).toEqual(new Set(['DELIVERY', 'GROUP_BUY', 'UNION_STORE']));
+    for (const p of products) expect([p.id, ownRecord(p)]).toEqual([p.id, [p.name, p.price, p.merchant.name]]);
   });
 
   it('puts only products with a price on the short-video posts', () => {
