@@ -21,6 +21,9 @@ function page(title: string, body: string, script = ''): string {
   h1 { font-size: 20px; margin: 0 0 12px; }
   button, a.button { display: block; box-sizing: border-box; width: 100%; margin: 8px 0; padding: 10px; border: 0; border-radius: 8px; background: #1677ff; color: #ffffff; font-size: 15px; text-align: center; text-decoration: none; }
   output { display: block; min-height: 24px; margin: 8px 0; padding: 8px; border-radius: 8px; background: #ffffff; word-break: break-all; }
+  /* The display above would otherwise draw what a page keeps hidden for the tests, and an empty box before any result. */
+  [hidden] { display: none !important; }
+  output:empty { display: none; }
 </style>
 <script>${hostedPageBridgeShim}</script>
 <script>${documentStartScript()}</script>

@@ -42,6 +42,17 @@ describe('h5Router', () => {
     expect(page).toContain('id="who"');
   });
 
+  it.each([
+    ['/h5/app.html', 'out'],
+    ['/h5/portal/app.html', 'params'],
+  ])('keeps the hidden parameters of %s hidden against its own "output { display: block }" (#%s)', async (path, id) => {
+    const page = (await html(path)).text;
+    expect(page).toMatch(new RegExp(`<output id="${id}" hidden>`));
+    // An author rule giving <output> a display beats the browser's own [hidden] rule.
+    expect(page).toMatch(/output\s*\{[^}]*display:\s*block/);
+    expect(page).toMatch(/\[hidden\]\s*\{\s*display:\s*none\s*!important;?\s*\}/);
+  });
+
   it('ends the history at the third page and knows no other', async () => {
     expect((await html('/h5/history/3.html')).text).not.toContain('id="next"');
     expect((await html('/h5/history/4.html')).status).toBe(404);
