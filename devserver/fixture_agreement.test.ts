@@ -11,6 +11,7 @@ import { eventTicketState } from './event_ticket/store';
 import { makePosts, PRODUCTS } from './short_video/fixtures';
 import couponRules from './coupons/fixtures/coupon_rules.json';
 import shopsFixture from './takeout_shop/fixtures/shops.json';
+import homeFixture from './home/fixtures/home.json';
 import { seedProducts } from './mall/mall_fixture';
 import { channelPage, NEWS_CHANNEL, NEWS_COUNT } from './government/portal/news_fixture';
 
@@ -166,6 +167,27 @@ describe('fixture agreement', () => {
     expect(products.length).toBe(9);
     expect(new Set(products.map((p) => p.businessType))).toEqual(new Set(['DELIVERY', 'GROUP_BUY', 'UNION_STORE']));
     for (const p of products) expect([p.id, ownRecord(p)]).toEqual([p.id, [p.name, p.price, p.merchant.name]]);
+  });
+
+  it("opens from each of the home's entries a shop or a product the stand-in sells", () => {
+    const links: Array<{ type: string; target: string; businessType?: string }> = [];
+    const walk = (value: unknown): void => {
+      if (Array.isArray(value)) value.forEach(walk);
+      else if (value !== null && typeof value === 'object') {
+        const link = (value as { link?: { type?: string; target?: string; businessType?: string } }).link;
+        if (link?.type && link.target) links.push(link as (typeof links)[number]);
+        Object.values(value).forEach(walk);
+      }
+    };
+    walk(homeFixture);
+    expect(links.length).toBeGreaterThan(1);
+    const mall = seedProducts();
+    const sells = ({ type, target, businessType }: (typeof links)[number]) =>
+      type === 'merchant' && businessType === 'TAKEOUT' ? Boolean(shopSummary(target))
+      : type === 'product' && businessType === 'GROUP_BUY' ? Boolean(dealDetail(target))
+      : type === 'product' ? mall[target]?.['status'] === 'ACTIVE'
+      : true;
+    expect(links.filter((l) => !sells(l))).toEqual([]);
   });
 
   it('puts only products with a price on the short-video posts', () => {
