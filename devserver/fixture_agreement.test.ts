@@ -188,6 +188,9 @@ describe('fixture agreement', () => {
       : type === 'product' ? mall[target]?.['status'] === 'ACTIVE'
       : true;
     expect(links.filter((l) => !sells(l))).toEqual([]);
+    // Nor a page the stand-in keeps for the browser tests of the scanner and the bridge.
+    const pages = JSON.stringify(homeFixture).match(/https?:[^"]*\/h5\/[^"]*/g) ?? [];
+    expect(pages.filter((url) => /\/h5\/(scan|app|token|bridge|history)\b/.test(url))).toEqual([]);
   });
 
   it('puts only products with a price on the short-video posts', () => {

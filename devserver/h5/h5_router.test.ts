@@ -27,6 +27,7 @@ describe('h5Router', () => {
     ['/h5/bridge.html', "civicJumpMap({ type: 'gd'"],
     ['/h5/history/1.html', "/h5/history/2.html"],
     ['/h5/app.html', 'plat_token'],
+    ['/h5/activity/spring.html', '春日焕新 · 工会有约'],
     ['/vexa/auth/token/confirm_access', 'civicCloseAuthWindow()'],
   ])('serves %s with the bridge and the page objects', async (path, call) => {
     const page = await html(path);
