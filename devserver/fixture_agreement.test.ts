@@ -13,6 +13,7 @@ import couponRules from './coupons/fixtures/coupon_rules.json';
 import shopsFixture from './takeout_shop/fixtures/shops.json';
 import homeFixture from './home/fixtures/home.json';
 import { seedProducts } from './mall/mall_fixture';
+import { FormatUtils } from '../src/core/utils/format_utils';
 import { channelPage, NEWS_CHANNEL, NEWS_COUNT } from './government/portal/news_fixture';
 
 // What one screen of the stand-in says agrees with what the next one says about the same thing.
@@ -226,10 +227,10 @@ describe('fixture agreement', () => {
   });
 
   it('names things as a city would, not by number', async () => {
-    const feed = (await call('GET', '/home/feed?page=1&limit=20')) as { items?: Array<{ name: string; merchant: { name: string } }>; list?: unknown };
+    const feed = (await call('GET', '/home/feed?page=1&limit=20')) as { products: Array<{ name: string; merchant: { name: string } }> };
     const tasks = (await call('GET', '/city-tasks?page=1&pageSize=12')) as { list: Array<{ title: string; description: string }> };
     const texts = [
-      ...(feed.items ?? []).flatMap((p) => [p.name, p.merchant.name]),
+      ...feed.products.flatMap((p) => [p.name, p.merchant.name]),
       ...tasks.list.flatMap((t) => [t.title, t.description]),
       ...makePosts().flatMap((p) => [p.title, p.description]),
       ...channelPage(NEWS_CHANNEL, 1, NEWS_COUNT, '').flatMap((n) => [n.newsTitle, n.subTitle]),
@@ -257,6 +258,12 @@ describe('fixture agreement', () => {
       card['deliveryFee'],
       card['minOrderAmount'],
     ]);
+    // The home feed's takeout card puts "月售" + its sales + "+" beside the shop's name; the list
+    // card rounds the shop's figure down: the two read alike only for a figure the rounding keeps.
+    const feed = (await call('GET', '/home/feed?page=1&limit=45')) as { products: Array<{ businessType: string; sales: number; merchant: { id: string } }> };
+    const cards = feed.products.filter((p) => p.businessType === 'DELIVERY' && p.merchant.id === 'm1');
+    expect(cards.length).toBeGreaterThan(3);
+    expect([...new Set(cards.map((p) => `月售${String(p.sales)}+`))]).toEqual([`月售${FormatUtils.formatSales(card['monthlySales'])}`]);
     const inScene = scene.merchants.filter((m) => listed.some((l) => l.id === m['id']));
     expect(inScene.length).toBeGreaterThan(5);
     for (const m of inScene) {

@@ -42,7 +42,8 @@ function feedProduct(i: number): Json {
       ...base,
       name: product['name'],
       price: product['price'],
-      sales: product['sales'],
+      // The card reads 月售 beside the shop's name: the shop's own figure, as its list card gives it.
+      sales: shop['monthlySales'],
       merchant: { id: MENU_SHOP, name: shop['name'] },
       averageRating: shop['rating'],
       deliveryConfig: { minOrderAmount: shop['minOrderAmount'], baseDeliveryFee: shop['deliveryFee'], estimatedDeliveryTime: shop['estimatedDeliveryTime'] },
