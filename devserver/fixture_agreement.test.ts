@@ -14,6 +14,7 @@ import shopsFixture from './takeout_shop/fixtures/shops.json';
 import homeFixture from './home/fixtures/home.json';
 import { seedProducts } from './mall/mall_fixture';
 import { FormatUtils } from '../src/core/utils/format_utils';
+import { PictureCategories, pictureLabel } from './pictures';
 import { channelPage, NEWS_CHANNEL, NEWS_COUNT } from './government/portal/news_fixture';
 
 // What one screen of the stand-in says agrees with what the next one says about the same thing.
@@ -192,6 +193,16 @@ describe('fixture agreement', () => {
     // Nor a page the stand-in keeps for the browser tests of the scanner and the bridge.
     const pages = JSON.stringify(homeFixture).match(/https?:[^"]*\/h5\/[^"]*/g) ?? [];
     expect(pages.filter((url) => /\/h5\/(scan|app|token|bridge|history)\b/.test(url))).toEqual([]);
+  });
+
+  it("draws each home feed card's picture with what it sells, not the feed's default tile", async () => {
+    const feed = (await call('GET', '/home/feed?page=1&limit=12')) as { products: Array<{ name: string; image: string; merchant: { name: string } }> };
+    const labels = feed.products.map((p) => [p.name, pictureLabel(/\/([^/]+)\.svg/.exec(p.image)?.[1] ?? '', PictureCategories.home)]);
+    expect(labels.slice(0, 6)).toEqual([
+      ['招牌牛肉面', '面食'], ['双人火锅套餐', '火锅'], ['天山雪菊礼盒', '工会特惠'],
+      ['番茄鸡蛋面', '面食'], ['KTV欢唱3小时', 'KTV'], ['本地蜂蜜500g', '工会特惠'],
+    ]);
+    expect(labels.filter(([, label]) => label === PictureCategories.home.label)).toEqual([]);
   });
 
   it('puts only products with a price on the short-video posts', () => {

@@ -81,6 +81,9 @@ const WORDS: ReadonlyArray<readonly [string, string]> = [
   ['soup', '汤品'],
   ['bbq', '烧烤'],
   ['tableware', '餐具'],
+  ['ktv', 'KTV'],
+  ['nail', '美甲'],
+  ['park', '乐园'],
 ];
 
 /** The Chinese label of a picture name: its first known word, else the category's own. */
