@@ -117,6 +117,9 @@ describe('fixture agreement', () => {
     const tasks = (await call('GET', '/city-tasks?page=1&pageSize=30')) as { list: Array<{ materialImages?: string[] }> };
     const urls = [...posts.items.flatMap((p) => p.images ?? []), ...tasks.list.flatMap((t) => t.materialImages ?? [])];
     expect(urls.length).toBeGreaterThan(3);
+    // The newest posts open the 信息广场 and its 精选 carousel: each with a picture of its own.
+    const newest = [...posts.items].sort((a, b) => Date.parse(String((b as { publishedAt?: string }).publishedAt)) - Date.parse(String((a as { publishedAt?: string }).publishedAt))).slice(0, 4);
+    expect(newest.filter((p) => (p.images ?? []).length === 0)).toEqual([]);
     const failed: string[] = [];
     for (const url of urls) if ((await fetch(url)).status !== 200) failed.push(url);
     expect(failed).toEqual([]);
