@@ -10,6 +10,11 @@ import { SEEDED_HOTEL_ORDER } from './orders';
 import { eventTicketState } from './event_ticket/store';
 import { makePosts, PRODUCTS } from './short_video/fixtures';
 import couponRules from './coupons/fixtures/coupon_rules.json';
+import shopsFixture from './takeout_shop/fixtures/shops.json';
+import homeFixture from './home/fixtures/home.json';
+import { seedProducts } from './mall/mall_fixture';
+import { FormatUtils } from '../src/core/utils/format_utils';
+import { PictureCategories, pictureLabel } from './pictures';
 import { channelPage, NEWS_CHANNEL, NEWS_COUNT } from './government/portal/news_fixture';
 
 // What one screen of the stand-in says agrees with what the next one says about the same thing.
@@ -112,9 +117,95 @@ describe('fixture agreement', () => {
     const tasks = (await call('GET', '/city-tasks?page=1&pageSize=30')) as { list: Array<{ materialImages?: string[] }> };
     const urls = [...posts.items.flatMap((p) => p.images ?? []), ...tasks.list.flatMap((t) => t.materialImages ?? [])];
     expect(urls.length).toBeGreaterThan(3);
+    // The newest posts open the 信息广场 and its 精选 carousel: each with a picture of its own.
+    const newest = [...posts.items].sort((a, b) => Date.parse(String((b as { publishedAt?: string }).publishedAt)) - Date.parse(String((a as { publishedAt?: string }).publishedAt))).slice(0, 4);
+    expect(newest.filter((p) => (p.images ?? []).length === 0)).toEqual([]);
     const failed: string[] = [];
     for (const url of urls) if ((await fetch(url)).status !== 200) failed.push(url);
     expect(failed).toEqual([]);
+  });
+
+  it("draws each deal's pictures and its shop's logo with what the shop sells", async () => {
+    const labelOf = async (url: string) => /<text[^>]*>([^<]*)<\/text>/.exec(await (await fetch(url)).text())?.[1] ?? null;
+    const seen: Array<[string, string | null]> = [];
+    for (const id of ['gb1', 'gb2', 'gb3', 'gb4']) {
+      const deal = dealDetail(id)!;
+      const merchant = deal['merchant'] as { logo?: string };
+      for (const url of [...(deal['images'] as string[]), ...(merchant.logo ? [merchant.logo] : [])]) {
+        seen.push([url.replace(/^.*\//, ''), await labelOf(url.replace('{origin}', 'http://localhost:8000'))]);
+      }
+    }
+    expect(seen).toEqual([
+      ['deal1.svg', '火锅'], ['gb1b.svg', '火锅'], ['m1.svg', '火锅'],
+      ['deal2.svg', 'KTV'], ['gb2b.svg', 'KTV'], ['m2.svg', 'KTV'],
+      ['deal3.svg', '美甲'], ['gb3b.svg', '美甲'],
+      ['deal4.svg', '乐园'], ['gb4b.svg', '乐园'],
+    ]);
+  });
+
+  it("keeps the seeded member's active membership running past the newest seeded post", async () => {
+    const status = await signedCall('10001', 'GET', '/super-membership');
+    const membership = status['membership'] as { isActive: boolean; expiresAt: string | null };
+    const posts = (await call('GET', '/info-release/articles/public?page=1&pageSize=30')) as { items: Array<{ publishedAt: string }> };
+    const newest = Math.max(...posts.items.map((p) => Date.parse(p.publishedAt)));
+    expect(membership.isActive).toBe(true);
+    expect(Date.parse(membership.expiresAt ?? '') > newest).toBe(true);
+  });
+
+  it('fills the hot list with what the takeout menu, the group-buy deals and the mall sell, at their own prices and shops', async () => {
+    const { products } = (await call('GET', '/search/recommend?limit=9')) as { products: Array<{ id: string; name: string; price: number; businessType: string; merchant: { name: string } }> };
+    const menus = shopsFixture.menus as unknown as Record<string, { products: Array<{ id: string; name: string; price: number }> }>;
+    const mall = seedProducts();
+    const ownRecord = (p: (typeof products)[number]) => {
+      if (p.businessType === 'DELIVERY') {
+        const shop = Object.entries(menus).find(([, menu]) => menu.products.some((x) => x.id === p.id));
+        const dish = shop?.[1].products.find((x) => x.id === p.id);
+        return shop && dish ? [dish.name, dish.price, shopSummary(shop[0])?.['name']] : null;
+      }
+      if (p.businessType === 'GROUP_BUY') {
+        const deal = dealDetail(p.id);
+        return deal ? [deal['productTitle'], deal['currentPrice'], deal['shopName']] : null;
+      }
+      const item = mall[p.id];
+      return item && item['status'] === 'ACTIVE' ? [item['name'], item['price'], (item['merchant'] as { name: string }).name] : null;
+    };
+    expect(products.length).toBe(9);
+    expect(new Set(products.map((p) => p.businessType))).toEqual(new Set(['DELIVERY', 'GROUP_BUY', 'UNION_STORE']));
+    for (const p of products) expect([p.id, ownRecord(p)]).toEqual([p.id, [p.name, p.price, p.merchant.name]]);
+  });
+
+  it("opens from each of the home's entries a shop or a product the stand-in sells", () => {
+    const links: Array<{ type: string; target: string; businessType?: string }> = [];
+    const walk = (value: unknown): void => {
+      if (Array.isArray(value)) value.forEach(walk);
+      else if (value !== null && typeof value === 'object') {
+        const link = (value as { link?: { type?: string; target?: string; businessType?: string } }).link;
+        if (link?.type && link.target) links.push(link as (typeof links)[number]);
+        Object.values(value).forEach(walk);
+      }
+    };
+    walk(homeFixture);
+    expect(links.length).toBeGreaterThan(1);
+    const mall = seedProducts();
+    const sells = ({ type, target, businessType }: (typeof links)[number]) =>
+      type === 'merchant' && businessType === 'TAKEOUT' ? Boolean(shopSummary(target))
+      : type === 'product' && businessType === 'GROUP_BUY' ? Boolean(dealDetail(target))
+      : type === 'product' ? mall[target]?.['status'] === 'ACTIVE'
+      : true;
+    expect(links.filter((l) => !sells(l))).toEqual([]);
+    // Nor a page the stand-in keeps for the browser tests of the scanner and the bridge.
+    const pages = JSON.stringify(homeFixture).match(/https?:[^"]*\/h5\/[^"]*/g) ?? [];
+    expect(pages.filter((url) => /\/h5\/(scan|app|token|bridge|history)\b/.test(url))).toEqual([]);
+  });
+
+  it("draws each home feed card's picture with what it sells, not the feed's default tile", async () => {
+    const feed = (await call('GET', '/home/feed?page=1&limit=12')) as { products: Array<{ name: string; image: string; merchant: { name: string } }> };
+    const labels = feed.products.map((p) => [p.name, pictureLabel(/\/([^/]+)\.svg/.exec(p.image)?.[1] ?? '', PictureCategories.home)]);
+    expect(labels.slice(0, 6)).toEqual([
+      ['招牌牛肉面', '面食'], ['双人火锅套餐', '火锅'], ['天山雪菊礼盒', '工会特惠'],
+      ['番茄鸡蛋面', '面食'], ['KTV欢唱3小时', 'KTV'], ['本地蜂蜜500g', '工会特惠'],
+    ]);
+    expect(labels.filter(([, label]) => label === PictureCategories.home.label)).toEqual([]);
   });
 
   it('puts only products with a price on the short-video posts', () => {
@@ -150,10 +241,10 @@ describe('fixture agreement', () => {
   });
 
   it('names things as a city would, not by number', async () => {
-    const feed = (await call('GET', '/home/feed?page=1&limit=20')) as { items?: Array<{ name: string; merchant: { name: string } }>; list?: unknown };
+    const feed = (await call('GET', '/home/feed?page=1&limit=20')) as { products: Array<{ name: string; merchant: { name: string } }> };
     const tasks = (await call('GET', '/city-tasks?page=1&pageSize=12')) as { list: Array<{ title: string; description: string }> };
     const texts = [
-      ...(feed.items ?? []).flatMap((p) => [p.name, p.merchant.name]),
+      ...feed.products.flatMap((p) => [p.name, p.merchant.name]),
       ...tasks.list.flatMap((t) => [t.title, t.description]),
       ...makePosts().flatMap((p) => [p.title, p.description]),
       ...channelPage(NEWS_CHANNEL, 1, NEWS_COUNT, '').flatMap((n) => [n.newsTitle, n.subTitle]),
@@ -181,11 +272,19 @@ describe('fixture agreement', () => {
       card['deliveryFee'],
       card['minOrderAmount'],
     ]);
+    // The home feed's takeout card puts "月售" + its sales + "+" beside the shop's name; the list
+    // card rounds the shop's figure down: the two read alike only for a figure the rounding keeps.
+    const feed = (await call('GET', '/home/feed?page=1&limit=45')) as { products: Array<{ businessType: string; sales: number; merchant: { id: string } }> };
+    const cards = feed.products.filter((p) => p.businessType === 'DELIVERY' && p.merchant.id === 'm1');
+    expect(cards.length).toBeGreaterThan(3);
+    expect([...new Set(cards.map((p) => `月售${String(p.sales)}+`))]).toEqual([`月售${FormatUtils.formatSales(card['monthlySales'])}`]);
     const inScene = scene.merchants.filter((m) => listed.some((l) => l.id === m['id']));
     expect(inScene.length).toBeGreaterThan(5);
     for (const m of inScene) {
       const l = listed.find((x) => x.id === m['id']) as unknown as Record<string, unknown>;
-      expect([m['id'], m['name'], m['monthlySales'], m['deliveryFee'], m['deliveryTime']]).toEqual([l['id'], l['name'], l['monthlySales'], l['deliveryFee'], `${String(l['estimatedDeliveryTime'])}分钟`]);
+      // The scene's delivery badge names the list card's carrier; a shop without one delivers itself.
+      const carrier = (l['deliveryTag'] as string | null) ?? '商家自配';
+      expect([m['id'], m['name'], m['monthlySales'], m['deliveryFee'], m['deliveryTime'], m['deliveryType']]).toEqual([l['id'], l['name'], l['monthlySales'], l['deliveryFee'], `${String(l['estimatedDeliveryTime'])}分钟`, carrier]);
     }
   });
 

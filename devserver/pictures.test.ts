@@ -5,12 +5,19 @@ describe('stand-in pictures', () => {
     ['banner_hotpot', PictureCategories.takeout, '火锅'],
     ['meal12', PictureCategories.takeout, '招牌菜'],
     ['r3', PictureCategories.takeout, '外卖'],
-    ['header', PictureCategories.home, '头图'],
+    ['header', PictureCategories.home, '魅力霁川'],
+    ['shop_cover', PictureCategories.takeout, '店内实景'],
     ['s23', PictureCategories.home, '精选'],
     ['hotel-1-a', PictureCategories.hotel, '酒店'],
     ['room-rt2', PictureCategories.hotel, '客房'],
     ['p1', PictureCategories.mall, '商城'],
   ])('%s of %j reads %s', (name, category, label) => expect(pictureLabel(name, category)).toBe(label));
+
+  it('labels no picture by the slot it fills (头图, 封面, 图片, 占位)', () => {
+    const slots = ['header', 'cover', 'banner', 'image', 'img', 'pic', 'placeholder'];
+    const labels = slots.flatMap((name) => Object.values(PictureCategories).map((c) => pictureLabel(name, c)));
+    expect(labels.filter((l) => /头图|封面|图片|占位/.test(l))).toEqual([]);
+  });
 
   it('writes no English word on a picture, and one name always looks the same', () => {
     const svg = pictureSvg('banner_hotpot', PictureCategories.takeout, { width: 600, height: 300 });

@@ -27,7 +27,7 @@ const WORDS: ReadonlyArray<readonly [string, string]> = [
   ['voucher', '代金券'],
   ['dessert', '甜品'],
   ['product', '商品'],
-  ['header', '头图'],
+  ['header', '魅力霁川'],
   ['hotpot', '火锅'],
   ['drinks', '饮品'],
   ['drink', '饮品'],
@@ -46,7 +46,7 @@ const WORDS: ReadonlyArray<readonly [string, string]> = [
   ['group', '团购'],
   ['other', '精选'],
   ['banner', '精选推荐'],
-  ['cover', '封面'],
+  ['cover', '店内实景'],
   ['entry', '入口'],
   ['album', '相册'],
   ['robot', '智能助手'],
@@ -81,6 +81,12 @@ const WORDS: ReadonlyArray<readonly [string, string]> = [
   ['soup', '汤品'],
   ['bbq', '烧烤'],
   ['tableware', '餐具'],
+  ['apartment', '房源'],
+  ['usedcar', '二手车'],
+  ['hiring', '招聘'],
+  ['ktv', 'KTV'],
+  ['nail', '美甲'],
+  ['park', '乐园'],
 ];
 
 /** The Chinese label of a picture name: its first known word, else the category's own. */
@@ -105,13 +111,15 @@ export interface PictureOptions {
   readonly colour?: string;
   /** Rounded corners, for icons. */
   readonly radius?: number;
+  /** A label of the caller's own, where the record knows better than the picture's name. */
+  readonly label?: string;
 }
 
 /** The SVG of a named picture of the category. */
 export function pictureSvg(name: string, category: PictureCategory, options: PictureOptions = {}): string {
   const { width = 200, height = 200, radius = 0 } = options;
   const colour = options.colour ?? shade(name, category.colours);
-  const label = escapeXml(pictureLabel(name, category));
+  const label = escapeXml(options.label ?? pictureLabel(name, category));
   const size = Math.max(12, Math.round(Math.min(width / (label.length + 1), height / 3)));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +

@@ -29,7 +29,7 @@ test('a signed-in user sees the nickname and figures and opens the profile edito
   await expect(functions.getByRole('button', { name: /想要/ })).toContainText('5');
   await expect(functions.getByRole('button', { name: /足迹/ })).toContainText('8');
   await expect(functions.getByRole('button', { name: /红包/ })).toContainText('¥15.00');
-  await expect(page.getByText('有效期至 2026年03月06日')).toBeVisible();
+  await expect(page.getByText('有效期至 2027年03月06日')).toBeVisible();
   await page.getByTestId('profile-header').click();
   await expect(page).toHaveURL(/\/profile\/edit$/);
 });

@@ -13,7 +13,7 @@ test('a member sees the renewal; a non-member the offer and the agreement check'
   await page.goto('/super-membership');
   const card = page.getByTestId('super-member-card');
   await expect(card).toContainText('超级会员月卡');
-  await expect(card).toContainText('有效期至 2026年03月06日');
+  await expect(card).toContainText('有效期至 2027年03月06日');
   await expect(card).toContainText('¥9.90/30天');
   await expect(page.getByText('满30减5券 × 4')).toBeVisible();
   await expect(page.getByRole('button', { name: '立即续费' })).toBeVisible();

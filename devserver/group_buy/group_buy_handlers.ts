@@ -4,7 +4,7 @@ import { authed } from '../handlers/commercial';
 import { fail, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
 import { CATEGORIES, SESSIONS, SHOPS, SPECIAL_DEALS, detailOf, makeDeals, pageConfig, storesOf, type DealRecord } from './fixtures';
-import { withOrigin } from '../pictures';
+import { PictureCategories, pictureSvg, withOrigin } from '../pictures';
 
 // Group-buy browsing: the home's configuration, categories, special deals and the paged,
 // filtered deal list, the deal details, same-shop deals, chain stores and groups. The browse
@@ -49,7 +49,18 @@ export function groupBuyListQueries(): Record<string, string>[] {
   return state.listQueries.map((q) => ({ ...q }));
 }
 
-function picture(name: string): string {
+// What each shop's deals show on their pictures, by shop (as SHOPS lists them).
+const SHOP_PICTURE_LABELS = ['火锅', 'KTV', '美甲', '乐园'];
+const CATEGORY_PICTURE_LABELS: Record<string, string> = { fun: '娱乐' };
+
+/** A deal's, a shop's or a category's picture shows what it sells; any other (an avatar) is a plain tile. */
+function picture(file: string): string {
+  const name = file.replace(/\.svg$/i, '');
+  const deal = /^(?:deal|gb)(\d+)b?$/.exec(name);
+  const shop = /^m(\d+)$/.exec(name);
+  const index = deal ? Number(deal[1]) - 1 : shop ? Number(shop[1]) - 1 : -1;
+  const label = index >= 0 ? SHOP_PICTURE_LABELS[index % SHOP_PICTURE_LABELS.length] : CATEGORY_PICTURE_LABELS[name];
+  if (label) return pictureSvg(name, PictureCategories.groupBuy, { label });
   let h = 0;
   for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
   const colour = ['#FFB74D', '#4FC3F7', '#AED581', '#F06292', '#BA68C8'][h % 5]!;

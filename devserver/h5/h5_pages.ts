@@ -21,6 +21,9 @@ function page(title: string, body: string, script = ''): string {
   h1 { font-size: 20px; margin: 0 0 12px; }
   button, a.button { display: block; box-sizing: border-box; width: 100%; margin: 8px 0; padding: 10px; border: 0; border-radius: 8px; background: #1677ff; color: #ffffff; font-size: 15px; text-align: center; text-decoration: none; }
   output { display: block; min-height: 24px; margin: 8px 0; padding: 8px; border-radius: 8px; background: #ffffff; word-break: break-all; }
+  /* The display above would otherwise draw what a page keeps hidden for the tests, and an empty box before any result. */
+  [hidden] { display: none !important; }
+  output:empty { display: none; }
 </style>
 <script>${hostedPageBridgeShim}</script>
 <script>${documentStartScript()}</script>
@@ -124,6 +127,18 @@ ${next}`,
 }
 
 /** A child service: shows the parameters it was opened with, the token's value left out. */
+/** The spring campaign the home's banner and its 活动专区 entry open: what it offers and when. */
+export function springActivityPageHtml(): string {
+  return page(
+    '春日焕新 · 工会有约',
+    `<h1>春日焕新 · 工会有约</h1>
+<p>活动时间：2027年3月1日至3月31日</p>
+<p>工会会员在工会商城购买春季上新商品满99元包邮，节日礼盒会员价低至8折；外卖满30减5，团购套餐每日限量特价。</p>
+<p>参与方式：在 i霁川 首页进入「工会商城」或「外卖」，下单时自动享受活动价。</p>
+<p>活动解释权归霁川市总工会所有。</p>`,
+  );
+}
+
 export function appPageHtml(): string {
   return page(
     '政务应用',

@@ -27,6 +27,7 @@ describe('h5Router', () => {
     ['/h5/bridge.html', "civicJumpMap({ type: 'gd'"],
     ['/h5/history/1.html', "/h5/history/2.html"],
     ['/h5/app.html', 'plat_token'],
+    ['/h5/activity/spring.html', '春日焕新 · 工会有约'],
     ['/vexa/auth/token/confirm_access', 'civicCloseAuthWindow()'],
   ])('serves %s with the bridge and the page objects', async (path, call) => {
     const page = await html(path);
@@ -40,6 +41,17 @@ describe('h5Router', () => {
     const page = (await html('/h5/app.html')).text;
     expect(page).toContain('<output id="out" hidden>');
     expect(page).toContain('id="who"');
+  });
+
+  it.each([
+    ['/h5/app.html', 'out'],
+    ['/h5/portal/app.html', 'params'],
+  ])('keeps the hidden parameters of %s hidden against its own "output { display: block }" (#%s)', async (path, id) => {
+    const page = (await html(path)).text;
+    expect(page).toMatch(new RegExp(`<output id="${id}" hidden>`));
+    // An author rule giving <output> a display beats the browser's own [hidden] rule.
+    expect(page).toMatch(/output\s*\{[^}]*display:\s*block/);
+    expect(page).toMatch(/\[hidden\]\s*\{\s*display:\s*none\s*!important;?\s*\}/);
   });
 
   it('ends the history at the third page and knows no other', async () => {

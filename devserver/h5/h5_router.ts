@@ -1,7 +1,7 @@
 import express, { type Router } from 'express';
 import { portalAppPageHtml } from './portal_pages';
 import { addScanPages } from './scan_pages';
-import { appPageHtml, bridgePageHtml, confirmAccessPageHtml, h5IndexHtml, historyPageHtml, tokenPageHtml } from './h5_pages';
+import { appPageHtml, bridgePageHtml, confirmAccessPageHtml, h5IndexHtml, historyPageHtml, springActivityPageHtml, tokenPageHtml } from './h5_pages';
 
 function send(res: express.Response, html: string): void {
   res.set('Cache-Control', 'no-store').type('html').send(html);
@@ -15,6 +15,7 @@ export function h5Router(): Router {
   r.get('/h5/token.html', (_req, res) => send(res, tokenPageHtml()));
   r.get('/h5/bridge.html', (_req, res) => send(res, bridgePageHtml()));
   r.get('/h5/app.html', (_req, res) => send(res, appPageHtml()));
+  r.get('/h5/activity/spring.html', (_req, res) => send(res, springActivityPageHtml()));
   r.get('/h5/portal/app.html', (_req, res) => send(res, portalAppPageHtml()));
   r.get('/h5/history/:step.html', (req, res, next) => {
     const step = Number(req.params.step);

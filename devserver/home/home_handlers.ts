@@ -25,13 +25,26 @@ const MENU_SHOP = 'm1';
 const menuSellers = ((shopsFixture.menus as unknown as Record<string, { products: Json[] }>)[MENU_SHOP]?.products ?? []).filter((p) => (p['sales'] as number) > 0);
 const deals = makeDeals();
 
+// What each deal shop sells, as the picture names say it (the labels come from the stand-in's pictures).
+const DEAL_SHOP_WORDS = ['hotpot', 'ktv', 'nail', 'park'];
+
+/** The word a feed card's picture is named by: the dish's own picture, the deal shop's trade, the mall's offer. */
+function pictureWord(kind: (typeof KINDS)[number], turn: number): string {
+  if (kind === 'DELIVERY') {
+    const image = String(menuSellers[turn % menuSellers.length]?.['image'] ?? '');
+    return /\/([a-z]+)_[^/]*$/.exec(image)?.[1] ?? 'meal';
+  }
+  if (kind === 'GROUP_BUY') return DEAL_SHOP_WORDS[deals[turn % deals.length]!.shopIndex % DEAL_SHOP_WORDS.length]!;
+  return 'union';
+}
+
 /** Product i of the feed, by turns takeout, group buy and mall. */
 function feedProduct(i: number): Json {
   const kind = KINDS[i % 3]!;
   const turn = Math.floor(i / 3);
   const base: Json = {
     id: `p${i + 1}`,
-    image: IMAGE(`p${i + 1}`, COLOURS[i % 3]!),
+    image: IMAGE(`${pictureWord(kind, turn)}${i + 1}`, COLOURS[i % 3]!),
     tags: i % 4 === 0 ? ['新品', '热卖', '满减', '特价'] : [],
     businessType: kind,
   };
@@ -42,7 +55,8 @@ function feedProduct(i: number): Json {
       ...base,
       name: product['name'],
       price: product['price'],
-      sales: product['sales'],
+      // The card reads 月售 beside the shop's name: the shop's own figure, as its list card gives it.
+      sales: shop['monthlySales'],
       merchant: { id: MENU_SHOP, name: shop['name'] },
       averageRating: shop['rating'],
       deliveryConfig: { minOrderAmount: shop['minOrderAmount'], baseDeliveryFee: shop['deliveryFee'], estimatedDeliveryTime: shop['estimatedDeliveryTime'] },

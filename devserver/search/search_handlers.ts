@@ -5,6 +5,7 @@ import searchFixture from './fixtures/search.json';
 import takeoutList from '../takeout/fixtures/merchants.json';
 import shopsFixture from '../takeout_shop/fixtures/shops.json';
 import { makeDeals, SHOPS as GROUP_BUY_SHOPS } from '../group_buy/fixtures';
+import { seedProducts } from '../mall/mall_fixture';
 import { withOrigin } from '../pictures';
 
 // The unified search: a catalogue of merchants (of one, two and no known business types) and
@@ -70,6 +71,25 @@ function dealProducts(): Json[] {
   }));
 }
 
+/** The mall's own products on sale, as its product pages give them. */
+function mallProducts(): Json[] {
+  return Object.values(seedProducts())
+    .filter((p) => p['businessType'] === 'UNION_STORE' && p['status'] === 'ACTIVE' && typeof p['sales'] === 'number')
+    .map((p) => {
+      const merchant = p['merchant'] as Json;
+      return { id: p['id'], name: p['name'], price: p['price'], images: ((p['images'] as string[] | undefined) ?? []).slice(0, 1), sales: p['sales'], rating: 0, businessType: 'UNION_STORE', merchant: { id: merchant['id'], name: merchant['name'] } };
+    });
+}
+
+/** The hot list: the best sellers of the takeout menu, the group-buy deals and the mall, in turn. */
+function hotProducts(origin: string): Json[] {
+  const bySales = (list: Json[]) => [...list].sort((a, b) => (b['sales'] as number) - (a['sales'] as number));
+  const lists = [bySales(menuProducts()), bySales(dealProducts()), bySales(mallProducts())];
+  const longest = Math.max(...lists.map((l) => l.length));
+  const turns = Array.from({ length: longest }, (_, i) => lists.flatMap((l) => (i < l.length ? [l[i]!] : []))).flat();
+  return turns.map((p) => withOrigin(p, origin));
+}
+
 const productsOf = (origin: string): Json[] => [...(searchFixture.products as Json[]), ...menuProducts(), ...dealProducts()].map((p) => withOrigin(p, origin));
 
 function sorted(products: Json[], sort: string): Json[] {
@@ -100,7 +120,7 @@ export function searchHandlers(apiBase: string): RequestHandler[] {
   return [
     http.get(at('/search/recommend'), ({ request }) => {
       const limit = positive(new URL(request.url).searchParams.get('limit'), 9);
-      return ok({ products: structuredClone(searchFixture.recommend.slice(0, limit)) });
+      return ok({ products: hotProducts(originOf(request)).slice(0, limit) });
     }),
     http.get(at('/search/trending'), ({ request }) => {
       const url = new URL(request.url);

@@ -99,6 +99,8 @@ function asListed(record: SceneMerchantRecord): SceneMerchantRecord {
       deliveryFee: m['deliveryFee'],
       distance: kmText(distance),
       deliveryTime: `${String(m['estimatedDeliveryTime'])}分钟`,
+      // The list card's carrier; a shop the platform does not carry for delivers itself.
+      deliveryType: (m['deliveryTag'] as string | null) ?? '商家自配',
     },
   };
 }

@@ -104,8 +104,8 @@ describe('ProfilePage', () => {
     expect(tile('足迹')).toHaveTextContent('8');
     expect(tile('积分')).toHaveTextContent('120');
     expect(await functions().findByText('¥15.00')).toBeVisible();
-    // 2026-03-05T16:30Z is the 6th in Shanghai.
-    expect(await screen.findByText('有效期至 2026年03月06日')).toBeVisible();
+    // 2027-03-05T16:30Z is the 6th in Shanghai.
+    expect(await screen.findByText('有效期至 2027年03月06日')).toBeVisible();
     expect(screen.getByText('续费 ›')).toBeVisible();
     expect(screen.getByText('注销账户')).toBeVisible();
     await userEvent.click(screen.getByTestId('profile-header'));

@@ -73,8 +73,8 @@ describe('SuperMembershipPage', () => {
     await open(MEMBER);
     expect(screen.getByText('VANTIX SUPER MEMBER')).toBeVisible();
     expect(screen.getByText('超级会员月卡')).toBeVisible();
-    // 2026-03-05T16:30Z is the 6th in Shanghai.
-    expect(screen.getByText('有效期至 2026年03月06日')).toBeVisible();
+    // 2027-03-05T16:30Z is the 6th in Shanghai.
+    expect(screen.getByText('有效期至 2027年03月06日')).toBeVisible();
     expect(screen.getByText('¥9.90/30天')).toBeVisible();
     expect(screen.getByText('¥19.90').tagName).toBe('S');
     expect(screen.getByText('🎁 超级会员券包')).toBeVisible();
