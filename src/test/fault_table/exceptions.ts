@@ -68,6 +68,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   PointsLotteryPage: { 'an object without the content': 'a wheel answer without its fields has no prizes and zero points, draws and cost by their defaults' },
   StoreDetailPage: { 'an object without the content': 'a merchant without its fields reads as no rating, no reviews and no price by their defaults' },
   FavoritesPage: { 'an object without the content': 'an answer without `items` is an empty list by its default' },
+  BrowseHistoryPage: { 'an object without the content': 'a history answer without `items` is an empty list by its default' },
   ProfilePage: EVERY_FAULT('the "mine" page says no failure of its own: a figure that could not load reads "--" and the header falls back to the signed-in user'),
 };
 
@@ -88,7 +89,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   MyFeedbackListPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   PointsHomePage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   BalancePage: { faults: 'all', found: 'an empty or zero text drawn' },
-  BrowseHistoryPage: { faults: 'all', found: 'an empty or zero text drawn' },
   BusinessDistrictDetailPage: { faults: 'all', found: 'no way to retry' },
   BusinessDistrictListPage: { faults: 'all', found: 'an empty or zero text drawn' },
   CartPage: { faults: 'all', found: 'no failure said; texts of the loaded page missing after the retry' },
