@@ -69,6 +69,8 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   StoreDetailPage: { 'an object without the content': 'a merchant without its fields reads as no rating, no reviews and no price by their defaults' },
   FavoritesPage: { 'an object without the content': 'an answer without `items` is an empty list by its default' },
   BrowseHistoryPage: { 'an object without the content': 'a history answer without `items` is an empty list by its default' },
+  SimilarProductsPage: { 'an object without the content': 'a similar-products answer without `items` is an empty list by its default' },
+  FeaturedProductListPage: { 'an object without the content': 'a featured answer without `items` is an empty list by its default' },
   ProfilePage: EVERY_FAULT('the "mine" page says no failure of its own: a figure that could not load reads "--" and the header falls back to the signed-in user'),
 };
 
@@ -114,7 +116,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   EventTicketDetailPage: { faults: 'all', found: 'an empty or zero text drawn; no way to retry' },
   EventTicketListPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   EventTicketOrderDetailPage: { faults: 'all', found: 'no way to retry' },
-  FeaturedProductListPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   GovernmentMainPage: { faults: ['an object without the content'], found: 'no failure said' },
   GroupBuyDetailNewPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   GroupBuyDetailPage: { faults: ['500 with an error envelope'], found: 'no way to retry' },
@@ -168,7 +169,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   ShortVideoPublishPage: { faults: 'all', found: 'no failure said' },
   ShortVideoSearchPage: { faults: 'all', found: 'an empty or zero text drawn' },
   ShortVideoTopicPage: { faults: 'all', found: 'an empty or zero text drawn' },
-  SimilarProductsPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   SpecialPricePage: { faults: 'all', found: 'an empty or zero text drawn; no failure said' },
   SweetCardPage: { faults: 'all', found: 'no failure said; no way to retry' },
   TakeoutCheckoutPage: { faults: 'all', found: 'no way to retry' },
