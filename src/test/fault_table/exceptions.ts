@@ -71,6 +71,8 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   BrowseHistoryPage: { 'an object without the content': 'a history answer without `items` is an empty list by its default' },
   SimilarProductsPage: { 'an object without the content': 'a similar-products answer without `items` is an empty list by its default' },
   FeaturedProductListPage: { 'an object without the content': 'a featured answer without `items` is an empty list by its default' },
+  OrderListPage: { 'an object without the content': 'an orders answer without `orders` appends nothing by its default, so the list is empty' },
+  OrderReviewPage: EVERY_FAULT('a failed order load says "加载订单失败: " and the failure in a bar and closes the form, back to the order it was opened from'),
   SearchPage: {
     // The failure, 重试 and its reload of both lists are checked by the page's own tests under every fault.
     ...EVERY_FAULT('the trending keywords shown are 8 drawn at random from the 10 the stand-in holds, so no two loads draw the same texts to compare'),
@@ -156,9 +158,7 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   NewsDetailPage: { faults: 'all', found: 'an internal name shown; no failure said' },
   OrderCashierPage: { faults: 'all', found: 'no failure said' },
   OrderConfirmPage: { faults: 'all', found: 'no way to retry' },
-  OrderListPage: { faults: 'all', found: 'an empty or zero text drawn; texts of the loaded page missing after the retry' },
   OrderRefundPage: { faults: 'all', found: 'no way to retry' },
-  OrderReviewPage: { faults: 'all', found: 'texts of the loaded page missing after the retry' },
   PageDecorationPage: { faults: ['an object without the content'], found: 'no failure said' },
   PointsLotteryRecordsPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   PointsMallOrdersPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
