@@ -73,6 +73,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   FeaturedProductListPage: { 'an object without the content': 'a featured answer without `items` is an empty list by its default' },
   OrderListPage: { 'an object without the content': 'an orders answer without `orders` appends nothing by its default, so the list is empty' },
   OrderReviewPage: EVERY_FAULT('a failed order load says "加载订单失败: " and the failure in a bar and closes the form, back to the order it was opened from'),
+  CartPage: { 'an object without the content': 'a cart answer without `items` is an empty cart by its default' },
   SearchPage: {
     // The failure, 重试 and its reload of both lists are checked by the page's own tests under every fault.
     ...EVERY_FAULT('the trending keywords shown are 8 drawn at random from the 10 the stand-in holds, so no two loads draw the same texts to compare'),
@@ -100,7 +101,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   BalancePage: { faults: 'all', found: 'an empty or zero text drawn' },
   BusinessDistrictDetailPage: { faults: 'all', found: 'no way to retry' },
   BusinessDistrictListPage: { faults: 'all', found: 'an empty or zero text drawn' },
-  CartPage: { faults: 'all', found: 'no failure said; texts of the loaded page missing after the retry' },
   CircleIndexPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   CircleMyPostsPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   CircleTopicPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
