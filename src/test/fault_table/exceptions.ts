@@ -74,6 +74,8 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   OrderListPage: { 'an object without the content': 'an orders answer without `orders` appends nothing by its default, so the list is empty' },
   OrderReviewPage: EVERY_FAULT('a failed order load says "加载订单失败: " and the failure in a bar and closes the form, back to the order it was opened from'),
   CartPage: { 'an object without the content': 'a cart answer without `items` is an empty cart by its default' },
+  MallCheckoutPage: EVERY_FAULT('a failed first load says "加载失败: " and the failure in a bar and closes the checkout, back to the cart it was opened from'),
+  OrderCashierPage: { 'an object without the content': "a preview without its fields reads as its defaults: the route's amount and balances of 0" },
   SearchPage: {
     // The failure, 重试 and its reload of both lists are checked by the page's own tests under every fault.
     ...EVERY_FAULT('the trending keywords shown are 8 drawn at random from the 10 the stand-in holds, so no two loads draw the same texts to compare'),
@@ -148,7 +150,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   InviteRewardPage: { faults: ['an object without the content'], found: 'no failure said' },
   LocationSearchPage: { faults: 'all', found: 'an empty or zero text drawn; no failure said' },
   LocationSelectPage: { faults: 'all', found: 'an empty or zero text drawn' },
-  MallCheckoutPage: { faults: 'all', found: 'texts of the loaded page missing after the retry' },
   MealTransactionsPage: { faults: 'all', found: 'an empty or zero text drawn' },
   MealVoucherDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
   MealWalletDetailPage: { faults: 'all', found: 'texts of the loaded page missing after the retry' },
@@ -156,7 +157,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   MessagePage: { faults: 'all', found: 'an empty or zero text drawn' },
   MyReviewsPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   NewsDetailPage: { faults: 'all', found: 'an internal name shown; no failure said' },
-  OrderCashierPage: { faults: 'all', found: 'no failure said' },
   OrderConfirmPage: { faults: 'all', found: 'no way to retry' },
   OrderRefundPage: { faults: 'all', found: 'no way to retry' },
   PageDecorationPage: { faults: ['an object without the content'], found: 'no failure said' },
