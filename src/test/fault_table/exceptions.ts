@@ -76,6 +76,9 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   CartPage: { 'an object without the content': 'a cart answer without `items` is an empty cart by its default' },
   MallCheckoutPage: EVERY_FAULT('a failed first load says "加载失败: " and the failure in a bar and closes the checkout, back to the cart it was opened from'),
   OrderCashierPage: { 'an object without the content': "a preview without its fields reads as its defaults: the route's amount and balances of 0" },
+  // Texts of the device's own state, and of a map page whose failure text is its own.
+  LocationSelectPage: EVERY_FAULT('"暂无历史地点" and "暂无推荐地址" are facts of the device (no history kept, no coordinates for nearby places) in the sample; the addresses\' failure with 重试 is checked by the page\'s own tests'),
+  LocationSearchPage: EVERY_FAULT('a failed resolution of the map centre says the page\'s own "暂无可选地址，请拖动地图重试", and dragging the map asks again; the map service\'s 8 s time-out is its own, not the client\'s'),
   SearchPage: {
     // The failure, 重试 and its reload of both lists are checked by the page's own tests under every fault.
     ...EVERY_FAULT('the trending keywords shown are 8 drawn at random from the 10 the stand-in holds, so no two loads draw the same texts to compare'),
@@ -148,8 +151,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   InfoReleaseResumePage: { faults: 'all', found: 'no failure said' },
   InfoReleaseSearchPage: { faults: 'all', found: 'an empty or zero text drawn' },
   InviteRewardPage: { faults: ['an object without the content'], found: 'no failure said' },
-  LocationSearchPage: { faults: 'all', found: 'an empty or zero text drawn; no failure said' },
-  LocationSelectPage: { faults: 'all', found: 'an empty or zero text drawn' },
   MealTransactionsPage: { faults: 'all', found: 'an empty or zero text drawn' },
   MealVoucherDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
   MealWalletDetailPage: { faults: 'all', found: 'texts of the loaded page missing after the retry' },
