@@ -79,6 +79,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   // Texts of the device's own state, and of a map page whose failure text is its own.
   LocationSelectPage: EVERY_FAULT('"暂无历史地点" and "暂无推荐地址" are facts of the device (no history kept, no coordinates for nearby places) in the sample; the addresses\' failure with 重试 is checked by the page\'s own tests'),
   LocationSearchPage: EVERY_FAULT('a failed resolution of the map centre says the page\'s own "暂无可选地址，请拖动地图重试", and dragging the map asks again; the map service\'s 8 s time-out is its own, not the client\'s'),
+  UnifiedMainPage: { 'an object without the content': "a home layout answer without `modules` is an empty layout by its default; the feed's own 重试 asks for the feed only" },
   SearchPage: {
     // The failure, 重试 and its reload of both lists are checked by the page's own tests under every fault.
     ...EVERY_FAULT('the trending keywords shown are 8 drawn at random from the 10 the stand-in holds, so no two loads draw the same texts to compare'),
@@ -182,7 +183,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   TakeoutSpecialDrinksPage: { faults: 'all', found: 'an empty or zero text drawn' },
   TicketDetailPage: { faults: 'all', found: 'no way to retry' },
   TransactionListPage: { faults: 'all', found: 'an empty or zero text drawn' },
-  UnifiedMainPage: { faults: 'all', found: 'no failure said' },
   UnionCardBindPage: { faults: 'all', found: 'no failure said' },
   VoucherDetailPage: { faults: ['500 with an error envelope'], found: 'no way to retry' },
   VoucherListPage: { faults: 'all', found: 'no way to retry' },
