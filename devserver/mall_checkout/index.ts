@@ -10,7 +10,7 @@ import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { mallCartLinesOf, removeMallCartLines } from '../mall';
 import { addressesOf } from '../addresses';
-import { orderCentreView, recipientOf } from '../orders';
+import { orderCentreView, ordersOf, recipientOf } from '../orders';
 import { controlBody } from '../stand_in_app';
 import { createOnce, markPaid, orderNotFound, orderOf, recordOrder } from '../ledger';
 import { walletFigures } from '../wallet';
@@ -150,6 +150,8 @@ export function mallCheckoutHandlers(apiBase: string): RequestHandler[] {
       authed(({ user, url }) => {
         const orderId = decodeURIComponent(url.pathname.split('/').pop() ?? '');
         const w = walletFigures(user.id);
+        // The user's seeded orders join the ledger on the order centre's first use: a cashier opened first finds them too.
+        ordersOf(user.id);
         const o = orderOf(user.id, orderId);
         if (!o) return orderNotFound();
         if (o.status === 'PAID') return fail(409, '订单已支付', 'ORDER_ALREADY_PAID');

@@ -15,6 +15,11 @@ export interface Sample {
    * loads the root has made by the time anything is pushed over it.
    */
   readonly asRoot?: boolean;
+  /**
+   * How long nothing is asked before the open counts as settled, where the start pauses between
+   * its first asks (30 ms unless told). Only for a page opened `asRoot`.
+   */
+  readonly quietMs?: number;
 }
 
 type SampledPage = Exclude<PageName, 'MainShell'>;
@@ -35,7 +40,8 @@ export const SAMPLES: Readonly<Record<SampledPage, Sample>> = {
   LegalPersonPage: { location: '/government/legal-person' },
   MerchantEntryPage: { location: '/government/merchant-entry' },
   GovernmentSettingPage: { location: '/government/setting' },
-  UnifiedMainPage: { location: '/', asRoot: true },
+  // The home's layout and feed are asked once the stored login is back, a pause after the start's first ask.
+  UnifiedMainPage: { location: '/', asRoot: true, quietMs: 1500 },
   SearchPage: { location: '/search' },
   SearchResultPage: { location: '/search/result?keyword=%E7%81%AB%E9%94%85' },
   FeaturedProductListPage: { location: '/featured-products' },

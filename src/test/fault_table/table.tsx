@@ -120,9 +120,10 @@ function faultTableRun(standIns: StandIns): TableRun {
   let switchNow = faultSwitch();
   let started = 0;
 
-  /** Until no request is on its way and none started for a few turns of the clock. */
-  async function settle(): Promise<void> {
-    for (let quiet = 0, rounds = 0; quiet < 3 && rounds < 300; rounds++) {
+  /** Until no request is on its way and none started for a few turns of the clock (or for `quietMs`). */
+  async function settle(quietMs = 30): Promise<void> {
+    const quietRounds = Math.max(3, Math.ceil(quietMs / 10));
+    for (let quiet = 0, rounds = 0; quiet < quietRounds && rounds < 300; rounds++) {
       const before = started;
       await act(async () => {
         await new Promise((r) => setTimeout(r, 10));
@@ -158,7 +159,7 @@ function faultTableRun(standIns: StandIns): TableRun {
         arm();
         const router = renderRouter(env.container, location);
         await codeLoaded(router);
-        await settle();
+        await settle(sample.quietMs);
         return { gets: switchNow.gets };
       }
       const router = renderRouter(env.container, '/');

@@ -65,6 +65,18 @@ describe('HomePage', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^home-product-p/)).toHaveLength(20));
   });
 
+  it('重新加载 of a failed layout asks again for a feed that failed with it', async () => {
+    const user = userEvent.setup();
+    failNext({ status: 503, path: '/page-decoration/render/home' });
+    failNext({ status: 503, path: '/home/feed' });
+    await openHome();
+    expect(await screen.findByText('页面加载失败，请下拉刷新重试')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByTestId('home-header-background')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByTestId(/^home-product-p/)).toHaveLength(20));
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+
   it('a failed next page leaves the grid as it is and is asked again when the scroll next arrives at the end', async () => {
     const { container } = await openHome();
     await waitFor(() => expect(screen.getAllByTestId(/^home-product-p/)).toHaveLength(20));

@@ -313,6 +313,12 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
     await feed.refresh();
   };
 
+  // The feed under the layout may have failed with it: one tap asks again for both.
+  const reloadLayout = () => {
+    container.invalidate(homeLayoutProvider);
+    if (container.read(homeFeedProvider).status === 'error') void feed.refresh();
+  };
+
   let sections: ReactNode;
   if (layout.value === undefined) {
     sections =
@@ -323,12 +329,13 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
       ) : (
         <div className={styles.fill}>
           <div className={styles.failed}>页面加载失败，请下拉刷新重试</div>
-          <button type="button" className={styles.reload} onClick={() => container.invalidate(homeLayoutProvider)}>
+          <button type="button" className={styles.reload} onClick={reloadLayout}>
             重新加载
           </button>
         </div>
       );
   } else {
+    // A layout answer without "modules" is an empty layout by its default: the feed alone shows then.
     sections = (
       <>
         {buildHomeSections(layout.value, config.featured, ctx, searchRef)}

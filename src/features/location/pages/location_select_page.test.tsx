@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { addressesOf, seededUser, setAddresses } from '../../../../devserver';
+import { addressesOf, failNext, seededUser, setAddresses } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { LocationResult, locationServiceProvider } from '../../../core/services/location_service';
 import type { LocationService } from '../../../core/services/location_service';
@@ -59,6 +59,19 @@ describe('LocationSelectPage', () => {
     expect(bars()).toContain('定位成功');
     const stored = JSON.parse(env.preferences.getString(GUEST_HISTORY)!) as Array<Record<string, unknown>>;
     expect(stored[0]).toMatchObject({ name: '霁川市民中心', latitude: 30.25, city: '霁川市' });
+  });
+
+  it('a failed address load says so with 重试, never "暂无收货地址", and the retry lists them', async () => {
+    await signInCommercial(env.container, seededUser.id);
+    failNext({ status: 503, path: '/addresses' });
+    await open();
+    const section = screen.getByRole('region', { name: '收货地址' });
+    const retry = await within(section).findByRole('button', { name: '重试' });
+    expect(within(section).getByText(/收货地址加载失败/)).toBeInTheDocument();
+    expect(within(section).queryByText(/暂无收货地址/)).toBeNull();
+    await userEvent.click(retry);
+    await waitFor(() => expect(within(section).getAllByRole('button').length).toBeGreaterThan(2));
+    expect(within(section).queryByText('收货地址加载失败')).toBeNull();
   });
 
   it('geocodes a delivery address without coordinates, stores the point and sets the full address', async () => {

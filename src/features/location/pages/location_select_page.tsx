@@ -242,6 +242,14 @@ export default function LocationSelectPage(): ReactElement {
                 <SpinLoading style={{ '--size': '14px' }} />
                 加载中...
               </div>
+            ) : addresses.addresses.length === 0 && addresses.loadError !== null ? (
+              // A failed load is no proof of an empty address book.
+              <div className={styles.muted}>
+                收货地址加载失败
+                <button type="button" className={styles.link} onClick={() => void readNotifier(container, addressProvider).loadAddresses()}>
+                  重试
+                </button>
+              </div>
             ) : addresses.addresses.length === 0 ? (
               <div className={styles.muted}>
                 暂无收货地址

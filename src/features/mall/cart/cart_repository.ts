@@ -15,6 +15,7 @@ export class CartRepository {
 
   async getCart(): Promise<CartListData> {
     const response = await this.api.get<unknown>('/cart');
+    // No data, or data without "items", is an empty cart by its defaults.
     const data = response.data ?? {};
     return CartListData.fromJson(asJsonObject(data, 'CartListData'));
   }

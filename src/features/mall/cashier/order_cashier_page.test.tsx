@@ -81,6 +81,21 @@ describe('OrderCashierPage', () => {
     expect(posts).toEqual([]);
   });
 
+  it('a failed preview is said with 重试 and offers no payment; the retry shows the balances', async () => {
+    failNext({ status: 503, path: `/payments/preview/${ORDER}` });
+    router = renderRouter(env.container);
+    act(() => void router.push(`/orders/cashier?orderId=${ORDER}&amount=12.34`));
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.getByText('服务器繁忙，请稍后重试')).toBeInTheDocument();
+    expect(screen.queryByText('余额不足')).toBeNull();
+    expect(screen.queryByRole('button', { name: /确认支付/ })).toBeNull();
+    await userEvent.setup().click(retry);
+    await screen.findByText('订单金额');
+    expect(screen.getByRole('radio', { name: '工会费' })).toHaveAttribute('aria-disabled', 'false');
+    expect(screen.getByRole('button', { name: '确认支付 ¥12.34' })).toBeInTheDocument();
+    expect(posts).toEqual([]);
+  });
+
   it('keeps the route amount when the preview names none', async () => {
     failNext({ status: 200, path: `/payments/preview/${ORDER}`, body: { success: true, data: { wallet: { guildFee: 0, personalBalance: 0 } } } });
     const { page } = await open(`orderId=${ORDER}&amount=30`);
@@ -102,6 +117,7 @@ describe('OrderCashierPage', () => {
 
   it('refuses an order id UnionPay cannot take, without a request', async () => {
     const user = userEvent.setup();
+    setWallet(BUYER, { orders: { A123456: 1 } });
     const { page } = await open('orderId=A123456&amount=1');
     await user.click(within(page).getByRole('button', { name: '确认支付 ¥1.00' }));
     const dialog = await within(page).findByRole('dialog', { name: '支付失败' });

@@ -8,6 +8,7 @@ import { useContainer } from '../../../core/state';
 import { asJsonObject, isJsonObject, objectOrEmpty } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar, type AppSnackBarHandle } from '../../../core/widgets/app_snack_bar';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { appLifecycle } from '../../../platform/lifecycle';
@@ -60,6 +61,7 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
   const navigator = useNavigator();
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<AppError | null>(null);
   const { attempt, isBusy } = useCheckoutAttempt();
   // The mini program's return is being confirmed.
   const [confirming, setConfirming] = useState(false);
@@ -123,6 +125,43 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
     setAllocation(calculatePaymentAllocation(type, p?.guildFee ?? 0, cashierOrderAmount(p, amount), p?.personalBalance ?? 0));
   };
 
+  /**
+   * The preview and the password check. A failed preview is said with 重试: its balances read as 0
+   * would offer "余额不足" for money the user may well have.
+   */
+  const load = async () => {
+    setLoading(true);
+    setLoadError(null);
+    let loaded: PaymentPreviewResponse | null = null;
+    let failure: AppError | null = null;
+    try {
+      await Promise.all([
+        (async () => {
+          try {
+            const data = (await container.read(apiClientProvider).get<unknown>(`/payments/preview/${encodePathSegment(orderId)}`)).data;
+            // A preview without its fields reads as its defaults: the route's amount and balances of 0.
+            loaded = PaymentPreviewResponse.fromJson(asJsonObject(data, 'PaymentPreviewResponse'));
+            if (mounted.current) setPreview(loaded);
+          } catch (e) {
+            debugLog(`${TAG} 加载支付预览失败: ${describeError(e)}`);
+            failure = AppError.from(e);
+          }
+        })(),
+        checkPaymentPassword(),
+      ]);
+      if (mounted.current && failure !== null) setLoadError(failure);
+      if (mounted.current && !userSelected.current) {
+        setSelectedType('UNION_PAY');
+        updatePaymentAllocation('UNION_PAY', loaded);
+      }
+    } catch (e) {
+      debugLog(`${TAG} 加载数据失败: ${describeError(e)}`);
+      if (mounted.current) showAppSnackBar(`加载失败: ${AppError.from(e).message}`);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
   useEffect(() => {
     const mini = tracker.current!;
     const wechat = container.read(weChatPlatformProvider)();
@@ -133,33 +172,7 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
     });
     if (!started.current) {
       started.current = true;
-      void (async () => {
-        setLoading(true);
-        let loaded: PaymentPreviewResponse | null = null;
-        try {
-          await Promise.all([
-            (async () => {
-              try {
-                const data = (await container.read(apiClientProvider).get<unknown>(`/payments/preview/${encodePathSegment(orderId)}`)).data;
-                loaded = PaymentPreviewResponse.fromJson(asJsonObject(data, 'PaymentPreviewResponse'));
-                if (mounted.current) setPreview(loaded);
-              } catch (e) {
-                debugLog(`${TAG} 加载支付预览失败: ${describeError(e)}`);
-              }
-            })(),
-            checkPaymentPassword(),
-          ]);
-          if (mounted.current && !userSelected.current) {
-            setSelectedType('UNION_PAY');
-            updatePaymentAllocation('UNION_PAY', loaded);
-          }
-        } catch (e) {
-          debugLog(`${TAG} 加载数据失败: ${describeError(e)}`);
-          if (mounted.current) showAppSnackBar(`加载失败: ${AppError.from(e).message}`);
-        } finally {
-          if (mounted.current) setLoading(false);
-        }
-      })();
+      void load();
     }
     return () => {
       stopRequests();
@@ -289,6 +302,8 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
         <div className={styles.center}>
           <SpinLoading color="primary" />
         </div>
+      ) : loadError !== null ? (
+        <AppErrorWidget error={loadError} isRetryable onRetry={() => void load()} />
       ) : (
         <div className={styles.scroll}>
           <div className={styles.amountBand}>
@@ -354,12 +369,15 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
           )}
         </div>
       )}
-      <div className={frame.bottomBar}>
-        <span className={styles.methodDesc}>{getPaymentMethodDesc(allocation)}</span>
-        <button type="button" className={styles.pay} aria-busy={paying} onClick={() => void handlePay()}>
-          {paying ? <SpinLoading color="white" style={{ '--size': '18px' }} /> : `确认支付 ${money(orderAmount)}`}
-        </button>
-      </div>
+      {/* Nothing is paid on an amount the preview did not confirm. */}
+      {loadError === null && (
+        <div className={frame.bottomBar}>
+          <span className={styles.methodDesc}>{getPaymentMethodDesc(allocation)}</span>
+          <button type="button" className={styles.pay} aria-busy={paying} onClick={() => void handlePay()}>
+            {paying ? <SpinLoading color="white" style={{ '--size': '18px' }} /> : `确认支付 ${money(orderAmount)}`}
+          </button>
+        </div>
+      )}
       {paying && (
         <div className={styles.overlay} data-testid="paying-overlay">
           <SpinLoading color="white" />

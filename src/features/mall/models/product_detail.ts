@@ -352,6 +352,7 @@ export const SimilarProductsResponse = {
     double(json, 'total', m);
     double(json, 'limit', m);
     return {
+      // Absent "items" is an empty list by its default: an answer without them is no failure.
       items: objects(json, 'items', m).map((i) => {
         const im = 'SimilarProductItem';
         strictText(i, 'merchantId', im);

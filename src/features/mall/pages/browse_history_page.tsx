@@ -125,6 +125,8 @@ export default function BrowseHistoryPage(): ReactElement {
       isManaging={state.isManaging}
       selectedIds={state.selectedIds}
       emptyText="暂无浏览记录"
+      error={state.error}
+      onReload={() => notifier().loadHistory(state.activeTab === 'info_release' ? 'ARTICLE' : state.activeTab.toUpperCase())}
       canManage={state.items.length > 0}
       onBack={() => navigator.pop()}
       onTab={(t) => notifier().setActiveTab(t)}

@@ -106,6 +106,18 @@ describe('BrowseHistoryPage', () => {
     expect(visitsOf(seededUser.id).filter((v) => v.type === 'PRODUCT')).toHaveLength(5);
   });
 
+  it.each(PAGE_FAULTS)('shows a failed tab (%s) as a failure with 重试, never as no footprints, and the retry loads it', async (_, arm, text) => {
+    arm(standIns, '/browse-history');
+    const drawn = recordDrawnTexts();
+    await open('/browse-history');
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(screen.queryByRole('button', { name: '管理' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(cards()).toHaveLength(7));
+    drawn.stop();
+    expect(drawn.texts.join('\n')).not.toContain('暂无浏览记录');
+  });
+
   it('drops the answer of a tab no longer shown', async () => {
     await open('/browse-history');
     await waitFor(() => expect(cards()).toHaveLength(7));

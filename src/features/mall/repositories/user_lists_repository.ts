@@ -2,18 +2,12 @@ import { AppError } from '../../../core/errors/app_error';
 import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { serviceProvider } from '../../../core/state';
-import { asJsonObject, isJsonObject, objectList } from '../../../core/utils/json_reader';
+import { asJsonObject, list, objectList } from '../../../core/utils/json_reader';
 import { debugLog } from '../../../core/utils/logger';
 import { BrowseItem } from '../models/browse_item';
 import { FavoriteItem } from '../models/favorite_item';
 
-// A failed favourites list is a failure; the history still swallows its failures, and a failed change is false.
-
-function itemsOf(data: unknown): unknown[] {
-  if (!isJsonObject(data)) return [];
-  const items = data['items'];
-  return Array.isArray(items) ? items : [];
-}
+// A failed list is a failure; a failed change is false.
 
 export class FavoritesRepository {
   private readonly api: ApiClient;
@@ -53,17 +47,16 @@ export class BrowseHistoryRepository {
     this.api = api;
   }
 
-  /** The first 100; unreadable entries are left out one by one. */
+  /**
+   * The first 100; unreadable entries are left out one by one. No data or no "items" is an empty
+   * list by the history's own default; any other failure reaches the page, which shows it as one.
+   */
   async getBrowseHistory(type: string): Promise<BrowseItem[]> {
-    try {
-      const r = await this.api.get<unknown>('/browse-history', { queryParameters: { page: 1, limit: 100, type } });
-      return itemsOf(r.data)
-        .map(BrowseItem.tryFromJson)
-        .filter((i): i is BrowseItem => i !== null);
-    } catch (e) {
-      debugLog(`[BrowseHistory] 获取浏览历史失败: ${AppError.from(e).message}`);
-      return [];
-    }
+    const r = await this.api.get<unknown>('/browse-history', { queryParameters: { page: 1, limit: 100, type } });
+    if (r.data === null || r.data === undefined) return [];
+    return (list(asJsonObject(r.data, 'BrowseHistoryPage'), 'items', 'BrowseHistoryPage') ?? [])
+      .map(BrowseItem.tryFromJson)
+      .filter((i): i is BrowseItem => i !== null);
   }
 
   async batchDeleteBrowseItems(ids: readonly string[]): Promise<boolean> {

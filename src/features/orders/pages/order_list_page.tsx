@@ -222,6 +222,11 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
       </div>
     );
   }
+  // The retry asks again for the ticket vouchers shown above the orders too: they may have failed with them.
+  const retryFirst = () => {
+    void notifier().loadOrders();
+    if (isVoucherSource) void refreshAsync(container, ticketGrantVouchersProvider).catch(() => undefined);
+  };
   // A failed load is told as such, never as an empty list.
   if (s.error !== null && orders.length === 0) {
     return (
@@ -229,7 +234,7 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
         <span className={styles.emptyIcon}>⚠️</span>
         <span className={styles.emptyTitle}>加载失败</span>
         <span>{s.error}</span>
-        <button type="button" className={styles.retry} onClick={() => void notifier().loadOrders()}>
+        <button type="button" className={styles.retry} onClick={retryFirst}>
           重新加载
         </button>
       </div>

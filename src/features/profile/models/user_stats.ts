@@ -1,10 +1,10 @@
-/** The figures of the profile page's grid. */
+/** The figures of the profile page's grid; a count that could not be read is null, never a 0 it does not know. */
 export interface UserStats {
-  readonly favoriteCount: number;
-  readonly browseCount: number;
+  readonly favoriteCount: number | null;
+  readonly browseCount: number | null;
 }
 
 export const UserStats = {
-  /** What a failed count falls back to. */
-  empty: { favoriteCount: 0, browseCount: 0 } as UserStats,
+  /** What the figures are when nothing could be read. */
+  unknown: { favoriteCount: null, browseCount: null } as UserStats,
 };

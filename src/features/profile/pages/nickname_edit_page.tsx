@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
@@ -21,21 +21,31 @@ export default function NicknameEditPage(): ReactElement {
   const mounted = useMounted();
   const [text, setText] = useState('');
   const [loading, setLoading] = useState(true);
+  // The load failed: the field stays editable, but an empty field is not the user's nickname, so the page says so and can ask again.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const typed = useRef(false);
   const { saving, save } = useProfileTextSave('nickname');
   const input = useRef<HTMLInputElement>(null);
 
-  useSettledEffect(() => {
-    void (async () => {
-      try {
-        const user = await container.read(userRepositoryProvider).getProfile();
-        if (mounted.current) setText(user.nickname ?? '');
-      } catch (e) {
-        if (mounted.current) showAppSnackBar(`加载失败: ${failureText(e)}`, { tone: 'red' });
-      } finally {
-        if (mounted.current) setLoading(false);
+  const load = useCallback(async () => {
+    setLoadFailed(false);
+    try {
+      const user = await container.read(userRepositoryProvider).getProfile();
+      // A retry never overwrites what the user typed meanwhile.
+      if (mounted.current && !typed.current) setText(user.nickname ?? '');
+    } catch (e) {
+      if (mounted.current) {
+        setLoadFailed(true);
+        showAppSnackBar(`加载失败: ${failureText(e)}`, { tone: 'red' });
       }
-    })();
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
   }, [container, mounted]);
+
+  useSettledEffect(() => {
+    void load();
+  }, [load]);
 
   useEffect(() => {
     if (!loading) input.current?.focus();
@@ -64,16 +74,27 @@ export default function NicknameEditPage(): ReactElement {
               placeholder="输入昵称"
               maxLength={10}
               aria-label="昵称"
-              onChange={(e) => setText(e.target.value)}
+              onChange={(e) => {
+                typed.current = true;
+                setText(e.target.value);
+              }}
             />
             {text !== '' && (
-              <button type="button" className={styles.clear} aria-label="清除" onClick={() => setText('')}>
+              <button type="button" className={styles.clear} aria-label="清除" onClick={() => {
+                  typed.current = true;
+                  setText('');
+                }}>
                 <CloseCircleFill />
               </button>
             )}
             <span className={styles.counter}>{text.length}/10</span>
           </div>
           <div className={styles.note}>昵称7天内仅可修改3次，请谨慎修改</div>
+          {loadFailed && (
+            <button type="button" className={styles.loadRetry} onClick={() => void load()}>
+              当前昵称加载失败，点击重试
+            </button>
+          )}
         </div>
       )}
     </div>

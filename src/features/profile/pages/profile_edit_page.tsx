@@ -119,7 +119,7 @@ export default function ProfileEditPage(): ReactElement {
 
   const body = (): ReactNode => {
     if (loading) return <LoadingWidget />;
-    if (!user) return loadError ? <AppErrorWidget error={loadError} onRetry={() => void loadProfile()} /> : <LoadingWidget />;
+    if (!user) return loadError ? <AppErrorWidget error={loadError} isRetryable onRetry={() => void loadProfile()} /> : <LoadingWidget />;
     const rows: Row[] = [
       {
         title: '头像',

@@ -50,6 +50,18 @@ describe('NicknameEditPage', () => {
     expect(bars()).toContain('保存成功');
   });
 
+  it('a failed load says so under the editable field, and the retry fills it', async () => {
+    failNext({ status: 503, path: '/users/profile' });
+    open('/profile/nickname');
+    const retry = await screen.findByRole('button', { name: '当前昵称加载失败，点击重试' });
+    expect(bars().some((b) => b.startsWith('加载失败: '))).toBe(true);
+    const field = screen.getByRole('textbox', { name: '昵称' });
+    expect(field).toHaveValue('');
+    await userEvent.setup().click(retry);
+    await waitFor(() => expect(field).toHaveValue('城市居民'));
+    expect(screen.queryByRole('button', { name: /加载失败/ })).toBeNull();
+  });
+
   it('shows the server’s words for a refused save and keeps the text', async () => {
     const { result } = open('/profile/nickname');
     const field = await screen.findByRole('textbox', { name: '昵称' });

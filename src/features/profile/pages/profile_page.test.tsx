@@ -150,6 +150,17 @@ describe('ProfilePage', () => {
     }
   });
 
+  it('reads "--", not 0, for figures that could not be loaded', async () => {
+    failNext({ status: 503, path: '/favorites' });
+    failNext({ status: 503, path: '/points/summary' });
+    await openSignedIn();
+    await waitFor(() => expect(tile('足迹')).toHaveTextContent('足迹'));
+    await waitFor(() => expect(answered.filter((p) => p === '/browse-history')).toHaveLength(2));
+    expect(tile('想要')).toHaveTextContent('--');
+    expect(tile('积分')).toHaveTextContent('--');
+    expect(tile('足迹')).not.toHaveTextContent('--');
+  });
+
   it('falls back to the login state\'s user when the profile cannot be read', async () => {
     failNext({ status: 500, path: '/users/profile' });
     await openSignedIn();

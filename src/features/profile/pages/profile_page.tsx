@@ -30,13 +30,16 @@ const TAG = '[ProfilePage]';
 /** How long "已退出登录" shows before the app returns to the main page. */
 export const LOGOUT_RETURN_DELAY_MS = 500;
 
+/** A figure not (yet) loaded for a signed-in user is null and reads "--": a 0 there would be a guess. */
 interface Counts {
-  readonly favoriteCount: number;
-  readonly browseCount: number;
-  readonly pointsBalance: number;
+  readonly favoriteCount: number | null;
+  readonly browseCount: number | null;
+  readonly pointsBalance: number | null;
 }
 
 const NO_COUNTS: Counts = { favoriteCount: 0, browseCount: 0, pointsBalance: 0 };
+const UNKNOWN_COUNTS: Counts = { favoriteCount: null, browseCount: null, pointsBalance: null };
+const figure = (count: number | null) => (count === null ? { value: '--' } : { count });
 
 const ORDER_SHORTCUTS = [
   { emoji: '📄', label: '待付款', status: 'PENDING_PAY' },
@@ -59,7 +62,7 @@ export default function ProfilePage(): ReactElement {
   const auth = useWatch(authProvider);
   const isLoggedIn = auth.token !== null && auth.token !== '';
   const [userInfo, setUserInfo] = useState<ProfileHeaderInfo | null>(null);
-  const [counts, setCounts] = useState<Counts>(NO_COUNTS);
+  const [counts, setCounts] = useState<Counts>(() => (container.read(authProvider).token ? UNKNOWN_COUNTS : NO_COUNTS));
   const [growth, setGrowth] = useState<PointsGrowthSummary | null>(null);
   const [superMembership, setSuperMembership] = useState<SuperMembershipStatus | null>(null);
   const superMembershipRequest = useRef(0);
@@ -148,6 +151,7 @@ export default function ProfilePage(): ReactElement {
         setSuperMembership(null);
         container.invalidate(redPacketSummaryProvider);
       } else if (next.token && next.token !== previous.token) {
+        setCounts(UNKNOWN_COUNTS);
         void loads.current.loadUserInfo();
         void loads.current.loadStats();
         void loads.current.loadSuperMembership();
@@ -250,13 +254,13 @@ export default function ProfilePage(): ReactElement {
         )}
 
         <div className={styles.grid} data-testid="profile-functions">
-          <ProfileFunctionCard icon="♥" iconColor="#FF6B6B" title="想要" count={counts.favoriteCount} onTap={gated('/favorites')} />
+          <ProfileFunctionCard icon="♥" iconColor="#FF6B6B" title="想要" {...figure(counts.favoriteCount)} onTap={gated('/favorites')} />
           {isLoggedIn ? <RedPacketTile onTap={gated('/wallet/red-packets')} /> : <ProfileFunctionCard icon="🧧" iconColor="#E53935" title="红包" value="--" onTap={openLogin} />}
-          <ProfileFunctionCard icon="🏷" iconColor="#FF9800" title="足迹" count={counts.browseCount} onTap={gated('/browse-history')} />
+          <ProfileFunctionCard icon="🏷" iconColor="#FF9800" title="足迹" {...figure(counts.browseCount)} onTap={gated('/browse-history')} />
           <ProfileFunctionCard icon="📍" iconColor="#4CAF50" title="地址" onTap={gated('/address')} />
           <ProfileMessageCard onTap={() => open('/message-standalone')} />
           <ProfileFunctionCard icon="📣" iconColor="#9C27B0" title="霁川圈" onTap={() => open('/circle')} />
-          <ProfileFunctionCard icon="🪙" iconColor="#FFB300" title="积分" count={counts.pointsBalance} onTap={() => (isLoggedIn ? void openPoints() : openLogin())} />
+          <ProfileFunctionCard icon="🪙" iconColor="#FFB300" title="积分" {...figure(counts.pointsBalance)} onTap={() => (isLoggedIn ? void openPoints() : openLogin())} />
           {showsCityTask && <ProfileFunctionCard icon="📍" iconColor="#00BCD4" title="同城计划" onTap={() => open('/city-task')} />}
           {showsInvite && <ProfileFunctionCard icon="🎁" iconColor="#FF5722" title="邀请有奖" onTap={gated('/invite-reward')} />}
         </div>

@@ -62,11 +62,11 @@ describe('getUserStats', () => {
       return ok(a);
     });
 
-  it.each<[string, Record<string, Answer>, { favoriteCount: number; browseCount: number }]>([
+  it.each<[string, Record<string, Answer>, { favoriteCount: number | null; browseCount: number | null }]>([
     ['adds products and shops', { '/favorites PRODUCT': { total: 3 }, '/favorites SHOP': { total: 2 }, '/browse-history PRODUCT': { total: 7 }, '/browse-history SHOP': { total: 1 } }, { favoriteCount: 5, browseCount: 8 }],
-    ['drops a first total when the shop count fails, leaving the other count', { '/favorites PRODUCT': { total: 3 }, '/favorites SHOP': AppError.business('boom'), '/browse-history PRODUCT': { total: 4 }, '/browse-history SHOP': { total: 0 } }, { favoriteCount: 0, browseCount: 4 }],
+    ['makes a count unknown when its shop count fails, leaving the other count', { '/favorites PRODUCT': { total: 3 }, '/favorites SHOP': AppError.business('boom'), '/browse-history PRODUCT': { total: 4 }, '/browse-history SHOP': { total: 0 } }, { favoriteCount: null, browseCount: 4 }],
     ['counts a missing total or missing data as 0', { '/favorites PRODUCT': {}, '/favorites SHOP': { total: 2 }, '/browse-history PRODUCT': null, '/browse-history SHOP': { total: 6 } }, { favoriteCount: 2, browseCount: 6 }],
-    ['takes a total that is no integer as a failed count', { '/favorites PRODUCT': { total: '3' }, '/favorites SHOP': { total: 2 }, '/browse-history PRODUCT': { total: 1 }, '/browse-history SHOP': { total: 1 } }, { favoriteCount: 0, browseCount: 2 }],
+    ['takes a total that is no integer as a failed count', { '/favorites PRODUCT': { total: '3' }, '/favorites SHOP': { total: 2 }, '/browse-history PRODUCT': { total: 1 }, '/browse-history SHOP': { total: 1 } }, { favoriteCount: null, browseCount: 2 }],
   ])('%s', async (_name, answers, expected) => {
     answering(answers);
     expect(await repo.getUserStats()).toEqual(expected);

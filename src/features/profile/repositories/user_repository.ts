@@ -49,7 +49,7 @@ export class UserRepository {
     return requiredText(asJsonObject(r.data, 'UploadedImage'), 'url', 'UploadedImage');
   }
 
-  /** Favourites and browse history, products and shops together; a failed count is 0 on its own. */
+  /** Favourites and browse history, products and shops together; a failed count is null on its own. */
   async getUserStats(): Promise<UserStats> {
     try {
       const [favoriteCount, browseCount] = await Promise.all([
@@ -59,18 +59,18 @@ export class UserRepository {
       return { favoriteCount, browseCount };
     } catch (e) {
       debugLog(`获取用户统计数据失败: ${describeError(e)}`);
-      return UserStats.empty;
+      return UserStats.unknown;
     }
   }
 
-  private async countOf(path: string, failureLine: string): Promise<number> {
+  private async countOf(path: string, failureLine: string): Promise<number | null> {
     try {
       const products = await this.totalOf(path, 'PRODUCT');
       const shops = await this.totalOf(path, 'SHOP');
       return products + shops;
     } catch (e) {
       debugLog(`${failureLine}${describeError(e)}`);
-      return 0;
+      return null;
     }
   }
 

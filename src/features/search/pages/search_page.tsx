@@ -80,13 +80,21 @@ function HotProductRow({ item, rank }: { readonly item: ProductSearchItem; reado
   );
 }
 
-function HotProducts(): ReactElement {
+function HotProducts({ onRetry }: { readonly onRetry: () => void }): ReactElement {
   const hot = useWatch(hotProductsProvider);
   let body: ReactElement;
   if (hot.value !== undefined) {
+    // An answer without "products" is an empty list by its default, so "暂无热门商品" stands for it.
     body = hot.value.length === 0 ? <div className={styles.note}>暂无热门商品</div> : <>{hot.value.map((p, i) => <HotProductRow key={p.id} item={p} rank={i + 1} />)}</>;
   } else if (hot.status === 'error') {
-    body = <div className={styles.note}>加载失败</div>;
+    body = (
+      <div className={styles.note}>
+        加载失败
+        <button type="button" className={styles.noteRetry} onClick={onRetry}>
+          重试
+        </button>
+      </div>
+    );
   } else {
     body = <LoadingWidget />;
   }
@@ -113,13 +121,20 @@ export default function SearchPage({ from, keyword }: SearchPageProps): ReactEle
   const [hint, setHint] = useState(DEFAULT_HINT);
   const [trending, setTrending] = useState<readonly TrendingSearch[]>([]);
   const [shownTrending, setShownTrending] = useState<readonly TrendingSearch[]>([]);
+  // Raised by the hot list's 重试 when the keywords failed too, so that one retry asks for both.
+  const [trendingRound, setTrendingRound] = useState(0);
+  const trendingFailed = useRef(false);
   const field = useRef<HTMLInputElement>(null);
   const takeout = isTakeoutOrigin(from);
   const businessType = mapFromPageToBusinessType(from);
 
   useEffect(() => {
     field.current?.focus();
+  }, []);
+
+  useEffect(() => {
     let open = true;
+    trendingFailed.current = false;
     container.read(trendingSearchByTypeProvider(businessType).future).then(
       (list) => {
         if (!open) return;
@@ -129,12 +144,20 @@ export default function SearchPage({ from, keyword }: SearchPageProps): ReactEle
       },
       () => {
         // No trending section; the default hint stays.
+        if (open) trendingFailed.current = true;
       },
     );
     return () => {
       open = false;
     };
-  }, [container, businessType]);
+  }, [container, businessType, trendingRound]);
+
+  const retryHot = () => {
+    container.invalidate(hotProductsProvider);
+    if (!trendingFailed.current) return;
+    container.invalidate(trendingSearchByTypeProvider(businessType));
+    setTrendingRound((n) => n + 1);
+  };
 
   // Suggestions are prepared once the text rests; nothing shows them yet.
   useEffect(() => {
@@ -247,7 +270,7 @@ export default function SearchPage({ from, keyword }: SearchPageProps): ReactEle
             </div>
           </section>
         ) : null}
-        {takeout ? null : <HotProducts />}
+        {takeout ? null : <HotProducts onRetry={retryHot} />}
       </div>
     </div>
   );

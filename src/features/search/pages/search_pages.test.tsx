@@ -8,6 +8,7 @@ import { Routes } from '../../../core/router';
 import { renderPage } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
+import { PAGE_FAULTS } from '../../../test/page_faults';
 import { SEARCH_HISTORY_KEY } from '../providers/search_providers';
 import { pickTrending } from './search_page';
 import { intersection } from '../../../test/intersection';
@@ -45,6 +46,20 @@ describe('SearchPage', () => {
     await waitFor(() => expect(router.currentLocation).toBe('/search/result?keyword=%E5%92%96%E5%95%A1&type=delivery&from=takeout'));
     await screen.findAllByTestId(/^search-product-(?!grid)/);
     expect(searchQueries()).toHaveLength(1);
+  });
+
+  it.each(PAGE_FAULTS)('under %s, the hot list says 加载失败 with 重试, never 暂无热门商品, and the retry loads it and the keywords', async (_, arm) => {
+    arm(standIns, '/search/recommend');
+    arm(standIns, '/search/trending');
+    await open('/search');
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
+    expect(screen.queryByText('暂无热门商品')).toBeNull();
+    expect(screen.queryByTestId('search-trending')).toBeNull();
+    await userEvent.setup().click(retry);
+    expect((await screen.findAllByTestId(/^hot-product-/)).length).toBeGreaterThan(0);
+    expect(await screen.findByTestId('search-trending')).toBeInTheDocument();
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 
   it('keeps a short trending list in order and shuffles a long one to 8', () => {

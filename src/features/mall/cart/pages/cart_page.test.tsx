@@ -206,6 +206,16 @@ describe('CartPage', () => {
     await loaded();
   });
 
+  it('the retry after a failed open asks for the recommendations again too', async () => {
+    failNext({ status: 503, path: '/cart' });
+    failNext({ status: 503, path: '/products' });
+    await open();
+    await page().findByText('加载失败，请重试');
+    await userEvent.click(page().getByRole('button', { name: '重试' }));
+    await loaded();
+    await waitFor(() => expect(page().getAllByTestId('cart-recommended')).toHaveLength(4));
+  });
+
   it('reloads when the government login completes; a failed reload keeps the bar, and a selection change shows the lines again', async () => {
     await open();
     await loaded();

@@ -178,7 +178,7 @@ export default function CartPage(): ReactElement {
   } else if (state.error !== null) {
     body = (
       <CartNotice text={state.error}>
-        <Button size="small" onClick={() => void notifier().loadCart()}>
+        <Button size="small" onClick={reload}>
           重试
         </Button>
       </CartNotice>
