@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failNext, failShopMenuPage, malformedNext, seededUser } from '../../../../../devserver';
+import { failNext, failShopMenuPage, malformedNext, seededUser, setDeliveryTerms } from '../../../../../devserver';
 import type { AppNavigator } from '../../../../core/router';
 import { MapLauncherUtil } from '../../../../core/services/map_launcher_util';
 import { showAppSnackBar } from '../../../../core/widgets/app_snack_bar';
@@ -163,6 +163,31 @@ describe('ShopDetailPage', () => {
     await waitFor(() => expect(card.getByText('已领取')).toBeInTheDocument());
     expect(bars()).toContain('领取成功');
     await settled();
+  });
+
+  // The fee under the coupons and in the sheet is the one the checkout charges; an unknown fee says nothing.
+  const m1Terms = (info: Record<string, unknown>) => () => setDeliveryTerms('m1', { canDeliver: true, minOrderAmount: 20, estimatedDeliveryTime: 35, ...info }, [30.2512, 120.1521]);
+  it.each([
+    ['a free shop', true, m1Terms({ fee: 0, baseDeliveryFee: 0 }), '免配送费'],
+    ['a fee of ¥3', true, () => undefined, '配送费 约¥3'],
+    ['a fee of ¥2.5', true, m1Terms({ fee: 2.5, baseDeliveryFee: 2.5 }), '配送费 约¥2.5'],
+    ['a guest, who is quoted nothing', false, () => undefined, null],
+    // Every quote fails: the page asks again when the location comes in.
+    ['a failed quote', true, () => failNext({ status: 500, path: '/delivery/calculate-fee', times: 5 }), null],
+    ['a shop that does not deliver here', true, m1Terms({ canDeliver: false, fee: 0, baseDeliveryFee: 0 }), null],
+  ])('the offers tell the delivery fee: %s', async (_, signedIn, arrange, text) => {
+    arrange();
+    await open('m1', signedIn);
+    const bar = within(await screen.findByTestId('discount-bar'));
+    const feeLine = /配送费/;
+    if (text !== null) await bar.findByText(text);
+    await settled();
+    if (text === null) expect(bar.queryByText(feeLine)).toBeNull();
+    await userEvent.click(bar.getByRole('button', { name: /全部/ }));
+    const sheet = within(await screen.findByRole('dialog', { name: '商家优惠' }));
+    if (text === null) expect(sheet.queryByText(feeLine)).toBeNull();
+    else expect(await sheet.findByText(text)).toBeInTheDocument();
+    for (const tag of ['41减2', '59满3', '78满4']) expect(sheet.getByText(tag)).toBeInTheDocument();
   });
 
   it('checkout keeps a name with "&" as one parameter', async () => {

@@ -519,7 +519,11 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
           shop={shop}
           deliveryConfig={state.deliveryConfig}
           onAlbum={() => void navigator.push({ component: ShopAlbumPage, props: { shopId: shop.id, shopName: shop.name }, name: 'ShopAlbumPage' })}
-          couponBar={<DiscountInfoBar coupons={coupons.slice(0, 3).map(couponItemFromRaw)} onCouponTap={() => setShowCouponModal(true)} onShowAll={() => setShowCouponModal(true)} />}
+          couponBar={
+            <FeeQuote merchantId={id} isSignedIn={token !== null} subtotal={minOrder}>
+              {(fee) => <DiscountInfoBar coupons={coupons.slice(0, 3).map(couponItemFromRaw)} deliveryFee={fee} onCouponTap={() => setShowCouponModal(true)} onShowAll={() => setShowCouponModal(true)} />}
+            </FeeQuote>
+          }
         />
         <div className={styles.tabs} role="tablist">
           {tabs.map((t) => (
@@ -635,7 +639,18 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
         />
       )}
       {cartModalVisible && <CartModal merchantId={id} isMerchantClosed={closed} merchantStatusText={statusText} onClose={() => setCartModalVisible(false)} />}
-      <CouponModal visible={showCouponModal} coupons={coupons.map((c) => couponFromRaw(c))} claiming={claiming} onClose={() => setShowCouponModal(false)} onReceive={(rid) => void receiveCoupon(rid)} />
+      <FeeQuote merchantId={id} isSignedIn={token !== null} subtotal={minOrder}>
+        {(fee) => (
+          <CouponModal
+            visible={showCouponModal}
+            coupons={coupons.map((c) => couponFromRaw(c))}
+            deliveryFee={fee}
+            claiming={claiming}
+            onClose={() => setShowCouponModal(false)}
+            onReceive={(rid) => void receiveCoupon(rid)}
+          />
+        )}
+      </FeeQuote>
       {optionsFor && (
         <SpecModal
           product={optionsFor.product}
@@ -674,13 +689,33 @@ interface ShopCartBarProps {
 }
 
 function ShopCartBar(props: ShopCartBarProps): ReactElement {
-  return props.isSignedIn ? <FeeBar {...props} /> : <BottomCartBar {...props} deliveryFee={null} />;
+  return (
+    <FeeQuote merchantId={props.merchantId} isSignedIn={props.isSignedIn} subtotal={props.minOrderAmount}>
+      {(fee) => <BottomCartBar {...props} deliveryFee={fee} />}
+    </FeeQuote>
+  );
 }
 
-// The fee quote is a signed-in request: a guest's bar shows no fee instead of meeting a 401.
-function FeeBar(props: ShopCartBarProps): ReactElement {
-  const fee = useWatch(merchantDeliveryFeeProvider({ merchantId: props.merchantId, subtotal: props.minOrderAmount })) as AsyncValue<number | null>;
-  return <BottomCartBar {...props} deliveryFee={fee.status === 'data' ? fee.value : null} />;
+interface FeeQuoteProps {
+  readonly merchantId: string;
+  readonly isSignedIn: boolean;
+  readonly subtotal: number;
+  /** Gets the quoted fee in yuan, or null while it is not known (a guest, not in yet, failed, no delivery). */
+  readonly children: (fee: number | null) => ReactElement | null;
+}
+
+/**
+ * The one fee quote the page shows, the one the checkout charges. Every user of it watches the same
+ * key, so the bar, the offers and the sheet share a single request.
+ */
+function FeeQuote(props: FeeQuoteProps): ReactElement | null {
+  return props.isSignedIn ? <SignedInFeeQuote {...props} /> : props.children(null);
+}
+
+// The fee quote is a signed-in request: a guest is quoted no fee instead of meeting a 401.
+function SignedInFeeQuote({ merchantId, subtotal, children }: FeeQuoteProps): ReactElement | null {
+  const fee = useWatch(merchantDeliveryFeeProvider({ merchantId, subtotal })) as AsyncValue<number | null>;
+  return children(fee.status === 'data' ? fee.value : null);
 }
 
 function LoadingSkeleton(): ReactElement {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { FormatUtils } from '../../../../core/utils/format_utils';
 import type { JsonObject } from '../../../../core/utils/json_reader';
 import { AppImage } from '../../../../core/widgets/app_image';
 import type { ShopProduct } from '../../models/shop_product';
@@ -158,8 +159,28 @@ export function couponItemFromRaw(raw: JsonObject): CouponItem {
   };
 }
 
-export function DiscountInfoBar({ coupons, onCouponTap, onShowAll }: { coupons: readonly CouponItem[]; onCouponTap: () => void; onShowAll: () => void }): ReactElement | null {
+/**
+ * The shop's fee line, worded as its list card words it. An unknown fee (a guest, a quote not in
+ * or failed) says nothing: "免配送费" over a checkout that charges one would be a false promise.
+ */
+export function shopDeliveryFeeText(fee: number | null): string | null {
+  if (fee === null || !Number.isFinite(fee)) return null;
+  const cents = Math.round(fee * 100);
+  if (cents === 0) return '免配送费';
+  return cents > 0 ? `配送费 约¥${FormatUtils.formatPriceSmart(fee)}` : null;
+}
+
+export interface DiscountInfoBarProps {
+  readonly coupons: readonly CouponItem[];
+  /** The merchant's delivery fee in yuan; null when not known. */
+  readonly deliveryFee: number | null;
+  readonly onCouponTap: () => void;
+  readonly onShowAll: () => void;
+}
+
+export function DiscountInfoBar({ coupons, deliveryFee, onCouponTap, onShowAll }: DiscountInfoBarProps): ReactElement | null {
   if (coupons.length === 0) return null;
+  const feeText = shopDeliveryFeeText(deliveryFee);
   return (
     <div className={styles.couponBar} data-testid="discount-bar">
       <div className={styles.couponChips}>
@@ -178,8 +199,8 @@ export function DiscountInfoBar({ coupons, onCouponTap, onShowAll }: { coupons: 
         )}
       </div>
       <div className={styles.couponFoot}>
-        <span>免配送费</span>
-        <button type="button" className={styles.linkButton} onClick={onShowAll}>
+        {feeText !== null && <span>{feeText}</span>}
+        <button type="button" className={`${styles.linkButton} ${styles.pushEnd}`} onClick={onShowAll}>
           全部 ▾
         </button>
       </div>
@@ -190,13 +211,16 @@ export function DiscountInfoBar({ coupons, onCouponTap, onShowAll }: { coupons: 
 export interface CouponModalProps {
   readonly visible: boolean;
   readonly coupons: readonly Coupon[];
+  /** The merchant's delivery fee in yuan; null when not known. */
+  readonly deliveryFee: number | null;
   readonly claiming: ReadonlySet<string>;
   readonly onClose: () => void;
   readonly onReceive: (id: string) => void;
 }
 
-export function CouponModal({ visible, coupons, claiming, onClose, onReceive }: CouponModalProps): ReactElement | null {
+export function CouponModal({ visible, coupons, deliveryFee, claiming, onClose, onReceive }: CouponModalProps): ReactElement | null {
   if (!visible) return null;
+  const feeText = shopDeliveryFeeText(deliveryFee);
   return (
     <div className={styles.sheetLayer} role="dialog" aria-label="商家优惠">
       <div className={styles.backdrop} onClick={onClose} />
@@ -238,7 +262,7 @@ export function CouponModal({ visible, coupons, claiming, onClose, onReceive }: 
         <div className={styles.activityFoot}>
           <div className={styles.activityTitle}>商家活动</div>
           <div className={styles.activityRow}>
-            免配送费
+            {feeText !== null && <span className={styles.activityFee}>{feeText}</span>}
             {['41减2', '59满3', '78满4'].map((t) => (
               <span key={t} className={styles.activityTag}>
                 {t}
