@@ -70,6 +70,8 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   FavoritesPage: { 'an object without the content': 'an answer without `items` is an empty list by its default' },
   EventTicketListPage: { 'an object without the content': 'an event page without `events` is an empty list by its default' },
   EventTicketDetailPage: { 'an object without the content': 'every field of an event has a default, so an event without them has no showings and so no tier on sale' },
+  HotelListPage: { 'an object without the content': 'a hotel page without `hotels` is an empty list by its default' },
+  HotelDetailPage: { 'an object without the content': 'every field of a hotel and of its quotes has a default, so a stay without room types says "暂无可订房型"' },
 };
 
 export interface KnownFault {
@@ -119,8 +121,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   GroupBuyListPage: { faults: 'all', found: 'an empty or zero text drawn; texts of the loaded page missing after the retry' },
   GroupBuyOrderPage: { faults: 'all', found: 'an empty or zero text drawn' },
   GroupBuyProgressPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
-  HotelDetailPage: { faults: 'all', found: 'an empty or zero text drawn; still a failure after the retry' },
-  HotelListPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   ImPrivacySettingsPage: { faults: ['an object without the content'], found: 'no failure said' },
   InStoreMerchantDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
   InStorePayPage: { faults: 'all', found: 'no way to retry' },
