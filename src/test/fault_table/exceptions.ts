@@ -72,6 +72,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   EventTicketDetailPage: { 'an object without the content': 'every field of an event has a default, so an event without them has no showings and so no tier on sale' },
   HotelListPage: { 'an object without the content': 'a hotel page without `hotels` is an empty list by its default' },
   HotelDetailPage: { 'an object without the content': 'every field of a hotel and of its quotes has a default, so a stay without room types says "暂无可订房型"' },
+  ErrandOrderListPage: { 'an object without the content': 'an orders answer without `list` is an empty list by its default' },
 };
 
 export interface KnownFault {
@@ -113,7 +114,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   EnterpriseZoneMerchantDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
   EnterpriseZoneOrderDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
   EnterpriseZoneOrderListPage: { faults: 'all', found: 'an empty or zero text drawn' },
-  ErrandOrderListPage: { faults: 'all', found: 'an empty or zero text drawn; no way to retry' },
   FeaturedProductListPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   GovernmentMainPage: { faults: ['an object without the content'], found: 'no failure said' },
   GroupBuyDetailNewPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
