@@ -73,6 +73,8 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   HotelListPage: { 'an object without the content': 'a hotel page without `hotels` is an empty list by its default' },
   HotelDetailPage: { 'an object without the content': 'every field of a hotel and of its quotes has a default, so a stay without room types says "暂无可订房型"' },
   ErrandOrderListPage: { 'an object without the content': 'an orders answer without `list` is an empty list by its default' },
+  EnterpriseZoneOrderListPage: { 'an object without the content': 'an orders answer without `orders` is no orders by its default' },
+  EnterpriseZoneOrderDetailPage: { 'an object without the content': 'an answer without `order` is no order, which the page says as "订单不存在"' },
 };
 
 export interface KnownFault {
@@ -111,9 +113,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   DirectoryMinePage: { faults: 'all', found: 'an empty or zero text drawn' },
   DirectoryPage: { faults: 'all', found: 'an empty or zero text drawn' },
   EnterpriseZoneCheckoutPage: { faults: 'all', found: 'an empty or zero text drawn; no failure said' },
-  EnterpriseZoneMerchantDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
-  EnterpriseZoneOrderDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
-  EnterpriseZoneOrderListPage: { faults: 'all', found: 'an empty or zero text drawn' },
   FeaturedProductListPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   GovernmentMainPage: { faults: ['an object without the content'], found: 'no failure said' },
   GroupBuyDetailNewPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
