@@ -112,7 +112,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   DirectoryEntryPage: { faults: 'all', found: 'no way to retry' },
   DirectoryMinePage: { faults: 'all', found: 'an empty or zero text drawn' },
   DirectoryPage: { faults: 'all', found: 'an empty or zero text drawn' },
-  EnterpriseZoneCheckoutPage: { faults: 'all', found: 'an empty or zero text drawn; no failure said' },
   FeaturedProductListPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
   GovernmentMainPage: { faults: ['an object without the content'], found: 'no failure said' },
   GroupBuyDetailNewPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },

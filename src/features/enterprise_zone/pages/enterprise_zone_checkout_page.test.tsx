@@ -186,12 +186,15 @@ describe('EnterpriseZoneCheckoutPage', () => {
     expect(enterpriseZoneOrders(USER)[0]!['status']).toBe('PENDING');
   });
 
-  it('shows "加载失败: " for a malformed answer and leaves submit inert', async () => {
+  it('shows "加载失败: " and the error view for a malformed answer, never a form without an address, and 重试 loads the form', async () => {
     malformedNext({ path: '/enterprise-zone/addresses' });
     open();
     await waitFor(() => expect(bars().some((b) => b.startsWith('加载失败: '))).toBe(true));
-    await waitFor(() => expect(screen.getByRole('button', { name: '提交订单' })).toBeDisabled());
-    expect(screen.getByText('暂无配送地址')).toBeInTheDocument();
+    expect(screen.queryByText('暂无配送地址')).toBeNull();
+    expect(screen.queryByRole('button', { name: '提交订单' })).toBeNull();
+    await userEvent.setup().click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByTestId('product-card')).toBeInTheDocument();
+    expect(screen.queryByText('暂无配送地址')).toBeNull();
   });
 
   it('closes with "请先选择企业" when the zone remembers no organisation', async () => {
