@@ -285,11 +285,15 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
   };
 
   /** Busy until the detail opens: a tap in the 1.5 s would order again. */
+  // An order made and paid, its detail opening after the bar: a tap meanwhile would order and pay again.
+  const leaving = useRef(false);
   const navigateToSuccess = async (orderId: string) => {
+    leaving.current = true;
     showAppSnackBar('下单成功', { durationMs: BAR_MS });
     await new Promise<void>((resolve) => later(SUCCESS_DELAY_MS, resolve));
     // Ordered: coming back here orders anew.
     attempt.reset();
+    leaving.current = false;
     openDetail(orderId, true);
   };
 
@@ -396,6 +400,7 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
 
   /** The order for the form as it stands, created (and its balance parts paid) once. */
   const orderWork = async (password: string) => {
+    if (leaving.current) return;
     const { loaded: current, selectedAddress: address } = live.current;
     if (current === null || address === null) return;
     if (!(await quoteHolds())) return;
@@ -518,6 +523,7 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
 
   const handleSubmit = () =>
     attempt.run(async () => {
+      if (leaving.current) return;
       if (!isReady) {
         showAppSnackBar('请完善订单信息', { durationMs: BAR_MS });
         return;
