@@ -124,6 +124,13 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
     'an object without the content': 'a hot-products answer without `products` is an empty list by its default, shown as "暂无热门商品"',
   },
   ProfilePage: EVERY_FAULT('the "mine" page says no failure of its own: a figure that could not load reads "--" and the header falls back to the signed-in user'),
+  EventTicketListPage: { 'an object without the content': 'an event page without `events` is an empty list by its default' },
+  EventTicketDetailPage: { 'an object without the content': 'every field of an event has a default, so an event without them has no showings and so no tier on sale' },
+  HotelListPage: { 'an object without the content': 'a hotel page without `hotels` is an empty list by its default' },
+  HotelDetailPage: { 'an object without the content': 'every field of a hotel and of its quotes has a default, so a stay without room types says "暂无可订房型"' },
+  ErrandOrderListPage: { 'an object without the content': 'an orders answer without `list` is an empty list by its default' },
+  EnterpriseZoneOrderListPage: { 'an object without the content': 'an orders answer without `orders` is no orders by its default' },
+  EnterpriseZoneOrderDetailPage: { 'an object without the content': 'an answer without `order` is no order, which the page says as "订单不存在"' },
 };
 
 export interface KnownFault {
@@ -138,21 +145,4 @@ export interface KnownFault {
  * silence on purpose: that is an exception above, with its reason.
  */
 export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
-  EnterpriseZoneCheckoutPage: { faults: 'all', found: 'an empty or zero text drawn; no failure said' },
-  EnterpriseZoneMerchantDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
-  EnterpriseZoneOrderDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
-  EnterpriseZoneOrderListPage: { faults: 'all', found: 'an empty or zero text drawn' },
-  ErrandOrderListPage: { faults: 'all', found: 'an empty or zero text drawn; no way to retry' },
-  EventTicketDetailPage: { faults: 'all', found: 'an empty or zero text drawn; no way to retry' },
-  EventTicketListPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
-  EventTicketOrderDetailPage: { faults: 'all', found: 'no way to retry' },
-  HotelDetailPage: { faults: 'all', found: 'an empty or zero text drawn; still a failure after the retry' },
-  HotelListPage: { faults: ['an object without the content'], found: 'an empty or zero text drawn' },
-  InStoreMerchantDetailPage: { faults: 'all', found: 'an empty or zero text drawn' },
-  InStorePayPage: { faults: 'all', found: 'no way to retry' },
-  InStorePaymentHistoryPage: { faults: 'all', found: 'an empty or zero text drawn' },
-  OrderConfirmPage: { faults: 'all', found: 'no way to retry' },
-  OrderRefundPage: { faults: 'all', found: 'no way to retry' },
-  SessionListPage: { faults: 'all', found: 'no way to retry' },
-  TicketDetailPage: { faults: 'all', found: 'no way to retry' },
 };

@@ -135,7 +135,7 @@ describe('EnterpriseZoneCheckoutPage', () => {
     expect(lastOrderBody()).toMatchObject({ quantity: 2, guildFeeAmount: 45 });
   });
 
-  it('a lost order answer, then a retry, leaves one order paid once', async () => {
+  it('a lost order answer is found paid at once, and a tap before its detail opens orders nothing more', async () => {
     const user = userEvent.setup();
     open();
     expect(await screen.findByTestId('subtotal')).toHaveTextContent('¥22.50');
@@ -143,10 +143,13 @@ describe('EnterpriseZoneCheckoutPage', () => {
     dropAnswerNext({ path: '/enterprise-zone/orders' });
     await user.click(screen.getByRole('button', { name: '提交订单' }));
     await typePassword(PASSWORD);
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).toBeNull());
-    await user.click(await screen.findByRole('button', { name: '提交订单' }));
-    await typePassword(PASSWORD);
     await waitFor(() => expect(bars()).toContain('下单成功'));
+    expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).toBeNull();
+    // The detail opens only after the bar: a tap meanwhile once started a second order.
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).toBeNull();
+    await waitFor(() => expect(zone.router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-/));
+    expect(orderPosts()).toHaveLength(1);
     expect(enterpriseZoneOrders(USER).filter((o) => String(o['id']).startsWith('eo-new-'))).toHaveLength(1);
     expect(walletFigures(USER).guildFeeBalance).toBe(Math.round((before - 22.5) * 100) / 100);
   });
@@ -186,12 +189,15 @@ describe('EnterpriseZoneCheckoutPage', () => {
     expect(enterpriseZoneOrders(USER)[0]!['status']).toBe('PENDING');
   });
 
-  it('shows "加载失败: " for a malformed answer and leaves submit inert', async () => {
+  it('shows "加载失败: " and the error view for a malformed answer, never a form without an address, and 重试 loads the form', async () => {
     malformedNext({ path: '/enterprise-zone/addresses' });
     open();
     await waitFor(() => expect(bars().some((b) => b.startsWith('加载失败: '))).toBe(true));
-    await waitFor(() => expect(screen.getByRole('button', { name: '提交订单' })).toBeDisabled());
-    expect(screen.getByText('暂无配送地址')).toBeInTheDocument();
+    expect(screen.queryByText('暂无配送地址')).toBeNull();
+    expect(screen.queryByRole('button', { name: '提交订单' })).toBeNull();
+    await userEvent.setup().click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByTestId('product-card')).toBeInTheDocument();
+    expect(screen.queryByText('暂无配送地址')).toBeNull();
   });
 
   it('closes with "请先选择企业" when the zone remembers no organisation', async () => {

@@ -8,6 +8,7 @@ import { Routes, useNavigator, usePageEntry } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { asJsonObject, isJsonObject, type JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
@@ -114,6 +115,8 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
   const [quantity, setQuantity] = useState(1);
   const [isLoading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  // A failed load is the error view with 重试: a form of no address and balances of 0 would be drawn as facts.
+  const [loadError, setLoadError] = useState<AppError | null>(null);
   const [selectedAddress, setSelectedAddress] = useState<JsonObject | null>(null);
   const [preview, setPreview] = useState<JsonObject | null>(null);
   const [split, setSplit] = useState<EnterprisePaymentAllocation>(INITIAL_SPLIT);
@@ -208,49 +211,54 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
     return true;
   };
 
+  const load = async () => {
+    setLoading(true);
+    setLoadError(null);
+    const zone = container.read(enterpriseZoneRepositoryProvider);
+    const wallet = container.read(enterpriseWalletRepositoryProvider);
+    try {
+      const eligibility = await zone.checkEligibility();
+      const organizationId = optionalTextOf(eligibility, 'lastSelectedOrgId');
+      if (organizationId === null) {
+        if (!mounted.current) return;
+        showAppSnackBar('请先选择企业', { durationMs: BAR_MS });
+        if (pageKey !== null) navigator.popPage(pageKey);
+        return;
+      }
+      const [products, addresses, balance, meal] = await Promise.all([zone.getMerchantProducts(merchantId, organizationId), zone.getAddresses(organizationId), wallet.getBalance(), checkMealVoucherEligibility(wallet, container.read(apiClientProvider))]);
+      if (!mounted.current) return;
+      const next: Loaded = {
+        organizationId,
+        product: products.find((p) => p['id'] === productId) ?? null,
+        addresses,
+        guildFeeBalance: balance.guildFeeBalance,
+        personalBalance: balance.personalBalance,
+        mealVoucherInfo: meal,
+      };
+      const address = addresses.find((a) => a['isDefault'] === true) ?? addresses[0] ?? null;
+      setLoaded(next);
+      setSelectedAddress(address);
+      if (next.product !== null && address !== null) {
+        const answer = await fetchPreview(next, address, 1);
+        if (!mounted.current) return;
+        const type = getEnterpriseDefaultPaymentType({ selectedPaymentType: 'WECHAT_PAY', totalAmount: answer === null ? null : amountOf(answer, 'totalAmount'), guildFeeBalance: next.guildFeeBalance, personalBalance: next.personalBalance, mealVoucherInfo: meal });
+        resplit(type, answer, next);
+      }
+      setLoading(false);
+    } catch (e) {
+      debugLog(`[Checkout] 加载数据失败: ${describeError(e)}`);
+      if (!mounted.current) return;
+      setLoading(false);
+      setLoadError(AppError.from(e));
+      showAppSnackBar(`加载失败: ${failureText(e)}`, { durationMs: BAR_MS });
+    }
+  };
+
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void (async () => {
-      const zone = container.read(enterpriseZoneRepositoryProvider);
-      const wallet = container.read(enterpriseWalletRepositoryProvider);
-      try {
-        const eligibility = await zone.checkEligibility();
-        const organizationId = optionalTextOf(eligibility, 'lastSelectedOrgId');
-        if (organizationId === null) {
-          if (!mounted.current) return;
-          showAppSnackBar('请先选择企业', { durationMs: BAR_MS });
-          if (pageKey !== null) navigator.popPage(pageKey);
-          return;
-        }
-        const [products, addresses, balance, meal] = await Promise.all([zone.getMerchantProducts(merchantId, organizationId), zone.getAddresses(organizationId), wallet.getBalance(), checkMealVoucherEligibility(wallet, container.read(apiClientProvider))]);
-        if (!mounted.current) return;
-        const next: Loaded = {
-          organizationId,
-          product: products.find((p) => p['id'] === productId) ?? null,
-          addresses,
-          guildFeeBalance: balance.guildFeeBalance,
-          personalBalance: balance.personalBalance,
-          mealVoucherInfo: meal,
-        };
-        const address = addresses.find((a) => a['isDefault'] === true) ?? addresses[0] ?? null;
-        setLoaded(next);
-        setSelectedAddress(address);
-        if (next.product !== null && address !== null) {
-          const answer = await fetchPreview(next, address, 1);
-          if (!mounted.current) return;
-          const type = getEnterpriseDefaultPaymentType({ selectedPaymentType: 'WECHAT_PAY', totalAmount: answer === null ? null : amountOf(answer, 'totalAmount'), guildFeeBalance: next.guildFeeBalance, personalBalance: next.personalBalance, mealVoucherInfo: meal });
-          resplit(type, answer, next);
-        }
-        setLoading(false);
-      } catch (e) {
-        debugLog(`[Checkout] 加载数据失败: ${describeError(e)}`);
-        if (!mounted.current) return;
-        setLoading(false);
-        showAppSnackBar(`加载失败: ${failureText(e)}`, { durationMs: BAR_MS });
-      }
-    })();
+    void load();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -277,11 +285,15 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
   };
 
   /** Busy until the detail opens: a tap in the 1.5 s would order again. */
+  // An order made and paid, its detail opening after the bar: a tap meanwhile would order and pay again.
+  const leaving = useRef(false);
   const navigateToSuccess = async (orderId: string) => {
+    leaving.current = true;
     showAppSnackBar('下单成功', { durationMs: BAR_MS });
     await new Promise<void>((resolve) => later(SUCCESS_DELAY_MS, resolve));
     // Ordered: coming back here orders anew.
     attempt.reset();
+    leaving.current = false;
     openDetail(orderId, true);
   };
 
@@ -388,6 +400,7 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
 
   /** The order for the form as it stands, created (and its balance parts paid) once. */
   const orderWork = async (password: string) => {
+    if (leaving.current) return;
     const { loaded: current, selectedAddress: address } = live.current;
     if (current === null || address === null) return;
     if (!(await quoteHolds())) return;
@@ -510,6 +523,7 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
 
   const handleSubmit = () =>
     attempt.run(async () => {
+      if (leaving.current) return;
       if (!isReady) {
         showAppSnackBar('请完善订单信息', { durationMs: BAR_MS });
         return;
@@ -571,6 +585,8 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
         <div className={styles.centre}>
           <SpinLoading color="#07c160" />
         </div>
+      ) : loaded === null && loadError !== null ? (
+        <AppErrorWidget error={loadError} isRetryable onRetry={() => void load()} />
       ) : (
         <>
           <div className={styles.body}>

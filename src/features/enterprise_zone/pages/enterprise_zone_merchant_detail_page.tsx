@@ -1,10 +1,12 @@
 import { SpinLoading } from 'antd-mobile';
 import { PictureOutline } from 'antd-mobile-icons';
 import { useEffect, useState, type ReactElement } from 'react';
+import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
@@ -23,14 +25,20 @@ export default function EnterpriseZoneMerchantDetailPage({ merchantId, merchantN
   const navigator = useNavigator();
   const [isLoading, setLoading] = useState(true);
   const [products, setProducts] = useState<readonly JsonObject[]>([]);
+  // A failed load is said with 重试: "暂无企业专属商品" would claim the merchant offers nothing.
+  const [failure, setFailure] = useState<AppError | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
     const repository = container.read(enterpriseZoneRepositoryProvider);
+    setLoading(true);
+    setFailure(null);
     void (async () => {
       try {
         const eligibility = await repository.checkEligibility();
         const orgId = optionalTextOf(eligibility, 'lastSelectedOrgId');
+        // No organisation remembered on the server (the key absent too): no products, and nothing to say.
         if (orgId === null) {
           if (live) setLoading(false);
           return;
@@ -43,13 +51,14 @@ export default function EnterpriseZoneMerchantDetailPage({ merchantId, merchantN
         debugLog(`[MerchantDetail] 加载商品失败: ${describeError(e)}`);
         if (!live) return;
         setLoading(false);
+        setFailure(AppError.from(e));
         showAppSnackBar(`加载商品失败: ${failureText(e)}`, { durationMs: 4000 });
       }
     })();
     return () => {
       live = false;
     };
-  }, [container, merchantId]);
+  }, [container, merchantId, attempt]);
 
   const open = (p: JsonObject) => {
     const id = p['id'];
@@ -71,6 +80,8 @@ export default function EnterpriseZoneMerchantDetailPage({ merchantId, merchantN
             <SpinLoading />
             <span className={styles.grey}>加载中...</span>
           </div>
+        ) : failure !== null ? (
+          <AppErrorWidget error={failure} isRetryable onRetry={() => setAttempt((n) => n + 1)} />
         ) : products.length === 0 ? (
           <div className={styles.centre}>
             <span className={styles.grey}>暂无企业专属商品</span>

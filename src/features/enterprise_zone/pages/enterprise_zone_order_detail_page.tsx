@@ -1,13 +1,15 @@
 import { SpinLoading } from 'antd-mobile';
 import { PictureOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { AppError, ErrorType } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { AppImage } from '../../../core/widgets/app_image';
-import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
 import { canCancel, canContinuePay, canRequestRefund, formatOrderTime, quantityOf, refundInfoOf, refundStatusOf, statusInfoOf } from '../utils/order_record';
@@ -56,6 +58,8 @@ export default function EnterpriseZoneOrderDetailPage({ orderId, from }: Enterpr
   const mounted = useMounted();
   const [order, setOrder] = useState<JsonObject | null>(null);
   const [isLoading, setLoading] = useState(true);
+  // The last load's failure: without an order the error view, over an order a red bar; never "订单不存在".
+  const [failure, setFailure] = useState<AppError | null>(null);
   const generation = useRef(0);
   const isPayMode = from === 'pay';
 
@@ -66,13 +70,16 @@ export default function EnterpriseZoneOrderDetailPage({ orderId, from }: Enterpr
     try {
       const answer = await container.read(enterpriseZoneRepositoryProvider).getOrderDetail(orderId);
       if (!mounted.current || g !== generation.current) return;
+      // An answer without `order` is no order: "订单不存在".
       setOrder(objectOf(answer, 'order'));
+      setFailure(null);
       setLoading(false);
     } catch (e) {
       debugLog(`[OrderDetail] 加载订单详情失败: ${describeError(e)}`);
       if (!mounted.current || g !== generation.current) return;
       setLoading(false);
-      showAppSnackBar(`加载失败: ${failureText(e)}`, { durationMs: 4000 });
+      const error = AppError.from(e);
+      setFailure(new AppError({ type: error.type, message: `加载失败: ${failureText(e)}`, code: error.code, cause: error, statusCode: error.statusCode }));
     }
   }, [container, mounted, orderId]);
 
@@ -84,6 +91,7 @@ export default function EnterpriseZoneOrderDetailPage({ orderId, from }: Enterpr
   }, [loadOrderDetail]);
 
   const actions = useOrderActions('detail', mounted, () => void loadOrderDetail());
+  useKeptContentFailure(failure, order !== null, () => void loadOrderDetail());
 
   const body = (): ReactNode => {
     if (isLoading) {
@@ -93,6 +101,8 @@ export default function EnterpriseZoneOrderDetailPage({ orderId, from }: Enterpr
         </div>
       );
     }
+    // Only the server's own not-found says the order does not exist.
+    if (order === null && failure !== null && failure.type !== ErrorType.notFound && failure.code !== 'NOT_FOUND' && failure.statusCode !== 404) return <AppErrorWidget error={failure} isRetryable onRetry={() => void loadOrderDetail()} />;
     if (order === null) {
       return (
         <div className={styles.centre}>

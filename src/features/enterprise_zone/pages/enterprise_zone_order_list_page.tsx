@@ -1,10 +1,12 @@
 import { PullToRefresh } from 'antd-mobile';
 import { PictureOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -30,6 +32,8 @@ export default function EnterpriseZoneOrderListPage(): ReactElement {
   const [hasMore, setHasMore] = useState(true);
   // The failure of the last load while orders show: the end row then waits for a tap.
   const [pageError, setPageError] = useState<string | null>(null);
+  // The failure of a load while no orders are held: the error view, since "暂无订单" would claim there are none.
+  const [emptyError, setEmptyError] = useState<AppError | null>(null);
   // What the next load reads; the state above is what the screen shows.
   const live = useRef({ tab: 0, orders: [] as readonly JsonObject[], nextPage: 1, hasMore: true, loading: false, generation: 0, stale: false });
 
@@ -50,9 +54,11 @@ export default function EnterpriseZoneOrderListPage(): ReactElement {
       s.loading = true;
       setLoading(true);
       setPageError(null);
+      setEmptyError(null);
       try {
         const answer = await container.read(enterpriseZoneRepositoryProvider).getOrders(page, TAB_STATUS[s.tab] ?? null);
         if (!mounted.current || generation !== s.generation) return;
+        // An answer without `orders` is no orders by its default.
         const fresh = objectsOf(answer, 'orders');
         const held = [...(refresh ? [] : s.orders), ...fresh];
         const total = Math.trunc(amountOf(answer, 'total', held.length));
@@ -68,6 +74,7 @@ export default function EnterpriseZoneOrderListPage(): ReactElement {
         if (refresh) s.stale = true;
         setLoading(false);
         setPageError('加载失败');
+        if (refresh || s.orders.length === 0) setEmptyError(AppError.from(e));
         showAppSnackBar(`加载订单失败: ${failureText(e)}`, { durationMs: 4000 });
       }
     },
@@ -105,7 +112,9 @@ export default function EnterpriseZoneOrderListPage(): ReactElement {
         }
       />
       <div className={styles.body} data-testid="enterprise-order-list">
-        {orders.length === 0 && !isLoading ? (
+        {orders.length === 0 && !isLoading && emptyError !== null ? (
+          <AppErrorWidget error={emptyError} isRetryable onRetry={() => void loadOrders(true)} />
+        ) : orders.length === 0 && !isLoading ? (
           <div className={styles.empty}>
             <span className={styles.emptyIcon}>📦</span>
             <span>暂无订单</span>

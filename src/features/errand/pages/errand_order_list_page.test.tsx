@@ -56,10 +56,15 @@ describe('ErrandOrderListPage', () => {
     await waitFor(() => expect(document.querySelector(`[data-location="/errand/order-detail?id=${id}"]`)).not.toBeNull());
   });
 
-  it('shows a failed tab as its failure', async () => {
+  it('shows a failed tab as its failure, never as no orders, and 重试 loads it', async () => {
+    addErrandOrder(seededUser.id, { serviceType: 'PURCHASE', detailedStatus: 'DELIVERING' });
     failNext({ status: 500, path: '/errand/orders' });
     const page = await open('/errand/orders');
     expect(await within(page).findByText(/^加载失败：/)).toBeVisible();
+    expect(within(page).queryByText('暂无跑腿订单')).toBeNull();
+    await userEvent.setup().click(within(page).getByRole('button', { name: '重试' }));
+    expect((await within(page).findAllByTestId('errand-order-card')).length).toBeGreaterThan(0);
+    expect(within(page).queryByText(/^加载失败：/)).toBeNull();
   });
 
   it('leads from the home screen to the form and to the list', async () => {

@@ -4,7 +4,9 @@ import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
 import { refreshAsync, useContainer, useWatch } from '../../../core/state';
 import { Formatters } from '../../../core/utils/formatters';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import type { ErrandOrder } from '../models/errand_models';
 import { errandOrdersProvider } from '../providers/errand_providers';
 import { serviceTypeLabel, yuanText } from '../utils/errand_status';
@@ -45,7 +47,15 @@ function OrdersBody({ status }: { status: string | null }): ReactElement {
   const navigator = useNavigator();
   const orders = useWatch(errandOrdersProvider(status));
   const [pulling, setPulling] = useState(false);
-  if (orders.status === 'error') return <div className={styles.centre}>{`加载失败：${AppError.from(orders.error).message}`}</div>;
+  const retry = () => void refreshAsync(container, errandOrdersProvider(status)).catch(() => undefined);
+  const failure = orders.status === 'error' ? AppError.from(orders.error) : null;
+  // A failed reload keeps the listed orders under a bar; an empty list kept from before would read as "none".
+  const hasOrders = (orders.value?.length ?? 0) > 0;
+  useKeptContentFailure(failure, hasOrders, retry);
+  if (failure !== null && !hasOrders) {
+    const shown = new AppError({ type: failure.type, message: `加载失败：${failure.message}`, code: failure.code, cause: failure, statusCode: failure.statusCode });
+    return <AppErrorWidget error={shown} isRetryable onRetry={retry} />;
+  }
   if (orders.value === undefined || (orders.status === 'loading' && !pulling)) {
     return (
       <div className={styles.centre}>

@@ -24,6 +24,7 @@ export class ErrandRepository {
 
   async getOrders(commonStatus: string | null): Promise<ErrandOrder[]> {
     const { data } = await this.api.get('/errand/orders', commonStatus === null ? {} : { queryParameters: { commonStatus } });
+    // An answer without `list` is no orders by its default, not a format failure.
     return (objectList(asJsonObject(data, 'ErrandOrderList'), 'list', 'ErrandOrderList') ?? []).map(ErrandOrder.fromJson);
   }
 

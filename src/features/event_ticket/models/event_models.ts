@@ -67,6 +67,7 @@ export const EventListResponse = {
     double(json, 'total', m);
     double(json, 'pageSize', m);
     return {
+      // An absent list is no events by its default, not a format failure.
       events: modelList(json, 'events', m, EventListItem.fromJson),
       page: wholeNumberOr(json, 'page', m, 1),
       totalPages: wholeNumberOr(json, 'totalPages', m, 0),
@@ -204,6 +205,7 @@ function startPriceOf(sessions: readonly EventSession[]): number | null {
 export const EventDetail = {
   fromJson(json: JsonObject): EventDetail {
     const m = 'EventDetail';
+    // Every field has a default, so an answer without them is an event of empty texts with no showings.
     enumOf(json, 'publishStatus', m, EventPublishStatus, 'DRAFT');
     const sessions = modelList(json, 'sessions', m, EventSession.fromJson);
     return {

@@ -18,7 +18,7 @@ import { resolveEventTicketError } from '../utils/event_ticket_error';
 import { holderShownStatus, showsRefundEntry } from './order_detail_rules';
 import { PaymentCountdown, realClock } from './payment_countdown';
 import { eventTicketOrderDetailProvider } from './order_detail_provider';
-import { orderPlaceholder } from './order_placeholder';
+import { orderPlaceholder, useOrderReloadFailure } from './order_placeholder';
 import { showPageBar } from './page_bar';
 import styles from './event_ticket_order_pages.module.css';
 
@@ -170,7 +170,8 @@ export default function EventTicketOrderDetailPage({ orderId, needPay = false }:
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const order = value.status === 'error' ? undefined : value.value;
+  const order = value.value;
+  useOrderReloadFailure(value, reload);
   useEffect(() => {
     if (order !== undefined) countdownOf().ensure(order);
   });
@@ -225,7 +226,7 @@ export default function EventTicketOrderDetailPage({ orderId, needPay = false }:
     }
   };
 
-  let body = orderPlaceholder(value);
+  let body = orderPlaceholder(value, reload);
   if (body === null && order !== undefined) {
     const pending = order.commonStatus === 'pendingPay';
     const refundable = showsRefundEntry(order);

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { apiClientProvider } from '../../../core/network/api_client';
 import { Routes, useNavigator, usePageEntry } from '../../../core/router';
-import { useContainer, useNotifier, useWatch } from '../../../core/state';
+import { refreshAsync, useContainer, useNotifier, useWatch } from '../../../core/state';
 import { afterNextFrame } from '../../../core/utils/frames';
 import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog } from '../../../core/utils/logger';
@@ -23,6 +23,7 @@ import { myTicketsProvider } from '../providers/ticket_providers';
 import { eventTicketRepositoryProvider } from '../repositories/event_ticket_repository';
 import { EventTicketFormat } from '../utils/event_ticket_format';
 import { HolderFormCard } from '../widgets/holder_form_card';
+import { LoadFailure } from '../widgets/load_failure';
 import { SavedHolderPickerSheet } from '../widgets/saved_holder_picker_sheet';
 import { orderConfirmDraftProvider, type OrderDraftKey } from './order_confirm_draft_provider';
 import { countSavedHolderUsage, isFreeTier, isFrontendEstimatedFree, orderAmounts, validateOrder, type ChosenCoupons } from './order_confirm_rules';
@@ -63,7 +64,8 @@ export default function OrderConfirmPage({ sessionId, tierId, count, seatKeys, v
   });
   const [holders, setHolders] = useState<readonly HolderInput[]>(initial.holders);
   const [phone, setPhone] = useState(initial.phone);
-  const [balances, setBalances] = useState({ guildFee: 0, personal: 0, loaded: false });
+  // A failed wallet is said with 重试: balances of 0 would claim the wallet is empty.
+  const [balances, setBalances] = useState({ guildFee: 0, personal: 0, loaded: false, failed: false });
   const [allocation, setAllocation] = useState<GroupBuyPaymentAllocation | null>(null);
   const [coupons, setCoupons] = useState<ChosenCoupons>(NO_COUPONS);
   const [picking, setPicking] = useState<number | null>(null);
@@ -107,17 +109,19 @@ export default function OrderConfirmPage({ sessionId, tierId, count, seatKeys, v
     onView: (v) => setView(v),
   });
 
+  const loadWallet = async () => {
+    if (mounted.current) setBalances({ guildFee: 0, personal: 0, loaded: false, failed: false });
+    try {
+      const b = await container.read(walletRepositoryProvider).getBalance();
+      if (mounted.current) setBalances({ guildFee: b.guildFeeBalance, personal: b.personalBalance, loaded: true, failed: false });
+    } catch (e) {
+      debugLog(`[EVT/order_confirm] 钱包余额加载失败: ${AppError.from(e).message}`);
+      if (mounted.current) setBalances({ guildFee: 0, personal: 0, loaded: false, failed: true });
+    }
+  };
+
   useEffect(() => {
     savedNotifier.ensureLoaded();
-    const loadWallet = async () => {
-      try {
-        const b = await container.read(walletRepositoryProvider).getBalance();
-        if (mounted.current) setBalances({ guildFee: b.guildFeeBalance, personal: b.personalBalance, loaded: true });
-      } catch (e) {
-        debugLog(`[EVT/order_confirm] 钱包余额加载失败: ${AppError.from(e).message}`);
-        if (mounted.current) setBalances({ guildFee: 0, personal: 0, loaded: true });
-      }
-    };
     void loadWallet();
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -128,7 +132,22 @@ export default function OrderConfirmPage({ sessionId, tierId, count, seatKeys, v
     return (
       <div className={styles.page}>
         <JcAppBar titleText="确认订单" onBack={() => navigator.pop()} />
-        <div className={styles.centre}>{detailValue.status === 'error' ? `加载失败：${AppError.from(detailValue.error).message}` : <SpinLoading color="primary" />}</div>
+        {detailValue.status === 'error' ? (
+          <LoadFailure
+            error={detailValue.error}
+            onRetry={() => {
+              // Everything the form shows was asked beside the showing, so it is asked again with it.
+              void refreshAsync(container, sessionDetailProvider(sessionId)).catch(() => undefined);
+              void refreshAsync(container, noticeFooterLinesProvider).catch(() => undefined);
+              if (savedValue.status === 'error') void savedNotifier.refresh();
+              if (balances.failed) void loadWallet();
+            }}
+          />
+        ) : (
+          <div className={styles.centre}>
+            <SpinLoading color="primary" />
+          </div>
+        )}
       </div>
     );
   }
@@ -224,6 +243,15 @@ export default function OrderConfirmPage({ sessionId, tierId, count, seatKeys, v
               onChanged={(pair: { regular: OrderCoupon | null; union: OrderCoupon | null }) => setCoupons({ regular: pair.regular, union: pair.union })}
             />
           </div>
+        )}
+        {balances.failed && !amounts.freeToTake && (
+          <section className={styles.card}>
+            <div className={styles.cardTitle}>支付方式</div>
+            <div className={styles.line}>钱包余额加载失败</div>
+            <button type="button" className={styles.hintLink} onClick={() => void loadWallet()}>
+              重试
+            </button>
+          </section>
         )}
         {balances.loaded && !amounts.freeToTake && (
           <section className={styles.card}>

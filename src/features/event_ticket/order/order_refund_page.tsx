@@ -12,7 +12,7 @@ import { EventTicketFormat } from '../utils/event_ticket_format';
 import { resolveEventTicketError } from '../utils/event_ticket_error';
 import { eventTicketOrderDetailProvider } from './order_detail_provider';
 import { refundableHolders, refundTotalCent } from './order_detail_rules';
-import { orderPlaceholder } from './order_placeholder';
+import { orderPlaceholder, useOrderReloadFailure } from './order_placeholder';
 import { showPageBar } from './page_bar';
 import styles from './event_ticket_order_pages.module.css';
 
@@ -61,7 +61,9 @@ export default function OrderRefundPage({ orderId }: OrderRefundPageProps): Reac
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
 
-  const order = value.status === 'error' ? undefined : value.value;
+  const order = value.value;
+  const reload = () => container.invalidate(holder);
+  useOrderReloadFailure(value, reload);
   const refundable = order === undefined ? [] : refundableHolders(order);
   // After a reload, tickets that are no longer refundable leave the selection.
   const refundableIds = new Set(refundable.map((h) => h.ticketInstance!.id));
@@ -109,7 +111,7 @@ export default function OrderRefundPage({ orderId }: OrderRefundPageProps): Reac
     }
   };
 
-  let body = orderPlaceholder(value);
+  let body = orderPlaceholder(value, reload);
   if (body === null && order !== undefined) {
     body = (
       <>

@@ -2,9 +2,8 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { SpinLoading, Swiper } from 'antd-mobile';
 import { PictureOutline } from 'antd-mobile-icons';
-import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
-import { useWatch } from '../../../core/state';
+import { refreshAsync, useContainer, useWatch } from '../../../core/state';
 import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
@@ -16,6 +15,7 @@ import type { EventDetail } from '../models/event_models';
 import { eventDetailProvider } from '../providers/event_providers';
 import { EventTicketFormat } from '../utils/event_ticket_format';
 import { chooseVoucher, voucherRedeemLocation } from '../utils/voucher_choice';
+import { LoadFailure } from '../widgets/load_failure';
 import styles from './event_ticket_pages.module.css';
 
 const BANNER_INTERVAL_MS = 4000;
@@ -101,6 +101,7 @@ function Body({ event }: { readonly event: EventDetail }): ReactElement {
 /** "演出详情": one event, and the way on to its showings or to a gift voucher's redemption. */
 export default function EventTicketDetailPage({ id = '' }: { readonly id?: string }): ReactElement {
   const navigator = useNavigator();
+  const container = useContainer();
   const mounted = useMounted();
   const detail = useWatch(eventDetailProvider(id));
   const vouchersValue = useWatch(ticketGrantVouchersProvider);
@@ -167,7 +168,7 @@ export default function EventTicketDetailPage({ id = '' }: { readonly id?: strin
           {bar(detail.value)}
         </>
       ) : detail.status === 'error' ? (
-        <div className={styles.centre}>{`加载失败：${AppError.from(detail.error).message}`}</div>
+        <LoadFailure error={detail.error} onRetry={() => void refreshAsync(container, eventDetailProvider(id)).catch(() => undefined)} />
       ) : (
         <div className={styles.centre}>
           <SpinLoading color="primary" aria-label="加载中" />

@@ -2,9 +2,8 @@ import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { AddOutline, MinusOutline } from 'antd-mobile-icons';
-import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
-import { useWatch } from '../../../core/state';
+import { refreshAsync, useContainer, useWatch } from '../../../core/state';
 import { removeCurrentAppSnackBar, showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { EventSession } from '../models/event_models';
@@ -12,6 +11,7 @@ import type { EventTier } from '../models/event_models';
 import { sessionListProvider } from '../providers/event_providers';
 import { EventTicketFormat } from '../utils/event_ticket_format';
 import { SessionChip } from '../widgets/session_chip';
+import { LoadFailure } from '../widgets/load_failure';
 import { TierCard, tierRemaining } from '../widgets/tier_card';
 import pageStyles from './event_ticket_pages.module.css';
 import styles from './session_list_page.module.css';
@@ -39,6 +39,7 @@ function CountBtn({ label, icon, onTap }: { readonly label: string; readonly ico
 /** "选场次": a showing, a ticket count and a price tier. */
 export default function SessionListPage({ eventId = '' }: { readonly eventId?: string }): ReactElement {
   const navigator = useNavigator();
+  const container = useContainer();
   const sessions = useWatch(sessionListProvider(eventId));
   const [count, setCount] = useState(MIN_COUNT);
   const [chosenId, setChosenId] = useState<string | null>(null);
@@ -62,7 +63,7 @@ export default function SessionListPage({ eventId = '' }: { readonly eventId?: s
         </div>
       );
     }
-    if (sessions.status === 'error') return <div className={pageStyles.centre}>{`加载失败：${AppError.from(sessions.error).message}`}</div>;
+    if (sessions.status === 'error') return <LoadFailure error={sessions.error} onRetry={() => void refreshAsync(container, sessionListProvider(eventId)).catch(() => undefined)} />;
     const list = sessions.value;
     if (list.length === 0) return <div className={pageStyles.centre}>暂无场次</div>;
     const chosen = list.find((s) => s.id === chosenId) ?? list[0]!;

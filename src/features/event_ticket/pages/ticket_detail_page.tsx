@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
-import { useWatch } from '../../../core/state';
+import { refreshAsync, useContainer, useWatch } from '../../../core/state';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import type { TicketDetail } from '../models/ticket_models';
 import { noticeFooterLinesProvider } from '../providers/notice_footer_provider';
 import { ticketDetailProvider } from '../providers/ticket_providers';
 import { EventTicketFormat } from '../utils/event_ticket_format';
 import { ticketTierLine } from '../utils/ticket_text';
+import { LoadFailure } from '../widgets/load_failure';
 import { TicketQrCard } from '../widgets/ticket_qr_card';
 import pageStyles from './event_ticket_pages.module.css';
 import styles from './my_tickets_page.module.css';
@@ -44,6 +44,7 @@ function Body({ ticket, lines }: { readonly ticket: TicketDetail; readonly lines
 /** "票详情": one ticket with its QR code, holder and notes. */
 export default function TicketDetailPage({ ticketId = '' }: { readonly ticketId?: string }): ReactElement {
   const navigator = useNavigator();
+  const container = useContainer();
   const ticket = useWatch(ticketDetailProvider(ticketId));
   const notes = useWatch(noticeFooterLinesProvider);
   return (
@@ -52,7 +53,13 @@ export default function TicketDetailPage({ ticketId = '' }: { readonly ticketId?
       {ticket.status === 'data' ? (
         <Body ticket={ticket.value} lines={notes.status === 'data' ? notes.value : []} />
       ) : ticket.status === 'error' ? (
-        <div className={pageStyles.centre}>{`加载失败：${AppError.from(ticket.error).message}`}</div>
+        <LoadFailure
+          error={ticket.error}
+          onRetry={() => {
+            void refreshAsync(container, ticketDetailProvider(ticketId)).catch(() => undefined);
+            void refreshAsync(container, noticeFooterLinesProvider).catch(() => undefined);
+          }}
+        />
       ) : (
         <div className={pageStyles.centre}>
           <SpinLoading color="primary" aria-label="加载中" />

@@ -92,6 +92,7 @@ export const HotelListResponse = {
     const M = 'HotelListResponse';
     const j = asJsonObject(value, M);
     return {
+      // An absent list is no hotels by its default, not a format failure.
       hotels: recordsOf(j, 'hotels', M, HotelSummary.fromJson),
       total: intOf(j, 'total', M),
       page: intOf(j, 'page', M) ?? 1,
@@ -117,6 +118,7 @@ export interface HotelDetail extends HotelPlace {
 export const HotelDetail = {
   fromJson(value: unknown): HotelDetail {
     const M = 'HotelDetail';
+    // Every field has a default, so an answer without them is a hotel of empty texts and the standard policy.
     const j = asJsonObject(value, M);
     return {
       ...placeOf(j, M),

@@ -67,7 +67,12 @@ export default function HotelDetailPage({ id, checkInDate, checkOutDate }: Hotel
       </div>
       <section className={styles.card}>
         {quotes.status === 'error' ? (
-          <div className={styles.quoteError}>房型加载失败：{AppError.from(quotes.error).message}</div>
+          <div className={styles.quoteError}>
+            房型加载失败：{AppError.from(quotes.error).message}
+            <button type="button" className={styles.copy} onClick={() => container.invalidate(roomTypesProvider(key))}>
+              重试
+            </button>
+          </div>
         ) : quotes.value === undefined ? (
           <div className={styles.centrePad}>
             <SpinLoading />
@@ -92,7 +97,11 @@ export default function HotelDetailPage({ id, checkInDate, checkOutDate }: Hotel
       </section>
       <HotelCommunity hotelId={h.id} />
     </div>
-  ), () => container.invalidate(hotelDetailProvider(id)));
+  ), () => {
+    container.invalidate(hotelDetailProvider(id));
+    // The quotes were asked beside the hotel; a failed one is asked again with it.
+    if (quotes.status === 'error') container.invalidate(roomTypesProvider(key));
+  });
 
   return (
     <div className={styles.page}>

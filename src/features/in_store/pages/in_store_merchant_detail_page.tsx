@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState, type ReactElement } from 'react';
+import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
 import { MapLauncherUtil } from '../../../core/services/map_launcher_util';
 import { useContainer } from '../../../core/state';
@@ -7,6 +8,7 @@ import { formatBusinessHours } from '../../../core/utils/business_hours';
 import { resolveMerchantPhone, resolveMerchantPhoneDisplay } from '../../../core/utils/format_utils';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { parsePayCode } from '../../../core/utils/pay_code_parser';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -23,7 +25,25 @@ export default function InStoreMerchantDetailPage({ id }: { id: string }): React
   const mounted = useMounted();
   const [shop, setShop] = useState<MerchantDetailResponse | null>(null);
   const [loading, setLoading] = useState(true);
+  // A failed load is said with 重试: "商家不存在" is only for a page opened without a shop.
+  const [failure, setFailure] = useState<AppError | null>(null);
   const [scanning, setScanning] = useState(false);
+
+  const load = async () => {
+    setLoading(true);
+    setFailure(null);
+    try {
+      const d = await container.read(inStoreRepositoryProvider).getMerchantDetail(id);
+      if (!mounted.current) return;
+      setShop(d);
+      setLoading(false);
+    } catch (e) {
+      debugLog(`[InStoreMerchantDetail] 加载商家详情失败: ${describeError(e)}`);
+      if (!mounted.current) return;
+      setLoading(false);
+      setFailure(AppError.from(e));
+    }
+  };
 
   useEffect(() => {
     if (id === '') {
@@ -31,19 +51,7 @@ export default function InStoreMerchantDetailPage({ id }: { id: string }): React
       showAppSnackBar('商家ID缺失');
       return;
     }
-    void (async () => {
-      try {
-        const d = await container.read(inStoreRepositoryProvider).getMerchantDetail(id);
-        if (!mounted.current) return;
-        setShop(d);
-        setLoading(false);
-      } catch (e) {
-        debugLog(`[InStoreMerchantDetail] 加载商家详情失败: ${describeError(e)}`);
-        if (!mounted.current) return;
-        setLoading(false);
-        showAppSnackBar('加载失败');
-      }
-    })();
+    void load();
     // Loaded once when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -93,6 +101,7 @@ export default function InStoreMerchantDetailPage({ id }: { id: string }): React
         </div>
       );
     }
+    if (failure !== null) return <AppErrorWidget error={failure} isRetryable onRetry={() => void load()} />;
     if (shop === null) {
       return (
         <div className={styles.center}>

@@ -6,6 +6,7 @@ import { useContainer } from '../../../core/state';
 import { isJsonObject, optionalText } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -124,6 +125,8 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
   const [loading, setLoading] = useState(true);
   const [paying, setPaying] = useState(false);
   const [merchant, setMerchant] = useState<Merchant>(NO_MERCHANT);
+  // A shop that failed to load is said with 重试; "无法获取商家信息" is for a page opened without a shop.
+  const [merchantError, setMerchantError] = useState<AppError | null>(null);
   const [balances, setBalances] = useState({ guildFee: 0, personal: 0 });
   const [selected, setSelected] = useState<ReadonlySet<SourceCode>>(() => new Set<SourceCode>(['GUILD_FEE', 'WECHAT']));
   const [amountText, setAmountText] = useState('');
@@ -146,6 +149,7 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
 
   const loadData = async () => {
     setLoading(true);
+    setMerchantError(null);
     try {
       const repo = container.read(inStoreRepositoryProvider);
       if (code !== null && code !== '') {
@@ -173,7 +177,10 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
       }
     } catch (e) {
       debugLog(`加载商家信息失败: ${describeError(e)}`);
-      if (mounted.current) showAppSnackBar('商家信息加载失败');
+      if (mounted.current) {
+        showAppSnackBar('商家信息加载失败');
+        setMerchantError(AppError.from(e));
+      }
     }
     try {
       const b = await container.read(walletRepositoryProvider).getBalance();
@@ -513,6 +520,7 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
         </div>
       );
     }
+    if (merchant.name === null && merchantError !== null) return <AppErrorWidget error={merchantError} isRetryable onRetry={() => void loadData()} />;
     if (merchant.name === null) return <div className={styles.center}>无法获取商家信息</div>;
     return (
       <div

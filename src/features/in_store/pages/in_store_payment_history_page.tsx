@@ -1,10 +1,13 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
 import { LatestRequest, useContainer } from '../../../core/state';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { inStoreRepositoryProvider, type PaymentHistoryItem } from '../repositories/in_store_repository';
 import { formatPaymentTime, paymentMethodLabel } from '../utils/in_store_rules';
@@ -20,6 +23,8 @@ export default function InStorePaymentHistoryPage(): ReactElement {
   const [hasMore, setHasMore] = useState(true);
   const [moreError, setMoreError] = useState<string | null>(null);
   const [loadingMore, setLoadingMore] = useState(false);
+  // The failure of the last refresh: with no records it is the error view, over records a red bar.
+  const [refreshError, setRefreshError] = useState<AppError | null>(null);
   const page = useRef(1);
   const busyMore = useRef(false);
   // A refresh does not wait for a running next page; that page's answer is dropped.
@@ -43,11 +48,14 @@ export default function InStorePaymentHistoryPage(): ReactElement {
       setRecords((r) => (isRefresh ? answer.payments : [...r, ...answer.payments]));
       setHasMore(answer.hasMore);
       setMoreError(null);
-    } catch {
+      if (isRefresh) setRefreshError(null);
+    } catch (e) {
       if (!mounted.current || !ticket.isLatest()) return;
       // A failed next page keeps its number and waits for a tap on the end row.
-      if (!isRefresh) setMoreError('加载失败');
-      showAppSnackBar('加载失败');
+      if (!isRefresh) {
+        setMoreError('加载失败');
+        showAppSnackBar('加载失败');
+      } else setRefreshError(AppError.from(e));
     } finally {
       if (!isRefresh) {
         busyMore.current = false;
@@ -68,6 +76,8 @@ export default function InStorePaymentHistoryPage(): ReactElement {
     void load(false);
   };
 
+  useKeptContentFailure(refreshError, records.length > 0, () => void load(true));
+
   const body = () => {
     if (loading) {
       return (
@@ -77,6 +87,7 @@ export default function InStorePaymentHistoryPage(): ReactElement {
         </div>
       );
     }
+    if (records.length === 0 && refreshError !== null) return <AppErrorWidget error={refreshError} isRetryable onRetry={() => void load(true)} />;
     if (records.length === 0) {
       return (
         <div className={styles.centerColumn}>
