@@ -110,12 +110,15 @@ describe('fixture agreement', () => {
     const store = await call('GET', `/merchant/${shop.id}`);
     expect([store['id'], store['name'], store['address']]).toEqual([shop.id, shop.name, (product.merchant as Record<string, unknown>)['address']]);
     // The page's deals and its best sellers are the shop's own.
-    const deals = (await call('GET', `/group-buy/merchant-products?merchantId=${shop.id}&limit=20`)) as { products: Array<{ id: string }> };
+    const deals = (await call('GET', `/group-buy/merchant-products?merchantId=${shop.id}&limit=100`)) as { products: Array<{ id: string }> };
     const hot = (await call('GET', `/group-buy/products?merchantId=${shop.id}&sortBy=sales&limit=10`)) as { products: Array<{ id: string }> };
     const shopOf = (id: string) => (dealDetail(id)!['merchant'] as { id: string }).id;
     expect(deals.products.length).toBeGreaterThan(0);
     expect(hot.products.length).toBeGreaterThan(0);
     expect([...deals.products, ...hot.products].filter((d) => shopOf(d.id) !== shop.id).map((d) => d.id)).toEqual([]);
+    // Another store's 更多推荐 row counts the deals this store's page lists.
+    const { merchants } = (await call('GET', '/group-buy/recommend-merchants?excludeMerchantId=gm2&limit=5')) as { merchants: Array<{ id: string; productCount: number }> };
+    expect(merchants.find((m) => m.id === shop.id)?.productCount).toBe(deals.products.length);
     // The takeout shop keeps its own id.
     expect((await call('GET', '/merchant/m1'))['name']).toBe(shopSummary('m1')!['name']);
   });

@@ -171,7 +171,8 @@ export function groupBuyHandlers(apiBase: string): RequestHandler[] {
         const q = url.searchParams;
         const shopIndex = SHOPS.findIndex((s) => s.id === q.get('merchantId'));
         const exclude = q.get('excludeProductId');
-        const limit = positiveInt(q.get('limit'), 6, 50);
+        // The store page asks for up to 100, the deal page for 6 more of the same shop.
+        const limit = positiveInt(q.get('limit'), 6, 100);
         const products = state.deals
           .filter((d) => d.shopIndex === shopIndex && d.list.id !== exclude)
           .slice(0, limit)
