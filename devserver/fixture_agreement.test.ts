@@ -92,12 +92,35 @@ describe('fixture agreement', () => {
 
   it("names the deal's own shop on the voucher of its order", async () => {
     const deal = dealDetail('gb2')!;
-    const order = await call('POST', '/orders', { orderType: 'GROUP_BUY', merchantId: 'm2', items: [{ productId: 'gb2', quantity: 1 }] });
+    const order = await call('POST', '/orders', { orderType: 'GROUP_BUY', merchantId: 'gm2', items: [{ productId: 'gb2', quantity: 1 }] });
     const { vouchers } = (await call('GET', `/vouchers/order/${String(order['id'])}`)) as { vouchers: Array<{ id: string }> };
     const voucher = await call('GET', `/vouchers/${vouchers[0]!.id}`);
     expect((voucher['merchant'] as { name: string }).name).toBe((deal['merchant'] as { name: string }).name);
     const view = await call('GET', `/orders/${String(order['id'])}`);
     expect((view['merchant'] as { name: string }).name).toBe((deal['merchant'] as { name: string }).name);
+  });
+
+  it("opens the hotpot deal's store by the id the deal gives: the hotpot shop with its own deals, not a takeout shop", async () => {
+    const { product } = (await call('GET', '/group-buy/products/gb1')) as { product: { productTitle: string; shopName: string; merchant: { id: string; name: string } } };
+    const shop = product.merchant;
+    expect([product.productTitle, shop.name]).toEqual(['双人火锅套餐', '蜀香火锅(人民路店)']);
+    expect(listed.map((m) => m.id)).not.toContain(shop.id);
+    const stores = (await call('GET', '/products/gb1/chain-stores?lat=30.25&lng=120.15')) as unknown as Array<{ id: string; name: string }>;
+    expect(stores[0]).toMatchObject({ id: shop.id, name: shop.name });
+    const store = await call('GET', `/merchant/${shop.id}`);
+    expect([store['id'], store['name'], store['address']]).toEqual([shop.id, shop.name, (product.merchant as Record<string, unknown>)['address']]);
+    // The page's deals and its best sellers are the shop's own.
+    const deals = (await call('GET', `/group-buy/merchant-products?merchantId=${shop.id}&limit=100`)) as { products: Array<{ id: string }> };
+    const hot = (await call('GET', `/group-buy/products?merchantId=${shop.id}&sortBy=sales&limit=10`)) as { products: Array<{ id: string }> };
+    const shopOf = (id: string) => (dealDetail(id)!['merchant'] as { id: string }).id;
+    expect(deals.products.length).toBeGreaterThan(0);
+    expect(hot.products.length).toBeGreaterThan(0);
+    expect([...deals.products, ...hot.products].filter((d) => shopOf(d.id) !== shop.id).map((d) => d.id)).toEqual([]);
+    // Another store's 更多推荐 row counts the deals this store's page lists.
+    const { merchants } = (await call('GET', '/group-buy/recommend-merchants?excludeMerchantId=gm2&limit=5')) as { merchants: Array<{ id: string; productCount: number }> };
+    expect(merchants.find((m) => m.id === shop.id)?.productCount).toBe(deals.products.length);
+    // The takeout shop keeps its own id.
+    expect((await call('GET', '/merchant/m1'))['name']).toBe(shopSummary('m1')!['name']);
   });
 
   it('closes the sale of each showing by its start', () => {
@@ -136,8 +159,8 @@ describe('fixture agreement', () => {
       }
     }
     expect(seen).toEqual([
-      ['deal1.svg', '火锅'], ['gb1b.svg', '火锅'], ['m1.svg', '火锅'],
-      ['deal2.svg', 'KTV'], ['gb2b.svg', 'KTV'], ['m2.svg', 'KTV'],
+      ['deal1.svg', '火锅'], ['gb1b.svg', '火锅'], ['gm1.svg', '火锅'],
+      ['deal2.svg', 'KTV'], ['gb2b.svg', 'KTV'], ['gm2.svg', 'KTV'],
       ['deal3.svg', '美甲'], ['gb3b.svg', '美甲'],
       ['deal4.svg', '乐园'], ['gb4b.svg', '乐园'],
     ]);

@@ -10,12 +10,22 @@ export const CATEGORIES: Json[] = [
   { id: 'kids', name: '亲子', productCount: 12, subcategories: [] },
 ];
 
+// Ids of their own ("gm…"): the takeout shops are m1…m4, and a store page opened by a deal's
+// shop id must find this shop, not a takeout one of the same id.
 export const SHOPS: Json[] = [
-  { id: 'm1', name: '蜀香火锅(人民路店)', logo: '{origin}/group-buy/images/m1.svg', rating: 4.8, tags: ['火锅', '人气榜'], reviewCount: 320, address: '霁川市人民路88号', businessHours: '10:00-22:00', latitude: 30.251, longitude: 120.152 },
-  { id: 'm2', name: '欢乐时光KTV', logo: '{origin}/group-buy/images/m2.svg', rating: 4.5, tags: ['KTV'], reviewCount: 88, address: '霁川市湖滨路12号', businessHours: '12:00-02:00', latitude: 30.26, longitude: 120.16 },
-  { id: 'm3', name: '悦颜美甲', rating: 4.6, tags: [], reviewCount: 40, address: '霁川市解放街3号', businessHours: '09:00-21:00', latitude: 30.24, longitude: 120.14 },
-  { id: 'm4', name: '童趣乐园', rating: 4.2, tags: ['亲子'], reviewCount: 15, address: '霁川市滨江大道1号', latitude: 30.22, longitude: 120.2 },
+  { id: 'gm1', name: '蜀香火锅(人民路店)', logo: '{origin}/group-buy/images/gm1.svg', rating: 4.8, tags: ['火锅', '人气榜'], reviewCount: 320, address: '霁川市人民路88号', businessHours: '10:00-22:00', latitude: 30.251, longitude: 120.152, pricePerPerson: 76, facilities: ['免费WiFi', '包间', '停车位'], phone: '0571-87001188' },
+  { id: 'gm2', name: '欢乐时光KTV', logo: '{origin}/group-buy/images/gm2.svg', rating: 4.5, tags: ['KTV'], reviewCount: 88, address: '霁川市湖滨路12号', businessHours: '12:00-02:00', latitude: 30.26, longitude: 120.16, pricePerPerson: 58, facilities: ['免费WiFi', '包间'], phone: '0571-87002266' },
+  { id: 'gm3', name: '悦颜美甲', rating: 4.6, tags: [], reviewCount: 40, address: '霁川市解放街3号', businessHours: '09:00-21:00', latitude: 30.24, longitude: 120.14, pricePerPerson: 98, facilities: ['免费WiFi'], phone: '0571-87003399' },
+  { id: 'gm4', name: '童趣乐园', rating: 4.2, tags: ['亲子'], reviewCount: 15, address: '霁川市滨江大道1号', latitude: 30.22, longitude: 120.2, pricePerPerson: 69, facilities: ['停车位', '儿童座椅'], phone: '0571-87004455' },
 ];
+
+/** A deal shop as its store page reads it; null for an id that is not a deal shop. */
+export function storeRecordOf(id: string): Json | null {
+  const shop = SHOPS.find((s) => s['id'] === id);
+  if (!shop) return null;
+  const { logo, rating, ...rest } = structuredClone(shop);
+  return { ...rest, photos: typeof logo === 'string' ? [logo] : [], videos: [], averageRating: rating, contactPhone: shop['phone'] };
+}
 
 const CATEGORY_OF_SHOP = ['food', 'fun', 'beauty', 'kids'];
 // Fifteen deals per shop, each under its own name.

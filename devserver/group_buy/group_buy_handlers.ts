@@ -57,7 +57,7 @@ const CATEGORY_PICTURE_LABELS: Record<string, string> = { fun: '娱乐' };
 function picture(file: string): string {
   const name = file.replace(/\.svg$/i, '');
   const deal = /^(?:deal|gb)(\d+)b?$/.exec(name);
-  const shop = /^m(\d+)$/.exec(name);
+  const shop = /^gm(\d+)$/.exec(name);
   const index = deal ? Number(deal[1]) - 1 : shop ? Number(shop[1]) - 1 : -1;
   const label = index >= 0 ? SHOP_PICTURE_LABELS[index % SHOP_PICTURE_LABELS.length] : CATEGORY_PICTURE_LABELS[name];
   if (label) return pictureSvg(name, PictureCategories.groupBuy, { label });
@@ -138,8 +138,11 @@ export function groupBuyHandlers(apiBase: string): RequestHandler[] {
         state.listQueries.push(Object.fromEntries(q));
         const categoryId = q.get('categoryId');
         const maxDistance = q.get('maxDistance') === null ? null : Number(q.get('maxDistance'));
+        // A store page asks for its own shop's deals only.
+        const merchantId = q.get('merchantId');
+        const shopIndex = merchantId === null ? null : SHOPS.findIndex((s) => s.id === merchantId);
         const matched = state.deals
-          .filter((d) => (categoryId === null || d.categoryId === categoryId) && (maxDistance === null || (d.list.distance as number) <= maxDistance))
+          .filter((d) => (categoryId === null || d.categoryId === categoryId) && (maxDistance === null || (d.list.distance as number) <= maxDistance) && (shopIndex === null || d.shopIndex === shopIndex))
           .map((d) => d.list);
         if (q.get('sortBy') === 'distance') matched.sort((a, b) => (a.distance as number) - (b.distance as number));
         else if (q.get('sortBy') === 'sales') matched.sort((a, b) => (b.monthlySales as number) - (a.monthlySales as number));
@@ -168,7 +171,8 @@ export function groupBuyHandlers(apiBase: string): RequestHandler[] {
         const q = url.searchParams;
         const shopIndex = SHOPS.findIndex((s) => s.id === q.get('merchantId'));
         const exclude = q.get('excludeProductId');
-        const limit = positiveInt(q.get('limit'), 6, 50);
+        // The store page asks for up to 100, the deal page for 6 more of the same shop.
+        const limit = positiveInt(q.get('limit'), 6, 100);
         const products = state.deals
           .filter((d) => d.shopIndex === shopIndex && d.list.id !== exclude)
           .slice(0, limit)
@@ -181,7 +185,11 @@ export function groupBuyHandlers(apiBase: string): RequestHandler[] {
       `${apiBase}/group-buy/recommend-merchants`,
       browse((url) => {
         const exclude = url.searchParams.get('excludeMerchantId');
-        const merchants = SHOPS.filter((s) => s.id !== exclude).slice(0, positiveInt(url.searchParams.get('limit'), 5, 20));
+        // Each with the count and the lowest price of the deals its store page lists.
+        const merchants = SHOPS.map((shop, i) => ({ shop, deals: state.deals.filter((d) => d.shopIndex === i) }))
+          .filter(({ shop }) => shop.id !== exclude)
+          .slice(0, positiveInt(url.searchParams.get('limit'), 5, 20))
+          .map(({ shop, deals }) => ({ ...shop, productCount: deals.length, ...(deals.length > 0 ? { minPrice: Math.min(...deals.map((d) => d.list.currentPrice as number)) } : {}) }));
         return answer(url, { merchants });
       }),
     ),

@@ -81,7 +81,7 @@ describe('a user who signed up with the stand-in', () => {
     const { id } = userForPhone('13700000077');
     const all = async () => ((await get(id, '/orders/paginated?page=1&limit=20'))['items'] as Array<{ id: string; orderType: string }>).map((o) => [o.id, o.orderType]);
     expect(await all()).toEqual([]);
-    const order = await signedCall(id, 'POST', '/orders', { orderType: 'GROUP_BUY', merchantId: 'm2', items: [{ productId: 'gb2', quantity: 1 }] });
+    const order = await signedCall(id, 'POST', '/orders', { orderType: 'GROUP_BUY', merchantId: 'gm2', items: [{ productId: 'gb2', quantity: 1 }] });
     expect(await all()).toEqual([[String(order['id']), 'GROUP_BUY']]);
   });
 

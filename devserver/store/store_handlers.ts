@@ -1,6 +1,7 @@
 // Merchant store pages and reviews: the stores of this area with their deals, reviews,
 // comments, likes and licences; per user the likes, comments, own reviews, reports and
-// visits. Paths of other areas' merchants and reviews are passed on to them.
+// visits. The group-buy deals' shops have their store page here too (their deals are the
+// group-buy area's). Paths of other areas' merchants and reviews are passed on to them.
 import type { Router } from 'express';
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
@@ -8,6 +9,7 @@ import { fail, jsonObject, ok } from '../handlers/envelope';
 import { optionalUser } from '../page_decoration/optional_user';
 import { MERCHANTS, QUALIFICATIONS, RECOMMEND_DISTANCE, dealsOf, makeComments, makeOwnReviews, makeReviews, picture } from './fixtures';
 import { withOrigin } from '../pictures';
+import { storeRecordOf } from '../group_buy/fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -44,6 +46,8 @@ export function storeVisits(): Array<{ userId: string; targetId: string }> {
 }
 
 const isMine = (id: string | null): id is string => id !== null && Object.prototype.hasOwnProperty.call(MERCHANTS, id);
+/** The store page's record of a store of this area or of a deal's shop. */
+const storeRecord = (id: string): Json | null => (isMine(id) ? structuredClone(MERCHANTS[id]!) : storeRecordOf(id));
 const findReview = (id: string) => state.reviews.find((r) => r['id'] === id);
 const pathId = (url: URL, fromEnd: number) => decodeURIComponent(url.pathname.split('/').at(fromEnd) ?? '');
 
@@ -80,7 +84,7 @@ export function storeHandlers(apiBase: string): RequestHandler[] {
     http.get(at('/merchant/:merchantId/reviews'), ({ request }) => {
       const url = new URL(request.url);
       const id = pathId(url, -2);
-      if (!isMine(id)) return undefined;
+      if (storeRecord(id) === null) return undefined;
       const q = url.searchParams;
       const all = id === 'st1' ? state.reviews : [];
       let list = all;
@@ -101,9 +105,8 @@ export function storeHandlers(apiBase: string): RequestHandler[] {
     }),
     http.get(at('/merchant/:merchantId'), ({ request }) => {
       const url = new URL(request.url);
-      const id = pathId(url, -1);
-      if (!isMine(id)) return undefined;
-      return answer(url, structuredClone(MERCHANTS[id]));
+      const record = storeRecord(pathId(url, -1));
+      return record === null ? undefined : answer(url, record);
     }),
     http.get(at('/group-buy/merchant-products'), ({ request }) => {
       const url = new URL(request.url);

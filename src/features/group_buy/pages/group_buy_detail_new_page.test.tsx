@@ -54,7 +54,7 @@ describe('GroupBuyDetailNewPage', () => {
     expect(screen.getByTestId('price-equation')).toHaveTextContent('=零售价 ?¥49.9-团购优惠¥27-平台通用券¥3');
     await waitFor(() => expect(screen.getAllByRole('tab').length).toBeGreaterThan(1));
     const sameShop = requested.find((u) => u.pathname.endsWith('/merchant-products'))!;
-    expect(Object.fromEntries(sameShop.searchParams)).toEqual({ merchantId: 'm1', excludeProductId: 'gb1', limit: '6' });
+    expect(Object.fromEntries(sameShop.searchParams)).toEqual({ merchantId: 'gm1', excludeProductId: 'gb1', limit: '6' });
     expect(screen.getByRole('tab', { name: /双人火锅套餐/ })).toHaveAttribute('aria-selected', 'true');
 
     await user.click(screen.getByRole('button', { name: /立即团购/ }));

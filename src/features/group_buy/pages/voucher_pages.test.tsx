@@ -102,7 +102,7 @@ describe('VoucherDetailPage', () => {
   });
 
   it('dates a voucher bought today with today', async () => {
-    const res = await env.api.post('/orders', { data: { orderType: 'GROUP_BUY', merchantId: 'm1', items: [{ productId: 'gb1', quantity: 1 }] } });
+    const res = await env.api.post('/orders', { data: { orderType: 'GROUP_BUY', merchantId: 'gm1', items: [{ productId: 'gb1', quantity: 1 }] } });
     const orderId = String((res.data as { id: string }).id);
     open(`/voucher/detail?id=${orderId}-V1`);
     const d = new Date();

@@ -44,7 +44,7 @@ describe('HomePage', () => {
     const user = userEvent.setup();
     const { router } = await openHome();
     await user.click(await screen.findByTestId('home-product-p2'));
-    await waitFor(() => expect(router.currentLocation).toBe('/group-buy/store/m1'));
+    await waitFor(() => expect(router.currentLocation).toBe('/group-buy/store/gm1'));
   });
 
   it('with the default layout keeps its search module in the page and asks for no second page of a short feed', async () => {
