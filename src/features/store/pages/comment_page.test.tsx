@@ -1,11 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failNext, seededUser } from '../../../../devserver';
 import { override } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { FakeImagePicker, fixturePictureFile } from '../../../platform/image_picker';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
-import { renderPage } from '../../../test/render_page';
+import { renderPage, topPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { openCommentPage } from '../openers/open_comment';
 import { storeImagePickerProvider } from '../services/store_platform';
@@ -49,7 +49,8 @@ async function open() {
   act(() => {
     void openCommentPage(page.router, { productId: 'sd1', merchantId: 'st1', merchantName: '霁川烤肉工坊' });
   });
-  await screen.findByRole('heading', { name: '霁川烤肉工坊' });
+  // Queried in the page on top: the home tab mounted under it makes every role query slow.
+  await waitFor(() => topPage().getByRole('heading', { name: '霁川烤肉工坊' }));
   return page;
 }
 
@@ -59,19 +60,19 @@ describe('CommentPage', () => {
   it('uploads the photos in order, then posts the review with its dishes, price and proofs, and closes', async () => {
     const user = userEvent.setup();
     const { router } = await open();
-    await user.click(await screen.findByRole('button', { name: /双人烤肉套餐/ }));
-    await user.click(screen.getByRole('button', { name: /精酿啤酒畅饮/ }));
-    await user.click(screen.getByRole('radio', { name: '4星' }));
-    await user.click(screen.getByRole('radio', { name: '服务3星' }));
+    await user.click(await topPage().findByRole('button', { name: /双人烤肉套餐/ }));
+    await user.click(topPage().getByRole('button', { name: /精酿啤酒畅饮/ }));
+    await user.click(topPage().getByRole('radio', { name: '4星' }));
+    await user.click(topPage().getByRole('radio', { name: '服务3星' }));
     picker.imageAnswers.push(files(2));
-    await user.click(screen.getByRole('button', { name: /添加图片/ }));
-    expect(await screen.findAllByTestId('review-photo')).toHaveLength(2);
+    await user.click(topPage().getByRole('button', { name: /添加图片/ }));
+    expect(await topPage().findAllByTestId('review-photo')).toHaveLength(2);
     picker.imageAnswers.push(files(1));
-    await user.click(screen.getByRole('button', { name: /上传凭证/ }));
-    await screen.findByTestId('review-proof');
-    await user.type(screen.getByPlaceholderText('请输入消费金额'), '66.5');
-    await user.type(screen.getByPlaceholderText(/说说菜品/), '  环境好味道棒  ');
-    await user.click(screen.getByRole('button', { name: '发布' }));
+    await user.click(topPage().getByRole('button', { name: /上传凭证/ }));
+    await topPage().findByTestId('review-proof');
+    await user.type(topPage().getByPlaceholderText('请输入消费金额'), '66.5');
+    await user.type(topPage().getByPlaceholderText(/说说菜品/), '  环境好味道棒  ');
+    await user.click(topPage().getByRole('button', { name: '发布' }));
     await waitFor(() => expect(bars()).toContain('评价成功'));
     expect(sent.map((s) => s.path)).toEqual(['/upload/image', '/upload/image', '/upload/image', '/reviews']);
     expect(picker.imageOptions[0]).toEqual({ maxWidth: 1920, maxHeight: 1920, quality: 0.85, limit: 9 });
@@ -96,28 +97,28 @@ describe('CommentPage', () => {
     const user = userEvent.setup();
     await open();
     picker.imageAnswers.push(files(2));
-    await user.click(screen.getByRole('button', { name: /添加图片/ }));
-    await user.type(screen.getByPlaceholderText(/说说菜品/), '环境好味道棒');
+    await user.click(topPage().getByRole('button', { name: /添加图片/ }));
+    await user.type(topPage().getByPlaceholderText(/说说菜品/), '环境好味道棒');
     failNext({ path: '/upload/image', status: 500 });
-    await user.click(screen.getByRole('button', { name: '发布' }));
+    await user.click(topPage().getByRole('button', { name: '发布' }));
     await waitFor(() => expect(bars()).toContain('图片上传失败，请重试'));
     expect(sent.map((s) => s.path)).toEqual(['/upload/image']);
-    expect(screen.getAllByTestId('review-photo')).toHaveLength(2);
-    expect(screen.getByPlaceholderText(/说说菜品/)).toHaveValue('环境好味道棒');
-    expect(screen.getByRole('button', { name: '发布' })).toBeInTheDocument();
+    expect(topPage().getAllByTestId('review-photo')).toHaveLength(2);
+    expect(topPage().getByPlaceholderText(/说说菜品/)).toHaveValue('环境好味道棒');
+    expect(topPage().getByRole('button', { name: '发布' })).toBeInTheDocument();
   });
 
   it('refuses a text under five characters and stops adding photos at nine', async () => {
     const user = userEvent.setup();
     await open();
-    await user.type(screen.getByPlaceholderText(/说说菜品/), ' 好吃好吃 ');
-    await user.click(screen.getByRole('button', { name: '发布' }));
+    await user.type(topPage().getByPlaceholderText(/说说菜品/), ' 好吃好吃 ');
+    await user.click(topPage().getByRole('button', { name: '发布' }));
     expect(bars()).toContain('请输入至少5个字的评价内容');
     picker.imageAnswers.push(files(7), files(5));
-    await user.click(screen.getByRole('button', { name: /添加图片/ }));
-    await user.click(await screen.findByRole('button', { name: /继续上传/ }));
-    await waitFor(() => expect(screen.getAllByTestId('review-photo')).toHaveLength(9));
-    expect(screen.queryByRole('button', { name: /继续上传/ })).toBeNull();
+    await user.click(topPage().getByRole('button', { name: /添加图片/ }));
+    await user.click(await topPage().findByRole('button', { name: /继续上传/ }));
+    await waitFor(() => expect(topPage().getAllByTestId('review-photo')).toHaveLength(9));
+    expect(topPage().queryByRole('button', { name: /继续上传/ })).toBeNull();
     expect(sent).toEqual([]);
   });
 });
