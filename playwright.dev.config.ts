@@ -5,7 +5,7 @@ import base from './playwright.config';
 // runs every effect twice: what works only in the production build fails here.
 const DEV_PORT = 5173;
 // The browser test files of the set, by name.
-const SMOKE_SET = ['login', 'startup', 'navigation', 'account_settings', 'event_ticket_seats', 'group_buy_checkout', 'mall_checkout', 'takeout_checkout', 'new_user_first_order', 'chat', 'accessibility'];
+const SMOKE_SET = ['login', 'startup', 'navigation', 'account_settings', 'event_ticket_seats', 'group_buy_checkout', 'mall_checkout', 'takeout_checkout', 'new_user_first_order', 'chat', 'accessibility', 'faults'];
 const [standIn] = base.webServer as NonNullable<Extract<typeof base.webServer, readonly unknown[]>>;
 
 export default defineConfig({
