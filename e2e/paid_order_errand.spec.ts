@@ -94,8 +94,9 @@ test('a payment whose answer was lost shows the order paid, charged once', async
   const id = new URL(page.url()).searchParams.get('id')!;
   await loseNextAnswer(page, `/errand/orders/${id}/pay`);
   await payByBalance(page);
-  // The order is asked at once: it went through, so the page says so, never that it failed.
-  await expect(page.getByText('支付成功')).toBeVisible();
+  // The order is asked at once: it went through, so the page says so, never that it failed. The bar's
+  // words, not the order's own progress line of the same words, which the reload may draw beside it.
+  await expect(page.getByRole('alert').filter({ hasText: '支付成功' })).toBeVisible();
   await expect(page.getByText(/^支付失败/)).toHaveCount(0);
   await expect(statusCard(page).getByText('待接单')).toBeVisible();
   await expect(page.getByRole('button', { name: /^去支付/ })).toHaveCount(0);
