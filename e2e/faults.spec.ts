@@ -188,7 +188,8 @@ test.beforeEach(async ({ page }) => {
   await seedDevice(page, { privacy_agreed: 'true', startup_location_prompt_suppressed: 'true' });
 });
 
-for (const road of ROADS) {
+// A road whose every fault is left out has no test of its own here.
+for (const road of ROADS.filter((r) => FAULTS.some((f) => leftOut(r, f) === null))) {
   test(`${road.page}: every bad answer says so with a retry, and the retry after a slow answer shows the content`, async ({ page }) => {
     const sample = SAMPLES[road.page];
     if (sample.user !== null) await seedStoredLogin(page, await standInLogin(sample.user ?? '10001'));
@@ -212,7 +213,6 @@ for (const road of ROADS) {
       await expectFailureShown(page, road, fault.name);
       await calls.settled();
     }
-    test.skip(!opened, 'every fault of this road is left out');
 
     await clearFaults(page);
     const release = await holdRequests(page, 'GET', mainPath(road));

@@ -189,15 +189,11 @@ function faultTableRun(standIns: StandIns): TableRun {
 export function describeFaultTable(pages: readonly SampledPage[], standIns: StandIns): void {
   const run = faultTableRun(standIns);
 
-  describe.each(pages)('%s', (page) => {
+  // A page the stand-ins cannot open (NOT_SAMPLED) has no cells; its row says why.
+  describe.each(pages.filter((p) => NOT_SAMPLED[p] === undefined))('%s', (page) => {
     let clean: Set<string> | null = null;
     let cleanTexts: Set<string> | null = null;
     const quiet = LOADS_NOTHING[page];
-    const unsampled = NOT_SAMPLED[page];
-    if (unsampled !== undefined) {
-      it.skip(`left out: ${unsampled}`, () => {});
-      return;
-    }
 
     it(quiet === undefined ? 'opens with no fault and asks for its content' : `opens with no fault and asks nothing on open (${quiet})`, async () => {
       const { gets } = await run.open(page, null);
@@ -210,11 +206,8 @@ export function describeFaultTable(pages: readonly SampledPage[], standIns: Stan
 
     if (quiet !== undefined) return;
     for (const fault of FAULT_NAMES) {
-      const exception = EXCEPTIONS[page]?.[fault];
-      if (exception !== undefined) {
-        it.skip(`${fault}: left out, ${exception}`, () => {});
-        continue;
-      }
+      // A cell with another expectation is an exception row, with its reason, and no cell here.
+      if (EXCEPTIONS[page]?.[fault] !== undefined) continue;
       const known = KNOWN_FAULTS[page];
       const isKnown = known !== undefined && (known.faults === 'all' || known.faults.includes(fault));
       const cell = isKnown ? it.fails : it;
