@@ -4,7 +4,7 @@ import takeoutList from './takeout/fixtures/merchants.json';
 import specialOffers from './takeout/fixtures/special_offers.json';
 import { shopSummary } from './takeout_shop';
 import { dealDetail } from './group_buy';
-import { makeDeals, SPECIAL_DEALS } from './group_buy/fixtures';
+import { makeDeals, SHOPS, SPECIAL_DEALS } from './group_buy/fixtures';
 import { signedCall } from './signed_call';
 import { SEEDED_HOTEL_ORDER } from './orders';
 import { eventTicketState } from './event_ticket/store';
@@ -52,6 +52,20 @@ describe('fixture agreement', () => {
       const detail = dealDetail(String(list.id))!;
       const shown = (detail['reviews'] as unknown[]).length;
       expect([list.id, Number(detail['reviewCount'] ?? 0) >= shown]).toEqual([list.id, true]);
+    }
+  });
+
+  it("counts a deal shop's reviews alike on its store page, its reviews and its deals' pages", async () => {
+    for (const shop of SHOPS) {
+      const id = String(shop['id']);
+      const store = await call('GET', `/merchant/${id}`);
+      const reviews = (await call('GET', `/merchant/${id}/reviews?page=1&limit=10`)) as { stats: { total: number }; reviews: Array<{ content: string }> };
+      const deal = makeDeals().find((d) => SHOPS[d.shopIndex] === shop)!;
+      const detail = dealDetail(String(deal.list['id']))!;
+      const counts = [store['reviewCount'], reviews.stats.total, detail['reviewCount']];
+      expect([id, counts]).toEqual([id, [shop['reviewCount'], shop['reviewCount'], shop['reviewCount']]]);
+      expect(reviews.stats.total).toBeGreaterThan(0);
+      expect((detail['reviews'] as Array<{ content: string }>)[0]!.content).toBe(reviews.reviews[0]!.content);
     }
   });
 

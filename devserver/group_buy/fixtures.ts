@@ -13,11 +13,44 @@ export const CATEGORIES: Json[] = [
 // Ids of their own ("gm…"): the takeout shops are m1…m4, and a store page opened by a deal's
 // shop id must find this shop, not a takeout one of the same id.
 export const SHOPS: Json[] = [
-  { id: 'gm1', name: '蜀香火锅(人民路店)', logo: '{origin}/group-buy/images/gm1.svg', rating: 4.8, tags: ['火锅', '人气榜'], reviewCount: 320, address: '霁川市人民路88号', businessHours: '10:00-22:00', latitude: 30.251, longitude: 120.152, pricePerPerson: 76, facilities: ['免费WiFi', '包间', '停车位'], phone: '0571-87001188' },
-  { id: 'gm2', name: '欢乐时光KTV', logo: '{origin}/group-buy/images/gm2.svg', rating: 4.5, tags: ['KTV'], reviewCount: 88, address: '霁川市湖滨路12号', businessHours: '12:00-02:00', latitude: 30.26, longitude: 120.16, pricePerPerson: 58, facilities: ['免费WiFi', '包间'], phone: '0571-87002266' },
-  { id: 'gm3', name: '悦颜美甲', rating: 4.6, tags: [], reviewCount: 40, address: '霁川市解放街3号', businessHours: '09:00-21:00', latitude: 30.24, longitude: 120.14, pricePerPerson: 98, facilities: ['免费WiFi'], phone: '0571-87003399' },
-  { id: 'gm4', name: '童趣乐园', rating: 4.2, tags: ['亲子'], reviewCount: 15, address: '霁川市滨江大道1号', latitude: 30.22, longitude: 120.2, pricePerPerson: 69, facilities: ['停车位', '儿童座椅'], phone: '0571-87004455' },
+  { id: 'gm1', name: '蜀香火锅(人民路店)', logo: '{origin}/group-buy/images/gm1.svg', rating: 4.8, tags: ['火锅', '人气榜'], reviewCount: 24, address: '霁川市人民路88号', businessHours: '10:00-22:00', latitude: 30.251, longitude: 120.152, pricePerPerson: 76, facilities: ['免费WiFi', '包间', '停车位'], phone: '0571-87001188' },
+  { id: 'gm2', name: '欢乐时光KTV', logo: '{origin}/group-buy/images/gm2.svg', rating: 4.5, tags: ['KTV'], reviewCount: 16, address: '霁川市湖滨路12号', businessHours: '12:00-02:00', latitude: 30.26, longitude: 120.16, pricePerPerson: 58, facilities: ['免费WiFi', '包间'], phone: '0571-87002266' },
+  { id: 'gm3', name: '悦颜美甲', rating: 4.6, tags: [], reviewCount: 12, address: '霁川市解放街3号', businessHours: '09:00-21:00', latitude: 30.24, longitude: 120.14, pricePerPerson: 98, facilities: ['免费WiFi'], phone: '0571-87003399' },
+  { id: 'gm4', name: '童趣乐园', rating: 4.2, tags: ['亲子'], reviewCount: 9, address: '霁川市滨江大道1号', latitude: 30.22, longitude: 120.2, pricePerPerson: 69, facilities: ['停车位', '儿童座椅'], phone: '0571-87004455' },
 ];
+
+// What guests write about each shop (as SHOPS lists them); a shop's reviews are its
+// reviewCount of these in turn, so the store page, both deal pages and the count agree.
+const REVIEW_LINES: readonly (readonly string[])[] = [
+  ['毛肚很新鲜，锅底香而不燥', '服务员很热情，加汤很及时', '虾滑分量足，下次还来', '周末排队半小时，值得', '鸳鸯锅的菌汤很鲜'],
+  ['包厢干净，音响效果很好', '果盘新鲜，服务到位', '曲库很全，新歌也有', '夜场人多，提前预约更好', '生日包厢布置得很用心'],
+  ['款式好看，做得很细致', '美甲师很耐心，颜色推荐得好', '环境舒服，还送了手部护理', '做完一周都没掉色', '价格实惠，下次带朋友来'],
+  ['孩子玩得不想走', '场地干净，工作人员很细心', '海洋球池很大，适合小朋友', '周末人有点多，工作日更好', '手工课老师很有耐心'],
+];
+const REVIEWERS = ['小张', '阿梅', '老周', '糖糖', '一帆', '木子', '晴天', '大宝妈'];
+const REVIEW_DAY = 24 * 60 * 60 * 1000;
+
+export interface ShopReview {
+  readonly id: string;
+  readonly userName: string;
+  readonly rating: number;
+  readonly content: string;
+  readonly createdAt: string;
+}
+
+/** A deal shop's reviews, newest first; [] for an id that is not a deal shop. */
+export function shopReviews(shopId: string, now = Date.now()): ShopReview[] {
+  const index = SHOPS.findIndex((s) => s['id'] === shopId);
+  if (index < 0) return [];
+  const lines = REVIEW_LINES[index]!;
+  return Array.from({ length: Number(SHOPS[index]!['reviewCount']) }, (_, i) => ({
+    id: `${shopId}-r${i + 1}`,
+    userName: REVIEWERS[(i + index) % REVIEWERS.length]!,
+    rating: i % 6 === 5 ? 4 : 5,
+    content: lines[i % lines.length]!,
+    createdAt: new Date(now - (i * 3 + 1) * REVIEW_DAY).toISOString(),
+  }));
+}
 
 /** A deal shop as its store page reads it; null for an id that is not a deal shop. */
 export function storeRecordOf(id: string): Json | null {
@@ -170,8 +203,9 @@ export function detailOf(deal: DealRecord): Json {
     merchant: shop,
     usageRules: { validTime: '10:00-21:00', validPeriod: '购买后90天内有效', services: ['免预约', '随时退'], rules: ['每桌限用1张', '不可与其他优惠同享'] },
     menuItems: menuItemsOf(deal),
-    reviews: [{ id: 'r1', userName: '小张', avatar: '{origin}/group-buy/images/u1.svg', rating: 5, date: '2024-05-01', content: '味道很好，分量足', images: [], tags: ['味道赞'] }],
-    reviewCount: 1,
+    // The shop's newest reviews and its whole count: the count the store page shows.
+    reviews: shopReviews(String(shop['id'])).slice(0, 2).map((r) => ({ id: r.id, userName: r.userName, avatar: '{origin}/group-buy/images/u1.svg', rating: r.rating, date: r.createdAt.slice(0, 10), content: r.content, images: [], tags: [] })),
+    reviewCount: shop['reviewCount'],
     merchantProducts: [],
     status: 'ON_SALE',
   };

@@ -9,7 +9,7 @@ import { fail, jsonObject, ok } from '../handlers/envelope';
 import { optionalUser } from '../page_decoration/optional_user';
 import { MERCHANTS, QUALIFICATIONS, RECOMMEND_DISTANCE, dealsOf, makeComments, makeOwnReviews, makeReviews, picture } from './fixtures';
 import { withOrigin } from '../pictures';
-import { storeRecordOf } from '../group_buy/fixtures';
+import { shopReviews, storeRecordOf } from '../group_buy/fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -48,7 +48,7 @@ export function storeVisits(): Array<{ userId: string; targetId: string }> {
 const isMine = (id: string | null): id is string => id !== null && Object.prototype.hasOwnProperty.call(MERCHANTS, id);
 /** The store page's record of a store of this area or of a deal's shop. */
 const storeRecord = (id: string): Json | null => (isMine(id) ? structuredClone(MERCHANTS[id]!) : storeRecordOf(id));
-const findReview = (id: string) => state.reviews.find((r) => r['id'] === id);
+const findReview = (id: string) => state.reviews.find((r) => r['id'] === id) ?? dealShopReviews(id.replace(/-r\d+$/, '')).find((r) => r['id'] === id);
 const pathId = (url: URL, fromEnd: number) => decodeURIComponent(url.pathname.split('/').at(fromEnd) ?? '');
 
 function likesOf(userId: string): Set<string> {
@@ -70,6 +70,23 @@ function positive(value: string | null, fallback: number, max: number): number {
 const hasImages = (r: Json) => Array.isArray(r['images']) && (r['images'] as unknown[]).length > 0;
 const isLow = (r: Json) => (r['overallRating'] as number) <= 2;
 
+/** A deal shop's reviews in the store page's shape. */
+function dealShopReviews(id: string): Json[] {
+  const shop = storeRecordOf(id);
+  if (shop === null) return [];
+  return shopReviews(id).map((r) => ({
+    id: r.id,
+    user: { avatar: '', nickname: r.userName },
+    overallRating: r.rating,
+    content: r.content,
+    images: [],
+    createdAt: r.createdAt,
+    likeCount: 0,
+    commentCount: 0,
+    merchant: { id, logo: '', name: shop['name'], rating: shop['averageRating'], address: shop['address'] },
+  }));
+}
+
 export function storeHandlers(apiBase: string): RequestHandler[] {
   const origin = apiBase.replace(/\/api\/?$/, '');
   const at = (path: string) => `${apiBase}${path}`;
@@ -86,7 +103,7 @@ export function storeHandlers(apiBase: string): RequestHandler[] {
       const id = pathId(url, -2);
       if (storeRecord(id) === null) return undefined;
       const q = url.searchParams;
-      const all = id === 'st1' ? state.reviews : [];
+      const all = id === 'st1' ? state.reviews : dealShopReviews(id);
       let list = all;
       if (q.get('hasImages') === 'true') list = list.filter(hasImages);
       if (q.get('lowRating') === 'true') list = list.filter(isLow);
