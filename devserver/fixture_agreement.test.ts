@@ -55,7 +55,7 @@ describe('fixture agreement', () => {
     }
   });
 
-  it("counts a deal shop's reviews alike on its store page, its reviews and its deals' pages", async () => {
+  it("counts a deal shop's reviews alike on its store page, its reviews and its deals' pages, under its own picture", async () => {
     for (const shop of SHOPS) {
       const id = String(shop['id']);
       const store = await call('GET', `/merchant/${id}`);
@@ -65,6 +65,8 @@ describe('fixture agreement', () => {
       const counts = [store['reviewCount'], reviews.stats.total, detail['reviewCount']];
       expect([id, counts]).toEqual([id, [shop['reviewCount'], shop['reviewCount'], shop['reviewCount']]]);
       expect(reviews.stats.total).toBeGreaterThan(0);
+      // A shop card and its store page show the shop's own picture, not a grey box.
+      expect([id, (store['photos'] as string[]).length]).toEqual([id, 1]);
       expect((detail['reviews'] as Array<{ content: string }>)[0]!.content).toBe(reviews.reviews[0]!.content);
     }
   });

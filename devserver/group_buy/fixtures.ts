@@ -15,8 +15,8 @@ export const CATEGORIES: Json[] = [
 export const SHOPS: Json[] = [
   { id: 'gm1', name: '蜀香火锅(人民路店)', logo: '{origin}/group-buy/images/gm1.svg', rating: 4.8, tags: ['火锅', '人气榜'], reviewCount: 24, address: '霁川市人民路88号', businessHours: '10:00-22:00', latitude: 30.251, longitude: 120.152, pricePerPerson: 76, facilities: ['免费WiFi', '包间', '停车位'], phone: '0571-87001188' },
   { id: 'gm2', name: '欢乐时光KTV', logo: '{origin}/group-buy/images/gm2.svg', rating: 4.5, tags: ['KTV'], reviewCount: 16, address: '霁川市湖滨路12号', businessHours: '12:00-02:00', latitude: 30.26, longitude: 120.16, pricePerPerson: 58, facilities: ['免费WiFi', '包间'], phone: '0571-87002266' },
-  { id: 'gm3', name: '悦颜美甲', rating: 4.6, tags: [], reviewCount: 12, address: '霁川市解放街3号', businessHours: '09:00-21:00', latitude: 30.24, longitude: 120.14, pricePerPerson: 98, facilities: ['免费WiFi'], phone: '0571-87003399' },
-  { id: 'gm4', name: '童趣乐园', rating: 4.2, tags: ['亲子'], reviewCount: 9, address: '霁川市滨江大道1号', latitude: 30.22, longitude: 120.2, pricePerPerson: 69, facilities: ['停车位', '儿童座椅'], phone: '0571-87004455' },
+  { id: 'gm3', name: '悦颜美甲', logo: '{origin}/group-buy/images/gm3.svg', rating: 4.6, tags: [], reviewCount: 12, address: '霁川市解放街3号', businessHours: '09:00-21:00', latitude: 30.24, longitude: 120.14, pricePerPerson: 98, facilities: ['免费WiFi'], phone: '0571-87003399' },
+  { id: 'gm4', name: '童趣乐园', logo: '{origin}/group-buy/images/gm4.svg', rating: 4.2, tags: ['亲子'], reviewCount: 9, address: '霁川市滨江大道1号', latitude: 30.22, longitude: 120.2, pricePerPerson: 69, facilities: ['停车位', '儿童座椅'], phone: '0571-87004455' },
 ];
 
 // What guests write about each shop (as SHOPS lists them); a shop's reviews are its
