@@ -177,8 +177,8 @@ describe('fixture agreement', () => {
     expect(seen).toEqual([
       ['deal1.svg', '火锅'], ['gb1b.svg', '火锅'], ['gm1.svg', '火锅'],
       ['deal2.svg', 'KTV'], ['gb2b.svg', 'KTV'], ['gm2.svg', 'KTV'],
-      ['deal3.svg', '美甲'], ['gb3b.svg', '美甲'],
-      ['deal4.svg', '乐园'], ['gb4b.svg', '乐园'],
+      ['deal3.svg', '美甲'], ['gb3b.svg', '美甲'], ['gm3.svg', '美甲'],
+      ['deal4.svg', '乐园'], ['gb4b.svg', '乐园'], ['gm4.svg', '乐园'],
     ]);
   });
 
