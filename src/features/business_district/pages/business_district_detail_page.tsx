@@ -18,7 +18,7 @@ import { bdDistrictDetailProvider, bdShopsProvider, bdStreetsProvider } from '..
 import { ALL_SHOPS } from '../repositories/business_district_repository';
 import { formatBdDistance } from '../utils/bd_format';
 import { openDistrictMapApp, probeDistrictMapApps } from '../utils/bd_map_links';
-import { ShopCard } from '../widgets/shop_card';
+import { BdShopList } from './bd_shop_list';
 import { BdTopBar } from './bd_top_bar';
 import styles from './bd_pages.module.css';
 
@@ -51,31 +51,6 @@ function Streets({ districtId }: { readonly districtId: string }): ReactElement 
           ))}
       </div>
     </>
-  );
-}
-
-function Shops({ districtId, category, onTap }: { readonly districtId: string; readonly category: string; readonly onTap: (s: Shop) => void }): ReactElement | null {
-  const container = useContainer();
-  const params = { districtId, streetId: null, category };
-  const shops = useWatch(bdShopsProvider(params));
-  if (shops.status === 'error')
-    return (
-      <div className={styles.centre}>
-        <AppErrorWidget error={AppError.unknown(`加载失败: ${errorText(shops.error)}`)} isRetryable onRetry={() => container.invalidate(bdShopsProvider(params))} />
-      </div>
-    );
-  if (shops.value === undefined)
-    return (
-      <div className={styles.centre}>
-        <LoadingWidget />
-      </div>
-    );
-  return (
-    <div className={styles.list}>
-      {shops.value.map((s) => (
-        <ShopCard key={s.id} shop={s} onTap={() => onTap(s)} />
-      ))}
-    </div>
   );
 }
 
@@ -184,7 +159,7 @@ export default function BusinessDistrictDetailPage({ id }: BusinessDistrictDetai
             </button>
           ))}
         </div>
-        <Shops districtId={d.id} category={category} onTap={tapShop} />
+        <BdShopList params={{ districtId: d.id, streetId: null, category }} onTap={tapShop} />
       </div>
       {sheet !== null && (
         <MapSelectorSheet

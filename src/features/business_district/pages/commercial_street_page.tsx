@@ -12,8 +12,8 @@ import type { CommercialStreet, Shop } from '../models/business_district_models'
 import { bdShopsProvider, bdStreetCouponsProvider, bdStreetDetailProvider } from '../providers/business_district_providers';
 import { ALL_SHOPS } from '../repositories/business_district_repository';
 import { CouponActivityCard } from '../widgets/coupon_activity_card';
-import { ShopCard } from '../widgets/shop_card';
 import { chosenRule } from '../utils/bd_coupon_rule';
+import { BdShopList } from './bd_shop_list';
 import { BdTopBar } from './bd_top_bar';
 import styles from './bd_pages.module.css';
 
@@ -44,32 +44,6 @@ function Activity({ street }: { readonly street: CommercialStreet }): ReactEleme
   if (rule === null) return null;
   const description = rule.description ?? `整街${street.shopCount}+商铺通用，${rule.remaining === -1 ? '限量抢购' : `仅剩${rule.remaining}张`}`;
   return <CouponActivityCard rule={rule} description={description} onClaimed={() => container.invalidate(bdStreetCouponsProvider(street.id))} />;
-}
-
-function Shops({ streetId, sort }: { readonly streetId: string; readonly sort: string }): ReactElement {
-  const navigator = useNavigator();
-  const container = useContainer();
-  const params = { districtId: null, streetId, category: ALL_SHOPS };
-  const shops = useWatch(bdShopsProvider(params));
-  if (shops.status === 'error')
-    return (
-      <div className={styles.centre}>
-        <AppErrorWidget error={AppError.unknown(`加载失败: ${errorText(shops.error)}`)} isRetryable onRetry={() => container.invalidate(bdShopsProvider(params))} />
-      </div>
-    );
-  if (shops.value === undefined)
-    return (
-      <div className={styles.centre}>
-        <LoadingWidget />
-      </div>
-    );
-  return (
-    <div className={styles.list}>
-      {sortStreetShops(shops.value, sort).map((s) => (
-        <ShopCard key={s.id} shop={s} onTap={() => void navigator.push(Routes.build('/group-buy/store/:id', { id: s.id }))} />
-      ))}
-    </div>
-  );
 }
 
 /** One commercial street: banner, one coupon activity and its shops in three orders. */
@@ -127,7 +101,7 @@ export default function CommercialStreetPage({ id }: CommercialStreetPageProps):
             </button>
           ))}
         </div>
-        <Shops streetId={s.id} sort={sort} />
+        <BdShopList params={{ districtId: null, streetId: s.id, category: ALL_SHOPS }} order={(shops) => sortStreetShops(shops, sort)} onTap={(shop) => void navigator.push(Routes.build('/group-buy/store/:id', { id: shop.id }))} />
       </div>
     </div>
   );
