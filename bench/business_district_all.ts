@@ -11,7 +11,7 @@ import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
 
-const RUNS = 5;
+const RUNS = Number(process.env['DISTRICTS_RUNS'] ?? '5');
 const PAGES = 20;
 const PAGE_SIZE = 15;
 const DISTRICTS = PAGES * PAGE_SIZE;

@@ -12,7 +12,7 @@ import type { ScrollFrames } from './scroll.ts';
 import { withServedPictures } from './plain_rows.ts';
 import type { Site } from './serve.ts';
 
-const RUNS = 5;
+const RUNS = Number(process.env['STORE_PAGE_RUNS'] ?? '5');
 const STORE = 'st-many';
 const SCROLLER = '[data-testid="store-scroll"]';
 
