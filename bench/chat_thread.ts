@@ -8,6 +8,7 @@ import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import { openPlainList } from './plain_rows.ts';
 import { framesScrolling, profiled } from './scroll.ts';
+import { traced } from './trace.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
 
@@ -91,15 +92,16 @@ const FRAMES_UNTIL = `async ([sel, count]) => {
 
 /** Frames from the first message until `count` rows matching `selector` are drawn, while the feed runs. */
 async function framesWhileFed(page: Page, ws: WebSocketRoute, selector: string, side: string): Promise<ScrollFrames> {
-  // The profiler starts outside the measured frames: its start alone is a long frame.
-  const frames = await profiled(page, `feed-${side}`, async () => {
+  // The profiler and the trace start outside the measured frames: their start alone is a long frame.
+  const feed = async () => {
     const measuring = page.evaluate(`(${FRAMES_UNTIL})(${JSON.stringify([selector, MESSAGES])})`) as Promise<number[]>;
     for (let i = 1; i <= MESSAGES; i++) {
       ws.send(frame('new_message', { message: message(i) }));
       await new Promise((r) => setTimeout(r, FRAME_MS));
     }
     return measuring;
-  });
+  };
+  const frames = await profiled(page, `feed-${side}`, () => traced(page.context().browser()!, page, `feed-${side}`, feed));
   frames.sort((a, b) => a - b);
   if (frames.length === 0) return { p95: 0, longest: 0 };
   return { p95: frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))]!, longest: frames[frames.length - 1]! };

@@ -29,7 +29,9 @@ export async function traced<T>(browser: Browser, page: Page, name: string, run:
   mkdirSync(dir, { recursive: true });
   const n = (counts.get(name) ?? 0) + 1;
   counts.set(name, n);
-  await browser.startTracing(page, { path: join(dir, `${name}-${n}.json`), categories: CATEGORIES });
+  // BENCH_TRACE_JS=0 leaves the JS sampler out: it slows a throttled page by itself.
+  const categories = process.env['BENCH_TRACE_JS'] === '0' ? CATEGORIES.filter((c) => !c.includes('cpu_profiler')) : CATEGORIES;
+  await browser.startTracing(page, { path: join(dir, `${name}-${n}.json`), categories });
   try {
     return await run();
   } finally {

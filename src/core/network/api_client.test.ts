@@ -127,6 +127,29 @@ describe('ApiClient signing', () => {
   });
 });
 
+describe('ApiClient over fetch', () => {
+  beforeEach(async () => {
+    env = await setupCoreEnv();
+    env.api.setAuth(KEY, 'tok-1');
+  });
+
+  it('signs, unwraps and fails as over XMLHttpRequest', async () => {
+    const viaFetch = { viaFetch: true };
+    expect((await env.api.get('/ok?x=1', { options: viaFetch })).data).toEqual({ a: 1 });
+    const req = seen[0]!;
+    expect(req).toMatchObject({ method: 'GET', path: '/api/ok?x=1', auth: 'Bearer tok-1' });
+    expect(req.sig).toBe(await ApiClient.generateSignature('', 'GET', '/api/ok', KEY, req.ts!));
+    expect((await env.api.get('/plaintext', { options: viaFetch })).data).toEqual({ a: 3 });
+    for (const [path, failed] of [
+      ['/cut', { type: 'serverError', message: '服务器响应格式错误，请稍后重试', statusCode: 200 }],
+      ['/biz500', { message: '库存不足' }],
+    ] as const) {
+      expect(await failure(env.api.get(path, { options: viaFetch }))).toMatchObject(failed);
+      expect(await failure(env.api.get(path))).toMatchObject(failed);
+    }
+  });
+});
+
 describe('ApiClient envelope and 401', () => {
   let events: UnauthorizedEvent[];
   beforeEach(async () => {

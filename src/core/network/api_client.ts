@@ -18,6 +18,11 @@ export interface RequestOptions {
   extra?: Record<string, unknown>;
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  /**
+   * Sent with the browser's `fetch` instead of XMLHttpRequest: far less main-thread work for a
+   * small request that goes out again and again while the page is busy. No upload progress.
+   */
+  viaFetch?: boolean;
 }
 
 export interface ApiResponse<T> {
@@ -224,6 +229,7 @@ export class ApiClient {
     if (params !== undefined) config.params = params;
     if (options?.headers) config.headers = options.headers;
     if (options?.signal) config.signal = options.signal;
+    if (options?.viaFetch) config.adapter = 'fetch';
     if (onUploadProgress) config.onUploadProgress = (e) => onUploadProgress(e.loaded, e.total ?? e.loaded);
     const response = await this.http.request(config);
     return { data: response.data as T, status: response.status };

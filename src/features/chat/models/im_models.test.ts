@@ -44,6 +44,16 @@ describe('Message.fromJson', () => {
     expect(() => Message.fromJson(message(over))).toThrow();
   });
 
+  it('reads a frame shared by several listeners once, and a malformed one fails for each', () => {
+    const frame = message();
+    expect(Message.fromSharedJson(frame)).toBe(Message.fromSharedJson(frame));
+    expect(Message.fromSharedJson(message())).toEqual(Message.fromSharedJson(frame));
+    const broken = message({ id: undefined });
+    expect(() => Message.fromSharedJson(broken)).toThrow();
+    expect(() => Message.fromSharedJson(broken)).toThrow();
+    expect(() => Message.fromSharedJson(null)).toThrow();
+  });
+
   it.each([[2.5, 3], [2.4, 2], [undefined, 0]])('a voice of %s seconds reads as %s', (duration, expected) => {
     expect(MessageContents.readVoice({ url: 'v.m4a', duration }).duration).toBe(expected);
   });

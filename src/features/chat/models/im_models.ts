@@ -286,7 +286,17 @@ export interface Message {
   readonly createdAt: Date;
 }
 
+// A new message's frame goes to the thread, the list and the alerts: it is read once for all.
+const readFrames = new WeakMap<object, Message>();
+
 export const Message = {
+  /** `fromJson` of an object some other listener may already have read; the message is immutable, so all share it. */
+  fromSharedJson(value: unknown): Message {
+    if (typeof value !== 'object' || value === null) return Message.fromJson(value);
+    let message = readFrames.get(value);
+    if (!message) readFrames.set(value, (message = Message.fromJson(value)));
+    return message;
+  },
   fromJson(value: unknown): Message {
     const m = 'Message';
     const json = asJsonObject(value, m);

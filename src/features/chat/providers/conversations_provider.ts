@@ -120,7 +120,7 @@ export class ConversationsNotifier extends QueryNotifier<ConversationsState> {
     if (!this.mounted) return;
     let message: Message;
     try {
-      message = Message.fromJson(isJsonObject(data) ? data['message'] : null);
+      message = Message.fromSharedJson(isJsonObject(data) ? data['message'] : null);
     } catch (e) {
       debugLog(`[ConversationsNotifier] 解析消息失败: ${describeError(e)}`);
       return;

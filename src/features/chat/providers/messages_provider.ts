@@ -130,6 +130,8 @@ export class MessagesNotifier extends Notifier<MessagesState> {
   private readonly _ackTimers = new Map<string, ReturnType<typeof setTimeout>>();
   /** False once another user signed in: this thread is not theirs. */
   private readonly _current: () => boolean;
+  /** The ids of the messages array they were taken from: an arriving message is checked against them at once. */
+  private _ids: { of: readonly Message[]; ids: Set<string> } | null = null;
 
   constructor(
     repository: IMRepository,
@@ -300,18 +302,26 @@ export class MessagesNotifier extends Notifier<MessagesState> {
     if (!this._live) return;
     let message: Message;
     try {
-      message = Message.fromJson(isJsonObject(data) ? data['message'] : null);
+      message = Message.fromSharedJson(isJsonObject(data) ? data['message'] : null);
     } catch (e) {
       debugLog(`[MessagesNotifier] 解析消息失败: ${describeError(e)}`);
       return;
     }
     if (message.conversationId !== this._conversationId) return;
-    if (this.state.messages.some((m) => m.id === message.id)) {
+    if (this._hasMessage(message.id)) {
       debugLog(`[MessagesNotifier] 消息已存在，跳过: ${message.id}`);
       return;
     }
-    this._keep({ messages: [...this.state.messages, message] });
+    const messages = [...this.state.messages, message];
+    this._keep({ messages });
+    if (this._ids) this._ids = { of: messages, ids: this._ids.ids.add(message.id) };
     this._markRead([message.id]);
+  }
+
+  private _hasMessage(id: string): boolean {
+    const messages = this.state.messages;
+    if (this._ids?.of !== messages) this._ids = { of: messages, ids: new Set(messages.map((m) => m.id)) };
+    return this._ids.ids.has(id);
   }
 
   /** The thread outlives its page: read marks go out only while the user looks at it; the rest wait for the next load. */

@@ -45,7 +45,7 @@ const ALERT_MESSAGE = 'AlertMessage';
 
 // Read as the list and the thread read it: a message they drop as malformed alerts nobody.
 function readAlertMessage(data: unknown): AlertMessage {
-  const message = Message.fromJson(asJsonObject(asJsonObject(data, ALERT_MESSAGE)['message'], ALERT_MESSAGE, 'message'));
+  const message = Message.fromSharedJson(asJsonObject(asJsonObject(data, ALERT_MESSAGE)['message'], ALERT_MESSAGE, 'message'));
   return { conversationId: message.conversationId, senderType: message.senderType };
 }
 

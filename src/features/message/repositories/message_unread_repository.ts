@@ -12,7 +12,8 @@ export class MessageUnreadRepository {
   }
 
   async load(): Promise<MessageUnreadSummary> {
-    const r = await this.api.get<unknown>('/users/messages/unread-count');
+    // Every chat message refreshes the counts: the light transport keeps those requests off the frames.
+    const r = await this.api.get<unknown>('/users/messages/unread-count', { options: { viaFetch: true } });
     return MessageUnreadSummary.fromJson(r.data);
   }
 }
