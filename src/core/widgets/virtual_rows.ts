@@ -100,7 +100,7 @@ export interface RowWindowOptions {
   readonly behind: number;
   /** Rows kept mounted at most, once drawn; the window itself unless told (each row kept costs style, layout and paint on every frame of a scroll). */
   readonly keep?: number;
-  /** Far rows dropped together past `keep` (4 unless told). */
+  /** Far rows dropped together past `keep` at rest (4 unless told); a scroll drops one row for each it brings in. */
   readonly drop?: number;
   /** Whether the list is moving now (the virtualiser's `isScrolling`), read after each render. */
   readonly isScrolling: () => boolean;
@@ -118,7 +118,8 @@ const STEP_WAIT_FRAMES = 30;
  * another at every step of a scroll. A render mounts only the rows the screen needs; after each
  * drawn frame that leaves time for it, moving or resting, one more row is mounted and laid out,
  * toward the side the list moves to first (one row fits in what a frame leaves, a chunk of them
- * does not). Rows drawn stay drawn up to `keep`. A fling then mostly moves rows already drawn.
+ * does not). Rows drawn stay drawn up to the window (or `keep`, if larger); past it a render
+ * drops as many rows behind as it mounts ahead.
  */
 export function useRowWindow({ ahead, behind, keep = ahead + behind, drop = 4, isScrolling, direction }: RowWindowOptions): (range: Range) => number[] {
   // What the last render drew, and what it drew it for; a step moves it and redraws.
