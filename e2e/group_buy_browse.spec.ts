@@ -79,19 +79,22 @@ test.describe('a guest near the stand-in', () => {
     expect(await listed(page)).toBeLessThan(20);
   });
 
-  test('cards once drawn stay drawn: scrolling away and back over them mounts none of them again', async ({ page }) => {
+  test('a dozen cards down and back: only the screen and its overscan stay mounted, and the first card is drawn again with its content', async ({ page }) => {
     await page.goto('/');
     await page.getByText('团购', { exact: true }).first().click();
     await expect(page.getByTestId('group-buy-list')).toHaveAttribute('data-count', '20', { timeout: 15_000 });
+    const rows = page.locator('[data-testid="group-buy-list"] > [data-index]');
     const first = page.locator('[data-testid="group-buy-list"] > [data-index="0"] [data-testid="group-buy-card"]');
-    await first.evaluate((el) => ((el as HTMLElement & { seen?: boolean }).seen = true));
-    // A dozen cards down and back: the first card is far out of sight meanwhile.
+    const title = (await first.textContent()) ?? '';
+    expect(title).not.toBe('');
     await scrollListBy(page, 1800);
     await expect(page.locator('[data-testid="group-buy-list"] > [data-index="12"]')).toBeInViewport();
-    await page.waitForTimeout(300);
+    // The first card, far out of sight, is no longer mounted: every card kept costs each frame of a scroll.
+    await expect(page.locator('[data-testid="group-buy-list"] > [data-index="0"]')).toHaveCount(0);
+    expect(await rows.count()).toBeLessThan(20);
     await scrollListBy(page, -1800);
     await expect(first).toBeInViewport();
-    expect(await first.evaluate((el) => (el as HTMLElement & { seen?: boolean }).seen === true)).toBe(true);
+    await expect(first).toHaveText(title);
   });
 
   test('a 5xx on page 2 keeps page 1 and shows nothing; scrolling on at the end asks nothing, coming back to the end asks the same page again', async ({ page }) => {

@@ -81,11 +81,12 @@ describe('stepToward', () => {
 describe('limitSpan', () => {
   it.each([
     ['within the bound: as it is', { lo: 0, hi: 40 }, { lo: 30, hi: 40 }, { lo: 0, hi: 40 }],
-    ['scrolled down far: rows dropped above', { lo: 0, hi: 80 }, { lo: 70, hi: 80 }, { lo: 12, hi: 80 }],
-    ['scrolled up far: rows dropped below', { lo: 0, hi: 80 }, { lo: 0, hi: 10 }, { lo: 0, hi: 68 }],
+    ['one row past it, scrolling down: the row farthest above goes, in the same render', { lo: 0, hi: 50 }, { lo: 40, hi: 50 }, { lo: 1, hi: 50 }],
+    ['scrolled down far: the rows past the bound go above', { lo: 0, hi: 80 }, { lo: 70, hi: 80 }, { lo: 31, hi: 80 }],
+    ['scrolled up far: the rows past the bound go below', { lo: 0, hi: 80 }, { lo: 0, hi: 10 }, { lo: 0, hi: 49 }],
     ['never a row the screen needs', { lo: 0, hi: 80 }, { lo: 5, hi: 80 }, { lo: 5, hi: 80 }],
   ])('%s', (_, span, need, limited) => {
-    expect(limitSpan(span, need, 50, 12)).toEqual(limited);
+    expect(limitSpan(span, need, 50)).toEqual(limited);
   });
 });
 

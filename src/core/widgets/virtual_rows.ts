@@ -78,10 +78,15 @@ export function stepToward(shown: RowSpan, target: RowSpan, motion: Motion, reac
   return overHi > 0 ? { lo, hi: hi - Math.min(reach.drop, overHi) } : shown;
 }
 
-/** A span of more than `most` rows loses `drop` rows at its end farther from `need`, so a long scroll that outruns the steps keeps the rows bounded. */
-export function limitSpan(span: RowSpan, need: RowSpan, most: number, drop: number): RowSpan {
-  if (span.hi - span.lo + 1 <= most) return span;
-  return need.lo - span.lo >= span.hi - need.hi ? { lo: Math.min(Math.max(0, need.lo), span.lo + drop), hi: span.hi } : { lo: span.lo, hi: Math.max(need.hi, span.hi - drop) };
+/**
+ * A span of more than `most` rows loses the rows past `most` at its end farther from `need`,
+ * never a row the screen needs. A scroll then drops a row behind for each it brings in, in the
+ * same render: no frame unmounts a chunk of rows at once.
+ */
+export function limitSpan(span: RowSpan, need: RowSpan, most: number): RowSpan {
+  const over = span.hi - span.lo + 1 - most;
+  if (over <= 0) return span;
+  return need.lo - span.lo >= span.hi - need.hi ? { lo: Math.min(Math.max(0, need.lo), span.lo + over), hi: span.hi } : { lo: span.lo, hi: Math.max(need.hi, span.hi - over) };
 }
 
 function sameSpan(a: RowSpan, b: RowSpan): boolean {
@@ -95,7 +100,7 @@ export interface RowWindowOptions {
   readonly behind: number;
   /** Rows kept mounted at most, once drawn; the window itself unless told (each row kept costs style, layout and paint on every frame of a scroll). */
   readonly keep?: number;
-  /** Far rows dropped together past `keep` (4 unless told). */
+  /** Far rows dropped together past `keep` at rest (4 unless told); a scroll drops one row for each it brings in. */
   readonly drop?: number;
   /** Whether the list is moving now (the virtualiser's `isScrolling`), read after each render. */
   readonly isScrolling: () => boolean;
@@ -113,7 +118,8 @@ const STEP_WAIT_FRAMES = 30;
  * another at every step of a scroll. A render mounts only the rows the screen needs; after each
  * drawn frame that leaves time for it, moving or resting, one more row is mounted and laid out,
  * toward the side the list moves to first (one row fits in what a frame leaves, a chunk of them
- * does not). Rows drawn stay drawn up to `keep`. A fling then mostly moves rows already drawn.
+ * does not). Rows drawn stay drawn up to the window (or `keep`, if larger); past it a render
+ * drops as many rows behind as it mounts ahead.
  */
 export function useRowWindow({ ahead, behind, keep = ahead + behind, drop = 4, isScrolling, direction }: RowWindowOptions): (range: Range) => number[] {
   // What the last render drew, and what it drew it for; a step moves it and redraws.
@@ -122,8 +128,10 @@ export function useRowWindow({ ahead, behind, keep = ahead + behind, drop = 4, i
   const rangeExtractor = useCallback(
     (range: Range) => {
       const need = { lo: range.startIndex - range.overscan, hi: range.endIndex + range.overscan };
-      // The steps keep the rows within `keep`; a scroll that outruns them is held a window further.
-      const span = limitSpan(rowsToDraw(drawn.current?.span ?? null, need, range.count), need, keep + ahead + behind, drop);
+      // Never more rows than the window the steps grow toward (the screen, `ahead` below and
+      // `behind` above) or `keep`: each row mounted costs style, layout and paint in every frame.
+      const most = Math.max(keep, range.endIndex - range.startIndex + 1 + ahead + behind);
+      const span = limitSpan(rowsToDraw(drawn.current?.span ?? null, need, range.count), need, most);
       drawn.current = { span, range };
       const out: number[] = [];
       for (let i = span.lo; i <= span.hi; i++) out.push(i);
@@ -138,7 +146,11 @@ export function useRowWindow({ ahead, behind, keep = ahead + behind, drop = 4, i
     if (now === null) return undefined;
     const { span, range } = now;
     const motion: Motion = !isScrolling() ? 0 : direction?.() === 'backward' ? -1 : 1;
-    const target = { lo: Math.max(0, range.startIndex - behind), hi: Math.min(range.count - 1, range.endIndex + ahead) };
+    // Never short of the rows a render draws (the overscan), or a step would drop what the next render mounts again.
+    const target = {
+      lo: Math.max(0, Math.min(range.startIndex - behind, range.startIndex - range.overscan)),
+      hi: Math.min(range.count - 1, Math.max(range.endIndex + ahead, range.endIndex + range.overscan)),
+    };
     const next = stepToward(span, target, motion, { ahead, behind, keep, drop });
     if (sameSpan(next, span)) return undefined;
     let waited = 0;
@@ -170,3 +182,4 @@ export function sameVirtualItems(a: readonly VirtualItem[], b: readonly VirtualI
   }
   return true;
 }
+

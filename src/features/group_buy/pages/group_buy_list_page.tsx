@@ -65,7 +65,7 @@ const DealItems = memo(
         {items.map((item) => {
           const p = products[item.index]!;
           return (
-            <div key={item.key} data-index={item.index} data-size={item.size} ref={measure} className={styles.row} style={{ transform: `translateY(${item.start - offset}px)` }}>
+            <div key={item.key} data-index={item.index} data-size={item.size} ref={measure} className={styles.row} style={{ top: item.start - offset }}>
               <DealRow product={p} index={item.index} onTap={onTap} />
             </div>
           );
@@ -80,10 +80,11 @@ const DealItems = memo(
 function DealRows({ products, scrollRef, offset, onTap }: DealRowsProps): ReactElement {
   // The same function while the deals are the same: a new one makes the virtualiser lay out every row again.
   const getItemKey = useCallback((i: number) => products[i]?.id ?? i, [products]);
-  // About three screens of cards below and one above are mounted ahead, a card at a time.
+  // The screen and its overscan only: every row mounted costs style, layout and paint in each
+  // frame that draws a new one, so a fast scroll trades one row for another.
   const scrolling = useRef(false);
   const direction = useRef<'forward' | 'backward' | null>(null);
-  const rangeExtractor = useRowWindow({ ahead: 16, behind: 6, isScrolling: () => scrolling.current, direction: () => direction.current });
+  const rangeExtractor = useRowWindow({ ahead: 4, behind: 4, isScrolling: () => scrolling.current, direction: () => direction.current });
   const virtualizer = useVirtualizer({
     count: products.length,
     getScrollElement: () => scrollRef.current,

@@ -111,11 +111,10 @@ function VirtualCards({ items, scrollRef, listTop, onOpen, userLatitude, userLon
     [items, shapeHeights],
   );
   const scrolling = useRef(false);
-  // About three screens of cards below and one above are mounted ahead, a card at a time; a card
-  // once drawn stays (up to a few hundred, what a session pages through), so a fling back over
-  // the list, or down it again, mounts nothing.
+  // The screen and its overscan only: every row mounted costs style, layout and paint in each
+  // frame that draws a new one, so a fast scroll trades one row for another.
   const direction = useRef<'forward' | 'backward' | null>(null);
-  const rangeExtractor = useRowWindow({ ahead: 24, behind: 8, keep: 400, isScrolling: () => scrolling.current, direction: () => direction.current });
+  const rangeExtractor = useRowWindow({ ahead: 4, behind: 4, isScrolling: () => scrolling.current, direction: () => direction.current });
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,

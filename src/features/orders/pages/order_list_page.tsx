@@ -196,9 +196,10 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
     [rows],
   );
   const scrolling = useRef(false);
-  // About three screens of orders below and one above are mounted ahead, an order at a time.
+  // The screen and its overscan only: every row mounted costs style, layout and paint in each
+  // frame that draws a new one, so a fast scroll trades one row for another.
   const direction = useRef<'forward' | 'backward' | null>(null);
-  const rangeExtractor = useRowWindow({ ahead: 16, behind: 6, isScrolling: () => scrolling.current, direction: () => direction.current });
+  const rangeExtractor = useRowWindow({ ahead: 4, behind: 4, isScrolling: () => scrolling.current, direction: () => direction.current });
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
