@@ -81,6 +81,31 @@ describe('AppImage', () => {
     expect(screen.queryByTestId('app-image-placeholder')).toBeNull();
   });
 
+  it('draws a picture it has drawn before at once when its row comes back, and waits again for one that failed', async () => {
+    const url = `${STORE}?row=7`;
+    const first = render(<AppImage url={url} width={50} height={50} />);
+    fireEvent.load(first.container.querySelector('img')!);
+    first.unmount();
+    // Back from the memory cache: complete as soon as its address is set.
+    const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    const natural = vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(50);
+    // A placeholder drawn and taken away again in the same commit still costs the row its nodes.
+    const removed: Node[] = [];
+    const watch = new MutationObserver((records) => records.forEach((r) => removed.push(...Array.from(r.removedNodes))));
+    watch.observe(document.body, { childList: true, subtree: true });
+    const again = render(<AppImage url={url} width={50} height={50} />);
+    await Promise.resolve();
+    watch.disconnect();
+    expect(screen.queryByTestId('app-image-placeholder')).toBeNull();
+    expect(removed.filter((n) => n instanceof HTMLElement && n.dataset['testid'] === 'app-image-placeholder')).toEqual([]);
+    complete.mockRestore();
+    natural.mockRestore();
+    fireEvent.error(again.container.querySelector('img')!);
+    again.unmount();
+    render(<AppImage url={url} width={50} height={50} />);
+    expect(screen.getByTestId('app-image-placeholder')).toBeInTheDocument();
+  });
+
   it.each([
     ['the builder view', () => <span>加载失败</span>, '加载失败'],
     ['the placeholder when the builder gives nothing', () => null, null],

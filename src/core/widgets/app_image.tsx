@@ -152,15 +152,31 @@ interface NetworkImageProps {
   readonly failureView: () => ReactNode;
 }
 
+// Addresses this page has drawn: a row scrolled back in starts shown, without a placeholder and
+// a second render of its own. Bounded, as a long list shows thousands of pictures.
+const drawnSources = new Set<string>();
+const DRAWN_SOURCES_KEPT = 2000;
+
+function rememberDrawn(src: string): void {
+  if (drawnSources.size >= DRAWN_SOURCES_KEPT) drawnSources.delete(drawnSources.values().next().value!);
+  drawnSources.add(src);
+}
+
 function NetworkImage({ src, style, loadingView, failureView }: NetworkImageProps): ReactElement {
   const imageRef = useRef<HTMLImageElement>(null);
-  const [status, setStatus] = useState<LoadStatus>(LoadStatus.loading);
+  const [status, setStatus] = useState<LoadStatus>(() => (drawnSources.has(src) ? LoadStatus.loaded : LoadStatus.loading));
 
-  // A picture already in the cache is complete before its load event: show it at once.
+  // A picture already in the cache is complete before its load event: show it at once. One the
+  // cache has let go of since it was drawn waits for its load like a new one, before any paint.
   useLayoutEffect(() => {
     const image = imageRef.current;
-    if (image && image.complete && image.naturalWidth > 0) setStatus(LoadStatus.loaded);
-  }, []);
+    if (!image) return;
+    const ready = image.complete && image.naturalWidth > 0;
+    if (ready) {
+      rememberDrawn(src);
+      setStatus(LoadStatus.loaded);
+    } else if (!image.complete) setStatus(LoadStatus.loading);
+  }, [src]);
 
   if (status === LoadStatus.failed) return <>{failureView()}</>;
   return (
@@ -174,8 +190,14 @@ function NetworkImage({ src, style, loadingView, failureView }: NetworkImageProp
         decoding="async"
         className={status === LoadStatus.loaded ? styles.image : `${styles.image} ${styles.pending}`}
         style={style}
-        onLoad={() => setStatus(LoadStatus.loaded)}
-        onError={() => setStatus(LoadStatus.failed)}
+        onLoad={() => {
+          rememberDrawn(src);
+          setStatus(LoadStatus.loaded);
+        }}
+        onError={() => {
+          drawnSources.delete(src);
+          setStatus(LoadStatus.failed);
+        }}
       />
     </>
   );
