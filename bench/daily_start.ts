@@ -281,7 +281,9 @@ async function dailyStart(browser: Browser, site: Site, server: DevServer, skip:
     if (TIMELINE) {
       const long = await page.evaluate(() => (window.__longTasks ?? []).map(([at, ms]) => `${at}+${ms}`).join(' '));
       const calls = entries.filter((e) => e.path.includes('/api/')).map((e) => `${e.path.replace(/^.*\/api\//, '').replace(/\?.*/, '')} ${e.start.toFixed(0)}-${e.end.toFixed(0)}`);
-      console.log(`  ${skip ? 'skip' : 'countdown'}: end ${end.toFixed(0)}, feed ${fedAt.toFixed(0)}; long tasks (at+ms) ${long}; calls ${calls.join(', ')}`);
+      // The home's own chunks: the feed cannot be drawn ahead before they are in.
+      const homeCode = entries.filter((e) => /\/(?:home_first_load|home_tabs|unified_main_route)-[^/]*\.js$/.test(e.path)).map((e) => `${e.path.replace(/^.*\/|-[^-]*$/g, '')} ${e.start.toFixed(0)}-${e.end.toFixed(0)}`);
+      console.log(`  ${skip ? 'skip' : 'countdown'}: end ${end.toFixed(0)}, feed ${fedAt.toFixed(0)}; long tasks (at+ms) ${long}; home code ${homeCode.join(', ')}; calls ${calls.join(', ')}`);
     }
     const pictures = entries.filter((e) => e.initiator === 'img' || e.initiator === 'image' || /\.(?:png|jpe?g|webp|gif|svg)(?:\?|$)/.test(e.path)).length;
     // Repeats are counted over the start and the moments after the feed, where a second call of the same would come.
