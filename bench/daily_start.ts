@@ -129,8 +129,7 @@ function watchDailyStart(skipAfter: number | null, tick: number): void {
     const fed = () =>
       [...document.querySelectorAll('[data-testid="category-grid"]')].some(shown) && [...document.querySelectorAll('[data-testid^="home-product-p"]')].filter(shown).length >= 4;
     const check = () => {
-      // When the home was built ahead, still hidden under the splash (DAILY_START_TIMELINE).
-      // When the home's place was made ahead (a second page under the splash's stack), and when the home was built.
+      // For DAILY_START_TIMELINE: when the home's place was made ahead (a second page under the splash's stack), and when the home was built.
       if (window.__homePreparedAt === undefined && document.querySelectorAll('[data-page-key]').length > 1) window.__homePreparedAt = performance.now();
       if (window.__homeBuiltAt === undefined && document.querySelector('[data-testid="category-grid"]') !== null) window.__homeBuiltAt = performance.now();
       const skip = skipButton();
