@@ -70,7 +70,7 @@ function watchStart(): void {
         skip.click();
       }
       // Drawn means on screen: a page built ahead and still hidden does not count.
-      const shown = (el: Element) => el.checkVisibility();
+      const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true });
       if (![...document.querySelectorAll('[data-testid="category-grid"]')].some(shown) || [...document.querySelectorAll('[data-testid^="home-product-p"]')].filter(shown).length < 4) return;
       observer.disconnect();
       resolve();
