@@ -109,7 +109,7 @@ export function AppImage({
   if (url === undefined || url === null || url === '') {
     content = failureView();
   } else if ((!isFiniteSize(width) && box === null) || !revealed) {
-    content = loadingView; // the address depends on the width the layout gives
+    content = loadingView; // the address depends on the width the layout gives; a page drawn ahead waits to be shown
   } else {
     const logicalWidth = isFiniteSize(width) ? width : (layoutWidth ?? window.innerWidth);
     const physicalWidth = Math.round(logicalWidth * (window.devicePixelRatio || 1));
