@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppImage } from '../widgets/app_image';
 import { AppNavigator } from './navigator';
 import type { PageLoader, ResolvedPage } from './navigator';
 import { NavigatorView, loadPage, preloadTarget, setPreloading, usePageRevealed } from './navigator_view';
@@ -95,7 +96,12 @@ describe('a page drawn ahead of its navigation', () => {
     useEffect(() => {
       if (revealed) effects.push('revealed');
     }, [revealed]);
-    return <button type="button">target</button>;
+    return (
+      <>
+        <button type="button">target</button>
+        <AppImage url="http://pictures.test/p.png" width={40} height={40} />
+      </>
+    );
   }
   const load: PageLoader = () => Promise.resolve({ default: Prepared });
   const slotOf = (el: HTMLElement) => el.closest<HTMLElement>('[data-page-key]')!;
@@ -119,6 +125,8 @@ describe('a page drawn ahead of its navigation', () => {
     expect(slot.getAttribute('aria-hidden')).toBe('true');
     expect(screen.queryByRole('button', { name: 'target' })).toBeNull();
     expect(effects).toEqual(['mounted']);
+    // Its pictures are asked for once it is shown.
+    expect(slot.querySelector('img')).toBeNull();
     expect(screen.getByText('home')).toBeTruthy();
 
     act(() => navigator.go('/target'));
@@ -130,6 +138,7 @@ describe('a page drawn ahead of its navigation', () => {
     expect(screen.getByRole('button', { name: 'target' })).toBe(drawn);
     // Built once: the showing neither mounts it again nor loses what it held back.
     expect(effects).toEqual(['mounted', 'revealed']);
+    expect(slot.querySelector('img')).toHaveAttribute('src', 'http://pictures.test/p.png');
     expect(screen.queryByText('home')).toBeNull();
     expect(navigator.prepared).toBeNull();
   });
