@@ -101,6 +101,10 @@ declare global {
     __skipDue?: Promise<{ x: number; y: number }>;
     __floorRows?: Promise<number>;
     __longTasks?: Array<[number, number]>;
+    __homeBuiltAt?: number;
+    __touchSeenAt?: number;
+    __homeShownAt?: number;
+    __homePreparedAt?: number;
   }
 }
 
@@ -116,17 +120,26 @@ function watchDailyStart(skipAfter: number | null, tick: number): void {
     'touchstart',
     (e) => {
       const skip = skipButton();
-      if (end === undefined && isSkipDue && skip && e.target instanceof Node && skip.contains(e.target)) end = e.timeStamp;
+      if (end === undefined && isSkipDue && skip && e.target instanceof Node && skip.contains(e.target)) {
+        end = e.timeStamp;
+        window.__touchSeenAt = performance.now();
+      }
     },
     { capture: true, passive: true },
   );
   window.__dailyStart = new Promise((resolve) => {
     let skipTimer: ReturnType<typeof setTimeout> | undefined;
-    // Drawn means on screen: a page built ahead and still hidden does not count.
-    const shown = (el: Element) => el.checkVisibility();
+    // Drawn means on screen: a page built ahead and still hidden (laid out under the splash with
+    // visibility hidden, or not laid out at all) does not count.
+    const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true });
     const fed = () =>
       [...document.querySelectorAll('[data-testid="category-grid"]')].some(shown) && [...document.querySelectorAll('[data-testid^="home-product-p"]')].filter(shown).length >= 4;
     const check = () => {
+      // For DAILY_START_TIMELINE: when the home's place was made ahead (a second page under the splash's stack), and when the home was built.
+      if (window.__homePreparedAt === undefined && document.querySelectorAll('[data-page-key]').length > 1) window.__homePreparedAt = performance.now();
+      if (window.__homeBuiltAt === undefined && document.querySelector('[data-testid="category-grid"]') !== null) window.__homeBuiltAt = performance.now();
+      // The commit that showed the home: the splash's page gone, the home's alone in the stack.
+      if (window.__homeShownAt === undefined && end !== undefined && window.__homeBuiltAt !== undefined && document.querySelectorAll('[data-page-key]').length === 1) window.__homeShownAt = performance.now();
       const skip = skipButton();
       if (end === undefined && skip) {
         if (skipAfter === null && skip.textContent?.trim() === '跳过 0S') end = performance.now() + tick;
@@ -280,8 +293,11 @@ async function dailyStart(browser: Browser, site: Site, server: DevServer, skip:
     const resources = entries.map((e) => e.path);
     if (TIMELINE) {
       const long = await page.evaluate(() => (window.__longTasks ?? []).map(([at, ms]) => `${at}+${ms}`).join(' '));
+      const [prepared, built, touchSeen, shown] = await page.evaluate(() => [window.__homePreparedAt, window.__homeBuiltAt, window.__touchSeenAt, window.__homeShownAt]);
       const calls = entries.filter((e) => e.path.includes('/api/')).map((e) => `${e.path.replace(/^.*\/api\//, '').replace(/\?.*/, '')} ${e.start.toFixed(0)}-${e.end.toFixed(0)}`);
-      console.log(`  ${skip ? 'skip' : 'countdown'}: end ${end.toFixed(0)}, feed ${fedAt.toFixed(0)}; long tasks (at+ms) ${long}; calls ${calls.join(', ')}`);
+      // The home's own chunks: the feed cannot be drawn ahead before they are in.
+      const homeCode = entries.filter((e) => /\/(?:home_first_load|home_tabs|unified_main_route)-[^/]*\.js$/.test(e.path)).map((e) => `${e.path.replace(/^.*\/|-[^-]*$/g, '')} ${e.start.toFixed(0)}-${e.end.toFixed(0)}`);
+      console.log(`  ${skip ? 'skip' : 'countdown'}: end ${end.toFixed(0)}, feed ${fedAt.toFixed(0)}; touch seen ${touchSeen?.toFixed(0) ?? '-'}, home prepared ${prepared?.toFixed(0) ?? '-'}, built ${built?.toFixed(0) ?? '-'}, shown ${shown?.toFixed(0) ?? '-'}; long tasks (at+ms) ${long}; home code ${homeCode.join(', ')}; calls ${calls.join(', ')}`);
     }
     const pictures = entries.filter((e) => e.initiator === 'img' || e.initiator === 'image' || /\.(?:png|jpe?g|webp|gif|svg)(?:\?|$)/.test(e.path)).length;
     // Repeats are counted over the start and the moments after the feed, where a second call of the same would come.

@@ -70,7 +70,7 @@ function watchStart(): void {
         skip.click();
       }
       // Drawn means on screen: a page built ahead and still hidden does not count.
-      const shown = (el: Element) => el.checkVisibility();
+      const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true });
       if (![...document.querySelectorAll('[data-testid="category-grid"]')].some(shown) || [...document.querySelectorAll('[data-testid^="home-product-p"]')].filter(shown).length < 4) return;
       observer.disconnect();
       resolve();
@@ -206,13 +206,17 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
         for (const run of i % 2 === 0 ? runs : runs.reverse()) await run();
       }
       const w = median(warm.map((r) => r.ms));
+      // Each round's cold tap against the warm tap of the same round, so a slow moment of the machine counts on both sides.
+      const perRound = (runs: TapRun[]) => runs.map((r, i) => r.ms / warm[i]!.ms);
       const cell = (runs: TapRun[]) => {
         const t = runs.map((r) => r.ms);
-        return `${median(t).toFixed(1)} (${Math.min(...t).toFixed(0)}-${Math.max(...t).toFixed(0)}) ratio ${(median(t) / w).toFixed(2)}`;
+        const rounds = perRound(runs);
+        return `${median(t).toFixed(1)} (${Math.min(...t).toFixed(0)}-${Math.max(...t).toFixed(0)}) ratio ${(median(t) / w).toFixed(2)}, per round ${rounds.map((x) => x.toFixed(2)).join(' ')}`;
       };
+      const met = [...perRound(coldAtOnce), ...perRound(coldLater)].every((x) => x <= 1.2);
       console.log(
-        `  ${entry.name.padEnd(24)} cold at once ${cell(coldAtOnce)};  cold after ${LOOK_MS / 1000} s ${cell(coldLater)};  warm ${w.toFixed(1)};` +
-          `  preflights cold ${median(coldAtOnce.map((r) => r.preflights))}, warm ${median(warm.map((r) => r.preflights))}`,
+        `  ${entry.name.padEnd(24)} cold at once ${cell(coldAtOnce)};  cold after ${LOOK_MS / 1000} s ${cell(coldLater)};  warm ${w.toFixed(1)} (${warm.map((r) => r.ms.toFixed(0)).join(' ')});` +
+          `  every round ≤ 1.20: ${met ? 'yes' : 'no, MISSED'};  preflights cold ${median(coldAtOnce.map((r) => r.preflights))}, warm ${median(warm.map((r) => r.preflights))}`,
       );
     }
   });

@@ -148,9 +148,9 @@ export class AppNavigator {
   };
 
   /**
-   * Draws the page of `location` ahead, hidden and with none of its effects running, for a
-   * `go(location)` that is about to come: the splash's end then shows a page that is already
-   * built instead of building it in that moment. Any other navigation by `go` drops it.
+   * Draws the page of `location` ahead, built and laid out but hidden (what a user would notice
+   * waits for `usePageRevealed`), for a `go(location)` that is about to come: the splash's end
+   * then shows a page that is already built instead of building it in that moment. Any other navigation by `go` drops it.
    * Pages inside a shell are not prepared (a kept shell is reused by `go` already).
    */
   prepare(location: string): void {

@@ -2,9 +2,10 @@ import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppImage } from '../widgets/app_image';
 import { AppNavigator } from './navigator';
 import type { PageLoader, ResolvedPage } from './navigator';
-import { NavigatorView, loadPage, preloadTarget, setPreloading } from './navigator_view';
+import { NavigatorView, loadPage, preloadTarget, setPreloading, usePageRevealed } from './navigator_view';
 
 function HomeScreen(): ReactElement {
   return <p>home</p>;
@@ -88,10 +89,19 @@ describe('page code loaded ahead of a tap', () => {
 describe('a page drawn ahead of its navigation', () => {
   const effects: string[] = [];
   function Prepared(): ReactElement {
+    const revealed = usePageRevealed();
     useEffect(() => {
       effects.push('mounted');
     }, []);
-    return <p>target</p>;
+    useEffect(() => {
+      if (revealed) effects.push('revealed');
+    }, [revealed]);
+    return (
+      <>
+        <button type="button">target</button>
+        <AppImage url="http://pictures.test/p.png" width={40} height={40} />
+      </>
+    );
   }
   const load: PageLoader = () => Promise.resolve({ default: Prepared });
   const slotOf = (el: HTMLElement) => el.closest<HTMLElement>('[data-page-key]')!;
@@ -100,22 +110,35 @@ describe('a page drawn ahead of its navigation', () => {
     effects.length = 0;
   });
 
-  it('is built hidden with its effects held back, and the go() to it shows that same page and runs them', async () => {
+  it('is built and laid out hidden, out of reach, holding back what waits for its showing; the go() to it shows that same page', async () => {
     const navigator = setUp(load);
     await screen.findByText('home');
     await act(() => loadPage(load));
     act(() => navigator.prepare('/target'));
     const drawn = screen.getByText('target');
-    expect(slotOf(drawn).style.display).toBe('none');
-    expect(slotOf(drawn).getAttribute('aria-hidden')).toBe('true');
-    expect(effects).toEqual([]);
+    const slot = slotOf(drawn);
+    // Laid out (no display none) but not painted, not tappable, not focusable, not read out.
+    expect(slot.style.display).toBe('');
+    expect(slot.style.visibility).toBe('hidden');
+    expect(slot.style.pointerEvents).toBe('none');
+    expect(slot.hasAttribute('inert')).toBe(true);
+    expect(slot.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByRole('button', { name: 'target' })).toBeNull();
+    expect(effects).toEqual(['mounted']);
+    // Its pictures are asked for once it is shown.
+    expect(slot.querySelector('img')).toBeNull();
     expect(screen.getByText('home')).toBeTruthy();
 
     act(() => navigator.go('/target'));
     expect(screen.getByText('target')).toBe(drawn);
-    expect(slotOf(drawn).style.display).toBe('');
-    expect(slotOf(drawn).getAttribute('aria-hidden')).toBeNull();
-    expect(effects).toEqual(['mounted']);
+    expect(slot.style.visibility).toBe('');
+    expect(slot.style.pointerEvents).toBe('');
+    expect(slot.hasAttribute('inert')).toBe(false);
+    expect(slot.getAttribute('aria-hidden')).toBeNull();
+    expect(screen.getByRole('button', { name: 'target' })).toBe(drawn);
+    // Built once: the showing neither mounts it again nor loses what it held back.
+    expect(effects).toEqual(['mounted', 'revealed']);
+    expect(slot.querySelector('img')).toHaveAttribute('src', 'http://pictures.test/p.png');
     expect(screen.queryByText('home')).toBeNull();
     expect(navigator.prepared).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { Activity, Suspense, createContext, lazy, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, createContext, lazy, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactElement, ReactNode, RefObject } from 'react';
 import type { AppNavigator, BackInterceptor, NavEntry, PageLoader, RoutePageEntry, ShellPageEntry } from './navigator';
 import { ErrorBoundary, PageCrashView } from '../widgets/error_boundary';
@@ -6,6 +6,7 @@ import styles from './navigator_view.module.css';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const PageEntryContext = createContext<NavEntry | null>(null);
+const PageRevealedContext = createContext(true);
 
 /** The navigator of the app; throws outside a navigator view. */
 export function useNavigator(): AppNavigator {
@@ -18,6 +19,15 @@ export function useNavigator(): AppNavigator {
 export function useCanPop(): boolean {
   const navigator = useNavigator();
   return useSyncExternalStore(navigator.subscribe, () => navigator.canPop());
+}
+
+/**
+ * False while this page is drawn ahead of its navigation: built and laid out, but hidden under
+ * the page on screen. What a user would notice (timers, dialogs, requests of its own, preloads)
+ * waits until it turns true.
+ */
+export function usePageRevealed(): boolean {
+  return useContext(PageRevealedContext);
 }
 
 /** The stack entry of the page this component belongs to (its location, extra, key). */
@@ -169,6 +179,9 @@ function animationsEnabled(): boolean {
 }
 
 const LEAVE_FALLBACK_MS = 400;
+const HIDDEN_STYLE = { display: 'none' } as const;
+// Laid out at its full size under the page on screen, so showing it is a repaint, not its first layout.
+const PREPARED_STYLE = { visibility: 'hidden', pointerEvents: 'none' } as const;
 
 interface PageSlotProps {
   readonly entry: NavEntry;
@@ -179,7 +192,7 @@ interface PageSlotProps {
   readonly ghostLayer: RefObject<HTMLDivElement | null>;
   /** A page of the outer stack is the screen's main landmark; one inside a shell is already in it. */
   readonly isMain: boolean;
-  /** Drawn ahead for the next navigation: hidden, its effects held back until it is shown. */
+  /** Drawn ahead for the next navigation: laid out but hidden, out of reach of taps, focus and screen readers. */
   readonly isPrepared?: boolean;
 }
 
@@ -283,14 +296,15 @@ function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending, i
     <Slot
       ref={element}
       className={styles.page}
-      style={isVisible && !isPrepared ? undefined : { display: 'none' }}
+      style={isPrepared ? PREPARED_STYLE : isVisible ? undefined : HIDDEN_STYLE}
       aria-hidden={isTop && !isPrepared ? undefined : true}
+      inert={isPrepared || undefined}
       data-page-key={entry.key}
       data-location={entry.kind === 'route' ? entry.location : undefined}
     >
       <PageEntryContext.Provider value={entry}>
         {/* The same element before and after the page is shown, so what was drawn ahead is kept. */}
-        <Activity mode={isPrepared ? 'hidden' : 'visible'}>
+        <PageRevealedContext.Provider value={!isPrepared}>
           <Suspense fallback={<PendingPage onPending={pending} />}>
             {/* Mounted once the page's code is there, so the transition shows the page itself. */}
             <div
@@ -304,7 +318,7 @@ function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending, i
               </ErrorBoundary>
             </div>
           </Suspense>
-        </Activity>
+        </PageRevealedContext.Provider>
       </PageEntryContext.Provider>
     </Slot>
   );

@@ -2,53 +2,110 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFontWarmingForTests, warmFonts } from './warm_fonts';
 
 describe('warmFonts', () => {
-  let spells: Array<() => void>;
-  let msPerLine: number;
+  let spells: Array<{ run: () => void; cancelled: boolean }>;
+  let spellMs: number;
+  let msPerPiece: number;
+  let laidOut: string[];
+  let inputPending: boolean;
+
   beforeEach(() => {
     spells = [];
+    laidOut = [];
+    inputPending = false;
+    spellMs = 0;
+    msPerPiece = 5;
     resetFontWarmingForTests();
-    vi.stubGlobal('cancelIdleCallback', () => {});
-  });
-  afterEach(() => vi.unstubAllGlobals());
-
-  // A spell of `spellMs` that each line laid out uses `msPerLine` of.
-  it.each([
-    { name: 'a spell with no time to spare lays out one line', spellMs: 0, lineMs: 5, perSpell: 1 },
-    { name: 'a long spell lays out lines while more than 40 ms are left', spellMs: 50, lineMs: 4, perSpell: 3 },
-  ])('$name; every size and weight once, unseen, nothing left behind, once per app run', ({ spellMs, lineMs, perSpell }) => {
-    msPerLine = lineMs;
     let left = 0;
-    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) =>
-      spells.push(() => {
-        left = spellMs;
-        cb({ didTimeout: false, timeRemaining: () => Math.max(0, left) });
-      }),
-    );
-    const laidOut: string[] = [];
+    let next = 0;
+    const byId = new Map<number, { run: () => void; cancelled: boolean }>();
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => {
+      const spell = {
+        cancelled: false,
+        run: () => {
+          left = spellMs;
+          cb({ didTimeout: false, timeRemaining: () => Math.max(0, left) });
+        },
+      };
+      spells.push(spell);
+      byId.set(++next, spell);
+      return next;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => {
+      const spell = byId.get(id);
+      if (spell) spell.cancelled = true;
+    });
+    vi.stubGlobal('navigator', { ...navigator, scheduling: { isInputPending: () => inputPending } });
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       expect(this.isConnected).toBe(true);
       expect(this.style.visibility).toBe('hidden');
       expect(this.getAttribute('aria-hidden')).toBe('true');
-      laidOut.push(`${this.style.fontSize}/${this.style.fontWeight}`);
-      left -= msPerLine;
+      laidOut.push(`${this.style.fontSize}/${this.style.fontWeight}/${this.textContent}`);
+      left -= msPerPiece;
       return new DOMRect();
     });
     document.body.innerHTML = '<div id="root">app</div>';
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  /** Runs the spells the browser was asked for, in order; what each laid out. */
+  function runSpells(): number[] {
+    const perSpell: number[] = [];
+    while (spells.length > 0) {
+      const spell = spells.shift()!;
+      if (spell.cancelled) continue;
+      const before = laidOut.length;
+      spell.run();
+      perSpell.push(laidOut.length - before);
+      expect(document.body.innerHTML).toBe('<div id="root">app</div>');
+    }
+    return perSpell;
+  }
+
+  // A spell of `spell` ms that each piece laid out uses `piece` ms of.
+  it.each([
+    { name: 'a spell with no time to spare lays out one piece', spell: 0, piece: 5, perSpell: 1 },
+    { name: 'a long spell lays out pieces while more than 40 ms are left', spell: 50, piece: 4, perSpell: 3 },
+  ])('$name; every size and weight once, unseen, nothing left behind, once per app run', ({ spell, piece, perSpell }) => {
+    spellMs = spell;
+    msPerPiece = piece;
     warmFonts();
     warmFonts();
     // Nothing happens in the caller's own task.
     expect(laidOut).toHaveLength(0);
-    const perSpellSeen: number[] = [];
-    while (spells.length > 0) {
-      const before = laidOut.length;
-      spells.shift()!();
-      perSpellSeen.push(laidOut.length - before);
-      expect(document.body.innerHTML).toBe('<div id="root">app</div>');
-    }
-    expect(perSpellSeen.slice(0, -1).every((n) => n === perSpell)).toBe(true);
+    const seen = runSpells();
+    expect(seen.slice(0, -1).every((n) => n === perSpell)).toBe(true);
     expect(new Set(laidOut).size).toBe(laidOut.length);
-    expect(laidOut.length).toBeGreaterThanOrEqual(12);
-    // The most used first.
-    expect(laidOut.slice(0, 2)).toEqual(['12px/400', '14px/400']);
+    expect(new Set(laidOut.map((l) => l.split('/').slice(0, 2).join('/'))).size).toBe(48);
+    // The most used first, one font at a time.
+    expect(laidOut.slice(0, 3)).toEqual(['12px/400/Ab 0123 ¥', '12px/400/外卖商家搜索订单', '12px/400/📍🛒✓✕★☰⚠♡']);
+  });
+
+  it('gives way while input waits to be handled, and goes on once it was', () => {
+    spellMs = 50;
+    msPerPiece = 1;
+    warmFonts();
+    inputPending = true;
+    spells.shift()!.run();
+    expect(laidOut).toHaveLength(0);
+    expect(spells).toHaveLength(1);
+    inputPending = false;
+    runSpells();
+    expect(laidOut).toHaveLength(144);
+  });
+
+  it.each(['pointerdown', 'touchstart', 'keydown'])('stops for good at the first %s, the spell asked for cancelled', (type) => {
+    warmFonts();
+    spells.shift()!.run();
+    expect(laidOut).toHaveLength(1);
+    document.dispatchEvent(new Event(type));
+    runSpells();
+    expect(laidOut).toHaveLength(1);
+    // A later input finds nothing of it listening.
+    const removed = vi.spyOn(document, 'removeEventListener');
+    document.dispatchEvent(new Event(type));
+    expect(removed).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import styles from './app_image.module.css';
 import { settings } from '../config/settings';
+import { usePageRevealed } from '../router/navigator_view';
 import { useObservedBox } from './use_observed_box';
 
 export type AppImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -74,6 +75,8 @@ export function AppImage({
   const rootRef = useRef<HTMLDivElement>(null);
   // A view of fixed size never reads it, and a long list mounts many.
   const box = useObservedBox(rootRef, !hasBothSizes);
+  // A page drawn ahead, still hidden, asks for its pictures once it is shown.
+  const revealed = usePageRevealed();
 
   // A side the layout leaves unbounded measures 0 here.
   const layoutWidth = box && box.width > 0 ? box.width : null;
@@ -105,8 +108,8 @@ export function AppImage({
   let content: ReactNode;
   if (url === undefined || url === null || url === '') {
     content = failureView();
-  } else if (!isFiniteSize(width) && box === null) {
-    content = loadingView; // the address depends on the width the layout gives
+  } else if ((!isFiniteSize(width) && box === null) || !revealed) {
+    content = loadingView; // the address depends on the width the layout gives; a page drawn ahead waits to be shown
   } else {
     const logicalWidth = isFiniteSize(width) ? width : (layoutWidth ?? window.innerWidth);
     const physicalWidth = Math.round(logicalWidth * (window.devicePixelRatio || 1));

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode, RefObject } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { SessionStatus } from '../../../core/auth/session_state';
-import { Routes, preloadTarget, useNavigator } from '../../../core/router';
+import { Routes, preloadTarget, useNavigator, usePageRevealed } from '../../../core/router';
 import type { AppNavigator } from '../../../core/router';
 import { readNotifier, refreshAsync, useContainer, useNotifier, useWatch } from '../../../core/state';
 import { preferencesProvider } from '../../../core/storage/preferences';
@@ -198,6 +198,7 @@ function preloadFirstScreenPages(navigator: AppNavigator, schema: PageDecoration
 /** The sweet-card pop-up on screen and its way back to the check. */
 function useSweetCardCampaign(campaign: HomeSweetCardCampaign | null | undefined, isShown: () => boolean): ReactNode {
   const container = useContainer();
+  const revealed = usePageRevealed();
   const navigator = useNavigator();
   const [open, setOpen] = useState<{ campaign: HomeSweetCardCampaign; close: (r: SweetCardResult) => void } | null>(null);
   const check = useMemo(
@@ -225,8 +226,9 @@ function useSweetCardCampaign(campaign: HomeSweetCardCampaign | null | undefined
   );
   // Right after every build while the campaign is not handled yet, so a failed status read
   // or a check stopped off screen is tried again by the next build.
+  // Not while the home is drawn ahead under the splash: the pop-up is for a home on screen.
   useEffect(() => {
-    if (check.wants(campaign)) void check.run(campaign);
+    if (revealed && check.wants(campaign)) void check.run(campaign);
   });
   return open ? <SweetCardCampaignPopup campaign={open.campaign} onClose={open.close} /> : null;
 }
@@ -241,6 +243,7 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
   const container = useContainer();
   const navigator = useNavigator();
   const isShown = useIsShown();
+  const revealed = usePageRevealed();
   const insets = useSafeAreaInsets();
   const config = useWatch(homeConfigProvider);
   const layout = useWatch(homeLayoutProvider);
@@ -265,19 +268,19 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
 
   const popup = useSweetCardCampaign(config.config?.sweetCardCampaign, isShown);
 
-  // Once, when the layout and the first cards are on screen.
+  // Once, when the layout and the first cards are on screen (drawn ahead under the splash is not yet).
   const hasPreloaded = useRef(false);
   const schema = layout.value;
   const onCardsDrawn = useCallback(
     (products: readonly HomeProduct[]) => {
-      if (hasPreloaded.current || schema === undefined) return undefined;
+      if (!revealed || hasPreloaded.current || schema === undefined) return undefined;
       return whenIdle(() => {
         hasPreloaded.current = true;
         preloadFirstScreenPages(navigator, schema, products);
         onFirstScreenIdle?.();
       });
     },
-    [navigator, schema, onFirstScreenIdle],
+    [revealed, navigator, schema, onFirstScreenIdle],
   );
 
   const updateSticky = useCallback(() => {

@@ -1,7 +1,10 @@
 import { StrictMode } from 'react';
 import type { ReactElement } from 'react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai/react';
+import { AppNavigator, loadPage } from '../../../core/router';
+import { NavigatorView } from '../../../core/router/navigator_view';
+import type { PageLoader, ResolvedPage } from '../../../core/router';
 import { locationServiceProvider } from '../../../core/services/location_service';
 import type { CachedLocation } from '../../../core/services/location_service';
 import { readNotifier } from '../../../core/state';
@@ -143,5 +146,36 @@ describe('root page start-up', () => {
     );
     await waitFor(() => expect(log.text()).toContain('[UnifiedMainPage] 自动定位失败: Error: 定位服务不可用'));
     expect(env.container.read(locationProvider).status).toBe('success');
+  });
+
+  it('drawn ahead under the page on screen, it starts nothing until it is shown', async () => {
+    env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    const hasAccess = vi.spyOn(env.container.read(locationServiceProvider), 'hasPermission').mockResolvedValue(false);
+    vi.spyOn(env.container.read(locationServiceProvider), 'getCachedLocation').mockReturnValue(null);
+    showUpdate = vi.spyOn(env.container.read(appUpdateCoordinatorProvider), 'showAfterHomeIfNeeded').mockResolvedValue();
+    log = logSink.capture();
+    const rootLoad: PageLoader = () => Promise.resolve({ default: Page });
+    const splashLoad: PageLoader = () => Promise.resolve({ default: () => <p>splash</p> });
+    const resolve = (location: string): ResolvedPage => ({ path: location, pageName: location, args: {}, load: location === '/' ? rootLoad : splashLoad, transition: 'none', shell: null });
+    const navigator = new AppNavigator({ initialLocation: '/splash', resolve, errorPage: resolve });
+    navigator.start();
+    await Promise.all([loadPage(rootLoad), loadPage(splashLoad)]);
+    render(
+      <StrictMode>
+        <Provider store={env.container.store}>
+          <NavigatorView navigator={navigator} />
+        </Provider>
+      </StrictMode>,
+    );
+    act(() => navigator.prepare('/'));
+    expect(screen.getByText('root')).toBeInTheDocument();
+    for (let i = 0; i < 3; i++) await act(() => new Promise((r) => requestAnimationFrame(r)));
+    expect(showUpdate).not.toHaveBeenCalled();
+    expect(hasAccess).not.toHaveBeenCalled();
+
+    act(() => navigator.go('/'));
+    await waitFor(() => expect(showUpdate).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText('需要使用定位以提供附近服务')).toBeInTheDocument();
+    expect(prompts()).toBe(1);
   });
 });

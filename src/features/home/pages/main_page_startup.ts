@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { locationServiceProvider } from '../../../core/services/location_service';
+import { usePageRevealed } from '../../../core/router';
 import { readNotifier, useContainer } from '../../../core/state';
 import type { ProviderContainer } from '../../../core/state';
 import { PreferenceKeys, preferencesProvider } from '../../../core/storage/preferences';
@@ -92,12 +93,14 @@ async function maybeShowOptionalUpdate(container: ProviderContainer, page: MainP
 /**
  * The root page's start-up: a fresh cached position at once, a silent locate when
  * allowed, the one-time location prompt and the update the splash left for later.
- * Runs once per page instance, after its first frame; nothing here blocks the screen.
+ * Runs once per page instance, after its first frame on screen (not while it is drawn ahead
+ * under the splash); nothing here blocks the screen.
  */
 export function useMainPageStartup(): MainPageStartup {
   const container = useContainer();
   const mounted = useRef(false);
   const started = useRef(false);
+  const revealed = usePageRevealed();
   const page = useRef<MainPageStartup | null>(null);
   page.current ??= { isMounted: () => mounted.current, promptScheduled: false, closeDialog: null };
 
@@ -106,7 +109,7 @@ export function useMainPageStartup(): MainPageStartup {
     const current = page.current;
     let cancel: (() => void) | null = null;
     // Strict mode mounts twice: the tasks belong to the page, not to the effect.
-    if (!started.current && current) {
+    if (!started.current && current && revealed) {
       started.current = true;
       cancel = afterNextFrame(() => {
         void initLocation(container, current);
@@ -122,7 +125,7 @@ export function useMainPageStartup(): MainPageStartup {
         started.current = false;
       }
     };
-  }, [container]);
+  }, [container, revealed]);
 
   return page.current;
 }

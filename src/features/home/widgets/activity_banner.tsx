@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactElement } from 'react';
-import { useNavigator } from '../../../core/router';
+import { useNavigator, usePageRevealed } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { AppImage } from '../../../core/widgets/app_image';
 import type { HomeBanner } from '../models/home_feed';
@@ -47,6 +47,8 @@ export function ActivityBanner({ banners }: ActivityBannerProps): ReactElement |
   const navigator = useNavigator();
   const container = useContainer();
   const isShown = useIsShown();
+  // Drawn ahead under the splash, the carousel stays on its first banner until the home shows.
+  const revealed = usePageRevealed();
   const [page, setPage] = useState(() => bannerStartPage(n));
   const [shift, setShift] = useState({ px: 0, animate: false });
   const box = useRef<HTMLDivElement>(null);
@@ -114,14 +116,14 @@ export function ActivityBanner({ banners }: ActivityBannerProps): ReactElement |
     stopAutoPlay();
     cancelResume();
     showPage(bannerStartPage(n));
-    if (n >= 2) startAutoPlay();
+    if (n >= 2 && revealed) startAutoPlay();
     return () => {
       stopAutoPlay();
       cancelResume();
       if (settle.current) clearTimeout(settle.current);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the count resets the carousel
-  }, [n]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the count (and the home's showing) resets the carousel
+  }, [n, revealed]);
 
   if (n === 0) return null;
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { useNavigator } from '../../../core/router';
+import { useNavigator, usePageRevealed } from '../../../core/router';
 import { useWatch } from '../../../core/state';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { AppImage } from '../../../core/widgets/app_image';
@@ -74,20 +74,21 @@ export interface FeaturedSectionProps {
 export function FeaturedSection({ products }: FeaturedSectionProps): ReactElement | null {
   const navigator = useNavigator();
   const scale = useWatch(textScaleProvider);
+  const revealed = usePageRevealed();
   const [current, setCurrent] = useState(0);
   const groupCount = useRef(0);
   const groups = featuredGroups(products);
   groupCount.current = groups.length;
   const rotates = useRef(groups.length >= 2);
 
-  // Decided once, when first shown; a later list neither starts nor stops it.
+  // Decided once, when first shown (drawn ahead under the splash is not shown yet); a later list neither starts nor stops it.
   useEffect(() => {
-    if (!rotates.current) return;
+    if (!rotates.current || !revealed) return;
     const timer = setInterval(() => {
       if (groupCount.current >= 1) setCurrent((c) => (c + 1) % groupCount.current);
     }, FEATURED_ROTATION_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [revealed]);
 
   if (products.length === 0) return null;
   const height = featuredAreaHeight(scale.value ?? 1);

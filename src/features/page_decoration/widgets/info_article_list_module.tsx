@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { locationServiceProvider } from '../../../core/services/location_service';
-import { useNavigator } from '../../../core/router';
+import { useNavigator, usePageRevealed } from '../../../core/router';
 import { LatestRequest, useContainer } from '../../../core/state';
 import { hasPageAfter, totalPagesOf } from '../../../core/state/paged_list';
 import { getDisplayDistance } from '../../../core/utils/format_utils';
@@ -111,9 +111,11 @@ export function InfoArticleListModule({ schema, module, infoCategoryFilter }: In
     void fetchArticles();
   }, [fetchArticles]);
 
+  // A page drawn ahead asks once it is shown.
+  const revealed = usePageRevealed();
   useEffect(() => {
-    void fetchArticles();
-  }, [fetchArticles]);
+    if (revealed) void fetchArticles();
+  }, [fetchArticles, revealed]);
 
   const previous = useRef({ filter: infoCategoryFilter, resolved: module.resolvedData });
   useEffect(() => {

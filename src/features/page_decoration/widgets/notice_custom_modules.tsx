@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { usePageRevealed } from '../../../core/router';
 import { sanitizeHtml } from '../../../core/utils/html_sanitizer';
 import { AppImage } from '../../../core/widgets/app_image';
 import { PageDecorationModule } from '../models/page_decoration_schema';
@@ -21,13 +22,14 @@ export function NoticeModule({ schema, module }: ModuleProps): ReactElement | nu
   const pageRef = useRef(0);
   pageRef.current = page;
   const count = lines.length;
+  const revealed = usePageRevealed();
 
-  // A new module object (a refetch) restarts the wait from the current line.
+  // A new module object (a refetch) restarts the wait from the current line; a page drawn ahead waits to be shown.
   useEffect(() => {
-    if (!rotating) return;
+    if (!rotating || !revealed) return;
     const timer = setInterval(() => setPage((p) => (Math.round(p) + 1) % count), NOTICE_ROTATION_MS);
     return () => clearInterval(timer);
-  }, [module, rotating, count]);
+  }, [module, rotating, count, revealed]);
 
   if (lines.length === 0) return null;
   const lineHeight = rpx(78);

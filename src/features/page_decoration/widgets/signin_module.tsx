@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
-import { useNavigator } from '../../../core/router';
+import { useNavigator, usePageRevealed } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { PointsSummary, pointsSignInActionProvider, pointsSummaryProvider } from '../../points';
@@ -49,10 +49,11 @@ export function PageDecorationSigninModule({ module, onAction }: PageDecorationS
     }
   }, [container, isMounted, points, signedIn]);
 
-  // A new config object (a refetched layout) or another user loads the summary again.
+  // A new config object (a refetched layout) or another user loads the summary again; a page drawn ahead, once shown.
+  const revealed = usePageRevealed();
   useEffect(() => {
-    void loadSummary();
-  }, [module.config, loadSummary]);
+    if (revealed) void loadSummary();
+  }, [module.config, loadSummary, revealed]);
 
   const view = signinView(payload, module.title, { summary, signedHere, busy });
 
