@@ -2,11 +2,12 @@ import { Suspense, createContext, lazy, memo, useCallback, useContext, useEffect
 import type { ComponentType, ReactElement, ReactNode, RefObject } from 'react';
 import type { AppNavigator, BackInterceptor, NavEntry, PageLoader, RoutePageEntry, ShellPageEntry } from './navigator';
 import { ErrorBoundary, PageCrashView } from '../widgets/error_boundary';
+import { PageRevealedContext } from '../widgets/page_revealed';
+export { usePageRevealed } from '../widgets/page_revealed';
 import styles from './navigator_view.module.css';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const PageEntryContext = createContext<NavEntry | null>(null);
-const PageRevealedContext = createContext(true);
 
 /** The navigator of the app; throws outside a navigator view. */
 export function useNavigator(): AppNavigator {
@@ -19,15 +20,6 @@ export function useNavigator(): AppNavigator {
 export function useCanPop(): boolean {
   const navigator = useNavigator();
   return useSyncExternalStore(navigator.subscribe, () => navigator.canPop());
-}
-
-/**
- * False while this page is drawn ahead of its navigation: built and laid out, but hidden under
- * the page on screen. What a user would notice (timers, dialogs, requests of its own, preloads)
- * waits until it turns true.
- */
-export function usePageRevealed(): boolean {
-  return useContext(PageRevealedContext);
 }
 
 /** The stack entry of the page this component belongs to (its location, extra, key). */

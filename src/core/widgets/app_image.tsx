@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import styles from './app_image.module.css';
 import { settings } from '../config/settings';
-import { usePageRevealed } from '../router/navigator_view';
+import { usePageRevealed } from './page_revealed';
 import { useObservedBox } from './use_observed_box';
 
 export type AppImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
