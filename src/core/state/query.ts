@@ -7,7 +7,7 @@ import { registerHooks, serviceProvider } from './container';
 import type { ProviderContainer } from './container';
 import { AsyncValue, Notifier, family } from './providers';
 import type { AsyncProvider, Family, NotifierProvider } from './providers';
-import { NOTIFIER_ENTRY, notifierEntryTick, queryClientAtom } from './query_client';
+import { NOTIFIER_ENTRY, notifierEntryTickOf, queryClientAtom } from './query_client';
 
 export type { QueryKey };
 
@@ -191,10 +191,12 @@ export function queryNotifierProvider<N extends QueryNotifier<S>, S>(
   debugLabel?: string,
 ): NotifierProvider<N, S> {
   const keyAtom = atom((get) => options.key(get));
+  const hashAtom = atom((get) => hashKey(get(keyAtom)));
   const readEntry = (client: QueryClient, key: QueryKey): S => client.getQueryData<S>(key) ?? options.initial;
   const holder = atom(
     (get) => {
-      get(notifierEntryTick);
+      // Only a change of this key's entry reads it again.
+      get(notifierEntryTickOf(get(hashAtom)));
       return readEntry(get(queryClientAtom), get(keyAtom));
     },
     (get, _set, action: SetStateAction<S>) => {
