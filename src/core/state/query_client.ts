@@ -22,10 +22,6 @@ export function createQueryClient(): QueryClient {
 /** Marks the entries that hold a notifier's state; they are read outside React too. */
 export const NOTIFIER_ENTRY = { notifierEntry: true } as const;
 
-/** Moves on every change of a notifier entry, so holders reading one read it again. */
-export const notifierEntryTick = atom(0);
-notifierEntryTick.debugPrivate = true;
-
 const entryTicks = new Map<string, PrimitiveAtom<number>>();
 
 /**
