@@ -12,7 +12,8 @@ import { traced } from './trace.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
 
-const RUNS = 5;
+// BENCH_RUNS sets the rounds (five by default).
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const MESSAGES = 300;
 const FRAME_MS = 16;
 const USER = { id: 'bench-user', phone: '13800000001', nickname: '测试用户', createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-01T00:00:00.000Z' };
@@ -78,11 +79,15 @@ async function newPage(browser: Browser): Promise<{ context: BrowserContext; pag
   return { context, page, socket: () => latest };
 }
 
-// A text, so that the tsx wrappers of named functions never reach the page.
+// A text, so that the tsx wrappers of named functions never reach the page. The rows are
+// counted only once the feed has sent its last message (`__feedSent`): a count in every frame
+// walks the whole document, a cost of the measuring that grows with the thread and is no part
+// of either list.
 const FRAMES_UNTIL = `async ([sel, count]) => {
   const frames = [];
+  window.__feedSent = false;
   let last = await new Promise((r) => requestAnimationFrame(r));
-  while (document.querySelectorAll(sel).length < count) {
+  while (!window.__feedSent || document.querySelectorAll(sel).length < count) {
     const now = await new Promise((r) => requestAnimationFrame(r));
     frames.push(now - last);
     last = now;
@@ -99,6 +104,7 @@ async function framesWhileFed(page: Page, ws: WebSocketRoute, selector: string, 
       ws.send(frame('new_message', { message: message(i) }));
       await new Promise((r) => setTimeout(r, FRAME_MS));
     }
+    await page.evaluate('window.__feedSent = true');
     return measuring;
   };
   const frames = await profiled(page, `feed-${side}`, () => traced(page.context().browser()!, page, `feed-${side}`, feed));

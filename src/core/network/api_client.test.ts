@@ -148,6 +148,54 @@ describe('ApiClient over fetch', () => {
       expect(await failure(env.api.get(path))).toMatchObject(failed);
     }
   });
+
+  /** What a call gives, answer or failure, in a form both transports can be compared by. */
+  const outcome = (p: Promise<{ data: unknown; status: number }>) =>
+    p.then(
+      (r) => ({ data: r.data, status: r.status }),
+      (e: unknown) => {
+        const a = AppError.from(e);
+        return { type: a.type, message: a.message, statusCode: a.statusCode, code: a.code };
+      },
+    );
+
+  it.each(['/ok', '/nodata', '/raw', '/words', '/portal', '/empty', '/html404', '/biz500', '/html503', '/json500', '/ok500', '/notext', '/plain401', '/plain401b'])(
+    'gives for %s what XMLHttpRequest gives, and sends the same headers',
+    async (path) => {
+      const overXhr = await outcome(env.api.get(path));
+      const overFetch = await outcome(env.api.get(path, { options: { viaFetch: true } }));
+      expect(overFetch).toEqual(overXhr);
+      const [a, b] = seen;
+      expect({ ...b, ts: null, sig: null }).toEqual({ ...a, ts: null, sig: null });
+      expect(b!.sig).toBe(await ApiClient.generateSignature('', 'GET', signedPathOf(path), KEY, b!.ts!));
+    },
+  );
+
+  it('reports an expired login, fails a lost connection and a cancelled call as such, and sends no call with an unusable key', async () => {
+    const events: UnauthorizedEvent[] = [];
+    env.api.onUnauthorized.listen((e) => events.push(e));
+    const viaFetch = { viaFetch: true };
+    expect(await failure(env.api.get('/orders', { options: viaFetch }))).toMatchObject({ type: 'unauthorized', statusCode: 401 });
+    expect(events).toHaveLength(1);
+
+    standIns.use(http.get(`${API}/lost`, () => HttpResponse.error()));
+    const kindOf = (e: AppError) => ({ type: e.type, message: e.message, statusCode: e.statusCode, kind: (e.cause as { kind?: string } | undefined)?.kind });
+    const lost = kindOf(await failure(env.api.get('/lost', { options: viaFetch })));
+    expect(lost).toEqual(kindOf(await failure(env.api.get('/lost'))));
+    expect(lost.kind).toBe('connectionError');
+
+    const stop = new AbortController();
+    const slow = failure(env.api.get('/slow', { options: { viaFetch: true, signal: stop.signal } }));
+    stop.abort();
+    const cancelled = kindOf(await slow);
+    expect(cancelled).toEqual(kindOf(await failure(env.api.get('/slow', { options: { signal: AbortSignal.abort() } }))));
+    expect(cancelled.kind).toBe('cancel');
+
+    seen.length = 0;
+    env.api.setAuth('not base64!', 'tok-1');
+    expect(await failure(env.api.get('/ok', { options: viaFetch }))).toMatchObject({ type: 'unknown', message: '请求失败，请重试' });
+    expect(seen).toHaveLength(0);
+  });
 });
 
 describe('ApiClient envelope and 401', () => {

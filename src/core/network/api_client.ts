@@ -229,10 +229,63 @@ export class ApiClient {
     if (params !== undefined) config.params = params;
     if (options?.headers) config.headers = options.headers;
     if (options?.signal) config.signal = options.signal;
-    if (options?.viaFetch) config.adapter = 'fetch';
+    if (options?.viaFetch && !onUploadProgress) return this.sendViaFetch<T>(config);
     if (onUploadProgress) config.onUploadProgress = (e) => onUploadProgress(e.loaded, e.total ?? e.loaded);
     const response = await this.http.request(config);
     return { data: response.data as T, status: response.status };
+  }
+
+  /**
+   * The same request steps around the browser's `fetch` alone: the headers axios would send,
+   * the signing step, the envelope step and the error step, without axios's own config merging,
+   * header normalising and adapter, which cost a small request sent again and again more than
+   * the request itself.
+   */
+  private async sendViaFetch<T>(request: Parameters<AxiosInstance['request']>[0] & { _meta: Meta }): Promise<ApiResponse<T>> {
+    const defaults = this.http.defaults;
+    const method = (request.method ?? 'get').toLowerCase();
+    const own = defaults.headers as unknown as Record<string, unknown>;
+    const headers = AxiosHeaders.concat(
+      own['common'] as Record<string, string> | undefined,
+      own[method] as Record<string, string> | undefined,
+      Object.fromEntries(Object.entries(own).filter(([, v]) => typeof v === 'string')) as Record<string, string>,
+      request.headers as Record<string, string> | undefined,
+    );
+    let config = { ...request, baseURL: defaults.baseURL, timeout: defaults.timeout, headers } as Config;
+    try {
+      config = this.onRequest(config);
+    } catch (e) {
+      // As axios hands a failing request step on: a failure of the kind "other".
+      return this.onError(Object.assign(new AxiosError(describeError(e), undefined, config), { cause: e }));
+    }
+    const timeout = config.timeout ?? 0;
+    const timer = new AbortController();
+    const timing = timeout > 0 ? setTimeout(() => timer.abort(), timeout) : null;
+    const caller = config.signal as AbortSignal | undefined;
+    const onCallerAbort = () => timer.abort();
+    caller?.addEventListener('abort', onCallerAbort);
+    let response: AxiosResponse;
+    try {
+      if (caller?.aborted) throw new AxiosError('canceled', AxiosError.ERR_CANCELED, config);
+      const body = typeof config.data === 'string' || config.data instanceof FormData ? config.data : undefined;
+      const answer = await fetch(uriOf(config), { method: method.toUpperCase(), headers: config.headers.toJSON() as Record<string, string>, body, signal: timer.signal });
+      const text = await answer.text();
+      response = { data: text, status: answer.status, statusText: answer.statusText, headers: {}, config, request: null };
+    } catch (e) {
+      if (e instanceof AxiosError) return this.onError(e);
+      const code = caller?.aborted ? AxiosError.ERR_CANCELED : timer.signal.aborted ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK;
+      const message = code === AxiosError.ERR_CANCELED ? 'canceled' : code === AxiosError.ETIMEDOUT ? `timeout of ${timeout}ms exceeded` : 'Network Error';
+      return this.onError(Object.assign(new AxiosError(message, code, config), { cause: e }));
+    } finally {
+      if (timing !== null) clearTimeout(timing);
+      caller?.removeEventListener('abort', onCallerAbort);
+    }
+    try {
+      const unwrapped = this.onResponse(response);
+      return { data: unwrapped.data as T, status: unwrapped.status };
+    } catch (e) {
+      return this.onError(e);
+    }
   }
 
   // -- interceptors

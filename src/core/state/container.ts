@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/query-core';
 import { atom, createStore } from 'jotai/vanilla';
 import type { Atom, WritableAtom } from 'jotai/vanilla';
-import { createQueryClient, isNotifierEntryChange, notifierEntryTick, queryClientAtom } from './query_client';
+import { createQueryClient, isNotifierEntryChange, notifierEntryTickOf, queryClientAtom } from './query_client';
 
 export type Store = ReturnType<typeof createStore>;
 
@@ -85,7 +85,7 @@ export class ProviderContainer {
     this.queryClient = createQueryClient();
     store.set(queryClientAtom, this.queryClient);
     const unsubscribe = this.queryClient.getQueryCache().subscribe((event) => {
-      if (isNotifierEntryChange(event)) store.set(notifierEntryTick, (t) => t + 1);
+      if (isNotifierEntryChange(event)) store.set(notifierEntryTickOf(event.query.queryHash), (t) => t + 1);
     });
     this.onDispose(() => {
       unsubscribe();

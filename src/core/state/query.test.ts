@@ -176,4 +176,22 @@ describe('query notifier holders', () => {
     expect(t.mounted).toBe(false);
     expect(readNotifier(c, tally)).not.toBe(t);
   });
+
+  it('read an entry again when it changes, not when another one does, also after the key moved', () => {
+    const other = queryNotifierProvider({ key: () => ['other tally'], initial: INITIAL }, () => new Tally());
+    const c = createTestContainer();
+    const heard: number[] = [];
+    c.listen(tally, (_, next) => heard.push(next.n));
+    const reads = vi.spyOn(c.queryClient, 'getQueryData');
+    const tallyReads = () => reads.mock.calls.filter(([key]) => key[0] === 'tally').length;
+    readNotifier(c, other).set(1);
+    readNotifier(c, other).set(2);
+    expect(tallyReads()).toBe(0);
+    readNotifier(c, tally).set(3);
+    c.write(owner, 'b');
+    readNotifier(c, tally).set(4);
+    c.write(owner, 'a');
+    readNotifier(c, tally).set(5);
+    expect(heard).toEqual([3, 0, 4, 3, 5]);
+  });
 });

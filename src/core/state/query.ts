@@ -7,7 +7,7 @@ import { registerHooks, serviceProvider } from './container';
 import type { ProviderContainer } from './container';
 import { AsyncValue, Notifier, family } from './providers';
 import type { AsyncProvider, Family, NotifierProvider } from './providers';
-import { NOTIFIER_ENTRY, notifierEntryTick, queryClientAtom } from './query_client';
+import { NOTIFIER_ENTRY, notifierEntryTickOf, queryClientAtom } from './query_client';
 
 export type { QueryKey };
 
@@ -112,9 +112,15 @@ function entryOptions(key: QueryKey) {
   return { queryKey: key, gcTime: Infinity, structuralSharing: false, meta: NOTIFIER_ENTRY } as const;
 }
 
-function writeEntry<S>(client: QueryClient, key: QueryKey, next: S): void {
-  client.getQueryCache().build(client, entryOptions(key));
-  client.setQueryData<S>(key, next);
+/** `hash` is the key's own hash, when the caller holds it: a notifier writes on every change. */
+function writeEntry<S>(client: QueryClient, key: QueryKey, next: S, hash?: string): void {
+  if (hash === undefined || next === undefined) {
+    client.getQueryCache().build(client, entryOptions(key));
+    client.setQueryData<S>(key, next);
+    return;
+  }
+  // As setQueryData does, without hashing the key again for each of its steps.
+  client.getQueryCache().build(client, { ...entryOptions(key), queryHash: hash }).setData(next, { manual: true });
 }
 
 const settledOf = new WeakMap<Promise<unknown>, Promise<void>>();
@@ -191,11 +197,15 @@ export function queryNotifierProvider<N extends QueryNotifier<S>, S>(
   debugLabel?: string,
 ): NotifierProvider<N, S> {
   const keyAtom = atom((get) => options.key(get));
+  const hashAtom = atom((get) => hashKey(get(keyAtom)));
   const readEntry = (client: QueryClient, key: QueryKey): S => client.getQueryData<S>(key) ?? options.initial;
+  const readHashed = (client: QueryClient, hash: string): S => (client.getQueryCache().get(hash)?.state.data as S | undefined) ?? options.initial;
   const holder = atom(
     (get) => {
-      get(notifierEntryTick);
-      return readEntry(get(queryClientAtom), get(keyAtom));
+      // Only a change of this key's entry reads it again.
+      const hash = get(hashAtom);
+      get(notifierEntryTickOf(hash));
+      return readHashed(get(queryClientAtom), hash);
     },
     (get, _set, action: SetStateAction<S>) => {
       const client = get(queryClientAtom);
@@ -206,28 +216,35 @@ export function queryNotifierProvider<N extends QueryNotifier<S>, S>(
   if (debugLabel) holder.debugLabel = debugLabel;
 
   interface Slot {
+    key: QueryKey | null;
     hash: string | null;
     notifier: N | null;
   }
   const slotKey = {};
   const slotOf = (c: ProviderContainer): Slot =>
     c.instanceOf(slotKey, () => {
-      const slot: Slot = { hash: null, notifier: null };
+      const slot: Slot = { key: null, hash: null, notifier: null };
       c.onDispose(() => slot.notifier?._dispose());
       return slot;
     });
   const make = (c: ProviderContainer): N => {
     const key = c.read(keyAtom);
-    const hash = hashKey(key);
     const slot = slotOf(c);
+    // The key is the same value while nothing it is made of changed: no hashing then.
+    if (slot.notifier && slot.key === key) return slot.notifier;
+    const hash = c.read(hashAtom);
+    slot.key = key;
     if (slot.notifier && slot.hash === hash) return slot.notifier;
     slot.notifier?._dispose();
     const n = create();
+    let seen: { key: QueryKey; live: boolean } = { key, live: true };
     n._bind(c, {
-      read: () => readEntry(c.queryClient, key),
-      write: (next) => writeEntry(c.queryClient, key, next),
+      read: () => readHashed(c.queryClient, hash),
+      write: (next) => writeEntry(c.queryClient, key, next, hash),
       get live() {
-        return hashKey(c.read(keyAtom)) === hash;
+        const now = c.read(keyAtom);
+        if (seen.key !== now) seen = { key: now, live: hashKey(now) === hash };
+        return seen.live;
       },
     });
     n._bindKey(key);
@@ -240,6 +257,7 @@ export function queryNotifierProvider<N extends QueryNotifier<S>, S>(
       const slot = slotOf(c);
       slot.notifier?._dispose();
       slot.notifier = null;
+      slot.key = null;
       slot.hash = null;
       c.queryClient.removeQueries({ queryKey: c.read(keyAtom), exact: true });
     },

@@ -1,6 +1,7 @@
 import { QueryClient } from '@tanstack/query-core';
 import type { QueryCacheNotifyEvent } from '@tanstack/query-core';
 import { atom } from 'jotai/vanilla';
+import type { PrimitiveAtom } from 'jotai/vanilla';
 
 export { queryClientAtom } from 'jotai-tanstack-query';
 
@@ -21,9 +22,21 @@ export function createQueryClient(): QueryClient {
 /** Marks the entries that hold a notifier's state; they are read outside React too. */
 export const NOTIFIER_ENTRY = { notifierEntry: true } as const;
 
-/** Moves on every change of a notifier entry, so holders reading one read it again. */
-export const notifierEntryTick = atom(0);
-notifierEntryTick.debugPrivate = true;
+const entryTicks = new Map<string, PrimitiveAtom<number>>();
+
+/**
+ * Moves on every change of the one notifier entry whose key hashes to `hash`: a holder reads
+ * its own entry again when that entry changes, not when any other does.
+ */
+export function notifierEntryTickOf(hash: string): PrimitiveAtom<number> {
+  let tick = entryTicks.get(hash);
+  if (!tick) {
+    tick = atom(0);
+    tick.debugPrivate = true;
+    entryTicks.set(hash, tick);
+  }
+  return tick;
+}
 
 export function isNotifierEntryChange(event: QueryCacheNotifyEvent): boolean {
   return (event.type === 'updated' || event.type === 'removed') && event.query.meta?.['notifierEntry'] === true;
