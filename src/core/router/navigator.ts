@@ -188,7 +188,7 @@ export class AppNavigator {
 
   /**
    * Queues pages to be rendered once, off screen and without their effects, then dropped, so
-   * that the first visit runs code that has run before. Each page once per run of the app; a
+   * that the first visit runs code that has run before. Each page (by name) once per run of the app; a
    * location that redirects elsewhere is left out, and none is queued after `stopRehearsals`.
    */
   rehearse(targets: readonly RehearsalTarget[]): void {
@@ -200,12 +200,12 @@ export class AppNavigator {
       if (typeof target === 'string') {
         const to = this.redirected(target);
         if (to.location !== target || to.page.shell) continue;
-        id = `route:${target}`;
         page = { name: to.page.pageName, load: to.page.load, args: to.page.args };
       } else {
-        id = `page:${target.name}`;
         page = target;
       }
+      // What warms is the page's code: one rehearsal of a page serves all its locations.
+      id = page.name;
       if (this.rehearsedIds.has(id)) continue;
       this.rehearsedIds.add(id);
       added.push({ ...page, key: `rehearsal-${this.rehearsedIds.size}` });

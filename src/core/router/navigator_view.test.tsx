@@ -202,7 +202,8 @@ describe('a page rehearsed ahead of a first visit', () => {
     expect(drawn).not.toBeNull();
     expect(seen).toContain('rendered');
     expect(seen).not.toContain('effect');
-    expect(hosts()).toHaveLength(0);
+    // Dropped in an idle spell after.
+    await waitFor(() => expect(hosts()).toHaveLength(0));
     expect(screen.queryByText('target')).toBeNull();
     // Once per run of the app.
     act(() => navigator.rehearse(['/target']));

@@ -407,9 +407,12 @@ function RehearsalHost({ rehearsal, navigator }: { readonly rehearsal: Rehearsal
         cancel = inIdleSpell(layOut);
         return;
       }
-      // Shown to layout only: the host is invisible, inert and out of the accessibility tree.
-      for (const child of el.children) (child as HTMLElement).style.removeProperty('display');
-      void el.offsetHeight;
+      // Stopped meanwhile (the user touched the screen): dropped without its layout.
+      if (navigator.rehearsals[0]?.key === rehearsal.key) {
+        // Shown to layout only: the host is invisible, inert and out of the accessibility tree.
+        for (const child of el.children) (child as HTMLElement).style.removeProperty('display');
+        void el.offsetHeight;
+      }
       navigator.rehearsed(rehearsal.key);
     };
     const drawn = (): boolean => {
@@ -475,7 +478,12 @@ function Rehearsals({ navigator }: { readonly navigator: AppNavigator }): ReactE
       cancel?.();
     };
   }, [navigator, next]);
-  return current !== null && current === next ? <RehearsalHost key={current.key} rehearsal={current} navigator={navigator} /> : null;
+  // One that is over (or stopped by a touch) is dropped in an idle spell, not in the task that ended it.
+  useEffect(() => {
+    if (current === null || current === next) return undefined;
+    return inIdleSpell(() => setCurrent((c) => (c === current ? null : c)));
+  }, [current, next]);
+  return current !== null ? <RehearsalHost key={current.key} rehearsal={current} navigator={navigator} /> : null;
 }
 
 export interface NavigatorViewProps {
