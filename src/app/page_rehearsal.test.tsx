@@ -1,8 +1,8 @@
 import { act, cleanup, waitFor } from '@testing-library/react';
 import { seededUser } from '../../devserver';
-import { AppNavigator } from '../core/router';
+import { AppNavigator, setPreloading } from '../core/router';
 import type { RehearsalTarget } from '../core/router';
-import { REHEARSED_PAGES } from '../features/home/pages/home_page';
+import { REHEARSED_PAGES } from '../features/home/services/rehearsed_pages';
 import { setupCoreEnv } from '../test/core_env';
 import { renderRouter, signInCommercial } from '../test/render_page';
 import { useStandIns } from '../test/stand_ins';
@@ -23,10 +23,13 @@ async function signedInApp(route: string) {
 async function homeRehearsals(): Promise<RehearsalTarget[]> {
   const targets: RehearsalTarget[] = [];
   const spy = vi.spyOn(AppNavigator.prototype, 'rehearse').mockImplementation((t) => void targets.push(...t));
+  // The home rehearses as it preloads, which page tests turn off.
+  setPreloading(true);
   try {
     await signedInApp('/');
     await waitFor(() => expect(spy).toHaveBeenCalled(), { timeout: 10_000 });
   } finally {
+    setPreloading(false);
     spy.mockRestore();
     cleanup();
   }

@@ -81,6 +81,8 @@ export interface Rehearsal {
   readonly name: string;
   readonly load: PageLoader;
   readonly args: Readonly<Record<string, unknown>>;
+  /** Asked for by the press of what opens it: rendered at once, with no layout, in the press itself. */
+  readonly isPressed: boolean;
 }
 
 /** Returns true when it took care of the back action (the page stays). */
@@ -125,7 +127,7 @@ export class AppNavigator {
   private preparedEntry: RoutePageEntry | null = null;
   private readonly preparedListeners = new Set<Listener>();
   private rehearsalQueue: readonly Rehearsal[] = [];
-  private readonly rehearsedIds = new Set<string>();
+  private readonly rehearsedPages = new Set<string>();
   private rehearsalsStopped = false;
   private readonly rehearsalListeners = new Set<Listener>();
 
@@ -191,12 +193,12 @@ export class AppNavigator {
    * that the first visit runs code that has run before. Each page (by name) once per run of the app; a
    * location that redirects elsewhere is left out, and none is queued after `stopRehearsals`.
    */
-  rehearse(targets: readonly RehearsalTarget[]): void {
-    if (this.rehearsalsStopped) return;
+  rehearse(targets: readonly RehearsalTarget[], { isPressed = false }: { readonly isPressed?: boolean } = {}): void {
+    // A press asks for the page it is about to open, first touch or not; it goes first.
+    if (this.rehearsalsStopped && !isPressed) return;
     const added: Rehearsal[] = [];
     for (const target of targets) {
-      let id: string;
-      let page: Omit<Rehearsal, 'key'>;
+      let page: Omit<Rehearsal, 'key' | 'isPressed'>;
       if (typeof target === 'string') {
         const to = this.redirected(target);
         if (to.location !== target || to.page.shell) continue;
@@ -205,13 +207,12 @@ export class AppNavigator {
         page = target;
       }
       // What warms is the page's code: one rehearsal of a page serves all its locations.
-      id = page.name;
-      if (this.rehearsedIds.has(id)) continue;
-      this.rehearsedIds.add(id);
-      added.push({ ...page, key: `rehearsal-${this.rehearsedIds.size}` });
+      if (this.rehearsedPages.has(page.name)) continue;
+      this.rehearsedPages.add(page.name);
+      added.push({ ...page, key: `rehearsal-${this.rehearsedPages.size}`, isPressed });
     }
     if (added.length === 0) return;
-    this.rehearsalQueue = [...this.rehearsalQueue, ...added];
+    this.rehearsalQueue = isPressed ? [...added, ...this.rehearsalQueue] : [...this.rehearsalQueue, ...added];
     this.notifyRehearsals();
   }
 
@@ -563,6 +564,11 @@ export class AppNavigator {
   private commit(next: readonly NavEntry[]): void {
     this.root = next;
     for (const l of [...this.listeners]) l();
+    // A navigation ends the rehearsals queued before it: the visit is here.
+    if (this.rehearsalQueue.length > 0) {
+      this.rehearsalQueue = [];
+      this.notifyRehearsals();
+    }
   }
 }
 

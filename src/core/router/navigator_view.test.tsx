@@ -231,4 +231,19 @@ describe('a page rehearsed ahead of a first visit', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(seen).toEqual([]);
   });
+
+  it('a press renders the page it is about to open after the first touch too, and the visit ends what is queued', async () => {
+    const navigator = setUp(load);
+    await screen.findByText('home');
+    act(() => void document.dispatchEvent(new Event('pointerdown')));
+    act(() => navigator.rehearse(['/target'], { isPressed: true }));
+    expect(navigator.rehearsals.map((r) => r.isPressed)).toEqual([true]);
+    await waitFor(() => expect(seen).toContain('rendered'));
+    act(() => void navigator.push('/target'));
+    expect(navigator.rehearsals).toHaveLength(0);
+    await screen.findByText('target');
+    await waitFor(() => expect(hosts()).toHaveLength(0));
+    // The visit's own mount only.
+    expect(seen.filter((e) => e === 'effect')).toHaveLength(1);
+  });
 });

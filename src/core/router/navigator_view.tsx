@@ -1,6 +1,6 @@
 import { Activity, Component, Suspense, createContext, lazy, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactElement, ReactNode, RefObject } from 'react';
-import type { AppNavigator, BackInterceptor, NavEntry, PageLoader, Rehearsal, RoutePageEntry, ShellPageEntry } from './navigator';
+import type { AppNavigator, BackInterceptor, NavEntry, PageLoader, Rehearsal, RehearsalTarget, RoutePageEntry, ShellPageEntry } from './navigator';
 import { inIdleSpell } from '../utils/frames';
 import { ErrorBoundary, PageCrashView } from '../widgets/error_boundary';
 import { PageRevealedContext } from '../widgets/page_revealed';
@@ -120,6 +120,21 @@ export function preloadPage(load: PageLoader): void {
 export function preloadTarget(navigator: AppNavigator, target: string | { readonly name: string }): void {
   const load = typeof target === 'string' ? navigator.pageOf(target).load : navigator.loaderOf(target.name);
   if (load) preloadPage(load);
+}
+
+/** Queues pages to be rehearsed (`AppNavigator.rehearse`); off, as preloads are, in the page tests. */
+export function rehearsePages(navigator: AppNavigator, targets: readonly RehearsalTarget[]): void {
+  if (preloading) navigator.rehearse(targets);
+}
+
+/**
+ * What a press on an entry does before its tap lands: loads the code of the location it opens
+ * and, when `mayRehearse` allows that page and it has not been rendered yet, renders it once
+ * off screen meanwhile (see `AppNavigator.rehearse`), so the tap runs code that has run.
+ */
+export function pressTarget(navigator: AppNavigator, location: string, mayRehearse: (pageName: string) => boolean): void {
+  preloadTarget(navigator, location);
+  if (preloading && mayRehearse(navigator.pageOf(location).pageName)) navigator.rehearse([location], { isPressed: true });
 }
 
 /**
@@ -407,8 +422,8 @@ function RehearsalHost({ rehearsal, navigator }: { readonly rehearsal: Rehearsal
         cancel = inIdleSpell(layOut);
         return;
       }
-      // Stopped meanwhile (the user touched the screen): dropped without its layout.
-      if (navigator.rehearsals[0]?.key === rehearsal.key) {
+      // Stopped meanwhile (the user touched the screen) or asked by a press: dropped without a layout.
+      if (!rehearsal.isPressed && navigator.rehearsals[0]?.key === rehearsal.key) {
         // Shown to layout only: the host is invisible, inert and out of the accessibility tree.
         for (const child of el.children) (child as HTMLElement).style.removeProperty('display');
         void el.offsetHeight;
@@ -467,7 +482,9 @@ function Rehearsals({ navigator }: { readonly navigator: AppNavigator }): ReactE
     };
     loadPage(next.load).then(
       () => {
-        if (live) cancel = inIdleSpell(start);
+        if (!live) return;
+        if (next.isPressed) setCurrent(next);
+        else cancel = inIdleSpell(start);
       },
       () => {
         if (live) navigator.rehearsed(next.key);

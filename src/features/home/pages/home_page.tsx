@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode, RefObject } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { SessionStatus } from '../../../core/auth/session_state';
-import { Routes, preloadTarget, useNavigator, usePageRevealed } from '../../../core/router';
+import { Routes, preloadTarget, rehearsePages, useNavigator, usePageRevealed } from '../../../core/router';
 import type { AppNavigator, RehearsalTarget } from '../../../core/router';
 import { readNotifier, refreshAsync, useContainer, useNotifier, useWatch } from '../../../core/state';
 import { preferencesProvider } from '../../../core/storage/preferences';
@@ -26,6 +26,7 @@ import { homeNavSearchStickyProvider, homeSearchPinnedToNav } from '../providers
 import { homeLayoutProvider, releaseHomeLayoutHold } from '../providers/home_layout_hold';
 import { locationProvider } from '../../location';
 import { handleBannerTap } from '../services/banner_tap';
+import { mayRehearse } from '../services/rehearsed_pages';
 import { ActivityBanner } from '../widgets/activity_banner';
 import { CategoryGrid, DEFAULT_COLUMNS, DEFAULT_ROWS_PER_PAGE, atLeastOne, preloadQuickEntry, quickEntryRoute } from '../widgets/category_grid';
 import { FeaturedSection } from '../widgets/featured_section';
@@ -181,15 +182,6 @@ function buildHomeSections(
 }
 
 /**
- * The pages the home renders once ahead of a first tap (see `rehearse`): those whose render
- * loads, stores, reports and times nothing until their effects run. A page joins this list only
- * with the test that rehearses it and finds no request, no stored key and no timer left. Not
- * here: the group-buy list and the takeout shop ask the server while they render, the search
- * builds a query entry (and its clean-up timer) while it renders.
- */
-export const REHEARSED_PAGES: ReadonlySet<string> = new Set(['TakeoutListPage', 'StoreDetailPage', 'ProductDetailPage']);
-
-/**
  * The code of the pages a first tap most likely opens: the first page of quick entries, the
  * search, the first cards' pages. Loaded when the thread is idle after the feed is drawn, so
  * the tap draws its page at once instead of waiting for its code; then each of them that may be
@@ -215,7 +207,7 @@ function preloadFirstScreenPages(navigator: AppNavigator, schema: PageDecoration
     preloadTarget(navigator, productCardRoute(p));
     targets.push(productCardRoute(p));
   }
-  navigator.rehearse(targets.filter((t) => REHEARSED_PAGES.has(typeof t === 'string' ? navigator.pageOf(t).pageName : t.name)));
+  rehearsePages(navigator, targets.filter((t) => mayRehearse(typeof t === 'string' ? navigator.pageOf(t).pageName : t.name)));
 }
 
 /** The sweet-card pop-up on screen and its way back to the check. */
