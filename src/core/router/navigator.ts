@@ -81,8 +81,6 @@ export interface Rehearsal {
   readonly name: string;
   readonly load: PageLoader;
   readonly args: Readonly<Record<string, unknown>>;
-  /** Asked for by the press of what opens it: rendered at once, with no layout, in the press itself. */
-  readonly isPressed: boolean;
 }
 
 /** Returns true when it took care of the back action (the page stays). */
@@ -193,12 +191,11 @@ export class AppNavigator {
    * that the first visit runs code that has run before. Each page (by name) once per run of the app; a
    * location that redirects elsewhere is left out, and none is queued after `stopRehearsals`.
    */
-  rehearse(targets: readonly RehearsalTarget[], { isPressed = false }: { readonly isPressed?: boolean } = {}): void {
-    // A press asks for the page it is about to open, first touch or not; it goes first.
-    if (this.rehearsalsStopped && !isPressed) return;
+  rehearse(targets: readonly RehearsalTarget[]): void {
+    if (this.rehearsalsStopped) return;
     const added: Rehearsal[] = [];
     for (const target of targets) {
-      let page: Omit<Rehearsal, 'key' | 'isPressed'>;
+      let page: Omit<Rehearsal, 'key'>;
       if (typeof target === 'string') {
         const to = this.redirected(target);
         if (to.location !== target || to.page.shell) continue;
@@ -209,10 +206,10 @@ export class AppNavigator {
       // What warms is the page's code: one rehearsal of a page serves all its locations.
       if (this.rehearsedPages.has(page.name)) continue;
       this.rehearsedPages.add(page.name);
-      added.push({ ...page, key: `rehearsal-${this.rehearsedPages.size}`, isPressed });
+      added.push({ ...page, key: `rehearsal-${this.rehearsedPages.size}` });
     }
     if (added.length === 0) return;
-    this.rehearsalQueue = isPressed ? [...added, ...this.rehearsalQueue] : [...this.rehearsalQueue, ...added];
+    this.rehearsalQueue = [...this.rehearsalQueue, ...added];
     this.notifyRehearsals();
   }
 

@@ -232,13 +232,10 @@ describe('a page rehearsed ahead of a first visit', () => {
     expect(seen).toEqual([]);
   });
 
-  it('a press renders the page it is about to open after the first touch too, and the visit ends what is queued', async () => {
+  it('is ended by a navigation, which draws the page itself', async () => {
     const navigator = setUp(load);
     await screen.findByText('home');
-    act(() => void document.dispatchEvent(new Event('pointerdown')));
-    act(() => navigator.rehearse(['/target'], { isPressed: true }));
-    expect(navigator.rehearsals.map((r) => r.isPressed)).toEqual([true]);
-    await waitFor(() => expect(seen).toContain('rendered'));
+    act(() => navigator.rehearse(['/target']));
     act(() => void navigator.push('/target'));
     expect(navigator.rehearsals).toHaveLength(0);
     await screen.findByText('target');

@@ -128,16 +128,6 @@ export function rehearsePages(navigator: AppNavigator, targets: readonly Rehears
 }
 
 /**
- * What a press on an entry does before its tap lands: loads the code of the location it opens
- * and, when `mayRehearse` allows that page and it has not been rendered yet, renders it once
- * off screen meanwhile (see `AppNavigator.rehearse`), so the tap runs code that has run.
- */
-export function pressTarget(navigator: AppNavigator, location: string, mayRehearse: (pageName: string) => boolean): void {
-  preloadTarget(navigator, location);
-  if (preloading && mayRehearse(navigator.pageOf(location).pageName)) navigator.rehearse([location], { isPressed: true });
-}
-
-/**
  * Whether a page's code has settled, starting its load when it has not. A page waits for its
  * code with this instead of suspending, so that a load of a few tens of milliseconds is drawn
  * as soon as it ends and not held back by React's reveal of a suspended page.
@@ -422,8 +412,8 @@ function RehearsalHost({ rehearsal, navigator }: { readonly rehearsal: Rehearsal
         cancel = inIdleSpell(layOut);
         return;
       }
-      // Stopped meanwhile (the user touched the screen) or asked by a press: dropped without a layout.
-      if (!rehearsal.isPressed && navigator.rehearsals[0]?.key === rehearsal.key) {
+      // Stopped meanwhile (the user touched the screen): dropped without its layout.
+      if (navigator.rehearsals[0]?.key === rehearsal.key) {
         // Shown to layout only: the host is invisible, inert and out of the accessibility tree.
         for (const child of el.children) (child as HTMLElement).style.removeProperty('display');
         void el.offsetHeight;
@@ -482,9 +472,7 @@ function Rehearsals({ navigator }: { readonly navigator: AppNavigator }): ReactE
     };
     loadPage(next.load).then(
       () => {
-        if (!live) return;
-        if (next.isPressed) setCurrent(next);
-        else cancel = inIdleSpell(start);
+        if (live) cancel = inIdleSpell(start);
       },
       () => {
         if (live) navigator.rehearsed(next.key);

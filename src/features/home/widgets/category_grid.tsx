@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { Swiper } from 'antd-mobile';
 import { SessionStatus } from '../../../core/auth/session_state';
-import { Routes, loginNavigatorProvider, preloadTarget, pressTarget, useNavigator } from '../../../core/router';
-import { mayRehearse } from '../services/rehearsed_pages';
+import { Routes, loginNavigatorProvider, preloadTarget, useNavigator } from '../../../core/router';
 import type { AppNavigator } from '../../../core/router';
 import { readNotifier, useContainer } from '../../../core/state';
 import { parsePayCode } from '../../../core/utils/pay_code_parser';
@@ -217,7 +216,7 @@ function QuickEntry({ entry, iconRadius, iconSize }: QuickEntryProps): ReactElem
   };
 
   return (
-    <button type="button" className={styles.entry} onPointerDown={() => pressQuickEntry(navigator, entry)} onClick={() => void onTap()}>
+    <button type="button" className={styles.entry} onPointerDown={() => preloadQuickEntry(navigator, entry)} onClick={() => void onTap()}>
       {entry.iconUrl === '' || failed ? (
         <DefaultEntryIcon name={entry.name} size={iconSize} radius={radius} />
       ) : (
@@ -236,13 +235,7 @@ export function quickEntryRoute(entry: HomeQuickEntry): string | null {
   return to.kind === 'route' ? to.route : null;
 }
 
-/** While the finger is down: the code of the page the entry opens, and that page rendered once ahead where it may be. */
-function pressQuickEntry(navigator: AppNavigator, entry: HomeQuickEntry): void {
-  const route = quickEntryRoute(entry);
-  if (route !== null) pressTarget(navigator, route, mayRehearse);
-}
-
-/** The code of the page an entry opens, loaded ahead of a tap. */
+/** The code of the page an entry opens, loaded while the finger is still down. */
 export function preloadQuickEntry(navigator: AppNavigator, entry: HomeQuickEntry): void {
   const route = quickEntryRoute(entry);
   if (route !== null) preloadTarget(navigator, route);

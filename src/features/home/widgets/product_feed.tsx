@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
-import { Routes, pressTarget, useNavigator } from '../../../core/router';
-import { mayRehearse } from '../services/rehearsed_pages';
+import { Routes, preloadTarget, useNavigator } from '../../../core/router';
 import { useNotifier, useWatch } from '../../../core/state';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
@@ -111,7 +110,7 @@ export function ProductCard({ product }: ProductCardProps): ReactElement {
       type="button"
       className={styles.card}
       data-testid={`home-product-${product.id}`}
-      onPointerDown={() => pressTarget(navigator, productCardRoute(product), mayRehearse)}
+      onPointerDown={() => preloadTarget(navigator, productCardRoute(product))}
       onClick={() => void navigator.push(productCardRoute(product))}
     >
       <div className={styles.image}>
