@@ -232,6 +232,19 @@ describe('a page rehearsed ahead of a first visit', () => {
     expect(seen).toEqual([]);
   });
 
+  it('waits for the page code already on its way, so a tap waiting for that code waits for no rehearsal', async () => {
+    const navigator = setUp(load);
+    await screen.findByText('home');
+    let arrive: (m: { default: () => ReactElement }) => void = () => {};
+    void loadPage(() => new Promise((resolve) => (arrive = resolve)));
+    act(() => navigator.rehearse(['/target']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(seen).toEqual([]);
+    arrive({ default: HomeScreen });
+    await waitFor(() => expect(navigator.rehearsals).toHaveLength(0));
+    expect(seen).toContain('rendered');
+  });
+
   it('is ended by a navigation, which draws the page itself', async () => {
     const navigator = setUp(load);
     await screen.findByText('home');
