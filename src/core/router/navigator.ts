@@ -72,6 +72,17 @@ export interface PageTarget<P extends object> {
   readonly name: string;
 }
 
+/** A page to render once off screen before it is visited: by its location, or by its code and props. */
+export type RehearsalTarget = string | { readonly name: string; readonly load: PageLoader; readonly args: Readonly<Record<string, unknown>> };
+
+/** One queued rehearsal: the page's code and props, under a key of its own. */
+export interface Rehearsal {
+  readonly key: string;
+  readonly name: string;
+  readonly load: PageLoader;
+  readonly args: Readonly<Record<string, unknown>>;
+}
+
 /** Returns true when it took care of the back action (the page stays). */
 export type BackInterceptor = () => boolean | Promise<boolean>;
 
@@ -113,6 +124,10 @@ export class AppNavigator {
   private backRunning = false;
   private preparedEntry: RoutePageEntry | null = null;
   private readonly preparedListeners = new Set<Listener>();
+  private rehearsalQueue: readonly Rehearsal[] = [];
+  private readonly rehearsedPages = new Set<string>();
+  private rehearsalsStopped = false;
+  private readonly rehearsalListeners = new Set<Listener>();
 
   constructor(options: NavigatorOptions) {
     this.options = options;
@@ -159,6 +174,58 @@ export class AppNavigator {
     const now = this.preparedEntry;
     if (now && now.location === entry.location && now.page.load === entry.page.load) return;
     this.setPrepared(entry);
+  }
+
+  /** The pages waiting to be rehearsed, the one in hand first; a new array after every change. */
+  get rehearsals(): readonly Rehearsal[] {
+    return this.rehearsalQueue;
+  }
+
+  subscribeRehearsals = (listener: Listener): (() => void) => {
+    this.rehearsalListeners.add(listener);
+    return () => this.rehearsalListeners.delete(listener);
+  };
+
+  /**
+   * Queues pages to be rendered once, off screen and without their effects, then dropped, so
+   * that the first visit runs code that has run before. Each page (by name) once per run of the app; a
+   * location that redirects elsewhere is left out, and none is queued after `stopRehearsals`.
+   */
+  rehearse(targets: readonly RehearsalTarget[]): void {
+    if (this.rehearsalsStopped) return;
+    const added: Rehearsal[] = [];
+    for (const target of targets) {
+      let page: Omit<Rehearsal, 'key'>;
+      if (typeof target === 'string') {
+        const to = this.redirected(target);
+        if (to.location !== target || to.page.shell) continue;
+        page = { name: to.page.pageName, load: to.page.load, args: to.page.args };
+      } else {
+        page = target;
+      }
+      // What warms is the page's code: one rehearsal of a page serves all its locations.
+      if (this.rehearsedPages.has(page.name)) continue;
+      this.rehearsedPages.add(page.name);
+      added.push({ ...page, key: `rehearsal-${this.rehearsedPages.size}` });
+    }
+    if (added.length === 0) return;
+    this.rehearsalQueue = [...this.rehearsalQueue, ...added];
+    this.notifyRehearsals();
+  }
+
+  /** The rehearsal `key` is over (drawn once, or given up): the next one may start. */
+  rehearsed(key: string): void {
+    if (!this.rehearsalQueue.some((r) => r.key === key)) return;
+    this.rehearsalQueue = this.rehearsalQueue.filter((r) => r.key !== key);
+    this.notifyRehearsals();
+  }
+
+  /** Drops every queued rehearsal and takes no more: from the user's first touch on, the thread is theirs. */
+  stopRehearsals(): void {
+    this.rehearsalsStopped = true;
+    if (this.rehearsalQueue.length === 0) return;
+    this.rehearsalQueue = [];
+    this.notifyRehearsals();
   }
 
   /** The code of a page of the table by its name, when the navigator was given the table's pages. */
@@ -403,6 +470,10 @@ export class AppNavigator {
     this.notifyPrepared();
   }
 
+  private notifyRehearsals(): void {
+    for (const l of [...this.rehearsalListeners]) l();
+  }
+
   private notifyPrepared(): void {
     for (const l of [...this.preparedListeners]) l();
   }
@@ -490,6 +561,11 @@ export class AppNavigator {
   private commit(next: readonly NavEntry[]): void {
     this.root = next;
     for (const l of [...this.listeners]) l();
+    // A navigation ends the rehearsals queued before it: the visit is here.
+    if (this.rehearsalQueue.length > 0) {
+      this.rehearsalQueue = [];
+      this.notifyRehearsals();
+    }
   }
 }
 

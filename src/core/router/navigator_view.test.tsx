@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppImage } from '../widgets/app_image';
 import { AppNavigator } from './navigator';
@@ -157,5 +157,103 @@ describe('a page drawn ahead of its navigation', () => {
     expect(navigator.prepared).toBeNull();
     expect(navigator.entries.map((e) => e.key)).not.toContain(preparedKey);
     expect(drawn.isConnected).toBe(false);
+  });
+});
+
+describe('a page rehearsed ahead of a first visit', () => {
+  const seen: string[] = [];
+  function Rehearsed(): ReactElement {
+    seen.push('rendered');
+    useEffect(() => {
+      seen.push('effect');
+    }, []);
+    return (
+      <>
+        <p>target</p>
+        <AppImage url="http://pictures.test/p.png" width={40} height={40} />
+      </>
+    );
+  }
+  const load: PageLoader = () => Promise.resolve({ default: Rehearsed });
+  const hosts = () => document.querySelectorAll('[data-rehearsal]');
+
+  beforeEach(() => {
+    seen.length = 0;
+  });
+
+  it('is rendered once, hidden and out of reach, without its effects or pictures, then dropped; once per run', async () => {
+    const navigator = setUp(load);
+    await screen.findByText('home');
+    let drawn: Element | null = null;
+    const observer = new MutationObserver(() => {
+      drawn ??= document.querySelector('[data-rehearsal] p');
+      const host = hosts()[0];
+      if (host) {
+        expect(host).toHaveAttribute('aria-hidden', 'true');
+        expect(host.hasAttribute('inert')).toBe(true);
+        expect(host.querySelector('img')).toBeNull();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    act(() => navigator.rehearse(['/target', '/target']));
+    expect(navigator.rehearsals).toHaveLength(1);
+    await waitFor(() => expect(navigator.rehearsals).toHaveLength(0));
+    observer.disconnect();
+    expect(drawn).not.toBeNull();
+    expect(seen).toContain('rendered');
+    expect(seen).not.toContain('effect');
+    // Dropped in an idle spell after.
+    await waitFor(() => expect(hosts()).toHaveLength(0));
+    expect(screen.queryByText('target')).toBeNull();
+    // Once per run of the app.
+    act(() => navigator.rehearse(['/target']));
+    expect(navigator.rehearsals).toHaveLength(0);
+  });
+
+  it('stops for good at the first touch, and a page that throws is dropped without a word', async () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Throws = (): ReactElement => {
+      throw new Error('broken');
+    };
+    const navigator = setUp(() => Promise.resolve({ default: Throws }));
+    await screen.findByText('home');
+    act(() => navigator.rehearse(['/target']));
+    await waitFor(() => expect(navigator.rehearsals).toHaveLength(0));
+    expect(screen.queryByText('重新加载')).toBeNull();
+    spy.mockRestore();
+
+    const other = setUp(load);
+    act(() => other.rehearse(['/target']));
+    act(() => void document.dispatchEvent(new Event('pointerdown')));
+    expect(other.rehearsals).toHaveLength(0);
+    act(() => other.rehearse(['/target']));
+    expect(other.rehearsals).toHaveLength(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(seen).toEqual([]);
+  });
+
+  it('waits for the page code already on its way, so a tap waiting for that code waits for no rehearsal', async () => {
+    const navigator = setUp(load);
+    await screen.findByText('home');
+    let arrive: (m: { default: () => ReactElement }) => void = () => {};
+    void loadPage(() => new Promise((resolve) => (arrive = resolve)));
+    act(() => navigator.rehearse(['/target']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(seen).toEqual([]);
+    arrive({ default: HomeScreen });
+    await waitFor(() => expect(navigator.rehearsals).toHaveLength(0));
+    expect(seen).toContain('rendered');
+  });
+
+  it('is ended by a navigation, which draws the page itself', async () => {
+    const navigator = setUp(load);
+    await screen.findByText('home');
+    act(() => navigator.rehearse(['/target']));
+    act(() => void navigator.push('/target'));
+    expect(navigator.rehearsals).toHaveLength(0);
+    await screen.findByText('target');
+    await waitFor(() => expect(hosts()).toHaveLength(0));
+    // The visit's own mount only.
+    expect(seen.filter((e) => e === 'effect')).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
-import { Suspense, createContext, lazy, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Activity, Component, Suspense, createContext, lazy, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactElement, ReactNode, RefObject } from 'react';
-import type { AppNavigator, BackInterceptor, NavEntry, PageLoader, RoutePageEntry, ShellPageEntry } from './navigator';
+import type { AppNavigator, BackInterceptor, NavEntry, PageLoader, Rehearsal, RehearsalTarget, RoutePageEntry, ShellPageEntry } from './navigator';
+import { inIdleSpell } from '../utils/frames';
 import { ErrorBoundary, PageCrashView } from '../widgets/error_boundary';
 import { PageRevealedContext } from '../widgets/page_revealed';
 export { usePageRevealed } from '../widgets/page_revealed';
@@ -69,6 +70,13 @@ type PageModule = Awaited<ReturnType<PageLoader>>;
 type PageLoad = Promise<PageModule> & { status?: 'fulfilled' | 'rejected'; value?: PageModule; reason?: unknown };
 
 const pageLoads = new WeakMap<PageLoader, PageLoad>();
+// The loads still on their way, so that work which can wait lets them land first.
+const loadsUnderWay = new Set<Promise<unknown>>();
+
+/** Settles once every page load started so far has settled. */
+function loadsSettled(): Promise<unknown> {
+  return Promise.allSettled([...loadsUnderWay]);
+}
 
 /**
  * Starts the load of a page's code once per loader. A page whose code has loaded renders without
@@ -92,6 +100,9 @@ export function loadPage(load: PageLoader): Promise<PageModule> {
       },
     );
     pageLoads.set(load, promise);
+    loadsUnderWay.add(promise);
+    const landed = (): void => void loadsUnderWay.delete(promise);
+    promise.then(landed, landed);
     started = promise;
   }
   return started;
@@ -119,6 +130,11 @@ export function preloadPage(load: PageLoader): void {
 export function preloadTarget(navigator: AppNavigator, target: string | { readonly name: string }): void {
   const load = typeof target === 'string' ? navigator.pageOf(target).load : navigator.loaderOf(target.name);
   if (load) preloadPage(load);
+}
+
+/** Queues pages to be rehearsed (`AppNavigator.rehearse`); off, as preloads are, in the page tests. */
+export function rehearsePages(navigator: AppNavigator, targets: readonly RehearsalTarget[]): void {
+  if (preloading) navigator.rehearse(targets);
 }
 
 /**
@@ -364,6 +380,128 @@ function ShellStack({ shell, navigator }: { readonly shell: ShellPageEntry; read
   return <Stack entries={shell.stack as readonly RoutePageEntry[]} navigator={navigator} />;
 }
 
+// What the user does that ends the rehearsals: from the first touch on, the thread is theirs.
+const INPUTS = ['pointerdown', 'touchstart', 'keydown'] as const;
+
+interface InputScheduling {
+  readonly scheduling?: { readonly isInputPending?: () => boolean };
+}
+
+function isInputPending(): boolean {
+  const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & InputScheduling);
+  return nav?.scheduling?.isInputPending?.() === true;
+}
+
+/** A rehearsed page that throws is left to its visit, which shows the error; nothing of it is drawn here. */
+class QuietBoundary extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override render(): ReactNode {
+    // An element all the same, so the host sees the rehearsal as over.
+    return this.state.failed ? <span hidden /> : this.props.children;
+  }
+}
+
+/**
+ * One rehearsal: the page rendered inside a hidden Activity (its effects are never mounted, so
+ * it loads, stores, reports and times nothing; its pictures wait for a reveal that never comes),
+ * then laid out once unseen and dropped. What stays is code that has run and a style and layout
+ * of its classes and glyphs that have been done once.
+ */
+function RehearsalHost({ rehearsal, navigator }: { readonly rehearsal: Rehearsal; readonly navigator: AppNavigator }): ReactElement {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return undefined;
+    let cancel: (() => void) | null = null;
+    const layOut = (): void => {
+      cancel = null;
+      if (isInputPending()) {
+        cancel = inIdleSpell(layOut);
+        return;
+      }
+      // Stopped meanwhile (the user touched the screen): dropped without its layout.
+      if (navigator.rehearsals[0]?.key === rehearsal.key) {
+        // Shown to layout only: the host is invisible, inert and out of the accessibility tree.
+        for (const child of el.children) (child as HTMLElement).style.removeProperty('display');
+        void el.offsetHeight;
+      }
+      navigator.rehearsed(rehearsal.key);
+    };
+    const drawn = (): boolean => {
+      if (el.firstElementChild === null) return false;
+      cancel = inIdleSpell(layOut);
+      return true;
+    };
+    if (drawn()) return () => cancel?.();
+    const observer = new MutationObserver(() => {
+      if (drawn()) observer.disconnect();
+    });
+    observer.observe(el, { childList: true });
+    return () => {
+      observer.disconnect();
+      cancel?.();
+    };
+  }, [navigator, rehearsal.key]);
+  const Page = lazyPage(rehearsal.load);
+  return (
+    <div ref={host} className={styles.rehearsal} aria-hidden inert data-rehearsal={rehearsal.name}>
+      <PageRevealedContext.Provider value={false}>
+        <Activity mode="hidden">
+          <QuietBoundary>
+            <Page {...rehearsal.args} />
+          </QuietBoundary>
+        </Activity>
+      </PageRevealedContext.Provider>
+    </div>
+  );
+}
+
+/** Renders the navigator's queued rehearsals one at a time, each in an idle spell once its code is there. */
+function Rehearsals({ navigator }: { readonly navigator: AppNavigator }): ReactElement | null {
+  const queue = useSyncExternalStore(navigator.subscribeRehearsals, () => navigator.rehearsals);
+  const [current, setCurrent] = useState<Rehearsal | null>(null);
+  useEffect(() => {
+    const stop = (): void => navigator.stopRehearsals();
+    for (const type of INPUTS) document.addEventListener(type, stop, { capture: true, passive: true });
+    return () => {
+      for (const type of INPUTS) document.removeEventListener(type, stop, true);
+    };
+  }, [navigator]);
+  const next = queue[0] ?? null;
+  useEffect(() => {
+    if (next === null) return undefined;
+    let live = true;
+    let cancel: (() => void) | null = null;
+    const start = (): void => {
+      cancel = null;
+      if (isInputPending()) cancel = inIdleSpell(start);
+      else setCurrent(next);
+    };
+    // After every page's code asked for so far has come: a tap waiting for one waits for no rehearsal.
+    Promise.all([loadPage(next.load), loadsSettled()]).then(
+      () => {
+        if (live) cancel = inIdleSpell(start);
+      },
+      () => {
+        if (live) navigator.rehearsed(next.key);
+      },
+    );
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [navigator, next]);
+  // One that is over (or stopped by a touch) is dropped in an idle spell, not in the task that ended it.
+  useEffect(() => {
+    if (current === null || current === next) return undefined;
+    return inIdleSpell(() => setCurrent((c) => (c === current ? null : c)));
+  }, [current, next]);
+  return current !== null ? <RehearsalHost key={current.key} rehearsal={current} navigator={navigator} /> : null;
+}
+
 export interface NavigatorViewProps {
   readonly navigator: AppNavigator;
 }
@@ -375,6 +513,7 @@ export function NavigatorView({ navigator }: NavigatorViewProps): ReactElement {
   return (
     <NavigatorContext.Provider value={navigator}>
       <Stack entries={entries} navigator={navigator} isMain prepared={prepared} />
+      <Rehearsals navigator={navigator} />
     </NavigatorContext.Provider>
   );
 }

@@ -3,8 +3,8 @@ import type { ReactElement, ReactNode, RefObject } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { SessionStatus } from '../../../core/auth/session_state';
-import { Routes, preloadTarget, useNavigator, usePageRevealed } from '../../../core/router';
-import type { AppNavigator } from '../../../core/router';
+import { Routes, preloadTarget, rehearsePages, useNavigator, usePageRevealed } from '../../../core/router';
+import type { AppNavigator, RehearsalTarget } from '../../../core/router';
 import { readNotifier, refreshAsync, useContainer, useNotifier, useWatch } from '../../../core/state';
 import { preferencesProvider } from '../../../core/storage/preferences';
 import { textForm } from '../../../core/utils/json_reader';
@@ -26,8 +26,9 @@ import { homeNavSearchStickyProvider, homeSearchPinnedToNav } from '../providers
 import { homeLayoutProvider, releaseHomeLayoutHold } from '../providers/home_layout_hold';
 import { locationProvider } from '../../location';
 import { handleBannerTap } from '../services/banner_tap';
+import { mayRehearse } from '../services/rehearsed_pages';
 import { ActivityBanner } from '../widgets/activity_banner';
-import { CategoryGrid, DEFAULT_COLUMNS, DEFAULT_ROWS_PER_PAGE, atLeastOne, preloadQuickEntry } from '../widgets/category_grid';
+import { CategoryGrid, DEFAULT_COLUMNS, DEFAULT_ROWS_PER_PAGE, atLeastOne, preloadQuickEntry, quickEntryRoute } from '../widgets/category_grid';
 import { FeaturedSection } from '../widgets/featured_section';
 import { ProductFeed, productCardRoute } from '../widgets/product_feed';
 import { SWEET_CARD_DISMISSED_KEY, SweetCardCampaignCheck, SweetCardCampaignPopup, localDay, sweetCardRoute } from '../widgets/sweet_card_campaign';
@@ -183,16 +184,30 @@ function buildHomeSections(
 /**
  * The code of the pages a first tap most likely opens: the first page of quick entries, the
  * search, the first cards' pages. Loaded when the thread is idle after the feed is drawn, so
- * the tap draws its page at once instead of waiting for its code.
+ * the tap draws its page at once instead of waiting for its code; then each of them that may be
+ * is rehearsed, so the tap runs code, style and layout that have run once.
  */
 function preloadFirstScreenPages(navigator: AppNavigator, schema: PageDecorationSchema, products: readonly HomeProduct[]): void {
+  const targets: RehearsalTarget[] = [];
   const menu = schema.modules.find((m) => m.type === 'menu');
   if (menu) {
     const { entries, columns, rowsPerPage } = menuOf(menu);
-    for (const entry of entries.slice(0, atLeastOne(columns, DEFAULT_COLUMNS) * atLeastOne(rowsPerPage, DEFAULT_ROWS_PER_PAGE))) preloadQuickEntry(navigator, entry);
+    for (const entry of entries.slice(0, atLeastOne(columns, DEFAULT_COLUMNS) * atLeastOne(rowsPerPage, DEFAULT_ROWS_PER_PAGE))) {
+      preloadQuickEntry(navigator, entry);
+      const route = quickEntryRoute(entry);
+      if (route !== null) targets.push(route);
+    }
   }
-  if (schema.modules.some((m) => m.type === 'search') || homeSearchPinnedToNav(schema)) preloadTarget(navigator, SEARCH_PAGE);
-  for (const p of products.slice(0, PRELOADED_CARDS)) preloadTarget(navigator, productCardRoute(p));
+  if (schema.modules.some((m) => m.type === 'search') || homeSearchPinnedToNav(schema)) {
+    preloadTarget(navigator, SEARCH_PAGE);
+    const load = navigator.loaderOf(SEARCH_PAGE.name);
+    if (load) targets.push({ name: SEARCH_PAGE.name, load, args: { from: undefined, keyword: undefined } });
+  }
+  for (const p of products.slice(0, PRELOADED_CARDS)) {
+    preloadTarget(navigator, productCardRoute(p));
+    targets.push(productCardRoute(p));
+  }
+  rehearsePages(navigator, targets.filter((t) => mayRehearse(typeof t === 'string' ? navigator.pageOf(t).pageName : t.name)));
 }
 
 /** The sweet-card pop-up on screen and its way back to the check. */

@@ -229,10 +229,16 @@ function QuickEntry({ entry, iconRadius, iconSize }: QuickEntryProps): ReactElem
   );
 }
 
+/** The location an entry opens, when it opens one of the route table. */
+export function quickEntryRoute(entry: HomeQuickEntry): string | null {
+  const to = quickEntryTarget(entry);
+  return to.kind === 'route' ? to.route : null;
+}
+
 /** The code of the page an entry opens, loaded while the finger is still down. */
 export function preloadQuickEntry(navigator: AppNavigator, entry: HomeQuickEntry): void {
-  const to = quickEntryTarget(entry);
-  if (to.kind === 'route') preloadTarget(navigator, to.route);
+  const route = quickEntryRoute(entry);
+  if (route !== null) preloadTarget(navigator, route);
 }
 
 /** Reports the failed load once it is shown, so the tile switches to its fallback. */
