@@ -183,3 +183,73 @@ export function sameVirtualItems(a: readonly VirtualItem[], b: readonly VirtualI
   return true;
 }
 
+
+/** Where each row of a render goes: the slot (its React key) and the ref that measures it. */
+export interface RowSlot {
+  readonly slot: number;
+  readonly ref: (el: Element | null) => void;
+}
+
+/**
+ * The slots of `keys` after `held` (row key → slot): a row drawn before keeps its slot, a new
+ * row takes a slot a row just left (the lowest first), else the lowest one unused. So no two
+ * rows of a render share a slot, and slots stay below the most rows ever drawn at once.
+ */
+export function assignSlots(held: ReadonlyMap<Key, number>, keys: readonly Key[]): Map<Key, number> {
+  const next = new Map<Key, number>();
+  const taken = new Set<number>();
+  for (const k of keys) {
+    const s = held.get(k);
+    if (s !== undefined && !next.has(k)) {
+      next.set(k, s);
+      taken.add(s);
+    }
+  }
+  const free = [...held.values()].filter((s) => !taken.has(s)).sort((a, b) => a - b);
+  let fresh = 0;
+  for (const k of keys) {
+    if (next.has(k)) continue;
+    let s = free.shift();
+    if (s === undefined) {
+      while (taken.has(fresh)) fresh++;
+      s = fresh;
+    }
+    taken.add(s);
+    next.set(k, s);
+  }
+  return next;
+}
+
+type Key = string | number | bigint;
+
+/**
+ * Slots for a virtual list's rows, so that a row scrolled in takes over the elements of the row
+ * scrolled out instead of mounting its own: the texts and pictures change, the elements, their
+ * styles and their layout boxes stay. Rows are drawn in slot order (each is placed by `top`, so
+ * the order shows nowhere), which moves no element when the window slides. A row's ref is its
+ * own (it changes with the row in a slot), so the virtualiser measures the row that came in.
+ * Whatever a row's content keeps in state must be keyed by the row's own id.
+ */
+export function useRowSlots(measure: (el: Element | null) => void): (keys: readonly Key[]) => RowSlot[] {
+  const held = useRef<Map<Key, number>>(new Map());
+  const refs = useRef<{ measure: typeof measure; byKey: Map<Key, (el: Element | null) => void> }>({ measure, byKey: new Map() });
+  return useCallback(
+    (keys: readonly Key[]) => {
+      if (refs.current.measure !== measure) refs.current = { measure, byKey: new Map() };
+      const byKey = refs.current.byKey;
+      const slots = assignSlots(held.current, keys);
+      held.current = slots;
+      for (const k of [...byKey.keys()]) if (!slots.has(k)) byKey.delete(k);
+      const out = keys.map((k) => {
+        let ref = byKey.get(k);
+        if (ref === undefined) {
+          ref = (el: Element | null) => measure(el);
+          byKey.set(k, ref);
+        }
+        return { slot: slots.get(k)!, ref };
+      });
+      return out;
+    },
+    [measure],
+  );
+}

@@ -9,7 +9,7 @@ import { afterNextFrame } from '../../../core/utils/frames';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { measureObservedRow, observeScrollRect, sameVirtualItems, useRowWindow } from '../../../core/widgets/virtual_rows';
+import { measureObservedRow, observeScrollRect, sameVirtualItems, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { Order } from '../models/order';
 import { OrderState, orderProvider, orderStatusTabs, orderTypeTabs } from '../providers/order_provider';
 import { ticketGrantVouchersProvider } from '../providers/ticket_grant_vouchers_provider';
@@ -108,12 +108,16 @@ const OrderRows = memo(
           return <span>—— 没有更多了 ——</span>;
       }
     };
+    // A card scrolled in takes over the elements of the one scrolled out (see useRowSlots).
+    const slotsOf = useRowSlots(measure);
+    const slots = slotsOf(items.map((item) => item.key));
+    const order = items.map((item, n) => ({ item, at: slots[n]! })).sort((a, b) => a.at.slot - b.at.slot);
     return (
       <>
-        {items.map((item) => {
+        {order.map(({ item, at }) => {
           const row = rows[item.index]!;
           return (
-            <div key={item.key} data-index={item.index} data-size={item.size} ref={measure} className={styles.row} style={{ top: item.start }}>
+            <div key={at.slot} data-index={item.index} data-size={item.size} ref={at.ref} className={styles.row} style={{ top: item.start }}>
               {row.kind === 'voucher' ? (
                 <TicketGrantOrderCard voucher={row.voucher} onTap={onVoucherTap} />
               ) : row.kind === 'order' ? (

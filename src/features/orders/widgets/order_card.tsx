@@ -86,7 +86,8 @@ function Price({ order, count }: { readonly order: Order; readonly count: ReactN
 function CardBody({ order, onExpired }: { readonly order: Order; readonly onExpired: () => void }): ReactElement {
   const now = new Date();
   const timeChip = <span className={styles.chip}>{`下单: ${formatOrderTime(order.createdAt, now)}`}</span>;
-  const countdown = order.commonStatus === 'pendingPay' && order.paymentDeadline !== null ? <PaymentCountdown deadline={order.paymentDeadline} onExpired={onExpired} /> : null;
+  // Keyed by the order: a card scrolled in takes over another card's elements, never its countdown.
+  const countdown = order.commonStatus === 'pendingPay' && order.paymentDeadline !== null ? <PaymentCountdown key={order.id} deadline={order.paymentDeadline} onExpired={onExpired} /> : null;
   if (order.orderType === 'eventTicket') {
     return (
       <div className={styles.body}>
