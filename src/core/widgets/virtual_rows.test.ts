@@ -1,4 +1,4 @@
-import { assignSlots, limitSpan, measureObservedRow, rowsToDraw, sameVirtualItems, stepToward } from './virtual_rows';
+import { assignSlots, limitSpan, measureObservedRow, renderReach, rowsToDraw, sameVirtualItems, stepToward } from './virtual_rows';
 
 const entry = (blockSize: number) => ({ borderBoxSize: [{ blockSize, inlineSize: 390 }] }) as unknown as ResizeObserverEntry;
 
@@ -126,5 +126,22 @@ describe('assignSlots', () => {
       expect(new Set(slots).size).toBe(keys.length);
       expect(Math.max(...slots)).toBeLessThan(14);
     }
+  });
+});
+
+describe('renderReach', () => {
+  // Rows 20..25 on screen, an overscan of 4; the window reaches 4 below and 4 above.
+  const range = { startIndex: 20, endIndex: 25, overscan: 4, count: 1000 };
+  const reach = { ahead: 4, behind: 4, keep: 8 };
+
+  it.each([
+    ['at rest: the overscan on both sides', 0, undefined, { lo: 16, hi: 29 }, 14],
+    ['moving, no trailing given: as at rest', 1, undefined, { lo: 16, hi: 29 }, 14],
+    ['moving on: one row kept above', 1, 1, { lo: 19, hi: 29 }, 11],
+    ['moving back: one row kept below', -1, 1, { lo: 16, hi: 26 }, 11],
+    ['at rest with trailing: the overscan on both sides again', 0, 1, { lo: 16, hi: 29 }, 14],
+    ['a trailing past the overscan is the overscan', 1, 9, { lo: 16, hi: 29 }, 14],
+  ] as const)('%s', (_, motion, trailing, need, most) => {
+    expect(renderReach(range, motion, { ...reach, trailing })).toEqual({ need, most });
   });
 });

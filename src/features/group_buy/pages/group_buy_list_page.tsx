@@ -88,7 +88,7 @@ function DealRows({ products, scrollRef, offset, onTap }: DealRowsProps): ReactE
   // frame that draws a new one, so a fast scroll trades one row for another.
   const scrolling = useRef(false);
   const direction = useRef<'forward' | 'backward' | null>(null);
-  const rangeExtractor = useRowWindow({ ahead: 4, behind: 4, isScrolling: () => scrolling.current, direction: () => direction.current });
+  const rangeExtractor = useRowWindow({ ahead: 4, behind: 4, trailing: 1, isScrolling: () => scrolling.current, direction: () => direction.current });
   const virtualizer = useVirtualizer({
     count: products.length,
     getScrollElement: () => scrollRef.current,

@@ -42,7 +42,7 @@ export const GroupBuyProductCard = memo(function GroupBuyProductCard({ product: 
   return (
     <button type="button" className={styles.card} data-testid="group-buy-card" onClick={() => onTap(p)}>
       <span className={styles.cardImage}>
-        <AppImage url={p.image} width={100} height={100} fit="cover" borderRadius={8} />
+        <AppImage url={p.image} width={100} height={100} fit="cover" borderRadius={8} setSourceOnce />
         {p.isSpecialDeal && <span className={styles.specialBand}>特价团</span>}
       </span>
       <span className={styles.cardBody}>

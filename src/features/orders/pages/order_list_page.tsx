@@ -203,7 +203,7 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
   // The screen and its overscan only: every row mounted costs style, layout and paint in each
   // frame that draws a new one, so a fast scroll trades one row for another.
   const direction = useRef<'forward' | 'backward' | null>(null);
-  const rangeExtractor = useRowWindow({ ahead: 4, behind: 4, isScrolling: () => scrolling.current, direction: () => direction.current });
+  const rangeExtractor = useRowWindow({ ahead: 4, behind: 4, trailing: 1, isScrolling: () => scrolling.current, direction: () => direction.current });
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,

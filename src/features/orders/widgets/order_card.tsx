@@ -120,7 +120,7 @@ function CardBody({ order, onExpired }: { readonly order: Order; readonly onExpi
     const skuText = OrderItem.specText(only);
     return (
       <div className={styles.body}>
-        <AppImage url={only.image ?? ''} width={70} height={70} fit="cover" borderRadius={8} />
+        <AppImage url={only.image ?? ''} width={70} height={70} fit="cover" borderRadius={8} setSourceOnce />
         <span className={styles.lines}>
           <span className={styles.name}>{only.name}</span>
           {skuText !== '' ? <span className={styles.sku}>{skuText}</span> : null}
@@ -136,7 +136,7 @@ function CardBody({ order, onExpired }: { readonly order: Order; readonly onExpi
       <span className={styles.strip}>
         {order.items.map((item, i) => (
           <span key={i} className={styles.thumb}>
-            <AppImage url={item.image ?? ''} width={60} height={60} fit="cover" borderRadius={6} />
+            <AppImage url={item.image ?? ''} width={60} height={60} fit="cover" borderRadius={6} setSourceOnce />
             {item.quantity > 1 ? <span className={styles.thumbBadge}>{`x${item.quantity}`}</span> : null}
           </span>
         ))}
