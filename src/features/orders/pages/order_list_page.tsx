@@ -144,6 +144,47 @@ const OrderRows = memo(
     a.onCountdownExpired === b.onCountdownExpired,
 );
 
+interface OrderWindowProps extends Omit<OrderRowsProps, 'items' | 'measure'> {
+  readonly scrollElement: HTMLDivElement | null;
+}
+
+/** The virtualiser and the rows it draws: a scroll draws this again, not the list around it (its pull to refresh, its state). */
+function OrderWindow({ scrollElement, rows, ...rest }: OrderWindowProps): ReactElement {
+  // The same function while the rows are the same: a new one makes the virtualiser lay out every row again.
+  const getItemKey = useCallback(
+    (i: number) => {
+      const row = rows[i];
+      if (!row || row.kind === 'footer') return 'footer';
+      return row.kind === 'voucher' ? `v-${row.voucher.voucherNo}` : `o-${row.order.id}`;
+    },
+    [rows],
+  );
+  const scrolling = useRef(false);
+  // The screen and its overscan only: every row mounted costs style, layout and paint in each
+  // frame that draws a new one, so a fast scroll trades one row for another.
+  const direction = useRef<'forward' | 'backward' | null>(null);
+  const rangeExtractor = useRowWindow({ ahead: 4, behind: 4, trailing: 1, isScrolling: () => scrolling.current, direction: () => direction.current });
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ESTIMATED_CARD_PX,
+    overscan: 4,
+    observeElementRect: observeScrollRect,
+    measureElement: measureRow,
+    getItemKey,
+    rangeExtractor,
+    // Rows follow the scroll in the next frame's render, never inside the scroll event itself.
+    useFlushSync: false,
+  });
+  scrolling.current = virtualizer.isScrolling;
+  direction.current = virtualizer.scrollDirection;
+  return (
+    <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <OrderRows items={virtualizer.getVirtualItems()} rows={rows} measure={virtualizer.measureElement} {...rest} />
+    </div>
+  );
+}
+
 function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, onCountdownExpired }: ListBodyProps): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
@@ -190,34 +231,12 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
     ],
     [unused, visible, hasOrders],
   );
-  // The same function while the rows are the same: a new one makes the virtualiser lay out every row again.
-  const getItemKey = useCallback(
-    (i: number) => {
-      const row = rows[i];
-      if (!row || row.kind === 'footer') return 'footer';
-      return row.kind === 'voucher' ? `v-${row.voucher.voucherNo}` : `o-${row.order.id}`;
-    },
-    [rows],
-  );
-  const scrolling = useRef(false);
-  // The screen and its overscan only: every row mounted costs style, layout and paint in each
-  // frame that draws a new one, so a fast scroll trades one row for another.
-  const direction = useRef<'forward' | 'backward' | null>(null);
-  const rangeExtractor = useRowWindow({ ahead: 4, behind: 4, trailing: 1, isScrolling: () => scrolling.current, direction: () => direction.current });
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_CARD_PX,
-    overscan: 4,
-    observeElementRect: observeScrollRect,
-    measureElement: measureRow,
-    getItemKey,
-    rangeExtractor,
-    // Rows follow the scroll in the next frame's render, never inside the scroll event itself.
-    useFlushSync: false,
-  });
-  scrolling.current = virtualizer.isScrolling;
-  direction.current = virtualizer.scrollDirection;
+  // The window reads the scroller once it is attached.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const attachScroll = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    setScrollElement(el);
+  }, []);
 
   if (s.isLoading || shouldAutoLoad) {
     return (
@@ -281,22 +300,19 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
   };
   const footerKind: FooterKind = s.isLoadingMore ? 'loading' : pagination.hasMore && s.error !== null ? 'retry' : pagination.hasMore ? 'more' : 'end';
   return (
-    <div className={styles.scroll} ref={scrollRef} onScroll={onScroll} onTouchStart={closeKeyboard} data-testid="order-list-scroll">
+    <div className={styles.scroll} ref={attachScroll} onScroll={onScroll} onTouchStart={closeKeyboard} data-testid="order-list-scroll">
       <PullToRefresh onRefresh={refresh}>
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          <OrderRows
-            items={virtualizer.getVirtualItems()}
-            rows={rows}
-            measure={virtualizer.measureElement}
-            footerKind={footerKind}
-            footerError={s.error}
-            onLoadMore={onLoadMore}
-            onVoucherTap={onVoucherTap}
-            onOpen={onOpen}
-            onAction={onAction}
-            onCountdownExpired={onCountdownExpired}
-          />
-        </div>
+        <OrderWindow
+          scrollElement={scrollElement}
+          rows={rows}
+          footerKind={footerKind}
+          footerError={s.error}
+          onLoadMore={onLoadMore}
+          onVoucherTap={onVoucherTap}
+          onOpen={onOpen}
+          onAction={onAction}
+          onCountdownExpired={onCountdownExpired}
+        />
       </PullToRefresh>
     </div>
   );
