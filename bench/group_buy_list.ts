@@ -12,7 +12,7 @@ import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
 
-const RUNS = 5;
+const RUNS = Number(process.env['GROUP_BUY_RUNS'] ?? '5');
 const DEALS = 1000;
 const ROW_HEIGHT = 130;
 

@@ -13,7 +13,7 @@ import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
 
-const RUNS = 5;
+const RUNS = Number(process.env['ORDER_LIST_RUNS'] ?? '5');
 const ORDERS = 1000;
 const USER = { id: 'bench-user', phone: '13800000001', nickname: '测试用户', createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-01T00:00:00.000Z' };
 

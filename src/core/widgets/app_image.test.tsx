@@ -106,6 +106,20 @@ describe('AppImage', () => {
     expect(screen.getByTestId('app-image-placeholder')).toBeInTheDocument();
   });
 
+  it('with setSourceOnce sets the address once, attached, and shows the picture on its load', () => {
+    const set = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
+    const setAttribute = vi.spyOn(HTMLImageElement.prototype, 'setAttribute');
+    const { container } = render(<AppImage url={STORE} width={50} height={50} setSourceOnce />);
+    const img = container.querySelector('img')!;
+    expect(img).toHaveAttribute('src', `${STORE}?${param(200)}`);
+    expect(set.mock.calls.length + setAttribute.mock.calls.filter(([name]) => name === 'src').length).toBe(1);
+    expect(screen.getByTestId('app-image-placeholder')).toBeInTheDocument();
+    fireEvent.load(img);
+    expect(screen.queryByTestId('app-image-placeholder')).toBeNull();
+    set.mockRestore();
+    setAttribute.mockRestore();
+  });
+
   it.each([
     ['the builder view', () => <span>加载失败</span>, '加载失败'],
     ['the placeholder when the builder gives nothing', () => null, null],

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import styles from './app_image.module.css';
 import { settings } from '../config/settings';
 import { usePageRevealed } from './page_revealed';
@@ -21,6 +21,13 @@ export interface AppImageProps {
   /** Shown while the picture loads, in place of the placeholder or shimmer. */
   readonly loadingBuilder?: () => ReactNode;
   readonly className?: string;
+  /**
+   * The picture's address is set once, as the picture is attached. React sets an img's address
+   * when it creates it and again when it attaches it, and each starts the browser's image
+   * loading over: for a row mounted in the middle of a fast scroll, that second start is a cost
+   * of its own. The picture and its load and error are the same.
+   */
+  readonly setSourceOnce?: boolean;
 }
 
 const DEFAULT_PLACEHOLDER_COLOR = '#F7F7F7';
@@ -70,6 +77,7 @@ export function AppImage({
   errorBuilder,
   loadingBuilder,
   className,
+  setSourceOnce = false,
 }: AppImageProps): ReactElement {
   const hasBothSizes = isFiniteSize(width) && isFiniteSize(height);
   const rootRef = useRef<HTMLDivElement>(null);
@@ -125,6 +133,7 @@ export function AppImage({
         }}
         loadingView={loadingView}
         failureView={failureView}
+        setSourceOnce={setSourceOnce}
       />
     );
   }
@@ -153,6 +162,7 @@ interface NetworkImageProps {
   readonly style: CSSProperties;
   readonly loadingView: ReactNode;
   readonly failureView: () => ReactNode;
+  readonly setSourceOnce: boolean;
 }
 
 // Addresses this page has drawn: a row scrolled back in starts shown, without a placeholder and
@@ -165,8 +175,16 @@ function rememberDrawn(src: string): void {
   drawnSources.add(src);
 }
 
-function NetworkImage({ src, style, loadingView, failureView }: NetworkImageProps): ReactElement {
+function NetworkImage({ src, style, loadingView, failureView, setSourceOnce }: NetworkImageProps): ReactElement {
   const imageRef = useRef<HTMLImageElement>(null);
+  // Attached before the layout effect below reads whether the picture is complete.
+  const attach = useCallback(
+    (el: HTMLImageElement | null) => {
+      imageRef.current = el;
+      if (el !== null && el.getAttribute('src') !== src) el.src = src;
+    },
+    [src],
+  );
   const [status, setStatus] = useState<LoadStatus>(() => (drawnSources.has(src) ? LoadStatus.loaded : LoadStatus.loading));
 
   // A picture already in the cache is complete before its load event: show it at once. One the
@@ -186,8 +204,8 @@ function NetworkImage({ src, style, loadingView, failureView }: NetworkImageProp
     <>
       {status === LoadStatus.loading && loadingView}
       <img
-        ref={imageRef}
-        src={src}
+        ref={setSourceOnce ? attach : imageRef}
+        src={setSourceOnce ? undefined : src}
         alt=""
         // Decoded off the main thread: a picture arriving mid-fling costs the frame no decode.
         decoding="async"

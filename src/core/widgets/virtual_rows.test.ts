@@ -1,4 +1,4 @@
-import { limitSpan, measureObservedRow, rowsToDraw, sameVirtualItems, stepToward } from './virtual_rows';
+import { assignSlots, limitSpan, measureObservedRow, renderReach, rowsToDraw, sameVirtualItems, stepToward } from './virtual_rows';
 
 const entry = (blockSize: number) => ({ borderBoxSize: [{ blockSize, inlineSize: 390 }] }) as unknown as ResizeObserverEntry;
 
@@ -99,5 +99,49 @@ describe('sameVirtualItems', () => {
     ['a row measured anew', [item(0, 0, 100)], [item(0, 0, 130)], false],
   ])('%s', (_, a, b, same) => {
     expect(sameVirtualItems(a, b)).toBe(same);
+  });
+});
+
+describe('assignSlots', () => {
+  const slotsOf = (held: Record<string, number>, keys: string[]) => Object.fromEntries(assignSlots(new Map(Object.entries(held)), keys));
+
+  it.each([
+    ['a first render numbers its rows', {}, ['a', 'b', 'c'], { a: 0, b: 1, c: 2 }],
+    ['a row scrolled in takes the slot of the one scrolled out', { a: 0, b: 1, c: 2 }, ['b', 'c', 'd'], { b: 1, c: 2, d: 0 }],
+    ['back the other way, the same', { b: 1, c: 2, d: 0 }, ['a', 'b', 'c'], { a: 0, b: 1, c: 2 }],
+    ['the window grows: a new slot', { a: 0, b: 1 }, ['a', 'b', 'c'], { a: 0, b: 1, c: 2 }],
+    ['two leave, one comes: the lower slot', { a: 0, b: 1, c: 2 }, ['c', 'd'], { c: 2, d: 0 }],
+    ['a jump: every row new, the slots reused', { a: 0, b: 1 }, ['x', 'y', 'z'], { x: 0, y: 1, z: 2 }],
+    ['no slot left: the lowest unused', { c: 1 }, ['c', 'd', 'e'], { c: 1, d: 0, e: 2 }],
+  ])('%s', (_, held, keys, slots) => {
+    expect(slotsOf(held, keys)).toEqual(slots);
+  });
+
+  it('a long slide, the window breathing, keeps the slots unique and below the most rows drawn', () => {
+    let held = new Map<string, number>();
+    for (let lo = 0; lo < 200; lo++) {
+      const keys = Array.from({ length: 12 + (lo % 3) }, (_, i) => `r${lo + i}`);
+      held = assignSlots(held, keys);
+      const slots = keys.map((k) => held.get(k)!);
+      expect(new Set(slots).size).toBe(keys.length);
+      expect(Math.max(...slots)).toBeLessThan(14);
+    }
+  });
+});
+
+describe('renderReach', () => {
+  // Rows 20..25 on screen, an overscan of 4; the window reaches 4 below and 4 above.
+  const range = { startIndex: 20, endIndex: 25, overscan: 4, count: 1000 };
+  const reach = { ahead: 4, behind: 4, keep: 8 };
+
+  it.each([
+    ['at rest: the overscan on both sides', 0, undefined, { lo: 16, hi: 29 }, 14],
+    ['moving, no trailing given: as at rest', 1, undefined, { lo: 16, hi: 29 }, 14],
+    ['moving on: one row kept above', 1, 1, { lo: 19, hi: 29 }, 11],
+    ['moving back: one row kept below', -1, 1, { lo: 16, hi: 26 }, 11],
+    ['at rest with trailing: the overscan on both sides again', 0, 1, { lo: 16, hi: 29 }, 14],
+    ['a trailing past the overscan is the overscan', 1, 9, { lo: 16, hi: 29 }, 14],
+  ] as const)('%s', (_, motion, trailing, need, most) => {
+    expect(renderReach(range, motion, { ...reach, trailing })).toEqual({ need, most });
   });
 });

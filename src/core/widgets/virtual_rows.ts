@@ -106,6 +106,30 @@ export interface RowWindowOptions {
   readonly isScrolling: () => boolean;
   /** Which way it moves (the virtualiser's `scrollDirection`), read after each render; moving without one counts as toward the later rows. */
   readonly direction?: () => 'forward' | 'backward' | null;
+  /**
+   * Rows kept mounted past the edge of the screen the list moves away from, while it moves
+   * (the overscan unless told): rows scrolled off there show again only once the list turns,
+   * and a turn starts slow. Fewer rows mounted is less style, layout and paint in each frame.
+   * At rest the window grows back to `behind` a row at a time.
+   */
+  readonly trailing?: number;
+}
+
+/**
+ * What a render of `range` must draw (`need`: the screen and its overscan) and the most rows it
+ * may keep (`most`). Never more than the window the steps grow toward (the screen, `ahead`
+ * below and `behind` above) or `keep`: each row mounted costs style, layout and paint in every
+ * frame. Moving with `trailing` set, the side the list leaves keeps `trailing` rows only.
+ */
+export function renderReach(range: Range, motion: Motion, reach: { ahead: number; behind: number; keep: number; trailing?: number | undefined }): { need: RowSpan; most: number } {
+  const { ahead, behind, keep, trailing } = reach;
+  const visible = range.endIndex - range.startIndex + 1;
+  if (motion === 0 || trailing === undefined) {
+    return { need: { lo: range.startIndex - range.overscan, hi: range.endIndex + range.overscan }, most: Math.max(keep, visible + ahead + behind) };
+  }
+  const left = Math.min(trailing, range.overscan);
+  const need = motion === 1 ? { lo: range.startIndex - left, hi: range.endIndex + range.overscan } : { lo: range.startIndex - range.overscan, hi: range.endIndex + left };
+  return { need, most: visible + Math.max(motion === 1 ? ahead : behind, range.overscan) + left };
 }
 
 // What a drawn frame must leave before the next for a step to run in it: a row mounted in less
@@ -121,16 +145,14 @@ const STEP_WAIT_FRAMES = 30;
  * does not). Rows drawn stay drawn up to the window (or `keep`, if larger); past it a render
  * drops as many rows behind as it mounts ahead.
  */
-export function useRowWindow({ ahead, behind, keep = ahead + behind, drop = 4, isScrolling, direction }: RowWindowOptions): (range: Range) => number[] {
+export function useRowWindow({ ahead, behind, keep = ahead + behind, drop = 4, isScrolling, direction, trailing }: RowWindowOptions): (range: Range) => number[] {
   // What the last render drew, and what it drew it for; a step moves it and redraws.
   const drawn = useRef<{ span: RowSpan; range: Range } | null>(null);
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const need = { lo: range.startIndex - range.overscan, hi: range.endIndex + range.overscan };
-      // Never more rows than the window the steps grow toward (the screen, `ahead` below and
-      // `behind` above) or `keep`: each row mounted costs style, layout and paint in every frame.
-      const most = Math.max(keep, range.endIndex - range.startIndex + 1 + ahead + behind);
+      const motion: Motion = trailing === undefined || !isScrolling() ? 0 : direction?.() === 'backward' ? -1 : 1;
+      const { need, most } = renderReach(range, motion, { ahead, behind, keep, trailing });
       const span = limitSpan(rowsToDraw(drawn.current?.span ?? null, need, range.count), need, most);
       drawn.current = { span, range };
       const out: number[] = [];
@@ -139,7 +161,7 @@ export function useRowWindow({ ahead, behind, keep = ahead + behind, drop = 4, i
     },
     // A new function for each step: the virtualiser draws again only for a new one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [version, ahead, behind, keep, drop],
+    [version, ahead, behind, keep, drop, trailing],
   );
   useEffect(() => {
     const now = drawn.current;
@@ -183,3 +205,73 @@ export function sameVirtualItems(a: readonly VirtualItem[], b: readonly VirtualI
   return true;
 }
 
+
+/** Where each row of a render goes: the slot (its React key) and the ref that measures it. */
+export interface RowSlot {
+  readonly slot: number;
+  readonly ref: (el: Element | null) => void;
+}
+
+/**
+ * The slots of `keys` after `held` (row key → slot): a row drawn before keeps its slot, a new
+ * row takes a slot a row just left (the lowest first), else the lowest one unused. So no two
+ * rows of a render share a slot, and slots stay below the most rows ever drawn at once.
+ */
+export function assignSlots<K>(held: ReadonlyMap<K, number>, keys: readonly K[]): Map<K, number> {
+  const next = new Map<K, number>();
+  const taken = new Set<number>();
+  for (const k of keys) {
+    const s = held.get(k);
+    if (s !== undefined && !next.has(k)) {
+      next.set(k, s);
+      taken.add(s);
+    }
+  }
+  const free = [...held.values()].filter((s) => !taken.has(s)).sort((a, b) => a - b);
+  let fresh = 0;
+  for (const k of keys) {
+    if (next.has(k)) continue;
+    let s = free.shift();
+    if (s === undefined) {
+      while (taken.has(fresh)) fresh++;
+      s = fresh;
+    }
+    taken.add(s);
+    next.set(k, s);
+  }
+  return next;
+}
+
+type Key = string | number | bigint;
+
+/**
+ * Slots for a virtual list's rows, so that a row scrolled in takes over the elements of the row
+ * scrolled out instead of mounting its own: the texts and pictures change, the elements, their
+ * styles and their layout boxes stay. Rows are drawn in slot order (each is placed by `top`, so
+ * the order shows nowhere), which moves no element when the window slides. A row's ref is its
+ * own (it changes with the row in a slot), so the virtualiser measures the row that came in.
+ * Whatever a row's content keeps in state must be keyed by the row's own id.
+ */
+export function useRowSlots(measure: (el: Element | null) => void): (keys: readonly Key[]) => RowSlot[] {
+  const held = useRef<Map<Key, number>>(new Map());
+  const refs = useRef<{ measure: typeof measure; byKey: Map<Key, (el: Element | null) => void> }>({ measure, byKey: new Map() });
+  return useCallback(
+    (keys: readonly Key[]) => {
+      if (refs.current.measure !== measure) refs.current = { measure, byKey: new Map() };
+      const byKey = refs.current.byKey;
+      const slots = assignSlots(held.current, keys);
+      held.current = slots;
+      for (const k of [...byKey.keys()]) if (!slots.has(k)) byKey.delete(k);
+      const out = keys.map((k) => {
+        let ref = byKey.get(k);
+        if (ref === undefined) {
+          ref = (el: Element | null) => measure(el);
+          byKey.set(k, ref);
+        }
+        return { slot: slots.get(k)!, ref };
+      });
+      return out;
+    },
+    [measure],
+  );
+}

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { measureObservedRow, observeScrollRect, sameVirtualItems, useRowWindow } from '../../../core/widgets/virtual_rows';
+import { measureObservedRow, observeScrollRect, sameVirtualItems, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { InboxOutlineIcon } from '../../../core/widgets/icons';
 import { useEndZoneArrival } from '../../../core/widgets/list_end_row';
 import { LocationState, LocationStatus, locationProvider } from '../../location';
@@ -60,12 +60,16 @@ interface DealItemsProps {
 // Drawn again only when the rows drawn or their places change, not for every step of a scroll.
 const DealItems = memo(
   function DealItems({ items, products, offset, measure, onTap }: DealItemsProps): ReactElement {
+    // A card scrolled in takes over the elements of the one scrolled out (see useRowSlots).
+    const slotsOf = useRowSlots(measure);
+    const slots = slotsOf(items.map((item) => item.key));
+    const order = items.map((item, n) => ({ item, at: slots[n]! })).sort((a, b) => a.at.slot - b.at.slot);
     return (
       <>
-        {items.map((item) => {
+        {order.map(({ item, at }) => {
           const p = products[item.index]!;
           return (
-            <div key={item.key} data-index={item.index} data-size={item.size} ref={measure} className={styles.row} style={{ top: item.start - offset }}>
+            <div key={at.slot} data-index={item.index} data-size={item.size} ref={at.ref} className={styles.row} style={{ top: item.start - offset }}>
               <DealRow product={p} index={item.index} onTap={onTap} />
             </div>
           );
@@ -84,7 +88,7 @@ function DealRows({ products, scrollRef, offset, onTap }: DealRowsProps): ReactE
   // frame that draws a new one, so a fast scroll trades one row for another.
   const scrolling = useRef(false);
   const direction = useRef<'forward' | 'backward' | null>(null);
-  const rangeExtractor = useRowWindow({ ahead: 4, behind: 4, isScrolling: () => scrolling.current, direction: () => direction.current });
+  const rangeExtractor = useRowWindow({ ahead: 4, behind: 4, trailing: 1, isScrolling: () => scrolling.current, direction: () => direction.current });
   const virtualizer = useVirtualizer({
     count: products.length,
     getScrollElement: () => scrollRef.current,

@@ -11,8 +11,8 @@ const BUTTON_H = 30;
 const OUTLINE = `path('${buttonOutlinePath(BUTTON_W, BUTTON_H)}')`;
 const LIGHTNING = lightningPoints(25, 20);
 
-/** The "抢" button: a slanted outline and a lightning glyph; a tap on it is a tap on the card. */
-function GrabButton(): ReactElement {
+/** The "抢" button: a slanted outline and a lightning glyph; a tap on it is a tap on the card. The same in every card, so never drawn again. */
+const GrabButton = memo(function GrabButton(): ReactElement {
   return (
     <span className={styles.grab} aria-hidden="true">
       {/* The outline clips a CSS gradient: no per-card SVG paint server in a list of a thousand. */}
@@ -23,7 +23,7 @@ function GrabButton(): ReactElement {
       <span className={styles.grabText}>抢</span>
     </span>
   );
-}
+});
 
 export function PriceLine({ price, discount, originalPrice }: { price: number; discount: string; originalPrice: number }): ReactElement {
   return (
@@ -42,7 +42,7 @@ export const GroupBuyProductCard = memo(function GroupBuyProductCard({ product: 
   return (
     <button type="button" className={styles.card} data-testid="group-buy-card" onClick={() => onTap(p)}>
       <span className={styles.cardImage}>
-        <AppImage url={p.image} width={100} height={100} fit="cover" borderRadius={8} />
+        <AppImage url={p.image} width={100} height={100} fit="cover" borderRadius={8} setSourceOnce />
         {p.isSpecialDeal && <span className={styles.specialBand}>特价团</span>}
       </span>
       <span className={styles.cardBody}>

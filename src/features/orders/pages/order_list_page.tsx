@@ -9,7 +9,7 @@ import { afterNextFrame } from '../../../core/utils/frames';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { measureObservedRow, observeScrollRect, sameVirtualItems, useRowWindow } from '../../../core/widgets/virtual_rows';
+import { measureObservedRow, observeScrollRect, sameVirtualItems, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { Order } from '../models/order';
 import { OrderState, orderProvider, orderStatusTabs, orderTypeTabs } from '../providers/order_provider';
 import { ticketGrantVouchersProvider } from '../providers/ticket_grant_vouchers_provider';
@@ -108,12 +108,16 @@ const OrderRows = memo(
           return <span>—— 没有更多了 ——</span>;
       }
     };
+    // A card scrolled in takes over the elements of the one scrolled out (see useRowSlots).
+    const slotsOf = useRowSlots(measure);
+    const slots = slotsOf(items.map((item) => item.key));
+    const order = items.map((item, n) => ({ item, at: slots[n]! })).sort((a, b) => a.at.slot - b.at.slot);
     return (
       <>
-        {items.map((item) => {
+        {order.map(({ item, at }) => {
           const row = rows[item.index]!;
           return (
-            <div key={item.key} data-index={item.index} data-size={item.size} ref={measure} className={styles.row} style={{ top: item.start }}>
+            <div key={at.slot} data-index={item.index} data-size={item.size} ref={at.ref} className={styles.row} style={{ top: item.start }}>
               {row.kind === 'voucher' ? (
                 <TicketGrantOrderCard voucher={row.voucher} onTap={onVoucherTap} />
               ) : row.kind === 'order' ? (
@@ -139,6 +143,47 @@ const OrderRows = memo(
     a.onAction === b.onAction &&
     a.onCountdownExpired === b.onCountdownExpired,
 );
+
+interface OrderWindowProps extends Omit<OrderRowsProps, 'items' | 'measure'> {
+  readonly scrollElement: HTMLDivElement | null;
+}
+
+/** The virtualiser and the rows it draws: a scroll draws this again, not the list around it (its pull to refresh, its state). */
+function OrderWindow({ scrollElement, rows, ...rest }: OrderWindowProps): ReactElement {
+  // The same function while the rows are the same: a new one makes the virtualiser lay out every row again.
+  const getItemKey = useCallback(
+    (i: number) => {
+      const row = rows[i];
+      if (!row || row.kind === 'footer') return 'footer';
+      return row.kind === 'voucher' ? `v-${row.voucher.voucherNo}` : `o-${row.order.id}`;
+    },
+    [rows],
+  );
+  const scrolling = useRef(false);
+  // The screen and its overscan only: every row mounted costs style, layout and paint in each
+  // frame that draws a new one, so a fast scroll trades one row for another.
+  const direction = useRef<'forward' | 'backward' | null>(null);
+  const rangeExtractor = useRowWindow({ ahead: 4, behind: 4, trailing: 1, isScrolling: () => scrolling.current, direction: () => direction.current });
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ESTIMATED_CARD_PX,
+    overscan: 4,
+    observeElementRect: observeScrollRect,
+    measureElement: measureRow,
+    getItemKey,
+    rangeExtractor,
+    // Rows follow the scroll in the next frame's render, never inside the scroll event itself.
+    useFlushSync: false,
+  });
+  scrolling.current = virtualizer.isScrolling;
+  direction.current = virtualizer.scrollDirection;
+  return (
+    <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <OrderRows items={virtualizer.getVirtualItems()} rows={rows} measure={virtualizer.measureElement} {...rest} />
+    </div>
+  );
+}
 
 function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, onCountdownExpired }: ListBodyProps): ReactElement {
   const container = useContainer();
@@ -186,34 +231,12 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
     ],
     [unused, visible, hasOrders],
   );
-  // The same function while the rows are the same: a new one makes the virtualiser lay out every row again.
-  const getItemKey = useCallback(
-    (i: number) => {
-      const row = rows[i];
-      if (!row || row.kind === 'footer') return 'footer';
-      return row.kind === 'voucher' ? `v-${row.voucher.voucherNo}` : `o-${row.order.id}`;
-    },
-    [rows],
-  );
-  const scrolling = useRef(false);
-  // The screen and its overscan only: every row mounted costs style, layout and paint in each
-  // frame that draws a new one, so a fast scroll trades one row for another.
-  const direction = useRef<'forward' | 'backward' | null>(null);
-  const rangeExtractor = useRowWindow({ ahead: 4, behind: 4, isScrolling: () => scrolling.current, direction: () => direction.current });
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_CARD_PX,
-    overscan: 4,
-    observeElementRect: observeScrollRect,
-    measureElement: measureRow,
-    getItemKey,
-    rangeExtractor,
-    // Rows follow the scroll in the next frame's render, never inside the scroll event itself.
-    useFlushSync: false,
-  });
-  scrolling.current = virtualizer.isScrolling;
-  direction.current = virtualizer.scrollDirection;
+  // The window reads the scroller once it is attached.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const attachScroll = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    setScrollElement(el);
+  }, []);
 
   if (s.isLoading || shouldAutoLoad) {
     return (
@@ -277,22 +300,19 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
   };
   const footerKind: FooterKind = s.isLoadingMore ? 'loading' : pagination.hasMore && s.error !== null ? 'retry' : pagination.hasMore ? 'more' : 'end';
   return (
-    <div className={styles.scroll} ref={scrollRef} onScroll={onScroll} onTouchStart={closeKeyboard} data-testid="order-list-scroll">
+    <div className={styles.scroll} ref={attachScroll} onScroll={onScroll} onTouchStart={closeKeyboard} data-testid="order-list-scroll">
       <PullToRefresh onRefresh={refresh}>
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          <OrderRows
-            items={virtualizer.getVirtualItems()}
-            rows={rows}
-            measure={virtualizer.measureElement}
-            footerKind={footerKind}
-            footerError={s.error}
-            onLoadMore={onLoadMore}
-            onVoucherTap={onVoucherTap}
-            onOpen={onOpen}
-            onAction={onAction}
-            onCountdownExpired={onCountdownExpired}
-          />
-        </div>
+        <OrderWindow
+          scrollElement={scrollElement}
+          rows={rows}
+          footerKind={footerKind}
+          footerError={s.error}
+          onLoadMore={onLoadMore}
+          onVoucherTap={onVoucherTap}
+          onOpen={onOpen}
+          onAction={onAction}
+          onCountdownExpired={onCountdownExpired}
+        />
       </PullToRefresh>
     </div>
   );

@@ -86,7 +86,8 @@ function Price({ order, count }: { readonly order: Order; readonly count: ReactN
 function CardBody({ order, onExpired }: { readonly order: Order; readonly onExpired: () => void }): ReactElement {
   const now = new Date();
   const timeChip = <span className={styles.chip}>{`下单: ${formatOrderTime(order.createdAt, now)}`}</span>;
-  const countdown = order.commonStatus === 'pendingPay' && order.paymentDeadline !== null ? <PaymentCountdown deadline={order.paymentDeadline} onExpired={onExpired} /> : null;
+  // Keyed by the order: a card scrolled in takes over another card's elements, never its countdown.
+  const countdown = order.commonStatus === 'pendingPay' && order.paymentDeadline !== null ? <PaymentCountdown key={order.id} deadline={order.paymentDeadline} onExpired={onExpired} /> : null;
   if (order.orderType === 'eventTicket') {
     return (
       <div className={styles.body}>
@@ -119,7 +120,7 @@ function CardBody({ order, onExpired }: { readonly order: Order; readonly onExpi
     const skuText = OrderItem.specText(only);
     return (
       <div className={styles.body}>
-        <AppImage url={only.image ?? ''} width={70} height={70} fit="cover" borderRadius={8} />
+        <AppImage url={only.image ?? ''} width={70} height={70} fit="cover" borderRadius={8} setSourceOnce />
         <span className={styles.lines}>
           <span className={styles.name}>{only.name}</span>
           {skuText !== '' ? <span className={styles.sku}>{skuText}</span> : null}
@@ -135,7 +136,7 @@ function CardBody({ order, onExpired }: { readonly order: Order; readonly onExpi
       <span className={styles.strip}>
         {order.items.map((item, i) => (
           <span key={i} className={styles.thumb}>
-            <AppImage url={item.image ?? ''} width={60} height={60} fit="cover" borderRadius={6} />
+            <AppImage url={item.image ?? ''} width={60} height={60} fit="cover" borderRadius={6} setSourceOnce />
             {item.quantity > 1 ? <span className={styles.thumbBadge}>{`x${item.quantity}`}</span> : null}
           </span>
         ))}
