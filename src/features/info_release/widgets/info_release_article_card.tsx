@@ -37,27 +37,24 @@ export function InfoReleaseArticleCard({ article, onTap, showCategory = true, sh
         {showSource ? <span className={isAdmin ? styles.admin : styles.user}>{article.source.label}</span> : null}
       </div>
       <div className={styles.body}>
-        <div>
-          <div className={styles.title}>{article.title}</div>
-          {summary ? <div className={styles.summary}>{summary}</div> : null}
-          <div className={styles.description}>{description}</div>
-          {article.tags.length > 0 ? (
-            <div className={styles.tags}>
-              {article.tags.slice(0, 3).map((t, i) => (
-                <span key={i} className={styles.tag}>
-                  {t}
-                </span>
-              ))}
-              {article.tags.length > 3 ? <span className={styles.more}>+{article.tags.length - 3}</span> : null}
-            </div>
-          ) : (
-            <div className={styles.noTags} />
-          )}
-        </div>
+        <div className={styles.title}>{article.title}</div>
+        {summary ? <div className={styles.summary}>{summary}</div> : null}
+        <div className={styles.description}>{description}</div>
+        {article.tags.length > 0 ? (
+          <div className={styles.tags}>
+            {article.tags.slice(0, 3).map((t, i) => (
+              <span key={i} className={styles.tag}>
+                {t}
+              </span>
+            ))}
+            {article.tags.length > 3 ? <span className={styles.more}>+{article.tags.length - 3}</span> : null}
+          </div>
+        ) : (
+          <div className={styles.noTags} />
+        )}
         <div className={styles.bottom}>
           {showCategory ? <span className={styles.category}>{article.categoryName}</span> : null}
           {price ? <span className={styles.price}>{price}</span> : null}
-          <span className={styles.spacer} />
           <span className={styles.date}>{article.publishedAt.slice(0, 10)}</span>
           {distance ? <span className={styles.distance}>{distance}</span> : null}
           <span className={styles.views}>{article.viewCount} 次浏览</span>
