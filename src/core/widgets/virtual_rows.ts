@@ -1,5 +1,5 @@
 import { observeElementRect, type Range, type Rect, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useId, useReducer, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { afterFrameDrawn } from '../utils/frames';
 
@@ -209,7 +209,17 @@ export function sameVirtualItems(a: readonly VirtualItem[], b: readonly VirtualI
 /** Where each row of a render goes: the slot (its React key) and the ref that measures it. */
 export interface RowSlot {
   readonly slot: number;
+  /** The row element's id: the list's `aria-owns` names the rows by it in their own order. */
+  readonly id: string;
   readonly ref: (el: Element | null) => void;
+}
+
+/**
+ * The list's `aria-owns`: its rows by id in the order of `slots` (the rows' own order). Drawn in
+ * slot order, the rows would otherwise be read by a screen reader in a rotated order.
+ */
+export function readingOrder(slots: readonly RowSlot[]): string {
+  return slots.map((s) => s.id).join(' ');
 }
 
 /**
@@ -253,6 +263,7 @@ type Key = string | number | bigint;
  * Whatever a row's content keeps in state must be keyed by the row's own id.
  */
 export function useRowSlots(measure: (el: Element | null) => void): (keys: readonly Key[]) => RowSlot[] {
+  const prefix = useId();
   const held = useRef<Map<Key, number>>(new Map());
   const refs = useRef<{ measure: typeof measure; byKey: Map<Key, (el: Element | null) => void> }>({ measure, byKey: new Map() });
   return useCallback(
@@ -268,10 +279,11 @@ export function useRowSlots(measure: (el: Element | null) => void): (keys: reado
           ref = (el: Element | null) => measure(el);
           byKey.set(k, ref);
         }
-        return { slot: slots.get(k)!, ref };
+        const slot = slots.get(k)!;
+        return { slot, id: `${prefix}-${slot}`, ref };
       });
       return out;
     },
-    [measure],
+    [measure, prefix],
   );
 }

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { measureObservedRow, observeScrollRect, sameVirtualItems, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
+import { measureObservedRow, observeScrollRect, readingOrder, sameVirtualItems, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { InboxOutlineIcon } from '../../../core/widgets/icons';
 import { useEndZoneArrival } from '../../../core/widgets/list_end_row';
 import { LocationState, LocationStatus, locationProvider } from '../../location';
@@ -53,31 +53,32 @@ interface DealItemsProps {
   readonly items: readonly VirtualItem[];
   readonly products: readonly GroupBuyProduct[];
   readonly offset: number;
+  readonly height: number;
   readonly measure: (el: Element | null) => void;
   readonly onTap: (p: GroupBuyProduct) => void;
 }
 
 // Drawn again only when the rows drawn or their places change, not for every step of a scroll.
 const DealItems = memo(
-  function DealItems({ items, products, offset, measure, onTap }: DealItemsProps): ReactElement {
+  function DealItems({ items, products, offset, height, measure, onTap }: DealItemsProps): ReactElement {
     // A card scrolled in takes over the elements of the one scrolled out (see useRowSlots).
     const slotsOf = useRowSlots(measure);
     const slots = slotsOf(items.map((item) => item.key));
     const order = items.map((item, n) => ({ item, at: slots[n]! })).sort((a, b) => a.at.slot - b.at.slot);
     return (
-      <>
+      <div data-testid="group-buy-list" data-count={products.length} style={{ height, position: 'relative' }} aria-owns={readingOrder(slots)}>
         {order.map(({ item, at }) => {
           const p = products[item.index]!;
           return (
-            <div key={at.slot} data-index={item.index} data-size={item.size} ref={at.ref} className={styles.row} style={{ top: item.start - offset }}>
+            <div key={at.slot} id={at.id} data-index={item.index} data-size={item.size} ref={at.ref} className={styles.row} style={{ top: item.start - offset }}>
               <DealRow product={p} index={item.index} onTap={onTap} />
             </div>
           );
         })}
-      </>
+      </div>
     );
   },
-  (a, b) => sameVirtualItems(a.items, b.items) && a.products === b.products && a.offset === b.offset && a.measure === b.measure && a.onTap === b.onTap,
+  (a, b) => sameVirtualItems(a.items, b.items) && a.products === b.products && a.offset === b.offset && a.height === b.height && a.measure === b.measure && a.onTap === b.onTap,
 );
 
 /** Only the cards in view (and a few around) are in the page; the list sits below the headers. */
@@ -105,9 +106,7 @@ function DealRows({ products, scrollRef, offset, onTap }: DealRowsProps): ReactE
   scrolling.current = virtualizer.isScrolling;
   direction.current = virtualizer.scrollDirection;
   return (
-    <div data-testid="group-buy-list" data-count={products.length} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-      <DealItems items={virtualizer.getVirtualItems()} products={products} offset={offset} measure={virtualizer.measureElement} onTap={onTap} />
-    </div>
+    <DealItems items={virtualizer.getVirtualItems()} products={products} offset={offset} height={virtualizer.getTotalSize()} measure={virtualizer.measureElement} onTap={onTap} />
   );
 }
 

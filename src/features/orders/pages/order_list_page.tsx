@@ -9,7 +9,7 @@ import { afterNextFrame } from '../../../core/utils/frames';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { measureObservedRow, observeScrollRect, sameVirtualItems, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
+import { measureObservedRow, observeScrollRect, readingOrder, sameVirtualItems, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { Order } from '../models/order';
 import { OrderState, orderProvider, orderStatusTabs, orderTypeTabs } from '../providers/order_provider';
 import { ticketGrantVouchersProvider } from '../providers/ticket_grant_vouchers_provider';
@@ -75,6 +75,7 @@ type FooterKind = 'loading' | 'retry' | 'more' | 'end';
 interface OrderRowsProps {
   readonly items: readonly VirtualItem[];
   readonly rows: readonly Row[];
+  readonly height: number;
   readonly measure: (el: Element | null) => void;
   readonly footerKind: FooterKind;
   readonly footerError: string | null;
@@ -87,7 +88,7 @@ interface OrderRowsProps {
 
 // Drawn again only when a row comes, goes or moves, or the footer changes: a scroll step that only changes which rows are on screen draws nothing.
 const OrderRows = memo(
-  function OrderRows({ items, rows, measure, footerKind, footerError, onLoadMore, onVoucherTap, onOpen, onAction, onCountdownExpired }: OrderRowsProps): ReactElement {
+  function OrderRows({ items, rows, height, measure, footerKind, footerError, onLoadMore, onVoucherTap, onOpen, onAction, onCountdownExpired }: OrderRowsProps): ReactElement {
     const footer = () => {
       switch (footerKind) {
         case 'loading':
@@ -113,11 +114,11 @@ const OrderRows = memo(
     const slots = slotsOf(items.map((item) => item.key));
     const order = items.map((item, n) => ({ item, at: slots[n]! })).sort((a, b) => a.at.slot - b.at.slot);
     return (
-      <>
+      <div style={{ height, position: 'relative' }} aria-owns={readingOrder(slots)}>
         {order.map(({ item, at }) => {
           const row = rows[item.index]!;
           return (
-            <div key={at.slot} data-index={item.index} data-size={item.size} ref={at.ref} className={styles.row} style={{ top: item.start }}>
+            <div key={at.slot} id={at.id} data-index={item.index} data-size={item.size} ref={at.ref} className={styles.row} style={{ top: item.start }}>
               {row.kind === 'voucher' ? (
                 <TicketGrantOrderCard voucher={row.voucher} onTap={onVoucherTap} />
               ) : row.kind === 'order' ? (
@@ -128,12 +129,13 @@ const OrderRows = memo(
             </div>
           );
         })}
-      </>
+      </div>
     );
   },
   (a, b) =>
     sameVirtualItems(a.items, b.items) &&
     a.rows === b.rows &&
+    a.height === b.height &&
     a.measure === b.measure &&
     a.footerKind === b.footerKind &&
     a.footerError === b.footerError &&
@@ -144,7 +146,7 @@ const OrderRows = memo(
     a.onCountdownExpired === b.onCountdownExpired,
 );
 
-interface OrderWindowProps extends Omit<OrderRowsProps, 'items' | 'measure'> {
+interface OrderWindowProps extends Omit<OrderRowsProps, 'items' | 'height' | 'measure'> {
   readonly scrollElement: HTMLDivElement | null;
 }
 
@@ -179,9 +181,7 @@ function OrderWindow({ scrollElement, rows, ...rest }: OrderWindowProps): ReactE
   scrolling.current = virtualizer.isScrolling;
   direction.current = virtualizer.scrollDirection;
   return (
-    <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-      <OrderRows items={virtualizer.getVirtualItems()} rows={rows} measure={virtualizer.measureElement} {...rest} />
-    </div>
+    <OrderRows items={virtualizer.getVirtualItems()} rows={rows} height={virtualizer.getTotalSize()} measure={virtualizer.measureElement} {...rest} />
   );
 }
 
