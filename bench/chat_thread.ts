@@ -3,7 +3,10 @@
 // row per message from the same socket feed, in the same run and browser. Runs after the main
 // bench (it reuses its app build) or on its own.
 import { pathToFileURL } from 'node:url';
-import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core';
+import type { AddressInfo } from 'node:net';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { WebSocketServer } from 'ws';
+import type { WebSocket } from 'ws';
 import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import { openPlainList } from './plain_rows.ts';
@@ -39,8 +42,44 @@ function message(i: number): unknown {
   return { id: `m${i}`, conversationId: 'c1', senderId: 'm1', senderType: i % 3 === 0 ? 'USER' : 'MERCHANT', type: 'TEXT', content: { text }, createdAt: new Date(Date.UTC(2026, 0, 1, 8, 0, i)).toISOString() };
 }
 
-/** The socket authenticates at once; `feed` then sends the messages a frame apart. */
-async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; socket: () => Promise<WebSocketRoute> }> {
+/** What the feed sends through: the page's socket, at the bench's own socket server. */
+interface FeedSocket {
+  send(data: string): void;
+}
+
+/**
+ * A socket server of the bench's own, as a phone's socket is a real one: every frame either
+ * page sends (the thread's read marks, the pings) costs the page what it costs on a phone, not a
+ * call out to the test driver. The socket authenticates at once.
+ */
+async function socketServer(): Promise<{ port: number; next: () => Promise<FeedSocket>; close: () => Promise<void> }> {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 0, path: '/im' });
+  await new Promise<void>((r) => server.once('listening', () => r()));
+  let opened: ((ws: WebSocket) => void) | null = null;
+  server.on('connection', (ws) => {
+    ws.on('message', (data) => {
+      const type = (JSON.parse(String(data)) as { type?: string }).type;
+      if (type === 'auth') ws.send(frame('auth_success', { userId: USER.id }));
+      if (type === 'ping') ws.send(frame('pong', {}));
+    });
+    ws.on('error', () => {});
+    opened?.(ws);
+    opened = null;
+  });
+  return {
+    port: (server.address() as AddressInfo).port,
+    // The next socket a page opens: asked for before the page is opened.
+    next: () => new Promise<FeedSocket>((resolve) => (opened = resolve)),
+    close: () => new Promise<void>((r) => {
+      for (const c of server.clients) c.terminate();
+      server.close(() => r());
+    }),
+  };
+}
+
+/** The page's socket to "/im" goes to the bench's server; `socket` is the one it opens. */
+async function newPage(browser: Browser, sockets: Sockets): Promise<{ context: BrowserContext; page: Page; socket: Promise<FeedSocket> }> {
+  const socket = sockets.next();
   const context = await browser.newContext({ ...PHONE });
   const stored: Record<string, string> = {
     privacy_agreed: 'true',
@@ -51,6 +90,10 @@ async function newPage(browser: Browser): Promise<{ context: BrowserContext; pag
   };
   await context.addInitScript({
     content: `var __name = (f) => f; for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem('CapacitorStorage.' + k, v);`,
+  });
+  // Only the address changes, once, as the socket is made: its frames are the browser's own.
+  await context.addInitScript({
+    content: `{ const Native = window.WebSocket; window.WebSocket = class extends Native { constructor(url, protocols) { const u = new URL(String(url), location.href); super(/\\/im$/.test(u.pathname) ? 'ws://127.0.0.1:${sockets.port}/im' : String(url), protocols); } }; }`,
   });
   await context.route(/\/api\//, (route) => {
     const path = new URL(route.request().url()).pathname;
@@ -63,20 +106,10 @@ async function newPage(browser: Browser): Promise<{ context: BrowserContext; pag
     else if (path.endsWith('/users/messages/unread-count')) data = { imCount: 0, circleCount: 0, notificationCount: 0, total: 0 };
     return route.fulfill({ status: 200, contentType: 'application/json', body: envelope(data) });
   });
-  let opened: (ws: WebSocketRoute) => void = () => {};
-  const latest = new Promise<WebSocketRoute>((resolve) => (opened = resolve));
-  await context.routeWebSocket(/\/im$/, (ws) => {
-    ws.onMessage((data) => {
-      const type = (JSON.parse(String(data)) as { type?: string }).type;
-      if (type === 'auth') ws.send(frame('auth_success', { userId: USER.id }));
-      if (type === 'ping') ws.send(frame('pong', {}));
-    });
-    opened(ws);
-  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, socket: () => latest };
+  return { context, page, socket };
 }
 
 // A text, so that the tsx wrappers of named functions never reach the page. The rows are
@@ -96,7 +129,7 @@ const FRAMES_UNTIL = `async ([sel, count]) => {
 }`;
 
 /** Frames from the first message until `count` rows matching `selector` are drawn, while the feed runs. */
-async function framesWhileFed(page: Page, ws: WebSocketRoute, selector: string, side: string): Promise<ScrollFrames> {
+async function framesWhileFed(page: Page, ws: FeedSocket, selector: string, side: string): Promise<ScrollFrames> {
   // The profiler and the trace start outside the measured frames: their start alone is a long frame.
   const feed = async () => {
     const measuring = page.evaluate(`(${FRAMES_UNTIL})(${JSON.stringify([selector, MESSAGES])})`) as Promise<number[]>;
@@ -118,12 +151,12 @@ function withTouchBlank(fed: ScrollFrames, touched: ScrollFrames): ScrollFrames 
   return { p95: fed.p95, longest: fed.longest, ...(touched.travel ? { travel: touched.travel } : {}), ...(touched.blank ? { blank: touched.blank } : {}) };
 }
 
-async function chatRun(browser: Browser, site: Site): Promise<ScrollFrames> {
-  const { context, page, socket } = await newPage(browser);
+async function chatRun(browser: Browser, site: Site, sockets: Sockets): Promise<ScrollFrames> {
+  const { context, page, socket } = await newPage(browser, sockets);
   try {
     await page.goto(`${site.url}chat/c1`);
     await page.getByRole('heading', { name: '川味小馆' }).waitFor({ timeout: 60_000 });
-    const ws = await socket();
+    const ws = await socket;
     // The thread has loaded and joined before the feed starts.
     await page.getByRole('button', { name: '清空聊天记录' }).and(page.locator(':enabled')).waitFor({ timeout: 60_000 });
     const fed = await framesWhileFed(page, ws, '[data-testid^="entry-m"]', 'chat');
@@ -133,25 +166,34 @@ async function chatRun(browser: Browser, site: Site): Promise<ScrollFrames> {
   }
 }
 
-async function plainRun(browser: Browser, site: Site): Promise<ScrollFrames> {
-  const { context, page, socket } = await newPage(browser);
+async function plainRun(browser: Browser, site: Site, sockets: Sockets): Promise<ScrollFrames> {
+  const { context, page, socket } = await newPage(browser, sockets);
   try {
     // The same socket feed, each message a plain React row.
     await openPlainList(page, site, { rows: [], feed: { socket: `ws://${new URL(site.url).hostname}:8080/im` } });
-    const fed = await framesWhileFed(page, await socket(), '#list .row', 'plain');
+    const fed = await framesWhileFed(page, await socket, '#list .row', 'plain');
     return withTouchBlank(fed, await framesScrolling(page, '#list', { rows: '.row' }));
   } finally {
     await context.close();
   }
 }
 
+type Sockets = Awaited<ReturnType<typeof socketServer>>;
+
 /** `build: false` reuses the app build the main bench has just made. */
 export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
   const chatRuns: ScrollFrames[] = [];
   const plainRuns: ScrollFrames[] = [];
-  await withAppBrowser(build, (browser, app) =>
-    alternate(RUNS, async () => chatRuns.push(await chatRun(browser, app)), async () => plainRuns.push(await plainRun(browser, app))),
-  );
+  const sockets = await socketServer();
+  try {
+    await withAppBrowser(
+      build,
+      (browser, app) => alternate(RUNS, async () => chatRuns.push(await chatRun(browser, app, sockets)), async () => plainRuns.push(await plainRun(browser, app, sockets))),
+      [sockets.port],
+    );
+  } finally {
+    await sockets.close();
+  }
   printFrames(`chat thread: ${MESSAGES} messages over the socket, one a frame, against a plain React list fed alike (frames while fed; blank area in a touch fling and drag after), median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, chatRuns, plainRuns);
 }
 

@@ -18,7 +18,7 @@ import { median } from './stats.ts';
  * list, serves both with the rows' pictures, and runs `body` in a browser that may reach only
  * them; all closes after.
  */
-export async function withAppBrowser<T>(build: boolean, body: (browser: Browser, app: Site) => Promise<T>): Promise<T> {
+export async function withAppBrowser<T>(build: boolean, body: (browser: Browser, app: Site) => Promise<T>, morePorts: readonly number[] = []): Promise<T> {
   const appDir = join(root, 'dist-bench-app');
   const plainDir = join(root, 'dist-bench-plain-list');
   if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
@@ -26,7 +26,7 @@ export async function withAppBrowser<T>(build: boolean, body: (browser: Browser,
   await buildPlainList(plainDir, `/${PLAIN_LIST_PATH}`);
   const app = await serveGzipped(appDir, { mounts: { [`/${PLAIN_LIST_PATH}`]: plainDir }, files: benchPictures() });
   const sink = await refusingProxy();
-  const browser = await launchBrowser(sink, [app.port]);
+  const browser = await launchBrowser(sink, [app.port, ...morePorts]);
   try {
     return await body(browser, app);
   } finally {
