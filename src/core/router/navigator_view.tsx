@@ -1,7 +1,7 @@
 import { Activity, Component, Suspense, createContext, lazy, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactElement, ReactNode, RefObject } from 'react';
 import type { AppNavigator, BackInterceptor, NavEntry, PageLoader, Rehearsal, RehearsalTarget, RoutePageEntry, ShellPageEntry } from './navigator';
-import { inIdleSpell } from '../utils/frames';
+import { USER_INPUTS as INPUTS, inIdleSpell, isInputPending } from '../utils/frames';
 import { ErrorBoundary, PageCrashView } from '../widgets/error_boundary';
 import { PageRevealedContext } from '../widgets/page_revealed';
 export { usePageRevealed } from '../widgets/page_revealed';
@@ -380,17 +380,6 @@ function ShellStack({ shell, navigator }: { readonly shell: ShellPageEntry; read
   return <Stack entries={shell.stack as readonly RoutePageEntry[]} navigator={navigator} />;
 }
 
-// What the user does that ends the rehearsals: from the first touch on, the thread is theirs.
-const INPUTS = ['pointerdown', 'touchstart', 'keydown'] as const;
-
-interface InputScheduling {
-  readonly scheduling?: { readonly isInputPending?: () => boolean };
-}
-
-function isInputPending(): boolean {
-  const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & InputScheduling);
-  return nav?.scheduling?.isInputPending?.() === true;
-}
 
 /** A rehearsed page that throws is left to its visit, which shows the error; nothing of it is drawn here. */
 class QuietBoundary extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {

@@ -1,4 +1,4 @@
-import { inIdleSpell } from '../utils/frames';
+import { USER_INPUTS as INPUTS, inIdleSpell, isInputPending } from '../utils/frames';
 import type { IdleSpell } from '../utils/frames';
 
 // The sizes and weights the pages' text is set in, the most used first. The browser opens a
@@ -19,17 +19,6 @@ const PIECES = WEIGHTS.flatMap((weight) => SIZES.flatMap((size) => SAMPLES.map((
 // A next piece only while this much of the spell is left: a piece that opens a font can take
 // 10 ms on a slow phone, and a touch that lands meanwhile waits for it.
 const PIECE_MS = 40;
-// What the user does that ends the warming: from the first touch on, the pages are theirs.
-const INPUTS = ['pointerdown', 'touchstart', 'keydown'] as const;
-
-interface InputScheduling {
-  readonly scheduling?: { readonly isInputPending?: () => boolean };
-}
-
-function isInputPending(): boolean {
-  const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & InputScheduling);
-  return nav?.scheduling?.isInputPending?.() === true;
-}
 
 /**
  * Lays out each size and weight off screen, unseen, in idle spells, so that the first page a

@@ -67,3 +67,16 @@ export function afterFrameDrawn(callback: (spell: IdleSpell) => void): () => voi
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/** What the user does that ends work done ahead for them: from the first touch on, the thread is theirs. */
+export const USER_INPUTS = ['pointerdown', 'touchstart', 'keydown'] as const;
+
+interface InputScheduling {
+  readonly scheduling?: { readonly isInputPending?: () => boolean };
+}
+
+/** Whether input waits for the main thread (false where the browser cannot tell). */
+export function isInputPending(): boolean {
+  const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & InputScheduling);
+  return nav?.scheduling?.isInputPending?.() === true;
+}
