@@ -53,6 +53,7 @@ const ENTRIES: readonly Entry[] = [
 declare global {
   interface Window {
     __touchedAt?: number;
+    __liftedAt?: number;
     __fed?: Promise<void>;
     __opened?: Promise<number>;
   }
@@ -61,6 +62,7 @@ declare global {
 // Runs before the page's scripts: taps "跳过" as soon as it is there, notes the feed and each touch.
 function watchStart(): void {
   window.addEventListener('touchstart', (e) => (window.__touchedAt = e.timeStamp), { capture: true, passive: true });
+  window.addEventListener('touchend', (e) => (window.__liftedAt = e.timeStamp), { capture: true, passive: true });
   window.__fed = new Promise((resolve) => {
     let skipped = false;
     const observer = new MutationObserver(() => {
@@ -83,6 +85,8 @@ function watchStart(): void {
 interface TapRun {
   /** From the touch to the first frame of what opened (ms). */
   readonly ms: number;
+  /** From the touch to the lift, as the page saw them (ms). */
+  readonly press: number;
   /** CORS preflights sent from the touch to that frame. */
   readonly preflights: number;
   /** The JS and CSS files the page had asked for by then, the tap's included. */
@@ -107,8 +111,11 @@ async function tap(page: Page, selector: string): Promise<void> {
     { timeout: 30_000 },
   );
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(PRESS_MS);
+  // The finger lifts PRESS_MS after it lands, whatever the page is doing: the press is timed from
+  // the touch sent, not from the page's answer to it (which waits for its touchstart handlers).
+  const down = cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, PRESS_MS));
+  await down;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -148,7 +155,7 @@ async function measureTap(page: Page, entry: Entry, preflights: { count(): numbe
       );
     }),
   );
-  const touchedAt = await page.evaluate(() => window.__touchedAt!);
+  const [touchedAt, liftedAt] = await page.evaluate(() => [window.__touchedAt!, window.__liftedAt!]);
   const files = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -156,7 +163,7 @@ async function measureTap(page: Page, entry: Entry, preflights: { count(): numbe
       .filter((u) => u.origin === location.origin && /\.(?:js|css)$/.test(u.pathname))
       .map((u) => u.pathname),
   );
-  return { ms: at - touchedAt, preflights: preflights.count() - preflightsBefore, files: [...new Set(files)] };
+  return { ms: at - touchedAt, press: liftedAt - touchedAt, preflights: preflights.count() - preflightsBefore, files: [...new Set(files)] };
 }
 
 /** A start, then the tap: the first one (`again` false), or the same tap once more after going back home. */
@@ -216,7 +223,7 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
       const met = [...perRound(coldAtOnce), ...perRound(coldLater)].every((x) => x <= 1.2);
       console.log(
         `  ${entry.name.padEnd(24)} cold at once ${cell(coldAtOnce)};  cold after ${LOOK_MS / 1000} s ${cell(coldLater)};  warm ${w.toFixed(1)} (${warm.map((r) => r.ms.toFixed(0)).join(' ')});` +
-          `  every round ≤ 1.20: ${met ? 'yes' : 'no, MISSED'};  preflights cold ${median(coldAtOnce.map((r) => r.preflights))}, warm ${median(warm.map((r) => r.preflights))}`,
+          `  every round ≤ 1.20: ${met ? 'yes' : 'no, MISSED'};  press cold ${median([...coldAtOnce, ...coldLater].map((r) => r.press)).toFixed(0)}, warm ${median(warm.map((r) => r.press)).toFixed(0)} ms;  preflights cold ${median(coldAtOnce.map((r) => r.preflights))}, warm ${median(warm.map((r) => r.preflights))}`,
       );
     }
   });

@@ -81,6 +81,8 @@ export interface Rehearsal {
   readonly name: string;
   readonly load: PageLoader;
   readonly args: Readonly<Record<string, unknown>>;
+  /** Rendered while a finger rests on the page's entry: at once, and dropped when the press ends in anything but a tap. */
+  readonly press?: boolean;
 }
 
 /** Returns true when it took care of the back action (the page stays). */
@@ -127,6 +129,8 @@ export class AppNavigator {
   private rehearsalQueue: readonly Rehearsal[] = [];
   private readonly rehearsedPages = new Set<string>();
   private rehearsalsStopped = false;
+  // Pages whose code has run: rehearsed to the end, or visited.
+  private readonly warmPages = new Set<string>();
   private readonly rehearsalListeners = new Set<Listener>();
 
   constructor(options: NavigatorOptions) {
@@ -195,14 +199,8 @@ export class AppNavigator {
     if (this.rehearsalsStopped) return;
     const added: Rehearsal[] = [];
     for (const target of targets) {
-      let page: Omit<Rehearsal, 'key'>;
-      if (typeof target === 'string') {
-        const to = this.redirected(target);
-        if (to.location !== target || to.page.shell) continue;
-        page = { name: to.page.pageName, load: to.page.load, args: to.page.args };
-      } else {
-        page = target;
-      }
+      const page = this.rehearsalOf(target);
+      if (page === null) continue;
       // What warms is the page's code: one rehearsal of a page serves all its locations.
       if (this.rehearsedPages.has(page.name)) continue;
       this.rehearsedPages.add(page.name);
@@ -214,18 +212,50 @@ export class AppNavigator {
   }
 
   /** The rehearsal `key` is over (drawn once, or given up): the next one may start. */
-  rehearsed(key: string): void {
-    if (!this.rehearsalQueue.some((r) => r.key === key)) return;
+  rehearsed(key: string, drawn = true): void {
+    const done = this.rehearsalQueue.find((r) => r.key === key);
+    if (!done) return;
+    if (drawn) this.warmPages.add(done.name);
     this.rehearsalQueue = this.rehearsalQueue.filter((r) => r.key !== key);
     this.notifyRehearsals();
   }
 
-  /** Drops every queued rehearsal and takes no more: from the user's first touch on, the thread is theirs. */
+  /**
+   * Drops every queued rehearsal and takes no more: from the user's first touch on, the thread is
+   * theirs. A press rehearsal (`rehearsePress`) is the touch's own and stays.
+   */
   stopRehearsals(): void {
     this.rehearsalsStopped = true;
-    if (this.rehearsalQueue.length === 0) return;
-    this.rehearsalQueue = [];
+    if (!this.rehearsalQueue.some((r) => r.press !== true)) return;
+    this.rehearsalQueue = this.rehearsalQueue.filter((r) => r.press === true);
     this.notifyRehearsals();
+  }
+
+  /**
+   * A finger rests on the entry of `target`: its page, if its code has never run, is rendered
+   * now, off screen and without effects, in the time before the finger lifts, in place of any
+   * rehearsal queued. Dropped by `cancelPress` (the touch became a scroll) and by the navigation.
+   */
+  rehearsePress(target: RehearsalTarget): void {
+    const page = this.rehearsalOf(target);
+    if (page === null || this.warmPages.has(page.name) || this.rehearsalQueue[0]?.name === page.name) return;
+    this.rehearsedPages.add(page.name);
+    this.rehearsalQueue = [{ ...page, key: `press-${page.name}`, press: true }];
+    this.notifyRehearsals();
+  }
+
+  /** The press ended in something other than a tap: its rehearsal is dropped. */
+  cancelPress(): void {
+    if (!this.rehearsalQueue.some((r) => r.press === true)) return;
+    this.rehearsalQueue = this.rehearsalQueue.filter((r) => r.press !== true);
+    this.notifyRehearsals();
+  }
+
+  private rehearsalOf(target: RehearsalTarget): Omit<Rehearsal, 'key'> | null {
+    if (typeof target !== 'string') return target;
+    const to = this.redirected(target);
+    if (to.location !== target || to.page.shell) return null;
+    return { name: to.page.pageName, load: to.page.load, args: to.page.args };
   }
 
   /** The code of a page of the table by its name, when the navigator was given the table's pages. */
@@ -560,6 +590,7 @@ export class AppNavigator {
 
   private commit(next: readonly NavEntry[]): void {
     this.root = next;
+    for (const entry of next) if (entry.kind === 'route') this.warmPages.add(entry.page.pageName);
     for (const l of [...this.listeners]) l();
     // A navigation ends the rehearsals queued before it: the visit is here.
     if (this.rehearsalQueue.length > 0) {

@@ -257,3 +257,70 @@ describe('a page rehearsed ahead of a first visit', () => {
     expect(seen.filter((e) => e === 'effect')).toHaveLength(1);
   });
 });
+
+describe('a page rehearsed while a finger rests on its entry', () => {
+  const seen: string[] = [];
+  function Pressed(): ReactElement {
+    seen.push('rendered');
+    useEffect(() => {
+      seen.push('effect');
+    }, []);
+    return <p>target</p>;
+  }
+  const load: PageLoader = () => Promise.resolve({ default: Pressed });
+  const hosts = () => document.querySelectorAll('[data-rehearsal]');
+
+  beforeEach(() => {
+    seen.length = 0;
+  });
+
+  it('is rendered at once after other rehearsals are stopped by the touch, without effects, and once per page', async () => {
+    const navigator = setUp(load);
+    await screen.findByText('home');
+    await loadPage(load);
+    act(() => {
+      // The touch stops the queue; the press that follows rehearses its own page.
+      document.dispatchEvent(new Event('pointerdown'));
+      navigator.rehearsePress('/target');
+    });
+    expect(navigator.rehearsals).toHaveLength(1);
+    await waitFor(() => expect(navigator.rehearsals).toHaveLength(0));
+    expect(seen).toContain('rendered');
+    expect(seen).not.toContain('effect');
+    await waitFor(() => expect(hosts()).toHaveLength(0));
+    seen.length = 0;
+    act(() => navigator.rehearsePress('/target'));
+    expect(navigator.rehearsals).toHaveLength(0);
+    expect(seen).toEqual([]);
+  });
+
+  it('is dropped when the touch becomes a scroll, waits for no code, and goes in the commit of the navigation', async () => {
+    // Code loads are kept for the run: this test's page has code of its own.
+    const load: PageLoader = () => Promise.resolve({ default: Pressed });
+    const navigator = setUp(load);
+    await screen.findByText('home');
+    // Code not here yet: a press does not wait for it.
+    act(() => navigator.rehearsePress('/target'));
+    expect(navigator.rehearsals).toHaveLength(0);
+    await loadPage(load);
+    act(() => {
+      navigator.rehearsePress('/target');
+      document.dispatchEvent(new Event('pointercancel'));
+    });
+    expect(navigator.rehearsals).toHaveLength(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(seen).toEqual([]);
+    expect(hosts()).toHaveLength(0);
+
+    act(() => navigator.rehearsePress('/target'));
+    expect(hosts()).toHaveLength(1);
+    act(() => void navigator.push('/target'));
+    expect(hosts()).toHaveLength(0);
+    await screen.findByText('target');
+    expect(seen.filter((e) => e === 'effect')).toHaveLength(1);
+    // A page visited is not rehearsed on a later press.
+    act(() => void navigator.back());
+    act(() => navigator.rehearsePress('/target'));
+    expect(navigator.rehearsals).toHaveLength(0);
+  });
+});

@@ -137,6 +137,11 @@ export function rehearsePages(navigator: AppNavigator, targets: readonly Rehears
   if (preloading) navigator.rehearse(targets);
 }
 
+/** Rehearses the page of a pressed entry (`AppNavigator.rehearsePress`); off in the page tests too. */
+export function rehearsePress(navigator: AppNavigator, target: RehearsalTarget): void {
+  if (preloading) navigator.rehearsePress(target);
+}
+
 /**
  * Whether a page's code has settled, starting its load when it has not. A page waits for its
  * code with this instead of suspending, so that a load of a few tens of milliseconds is drawn
@@ -421,7 +426,9 @@ function RehearsalHost({ rehearsal, navigator }: { readonly rehearsal: Rehearsal
     };
     const drawn = (): boolean => {
       if (el.firstElementChild === null) return false;
-      cancel = inIdleSpell(layOut);
+      // A press lays out at once, in the time before the finger lifts.
+      if (rehearsal.press === true) layOut();
+      else cancel = inIdleSpell(layOut);
       return true;
     };
     if (drawn()) return () => cancel?.();
@@ -433,7 +440,7 @@ function RehearsalHost({ rehearsal, navigator }: { readonly rehearsal: Rehearsal
       observer.disconnect();
       cancel?.();
     };
-  }, [navigator, rehearsal.key]);
+  }, [navigator, rehearsal.key, rehearsal.press]);
   const Page = lazyPage(rehearsal.load);
   return (
     <div ref={host} className={styles.rehearsal} aria-hidden inert data-rehearsal={rehearsal.name}>
@@ -454,9 +461,13 @@ function Rehearsals({ navigator }: { readonly navigator: AppNavigator }): ReactE
   const [current, setCurrent] = useState<Rehearsal | null>(null);
   useEffect(() => {
     const stop = (): void => navigator.stopRehearsals();
+    // The browser takes a touch that moves for a scroll: what its press started is dropped.
+    const cancelPress = (): void => navigator.cancelPress();
     for (const type of INPUTS) document.addEventListener(type, stop, { capture: true, passive: true });
+    document.addEventListener('pointercancel', cancelPress, { capture: true, passive: true });
     return () => {
       for (const type of INPUTS) document.removeEventListener(type, stop, true);
+      document.removeEventListener('pointercancel', cancelPress, true);
     };
   }, [navigator]);
   const next = queue[0] ?? null;
@@ -469,13 +480,20 @@ function Rehearsals({ navigator }: { readonly navigator: AppNavigator }): ReactE
       if (isInputPending()) cancel = inIdleSpell(start);
       else setCurrent(next);
     };
+    if (next.press === true) {
+      // Only with its code already here: a press waits for nothing.
+      const load = loadPage(next.load) as PageLoad;
+      if (load.status === 'fulfilled') setCurrent(next);
+      else navigator.rehearsed(next.key, false);
+      return undefined;
+    }
     // After every page's code asked for so far has come: a tap waiting for one waits for no rehearsal.
     Promise.all([loadPage(next.load), loadsSettled()]).then(
       () => {
         if (live) cancel = inIdleSpell(start);
       },
       () => {
-        if (live) navigator.rehearsed(next.key);
+        if (live) navigator.rehearsed(next.key, false);
       },
     );
     return () => {
@@ -488,7 +506,9 @@ function Rehearsals({ navigator }: { readonly navigator: AppNavigator }): ReactE
     if (current === null || current === next) return undefined;
     return inIdleSpell(() => setCurrent((c) => (c === current ? null : c)));
   }, [current, next]);
-  return current !== null ? <RehearsalHost key={current.key} rehearsal={current} navigator={navigator} /> : null;
+  // A press's rehearsal goes in the update that ends it (the navigation, the scroll), so none of it is rendered after.
+  const shown = current !== null && (current.press !== true || current === next) ? current : null;
+  return shown !== null ? <RehearsalHost key={shown.key} rehearsal={shown} navigator={navigator} /> : null;
 }
 
 export interface NavigatorViewProps {

@@ -1,3 +1,6 @@
+import { preloadTarget, rehearsePress } from '../../../core/router';
+import type { AppNavigator } from '../../../core/router';
+
 /**
  * The pages the home renders once ahead of a first tap (see `rehearse`): those whose render
  * loads, stores, reports and times nothing until their effects run. A page joins this list only
@@ -10,4 +13,13 @@ export const REHEARSED_PAGES: ReadonlySet<string> = new Set(['TakeoutListPage', 
 /** Whether the home may render `pageName` ahead of a tap. */
 export function mayRehearse(pageName: string): boolean {
   return REHEARSED_PAGES.has(pageName);
+}
+
+/**
+ * A finger lands on the entry of `location`: its page's code is asked for and, if it may be, the
+ * page is rehearsed while the finger rests (a tap's press lasts about a tenth of a second).
+ */
+export function pressEntry(navigator: AppNavigator, location: string): void {
+  preloadTarget(navigator, location);
+  if (mayRehearse(navigator.pageOf(location).pageName)) rehearsePress(navigator, location);
 }

@@ -18,6 +18,7 @@ import { mainTabProvider } from '../providers/main_tab_provider';
 import { convertQuickEntryPath, isWebUrl } from '../utils/quick_entry_routes';
 import { useIsShown } from './use_is_shown';
 import styles from './category_grid.module.css';
+import { pressEntry } from '../services/rehearsed_pages';
 
 export const DEFAULT_COLUMNS = 5;
 export const DEFAULT_ROWS_PER_PAGE = 3;
@@ -216,7 +217,7 @@ function QuickEntry({ entry, iconRadius, iconSize }: QuickEntryProps): ReactElem
   };
 
   return (
-    <button type="button" className={styles.entry} onPointerDown={() => preloadQuickEntry(navigator, entry)} onClick={() => void onTap()}>
+    <button type="button" className={styles.entry} onPointerDown={() => pressQuickEntry(navigator, entry)} onClick={() => void onTap()}>
       {entry.iconUrl === '' || failed ? (
         <DefaultEntryIcon name={entry.name} size={iconSize} radius={radius} />
       ) : (
@@ -235,7 +236,13 @@ export function quickEntryRoute(entry: HomeQuickEntry): string | null {
   return to.kind === 'route' ? to.route : null;
 }
 
-/** The code of the page an entry opens, loaded while the finger is still down. */
+/** The finger is down on an entry: its page's code is asked for and its page rehearsed. */
+function pressQuickEntry(navigator: AppNavigator, entry: HomeQuickEntry): void {
+  const route = quickEntryRoute(entry);
+  if (route !== null) pressEntry(navigator, route);
+}
+
+/** The code of the page an entry opens, loaded ahead. */
 export function preloadQuickEntry(navigator: AppNavigator, entry: HomeQuickEntry): void {
   const route = quickEntryRoute(entry);
   if (route !== null) preloadTarget(navigator, route);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
-import { Routes, preloadTarget, useNavigator } from '../../../core/router';
+import { Routes, useNavigator } from '../../../core/router';
 import { useNotifier, useWatch } from '../../../core/state';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
@@ -11,6 +11,7 @@ import { BusinessType } from '../models/home_feed';
 import type { HomeProduct } from '../models/home_feed';
 import { homeFeedProvider } from '../providers/home_feed_provider';
 import styles from './product_feed.module.css';
+import { pressEntry } from '../services/rehearsed_pages';
 
 const BADGES: Readonly<Record<BusinessType, readonly [text: string, colour: string]>> = {
   delivery: ['外卖', '#FF6B00'],
@@ -110,7 +111,7 @@ export function ProductCard({ product }: ProductCardProps): ReactElement {
       type="button"
       className={styles.card}
       data-testid={`home-product-${product.id}`}
-      onPointerDown={() => preloadTarget(navigator, productCardRoute(product))}
+      onPointerDown={() => pressEntry(navigator, productCardRoute(product))}
       onClick={() => void navigator.push(productCardRoute(product))}
     >
       <div className={styles.image}>
