@@ -204,7 +204,7 @@ export class AppNavigator {
       // What warms is the page's code: one rehearsal of a page serves all its locations.
       if (this.rehearsedPages.has(page.name)) continue;
       this.rehearsedPages.add(page.name);
-      added.push({ ...page, key: `rehearsal-${this.rehearsedPages.size}` });
+      added.push({ ...page, key: `rehearsal-${page.name}` });
     }
     if (added.length === 0) return;
     this.rehearsalQueue = [...this.rehearsalQueue, ...added];
@@ -234,13 +234,15 @@ export class AppNavigator {
   /**
    * A finger rests on the entry of `target`: its page, if its code has never run, is rendered
    * now, off screen and without effects, in the time before the finger lifts, in place of any
-   * rehearsal queued. Dropped by `cancelPress` (the touch became a scroll) and by the navigation.
+   * rehearsal queued; one of it already under way goes on under the same key. Dropped by
+   * `cancelPress` (the touch became a scroll) and by the navigation.
    */
   rehearsePress(target: RehearsalTarget): void {
     const page = this.rehearsalOf(target);
-    if (page === null || this.warmPages.has(page.name) || this.rehearsalQueue[0]?.name === page.name) return;
+    const head = this.rehearsalQueue[0];
+    if (page === null || this.warmPages.has(page.name) || (head?.name === page.name && head.press === true)) return;
     this.rehearsedPages.add(page.name);
-    this.rehearsalQueue = [{ ...page, key: `press-${page.name}`, press: true }];
+    this.rehearsalQueue = [{ ...page, key: `rehearsal-${page.name}`, press: true }];
     this.notifyRehearsals();
   }
 

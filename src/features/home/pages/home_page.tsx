@@ -26,7 +26,7 @@ import { homeNavSearchStickyProvider, homeSearchPinnedToNav } from '../providers
 import { homeLayoutProvider, releaseHomeLayoutHold } from '../providers/home_layout_hold';
 import { locationProvider } from '../../location';
 import { handleBannerTap } from '../services/banner_tap';
-import { mayRehearse } from '../services/rehearsed_pages';
+import { mayRehearse, pressEntry } from '../services/rehearsed_pages';
 import { ActivityBanner } from '../widgets/activity_banner';
 import { CategoryGrid, DEFAULT_COLUMNS, DEFAULT_ROWS_PER_PAGE, atLeastOne, preloadQuickEntry, quickEntryRoute } from '../widgets/category_grid';
 import { FeaturedSection } from '../widgets/featured_section';
@@ -110,7 +110,10 @@ export function HomeSearchModuleBox({ module, boxRef }: HomeSearchModuleBoxProps
       role="button"
       tabIndex={0}
       data-testid="home-search-module"
-      onPointerDown={() => preloadTarget(navigator, SEARCH_PAGE)}
+      onPointerDown={() => {
+        const search = searchTarget(navigator);
+        if (search) pressEntry(navigator, search);
+      }}
       onClick={() => void navigator.push(Routes.page('SearchPage', { from: undefined, keyword: undefined }))}
     >
       <SearchOutline className={styles.searchIcon} />
@@ -181,6 +184,12 @@ function buildHomeSections(
   return sections;
 }
 
+/** The search page as the home's search box opens it. */
+function searchTarget(navigator: AppNavigator): RehearsalTarget | null {
+  const load = navigator.loaderOf(SEARCH_PAGE.name);
+  return load ? { name: SEARCH_PAGE.name, load, args: { from: undefined, keyword: undefined } } : null;
+}
+
 /**
  * The code of the pages a first tap most likely opens: the first page of quick entries, the
  * search, the first cards' pages. Loaded when the thread is idle after the feed is drawn, so
@@ -200,8 +209,8 @@ function preloadFirstScreenPages(navigator: AppNavigator, schema: PageDecoration
   }
   if (schema.modules.some((m) => m.type === 'search') || homeSearchPinnedToNav(schema)) {
     preloadTarget(navigator, SEARCH_PAGE);
-    const load = navigator.loaderOf(SEARCH_PAGE.name);
-    if (load) targets.push({ name: SEARCH_PAGE.name, load, args: { from: undefined, keyword: undefined } });
+    const search = searchTarget(navigator);
+    if (search) targets.push(search);
   }
   for (const p of products.slice(0, PRELOADED_CARDS)) {
     preloadTarget(navigator, productCardRoute(p));

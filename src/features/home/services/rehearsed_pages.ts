@@ -1,5 +1,5 @@
 import { preloadTarget, rehearsePress } from '../../../core/router';
-import type { AppNavigator } from '../../../core/router';
+import type { AppNavigator, RehearsalTarget } from '../../../core/router';
 
 /**
  * The pages the home renders once ahead of a first tap (see `rehearse`): those whose render
@@ -16,10 +16,10 @@ export function mayRehearse(pageName: string): boolean {
 }
 
 /**
- * A finger lands on the entry of `location`: its page's code is asked for and, if it may be, the
+ * A finger lands on the entry of `target`: its page's code is asked for and, if it may be, the
  * page is rehearsed while the finger rests (a tap's press lasts about a tenth of a second).
  */
-export function pressEntry(navigator: AppNavigator, location: string): void {
-  preloadTarget(navigator, location);
-  if (mayRehearse(navigator.pageOf(location).pageName)) rehearsePress(navigator, location);
+export function pressEntry(navigator: AppNavigator, target: RehearsalTarget): void {
+  preloadTarget(navigator, target);
+  if (mayRehearse(typeof target === 'string' ? navigator.pageOf(target).pageName : target.name)) rehearsePress(navigator, target);
 }
