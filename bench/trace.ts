@@ -30,7 +30,9 @@ export async function traced<T>(browser: Browser, page: Page, name: string, run:
   const n = (counts.get(name) ?? 0) + 1;
   counts.set(name, n);
   // BENCH_TRACE_JS=0 leaves the JS sampler out: it slows a throttled page by itself.
-  const categories = process.env['BENCH_TRACE_JS'] === '0' ? CATEGORIES.filter((c) => !c.includes('cpu_profiler')) : CATEGORIES;
+  const sampled = process.env['BENCH_TRACE_JS'] === '0' ? CATEGORIES.filter((c) => !c.includes('cpu_profiler')) : CATEGORIES;
+  // BENCH_TRACE_GC=1 adds V8's collector phases (why each collection ran and what it spent).
+  const categories = process.env['BENCH_TRACE_GC'] === '1' ? [...sampled, 'v8', 'disabled-by-default-v8.gc'] : sampled;
   await browser.startTracing(page, { path: join(dir, `${name}-${n}.json`), categories });
   try {
     return await run();
