@@ -14,7 +14,7 @@ import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
 import { median } from './stats.ts';
 
-const RUNS = 5;
+const RUNS = Number(process.env['INFO_RELEASE_RUNS'] ?? '5');
 const POSTS = 300;
 const SCROLLER = '[data-testid="info-index-scroll"]';
 

@@ -244,7 +244,7 @@ const profiles = new Map<string, number>();
  */
 export async function profiled<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
   const dir = process.env['BENCH_CPU_PROFILE'];
-  if (!dir) return run();
+  if (!dir) return heapSampled(page, name, run);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Profiler.enable');
@@ -256,6 +256,62 @@ export async function profiled<T>(page: Page, name: string, run: () => Promise<T
     const n = (profiles.get(name) ?? 0) + 1;
     profiles.set(name, n);
     writeFileSync(join(dir, `${name}-${n}.cpuprofile`), JSON.stringify(profile));
+    return result;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * With BENCH_HEAP_USAGE=1, the held scroll prints the page's JS and DOM (embedder) heaps every
+ * 150 ms and the DOM mutations it made by kind: a drop in both heaps is a full collection, and
+ * what the DOM side grows by per row is what the collector will have to trace and sweep.
+ */
+async function heapUsageLog(page: Page): Promise<() => Promise<string>> {
+  const cdp = await page.context().newCDPSession(page);
+  const log: string[] = [];
+  let on = true;
+  const t0 = Date.now();
+  await page.evaluate(`(() => { const c = window.__muts = {}; const add = (k) => { c[k] = (c[k] || 0) + 1; };
+    new MutationObserver((ms) => { for (const m of ms) { if (m.type === 'attributes') add('attr ' + m.attributeName); else if (m.type === 'characterData') add('text'); else { for (const n of m.addedNodes) add('+' + n.nodeName); for (const n of m.removedNodes) add('-' + n.nodeName); } } })
+      .observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true }); })()`);
+  const loop = (async () => {
+    while (on) {
+      const u = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; embedderHeapUsedSize?: number };
+      log.push(`${Date.now() - t0}:${(u.usedSize / 1e6).toFixed(1)}/${((u.embedderHeapUsedSize ?? 0) / 1e6).toFixed(1)}`);
+      await new Promise((r) => setTimeout(r, 150));
+    }
+  })();
+  return async () => {
+    on = false;
+    await loop;
+    await cdp.detach();
+    const muts = await page.evaluate('JSON.stringify(Object.entries(window.__muts).sort((a, b) => b[1] - a[1]))');
+    return log.join(' ') + '\nmutations ' + muts;
+  };
+}
+
+const heapProfiles = new Map<string, number>();
+
+/**
+ * With BENCH_HEAP_PROFILE set to a folder, a sampled heap profile of what the page allocated
+ * while `run` ran, garbage included, goes there as `<name>-N.heapprofile` (DevTools' memory
+ * panel, or bench/heap_summary.ts): what fills the heap between the collections of a scroll.
+ */
+async function heapSampled<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
+  const dir = process.env['BENCH_HEAP_PROFILE'];
+  if (!dir) return run();
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+    const result = await run();
+    const { profile } = await cdp.send('HeapProfiler.stopSampling');
+    mkdirSync(dir, { recursive: true });
+    const n = (heapProfiles.get(name) ?? 0) + 1;
+    heapProfiles.set(name, n);
+    writeFileSync(join(dir, `${name}-${n}.heapprofile`), JSON.stringify(profile));
     return result;
   } finally {
     await cdp.detach();
@@ -342,7 +398,9 @@ export async function framesHeld(page: Page, selector: string, rows: string): Pr
   // BENCH_TRACE keeps a trace of it (style, layout and paint apart), BENCH_CPU_PROFILE its profile.
   const browser = page.context().browser();
   const finger = () => watched(page, selector, rows, () => touchMove(page, { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.9) }, HELD_DISTANCE, speed, false));
+  const usage = process.env['BENCH_HEAP_USAGE'] === '1' ? await heapUsageLog(page) : null;
   const held = await profiled(page, 'held', () => (browser === null ? finger() : traced(browser, page, 'held', finger)));
+  if (usage) console.log(`heap during the held scroll of ${selector} (MB, js/embedder):`, await usage());
   if (held.travel < 1000) throw new Error(`the held touch barely scrolled ${selector} (${Math.round(held.travel)} px)`);
   // The frames after the list last moved (its end, or the still moment before the lift) are no scroll.
   let end = held.moved.length;

@@ -30,9 +30,11 @@ export async function traced<T>(browser: Browser, page: Page, name: string, run:
   const n = (counts.get(name) ?? 0) + 1;
   counts.set(name, n);
   // BENCH_TRACE_JS=0 leaves the JS sampler out: it slows a throttled page by itself.
-  // BENCH_TRACE_MORE adds categories ("disabled-by-default-v8.compile,v8").
+  const sampled = process.env['BENCH_TRACE_JS'] === '0' ? CATEGORIES.filter((c) => !c.includes('cpu_profiler')) : CATEGORIES;
+  // BENCH_TRACE_GC=1 adds V8's collector phases (why each collection ran and what it spent);
+  // BENCH_TRACE_MORE adds categories of its own ("disabled-by-default-v8.compile,v8").
   const more = (process.env['BENCH_TRACE_MORE'] ?? '').split(',').filter((c) => c !== '');
-  const categories = [...(process.env['BENCH_TRACE_JS'] === '0' ? CATEGORIES.filter((c) => !c.includes('cpu_profiler')) : CATEGORIES), ...more];
+  const categories = [...sampled, ...(process.env['BENCH_TRACE_GC'] === '1' ? ['v8', 'disabled-by-default-v8.gc'] : []), ...more];
   await browser.startTracing(page, { path: join(dir, `${name}-${n}.json`), categories });
   try {
     return await run();

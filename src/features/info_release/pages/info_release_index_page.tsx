@@ -11,7 +11,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { SwipePager } from '../../../core/widgets/swipe_pager';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { measureObservedRow, observeScrollRect, sameVirtualItems, useRowWindow } from '../../../core/widgets/virtual_rows';
+import { measureObservedRow, observeScrollRect, readingOrder, sameVirtualItems, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { InfoReleaseFormType, InfoReleaseSortBy, getCategoryEmoji, isValidImageIcon } from '../models/info_release_models';
 import type { InfoReleaseCategoryInfo, InfoReleasePublicArticleInfo } from '../models/info_release_models';
 import { infoReleaseArticleListProvider, infoReleaseCategoriesProvider, infoReleaseFeaturedArticlesProvider } from '../providers/article_list_providers';
@@ -73,24 +73,38 @@ interface VirtualCardsProps {
 
 interface CardRowsProps extends Omit<VirtualCardsProps, 'scrollRef'> {
   readonly rows: readonly VirtualItem[];
+  readonly height: number;
   readonly measure: (el: Element | null) => void;
 }
 
 // Drawn again only when a row comes, goes or moves: a scroll step that only changes which rows are on screen draws nothing.
 const CardRows = memo(
-  function CardRows({ rows, items, listTop, measure, onOpen, userLatitude, userLongitude }: CardRowsProps): ReactElement {
+  function CardRows({ rows, height, items, listTop, measure, onOpen, userLatitude, userLongitude }: CardRowsProps): ReactElement {
+    // A card scrolled in takes over the elements of the one scrolled out (see useRowSlots): a
+    // new card's elements, styles and boxes are garbage for the collector to trace and sweep,
+    // and a full collection is a pause of several frames in the middle of a scroll.
+    const slotsOf = useRowSlots(measure);
+    const slots = slotsOf(rows.map((item) => item.key));
+    const order = rows.map((item, n) => ({ item, at: slots[n]! })).sort((a, b) => a.at.slot - b.at.slot);
     return (
-      <>
-        {rows.map((item) => (
-          <div key={item.key} data-index={item.index} data-size={item.size} ref={measure} className={styles.cardRow} style={{ top: item.start - listTop }}>
+      <div className={styles.virtual} style={{ height }} aria-owns={readingOrder(slots)}>
+        {order.map(({ item, at }) => (
+          <div key={at.slot} id={at.id} data-index={item.index} data-size={item.size} ref={at.ref} className={styles.cardRow} style={{ top: item.start - listTop }}>
             <CardRow article={items[item.index]!} onOpen={onOpen} userLatitude={userLatitude} userLongitude={userLongitude} />
           </div>
         ))}
-      </>
+      </div>
     );
   },
   (a, b) =>
-    sameVirtualItems(a.rows, b.rows) && a.items === b.items && a.listTop === b.listTop && a.measure === b.measure && a.onOpen === b.onOpen && a.userLatitude === b.userLatitude && a.userLongitude === b.userLongitude,
+    sameVirtualItems(a.rows, b.rows) &&
+    a.items === b.items &&
+    a.height === b.height &&
+    a.listTop === b.listTop &&
+    a.measure === b.measure &&
+    a.onOpen === b.onOpen &&
+    a.userLatitude === b.userLatitude &&
+    a.userLongitude === b.userLongitude,
 );
 
 /** The cards near the screen only; its own component, so a scroll redraws the list alone. */
@@ -114,7 +128,7 @@ function VirtualCards({ items, scrollRef, listTop, onOpen, userLatitude, userLon
   // The screen and its overscan only: every row mounted costs style, layout and paint in each
   // frame that draws a new one, so a fast scroll trades one row for another.
   const direction = useRef<'forward' | 'backward' | null>(null);
-  const rangeExtractor = useRowWindow({ ahead: 4, behind: 4, isScrolling: () => scrolling.current, direction: () => direction.current });
+  const rangeExtractor = useRowWindow({ ahead: 4, behind: 4, trailing: 1, isScrolling: () => scrolling.current, direction: () => direction.current });
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -131,9 +145,16 @@ function VirtualCards({ items, scrollRef, listTop, onOpen, userLatitude, userLon
   scrolling.current = virtualizer.isScrolling;
   direction.current = virtualizer.scrollDirection;
   return (
-    <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
-      <CardRows rows={virtualizer.getVirtualItems()} items={items} listTop={listTop} measure={virtualizer.measureElement} onOpen={onOpen} userLatitude={userLatitude} userLongitude={userLongitude} />
-    </div>
+    <CardRows
+      rows={virtualizer.getVirtualItems()}
+      height={virtualizer.getTotalSize()}
+      items={items}
+      listTop={listTop}
+      measure={virtualizer.measureElement}
+      onOpen={onOpen}
+      userLatitude={userLatitude}
+      userLongitude={userLongitude}
+    />
   );
 }
 

@@ -33,12 +33,17 @@ describe('InfoReleaseArticleCard', () => {
     const { unmount } = render(<InfoReleaseArticleCard article={post({ coverImage: 'https://img.example.com/cover.jpg', images: ['https://img.example.com/first.jpg'] })} onTap={() => {}} />);
     expect(card().querySelector('img')?.getAttribute('src')).toBe('https://img.example.com/cover.jpg');
     unmount();
-    render(<InfoReleaseArticleCard article={post({ coverImage: null, images: ['https://img.example.com/first.jpg'] })} onTap={() => {}} />);
+    const { rerender } = render(<InfoReleaseArticleCard article={post({ coverImage: null, images: ['https://img.example.com/first.jpg'] })} onTap={() => {}} />);
     const img = card().querySelector('img')!;
     expect(img.getAttribute('src')).toBe('https://img.example.com/first.jpg');
     fireEvent.error(img);
     expect(card().querySelector('img')).toBeNull();
     expect(card().firstElementChild).not.toBeNull();
+    // A list hands the card's elements to another post: that post's picture shows, not the failure.
+    const kept = card();
+    rerender(<InfoReleaseArticleCard article={post({ id: 'p2', coverImage: 'https://img.example.com/other.jpg' })} onTap={() => {}} />);
+    expect(card()).toBe(kept);
+    expect(card().querySelector('img')?.getAttribute('src')).toBe('https://img.example.com/other.jpg');
   });
 
   it('a post without a picture shows no image', () => {

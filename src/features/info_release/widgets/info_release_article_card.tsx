@@ -18,9 +18,15 @@ export interface InfoReleaseArticleCardProps {
 
 const DESCRIPTION_LIMIT = 60;
 
+// Keyed by its address: a card that takes over another card's elements in a list never keeps
+// the other's picture, nor its failure.
+function CardPicture({ src }: { readonly src: string }): ReactElement | null {
+  const [failed, setFailed] = useState(false);
+  return failed ? null : <img src={src} alt="" width={80} height={80} decoding="async" onError={() => setFailed(true)} />;
+}
+
 /** The row a public post is listed in. */
 export function InfoReleaseArticleCard({ article, onTap, showCategory = true, showSource = true, showDistance = true, userLatitude, userLongitude }: InfoReleaseArticleCardProps): ReactElement {
-  const [failed, setFailed] = useState(false);
   const picture = article.coverImage ?? article.images[0] ?? null;
   const summary = getCardSummary(article.extraData, article.formType);
   const plain = stripHtmlTags(article.description);
@@ -33,7 +39,7 @@ export function InfoReleaseArticleCard({ article, onTap, showCategory = true, sh
   return (
     <div className={styles.card} role="button" tabIndex={0} onClick={onTap} data-testid="info-release-card">
       <div className={styles.picture}>
-        {picture && !failed ? <img src={picture} alt="" width={80} height={80} decoding="async" onError={() => setFailed(true)} /> : null}
+        {picture ? <CardPicture key={picture} src={picture} /> : null}
         {showSource ? <span className={isAdmin ? styles.admin : styles.user}>{article.source.label}</span> : null}
       </div>
       <div className={styles.body}>
