@@ -232,17 +232,16 @@ describe('a page rehearsed ahead of a first visit', () => {
     expect(seen).toEqual([]);
   });
 
-  it('waits for the page code already on its way, so a tap waiting for that code waits for no rehearsal', async () => {
+  it("waits for its own page's code only, not for other pages' code still on its way", async () => {
     const navigator = setUp(load);
     await screen.findByText('home');
     let arrive: (m: { default: () => ReactElement }) => void = () => {};
+    // Another page's code that never comes while the rehearsal runs.
     void loadPage(() => new Promise((resolve) => (arrive = resolve)));
     act(() => navigator.rehearse(['/target']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-    expect(seen).toEqual([]);
-    arrive({ default: HomeScreen });
     await waitFor(() => expect(navigator.rehearsals).toHaveLength(0));
     expect(seen).toContain('rendered');
+    arrive({ default: HomeScreen });
   });
 
   it('is ended by a navigation, which draws the page itself', async () => {

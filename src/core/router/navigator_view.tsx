@@ -70,13 +70,6 @@ type PageModule = Awaited<ReturnType<PageLoader>>;
 type PageLoad = Promise<PageModule> & { status?: 'fulfilled' | 'rejected'; value?: PageModule; reason?: unknown };
 
 const pageLoads = new WeakMap<PageLoader, PageLoad>();
-// The loads still on their way, so that work which can wait lets them land first.
-const loadsUnderWay = new Set<Promise<unknown>>();
-
-/** Settles once every page load started so far has settled. */
-function loadsSettled(): Promise<unknown> {
-  return Promise.allSettled([...loadsUnderWay]);
-}
 
 /**
  * Starts the load of a page's code once per loader. A page whose code has loaded renders without
@@ -100,9 +93,6 @@ export function loadPage(load: PageLoader): Promise<PageModule> {
       },
     );
     pageLoads.set(load, promise);
-    loadsUnderWay.add(promise);
-    const landed = (): void => void loadsUnderWay.delete(promise);
-    promise.then(landed, landed);
     started = promise;
   }
   return started;
@@ -487,8 +477,9 @@ function Rehearsals({ navigator }: { readonly navigator: AppNavigator }): ReactE
       else navigator.rehearsed(next.key, false);
       return undefined;
     }
-    // After every page's code asked for so far has come: a tap waiting for one waits for no rehearsal.
-    Promise.all([loadPage(next.load), loadsSettled()]).then(
+    // Once its own code is here, without waiting for the other pages' code: the sooner after the
+    // feed the rehearsals are over, the fewer taps land on one.
+    loadPage(next.load).then(
       () => {
         if (live) cancel = inIdleSpell(start);
       },
