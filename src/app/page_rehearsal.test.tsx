@@ -67,7 +67,7 @@ function watchTimers(): { readonly live: Map<unknown, string>; stop(): void } {
 }
 
 describe('the pages rendered ahead of a first tap', () => {
-  it('each renders without a request, a stored key or a timer left running, and is gone after', async () => {
+  it('each renders without a request, a stored key, a cache entry or a timer left running, and is gone after', async () => {
     const targets = await homeRehearsals();
     // Every page the home may rehearse is among those rehearsed here, so none joins the list untried.
     const found = new Set<string>();
@@ -94,6 +94,8 @@ describe('the pages rendered ahead of a first tap', () => {
         for (const el of host.querySelectorAll<HTMLElement>('[style*="url("]')) if (!/url\(["']?data:/.test(el.style.cssText)) fetching.add(el.outerHTML.slice(0, 80));
       });
       observer.observe(document.body, { childList: true, subtree: true });
+      const entries = () => env.container.queryClient.getQueryCache().getAll().map((q) => q.queryHash);
+      const entriesBefore = new Set(entries());
       const timers = watchTimers();
       try {
         act(() => router.rehearse([target]));
@@ -103,6 +105,7 @@ describe('the pages rendered ahead of a first tap', () => {
           drawn: drawnElements > 5,
           requests: [...sent, ...fetching],
           storeWrites: stored.reduce((n, s) => n + s.mock.calls.length, 0),
+          cacheEntriesMade: entries().filter((h) => !entriesBefore.has(h)),
           timersLeft: [...timers.live.values()],
           hostLeft: document.querySelector('[data-rehearsal]') !== null,
         };
@@ -115,7 +118,7 @@ describe('the pages rendered ahead of a first tap', () => {
       }
     }
     expect([...found].sort()).toEqual([...REHEARSED_PAGES].sort());
-    const quiet = { drawn: true, requests: [], storeWrites: 0, timersLeft: [], hostLeft: false };
+    const quiet = { drawn: true, requests: [], storeWrites: 0, cacheEntriesMade: [], timersLeft: [], hostLeft: false };
     expect(results).toEqual(Object.fromEntries([...found].map((n) => [n, quiet])));
   }, 120_000);
 });

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 import { lazyPage, preloadPage, usePageCode } from '../core/router';
-import type { PageLoader } from '../core/router';
+import type { AppNavigator, PageLoader, RehearsalTarget } from '../core/router';
 import { LoadingWidget } from '../core/widgets/loading_widget';
 import type { OpenScannerPage } from '../features/home/widgets/tab_headers';
 
@@ -17,7 +17,7 @@ function tabOf<P extends object>(load: PageLoader): ComponentType<P> {
   };
 }
 
-export const HomeTabPage = tabOf<{ readonly openScannerPage: OpenScannerPage; readonly onFirstScreenIdle?: () => void }>(loadHomeTab);
+export const HomeTabPage = tabOf<{ readonly openScannerPage: OpenScannerPage; readonly onFirstScreenIdle?: (navigator: AppNavigator) => void }>(loadHomeTab);
 export const OrderTabPage = tabOf<{ readonly showBackButton: boolean }>(loadOrderTab);
 
 export function preloadHomeTab(): void {
@@ -27,3 +27,6 @@ export function preloadHomeTab(): void {
 export function preloadOrderTab(): void {
   preloadPage(loadOrderTab);
 }
+
+/** The order tab's page as its first choice draws it, for the navigator to render once ahead of it. */
+export const ORDER_TAB_REHEARSAL: Exclude<RehearsalTarget, string> = { name: 'OrderListPage', load: loadOrderTab, args: { showBackButton: false } };

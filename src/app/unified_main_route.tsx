@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { rehearsePages } from '../core/router';
 import type { AppNavigator } from '../core/router';
 import { UnifiedMainPage } from '../features/home/pages/unified_main_page';
 import type { BottomTabType } from '../features/home';
@@ -7,7 +8,8 @@ import type { ScannerPageProps } from '../government/pages/scanner/scanner_page'
 import { readNotifier, useContainer } from '../core/state';
 import { orderProvider } from '../features/orders';
 import { warmFonts } from '../core/theme/warm_fonts';
-import { HomeTabPage, OrderTabPage, preloadOrderTab } from './tab_pages';
+import { HomeTabPage, ORDER_TAB_REHEARSAL, OrderTabPage, preloadOrderTab } from './tab_pages';
+import { mayRehearse } from '../features/home/services/rehearsed_pages';
 
 // The root page's tabs come from several features; they meet here, in the app.
 const GovernmentMyPage = lazy(() => import('../government/my/pages/government_my_page'));
@@ -15,10 +17,14 @@ const GovernmentMyPage = lazy(() => import('../government/my/pages/government_my
 const GovernmentTab = lazy(() => import('./home_tabs').then((m) => ({ default: m.GovernmentTab })));
 const ScannerPage = lazy(() => import('../government/pages/scanner/scanner_page'));
 
-/** Once the home's first screen is drawn and the thread idle: the order tab's code, and the fonts the next page's text needs. */
-function onHomeFirstScreenIdle(): void {
+/**
+ * Once the home's first screen is drawn and the thread idle: the order tab's code, the fonts the
+ * next page's text needs, and the order tab rendered once ahead, after the home's own pages.
+ */
+function onHomeFirstScreenIdle(navigator: AppNavigator): void {
   preloadOrderTab();
   warmFonts();
+  if (mayRehearse(ORDER_TAB_REHEARSAL.name)) rehearsePages(navigator, [ORDER_TAB_REHEARSAL]);
 }
 
 /** The code of a tab, loaded on the press that chooses it. */

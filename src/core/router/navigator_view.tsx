@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement, ReactNode, RefObject } from 'react';
 import type { AppNavigator, BackInterceptor, NavEntry, PageLoader, Rehearsal, RehearsalTarget, RoutePageEntry, ShellPageEntry } from './navigator';
 import { USER_INPUTS as INPUTS, inIdleSpell, isInputPending } from '../utils/frames';
 import { ErrorBoundary, PageCrashView } from '../widgets/error_boundary';
+import { RenderedAheadContext } from '../state';
 import { PageRevealedContext } from '../widgets/page_revealed';
 export { usePageRevealed } from '../widgets/page_revealed';
 import styles from './navigator_view.module.css';
@@ -390,7 +391,8 @@ class QuietBoundary extends Component<{ readonly children: ReactNode }, { readon
 
 /**
  * One rehearsal: the page rendered inside a hidden Activity (its effects are never mounted, so
- * it loads, stores, reports and times nothing; its pictures wait for a reveal that never comes),
+ * it loads, stores, reports and times nothing; its holders read only what is already there; its
+ * pictures wait for a reveal that never comes),
  * then laid out once unseen and dropped. What stays is code that has run and a style and layout
  * of its classes and glyphs that have been done once.
  */
@@ -435,11 +437,13 @@ function RehearsalHost({ rehearsal, navigator }: { readonly rehearsal: Rehearsal
   return (
     <div ref={host} className={styles.rehearsal} aria-hidden inert data-rehearsal={rehearsal.name}>
       <PageRevealedContext.Provider value={false}>
-        <Activity mode="hidden">
-          <QuietBoundary>
-            <Page {...rehearsal.args} />
-          </QuietBoundary>
-        </Activity>
+        <RenderedAheadContext.Provider value>
+          <Activity mode="hidden">
+            <QuietBoundary>
+              <Page {...rehearsal.args} />
+            </QuietBoundary>
+          </Activity>
+        </RenderedAheadContext.Provider>
       </PageRevealedContext.Provider>
     </div>
   );

@@ -13,6 +13,8 @@ type Disposer = () => void;
 interface Hooks {
   /** Holders that can be invalidated register how here. */
   invalidate?: (container: ProviderContainer) => void;
+  /** What a page rendered ahead reads instead: what the container already has, nothing made or started. */
+  peek?: (container: ProviderContainer) => unknown;
 }
 
 const hooksOf = new WeakMap<object, Hooks>();
@@ -75,6 +77,7 @@ export class ProviderContainer {
   private readonly services = new Map<object, unknown>();
   private readonly disposers: Disposer[] = [];
   private disposed = false;
+  private ahead: ProviderContainer | null = null;
 
   constructor(options: ContainerOptions = {}) {
     const store = options.store ?? createStore();
@@ -99,6 +102,27 @@ export class ProviderContainer {
 
   read<T>(provider: Readable<T>): T {
     return this.store.get(provider);
+  }
+
+  /** What `provider` holds now, for a page rendered ahead: a server-data holder is read from the cache as it stands. */
+  peek<T>(provider: Readable<T>): T {
+    const peek = hooksOf.get(provider)?.peek;
+    return peek ? (peek(this) as T) : this.store.get(provider);
+  }
+
+  /**
+   * This container as a page rendered ahead of its visit sees it: reads take what is there
+   * (`peek`), and nothing is made, loaded, written or listened to. A use of anything else
+   * throws, so such a render is given up rather than allowed to act.
+   */
+  get aheadView(): ProviderContainer {
+    if (!this.ahead) this.ahead = aheadViewOf(this);
+    return this.ahead;
+  }
+
+  /** Whether this is a container's `aheadView`. */
+  get isAhead(): boolean {
+    return false;
   }
 
   write<V, A extends unknown[], R>(provider: WritableAtom<V, A, R>, ...args: A): R {
@@ -169,6 +193,27 @@ export class ProviderContainer {
     }
     this.instances.clear();
   }
+}
+
+function aheadViewOf(container: ProviderContainer): ProviderContainer {
+  const refuse = (what: string) => () => {
+    throw new Error(`a page rendered ahead may not ${what}`);
+  };
+  const own = (value: unknown): PropertyDescriptor => ({ value });
+  // The container's own fields are read through it; only what would act is replaced.
+  return Object.create(container, {
+    isAhead: own(true),
+    aheadView: { get: () => container.aheadView },
+    read: own(<T>(provider: Readable<T>): T => container.peek(provider)),
+    write: own(refuse('write')),
+    listen: own(refuse('listen')),
+    provide: own(refuse('provide a service')),
+    invalidate: own(refuse('invalidate')),
+    instanceOf: own(<T>(key: object, create: () => T): T => (container.hasInstance(key) ? container.instanceOf(key, create) : refuse('make an instance')())),
+    dropInstance: own(refuse('drop an instance')),
+    onDispose: own(refuse('register a disposer')),
+    dispose: own(refuse('dispose')),
+  }) as ProviderContainer;
 }
 
 const containerOfStore = new WeakMap<Store, ProviderContainer>();

@@ -1,16 +1,33 @@
+import { createContext, useContext } from 'react';
+import { atom } from 'jotai/vanilla';
 import { useAtomValue, useStore } from 'jotai/react';
 import { containerFor } from './container';
 import type { ProviderContainer, Readable } from './container';
 import { readNotifier } from './providers';
 import type { NotifierProvider } from './providers';
 
+/**
+ * True under a page rendered ahead of its visit, unseen and dropped after (the router's
+ * rehearsals): its holders read what the container already has and start nothing, so it
+ * draws as a page with no data yet.
+ */
+export const RenderedAheadContext = createContext(false);
+
+/** Watched in place of a holder under a page rendered ahead: it asks for nothing. */
+const nothing = atom(null);
+nothing.debugPrivate = true;
+
 export function useContainer(): ProviderContainer {
-  return containerFor(useStore());
+  const container = containerFor(useStore());
+  return useContext(RenderedAheadContext) ? container.aheadView : container;
 }
 
 /** Watches a holder: the component re-renders when its value changes. */
 export function useWatch<T>(provider: Readable<T>): T {
-  return useAtomValue(provider);
+  const container = useContainer();
+  const ahead = container.isAhead;
+  const value = useAtomValue(ahead ? nothing : provider);
+  return ahead ? container.read(provider) : (value as T);
 }
 
 export function useNotifier<N, S>(provider: NotifierProvider<N, S>): N {

@@ -167,7 +167,24 @@ function bindNotifier<N extends Notifier<S>, S>(
 }
 
 export function readNotifier<N, S>(container: ProviderContainer, provider: NotifierProvider<N, S>): N {
-  return provider.__notifier(container);
+  return container.isAhead ? inertNotifier<N>(provider.debugLabel) : provider.__notifier(container);
+}
+
+/**
+ * What a page rendered ahead gets for a notifier: making the real one may start its loads, and
+ * such a page only draws. Any use throws, which gives the render up.
+ */
+function inertNotifier<N>(label: string | undefined): N {
+  return new Proxy(
+    {},
+    {
+      get(_target, prop) {
+        // Looked for by `await` and by React's dev checks of props; absent, as on any plain object.
+        if (prop === 'then' || typeof prop === 'symbol') return undefined;
+        throw new Error(`${label ?? 'a notifier'} is used by a page rendered ahead (${String(prop)})`);
+      },
+    },
+  ) as N;
 }
 
 // ---------------------------------------------------------------------------
@@ -234,8 +251,10 @@ export function asyncProvider<T>(load: (ctx: AsyncContext) => Promise<T>, debugL
     () => {},
   ) as unknown as AsyncProvider<T> & { future: Atom<Promise<T>> };
   Object.assign(valueAtom, { future });
+  registerHooks(future, { peek: () => new Promise<never>(() => {}) });
   if (debugLabel) valueAtom.debugLabel = debugLabel;
-  registerHooks(valueAtom, { invalidate: (c) => c.write(version, (v) => v + 1) });
+  // Its value is known only by running its load: a page rendered ahead sees it loading.
+  registerHooks(valueAtom, { invalidate: (c) => c.write(version, (v) => v + 1), peek: () => AsyncValue.loading<T>() });
   return valueAtom;
 }
 

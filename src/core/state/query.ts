@@ -1,5 +1,5 @@
 import { hashKey } from '@tanstack/query-core';
-import type { FetchQueryOptions, QueryClient, QueryKey, QueryObserverResult } from '@tanstack/query-core';
+import type { FetchQueryOptions, QueryClient, QueryKey, QueryObserverResult, QueryState } from '@tanstack/query-core';
 import { atom } from 'jotai/vanilla';
 import type { Getter, SetStateAction } from 'jotai/vanilla';
 import { atomWithQuery } from 'jotai-tanstack-query';
@@ -38,6 +38,15 @@ function asyncValueOf<T>(result: QueryObserverResult<T>): AsyncValue<T> {
   return result.isFetching ? AsyncValue.loading(result.data) : AsyncValue.data(result.data);
 }
 
+/** The answer a page rendered ahead waits for: it asks nothing, so none comes. */
+const NEVER: Promise<never> = new Promise<never>(() => {});
+
+function asyncValueOfState<T>(state: QueryState<T>): AsyncValue<T> {
+  if (state.status === 'error') return AsyncValue.error<T>(state.error, state.data);
+  if (state.status === 'pending') return AsyncValue.loading<T>();
+  return state.fetchStatus === 'fetching' ? AsyncValue.loading(state.data) : AsyncValue.data(state.data as T);
+}
+
 /**
  * An async holder over the container's query cache: it loads when watched (once per
  * stale time, however many watch it), and `invalidate` loads it again. `future` is
@@ -63,7 +72,13 @@ export function queryProvider<T>(options: QueryOptions<T>, debugLabel?: string):
     () => {},
   );
   if (debugLabel) holder.debugLabel = debugLabel;
+  registerHooks(future, { peek: () => NEVER });
   registerHooks(holder, {
+    // The entry as it stands, or loading: reading the holder itself would make the entry and start its load.
+    peek: (c) => {
+      const query = c.read(enabledAtom) ? c.queryClient.getQueryCache().find<T>({ queryKey: c.read(keyAtom), exact: true }) : undefined;
+      return query ? asyncValueOfState(query.state) : AsyncValue.loading<T>();
+    },
     invalidate: (c) => {
       c.write(version, (v) => v + 1);
       void c.queryClient.invalidateQueries({ queryKey: c.read(keyAtom), exact: true });

@@ -259,7 +259,7 @@ function useSweetCardCampaign(campaign: HomeSweetCardCampaign | null | undefined
 
 export interface HomePageProps {
   /** Runs once the first screen is drawn and the thread idle, with the home's own preloads: the code of other tabs. */
-  readonly onFirstScreenIdle?: () => void;
+  readonly onFirstScreenIdle?: (navigator: AppNavigator) => void;
 }
 
 /** The home tab's body: the server's "home" layout, the featured section and the endless feed. */
@@ -301,7 +301,7 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
       return whenIdle(() => {
         hasPreloaded.current = true;
         preloadFirstScreenPages(navigator, schema, products);
-        onFirstScreenIdle?.();
+        onFirstScreenIdle?.(navigator);
       });
     },
     [revealed, navigator, schema, onFirstScreenIdle],
