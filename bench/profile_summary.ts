@@ -1,13 +1,13 @@
 // Reads .cpuprofile files (bench/first_tap.ts or bench/scroll.ts with BENCH_CPU_PROFILE): JS
 // self time by function and by source file, through the build's hidden source maps.
 //   npx tsx bench/profile_summary.ts <dist-dir> <a.cpuprofile> [more…] [--top=n] [--from=ms] [--to=ms]
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import { readFileSync } from 'node:fs';
+import { frameLocator, summaryArgs } from './source_frames.ts';
+import type { CallFrame } from './source_frames.ts';
 
 interface ProfileNode {
   readonly id: number;
-  readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number; readonly columnNumber: number };
+  readonly callFrame: CallFrame;
   readonly children?: readonly number[];
 }
 interface Profile {
@@ -17,38 +17,12 @@ interface Profile {
   readonly timeDeltas: readonly number[];
 }
 
-const args = process.argv.slice(2);
-const option = (name: string, fallback: number) => Number(args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
-const [distArg, ...files] = args.filter((a) => !a.startsWith('--'));
-if (!distArg || files.length === 0) throw new Error('usage: profile_summary <dist-dir> <a.cpuprofile> [more…]');
-const dist: string = distArg;
+const { dist, files, option } = summaryArgs('profile_summary <dist-dir> <a.cpuprofile> [more…]');
 const top = option('top', 30);
 const from = option('from', 0);
 const to = option('to', Infinity);
-
-const maps = new Map<string, TraceMap | null>();
-function mapOf(url: string): TraceMap | null {
-  const file = url.replace(/^.*\/assets\//, 'assets/');
-  if (!maps.has(file)) {
-    const path = join(dist, `${file}.map`);
-    maps.set(file, file.startsWith('assets/') && existsSync(path) ? new TraceMap(readFileSync(path, 'utf8')) : null);
-  }
-  return maps.get(file)!;
-}
-
-function where(node: ProfileNode): { fn: string; file: string } {
-  const f = node.callFrame;
-  const chunk = f.url.replace(/^.*\//, '');
-  const map = f.url ? mapOf(f.url) : null;
-  if (map && f.lineNumber >= 0) {
-    const p = originalPositionFor(map, { line: f.lineNumber + 1, column: f.columnNumber });
-    if (p.source) {
-      const source = p.source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, 'nm:');
-      return { fn: `${p.name ?? f.functionName ?? '(anonymous)'} ${source}:${p.line}`, file: source };
-    }
-  }
-  return { fn: `${f.functionName || '(anonymous)'} ${chunk}`, file: chunk || f.functionName };
-}
+const locate = frameLocator(dist);
+const where = (node: ProfileNode): { fn: string; file: string } => locate(node.callFrame);
 
 const byFn = new Map<string, number>();
 const byFile = new Map<string, number>();

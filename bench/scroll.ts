@@ -236,6 +236,14 @@ export async function touchMove(page: Page, path: TouchPath, distance: number, s
   }
 }
 
+/** Writes `data` to `dir` as `<name>-<n>.<ext>`, n counting the files of that name in this run. */
+function saveNumbered(dir: string, counts: Map<string, number>, name: string, ext: string, data: unknown): void {
+  mkdirSync(dir, { recursive: true });
+  const n = (counts.get(name) ?? 0) + 1;
+  counts.set(name, n);
+  writeFileSync(join(dir, `${name}-${n}.${ext}`), JSON.stringify(data));
+}
+
 const profiles = new Map<string, number>();
 
 /**
@@ -252,10 +260,7 @@ export async function profiled<T>(page: Page, name: string, run: () => Promise<T
     await cdp.send('Profiler.start');
     const result = await run();
     const { profile } = await cdp.send('Profiler.stop');
-    mkdirSync(dir, { recursive: true });
-    const n = (profiles.get(name) ?? 0) + 1;
-    profiles.set(name, n);
-    writeFileSync(join(dir, `${name}-${n}.cpuprofile`), JSON.stringify(profile));
+    saveNumbered(dir, profiles, name, 'cpuprofile', profile);
     return result;
   } finally {
     await cdp.detach();
@@ -308,10 +313,7 @@ async function heapSampled<T>(page: Page, name: string, run: () => Promise<T>): 
     await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
     const result = await run();
     const { profile } = await cdp.send('HeapProfiler.stopSampling');
-    mkdirSync(dir, { recursive: true });
-    const n = (heapProfiles.get(name) ?? 0) + 1;
-    heapProfiles.set(name, n);
-    writeFileSync(join(dir, `${name}-${n}.heapprofile`), JSON.stringify(profile));
+    saveNumbered(dir, heapProfiles, name, 'heapprofile', profile);
     return result;
   } finally {
     await cdp.detach();
