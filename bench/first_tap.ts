@@ -17,6 +17,8 @@ import { traced } from './trace.ts';
 const RUNS = Number(process.env['FIRST_TAP_RUNS'] ?? '3');
 /** FIRST_TAP_ONLY: the entries measured, by a part of their names ("takeout,order"). */
 const ONLY = (process.env['FIRST_TAP_ONLY'] ?? '').split(',').filter((s) => s !== '');
+/** FIRST_TAP_REQUESTS=1: print the requests each tap sent from the touch to its first frame. */
+const LOG_REQUESTS = process.env['FIRST_TAP_REQUESTS'] === '1';
 /** How long a finger rests on the glass in a tap: the app may use it (touchstart comes first). */
 const PRESS_MS = 80;
 /** How long the user looks at the feed before the later tap. */
@@ -122,6 +124,15 @@ async function tap(page: Page, selector: string): Promise<void> {
 
 /** From the finger on `entry` to the first frame of what it opens. */
 async function measureTap(page: Page, entry: Entry, preflights: { count(): number }, trace: string): Promise<TapRun> {
+  const sent: string[] = [];
+  const start = Date.now();
+  // When each was sent and answered, from the start of the tap as this process saw them.
+  const onRequest = (r: { method(): string; url(): string }) => sent.push(`${r.method()} ${new URL(r.url()).pathname} +${Date.now() - start}`);
+  const onFinished = (r: { url(): string }) => sent.push(`  answered ${new URL(r.url()).pathname} +${Date.now() - start}`);
+  if (LOG_REQUESTS) {
+    page.on('request', onRequest);
+    page.on('requestfinished', onFinished);
+  }
   // The watch is in place before the finger comes down.
   await page.evaluate((opened) => {
     const keys = [...document.querySelectorAll('[data-page-key]')].map((el) => el.getAttribute('data-page-key'));
@@ -155,6 +166,11 @@ async function measureTap(page: Page, entry: Entry, preflights: { count(): numbe
       );
     }),
   );
+  if (LOG_REQUESTS) {
+    page.off('request', onRequest);
+    page.off('requestfinished', onFinished);
+    console.log(`    ${trace} (first frame +${Date.now() - start}): ${sent.filter((r) => !/\.(?:js|css|png|jpe?g|webp|svg) /.test(r)).join(', ') || 'no requests'}`);
+  }
   const [touchedAt, liftedAt] = await page.evaluate(() => [window.__touchedAt!, window.__liftedAt!]);
   const files = await page.evaluate(() =>
     performance

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import { lazyPage, preloadPage, usePageCode } from '../core/router';
 import type { AppNavigator, PageLoader, RehearsalTarget } from '../core/router';
+import type { ProviderContainer } from '../core/state';
 import { LoadingWidget } from '../core/widgets/loading_widget';
 import type { OpenScannerPage } from '../features/home/widgets/tab_headers';
 
@@ -17,7 +18,7 @@ function tabOf<P extends object>(load: PageLoader): ComponentType<P> {
   };
 }
 
-export const HomeTabPage = tabOf<{ readonly openScannerPage: OpenScannerPage; readonly onFirstScreenIdle?: (navigator: AppNavigator) => void }>(loadHomeTab);
+export const HomeTabPage = tabOf<{ readonly openScannerPage: OpenScannerPage; readonly onFirstScreenIdle?: (navigator: AppNavigator, container: ProviderContainer) => void }>(loadHomeTab);
 export const OrderTabPage = tabOf<{ readonly showBackButton: boolean }>(loadOrderTab);
 
 export function preloadHomeTab(): void {

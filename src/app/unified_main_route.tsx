@@ -1,11 +1,12 @@
 import { lazy } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { rehearsePages } from '../core/router';
+import { askAheadOfTap, rehearsePages, useNavigator } from '../core/router';
 import type { AppNavigator } from '../core/router';
 import { UnifiedMainPage } from '../features/home/pages/unified_main_page';
 import type { BottomTabType } from '../features/home';
 import type { ScannerPageProps } from '../government/pages/scanner/scanner_page';
 import { readNotifier, useContainer } from '../core/state';
+import type { ProviderContainer } from '../core/state';
 import { orderProvider } from '../features/orders';
 import { warmFonts } from '../core/theme/warm_fonts';
 import { HomeTabPage, ORDER_TAB_REHEARSAL, OrderTabPage, preloadOrderTab } from './tab_pages';
@@ -18,18 +19,22 @@ const GovernmentTab = lazy(() => import('./home_tabs').then((m) => ({ default: m
 const ScannerPage = lazy(() => import('../government/pages/scanner/scanner_page'));
 
 /**
- * Once the home's first screen is drawn and the thread idle: the order tab's code, the fonts the
- * next page's text needs, and the order tab rendered once ahead, after the home's own pages.
+ * Once the home's first screen is drawn and the thread idle: the order tab's code and what its
+ * first frame shows, the fonts the next page's text needs, and the order tab rendered once ahead,
+ * after the home's own pages.
  */
-function onHomeFirstScreenIdle(navigator: AppNavigator): void {
+function onHomeFirstScreenIdle(navigator: AppNavigator, container: ProviderContainer): void {
   preloadOrderTab();
+  askAheadOfTap(navigator, ORDER_TAB_REHEARSAL, container);
   warmFonts();
   if (mayRehearse(ORDER_TAB_REHEARSAL.name)) rehearsePages(navigator, [ORDER_TAB_REHEARSAL]);
 }
 
-/** The code of a tab, loaded on the press that chooses it. */
-function preloadTabPage(tab: BottomTabType): void {
-  if (tab === 'order') preloadOrderTab();
+/** The code of a tab, loaded on the press that chooses it, and the answers its first frame shows that are not here yet. */
+function pressTab(navigator: AppNavigator, container: ProviderContainer, tab: BottomTabType): void {
+  if (tab !== 'order') return;
+  preloadOrderTab();
+  askAheadOfTap(navigator, ORDER_TAB_REHEARSAL, container);
 }
 
 /** The headers' scanner: it stays open under what the code opens, and calls back once. */
@@ -64,6 +69,7 @@ function createTabPage(tab: BottomTabType): ReactNode {
 
 export default function UnifiedMainRoute(): ReactElement {
   const container = useContainer();
+  const navigator = useNavigator();
   // Every choice of the order tab loads its list afresh.
-  return <UnifiedMainPage createTabPage={createTabPage} preloadTabPage={preloadTabPage} onOrderTabChosen={() => void readNotifier(container, orderProvider).loadOrders()} />;
+  return <UnifiedMainPage createTabPage={createTabPage} preloadTabPage={(tab) => pressTab(navigator, container, tab)} onOrderTabChosen={() => void readNotifier(container, orderProvider).loadOrders()} />;
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ProviderContainer } from '../state';
 import { parseLocation } from './route_location';
 
 // The app's navigation stack. Framework-free: the view (navigator_view.tsx) renders
@@ -8,7 +9,16 @@ export type PageTransition = 'none' | 'platform';
 
 /** A page as the router renders it; its props are whatever its route hands over. */
 export type PageComponent = (props: never) => ReactNode;
-export type PageLoader = () => Promise<{ readonly default: PageComponent }>;
+/** A page's code: the page, and what the app may ask for ahead of its first visit. */
+export interface PageCode {
+  readonly default: PageComponent;
+  /**
+   * Asks for the answers the page's first frame for `args` shows that the app has no entry of yet:
+   * those its first visit would send for in the tap itself, where a later visit finds them here.
+   */
+  readonly askAhead?: (container: ProviderContainer, args: Readonly<Record<string, unknown>>) => void;
+}
+export type PageLoader = () => Promise<PageCode>;
 
 export interface ShellPage {
   readonly name: string;
@@ -199,7 +209,7 @@ export class AppNavigator {
     if (this.rehearsalsStopped) return;
     const added: Rehearsal[] = [];
     for (const target of targets) {
-      const page = this.rehearsalOf(target);
+      const page = this.targetOf(target);
       if (page === null) continue;
       // What warms is the page's code: one rehearsal of a page serves all its locations.
       if (this.rehearsedPages.has(page.name)) continue;
@@ -238,7 +248,7 @@ export class AppNavigator {
    * `cancelPress` (the touch became a scroll) and by the navigation.
    */
   rehearsePress(target: RehearsalTarget): void {
-    const page = this.rehearsalOf(target);
+    const page = this.targetOf(target);
     const head = this.rehearsalQueue[0];
     if (page === null || this.warmPages.has(page.name) || (head?.name === page.name && head.press === true)) return;
     this.rehearsedPages.add(page.name);
@@ -253,7 +263,8 @@ export class AppNavigator {
     this.notifyRehearsals();
   }
 
-  private rehearsalOf(target: RehearsalTarget): Omit<Rehearsal, 'key'> | null {
+  /** The page a target opens with its props; none when it is redirected or lives inside a shell. */
+  targetOf(target: RehearsalTarget): Omit<Rehearsal, 'key'> | null {
     if (typeof target !== 'string') return target;
     const to = this.redirected(target);
     if (to.location !== target || to.page.shell) return null;

@@ -57,6 +57,31 @@ describe('query holders', () => {
     await vi.waitFor(() => expect(c.read(holder).value).toBe('x'));
   });
 
+  it('load ahead of their first watch only while the cache has no entry, and the watch then takes that answer', async () => {
+    const on = stateProvider(true);
+    const answer = deferred<string>();
+    const load = vi.fn(() => answer.promise);
+    const holder = queryProvider({ key: () => ['ahead'], load, staleTime: 0, enabled: (get) => get(on) });
+    const c = createTestContainer();
+    c.write(on, false);
+    c.loadAhead(holder);
+    expect(load).not.toHaveBeenCalled();
+    c.write(on, true);
+    c.loadAhead(holder);
+    c.loadAhead(holder);
+    expect(load).toHaveBeenCalledTimes(1);
+    watch(c, holder);
+    answer.resolve('x');
+    await vi.waitFor(() => expect(c.read(holder)).toEqual({ status: 'data', value: 'x' }));
+    expect(load).toHaveBeenCalledTimes(1);
+    // A stale entry is its watchers' to load again.
+    c.loadAhead(holder);
+    expect(load).toHaveBeenCalledTimes(1);
+    // Not a server-data holder: nothing.
+    c.loadAhead(on);
+    expect(c.read(on)).toBe(true);
+  });
+
   it('give a failed load as an error', async () => {
     const holder = queryProvider({ key: () => ['failing'], load: () => Promise.reject(new Error('down')), staleTime: Infinity });
     const c = createTestContainer();

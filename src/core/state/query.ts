@@ -83,6 +83,13 @@ export function queryProvider<T>(options: QueryOptions<T>, debugLabel?: string):
       c.write(version, (v) => v + 1);
       void c.queryClient.invalidateQueries({ queryKey: c.read(keyAtom), exact: true });
     },
+    loadAhead: (c) => {
+      if (!c.read(enabledAtom)) return;
+      const queryKey = c.read(keyAtom);
+      if (c.queryClient.getQueryCache().find({ queryKey, exact: true })) return;
+      // A failure waits for the holder's watcher, which shows it.
+      c.queryClient.fetchQuery({ queryKey, queryFn: () => options.load(c), staleTime: options.staleTime }).catch(() => {});
+    },
   });
   return Object.assign(holder, { future });
 }

@@ -3,9 +3,10 @@ import type { ReactElement, ReactNode, RefObject } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { SessionStatus } from '../../../core/auth/session_state';
-import { Routes, preloadTarget, rehearsePages, useNavigator, usePageRevealed } from '../../../core/router';
+import { Routes, askAheadOfTap, preloadTarget, rehearsePages, useNavigator, usePageRevealed } from '../../../core/router';
 import type { AppNavigator, RehearsalTarget } from '../../../core/router';
 import { readNotifier, refreshAsync, useContainer, useNotifier, useWatch } from '../../../core/state';
+import type { ProviderContainer } from '../../../core/state';
 import { preferencesProvider } from '../../../core/storage/preferences';
 import { textForm } from '../../../core/utils/json_reader';
 import { whenIdle } from '../../../core/utils/frames';
@@ -99,6 +100,7 @@ export interface HomeSearchModuleBoxProps {
 /** The layout's search bar; a tap opens the unified search as a page of its own. */
 export function HomeSearchModuleBox({ module, boxRef }: HomeSearchModuleBoxProps): ReactElement {
   const navigator = useNavigator();
+  const container = useContainer();
   const p = PageDecorationModule.payload(module);
   const placeholder = typeof p['placeholder'] === 'string' ? p['placeholder'] : '输入商家/商品名';
   const buttonText = typeof p['buttonText'] === 'string' ? p['buttonText'] : '搜索';
@@ -112,7 +114,7 @@ export function HomeSearchModuleBox({ module, boxRef }: HomeSearchModuleBoxProps
       data-testid="home-search-module"
       onPointerDown={() => {
         const search = searchTarget(navigator);
-        if (search) pressEntry(navigator, search);
+        if (search) pressEntry(navigator, container, search);
       }}
       onClick={() => void navigator.push(Routes.page('SearchPage', { from: undefined, keyword: undefined }))}
     >
@@ -196,7 +198,7 @@ function searchTarget(navigator: AppNavigator): RehearsalTarget | null {
  * the tap draws its page at once instead of waiting for its code; then each of them that may be
  * is rehearsed, so the tap runs code, style and layout that have run once.
  */
-function preloadFirstScreenPages(navigator: AppNavigator, schema: PageDecorationSchema, products: readonly HomeProduct[]): void {
+function preloadFirstScreenPages(navigator: AppNavigator, container: ProviderContainer, schema: PageDecorationSchema, products: readonly HomeProduct[]): void {
   const targets: RehearsalTarget[] = [];
   const menu = schema.modules.find((m) => m.type === 'menu');
   if (menu) {
@@ -216,6 +218,7 @@ function preloadFirstScreenPages(navigator: AppNavigator, schema: PageDecoration
     preloadTarget(navigator, productCardRoute(p));
     targets.push(productCardRoute(p));
   }
+  for (const t of targets) askAheadOfTap(navigator, t, container);
   rehearsePages(navigator, targets.filter((t) => mayRehearse(typeof t === 'string' ? navigator.pageOf(t).pageName : t.name)));
 }
 
@@ -259,7 +262,7 @@ function useSweetCardCampaign(campaign: HomeSweetCardCampaign | null | undefined
 
 export interface HomePageProps {
   /** Runs once the first screen is drawn and the thread idle, with the home's own preloads: the code of other tabs. */
-  readonly onFirstScreenIdle?: (navigator: AppNavigator) => void;
+  readonly onFirstScreenIdle?: (navigator: AppNavigator, container: ProviderContainer) => void;
 }
 
 /** The home tab's body: the server's "home" layout, the featured section and the endless feed. */
@@ -300,11 +303,11 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
       if (!revealed || hasPreloaded.current || schema === undefined) return undefined;
       return whenIdle(() => {
         hasPreloaded.current = true;
-        preloadFirstScreenPages(navigator, schema, products);
-        onFirstScreenIdle?.(navigator);
+        preloadFirstScreenPages(navigator, container, schema, products);
+        onFirstScreenIdle?.(navigator, container);
       });
     },
-    [revealed, navigator, schema, onFirstScreenIdle],
+    [revealed, navigator, container, schema, onFirstScreenIdle],
   );
 
   const updateSticky = useCallback(() => {

@@ -31,7 +31,7 @@ const tabLabels: Readonly<Record<BottomTabType, string>> = {
 export interface UnifiedMainPageProps {
   /** Creates a tab's page; called once per tab for the life of the root page. */
   readonly createTabPage: (tab: BottomTabType) => ReactNode;
-  /** Loads a tab's code ahead of its first choice, on the press. */
+  /** Runs on the press of a tab's button: its code, and what its first frame shows, asked for ahead of its first choice. */
   readonly preloadTabPage?: (tab: BottomTabType) => void;
   /** Runs after the order tab was chosen (also when it already shows). */
   readonly onOrderTabChosen?: () => void;

@@ -5,6 +5,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { VirtualItem } from '@tanstack/react-virtual';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, refreshAsync, useContainer, useWatch } from '../../../core/state';
+import type { ProviderContainer } from '../../../core/state';
 import { afterNextFrame } from '../../../core/utils/frames';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
@@ -324,6 +325,15 @@ function WithVouchers(props: Omit<ListBodyProps, 'vouchers' | 'isVoucherSource'>
 }
 
 /** Every order of the user by business, status and keyword; the order tab of "/" and "/orders". */
+/** The grant vouchers the list's first frame shows above the orders, when none are here yet. */
+export function askAhead(container: ProviderContainer): void {
+  if (vouchersShownIn(container.read(orderProvider))) container.loadAhead(ticketGrantVouchersProvider);
+}
+
+function vouchersShownIn(s: OrderState): boolean {
+  return shouldShowTicketGrantVouchers(orderTypeTabs[s.activeTypeTab]?.value ?? '', s.searchKeyword, orderStatusTabs[s.activeStatusTab]?.value ?? '');
+}
+
 export default function OrderListPage({ orderType, status, isStandalone, showBackButton }: OrderListPageProps): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
@@ -472,9 +482,7 @@ export default function OrderListPage({ orderType, status, isStandalone, showBac
     [container, navigator, mounted, notifier, onOpen],
   );
 
-  const typeValue = orderTypeTabs[s.activeTypeTab]?.value ?? '';
-  const statusValue = orderStatusTabs[s.activeStatusTab]?.value ?? '';
-  const showVouchers = shouldShowTicketGrantVouchers(typeValue, s.searchKeyword, statusValue);
+  const showVouchers = vouchersShownIn(s);
   const bodyProps = { autoLoad, onOpen, onAction, onCountdownExpired };
 
   return (
