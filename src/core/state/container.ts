@@ -15,6 +15,8 @@ interface Hooks {
   invalidate?: (container: ProviderContainer) => void;
   /** What a page rendered ahead reads instead: what the container already has, nothing made or started. */
   peek?: (container: ProviderContainer) => unknown;
+  /** What a read from a container gives instead of the store's remembered value. */
+  read?: (container: ProviderContainer) => unknown;
   /** Server-data holders: start the load when the cache has no entry for the current key. */
   loadAhead?: (container: ProviderContainer) => void;
 }
@@ -103,7 +105,8 @@ export class ProviderContainer {
   }
 
   read<T>(provider: Readable<T>): T {
-    return this.store.get(provider);
+    const read = hooksOf.get(provider)?.read;
+    return read ? (read(this) as T) : this.store.get(provider);
   }
 
   /** What `provider` holds now, for a page rendered ahead: a server-data holder is read from the cache as it stands. */

@@ -57,6 +57,24 @@ describe('query holders', () => {
     await vi.waitFor(() => expect(c.read(holder).value).toBe('x'));
   });
 
+  it('give as their future at each read a fresh answer as it is, a stale one loaded again, and a watched one\'s current answer', async () => {
+    let n = 0;
+    const fresh = queryProvider({ key: () => ['fresh'], load: async () => ++n, staleTime: Infinity });
+    const stale = queryProvider({ key: () => ['stale'], load: async () => ++n, staleTime: 0 });
+    const c = createTestContainer();
+    expect(await c.read(fresh.future)).toBe(1);
+    expect(await c.read(fresh.future)).toBe(1);
+    expect(await c.read(stale.future)).toBe(2);
+    expect(await c.read(stale.future)).toBe(3);
+    const stop = watch(c, stale);
+    await vi.waitFor(() => expect(c.read(stale)).toEqual({ status: 'data', value: 4 }));
+    expect(await c.read(stale.future)).toBe(4);
+    c.invalidate(stale);
+    expect(await c.read(stale.future)).toBe(5);
+    stop();
+    expect(await c.read(stale.future)).toBe(6);
+  });
+
   it('load ahead of their first watch only while the cache has no entry, and the watch then takes that answer', async () => {
     const on = stateProvider(true);
     const answer = deferred<string>();

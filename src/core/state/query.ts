@@ -60,11 +60,11 @@ export function queryProvider<T>(options: QueryOptions<T>, debugLabel?: string):
     return { queryKey: get(keyAtom), queryFn: () => options.load(container), staleTime: options.staleTime, enabled: get(enabledAtom) };
   });
   const version = atom(0);
+  const fetchFor = (client: QueryClient, container: ProviderContainer, enabled: boolean, queryKey: QueryKey, staleTime = options.staleTime): Promise<T> =>
+    enabled ? client.fetchQuery({ queryKey, queryFn: () => options.load(container), staleTime }) : Promise.reject(new Error(`${debugLabel ?? 'query'} is not enabled`));
   const future = atom((get): Promise<T> => {
     get(version);
-    if (!get(enabledAtom)) return Promise.reject(new Error(`${debugLabel ?? 'query'} is not enabled`));
-    const container = get(ownContainer);
-    return get(queryClientAtom).fetchQuery({ queryKey: get(keyAtom), queryFn: () => options.load(container), staleTime: options.staleTime });
+    return fetchFor(get(queryClientAtom), get(ownContainer), get(enabledAtom), get(keyAtom));
   });
   const holder = atom(
     (get) => asyncValueOf(get(result)),
@@ -72,7 +72,17 @@ export function queryProvider<T>(options: QueryOptions<T>, debugLabel?: string):
     () => {},
   );
   if (debugLabel) holder.debugLabel = debugLabel;
-  registerHooks(future, { peek: () => NEVER });
+  registerHooks(future, {
+    peek: () => NEVER,
+    // Each read asks the cache (the store would hand back its first read's promise for as long as
+    // the key stays): while a screen watches the holder, its current answer, unless invalidated;
+    // while none does, an answer within its stale time, else a new load.
+    read: (c) => {
+      const queryKey = c.read(keyAtom);
+      const watched = (c.queryClient.getQueryCache().find({ queryKey, exact: true })?.getObserversCount() ?? 0) > 0;
+      return fetchFor(c.queryClient, c, c.read(enabledAtom), queryKey, watched ? Infinity : options.staleTime);
+    },
+  });
   registerHooks(holder, {
     // The entry as it stands, or loading: reading the holder itself would make the entry and start its load.
     peek: (c) => {

@@ -62,6 +62,23 @@ describe('SearchPage', () => {
     expect(screen.queryByText('加载失败')).toBeNull();
   });
 
+  it('asks for the trending keywords again at each opening, the hot products once', async () => {
+    const sent: string[] = [];
+    standIns.events.on('request:start', ({ request }) => void sent.push(new URL(request.url).pathname));
+    try {
+      const { router } = await open('/search');
+      await waitFor(() => expect(screen.getByRole('searchbox', { name: '搜索' })).toHaveAttribute('placeholder', '奶茶'));
+      router.pop();
+      await waitFor(() => expect(screen.queryByRole('searchbox', { name: '搜索' })).toBeNull());
+      void router.push('/search');
+      await waitFor(() => expect(sent.filter((p) => p.endsWith('/search/trending'))).toHaveLength(2));
+      await screen.findAllByTestId(/^hot-product-/);
+      expect(sent.filter((p) => p.endsWith('/search/recommend'))).toHaveLength(1);
+    } finally {
+      standIns.events.removeAllListeners('request:start');
+    }
+  });
+
   it('keeps a short trending list in order and shuffles a long one to 8', () => {
     const list = (n: number) => Array.from({ length: n }, (_, i) => ({ keyword: `k${i}`, rank: i, searchCount: null }));
     expect(pickTrending(list(5)).map((t) => t.keyword)).toEqual(['k0', 'k1', 'k2', 'k3', 'k4']);
