@@ -100,6 +100,23 @@ describe('query holders', () => {
     expect(c.read(on)).toBe(true);
   });
 
+  it('leave nothing of a load ahead that failed: the first watch loads again and shows no failure first', async () => {
+    const load = vi.fn(async () => {
+      if (load.mock.calls.length === 1) throw new Error('offline');
+      return 'x';
+    });
+    const holder = queryProvider({ key: () => ['ahead-failed'], load, staleTime: Infinity });
+    const c = createTestContainer();
+    c.loadAhead(holder);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.queryClient.getQueryCache().getAll()).toEqual([]);
+    const seen: string[] = [];
+    c.listen(holder, (_, next) => void seen.push(next.status), true);
+    await vi.waitFor(() => expect(c.read(holder)).toEqual({ status: 'data', value: 'x' }));
+    expect(seen).not.toContain('error');
+  });
+
   it('give a failed load as an error', async () => {
     const holder = queryProvider({ key: () => ['failing'], load: () => Promise.reject(new Error('down')), staleTime: Infinity });
     const c = createTestContainer();

@@ -97,8 +97,11 @@ export function queryProvider<T>(options: QueryOptions<T>, debugLabel?: string):
       if (!c.read(enabledAtom)) return;
       const queryKey = c.read(keyAtom);
       if (c.queryClient.getQueryCache().find({ queryKey, exact: true })) return;
-      // A failure waits for the holder's watcher, which shows it.
-      c.queryClient.fetchQuery({ queryKey, queryFn: () => options.load(c), staleTime: options.staleTime }).catch(() => {});
+      // A failure leaves nothing behind: the visit asks again, as if nothing had been asked ahead.
+      c.queryClient.fetchQuery({ queryKey, queryFn: () => options.load(c), staleTime: options.staleTime }).catch(() => {
+        const query = c.queryClient.getQueryCache().find({ queryKey, exact: true });
+        if (query && query.state.status === 'error' && query.getObserversCount() === 0) c.queryClient.getQueryCache().remove(query);
+      });
     },
   });
   return Object.assign(holder, { future });
