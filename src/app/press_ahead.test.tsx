@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { seededUser } from '../../devserver';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { failNext, seededUser } from '../../devserver';
 import { AppNavigator, setPreloading } from '../core/router';
 import { setupCoreEnv } from '../test/core_env';
 import { renderRouter, signInCommercial } from '../test/render_page';
@@ -44,6 +44,14 @@ const ENTRIES = [
     opened: () => screen.findByText('销售热榜'),
   },
   {
+    entry: 'the group-buy entry',
+    target: () => within(screen.getByTestId('category-grid')).getByRole('button', { name: '团购' }),
+    asked: '/api/group-buy/products',
+    // A notifier of its own, not a cache entry: left out of the press case below.
+    entryKey: null,
+    opened: () => screen.findByTestId('group-buy-list'),
+  },
+  {
     entry: 'the order tab',
     target: () => screen.getByRole('navigation', { name: '主导航' }).querySelectorAll('button')[2]!,
     asked: '/api/events/ticket-grants',
@@ -63,13 +71,36 @@ describe('what a first tap on a home entry would send for', () => {
     expect(count(asked)).toBe(1);
   }, 30_000);
 
-  it.each(ENTRIES)('on $entry is asked for by the press when it is not here yet', async ({ target, asked, entryKey }) => {
+  it.each(ENTRIES.filter((e) => e.entryKey !== null))('on $entry is asked for by the press when it is not here yet', async ({ target, asked, entryKey }) => {
     const { env, count } = await idleHome();
     await waitFor(() => expect(count(asked)).toBe(1));
-    env.container.queryClient.removeQueries({ predicate: (q) => JSON.stringify(q.queryKey).includes(entryKey) });
+    env.container.queryClient.removeQueries({ predicate: (q) => JSON.stringify(q.queryKey).includes(entryKey!) });
     fireEvent.pointerDown(target());
     await waitFor(() => expect(count(asked)).toBe(2));
     await settle();
     expect(count(asked)).toBe(2);
+  }, 30_000);
+
+  it('on the group-buy entry, when it failed ahead, is asked again by the visit, which never shows that failure', async () => {
+    failNext({ status: 503, path: '/group-buy/products' });
+    const { count } = await idleHome();
+    await waitFor(() => expect(count('/api/group-buy/products')).toBe(1));
+    await settle();
+    const entry = ENTRIES.find((e) => e.asked === '/api/group-buy/products')!;
+    let failureShown = false;
+    const observer = new MutationObserver(() => {
+      failureShown ||= screen.queryByText('加载失败') !== null;
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    try {
+      fireEvent.pointerDown(entry.target());
+      fireEvent.click(entry.target());
+      await entry.opened();
+      await waitFor(() => expect(screen.getAllByText('双人火锅套餐').length).toBeGreaterThan(0));
+    } finally {
+      observer.disconnect();
+    }
+    expect(count('/api/group-buy/products')).toBe(2);
+    expect(failureShown).toBe(false);
   }, 30_000);
 });

@@ -3,7 +3,7 @@ import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject, type UIEvent } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
-import { readNotifier, useContainer, useNotifier, useWatch, type AsyncValue } from '../../../core/state';
+import { readNotifier, useContainer, useNotifier, useWatch, type AsyncValue, type ProviderContainer } from '../../../core/state';
 import { debugLog, isDebugLogWanted } from '../../../core/utils/logger';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
@@ -136,6 +136,24 @@ interface Choices {
 }
 
 /** Preselected from a configuration already at hand; one that comes later selects nothing. */
+/** The deal list the page's first frame shows, for the choices and place it opens with, when it is not here yet. */
+export function askAhead(container: ProviderContainer): void {
+  const location = container.read(locationProvider);
+  // The choices as the first frame makes them: from a page config already here, else the defaults.
+  const choices = initialChoices(container.peek(groupBuyConfigProvider));
+  const list = groupBuyProductsProvider(buildListParams({ ...choices, latitude: location.latitude, longitude: location.longitude }));
+  const s = container.read(list);
+  if (s.isLoading || s.error !== null || s.products.length > 0 || !s.hasMore) return;
+  // Made now, it loads its first page now.
+  readNotifier(container, list);
+  // A first page that failed ahead is left for the visit to ask again, not shown as its failure.
+  const stop = container.listen(list, (_, next) => {
+    if (next.isLoading) return;
+    stop();
+    if (next.error !== null && next.products.length === 0) container.invalidate(list);
+  });
+}
+
 function initialChoices(config: AsyncValue<GroupBuyPageConfig>): Choices {
   const base: Choices = { categoryId: RECOMMEND_CATEGORY_ID, sort: null, distance: null, sortOpen: false, distanceOpen: false, searchHint: '搜索商品、商家' };
   if (config.status !== 'data') return base;
