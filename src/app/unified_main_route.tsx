@@ -24,17 +24,20 @@ const ScannerPage = lazy(() => import('../government/pages/scanner/scanner_page'
  * after the home's own pages.
  */
 function onHomeFirstScreenIdle(navigator: AppNavigator, container: ProviderContainer): void {
-  preloadOrderTab();
-  askAheadOfTap(navigator, ORDER_TAB_REHEARSAL, container);
+  prepareOrderTab(navigator, container);
   warmFonts();
   if (mayRehearse(ORDER_TAB_REHEARSAL.name)) rehearsePages(navigator, [ORDER_TAB_REHEARSAL]);
 }
 
-/** The code of a tab, loaded on the press that chooses it, and the answers its first frame shows that are not here yet. */
-function pressTab(navigator: AppNavigator, container: ProviderContainer, tab: BottomTabType): void {
-  if (tab !== 'order') return;
+/** The order tab's code, and the answers its first frame shows that are not here yet. */
+function prepareOrderTab(navigator: AppNavigator, container: ProviderContainer): void {
   preloadOrderTab();
   askAheadOfTap(navigator, ORDER_TAB_REHEARSAL, container);
+}
+
+/** What a tab's first choice needs, asked for on the press that chooses it. */
+function pressTab(navigator: AppNavigator, container: ProviderContainer, tab: BottomTabType): void {
+  if (tab === 'order') prepareOrderTab(navigator, container);
 }
 
 /** The headers' scanner: it stays open under what the code opens, and calls back once. */

@@ -62,6 +62,8 @@ export function queryProvider<T>(options: QueryOptions<T>, debugLabel?: string):
   const version = atom(0);
   const fetchFor = (client: QueryClient, container: ProviderContainer, enabled: boolean, queryKey: QueryKey, staleTime = options.staleTime): Promise<T> =>
     enabled ? client.fetchQuery({ queryKey, queryFn: () => options.load(container), staleTime }) : Promise.reject(new Error(`${debugLabel ?? 'query'} is not enabled`));
+  // The cache's entry for the holder's current key, if it has one.
+  const entryOf = (c: ProviderContainer) => c.queryClient.getQueryCache().find<T>({ queryKey: c.read(keyAtom), exact: true });
   const future = atom((get): Promise<T> => {
     get(version);
     return fetchFor(get(queryClientAtom), get(ownContainer), get(enabledAtom), get(keyAtom));
@@ -78,15 +80,14 @@ export function queryProvider<T>(options: QueryOptions<T>, debugLabel?: string):
     // the key stays): while a screen watches the holder, its current answer, unless invalidated;
     // while none does, an answer within its stale time, else a new load.
     read: (c) => {
-      const queryKey = c.read(keyAtom);
-      const watched = (c.queryClient.getQueryCache().find({ queryKey, exact: true })?.getObserversCount() ?? 0) > 0;
-      return fetchFor(c.queryClient, c, c.read(enabledAtom), queryKey, watched ? Infinity : options.staleTime);
+      const watched = (entryOf(c)?.getObserversCount() ?? 0) > 0;
+      return fetchFor(c.queryClient, c, c.read(enabledAtom), c.read(keyAtom), watched ? Infinity : options.staleTime);
     },
   });
   registerHooks(holder, {
     // The entry as it stands, or loading: reading the holder itself would make the entry and start its load.
     peek: (c) => {
-      const query = c.read(enabledAtom) ? c.queryClient.getQueryCache().find<T>({ queryKey: c.read(keyAtom), exact: true }) : undefined;
+      const query = c.read(enabledAtom) ? entryOf(c) : undefined;
       return query ? asyncValueOfState(query.state) : AsyncValue.loading<T>();
     },
     invalidate: (c) => {
@@ -94,11 +95,10 @@ export function queryProvider<T>(options: QueryOptions<T>, debugLabel?: string):
       void c.queryClient.invalidateQueries({ queryKey: c.read(keyAtom), exact: true });
     },
     loadAhead: (c) => {
-      if (!c.read(enabledAtom)) return;
-      const queryKey = c.read(keyAtom);
-      if (c.queryClient.getQueryCache().find({ queryKey, exact: true })) return;
+      if (!c.read(enabledAtom) || entryOf(c)) return;
       // A failure leaves nothing behind: the visit asks again, as if nothing had been asked ahead.
-      c.queryClient.fetchQuery({ queryKey, queryFn: () => options.load(c), staleTime: options.staleTime }).catch(() => {
+      const queryKey = c.read(keyAtom);
+      fetchFor(c.queryClient, c, true, queryKey).catch(() => {
         const query = c.queryClient.getQueryCache().find({ queryKey, exact: true });
         if (query && query.state.status === 'error' && query.getObserversCount() === 0) c.queryClient.getQueryCache().remove(query);
       });
