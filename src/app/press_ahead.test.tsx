@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { failNext, seededUser } from '../../devserver';
 import { AppNavigator, setPreloading } from '../core/router';
-import { setupCoreEnv } from '../test/core_env';
+import { setupCoreEnv, type CoreEnv } from '../test/core_env';
 import { renderRouter, signInCommercial } from '../test/render_page';
 import { useStandIns } from '../test/stand_ins';
 
 const standIns = useStandIns();
+let app: CoreEnv | null = null;
 
 const settle = async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
@@ -15,6 +16,7 @@ const settle = async () => {
 /** A returning user's home over the stand-ins, drawn and idle, with the requests it sent from its start. */
 async function idleHome() {
   const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+  app = env;
   await signInCommercial(env.container, seededUser.id);
   const sent: string[] = [];
   standIns.events.on('request:start', ({ request }) => void sent.push(`${request.method} ${new URL(request.url).pathname}`));
@@ -33,6 +35,9 @@ afterEach(() => {
   standIns.events.removeAllListeners('request:start');
   vi.restoreAllMocks();
   cleanup();
+  // A page's code still on its way when a case ends must not ask for that case's app in the next.
+  app?.container.dispose();
+  app = null;
 });
 
 const ENTRIES = [

@@ -137,7 +137,8 @@ export function rehearsePages(navigator: AppNavigator, targets: readonly Rehears
 export function askAheadOfTap(navigator: AppNavigator, target: RehearsalTarget, container: ProviderContainer): void {
   if (!preloading) return;
   const page = navigator.targetOf(target);
-  if (page) loadPage(page.load).then((code) => code.askAhead?.(container, page.args), () => {});
+  // The code may come after the app that wanted it is gone.
+  if (page) loadPage(page.load).then((code) => container.isDisposed || code.askAhead?.(container, page.args), () => {});
 }
 
 /** Rehearses the page of a pressed entry (`AppNavigator.rehearsePress`); off in the page tests too. */

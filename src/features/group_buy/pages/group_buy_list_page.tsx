@@ -135,9 +135,19 @@ interface Choices {
   readonly searchHint: string;
 }
 
-/** Preselected from a configuration already at hand; one that comes later selects nothing. */
+// The apps whose list page has been opened.
+const visited = new WeakSet<ProviderContainer>();
+
 /** The deal list the page's first frame shows, for the choices and place it opens with, when it is not here yet. */
 export function askAhead(container: ProviderContainer): void {
+  // A visit asks for its own deals, with the choices it has made by then.
+  if (visited.has(container)) return;
+  // A locate on its way may change the place the first frame opens with: asked once it has ended.
+  const locating = readNotifier(container, locationProvider);
+  if (locating.isLocating) {
+    void locating.settled().then(() => container.isDisposed || askAhead(container));
+    return;
+  }
   const location = container.read(locationProvider);
   // The choices as the first frame makes them: from a page config already here, else the defaults.
   const choices = initialChoices(container.peek(groupBuyConfigProvider));
@@ -154,6 +164,7 @@ export function askAhead(container: ProviderContainer): void {
   });
 }
 
+/** Preselected from a configuration already at hand; one that comes later selects nothing. */
 function initialChoices(config: AsyncValue<GroupBuyPageConfig>): Choices {
   const base: Choices = { categoryId: RECOMMEND_CATEGORY_ID, sort: null, distance: null, sortOpen: false, distanceOpen: false, searchHint: '搜索商品、商家' };
   if (config.status !== 'data') return base;
@@ -171,7 +182,10 @@ export default function GroupBuyListPage(): ReactElement {
   const scrollRef = useRef<HTMLDivElement>(null);
   const headRef = useRef<HTMLDivElement>(null);
   const headHeight = useObservedHeight(headRef);
-  const [choices, setChoices] = useState<Choices>(() => initialChoices(container.read(groupBuyConfigProvider)));
+  const [choices, setChoices] = useState<Choices>(() => {
+    visited.add(container);
+    return initialChoices(container.read(groupBuyConfigProvider));
+  });
   const [flags, setFlags] = useState({ collapsed: false, pinned: false });
   const [menuOpen, setMenuOpen] = useState(false);
 

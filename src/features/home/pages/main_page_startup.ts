@@ -111,10 +111,17 @@ export function useMainPageStartup(): MainPageStartup {
     // Strict mode mounts twice: the tasks belong to the page, not to the effect.
     if (!started.current && current && revealed) {
       started.current = true;
-      cancel = afterNextFrame(() => {
-        void initLocation(container, current);
+      // The place counts as on its way from now: what is asked ahead for it waits for the start's locate.
+      let located!: () => void;
+      void readNotifier(container, locationProvider).track(new Promise<void>((resolve) => (located = resolve)));
+      const cancelFrame = afterNextFrame(() => {
+        void initLocation(container, current).finally(located);
         void maybeShowOptionalUpdate(container, current).catch((e: unknown) => debugLog(`${TAG} 更新检查失败: ${describeError(e)}`));
       });
+      cancel = () => {
+        cancelFrame();
+        located();
+      };
     }
     return () => {
       mounted.current = false;

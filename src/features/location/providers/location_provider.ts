@@ -37,8 +37,33 @@ export class LocationNotifier extends Notifier<LocationState> {
   // The state the last manual choice set; see the end of fetchLocation.
   private lastChoice: LocationState | null = null;
 
+  // Locates on their way, and steps that may start one (a permission check before a fix).
+  private readonly locating = new Set<Promise<unknown>>();
+
+  /** Counts `task` as a locate on its way until it ends; returns it. */
+  track<T>(task: Promise<T>): Promise<T> {
+    this.locating.add(task);
+    const done = () => void this.locating.delete(task);
+    task.then(done, done);
+    return task;
+  }
+
+  /** Whether a locate is on its way, so the place may still change. */
+  get isLocating(): boolean {
+    return this.locating.size > 0;
+  }
+
+  /** Resolves once no locate is on its way (at once when none is). */
+  async settled(): Promise<void> {
+    while (this.locating.size > 0) await Promise.allSettled([...this.locating]);
+  }
+
   /** Never fails: every failure ends in status `error` with a message. */
-  async fetchLocation({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+  fetchLocation(options: { forceRefresh?: boolean } = {}): Promise<void> {
+    return this.track(this.locate(options));
+  }
+
+  private async locate({ forceRefresh = false }: { forceRefresh?: boolean }): Promise<void> {
     debugLog(`🚀 [LocationProvider] 开始获取位置, forceRefresh=${String(forceRefresh)}`);
     this.state = LocationState.copyWith(this.state, { status: LocationStatus.loading });
     debugLog('📍 [LocationProvider] 状态已更新为 loading');
