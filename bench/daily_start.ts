@@ -211,7 +211,7 @@ export async function returningUserContext(browser: Browser, init: string, { cal
  * in the device store, `init` run before the page's scripts, every API call and the chat socket
  * handed to the stand-ins; every call but the preflights is listed in `calls` as "GET /path".
  */
-async function standInUserContext(browser: Browser, init: string, server: DevServer, calls: Array<{ what: string }>): Promise<BrowserContext> {
+export async function standInUserContext(browser: Browser, init: string, server: DevServer, calls: Array<{ what: string }>): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE });
   const login = loginAs(USER.id);
   const seeded: Record<string, string> = {

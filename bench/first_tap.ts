@@ -1,11 +1,14 @@
 // The first tap: a returning user's first tap on one of the home tab's entries, from the
 // finger touching the glass to the first frame of what it opens (skeleton or data). Cold: the
 // page's code is whatever the app has loaded by itself by then; warm: the same tap made a second
-// time without a reload, after going back to the home tab (a fresh context each round).
+// time without a reload, after going back to the home tab (a fresh context each round). Over the
+// stand-ins: the pages tapped draw their real content and pictures on both sides.
 // Runs after the main bench (it reuses its build) or on its own.
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { countPreflights, returningUserContext } from './daily_start.ts';
+import { startDevServer } from '../devserver/server.ts';
+import type { DevServer } from '../devserver/server.ts';
+import { countPreflights, standInUserContext } from './daily_start.ts';
 import { withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN } from './page_load.ts';
 import { profiled } from './scroll.ts';
@@ -40,8 +43,9 @@ const PUSHED_PAGE_DRAWN = `(before) => [...document.querySelectorAll('[data-page
 const ENTRIES: readonly Entry[] = [
   { name: 'takeout (entry 1)', selector: '[data-testid="category-grid-page-0"] > button:nth-child(1)', opened: PUSHED_PAGE_DRAWN },
   { name: 'group buy (entry 2)', selector: '[data-testid="category-grid-page-0"] > button:nth-child(2)', opened: PUSHED_PAGE_DRAWN },
-  { name: 'mall product (card)', selector: '[data-testid="home-product-p2"]', opened: PUSHED_PAGE_DRAWN },
-  { name: 'group-buy store (card)', selector: '[data-testid="home-product-p1"]', opened: PUSHED_PAGE_DRAWN },
+  // The stand-ins' feed runs takeout, group buy, mall by turns from p1.
+  { name: 'mall product (card)', selector: '[data-testid="home-product-p3"]', opened: PUSHED_PAGE_DRAWN },
+  { name: 'group-buy store (card)', selector: '[data-testid="home-product-p2"]', opened: PUSHED_PAGE_DRAWN },
   { name: 'search', selector: '[data-testid="home-search-module"]', opened: PUSHED_PAGE_DRAWN },
   {
     name: 'order tab',
@@ -183,8 +187,8 @@ async function measureTap(page: Page, entry: Entry, preflights: { count(): numbe
 }
 
 /** A start, then the tap: the first one (`again` false), or the same tap once more after going back home. */
-async function firstTap(browser: Browser, site: Site, entry: Entry, { look, again = false }: { look: boolean; again?: boolean }): Promise<TapRun> {
-  const context = await returningUserContext(browser, `(${watchStart.toString()})();`);
+async function firstTap(browser: Browser, site: Site, server: DevServer, entry: Entry, { look, again = false }: { look: boolean; again?: boolean }): Promise<TapRun> {
+  const context = await standInUserContext(browser, `(${watchStart.toString()})();`, server, []);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -198,7 +202,7 @@ async function firstTap(browser: Browser, site: Site, entry: Entry, { look, agai
     if (!again) return first;
     if (entry.back) await tap(page, entry.back);
     else await page.evaluate(() => history.back());
-    await page.locator('[data-testid="category-grid"]').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.locator('[data-testid="home-scroll"] [data-testid="category-grid"]').waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForTimeout(LOOK_MS);
     return await measureTap(page, entry, preflights, `${name}-warm`);
   } catch (e) {
@@ -210,39 +214,45 @@ async function firstTap(browser: Browser, site: Site, entry: Entry, { look, agai
 
 /** `build: false` reuses the build the main bench has just made. */
 export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
-  await withAppBrowser(build, async (browser, app) => {
-    console.log(
-      `\nfirst tap on the home tab's entries, touch to the first frame (ms): median of ${RUNS} alternating cold starts each, CPU ${CPU_SLOWDOWN}× slower;` +
-        ` cold: the code the app loaded by itself, tapped as soon as the feed is drawn or ${LOOK_MS / 1000} s later; warm: the same tap a second time without a reload, after going back; goal cold ≤ 1.20× warm`,
-    );
-    for (const entry of ENTRIES.filter((e) => ONLY.length === 0 || ONLY.some((o) => e.name.includes(o)))) {
-      const coldAtOnce: TapRun[] = [];
-      const coldLater: TapRun[] = [];
-      const warm: TapRun[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        // Alternate which goes first so none always follows another.
-        const runs = [
-          async () => coldAtOnce.push(await firstTap(browser, app, entry, { look: false })),
-          async () => coldLater.push(await firstTap(browser, app, entry, { look: true })),
-          async () => warm.push(await firstTap(browser, app, entry, { look: false, again: true })),
-        ];
-        for (const run of i % 2 === 0 ? runs : runs.reverse()) await run();
-      }
-      const w = median(warm.map((r) => r.ms));
-      // Each round's cold tap against the warm tap of the same round, so a slow moment of the machine counts on both sides.
-      const perRound = (runs: TapRun[]) => runs.map((r, i) => r.ms / warm[i]!.ms);
-      const cell = (runs: TapRun[]) => {
-        const t = runs.map((r) => r.ms);
-        const rounds = perRound(runs);
-        return `${median(t).toFixed(1)} (${Math.min(...t).toFixed(0)}-${Math.max(...t).toFixed(0)}) ratio ${(median(t) / w).toFixed(2)}, per round ${rounds.map((x) => x.toFixed(2)).join(' ')}`;
-      };
-      const met = [...perRound(coldAtOnce), ...perRound(coldLater)].every((x) => x <= 1.2);
+  // The stand-ins' pictures come from their own port, as the live pictures come from theirs.
+  const server = await startDevServer();
+  await withAppBrowser(
+    build,
+    async (browser, app) => {
       console.log(
-        `  ${entry.name.padEnd(24)} cold at once ${cell(coldAtOnce)};  cold after ${LOOK_MS / 1000} s ${cell(coldLater)};  warm ${w.toFixed(1)} (${warm.map((r) => r.ms.toFixed(0)).join(' ')});` +
-          `  every round ≤ 1.20: ${met ? 'yes' : 'no, MISSED'};  press cold ${median([...coldAtOnce, ...coldLater].map((r) => r.press)).toFixed(0)}, warm ${median(warm.map((r) => r.press)).toFixed(0)} ms;  preflights cold ${median(coldAtOnce.map((r) => r.preflights))}, warm ${median(warm.map((r) => r.preflights))}`,
+        `\nfirst tap on the home tab's entries, touch to the first frame (ms): median of ${RUNS} alternating cold starts each, CPU ${CPU_SLOWDOWN}× slower;` +
+          ` cold: the code the app loaded by itself, tapped as soon as the feed is drawn or ${LOOK_MS / 1000} s later; warm: the same tap a second time without a reload, after going back; goal cold ≤ 1.20× warm`,
       );
-    }
-  });
+      for (const entry of ENTRIES.filter((e) => ONLY.length === 0 || ONLY.some((o) => e.name.includes(o)))) {
+        const coldAtOnce: TapRun[] = [];
+        const coldLater: TapRun[] = [];
+        const warm: TapRun[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          // Alternate which goes first so none always follows another.
+          const runs = [
+            async () => coldAtOnce.push(await firstTap(browser, app, server, entry, { look: false })),
+            async () => coldLater.push(await firstTap(browser, app, server, entry, { look: true })),
+            async () => warm.push(await firstTap(browser, app, server, entry, { look: false, again: true })),
+          ];
+          for (const run of i % 2 === 0 ? runs : runs.reverse()) await run();
+        }
+        const w = median(warm.map((r) => r.ms));
+        // Each round's cold tap against the warm tap of the same round, so a slow moment of the machine counts on both sides.
+        const perRound = (runs: TapRun[]) => runs.map((r, i) => r.ms / warm[i]!.ms);
+        const cell = (runs: TapRun[]) => {
+          const t = runs.map((r) => r.ms);
+          const rounds = perRound(runs);
+          return `${median(t).toFixed(1)} (${Math.min(...t).toFixed(0)}-${Math.max(...t).toFixed(0)}) ratio ${(median(t) / w).toFixed(2)}, per round ${rounds.map((x) => x.toFixed(2)).join(' ')}`;
+        };
+        const met = [...perRound(coldAtOnce), ...perRound(coldLater)].every((x) => x <= 1.2);
+        console.log(
+          `  ${entry.name.padEnd(24)} cold at once ${cell(coldAtOnce)};  cold after ${LOOK_MS / 1000} s ${cell(coldLater)};  warm ${w.toFixed(1)} (${warm.map((r) => r.ms.toFixed(0)).join(' ')});` +
+            `  every round ≤ 1.20: ${met ? 'yes' : 'no, MISSED'};  press cold ${median([...coldAtOnce, ...coldLater].map((r) => r.press)).toFixed(0)}, warm ${median(warm.map((r) => r.press)).toFixed(0)} ms;  preflights cold ${median(coldAtOnce.map((r) => r.preflights))}, warm ${median(warm.map((r) => r.preflights))}`,
+        );
+      }
+    },
+    [server.port],
+  ).finally(() => server.close());
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();
