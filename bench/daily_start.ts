@@ -229,8 +229,13 @@ export async function standInUserContext(browser: Browser, init: string, server:
     const request = route.request();
     const url = new URL(request.url());
     if (request.method() !== 'OPTIONS') calls.push({ what: `${request.method()} ${url.pathname}` });
-    const response = await route.fetch({ url: `http://127.0.0.1:${server.port}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
+    try {
+      const response = await route.fetch({ url: `http://127.0.0.1:${server.port}${url.pathname}${url.search}` });
+      await route.fulfill({ response });
+    } catch {
+      // The round's page was closed with the call on its way.
+      await route.abort().catch(() => undefined);
+    }
   });
   // The page's socket piped to the stand-in's, frame for frame, both ways.
   await context.routeWebSocket(/\/im(\?|$)/, (ws) => {
