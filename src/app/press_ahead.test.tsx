@@ -4,12 +4,6 @@ import { AppNavigator, setPreloading } from '../core/router';
 import { setupCoreEnv, type CoreEnv } from '../test/core_env';
 import { renderRouter, signInCommercial } from '../test/render_page';
 import { useStandIns } from '../test/stand_ins';
-import { inIdleSteps } from '../core/utils/frames';
-
-vi.mock('../core/utils/frames', async (original) => {
-  const frames = await original<typeof import('../core/utils/frames')>();
-  return { ...frames, inIdleSteps: vi.fn(frames.inIdleSteps) };
-});
 
 const standIns = useStandIns();
 let app: CoreEnv | null = null;
@@ -113,19 +107,5 @@ describe('what a first tap on a home entry would send for', () => {
     }
     expect(count('/api/group-buy/products')).toBe(2);
     expect(failureShown).toBe(false);
-  }, 30_000);
-});
-
-describe('the idle time after the feed', () => {
-  it('asks for each first-screen page in a step of its own, all of them in the end', async () => {
-    const targetOf = vi.spyOn(AppNavigator.prototype, 'targetOf');
-    await idleHome();
-    // The rehearsals' queue, then a page a step (the quick entries' first page, the search, the
-    // first cards), then the order tab's preparation.
-    await waitFor(() => expect(inIdleSteps).toHaveBeenCalled(), { timeout: 10_000 });
-    const steps = vi.mocked(inIdleSteps).mock.calls[0]![0];
-    expect(steps.length).toBeGreaterThanOrEqual(10);
-    // Left to run by themselves, the steps ask ahead for every page with a place to open.
-    await waitFor(() => expect(targetOf.mock.calls.length).toBeGreaterThanOrEqual(10));
   }, 30_000);
 });

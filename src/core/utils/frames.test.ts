@@ -1,4 +1,4 @@
-import { afterFrameDrawn, inIdleSpell, inIdleSteps, type IdleSpell } from './frames';
+import { afterFrameDrawn, inIdleSpell, type IdleSpell } from './frames';
 
 describe('inIdleSpell', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -21,72 +21,6 @@ describe('inIdleSpell', () => {
     expect(spells).toEqual([]);
     await new Promise((r) => setTimeout(r, 0));
     expect(spells).toEqual([50]);
-  });
-});
-
-describe('inIdleSteps', () => {
-  let spells: IdleRequestCallback[];
-  let clock: number;
-  beforeEach(() => {
-    spells = [];
-    clock = 0;
-    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => spells.push(cb));
-    vi.stubGlobal('cancelIdleCallback', () => {});
-    vi.spyOn(performance, 'now').mockImplementation(() => clock);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    vi.unstubAllGlobals();
-  });
-  const idle = () => spells.shift()!({ didTimeout: false, timeRemaining: () => 0 });
-
-  it('starts in an idle spell, then takes the steps in order in tasks of about 10 ms each, at least one in each', () => {
-    const ran: Array<[number, number]> = [];
-    let task = 0;
-    // Each step takes 4 ms; the last one 30.
-    const steps = [4, 4, 4, 4, 4, 30, 4].map((ms, i) => () => {
-      ran.push([task, i]);
-      clock += ms;
-    });
-    inIdleSteps(steps);
-    vi.runAllTimers();
-    expect(ran).toEqual([]);
-    idle();
-    // 0 → 4 → 8 → 12: three steps in the first task.
-    expect(ran).toEqual([
-      [0, 0],
-      [0, 1],
-      [0, 2],
-    ]);
-    for (task = 1; vi.getTimerCount() > 0; task++) vi.runOnlyPendingTimers();
-    expect(ran.slice(3)).toEqual([
-      [1, 3],
-      [1, 4],
-      [1, 5],
-      [2, 6],
-    ]);
-    expect(spells).toHaveLength(0);
-  });
-
-  it('runs nothing more once cancelled, before its spell or between its tasks, and asks for no spell for no steps', () => {
-    const ran: number[] = [];
-    const cancel = inIdleSteps([0, 1].map((i) => () => {
-      ran.push(i);
-      clock += 20;
-    }));
-    idle();
-    cancel();
-    vi.runAllTimers();
-    expect(ran).toEqual([0]);
-    const before = inIdleSteps([() => ran.push(9)]);
-    before();
-    // The stub's cancel drops nothing: the spell still comes, and finds nothing to do.
-    idle();
-    expect(ran).toEqual([0]);
-    inIdleSteps([]);
-    expect(spells).toHaveLength(0);
   });
 });
 

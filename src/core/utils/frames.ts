@@ -42,37 +42,6 @@ export function inIdleSpell(callback: (spell: IdleSpell) => void, timeoutMs = 20
   return () => clearTimeout(id);
 }
 
-// The longest a task of `inIdleSteps` goes on taking steps.
-const STEPS_TASK_MS = 10;
-
-/**
- * Runs `steps` in order from the next idle spell on, in short tasks one after another (each
- * takes steps for up to 10 ms, at least one), so that they are all done about as soon as in one
- * task, but a touch landing meanwhile waits for one of them, not for the whole list; answers
- * the cancel of the steps not run yet.
- */
-export function inIdleSteps(steps: readonly (() => void)[], timeoutMs = 2000): () => void {
-  let next = 0;
-  let cancel: (() => void) | null = null;
-  const task = (): void => {
-    cancel = null;
-    if (next >= steps.length) return;
-    const start = performance.now();
-    do steps[next++]!();
-    while (next < steps.length && performance.now() - start < STEPS_TASK_MS);
-    if (next < steps.length) {
-      const id = setTimeout(task, 0);
-      cancel = () => clearTimeout(id);
-    }
-  };
-  if (steps.length > 0) cancel = inIdleSpell(task, timeoutMs);
-  return () => {
-    cancel?.();
-    cancel = null;
-    next = steps.length;
-  };
-}
-
 // One frame at 60 Hz.
 const FRAME_MS = 1000 / 60;
 

@@ -9,7 +9,7 @@ import { readNotifier, refreshAsync, useContainer, useNotifier, useWatch } from 
 import type { ProviderContainer } from '../../../core/state';
 import { preferencesProvider } from '../../../core/storage/preferences';
 import { textForm } from '../../../core/utils/json_reader';
-import { inIdleSteps, whenIdle } from '../../../core/utils/frames';
+import { whenIdle } from '../../../core/utils/frames';
 import { debugLog } from '../../../core/utils/logger';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { useEndZoneArrival } from '../../../core/widgets/list_end_row';
@@ -196,36 +196,30 @@ function searchTarget(navigator: AppNavigator): RehearsalTarget | null {
  * The code of the pages a first tap most likely opens: the first page of quick entries, the
  * search, the first cards' pages. Loaded when the thread is idle after the feed is drawn, so
  * the tap draws its page at once instead of waiting for its code; then each of them that may be
- * is rehearsed, so the tap runs code, style and layout that have run once. One step per page,
- * in the order they stand on screen: asking for a page's code adds its files to the document,
- * and all of them in one task held the thread for a fifth of a second on a slow phone.
+ * is rehearsed, so the tap runs code, style and layout that have run once.
  */
-function firstScreenSteps(navigator: AppNavigator, container: ProviderContainer, schema: PageDecorationSchema, products: readonly HomeProduct[]): Array<() => void> {
+function preloadFirstScreenPages(navigator: AppNavigator, container: ProviderContainer, schema: PageDecorationSchema, products: readonly HomeProduct[]): void {
   const targets: RehearsalTarget[] = [];
-  const steps: Array<() => void> = [];
-  const ask = (target: RehearsalTarget | null, preload: () => void): void => {
-    if (target !== null) targets.push(target);
-    steps.push(() => {
-      preload();
-      if (target !== null) askAheadOfTap(navigator, target, container);
-    });
-  };
   const menu = schema.modules.find((m) => m.type === 'menu');
   if (menu) {
     const { entries, columns, rowsPerPage } = menuOf(menu);
     for (const entry of entries.slice(0, atLeastOne(columns, DEFAULT_COLUMNS) * atLeastOne(rowsPerPage, DEFAULT_ROWS_PER_PAGE))) {
-      ask(quickEntryRoute(entry), () => preloadQuickEntry(navigator, entry));
+      preloadQuickEntry(navigator, entry);
+      const route = quickEntryRoute(entry);
+      if (route !== null) targets.push(route);
     }
   }
   if (schema.modules.some((m) => m.type === 'search') || homeSearchPinnedToNav(schema)) {
-    ask(searchTarget(navigator), () => preloadTarget(navigator, SEARCH_PAGE));
+    preloadTarget(navigator, SEARCH_PAGE);
+    const search = searchTarget(navigator);
+    if (search) targets.push(search);
   }
   for (const p of products.slice(0, PRELOADED_CARDS)) {
-    const route = productCardRoute(p);
-    ask(route, () => preloadTarget(navigator, route));
+    preloadTarget(navigator, productCardRoute(p));
+    targets.push(productCardRoute(p));
   }
-  // Queued first: each rehearsal waits for its own page's code, asked for by the steps after.
-  return [() => rehearsePages(navigator, targets.filter((t) => mayRehearse(typeof t === 'string' ? navigator.pageOf(t).pageName : t.name))), ...steps];
+  for (const t of targets) askAheadOfTap(navigator, t, container);
+  rehearsePages(navigator, targets.filter((t) => mayRehearse(typeof t === 'string' ? navigator.pageOf(t).pageName : t.name)));
 }
 
 /** The sweet-card pop-up on screen and its way back to the check. */
@@ -309,9 +303,8 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
       if (!revealed || hasPreloaded.current || schema === undefined) return undefined;
       return whenIdle(() => {
         hasPreloaded.current = true;
-        // Once begun, the steps go on to the end whatever the feed does; none for an app that is gone.
-        const steps = [...firstScreenSteps(navigator, container, schema, products), () => onFirstScreenIdle?.(navigator, container)];
-        inIdleSteps(steps.map((step) => () => container.isDisposed || step()));
+        preloadFirstScreenPages(navigator, container, schema, products);
+        onFirstScreenIdle?.(navigator, container);
       });
     },
     [revealed, navigator, container, schema, onFirstScreenIdle],
