@@ -41,14 +41,11 @@ const onMain = events.filter((e) => e.pid === pid && e.tid === tid);
 
 const nav = onMain.find((e) => e.name === 'navigationStart') ?? events.find((e) => e.name === 'navigationStart');
 const marks = events.filter((e) => e.cat.includes('user_timing') && e.name.startsWith('bench:'));
-// A trace started after the load has no navigationStart: a mark's own time and startTime give the page's time origin.
-// A trace that holds the start may hold more than one navigation (the blank page first): the marks,
-// when there are any, tell which time origin is the page's.
+// The page's time origin: a mark's trace time less its startTime. A trace started after the load has
+// no navigationStart, and one that holds the start holds many (a frame's each), so the marks, when
+// there are any, say which origin is the page's.
 const timed = marks.find((e) => typeof e.args?.['data']?.['startTime'] === 'number');
-const navs = onMain.filter((e) => e.name === 'navigationStart');
-const markOrigin = timed ? timed.ts - timed.args!['data']['startTime'] * 1000 : undefined;
-const nearest = markOrigin === undefined ? nav : navs.sort((a, b) => Math.abs(a.ts - markOrigin) - Math.abs(b.ts - markOrigin))[0];
-const t0 = nearest && (markOrigin === undefined || Math.abs(nearest.ts - markOrigin) < 50_000) ? nearest.ts : (markOrigin ?? nav?.ts ?? Math.min(...onMain.map((e) => e.ts)));
+const t0 = timed ? timed.ts - timed.args!['data']['startTime'] * 1000 : (nav?.ts ?? Math.min(...onMain.map((e) => e.ts)));
 const ms = (ts: number) => (ts - t0) / 1000;
 // A mark given a startTime is traced at that time; user timing marks carry it in args too.
 const markAt = (name: string): number | undefined => {
