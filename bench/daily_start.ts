@@ -15,6 +15,7 @@ import { loginAs } from '../devserver/control.ts';
 import { startDevServer } from '../devserver/server.ts';
 import type { DevServer } from '../devserver/server.ts';
 import { buildApp, buildPlainList, root } from './build.ts';
+import { tapAt } from './finger.ts';
 import { CPU_SLOWDOWN, launchBrowser, refusingProxy, PHONE } from './page_load.ts';
 import { benchPictures } from './pictures.ts';
 import { PLAIN_LIST_PATH, pictureUrl } from './plain_rows.ts';
@@ -276,7 +277,7 @@ async function dailyStart(browser: Browser, site: Site, server: DevServer, skip:
       await page.goto(site.url, { waitUntil: 'commit' });
       if (skip) {
         const at = await page.evaluate(() => window.__skipDue!);
-        await page.touchscreen.tap(at.x, at.y);
+        await tapAt(page, at);
       }
       return page.evaluate(
         () =>

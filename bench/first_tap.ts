@@ -5,10 +5,11 @@
 // stand-ins: the pages tapped draw their real content and pictures on both sides.
 // Runs after the main bench (it reuses its build) or on its own.
 import { pathToFileURL } from 'node:url';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server.ts';
 import type { DevServer } from '../devserver/server.ts';
 import { countPreflights, standInUserContext } from './daily_start.ts';
+import { tapAt } from './finger.ts';
 import { withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN } from './page_load.ts';
 import { profiled } from './scroll.ts';
@@ -22,8 +23,6 @@ const RUNS = Number(process.env['FIRST_TAP_RUNS'] ?? '3');
 const ONLY = (process.env['FIRST_TAP_ONLY'] ?? '').split(',').filter((s) => s !== '');
 /** FIRST_TAP_REQUESTS=1: print the requests each tap sent from the touch to its first frame. */
 const LOG_REQUESTS = process.env['FIRST_TAP_REQUESTS'] === '1';
-/** How long a finger rests on the glass in a tap: the app may use it (touchstart comes first). */
-const PRESS_MS = 80;
 /** How long the user looks at the feed before the later tap. */
 const LOOK_MS = 2000;
 
@@ -116,34 +115,7 @@ async function tap(page: Page, selector: string): Promise<void> {
     [selector, point.x, point.y] as const,
     { timeout: 30_000 },
   );
-  const finger = await fingerOf(page);
-  // The finger lifts PRESS_MS after it lands, whatever the page is doing: the press is timed from
-  // the touch sent, not from the page's answer to it (which waits for its touchstart handlers).
-  // The browser answers these only once the gesture is over, so they are not waited for.
-  const at = { x: point.x, y: point.y, button: 'left', clickCount: 1 } as const;
-  void finger.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }).catch(() => undefined);
-  await new Promise((resolve) => setTimeout(resolve, PRESS_MS));
-  void finger.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }).catch(() => undefined);
-}
-
-const fingers = new WeakMap<Page, CDPSession>();
-
-/**
- * The page's finger: the browser's own touch emulation, turning a pointer's press into the touch
- * events and the tap a phone's screen sends. `Input.dispatchTouchEvent` would hold each touch
- * until the page's next frame is committed, so a touch landing on a busy page would reach it
- * only after that work and a frame, and the page could not see it coming (a finger's touch
- * waits only for the task in hand, then goes before the page's other work).
- */
-async function fingerOf(page: Page): Promise<CDPSession> {
-  const known = fingers.get(page);
-  if (known) return known;
-  const cdp = await page.context().newCDPSession(page);
-  // Without a wait for a double tap: a page of the phone's width has none on Android ("mobile"
-  // here would hold a tap on a zoomable page for a second touch, up to 300 ms).
-  await cdp.send('Emulation.setEmitTouchEventsForMouse', { enabled: true, configuration: 'desktop' });
-  fingers.set(page, cdp);
-  return cdp;
+  await tapAt(page, point);
 }
 
 /** From the finger on `entry` to the first frame of what it opens. */
