@@ -194,7 +194,7 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
   } finally {
     await sockets.close();
   }
-  printFrames(`chat thread: ${MESSAGES} messages over the socket, one a frame, against a plain React list fed alike (frames while fed; blank area in a touch fling and drag after), median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, chatRuns, plainRuns);
+  printFrames(`chat thread: ${MESSAGES} messages over the socket, one a frame, against a plain React list fed alike (frames while fed; blank area in a touch fling and drag after), median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, chatRuns, plainRuns, { p95Goal: 1.25 });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

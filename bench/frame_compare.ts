@@ -48,14 +48,19 @@ export function ratio(a: number, b: number): string {
   return b > 0 ? (a / b).toFixed(2) : 'n/a';
 }
 
-/** The title, then the medians of both sides' 95th-percentile and longest frames with their ratios, and what stayed blank on each. */
-export function printFrames(title: string, subject: readonly ScrollFrames[], baseline: readonly ScrollFrames[]): void {
+/**
+ * The title, then the medians of both sides' 95th-percentile and longest frames with their ratios, and what stayed blank on each.
+ * `p95Goal`: the most the 95th-percentile frame may be of the baseline's in every round; the line says whether it was met.
+ */
+export function printFrames(title: string, subject: readonly ScrollFrames[], baseline: readonly ScrollFrames[], { p95Goal }: { readonly p95Goal?: number } = {}): void {
   const sp = median(subject.map((r) => r.p95));
   const bp = median(baseline.map((r) => r.p95));
   const sl = median(subject.map((r) => r.longest));
   const bl = median(baseline.map((r) => r.longest));
   console.log(`\n${title}`);
-  console.log(`  95th-percentile frame (ms)  ${sp.toFixed(1)}  ${bp.toFixed(1)}  ratio ${ratio(sp, bp)}  ${perRound(subject.map((r) => r.p95), baseline.map((r) => r.p95))}`);
+  const p95Rounds = roundRatios(subject.map((r) => r.p95), baseline.map((r) => r.p95));
+  const p95Verdict = p95Goal === undefined ? '' : `  goal ≤ ${p95Goal} every round${p95Rounds.some((r) => r > p95Goal) ? ': MISSED' : ': met'}`;
+  console.log(`  95th-percentile frame (ms)  ${sp.toFixed(1)}  ${bp.toFixed(1)}  ratio ${ratio(sp, bp)}  ${perRound(subject.map((r) => r.p95), baseline.map((r) => r.p95))}${p95Verdict}`);
   console.log(`  longest frame (ms)          ${sl.toFixed(1)}  ${bl.toFixed(1)}  ratio ${ratio(sl, bl)}  (${(sl / FRAME_MS).toFixed(1)} frames)  ${perRound(subject.map((r) => r.longest), baseline.map((r) => r.longest))}`);
   const travel = subject.flatMap((r) => (r.travel ? [r.travel] : []));
   if (travel.length > 0) console.log(`  touch gestures carried the list (median)  fling ${Math.round(median(travel.map((t) => t.fling)))} px, drag ${Math.round(median(travel.map((t) => t.drag)))} px`);
@@ -115,6 +120,7 @@ export function printBlank(subject: readonly ScrollFrames[], baseline: readonly 
     if (s.length === 0) continue;
     const label = gesture === 'fling' ? 'touch fling' : 'touch drag ';
     const line = (xs: readonly BlankArea[]) => `${pct(median(xs.map((x) => x.frames)))} of frames, ${pct(median(xs.map((x) => x.area)))} of the list`;
-    console.log(`  blank area, ${label}      ${line(s)}  against ${b.length > 0 ? line(b) : 'n/a'}  goal 0`);
+    const missed = s.some((x) => x.frames > 0);
+    console.log(`  blank area, ${label}      ${line(s)}  against ${b.length > 0 ? line(b) : 'n/a'}  goal 0${missed ? ': MISSED' : ': met'}`);
   }
 }
