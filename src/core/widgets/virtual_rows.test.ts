@@ -1,4 +1,5 @@
-import { assignSlots, limitSpan, measureObservedRow, renderReach, rowsToDraw, sameVirtualItems, stepToward } from './virtual_rows';
+import { Virtualizer } from '@tanstack/react-virtual';
+import { assignSlots, limitSpan, measureObservedRow, observeScrollOffset, renderReach, rowsToDraw, sameVirtualItems, scrollUnlessMoved, stepToward } from './virtual_rows';
 
 const entry = (blockSize: number) => ({ borderBoxSize: [{ blockSize, inlineSize: 390 }] }) as unknown as ResizeObserverEntry;
 
@@ -143,5 +144,71 @@ describe('renderReach', () => {
     ['a trailing past the overscan is the overscan', 1, 9, { lo: 16, hi: 29 }, 14],
   ] as const)('%s', (_, motion, trailing, need, most) => {
     expect(renderReach(range, motion, { ...reach, trailing })).toEqual({ need, most });
+  });
+});
+
+describe('scrollUnlessMoved', () => {
+  // 50 rows estimated at 100 px in an 800 px view; the sizer's height is what the last render drew.
+  function list() {
+    let drawn = 5000;
+    const listeners = new Map<string, () => void>();
+    const el = {
+      scrollTop: 0,
+      scrollLeft: 0,
+      clientHeight: 800,
+      clientWidth: 390,
+      get scrollHeight() {
+        return drawn;
+      },
+      scrollTo({ top }: { top: number }) {
+        this.scrollTop = Math.max(0, Math.min(top, drawn - 800));
+      },
+      addEventListener: (type: string, f: () => void) => listeners.set(type, f),
+      removeEventListener: () => undefined,
+      ownerDocument: { defaultView: window },
+    };
+    const v = new Virtualizer<HTMLDivElement, Element>({
+      count: 50,
+      getScrollElement: () => el as unknown as HTMLDivElement,
+      estimateSize: () => 100,
+      scrollToFn: scrollUnlessMoved,
+      observeElementOffset: observeScrollOffset,
+      observeElementRect: (_, cb) => {
+        cb({ width: 390, height: 800 });
+        return () => undefined;
+      },
+      onChange: () => undefined,
+    });
+    const render = () => {
+      drawn = v.getTotalSize();
+      v._willUpdate();
+    };
+    const scrolled = () => listeners.get('scroll')?.();
+    v._didMount();
+    render();
+    // Held at the end, where a row above the view comes out taller than its estimate: the correction is cut short by the end.
+    el.scrollTop = 4200;
+    scrolled();
+    render();
+    v.resizeItem(40, 150);
+    scrolled();
+    return { el, render, scrolled };
+  }
+
+  it('lets the list take the correction once it has grown', () => {
+    const { el, render } = list();
+    expect(el.scrollTop).toBe(4200);
+    render();
+    expect(el.scrollTop).toBe(4250);
+  });
+
+  it('never writes it over a jump to the top whose scroll event has not come yet', () => {
+    const { el, render, scrolled } = list();
+    el.scrollTop = 0;
+    render();
+    expect(el.scrollTop).toBe(0);
+    scrolled();
+    render();
+    expect(el.scrollTop).toBe(0);
   });
 });

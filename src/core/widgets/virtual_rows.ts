@@ -1,4 +1,4 @@
-import { observeElementRect, type Range, type Rect, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import { elementScroll, observeElementOffset, observeElementRect, type Range, type Rect, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useId, useReducer, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { afterFrameDrawn } from '../utils/frames';
@@ -6,6 +6,33 @@ import { afterFrameDrawn } from '../utils/frames';
 /** The scroll area's size for a virtualiser; one not laid out yet (a test's DOM) counts as the window's size. */
 export function observeScrollRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void): (() => void) | undefined {
   return observeElementRect(instance, (r) => cb({ width: r.width || window.innerWidth, height: r.height || window.innerHeight }));
+}
+
+// Where each list's scroller stands as far as its virtualiser knows: told by a scroll event, or
+// read back right after the virtualiser's own write.
+const knownOffsets = new WeakMap<object, number>();
+
+/** The scroll offset for a virtualiser, noting where it was told the scroller stands (see `scrollUnlessMoved`). */
+export function observeScrollOffset(instance: Virtualizer<HTMLDivElement, Element>, cb: (offset: number, isScrolling: boolean) => void): (() => void) | undefined {
+  return observeElementOffset(instance, (offset, isScrolling) => {
+    knownOffsets.set(instance, offset);
+    cb(offset, isScrolling);
+  });
+}
+
+/**
+ * A virtualiser's scroll write, left out while the scroller stands somewhere it has not yet been
+ * told of: a jump to the top (or a fling) whose scroll event comes only with the next frame. The
+ * virtualiser keeps a size correction that the list's end cut short and writes it again once
+ * the list has grown, from where it last knew the scroller to be; written over such a jump, it
+ * would send the list back to where the reader left it.
+ */
+export function scrollUnlessMoved(offset: number, options: { adjustments?: number; behavior?: ScrollBehavior }, instance: Virtualizer<HTMLDivElement, Element>): void {
+  const el = instance.scrollElement;
+  const known = knownOffsets.get(instance);
+  if (el !== null && known !== undefined && Math.abs(el.scrollTop - known) > 1.5) return;
+  elementScroll(offset, options, instance);
+  if (el !== null) knownOffsets.set(instance, el.scrollTop);
 }
 
 /**
