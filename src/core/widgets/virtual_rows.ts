@@ -10,7 +10,7 @@ export function observeScrollRect(instance: Virtualizer<HTMLDivElement, Element>
 
 // Where each list's scroller stands as far as its virtualiser knows: told by a scroll event, or
 // read back right after the virtualiser's own write.
-const knownOffsets = new WeakMap<object, number>();
+const knownOffsets = new WeakMap<Virtualizer<HTMLDivElement, Element>, number>();
 
 /** The scroll offset for a virtualiser, noting where it was told the scroller stands (see `scrollUnlessMoved`). */
 export function observeScrollOffset(instance: Virtualizer<HTMLDivElement, Element>, cb: (offset: number, isScrolling: boolean) => void): (() => void) | undefined {
@@ -34,6 +34,13 @@ export function scrollUnlessMoved(offset: number, options: { adjustments?: numbe
   elementScroll(offset, options, instance);
   if (el !== null) knownOffsets.set(instance, el.scrollTop);
 }
+
+/**
+ * How a list's virtualiser watches and moves its scroller: its size (`observeScrollRect`), its
+ * offset, and its own scroll writes, which never land over a jump not yet told of
+ * (`scrollUnlessMoved`). Every virtualised list takes all three together.
+ */
+export const listScrolling = { observeElementRect: observeScrollRect, observeElementOffset: observeScrollOffset, scrollToFn: scrollUnlessMoved } as const;
 
 /**
  * A row's height from the resize observer, never from a layout read: a row that mounts while

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { measureObservedRow, observeScrollOffset, observeScrollRect, readingOrder, sameVirtualItems, scrollUnlessMoved, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
+import { listScrolling, measureObservedRow, readingOrder, sameVirtualItems, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { InboxOutlineIcon } from '../../../core/widgets/icons';
 import { useEndZoneArrival } from '../../../core/widgets/list_end_row';
 import { LocationState, LocationStatus, locationProvider } from '../../location';
@@ -96,9 +96,7 @@ function DealRows({ products, scrollRef, offset, onTap }: DealRowsProps): ReactE
     estimateSize: () => ESTIMATED_CARD_PX,
     overscan: 4,
     scrollMargin: offset,
-    observeElementRect: observeScrollRect,
-    observeElementOffset: observeScrollOffset,
-    scrollToFn: scrollUnlessMoved,
+    ...listScrolling,
     measureElement: measureRow,
     getItemKey,
     rangeExtractor,

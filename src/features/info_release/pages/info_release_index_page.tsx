@@ -11,7 +11,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { SwipePager } from '../../../core/widgets/swipe_pager';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { measureObservedRow, observeScrollOffset, observeScrollRect, readingOrder, sameVirtualItems, scrollUnlessMoved, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
+import { listScrolling, measureObservedRow, readingOrder, sameVirtualItems, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { InfoReleaseFormType, InfoReleaseSortBy, getCategoryEmoji, isValidImageIcon } from '../models/info_release_models';
 import type { InfoReleaseCategoryInfo, InfoReleasePublicArticleInfo } from '../models/info_release_models';
 import { infoReleaseArticleListProvider, infoReleaseCategoriesProvider, infoReleaseFeaturedArticlesProvider } from '../providers/article_list_providers';
@@ -135,9 +135,7 @@ function VirtualCards({ items, scrollRef, listTop, onOpen, userLatitude, userLon
     estimateSize,
     overscan: 4,
     scrollMargin: listTop,
-    observeElementRect: observeScrollRect,
-    observeElementOffset: observeScrollOffset,
-    scrollToFn: scrollUnlessMoved,
+    ...listScrolling,
     measureElement,
     getItemKey,
     rangeExtractor,

@@ -10,7 +10,7 @@ import { afterNextFrame } from '../../../core/utils/frames';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { measureObservedRow, observeScrollOffset, observeScrollRect, readingOrder, sameVirtualItems, scrollUnlessMoved, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
+import { listScrolling, measureObservedRow, readingOrder, sameVirtualItems, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { Order } from '../models/order';
 import { OrderState, orderProvider, orderStatusTabs, orderTypeTabs } from '../providers/order_provider';
 import { ticketGrantVouchersProvider } from '../providers/ticket_grant_vouchers_provider';
@@ -172,9 +172,7 @@ function OrderWindow({ scrollElement, rows, ...rest }: OrderWindowProps): ReactE
     getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_CARD_PX,
     overscan: 4,
-    observeElementRect: observeScrollRect,
-    observeElementOffset: observeScrollOffset,
-    scrollToFn: scrollUnlessMoved,
+    ...listScrolling,
     measureElement: measureRow,
     getItemKey,
     rangeExtractor,
