@@ -66,7 +66,8 @@ test.describe('a guest near the stand-in', () => {
       })
       .toBe(60);
     await expect(page.getByText('没有更多了')).toBeVisible();
-    expect(seen.map((u) => u.searchParams.get('page'))).toEqual(['1', '2', '3']);
+    // The whole queries go with a failure: a page asked twice says which list asked it.
+    expect(seen.map((u) => u.searchParams.get('page')), seen.map((u) => u.search).join('\n')).toEqual(['1', '2', '3']);
 
     // A choice in the pinned header scrolls back up, which unpins it.
     await page.getByTestId('pinned-header').getByRole('tab', { name: '美食' }).click();
