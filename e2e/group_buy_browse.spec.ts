@@ -6,6 +6,8 @@ import { control, holdRequests, seedDevice, seedStoredLogin, signInBySms, standI
 // off-shelf screen and a forming group.
 
 const NEAR_STAND_IN = { latitude: 30.2602, longitude: 120.1603 };
+// What the home's header shows once the start's locate has found them there.
+const PLACE = '霁川市民中心';
 
 // The deals the home list holds, drawn or not.
 const listed = async (page: Page): Promise<number> => Number((await page.getByTestId('group-buy-list').getAttribute('data-count')) ?? 0);
@@ -51,6 +53,9 @@ test.describe('a guest near the stand-in', () => {
   test('picks a category and a distance, pages to the end, and the header pins', async ({ page }) => {
     const seen = listQueries(page);
     await page.goto('/');
+    // The list takes the position as it opens and a later one at its next rebuild (a second first
+    // page): the guest taps once the start's locate has placed them.
+    await expect(page.getByTestId('header-location')).toContainText(PLACE, { timeout: 15_000 });
     await page.getByText('团购', { exact: true }).first().click();
     await expect(page).toHaveURL(/\/group-buy$/);
     await expect(page.getByTestId('group-buy-list')).toHaveAttribute('data-count', '20', { timeout: 15_000 });
