@@ -58,8 +58,7 @@ export function printFrames(title: string, subject: readonly ScrollFrames[], bas
   const sl = median(subject.map((r) => r.longest));
   const bl = median(baseline.map((r) => r.longest));
   console.log(`\n${title}`);
-  const p95Rounds = roundRatios(subject.map((r) => r.p95), baseline.map((r) => r.p95));
-  const p95Verdict = p95Goal === undefined ? '' : `  goal ≤ ${p95Goal} every round${p95Rounds.some((r) => r > p95Goal) ? ': MISSED' : ': met'}`;
+  const p95Verdict = p95Goal === undefined ? '' : p95GoalVerdict(p95Goal, subject.map((r) => r.p95), baseline.map((r) => r.p95));
   console.log(`  95th-percentile frame (ms)  ${sp.toFixed(1)}  ${bp.toFixed(1)}  ratio ${ratio(sp, bp)}  ${perRound(subject.map((r) => r.p95), baseline.map((r) => r.p95))}${p95Verdict}`);
   console.log(`  longest frame (ms)          ${sl.toFixed(1)}  ${bl.toFixed(1)}  ratio ${ratio(sl, bl)}  (${(sl / FRAME_MS).toFixed(1)} frames)  ${perRound(subject.map((r) => r.longest), baseline.map((r) => r.longest))}`);
   const travel = subject.flatMap((r) => (r.travel ? [r.travel] : []));
@@ -80,6 +79,20 @@ export function perRound(subject: readonly number[], baseline: readonly number[]
   return `per round ${rs.map((r) => r.toFixed(2)).join(' ')}, spread ${Math.min(...rs).toFixed(2)}-${Math.max(...rs).toFixed(2)}`;
 }
 
+// A floor whose 95th-percentile frame is past this has not kept pace itself.
+const SLOW_FLOOR_FRAMES = 1.5;
+
+/**
+ * "  goal ≤ 1.25 every round: met" or ": MISSED". A round whose floor did not keep pace is judged
+ * against one frame instead: a ratio to a slow floor would pass a list the user sees stutter.
+ */
+function p95GoalVerdict(goal: number, subject: readonly number[], baseline: readonly number[]): string {
+  const slow = baseline.filter((b) => b > SLOW_FLOOR_FRAMES * FRAME_MS).length;
+  const judged = roundRatios(subject, baseline.map((b) => (b > SLOW_FLOOR_FRAMES * FRAME_MS ? FRAME_MS : b)));
+  const note = slow > 0 ? ` (the floor slower than ${SLOW_FLOOR_FRAMES} frames in ${slow} of ${baseline.length} rounds: those judged against one frame)` : '';
+  return `  goal ≤ ${goal} every round${note}${judged.some((r) => r > goal) ? ': MISSED' : ': met'}`;
+}
+
 // The held scroll's goals: p95 at most 1.25× the plain list's in every round, the longest frame at most two frames.
 const HELD_P95_GOAL = 1.25;
 const HELD_LONGEST_FRAMES = 2;
@@ -95,9 +108,7 @@ export function printHeld(subject: readonly ScrollFrames[], baseline: readonly S
     const bm = median(b.map(pick));
     console.log(`    ${label} ${sm.toFixed(1)}  ${bm.toFixed(1)}  ratio ${ratio(sm, bm)}  ${perRound(s.map(pick), b.map(pick))}${goal ?? ''}`);
   };
-  const p95s = roundRatios(s.map((h) => h.p95), b.map((h) => h.p95));
-  const p95Missed = p95s.some((r) => r > HELD_P95_GOAL);
-  line('95th-percentile frame (ms)', (h) => h.p95, `  goal ≤ ${HELD_P95_GOAL} every round${p95Missed ? ': MISSED' : ': met'}`);
+  line('95th-percentile frame (ms)', (h) => h.p95, p95GoalVerdict(HELD_P95_GOAL, s.map((h) => h.p95), b.map((h) => h.p95)));
   const longestFrames = s.map((h) => h.longest / FRAME_MS);
   const longestMissed = longestFrames.some((f) => Math.round(f) > HELD_LONGEST_FRAMES);
   line('longest frame (ms)        ', (h) => h.longest, `  (${longestFrames.map((f) => f.toFixed(1)).join(' ')} frames)  goal ≤ ${HELD_LONGEST_FRAMES} frames${longestMissed ? ': MISSED' : ': met'}`);
