@@ -21,6 +21,16 @@ function listQueries(page: Page): URL[] {
   return seen;
 }
 
+/**
+ * The home, then its 团购 entry once the start's locate has placed the guest: the list takes the
+ * position as it opens and a later one at its next rebuild, a second list from its first page.
+ */
+async function openFromHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('header-location')).toContainText(PLACE, { timeout: 15_000 });
+  await page.getByText('团购', { exact: true }).first().click();
+}
+
 async function scrollListToEnd(page: Page): Promise<void> {
   await page.getByTestId('group-buy-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
@@ -52,11 +62,7 @@ test.describe('a guest near the stand-in', () => {
 
   test('picks a category and a distance, pages to the end, and the header pins', async ({ page }) => {
     const seen = listQueries(page);
-    await page.goto('/');
-    // The list takes the position as it opens and a later one at its next rebuild (a second first
-    // page): the guest taps once the start's locate has placed them.
-    await expect(page.getByTestId('header-location')).toContainText(PLACE, { timeout: 15_000 });
-    await page.getByText('团购', { exact: true }).first().click();
+    await openFromHome(page);
     await expect(page).toHaveURL(/\/group-buy$/);
     await expect(page.getByTestId('group-buy-list')).toHaveAttribute('data-count', '20', { timeout: 15_000 });
     expect(Number(seen.at(-1)!.searchParams.get('latitude'))).toBeCloseTo(NEAR_STAND_IN.latitude, 1);
@@ -86,8 +92,7 @@ test.describe('a guest near the stand-in', () => {
   });
 
   test('a dozen cards down and back: only the screen and its overscan stay mounted, and the first card is drawn again with its content', async ({ page }) => {
-    await page.goto('/');
-    await page.getByText('团购', { exact: true }).first().click();
+    await openFromHome(page);
     await expect(page.getByTestId('group-buy-list')).toHaveAttribute('data-count', '20', { timeout: 15_000 });
     const rows = page.locator('[data-testid="group-buy-list"] > [data-index]');
     const first = page.locator('[data-testid="group-buy-list"] > [data-index="0"] [data-testid="group-buy-card"]');
