@@ -186,3 +186,45 @@ it('a tap on the last of 50 categories lands on its header, with the rows of eve
     geometry.restore();
   }
 });
+
+it('a held scroll brings rows in on the elements of the rows it leaves behind', async () => {
+  const geometry = phoneGeometry();
+  try {
+    const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    const router = renderRouter(env.container);
+    act(() => void router.push('/takeout/merchant/ts-big'));
+    await screen.findByTestId('takeout-category-big-c49', {}, { timeout: 10_000 });
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
+    await frame();
+    const scroller = screen.getByTestId('shop-scroller');
+    const list = screen.getByTestId('takeout-product-scroll');
+    const products = () => new Set(screen.queryAllByTestId(/^takeout-product-big-/).map((el) => el.dataset.testid));
+    const seen = products();
+    let added = 0;
+    const count = (records: MutationRecord[]) => records.forEach((r) => (added += r.addedNodes.length));
+    const watch = new MutationObserver(count);
+    watch.observe(list, { childList: true });
+    let grown = 0;
+    // 150 px a frame, as a fast thumb holds it, over twenty screens.
+    for (let top = 150; top <= 20 * VIEW; top += 150) {
+      const before = list.children.length;
+      scroller.scrollTop = top;
+      await frame();
+      await frame();
+      count(watch.takeRecords());
+      grown += Math.max(0, list.children.length - before);
+      for (const id of products()) seen.add(id);
+    }
+    watch.disconnect();
+    // Hundreds of products came into view; a row element was added only where the rows grew in number.
+    expect(seen.size).toBeGreaterThan(100);
+    expect(added).toBe(grown);
+    // The rows read in the list's own order, whatever elements they took over.
+    const reading = list.getAttribute('aria-owns')!.split(' ').map((id) => document.getElementById(id)!);
+    const tops = reading.map((r) => Number(/translateY\((-?[\d.]+)px\)/.exec(r.style.transform)?.[1]));
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    expect(reading).toHaveLength(list.children.length);
+  } finally {
+    geometry.restore();
+  }
+});

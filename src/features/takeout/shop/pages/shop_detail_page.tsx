@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { authProvider } from '../../../../core/auth/auth_provider';
 import { AppError } from '../../../../core/errors/app_error';
@@ -17,6 +17,7 @@ import { JcAppBar } from '../../../../core/widgets/jc_app_bar';
 import { StoreSubcategoryChips } from '../../../../core/widgets/store_subcategory_chips';
 import { useMounted } from '../../../../core/widgets/use_mounted';
 import { useStableCallback } from '../../../../core/widgets/use_stable_callback';
+import { readingOrder, useRowSlots } from '../../../../core/widgets/virtual_rows';
 import { useSettledEffect } from '../../../../core/widgets/use_settled_effect';
 import { launcher } from '../../../../platform/launcher';
 import { TakeoutCartState, takeoutCartProvider } from '../../cart/cart_provider';
@@ -986,6 +987,14 @@ function MenuTab(props: MenuTabProps): ReactElement {
   const onOpenProduct = useStableCallback(props.onOpenProduct);
   const onOpenSpec = useStableCallback(props.onOpenSpec);
 
+  // A row scrolled in takes over the elements of a row scrolled out (see useRowSlots): the
+  // product's texts and picture change, the row's elements and boxes stay.
+  const slotsOf = useRowSlots(noMeasure);
+  const indexes = drawn.flatMap((range) => Array.from({ length: Math.max(0, range.to - range.from) }, (_, i) => range.from + i));
+  const keys = indexes.map((index) => entryKey(layout.entries[index]!, index));
+  const slots = slotsOf(keys);
+  const order = indexes.map((index, n) => ({ index, key: keys[n]!, at: slots[n]! })).sort((a, b) => a.at.slot - b.at.slot);
+
   const isWhole = (c: StorePrimaryCategory<ShopProduct>) => mandatoryLocation !== null && mandatoryLocation.isWholeCategory && mandatoryLocation.categoryId === c.id;
   const isHighlighted = (p: ShopProduct) =>
     mandatoryLocation !== null && (mandatoryLocation.isWholeCategory ? mandatoryLocation.productIds.has(p.id) : mandatoryLocation.productId === p.id);
@@ -1014,17 +1023,16 @@ function MenuTab(props: MenuTabProps): ReactElement {
           <CategoryRow key={c.id} category={c} active={c.id === effectiveActive} whole={isWhole(c)} onClick={onCategoryClick} />
         ))}
       </div>
-      <div className={styles.right} ref={rightRef} style={{ height: starts.total }} data-testid="takeout-product-scroll">
-        {drawn.flatMap((range) =>
-          layout.entries.slice(range.from, range.to).map((e, i) => {
-            const index = range.from + i;
-            return (
-              <div key={entryKey(e, index)} className={styles.row} style={{ transform: `translateY(${starts.starts[index]}px)`, height: e.kind === 'subcategories' ? undefined : e.extent }}>
-                {renderEntry(e)}
-              </div>
-            );
-          }),
-        )}
+      <div className={styles.right} ref={rightRef} style={{ height: starts.total }} data-testid="takeout-product-scroll" aria-owns={readingOrder(slots)}>
+        {order.map(({ index, key, at }) => {
+          const e = layout.entries[index]!;
+          return (
+            <div key={at.slot} id={at.id} className={styles.row} style={{ transform: `translateY(${starts.starts[index]}px)`, height: e.kind === 'subcategories' ? undefined : e.extent }}>
+              {/* A product row keeps the elements of the one it replaces; any other row is its own. */}
+              {e.kind === 'product' ? renderEntry(e) : <Fragment key={key}>{renderEntry(e)}</Fragment>}
+            </div>
+          );
+        })}
       </div>
     </div>
   );
@@ -1055,6 +1063,9 @@ const CategoryRow = memo(function CategoryRow({
     </button>
   );
 });
+
+// The menu's rows have the heights its layout gives them: nothing to measure.
+const noMeasure = (): void => undefined;
 
 function entryKey(e: TakeoutMenuEntry, index: number): string {
   switch (e.kind) {
