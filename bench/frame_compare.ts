@@ -114,14 +114,22 @@ export function printHeld(subject: readonly ScrollFrames[], baseline: readonly S
   line('longest frame (ms)        ', (h) => h.longest, `  (${longestFrames.map((f) => f.toFixed(1)).join(' ')} frames)  goal ≤ ${HELD_LONGEST_FRAMES} frames${longestMissed ? ': MISSED' : ': met'}`);
   line('mean frame (ms)           ', (h) => h.mean);
   const pctLine = (xs: readonly BlankArea[]) => `${pct(median(xs.map((x) => x.frames)))} of frames, ${pct(median(xs.map((x) => x.area)))} of the list`;
-  const blankMissed = s.some((h) => h.blank.frames > 0);
-  console.log(`    blank area                 ${pctLine(s.map((h) => h.blank))}  against ${pctLine(b.map((h) => h.blank))}  goal 0${blankMissed ? ': MISSED' : ': met'}`);
+  console.log(`    blank area                 ${pctLine(s.map((h) => h.blank))}  against ${pctLine(b.map((h) => h.blank))}  ${blankVerdict(s.map((h) => h.blank))}`);
 }
 
 // One frame at 60 Hz.
 const FRAME_MS = 1000 / 60;
 
 const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+
+/**
+ * "goal 0: met", or ": MISSED" with each round's share of blank frames: the medians above can
+ * read 0.0 % while one round was blank.
+ */
+export function blankVerdict(rounds: readonly BlankArea[]): string {
+  if (!rounds.some((x) => x.frames > 0)) return 'goal 0: met';
+  return `goal 0: MISSED (frames blank per round ${rounds.map((x) => `${(x.frames * 100).toFixed(2)} %`).join(' ')})`;
+}
 
 /** The blank-area lines: the share of frames with a visible part of the list blank for more than a frame, and the mean blank share of the list's visible area; goal 0. */
 export function printBlank(subject: readonly ScrollFrames[], baseline: readonly ScrollFrames[]): void {
@@ -131,7 +139,6 @@ export function printBlank(subject: readonly ScrollFrames[], baseline: readonly 
     if (s.length === 0) continue;
     const label = gesture === 'fling' ? 'touch fling' : 'touch drag ';
     const line = (xs: readonly BlankArea[]) => `${pct(median(xs.map((x) => x.frames)))} of frames, ${pct(median(xs.map((x) => x.area)))} of the list`;
-    const missed = s.some((x) => x.frames > 0);
-    console.log(`  blank area, ${label}      ${line(s)}  against ${b.length > 0 ? line(b) : 'n/a'}  goal 0${missed ? ': MISSED' : ': met'}`);
+    console.log(`  blank area, ${label}      ${line(s)}  against ${b.length > 0 ? line(b) : 'n/a'}  ${blankVerdict(s)}`);
   }
 }

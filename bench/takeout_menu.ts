@@ -4,7 +4,7 @@
 // the same run and browser. Runs after the main bench (it reuses its app build) or on its own.
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { alternate, perRound, printBlank, printHeld, ratio, withAppBrowser } from './frame_compare.ts';
+import { alternate, blankVerdict, perRound, printBlank, printHeld, ratio, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import { openPlainList, pictureUrl } from './plain_rows.ts';
 import type { PlainListSetup } from './plain_rows.ts';
@@ -182,7 +182,7 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
   printHeld(menu.map((r) => r.scroll), plain.map((r) => r.scroll));
   const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
   const tapBlank = (rs: ReadonlyArray<{ tap: TapFrames }>) => `${pct(median(rs.map((r) => r.tap.blank.fling.frames)))} of frames, ${pct(median(rs.map((r) => r.tap.blank.fling.area)))} of the list`;
-  console.log(`  blank area, last-category tap ${tapBlank(menu)}  against ${tapBlank(plain)}  goal 0`);
+  console.log(`  blank area, last-category tap ${tapBlank(menu)}  against ${tapBlank(plain)}  ${blankVerdict(menu.map((r) => r.tap.blank.fling))}`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();
