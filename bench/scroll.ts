@@ -57,7 +57,8 @@ export const HELD_DISTANCE = 30_000;
 // time, and the share of the list's visible band that no row with content covers, read in a
 // task right after the frame is drawn (its layout is clean then, so the reads cost next to
 // nothing and see what was painted). The band is the scroller's box cut to the box that holds
-// the rows (a virtual list's full height); a gap between two cards narrower than GAP counts as
+// the rows (a virtual list's full height), less the empty end padding of a page whose rows
+// are the scroller's own children; a gap between two cards narrower than GAP counts as
 // covered, being the cards' own margin. A row has content when it holds a text.
 const WATCH = `([sel, rowsSel]) => {
   const GAP = 24;
@@ -80,8 +81,13 @@ const WATCH = `([sel, rowsSel]) => {
   const sample = () => {
     const box = el.getBoundingClientRect();
     const hold = holder === el ? { top: box.top - el.scrollTop, bottom: box.top - el.scrollTop + el.scrollHeight } : holder.getBoundingClientRect();
+    // A page's own end padding (empty elements after its last content) is no row left blank.
+    let end = hold.bottom;
+    if (holder === el) {
+      for (let pad = el.lastElementChild; pad !== null && pad.childElementCount === 0 && !hasText(pad); pad = pad.previousElementSibling) end = pad.getBoundingClientRect().top;
+    }
     const top = Math.max(box.top, hold.top);
-    const bottom = Math.min(box.bottom, hold.bottom);
+    const bottom = Math.min(box.bottom, end);
     let blank = 0;
     if (bottom - top > 1) {
       const spans = [];
