@@ -26,13 +26,19 @@ beforeAll(async () => {
   await import('./shop_detail_page');
 });
 
-it('scrolling the menu, or adding one product, draws no other row again', async () => {
+/** Opens a shop as a guest once `shown` is drawn and every request it sent has been answered. */
+async function openShop(id: string, shown: string): Promise<HTMLElement> {
   const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
   const router = renderRouter(env.container);
-  act(() => void router.push('/takeout/merchant/m1'));
-  await screen.findByTestId('takeout-product-tp-2');
+  act(() => void router.push(`/takeout/merchant/${id}`));
+  const el = await screen.findByTestId(shown, {}, { timeout: 10_000 });
   await waitFor(() => expect(standIns.inFlight()).toBe(0));
   await frame();
+  return el;
+}
+
+it('scrolling the menu, or adding one product, draws no other row again', async () => {
+  await openShop('m1', 'takeout-product-tp-2');
   const before = new Map(draws);
   expect(before.size).toBeGreaterThan(1);
 
@@ -57,12 +63,7 @@ it('a row that a scroll brings into range is drawn with its content, even with n
   vi.stubGlobal('requestIdleCallback', () => 0);
   vi.stubGlobal('cancelIdleCallback', () => undefined);
   try {
-    const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
-    const router = renderRouter(env.container);
-    act(() => void router.push('/takeout/merchant/m1'));
-    await screen.findByTestId('takeout-product-tp-2');
-    await waitFor(() => expect(standIns.inFlight()).toBe(0));
-    await frame();
+    await openShop('m1', 'takeout-product-tp-2');
     const drawn = () => new Set(screen.queryAllByTestId(/^takeout-product-tp-/).map((el) => el.dataset.testid));
     const before = drawn();
     const scroller = screen.getByTestId('shop-scroller');
@@ -120,12 +121,7 @@ function phoneGeometry(onWrite: (top: number) => void = () => undefined): { rest
 it('a tap on a short last category keeps it highlighted where the scroll range ends short of its header; a scroll moves it', async () => {
   const geometry = phoneGeometry();
   try {
-    const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
-    const router = renderRouter(env.container);
-    act(() => void router.push('/takeout/merchant/m1'));
-    const must = await screen.findByTestId('takeout-category-c-must');
-    await waitFor(() => expect(standIns.inFlight()).toBe(0));
-    await frame();
+    const must = await openShop('m1', 'takeout-category-c-must');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     fireEvent.click(must);
     // The tap's tween, its correction and the guard's release, and frames well after them.
@@ -159,12 +155,7 @@ it('a tap on the last of 50 categories lands on its header, with the rows of eve
     if (from > lo || to < hi) uncovered.push(v);
   });
   try {
-    const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
-    const router = renderRouter(env.container);
-    act(() => void router.push('/takeout/merchant/ts-big'));
-    const last = await screen.findByTestId('takeout-category-big-c49', {}, { timeout: 10_000 });
-    await waitFor(() => expect(standIns.inFlight()).toBe(0));
-    await frame();
+    const last = await openShop('ts-big', 'takeout-category-big-c49');
 
     const scroller = screen.getByTestId('shop-scroller');
     list = screen.getByTestId('takeout-product-scroll');
@@ -190,12 +181,7 @@ it('a tap on the last of 50 categories lands on its header, with the rows of eve
 it('a held scroll brings rows in on the elements of the rows it leaves behind', async () => {
   const geometry = phoneGeometry();
   try {
-    const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
-    const router = renderRouter(env.container);
-    act(() => void router.push('/takeout/merchant/ts-big'));
-    await screen.findByTestId('takeout-category-big-c49', {}, { timeout: 10_000 });
-    await waitFor(() => expect(standIns.inFlight()).toBe(0));
-    await frame();
+    await openShop('ts-big', 'takeout-category-big-c49');
     const scroller = screen.getByTestId('shop-scroller');
     const list = screen.getByTestId('takeout-product-scroll');
     const products = () => new Set(screen.queryAllByTestId(/^takeout-product-big-/).map((el) => el.dataset.testid));
