@@ -113,14 +113,18 @@ export function printHeld(subject: readonly ScrollFrames[], baseline: readonly S
   const longestMissed = longestFrames.some((f) => Math.round(f) > HELD_LONGEST_FRAMES);
   line('longest frame (ms)        ', (h) => h.longest, `  (${longestFrames.map((f) => f.toFixed(1)).join(' ')} frames)  goal ≤ ${HELD_LONGEST_FRAMES} frames${longestMissed ? ': MISSED' : ': met'}`);
   line('mean frame (ms)           ', (h) => h.mean);
-  const pctLine = (xs: readonly BlankArea[]) => `${pct(median(xs.map((x) => x.frames)))} of frames, ${pct(median(xs.map((x) => x.area)))} of the list`;
-  console.log(`    blank area                 ${pctLine(s.map((h) => h.blank))}  against ${pctLine(b.map((h) => h.blank))}  ${blankVerdict(s.map((h) => h.blank))}`);
+  console.log(`    blank area                 ${blankShares(s.map((h) => h.blank))}  against ${blankShares(b.map((h) => h.blank))}  ${blankVerdict(s.map((h) => h.blank))}`);
 }
 
 // One frame at 60 Hz.
 const FRAME_MS = 1000 / 60;
 
 const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+
+/** The medians of the rounds' blank frames and blank area, as a blank-area line prints them. */
+export function blankShares(rounds: readonly BlankArea[]): string {
+  return `${pct(median(rounds.map((x) => x.frames)))} of frames, ${pct(median(rounds.map((x) => x.area)))} of the list`;
+}
 
 /**
  * "goal 0: met", or ": MISSED" with each round's share of blank frames: the medians above can
@@ -138,7 +142,6 @@ export function printBlank(subject: readonly ScrollFrames[], baseline: readonly 
     const b = baseline.flatMap((r) => (r.blank ? [r.blank[gesture]] : []));
     if (s.length === 0) continue;
     const label = gesture === 'fling' ? 'touch fling' : 'touch drag ';
-    const line = (xs: readonly BlankArea[]) => `${pct(median(xs.map((x) => x.frames)))} of frames, ${pct(median(xs.map((x) => x.area)))} of the list`;
-    console.log(`  blank area, ${label}      ${line(s)}  against ${b.length > 0 ? line(b) : 'n/a'}  ${blankVerdict(s)}`);
+    console.log(`  blank area, ${label}      ${blankShares(s)}  against ${b.length > 0 ? blankShares(b) : 'n/a'}  ${blankVerdict(s)}`);
   }
 }

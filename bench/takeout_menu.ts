@@ -4,7 +4,7 @@
 // the same run and browser. Runs after the main bench (it reuses its app build) or on its own.
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { alternate, blankVerdict, perRound, printBlank, printHeld, ratio, withAppBrowser } from './frame_compare.ts';
+import { alternate, blankShares, blankVerdict, perRound, printBlank, printHeld, ratio, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import { openPlainList, pictureUrl } from './plain_rows.ts';
 import type { PlainListSetup } from './plain_rows.ts';
@@ -180,9 +180,8 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
   line('last-category tap: longest (ms)', (r) => r.tap.longest);
   printBlank(menu.map((r) => r.scroll), plain.map((r) => r.scroll));
   printHeld(menu.map((r) => r.scroll), plain.map((r) => r.scroll));
-  const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
-  const tapBlank = (rs: ReadonlyArray<{ tap: TapFrames }>) => `${pct(median(rs.map((r) => r.tap.blank.fling.frames)))} of frames, ${pct(median(rs.map((r) => r.tap.blank.fling.area)))} of the list`;
-  console.log(`  blank area, last-category tap ${tapBlank(menu)}  against ${tapBlank(plain)}  ${blankVerdict(menu.map((r) => r.tap.blank.fling))}`);
+  const tapBlank = (rs: ReadonlyArray<{ tap: TapFrames }>) => rs.map((r) => r.tap.blank.fling);
+  console.log(`  blank area, last-category tap ${blankShares(tapBlank(menu))}  against ${blankShares(tapBlank(plain))}  ${blankVerdict(tapBlank(menu))}`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

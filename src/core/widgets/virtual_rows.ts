@@ -256,6 +256,11 @@ export function readingOrder(slots: readonly RowSlot[]): string {
   return slots.map((s) => s.id).join(' ');
 }
 
+/** `items` with their slots (`slots[n]` is item n's), in slot order: the order rows are drawn in. */
+export function inSlotOrder<T>(items: readonly T[], slots: readonly RowSlot[]): Array<{ readonly item: T; readonly at: RowSlot }> {
+  return items.map((item, n) => ({ item, at: slots[n]! })).sort((a, b) => a.at.slot - b.at.slot);
+}
+
 /**
  * The slots of `keys` after `held` (row key → slot): a row drawn before keeps its slot, a new
  * row takes a slot a row just left (the lowest first), else the lowest one unused. So no two

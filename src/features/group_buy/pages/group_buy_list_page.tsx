@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { listScrolling, measureObservedRow, readingOrder, sameVirtualItems, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
+import { inSlotOrder, listScrolling, measureObservedRow, readingOrder, sameVirtualItems, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { InboxOutlineIcon } from '../../../core/widgets/icons';
 import { useEndZoneArrival } from '../../../core/widgets/list_end_row';
 import { LocationState, LocationStatus, locationProvider } from '../../location';
@@ -64,7 +64,7 @@ const DealItems = memo(
     // A card scrolled in takes over the elements of the one scrolled out (see useRowSlots).
     const slotsOf = useRowSlots(measure);
     const slots = slotsOf(items.map((item) => item.key));
-    const order = items.map((item, n) => ({ item, at: slots[n]! })).sort((a, b) => a.at.slot - b.at.slot);
+    const order = inSlotOrder(items, slots);
     return (
       <div data-testid="group-buy-list" data-count={products.length} style={{ height, position: 'relative' }} aria-owns={readingOrder(slots)}>
         {order.map(({ item, at }) => {

@@ -11,7 +11,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { SwipePager } from '../../../core/widgets/swipe_pager';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { listScrolling, measureObservedRow, readingOrder, sameVirtualItems, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
+import { inSlotOrder, listScrolling, measureObservedRow, readingOrder, sameVirtualItems, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { InfoReleaseFormType, InfoReleaseSortBy, getCategoryEmoji, isValidImageIcon } from '../models/info_release_models';
 import type { InfoReleaseCategoryInfo, InfoReleasePublicArticleInfo } from '../models/info_release_models';
 import { infoReleaseArticleListProvider, infoReleaseCategoriesProvider, infoReleaseFeaturedArticlesProvider } from '../providers/article_list_providers';
@@ -85,7 +85,7 @@ const CardRows = memo(
     // and a full collection is a pause of several frames in the middle of a scroll.
     const slotsOf = useRowSlots(measure);
     const slots = slotsOf(rows.map((item) => item.key));
-    const order = rows.map((item, n) => ({ item, at: slots[n]! })).sort((a, b) => a.at.slot - b.at.slot);
+    const order = inSlotOrder(rows, slots);
     return (
       <div className={styles.virtual} style={{ height }} aria-owns={readingOrder(slots)}>
         {order.map(({ item, at }) => (

@@ -10,7 +10,7 @@ import { afterNextFrame } from '../../../core/utils/frames';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { listScrolling, measureObservedRow, readingOrder, sameVirtualItems, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
+import { inSlotOrder, listScrolling, measureObservedRow, readingOrder, sameVirtualItems, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { Order } from '../models/order';
 import { OrderState, orderProvider, orderStatusTabs, orderTypeTabs } from '../providers/order_provider';
 import { ticketGrantVouchersProvider } from '../providers/ticket_grant_vouchers_provider';
@@ -113,7 +113,7 @@ const OrderRows = memo(
     // A card scrolled in takes over the elements of the one scrolled out (see useRowSlots).
     const slotsOf = useRowSlots(measure);
     const slots = slotsOf(items.map((item) => item.key));
-    const order = items.map((item, n) => ({ item, at: slots[n]! })).sort((a, b) => a.at.slot - b.at.slot);
+    const order = inSlotOrder(items, slots);
     return (
       <div style={{ height, position: 'relative' }} aria-owns={readingOrder(slots)}>
         {order.map(({ item, at }) => {

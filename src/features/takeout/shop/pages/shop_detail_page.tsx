@@ -17,7 +17,7 @@ import { JcAppBar } from '../../../../core/widgets/jc_app_bar';
 import { StoreSubcategoryChips } from '../../../../core/widgets/store_subcategory_chips';
 import { useMounted } from '../../../../core/widgets/use_mounted';
 import { useStableCallback } from '../../../../core/widgets/use_stable_callback';
-import { readingOrder, useRowSlots } from '../../../../core/widgets/virtual_rows';
+import { inSlotOrder, readingOrder, useRowSlots } from '../../../../core/widgets/virtual_rows';
 import { useSettledEffect } from '../../../../core/widgets/use_settled_effect';
 import { launcher } from '../../../../platform/launcher';
 import { TakeoutCartState, takeoutCartProvider } from '../../cart/cart_provider';
@@ -990,10 +990,14 @@ function MenuTab(props: MenuTabProps): ReactElement {
   // A row scrolled in takes over the elements of a row scrolled out (see useRowSlots): the
   // product's texts and picture change, the row's elements and boxes stay.
   const slotsOf = useRowSlots(noMeasure);
-  const indexes = drawn.flatMap((range) => Array.from({ length: Math.max(0, range.to - range.from) }, (_, i) => range.from + i));
-  const keys = indexes.map((index) => entryKey(layout.entries[index]!, index));
-  const slots = slotsOf(keys);
-  const order = indexes.map((index, n) => ({ index, key: keys[n]!, at: slots[n]! })).sort((a, b) => a.at.slot - b.at.slot);
+  const rows = drawn.flatMap((range) =>
+    Array.from({ length: Math.max(0, range.to - range.from) }, (_, i) => {
+      const index = range.from + i;
+      return { index, key: entryKey(layout.entries[index]!, index) };
+    }),
+  );
+  const slots = slotsOf(rows.map((r) => r.key));
+  const order = inSlotOrder(rows, slots);
 
   const isWhole = (c: StorePrimaryCategory<ShopProduct>) => mandatoryLocation !== null && mandatoryLocation.isWholeCategory && mandatoryLocation.categoryId === c.id;
   const isHighlighted = (p: ShopProduct) =>
@@ -1024,7 +1028,7 @@ function MenuTab(props: MenuTabProps): ReactElement {
         ))}
       </div>
       <div className={styles.right} ref={rightRef} style={{ height: starts.total }} data-testid="takeout-product-scroll" aria-owns={readingOrder(slots)}>
-        {order.map(({ index, key, at }) => {
+        {order.map(({ item: { index, key }, at }) => {
           const e = layout.entries[index]!;
           return (
             <div key={at.slot} id={at.id} className={styles.row} style={{ transform: `translateY(${starts.starts[index]}px)`, height: e.kind === 'subcategories' ? undefined : e.extent }}>
