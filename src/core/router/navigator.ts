@@ -93,6 +93,8 @@ export interface Rehearsal {
   readonly args: Readonly<Record<string, unknown>>;
   /** Rendered while a finger rests on the page's entry: at once, and dropped when the press ends in anything but a tap. */
   readonly press?: boolean;
+  /** When the press began (`performance.now()`), for a press rehearsal. */
+  readonly pressedAt?: number;
 }
 
 /** Returns true when it took care of the back action (the page stays). */
@@ -252,7 +254,7 @@ export class AppNavigator {
     const head = this.rehearsalQueue[0];
     if (page === null || this.warmPages.has(page.name) || (head?.name === page.name && head.press === true)) return;
     this.rehearsedPages.add(page.name);
-    this.rehearsalQueue = [{ ...page, key: `rehearsal-${page.name}`, press: true }];
+    this.rehearsalQueue = [{ ...page, key: `rehearsal-${page.name}`, press: true, pressedAt: performance.now() }];
     this.notifyRehearsals();
   }
 

@@ -293,6 +293,32 @@ describe('a page rehearsed while a finger rests on its entry', () => {
     expect(seen).toEqual([]);
   });
 
+  // Layout is read through offsetHeight on the rehearsal's host.
+  it.each([
+    ['early in the press: laid out at once', 10, true],
+    ['late in the press: its layout left to the tap', 60, false],
+  ])('a render that ends %s', async (_, endsAfterMs, laidOut) => {
+    const navigator = setUp(load);
+    await screen.findByText('home');
+    await loadPage(load);
+    let clock = 1000;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const read = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    try {
+      act(() => {
+        navigator.rehearsePress('/target');
+        clock += endsAfterMs;
+      });
+      await waitFor(() => expect(navigator.rehearsals).toHaveLength(0));
+      expect(seen).toContain('rendered');
+      const onHost = read.mock.contexts.some((el) => (el as HTMLElement).hasAttribute('data-rehearsal'));
+      expect(onHost).toBe(laidOut);
+    } finally {
+      now.mockRestore();
+      read.mockRestore();
+    }
+  });
+
   it('is dropped when the touch becomes a scroll, waits for no code, and goes in the commit of the navigation', async () => {
     // Code loads are kept for the run: this test's page has code of its own.
     const load: PageLoader = () => Promise.resolve({ default: Pressed });

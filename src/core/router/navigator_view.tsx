@@ -390,6 +390,9 @@ function ShellStack({ shell, navigator }: { readonly shell: ShellPageEntry; read
 }
 
 
+// A tap's press lasts about 80 ms; a first layout of a page can take half of that on a slow phone.
+const PRESS_LAYOUT_WITHIN_MS = 40;
+
 /** A rehearsed page that throws is left to its visit, which shows the error; nothing of it is drawn here. */
 class QuietBoundary extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
   override state = { failed: false };
@@ -431,9 +434,12 @@ function RehearsalHost({ rehearsal, navigator }: { readonly rehearsal: Rehearsal
     };
     const drawn = (): boolean => {
       if (el.firstElementChild === null) return false;
-      // A press lays out at once, in the time before the finger lifts.
-      if (rehearsal.press === true) layOut();
-      else cancel = inIdleSpell(layOut);
+      if (rehearsal.press === true) {
+        // A press lays out at once, in the time before the finger lifts; a render that ended
+        // late in the press leaves the layout to the tap, which would otherwise wait behind it.
+        if (performance.now() - (rehearsal.pressedAt ?? 0) <= PRESS_LAYOUT_WITHIN_MS) layOut();
+        else navigator.rehearsed(rehearsal.key);
+      } else cancel = inIdleSpell(layOut);
       return true;
     };
     if (drawn()) return () => cancel?.();
