@@ -451,7 +451,7 @@ function RehearsalHost({ rehearsal, navigator }: { readonly rehearsal: Rehearsal
       observer.disconnect();
       cancel?.();
     };
-  }, [navigator, rehearsal.key, rehearsal.press]);
+  }, [navigator, rehearsal.key, rehearsal.press, rehearsal.pressedAt]);
   const Page = lazyPage(rehearsal.load);
   return (
     <div ref={host} className={styles.rehearsal} aria-hidden inert data-rehearsal={rehearsal.name}>
