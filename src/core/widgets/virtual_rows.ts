@@ -1,5 +1,5 @@
 import { elementScroll, observeElementOffset, observeElementRect, type Range, type Rect, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useId, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { afterFrameDrawn } from '../utils/frames';
 
@@ -40,7 +40,44 @@ export function scrollUnlessMoved(offset: number, options: { adjustments?: numbe
  * offset, and its own scroll writes, which never land over a jump not yet told of
  * (`scrollUnlessMoved`). Every virtualised list takes all three together.
  */
-export const listScrolling = { observeElementRect: observeScrollRect, observeElementOffset: observeScrollOffset, scrollToFn: scrollUnlessMoved } as const;
+export const listScrolling = {
+  observeElementRect: observeScrollRect,
+  observeElementOffset: observeScrollOffset,
+  scrollToFn: scrollUnlessMoved,
+  // Read as the options are spread, at each render: before it has its scroller, a list draws the
+  // rows that cover the window from its top (see `useLaidOutScroller`).
+  get initialRect(): Rect {
+    return { width: window.innerWidth, height: window.innerHeight };
+  },
+} as const;
+
+/**
+ * A virtualised list's scroller, handed to its virtualiser once the browser has laid it out
+ * (the resize observer's first report), not in the commit that mounts it: the virtualiser reads
+ * the scroller as it takes it, which in that commit lays out the whole new page, and the frame
+ * then lays it out again with the rows in. Until then the rows drawn cover the window from the
+ * top (`listScrolling`). Answers the scroller and the ref that takes it.
+ */
+export function useLaidOutScroller(): readonly [HTMLDivElement | null, (el: HTMLDivElement | null) => void] {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const watching = useRef<ResizeObserver | null>(null);
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    watching.current?.disconnect();
+    watching.current = null;
+    if (el === null || typeof ResizeObserver !== 'function') {
+      setScroller(el);
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      if (watching.current === observer) watching.current = null;
+      setScroller(el);
+    });
+    watching.current = observer;
+    observer.observe(el);
+  }, []);
+  return [scroller, attach];
+}
 
 /**
  * A row's height from the resize observer, never from a layout read: a row that mounts while

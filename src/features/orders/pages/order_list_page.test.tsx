@@ -62,6 +62,50 @@ describe('OrderListPage', () => {
     });
   });
 
+  it('draws its first cards without reading its scroller, and takes the scroller once the browser has laid it out', async () => {
+    // The browser's resize observer, reporting when told to.
+    const observers: Array<{ callback: ResizeObserverCallback; targets: Element[] }> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        readonly entry: { callback: ResizeObserverCallback; targets: Element[] };
+        constructor(callback: ResizeObserverCallback) {
+          this.entry = { callback, targets: [] };
+          observers.push(this.entry);
+        }
+        observe(el: Element) {
+          this.entry.targets.push(el);
+        }
+        unobserve() {}
+        disconnect() {
+          this.entry.targets = [];
+        }
+      },
+    );
+    const reads: string[] = [];
+    const spies = (['scrollTop', 'scrollHeight', 'clientHeight', 'clientWidth'] as const).map((name) => {
+      const get = Object.getOwnPropertyDescriptor(Element.prototype, name)!.get!;
+      return vi.spyOn(Element.prototype, name, 'get').mockImplementation(function (this: Element) {
+        if ((this as HTMLElement).dataset.testid === 'order-list-scroll') reads.push(name);
+        return get.call(this) as number;
+      });
+    });
+    try {
+      await open();
+      expect(await screen.findByTestId('order-card-o-1001')).toBeVisible();
+      expect(reads).toEqual([]);
+      const scroller = screen.getByTestId('order-list-scroll');
+      act(() => {
+        for (const o of observers.filter((o) => o.targets.includes(scroller))) o.callback([], {} as ResizeObserver);
+      });
+      await waitFor(() => expect(reads).toContain('scrollTop'));
+      expect(screen.getByTestId('order-card-o-1001')).toBeVisible();
+    } finally {
+      vi.unstubAllGlobals();
+      for (const spy of spies) spy.mockRestore();
+    }
+  });
+
   it('opens "/orders?status=IN_PROGRESS" on its tab and ignores values it has no tab for', async () => {
     await open('/orders?status=IN_PROGRESS&orderType=HOTEL');
     await waitFor(() => expect(screen.getByRole('tab', { name: '进行中' })).toHaveAttribute('aria-selected', 'true'));

@@ -10,7 +10,7 @@ import { afterNextFrame } from '../../../core/utils/frames';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { inSlotOrder, listScrolling, measureObservedRow, readingOrder, sameVirtualItems, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
+import { inSlotOrder, listScrolling, measureObservedRow, readingOrder, sameVirtualItems, useLaidOutScroller, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { Order } from '../models/order';
 import { OrderState, orderProvider, orderStatusTabs, orderTypeTabs } from '../providers/order_provider';
 import { ticketGrantVouchersProvider } from '../providers/ticket_grant_vouchers_provider';
@@ -232,12 +232,15 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
     ],
     [unused, visible, hasOrders],
   );
-  // The window reads the scroller once it is attached.
-  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const attachScroll = useCallback((el: HTMLDivElement | null) => {
-    scrollRef.current = el;
-    setScrollElement(el);
-  }, []);
+  // The window takes the scroller once it is laid out.
+  const [scrollElement, takeScroller] = useLaidOutScroller();
+  const attachScroll = useCallback(
+    (el: HTMLDivElement | null) => {
+      scrollRef.current = el;
+      takeScroller(el);
+    },
+    [takeScroller],
+  );
 
   if (s.isLoading || shouldAutoLoad) {
     return (
