@@ -6,6 +6,7 @@ import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import type { RenderedPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { countLayoutReads, holdResizeReports } from '../../../test/layout_reads';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 
@@ -63,46 +64,18 @@ describe('OrderListPage', () => {
   });
 
   it('draws its first cards without reading its scroller, and takes the scroller once the browser has laid it out', async () => {
-    // The browser's resize observer, reporting when told to.
-    const observers: Array<{ callback: ResizeObserverCallback; targets: Element[] }> = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        readonly entry: { callback: ResizeObserverCallback; targets: Element[] };
-        constructor(callback: ResizeObserverCallback) {
-          this.entry = { callback, targets: [] };
-          observers.push(this.entry);
-        }
-        observe(el: Element) {
-          this.entry.targets.push(el);
-        }
-        unobserve() {}
-        disconnect() {
-          this.entry.targets = [];
-        }
-      },
-    );
-    const reads: string[] = [];
-    const spies = (['scrollTop', 'scrollHeight', 'clientHeight', 'clientWidth'] as const).map((name) => {
-      const get = Object.getOwnPropertyDescriptor(Element.prototype, name)!.get!;
-      return vi.spyOn(Element.prototype, name, 'get').mockImplementation(function (this: Element) {
-        if ((this as HTMLElement).dataset.testid === 'order-list-scroll') reads.push(name);
-        return get.call(this) as number;
-      });
-    });
+    const layout = holdResizeReports();
+    const { reads, stop } = countLayoutReads('order-list-scroll');
     try {
       await open();
       expect(await screen.findByTestId('order-card-o-1001')).toBeVisible();
       expect(reads).toEqual([]);
-      const scroller = screen.getByTestId('order-list-scroll');
-      act(() => {
-        for (const o of observers.filter((o) => o.targets.includes(scroller))) o.callback([], {} as ResizeObserver);
-      });
+      act(() => layout.report(screen.getByTestId('order-list-scroll')));
       await waitFor(() => expect(reads).toContain('scrollTop'));
       expect(screen.getByTestId('order-card-o-1001')).toBeVisible();
     } finally {
       vi.unstubAllGlobals();
-      for (const spy of spies) spy.mockRestore();
+      stop();
     }
   });
 
