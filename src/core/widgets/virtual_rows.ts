@@ -44,19 +44,23 @@ export const listScrolling = {
   observeElementRect: observeScrollRect,
   observeElementOffset: observeScrollOffset,
   scrollToFn: scrollUnlessMoved,
-  // Read as the options are spread, at each render: before it has its scroller, a list draws the
-  // rows that cover the window from its top (see `useLaidOutScroller`).
-  get initialRect(): Rect {
-    return { width: window.innerWidth, height: window.innerHeight };
-  },
 } as const;
+
+/**
+ * The size a list's virtualiser draws its first rows for, before it has its scroller (see
+ * `useLaidOutScroller`): the window's, read once as the list mounts, so the rows cover any
+ * scroller on the page from its top.
+ */
+export function useFirstRowsRect(): Rect {
+  return useState(() => ({ width: window.innerWidth, height: window.innerHeight }))[0];
+}
 
 /**
  * A virtualised list's scroller, handed to its virtualiser once the browser has laid it out
  * (the resize observer's first report), not in the commit that mounts it: the virtualiser reads
  * the scroller as it takes it, which in that commit lays out the whole new page, and the frame
  * then lays it out again with the rows in. Until then the rows drawn cover the window from the
- * top (`listScrolling`). Answers the scroller and the ref that takes it.
+ * top (`useFirstRowsRect`). Answers the scroller and the ref that takes it.
  */
 export function useLaidOutScroller(): readonly [HTMLDivElement | null, (el: HTMLDivElement | null) => void] {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { inSlotOrder, listScrolling, measureObservedRow, readingOrder, sameVirtualItems, useLaidOutScroller, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
+import { inSlotOrder, listScrolling, measureObservedRow, readingOrder, sameVirtualItems, useFirstRowsRect, useLaidOutScroller, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { InboxOutlineIcon } from '../../../core/widgets/icons';
 import { useEndZoneArrival } from '../../../core/widgets/list_end_row';
 import { LocationState, LocationStatus, locationProvider } from '../../location';
@@ -91,6 +91,7 @@ function DealRows({ products, scroller, offset, onTap }: DealRowsProps): ReactEl
   const scrolling = useRef(false);
   const direction = useRef<'forward' | 'backward' | null>(null);
   const rangeExtractor = useRowWindow({ ahead: 4, behind: 4, trailing: 1, isScrolling: () => scrolling.current, direction: () => direction.current });
+  const firstRect = useFirstRowsRect();
   const virtualizer = useVirtualizer({
     count: products.length,
     getScrollElement: () => scroller,
@@ -98,6 +99,7 @@ function DealRows({ products, scroller, offset, onTap }: DealRowsProps): ReactEl
     overscan: 4,
     scrollMargin: offset,
     ...listScrolling,
+    initialRect: firstRect,
     measureElement: measureRow,
     getItemKey,
     rangeExtractor,

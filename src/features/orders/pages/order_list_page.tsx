@@ -10,7 +10,7 @@ import { afterNextFrame } from '../../../core/utils/frames';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { inSlotOrder, listScrolling, measureObservedRow, readingOrder, sameVirtualItems, useLaidOutScroller, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
+import { inSlotOrder, listScrolling, measureObservedRow, readingOrder, sameVirtualItems, useFirstRowsRect, useLaidOutScroller, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { Order } from '../models/order';
 import { OrderState, orderProvider, orderStatusTabs, orderTypeTabs } from '../providers/order_provider';
 import { ticketGrantVouchersProvider } from '../providers/ticket_grant_vouchers_provider';
@@ -167,12 +167,14 @@ function OrderWindow({ scrollElement, rows, ...rest }: OrderWindowProps): ReactE
   // frame that draws a new one, so a fast scroll trades one row for another.
   const direction = useRef<'forward' | 'backward' | null>(null);
   const rangeExtractor = useRowWindow({ ahead: 4, behind: 4, trailing: 1, isScrolling: () => scrolling.current, direction: () => direction.current });
+  const firstRect = useFirstRowsRect();
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_CARD_PX,
     overscan: 4,
     ...listScrolling,
+    initialRect: firstRect,
     measureElement: measureRow,
     getItemKey,
     rangeExtractor,
