@@ -8,7 +8,6 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { countLayoutReads, holdResizeReports } from '../../../test/layout_reads';
 import { locationProvider } from '../../location';
 import { groupBuyConfigProvider } from '../providers/group_buy_provider';
 import { askAhead } from './group_buy_list_page';
@@ -51,22 +50,6 @@ function scrollTo(top: number, height = 4000): void {
 }
 
 describe('GroupBuyListPage', () => {
-  it('draws its first deals without reading its scroller, and hands the scroller over once the browser has laid it out', async () => {
-    const layout = holdResizeReports();
-    const { reads, stop } = countLayoutReads('group-buy-scroll');
-    try {
-      await open();
-      await waitFor(() => expect(cards().length).toBeGreaterThan(0));
-      expect(reads).toEqual([]);
-      act(() => layout.report(scroller()));
-      await waitFor(() => expect(reads).toContain('scrollTop'));
-      expect(cards().length).toBeGreaterThan(0);
-    } finally {
-      vi.unstubAllGlobals();
-      stop();
-    }
-  });
-
   it('opens on the first visit with nothing preselected, and pages to the end by scrolling', async () => {
     await open();
     expect(await screen.findByRole('button', { name: '附近 ▾' })).toBeInTheDocument();

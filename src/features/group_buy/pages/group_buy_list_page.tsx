@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { inSlotOrder, listScrolling, measureObservedRow, readingOrder, sameVirtualItems, useFirstRowsRect, useLaidOutScroller, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
+import { inSlotOrder, listScrolling, measureObservedRow, readingOrder, sameVirtualItems, useRowSlots, useRowWindow } from '../../../core/widgets/virtual_rows';
 import { InboxOutlineIcon } from '../../../core/widgets/icons';
 import { useEndZoneArrival } from '../../../core/widgets/list_end_row';
 import { LocationState, LocationStatus, locationProvider } from '../../location';
@@ -35,8 +35,7 @@ const ESTIMATED_CARD_PX = 142.5;
 
 interface DealRowsProps {
   readonly products: readonly GroupBuyProduct[];
-  /** The page's scroller, once it is laid out (`useLaidOutScroller`). */
-  readonly scroller: HTMLDivElement | null;
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
   /** Where the list starts in the scrolled content: the headers' height. */
   readonly offset: number;
   readonly onTap: (p: GroupBuyProduct) => void;
@@ -83,7 +82,7 @@ const DealItems = memo(
 );
 
 /** Only the cards in view (and a few around) are in the page; the list sits below the headers. */
-function DealRows({ products, scroller, offset, onTap }: DealRowsProps): ReactElement {
+function DealRows({ products, scrollRef, offset, onTap }: DealRowsProps): ReactElement {
   // The same function while the deals are the same: a new one makes the virtualiser lay out every row again.
   const getItemKey = useCallback((i: number) => products[i]?.id ?? i, [products]);
   // The screen and its overscan only: every row mounted costs style, layout and paint in each
@@ -91,15 +90,13 @@ function DealRows({ products, scroller, offset, onTap }: DealRowsProps): ReactEl
   const scrolling = useRef(false);
   const direction = useRef<'forward' | 'backward' | null>(null);
   const rangeExtractor = useRowWindow({ ahead: 4, behind: 4, trailing: 1, isScrolling: () => scrolling.current, direction: () => direction.current });
-  const firstRect = useFirstRowsRect();
   const virtualizer = useVirtualizer({
     count: products.length,
-    getScrollElement: () => scroller,
+    getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_CARD_PX,
     overscan: 4,
     scrollMargin: offset,
     ...listScrolling,
-    initialRect: firstRect,
     measureElement: measureRow,
     getItemKey,
     rangeExtractor,
@@ -183,15 +180,6 @@ export default function GroupBuyListPage(): ReactElement {
   const navigator = useNavigator();
   const topInset = useSafeAreaInsets().top;
   const scrollRef = useRef<HTMLDivElement>(null);
-  // The deals' virtualiser takes the scroller once it is laid out.
-  const [scroller, takeScroller] = useLaidOutScroller();
-  const attachScroll = useCallback(
-    (el: HTMLDivElement | null) => {
-      scrollRef.current = el;
-      takeScroller(el);
-    },
-    [takeScroller],
-  );
   const headRef = useRef<HTMLDivElement>(null);
   const headHeight = useObservedHeight(headRef);
   const [choices, setChoices] = useState<Choices>(() => {
@@ -353,7 +341,7 @@ export default function GroupBuyListPage(): ReactElement {
         </div>
       );
     }
-    return <DealRows products={list.products} scroller={scroller} offset={headHeight + (flags.pinned ? pinnedHeight : 0)} onTap={openDeal} />;
+    return <DealRows products={list.products} scrollRef={scrollRef} offset={headHeight + (flags.pinned ? pinnedHeight : 0)} onTap={openDeal} />;
   };
 
   const footer = list.isLoadingMore ? (
@@ -374,7 +362,7 @@ export default function GroupBuyListPage(): ReactElement {
           onOrders={() => push('/orders?orderType=GROUP_BUY')}
         />
       </div>
-      <div className={styles.scroll} ref={attachScroll} onScroll={onScroll} data-testid="group-buy-scroll">
+      <div className={styles.scroll} ref={scrollRef} onScroll={onScroll} data-testid="group-buy-scroll">
         <PullToRefresh onRefresh={onRefresh}>
           {/* The pinned bar sticks within the scrolled content, so it stays outside the measured part. */}
           <div ref={headRef}>
