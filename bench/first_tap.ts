@@ -36,9 +36,10 @@ interface Entry {
   readonly back?: string;
 }
 
-// A pushed page shows once its slot's content holds something: the slot of a page whose code is
-// still on its way has its content's wrapper and nothing in it, and the page below stays in view.
-const PUSHED_PAGE_DRAWN = `(before) => [...document.querySelectorAll('[data-page-key]')].some((el) => !before.includes(el.getAttribute('data-page-key')) && el.style.display !== 'none' && (el.firstElementChild?.firstElementChild ?? null) !== null)`;
+// A pushed page shows once its slot's content holds something shown: the slot of a page whose
+// code is still on its way has its content's wrapper and nothing in it, and the page below stays
+// in view; a page drawn ahead on the press is there, hidden, until the tap shows it.
+const PUSHED_PAGE_DRAWN = `(before) => [...document.querySelectorAll('[data-page-key]')].some((el) => !before.includes(el.getAttribute('data-page-key')) && el.checkVisibility({ visibilityProperty: true }) && (el.firstElementChild?.firstElementChild?.checkVisibility({ visibilityProperty: true }) ?? false))`;
 
 const ENTRIES: readonly Entry[] = [
   { name: 'takeout (entry 1)', selector: '[data-testid="category-grid-page-0"] > button:nth-child(1)', opened: PUSHED_PAGE_DRAWN },
