@@ -17,7 +17,7 @@ import { CPU_SLOWDOWN } from './page_load.ts';
 const GOAL = 2;
 /** A tab's code is taken as all there once no file has been asked for in this long. */
 const QUIET_MS = 1500;
-const FED = `document.querySelector('[data-testid="category-grid"]') !== null && document.querySelectorAll('[data-testid^="home-product-p"]').length >= 4`;
+const FED = `document.querySelector('[data-testid="category-grid"]') !== null && document.querySelectorAll('[data-testid^="home-feed-column-"] > [data-testid^="home-product-"]').length >= 4`;
 
 interface ManifestChunk {
   readonly file: string;

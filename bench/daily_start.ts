@@ -134,7 +134,7 @@ function watchDailyStart(skipAfter: number | null, tick: number): void {
     // visibility hidden, or not laid out at all) does not count.
     const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true });
     const fed = () =>
-      [...document.querySelectorAll('[data-testid="category-grid"]')].some(shown) && [...document.querySelectorAll('[data-testid^="home-product-p"]')].filter(shown).length >= 4;
+      [...document.querySelectorAll('[data-testid="category-grid"]')].some(shown) && [...document.querySelectorAll('[data-testid^="home-feed-column-"] > [data-testid^="home-product-"]')].filter(shown).length >= 4;
     const check = () => {
       // For DAILY_START_TIMELINE: when the home's place was made ahead (a second page under the splash's stack), and when the home was built.
       if (window.__homePreparedAt === undefined && document.querySelectorAll('[data-page-key]').length > 1) window.__homePreparedAt = performance.now();

@@ -44,8 +44,9 @@ const PUSHED_PAGE_DRAWN = `(before) => [...document.querySelectorAll('[data-page
 const ENTRIES: readonly Entry[] = [
   { name: 'takeout (entry 1)', selector: '[data-testid="category-grid-page-0"] > button:nth-child(1)', opened: PUSHED_PAGE_DRAWN },
   { name: 'group buy (entry 2)', selector: '[data-testid="category-grid-page-0"] > button:nth-child(2)', opened: PUSHED_PAGE_DRAWN },
-  // The stand-ins' feed runs takeout, group buy, mall by turns from p1.
-  { name: 'mall product (card)', selector: '[data-testid="home-product-p3"]', opened: PUSHED_PAGE_DRAWN },
+  // The stand-ins' feed runs takeout, group buy, mall by turns from p1; a mall card is its product's
+  // own (the mall's first on sale, mp-1, comes third).
+  { name: 'mall product (card)', selector: '[data-testid="home-product-mp-1"]', opened: PUSHED_PAGE_DRAWN },
   { name: 'group-buy store (card)', selector: '[data-testid="home-product-p2"]', opened: PUSHED_PAGE_DRAWN },
   { name: 'search', selector: '[data-testid="home-search-module"]', opened: PUSHED_PAGE_DRAWN },
   {
@@ -80,7 +81,7 @@ function watchStart(): void {
       }
       // Drawn means on screen: a page built ahead and still hidden does not count.
       const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true });
-      if (![...document.querySelectorAll('[data-testid="category-grid"]')].some(shown) || [...document.querySelectorAll('[data-testid^="home-product-p"]')].filter(shown).length < 4) return;
+      if (![...document.querySelectorAll('[data-testid="category-grid"]')].some(shown) || [...document.querySelectorAll('[data-testid^="home-feed-column-"] > [data-testid^="home-product-"]')].filter(shown).length < 4) return;
       observer.disconnect();
       resolve();
     });

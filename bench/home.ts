@@ -70,7 +70,7 @@ declare global {
 
 function watchHomeScreen(): void {
   window.__homeScreen = new Promise((resolve) => {
-    const done = () => document.querySelector('[data-testid="category-grid"]') !== null && document.querySelectorAll('[data-testid^="home-product-p"]').length >= 4;
+    const done = () => document.querySelector('[data-testid="category-grid"]') !== null && document.querySelectorAll('[data-testid^="home-feed-column-"] > [data-testid^="home-product-"]').length >= 4;
     const observer = new MutationObserver(() => {
       if (!done()) return;
       observer.disconnect();
@@ -119,14 +119,14 @@ async function homeScroll(browser: Browser, site: Site): Promise<ScrollFrames> {
   const { context, page } = await newPage(browser, '', site);
   try {
     await page.goto(site.url);
-    const cards = page.locator('[data-testid^="home-product-p"]');
+    const cards = page.locator('[data-testid^="home-feed-column-"] > [data-testid^="home-product-"]');
     await cards.first().waitFor({ timeout: 60_000 });
     // Every page in first, so the measured scroll draws what is there and asks for nothing.
     for (let n = await cards.count(); n < CARDS; n = await cards.count()) {
       await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForFunction((count) => document.querySelectorAll('[data-testid^="home-product-p"]').length > count, n, { timeout: 30_000 });
+      await page.waitForFunction((count) => document.querySelectorAll('[data-testid^="home-feed-column-"] > [data-testid^="home-product-"]').length > count, n, { timeout: 30_000 });
     }
-    return await framesScrolling(page, '[data-testid="home-scroll"]', { rows: '[data-testid^="home-product-p"]' });
+    return await framesScrolling(page, '[data-testid="home-scroll"]', { rows: '[data-testid^="home-feed-column-"] > [data-testid^="home-product-"]' });
   } finally {
     await context.close();
   }

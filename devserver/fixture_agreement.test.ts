@@ -237,12 +237,27 @@ describe('fixture agreement', () => {
     expect(pages.filter((url) => /\/h5\/(scan|app|token|bridge|history)\b/.test(url))).toEqual([]);
   });
 
+  it('opens from each home feed card the shop or the product it shows, under the same name and price', async () => {
+    const feed = (await call('GET', '/home/feed?page=1&limit=60')) as { products: Array<{ id: string; name: string; price: number; businessType: string; merchant: { id: string; name: string } }> };
+    expect(feed.products.length).toBeGreaterThan(30);
+    const differing: string[] = [];
+    for (const p of feed.products) {
+      // What the card's page asks for first: the takeout shop, the group-buy store, the product.
+      const page = p.businessType === 'UNION_STORE' ? await call('GET', `/products/${p.id}`) : await call('GET', `/merchant/${p.merchant.id}`);
+      const shown = p.businessType === 'UNION_STORE' ? [p.name, p.price, p.merchant.name] : [p.merchant.name];
+      const opened = p.businessType === 'UNION_STORE' ? [page?.['name'], page?.['price'], (page?.['merchant'] as { name?: string } | undefined)?.name] : [page?.['name']];
+      if (JSON.stringify(opened) !== JSON.stringify(shown)) differing.push(`${p.businessType} ${p.id}: ${JSON.stringify(shown)} / ${JSON.stringify(opened)}`);
+    }
+    expect(differing).toEqual([]);
+    expect(new Set(feed.products.map((p) => p.id)).size).toBe(feed.products.length);
+  });
+
   it("draws each home feed card's picture with what it sells, not the feed's default tile", async () => {
     const feed = (await call('GET', '/home/feed?page=1&limit=12')) as { products: Array<{ name: string; image: string; merchant: { name: string } }> };
     const labels = feed.products.map((p) => [p.name, pictureLabel(/\/([^/]+)\.svg/.exec(p.image)?.[1] ?? '', PictureCategories.home)]);
     expect(labels.slice(0, 6)).toEqual([
-      ['招牌牛肉面', '面食'], ['双人火锅套餐', '火锅'], ['天山雪菊礼盒', '工会特惠'],
-      ['番茄鸡蛋面', '面食'], ['KTV欢唱3小时', 'KTV'], ['本地蜂蜜500g', '工会特惠'],
+      ['招牌牛肉面', '面食'], ['双人火锅套餐', '火锅'], ['霁川手工月饼礼盒', '工会特惠'],
+      ['番茄鸡蛋面', '面食'], ['KTV欢唱3小时', 'KTV'], ['本地有机大米 5kg', '工会特惠'],
     ]);
     expect(labels.filter(([, label]) => label === PictureCategories.home.label)).toEqual([]);
   });

@@ -37,7 +37,7 @@ const OBJECT_SAID_NOTHING = { 'an object without the content': 'no failure said'
 const text = (t: string) => (page: Page) => page.getByText(t, { exact: true }).first();
 
 const ROADS: Road[] = [
-  { page: 'UnifiedMainPage', path: '/home/feed', content: (p) => p.locator('[data-testid^="home-product-p"]').first() },
+  { page: 'UnifiedMainPage', path: '/home/feed', content: (p) => p.locator('[data-testid^="home-feed-column-"] > [data-testid^="home-product-"]').first() },
   { page: 'TakeoutListPage', path: '/takeout/merchants', content: text('霁川小馆&茶饮') },
   { page: 'ShopDetailPage', path: '/merchant/m1', content: text('招牌牛肉面'), known: OBJECT_SAID_NOTHING },
   { page: 'GroupBuyListPage', path: '/group-buy/products', content: (p) => p.getByText('双人火锅套餐').first(), known: OBJECT_SAID_NOTHING },

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { control, seedDevice } from './support';
 
-const feedCards = (page: Page) => page.locator('[data-testid^="home-product-p"]');
+const feedCards = (page: Page) => page.locator('[data-testid^="home-feed-column-"] > [data-testid^="home-product-"]');
 const homeScroll = (page: Page) => page.getByTestId('home-scroll');
 
 async function throughTheSplash(page: Page): Promise<void> {
@@ -62,8 +62,8 @@ test('a pull reloads the feed from its first page', async ({ page }) => {
 
 test('a card opens its page and an entry switches to the government tab', async ({ page }) => {
   await throughTheSplash(page);
-  await page.getByTestId('home-product-p3').click();
-  await expect(page).toHaveURL(/\/product\/p3$/);
+  await page.getByTestId('home-product-mp-1').click();
+  await expect(page).toHaveURL(/\/product\/mp-1$/);
   await page.goBack();
   await page.getByTestId('category-grid').getByText('政务服务').click();
   await expect(page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '政务' })).toHaveAttribute('aria-current', 'page');

@@ -7,6 +7,7 @@ import homeFixture from './fixtures/home.json';
 import takeoutList from '../takeout/fixtures/merchants.json';
 import shopsFixture from '../takeout_shop/fixtures/shops.json';
 import { makeDeals, SHOPS } from '../group_buy/fixtures';
+import { allProducts } from '../mall/product_store';
 
 // The home tab: its decorated layout (seeded into the layouts of the decorated pages), the
 // paged feed with the kept-total flags, a sweet-card campaign and the featured products.
@@ -15,7 +16,6 @@ type Json = Record<string, unknown>;
 
 const IMAGE = (name: string, colour: string) => `http://localhost:8000/__pd/img/${name}.svg?c=${colour}`;
 const KINDS = ['DELIVERY', 'GROUP_BUY', 'UNION_STORE'] as const;
-const UNION_NAMES = ['天山雪菊礼盒', '本地蜂蜜500g', '有机小米2kg', '手工馕礼盒', '葡萄干1kg', '红枣夹核桃', '纯牛奶整箱'];
 const COLOURS = ['FF9C6E', 'FF7875', '69B1FF'] as const;
 
 // Takeout and group-buy products of the feed are the storefront's and the deals' own, at the
@@ -76,14 +76,18 @@ function feedProduct(i: number): Json {
       groupBuyConfig: { minUsers: 2, validUntil: '2027-12-31T23:59:59Z' },
     };
   }
-  const price = 10 + (i % 7) * 4.5;
+  // The mall's own products on sale, in its order: the card opens the product it shows.
+  const onSale = allProducts().filter((p) => p['businessType'] === 'UNION_STORE' && p['status'] === 'ACTIVE');
+  const product = onSale[turn % onSale.length]!;
+  const merchant = product['merchant'] as Json;
   return {
     ...base,
-    name: UNION_NAMES[turn % UNION_NAMES.length]!,
-    price,
-    sales: 20 + i * 3,
-    merchant: { id: 'ms-1', name: '霁川工会官方旗舰店' },
-    ...(i % 2 === 0 ? { unionPrice: Math.round((price - 1.2) * 10) / 10 } : {}),
+    id: product['id'],
+    name: product['name'],
+    price: product['price'],
+    sales: product['sales'] ?? 0,
+    merchant: { id: merchant['id'], name: merchant['name'] },
+    ...(typeof product['unionPrice'] === 'number' ? { unionPrice: product['unionPrice'] } : {}),
   };
 }
 

@@ -36,7 +36,7 @@ describe('the home feed asked for during the splash', () => {
     await prefetchHomeFeed(container);
     await waitFor(() => expect(homeFeedRequests()).toEqual([1]));
     await userEvent.setup().click(screen.getByText('跳过'));
-    await waitFor(() => expect(screen.getAllByTestId(/^home-product-p/)).toHaveLength(20));
+    await waitFor(() => expect(screen.getAllByTestId(/^home-product-(?!feed$)/)).toHaveLength(20));
     expect(homeFeedRequests()).toEqual([1]);
   });
 
@@ -50,7 +50,7 @@ describe('the home feed asked for during the splash', () => {
     await userEvent.setup().click(screen.getByText('跳过'));
     // No spinner in place of the layout: its answer is there already.
     expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
-    expect(screen.getAllByTestId(/^home-product-p/).length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId(/^home-product-(?!feed$)/).length).toBeGreaterThan(0);
   });
 
   it('takes the layout asked during the splash as the home page\'s first load; a home page that comes again asks anew', async () => {
@@ -62,7 +62,7 @@ describe('the home feed asked for during the splash', () => {
     expect(layoutAsks()).toBe(1);
     const user = userEvent.setup();
     await user.click(screen.getByText('跳过'));
-    await waitFor(() => expect(screen.getAllByTestId(/^home-product-p/).length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.getAllByTestId(/^home-product-(?!feed$)/).length).toBeGreaterThan(0));
     await waitFor(() => expect(standIns.inFlight()).toBe(0));
     expect(layoutAsks()).toBe(1);
     await user.click(screen.getByText('离开'));

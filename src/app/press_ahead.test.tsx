@@ -118,7 +118,7 @@ const topSlot = (router: AppNavigator) => document.querySelector<HTMLElement>(`[
 const DRAWN_ON_PRESS = [
   { entry: 'the takeout entry', target: () => within(screen.getByTestId('category-grid')).getAllByRole('button')[0]! },
   { entry: 'the group-buy entry', target: () => within(screen.getByTestId('category-grid')).getByRole('button', { name: '团购' }) },
-  { entry: 'a mall product card', target: () => screen.getByTestId('home-product-p3') },
+  { entry: 'a mall product card', target: () => screen.getByTestId('home-product-mp-1') },
   { entry: 'a group-buy store card', target: () => screen.getByTestId('home-product-p2') },
 ];
 
