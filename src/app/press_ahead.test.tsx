@@ -14,7 +14,7 @@ const settle = async () => {
 };
 
 /** A returning user's home over the stand-ins, drawn and idle, with the requests it sent from its start. */
-async function idleHome({ pressAhead = false }: { readonly pressAhead?: boolean } = {}) {
+async function idleHome() {
   const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
   app = env;
   await signInCommercial(env.container, seededUser.id);
@@ -22,12 +22,12 @@ async function idleHome({ pressAhead = false }: { readonly pressAhead?: boolean 
   standIns.events.on('request:start', ({ request }) => void sent.push(`${request.method} ${new URL(request.url).pathname}`));
   // Rehearsals are another test's: here only what is asked for ahead.
   const idle = vi.spyOn(AppNavigator.prototype, 'rehearse').mockImplementation(() => {});
-  if (!pressAhead) vi.spyOn(AppNavigator.prototype, 'rehearsePress').mockImplementation(() => {});
+  vi.spyOn(AppNavigator.prototype, 'rehearsePress').mockImplementation(() => {});
   setPreloading(true);
-  const router = renderRouter(env.container, '/');
+  renderRouter(env.container, '/');
   await waitFor(() => expect(idle).toHaveBeenCalled(), { timeout: 10_000 });
   await settle();
-  return { env, router, count: (path: string) => sent.filter((r) => r === `GET ${path}`).length };
+  return { env, count: (path: string) => sent.filter((r) => r === `GET ${path}`).length };
 }
 
 afterEach(() => {
@@ -86,21 +86,19 @@ describe('what a first tap on a home entry would send for', () => {
     expect(count(asked)).toBe(2);
   }, 30_000);
 
-  it.each([false, true])('on the group-buy entry, when it failed ahead, is asked again by the visit, which never shows that failure (page drawn on the press: %s)', async (pressAhead) => {
+  it('on the group-buy entry, when it failed ahead, is asked again by the visit, which never shows that failure', async () => {
     failNext({ status: 503, path: '/group-buy/products' });
-    const { router, count } = await idleHome({ pressAhead });
+    const { count } = await idleHome();
     await waitFor(() => expect(count('/api/group-buy/products')).toBe(1));
     await settle();
     const entry = ENTRIES.find((e) => e.asked === '/api/group-buy/products')!;
     let failureShown = false;
-    // Shown: on a page on screen, not on one drawn ahead and still hidden.
     const observer = new MutationObserver(() => {
-      failureShown ||= screen.queryAllByText('加载失败').some((el) => el.closest('[inert]') === null);
+      failureShown ||= screen.queryByText('加载失败') !== null;
     });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     try {
       fireEvent.pointerDown(entry.target());
-      if (pressAhead) await waitFor(() => expect(document.querySelector(`[data-page-key="${router.prepared!.key}"]`)!.textContent).not.toBe(''));
       fireEvent.click(entry.target());
       await entry.opened();
       await waitFor(() => expect(screen.getAllByText('双人火锅套餐').length).toBeGreaterThan(0));
@@ -109,38 +107,5 @@ describe('what a first tap on a home entry would send for', () => {
     }
     expect(count('/api/group-buy/products')).toBe(2);
     expect(failureShown).toBe(false);
-  }, 30_000);
-});
-
-const topSlot = (router: AppNavigator) => document.querySelector<HTMLElement>(`[data-page-key="${router.entries.at(-1)!.key}"]`)!;
-
-// The home's entries that open a location its press may draw ahead.
-const DRAWN_ON_PRESS = [
-  { entry: 'the takeout entry', target: () => within(screen.getByTestId('category-grid')).getAllByRole('button')[0]! },
-  { entry: 'the group-buy entry', target: () => within(screen.getByTestId('category-grid')).getByRole('button', { name: '团购' }) },
-  { entry: 'a mall product card', target: () => screen.getByTestId('home-product-mp-1') },
-  { entry: 'a group-buy store card', target: () => screen.getByTestId('home-product-p2') },
-];
-
-describe('the page a press on a home entry draws ahead', () => {
-  it.each(DRAWN_ON_PRESS)('from $entry is the page the tap shows, and it ends as the same tap without the press draws it', async ({ target }) => {
-    const { router: plain } = await idleHome();
-    fireEvent.click(target());
-    await waitFor(() => expect(topSlot(plain).textContent).not.toBe(''), { timeout: 10_000 });
-    await settle();
-    const visited = topSlot(plain).textContent;
-    cleanup();
-    vi.restoreAllMocks();
-    app?.container.dispose();
-
-    const { router } = await idleHome({ pressAhead: true });
-    fireEvent.pointerDown(target());
-    expect(router.preparedPress).not.toBeNull();
-    const key = router.prepared!.key;
-    await waitFor(() => expect(document.querySelector(`[data-page-key="${key}"]`)!.textContent).not.toBe(''));
-    fireEvent.click(target());
-    expect(router.entries.at(-1)!.key).toBe(key);
-    await settle();
-    expect(topSlot(router).textContent).toBe(visited);
   }, 30_000);
 });

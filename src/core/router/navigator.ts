@@ -137,8 +137,6 @@ export class AppNavigator {
   private nextKey = 0;
   private backRunning = false;
   private preparedEntry: RoutePageEntry | null = null;
-  // Set when the prepared page is a press's: rendered without its effects until a push takes it.
-  private preparedPressAt: number | null = null;
   private readonly preparedListeners = new Set<Listener>();
   private rehearsalQueue: readonly Rehearsal[] = [];
   private readonly rehearsedPages = new Set<string>();
@@ -169,27 +167,9 @@ export class AppNavigator {
     return canPopStack(this.root);
   }
 
-  /** Whether the page named `name` is the one on screen, or the one a press drew ahead. */
-  showsPage(name: string): boolean {
-    const top = topOf(this.root);
-    const shown = top?.kind === 'shell' ? topOf(top.stack) : top;
-    if (this.preparedEntry?.page.pageName === name) return true;
-    if (!shown) return false;
-    return (shown.kind === 'route' ? shown.page.pageName : shown.name) === name;
-  }
-
   /** The page drawn ahead for the next `go`, hidden until then; null when there is none. */
   get prepared(): RoutePageEntry | null {
     return this.preparedEntry;
-  }
-
-  /**
-   * When the press began (`performance.now()`) whose page is `prepared`; null when the prepared
-   * page is for a `go`. A press's page is drawn ahead without its effects, which it runs only
-   * once the tap's push has taken it.
-   */
-  get preparedPress(): number | null {
-    return this.preparedPressAt;
   }
 
   /** Follows `prepared`; apart from the stack's listeners, as nothing on screen has moved. */
@@ -208,8 +188,7 @@ export class AppNavigator {
     const entry = this.routeEntry(location, undefined);
     if (entry.page.shell) return;
     const now = this.preparedEntry;
-    if (now && this.preparedPressAt === null && now.location === entry.location && now.page.load === entry.page.load) return;
-    this.preparedPressAt = null;
+    if (now && now.location === entry.location && now.page.load === entry.page.load) return;
     this.setPrepared(entry);
   }
 
@@ -266,40 +245,21 @@ export class AppNavigator {
 
   /**
    * A finger rests on the entry of `target`: its page, if its code has never run, is rendered
-   * now, off screen and without effects, in the time before the finger lifts. A location's page
-   * is drawn as the page the tap will show (`prepared`, taken by a push of that location); a
-   * page given by its code is rendered in place of any rehearsal queued, one of it already under
-   * way going on under the same key, and dropped after. Either is dropped by `cancelPress` (the
-   * touch became a scroll); the rehearsal by the navigation too.
+   * now, off screen and without effects, in the time before the finger lifts, in place of any
+   * rehearsal queued; one of it already under way goes on under the same key. Dropped by
+   * `cancelPress` (the touch became a scroll) and by the navigation.
    */
   rehearsePress(target: RehearsalTarget): void {
     const page = this.targetOf(target);
-    if (page === null || this.warmPages.has(page.name)) return;
-    if (typeof target === 'string') {
-      // Not over a page drawn ahead for a `go`, nor afresh for the same press.
-      if (this.preparedEntry !== null && (this.preparedPressAt === null || this.preparedEntry.location === target)) return;
-      this.rehearsedPages.add(page.name);
-      this.preparedPressAt = performance.now();
-      this.setPrepared(this.routeEntry(target, undefined));
-      return;
-    }
     const head = this.rehearsalQueue[0];
-    if (head?.name === page.name && head.press === true) return;
+    if (page === null || this.warmPages.has(page.name) || (head?.name === page.name && head.press === true)) return;
     this.rehearsedPages.add(page.name);
     this.rehearsalQueue = [{ ...page, key: `rehearsal-${page.name}`, press: true, pressedAt: performance.now() }];
     this.notifyRehearsals();
   }
 
-  /** The page a press drew ahead failed to draw: the tap builds it afresh. */
-  dropPressed(key: string): void {
-    if (this.preparedPressAt === null || this.preparedEntry?.key !== key) return;
-    this.preparedPressAt = null;
-    this.setPrepared(null);
-  }
-
   /** The press ended in something other than a tap: its rehearsal is dropped. */
   cancelPress(): void {
-    if (this.preparedEntry !== null && this.preparedPressAt !== null) this.dropPressed(this.preparedEntry.key);
     if (!this.rehearsalQueue.some((r) => r.press === true)) return;
     this.rehearsalQueue = this.rehearsalQueue.filter((r) => r.press !== true);
     this.notifyRehearsals();
@@ -366,18 +326,12 @@ export class AppNavigator {
 
   /** Puts the page on top; resolves with the value it is popped with (undefined on back). */
   push<T = unknown, P extends object = object>(target: string | PageTarget<P>, extra?: unknown): Promise<T | undefined> {
-    const pressed = this.preparedPressAt !== null;
-    const made = typeof target === 'string' ? this.routeEntry(target, extra) : this.componentEntry(target as unknown as PageTarget<object>, extra);
-    // The page a press drew is this push's when it shows the same; dropped either way.
-    const entry = pressed && made.kind === 'route' ? this.takePrepared(made) : made;
-    if (pressed) {
-      this.preparedEntry = null;
-      this.preparedPressAt = null;
-    }
+    const entry =
+      typeof target === 'string'
+        ? this.routeEntry(target, extra)
+        : this.componentEntry(target as unknown as PageTarget<object>, extra);
     const result = this.waitFor<T>(entry.key);
     this.commit(entry.kind === 'route' ? this.place(this.root, entry) : [...this.root, entry]);
-    // After the stack has it, as in `go`.
-    if (pressed) this.notifyPrepared();
     return result;
   }
 
@@ -552,13 +506,8 @@ export class AppNavigator {
     const prepared = this.preparedEntry;
     if (!prepared) return entry;
     this.preparedEntry = null;
-    const pressed = this.preparedPressAt !== null;
-    this.preparedPressAt = null;
     const isSame = prepared.location === entry.location && prepared.page.load === entry.page.load && entry.extra === undefined && prepared.transition === entry.transition;
-    if (!isSame) return entry;
-    // Its effects run from now on: the page's code has run.
-    if (pressed) this.warmPages.add(prepared.page.pageName);
-    return prepared;
+    return isSame ? prepared : entry;
   }
 
   private setPrepared(entry: RoutePageEntry | null): void {

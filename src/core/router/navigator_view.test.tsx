@@ -257,164 +257,7 @@ describe('a page rehearsed ahead of a first visit', () => {
   });
 });
 
-describe('the page of a location a finger rests on', () => {
-  const seen: string[] = [];
-  function Pressed(): ReactElement {
-    seen.push(usePageRevealed() ? 'rendered shown' : 'rendered ahead');
-    useEffect(() => {
-      seen.push('effect');
-    }, []);
-    return <p>target</p>;
-  }
-  const load: PageLoader = () => Promise.resolve({ default: Pressed });
-  const slotOf = (key: string) => document.querySelector<HTMLElement>(`[data-page-key="${key}"]`);
-
-  beforeEach(() => {
-    seen.length = 0;
-  });
-
-  it('is drawn ahead without its effects under the key the tap takes, which mounts them on the same page; not again once visited', async () => {
-    const navigator = setUp(load);
-    await screen.findByText('home');
-    await loadPage(load);
-    act(() => navigator.rehearsePress('/target'));
-    const key = navigator.prepared!.key;
-    expect(navigator.preparedPress).not.toBeNull();
-    await waitFor(() => expect(seen).toContain('rendered ahead'));
-    const drawn = slotOf(key)!.querySelector('p')!;
-    expect(slotOf(key)!.style.visibility).toBe('hidden');
-    expect(slotOf(key)!.hasAttribute('inert')).toBe(true);
-    expect(seen).not.toContain('effect');
-
-    act(() => void navigator.push('/target'));
-    expect(navigator.prepared).toBeNull();
-    expect(navigator.entries.at(-1)!.key).toBe(key);
-    await waitFor(() => expect(seen).toContain('effect'));
-    expect(screen.getByText('target')).toBe(drawn);
-    expect(drawn.style.display).toBe('');
-    expect(slotOf(key)!.style.visibility).toBe('');
-    expect(seen.filter((e) => e === 'effect')).toHaveLength(1);
-    expect(seen.filter((e) => e === 'rendered shown').length).toBeGreaterThan(0);
-
-    act(() => void navigator.back());
-    act(() => navigator.rehearsePress('/target'));
-    expect(navigator.prepared).toBeNull();
-  });
-
-  // Layout is read through offsetHeight: inside the page's slot for a location, on the
-  // rehearsal's host for a page given by its code.
-  const inSlot = (key: string) => (el: HTMLElement) => el.closest('[data-page-key]')?.getAttribute('data-page-key') === key;
-  it.each([
-    ['a location', 'early in the press: laid out at once', 10, true],
-    ['a location', 'late in the press: its layout left to the tap', 60, false],
-    ['a page given by its code', 'early in the press: laid out at once', 10, true],
-    ['a page given by its code', 'late in the press: its layout left to the tap', 60, false],
-  ])('for %s, a render that ends %s', async (kind, _, endsAfterMs, laidOut) => {
-    const navigator = setUp(load);
-    await screen.findByText('home');
-    await loadPage(load);
-    const byLocation = kind === 'a location';
-    let clock = 1000;
-    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
-    const read = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
-    try {
-      act(() => {
-        navigator.rehearsePress(byLocation ? '/target' : { name: 'PressedPage', load, args: {} });
-        clock += endsAfterMs;
-      });
-      const where = byLocation ? inSlot(navigator.prepared!.key) : (el: HTMLElement) => el.hasAttribute('data-rehearsal');
-      await waitFor(() => expect(seen).toContain('rendered ahead'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-      expect(read.mock.contexts.some((el) => where(el as HTMLElement))).toBe(laidOut);
-      expect(seen).not.toContain('effect');
-    } finally {
-      now.mockRestore();
-      read.mockRestore();
-    }
-  });
-
-  it.each([
-    ['the touch becomes a scroll', () => void document.dispatchEvent(new Event('pointercancel'))],
-    ['the tap opens another page', (n: AppNavigator) => void n.push('/')],
-  ])('is dropped, its effects never mounted, when %s', async (_, end) => {
-    const navigator = setUp(load);
-    await screen.findByText('home');
-    await loadPage(load);
-    act(() => navigator.rehearsePress('/target'));
-    const key = navigator.prepared!.key;
-    await waitFor(() => expect(seen).toContain('rendered ahead'));
-    act(() => end(navigator));
-    expect(navigator.prepared).toBeNull();
-    expect(navigator.preparedPress).toBeNull();
-    expect(slotOf(key)).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-    expect(seen).not.toContain('effect');
-    // Not visited: a later press draws it again.
-    act(() => navigator.rehearsePress('/target'));
-    expect(navigator.prepared).not.toBeNull();
-  });
-
-  it('that fails when drawn ahead is dropped, and the tap builds it afresh', async () => {
-    function Fragile(): ReactElement {
-      if (!usePageRevealed()) throw new Error('not ahead');
-      return <p>target</p>;
-    }
-    const fragile: PageLoader = () => Promise.resolve({ default: Fragile });
-    const navigator = setUp(fragile);
-    await screen.findByText('home');
-    await loadPage(fragile);
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      act(() => navigator.rehearsePress('/target'));
-      const key = navigator.prepared!.key;
-      await waitFor(() => expect(navigator.prepared).toBeNull());
-      act(() => void navigator.push('/target'));
-      expect(navigator.entries.at(-1)!.key).not.toBe(key);
-      expect(await screen.findByText('target')).toBeTruthy();
-    } finally {
-      error.mockRestore();
-    }
-  });
-
-  it('takes away, in the press, a rehearsal of its page that the touch stopped', async () => {
-    // Idle spells come only when let through, so the rehearsal is caught on screen.
-    const held: IdleRequestCallback[] = [];
-    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => held.push(cb));
-    vi.stubGlobal('cancelIdleCallback', () => {});
-    const hosts = () => document.querySelectorAll('[data-rehearsal]');
-    try {
-      const navigator = setUp(load);
-      await screen.findByText('home');
-      await loadPage(load);
-      act(() => navigator.rehearse(['/target']));
-      await waitFor(() => {
-        act(() => held.splice(0).forEach((cb) => cb({ didTimeout: false, timeRemaining: () => 50 })));
-        expect(hosts()).toHaveLength(1);
-      });
-      act(() => {
-        document.dispatchEvent(new Event('pointerdown'));
-        navigator.rehearsePress('/target');
-      });
-      expect(hosts()).toHaveLength(0);
-      expect(navigator.prepared).not.toBeNull();
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
-  it('is not drawn over a page prepared for a go()', async () => {
-    const navigator = setUp(load);
-    await screen.findByText('home');
-    await loadPage(load);
-    act(() => navigator.prepare('/'));
-    const prepared = navigator.prepared;
-    act(() => navigator.rehearsePress('/target'));
-    expect(navigator.prepared).toBe(prepared);
-    expect(navigator.preparedPress).toBeNull();
-  });
-});
-
-describe('a page given by its code, rehearsed while a finger rests on its entry', () => {
+describe('a page rehearsed while a finger rests on its entry', () => {
   const seen: string[] = [];
   function Pressed(): ReactElement {
     seen.push('rendered');
@@ -424,7 +267,6 @@ describe('a page given by its code, rehearsed while a finger rests on its entry'
     return <p>target</p>;
   }
   const load: PageLoader = () => Promise.resolve({ default: Pressed });
-  const target = { name: 'PressedPage', load, args: {} };
   const hosts = () => document.querySelectorAll('[data-rehearsal]');
 
   beforeEach(() => {
@@ -438,7 +280,7 @@ describe('a page given by its code, rehearsed while a finger rests on its entry'
     act(() => {
       // The touch stops the queue; the press that follows rehearses its own page.
       document.dispatchEvent(new Event('pointerdown'));
-      navigator.rehearsePress(target);
+      navigator.rehearsePress('/target');
     });
     expect(navigator.rehearsals).toHaveLength(1);
     await waitFor(() => expect(navigator.rehearsals).toHaveLength(0));
@@ -446,23 +288,48 @@ describe('a page given by its code, rehearsed while a finger rests on its entry'
     expect(seen).not.toContain('effect');
     await waitFor(() => expect(hosts()).toHaveLength(0));
     seen.length = 0;
-    act(() => navigator.rehearsePress(target));
+    act(() => navigator.rehearsePress('/target'));
     expect(navigator.rehearsals).toHaveLength(0);
     expect(seen).toEqual([]);
+  });
+
+  // Layout is read through offsetHeight on the rehearsal's host.
+  it.each([
+    ['early in the press: laid out at once', 10, true],
+    ['late in the press: its layout left to the tap', 60, false],
+  ])('a render that ends %s', async (_, endsAfterMs, laidOut) => {
+    const navigator = setUp(load);
+    await screen.findByText('home');
+    await loadPage(load);
+    let clock = 1000;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const read = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    try {
+      act(() => {
+        navigator.rehearsePress('/target');
+        clock += endsAfterMs;
+      });
+      await waitFor(() => expect(navigator.rehearsals).toHaveLength(0));
+      expect(seen).toContain('rendered');
+      const onHost = read.mock.contexts.some((el) => (el as HTMLElement).hasAttribute('data-rehearsal'));
+      expect(onHost).toBe(laidOut);
+    } finally {
+      now.mockRestore();
+      read.mockRestore();
+    }
   });
 
   it('is dropped when the touch becomes a scroll, waits for no code, and goes in the commit of the navigation', async () => {
     // Code loads are kept for the run: this test's page has code of its own.
     const load: PageLoader = () => Promise.resolve({ default: Pressed });
-    const target = { name: 'PressedPage', load, args: {} };
     const navigator = setUp(load);
     await screen.findByText('home');
     // Code not here yet: a press does not wait for it.
-    act(() => navigator.rehearsePress(target));
+    act(() => navigator.rehearsePress('/target'));
     expect(navigator.rehearsals).toHaveLength(0);
     await loadPage(load);
     act(() => {
-      navigator.rehearsePress(target);
+      navigator.rehearsePress('/target');
       document.dispatchEvent(new Event('pointercancel'));
     });
     expect(navigator.rehearsals).toHaveLength(0);
@@ -470,11 +337,15 @@ describe('a page given by its code, rehearsed while a finger rests on its entry'
     expect(seen).toEqual([]);
     expect(hosts()).toHaveLength(0);
 
-    act(() => navigator.rehearsePress(target));
+    act(() => navigator.rehearsePress('/target'));
     expect(hosts()).toHaveLength(1);
     act(() => void navigator.push('/target'));
     expect(hosts()).toHaveLength(0);
     await screen.findByText('target');
     expect(seen.filter((e) => e === 'effect')).toHaveLength(1);
+    // A page visited is not rehearsed on a later press.
+    act(() => void navigator.back());
+    act(() => navigator.rehearsePress('/target'));
+    expect(navigator.rehearsals).toHaveLength(0);
   });
 });

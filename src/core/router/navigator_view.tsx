@@ -4,7 +4,7 @@ import type { AppNavigator, BackInterceptor, NavEntry, PageLoader, Rehearsal, Re
 import { USER_INPUTS as INPUTS, inIdleSpell, isInputPending } from '../utils/frames';
 import { ErrorBoundary, PageCrashView } from '../widgets/error_boundary';
 import { RenderedAheadContext } from '../state';
-import type { AheadLease, ProviderContainer } from '../state';
+import type { ProviderContainer } from '../state';
 import { PageRevealedContext } from '../widgets/page_revealed';
 export { usePageRevealed } from '../widgets/page_revealed';
 import styles from './navigator_view.module.css';
@@ -211,8 +211,6 @@ interface PageSlotProps {
   readonly isMain: boolean;
   /** Drawn ahead for the next navigation: laid out but hidden, out of reach of taps, focus and screen readers. */
   readonly isPrepared?: boolean;
-  /** For a page a press drew ahead (`AppNavigator.preparedPress`): when the press began. Its effects wait for the tap. */
-  readonly pressedAt?: number | null;
 }
 
 interface PageContentProps {
@@ -285,31 +283,8 @@ function PageCrash({ onReload, navigator }: { readonly onReload: () => void; rea
   return <PageCrashView onReload={onReload} onBack={canPop ? () => void navigator.back() : undefined} />;
 }
 
-function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending, isMain, isPrepared = false, pressedAt = null }: PageSlotProps): ReactElement {
+function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending, isMain, isPrepared = false }: PageSlotProps): ReactElement {
   const element = useRef<HTMLDivElement>(null);
-  const content = useRef<HTMLDivElement>(null);
-  const ahead = isPrepared && pressedAt !== null;
-  // A page drawn ahead keeps one view of the container for its life: unseen while this entry is
-  // still the press's prepared one, the container itself once the push has taken it.
-  const [lease] = useState<AheadLease | null>(() =>
-    ahead
-      ? {
-          get ahead() {
-            return navigator.preparedPress !== null && navigator.prepared?.key === entry.key;
-          },
-        }
-      : null,
-  );
-  // A new value when the page is shown, so that what reads the container renders again.
-  const renderedAhead = useMemo(() => (lease !== null ? { lease, shown: !ahead } : false), [lease, ahead]);
-  useEffect(() => {
-    if (!ahead || !content.current) return undefined;
-    const el = content.current;
-    return whenDrawn(el, (first) => {
-      if (first.matches('[data-ahead-failed]')) navigator.dropPressed(entry.key);
-      else if (pressIsYoung(pressedAt) && !isInputPending()) layOutHidden(el);
-    });
-  }, [ahead, pressedAt, navigator, entry.key]);
   const wasTop = useRef(isTop);
   const [entering, setEntering] = useState(entry.transition === 'platform' && animationsEnabled());
   useLayoutEffect(() => {
@@ -347,28 +322,19 @@ function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending, i
       <PageEntryContext.Provider value={entry}>
         {/* The same element before and after the page is shown, so what was drawn ahead is kept. */}
         <PageRevealedContext.Provider value={!isPrepared}>
-          <RenderedAheadContext.Provider value={renderedAhead}>
-            <Suspense fallback={<PendingPage onPending={pending} />}>
-              {/* Mounted once the page's code is there, so the transition shows the page itself. */}
-              <div
-                ref={content}
-                // Entering from when it is shown: a page drawn ahead starts its transition then.
-                className={entering && !isPrepared ? `${styles.content} ${styles.entering}` : styles.content}
-                onAnimationEnd={(event) => {
-                  if (event.target === event.currentTarget) setEntering(false);
-                }}
-              >
-                <ErrorBoundary label={`page ${pageNameOf(entry)}`} fallback={(reload) => <PageCrash onReload={reload} navigator={navigator} />}>
-                  {/* Hidden while a press's page is drawn ahead: its effects are mounted by the tap that shows it. */}
-                  <Activity mode={ahead ? 'hidden' : 'visible'}>
-                    <AheadBoundary ahead={ahead}>
-                      <PageContent entry={entry} navigator={navigator} onPending={pending} />
-                    </AheadBoundary>
-                  </Activity>
-                </ErrorBoundary>
-              </div>
-            </Suspense>
-          </RenderedAheadContext.Provider>
+          <Suspense fallback={<PendingPage onPending={pending} />}>
+            {/* Mounted once the page's code is there, so the transition shows the page itself. */}
+            <div
+              className={entering ? `${styles.content} ${styles.entering}` : styles.content}
+              onAnimationEnd={(event) => {
+                if (event.target === event.currentTarget) setEntering(false);
+              }}
+            >
+              <ErrorBoundary label={`page ${pageNameOf(entry)}`} fallback={(reload) => <PageCrash onReload={reload} navigator={navigator} />}>
+                <PageContent entry={entry} navigator={navigator} onPending={pending} />
+              </ErrorBoundary>
+            </div>
+          </Suspense>
         </PageRevealedContext.Provider>
       </PageEntryContext.Provider>
     </Slot>
@@ -412,7 +378,6 @@ function Stack({ entries, navigator, isMain = false, prepared = null }: StackPro
           onPending={onPending}
           isMain={isMain}
           isPrepared={i >= entries.length}
-          pressedAt={i >= entries.length ? navigator.preparedPress : null}
         />
       ))}
       <div ref={ghostLayer} className={styles.ghosts} />
@@ -428,53 +393,15 @@ function ShellStack({ shell, navigator }: { readonly shell: ShellPageEntry; read
 // A tap's press lasts about 80 ms; a first layout of a page can take half of that on a slow phone.
 const PRESS_LAYOUT_WITHIN_MS = 40;
 
-/**
- * Whether a press that began at `pressedAt` leaves time to lay its page out before the finger
- * lifts; a render that ended late in the press leaves the layout to the tap, which would
- * otherwise wait behind it.
- */
-function pressIsYoung(pressedAt: number | null | undefined): boolean {
-  return performance.now() - (pressedAt ?? 0) <= PRESS_LAYOUT_WITHIN_MS;
-}
-
-/** Calls `drawn` with the first element once `el` has one; returns what stops the watch. */
-function whenDrawn(el: HTMLElement, drawn: (first: Element) => void): () => void {
-  if (el.firstElementChild !== null) {
-    drawn(el.firstElementChild);
-    return () => {};
-  }
-  const observer = new MutationObserver(() => {
-    if (el.firstElementChild === null) return;
-    observer.disconnect();
-    drawn(el.firstElementChild);
-  });
-  observer.observe(el, { childList: true });
-  return () => observer.disconnect();
-}
-
-/**
- * Lays out once what a hidden Activity renders into `el`, unseen: `el` or what holds it is
- * invisible, inert and out of the accessibility tree, so it is shown to layout only.
- */
-function layOutHidden(el: HTMLElement): void {
-  for (const child of el.children) (child as HTMLElement).style.removeProperty('display');
-  void el.offsetHeight;
-}
-
-/**
- * A page drawn ahead that throws is left to its visit, which shows the error; nothing of it is
- * drawn ahead. Once the page is shown (`ahead` false), an error goes on to the page's own boundary.
- */
-class AheadBoundary extends Component<{ readonly ahead: boolean; readonly children: ReactNode }, { readonly failed: boolean; readonly error: unknown }> {
-  override state = { failed: false, error: null as unknown };
-  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
-    return { failed: true, error };
+/** A rehearsed page that throws is left to its visit, which shows the error; nothing of it is drawn here. */
+class QuietBoundary extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
   }
   override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    if (!this.props.ahead) throw this.state.error;
-    // An element all the same, so whoever waits for the drawing sees it as over.
-    return <span hidden data-ahead-failed />;
+    // An element all the same, so the host sees the rehearsal as over.
+    return this.state.failed ? <span hidden /> : this.props.children;
   }
 }
 
@@ -498,17 +425,30 @@ function RehearsalHost({ rehearsal, navigator }: { readonly rehearsal: Rehearsal
         return;
       }
       // Stopped meanwhile (the user touched the screen): dropped without its layout.
-      if (navigator.rehearsals[0]?.key === rehearsal.key) layOutHidden(el);
+      if (navigator.rehearsals[0]?.key === rehearsal.key) {
+        // Shown to layout only: the host is invisible, inert and out of the accessibility tree.
+        for (const child of el.children) (child as HTMLElement).style.removeProperty('display');
+        void el.offsetHeight;
+      }
       navigator.rehearsed(rehearsal.key);
     };
-    const stop = whenDrawn(el, () => {
-      if (rehearsal.press !== true) cancel = inIdleSpell(layOut);
-      // A press lays out at once, in the time before the finger lifts, while there is time.
-      else if (pressIsYoung(rehearsal.pressedAt)) layOut();
-      else navigator.rehearsed(rehearsal.key);
+    const drawn = (): boolean => {
+      if (el.firstElementChild === null) return false;
+      if (rehearsal.press === true) {
+        // A press lays out at once, in the time before the finger lifts; a render that ended
+        // late in the press leaves the layout to the tap, which would otherwise wait behind it.
+        if (performance.now() - (rehearsal.pressedAt ?? 0) <= PRESS_LAYOUT_WITHIN_MS) layOut();
+        else navigator.rehearsed(rehearsal.key);
+      } else cancel = inIdleSpell(layOut);
+      return true;
+    };
+    if (drawn()) return () => cancel?.();
+    const observer = new MutationObserver(() => {
+      if (drawn()) observer.disconnect();
     });
+    observer.observe(el, { childList: true });
     return () => {
-      stop();
+      observer.disconnect();
       cancel?.();
     };
   }, [navigator, rehearsal.key, rehearsal.press, rehearsal.pressedAt]);
@@ -518,9 +458,9 @@ function RehearsalHost({ rehearsal, navigator }: { readonly rehearsal: Rehearsal
       <PageRevealedContext.Provider value={false}>
         <RenderedAheadContext.Provider value>
           <Activity mode="hidden">
-            <AheadBoundary ahead>
+            <QuietBoundary>
               <Page {...rehearsal.args} />
-            </AheadBoundary>
+            </QuietBoundary>
           </Activity>
         </RenderedAheadContext.Provider>
       </PageRevealedContext.Provider>
@@ -580,12 +520,8 @@ function Rehearsals({ navigator }: { readonly navigator: AppNavigator }): ReactE
     if (current === null || current === next) return undefined;
     return inIdleSpell(() => setCurrent((c) => (c === current ? null : c)));
   }, [current, next]);
-  // Rendered again by a navigation and by a press's page drawn ahead, for the rule below.
-  useSyncExternalStore(navigator.subscribe, () => navigator.entries);
-  useSyncExternalStore(navigator.subscribePrepared, () => navigator.prepared);
-  // A press's rehearsal goes in the update that ends it (the navigation, the scroll), so none of it
-  // is rendered after; so does a stopped one of the page on screen or drawn ahead: one page, one tree.
-  const shown = current !== null && (current === next || (current.press !== true && !navigator.showsPage(current.name))) ? current : null;
+  // A press's rehearsal goes in the update that ends it (the navigation, the scroll), so none of it is rendered after.
+  const shown = current !== null && (current.press !== true || current === next) ? current : null;
   return shown !== null ? <RehearsalHost key={shown.key} rehearsal={shown} navigator={navigator} /> : null;
 }
 

@@ -82,7 +82,6 @@ export class ProviderContainer {
   private readonly disposers: Disposer[] = [];
   private disposed = false;
   private ahead: ProviderContainer | null = null;
-  private readonly leased = new WeakMap<AheadLease, ProviderContainer>();
 
   constructor(options: ContainerOptions = {}) {
     const store = options.store ?? createStore();
@@ -132,20 +131,6 @@ export class ProviderContainer {
   get aheadView(): ProviderContainer {
     if (!this.ahead) this.ahead = aheadViewOf(this);
     return this.ahead;
-  }
-
-  /**
-   * This container as a page drawn ahead that may be shown after sees it (the page a press
-   * draws): its `aheadView` while `lease.ahead`, the container itself from then on, under one
-   * identity, so that what the page made while unseen acts once it is shown.
-   */
-  aheadViewWhile(lease: AheadLease): ProviderContainer {
-    let view = this.leased.get(lease);
-    if (!view) {
-      view = leasedViewOf(this, lease);
-      this.leased.set(lease, view);
-    }
-    return view;
   }
 
   /** Whether this is a container's `aheadView`. */
@@ -221,27 +206,6 @@ export class ProviderContainer {
     }
     this.instances.clear();
   }
-}
-
-/** Whether a page drawn ahead is still unseen (see `aheadViewWhile`). */
-export interface AheadLease {
-  readonly ahead: boolean;
-}
-
-function leasedViewOf(container: ProviderContainer, lease: AheadLease): ProviderContainer {
-  // One bound function per name and side, so a method read twice is the same function.
-  const bound = new Map<ProviderContainer, Map<PropertyKey, unknown>>();
-  return new Proxy(container, {
-    get(target, name) {
-      const from = lease.ahead ? target.aheadView : target;
-      const value: unknown = Reflect.get(from, name, from);
-      if (typeof value !== 'function') return value;
-      let fns = bound.get(from);
-      if (!fns) bound.set(from, (fns = new Map()));
-      if (!fns.has(name)) fns.set(name, (value as (...args: unknown[]) => unknown).bind(from));
-      return fns.get(name);
-    },
-  });
 }
 
 function aheadViewOf(container: ProviderContainer): ProviderContainer {

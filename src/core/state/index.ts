@@ -1,5 +1,5 @@
 export { ProviderContainer, globalProviderContainer, createTestContainer, containerFor, override, serviceProvider } from './container';
-export type { AheadLease, ContainerOptions, Override, Readable, ServiceProvider, Store } from './container';
+export type { ContainerOptions, Override, Readable, ServiceProvider, Store } from './container';
 export {
   AsyncValue,
   Notifier,
