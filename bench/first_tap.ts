@@ -38,7 +38,7 @@ interface Entry {
 
 // A pushed page shows once its slot's content holds something shown: the slot of a page whose
 // code is still on its way has its content's wrapper and nothing in it, and the page below stays
-// in view; a page drawn ahead on the press is there, hidden, until the tap shows it.
+// in view; a page built ahead and still hidden does not count.
 const PUSHED_PAGE_DRAWN = `(before) => [...document.querySelectorAll('[data-page-key]')].some((el) => !before.includes(el.getAttribute('data-page-key')) && el.checkVisibility({ visibilityProperty: true }) && (el.firstElementChild?.firstElementChild?.checkVisibility({ visibilityProperty: true }) ?? false))`;
 
 const ENTRIES: readonly Entry[] = [

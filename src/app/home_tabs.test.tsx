@@ -9,6 +9,9 @@ import { setupCoreEnv } from '../test/core_env';
 import { useStandIns } from '../test/stand_ins';
 import { prefetchHomeFeed } from '../features/home/providers/home_first_load';
 
+// A feed card's test id is its product's; the feed's own is not a card.
+const FEED_CARD = /^home-product-(?!feed$)/;
+
 const standIns = useStandIns();
 
 /** The home page comes later, as the main page does after the splash; "离开" takes it away again. */
@@ -36,7 +39,7 @@ describe('the home feed asked for during the splash', () => {
     await prefetchHomeFeed(container);
     await waitFor(() => expect(homeFeedRequests()).toEqual([1]));
     await userEvent.setup().click(screen.getByText('跳过'));
-    await waitFor(() => expect(screen.getAllByTestId(/^home-product-(?!feed$)/)).toHaveLength(20));
+    await waitFor(() => expect(screen.getAllByTestId(FEED_CARD)).toHaveLength(20));
     expect(homeFeedRequests()).toEqual([1]);
   });
 
@@ -50,7 +53,7 @@ describe('the home feed asked for during the splash', () => {
     await userEvent.setup().click(screen.getByText('跳过'));
     // No spinner in place of the layout: its answer is there already.
     expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
-    expect(screen.getAllByTestId(/^home-product-(?!feed$)/).length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId(FEED_CARD).length).toBeGreaterThan(0);
   });
 
   it('takes the layout asked during the splash as the home page\'s first load; a home page that comes again asks anew', async () => {
@@ -62,7 +65,7 @@ describe('the home feed asked for during the splash', () => {
     expect(layoutAsks()).toBe(1);
     const user = userEvent.setup();
     await user.click(screen.getByText('跳过'));
-    await waitFor(() => expect(screen.getAllByTestId(/^home-product-(?!feed$)/).length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.getAllByTestId(FEED_CARD).length).toBeGreaterThan(0));
     await waitFor(() => expect(standIns.inFlight()).toBe(0));
     expect(layoutAsks()).toBe(1);
     await user.click(screen.getByText('离开'));

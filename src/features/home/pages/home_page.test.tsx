@@ -10,6 +10,9 @@ import { homeFeedProvider } from '../providers/home_feed_provider';
 import { mainTabProvider } from '../providers/main_tab_provider';
 import { HomePage } from './home_page';
 
+// A feed card's test id is its product's; the feed's own is not a card.
+const FEED_CARD = /^home-product-(?!feed$)/;
+
 useStandIns();
 
 async function openHome(options: { signedIn?: boolean } = {}) {
@@ -28,7 +31,7 @@ describe('HomePage', () => {
     expect(within(screen.getByTestId('category-grid')).getByText('外卖')).toBeInTheDocument();
     expect(screen.getByTestId('activity-banner')).toHaveAttribute('data-page', '9999');
     expect(await screen.findByTestId('featured-section')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getAllByTestId(/^home-product-(?!feed$)/)).toHaveLength(20));
+    await waitFor(() => expect(screen.getAllByTestId(FEED_CARD)).toHaveLength(20));
     expect(within(screen.getByTestId('home-feed-column-0')).getAllByRole('button')).toHaveLength(10);
   });
 
@@ -51,7 +54,7 @@ describe('HomePage', () => {
     setDefaultHomeLayout();
     setHomeFeedTotal(5);
     const { container } = await openHome();
-    await waitFor(() => expect(screen.getAllByTestId(/^home-product-(?!feed$)/)).toHaveLength(5));
+    await waitFor(() => expect(screen.getAllByTestId(FEED_CARD)).toHaveLength(5));
     await readNotifier(container, homeFeedProvider).loadMore();
     expect(homeFeedRequests()).toEqual([1]);
     expect(screen.queryByTestId('home-search-module')).toBeNull();
@@ -62,7 +65,7 @@ describe('HomePage', () => {
     failNext({ status: 503, path: '/home/feed' });
     await openHome();
     await user.click(await screen.findByRole('button', { name: '重试' }));
-    await waitFor(() => expect(screen.getAllByTestId(/^home-product-(?!feed$)/)).toHaveLength(20));
+    await waitFor(() => expect(screen.getAllByTestId(FEED_CARD)).toHaveLength(20));
   });
 
   it('重新加载 of a failed layout asks again for a feed that failed with it', async () => {
@@ -73,13 +76,13 @@ describe('HomePage', () => {
     expect(await screen.findByText('页面加载失败，请下拉刷新重试')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findByTestId('home-header-background')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getAllByTestId(/^home-product-(?!feed$)/)).toHaveLength(20));
+    await waitFor(() => expect(screen.getAllByTestId(FEED_CARD)).toHaveLength(20));
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 
   it('a failed next page leaves the grid as it is and is asked again when the scroll next arrives at the end', async () => {
     const { container } = await openHome();
-    await waitFor(() => expect(screen.getAllByTestId(/^home-product-(?!feed$)/)).toHaveLength(20));
+    await waitFor(() => expect(screen.getAllByTestId(FEED_CARD)).toHaveLength(20));
     const scroller = screen.getByTestId('home-scroll');
     const scrollTo = (top: number) => {
       scroller.scrollTop = top;
@@ -88,7 +91,7 @@ describe('HomePage', () => {
     failNext({ status: 500, path: '/home/feed' });
     scrollTo(400);
     await waitFor(() => expect(container.read(homeFeedProvider).status).toBe('error'));
-    expect(screen.getAllByTestId(/^home-product-(?!feed$)/)).toHaveLength(20);
+    expect(screen.getAllByTestId(FEED_CARD)).toHaveLength(20);
     expect(screen.queryByTestId('list-end-retry')).toBeNull();
     expect(screen.queryByText(/加载失败|重试/)).toBeNull();
     // Scroll events that stay at the end ask nothing (a second ask would be served and on record).
@@ -98,7 +101,7 @@ describe('HomePage', () => {
     expect(homeFeedRequests()).toEqual([1]);
     scrollTo(0);
     scrollTo(400);
-    await waitFor(() => expect(screen.getAllByTestId(/^home-product-(?!feed$)/).length).toBeGreaterThan(20));
+    await waitFor(() => expect(screen.getAllByTestId(FEED_CARD).length).toBeGreaterThan(20));
     expect(homeFeedRequests()).toEqual([1, 2]);
   });
 
@@ -108,7 +111,7 @@ describe('HomePage', () => {
     const statusReads = () => getRequests().filter((r) => r.path === '/api/sweet-card/status').length;
     const { container } = await openHome({ signedIn: true });
     await waitFor(() => expect(statusReads()).toBe(1));
-    await waitFor(() => expect(screen.getAllByTestId(/^home-product-(?!feed$)/)).toHaveLength(20));
+    await waitFor(() => expect(screen.getAllByTestId(FEED_CARD)).toHaveLength(20));
     // Another build: the layout read again.
     act(() => container.invalidate(pageDecorationSchemaProvider(PageDecorationRequest.of('home'))));
     await waitFor(() => expect(statusReads()).toBe(2));
