@@ -4,6 +4,8 @@ import { AppNavigator, setPreloading } from '../core/router';
 import { setupCoreEnv, type CoreEnv } from '../test/core_env';
 import { renderRouter, signInCommercial } from '../test/render_page';
 import { useStandIns } from '../test/stand_ins';
+import { REHEARSED_PAGES } from '../features/home/services/rehearsed_pages';
+import { ORDER_TAB_REHEARSAL } from './tab_pages';
 
 const standIns = useStandIns();
 let app: CoreEnv | null = null;
@@ -24,10 +26,10 @@ async function idleHome() {
   const idle = vi.spyOn(AppNavigator.prototype, 'rehearse').mockImplementation(() => {});
   vi.spyOn(AppNavigator.prototype, 'rehearsePress').mockImplementation(() => {});
   setPreloading(true);
-  renderRouter(env.container, '/');
+  const router = renderRouter(env.container, '/');
   await waitFor(() => expect(idle).toHaveBeenCalled(), { timeout: 10_000 });
   await settle();
-  return { env, count: (path: string) => sent.filter((r) => r === `GET ${path}`).length };
+  return { env, router, count: (path: string) => sent.filter((r) => r === `GET ${path}`).length };
 }
 
 afterEach(() => {
@@ -44,6 +46,7 @@ const ENTRIES = [
   {
     entry: 'the search box',
     target: () => screen.getByTestId('home-search-module'),
+    page: 'SearchPage',
     asked: '/api/search/recommend',
     entryKey: '"hot"',
     opened: () => screen.findByText('销售热榜'),
@@ -51,6 +54,7 @@ const ENTRIES = [
   {
     entry: 'the group-buy entry',
     target: () => within(screen.getByTestId('category-grid')).getByRole('button', { name: '团购' }),
+    page: 'GroupBuyListPage',
     asked: '/api/group-buy/products',
     // A notifier of its own, not a cache entry: left out of the press case below.
     entryKey: null,
@@ -59,6 +63,7 @@ const ENTRIES = [
   {
     entry: 'the order tab',
     target: () => screen.getByRole('navigation', { name: '主导航' }).querySelectorAll('button')[2]!,
+    page: ORDER_TAB_REHEARSAL.name,
     asked: '/api/events/ticket-grants',
     entryKey: 'ticket-grants',
     opened: () => screen.findByTestId('main-tab-page-order'),
@@ -66,14 +71,19 @@ const ENTRIES = [
 ];
 
 describe('what a first tap on a home entry would send for', () => {
-  it.each(ENTRIES)('on $entry is asked for once the home is idle, and the tap asks for it no more', async ({ target, asked, opened }) => {
-    const { count } = await idleHome();
+  // The visit also marks its page visited under the name the home rehearses it by, so that a
+  // rehearsal of it still drawn goes at once rather than rendering beside it.
+  it.each(ENTRIES)('on $entry is asked for once the home is idle, and the tap asks for it no more', async ({ target, page, asked, opened }) => {
+    const { router, count } = await idleHome();
     await waitFor(() => expect(count(asked)).toBe(1));
+    expect(REHEARSED_PAGES).toContain(page);
+    expect(router.hasVisited(page)).toBe(false);
     fireEvent.pointerDown(target());
     fireEvent.click(target());
     await opened();
     await settle();
     expect(count(asked)).toBe(1);
+    expect(router.hasVisited(page)).toBe(true);
   }, 30_000);
 
   it.each(ENTRIES.filter((e) => e.entryKey !== null))('on $entry is asked for by the press when it is not here yet', async ({ target, asked, entryKey }) => {

@@ -143,6 +143,8 @@ export class AppNavigator {
   private rehearsalsStopped = false;
   // Pages whose code has run: rehearsed to the end, or visited.
   private readonly warmPages = new Set<string>();
+  // Pages mounted for a visit: a rehearsal of one is not rendered beside it (one page, one tree).
+  private readonly visitedPages = new Set<string>();
   private readonly rehearsalListeners = new Set<Listener>();
 
   constructor(options: NavigatorOptions) {
@@ -256,6 +258,23 @@ export class AppNavigator {
     this.rehearsedPages.add(page.name);
     this.rehearsalQueue = [{ ...page, key: `rehearsal-${page.name}`, press: true, pressedAt: performance.now() }];
     this.notifyRehearsals();
+  }
+
+  /**
+   * A page named `name` is mounted for a visit outside the stack (a root tab): its code has run,
+   * and a rehearsal of it goes at once, not in a later idle spell.
+   */
+  visiting(name: string): void {
+    this.warmPages.add(name);
+    if (this.visitedPages.has(name)) return;
+    this.visitedPages.add(name);
+    this.rehearsalQueue = this.rehearsalQueue.filter((r) => r.name !== name);
+    this.notifyRehearsals();
+  }
+
+  /** Whether a page named `name` has been mounted for a visit, in the stack or outside it. */
+  hasVisited(name: string): boolean {
+    return this.visitedPages.has(name);
   }
 
   /** The press ended in something other than a tap: its rehearsal is dropped. */
@@ -605,10 +624,20 @@ export class AppNavigator {
 
   private commit(next: readonly NavEntry[]): void {
     this.root = next;
-    for (const entry of next) if (entry.kind === 'route') this.warmPages.add(entry.page.pageName);
+    let visited = false;
+    for (const entry of next) {
+      for (const page of entry.kind === 'shell' ? entry.stack : [entry]) {
+        const name = page.kind === 'route' ? page.page.pageName : page.name;
+        if (page.kind === 'route') this.warmPages.add(name);
+        if (this.visitedPages.has(name)) continue;
+        this.visitedPages.add(name);
+        visited = true;
+      }
+    }
     for (const l of [...this.listeners]) l();
-    // A navigation ends the rehearsals queued before it: the visit is here.
-    if (this.rehearsalQueue.length > 0) {
+    // A navigation ends the rehearsals queued before it: the visit is here. A new (empty) queue
+    // also when a page is visited for the first time, so that a rehearsal of it still drawn goes.
+    if (this.rehearsalQueue.length > 0 || visited) {
       this.rehearsalQueue = [];
       this.notifyRehearsals();
     }

@@ -255,6 +255,52 @@ describe('a page rehearsed ahead of a first visit', () => {
     // The visit's own mount only.
     expect(seen.filter((e) => e === 'effect')).toHaveLength(1);
   });
+  describe('goes at once, not in a later idle spell, when its page is mounted for a visit', () => {
+    // Idle spells come only when let through, so the rehearsal is caught on screen.
+    const held: IdleRequestCallback[] = [];
+    const letIdleThrough = (): void => act(() => held.splice(0).forEach((cb) => cb({ didTimeout: false, timeRemaining: () => 50 })));
+    beforeEach(() => {
+      held.length = 0;
+      vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => held.push(cb));
+      vi.stubGlobal('cancelIdleCallback', () => {});
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    async function rehearsing(): Promise<AppNavigator> {
+      const navigator = setUp(load);
+      await screen.findByText('home');
+      await loadPage(load);
+      act(() => navigator.rehearse(['/target']));
+      await waitFor(() => {
+        letIdleThrough();
+        expect(hosts()).toHaveLength(1);
+      });
+      return navigator;
+    }
+
+    it.each([
+      ['stopped by the touch that opens it', true],
+      ['still in hand', false],
+    ])('by a navigation, one %s', async (_, touched) => {
+      const navigator = await rehearsing();
+      act(() => {
+        if (touched) document.dispatchEvent(new Event('pointerdown'));
+        void navigator.push('/target');
+      });
+      expect(hosts()).toHaveLength(0);
+      expect(await screen.findAllByText('target')).toHaveLength(1);
+    });
+
+    it('by a tab that shows it outside the stack', async () => {
+      const navigator = await rehearsing();
+      act(() => navigator.visiting('TargetPage'));
+      expect(hosts()).toHaveLength(0);
+      expect(navigator.rehearsals).toHaveLength(0);
+      // Not rehearsed again, nor on a press.
+      act(() => navigator.rehearsePress('/target'));
+      expect(navigator.rehearsals).toHaveLength(0);
+    });
+  });
 });
 
 describe('a page rehearsed while a finger rests on its entry', () => {

@@ -520,8 +520,10 @@ function Rehearsals({ navigator }: { readonly navigator: AppNavigator }): ReactE
     if (current === null || current === next) return undefined;
     return inIdleSpell(() => setCurrent((c) => (c === current ? null : c)));
   }, [current, next]);
-  // A press's rehearsal goes in the update that ends it (the navigation, the scroll), so none of it is rendered after.
-  const shown = current !== null && (current.press !== true || current === next) ? current : null;
+  // A press's rehearsal goes in the update that ends it (the navigation, the scroll), so none of it
+  // is rendered after; so does one of a page now mounted for a visit, which it would render again
+  // with the visit's data on every change of it.
+  const shown = current !== null && !navigator.hasVisited(current.name) && (current.press !== true || current === next) ? current : null;
   return shown !== null ? <RehearsalHost key={shown.key} rehearsal={shown} navigator={navigator} /> : null;
 }
 
