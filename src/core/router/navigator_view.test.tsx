@@ -255,6 +255,53 @@ describe('a page rehearsed ahead of a first visit', () => {
     // The visit's own mount only.
     expect(seen.filter((e) => e === 'effect')).toHaveLength(1);
   });
+  it('is laid out a piece a spell, as many as a spell has time for, and goes once all are', async () => {
+    const held: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => held.push(cb));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      // Four blocks of 31 elements: four pieces, under a page too big to be one.
+      const Blocks = (): ReactElement => (
+        <main>
+          {[0, 1, 2, 3].map((b) => (
+            <section key={b} data-block={b}>
+              {Array.from({ length: 30 }, (_, i) => (
+                <span key={i}>{i}</span>
+              ))}
+            </section>
+          ))}
+        </main>
+      );
+      const blocks: PageLoader = () => Promise.resolve({ default: Blocks });
+      const spells = (ms: number): void => act(() => held.splice(0).forEach((cb) => cb({ didTimeout: false, timeRemaining: () => ms })));
+      const shown = (): number => [...document.querySelectorAll<HTMLElement>('[data-rehearsal] section')].filter((s) => s.style.display !== 'none').length;
+      const navigator = setUp(blocks);
+      await screen.findByText('home');
+      await loadPage(blocks);
+      act(() => navigator.rehearse(['/target']));
+      // Rendered, and not laid out yet.
+      await waitFor(() => {
+        if (document.querySelector('[data-rehearsal] section') === null) spells(5);
+        expect(document.querySelectorAll('[data-rehearsal] section')).toHaveLength(4);
+      });
+      const main = document.querySelector<HTMLElement>('[data-rehearsal] main')!;
+      expect(main.style.display).toBe('none');
+      // What holds the pieces first, the pieces hidden, and one piece; then a piece a short spell.
+      spells(5);
+      expect(main.style.display).toBe('');
+      expect(shown()).toBe(1);
+      spells(5);
+      expect(shown()).toBe(2);
+      expect(navigator.rehearsals).toHaveLength(1);
+      // A long spell takes the rest.
+      spells(50);
+      expect(shown()).toBe(4);
+      expect(navigator.rehearsals).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   describe('goes at once, not in a later idle spell, when its page is mounted for a visit', () => {
     // Idle spells come only when let through, so the rehearsal is caught on screen.
     const held: IdleRequestCallback[] = [];

@@ -2,6 +2,7 @@ import { Activity, Component, Suspense, createContext, lazy, memo, useCallback, 
 import type { ComponentType, ReactElement, ReactNode, RefObject } from 'react';
 import type { AppNavigator, BackInterceptor, NavEntry, PageLoader, Rehearsal, RehearsalTarget, RoutePageEntry, ShellPageEntry } from './navigator';
 import { USER_INPUTS as INPUTS, inIdleSpell, isInputPending } from '../utils/frames';
+import type { IdleSpell } from '../utils/frames';
 import { ErrorBoundary, PageCrashView } from '../widgets/error_boundary';
 import { RenderedAheadContext } from '../state';
 import type { ProviderContainer } from '../state';
@@ -392,6 +393,22 @@ function ShellStack({ shell, navigator }: { readonly shell: ShellPageEntry; read
 
 // A tap's press lasts about 80 ms; a first layout of a page can take half of that on a slow phone.
 const PRESS_LAYOUT_WITHIN_MS = 40;
+// A page's first layout takes tens of milliseconds on a slow phone, more than an idle spell, and
+// held the next frame and any touch behind it: it is done a piece at a time, a piece of at most
+// this many elements, as many pieces a spell as leave this much of it.
+const LAYOUT_PIECE_ELEMENTS = 40;
+const LAYOUT_PIECE_MS = 8;
+
+type Styled = Element & ElementCSSInlineStyle;
+
+/** The parts of `root` of fewer than LAYOUT_PIECE_ELEMENTS elements each, in document order; what holds them is not among them. */
+function layoutPieces(root: Element, into: Styled[] = []): Styled[] {
+  for (const child of root.children) {
+    if (child.getElementsByTagName('*').length < LAYOUT_PIECE_ELEMENTS) into.push(child as Styled);
+    else layoutPieces(child, into);
+  }
+  return into;
+}
 
 /** A rehearsed page that throws is left to its visit, which shows the error; nothing of it is drawn here. */
 class QuietBoundary extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
@@ -409,8 +426,8 @@ class QuietBoundary extends Component<{ readonly children: ReactNode }, { readon
  * One rehearsal: the page rendered inside a hidden Activity (its effects are never mounted, so
  * it loads, stores, reports and times nothing; its holders read only what is already there; its
  * pictures wait for a reveal that never comes),
- * then laid out once unseen and dropped. What stays is code that has run and a style and layout
- * of its classes and glyphs that have been done once.
+ * then laid out once unseen (a piece a spell, or at once in a press) and dropped. What stays is
+ * code that has run and a style and layout of its classes and glyphs that have been done once.
  */
 function RehearsalHost({ rehearsal, navigator }: { readonly rehearsal: Rehearsal; readonly navigator: AppNavigator }): ReactElement {
   const host = useRef<HTMLDivElement>(null);
@@ -418,19 +435,43 @@ function RehearsalHost({ rehearsal, navigator }: { readonly rehearsal: Rehearsal
     const el = host.current;
     if (!el) return undefined;
     let cancel: (() => void) | null = null;
-    const layOut = (): void => {
+    // The pieces not laid out yet, each with its own display to go back to.
+    let pieces: Array<{ readonly el: Styled; readonly display: string; readonly priority: string }> | null = null;
+    const layOut = (spell?: IdleSpell): void => {
       cancel = null;
       if (isInputPending()) {
         cancel = inIdleSpell(layOut);
         return;
       }
-      // Stopped meanwhile (the user touched the screen): dropped without its layout.
-      if (navigator.rehearsals[0]?.key === rehearsal.key) {
+      // Stopped meanwhile (the user touched the screen): dropped without the rest of its layout.
+      if (navigator.rehearsals[0]?.key !== rehearsal.key) {
+        navigator.rehearsed(rehearsal.key);
+        return;
+      }
+      if (pieces === null) {
         // Shown to layout only: the host is invisible, inert and out of the accessibility tree.
-        for (const child of el.children) (child as HTMLElement).style.removeProperty('display');
+        for (const child of el.children) (child as Styled).style.removeProperty('display');
+        if (spell === undefined) {
+          void el.offsetHeight;
+          navigator.rehearsed(rehearsal.key);
+          return;
+        }
+        // In a spell, first what holds the pieces, with the pieces hidden.
+        pieces = layoutPieces(el).map((piece) => ({ el: piece, display: piece.style.getPropertyValue('display'), priority: piece.style.getPropertyPriority('display') }));
+        for (const { el: piece } of pieces) piece.style.setProperty('display', 'none', 'important');
         void el.offsetHeight;
       }
-      navigator.rehearsed(rehearsal.key);
+      // At least one a spell, so that a busy page still gets there.
+      let piece = pieces.shift();
+      while (piece !== undefined) {
+        if (piece.display === '') piece.el.style.removeProperty('display');
+        else piece.el.style.setProperty('display', piece.display, piece.priority);
+        void el.offsetHeight;
+        if ((spell?.timeLeft() ?? 0) <= LAYOUT_PIECE_MS) break;
+        piece = pieces.shift();
+      }
+      if (pieces.length > 0) cancel = inIdleSpell(layOut);
+      else navigator.rehearsed(rehearsal.key);
     };
     const drawn = (): boolean => {
       if (el.firstElementChild === null) return false;
