@@ -105,7 +105,8 @@ describe('SpecialPricePage', () => {
     expect(screen.queryByText('没有更多了')).toBeNull();
     await userEvent.click(retry);
     await waitFor(() => expect(screen.getAllByTestId('special-price-card')).toHaveLength(20));
-    expect(screen.getAllByTestId('strip-card').length).toBeGreaterThan(0);
+    // The strip's own answer may come after the list's.
+    expect((await screen.findAllByTestId('strip-card')).length).toBeGreaterThan(0);
   });
 
   it('opens the deals of the strip and the list on the current deal page', async () => {
