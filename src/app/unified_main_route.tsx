@@ -8,7 +8,6 @@ import type { ScannerPageProps } from '../government/pages/scanner/scanner_page'
 import { readNotifier, useContainer } from '../core/state';
 import type { ProviderContainer } from '../core/state';
 import { orderProvider } from '../features/orders';
-import { warmFonts } from '../core/theme/warm_fonts';
 import { HomeTabPage, ORDER_TAB_REHEARSAL, OrderTabPage, preloadOrderTab } from './tab_pages';
 import { mayRehearse } from '../features/home/services/rehearsed_pages';
 
@@ -20,12 +19,10 @@ const ScannerPage = lazy(() => import('../government/pages/scanner/scanner_page'
 
 /**
  * Once the home's first screen is drawn and the thread idle: the order tab's code and what its
- * first frame shows, the fonts the next page's text needs, and the order tab rendered once ahead,
- * after the home's own pages.
+ * first frame shows, and the order tab rendered once ahead, after the home's own pages.
  */
 function onHomeFirstScreenIdle(navigator: AppNavigator, container: ProviderContainer): void {
   prepareOrderTab(navigator, container);
-  warmFonts();
   if (mayRehearse(ORDER_TAB_REHEARSAL.name)) rehearsePages(navigator, [ORDER_TAB_REHEARSAL]);
 }
 

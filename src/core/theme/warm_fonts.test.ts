@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFontWarmingForTests, warmFonts } from './warm_fonts';
+import { WARMED_FONTS, resetFontWarmingForTests, warmFonts } from './warm_fonts';
 
 describe('warmFonts', () => {
   let spells: Array<{ run: () => void; cancelled: boolean }>;
@@ -67,8 +67,8 @@ describe('warmFonts', () => {
   // A spell of `spell` ms that each piece laid out uses `piece` ms of.
   it.each([
     { name: 'a spell with no time to spare lays out one piece', spell: 0, piece: 5, perSpell: 1 },
-    { name: 'a long spell lays out pieces while more than 40 ms are left', spell: 50, piece: 4, perSpell: 3 },
-  ])('$name; every size and weight once, unseen, nothing left behind, once per app run', ({ spell, piece, perSpell }) => {
+    { name: 'a long spell lays out pieces while more than 8 ms are left', spell: 50, piece: 4, perSpell: 11 },
+  ])('$name; every size, weight and script once, unseen, nothing left behind, once per app run', ({ spell, piece, perSpell }) => {
     spellMs = spell;
     msPerPiece = piece;
     warmFonts();
@@ -77,10 +77,13 @@ describe('warmFonts', () => {
     expect(laidOut).toHaveLength(0);
     const seen = runSpells();
     expect(seen.slice(0, -1).every((n) => n === perSpell)).toBe(true);
+    expect(laidOut).toHaveLength(WARMED_FONTS.length);
     expect(new Set(laidOut).size).toBe(laidOut.length);
-    expect(new Set(laidOut.map((l) => l.split('/').slice(0, 2).join('/'))).size).toBe(48);
-    // The most used first, one font at a time.
-    expect(laidOut.slice(0, 3)).toEqual(['12px/400/Ab 0123 ¥', '12px/400/外卖商家搜索订单', '12px/400/📍🛒✓✕★☰⚠♡']);
+    // Every size in every weight and script.
+    for (const size of ['10px', '12px', '24px']) for (const weight of ['400', '500', '600', '700']) for (const text of ['Ab 0123 ¥', '外卖商家搜索订单', '📍🛒✓✕★☰⚠♡']) expect(laidOut).toContain(`${size}/${weight}/${text}`);
+    // What the first pages set first; the browser's own button size among them.
+    expect(laidOut.slice(0, 3)).toEqual(['11px/400/Ab 0123 ¥', '11px/400/📍🛒✓✕★☰⚠♡', '12px/400/Ab 0123 ¥']);
+    expect(laidOut.indexOf('13.3333px/400/外卖商家搜索订单')).toBeLessThan(laidOut.indexOf('24px/400/Ab 0123 ¥'));
   });
 
   it('gives way while input waits to be handled, and goes on once it was', () => {
@@ -93,7 +96,7 @@ describe('warmFonts', () => {
     expect(spells).toHaveLength(1);
     inputPending = false;
     runSpells();
-    expect(laidOut).toHaveLength(144);
+    expect(laidOut).toHaveLength(WARMED_FONTS.length);
   });
 
   it.each(['pointerdown', 'touchstart', 'keydown'])('stops for good at the first %s, the spell asked for cancelled', (type) => {

@@ -11,6 +11,7 @@ import { preferencesProvider } from '../../../core/storage/preferences';
 import { textForm } from '../../../core/utils/json_reader';
 import { whenIdle } from '../../../core/utils/frames';
 import { debugLog } from '../../../core/utils/logger';
+import { warmFonts } from '../../../core/theme/warm_fonts';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { useEndZoneArrival } from '../../../core/widgets/list_end_row';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
@@ -303,6 +304,9 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
       if (!revealed || hasPreloaded.current || schema === undefined) return undefined;
       return whenIdle(() => {
         hasPreloaded.current = true;
+        // First, so that its spells come before the rehearsals': a page a tap opens before its
+        // rehearsal still finds its fonts open.
+        warmFonts();
         preloadFirstScreenPages(navigator, container, schema, products);
         onFirstScreenIdle?.(navigator, container);
       });
