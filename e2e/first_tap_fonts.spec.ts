@@ -3,12 +3,12 @@ import type { Page } from '@playwright/test';
 import { WARMED_FONTS } from '../src/core/theme/warm_fonts';
 import { control, seedDevice, seedStoredLogin, standInLogin } from './support';
 
-// The browser opens a font the first time a size, weight and script is laid out; the fonts
-// warmed at idle after the feed are meant to leave a first tap none to open. So every size,
-// weight and script the first screen of a page a first tap opens sets is set on the home's own
-// first screen too, or warmed.
+// The browser opens a font the first time a size, weight, script and family is laid out; the
+// fonts warmed at idle after the feed are meant to leave a first tap none to open. So every one
+// the first screen of a page a first tap opens sets is set on the home's own first screen too,
+// or warmed.
 
-/** Each "px/weight/script" the visible text of what `scope` finds sets within the first screen. */
+/** Each "px/weight/script[/family]" the visible text of what `scope` finds sets within the first screen. */
 function fontsShown(page: Page, scope: 'home' | 'top' | 'order'): Promise<string[]> {
   return page.evaluate((scope) => {
     const root =
@@ -22,6 +22,12 @@ function fontsShown(page: Page, scope: 'home' | 'top' | 'order'): Promise<string
       if (/[\u2190-\u2bff\u{1f000}-\u{1faff}]/u.test(c)) return 'symbols';
       return 'latin';
     };
+    // The page's family, or the one the browser gives a button whose class sets none.
+    const probe = document.body.appendChild(document.createElement('button'));
+    const buttonFamily = getComputedStyle(probe).fontFamily;
+    probe.remove();
+    const pageFamily = getComputedStyle(document.body).fontFamily;
+    const family = (f: string): string => (f === pageFamily ? '' : f === buttonFamily ? '/button' : `/${f}`);
     const found = new Set<string>();
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -33,7 +39,7 @@ function fontsShown(page: Page, scope: 'home' | 'top' | 'order'): Promise<string
       const px = Math.round(parseFloat(style.fontSize) * 100) / 100;
       for (const c of n.textContent ?? '') {
         const s = script(c);
-        if (s) found.add(`${px}/${style.fontWeight}/${s}`);
+        if (s) found.add(`${px}/${style.fontWeight}/${s}${family(style.fontFamily)}`);
       }
     }
     return [...found].sort();
@@ -62,13 +68,22 @@ test('every font a first tap\'s page sets on its first screen is on the home\'s 
   const missing: string[] = [];
   for (const entry of ENTRIES) {
     await page.locator(entry.tap).first().scrollIntoViewIfNeeded();
+    // First what the page draws before its answers are in, then with them.
+    let holding = true;
+    await page.route(/\/api\//, async (route) => {
+      while (holding) await new Promise((resolve) => setTimeout(resolve, 20));
+      await route.fallback();
+    });
     await page.locator(entry.tap).first().tap();
     const isTab = entry.name === 'order tab';
     const scope = isTab ? page.getByTestId('main-tab-page-order') : page.locator('[data-page-key]:not([inert])').last();
-    await expect(scope.getByText(entry.shown, { exact: true }).first()).toBeVisible({ timeout: 10_000 });
-    // Its answers drawn, its pictures' places kept: what a user sees of it.
     await page.waitForTimeout(500);
-    for (const font of await fontsShown(page, isTab ? 'order' : 'top')) if (!open.has(font)) missing.push(`${entry.name}: ${font}`);
+    const before = await fontsShown(page, isTab ? 'order' : 'top');
+    holding = false;
+    await page.unroute(/\/api\//);
+    await expect(scope.getByText(entry.shown, { exact: true }).first()).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    for (const font of new Set([...before, ...(await fontsShown(page, isTab ? 'order' : 'top'))])) if (!open.has(font)) missing.push(`${entry.name}: ${font}`);
     if (isTab) await page.locator('nav[aria-label="主导航"] button:nth-child(1)').tap();
     else await page.goBack();
     await expect(home.getByTestId('category-grid')).toBeVisible();

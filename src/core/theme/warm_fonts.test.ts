@@ -39,7 +39,7 @@ describe('warmFonts', () => {
       expect(this.isConnected).toBe(true);
       expect(this.style.visibility).toBe('hidden');
       expect(this.getAttribute('aria-hidden')).toBe('true');
-      laidOut.push(`${this.style.fontSize}/${this.style.fontWeight}/${this.textContent}`);
+      laidOut.push(`${this.style.fontSize}/${this.style.fontWeight}/${this.textContent}${this.tagName === 'BUTTON' ? '/button' : ''}`);
       left -= msPerPiece;
       return new DOMRect();
     });
@@ -82,8 +82,9 @@ describe('warmFonts', () => {
     // Every size in every weight and script.
     for (const size of ['10px', '12px', '24px']) for (const weight of ['400', '500', '600', '700']) for (const text of ['Ab 0123 ¥', '外卖商家搜索订单', '📍🛒✓✕★☰⚠♡']) expect(laidOut).toContain(`${size}/${weight}/${text}`);
     // What the first pages set first; the browser's own button size among them.
-    expect(laidOut.slice(0, 3)).toEqual(['11px/400/Ab 0123 ¥', '11px/400/📍🛒✓✕★☰⚠♡', '12px/400/Ab 0123 ¥']);
-    expect(laidOut.indexOf('13.3333px/400/外卖商家搜索订单')).toBeLessThan(laidOut.indexOf('24px/400/Ab 0123 ¥'));
+    expect(laidOut.slice(0, 3)).toEqual(['12px/400/Ab 0123 ¥', '11px/400/Ab 0123 ¥', '11px/400/📍🛒✓✕★☰⚠♡']);
+    // In a button, for the family the browser gives one whose class sets none.
+    expect(laidOut.indexOf('13.3333px/400/外卖商家搜索订单/button')).toBeLessThan(laidOut.indexOf('24px/400/Ab 0123 ¥'));
   });
 
   it('gives way while input waits to be handled, and goes on once it was', () => {
