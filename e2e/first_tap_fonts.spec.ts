@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { ENTRIES } from '../bench/first_tap_entries';
 import { WARMED_FONTS } from '../src/core/theme/warm_fonts';
 import { control, seedDevice, seedStoredLogin, standInLogin } from './support';
 
@@ -46,14 +47,15 @@ function fontsShown(page: Page, scope: 'home' | 'top' | 'order'): Promise<string
   }, scope);
 }
 
-const ENTRIES = [
-  { name: 'takeout', tap: '[data-testid="category-grid-page-0"] > button:nth-child(1)', shown: '外卖' },
-  { name: 'group buy', tap: '[data-testid="category-grid-page-0"] > button:nth-child(2)', shown: '特价团' },
-  { name: 'mall product card', tap: '[data-testid="home-product-mp-1"]', shown: '商品详情' },
-  { name: 'group-buy store card', tap: '[data-testid="home-product-p2"]', shown: '店铺资质' },
-  { name: 'search', tap: '[data-testid="home-search-module"]', shown: '猜你想搜' },
-  { name: 'order tab', tap: 'nav[aria-label="主导航"] button:nth-child(3)', shown: '全部' },
-] as const;
+// What each first-tap entry's page shows once its answers are drawn.
+const SHOWN: Readonly<Record<string, string>> = {
+  'takeout (entry 1)': '外卖',
+  'group buy (entry 2)': '特价团',
+  'mall product (card)': '商品详情',
+  'group-buy store (card)': '店铺资质',
+  search: '猜你想搜',
+  'order tab': '全部',
+};
 
 test('every font a first tap\'s page sets on its first screen is on the home\'s first screen or warmed ahead', async ({ page }) => {
   test.setTimeout(90_000);
@@ -67,24 +69,26 @@ test('every font a first tap\'s page sets on its first screen is on the home\'s 
   const open = new Set([...(await fontsShown(page, 'home')), ...WARMED_FONTS]);
   const missing: string[] = [];
   for (const entry of ENTRIES) {
-    await page.locator(entry.tap).first().scrollIntoViewIfNeeded();
+    const shown = SHOWN[entry.name];
+    if (shown === undefined) throw new Error(`no text to wait for on ${entry.name}'s page`);
+    await page.locator(entry.selector).first().scrollIntoViewIfNeeded();
     // First what the page draws before its answers are in, then with them.
     let holding = true;
     await page.route(/\/api\//, async (route) => {
       while (holding) await new Promise((resolve) => setTimeout(resolve, 20));
       await route.fallback();
     });
-    await page.locator(entry.tap).first().tap();
-    const isTab = entry.name === 'order tab';
+    await page.locator(entry.selector).first().tap();
+    const isTab = entry.back !== undefined;
     const scope = isTab ? page.getByTestId('main-tab-page-order') : page.locator('[data-page-key]:not([inert])').last();
     await page.waitForTimeout(500);
     const before = await fontsShown(page, isTab ? 'order' : 'top');
     holding = false;
     await page.unroute(/\/api\//);
-    await expect(scope.getByText(entry.shown, { exact: true }).first()).toBeVisible({ timeout: 10_000 });
+    await expect(scope.getByText(shown, { exact: true }).first()).toBeVisible({ timeout: 10_000 });
     await page.waitForTimeout(500);
     for (const font of new Set([...before, ...(await fontsShown(page, isTab ? 'order' : 'top'))])) if (!open.has(font)) missing.push(`${entry.name}: ${font}`);
-    if (isTab) await page.locator('nav[aria-label="主导航"] button:nth-child(1)').tap();
+    if (entry.back !== undefined) await page.locator(entry.back).tap();
     else await page.goBack();
     await expect(home.getByTestId('category-grid')).toBeVisible();
   }
