@@ -1,4 +1,5 @@
-// The chat thread: 300 messages arriving over the socket, one a frame, into "/chat/c1" at 4× CPU
+// The chat thread: 300 messages arriving over the socket, one a frame, into "/chat/c1" (opened from
+// the message tab's list of 30 chats, which stays mounted under it) at 4× CPU
 // throttling; the 95th-percentile and the longest frame against a plain React list that adds one
 // row per message from the same socket feed, in the same run and browser. Runs after the main
 // bench (it reuses its app build) or on its own.
@@ -28,6 +29,15 @@ const CONVERSATION = {
   createdAt: '2026-01-01T00:00:00.000Z',
   updatedAt: '2026-01-01T00:00:00.000Z',
 };
+
+// The message tab lists the user's other chats too; it stays mounted under the open thread.
+const OTHER_CONVERSATIONS = Array.from({ length: 29 }, (_, i) => ({
+  ...CONVERSATION,
+  id: `c${i + 2}`,
+  participant: { id: `m${i + 2}`, type: 'MERCHANT', name: `商家${i + 2}`, online: i % 3 === 0 },
+  unreadCount: i % 4,
+  updatedAt: new Date(Date.UTC(2025, 11, 31, 8, 0, i)).toISOString(),
+}));
 
 function envelope(data: unknown): string {
   return JSON.stringify({ success: true, data, message: 'success' });
@@ -98,7 +108,7 @@ async function newPage(browser: Browser, sockets: Sockets): Promise<{ context: B
   await context.route(/\/api\//, (route) => {
     const path = new URL(route.request().url()).pathname;
     let data: unknown = null;
-    if (path.endsWith('/im/conversations')) data = { conversations: [CONVERSATION] };
+    if (path.endsWith('/im/conversations')) data = { conversations: [CONVERSATION, ...OTHER_CONVERSATIONS] };
     else if (path.endsWith('/im/conversations/c1')) data = { conversation: CONVERSATION };
     else if (path.endsWith('/im/conversations/c1/messages')) data = { messages: [] };
     else if (path.endsWith('/users/profile')) data = USER;
@@ -154,7 +164,9 @@ function withTouchBlank(fed: ScrollFrames, touched: ScrollFrames): ScrollFrames 
 async function chatRun(browser: Browser, site: Site, sockets: Sockets): Promise<ScrollFrames> {
   const { context, page, socket } = await newPage(browser, sockets);
   try {
-    await page.goto(`${site.url}chat/c1`);
+    // As a user comes to a chat: from the message tab, which stays under the thread.
+    await page.goto(`${site.url}message`);
+    await page.getByTestId('conversation-c1').click({ timeout: 60_000 });
     await page.getByRole('heading', { name: '川味小馆' }).waitFor({ timeout: 60_000 });
     const ws = await socket;
     // The thread has loaded and joined before the feed starts.
@@ -194,7 +206,7 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
   } finally {
     await sockets.close();
   }
-  printFrames(`chat thread: ${MESSAGES} messages over the socket, one a frame, against a plain React list fed alike (frames while fed; blank area in a touch fling and drag after), median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, chatRuns, plainRuns, { p95Goal: 1.25 });
+  printFrames(`chat thread (opened from the message tab of 30 chats): ${MESSAGES} messages over the socket, one a frame, against a plain React list fed alike (frames while fed; blank area in a touch fling and drag after), median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, chatRuns, plainRuns, { p95Goal: 1.25 });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -1,4 +1,4 @@
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failNext } from '../../../../devserver';
 import { override, readNotifier } from '../../../core/state';
@@ -7,8 +7,16 @@ import { secureStorageProvider } from '../../../core/storage/secure_storage';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import * as chatFormat from '../chat_format';
+import { Conversation } from '../models/im_models';
 import { conversationsProvider } from '../providers/conversations_provider';
-import { connectedImEnv } from '../test_kit';
+import { connectedImEnv, conversationJson, messageJson } from '../test_kit';
+
+// Every row formats its time once a draw: the calls tell which rows were drawn.
+vi.mock('../chat_format', async (original) => {
+  const real = await original<typeof import('../chat_format')>();
+  return { ...real, formatConversationTime: vi.fn(real.formatConversationTime) };
+});
 
 useStandIns();
 
@@ -39,6 +47,27 @@ describe('MessageListPage', () => {
     await userEvent.click(screen.getByTestId('merchant-m-2002'));
     expect(await screen.findByRole('heading', { name: '川香火锅' })).toBeVisible();
     await waitFor(() => expect(im.socket.frames.map((f) => f.type)).toContain('join_conversation'));
+  });
+
+  it('draws again only the row of the conversation a new message is for, not the whole list', async () => {
+    const core = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    const im = await connectedImEnv([override(preferencesProvider, core.preferences), override(secureStorageProvider, core.secureStorage)]);
+    await renderPage('/message', { user: { id: '10001' }, container: im.container });
+    await screen.findByTestId('conversation-conv-1');
+    const list = readNotifier(im.container, conversationsProvider);
+    act(() => {
+      for (let i = 0; i < 12; i++) list.updateConversation(Conversation.fromJson(conversationJson(`x${i}`, { updatedAt: `2025-12-01T09:${String(10 + i)}:00` })));
+    });
+    await screen.findByTestId('conversation-x11');
+    const drawn = vi.mocked(chatFormat.formatConversationTime);
+    drawn.mockClear();
+    act(() => im.push('new_message', { message: messageJson('n1', { conversationId: 'x5', content: { text: '新消息' }, createdAt: '2026-01-02T10:00:00' }) }));
+    expect(await screen.findByTestId('conversation-x5')).toHaveTextContent('新消息');
+    const at = new Date('2026-01-02T10:00:00').getTime();
+    expect(drawn).toHaveBeenCalled();
+    expect(drawn.mock.calls.filter(([time]) => time?.getTime() !== at)).toEqual([]);
+    // Newest first: the row moved to the top.
+    expect(screen.getAllByTestId(/^conversation-/)[0]).toHaveAttribute('data-testid', 'conversation-x5');
   });
 
   it('says when nothing matches, and shows the list again when the box is cleared', async () => {

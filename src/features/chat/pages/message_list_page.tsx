@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { MessageOutline } from 'antd-mobile-icons';
@@ -7,6 +7,7 @@ import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import type { Conversation } from '../models/im_models';
 import { conversationsProvider } from '../providers/conversations_provider';
 import { ConversationTile } from '../widgets/conversation_tile';
 import { MerchantSearchView } from '../widgets/merchant_search_view';
@@ -18,6 +19,14 @@ export default function MessageListPage(): ReactElement {
   const navigator = useNavigator();
   const state = useWatch(conversationsProvider);
   const notifier = () => readNotifier(container, conversationsProvider);
+  // One handler for every row, so that a row whose conversation did not change is not drawn again.
+  const open = useCallback(
+    (c: Conversation) => {
+      readNotifier(container, conversationsProvider).clearUnreadCount(c.id);
+      void navigator.push(Routes.chatConversation(c.id), { title: c.participant.name });
+    },
+    [container, navigator],
+  );
 
   useEffect(() => {
     const t = setTimeout(() => void readNotifier(container, conversationsProvider).loadConversations(), 0);
@@ -46,14 +55,7 @@ export default function MessageListPage(): ReactElement {
       <div className={styles.list}>
         <PullToRefresh onRefresh={() => notifier().refreshConversations()}>
           {state.conversations.map((c) => (
-            <ConversationTile
-              key={c.id}
-              conversation={c}
-              onTap={() => {
-                notifier().clearUnreadCount(c.id);
-                void navigator.push(Routes.chatConversation(c.id), { title: c.participant.name });
-              }}
-            />
+            <ConversationTile key={c.id} conversation={c} onTap={open} />
           ))}
         </PullToRefresh>
       </div>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ReactElement } from 'react';
 import { SoundMuteOutline } from 'antd-mobile-icons';
 import { signedInUserIdProvider } from '../../../core/session/per_user_holders';
@@ -27,7 +28,13 @@ export function previewOf(message: Message | null): string {
   }
 }
 
-export function ConversationTile({ conversation, onTap }: { conversation: Conversation; onTap: () => void }): ReactElement {
+interface ConversationTileProps {
+  readonly conversation: Conversation;
+  readonly onTap: (conversation: Conversation) => void;
+}
+
+/** Drawn again only when its own conversation changes: a message for one chat redraws that row, not the list. */
+export const ConversationTile = memo(function ConversationTile({ conversation, onTap }: ConversationTileProps): ReactElement {
   const userId = useWatch(signedInUserIdProvider);
   const history = useWatch(localChatHistoryProvider({ conversationId: conversation.id, userId }));
   const last = conversation.lastMessage;
@@ -36,7 +43,7 @@ export function ConversationTile({ conversation, onTap }: { conversation: Conver
   const p = conversation.participant;
   const unread = conversation.unreadCount;
   return (
-    <button type="button" className={styles.tile} onClick={onTap} data-testid={`conversation-${conversation.id}`}>
+    <button type="button" className={styles.tile} onClick={() => onTap(conversation)} data-testid={`conversation-${conversation.id}`}>
       <span className={styles.avatar}>
         <AppImage url={p.avatar} width={48} height={48} fit="cover" borderRadius={6} shimmerWhileLoading={false} />
         {p.online && <span className={styles.online} />}
@@ -54,4 +61,4 @@ export function ConversationTile({ conversation, onTap }: { conversation: Conver
       </span>
     </button>
   );
-}
+});

@@ -34,12 +34,26 @@ function TopicBar(): ReactElement | null {
   );
 }
 
+/** The bell watches the count itself: a new count redraws the bell, not the feed under it. */
+function InteractionsBell({ onOpen }: { readonly onOpen: () => void }): ReactElement {
+  const unread = useWatch(circleUnreadProvider);
+  return (
+    <button type="button" className={styles.bell} aria-label="互动消息" title="互动消息" onClick={onOpen}>
+      🔔
+      {unread > 0 ? (
+        <span className={styles.unread} data-testid="circle-unread-badge">
+          {unreadBadgeText(unread)}
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
 /** The circle home: the latest and hot feeds, topics, the bell and the viewer's posts. */
 export default function CircleIndexPage(): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const unread = useWatch(circleUnreadProvider);
   const [tab, setTab] = useState(0);
   const refreshUnread = () => readNotifier(container, messageUnreadSummaryProvider).refresh();
 
@@ -64,14 +78,7 @@ export default function CircleIndexPage(): ReactElement {
         canGoBack={navigator.canPop()}
         actions={
           <>
-            <button type="button" className={styles.bell} aria-label="互动消息" title="互动消息" onClick={() => void openNotifications()}>
-              🔔
-              {unread > 0 ? (
-                <span className={styles.unread} data-testid="circle-unread-badge">
-                  {unreadBadgeText(unread)}
-                </span>
-              ) : null}
-            </button>
+            <InteractionsBell onOpen={() => void openNotifications()} />
             <button type="button" className={styles.bell} aria-label="我的发布" title="我的发布" onClick={() => void navigator.push(Routes.build('/circle/my-posts'))}>
               👤
             </button>

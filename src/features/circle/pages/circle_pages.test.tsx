@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { circlePostsOf, failNext, localApiBase, seededUser, setCircleAgreementSigned } from '../../../../devserver';
@@ -11,7 +11,15 @@ import { recordDrawnTexts } from '../../../test/drawn_texts';
 import { PAGE_FAULTS } from '../../../test/page_faults';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { messageUnreadSummaryProvider } from '../../message';
+import { CirclePostListView } from '../widgets/circle_post_list_view';
 import { unreadBadgeText } from './circle_index_page';
+
+// The feed's calls tell when the page under the bell was drawn again.
+vi.mock('../widgets/circle_post_list_view', async (original) => {
+  const real = await original<typeof import('../widgets/circle_post_list_view')>();
+  return { ...real, CirclePostListView: vi.fn(real.CirclePostListView) };
+});
 
 const standIns = useStandIns();
 let requests: string[];
@@ -32,6 +40,16 @@ describe('circle home', () => {
     [150, '99+'],
   ])('badge for %i reads %s', (n, text) => {
     expect(unreadBadgeText(n)).toBe(text);
+  });
+
+  it('a new count redraws the bell alone, not the feed', async () => {
+    await open('/circle', true);
+    expect(await screen.findByTestId('circle-unread-badge')).toHaveTextContent('1');
+    await screen.findByTestId('circle-post-p-admin');
+    const feedDraws = vi.mocked(CirclePostListView).mock.calls.length;
+    act(() => globalProviderContainer.current.write(messageUnreadSummaryProvider, { imCount: 4, circleCount: 5, notificationCount: 0 }));
+    expect(screen.getByTestId('circle-unread-badge')).toHaveTextContent('5');
+    expect(vi.mocked(CirclePostListView).mock.calls.length).toBe(feedDraws);
   });
 
   it('shows a failing feed as "加载失败，下拉重试"', async () => {

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { localApiBase, ok } from '../../../../devserver';
 import { globalProviderContainer } from '../../../core/state';
@@ -7,6 +7,13 @@ import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { ConversationsResponse, formatMessageContent, unreadBadgeText } from '../models/message_center_models';
 import type { MessageCenterMessage } from '../models/message_center_models';
+import { messageUnreadSummaryProvider } from '../providers/message_unread_provider';
+
+// Every row previews its last message once a draw: the calls tell which rows were drawn.
+vi.mock('../models/message_center_models', async (original) => {
+  const real = await original<typeof import('../models/message_center_models')>();
+  return { ...real, formatMessageContent: vi.fn(real.formatMessageContent) };
+});
 
 const standIns = useStandIns();
 
@@ -65,6 +72,18 @@ describe('MessagePage', () => {
     expect(within(row).getByText('您好，有什么可以帮您？')).toBeVisible();
     expect(within(row).getByText('2')).toBeVisible();
     expect(within(row).getByTestId('online-dot')).toBeInTheDocument();
+  });
+
+  it('new counts redraw the total and the entries, not the rows', async () => {
+    const container = globalProviderContainer.current;
+    await renderPage('/message-standalone', { container, user: { id: '10001' } });
+    await screen.findByTestId('conversation-conv-1');
+    expect(await screen.findByText('消息(6)')).toBeVisible();
+    const rowDraws = vi.mocked(formatMessageContent).mock.calls.length;
+    act(() => container.write(messageUnreadSummaryProvider, { imCount: 9, circleCount: 3, notificationCount: 0 }));
+    expect(screen.getByText('消息(12)')).toBeVisible();
+    expect(screen.getByText('你有 3 条新互动')).toBeVisible();
+    expect(vi.mocked(formatMessageContent).mock.calls.length).toBe(rowDraws);
   });
 
   it('offers "重试" when nothing could be loaded', async () => {

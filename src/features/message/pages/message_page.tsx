@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { settings } from '../../../core/config/settings';
 import { signedInUserIdProvider } from '../../../core/session/per_user_holders';
@@ -19,7 +19,14 @@ function parsedTime(text: string): Date | null {
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
-function ConversationRow({ c, userId, onOpen }: { readonly c: MessageCenterConversation; readonly userId: string | null; readonly onOpen: () => void }): ReactElement {
+interface ConversationRowProps {
+  readonly c: MessageCenterConversation;
+  readonly userId: string | null;
+  readonly onOpen: (c: MessageCenterConversation) => void;
+}
+
+/** Drawn again only when its own conversation changes: new counts redraw the page's header, not every row. */
+const ConversationRow = memo(function ConversationRow({ c, userId, onOpen }: ConversationRowProps): ReactElement {
   const history = useWatch(localChatHistoryProvider({ conversationId: c.id, userId }));
   const last = c.lastMessage;
   const at = last ? parsedTime(last.createdAt) : null;
@@ -27,7 +34,7 @@ function ConversationRow({ c, userId, onOpen }: { readonly c: MessageCenterConve
   const hidden = last !== null && at !== null && LocalChatHistory.shouldHideMessage(history, last.id, at);
   const shown = hidden ? null : last;
   return (
-    <button type="button" className={styles.row} onClick={onOpen} data-testid={`conversation-${c.id}`}>
+    <button type="button" className={styles.row} onClick={() => onOpen(c)} data-testid={`conversation-${c.id}`}>
       <span className={styles.avatar}>
         <img src={c.participant.avatar ?? settings().VITE_PLACEHOLDER_IMAGE_BASE} alt="" />
         {c.participant.online && <span className={styles.online} data-testid="online-dot" />}
@@ -45,7 +52,7 @@ function ConversationRow({ c, userId, onOpen }: { readonly c: MessageCenterConve
       </span>
     </button>
   );
-}
+});
 
 /** The stand-alone message centre: unread total, merchant search, circle, notifications and chats. */
 export default function MessagePage(): ReactElement {
@@ -77,10 +84,15 @@ export default function MessagePage(): ReactElement {
     await navigator.push('/profile/notifications');
     if (mounted.current) await unread().refresh();
   };
-  const openChat = async (c: MessageCenterConversation) => {
-    await navigator.push(Routes.chatConversation(c.id), { title: c.participant.name });
-    if (mounted.current) void conversations().refresh();
-  };
+  // One handler for every row, so that the rows are not drawn again with the page.
+  const openChat = useCallback(
+    async (c: MessageCenterConversation) => {
+      await navigator.push(Routes.chatConversation(c.id), { title: c.participant.name });
+      if (mounted.current) void readNotifier(container, holder).refresh();
+    },
+    [container, holder, navigator, mounted],
+  );
+  const open = useCallback((c: MessageCenterConversation) => void openChat(c), [openChat]);
 
   let list: ReactElement;
   if (state.conversations.length === 0 && state.isLoading) {
@@ -112,7 +124,7 @@ export default function MessagePage(): ReactElement {
       <div className={styles.list}>
         <PullToRefresh onRefresh={() => conversations().refresh()}>
           {state.conversations.map((c) => (
-            <ConversationRow key={c.id} c={c} userId={userId} onOpen={() => void openChat(c)} />
+            <ConversationRow key={c.id} c={c} userId={userId} onOpen={open} />
           ))}
         </PullToRefresh>
       </div>

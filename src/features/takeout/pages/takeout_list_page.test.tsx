@@ -9,8 +9,15 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { messageUnreadSummaryProvider } from '../../message';
+import { BannerSection } from '../widgets/takeout_header';
 
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
+// The banner is drawn with the page: its calls tell when the page was drawn again.
+vi.mock('../widgets/takeout_header', async (original) => {
+  const real = await original<typeof import('../widgets/takeout_header')>();
+  return { ...real, BannerSection: vi.fn(real.BannerSection) };
+});
 
 const standIns = useStandIns();
 let env: CoreEnv;
@@ -57,6 +64,21 @@ async function open(): Promise<void> {
 }
 
 describe('TakeoutListPage', () => {
+  it('shows the unread count on the bell, and a new count redraws the badge alone, not the page', async () => {
+    await open();
+    const bell = screen.getByRole('button', { name: '消息' });
+    const pageDraws = vi.mocked(BannerSection).mock.calls.length;
+    for (const [count, shown] of [
+      [3, '3'],
+      [120, '99+'],
+      [0, ''],
+    ] as const) {
+      act(() => env.container.write(messageUnreadSummaryProvider, { imCount: count, circleCount: 0, notificationCount: 0 }));
+      expect(bell).toHaveTextContent(shown === '' ? /^$/ : shown);
+    }
+    expect(vi.mocked(BannerSection).mock.calls.length).toBe(pageDraws);
+  });
+
   it('loads page 1 around the default point and pages to the end from its footer', async () => {
     const user = userEvent.setup();
     await open();

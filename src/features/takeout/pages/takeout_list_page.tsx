@@ -1,13 +1,12 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
-import { useContainer, useWatch } from '../../../core/state';
+import { useContainer } from '../../../core/state';
 import { AppError } from '../../../core/errors/app_error';
 import { debugLog } from '../../../core/utils/logger';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { unreadMessageCountProvider } from '../../message';
 import type { TakeoutBanner, TakeoutQuickEntry } from '../models/takeout_config';
 import type { TakeoutMerchant } from '../models/takeout_merchant';
 import type { TakeoutSpecialProduct } from '../models/takeout_special_product';
@@ -43,7 +42,6 @@ export default function TakeoutListPage(): ReactElement {
   const [controller, s] = usePageController(
     () => new TakeoutHomeController(container, { showBar: (text, durationMs) => void showAppSnackBar(text, { durationMs }) }),
   );
-  const unread = useWatch(unreadMessageCountProvider);
   const statusBar = useSafeAreaInsets().top;
   const [fades, setFades] = useState<NavBarFades>({ navBarOpacity: 0, locationRowFade: 0, searchBarReveal: 0 });
   const [isHeaderCollapsed, setHeaderCollapsed] = useState(false);
@@ -250,7 +248,6 @@ export default function TakeoutListPage(): ReactElement {
         statusBarHeight={statusBar}
         fades={fades}
         locationLabel={s.browseLocation.label}
-        unreadCount={unread}
         onBack={() => void navigator.back()}
         onLocationTap={() => push('/location/select')}
         onLocationLongPress={() => {

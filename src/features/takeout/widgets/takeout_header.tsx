@@ -2,7 +2,9 @@
 import { Swiper } from 'antd-mobile';
 import { BellOutline, LeftOutline } from 'antd-mobile-icons';
 import { useRef, useState, type ReactElement } from 'react';
+import { useWatch } from '../../../core/state';
 import { AppImage } from '../../../core/widgets/app_image';
+import { unreadMessageCountProvider } from '../../message';
 import type { TakeoutBanner, TakeoutQuickEntry } from '../models/takeout_config';
 import { currentMealPeriod } from '../utils/takeout_links';
 import { TakeoutIcon } from './takeout_icon';
@@ -20,7 +22,6 @@ export interface TakeoutNavBarProps {
   readonly statusBarHeight: number;
   readonly fades: NavBarFades;
   readonly locationLabel: string;
-  readonly unreadCount: number;
   readonly onBack: () => void;
   readonly onLocationTap: () => void;
   readonly onLocationLongPress: () => void;
@@ -39,6 +40,12 @@ function SearchBox({ onSearch, className }: { onSearch: () => void; className: s
   );
 }
 
+/** The bell's count watches the counts itself: a new count redraws the badge, not the page under the bar. */
+function UnreadBadge(): ReactElement | null {
+  const unread = useWatch(unreadMessageCountProvider);
+  return unread > 0 ? <span className={styles.badge}>{unread > 99 ? '99+' : unread}</span> : null;
+}
+
 export function TakeoutNavBar(p: TakeoutNavBarProps): ReactElement {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pressed = useRef(false);
@@ -54,7 +61,6 @@ export function TakeoutNavBar(p: TakeoutNavBarProps): ReactElement {
       p.onLocationLongPress();
     }, LONG_PRESS_MS);
   };
-  const badge = p.unreadCount > 99 ? '99+' : String(p.unreadCount);
   const searchActive = p.fades.searchBarReveal >= 0.5;
   return (
     <div className={styles.navBar} style={{ paddingTop: p.statusBarHeight }}>
@@ -84,7 +90,7 @@ export function TakeoutNavBar(p: TakeoutNavBarProps): ReactElement {
           </button>
           <button type="button" className={styles.message} data-key="takeout_message_icon" aria-label="消息" onClick={p.onMessages}>
             <BellOutline />
-            {p.unreadCount > 0 && <span className={styles.badge}>{badge}</span>}
+            <UnreadBadge />
           </button>
         </div>
         <div className={styles.searchRow} style={{ opacity: p.fades.searchBarReveal, pointerEvents: searchActive ? 'auto' : 'none' }} aria-hidden={!searchActive}>
