@@ -21,7 +21,8 @@ function fontsShown(page: Page, scope: 'home' | 'top' | 'order'): Promise<string
       if (/\s/.test(c)) return null;
       // Variation selectors and joiners are shaped with the character before them ("🍽️", the
       // dinner entry's icon in the evening): no font of their own.
-      if (/[\ufe00-\ufe0f\u200d\u20e3]/.test(c)) return null;
+      const at = c.codePointAt(0) ?? 0;
+      if ((at >= 0xfe00 && at <= 0xfe0f) || at === 0x200d || at === 0x20e3) return null;
       if (/[\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef]/.test(c)) return 'cjk';
       if (/[\u2190-\u2bff\u{1f000}-\u{1faff}]/u.test(c)) return 'symbols';
       return 'latin';
