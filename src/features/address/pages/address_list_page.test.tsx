@@ -97,9 +97,10 @@ describe('AddressListPage', () => {
     await userEvent.click(screen.getByRole('button', { name: '管理' }));
     await userEvent.click(within(cardOf('二号地址')).getByRole('button', { name: '置顶' }));
     await waitFor(() => expect(addressesOf(seededUser.id).find((a) => a['detail'] === '二号地址')?.isTop).toBe(true));
+    // The reload goes out after the pin's answer: its failure is said once it is in, not with the pin.
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('服务器响应格式错误，请稍后重试', expect.objectContaining({ actionText: '重试' })));
     expect(screen.getAllByTestId('address-card')).toHaveLength(3);
     expect(screen.getByText('一号地址')).toBeVisible();
-    expect(showAppSnackBar).toHaveBeenCalledWith('服务器响应格式错误，请稍后重试', expect.objectContaining({ actionText: '重试' }));
   });
 
   it('shows the empty view and a disabled "管理" without addresses', async () => {
