@@ -7,15 +7,26 @@ import { secureStorageProvider } from '../../../core/storage/secure_storage';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { PullToRefresh } from 'antd-mobile';
 import * as chatFormat from '../chat_format';
 import { Conversation } from '../models/im_models';
 import { conversationsProvider } from '../providers/conversations_provider';
 import { connectedImEnv, conversationJson, messageJson } from '../test_kit';
+import { MerchantSearchView } from '../widgets/merchant_search_view';
 
 // Every row formats its time once a draw: the calls tell which rows were drawn.
 vi.mock('../chat_format', async (original) => {
   const real = await original<typeof import('../chat_format')>();
   return { ...real, formatConversationTime: vi.fn(real.formatConversationTime) };
+});
+// Pass-through spies: the search box and the pull-to-refresh around the rows count their draws.
+vi.mock('../widgets/merchant_search_view', async (original) => {
+  const real = await original<typeof import('../widgets/merchant_search_view')>();
+  return { ...real, MerchantSearchView: vi.fn(real.MerchantSearchView) };
+});
+vi.mock('antd-mobile', async (original) => {
+  const real = await original<typeof import('antd-mobile')>();
+  return { ...real, PullToRefresh: vi.fn(real.PullToRefresh) };
 });
 
 useStandIns();
@@ -36,6 +47,14 @@ describe('MessageListPage', () => {
     expect(screen.getByTestId('conversation-conv-1')).toBeVisible();
   });
 
+  it('says a failed first load, not an empty inbox, and lists the chats after 重试', async () => {
+    failNext({ status: 500, path: '/im/conversations' });
+    await renderPage('/message', { user: { id: '10001' } });
+    await userEvent.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByTestId('conversation-conv-1')).toHaveTextContent('川味小馆');
+    expect(screen.queryByText('暂无消息')).toBeNull();
+  });
+
   it('finds merchants: one with a conversation as its row, another to start one with', async () => {
     const core = await setupCoreEnv({ prefs: { privacy_agreed: true } });
     const im = await connectedImEnv([override(preferencesProvider, core.preferences), override(secureStorageProvider, core.secureStorage)]);
@@ -49,7 +68,7 @@ describe('MessageListPage', () => {
     await waitFor(() => expect(im.socket.frames.map((f) => f.type)).toContain('join_conversation'));
   });
 
-  it('draws again only the row of the conversation a new message is for, not the whole list', async () => {
+  it('draws again only the row of the conversation a new message is for, not the whole list nor the search box and pull-to-refresh around it', async () => {
     const core = await setupCoreEnv({ prefs: { privacy_agreed: true } });
     const im = await connectedImEnv([override(preferencesProvider, core.preferences), override(secureStorageProvider, core.secureStorage)]);
     await renderPage('/message', { user: { id: '10001' }, container: im.container });
@@ -61,11 +80,15 @@ describe('MessageListPage', () => {
     await screen.findByTestId('conversation-x11');
     const drawn = vi.mocked(chatFormat.formatConversationTime);
     drawn.mockClear();
+    vi.mocked(MerchantSearchView).mockClear();
+    vi.mocked(PullToRefresh).mockClear();
     act(() => im.push('new_message', { message: messageJson('n1', { conversationId: 'x5', content: { text: '新消息' }, createdAt: '2026-01-02T10:00:00' }) }));
     expect(await screen.findByTestId('conversation-x5')).toHaveTextContent('新消息');
     const at = new Date('2026-01-02T10:00:00').getTime();
     expect(drawn).toHaveBeenCalled();
     expect(drawn.mock.calls.filter(([time]) => time?.getTime() !== at)).toEqual([]);
+    expect(MerchantSearchView).not.toHaveBeenCalled();
+    expect(PullToRefresh).not.toHaveBeenCalled();
     // Newest first: the row moved to the top.
     expect(screen.getAllByTestId(/^conversation-/)[0]).toHaveAttribute('data-testid', 'conversation-x5');
   });

@@ -1,18 +1,31 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { localApiBase, ok } from '../../../../devserver';
-import { globalProviderContainer } from '../../../core/state';
+import { PullToRefresh } from 'antd-mobile';
+import { globalProviderContainer, readNotifier } from '../../../core/state';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { ConversationsResponse, formatMessageContent, unreadBadgeText } from '../models/message_center_models';
 import type { MessageCenterMessage } from '../models/message_center_models';
+import { MerchantSearchView } from '../../chat';
+import { conversationProvider } from '../providers/conversation_provider';
 import { messageUnreadSummaryProvider } from '../providers/message_unread_provider';
 
 // Every row previews its last message once a draw: the calls tell which rows were drawn.
 vi.mock('../models/message_center_models', async (original) => {
   const real = await original<typeof import('../models/message_center_models')>();
   return { ...real, formatMessageContent: vi.fn(real.formatMessageContent) };
+});
+
+// Pass-through spies: the search box and the pull-to-refresh around the list count their draws.
+vi.mock('../../chat', async (original) => {
+  const real = await original<typeof import('../../chat')>();
+  return { ...real, MerchantSearchView: vi.fn(real.MerchantSearchView) };
+});
+vi.mock('antd-mobile', async (original) => {
+  const real = await original<typeof import('antd-mobile')>();
+  return { ...real, PullToRefresh: vi.fn(real.PullToRefresh) };
 });
 
 const standIns = useStandIns();
@@ -74,16 +87,27 @@ describe('MessagePage', () => {
     expect(within(row).getByTestId('online-dot')).toBeInTheDocument();
   });
 
-  it('new counts redraw the total and the entries, not the rows', async () => {
+  it('new counts redraw the total and the entries, not the rows; neither a count nor a new list redraws the search box or the pull-to-refresh', async () => {
     const container = globalProviderContainer.current;
     await renderPage('/message-standalone', { container, user: { id: '10001' } });
     await screen.findByTestId('conversation-conv-1');
     expect(await screen.findByText('消息(6)')).toBeVisible();
-    const rowDraws = vi.mocked(formatMessageContent).mock.calls.length;
-    act(() => container.write(messageUnreadSummaryProvider, { imCount: 9, circleCount: 3, notificationCount: 0 }));
-    expect(screen.getByText('消息(12)')).toBeVisible();
+    const previews = vi.mocked(formatMessageContent);
+    const rowDraws = previews.mock.calls.length;
+    vi.mocked(MerchantSearchView).mockClear();
+    vi.mocked(PullToRefresh).mockClear();
+    act(() => container.write(messageUnreadSummaryProvider, { imCount: 9, circleCount: 3, notificationCount: 2 }));
+    expect(screen.getByText('消息(14)')).toBeVisible();
     expect(screen.getByText('你有 3 条新互动')).toBeVisible();
-    expect(vi.mocked(formatMessageContent).mock.calls.length).toBe(rowDraws);
+    expect(within(screen.getByTestId('notification-entry')).getByText('2')).toBeVisible();
+    expect(previews.mock.calls.length).toBe(rowDraws);
+    // A new answer in which one chat has a new last message.
+    standIns.use(http.get(`${localApiBase}/im/conversations`, () => ok({ conversations: [conversation({ id: 'c1', lastMessage: { ...message('TEXT', '新到的一条'), conversationId: 'c1', senderId: 'm1', senderType: 'MERCHANT', status: 'SENT' } }), conversation({ id: 'c2', participant: { id: 'm2', name: '第二家', type: 'MERCHANT' } })] })));
+    await act(() => readNotifier(container, conversationProvider).refresh());
+    expect(await screen.findByText('新到的一条')).toBeVisible();
+    expect(screen.getByTestId('conversation-c2')).toBeVisible();
+    expect(MerchantSearchView).not.toHaveBeenCalled();
+    expect(PullToRefresh).not.toHaveBeenCalled();
   });
 
   it('offers "重试" when nothing could be loaded', async () => {

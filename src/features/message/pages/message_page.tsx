@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { settings } from '../../../core/config/settings';
 import { signedInUserIdProvider } from '../../../core/session/per_user_holders';
 import { Routes, useNavigator } from '../../../core/router';
-import { readNotifier, useContainer, useWatch } from '../../../core/state';
+import { computedProvider, readNotifier, useContainer, useWatch } from '../../../core/state';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { LocalChatHistory, MerchantSearchView, formatConversationTime, localChatHistoryProvider } from '../../chat';
@@ -54,6 +54,17 @@ const ConversationRow = memo(function ConversationRow({ c, userId, onOpen }: Con
   );
 });
 
+type ListKind = 'loading' | 'failed' | 'empty' | 'list';
+
+// What the list part shows, apart from the rows: a new list or count changes the rows or a badge,
+// not this, so the search box and the pull-to-refresh are not drawn again for it.
+const listKindProvider = computedProvider<ListKind>((get) => {
+  const state = get(conversationProvider);
+  if (state.conversations.length > 0) return 'list';
+  if (state.isLoading) return 'loading';
+  return state.error !== null ? 'failed' : 'empty';
+}, 'messageCentreListKind');
+
 /** The stand-alone message centre: unread total, merchant search, circle, notifications and chats. */
 export default function MessagePage(): ReactElement {
   const container = useContainer();
@@ -61,13 +72,6 @@ export default function MessagePage(): ReactElement {
   const mounted = useMounted();
   const userId = useWatch(signedInUserIdProvider);
   const holder = conversationProvider;
-  const state = useWatch(holder);
-  const total = useWatch(unreadMessageCountProvider);
-  const summary = useWatch(messageUnreadSummaryProvider);
-  // Counts that never loaded are unknown, not 0: no "(0)" and no "暂无新互动" for them.
-  const countsKnown = useWatch(unreadCountsKnownProvider);
-  const circle = summary.circleCount;
-  const conversations = () => readNotifier(container, holder);
   const unread = () => readNotifier(container, messageUnreadSummaryProvider);
 
   // Once when the page opens, for the user it opened for.
@@ -84,7 +88,7 @@ export default function MessagePage(): ReactElement {
     await navigator.push('/profile/notifications');
     if (mounted.current) await unread().refresh();
   };
-  // One handler for every row, so that the rows are not drawn again with the page.
+  // One handler for every row, so that a row whose conversation did not change is not drawn again.
   const openChat = useCallback(
     async (c: MessageCenterConversation) => {
       await navigator.push(Routes.chatConversation(c.id), { title: c.participant.name });
@@ -94,69 +98,114 @@ export default function MessagePage(): ReactElement {
   );
   const open = useCallback((c: MessageCenterConversation) => void openChat(c), [openChat]);
 
-  let list: ReactElement;
-  if (state.conversations.length === 0 && state.isLoading) {
-    list = (
-      <div className={styles.centre}>
-        <LoadingWidget />
-      </div>
-    );
-  } else if (state.conversations.length === 0 && state.error !== null) {
-    list = (
-      <div className={styles.centre}>
-        <span>加载失败</span>
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={() => {
-            void conversations().loadConversations();
-            if (!countsKnown) void unread().refresh();
-          }}
-        >
-          重试
-        </button>
-      </div>
-    );
-  } else if (state.conversations.length === 0) {
-    list = <div className={styles.centre}>暂无消息</div>;
-  } else {
-    list = (
-      <div className={styles.list}>
-        <PullToRefresh onRefresh={() => conversations().refresh()}>
-          {state.conversations.map((c) => (
-            <ConversationRow key={c.id} c={c} userId={userId} onOpen={open} />
-          ))}
-        </PullToRefresh>
-      </div>
-    );
-  }
-
   return (
     <div className={styles.page}>
-      <div className={styles.title} data-testid="message-title">{countsKnown ? `消息(${total})` : '消息'}</div>
+      <MessageTitle />
       <div className={styles.body}>
-        <MerchantSearchView scope="message_standalone" onReturnedFromChat={() => void conversations().refresh()}>
-          <button type="button" className={styles.entry} onClick={() => void openCircle()}>
-            <span className={styles.mark}>
-              圈{circle > 0 && <span className={styles.badge}>{unreadBadgeText(circle)}</span>}
-            </span>
-            <span className={styles.main}>
-              <span className={styles.name}>圈子互动</span>
-              {countsKnown && <span className={styles.sub}>{circle < 1 ? '暂无新互动' : `你有 ${circle} 条新互动`}</span>}
-            </span>
-          </button>
-          <button type="button" className={styles.entry} onClick={() => void openNotifications()} data-testid="notification-entry">
-            <span className={`${styles.mark} ${styles.bell}`}>🔔</span>
-            <span className={styles.main}>
-              <span className={styles.name}>通知中心</span>
-              <span className={styles.sub}>订单、配送、活动及系统消息</span>
-            </span>
-            {summary.notificationCount > 0 && <span className={styles.red}>{summary.notificationCount}</span>}
-            <span aria-hidden>›</span>
-          </button>
-          {list}
+        <MerchantSearchView scope="message_standalone" onReturnedFromChat={() => void readNotifier(container, holder).refresh()}>
+          <CircleEntry onOpen={() => void openCircle()} />
+          <NotificationEntry onOpen={() => void openNotifications()} />
+          <ConversationList userId={userId} onOpen={open} />
         </MerchantSearchView>
       </div>
     </div>
+  );
+}
+
+function MessageTitle(): ReactElement {
+  const total = useWatch(unreadMessageCountProvider);
+  // Counts that never loaded are unknown, not 0: no "(0)" and no "暂无新互动" for them.
+  const countsKnown = useWatch(unreadCountsKnownProvider);
+  return (
+    <div className={styles.title} data-testid="message-title">
+      {countsKnown ? `消息(${total})` : '消息'}
+    </div>
+  );
+}
+
+function CircleEntry({ onOpen }: { onOpen: () => void }): ReactElement {
+  const circle = useWatch(messageUnreadSummaryProvider).circleCount;
+  const countsKnown = useWatch(unreadCountsKnownProvider);
+  return (
+    <button type="button" className={styles.entry} onClick={onOpen}>
+      <span className={styles.mark}>
+        圈{circle > 0 && <span className={styles.badge}>{unreadBadgeText(circle)}</span>}
+      </span>
+      <span className={styles.main}>
+        <span className={styles.name}>圈子互动</span>
+        {countsKnown && <span className={styles.sub}>{circle < 1 ? '暂无新互动' : `你有 ${circle} 条新互动`}</span>}
+      </span>
+    </button>
+  );
+}
+
+function NotificationEntry({ onOpen }: { onOpen: () => void }): ReactElement {
+  const count = useWatch(messageUnreadSummaryProvider).notificationCount;
+  return (
+    <button type="button" className={styles.entry} onClick={onOpen} data-testid="notification-entry">
+      <span className={`${styles.mark} ${styles.bell}`}>🔔</span>
+      <span className={styles.main}>
+        <span className={styles.name}>通知中心</span>
+        <span className={styles.sub}>订单、配送、活动及系统消息</span>
+      </span>
+      {count > 0 && <span className={styles.red}>{count}</span>}
+      <span aria-hidden>›</span>
+    </button>
+  );
+}
+
+interface ConversationListProps {
+  readonly userId: string | null;
+  readonly onOpen: (c: MessageCenterConversation) => void;
+}
+
+function ConversationList({ userId, onOpen }: ConversationListProps): ReactElement {
+  const container = useContainer();
+  const kind = useWatch(listKindProvider);
+  const conversations = () => readNotifier(container, conversationProvider);
+  switch (kind) {
+    case 'loading':
+      return (
+        <div className={styles.centre}>
+          <LoadingWidget />
+        </div>
+      );
+    case 'failed':
+      return (
+        <div className={styles.centre}>
+          <span>加载失败</span>
+          <button
+            type="button"
+            className={styles.retry}
+            onClick={() => {
+              void conversations().loadConversations();
+              if (!container.read(unreadCountsKnownProvider)) void readNotifier(container, messageUnreadSummaryProvider).refresh();
+            }}
+          >
+            重试
+          </button>
+        </div>
+      );
+    case 'empty':
+      return <div className={styles.centre}>暂无消息</div>;
+    case 'list':
+      return (
+        <div className={styles.list}>
+          <PullToRefresh onRefresh={() => conversations().refresh()}>
+            <ConversationRows userId={userId} onOpen={onOpen} />
+          </PullToRefresh>
+        </div>
+      );
+  }
+}
+
+function ConversationRows({ userId, onOpen }: ConversationListProps): ReactElement {
+  const list = useWatch(conversationProvider).conversations;
+  return (
+    <>
+      {list.map((c) => (
+        <ConversationRow key={c.id} c={c} userId={userId} onOpen={onOpen} />
+      ))}
+    </>
   );
 }
