@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
-import { tapAt } from './finger.ts';
+import { tapOn } from './finger.ts';
 import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import { openPlainList } from './plain_rows.ts';
@@ -167,12 +167,7 @@ async function chatRun(browser: Browser, site: Site, sockets: Sockets): Promise<
   try {
     // As a user comes to a chat: from the message tab, which stays under the thread.
     await page.goto(`${site.url}message`);
-    // Tapped as a finger does: a mouse left over the row would stay there, hovering whatever the
-    // growing thread moves under it, which a phone never does.
-    const row = page.getByTestId('conversation-c1');
-    await row.waitFor({ timeout: 60_000 });
-    const box = (await row.boundingBox())!;
-    await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await tapOn(page, page.getByTestId('conversation-c1'));
     await page.getByRole('heading', { name: '川味小馆' }).waitFor({ timeout: 60_000 });
     const ws = await socket;
     // The thread has loaded and joined before the feed starts.

@@ -1,5 +1,5 @@
 // A bench's finger on a phone-sized page.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 /** How long a tap's finger rests on the glass. */
 export const PRESS_MS = 80;
@@ -36,4 +36,15 @@ export async function tapAt(page: Page, point: { readonly x: number; readonly y:
   void finger.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }).catch(() => undefined);
   await new Promise((resolve) => setTimeout(resolve, PRESS_MS));
   void finger.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }).catch(() => undefined);
+}
+
+/**
+ * A tap on the middle of `target` once it is there. A finger, not the driver's mouse: a mouse stays
+ * where it clicked and hovers whatever the page then moves under it, which a phone never does.
+ */
+export async function tapOn(page: Page, target: Locator): Promise<void> {
+  await target.waitFor({ timeout: 60_000 });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }

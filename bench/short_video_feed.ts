@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { CLIP_WEBM_BASE64 } from '../devserver/short_video/clip.ts';
+import { tapOn } from './finger.ts';
 import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import { settle, touchMove } from './scroll.ts';
@@ -214,7 +215,7 @@ async function runOnce(browser: Browser, site: Site, which: 'player' | 'plain'):
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     if (which === 'player') {
       await page.goto(`${site.url}short-video`);
-      await page.getByTestId('short-video-tile-sv1').click({ timeout: 60_000 });
+      await tapOn(page, page.getByTestId('short-video-tile-sv1'));
       await page.getByTestId('player-page-0').waitFor({ state: 'visible', timeout: 60_000 });
       await page.waitForFunction(`(document.querySelector('[data-testid="player-page-0"] video')?.readyState ?? 0) >= 2`, undefined, { timeout: 60_000 });
     } else {
