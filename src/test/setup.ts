@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { afterEach, vi } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 import { installClientTimeOuts } from './client_time_out';
 
 installClientTimeOuts();
@@ -55,6 +55,14 @@ afterEach(async () => {
   (await import('./intersection')).intersection.reset();
   await removeOpenOverlays();
   await removeSnackBars();
+});
+
+// React's scheduler runs its work from setImmediate. A render that a late answer started outside
+// act() near the end of a file's last test leaves such a task behind (its passive effects), and
+// one that runs after the file's DOM is taken down fails on the missing `window`: let it run first.
+afterAll(async () => {
+  if (typeof document === 'undefined') return;
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
 });
 
 /**
