@@ -7,6 +7,7 @@ describe('warmFonts', () => {
   let msPerPiece: number;
   let laidOut: string[];
   let inputPending: boolean;
+  let clock: number;
 
   beforeEach(() => {
     spells = [];
@@ -14,6 +15,7 @@ describe('warmFonts', () => {
     inputPending = false;
     spellMs = 0;
     msPerPiece = 5;
+    clock = 1000;
     resetFontWarmingForTests();
     let left = 0;
     let next = 0;
@@ -41,8 +43,10 @@ describe('warmFonts', () => {
       expect(this.getAttribute('aria-hidden')).toBe('true');
       laidOut.push(`${this.style.fontSize}/${this.style.fontWeight}/${this.textContent}${this.tagName === 'BUTTON' ? '/button' : ''}`);
       left -= msPerPiece;
+      clock += msPerPiece;
       return new DOMRect();
     });
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
     document.body.innerHTML = '<div id="root">app</div>';
   });
   afterEach(() => {
@@ -98,6 +102,24 @@ describe('warmFonts', () => {
     inputPending = false;
     runSpells();
     expect(laidOut).toHaveLength(WARMED_FONTS.length);
+  });
+
+  // A budget of 30 ms, 2 ms a piece: pieces until the budget is spent.
+  it.each([
+    { name: 'lays out the first pieces in the caller\'s own task while its budget lasts', pending: false, now: 15 },
+    { name: 'lays out none of them while input waits', pending: true, now: 0 },
+  ])('with a budget, $name; the rest in idle spells', ({ pending, now }) => {
+    msPerPiece = 2;
+    spellMs = 50;
+    inputPending = pending;
+    warmFonts(document, 30);
+    expect(laidOut).toHaveLength(now);
+    expect(document.body.innerHTML).toBe('<div id="root">app</div>');
+    expect(spells).toHaveLength(1);
+    inputPending = false;
+    runSpells();
+    expect(laidOut).toHaveLength(WARMED_FONTS.length);
+    expect(new Set(laidOut).size).toBe(laidOut.length);
   });
 
   it.each(['pointerdown', 'touchstart', 'keydown'])('stops for good at the first %s, the spell asked for cancelled', (type) => {

@@ -106,10 +106,12 @@ let started = false;
 
 /**
  * Lays out each size, weight and script off screen, unseen, in idle spells, so that the first
- * page a tap opens finds its fonts open. Gives way to input waiting to be handled, and stops
- * for good at the user's first touch or key. Once per run of the app.
+ * page a tap opens finds its fonts open. With `upfrontMs`, the first of them in the caller's own
+ * task, for up to that long: a caller in an idle spell after which the thread stays busy for a
+ * while. Gives way to input waiting to be handled, and stops for good at the user's first touch
+ * or key. Once per run of the app.
  */
-export function warmFonts(doc: Document = document): void {
+export function warmFonts(doc: Document = document, upfrontMs = 0): void {
   if (started) return;
   started = true;
   let i = 0;
@@ -140,7 +142,11 @@ export function warmFonts(doc: Document = document): void {
     else stop();
   };
   for (const type of INPUTS) doc.addEventListener(type, stop, { capture: true, passive: true });
-  cancel = inIdleSpell(spell);
+  if (upfrontMs > 0) {
+    // A spell of its own length: the pieces go on while more than a piece's time of it is left.
+    const until = performance.now() + upfrontMs + PIECE_MS;
+    spell({ timeLeft: () => until - performance.now(), timedOut: false });
+  } else cancel = inIdleSpell(spell);
 }
 
 /** For tests: lets `warmFonts` run again. */

@@ -43,6 +43,8 @@ const STICKY_BELOW_INSET = 80;
 const SEARCH_PAGE = { name: 'SearchPage' } as const;
 /** The feed cards whose pages load ahead: about the first screen's. */
 const PRELOADED_CARDS = 6;
+// Fonts opened before the preloads; a touch meanwhile waits for one font at most.
+const FONTS_BEFORE_PRELOADS_MS = 30;
 
 function screenWidth(): number {
   return typeof window === 'undefined' ? 375 : window.innerWidth;
@@ -305,8 +307,10 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
       return whenIdle(() => {
         hasPreloaded.current = true;
         // First, so that its spells come before the rehearsals': a page a tap opens before its
-        // rehearsal still finds its fonts open.
-        warmFonts();
+        // rehearsal still finds its fonts open. The preloads' code and answers then keep the
+        // thread busy for most of a second, with hardly an idle spell: the first fonts are
+        // opened now, for a tap that comes as soon as the feed is there.
+        warmFonts(document, FONTS_BEFORE_PRELOADS_MS);
         preloadFirstScreenPages(navigator, container, schema, products);
         onFirstScreenIdle?.(navigator, container);
       });
