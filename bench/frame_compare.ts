@@ -89,7 +89,8 @@ const SLOW_FLOOR_FRAMES = 1.5;
 function p95GoalVerdict(goal: number, subject: readonly number[], baseline: readonly number[]): string {
   const slow = baseline.filter((b) => b > SLOW_FLOOR_FRAMES * FRAME_MS).length;
   const judged = roundRatios(subject, baseline.map((b) => (b > SLOW_FLOOR_FRAMES * FRAME_MS ? FRAME_MS : b)));
-  const note = slow > 0 ? ` (the floor slower than ${SLOW_FLOOR_FRAMES} frames in ${slow} of ${baseline.length} rounds: those judged against one frame)` : '';
+  // The figures judged, per round, so that a verdict never reads against the plain ratios before it.
+  const note = slow > 0 ? ` (the floor slower than ${SLOW_FLOOR_FRAMES} frames in ${slow} of ${baseline.length} rounds: those judged against one frame; judged per round ${judged.map((r) => r.toFixed(2)).join(' ')})` : '';
   return `  goal ≤ ${goal} every round${note}${judged.some((r) => r > goal) ? ': MISSED' : ': met'}`;
 }
 
