@@ -12,6 +12,7 @@ import { root } from './build.ts';
 import { returningUserContext } from './daily_start.ts';
 import { withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN } from './page_load.ts';
+import { goalCell } from './stats.ts';
 
 /** The most rounds a tab's first screen may take. */
 const GOAL = 2;
@@ -81,6 +82,8 @@ async function codeSettled(page: Page): Promise<void> {
 interface Result {
   readonly name: string;
   readonly rounds: number;
+  /** Whether the goal covers it: the entry's own load to the feed is counted, not judged. */
+  readonly judged: boolean;
 }
 
 /** `build: false` reuses the app build the main bench has just made. */
@@ -103,8 +106,8 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
     {
       const { context, page } = await open();
       const splashEnd = await page.evaluate('window.__splashEnd');
-      results.push({ name: 'home tab, from the entry to the feed', rounds: roundsAmong(await scriptsSince(page, 0), rounds) });
-      results.push({ name: "home tab, from the splash's end to the feed", rounds: roundsAmong(await scriptsSince(page, splashEnd as number), rounds) });
+      results.push({ name: 'home tab, from the entry to the feed', rounds: roundsAmong(await scriptsSince(page, 0), rounds), judged: false });
+      results.push({ name: "home tab, from the splash's end to the feed", rounds: roundsAmong(await scriptsSince(page, splashEnd as number), rounds), judged: true });
       tabs = await page.$$eval('nav[aria-label="主导航"] button', (bs) => bs.map((b) => b.textContent?.trim() ?? ''));
       await context.close();
     }
@@ -115,12 +118,12 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
       const pressed = await page.evaluate(() => performance.now());
       await page.locator('nav[aria-label="主导航"] button').nth(i).click();
       await codeSettled(page);
-      results.push({ name: `${tabs[i]} tab, after its press`, rounds: roundsAmong(await scriptsSince(page, pressed), rounds) });
+      results.push({ name: `${tabs[i]} tab, after its press`, rounds: roundsAmong(await scriptsSince(page, pressed), rounds), judged: true });
       await context.close();
     }
   });
   console.log(`\ncode rounds: distinct rounds of script requests a screen waited for (the entry's own is round 0), a fresh start each, CPU ${CPU_SLOWDOWN}× slower; goal ≤ ${GOAL} once a tab is chosen or the splash ends`);
-  for (const r of results) console.log(`  ${r.name.padEnd(46)} ${r.rounds}`);
+  for (const r of results) console.log(`  ${r.name.padEnd(46)} ${r.rounds}${r.judged ? `  goal ${goalCell(r.rounds, GOAL)}` : ''}`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -11,7 +11,7 @@ import { HELD_DISTANCE, HELD_PX_PER_FRAME } from './scroll.ts';
 import type { BlankArea, HeldFrames, ScrollFrames } from './scroll.ts';
 import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
-import { median } from './stats.ts';
+import { median, perRound, roundRatios } from './stats.ts';
 
 /**
  * Builds the app (unless `build` is false and the main bench's build is there) and the plain
@@ -65,18 +65,6 @@ export function printFrames(title: string, subject: readonly ScrollFrames[], bas
   if (travel.length > 0) console.log(`  touch gestures carried the list (median)  fling ${Math.round(median(travel.map((t) => t.fling)))} px, drag ${Math.round(median(travel.map((t) => t.drag)))} px`);
   printBlank(subject, baseline);
   printHeld(subject, baseline);
-}
-
-/** Round i's ratio is subject[i] / baseline[i], the two sides of one round run back to back. */
-function roundRatios(subject: readonly number[], baseline: readonly number[]): number[] {
-  return subject.flatMap((s, i) => (baseline[i] !== undefined && baseline[i]! > 0 ? [s / baseline[i]!] : []));
-}
-
-/** "per round 1.02 0.98 …, spread 0.98-1.10": each round's ratio, not only the medians'. */
-export function perRound(subject: readonly number[], baseline: readonly number[]): string {
-  const rs = roundRatios(subject, baseline);
-  if (rs.length === 0) return '';
-  return `per round ${rs.map((r) => r.toFixed(2)).join(' ')}, spread ${Math.min(...rs).toFixed(2)}-${Math.max(...rs).toFixed(2)}`;
 }
 
 // A floor whose 95th-percentile frame is past this has not kept pace itself.

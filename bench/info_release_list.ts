@@ -12,7 +12,7 @@ import { openPlainList, pictureUrl } from './plain_rows.ts';
 import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
-import { median } from './stats.ts';
+import { median, perRound } from './stats.ts';
 
 const RUNS = Number(process.env['INFO_RELEASE_RUNS'] ?? '5');
 const POSTS = 300;
@@ -186,7 +186,7 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
   const ej = median(editorRuns.map((r) => r.jsBytes));
   const tj = median(textareaRuns.map((r) => r.jsBytes));
   console.log(`\npost editor (rich text) against the résumé page (plain text area), median of ${RUNS} alternating cold loads, CPU ${CPU_SLOWDOWN}× slower`);
-  console.log(`  load to first typed character (ms)  ${em.toFixed(1)}  ${tm.toFixed(1)}  ratio ${ratio(em, tm)}`);
+  console.log(`  load to first typed character (ms)  ${em.toFixed(1)}  ${tm.toFixed(1)}  ratio ${ratio(em, tm)}  ${perRound(editorRuns.map((r) => r.ms), textareaRuns.map((r) => r.ms))}`);
   console.log(`  JS loaded (gzip bytes)              ${ej}  ${tj}  ratio ${ratio(ej, tj)}`);
 }
 

@@ -17,6 +17,7 @@ import { CPU_SLOWDOWN, PHONE, refusingProxy, VIEWPORT } from './page_load.ts';
 import { ANSWER_TEXT, BENCH_SIGN_KEY, BENCH_TOKEN, PROTOCOL_HEADERS, REQUEST_BODY, measureRequestCost } from './request_cost.ts';
 import type { RequestCost } from './request_cost.ts';
 import { sourceOfEachChar } from './source_bytes.ts';
+import { goalCell } from './stats.ts';
 import type { RequestKind, RequestSetup } from './request_page/main.ts';
 
 const PAGE_DIR = join(root, 'dist-bench-request');
@@ -334,7 +335,7 @@ async function profileKind({ devtools, session }: DrivenPage, kind: RequestKind,
 export function requestRows(browser: RequestCost, node: RequestCost, cpuSlowdown = CPU_SLOWDOWN): string[][] {
   const f = (x: number) => x.toFixed(3);
   return [
-    [`signed ApiClient POST / plain axios POST, Chromium XHR, CPU ${cpuSlowdown}× (ms/request)`, f(browser.signed), f(browser.plain), browser.ratio.toFixed(2), '≤ 1.10'],
+    [`signed ApiClient POST / plain axios POST, Chromium XHR, CPU ${cpuSlowdown}× (ms/request)`, f(browser.signed), f(browser.plain), browser.ratio.toFixed(2), goalCell(browser.ratio, 1.1)],
     ['  against axios sending the same headers, Chromium', f(browser.signed), f(browser.sameHeaders), browser.sameHeadersRatio.toFixed(2), ''],
     ['signed ApiClient POST / plain axios POST, Node http (ms/request)', f(node.signed), f(node.plain), node.ratio.toFixed(2), ''],
     ['  against axios sending the same headers, Node', f(node.signed), f(node.sameHeaders), node.sameHeadersRatio.toFixed(2), ''],

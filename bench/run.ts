@@ -11,7 +11,7 @@ import { measureRequestCost } from './request_cost.ts';
 import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
 import { shareOfChunk } from './source_bytes.ts';
-import { median } from './stats.ts';
+import { goalCell, median, perRound } from './stats.ts';
 
 const RUNS = 9;
 
@@ -107,22 +107,25 @@ async function main(): Promise<void> {
 
   const ms = (x: number) => x.toFixed(1);
   const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+  // The timings' ratios round by round (each round loads the app and the floor once): a median
+  // of each side alone can hide a round that missed.
+  const rounds = (pick: (r: PageRun) => number) => perRound(appRuns.map(pick), floorRuns.map(pick));
   const rows: string[][] = [
-    ['measure', 'app', 'baseline', 'ratio', 'goal'],
-    ['first screen JS+CSS (gzip bytes)', String(bytes.total[0]), String(bytes.total[1]), ratio(bytes.total[0]!, bytes.total[1]!), '≤ 1.30'],
-    ['  of which JS', String(bytes.js[0]), String(bytes.js[1]), ratio(bytes.js[0]!, bytes.js[1]!), ''],
-    ['  of which CSS', String(bytes.css[0]), String(bytes.css[1]), ratio(bytes.css[0]!, bytes.css[1]!), ''],
-    ['first contentful paint (ms)', ms(fcp[0]), ms(fcp[1]), ratio(fcp[0], fcp[1]), '≤ 1.20'],
-    ['splash interactive: dialog buttons answer (ms)', ms(ready[0]), ms(ready[1]), ratio(ready[0], ready[1]), ''],
-    ...requestRows(reqBrowser, req),
-    ['route table in the first screen (gzip bytes added)', String(routeGzip), '', '', '< 5120'],
+    ['measure', 'app', 'baseline', 'ratio', 'goal', 'per round'],
+    ['first screen JS+CSS (gzip bytes)', String(bytes.total[0]), String(bytes.total[1]), ratio(bytes.total[0]!, bytes.total[1]!), goalCell(bytes.total[0]! / bytes.total[1]!, 1.3), ''],
+    ['  of which JS', String(bytes.js[0]), String(bytes.js[1]), ratio(bytes.js[0]!, bytes.js[1]!), '', ''],
+    ['  of which CSS', String(bytes.css[0]), String(bytes.css[1]), ratio(bytes.css[0]!, bytes.css[1]!), '', ''],
+    ['first contentful paint (ms)', ms(fcp[0]), ms(fcp[1]), ratio(fcp[0], fcp[1]), goalCell(fcp[0] / fcp[1], 1.2), rounds((r) => r.fcp)],
+    ['splash interactive: dialog buttons answer (ms)', ms(ready[0]), ms(ready[1]), ratio(ready[0], ready[1]), '', rounds((r) => r.interactive)],
+    ...requestRows(reqBrowser, req).map((r) => [...r, '']),
+    ['route table in the first screen (gzip bytes added)', String(routeGzip), '', '', goalCell(routeGzip, 5120, true), ''],
   ];
   const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
   console.log(
     `\nbaseline: the floor page (React 19 + the splash's antd-mobile parts); pages gzip'd, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower,` +
       ` median of ${RUNS} alternating cold loads each; requests: median of ${req.rounds} alternating rounds (${reqBrowser.perRound} requests a block in Chromium, ${req.perRound} in Node), the ratio a median of each round's own`,
   );
-  for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  '));
+  for (const r of rows) console.log(r.map((cell, c) => (c === 0 || c === r.length - 1 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  ').trimEnd());
   console.log(`\napp first screen files: ${appFiles.join(' ')}`);
   console.log(`route table modules there: ${[...routeModules].join(', ') || 'none'} (${routeChars} minified characters)`);
   if (unmapped.length > 0) console.log(`chunks without a source map, counted as holding none of it: ${unmapped.join(' ')}`);

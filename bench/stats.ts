@@ -5,3 +5,21 @@ export function median(xs: readonly number[]): number {
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
+
+/** A goal column's cell: "≤ 1.20: met", or ": MISSED" when `value` is past it. */
+export function goalCell(value: number, goal: number, strict = false): string {
+  const met = strict ? value < goal : value <= goal;
+  return `${strict ? '<' : '≤'} ${goal.toFixed(Number.isInteger(goal) ? 0 : 2)}${met ? ': met' : ': MISSED'}`;
+}
+
+/** Round i's ratio is subject[i] / baseline[i], the two sides of one round run back to back. */
+export function roundRatios(subject: readonly number[], baseline: readonly number[]): number[] {
+  return subject.flatMap((s, i) => (baseline[i] !== undefined && baseline[i]! > 0 ? [s / baseline[i]!] : []));
+}
+
+/** "per round 1.02 0.98 …, spread 0.98-1.10": each round's ratio, not only the medians'. */
+export function perRound(subject: readonly number[], baseline: readonly number[]): string {
+  const rs = roundRatios(subject, baseline);
+  if (rs.length === 0) return '';
+  return `per round ${rs.map((r) => r.toFixed(2)).join(' ')}, spread ${Math.min(...rs).toFixed(2)}-${Math.max(...rs).toFixed(2)}`;
+}
