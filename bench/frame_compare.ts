@@ -11,7 +11,7 @@ import { HELD_DISTANCE, HELD_PX_PER_FRAME } from './scroll.ts';
 import type { BlankArea, HeldFrames, ScrollFrames } from './scroll.ts';
 import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
-import { median, perRound, roundRatios } from './stats.ts';
+import { median, perRound, ratio, roundRatios } from './stats.ts';
 
 /**
  * Builds the app (unless `build` is false and the main bench's build is there) and the plain
@@ -41,11 +41,6 @@ export async function alternate(rounds: number, first: () => Promise<unknown>, s
     const pair = i % 2 === 0 ? [first, second] : [second, first];
     for (const run of pair) await run();
   }
-}
-
-/** "a/b" to two places, or "n/a" against nothing. */
-export function ratio(a: number, b: number): string {
-  return b > 0 ? (a / b).toFixed(2) : 'n/a';
 }
 
 /**

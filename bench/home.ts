@@ -10,14 +10,14 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildApp, buildFloor, root } from './build.ts';
 import { CPU_SLOWDOWN, launchBrowser, loadOnce, refusingProxy, PHONE } from './page_load.ts';
-import { alternate, printFrames, ratio, withAppBrowser } from './frame_compare.ts';
+import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
 import { openPlainList, pictureUrl } from './plain_rows.ts';
 import type { PlainListSetup } from './plain_rows.ts';
 import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
-import { median, perRound } from './stats.ts';
+import { median, perRound, ratio } from './stats.ts';
 
 const RUNS = 5;
 const CARDS = 200;

@@ -6,13 +6,13 @@
 // its app build) or on its own.
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { alternate, printFrames, ratio, withAppBrowser } from './frame_compare.ts';
+import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import { openPlainList, pictureUrl } from './plain_rows.ts';
 import { framesScrolling } from './scroll.ts';
 import type { ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
-import { median, perRound } from './stats.ts';
+import { median, perRound, ratio } from './stats.ts';
 
 const RUNS = Number(process.env['INFO_RELEASE_RUNS'] ?? '5');
 const POSTS = 300;

@@ -10,7 +10,7 @@ import { buildApp, root } from './build.ts';
 import { CPU_SLOWDOWN, launchBrowser, refusingProxy, PHONE } from './page_load.ts';
 import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
-import { median, perRound } from './stats.ts';
+import { median, perRound, ratio } from './stats.ts';
 
 const RUNS = 9;
 const MODULES = 50;
@@ -115,7 +115,6 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
   }
   const t = [median(many.map((r) => r.firstModule)), median(one.map((r) => r.firstModule))] as const;
   const js = [median(many.map((r) => r.js)), median(one.map((r) => r.js))] as const;
-  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
   console.log(`\ndecorated page: ${MODULES} modules against 1, median of ${RUNS} alternating cold loads each, CPU ${CPU_SLOWDOWN}× slower`);
   console.log(`  time to the first module (ms)   ${t[0].toFixed(1)}  ${t[1].toFixed(1)}  ratio ${ratio(t[0], t[1])}  ${perRound(many.map((r) => r.firstModule), one.map((r) => r.firstModule))}`);
   console.log(`  JavaScript until then (gzip B)  ${js[0]}  ${js[1]}  ratio ${ratio(js[0], js[1])}`);

@@ -11,7 +11,7 @@ import { measureRequestCost } from './request_cost.ts';
 import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
 import { shareOfChunk } from './source_bytes.ts';
-import { goalCell, median, perRound } from './stats.ts';
+import { goalCell, median, perRound, ratio } from './stats.ts';
 
 const RUNS = 9;
 
@@ -106,7 +106,6 @@ async function main(): Promise<void> {
   };
 
   const ms = (x: number) => x.toFixed(1);
-  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
   // The timings' ratios round by round (each round loads the app and the floor once): a median
   // of each side alone can hide a round that missed.
   const rounds = (pick: (r: PageRun) => number) => perRound(appRuns.map(pick), floorRuns.map(pick));

@@ -12,6 +12,11 @@ export function goalCell(value: number, goal: number, strict = false): string {
   return `${strict ? '<' : '≤'} ${goal.toFixed(Number.isInteger(goal) ? 0 : 2)}${met ? ': met' : ': MISSED'}`;
 }
 
+/** "a/b" to two places, or "n/a" against nothing. */
+export function ratio(a: number, b: number): string {
+  return b > 0 ? (a / b).toFixed(2) : 'n/a';
+}
+
 /** Round i's ratio is subject[i] / baseline[i], the two sides of one round run back to back. */
 export function roundRatios(subject: readonly number[], baseline: readonly number[]): number[] {
   return subject.flatMap((s, i) => (baseline[i] !== undefined && baseline[i]! > 0 ? [s / baseline[i]!] : []));

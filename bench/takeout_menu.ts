@@ -4,14 +4,14 @@
 // the same run and browser. Runs after the main bench (it reuses its app build) or on its own.
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { alternate, blankShares, blankVerdict, printBlank, printHeld, ratio, withAppBrowser } from './frame_compare.ts';
+import { alternate, blankShares, blankVerdict, printBlank, printHeld, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import { openPlainList, pictureUrl } from './plain_rows.ts';
 import type { PlainListSetup } from './plain_rows.ts';
 import { framesScrolling } from './scroll.ts';
 import type { BlankArea, ScrollFrames } from './scroll.ts';
 import type { Site } from './serve.ts';
-import { median, perRound } from './stats.ts';
+import { median, perRound, ratio } from './stats.ts';
 
 const RUNS = Number(process.env['TAKEOUT_MENU_RUNS'] ?? '5');
 const CATEGORIES = 50;
