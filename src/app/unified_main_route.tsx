@@ -8,6 +8,8 @@ import type { ScannerPageProps } from '../government/pages/scanner/scanner_page'
 import { readNotifier, useContainer } from '../core/state';
 import type { ProviderContainer } from '../core/state';
 import { orderProvider } from '../features/orders';
+import { sessionProvider } from '../features/session';
+import { SessionStatus } from '../core/auth/session_state';
 import { HomeTabPage, ORDER_TAB_REHEARSAL, OrderTabPage, preloadOrderTab } from './tab_pages';
 import { mayRehearse } from '../features/home/services/rehearsed_pages';
 
@@ -35,6 +37,16 @@ function prepareOrderTab(navigator: AppNavigator, container: ProviderContainer):
 /** What a tab's first choice needs, asked for on the press that chooses it. */
 function pressTab(navigator: AppNavigator, container: ProviderContainer, tab: BottomTabType): void {
   if (tab === 'order') prepareOrderTab(navigator, container);
+}
+
+/**
+ * The tabs whose page a press builds ahead of the choice: the order tab once signed in (a guest's
+ * tap opens the login), and the government tab. Not the mine tab: its choice loads again two holders
+ * its page reads, which a build ahead of it would have loaded once already.
+ */
+function buildsOnPress(container: ProviderContainer, tab: BottomTabType): boolean {
+  if (tab === 'order') return container.read(sessionProvider).status === SessionStatus.authenticated;
+  return tab === 'government';
 }
 
 /** The headers' scanner: it stays open under what the code opens, and calls back once. */
@@ -71,5 +83,12 @@ export default function UnifiedMainRoute(): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
   // Every choice of the order tab loads its list afresh.
-  return <UnifiedMainPage createTabPage={createTabPage} preloadTabPage={(tab) => pressTab(navigator, container, tab)} onOrderTabChosen={() => void readNotifier(container, orderProvider).loadOrders()} />;
+  return (
+    <UnifiedMainPage
+      createTabPage={createTabPage}
+      preloadTabPage={(tab) => pressTab(navigator, container, tab)}
+      onOrderTabChosen={() => void readNotifier(container, orderProvider).loadOrders()}
+      buildOnPress={(tab) => buildsOnPress(container, tab)}
+    />
+  );
 }

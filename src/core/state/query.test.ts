@@ -100,6 +100,21 @@ describe('query holders', () => {
     expect(c.read(on)).toBe(true);
   });
 
+  it('load ahead all the same when a render made their entry while nothing watched it', async () => {
+    const load = vi.fn(async () => 'x');
+    const holder = queryProvider({ key: () => ['read-unwatched'], load, staleTime: Infinity });
+    const c = createTestContainer();
+    // As a page built unseen reads it: the entry is made, and nothing is asked.
+    expect(c.read(holder)).toEqual({ status: 'loading' });
+    expect(c.queryClient.getQueryCache().getAll()).toHaveLength(1);
+    expect(load).not.toHaveBeenCalled();
+    c.loadAhead(holder);
+    expect(load).toHaveBeenCalledTimes(1);
+    watch(c, holder);
+    await vi.waitFor(() => expect(c.read(holder)).toEqual({ status: 'data', value: 'x' }));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('leave nothing of a load ahead that failed: the first watch loads again and shows no failure first', async () => {
     const load = vi.fn(async () => {
       if (load.mock.calls.length === 1) throw new Error('offline');

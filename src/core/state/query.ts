@@ -95,7 +95,10 @@ export function queryProvider<T>(options: QueryOptions<T>, debugLabel?: string):
       void c.queryClient.invalidateQueries({ queryKey: c.read(keyAtom), exact: true });
     },
     loadAhead: (c) => {
-      if (!c.read(enabledAtom) || entryOf(c)) return;
+      if (!c.read(enabledAtom)) return;
+      // An entry a render made while nothing watched it holds nothing and asks nothing: load it all the same.
+      const entry = entryOf(c);
+      if (entry && (entry.state.status !== 'pending' || entry.state.fetchStatus !== 'idle')) return;
       // A failure leaves nothing behind: the visit asks again, as if nothing had been asked ahead.
       const queryKey = c.read(keyAtom);
       fetchFor(c.queryClient, c, true, queryKey).catch(() => {

@@ -1,6 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
+import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { loginAs } from '../../../../devserver';
 import { authProvider } from '../../../core/auth/auth_provider';
@@ -33,12 +34,15 @@ vi.mock('../../../platform/back_button', async (importOriginal) => ({
 let env: CoreEnv;
 let router: AppNavigator;
 let created: BottomTabType[];
+/** The tabs whose page has run its effects, in that order. */
+let effectsRun: BottomTabType[];
 let onOrderTabChosen: ReturnType<typeof vi.fn<() => void>>;
 
 /** Tabs named here fail to draw. */
 let brokenTabs: ReadonlySet<BottomTabType> = new Set();
 
 function TabPage({ tab }: { readonly tab: BottomTabType }): ReactElement {
+  useEffect(() => void effectsRun.push(tab), [tab]);
   if (brokenTabs.has(tab)) throw new RangeError('金额无效: Infinity');
   return <p>{`${tab} page`}</p>;
 }
@@ -51,12 +55,13 @@ const createTabPage = (tab: BottomTabType) => {
 beforeEach(async () => {
   env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
   created = [];
+  effectsRun = [];
   brokenTabs = new Set();
   onOrderTabChosen = vi.fn<() => void>();
   vi.mocked(exitApp).mockClear();
 });
 
-function showPage(): void {
+function showPage(more: Partial<UnifiedMainPageProps> = {}): void {
   router = createAppRouter({ window: null, initialLocation: '/government/setting' });
   render(
     <Provider store={env.container.store}>
@@ -64,7 +69,7 @@ function showPage(): void {
     </Provider>,
   );
   act(() => {
-    void router.push({ component: UnifiedMainPage, props: { createTabPage, onOrderTabChosen } satisfies UnifiedMainPageProps, name: 'UnifiedMainPage' });
+    void router.push({ component: UnifiedMainPage, props: { createTabPage, onOrderTabChosen, ...more } satisfies UnifiedMainPageProps, name: 'UnifiedMainPage' });
   });
 }
 
@@ -172,6 +177,49 @@ describe('UnifiedMainPage tabs', () => {
     });
     if (tab === null) await waitFor(() => expect(router.currentLocation).toBe('/government/login'));
     else await waitFor(() => expect(shownTab()).toBe(tab));
+  });
+
+  it("builds a pressed tab's page unseen, runs its effects once the tap chooses it, and shows that same page", async () => {
+    await signIn();
+    showPage({ buildOnPress: (tab) => tab !== 'profile' });
+    await screen.findByText('home page');
+    fireEvent.pointerDown(item('订单'));
+    const built = await screen.findByText('order page');
+    expect(built).not.toBeVisible();
+    expect(shownTab()).toBe('首页');
+    expect(effectsRun).toEqual(['home']);
+    fireEvent.click(item('订单'));
+    await waitFor(() => expect(shownTab()).toBe('订单'));
+    expect(screen.getByText('order page')).toBe(built);
+    expect(built).toBeVisible();
+    expect(effectsRun).toEqual(['home', 'order']);
+    expect(created).toEqual(['home', 'order']);
+  });
+
+  it('drops what a press built when it chose nothing: cancelled, or no tap within 2 s; a tab not built on a press gets nothing', async () => {
+    showPage({ buildOnPress: (tab) => tab !== 'profile' });
+    await screen.findByText('home page');
+    fireEvent.pointerDown(item('政务'));
+    await screen.findByText('government page');
+    fireEvent.pointerCancel(item('政务'));
+    await waitFor(() => expect(tabPages()).toEqual(['main-tab-page-home']));
+
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      fireEvent.pointerDown(item('政务'));
+      await screen.findByText('government page');
+      await act(async () => void vi.advanceTimersByTime(1900));
+      expect(tabPages()).toEqual(['main-tab-page-home', 'main-tab-page-government']);
+      await act(async () => void vi.advanceTimersByTime(200));
+      expect(tabPages()).toEqual(['main-tab-page-home']);
+    } finally {
+      vi.useRealTimers();
+    }
+
+    fireEvent.pointerDown(item('我的'));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(tabPages()).toEqual(['main-tab-page-home']);
+    expect(effectsRun).toEqual(['home']);
   });
 
   it('shows the tab the app-wide state holds when the page is created again', async () => {

@@ -1,4 +1,4 @@
-import { Suspense, useRef } from 'react';
+import { Activity, Suspense, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { SessionStatus } from '../../../core/auth/session_state';
 import { settledSession } from '../../session';
@@ -18,6 +18,8 @@ import { useMainPageStartup } from './main_page_startup';
 import styles from './unified_main_page.module.css';
 
 const EXIT_WINDOW_MS = 2000;
+// How long a page built on a press that chose nothing is kept, unseen, before it is dropped.
+const PRESSED_PAGE_KEPT_MS = 2000;
 // Unlike "/login", the router does not send a signed-in user away from this one, so it pops with its result.
 const LOGIN_PATH = '/government/login';
 
@@ -35,21 +37,39 @@ export interface UnifiedMainPageProps {
   readonly preloadTabPage?: (tab: BottomTabType) => void;
   /** Runs after the order tab was chosen (also when it already shows). */
   readonly onOrderTabChosen?: () => void;
+  /**
+   * Whether the press of a tab not chosen yet may build its page unseen, its effects not run, so
+   * that the tap choosing it shows a page already built instead of building it in the tap.
+   */
+  readonly buildOnPress?: (tab: BottomTabType) => boolean;
 }
 
 /** The root page: four tab pages, each created on first choice and kept alive, over the bottom bar. */
-export function UnifiedMainPage({ createTabPage, preloadTabPage, onOrderTabChosen }: UnifiedMainPageProps): ReactElement {
+export function UnifiedMainPage({ createTabPage, preloadTabPage, onOrderTabChosen, buildOnPress }: UnifiedMainPageProps): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
   const { bottomTab, loadedTabs } = useWatch(mainTabProvider);
   const pageCache = useRef(new Map<string, ReactNode>());
   const lastBackPress = useRef<number | null>(null);
   const startup = useMainPageStartup();
+  // A tab pressed and not chosen yet, its page built unseen in the time before the finger lifts.
+  const [pressed, setPressed] = useState<BottomTabType | null>(null);
+  const pressedUnchosen = pressed !== null && !loadedTabs.has(pressed) ? pressed : null;
+  useEffect(() => {
+    if (pressedUnchosen === null) return undefined;
+    const drop = setTimeout(() => setPressed((p) => (p === pressedUnchosen ? null : p)), PRESSED_PAGE_KEPT_MS);
+    return () => clearTimeout(drop);
+  }, [pressedUnchosen]);
 
   const getPage = (tab: BottomTabType): ReactNode => {
     const cache = pageCache.current;
     if (!cache.has(tab)) cache.set(tab, createTabPage(tab));
     return cache.get(tab);
+  };
+
+  const pressTab = (tab: BottomTabType) => {
+    preloadTabPage?.(tab);
+    if (!loadedTabs.has(tab) && buildOnPress?.(tab) === true) setPressed(tab);
   };
 
   const switchToTab = (tab: BottomTabType) => {
@@ -105,15 +125,18 @@ export function UnifiedMainPage({ createTabPage, preloadTabPage, onOrderTabChose
     <div className={styles.page}>
       <div className={styles.body}>
         {bottomTabOrder
-          .filter((tab) => loadedTabs.has(tab))
+          .filter((tab) => loadedTabs.has(tab) || tab === pressedUnchosen)
           .map((tab) => {
             const isShown = tab === bottomTab;
             return (
               <div key={tab} className={styles.tabPage} hidden={!isShown} inert={!isShown} data-testid={`main-tab-page-${tab}`}>
-                {/* A tab that fails to draw keeps the bar and the other tabs usable. */}
-                <ErrorBoundary label={`tab ${tab}`}>
-                  <Suspense fallback={<LoadingWidget />}>{getPage(tab)}</Suspense>
-                </ErrorBoundary>
+                {/* Until its first choice a pressed tab's page is only built: hidden, its effects not run. */}
+                <Activity mode={loadedTabs.has(tab) ? 'visible' : 'hidden'}>
+                  {/* A tab that fails to draw keeps the bar and the other tabs usable. */}
+                  <ErrorBoundary label={`tab ${tab}`}>
+                    <Suspense fallback={<LoadingWidget />}>{getPage(tab)}</Suspense>
+                  </ErrorBoundary>
+                </Activity>
               </div>
             );
           })}
@@ -127,7 +150,8 @@ export function UnifiedMainPage({ createTabPage, preloadTabPage, onOrderTabChose
               type="button"
               className={isSelected ? `${styles.item} ${styles.selected}` : styles.item}
               aria-current={isSelected ? 'page' : undefined}
-              onPointerDown={preloadTabPage ? () => preloadTabPage(tab) : undefined}
+              onPointerDown={() => pressTab(tab)}
+              onPointerCancel={() => setPressed((p) => (p === tab ? null : p))}
               onClick={() => onBottomTabChanged(tab)}
             >
               <MainTabIcon tab={tab} isSelected={isSelected} />
