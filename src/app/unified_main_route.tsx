@@ -39,14 +39,9 @@ function pressTab(navigator: AppNavigator, container: ProviderContainer, tab: Bo
   if (tab === 'order') prepareOrderTab(navigator, container);
 }
 
-/**
- * The tabs whose page a press builds ahead of the choice: the order tab once signed in (a guest's
- * tap opens the login), and the government tab. Not the mine tab: its choice loads again two holders
- * its page reads, which a build ahead of it would have loaded once already.
- */
+/** Whether a press builds the tab's page ahead of its choice: every tab but a guest's order tab, whose tap opens the login. */
 function buildsOnPress(container: ProviderContainer, tab: BottomTabType): boolean {
-  if (tab === 'order') return container.read(sessionProvider).status === SessionStatus.authenticated;
-  return tab === 'government';
+  return tab !== 'order' || container.read(sessionProvider).status === SessionStatus.authenticated;
 }
 
 /** The headers' scanner: it stays open under what the code opens, and calls back once. */
