@@ -8,8 +8,6 @@ import type { ScannerPageProps } from '../government/pages/scanner/scanner_page'
 import { readNotifier, useContainer } from '../core/state';
 import type { ProviderContainer } from '../core/state';
 import { orderProvider } from '../features/orders';
-import { sessionProvider } from '../features/session';
-import { SessionStatus } from '../core/auth/session_state';
 import { HomeTabPage, ORDER_TAB_REHEARSAL, OrderTabPage, preloadOrderTab } from './tab_pages';
 import { mayRehearse } from '../features/home/services/rehearsed_pages';
 
@@ -37,11 +35,6 @@ function prepareOrderTab(navigator: AppNavigator, container: ProviderContainer):
 /** What a tab's first choice needs, asked for on the press that chooses it. */
 function pressTab(navigator: AppNavigator, container: ProviderContainer, tab: BottomTabType): void {
   if (tab === 'order') prepareOrderTab(navigator, container);
-}
-
-/** Whether a press builds the tab's page ahead of its choice: every tab but a guest's order tab, whose tap opens the login. */
-function buildsOnPress(container: ProviderContainer, tab: BottomTabType): boolean {
-  return tab !== 'order' || container.read(sessionProvider).status === SessionStatus.authenticated;
 }
 
 /** The headers' scanner: it stays open under what the code opens, and calls back once. */
@@ -83,7 +76,7 @@ export default function UnifiedMainRoute(): ReactElement {
       createTabPage={createTabPage}
       preloadTabPage={(tab) => pressTab(navigator, container, tab)}
       onOrderTabChosen={() => void readNotifier(container, orderProvider).loadOrders()}
-      buildOnPress={(tab) => buildsOnPress(container, tab)}
+      buildOnPress
     />
   );
 }

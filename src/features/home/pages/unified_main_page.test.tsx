@@ -181,7 +181,7 @@ describe('UnifiedMainPage tabs', () => {
 
   it("builds a pressed tab's page unseen, runs its effects once the tap chooses it, and shows that same page", async () => {
     await signIn();
-    showPage({ buildOnPress: (tab) => tab !== 'profile' });
+    showPage({ buildOnPress: true });
     await screen.findByText('home page');
     fireEvent.pointerDown(item('订单'));
     const built = await screen.findByText('order page');
@@ -196,8 +196,8 @@ describe('UnifiedMainPage tabs', () => {
     expect(created).toEqual(['home', 'order']);
   });
 
-  it('drops what a press built when it chose nothing: cancelled, or no tap within 2 s; a tab not built on a press gets nothing', async () => {
-    showPage({ buildOnPress: (tab) => tab !== 'profile' });
+  it("drops what a press built when it chose nothing: cancelled, or no tap within 2 s; a guest's order tab gets nothing", async () => {
+    showPage({ buildOnPress: true });
     await screen.findByText('home page');
     fireEvent.pointerDown(item('政务'));
     await screen.findByText('government page');
@@ -216,7 +216,7 @@ describe('UnifiedMainPage tabs', () => {
       vi.useRealTimers();
     }
 
-    fireEvent.pointerDown(item('我的'));
+    fireEvent.pointerDown(item('订单'));
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(tabPages()).toEqual(['main-tab-page-home']);
     expect(effectsRun).toEqual(['home']);

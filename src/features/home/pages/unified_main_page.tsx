@@ -1,7 +1,7 @@
 import { Activity, Suspense, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { SessionStatus } from '../../../core/auth/session_state';
-import { settledSession } from '../../session';
+import { sessionProvider, settledSession } from '../../session';
 import { useBackInterceptor, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { afterNextFrame } from '../../../core/utils/frames';
@@ -38,10 +38,10 @@ export interface UnifiedMainPageProps {
   /** Runs after the order tab was chosen (also when it already shows). */
   readonly onOrderTabChosen?: () => void;
   /**
-   * Whether the press of a tab not chosen yet may build its page unseen, its effects not run, so
-   * that the tap choosing it shows a page already built instead of building it in the tap.
+   * Whether the press of a tab not chosen yet builds its page unseen, its effects not run, so that
+   * the tap choosing it shows a page already built instead of building it in the tap.
    */
-  readonly buildOnPress?: (tab: BottomTabType) => boolean;
+  readonly buildOnPress?: boolean;
 }
 
 /** The root page: four tab pages, each created on first choice and kept alive, over the bottom bar. */
@@ -67,9 +67,13 @@ export function UnifiedMainPage({ createTabPage, preloadTabPage, onOrderTabChose
     return cache.get(tab);
   };
 
+  // A guest's order tab opens the login, and a login still restoring waits: neither shows the tab at once.
+  const opensAtOnce = (tab: BottomTabType) =>
+    tab !== BottomTabType.order || container.read(sessionProvider).status === SessionStatus.authenticated;
+
   const pressTab = (tab: BottomTabType) => {
     preloadTabPage?.(tab);
-    if (!loadedTabs.has(tab) && buildOnPress?.(tab) === true) setPressed(tab);
+    if (buildOnPress === true && !loadedTabs.has(tab) && opensAtOnce(tab)) setPressed(tab);
   };
 
   const switchToTab = (tab: BottomTabType) => {
