@@ -92,6 +92,23 @@ describe('ChatPage', () => {
     expect(await screen.findByTestId('entry-srv-9')).toHaveTextContent('还在吗');
   });
 
+  // The socket refuses a temp id it wrote within five minutes; a tap on the mark is the user's own resend.
+  it('sends a written message that the server refused again at once on a tap of its mark', async () => {
+    const t = await openChat('/chat/conv-1');
+    await screen.findByText('您好，有什么可以帮您？');
+    await userEvent.type(screen.getByPlaceholderText('请输入消息...'), '还在吗');
+    await userEvent.click(screen.getByRole('button', { name: '发送' }));
+    const [first] = t.sent('send_message');
+    const tempId = String(first?.['tempId']);
+    act(() => t.push('error', { tempId, message: '发送失败' }));
+    await screen.findByTestId('send-failed');
+    await userEvent.click(screen.getByRole('button', { name: '重新发送' }));
+    const frames = t.sent('send_message');
+    expect(frames).toHaveLength(2);
+    expect(frames[1]).toMatchObject({ tempId, content: { text: '还在吗' } });
+    await waitFor(() => expect(screen.getByTestId(`entry-${tempId}`)).toHaveAttribute('data-status', 'sending'));
+  });
+
   it('appends emojis to the text', async () => {
     await openChat('/chat/conv-1');
     const input = await screen.findByPlaceholderText('请输入消息...');

@@ -95,7 +95,7 @@ export class IMService {
   /** Sends a message again under its own client id, so the server keeps one copy of it. */
   resend(conversationId: string, type: string, content: Readonly<Record<string, unknown>>, tempId: string): boolean {
     debugLog(`[IMService] Resending message: ${tempId}`);
-    return this._wsManager.sendMessage({ conversationId, type, content, tempId });
+    return this._wsManager.resendMessage({ conversationId, type, content, tempId });
   }
 
   private _send(conversationId: string, type: string, content: Readonly<Record<string, unknown>>, logText: string): SendResult {

@@ -157,6 +157,16 @@ export class WebSocketManager {
     return written;
   }
 
+  /**
+   * The user's own resend of a message that failed: the duplicate guard is for a second write of a
+   * message still in flight, and a failed one is not, so it goes out at once under the same temp id
+   * (the server keeps one copy per id).
+   */
+  resendMessage(payload: SendMessagePayload): boolean {
+    this._pendingMessages.delete(payload.tempId);
+    return this.sendMessage(payload);
+  }
+
   markAsRead(conversationId: string, messageIds: readonly string[]): void {
     this._sendMessage('mark_as_read', { conversationId, messageIds: [...messageIds] });
   }
