@@ -131,3 +131,53 @@ describe('ListEndRow asking a failed page again at the next arrival', () => {
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
   });
 });
+
+describe('ListEndRow distance', () => {
+  function observedMargin(aheadPx: number): string | undefined {
+    const seen: IntersectionObserverInit[] = [];
+    const Real = globalThis.IntersectionObserver;
+    globalThis.IntersectionObserver = class {
+      constructor(_: IntersectionObserverCallback, options: IntersectionObserverInit = {}) {
+        seen.push(options);
+      }
+      observe(): void {}
+      disconnect(): void {}
+    } as unknown as typeof IntersectionObserver;
+    // A scroller of 600 px scrolled by 400, whose range of 1,160 px ends 160 px past the row's
+    // top (the row's 52 px and 108 px of padding under it).
+    const isScroller = (el: Element) => el instanceof HTMLElement && el.dataset['testid'] === 'scroller';
+    const rect = (top: number, height: number) => ({ top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top, toJSON: () => ({}) });
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return isScroller(this) ? 1160 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return isScroller(this) ? 600 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return isScroller(this) ? 400 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (isScroller(this)) return rect(100, 600) as DOMRect;
+      // The row's top at 1,000 in the range: 1,000 - 400 + 100 on screen.
+      if (this.dataset['testid'] === 'list-end') return rect(700, 52) as DOMRect;
+      return rect(0, 0) as DOMRect;
+    });
+    try {
+      render(
+        <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+          <ListEndRow hasMore isLoading={false} onLoadMore={() => undefined} aheadPx={aheadPx} />
+        </div>,
+      );
+      return seen.at(-1)?.rootMargin;
+    } finally {
+      globalThis.IntersectionObserver = Real;
+    }
+  }
+
+  it.each([
+    [120, '0px 0px -39px 0px'],
+    [200, '0px 0px 41px 0px'],
+  ])('asks %i px before the end of the scroll range, wherever the row sits in it', (aheadPx, margin) => {
+    expect(observedMargin(aheadPx)).toBe(margin);
+  });
+});

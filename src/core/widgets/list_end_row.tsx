@@ -50,6 +50,14 @@ function scrollRootOf(el: Element): Element | null {
   return null;
 }
 
+/** How far the scroll range reaches past the row's top (CSS px). */
+function beyondRowTop(el: Element, root: Element | null): number {
+  const scroller = root ?? document.scrollingElement ?? document.documentElement;
+  const rootTop = root ? root.getBoundingClientRect().top + root.clientTop : 0;
+  const rowTop = el.getBoundingClientRect().top - rootTop + scroller.scrollTop;
+  return Math.max(0, Math.floor(scroller.scrollHeight - rowTop));
+}
+
 /**
  * Calls `onArrive` when the row behind the returned ref comes into view while `isActive`, and
  * once at once when it is in view as it turns active. With `isArrivalOnly`, a row already in
@@ -75,7 +83,13 @@ export function useEndArrival(isActive: boolean, onArrive: () => void, { isArriv
     // A fresh observer per idle spell: it reports once at once, then on every entry into view.
     // A margin widens only the root's own box: a list that scrolls inside the page needs that
     // scroller as the root, or the row stays clipped by it until it is on screen.
-    const options: IntersectionObserverInit = aheadPx > 0 ? { root: scrollRootOf(el), rootMargin: `0px 0px ${aheadPx}px 0px` } : {};
+    const root = scrollRootOf(el);
+    // The distance counts from the end of the scroll range, not from the row's top: the row's own
+    // height and the padding under it are already in the range.
+    // One pixel of slack: at the very end the row only touches the narrowed box.
+    const beyond = beyondRowTop(el, root);
+    const margin = beyond > 0 ? aheadPx - beyond + 1 : aheadPx;
+    const options: IntersectionObserverInit = margin !== 0 ? { root, rootMargin: `0px 0px ${margin}px 0px` } : {};
     const observer = new IntersectionObserver((entries) => {
       isSeen.current = entries.some((e) => e.isIntersecting);
       if (isSeen.current) {
