@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { failNext, localApiBase, seededUser } from '../../../../devserver';
@@ -107,6 +107,59 @@ describe('ShortVideoAuthorPage when a load fails', () => {
     expect(screen.queryByText('暂无内容')).toBeNull();
     await userEvent.click(retry);
     await waitFor(() => expect(screen.queryByRole('button', { name: '重试' })).toBeNull());
+  });
+});
+
+describe('ShortVideoAuthorPage paging', () => {
+  // The page's scroller, laid out by hand: jsdom lays nothing out.
+  function layOut(el: HTMLElement, scrollTop: number) {
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 });
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 });
+    el.scrollTop = scrollTop;
+    fireEvent.scroll(el);
+  }
+
+  it('asks for the next page from 0.9 of the scroll range on, and after a failed page at the next scroll past it', async () => {
+    const asked: string[] = [];
+    let failPage2 = true;
+    standIns.use(
+      http.get(`${localApiBase}/short-video/users/a1/videos`, ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page')!;
+        asked.push(page);
+        if (page === '2' && failPage2) {
+          failPage2 = false;
+          return HttpResponse.json({ success: false, code: 'ERROR', message: '服务器繁忙' }, { status: 503 });
+        }
+        const items = Array.from({ length: 10 }, (_, i) => ({ id: `p${page}-${i}`, title: `第${page}页`, author: { id: 'a1', nickname: '甲' } }));
+        return HttpResponse.json({ success: true, data: { items, total: 30, page: Number(page), totalPages: 3 } });
+      }),
+    );
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage('/short-video/author?id=a1', { user: { id: seededUser.id } });
+    const first = await screen.findByTestId('author-video-p1-0');
+    const scroller = first.closest('[class*="page"]') as HTMLElement;
+    expect(asked).toEqual(['1']);
+    layOut(scroller, 1070);
+    expect(asked).toEqual(['1']);
+    layOut(scroller, 1080);
+    await waitFor(() => expect(asked).toEqual(['1', '2']));
+    // The failed page leaves the footer empty: no end, no tap.
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    layOut(scroller, 1100);
+    expect(await screen.findByTestId('author-video-p2-0')).toBeInTheDocument();
+    expect(asked).toEqual(['1', '2', '2']);
+  });
+
+  it('a failed profile keeps the counts the route handed over', async () => {
+    failNext({ status: 503, path: '/short-video/users/a1/profile' });
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    const { router } = await renderPage('/short-video', { user: { id: seededUser.id } });
+    act(() => void router.push('/short-video/author?id=a1', new ShortVideoAuthor('a1', '甲', '', null, false, 12, 34, 56)));
+    expect(await screen.findByTestId('author-video-sv1')).toBeInTheDocument();
+    expect(screen.getByText('56')).toBeInTheDocument();
+    expect(screen.getByText('获赞')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

@@ -13,7 +13,6 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
-import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { shortVideoApiProvider } from '../data/short_video_api';
 import { ShortVideoAuthor, formatCount } from '../models/short_video_models';
 import type { ShortVideoItem } from '../models/short_video_models';
@@ -52,7 +51,6 @@ const LIST_TABS: readonly ShortVideoAuthorTab[] = ['works', 'liked', 'favorited'
 
 interface FooterProps {
   readonly state: { readonly isLoading: boolean; readonly hasMore: boolean; readonly error: string | null };
-  readonly onLoadMore: () => void;
 }
 
 /** A tab with nothing shown: its spinner, its failure with "重试" (a failure is not an empty tab), or its empty text. */
@@ -62,9 +60,20 @@ function EmptyTab({ state, emptyText, onRetry }: { readonly state: FooterProps['
   return <div className={styles.center}>{emptyText}</div>;
 }
 
-/** The tab's end row: the next page when it comes into view, a tap after a failure. */
-function Footer({ state, onLoadMore }: FooterProps): ReactElement | null {
-  return <ListEndRow hasMore={state.hasMore} isLoading={state.isLoading} errorText={state.error} onLoadMore={onLoadMore} noMoreText="没有更多了" />;
+/**
+ * The tab's footer. The page asks for the next page by its scroll position; a failed page leaves
+ * the footer empty, and the next scroll past the mark asks for it again.
+ */
+function Footer({ state }: FooterProps): ReactElement | null {
+  if (state.isLoading) {
+    return (
+      <div className={styles.footer} role="status">
+        <SpinLoading style={{ '--size': '16px' }} />
+        <span>加载中</span>
+      </div>
+    );
+  }
+  return state.hasMore || state.error !== null ? null : <div className={styles.footer}>没有更多了</div>;
 }
 
 function VideoList({ authorId, tab, onOpen }: { readonly authorId: string; readonly tab: ShortVideoAuthorTab; readonly onOpen: (item: ShortVideoItem) => void }): ReactElement {
@@ -79,7 +88,7 @@ function VideoList({ authorId, tab, onOpen }: { readonly authorId: string; reado
           <VideoCard key={item.id} item={item} onOpen={() => onOpen(item)} />
         ))}
       </div>
-      <Footer state={state} onLoadMore={() => void notifier.loadNextPage()} />
+      <Footer state={state} />
     </>
   );
 }
@@ -97,7 +106,7 @@ function OwnWorks({ onOpen }: { readonly onOpen: (item: ShortVideoItem) => void 
           <OwnVideoCard key={item.id} item={item} onOpen={() => onOpen(item)} onToggle={() => void togglePublish(item, notifier, () => mounted.current)} />
         ))}
       </div>
-      <Footer state={state} onLoadMore={() => void notifier.loadNextPage()} />
+      <Footer state={state} />
     </>
   );
 }
@@ -138,7 +147,7 @@ function Following({ userId, own }: { readonly userId: string; readonly own: boo
           ) : null}
         </div>
       ))}
-      <Footer state={state} onLoadMore={() => void notifier.loadNextPage()} />
+      <Footer state={state} />
     </>
   );
 }
@@ -217,13 +226,26 @@ function AuthorView({ author, playerKey, hasRouteCounts }: { readonly author: Sh
     else retryTab(shortVideoAuthorListProvider({ authorId: author.id, tab: LIST_TABS[tab]! }));
   };
 
+  // Paging by the scroll position: from 0.9 of the range on, the shown tab's holder is asked for
+  // its next page (it ignores the call while loading or after the last page).
+  const onScroll = () => {
+    const el = scroll.current;
+    if (!el) return;
+    const range = el.scrollHeight - el.clientHeight;
+    if (range <= 0 || el.scrollTop < 0.9 * range) return;
+    if (tab === 3) void readNotifier(container, shortVideoAuthorFollowingProvider(author.id)).loadNextPage();
+    else if (tab === 0 && own) void readNotifier(container, shortVideoMyVideosProvider).loadNextPage();
+    else void readNotifier(container, shortVideoAuthorListProvider({ authorId: author.id, tab: LIST_TABS[tab]! })).loadNextPage();
+  };
+
   let body: ReactElement;
   if (tab === 3) body = <Following key={generation} userId={author.id} own={own} />;
   else if (tab === 0 && own) body = <OwnWorks key={generation} onOpen={(i) => void openPlayer(i)} />;
   else body = <VideoList key={`${tab}-${generation}`} authorId={author.id} tab={LIST_TABS[tab]!} onOpen={(i) => void openPlayer(i)} />;
 
   return (
-    <div ref={scroll} className={styles.page}>
+    <div ref={scroll} className={styles.page} onScroll={onScroll}>
+      <div className={styles.content}>
       <header className={styles.header}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
           ‹
@@ -231,8 +253,8 @@ function AuthorView({ author, playerKey, hasRouteCounts }: { readonly author: Sh
         <AppImage url={shown.avatar} width={72} height={72} borderRadius={36} fit="cover" errorBuilder={() => <span className={styles.defaultAvatar}>👤</span>} />
         <div className={styles.nickname}>{shown.nickname}</div>
         <div className={styles.signature}>{shown.signature ?? '这个家伙很懒，什么都没留下~'}</div>
-        {/* Until the profile comes, the route's counts stand; a failed profile says so in their place, with 重试, and the tabs stay. */}
-        {profile.value === undefined && profile.status === 'error' ? (
+        {/* The route's counts stand until the profile comes, and after it failed; an author made from a link's id has none, and there the failure is said in their place, with 重试. */}
+        {profile.value === undefined && profile.status === 'error' && !hasRouteCounts ? (
           <div className={styles.headerFailure} role="alert">
             <span>{AppError.from(profile.error).message}</span>
             <button type="button" className={styles.headerRetry} onClick={retryAll}>
@@ -266,6 +288,7 @@ function AuthorView({ author, playerKey, hasRouteCounts }: { readonly author: Sh
         ))}
       </div>
       {body}
+      </div>
     </div>
   );
 }
