@@ -95,7 +95,7 @@ describe('MessageUnreadCoordinator', () => {
     expect(asked()).toBe(5);
   });
 
-  it('a login that lands before the first frame, and the first frame, share one request', async () => {
+  it('a login that lands before the first frame syncs at once, and the first frame asks once more behind it', async () => {
     // The answer waits, so the second ask comes while the first is under way.
     const gate = deferred();
     let held = 0;
@@ -124,7 +124,9 @@ describe('MessageUnreadCoordinator', () => {
     expect(held).toBe(1);
     gate.resolve();
     await settle();
-    expect(held).toBe(1);
+    expect(held).toBe(2);
+    await settle();
+    expect(held).toBe(2);
   });
 
   it("the socket's authentication, the timer and a return to the front each refresh, also just after an answer", async () => {

@@ -55,6 +55,8 @@ export function MessageUnreadCoordinator({ children }: { readonly children: Reac
       const userId = message['userId'];
       if (s.status === 'authenticated' && typeof userId === 'string' && userId === s.user?.id) refresh();
     });
+    // A new login triple syncs from now on, also before the first frame.
+    sync.current = doSync;
     let navigator = rootNavigatorKey.current;
     const routeChanged = () => {
       if (navigator && MESSAGE_PATHS.has(pathOf(navigator.currentLocation))) refresh();
@@ -64,8 +66,6 @@ export function MessageUnreadCoordinator({ children }: { readonly children: Reac
       if (!mounted) return;
       navigator = rootNavigatorKey.current;
       navigator?.addListener(routeChanged);
-      // A login that landed before this frame is the same moment of the start: this sync serves it.
-      sync.current = doSync;
       doSync();
     });
     return () => {
