@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
@@ -42,6 +42,7 @@ import { sweetCardRepositoryProvider, walletRepositoryProvider } from '../../wal
 import { groupBuyApiRepositoryProvider } from '../repositories/group_buy_api_repository';
 import { GroupBuyOrderItem, isAcceptableUnionPayOrderId, LOCAL_PRICING, mainOrderLine, orderMoney, orderRequestOf, upsellOrderLine, type OrderPricing } from '../utils/order_rules';
 import styles from './group_buy_order_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 const TAG = '[GroupBuyOrderPage]';
 const ORDER_TAG = '[GroupBuyOrder]';
@@ -213,7 +214,7 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
     }
   };
 
-  useEffect(() => {
+  useSettledEffect(() => {
     if (productId === '') {
       showAppSnackBar('商品ID不能为空');
       return;

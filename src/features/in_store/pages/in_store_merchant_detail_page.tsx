@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
 import { MapLauncherUtil } from '../../../core/services/map_launcher_util';
@@ -17,6 +17,7 @@ import { launcher } from '../../../platform/launcher';
 import { inStoreRepositoryProvider, type MerchantDetailResponse } from '../repositories/in_store_repository';
 import { PayCodeScannerSheet } from '../widgets/pay_code_scanner_sheet';
 import styles from './in_store_merchant_pages.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 /** One shop of the in-store payment: details, call, the way there, and its pay code. */
 export default function InStoreMerchantDetailPage({ id }: { id: string }): ReactElement {
@@ -45,7 +46,7 @@ export default function InStoreMerchantDetailPage({ id }: { id: string }): React
     }
   };
 
-  useEffect(() => {
+  useSettledEffect(() => {
     if (id === '') {
       setLoading(false);
       showAppSnackBar('商家ID缺失');

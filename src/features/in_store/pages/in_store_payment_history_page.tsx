@@ -1,5 +1,5 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
 import { LatestRequest, useContainer } from '../../../core/state';
@@ -12,6 +12,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { inStoreRepositoryProvider, type PaymentHistoryItem } from '../repositories/in_store_repository';
 import { formatPaymentTime, paymentMethodLabel } from '../utils/in_store_rules';
 import styles from './in_store_pages.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 /** The user's in-store payments, twenty at a time. */
 export default function InStorePaymentHistoryPage(): ReactElement {
@@ -65,7 +66,7 @@ export default function InStorePaymentHistoryPage(): ReactElement {
     }
   };
 
-  useEffect(() => {
+  useSettledEffect(() => {
     void load(true);
     // Loaded once when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -27,6 +27,7 @@ import { ProductReviews } from '../widgets/product_reviews';
 import { RecommendedProducts } from '../widgets/recommended_products';
 import { SkuSelectorSheet } from '../widgets/sku_selector';
 import styles from './product_detail_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export interface ProductDetailPageProps {
   readonly id?: string;
@@ -155,15 +156,10 @@ export default function ProductDetailPage({ id = '' }: ProductDetailPageProps): 
   const [sheet, setSheet] = useState<{ forBuyNow: boolean } | null>(null);
   const galleryRef = useRef<HTMLDivElement>(null);
   const cartIconRef = useRef<HTMLSpanElement>(null);
-  const started = useRef(false);
 
-  useEffect(() => {
-    // Once per page, also under a second mount in strict mode.
-    if (started.current) return;
-    started.current = true;
-    void notifier().load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useSettledEffect(() => {
+    void readNotifier(container, productDetailProvider(id)).load();
+  }, [container, id]);
 
   const signedIn = () => container.read(authProvider).token !== null;
   const toLogin = () => container.read(loginNavigatorProvider).navigateToLogin(null, navigator);
