@@ -21,7 +21,7 @@ function district(site: Site, i: number): Record<string, unknown> {
     id: i,
     name: `霁川商圈 ${i}`,
     image: pictureUrl(site, i),
-    region: '汇川区',
+    region: '临江区',
     description: `第 ${i} 个商圈，吃喝玩乐一站齐`,
     distance: 200 + i * 37.5,
     shopCount: 20 + (i % 40),

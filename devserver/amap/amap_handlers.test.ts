@@ -24,6 +24,7 @@ describe('AMap reverse geocoding stand-in', () => {
   it.each([
     ['the library', '120.150300,30.249200', '人民路', '90号', '霁川省霁川市临江区江滨街道人民路90号霁川图书馆'],
     ['the civic centre', '120.150400,30.250500', '人民路', '88号', '霁川省霁川市临江区江滨街道人民路88号霁川市民中心'],
+    ['a food street of another district', '120.160000,30.255000', '望海路', '66号', '霁川省霁川市望海区望海街道望海路66号望海美食街'],
   ])('reads the street of the place at the point: %s', async (_, location, street, number, formatted) => {
     const body = (await regeo({ location, key: KEY, extensions: 'all' })) as { regeocode: { formatted_address: string; addressComponent: { streetNumber: Record<string, unknown> } } };
     expect([body.regeocode.formatted_address, body.regeocode.addressComponent.streetNumber['street'], body.regeocode.addressComponent.streetNumber['number']]).toEqual([formatted, street, number]);

@@ -92,8 +92,8 @@ function regeocodeAt(point: Point): unknown {
   const c = base.addressComponent;
   return {
     ...base,
-    formatted_address: `${c.province}${c.city}${near.place.adname}${c.township}${address}${near.place.name}`,
-    addressComponent: { ...c, district: near.place.adname, adcode: near.place.adcode, streetNumber: { ...c.streetNumber, street, number, location: near.place.location, distance: String(near.m) } },
+    formatted_address: `${c.province}${c.city}${near.place.adname}${near.place.township}${address}${near.place.name}`,
+    addressComponent: { ...c, district: near.place.adname, adcode: near.place.adcode, township: near.place.township, streetNumber: { ...c.streetNumber, street, number, location: near.place.location, distance: String(near.m) } },
     aois: [],
   };
 }

@@ -10,10 +10,11 @@ import { sessionForToken } from '../state';
 
 type Json = Record<string, unknown>;
 
-const CENTRE = { lat: 27.7, lng: 106.9 };
-const REGIONS = ['汇川区', '红花岗区', '播州区', '新蒲新区'];
+// The city centre the app opens on; the districts lie around it, a few kilometres out at most.
+const CENTRE = { lat: 30.25, lng: 120.15 };
+const REGIONS = ['临江区', '滨江区', '江北区', '高新区'];
 // Where each district after the first lies; its name and address read from it.
-const PLACES = ['人民路', '解放路', '江滨路', '湖滨路', '文化路', '新华路', '北京路', '南门关', '东门口', '西门', '老城', '火车站', '体育馆', '万象广场', '滨江', '凤凰山', '丁字口', '沙河', '海尔大道', '香港路', '珠海路', '洗马路', '大兴路', '蟠龙', '南白', '新蒲', '播州', '汇川大道', '深圳路', '上海路', '大连路', '宁波路', '厦门路', '苏州路', '武汉路', '重庆路', '广州路', '天津路', '南京路', '长征', '红花岗', '忠庄', '礼仪', '高坪', '三岔', '龙坑', '鸭溪', '虾子', '茅草铺'];
+const PLACES = ['人民路', '解放路', '江滨路', '湖滨路', '文化路', '新华路', '北京路', '南门', '东门口', '西门', '老城', '火车站', '体育馆', '万象广场', '滨江', '凤凰山', '钟楼', '沙河', '临江大道', '香港路', '珠海路', '望江路', '大兴路', '龙湾', '南岸', '新城', '江北', '临江路', '深圳路', '上海路', '大连路', '宁波路', '厦门路', '苏州路', '武汉路', '重庆路', '广州路', '天津路', '南京路', '长安路', '朝阳路', '青年路', '学府路', '高新路', '三江口', '月湖', '桥西', '渡口', '梧桐巷'];
 const placeOf = (i: number) => PLACES[(i - 2) % PLACES.length]!;
 
 function district(i: number): Json {
@@ -29,8 +30,9 @@ function district(i: number): Json {
     streetCount: i === 1 ? 2 : 0,
     address: `霁川市${REGIONS[i % REGIONS.length]}${i === 1 ? '中华路' : placeOf(i)}${(i * 7) % 200 + 1}号`,
     businessHours: '10:00-22:00',
-    latitude: CENTRE.lat + i * 0.003,
-    longitude: CENTRE.lng + i * 0.002,
+    // Spread over a square of about 8 km around the centre, the same place on every call.
+    latitude: Math.round((CENTRE.lat + (((i * 37) % 21) - 10) * 0.004) * 1e6) / 1e6,
+    longitude: Math.round((CENTRE.lng + (((i * 53) % 21) - 10) * 0.004) * 1e6) / 1e6,
     tags: ['美食', '购物', '亲子', '夜市', '停车'].slice(0, (i % 6) + 1),
     isHot: hot,
     hotRank: hot ? i : null,
