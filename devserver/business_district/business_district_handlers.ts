@@ -12,7 +12,7 @@ type Json = Record<string, unknown>;
 
 // The city centre the app opens on; the districts lie around it, a few kilometres out at most.
 const CENTRE = { lat: 30.25, lng: 120.15 };
-const REGIONS = ['临江区', '滨江区', '江北区', '高新区'];
+const REGIONS = ['临江区', '望海区', '青石区', '松林区'];
 // Where each district after the first lies; its name and address read from it.
 const PLACES = ['人民路', '解放路', '江滨路', '湖滨路', '文化路', '新华路', '北京路', '南门', '东门口', '西门', '老城', '火车站', '体育馆', '万象广场', '滨江', '凤凰山', '钟楼', '沙河', '临江大道', '香港路', '珠海路', '望江路', '大兴路', '龙湾', '南岸', '新城', '江北', '临江路', '深圳路', '上海路', '大连路', '宁波路', '厦门路', '苏州路', '武汉路', '重庆路', '广州路', '天津路', '南京路', '长安路', '朝阳路', '青年路', '学府路', '高新路', '三江口', '月湖', '桥西', '渡口', '梧桐巷'];
 const placeOf = (i: number) => PLACES[(i - 2) % PLACES.length]!;
