@@ -405,4 +405,20 @@ describe('fixture agreement', () => {
     const rest = items.slice(1).map((p) => p.publishedAt);
     expect(rest).toEqual([...rest].sort().reverse());
   });
+
+  it('lists a group-buy shop at one distance and one rating, wherever its deals stand', async () => {
+    const seen = new Map<string, Set<string>>();
+    for (let page = 1; page <= 3; page++) {
+      const { products } = (await call('GET', `/group-buy/products?page=${page}&limit=20&sortBy=smart&latitude=30.25&longitude=120.15`)) as { products: Array<{ shopName: string; distance: number; rating: number }> };
+      for (const p of products) seen.set(p.shopName, (seen.get(p.shopName) ?? new Set()).add(`${p.distance} m, ${p.rating}`));
+    }
+    expect(seen.size).toBeGreaterThan(1);
+    expect([...seen].filter(([, v]) => v.size > 1).map(([shop, v]) => `${shop}: ${[...v].join(' / ')}`)).toEqual([]);
+  });
+
+  it('puts every business district within a few kilometres of the city the app opens on', async () => {
+    const { list } = (await call('GET', '/business-district?page=1&pageSize=100&lat=30.25&lng=120.15')) as { list: Array<{ name: string; distance: number }> };
+    expect(list.length).toBeGreaterThan(40);
+    expect(list.filter((d) => !(d.distance <= 10_000)).map((d) => `${d.name} ${d.distance} m`)).toEqual([]);
+  });
 });

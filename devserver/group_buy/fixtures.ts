@@ -90,7 +90,17 @@ export interface DealRecord {
   readonly list: Json;
 }
 
-/** 60 deals, 15 per shop; distances grow with the number, sales fall with it. */
+/** Where the app opens: a shop's distance on the lists is from here. */
+const CITY_CENTRE = { latitude: 30.25, longitude: 120.15 };
+
+/** A shop's distance from the city centre in metres, to 10 m: the same on every deal of the shop. */
+export function shopDistance(shop: Json): number {
+  const dy = ((shop['latitude'] as number) - CITY_CENTRE.latitude) * 111_000;
+  const dx = ((shop['longitude'] as number) - CITY_CENTRE.longitude) * 111_000 * Math.cos((CITY_CENTRE.latitude * Math.PI) / 180);
+  return Math.round(Math.hypot(dx, dy) / 10) * 10;
+}
+
+/** 60 deals, 15 per shop, each at its shop's distance and rating; sales fall with the number. */
 export function makeDeals(): DealRecord[] {
   return Array.from({ length: 60 }, (_, i) => {
     const n = i + 1;
@@ -110,10 +120,10 @@ export function makeDeals(): DealRecord[] {
         discount: discountText(price, price + 30),
         tags: n % 3 === 0 ? ['随时退', '免预约', '新客专享', '节假日通用'] : ['随时退'],
         monthlySales: 12000 - n * 190,
-        rating: 4 + (n % 10) / 10,
+        rating: shop['rating'],
         shopName: shop.name,
         shopTag: null,
-        distance: 150 * n,
+        distance: shopDistance(shop),
         isSpecialDeal: n % 7 === 0,
         isGroupBuy: n % 5 === 0,
         hasStockUpLater: false,

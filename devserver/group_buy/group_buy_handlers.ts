@@ -37,7 +37,7 @@ export function setGroupBuyDealCount(count: number): void {
   const base = makeDeals();
   state.deals = Array.from({ length: count }, (_, i) => {
     const d = base[i % base.length]!;
-    return { ...d, list: { ...d.list, id: `gb${i + 1}`, distance: 100 + i, productTitle: `${String(d.list.productTitle)} · ${i + 1}` } };
+    return { ...d, list: { ...d.list, id: `gb${i + 1}`, productTitle: `${String(d.list.productTitle)} · ${i + 1}` } };
   });
 }
 
