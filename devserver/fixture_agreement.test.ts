@@ -6,7 +6,8 @@ import { shopSummary } from './takeout_shop';
 import { dealDetail } from './group_buy';
 import { makeDeals, SHOPS, SPECIAL_DEALS } from './group_buy/fixtures';
 import { signedCall } from './signed_call';
-import { SEEDED_HOTEL_ORDER } from './orders';
+import { SEEDED_GROUP_BUY_ORDER, SEEDED_HOTEL_ORDER } from './orders';
+import { curatedOrders, generatedOrders, seededRefunds } from './orders/order_fixtures';
 import { eventTicketState } from './event_ticket/store';
 import { makePosts, PRODUCTS } from './short_video/fixtures';
 import couponRules from './coupons/fixtures/coupon_rules.json';
@@ -420,5 +421,70 @@ describe('fixture agreement', () => {
     const { list } = (await call('GET', '/business-district?page=1&pageSize=100&lat=30.25&lng=120.15')) as { list: Array<{ name: string; distance: number }> };
     expect(list.length).toBeGreaterThan(40);
     expect(list.filter((d) => !(d.distance <= 10_000)).map((d) => `${d.name} ${d.distance} m`)).toEqual([]);
+  });
+
+  describe('the seeded orders and refunds', () => {
+    const now = Date.now();
+    // As the order store seeds them: the curated orders and older plain ones, and the bench user's thousand.
+    const orders = [...curatedOrders('10001', now), ...generatedOrders('10001', now, 30, 400 * 3_600_000), ...generatedOrders('10002', now, 1000)];
+    type Line = { name: string; price: number; quantity: number };
+    const linesOf = (o: Record<string, unknown>) => o['items'] as Line[];
+
+    it('sell each thing at the price its menu, deal or mall page asks', () => {
+      const menuPrices = new Map<string, Set<number>>();
+      const add = (name: unknown, price: unknown) => {
+        if (typeof name === 'string' && typeof price === 'number') menuPrices.set(name, (menuPrices.get(name) ?? new Set()).add(price));
+      };
+      const walk = (o: unknown): void => {
+        if (Array.isArray(o)) o.forEach(walk);
+        else if (o !== null && typeof o === 'object') {
+          const r = o as Record<string, unknown>;
+          if (typeof r['id'] === 'string') add(r['name'], r['price']);
+          Object.values(r).forEach(walk);
+        }
+      };
+      walk((shopsFixture as { menus: unknown }).menus);
+      for (const d of makeDeals()) add(d.list['productTitle'], d.list['currentPrice']);
+      for (const p of Object.values(seedProducts())) add(p['name'], p['price']);
+      const wrong = orders
+        .filter((o) => ['DELIVERY', 'GROUP_BUY', 'UNION_STORE'].includes(String(o['orderType'])))
+        .flatMap((o) => linesOf(o).filter((l) => !menuPrices.get(l.name)?.has(l.price)).map((l) => `${String(o['id'])}: ${l.name} ¥${l.price}`));
+      expect(wrong).toEqual([]);
+    });
+
+    it('add up: lines to the subtotal, the fees to the total', () => {
+      const off = orders.filter((o) => {
+        const subtotal = Math.round(linesOf(o).reduce((t, l) => t + l.price * l.quantity, 0) * 100);
+        const total = subtotal + Math.round(Number(o['deliveryFee']) * 100) - Math.round(Number(o['discount']) * 100);
+        return Math.round(Number(o['subtotal']) * 100) !== subtotal || Math.round(Number(o['totalPrice']) * 100) !== total;
+      });
+      expect(off.map((o) => o['id'])).toEqual([]);
+    });
+
+    it('charge a night surcharge only at night', () => {
+      const night = orders.filter((o) => {
+        const fee = ((o['deliveryInfo'] as Record<string, unknown> | undefined)?.['deliveryFeeDetails'] ?? {}) as Record<string, unknown>;
+        const hour = new Date(Date.parse(String(o['createdAt'])) + 8 * 3_600_000).getUTCHours();
+        return fee['zoneSurchargeReason'] === '夜间配送' && hour >= 6 && hour < 22;
+      });
+      expect(night.map((o) => `${String(o['id'])} ${String(o['createdAt'])}`)).toEqual([]);
+    });
+
+    it('refund no more than their order paid, for a thing it bought', () => {
+      const byNo = new Map(orders.map((o) => [o['orderNo'], o]));
+      const wrong = [...seededRefunds('10001', now), ...seededRefunds('10002', now, generatedOrders('10002', now, 1000))].filter((r) => {
+        const o = byNo.get(r['orderNo']);
+        return !o || Number(r['refundAmount']) > Number(o['totalPrice']) || !linesOf(o).some((l) => l.name === r['productName']);
+      });
+      expect(wrong.map((r) => r['id'])).toEqual([]);
+    });
+
+    it('list the seeded group-buy order in the order centre, under a number no new order takes', async () => {
+      // The user with the curated orders (the other holds a thousand plain ones for the benches).
+      const detail = await signedCall('10001', 'GET', `/orders/${SEEDED_GROUP_BUY_ORDER}`);
+      expect(detail['id']).toBe(SEEDED_GROUP_BUY_ORDER);
+      const year = new Date(Date.now() + 8 * 3_600_000).getUTCFullYear();
+      expect(detail['orderNo']).toBe(`GB${year}000001`);
+    });
   });
 });

@@ -40,7 +40,7 @@ test('a wrong password keeps the sheet; the right one pays the balances and WeCh
   await expect(page.getByText('支付结果确认中…')).toBeVisible();
   const [order] = (await control<{ orders: Array<{ id: string; road: string }> }>('ledger/10002')).orders.filter((o) => o.road === 'group buy');
   await control('wallet/payment-status', { userId: '10002', orderId: order!.id, status: 'PAID' });
-  await expect(page).toHaveURL(/\/orders\/detail\?orderId=GB2026\d+/);
+  await expect(page).toHaveURL(/\/orders\/detail\?orderId=GB\d{10}/);
   // The bar, and the order's own page may say it too.
   await expect(page.getByText('支付成功').filter({ visible: true }).first()).toBeVisible();
 

@@ -40,7 +40,7 @@ test('from the list to a paid order with its voucher and QR code, paid once from
   await expect(page).toHaveURL(/\/group-buy\/order\?productId=gb1/);
   await expect(page.getByTestId('order-subtotal')).toHaveText('¥19.90');
   await payWithPassword(page);
-  await expect(page).toHaveURL(/\/orders\/detail\?orderId=GB2026\d+$/);
+  await expect(page).toHaveURL(/\/orders\/detail\?orderId=GB\d{10}$/);
   await expect(page.getByRole('alert').filter({ hasText: '支付成功' })).toBeVisible();
 
   const [order, ...more] = await groupBuyOrders();
@@ -68,7 +68,7 @@ test('a lost create answer and a lost payment answer end in one order, paid once
   // A lost payment answer: the order is asked at once, it is paid, so the page goes on as paid.
   await control('drop-answer-next', { path: '/payments/pay-with-guild-fee' });
   await payWithPassword(page);
-  await expect(page).toHaveURL(/\/orders\/detail\?orderId=GB2026\d+$/);
+  await expect(page).toHaveURL(/\/orders\/detail\?orderId=GB\d{10}$/);
   await expect(page.getByRole('alert').filter({ hasText: '支付成功' })).toBeVisible();
   const orders = await groupBuyOrders();
   expect(orders).toHaveLength(1);

@@ -9,6 +9,7 @@ import { fail, jsonObject, ok } from '../handlers/envelope';
 import { ControlError, controlBody } from '../stand_in_app';
 import { closeOrder, createOnce, orderOf as heldOrder, payOrder, recordOrder } from '../ledger';
 import { walletFigures } from '../wallet';
+import { chinaYear } from '../orders';
 
 type Json = Record<string, unknown>;
 
@@ -235,7 +236,7 @@ export function errandHandlers(apiBase: string): RequestHandler[] {
         const purchase = b['serviceType'] === 'PURCHASE';
         const order: Json = {
           id,
-          orderNo: `EO2026${String(n).padStart(6, '0')}`,
+          orderNo: `EO${chinaYear(Date.now())}${String(n).padStart(6, '0')}`,
           serviceType: b['serviceType'],
           commonStatus: 'PENDING_PAY',
           detailedStatus: 'PENDING_PAY',
@@ -444,7 +445,7 @@ export function addErrandOrder(userId: string, order: Json, extra: { items?: Jso
     userId,
     order: {
       id,
-      orderNo: `EO2026${String(n).padStart(6, '0')}`,
+      orderNo: `EO${chinaYear(Date.now())}${String(n).padStart(6, '0')}`,
       serviceType: 'DELIVERY',
       commonStatus: commonStatusOf(detailed),
       detailedStatus: detailed,

@@ -5,7 +5,7 @@ import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
 import { closeOrder, createOnce, orderOf as heldOrder, recordOrder } from '../ledger';
-import { orderCentreView } from '../orders';
+import { SEEDED_GROUP_BUY_ORDER, chinaYear, holdsCuratedOrders, orderCentreView, seededGroupBuyOrderNo } from '../orders';
 import { dealDetail } from './group_buy_handlers';
 import { SESSIONS } from './fixtures';
 
@@ -40,7 +40,8 @@ interface VoucherShop {
 
 const MERCHANT: VoucherShop = { id: 'shop-1', name: '老街火锅（临江店）', address: '霁川市临江区滨江路 100 号', phone: '0571-88886666', logo: null };
 
-const state = { byUser: new Map<string, UserCheckout>(), nextId: 1 };
+// Number 1 of each year is the seeded order's.
+const state = { byUser: new Map<string, UserCheckout>(), nextId: 2 };
 
 /** The shop that sells the deal, as its voucher names it; a deal without one keeps the area's own shop. */
 function merchantOf(detail: Json): VoucherShop {
@@ -53,7 +54,7 @@ function merchantOf(detail: Json): VoucherShop {
 
 export function resetCheckout(): void {
   state.byUser = new Map();
-  state.nextId = 1;
+  state.nextId = 2;
 }
 
 function voucher(orderId: string, n: number, fields: Partial<VoucherRecord> & { validInMs: number }): VoucherRecord {
@@ -77,15 +78,19 @@ function voucher(orderId: string, n: number, fields: Partial<VoucherRecord> & { 
 function checkoutOf(userId: string): UserCheckout {
   let c = state.byUser.get(userId);
   if (!c) {
-    const o = 'GB-SEED-1';
+    const o = SEEDED_GROUP_BUY_ORDER;
+    // Only a user whose order centre lists the seeded order holds its vouchers.
+    const seeded = holdsCuratedOrders(userId);
     c = {
-      orders: [{ id: o, orderNo: 'GB2026000001', status: 'PAID' }],
-      vouchers: [
-        voucher(o, 1, { validInMs: 30 * DAY_MS }),
-        voucher(o, 2, { validInMs: 30 * DAY_MS, status: 'USED', usedAt: new Date(Date.now() - DAY_MS).toISOString(), usedByStaff: '店员小李' }),
-        voucher(o, 3, { validInMs: 30 * DAY_MS, status: 'REFUNDED' }),
-        voucher(o, 4, { validInMs: 36 * 3_600_000 }),
-      ],
+      orders: seeded ? [{ id: o, orderNo: seededGroupBuyOrderNo(Date.now()), status: 'PAID' }] : [],
+      vouchers: seeded
+        ? [
+            voucher(o, 1, { validInMs: 30 * DAY_MS }),
+            voucher(o, 2, { validInMs: 30 * DAY_MS, status: 'USED', usedAt: new Date(Date.now() - DAY_MS).toISOString(), usedByStaff: '店员小李' }),
+            voucher(o, 3, { validInMs: 30 * DAY_MS, status: 'REFUNDED' }),
+            voucher(o, 4, { validInMs: 36 * 3_600_000 }),
+          ]
+        : [],
     };
     state.byUser.set(userId, c);
   }
@@ -141,7 +146,7 @@ export function checkoutHandlers(apiBase: string): RequestHandler[] {
     if (typeof discount !== 'number') return discount;
     total -= discount;
     const n = state.nextId++;
-    const id = `GB2026${String(n).padStart(6, '0')}`;
+    const id = `GB${chinaYear(Date.now())}${String(n).padStart(6, '0')}`;
     const c = checkoutOf(user.id);
     const first = (b['items'] as Json[])[0]!;
     const detail = dealDetail(String(first['productId']))!;

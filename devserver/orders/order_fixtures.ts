@@ -41,6 +41,15 @@ function chinaDate(ms: number): string {
 /** The curated unpaid hotel order, under the hotel service's own kind of id. */
 export const SEEDED_HOTEL_ORDER = 'HTL00005001';
 
+/** The year in China of an instant: an order number carries the year it was made in. */
+export function chinaYear(ms: number): number {
+  return new Date(ms + 8 * 3_600_000).getUTCFullYear();
+}
+
+/** The seeded group-buy order with four vouchers, which the order centre lists too; new orders are numbered from 2 on. */
+export const SEEDED_GROUP_BUY_ORDER = 'GB-SEED-1';
+export const seededGroupBuyOrderNo = (now: number) => `GB${chinaYear(now)}000001`;
+
 /** The curated ticket orders, under the ticket service's own kind of id. */
 export const SEEDED_TICKET_ORDERS = { unpaid: 'EVT00004001', expired: 'EVT00004002' } as const;
 
@@ -50,6 +59,7 @@ interface ItemSeed {
   readonly price: number;
   readonly quantity: number;
   readonly skuAttributes?: Record<string, string>;
+  readonly skuId?: string;
   readonly image?: string;
 }
 
@@ -97,7 +107,7 @@ function build(userId: string, now: number, seed: OrderSeed): Json {
       id: `${seed.id}-i${n + 1}`,
       orderId: seed.id,
       productId: i.productId,
-      skuId: null,
+      skuId: i.skuId ?? null,
       name: i.name,
       image: i.image ?? '',
       price: i.price,
@@ -120,47 +130,57 @@ function build(userId: string, now: number, seed: OrderSeed): Json {
   };
 }
 
-const noodle: ItemSeed = { productId: 'p-1001', name: '招牌牛肉面', price: 28, quantity: 1, skuAttributes: { 辣度: '微辣', 分量: '大份' } };
-const dumplings: ItemSeed = { productId: 'p-1002', name: '鲜肉小笼包', price: 16, quantity: 2 };
-const milkTea: ItemSeed = { productId: 'p-2001', name: '珍珠奶茶', price: 15, quantity: 3 };
-const hotpot: ItemSeed = { productId: 'g-3001', name: '双人火锅套餐', price: 168, quantity: 1 };
-const rice: ItemSeed = { productId: 'u-4001', name: '东北大米 5kg', price: 59.9, quantity: 1 };
-const oil: ItemSeed = { productId: 'u-4002', name: '花生油 5L', price: 89, quantity: 2 };
+// Priced as the stand-in's menus, deals and mall sell them: a seeded order says what the shop asks.
+const noodle: ItemSeed = { productId: 'tp-1', name: '招牌牛肉面', price: 22, quantity: 1, skuAttributes: { 辣度: '微辣', 分量: '大份' } };
+const dumplings: ItemSeed = { productId: 'tp-10', name: '烧麦', price: 10, quantity: 2 };
+const milkTea: ItemSeed = { productId: 'tp-21', name: '珍珠奶茶', price: 6, quantity: 3 };
+const hotpot: ItemSeed = { productId: 'gb1', name: '双人火锅套餐', price: 19.9, quantity: 1 };
+const rice: ItemSeed = { productId: 'mp-2', name: '本地有机大米 5kg', price: 39.9, quantity: 1 };
+const oil: ItemSeed = { productId: 'mp-1', name: '霁川手工月饼礼盒', price: 128, quantity: 2, skuId: 'sku-1a', skuAttributes: { 口味: '莲蓉', 规格: '4枚装' } };
 const hotelNights: ItemSeed = { productId: 'rt-std', name: '霁川云栖酒店 高级大床房', price: 199, quantity: 2 };
 const concertStand: ItemSeed = { productId: '5002', name: '霁川新年音乐会 看台', price: 280, quantity: 2 };
 const familyTicket: ItemSeed = { productId: '5051', name: '秋季亲子嘉年华 家庭票', price: 99, quantity: 1 };
 
-const riderDelivery = (extra: Json = {}): Json => ({
-  deliveryMethod: 'CROWDSOURCE',
-  fulfillmentOwner: 'RIDER',
-  deliveryProvider: 'DADA',
-  riderId: 'r-01',
-  riderName: '李骑手',
-  riderPhone: '13600000009',
-  riderAvatar: null,
-  deliveryFeeDetails: { packagingFee: 2, zoneSurchargeFee: 1, zoneSurchargeReason: '夜间配送' },
-  tablewareCount: 1,
-  ...extra,
-});
+/** The hour of the day in China of an instant. */
+const chinaHour = (ms: number) => new Date(ms + 8 * HOUR).getUTCHours();
+
+/** A rider's delivery of an order placed at `placedAt`: the zone's surcharge says why, by the hour it was placed. */
+const riderDelivery = (placedAt: number, extra: Json = {}): Json => {
+  const hour = chinaHour(placedAt);
+  const reason = hour >= 22 || hour < 6 ? '夜间配送' : (hour >= 11 && hour < 13) || (hour >= 17 && hour < 19) ? '高峰时段' : '远距离配送';
+  return {
+    deliveryMethod: 'CROWDSOURCE',
+    fulfillmentOwner: 'RIDER',
+    deliveryProvider: 'DADA',
+    riderId: 'r-01',
+    riderName: '李骑手',
+    riderPhone: '13600000009',
+    riderAvatar: null,
+    deliveryFeeDetails: { packagingFee: 2, zoneSurchargeFee: 1, zoneSurchargeReason: reason },
+    tablewareCount: 1,
+    ...extra,
+  };
+};
 
 /** The curated orders of a user: every business and every card state the screens know. */
 export function curatedOrders(userId: string, now: number): Json[] {
   const seeds: OrderSeed[] = [
     { id: 'o-1001', type: 'DELIVERY', common: 'IN_PROGRESS', detailed: 'DELIVERING', merchant: 'noodles', items: [noodle, dumplings], ageMs: 20 * MIN,
-      extra: { deliveryInfo: riderDelivery({ estimatedDelivery: iso(now + 25 * MIN) }), cancellationPolicy: { action: 'REQUEST_MERCHANT' } } },
+      extra: { deliveryInfo: riderDelivery(now - 20 * MIN, { estimatedDelivery: iso(now + 25 * MIN) }), cancellationPolicy: { action: 'REQUEST_MERCHANT' } } },
     { id: 'o-1002', type: 'DELIVERY', common: 'PENDING_PAY', detailed: 'PENDING_PAY', merchant: 'tea', items: [milkTea], ageMs: 3 * MIN,
-      extra: { deliveryInfo: riderDelivery({ riderId: null, riderName: null, riderPhone: null }), cancellationPolicy: { action: 'NONE' } } },
+      extra: { deliveryInfo: riderDelivery(now - 3 * MIN, { riderId: null, riderName: null, riderPhone: null }), cancellationPolicy: { action: 'NONE' } } },
     { id: 'o-1003', type: 'DELIVERY', common: 'PAID', detailed: 'MERCHANT_ACCEPTED', merchant: 'noodles', items: [noodle], ageMs: 8 * MIN,
-      extra: { deliveryInfo: riderDelivery({ riderId: null, riderName: null, riderPhone: null, scheduledDeliveryAt: iso(now + 26 * HOUR) }) } },
+      extra: { deliveryInfo: riderDelivery(now - 8 * MIN, { riderId: null, riderName: null, riderPhone: null, scheduledDeliveryAt: iso(now + 26 * HOUR) }) } },
     { id: 'o-1004', type: 'DELIVERY', common: 'COMPLETED', detailed: 'COMPLETED', merchant: 'noodles', items: [noodle, dumplings], ageMs: 26 * HOUR,
-      extra: { deliveryInfo: riderDelivery({ actualDelivery: iso(now - 25 * HOUR) }), proofPhotos: ['/uploads/proof-1.png'] } },
+      extra: { deliveryInfo: riderDelivery(now - 26 * HOUR, { actualDelivery: iso(now - 25 * HOUR) }), proofPhotos: ['/uploads/proof-1.png'] } },
     { id: 'o-1005', type: 'DELIVERY', common: 'CANCELLED', detailed: 'MERCHANT_REJECTED', merchant: 'tea', items: [milkTea], ageMs: 3 * HOUR,
       extra: { deliveryInfo: { deliveryMethod: 'SELF_DELIVERY', merchantRemark: '门店今日歇业', rejectedAt: iso(now - 3 * HOUR + 5 * MIN), deliveryStatus: 'MERCHANT_REJECTED' } } },
     { id: 'o-1006', type: 'DELIVERY', common: 'COMPLETED', detailed: 'COMPLETED', merchant: 'tea', items: [milkTea], ageMs: 50 * HOUR,
       extra: { deliveryInfo: { deliveryMethod: 'SELF_DELIVERY' }, reviews: [{ id: 'rv-1' }] } },
     { id: 'o-2001', type: 'GROUP_BUY', common: 'IN_PROGRESS', detailed: 'GROUPING', merchant: 'deals', items: [hotpot], ageMs: 2 * HOUR,
       extra: { groupBuyInfo: { sessionId: 's-9', minParticipants: 5, currentParticipants: 2, groupStatus: 'IN_PROGRESS', groupBuyType: 'GROUP_BUY', groupDeadline: iso(now + 2 * HOUR + 5 * MIN) } } },
-    { id: 'o-2002', type: 'GROUP_BUY', common: 'PAID', detailed: 'PENDING_USE', merchant: 'deals', items: [hotpot], ageMs: 5 * HOUR },
+    // Four vouchers: unused, used, refunded and one about to expire (the group-buy stand-in keeps them).
+    { id: SEEDED_GROUP_BUY_ORDER, type: 'GROUP_BUY', common: 'PAID', detailed: 'PENDING_USE', merchant: 'deals', items: [{ ...hotpot, quantity: 4 }], ageMs: 5 * HOUR, extra: { orderNo: seededGroupBuyOrderNo(now) } },
     { id: 'o-2003', type: 'GROUP_BUY', common: 'COMPLETED', detailed: 'FULLY_USED', merchant: 'deals', items: [hotpot], ageMs: 80 * HOUR },
     { id: 'o-3001', type: 'UNION_STORE', common: 'PAID', detailed: 'PAID', merchant: 'union', items: [rice], ageMs: 6 * HOUR, deliveryFee: 0 },
     { id: 'o-3002', type: 'UNION_STORE', common: 'IN_PROGRESS', detailed: 'DELIVERING', merchant: 'union', items: [rice, oil], ageMs: 30 * HOUR, deliveryFee: 0,
@@ -180,22 +200,24 @@ export function curatedOrders(userId: string, now: number): Json[] {
   return seeds.map((s) => build(userId, now, s));
 }
 
-const generatedNames = ['招牌牛肉面', '珍珠奶茶', '双人火锅套餐', '东北大米 5kg', '鲜肉小笼包', '花生油 5L'] as const;
-const generatedKinds = [
-  ['DELIVERY', 'COMPLETED', 'COMPLETED', 'noodles'],
-  ['DELIVERY', 'CANCELLED', 'CANCELLED', 'tea'],
-  ['GROUP_BUY', 'PAID', 'PENDING_USE', 'deals'],
-  ['UNION_STORE', 'COMPLETED', 'COMPLETED', 'union'],
-  ['DELIVERY', 'PAID', 'MERCHANT_ACCEPTED', 'noodles'],
-] as const;
+// Each kind of generated order buys what its shop sells, at its price.
+const generatedKinds: ReadonlyArray<readonly [string, string, string, keyof typeof merchants, readonly ItemSeed[]]> = [
+  ['DELIVERY', 'COMPLETED', 'COMPLETED', 'noodles', [noodle, dumplings]],
+  ['DELIVERY', 'CANCELLED', 'CANCELLED', 'tea', [milkTea]],
+  ['GROUP_BUY', 'PAID', 'PENDING_USE', 'deals', [hotpot]],
+  ['UNION_STORE', 'COMPLETED', 'COMPLETED', 'union', [rice, oil]],
+  ['DELIVERY', 'PAID', 'MERCHANT_ACCEPTED', 'noodles', [noodle]],
+];
 
 /** `count` plain orders, one every few minutes back in time from `startAgeMs` ago. */
 export function generatedOrders(userId: string, now: number, count: number, startAgeMs = 0): Json[] {
   const out: Json[] = [];
   for (let n = 0; n < count; n += 1) {
-    const [type, common, detailed, merchant] = generatedKinds[n % generatedKinds.length]!;
-    const name = generatedNames[n % generatedNames.length]!;
+    const [type, common, detailed, merchant, menu] = generatedKinds[n % generatedKinds.length]!;
     const quantity = (n % 3) + 1;
+    const first = menu[Math.floor(n / generatedKinds.length) % menu.length]!;
+    const items = n % 4 === 0 && menu.length > 1 ? [{ ...first, quantity }, { ...menu.find((i) => i !== first)!, quantity: 1 }] : [{ ...first, quantity }];
+    const ageMs = startAgeMs + (n + 1) * 7 * MIN;
     out.push(
       build(userId, now, {
         id: `g-${String(n + 1).padStart(5, '0')}`,
@@ -203,8 +225,10 @@ export function generatedOrders(userId: string, now: number, count: number, star
         common,
         detailed,
         merchant,
-        items: n % 4 === 0 ? [{ productId: `gp-${n}`, name, price: 12.5, quantity }, { productId: `gp-${n}-b`, name: '配菜', price: 3, quantity: 1 }] : [{ productId: `gp-${n}`, name, price: 12.5, quantity }],
-        ageMs: startAgeMs + (n + 1) * 7 * MIN,
+        items,
+        ageMs,
+        ...(type === 'UNION_STORE' ? { deliveryFee: 0 } : {}),
+        ...(type === 'DELIVERY' ? { extra: { deliveryInfo: riderDelivery(now - ageMs) } } : {}),
       }),
     );
   }
@@ -212,25 +236,32 @@ export function generatedOrders(userId: string, now: number, count: number, star
 }
 
 /** Refund records of a user, newest first. */
-export function seededRefunds(userId: string, now: number): Json[] {
+export function seededRefunds(userId: string, now: number, held: readonly Json[] = curatedOrders(userId, now)): Json[] {
+  // Each refund names an order the user holds and asks back no more than it paid: a cancelled
+  // takeout, a completed one and a completed union-store order. A user without them has none.
+  const kinds: Record<string, readonly [string, string]> = { 'o-1005': ['DELIVERY', 'CANCELLED'], 'o-1004': ['DELIVERY', 'COMPLETED'], 'o-3003': ['UNION_STORE', 'COMPLETED'] };
+  const picked = new Map(Object.entries(kinds).map(([key, [type, common]]) => [key, held.find((o) => o['orderType'] === type && o['commonStatus'] === common)]));
+  if ([...picked.values()].some((o) => o === undefined)) return [];
+  const order = (key: string) => picked.get(key)!;
+  const firstItem = (key: string) => (order(key)['items'] as Json[])[0]!;
   const step = (title: string, desc: string, status: string, at: number | null): Json => ({ title, desc, status, time: at === null ? null : iso(at).slice(0, 16).replace('T', ' ') });
   return [
     {
-      id: 'rf-01', orderNo: 'JC2222221005', userId, orderType: 'DELIVERY', refundAmount: 48, refundSource: 'WECHAT_PAY', status: 'PENDING',
+      id: 'rf-01', orderNo: order('o-1005')['orderNo'], userId, orderType: 'DELIVERY', refundAmount: order('o-1005')['totalPrice'], refundSource: 'WECHAT_PAY', status: 'PENDING',
       reason: '商家出餐太慢', refundDesc: '等了一个小时还没出餐', images: [], createdAt: iso(now - 2 * HOUR), updatedAt: iso(now - 2 * HOUR),
-      productName: '珍珠奶茶', productImage: '',
+      productName: firstItem('o-1005')['name'], productImage: '',
       progressSteps: [step('提交申请', '您的退款申请已提交', 'completed', now - 2 * HOUR), step('商家审核', '商家正在审核', 'current', null), step('退款到账', '退款原路返回', 'pending', null)],
     },
     {
-      id: 'rf-02', orderNo: 'JC2222221004', userId, orderType: 'DELIVERY', refundAmount: 63.5, refundSource: 'personal_balance', status: 'completed',
+      id: 'rf-02', orderNo: order('o-1004')['orderNo'], userId, orderType: 'DELIVERY', refundAmount: order('o-1004')['totalPrice'], refundSource: 'personal_balance', status: 'completed',
       reason: '不想要了', images: [], createdAt: iso(now - 30 * HOUR), updatedAt: iso(now - 28 * HOUR), approvedAt: iso(now - 29 * HOUR),
-      productName: '招牌牛肉面', productImage: '',
+      productName: firstItem('o-1004')['name'], productImage: '',
       progressSteps: [step('提交申请', '您的退款申请已提交', 'completed', now - 30 * HOUR), step('商家审核', '商家已同意', 'completed', now - 29 * HOUR), step('退款到账', '退款已到账', 'completed', now - 28 * HOUR)],
     },
     {
-      id: 'rf-03', orderNo: 'JC2222223003', userId, orderType: 'UNION_STORE', refundAmount: 89, refundSource: 'GUILD_FEE', status: 'REJECTED',
+      id: 'rf-03', orderNo: order('o-3003')['orderNo'], userId, orderType: 'UNION_STORE', refundAmount: firstItem('o-3003')['price'], refundSource: 'GUILD_FEE', status: 'REJECTED',
       reason: '商品破损', rejectReason: '商品已签收超过7天', images: [], createdAt: iso(now - 70 * HOUR), updatedAt: iso(now - 69 * HOUR),
-      productName: '花生油 5L', productImage: '', progressSteps: [],
+      productName: firstItem('o-3003')['name'], productImage: '', progressSteps: [],
     },
   ];
 }

@@ -35,6 +35,9 @@ const SEEDED_USERS = new Set(usersFixture.users.map((u) => String(u.user.id)));
 /** A user of the fixture, as against one who signed up with the stand-in. */
 const isSeededUser = (userId: string): boolean => SEEDED_USERS.has(userId);
 
+/** Whether the user's order centre holds the curated orders (the seeded group-buy order among them). */
+export const holdsCuratedOrders = (userId: string): boolean => isSeededUser(userId) && userId !== GENERATED_ORDERS_USER;
+
 const state: OrderStandIn = { byUser: new Map(), riderPolls: new Map(), nextRefund: 1 };
 
 export function reset(): void {
@@ -51,7 +54,7 @@ function storeOf(userId: string): UserOrders {
     // a user who signed up here has made no order yet.
     const orders =
       userId === GENERATED_ORDERS_USER ? generatedOrders(userId, now, GENERATED_ORDER_COUNT) : isSeededUser(userId) ? [...curatedOrders(userId, now), ...generatedOrders(userId, now, OLDER_ORDER_COUNT, 400 * 3_600_000)] : [];
-    s = { mallCart: [], refunds: seededRefunds(userId, now), favourites: new Set(), reviews: [] };
+    s = { mallCart: [], refunds: seededRefunds(userId, now, orders), favourites: new Set(), reviews: [] };
     state.byUser.set(userId, s);
     for (const o of orders) addView(userId, o);
   }

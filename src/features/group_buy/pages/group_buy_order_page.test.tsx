@@ -93,7 +93,7 @@ describe('GroupBuyOrderPage', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('支付密码错误');
     expect(screen.getByRole('dialog', { name: '请输入支付密码' })).toBeInTheDocument();
     typePassword('135790');
-    await waitFor(() => expect(router.currentLocation).toMatch(/^\/orders\/detail\?orderId=GB2026/));
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/orders\/detail\?orderId=GB\d{10}$/));
     expect(showAppSnackBar).toHaveBeenCalledWith('支付成功');
     expect(walletFigures(BUYER)).toMatchObject({ guildFeeBalance: 0, personalBalance: 0 });
     expect(wechat.payments).toHaveLength(1);
@@ -210,7 +210,7 @@ describe('GroupBuyOrderPage', () => {
     expect(bars()).not.toContain('支付成功');
     await waitFor(() => expect(bars()).toContain('支付成功'), { timeout: 5_000 });
     expect(bars().indexOf('支付结果确认中…')).toBeLessThan(bars().indexOf('支付成功'));
-    await waitFor(() => expect(router.currentLocation).toMatch(/^\/orders\/detail\?orderId=GB2026/));
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/orders\/detail\?orderId=GB\d{10}$/));
   });
 
   it('stays busy while the UnionPay app is in front: a second tap launches nothing', async () => {

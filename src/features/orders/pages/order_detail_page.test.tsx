@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delayNext, failNext, mallCartOf, ordersOf, seededUser, setProduct } from '../../../../devserver';
+import { delayNext, failNext, mallCartOf, ordersOf, seededUser } from '../../../../devserver';
 import { override } from '../../../core/state';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -68,10 +68,11 @@ describe('OrderDetailPage', () => {
   it('adds up the fees of a takeout order', async () => {
     await open('o-1001');
     const goods = await screen.findByTestId('goods-section');
-    expect(within(goods).getByText('¥58.00')).toBeVisible();
+    expect(within(goods).getByText('¥40.00')).toBeVisible();
     expect(within(goods).getByText('打包费')).toBeVisible();
     expect(within(goods).getByText('¥2.00')).toBeVisible();
-    expect(within(goods).getByText('含加价区加收 ¥1.00（夜间配送）')).toBeVisible();
+    // The zone's reason goes with the hour the order was placed.
+    expect(within(goods).getByText(/^含加价区加收 ¥1\.00（(夜间配送|高峰时段|远距离配送)）$/)).toBeVisible();
     expect(within(goods).getByText('实付款')).toBeVisible();
   });
 
@@ -136,25 +137,24 @@ describe('OrderDetailPage', () => {
   it('sends the cashier the amount as a decimal text', async () => {
     await open('o-1002');
     await userEvent.click(await screen.findByRole('button', { name: '立即支付' }));
-    await waitFor(() => expect(document.querySelector('[data-location^="/orders/cashier"]')?.getAttribute('data-location')).toBe('/orders/cashier?orderId=o-1002&amount=48.0'));
+    await waitFor(() => expect(document.querySelector('[data-location^="/orders/cashier"]')?.getAttribute('data-location')).toBe('/orders/cashier?orderId=o-1002&amount=21.0'));
   });
 
   it('buys a takeout order again into both carts and opens the shop', async () => {
-    setProduct('p-1001', { id: 'p-1001', name: '招牌牛肉面', price: 30, images: [], sales: 5, skus: [] });
     await open('o-1004');
     await userEvent.click(await screen.findByRole('button', { name: '再来一单' }));
     const { globalProviderContainer } = await import('../../../core/state');
     const { TakeoutCartState, cartProvider } = await import('../../takeout');
     await waitFor(() => expect(document.querySelector('[data-location="/takeout/merchant/m-101"]')).not.toBeNull());
-    // The dumplings' product is unknown to the stand-in: only the noodles come back.
-    expect(TakeoutCartState.totalCount(globalProviderContainer.current.read(cartProvider('m-101')))).toBe(1);
+    // The noodles and the two 烧麦, as the shop's menu sells them.
+    expect(TakeoutCartState.totalCount(globalProviderContainer.current.read(cartProvider('m-101')))).toBe(3);
   });
 
   it('buys a mall order again into the server cart', async () => {
     await open('o-3003');
     await userEvent.click(await screen.findByRole('button', { name: '再次购买' }));
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('商品已加入购物车'));
-    expect(mallCartOf(seededUser.id)).toEqual([{ productId: 'u-4002', quantity: 2, skuId: null }]);
+    expect(mallCartOf(seededUser.id)).toEqual([{ productId: 'mp-1', quantity: 2, skuId: 'sku-1a' }]);
   });
 });
 

@@ -70,7 +70,7 @@ describe('OrderReviewPage', () => {
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('评价成功'));
     const [review] = reviewsOf(seededUser.id);
     expect(review).toMatchObject({
-      productId: 'p-1001',
+      productId: 'tp-1',
       orderId: 'o-1004',
       overallRating: 5,
       detailedRatings: { flavor: 4, service: 5, delivery: 5 },
