@@ -200,10 +200,11 @@ function generated(): Json[] {
 
 /** The other businesses' products that the decorated pages route by their business. */
 const OTHERS: readonly Json[] = [
-  { id: '88', name: '霁川手工月饼礼盒', businessType: 'UNION_STORE', price: 68, merchant: merchantOf(OFFICIAL_SHOP) },
+  // Priced and sold by the shops that sell them on their own roads.
+  { id: '88', name: '霁川手工月饼礼盒', businessType: 'UNION_STORE', price: 128, merchant: merchantOf(OFFICIAL_SHOP) },
   { id: '89', name: '本地有机大米 5kg', businessType: 'UNION_STORE', price: 39.9, merchant: merchantOf(OFFICIAL_SHOP) },
-  { id: '90', name: '招牌牛肉面', businessType: 'DELIVERY', price: 22, merchant: { id: 'm-101', name: '老街面馆' } },
-  { id: '91', name: '双人火锅套餐', businessType: 'GROUP_BUY', price: 168, merchant: { id: 'gm-1', name: '川味火锅' } },
+  { id: '90', name: '招牌牛肉面', businessType: 'DELIVERY', price: 22, merchant: { id: 'm1', name: '霁川小馆&茶饮' } },
+  { id: '91', name: '双人火锅套餐', businessType: 'GROUP_BUY', price: 19.9, merchant: { id: 'gm1', name: '蜀香火锅(人民路店)' } },
 ];
 
 export function seedProducts(): Record<string, Json> {
