@@ -54,9 +54,9 @@ const SHOPS: Json[] = [
 const DISTRICT_RULES: Record<string, number[]> = { '1': [9001, 9002] };
 const STREET_RULES: Record<string, number[]> = { s1: [9101] };
 const RULES: Json[] = [
-  { id: 9001, displayName: '商圈通用满50减10', description: null, type: 'FULL_REDUCTION', threshold: 5000, discountAmount: 1000, validType: 'RELATIVE', validDays: 7, totalCount: 100, claimedCount: 97, perUserLimit: 1 },
-  { id: 9002, displayName: '商圈无门槛5元', type: 'FULL_REDUCTION', discountAmount: 500, validType: 'RELATIVE', validDays: 7, totalCount: -1, claimedCount: 0, perUserLimit: 1 },
-  { id: 9101, displayName: '老街美食满30减6', type: 'FULL_REDUCTION', threshold: 3000, discountAmount: 600, validType: 'RELATIVE', validDays: 7, totalCount: 50, claimedCount: 45, perUserLimit: 1 },
+  { id: 9001, displayName: '商圈通用满50减10', description: null, type: 'FULL_REDUCTION', scopeType: 'MERCHANT', threshold: 5000, discountAmount: 1000, validType: 'RELATIVE', validDays: 7, totalCount: 100, claimedCount: 97, perUserLimit: 1 },
+  { id: 9002, displayName: '商圈无门槛5元', type: 'FULL_REDUCTION', scopeType: 'MERCHANT', discountAmount: 500, validType: 'RELATIVE', validDays: 7, totalCount: -1, claimedCount: 0, perUserLimit: 1 },
+  { id: 9101, displayName: '老街美食满30减6', type: 'FULL_REDUCTION', scopeType: 'MERCHANT', threshold: 3000, discountAmount: 600, validType: 'RELATIVE', validDays: 7, totalCount: 50, claimedCount: 45, perUserLimit: 1 },
 ];
 
 let districtCount = 50;

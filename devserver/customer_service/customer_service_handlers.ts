@@ -12,12 +12,12 @@ const USABLE = {
   title: ' 霁川客服 ',
   notice: '春节期间服务时间调整为 10:00-16:00',
   hotlines: [
-    { label: '订单售后', phone: '0990-8888 6611（转 1）', serviceHours: '08:00-22:00' },
+    { label: '订单售后', phone: '0571-8888 6611（转 1）', serviceHours: '08:00-22:00' },
     { label: '商家入驻', phone: 4008001234, serviceHours: '  ' },
-    { label: '  ', phone: '0990-88886699' },
+    { label: '  ', phone: '0571-88886699' },
     { label: '投诉', phone: '热线' },
   ],
-  serviceEmail: 'kefu@jichuan.example',
+  serviceEmail: 'kefu@jichuan-city.cn',
   feedbackEnabled: true,
 };
 
@@ -35,7 +35,7 @@ export function customerServiceHandlers(apiBase: string): RequestHandler[] {
   return [
     http.get(`${apiBase}/system-config/customer-service`, () => {
       if (mode === 'empty') return ok({ title: '不会显示', hotlines: [] });
-      if (mode === 'malformed') return HttpResponse.json({ success: true, data: { hotlines: '0990-1' }, message: 'success', code: 'SUCCESS' });
+      if (mode === 'malformed') return HttpResponse.json({ success: true, data: { hotlines: '0571-1' }, message: 'success', code: 'SUCCESS' });
       return ok(USABLE);
     }),
   ];

@@ -104,7 +104,7 @@ function hotelAt(i: number): Hotel {
     coverImage: picture(`hotel-${i + 1}`),
     images: i === 0 ? [picture('hotel-1-a'), picture('hotel-1-b'), picture('hotel-1-c')] : [picture(`hotel-${i + 1}`)],
     facilities: i === 0 ? FACILITIES : FACILITIES.slice(0, 1 + (i % 4)),
-    phone: i % 3 === 2 ? null : `0990-8866${String(1000 + i)}`,
+    phone: i % 3 === 2 ? null : `0571-8866${String(1000 + i)}`,
     description: i === 0 ? '地处市中心，步行可达湖滨商圈。' : null,
     basePriceCent: STAR_PRICE_CENT[starLevel] + (i % 3) * 1000,
     available: i % 6 !== 5,

@@ -19,7 +19,7 @@ const merchants = {
   union: { id: 'm-301', name: '工会优选店', logo: '', address: '霁川市工会大厦', contactPhone: '0571-88880004', phone: null },
   union2: { id: 'm-302', name: '工会百货店', logo: '', address: '霁川市工会大厦 2 楼', contactPhone: '', phone: '13700005555' },
   theatre: { id: 'm-401', name: '霁川大剧院', logo: '', address: '霁川市文化路 1 号', contactPhone: '0571-88880006', phone: null },
-  hotel: { id: 'm-501', name: '霁川云栖酒店', logo: '', address: '霁川市文三路 88 号', contactPhone: '0990-88661000', phone: null },
+  hotel: { id: 'm-501', name: '霁川云栖酒店', logo: '', address: '霁川市文三路 88 号', contactPhone: '0571-88661000', phone: null },
 } as const;
 
 /** The shop of the seeded orders with this id, for the other areas that name it (a chat with it). */

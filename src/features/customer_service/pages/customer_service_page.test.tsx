@@ -47,11 +47,11 @@ describe('CustomerServicePage', () => {
     expect(await screen.findByText('霁川客服')).toBeVisible();
     const cards = screen.getAllByTestId('hotline');
     expect(cards).toHaveLength(2);
-    expect(within(cards[0]!).getByText('0990-8888 6611（转 1）')).toBeVisible();
+    expect(within(cards[0]!).getByText('0571-8888 6611（转 1）')).toBeVisible();
     expect(within(cards[1]!).queryByText(/服务时间/)).toBeNull();
-    expect(screen.getByText('kefu@jichuan.example')).toBeVisible();
+    expect(screen.getByText('kefu@jichuan-city.cn')).toBeVisible();
     await userEvent.click(within(cards[0]!).getByRole('button', { name: /拨打/ }));
-    await waitFor(() => expect(dialer.opened()).toEqual(['tel:0990888866111']));
+    await waitFor(() => expect(dialer.opened()).toEqual(['tel:0571888866111']));
   });
 
   it.each(['empty', 'malformed'] as const)('keeps the built-in hotlines for the %s answer and says when the dialer fails', async (mode) => {

@@ -132,7 +132,7 @@ describe('HotelDetailPage', () => {
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('拨打失败，请稍后重试'));
     launcher.canOpenAnswer = () => true;
     fireEvent.click(screen.getByRole('button', { name: '拨打电话' }));
-    await waitFor(() => expect(launcher.calls.some((c) => c.method === 'open' && c.url === 'tel:0990-88661000')).toBe(true));
+    await waitFor(() => expect(launcher.calls.some((c) => c.method === 'open' && c.url === 'tel:0571-88661000')).toBe(true));
   });
 });
 
