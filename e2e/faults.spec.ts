@@ -50,7 +50,7 @@ const ROADS: Road[] = [
   { page: 'ChatPage', path: '/im/conversations/conv-1/messages', content: text('您好，有什么可以帮您？') },
   { page: 'InfoReleaseIndexPage', path: '/info-release/articles/public', content: text('青石区单间出租'), known: OBJECT_SAID_NOTHING },
   { page: 'InfoReleaseDetailPage', path: '/info-release/articles/public/a1', content: text('拎包入住，近地铁') },
-  { page: 'ShortVideoIndexPage', path: '/short-video/feed', content: text('北庭故城的清晨') },
+  { page: 'ShortVideoIndexPage', path: '/short-video/feed', content: text('临江古城的清晨') },
   { page: 'CircleIndexPage', path: '/circle/posts/public', content: (p) => p.getByTestId('circle-post-p-1') },
   { page: 'HotelListPage', path: '/hotels', content: text('霁川云栖酒店') },
   { page: 'EventTicketListPage', path: '/events', content: text('霁川新年音乐会') },

@@ -24,7 +24,7 @@ test('an unused voucher shows its QR code, copies its code, and refunds the orde
 
   await page.getByRole('button', { name: '申请退款' }).click();
   await page.getByRole('button', { name: '确认退款' }).click();
-  await expect(page.getByText('退款成功 ¥198.0，共2张券')).toBeVisible();
+  await expect(page.getByText('退款成功 ¥39.8，共2张券')).toBeVisible();
   await expect(page.getByText('↩')).toBeVisible();
   await expect(page.getByRole('button', { name: '申请退款' })).toBeHidden();
 });

@@ -38,7 +38,8 @@ interface VoucherShop {
   logo: string | null;
 }
 
-const MERCHANT: VoucherShop = { id: 'shop-1', name: '老街火锅（临江店）', address: '霁川市临江区滨江路 100 号', phone: '0571-88886666', logo: null };
+// The seeded order's shop: the deal's own.
+const MERCHANT: VoucherShop = { id: 'gm1', name: '蜀香火锅(人民路店)', address: '霁川市人民路88号', phone: '0571-87001188', logo: null };
 
 // Number 1 of each year is the seeded order's.
 const state = { byUser: new Map<string, UserCheckout>(), nextId: 2 };
@@ -64,7 +65,7 @@ function voucher(orderId: string, n: number, fields: Partial<VoucherRecord> & { 
     code: `${orderId.replace(/\W/g, '')}${String(n).padStart(4, '0')}`,
     productName: '双人火锅套餐',
     productImage: null,
-    unitPrice: 99,
+    unitPrice: 19.9,
     status: 'UNUSED',
     orderId,
     createdAt: new Date(Date.now() - 2 * DAY_MS).toISOString(),

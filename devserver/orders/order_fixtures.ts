@@ -15,7 +15,8 @@ export const CUSTOMER_POINT = { lat: 30.25, lng: 120.16 };
 const merchants = {
   noodles: { id: 'm-101', name: '临江面馆', logo: '', address: '临江区滨江路 8 号', contactPhone: '0571-88880001', phone: '13700001111' },
   tea: { id: 'm-102', name: '霁川奶茶', logo: '', address: '临江区江滨公园东门', contactPhone: null, phone: '13700002222' },
-  deals: { id: 'm-201', name: '江滨火锅', logo: '', address: '临江区美食街 3 号', contactPhone: '0571-88880003', phone: null },
+  // The group-buy stand-in's own shop of the deal these orders bought.
+  deals: { id: 'gm1', name: '蜀香火锅(人民路店)', logo: '', address: '霁川市人民路88号', contactPhone: '0571-87001188', phone: null },
   union: { id: 'm-301', name: '工会优选店', logo: '', address: '霁川市工会大厦', contactPhone: '0571-88880004', phone: null },
   union2: { id: 'm-302', name: '工会百货店', logo: '', address: '霁川市工会大厦 2 楼', contactPhone: '', phone: '13700005555' },
   theatre: { id: 'm-401', name: '霁川大剧院', logo: '', address: '霁川市文化路 1 号', contactPhone: '0571-88880006', phone: null },

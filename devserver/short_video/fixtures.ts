@@ -31,7 +31,7 @@ export const AUTHORS: readonly AuthorRecord[] = [
   { id: 'a1', nickname: '吉木萨尔小李', signature: '记录家乡的美' },
   { id: 'a2', nickname: '天山脚下', signature: null },
   { id: 'a3', nickname: '美食探店王', signature: '吃遍全城' },
-  { id: 'm1', nickname: '北庭烤肉店', signature: '本店商户号' },
+  { id: 'm1', nickname: '临江烤肉店', signature: '本店商户号' },
 ];
 
 export const TOPICS = [
@@ -42,20 +42,20 @@ export const TOPICS = [
   { id: 't5', name: '本地达人', description: '达人 & 生活', playCount: 1200 },
 ];
 
-export const HOT_SEARCHES = ['烤肉', '北庭故城', '非遗'];
+export const HOT_SEARCHES = ['烤肉', '临江古城', '非遗'];
 
 export const PRODUCTS = [
-  { id: 'p1', name: '双人烤肉套餐', cover: '', price: 88, originalPrice: 128, merchantName: '北庭烤肉店', type: 'groupBuy', stock: 50 },
-  { id: 'p2', name: '联盟店代金券', cover: '', price: 45, originalPrice: 50, merchantName: '北庭烤肉店', type: 'coupon', stock: null },
-  { id: 'p3', name: '外卖烤串', cover: '', price: 32, originalPrice: null, merchantName: '北庭烤肉店', type: 'delivery', stock: 120 },
-  { id: 'p4', name: '到店导航', cover: '', price: 0, originalPrice: null, merchantName: '北庭烤肉店', type: 'navigation', stock: null },
+  { id: 'p1', name: '双人烤肉套餐', cover: '', price: 88, originalPrice: 128, merchantName: '临江烤肉店', type: 'groupBuy', stock: 50 },
+  { id: 'p2', name: '联盟店代金券', cover: '', price: 45, originalPrice: 50, merchantName: '临江烤肉店', type: 'coupon', stock: null },
+  { id: 'p3', name: '外卖烤串', cover: '', price: 32, originalPrice: null, merchantName: '临江烤肉店', type: 'delivery', stock: 120 },
+  { id: 'p4', name: '到店导航', cover: '', price: 0, originalPrice: null, merchantName: '临江烤肉店', type: 'navigation', stock: null },
 ];
 
 // What a post offers to buy: the navigation entry (no price) is a merchant's pick, not a seed's.
 const ON_SALE = PRODUCTS.filter((p) => p.price > 0);
 
 // Titles from a place and a subject, so sixty posts read like sixty.
-const PLACES = ['北庭故城', '老街夜市', '天池湖畔', '滨江公园', '江南大道', '东港码头', '青石古镇', '北园花市', '临湖步道', '南岭茶园', '文化路', '霁川大剧院', '城东菜市'];
+const PLACES = ['临江古城', '老街夜市', '望海湖畔', '滨江公园', '江南大道', '东港码头', '青石古镇', '北园花市', '临湖步道', '南岭茶园', '文化路', '霁川大剧院', '城东菜市'];
 const VIDEO_SUBJECTS = ['的清晨', '烟火气', '航拍一分钟', '散步记录', '美食探店', '日落延时', '手艺人的一天'];
 const PICTURE_SUBJECTS = ['打卡攻略', '九宫格', '周末去哪儿', '随手拍'];
 const DESCRIPTIONS = ['周末带家人出来走走，人不多，很舒服。', '本地人才知道的好去处，推荐给大家。', '天气正好，顺手记录一下。', '第一次来，比想象中还要好。', '老板很热情，下次还来。', '拍得不好，现场更美。'];

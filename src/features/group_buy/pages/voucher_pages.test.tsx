@@ -94,7 +94,7 @@ describe('VoucherDetailPage', () => {
 
     await user.click(screen.getByRole('button', { name: '申请退款' }));
     await user.click(await screen.findByRole('button', { name: '确认退款' }));
-    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('退款成功 ¥198.0，共2张券'));
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('退款成功 ¥39.8，共2张券'));
     expect(await screen.findByText('↩')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '申请退款' })).not.toBeInTheDocument();
     expect(screen.queryByRole('img', { name: '券码二维码' })).not.toBeInTheDocument();
