@@ -117,9 +117,13 @@ export interface RedPacketSummary {
   readonly usedCount: number;
 }
 
+const SUMMARY_FIELDS = ['availableAmount', 'availableCount', 'totalReceivedCount', 'usedCount'] as const;
+
 export const RedPacketSummary = {
   fromJson(json: Readonly<JsonObject>): RedPacketSummary {
     const m = 'RedPacketSummary';
+    // A summary with none of its figures is not a summary of nothing: a user with packets would read ¥0.00.
+    if (SUMMARY_FIELDS.every((k) => json[k] === undefined || json[k] === null)) throw new JsonReadError(m, null, 'has none of its fields');
     return {
       availableAmount: whole(json, 'availableAmount', m) ?? 0,
       availableCount: whole(json, 'availableCount', m) ?? 0,
