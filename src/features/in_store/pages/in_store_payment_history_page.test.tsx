@@ -7,12 +7,11 @@ import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { deferred } from '../../../test/deferred';
 import { expectAskedAgainOnArrival } from '../../../test/end_row';
 import { intersection } from '../../../test/intersection';
-import { withPullButton } from '../../../test/pull_button';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
-vi.mock('antd-mobile', async (original) => withPullButton(await original<typeof import('antd-mobile')>()));
+vi.mock('antd-mobile', async (importOriginal) => (await import('../../../test/pull_button')).withPullButton(await importOriginal<typeof import('antd-mobile')>()));
 
 const standIns = useStandIns();
 
