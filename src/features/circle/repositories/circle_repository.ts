@@ -69,7 +69,8 @@ export class CircleRepository {
 
   async getComments(postId: string, page: number): Promise<CirclePaged<CircleComment>> {
     const data = await this.data(`/circle/posts/public/${encodePathSegment(postId)}/comments`, { page, limit: CIRCLE_COMMENT_PAGE_SIZE });
-    return CirclePaged.fromJson(objectOrAbsent(data, 'CirclePaged'), CircleComment.fromJson);
+    // Comments without a page of them would read "还没有评论" under a post that has some.
+    return CirclePaged.fromAnswer(objectOrAbsent(data, 'CirclePaged'), CircleComment.fromJson);
   }
 
   async listNotifications(tab: CircleNotificationTab, page: number): Promise<CirclePaged<CircleNotification>> {
