@@ -1,10 +1,10 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { atom } from 'jotai/vanilla';
 import { useAtomValue, useStore } from 'jotai/react';
 import { containerFor } from './container';
 import type { ProviderContainer, Readable } from './container';
 import { readNotifier } from './providers';
-import type { NotifierProvider } from './providers';
+import type { AsyncValue, NotifierProvider } from './providers';
 
 /**
  * True under a page rendered ahead of its visit, unseen and dropped after (the router's
@@ -32,4 +32,14 @@ export function useWatch<T>(provider: Readable<T>): T {
 
 export function useNotifier<N, S>(provider: NotifierProvider<N, S>): N {
   return readNotifier(useContainer(), provider);
+}
+
+/**
+ * Whether an async holder's last settled result is a failure: a reload after one still says
+ * it until its own answer comes, rather than the value from before the failure.
+ */
+export function useHasFailed(state: AsyncValue<unknown>): boolean {
+  const [settled, setSettled] = useState(state.status);
+  if (state.status !== 'loading' && state.status !== settled) setSettled(state.status);
+  return state.status === 'error' || (state.status === 'loading' && settled === 'error');
 }

@@ -20,4 +20,4 @@ export { pagedListProvider } from './paged_list';
 export type { Page, PagedListOptions, PagedListProvider } from './paged_list';
 export { LatestRequest } from './latest_request';
 export type { RequestOutcome, RequestTicket } from './latest_request';
-export { RenderedAheadContext, useContainer, useNotifier, useWatch } from './hooks';
+export { RenderedAheadContext, useContainer, useHasFailed, useNotifier, useWatch } from './hooks';

@@ -106,6 +106,11 @@ export function firstValue(json: Readonly<JsonObject>, ...keys: string[]): unkno
   return firstPresent(json, keys)?.[1];
 }
 
+/** A record with none of `keys` is not a record of defaults: the read fails, a format failure. */
+export function requireAnyField(json: Readonly<JsonObject>, keys: readonly string[], model: string): void {
+  if (keys.every((k) => isAbsent(json[k]))) throw new JsonReadError(model, null, 'has none of its fields');
+}
+
 /** A value that must be a JSON object. */
 export function asJsonObject(value: unknown, model: string, field: string | null = null): JsonObject {
   if (!isJsonObject(value)) throw new JsonReadError(model, field, 'must be an object');

@@ -142,14 +142,23 @@ describe('post detail', () => {
     expect(drawn.texts.join('\n')).not.toContain('动态不存在或已删除');
   });
 
-  it('draws a failed first comment page as a failure, with no count and no "no comments", and a tap loads it', async () => {
-    failNext({ status: 503, path: '/circle/posts/public/p-1/comments' });
+  it.each([
+    ['a 503', () => failNext({ status: 503, path: '/circle/posts/public/p-1/comments' })],
+    ['an answer without its page', () => standIns.use(http.get(`${localApiBase}/circle/posts/public/p-1/comments`, () => HttpResponse.json({ success: true, code: 'SUCCESS', data: { unexpected: true } }), { once: true }))],
+  ])('draws a failed first comment page (%s) as a failure under the post, with no count and no "no comments", and a tap loads it', async (_, arm) => {
+    arm();
     const drawn = recordDrawnTexts();
     await open('/circle/post?id=p-1');
     await userEvent.click(await screen.findByTestId('list-end-retry'));
     expect(await screen.findByTestId('circle-comment-c-1')).toBeVisible();
     drawn.stop();
     expect(drawn.texts.join('\n')).not.toMatch(/评论 0|还没有评论/);
+  });
+
+  it('offers no pull to refresh over a loaded post', async () => {
+    await open('/circle/post?id=p-1');
+    const comment = await screen.findByTestId('circle-comment-c-1');
+    expect(comment.closest('[data-page-key]')!.querySelector('.adm-pull-to-refresh')).toBeNull();
   });
 
   it('keeps one comment whose answer was lost: saved, it is shown as sent; unanswered, a resend carries the same request id', async () => {

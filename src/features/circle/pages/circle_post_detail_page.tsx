@@ -301,7 +301,6 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
     body = (
       <>
         <div className={styles.scroll}>
-          <PullToRefresh onRefresh={reload}>
           <div className={styles.detailBody}>
             <div className={styles.header}>
               <Avatar url={post.user?.avatar} />
@@ -348,7 +347,6 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
               <LoadingWidget />
             ) : null}
           </div>
-          </PullToRefresh>
         </div>
         <div className={styles.bottomBar}>
           <div className={styles.inputWrap}>

@@ -21,7 +21,7 @@ describe('CircleRepository requests', () => {
     ['hot feed', (r) => r.getFeed('hot', 2), 'GET', '/circle/posts/public', { queryParameters: { tab: 'hot', page: 2, limit: 10 } }],
     ['profile', (r) => r.getPublicProfile('a/b c'), 'GET', '/users/a%2Fb%20c/public-profile', {}],
     ['user posts', (r) => r.getUserPosts('a/b c', 1), 'GET', '/circle/users/a%2Fb%20c/posts', { queryParameters: { page: 1, limit: 10 } }],
-    ['comments', (r) => r.getComments('p/1', 3), 'GET', '/circle/posts/public/p%2F1/comments', { queryParameters: { page: 3, limit: 20 } }],
+    ['comments', (r) => r.getComments('p/1', 3).catch(() => null), 'GET', '/circle/posts/public/p%2F1/comments', { queryParameters: { page: 3, limit: 20 } }],
     ['read all', (r) => r.markAllNotificationsRead('all'), 'POST', '/circle/notifications/read-all', {}],
     ['read all, no tab', (r) => r.markAllNotificationsRead(), 'POST', '/circle/notifications/read-all', {}],
     ['read a tab', (r) => r.markAllNotificationsRead('comment_reply'), 'POST', '/circle/notifications/read-all', { queryParameters: { tab: 'comment_reply' } }],
@@ -39,6 +39,7 @@ describe('CircleRepository requests', () => {
     const r = new CircleRepository(fakeClient(null).client);
     expect((await r.getTopicPosts('t', 1)).topic).toEqual({ id: '', name: '', postCount: 0 });
     expect(await r.getComments('p', 1)).toEqual({ items: [], total: 0, page: 1, totalPages: 1 });
+    await expect(new CircleRepository(fakeClient({ unexpected: true }).client).getComments('p', 1)).rejects.toThrow(/none of its fields/);
     await expect(r.getPostDetail('p')).rejects.toThrow();
     await expect(r.getPublicProfile('u')).rejects.toThrow();
     expect(await r.getAgreementSigned()).toBe(false);

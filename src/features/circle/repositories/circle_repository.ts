@@ -69,7 +69,10 @@ export class CircleRepository {
 
   async getComments(postId: string, page: number): Promise<CirclePaged<CircleComment>> {
     const data = await this.data(`/circle/posts/public/${encodePathSegment(postId)}/comments`, { page, limit: CIRCLE_COMMENT_PAGE_SIZE });
-    return CirclePaged.fromJson(objectOrAbsent(data, 'CirclePaged'), CircleComment.fromJson);
+    // No data is the back end's empty page; an object with none of a page's fields is a wrong
+    // answer, which read as empty would say "还没有评论" under a post that has comments.
+    if (data === null || data === undefined) return CirclePaged.fromJson({}, CircleComment.fromJson);
+    return CirclePaged.fromAnswer(objectOrAbsent(data, 'CirclePaged'), CircleComment.fromJson);
   }
 
   async listNotifications(tab: CircleNotificationTab, page: number): Promise<CirclePaged<CircleNotification>> {

@@ -21,7 +21,9 @@ it('a page without totalPages has no further pages', () => {
   expect(RedPacketPageResult.fromJson({ items: [] }).totalPages).toBe(0);
 });
 
-it('a summary field that is not a number fails the summary', () => {
-  expect(RedPacketSummary.fromJson({})).toEqual({ availableAmount: 0, availableCount: 0, totalReceivedCount: 0, usedCount: 0 });
+it('a summary field that is not a number fails the summary, and so does a summary with none of its figures', () => {
+  expect(RedPacketSummary.fromJson({ availableCount: 2 })).toEqual({ availableAmount: 0, availableCount: 2, totalReceivedCount: 0, usedCount: 0 });
   expect(() => RedPacketSummary.fromJson({ availableCount: '3' })).toThrow();
+  expect(() => RedPacketSummary.fromJson({})).toThrow(/none of its fields/);
+  expect(() => RedPacketSummary.fromJson({ availableAmount: null, summary: {} })).toThrow(/none of its fields/);
 });

@@ -1,4 +1,4 @@
-import { double, isJsonObject, JsonReadError, objectList, optionalText, strictText } from '../../../core/utils/json_reader';
+import { double, isJsonObject, JsonReadError, objectList, optionalText, requireAnyField, strictText } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 // Red packets: amounts in whole cents; numbers are cut to integers.
@@ -117,9 +117,13 @@ export interface RedPacketSummary {
   readonly usedCount: number;
 }
 
+const SUMMARY_FIELDS = ['availableAmount', 'availableCount', 'totalReceivedCount', 'usedCount'] as const;
+
 export const RedPacketSummary = {
   fromJson(json: Readonly<JsonObject>): RedPacketSummary {
     const m = 'RedPacketSummary';
+    // A summary with none of its figures is not a summary of nothing: a user with packets would read ¥0.00.
+    requireAnyField(json, SUMMARY_FIELDS, m);
     return {
       availableAmount: whole(json, 'availableAmount', m) ?? 0,
       availableCount: whole(json, 'availableCount', m) ?? 0,

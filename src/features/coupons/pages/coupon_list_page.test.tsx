@@ -85,7 +85,7 @@ describe('paging of the coupon and red-packet lists', () => {
 });
 
 describe('a failed first page of my coupons', () => {
-  it('is the error view with 重试 over no coupons, never the empty tab; over coupons a bar with 重试 keeps them', async () => {
+  it('is the error view with 重试 over no coupons, never the empty tab; over coupons the 4 s bar 加载失败 keeps them', async () => {
     let failing = true;
     standIns.use(
       http.get(`${localApiBase}/coupons`, () => (failing ? new HttpResponse(null, { status: 503 }) : HttpResponse.json({ success: true, data: page('满减券', 'UNUSED') }))),
@@ -99,14 +99,22 @@ describe('a failed first page of my coupons', () => {
     await userEvent.click(retry);
     expect(await screen.findByText('满减券')).toBeVisible();
 
-    // A return to the app reloads; its failure leaves the coupons under the bar.
-    failing = true;
-    act(() => void document.dispatchEvent(new Event('visibilitychange')));
-    const bar = await screen.findByRole('button', { name: '重试' });
-    expect(screen.getByText('满减券')).toBeVisible();
-    failing = false;
-    await userEvent.click(bar);
-    await waitFor(() => expect(screen.queryByRole('button', { name: '重试' })).toBeNull());
-    expect(screen.getByText('满减券')).toBeVisible();
+    // A return to the app reloads; its failure is the bar 加载失败 for 4 s, the coupons kept.
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      failing = true;
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      expect(await screen.findByText('加载失败')).toBeVisible();
+      expect(screen.queryByText(/服务器繁忙/)).toBeNull();
+      expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+      expect(screen.getByText('满减券')).toBeVisible();
+      act(() => void vi.advanceTimersByTime(3_800));
+      expect(screen.getByText('加载失败')).toBeVisible();
+      act(() => void vi.advanceTimersByTime(400));
+      await waitFor(() => expect(screen.queryByText('加载失败')).toBeNull());
+      expect(screen.getByText('满减券')).toBeVisible();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

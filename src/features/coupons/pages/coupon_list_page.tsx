@@ -7,7 +7,6 @@ import { appLifecycle } from '../../../platform/lifecycle';
 import { AppError } from '../../../core/errors/app_error';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { UserCoupon } from '../models/user_coupon';
 import { couponRepositoryProvider } from '../repositories/coupon_repository';
@@ -35,9 +34,11 @@ interface ListState {
   readonly hasMore: boolean;
   /** The failure of the last next page; it waits for a tap on the end row. */
   readonly moreError: string | null;
-  /** The failure of the last first page: over no coupons the error view, over coupons a bar with 重试. */
+  /** The failure of the last first page over no coupons, said by the error view. */
   readonly error: AppError | null;
 }
+
+const FAILURE_BAR_MS = 4000;
 
 const FRESH: ListState = { coupons: [], nextPage: 1, isLoading: true, isLoadingMore: false, hasMore: true, moreError: null, error: null };
 
@@ -126,14 +127,15 @@ export default function CouponListPage(): ReactElement {
       }));
     } catch (e) {
       if (!mounted.current || !ticket.isLatest()) return;
-      // A failed first page says so itself (the error view, or the bar with 重试 over coupons kept).
-      if (!refresh) showAppSnackBar('加载失败');
-      setList((x) => ({ ...x, isLoading: false, isLoadingMore: false, moreError: refresh ? x.moreError : '加载失败', error: refresh ? AppError.from(e) : x.error }));
+      // Over coupons shown, a failure is the 4 s bar and the coupons stay; with none shown, the
+      // error view says it, since the tab's empty text would claim there are none.
+      const hasCoupons = listRef.current.coupons.length > 0;
+      if (!refresh || hasCoupons) showAppSnackBar('加载失败', { durationMs: FAILURE_BAR_MS });
+      setList((x) => ({ ...x, isLoading: false, isLoadingMore: false, moreError: refresh ? x.moreError : '加载失败', error: refresh && !hasCoupons ? AppError.from(e) : x.error }));
     }
   };
   const loadRef = useRef(load);
   loadRef.current = load;
-  useKeptContentFailure(list.error, list.coupons.length > 0, () => void loadRef.current(true));
 
   const started = useRef(false);
   useEffect(() => {

@@ -2,7 +2,7 @@ import { PullToRefresh, SpinLoading, Tabs } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { usePageRoute, useNavigator } from '../../../core/router';
-import { LatestRequest, useContainer, useWatch } from '../../../core/state';
+import { LatestRequest, useContainer, useHasFailed, useWatch } from '../../../core/state';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { AppError } from '../../../core/errors/app_error';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
@@ -39,9 +39,7 @@ function SummaryCard(): ReactElement {
   const summary = useWatch(redPacketSummaryProvider);
   // A value left from before a reload does not count; a failure left from before one does.
   const value = summary.status === 'data' ? summary.value : null;
-  const [settled, setSettled] = useState(summary.status);
-  if (summary.status !== 'loading' && summary.status !== settled) setSettled(summary.status);
-  const hasFailed = summary.status === 'error' || (summary.status === 'loading' && settled === 'error');
+  const hasFailed = useHasFailed(summary);
   const stat = (n: number | undefined) => (n === undefined ? '--' : String(n));
   return (
     <div className={styles.summary} data-testid="red-packet-summary">

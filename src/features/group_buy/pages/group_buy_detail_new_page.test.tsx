@@ -124,17 +124,22 @@ describe('GroupBuyDetailNewPage', () => {
     await waitFor(() => expect(router.currentLocation).toBe('/'));
   });
 
-  it.each([
-    ['a malformed first answer', () => malformedNext({ path: '/group-buy/products/gb1' })],
-    ['an answer without its deal', () => standIns.use(http.get(`${localApiBase}/group-buy/products/gb1`, () => ok({ unexpected: true }), { once: true }))],
-  ])('shows %s as a failure with 重试, never as a deal gone, and the retry shows the deal', async (_, arm) => {
+  it('shows a malformed first answer as the bar 加载失败 over a failure with 重试, never as a deal gone, and the retry shows the deal', async () => {
     const user = userEvent.setup();
-    arm();
+    malformedNext({ path: '/group-buy/products/gb1' });
     open('/group-buy/gb1');
     await user.click(await screen.findByRole('button', { name: '重试' }));
     expect(await screen.findByText('到店出示券码即可使用')).toBeInTheDocument();
     expect(screen.queryByText('商品不存在')).toBeNull();
-    expect(bars()).toEqual([]);
+    expect(bars()).toEqual(['加载失败: 服务器响应格式错误，请稍后重试']);
+  });
+
+  it('reads an answer without its deal as 商品不存在, the back end\'s word that there is none', async () => {
+    standIns.use(http.get(`${localApiBase}/group-buy/products/gb1`, () => ok({ unexpected: true }), { once: true }));
+    open('/group-buy/gb1');
+    expect(await screen.findByText('商品不存在')).toBeInTheDocument();
+    expect(bars()).toEqual(['加载失败: 商品不存在']);
+    expect(screen.queryByText(/格式错误/)).toBeNull();
   });
 
   it('turns to 商品已下架 when the deal ends while open', async () => {

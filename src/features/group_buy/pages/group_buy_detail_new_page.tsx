@@ -5,14 +5,14 @@ import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
 import { MapLauncherUtil } from '../../../core/services/map_launcher_util';
 import { useContainer } from '../../../core/state';
-import { isJsonObject, type JsonObject } from '../../../core/utils/json_reader';
+import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { AppImage } from '../../../core/widgets/app_image';
 import { groupBuyApiRepositoryProvider } from '../repositories/group_buy_api_repository';
-import { buildPackageOptions, directBuyLocation, merchantIdOf, rec, validUntilOf, type PackageOption } from '../utils/deal_record';
+import { buildPackageOptions, dealOf, directBuyLocation, merchantIdOf, NoDealError, rec, validUntilOf, type PackageOption } from '../utils/deal_record';
 import { ChainStoresSection } from '../widgets/detail/chain_stores_section';
 import { DealReviewSection, ImageCarousel, MenuSection, NoticeSection, PriceBand, ProductInfoCard, RecommendSection, SameStoreSection } from '../widgets/detail/deal_content_sections';
 import { GroupBuyExpiryGate, GroupBuyOffShelfView, isGroupBuyProductUnavailableError } from '../widgets/detail/group_buy_off_shelf';
@@ -73,9 +73,7 @@ export default function GroupBuyDetailNewPage({ id }: { id: string }): ReactElem
       const api = container.read(groupBuyApiRepositoryProvider);
       try {
         const answer = await api.getProductDetail(dealId);
-        const product = answer.product;
-        // The deal is the page's content: an answer without it is unreadable, not a deal gone.
-        if (!isJsonObject(product)) throw AppError.format();
+        const product = dealOf(answer);
         if (!current()) return;
         setRecord(product);
         shown.current = true;
@@ -108,10 +106,11 @@ export default function GroupBuyDetailNewPage({ id }: { id: string }): ReactElem
         if (isGroupBuyProductUnavailableError(e)) {
           setRecord(null);
           setOffShelf(true);
-        } else if (shown.current) {
-          showAppSnackBar(`加载失败: ${AppError.from(e).message}`);
         } else {
-          setLoadError(AppError.from(e));
+          showAppSnackBar(`加载失败: ${AppError.from(e).message}`);
+          // A deal shown stays, and the back end's word that there is none reads "商品不存在"; any
+          // other failure with no deal shown is the error view with 重试, not a deal gone.
+          if (!shown.current && !(e instanceof NoDealError)) setLoadError(AppError.from(e));
         }
       }
       if (current()) setLoading(false);

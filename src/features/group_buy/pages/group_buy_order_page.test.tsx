@@ -161,6 +161,17 @@ describe('GroupBuyOrderPage', () => {
     await waitFor(() => expect(submitButton()).toBeEnabled());
   });
 
+  it('says 商品不存在 for an answer without the deal, not a format failure', async () => {
+    standIns.use(http.get(`${localApiBase}/group-buy/products/gb1`, () => HttpResponse.json({ success: true, code: 'SUCCESS', data: { unexpected: true } }), { once: true }));
+    router = renderRouter(env.container);
+    act(() => {
+      void router.push('/group-buy/order?productId=gb1&quantity=1');
+    });
+    expect(await screen.findByText('商品不存在')).toBeInTheDocument();
+    expect(showAppSnackBar).toHaveBeenCalledWith('加载失败: 商品不存在');
+    expect(screen.queryByText(/格式错误/)).toBeNull();
+  });
+
   it('treats quantity=abc as 1 and a real-name deal as one, fixed', async () => {
     await open('productId=gb1&quantity=abc');
     expect(screen.getByLabelText('数量')).toHaveTextContent('1');

@@ -40,6 +40,7 @@ import {
 } from '../../payment';
 import { sweetCardRepositoryProvider, walletRepositoryProvider } from '../../wallet';
 import { groupBuyApiRepositoryProvider } from '../repositories/group_buy_api_repository';
+import { dealOf } from '../utils/deal_record';
 import { GroupBuyOrderItem, isAcceptableUnionPayOrderId, LOCAL_PRICING, mainOrderLine, orderMoney, orderRequestOf, upsellOrderLine, type OrderPricing } from '../utils/order_rules';
 import styles from './group_buy_order_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
@@ -179,9 +180,7 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
     try {
       const api = container.read(groupBuyApiRepositoryProvider);
       const answer = await api.getProductDetail(productId);
-      const product = answer['product'];
-      // The deal is what is bought: an answer without it is unreadable, not a deal gone.
-      if (!isJsonObject(product)) throw AppError.format();
+      const product = dealOf(answer);
       let realName = product['requireRealName'] === true;
       const loaded = [mainOrderLine(product, { skuId, quantity, groupBuyType, isDirectBuy })];
       for (const id of upsellProducts) {

@@ -1,3 +1,4 @@
+import { AppError, ErrorType } from '../../../core/errors/app_error';
 import { isJsonObject, optionalTextForm, type JsonObject } from '../../../core/utils/json_reader';
 import { parseDateTime } from '../models/group_buy_product_detail';
 
@@ -24,6 +25,20 @@ export const rec = {
   },
   has: (m: Readonly<JsonObject> | null | undefined, key: string): boolean => m?.[key] !== undefined && m?.[key] !== null,
 };
+
+/** A detail answer without its "product" map: the back end's word that there is no such deal. */
+export class NoDealError extends AppError {
+  constructor() {
+    super({ type: ErrorType.notFound, message: '商品不存在' });
+  }
+}
+
+/** The deal of a detail answer; without one, a `NoDealError`. */
+export function dealOf(answer: Readonly<JsonObject>): JsonObject {
+  const product = answer['product'];
+  if (!isJsonObject(product)) throw new NoDealError();
+  return product;
+}
 
 /** The deal's end, or none for an absent or unreadable text. */
 export function validUntilOf(record: Readonly<JsonObject> | null): Date | null {

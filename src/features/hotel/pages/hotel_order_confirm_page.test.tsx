@@ -257,6 +257,20 @@ describe('HotelOrderConfirmPage', () => {
     expect(posts.filter((p) => p === '/hotels/orders/create')).toHaveLength(1);
   });
 
+  it('says a failed wallet in the payment card with 重试, never balances of 0 and 余额不足, and the retry brings the balances', async () => {
+    failNext({ status: 503, path: '/wallet/balance' });
+    router = renderRouter(env.container);
+    act(() => {
+      void router.push(`/hotel/order/confirm?hotelId=1001&roomTypeId=rt-std&checkInDate=${checkIn}&checkOutDate=${checkOut}`);
+    });
+    expect(await screen.findByText('钱包余额加载失败')).toBeInTheDocument();
+    expect(screen.queryByText('¥0.00')).toBeNull();
+    expect(screen.queryByText(/余额不足/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect((await screen.findAllByText('¥2000.00')).length).toBeGreaterThan(0);
+    expect(screen.queryByText('钱包余额加载失败')).toBeNull();
+  });
+
   it('shows 加载失败： for a malformed quote', async () => {
     malformedNext({ path: '/hotels/1001/room-types' });
     router = renderRouter(env.container);

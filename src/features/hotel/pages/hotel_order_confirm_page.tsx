@@ -96,15 +96,19 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
   const allocationRef = useRef(allocation);
   allocationRef.current = allocation;
 
-  // A failed wallet leaves the balances at 0, as the booking form allows; the page's retry asks again.
-  const walletFailed = useRef(false);
+  // A failed wallet is said with 重试 in the payment card: balances of 0 would claim the wallet is
+  // empty and offer only the full-amount methods.
+  const [isWalletFailed, setWalletFailed] = useState(false);
   const loadWallet = useStableCallback(async () => {
-    walletFailed.current = false;
+    if (mounted.current) {
+      setWalletFailed(false);
+      setWalletLoaded(false);
+    }
     try {
       const b = await container.read(walletRepositoryProvider).getBalance();
       if (mounted.current) setBalances({ guildFee: b.guildFeeBalance, personal: b.personalBalance });
     } catch (e) {
-      walletFailed.current = true;
+      if (mounted.current) setWalletFailed(true);
       debugLog(`${TAG} 钱包余额加载失败: ${describeError(e)}`);
     }
     if (mounted.current) setWalletLoaded(true);
@@ -114,7 +118,7 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
   // One retry for the form's loads: the quotes, and the hotel and the wallet when they failed too.
   const retryLoads = () => {
     if (hotel.status === 'error') container.invalidate(hotelDetailProvider(hotelId));
-    if (walletFailed.current) void loadWallet();
+    if (isWalletFailed) void loadWallet();
     container.invalidate(roomTypesProvider({ checkInDate, checkOutDate, hotelId }));
   };
 
@@ -367,7 +371,16 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
               </div>
             ))}
           </section>
-          {walletLoaded && (
+          {walletLoaded && isWalletFailed && (
+            <section className={styles.card}>
+              <h3 className={styles.cardTitle}>支付方式</h3>
+              <p className={styles.notice}>钱包余额加载失败</p>
+              <button type="button" className={styles.link} onClick={() => void loadWallet()}>
+                重试
+              </button>
+            </section>
+          )}
+          {walletLoaded && !isWalletFailed && (
             <section>
               <h3 className={styles.cardTitle}>支付方式</h3>
               <PaymentMethodSelector totalAmount={totalCent / 100} guildFeeBalance={balances.guildFee} personalBalance={balances.personal} onChanged={(a) => mounted.current && setAllocation(a)} />

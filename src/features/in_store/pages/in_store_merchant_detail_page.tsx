@@ -26,7 +26,7 @@ export default function InStoreMerchantDetailPage({ id }: { id: string }): React
   const mounted = useMounted();
   const [shop, setShop] = useState<MerchantDetailResponse | null>(null);
   const [loading, setLoading] = useState(true);
-  // A failed load is said with 重试: "商家不存在" is only for a page opened without a shop.
+  // A failed load is the bar 加载失败 over the error view with 重试: "商家不存在" is only for a page opened without a shop.
   const [failure, setFailure] = useState<AppError | null>(null);
   const [scanning, setScanning] = useState(false);
 
@@ -43,6 +43,7 @@ export default function InStoreMerchantDetailPage({ id }: { id: string }): React
       if (!mounted.current) return;
       setLoading(false);
       setFailure(AppError.from(e));
+      showAppSnackBar('加载失败');
     }
   };
 

@@ -76,7 +76,7 @@ describe('InStoreMerchantListPage', () => {
     expect(screen.getAllByText(/^\d+m$|^\d+\.\dkm$/)[0]).toHaveTextContent('120m');
   });
 
-  it('keeps "加载中..." under a failed next page and asks it again at the next arrival at the end', async () => {
+  it('says 加载失败 at the end under a failed next page, never "加载中...", and asks it again at the next arrival at the end', async () => {
     let failed = false;
     const held = deferred();
     standIns.use(
@@ -92,7 +92,7 @@ describe('InStoreMerchantListPage', () => {
       void router.push('/in-store/merchant-list');
     });
     await waitFor(() => expect(queries.map((q) => q.get('page'))).toEqual(['1', '2']));
-    await expectAskedAgainOnArrival(() => queries.length, () => held.resolve(), { footer: '加载中...' });
+    await expectAskedAgainOnArrival(() => queries.length, () => held.resolve(), { footer: '加载失败', hiddenText: /加载中|重试|服务繁忙/ });
     // Page 2 in, the row still in view asks page 3.
     await waitFor(() => expect(screen.getAllByTestId('in-store-merchant')).toHaveLength(45));
     expect(queries.map((q) => q.get('page'))).toEqual(['1', '2', '2', '3']);

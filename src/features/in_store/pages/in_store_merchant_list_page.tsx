@@ -107,7 +107,7 @@ export default function InStoreMerchantListPage(): ReactElement {
       setHasMore(answer.hasMore);
     } catch (e) {
       debugLog(`${TAG} 加载更多失败: ${describeError(e)}`);
-      // Shown on the end row, which asks again on a tap only.
+      // Said on the end row, which asks again at the next arrival at the end.
       if (mounted.current && ticket.isLatest()) setMoreError('加载失败');
     } finally {
       // One next page at a time, so this end is the only one that can clear the flag.
@@ -172,7 +172,7 @@ export default function InStoreMerchantListPage(): ReactElement {
               onLoadMore={() => void loadMore()}
               retryOn="arrival"
               loadingContent="加载中..."
-              idleContent="加载中..."
+              idleContent={moreError ?? '加载中...'}
               noMoreText="没有更多了"
             />
           </div>

@@ -331,6 +331,16 @@ describe('InStoreMerchantDetailPage', () => {
     expect(pushed.filter((l) => l.startsWith('/in-store/pay?'))).toHaveLength(1);
   });
 
+  it('a failed shop load is the bar 加载失败 over the error view with 重试, never "商家不存在"', async () => {
+    failNext({ status: 503, path: '/in-store-payment/merchants/ism-1' });
+    open('/in-store/merchant-detail?id=ism-1');
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(showAppSnackBar).toHaveBeenCalledWith('加载失败');
+    expect(screen.queryByText('商家不存在')).toBeNull();
+    await userEvent.click(retry);
+    expect(await screen.findByText('本店今日 9 折')).toBeInTheDocument();
+  });
+
   it('says where a shop gives no position', async () => {
     const user = userEvent.setup();
     open('/in-store/merchant-detail?id=ism-2');

@@ -7,7 +7,6 @@ import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { inStoreRepositoryProvider, type PaymentHistoryItem } from '../repositories/in_store_repository';
 import { formatPaymentTime, paymentMethodLabel } from '../utils/in_store_rules';
@@ -24,7 +23,7 @@ export default function InStorePaymentHistoryPage(): ReactElement {
   const [hasMore, setHasMore] = useState(true);
   const [moreError, setMoreError] = useState<string | null>(null);
   const [loadingMore, setLoadingMore] = useState(false);
-  // The failure of the last refresh: with no records it is the error view, over records a red bar.
+  // The failure of the last refresh: with no records, the error view.
   const [refreshError, setRefreshError] = useState<AppError | null>(null);
   const page = useRef(1);
   const busyMore = useRef(false);
@@ -52,11 +51,12 @@ export default function InStorePaymentHistoryPage(): ReactElement {
       if (isRefresh) setRefreshError(null);
     } catch (e) {
       if (!mounted.current || !ticket.isLatest()) return;
-      // A failed next page keeps its number and waits for a tap on the end row.
-      if (!isRefresh) {
-        setMoreError('加载失败');
-        showAppSnackBar('加载失败');
-      } else setRefreshError(AppError.from(e));
+      // Every failed load is the bar 加载失败, the records kept. A failed next page keeps its
+      // number and is asked again at the next arrival at the end; a failed first page with no
+      // records shows the error view, since "暂无支付记录" would claim there are none.
+      showAppSnackBar('加载失败');
+      if (!isRefresh) setMoreError('加载失败');
+      else setRefreshError(AppError.from(e));
     } finally {
       if (!isRefresh) {
         busyMore.current = false;
@@ -76,8 +76,6 @@ export default function InStorePaymentHistoryPage(): ReactElement {
     if (!hasMore || busyMore.current || loading) return;
     void load(false);
   };
-
-  useKeptContentFailure(refreshError, records.length > 0, () => void load(true));
 
   const body = () => {
     if (loading) {
@@ -117,7 +115,7 @@ export default function InStorePaymentHistoryPage(): ReactElement {
                 </div>
               </div>
             ))}
-            <ListEndRow aheadPx={200} hasMore={hasMore} isLoading={loadingMore} errorText={moreError} onLoadMore={loadMore} noMoreText="没有更多了" />
+            <ListEndRow aheadPx={200} hasMore={hasMore} isLoading={loadingMore} errorText={moreError} onLoadMore={loadMore} retryOn="arrival" idleContent={moreError} noMoreText="没有更多了" />
           </div>
         </PullToRefresh>
       </div>

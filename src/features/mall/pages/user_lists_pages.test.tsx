@@ -15,6 +15,7 @@ import { browseHistoryRepositoryProvider } from '../repositories/user_lists_repo
 import { browseHistoryProvider } from '../providers/user_lists_provider';
 import type { BrowseItem } from '../models/browse_item';
 
+vi.mock('antd-mobile', async (importOriginal) => (await import('../../../test/pull_button')).withPullButton(await importOriginal<typeof import('antd-mobile')>()));
 vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../core/widgets/app_snack_bar')>()),
   showAppSnackBar: vi.fn(),
@@ -41,6 +42,16 @@ beforeEach(() => {
 // A page the test opened may still be loading on a busy machine: wait for its requests longer
 // than a lookup does, inside a hook allowed longer still.
 afterEach(() => waitFor(() => expect(standIns.inFlight()).toBe(0), { timeout: 30_000 }), 35_000);
+
+it.each([
+  ['/favorites', 3],
+  ['/browse-history', 7],
+])('%s offers no pull to refresh over its list: nothing failed, so nothing asks again', async (location, count) => {
+  await open(location);
+  await waitFor(() => expect(cards()).toHaveLength(count));
+  const page = cards()[0]!.closest<HTMLElement>('[data-page-key]')!;
+  expect(within(page).queryByRole('button', { name: '下拉刷新' })).toBeNull();
+});
 
 describe('FavoritesPage', () => {
   it('lists product favourites by day and keeps the selection of a failed removal', async () => {

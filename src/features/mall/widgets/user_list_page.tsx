@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { AppError } from '../../../core/errors/app_error';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { useEffect, type ReactElement, type ReactNode, type RefObject } from 'react';
@@ -84,7 +84,7 @@ export interface UserListPageProps<T extends { id: string; createdAt: Date }, Ta
   readonly emptyText: string;
   /** Why the tab's last load failed: shown with 重试 in place of the list, never as an empty one. */
   readonly error?: string | null;
-  /** Loads the tab in view again (重试 and the pull); without it the page has neither. */
+  /** Loads the tab in view again (the failure's 重试); without it the page has none. */
   readonly onReload?: () => Promise<unknown>;
   readonly canManage: boolean;
   readonly onBack: () => void;
@@ -164,7 +164,7 @@ export function UserListPage<T extends { id: string; createdAt: Date }, Tab exte
           )}
         </div>
       </header>
-      <div className={styles.body}>{reload ? <PullToRefresh onRefresh={async () => void (await reload())}>{body}</PullToRefresh> : body}</div>
+      <div className={styles.body}>{body}</div>
       {p.isManaging && (
         <div className={styles.manageBar}>
           <button type="button" className={styles.selectAll} onClick={p.onToggleAll}>

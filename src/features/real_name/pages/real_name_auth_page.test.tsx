@@ -90,6 +90,19 @@ describe('RealNameAuthPage', () => {
     expect(field).toHaveValue('110105194912310029');
   });
 
+  it('refuses a holder named by digits (an ID number in the name field) before sending', async () => {
+    await open();
+    const u = userEvent.setup();
+    await screen.findByText('还没有常用观演人');
+    await u.click(screen.getByRole('button', { name: /添加持票人/ }));
+    await u.type(await screen.findByRole('textbox', { name: '姓名' }), '110105199001010011');
+    await u.type(screen.getByRole('textbox', { name: '身份证号' }), '110105199001010011');
+    const before = getRequests().length;
+    await u.click(screen.getByRole('button', { name: '保存' }));
+    expect(bars()).toContain('请填写姓名');
+    expect(getRequests().slice(before).filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
   it('adds a holder, and deletes it only after a yes', async () => {
     await open();
     const u = userEvent.setup();

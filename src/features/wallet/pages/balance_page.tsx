@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
-import { useContainer, useWatch } from '../../../core/state';
+import { useContainer, useHasFailed, useWatch } from '../../../core/state';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { recentTransactionsProvider, walletBalanceProvider } from '../providers/wallet_providers';
@@ -17,15 +17,16 @@ export default function BalancePage(): ReactElement {
   const navigator = useNavigator();
   const balance = useWatch(walletBalanceProvider);
   const recent = useWatch(recentTransactionsProvider);
+  const balanceFailed = useHasFailed(balance);
   const rows = recent.value ?? [];
   const refresh = async () => {
     container.invalidate(walletBalanceProvider);
     container.invalidate(recentTransactionsProvider);
   };
   const retry = () => void refresh();
-  // A failed refetch over figures already shown keeps them, under a bar with 重试.
-  const keptFailure = [balance, recent].find((s) => s.status === 'error' && s.value !== undefined);
-  useKeptContentFailure(keptFailure?.status === 'error' ? AppError.from(keptFailure.error) : null, true, retry);
+  // A failed refetch over movements already shown keeps them, under a bar with 重试; the balance
+  // card reads 加载失败 instead of a stale balance.
+  useKeptContentFailure(recent.status === 'error' && recent.value !== undefined ? AppError.from(recent.error) : null, true, retry);
 
   return (
     <div className={styles.page}>
@@ -34,7 +35,9 @@ export default function BalancePage(): ReactElement {
         <PullToRefresh onRefresh={refresh}>
           <div className={styles.content}>
             <div className={styles.balanceCard} data-testid="balance-card">
-              {balance.value !== undefined ? (
+              {balanceFailed ? (
+                <SectionFailed light onRetry={retry} />
+              ) : balance.value !== undefined ? (
                 <>
                   <div className={styles.caption}>工会费余额</div>
                   <BigYuan {...splitYuan(balance.value.guildFeeBalance)} />
@@ -50,8 +53,6 @@ export default function BalancePage(): ReactElement {
                     </div>
                   </div>
                 </>
-              ) : balance.status === 'error' ? (
-                <SectionFailed light onRetry={retry} />
               ) : (
                 <div className={styles.cardState}>
                   <SpinLoading color="white" />

@@ -1,12 +1,13 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import userEvent from '@testing-library/user-event';
-import { localApiBase, ok } from '../../../../devserver';
+import { failNext, localApiBase, ok } from '../../../../devserver';
 import { recordDrawnTexts } from '../../../test/drawn_texts';
 import { PAGE_FAULTS } from '../../../test/page_faults';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { setupCoreEnv } from '../../../test/core_env';
+import { companyMealWalletInfoProvider, mealTransactionsProvider } from '../providers/wallet_providers';
 
 const standIns = useStandIns();
 
@@ -26,12 +27,12 @@ describe('company-meal pages', () => {
   });
 
   it.each(['/company-meal/eligibility', '/company-meal/wallet'].flatMap((path) => PAGE_FAULTS.map(([name, arm, text]) => [path, name, arm, text] as const)))(
-    'the home shows a failed %s (%s) as a failure with 重试, never as no eligibility or no wallet, and the retry loads it',
-    async (path, _, arm, text) => {
+    'the home shows a failed %s (%s) as 加载失败 with 重试, never as no eligibility or no wallet, and the retry loads it',
+    async (path, _, arm) => {
       arm(standIns, path);
       const drawn = recordDrawnTexts();
       await renderPage('/wallet/company-meal-home', { user: { id: '10001' } });
-      expect(await screen.findByText(text)).toBeVisible();
+      expect(await screen.findByText('加载失败')).toBeVisible();
       await userEvent.click(screen.getByRole('button', { name: '重试' }));
       expect(await screen.findByText('¥12.00')).toBeVisible();
       drawn.stop();
@@ -66,5 +67,23 @@ describe('company-meal pages', () => {
     expect(within(rows[0]!).getByText('+¥3.00')).toBeVisible();
     expect(within(rows[1]!).getByText('¥3.00')).toBeVisible();
     expect(screen.queryByRole('button', { name: '全部 ›' }) !== null).toBe(link);
+  });
+
+  it.each([
+    ['/wallet/company-meal-home', '/company-meal/wallet'],
+    ['/wallet/meal-wallet-detail', '/company-meal/wallet'],
+    ['/wallet/meal-wallet-detail', '/company-meal/transactions'],
+  ])('%s reads 加载失败 after a failed reload of %s, never what it showed before', async (location, path) => {
+    const { container } = await renderPage(location, { user: { id: '10001' } });
+    const shown = location.endsWith('home') ? '¥12.00' : path.endsWith('wallet') ? '餐费总额' : '交易记录';
+    expect(await screen.findByText(shown)).toBeVisible();
+    failNext({ status: 503, path, times: 2 });
+    act(() => {
+      container.invalidate(companyMealWalletInfoProvider);
+      container.invalidate(mealTransactionsProvider);
+    });
+    expect(await screen.findAllByText('加载失败')).toHaveLength(1);
+    expect(screen.queryByText(shown)).toBeNull();
+    expect(screen.queryByText(/服务器繁忙/)).toBeNull();
   });
 });

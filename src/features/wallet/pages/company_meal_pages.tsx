@@ -1,11 +1,8 @@
 import type { ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { useNavigator } from '../../../core/router';
-import { useContainer, useWatch } from '../../../core/state';
-import { AppError } from '../../../core/errors/app_error';
-import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
+import { useContainer, useHasFailed, useWatch } from '../../../core/state';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
-import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { MealTransactionRecord, MealTransactionType } from '../models/company_meal_models';
 import { roundWhole } from '../models/meal_voucher_models';
 import { companyMealEligibilityProvider, companyMealWalletInfoProvider, mealTransactionsProvider, walletBalanceProvider } from '../providers/wallet_providers';
@@ -39,12 +36,17 @@ export function CompanyMealHomePage(): ReactElement {
     await container.read(companyMealWalletInfoProvider.future).catch(() => undefined);
   };
   const retry = () => void refresh();
-  // A failed read shows as such, with 重试; over a wallet already shown, as a bar.
-  const loadError = eligibility.status === 'error' ? AppError.from(eligibility.error) : wallet.status === 'error' ? AppError.from(wallet.error) : null;
-  useKeptContentFailure(loadError, wallet.value != null, retry);
+  // A failed read, also one over a wallet already shown, reads 加载失败 (with 重试) until an answer comes.
+  const eligibilityFailed = useHasFailed(eligibility);
+  const walletFailed = useHasFailed(wallet);
 
   let body: ReactElement;
-  if (wallet.value == null && loadError !== null) body = <AppErrorWidget error={loadError} isRetryable onRetry={retry} />;
+  if (eligibilityFailed || walletFailed)
+    body = (
+      <div className={styles.center}>
+        <SectionFailed onRetry={retry} />
+      </div>
+    );
   else if (eligibility.value === undefined)
     body = (
       <div className={styles.center}>
@@ -165,16 +167,16 @@ export function MealWalletDetailPage(): ReactElement {
     container.invalidate(walletBalanceProvider);
   };
   const retry = () => void refresh();
-  // A failed refetch over what is shown keeps it, under a bar with 重试.
-  const kept = [wallet, transactions].find((s) => s.status === 'error' && s.value !== undefined);
-  useKeptContentFailure(kept?.status === 'error' ? AppError.from(kept.error) : null, true, retry);
+  // Each section reads 加载失败 after a failed read, also over what it showed, until an answer comes.
+  const walletFailed = useHasFailed(wallet);
+  const transactionsFailed = useHasFailed(transactions);
   return (
     <div className={styles.page}>
       <JcAppBar titleText="钱包详情" onBack={() => void navigator.back()} />
       <PullToRefresh onRefresh={refresh}>
         <div className={styles.content}>
           <div className={styles.balanceCard}>
-            {info === undefined && wallet.status === 'error' ? (
+            {walletFailed ? (
               <SectionFailed light onRetry={retry} />
             ) : info === undefined ? (
               <div className={styles.cardState}>
@@ -201,7 +203,7 @@ export function MealWalletDetailPage(): ReactElement {
             )}
           </div>
           <div className={styles.card}>
-            {transactions.value === undefined && transactions.status === 'error' ? (
+            {transactionsFailed ? (
               <SectionFailed onRetry={retry} />
             ) : transactions.value === undefined ? (
               <SpinLoading />

@@ -1,10 +1,13 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { failNext, localApiBase, ok } from '../../../../devserver';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { setupCoreEnv } from '../../../test/core_env';
+import { deferred } from '../../../test/deferred';
+import { redPacketSummaryProvider } from '../../coupons';
+import { walletBalanceProvider } from '../providers/wallet_providers';
 
 const standIns = useStandIns();
 
@@ -58,5 +61,48 @@ describe('WalletHomePage', () => {
     expect(await screen.findByText('暂无可用')).toBeVisible();
     // This user has no movements: only an answer may say so.
     expect(await screen.findByText('暂无交易记录')).toBeVisible();
+  });
+
+  it.each([
+    ['/wallet', '156'],
+    ['/wallet/balance', '120'],
+  ])('%s says 加载失败 in the balance card after a failed reload, never the balance from before, until an answer comes', async (location, figure) => {
+    const { container } = await renderPage(location, { user: { id: '10001' } });
+    const card = await screen.findByTestId('balance-card');
+    expect(await within(card).findByText(figure)).toBeVisible();
+
+    failNext({ status: 503, path: '/wallet/balance' });
+    act(() => container.invalidate(walletBalanceProvider));
+    expect(await within(card).findByText(/加载失败/)).toBeVisible();
+    expect(within(card).queryByText(figure)).toBeNull();
+
+    // The retry's own reload does not bring the old figures back before its answer.
+    const gate = deferred();
+    const held = deferred();
+    standIns.use(
+      http.get(
+        `${localApiBase}/wallet/balance`,
+        async () => {
+          held.resolve();
+          await gate.promise;
+        },
+        { once: true },
+      ),
+    );
+    await userEvent.click(within(card).getByRole('button', { name: '重试' }));
+    await held.promise;
+    expect(within(card).getByText(/加载失败/)).toBeVisible();
+    expect(within(card).queryByText(figure)).toBeNull();
+    gate.resolve();
+    expect(await within(card).findByText(figure)).toBeVisible();
+  });
+
+  it('reads a red-packet summary with none of its figures as a failure ("--"), not as ¥0.00', async () => {
+    answers({ available: 3, expiringSoon: 0 }, { summary: null });
+    const { container } = await renderPage('/wallet', { user: { id: '10001' } });
+    const entry = await screen.findByRole('button', { name: /红包/ });
+    await vi.waitFor(() => expect(container.read(redPacketSummaryProvider).status).toBe('error'));
+    expect(within(entry).getByText('--')).toBeVisible();
+    expect(screen.queryByText(/¥0\.00 可用/)).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
-import { useContainer, useWatch } from '../../../core/state';
+import { useContainer, useHasFailed, useWatch } from '../../../core/state';
 import type { ProviderContainer } from '../../../core/state';
 import { formatYuan } from '../../../core/utils/money';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -85,6 +85,7 @@ export function WalletHomePage(): ReactElement {
   const coupons = useWatch(couponCountProvider);
   const redPackets = useWatch(redPacketSummaryProvider);
   const recent = useWatch(recentTransactionsProvider);
+  const balanceFailed = useHasFailed(balance);
   const open = (path: string) => void navigator.push(path);
 
   useEffect(() => {
@@ -101,9 +102,9 @@ export function WalletHomePage(): ReactElement {
   // An unknown count reads "--" like the red packets: "暂无可用" would claim there are none.
   const count = coupons.value ?? null;
   const retry = () => refreshWallet(container);
-  // A failed refetch over figures already shown keeps them, under a bar with 重试.
-  const keptFailure = [balance, recent].find((s) => s.status === 'error' && s.value !== undefined);
-  useKeptContentFailure(keptFailure?.status === 'error' ? AppError.from(keptFailure.error) : null, true, retry);
+  // A failed refetch over movements already shown keeps them, under a bar with 重试. The balance
+  // card reads 加载失败 instead: a stale balance is not one to pay by.
+  useKeptContentFailure(recent.status === 'error' && recent.value !== undefined ? AppError.from(recent.error) : null, true, retry);
   const summary = redPackets.status === 'data' ? redPackets.value : null;
   const now = new Date();
 
@@ -114,7 +115,9 @@ export function WalletHomePage(): ReactElement {
         <PullToRefresh onRefresh={async () => refreshWallet(container)}>
           <div className={styles.content}>
             <div className={styles.balanceCard} data-testid="balance-card">
-              {balance.value !== undefined ? (
+              {balanceFailed ? (
+                <SectionFailed light onRetry={retry} />
+              ) : balance.value !== undefined ? (
                 <>
                   <div className={styles.caption}>账户余额</div>
                   <BigYuan {...splitYuan(balance.value.totalAvailable)} />
@@ -133,8 +136,6 @@ export function WalletHomePage(): ReactElement {
                     </button>
                   </div>
                 </>
-              ) : balance.status === 'error' ? (
-                <SectionFailed light onRetry={retry} />
               ) : (
                 <div className={styles.cardState}>
                   <SpinLoading color="white" />
