@@ -140,6 +140,7 @@ export { mealBalance, setMealBalance, setMealEligible } from './wallet';
 export { setShortVideoMalformed, setShortVideoMerchant, shortVideoFeedPages, shortVideoPublished } from './short_video';
 export { circlePostsOf, circleReports, circleUnreadCount, failCircleSign, setCircleAgreementSigned, setCircleBarred } from './circle';
 export { feedbacksOf, replyToFeedback } from './feedback';
+export { storeReports } from './store';
 export { BIG_SHOP_ID, failShopMenuPage, productReviewReports, setShopProduct, shopReports } from './takeout_shop';
 export { INVITE_SMS_CODE, inviteBindingOf, inviteShareEvents } from './invite_reward';
 export { approveCityTask, cityTaskOf, cityTaskParticipationsOf, cityTasksPublishedBy, refuseCityTaskRealName } from './city_task';

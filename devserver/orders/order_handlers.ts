@@ -8,7 +8,7 @@ import { http, HttpResponse, type HttpResponseResolver, type RequestHandler } fr
 import { ControlError, controlBody } from '../stand_in_app';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
-import { closeOrder, dropOrders, orderOf, ordersOfUser, recordOrder, toCents, type LedgerStatus } from '../ledger';
+import { closeOrder, createOnce, dropOrders, orderOf, ordersOfUser, recordOrder, toCents, type LedgerStatus } from '../ledger';
 import usersFixture from '../fixtures/users.json';
 import { CUSTOMER_POINT, MERCHANT_POINT, curatedOrders, generatedOrders, mapTrackFor, seededRefunds, trackFor, type Json } from './order_fixtures';
 
@@ -385,17 +385,20 @@ export function orderHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/reviews'),
-      authed(({ user, body }) => {
-        const json = jsonObject(body);
-        const o = json && typeof json['orderId'] === 'string' ? find(user.id, json['orderId']) : undefined;
-        if (!json || !o) return fail(400, '订单不存在', 'ORDER_NOT_FOUND');
-        const content = json['content'];
-        if (typeof content !== 'string' || content.length < 5) return fail(400, '评价内容至少5个字', 'BAD_REQUEST');
-        const review = { id: `rv-${Date.now()}`, ...json };
-        storeOf(user.id).reviews.push(review);
-        touch(o, { reviews: [...((o['reviews'] as Json[]) ?? []), { id: review.id }] });
-        return ok({ id: review.id });
-      }),
+      authed(({ user, body, request }) =>
+        createOnce(user.id, request, () => {
+          const json = jsonObject(body);
+          const o = json && typeof json['orderId'] === 'string' ? find(user.id, json['orderId']) : undefined;
+          if (!json || !o) return fail(400, '订单不存在', 'ORDER_NOT_FOUND');
+          const content = json['content'];
+          if (typeof content !== 'string' || content.length < 5) return fail(400, '评价内容至少5个字', 'BAD_REQUEST');
+          const mine = storeOf(user.id).reviews;
+          const review = { id: `rv-${Date.now()}-${mine.length + 1}`, ...json };
+          mine.push(review);
+          touch(o, { reviews: [...((o['reviews'] as Json[]) ?? []), { id: review.id }] });
+          return ok({ id: review.id });
+        }),
+      ),
     ),
     http.get(
       at('/logistics/orders/:id/map'),
