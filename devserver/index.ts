@@ -56,7 +56,7 @@ export { localApiBase, registerGovernmentToken } from './handlers/commercial';
 export { fail, ok } from './handlers/envelope';
 export { delayNext, dropAnswerNext, failNext, getRequests, loginAs, malformedNext, setDown } from './control';
 export { computeSignature } from './signature';
-export { signedCall } from './signed_call';
+export { signedCall, signedEnvelope } from './signed_call';
 export { issueCaptchaTicket, lastSmsCodeFor, localSmsCode } from './captcha';
 export { MAX_UPLOAD_BYTES, setVersionAnswer } from './app_services';
 export type { LatestVersionJson, VersionAnswerMode } from './app_services';
