@@ -176,12 +176,14 @@ export function directoryHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/info-release/directory/entries/:id/corrections'),
-      authed(({ user, url, body }) => {
-        const b = jsonObject(body);
-        if (!b || !Array.isArray(b['types']) || typeof b['content'] !== 'string') return fail(400, '请求参数错误', 'BAD_REQUEST');
-        state.corrections.push({ entryId: url.pathname.split('/').at(-2), userId: user.id, types: b['types'], content: b['content'] });
-        return ok(null);
-      }),
+      authed(({ user, url, body, request }) =>
+        createOnce(user.id, request, () => {
+          const b = jsonObject(body);
+          if (!b || !Array.isArray(b['types']) || typeof b['content'] !== 'string') return fail(400, '请求参数错误', 'BAD_REQUEST');
+          state.corrections.push({ entryId: url.pathname.split('/').at(-2), userId: user.id, types: b['types'], content: b['content'] });
+          return ok(null);
+        }),
+      ),
     ),
     http.post(
       at('/info-release/directory/entries/:id/take-down'),

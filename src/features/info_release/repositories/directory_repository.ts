@@ -78,8 +78,9 @@ export class DirectoryRepository {
     return strictText(asJsonObject(r.data, 'RevealedPhone'), 'phone', 'RevealedPhone') ?? '';
   }
 
-  async createCorrection(id: string, types: readonly CorrectionType[], content: string): Promise<void> {
-    await this.api.post(`${entry(id)}/corrections`, { data: { types, content } });
+  /** `requestId`: one per typed correction, kept across its retries, so a lost answer never makes two. */
+  async createCorrection(id: string, types: readonly CorrectionType[], content: string, requestId?: string): Promise<void> {
+    await this.api.post(`${entry(id)}/corrections`, { data: { types, content }, ...withHeader(CLIENT_REQUEST_ID_HEADER, requestId) });
   }
 
   async takeDown(id: string): Promise<void> {
