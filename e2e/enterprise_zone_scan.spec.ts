@@ -49,6 +49,13 @@ test('scans a partner and pays by balance; a cancelled WeChat rest leads to the 
   await expect(page.getByText('请尽快完成支付')).toBeVisible();
 
   await scriptWeChat(page, 0);
+  // Asking for WeChat's parameters pays nothing: WeChat's notice of the payment reaches the server while the user pays.
+  await page.route('**/enterprise-zone/orders/*/continue-pay', async (route) => {
+    const response = await route.fetch();
+    const orderId = decodeURIComponent(new URL(route.request().url()).pathname.split('/').at(-2)!);
+    await control('wallet/payment-status', { userId: '10001', orderId, status: 'PAID' });
+    await route.fulfill({ response });
+  });
   await page.getByRole('button', { name: '继续支付' }).click();
   await expect(page.getByText('订单已完成')).toBeVisible();
   const pays = (await control<{ requests: Array<{ path: string }> }>('enterprise-zone/requests')).requests.filter((r) => r.path === '/enterprise-zone/scan-pay/pay');

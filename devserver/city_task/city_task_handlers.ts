@@ -2,6 +2,7 @@ import type { Router } from 'express';
 import { http, type RequestHandler } from 'msw';
 import { ControlError, controlBody } from '../stand_in_app';
 import { authed } from '../handlers/commercial';
+import { createOnce } from '../ledger/ledger';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { sessionForToken } from '../state';
 
@@ -219,14 +220,14 @@ export function cityTaskHandlers(apiBase: string): RequestHandler[] {
       const viewer = userIdOf(request);
       return ok(paged(tasks.filter((t) => t.status === 'ACTIVE').map((t) => taskJson(t, viewer)), new URL(request.url), 10));
     }),
-    http.post(at('/city-tasks'), authed(({ user, body }) => {
+    http.post(at('/city-tasks'), authed(({ user, body, request }) => createOnce(user.id, request, () => {
       if (unverified.has(user.id)) return fail(403, REAL_NAME_REFUSAL, 'REAL_NAME_REQUIRED');
       const b = taskBody(jsonObject(body));
       if (typeof b === 'string') return fail(400, b, 'BAD_REQUEST');
       const t: TaskRow = { ...b, id: `t-new-${next++}`, publisherId: user.id, settledCount: 0, isRecommended: false, status: 'PENDING_REVIEW', rejectReason: null };
       tasks.push(t);
       return ok(taskJson(t, user.id));
-    })),
+    }))),
     http.get(at('/city-tasks/:id'), ({ request, params }) => {
       const t = find(String(params['id']));
       return t ? ok(taskJson(t, userIdOf(request))) : fail(404, '任务不存在', 'NOT_FOUND');

@@ -9,7 +9,7 @@ import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
-import { closeOrder, createOnce, dropOrders, orderOf as heldOrder, payOrder, recordOrder, settleOutside, wechatPrepayParams } from '../ledger';
+import { closeOrder, createOnce, dropOrders, orderOf as heldOrder, payOrder, recordOrder, wechatPrepayParams } from '../ledger';
 import { mealBalance, walletFigures } from '../wallet';
 
 type Json = Record<string, unknown>;
@@ -168,6 +168,19 @@ function payNewOrder(userId: string, id: string, total: number, parts: { meal: n
 
 const now = () => new Date().toISOString();
 
+/** What the meal voucher can pay of one order now: the period's allowance left, within the voucher's balance. */
+const mealAllowance = (userId: string): number => Math.min(cents(PERIOD_REMAINING), cents(mealBalance(userId)));
+
+/** An order at a merchant for an organisation: the user works for it and the merchant is its partner. */
+function eligibilityRefusal(u: ZoneUser, orgId: string, merchantId: string): Response | null {
+  if (!orgsOf(u).some((o) => o['id'] === orgId)) return fail(403, '您暂无企业专区权限', 'NOT_ELIGIBLE');
+  if (merchantOf(merchantId)?.orgId !== orgId) return fail(400, '该商家未与您的企业合作', 'MERCHANT_NOT_PARTNER');
+  return null;
+}
+
+/** A zone order once paid: a delivery is under way, a scan-pay is done. */
+const paidStatus = (order: Json): Json => (order['orderType'] === 'DELIVERY' ? { status: 'PROCESSING', paidAt: order['paidAt'] ?? now() } : { status: 'COMPLETED', paidAt: order['paidAt'] ?? now(), completedAt: order['completedAt'] ?? now() });
+
 function amountIn(b: Json, key: string): number {
   const v = b[key];
   return typeof v === 'number' && Number.isFinite(v) ? cents(v) : 0;
@@ -285,9 +298,12 @@ export function enterpriseZoneHandlers(apiBase: string): RequestHandler[] {
         const orgId = String(b['organizationId']);
         const address = (ADDRESSES[orgId] ?? []).find((a) => a['id'] === b['addressId']);
         const quantity = b['quantity'];
-        if (!found || !address || typeof quantity !== 'number' || !Number.isInteger(quantity)) return fail(400, '请求参数错误', 'BAD_REQUEST');
+        if (!found || !address || typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) return fail(400, '请求参数错误', 'BAD_REQUEST');
+        const ineligible = eligibilityRefusal(u, orgId, found.merchantId);
+        if (ineligible) return ineligible;
         const total = cents(previewOf(orgId, Number(found.product['price']), quantity).totalAmount);
         const parts = { meal: amountIn(b, 'mealVoucherAmount'), guild: amountIn(b, 'guildFeeAmount'), personal: amountIn(b, 'personalBalanceAmount') };
+        if (parts.meal > mealAllowance(user.id)) return fail(400, '餐券支付超出本时段可用额度', 'MEAL_VOUCHER_LIMIT_EXCEEDED');
         const wechat = amountIn(b, 'wechatAmount');
         const mini = b['paymentMethod'] === 'UNION_PAY_MINI';
         const id = `eo-new-${store.next}`;
@@ -361,11 +377,13 @@ export function enterpriseZoneHandlers(apiBase: string): RequestHandler[] {
         const order = orderById(userOf(user.id), idFrom(url, -2));
         if (!order) return fail(404, '订单不存在', 'NOT_FOUND');
         if (order['status'] !== 'PENDING') return fail(400, '订单无需支付', 'INVALID_STATUS');
-        // WeChat's notice of payment stands in here: the fake WeChat of the tests pays.
-        const held = heldOrder(user.id, String(order['id']));
-        if (held) settleOutside(user.id, held.id, 'PAID');
-        if (order['status'] === 'PENDING') Object.assign(order, { status: order['orderType'] === 'DELIVERY' ? 'PROCESSING' : 'COMPLETED', paidAt: now() });
-        return ok({ orderId: order['id'], wechatAppPayParams: wechatPrepayParams(String(order['id'])) });
+        // Only WeChat's notice of the payment pays it (settleOutside); asking for its parameters pays nothing.
+        // A seeded order owes its WeChat part from here on.
+        const id = String(order['id']);
+        if (!heldOrder(user.id, id)) {
+          recordOrder({ id, road: 'enterprise zone', userId: user.id, totalCents: cents(Number(order['wechatAmount'])), hooks: { paid: () => Object.assign(order, paidStatus(order)) } });
+        }
+        return ok({ orderId: id, wechatAppPayParams: wechatPrepayParams(id) });
       }),
     ),
     http.post(
@@ -385,7 +403,7 @@ export function enterpriseZoneHandlers(apiBase: string): RequestHandler[] {
         record('POST', url, b);
         const amount = amountIn(b, 'amount');
         if (amount <= 0) return fail(400, '金额无效', 'BAD_REQUEST');
-        const meal = Math.min(amount, cents(PERIOD_REMAINING), cents(mealBalance(user.id)));
+        const meal = Math.min(amount, mealAllowance(user.id));
         return ok({ mealVoucherAmount: yuan(meal), personalPayAmount: yuan(amount - meal), periodInfo: { remainingAmount: PERIOD_REMAINING }, walletBalance: walletFigures(user.id).personalBalance });
       }),
     ),
@@ -397,7 +415,9 @@ export function enterpriseZoneHandlers(apiBase: string): RequestHandler[] {
         const found = merchantOf(String(b['merchantId']));
         const amount = amountIn(b, 'amount');
         if (!found || amount <= 0) return fail(400, '请求参数错误', 'BAD_REQUEST');
-        const meal = Math.min(amount, cents(PERIOD_REMAINING), cents(mealBalance(user.id)));
+        const ineligible = eligibilityRefusal(userOf(user.id), String(b['organizationId']), String(found.merchant['id']));
+        if (ineligible) return ineligible;
+        const meal = Math.min(amount, mealAllowance(user.id));
         const rest = amount - meal;
         const byWechat = rest > 0 && b['personalPayMethod'] === 'WECHAT_PAY';
         const id = `eo-new-${store.next}`;

@@ -3,7 +3,7 @@ import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { ControlError, controlBody } from '../stand_in_app';
-import { closeOrder, createOnce, orderOf as heldOrder, recordOrder } from '../ledger';
+import { closeOrder, createOnce, orderOf as heldOrder, recordOrder, refundPart } from '../ledger';
 import { orderCentreView } from '../orders';
 import { couponRefusal, holdCoupons, spendCoupons } from '../coupons';
 import {
@@ -228,11 +228,15 @@ export function eventOrderHandlers(apiBase: string): RequestHandler[] {
           }
         }
         if (count === 0) return fail(400, '所选票不可退', 'BAD_REQUEST');
+        // The money goes back by the shares that paid the order, never more than it paid (a promotion or coupon paid less than face value).
+        const held = heldOrder(user.id, order.id);
+        const refunded = held ? refundPart(held, cents) : 0;
         if (order.holders.every((h) => h.status === 'REFUNDED')) {
           order.commonStatus = 'REFUNDED';
           order.detailedStatus = 'REFUNDED';
+          if (held && held.status === 'PAID') closeOrder(held, 'REFUNDED');
         }
-        return ok({ success: true, refundedCount: count, refundAmountCent: cents, channel: 'WALLET' });
+        return ok({ success: true, refundedCount: count, refundAmountCent: refunded, channel: 'WALLET' });
       }),
     ),
     // The order centre's cancel: ticket orders here, every other order passes on.

@@ -281,7 +281,8 @@ function detail(h: Hotel): Json {
 const freeCancelDeadlineOf = (checkIn: string) => `${checkIn}T18:00:00+08:00`;
 
 function makeBooking(userId: string, changes: Partial<Booking> & { checkIn: Date; nights: number; rooms: number; roomTypeId?: string }): Booking {
-  const hotel = HOTELS[0]!;
+  // Priced as the booked hotel quotes its room for these nights; the seeded bookings are at the first hotel.
+  const hotel = HOTELS.find((h) => h.id === changes.hotelId) ?? HOTELS[0]!;
   const room = ROOM_TYPES.find((r) => r.id === (changes.roomTypeId ?? 'rt-std'))!;
   const checkOut = addDays(changes.checkIn, changes.nights);
   const daily: Array<{ date: string; priceCent: number }> = [];
@@ -482,13 +483,13 @@ export function hotelHandlers(apiBase: string): RequestHandler[] {
           checkIn,
           nights: Math.round((checkOut.getTime() - checkIn.getTime()) / 86_400_000),
           rooms,
+          hotelId: hotel.id,
           roomTypeId: room.id,
           guestName: String(b['guestName'] ?? ''),
           guestPhone: String(b['guestPhone'] ?? ''),
           payDeadline: new Date(Date.now() + 15 * 60_000).toISOString(),
           payable: true,
         });
-        booking.hotelId = hotel.id;
         // Booked after the free-cancel hour of its check-in day: there is no free cancellation left.
         if (booking.freeCancelDeadline !== null && Date.parse(booking.freeCancelDeadline) <= Date.now()) booking.freeCancelDeadline = null;
         bookingsOf(user.id).push(booking);

@@ -1,6 +1,7 @@
 import { http, type RequestHandler } from 'msw';
 import type { Router } from 'express';
 import { authed } from '../handlers/commercial';
+import { createOnce } from '../ledger/ledger';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { realNameStatusOf } from '../real_name';
 import categoriesFixture from './fixtures/categories.json';
@@ -141,15 +142,17 @@ export function directoryHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/info-release/directory/entries'),
-      authed(({ user, body }) => {
-        if (!state.enabled) return off();
-        if (!realNameStatusOf(user.id).verified) return fail(403, '请先完成票务实名认证', 'REAL_NAME_REQUIRED');
-        const b = application(body);
-        if (!b) return fail(400, '请求参数错误', 'BAD_REQUEST');
-        const created: Json = { ...b, id: `e-n${state.nextId++}`, categoryName: '', maskedPhones: (b['phoneNumbers'] as string[]).map((p) => `${p.slice(0, 3)}****${p.slice(-4)}`), viewCount: 0, favoriteCount: 0, commentCount: 0, status: 'PENDING_REVIEW', ownerId: user.id, publishedAt: new Date().toISOString() };
-        state.entries.push(created);
-        return ok(publicView(created));
-      }),
+      authed(({ user, body, request }) =>
+        createOnce(user.id, request, () => {
+          if (!state.enabled) return off();
+          if (!realNameStatusOf(user.id).verified) return fail(403, '请先完成票务实名认证', 'REAL_NAME_REQUIRED');
+          const b = application(body);
+          if (!b) return fail(400, '请求参数错误', 'BAD_REQUEST');
+          const created: Json = { ...b, id: `e-n${state.nextId++}`, categoryName: '', maskedPhones: (b['phoneNumbers'] as string[]).map((p) => `${p.slice(0, 3)}****${p.slice(-4)}`), viewCount: 0, favoriteCount: 0, commentCount: 0, status: 'PENDING_REVIEW', ownerId: user.id, publishedAt: new Date().toISOString() };
+          state.entries.push(created);
+          return ok(publicView(created));
+        }),
+      ),
     ),
     http.put(
       at('/info-release/directory/entries/:id'),
@@ -173,12 +176,14 @@ export function directoryHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/info-release/directory/entries/:id/corrections'),
-      authed(({ user, url, body }) => {
-        const b = jsonObject(body);
-        if (!b || !Array.isArray(b['types']) || typeof b['content'] !== 'string') return fail(400, '请求参数错误', 'BAD_REQUEST');
-        state.corrections.push({ entryId: url.pathname.split('/').at(-2), userId: user.id, types: b['types'], content: b['content'] });
-        return ok(null);
-      }),
+      authed(({ user, url, body, request }) =>
+        createOnce(user.id, request, () => {
+          const b = jsonObject(body);
+          if (!b || !Array.isArray(b['types']) || typeof b['content'] !== 'string') return fail(400, '请求参数错误', 'BAD_REQUEST');
+          state.corrections.push({ entryId: url.pathname.split('/').at(-2), userId: user.id, types: b['types'], content: b['content'] });
+          return ok(null);
+        }),
+      ),
     ),
     http.post(
       at('/info-release/directory/entries/:id/take-down'),

@@ -13,6 +13,7 @@ export {
   payOrder,
   paymentStatusOf,
   recordOrder,
+  refundPart,
   settleOutside,
 } from './ledger';
 export type { LedgerHooks, LedgerSnapshot, LedgerOrder, LedgerStatus, NewOrder, PayResult, PaymentPlan, Road } from './ledger';

@@ -262,18 +262,53 @@ export function markPaid(o: LedgerOrder, shares: Shares = { ...noShares(), outsi
   o.hooks.paid?.(o);
 }
 
+/** What part refunds gave back of a paid order, by the share it was paid from. */
+const returned = new WeakMap<LedgerOrder, Shares>();
+
 /**
  * Cancels an unpaid order, or cancels a paid one and gives its holdings back (the outside part is
  * returned outside). `refund` marks the paid order refunded rather than cancelled.
  */
 export function closeOrder(o: LedgerOrder, as: 'CANCELLED' | 'REFUNDED' = 'CANCELLED'): void {
   if (o.status === 'CANCELLED' || o.status === 'REFUNDED') return;
-  if (o.status === 'PAID' && o.paid) moveHoldings(o.userId, o.id, ROAD_ORDER_TYPES[o.road], { ...o.paid, outside: 0 }, 1);
+  if (o.status === 'PAID' && o.paid) {
+    // What a part refund gave back already is not given again.
+    const back = returned.get(o) ?? noShares();
+    moveHoldings(o.userId, o.id, ROAD_ORDER_TYPES[o.road], { guild: o.paid.guild - back.guild, personal: o.paid.personal - back.personal, voucher: o.paid.voucher - back.voucher, outside: 0 }, 1);
+  }
   o.status = o.status === 'PAID' ? as : 'CANCELLED';
   o.pending = null;
   releaseCoupons(o.userId, o.id);
   syncView(o);
   o.hooks.cancelled?.(o);
+}
+
+/**
+ * Gives back up to `cents` of a paid order by the shares that paid it (the outside part is
+ * returned outside), never more than is left of what it paid; once all of it went back the
+ * order is refunded. Answers the cents given back.
+ */
+export function refundPart(o: LedgerOrder, cents: number): number {
+  if (o.status !== 'PAID' || !o.paid) return 0;
+  const back = returned.get(o) ?? noShares();
+  const now = noShares();
+  let left = Math.max(0, cents);
+  for (const k of ['guild', 'personal', 'voucher', 'outside'] as const) {
+    const take = Math.min(left, o.paid[k] - back[k]);
+    now[k] = take;
+    back[k] += take;
+    left -= take;
+  }
+  returned.set(o, back);
+  moveHoldings(o.userId, o.id, ROAD_ORDER_TYPES[o.road], { ...now, outside: 0 }, 1);
+  const given = now.guild + now.personal + now.voucher + now.outside;
+  if ((['guild', 'personal', 'voucher', 'outside'] as const).every((k) => back[k] === o.paid![k])) {
+    o.status = 'REFUNDED';
+    releaseCoupons(o.userId, o.id);
+    syncView(o);
+    o.hooks.cancelled?.(o);
+  }
+  return given;
 }
 
 // -- the client request id

@@ -4,6 +4,8 @@ import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { productById } from './product_store';
 import { MALL_SHOPS } from './mall_fixture';
+import { shopSummary } from '../takeout_shop/takeout_shop_handlers';
+import { MERCHANTS as STORES } from '../store/fixtures';
 
 // Each user's favourites and browse history as the server keeps them, seeded on first use:
 // favourites of three products and two shops, a short video, and a history over several days.
@@ -118,7 +120,8 @@ function productJson(id: string): Json {
 }
 
 function shopJson(id: string): Json {
-  const s = MALL_SHOPS.find((x) => x['id'] === id) ?? { id, name: `店铺${id}` };
+  // A favourite shop is a mall shop, a takeout shop or a group-buy store.
+  const s = MALL_SHOPS.find((x) => x['id'] === id) ?? shopSummary(id) ?? (Object.prototype.hasOwnProperty.call(STORES, id) ? STORES[id] : null) ?? { id, name: `店铺${id}` };
   return { id, name: s['name'], logo: s['logo'] || null, rating: s['rating'] ?? null, businessTypes: ['UNION_STORE'] };
 }
 

@@ -123,3 +123,22 @@ describe('a user who signed up with the stand-in', () => {
     expect(items.map((o) => o['id'])).toEqual([created['groupId']]);
   });
 });
+
+describe('a shop favourite', () => {
+  const USER = '10001';
+  const shops = async () => ((await get(USER, '/favorites?type=SHOP&page=1&limit=50'))['items'] as Array<{ merchantId: string; merchant: { name: string } }>);
+
+  it.each([
+    ['a takeout shop', 'm1'],
+    ['a group-buy store', 'st1'],
+  ])("of %s is listed under the user's favourite shops by its name, and its heart is the list's", async (_, id) => {
+    const toggled = await signedCall(USER, 'POST', '/favorites/toggle', { type: 'SHOP', targetId: id });
+    expect(toggled['isFavorite']).toBe(true);
+    const entry = (await shops()).find((f) => f.merchantId === id);
+    expect(entry?.merchant.name).not.toBe(`店铺${id}`);
+    expect(entry?.merchant.name).toBeTruthy();
+    expect(await get(USER, `/favorites/check?type=SHOP&targetId=${id}`)).toMatchObject({ isFavorite: true });
+    await signedCall(USER, 'POST', '/favorites/toggle', { type: 'SHOP', targetId: id });
+    expect((await shops()).map((f) => f.merchantId)).not.toContain(id);
+  });
+});

@@ -1,14 +1,15 @@
 // The order centre's stand-in over the one order store: every order there with a view is
 // listed and opened here (the user's seeded orders join it on first use; user 10002 gets 1,000
 // generated ones), a rider who moves on every poll, actions that change the stored orders,
-// shop favourites, refund records behind their own envelope, parcel tracks and reviews.
+// shop favourites (kept with the favourites list), refund records behind their own envelope, parcel tracks and reviews.
 // POST /orders belongs to the checkouts' areas.
 import type { Router } from 'express';
 import { http, HttpResponse, type HttpResponseResolver, type RequestHandler } from 'msw';
 import { ControlError, controlBody } from '../stand_in_app';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
-import { closeOrder, dropOrders, orderOf, ordersOfUser, recordOrder, toCents, type LedgerStatus } from '../ledger';
+import { closeOrder, createOnce, dropOrders, orderOf, ordersOfUser, recordOrder, toCents, type LedgerStatus } from '../ledger';
+import { favouriteOf, toggleFavourite } from '../mall/user_lists';
 import usersFixture from '../fixtures/users.json';
 import { CUSTOMER_POINT, MERCHANT_POINT, curatedOrders, generatedOrders, mapTrackFor, seededRefunds, trackFor, type Json } from './order_fixtures';
 
@@ -20,7 +21,6 @@ const PAY_WINDOW_MS = 15 * 60_000;
 interface UserOrders {
   mallCart: Json[];
   refunds: Json[];
-  favourites: Set<string>;
   reviews: Json[];
 }
 
@@ -54,7 +54,7 @@ function storeOf(userId: string): UserOrders {
     // a user who signed up here has made no order yet.
     const orders =
       userId === GENERATED_ORDERS_USER ? generatedOrders(userId, now, GENERATED_ORDER_COUNT) : isSeededUser(userId) ? [...curatedOrders(userId, now), ...generatedOrders(userId, now, OLDER_ORDER_COUNT, 400 * 3_600_000)] : [];
-    s = { mallCart: [], refunds: seededRefunds(userId, now, orders), favourites: new Set(), reviews: [] };
+    s = { mallCart: [], refunds: seededRefunds(userId, now, orders), reviews: [] };
     state.byUser.set(userId, s);
     for (const o of orders) addView(userId, o);
   }
@@ -372,33 +372,33 @@ export function orderHandlers(apiBase: string): RequestHandler[] {
     ),
     http.get(
       at('/favorites/check'),
-      authed(({ user, url }) => ok({ isFavorite: storeOf(user.id).favourites.has(`${url.searchParams.get('type')}:${url.searchParams.get('targetId')}`) })),
+      authed(({ user, url }) => ok(favouriteOf(user.id, url.searchParams.get('type') ?? '', url.searchParams.get('targetId') ?? ''))),
     ),
     http.post(
       at('/favorites/toggle'),
       authed(({ user, body }) => {
         const json = jsonObject(body);
         if (!json || typeof json['targetId'] !== 'string' || typeof json['type'] !== 'string') return fail(400, '请求参数错误', 'BAD_REQUEST');
-        const favourites = storeOf(user.id).favourites;
-        const key = `${json['type']}:${json['targetId']}`;
-        if (favourites.has(key)) favourites.delete(key);
-        else favourites.add(key);
-        return ok({ isFavorite: favourites.has(key) });
+        // The one favourites store the favourites list reads: a takeout shop or store page's heart shows under 收藏 → 店铺.
+        return ok(toggleFavourite(user.id, json['type'], json['targetId']));
       }),
     ),
     http.post(
       at('/reviews'),
-      authed(({ user, body }) => {
-        const json = jsonObject(body);
-        const o = json && typeof json['orderId'] === 'string' ? find(user.id, json['orderId']) : undefined;
-        if (!json || !o) return fail(400, '订单不存在', 'ORDER_NOT_FOUND');
-        const content = json['content'];
-        if (typeof content !== 'string' || content.length < 5) return fail(400, '评价内容至少5个字', 'BAD_REQUEST');
-        const review = { id: `rv-${Date.now()}`, ...json };
-        storeOf(user.id).reviews.push(review);
-        touch(o, { reviews: [...((o['reviews'] as Json[]) ?? []), { id: review.id }] });
-        return ok({ id: review.id });
-      }),
+      authed(({ user, body, request }) =>
+        createOnce(user.id, request, () => {
+          const json = jsonObject(body);
+          const o = json && typeof json['orderId'] === 'string' ? find(user.id, json['orderId']) : undefined;
+          if (!json || !o) return fail(400, '订单不存在', 'ORDER_NOT_FOUND');
+          const content = json['content'];
+          if (typeof content !== 'string' || content.length < 5) return fail(400, '评价内容至少5个字', 'BAD_REQUEST');
+          const mine = storeOf(user.id).reviews;
+          const review = { id: `rv-${Date.now()}-${mine.length + 1}`, ...json };
+          mine.push(review);
+          touch(o, { reviews: [...((o['reviews'] as Json[]) ?? []), { id: review.id }] });
+          return ok({ id: review.id });
+        }),
+      ),
     ),
     http.get(
       at('/logistics/orders/:id/map'),

@@ -289,7 +289,7 @@ export function shortVideoHandlers(apiBase: string): RequestHandler[] {
       state.puts.push({ contentType: request.headers.get('content-type') ?? '', bytes });
       return new HttpResponse(null, { status: 200 });
     }),
-    http.post(at('/publish'), signedIn((_u, uid, body) => {
+    http.post(at('/publish'), signedInCreate((_u, uid, body) => {
       const title = typeof body.title === 'string' ? body.title : '';
       const images = Array.isArray(body.images) ? body.images.filter((x): x is string => typeof x === 'string') : [];
       const videoUrl = typeof body.videoUrl === 'string' ? body.videoUrl : '';

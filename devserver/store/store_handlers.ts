@@ -5,6 +5,7 @@
 import type { Router } from 'express';
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
+import { createOnce } from '../ledger/ledger';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { optionalUser } from '../page_decoration/optional_user';
 import { MERCHANTS, QUALIFICATIONS, RECOMMEND_DISTANCE, dealsOf, makeComments, makeOwnReviews, makeReviews, picture } from './fixtures';
@@ -183,14 +184,16 @@ export function storeHandlers(apiBase: string): RequestHandler[] {
     http.post(at('/reviews/:reviewId/comments'), async (info) => {
       const id = pathId(new URL(info.request.url), -2);
       if (!findReview(id)) return undefined;
-      return authed(({ user, body }) => {
-        const b = jsonObject(body || '{}');
-        const content = b?.['content'];
-        if (typeof content !== 'string' || content.trim() === '') return fail(400, '评论内容不能为空', 'BAD_REQUEST');
-        const comment = { id: `sc-new-${state.nextId++}`, user: { avatar: '', nickname: user.nickname ?? '我' }, content, createdAt: new Date().toISOString() };
-        state.comments.set(id, [comment, ...(state.comments.get(id) ?? [])]);
-        return ok({ comment });
-      })(info);
+      return authed(({ user, body, request }) =>
+        createOnce(user.id, request, () => {
+          const b = jsonObject(body || '{}');
+          const content = b?.['content'];
+          if (typeof content !== 'string' || content.trim() === '') return fail(400, '评论内容不能为空', 'BAD_REQUEST');
+          const comment = { id: `sc-new-${state.nextId++}`, user: { avatar: '', nickname: user.nickname ?? '我' }, content, createdAt: new Date().toISOString() };
+          state.comments.set(id, [comment, ...(state.comments.get(id) ?? [])]);
+          return ok({ comment });
+        }),
+      )(info);
     }),
     http.post(at('/reviews/:reviewId/like'), async (info) => {
       const id = pathId(new URL(info.request.url), -2);
@@ -214,7 +217,7 @@ export function storeHandlers(apiBase: string): RequestHandler[] {
     http.post(at('/reviews'), async (info) => {
       const b = jsonObject((await info.request.clone().text()) || '{}');
       if (!b || typeof b['orderId'] === 'string') return undefined;
-      return authed(({ user, url }) => {
+      return authed(({ user, url, request }) => createOnce(user.id, request, () => {
         const content = b['content'];
         if (typeof b['productId'] !== 'string' || typeof content !== 'string' || content.length < 5) return fail(400, '评价内容至少5个字', 'BAD_REQUEST');
         const deal = Object.keys(MERCHANTS)
@@ -240,16 +243,18 @@ export function storeHandlers(apiBase: string): RequestHandler[] {
         };
         state.own.set(user.id, [withOrigin(review, url.origin), ...(state.own.get(user.id) ?? [])]);
         return ok({ id: review.id });
-      })(info);
+      }))(info);
     }),
     http.post(at('/takeout/shop-reports'), async (info) => {
       const b = jsonObject((await info.request.clone().text()) || '{}');
       if (!b || !isMine(typeof b['shopId'] === 'string' ? b['shopId'] : null)) return undefined;
-      return authed(({ user }) => {
-        if (typeof b['description'] !== 'string' || b['description'].trim() === '') return fail(400, '请输入举报原因', 'BAD_REQUEST');
-        state.reports.push({ userId: user.id, body: b });
-        return ok({ id: `srp-${state.reports.length}` });
-      })(info);
+      return authed(({ user, request }) =>
+        createOnce(user.id, request, () => {
+          if (typeof b['description'] !== 'string' || b['description'].trim() === '') return fail(400, '请输入举报原因', 'BAD_REQUEST');
+          state.reports.push({ userId: user.id, body: b });
+          return ok({ id: `srp-${state.reports.length}` });
+        }),
+      )(info);
     }),
     http.get(`${origin}/store/images/:name`, ({ params }) => {
       const name = String(params.name);

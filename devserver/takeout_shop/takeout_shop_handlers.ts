@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import express, { type Router } from 'express';
 import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
+import { createOnce } from '../ledger/ledger';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { optionalUser } from '../page_decoration/optional_user';
 import { ControlError, controlBody } from '../stand_in_app';
@@ -277,13 +278,15 @@ export function takeoutShopHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/reviews/:reviewId/report'),
-      authed(({ user, url, body }) => {
-        const id = pathId(url, -2);
-        const b = jsonObject(body || '{}');
-        if (!b || typeof b['reason'] !== 'string') return fail(400, '请选择举报原因', 'BAD_REQUEST');
-        store.productReviewReports.push({ userId: user.id, reviewId: id, body: b });
-        return ok({ reported: true });
-      }),
+      authed(({ user, url, body, request }) =>
+        createOnce(user.id, request, () => {
+          const id = pathId(url, -2);
+          const b = jsonObject(body || '{}');
+          if (!b || typeof b['reason'] !== 'string') return fail(400, '请选择举报原因', 'BAD_REQUEST');
+          store.productReviewReports.push({ userId: user.id, reviewId: id, body: b });
+          return ok({ reported: true });
+        }),
+      ),
     ),
     http.get(at('/coupons/available'), ({ request }) => {
       const id = new URL(request.url).searchParams.get('merchantId');
@@ -307,15 +310,17 @@ export function takeoutShopHandlers(apiBase: string): RequestHandler[] {
     }),
     http.post(
       at('/takeout/shop-reports'),
-      authed(({ user, body }) => {
-        const b = jsonObject(body || '{}');
-        if (!b || typeof b['shopId'] !== 'string' || !isMine(b['shopId']) || typeof b['category'] !== 'string' || typeof b['description'] !== 'string') {
-          return fail(400, '请求参数错误', 'BAD_REQUEST');
-        }
-        if (b['description'].length > 300) return fail(400, '补充说明最多300字', 'BAD_REQUEST');
-        store.reports.push({ userId: user.id, body: b });
-        return ok({ id: `rp-${store.reports.length}` });
-      }),
+      authed(({ user, body, request }) =>
+        createOnce(user.id, request, () => {
+          const b = jsonObject(body || '{}');
+          if (!b || typeof b['shopId'] !== 'string' || !isMine(b['shopId']) || typeof b['category'] !== 'string' || typeof b['description'] !== 'string') {
+            return fail(400, '请求参数错误', 'BAD_REQUEST');
+          }
+          if (b['description'].length > 300) return fail(400, '补充说明最多300字', 'BAD_REQUEST');
+          store.reports.push({ userId: user.id, body: b });
+          return ok({ id: `rp-${store.reports.length}` });
+        }),
+      ),
     ),
   ];
 }

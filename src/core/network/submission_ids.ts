@@ -23,6 +23,22 @@ export class SubmissionIds {
   }
 }
 
+/**
+ * The addresses of a submission's pictures, by the picked file: each is uploaded once, so a resend
+ * carries the same addresses and stays the same submission under the same request id.
+ */
+export class UploadedOnce<K extends object> {
+  private readonly urls = new WeakMap<K, string>();
+
+  async urlOf(file: K, upload: (file: K) => Promise<string>): Promise<string> {
+    const kept = this.urls.get(file);
+    if (kept !== undefined) return kept;
+    const url = await upload(file);
+    this.urls.set(file, url);
+    return url;
+  }
+}
+
 /** The request options that carry one header, or none when there is no value (a caller without an id). */
 export function withHeader(name: string, value: string | undefined): { options?: { headers: Record<string, string> } } {
   return value === undefined ? {} : { options: { headers: { [name]: value } } };

@@ -7,7 +7,7 @@ import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { SubmissionIds, UNCONFIRMED_SUBMISSION_TEXT } from '../../../core/network/submission_ids';
+import { SubmissionIds, UNCONFIRMED_SUBMISSION_TEXT, UploadedOnce } from '../../../core/network/submission_ids';
 import { isDefiniteRefusal } from '../../payment';
 import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { PICKED_PICTURE_QUALITY } from '../../../platform/image_picker';
@@ -40,7 +40,7 @@ export default function CirclePublishPage(): ReactElement {
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
   const postIds = useRef(new SubmissionIds());
-  const uploaded = useRef(new Map<Blob, string>());
+  const uploaded = useRef(new UploadedOnce<Blob>());
   const urls = useRef<string[]>([]);
 
   useEffect(
@@ -92,9 +92,7 @@ export default function CirclePublishPage(): ReactElement {
       const images: string[] = [];
       // A picture is uploaded once: a retry sends the same post, under the same request id.
       for (const [i, p] of pictures.entries()) {
-        const url = uploaded.current.get(p.file) ?? (await repository.uploadImage(p.file, `circle_${i + 1}.jpg`));
-        uploaded.current.set(p.file, url);
-        images.push(url);
+        images.push(await uploaded.current.urlOf(p.file, (file) => repository.uploadImage(file, `circle_${i + 1}.jpg`)));
       }
       const post = { content: text, images, topicIds, ...(place ? { latitude: place.latitude, longitude: place.longitude, locationAddress: place.name } : {}) };
       posting = true;

@@ -198,6 +198,27 @@ describe('CityTaskPublishPage', () => {
     ]);
   });
 
+  it('publishes one task, its photo uploaded once, when a task whose answer was lost is sent again', async () => {
+    await open('/city-task/publish', '10002');
+    await userEvent.type(await screen.findByLabelText('标题（4–50字）'), '探店打卡');
+    await userEvent.type(screen.getByLabelText('任务说明'), '到店拍照');
+    await userEvent.type(screen.getByLabelText('单人虚拟佣金（0.01–200.00）'), '5.50');
+    await userEvent.type(screen.getByLabelText('目标人数（1–1000）'), '3');
+    await userEvent.type(screen.getByLabelText('持续天数（1–30）'), '7');
+    picker.imageAnswers.push([fixturePictureFile('m.png')]);
+    await userEvent.click(screen.getByRole('button', { name: /上传图片/ }));
+    await screen.findByRole('button', { name: '移除新素材1' });
+    await userEvent.click(screen.getByRole('checkbox'));
+    answerUploads();
+    standIns.dropAnswerNext('/city-tasks');
+    await userEvent.click(screen.getByRole('button', { name: '提交审核' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '提交审核' })).toBeEnabled());
+    clearBar();
+    await userEvent.click(screen.getByRole('button', { name: '提交审核' }));
+    expect(await screen.findByText('任务已提交审核')).toBeVisible();
+    expect(cityTasksPublishedBy('10002')).toEqual([expect.objectContaining({ title: '探店打卡', materialImages: ['http://localhost:8000/uploads/u1.png'] })]);
+  });
+
   it('edits a rejected task: its fields filled, then updated and sent back to review', async () => {
     await open('/city-task/publish?id=t-rejected', '10001');
     expect(await screen.findByDisplayValue('被驳回的任务')).toBeVisible();

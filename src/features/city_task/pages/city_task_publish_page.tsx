@@ -6,10 +6,12 @@ import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { AppError } from '../../../core/errors/app_error';
+import { SubmissionIds, UploadedOnce } from '../../../core/network/submission_ids';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { errorText } from '../../invite_reward';
+import { isDefiniteRefusal } from '../../payment';
 import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import type { CityTaskBody, CityTaskCategory, CityTaskConfig } from '../models/city_task_models';
 import { cityTaskRepositoryProvider } from '../repositories/city_task_repository';
@@ -73,6 +75,8 @@ export default function CityTaskPublishPage({ id }: CityTaskPublishPageProps): R
   const [agreed, setAgreed] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
+  const taskIds = useRef(new SubmissionIds());
+  const uploaded = useRef(new UploadedOnce<File>());
   const loadCounter = useRef(0);
 
   useEffect(() => {
@@ -138,7 +142,8 @@ export default function CityTaskPublishPage({ id }: CityTaskPublishPageProps): R
     setSubmitting(true);
     try {
       const urls = [...materialImages];
-      for (const f of newImages) urls.push(await repo.uploadImage(f, f.name));
+      // A picture is uploaded once: a resend is the same task, under the same request id.
+      for (const f of newImages) urls.push(await uploaded.current.urlOf(f, (file) => repo.uploadImage(file, file.name)));
       const body: CityTaskBody = {
         categoryId,
         title: fields.title.trim(),
@@ -153,12 +158,14 @@ export default function CityTaskPublishPage({ id }: CityTaskPublishPageProps): R
         await repo.updateTask(id, body);
         await repo.resubmitTask(id);
       } else {
-        await repo.createTask(body);
+        await repo.createTask(body, taskIds.current.idFor(JSON.stringify(body)));
+        taskIds.current.answered();
       }
       if (!mounted.current) return;
       showAppSnackBar(editing ? '任务已重新提交' : '任务已提交审核');
       navigator.pop();
     } catch (e) {
+      if (isDefiniteRefusal(e)) taskIds.current.answered();
       if (!mounted.current) return;
       const message = errorText(e);
       if (message.includes('实名认证')) void realNameDialog();

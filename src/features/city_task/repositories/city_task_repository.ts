@@ -2,6 +2,8 @@ import { AppError } from '../../../core/errors/app_error';
 import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
+import { withHeader } from '../../../core/network/submission_ids';
+import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
 import { serviceProvider } from '../../../core/state';
 import { JsonReadError, isJsonObject } from '../../../core/utils/json_reader';
 import {
@@ -61,8 +63,10 @@ export class CityTaskRepository {
     return CityTask.fromJson(objectAnswer(await this.get(task(id)), 'CityTask'));
   }
 
-  async createTask(body: CityTaskBody): Promise<CityTask> {
-    return CityTask.fromJson(objectAnswer(await this.post('/city-tasks', bodyJson(body)), 'CityTask'));
+  /** `requestId`: one per typed task, kept across its retries, so a lost answer never makes two. */
+  async createTask(body: CityTaskBody, requestId?: string): Promise<CityTask> {
+    const answer = (await this.api.post<unknown>('/city-tasks', { data: bodyJson(body), ...withHeader(CLIENT_REQUEST_ID_HEADER, requestId) })).data;
+    return CityTask.fromJson(objectAnswer(answer, 'CityTask'));
   }
 
   async updateTask(id: string, body: CityTaskBody): Promise<CityTask> {

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { enterpriseZoneOrders, enterpriseZoneRequests, failNext, usersFixture } from '../../../../devserver';
+import { enterpriseZoneOrders, enterpriseZoneRequests, failNext, setPaymentStatus, usersFixture } from '../../../../devserver';
 import { intersection } from '../../../test/intersection';
 import { useStandIns } from '../../../test/stand_ins';
 import { bars, useZonePageEnv } from '../testing/zone_page_env';
@@ -106,6 +106,12 @@ describe('EnterpriseZoneOrderDetailPage', () => {
 
   it('pays a pending order on through WeChat and reloads it', async () => {
     const user = userEvent.setup();
+    // WeChat tells the back end of the payment it reports done, as it does outside tests.
+    const pay = zone.wechat.pay.bind(zone.wechat);
+    zone.wechat.pay = async (request) => {
+      setPaymentStatus(USER, request.prepayId.replace('wx-prepay-', ''), 'PAID');
+      return pay(request);
+    };
     open('/enterprise-zone/order-detail?orderId=eo-10001-2');
     await user.click(await screen.findByRole('button', { name: '继续支付' }));
     await waitFor(() => expect(bars()).toContain('支付成功'));

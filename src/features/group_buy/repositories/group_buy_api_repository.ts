@@ -1,8 +1,10 @@
 import { apiClientProvider, type ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
+import { withHeader } from '../../../core/network/submission_ids';
 import { serviceProvider } from '../../../core/state';
 import { formatDouble } from '../../../core/utils/double_text';
 import { asJsonObject, isJsonObject, JsonReadError, type JsonObject } from '../../../core/utils/json_reader';
+import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
 import { GroupBuySession } from '../models/group_buy_session';
 
 export type QueryMap = Readonly<Record<string, string | number | boolean>>;
@@ -26,8 +28,8 @@ export class GroupBuyApiRepository {
     return objectOf(res.data, path);
   }
 
-  private async postObject(path: string, body?: JsonObject): Promise<JsonObject> {
-    const res = await this.api.post(path, body === undefined ? {} : { data: body });
+  private async postObject(path: string, body?: JsonObject, requestId?: string): Promise<JsonObject> {
+    const res = await this.api.post(path, { ...(body === undefined ? {} : { data: body }), ...withHeader(CLIENT_REQUEST_ID_HEADER, requestId) });
     return objectOf(res.data, path);
   }
 
@@ -77,8 +79,9 @@ export class GroupBuyApiRepository {
     return this.getObject(`/reviews/${seg(reviewId)}/comments`, query);
   }
 
-  createReviewComment(reviewId: string, body: JsonObject): Promise<JsonObject> {
-    return this.postObject(`/reviews/${seg(reviewId)}/comments`, body);
+  /** `requestId`: one per typed comment, kept across its retries, so a lost answer never makes two. */
+  createReviewComment(reviewId: string, body: JsonObject, requestId?: string): Promise<JsonObject> {
+    return this.postObject(`/reviews/${seg(reviewId)}/comments`, body, requestId);
   }
 
   toggleReviewLike(reviewId: string): Promise<JsonObject> {

@@ -12,7 +12,7 @@ import { DirectoryEntryModel } from '../models/directory_models';
 import { infoReleaseSharerProvider } from '../utils/share';
 import { favouriteCountAfter, toggleKind } from './directory_detail_page';
 
-useStandIns();
+const standIns = useStandIns();
 let env: CoreEnv;
 let fakeLauncher: FakeLauncher;
 
@@ -94,6 +94,26 @@ describe('directory entry detail', () => {
     await user.click(within(dialog).getByRole('button', { name: '提交' }));
     expect(await screen.findByText('纠错信息已提交')).toBeInTheDocument();
     expect(directoryCorrections()).toEqual([expect.objectContaining({ entryId: 'e1', types: ['NAME', 'PHONE'], content: '号码已停用' })]);
+  });
+
+  it('files a correction once when the same correction is sent again after a lost answer', async () => {
+    const user = userEvent.setup();
+    await open('e1', { signedIn: true });
+    const send = async () => {
+      await user.click(await screen.findByRole('button', { name: '信息纠错' }));
+      const dialog = screen.getByRole('dialog', { name: '条目信息纠错' });
+      await user.click(within(dialog).getByLabelText('电话'));
+      await user.type(within(dialog).getByLabelText('纠错说明'), '号码已停用');
+      await user.click(within(dialog).getByRole('button', { name: '提交' }));
+    };
+    standIns.dropAnswerNext('/info-release/directory/entries/e1/corrections');
+    await send();
+    expect(await screen.findByText(/网络/)).toBeInTheDocument();
+    expect(directoryCorrections()).toHaveLength(1);
+    act(() => removeCurrentAppSnackBar());
+    await send();
+    expect(await screen.findByText('纠错信息已提交')).toBeInTheDocument();
+    expect(directoryCorrections()).toHaveLength(1);
   });
 
   it('a guest who saves gets the login dialog and nothing is sent', async () => {

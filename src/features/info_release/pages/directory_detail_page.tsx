@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppError, ErrorType } from '../../../core/errors/app_error';
+import { SubmissionIds } from '../../../core/network/submission_ids';
 import { loginNavigatorProvider, useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -12,6 +13,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import { launcher } from '../../../platform/launcher';
+import { isDefiniteRefusal } from '../../payment';
 import { sessionProvider } from '../../session';
 import { DirectoryEntryModel } from '../models/directory_models';
 import type { CorrectionType, DirectoryConfigModel } from '../models/directory_models';
@@ -65,6 +67,7 @@ export default function DirectoryDetailPage({ id }: DirectoryDetailPageProps): R
   const [sending, setSending] = useState(false);
   const [correction, setCorrection] = useState<{ kinds: CorrectionType[]; note: string } | null>(null);
   const sendingRef = useRef(false);
+  const correctionIds = useRef(new SubmissionIds());
   const info = () => container.read(infoReleaseRepositoryProvider);
   const directory = () => container.read(directoryRepositoryProvider);
 
@@ -201,9 +204,12 @@ export default function DirectoryDetailPage({ id }: DirectoryDetailPageProps): R
       return;
     }
     try {
-      await directory().createCorrection(id, c.kinds, note);
+      // The same correction typed again after a lost answer keeps its request id, so it is filed once.
+      await directory().createCorrection(id, c.kinds, note, correctionIds.current.idFor(JSON.stringify([c.kinds, note])));
+      correctionIds.current.answered();
       if (mounted.current) showAppSnackBar('纠错信息已提交');
     } catch (e) {
+      if (isDefiniteRefusal(e)) correctionIds.current.answered();
       if (mounted.current) showAppSnackBar(messageOf(e), { tone: 'red' });
     }
   };

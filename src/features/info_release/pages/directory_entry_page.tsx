@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
+import { SubmissionIds } from '../../../core/network/submission_ids';
 import { useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { looseDouble, optionalText } from '../../../core/utils/json_reader';
@@ -11,6 +12,7 @@ import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { RegionPickerDialog } from '../../location';
+import { isDefiniteRefusal } from '../../payment';
 import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import type { DirectoryConfigModel, DirectoryEntryModel } from '../models/directory_models';
 import type { InfoReleaseCategoryInfo } from '../models/info_release_models';
@@ -59,6 +61,7 @@ export default function DirectoryEntryPage({ id }: DirectoryEntryPageProps): Rea
   const [picking, setPicking] = useState(false);
   const [tried, setTried] = useState(false);
   const sendingRef = useRef(false);
+  const entryIds = useRef(new SubmissionIds());
   const directory = useCallback(() => container.read(directoryRepositoryProvider), [container]);
 
   const showNotice = useCallback(
@@ -239,11 +242,14 @@ export default function DirectoryEntryPage({ id }: DirectoryEntryPageProps): Rea
     };
     try {
       if (id) await directory().updateEntry(id, body);
-      else await directory().createEntry(body);
+      // A resend after a lost answer keeps the application's request id, so it is filed once.
+      else await directory().createEntry(body, entryIds.current.idFor(JSON.stringify(body)));
+      entryIds.current.answered();
       if (!mounted.current) return;
       showAppSnackBar(id ? '资料已修改，正在重新审核' : '申请已提交，请等待审核');
       void navigator.replace('/info-release/directory/mine');
     } catch (e) {
+      if (isDefiniteRefusal(e)) entryIds.current.answered();
       const error = AppError.from(e);
       if (mounted.current && error.code === 'REAL_NAME_REQUIRED') setVerified(false);
       showAppSnackBar(error.message, { tone: 'red' });

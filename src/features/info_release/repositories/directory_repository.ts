@@ -1,6 +1,8 @@
 import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
+import { withHeader } from '../../../core/network/submission_ids';
+import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
 import { serviceProvider } from '../../../core/state';
 import { JsonReadError, asJsonObject, isJsonObject, strictText } from '../../../core/utils/json_reader';
 import { InfoReleaseCategoryInfo, readObjects } from '../models/info_release_models';
@@ -60,8 +62,9 @@ export class DirectoryRepository {
     return DirectoryPageResult.fromJson(asJsonObject(r.data, 'DirectoryPageResult'));
   }
 
-  async createEntry(body: DirectoryApplicationBody): Promise<DirectoryEntryModel> {
-    return readEntry((await this.api.post<unknown>('/info-release/directory/entries', { data: body })).data);
+  /** `requestId`: one per typed application, kept across its retries, so a lost answer never makes two. */
+  async createEntry(body: DirectoryApplicationBody, requestId?: string): Promise<DirectoryEntryModel> {
+    return readEntry((await this.api.post<unknown>('/info-release/directory/entries', { data: body, ...withHeader(CLIENT_REQUEST_ID_HEADER, requestId) })).data);
   }
 
   async updateEntry(id: string, body: DirectoryApplicationBody): Promise<DirectoryEntryModel> {
@@ -75,8 +78,9 @@ export class DirectoryRepository {
     return strictText(asJsonObject(r.data, 'RevealedPhone'), 'phone', 'RevealedPhone') ?? '';
   }
 
-  async createCorrection(id: string, types: readonly CorrectionType[], content: string): Promise<void> {
-    await this.api.post(`${entry(id)}/corrections`, { data: { types, content } });
+  /** `requestId`: one per typed correction, kept across its retries, so a lost answer never makes two. */
+  async createCorrection(id: string, types: readonly CorrectionType[], content: string, requestId?: string): Promise<void> {
+    await this.api.post(`${entry(id)}/corrections`, { data: { types, content }, ...withHeader(CLIENT_REQUEST_ID_HEADER, requestId) });
   }
 
   async takeDown(id: string): Promise<void> {

@@ -82,6 +82,22 @@ describe('OrderReviewPage', () => {
     expect(await uploads[0]).toContain('name="type"');
   });
 
+  it('saves one review, its picture uploaded once, however often a review whose answer was lost is sent again', async () => {
+    await open('o-3003');
+    const user = userEvent.setup();
+    await user.type(screen.getByPlaceholderText('说说商品怎么样，给大家参考'), '油很香，包装好');
+    await user.click(screen.getByRole('button', { name: /添加图片/ }));
+    await screen.findByAltText('图片1');
+    standIns.dropAnswerNext('/reviews');
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalled());
+    expect(showAppSnackBar).not.toHaveBeenCalledWith('评价成功');
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenLastCalledWith('评价成功'));
+    expect(reviewsOf(seededUser.id)).toHaveLength(1);
+    expect(uploads).toHaveLength(1);
+  });
+
   it('tells a failed upload and posts without it only when the user agrees', async () => {
     await open('o-3003');
     const user = userEvent.setup();

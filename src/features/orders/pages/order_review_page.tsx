@@ -6,6 +6,7 @@ import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import { apiClientProvider } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
+import { SubmissionIds, UploadedOnce, withHeader } from '../../../core/network/submission_ids';
 import { useNavigator } from '../../../core/router';
 import { uploadServiceProvider } from '../../../core/services/upload_service';
 import type { LocalImageFile } from '../../../core/services/upload_service';
@@ -18,6 +19,7 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { CLIENT_REQUEST_ID_HEADER, isDefiniteRefusal } from '../../payment';
 import { Order, OrderDeliveryInfo, OrderItem } from '../models/order';
 import { formatHourMinute } from '../models/order_dates';
 import { orderImagePickerProvider } from '../services/order_platform';
@@ -100,6 +102,8 @@ export default function OrderReviewPage({ orderId }: OrderReviewPageProps): Reac
   const [preview, setPreview] = useState<number | null>(null);
   const picturesRef = useRef(pictures);
   picturesRef.current = pictures;
+  const reviewIds = useRef(new SubmissionIds());
+  const uploaded = useRef(new UploadedOnce<LocalImageFile>());
 
   // Settled: the development build's trial mount sends nothing, so the order is asked once.
   useSettledEffect(() => {
@@ -181,7 +185,7 @@ export default function OrderReviewPage({ orderId }: OrderReviewPageProps): Reac
       let failed = 0;
       for (const p of pictures) {
         try {
-          urls.push(await uploads.uploadImage(p.file, undefined, { type: 'review' }));
+          urls.push(await uploaded.current.urlOf(p.file, (file) => uploads.uploadImage(file, undefined, { type: 'review' })));
         } catch (e) {
           failed += 1;
           debugLog(`上传图片失败: ${describeError(e)}`);
@@ -213,11 +217,14 @@ export default function OrderReviewPage({ orderId }: OrderReviewPageProps): Reac
         isAnonymous,
       };
       if (withRider) body['riderReview'] = { satisfaction, comment: riderComment.trim(), tags: satisfaction === 5 ? praise : satisfaction === 1 ? problems : [] };
-      await container.read(apiClientProvider).post('/reviews', { data: body });
+      // A resend of the same review after a lost answer keeps its request id, so it is saved once.
+      await container.read(apiClientProvider).post('/reviews', { data: body, ...withHeader(CLIENT_REQUEST_ID_HEADER, reviewIds.current.idFor(JSON.stringify(body))) });
+      reviewIds.current.answered();
       if (!mounted.current) return;
       showAppSnackBar('评价成功');
       navigator.pop();
     } catch (e) {
+      if (isDefiniteRefusal(e)) reviewIds.current.answered();
       if (mounted.current) showAppSnackBar(reviewFailureText(e));
     } finally {
       if (mounted.current) setSubmitting(false);

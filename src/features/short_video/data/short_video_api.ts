@@ -294,7 +294,8 @@ export class ShortVideoApi {
     return downloadUrl ?? uploadUrl;
   }
 
-  async publishVideo(req: PublishRequest): Promise<string> {
+  /** `requestId`: one per typed post, kept across its retries, so a lost answer never makes two. */
+  async publishVideo(req: PublishRequest, requestId?: string): Promise<string> {
     const body: JsonObject = {
       title: req.title,
       description: req.description,
@@ -304,7 +305,7 @@ export class ShortVideoApi {
       productIds: req.productIds,
     };
     if (req.videoUrl) body.videoUrl = req.videoUrl;
-    const { data } = await this.client.post('/short-video/publish', { data: body });
+    const { data } = await this.client.post('/short-video/publish', { data: body, ...withHeader(CLIENT_REQUEST_ID_HEADER, requestId) });
     const id = bodyOf(data)?.id;
     return typeof id === 'string' && id !== '' ? id : `published-${Date.now()}`;
   }

@@ -146,6 +146,28 @@ describe('ShortVideoPublishPage', () => {
     expect(shortVideoPublished().posts).toHaveLength(1);
   });
 
+  it('publishes one post, each picture uploaded once, when a post whose answer was lost is sent again', async () => {
+    await open();
+    picker.imageAnswers.push(pictures('a.jpg', 'b.jpg'));
+    await pick('上传图片');
+    await fillTexts('标题', '描述');
+    standIns.use(
+      http.post(`${API}/upload/image`, () => {
+        uploads.push('image');
+        return ok({ url: `http://localhost:8000/uploads/u${uploads.length}.jpg` });
+      }),
+    );
+    standIns.dropAnswerNext('/short-video/publish');
+    await confirmPublish();
+    expect(await screen.findByText(/^发布失败: /)).toBeVisible();
+    await waitFor(() => expect(screen.getByRole('button', { name: '立即发布' })).toBeEnabled());
+    act(() => removeCurrentAppSnackBar());
+    await confirmPublish();
+    expect(await screen.findByText('发布成功')).toBeVisible();
+    expect(shortVideoPublished().posts).toHaveLength(1);
+    expect(uploads).toEqual(['image', 'image']);
+  });
+
   it('publishes a video with its first frame as cover, and a merchant attaches a product', async () => {
     setShortVideoMerchant(seededUser.id);
     await open();

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
 import { UserRole } from '../../../core/auth/user';
+import { SubmissionIds, UploadedOnce } from '../../../core/network/submission_ids';
 import { useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -13,6 +14,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { videoControllers } from '../../../platform/video';
 import type { VideoController } from '../../../platform/video';
 import { imagePickerProvider } from '../../../core/services/image_picker_holder';
+import { isDefiniteRefusal } from '../../payment';
 import { shortVideoApiProvider } from '../data/short_video_api';
 import type { ShortVideoProduct, ShortVideoTopic } from '../models/short_video_models';
 import { failureText, shortVideoProductsProvider } from '../providers/short_video_providers';
@@ -94,6 +96,8 @@ export default function ShortVideoPublishPage(): ReactElement {
   // Mirrors for work that reads the media after an await.
   const media = useRef({ pictures: [] as readonly PictureEntry[], video: null as VideoMedia | null, cover: null as File | null, duration: 0 });
   const sliderHeld = useRef(false);
+  const postIds = useRef(new SubmissionIds());
+  const uploaded = useRef(new UploadedOnce<File>());
   const resumeAfterDrag = useRef(false);
   const detach = useRef<(() => void) | null>(null);
 
@@ -266,22 +270,32 @@ export default function ShortVideoPublishPage(): ReactElement {
     setStage(picked.kind === 'video' ? 'compressing' : 'uploading');
     const api = container.read(shortVideoApiProvider);
     try {
-      const uploaded = await uploadMedia(api, container.read(videoCompressorProvider), picked, () => {
-        if (mounted.current) setStage('uploading');
-      });
-      await api.publishVideo({
+      const sent = await uploadMedia(
+        api,
+        container.read(videoCompressorProvider),
+        picked,
+        () => {
+          if (mounted.current) setStage('uploading');
+        },
+        uploaded.current,
+      );
+      const post = {
         title: title.trim(),
         description: description.trim(),
-        coverUrl: uploaded.coverUrl,
-        images: uploaded.images,
+        coverUrl: sent.coverUrl,
+        images: sent.images,
         topicIds: topics.map((t) => t.id),
         productIds: product ? [product.id] : [],
-        videoUrl: uploaded.videoUrl,
-      });
+        videoUrl: sent.videoUrl,
+      };
+      // A resend after a lost answer keeps the post's request id, so it is published once.
+      await api.publishVideo(post, postIds.current.idFor(JSON.stringify(post)));
+      postIds.current.answered();
       if (!mounted.current) return;
       showAppSnackBar('发布成功');
       navigator.pop();
     } catch (e) {
+      if (isDefiniteRefusal(e)) postIds.current.answered();
       if (!mounted.current) return;
       showAppSnackBar(`发布失败: ${failureText(e)}`);
     } finally {

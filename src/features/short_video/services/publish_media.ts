@@ -1,3 +1,4 @@
+import { UploadedOnce } from '../../../core/network/submission_ids';
 import { serviceProvider } from '../../../core/state';
 import { createVideoCompressor } from '../../../platform/video_compressor';
 import type { VideoCompressor, VideoQuality } from '../../../platform/video_compressor';
@@ -92,18 +93,30 @@ export interface UploadedMedia {
 }
 
 /** Uploads one after another: pictures in grid order; a video, then its cover. */
-export async function uploadMedia(api: ShortVideoApi, compressor: VideoCompressor, media: PublishMedia, onUploading: () => void): Promise<UploadedMedia> {
+/**
+ * Uploads the media of a post. With `uploaded` kept across a form's tries, a file already uploaded
+ * is not uploaded again, so a resend of the same post carries the same addresses.
+ */
+export async function uploadMedia(api: ShortVideoApi, compressor: VideoCompressor, media: PublishMedia, onUploading: () => void, uploaded: UploadedOnce<File> = new UploadedOnce()): Promise<UploadedMedia> {
+  const image = (file: File) => uploaded.urlOf(file, (f) => api.uploadImage(f, f.name));
   if (media.kind === 'pictures') {
     const images: string[] = [];
-    for (const picture of media.pictures) images.push(await api.uploadImage(picture, picture.name));
+    for (const picture of media.pictures) images.push(await image(picture));
     return { coverUrl: images[0] ?? '', images, videoUrl: null };
   }
-  const file = (await compressVideoToQuarter(compressor, media.video)) ?? media.video;
-  onUploading();
-  const whole = Math.floor(media.durationMs);
-  const durationMs = whole >= 1 ? whole : null;
-  const videoUrl = await api.uploadVideo(file, file.name, durationMs);
-  const coverUrl = media.cover ? await api.uploadImage(media.cover, media.cover.name) : videoUrl;
+  let told = false;
+  const uploading = () => {
+    if (!told) onUploading();
+    told = true;
+  };
+  const videoUrl = await uploaded.urlOf(media.video, async (video) => {
+    const file = (await compressVideoToQuarter(compressor, video)) ?? video;
+    uploading();
+    const whole = Math.floor(media.durationMs);
+    return api.uploadVideo(file, file.name, whole >= 1 ? whole : null);
+  });
+  uploading();
+  const coverUrl = media.cover ? await image(media.cover) : videoUrl;
   return { coverUrl, images: [], videoUrl };
 }
 

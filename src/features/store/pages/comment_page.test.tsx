@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failNext, seededUser } from '../../../../devserver';
+import { failNext, seededUser, signedCall } from '../../../../devserver';
 import { override } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { FakeImagePicker, fixturePictureFile } from '../../../platform/image_picker';
@@ -91,6 +91,25 @@ describe('CommentPage', () => {
     expect(body['images']).toHaveLength(2);
     expect(body['proofImages']).toHaveLength(1);
     await waitFor(() => expect(router.currentLocation).toBe('/'));
+  });
+
+  it('saves one review, its photo uploaded once, when a review whose answer was lost is sent again', async () => {
+    const user = userEvent.setup();
+    await open();
+    const mine = async () => ((await signedCall(seededUser.id, 'GET', '/reviews/mine?page=1&limit=50'))['reviews'] as unknown[]).length;
+    const before = await mine();
+    picker.imageAnswers.push(files(1));
+    await user.click(topPage().getByRole('button', { name: /添加图片/ }));
+    await topPage().findByTestId('review-photo');
+    await user.type(topPage().getByPlaceholderText(/说说菜品/), '环境好味道棒');
+    standIns.dropAnswerNext('/reviews');
+    await user.click(topPage().getByRole('button', { name: '发布' }));
+    await waitFor(() => expect(bars()).toHaveLength(1));
+    expect(bars()).not.toContain('评价成功');
+    await user.click(topPage().getByRole('button', { name: '发布' }));
+    await waitFor(() => expect(bars()).toContain('评价成功'));
+    expect(await mine()).toBe(before + 1);
+    expect(sent.filter((s) => s.path === '/upload/image')).toHaveLength(1);
   });
 
   it('keeps every input and posts nothing when a photo upload fails', async () => {

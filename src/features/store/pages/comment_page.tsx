@@ -3,6 +3,7 @@ import { CameraOutline, FileOutline, LikeOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { apiClientProvider } from '../../../core/network/api_client';
+import { SubmissionIds, UploadedOnce, withHeader } from '../../../core/network/submission_ids';
 import { useNavigator } from '../../../core/router';
 import { LocalImageFile, uploadServiceProvider } from '../../../core/services/upload_service';
 import { useContainer } from '../../../core/state';
@@ -11,6 +12,7 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { GroupBuyApiRepository } from '../../group_buy';
+import { CLIENT_REQUEST_ID_HEADER, isDefiniteRefusal } from '../../payment';
 import { storeImagePickerProvider } from '../services/store_platform';
 import {
   appendPicked,
@@ -70,6 +72,8 @@ export default function CommentPage({ productId, orderId = null, merchantId, mer
   const [selectedDishes, setSelectedDishes] = useState<readonly string[]>([]);
   const submittingRef = useRef(false);
   const urls = useRef(new Set<string>());
+  const reviewIds = useRef(new SubmissionIds());
+  const uploaded = useRef(new UploadedOnce<File>());
 
   useEffect(() => {
     const all = urls.current;
@@ -113,7 +117,7 @@ export default function CommentPage({ productId, orderId = null, merchantId, mer
     const service = container.read(uploadServiceProvider);
     const out: string[] = [];
     try {
-      for (const p of list) out.push(await service.uploadImage(LocalImageFile.fromFile(p.file), undefined, { type: 'review' }));
+      for (const p of list) out.push(await uploaded.current.urlOf(p.file, (file) => service.uploadImage(LocalImageFile.fromFile(file), undefined, { type: 'review' })));
     } catch (e) {
       debugLog(`上传图片失败: ${AppError.from(e).message}`);
       throw AppError.business(UPLOAD_FAILED);
@@ -134,7 +138,9 @@ export default function CommentPage({ productId, orderId = null, merchantId, mer
       const images = photos.length > 0 ? await upload(photos) : [];
       const proofImages = proofs.length > 0 ? await upload(proofs) : [];
       const body = buildReviewBody({ productId, orderId, overallRating: overall, detailedRatings: ratings, content, images, isAnonymous: anonymous, selectedDishIds: selectedDishes, priceText, proofImages });
-      await container.read(apiClientProvider).post('/reviews', { data: body });
+      // A resend of the same review after a lost answer keeps its request id, so it is saved once.
+      // The id stays after the success too: a tap before the page closes gets the same review back.
+      await container.read(apiClientProvider).post('/reviews', { data: body, ...withHeader(CLIENT_REQUEST_ID_HEADER, reviewIds.current.idFor(JSON.stringify(body))) });
       if (!mounted.current) return;
       toast('评价成功');
       setTimeout(() => {
@@ -142,6 +148,7 @@ export default function CommentPage({ productId, orderId = null, merchantId, mer
       }, CLOSE_AFTER_SUCCESS_MS);
     } catch (e) {
       debugLog(`提交评价失败: ${AppError.from(e).type}`);
+      if (isDefiniteRefusal(e)) reviewIds.current.answered();
       if (mounted.current) toast(reviewFailureMessage(e));
     } finally {
       submittingRef.current = false;

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failNext, seededUser } from '../../../../devserver';
+import { failNext, seededUser, signedCall } from '../../../../devserver';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
@@ -9,7 +9,7 @@ import { openReviewDetailPage } from '../openers/open_review_detail';
 
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
 
-useStandIns();
+const standIns = useStandIns();
 const bars = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
 
 beforeEach(async () => {
@@ -55,6 +55,20 @@ describe('ReviewDetailPage', () => {
     expect(field).toHaveValue('');
     expect(bars()).toContain('评论成功');
     expect(screen.getByRole('button', { name: '💬 评论' })).toBeInTheDocument();
+  });
+
+  it('saves one comment when a comment whose answer was lost is sent again', async () => {
+    const user = userEvent.setup();
+    await open('sr2');
+    const field = await screen.findByPlaceholderText('说点什么呢...');
+    standIns.dropAnswerNext('/reviews/sr2/comments');
+    await user.type(field, '同感');
+    await user.click(screen.getByRole('button', { name: '发送' }));
+    await waitFor(() => expect(bars()).toContain('评论失败'));
+    await user.click(screen.getByRole('button', { name: '发送' }));
+    expect(await screen.findByRole('heading', { name: '全部回复 (1)' })).toBeInTheDocument();
+    const saved = (await signedCall(seededUser.id, 'GET', '/reviews/sr2/comments?page=1&limit=50'))['comments'] as unknown[];
+    expect(saved).toHaveLength(1);
   });
 
   it('keeps the text when the send fails, and likes one at a time', async () => {

@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { AppstoreOutline, ShopbagOutline } from 'antd-mobile-icons';
 import { useRef, useState, type ReactElement } from 'react';
+import { SubmissionIds } from '../../../core/network/submission_ids';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_reader';
@@ -10,6 +11,7 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { groupBuyApiRepositoryProvider } from '../../group_buy';
+import { isDefiniteRefusal } from '../../payment';
 import { formatReviewDetailTime, reviewDetailRatingWord } from '../utils/review_rules';
 import { sm } from '../utils/store_map';
 import { openReviewImagePreview } from '../widgets/open_viewers';
@@ -37,6 +39,7 @@ export default function ReviewDetailPage({ id }: ReviewDetailPageProps): ReactEl
   const sendingRef = useRef(false);
   const likingRef = useRef(false);
   const field = useRef<HTMLInputElement>(null);
+  const commentIds = useRef(new SubmissionIds());
 
   useSettledEffect(() => {
     const api = container.read(groupBuyApiRepositoryProvider);
@@ -67,7 +70,9 @@ export default function ReviewDetailPage({ id }: ReviewDetailPageProps): ReactEl
     sendingRef.current = true;
     setSending(true);
     try {
-      const answer = await container.read(groupBuyApiRepositoryProvider).createReviewComment(id, { content });
+      // A resend after a lost answer keeps the comment's request id, so it is saved once.
+      const answer = await container.read(groupBuyApiRepositoryProvider).createReviewComment(id, { content }, commentIds.current.idFor(content));
+      commentIds.current.answered();
       if (!mounted.current) return;
       const created = answer['comment'];
       if (isJsonObject(created)) setComments((prev) => [created, ...prev]);
@@ -77,6 +82,7 @@ export default function ReviewDetailPage({ id }: ReviewDetailPageProps): ReactEl
       showAppSnackBar('评论成功');
     } catch (e) {
       debugLog(`[ReviewDetail] 发送评论失败: ${describeError(e)}`);
+      if (isDefiniteRefusal(e)) commentIds.current.answered();
       if (mounted.current) showAppSnackBar('评论失败');
     } finally {
       sendingRef.current = false;

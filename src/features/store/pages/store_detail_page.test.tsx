@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failNext, seededUser } from '../../../../devserver';
+import { failNext, seededUser, storeReports } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { override } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -159,6 +159,22 @@ describe('StoreDetailPage', () => {
     await waitFor(() => expect(bars()).toContain('举报已提交'));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '举报商家' })).toBeNull());
     expect(bars().filter((b) => b === '举报已提交')).toHaveLength(1);
+  });
+
+  it('files a report once when a report whose answer was lost is sent again', async () => {
+    const user = userEvent.setup();
+    await open('st1', true);
+    await screen.findByRole('heading', { name: /霁川烤肉工坊/ });
+    await user.click(screen.getByRole('button', { name: '更多' }));
+    await user.click(await screen.findByRole('menuitem', { name: /举报/ }));
+    const dialog = await screen.findByRole('dialog', { name: '举报商家' });
+    await user.type(within(dialog).getByPlaceholderText('请输入举报原因'), '虚假宣传');
+    standIns.dropAnswerNext('/takeout/shop-reports');
+    await user.click(within(dialog).getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(bars().some((b) => b.startsWith('举报失败'))).toBe(true));
+    await user.click(within(dialog).getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(bars()).toContain('举报已提交'));
+    expect(storeReports()).toHaveLength(1);
   });
 
   it('dials the digits of the contact phone through the call sheet', async () => {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Re
 import { AppError } from '../../../core/errors/app_error';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { apiClientProvider } from '../../../core/network/api_client';
+import { SubmissionIds, withHeader } from '../../../core/network/submission_ids';
 import { Routes, useNavigator } from '../../../core/router';
 import { MapSelectorSheet, type MapAppEntry } from '../../../core/services/map_launcher_util';
 import { useContainer } from '../../../core/state';
@@ -17,6 +18,7 @@ import { useStableCallback } from '../../../core/widgets/use_stable_callback';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { MerchantContactAction, openMerchantChat, showMerchantContactSheet } from '../../chat';
 import { groupBuyApiRepositoryProvider } from '../../group_buy';
+import { CLIENT_REQUEST_ID_HEADER, isDefiniteRefusal } from '../../payment';
 import { openCommentPage } from '../openers/open_comment';
 import { openStoreAlbumPage } from '../openers/open_store_album';
 import { openStoreQualificationPage } from '../openers/open_store_qualification';
@@ -79,6 +81,7 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
   const [mapEntries, setMapEntries] = useState<readonly MapAppEntry[] | null>(null);
   const [isReporting, setReporting] = useState(false);
   const togglingFavorite = useRef(false);
+  const reportIds = useRef(new SubmissionIds());
   const cancels = useRef(new Set<() => void>());
   const started = useRef(false);
 
@@ -281,13 +284,17 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
     }
     setReporting(true);
     try {
-      await container.read(apiClientProvider).post(STORE_REPORT_PATH, { data: storeReportBody(id, name ?? '', reason) });
+      const report = storeReportBody(id, name ?? '', reason);
+      // A resend after a lost answer keeps the report's request id, so it is filed once.
+      await container.read(apiClientProvider).post(STORE_REPORT_PATH, { data: report, ...withHeader(CLIENT_REQUEST_ID_HEADER, reportIds.current.idFor(JSON.stringify(report))) });
+      reportIds.current.answered();
       debugLog('[StoreDetail] 举报已提交');
       if (!mounted.current) return;
       setSheet('none');
       bar('举报已提交');
     } catch (e) {
       // The dialog stays with the reason, so it can be sent again.
+      if (isDefiniteRefusal(e)) reportIds.current.answered();
       bar(`举报失败: ${AppError.from(e).message}`);
     } finally {
       if (mounted.current) setReporting(false);

@@ -13,7 +13,7 @@ vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   showAppSnackBar: vi.fn(),
 }));
 
-useStandIns();
+const standIns = useStandIns();
 
 beforeAll(async () => {
   // jsdom's FormData does not survive the hop into the in-process server; Node's own does.
@@ -65,6 +65,22 @@ describe('ShopReportPage', () => {
     const [sent] = shopReports(seededUser.id);
     expect(sent).toMatchObject({ shopId: 'm1', shopName: '霁川小馆&茶饮', category: 'overcharge', orderStatus: null, description: '' });
     expect(sent!['images']).toEqual([expect.stringMatching(/^http/)]);
+  });
+
+  it('a report whose answer was lost, sent again, is filed once with its photo uploaded once', async () => {
+    await fillIn();
+    const uploads: string[] = [];
+    standIns.events.on('request:start', ({ request }) => {
+      if (new URL(request.url).pathname.endsWith('/upload/image')) uploads.push(request.url);
+    });
+    standIns.dropAnswerNext('/takeout/shop-reports');
+    await userEvent.click(screen.getByRole('button', { name: '提交举报' }));
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalled());
+    await waitFor(() => expect(screen.getByRole('button', { name: '提交举报' })).toBeEnabled());
+    await userEvent.click(screen.getByRole('button', { name: '提交举报' }));
+    expect(await screen.findByText('举报已提交')).toBeInTheDocument();
+    expect(shopReports(seededUser.id)).toHaveLength(1);
+    expect(uploads).toHaveLength(1);
   });
 
   it('a failed delivery keeps the form', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { apiClientProvider } from '../../../core/network/api_client';
+import { SubmissionIds, UploadedOnce, withHeader } from '../../../core/network/submission_ids';
 import { useNavigator } from '../../../core/router';
 import { permissionServiceProvider } from '../../../core/services/permission_service';
 import { LocalImageFile, uploadServiceProvider } from '../../../core/services/upload_service';
@@ -8,6 +9,7 @@ import { useContainer } from '../../../core/state';
 import { debugLog } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { CLIENT_REQUEST_ID_HEADER, isDefiniteRefusal } from '../../payment';
 import styles from './shop_report_page.module.css';
 
 export interface ShopReportPageProps {
@@ -55,6 +57,8 @@ export default function ShopReportPage({ shopId = '', shopName = '' }: ShopRepor
   const galleryInput = useRef<HTMLInputElement>(null);
   const photosRef = useRef(photos);
   photosRef.current = photos;
+  const reportIds = useRef(new SubmissionIds());
+  const uploaded = useRef(new UploadedOnce<File>());
 
   // Previews hold object URLs until the page goes.
   useEffect(() => () => photosRef.current.forEach((p) => URL.revokeObjectURL(p.url)), []);
@@ -83,12 +87,18 @@ export default function ShopReportPage({ shopId = '', shopName = '' }: ShopRepor
     if (category === null || isSubmitting) return;
     setSubmitting(true);
     try {
-      const images = await container.read(uploadServiceProvider).uploadImages(photos.map((p) => LocalImageFile.fromFile(p.file)));
-      await container.read(apiClientProvider).post(SHOP_REPORT_PATH, { data: { shopId, shopName, category, orderStatus, description: detail, images } });
+      const uploads = container.read(uploadServiceProvider);
+      const images: string[] = [];
+      for (const p of photos) images.push(await uploaded.current.urlOf(p.file, (file) => uploads.uploadImage(LocalImageFile.fromFile(file))));
+      const report = { shopId, shopName, category, orderStatus, description: detail, images };
+      // A resend after a lost answer keeps the report's request id, so it is filed once.
+      await container.read(apiClientProvider).post(SHOP_REPORT_PATH, { data: report, ...withHeader(CLIENT_REQUEST_ID_HEADER, reportIds.current.idFor(JSON.stringify(report))) });
+      reportIds.current.answered();
       if (!mounted.current) return;
       setSubmitted(true);
     } catch (e) {
       debugLog(`[ShopReport] 提交失败: ${AppError.from(e).type}`);
+      if (isDefiniteRefusal(e)) reportIds.current.answered();
       // The form stays as it was, so the user can send it again.
       if (mounted.current) showAppSnackBar(`提交失败：${AppError.from(e).message}`);
     } finally {

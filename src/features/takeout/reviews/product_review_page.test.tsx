@@ -126,4 +126,19 @@ describe('ProductReviewPage', () => {
     expect(productReviewReports()).toEqual([{ userId: seededUser.id, reviewId: 'pr-22', body: { reason: '虚假评价' } }]);
     await settled();
   });
+
+  it('a report whose answer was lost, sent again, is filed once', async () => {
+    await userEvent.click(within(screen.getByTestId('product-review-pr-22')).getByRole('button', { name: '更多' }));
+    await userEvent.click(screen.getByRole('button', { name: '举报评论' }));
+    const popup = screen.getByRole('dialog', { name: '举报评论' });
+    await userEvent.click(within(popup).getByRole('button', { name: '广告营销' }));
+    standIns.dropAnswerNext('/reviews/pr-22/report');
+    await userEvent.click(within(popup).getByRole('button', { name: '提交举报' }));
+    await waitFor(() => expect(bars()).toHaveLength(1));
+    expect(bars()).not.toContain('举报已提交');
+    await userEvent.click(within(popup).getByRole('button', { name: '提交举报' }));
+    await waitFor(() => expect(bars()).toContain('举报已提交'));
+    expect(productReviewReports()).toEqual([{ userId: seededUser.id, reviewId: 'pr-22', body: { reason: '广告营销' } }]);
+    await settled();
+  });
 });

@@ -4,6 +4,7 @@ import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import { apiClientProvider } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
+import { SubmissionIds, withHeader } from '../../../core/network/submission_ids';
 import { useNavigator, usePageEntry } from '../../../core/router';
 import { loginLocationFor } from '../../../core/router/redirects';
 import { LatestRequest, useContainer } from '../../../core/state';
@@ -15,6 +16,7 @@ import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useEndZoneArrival } from '../../../core/widgets/list_end_row';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { CLIENT_REQUEST_ID_HEADER, isDefiniteRefusal } from '../../payment';
 import { REPORT_REASONS, ReviewListResult, defaultAvatarColor, filterChips, formatReviewDay, reviewQuery, type FilterKey, type TakeoutReview, type TakeoutReviewStats } from './takeout_review_models';
 import styles from './product_review_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
@@ -50,6 +52,7 @@ export default function ProductReviewPage({ productId = '' }: ProductReviewPageP
   // A new filter supersedes every load before it: an answer for the old one is dropped.
   const line = useRef(new LatestRequest()).current;
   const loading = useRef(false);
+  const reportIds = useRef(new SubmissionIds());
   // The failure of the last next page: scrolling asks it again only on a new arrival at the end.
   const [pageError, setPageError] = useState(false);
   // The failure of the chosen filter's first page: the reviews on screen, if any, are another filter's.
@@ -142,12 +145,16 @@ export default function ProductReviewPage({ productId = '' }: ProductReviewPageP
       return;
     }
     try {
-      await api().post(`/reviews/${encodePathSegment(target)}/report`, { data: { reason } });
+      // A resend after a lost answer keeps the report's request id, so it is filed once.
+      const requestId = reportIds.current.idFor(JSON.stringify([target, reason]));
+      await api().post(`/reviews/${encodePathSegment(target)}/report`, { data: { reason }, ...withHeader(CLIENT_REQUEST_ID_HEADER, requestId) });
+      reportIds.current.answered();
       if (!mounted.current) return;
       setReported((s) => new Set(s).add(target));
       closeReport();
       showAppSnackBar('举报已提交');
     } catch (e) {
+      if (isDefiniteRefusal(e)) reportIds.current.answered();
       if (mounted.current) showAppSnackBar(failureText(e));
     }
   };
