@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
@@ -13,6 +12,7 @@ import { CircleNotification, circleRelativeTime } from '../models/circle_models'
 import { circleKeyOf, circleNotificationListProvider, circleRepositoryProvider, useCircleNotificationList } from '../providers/circle_providers';
 import type { CircleNotificationTab } from '../repositories/circle_repository';
 import styles from '../widgets/circle.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export const NOTIFICATION_TABS: ReadonlyArray<readonly [CircleNotificationTab, string]> = [
   ['all', '全部'],

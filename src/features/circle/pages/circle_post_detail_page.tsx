@@ -1,4 +1,4 @@
-import { ImageViewer, PullToRefresh } from 'antd-mobile';
+import { ImageViewer } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Routes, loginNavigatorProvider, useNavigator } from '../../../core/router';
@@ -25,6 +25,7 @@ import { ensureCircleAgreementSigned } from '../widgets/circle_agreement_dialog'
 import { Avatar, circleAuthorName } from '../widgets/circle_post_card';
 import { useChoiceSheet } from '../widgets/choice_sheet';
 import styles from '../widgets/circle.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export interface CirclePostDetailPageProps {
   readonly id: string;

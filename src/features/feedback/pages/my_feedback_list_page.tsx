@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement, UIEvent } from 'react';
 import { useNavigator } from '../../../core/router';
@@ -14,6 +13,7 @@ import { appLifecycle } from '../../../platform/lifecycle';
 import { feedbackRepositoryProvider } from '../repositories/feedback_repository';
 import { feedbackStatus, formatFeedbackTime } from './feedback_texts';
 import styles from './feedback.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const PAGE_END_DISTANCE = 200;
 

@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
@@ -12,6 +12,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { inStoreRepositoryProvider, type PaymentHistoryItem } from '../repositories/in_store_repository';
 import { formatPaymentTime, paymentMethodLabel } from '../utils/in_store_rules';
 import styles from './in_store_pages.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 /** The user's in-store payments, twenty at a time. */
 export default function InStorePaymentHistoryPage(): ReactElement {

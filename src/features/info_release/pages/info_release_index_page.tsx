@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { VirtualItem } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -21,6 +20,7 @@ import { parseDecimal, parseInteger, positionOf } from '../utils/category_tree';
 import { InfoReleaseArticleCard } from '../widgets/info_release_article_card';
 import { InfoReleaseSortBar } from '../widgets/info_release_sort_bar';
 import styles from './info_release_index_page.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export interface InfoReleaseIndexPageProps {
   readonly presetCategoryId?: string | null;

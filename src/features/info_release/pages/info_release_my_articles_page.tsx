@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
@@ -16,6 +15,7 @@ import { MY_ARTICLE_TABS, myArticleLook, myArticleSummary, publisherBanner } fro
 import styles from './info_release_my_articles_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import { dateOf } from '../utils/detail_texts';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 function Thumbnail({ src }: { src: string }): ReactElement {
   const [failed, setFailed] = useState(false);

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import QRCode from 'qrcode';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
@@ -21,6 +20,7 @@ import { inviteShareServicesProvider } from '../services/invite_share_services';
 import { usePageController } from '../utils/page_controller';
 import { inviteRelationStatusText, inviteRewardStatusText, inviteShareText, shortDate, stageBenefitText } from './invite_reward_texts';
 import styles from './invite_reward_page.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export interface InviteRewardPageProps {
   readonly inviteCode?: string | undefined;

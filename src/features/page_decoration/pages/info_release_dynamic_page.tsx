@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
@@ -35,6 +34,7 @@ import { DynamicArticleCard, DynamicGridCard, InfoCategoryGridModule, InfoFeatur
 import { InfoReleaseSortBar } from '../../info_release';
 import styles from './info_release_dynamic_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export interface InfoReleaseDynamicPageProps {
   readonly pageCode: string;
