@@ -311,13 +311,13 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
             <p className={styles.fullContent}>{post.content}</p>
             {post.images.length === 1 ? (
               <button type="button" className={styles.cell} style={{ width: 240, aspectRatio: 'auto' }} onClick={() => setViewer(0)}>
-                <img src={post.images[0]} alt="图片1" />
+                <img decoding="async" src={post.images[0]} alt="图片1" />
               </button>
             ) : post.images.length > 1 ? (
               <div className={styles.grid}>
                 {post.images.slice(0, 9).map((url, i) => (
                   <button key={i} type="button" className={styles.cell} onClick={() => setViewer(i)}>
-                    <img src={url} alt={`图片${i + 1}`} />
+                    <img decoding="async" src={url} alt={`图片${i + 1}`} />
                   </button>
                 ))}
               </div>

@@ -98,7 +98,7 @@ export default function MyFeedbackListPage(): ReactElement {
           <div className={styles.thumbs}>
             {pictures(item).map((url, j) => (
               <button key={j} type="button" className={styles.thumb} onClick={() => setPreview(url)}>
-                <img src={url} alt={`图片${j + 1}`} />
+                <img decoding="async" src={url} alt={`图片${j + 1}`} />
               </button>
             ))}
           </div>
@@ -138,7 +138,7 @@ export default function MyFeedbackListPage(): ReactElement {
       </div>
       {preview !== null ? (
         <div className={styles.preview} role="dialog">
-          <img src={preview} alt="预览" />
+          <img decoding="async" src={preview} alt="预览" />
           <button type="button" onClick={() => setPreview(null)}>
             关闭
           </button>

@@ -61,7 +61,7 @@ function HeaderBackground({ module, ctx }: { readonly module: PageDecorationModu
   if (banner.imageUrl === '') return null;
   const tappable = (banner.link?.type ?? '') !== '' || (banner.linkUrl ?? '') !== '';
   return (
-    <img
+    <img decoding="async"
       className={styles.headerBackground}
       src={banner.imageUrl}
       alt=""

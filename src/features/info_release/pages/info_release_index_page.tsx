@@ -382,11 +382,11 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
 /** A category's icon; one that fails to load gives way to the category's symbol. */
 function TileIcon({ url, symbol }: { readonly url: string; readonly symbol: string }): ReactElement {
   const [failed, setFailed] = useState(false);
-  return failed ? <>{symbol}</> : <img src={url} alt="" width={28} height={28} onError={() => setFailed(true)} />;
+  return failed ? <>{symbol}</> : <img decoding="async" src={url} alt="" width={28} height={28} onError={() => setFailed(true)} />;
 }
 
 /** A featured post's picture; one that fails to load leaves the slide's grey ground. */
 function SlidePicture({ url }: { readonly url: string }): ReactElement | null {
   const [failed, setFailed] = useState(false);
-  return failed ? null : <img className={styles.slideImage} src={url} alt="" data-testid="featured-picture" onError={() => setFailed(true)} />;
+  return failed ? null : <img decoding="async" className={styles.slideImage} src={url} alt="" data-testid="featured-picture" onError={() => setFailed(true)} />;
 }

@@ -19,7 +19,7 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 function Thumbnail({ src }: { src: string }): ReactElement {
   const [failed, setFailed] = useState(false);
-  return failed ? <div className={styles.thumbBlank} /> : <img className={styles.thumb} src={src} alt="" onError={() => setFailed(true)} />;
+  return failed ? <div className={styles.thumbBlank} /> : <img decoding="async" className={styles.thumb} src={src} alt="" onError={() => setFailed(true)} />;
 }
 
 /** The publisher's own posts by status, with the actions each status allows. */

@@ -234,7 +234,7 @@ export default function InviteRewardPage({ inviteCode }: InviteRewardPageProps):
                 <Card title="邀请海报">
                   <div ref={posterRef} className={styles.poster} data-testid="invite-poster">
                     <span className={styles.posterTitle}>{me.campaign?.title ?? '邀请有奖'}</span>
-                    <div className={styles.qrBox}>{qrUrl ? <img className={styles.qr} src={qrUrl} alt="邀请二维码" /> : <div className={styles.qr} />}</div>
+                    <div className={styles.qrBox}>{qrUrl ? <img decoding="async" className={styles.qr} src={qrUrl} alt="邀请二维码" /> : <div className={styles.qr} />}</div>
                     <span>安装后输入邀请码</span>
                     <span className={styles.posterCode}>{me.inviteCode}</span>
                   </div>

@@ -36,7 +36,7 @@ const ConversationRow = memo(function ConversationRow({ c, userId, onOpen }: Con
   return (
     <button type="button" className={styles.row} onClick={() => onOpen(c)} data-testid={`conversation-${c.id}`}>
       <span className={styles.avatar}>
-        <img src={c.participant.avatar ?? settings().VITE_PLACEHOLDER_IMAGE_BASE} alt="" />
+        <img decoding="async" src={c.participant.avatar ?? settings().VITE_PLACEHOLDER_IMAGE_BASE} alt="" />
         {c.participant.online && <span className={styles.online} data-testid="online-dot" />}
       </span>
       <span className={styles.main}>

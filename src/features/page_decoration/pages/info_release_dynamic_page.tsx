@@ -55,7 +55,7 @@ function Banner({ module }: { module: PageDecorationModule }): ReactElement | nu
   const src = textForm(first['imageUrl']);
   return (
     <div className={styles.banner}>
-      {src === '' || failed ? <div className={styles.bannerBlank} data-testid="banner-blank" /> : <img className={styles.bannerImage} src={src} alt="" onError={() => setFailed(true)} />}
+      {src === '' || failed ? <div className={styles.bannerBlank} data-testid="banner-blank" /> : <img decoding="async" className={styles.bannerImage} src={src} alt="" onError={() => setFailed(true)} />}
     </div>
   );
 }
@@ -401,5 +401,5 @@ export default function InfoReleaseDynamicPage({ pageCode }: InfoReleaseDynamicP
 
 function GroupIcon({ src }: { src: string }): ReactElement | null {
   const [failed, setFailed] = useState(false);
-  return failed ? null : <img className={styles.groupIcon} src={src} alt="" onError={() => setFailed(true)} />;
+  return failed ? null : <img decoding="async" className={styles.groupIcon} src={src} alt="" onError={() => setFailed(true)} />;
 }
