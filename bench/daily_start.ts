@@ -106,8 +106,22 @@ declare global {
     __touchSeenAt?: number;
     __homeShownAt?: number;
     __homePreparedAt?: number;
+    __screenPictured?: () => boolean;
   }
 }
+
+// Injected into both sides' pages: whether every picture on the first screen is drawn (loaded and
+// shown, no placeholder or shimmer in its place), so the app's feed and the floor's rows are
+// stamped alike, each in the frame that presents its pictures.
+function screenPictured(): boolean {
+  const onScreen = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return r.bottom > 0 && r.top < innerHeight && r.width > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  };
+  if ([...document.querySelectorAll('[data-testid="app-image-placeholder"], [data-testid="app-image-shimmer"]')].some(onScreen)) return false;
+  return [...document.querySelectorAll('img')].filter(onScreen).every((i) => i.complete && i.naturalWidth > 0);
+}
+const SCREEN_PICTURED = `var __name = __name || ((f) => f); window.__screenPictured = ${screenPictured.toString()};`;
 
 // Runs before the page's scripts. The splash's end is the finger's touch on "跳过" (the bench
 // taps it once `__skipDue` gives where it is), or one tick after the countdown shows 0S.
@@ -157,13 +171,16 @@ function watchDailyStart(skipAfter: number | null, tick: number): void {
       if (end === undefined || !fed()) return;
       observer.disconnect();
       const at = end;
-      requestAnimationFrame(() => {
+      // A picture's load changes nothing the observer sees: from here on, each frame looks.
+      const onFrame = () => {
+        if (!window.__screenPictured!()) return void requestAnimationFrame(onFrame);
         const fedAt = performance.now();
         // Marks for a trace of the run (BENCH_TRACE).
         performance.mark('bench:splash-end', { startTime: at });
         performance.mark('bench:feed', { startTime: fedAt });
         resolve({ end: at, feed: fedAt });
-      });
+      };
+      requestAnimationFrame(onFrame);
     };
     const observer = new MutationObserver(check);
     // A page built ahead is shown by a change of its style alone.
@@ -267,7 +284,7 @@ export async function countPreflights(cdp: CDPSession): Promise<{ readonly count
 
 async function dailyStart(browser: Browser, site: Site, server: DevServer, skip: boolean): Promise<StartRun> {
   const calls: Array<{ what: string }> = [];
-  const context = await standInUserContext(browser, `(${watchDailyStart.toString()})(${skip ? SKIP_AFTER_MS : 'null'}, ${TICK_MS});`, server, calls);
+  const context = await standInUserContext(browser, `${SCREEN_PICTURED} (${watchDailyStart.toString()})(${skip ? SKIP_AFTER_MS : 'null'}, ${TICK_MS});`, server, calls);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -324,13 +341,10 @@ async function dailyStart(browser: Browser, site: Site, server: DevServer, skip:
   }
 }
 
-// Runs before the floor's scripts: when its first screen of rows is drawn (four cards on screen with their pictures decoded).
+// Runs before the floor's scripts: when its first screen of rows is drawn (four cards on screen, every picture on the screen drawn), as the app's feed is stamped.
 function watchFloorRows(): void {
   window.__floorRows = new Promise((resolve) => {
-    const drawn = () => {
-      const rows = [...document.querySelectorAll('#list .row')].filter((r) => r.getBoundingClientRect().top < innerHeight);
-      return rows.length >= 4 && rows.slice(0, 4).every((r) => [...r.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0));
-    };
+    const drawn = () => [...document.querySelectorAll('#list .row')].filter((r) => r.getBoundingClientRect().top < innerHeight).length >= 4 && window.__screenPictured!();
     const onFrame = () => (drawn() ? resolve(performance.now()) : requestAnimationFrame(onFrame));
     requestAnimationFrame(onFrame);
   });
@@ -342,7 +356,7 @@ async function floorFirstRows(browser: Browser, site: Site): Promise<number> {
   try {
     const page = await context.newPage();
     const setup: PlainListSetup = { rows: Array.from({ length: 20 }, (_, i) => ({ texts: [`商品${i}`, `商家${i}`, `¥${(9.9 + i).toFixed(2)}`], picture: pictureUrl(site, i) })), columns: 2, pictureSize: 177 };
-    await page.addInitScript({ content: `var __name = (f) => f; window.__plainList = ${JSON.stringify(setup)}; (${watchFloorRows.toString()})();` });
+    await page.addInitScript({ content: `var __name = (f) => f; window.__plainList = ${JSON.stringify(setup)}; ${SCREEN_PICTURED} (${watchFloorRows.toString()})();` });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`${site.url}${PLAIN_LIST_PATH}`, { waitUntil: 'commit' });

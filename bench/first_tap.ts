@@ -38,6 +38,8 @@ declare global {
 }
 
 // Runs before the page's scripts: taps "跳过" as soon as it is there, notes the feed and each touch.
+// The feed counts once a frame has presented it: a user taps what they have seen, never inside the
+// change that shows it, before its first frame.
 function watchStart(): void {
   window.addEventListener('touchstart', (e) => (window.__touchedAt = e.timeStamp), { capture: true, passive: true });
   window.addEventListener('touchend', (e) => (window.__liftedAt = e.timeStamp), { capture: true, passive: true });
@@ -53,7 +55,8 @@ function watchStart(): void {
       const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true });
       if (![...document.querySelectorAll('[data-testid="category-grid"]')].some(shown) || [...document.querySelectorAll('[data-testid^="home-feed-column-"] > [data-testid^="home-product-"]')].filter(shown).length < 4) return;
       observer.disconnect();
-      resolve();
+      // The frame that draws it, then the task after that frame.
+      requestAnimationFrame(() => setTimeout(resolve, 0));
     });
     // A page built ahead is shown by a change of its style alone.
     observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'hidden'] });

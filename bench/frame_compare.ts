@@ -8,7 +8,7 @@ import { benchPictures } from './pictures.ts';
 import { PLAIN_LIST_PATH } from './plain_rows.ts';
 import { launchBrowser, refusingProxy } from './page_load.ts';
 import { HELD_DISTANCE, HELD_PX_PER_FRAME } from './scroll.ts';
-import type { BlankArea, HeldFrames, ScrollFrames } from './scroll.ts';
+import type { BlankArea, HeldFrames, ScrollFrames, TouchTimes } from './scroll.ts';
 import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
 import { median, perRound, ratio, roundRatios } from './stats.ts';
@@ -81,12 +81,20 @@ function p95GoalVerdict(goal: number, subject: readonly number[], baseline: read
 const HELD_P95_GOAL = 1.25;
 const HELD_LONGEST_FRAMES = 2;
 
-/** The held 150 px a frame scroll's own lines: p95, longest, mean, each per round, and what stayed blank; a missed goal says so. */
+/**
+ * The steady 150 px a frame scrolls' own lines, the held touch's and the page's own: p95, longest,
+ * mean, each per round, the px the list moved per frame and what stayed blank; for the touch, how
+ * long the finger took and how long each side took to answer it (a side that took longer for the
+ * same distance did not keep pace); a missed goal says so.
+ */
 export function printHeld(subject: readonly ScrollFrames[], baseline: readonly ScrollFrames[]): void {
-  const s = subject.flatMap((r) => (r.held ? [r.held] : []));
-  const b = baseline.flatMap((r) => (r.held ? [r.held] : []));
+  printSteady(`held touch scroll, ${HELD_PX_PER_FRAME} px a frame over up to ${HELD_DISTANCE} px`, subject.flatMap((r) => (r.held ? [r.held] : [])), baseline.flatMap((r) => (r.held ? [r.held] : [])));
+  printSteady(`in-page steady scroll (the page's own frame loop), ${HELD_PX_PER_FRAME} px a frame over up to ${HELD_DISTANCE} px`, subject.flatMap((r) => (r.inPage ? [r.inPage] : [])), baseline.flatMap((r) => (r.inPage ? [r.inPage] : [])));
+}
+
+function printSteady(title: string, s: readonly HeldFrames[], b: readonly HeldFrames[]): void {
   if (s.length === 0 || b.length !== s.length) return;
-  console.log(`  held touch scroll, ${HELD_PX_PER_FRAME} px a frame over up to ${HELD_DISTANCE} px (carried ${Math.round(median(s.map((h) => h.travel)))} px, plain ${Math.round(median(b.map((h) => h.travel)))} px):`);
+  console.log(`  ${title} (carried ${Math.round(median(s.map((h) => h.travel)))} px, plain ${Math.round(median(b.map((h) => h.travel)))} px):`);
   const line = (label: string, pick: (h: HeldFrames) => number, goal?: string) => {
     const sm = median(s.map(pick));
     const bm = median(b.map(pick));
@@ -97,6 +105,13 @@ export function printHeld(subject: readonly ScrollFrames[], baseline: readonly S
   const longestMissed = longestFrames.some((f) => Math.round(f) > HELD_LONGEST_FRAMES);
   line('longest frame (ms)        ', (h) => h.longest, `  (${longestFrames.map((f) => f.toFixed(1)).join(' ')} frames)  goal ≤ ${HELD_LONGEST_FRAMES} frames${longestMissed ? ': MISSED' : ': met'}`);
   line('mean frame (ms)           ', (h) => h.mean);
+  line('px per frame moved        ', (h) => h.pxPerFrame);
+  const took = s.flatMap((h) => (h.took ? [h.took] : []));
+  const tookPlain = b.flatMap((h) => (h.took ? [h.took] : []));
+  if (took.length === s.length && tookPlain.length === b.length) {
+    const rounds = (t: readonly TouchTimes[]) => t.map((x) => `${(x.finger / 1000).toFixed(2)}/${(x.page / 1000).toFixed(2)}`).join(' ');
+    console.log(`    time taken, finger/page answered (s)  ${rounds(took)}  against ${rounds(tookPlain)}`);
+  }
   console.log(`    blank area                 ${blankShares(s.map((h) => h.blank))}  against ${blankShares(b.map((h) => h.blank))}  ${blankVerdict(s.map((h) => h.blank))}`);
 }
 

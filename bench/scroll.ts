@@ -20,6 +20,10 @@ export interface HeldFrames {
   readonly mean: number;
   /** How far the list moved while the finger held it, px. */
   readonly travel: number;
+  /** How far the list moved per 60 Hz frame of the time it was moving, px: 150 when it kept pace. */
+  readonly pxPerFrame: number;
+  /** The held touch's: how long the finger took, and how long the page took to answer its touches. */
+  readonly took?: TouchTimes;
   readonly blank: BlankArea;
 }
 
@@ -28,6 +32,8 @@ export interface ScrollFrames {
   readonly longest: number;
   /** The held steady scroll, when the bench ran one. */
   readonly held?: HeldFrames;
+  /** The same steady scroll made by the page's own clock (a frame loop moving the scroller), beside the held one. */
+  readonly inPage?: HeldFrames;
   /** How far the fling and the drag carried the list, px. */
   readonly travel?: { readonly fling: number; readonly drag: number };
   /** What stayed blank during the fling, and during the slow drag after it. */
@@ -209,34 +215,52 @@ async function swipe(page: Page, selector: string, distance: number, speed: numb
   await touchMove(page, { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.8) }, distance, speed, fling);
 }
 
-/** A finger put down at `path`'s start, moved `distance` px along it at `speed` px/s, then lifted (after a still moment unless `fling`). */
-export async function touchMove(page: Page, path: TouchPath, distance: number, speed: number, fling: boolean): Promise<void> {
+/** How long a finger's moves took: on the finger's clock, and until the page had taken the last of them. */
+export interface TouchTimes {
+  /** From the finger's touch down to its lift, ms, as the finger moved. */
+  readonly finger: number;
+  /** From the touch down until the page had answered every touch event, ms. */
+  readonly page: number;
+}
+
+/**
+ * A finger put down at `path`'s start, moved `distance` px along it at `speed` px/s, then lifted
+ * (after a still moment unless `fling`). Each touch is sent on the finger's own clock and never
+ * waits for the page's answer to the one before (which comes only once the page has handled it):
+ * a finger does not slow down for a busy page. The answers are awaited at the end, and how long
+ * the page took beside the finger is returned.
+ */
+export async function touchMove(page: Page, path: TouchPath, distance: number, speed: number, fling: boolean): Promise<TouchTimes> {
   const dx = path.dx ?? 0;
   const dy = path.dy ?? -1;
   const step = Math.max(1, (speed * TOUCH_MS) / 1000);
   const cdp = await page.context().newCDPSession(page);
   try {
-    // Each touch stamped with its time on the finger's own clock, so the speed the page
-    // reads is the finger's, whatever the round trips of this driver took.
-    let t = Date.now() / 1000;
-    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [at], timestamp: t });
-    await send('touchStart', { x: path.x, y: path.y });
+    const start = Date.now();
+    const answers: Promise<unknown>[] = [];
+    // Each touch stamped with its time on the finger's clock, and sent when that time comes.
+    const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', afterMs: number, at?: { x: number; y: number }) => {
+      const wait = start + afterMs - Date.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      answers.push(cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [at], timestamp: (start + afterMs) / 1000 }));
+    };
+    await send('touchStart', 0, { x: path.x, y: path.y });
     let at = { x: path.x, y: path.y };
+    let afterMs = 0;
     for (let moved = 0; moved < distance; ) {
       moved = Math.min(distance, moved + step);
       at = { x: Math.round(path.x + dx * moved), y: Math.round(path.y + dy * moved) };
-      const sent = Date.now();
-      t += TOUCH_MS / 1000;
-      await send('touchMove', at);
-      await page.waitForTimeout(Math.max(0, TOUCH_MS - (Date.now() - sent)));
+      afterMs += TOUCH_MS;
+      await send('touchMove', afterMs, at);
     }
     if (!fling) {
-      await page.waitForTimeout(150);
-      t += 0.15;
-      await send('touchMove', at);
+      afterMs += 150;
+      await send('touchMove', afterMs, at);
     }
-    await send('touchEnd');
+    await send('touchEnd', afterMs);
+    const finger = Date.now() - start;
+    await Promise.all(answers);
+    return { finger, page: Date.now() - start };
   } finally {
     await cdp.detach();
   }
@@ -388,7 +412,20 @@ export async function framesScrolling(page: Page, selector: string, options: Scr
   // A gesture that moved nothing measured nothing.
   if (fling.travel < 1000 || drag.travel < 100) throw new Error(`the touch gestures barely scrolled ${selector} (fling ${Math.round(fling.travel)} px, drag ${Math.round(drag.travel)} px)`);
   const result = { ...percentiles(fling.frames), travel: { fling: fling.travel, drag: drag.travel }, blank: { fling: blankOf(fling.blank), drag: blankOf(drag.blank) } };
-  return options.held === false ? result : { ...result, held: await framesHeld(page, selector, rows) };
+  if (options.held === false) return result;
+  const held = await framesHeld(page, selector, rows);
+  return { ...result, held, inPage: await framesInPage(page, selector, rows) };
+}
+
+/** The moving part of a steady scroll's frames: its p95, longest and mean frame, px per frame and what stayed blank. */
+function steadyFrames(w: Watched, took?: TouchTimes): HeldFrames {
+  // The frames after the list last moved (its end, or the still moment before the lift) are no scroll.
+  let end = w.moved.length;
+  while (end > 1 && w.moved[end - 1]! === 0) end--;
+  const moving = w.frames.slice(0, end);
+  const sum = moving.reduce((a, b) => a + b, 0);
+  const travel = w.moved.slice(0, end).reduce((a, b) => a + b, 0);
+  return { ...percentiles(moving), mean: sum / moving.length, travel: w.travel, pxPerFrame: sum > 0 ? travel / (sum / (1000 / 60)) : 0, ...(took ? { took } : {}), blank: blankOf(w.blank.slice(0, moving.length)) };
 }
 
 /**
@@ -405,15 +442,42 @@ export async function framesHeld(page: Page, selector: string, rows: string): Pr
   const speed = (HELD_PX_PER_FRAME * 1000) / TOUCH_MS;
   // BENCH_TRACE keeps a trace of it (style, layout and paint apart), BENCH_CPU_PROFILE its profile.
   const browser = page.context().browser();
-  const finger = () => watched(page, selector, rows, () => touchMove(page, { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.9) }, HELD_DISTANCE, speed, false));
+  let took: TouchTimes | undefined;
+  const finger = () =>
+    watched(page, selector, rows, async () => {
+      took = await touchMove(page, { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.9) }, HELD_DISTANCE, speed, false);
+    });
   const usage = process.env['BENCH_HEAP_USAGE'] === '1' ? await heapUsageLog(page) : null;
   const held = await profiled(page, 'held', () => (browser === null ? finger() : traced(browser, page, 'held', finger)));
   if (usage) console.log(`heap during the held scroll of ${selector} (MB, js/embedder):`, await usage());
   if (held.travel < 1000) throw new Error(`the held touch barely scrolled ${selector} (${Math.round(held.travel)} px)`);
-  // The frames after the list last moved (its end, or the still moment before the lift) are no scroll.
-  let end = held.moved.length;
-  while (end > 1 && held.moved[end - 1]! === 0) end--;
-  const moving = held.frames.slice(0, end);
-  const mean = moving.reduce((a, b) => a + b, 0) / moving.length;
-  return { ...percentiles(moving), mean, travel: held.travel, blank: blankOf(held.blank.slice(0, moving.length)) };
+  return steadyFrames(held, took);
+}
+
+// The page's own steady scroll: each frame moves the scroller 150 px on, up to the distance or the list's end.
+const IN_PAGE = `([sel, px, distance]) => new Promise((resolve) => {
+  const el = document.querySelector(sel);
+  let moved = 0;
+  const tick = () => {
+    const before = el.scrollTop;
+    el.scrollTop = before + px;
+    moved += px;
+    if (moved >= distance || el.scrollTop === before) resolve(undefined);
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+/**
+ * From the top, the list moved 150 px a frame by the page's own frame loop for 30,000 px or to
+ * its end: what a steady scroll costs the page's frames when no touch has to reach it first.
+ */
+export async function framesInPage(page: Page, selector: string, rows: string): Promise<HeldFrames> {
+  await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop = 0`);
+  await settle(page, selector, 4);
+  const browser = page.context().browser();
+  const run = () => watched(page, selector, rows, () => page.evaluate(`(${IN_PAGE})(${JSON.stringify([selector, HELD_PX_PER_FRAME, HELD_DISTANCE])})`).then(() => undefined));
+  const steady = await profiled(page, 'in-page', () => (browser === null ? run() : traced(browser, page, 'in-page', run)));
+  if (steady.travel < 1000) throw new Error(`the in-page scroll barely moved ${selector} (${Math.round(steady.travel)} px)`);
+  return steadyFrames(steady);
 }

@@ -3,7 +3,7 @@ import usersFixture from './fixtures/users.json';
 import takeoutList from './takeout/fixtures/merchants.json';
 import specialOffers from './takeout/fixtures/special_offers.json';
 import { shopSummary } from './takeout_shop';
-import { dealDetail } from './group_buy';
+import { dealDetail, groupBuyPictureSvg } from './group_buy';
 import { makeDeals, SHOPS, SPECIAL_DEALS } from './group_buy/fixtures';
 import { signedCall } from './signed_call';
 import { SEEDED_GROUP_BUY_ORDER, SEEDED_HOTEL_ORDER } from './orders';
@@ -166,7 +166,12 @@ describe('fixture agreement', () => {
   });
 
   it("draws each deal's pictures and its shop's logo with what the shop sells", async () => {
-    const labelOf = async (url: string) => /<text[^>]*>([^<]*)<\/text>/.exec(await (await fetch(url)).text())?.[1] ?? null;
+    // Served as PNG, drawn from the SVG that names its label.
+    const labelOf = async (url: string) => {
+      const served = await fetch(url);
+      expect(served.headers.get('content-type'), url).toBe('image/png');
+      return /<text[^>]*>([^<]*)<\/text>/.exec(groupBuyPictureSvg(url.replace(/^.*\//, '')))?.[1] ?? null;
+    };
     const seen: Array<[string, string | null]> = [];
     for (const id of ['gb1', 'gb2', 'gb3', 'gb4']) {
       const deal = dealDetail(id)!;

@@ -1,4 +1,4 @@
-import { PictureCategories, pictureLabel, pictureSvg } from './pictures';
+import { PictureCategories, pictureLabel, picturePng, pictureSvg } from './pictures';
 
 describe('stand-in pictures', () => {
   it.each([
@@ -24,5 +24,13 @@ describe('stand-in pictures', () => {
     expect(svg.match(/<text[^>]*>([^<]*)<\/text>/)?.[1]).toBe('火锅');
     expect(pictureSvg('banner_hotpot', PictureCategories.takeout, { width: 600, height: 300 })).toBe(svg);
     expect(pictureSvg('x', PictureCategories.home, { colour: '#4096FF' })).toContain('fill="#4096FF"');
+  });
+
+  it('is served as a PNG of the drawing\'s size, drawn once for the same picture', () => {
+    const svg = pictureSvg('banner_hotpot', PictureCategories.takeout, { width: 600, height: 300 });
+    const png = picturePng(svg);
+    expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([600, 300]);
+    expect(picturePng(svg)).toBe(png);
   });
 });

@@ -1,5 +1,10 @@
-// The stand-in's pictures: small SVG tiles in a category's colour with a Chinese label, so
-// screens look like the app's own and no placeholder word ("header", "p1") shows through.
+// The stand-in's pictures: small tiles in a category's colour with a Chinese label, so screens
+// look like the app's own and no placeholder word ("header", "p1") shows through. They are drawn
+// as SVG and served as PNG, as a real back end serves raster pictures: an SVG picture is a
+// document the page parses on its main thread, a PNG is decoded off it.
+import { existsSync } from 'node:fs';
+import { Resvg } from '@resvg/resvg-js';
+import { HttpResponse } from 'msw';
 
 export interface PictureCategory {
   /** The label when no word of the name is known. */
@@ -134,4 +139,29 @@ export const PICTURE_ORIGIN = 'http://localhost:8000';
 /** A fixture with "{origin}" replaced by the address the request came to, so its pictures load from the stand-in. */
 export function withOrigin<T>(value: T, origin: string): T {
   return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin)) as T;
+}
+
+// The CJK font the labels are drawn in; where it is not installed, the system's fonts.
+const CJK_FONT = '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc';
+const FONTS = existsSync(CJK_FONT) ? { fontFiles: [CJK_FONT], loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' } : { loadSystemFonts: true };
+
+// Each picture is drawn once per process: a list shows the same few hundred again and again.
+const drawn = new Map<string, Buffer>();
+const DRAWN_KEPT = 2000;
+
+/** An SVG picture drawn as PNG. */
+export function picturePng(svg: string): Buffer {
+  const known = drawn.get(svg);
+  if (known) return known;
+  const png = new Resvg(svg, { font: FONTS }).render().asPng();
+  if (drawn.size >= DRAWN_KEPT) drawn.delete(drawn.keys().next().value!);
+  drawn.set(svg, png);
+  return png;
+}
+
+/** The answer of a picture request: the SVG drawn as PNG, with the caching given. */
+export function pictureResponse(svg: string, cacheControl?: string): HttpResponse<ArrayBuffer> {
+  const png = picturePng(svg);
+  const body = png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer;
+  return new HttpResponse(body, { headers: { 'Content-Type': 'image/png', ...(cacheControl === undefined ? {} : { 'Cache-Control': cacheControl }) } });
 }

@@ -8,6 +8,7 @@ import { takeMapServiceFaults } from '../control';
 import type { Fault } from '../state';
 import placesFixture from './places_fixture.json';
 import fixture from './regeo_fixture.json';
+import { pictureResponse } from '../pictures';
 
 export const amapLocalCity = fixture.localCity;
 
@@ -173,14 +174,14 @@ export function amapHandlers(base: string): RequestHandler[] {
       if (!KEY.test(keyOf(query))) return failure('INVALID_USER_KEY', '10001');
       if ((query.get('markers') ?? '') === '' || (query.get('size') ?? '') === '') return failure('INVALID_PARAMS', '20000');
       const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="440"><rect width="750" height="440" fill="#e6eef2"/><path d="M0 300 L750 140" stroke="#ffffff" stroke-width="24"/></svg>';
-      return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } });
+      return pictureResponse(svg);
     }),
 
     // The placeholder picture service of the nearby places.
     http.get(`${base}/placeholder.svg`, ({ request }) => {
       const n = (new URL(request.url).searchParams.get('random') ?? '').replace(/[^0-9]/g, '').slice(0, 4);
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="#c9d6e3"/><text x="100" y="112" font-size="40" text-anchor="middle" fill="#4a5a6a">${n}</text></svg>`;
-      return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } });
+      return pictureResponse(svg);
     }),
   ];
 }

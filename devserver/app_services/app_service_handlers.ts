@@ -4,7 +4,7 @@ import { ControlError, controlBody } from '../stand_in_app';
 import { fail, ok } from '../handlers/envelope';
 import { authed } from '../handlers/commercial';
 import { MAX_UPLOAD_BYTES, clearUploads, isAcceptedImageType, storeUpload, storedUpload, type StoredUpload } from './upload_store';
-import { PictureCategories, pictureSvg } from '../pictures';
+import { PictureCategories, picturePng, pictureSvg } from '../pictures';
 
 /** The offered version as the version check sends it. */
 export interface LatestVersionJson {
@@ -68,7 +68,7 @@ function uploadOrSeed(name: string): StoredUpload | undefined {
   const stored = storedUpload(name);
   if (stored || !SEEDED_UPLOAD.test(name)) return stored;
   const svg = pictureSvg(name.replace(/\.\w+$/, ''), PictureCategories.home, { width: 320, height: 240 });
-  return { name, contentType: 'image/svg+xml', bytes: new TextEncoder().encode(svg) };
+  return { name, contentType: 'image/png', bytes: new Uint8Array(picturePng(svg)) };
 }
 
 function servedFile(file: StoredUpload): Response {

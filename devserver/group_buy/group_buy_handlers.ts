@@ -4,7 +4,7 @@ import { authed } from '../handlers/commercial';
 import { fail, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
 import { CATEGORIES, SESSIONS, SHOPS, SPECIAL_DEALS, detailOf, makeDeals, pageConfig, storesOf, type DealRecord } from './fixtures';
-import { PictureCategories, pictureSvg, withOrigin } from '../pictures';
+import { PictureCategories, pictureSvg, withOrigin, pictureResponse } from '../pictures';
 
 // Group-buy browsing: the home's configuration, categories, special deals and the paged,
 // filtered deal list, the deal details, same-shop deals, chain stores and groups. The browse
@@ -54,7 +54,7 @@ const SHOP_PICTURE_LABELS = ['火锅', 'KTV', '美甲', '乐园'];
 const CATEGORY_PICTURE_LABELS: Record<string, string> = { fun: '娱乐' };
 
 /** A deal's, a shop's or a category's picture shows what it sells; any other (an avatar) is a plain tile. */
-function picture(file: string): string {
+export function groupBuyPictureSvg(file: string): string {
   const name = file.replace(/\.svg$/i, '');
   const deal = /^(?:deal|gb)(\d+)b?$/.exec(name);
   const shop = /^gm(\d+)$/.exec(name);
@@ -215,7 +215,7 @@ export function groupBuyHandlers(apiBase: string): RequestHandler[] {
     http.get(`${origin}/group-buy/images/:name`, ({ params }) => {
       const name = String(params.name);
       if (!/^[a-z0-9_-]+\.svg$/i.test(name)) return new HttpResponse(null, { status: 404 });
-      return new HttpResponse(picture(name), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
+      return pictureResponse(groupBuyPictureSvg(name), 'max-age=3600');
     }),
   ];
 }

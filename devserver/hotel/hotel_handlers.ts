@@ -10,7 +10,7 @@ import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
 import { createOnce, orderOf as heldOrder, recordOrder } from '../ledger';
 import { SEEDED_HOTEL_ORDER, orderCentreView, ordersOf } from '../orders';
-import { PictureCategories, pictureSvg } from '../pictures';
+import { PictureCategories, pictureSvg, pictureResponse } from '../pictures';
 
 type Json = Record<string, unknown>;
 
@@ -420,7 +420,7 @@ export function hotelHandlers(apiBase: string): RequestHandler[] {
     http.get(`${origin}/hotel/images/:name`, ({ params }) => {
       const name = String(params['name']);
       if (!/^[a-z0-9-]+\.svg$/i.test(name)) return new HttpResponse(null, { status: 404 });
-      return new HttpResponse(pictureSvg(name.replace(/\.svg$/, ''), PictureCategories.hotel, { width: 320, height: 240 }), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
+      return pictureResponse(pictureSvg(name.replace(/\.svg$/, ''), PictureCategories.hotel, { width: 320, height: 240 }), 'max-age=3600');
     }),
     // Ahead of the general upload: a refused review picture.
     http.post(at('/upload/image'), ({ request }) => {

@@ -7,6 +7,7 @@ import { controlBody } from '../stand_in_app';
 import { CLIP_WEBM_BASE64 } from './clip';
 import { AUTHORS, HOT_SEARCHES, PRODUCTS, TOPICS, coverSvg, makePosts, type PostRecord } from './fixtures';
 import { createOnce } from '../ledger/ledger';
+import { pictureResponse } from '../pictures';
 
 // Short video: the feed (open to guests, with the viewer's flags when signed in), details,
 // topics, searches, products, likes, favourites, follows, comments, own posts, the
@@ -320,7 +321,7 @@ export function shortVideoHandlers(apiBase: string): RequestHandler[] {
 
     http.get(`${configured}/sv-media/clip.webm`, () => new HttpResponse(CLIP, { headers: { 'Content-Type': 'video/webm', 'Cache-Control': 'no-store' } })),
     http.get(`${configured}/sv-media/uploaded/:name`, () => new HttpResponse(CLIP, { headers: { 'Content-Type': 'video/webm' } })),
-    http.get(`${configured}/sv-media/cover/:name`, ({ params }) => new HttpResponse(coverSvg(String(params.name)), { headers: { 'Content-Type': 'image/svg+xml' } })),
+    http.get(`${configured}/sv-media/cover/:name`, ({ params }) => pictureResponse(coverSvg(String(params.name)))),
   ];
 }
 

@@ -9,7 +9,7 @@ import { createOnce } from '../ledger/ledger';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { optionalUser } from '../page_decoration/optional_user';
 import { MERCHANTS, QUALIFICATIONS, RECOMMEND_DISTANCE, dealsOf, makeComments, makeOwnReviews, makeReviews, picture } from './fixtures';
-import { withOrigin } from '../pictures';
+import { withOrigin, pictureResponse } from '../pictures';
 import { shopReviews, storeRecordOf } from '../group_buy/fixtures';
 
 type Json = Record<string, unknown>;
@@ -259,13 +259,13 @@ export function storeHandlers(apiBase: string): RequestHandler[] {
     http.get(`${origin}/store/images/:name`, ({ params }) => {
       const name = String(params.name);
       if (!/^[a-z0-9_-]+\.svg$/i.test(name)) return new HttpResponse(null, { status: 404 });
-      return new HttpResponse(picture(name), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
+      return pictureResponse(picture(name), 'max-age=3600');
     }),
     http.get(`${origin}/store/placeholder/:size`, ({ params }) => {
       const side = Number(params.size);
       if (!Number.isInteger(side) || side < 1 || side > 1000) return new HttpResponse(null, { status: 404 });
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}"><rect width="${side}" height="${side}" fill="#E0E0E0"/></svg>`;
-      return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
+      return pictureResponse(svg, 'max-age=3600');
     }),
   ];
 }

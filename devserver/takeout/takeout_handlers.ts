@@ -7,7 +7,7 @@ import sceneConfigsFixture from './fixtures/scene_configs.json';
 import sceneMerchantsFixture from './fixtures/scene_merchants.json';
 import drinksFixture from './fixtures/special_drinks.json';
 import offersFixture from './fixtures/special_offers.json';
-import { PictureCategories, pictureSvg, withOrigin } from '../pictures';
+import { PictureCategories, pictureSvg, withOrigin, pictureResponse } from '../pictures';
 
 // Takeout browsing: the home's config, nearby merchants and special offers, the scenes and
 // the special drinks. Guests browse too: a request with a token has it checked, one without
@@ -217,7 +217,7 @@ export function takeoutHandlers(apiBase: string): RequestHandler[] {
     http.get(`${origin}/takeout/images/:name`, ({ params }) => {
       const name = String(params.name);
       if (!/^[a-z0-9_]+\.svg$/.test(name)) return new HttpResponse(null, { status: 404 });
-      return new HttpResponse(picture(name), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
+      return pictureResponse(picture(name), 'max-age=3600');
     }),
   ];
 }

@@ -2,8 +2,8 @@ import { createElement } from 'react';
 import type { ReactNode } from 'react';
 
 /**
- * antd-mobile with its pull-to-refresh frame as a button "下拉刷新" that runs the refresh: a
- * pull-down is a drag gesture jsdom cannot make. For `vi.mock('antd-mobile', …)` in a test file.
+ * The pull-to-refresh with its frame as a button "下拉刷新" that runs the refresh: a
+ * pull-down is a drag gesture jsdom cannot make. For `vi.mock` of `core/widgets/pull_to_refresh` in a test file.
  */
 export function withPullButton<T extends object>(original: T): T {
   function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children?: ReactNode }) {

@@ -4,7 +4,7 @@ import { phoneForAccessToken } from '../gateway_state';
 import appsFixture from './fixtures/apps.json';
 import { channelPage, newsDetail, searchNews } from './news_fixture';
 import { confirmApp, manageStateFor, portal } from './portal_state';
-import { PictureCategories, pictureSvg } from '../../pictures';
+import { PictureCategories, pictureSvg, pictureResponse } from '../../pictures';
 
 // The portal's data on the gateway: app lists by area, department and column, manage states
 // per user, the authorisation confirmation page, icons, news, search and hot keywords.
@@ -39,7 +39,7 @@ function icon(name: string): Response | undefined {
   const colour = COLOURS[name];
   if (!colour) return undefined;
   const svg = pictureSvg(name, PictureCategories.government, { width: 120, height: 120, radius: 24, colour });
-  return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' } });
+  return pictureResponse(svg, 'no-store');
 }
 
 /** The authorisation page: agreeing records the confirmation for the token's user, then asks the app to close it. */

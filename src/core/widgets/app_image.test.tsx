@@ -45,6 +45,19 @@ describe('AppImage', () => {
     expect(container.querySelector('img')).toHaveAttribute('src', `${STORE}?${param(300)}`);
   });
 
+  it('decodes off the main thread, and a first screen\'s picture is asked first', () => {
+    const { container } = render(
+      <>
+        <AppImage url={STORE} width={90} height={90} fetchPriority="high" />
+        <AppImage url={STORE} width={90} height={90} />
+      </>,
+    );
+    const [first, later] = [...container.querySelectorAll('img')];
+    expect(first).toHaveAttribute('decoding', 'async');
+    expect(first).toHaveAttribute('fetchpriority', 'high');
+    expect(later).not.toHaveAttribute('fetchpriority');
+  });
+
   it('shows the placeholder for an empty address, without a request', () => {
     const { container } = render(<AppImage url="" width={200} height={100} />);
     expect(container.querySelector('img')).toBeNull();

@@ -28,6 +28,8 @@ export interface AppImageProps {
    * of its own. The picture and its load and error are the same.
    */
   readonly setSourceOnce?: boolean;
+  /** `high` for a first screen's pictures: asked before the ones further down, which would otherwise go first in page order. */
+  readonly fetchPriority?: 'high' | 'low' | 'auto';
 }
 
 const DEFAULT_PLACEHOLDER_COLOR = '#F7F7F7';
@@ -78,6 +80,7 @@ export function AppImage({
   loadingBuilder,
   className,
   setSourceOnce = false,
+  fetchPriority,
 }: AppImageProps): ReactElement {
   const hasBothSizes = isFiniteSize(width) && isFiniteSize(height);
   const rootRef = useRef<HTMLDivElement>(null);
@@ -134,6 +137,7 @@ export function AppImage({
         loadingView={loadingView}
         failureView={failureView}
         setSourceOnce={setSourceOnce}
+        fetchPriority={fetchPriority}
       />
     );
   }
@@ -163,6 +167,7 @@ interface NetworkImageProps {
   readonly loadingView: ReactNode;
   readonly failureView: () => ReactNode;
   readonly setSourceOnce: boolean;
+  readonly fetchPriority: 'high' | 'low' | 'auto' | undefined;
 }
 
 // Addresses this page has drawn: a row scrolled back in starts shown, without a placeholder and
@@ -175,7 +180,7 @@ function rememberDrawn(src: string): void {
   drawnSources.add(src);
 }
 
-function NetworkImage({ src, style, loadingView, failureView, setSourceOnce }: NetworkImageProps): ReactElement {
+function NetworkImage({ src, style, loadingView, failureView, setSourceOnce, fetchPriority }: NetworkImageProps): ReactElement {
   const imageRef = useRef<HTMLImageElement>(null);
   // Attached before the layout effect below reads whether the picture is complete.
   const attach = useCallback(
@@ -209,6 +214,7 @@ function NetworkImage({ src, style, loadingView, failureView, setSourceOnce }: N
         alt=""
         // Decoded off the main thread: a picture arriving mid-fling costs the frame no decode.
         decoding="async"
+        fetchPriority={fetchPriority}
         className={status === LoadStatus.loaded ? styles.image : `${styles.image} ${styles.pending}`}
         style={style}
         onLoad={() => {

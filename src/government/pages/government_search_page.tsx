@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { DeleteOutline, ExclamationCircleOutline, EyeOutline, LeftOutline, PictureOutline, SearchOutline, UpOutline } from 'antd-mobile-icons';
 import { useNavigator } from '../../core/router';
 import { useContainer, useWatch } from '../../core/state';
@@ -13,6 +13,7 @@ import { openWebViewPage } from '../../features/auth';
 import { formatTime, formatViewCount, searchProvider, startSearch } from '../search';
 import type { SearchNews } from '../search';
 import styles from './government_search_page.module.css';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 
 const BACK_TO_TOP_OFFSET = 200;
 

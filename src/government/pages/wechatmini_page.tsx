@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { PullToRefresh, SpinLoading, Swiper } from 'antd-mobile';
+import { SpinLoading, Swiper } from 'antd-mobile';
 import type { SwiperRef } from 'antd-mobile';
 import { AppOutline, BankcardOutline, RightOutline } from 'antd-mobile-icons';
 import { settings } from '../../core/config/settings';
@@ -28,6 +28,7 @@ import {
 } from '../home';
 import type { RobotInfo } from '../home';
 import styles from './wechatmini_page.module.css';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 
 const TAG = '[WechatminiPage]';
 

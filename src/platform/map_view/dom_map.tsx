@@ -98,7 +98,7 @@ export function DomMapView({ initialCamera, myLocation, onMapCreated, onCameraMo
         const o = offsetOf(centre, m.point, zoom);
         return (
           <div key={m.id} className={styles.marker} style={{ left: `calc(50% + ${o.x}px)`, top: `calc(50% + ${o.y}px)` }} title={m.title} data-testid={`map-marker-${m.id}`}>
-            {m.icon ? <img src={m.icon} alt={m.title} className={styles.markerImage} /> : <span className={styles.defaultMarker} role="img" aria-label={m.title} />}
+            {m.icon ? <img decoding="async" src={m.icon} alt={m.title} className={styles.markerImage} /> : <span className={styles.defaultMarker} role="img" aria-label={m.title} />}
           </div>
         );
       })}

@@ -3,8 +3,8 @@ import { createElement, useState, type ReactNode } from 'react';
 export const PULL_LABEL = '下拉刷新（测试）';
 
 /**
- * antd-mobile with its pull-to-refresh frame made tappable: a pull is a drag gesture jsdom
- * cannot make, so the frame gets a button that runs its refresh. For `vi.mock('antd-mobile')`.
+ * The pull-to-refresh with its frame made tappable: a pull is a drag gesture jsdom
+ * cannot make, so the frame gets a button that runs its refresh. For `vi.mock` of `core/widgets/pull_to_refresh`.
  */
 export function withTappablePull<T extends object>(original: T): T {
   function PullToRefresh({ onRefresh, children }: { onRefresh?: () => Promise<unknown>; children?: ReactNode }) {

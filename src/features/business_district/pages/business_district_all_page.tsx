@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
@@ -16,6 +15,7 @@ import type { BusinessDistrict } from '../models/business_district_models';
 import { ALL_DISTRICTS_PAGE_SIZE, businessDistrictRepositoryProvider } from '../repositories/business_district_repository';
 import { DistrictCard } from '../widgets/district_card';
 import styles from './bd_pages.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const SORTS: ReadonlyArray<[string, string]> = [
   ['人气优先', 'popular'],

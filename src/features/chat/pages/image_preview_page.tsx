@@ -14,7 +14,7 @@ export function ImagePreviewPage({ url }: { url: string }): ReactElement {
     <div className={styles.preview} data-testid="chat-image-preview">
       <TransformWrapper minScale={0.5} maxScale={4}>
         <TransformComponent wrapperClass={styles.previewWrapper} contentClass={styles.previewContent}>
-          <img src={url} alt="" className={styles.previewImage} onLoad={() => setState('shown')} onError={() => setState('failed')} />
+          <img decoding="async" src={url} alt="" className={styles.previewImage} onLoad={() => setState('shown')} onError={() => setState('failed')} />
         </TransformComponent>
       </TransformWrapper>
       {state === 'loading' && <SpinLoading color="white" className={styles.previewState} />}

@@ -7,7 +7,7 @@ import { secureStorageProvider } from '../../../core/storage/secure_storage';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import * as chatFormat from '../chat_format';
 import { Conversation } from '../models/im_models';
 import { conversationsProvider } from '../providers/conversations_provider';
@@ -24,8 +24,8 @@ vi.mock('../widgets/merchant_search_view', async (original) => {
   const real = await original<typeof import('../widgets/merchant_search_view')>();
   return { ...real, MerchantSearchView: vi.fn(real.MerchantSearchView) };
 });
-vi.mock('antd-mobile', async (original) => {
-  const real = await original<typeof import('antd-mobile')>();
+vi.mock('../../../core/widgets/pull_to_refresh', async (original) => {
+  const real = await original<typeof import('../../../core/widgets/pull_to_refresh')>();
   return { ...real, PullToRefresh: vi.fn(real.PullToRefresh) };
 });
 

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
@@ -13,6 +12,7 @@ import { CircleNotification, circleRelativeTime } from '../models/circle_models'
 import { circleKeyOf, circleNotificationListProvider, circleRepositoryProvider, useCircleNotificationList } from '../providers/circle_providers';
 import type { CircleNotificationTab } from '../repositories/circle_repository';
 import styles from '../widgets/circle.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export const NOTIFICATION_TABS: ReadonlyArray<readonly [CircleNotificationTab, string]> = [
   ['all', '全部'],
@@ -57,7 +57,7 @@ function NotificationList({ tab, hidden }: { readonly tab: CircleNotificationTab
               <button key={n.id} type="button" className={styles.row} data-testid={`circle-notification-${n.id}`} onClick={() => void tap(n)}>
                 <span className={styles.dotWrap}>
                   <span className={styles.avatar} style={{ width: 40, height: 40, background: '#FFF8D6' }}>
-                    {n.actor?.avatar ? <img src={n.actor.avatar} alt="头像" /> : <span aria-hidden="true">👤</span>}
+                    {n.actor?.avatar ? <img decoding="async" src={n.actor.avatar} alt="头像" /> : <span aria-hidden="true">👤</span>}
                   </span>
                   {n.isRead ? null : <span className={styles.dot} data-testid="unread-dot" />}
                 </span>
@@ -66,7 +66,7 @@ function NotificationList({ tab, hidden }: { readonly tab: CircleNotificationTab
                   {CircleNotification.subText(n) ? <span className={styles.sub}>{CircleNotification.subText(n)}</span> : null}
                   <span className={styles.meta}>{circleRelativeTime(n.updatedAt ?? n.createdAt)}</span>
                 </span>
-                {n.coverImage ? <img className={styles.cover} src={n.coverImage} alt="封面" /> : null}
+                {n.coverImage ? <img decoding="async" className={styles.cover} src={n.coverImage} alt="封面" /> : null}
               </button>
             ))}
           </div>

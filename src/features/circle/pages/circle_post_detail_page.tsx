@@ -1,4 +1,4 @@
-import { ImageViewer, PullToRefresh } from 'antd-mobile';
+import { ImageViewer } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Routes, loginNavigatorProvider, useNavigator } from '../../../core/router';
@@ -25,6 +25,7 @@ import { ensureCircleAgreementSigned } from '../widgets/circle_agreement_dialog'
 import { Avatar, circleAuthorName } from '../widgets/circle_post_card';
 import { useChoiceSheet } from '../widgets/choice_sheet';
 import styles from '../widgets/circle.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export interface CirclePostDetailPageProps {
   readonly id: string;
@@ -309,13 +310,13 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
             <p className={styles.fullContent}>{post.content}</p>
             {post.images.length === 1 ? (
               <button type="button" className={styles.cell} style={{ width: 240, aspectRatio: 'auto' }} onClick={() => setViewer(0)}>
-                <img src={post.images[0]} alt="图片1" />
+                <img decoding="async" src={post.images[0]} alt="图片1" />
               </button>
             ) : post.images.length > 1 ? (
               <div className={styles.grid}>
                 {post.images.slice(0, 9).map((url, i) => (
                   <button key={i} type="button" className={styles.cell} onClick={() => setViewer(i)}>
-                    <img src={url} alt={`图片${i + 1}`} />
+                    <img decoding="async" src={url} alt={`图片${i + 1}`} />
                   </button>
                 ))}
               </div>

@@ -138,7 +138,7 @@ export default function CirclePublishPage(): ReactElement {
         <div className={styles.pics}>
           {pictures.map((p, i) => (
             <div key={p.url} className={styles.pic}>
-              <img src={p.url} alt={`已选图片${i + 1}`} />
+              <img decoding="async" src={p.url} alt={`已选图片${i + 1}`} />
               <button type="button" className={styles.remove} aria-label="移除图片" onClick={() => setPictures(pictures.filter((x) => x !== p))}>
                 ×
               </button>

@@ -90,7 +90,7 @@ function ProfileHeader({ profile, onOpen }: { readonly profile: PublicProfile; r
     <div className={styles.profile}>
       <div className={styles.header}>
         <span className={styles.avatar} style={{ width: 48, height: 48, background: '#FFF8D6' }}>
-          {profile.avatar ? <img src={profile.avatar} alt="头像" /> : <span aria-hidden="true">👤</span>}
+          {profile.avatar ? <img decoding="async" src={profile.avatar} alt="头像" /> : <span aria-hidden="true">👤</span>}
         </span>
         <div className={styles.who}>
           <strong style={{ fontSize: 18 }}>{profile.nickname ?? '用户'}</strong>

@@ -31,7 +31,7 @@ export function Badge({ text, colour }: { readonly text: string; readonly colour
 }
 
 export function Avatar({ url, onTap, size = 36 }: { readonly url: string | null | undefined; readonly onTap?: () => void; readonly size?: number }): ReactElement {
-  const inner = url ? <img src={url} alt="头像" /> : <span aria-hidden="true">👤</span>;
+  const inner = url ? <img decoding="async" src={url} alt="头像" /> : <span aria-hidden="true">👤</span>;
   const style = { width: size, height: size };
   if (!onTap) return <span className={styles.avatar} style={style}>{inner}</span>;
   return (
@@ -84,13 +84,13 @@ export function CirclePostCard({ post, onTap, onLike, onDelete, onAuthorTap, sho
       {post.content ? <p className={styles.content}>{post.content}</p> : null}
       {post.images.length === 1 ? (
         <div className={styles.single}>
-          <img src={post.images[0]} alt="图片1" />
+          <img decoding="async" src={post.images[0]} alt="图片1" />
         </div>
       ) : post.images.length > 1 ? (
         <div className={styles.grid}>
           {post.images.slice(0, 9).map((url, i) => (
             <div key={i} className={styles.cell}>
-              <img src={url} alt={`图片${i + 1}`} />
+              <img decoding="async" src={url} alt={`图片${i + 1}`} />
             </div>
           ))}
         </div>

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import type { ReactElement, ReactNode } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
@@ -11,6 +10,7 @@ import { circleRepositoryProvider, useCirclePostList } from '../providers/circle
 import type { CirclePostListSource } from '../providers/circle_providers';
 import { CirclePostCard } from './circle_post_card';
 import styles from './circle.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export interface CirclePostListViewProps {
   readonly source: CirclePostListSource;

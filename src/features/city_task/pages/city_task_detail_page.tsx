@@ -296,7 +296,7 @@ export default function CityTaskDetailPage({ id }: CityTaskDetailPageProps): Rea
           >
             <div className={styles.strip}>
               {task.materialImages.map((url, i) => (
-                <img key={`${url}-${i}`} className={styles.material} src={url} alt={`素材${i + 1}`} />
+                <img decoding="async" key={`${url}-${i}`} className={styles.material} src={url} alt={`素材${i + 1}`} />
               ))}
             </div>
           </Section>
@@ -374,7 +374,7 @@ export default function CityTaskDetailPage({ id }: CityTaskDetailPageProps): Rea
                 {p.proofImages.length > 0 && (
                   <div className={styles.strip} style={{ gap: 6, marginTop: 6 }}>
                     {p.proofImages.map((url, i) => (
-                      <img key={`${url}-${i}`} className={styles.proofThumb} src={url} alt={`参与凭证${i + 1}`} />
+                      <img decoding="async" key={`${url}-${i}`} className={styles.proofThumb} src={url} alt={`参与凭证${i + 1}`} />
                     ))}
                   </div>
                 )}

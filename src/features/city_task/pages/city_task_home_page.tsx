@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
@@ -13,6 +12,7 @@ import { cityTaskConfigProvider } from '../providers/city_task_providers';
 import { CITY_TASK_FEED_TABS, cityTaskFeedProvider } from '../providers/city_task_feed_notifier';
 import { CityTaskCard } from '../widgets/city_task_card';
 import styles from './city_task.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 
 /** The city tasks' home: the banner, the four entries and the feed, when the feature is on. */

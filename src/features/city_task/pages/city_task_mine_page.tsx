@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useNavigator } from '../../../core/router';
@@ -14,6 +13,7 @@ import type { CityTask, CityTaskLedger, CityTaskParticipation, CityTaskRewardSum
 import { cityTaskRepositoryProvider } from '../repositories/city_task_repository';
 import { CityTaskCard } from '../widgets/city_task_card';
 import styles from './city_task.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 interface Loaded {
   readonly summary: CityTaskRewardSummary | null;

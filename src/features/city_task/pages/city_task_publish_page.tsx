@@ -236,7 +236,7 @@ export default function CityTaskPublishPage({ id }: CityTaskPublishPageProps): R
           <div className={styles.photos}>
             {materialImages.map((url, i) => (
               <div key={`${url}-${i}`} className={styles.photoLarge}>
-                <img src={url} alt={`素材${i + 1}`} />
+                <img decoding="async" src={url} alt={`素材${i + 1}`} />
                 <button type="button" className={styles.remove} aria-label={`移除素材${i + 1}`} onClick={() => setMaterialImages((l) => l.filter((_, j) => j !== i))}>
                   ×
                 </button>

@@ -23,7 +23,7 @@ function Row({ item }: { readonly item: CityTaskRankingItem }): ReactElement {
       <span className={styles.rank} style={{ color: PLACE_COLOURS[item.rank] ?? OTHER_PLACE, fontSize: top ? 20 : 15 }}>
         {item.rank}
       </span>
-      {item.avatar ? <img className={styles.avatar} src={item.avatar} alt="" /> : <span className={styles.avatar} aria-hidden>👤</span>}
+      {item.avatar ? <img decoding="async" className={styles.avatar} src={item.avatar} alt="" /> : <span className={styles.avatar} aria-hidden>👤</span>}
       <span className={styles.rankName}>{item.nickname}</span>
       <span>{`¥${item.virtualCommission}`}</span>
     </div>

@@ -22,7 +22,7 @@ export function CityTaskCard({ task, participation }: CityTaskCardProps): ReactE
       onClick={() => void navigator.push(Routes.build('/city-task/detail', { id: task.id }))}
     >
       <div className={styles.top}>
-        {image !== undefined && <img className={styles.image} src={image} alt="" />}
+        {image !== undefined && <img decoding="async" className={styles.image} src={image} alt="" />}
         <div className={styles.main}>
           <div className={styles.titleRow}>
             <span className={styles.title}>{task.title}</span>

@@ -10,5 +10,5 @@ export function LocalImage({ file, alt }: { readonly file: Blob; readonly alt: s
     setUrl(u);
     return () => URL.revokeObjectURL(u);
   }, [file]);
-  return <img src={url} alt={alt} />;
+  return <img decoding="async" src={url} alt={alt} />;
 }

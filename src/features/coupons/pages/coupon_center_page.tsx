@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
@@ -18,6 +18,7 @@ import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_fa
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { UsageLine, usageText } from '../widgets/usage_area';
 import styles from './coupon_pages.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const BAR_MS = 2000;
 

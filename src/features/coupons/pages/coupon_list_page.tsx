@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading, Tabs } from 'antd-mobile';
+import { SpinLoading, Tabs } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Routes, homeTabOpenerProvider, useNavigator, usePageRoute } from '../../../core/router';
@@ -16,6 +16,7 @@ import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { hasPageAfter } from '../../../core/state/paged_list';
 import { UsageLine, usageText } from '../widgets/usage_area';
 import styles from './coupon_pages.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const TABS = [
   { status: 'UNUSED', label: '可使用', empty: '暂无可用优惠券' },

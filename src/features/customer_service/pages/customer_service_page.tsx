@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { useNavigator } from '../../../core/router';
@@ -10,6 +9,7 @@ import { launcher } from '../../../platform/launcher';
 import { CustomerServiceConfig, CustomerServiceHotline } from '../models/customer_service_config';
 import { customerServiceConfigProvider, nextCustomerServiceVisit } from '../providers/customer_service_providers';
 import styles from './customer_service_page.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 /** The platform's hotlines with a call button, a notice, the e-mail and the way to feedback. */
 export default function CustomerServicePage(): ReactElement {

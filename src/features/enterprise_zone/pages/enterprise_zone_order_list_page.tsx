@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { PictureOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
@@ -17,6 +16,7 @@ import { canCancel, canContinuePay, canRequestRefund, isDelivery, paymentSummary
 import { amountOf, failureText, objectsOf, optionalTextOf, textOf, yuanText } from '../utils/zone_values';
 import { useOrderActions, type OrderActions } from '../widgets/use_order_actions';
 import styles from './enterprise_zone_pages.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const TABS = ['全部', '待支付', '进行中', '已完成'] as const;
 const TAB_STATUS: readonly (string | null)[] = [null, 'PENDING', 'PROCESSING', 'COMPLETED'];

@@ -210,7 +210,7 @@ function ProofImage({ url }: { url: string }): ReactElement {
         ⊘
       </span>
     );
-  return <img className={styles.proof} src={url} alt="购买凭证" onError={() => setFailed(true)} />;
+  return <img decoding="async" className={styles.proof} src={url} alt="购买凭证" onError={() => setFailed(true)} />;
 }
 
 async function callRiderPhone(phone: string): Promise<void> {

@@ -75,7 +75,7 @@ function MapImage({ uri }: { uri: string }): ReactElement {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <>
-      {state !== 'failed' && <img className={styles.image} src={uri} alt="骑手位置地图" onLoad={() => setState('loaded')} onError={() => setState('failed')} />}
+      {state !== 'failed' && <img decoding="async" className={styles.image} src={uri} alt="骑手位置地图" onLoad={() => setState('loaded')} onError={() => setState('failed')} />}
       {state === 'loading' && (
         <div className={styles.placeholder}>
           <SpinLoading color="primary" />

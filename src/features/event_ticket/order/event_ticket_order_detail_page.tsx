@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
@@ -21,6 +20,7 @@ import { eventTicketOrderDetailProvider } from './order_detail_provider';
 import { orderPlaceholder, useOrderReloadFailure } from './order_placeholder';
 import { showPageBar } from './page_bar';
 import styles from './event_ticket_order_pages.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export const ORDER_POLL_MS = 2000;
 export const ORDER_POLL_TIMES = 5;

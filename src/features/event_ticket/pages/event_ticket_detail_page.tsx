@@ -53,7 +53,7 @@ function DescriptionPicture({ url }: { readonly url: string }): ReactElement | n
   const [failed, setFailed] = useState(false);
   // A picture that fails takes no room.
   if (failed) return null;
-  return <img className={styles.picture} src={url} alt="" onError={() => setFailed(true)} />;
+  return <img decoding="async" className={styles.picture} src={url} alt="" onError={() => setFailed(true)} />;
 }
 
 function Row({ label, value }: { readonly label: string; readonly value: string }): ReactElement {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FormEvent, ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useNotifier, useWatch } from '../../../core/state';
@@ -12,6 +12,7 @@ import { eventListProvider } from '../providers/event_providers';
 import type { EventListParams } from '../providers/event_providers';
 import { EventCard } from '../widgets/event_card';
 import styles from './event_ticket_pages.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const SEARCH_DEBOUNCE_MS = 350;
 

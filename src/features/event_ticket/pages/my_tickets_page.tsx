@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
 import { refreshAsync, useContainer, useWatch } from '../../../core/state';
@@ -19,6 +19,7 @@ import { MyTicketStatusChip } from '../widgets/my_ticket_status_chip';
 import pageStyles from './event_ticket_pages.module.css';
 import styles from './my_tickets_page.module.css';
 import { Kv } from './ticket_kv';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const TABS = ['即将开演', '历史 / 已退', '赠票凭证'] as const;
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { Popup, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Popup, SpinLoading } from 'antd-mobile';
 import { withCaptchaRetry } from '../../../core/captcha/captcha_service';
 import type { CaptchaResult } from '../../../core/captcha/captcha_service';
 import { AppError } from '../../../core/errors/app_error';
@@ -20,6 +20,7 @@ import { RealNameBadge } from '../widgets/real_name_badge';
 import { SavedHolderRow } from '../widgets/saved_holder_row';
 import pageStyles from './event_ticket_pages.module.css';
 import styles from './saved_holders_page.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const NOT_ID_CHARS = /[^0-9Xx]/g;
 const NOT_DIGITS = /\D/g;

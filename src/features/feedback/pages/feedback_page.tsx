@@ -182,7 +182,7 @@ export default function FeedbackPage({ articleId, articleTitle }: FeedbackPagePr
             {pictures.map((p, i) => (
               <div key={`${p}-${i}`} className={styles.pic}>
                 <button type="button" className={styles.pic} style={{ width: '100%' }} onClick={() => setPreview(p)}>
-                  <img src={p} alt={`反馈图片${i + 1}`} />
+                  <img decoding="async" src={p} alt={`反馈图片${i + 1}`} />
                 </button>
                 <button type="button" className={styles.remove} aria-label="删除图片" onClick={() => setPictures(pictures.filter((_, j) => j !== i))}>
                   ×
@@ -225,7 +225,7 @@ export default function FeedbackPage({ articleId, articleTitle }: FeedbackPagePr
       </div>
       {preview !== null ? (
         <div className={styles.preview} role="dialog">
-          <img src={preview} alt="预览" />
+          <img decoding="async" src={preview} alt="预览" />
           <button type="button" onClick={() => setPreview(null)}>
             关闭
           </button>

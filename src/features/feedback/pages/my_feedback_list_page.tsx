@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement, UIEvent } from 'react';
 import { useNavigator } from '../../../core/router';
@@ -14,6 +13,7 @@ import { appLifecycle } from '../../../platform/lifecycle';
 import { feedbackRepositoryProvider } from '../repositories/feedback_repository';
 import { feedbackStatus, formatFeedbackTime } from './feedback_texts';
 import styles from './feedback.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const PAGE_END_DISTANCE = 200;
 
@@ -98,7 +98,7 @@ export default function MyFeedbackListPage(): ReactElement {
           <div className={styles.thumbs}>
             {pictures(item).map((url, j) => (
               <button key={j} type="button" className={styles.thumb} onClick={() => setPreview(url)}>
-                <img src={url} alt={`图片${j + 1}`} />
+                <img decoding="async" src={url} alt={`图片${j + 1}`} />
               </button>
             ))}
           </div>
@@ -138,7 +138,7 @@ export default function MyFeedbackListPage(): ReactElement {
       </div>
       {preview !== null ? (
         <div className={styles.preview} role="dialog">
-          <img src={preview} alt="预览" />
+          <img decoding="async" src={preview} alt="预览" />
           <button type="button" onClick={() => setPreview(null)}>
             关闭
           </button>

@@ -1,5 +1,5 @@
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { DotLoading, SpinLoading } from 'antd-mobile';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject, type UIEvent } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
@@ -24,6 +24,7 @@ import { GroupBuyProductCard } from '../widgets/group_buy_product_card';
 import { GroupBuyTopBar } from '../widgets/group_buy_top_bar';
 import { SpecialDealsSection } from '../widgets/special_deals_section';
 import styles from './group_buy_list_page.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const TAG = '[GroupBuyListPage]';
 const PINNED_HEIGHT = 84;

@@ -7,19 +7,23 @@ import styles from './group_buy_list_parts.module.css';
 
 const BUTTON_W = 60;
 const BUTTON_H = 30;
+// The lightning glyph reaches this far left of the outline.
+const LIGHTNING_OVERHANG = 3;
 
-const OUTLINE = `path('${buttonOutlinePath(BUTTON_W, BUTTON_H)}')`;
-const LIGHTNING = lightningPoints(25, 20);
+// The button's outline, gradient and lightning as one picture that every card shares: a clip-path
+// and an inline SVG per card cost each frame that brings a card in a clip, a paint chunk and an
+// SVG layout of its own; one background picture is drawn from the cache.
+const GRAB_PICTURE = `url("data:image/svg+xml,${encodeURIComponent(
+  `<svg xmlns='http://www.w3.org/2000/svg' width='${BUTTON_W + LIGHTNING_OVERHANG}' height='${BUTTON_H}'>` +
+    `<defs><linearGradient id='g'><stop offset='0' stop-color='#ff9a3c'/><stop offset='1' stop-color='#ff4d1a'/></linearGradient></defs>` +
+    `<path transform='translate(${LIGHTNING_OVERHANG} 0)' d='${buttonOutlinePath(BUTTON_W, BUTTON_H)}' fill='url(#g)'/>` +
+    `<polygon transform='translate(0 6)' points='${lightningPoints(25, 20)}' fill='#ffe14d'/></svg>`,
+)}")`;
 
 /** The "抢" button: a slanted outline and a lightning glyph; a tap on it is a tap on the card. The same in every card, so never drawn again. */
 const GrabButton = memo(function GrabButton(): ReactElement {
   return (
-    <span className={styles.grab} aria-hidden="true">
-      {/* The outline clips a CSS gradient: no per-card SVG paint server in a list of a thousand. */}
-      <span className={styles.grabFill} style={{ clipPath: OUTLINE }} />
-      <svg width={25} height={20} className={styles.lightning}>
-        <polygon points={LIGHTNING} fill="#ffe14d" />
-      </svg>
+    <span className={styles.grab} style={{ backgroundImage: GRAB_PICTURE }} aria-hidden="true">
       <span className={styles.grabText}>抢</span>
     </span>
   );

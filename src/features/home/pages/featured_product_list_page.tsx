@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
 import { refreshAsync, useContainer, useWatch } from '../../../core/state';
@@ -12,6 +11,7 @@ import type { HomeFeaturedProduct } from '../models/home_feed';
 import { featuredProductListProvider } from '../providers/home_feed_provider';
 import { FeaturedPrice, SubsidyTag, featuredProductRoute } from '../widgets/featured_section';
 import styles from './featured_product_list_page.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 function FeaturedProductCard({ product }: { readonly product: HomeFeaturedProduct }): ReactElement {
   const navigator = useNavigator();

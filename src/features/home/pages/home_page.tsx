@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement, ReactNode, RefObject } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { SessionStatus } from '../../../core/auth/session_state';
 import { Routes, askAheadOfTap, preloadTarget, rehearsePages, useNavigator, usePageRevealed } from '../../../core/router';
@@ -37,6 +36,7 @@ import { SWEET_CARD_DISMISSED_KEY, SweetCardCampaignCheck, SweetCardCampaignPopu
 import type { SweetCardResult } from '../widgets/sweet_card_campaign';
 import { useIsShown } from '../widgets/use_is_shown';
 import styles from './home_page.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const LOAD_MORE_AHEAD = 200;
 const STICKY_BELOW_INSET = 80;
@@ -61,7 +61,7 @@ function HeaderBackground({ module, ctx }: { readonly module: PageDecorationModu
   if (banner.imageUrl === '') return null;
   const tappable = (banner.link?.type ?? '') !== '' || (banner.linkUrl ?? '') !== '';
   return (
-    <img
+    <img decoding="async"
       className={styles.headerBackground}
       src={banner.imageUrl}
       alt=""

@@ -181,7 +181,7 @@ export function ActivityBanner({ banners }: ActivityBannerProps): ReactElement |
             data-testid={p === page ? 'activity-banner-current' : undefined}
             data-banner-index={mod(p, n)}
           >
-            {banner.imageUrl !== '' ? <AppImage url={banner.imageUrl} fit="cover" shimmerWhileLoading={false} className={styles.fill} /> : <Placeholder />}
+            {banner.imageUrl !== '' ? <AppImage url={banner.imageUrl} fit="cover" shimmerWhileLoading={false} className={styles.fill} fetchPriority={p === page ? 'high' : undefined} /> : <Placeholder />}
           </div>
         );
       })}

@@ -223,7 +223,7 @@ function QuickEntry({ entry, iconRadius, iconSize }: QuickEntryProps): ReactElem
         <DefaultEntryIcon name={entry.name} size={iconSize} radius={radius} />
       ) : (
         <span className={styles.icon} style={{ width: iconSize, height: iconSize, borderRadius: radius }}>
-          <AppImage url={entry.iconUrl} width={iconSize} height={iconSize} fit="cover" borderRadius={radius} shimmerWhileLoading={false} errorBuilder={() => <FailedIcon onFailed={() => setFailed(true)} />} />
+          <AppImage url={entry.iconUrl} width={iconSize} height={iconSize} fit="cover" borderRadius={radius} shimmerWhileLoading={false} fetchPriority="high" errorBuilder={() => <FailedIcon onFailed={() => setFailed(true)} />} />
         </span>
       )}
       <span className={styles.name}>{entry.name}</span>

@@ -100,10 +100,12 @@ function CardContent({ product }: { readonly product: HomeProduct }): ReactEleme
 
 export interface ProductCardProps {
   readonly product: HomeProduct;
+  /** On the feed's first screen: its picture is asked first. */
+  readonly isFirstScreen?: boolean;
 }
 
 /** One feed product; what it shows and where it leads depend on its business type. */
-export function ProductCard({ product }: ProductCardProps): ReactElement {
+export function ProductCard({ product, isFirstScreen = false }: ProductCardProps): ReactElement {
   const navigator = useNavigator();
   const container = useContainer();
   const [badge, colour] = BADGES[product.businessType];
@@ -116,7 +118,7 @@ export function ProductCard({ product }: ProductCardProps): ReactElement {
       onClick={() => void navigator.push(productCardRoute(product))}
     >
       <div className={styles.image}>
-        <AppImage url={product.image} fit="cover" className={styles.fill} />
+        <AppImage url={product.image} fit="cover" className={styles.fill} fetchPriority={isFirstScreen ? 'high' : undefined} />
         <span className={styles.badge} style={{ backgroundColor: colour }}>
           {badge}
         </span>
@@ -129,6 +131,9 @@ export function ProductCard({ product }: ProductCardProps): ReactElement {
   );
 }
 
+// The feed's rows a phone's first screen can show.
+const FIRST_SCREEN_ROWS = 2;
+
 /** Two columns: even items left, odd items right, whatever the card heights. */
 export function WaterfallGrid({ products }: { readonly products: readonly HomeProduct[] }): ReactElement {
   const left = products.filter((_, i) => i % 2 === 0);
@@ -138,7 +143,7 @@ export function WaterfallGrid({ products }: { readonly products: readonly HomePr
       {[left, right].map((column, c) => (
         <div key={c} className={styles.column} data-testid={`home-feed-column-${c}`}>
           {column.map((p, i) => (
-            <ProductCard key={`${p.id}-${i}`} product={p} />
+            <ProductCard key={`${p.id}-${i}`} product={p} isFirstScreen={i < FIRST_SCREEN_ROWS} />
           ))}
         </div>
       ))}

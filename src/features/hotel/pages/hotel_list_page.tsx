@@ -1,4 +1,4 @@
-import { Popup, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Popup, SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { settings } from '../../../core/config/settings';
 import { AppError } from '../../../core/errors/app_error';
@@ -17,6 +17,7 @@ import { useHotelDateRangePicker } from '../widgets/date_range_calendar_sheet';
 import { HotelCard } from '../widgets/hotel_card';
 import { StayDateBar } from '../widgets/stay_date_bar';
 import styles from './hotel_pages.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export const KEYWORD_DEBOUNCE_MS = 350;
 

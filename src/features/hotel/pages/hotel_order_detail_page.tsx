@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
@@ -20,6 +19,7 @@ import { HotelDateRange } from '../utils/date_range';
 import { HotelFormat } from '../utils/hotel_format';
 import { Row, dayText, dialHotelPhone, extractErrorMessage, useHotelMessages, whenLoaded } from './hotel_page_kit';
 import styles from './hotel_pages.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export const POLL_INTERVAL_MS = 2000;
 export const POLL_TIMES = 5;

@@ -131,7 +131,7 @@ export function HotelCommunity({ hotelId }: HotelCommunityProps): ReactElement {
 export function ZoomedPicture({ url, imageRef }: { url: string; imageRef: RefObject<HTMLImageElement | null> }): ReactElement {
   const [failed, setFailed] = useState(false);
   if (failed) return <span className={styles.zoomFailed}>图片加载失败</span>;
-  return <img ref={imageRef} src={url} alt="" className={styles.zoomImage} draggable={false} onError={() => setFailed(true)} />;
+  return <img decoding="async" ref={imageRef} src={url} alt="" className={styles.zoomImage} draggable={false} onError={() => setFailed(true)} />;
 }
 
 const showZoomed = (url: string) =>

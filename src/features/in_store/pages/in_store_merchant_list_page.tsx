@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { useRef, useState, type ReactElement } from 'react';
 import { settings } from '../../../core/config/settings';
@@ -18,6 +18,7 @@ import { inStoreRepositoryProvider, type InStoreMerchantInfo } from '../reposito
 import { formatMerchantDistance } from '../utils/in_store_rules';
 import styles from './in_store_merchant_pages.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const TAG = '[InStoreMerchantList]';
 

@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
@@ -12,6 +12,7 @@ import { inStoreRepositoryProvider, type PaymentHistoryItem } from '../repositor
 import { formatPaymentTime, paymentMethodLabel } from '../utils/in_store_rules';
 import styles from './in_store_pages.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 /** The user's in-store payments, twenty at a time. */
 export default function InStorePaymentHistoryPage(): ReactElement {

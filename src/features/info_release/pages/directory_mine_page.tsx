@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
@@ -15,6 +14,7 @@ import type { DirectoryEntryModel } from '../models/directory_models';
 import { directoryRepositoryProvider } from '../repositories/directory_repository';
 import { directoryStatusFace } from '../utils/directory_rules';
 import styles from './directory_mine_page.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const messageOf = (e: unknown) => AppError.from(e).message;
 

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
@@ -21,6 +20,7 @@ import { DIRECTORY_PAGE_SIZE, directoryRepositoryProvider } from '../repositorie
 import { directoryChipIcon } from '../utils/directory_rules';
 import styles from './directory_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 type DirectorySort = 'distance' | 'newest' | 'mostViewed';
 

@@ -74,7 +74,7 @@ function errorMessage(e: unknown): string {
 
 function CategoryIcon({ category }: { category: InfoReleaseCategoryInfo }): ReactElement {
   const [failed, setFailed] = useState(false);
-  if (isValidImageIcon(category.icon) && !failed) return <img className={styles.catIcon} src={category.icon ?? ''} alt="" onError={() => setFailed(true)} />;
+  if (isValidImageIcon(category.icon) && !failed) return <img decoding="async" className={styles.catIcon} src={category.icon ?? ''} alt="" onError={() => setFailed(true)} />;
   return <span className={styles.catEmoji}>{getCategoryEmoji(category)}</span>;
 }
 
@@ -82,7 +82,7 @@ function Picture({ src, onRemove, size }: { src: string; onRemove: () => void; s
   const [failed, setFailed] = useState(false);
   return (
     <div className={styles.tile} style={{ width: size, height: size }} data-testid="picture-tile">
-      {failed ? <div className={styles.tileBroken}><PictureOutline aria-hidden="true" /></div> : <img src={src} alt="" onError={() => setFailed(true)} />}
+      {failed ? <div className={styles.tileBroken}><PictureOutline aria-hidden="true" /></div> : <img decoding="async" src={src} alt="" onError={() => setFailed(true)} />}
       <button type="button" className={styles.tileRemove} aria-label="删除图片" onClick={onRemove}>
         ×
       </button>

@@ -360,7 +360,7 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
   const nameOf = (c: InfoReleaseCommentInfo) => c.user.nickname ?? '用户';
   const avatar = (c: InfoReleaseCommentInfo, size: number) =>
     c.user.avatar ? (
-      <img className={styles.avatar} style={{ width: size, height: size }} src={c.user.avatar} alt="" />
+      <img decoding="async" className={styles.avatar} style={{ width: size, height: size }} src={c.user.avatar} alt="" />
     ) : (
       <span className={styles.avatar} style={{ width: size, height: size, fontSize: size / 2 - 2 }}>
         {(c.user.nickname ?? '用').slice(0, 1)}
@@ -682,5 +682,5 @@ function PostPicture({ url }: { readonly url: string }): ReactElement {
       </div>
     );
   }
-  return <img src={url} alt="" className={styles.picture} onError={() => setFailed(true)} />;
+  return <img decoding="async" src={url} alt="" className={styles.picture} onError={() => setFailed(true)} />;
 }

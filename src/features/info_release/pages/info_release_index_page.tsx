@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { VirtualItem } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -21,6 +20,7 @@ import { parseDecimal, parseInteger, positionOf } from '../utils/category_tree';
 import { InfoReleaseArticleCard } from '../widgets/info_release_article_card';
 import { InfoReleaseSortBar } from '../widgets/info_release_sort_bar';
 import styles from './info_release_index_page.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export interface InfoReleaseIndexPageProps {
   readonly presetCategoryId?: string | null;
@@ -382,11 +382,11 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
 /** A category's icon; one that fails to load gives way to the category's symbol. */
 function TileIcon({ url, symbol }: { readonly url: string; readonly symbol: string }): ReactElement {
   const [failed, setFailed] = useState(false);
-  return failed ? <>{symbol}</> : <img src={url} alt="" width={28} height={28} onError={() => setFailed(true)} />;
+  return failed ? <>{symbol}</> : <img decoding="async" src={url} alt="" width={28} height={28} onError={() => setFailed(true)} />;
 }
 
 /** A featured post's picture; one that fails to load leaves the slide's grey ground. */
 function SlidePicture({ url }: { readonly url: string }): ReactElement | null {
   const [failed, setFailed] = useState(false);
-  return failed ? null : <img className={styles.slideImage} src={url} alt="" data-testid="featured-picture" onError={() => setFailed(true)} />;
+  return failed ? null : <img decoding="async" className={styles.slideImage} src={url} alt="" data-testid="featured-picture" onError={() => setFailed(true)} />;
 }

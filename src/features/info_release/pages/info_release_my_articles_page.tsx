@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
@@ -16,10 +15,11 @@ import { MY_ARTICLE_TABS, myArticleLook, myArticleSummary, publisherBanner } fro
 import styles from './info_release_my_articles_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import { dateOf } from '../utils/detail_texts';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 function Thumbnail({ src }: { src: string }): ReactElement {
   const [failed, setFailed] = useState(false);
-  return failed ? <div className={styles.thumbBlank} /> : <img className={styles.thumb} src={src} alt="" onError={() => setFailed(true)} />;
+  return failed ? <div className={styles.thumbBlank} /> : <img decoding="async" className={styles.thumb} src={src} alt="" onError={() => setFailed(true)} />;
 }
 
 /** The publisher's own posts by status, with the actions each status allows. */

@@ -25,7 +25,7 @@ const CHIP: Readonly<Record<string, { readonly colour: string; readonly backgrou
 function Cover({ src }: { src: string | null }): ReactElement {
   const [failed, setFailed] = useState(false);
   if (!src) return <div className={styles.thumbBlank} aria-label="无图片" />;
-  return failed ? <div className={styles.thumbGrey} /> : <img className={styles.thumb} src={src} alt="" onError={() => setFailed(true)} />;
+  return failed ? <div className={styles.thumbGrey} /> : <img decoding="async" className={styles.thumb} src={src} alt="" onError={() => setFailed(true)} />;
 }
 
 /** The résumés the user sent, with what the publisher made of them; an unseen one can be withdrawn. */

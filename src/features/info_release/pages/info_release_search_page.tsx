@@ -433,6 +433,6 @@ export default function InfoReleaseSearchPage({ keyword: routeKeyword, categoryI
 
 function CategoryIcon({ category }: { readonly category: InfoReleaseCategoryInfo }): ReactElement {
   const [failed, setFailed] = useState(false);
-  if (isValidImageIcon(category.icon) && !failed) return <img src={category.icon ?? ''} alt="" width={28} height={28} onError={() => setFailed(true)} />;
+  if (isValidImageIcon(category.icon) && !failed) return <img decoding="async" src={category.icon ?? ''} alt="" width={28} height={28} onError={() => setFailed(true)} />;
   return <>{getCategoryEmoji(category)}</>;
 }

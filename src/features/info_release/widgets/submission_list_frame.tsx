@@ -1,8 +1,8 @@
-import { PullToRefresh } from 'antd-mobile';
 import type { ReactElement, ReactNode } from 'react';
 import type { AppError } from '../../../core/errors/app_error';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export interface SubmissionListFrameProps {
   readonly loading: boolean;

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import QRCode from 'qrcode';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
@@ -21,6 +20,7 @@ import { inviteShareServicesProvider } from '../services/invite_share_services';
 import { usePageController } from '../utils/page_controller';
 import { inviteRelationStatusText, inviteRewardStatusText, inviteShareText, shortDate, stageBenefitText } from './invite_reward_texts';
 import styles from './invite_reward_page.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export interface InviteRewardPageProps {
   readonly inviteCode?: string | undefined;
@@ -234,7 +234,7 @@ export default function InviteRewardPage({ inviteCode }: InviteRewardPageProps):
                 <Card title="邀请海报">
                   <div ref={posterRef} className={styles.poster} data-testid="invite-poster">
                     <span className={styles.posterTitle}>{me.campaign?.title ?? '邀请有奖'}</span>
-                    <div className={styles.qrBox}>{qrUrl ? <img className={styles.qr} src={qrUrl} alt="邀请二维码" /> : <div className={styles.qr} />}</div>
+                    <div className={styles.qrBox}>{qrUrl ? <img decoding="async" className={styles.qr} src={qrUrl} alt="邀请二维码" /> : <div className={styles.qr} />}</div>
                     <span>安装后输入邀请码</span>
                     <span className={styles.posterCode}>{me.inviteCode}</span>
                   </div>

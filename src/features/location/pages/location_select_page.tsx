@@ -41,7 +41,7 @@ function PoiPicture({ url }: { readonly url: string }): ReactElement {
       </div>
     );
   }
-  return <img className={styles.poiImage} src={url} alt="" onError={() => setBroken(true)} />;
+  return <img decoding="async" className={styles.poiImage} src={url} alt="" onError={() => setBroken(true)} />;
 }
 
 /** Sets the app-wide current location by hand: search, relocation, history, addresses or a nearby place. */

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { LatestRequest, useContainer } from '../../../core/state';
@@ -10,6 +9,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import type { SimilarProductItem, SimilarProductsResponse } from '../models/product_detail';
 import { fetchSimilarPage } from '../providers/similar_products_provider';
 import styles from './similar_products_page.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export interface SimilarProductsPageProps {
   readonly id?: string;

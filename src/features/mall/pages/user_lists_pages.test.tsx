@@ -15,7 +15,7 @@ import { browseHistoryRepositoryProvider } from '../repositories/user_lists_repo
 import { browseHistoryProvider } from '../providers/user_lists_provider';
 import type { BrowseItem } from '../models/browse_item';
 
-vi.mock('antd-mobile', async (importOriginal) => (await import('../../../test/pull_button')).withPullButton(await importOriginal<typeof import('antd-mobile')>()));
+vi.mock('../../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('../../../test/pull_button')).withPullButton(await importOriginal<object>()));
 vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../core/widgets/app_snack_bar')>()),
   showAppSnackBar: vi.fn(),

@@ -42,7 +42,7 @@ function Flight({ start, end, image, onDone }: { start: Point; end: Point; image
   const style = { left: f.x - (SIDE / 2) * f.scale, top: f.y - (SIDE / 2) * f.scale, opacity: f.opacity, transform: `scale(${f.scale})` };
   return (
     <div className={styles.flight} style={style} data-testid="flying-cart">
-      {failed ? <div className={styles.fallback}>🛒</div> : <img className={styles.picture} src={image} alt="" onError={() => setFailed(true)} />}
+      {failed ? <div className={styles.fallback}>🛒</div> : <img decoding="async" className={styles.picture} src={image} alt="" onError={() => setFailed(true)} />}
     </div>
   );
 }

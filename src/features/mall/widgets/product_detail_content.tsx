@@ -17,7 +17,7 @@ function DetailPicture({ url }: { url: string }): ReactElement {
   return (
     <>
       {state !== 'done' && <div className={styles.pictureStandIn}>{state === 'loading' ? <SpinLoading style={{ '--size': '20px' } as React.CSSProperties} /> : '⚠'}</div>}
-      {state !== 'failed' && <img src={url} alt="" className={styles.detailPicture} style={state === 'loading' ? { display: 'none' } : undefined} onLoad={() => setState('done')} onError={() => setState('failed')} />}
+      {state !== 'failed' && <img decoding="async" src={url} alt="" className={styles.detailPicture} style={state === 'loading' ? { display: 'none' } : undefined} onLoad={() => setState('done')} onError={() => setState('failed')} />}
     </>
   );
 }

@@ -33,7 +33,7 @@ export function ProductReviews({ reviews, stats, loading }: ProductReviewsProps)
     body = reviews.map((r, i) => (
       <div key={i} className={styles.review} data-testid="product-review">
         <div className={styles.reviewer}>
-          {r.user.avatar ? <img className={styles.avatar} src={r.user.avatar} alt="" /> : <span className={styles.avatar}>👤</span>}
+          {r.user.avatar ? <img decoding="async" className={styles.avatar} src={r.user.avatar} alt="" /> : <span className={styles.avatar}>👤</span>}
           <div className={styles.reviewerText}>
             <span>{r.user.nickname}</span>
             <span aria-label={`${Math.min(5, Math.max(0, r.overallRating))}星`}>
@@ -48,7 +48,7 @@ export function ProductReviews({ reviews, stats, loading }: ProductReviewsProps)
         {r.images.length > 0 && (
           <div className={styles.thumbs}>
             {r.images.slice(0, 9).map((url, t) => (
-              <img key={t} src={url} alt="" className={styles.thumb} onClick={() => setPreview({ urls: r.images, start: previewStart(r.images, url) })} />
+              <img decoding="async" key={t} src={url} alt="" className={styles.thumb} onClick={() => setPreview({ urls: r.images, start: previewStart(r.images, url) })} />
             ))}
           </div>
         )}

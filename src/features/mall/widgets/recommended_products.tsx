@@ -9,7 +9,7 @@ function Picture({ url }: { url: string }): ReactElement {
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
   return (
     <div className={styles.squarePicture}>
-      {state === 'failed' ? <span className={styles.pictureFailed}><PictureOutline aria-hidden="true" /></span> : <img src={url} alt="" onLoad={() => setState('done')} onError={() => setState('failed')} />}
+      {state === 'failed' ? <span className={styles.pictureFailed}><PictureOutline aria-hidden="true" /></span> : <img decoding="async" src={url} alt="" onLoad={() => setState('done')} onError={() => setState('failed')} />}
     </div>
   );
 }

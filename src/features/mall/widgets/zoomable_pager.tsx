@@ -23,7 +23,7 @@ export default function ZoomablePager({ urls, startIndex, onClose, counter, clas
             <div className={styles.page}>
               <TransformWrapper minScale={0.5} maxScale={4} doubleClick={{ disabled: true }}>
                 <TransformComponent wrapperClass={styles.zoomWrap} contentClass={styles.zoomContent}>
-                  <img src={url} alt="" className={styles.picture} onClick={onClose} />
+                  <img decoding="async" src={url} alt="" className={styles.picture} onClick={onClose} />
                 </TransformComponent>
               </TransformWrapper>
             </div>

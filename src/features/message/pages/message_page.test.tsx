@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { localApiBase, ok } from '../../../../devserver';
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { globalProviderContainer, readNotifier } from '../../../core/state';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
@@ -23,8 +23,8 @@ vi.mock('../../chat', async (original) => {
   const real = await original<typeof import('../../chat')>();
   return { ...real, MerchantSearchView: vi.fn(real.MerchantSearchView) };
 });
-vi.mock('antd-mobile', async (original) => {
-  const real = await original<typeof import('antd-mobile')>();
+vi.mock('../../../core/widgets/pull_to_refresh', async (original) => {
+  const real = await original<typeof import('../../../core/widgets/pull_to_refresh')>();
   return { ...real, PullToRefresh: vi.fn(real.PullToRefresh) };
 });
 

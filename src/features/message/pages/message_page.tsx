@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { settings } from '../../../core/config/settings';
@@ -13,6 +12,7 @@ import type { MessageCenterConversation } from '../models/message_center_models'
 import { conversationProvider } from '../providers/conversation_provider';
 import { messageUnreadSummaryProvider, unreadCountsKnownProvider, unreadMessageCountProvider } from '../providers/message_unread_provider';
 import styles from './message_page.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 function parsedTime(text: string): Date | null {
   const d = new Date(text);
@@ -36,7 +36,7 @@ const ConversationRow = memo(function ConversationRow({ c, userId, onOpen }: Con
   return (
     <button type="button" className={styles.row} onClick={() => onOpen(c)} data-testid={`conversation-${c.id}`}>
       <span className={styles.avatar}>
-        <img src={c.participant.avatar ?? settings().VITE_PLACEHOLDER_IMAGE_BASE} alt="" />
+        <img decoding="async" src={c.participant.avatar ?? settings().VITE_PLACEHOLDER_IMAGE_BASE} alt="" />
         {c.participant.online && <span className={styles.online} data-testid="online-dot" />}
       </span>
       <span className={styles.main}>

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
@@ -12,6 +11,7 @@ import { UserNotification } from '../models/user_notification';
 import { messageUnreadSummaryProvider, userNotificationPageProvider } from '../providers/message_unread_provider';
 import { userNotificationRepositoryProvider } from '../repositories/user_notification_repository';
 import styles from './user_notifications_page.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const OPEN_FAILED_BAR_MS = 4000;
 

@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { settings } from '../../../core/config/settings';
 import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
@@ -45,6 +44,7 @@ import { OrderRefundSection, cancellationFailureText } from '../widgets/order_re
 import styles from './order_detail_page.module.css';
 import cardStyles from '../widgets/order_detail.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const GROUP_POLL_MS = 2000;
 const GROUP_POLL_MAX = 15;

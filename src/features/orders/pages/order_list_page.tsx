@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { VirtualItem } from '@tanstack/react-virtual';
 import { Routes, useNavigator } from '../../../core/router';
@@ -24,6 +23,7 @@ import { confirmOrderAction } from '../widgets/order_dialogs';
 import { TicketGrantOrderCard } from '../widgets/ticket_grant_order_card';
 import { evaluateAutoLoad } from './order_list_auto_load';
 import styles from './order_list_page.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const SEARCH_DEBOUNCE_MS = 300;
 const LOAD_MORE_AHEAD_PX = 200;

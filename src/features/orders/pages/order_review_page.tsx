@@ -338,7 +338,7 @@ export default function OrderReviewPage({ orderId }: OrderReviewPageProps): Reac
           <div className={styles.pictures}>
             {pictures.map((p, i) => (
               <span key={p.url} className={styles.thumb}>
-                <img src={p.url} alt={`图片${i + 1}`} className={styles.thumbImage} onClick={() => setPreview(i)} />
+                <img decoding="async" src={p.url} alt={`图片${i + 1}`} className={styles.thumbImage} onClick={() => setPreview(i)} />
                 <button type="button" className={styles.remove} aria-label={`删除图片${i + 1}`} onClick={() => removeImage(i)}>
                   ×
                 </button>

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { afterNextFrame } from '../../../core/utils/frames';
@@ -13,6 +13,7 @@ import type { RefundRequest, RefundStatusName } from '../models/refund_models';
 import { refundListProvider, refundTabs } from '../providers/refund_provider';
 import { yuan } from '../widgets/order_card';
 import styles from './refund_pages.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export const refundBadges: Readonly<Record<RefundStatusName, readonly [colour: string, icon: string, text: string]>> = {
   pending: ['#FF9800', '⏳', '待审核'],

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
@@ -35,6 +34,7 @@ import { DynamicArticleCard, DynamicGridCard, InfoCategoryGridModule, InfoFeatur
 import { InfoReleaseSortBar } from '../../info_release';
 import styles from './info_release_dynamic_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export interface InfoReleaseDynamicPageProps {
   readonly pageCode: string;
@@ -55,7 +55,7 @@ function Banner({ module }: { module: PageDecorationModule }): ReactElement | nu
   const src = textForm(first['imageUrl']);
   return (
     <div className={styles.banner}>
-      {src === '' || failed ? <div className={styles.bannerBlank} data-testid="banner-blank" /> : <img className={styles.bannerImage} src={src} alt="" onError={() => setFailed(true)} />}
+      {src === '' || failed ? <div className={styles.bannerBlank} data-testid="banner-blank" /> : <img decoding="async" className={styles.bannerImage} src={src} alt="" onError={() => setFailed(true)} />}
     </div>
   );
 }
@@ -401,5 +401,5 @@ export default function InfoReleaseDynamicPage({ pageCode }: InfoReleaseDynamicP
 
 function GroupIcon({ src }: { src: string }): ReactElement | null {
   const [failed, setFailed] = useState(false);
-  return failed ? null : <img className={styles.groupIcon} src={src} alt="" onError={() => setFailed(true)} />;
+  return failed ? null : <img decoding="async" className={styles.groupIcon} src={src} alt="" onError={() => setFailed(true)} />;
 }

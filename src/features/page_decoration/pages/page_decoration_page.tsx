@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
@@ -19,6 +18,7 @@ import { PageDecorationRenderer } from '../widgets/page_decoration_renderer';
 import { SweetCardPopup } from '../widgets/sweet_card_popup';
 import type { SweetCardAnswer } from '../widgets/sweet_card_popup';
 import styles from './page_decoration_page.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export interface PageDecorationPageProps {
   readonly pageCode: string;

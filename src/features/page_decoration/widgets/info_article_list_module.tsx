@@ -159,7 +159,7 @@ export function InfoArticleListModule({ schema, module, infoCategoryFilter }: In
     return (
       <div key={`${post.id}-${i}`} className={styles.gridCard} role="button" tabIndex={0} onClick={() => openPost(post)} style={{ height: cellHeight }}>
         <div className={styles.gridPicture}>
-          {picture ? <img src={picture} alt="" onError={(e) => ((e.target as HTMLImageElement).style.display = 'none')} /> : null}
+          {picture ? <img decoding="async" src={picture} alt="" onError={(e) => ((e.target as HTMLImageElement).style.display = 'none')} /> : null}
           {s.showSource ? <span className={admin ? styles.badgeAdmin : styles.badgeUser}>{admin ? '官方' : '个人'}</span> : null}
         </div>
         <div className={styles.gridText}>
@@ -202,7 +202,7 @@ export function InfoArticleListModule({ schema, module, infoCategoryFilter }: In
           return (
             <section key={i} className={styles.section}>
               <div className={styles.sectionHeader}>
-                {icon ? <img src={icon} alt="" className={styles.sectionIcon} /> : null}
+                {icon ? <img decoding="async" src={icon} alt="" className={styles.sectionIcon} /> : null}
                 <span className={styles.sectionName}>{name}</span>
                 {s.showMore ? (
                   <span className={styles.sectionMore} role="button" tabIndex={0} onClick={open}>

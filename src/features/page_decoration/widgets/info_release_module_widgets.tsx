@@ -59,7 +59,7 @@ function FeaturedSlide({ post, radius, onTap }: { post: InfoReleasePublicArticle
   const picture = pictureOf(post);
   return (
     <div className={styles.slide} style={{ borderRadius: radius }} role="button" tabIndex={0} onClick={onTap} aria-label={post.title}>
-      {picture && !failed ? <img className={styles.slideImage} src={picture} alt="" onError={() => setFailed(true)} /> : null}
+      {picture && !failed ? <img decoding="async" className={styles.slideImage} src={picture} alt="" onError={() => setFailed(true)} /> : null}
       <span className={styles.featuredBadge} style={{ borderTopLeftRadius: radius, borderBottomRightRadius: radius }}>
         精选
       </span>
@@ -133,7 +133,7 @@ export function DynamicArticleCard({ article, showSource, showDistance, userLati
   return (
     <div className={styles.card} role="button" tabIndex={0} onClick={onTap} data-testid="dynamic-card">
       <div className={styles.cardPicture}>
-        {picture && !failed ? <img src={picture} alt="" onError={() => setFailed(true)} /> : null}
+        {picture && !failed ? <img decoding="async" src={picture} alt="" onError={() => setFailed(true)} /> : null}
         {!picture ? <span className={styles.noPicture} aria-label="无图片" /> : null}
         {showSource ? <SourceBadge post={article} /> : null}
       </div>
@@ -179,7 +179,7 @@ export function DynamicGridCard({ article, showSource, width, onTap }: DynamicGr
   return (
     <div className={styles.gridCard} style={{ width }} role="button" tabIndex={0} onClick={onTap} data-testid="dynamic-grid-card">
       <div className={styles.gridPicture}>
-        {picture && !failed ? <img src={picture} alt="" onError={() => setFailed(true)} /> : null}
+        {picture && !failed ? <img decoding="async" src={picture} alt="" onError={() => setFailed(true)} /> : null}
         {!picture ? <span className={styles.noPicture} aria-label="无图片" /> : null}
         {showSource && picture ? <SourceBadge post={article} /> : null}
       </div>

@@ -14,7 +14,7 @@ export function SweetCardPopup({ campaign, onAnswer }: SweetCardPopupProps): Rea
   return (
     <div className={styles.backdrop} onClick={() => onAnswer('dismiss')} data-testid="sweet-card-popup">
       <div className={styles.card} role="dialog" aria-modal="true" aria-label={campaign.popupTitle} onClick={(e) => e.stopPropagation()}>
-        {campaign.popupImage ? <img className={styles.image} src={campaign.popupImage} alt="" /> : null}
+        {campaign.popupImage ? <img decoding="async" className={styles.image} src={campaign.popupImage} alt="" /> : null}
         <div className={styles.header}>
           <span className={styles.pill}>甜蜜卡限时福利</span>
           <div className={styles.title}>{campaign.popupTitle}</div>

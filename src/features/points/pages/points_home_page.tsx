@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
@@ -16,6 +15,7 @@ import styles from './points_pages.module.css';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { isDefiniteRefusal } from '../../payment';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const ENTRIES = [
   { emoji: '🛍️', label: '积分商城', route: '/points/mall' },

@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { AppError } from '../../../core/errors/app_error';
@@ -7,6 +7,7 @@ import type { PointsPagedNotifier, PointsPagedState } from '../providers/points_
 import { useEndArrival } from '../../../core/widgets/list_end_row';
 import endStyles from '../../../core/widgets/list_end_row.module.css';
 import styles from '../pages/points_pages.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export interface PointsListFrameProps<T> {
   readonly state: PointsPagedState<T>;

@@ -68,7 +68,7 @@ export const CropView = forwardRef<CropViewHandle, CropViewProps>(function CropV
 
   return (
     <div className={round ? `${styles.view} ${styles.round}` : styles.view}>
-      {url !== null && <img ref={img} src={url} alt="" className={styles.image} />}
+      {url !== null && <img decoding="async" ref={img} src={url} alt="" className={styles.image} />}
     </div>
   );
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Popup, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Popup, SpinLoading } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import { withCaptchaRetry } from '../../../core/captcha/captcha_service';
 import { useNavigator } from '../../../core/router';
@@ -14,6 +14,7 @@ import { EventTicketFormat, RealNameBadge, resolveEventTicketError, SavedHolderR
 import type { SavedHolder } from '../../event_ticket';
 import { realNameRepositoryProvider, realNameStatusProvider } from '../repositories/real_name_repository';
 import styles from './real_name_auth_page.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 /** A message that takes the place of the one showing. */
 // A name of digits (an ID number typed into the wrong field) is no name: it goes no further than an empty one.

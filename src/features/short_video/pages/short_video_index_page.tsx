@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useNotifier, useWatch } from '../../../core/state';
@@ -13,6 +13,7 @@ import { ShortVideoFeedState, shortVideoFeedProvider, shortVideoHotTopicsProvide
 import { useRequireLogin } from '../widgets/require_login';
 import { MasonryGrid, ShortVideoWaterfallItem, SkeletonTile } from '../widgets/short_video_waterfall_item';
 import styles from './short_video_index_page.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const HOT_ICON_COLORS = ['#FF6E40', '#FF9800', '#FFAB40'] as const;
 

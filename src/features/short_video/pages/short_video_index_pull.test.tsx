@@ -11,9 +11,9 @@ import { readNotifier } from '../../../core/state';
 import { shortVideoFeedProvider } from '../providers/short_video_providers';
 
 // A pull is a drag gesture jsdom cannot make: the frame becomes a button that runs its refresh.
-vi.mock('antd-mobile', async (importOriginal) => {
+vi.mock('../../../core/widgets/pull_to_refresh', async (importOriginal) => {
   const { createElement, useState } = await import('react');
-  const original = await importOriginal<typeof import('antd-mobile')>();
+  const original = await importOriginal<typeof import('../../../core/widgets/pull_to_refresh')>();
   function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children?: ReactNode }) {
     const [pulling, setPulling] = useState(false);
     const pull = async () => {

@@ -13,7 +13,7 @@ import { useStandIns } from '../../../test/stand_ins';
 import { ShortVideoItem } from '../models/short_video_models';
 import { CommentSheet, avatarInitial } from './comment_sheet';
 
-vi.mock('antd-mobile', async (importOriginal) => (await import('../../../test/pull_button')).withPullButton(await importOriginal<typeof import('antd-mobile')>()));
+vi.mock('../../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('../../../test/pull_button')).withPullButton(await importOriginal<object>()));
 
 const standIns = useStandIns();
 

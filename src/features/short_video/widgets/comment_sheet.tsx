@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
 import { useNotifier, useWatch } from '../../../core/state';
 import { AppImage } from '../../../core/widgets/app_image';
@@ -14,6 +14,7 @@ import { commentTimeText, shortVideoCommentsProvider } from '../providers/short_
 import type { ShortVideoCommentState } from '../providers/short_video_providers';
 import { useKeyboardInset } from './keyboard_inset';
 import styles from './comment_sheet.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 /** The first user-perceived character of a name, or "?". */
 export function avatarInitial(name: string): string {

@@ -30,7 +30,7 @@ export function useObjectUrl(file: Blob | null): string | null {
 
 function Picture({ file, alt }: { readonly file: File; readonly alt: string }): ReactElement {
   const url = useObjectUrl(file);
-  return url ? <img src={url} alt={alt} draggable={false} /> : <span />;
+  return url ? <img decoding="async" src={url} alt={alt} draggable={false} /> : <span />;
 }
 
 /** The sheet that asks for a video or pictures; resolves with the choice, null for "取消". */
@@ -225,7 +225,7 @@ export function VideoPreview({
         </button>
       </div>
       <div className={styles.coverRow}>
-        <span className={styles.coverThumb}>{coverExtracting ? <SpinLoading style={{ '--size': '16px' }} /> : coverUrl ? <img src={coverUrl} alt="封面" /> : '🖼'}</span>
+        <span className={styles.coverThumb}>{coverExtracting ? <SpinLoading style={{ '--size': '16px' }} /> : coverUrl ? <img decoding="async" src={coverUrl} alt="封面" /> : '🖼'}</span>
         <span className={styles.coverText}>
           <span>封面</span>
           <span className={styles.grey}>{cover ? '已取视频首帧，点击更换' : '默认取视频第一帧'}</span>

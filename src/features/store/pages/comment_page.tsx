@@ -197,7 +197,7 @@ export default function CommentPage({ productId, orderId = null, merchantId, mer
             {photos.map((p, i) => (
               <div key={`${p.url}-${i}`} className={styles.cell} data-testid="review-photo">
                 <button type="button" className={styles.open} aria-label={`查看图片${i + 1}`} onClick={() => openStoreImageViewer(navigator, photoUrls, i)}>
-                  <img src={p.url} alt="" />
+                  <img decoding="async" src={p.url} alt="" />
                 </button>
                 <button type="button" className={styles.remove} aria-label={`删除图片${i + 1}`} onClick={() => setPhotos((list) => list.filter((_, j) => j !== i))}>
                   ✕
@@ -237,7 +237,7 @@ export default function CommentPage({ productId, orderId = null, merchantId, mer
           {proofs.map((p, i) => (
             <div key={`${p.url}-${i}`} className={styles.proof} data-testid="review-proof">
               <button type="button" className={styles.open} aria-label={`查看凭证${i + 1}`} onClick={() => openStoreImageViewer(navigator, proofUrls, i)}>
-                <img src={p.url} alt="" />
+                <img decoding="async" src={p.url} alt="" />
               </button>
               <button type="button" className={styles.remove} aria-label={`删除凭证${i + 1}`} onClick={() => setProofs((list) => list.filter((_, j) => j !== i))}>
                 ✕

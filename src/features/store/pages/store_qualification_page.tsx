@@ -23,7 +23,7 @@ function CardPicture({ url }: { url: string }): ReactElement {
       ) : (
         <>
           {state === 'loading' && <SpinLoading color="#FF6B00" style={{ position: 'absolute' }} />}
-          <img src={url} alt="" onLoad={() => setState('shown')} onError={() => setState('failed')} />
+          <img decoding="async" src={url} alt="" onLoad={() => setState('shown')} onError={() => setState('failed')} />
         </>
       )}
     </div>

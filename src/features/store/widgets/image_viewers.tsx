@@ -21,7 +21,7 @@ function Picture({ url, testId }: { url: string; testId?: string }): ReactElemen
   return (
     <>
       {state === 'loading' && <SpinLoading color="white" className={styles.spinner} />}
-      <img src={url} alt="" className={styles.image} data-testid={testId} onLoad={() => setState('shown')} onError={() => setState('failed')} />
+      <img decoding="async" src={url} alt="" className={styles.image} data-testid={testId} onLoad={() => setState('shown')} onError={() => setState('failed')} />
     </>
   );
 }

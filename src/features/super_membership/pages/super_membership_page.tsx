@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Checkbox, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Checkbox, SpinLoading } from 'antd-mobile';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
@@ -17,6 +17,7 @@ import { superMembershipRepositoryProvider } from '../repositories/super_members
 import { agreementAddress, formatMembershipDate, formatPriceCent, newRequestId } from '../utils/super_membership_format';
 import styles from './super_membership_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 /** How the order is followed after the UnionPay app reports it paid. */
 export const SuperMembershipPoll = {

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { useState, type ReactElement, type UIEvent } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
@@ -14,6 +13,7 @@ import { usePageController } from '../providers/use_page_controller';
 import { drinkPriceText, roundHalfAway } from '../utils/takeout_format';
 import { ListFooter } from '../widgets/list_footer';
 import styles from './takeout_special_drinks_page.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const PINK = [248, 187, 217] as const;
 

@@ -171,7 +171,7 @@ export default function ShopReportPage({ shopId = '', shopName = '' }: ShopRepor
         <div className={styles.photos}>
           {photos.map((p, i) => (
             <div key={p.url} className={styles.photo} data-testid="report-photo">
-              <img src={p.url} alt={`凭证${i + 1}`} className={styles.photoImage} />
+              <img decoding="async" src={p.url} alt={`凭证${i + 1}`} className={styles.photoImage} />
               <button type="button" className={styles.remove} aria-label={`删除凭证${i + 1}`} onClick={() => removePhoto(i)}>
                 ×
               </button>

@@ -19,5 +19,5 @@ export function TakeoutIcon({ icon, size, box, radius = 4, blankWhenEmpty = true
   if (icon === '') return blankWhenEmpty ? blank : null;
   if (!isImageIcon(icon)) return <span style={{ fontSize: size, lineHeight: 1 }}>{icon}</span>;
   if (failed) return blank;
-  return <img src={icon} alt="" width={box} height={box} style={{ objectFit: 'contain', borderRadius: radius }} onError={() => setFailed(true)} />;
+  return <img decoding="async" src={icon} alt="" width={box} height={box} style={{ objectFit: 'contain', borderRadius: radius }} onError={() => setFailed(true)} />;
 }

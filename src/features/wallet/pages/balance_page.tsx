@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
 import { useContainer, useHasFailed, useWatch } from '../../../core/state';
@@ -10,6 +10,7 @@ import { BigYuan, TransactionRow } from '../widgets/transaction_row';
 import { monthDayTime, splitYuan, yuanText } from '../widgets/wallet_format';
 import { NoTransactions, SectionFailed } from './wallet_home_page';
 import styles from './wallet_pages.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 /** The balance broken down, with the latest movements. */
 export default function BalancePage(): ReactElement {

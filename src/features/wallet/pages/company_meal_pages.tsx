@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { useNavigator } from '../../../core/router';
 import { useContainer, useHasFailed, useWatch } from '../../../core/state';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -10,6 +10,7 @@ import { SectionFailed } from './wallet_home_page';
 import { BigYuan } from '../widgets/transaction_row';
 import { monthDayTime, splitYuan, yuanText } from '../widgets/wallet_format';
 import styles from './company_meal_pages.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 function NotEligible({ reason }: { reason: string }): ReactElement {
   return (

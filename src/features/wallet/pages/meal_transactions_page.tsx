@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { useNavigator } from '../../../core/router';
 import { LatestRequest, useContainer } from '../../../core/state';
 import { totalPagesOf } from '../../../core/state/paged_list';
@@ -17,6 +16,7 @@ import { useFailureBar } from '../widgets/failure_bar';
 import { yuanText } from '../widgets/wallet_format';
 import styles from './meal_transactions_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const TYPE_OPTIONS = [
   ['', '全部'],

@@ -11,7 +11,7 @@ import { expectAskedAgainOnArrival } from '../../../test/end_row';
 import { intersection } from '../../../test/intersection';
 import { PULL_LABEL } from '../../../test/fault_table/pull';
 
-vi.mock('antd-mobile', async (importOriginal) => (await import('../../../test/fault_table/pull')).withTappablePull(await importOriginal<object>()));
+vi.mock('../../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('../../../test/fault_table/pull')).withTappablePull(await importOriginal<object>()));
 
 vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../core/widgets/app_snack_bar')>()),

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { Routes, useNavigator } from '../../../core/router';
 import { LatestRequest, useContainer } from '../../../core/state';
 import { Formatters } from '../../../core/utils/formatters';
@@ -16,6 +16,7 @@ import { walletRepositoryProvider } from '../repositories/wallet_repository';
 import { useFailureBar } from '../widgets/failure_bar';
 import { TRANSACTION_LOOK, amountText, yuanText } from '../widgets/wallet_format';
 import styles from './wallet_pages.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 const PAGE_SIZE = 20;
 const ENTERPRISE_ZONE = 'ENTERPRISE_ZONE';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
 import { useContainer, useHasFailed, useWatch } from '../../../core/state';
@@ -20,6 +20,7 @@ import {
 import { BigYuan, TransactionRow } from '../widgets/transaction_row';
 import { shortTime, splitYuan, yuanText } from '../widgets/wallet_format';
 import styles from './wallet_pages.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 /** What the wallet home shows again on opening, on a pull and on every return to the app. */
 function refreshWallet(container: ProviderContainer): void {

@@ -184,7 +184,7 @@ export default function IdCardVerifyPage({ accessToken }: IdCardVerifyPageProps)
     return (
       <button type="button" className={photo ? `${styles.photoCard} ${styles.filled}` : styles.photoCard} onClick={() => setSheetSide(side)}>
         {photo ? (
-          <img className={styles.photo} src={photo} alt={label} />
+          <img decoding="async" className={styles.photo} src={photo} alt={label} />
         ) : (
           <span className={styles.placeholderIcon}>{side === 'front' ? <UserOutline fontSize={40} /> : <BankcardOutline fontSize={40} />}</span>
         )}

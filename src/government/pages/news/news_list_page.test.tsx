@@ -8,7 +8,7 @@ import { intersection } from '../../../test/intersection';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 
-vi.mock('antd-mobile', async (importOriginal) => (await import('../../../test/pull_button')).withPullButton(await importOriginal<typeof import('antd-mobile')>()));
+vi.mock('../../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('../../../test/pull_button')).withPullButton(await importOriginal<object>()));
 
 const standIns = useStandIns();
 

@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
 import type { ReactElement, UIEvent } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { AppError } from '../../../core/errors/app_error';
@@ -9,6 +9,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { newsListProvider, startNewsList } from '../../news';
 import styles from './news_pages.module.css';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export interface NewsListPageProps {
   readonly channelKey: string;

@@ -4,7 +4,7 @@ import styles from './splash_frame.module.css';
 
 /** The picture every start shows until an advertisement replaces it. */
 export function SplashBackground(): ReactElement {
-  return <img className={styles.background} src={bgWelcome} alt="" data-testid="splash-background" />;
+  return <img decoding="async" className={styles.background} src={bgWelcome} alt="" data-testid="splash-background" />;
 }
 
 export interface SplashFrameProps {

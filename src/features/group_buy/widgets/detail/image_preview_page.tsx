@@ -28,7 +28,7 @@ export function ImagePreviewPage({ images, initialIndex, zoomable = false }: Ima
               {zoomable ? (
                 <TransformWrapper minScale={1} maxScale={4}>
                   <TransformComponent wrapperClass={styles.previewZoom}>
-                    <img src={url} alt="" className={styles.previewImage} />
+                    <img decoding="async" src={url} alt="" className={styles.previewImage} />
                   </TransformComponent>
                 </TransformWrapper>
               ) : (
