@@ -1,6 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import ts from 'typescript';
 
 // The app's own empty, zero and closed texts, read from its code: every text the app can draw that
@@ -88,7 +87,8 @@ let cached: RegExp | null = null;
 export function emptyTexts(): RegExp {
   if (cached !== null) return cached;
   const out = new Set<string>();
-  for (const file of sourceFiles(fileURLToPath(new URL('../..', import.meta.url)))) {
+  // From the checkout's root, where both Vitest and Playwright run (a jsdom module's own URL is no file).
+  for (const file of sourceFiles(resolve(process.cwd(), 'src'))) {
     const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
     visit(source, out);
   }
