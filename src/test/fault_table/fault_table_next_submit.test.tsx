@@ -5,11 +5,11 @@ import { intersection } from '../intersection';
 import { renderPage } from '../render_page';
 import { useStandIns } from '../stand_ins';
 import { FAULT_NAMES, faultSwitch } from './faults';
-import { feedbackSubmitUnder } from './submit';
+import { CREATING_FORMS, submitUnder } from './submit';
 import { EMPTY_TEXTS } from './table';
 
-// The fault table past the first load, on the main roads: the hotel list's next page and the
-// feedback form's submit, each under every fault.
+// The fault table past the first load: the hotel list's next page, and the submit of each form
+// that creates, each under every fault.
 
 const standIns = useStandIns();
 const FAILURE_TEXTS = /失败|错误|繁忙|异常|网络|稍后|超时|维护/;
@@ -50,10 +50,10 @@ describe('the hotel list, next page', () => {
   });
 });
 
-describe('the feedback form, submit', () => {
+describe.each(Object.entries(CREATING_FORMS))('%s, submit', (_, form) => {
   // A success envelope is the answer to a submit that reads no field of it: an object without
   // content is no fault there.
   describe.each(FAULT_NAMES.filter((f) => f !== 'an object without the content'))('%s', (fault) => {
-    it('says so, keeps what was typed, and a second tap makes one record', () => feedbackSubmitUnder(standIns, fault));
+    it('says so, keeps what was typed, and a second tap makes one record', () => submitUnder(standIns, form, fault));
   });
 });

@@ -4,7 +4,7 @@ import { CityTaskRepository } from '../../features/city_task/repositories/city_t
 import { FeedbackRepository } from '../../features/feedback/repositories/feedback_repository';
 import { WalletRepository } from '../../features/wallet/repositories/wallet_repository';
 import { useStandIns } from '../stand_ins';
-import { feedbackSubmitUnder } from './submit';
+import { CREATING_FORMS, submitUnder } from './submit';
 import { cellProblems, faultTableRun, nextPageProblems, openClean, pullProblems } from './table';
 
 // Faults planted through test seams, each where the table holds today: the cell holds without
@@ -77,6 +77,6 @@ describe('planted faults turn the fault table red', () => {
         throw e;
       }
     });
-    await expect(feedbackSubmitUnder(standIns, '503')).rejects.toThrow(/the typed text is kept/);
+    await expect(submitUnder(standIns, CREATING_FORMS['the feedback form']!, '503')).rejects.toThrow(/the typed text is kept/);
   });
 });
