@@ -65,6 +65,25 @@ describe('planted faults turn the fault table red', () => {
     expect(problems).toContain('no failure said');
   });
 
+  it('a retry that brings back the labels but not the figures: the balance page', async () => {
+    const clean = await openClean(run, 'BalancePage');
+    expect(await cellProblems(run, 'BalancePage', clean, '503')).toEqual([]);
+    // After a failure, every figure of the balance answers 0: the page's words all come back.
+    const original = WalletRepository.prototype.getBalance;
+    let failed = false;
+    vi.spyOn(WalletRepository.prototype, 'getBalance').mockImplementation(async function (this: WalletRepository) {
+      try {
+        const balance = await original.call(this);
+        return failed ? (Object.fromEntries(Object.entries(balance).map(([k, v]) => [k, typeof v === 'number' ? 0 : v])) as typeof balance) : balance;
+      } catch (e) {
+        failed = true;
+        throw e;
+      }
+    });
+    const problems = await cellProblems(run, 'BalancePage', clean, '503');
+    expect(problems.join('\n')).toMatch(/texts of the loaded page missing after the retry: .*¥\d/);
+  });
+
   it('a submit that drops the typed text: the feedback form', async () => {
     const original = FeedbackRepository.prototype.submitFeedback;
     vi.spyOn(FeedbackRepository.prototype, 'submitFeedback').mockImplementation(async function (this: FeedbackRepository, ...args) {
