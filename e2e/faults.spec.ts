@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page, Request } from '@playwright/test';
 import { EXCEPTIONS, KNOWN_FAULTS } from '../src/test/fault_table/exceptions';
+import { emptyTexts } from '../src/test/fault_table/lexicon';
 import type { FaultName } from '../src/test/fault_table/faults';
 import { SAMPLES } from '../src/test/fault_table/samples';
 import { control, gateway, holdRequests, seedDevice, seedStoredLogin, standInLogin } from './support';
@@ -149,7 +150,8 @@ function watchMainCalls(page: Page, road: Road): { settled: () => Promise<void> 
 const INTERNAL = /JsonReadError|TypeError|SyntaxError|HttpFailure|FormatFailure|Error:|undefined|NaN|\[object/;
 const FAILURE = /失败|错误|繁忙|异常|网络|稍后/;
 const RETRY = /^(重试|重新加载|点击重试|刷新|重新获取)$/;
-const EMPTY = /暂无|没有|不存在|(?:^|[^\d.])0 ?(?:个|天|次|条|张|件|人|关注|粉丝|获赞|积分)/;
+// The app's own empty, zero and closed texts, read from its code as the component table reads them.
+const EMPTY = emptyTexts();
 
 /** The road's way to try again: a retry button, or the pull its message names. */
 async function retry(page: Page): Promise<void> {
@@ -174,10 +176,11 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 async function expectFailureShown(page: Page, road: Road, fault: string): Promise<void> {
-  const failure = page.getByText(FAILURE).first();
-  await expect(failure, `${road.page}, ${fault}: a message`).toBeVisible();
+  // Said where the user looks: on the first screen, not below it.
+  const failure = page.getByText(FAILURE).filter({ visible: true }).first();
+  await expect(failure, `${road.page}, ${fault}: a message on the first screen`).toBeInViewport();
   await expect(page.getByText(EMPTY).filter({ visible: true }), `${road.page}, ${fault}: no empty or zero text`).toHaveCount(0);
-  await expect(page.getByRole('button', { name: RETRY }).or(page.getByText(RETRY)).or(page.getByText(/下拉重试|下拉刷新重试/)).first(), `${road.page}, ${fault}: a way to retry`).toBeVisible();
+  await expect(page.getByRole('button', { name: RETRY }).or(page.getByText(RETRY)).or(page.getByText(/下拉重试|下拉刷新重试/)).filter({ visible: true }).first(), `${road.page}, ${fault}: a way to retry on the first screen`).toBeInViewport();
   if (road.keepsContent === undefined) await expect(road.content(page), `${road.page}, ${fault}: no content`).toHaveCount(0);
   expect(await page.locator('body').innerText(), `${road.page}, ${fault}: no internal name`).not.toMatch(INTERNAL);
 }

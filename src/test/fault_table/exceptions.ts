@@ -146,3 +146,11 @@ export interface KnownFault {
  */
 export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
 };
+
+/** Faults of one GET failing alone, by page and path: expected to fail as found, until fixed. */
+export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFault>>>> = {
+};
+
+/** Faults of a next page or a pull (`"<page>, the next page"`, `"<page>, a pull"`): expected to fail as found, until fixed. */
+export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
+};

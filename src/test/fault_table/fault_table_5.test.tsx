@@ -4,4 +4,4 @@ import { describeFaultTable, shard } from './table';
 // One shard of the fault table; the shards run side by side.
 vi.mock('../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('./pull')).withTappablePull(await importOriginal<object>()));
 
-describeFaultTable(shard(5, 8), useStandIns());
+describeFaultTable(shard(5, 16), useStandIns());

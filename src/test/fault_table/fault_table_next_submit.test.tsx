@@ -1,15 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { feedbacksOf, seededUser } from '../../../devserver';
+import { seededUser } from '../../../devserver';
 import { setupCoreEnv } from '../core_env';
 import { intersection } from '../intersection';
-import { renderPage, topPage } from '../render_page';
+import { renderPage } from '../render_page';
 import { useStandIns } from '../stand_ins';
-import { FAULT_NAMES, faultSwitch, type FaultName } from './faults';
+import { FAULT_NAMES, faultSwitch } from './faults';
+import { CREATING_FORMS, submitUnder } from './submit';
 import { EMPTY_TEXTS } from './table';
 
-// The fault table past the first load, on the main roads: the hotel list's next page and the
-// feedback form's submit, each under every fault.
+// The fault table past the first load: the hotel list's next page, and the submit of each form
+// that creates, each under every fault.
 
 const standIns = useStandIns();
 const FAILURE_TEXTS = /失败|错误|繁忙|异常|网络|稍后|超时|维护/;
@@ -50,32 +50,10 @@ describe('the hotel list, next page', () => {
   });
 });
 
-describe('the feedback form, submit', () => {
+describe.each(Object.entries(CREATING_FORMS))('%s, submit', (_, form) => {
   // A success envelope is the answer to a submit that reads no field of it: an object without
   // content is no fault there.
   describe.each(FAULT_NAMES.filter((f) => f !== 'an object without the content'))('%s', (fault) => {
-    it('says so, keeps what was typed, and a second tap makes one record', () => submitUnder(fault));
+    it('says so, keeps what was typed, and a second tap makes one record', () => submitUnder(standIns, form, fault));
   });
-
-  async function submitUnder(fault: FaultName): Promise<void> {
-    const faults = faultSwitch('POST');
-    standIns.use(...faults.handlers);
-    await renderPage('/feedback', { user: { id: seededUser.id } });
-    const user = userEvent.setup();
-    const page = topPage();
-    await user.click(await page.findByRole('radio', { name: /功能建议/ }));
-    const content = '希望增加夜间模式，晚上看着舒服';
-    await user.type(page.getByPlaceholderText(/请详细描述/), content);
-
-    faults.arm(fault);
-    await user.click(page.getByRole('button', { name: '提交反馈' }));
-    await waitFor(() => expect(document.body.textContent).toMatch(FAILURE_TEXTS));
-    expect(page.getByPlaceholderText(/请详细描述/)).toHaveValue(content);
-
-    faults.lift();
-    await waitFor(() => expect(page.getByRole('button', { name: '提交反馈' })).toBeEnabled());
-    await user.click(page.getByRole('button', { name: '提交反馈' }));
-    await waitFor(() => expect(feedbacksOf(seededUser.id).length).toBeGreaterThan(0));
-    expect(feedbacksOf(seededUser.id).map((f) => f.content)).toEqual([content]);
-  }
 });

@@ -3,7 +3,7 @@ import { localApiBase, localGatewayOrigin } from '../../../devserver';
 import { timeOutEvery } from '../client_time_out';
 
 // The bad answers of the fault table, each for every request of one method (GET unless told) to
-// both back ends while it is armed.
+// both back ends while it is armed, or for the requests of one path alone.
 // "Lifting" a fault lets the stand-ins answer again.
 
 export const FAULT_NAMES = ['503', '500 with an error envelope', 'cut body', 'HTML 200', 'an object without the content', 'time-out', 'offline'] as const;
@@ -41,7 +41,8 @@ const isBackEnd = (url: URL) => url.origin === commercialOrigin || url.origin ==
 export interface FaultSwitch {
   /** The handlers to put ahead of the stand-ins' for the test. */
   readonly handlers: RequestHandler[];
-  arm(fault: FaultName): void;
+  /** Every request of the method fails so from now on, or only those to `path` (a pathname, without the query). */
+  arm(fault: FaultName, path?: string): void;
   lift(): void;
   /** Paths of the requests of the method asked since the last arm or lift, in order. */
   readonly gets: string[];
@@ -49,22 +50,26 @@ export interface FaultSwitch {
 
 export function faultSwitch(method: 'GET' | 'POST' = 'GET'): FaultSwitch {
   let armed: FaultName | null = null;
+  let only: string | null = null;
   const gets: string[] = [];
   const failing = (isGateway: boolean) => ({ request }: { request: Request }) => {
     if (request.method !== method) return undefined;
-    gets.push(new URL(request.url).pathname);
-    return armed === null ? undefined : answer(armed, isGateway);
+    const { pathname } = new URL(request.url);
+    gets.push(pathname);
+    return armed === null || (only !== null && pathname !== only) ? undefined : answer(armed, isGateway);
   };
   return {
     handlers: [http.all(`${commercialOrigin}/*`, failing(false)), http.all(`${localGatewayOrigin}/*`, failing(true))],
     gets,
-    arm(fault) {
+    arm(fault, path) {
       armed = fault;
+      only = path ?? null;
       gets.length = 0;
-      timeOutEvery(fault === 'time-out' ? (asked, url) => asked === method && isBackEnd(url) : null);
+      timeOutEvery(fault === 'time-out' ? (asked, url) => asked === method && isBackEnd(url) && (only === null || url.pathname === only) : null);
     },
     lift() {
       armed = null;
+      only = null;
       gets.length = 0;
       timeOutEvery(null);
     },

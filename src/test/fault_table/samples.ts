@@ -114,7 +114,7 @@ export const SAMPLES: Readonly<Record<SampledPage, Sample>> = {
   // orders
   OrderListPage: { location: '/orders' },
   OrderDetailPage: { location: '/orders/detail?orderId=o-1004' },
-  LogisticsDetailPage: { location: '/orders/logistics?orderId=o-1004' },
+  LogisticsDetailPage: { location: '/orders/logistics?orderId=o-3002' },
   OrderReviewPage: { location: '/orders/review?orderId=o-1004' },
   ServiceGuaranteePage: { location: '/orders/service-guarantee' },
   RefundListPage: { location: '/refund/list' },
@@ -142,7 +142,7 @@ export const SAMPLES: Readonly<Record<SampledPage, Sample>> = {
   SimilarProductsPage: { location: '/similar-products/mp-1' },
   FavoritesPage: { location: '/favorites' },
   BrowseHistoryPage: { location: '/browse-history' },
-  MallCheckoutPage: { location: '/mall/checkout?itemIds=cf-1' },
+  MallCheckoutPage: { location: '/mall/checkout?itemIds=cf-1', user: '10002' },
   OrderCashierPage: { location: '/orders/cashier?orderId=o-3004&amount=12' },
   // chat
   ChatPage: { location: '/chat/conv-1' },
@@ -151,7 +151,7 @@ export const SAMPLES: Readonly<Record<SampledPage, Sample>> = {
   // info release
   InfoReleaseIndexPage: { location: '/info-release' },
   InfoReleaseSearchPage: { location: '/info-release/search?keyword=%E5%87%BA%E7%A7%9F' },
-  InfoReleaseEnhancedCategoryPage: { location: '/info-release/enhanced-category?categoryIds=c1' },
+  InfoReleaseEnhancedCategoryPage: { location: '/info-release/enhanced-category?categoryIds=c4' },
   InfoReleaseCategoryListPage: { location: '/info-release/category-list?categoryId=c1&categoryName=%E7%A7%9F%E6%88%BF' },
   InfoReleaseDynamicPage: { location: '/info-release/dynamic?pageCode=info_home' },
   InfoReleaseDetailPage: { location: '/info-release/detail/a1' },
@@ -182,7 +182,7 @@ export const SAMPLES: Readonly<Record<SampledPage, Sample>> = {
   CircleTopicPage: { location: '/circle/topic?id=t-2&name=%E7%BE%8E%E9%A3%9F%E6%8E%A2%E5%BA%97' },
   CircleUserPage: { location: '/circle/user?id=10002' },
   FeedbackPage: { location: '/feedback' },
-  MyFeedbackListPage: { location: '/feedback/my' },
+  MyFeedbackListPage: { location: '/feedback/my', user: '10002' },
   // event tickets
   EventTicketListPage: { location: '/event-ticket' },
   MyTicketsPage: { location: '/event-ticket/my-tickets' },
@@ -205,9 +205,9 @@ export const SAMPLES: Readonly<Record<SampledPage, Sample>> = {
   ErrandOrderListPage: { location: '/errand/orders' },
   ErrandOrderDetailPage: { location: '/errand/order-detail?id=e-1' },
   // the enterprise zone
-  EnterpriseZoneIndexPage: { location: '/enterprise-zone' },
-  EnterpriseZoneMerchantDetailPage: { location: '/enterprise-zone/merchant-detail?merchantId=em-1&merchantName=%E5%B7%A5%E4%BC%9A%E9%A3%9F%E5%A0%82' },
-  EnterpriseZoneCheckoutPage: { location: '/enterprise-zone/checkout?merchantId=em-1&productId=ep-1' },
+  EnterpriseZoneIndexPage: { location: '/enterprise-zone', user: '10002' },
+  EnterpriseZoneMerchantDetailPage: { location: '/enterprise-zone/merchant-detail?merchantId=em-1&merchantName=%E5%B7%A5%E4%BC%9A%E9%A3%9F%E5%A0%82', user: '10002' },
+  EnterpriseZoneCheckoutPage: { location: '/enterprise-zone/checkout?merchantId=em-1&productId=ep-1', user: '10002' },
   EnterpriseZoneScanPayPage: { location: '/enterprise-zone/scan-pay?merchantId=em-1&merchantName=%E5%B7%A5%E4%BC%9A%E9%A3%9F%E5%A0%82' },
   EnterpriseZoneOrderListPage: { location: '/enterprise-zone/order-list' },
   EnterpriseZoneOrderDetailPage: { location: '/enterprise-zone/order-detail?orderId=eo-10001-1' },

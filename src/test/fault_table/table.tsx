@@ -1,30 +1,42 @@
-import { act, fireEvent } from '@testing-library/react';
-import { seedPaidOrder, seededUser } from '../../../devserver';
+import { act, cleanup, fireEvent } from '@testing-library/react';
+import { reset, seedPaidOrder, seededUser } from '../../../devserver';
+import { removeAllAppSnackBars } from '../../core/widgets/app_snack_bar';
+import { removeAllAppToasts } from '../../core/widgets/app_toast';
 import { createRouteResolver, pageNames, routeTable } from '../../core/router';
 import type { AppNavigator, PageName } from '../../core/router';
 import { appPages } from '../../app/routes';
 import { setupCoreEnv } from '../core_env';
+import { intersection } from '../intersection';
 import { pushPage, renderRouter, signInCommercial, signInGovernment } from '../render_page';
 import type { StandIns } from '../stand_ins';
-import { EXCEPTIONS, KNOWN_FAULTS, LOADS_NOTHING, NOT_SAMPLED } from './exceptions';
+import { EXCEPTIONS, KNOWN_ALONE, KNOWN_FAULTS, KNOWN_LISTS, LOADS_NOTHING, NOT_SAMPLED, type KnownFault } from './exceptions';
 import { FAULT_NAMES, faultSwitch, type FaultName } from './faults';
+import { emptyTexts, emptyTextsIn } from './lexicon';
+import { PAGED_LISTS, PULLABLE_LISTS } from './lists';
 import { PULL_LABEL } from './pull';
 import { SAMPLES } from './samples';
+import { SEEDS } from './seeds';
 
 // The fault table: every page of the route table that asks for something on open, opened from
-// the root with every GET failing, one fault per cell. A cell holds when no empty or zero text
-// of the page is drawn, a failure is said with a way to retry, and the retry, once the fault is
-// lifted, draws what the page draws when nothing fails.
+// the root, one fault per cell: every GET failing at once, and each GET of the page failing
+// alone; then the next page of every paged list and the pull of every pullable list under each
+// fault. A cell holds when no empty, zero or closed text of the app is drawn that the page does
+// not draw with nothing failing, a failure is said with a way to retry, and the retry, once the
+// fault is lifted, draws what the page draws when nothing fails, figures and all.
 
-/** The app's empty and zero texts: drawn under a failure, they state a fact the app does not know. */
-export const EMPTY_TEXTS = /暂无|没有|不存在|(?:^|[^\d.])0 ?(?:个|天|次|条|张|件|人|关注|粉丝|获赞|积分)/;
+/** The app's empty, zero and closed texts (read from its code): drawn under a failure, they state a fact the app does not know. */
+export const EMPTY_TEXTS = emptyTexts();
 const FAILURE_TEXTS = /失败|错误|繁忙|异常|网络|稍后|超时|维护/;
 /** What an error view of a wrong sample says with nothing failing. */
 const NOT_OPENED = /加载失败|请求失败|失败[:：]|不存在|无法获取/;
 const INTERNAL_NAMES = /JsonReadError|TypeError|SyntaxError|HttpFailure|FormatFailure|Error:|undefined|NaN|\[object/;
 const RETRY_BUTTON = /^(重试|重新加载|点击重试|刷新|重新获取|重新加载页面)$/;
+/** Texts that move with the clock between two loads: times, dates, countdowns, "3分钟前". */
+const CLOCK_TEXTS = /\d{12,}|\d{1,2}:\d{2}|\d{4}[-/.年]\d{1,2}|\d{1,2}[-/月]\d{1,2}[日号]?|\d+\s?(?:秒|分钟|小时|天)前|刚刚|倒计时|剩余\s?\d+\s?(?:天|小时|分|秒)/;
 
 export type SampledPage = keyof typeof SAMPLES;
+
+const { resolve: resolveRoute } = createRouteResolver(appPages);
 
 /** Samples whose record the stand-ins make on demand: the location, once the record is there. */
 const PREPARED: Partial<Record<SampledPage, (userId: string) => string>> = {
@@ -64,11 +76,6 @@ function failureTexts(clean: ReadonlySet<string> | null, { pageOnly = false } = 
   return [...texts];
 }
 
-/** The page's own leaf texts with words in them (no figures, which move with the clock). */
-function leafTexts(): Set<string> {
-  return wordsIn([topPageElement()]);
-}
-
 /** Every text the page draws, figures and all. */
 function ownTexts(): Set<string> {
   return new Set([...topPageElement().querySelectorAll('*')].map(ownText));
@@ -78,20 +85,40 @@ function ownText(e: Element): string {
   return [...e.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('').trim();
 }
 
-function wordsIn(roots: readonly Element[]): Set<string> {
-  const out = new Set<string>();
-  for (const e of roots.flatMap((r) => [...r.querySelectorAll('*')])) {
+/**
+ * The page's leaf texts that a load brings, each with how often it is drawn: words and figures
+ * (a balance, a count, a price), leaving out those that move with the clock.
+ */
+function drawnTexts(): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const e of topPageElement().querySelectorAll('*')) {
     if (e.children.length > 0) continue;
     const t = e.textContent?.trim() ?? '';
-    if (/[\u4e00-\u9fff]{2}/.test(t) && !/\d/.test(t)) out.add(t);
+    if (!/[\u4e00-\u9fff]{2}|\d/.test(t) || CLOCK_TEXTS.test(t)) continue;
+    out.set(t, (out.get(t) ?? 0) + 1);
   }
   return out;
 }
 
-/** The match of `pattern` in `text` with a few characters around it, for a failure message. */
-function around(text: string, pattern: RegExp): string {
-  const at = text.search(pattern);
-  return text.slice(Math.max(0, at - 12), at + 24);
+/** The texts of `before` drawn fewer times in `now`. */
+function missing(before: ReadonlyMap<string, number>, now: ReadonlyMap<string, number>): string[] {
+  return [...before].filter(([t, n]) => (now.get(t) ?? 0) < n).map(([t]) => t);
+}
+
+/** The lexicon's texts the page draws, each element's own text on its own: "评论 0", "¥0.00", "暂无订单". */
+function emptiesDrawn(): string[] {
+  return [...topPageElement().querySelectorAll('*')].flatMap((e) => emptyTextsIn(ownText(e)));
+}
+
+/** Each match of the lexicon drawn more often than in `clean` (every one, with no clean page). */
+function newEmptyTexts(clean: readonly string[] | null): string[] {
+  const left = [...(clean ?? [])];
+  return emptiesDrawn().filter((t) => {
+    const at = left.indexOf(t);
+    if (at < 0) return true;
+    left.splice(at, 1);
+    return false;
+  });
 }
 
 function buttonNames(): string {
@@ -106,17 +133,47 @@ function retryControl(): HTMLElement | null {
   const tapText = [...page.querySelectorAll<HTMLElement>('*')].find((e) => e.children.length === 0 && /点击重试|^重试$/.test(e.textContent?.trim() ?? ''));
   if (tapText) return tapText;
   // A pull-to-refresh frame is the phone's own way to ask again.
-  return page.querySelector<HTMLElement>(`[aria-label="${PULL_LABEL}"]`);
+  return pullControl();
+}
+
+const pullControl = () => topPageElement().querySelector<HTMLElement>(`[aria-label="${PULL_LABEL}"]`);
+const nextPageRow = () => topPageElement().querySelector<HTMLElement>('[data-testid="list-end"]');
+
+/** What a page draws with nothing failing. */
+export interface CleanPage {
+  /** The paths of the GETs it makes on open, each once, in order. */
+  readonly gets: readonly string[];
+  readonly texts: ReadonlyMap<string, number>;
+  readonly own: ReadonlySet<string>;
+  /** The lexicon's texts it draws with nothing failing (a sample's own empty section). */
+  readonly empties: readonly string[];
+  readonly hasNextPage: boolean;
+  readonly hasPull: boolean;
+}
+
+function cleanNow(gets: readonly string[]): CleanPage {
+  return {
+    gets: [...new Set(gets)],
+    texts: drawnTexts(),
+    own: ownTexts(),
+    empties: emptiesDrawn(),
+    hasNextPage: nextPageRow() !== null,
+    hasPull: pullControl() !== null,
+  };
 }
 
 export interface TableRun {
-  open(page: SampledPage, fault: FaultName | null): Promise<{ readonly gets: readonly string[] }>;
-  retry(): Promise<readonly string[]>;
+  /** Opens the page with `fault` armed for every GET, or for the GETs of `path` alone. */
+  open(page: SampledPage, fault: FaultName | null, path?: string): Promise<{ readonly gets: readonly string[] }>;
+  /** Arms a fault on the open page: for its next page or its pull. */
+  arm(fault: FaultName): void;
   lift(): void;
+  /** Runs `step` and waits until the page is done asking; the GETs asked meanwhile. */
+  step(step: () => void): Promise<readonly string[]>;
 }
 
 /** A fault switch over the file's stand-ins, and the root under every page. */
-function faultTableRun(standIns: StandIns): TableRun {
+export function faultTableRun(standIns: StandIns): TableRun {
   let switchNow = faultSwitch();
   let started = 0;
 
@@ -141,11 +198,32 @@ function faultTableRun(standIns: StandIns): TableRun {
     });
   }
 
+  /** What a test's end takes down, for the next open within the same test: the pages, their overlays, the stand-ins' records. */
+  function tearDown(): void {
+    cleanup();
+    act(() => {
+      removeAllAppSnackBars();
+      removeAllAppToasts();
+    });
+    for (const e of [...document.body.children]) e.remove();
+    intersection.reset();
+    reset();
+  }
+
+  let opened = false;
+
   return {
-    async open(page, fault) {
+    async open(page, fault, path) {
+      if (opened) tearDown();
+      opened = true;
       switchNow = faultSwitch();
+      const seed = SEEDS[page];
+      // The fault switch goes ahead of a seed's own answers, so that it fails them too.
+      standIns.use(...(seed?.answers ?? []));
       standIns.use(...switchNow.handlers);
       standIns.events.on('request:start', () => void started++);
+      // A phone's first screen: the end of a paged list is out of view until the user scrolls.
+      intersection.setInView(false);
       const sample = SAMPLES[page];
       const env = await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true } });
       const user = sample.user === undefined ? seededUser.id : sample.user;
@@ -153,14 +231,15 @@ function faultTableRun(standIns: StandIns): TableRun {
         await signInCommercial(env.container, user);
         await signInGovernment(env.container, seededUser.phone);
       }
-      const location = PREPARED[page]?.(user ?? seededUser.id) ?? sample.location;
-      const arm = () => (fault === null ? switchNow.lift() : switchNow.arm(fault));
+      const made = await seed?.make?.(user ?? seededUser.id);
+      const location = made ?? PREPARED[page]?.(user ?? seededUser.id) ?? sample.location;
+      const arm = () => (fault === null ? switchNow.lift() : switchNow.arm(fault, path));
       if (sample.asRoot === true) {
         arm();
         const router = renderRouter(env.container, location);
         await codeLoaded(router);
         await settle(sample.quietMs);
-        return { gets: switchNow.gets };
+        return { gets: [...switchNow.gets] };
       }
       const router = renderRouter(env.container, '/');
       await act(async () => {
@@ -172,18 +251,116 @@ function faultTableRun(standIns: StandIns): TableRun {
       void pushPage(() => router.push(location));
       await codeLoaded(router);
       await settle();
-      return { gets: switchNow.gets };
+      return { gets: [...switchNow.gets] };
     },
+    arm: (fault) => switchNow.arm(fault),
     lift: () => switchNow.lift(),
-    async retry() {
-      const control = retryControl();
-      if (control === null) throw new Error('no retry control');
-      fireEvent.click(control);
+    async step(step) {
+      switchNow.gets.length = 0;
+      act(step);
       await settle();
       return [...switchNow.gets];
     },
   };
 }
+
+/** The problems of a page drawn under a fault, none when it says so with a way to retry and states nothing. */
+function failureProblems(clean: CleanPage, { strict }: { strict: boolean }): string[] {
+  const problems: string[] = [];
+  const empties = newEmptyTexts(strict ? null : clean.empties);
+  if (empties.length > 0) problems.push(`an empty or zero text drawn: ${empties.join(' / ')}`);
+  if (failureTexts(clean.own).length === 0) problems.push('no failure said');
+  const internal = shownText().match(INTERNAL_NAMES);
+  if (internal) problems.push(`an internal name shown: ${internal[0]}`);
+  return problems;
+}
+
+/** The problems of a retry: it asks again (`path` among them), says no failure, and draws the clean page again. */
+function retryProblems(clean: CleanPage, asked: readonly string[], path?: string): string[] {
+  const problems: string[] = [];
+  if (asked.length === 0) problems.push('the retry asks nothing');
+  else if (path !== undefined && !asked.includes(path)) problems.push(`the retry does not ask ${path} again`);
+  const still = failureTexts(clean.own, { pageOnly: true });
+  if (still.length > 0) problems.push(`still a failure after the retry: ${still.join(' / ')}`);
+  const lost = missing(clean.texts, drawnTexts());
+  if (lost.length > 0) problems.push(`texts of the loaded page missing after the retry: ${lost.slice(0, 8).join(' / ')}`);
+  return problems;
+}
+
+/** One cell: the page opened under `fault` (for `path` alone, or every GET); its problems. */
+export async function cellProblems(run: TableRun, page: SampledPage, clean: CleanPage, fault: FaultName, path?: string): Promise<string[]> {
+  await run.open(page, fault, path);
+  const problems = failureProblems(clean, { strict: path === undefined });
+  const control = retryControl();
+  if (control === null) return [...problems, `no way to retry, among: ${failureTexts(clean.own).join(' / ')} | ${buttonNames()}`];
+  run.lift();
+  const asked = await run.step(() => fireEvent.click(control));
+  return [...problems, ...retryProblems(clean, asked, path)];
+}
+
+/** The next page of the open page's list under `fault`: said where the list ends, nothing drawn as the end, and asked again. */
+export async function nextPageProblems(run: TableRun, page: SampledPage, fault: FaultName): Promise<string[]> {
+  const { gets } = await run.open(page, null);
+  const first = cleanNow(gets);
+  if (!first.hasNextPage) return ['no next page to ask'];
+  run.arm(fault);
+  const asked = await run.step(() => intersection.scrollIntoView());
+  if (asked.length === 0) return ['the end of the list asks nothing'];
+  const problems = failureProblems(first, { strict: false });
+  const lost = missing(first.texts, drawnTexts());
+  if (lost.length > 0) problems.push(`the first page is gone: ${lost.slice(0, 8).join(' / ')}`);
+  run.lift();
+  const tap = topPageElement().querySelector<HTMLElement>('[data-testid="list-end-retry"]') ?? retryControl();
+  // A list that asks again at its next arrival at the end, where it has no tap.
+  const again = await run.step(() => (tap && tap !== pullControl() ? fireEvent.click(tap) : intersection.arriveAgain()));
+  if (again.length === 0) problems.push('the next page is never asked again');
+  const still = failureTexts(first.own, { pageOnly: true });
+  if (still.length > 0) problems.push(`still a failure after the retry: ${still.join(' / ')}`);
+  const now = drawnTexts();
+  if (![...now].some(([t, n]) => (first.texts.get(t) ?? 0) < n)) problems.push('the retry draws no next page');
+  return problems;
+}
+
+/** A pull of the open page's list under `fault`: said, the list kept, and a pull after it draws the list. */
+export async function pullProblems(run: TableRun, page: SampledPage, fault: FaultName): Promise<string[]> {
+  const { gets } = await run.open(page, null);
+  const first = cleanNow(gets);
+  const pull = pullControl();
+  if (pull === null) return ['no pull'];
+  run.arm(fault);
+  const asked = await run.step(() => fireEvent.click(pull));
+  if (asked.length === 0) return ['the pull asks nothing'];
+  const problems = failureProblems(first, { strict: false });
+  const lost = missing(first.texts, drawnTexts());
+  if (lost.length > 0) problems.push(`the list is gone: ${lost.slice(0, 8).join(' / ')}`);
+  run.lift();
+  const again = pullControl();
+  if (again === null) return [...problems, 'no pull after the failure'];
+  await run.step(() => fireEvent.click(again));
+  const still = failureTexts(first.own, { pageOnly: true });
+  if (still.length > 0) problems.push(`still a failure after a pull: ${still.join(' / ')}`);
+  return problems;
+}
+
+/** Opens the page with nothing failing: what it draws, or the reason the sample is wrong. */
+export async function openClean(run: TableRun, page: SampledPage): Promise<CleanPage> {
+  const { gets } = await run.open(page, null);
+  expect(shownText(), 'a failure with nothing failing: a wrong sample').not.toMatch(NOT_OPENED);
+  const shown = topPageElement().dataset.location;
+  if (SAMPLES[page].asRoot !== true) expect(shown === undefined ? null : resolveRoute(shown).pageName, 'the page on top is another: the sample left its page').toBe(page);
+  return cleanNow(gets);
+}
+
+const isKnown = (known: KnownFault | undefined, fault: FaultName) => known !== undefined && (known.faults === 'all' || known.faults.includes(fault));
+
+/** A known fault's cell fails as found: a cell of a known fault that holds turns red until its row goes. */
+function expectProblems(problems: readonly string[], known: KnownFault | undefined, fault: FaultName): void {
+  if (isKnown(known, fault)) expect(problems, `known fault (${known?.found}) holds now: remove its row`).not.toEqual([]);
+  else expect(problems).toEqual([]);
+}
+
+/** The faults each GET alone is failed with: one failure the client reads from the status and one it reads from the body. */
+export const ALONE_FAULTS: readonly FaultName[] = ['503', 'an object without the content'];
 
 /** The whole table for the pages given (a shard of it). */
 export function describeFaultTable(pages: readonly SampledPage[], standIns: StandIns): void {
@@ -191,50 +368,68 @@ export function describeFaultTable(pages: readonly SampledPage[], standIns: Stan
 
   // A page the stand-ins cannot open (NOT_SAMPLED) has no cells; its row says why.
   describe.each(pages.filter((p) => NOT_SAMPLED[p] === undefined))('%s', (page) => {
-    let clean: Set<string> | null = null;
-    let cleanTexts: Set<string> | null = null;
+    let clean: CleanPage | null = null;
     const quiet = LOADS_NOTHING[page];
+    const cleanPage = () => {
+      if (clean === null) throw new Error('the page did not open with nothing failing');
+      return clean;
+    };
 
     it(quiet === undefined ? 'opens with no fault and asks for its content' : `opens with no fault and asks nothing on open (${quiet})`, async () => {
-      const { gets } = await run.open(page, null);
-      expect(shownText(), 'a failure with nothing failing: a wrong sample').not.toMatch(NOT_OPENED);
-      if (quiet === undefined) expect(gets.length, 'a page without a load on open belongs in LOADS_NOTHING').toBeGreaterThan(0);
-      else expect(gets, 'a page listed as loading nothing asks for something').toEqual([]);
-      clean = leafTexts();
-      cleanTexts = ownTexts();
+      const opened = await openClean(run, page);
+      if (quiet === undefined) expect(opened.gets.length, 'a page without a load on open belongs in LOADS_NOTHING').toBeGreaterThan(0);
+      else expect(opened.gets, 'a page listed as loading nothing asks for something').toEqual([]);
+      clean = opened;
+      // A next page: the end of the list, scrolled to, asks for one.
+      const paged = opened.hasNextPage && (await run.step(() => intersection.scrollIntoView())).length > 0;
+      expect(paged, paged ? 'a page with a next page belongs in PAGED_LISTS' : 'a page in PAGED_LISTS asks no next page').toBe(PAGED_LISTS[page] !== undefined);
+      expect(opened.hasPull, opened.hasPull ? 'a page with a pull belongs in PULLABLE_LISTS' : 'a page in PULLABLE_LISTS shows no pull').toBe(PULLABLE_LISTS[page] !== undefined);
     });
 
-    if (quiet !== undefined) return;
-    for (const fault of FAULT_NAMES) {
+    for (const fault of quiet === undefined ? FAULT_NAMES : []) {
       // A cell with another expectation is an exception row, with its reason, and no cell here.
       if (EXCEPTIONS[page]?.[fault] !== undefined) continue;
       const known = KNOWN_FAULTS[page];
-      const isKnown = known !== undefined && (known.faults === 'all' || known.faults.includes(fault));
-      const cell = isKnown ? it.fails : it;
-      cell(`${fault}: says so with a retry, never an empty or zero text, and the retry loads the page${isKnown ? ` (known fault: ${known.found})` : ''}`, async () => {
-        await run.open(page, fault);
-        const drawn = topPageElement().textContent ?? '';
-        expect(drawn.match(EMPTY_TEXTS) && around(drawn, EMPTY_TEXTS), 'an empty or zero text drawn').toBeNull();
-        expect(failureTexts(cleanTexts), 'no failure said').not.toEqual([]);
-        expect(shownText().match(INTERNAL_NAMES) && around(shownText(), INTERNAL_NAMES), 'an internal name shown').toBeNull();
-        expect(retryControl() ?? `none among: ${failureTexts(cleanTexts).join(' / ')} | ${buttonNames()}`, 'no way to retry').toBeInstanceOf(HTMLElement);
-
-        run.lift();
-        const asked = await run.retry();
-        expect(asked.length, 'the retry asks again').toBeGreaterThan(0);
-        expect(failureTexts(cleanTexts, { pageOnly: true }), 'still a failure after the retry').toEqual([]);
-        if (clean !== null) {
-          const now = leafTexts();
-          expect([...clean].filter((t) => !now.has(t)), 'texts of the loaded page missing after the retry').toEqual([]);
-        }
+      const cell = isKnown(known, fault) ? it.fails : it;
+      cell(`${fault}: says so with a retry, never an empty or zero text, and the retry loads the page${isKnown(known, fault) ? ` (known fault: ${known?.found})` : ''}`, async () => {
+        expect(await cellProblems(run, page, cleanPage(), fault)).toEqual([]);
       });
+    }
+
+    for (const fault of quiet === undefined ? ALONE_FAULTS : []) {
+      if (EXCEPTIONS[page]?.[fault] !== undefined) continue;
+      it(`${fault}, each GET failing alone: says so with a retry that asks it again, and states nothing`, async () => {
+        const problems: string[] = [];
+        for (const path of cleanPage().gets) {
+          const found = await cellProblems(run, page, cleanPage(), fault, path);
+          const known = KNOWN_ALONE[page]?.[path];
+          if (isKnown(known, fault)) {
+            if (found.length === 0) problems.push(`${path}: known fault (${known?.found}) holds now: remove its row`);
+          } else problems.push(...found.map((p) => `${path}: ${p}`));
+        }
+        expect(problems).toEqual([]);
+      }, 120_000);
+    }
+
+    for (const [kind, lists, cellOf] of [
+      ['the next page', PAGED_LISTS, nextPageProblems],
+      ['a pull', PULLABLE_LISTS, pullProblems],
+    ] as const) {
+      if (lists[page] === undefined) continue;
+      for (const fault of FAULT_NAMES) {
+        const exception = lists[page]?.[fault];
+        if (exception !== undefined) continue;
+        it(`${kind} under ${fault}: said, the list kept, nothing drawn as its end, and asked again`, async () => {
+          expectProblems(await cellOf(run, page, fault), KNOWN_LISTS[`${page}, ${kind}`], fault);
+        });
+      }
     }
   });
 }
 
 /** Every page of the route table has a sample that opens it. */
 export function checkSamples(): void {
-  const { resolve } = createRouteResolver(appPages);
+  const resolve = resolveRoute;
   it('has one sample per page of the route table, each opening its page', () => {
     const sampled = new Set<string>(Object.keys(SAMPLES));
     const pagesOfRoutes = routeTable.flatMap((row) => row.def.pages as readonly PageName[]).filter((n) => n !== 'MainShell');

@@ -57,6 +57,16 @@ describe('post detail', () => {
     expect(screen.getByText('发布时间：2026-12-20')).toBeInTheDocument();
   });
 
+  it('comments that fail to load are said with 重试, never "暂无评论", and the retry shows them', async () => {
+    failNext({ status: 503, path: '/info-release/articles/a1/comments' });
+    await open('a1');
+    expect(await screen.findByText('滨江一号两居室出租')).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByText('评论 (1)')).toBeInTheDocument();
+    expect(screen.getAllByTestId('comment').length).toBeGreaterThan(0);
+    expect(screen.queryByText('暂无评论，快来写第一条评论吧')).not.toBeInTheDocument();
+  });
+
   it('a picture that fails to load shows the broken-picture box in its page', async () => {
     standIns.use(
       http.get(`${localApiBase}/info-release/articles/public/a1`, () =>

@@ -75,6 +75,8 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
   const [comments, setComments] = useState<readonly InfoReleaseCommentInfo[]>([]);
   const [total, setTotal] = useState(0);
   const [commentsLoading, setCommentsLoading] = useState(false);
+  // The comments could not be read: with none shown, that is said rather than "暂无评论".
+  const [commentsFailed, setCommentsFailed] = useState(false);
   const [input, setInput] = useState('');
   const [replyTo, setReplyTo] = useState<{ id: string; name: string } | null>(null);
   const [sending, setSending] = useState(false);
@@ -101,8 +103,10 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
       if (!mounted.current || seq !== commentSeq.current) return;
       setComments(list);
       setTotal(countComments(list));
+      setCommentsFailed(false);
     } catch {
       // The last list stays.
+      if (mounted.current && seq === commentSeq.current) setCommentsFailed(true);
     } finally {
       if (mounted.current && seq === commentSeq.current) setCommentsLoading(false);
     }
@@ -548,6 +552,13 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
           <div className={styles.section}>评论{total > 0 ? ` (${total})` : ''}</div>
           {commentsLoading ? (
             <div className={styles.hint}>加载中...</div>
+          ) : comments.length === 0 && commentsFailed ? (
+            <div className={styles.hint}>
+              评论加载失败{' '}
+              <button type="button" className={styles.pill} onClick={() => void fetchComments()}>
+                重试
+              </button>
+            </div>
           ) : comments.length === 0 ? (
             <div className={styles.hint}>暂无评论，快来写第一条评论吧</div>
           ) : (

@@ -108,11 +108,18 @@ describe('SuperMembershipPage', () => {
   it.each([
     ['not visible', () => setSuperMembership(NON_MEMBER, { visible: false })],
     ['without a plan', () => setSuperMembership(NON_MEMBER, { plan: null })],
-    ['after a failed first load', () => failNext({ status: 500, path: '/super-membership' })],
   ])('reads "超级会员暂未开放" when %s', async (_case, arrange) => {
     arrange();
     await renderPage('/super-membership', { user: { id: NON_MEMBER }, container: env.container });
     expect(await screen.findByText('超级会员暂未开放')).toBeVisible();
+  });
+
+  it('says a failed first load with a retry, never "暂未开放", and the retry shows the plan', async () => {
+    failNext({ status: 500, path: '/super-membership' });
+    await renderPage('/super-membership', { user: { id: NON_MEMBER }, container: env.container });
+    await userEvent.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('button', { name: '立即开通' })).toBeVisible();
+    expect(screen.queryByText('超级会员暂未开放')).toBeNull();
   });
 
   it('says why a load failed, in words, not by the error class', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Checkbox, SpinLoading } from 'antd-mobile';
 import { AppError } from '../../../core/errors/app_error';
+import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -51,6 +52,8 @@ export default function SuperMembershipPage(): ReactElement {
   const navigator = useNavigator();
   const [status, setStatus] = useState<SuperMembershipStatus | null>(null);
   const [loading, setLoading] = useState(true);
+  // The last load's failure: with no status shown yet, the page is the failure and its retry.
+  const [loadError, setLoadError] = useState<AppError | null>(null);
   // One purchase at a time; a retry after a lost create answer is the same purchase.
   const { attempt, isBusy: purchasing } = useCheckoutAttempt();
   const [agreed, setAgreed] = useState(false);
@@ -67,9 +70,15 @@ export default function SuperMembershipPage(): ReactElement {
     setLoading(true);
     try {
       const next = await container.read(superMembershipRepositoryProvider).getStatus();
-      if (!signal.aborted) setStatus(next);
+      if (!signal.aborted) {
+        setStatus(next);
+        setLoadError(null);
+      }
     } catch (e) {
-      if (!signal.aborted) showAppSnackBar(`加载失败：${AppError.from(e).message}`);
+      if (!signal.aborted) {
+        setLoadError(AppError.from(e));
+        showAppSnackBar(`加载失败：${AppError.from(e).message}`);
+      }
     } finally {
       if (!signal.aborted) setLoading(false);
     }
@@ -196,6 +205,16 @@ export default function SuperMembershipPage(): ReactElement {
         <div className={styles.center}>
           <SpinLoading />
         </div>
+      </div>
+    );
+  }
+
+  // A failed first load is no closed membership: "暂未开放" would say it is.
+  if (status === null && loadError !== null) {
+    return (
+      <div className={styles.blank}>
+        <JcAppBar titleText="超级会员" onBack={back} />
+        <AppErrorWidget error={loadError} isRetryable onRetry={() => void load()} />
       </div>
     );
   }

@@ -79,6 +79,17 @@ describe('scene pages', () => {
     expect(sceneRequests('/scene-config')).toEqual([{ scene: 'HOTPOT' }, { scene: 'HOTPOT' }]);
   });
 
+  it('a failed merchant list under its config says 加载失败, never "暂无商家", and 重新加载 brings the merchants', async () => {
+    const user = userEvent.setup();
+    failNext({ status: 503, path: '/takeout/scene-merchants' });
+    await open('/takeout/hotpot');
+    await user.click(await screen.findByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(screen.queryByText('暂无商家')).not.toBeInTheDocument();
+    expect(screen.queryByText('加载失败')).not.toBeInTheDocument();
+    expect(sceneRequests('/scene-config')).toHaveLength(1);
+  });
+
   it.each([
     ['/takeout/scene', 'FOOD'],
     ['/takeout/scene?name=%E7%81%AB%E9%94%85%E9%A6%99%E9%94%85', 'HOTPOT'],

@@ -178,7 +178,16 @@ export function TakeoutCategoryPage({ scene, period }: TakeoutCategoryPageProps)
           </div>
         </div>
         <div className={styles.list}>
-          {s.merchants.length === 0 ? (
+          {s.merchants.length === 0 && s.merchantsFailed ? (
+            // A failed list is no empty scene: "暂无商家" would say there is none.
+            <div className={styles.empty}>
+              <span style={{ fontSize: 50 }}>😕</span>
+              <span style={{ fontSize: 14 }}>加载失败</span>
+              <button type="button" className={styles.retry} onClick={() => c.retryMerchants()}>
+                重新加载
+              </button>
+            </div>
+          ) : s.merchants.length === 0 ? (
             <div className={styles.empty}>
               <span style={{ fontSize: 50 }}>🍽️</span>
               <span style={{ fontSize: 14 }}>暂无商家</span>

@@ -27,6 +27,8 @@ export interface TakeoutCategoryState {
   readonly isLoadingMore: boolean;
   readonly currentPage: number;
   readonly hasMore: boolean;
+  /** The last first page failed: an empty list then is no answer, so it says the failure instead of "暂无商家". */
+  readonly merchantsFailed: boolean;
 }
 
 /**
@@ -55,6 +57,7 @@ export class TakeoutCategoryController extends PageController<TakeoutCategorySta
       isLoadingMore: false,
       currentPage: 1,
       hasMore: true,
+      merchantsFailed: false,
     });
     this.container = container;
     this.params = params;
@@ -115,11 +118,17 @@ export class TakeoutCategoryController extends PageController<TakeoutCategorySta
         period: s.selectedPeriod !== '' ? s.selectedPeriod : undefined,
       });
       if (!this.generation.accept(ticket, reset)) return;
-      this.set({ merchants: reset ? res.merchants : [...this.snapshot.merchants, ...res.merchants], hasMore: res.pagination.hasMore, currentPage: page });
+      this.set({ merchants: reset ? res.merchants : [...this.snapshot.merchants, ...res.merchants], hasMore: res.pagination.hasMore, currentPage: page, ...(reset ? { merchantsFailed: false } : {}) });
     } catch (e) {
       debugLog(`❌ 获取商家列表失败: ${describeError(e)}`);
+      if (reset && this.generation.accept(ticket, false)) this.set({ merchantsFailed: true });
       throw e;
     }
+  }
+
+  /** The retry of a failed first page of merchants, under the config already shown. */
+  retryMerchants(): void {
+    this.reload();
   }
 
   /** A choice's reload; its failure is only logged and the old list stays. */

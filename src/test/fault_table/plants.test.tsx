@@ -1,0 +1,101 @@
+import { fireEvent } from '@testing-library/react';
+import { CircleRepository } from '../../features/circle/repositories/circle_repository';
+import { CityTaskRepository } from '../../features/city_task/repositories/city_task_repository';
+import { FeedbackRepository } from '../../features/feedback/repositories/feedback_repository';
+import { WalletRepository } from '../../features/wallet/repositories/wallet_repository';
+import { useStandIns } from '../stand_ins';
+import { CREATING_FORMS, submitUnder } from './submit';
+import { cellProblems, faultTableRun, nextPageProblems, openClean, pullProblems } from './table';
+
+// Faults planted through test seams, each where the table holds today: the cell holds without
+// the plant and turns red with it. A table that stays green over a plant cannot see that fault.
+vi.mock('antd-mobile', async (importOriginal) => (await import('./pull')).withTappablePull(await importOriginal<object>()));
+
+const standIns = useStandIns();
+const run = faultTableRun(standIns);
+
+/** Replaces a repository method with one that answers `fallback` where the original fails. */
+function plantSilence<T extends object>(proto: T, method: keyof T & string, fallback: (...args: never[]) => unknown, when: (...args: never[]) => boolean = () => true): void {
+  const target = proto as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  const original = target[method] as (...args: unknown[]) => Promise<unknown>;
+  vi.spyOn(target, method).mockImplementation(async function (this: unknown, ...args: unknown[]) {
+    try {
+      return await original.apply(this, args);
+    } catch (e) {
+      if (!(when as (...a: unknown[]) => boolean)(...args)) throw e;
+      return (fallback as (...a: unknown[]) => unknown)(...args);
+    }
+  });
+}
+
+describe('planted faults turn the fault table red', () => {
+  it('a repository that answers [] on failure: the feedback list drawn empty under every GET failing', async () => {
+    const clean = await openClean(run, 'MyFeedbackListPage');
+    expect(await cellProblems(run, 'MyFeedbackListPage', clean, '503')).toEqual([]);
+    plantSilence(FeedbackRepository.prototype, 'getMyFeedbacks', () => ({ items: [], total: 0, totalPages: 1 }));
+    const problems = await cellProblems(run, 'MyFeedbackListPage', clean, '503');
+    expect(problems.join('\n')).toMatch(/an empty or zero text drawn: 暂无反馈记录/);
+    expect(problems).toContain('no failure said');
+  });
+
+  it("a side call's failure drawn as empty: a circle post's comments, failing alone", async () => {
+    const path = '/api/circle/posts/public/p-1/comments';
+    const clean = await openClean(run, 'CirclePostDetailPage');
+    expect(clean.gets).toContain(path);
+    expect(await cellProblems(run, 'CirclePostDetailPage', clean, '503', path)).toEqual([]);
+    plantSilence(CircleRepository.prototype, 'getComments', (_: string, page: number) => ({ items: [], total: 0, page, totalPages: 1 }));
+    const problems = await cellProblems(run, 'CirclePostDetailPage', clean, '503', path);
+    expect(problems.join('\n')).toMatch(/an empty or zero text drawn: .*(评论 0|还没有评论)/);
+    expect(problems).toContain('no failure said');
+  });
+
+  it('a next page that ends the list on failure: the city tasks', async () => {
+    expect(await nextPageProblems(run, 'CityTaskHomePage', '503')).toEqual([]);
+    plantSilence(CityTaskRepository.prototype, 'listTasks', (page: number) => ({ list: [], page, total: null, hasMore: false }), (page: number) => page > 1);
+    const problems = await nextPageProblems(run, 'CityTaskHomePage', '503');
+    expect(problems).toContain('no failure said');
+    expect(problems).toContain('the next page is never asked again');
+  });
+
+  it('a pull that empties the list: the wallet transactions', async () => {
+    expect(await pullProblems(run, 'TransactionListPage', '503')).toEqual([]);
+    plantSilence(WalletRepository.prototype, 'getTransactions', (page: number, pageSize: number) => ({ transactions: [], total: 0, page, pageSize, totalPages: 1 }));
+    const problems = await pullProblems(run, 'TransactionListPage', '503');
+    expect(problems.join('\n')).toMatch(/the list is gone/);
+    expect(problems).toContain('no failure said');
+  });
+
+  it('a retry that brings back the labels but not the figures: the balance page', async () => {
+    const clean = await openClean(run, 'BalancePage');
+    expect(await cellProblems(run, 'BalancePage', clean, '503')).toEqual([]);
+    // After a failure, every figure of the balance answers 0: the page's words all come back.
+    const original = WalletRepository.prototype.getBalance;
+    let failed = false;
+    vi.spyOn(WalletRepository.prototype, 'getBalance').mockImplementation(async function (this: WalletRepository) {
+      try {
+        const balance = await original.call(this);
+        return failed ? (Object.fromEntries(Object.entries(balance).map(([k, v]) => [k, typeof v === 'number' ? 0 : v])) as typeof balance) : balance;
+      } catch (e) {
+        failed = true;
+        throw e;
+      }
+    });
+    const problems = await cellProblems(run, 'BalancePage', clean, '503');
+    expect(problems.join('\n')).toMatch(/texts of the loaded page missing after the retry: .*¥\d/);
+  });
+
+  it('a submit that drops the typed text: the feedback form', async () => {
+    const original = FeedbackRepository.prototype.submitFeedback;
+    vi.spyOn(FeedbackRepository.prototype, 'submitFeedback').mockImplementation(async function (this: FeedbackRepository, ...args) {
+      try {
+        return await original.apply(this, args);
+      } catch (e) {
+        // As a form that resets itself when its submit fails.
+        const box = document.querySelector<HTMLTextAreaElement>('textarea');
+        if (box) fireEvent.change(box, { target: { value: '' } });
+        throw e;
+      }
+    });
+    await expect(submitUnder(standIns, CREATING_FORMS['the feedback form']!, '503')).rejects.toThrow(/the typed text is kept/);
+  });
+});
