@@ -2,6 +2,6 @@ import { useStandIns } from '../stand_ins';
 import { describeFaultTable, shard } from './table';
 
 // One shard of the fault table; the shards run side by side.
-vi.mock('antd-mobile', async (importOriginal) => (await import('./pull')).withTappablePull(await importOriginal<object>()));
+vi.mock('../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('./pull')).withTappablePull(await importOriginal<object>()));
 
 describeFaultTable(shard(15, 16), useStandIns());

@@ -9,7 +9,7 @@ import { cellProblems, faultTableRun, nextPageProblems, openClean, pullProblems 
 
 // Faults planted through test seams, each where the table holds today: the cell holds without
 // the plant and turns red with it. A table that stays green over a plant cannot see that fault.
-vi.mock('antd-mobile', async (importOriginal) => (await import('./pull')).withTappablePull(await importOriginal<object>()));
+vi.mock('../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('./pull')).withTappablePull(await importOriginal<object>()));
 
 const standIns = useStandIns();
 const run = faultTableRun(standIns);
