@@ -154,3 +154,7 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
 /** Faults of a next page or a pull (`"<page>, the next page"`, `"<page>, a pull"`): expected to fail as found, until fixed. */
 export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
 };
+
+/** Requests a page asks twice as it opens, each on purpose: the path and query, with why beside it. */
+export const ASKED_TWICE: Partial<Record<Page, readonly string[]>> = {
+};

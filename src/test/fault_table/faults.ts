@@ -46,31 +46,38 @@ export interface FaultSwitch {
   lift(): void;
   /** Paths of the requests of the method asked since the last arm or lift, in order. */
   readonly gets: string[];
+  /** The same requests as path and query, to tell one asked twice from two lists asked once. */
+  readonly asked: string[];
 }
 
 export function faultSwitch(method: 'GET' | 'POST' = 'GET'): FaultSwitch {
   let armed: FaultName | null = null;
   let only: string | null = null;
   const gets: string[] = [];
+  const asked: string[] = [];
   const failing = (isGateway: boolean) => ({ request }: { request: Request }) => {
     if (request.method !== method) return undefined;
-    const { pathname } = new URL(request.url);
+    const { pathname, search } = new URL(request.url);
     gets.push(pathname);
+    asked.push(pathname + search);
     return armed === null || (only !== null && pathname !== only) ? undefined : answer(armed, isGateway);
   };
   return {
     handlers: [http.all(`${commercialOrigin}/*`, failing(false)), http.all(`${localGatewayOrigin}/*`, failing(true))],
     gets,
+    asked,
     arm(fault, path) {
       armed = fault;
       only = path ?? null;
       gets.length = 0;
+      asked.length = 0;
       timeOutEvery(fault === 'time-out' ? (asked, url) => asked === method && isBackEnd(url) && (only === null || url.pathname === only) : null);
     },
     lift() {
       armed = null;
       only = null;
       gets.length = 0;
+      asked.length = 0;
       timeOutEvery(null);
     },
   };

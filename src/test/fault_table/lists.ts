@@ -9,7 +9,10 @@ import type { SAMPLES } from './samples';
 type Page = keyof typeof SAMPLES;
 type Row = Partial<Record<FaultName, string>>;
 
-/** Pages whose sample draws a list with a next page to ask. */
+/**
+ * Pages whose sample draws a list with a next page to ask at its end row. The author page asks by
+ * its scroll position instead (its own test scrolls it).
+ */
 export const PAGED_LISTS: Partial<Record<Page, Row>> = {
   BusinessDistrictAllPage: {},
   CityTaskHomePage: {},
@@ -23,7 +26,6 @@ export const PAGED_LISTS: Partial<Record<Page, Row>> = {
   InfoReleaseIndexPage: {},
   MyReviewsPage: {},
   NewsListPage: {},
-  ShortVideoAuthorPage: {},
   ShortVideoIndexPage: {},
   ShortVideoTopicPage: {},
   SimilarProductsPage: {},
@@ -32,13 +34,11 @@ export const PAGED_LISTS: Partial<Record<Page, Row>> = {
 /** Pages whose sample draws a list under a pull-to-refresh frame. */
 export const PULLABLE_LISTS: Partial<Record<Page, Row>> = {
   BalancePage: {},
-  BrowseHistoryPage: {},
   BusinessDistrictAllPage: {},
   CartPage: {},
   CircleIndexPage: {},
   CircleMyPostsPage: {},
   CircleNotificationsPage: {},
-  CirclePostDetailPage: {},
   CircleTopicPage: {},
   CircleUserPage: {},
   CityTaskHomePage: {},
@@ -53,7 +53,6 @@ export const PULLABLE_LISTS: Partial<Record<Page, Row>> = {
   ErrandOrderListPage: {},
   EventTicketListPage: {},
   EventTicketOrderDetailPage: {},
-  FavoritesPage: {},
   FeaturedProductListPage: {},
   GovernmentMainPage: {},
   GroupBuyListPage: {},

@@ -9,7 +9,7 @@ import { setupCoreEnv } from '../core_env';
 import { intersection } from '../intersection';
 import { pushPage, renderRouter, signInCommercial, signInGovernment } from '../render_page';
 import type { StandIns } from '../stand_ins';
-import { EXCEPTIONS, KNOWN_ALONE, KNOWN_FAULTS, KNOWN_LISTS, LOADS_NOTHING, NOT_SAMPLED, type KnownFault } from './exceptions';
+import { ASKED_TWICE, EXCEPTIONS, KNOWN_ALONE, KNOWN_FAULTS, KNOWN_LISTS, LOADS_NOTHING, NOT_SAMPLED, type KnownFault } from './exceptions';
 import { FAULT_NAMES, faultSwitch, type FaultName } from './faults';
 import { emptyTexts, emptyTextsIn } from './lexicon';
 import { PAGED_LISTS, PULLABLE_LISTS } from './lists';
@@ -164,7 +164,7 @@ function cleanNow(gets: readonly string[]): CleanPage {
 
 export interface TableRun {
   /** Opens the page with `fault` armed for every GET, or for the GETs of `path` alone. */
-  open(page: SampledPage, fault: FaultName | null, path?: string): Promise<{ readonly gets: readonly string[] }>;
+  open(page: SampledPage, fault: FaultName | null, path?: string): Promise<{ readonly gets: readonly string[]; readonly asked: readonly string[] }>;
   /** Arms a fault on the open page: for its next page or its pull. */
   arm(fault: FaultName): void;
   lift(): void;
@@ -239,7 +239,7 @@ export function faultTableRun(standIns: StandIns): TableRun {
         const router = renderRouter(env.container, location);
         await codeLoaded(router);
         await settle(sample.quietMs);
-        return { gets: [...switchNow.gets] };
+        return { gets: [...switchNow.gets], asked: [...switchNow.asked] };
       }
       const router = renderRouter(env.container, '/');
       await act(async () => {
@@ -251,7 +251,7 @@ export function faultTableRun(standIns: StandIns): TableRun {
       void pushPage(() => router.push(location));
       await codeLoaded(router);
       await settle();
-      return { gets: [...switchNow.gets] };
+      return { gets: [...switchNow.gets], asked: [...switchNow.asked] };
     },
     arm: (fault) => switchNow.arm(fault),
     lift: () => switchNow.lift(),
@@ -344,7 +344,13 @@ export async function pullProblems(run: TableRun, page: SampledPage, fault: Faul
 
 /** Opens the page with nothing failing: what it draws, or the reason the sample is wrong. */
 export async function openClean(run: TableRun, page: SampledPage): Promise<CleanPage> {
-  const { gets } = await run.open(page, null);
+  const { gets, asked } = await run.open(page, null);
+  // Pages render under StrictMode, as the development build runs them: a first load started from a
+  // plain effect goes out twice. A page opened as the root shares its open with the start's own loads.
+  if (SAMPLES[page].asRoot !== true) {
+    const twice = [...new Set(asked.filter((url, i) => asked.indexOf(url) !== i))];
+    expect(twice, 'asked twice as it opened: its first load must start once the mount has settled').toEqual(ASKED_TWICE[page] ?? []);
+  }
   expect(shownText(), 'a failure with nothing failing: a wrong sample').not.toMatch(NOT_OPENED);
   const shown = topPageElement().dataset.location;
   if (SAMPLES[page].asRoot !== true) expect(shown === undefined ? null : resolveRoute(shown).pageName, 'the page on top is another: the sample left its page').toBe(page);
