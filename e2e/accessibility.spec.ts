@@ -51,6 +51,8 @@ const PAGES: readonly MainPage[] = [
       await expect(page.getByTestId('shop-card')).toBeVisible({ timeout: 15_000 });
       await page.getByRole('button', { name: '收藏', exact: true }).click();
       await expect(page.getByRole('button', { name: '已收藏', exact: true })).toHaveText('♥');
+      // The page at rest: the toast's fade-out would otherwise be measured half drawn.
+      await expect(page.getByText('收藏成功')).toBeHidden({ timeout: 10_000 });
     },
   },
   {
