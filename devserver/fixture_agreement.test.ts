@@ -15,6 +15,8 @@ import shopsFixture from './takeout_shop/fixtures/shops.json';
 import homeFixture from './home/fixtures/home.json';
 import { seedProducts } from './mall/mall_fixture';
 import { FormatUtils } from '../src/core/utils/format_utils';
+import type { JsonObject } from '../src/core/utils/json_reader';
+import { couponFromRaw } from '../src/features/takeout/shop/widgets/shop_widgets';
 import { PictureCategories, pictureLabel } from './pictures';
 import { channelPage, NEWS_CHANNEL, NEWS_COUNT } from './government/portal/news_fixture';
 
@@ -277,6 +279,12 @@ describe('fixture agreement', () => {
     const rules = (couponRules as unknown as { rules: Array<{ id: number; scopeType: string; usageInstructions?: string; description?: string }> }).rules;
     const contradicting = rules.filter((r) => r.scopeType === 'PLATFORM' && /仅限/.test(`${r.usageInstructions ?? ''}${r.description ?? ''}`));
     expect(contradicting.map((r) => r.id)).toEqual([]);
+  });
+
+  it('gives every coupon a shop offers the end its card reads after 有效期至', () => {
+    const offered = Object.entries(shopsFixture.coupons as unknown as Record<string, JsonObject[]>).flatMap(([shop, list]) => list.map((raw) => [shop, raw] as const));
+    expect(offered.length).toBeGreaterThan(0);
+    expect(offered.filter(([, raw]) => couponFromRaw(raw).validityText === '').map(([shop, raw]) => `${shop} ${String(raw['displayName'])}`)).toEqual([]);
   });
 
   it("gives one shop's rating, minimum order and delivery fee alike on its list card, its page and the checkout", async () => {

@@ -3,12 +3,13 @@ import usersFixture from './fixtures/users.json';
 import { makeDeals, SPECIAL_DEALS } from './group_buy/fixtures';
 import { seedProducts } from './mall/mall_fixture';
 import { seededPosts } from './info_release/posts';
+import { signedCall } from './signed_call';
 import { dealsOf, makeOwnReviews } from './store/fixtures';
 
 // Every record a screen shows has a name a user could believe: no numbered stand-ins
 // ("奶茶1号", "招聘店员 27", "用户0002"), whether written in a fixture file or generated.
 
-const NAME_KEYS = new Set(['name', 'title', 'productTitle', 'shopName', 'merchantName', 'hotelName', 'nickname', 'userName', 'appName']);
+const NAME_KEYS = new Set(['name', 'title', 'productTitle', 'shopName', 'merchantName', 'hotelName', 'nickname', 'inviteeNickname', 'userName', 'appName']);
 
 /** A name that ends in a bare number after Chinese text ("精选好物1", "头戴耳机 108号", "霁川商务酒店1号店"), or a word and a number only ("商品12"). */
 export function isNumberedName(text: string): boolean {
@@ -88,5 +89,14 @@ describe('stand-in names', () => {
     const answer = await data(path);
     expect(namesIn(answer, path).length).toBeGreaterThan(0);
     expect(numbered(answer, path)).toEqual([]);
+  });
+
+  it('gives every invitee of the inviting user a nickname of their own', async () => {
+    const path = '/invites/me/relations?page=1&pageSize=50';
+    const answer = await signedCall(usersFixture.users[0]!.user.id, 'GET', path);
+    const names = namesIn(answer, path).map(([, name]) => name);
+    expect(names).toHaveLength(25);
+    expect(numbered(answer, path)).toEqual([]);
+    expect(new Set(names).size).toBe(names.length);
   });
 });

@@ -45,6 +45,17 @@ const PAGES: readonly MainPage[] = [
     },
   },
   {
+    name: 'takeout-shop-favourited',
+    open: async (page) => {
+      await page.goto('/takeout/merchant/m1');
+      await expect(page.getByTestId('shop-card')).toBeVisible({ timeout: 15_000 });
+      await page.getByRole('button', { name: '收藏', exact: true }).click();
+      await expect(page.getByRole('button', { name: '已收藏', exact: true })).toHaveText('♥');
+      // The page at rest: the toast's fade-out would otherwise be measured half drawn.
+      await expect(page.getByText('收藏成功')).toBeHidden({ timeout: 10_000 });
+    },
+  },
+  {
     name: 'takeout-checkout',
     open: async (page) => {
       await seedTakeoutCart(page, USER);
@@ -182,6 +193,49 @@ const PAGES: readonly MainPage[] = [
     },
   },
   {
+    name: 'business-districts',
+    open: async (page) => {
+      await page.goto('/business-district');
+      await expect(page.getByTestId('district-hot-card').first()).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('district-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'city-tasks',
+    open: async (page) => {
+      await page.goto('/city-task');
+      await expect(page.getByTestId('city-task-card').first()).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'event-tickets',
+    open: async (page) => {
+      await page.goto('/event-ticket');
+      await expect(page.getByRole('link', { name: '霁川新年音乐会' })).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'in-store-shops',
+    open: async (page) => {
+      await page.goto('/in-store/merchant-list');
+      await expect(page.getByTestId('in-store-merchant').first()).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'coupon-centre',
+    open: async (page) => {
+      await page.goto('/wallet/coupon-center');
+      await expect(page.getByRole('button', { name: '领取' }).first()).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'invitations',
+    open: async (page) => {
+      await page.goto('/invite-reward');
+      await expect(page.getByTestId('my-invite-code')).toHaveText('JCB10002', { timeout: 15_000 });
+    },
+  },
+  {
     name: 'login',
     user: null,
     open: async (page) => {
@@ -221,6 +275,11 @@ const DESIGN_COLOURS: ReadonlySet<string> = new Set([
   '#fff1ea',
   // The circle's "置顶" and "精选" badges (its "官方" is the brand orange above).
   '#fa5151', '#e5c100',
+  // The in-store and status oranges, the coupon centre's orange, the group-buy pale ground and the
+  // ended grey.
+  '#ff9500', '#ff6600', '#fff3e8', '#bfbfbf',
+  // The invitation's red-orange, the first colour of its poster's gradient.
+  '#ff6538',
 ]);
 
 const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));

@@ -47,10 +47,17 @@ const RELATION_STATUSES: ReadonlyArray<[string, string]> = [
   ['INVALIDATED', 'PASS'],
 ];
 
+// The nicknames people give themselves, one per invitee.
+const INVITEE_NICKNAMES: readonly string[] = [
+  '江边散步的猫', '小鹿乱撞', '陈大勇', '晴天娃娃', '老王不在家', '一只胖橘', '林深见鹿', '阿杰', '甜甜圈', '半夏',
+  '霁川吃货', '早睡早起', '周小舟', '柠檬不酸', '风吹麦浪', '张师傅', '小葵花', '慢慢来', '星河滚烫', '李阿姨',
+  '追风少年', '奶茶续命', '木子', '南山南', '钱多多',
+];
+
 function seedRelations(): Record<string, unknown>[] {
-  return Array.from({ length: 25 }, (_, i) => {
+  return INVITEE_NICKNAMES.map((inviteeNickname, i) => {
     const [status, riskStatus] = RELATION_STATUSES[i % RELATION_STATUSES.length]!;
-    return { id: `rel-${i + 1}`, inviteeNickname: `好友${i + 1}`, status, riskStatus, boundAt: `2026-12-${String((i % 9) + 1).padStart(2, '0')}T10:00:00+08:00` };
+    return { id: `rel-${i + 1}`, inviteeNickname, status, riskStatus, boundAt: `2026-12-${String((i % 9) + 1).padStart(2, '0')}T10:00:00+08:00` };
   });
 }
 

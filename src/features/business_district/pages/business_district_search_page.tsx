@@ -46,7 +46,7 @@ export default function BusinessDistrictSearchPage(): ReactElement {
   return (
     <div className={styles.page}>
       <div className={styles.searchBar}>
-        <button type="button" className={styles.squareBack} style={{ background: '#f5f6f8' }} aria-label="返回" onClick={() => navigator.pop()}>
+        <button type="button" className={styles.squareBack} style={{ background: '#f5f5f5' }} aria-label="返回" onClick={() => navigator.pop()}>
           ‹
         </button>
         <div className={styles.searchBox}>

@@ -6,7 +6,7 @@ import { BdTag } from './shop_card';
 import styles from './bd_widgets.module.css';
 
 const TAG_COLOURS: ReadonlyArray<[string, string]> = [
-  ['#2f80ed', '#eaf2fd'],
+  ['#1677ff', '#e8f1ff'],
   ['#ff8a00', '#fff3e6'],
   ['#e53935', '#fdecea'],
   ['#8e44ad', '#f4ecf7'],

@@ -14,7 +14,7 @@ export interface EventCardProps {
 /** One event of the list: poster, title, facts and, once ended, a diagonal band. */
 export const EventCard = memo(function EventCard({ event, onTap }: EventCardProps): ReactElement {
   return (
-    <div className={styles.card} role="link" tabIndex={0} aria-label={event.title} data-testid={`event-card-${event.id}`} onClick={() => onTap(event)}>
+    <div className={styles.card} role="link" tabIndex={0} data-testid={`event-card-${event.id}`} onClick={() => onTap(event)}>
       <div className={styles.poster}>
         <AppImage
           url={event.posterUrl}
