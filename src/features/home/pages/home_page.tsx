@@ -3,10 +3,9 @@ import type { ReactElement, ReactNode, RefObject } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { SessionStatus } from '../../../core/auth/session_state';
-import { Routes, askAheadOfTap, preloadTarget, rehearsePages, useNavigator, usePageRevealed } from '../../../core/router';
+import { Routes, preloadTarget, rehearsePages, useNavigator, usePageRevealed } from '../../../core/router';
 import type { AppNavigator, RehearsalTarget } from '../../../core/router';
 import { readNotifier, refreshAsync, useContainer, useNotifier, useWatch } from '../../../core/state';
-import type { ProviderContainer } from '../../../core/state';
 import { preferencesProvider } from '../../../core/storage/preferences';
 import { textForm } from '../../../core/utils/json_reader';
 import { whenIdle } from '../../../core/utils/frames';
@@ -103,7 +102,6 @@ export interface HomeSearchModuleBoxProps {
 /** The layout's search bar; a tap opens the unified search as a page of its own. */
 export function HomeSearchModuleBox({ module, boxRef }: HomeSearchModuleBoxProps): ReactElement {
   const navigator = useNavigator();
-  const container = useContainer();
   const p = PageDecorationModule.payload(module);
   const placeholder = typeof p['placeholder'] === 'string' ? p['placeholder'] : '输入商家/商品名';
   const buttonText = typeof p['buttonText'] === 'string' ? p['buttonText'] : '搜索';
@@ -117,7 +115,7 @@ export function HomeSearchModuleBox({ module, boxRef }: HomeSearchModuleBoxProps
       data-testid="home-search-module"
       onPointerDown={() => {
         const search = searchTarget(navigator);
-        if (search) pressEntry(navigator, container, search);
+        if (search) pressEntry(navigator, search);
       }}
       onClick={() => void navigator.push(Routes.page('SearchPage', { from: undefined, keyword: undefined }))}
     >
@@ -201,7 +199,7 @@ function searchTarget(navigator: AppNavigator): RehearsalTarget | null {
  * the tap draws its page at once instead of waiting for its code; then each of them that may be
  * is rehearsed, so the tap runs code, style and layout that have run once.
  */
-function preloadFirstScreenPages(navigator: AppNavigator, container: ProviderContainer, schema: PageDecorationSchema, products: readonly HomeProduct[]): void {
+function preloadFirstScreenPages(navigator: AppNavigator, schema: PageDecorationSchema, products: readonly HomeProduct[]): void {
   const targets: RehearsalTarget[] = [];
   const menu = schema.modules.find((m) => m.type === 'menu');
   if (menu) {
@@ -221,7 +219,6 @@ function preloadFirstScreenPages(navigator: AppNavigator, container: ProviderCon
     preloadTarget(navigator, productCardRoute(p));
     targets.push(productCardRoute(p));
   }
-  for (const t of targets) askAheadOfTap(navigator, t, container);
   rehearsePages(navigator, targets.filter((t) => mayRehearse(typeof t === 'string' ? navigator.pageOf(t).pageName : t.name)));
 }
 
@@ -265,7 +262,7 @@ function useSweetCardCampaign(campaign: HomeSweetCardCampaign | null | undefined
 
 export interface HomePageProps {
   /** Runs once the first screen is drawn and the thread idle, with the home's own preloads: the code of other tabs. */
-  readonly onFirstScreenIdle?: (navigator: AppNavigator, container: ProviderContainer) => void;
+  readonly onFirstScreenIdle?: (navigator: AppNavigator) => void;
 }
 
 /** The home tab's body: the server's "home" layout, the featured section and the endless feed. */
@@ -311,11 +308,11 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
         // thread busy for most of a second, with hardly an idle spell: the first fonts are
         // opened now, for a tap that comes as soon as the feed is there.
         warmFonts(document, FONTS_BEFORE_PRELOADS_MS);
-        preloadFirstScreenPages(navigator, container, schema, products);
-        onFirstScreenIdle?.(navigator, container);
+        preloadFirstScreenPages(navigator, schema, products);
+        onFirstScreenIdle?.(navigator);
       });
     },
-    [revealed, navigator, container, schema, onFirstScreenIdle],
+    [revealed, navigator, schema, onFirstScreenIdle],
   );
 
   const updateSticky = useCallback(() => {
