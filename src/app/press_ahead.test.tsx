@@ -115,6 +115,39 @@ describe('what the home does ahead of a first tap', () => {
   }, 60_000);
 });
 
+describe('the home\'s work once its first screen is drawn', () => {
+  it('runs only in idle spells with time to spare, stops while a finger is down, and goes on once it lifts', async () => {
+    // The browser's idle spells, granted by the case with the time it chooses.
+    const spells = new Map<number, IdleRequestCallback>();
+    let ids = 0;
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => (spells.set(++ids, cb), ids));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => void spells.delete(id));
+    const grant = async (ms: number) => {
+      for (let round = 0; round < 5; round++) {
+        const now = [...spells.values()];
+        spells.clear();
+        act(() => now.forEach((cb) => cb({ didTimeout: false, timeRemaining: () => ms })));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      }
+    };
+    try {
+      await idleHome({ ahead: false });
+      const rehearse = vi.mocked(AppNavigator.prototype.rehearse);
+      setPreloading(true);
+      await grant(3);
+      expect(rehearse).not.toHaveBeenCalled();
+      fireEvent.pointerDown(document.body);
+      await grant(50);
+      expect(rehearse).not.toHaveBeenCalled();
+      fireEvent.pointerUp(document.body);
+      await grant(50);
+      expect(rehearse).toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  }, 60_000);
+});
+
 /** Ends the first app of a case that starts two. */
 function afterEachCase(): void {
   standIns.events.removeAllListeners('request:start');
