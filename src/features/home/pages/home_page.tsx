@@ -43,8 +43,9 @@ const SEARCH_PAGE = { name: 'SearchPage' } as const;
 /** The feed cards whose pages load ahead: about the first screen's. */
 const PRELOADED_CARDS = 6;
 // A next step of the work after the first screen only while this much of the idle spell is left:
-// a step takes a millisecond or two at 4x CPU, and the work its updates start runs after it.
-const IDLE_STEP_MS = 8;
+// a step that starts a page's code took 10-35 ms at 4x CPU (the browser's preload links of its
+// chunks), one that rehearses or opens a font a millisecond or two.
+const IDLE_STEP_MS = 16;
 
 function screenWidth(): number {
   return typeof window === 'undefined' ? 375 : window.innerWidth;
