@@ -92,6 +92,27 @@ describe('what the home does ahead of a first tap', () => {
     for (const { asked } of ENTRIES) expect(ahead.count(asked)).toBe(0);
   }, 60_000);
 
+  it('a press that the browser takes for a scroll, on any tab, entry or card of the first screen, asks for nothing and stores nothing', async () => {
+    const { sent, stored } = await idleHome({ ahead: false });
+    setPreloading(true);
+    const pressed = [
+      ...screen.getByRole('navigation', { name: '主导航' }).querySelectorAll('button'),
+      ...within(screen.getByTestId('category-grid')).getAllByRole('button'),
+      screen.getByTestId('home-search-module'),
+      ...screen.getAllByTestId(/^home-product-/).slice(0, 6),
+    ];
+    expect(pressed.length).toBeGreaterThan(10);
+    const before = { sent: sent.length, stored: stored.length };
+    for (const el of pressed) {
+      fireEvent.pointerDown(el);
+      fireEvent.pointerCancel(el);
+      await settle();
+    }
+    expect(sent.slice(before.sent)).toEqual([]);
+    expect(stored.slice(before.stored)).toEqual([]);
+    expect(screen.getByTestId('home-page')).toBeVisible();
+  }, 60_000);
+
   // The visit also marks its page visited under the name the home rehearses it by, so that a
   // rehearsal of it still drawn goes at once rather than rendering beside it.
   it.each(ENTRIES)('on $entry: a press that the browser takes for a scroll asks for nothing; the tap asks for its page once', async ({ target, page, asked, opened }) => {
