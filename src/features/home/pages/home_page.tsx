@@ -198,7 +198,7 @@ function searchTarget(navigator: AppNavigator): RehearsalTarget | null {
 /**
  * What the home does once its first screen is drawn, a step at a time in idle spells: the fonts
  * first, so that a page a tap opens before its rehearsal still finds them open; the code of the
- * pages a first tap most likely opens (the first page of quick entries, the search, the first
+ * pages a first tap most likely opens (the search, the first page of quick entries, the first
  * cards' pages), so the tap draws its page at once instead of waiting for its code; then each of
  * them that may be is rehearsed, so the tap runs code, style and layout that have run once; then
  * the caller's own. Every step may run again: a run cut short starts over with the next cards.
@@ -206,6 +206,13 @@ function searchTarget(navigator: AppNavigator): RehearsalTarget | null {
 function* firstScreenSteps(navigator: AppNavigator, schema: PageDecorationSchema, products: readonly HomeProduct[], onFirstScreenIdle?: (navigator: AppNavigator) => void): Generator<() => void> {
   yield () => warmFonts(document);
   const targets: RehearsalTarget[] = [];
+  // The search first: its code is the slowest of them to come, and a tap on it as the feed shows
+  // waited for most of half a second of it.
+  if (schema.modules.some((m) => m.type === 'search') || homeSearchPinnedToNav(schema)) {
+    yield () => preloadTarget(navigator, SEARCH_PAGE);
+    const search = searchTarget(navigator);
+    if (search) targets.push(search);
+  }
   const menu = schema.modules.find((m) => m.type === 'menu');
   if (menu) {
     const { entries, columns, rowsPerPage } = menuOf(menu);
@@ -214,11 +221,6 @@ function* firstScreenSteps(navigator: AppNavigator, schema: PageDecorationSchema
       const route = quickEntryRoute(entry);
       if (route !== null) targets.push(route);
     }
-  }
-  if (schema.modules.some((m) => m.type === 'search') || homeSearchPinnedToNav(schema)) {
-    yield () => preloadTarget(navigator, SEARCH_PAGE);
-    const search = searchTarget(navigator);
-    if (search) targets.push(search);
   }
   for (const p of products.slice(0, PRELOADED_CARDS)) {
     yield () => preloadTarget(navigator, productCardRoute(p));
