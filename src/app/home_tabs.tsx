@@ -1,7 +1,6 @@
 import { lazy } from 'react';
 import type { ReactElement } from 'react';
 import type { AppNavigator } from '../core/router';
-import type { ProviderContainer } from '../core/state';
 import { HomePage } from '../features/home/pages/home_page';
 import { GovernmentPageWithHeader, HomePageWithHeader } from '../features/home/widgets/tab_headers';
 import type { OpenScannerPage } from '../features/home/widgets/tab_headers';
@@ -14,7 +13,7 @@ export interface TabWithHeaderProps {
 
 export interface HomeTabProps extends TabWithHeaderProps {
   /** Once the home's first screen is drawn and the thread idle: loads other tabs' code. */
-  readonly onFirstScreenIdle?: (navigator: AppNavigator, container: ProviderContainer) => void;
+  readonly onFirstScreenIdle?: (navigator: AppNavigator) => void;
 }
 
 /** The home tab: its header over the home page. */

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { failNext, seededUser } from '../../devserver';
+import { seededUser } from '../../devserver';
 import { AppNavigator, setPreloading } from '../core/router';
 import { setupCoreEnv, type CoreEnv } from '../test/core_env';
 import { renderRouter, signInCommercial } from '../test/render_page';
@@ -15,21 +15,35 @@ const settle = async () => {
   await waitFor(() => expect(standIns.inFlight()).toBe(0));
 };
 
-/** A returning user's home over the stand-ins, drawn and idle, with the requests it sent from its start. */
-async function idleHome() {
+/**
+ * A returning user's home over the stand-ins, drawn and idle, with the requests and stored keys
+ * since its start. With `ahead`, the home's preloads and rehearsals run as in the app, and the
+ * case waits until the last rehearsal is over.
+ */
+async function idleHome({ ahead }: { readonly ahead: boolean }) {
   const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
   app = env;
   await signInCommercial(env.container, seededUser.id);
   const sent: string[] = [];
   standIns.events.on('request:start', ({ request }) => void sent.push(`${request.method} ${new URL(request.url).pathname}`));
-  // Rehearsals are another test's: here only what is asked for ahead.
-  const idle = vi.spyOn(AppNavigator.prototype, 'rehearse').mockImplementation(() => {});
-  vi.spyOn(AppNavigator.prototype, 'rehearsePress').mockImplementation(() => {});
-  setPreloading(true);
+  const stored: string[] = [];
+  const set = env.prefs.set.bind(env.prefs);
+  vi.spyOn(env.prefs, 'set').mockImplementation((key, value) => {
+    stored.push(key);
+    return set(key, value);
+  });
+  const rehearse = vi.spyOn(AppNavigator.prototype, 'rehearse');
+  setPreloading(ahead);
   const router = renderRouter(env.container, '/');
-  await waitFor(() => expect(idle).toHaveBeenCalled(), { timeout: 10_000 });
+  await screen.findByTestId('home-page');
+  if (ahead) {
+    await waitFor(() => expect(rehearse).toHaveBeenCalled(), { timeout: 10_000 });
+    await waitFor(() => expect(router.rehearsals).toHaveLength(0), { timeout: 30_000 });
+  } else {
+    await waitFor(() => expect(screen.getAllByTestId(/^home-product-/).length).toBeGreaterThan(0), { timeout: 10_000 });
+  }
   await settle();
-  return { env, router, count: (path: string) => sent.filter((r) => r === `GET ${path}`).length };
+  return { env, router, sent, stored, count: (path: string) => sent.filter((r) => r === `GET ${path}`).length };
 }
 
 afterEach(() => {
@@ -48,7 +62,6 @@ const ENTRIES = [
     target: () => screen.getByTestId('home-search-module'),
     page: 'SearchPage',
     asked: '/api/search/recommend',
-    entryKey: '"hot"',
     opened: () => screen.findByText('销售热榜'),
   },
   {
@@ -56,8 +69,6 @@ const ENTRIES = [
     target: () => within(screen.getByTestId('category-grid')).getByRole('button', { name: '团购' }),
     page: 'GroupBuyListPage',
     asked: '/api/group-buy/products',
-    // A notifier of its own, not a cache entry: left out of the press case below.
-    entryKey: null,
     opened: () => screen.findByTestId('group-buy-list'),
   },
   {
@@ -65,18 +76,56 @@ const ENTRIES = [
     target: () => screen.getByRole('navigation', { name: '主导航' }).querySelectorAll('button')[2]!,
     page: ORDER_TAB_REHEARSAL.name,
     asked: '/api/events/ticket-grants',
-    entryKey: 'ticket-grants',
     opened: () => screen.findByTestId('main-tab-page-order'),
   },
 ];
 
-describe('what a first tap on a home entry would send for', () => {
+describe('what the home does ahead of a first tap', () => {
+  it('asks for nothing but what the home itself asks for: its preloads and the pages it renders ahead send no request and store nothing', async () => {
+    const alone = await idleHome({ ahead: false });
+    const own = new Set(alone.sent);
+    const ownStored = new Set(alone.stored);
+    afterEachCase();
+    const ahead = await idleHome({ ahead: true });
+    expect([...new Set(ahead.sent)].filter((r) => !own.has(r))).toEqual([]);
+    expect([...new Set(ahead.stored)].filter((k) => !ownStored.has(k))).toEqual([]);
+    for (const { asked } of ENTRIES) expect(ahead.count(asked)).toBe(0);
+  }, 60_000);
+
+  it('a press that the browser takes for a scroll, on any tab, entry or card of the first screen, asks for nothing and stores nothing', async () => {
+    const { sent, stored } = await idleHome({ ahead: false });
+    setPreloading(true);
+    const pressed = [
+      ...screen.getByRole('navigation', { name: '主导航' }).querySelectorAll('button'),
+      ...within(screen.getByTestId('category-grid')).getAllByRole('button'),
+      screen.getByTestId('home-search-module'),
+      ...screen.getAllByTestId(/^home-product-/).slice(0, 6),
+    ];
+    expect(pressed.length).toBeGreaterThan(10);
+    const before = { sent: sent.length, stored: stored.length };
+    for (const el of pressed) {
+      fireEvent.pointerDown(el);
+      fireEvent.pointerCancel(el);
+      await settle();
+    }
+    expect(sent.slice(before.sent)).toEqual([]);
+    expect(stored.slice(before.stored)).toEqual([]);
+    expect(screen.getByTestId('home-page')).toBeVisible();
+  }, 60_000);
+
   // The visit also marks its page visited under the name the home rehearses it by, so that a
   // rehearsal of it still drawn goes at once rather than rendering beside it.
-  it.each(ENTRIES)('on $entry is asked for once the home is idle, and the tap asks for it no more', async ({ target, page, asked, opened }) => {
-    const { router, count } = await idleHome();
-    await waitFor(() => expect(count(asked)).toBe(1));
+  it.each(ENTRIES)('on $entry: a press that the browser takes for a scroll asks for nothing; the tap asks for its page once', async ({ target, page, asked, opened }) => {
+    // The press on its own: nothing of the idle spell's before it, so that a press that asks would be seen.
+    const { router, sent, stored, count } = await idleHome({ ahead: false });
+    setPreloading(true);
     expect(REHEARSED_PAGES).toContain(page);
+    const before = { sent: sent.length, stored: stored.length };
+    fireEvent.pointerDown(target());
+    fireEvent.pointerCancel(target());
+    await settle();
+    expect(sent.slice(before.sent)).toEqual([]);
+    expect(stored.slice(before.stored)).toEqual([]);
     expect(router.hasVisited(page)).toBe(false);
     fireEvent.pointerDown(target());
     fireEvent.click(target());
@@ -84,38 +133,47 @@ describe('what a first tap on a home entry would send for', () => {
     await settle();
     expect(count(asked)).toBe(1);
     expect(router.hasVisited(page)).toBe(true);
-  }, 30_000);
-
-  it.each(ENTRIES.filter((e) => e.entryKey !== null))('on $entry is asked for by the press when it is not here yet', async ({ target, asked, entryKey }) => {
-    const { env, count } = await idleHome();
-    await waitFor(() => expect(count(asked)).toBe(1));
-    env.container.queryClient.removeQueries({ predicate: (q) => JSON.stringify(q.queryKey).includes(entryKey!) });
-    fireEvent.pointerDown(target());
-    await waitFor(() => expect(count(asked)).toBe(2));
-    await settle();
-    expect(count(asked)).toBe(2);
-  }, 30_000);
-
-  it('on the group-buy entry, when it failed ahead, is asked again by the visit, which never shows that failure', async () => {
-    failNext({ status: 503, path: '/group-buy/products' });
-    const { count } = await idleHome();
-    await waitFor(() => expect(count('/api/group-buy/products')).toBe(1));
-    await settle();
-    const entry = ENTRIES.find((e) => e.asked === '/api/group-buy/products')!;
-    let failureShown = false;
-    const observer = new MutationObserver(() => {
-      failureShown ||= screen.queryByText('加载失败') !== null;
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    try {
-      fireEvent.pointerDown(entry.target());
-      fireEvent.click(entry.target());
-      await entry.opened();
-      await waitFor(() => expect(screen.getAllByText('双人火锅套餐').length).toBeGreaterThan(0));
-    } finally {
-      observer.disconnect();
-    }
-    expect(count('/api/group-buy/products')).toBe(2);
-    expect(failureShown).toBe(false);
-  }, 30_000);
+  }, 60_000);
 });
+
+describe('the home\'s work once its first screen is drawn', () => {
+  it('runs only in idle spells with time to spare, stops while a finger is down, and goes on once it lifts', async () => {
+    // The browser's idle spells, granted by the case with the time it chooses.
+    const spells = new Map<number, IdleRequestCallback>();
+    let ids = 0;
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => (spells.set(++ids, cb), ids));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => void spells.delete(id));
+    const grant = async (ms: number) => {
+      for (let round = 0; round < 5; round++) {
+        const now = [...spells.values()];
+        spells.clear();
+        act(() => now.forEach((cb) => cb({ didTimeout: false, timeRemaining: () => ms })));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      }
+    };
+    try {
+      await idleHome({ ahead: false });
+      const rehearse = vi.mocked(AppNavigator.prototype.rehearse);
+      setPreloading(true);
+      await grant(3);
+      expect(rehearse).not.toHaveBeenCalled();
+      fireEvent.pointerDown(document.body);
+      await grant(50);
+      expect(rehearse).not.toHaveBeenCalled();
+      fireEvent.pointerUp(document.body);
+      await grant(50);
+      expect(rehearse).toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  }, 60_000);
+});
+
+/** Ends the first app of a case that starts two. */
+function afterEachCase(): void {
+  standIns.events.removeAllListeners('request:start');
+  vi.restoreAllMocks();
+  cleanup();
+  app?.container.dispose();
+  app = null;
+}

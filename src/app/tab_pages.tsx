@@ -2,7 +2,6 @@ import { useLayoutEffect } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { lazyPage, preloadPage, useNavigator, usePageCode } from '../core/router';
 import type { AppNavigator, PageLoader, RehearsalTarget } from '../core/router';
-import type { ProviderContainer } from '../core/state';
 import { LoadingWidget } from '../core/widgets/loading_widget';
 import type { OpenScannerPage } from '../features/home/widgets/tab_headers';
 
@@ -28,7 +27,7 @@ function tabOf<P extends object>(load: PageLoader, pageName?: string): Component
   };
 }
 
-export const HomeTabPage = tabOf<{ readonly openScannerPage: OpenScannerPage; readonly onFirstScreenIdle?: (navigator: AppNavigator, container: ProviderContainer) => void }>(loadHomeTab);
+export const HomeTabPage = tabOf<{ readonly openScannerPage: OpenScannerPage; readonly onFirstScreenIdle?: (navigator: AppNavigator) => void }>(loadHomeTab);
 export const OrderTabPage = tabOf<{ readonly showBackButton: boolean }>(loadOrderTab, ORDER_TAB_PAGE);
 
 export function preloadHomeTab(): void {

@@ -1,12 +1,11 @@
 import { lazy } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { askAheadOfTap, rehearsePages, useNavigator } from '../core/router';
+import { rehearsePages } from '../core/router';
 import type { AppNavigator } from '../core/router';
 import { UnifiedMainPage } from '../features/home/pages/unified_main_page';
 import type { BottomTabType } from '../features/home';
 import type { ScannerPageProps } from '../government/pages/scanner/scanner_page';
 import { readNotifier, useContainer } from '../core/state';
-import type { ProviderContainer } from '../core/state';
 import { orderProvider } from '../features/orders';
 import { HomeTabPage, ORDER_TAB_REHEARSAL, OrderTabPage, preloadOrderTab } from './tab_pages';
 import { mayRehearse } from '../features/home/services/rehearsed_pages';
@@ -18,23 +17,17 @@ const GovernmentTab = lazy(() => import('./home_tabs').then((m) => ({ default: m
 const ScannerPage = lazy(() => import('../government/pages/scanner/scanner_page'));
 
 /**
- * Once the home's first screen is drawn and the thread idle: the order tab's code and what its
- * first frame shows, and the order tab rendered once ahead, after the home's own pages.
+ * Once the home's first screen is drawn and the thread idle: the order tab's code, and the order
+ * tab rendered once ahead, after the home's own pages. Its answers wait for its first choice.
  */
-function onHomeFirstScreenIdle(navigator: AppNavigator, container: ProviderContainer): void {
-  prepareOrderTab(navigator, container);
+function onHomeFirstScreenIdle(navigator: AppNavigator): void {
+  preloadOrderTab();
   if (mayRehearse(ORDER_TAB_REHEARSAL.name)) rehearsePages(navigator, [ORDER_TAB_REHEARSAL]);
 }
 
-/** The order tab's code, and the answers its first frame shows that are not here yet. */
-function prepareOrderTab(navigator: AppNavigator, container: ProviderContainer): void {
-  preloadOrderTab();
-  askAheadOfTap(navigator, ORDER_TAB_REHEARSAL, container);
-}
-
-/** What a tab's first choice needs, asked for on the press that chooses it. */
-function pressTab(navigator: AppNavigator, container: ProviderContainer, tab: BottomTabType): void {
-  if (tab === 'order') prepareOrderTab(navigator, container);
+/** The code of a tab, loaded on the press that chooses it; a press may end in a scroll, so nothing is asked. */
+function preloadTabPage(tab: BottomTabType): void {
+  if (tab === 'order') preloadOrderTab();
 }
 
 /** The headers' scanner: it stays open under what the code opens, and calls back once. */
@@ -69,12 +62,11 @@ function createTabPage(tab: BottomTabType): ReactNode {
 
 export default function UnifiedMainRoute(): ReactElement {
   const container = useContainer();
-  const navigator = useNavigator();
   // Every choice of the order tab loads its list afresh.
   return (
     <UnifiedMainPage
       createTabPage={createTabPage}
-      preloadTabPage={(tab) => pressTab(navigator, container, tab)}
+      preloadTabPage={preloadTabPage}
       onOrderTabChosen={() => void readNotifier(container, orderProvider).loadOrders()}
       buildOnPress
     />

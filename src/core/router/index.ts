@@ -2,7 +2,7 @@ export { AppRouterView, createRouter, mountAppRouter } from './app_router';
 export type { RouterOptions } from './app_router';
 export { AppNavigator, rootNavigatorKey } from './navigator';
 export type { BackInterceptor, NavEntry, PageLoader, PageTarget, Rehearsal, RehearsalTarget, ResolvedPage } from './navigator';
-export { askAheadOfTap, lazyPage, loadPage, preloadPage, preloadTarget, rehearsePages, rehearsePress, setPreloading, useBackInterceptor, useCanPop, useNavigator, usePageCode, usePageEntry, usePageRevealed, usePageRoute } from './navigator_view';
+export { lazyPage, loadPage, preloadPage, preloadTarget, rehearsePages, rehearsePress, setPreloading, useBackInterceptor, useCanPop, useNavigator, usePageCode, usePageEntry, usePageRevealed, usePageRoute } from './navigator_view';
 export type { PageRoute } from './navigator_view';
 export { LoginNavigator, loginNavigatorProvider } from './login_navigator';
 export { Routes, createRouteResolver, pageNames, requiresAuth, routeTable } from './routes';

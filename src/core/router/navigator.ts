@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { ProviderContainer } from '../state';
 import { parseLocation } from './route_location';
 
 // The app's navigation stack. Framework-free: the view (navigator_view.tsx) renders
@@ -9,14 +8,9 @@ export type PageTransition = 'none' | 'platform';
 
 /** A page as the router renders it; its props are whatever its route hands over. */
 export type PageComponent = (props: never) => ReactNode;
-/** A page's code: the page, and what the app may ask for ahead of its first visit. */
+/** A page's code. */
 export interface PageCode {
   readonly default: PageComponent;
-  /**
-   * Asks for the answers the page's first frame for `args` shows that the app has no entry of yet:
-   * those its first visit would send for in the tap itself, where a later visit finds them here.
-   */
-  readonly askAhead?: (container: ProviderContainer, args: Readonly<Record<string, unknown>>) => void;
 }
 export type PageLoader = () => Promise<PageCode>;
 

@@ -5,7 +5,6 @@ import { USER_INPUTS as INPUTS, inIdleSpell, isInputPending } from '../utils/fra
 import type { IdleSpell } from '../utils/frames';
 import { ErrorBoundary, PageCrashView } from '../widgets/error_boundary';
 import { RenderedAheadContext } from '../state';
-import type { ProviderContainer } from '../state';
 import { PageRevealedContext } from '../widgets/page_revealed';
 export { usePageRevealed } from '../widgets/page_revealed';
 import styles from './navigator_view.module.css';
@@ -128,18 +127,6 @@ export function preloadTarget(navigator: AppNavigator, target: string | { readon
 /** Queues pages to be rehearsed (`AppNavigator.rehearse`); off, as preloads are, in the page tests. */
 export function rehearsePages(navigator: AppNavigator, targets: readonly RehearsalTarget[]): void {
   if (preloading) navigator.rehearse(targets);
-}
-
-/**
- * A tap on `target` is likely: once its page's code is here, the answers the page's first frame
- * shows and the app has not got yet are asked for (`PageCode.askAhead`), so the first visit draws
- * them as a later one does instead of sending for them in the tap. Off in the page tests too.
- */
-export function askAheadOfTap(navigator: AppNavigator, target: RehearsalTarget, container: ProviderContainer): void {
-  if (!preloading) return;
-  const page = navigator.targetOf(target);
-  // The code may come after the app that wanted it is gone.
-  if (page) loadPage(page.load).then((code) => container.isDisposed || code.askAhead?.(container, page.args), () => {});
 }
 
 /** Rehearses the page of a pressed entry (`AppNavigator.rehearsePress`); off in the page tests too. */

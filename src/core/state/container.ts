@@ -17,8 +17,6 @@ interface Hooks {
   peek?: (container: ProviderContainer) => unknown;
   /** What a read from a container gives instead of the store's remembered value. */
   read?: (container: ProviderContainer) => unknown;
-  /** Server-data holders: start the load when the cache has no entry for the current key. */
-  loadAhead?: (container: ProviderContainer) => void;
 }
 
 const hooksOf = new WeakMap<object, Hooks>();
@@ -113,14 +111,6 @@ export class ProviderContainer {
   peek<T>(provider: Readable<T>): T {
     const peek = hooksOf.get(provider)?.peek;
     return peek ? (peek(this) as T) : this.store.get(provider);
-  }
-
-  /**
-   * Asks for a server-data holder's answer before anything watches it, when the cache has no entry
-   * for it yet (one there, fresh or stale, is left to its watchers); other holders are left alone.
-   */
-  loadAhead(provider: object): void {
-    hooksOf.get(provider)?.loadAhead?.(this);
   }
 
   /**
@@ -222,7 +212,6 @@ function aheadViewOf(container: ProviderContainer): ProviderContainer {
     listen: own(refuse('listen')),
     provide: own(refuse('provide a service')),
     invalidate: own(refuse('invalidate')),
-    loadAhead: own(refuse('load')),
     instanceOf: own(<T>(key: object, create: () => T): T => (container.hasInstance(key) ? container.instanceOf(key, create) : refuse('make an instance')())),
     dropInstance: own(refuse('drop an instance')),
     onDispose: own(refuse('register a disposer')),

@@ -75,63 +75,6 @@ describe('query holders', () => {
     expect(await c.read(stale.future)).toBe(6);
   });
 
-  it('load ahead of their first watch only while the cache has no entry, and the watch then takes that answer', async () => {
-    const on = stateProvider(true);
-    const answer = deferred<string>();
-    const load = vi.fn(() => answer.promise);
-    const holder = queryProvider({ key: () => ['ahead'], load, staleTime: 0, enabled: (get) => get(on) });
-    const c = createTestContainer();
-    c.write(on, false);
-    c.loadAhead(holder);
-    expect(load).not.toHaveBeenCalled();
-    c.write(on, true);
-    c.loadAhead(holder);
-    c.loadAhead(holder);
-    expect(load).toHaveBeenCalledTimes(1);
-    watch(c, holder);
-    answer.resolve('x');
-    await vi.waitFor(() => expect(c.read(holder)).toEqual({ status: 'data', value: 'x' }));
-    expect(load).toHaveBeenCalledTimes(1);
-    // A stale entry is its watchers' to load again.
-    c.loadAhead(holder);
-    expect(load).toHaveBeenCalledTimes(1);
-    // Not a server-data holder: nothing.
-    c.loadAhead(on);
-    expect(c.read(on)).toBe(true);
-  });
-
-  it('load ahead all the same when a render made their entry while nothing watched it', async () => {
-    const load = vi.fn(async () => 'x');
-    const holder = queryProvider({ key: () => ['read-unwatched'], load, staleTime: Infinity });
-    const c = createTestContainer();
-    // As a page built unseen reads it: the entry is made, and nothing is asked.
-    expect(c.read(holder)).toEqual({ status: 'loading' });
-    expect(c.queryClient.getQueryCache().getAll()).toHaveLength(1);
-    expect(load).not.toHaveBeenCalled();
-    c.loadAhead(holder);
-    expect(load).toHaveBeenCalledTimes(1);
-    watch(c, holder);
-    await vi.waitFor(() => expect(c.read(holder)).toEqual({ status: 'data', value: 'x' }));
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('leave nothing of a load ahead that failed: the first watch loads again and shows no failure first', async () => {
-    const load = vi.fn(async () => {
-      if (load.mock.calls.length === 1) throw new Error('offline');
-      return 'x';
-    });
-    const holder = queryProvider({ key: () => ['ahead-failed'], load, staleTime: Infinity });
-    const c = createTestContainer();
-    c.loadAhead(holder);
-    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(c.queryClient.getQueryCache().getAll()).toEqual([]);
-    const seen: string[] = [];
-    c.listen(holder, (_, next) => void seen.push(next.status), true);
-    await vi.waitFor(() => expect(c.read(holder)).toEqual({ status: 'data', value: 'x' }));
-    expect(seen).not.toContain('error');
-  });
-
   it('give a failed load as an error', async () => {
     const holder = queryProvider({ key: () => ['failing'], load: () => Promise.reject(new Error('down')), staleTime: Infinity });
     const c = createTestContainer();

@@ -94,18 +94,6 @@ export function queryProvider<T>(options: QueryOptions<T>, debugLabel?: string):
       c.write(version, (v) => v + 1);
       void c.queryClient.invalidateQueries({ queryKey: c.read(keyAtom), exact: true });
     },
-    loadAhead: (c) => {
-      if (!c.read(enabledAtom)) return;
-      // An entry a render made while nothing watched it holds nothing and asks nothing: load it all the same.
-      const entry = entryOf(c);
-      if (entry && (entry.state.status !== 'pending' || entry.state.fetchStatus !== 'idle')) return;
-      // A failure leaves nothing behind: the visit asks again, as if nothing had been asked ahead.
-      const queryKey = c.read(keyAtom);
-      fetchFor(c.queryClient, c, true, queryKey).catch(() => {
-        const query = c.queryClient.getQueryCache().find({ queryKey, exact: true });
-        if (query && query.state.status === 'error' && query.getObserversCount() === 0) c.queryClient.getQueryCache().remove(query);
-      });
-    },
   });
   return Object.assign(holder, { future });
 }

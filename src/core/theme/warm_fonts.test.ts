@@ -4,6 +4,7 @@ import { WARMED_FONTS, resetFontWarmingForTests, warmFonts } from './warm_fonts'
 describe('warmFonts', () => {
   let spells: Array<{ run: () => void; cancelled: boolean }>;
   let spellMs: number;
+  let timedOut: boolean;
   let msPerPiece: number;
   let laidOut: string[];
   let inputPending: boolean;
@@ -14,6 +15,7 @@ describe('warmFonts', () => {
     laidOut = [];
     inputPending = false;
     spellMs = 0;
+    timedOut = false;
     msPerPiece = 5;
     clock = 1000;
     resetFontWarmingForTests();
@@ -25,7 +27,7 @@ describe('warmFonts', () => {
         cancelled: false,
         run: () => {
           left = spellMs;
-          cb({ didTimeout: false, timeRemaining: () => Math.max(0, left) });
+          cb({ didTimeout: timedOut, timeRemaining: () => Math.max(0, left) });
         },
       };
       spells.push(spell);
@@ -70,10 +72,11 @@ describe('warmFonts', () => {
 
   // A spell of `spell` ms that each piece laid out uses `piece` ms of.
   it.each([
-    { name: 'a spell with no time to spare lays out one piece', spell: 0, piece: 5, perSpell: 1 },
-    { name: 'a long spell lays out pieces while more than 8 ms are left', spell: 50, piece: 4, perSpell: 11 },
-  ])('$name; every size, weight and script once, unseen, nothing left behind, once per app run', ({ spell, piece, perSpell }) => {
+    { name: 'a spell that came by its time-out with no time to spare lays out one piece', spell: 0, late: true, piece: 5, perSpell: 1 },
+    { name: 'a long spell lays out pieces while more than 8 ms are left', spell: 50, late: false, piece: 4, perSpell: 11 },
+  ])('$name; every size, weight and script once, unseen, nothing left behind, once per app run', ({ spell, late, piece, perSpell }) => {
     spellMs = spell;
+    timedOut = late;
     msPerPiece = piece;
     warmFonts();
     warmFonts();
@@ -104,25 +107,9 @@ describe('warmFonts', () => {
     expect(laidOut).toHaveLength(WARMED_FONTS.length);
   });
 
-  // A budget of 30 ms, 2 ms a piece: pieces until the budget is spent.
-  it.each([
-    { name: 'lays out the first pieces in the caller\'s own task while its budget lasts', pending: false, now: 15 },
-    { name: 'lays out none of them while input waits', pending: true, now: 0 },
-  ])('with a budget, $name; the rest in idle spells', ({ pending, now }) => {
-    msPerPiece = 2;
-    spellMs = 50;
-    inputPending = pending;
-    warmFonts(document, 30);
-    expect(laidOut).toHaveLength(now);
-    expect(document.body.innerHTML).toBe('<div id="root">app</div>');
-    expect(spells).toHaveLength(1);
-    inputPending = false;
-    runSpells();
-    expect(laidOut).toHaveLength(WARMED_FONTS.length);
-    expect(new Set(laidOut).size).toBe(laidOut.length);
-  });
-
   it.each(['pointerdown', 'touchstart', 'keydown'])('stops for good at the first %s, the spell asked for cancelled', (type) => {
+    // Spells of one piece each.
+    timedOut = true;
     warmFonts();
     spells.shift()!.run();
     expect(laidOut).toHaveLength(1);

@@ -1,5 +1,4 @@
-import { USER_INPUTS as INPUTS, inIdleSpell, isInputPending } from '../utils/frames';
-import type { IdleSpell } from '../utils/frames';
+import { runInIdleSteps } from '../utils/idle_steps';
 
 /** Latin and digits, CJK, and the symbols and emoji the pages draw as text: each its own font. */
 export type Script = 'latin' | 'cjk' | 'symbols';
@@ -104,49 +103,32 @@ const PIECE_MS = 8;
 
 let started = false;
 
+/** Lays out one size, weight and script off screen, unseen: the browser opens its font now. */
+function layOut(doc: Document, piece: Piece): void {
+  // A button takes the browser's family for controls, not the page's.
+  const box = doc.createElement(piece.family === 'button' ? 'button' : 'div');
+  box.setAttribute('aria-hidden', 'true');
+  box.tabIndex = -1;
+  box.style.cssText = `position:fixed;left:-10000px;top:0;width:400px;visibility:hidden;pointer-events:none;contain:layout paint;font-size:${piece.size}px;font-weight:${piece.weight}`;
+  box.textContent = SAMPLES[piece.script];
+  doc.body.appendChild(box);
+  // Reading the box's size lays it out now, in this idle spell.
+  box.getBoundingClientRect();
+  box.remove();
+}
+
 /**
  * Lays out each size, weight and script off screen, unseen, in idle spells, so that the first
- * page a tap opens finds its fonts open. With `upfrontMs`, the first of them in the caller's own
- * task, for up to that long: a caller in an idle spell after which the thread stays busy for a
- * while. Gives way to input waiting to be handled, and stops for good at the user's first touch
- * or key. Once per run of the app.
+ * page a tap opens finds its fonts open. Gives way to input waiting to be handled, and stops for
+ * good at the user's first touch or key. Once per run of the app.
  */
-export function warmFonts(doc: Document = document, upfrontMs = 0): void {
+export function warmFonts(doc: Document = document): void {
   if (started) return;
   started = true;
-  let i = 0;
-  let cancel: (() => void) | null = null;
-  const stop = (): void => {
-    cancel?.();
-    cancel = null;
-    i = PIECES.length;
-    for (const type of INPUTS) doc.removeEventListener(type, stop, true);
-  };
-  const spell = ({ timeLeft }: IdleSpell): void => {
-    cancel = null;
-    while (i < PIECES.length && !isInputPending()) {
-      const piece = PIECES[i++]!;
-      // A button takes the browser's family for controls, not the page's.
-      const box = doc.createElement(piece.family === 'button' ? 'button' : 'div');
-      box.setAttribute('aria-hidden', 'true');
-      box.tabIndex = -1;
-      box.style.cssText = `position:fixed;left:-10000px;top:0;width:400px;visibility:hidden;pointer-events:none;contain:layout paint;font-size:${piece.size}px;font-weight:${piece.weight}`;
-      box.textContent = SAMPLES[piece.script];
-      doc.body.appendChild(box);
-      // Reading the box's size lays it out now, in this idle spell.
-      box.getBoundingClientRect();
-      box.remove();
-      if (timeLeft() <= PIECE_MS) break;
-    }
-    if (i < PIECES.length) cancel = inIdleSpell(spell);
-    else stop();
-  };
-  for (const type of INPUTS) doc.addEventListener(type, stop, { capture: true, passive: true });
-  if (upfrontMs > 0) {
-    // A spell of its own length: the pieces go on while more than a piece's time of it is left.
-    const until = performance.now() + upfrontMs + PIECE_MS;
-    spell({ timeLeft: () => until - performance.now(), timedOut: false });
-  } else cancel = inIdleSpell(spell);
+  runInIdleSteps(
+    PIECES.map((piece) => () => layOut(doc, piece)),
+    { stepMs: PIECE_MS, atInput: 'stop', doc },
+  );
 }
 
 /** For tests: lets `warmFonts` run again. */

@@ -50,6 +50,19 @@ describe('SwipePager', () => {
     expect(onTap.mock.calls).toEqual([[1]]);
   });
 
+  it('neither turns nor takes the next tap when the browser takes a drag for a gesture of its own', () => {
+    const onTap = vi.fn();
+    const changes = vi.fn();
+    render(<SwipePager count={3} renderPage={pages(3, onTap)} onIndexChange={changes} />);
+    fireEvent.pointerDown(pager(), { pointerId: 1, clientX: 200, clientY: 100, button: 0 });
+    fireEvent.pointerMove(pager(), { pointerId: 1, clientX: 60, clientY: 100 });
+    fireEvent.pointerCancel(pager(), { pointerId: 1 });
+    expect(shownIndex()).toBe(0);
+    expect(changes).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('第1页'));
+    expect(onTap.mock.calls).toEqual([[0]]);
+  });
+
   it('plays by itself, each move animated over its time, and wraps forward over a copy of the first page', () => {
     render(<SwipePager count={2} renderPage={pages(2)} loop autoplayMs={3000} slideMs={800} easing="linear" />);
     expect(track().style.transform).toContain('-100%');

@@ -136,8 +136,13 @@ export function SwipePager(props: SwipePagerProps): ReactElement {
     if (d === null || d.pointerId !== e.pointerId) return;
     drag.current = null;
     if (!d.horizontal) return;
-    swallowClick.current = true;
     setDragX(0);
+    // The browser took the touch for a gesture of its own: no turn, and no click follows to take.
+    if (e.type === 'pointercancel') {
+      settleAt(index);
+      return;
+    }
+    swallowClick.current = true;
     const width = viewport.current?.clientWidth ?? 0;
     const turn = width > 0 ? Math.min(TURN_PX, width / 5) : TURN_PX;
     if (d.dx <= -turn && (looping || index < count - 1)) goTo(index + 1, 'next');

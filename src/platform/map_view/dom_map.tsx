@@ -57,6 +57,15 @@ export function DomMapView({ initialCamera, myLocation, onMapCreated, onCameraMo
     drag.current = null;
     callbacks.current.onCameraIdle?.({ target: camera.current.centre, zoom: camera.current.zoom });
   };
+  // The browser took the touch for a gesture of its own: the drag is undone and settles nothing.
+  const cancel = () => {
+    const d = drag.current;
+    if (!d) return;
+    drag.current = null;
+    camera.current = { ...camera.current, centre: d.start };
+    setCentre(d.start);
+    callbacks.current.onCameraMove?.({ target: d.start, zoom: camera.current.zoom });
+  };
 
   // The grid is anchored to the map, so it slides as the centre moves.
   const anchor = offsetOf(centre, { latitude: 0, longitude: 0 }, zoom);
@@ -77,7 +86,7 @@ export function DomMapView({ initialCamera, myLocation, onMapCreated, onCameraMo
       }}
       onPointerMove={move}
       onPointerUp={end}
-      onPointerCancel={end}
+      onPointerCancel={cancel}
     >
       <div className={styles.grid} style={{ backgroundPosition: gridOffset }} />
       {polylines.length > 0 && (

@@ -2,15 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { failNext, groupBuyListQueries } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
-import { LocationResult, locationServiceProvider, type LocationService } from '../../../core/services/location_service';
-import { override, readNotifier } from '../../../core/state';
+import { readNotifier } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { locationProvider } from '../../location';
 import { groupBuyConfigProvider } from '../providers/group_buy_provider';
-import { askAhead } from './group_buy_list_page';
 
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
 
@@ -190,36 +188,6 @@ describe('GroupBuyListPage', () => {
     act(() => router.pop());
     await user.click((await screen.findAllByTestId('group-buy-card'))[6]!);
     await waitFor(() => expect(router.currentLocation).toBe('/group-buy/gb7?isSpecialDeal=true'));
-  });
-
-  it('asks its first deals ahead for the place a fix on its way brings, not for the place before it', async () => {
-    let fix!: (r: LocationResult) => void;
-    const service = {
-      hasPermission: () => Promise.resolve(true),
-      getCachedLocation: () => null,
-      getLastSuccessfulLocation: () => null,
-      getCurrentLocation: () => new Promise<LocationResult>((resolve) => (fix = resolve)),
-      dispose: () => {},
-    } as unknown as LocationService;
-    env = await setupCoreEnv({ prefs: { privacy_agreed: true }, overrides: [override(locationServiceProvider, service)] });
-    // As the start does: a permission check, then a fix.
-    const notifier = readNotifier(env.container, locationProvider);
-    let allow!: () => void;
-    const located = notifier.track(new Promise<void>((r) => (allow = r)).then(() => notifier.fetchLocation()));
-    askAhead(env.container);
-    const aWhile = () => act(() => new Promise((r) => setTimeout(r, 50)));
-    await aWhile();
-    expect(groupBuyListQueries()).toEqual([]);
-    allow();
-    await aWhile();
-    expect(groupBuyListQueries()).toEqual([]);
-    fix(LocationResult.success({ address: '人民路', poiName: '霁川市民中心', latitude: 30.26, longitude: 120.16, city: '霁川市' }));
-    await located;
-    await waitFor(() => expect(groupBuyListQueries()).toHaveLength(1));
-    expect(groupBuyListQueries()[0]).toMatchObject({ page: '1', latitude: '30.26', longitude: '120.16' });
-    // The visit finds them there and asks no more.
-    await open();
-    expect(groupBuyListQueries()).toHaveLength(1);
   });
 
   it('relocates at once while locating failed, and offers the menu otherwise', async () => {

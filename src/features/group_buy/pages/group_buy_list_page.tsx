@@ -3,7 +3,7 @@ import { DotLoading, SpinLoading } from 'antd-mobile';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject, type UIEvent } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
-import { readNotifier, useContainer, useNotifier, useWatch, type AsyncValue, type ProviderContainer } from '../../../core/state';
+import { readNotifier, useContainer, useNotifier, useWatch, type AsyncValue } from '../../../core/state';
 import { debugLog, isDebugLogWanted } from '../../../core/utils/logger';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
@@ -136,35 +136,6 @@ interface Choices {
   readonly searchHint: string;
 }
 
-// The apps whose list page has been opened.
-const visited = new WeakSet<ProviderContainer>();
-
-/** The deal list the page's first frame shows, for the choices and place it opens with, when it is not here yet. */
-export function askAhead(container: ProviderContainer): void {
-  // A visit asks for its own deals, with the choices it has made by then.
-  if (visited.has(container)) return;
-  // A locate on its way may change the place the first frame opens with: asked once it has ended.
-  const locating = readNotifier(container, locationProvider);
-  if (locating.isLocating) {
-    void locating.settled().then(() => container.isDisposed || askAhead(container));
-    return;
-  }
-  const location = container.read(locationProvider);
-  // The choices as the first frame makes them: from a page config already here, else the defaults.
-  const choices = initialChoices(container.peek(groupBuyConfigProvider));
-  const list = groupBuyProductsProvider(buildListParams({ ...choices, latitude: location.latitude, longitude: location.longitude }));
-  const s = container.read(list);
-  if (s.isLoading || s.error !== null || s.products.length > 0 || !s.hasMore) return;
-  // Made now, it loads its first page now.
-  readNotifier(container, list);
-  // A first page that failed ahead is left for the visit to ask again, not shown as its failure.
-  const stop = container.listen(list, (_, next) => {
-    if (next.isLoading) return;
-    stop();
-    if (next.error !== null && next.products.length === 0) container.invalidate(list);
-  });
-}
-
 /** Preselected from a configuration already at hand; one that comes later selects nothing. */
 function initialChoices(config: AsyncValue<GroupBuyPageConfig>): Choices {
   const base: Choices = { categoryId: RECOMMEND_CATEGORY_ID, sort: null, distance: null, sortOpen: false, distanceOpen: false, searchHint: '搜索商品、商家' };
@@ -183,10 +154,7 @@ export default function GroupBuyListPage(): ReactElement {
   const scrollRef = useRef<HTMLDivElement>(null);
   const headRef = useRef<HTMLDivElement>(null);
   const headHeight = useObservedHeight(headRef);
-  const [choices, setChoices] = useState<Choices>(() => {
-    visited.add(container);
-    return initialChoices(container.read(groupBuyConfigProvider));
-  });
+  const [choices, setChoices] = useState<Choices>(() => initialChoices(container.read(groupBuyConfigProvider)));
   const [flags, setFlags] = useState({ collapsed: false, pinned: false });
   const [menuOpen, setMenuOpen] = useState(false);
 

@@ -2,13 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { ReactElement, ReactNode, RefObject } from 'react';
 import { SearchOutline } from 'antd-mobile-icons';
 import { SessionStatus } from '../../../core/auth/session_state';
-import { Routes, askAheadOfTap, preloadTarget, rehearsePages, useNavigator, usePageRevealed } from '../../../core/router';
+import { Routes, preloadTarget, rehearsePages, useNavigator, usePageRevealed } from '../../../core/router';
 import type { AppNavigator, RehearsalTarget } from '../../../core/router';
 import { readNotifier, refreshAsync, useContainer, useNotifier, useWatch } from '../../../core/state';
-import type { ProviderContainer } from '../../../core/state';
 import { preferencesProvider } from '../../../core/storage/preferences';
 import { textForm } from '../../../core/utils/json_reader';
-import { whenIdle } from '../../../core/utils/frames';
+import { runInIdleSteps } from '../../../core/utils/idle_steps';
 import { debugLog } from '../../../core/utils/logger';
 import { warmFonts } from '../../../core/theme/warm_fonts';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
@@ -43,8 +42,10 @@ const STICKY_BELOW_INSET = 80;
 const SEARCH_PAGE = { name: 'SearchPage' } as const;
 /** The feed cards whose pages load ahead: about the first screen's. */
 const PRELOADED_CARDS = 6;
-// Fonts opened before the preloads; a touch meanwhile waits for one font at most.
-const FONTS_BEFORE_PRELOADS_MS = 30;
+// A next step of the work after the first screen only while this much of the idle spell is left:
+// a step that starts a page's code took 10-35 ms at 4x CPU (the browser's preload links of its
+// chunks), one that rehearses or opens a font a millisecond or two.
+const IDLE_STEP_MS = 16;
 
 function screenWidth(): number {
   return typeof window === 'undefined' ? 375 : window.innerWidth;
@@ -103,7 +104,6 @@ export interface HomeSearchModuleBoxProps {
 /** The layout's search bar; a tap opens the unified search as a page of its own. */
 export function HomeSearchModuleBox({ module, boxRef }: HomeSearchModuleBoxProps): ReactElement {
   const navigator = useNavigator();
-  const container = useContainer();
   const p = PageDecorationModule.payload(module);
   const placeholder = typeof p['placeholder'] === 'string' ? p['placeholder'] : '输入商家/商品名';
   const buttonText = typeof p['buttonText'] === 'string' ? p['buttonText'] : '搜索';
@@ -117,7 +117,7 @@ export function HomeSearchModuleBox({ module, boxRef }: HomeSearchModuleBoxProps
       data-testid="home-search-module"
       onPointerDown={() => {
         const search = searchTarget(navigator);
-        if (search) pressEntry(navigator, container, search);
+        if (search) pressEntry(navigator, search);
       }}
       onClick={() => void navigator.push(Routes.page('SearchPage', { from: undefined, keyword: undefined }))}
     >
@@ -196,33 +196,42 @@ function searchTarget(navigator: AppNavigator): RehearsalTarget | null {
 }
 
 /**
- * The code of the pages a first tap most likely opens: the first page of quick entries, the
- * search, the first cards' pages. Loaded when the thread is idle after the feed is drawn, so
- * the tap draws its page at once instead of waiting for its code; then each of them that may be
- * is rehearsed, so the tap runs code, style and layout that have run once.
+ * What the home does once its first screen is drawn, a step at a time in idle spells: the fonts
+ * first, so that a page a tap opens before its rehearsal still finds them open; the code of the
+ * pages a first tap most likely opens (the search, the first page of quick entries, the first
+ * cards' pages), so the tap draws its page at once instead of waiting for its code; then each of
+ * them that may be is rehearsed, so the tap runs code, style and layout that have run once; then
+ * the caller's own. Every step may run again: a run cut short starts over with the next cards.
  */
-function preloadFirstScreenPages(navigator: AppNavigator, container: ProviderContainer, schema: PageDecorationSchema, products: readonly HomeProduct[]): void {
+function* firstScreenSteps(navigator: AppNavigator, schema: PageDecorationSchema, products: readonly HomeProduct[], onFirstScreenIdle?: (navigator: AppNavigator) => void): Generator<() => void> {
+  yield () => warmFonts(document);
   const targets: RehearsalTarget[] = [];
+  // The search first: its code is the slowest of them to come, and a tap on it as the feed shows
+  // waited for most of half a second of it.
+  if (schema.modules.some((m) => m.type === 'search') || homeSearchPinnedToNav(schema)) {
+    yield () => preloadTarget(navigator, SEARCH_PAGE);
+    const search = searchTarget(navigator);
+    if (search) targets.push(search);
+  }
   const menu = schema.modules.find((m) => m.type === 'menu');
   if (menu) {
     const { entries, columns, rowsPerPage } = menuOf(menu);
     for (const entry of entries.slice(0, atLeastOne(columns, DEFAULT_COLUMNS) * atLeastOne(rowsPerPage, DEFAULT_ROWS_PER_PAGE))) {
-      preloadQuickEntry(navigator, entry);
+      yield () => preloadQuickEntry(navigator, entry);
       const route = quickEntryRoute(entry);
       if (route !== null) targets.push(route);
     }
   }
-  if (schema.modules.some((m) => m.type === 'search') || homeSearchPinnedToNav(schema)) {
-    preloadTarget(navigator, SEARCH_PAGE);
-    const search = searchTarget(navigator);
-    if (search) targets.push(search);
-  }
   for (const p of products.slice(0, PRELOADED_CARDS)) {
-    preloadTarget(navigator, productCardRoute(p));
+    yield () => preloadTarget(navigator, productCardRoute(p));
     targets.push(productCardRoute(p));
   }
-  for (const t of targets) askAheadOfTap(navigator, t, container);
-  rehearsePages(navigator, targets.filter((t) => mayRehearse(typeof t === 'string' ? navigator.pageOf(t).pageName : t.name)));
+  for (const t of targets) {
+    yield () => {
+      if (mayRehearse(typeof t === 'string' ? navigator.pageOf(t).pageName : t.name)) rehearsePages(navigator, [t]);
+    };
+  }
+  if (onFirstScreenIdle) yield () => onFirstScreenIdle(navigator);
 }
 
 /** The sweet-card pop-up on screen and its way back to the check. */
@@ -265,7 +274,7 @@ function useSweetCardCampaign(campaign: HomeSweetCardCampaign | null | undefined
 
 export interface HomePageProps {
   /** Runs once the first screen is drawn and the thread idle, with the home's own preloads: the code of other tabs. */
-  readonly onFirstScreenIdle?: (navigator: AppNavigator, container: ProviderContainer) => void;
+  readonly onFirstScreenIdle?: (navigator: AppNavigator) => void;
 }
 
 /** The home tab's body: the server's "home" layout, the featured section and the endless feed. */
@@ -304,18 +313,13 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
   const onCardsDrawn = useCallback(
     (products: readonly HomeProduct[]) => {
       if (!revealed || hasPreloaded.current || schema === undefined) return undefined;
-      return whenIdle(() => {
+      const done = () => {
         hasPreloaded.current = true;
-        // First, so that its spells come before the rehearsals': a page a tap opens before its
-        // rehearsal still finds its fonts open. The preloads' code and answers then keep the
-        // thread busy for most of a second, with hardly an idle spell: the first fonts are
-        // opened now, for a tap that comes as soon as the feed is there.
-        warmFonts(document, FONTS_BEFORE_PRELOADS_MS);
-        preloadFirstScreenPages(navigator, container, schema, products);
-        onFirstScreenIdle?.(navigator, container);
-      });
+      };
+      // A touch pauses them: the thread is the finger's until it lifts.
+      return runInIdleSteps([...firstScreenSteps(navigator, schema, products, onFirstScreenIdle), done], { stepMs: IDLE_STEP_MS, atInput: 'pause' });
     },
-    [revealed, navigator, container, schema, onFirstScreenIdle],
+    [revealed, navigator, schema, onFirstScreenIdle],
   );
 
   const updateSticky = useCallback(() => {

@@ -33,7 +33,7 @@ const tabLabels: Readonly<Record<BottomTabType, string>> = {
 export interface UnifiedMainPageProps {
   /** Creates a tab's page; called once per tab for the life of the root page. */
   readonly createTabPage: (tab: BottomTabType) => ReactNode;
-  /** Runs on the press of a tab's button: its code, and what its first frame shows, asked for ahead of its first choice. */
+  /** Runs on the press of a tab's button: its code, loaded ahead of its first choice (none of its answers: a press may end in a scroll). */
   readonly preloadTabPage?: (tab: BottomTabType) => void;
   /** Runs after the order tab was chosen (also when it already shows). */
   readonly onOrderTabChosen?: () => void;

@@ -1,6 +1,5 @@
-import { askAheadOfTap, preloadTarget, rehearsePress } from '../../../core/router';
+import { preloadTarget, rehearsePress } from '../../../core/router';
 import type { AppNavigator, RehearsalTarget } from '../../../core/router';
-import type { ProviderContainer } from '../../../core/state';
 
 /**
  * The pages the home renders once ahead of a first tap (see `rehearse`): those whose render
@@ -25,12 +24,11 @@ export function mayRehearse(pageName: string): boolean {
 }
 
 /**
- * A finger lands on the entry of `target`: its page's code is asked for, the answers its first
- * frame shows and the app has not got yet are asked for, and, if it may be, the page is rehearsed
- * while the finger rests (a tap's press lasts about a tenth of a second).
+ * A finger lands on the entry of `target`: its page's code is asked for and, if it may be, the
+ * page is rehearsed while the finger rests (a tap's press lasts about a tenth of a second). None
+ * of its answers: a press may end in a scroll, and a page asks for them on its visit.
  */
-export function pressEntry(navigator: AppNavigator, container: ProviderContainer, target: RehearsalTarget): void {
+export function pressEntry(navigator: AppNavigator, target: RehearsalTarget): void {
   preloadTarget(navigator, target);
-  askAheadOfTap(navigator, target, container);
   if (mayRehearse(typeof target === 'string' ? navigator.pageOf(target).pageName : target.name)) rehearsePress(navigator, target);
 }

@@ -4,7 +4,10 @@ import type { ReactElement } from 'react';
 import { renderPage } from '../../../test/render_page';
 import { setupCoreEnv } from '../../../test/core_env';
 import { homeBannerFromDecorationItem } from '../models/home_feed';
+import { handleBannerTap } from '../services/banner_tap';
 import { AUTO_PLAY_MS, RESUME_AFTER_DRAG_MS, SLIDE_MS, ActivityBanner, bannerStartPage } from './activity_banner';
+
+vi.mock('../services/banner_tap', () => ({ handleBannerTap: vi.fn() }));
 
 const banners = (n: number) => Array.from({ length: n }, (_, i) => homeBannerFromDecorationItem({ imageUrl: `https://img.example/${i}.png` }, i));
 
@@ -69,5 +72,29 @@ describe('ActivityBanner', () => {
     advance(AUTO_PLAY_MS * 3);
     expect(page()).toBe(0);
     expect(document.querySelectorAll('[data-current]')).toHaveLength(0);
+  });
+
+  // A touch the browser takes for a scroll ends in pointercancel, with no lift.
+  it.each([
+    { touch: 'a lift where the finger went down', dx: 0, dy: 0, end: 'up', taps: true },
+    { touch: 'a lift after a move of under 6 px', dx: 3, dy: -4, end: 'up', taps: true },
+    { touch: 'a lift after a vertical move', dx: 0, dy: -40, end: 'up', taps: false },
+    { touch: 'a cancel where the finger went down', dx: 0, dy: 0, end: 'cancel', taps: false },
+    { touch: 'a cancel after a vertical move', dx: 1, dy: -30, end: 'cancel', taps: false },
+    { touch: 'a cancel after a sideways drag', dx: -120, dy: 0, end: 'cancel', taps: false },
+  ] as const)('$touch: a tap $taps, and no turn on a cancel', async ({ dx, dy, end, taps }) => {
+    vi.mocked(handleBannerTap).mockClear();
+    const page = await show(3);
+    const slide = screen.getByTestId('activity-banner-current');
+    fireEvent.pointerDown(slide, { clientX: 200, clientY: 300 });
+    fireEvent.pointerMove(slide, { clientX: 200 + dx, clientY: 300 + dy });
+    if (end === 'up') fireEvent.pointerUp(slide, { clientX: 200 + dx, clientY: 300 + dy });
+    else fireEvent.pointerCancel(slide);
+    advance(SLIDE_MS);
+    expect(vi.mocked(handleBannerTap).mock.calls.length).toBe(taps ? 1 : 0);
+    if (end === 'cancel') expect(page()).toBe(9999);
+    // Played again after the rest that follows a touch.
+    advance(RESUME_AFTER_DRAG_MS + AUTO_PLAY_MS + SLIDE_MS);
+    expect(page()).toBe(10000);
   });
 });

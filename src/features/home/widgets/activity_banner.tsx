@@ -14,7 +14,7 @@ export const SLIDE_MS = 350;
 const START = 10000;
 // A drag past this share of the width turns the page.
 const TURN_SHARE = 0.2;
-// A pointer that moved less than this is a tap.
+// A pointer that moved less than this, either way, is a tap.
 const TAP_SLOP = 6;
 
 /** The first page: the largest multiple of n not above 10000, so the first banner shows and the user can swipe back. */
@@ -58,7 +58,7 @@ export function ActivityBanner({ banners }: ActivityBannerProps): ReactElement |
   const resume = useRef<ReturnType<typeof setTimeout> | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dragging = useRef(false);
-  const drag = useRef<{ x: number; dx: number } | null>(null);
+  const drag = useRef<{ x: number; y: number; dx: number; dy: number } | null>(null);
   nRef.current = n;
 
   const width = () => box.current?.clientWidth || 1;
@@ -128,35 +128,39 @@ export function ActivityBanner({ banners }: ActivityBannerProps): ReactElement |
   if (n === 0) return null;
 
   const onPointerDown = (e: ReactPointerEvent) => {
-    if (n < 2) {
-      drag.current = { x: e.clientX, dx: 0 };
-      return;
-    }
+    drag.current = { x: e.clientX, y: e.clientY, dx: 0, dy: 0 };
+    if (n < 2) return;
     dragging.current = true;
     cancelResume();
     stopAutoPlay();
-    drag.current = { x: e.clientX, dx: 0 };
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const d = drag.current;
-    if (!d || n < 2) return;
+    if (!d) return;
+    d.dy = e.clientY - d.y;
+    if (n < 2) return;
     d.dx = e.clientX - d.x;
     setShift({ px: d.dx, animate: false });
   };
-  const onPointerUp = (banner: HomeBanner) => {
+  /**
+   * The finger lifts over `tapped`, or, with null, the browser takes the touch for a scroll
+   * (`pointercancel`): that is never a tap nor a turn, the banner goes back to rest.
+   */
+  const endDrag = (tapped: HomeBanner | null) => {
     const d = drag.current;
     drag.current = null;
     if (!d) return;
-    if (Math.abs(d.dx) < TAP_SLOP) {
+    if (tapped !== null && Math.abs(d.dx) < TAP_SLOP && Math.abs(d.dy) < TAP_SLOP) {
       if (n >= 2) {
         dragging.current = false;
         resumeAfterDrag();
         setShift({ px: 0, animate: false });
       }
-      handleBannerTap({ navigator, container, isMounted: isShown }, banner);
+      handleBannerTap({ navigator, container, isMounted: isShown }, tapped);
       return;
     }
-    const step = Math.abs(d.dx) > width() * TURN_SHARE ? (d.dx < 0 ? 1 : -1) : 0;
+    if (n < 2) return;
+    const step = tapped !== null && Math.abs(d.dx) > width() * TURN_SHARE ? (d.dx < 0 ? 1 : -1) : 0;
     slide(step, () => {
       dragging.current = false;
       resumeAfterDrag();
@@ -176,8 +180,8 @@ export function ActivityBanner({ banners }: ActivityBannerProps): ReactElement |
             style={{ transform: `translateX(calc(${(p - page) * 100}% + ${shift.px}px))`, transition: shift.animate ? `transform ${SLIDE_MS}ms ease-in-out` : 'none' }}
             onPointerDown={onPointerDown}
             onPointerMove={onPointerMove}
-            onPointerUp={() => onPointerUp(banner)}
-            onPointerCancel={() => onPointerUp(banner)}
+            onPointerUp={() => endDrag(banner)}
+            onPointerCancel={() => endDrag(null)}
             data-testid={p === page ? 'activity-banner-current' : undefined}
             data-banner-index={mod(p, n)}
           >

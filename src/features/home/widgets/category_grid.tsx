@@ -5,7 +5,6 @@ import { SessionStatus } from '../../../core/auth/session_state';
 import { Routes, loginNavigatorProvider, preloadTarget, useNavigator } from '../../../core/router';
 import type { AppNavigator } from '../../../core/router';
 import { readNotifier, useContainer } from '../../../core/state';
-import type { ProviderContainer } from '../../../core/state';
 import { parsePayCode } from '../../../core/utils/pay_code_parser';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { AppImage } from '../../../core/widgets/app_image';
@@ -218,7 +217,7 @@ function QuickEntry({ entry, iconRadius, iconSize }: QuickEntryProps): ReactElem
   };
 
   return (
-    <button type="button" className={styles.entry} onPointerDown={() => pressQuickEntry(navigator, container, entry)} onClick={() => void onTap()}>
+    <button type="button" className={styles.entry} onPointerDown={() => pressQuickEntry(navigator, entry)} onClick={() => void onTap()}>
       {entry.iconUrl === '' || failed ? (
         <DefaultEntryIcon name={entry.name} size={iconSize} radius={radius} />
       ) : (
@@ -238,9 +237,9 @@ export function quickEntryRoute(entry: HomeQuickEntry): string | null {
 }
 
 /** The finger is down on an entry: its page's code is asked for and its page rehearsed. */
-function pressQuickEntry(navigator: AppNavigator, container: ProviderContainer, entry: HomeQuickEntry): void {
+function pressQuickEntry(navigator: AppNavigator, entry: HomeQuickEntry): void {
   const route = quickEntryRoute(entry);
-  if (route !== null) pressEntry(navigator, container, route);
+  if (route !== null) pressEntry(navigator, route);
 }
 
 /** The code of the page an entry opens, loaded ahead. */

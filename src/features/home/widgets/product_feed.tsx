@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
-import { useContainer, useNotifier, useWatch } from '../../../core/state';
+import { useNotifier, useWatch } from '../../../core/state';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { AppImage } from '../../../core/widgets/app_image';
@@ -107,14 +107,13 @@ export interface ProductCardProps {
 /** One feed product; what it shows and where it leads depend on its business type. */
 export function ProductCard({ product, isFirstScreen = false }: ProductCardProps): ReactElement {
   const navigator = useNavigator();
-  const container = useContainer();
   const [badge, colour] = BADGES[product.businessType];
   return (
     <button
       type="button"
       className={styles.card}
       data-testid={`home-product-${product.id}`}
-      onPointerDown={() => pressEntry(navigator, container, productCardRoute(product))}
+      onPointerDown={() => pressEntry(navigator, productCardRoute(product))}
       onClick={() => void navigator.push(productCardRoute(product))}
     >
       <div className={styles.image}>

@@ -4,7 +4,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { VirtualItem } from '@tanstack/react-virtual';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, refreshAsync, useContainer, useWatch } from '../../../core/state';
-import type { ProviderContainer } from '../../../core/state';
 import { afterNextFrame } from '../../../core/utils/frames';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
@@ -329,16 +328,11 @@ function WithVouchers(props: Omit<ListBodyProps, 'vouchers' | 'isVoucherSource'>
   return <OrderListBody {...props} vouchers={vouchers.value ?? []} isVoucherSource />;
 }
 
-/** Every order of the user by business, status and keyword; the order tab of "/" and "/orders". */
-/** The grant vouchers the list's first frame shows above the orders, when none are here yet. */
-export function askAhead(container: ProviderContainer): void {
-  if (vouchersShownIn(container.read(orderProvider))) container.loadAhead(ticketGrantVouchersProvider);
-}
-
 function vouchersShownIn(s: OrderState): boolean {
   return shouldShowTicketGrantVouchers(orderTypeTabs[s.activeTypeTab]?.value ?? '', s.searchKeyword, orderStatusTabs[s.activeStatusTab]?.value ?? '');
 }
 
+/** Every order of the user by business, status and keyword; the order tab of "/" and "/orders". */
 export default function OrderListPage({ orderType, status, isStandalone, showBackButton }: OrderListPageProps): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { CloseCircleFill, DeleteOutline, LeftOutline, RedoOutline, SearchOutline } from 'antd-mobile-icons';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
-import type { ProviderContainer } from '../../../core/state';
 import { debugLog } from '../../../core/utils/logger';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { AppImage } from '../../../core/widgets/app_image';
@@ -105,11 +104,6 @@ function HotProducts({ onRetry }: { readonly onRetry: () => void }): ReactElemen
       {body}
     </section>
   );
-}
-
-/** The hot products the page's first frame lists, when none are here yet. */
-export function askAhead(container: ProviderContainer, args: Readonly<Record<string, unknown>>): void {
-  if (!isTakeoutOrigin(typeof args['from'] === 'string' ? args['from'] : undefined)) container.loadAhead(hotProductsProvider);
 }
 
 export interface SearchPageProps {

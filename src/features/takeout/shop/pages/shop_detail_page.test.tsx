@@ -190,6 +190,28 @@ describe('ShopDetailPage', () => {
     for (const tag of ['41减2', '59满3', '78满4']) expect(sheet.getByText(tag)).toBeInTheDocument();
   });
 
+  it('quotes the fee for the shop\'s own minimum only; the hidden sheet asks for nothing until it is shown', async () => {
+    setDeliveryTerms('m1', { canDeliver: true, minOrderAmount: 20, estimatedDeliveryTime: 35, fee: 3, baseDeliveryFee: 3 }, [30.2512, 120.1521]);
+    const quoted: number[] = [];
+    standIns.events.on('request:start', ({ request }) => {
+      if (new URL(request.url).pathname.endsWith('/delivery/calculate-fee')) void request.clone().json().then((b: { subtotal: number }) => quoted.push(b.subtotal));
+    });
+    try {
+      await open('m1', true);
+      await within(await screen.findByTestId('discount-bar')).findByText('配送费 约¥3');
+      await settled();
+      expect(quoted.length).toBeGreaterThan(0);
+      expect(quoted.filter((subtotal) => subtotal !== 20)).toEqual([]);
+      const before = quoted.length;
+      await userEvent.click(within(screen.getByTestId('discount-bar')).getByRole('button', { name: /全部/ }));
+      expect(await within(await screen.findByRole('dialog', { name: '商家优惠' })).findByText('配送费 约¥3')).toBeInTheDocument();
+      await settled();
+      expect(quoted).toHaveLength(before);
+    } finally {
+      standIns.events.removeAllListeners('request:start');
+    }
+  });
+
   it('checkout keeps a name with "&" as one parameter', async () => {
     await open('m1', true);
     await screen.findByTestId('shop-card');

@@ -128,6 +128,9 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
   const [reviewsRequested, setReviewsRequested] = useState(false);
   const [reviewFilter, setReviewFilter] = useState<ReviewFilterKey>('all');
   const [showCouponModal, setShowCouponModal] = useState(false);
+  // The sheet quotes its fee from its first showing on: hidden, it would ask for a quote of the
+  // fallback minimum before the shop's own is in, for an order nobody places.
+  const [couponSheetShown, setCouponSheetShown] = useState(false);
   const [coupons, setCoupons] = useState<readonly JsonObject[]>([]);
   const [claiming, setClaiming] = useState<ReadonlySet<string>>(new Set());
   const [optionsFor, setOptionsFor] = useState<{ product: ShopProduct; detail: JsonObject } | null>(null);
@@ -488,6 +491,20 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
   const menuQuantityOf = useCallback((productId: string) => TakeoutCartState.getQuantity(cart, productId), [cart]);
 
   const minOrder = state.deliveryConfig?.minOrderAmount ?? 4.0;
+  const openCouponSheet = () => {
+    setCouponSheetShown(true);
+    setShowCouponModal(true);
+  };
+  const couponSheet = (fee: number | null) => (
+    <CouponModal
+      visible={showCouponModal}
+      coupons={coupons.map((c) => couponFromRaw(c))}
+      deliveryFee={fee}
+      claiming={claiming}
+      onClose={() => setShowCouponModal(false)}
+      onReceive={(rid) => void receiveCoupon(rid)}
+    />
+  );
   const closed = shop !== null && TakeoutMerchantBusinessStatus.isMerchantClosed(shop.businessHours, shop.status);
   const statusText = TakeoutMerchantBusinessStatus.statusText(shop?.status);
   const reviewCount = state.reviewFilterStats ? state.reviewFilterStats.total : shop ? shop.reviewCount : state.reviewsTotal;
@@ -522,7 +539,7 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
           onAlbum={() => void navigator.push({ component: ShopAlbumPage, props: { shopId: shop.id, shopName: shop.name }, name: 'ShopAlbumPage' })}
           couponBar={
             <FeeQuote merchantId={id} isSignedIn={token !== null} subtotal={minOrder}>
-              {(fee) => <DiscountInfoBar coupons={coupons.slice(0, 3).map(couponItemFromRaw)} deliveryFee={fee} onCouponTap={() => setShowCouponModal(true)} onShowAll={() => setShowCouponModal(true)} />}
+              {(fee) => <DiscountInfoBar coupons={coupons.slice(0, 3).map(couponItemFromRaw)} deliveryFee={fee} onCouponTap={openCouponSheet} onShowAll={openCouponSheet} />}
             </FeeQuote>
           }
         />
@@ -640,18 +657,7 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
         />
       )}
       {cartModalVisible && <CartModal merchantId={id} isMerchantClosed={closed} merchantStatusText={statusText} onClose={() => setCartModalVisible(false)} />}
-      <FeeQuote merchantId={id} isSignedIn={token !== null} subtotal={minOrder}>
-        {(fee) => (
-          <CouponModal
-            visible={showCouponModal}
-            coupons={coupons.map((c) => couponFromRaw(c))}
-            deliveryFee={fee}
-            claiming={claiming}
-            onClose={() => setShowCouponModal(false)}
-            onReceive={(rid) => void receiveCoupon(rid)}
-          />
-        )}
-      </FeeQuote>
+      {couponSheetShown ? <FeeQuote merchantId={id} isSignedIn={token !== null} subtotal={minOrder}>{couponSheet}</FeeQuote> : couponSheet(null)}
       {optionsFor && (
         <SpecModal
           product={optionsFor.product}
