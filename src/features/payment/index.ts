@@ -47,6 +47,7 @@ export {
   isDefiniteRefusal,
   isRequestIdReused,
   lostOrderPayment,
+  orderRoadPayment,
 } from './services/checkout_attempt';
 export type { AttemptPayment, CheckoutAttemptOptions, LookupStatus, LostPaymentCheck, LostPaymentOutcome, RoadPayment } from './services/checkout_attempt';
 export { PendingPayment, PendingPayments } from './services/pending_payments';

@@ -82,6 +82,21 @@ export function lostOrderPayment(status: () => Promise<OrderPaymentStatus>): Los
 }
 
 /**
+ * The kept payment of a road that creates its order before paying it: what became of it is the
+ * status of the order it paid, read through `lostOrderPayment`. A kept entry that names no order
+ * cannot be looked up, so it stays unsure.
+ */
+export function orderRoadPayment(intent: PaymentIntent, statusOf: (orderId: string) => Promise<OrderPaymentStatus>): RoadPayment {
+  return {
+    intent,
+    lookup: async (kept) => {
+      const orderId = kept.orderId;
+      return orderId === undefined ? 'PAYING' : lostOrderPayment(() => statusOf(orderId))();
+    },
+  };
+}
+
+/**
  * A road's payment as the attempt keeps it across pages and restarts: what it is for, and how the
  * road looks up a kept one (from what was kept, as the page that sent it may be gone).
  */
