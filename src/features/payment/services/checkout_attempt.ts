@@ -251,9 +251,14 @@ export class CheckoutAttempt {
     } catch (e) {
       return e instanceof AppError && e.code === EARLIER_PAYMENT_PAID_CODE ? 'paid' : 'unconfirmed';
     }
-    // The same thing bought another way goes with the lost payment's request id: the server dedupes it.
-    if (this.lost === null || formKey === this.formKey || sameIntent(this.lost.intent, road?.intent)) return 'none';
-    return this.confirmLost();
+    if (this.lost === null || formKey === this.formKey) return 'none';
+    if (!sameIntent(this.lost.intent, road?.intent)) return this.confirmLost();
+    // The same thing bought another way goes with the lost payment's request id, which the server
+    // dedupes: it waits only while the road says the payment is under way.
+    const lost = this.lost;
+    const judged = await this.judge(lost.check);
+    if (judged === 'paid' && this.lost === lost && lost.requestId !== null) this.pending.remove(lost.requestId);
+    return judged === 'paid' || judged === 'unconfirmed' ? judged : 'none';
   }
 
   /**
