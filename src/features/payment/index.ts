@@ -43,6 +43,7 @@ export {
   PAYMENT_CONFIRMING_NOW_TEXT,
   PAYMENT_CONFIRMING_TEXT,
   confirmPaid,
+  confirmedPaymentText,
   fetchOrderPaymentStatus,
   isDefiniteRefusal,
   isRequestIdReused,

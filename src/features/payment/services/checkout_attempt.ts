@@ -529,6 +529,11 @@ export async function confirmPaid(status: () => Promise<OrderPaymentStatus>, onW
   }
 }
 
+/** What a page says once the server was asked after an outside app's "success": only "paid" is a success. */
+export function confirmedPaymentText(now: OrderPaymentStatus): string {
+  return now === 'PAID' ? '支付成功' : now === 'PAYING' ? PAYMENT_CONFIRMING_TEXT : '支付未完成，可在订单中继续支付';
+}
+
 /**
  * GET /orders/{id}/payment-status for a road whose Part names no status call of its own, read by
  * the shared table of status words.
