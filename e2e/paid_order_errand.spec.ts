@@ -76,7 +76,8 @@ test('an order whose create answer was lost is submitted again as the same order
   await loseNextAnswer(page, '/errand/orders');
   const submit = page.getByRole('button', { name: '提交订单' });
   await submit.click();
-  await expect(page.getByText(/^创建订单失败:/)).toBeVisible();
+  // The order may exist: said unconfirmed, never failed.
+  await expect(page.getByText('网络异常，提交结果未确认，可再次提交（不会重复）')).toBeVisible();
   await expect(submit).toBeEnabled();
   await submit.click();
   await expect(page).toHaveURL(/\/errand\/order-detail\?id=/);

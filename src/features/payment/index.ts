@@ -36,7 +36,6 @@ export {
   CLIENT_REQUEST_ID_HEADER,
   CLIENT_REQUEST_ID_REUSED_CODE,
   CheckoutAttempt,
-  LOST_REQUEST_WINDOW_MS,
   EARLIER_PAYMENT_PAID_CODE,
   EARLIER_PAYMENT_PAID_TEXT,
   ORDER_WITHOUT_ID_TEXT,
@@ -44,14 +43,16 @@ export {
   PAYMENT_CONFIRMING_NOW_TEXT,
   PAYMENT_CONFIRMING_TEXT,
   confirmPaid,
+  confirmedPaymentText,
   fetchOrderPaymentStatus,
   isDefiniteRefusal,
   isRequestIdReused,
   lostOrderPayment,
+  orderRoadPayment,
 } from './services/checkout_attempt';
 export type { AttemptPayment, CheckoutAttemptOptions, LookupStatus, LostPaymentCheck, LostPaymentOutcome, RoadPayment } from './services/checkout_attempt';
-export { PendingPayment, PendingPayments } from './services/pending_payments';
-export type { PaymentIntent } from './services/pending_payments';
+export { PendingPayment, PendingPayments, linesTarget } from './services/pending_payments';
+export type { BoughtLine, PaymentIntent } from './services/pending_payments';
 export { OrderStatusWord, PaymentStatusWord, readPaymentStatus } from './models/payment_status_words';
 export { CHECK_AGAIN_TEXT, checkUnansweredAgain, confirmUnansweredPayment, showPaymentUnconfirmed } from './widgets/payment_unconfirmed_bar';
 export type { UnansweredPaymentHost } from './widgets/payment_unconfirmed_bar';
