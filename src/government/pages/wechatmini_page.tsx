@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { PullToRefresh, SpinLoading, Swiper } from 'antd-mobile';
+import { SpinLoading, Swiper } from 'antd-mobile';
 import type { SwiperRef } from 'antd-mobile';
 import { AppOutline, BankcardOutline, RightOutline } from 'antd-mobile-icons';
 import { settings } from '../../core/config/settings';
@@ -28,6 +28,7 @@ import {
 } from '../home';
 import type { RobotInfo } from '../home';
 import styles from './wechatmini_page.module.css';
+import { AppPullToRefresh } from '../../core/widgets/app_pull_to_refresh';
 
 const TAG = '[WechatminiPage]';
 
@@ -163,7 +164,7 @@ export function WechatminiPage(): ReactElement {
   return (
     <div className={styles.page}>
       <div className={styles.scroll}>
-        <PullToRefresh onRefresh={onRefresh}>
+        <AppPullToRefresh onRefresh={onRefresh}>
           <div className={styles.gap} />
           {layout.appList.length === 0 && layout.error !== null && !layout.isLoading ? (
             // A failed list says so, with a retry; the placeholder stands only while it loads.
@@ -234,7 +235,7 @@ export function WechatminiPage(): ReactElement {
             <p className={styles.filing}>{s.VITE_GOV_FOOTER_FILING}</p>
             <div style={{ height: insets.bottom + 20 }} />
           </footer>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
       {robotInfo && (
         <GovernmentHomeRobotWidget

@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import type { ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { MessageOutline } from 'antd-mobile-icons';
 import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
@@ -12,6 +12,7 @@ import { conversationsProvider } from '../providers/conversations_provider';
 import { ConversationTile } from '../widgets/conversation_tile';
 import { MerchantSearchView } from '../widgets/merchant_search_view';
 import styles from './message_list_page.module.css';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 type BodyKind = 'loading' | 'failed' | 'empty' | 'list';
 
@@ -68,9 +69,9 @@ function ConversationsBody(): ReactElement {
     case 'list':
       return (
         <div className={styles.list}>
-          <PullToRefresh onRefresh={() => notifier().refreshConversations()}>
+          <AppPullToRefresh onRefresh={() => notifier().refreshConversations()}>
             <ConversationRows />
-          </PullToRefresh>
+          </AppPullToRefresh>
         </div>
       );
   }

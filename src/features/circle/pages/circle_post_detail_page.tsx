@@ -1,4 +1,4 @@
-import { ImageViewer, PullToRefresh } from 'antd-mobile';
+import { ImageViewer } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Routes, loginNavigatorProvider, useNavigator } from '../../../core/router';
@@ -25,6 +25,7 @@ import { ensureCircleAgreementSigned } from '../widgets/circle_agreement_dialog'
 import { Avatar, circleAuthorName } from '../widgets/circle_post_card';
 import { useChoiceSheet } from '../widgets/choice_sheet';
 import styles from '../widgets/circle.module.css';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export interface CirclePostDetailPageProps {
   readonly id: string;
@@ -290,9 +291,9 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
     body = <div className={styles.center}>动态不存在或已删除</div>;
   } else if (!post) {
     body = (
-      <PullToRefresh onRefresh={reload}>
+      <AppPullToRefresh onRefresh={reload}>
         <AppErrorWidget error={detailError!} isRetryable onRetry={() => void reload()} />
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   } else {
     const replyName = replyTo ? findComment(comments.items, replyTo.id)?.user?.nickname || '圈友' : null;
@@ -301,7 +302,7 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
     body = (
       <>
         <div className={styles.scroll}>
-          <PullToRefresh onRefresh={reload}>
+          <AppPullToRefresh onRefresh={reload}>
           <div className={styles.detailBody}>
             <div className={styles.header}>
               <Avatar url={post.user?.avatar} />
@@ -348,7 +349,7 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
               <LoadingWidget />
             ) : null}
           </div>
-          </PullToRefresh>
+          </AppPullToRefresh>
         </div>
         <div className={styles.bottomBar}>
           <div className={styles.inputWrap}>

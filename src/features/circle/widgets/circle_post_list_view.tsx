@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import type { ReactElement, ReactNode } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
@@ -11,6 +10,7 @@ import { circleRepositoryProvider, useCirclePostList } from '../providers/circle
 import type { CirclePostListSource } from '../providers/circle_providers';
 import { CirclePostCard } from './circle_post_card';
 import styles from './circle.module.css';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export interface CirclePostListViewProps {
   readonly source: CirclePostListSource;
@@ -58,7 +58,7 @@ export function CirclePostListView({ source, showReviewStatus = false, deletable
 
   const showPosts = state.items.length > 0 || state.isLoading;
   return (
-    <PullToRefresh onRefresh={() => Promise.all([notifier.refresh(), onRefresh?.()]).then(() => undefined)}>
+    <AppPullToRefresh onRefresh={() => Promise.all([notifier.refresh(), onRefresh?.()]).then(() => undefined)}>
       {header}
       {showPosts ? (
         <div className={styles.list}>
@@ -86,6 +86,6 @@ export function CirclePostListView({ source, showReviewStatus = false, deletable
           noMoreText="没有更多了"
         />
       ) : null}
-    </PullToRefresh>
+    </AppPullToRefresh>
   );
 }

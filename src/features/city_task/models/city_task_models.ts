@@ -1,4 +1,4 @@
-import { JsonReadError, isJsonObject } from '../../../core/utils/json_reader';
+import { JsonReadError, isJsonObject, withSomeField } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 // Readers of the city-task answers: an absent or null key takes its default, a present value
@@ -75,10 +75,24 @@ export interface CityTaskConfig {
   readonly maxDurationDays: number;
 }
 
+const CITY_TASK_CONFIG_FIELDS = [
+  'enabled',
+  'mineEntryVisible',
+  'agreementVersion',
+  'agreementText',
+  'minVirtualCommission',
+  'maxVirtualCommission',
+  'minTargetParticipants',
+  'maxTargetParticipants',
+  'minDurationDays',
+  'maxDurationDays',
+];
+
 export const CityTaskConfig = {
   fromJson(json: unknown): CityTaskConfig {
     const m = 'CityTaskConfig';
-    const j = need(json, m);
+    // Without any of its fields it is no configuration, not a feature turned off.
+    const j = withSomeField(json, CITY_TASK_CONFIG_FIELDS, m);
     return {
       enabled: bool(j, 'enabled', m),
       mineEntryVisible: bool(j, 'mineEntryVisible', m),

@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
@@ -18,6 +18,7 @@ import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_fa
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { UsageLine, usageText } from '../widgets/usage_area';
 import styles from './coupon_pages.module.css';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const BAR_MS = 2000;
 
@@ -160,7 +161,7 @@ export default function CouponCenterPage(): ReactElement {
     <div className={styles.page}>
       <JcAppBar titleText="领券中心" onBack={() => route.pop()} />
       <div className={styles.body}>
-        <PullToRefresh
+        <AppPullToRefresh
           onRefresh={async () => {
             setLocalCopy(null);
             // The outcome shows on the page; the pull only waits for it.
@@ -168,7 +169,7 @@ export default function CouponCenterPage(): ReactElement {
           }}
         >
           {body}
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
@@ -21,6 +20,7 @@ import { eventTicketOrderDetailProvider } from './order_detail_provider';
 import { orderPlaceholder, useOrderReloadFailure } from './order_placeholder';
 import { showPageBar } from './page_bar';
 import styles from './event_ticket_order_pages.module.css';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export const ORDER_POLL_MS = 2000;
 export const ORDER_POLL_TIMES = 5;
@@ -233,7 +233,7 @@ export default function EventTicketOrderDetailPage({ orderId, needPay = false }:
     body = (
       <>
         <div className={styles.scroll}>
-          <PullToRefresh onRefresh={async () => reload()}>
+          <AppPullToRefresh onRefresh={async () => reload()}>
             <div className={styles.header} data-testid="order-status-header">
               <div className={styles.headerTitle}>{OrderCommonStatus.label(order.commonStatusView)}</div>
               <div>{EventTicketOrderStatus.label(order.viewStatus)}</div>
@@ -241,7 +241,7 @@ export default function EventTicketOrderDetailPage({ orderId, needPay = false }:
             </div>
             <MetaCard order={order} />
             <HoldersCard order={order} onOpenTicket={(id) => void navigator.push(Routes.build('/event-ticket/ticket/:ticketId', { ticketId: id }))} />
-          </PullToRefresh>
+          </AppPullToRefresh>
         </div>
         {(pending || refundable) && (
           <div className={styles.footer}>

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement, ReactNode, RefObject } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { SessionStatus } from '../../../core/auth/session_state';
 import { Routes, askAheadOfTap, preloadTarget, rehearsePages, useNavigator, usePageRevealed } from '../../../core/router';
@@ -37,6 +36,7 @@ import { SWEET_CARD_DISMISSED_KEY, SweetCardCampaignCheck, SweetCardCampaignPopu
 import type { SweetCardResult } from '../widgets/sweet_card_campaign';
 import { useIsShown } from '../widgets/use_is_shown';
 import styles from './home_page.module.css';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const LOAD_MORE_AHEAD = 200;
 const STICKY_BELOW_INSET = 80;
@@ -386,9 +386,9 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
   return (
     <div className={styles.page} data-testid="home-page">
       <div ref={scroller} className={styles.scroll} onScroll={onScroll} data-testid="home-scroll">
-        <PullToRefresh onRefresh={onRefresh}>
+        <AppPullToRefresh onRefresh={onRefresh}>
           <div className={styles.content}>{sections}</div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
       {popup}
     </div>

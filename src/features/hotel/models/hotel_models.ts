@@ -1,4 +1,4 @@
-import { JsonReadError, asJsonObject, boolValue, double, list, objectList, requiredText, strictText, textForm, type JsonObject } from '../../../core/utils/json_reader';
+import { JsonReadError, asJsonObject, boolValue, double, list, objectList, requiredText, strictText, textForm, withSomeField, type JsonObject } from '../../../core/utils/json_reader';
 
 // Every amount is whole cents; stay dates are YYYY-MM-DD text.
 
@@ -195,7 +195,8 @@ export interface RoomTypesResponse {
 export const RoomTypesResponse = {
   fromJson(value: unknown): RoomTypesResponse {
     const M = 'RoomTypesResponse';
-    const j = asJsonObject(value, M);
+    // A stay with none of its fields is not a stay: its empty list would say the room is gone.
+    const j = withSomeField(value, ['checkInDate', 'checkOutDate', 'nights', 'roomTypes'], M);
     return {
       checkInDate: strictText(j, 'checkInDate', M) ?? '',
       checkOutDate: strictText(j, 'checkOutDate', M) ?? '',

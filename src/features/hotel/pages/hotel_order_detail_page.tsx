@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
@@ -20,6 +19,7 @@ import { HotelDateRange } from '../utils/date_range';
 import { HotelFormat } from '../utils/hotel_format';
 import { Row, dayText, dialHotelPhone, extractErrorMessage, useHotelMessages, whenLoaded } from './hotel_page_kit';
 import styles from './hotel_pages.module.css';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export const POLL_INTERVAL_MS = 2000;
 export const POLL_TIMES = 5;
@@ -264,7 +264,7 @@ export default function HotelOrderDetailPage({ orderId, needPay }: HotelOrderDet
     return (
       <>
         <div className={styles.scrollColumn}>
-          <PullToRefresh onRefresh={async () => reload()}>
+          <AppPullToRefresh onRefresh={async () => reload()}>
             <section className={styles.statusHeader} data-testid="order-status">
               <div className={styles.statusLabel}>{status.label}</div>
               {line2 !== null && <div>{line2}</div>}
@@ -315,7 +315,7 @@ export default function HotelOrderDetailPage({ orderId, needPay }: HotelOrderDet
                 <b className={styles.total}>¥{EventTicketFormat.yuan(d.totalPriceCent)}</b>
               </div>
             </section>
-          </PullToRefresh>
+          </AppPullToRefresh>
         </div>
         {hasFooter && (
           <div className={styles.bar}>

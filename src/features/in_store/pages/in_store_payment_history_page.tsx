@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
@@ -12,6 +12,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { inStoreRepositoryProvider, type PaymentHistoryItem } from '../repositories/in_store_repository';
 import { formatPaymentTime, paymentMethodLabel } from '../utils/in_store_rules';
 import styles from './in_store_pages.module.css';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 /** The user's in-store payments, twenty at a time. */
 export default function InStorePaymentHistoryPage(): ReactElement {
@@ -99,7 +100,7 @@ export default function InStorePaymentHistoryPage(): ReactElement {
     }
     return (
       <div className={styles.scroll} data-testid="history-scroll">
-        <PullToRefresh onRefresh={() => load(true)}>
+        <AppPullToRefresh onRefresh={() => load(true)}>
           <div className={styles.listPad}>
             {records.map((r, i) => (
               <div key={i} className={styles.recordCard} data-testid="payment-record">
@@ -118,7 +119,7 @@ export default function InStorePaymentHistoryPage(): ReactElement {
             ))}
             <ListEndRow aheadPx={200} hasMore={hasMore} isLoading={loadingMore} errorText={moreError} onLoadMore={loadMore} noMoreText="没有更多了" />
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     );
   };

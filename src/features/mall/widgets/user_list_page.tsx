@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { AppError } from '../../../core/errors/app_error';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { useEffect, type ReactElement, type ReactNode, type RefObject } from 'react';
@@ -10,6 +10,7 @@ import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { dayHeader, groupByDay, priceParts } from '../utils/day_groups';
 import styles from './user_list_page.module.css';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export interface UserListTab<Tab extends string> {
   readonly key: Tab;
@@ -164,7 +165,7 @@ export function UserListPage<T extends { id: string; createdAt: Date }, Tab exte
           )}
         </div>
       </header>
-      <div className={styles.body}>{reload ? <PullToRefresh onRefresh={async () => void (await reload())}>{body}</PullToRefresh> : body}</div>
+      <div className={styles.body}>{reload ? <AppPullToRefresh onRefresh={async () => void (await reload())}>{body}</AppPullToRefresh> : body}</div>
       {p.isManaging && (
         <div className={styles.manageBar}>
           <button type="button" className={styles.selectAll} onClick={p.onToggleAll}>

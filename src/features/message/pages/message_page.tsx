@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { settings } from '../../../core/config/settings';
@@ -13,6 +12,7 @@ import type { MessageCenterConversation } from '../models/message_center_models'
 import { conversationProvider } from '../providers/conversation_provider';
 import { messageUnreadSummaryProvider, unreadCountsKnownProvider, unreadMessageCountProvider } from '../providers/message_unread_provider';
 import styles from './message_page.module.css';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 function parsedTime(text: string): Date | null {
   const d = new Date(text);
@@ -191,9 +191,9 @@ function ConversationList({ userId, onOpen }: ConversationListProps): ReactEleme
     case 'list':
       return (
         <div className={styles.list}>
-          <PullToRefresh onRefresh={() => conversations().refresh()}>
+          <AppPullToRefresh onRefresh={() => conversations().refresh()}>
             <ConversationRows userId={userId} onOpen={onOpen} />
-          </PullToRefresh>
+          </AppPullToRefresh>
         </div>
       );
   }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { afterNextFrame } from '../../../core/utils/frames';
@@ -13,6 +13,7 @@ import type { RefundRequest, RefundStatusName } from '../models/refund_models';
 import { refundListProvider, refundTabs } from '../providers/refund_provider';
 import { yuan } from '../widgets/order_card';
 import styles from './refund_pages.module.css';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export const refundBadges: Readonly<Record<RefundStatusName, readonly [colour: string, icon: string, text: string]>> = {
   pending: ['#FF9800', '⏳', '待审核'],
@@ -87,7 +88,7 @@ export default function RefundListPage(): ReactElement {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={() => notifier().loadRefundList(true)}>
+      <AppPullToRefresh onRefresh={() => notifier().loadRefundList(true)}>
         {s.refundRequests.map((r) => (
           <RefundCard key={r.id} refund={r} onOpen={() => void navigator.push(Routes.build('/refund/detail/:id', { id: r.id }))} />
         ))}
@@ -105,7 +106,7 @@ export default function RefundListPage(): ReactElement {
           loadingContent={<SpinLoading style={{ '--size': '16px' }} />}
           idleContent={<SpinLoading style={{ '--size': '16px' }} />}
         />
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   }
 

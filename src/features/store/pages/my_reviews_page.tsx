@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { ExclamationCircleOutline, MessageOutline } from 'antd-mobile-icons';
 import { Suspense, useState, type ReactElement } from 'react';
 import { signedInUserIdProvider } from '../../../core/session/per_user_holders';
@@ -13,6 +13,7 @@ import { myReviewsProvider, type MyReviewsState } from '../providers/my_reviews_
 import { PhotoDialog } from '../widgets/open_viewers';
 import styles from './my_reviews_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const GRID_LIMIT = 9;
 
@@ -127,7 +128,7 @@ export default function MyReviewsPage(): ReactElement {
         ))}
       </div>
       <div className={styles.body} data-testid="my-reviews-scroll">
-        <PullToRefresh onRefresh={() => notifier.load()}>{content}</PullToRefresh>
+        <AppPullToRefresh onRefresh={() => notifier.load()}>{content}</AppPullToRefresh>
       </div>
       {viewer !== null && (
         <Suspense fallback={null}>

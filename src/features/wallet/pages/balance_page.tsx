@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
@@ -10,6 +10,7 @@ import { BigYuan, TransactionRow } from '../widgets/transaction_row';
 import { monthDayTime, splitYuan, yuanText } from '../widgets/wallet_format';
 import { NoTransactions, SectionFailed } from './wallet_home_page';
 import styles from './wallet_pages.module.css';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 /** The balance broken down, with the latest movements. */
 export default function BalancePage(): ReactElement {
@@ -31,7 +32,7 @@ export default function BalancePage(): ReactElement {
     <div className={styles.page}>
       <JcAppBar titleText="余额明细" onBack={() => void navigator.back()} />
       <div className={styles.scroll}>
-        <PullToRefresh onRefresh={refresh}>
+        <AppPullToRefresh onRefresh={refresh}>
           <div className={styles.content}>
             <div className={styles.balanceCard} data-testid="balance-card">
               {balance.value !== undefined ? (
@@ -87,7 +88,7 @@ export default function BalancePage(): ReactElement {
               )}
             </div>
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { AppError } from '../../../core/errors/app_error';
@@ -13,6 +13,7 @@ import { SectionFailed } from './wallet_home_page';
 import { BigYuan } from '../widgets/transaction_row';
 import { monthDayTime, splitYuan, yuanText } from '../widgets/wallet_format';
 import styles from './company_meal_pages.module.css';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 function NotEligible({ reason }: { reason: string }): ReactElement {
   return (
@@ -120,7 +121,7 @@ export function CompanyMealHomePage(): ReactElement {
   return (
     <div className={styles.page}>
       <JcAppBar titleText="企业用餐" onBack={() => void navigator.back()} />
-      <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
+      <AppPullToRefresh onRefresh={refresh}>{body}</AppPullToRefresh>
     </div>
   );
 }
@@ -171,7 +172,7 @@ export function MealWalletDetailPage(): ReactElement {
   return (
     <div className={styles.page}>
       <JcAppBar titleText="钱包详情" onBack={() => void navigator.back()} />
-      <PullToRefresh onRefresh={refresh}>
+      <AppPullToRefresh onRefresh={refresh}>
         <div className={styles.content}>
           <div className={styles.balanceCard}>
             {info === undefined && wallet.status === 'error' ? (
@@ -226,7 +227,7 @@ export function MealWalletDetailPage(): ReactElement {
             )}
           </div>
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
@@ -20,6 +20,7 @@ import {
 import { BigYuan, TransactionRow } from '../widgets/transaction_row';
 import { shortTime, splitYuan, yuanText } from '../widgets/wallet_format';
 import styles from './wallet_pages.module.css';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 /** What the wallet home shows again on opening, on a pull and on every return to the app. */
 function refreshWallet(container: ProviderContainer): void {
@@ -111,7 +112,7 @@ export function WalletHomePage(): ReactElement {
     <div className={styles.page}>
       <JcAppBar titleText="钱包" onBack={() => void navigator.back()} canGoBack={navigator.canPop()} />
       <div className={styles.scroll}>
-        <PullToRefresh onRefresh={async () => refreshWallet(container)}>
+        <AppPullToRefresh onRefresh={async () => refreshWallet(container)}>
           <div className={styles.content}>
             <div className={styles.balanceCard} data-testid="balance-card">
               {balance.value !== undefined ? (
@@ -189,7 +190,7 @@ export function WalletHomePage(): ReactElement {
 
             <div className={styles.security}>🔒 资金安全由平台保障</div>
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

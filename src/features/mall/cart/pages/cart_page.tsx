@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Button, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Button, SpinLoading } from 'antd-mobile';
 import { AppError } from '../../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../../core/state';
@@ -19,6 +19,7 @@ import { StruckPrice, yuan } from '../widgets/cart_item_card';
 import { SelectMarkDrawing } from '../widgets/select_mark';
 import { ShopGroup } from '../widgets/shop_group';
 import styles from './cart_page.module.css';
+import { AppPullToRefresh } from '../../../../core/widgets/app_pull_to_refresh';
 
 const QUANTITY_FAILURE_MS = 2000;
 
@@ -187,7 +188,7 @@ export default function CartPage(): ReactElement {
     body = <CartEmpty />;
   } else {
     body = (
-      <PullToRefresh onRefresh={() => notifier().loadCart()}>
+      <AppPullToRefresh onRefresh={() => notifier().loadCart()}>
         {[...CartState.groupedByMerchant(state)].map(([merchantId, items]) => (
           <ShopGroup
             key={merchantId}
@@ -222,7 +223,7 @@ export default function CartPage(): ReactElement {
             )}
           </section>
         )}
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   }
 
