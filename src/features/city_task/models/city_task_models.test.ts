@@ -1,8 +1,11 @@
+import { JsonReadError } from '../../../core/utils/json_reader';
 import { CityTask, CityTaskConfig, CityTaskLedger, CityTaskPaged, CityTaskParticipation, CityTaskRanking, CityTaskRewardSummary, cityTaskParticipationStatusLabel, cityTaskStatusLabel } from './city_task_models';
 
 describe('the city-task readers', () => {
-  it('reads an empty configuration with its defaults', () => {
-    expect(CityTaskConfig.fromJson({})).toEqual({
+  it('reads a configuration of one field with the defaults of the rest, and refuses one with none', () => {
+    expect(() => CityTaskConfig.fromJson({})).toThrow(JsonReadError);
+    expect(() => CityTaskConfig.fromJson({ unexpected: true })).toThrow(JsonReadError);
+    expect(CityTaskConfig.fromJson({ enabled: false })).toEqual({
       enabled: false,
       mineEntryVisible: false,
       agreementVersion: '1.0',

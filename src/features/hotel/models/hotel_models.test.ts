@@ -17,7 +17,9 @@ describe('hotel readers', () => {
     expect(RoomTypeQuote.fromJson({ id: 7 })).toMatchObject({ id: '7', maxGuests: 2, hasWindow: true, available: false, breakfast: 0, minRemaining: 0, nights: [] });
     expect(HotelDetail.fromJson({ id: 1024 })).toMatchObject({ id: '1024', checkInTime: '14:00', checkOutTime: '12:00', freeCancelHour: 18, images: [] });
     expect(HotelOrderDetail.fromJson({ orderId: 'o1' })).toMatchObject({ nights: 1, rooms: 1, freeCancelDeadline: null, dailyPricesCent: [] });
-    expect(RoomTypesResponse.fromJson({}).nights).toBe(1);
+    expect(RoomTypesResponse.fromJson({ roomTypes: [] }).nights).toBe(1);
+    // A stay carrying none of its fields is refused: its empty list would say the room is gone.
+    expect(() => RoomTypesResponse.fromJson({ unexpected: true })).toThrow('RoomTypesResponse carries none of');
     expect(HotelListResponse.fromJson({})).toMatchObject({ hotels: [], page: 1, totalPages: 0 });
   });
 
@@ -90,6 +92,7 @@ describe('HotelRepository', () => {
 
   it('encodes ids into paths and cancels without a body', async () => {
     await repo.getHotelDetail('1024');
+    answer.data = { roomTypes: [] };
     await repo.listRoomTypes('a/b', '2026-01-01', '2026-01-02');
     answer.data = { refunded: true, refundAmountCent: 500 };
     await expect(repo.cancelOrder('HTL 1')).resolves.toMatchObject({ refunded: true, refundAmountCent: 500 });
