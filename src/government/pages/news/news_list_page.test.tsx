@@ -119,6 +119,23 @@ describe('NewsListPage', () => {
     expect(channel.asked).toEqual([1, 2, 2, 2]);
   });
 
+  it('a page 2 answered without its list is a failure, not the end of the channel', async () => {
+    const asked: number[] = [];
+    standIns.use(
+      http.get(`${localGatewayOrigin}${NEWS_LIST_PATH}`, ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('pageNo'));
+        asked.push(page);
+        return HttpResponse.json({ code: 200, message: 'success', data: page === 1 ? { keyWordsNewsList: news(1) } : { unexpected: true } });
+      }),
+    );
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage(Routes.build('/government/news/list', { channelKey: 'c-odd', title: '要闻' }));
+    await waitFor(() => expect(asked).toEqual([1, 2]));
+    // Still a list with more to come: its end row waits for the next arrival.
+    expect(await screen.findByTestId('list-end')).toBeInTheDocument();
+    expect(screen.getAllByTestId('news-item')).toHaveLength(NEWS_PAGE_SIZE);
+  });
+
   it('a failed page 2 whose end row never leaves the view is asked again after a scroll away and back', async () => {
     const channel = serveNews((page) => (page === 1 ? NEWS_PAGE_SIZE : 3));
     await setupCoreEnv({ prefs: { privacy_agreed: true } });
