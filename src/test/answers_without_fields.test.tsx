@@ -43,6 +43,7 @@ const ROWS: Readonly<Record<string, Row>> = {
   'the zone orders': { location: '/enterprise-zone/order-list', path: '/enterprise-zone/orders', wrong: /暂无/ },
   'the invitation': { location: '/invite-reward', path: '/invites/config', wrong: /暂未开放/, user: '10002' },
   'the city plan': { location: '/city-task', path: '/city-tasks/config', wrong: /暂未开放/ },
+  'my city tasks': { location: '/city-task/mine', path: '/city-task-rewards/summary', wrong: /¥0\.00/ },
   'the union card': { location: '/profile/union-card', path: '/union-card/bindingStatus', wrong: /提交认证/ },
   'the sweet card': { location: '/activity/sweet-card?pageCode=SWEET', path: '/sweet-card/status', wrong: /立即领取|提交/ },
 };

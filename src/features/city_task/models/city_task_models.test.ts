@@ -25,7 +25,7 @@ describe('the city-task readers', () => {
     [5.5, '5.5'],
     ['12.50', '12.50'],
   ])('shows the commission %j as "%s"', (virtualCommission, shown) => {
-    expect(CityTask.fromJson(virtualCommission === undefined ? {} : { virtualCommission }).virtualCommission).toBe(shown);
+    expect(CityTask.fromJson(virtualCommission === undefined ? { id: 't1' } : { virtualCommission }).virtualCommission).toBe(shown);
   });
 
   it.each([
@@ -50,7 +50,12 @@ describe('the city-task readers', () => {
 
   it('skips list elements that are not objects and reads an absent list as an empty last page', () => {
     expect(CityTaskPaged.fromJson({ list: [{ id: 1 }, 'x', { id: 2 }], hasMore: true }, CityTask.fromJson).list.map((t) => t.id)).toEqual(['1', '2']);
-    expect(CityTaskPaged.fromJson({}, CityTask.fromJson)).toEqual({ list: [], page: null, total: null, hasMore: false });
+    expect(CityTaskPaged.fromJson({ total: 0 }, CityTask.fromJson)).toEqual({ list: [], page: null, total: 0, hasMore: false });
+    // With none of its fields it is no page, nor a task, a summary or a ranking with none of theirs.
+    expect(() => CityTaskPaged.fromJson({ unexpected: true }, CityTask.fromJson)).toThrow(JsonReadError);
+    expect(() => CityTask.fromJson({})).toThrow(JsonReadError);
+    expect(() => CityTaskRewardSummary.fromJson({})).toThrow(JsonReadError);
+    expect(() => CityTaskRanking.fromJson({ unexpected: true })).toThrow(JsonReadError);
   });
 
   it('reads the ledger, summary and ranking leniently', () => {

@@ -57,11 +57,6 @@ function textList(json: J, key: string, model: string): string[] {
 
 const objectOf = <T>(v: unknown, read: (j: JsonObject) => T): T | null => (isJsonObject(v) ? read(v) : null);
 
-function need(v: unknown, model: string): JsonObject {
-  if (!isJsonObject(v)) throw new JsonReadError(model, null, 'must be an object');
-  return v;
-}
-
 export interface CityTaskConfig {
   readonly enabled: boolean;
   readonly mineEntryVisible: boolean;
@@ -178,9 +173,33 @@ export interface CityTaskParticipation {
   readonly participant: CityTaskUser | null;
 }
 
+const CITY_TASK_FIELDS = [
+  'id',
+  'publisherId',
+  'categoryId',
+  'category',
+  'publisher',
+  'title',
+  'description',
+  'promotionText',
+  'materialImages',
+  'virtualCommission',
+  'targetParticipants',
+  'durationDays',
+  'claimedCount',
+  'settledCount',
+  'isRecommended',
+  'status',
+  'rejectReason',
+  'endsAt',
+  'myParticipation',
+];
+
 export const CityTask = {
-  fromJson(j: JsonObject): CityTask {
+  /** A task's object carrying none of its fields is refused, not read as a task of empty texts. */
+  fromJson(value: JsonObject): CityTask {
     const m = 'CityTask';
+    const j = withSomeField(value, CITY_TASK_FIELDS, m);
     return {
       id: anyText(j, 'id', m) ?? '',
       publisherId: anyText(j, 'publisherId', m) ?? '',
@@ -236,8 +255,8 @@ export interface CityTaskPaged<T> {
 export const CityTaskPaged = {
   fromJson<T>(json: unknown, read: (j: JsonObject) => T): CityTaskPaged<T> {
     const m = 'CityTaskPaged';
-    const j = need(json, m);
-    // An absent `list` is an empty page by its default; only a list of another type fails.
+    const j = withSomeField(json, ['list', 'page', 'total', 'hasMore'], m);
+    // An absent `list` is an empty page by its default; only a list of another type fails, or a page with none of its fields.
     const raw = j['list'];
     if (!absent(raw) && !Array.isArray(raw)) throw new JsonReadError(m, 'list', 'must be a list');
     const list = ((raw ?? []) as unknown[]).filter(isJsonObject).map(read);
@@ -274,7 +293,8 @@ export interface CityTaskRewardSummary {
 export const CityTaskRewardSummary = {
   fromJson(json: unknown): CityTaskRewardSummary {
     const m = 'CityTaskRewardSummary';
-    const j = need(json, m);
+    // Without any of its figures it is no summary, not totals of ¥0.00 and 0.
+    const j = withSomeField(json, ['joinedAt', 'agreementVersion', 'totalVirtualCommission', 'totalCompletedCount'], m);
     return {
       joinedAt: timeOf(j, 'joinedAt'),
       agreementVersion: str(j, 'agreementVersion', m),
@@ -311,8 +331,8 @@ export interface CityTaskRanking {
 export const CityTaskRanking = {
   fromJson(json: unknown): CityTaskRanking {
     const m = 'CityTaskRanking';
-    const j = need(json, m);
-    // An absent `list` is nobody ranked by its default.
+    const j = withSomeField(json, ['list', 'mine'], m);
+    // An absent `list` is nobody ranked by its default (a ranking with neither `list` nor `mine` is refused).
     const raw = j['list'];
     if (!absent(raw) && !Array.isArray(raw)) throw new JsonReadError(m, 'list', 'must be a list');
     return { list: ((raw ?? []) as unknown[]).filter(isJsonObject).map(CityTaskRankingItem.fromJson), mine: objectOf(j['mine'], CityTaskRankingItem.fromJson) };
