@@ -255,7 +255,9 @@ export class ShortVideoApi {
 
   async getComments(videoId: string, page: number): Promise<ShortVideoPaged<ShortVideoComment>> {
     const { data } = await this.client.get('/short-video/comments', { queryParameters: { videoId, page, pageSize: COMMENTS_PAGE_SIZE } });
-    return ShortVideoPaged.fromJson(bodyOf(data) ?? {}, (j) => ShortVideoComment.fromJson(j));
+    // No body is no comments, page 1 of 1.
+    const body = bodyOf(data);
+    return body === null || body === undefined ? { ...ShortVideoPaged.empty<ShortVideoComment>(), totalPages: 1 } : ShortVideoPaged.fromJson(body, (j) => ShortVideoComment.fromJson(j));
   }
 
   /** `requestId`: one per typed comment, kept across its retries, so a lost answer never makes two. */
