@@ -20,7 +20,8 @@ describe('hotel readers', () => {
     expect(RoomTypesResponse.fromJson({ roomTypes: [] }).nights).toBe(1);
     // A stay carrying none of its fields is refused: its empty list would say the room is gone.
     expect(() => RoomTypesResponse.fromJson({ unexpected: true })).toThrow('RoomTypesResponse carries none of');
-    expect(HotelListResponse.fromJson({})).toMatchObject({ hotels: [], page: 1, totalPages: 0 });
+    expect(HotelListResponse.fromJson({ total: 0 })).toMatchObject({ hotels: [], page: 1, totalPages: 0 });
+    expect(() => HotelListResponse.fromJson({ unexpected: true })).toThrow('HotelListResponse carries none of');
   });
 
   it.each([
@@ -77,6 +78,7 @@ describe('HotelRepository', () => {
   });
 
   it('sends the list query in order and leaves out empty filters', async () => {
+    answer.data = { hotels: [] };
     await repo.listHotels({ page: 2, sortBy: 'PRICE_ASC', checkInDate: '2026-01-01', checkOutDate: '2026-01-02', city: '', keyword: '   ', starLevel: null, latitude: null, longitude: null });
     expect(Object.entries(calls[0]!.opts['queryParameters'] as object)).toEqual([
       ['page', 2],

@@ -90,9 +90,9 @@ export interface HotelListResponse {
 export const HotelListResponse = {
   fromJson(value: unknown): HotelListResponse {
     const M = 'HotelListResponse';
-    const j = asJsonObject(value, M);
+    const j = withSomeField(value, ['hotels', 'total', 'page', 'pageSize', 'totalPages', 'checkInDate', 'checkOutDate', 'nights'], M);
     return {
-      // An absent list is no hotels by its default, not a format failure.
+      // An absent list is no hotels by its default; an answer with none of the page's fields is refused.
       hotels: recordsOf(j, 'hotels', M, HotelSummary.fromJson),
       total: intOf(j, 'total', M),
       page: intOf(j, 'page', M) ?? 1,
