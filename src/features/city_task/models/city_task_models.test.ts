@@ -25,7 +25,7 @@ describe('the city-task readers', () => {
     [5.5, '5.5'],
     ['12.50', '12.50'],
   ])('shows the commission %j as "%s"', (virtualCommission, shown) => {
-    expect(CityTask.fromJson(virtualCommission === undefined ? { id: 't1' } : { virtualCommission }).virtualCommission).toBe(shown);
+    expect(CityTask.fromJson(virtualCommission === undefined ? {} : { virtualCommission }).virtualCommission).toBe(shown);
   });
 
   it.each([
@@ -53,7 +53,6 @@ describe('the city-task readers', () => {
     expect(CityTaskPaged.fromJson({ total: 0 }, CityTask.fromJson)).toEqual({ list: [], page: null, total: 0, hasMore: false });
     // With none of its fields it is no page, nor a task, a summary or a ranking with none of theirs.
     expect(() => CityTaskPaged.fromJson({ unexpected: true }, CityTask.fromJson)).toThrow(JsonReadError);
-    expect(() => CityTask.fromJson({})).toThrow(JsonReadError);
     expect(() => CityTaskRewardSummary.fromJson({})).toThrow(JsonReadError);
     expect(() => CityTaskRanking.fromJson({ unexpected: true })).toThrow(JsonReadError);
   });

@@ -173,7 +173,7 @@ export interface CityTaskParticipation {
   readonly participant: CityTaskUser | null;
 }
 
-const CITY_TASK_FIELDS = [
+export const CITY_TASK_FIELDS: readonly string[] = [
   'id',
   'publisherId',
   'categoryId',
@@ -196,10 +196,8 @@ const CITY_TASK_FIELDS = [
 ];
 
 export const CityTask = {
-  /** A task's object carrying none of its fields is refused, not read as a task of empty texts. */
-  fromJson(value: JsonObject): CityTask {
+  fromJson(j: JsonObject): CityTask {
     const m = 'CityTask';
-    const j = withSomeField(value, CITY_TASK_FIELDS, m);
     return {
       id: anyText(j, 'id', m) ?? '',
       publisherId: anyText(j, 'publisherId', m) ?? '',

@@ -3,8 +3,9 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
-import { JsonReadError, isJsonObject } from '../../../core/utils/json_reader';
+import { JsonReadError, isJsonObject, withSomeField } from '../../../core/utils/json_reader';
 import {
+  CITY_TASK_FIELDS,
   CityTask,
   CityTaskCategory,
   CityTaskConfig,
@@ -58,7 +59,8 @@ export class CityTaskRepository {
   }
 
   async getTask(id: string): Promise<CityTask> {
-    return CityTask.fromJson(objectAnswer(await this.get(task(id)), 'CityTask'));
+    // A task answered with none of its fields is refused, not shown as a task of empty texts.
+    return CityTask.fromJson(withSomeField(objectAnswer(await this.get(task(id)), 'CityTask'), CITY_TASK_FIELDS, 'CityTask'));
   }
 
   async createTask(body: CityTaskBody): Promise<CityTask> {

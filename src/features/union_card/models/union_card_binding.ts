@@ -1,4 +1,4 @@
-import { boolValue, strictText, withSomeField } from '../../../core/utils/json_reader';
+import { boolValue, strictText } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 export interface UnionCardBinding {
@@ -10,10 +10,10 @@ export interface UnionCardBinding {
 
 export const UnionCardBinding = {
   unbound: { bound: false, cardNo: null, bankName: null } as UnionCardBinding,
-  fromJson(value: Readonly<JsonObject>): UnionCardBinding {
+  fields: ['bound', 'cardNo', 'bankName'] as readonly string[],
+  fromJson(json: Readonly<JsonObject>): UnionCardBinding {
     const m = 'UnionCardBinding';
-    // An answer without `bound` is no binding, by its default; one with none of the fields is not a binding's answer.
-    const json = withSomeField(value, ['bound', 'cardNo', 'bankName'], m);
+    // An answer without `bound` is no binding, by its default.
     return { bound: boolValue(json, 'bound', m) ?? false, cardNo: strictText(json, 'cardNo', m), bankName: strictText(json, 'bankName', m) };
   },
 };
