@@ -49,7 +49,7 @@ export class FeedbackRepository {
 
   async getMyFeedbacks(page: number): Promise<FeedbackPage> {
     const r = await this.client.get<unknown>('/users/feedbacks', { queryParameters: { page: String(page), pageSize: String(FEEDBACK_PAGE_SIZE) } });
-    const data = withSomeField(r.data ?? {}, ['items', 'total', 'totalPages'], 'FeedbackPage');
+    const data = r.data === null || r.data === undefined ? {} : withSomeField(r.data, ['items', 'total', 'totalPages'], 'FeedbackPage');
     const raw = data['items'];
     if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new JsonReadError('FeedbackPage', 'items', 'must be a list');
     // An answer without `items` is an empty list by its default; one with none of a page's fields is not a page.

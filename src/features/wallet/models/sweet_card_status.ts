@@ -1,4 +1,4 @@
-import { strictText, withSomeField } from '../../../core/utils/json_reader';
+import { strictText } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 export interface SweetCardStatus {
@@ -11,10 +11,9 @@ export interface SweetCardStatus {
 
 export const SweetCardStatus = {
   none: { hasCard: false, claimedAt: null, name: null, phone: null, status: null } as SweetCardStatus,
-  /** A status with none of its fields is not one; the answer of no card is null (`none`). */
-  fromJson(value: Readonly<JsonObject>): SweetCardStatus {
+  fields: ['hasCard', 'claimedAt', 'name', 'phone', 'status'] as readonly string[],
+  fromJson(json: Readonly<JsonObject>): SweetCardStatus {
     const m = 'SweetCardStatus';
-    const json = withSomeField(value, ['hasCard', 'claimedAt', 'name', 'phone', 'status'], m);
     return {
       // Only true is a card: an answer without `hasCard` is no card, by its default.
       hasCard: json['hasCard'] === true,
