@@ -43,7 +43,6 @@ const ROWS: Readonly<Record<string, Row>> = {
   'the zone orders': { location: '/enterprise-zone/order-list', path: '/enterprise-zone/orders', wrong: /暂无/ },
   'the invitation': { location: '/invite-reward', path: '/invites/config', wrong: /暂未开放/, user: '10002' },
   'the city plan': { location: '/city-task', path: '/city-tasks/config', wrong: /暂未开放/ },
-  'my city tasks': { location: '/city-task/mine', path: '/city-task-rewards/summary', wrong: /¥0\.00/ },
   'my feedback': { location: '/feedback/my', path: '/users/feedbacks', wrong: /暂无反馈记录/ },
   'the favourites': { location: '/favorites', path: '/favorites', wrong: /暂无/ },
   'the browse history': { location: '/browse-history', path: '/browse-history', wrong: /暂无/ },

@@ -53,7 +53,6 @@ describe('the city-task readers', () => {
     expect(CityTaskPaged.fromJson({ total: 0 }, CityTask.fromJson)).toEqual({ list: [], page: null, total: 0, hasMore: false });
     // With none of its fields it is no page, nor a task, a summary or a ranking with none of theirs.
     expect(() => CityTaskPaged.fromJson({ unexpected: true }, CityTask.fromJson)).toThrow(JsonReadError);
-    expect(() => CityTaskRewardSummary.fromJson({})).toThrow(JsonReadError);
     expect(() => CityTaskRanking.fromJson({ unexpected: true })).toThrow(JsonReadError);
   });
 

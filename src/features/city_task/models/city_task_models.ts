@@ -291,8 +291,9 @@ export interface CityTaskRewardSummary {
 export const CityTaskRewardSummary = {
   fromJson(json: unknown): CityTaskRewardSummary {
     const m = 'CityTaskRewardSummary';
-    // Without any of its figures it is no summary, not totals of ¥0.00 and 0.
-    const j = withSomeField(json, ['joinedAt', 'agreementVersion', 'totalVirtualCommission', 'totalCompletedCount'], m);
+    // `{}` is the answer for a user who has joined nothing yet: totals of ¥0.00 and 0.
+    if (!isJsonObject(json)) throw new JsonReadError(m, null, 'must be an object');
+    const j = json;
     return {
       joinedAt: timeOf(j, 'joinedAt'),
       agreementVersion: str(j, 'agreementVersion', m),
