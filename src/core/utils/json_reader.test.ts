@@ -18,6 +18,7 @@ import {
   strictText,
   text,
   textForm,
+  withSomeField,
 } from './json_reader';
 
 const cyclic: Record<string, unknown> = {};
@@ -189,5 +190,22 @@ describe('strict readers', () => {
   it('asJsonObject gives the object itself', () => {
     const o = { a: 1 };
     expect(asJsonObject(o, 'M')).toBe(o);
+  });
+});
+
+describe('withSomeField', () => {
+  it.each<[string, unknown, boolean]>([
+    ['an object with one known field', { total: 3 }, true],
+    ['a known field sent as null', { list: null }, true],
+    ['an empty object', {}, false],
+    ['only fields of another shape', { unexpected: true }, false],
+  ])('%s', (_, value, ok) => {
+    const read = () => withSomeField(value, ['list', 'total'], 'M');
+    if (ok) expect(read()).toBe(value);
+    else expect(read).toThrow(expect.objectContaining({ model: 'M', field: null }));
+  });
+
+  it('refuses what is not an object', () => {
+    expect(() => withSomeField([], ['list'], 'M')).toThrow('M must be an object');
   });
 });

@@ -179,3 +179,14 @@ export function objectList(json: Readonly<JsonObject>, key: string, model: strin
     return item;
   });
 }
+
+/**
+ * A record's object that must carry at least one of its known fields: an answer of another
+ * shape (`{}` or someone else's fields) read field by field would be a record of defaults only,
+ * drawn as if the server had said so. A key present with null counts as carried.
+ */
+export function withSomeField(value: unknown, keys: readonly string[], model: string): JsonObject {
+  const json = asJsonObject(value, model);
+  if (!keys.some((key) => json[key] !== undefined)) throw new JsonReadError(model, null, `carries none of ${keys.join(', ')}`);
+  return json;
+}

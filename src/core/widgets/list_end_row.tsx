@@ -58,6 +58,44 @@ function beyondRowTop(el: Element, root: Element | null): number {
   return Math.max(0, Math.floor(scroller.scrollHeight - rowTop));
 }
 
+/** How far a finger moves toward the end before a drag at the end counts as an arrival (CSS px). */
+const DRAG_AT_END_PX = 24;
+
+function isScrolledToEnd(el: Element): boolean {
+  const scroller = scrollRootOf(el) ?? document.scrollingElement;
+  return !scroller || scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
+}
+
+/** Once per idle spell: a drag or a wheel toward the end while the row is seen and nothing is left to scroll. */
+function listenForDragsAtEnd(el: Element, isSeen: () => boolean, onArrive: () => void): () => void {
+  let startY: number | null = null;
+  let hasAsked = false;
+  const arrive = () => {
+    if (hasAsked || !isSeen() || !isScrolledToEnd(el)) return;
+    hasAsked = true;
+    onArrive();
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    startY = e.touches[0]?.clientY ?? null;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const y = e.touches[0]?.clientY;
+    if (startY !== null && y !== undefined && startY - y >= DRAG_AT_END_PX) arrive();
+  };
+  const onWheel = (e: WheelEvent) => {
+    if (e.deltaY > 0) arrive();
+  };
+  const passive = { passive: true } as const;
+  window.addEventListener('touchstart', onTouchStart, passive);
+  window.addEventListener('touchmove', onTouchMove, passive);
+  window.addEventListener('wheel', onWheel, passive);
+  return () => {
+    window.removeEventListener('touchstart', onTouchStart);
+    window.removeEventListener('touchmove', onTouchMove);
+    window.removeEventListener('wheel', onWheel);
+  };
+}
+
 /**
  * Calls `onArrive` when the row behind the returned ref comes into view while `isActive`, and
  * once at once when it is in view as it turns active. With `isArrivalOnly`, a row already in
@@ -97,7 +135,13 @@ export function useEndArrival(isActive: boolean, onArrive: () => void, { isArriv
       } else hasLeft = true;
     }, options);
     observer.observe(el);
-    return () => observer.disconnect();
+    // A list too short to scroll, or already at its end, gets no new arrival from scrolling: a
+    // drag or a wheel toward the end there is the user's way to come back to it.
+    const stopDrags = isArrivalOnly ? listenForDragsAtEnd(el, () => isSeen.current, () => latest.current()) : undefined;
+    return () => {
+      observer.disconnect();
+      stopDrags?.();
+    };
   }, [isActive, isArrivalOnly, aheadPx]);
   return row;
 }

@@ -13,7 +13,7 @@ import { openWebViewPage } from '../../features/auth';
 import { formatTime, formatViewCount, searchProvider, startSearch } from '../search';
 import type { SearchNews } from '../search';
 import styles from './government_search_page.module.css';
-import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../core/widgets/app_pull_to_refresh';
 
 const BACK_TO_TOP_OFFSET = 200;
 
@@ -158,7 +158,7 @@ export default function GovernmentSearchPage(): ReactElement {
         </div>
       ) : (
         <div className={styles.results} ref={list} onScroll={(e) => setShowsBackToTop(e.currentTarget.scrollTop > BACK_TO_TOP_OFFSET)} data-testid="search-results">
-          <PullToRefresh onRefresh={() => notifier.search(state.currentKeyword)}>
+          <AppPullToRefresh onRefresh={() => notifier.search(state.currentKeyword)}>
             <h3 className={styles.sectionTitle}>相关新闻</h3>
             {news.map((n, i) => (
               <NewsRow
@@ -175,7 +175,7 @@ export default function GovernmentSearchPage(): ReactElement {
               errorText={result.error === null ? null : '加载失败'}
               onLoadMore={() => void notifier.search(state.currentKeyword, { loadMore: true })}
             />
-          </PullToRefresh>
+          </AppPullToRefresh>
         </div>
       )}
       {showsBackToTop && (

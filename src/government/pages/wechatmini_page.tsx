@@ -28,7 +28,7 @@ import {
 } from '../home';
 import type { RobotInfo } from '../home';
 import styles from './wechatmini_page.module.css';
-import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../core/widgets/app_pull_to_refresh';
 
 const TAG = '[WechatminiPage]';
 
@@ -164,7 +164,7 @@ export function WechatminiPage(): ReactElement {
   return (
     <div className={styles.page}>
       <div className={styles.scroll}>
-        <PullToRefresh onRefresh={onRefresh}>
+        <AppPullToRefresh onRefresh={onRefresh}>
           <div className={styles.gap} />
           {layout.appList.length === 0 && layout.error !== null && !layout.isLoading ? (
             // A failed list says so, with a retry; the placeholder stands only while it loads.
@@ -235,7 +235,7 @@ export function WechatminiPage(): ReactElement {
             <p className={styles.filing}>{s.VITE_GOV_FOOTER_FILING}</p>
             <div style={{ height: insets.bottom + 20 }} />
           </footer>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
       {robotInfo && (
         <GovernmentHomeRobotWidget

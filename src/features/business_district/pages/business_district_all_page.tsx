@@ -15,7 +15,7 @@ import type { BusinessDistrict } from '../models/business_district_models';
 import { ALL_DISTRICTS_PAGE_SIZE, businessDistrictRepositoryProvider } from '../repositories/business_district_repository';
 import { DistrictCard } from '../widgets/district_card';
 import styles from './bd_pages.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const SORTS: ReadonlyArray<[string, string]> = [
   ['人气优先', 'popular'],
@@ -113,7 +113,7 @@ export default function BusinessDistrictAllPage(): ReactElement {
         ))}
       </div>
       <div className={styles.scroll} data-testid="all-districts">
-        <PullToRefresh onRefresh={restart}>
+        <AppPullToRefresh onRefresh={restart}>
           {paging.districts.length === 0 ? (
             paging.loading ? (
               <div style={{ paddingTop: 64 }}>
@@ -135,7 +135,7 @@ export default function BusinessDistrictAllPage(): ReactElement {
               <ListEndRow aheadPx={200} hasMore={paging.hasMore} isLoading={paging.loading} errorText={paging.moreError} onLoadMore={() => void loadNext()} noMoreText="已加载全部商圈" />
             </div>
           )}
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

@@ -12,7 +12,7 @@ import { conversationsProvider } from '../providers/conversations_provider';
 import { ConversationTile } from '../widgets/conversation_tile';
 import { MerchantSearchView } from '../widgets/merchant_search_view';
 import styles from './message_list_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 type BodyKind = 'loading' | 'failed' | 'empty' | 'list';
 
@@ -69,9 +69,9 @@ function ConversationsBody(): ReactElement {
     case 'list':
       return (
         <div className={styles.list}>
-          <PullToRefresh onRefresh={() => notifier().refreshConversations()}>
+          <AppPullToRefresh onRefresh={() => notifier().refreshConversations()}>
             <ConversationRows />
-          </PullToRefresh>
+          </AppPullToRefresh>
         </div>
       );
   }

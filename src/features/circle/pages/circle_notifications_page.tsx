@@ -12,7 +12,7 @@ import { CircleNotification, circleRelativeTime } from '../models/circle_models'
 import { circleKeyOf, circleNotificationListProvider, circleRepositoryProvider, useCircleNotificationList } from '../providers/circle_providers';
 import type { CircleNotificationTab } from '../repositories/circle_repository';
 import styles from '../widgets/circle.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export const NOTIFICATION_TABS: ReadonlyArray<readonly [CircleNotificationTab, string]> = [
   ['all', '全部'],
@@ -45,7 +45,7 @@ function NotificationList({ tab, hidden }: { readonly tab: CircleNotificationTab
 
   return (
     <div hidden={hidden} className={styles.scroll} role="tabpanel">
-      <PullToRefresh
+      <AppPullToRefresh
         onRefresh={async () => {
           await notifier.refresh();
           await unread().refresh();
@@ -85,7 +85,7 @@ function NotificationList({ tab, hidden }: { readonly tab: CircleNotificationTab
             noMoreText="没有更多了"
           />
         ) : null}
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

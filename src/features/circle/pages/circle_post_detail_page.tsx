@@ -25,7 +25,7 @@ import { ensureCircleAgreementSigned } from '../widgets/circle_agreement_dialog'
 import { Avatar, circleAuthorName } from '../widgets/circle_post_card';
 import { useChoiceSheet } from '../widgets/choice_sheet';
 import styles from '../widgets/circle.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export interface CirclePostDetailPageProps {
   readonly id: string;
@@ -291,9 +291,9 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
     body = <div className={styles.center}>动态不存在或已删除</div>;
   } else if (!post) {
     body = (
-      <PullToRefresh onRefresh={reload}>
+      <AppPullToRefresh onRefresh={reload}>
         <AppErrorWidget error={detailError!} isRetryable onRetry={() => void reload()} />
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   } else {
     const replyName = replyTo ? findComment(comments.items, replyTo.id)?.user?.nickname || '圈友' : null;

@@ -10,7 +10,7 @@ import { circleRepositoryProvider, useCirclePostList } from '../providers/circle
 import type { CirclePostListSource } from '../providers/circle_providers';
 import { CirclePostCard } from './circle_post_card';
 import styles from './circle.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export interface CirclePostListViewProps {
   readonly source: CirclePostListSource;
@@ -58,7 +58,7 @@ export function CirclePostListView({ source, showReviewStatus = false, deletable
 
   const showPosts = state.items.length > 0 || state.isLoading;
   return (
-    <PullToRefresh onRefresh={() => Promise.all([notifier.refresh(), onRefresh?.()]).then(() => undefined)}>
+    <AppPullToRefresh onRefresh={() => Promise.all([notifier.refresh(), onRefresh?.()]).then(() => undefined)}>
       {header}
       {showPosts ? (
         <div className={styles.list}>
@@ -86,6 +86,6 @@ export function CirclePostListView({ source, showReviewStatus = false, deletable
           noMoreText="没有更多了"
         />
       ) : null}
-    </PullToRefresh>
+    </AppPullToRefresh>
   );
 }

@@ -1,8 +1,11 @@
+import { JsonReadError } from '../../../core/utils/json_reader';
 import { CityTask, CityTaskConfig, CityTaskLedger, CityTaskPaged, CityTaskParticipation, CityTaskRanking, CityTaskRewardSummary, cityTaskParticipationStatusLabel, cityTaskStatusLabel } from './city_task_models';
 
 describe('the city-task readers', () => {
-  it('reads an empty configuration with its defaults', () => {
-    expect(CityTaskConfig.fromJson({})).toEqual({
+  it('reads a configuration of one field with the defaults of the rest, and refuses one with none', () => {
+    expect(() => CityTaskConfig.fromJson({})).toThrow(JsonReadError);
+    expect(() => CityTaskConfig.fromJson({ unexpected: true })).toThrow(JsonReadError);
+    expect(CityTaskConfig.fromJson({ enabled: false })).toEqual({
       enabled: false,
       mineEntryVisible: false,
       agreementVersion: '1.0',
@@ -47,7 +50,10 @@ describe('the city-task readers', () => {
 
   it('skips list elements that are not objects and reads an absent list as an empty last page', () => {
     expect(CityTaskPaged.fromJson({ list: [{ id: 1 }, 'x', { id: 2 }], hasMore: true }, CityTask.fromJson).list.map((t) => t.id)).toEqual(['1', '2']);
-    expect(CityTaskPaged.fromJson({}, CityTask.fromJson)).toEqual({ list: [], page: null, total: null, hasMore: false });
+    expect(CityTaskPaged.fromJson({ total: 0 }, CityTask.fromJson)).toEqual({ list: [], page: null, total: 0, hasMore: false });
+    // With none of its fields it is no page, nor a task, a summary or a ranking with none of theirs.
+    expect(() => CityTaskPaged.fromJson({ unexpected: true }, CityTask.fromJson)).toThrow(JsonReadError);
+    expect(() => CityTaskRanking.fromJson({ unexpected: true })).toThrow(JsonReadError);
   });
 
   it('reads the ledger, summary and ranking leniently', () => {

@@ -1,4 +1,4 @@
-import { JsonReadError, isJsonObject } from '../../../core/utils/json_reader';
+import { JsonReadError, isJsonObject, withSomeField } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 // Readers of the city-task answers: an absent or null key takes its default, a present value
@@ -57,11 +57,6 @@ function textList(json: J, key: string, model: string): string[] {
 
 const objectOf = <T>(v: unknown, read: (j: JsonObject) => T): T | null => (isJsonObject(v) ? read(v) : null);
 
-function need(v: unknown, model: string): JsonObject {
-  if (!isJsonObject(v)) throw new JsonReadError(model, null, 'must be an object');
-  return v;
-}
-
 export interface CityTaskConfig {
   readonly enabled: boolean;
   readonly mineEntryVisible: boolean;
@@ -75,10 +70,24 @@ export interface CityTaskConfig {
   readonly maxDurationDays: number;
 }
 
+const CITY_TASK_CONFIG_FIELDS = [
+  'enabled',
+  'mineEntryVisible',
+  'agreementVersion',
+  'agreementText',
+  'minVirtualCommission',
+  'maxVirtualCommission',
+  'minTargetParticipants',
+  'maxTargetParticipants',
+  'minDurationDays',
+  'maxDurationDays',
+];
+
 export const CityTaskConfig = {
   fromJson(json: unknown): CityTaskConfig {
     const m = 'CityTaskConfig';
-    const j = need(json, m);
+    // Without any of its fields it is no configuration, not a feature turned off.
+    const j = withSomeField(json, CITY_TASK_CONFIG_FIELDS, m);
     return {
       enabled: bool(j, 'enabled', m),
       mineEntryVisible: bool(j, 'mineEntryVisible', m),
@@ -164,6 +173,28 @@ export interface CityTaskParticipation {
   readonly participant: CityTaskUser | null;
 }
 
+export const CITY_TASK_FIELDS: readonly string[] = [
+  'id',
+  'publisherId',
+  'categoryId',
+  'category',
+  'publisher',
+  'title',
+  'description',
+  'promotionText',
+  'materialImages',
+  'virtualCommission',
+  'targetParticipants',
+  'durationDays',
+  'claimedCount',
+  'settledCount',
+  'isRecommended',
+  'status',
+  'rejectReason',
+  'endsAt',
+  'myParticipation',
+];
+
 export const CityTask = {
   fromJson(j: JsonObject): CityTask {
     const m = 'CityTask';
@@ -222,8 +253,8 @@ export interface CityTaskPaged<T> {
 export const CityTaskPaged = {
   fromJson<T>(json: unknown, read: (j: JsonObject) => T): CityTaskPaged<T> {
     const m = 'CityTaskPaged';
-    const j = need(json, m);
-    // An absent `list` is an empty page by its default; only a list of another type fails.
+    const j = withSomeField(json, ['list', 'page', 'total', 'hasMore'], m);
+    // An absent `list` is an empty page by its default; only a list of another type fails, or a page with none of its fields.
     const raw = j['list'];
     if (!absent(raw) && !Array.isArray(raw)) throw new JsonReadError(m, 'list', 'must be a list');
     const list = ((raw ?? []) as unknown[]).filter(isJsonObject).map(read);
@@ -260,7 +291,9 @@ export interface CityTaskRewardSummary {
 export const CityTaskRewardSummary = {
   fromJson(json: unknown): CityTaskRewardSummary {
     const m = 'CityTaskRewardSummary';
-    const j = need(json, m);
+    // `{}` is the answer for a user who has joined nothing yet: totals of ¥0.00 and 0.
+    if (!isJsonObject(json)) throw new JsonReadError(m, null, 'must be an object');
+    const j = json;
     return {
       joinedAt: timeOf(j, 'joinedAt'),
       agreementVersion: str(j, 'agreementVersion', m),
@@ -297,8 +330,8 @@ export interface CityTaskRanking {
 export const CityTaskRanking = {
   fromJson(json: unknown): CityTaskRanking {
     const m = 'CityTaskRanking';
-    const j = need(json, m);
-    // An absent `list` is nobody ranked by its default.
+    const j = withSomeField(json, ['list', 'mine'], m);
+    // An absent `list` is nobody ranked by its default (a ranking with neither `list` nor `mine` is refused).
     const raw = j['list'];
     if (!absent(raw) && !Array.isArray(raw)) throw new JsonReadError(m, 'list', 'must be a list');
     return { list: ((raw ?? []) as unknown[]).filter(isJsonObject).map(CityTaskRankingItem.fromJson), mine: objectOf(j['mine'], CityTaskRankingItem.fromJson) };

@@ -12,7 +12,7 @@ import { cityTaskConfigProvider } from '../providers/city_task_providers';
 import { CITY_TASK_FEED_TABS, cityTaskFeedProvider } from '../providers/city_task_feed_notifier';
 import { CityTaskCard } from '../widgets/city_task_card';
 import styles from './city_task.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 
 /** The city tasks' home: the banner, the four entries and the feed, when the feature is on. */
@@ -66,7 +66,7 @@ function CityTaskFeed(): ReactElement {
   const empty = state.tab === 'available' ? state.tasks.length === 0 : shown!.length === 0;
   return (
     <div className={styles.scroll} data-testid="city-task-feed">
-      <PullToRefresh onRefresh={() => feed.refresh()}>
+      <AppPullToRefresh onRefresh={() => feed.refresh()}>
         <div className={styles.banner}>
           <div className={styles.bannerTitle}>完成真实任务，积累虚拟佣金</div>
           <div className={styles.bannerNote}>仅用于任务统计，不可提现或兑换</div>
@@ -114,7 +114,7 @@ function CityTaskFeed(): ReactElement {
             <ListEndRow aheadPx={180} hasMore={state.hasMore} isLoading={state.loadingMore} errorText={state.moreError} onLoadMore={() => void feed.loadMore()} />
           )}
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

@@ -13,7 +13,7 @@ import type { CityTask, CityTaskLedger, CityTaskParticipation, CityTaskRewardSum
 import { cityTaskRepositoryProvider } from '../repositories/city_task_repository';
 import { CityTaskCard } from '../widgets/city_task_card';
 import styles from './city_task.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 interface Loaded {
   readonly summary: CityTaskRewardSummary | null;
@@ -83,7 +83,7 @@ export default function CityTaskMinePage(): ReactElement {
     <div className={styles.page}>
       <JcAppBar titleText="我的同城计划" onBack={() => navigator.pop()} />
       <div className={styles.scroll}>
-        <PullToRefresh onRefresh={load}>
+        <AppPullToRefresh onRefresh={load}>
           <div className={styles.summary}>
             <div className={styles.summaryHead}>
               <span>累计虚拟佣金</span>
@@ -143,7 +143,7 @@ export default function CityTaskMinePage(): ReactElement {
               withTask.map((p) => <CityTaskCard key={p.id} task={p.task!} participation={p} />)
             )}
           </section>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

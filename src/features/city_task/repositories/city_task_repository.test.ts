@@ -18,7 +18,7 @@ interface Seen {
 }
 
 /** Answers every city-task request with `data`, recording what it carried. */
-function record(data: unknown = {}): Seen[] {
+function record(data: unknown = { id: 't1', list: [] }): Seen[] {
   const seen: Seen[] = [];
   const answer = async ({ request }: { request: Request }) => {
     const url = new URL(request.url);

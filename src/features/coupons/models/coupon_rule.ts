@@ -1,4 +1,4 @@
-import { boolValue, double, int, isJsonObject, JsonReadError, strictText, textForm } from '../../../core/utils/json_reader';
+import { boolValue, double, int, isJsonObject, JsonReadError, strictText, textForm, withSomeField } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 /** A coupon rule as the coupon endpoints send it; amounts are whole cents. */
@@ -100,7 +100,8 @@ export const AvailableCouponsResponse = {
   fromJson(value: unknown): AvailableCouponsResponse {
     const m = 'AvailableCouponsResponse';
     if (!isJsonObject(value)) throw new JsonReadError(m, null, 'must be an object');
-    // An answer without `items` is no rule, by its default; only a wrong type fails.
+    // An answer without `items` is no rule, by its default; a wrong type fails, and so does an answer with none of a page's fields.
+    withSomeField(value, ['items', 'total', 'page', 'limit', 'totalPages'], m);
     const items = value['items'];
     if (items !== undefined && items !== null && !Array.isArray(items)) throw new JsonReadError(m, 'items', 'must be a list');
     return {

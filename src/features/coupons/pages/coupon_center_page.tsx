@@ -18,7 +18,7 @@ import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_fa
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { UsageLine, usageText } from '../widgets/usage_area';
 import styles from './coupon_pages.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const BAR_MS = 2000;
 
@@ -161,7 +161,7 @@ export default function CouponCenterPage(): ReactElement {
     <div className={styles.page}>
       <JcAppBar titleText="领券中心" onBack={() => route.pop()} />
       <div className={styles.body}>
-        <PullToRefresh
+        <AppPullToRefresh
           onRefresh={async () => {
             setLocalCopy(null);
             // The outcome shows on the page; the pull only waits for it.
@@ -169,7 +169,7 @@ export default function CouponCenterPage(): ReactElement {
           }}
         >
           {body}
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

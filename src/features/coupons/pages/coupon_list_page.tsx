@@ -16,7 +16,7 @@ import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { hasPageAfter } from '../../../core/state/paged_list';
 import { UsageLine, usageText } from '../widgets/usage_area';
 import styles from './coupon_pages.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const TABS = [
   { status: 'UNUSED', label: '可使用', empty: '暂无可用优惠券' },
@@ -230,10 +230,10 @@ export default function CouponListPage(): ReactElement {
         }
       />
       <div className={styles.body} data-testid="coupon-list">
-        <PullToRefresh onRefresh={() => Promise.all([load(true), new Promise((r) => setTimeout(r, PULL_MIN_MS))]).then(() => undefined)}>
+        <AppPullToRefresh onRefresh={() => Promise.all([load(true), new Promise((r) => setTimeout(r, PULL_MIN_MS))]).then(() => undefined)}>
           {content}
           <div style={{ height: 96 }} />
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
       <button type="button" className={styles.floating} onClick={() => void goToCouponCenter()}>
         {status === 'UNUSED' ? '去领券中心看看' : '领券中心'}

@@ -15,7 +15,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { hasPageAfter } from '../../../core/state/paged_list';
 import styles from './coupon_pages.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 /** The page's one text for a failed first page, whatever the failure. */
 const LOAD_FAILED = '红包加载失败，请重试';
@@ -208,7 +208,7 @@ export default function RedPacketPage(): ReactElement {
       />
       <SummaryCard />
       <div className={styles.body}>
-        <PullToRefresh onRefresh={refresh}>{content}</PullToRefresh>
+        <AppPullToRefresh onRefresh={refresh}>{content}</AppPullToRefresh>
       </div>
     </div>
   );

@@ -9,7 +9,7 @@ import { launcher } from '../../../platform/launcher';
 import { CustomerServiceConfig, CustomerServiceHotline } from '../models/customer_service_config';
 import { customerServiceConfigProvider, nextCustomerServiceVisit } from '../providers/customer_service_providers';
 import styles from './customer_service_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 /** The platform's hotlines with a call button, a notice, the e-mail and the way to feedback. */
 export default function CustomerServicePage(): ReactElement {
@@ -48,7 +48,7 @@ export default function CustomerServicePage(): ReactElement {
       <JcAppBar titleText={config.title} onBack={() => navigator.pop()} />
       {loading && <div className={styles.progress} role="progressbar" aria-label="加载中" />}
       <div className={styles.scroll}>
-        <PullToRefresh onRefresh={reload}>
+        <AppPullToRefresh onRefresh={reload}>
           <div className={styles.header}>
             <span aria-hidden>🎧</span>选择对应客服，可直接拨打官方电话
           </div>
@@ -88,7 +88,7 @@ export default function CustomerServicePage(): ReactElement {
               <span aria-hidden>›</span>
             </button>
           )}
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

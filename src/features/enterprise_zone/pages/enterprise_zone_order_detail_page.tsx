@@ -70,7 +70,7 @@ export default function EnterpriseZoneOrderDetailPage({ orderId, from }: Enterpr
     try {
       const answer = await container.read(enterpriseZoneRepositoryProvider).getOrderDetail(orderId);
       if (!mounted.current || g !== generation.current) return;
-      // An answer without `order` is no order: "订单不存在".
+      // An answer with `order` null is no order: "订单不存在".
       setOrder(objectOf(answer, 'order'));
       setFailure(null);
       setLoading(false);

@@ -16,7 +16,7 @@ import { canCancel, canContinuePay, canRequestRefund, isDelivery, paymentSummary
 import { amountOf, failureText, objectsOf, optionalTextOf, textOf, yuanText } from '../utils/zone_values';
 import { useOrderActions, type OrderActions } from '../widgets/use_order_actions';
 import styles from './enterprise_zone_pages.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const TABS = ['全部', '待支付', '进行中', '已完成'] as const;
 const TAB_STATUS: readonly (string | null)[] = [null, 'PENDING', 'PROCESSING', 'COMPLETED'];
@@ -121,7 +121,7 @@ export default function EnterpriseZoneOrderListPage(): ReactElement {
             <span className={styles.grey}>去企业专区看看有什么好吃的~</span>
           </div>
         ) : (
-          <PullToRefresh onRefresh={() => loadOrders(true)}>
+          <AppPullToRefresh onRefresh={() => loadOrders(true)}>
             <ul className={styles.list} aria-label="订单列表">
               {orders.map((order, i) => (
                 <li key={`${textOf(order, 'id')}-${i}`}>
@@ -131,7 +131,7 @@ export default function EnterpriseZoneOrderListPage(): ReactElement {
             </ul>
             {/* A failed load (a refresh too) is asked again from here by a tap: a tapped retry after a failed refresh starts from page 1. */}
             <ListEndRow aheadPx={200} hasMore={hasMore || pageError !== null} isLoading={isLoading} errorText={pageError} onLoadMore={() => void loadOrders(live.current.stale)} noMoreText="没有更多了" />
-          </PullToRefresh>
+          </AppPullToRefresh>
         )}
       </div>
     </div>

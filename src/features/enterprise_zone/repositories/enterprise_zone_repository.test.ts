@@ -9,7 +9,7 @@ interface Call {
   body?: unknown;
 }
 
-function fakeApi(answer: unknown = { eligible: false }) {
+function fakeApi(answer: unknown = { eligible: false, orders: [], order: null }) {
   const calls: Call[] = [];
   const api = {
     get: vi.fn(async (path: string, opts: { queryParameters?: unknown } = {}) => {
@@ -53,6 +53,12 @@ describe('EnterpriseZoneRepository', () => {
     const { repo } = fakeApi(answer);
     await expect(repo.checkEligibility()).rejects.toThrow('EnterpriseZone.eligible');
     await expect(repo.scanPayCheck('12')).rejects.toThrow('EnterpriseZone.eligible');
+  });
+
+  it('refuses an orders or order answer carrying none of its fields', async () => {
+    await expect(fakeApi({ unexpected: true }).repo.getOrders(1)).rejects.toThrow('EnterpriseZone carries none of');
+    await expect(fakeApi({ unexpected: true }).repo.getOrderDetail('o1')).rejects.toThrow('EnterpriseZone carries none of');
+    await expect(fakeApi({ order: null }).repo.getOrderDetail('o1')).resolves.toEqual({ order: null });
   });
 
   it('sends the status first when a tab asks for one', async () => {

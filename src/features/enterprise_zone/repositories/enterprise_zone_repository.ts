@@ -1,7 +1,7 @@
 import { apiClientProvider, type ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
-import { JsonReadError, asJsonObject, boolValue, objectList, type JsonObject } from '../../../core/utils/json_reader';
+import { JsonReadError, asJsonObject, boolValue, objectList, withSomeField, type JsonObject } from '../../../core/utils/json_reader';
 import { debugLog } from '../../../core/utils/logger';
 
 // The zone has no typed models: answers go to the callers as JSON maps, read by key there.
@@ -94,11 +94,13 @@ export class EnterpriseZoneRepository {
 
   async getOrders(page: number, status?: string | null): Promise<JsonObject> {
     const queryParameters = { ...(status ? { status } : {}), page, pageSize: ORDER_PAGE_SIZE };
-    return mapOf((await this.api.get<unknown>('/enterprise-zone/orders', { queryParameters })).data);
+    // An answer with none of a page's fields is refused, not drawn as no orders.
+    return withSomeField((await this.api.get<unknown>('/enterprise-zone/orders', { queryParameters })).data, ['orders', 'total', 'page', 'pageSize'], MODEL);
   }
 
   async getOrderDetail(orderId: string): Promise<JsonObject> {
-    return mapOf((await this.api.get<unknown>(`/enterprise-zone/orders/${encodePathSegment(orderId)}`)).data);
+    // Only the server's not-found says "订单不存在": an answer without `order` is refused.
+    return withSomeField((await this.api.get<unknown>(`/enterprise-zone/orders/${encodePathSegment(orderId)}`)).data, ['order'], MODEL);
   }
 
   async requestRefund(orderId: string): Promise<JsonObject> {

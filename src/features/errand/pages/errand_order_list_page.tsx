@@ -12,7 +12,7 @@ import { errandOrdersProvider } from '../providers/errand_providers';
 import { serviceTypeLabel, yuanText } from '../utils/errand_status';
 import { ErrandStatusChip } from '../widgets/errand_status_chip';
 import styles from './errand_order_list_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const TABS: ReadonlyArray<{ status: string | null; label: string }> = [
   { status: null, label: '全部' },
@@ -77,13 +77,13 @@ function OrdersBody({ status }: { status: string | null }): ReactElement {
   };
   return (
     <div className={styles.scroll}>
-      <PullToRefresh onRefresh={refresh}>
+      <AppPullToRefresh onRefresh={refresh}>
         <div className={styles.list}>
           {orders.value.map((o) => (
             <OrderCard key={o.id} order={o} onOpen={() => void navigator.push(Routes.build('/errand/order-detail', { id: o.id }))} />
           ))}
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

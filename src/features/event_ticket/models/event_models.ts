@@ -1,4 +1,4 @@
-import { asJsonObject, boolValue, double, strictText } from '../../../core/utils/json_reader';
+import { asJsonObject, boolValue, double, strictText, withSomeField } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import {
   EventCategory,
@@ -62,8 +62,10 @@ export interface EventListResponse {
 }
 
 export const EventListResponse = {
-  fromJson(json: JsonObject): EventListResponse {
+  fromJson(value: JsonObject): EventListResponse {
     const m = 'EventListResponse';
+    // A page with none of its fields is refused, not read as no events.
+    const json = withSomeField(value, ['events', 'total', 'page', 'pageSize', 'totalPages', 'hasMore'], m);
     double(json, 'total', m);
     double(json, 'pageSize', m);
     return {

@@ -21,7 +21,7 @@ import { eventTicketOrderDetailProvider } from './order_detail_provider';
 import { orderPlaceholder, useOrderReloadFailure } from './order_placeholder';
 import { showPageBar } from './page_bar';
 import styles from './event_ticket_order_pages.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export const ORDER_POLL_MS = 2000;
 export const ORDER_POLL_TIMES = 5;
@@ -240,7 +240,7 @@ export default function EventTicketOrderDetailPage({ orderId, needPay = false }:
     body = (
       <>
         <div className={styles.scroll}>
-          <PullToRefresh onRefresh={async () => reload()}>
+          <AppPullToRefresh onRefresh={async () => reload()}>
             <div className={styles.header} data-testid="order-status-header">
               <div className={styles.headerTitle}>{OrderCommonStatus.label(order.commonStatusView)}</div>
               <div>{EventTicketOrderStatus.label(order.viewStatus)}</div>
@@ -248,7 +248,7 @@ export default function EventTicketOrderDetailPage({ orderId, needPay = false }:
             </div>
             <MetaCard order={order} />
             <HoldersCard order={order} onOpenTicket={(id) => void navigator.push(Routes.build('/event-ticket/ticket/:ticketId', { ticketId: id }))} />
-          </PullToRefresh>
+          </AppPullToRefresh>
         </div>
         {(pending || refundable) && (
           <div className={styles.footer}>

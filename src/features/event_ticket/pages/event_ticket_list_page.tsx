@@ -12,7 +12,7 @@ import { eventListProvider } from '../providers/event_providers';
 import type { EventListParams } from '../providers/event_providers';
 import { EventCard } from '../widgets/event_card';
 import styles from './event_ticket_pages.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const SEARCH_DEBOUNCE_MS = 350;
 
@@ -143,13 +143,13 @@ export default function EventTicketListPage(): ReactElement {
         ))}
       </div>
       <div className={styles.scroll} data-testid="event-list-scroll">
-        <PullToRefresh onRefresh={() => readNotifier(container, eventListProvider(params)).refresh()}>
+        <AppPullToRefresh onRefresh={() => readNotifier(container, eventListProvider(params)).refresh()}>
           {body()}
           {/* The next page loads when this row comes into view; a failed one waits for a tap. */}
           {list.events.length > 0 ? (
             <ListEndRow hasMore={list.hasMore} isLoading={list.isLoadingMore} errorText={list.error === null ? null : '加载失败'} onLoadMore={loadMore} noMoreText="没有更多了" />
           ) : null}
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

@@ -19,7 +19,7 @@ import { MyTicketStatusChip } from '../widgets/my_ticket_status_chip';
 import pageStyles from './event_ticket_pages.module.css';
 import styles from './my_tickets_page.module.css';
 import { Kv } from './ticket_kv';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const TABS = ['即将开演', '历史 / 已退', '赠票凭证'] as const;
 
@@ -124,9 +124,9 @@ export default function MyTicketsPage(): ReactElement {
     if (tickets.status === 'error' && !hasTickets) {
       return (
         <div className={pageStyles.scroll}>
-          <PullToRefresh onRefresh={refresh}>
+          <AppPullToRefresh onRefresh={refresh}>
             <AppErrorWidget error={AppError.from(tickets.error)} isRetryable onRetry={retry} />
-          </PullToRefresh>
+          </AppPullToRefresh>
         </div>
       );
     }
@@ -139,9 +139,9 @@ export default function MyTicketsPage(): ReactElement {
     }
     return (
       <div className={pageStyles.scroll}>
-        <PullToRefresh onRefresh={refresh}>
+        <AppPullToRefresh onRefresh={refresh}>
           <div className={styles.list}>{list()}</div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     );
   };

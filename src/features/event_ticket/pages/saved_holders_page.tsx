@@ -20,7 +20,7 @@ import { RealNameBadge } from '../widgets/real_name_badge';
 import { SavedHolderRow } from '../widgets/saved_holder_row';
 import pageStyles from './event_ticket_pages.module.css';
 import styles from './saved_holders_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const NOT_ID_CHARS = /[^0-9Xx]/g;
 const NOT_DIGITS = /\D/g;
@@ -286,7 +286,7 @@ export default function SavedHoldersPage(): ReactElement {
     <div className={`${pageStyles.page} ${styles.pageBox}`}>
       <JcAppBar titleText="常用观演人" onBack={() => navigator.pop()} />
       <div className={pageStyles.scroll}>
-        <PullToRefresh onRefresh={() => Promise.all([holdersNotifier.refresh(), statusNotifier.refresh()]).then(() => undefined)}>
+        <AppPullToRefresh onRefresh={() => Promise.all([holdersNotifier.refresh(), statusNotifier.refresh()]).then(() => undefined)}>
           <div className={styles.body}>
             <div className={styles.card}>
               <div className={styles.title}>关于实名认证</div>
@@ -307,7 +307,7 @@ export default function SavedHoldersPage(): ReactElement {
             </div>
             {list()}
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
       <button type="button" className={styles.fab} aria-label="新增常用观演人" onClick={() => setSheet('holder')}>
         +

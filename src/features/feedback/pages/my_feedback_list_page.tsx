@@ -13,7 +13,7 @@ import { appLifecycle } from '../../../platform/lifecycle';
 import { feedbackRepositoryProvider } from '../repositories/feedback_repository';
 import { feedbackStatus, formatFeedbackTime } from './feedback_texts';
 import styles from './feedback.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const PAGE_END_DISTANCE = 200;
 
@@ -120,7 +120,7 @@ export default function MyFeedbackListPage(): ReactElement {
     <div className={styles.page}>
       <JcAppBar titleText="我的反馈" onBack={() => navigator.pop()} />
       <div className={styles.list} onScroll={onScroll}>
-        <PullToRefresh onRefresh={() => loadPage(1)}>
+        <AppPullToRefresh onRefresh={() => loadPage(1)}>
           {items.length === 0 && loadError !== null ? (
             <AppErrorWidget error={loadError} isRetryable onRetry={() => void loadPage(1)} />
           ) : !loaded || items.length > 0 ? (
@@ -134,7 +134,7 @@ export default function MyFeedbackListPage(): ReactElement {
               <span>暂无反馈记录</span>
             </div>
           )}
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
       {preview !== null ? (
         <div className={styles.preview} role="dialog">

@@ -1,7 +1,7 @@
 import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { serviceProvider } from '../../../core/state';
-import { JsonReadError, isJsonObject, objectOrEmpty } from '../../../core/utils/json_reader';
+import { JsonReadError, isJsonObject, objectOrEmpty, withSomeField } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
 import { withHeader } from '../../../core/network/submission_ids';
@@ -49,10 +49,10 @@ export class FeedbackRepository {
 
   async getMyFeedbacks(page: number): Promise<FeedbackPage> {
     const r = await this.client.get<unknown>('/users/feedbacks', { queryParameters: { page: String(page), pageSize: String(FEEDBACK_PAGE_SIZE) } });
-    const data = objectOrEmpty(r.data);
+    const data = r.data === null || r.data === undefined ? {} : withSomeField(r.data, ['items', 'total', 'totalPages'], 'FeedbackPage');
     const raw = data['items'];
     if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new JsonReadError('FeedbackPage', 'items', 'must be a list');
-    // An answer without `items` is an empty list by its default, not a failure.
+    // An answer without `items` is an empty list by its default; one with none of a page's fields is not a page.
     const items = ((raw ?? []) as unknown[]).map((e) => {
       if (!isJsonObject(e)) throw new JsonReadError('FeedbackPage', 'items', 'must hold only objects');
       return { ...e };

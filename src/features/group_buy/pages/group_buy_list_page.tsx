@@ -24,7 +24,7 @@ import { GroupBuyProductCard } from '../widgets/group_buy_product_card';
 import { GroupBuyTopBar } from '../widgets/group_buy_top_bar';
 import { SpecialDealsSection } from '../widgets/special_deals_section';
 import styles from './group_buy_list_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const TAG = '[GroupBuyListPage]';
 const PINNED_HEIGHT = 84;
@@ -332,7 +332,7 @@ export default function GroupBuyListPage(): ReactElement {
         />
       </div>
       <div className={styles.scroll} ref={scrollRef} onScroll={onScroll} data-testid="group-buy-scroll">
-        <PullToRefresh onRefresh={onRefresh}>
+        <AppPullToRefresh onRefresh={onRefresh}>
           {/* The pinned bar sticks within the scrolled content, so it stays outside the measured part. */}
           <div ref={headRef}>
             {specialDeals.status === 'data' && <SpecialDealsSection deals={specialDeals.value} onTap={() => push('/group-buy/special-price')} />}
@@ -351,7 +351,7 @@ export default function GroupBuyListPage(): ReactElement {
           )}
           {deals()}
           <div className={styles.footer}>{footer}</div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
       {menuOpen && (
         <>

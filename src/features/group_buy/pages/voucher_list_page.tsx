@@ -11,7 +11,7 @@ import { VoucherStatus, type GroupBuyVoucher } from '../models/voucher_models';
 import { orderVouchersProvider } from '../providers/voucher_providers';
 import { formatVoucherCode, formatVoucherDate, matchesVoucherTab, VOUCHER_TABS, voucherDaysBadge, voucherPriceText, type VoucherTab } from '../utils/voucher_rules';
 import styles from './voucher_pages.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const ACTION_LABEL = new Map<VoucherStatus, string>([
   [VoucherStatus.unused, '去使用'],
@@ -82,13 +82,13 @@ export default function VoucherListPage({ orderId }: { orderId: string }): React
           </div>
         ) : (
           <div className={styles.listArea}>
-            <PullToRefresh onRefresh={async () => container.invalidate(orderVouchersProvider(orderId))}>
+            <AppPullToRefresh onRefresh={async () => container.invalidate(orderVouchersProvider(orderId))}>
               <div className={styles.list}>
                 {shown.map((v) => (
                   <VoucherCard key={v.id} voucher={v} onTap={() => void navigator.push(Routes.build('/voucher/detail', { id: v.id }))} />
                 ))}
               </div>
-            </PullToRefresh>
+            </AppPullToRefresh>
           </div>
         )}
       </>

@@ -11,7 +11,7 @@ import type { HomeFeaturedProduct } from '../models/home_feed';
 import { featuredProductListProvider } from '../providers/home_feed_provider';
 import { FeaturedPrice, SubsidyTag, featuredProductRoute } from '../widgets/featured_section';
 import styles from './featured_product_list_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 function FeaturedProductCard({ product }: { readonly product: HomeFeaturedProduct }): ReactElement {
   const navigator = useNavigator();
@@ -46,7 +46,7 @@ export default function FeaturedProductListPage(): ReactElement {
   let body: ReactElement;
   if (list.value !== undefined) {
     body = (
-      <PullToRefresh onRefresh={reload}>
+      <AppPullToRefresh onRefresh={reload}>
         <div className={styles.list}>
           {list.value.length === 0 ? (
             <div className={styles.empty}>
@@ -56,7 +56,7 @@ export default function FeaturedProductListPage(): ReactElement {
             list.value.map((p) => <FeaturedProductCard key={p.id} product={p} />)
           )}
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   } else if (list.status === 'error') {
     // The text asks for another try: the view offers it.

@@ -68,6 +68,19 @@ describe('HomePage', () => {
     await waitFor(() => expect(screen.getAllByTestId(FEED_CARD)).toHaveLength(20));
   });
 
+  it('a failed first page of the feed is said in a bar over the first screen too, whose 重试 loads the cards', async () => {
+    const user = userEvent.setup();
+    failNext({ status: 503, path: '/home/feed' });
+    await openHome();
+    // The strict mode's first bar leaves as the second comes: the one that stays takes the tap.
+    await waitFor(() => expect(screen.getByRole('alert').className).not.toMatch(/leaving/));
+    const bar = screen.getByRole('alert');
+    expect(bar).toHaveAttribute('data-tone', 'red');
+    expect(bar).toHaveTextContent('服务器繁忙，请稍后重试');
+    await user.click(within(bar).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.getAllByTestId(FEED_CARD)).toHaveLength(20));
+  });
+
   it('重新加载 of a failed layout asks again for a feed that failed with it', async () => {
     const user = userEvent.setup();
     failNext({ status: 503, path: '/page-decoration/render/home' });

@@ -35,7 +35,7 @@ import { SWEET_CARD_DISMISSED_KEY, SweetCardCampaignCheck, SweetCardCampaignPopu
 import type { SweetCardResult } from '../widgets/sweet_card_campaign';
 import { useIsShown } from '../widgets/use_is_shown';
 import styles from './home_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const LOAD_MORE_AHEAD = 200;
 const STICKY_BELOW_INSET = 80;
@@ -390,9 +390,9 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
   return (
     <div className={styles.page} data-testid="home-page">
       <div ref={scroller} className={styles.scroll} onScroll={onScroll} data-testid="home-scroll">
-        <PullToRefresh onRefresh={onRefresh}>
+        <AppPullToRefresh onRefresh={onRefresh}>
           <div className={styles.content}>{sections}</div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
       {popup}
     </div>

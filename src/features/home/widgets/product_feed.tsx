@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
@@ -7,6 +7,7 @@ import { Formatters } from '../../../core/utils/formatters';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { AppImage } from '../../../core/widgets/app_image';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
+import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { BusinessType } from '../models/home_feed';
 import type { HomeProduct } from '../models/home_feed';
 import { homeFeedProvider } from '../providers/home_feed_provider';
@@ -161,6 +162,10 @@ export function ProductFeed({ onCardsDrawn }: ProductFeedProps = {}): ReactEleme
   const notifier = useNotifier(homeFeedProvider);
   const items = feed.items;
   useEffect(() => (items.length > 0 ? onCardsDrawn?.(items) : undefined), [items, onCardsDrawn]);
+  // The feed sits below the first screen: a failed first page is also said in a bar over the layout above it.
+  const isFirstPageFailed = feed.status === 'error' && feed.isEmpty;
+  const failure = useMemo(() => (isFirstPageFailed ? AppError.unknown(feed.errorMessage ?? '加载失败') : null), [isFirstPageFailed, feed.errorMessage]);
+  useKeptContentFailure(failure, true, () => void notifier.refresh());
   if (feed.status === 'initial' || (feed.status === 'loading' && feed.isEmpty)) {
     return (
       <div className={styles.box}>
@@ -171,7 +176,7 @@ export function ProductFeed({ onCardsDrawn }: ProductFeedProps = {}): ReactEleme
   if (feed.status === 'error' && feed.isEmpty) {
     return (
       <div className={styles.box}>
-        <AppErrorWidget error={AppError.unknown(feed.errorMessage ?? '加载失败')} isRetryable onRetry={() => void notifier.refresh()} />
+        <AppErrorWidget error={failure ?? AppError.unknown('加载失败')} isRetryable onRetry={() => void notifier.refresh()} />
       </div>
     );
   }

@@ -17,8 +17,11 @@ describe('hotel readers', () => {
     expect(RoomTypeQuote.fromJson({ id: 7 })).toMatchObject({ id: '7', maxGuests: 2, hasWindow: true, available: false, breakfast: 0, minRemaining: 0, nights: [] });
     expect(HotelDetail.fromJson({ id: 1024 })).toMatchObject({ id: '1024', checkInTime: '14:00', checkOutTime: '12:00', freeCancelHour: 18, images: [] });
     expect(HotelOrderDetail.fromJson({ orderId: 'o1' })).toMatchObject({ nights: 1, rooms: 1, freeCancelDeadline: null, dailyPricesCent: [] });
-    expect(RoomTypesResponse.fromJson({}).nights).toBe(1);
-    expect(HotelListResponse.fromJson({})).toMatchObject({ hotels: [], page: 1, totalPages: 0 });
+    expect(RoomTypesResponse.fromJson({ roomTypes: [] }).nights).toBe(1);
+    // A stay carrying none of its fields is refused: its empty list would say the room is gone.
+    expect(() => RoomTypesResponse.fromJson({ unexpected: true })).toThrow('RoomTypesResponse carries none of');
+    expect(HotelListResponse.fromJson({ total: 0 })).toMatchObject({ hotels: [], page: 1, totalPages: 0 });
+    expect(() => HotelListResponse.fromJson({ unexpected: true })).toThrow('HotelListResponse carries none of');
   });
 
   it.each([
@@ -75,6 +78,7 @@ describe('HotelRepository', () => {
   });
 
   it('sends the list query in order and leaves out empty filters', async () => {
+    answer.data = { hotels: [] };
     await repo.listHotels({ page: 2, sortBy: 'PRICE_ASC', checkInDate: '2026-01-01', checkOutDate: '2026-01-02', city: '', keyword: '   ', starLevel: null, latitude: null, longitude: null });
     expect(Object.entries(calls[0]!.opts['queryParameters'] as object)).toEqual([
       ['page', 2],
@@ -90,6 +94,7 @@ describe('HotelRepository', () => {
 
   it('encodes ids into paths and cancels without a body', async () => {
     await repo.getHotelDetail('1024');
+    answer.data = { roomTypes: [] };
     await repo.listRoomTypes('a/b', '2026-01-01', '2026-01-02');
     answer.data = { refunded: true, refundAmountCent: 500 };
     await expect(repo.cancelOrder('HTL 1')).resolves.toMatchObject({ refunded: true, refundAmountCent: 500 });

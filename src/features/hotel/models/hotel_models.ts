@@ -1,4 +1,4 @@
-import { JsonReadError, asJsonObject, boolValue, double, list, objectList, requiredText, strictText, textForm, type JsonObject } from '../../../core/utils/json_reader';
+import { JsonReadError, asJsonObject, boolValue, double, list, objectList, requiredText, strictText, textForm, withSomeField, type JsonObject } from '../../../core/utils/json_reader';
 
 // Every amount is whole cents; stay dates are YYYY-MM-DD text.
 
@@ -90,9 +90,9 @@ export interface HotelListResponse {
 export const HotelListResponse = {
   fromJson(value: unknown): HotelListResponse {
     const M = 'HotelListResponse';
-    const j = asJsonObject(value, M);
+    const j = withSomeField(value, ['hotels', 'total', 'page', 'pageSize', 'totalPages', 'checkInDate', 'checkOutDate', 'nights'], M);
     return {
-      // An absent list is no hotels by its default, not a format failure.
+      // An absent list is no hotels by its default; an answer with none of the page's fields is refused.
       hotels: recordsOf(j, 'hotels', M, HotelSummary.fromJson),
       total: intOf(j, 'total', M),
       page: intOf(j, 'page', M) ?? 1,
@@ -195,7 +195,8 @@ export interface RoomTypesResponse {
 export const RoomTypesResponse = {
   fromJson(value: unknown): RoomTypesResponse {
     const M = 'RoomTypesResponse';
-    const j = asJsonObject(value, M);
+    // A stay with none of its fields is not a stay: its empty list would say the room is gone.
+    const j = withSomeField(value, ['checkInDate', 'checkOutDate', 'nights', 'roomTypes'], M);
     return {
       checkInDate: strictText(j, 'checkInDate', M) ?? '',
       checkOutDate: strictText(j, 'checkOutDate', M) ?? '',

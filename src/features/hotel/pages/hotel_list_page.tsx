@@ -17,7 +17,7 @@ import { useHotelDateRangePicker } from '../widgets/date_range_calendar_sheet';
 import { HotelCard } from '../widgets/hotel_card';
 import { StayDateBar } from '../widgets/stay_date_bar';
 import styles from './hotel_pages.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export const KEYWORD_DEBOUNCE_MS = 350;
 
@@ -222,7 +222,7 @@ export default function HotelListPage(): ReactElement {
         ))}
       </div>
       <div className={styles.scroll} data-testid="hotel-list-scroll">
-        <PullToRefresh onRefresh={() => notifier.refresh()}>{content}</PullToRefresh>
+        <AppPullToRefresh onRefresh={() => notifier.refresh()}>{content}</AppPullToRefresh>
       </div>
       <Popup visible={citySheet !== null} position="bottom" onMaskClick={() => closeCitySheet(null)} onClose={() => closeCitySheet(null)} bodyClassName={styles.citySheet}>
         <div className={styles.sheetTitle}>选择城市</div>

@@ -20,7 +20,7 @@ import { HotelDateRange } from '../utils/date_range';
 import { HotelFormat } from '../utils/hotel_format';
 import { Row, dayText, dialHotelPhone, extractErrorMessage, useHotelMessages, whenLoaded } from './hotel_page_kit';
 import styles from './hotel_pages.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export const POLL_INTERVAL_MS = 2000;
 export const POLL_TIMES = 5;
@@ -271,7 +271,7 @@ export default function HotelOrderDetailPage({ orderId, needPay }: HotelOrderDet
     return (
       <>
         <div className={styles.scrollColumn}>
-          <PullToRefresh onRefresh={async () => reload()}>
+          <AppPullToRefresh onRefresh={async () => reload()}>
             <section className={styles.statusHeader} data-testid="order-status">
               <div className={styles.statusLabel}>{status.label}</div>
               {line2 !== null && <div>{line2}</div>}
@@ -322,7 +322,7 @@ export default function HotelOrderDetailPage({ orderId, needPay }: HotelOrderDet
                 <b className={styles.total}>¥{EventTicketFormat.yuan(d.totalPriceCent)}</b>
               </div>
             </section>
-          </PullToRefresh>
+          </AppPullToRefresh>
         </div>
         {hasFooter && (
           <div className={styles.bar}>

@@ -18,7 +18,7 @@ import { inStoreRepositoryProvider, type InStoreMerchantInfo } from '../reposito
 import { formatMerchantDistance } from '../utils/in_store_rules';
 import styles from './in_store_merchant_pages.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const TAG = '[InStoreMerchantList]';
 
@@ -153,7 +153,7 @@ export default function InStoreMerchantListPage(): ReactElement {
     }
     return (
       <div className={styles.list} data-testid="in-store-merchant-scroll">
-        <PullToRefresh onRefresh={loadMerchants}>
+        <AppPullToRefresh onRefresh={loadMerchants}>
           <div className={styles.listPad}>
             {merchants.map((m, i) => (
               <button key={`${m.id}-${i}`} type="button" className={styles.card} data-testid="in-store-merchant" onClick={() => void navigator.push(Routes.build('/in-store/merchant-detail', { id: m.id }))}>
@@ -177,7 +177,7 @@ export default function InStoreMerchantListPage(): ReactElement {
               noMoreText="没有更多了"
             />
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     );
   };

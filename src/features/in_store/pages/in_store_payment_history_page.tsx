@@ -12,7 +12,7 @@ import { inStoreRepositoryProvider, type PaymentHistoryItem } from '../repositor
 import { formatPaymentTime, paymentMethodLabel } from '../utils/in_store_rules';
 import styles from './in_store_pages.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 /** The user's in-store payments, twenty at a time. */
 export default function InStorePaymentHistoryPage(): ReactElement {
@@ -99,7 +99,7 @@ export default function InStorePaymentHistoryPage(): ReactElement {
     }
     return (
       <div className={styles.scroll} data-testid="history-scroll">
-        <PullToRefresh onRefresh={() => load(true)}>
+        <AppPullToRefresh onRefresh={() => load(true)}>
           <div className={styles.listPad}>
             {records.map((r, i) => (
               <div key={i} className={styles.recordCard} data-testid="payment-record">
@@ -118,7 +118,7 @@ export default function InStorePaymentHistoryPage(): ReactElement {
             ))}
             <ListEndRow aheadPx={200} hasMore={hasMore} isLoading={loadingMore} errorText={moreError} onLoadMore={loadMore} retryOn="arrival" idleContent={moreError} noMoreText="没有更多了" />
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     );
   };

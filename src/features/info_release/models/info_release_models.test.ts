@@ -101,7 +101,8 @@ describe('directory entries', () => {
     expect(DirectoryEntryModel.copyWith(e, { isFavorited: true })).toEqual({ ...e, isFavorited: true });
     expect(() => DirectoryEntryModel.fromJson({ id: 7 })).toThrow(TypeError);
     expect(() => DirectoryPageResult.fromJson({ items: [], total: '3' })).toThrow(TypeError);
-    expect(DirectoryPageResult.fromJson({}).items).toEqual([]);
+    expect(DirectoryPageResult.fromJson({ total: 0 }).items).toEqual([]);
+    expect(() => DirectoryPageResult.fromJson({ unexpected: true })).toThrow('DirectoryPageResult carries none of');
   });
 
   it('merges pages without removing duplicates', () => {

@@ -14,7 +14,7 @@ import type { DirectoryEntryModel } from '../models/directory_models';
 import { directoryRepositoryProvider } from '../repositories/directory_repository';
 import { directoryStatusFace } from '../utils/directory_rules';
 import styles from './directory_mine_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const messageOf = (e: unknown) => AppError.from(e).message;
 
@@ -69,7 +69,7 @@ export default function DirectoryMinePage(): ReactElement {
   return (
     <div className={styles.page}>
       <JcAppBar titleText="我的入驻" onBack={() => navigator.pop()} />
-      <PullToRefresh onRefresh={load}>
+      <AppPullToRefresh onRefresh={load}>
         <div className={styles.list}>
           {loading ? (
             <div className={styles.spinner} role="progressbar" aria-label="加载中" />
@@ -110,7 +110,7 @@ export default function DirectoryMinePage(): ReactElement {
           )}
           <div style={{ height: 72 }} />
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
       <button type="button" className={styles.fab} onClick={() => void openForm('/info-release/directory/entry')}>
         ＋ 新增入驻
       </button>

@@ -20,7 +20,7 @@ import { DIRECTORY_PAGE_SIZE, directoryRepositoryProvider } from '../repositorie
 import { directoryChipIcon } from '../utils/directory_rules';
 import styles from './directory_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 type DirectorySort = 'distance' | 'newest' | 'mostViewed';
 
@@ -189,7 +189,7 @@ export default function DirectoryPage(): ReactElement {
 
   return (
     <div className={styles.page} data-testid="directory-scroll">
-      <PullToRefresh onRefresh={reload}>
+      <AppPullToRefresh onRefresh={reload}>
         <div className={styles.hero}>
           <div className={styles.heroTop}>
             <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
@@ -267,7 +267,7 @@ export default function DirectoryPage(): ReactElement {
           </div>
         ))}
         {firstError === null && <ListEndRow aheadPx={240} hasMore={more || loading} isLoading={loading} errorText={failed === null ? null : '加载失败'} onLoadMore={onEndRow} />}
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

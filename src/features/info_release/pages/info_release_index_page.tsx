@@ -20,7 +20,7 @@ import { parseDecimal, parseInteger, positionOf } from '../utils/category_tree';
 import { InfoReleaseArticleCard } from '../widgets/info_release_article_card';
 import { InfoReleaseSortBar } from '../widgets/info_release_sort_bar';
 import styles from './info_release_index_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export interface InfoReleaseIndexPageProps {
   readonly presetCategoryId?: string | null;
@@ -292,7 +292,7 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
     <div className={styles.page}>
       <JcAppBar titleText="信息广场" onBack={() => navigator.pop()} />
       <div className={styles.scroll} ref={scrollRef} data-testid="info-index-scroll">
-        <PullToRefresh onRefresh={reload}>
+        <AppPullToRefresh onRefresh={reload}>
           <div className={styles.searchStrip} role="button" tabIndex={0} onClick={() => void navigator.push('/info-release/search')}>
             <span className={styles.searchBox}>
               🔍 <span className={styles.grey}>搜索信息</span>
@@ -373,7 +373,7 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
             />
           )}
           {listPart}
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

@@ -15,7 +15,7 @@ import { MY_ARTICLE_TABS, myArticleLook, myArticleSummary, publisherBanner } fro
 import styles from './info_release_my_articles_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import { dateOf } from '../utils/detail_texts';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 function Thumbnail({ src }: { src: string }): ReactElement {
   const [failed, setFailed] = useState(false);
@@ -143,9 +143,9 @@ export default function InfoReleaseMyArticlesPage(): ReactElement {
     // A failed load is not "暂无内容".
     list = (
       <div className={styles.list}>
-        <PullToRefresh onRefresh={() => load(selected)}>
+        <AppPullToRefresh onRefresh={() => load(selected)}>
           <AppErrorWidget error={state.error} isRetryable onRetry={() => void load(selected)} />
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     );
   } else if (state.articles.length === 0) {
@@ -161,9 +161,9 @@ export default function InfoReleaseMyArticlesPage(): ReactElement {
   } else {
     list = (
       <div className={styles.list} data-testid="my-articles-list">
-        <PullToRefresh onRefresh={() => load(selected)}>
+        <AppPullToRefresh onRefresh={() => load(selected)}>
           <div className={styles.cards}>{state.articles.map(card)}</div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     );
   }

@@ -2,7 +2,7 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
-import { JsonReadError, asJsonObject, boolValue, double, isJsonObject, objectList, objectOrAbsent, strictText } from '../../../core/utils/json_reader';
+import { JsonReadError, asJsonObject, boolValue, double, isJsonObject, objectList, objectOrAbsent, strictText, withSomeField } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import {
   InfoReleaseCommentAgreementInfo,
@@ -39,7 +39,8 @@ export interface UploadFile {
 }
 
 function page<T>(data: unknown, model: string, read: (json: JsonObject) => T, pageSize: number, { itemsRequired = false } = {}): InfoReleasePaginatedResponse<T> {
-  const json = asJsonObject(data, model);
+  // A page with none of its fields is refused, not read as an empty page.
+  const json = withSomeField(data, ['items', 'total', 'page', 'pageSize'], model);
   const n = (key: string, fallback: number) => Math.trunc(double(json, key, model) ?? fallback);
   const items = objectList(json, 'items', model);
   // Where no default is given for the items, an answer without them is not an empty page.

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import type { AppError } from '../../../core/errors/app_error';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export interface SubmissionListFrameProps {
   readonly loading: boolean;
@@ -36,9 +36,9 @@ export function SubmissionListFrame({ loading, isEmpty, classes, emptyIconSize, 
   }
   return (
     <div className={classes.list}>
-      <PullToRefresh onRefresh={async () => void (await onRefresh())}>
+      <AppPullToRefresh onRefresh={async () => void (await onRefresh())}>
         <div className={classes.cards}>{children}</div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

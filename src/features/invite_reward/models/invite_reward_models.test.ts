@@ -13,9 +13,13 @@ describe('the invitation readers', () => {
     [{ enabled: true }, true],
     [{ enabled: 'true' }, false],
     [{ enabled: 1 }, false],
-    [{}, false],
+    [{ unavailableReason: null }, false],
   ])('the configuration %o reads as open: %s', (json, open) => {
     expect(InviteConfig.fromJson(json).enabled).toBe(open);
+  });
+
+  it.each([[{}], [{ unexpected: true }]])('refuses the configuration %o, which carries none of its fields', (json) => {
+    expect(() => InviteConfig.fromJson(json)).toThrow('InviteConfig carries none of');
   });
 
   it('gives a campaign 168 observation hours and no rewards by default, and truncates numbers', () => {

@@ -1,4 +1,4 @@
-import { JsonReadError, asJsonObject, isJsonObject, objectList, requiredText, strictText } from '../../../core/utils/json_reader';
+import { JsonReadError, asJsonObject, isJsonObject, objectList, requiredText, strictText, withSomeField } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 // Readers of the invitation answers: required fields fail the whole answer, flags are true
@@ -151,8 +151,10 @@ export interface InviteConfig {
 }
 
 export const InviteConfig = {
-  fromJson(json: JsonObject): InviteConfig {
-    // Only true opens it: an answer without `enabled` is closed, by its default.
+  fromJson(value: JsonObject): InviteConfig {
+    // Only true opens it: an answer without `enabled` is closed, by its default. One with none of
+    // the fields is no configuration at all, not a closed one.
+    const json = withSomeField(value, ['enabled', 'unavailableReason', 'campaign'], 'InviteConfig');
     return {
       enabled: flag(json, 'enabled'),
       unavailableReason: strictText(json, 'unavailableReason', 'InviteConfig'),

@@ -20,7 +20,7 @@ import { inviteShareServicesProvider } from '../services/invite_share_services';
 import { usePageController } from '../utils/page_controller';
 import { inviteRelationStatusText, inviteRewardStatusText, inviteShareText, shortDate, stageBenefitText } from './invite_reward_texts';
 import styles from './invite_reward_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export interface InviteRewardPageProps {
   readonly inviteCode?: string | undefined;
@@ -187,7 +187,7 @@ export default function InviteRewardPage({ inviteCode }: InviteRewardPageProps):
     const me = state.me;
     body = (
       <div className={styles.body}>
-        <PullToRefresh onRefresh={() => controller.load(code)}>
+        <AppPullToRefresh onRefresh={() => controller.load(code)}>
           <div className={styles.list}>
             {me && (
               <>
@@ -253,7 +253,7 @@ export default function InviteRewardPage({ inviteCode }: InviteRewardPageProps):
               <div className={styles.rules}>{state.config.campaign?.rulesText ?? '活动规则暂未配置'}</div>
             </Card>
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     );
   }

@@ -7,7 +7,7 @@ describe('PaymentPreviewResponse', () => {
     expect(PaymentPreviewResponse.fromJson({ wallet: null })).toEqual({ orderAmount: null, guildFee: 0, personalBalance: 0 });
   });
 
-  it.each([[{ orderAmount: '12' }], [{ wallet: 3 }], [{ wallet: { guildFee: '1' } }]])('refuses %j', (json) => {
+  it.each([[{ orderAmount: '12' }], [{ wallet: 3 }], [{ wallet: { guildFee: '1' } }], [{}], [{ unexpected: true }]])('refuses %j', (json) => {
     expect(() => PaymentPreviewResponse.fromJson(json)).toThrow(JsonReadError);
   });
 

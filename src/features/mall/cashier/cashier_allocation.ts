@@ -2,7 +2,7 @@
 // UnionPay in whole cents, and the texts that describe the split.
 import { Routes } from '../../../core/router';
 import { formatDouble } from '../../../core/utils/double_text';
-import { double, isJsonObject, JsonReadError, objectOrEmpty, type JsonObject } from '../../../core/utils/json_reader';
+import { double, isJsonObject, JsonReadError, objectOrEmpty, withSomeField } from '../../../core/utils/json_reader';
 import { centsOfProduct, PaymentAllocation } from '../../payment';
 
 export interface PaymentPreviewResponse {
@@ -13,8 +13,10 @@ export interface PaymentPreviewResponse {
 }
 
 export const PaymentPreviewResponse = {
-  fromJson(json: Readonly<JsonObject>): PaymentPreviewResponse {
+  /** A preview carrying neither its amount nor its wallet is refused: its balances of 0 would offer "余额不足". */
+  fromJson(value: unknown): PaymentPreviewResponse {
     const m = 'PaymentPreviewResponse';
+    const json = withSomeField(value, ['orderAmount', 'wallet'], m);
     const wallet = json['wallet'];
     if (wallet !== undefined && wallet !== null && !isJsonObject(wallet)) throw new JsonReadError(m, 'wallet', 'must be an object');
     const w = objectOrEmpty(wallet);

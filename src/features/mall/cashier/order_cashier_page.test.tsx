@@ -96,6 +96,18 @@ describe('OrderCashierPage', () => {
     expect(posts).toEqual([]);
   });
 
+  it('a preview of another shape is a format failure: no balances of 0, nothing sent to payment', async () => {
+    failNext({ status: 200, path: `/payments/preview/${ORDER}`, body: { success: true, data: { unexpected: true } } });
+    router = renderRouter(env.container);
+    act(() => void router.push(`/orders/cashier?orderId=${ORDER}&amount=12.34`));
+    expect(await screen.findByRole('button', { name: '重试' })).toBeInTheDocument();
+    expect(screen.getByText('服务器响应格式错误，请稍后重试')).toBeInTheDocument();
+    expect(screen.queryByText('余额不足')).toBeNull();
+    expect(screen.queryByRole('button', { name: /确认支付/ })).toBeNull();
+    expect(unionPay.payments).toEqual([]);
+    expect(posts).toEqual([]);
+  });
+
   it('keeps the route amount when the preview names none', async () => {
     failNext({ status: 200, path: `/payments/preview/${ORDER}`, body: { success: true, data: { wallet: { guildFee: 0, personalBalance: 0 } } } });
     const { page } = await open(`orderId=${ORDER}&amount=30`);

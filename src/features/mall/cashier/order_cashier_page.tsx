@@ -5,7 +5,7 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
-import { asJsonObject, isJsonObject, objectOrEmpty } from '../../../core/utils/json_reader';
+import { isJsonObject, objectOrEmpty } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar, type AppSnackBarHandle } from '../../../core/widgets/app_snack_bar';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
@@ -139,8 +139,7 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
         (async () => {
           try {
             const data = (await container.read(apiClientProvider).get<unknown>(`/payments/preview/${encodePathSegment(orderId)}`)).data;
-            // A preview without its fields reads as its defaults: the route's amount and balances of 0.
-            loaded = PaymentPreviewResponse.fromJson(asJsonObject(data, 'PaymentPreviewResponse'));
+            loaded = PaymentPreviewResponse.fromJson(data);
             if (mounted.current) setPreview(loaded);
           } catch (e) {
             debugLog(`${TAG} 加载支付预览失败: ${describeError(e)}`);

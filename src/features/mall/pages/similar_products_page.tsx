@@ -9,7 +9,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import type { SimilarProductItem, SimilarProductsResponse } from '../models/product_detail';
 import { fetchSimilarPage } from '../providers/similar_products_provider';
 import styles from './similar_products_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export interface SimilarProductsPageProps {
   readonly id?: string;
@@ -78,7 +78,7 @@ export default function SimilarProductsPage({ id = '' }: SimilarProductsPageProp
     <div className={styles.page}>
       <JcAppBar titleText="看相似" onBack={() => navigator.pop()} />
       <div className={styles.scroll} data-testid="similar-scroll">
-        <PullToRefresh onRefresh={() => load(true)}>
+        <AppPullToRefresh onRefresh={() => load(true)}>
           {empty ? (
             <div className={styles.empty}>
               <span className={styles.emptyIcon}>🔍</span>
@@ -115,7 +115,7 @@ export default function SimilarProductsPage({ id = '' }: SimilarProductsPageProp
               )}
             </>
           )}
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

@@ -2,10 +2,12 @@ import { AppError } from '../../../core/errors/app_error';
 import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { serviceProvider } from '../../../core/state';
-import { asJsonObject, list, objectList } from '../../../core/utils/json_reader';
+import { list, objectList, withSomeField } from '../../../core/utils/json_reader';
 import { debugLog } from '../../../core/utils/logger';
 import { BrowseItem } from '../models/browse_item';
 import { FavoriteItem } from '../models/favorite_item';
+
+const PAGE_FIELDS = ['items', 'total', 'page', 'limit', 'pageSize', 'totalPages'];
 
 // A failed list is a failure; a failed change is false.
 
@@ -26,7 +28,8 @@ export class FavoritesRepository {
         ? await this.api.get<unknown>('/short-video/favorites', { queryParameters: { page: 1, pageSize: 20 } })
         : await this.api.get<unknown>('/favorites', { queryParameters: { page: 1, limit: 20, type } });
     if (r.data === null || r.data === undefined) return [];
-    return (objectList(asJsonObject(r.data, 'FavoritesPage'), 'items', 'FavoritesPage') ?? []).map((i) => FavoriteItem.fromJson(i));
+    // An object with none of a page's fields is refused, not read as no favourites.
+    return (objectList(withSomeField(r.data, PAGE_FIELDS, 'FavoritesPage'), 'items', 'FavoritesPage') ?? []).map((i) => FavoriteItem.fromJson(i));
   }
 
   async batchRemoveFavorites(ids: readonly string[]): Promise<boolean> {
@@ -54,7 +57,7 @@ export class BrowseHistoryRepository {
   async getBrowseHistory(type: string): Promise<BrowseItem[]> {
     const r = await this.api.get<unknown>('/browse-history', { queryParameters: { page: 1, limit: 100, type } });
     if (r.data === null || r.data === undefined) return [];
-    return (list(asJsonObject(r.data, 'BrowseHistoryPage'), 'items', 'BrowseHistoryPage') ?? [])
+    return (list(withSomeField(r.data, PAGE_FIELDS, 'BrowseHistoryPage'), 'items', 'BrowseHistoryPage') ?? [])
       .map(BrowseItem.tryFromJson)
       .filter((i): i is BrowseItem => i !== null);
   }

@@ -10,7 +10,6 @@ import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { dayHeader, groupByDay, priceParts } from '../utils/day_groups';
 import styles from './user_list_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 
 export interface UserListTab<Tab extends string> {
   readonly key: Tab;

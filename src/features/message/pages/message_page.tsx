@@ -12,7 +12,7 @@ import type { MessageCenterConversation } from '../models/message_center_models'
 import { conversationProvider } from '../providers/conversation_provider';
 import { messageUnreadSummaryProvider, unreadCountsKnownProvider, unreadMessageCountProvider } from '../providers/message_unread_provider';
 import styles from './message_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 function parsedTime(text: string): Date | null {
   const d = new Date(text);
@@ -191,9 +191,9 @@ function ConversationList({ userId, onOpen }: ConversationListProps): ReactEleme
     case 'list':
       return (
         <div className={styles.list}>
-          <PullToRefresh onRefresh={() => conversations().refresh()}>
+          <AppPullToRefresh onRefresh={() => conversations().refresh()}>
             <ConversationRows userId={userId} onOpen={onOpen} />
-          </PullToRefresh>
+          </AppPullToRefresh>
         </div>
       );
   }

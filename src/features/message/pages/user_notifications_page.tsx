@@ -11,7 +11,7 @@ import { UserNotification } from '../models/user_notification';
 import { messageUnreadSummaryProvider, userNotificationPageProvider } from '../providers/message_unread_provider';
 import { userNotificationRepositoryProvider } from '../repositories/user_notification_repository';
 import styles from './user_notifications_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const OPEN_FAILED_BAR_MS = 4000;
 
@@ -70,7 +70,7 @@ export default function UserNotificationsPage(): ReactElement {
     const { items, totalPages } = shown.value;
     body = (
       <div className={styles.scroll}>
-        <PullToRefresh onRefresh={() => refreshAsync(container, holder).then(
+        <AppPullToRefresh onRefresh={() => refreshAsync(container, holder).then(
             () => undefined,
             () => undefined,
           )}>
@@ -107,7 +107,7 @@ export default function UserNotificationsPage(): ReactElement {
               </button>
             </div>
           )}
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     );
   }

@@ -44,7 +44,7 @@ import { OrderRefundSection, cancellationFailureText } from '../widgets/order_re
 import styles from './order_detail_page.module.css';
 import cardStyles from '../widgets/order_detail.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const GROUP_POLL_MS = 2000;
 const GROUP_POLL_MAX = 15;
@@ -787,7 +787,7 @@ export default function OrderDetailPage({ orderId, needPay }: OrderDetailPagePro
     const remark = o.deliveryInfo?.merchantRemark ?? '';
     body = (
       <div className={styles.scroll}>
-        <PullToRefresh onRefresh={handleRefresh}>
+        <AppPullToRefresh onRefresh={handleRefresh}>
           <div className={styles.status} data-testid="status-section">
             <span className={styles.statusLabel}>{Order.statusLabel(o)}</span>
             <span className={styles.statusDesc}>{Order.statusDescription(o)}</span>
@@ -825,7 +825,7 @@ export default function OrderDetailPage({ orderId, needPay }: OrderDetailPagePro
           {Order.shouldShowRefundInfo(o) ? <OrderRefundSection order={o} /> : null}
           <InfoSection order={o} tracking={tracking} isExpanded={isExpanded} onToggle={() => setExpanded((e) => !e)} onCopy={(t) => void copyOrderNo(t)} />
           <div className={styles.spacer} />
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     );
   }

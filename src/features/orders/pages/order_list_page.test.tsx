@@ -9,8 +9,10 @@ import { useStandIns } from '../../../test/stand_ins';
 import { countLayoutReads, holdResizeReports } from '../../../test/layout_reads';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
+import { PULL_LABEL } from '../../../test/fault_table/pull';
 
 vi.mock('../../../core/widgets/app_alert_dialog', () => ({ showAlertDialog: vi.fn() }));
+vi.mock('antd-mobile', async (importOriginal) => (await import('../../../test/fault_table/pull')).withTappablePull(await importOriginal<object>()));
 vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../core/widgets/app_snack_bar')>()),
   showAppSnackBar: vi.fn(),
@@ -95,6 +97,19 @@ describe('OrderListPage', () => {
     expect(screen.queryByText('暂无订单')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findByTestId('order-card-o-1001')).toBeVisible();
+  });
+
+  it.each([
+    ['a 503', { status: 503 }],
+    ['an answer without its items', { status: 200, body: { success: true, data: { unexpected: true } } }],
+  ])('a pull answered by %s says "刷新失败" and keeps the orders', async (_, fault) => {
+    await open();
+    expect(await screen.findByTestId('order-card-o-1001')).toBeVisible();
+    failNext({ ...fault, path: '/orders/paginated' });
+    await userEvent.click(screen.getByRole('button', { name: PULL_LABEL }));
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('刷新失败', { tone: 'red' }));
+    expect(screen.getByTestId('order-card-o-1001')).toBeVisible();
+    expect(screen.queryByText('暂无订单')).toBeNull();
   });
 
   it('a failed next page is asked once: scrolling on asks nothing until the footer is tapped', async () => {

@@ -22,7 +22,7 @@ import { confirmOrderAction } from '../widgets/order_dialogs';
 import { TicketGrantOrderCard } from '../widgets/ticket_grant_order_card';
 import { evaluateAutoLoad } from './order_list_auto_load';
 import styles from './order_list_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const SEARCH_DEBOUNCE_MS = 300;
 const LOAD_MORE_AHEAD_PX = 200;
@@ -298,15 +298,16 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
     if (s.error === null && el && el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_AHEAD_PX) void notifier().loadMore();
   };
   const refresh = async () => {
-    await Promise.all([
+    const [ok] = await Promise.all([
       notifier().refresh(),
       isVoucherSource ? refreshAsync(container, ticketGrantVouchersProvider).catch(() => undefined) : Promise.resolve(),
     ]);
+    return ok;
   };
   const footerKind: FooterKind = s.isLoadingMore ? 'loading' : pagination.hasMore && s.error !== null ? 'retry' : pagination.hasMore ? 'more' : 'end';
   return (
     <div className={styles.scroll} ref={attachScroll} onScroll={onScroll} onTouchStart={closeKeyboard} data-testid="order-list-scroll">
-      <PullToRefresh onRefresh={refresh}>
+      <AppPullToRefresh onRefresh={refresh}>
         <OrderWindow
           scrollElement={scrollElement}
           rows={rows}
@@ -318,7 +319,7 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
           onAction={onAction}
           onCountdownExpired={onCountdownExpired}
         />
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

@@ -13,7 +13,7 @@ import type { RefundRequest, RefundStatusName } from '../models/refund_models';
 import { refundListProvider, refundTabs } from '../providers/refund_provider';
 import { yuan } from '../widgets/order_card';
 import styles from './refund_pages.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export const refundBadges: Readonly<Record<RefundStatusName, readonly [colour: string, icon: string, text: string]>> = {
   pending: ['#FF9800', '⏳', '待审核'],
@@ -88,7 +88,7 @@ export default function RefundListPage(): ReactElement {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={() => notifier().loadRefundList(true)}>
+      <AppPullToRefresh onRefresh={() => notifier().loadRefundList(true)}>
         {s.refundRequests.map((r) => (
           <RefundCard key={r.id} refund={r} onOpen={() => void navigator.push(Routes.build('/refund/detail/:id', { id: r.id }))} />
         ))}
@@ -106,7 +106,7 @@ export default function RefundListPage(): ReactElement {
           loadingContent={<SpinLoading style={{ '--size': '16px' }} />}
           idleContent={<SpinLoading style={{ '--size': '16px' }} />}
         />
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   }
 

@@ -174,8 +174,10 @@ export class OrderNotifier extends QueryNotifier<OrderState> {
     return this.loadOrders({ reset: false });
   }
 
-  async refresh(): Promise<void> {
+  /** False when the list could not be loaded again (what it showed stays, with `error`). */
+  async refresh(): Promise<boolean> {
     await this.loadOrders();
+    return this.state.error === null;
   }
 
   setTypeTab(index: number): void {

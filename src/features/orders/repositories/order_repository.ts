@@ -4,7 +4,7 @@ import type { ApiClient, RequestOptions } from '../../../core/network/api_client
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
-import { asJsonObject, boolValue, int, isJsonObject, list, objectOrEmpty } from '../../../core/utils/json_reader';
+import { asJsonObject, boolValue, int, isJsonObject, list, objectOrEmpty, withSomeField } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { Order, RiderTrackingInfo } from '../models/order';
 
@@ -63,6 +63,8 @@ export class OrderRepository {
       return { items: [], page: 1, totalPages: 0, total: 0, hasMore: false, skipped: 0 };
     }
     if (!isJsonObject(data)) throw AppError.business('订单列表格式错误');
+    // A page with neither its items nor its pagination is refused: read as an empty page it would replace the user's orders.
+    withSomeField(data, ['items', 'pagination'], 'OrderListPage');
     const raw = list(data, 'items', 'OrderListPage') ?? [];
     const items: Order[] = [];
     let skipped = 0;

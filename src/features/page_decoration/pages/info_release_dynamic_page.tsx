@@ -34,7 +34,7 @@ import { DynamicArticleCard, DynamicGridCard, InfoCategoryGridModule, InfoFeatur
 import { InfoReleaseSortBar } from '../../info_release';
 import styles from './info_release_dynamic_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export interface InfoReleaseDynamicPageProps {
   readonly pageCode: string;
@@ -379,7 +379,7 @@ export default function InfoReleaseDynamicPage({ pageCode }: InfoReleaseDynamicP
   return (
     <div className={schema.pageSettings['safeAreaTop'] === true ? styles.pageSafe : styles.page} style={{ background }}>
       <div className={styles.scroll} data-testid="dynamic-scroll">
-        <PullToRefresh onRefresh={() => fetchArticles(true)}>
+        <AppPullToRefresh onRefresh={() => fetchArticles(true)}>
           <div className={styles.content}>
             {visible.map((m, i) => (
               <div key={`${m.id}-${i}`}>{renderModule(m)}</div>
@@ -393,7 +393,7 @@ export default function InfoReleaseDynamicPage({ pageCode }: InfoReleaseDynamicP
               </>
             ) : null}
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

@@ -18,7 +18,7 @@ import { PageDecorationRenderer } from '../widgets/page_decoration_renderer';
 import { SweetCardPopup } from '../widgets/sweet_card_popup';
 import type { SweetCardAnswer } from '../widgets/sweet_card_popup';
 import styles from './page_decoration_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export interface PageDecorationPageProps {
   readonly pageCode: string;
@@ -137,9 +137,9 @@ export default function PageDecorationPage({ pageCode, title, businessType }: Pa
     <div className={styles.page}>
       <JcAppBar titleText={title ? title : schema.name} onBack={() => void navigator.back()} />
       <div className={styles.body} data-testid="page-decoration-scroll">
-        <PullToRefresh onRefresh={refresh}>
+        <AppPullToRefresh onRefresh={refresh}>
           <PageDecorationRenderer schema={schema} infoCategoryFilter={filter} onInfoCategoryChange={setFilter} />
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
       {popup ? <SweetCardPopup campaign={popup.campaign} onAnswer={popup.answer} /> : null}
     </div>

@@ -1,4 +1,4 @@
-import { LotteryDrawResult, PointsExchangeResult, PointsMallOrder, PointsPagedList, PointsSummary, PointsTransaction, readPointsTime } from './points_models';
+import { LotteryDrawResult, LotteryPanel, PointsExchangeResult, PointsMallOrder, PointsPagedList, PointsSummary, PointsTransaction, readPointsTime } from './points_models';
 
 describe('PointsSummary', () => {
   it('reads its defaults, and a sign-in marks it signed with the new figures', () => {
@@ -10,10 +10,16 @@ describe('PointsSummary', () => {
   });
 
   it.each([
-    [{}, null],
+    [{ balance: 1 }, null],
     [{ growth: 'gold' }, null],
   ])('%j has no growth', (json, growth) => {
     expect(PointsSummary.fromJson(json).growth).toBe(growth);
+  });
+
+  it.each([[{}], [{ unexpected: true }]])('refuses %j, which carries none of its figures', (json) => {
+    expect(() => PointsSummary.fromJson(json)).toThrow('PointsSummary carries none of');
+    expect(() => LotteryPanel.fromJson(json)).toThrow('LotteryPanel carries none of');
+    expect(() => PointsPagedList.fromJson(json, PointsTransaction.fromJson)).toThrow('PointsPagedList carries none of');
   });
 
   it('cuts a balance of 88.6 to 88 and defaults the current level', () => {

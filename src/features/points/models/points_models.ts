@@ -1,4 +1,4 @@
-import { boolValue, double, isJsonObject, JsonReadError, objectList, optionalTextForm, strictText } from '../../../core/utils/json_reader';
+import { boolValue, double, isJsonObject, JsonReadError, objectList, optionalTextForm, strictText, withSomeField } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 // Every points answer. Integers are cut toward zero; an unreadable time reads as now.
@@ -115,9 +115,10 @@ export interface PointsSummary {
 }
 
 export const PointsSummary = {
-  fromJson(json: J): PointsSummary {
+  fromJson(value: J): PointsSummary {
     const m = 'PointsSummary';
-    // Every figure has its default: a summary without them is 0 points, 0 days, not signed today.
+    // Each absent figure has its default; a summary with none of them is not a summary (0 points and 立即签到 for a user who has both).
+    const json = withSomeField(value, ['balance', 'totalEarned', 'todaySigned', 'monthSignedDays', 'signInPoints', 'growth'], m);
     const growth = json['growth'];
     return {
       balance: integer(json, 'balance', m) ?? 0,
@@ -234,9 +235,10 @@ export interface LotteryPanel {
 }
 
 export const LotteryPanel = {
-  fromJson(json: J): LotteryPanel {
+  fromJson(value: J): LotteryPanel {
     const m = 'LotteryPanel';
-    // Prizes and figures all have defaults: a panel without them is an empty wheel with zeros.
+    // Prizes and figures each have defaults; a panel with none of them is refused, not drawn as a wheel of zeros.
+    const json = withSomeField(value, ['prizes', 'costPerDraw', 'dailyLimit', 'remainingToday', 'balance'], m);
     return {
       prizes: items(json, 'prizes', m, LotteryPrize.fromJson),
       costPerDraw: integer(json, 'costPerDraw', m) ?? 0,
@@ -406,9 +408,10 @@ export interface PointsPagedList<T> {
 }
 
 export const PointsPagedList = {
-  fromJson<T>(json: J, readItem: (item: JsonObject) => T): PointsPagedList<T> {
+  fromJson<T>(value: J, readItem: (item: JsonObject) => T): PointsPagedList<T> {
     const m = 'PointsPagedList';
-    // A page without `list` is an empty page: its default, not a failure.
+    // A page without `list` is an empty page, by its default; one with neither `list` nor `total` is not a page.
+    const json = withSomeField(value, ['list', 'total'], m);
     return { list: items(json, 'list', m, readItem), total: integer(json, 'total', m) ?? 0 };
   },
 };

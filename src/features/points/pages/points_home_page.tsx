@@ -15,7 +15,7 @@ import styles from './points_pages.module.css';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { isDefiniteRefusal } from '../../payment';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const ENTRIES = [
   { emoji: '🛍️', label: '积分商城', route: '/points/mall' },
@@ -132,7 +132,7 @@ export default function PointsHomePage(): ReactElement {
     <div className={styles.page}>
       <JcAppBar titleText="我的积分" onBack={() => route.pop()} />
       <div className={styles.home}>
-        <PullToRefresh onRefresh={load}>
+        <AppPullToRefresh onRefresh={load}>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
             {summary === null && loadError !== null ? (
               <AppErrorWidget error={loadError} isRetryable onRetry={() => void load()} />
@@ -181,7 +181,7 @@ export default function PointsHomePage(): ReactElement {
               </div>
             )}
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

@@ -7,7 +7,7 @@ import type { PointsPagedNotifier, PointsPagedState } from '../providers/points_
 import { useEndArrival } from '../../../core/widgets/list_end_row';
 import endStyles from '../../../core/widgets/list_end_row.module.css';
 import styles from '../pages/points_pages.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export interface PointsListFrameProps<T> {
   readonly state: PointsPagedState<T>;
@@ -87,7 +87,7 @@ export function PointsListFrame<T>({ state, notifier, emptyEmoji, emptyText, hea
   return (
     <div className={styles.scroll}>
       {header}
-      <PullToRefresh onRefresh={pullDown}>{body}</PullToRefresh>
+      <AppPullToRefresh onRefresh={pullDown}>{body}</AppPullToRefresh>
     </div>
   );
 }

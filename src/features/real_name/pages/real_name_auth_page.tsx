@@ -14,7 +14,7 @@ import { EventTicketFormat, RealNameBadge, resolveEventTicketError, SavedHolderR
 import type { SavedHolder } from '../../event_ticket';
 import { realNameRepositoryProvider, realNameStatusProvider } from '../repositories/real_name_repository';
 import styles from './real_name_auth_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 /** A message that takes the place of the one showing. */
 // A name of digits (an ID number typed into the wrong field) is no name: it goes no further than an empty one.
@@ -303,7 +303,7 @@ export default function RealNameAuthPage(): ReactElement {
   return (
     <div className={styles.page}>
       <JcAppBar titleText="实名认证" onBack={() => navigator.pop()} />
-      <PullToRefresh
+      <AppPullToRefresh
         onRefresh={async () => {
           container.invalidate(realNameStatusProvider);
           await holdersNotifier.refresh();
@@ -329,7 +329,7 @@ export default function RealNameAuthPage(): ReactElement {
           </div>
           {holderList()}
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
       <Popup visible={sheet !== null} onMaskClick={() => sheet && closeSheet(sheet, false)} destroyOnClose bodyClassName={styles.popup}>
         {sheet === 'certify' && <CertifyForm onClose={(done) => closeSheet('certify', done)} />}
         {sheet === 'holder' && <AddHolderForm onClose={(done) => closeSheet('holder', done)} />}

@@ -43,8 +43,12 @@ describe('ShortVideoApi', () => {
     await expect(apiOver(data).api.getVideoFeed(1)).rejects.toThrow('must be an object');
   });
 
+  it('a page with none of its fields is a broken answer, not an empty feed', async () => {
+    await expect(apiOver({ unexpected: true }).api.getVideoFeed(1)).rejects.toThrow('carries none of');
+  });
+
   it('encodes ids into paths', async () => {
-    const { api, client } = apiOver({});
+    const { api, client } = apiOver({ items: [] });
     await api.getUserVideos('a/b', 1);
     await api.deleteComment('c?d');
     expect(client.get).toHaveBeenCalledWith('/short-video/users/a%2Fb/videos', expect.anything());

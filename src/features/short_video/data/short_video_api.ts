@@ -4,7 +4,7 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
-import { JsonReadError, boolValue, double, isJsonObject, optionalText, strictText } from '../../../core/utils/json_reader';
+import { JsonReadError, boolValue, double, isJsonObject, optionalText, strictText, withSomeField } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { ShortVideoAuthor, ShortVideoComment, ShortVideoItem, ShortVideoPaged, ShortVideoProduct, ShortVideoTopic } from '../models/short_video_models';
@@ -68,8 +68,8 @@ function readPage<T>(
   if (data === null || data === undefined) return ShortVideoPaged.empty();
   // A page that is no object is a broken answer, not an empty feed.
   if (!isJsonObject(data)) throw new JsonReadError(M, null, 'must be an object');
-  const body = data;
-  // A page without `items` is an empty page by its default, not a failure.
+  // A page without `items` is an empty page by its default; one with none of a page's fields is refused.
+  const body = withSomeField(data, ['items', 'total', 'page', 'totalPages'], M);
   const raw = body.items;
   if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new JsonReadError(M, 'items', 'must be a list');
   const items: T[] = [];
@@ -255,7 +255,9 @@ export class ShortVideoApi {
 
   async getComments(videoId: string, page: number): Promise<ShortVideoPaged<ShortVideoComment>> {
     const { data } = await this.client.get('/short-video/comments', { queryParameters: { videoId, page, pageSize: COMMENTS_PAGE_SIZE } });
-    return ShortVideoPaged.fromJson(bodyOf(data) ?? {}, (j) => ShortVideoComment.fromJson(j));
+    // No body is no comments, page 1 of 1.
+    const body = bodyOf(data);
+    return body === null || body === undefined ? { ...ShortVideoPaged.empty<ShortVideoComment>(), totalPages: 1 } : ShortVideoPaged.fromJson(body, (j) => ShortVideoComment.fromJson(j));
   }
 
   /** `requestId`: one per typed comment, kept across its retries, so a lost answer never makes two. */

@@ -13,7 +13,7 @@ import { ShortVideoFeedState, shortVideoFeedProvider, shortVideoHotTopicsProvide
 import { useRequireLogin } from '../widgets/require_login';
 import { MasonryGrid, ShortVideoWaterfallItem, SkeletonTile } from '../widgets/short_video_waterfall_item';
 import styles from './short_video_index_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const HOT_ICON_COLORS = ['#FF6E40', '#FF9800', '#FFAB40'] as const;
 
@@ -132,7 +132,7 @@ export default function ShortVideoIndexPage(): ReactElement {
         </button>
       </header>
       <div className={styles.scroll} data-testid="short-video-scroll">
-        <PullToRefresh onRefresh={pullToRefresh}>
+        <AppPullToRefresh onRefresh={pullToRefresh}>
           <div className={styles.content}>
             <div className={styles.tabs} role="tablist">
               {[{ id: null, name: '推荐' }, ...topicList].map((t) => (
@@ -177,7 +177,7 @@ export default function ShortVideoIndexPage(): ReactElement {
               </div>
             ) : null}
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

@@ -11,7 +11,7 @@ import { sessionProvider } from '../../session';
 import { shortVideoMyVideosProvider } from '../providers/short_video_providers';
 import { OwnVideoCard, togglePublish } from '../widgets/own_video_card';
 import styles from './short_video_my_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 function OwnList(): ReactElement {
   const navigator = useNavigator();
@@ -69,7 +69,7 @@ function OwnList(): ReactElement {
   }
   return (
     <div className={styles.scroll}>
-      <PullToRefresh onRefresh={() => notifier.refresh()}>{body}</PullToRefresh>
+      <AppPullToRefresh onRefresh={() => notifier.refresh()}>{body}</AppPullToRefresh>
     </div>
   );
 }

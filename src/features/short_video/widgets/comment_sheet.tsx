@@ -14,7 +14,7 @@ import { commentTimeText, shortVideoCommentsProvider } from '../providers/short_
 import type { ShortVideoCommentState } from '../providers/short_video_providers';
 import { useKeyboardInset } from './keyboard_inset';
 import styles from './comment_sheet.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 /** The first user-perceived character of a name, or "?". */
 export function avatarInitial(name: string): string {
@@ -82,13 +82,13 @@ export function CommentSheet({ video, requireLogin, onClose }: { readonly video:
   } else if (state.items.length === 0) {
     // A failed first load says so (the empty text would claim there are no comments); both pull to refresh.
     list = (
-      <PullToRefresh onRefresh={() => notifier.refresh()}>
+      <AppPullToRefresh onRefresh={() => notifier.refresh()}>
         {state.pageError !== null ? (
           <ListEndRow hasMore isLoading={false} errorText={state.pageError} onLoadMore={() => void notifier.refresh()} />
         ) : (
           <div className={styles.empty}>还没有人评论，快来抢沙发吧~</div>
         )}
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   } else {
     list = (

@@ -1,4 +1,4 @@
-import { isJsonObject, JsonReadError, list, strictText, type JsonObject } from '../../../core/utils/json_reader';
+import { isJsonObject, JsonReadError, list, strictText, withSomeField, type JsonObject } from '../../../core/utils/json_reader';
 
 const MODEL = 'MyReviewItem';
 
@@ -116,8 +116,10 @@ export const MyReviewsPageResult = {
   /** A missing body counts as an empty object; a wrong type anywhere fails the whole page. */
   fromJson(value: unknown): MyReviewsPageResult {
     const m = 'MyReviewsPageResult';
-    if (value === null || value === undefined) value = {};
+    if (value === null || value === undefined) value = { reviews: [] };
     if (!isJsonObject(value)) throw new JsonReadError(m, null, 'must be an object');
+    // A body with neither `reviews` nor `pagination` is refused, not read as no reviews.
+    withSomeField(value, ['reviews', 'pagination'], m);
     // An answer without `reviews` is a page of none by its default, not a failure.
     const reviews = (list(value, 'reviews', m) ?? []).filter(isJsonObject).map((r) => MyReviewItem.fromJson(r));
     const rawPagination = value['pagination'];

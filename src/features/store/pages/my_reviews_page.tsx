@@ -13,7 +13,7 @@ import { myReviewsProvider, type MyReviewsState } from '../providers/my_reviews_
 import { PhotoDialog } from '../widgets/open_viewers';
 import styles from './my_reviews_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const GRID_LIMIT = 9;
 
@@ -128,7 +128,7 @@ export default function MyReviewsPage(): ReactElement {
         ))}
       </div>
       <div className={styles.body} data-testid="my-reviews-scroll">
-        <PullToRefresh onRefresh={() => notifier.load()}>{content}</PullToRefresh>
+        <AppPullToRefresh onRefresh={() => notifier.load()}>{content}</AppPullToRefresh>
       </div>
       {viewer !== null && (
         <Suspense fallback={null}>

@@ -18,7 +18,7 @@ import { superMembershipRepositoryProvider } from '../repositories/super_members
 import { agreementAddress, formatMembershipDate, formatPriceCent, newRequestId } from '../utils/super_membership_format';
 import styles from './super_membership_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 /** How the order is followed after the UnionPay app reports it paid. */
 export const SuperMembershipPoll = {
@@ -224,9 +224,9 @@ export default function SuperMembershipPage(): ReactElement {
     return (
       <div className={styles.blank}>
         <JcAppBar titleText="超级会员" onBack={back} />
-        <PullToRefresh onRefresh={load}>
+        <AppPullToRefresh onRefresh={load}>
           <div className={styles.closedBody}>超级会员暂未开放</div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     );
   }
@@ -235,7 +235,7 @@ export default function SuperMembershipPage(): ReactElement {
   return (
     <div className={styles.page}>
       <JcAppBar titleText="超级会员" onBack={back} />
-      <PullToRefresh onRefresh={load}>
+      <AppPullToRefresh onRefresh={load}>
         <div className={styles.content}>
           <div className={styles.memberCard} data-testid="super-member-card">
             <div className={styles.caption}>VANTIX SUPER MEMBER</div>
@@ -297,7 +297,7 @@ export default function SuperMembershipPage(): ReactElement {
             <div className={styles.notice}>套餐已停止新购，现有会员权益不受影响</div>
           )}
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

@@ -20,7 +20,7 @@ import { BannerSection, KingKongArea, TakeoutNavBar, type NavBarFades } from '..
 import { TakeoutIcon } from '../widgets/takeout_icon';
 import { TakeoutMerchantCard } from '../widgets/takeout_merchant_card';
 import styles from './takeout_list_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const SCROLL_IDLE_MS = 500;
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
@@ -227,7 +227,7 @@ export default function TakeoutListPage(): ReactElement {
   return (
     <div className={styles.page}>
       <div className={styles.scroll} onScroll={onScroll} data-testid="takeout-scroll">
-        <PullToRefresh onRefresh={() => controller.refresh()}>
+        <AppPullToRefresh onRefresh={() => controller.refresh()}>
           {hasBrowseLocation ? (
             <>
               <BannerSection banners={config?.banners ?? []} topInset={statusBar + 36} onTap={onBannerTap} />
@@ -242,7 +242,7 @@ export default function TakeoutListPage(): ReactElement {
           ) : (
             locationOff
           )}
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
       <TakeoutNavBar
         statusBarHeight={statusBar}

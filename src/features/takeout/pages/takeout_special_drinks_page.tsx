@@ -13,7 +13,7 @@ import { usePageController } from '../providers/use_page_controller';
 import { drinkPriceText, roundHalfAway } from '../utils/takeout_format';
 import { ListFooter } from '../widgets/list_footer';
 import styles from './takeout_special_drinks_page.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const PINK = [248, 187, 217] as const;
 
@@ -90,12 +90,12 @@ export default function TakeoutSpecialDrinksPage(): ReactElement {
     <div className={styles.page}>
       <div className={styles.band} />
       <div className={styles.scroll} onScroll={(e: UIEvent<HTMLDivElement>) => setOffset(e.currentTarget.scrollTop)}>
-        <PullToRefresh onRefresh={() => c.fetchItems(1, true)}>
+        <AppPullToRefresh onRefresh={() => c.fetchItems(1, true)}>
           <div style={{ paddingTop: top + 56, paddingBottom: 30 }} className={styles.content}>
             <h2 className={styles.heading}>大牌爆款好价！</h2>
             {content}
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
       <header className={styles.appBar} style={{ paddingTop: top, background: `rgb(${PINK.join(' ')} / ${pink})` }}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => void navigator.back()}>

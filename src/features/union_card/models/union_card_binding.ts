@@ -10,6 +10,7 @@ export interface UnionCardBinding {
 
 export const UnionCardBinding = {
   unbound: { bound: false, cardNo: null, bankName: null } as UnionCardBinding,
+  fields: ['bound', 'cardNo', 'bankName'] as readonly string[],
   fromJson(json: Readonly<JsonObject>): UnionCardBinding {
     const m = 'UnionCardBinding';
     // An answer without `bound` is no binding, by its default.

@@ -1,7 +1,7 @@
 import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { serviceProvider } from '../../../core/state';
-import { asJsonObject } from '../../../core/utils/json_reader';
+import { asJsonObject, withSomeField } from '../../../core/utils/json_reader';
 import { UnionCardBinding } from '../models/union_card_binding';
 
 export class UnionCardRepository {
@@ -21,7 +21,8 @@ export class UnionCardRepository {
   async getBindingStatus(): Promise<UnionCardBinding> {
     const data = (await this.api.get<unknown>('/union-card/bindingStatus')).data;
     if (data === null || data === undefined) return UnionCardBinding.unbound;
-    return UnionCardBinding.fromJson(asJsonObject(data, 'UnionCardBinding'));
+    // A status with none of its fields is refused: read as no binding it would offer the bind form to a holder of a card.
+    return UnionCardBinding.fromJson(withSomeField(data, UnionCardBinding.fields, 'UnionCardBinding'));
   }
 
   async unbind(): Promise<void> {

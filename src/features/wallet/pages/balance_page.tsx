@@ -10,7 +10,7 @@ import { BigYuan, TransactionRow } from '../widgets/transaction_row';
 import { monthDayTime, splitYuan, yuanText } from '../widgets/wallet_format';
 import { NoTransactions, SectionFailed } from './wallet_home_page';
 import styles from './wallet_pages.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 /** The balance broken down, with the latest movements. */
 export default function BalancePage(): ReactElement {
@@ -33,7 +33,7 @@ export default function BalancePage(): ReactElement {
     <div className={styles.page}>
       <JcAppBar titleText="余额明细" onBack={() => void navigator.back()} />
       <div className={styles.scroll}>
-        <PullToRefresh onRefresh={refresh}>
+        <AppPullToRefresh onRefresh={refresh}>
           <div className={styles.content}>
             <div className={styles.balanceCard} data-testid="balance-card">
               {balanceFailed ? (
@@ -89,7 +89,7 @@ export default function BalancePage(): ReactElement {
               )}
             </div>
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

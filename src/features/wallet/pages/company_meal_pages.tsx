@@ -10,7 +10,7 @@ import { SectionFailed } from './wallet_home_page';
 import { BigYuan } from '../widgets/transaction_row';
 import { monthDayTime, splitYuan, yuanText } from '../widgets/wallet_format';
 import styles from './company_meal_pages.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 function NotEligible({ reason }: { reason: string }): ReactElement {
   return (
@@ -123,7 +123,7 @@ export function CompanyMealHomePage(): ReactElement {
   return (
     <div className={styles.page}>
       <JcAppBar titleText="企业用餐" onBack={() => void navigator.back()} />
-      <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
+      <AppPullToRefresh onRefresh={refresh}>{body}</AppPullToRefresh>
     </div>
   );
 }
@@ -174,7 +174,7 @@ export function MealWalletDetailPage(): ReactElement {
   return (
     <div className={styles.page}>
       <JcAppBar titleText="钱包详情" onBack={() => void navigator.back()} />
-      <PullToRefresh onRefresh={refresh}>
+      <AppPullToRefresh onRefresh={refresh}>
         <div className={styles.content}>
           <div className={styles.balanceCard}>
             {walletFailed ? (
@@ -229,7 +229,7 @@ export function MealWalletDetailPage(): ReactElement {
             )}
           </div>
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

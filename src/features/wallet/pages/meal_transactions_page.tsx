@@ -16,7 +16,7 @@ import { useFailureBar } from '../widgets/failure_bar';
 import { yuanText } from '../widgets/wallet_format';
 import styles from './meal_transactions_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const TYPE_OPTIONS = [
   ['', '全部'],
@@ -140,7 +140,7 @@ export default function MealTransactionsPage(): ReactElement {
             </div>
           )
         ) : (
-          <PullToRefresh onRefresh={load}>
+          <AppPullToRefresh onRefresh={load}>
             {state.records.map((r) => {
               const income = MealTransactionRecord.isIncome(r);
               const text = r.type === 'periodReset' ? r.settlementDescription : r.description;
@@ -176,7 +176,7 @@ export default function MealTransactionsPage(): ReactElement {
               retryOn="arrival"
               loadingContent={<span className={styles.loadingMore}>加载中...</span>}
             />
-          </PullToRefresh>
+          </AppPullToRefresh>
         )}
       </div>
     </div>

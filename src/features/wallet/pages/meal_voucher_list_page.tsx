@@ -11,7 +11,7 @@ import type { MealVoucherTemplate } from '../models/meal_voucher_models';
 import { companyMealEligibilityProvider, companyMealWalletInfoProvider, mealVoucherTemplatesProvider } from '../providers/wallet_providers';
 import { yuanText } from '../widgets/wallet_format';
 import styles from './meal_voucher_pages.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 function PackageCard({ t, onOpen }: { t: MealVoucherTemplate; onOpen: () => void }): ReactElement {
   const line = t.description ?? `¥${roundWhole(t.payAmount)}得¥${roundWhole(t.grantAmount)}餐券`;
@@ -143,7 +143,7 @@ export default function MealVoucherListPage(): ReactElement {
   return (
     <div className={styles.page}>
       <JcAppBar titleText="膨胀券套餐" onBack={() => void navigator.back()} />
-      <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
+      <AppPullToRefresh onRefresh={refresh}>{body}</AppPullToRefresh>
     </div>
   );
 }

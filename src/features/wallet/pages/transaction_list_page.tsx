@@ -16,7 +16,7 @@ import { walletRepositoryProvider } from '../repositories/wallet_repository';
 import { useFailureBar } from '../widgets/failure_bar';
 import { TRANSACTION_LOOK, amountText, yuanText } from '../widgets/wallet_format';
 import styles from './wallet_pages.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 const PAGE_SIZE = 20;
 const ENTERPRISE_ZONE = 'ENTERPRISE_ZONE';
@@ -113,7 +113,7 @@ export default function TransactionListPage(): ReactElement {
     <div className={styles.page}>
       <JcAppBar titleText="交易记录" onBack={() => void navigator.back()} />
       <div className={styles.scroll} data-testid="transaction-list">
-        <PullToRefresh onRefresh={load}>
+        <AppPullToRefresh onRefresh={load}>
           {state.loading && state.items.length === 0 ? (
             <div className={styles.spinner}>
               <SpinLoading />
@@ -160,7 +160,7 @@ export default function TransactionListPage(): ReactElement {
               />
             </div>
           )}
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

@@ -20,7 +20,7 @@ import {
 import { BigYuan, TransactionRow } from '../widgets/transaction_row';
 import { shortTime, splitYuan, yuanText } from '../widgets/wallet_format';
 import styles from './wallet_pages.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 /** What the wallet home shows again on opening, on a pull and on every return to the app. */
 function refreshWallet(container: ProviderContainer): void {
@@ -113,7 +113,7 @@ export function WalletHomePage(): ReactElement {
     <div className={styles.page}>
       <JcAppBar titleText="钱包" onBack={() => void navigator.back()} canGoBack={navigator.canPop()} />
       <div className={styles.scroll}>
-        <PullToRefresh onRefresh={async () => refreshWallet(container)}>
+        <AppPullToRefresh onRefresh={async () => refreshWallet(container)}>
           <div className={styles.content}>
             <div className={styles.balanceCard} data-testid="balance-card">
               {balanceFailed ? (
@@ -191,7 +191,7 @@ export function WalletHomePage(): ReactElement {
 
             <div className={styles.security}>🔒 资金安全由平台保障</div>
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

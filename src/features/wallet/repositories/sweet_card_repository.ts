@@ -1,7 +1,7 @@
 import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { serviceProvider } from '../../../core/state';
-import { asJsonObject, isJsonObject } from '../../../core/utils/json_reader';
+import { asJsonObject, withSomeField } from '../../../core/utils/json_reader';
 import { HomeSweetCardCampaign } from '../models/home_sweet_card_campaign';
 import { GroupBuySweetCardPreview, GroupBuySweetCardPreviewItem } from '../models/sweet_card_preview';
 import { SweetCardStatus } from '../models/sweet_card_status';
@@ -25,13 +25,14 @@ export class SweetCardRepository {
   /** A null answer is no card. */
   async getStatus(): Promise<SweetCardStatus> {
     const data = (await this.api.get<unknown>('/sweet-card/status')).data;
-    return SweetCardStatus.fromJson(isJsonObject(data) ? data : asJsonObject(data ?? {}, 'SweetCardStatus'));
+    // A status with none of its fields is refused: read as no card it would offer the claim to a holder.
+    return data === null || data === undefined ? SweetCardStatus.none : SweetCardStatus.fromJson(withSomeField(data, SweetCardStatus.fields, 'SweetCardStatus'));
   }
 
   /** Claims the card with the name and phone the user left. */
   async apply(name: string, phone: string): Promise<SweetCardStatus> {
     const data = (await this.api.post<unknown>('/sweet-card/apply', { data: { name, phone } })).data;
-    return SweetCardStatus.fromJson(asJsonObject(data ?? {}, 'SweetCardStatus'));
+    return data === null || data === undefined ? SweetCardStatus.none : SweetCardStatus.fromJson(asJsonObject(data, 'SweetCardStatus'));
   }
 
   /** The sweet-card discount of what the user is about to buy; a null answer is no card and zeros. */

@@ -3,7 +3,7 @@ import type { GovernmentApiClient } from '../../../core/network/government_api_c
 import { Notifier, family, notifierProvider, readNotifier } from '../../../core/state';
 import type { ProviderContainer } from '../../../core/state';
 import { AppError } from '../../../core/errors/app_error';
-import { JsonReadError, isJsonObject, optionalText } from '../../../core/utils/json_reader';
+import { JsonReadError, isJsonObject, optionalText, withSomeField } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { NewsDetail, NewsDetailState, NewsItem, NewsListState } from '../models/news';
@@ -62,9 +62,8 @@ export class NewsListNotifier extends Notifier<NewsListState> {
         this.state = NewsListState.copyWith(this.state, { isLoading: false, error: answer.message ?? '获取新闻列表失败' });
         return;
       }
-      if (!isJsonObject(answer.data)) throw new JsonReadError('NewsList', null, 'must be an object');
-      // A page without the list is an empty page by its default, not a failure.
-      const raw = answer.data['keyWordsNewsList'];
+      // A page whose list is null is an empty page by its default; one without the key is not a news page: read as empty it would end the list.
+      const raw = withSomeField(answer.data, ['keyWordsNewsList', 'searchApps'], 'NewsList')['keyWordsNewsList'];
       if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new JsonReadError('NewsList', 'keyWordsNewsList', 'must be a list');
       const items = ((raw ?? []) as unknown[]).map((e) => {
         if (!isJsonObject(e)) throw new JsonReadError('NewsList', 'keyWordsNewsList', 'must hold only objects');

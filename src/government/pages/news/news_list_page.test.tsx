@@ -94,6 +94,48 @@ describe('NewsListPage', () => {
     expect(channel.asked.slice(0, 3)).toEqual([1, 2, 2]);
   });
 
+  it('a failed page 2 under a list too short to scroll is asked again by a drag toward the end, once per failure', async () => {
+    const channel = serveNews((page) => (page === 1 ? NEWS_PAGE_SIZE : 3));
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage(Routes.build('/government/news/list', { channelKey: 'c-fits', title: '要闻' }));
+    await waitFor(() => expect(channel.asked).toEqual([1, 2]));
+    await screen.findByTestId('list-end');
+    const list = screen.getByTestId('news-list');
+    const drag = (fromY: number, toY: number) => {
+      fireEvent.touchStart(list, { touches: [{ clientX: 200, clientY: fromY }] });
+      fireEvent.touchMove(list, { touches: [{ clientX: 200, clientY: toY }] });
+      fireEvent.touchEnd(list, { touches: [] });
+    };
+    // Toward the top, or a finger that barely moves: no arrival.
+    drag(300, 600);
+    drag(300, 290);
+    expect(channel.asked).toEqual([1, 2]);
+    drag(600, 300);
+    await waitFor(() => expect(channel.asked).toEqual([1, 2, 2]));
+    await screen.findByTestId('list-end');
+    channel.failsPage2 = false;
+    drag(600, 300);
+    expect(await screen.findByText('新闻2-2')).toBeVisible();
+    expect(channel.asked).toEqual([1, 2, 2, 2]);
+  });
+
+  it('a page 2 answered without its list is a failure, not the end of the channel', async () => {
+    const asked: number[] = [];
+    standIns.use(
+      http.get(`${localGatewayOrigin}${NEWS_LIST_PATH}`, ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('pageNo'));
+        asked.push(page);
+        return HttpResponse.json({ code: 200, message: 'success', data: page === 1 ? { keyWordsNewsList: news(1) } : { unexpected: true } });
+      }),
+    );
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage(Routes.build('/government/news/list', { channelKey: 'c-odd', title: '要闻' }));
+    await waitFor(() => expect(asked).toEqual([1, 2]));
+    // Still a list with more to come: its end row waits for the next arrival.
+    expect(await screen.findByTestId('list-end')).toBeInTheDocument();
+    expect(screen.getAllByTestId('news-item')).toHaveLength(NEWS_PAGE_SIZE);
+  });
+
   it('a failed page 2 whose end row never leaves the view is asked again after a scroll away and back', async () => {
     const channel = serveNews((page) => (page === 1 ? NEWS_PAGE_SIZE : 3));
     await setupCoreEnv({ prefs: { privacy_agreed: true } });

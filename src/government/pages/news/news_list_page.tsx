@@ -9,7 +9,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { newsListProvider, startNewsList } from '../../news';
 import styles from './news_pages.module.css';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
 export interface NewsListPageProps {
   readonly channelKey: string;
@@ -55,7 +55,7 @@ export default function NewsListPage({ channelKey, title }: NewsListPageProps): 
         <AppErrorWidget error={AppError.unknown(state.error)} isRetryable onRetry={() => void notifier.refresh()} />
       ) : (
         <div className={styles.scroll} data-testid="news-list" onScroll={onScroll}>
-          <PullToRefresh onRefresh={() => notifier.refresh()}>
+          <AppPullToRefresh onRefresh={() => notifier.refresh()}>
             {/* An empty channel stays a list that can be pulled: its state outlives the page. */}
             {!state.isLoading && state.newsList.length === 0 && state.error === null && !state.hasMore && (
               <div className={styles.emptyList} data-testid="news-list-empty">
@@ -89,7 +89,7 @@ export default function NewsListPage({ channelKey, title }: NewsListPageProps): 
               loadingContent={<SpinLoading style={{ '--size': '16px' }} />}
               idleContent={<SpinLoading style={{ '--size': '16px' }} />}
             />
-          </PullToRefresh>
+          </AppPullToRefresh>
         </div>
       )}
     </div>

@@ -19,7 +19,7 @@ import { StruckPrice, yuan } from '../widgets/cart_item_card';
 import { SelectMarkDrawing } from '../widgets/select_mark';
 import { ShopGroup } from '../widgets/shop_group';
 import styles from './cart_page.module.css';
-import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
+import { AppPullToRefresh } from '../../../../core/widgets/app_pull_to_refresh';
 
 const QUANTITY_FAILURE_MS = 2000;
 
@@ -188,7 +188,7 @@ export default function CartPage(): ReactElement {
     body = <CartEmpty />;
   } else {
     body = (
-      <PullToRefresh onRefresh={() => notifier().loadCart()}>
+      <AppPullToRefresh onRefresh={() => notifier().loadCart()}>
         {[...CartState.groupedByMerchant(state)].map(([merchantId, items]) => (
           <ShopGroup
             key={merchantId}
@@ -223,7 +223,7 @@ export default function CartPage(): ReactElement {
             )}
           </section>
         )}
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   }
 
