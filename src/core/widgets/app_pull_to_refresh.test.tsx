@@ -4,7 +4,7 @@ import { PULL_LABEL } from '../../test/fault_table/pull';
 import { showAppSnackBar } from './app_snack_bar';
 import { AppPullToRefresh } from './app_pull_to_refresh';
 
-vi.mock('antd-mobile', async (importOriginal) => (await import('../../test/fault_table/pull')).withTappablePull(await importOriginal<object>()));
+vi.mock('./pull_to_refresh', async (importOriginal) => (await import('../../test/fault_table/pull')).withTappablePull(await importOriginal<object>()));
 vi.mock('./app_snack_bar', () => ({ showAppSnackBar: vi.fn(() => ({ close: () => {} })) }));
 
 describe('AppPullToRefresh', () => {

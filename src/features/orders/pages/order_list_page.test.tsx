@@ -12,7 +12,7 @@ import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { PULL_LABEL } from '../../../test/fault_table/pull';
 
 vi.mock('../../../core/widgets/app_alert_dialog', () => ({ showAlertDialog: vi.fn() }));
-vi.mock('antd-mobile', async (importOriginal) => (await import('../../../test/fault_table/pull')).withTappablePull(await importOriginal<object>()));
+vi.mock('../../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('../../../test/fault_table/pull')).withTappablePull(await importOriginal<object>()));
 vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../core/widgets/app_snack_bar')>()),
   showAppSnackBar: vi.fn(),
