@@ -157,4 +157,9 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
 
 /** Requests a page asks twice as it opens, each on purpose: the path and query, with why beside it. */
 export const ASKED_TWICE: Partial<Record<Page, readonly string[]>> = {
+  // The holders load as the page first builds, and the refresh after its first frame starts each
+  // load anew; a good read of the meal wallet then reloads the balance once more.
+  WalletPage: ['/api/wallet/balance', '/api/transactions?page=1&pageSize=3', '/api/coupons/count', '/api/coupons/red-packets/summary', '/api/company-meal/wallet'],
+  // The delivery poller's first poll runs at once after the load, reading the order with the rider's position.
+  OrderDetailPage: ['/api/orders/o-1004'],
 };

@@ -39,6 +39,7 @@ import type { BottomStick } from '../widgets/stick_to_bottom';
 import { VoiceInput } from '../widgets/voice_input';
 import { ImagePreviewPage } from './image_preview_page';
 import styles from './chat_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export const CHAT_EMOJIS = [
   '😊', '😌', '😛', '🥰', '😘', '😭', '😂', '😍', '😴', '🤪', '😆', '🤣', '😈',
@@ -149,7 +150,7 @@ export default function ChatPage({ conversationId = '', title, chatContext: rawC
   }, [container, conversationId, mounted]);
 
   // Opening: the tracker first, so alerts stay quiet for this chat; then detail and thread.
-  useEffect(() => {
+  useSettledEffect(() => {
     ActiveConversationTracker.enter(conversationId);
     let open = true;
     void loadConversationDetail();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { authProvider } from '../../../core/auth/auth_provider';
 import { Routes, loginNavigatorProvider, useNavigator } from '../../../core/router';
@@ -19,6 +19,7 @@ import { cityTaskPlatformProvider } from '../services/city_task_platform';
 import { useInputDialog } from '../widgets/city_task_input_dialog';
 import { LocalImage } from '../widgets/local_image';
 import styles from './city_task.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export interface CityTaskDetailPageProps {
   readonly id: string;
@@ -97,7 +98,7 @@ export default function CityTaskDetailPage({ id }: CityTaskDetailPageProps): Rea
     void load();
   };
 
-  useEffect(() => {
+  useSettledEffect(() => {
     void load();
   }, [load]);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
@@ -14,6 +14,7 @@ import { cityTaskRepositoryProvider } from '../repositories/city_task_repository
 import { CityTaskCard } from '../widgets/city_task_card';
 import styles from './city_task.module.css';
 import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 interface Loaded {
   readonly summary: CityTaskRewardSummary | null;
@@ -52,7 +53,7 @@ export default function CityTaskMinePage(): ReactElement {
     }
   }, [container, mounted]);
 
-  useEffect(() => {
+  useSettledEffect(() => {
     void load();
   }, [load]);
 

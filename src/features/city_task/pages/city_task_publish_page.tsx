@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
@@ -17,6 +17,7 @@ import type { CityTaskBody, CityTaskCategory, CityTaskConfig } from '../models/c
 import { cityTaskRepositoryProvider } from '../repositories/city_task_repository';
 import { LocalImage } from '../widgets/local_image';
 import styles from './city_task.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export interface CityTaskPublishPageProps {
   readonly id?: string | undefined;
@@ -79,7 +80,7 @@ export default function CityTaskPublishPage({ id }: CityTaskPublishPageProps): R
   const uploaded = useRef(new UploadedOnce<File>());
   const loadCounter = useRef(0);
 
-  useEffect(() => {
+  useSettledEffect(() => {
     const mine = ++loadCounter.current;
     void (async () => {
       try {

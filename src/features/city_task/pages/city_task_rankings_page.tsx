@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
@@ -10,6 +10,7 @@ import type { CityTaskRanking, CityTaskRankingItem } from '../models/city_task_m
 import { cityTaskRepositoryProvider } from '../repositories/city_task_repository';
 import type { CityTaskRankingPeriod } from '../repositories/city_task_repository';
 import styles from './city_task.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 const PLACE_COLOURS: Readonly<Record<number, string>> = { 1: '#E6A100', 2: '#7B8794', 3: '#B66A34' };
 const OTHER_PLACE = '#9299A8';
@@ -54,7 +55,7 @@ export default function CityTaskRankingsPage(): ReactElement {
     [container, mounted],
   );
 
-  useEffect(() => {
+  useSettledEffect(() => {
     void load('YESTERDAY');
   }, [load]);
 

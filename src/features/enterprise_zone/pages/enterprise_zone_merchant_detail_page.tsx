@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { PictureOutline } from 'antd-mobile-icons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
@@ -8,6 +8,7 @@ import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
 import { amountOf, failureText, optionalTextOf, textOf, twoDecimals } from '../utils/zone_values';
@@ -29,7 +30,7 @@ export default function EnterpriseZoneMerchantDetailPage({ merchantId, merchantN
   const [failure, setFailure] = useState<AppError | null>(null);
   const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => {
+  useSettledEffect(() => {
     let live = true;
     const repository = container.read(enterpriseZoneRepositoryProvider);
     setLoading(true);

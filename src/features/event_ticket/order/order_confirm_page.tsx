@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { apiClientProvider } from '../../../core/network/api_client';
 import { Routes, useNavigator, usePageEntry } from '../../../core/router';
@@ -10,6 +10,7 @@ import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog } from '../../../core/utils/logger';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import { ApplicableCouponPicker, type OrderCoupon } from '../../coupons';
 import { ticketGrantVouchersProvider } from '../../orders';
 import { PaymentMethodSelector, PaymentPasswordModal, PendingPayments, fetchOrderPaymentStatus, paymentRepositoryProvider, unionPayAppLauncherProvider, type GroupBuyPaymentAllocation } from '../../payment';
@@ -122,7 +123,7 @@ export default function OrderConfirmPage({ sessionId, tierId, count, seatKeys, v
     }
   };
 
-  useEffect(() => {
+  useSettledEffect(() => {
     savedNotifier.ensureLoaded();
     void loadWallet();
     // Once, when the page opens.

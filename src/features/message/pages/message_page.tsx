@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback } from 'react';
 import type { ReactElement } from 'react';
 import { settings } from '../../../core/config/settings';
 import { signedInUserIdProvider } from '../../../core/session/per_user_holders';
@@ -6,6 +6,7 @@ import { Routes, useNavigator } from '../../../core/router';
 import { computedProvider, readNotifier, useContainer, useWatch } from '../../../core/state';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import { LocalChatHistory, MerchantSearchView, formatConversationTime, localChatHistoryProvider } from '../../chat';
 import { formatMessageContent, unreadBadgeText } from '../models/message_center_models';
 import type { MessageCenterConversation } from '../models/message_center_models';
@@ -75,7 +76,7 @@ export default function MessagePage(): ReactElement {
   const unread = () => readNotifier(container, messageUnreadSummaryProvider);
 
   // Once when the page opens, for the user it opened for.
-  useEffect(() => {
+  useSettledEffect(() => {
     void readNotifier(container, holder).loadConversations();
     void readNotifier(container, messageUnreadSummaryProvider).refresh();
   }, [container, holder, userId]);

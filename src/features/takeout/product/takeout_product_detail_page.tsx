@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { authProvider } from '../../../core/auth/auth_provider';
 import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
@@ -36,6 +36,7 @@ import {
   specGroupsOf,
 } from './product_logic';
 import styles from './takeout_product_detail_page.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 export interface TakeoutProductDetailPageProps {
   readonly productId?: string;
@@ -139,7 +140,7 @@ export default function TakeoutProductDetailPage({ productId = '' }: TakeoutProd
     if (recommendedFailed.current) void loadRecommended();
   };
 
-  useEffect(() => {
+  useSettledEffect(() => {
     void loadProduct();
     void loadRecommended();
   }, [loadProduct, loadRecommended]);

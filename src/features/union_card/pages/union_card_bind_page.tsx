@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { authProvider } from '../../../core/auth/auth_provider';
@@ -13,6 +13,7 @@ import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { removeCurrentAppSnackBar, showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import { UnionCardBinding } from '../models/union_card_binding';
 import { unionCardRepositoryProvider } from '../repositories/union_card_repository';
 import styles from './union_card_bind_page.module.css';
@@ -67,7 +68,7 @@ export default function UnionCardBindPage(): ReactElement {
     if (open.current) setLoading(false);
   };
 
-  useEffect(() => {
+  useSettledEffect(() => {
     open.current = true;
     void loadStatus();
     return () => {

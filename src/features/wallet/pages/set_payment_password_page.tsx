@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { AppError } from '../../../core/errors/app_error';
@@ -11,6 +11,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { walletRepositoryProvider } from '../repositories/wallet_repository';
 import { PasswordBoxes } from '../widgets/password_boxes';
 import styles from './password_pages.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 /** The page's steps, in order. */
 export const StepType = ['verify', 'set', 'confirm'] as const;
@@ -81,7 +82,7 @@ export default function SetPaymentPasswordPage(): ReactElement {
     focusSoon();
   };
 
-  useEffect(() => {
+  useSettledEffect(() => {
     open.current = true;
     void ask();
     return () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { RightOutline, LikeOutline } from 'antd-mobile-icons';
 import { governmentApiClientProvider } from '../../../core/network/government_api_client';
@@ -14,6 +14,7 @@ import type { RecommendSectionData } from '../models/recommend_section';
 import { allowCameraBridgeFor, governmentAppWebOptions, linkQuerySeparator } from '../services/government_links';
 import { loadRecommendSections } from '../services/recommend_loader';
 import styles from './government_recommend_widget.module.css';
+import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
 const TAG = '[GovernmentRecommendWidget]';
 
@@ -82,7 +83,7 @@ export function GovernmentRecommendWidget({ onServiceTap }: GovernmentRecommendW
     }
   }, [container, handleServiceTap]);
 
-  useEffect(() => {
+  useSettledEffect(() => {
     shown.current = true;
     void (async () => {
       try {
