@@ -36,7 +36,6 @@ export {
   CLIENT_REQUEST_ID_HEADER,
   CLIENT_REQUEST_ID_REUSED_CODE,
   CheckoutAttempt,
-  LOST_REQUEST_WINDOW_MS,
   EARLIER_PAYMENT_PAID_CODE,
   EARLIER_PAYMENT_PAID_TEXT,
   ORDER_WITHOUT_ID_TEXT,
@@ -48,6 +47,7 @@ export {
   isDefiniteRefusal,
   isRequestIdReused,
   lostOrderPayment,
+  orderRoadPayment,
 } from './services/checkout_attempt';
 export type { AttemptPayment, CheckoutAttemptOptions, LookupStatus, LostPaymentCheck, LostPaymentOutcome, RoadPayment } from './services/checkout_attempt';
 export { PendingPayment, PendingPayments } from './services/pending_payments';

@@ -318,4 +318,90 @@ describe('HotelOrderConfirmPage', () => {
     expect(posts.filter((p) => p === '/payments/pay-with-guild-fee')).toHaveLength(1);
     expect(createdOrders()).toHaveLength(1);
   });
+
+  describe('a pay request held at the server while its answer is lost', () => {
+    const holdNextPay = (path: string) => {
+      const gate = deferred<void>();
+      standIns.use(
+        http.post(`${API}${path}`, async () => {
+          await gate.promise;
+          return undefined;
+        }, { once: true }),
+      );
+      standIns.timeOutNext(path);
+      return gate;
+    };
+    const spent = (before: { guildFeeBalance: number; personalBalance: number }) => {
+      const now = walletFigures(BUYER);
+      return Math.round((before.guildFeeBalance - now.guildFeeBalance + before.personalBalance - now.personalBalance) * 100);
+    };
+    const totalCents = () => Math.round(Number(screen.getByTestId('order-total').textContent!.replace('¥', '')) * 100);
+    const settleAll = async (gate: { resolve: (v: void) => void }) => {
+      gate.resolve();
+      await waitFor(() => expect(standIns.inFlight()).toBe(0));
+    };
+
+    beforeEach(() => {
+      setWallet(BUYER, { guildFeeBalance: 2000, personalBalance: 2000 });
+    });
+
+    it('says it is confirming, not failed, and the other balance then chosen pays the same booking once', async () => {
+      await open();
+      fillGuest();
+      const before = walletFigures(BUYER);
+      const total = totalCents();
+      fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+      await sheetShown();
+      const gate = holdNextPay('/payments/pay-with-guild-fee');
+      typePassword('135790');
+      await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付结果确认中，请稍后查看订单', expect.anything()));
+      expect(showAppSnackBar).not.toHaveBeenCalledWith('支付失败');
+      fireEvent.click(screen.getByRole('radio', { name: /个人余额/ }));
+      for (let i = 0; i < 3; i++) await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+      fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+      await sheetShown();
+      typePassword('135790');
+      await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付成功'));
+      await settleAll(gate);
+      expect(createdOrders()).toHaveLength(1);
+      expect(spent(before)).toBe(total);
+      expect(new Set(createIds).size).toBe(1);
+    });
+
+    it('leaving and booking the same stay again settles the kept payment first: one booking, charged once', async () => {
+      await open();
+      fillGuest();
+      const before = walletFigures(BUYER);
+      const total = totalCents();
+      fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+      await sheetShown();
+      const gate = holdNextPay('/payments/pay-with-guild-fee');
+      typePassword('135790');
+      await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付结果确认中，请稍后查看订单', expect.anything()));
+      act(() => void router.pop());
+      await open();
+      fillGuest();
+      fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+      await sheetShown();
+      typePassword('135790');
+      await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付成功'));
+      await settleAll(gate);
+      expect(createdOrders()).toHaveLength(1);
+      expect(createIds).toHaveLength(2);
+      expect(createIds[1]).toBe(createIds[0]);
+      expect(spent(before)).toBe(total);
+    });
+  });
+
+  it.each([
+    ['a success envelope it cannot read', () => malformedNext({ path: '/hotels/orders/create' })],
+    ['a lost answer', () => dropAnswerNext({ path: '/hotels/orders/create' })],
+  ])('a booking without a definite answer (%s) is said unconfirmed, not failed', async (_, arm) => {
+    await open();
+    fillGuest();
+    arm();
+    fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('网络异常，提交结果未确认，可再次提交（不会重复）'));
+    expect(showAppSnackBar).not.toHaveBeenCalledWith('下单失败');
+  });
 });

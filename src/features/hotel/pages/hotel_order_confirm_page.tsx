@@ -2,16 +2,20 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import { useStableCallback } from '../../../core/widgets/use_stable_callback';
 import { AppError } from '../../../core/errors/app_error';
+import { HttpFailure } from '../../../core/errors/http_failure';
 import { apiClientProvider } from '../../../core/network/api_client';
 import { Routes, useNavigator, usePageRoute } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
+import { UNCONFIRMED_SUBMISSION_TEXT } from '../../../core/network/submission_ids';
 import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { EventTicketFormat } from '../../event_ticket';
 import {
+  EARLIER_PAYMENT_PAID_CODE,
   PAYMENT_CONFIRMING_TEXT,
+  PAYMENT_UNCONFIRMED_CODE,
   PaymentMethod,
   PaymentMethodSelector,
   PaymentPasswordModal,
@@ -19,6 +23,8 @@ import {
   confirmUnansweredPayment,
   isDefiniteRefusal,
   fetchOrderPaymentStatus,
+  lostOrderPayment,
+  orderRoadPayment,
   paymentRepositoryProvider,
   splitCoversTotal,
   unionPayAppLauncherProvider,
@@ -26,6 +32,7 @@ import {
   wechatPayServiceProvider,
   type GroupBuyPaymentAllocation,
   type OrderPaymentStatus,
+  type PaymentIntent,
 } from '../../payment';
 import { walletRepositoryProvider } from '../../wallet';
 import type { RoomTypeQuote } from '../models/hotel_models';
@@ -71,6 +78,16 @@ export function validateHotelOrder({ quote, name, phone, rooms, allocation }: Co
   if (allocation === null) return '请选择支付方式';
   if (allocation.method === PaymentMethod.mixedWithWechat) return '钱包余额不足，请选择银联或云闪付全额支付';
   return null;
+}
+
+/**
+ * A booking that failed: the server's refusal, or an error page, in its words; without an answer
+ * (none came, or a success that cannot be read) the booking may exist, and its retry goes with the
+ * same request id, so it is said unconfirmed rather than failed.
+ */
+export function createFailureText(e: unknown): string {
+  const answered = e instanceof HttpFailure && e.response !== null && (e.response.status < 200 || e.response.status >= 300);
+  return isDefiniteRefusal(e) || answered ? extractErrorMessage(e, '下单失败') : UNCONFIRMED_SUBMISSION_TEXT;
 }
 
 /** Books one room type for one stay and pays it; every road with an order ends on that order's page. */
@@ -133,14 +150,36 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
     if (mounted.current) setSheet((s) => ({ ...s, ...changes }));
   };
 
-  /** The attempt's order for the form as it stands: booked once, whatever the retries. */
+  const status = (orderId: string) => (): Promise<OrderPaymentStatus> => fetchOrderPaymentStatus(container.read(apiClientProvider), orderId);
+  /** What is bought: the hotel, the room, the nights and the rooms, whatever order is made for it. */
+  const intent = (): PaymentIntent => ({ road: 'hotel', target: JSON.stringify([hotelId, roomTypeId, checkInDate, checkOutDate, rooms]), amountCents: totalCent });
+
+  /**
+   * The attempt's order for the form as it stands: booked once, whatever the retries. A payment of
+   * the same stay kept by an earlier page or start is settled first, and while it may still commit
+   * the booking goes with its request id, so the server gives that order back.
+   */
   const createHotelOrder = (): Promise<string> => {
     const request = { hotelId, roomTypeId, checkInDate, checkOutDate, rooms, guestName: name.trim(), guestPhone: phone.trim() };
     const a = allocationRef.current;
     const formKey = JSON.stringify([request, a?.method ?? null, a?.guildFeeAmount ?? 0, a?.personalBalanceAmount ?? 0]);
-    return attempt.order(formKey, async (headers) => (await container.read(hotelRepositoryProvider).createOrder(request, headers)).orderId);
+    const road = orderRoadPayment(intent(), (id) => status(id)());
+    return attempt.order(formKey, async (headers) => (await container.read(hotelRepositoryProvider).createOrder(request, headers)).orderId, { road });
   };
-  const status = (orderId: string) => (): Promise<OrderPaymentStatus> => fetchOrderPaymentStatus(container.read(apiClientProvider), orderId);
+
+  /** An earlier payment of the same stay: paid opens its order, unsettled says so. True when it was one. */
+  const onEarlierPayment = (e: unknown): boolean => {
+    const code = AppError.from(e).code;
+    if (code === EARLIER_PAYMENT_PAID_CODE) {
+      const earlier = attempt.earlierPaidPayment?.orderId;
+      message('支付成功');
+      if (earlier !== undefined) redirectOrderDetail(earlier, false);
+      return true;
+    }
+    if (code !== PAYMENT_UNCONFIRMED_CODE) return false;
+    message(PAYMENT_CONFIRMING_TEXT);
+    return true;
+  };
 
   const orderLocation = (orderId: string, needPay: boolean) => Routes.build('/hotel/order/:orderId', { orderId, needPay: needPay ? true : undefined });
 
@@ -170,7 +209,7 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
       await createHotelOrder();
     } catch (e) {
       debugLog(`${TAG} 下单失败: ${describeError(e)}`);
-      message(extractErrorMessage(e, '下单失败'));
+      if (!onEarlierPayment(e)) message(createFailureText(e));
       return;
     }
     if (mounted.current) setSheet({ shown: true, error: '' });
@@ -190,13 +229,18 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
           else if (a.method === PaymentMethod.mixed) await payments.payWithMixed(orderId, password, a.guildFeeAmount, a.personalBalanceAmount);
           else throw AppError.business('不支持的支付方式');
         };
-        // After a try whose answer was lost, the order's status is asked before paying again.
-        await attempt.pay(send, status(orderId));
+        // After a try whose answer was lost, the order's status is asked before paying again; an
+        // unpaid order while that try may still be at work is not yet a failure.
+        await attempt.pay(send, status(orderId), intent(), lostOrderPayment(status(orderId)));
         if (!mounted.current) return;
         setSheetIfShown({ shown: false });
         message('支付成功');
         redirectOrderDetail(orderId, true);
       } catch (e) {
+        if (onEarlierPayment(e)) {
+          setSheetIfShown({ shown: false });
+          return;
+        }
         if (attempt.hasLostPayment && !isDefiniteRefusal(e) && attempt.orderId !== null) {
           // No answer is not a failure: the order's status, asked at once, says what happened.
           const orderId = attempt.orderId;
@@ -255,8 +299,8 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
     if (orderId !== null) {
       message('支付未完成，可在订单中继续支付');
       redirectOrderDetail(orderId, true);
-    } else {
-      message(extractErrorMessage(e, '下单失败'));
+    } else if (!onEarlierPayment(e)) {
+      message(createFailureText(e));
     }
   };
 

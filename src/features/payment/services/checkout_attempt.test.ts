@@ -5,7 +5,7 @@ import { userScopedStoreProvider } from '../../../core/storage/user_scoped_store
 import { setupCoreEnv } from '../../../test/core_env';
 import type { OrderPaymentStatus } from '../models/payment_status_words';
 import { PendingPayments, type PendingPayment } from './pending_payments';
-import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, LOST_REQUEST_WINDOW_MS, type LookupStatus, EARLIER_PAYMENT_PAID_CODE, ORDER_WITHOUT_ID_TEXT, PAYMENT_UNCONFIRMED_CODE, confirmPaid, fetchOrderPaymentStatus, isDefiniteRefusal } from './checkout_attempt';
+import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, type LookupStatus, EARLIER_PAYMENT_PAID_CODE, ORDER_WITHOUT_ID_TEXT, PAYMENT_UNCONFIRMED_CODE, confirmPaid, fetchOrderPaymentStatus, isDefiniteRefusal } from './checkout_attempt';
 
 const refusal = (status: number, type: ErrorType = ErrorType.business) =>
   new HttpFailure({ kind: 'badResponse', message: '库存不足', response: { status, data: { success: false, message: '库存不足' } }, error: new AppError({ type, message: '库存不足' }) });
@@ -306,11 +306,14 @@ describe('a payment without an answer, kept until it is settled', () => {
     expect(ids).toHaveLength(2);
   });
 
+  // No client clock frees a request: "not found" stays unconfirmed however long ago it went.
+  const HOUR = 3_600_000;
   it.each([
-    ['not found while the request may still be at work', 'NOT_FOUND', 0, 'unconfirmed'],
-    ['not found once it can no longer be', 'NOT_FOUND', LOST_REQUEST_WINDOW_MS, 'unpaid'],
+    ['not found at once', 'NOT_FOUND', 0, 'unconfirmed'],
+    ['not found a minute later', 'NOT_FOUND', 61_000, 'unconfirmed'],
+    ['not found a day later', 'NOT_FOUND', 24 * HOUR, 'unconfirmed'],
     ['found unpaid at once', 'UNPAID', 0, 'unpaid'],
-    ['under way', 'PAYING', LOST_REQUEST_WINDOW_MS, 'unconfirmed'],
+    ['under way', 'PAYING', HOUR, 'unconfirmed'],
     ['paid', 'PAID', 0, 'paid'],
   ] as const)('%s → %s', async (_, said, later, outcome) => {
     const a = new CheckoutAttempt({ now });
@@ -320,7 +323,7 @@ describe('a payment without an answer, kept until it is settled', () => {
     expect(a.hasLostPayment).toBe(outcome !== 'unpaid');
   });
 
-  it('another page, or the app after a restart, settles it before paying the same target', async () => {
+  it('another page, or the app after a restart, settles it before paying the same intent, and goes on with its request id while it is not found', async () => {
     const env = await setupCoreEnv({});
     const store = () => new PendingPayments(env.container.read(userScopedStoreProvider).of('10001'));
     const road = (said: LookupStatus) => ({ intent, lookup: vi.fn(async (_p: PendingPayment): Promise<LookupStatus> => said) });
@@ -330,19 +333,81 @@ describe('a payment without an answer, kept until it is settled', () => {
     const kept = store().find('in-store', 'shop-1');
     expect(kept).toMatchObject({ ...intent, form: '¥30 by balance', requestId: first.clientRequestId, sentAt: clock, firstSentAt: clock });
 
-    // A fresh attempt over a fresh reading of the store: another page, or a restart.
-    const create = vi.fn(async () => 'P-2');
-    const soon = road('NOT_FOUND');
-    await expect(new CheckoutAttempt({ pending: store(), now }).order('¥30 by WeChat', create, { pays: async () => 'NOT_FOUND', road: soon })).rejects.toMatchObject({ code: PAYMENT_UNCONFIRMED_CODE });
-    expect(soon.lookup).toHaveBeenCalledWith(kept);
-    // Another shop is not held by it.
-    expect(await new CheckoutAttempt({ pending: store(), now }).order('x', create, { pays: async () => 'NOT_FOUND', road: { ...soon, intent: { ...intent, target: 'shop-2' } } })).toBe('P-2');
+    // A fresh attempt over a fresh reading of the store, a day later: another page, or a restart.
+    clock += 24 * 3_600_000;
+    const ids: string[] = [];
+    const create = vi.fn(async (h: Record<string, string>) => (ids.push(h[CLIENT_REQUEST_ID_HEADER]!), Promise.reject(lost())));
+    const under = road('PAYING');
+    await expect(new CheckoutAttempt({ pending: store(), now }).order('¥30 by WeChat', create, { pays: async () => 'PAYING', road: under })).rejects.toMatchObject({ code: PAYMENT_UNCONFIRMED_CODE });
+    expect(under.lookup).toHaveBeenCalledWith(kept);
+    expect(create).not.toHaveBeenCalled();
+    // Not found is not unpaid: the same purchase goes with the kept request id, which the server dedupes.
+    const later = new CheckoutAttempt({ pending: store(), now });
+    await expect(later.order('¥30 by WeChat', create, { pays: async () => 'NOT_FOUND', road: road('NOT_FOUND') })).rejects.toThrow();
+    expect(ids).toEqual([kept!.requestId]);
+    expect(store().find('in-store', 'shop-1')).toMatchObject({ requestId: kept!.requestId, firstSentAt: kept!.firstSentAt, form: '¥30 by WeChat' });
+    // Another intent is not held by it, and its answer is noted as answered.
+    const other = new CheckoutAttempt({ pending: store(), now });
+    expect(await other.order('x', async () => ' P-2 ', { pays: async () => 'NOT_FOUND', road: { ...road('NOT_FOUND'), intent: { ...intent, target: 'shop-2' } } })).toBe(' P-2 ');
+    expect(store().answered('in-store')).toEqual(new Set(['P-2']));
 
     const paid = new CheckoutAttempt({ pending: store(), now });
     await expect(paid.order('¥30 by WeChat', create, { pays: async () => 'PAID', road: road('PAID') })).rejects.toMatchObject({ code: EARLIER_PAYMENT_PAID_CODE });
-    expect(paid.earlierPaidPayment).toEqual(kept);
+    expect(paid.earlierPaidPayment).toMatchObject({ requestId: kept!.requestId });
     expect(store().all()).toEqual([]);
     expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('a changed method or split of the same intent keeps the request id; another intent waits for a definite answer', async () => {
+    const a = new CheckoutAttempt({ now });
+    const ids: string[] = [];
+    const send = (answer: () => Promise<string>) => async (h: Record<string, string>) => (ids.push(h[CLIENT_REQUEST_ID_HEADER]!), answer());
+    const lookup = vi.fn(async (): Promise<LookupStatus> => 'NOT_FOUND');
+    const roadOf = (target: string) => ({ intent: { ...intent, target }, lookup });
+    await expect(a.order('by balance', send(() => Promise.reject(lost())), { pays: lookup, road: roadOf('shop-1 ¥30') })).rejects.toThrow();
+    clock += 61_000;
+    expect(await a.settleLostPayment('by WeChat', roadOf('shop-1 ¥30'))).toBe('none');
+    // Another amount is another purchase: it waits, however long, while the lost one is not found.
+    expect(await a.settleLostPayment('¥35', roadOf('shop-1 ¥35'))).toBe('unconfirmed');
+    await expect(a.order('¥35', send(async () => 'P-9'), { pays: lookup, road: roadOf('shop-1 ¥35') })).rejects.toMatchObject({ code: PAYMENT_UNCONFIRMED_CODE });
+    await expect(a.order('by WeChat', send(() => Promise.reject(reused())), { pays: lookup, road: roadOf('shop-1 ¥30') })).rejects.toThrow();
+    expect(ids).toEqual([ids[0], ids[0]]);
+    expect(await a.confirmLost()).toBe('unconfirmed');
+  });
+
+  it('an order road: a new order of the same thing is created with the kept request id, so the server gives the first order back', async () => {
+    const pending = new PendingPayments();
+    const cart = { road: 'mall', target: 'lines:A×1', amountCents: 10_600 };
+    const a = new CheckoutAttempt({ pending, now });
+    const keyOf = vi.fn(async (_p: PendingPayment): Promise<LookupStatus> => 'NOT_FOUND');
+    const road = { intent: cart, lookup: keyOf };
+    const ids: string[] = [];
+    const create = (id: string) => async (h: Record<string, string>) => (ids.push(h[CLIENT_REQUEST_ID_HEADER]!), id);
+    await a.order('form', create('O-1'), { road });
+    await expect(a.pay(() => Promise.reject(lost()), async () => 'UNPAID', cart)).rejects.toThrow();
+    expect(pending.find('mall', cart.target)).toMatchObject({ orderId: 'O-1', requestId: ids[0] });
+    const b = new CheckoutAttempt({ pending, now });
+    expect(await b.order('form again', create('O-1'), { road })).toBe('O-1');
+    expect(ids[1]).toBe(ids[0]);
+    expect(keyOf).toHaveBeenCalledWith(expect.objectContaining({ orderId: 'O-1' }));
+    const status = vi.fn(async (): Promise<OrderPaymentStatus> => 'PAID');
+    const send = vi.fn(async () => 'ok');
+    expect(await b.pay(send, status, cart)).toEqual({ kind: 'alreadyPaid' });
+    expect(send).not.toHaveBeenCalled();
+    expect(pending.all()).toEqual([]);
+  });
+
+  it('a pay of another order for a kept intent that the create did not settle is held, not sent', async () => {
+    const pending = new PendingPayments();
+    const cart = { road: 'group-buy', target: 'deal-7×2', amountCents: 3980 };
+    const a = new CheckoutAttempt({ pending, now });
+    await a.order('f', async () => 'O-1');
+    await expect(a.pay(() => Promise.reject(lost()), async () => 'UNPAID', cart)).rejects.toThrow();
+    const b = new CheckoutAttempt({ pending, now });
+    await b.order('f', async () => 'O-2');
+    const send = vi.fn(async () => 'ok');
+    await expect(b.pay(send, async () => 'UNPAID', cart)).rejects.toMatchObject({ code: PAYMENT_UNCONFIRMED_CODE });
+    expect(send).not.toHaveBeenCalled();
   });
 
   it('an answer, or a refusal, strikes it out; a kept order payment is asked after before paying again', async () => {

@@ -47,12 +47,6 @@ export function isRequestIdReused(error: unknown): boolean {
   return (isJsonObject(body) && body['code'] === CLIENT_REQUEST_ID_REUSED_CODE) || (inner instanceof AppError && inner.code === CLIENT_REQUEST_ID_REUSED_CODE);
 }
 
-/**
- * How long after it was sent a request whose answer never came may still be at work on the
- * server: the client's own time-out and a margin. Until then, "not found" is not "not paid".
- */
-export const LOST_REQUEST_WINDOW_MS = 30_000 + 30_000;
-
 /** The failures in which the server itself said what became of the request. */
 const SPOKEN: ReadonlySet<ErrorType> = new Set([ErrorType.business, ErrorType.unauthorized, ErrorType.forbidden, ErrorType.notFound]);
 
@@ -68,7 +62,8 @@ export type AttemptPayment<T> =
 
 /**
  * What a road's lookup says of a payment whose answer was lost. "NOT_FOUND": its history or list
- * does not (yet) hold it, which means unpaid only once the request can no longer be at work.
+ * does not (yet) hold it. That is never "unpaid": only the server knows when a request can no
+ * longer commit, so no client clock turns it into one.
  */
 export type LookupStatus = OrderPaymentStatus | 'NOT_FOUND';
 
@@ -83,6 +78,21 @@ export function lostOrderPayment(status: () => Promise<OrderPaymentStatus>): Los
   return async () => {
     const now = await status();
     return now === 'UNPAID' ? 'NOT_FOUND' : now;
+  };
+}
+
+/**
+ * The kept payment of a road that creates its order before paying it: what became of it is the
+ * status of the order it paid, read through `lostOrderPayment`. A kept entry that names no order
+ * cannot be looked up, so it stays unsure.
+ */
+export function orderRoadPayment(intent: PaymentIntent, statusOf: (orderId: string) => Promise<OrderPaymentStatus>): RoadPayment {
+  return {
+    intent,
+    lookup: async (kept) => {
+      const orderId = kept.orderId;
+      return orderId === undefined ? 'PAYING' : lostOrderPayment(() => statusOf(orderId))();
+    },
   };
 }
 
@@ -115,10 +125,16 @@ export const EARLIER_PAYMENT_PAID_CODE = 'EARLIER_PAYMENT_PAID';
 
 interface LostPayment {
   readonly check: LostPaymentCheck;
-  readonly sentAt: number;
   /** Its entry among the kept payments, when the road named one. */
   readonly requestId: string | null;
+  /** What it was for, when the road named it: a form of the same intent goes on with its request id. */
+  readonly intent: PaymentIntent | null;
 }
+
+/** What a lookup came to, "notFound" kept apart from the rest of "unconfirmed". */
+type Judgement = Exclude<LostPaymentOutcome, 'none'> | 'notFound';
+
+const sameIntent = (a: PaymentIntent | null, b: PaymentIntent | undefined): boolean => a !== null && b !== undefined && a.road === b.road && a.target === b.target;
 
 /**
  * One checkout form's attempt at a paid order. It creates the order once, keeps it across
@@ -169,6 +185,11 @@ export class CheckoutAttempt {
   /** A payment of this attempt went out without a definite answer. */
   get hasLostPayment(): boolean {
     return this.lost !== null;
+  }
+
+  /** The user's kept payments, where a road also notes the payments it had the outcome of. */
+  get pendingPayments(): PendingPayments {
+    return this.pending;
   }
 
   /** Headers for the create request. */
@@ -230,7 +251,8 @@ export class CheckoutAttempt {
     } catch (e) {
       return e instanceof AppError && e.code === EARLIER_PAYMENT_PAID_CODE ? 'paid' : 'unconfirmed';
     }
-    if (this.lost === null || formKey === this.formKey) return 'none';
+    // The same thing bought another way goes with the lost payment's request id: the server dedupes it.
+    if (this.lost === null || formKey === this.formKey || sameIntent(this.lost.intent, road?.intent)) return 'none';
     return this.confirmLost();
   }
 
@@ -241,8 +263,9 @@ export class CheckoutAttempt {
   async confirmLost(): Promise<LostPaymentOutcome> {
     const lost = this.lost;
     if (lost === null) return 'none';
-    const outcome = await this.judge(lost.check, lost.sentAt);
-    debugLog(`${TAG} 上次未确认的支付: ${outcome}`);
+    const judged = await this.judge(lost.check);
+    const outcome = judged === 'notFound' ? 'unconfirmed' : judged;
+    debugLog(`${TAG} 上次未确认的支付: ${judged}`);
     if (outcome === 'unconfirmed' || this.lost !== lost) return outcome;
     if (lost.requestId !== null) this.pending.remove(lost.requestId);
     // Found paid, the form stays held: the page goes to its success, and nothing pays it again.
@@ -250,7 +273,7 @@ export class CheckoutAttempt {
     return outcome;
   }
 
-  private async judge(check: LostPaymentCheck, sentAt: number): Promise<LostPaymentOutcome> {
+  private async judge(check: LostPaymentCheck): Promise<Judgement> {
     let now: LookupStatus;
     try {
       now = await check();
@@ -260,22 +283,32 @@ export class CheckoutAttempt {
     }
     if (now === 'PAID') return 'paid';
     if (now === 'PAYING') return 'unconfirmed';
-    // The lost request may still reach the server and be done after the lookup.
-    if (now === 'NOT_FOUND') return this.now() < sentAt + LOST_REQUEST_WINDOW_MS ? 'unconfirmed' : 'unpaid';
+    // The lost request may still reach the server and be done after the lookup, however late.
+    if (now === 'NOT_FOUND') return 'notFound';
     return 'unpaid';
   }
 
   /**
-   * A payment kept by an earlier page or start on the same road and target is settled before
-   * anything new goes: paid stops the form, unconfirmed holds it, unpaid strikes it out.
+   * A payment kept by an earlier page or start for the same intent is settled before anything new
+   * goes: paid stops the form, under way holds it, a definite unpaid strikes it out. Not found, it
+   * may still commit: this attempt goes on with its request id, so the server gives back what the
+   * lost request made, or refuses a body that differs, rather than charging again.
    */
   private async settleKept(road: RoadPayment | undefined): Promise<void> {
     if (road === undefined) return;
     const kept = this.pending.find(road.intent.road, road.intent.target);
-    if (kept === null || kept.requestId === this.lost?.requestId) return;
-    const outcome = await this.judge(() => road.lookup(kept), kept.sentAt);
+    if (kept === null || kept.requestId === this.lost?.requestId || kept.requestId === this.requestId) return;
+    const check = () => road.lookup(kept);
+    const outcome = await this.judge(check);
     debugLog(`${TAG} 之前未确认的支付: ${outcome}`);
     if (outcome === 'unconfirmed') throw AppError.business(PAYMENT_CONFIRMING_TEXT, PAYMENT_UNCONFIRMED_CODE);
+    if (outcome === 'notFound') {
+      this.requestId = kept.requestId;
+      this.createdOrderId = null;
+      this.formKey = null;
+      this.lost = { check, requestId: kept.requestId, intent: road.intent };
+      return;
+    }
     this.pending.remove(kept.requestId);
     if (outcome === 'paid') {
       this.earlierPaid = kept;
@@ -283,10 +316,20 @@ export class CheckoutAttempt {
     }
   }
 
-  /** A changed form may begin only once the lost payment of the old one is known to be unpaid. */
+  /**
+   * A changed form of the same intent goes on with the lost payment's request id (the order it
+   * makes is the lost one's, or the server refuses it as a reuse); one of another intent begins
+   * only once the lost payment is known to be unpaid.
+   */
   private async beginForm(formKey: string, road?: RoadPayment): Promise<void> {
     await this.settleKept(road);
     if (this.formKey === formKey) return;
+    if (this.lost !== null && sameIntent(this.lost.intent, road?.intent)) {
+      debugLog(`${TAG} 同一购买换了表单, 沿用请求号`);
+      this.formKey = formKey;
+      this.createdOrderId = null;
+      return;
+    }
     const outcome = await this.settleLostPayment(formKey);
     if (outcome === 'paid') throw AppError.business(EARLIER_PAYMENT_PAID_TEXT, EARLIER_PAYMENT_PAID_CODE);
     if (outcome === 'unconfirmed') throw AppError.business(PAYMENT_CONFIRMING_TEXT, PAYMENT_UNCONFIRMED_CODE);
@@ -296,10 +339,10 @@ export class CheckoutAttempt {
   }
 
   /** Writes the payment down before it goes: an answer that never comes leaves it kept. */
-  private keep(road: RoadPayment | undefined, form: string): number {
-    const sentAt = this.now();
-    if (road !== undefined) this.pending.put({ ...road.intent, form, requestId: this.requestId, sentAt });
-    return sentAt;
+  private keep(road: RoadPayment | undefined, form: string): void {
+    if (road === undefined) return;
+    const orderId = this.createdOrderId;
+    this.pending.put({ ...road.intent, form, requestId: this.requestId, sentAt: this.now(), ...(orderId !== null ? { orderId } : {}) });
   }
 
   /** The payment has its answer: nothing of it is kept. */
@@ -312,29 +355,32 @@ export class CheckoutAttempt {
    * (items, quantities, address, coupons, split): when it differs from the last one, the old order
    * is left behind and a new attempt begins. `create` is handed the request id headers and gives
    * back the new order's id. A create that also takes money names `pays`: how the road learns
-   * what became of it when its answer is lost.
+   * what became of it when its answer is lost. `road` names what is bought: a payment of it kept
+   * by an earlier page or start is settled first, and the create goes with its request id while
+   * it may still commit; for a create that pays, the id it gives back is noted as answered.
    */
   async order(
     formKey: string,
     create: (headers: Record<string, string>) => Promise<string | null>,
     options: { readonly pays?: LostPaymentCheck; readonly road?: RoadPayment } = {},
   ): Promise<string> {
+    await this.beginForm(formKey, options.road);
     const road = options.pays ? options.road : undefined;
-    await this.beginForm(formKey, road);
     if (this.createdOrderId !== null) {
       debugLog(`${TAG} 沿用已创建的订单: ${this.createdOrderId}`);
       return this.createdOrderId;
     }
     let id: string | null;
     const requestId = this.requestId;
-    const sentAt = this.keep(road, formKey);
+    this.keep(road, formKey);
     try {
       id = await create(this.createHeaders());
     } catch (e) {
-      this.onSendFailed(e, options.pays, sentAt, road, requestId);
+      this.onSendFailed(e, options.pays, road, requestId);
       throw e;
     }
     this.settled(road, requestId);
+    if (road !== undefined && id !== null) this.pending.answer(road.intent.road, id.trim());
     if (options.pays) this.lost = null;
     // Whatever it made is found again through the same request id on the next try.
     if (id === null || id.trim() === '') throw AppError.business(ORDER_WITHOUT_ID_TEXT);
@@ -342,14 +388,23 @@ export class CheckoutAttempt {
     return id;
   }
 
-  private onSendFailed(e: unknown, pays: LostPaymentCheck | undefined, sentAt: number, road: RoadPayment | undefined, requestId: string): void {
+  private onSendFailed(e: unknown, pays: LostPaymentCheck | undefined, road: RoadPayment | undefined, requestId: string): void {
     if (isDefiniteRefusal(e)) {
       this.settled(road, requestId);
       this.reset();
       return;
     }
     debugLog(`${TAG} 下单结果未知, 重试时沿用请求号: ${describeError(e)}`);
-    if (pays) this.lost = { check: pays, sentAt, requestId: road !== undefined ? requestId : null };
+    if (pays) this.lost = { check: this.keptCheck(road, requestId) ?? pays, requestId: road !== undefined ? requestId : null, intent: road?.intent ?? null };
+  }
+
+  /** The road's lookup of the kept entry (what was sent, and since when), where there is one. */
+  private keptCheck(road: RoadPayment | undefined, requestId: string): LostPaymentCheck | null {
+    if (road === undefined) return null;
+    return async () => {
+      const kept = this.pending.all().find((p) => p.requestId === requestId);
+      return kept === undefined ? 'NOT_FOUND' : road.lookup(kept);
+    };
   }
 
   /**
@@ -362,14 +417,14 @@ export class CheckoutAttempt {
     const kept = check ? road : undefined;
     await this.beginForm(formKey, kept);
     const requestId = this.requestId;
-    const sentAt = this.keep(kept, formKey);
+    this.keep(kept, formKey);
     try {
       const answer = await send(this.createHeaders());
       this.settled(kept, requestId);
       this.reset();
       return answer;
     } catch (e) {
-      this.onSendFailed(e, check, sentAt, kept, requestId);
+      this.onSendFailed(e, check, kept, requestId);
       throw e;
     }
   }
@@ -389,8 +444,13 @@ export class CheckoutAttempt {
   async pay<T>(send: () => Promise<T>, status: () => Promise<OrderPaymentStatus>, intent?: PaymentIntent, lostCheck?: LostPaymentCheck): Promise<AttemptPayment<T>> {
     this.lastStatus = status;
     const kept = intent !== undefined ? this.pending.find(intent.road, intent.target) : null;
+    // The same thing paid by an earlier page or start, for another order than this one: that
+    // order's fate is not this one's status, and the page did not let the create settle it.
+    if (kept !== null && kept.requestId !== this.requestId && kept.orderId !== undefined && kept.orderId !== this.createdOrderId) {
+      throw AppError.business(PAYMENT_CONFIRMING_TEXT, PAYMENT_UNCONFIRMED_CODE);
+    }
     // A payment of this order that an earlier page or start sent without an answer.
-    if (this.lost === null && kept !== null) this.lost = { check: status, sentAt: kept.sentAt, requestId: kept.requestId };
+    if (this.lost === null && kept !== null) this.lost = { check: lostCheck ?? status, requestId: kept.requestId, intent: intent ?? null };
     if (this.lost !== null) {
       const lost = this.lost;
       const now = await status();
@@ -402,7 +462,7 @@ export class CheckoutAttempt {
     }
     const road: RoadPayment | undefined = intent !== undefined ? { intent, lookup: status } : undefined;
     const requestId = this.requestId;
-    const sentAt = this.keep(road, intent?.target ?? '');
+    this.keep(road, intent?.target ?? '');
     try {
       const answer = await send();
       this.settled(road, requestId);
@@ -419,7 +479,7 @@ export class CheckoutAttempt {
       if (isDefiniteRefusal(e)) {
         this.settled(road, requestId);
         this.lost = null;
-      } else this.lost = { check: lostCheck ?? status, sentAt, requestId: road !== undefined ? requestId : null };
+      } else this.lost = { check: lostCheck ?? status, requestId: road !== undefined ? requestId : null, intent: intent ?? null };
       throw e;
     }
   }
@@ -431,7 +491,7 @@ export class CheckoutAttempt {
       debugLog(`${TAG} 未确认的支付没有查询方式`);
       return;
     }
-    this.lost = { check: known, sentAt: this.now(), requestId: null };
+    this.lost = { check: known, requestId: null, intent: null };
   }
 }
 

@@ -9,7 +9,11 @@ import { debugLog, describeError } from '../../../core/utils/logger';
 const NAME = userScopedName('pendingPayments');
 const MODEL = 'PendingPayment';
 
-/** What a payment is for: the road, the thing paid (shop, order, package) and the amount in cents. */
+/**
+ * What a payment is for: the road, what is bought (the shop and amount, the hotel, room and nights,
+ * the cart's lines, the deal and quantity), never the order made for it, and the amount in cents.
+ * Two orders of the same thing are one intent.
+ */
 export interface PaymentIntent {
   readonly road: string;
   readonly target: string;
@@ -18,14 +22,19 @@ export interface PaymentIntent {
 
 /**
  * A payment sent without an answer yet. `form` is what was ordered, as the road wrote it;
- * `firstSentAt` when its request id first went, `sentAt` its latest try.
+ * `firstSentAt` when its request id first went, `sentAt` its latest try; `orderId` the order it
+ * paid, where the road made one before paying.
  */
 export interface PendingPayment extends PaymentIntent {
   readonly form: string;
   readonly requestId: string;
   readonly firstSentAt: number;
   readonly sentAt: number;
+  readonly orderId?: string;
 }
+
+/** The answered payments kept per road, so that a lookup never takes one of them for a lost one. */
+const ANSWERED_KEPT = 50;
 
 function requiredInt(json: JsonObject, key: string): number {
   const v = int(json, key, MODEL, { safe: true });
@@ -43,33 +52,55 @@ export const PendingPayment = {
       requestId: requiredText(json, 'requestId', MODEL),
       firstSentAt: requiredInt(json, 'firstSentAt'),
       sentAt: requiredInt(json, 'sentAt'),
+      ...(typeof json['orderId'] === 'string' ? { orderId: json['orderId'] } : {}),
     };
   },
   toJson(p: PendingPayment): JsonObject {
-    return { road: p.road, target: p.target, amountCents: p.amountCents, form: p.form, requestId: p.requestId, firstSentAt: p.firstSentAt, sentAt: p.sentAt };
+    const json: JsonObject = { road: p.road, target: p.target, amountCents: p.amountCents, form: p.form, requestId: p.requestId, firstSentAt: p.firstSentAt, sentAt: p.sentAt };
+    if (p.orderId !== undefined) json['orderId'] = p.orderId;
+    return json;
   },
 };
 
 /** The user's unsettled payments: in the user's device store, or in memory where there is none. */
 export class PendingPayments {
   private readonly store: UserStore | null;
-  private memory: readonly PendingPayment[] = [];
+  private memory: Kept = { payments: [], answered: [] };
 
   constructor(store: UserStore | null = null) {
     this.store = store;
   }
 
   all(): readonly PendingPayment[] {
+    return this.read().payments;
+  }
+
+  private read(): Kept {
     if (this.store === null) return this.memory;
     const json = this.store.getJson(NAME);
-    if (json === null) return [];
+    if (json === null) return { payments: [], answered: [] };
     try {
-      return (objectList(json, 'payments', MODEL) ?? []).map(PendingPayment.fromJson);
+      return { payments: (objectList(json, 'payments', MODEL) ?? []).map(PendingPayment.fromJson), answered: (objectList(json, 'answered', MODEL) ?? []).map(readAnswered) };
     } catch (e) {
       // Unreadable is not "nothing unsettled" for long: the next write replaces it.
       debugLog(`[PendingPayments] 记录无法读取: ${describeError(e)}`);
-      return [];
+      return { payments: [], answered: [] };
     }
+  }
+
+  /**
+   * Notes a payment of the road whose outcome this device learned (its answer came, or a lookup
+   * found it): its reference (payment number, order id) is never taken for a lost one.
+   */
+  answer(road: string, ref: string): void {
+    const kept = this.read();
+    if (ref === '' || kept.answered.some((a) => a.road === road && a.ref === ref)) return;
+    this.write({ ...kept, answered: [...kept.answered, { road, ref }].slice(-ANSWERED_KEPT) });
+  }
+
+  /** The references of the road's payments this device had the outcome of. */
+  answered(road: string): ReadonlySet<string> {
+    return new Set(this.read().answered.filter((a) => a.road === road).map((a) => a.ref));
   }
 
   /** The newest unsettled payment of that road and target. */
@@ -80,22 +111,37 @@ export class PendingPayments {
 
   /** Writes a try down; a try again of the same request keeps when it first went. */
   put(payment: Omit<PendingPayment, 'firstSentAt'>): void {
-    const all = this.all();
-    const firstSentAt = all.find((p) => p.requestId === payment.requestId)?.firstSentAt ?? payment.sentAt;
-    this.write([...all.filter((p) => p.requestId !== payment.requestId), { ...payment, firstSentAt }]);
+    const kept = this.read();
+    const firstSentAt = kept.payments.find((p) => p.requestId === payment.requestId)?.firstSentAt ?? payment.sentAt;
+    this.write({ ...kept, payments: [...kept.payments.filter((p) => p.requestId !== payment.requestId), { ...payment, firstSentAt }] });
   }
 
   remove(requestId: string): void {
-    const all = this.all();
-    if (all.some((p) => p.requestId === requestId)) this.write(all.filter((p) => p.requestId !== requestId));
+    const kept = this.read();
+    if (kept.payments.some((p) => p.requestId === requestId)) this.write({ ...kept, payments: kept.payments.filter((p) => p.requestId !== requestId) });
   }
 
-  private write(next: readonly PendingPayment[]): void {
+  private write(next: Kept): void {
     if (this.store === null) {
       this.memory = next;
       return;
     }
     // The in-memory copy takes the write at once; the device write follows.
-    this.store.setJson(NAME, { payments: next.map(PendingPayment.toJson) }).catch((e: unknown) => debugLog(`[PendingPayments] 保存失败: ${describeError(e)}`));
+    const json = { payments: next.payments.map(PendingPayment.toJson), answered: next.answered.map((a) => ({ road: a.road, ref: a.ref })) };
+    this.store.setJson(NAME, json).catch((e: unknown) => debugLog(`[PendingPayments] 保存失败: ${describeError(e)}`));
   }
+}
+
+interface Answered {
+  readonly road: string;
+  readonly ref: string;
+}
+
+interface Kept {
+  readonly payments: readonly PendingPayment[];
+  readonly answered: readonly Answered[];
+}
+
+function readAnswered(json: JsonObject): Answered {
+  return { road: requiredText(json, 'road', MODEL), ref: requiredText(json, 'ref', MODEL) };
 }
