@@ -149,7 +149,8 @@ export const ROADS: readonly RoadDriver[] = [
     payPaths: ['/enterprise-zone/scan-pay/pay'],
     pages: [() => import('../../features/enterprise_zone/pages/enterprise_zone_scan_pay_page'), () => import('../../features/enterprise_zone/pages/enterprise_zone_order_detail_page')],
     prepare() {
-      setWallet(USER_A, { paymentPassword: '246813' });
+      // Enough for two payments: an answered one, then one whose answer is lost.
+      setWallet(USER_A, { paymentPassword: '246813', personalBalance: 100 });
       // No meal voucher: a second payment of the amount is split as the first was, so the two look alike.
       setMealBalance(USER_A, 0);
     },
@@ -171,7 +172,7 @@ export const ROADS: readonly RoadDriver[] = [
     payPaths: ['/enterprise-zone/orders'],
     success: /下单成功|支付成功/,
     pages: [() => import('../../features/enterprise_zone/pages/enterprise_zone_checkout_page'), () => import('../../features/enterprise_zone/pages/enterprise_zone_order_detail_page')],
-    prepare: () => setWallet(USER_A, { paymentPassword: '246813' }),
+    prepare: () => setWallet(USER_A, { paymentPassword: '246813', personalBalance: 100 }),
     async open(s) {
       await s.container.read(enterpriseZoneRepositoryProvider).savePreference('org-a');
       await push(s, '/enterprise-zone/checkout?merchantId=em-1&productId=ep-1');
