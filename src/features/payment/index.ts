@@ -43,6 +43,7 @@ export {
   PAYMENT_CONFIRMING_NOW_TEXT,
   PAYMENT_CONFIRMING_TEXT,
   confirmPaid,
+  confirmedPaymentText,
   fetchOrderPaymentStatus,
   isDefiniteRefusal,
   isRequestIdReused,
@@ -50,8 +51,8 @@ export {
   orderRoadPayment,
 } from './services/checkout_attempt';
 export type { AttemptPayment, CheckoutAttemptOptions, LookupStatus, LostPaymentCheck, LostPaymentOutcome, RoadPayment } from './services/checkout_attempt';
-export { PendingPayment, PendingPayments } from './services/pending_payments';
-export type { PaymentIntent } from './services/pending_payments';
+export { PendingPayment, PendingPayments, linesTarget } from './services/pending_payments';
+export type { BoughtLine, PaymentIntent } from './services/pending_payments';
 export { OrderStatusWord, PaymentStatusWord, readPaymentStatus } from './models/payment_status_words';
 export { CHECK_AGAIN_TEXT, checkUnansweredAgain, confirmUnansweredPayment, showPaymentUnconfirmed } from './widgets/payment_unconfirmed_bar';
 export type { UnansweredPaymentHost } from './widgets/payment_unconfirmed_bar';

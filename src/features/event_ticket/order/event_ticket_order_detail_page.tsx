@@ -10,7 +10,8 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { orderRepositoryProvider } from '../../orders';
-import { paymentRepositoryProvider, wechatPayServiceProvider } from '../../payment';
+import { apiClientProvider } from '../../../core/network/api_client';
+import { PAYMENT_CONFIRMING_NOW_TEXT, confirmPaid, confirmedPaymentText, fetchOrderPaymentStatus, paymentRepositoryProvider, wechatPayServiceProvider } from '../../payment';
 import { OrderCommonStatus, TicketHolderStatus, EventTicketOrderStatus } from '../models/event_enums';
 import type { EventTicketOrder, OrderTicketHolder } from '../models/event_models';
 import { EventTicketFormat } from '../utils/event_ticket_format';
@@ -185,7 +186,13 @@ export default function EventTicketOrderDetailPage({ orderId, needPay = false }:
       const result = await container.read(wechatPayServiceProvider).payWithParams(params);
       if (!mounted.current) return;
       if (result.success) {
-        showPageBar(mounted, '支付成功');
+        // WeChat's "success" is only its word: the order's payment status decides what is said.
+        const now = await confirmPaid(
+          () => fetchOrderPaymentStatus(container.read(apiClientProvider), o.id),
+          () => showPageBar(mounted, PAYMENT_CONFIRMING_NOW_TEXT),
+        );
+        if (!mounted.current) return;
+        showPageBar(mounted, confirmedPaymentText(now));
         later(AFTER_PAY_MS, () => {
           reload();
           timers.current.pollCount = 0;

@@ -1,11 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { malformedNext, seededUser, SESSION_IDS, setWallet, TIER_IDS } from '../../../../devserver';
-import type { ProviderContainer } from '../../../core/state';
+import { malformedNext, seededUser, SESSION_IDS, setPaymentStatus, setWallet, TIER_IDS } from '../../../../devserver';
+import { override, type ProviderContainer } from '../../../core/state';
+import { FakeWeChat } from '../../../platform/wechat';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { paymentRepositoryProvider } from '../../payment';
+import { paymentRepositoryProvider, weChatPlatformProvider } from '../../payment';
 import { HolderInput } from '../models/holder_input';
 import type { EventTicketOrder, OrderTicketHolder } from '../models/event_models';
 import { eventTicketRepositoryProvider } from '../repositories/event_ticket_repository';
@@ -55,6 +56,19 @@ describe('ticket order detail', () => {
     await waitFor(() => expect(within(screen.getByTestId('order-status-header')).getAllByText('已取消')).toHaveLength(2));
     expect(screen.queryByRole('button', { name: '继续支付' })).toBeNull();
     expect(screen.getByText('应付款')).toBeVisible();
+  });
+
+  it("继续支付 by WeChat says 支付成功 only once the server has the order paid, not on WeChat's word", async () => {
+    const wechat = new FakeWeChat({ installed: true });
+    env = (await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true }, overrides: [override(weChatPlatformProvider, () => wechat)] })).container;
+    const id = await placeOrder(false);
+    await open(`/event-ticket/order/${id}`);
+    await userEvent.click(await screen.findByRole('button', { name: '继续支付' }));
+    expect(await screen.findByText('支付结果确认中…')).toBeVisible();
+    expect(wechat.payments).toHaveLength(1);
+    expect(screen.queryByText('支付成功')).toBeNull();
+    setPaymentStatus(seededUser.id, id, 'PAID');
+    expect(await screen.findByText('支付成功', undefined, { timeout: 5000 })).toBeVisible();
   });
 
   it('shows each ticket of a paid seat-map order with its holder and code, no seat line', async () => {

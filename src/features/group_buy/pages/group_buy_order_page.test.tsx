@@ -193,6 +193,36 @@ describe('GroupBuyOrderPage', () => {
     expect(walletFigures(BUYER).guildFeeBalance).toBe(80.1);
   });
 
+  it('a pay request held at the server, then the same deal bought again after leaving: one order, charged once', async () => {
+    setWallet(BUYER, { guildFeeBalance: 100 });
+    await open('productId=gb1&quantity=1');
+    const gate = deferred<void>();
+    standIns.use(
+      http.post(`${localApiBase}/payments/pay-with-guild-fee`, async () => {
+        await gate.promise;
+        return undefined;
+      }, { once: true }),
+    );
+    standIns.timeOutNext('/payments/pay-with-guild-fee');
+    const payWithPassword = async () => {
+      fireEvent.click(submitButton());
+      await screen.findByRole('dialog', { name: '请输入支付密码' });
+      typePassword('135790');
+    };
+    await payWithPassword();
+    await waitFor(() => expect(bars()).toContain('支付结果确认中，请稍后查看订单'));
+    expect(bars()).not.toContain('支付失败');
+    act(() => void router.pop());
+    await open('productId=gb1&quantity=1');
+    await payWithPassword();
+    await waitFor(() => expect(bars()).toContain('支付成功'));
+    gate.resolve();
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
+    expect(groupBuyOrders()).toHaveLength(1);
+    expect(groupBuyOrders()[0]!.status).toBe('PAID');
+    expect(Math.round((100 - walletFigures(BUYER).guildFeeBalance) * 100)).toBe(groupBuyOrders()[0]!.totalCents);
+  });
+
   it('says 支付成功 after WeChat only once the server has it paid', async () => {
     wechatSettles = false;
     // 10.00 of the trade-union fee, the rest by WeChat.

@@ -29,7 +29,12 @@ import {
   confirmPaid,
   confirmUnansweredPayment,
   isDefiniteRefusal,
+  EARLIER_PAYMENT_PAID_CODE,
+  PAYMENT_UNCONFIRMED_CODE,
+  linesTarget,
   lostOrderPayment,
+  orderRoadPayment,
+  showPaymentUnconfirmed,
   paymentRepositoryProvider,
   queryCashierOrderPaymentStatus,
   splitCoversTotal,
@@ -250,16 +255,27 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
     }
   };
 
-  /** The order of these lines at this total, created once; the cart line goes once it exists. */
+  /** What is bought: the deal's lines and quantities, whatever order is made for them. */
+  const groupBuyRoad = () =>
+    orderRoadPayment(
+      { road: 'group-buy', target: linesTarget(linesRef.current.map((l) => [l.productId, l.skuId, l.quantity])), amountCents: centsOfProduct(moneyRef.current.payable) },
+      (id) => paymentStatus(id)(),
+    );
+
+  /**
+   * The order of these lines at this total, created once; the cart line goes once it exists. A
+   * payment of the same lines kept by an earlier page or start is settled first.
+   */
   const createOrderOnce = async (): Promise<string> => {
     const request = orderRequestOf(linesRef.current, { action, isDirectBuy, sessionId, couponIds: [coupons.regular?.id ?? null, coupons.union?.id ?? null] });
     const formKey = JSON.stringify([request, centsOfProduct(moneyRef.current.payable)]);
-    return attempt.order(formKey, async (headers) => {
+    const create = async (headers: Record<string, string>) => {
       const order = await container.read(orderApiRepositoryProvider).createOrder(request, { headers });
       const id = optionalTextForm(order['id']);
       if (id !== null && id.trim() !== '') await clearCartItemIfNeeded();
       return id;
-    });
+    };
+    return attempt.order(formKey, create, { road: groupBuyRoad() });
   };
 
   const pushOrderDetail = (id: string) => void navigator.push(Routes.build('/orders/detail', { orderId: id }));
@@ -421,7 +437,7 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
           if (a.method === PaymentMethod.guildFee) return payments.payWithGuildFee(id, password);
           if (a.method === PaymentMethod.personalBalance) return payments.payWithPersonalBalance(id, password);
           return payments.payWithMixed(id, password, a.guildFeeAmount, a.personalBalanceAmount);
-        }, status, { road: 'group-buy', target: id, amountCents: centsOfProduct(moneyRef.current.payable) }, lostOrderPayment(status));
+        }, status, groupBuyRoad().intent, lostOrderPayment(status));
         if (!mounted.current) return;
         hideSheet();
         paidAndLeave(id);
@@ -433,7 +449,15 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
         debugLog(`${ORDER_TAG} 错误类型: ${e instanceof Error ? e.name : typeof e}`);
         debugLog(`${ORDER_TAG} Final error message: ${message}`);
         const orderId = attempt.orderId;
-        if (attempt.hasLostPayment && !isDefiniteRefusal(e) && orderId !== null) {
+        const code = AppError.from(e).code;
+        const earlier = attempt.earlierPaidPayment?.orderId;
+        if (code === EARLIER_PAYMENT_PAID_CODE && earlier !== undefined) {
+          hideSheet();
+          paidAndLeave(earlier);
+        } else if (code === PAYMENT_UNCONFIRMED_CODE) {
+          hideSheet();
+          showPaymentUnconfirmed(() => void onPasswordConfirm(password));
+        } else if (attempt.hasLostPayment && !isDefiniteRefusal(e) && orderId !== null) {
           // No answer is not a failure: the order's status, asked at once, says whether it was paid.
           hideSheet();
           await confirmUnansweredPayment({ attempt, isOpen: () => mounted.current, onPaid: () => paidAndLeave(orderId), unpaidText: message });

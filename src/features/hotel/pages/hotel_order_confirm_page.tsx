@@ -20,6 +20,7 @@ import {
   PaymentMethodSelector,
   PaymentPasswordModal,
   confirmPaid,
+  confirmedPaymentText,
   confirmUnansweredPayment,
   isDefiniteRefusal,
   fetchOrderPaymentStatus,
@@ -289,8 +290,7 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
   /** WeChat's "paid" is only its word: the order's status decides what is said. */
   const confirmWechat = async (orderId: string): Promise<string> => {
     message('支付结果确认中…');
-    const now = await confirmPaid(status(orderId));
-    return now === 'PAID' ? '支付成功' : now === 'PAYING' ? PAYMENT_CONFIRMING_TEXT : '支付未完成，可在订单中继续支付';
+    return confirmedPaymentText(await confirmPaid(status(orderId)));
   };
 
   // An order that was booked waits in its detail for payment; without one the booking failed.

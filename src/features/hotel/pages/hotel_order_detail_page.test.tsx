@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { HOTEL_IDS, hotelBookingsOf, setWallet, usersFixture } from '../../../../devserver';
+import { HOTEL_IDS, hotelBookingsOf, setPaymentStatus, setWallet, usersFixture } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { override } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -116,12 +116,31 @@ describe('HotelOrderDetailPage', () => {
 
   it('pays an unpaid booking again by WeChat, then reloads it', async () => {
     const unpaid = hotelBookingsOf(BUYER)[0]!;
+    // WeChat tells the back end of the payment it reports done, as it does outside tests.
+    const pay = wechat.pay.bind(wechat);
+    wechat.pay = async (request) => {
+      setPaymentStatus(BUYER, String(unpaid['orderId']), 'PAID');
+      return pay(request);
+    };
     await open(String(unpaid['orderId']));
     fireEvent.click(screen.getByRole('button', { name: '去支付' }));
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付成功'));
     expect(wechat.payments).toHaveLength(1);
     await waitFor(() => expect(orderGets).toBe(2));
-    await waitFor(() => expect(screen.getByRole('button', { name: '去支付' })).toBeEnabled());
+    // The reload shows it paid: nothing is left to pay.
+    await waitFor(() => expect(screen.queryByRole('button', { name: '去支付' })).toBeNull());
+  });
+
+  it("says 支付成功 only once the server has the booking paid, not on WeChat's word", async () => {
+    const unpaid = hotelBookingsOf(BUYER)[0]!;
+    const orderId = String(unpaid['orderId']);
+    await open(orderId);
+    fireEvent.click(screen.getByRole('button', { name: '去支付' }));
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付结果确认中…'));
+    expect(wechat.payments).toHaveLength(1);
+    expect(showAppSnackBar).not.toHaveBeenCalledWith('支付成功');
+    setPaymentStatus(BUYER, orderId, 'PAID');
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付成功'), { timeout: 5000 });
   });
 
   it('a cancelled WeChat payment says so and keeps the booking unpaid', async () => {

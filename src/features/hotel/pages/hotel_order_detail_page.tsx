@@ -11,7 +11,8 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { EventTicketFormat } from '../../event_ticket';
-import { paymentRepositoryProvider, wechatPayServiceProvider } from '../../payment';
+import { apiClientProvider } from '../../../core/network/api_client';
+import { PAYMENT_CONFIRMING_NOW_TEXT, confirmPaid, confirmedPaymentText, fetchOrderPaymentStatus, paymentRepositoryProvider, wechatPayServiceProvider } from '../../payment';
 import { HotelBookingStatus, type HotelOrderDetail } from '../models/hotel_models';
 import { hotelOrderDetailProvider } from '../providers/hotel_providers';
 import { hotelRepositoryProvider } from '../repositories/hotel_repository';
@@ -200,7 +201,13 @@ export default function HotelOrderDetailPage({ orderId, needPay }: HotelOrderDet
       const result = await container.read(wechatPayServiceProvider).payWithParams(params);
       if (!mounted.current) return;
       if (result.success) {
-        message('支付成功');
+        // WeChat's "success" is only its word: the booking's payment status decides what is said.
+        const now = await confirmPaid(
+          () => fetchOrderPaymentStatus(container.read(apiClientProvider), d.orderId),
+          () => mounted.current && message(PAYMENT_CONFIRMING_NOW_TEXT),
+        );
+        if (!mounted.current) return;
+        message(confirmedPaymentText(now));
         later(PAID_RELOAD_DELAY_MS, () => {
           reload(d.orderId);
           startPoll();

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
 import { delayNext, dropAnswerNext, failNext, mallOrdersCreated, setAddresses, setStockShort, setWallet, usersFixture, walletFigures } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { logSink } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
+import { API, setupCoreEnv, type CoreEnv } from '../../../test/core_env';
+import { deferred } from '../../../test/deferred';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { passwordBoxLayout } from './checkout_submission';
@@ -142,20 +144,49 @@ describe('MallCheckoutPage', () => {
     expect(walletFigures(BUYER).guildFeeBalance).toBeCloseTo(500 - 106, 2);
   });
 
-  it('an unanswered payment the order still reads unpaid for holds a changed form: no second order', async () => {
+  it('an unanswered payment the order still reads unpaid for holds a changed form: no second order, however late', async () => {
     const user = userEvent.setup();
     const page = await open('cf-1');
     failNext({ status: 502, path: '/payments/pay-with-guild-fee' });
     await submitWithPassword(user, page);
     await waitFor(() => expect(snackTexts()).toContain('支付结果确认中，请稍后查看订单'));
     vi.mocked(showAppSnackBar).mockClear();
-    // The lost request may still be at work: another form must not order and pay anew.
-    await user.type(within(page).getByPlaceholderText('选填，请填写您的需求'), '请放门口');
-    await user.click(within(page).getByRole('button', { name: '提交订单' }));
-    await waitFor(() => expect(snackTexts()).toContain('支付结果确认中，请稍后查看订单'));
-    expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).toBeNull();
+    // The lost request may still be at work, a minute later or an hour: the same lines go with its
+    // request id, which the server refuses for another remark rather than ordering anew.
+    const later = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 3_600_000);
+    try {
+      await user.type(within(page).getByPlaceholderText('选填，请填写您的需求'), '请放门口');
+      await submitWithPassword(user, page);
+      await waitFor(() => expect(snackTexts()).toContain('支付结果确认中，请稍后查看订单'));
+    } finally {
+      later.mockRestore();
+    }
     expect(mallOrdersCreated()).toHaveLength(1);
     expect(posts.filter((p) => p === '/payments/pay-with-guild-fee')).toHaveLength(1);
+  });
+
+  it('a pay request held at the server, then the same lines ordered again after leaving: one order, charged once', async () => {
+    const user = userEvent.setup();
+    const page = await open('cf-1');
+    const gate = deferred<void>();
+    standIns.use(
+      http.post(`${API}/payments/pay-with-guild-fee`, async () => {
+        await gate.promise;
+        return undefined;
+      }, { once: true }),
+    );
+    standIns.timeOutNext('/payments/pay-with-guild-fee');
+    await submitWithPassword(user, page);
+    await waitFor(() => expect(snackTexts()).toContain('支付结果确认中，请稍后查看订单'));
+    act(() => void router.pop());
+    const again = await open('cf-1');
+    await submitWithPassword(user, again);
+    await waitFor(() => expect(snackTexts()).toContain('支付成功'));
+    gate.resolve();
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
+    const created = mallOrdersCreated();
+    expect(created).toHaveLength(1);
+    expect(walletFigures(BUYER).guildFeeBalance).toBeCloseTo(500 - created[0]!.total, 2);
   });
 
   it.each([

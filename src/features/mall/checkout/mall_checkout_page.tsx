@@ -19,7 +19,9 @@ import {
   confirmUnansweredPayment,
   isDefiniteRefusal,
   isUnionPayOrderId,
+  linesTarget,
   lostOrderPayment,
+  orderRoadPayment,
   PAYMENT_CONFIRMING_TEXT,
   EARLIER_PAYMENT_PAID_CODE,
   PAYMENT_UNCONFIRMED_CODE,
@@ -377,6 +379,15 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
     }
   };
 
+  /**
+   * What is bought, the cart's lines, whatever order is made for them: a payment of them kept by an
+   * earlier page or start is settled first, through the status of the order it paid.
+   */
+  const mallRoad = (form: CheckoutForm) => {
+    const intent: PaymentIntent = { road: 'mall', target: linesTarget(latest.current.lines.map((l) => [l.product.id, l.sku?.attributes ? JSON.stringify(l.sku.attributes) : null, l.quantity])), amountCents: form.totalCents };
+    return orderRoadPayment(intent, (id) => queryMallOrderPaymentStatus(container.read(apiClientProvider), id));
+  };
+
   /** One submission: the attempt's order for this form, then its payment by the chosen method. */
   const submitWork = async (password: string | null) => {
     cancelAutoSubmit();
@@ -385,11 +396,14 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
     const api = container.read(apiClientProvider);
     const mall = container.read(mallRepositoryProvider);
     const paysHeld = attempt.orderId !== null && orderKey.current === key;
+    const road = mallRoad(form);
     if (mounted.current) progress.current = showAppSnackBar(paysHeld ? '支付中...' : '创建订单中...');
     try {
       const { total: t, allocation: a } = latest.current;
-      const orderId = await attempt.order(key, async (headers) =>
-        orderIdToPay(await mall.createOrder(form.addressId, itemIds, form.remark === '' ? null : form.remark, form.couponIds.length > 0 ? form.couponIds : null, headers)),
+      const orderId = await attempt.order(
+        key,
+        async (headers) => orderIdToPay(await mall.createOrder(form.addressId, itemIds, form.remark === '' ? null : form.remark, form.couponIds.length > 0 ? form.couponIds : null, headers)),
+        { road },
       );
       orderKey.current = key;
       if (t <= 0) {
@@ -400,7 +414,7 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
         return;
       }
       const status = () => queryMallOrderPaymentStatus(api, orderId);
-      const intent: PaymentIntent = { road: 'mall', target: orderId, amountCents: form.totalCents };
+      const intent = road.intent;
       const method = a?.method.code ?? '';
       const pw = password ?? '';
       switch (method) {
@@ -485,7 +499,8 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
       }
       if (confirmingRef.current) return;
       // A payment of another form without an answer: learn what became of it before asking for a password.
-      const earlier = await attempt.settleLostPayment(formKey(currentForm()));
+      const form = currentForm();
+      const earlier = await attempt.settleLostPayment(formKey(form), mallRoad(form));
       if (!mounted.current) return;
       if (earlier === 'paid') {
         await showSuccessAndNavigate();

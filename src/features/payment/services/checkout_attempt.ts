@@ -251,9 +251,14 @@ export class CheckoutAttempt {
     } catch (e) {
       return e instanceof AppError && e.code === EARLIER_PAYMENT_PAID_CODE ? 'paid' : 'unconfirmed';
     }
-    // The same thing bought another way goes with the lost payment's request id: the server dedupes it.
-    if (this.lost === null || formKey === this.formKey || sameIntent(this.lost.intent, road?.intent)) return 'none';
-    return this.confirmLost();
+    if (this.lost === null || formKey === this.formKey) return 'none';
+    if (!sameIntent(this.lost.intent, road?.intent)) return this.confirmLost();
+    // The same thing bought another way goes with the lost payment's request id, which the server
+    // dedupes: it waits only while the road says the payment is under way.
+    const lost = this.lost;
+    const judged = await this.judge(lost.check);
+    if (judged === 'paid' && this.lost === lost && lost.requestId !== null) this.pending.remove(lost.requestId);
+    return judged === 'paid' || judged === 'unconfirmed' ? judged : 'none';
   }
 
   /**
@@ -522,6 +527,11 @@ export async function confirmPaid(status: () => Promise<OrderPaymentStatus>, onW
     debugLog(`${TAG} 支付状态确认失败: ${describeError(e)}`);
     return 'PAYING';
   }
+}
+
+/** What a page says once the server was asked after an outside app's "success": only "paid" is a success. */
+export function confirmedPaymentText(now: OrderPaymentStatus): string {
+  return now === 'PAID' ? '支付成功' : now === 'PAYING' ? PAYMENT_CONFIRMING_TEXT : '支付未完成，可在订单中继续支付';
 }
 
 /**

@@ -33,6 +33,14 @@ export interface PendingPayment extends PaymentIntent {
   readonly orderId?: string;
 }
 
+/** One line of what is bought: the product, its variant (or null) and the quantity. */
+export type BoughtLine = readonly [productId: string, variantId: string | null, quantity: number];
+
+/** The target of an intent that buys these lines, in whatever order they are listed. */
+export function linesTarget(lines: readonly BoughtLine[]): string {
+  return JSON.stringify(lines.map((l) => [l[0], l[1], l[2]]).sort((a, b) => (JSON.stringify(a) < JSON.stringify(b) ? -1 : 1)));
+}
+
 /** The answered payments kept per road, so that a lookup never takes one of them for a lost one. */
 const ANSWERED_KEPT = 50;
 
