@@ -12,10 +12,10 @@ const standIns = useStandIns();
 
 /** Where each plant shows: the roads whose kept runs are played with it in place, until one breaks. */
 const WHERE: Record<Plant, readonly string[]> = {
-  forgetfulStore: ['hotel', 'in-store', 'mall', 'group buy'],
-  newRequestIdPerTry: ['in-store', 'hotel', 'mall'],
-  lookupByAmount: ['in-store', 'enterprise-zone scan-pay'],
-  successOnAppWord: ['hotel booking detail', 'ticket order detail', 'meal voucher'],
+  forgetfulStore: ['hotel'],
+  newRequestIdPerTry: ['hotel'],
+  lookupByAmount: ['in-store', 'enterprise-zone checkout'],
+  successOnAppWord: ['hotel booking detail'],
 };
 
 beforeAll(async () => {

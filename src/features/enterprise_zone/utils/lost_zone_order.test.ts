@@ -50,6 +50,7 @@ describe('findSentZoneOrder', () => {
   it.each([
     ['the same order', {}],
     ['one made just inside the clock skew', { createdAt: iso(SENT_AT - CLOCK_SKEW_MS) }],
+    ["one made a minute and a half before the send (the server's clock behind)", { createdAt: iso(SENT_AT - 90_000) }],
     ['amounts that round to the same cent', { totalAmount: 22.501, guildFeeAmount: 10.4999 }],
   ])('takes %s', (_, change) => {
     expect(findSentZoneOrder(listOf({ ...made, ...change }), sent)?.['id']).toBe('z-1');

@@ -57,6 +57,12 @@ describe('historyPaymentFor', () => {
     expect((await historyPaymentFor(repoWith(entry(over)).repo, sent, SENT_AT))?.paymentNo).toBe('P-1');
   });
 
+  it("allows the server's clock two minutes behind the phone's", async () => {
+    expect(CLOCK_SKEW_MS).toBe(120_000);
+    expect(IN_STORE_ROAD).toBe('in-store');
+    expect((await historyPaymentFor(repoWith(entry({ createdAt: iso(SENT_AT - 90_000) })).repo, sent, SENT_AT))?.paymentNo).toBe('P-1');
+  });
+
   it('takes the newest match of the first page, past entries that differ', async () => {
     const { repo, pages } = repoWith(entry({ paymentNo: 'other', amount: 5 }), entry({ paymentNo: 'newest' }), entry({ paymentNo: 'older' }));
     expect((await historyPaymentFor(repo, sent, SENT_AT))?.paymentNo).toBe('newest');
@@ -119,8 +125,8 @@ describe('what a pay request is for', () => {
   });
 
   it('reads back the request a kept form was written from', () => {
-    const form = JSON.stringify({ amount: 30, paymentMethod: 'BALANCE', mode: 'SPLIT', merchantId: 'm-1', payCodeId: null, guildFeeAmount: 20, personalAmount: 10, wechatAmount: 0, mealVoucherAmount: null });
-    expect(payRequestOfForm(form)).toEqual({ amount: 30, paymentMethod: 'BALANCE', mode: 'SPLIT', merchantId: 'm-1', payCodeId: null, guildFeeAmount: 20, personalAmount: 10, wechatAmount: 0, mealVoucherAmount: null });
+    const form = JSON.stringify({ amount: 30, paymentMethod: 'BALANCE', mode: 'SPLIT', merchantId: 'm-1', payCodeId: 'pc-1', guildFeeAmount: 20, personalAmount: 5, wechatAmount: 0, mealVoucherAmount: 5 });
+    expect(payRequestOfForm(form)).toEqual({ amount: 30, paymentMethod: 'BALANCE', mode: 'SPLIT', merchantId: 'm-1', payCodeId: 'pc-1', guildFeeAmount: 20, personalAmount: 5, wechatAmount: 0, mealVoucherAmount: 5 });
     expect(payRequestOfForm(JSON.stringify({ amount: 1, paymentMethod: 'WECHAT' }))).toEqual({
       amount: 1,
       paymentMethod: 'WECHAT',
@@ -134,7 +140,7 @@ describe('what a pay request is for', () => {
     });
   });
 
-  it.each([['not JSON', '{'], ['not an object', '[1]'], ['without an amount', '{"paymentMethod":"BALANCE"}'], ['without a method', '{"amount":1}']])('reads no request from a form %s', (_, form) => {
+  it.each([['not JSON', '{'], ['not an object', '[1]'], ['JSON null', 'null'], ['without an amount', '{"paymentMethod":"BALANCE"}'], ['without a method', '{"amount":1}']])('reads no request from a form %s', (_, form) => {
     expect(payRequestOfForm(form)).toBeNull();
   });
 });

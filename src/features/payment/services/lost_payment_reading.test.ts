@@ -12,6 +12,8 @@ import {
   ORDER_WITHOUT_ID_TEXT,
   PAYMENT_UNCONFIRMED_CODE,
   confirmPaid,
+  confirmedPaymentText,
+  PAYMENT_CONFIRMING_TEXT,
   isDefiniteRefusal,
   isRequestIdReused,
   lostOrderPayment,
@@ -203,5 +205,46 @@ describe('confirmPaid', () => {
   it('is unsure, not failed, when the status cannot be read, and runs without a waiting hook', async () => {
     expect(await confirmPaid(() => Promise.reject(lost()))).toBe('PAYING');
     expect(await confirmPaid(async () => 'PAID')).toBe('PAID');
+  });
+});
+
+describe('what a page says after asking the server', () => {
+  it.each([
+    ['PAID', '支付成功'],
+    ['PAYING', PAYMENT_CONFIRMING_TEXT],
+    ['UNPAID', '支付未完成，可在订单中继续支付'],
+  ] as const)('%s: %s', (now, text) => {
+    expect(confirmedPaymentText(now)).toBe(text);
+  });
+});
+
+describe('a lost payment of one intent and a form of another', () => {
+  const shop = (road: string, target: string) => ({ intent: { road, target, amountCents: 3000 }, lookup: async (): Promise<LookupStatus> => 'NOT_FOUND' });
+
+  it.each([
+    ['another target of the road', shop('in-store', 'shop-2')],
+    ['the same target of another road', shop('mall', 'shop-1')],
+  ])('asks the road before %s begins, and holds it while the payment is not found', async (_, other) => {
+    const a = new CheckoutAttempt({ pending: new PendingPayments() });
+    const check = vi.fn(async (): Promise<LookupStatus> => 'NOT_FOUND');
+    await expect(a.order('f1', () => Promise.reject(lost()), { pays: check, road: shop('in-store', 'shop-1') })).rejects.toThrow();
+    expect(await a.settleLostPayment('f2', other)).toBe('unconfirmed');
+  });
+
+  it('the same intent by another form goes on without asking while the payment is not found, and stops once it is paid', async () => {
+    const pending = new PendingPayments();
+    const a = new CheckoutAttempt({ pending });
+    let said: LookupStatus = 'NOT_FOUND';
+    const road = { intent, lookup: async (): Promise<LookupStatus> => said };
+    await expect(a.order('f1', () => Promise.reject(lost()), { pays: async () => said, road })).rejects.toThrow();
+    expect(await a.settleLostPayment('f2', road)).toBe('none');
+    said = 'UNPAID';
+    expect(await a.settleLostPayment('f2', road)).toBe('none');
+    said = 'PAYING';
+    expect(await a.settleLostPayment('f2', road)).toBe('unconfirmed');
+    expect(pending.all()).toHaveLength(1);
+    said = 'PAID';
+    expect(await a.settleLostPayment('f2', road)).toBe('paid');
+    expect(pending.all()).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { userScopedStoreProvider } from '../../../core/storage/user_scoped_store';
 import { setupCoreEnv } from '../../../test/core_env';
-import { PendingPayment, PendingPayments } from './pending_payments';
+import { PendingPayment, PendingPayments, linesTarget } from './pending_payments';
 
 const payment = (over: Partial<Omit<PendingPayment, 'firstSentAt'>> = {}): Omit<PendingPayment, 'firstSentAt'> => ({
   road: 'in-store',
@@ -70,10 +70,15 @@ describe.each([
     expect([...open().answered('in-store')]).toEqual(['P-1']);
     expect([...open().answered('mall')]).toEqual(['P-1']);
     expect(open().answered('hotel').size).toBe(0);
-    for (let i = 2; i <= 51; i++) open().answer('in-store', `P-${i}`);
+    // Fifty in all are kept whole; the fifty-first pushes out the oldest.
+    for (let i = 2; i <= 49; i++) open().answer('in-store', `P-${i}`);
+    expect(open().answered('in-store').has('P-1')).toBe(true);
+    for (let i = 2; i <= 60; i++) open().answer('in-store', 'P-2');
+    expect(open().answered('in-store').has('P-1')).toBe(true);
+    open().answer('in-store', 'P-50');
     const kept = open().answered('in-store');
     expect(kept.has('P-1')).toBe(false);
-    expect(kept.has('P-51')).toBe(true);
+    expect(kept.has('P-50')).toBe(true);
     expect(kept.size + open().answered('mall').size).toBe(50);
   });
 
@@ -94,6 +99,7 @@ describe('PendingPayments on an unreadable device record', () => {
     ['a payment without when it was sent', { payments: [{ road: 'in-store', target: 's', amountCents: 1, form: 'f', requestId: 'r', firstSentAt: 1 }] }],
     ['an amount that is no whole number', { payments: [{ road: 'in-store', target: 's', amountCents: 1.5, form: 'f', requestId: 'r', firstSentAt: 1, sentAt: 1 }] }],
     ['an answered entry without its reference', { payments: [], answered: [{ road: 'in-store' }] }],
+    ['an amount past what a number holds exactly', { payments: [{ road: 'in-store', target: 's', amountCents: 2 ** 53, form: 'f', requestId: 'r', firstSentAt: 1, sentAt: 1 }] }],
   ])('reads %s as nothing kept, and the next write replaces it', async (_, json) => {
     const { open, user } = await deviceStores();
     await user.setJson('pendingPayments', json);
@@ -108,6 +114,15 @@ describe('PendingPayments on an unreadable device record', () => {
     await user.setJson('pendingPayments', { payments: [PendingPayment.toJson({ ...payment(), firstSentAt: 1 })], answered: [{ road: 'in-store', ref: 'P-9' }] });
     expect(open().find('in-store', 'shop-1')?.requestId).toBe('r-1');
     expect([...open().answered('in-store')]).toEqual(['P-9']);
+  });
+
+  it('reads a record of one list without the other (one written before answers were kept)', async () => {
+    const { open, user } = await deviceStores();
+    await user.setJson('pendingPayments', { payments: [PendingPayment.toJson({ ...payment(), firstSentAt: 1 })] });
+    expect(open().find('in-store', 'shop-1')?.requestId).toBe('r-1');
+    await user.setJson('pendingPayments', { answered: [{ road: 'in-store', ref: 'P-9' }] });
+    expect([...open().answered('in-store')]).toEqual(['P-9']);
+    expect(open().all()).toEqual([]);
   });
 
   it('reads a record without lists as nothing kept', async () => {
@@ -125,5 +140,16 @@ describe('PendingPayment as stored', () => {
     const bare: PendingPayment = { ...payment(), firstSentAt: 1 };
     expect(PendingPayment.toJson(bare)).not.toHaveProperty('orderId');
     expect(PendingPayment.fromJson({ ...PendingPayment.toJson(bare), orderId: 7 })).toEqual(bare);
+  });
+});
+
+describe('linesTarget', () => {
+  it('names the same lines alike in any order, and other lines or quantities otherwise', () => {
+    const a = linesTarget([['p-1', 'sku-1', 1], ['p-2', null, 2]]);
+    expect(linesTarget([['p-2', null, 2], ['p-1', 'sku-1', 1]])).toBe(a);
+    expect(a).toBe(JSON.stringify([['p-1', 'sku-1', 1], ['p-2', null, 2]]));
+    expect(linesTarget([['p-1', 'sku-1', 2], ['p-2', null, 2]])).not.toBe(a);
+    expect(linesTarget([['p-1', 'sku-2', 1], ['p-2', null, 2]])).not.toBe(a);
+    expect(linesTarget([['b', null, 1], ['a', null, 1], ['c', null, 1]])).toBe(JSON.stringify([['a', null, 1], ['b', null, 1], ['c', null, 1]]));
   });
 });
