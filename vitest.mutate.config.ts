@@ -10,7 +10,9 @@ export default defineConfig({
     include: [
       'src/features/payment/services/**/*.test.ts',
       'src/features/in_store/utils/in_store_payment_status.test.ts',
+      'src/features/in_store/utils/in_store_payment_lookup.test.ts',
       'src/features/enterprise_zone/utils/lost_zone_order.test.ts',
+      'src/features/enterprise_zone/utils/zone_order_lookup.test.ts',
     ],
   },
 });

@@ -176,6 +176,20 @@ describe('creating orders', () => {
     expect(ledgerSnapshots(USER).filter((o) => o.road === 'in-store').map((o) => o.status)).toEqual(['PAID']);
   });
 
+  it('keeps a client request id while its order can still be paid, however long: a day later the same id gives the same order back', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+    try {
+      const a = await buy({ 'X-Client-Request-Id': 'req-late' });
+      vi.setSystemTime(Date.now() + 24 * 3_600_000);
+      expect((await buy({ 'X-Client-Request-Id': 'req-late' })).json).toEqual(a.json);
+      const other = await call('POST', '/meal-voucher/purchase', { templateId: 'mv-100', paymentMethod: 'WECHAT_APP_PAY' }, { 'X-Client-Request-Id': 'req-late' });
+      expect(codeOf(other)).toBe('CLIENT_REQUEST_ID_REUSED');
+      expect(ledgerSnapshots(USER).filter((o) => o.road === 'meal voucher')).toEqual([expect.objectContaining({ status: 'UNPAID' })]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('does the work of a request whose answer is lost', async () => {
     dropAnswerNext({ path: '/payments/pay-with-mixed' });
     await expect(pay('pay-with-mixed', { orderId: 'O-1', guildFeeAmount: 12, personalBalanceAmount: 3 })).rejects.toThrow();

@@ -1,7 +1,21 @@
+import { AppError, ErrorType } from '../errors/app_error';
+import { HttpFailure } from '../errors/http_failure';
 import { base64UrlNoPadding, randomBytes } from '../utils/crypto';
 
 /** A submission sent without an answer: it may be saved, and sending it again makes no second one. */
 export const UNCONFIRMED_SUBMISSION_TEXT = '网络异常，提交结果未确认，可再次提交（不会重复）';
+
+/**
+ * True when a create's failure says nothing of whether it was made: no answer came, or a success
+ * came that cannot be read. An error page or a refusal was an answer; it is said as such.
+ */
+export function mayHaveBeenMade(error: unknown): boolean {
+  if (!(error instanceof HttpFailure)) return !(error instanceof AppError);
+  if (error.response === null) return true;
+  const status = error.response.status;
+  if (status < 200 || status >= 300) return false;
+  return !(error.error instanceof AppError && error.error.type === ErrorType.business);
+}
 
 /**
  * One client request id per typed submission. The same submission sent again (a retry after an

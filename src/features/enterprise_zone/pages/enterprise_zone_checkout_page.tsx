@@ -106,6 +106,9 @@ interface Loaded {
   readonly mealVoucherInfo: MealVoucherInfo;
 }
 
+/** The delivery road's name among the kept payments. */
+const DELIVERY_ROAD = 'zone-delivery';
+
 /** The company-meal checkout of one product, delivered to an address of the organisation. */
 export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: EnterpriseZoneCheckoutPageProps): ReactElement {
   const container = useContainer();
@@ -337,14 +340,14 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
 
   /** What became of a create whose answer was lost, from the zone's own order list. */
   const lostOrderStatus = (sent: SentZoneOrder) => async () => {
-    const found = findSentZoneOrder(await container.read(enterpriseZoneRepositoryProvider).getOrders(1), sent);
+    const found = findSentZoneOrder(await container.read(enterpriseZoneRepositoryProvider).getOrders(1), sent, attempt.pendingPayments.answered(DELIVERY_ROAD));
     foundRef.current = found;
     return sentZoneOrderStatus(found);
   };
 
   /** The product's kept payment: what was ordered is in the kept form, as the page that sent it may be gone. */
   const roadOf = (): RoadPayment => ({
-    intent: { road: 'zone-delivery', target: `${merchantId}/${productId}`, amountCents: [live.current.split.mealVoucherAmount, live.current.split.guildFeeAmount, live.current.split.personalBalanceAmount, live.current.split.wechatAmount].reduce(
+    intent: { road: DELIVERY_ROAD, target: `${merchantId}/${productId}`, amountCents: [live.current.split.mealVoucherAmount, live.current.split.guildFeeAmount, live.current.split.personalBalanceAmount, live.current.split.wechatAmount].reduce(
         (sum, yuan) => sum + Math.round(yuan * 100),
         0,
       ),
@@ -360,6 +363,7 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
     setShowPasswordModal(false);
     const found = foundRef.current === null ? null : optionalTextOf(foundRef.current, 'id');
     if (code === EARLIER_PAYMENT_PAID_CODE && found !== null) {
+      attempt.pendingPayments.answer(DELIVERY_ROAD, found);
       await navigateToSuccess(found);
       return;
     }

@@ -58,6 +58,9 @@ function refusalOf(error: unknown): { code: string | null; message: string | nul
   return { code, message };
 }
 
+/** The scan-pay road's name among the kept payments. */
+const SCAN_PAY_ROAD = 'zone-scan-pay';
+
 /** Paying a partner merchant on the spot: the server splits the amount between the meal voucher and the rest. */
 export default function EnterpriseZoneScanPayPage({ merchantId, merchantName, orgId }: EnterpriseZoneScanPayPageProps): ReactElement {
   const container = useContainer();
@@ -147,16 +150,17 @@ export default function EnterpriseZoneScanPayPage({ merchantId, merchantName, or
   const personalOf = (p: JsonObject | null) => (amountOf(p, 'personalPayAmount') > 0 ? method : undefined);
   const formOf = (personal: PersonalPayMethod | undefined) => JSON.stringify([amountText, personal ?? null]);
 
-  /** What became of a payment whose answer was lost, from the zone's own order list. */
+  /** What became of a payment whose answer was lost, from the zone's own order list: never one this device had the outcome of. */
   const lostOrderStatus = (sent: SentZoneOrder) => async () => {
-    const found = findSentZoneOrder(await container.read(enterpriseZoneRepositoryProvider).getOrders(1), sent);
+    const found = findSentZoneOrder(await container.read(enterpriseZoneRepositoryProvider).getOrders(1), sent, attempt.pendingPayments.answered(SCAN_PAY_ROAD));
     foundRef.current = found;
     return sentZoneOrderStatus(found);
   };
 
   /** The shop's kept payment: its amount is in the kept form, as the page that sent it may be gone. */
   const roadOf = (paid: number): RoadPayment => ({
-    intent: { road: 'zone-scan-pay', target: merchantId, amountCents: Math.round(paid * 100) },
+    // What is bought: the shop and the amount, however the rest is paid.
+    intent: { road: SCAN_PAY_ROAD, target: JSON.stringify([merchantId, Math.round(paid * 100)]), amountCents: Math.round(paid * 100) },
     lookup: (kept: PendingPayment) => {
       const [keptText] = JSON.parse(kept.form) as [string];
       return lostOrderStatus({ orderType: 'SCAN_PAY', sentAt: kept.firstSentAt, merchantName, totalAmount: scanPayAmountOf(keptText) })();
@@ -181,6 +185,7 @@ export default function EnterpriseZoneScanPayPage({ merchantId, merchantName, or
       return;
     }
     if (code === EARLIER_PAYMENT_PAID_CODE) {
+      attempt.pendingPayments.answer(SCAN_PAY_ROAD, found);
       attempt.reset();
       showAppSnackBar('支付成功', { durationMs: BAR_MS });
       openDetail(found, true);

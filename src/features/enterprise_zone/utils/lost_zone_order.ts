@@ -24,32 +24,33 @@ export interface SentZoneOrder {
 const cents = (yuan: number) => Math.round(yuan * 100);
 
 /**
- * The newest order of the list's first page that the lost create could have made: same kind, shop
- * and contents, created since it was sent. An identical order just before it would be taken for it;
- * that errs towards not charging twice.
+ * The order of the list's first page that the lost create made, if it made one: the one order of
+ * the same kind, shop and contents, created since it was sent, that is none of the orders this
+ * device had the outcome of (`answered`, by id). Two such orders cannot be told apart: neither is
+ * taken for it, so it stays unconfirmed rather than called paid on another order's word.
  */
-export function findSentZoneOrder(listAnswer: JsonObject, sent: SentZoneOrder): JsonObject | null {
+export function findSentZoneOrder(listAnswer: JsonObject, sent: SentZoneOrder, answered: ReadonlySet<string> = new Set()): JsonObject | null {
   const sameAmount = (o: JsonObject, key: keyof SentZoneOrder & string) => {
     const want = sent[key];
     return typeof want !== 'number' || cents(amountOf(o, key)) === cents(want);
   };
-  return (
-    objectsOf(listAnswer, 'orders').find((o) => {
-      const created = Date.parse(optionalTextOf(o, 'createdAt') ?? '');
-      return (
-        (optionalTextOf(o, 'orderType') ?? 'SCAN_PAY') === sent.orderType &&
-        // The list names its shop only by name: an equal amount at another shop is another payment.
-        (sent.merchantName === '' || (optionalTextOf(o, 'merchantName') ?? '') === sent.merchantName) &&
-        (sent.productId === undefined || optionalTextOf(o, 'productId') === sent.productId) &&
-        (sent.quantity === undefined || amountOf(o, 'quantity', 1) === sent.quantity) &&
-        sameAmount(o, 'totalAmount') &&
-        sameAmount(o, 'mealVoucherAmount') &&
-        sameAmount(o, 'guildFeeAmount') &&
-        sameAmount(o, 'personalBalanceAmount') &&
-        !(created < sent.sentAt - CLOCK_SKEW_MS)
-      );
-    }) ?? null
-  );
+  const candidates = objectsOf(listAnswer, 'orders').filter((o) => {
+    const created = Date.parse(optionalTextOf(o, 'createdAt') ?? '');
+    return (
+      (optionalTextOf(o, 'orderType') ?? 'SCAN_PAY') === sent.orderType &&
+      // The list names its shop only by name: an equal amount at another shop is another payment.
+      (sent.merchantName === '' || (optionalTextOf(o, 'merchantName') ?? '') === sent.merchantName) &&
+      (sent.productId === undefined || optionalTextOf(o, 'productId') === sent.productId) &&
+      (sent.quantity === undefined || amountOf(o, 'quantity', 1) === sent.quantity) &&
+      sameAmount(o, 'totalAmount') &&
+      sameAmount(o, 'mealVoucherAmount') &&
+      sameAmount(o, 'guildFeeAmount') &&
+      sameAmount(o, 'personalBalanceAmount') &&
+      !answered.has(optionalTextOf(o, 'id') ?? '') &&
+      !(created < sent.sentAt - CLOCK_SKEW_MS)
+    );
+  });
+  return candidates.length === 1 ? candidates[0]! : null;
 }
 
 /**

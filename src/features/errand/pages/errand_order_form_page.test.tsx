@@ -100,7 +100,9 @@ describe('ErrandOrderFormPage', () => {
     dropAnswerNext({ path: '/errand/orders' });
     const submit = within(page).getByRole('button', { name: '提交订单' });
     await user.click(submit);
-    expect(await screen.findByText(/^创建订单失败:/)).toBeVisible();
+    // The order may exist: it is said unconfirmed, not failed.
+    expect(await screen.findByText('网络异常，提交结果未确认，可再次提交（不会重复）')).toBeVisible();
+    expect(screen.queryByText(/^创建订单失败/)).toBeNull();
     await waitFor(() => expect(submit).toBeEnabled());
     await user.click(submit);
     await waitFor(() => expect(document.querySelector('[data-location^="/errand/order-detail?id="]')).not.toBeNull());

@@ -1,6 +1,7 @@
 import { SpinLoading, Switch } from 'antd-mobile';
 import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { AppError } from '../../../core/errors/app_error';
+import { UNCONFIRMED_SUBMISSION_TEXT, mayHaveBeenMade } from '../../../core/network/submission_ids';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -112,7 +113,8 @@ export default function ErrandOrderFormPage(): ReactElement {
     try {
       await send(payload);
     } catch (e) {
-      if (mounted.current) showErrandBar(`${failure}:${AppError.from(e).message}`);
+      // A create without an answer may have made the order: its retry goes with the same request id.
+      if (mounted.current) showErrandBar(submitAttempt && mayHaveBeenMade(e) ? UNCONFIRMED_SUBMISSION_TEXT : `${failure}:${AppError.from(e).message}`);
     } finally {
       setBusy(false);
     }

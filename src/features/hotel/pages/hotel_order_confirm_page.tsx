@@ -2,11 +2,10 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import { useStableCallback } from '../../../core/widgets/use_stable_callback';
 import { AppError } from '../../../core/errors/app_error';
-import { HttpFailure } from '../../../core/errors/http_failure';
 import { apiClientProvider } from '../../../core/network/api_client';
 import { Routes, useNavigator, usePageRoute } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
-import { UNCONFIRMED_SUBMISSION_TEXT } from '../../../core/network/submission_ids';
+import { UNCONFIRMED_SUBMISSION_TEXT, mayHaveBeenMade } from '../../../core/network/submission_ids';
 import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -87,8 +86,7 @@ export function validateHotelOrder({ quote, name, phone, rooms, allocation }: Co
  * same request id, so it is said unconfirmed rather than failed.
  */
 export function createFailureText(e: unknown): string {
-  const answered = e instanceof HttpFailure && e.response !== null && (e.response.status < 200 || e.response.status >= 300);
-  return isDefiniteRefusal(e) || answered ? extractErrorMessage(e, '下单失败') : UNCONFIRMED_SUBMISSION_TEXT;
+  return mayHaveBeenMade(e) ? UNCONFIRMED_SUBMISSION_TEXT : extractErrorMessage(e, '下单失败');
 }
 
 /** Books one room type for one stay and pays it; every road with an order ends on that order's page. */

@@ -11,7 +11,7 @@ import { FakeWeChat } from '../../../platform/wechat';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
-import { unionPayPlatformProvider, weChatPlatformProvider } from '../../payment';
+import { CLIENT_REQUEST_ID_HEADER, unionPayPlatformProvider, weChatPlatformProvider } from '../../payment';
 import { inStoreScannerProvider } from '../services/in_store_scanner';
 
 vi.mock('../../../core/widgets/app_snack_bar', () => ({ showAppSnackBar: vi.fn() }));
@@ -202,23 +202,46 @@ describe('InStorePayPage', () => {
       expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 8, personalBalance: 0 });
     });
 
-    it('not found is unsure while the request may still be at work; after that the changed form is paid once', async () => {
+    it('not found stays unsure however late, and another method for the same amount goes with the same request id: paid once', async () => {
       vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
       const user = userEvent.setup();
+      const ids: (string | null)[] = [];
+      standIns.events.on('request:start', ({ request }) => {
+        if (request.url.endsWith('/in-store-payment/pay')) ids.push(request.headers.get(CLIENT_REQUEST_ID_HEADER));
+      });
       open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
       await user.type(await screen.findByLabelText('支付金额'), '2');
       failNext({ status: 502, path: '/in-store-payment/pay' });
       await payTwo(user, '工会费', '个人余额', true);
       await waitFor(confirming);
-      vi.mocked(showAppSnackBar).mockClear();
-      await payTwo(user, '个人余额', '工会费', false);
-      await waitFor(confirming);
-      expect(screen.queryByLabelText('支付密码')).not.toBeInTheDocument();
-      vi.setSystemTime(Date.now() + 61_000);
-      await payTwo(user, '工会费', '工会费', true);
+      // No client clock frees the request: a minute or a day later it is the same purchase.
+      vi.setSystemTime(Date.now() + 24 * 3_600_000);
+      await payTwo(user, '个人余额', '工会费', true);
       await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?/));
+      expect(ids).toHaveLength(2);
+      expect(ids[1]).toBe(ids[0]);
       expect(inStorePayments()).toEqual([expect.objectContaining({ paymentMethod: 'GUILD_FEE', status: 'PAID' })]);
       expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 6, personalBalance: 2 });
+    });
+
+    it('an answered ¥2, then another ¥2 at the shop that never reaches the server: confirming, never the first payment\'s success', async () => {
+      const user = userEvent.setup();
+      open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
+      const payByUnionFee = async () => {
+        await user.type(await screen.findByLabelText('支付金额'), '2');
+        await user.click(screen.getByRole('button', { name: '确认支付 ¥2.00' }));
+        fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '135790' } });
+      };
+      await payByUnionFee();
+      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&/));
+      act(() => {
+        void router.push(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
+      });
+      standIns.timeOutNext('/in-store-payment/pay', { served: false });
+      await payByUnionFee();
+      await waitFor(confirming);
+      expect(router.currentLocation).toMatch(/^\/in-store\/pay\?/);
+      expect(inStorePayments()).toHaveLength(1);
     });
 
     it('a lost request whose WeChat step never started is reported failed, which frees the changed form', async () => {

@@ -41,7 +41,7 @@ import {
   type PayRequest,
   type PaymentHistoryItem,
 } from '../repositories/in_store_repository';
-import { historyItemStatus, historyPaymentOf, inStoreIntent, lostInStorePayment, payRequestOfForm } from '../utils/in_store_payment_status';
+import { IN_STORE_ROAD, historyItemStatus, historyPaymentOf, inStoreIntent, lostInStorePayment, payRequestOfForm } from '../utils/in_store_payment_status';
 import {
   amountOf,
   calculatePayment,
@@ -227,6 +227,8 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
   // -- the road
 
   const succeed = (paymentNo: string, paid: number, merchantName: string) => {
+    // Its outcome is known here: a later lost payment is never taken for it.
+    attempt.pendingPayments.answer(IN_STORE_ROAD, paymentNo);
     attempt.finish();
     void navigator.replace(Routes.build('/in-store/pay-success', { paymentNo, amount: decimalText(paid), merchantName }));
   };
@@ -267,7 +269,7 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
 
   /** What became of a pay request whose answer was lost, from the history; a payment found paid is kept for the success. */
   const lostPaymentStatus = async (request: PayRequest, sentAt: number): Promise<LookupStatus> => {
-    const { status, found } = await lostInStorePayment(container.read(inStoreRepositoryProvider), request, sentAt);
+    const { status, found } = await lostInStorePayment(container.read(inStoreRepositoryProvider), request, sentAt, attempt.pendingPayments.answered(IN_STORE_ROAD));
     lostPaidRef.current = status === 'PAID' ? found : null;
     return status;
   };

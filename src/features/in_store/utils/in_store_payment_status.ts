@@ -22,9 +22,10 @@ export async function historyPaymentOf(repo: InStoreRepository, paymentNo: strin
 
 const cents = (yuan: number | null | undefined) => Math.round((yuan ?? 0) * 100);
 
-/** What a pay request is for: the shop (by id, else by its pay code) and the amount. */
+/** What a pay request is for: the shop (by id, else by its pay code) and the amount, however it is split. */
 export function inStoreIntent(request: PayRequest): PaymentIntent {
-  return { road: IN_STORE_ROAD, target: request.merchantId ?? `code:${request.payCodeId ?? ''}`, amountCents: cents(request.amount) };
+  const shop = request.merchantId ?? `code:${request.payCodeId ?? ''}`;
+  return { road: IN_STORE_ROAD, target: JSON.stringify([shop, cents(request.amount)]), amountCents: cents(request.amount) };
 }
 
 /** The pay request a kept form was written from (the body without its password). */
@@ -53,26 +54,19 @@ export function payRequestOfForm(form: string): PayRequest | null {
 }
 
 /**
- * The payment a request whose answer was lost made, if it made one: the newest entry of that shop,
- * amount, method and split created since it was sent. An identical payment just before it would be
- * taken for it; that errs towards not charging twice.
+ * The payment a request whose answer was lost made, if it made one: the one entry of that shop and
+ * amount created since it was first sent, of any method or split (its request id went with each
+ * form tried, and the server made at most one of them), that is none of the payments this device
+ * had the outcome of (`answered`, by number). Two such entries cannot be told apart: neither is
+ * taken for it, so it stays unconfirmed rather than called paid on another payment's word.
  */
-export async function historyPaymentFor(repo: InStoreRepository, sent: PayRequest, sentAt: number): Promise<PaymentHistoryItem | null> {
+export async function historyPaymentFor(repo: InStoreRepository, sent: PayRequest, sentAt: number, answered: ReadonlySet<string> = new Set()): Promise<PaymentHistoryItem | null> {
   const { payments } = await repo.getPaymentHistory(1);
-  return (
-    payments.find((p) => {
-      const created = Date.parse(p.createdAt);
-      return (
-        (sent.merchantId == null || p.merchant.id === sent.merchantId) &&
-        cents(p.amount) === cents(sent.amount) &&
-        p.paymentMethod === sent.paymentMethod &&
-        cents(p.guildFeeAmount) === cents(sent.guildFeeAmount) &&
-        cents(p.personalAmount) === cents(sent.personalAmount) &&
-        cents(p.mealVoucherAmount) === cents(sent.mealVoucherAmount) &&
-        !(created < sentAt - CLOCK_SKEW_MS)
-      );
-    }) ?? null
-  );
+  const candidates = payments.filter((p) => {
+    const created = Date.parse(p.createdAt);
+    return (sent.merchantId == null || p.merchant.id === sent.merchantId) && cents(p.amount) === cents(sent.amount) && !answered.has(p.paymentNo) && !(created < sentAt - CLOCK_SKEW_MS);
+  });
+  return candidates.length === 1 ? candidates[0]! : null;
 }
 
 /**
@@ -81,8 +75,13 @@ export async function historyPaymentFor(repo: InStoreRepository, sent: PayReques
  * reported failed: the step's parameters were in the lost answer, so it cannot complete, and the
  * report gives its balance parts back.
  */
-export async function lostInStorePayment(repo: InStoreRepository, sent: PayRequest, sentAt: number): Promise<{ readonly status: LookupStatus; readonly found: PaymentHistoryItem | null }> {
-  const found = await historyPaymentFor(repo, sent, sentAt);
+export async function lostInStorePayment(
+  repo: InStoreRepository,
+  sent: PayRequest,
+  sentAt: number,
+  answered: ReadonlySet<string> = new Set(),
+): Promise<{ readonly status: LookupStatus; readonly found: PaymentHistoryItem | null }> {
+  const found = await historyPaymentFor(repo, sent, sentAt, answered);
   if (found === null) return { status: 'NOT_FOUND', found };
   const now = historyItemStatus(found);
   if (now === 'PAYING') {
