@@ -1,19 +1,20 @@
 // The property proves its power: with each fault planted in the money core, it fails.
 import { useStandIns } from '../stand_ins';
-import { PLANTS, plantOnClasses, planted, type Plant } from './plants';
+import { PLANTS, planted, type Plant } from './plant_seams';
+import { plantOnClasses } from './plants';
 import { firstBroken, roadNamed } from './property';
 
 vi.mock('../../core/widgets/app_snack_bar', async (original) => (await import('./shown_texts')).observedBars(await original()));
-vi.mock('../../features/in_store/utils/in_store_payment_status', async (original) => (await import('./plants')).plantedInStoreStatus(await original()));
-vi.mock('../../features/enterprise_zone/utils/lost_zone_order', async (original) => (await import('./plants')).plantedZoneOrders(await original()));
-vi.mock('../../features/payment/services/checkout_attempt', async (original) => (await import('./plants')).plantedAttempts(await original()));
+vi.mock('../../features/in_store/utils/in_store_payment_status', async (original) => (await import('./plant_seams')).plantedInStoreStatus(await original()));
+vi.mock('../../features/enterprise_zone/utils/lost_zone_order', async (original) => (await import('./plant_seams')).plantedZoneOrders(await original()));
+vi.mock('../../features/payment/services/checkout_attempt', async (original) => (await import('./plant_seams')).plantedAttempts(await original()));
 
 const standIns = useStandIns();
 
 /** Where each plant shows: the roads whose kept runs are played with it in place, until one breaks. */
 const WHERE: Record<Plant, readonly string[]> = {
   forgetfulStore: ['hotel'],
-  newRequestIdPerTry: ['hotel'],
+  newRequestIdPerTry: ['in-store', 'meal voucher'],
   lookupByAmount: ['in-store', 'enterprise-zone checkout'],
   successOnAppWord: ['hotel booking detail'],
 };
