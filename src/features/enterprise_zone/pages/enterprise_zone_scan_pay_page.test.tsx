@@ -117,4 +117,26 @@ describe('EnterpriseZoneScanPayPage', () => {
     expect(zone.router.currentLocation).toBe(PAGE);
     expect(vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0])).not.toContain('支付成功');
   });
+
+  it('an answered ¥5, then another ¥5 at the shop that never reaches the server: unconfirmed, never the first order\'s success', async () => {
+    const user = userEvent.setup();
+    const pay = async () => {
+      const field = await screen.findByLabelText('付款金额');
+      await user.clear(field);
+      await user.type(field, '5');
+      const confirm = await screen.findByRole('button', { name: '确认支付 ¥5.00' });
+      await waitFor(() => expect(confirm).toBeEnabled());
+      await user.click(confirm);
+      fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: PASSWORD } });
+    };
+    await pay();
+    await waitFor(() => expect(zone.router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+&from=pay$/));
+    act(() => void zone.router.pop());
+    vi.mocked(showAppSnackBar).mockClear();
+    standIns.timeOutNext('/enterprise-zone/scan-pay/pay', { served: false });
+    await pay();
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付结果确认中，请稍后查看订单', expect.objectContaining({ actionText: '重新查询' })));
+    expect(zone.router.currentLocation).toBe(PAGE);
+    expect(vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0])).not.toContain('支付成功');
+  });
 });

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { apiClientProvider } from '../../../core/network/api_client';
 import { Routes, useNavigator, usePageEntry } from '../../../core/router';
+import { currentUserStoreProvider } from '../../../core/session/per_user_holders';
 import { refreshAsync, useContainer, useNotifier, useWatch } from '../../../core/state';
 import { afterNextFrame } from '../../../core/utils/frames';
 import { isJsonObject } from '../../../core/utils/json_reader';
@@ -11,7 +12,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { ApplicableCouponPicker, type OrderCoupon } from '../../coupons';
 import { ticketGrantVouchersProvider } from '../../orders';
-import { PaymentMethodSelector, PaymentPasswordModal, fetchOrderPaymentStatus, paymentRepositoryProvider, unionPayAppLauncherProvider, type GroupBuyPaymentAllocation } from '../../payment';
+import { PaymentMethodSelector, PaymentPasswordModal, PendingPayments, fetchOrderPaymentStatus, paymentRepositoryProvider, unionPayAppLauncherProvider, type GroupBuyPaymentAllocation } from '../../payment';
 import { walletRepositoryProvider } from '../../wallet';
 import type { EventSessionDetail, EventTier } from '../models/event_models';
 import { HolderInput } from '../models/holder_input';
@@ -90,6 +91,7 @@ export default function OrderConfirmPage({ sessionId, tierId, count, seatKeys, v
     repository: container.read(eventTicketRepositoryProvider),
     payments: container.read(paymentRepositoryProvider),
     paymentStatus: (orderId) => fetchOrderPaymentStatus(container.read(apiClientProvider), orderId),
+    pending: new PendingPayments(container.read(currentUserStoreProvider)),
     unionPayParams: async (orderId) => {
       const data = (await container.read(apiClientProvider).post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId, orderType: 'uac/app-order' } })).data;
       return isJsonObject(data) ? data : {};

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import { deferred } from '../../../test/deferred';
-import { CLIENT_REQUEST_ID_HEADER, GroupBuyPaymentAllocation, SelectedPaymentType, type OrderPaymentStatus, type UnionPayAppOutcome } from '../../payment';
+import { CLIENT_REQUEST_ID_HEADER, GroupBuyPaymentAllocation, PendingPayments, SelectedPaymentType, type OrderPaymentStatus, type UnionPayAppOutcome } from '../../payment';
 import { HolderInput } from '../models/holder_input';
 import { extractErrorMessage, TicketOrderSubmitter, type TicketOrderInput, type TicketOrderSubmitterDeps } from './ticket_order_submitter';
 
@@ -229,6 +229,24 @@ describe('ticket order submission', () => {
       expect(deps.payments.payWithMixed).toHaveBeenCalledTimes(1);
       expect(deps.paymentStatus).toHaveBeenCalledWith(ORDER_ID);
       expect(log.slice(-2)).toEqual(['toast 支付成功', `redirect ${ORDER_ID}`]);
+    });
+
+    it('a lost payment the order still reads unpaid for is confirming, and another split or a new page for the same tickets makes no second order', async () => {
+      const pending = new PendingPayments();
+      const first = setup({ pending });
+      const create = vi.mocked(first.deps.repository.createOrder);
+      vi.mocked(first.deps.payments.payWithMixed).mockRejectedValueOnce(lost());
+      await first.submitter.submit(byGuildFee);
+      await first.submitter.confirmPassword('123456');
+      expect(first.log).not.toContain('toast 支付失败');
+      expect(pending.find('event-ticket', JSON.stringify(['s1', 't1', [], 1]))).toMatchObject({ orderId: ORDER_ID });
+      // The other balance, on the same page: the booking goes with the same request id.
+      await first.submitter.submit(inputOf({ allocation: allocation(SelectedPaymentType.personalBalance, 100, 0, 200) }));
+      // Or a new page after a restart, for the same tickets.
+      const again = setup({ pending });
+      await again.submitter.submit(byGuildFee);
+      const ids = [...create.mock.calls, ...vi.mocked(again.deps.repository.createOrder).mock.calls].map((c) => (c[1] as Record<string, string>)[CLIENT_REQUEST_ID_HEADER]);
+      expect(new Set(ids).size).toBe(1);
     });
 
     it('closing the sheet leads to the order with needPay; forgot password replaces first, then opens the reset page', async () => {

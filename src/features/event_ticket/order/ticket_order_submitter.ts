@@ -2,7 +2,22 @@ import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_reader';
 import { debugLog } from '../../../core/utils/logger';
-import { CheckoutAttempt, PaymentMethod, confirmUnansweredPayment, isDefiniteRefusal, type GroupBuyPaymentAllocation, type OrderPaymentStatus, type PaymentRepository, type UnionPayAppOutcome } from '../../payment';
+import {
+  CheckoutAttempt,
+  EARLIER_PAYMENT_PAID_CODE,
+  PaymentMethod,
+  confirmUnansweredPayment,
+  isDefiniteRefusal,
+  lostOrderPayment,
+  orderRoadPayment,
+  type GroupBuyPaymentAllocation,
+  type OrderPaymentStatus,
+  type PaymentIntent,
+  type PaymentRepository,
+  type PendingPayments,
+  type RoadPayment,
+  type UnionPayAppOutcome,
+} from '../../payment';
 import type { CreateOrderResponse } from '../models/event_models';
 import type { CreateOrderRequest, HolderInput } from '../models/holder_input';
 import type { EventTicketRepository } from '../repositories/event_ticket_repository';
@@ -40,6 +55,8 @@ export interface TicketOrderSubmitterDeps {
   readonly payments: Pick<PaymentRepository, 'hasPaymentPassword' | 'payWithGuildFee' | 'payWithPersonalBalance' | 'payWithMixed'>;
   /** The order's payment status, asked before paying again after a try whose answer was lost. */
   readonly paymentStatus: (orderId: string) => Promise<OrderPaymentStatus>;
+  /** The user's kept payments, where every page and start finds one whose answer was lost. */
+  readonly pending?: PendingPayments;
   /** POST /payments/pay-with-union-pay-app: the parameters the UnionPay app takes. */
   readonly unionPayParams: (orderId: string) => Promise<JsonObject>;
   readonly launchUnionPay: (orderId: string, params: JsonObject) => Promise<UnionPayAppOutcome>;
@@ -91,12 +108,13 @@ const logged = (error: unknown) => {
 export class TicketOrderSubmitter {
   private view: SubmitView = { submitting: false, paying: false, sheetVisible: false, passwordError: '' };
   private input: TicketOrderInput | null = null;
-  private readonly attempt = new CheckoutAttempt();
+  private readonly attempt: CheckoutAttempt;
 
   private readonly deps: TicketOrderSubmitterDeps;
 
   constructor(deps: TicketOrderSubmitterDeps) {
     this.deps = deps;
+    this.attempt = new CheckoutAttempt({ pending: deps.pending });
     this.attempt.subscribe(() => {
       if (this.view.submitting !== this.attempt.isBusy) this.set({ submitting: this.attempt.isBusy });
     });
@@ -132,20 +150,33 @@ export class TicketOrderSubmitter {
     input: TicketOrderInput,
     request: CreateOrderRequest,
     create: (headers: Record<string, string>) => Promise<CreateOrderResponse>,
+    paid?: RoadPayment,
   ): Promise<{ orderId: string; answer: CreateOrderResponse | null }> {
     const a = input.allocation;
     const formKey = JSON.stringify([road, input.voucherNo, request, a?.method.code ?? null, a?.guildFeeAmount ?? 0, a?.personalBalanceAmount ?? 0]);
     let answer: CreateOrderResponse | null = null;
-    const orderId = await this.attempt.order(formKey, async (headers) => {
-      answer = await create(headers);
-      return answer.orderId;
-    });
+    const orderId = await this.attempt.order(
+      formKey,
+      async (headers) => {
+        answer = await create(headers);
+        return answer.orderId;
+      },
+      { road: paid },
+    );
     return { orderId, answer };
+  }
+
+  /** What is bought: the session, the tier, the seats and how many tickets, whatever order is made for them. */
+  private intentOf(input: TicketOrderInput): PaymentIntent {
+    const a = input.allocation;
+    const cents = Math.round(((a?.guildFeeAmount ?? 0) + (a?.personalBalanceAmount ?? 0)) * 100);
+    return { road: 'event-ticket', target: JSON.stringify([input.sessionId, input.tierId, [...input.seatKeys].sort(), input.holders.length]), amountCents: cents };
   }
 
   private async createTicketOrder(input: TicketOrderInput): Promise<string> {
     const request = this.requestOf(input, { withCoupons: true });
-    return (await this.orderOnce('create', input, request, (headers) => this.deps.repository.createOrder(request, headers))).orderId;
+    const road = orderRoadPayment(this.intentOf(input), (id) => this.deps.paymentStatus(id));
+    return (await this.orderOnce('create', input, request, (headers) => this.deps.repository.createOrder(request, headers), road)).orderId;
   }
 
   async submit(input: TicketOrderInput): Promise<void> {
@@ -306,7 +337,8 @@ export class TicketOrderSubmitter {
           else if (allocation.method === PaymentMethod.personalBalance) await p.payWithPersonalBalance(orderId, password);
           else await p.payWithMixed(orderId, password, allocation.guildFeeAmount, allocation.personalBalanceAmount);
         };
-        await this.attempt.pay(send, () => this.deps.paymentStatus(orderId));
+        const status = () => this.deps.paymentStatus(orderId);
+        await this.attempt.pay(send, status, this.intentOf(input), lostOrderPayment(status));
         if (!this.deps.isOpen()) return;
         this.set({ sheetVisible: false, paying: false });
         this.deps.clearDraft();
@@ -317,6 +349,15 @@ export class TicketOrderSubmitter {
         debugLog(`${TAG} 支付失败: ${logged(e)}`);
         if (!this.deps.isOpen()) return;
         const orderId = this.attempt.orderId;
+        const earlier = this.attempt.earlierPaidPayment?.orderId;
+        if (AppError.from(e).code === EARLIER_PAYMENT_PAID_CODE && earlier !== undefined) {
+          // The same tickets were paid by an earlier page or start: that order is where they are.
+          this.set({ sheetVisible: false, paying: false });
+          this.deps.clearDraft();
+          this.deps.toast('支付成功');
+          await this.deps.redirect(earlier, false);
+          return;
+        }
         if (this.attempt.hasLostPayment && !isDefiniteRefusal(e) && orderId !== null) {
           // No answer is not a failure: the order's status, asked at once, says what happened.
           this.set({ sheetVisible: false, paying: false });
