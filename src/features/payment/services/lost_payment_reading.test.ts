@@ -13,7 +13,9 @@ import {
   PAYMENT_UNCONFIRMED_CODE,
   confirmPaid,
   confirmedPaymentText,
+  PAYMENT_CONFIRMING_NOW_TEXT,
   PAYMENT_CONFIRMING_TEXT,
+  EARLIER_PAYMENT_PAID_TEXT,
   isDefiniteRefusal,
   isRequestIdReused,
   lostOrderPayment,
@@ -246,5 +248,75 @@ describe('a lost payment of one intent and a form of another', () => {
     said = 'PAID';
     expect(await a.settleLostPayment('f2', road)).toBe('paid');
     expect(pending.all()).toEqual([]);
+  });
+});
+
+describe('the words the server and the user see', () => {
+  it.each([
+    ['the request id header', CLIENT_REQUEST_ID_HEADER, 'X-Client-Request-Id'],
+    ['the server code of a reused request id', CLIENT_REQUEST_ID_REUSED_CODE, 'CLIENT_REQUEST_ID_REUSED'],
+    ['a create answer without an order', ORDER_WITHOUT_ID_TEXT, '订单创建失败，请重试'],
+    ['an earlier payment found paid', EARLIER_PAYMENT_PAID_TEXT, '订单已支付，请勿重复支付'],
+    ['a payment not yet confirmed', PAYMENT_CONFIRMING_TEXT, '支付结果确认中，请稍后查看订单'],
+    ['the server being asked', PAYMENT_CONFIRMING_NOW_TEXT, '支付结果确认中…'],
+  ])('%s', (_, value, want) => {
+    expect(value).toBe(want);
+  });
+});
+
+describe('the attempt after a lost answer', () => {
+  const road = (said: LookupStatus) => ({ intent, lookup: vi.fn(async (_p: PendingPayment): Promise<LookupStatus> => said) });
+
+  it('with nothing lost, has nothing to confirm; the same form asks nothing: its retry goes with the same request id', async () => {
+    const a = new CheckoutAttempt();
+    expect(await a.confirmLost()).toBe('none');
+    const check = vi.fn(async (): Promise<LookupStatus> => 'PAYING');
+    await expect(a.order('f', () => Promise.reject(lost()), { pays: check })).rejects.toThrow();
+    expect(await a.settleLostPayment('f')).toBe('none');
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it('a retry of the create that comes back clears the lost payment', async () => {
+    const a = new CheckoutAttempt();
+    await expect(a.order('f', () => Promise.reject(lost()), { pays: async () => 'NOT_FOUND' })).rejects.toThrow();
+    expect(a.hasLostPayment).toBe(true);
+    expect(await a.order('f', async () => 'O-1', { pays: async () => 'NOT_FOUND' })).toBe('O-1');
+    expect(a.hasLostPayment).toBe(false);
+  });
+
+  it('a create that pays and answers no order is "no order", not a crash, and is retried with the same id', async () => {
+    const a = new CheckoutAttempt({ pending: new PendingPayments() });
+    const ids: string[] = [];
+    const create = async (h: Record<string, string>) => (ids.push(h[CLIENT_REQUEST_ID_HEADER]!), null);
+    await expect(a.order('f', create, { pays: async () => 'NOT_FOUND', road: road('NOT_FOUND') })).rejects.toThrow(ORDER_WITHOUT_ID_TEXT);
+    await expect(a.order('f', create, { pays: async () => 'NOT_FOUND', road: road('NOT_FOUND') })).rejects.toThrow(ORDER_WITHOUT_ID_TEXT);
+    expect(ids[0]).toBe(ids[1]);
+  });
+
+  it('a kept payment of another page found unpaid is struck out and the new form goes on', async () => {
+    const pending = new PendingPayments();
+    pending.put({ ...intent, form: 'old', requestId: 'r-old', sentAt: 1 });
+    const a = new CheckoutAttempt({ pending });
+    expect(await a.settleLostPayment('new', road('UNPAID'))).toBe('none');
+    expect(pending.all()).toEqual([]);
+    expect(a.earlierPaidPayment).toBeNull();
+  });
+
+  it('a purchase kept without an order names none, and a pay of the order a kept payment paid asks its status', async () => {
+    const pending = new PendingPayments();
+    const a = new CheckoutAttempt({ pending });
+    await expect(a.purchase('f', () => Promise.reject(lost()), async () => 'NOT_FOUND', road('NOT_FOUND'))).rejects.toThrow();
+    expect(pending.all()).toHaveLength(1);
+    expect('orderId' in pending.all()[0]!).toBe(false);
+
+    const orders = new PendingPayments();
+    orders.put({ ...intent, form: 'f', requestId: 'r-old', sentAt: 1, orderId: 'O-1' });
+    const b = new CheckoutAttempt({ pending: orders });
+    b.adopt('O-1');
+    const status = vi.fn(async (): Promise<OrderPaymentStatus> => 'PAID');
+    const send = vi.fn(async () => 'sent');
+    expect(await b.pay(send, status, intent)).toEqual({ kind: 'alreadyPaid' });
+    expect(send).not.toHaveBeenCalled();
+    expect(orders.all()).toEqual([]);
   });
 });
