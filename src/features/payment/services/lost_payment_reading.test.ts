@@ -233,6 +233,12 @@ describe('a lost payment of one intent and a form of another', () => {
     expect(await a.settleLostPayment('f2', other)).toBe('unconfirmed');
   });
 
+  it('a changed form whose road names no intent asks the road of the lost one', async () => {
+    const a = new CheckoutAttempt({ pending: new PendingPayments() });
+    await expect(a.order('f1', () => Promise.reject(lost()), { pays: async () => 'NOT_FOUND', road: shop('in-store', 'shop-1') })).rejects.toThrow();
+    expect(await a.settleLostPayment('f2')).toBe('unconfirmed');
+  });
+
   it('the same intent by another form goes on without asking while the payment is not found, and stops once it is paid', async () => {
     const pending = new PendingPayments();
     const a = new CheckoutAttempt({ pending });
