@@ -25,8 +25,11 @@ import type { StandIns } from '../stand_ins';
 
 export type User = ReturnType<typeof userEvent.setup>;
 
-/** What happens to one payment request on its way. */
-export const FAULTS = ['none', 'lostBefore', 'lostAfter', 'late', 'refused'] as const;
+/**
+ * What happens to one payment request on its way. "appOnly": the payment app says it is done and
+ * the server never hears of it (on a road that pays by an outside app; elsewhere, nothing).
+ */
+export const FAULTS = ['none', 'lostBefore', 'lostAfter', 'late', 'refused', 'appOnly'] as const;
 export type Fault = (typeof FAULTS)[number];
 
 export type Step =
@@ -36,9 +39,15 @@ export type Step =
   | { readonly kind: 'leave' }
   | { readonly kind: 'restart' }
   /** Requests held by a "late" fault reach the stand-in's work now. */
-  | { readonly kind: 'commitLate' };
+  | { readonly kind: 'commitLate' }
+  /** The phone's clock (and the stand-in's) moves past any window the client might keep for a lost request. */
+  | { readonly kind: 'clock' };
 
-/** One charge per intent ("money"); a screen that says what the ledger knows ("screen"). */
+/**
+ * One charge per intent ("money"); a screen that says what the ledger knows ("screen"). An intent
+ * is what is bought, not the order made for it: the page opened anew, restarted or changed buys the
+ * same thing. Only a payment begun after the screen called the last one a success is a new intent.
+ */
 export const RULES = ['money', 'screen'] as const;
 export type Rule = (typeof RULES)[number];
 
@@ -52,6 +61,8 @@ const FAILURE = /支付失败|Network Error|timeout of \d+ms/;
 const QUIET_MS = 150;
 /** A page still waiting after this many rounds waits on the server's work, which a later step lets go. */
 const MAX_SETTLE_ROUNDS = 20;
+/** Past any time a client could guess a lost request is over. */
+const CLOCK_STEP_MS = 61_000;
 
 /** One create-and-pay road as a user walks it. */
 export interface RoadDriver {
@@ -82,6 +93,10 @@ export interface RoadDriver {
   changeMethod?(s: PaySession): Promise<void>;
   /** The page that says the payment went through is on screen. */
   isSuccess(router: AppNavigator): boolean;
+  /** The road pays by an outside app: its word alone is no payment. */
+  readonly paysByApp?: boolean;
+  /** The road pays one order made before it is opened: paying after a success is that order again, never another intent. */
+  readonly oneOrder?: boolean;
 }
 
 export interface SessionOptions {
@@ -104,13 +119,16 @@ export async function typePassword(password: string): Promise<void> {
   }
 }
 
-/** WeChat that tells the stand-in of the payment it reports done, as it does outside tests. */
-function settlingWeChat(userId: string): FakeWeChat {
+/**
+ * WeChat that tells the stand-in of the payment it reports done, as it does outside tests; with
+ * `appOnly` true for a payment, it reports done and the server never hears.
+ */
+function settlingWeChat(userId: string, appOnly: () => boolean): FakeWeChat {
   const wechat = new FakeWeChat({ installed: true });
   const pay = wechat.pay.bind(wechat);
   wechat.pay = async (request) => {
     const orderId = request.prepayId.replace('wx-prepay-', '');
-    if (ledgerSnapshot(userId, orderId)) setPaymentStatus(userId, orderId, 'PAID');
+    if (!appOnly() && ledgerSnapshot(userId, orderId)) setPaymentStatus(userId, orderId, 'PAID');
     return pay(request);
   };
   return wechat;
@@ -125,8 +143,14 @@ export class PaySession {
   private readonly held: Deferred<void>[] = [];
   private readonly lateArmed = new Set<string>();
   private readonly lostBefore = new Set<string>();
-  /** The road said the money went through: the intent is over, and later taps are another's. */
-  private done = false;
+  private appOnlyArmed = false;
+  /** Intents of the run: the first, and one more for each payment begun after a success. */
+  private intents = 1;
+  /** Intents the screen called a success; each needs money of its own. */
+  private succeeded = 0;
+  /** The screen called the current intent a success: the next payment is another intent's. */
+  private closed = false;
+  private clockFaked = false;
   private baseline = new Set<string>();
   /** Every text of note the user saw during the current step. */
   seen: string[] = [];
@@ -191,7 +215,11 @@ export class PaySession {
   private async launch(): Promise<void> {
     AppConfig.initializeFromBuildDefine('local');
     const preferences = new Preferences(this.prefs);
-    const wechat = settlingWeChat(this.road.user);
+    const wechat = settlingWeChat(this.road.user, () => {
+      const armed = this.appOnlyArmed;
+      this.appOnlyArmed = false;
+      return armed;
+    });
     this.container = createTestContainer({
       overrides: [
         override(preferencesProvider, preferences),
@@ -223,9 +251,16 @@ export class PaySession {
 
   async step(step: Step): Promise<void> {
     this.seen = [];
-    if (this.done && step.kind !== 'commitLate') return;
     // What the last step said was seen there; its queued bars would otherwise speak here.
     act(() => removeAllAppSnackBars());
+    // After a success the user buys again from the road's page: that payment is another intent.
+    if (this.closed && (step.kind === 'pay' || step.kind === 'method')) {
+      if (step.kind === 'pay' && this.road.oneOrder !== true) {
+        this.intents += 1;
+        this.closed = false;
+      }
+      await this.reopen();
+    }
     switch (step.kind) {
       case 'pay':
         this.arm(step.fault, this.road.payPaths[step.at % this.road.payPaths.length]!);
@@ -235,9 +270,13 @@ export class PaySession {
         if (this.road.changeMethod) await this.road.changeMethod(this);
         break;
       case 'leave':
-        // Home, then the road's page again: nothing of the page left under it.
-        await act(async () => void this.router.go('/'));
-        await this.road.open(this);
+        await this.reopen();
+        break;
+      case 'clock':
+        // Only the date is faked, and it goes on with the real time.
+        if (!this.clockFaked) vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+        this.clockFaked = true;
+        vi.setSystemTime(Date.now() + CLOCK_STEP_MS);
         break;
       case 'restart':
         clearScreen();
@@ -250,7 +289,18 @@ export class PaySession {
         break;
     }
     await this.settle();
-    if (this.seen.some((t) => this.success.test(t)) || this.road.isSuccess(this.router)) this.done = true;
+  }
+
+  /** Home, then the road's page again: nothing of the page left under it. */
+  private async reopen(): Promise<void> {
+    await act(async () => void this.router.go('/'));
+    await this.road.open(this);
+    await this.settle();
+  }
+
+  /** The screen of the last step called a success. */
+  private saysSuccess(): boolean {
+    return this.seen.some((t) => this.success.test(t)) || this.road.isSuccess(this.router);
   }
 
   private arm(fault: Fault, path: string): void {
@@ -269,6 +319,9 @@ export class PaySession {
         return;
       case 'refused':
         failNext({ status: 400, path, body: { success: false, data: null, message: REFUSAL_TEXT, code: 'MERCHANT_PAUSED' } });
+        return;
+      case 'appOnly':
+        this.appOnlyArmed = this.road.paysByApp === true;
         return;
     }
   }
@@ -295,6 +348,9 @@ export class PaySession {
     await this.settle();
     this.lateArmed.clear();
     this.lostBefore.clear();
+    this.appOnlyArmed = false;
+    if (this.clockFaked) vi.useRealTimers();
+    this.clockFaked = false;
     this.observer?.disconnect();
     this.observer = null;
     onShown(null);
@@ -317,18 +373,27 @@ export class PaySession {
     return this.orders().some((o) => o.status === 'PAID');
   }
 
-  /** What the run took and what the screen said in the last step, against the ledger; empty when it holds. */
+  /**
+   * What the run took and what the screen said in the last step, against the ledger; empty when it
+   * holds. The money of the whole run never passes one amount per intent; each success needs an
+   * amount of its own taken; a failure is never shown for an intent whose money moved.
+   */
   violations(rules: readonly Rule[] = RULES): string[] {
     const out: string[] = [];
     const taken = this.takenCents();
     const amount = this.road.amountCents ?? this.orders()[0]?.totalCents ?? 0;
-    if (taken > amount && rules.includes('money')) out.push(`took ${taken} cents for ${amount}`);
+    if (taken > amount * this.intents && rules.includes('money')) out.push(`took ${taken} cents for ${this.intents} × ${amount}`);
+    const success = !this.closed && this.saysSuccess();
+    if (success) {
+      this.closed = true;
+      this.succeeded += 1;
+    }
     if (!rules.includes('screen')) return out;
-    const paid = this.isPaid();
+    // Money beyond what the earlier successes took is the current intent's.
+    const currentPaid = taken > amount * (this.succeeded - (success ? 1 : 0)) || (amount === 0 && this.isPaid());
     const failure = this.seen.find((t) => FAILURE.test(t));
-    if (failure !== undefined && paid) out.push(`showed "${failure}" while the ledger holds PAID`);
-    const success = this.seen.some((t) => this.success.test(t)) || this.road.isSuccess(this.router);
-    if (success && !paid) out.push('showed success while the ledger holds no PAID');
+    if (failure !== undefined && !this.closed && currentPaid) out.push(`showed "${failure}" while the ledger holds PAID`);
+    if (success && !currentPaid) out.push(this.succeeded > 1 ? `showed success ${this.succeeded} times for ${taken} cents of ${amount} each` : 'showed success while the ledger holds no PAID');
     return out;
   }
 }

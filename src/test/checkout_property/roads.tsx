@@ -1,7 +1,8 @@
 // Each create-and-pay road as the property walks it: where its page starts, what it pays, and
 // how a user taps through it. One shape for all; the kit plays the steps and the faults.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { IN_STORE_PAY_CODES, addErrandOrder, SESSION_IDS, TIER_IDS, setWallet, usersFixture, type LedgerSnapshot } from '../../../devserver';
+import { HOTEL_IDS, IN_STORE_PAY_CODES, SKU_PRODUCT_ID, addErrandOrder, SESSION_IDS, TIER_IDS, mallCartOf, setMealBalance, setWallet, usersFixture, type LedgerSnapshot } from '../../../devserver';
+import { apiClientProvider } from '../../core/network/api_client';
 import { readNotifier } from '../../core/state';
 import { userScopedKey } from '../../core/storage/user_scoped_store';
 import { enterpriseZoneRepositoryProvider } from '../../features/enterprise_zone';
@@ -14,6 +15,7 @@ import { typePassword, type PaySession, type RoadDriver } from './pay_session';
 const USER_A = usersFixture.users[0]!.user.id;
 // 10002: 工会费 8.00, personal 2.00, payment password 135790.
 const USER_B = usersFixture.users[1]!.user.id;
+const MALL_USER = USER_B;
 
 async function push(s: PaySession, location: string): Promise<void> {
   await act(async () => void s.router.push(location));
@@ -43,6 +45,19 @@ async function swapChecked(s: PaySession, a: string, b: string): Promise<void> {
   await s.user.click(screen.getByRole('checkbox', { name: next }));
 }
 
+/**
+ * Pays the same amount from the other holding, where both cover it: the selector's other balance
+ * radio. A page whose form is gone (its order made, the cart emptied) has nothing to change.
+ */
+async function otherBalance(s: PaySession): Promise<void> {
+  const other = screen.queryAllByRole('radio').find((r) => /工会费|个人余额/.test(r.textContent ?? '') && r.getAttribute('aria-checked') !== 'true' && r.getAttribute('aria-disabled') !== 'true');
+  if (other) await s.user.click(other);
+  await frames();
+}
+
+/** The same booking for every road that books the hotel. */
+const BOOKING = { hotelId: HOTEL_IDS.full, roomTypeId: 'rt-std' } as const;
+
 /** Two weekday nights ahead, so the hotel's price holds on any day. */
 const STAY = {
   checkIn: HotelDateRange.formatYmd(mondayAhead(3)),
@@ -56,6 +71,19 @@ async function frames(): Promise<void> {
 
 /** The errand order of the current run, made by its `prepare`. */
 const errand = { id: '' };
+/** The unpaid order a continue-pay road pays, made when the run first opens its page. */
+const unpaid = { hotel: '', ticket: '' };
+
+/** The mall line the run buys, put in the cart again when an order took it out: the same thing bought again. */
+async function mallLine(s: PaySession): Promise<string> {
+  const api = s.container.read(apiClientProvider);
+  if (!mallCartOf(MALL_USER).some((l) => l.productId === SKU_PRODUCT_ID && l.skuId === 'sku-1a')) {
+    await api.post('/cart', { data: { productId: SKU_PRODUCT_ID, skuId: 'sku-1a', quantity: 1 } });
+  }
+  const cart = (await api.get<{ items?: Array<{ id: string; productId: string; skuId: string | null }> }>('/cart')).data;
+  const line = (cart.items ?? []).find((l) => l.productId === SKU_PRODUCT_ID && l.skuId === 'sku-1a');
+  return line?.id ?? 'cf-1';
+}
 
 const road = (name: LedgerSnapshot['road']) => (o: LedgerSnapshot) => o.road === name;
 
@@ -120,11 +148,16 @@ export const ROADS: readonly RoadDriver[] = [
     amountCents: 2000,
     payPaths: ['/enterprise-zone/scan-pay/pay'],
     pages: [() => import('../../features/enterprise_zone/pages/enterprise_zone_scan_pay_page'), () => import('../../features/enterprise_zone/pages/enterprise_zone_order_detail_page')],
-    prepare: () => setWallet(USER_A, { paymentPassword: '246813' }),
+    prepare() {
+      // Enough for two payments: an answered one, then one whose answer is lost.
+      setWallet(USER_A, { paymentPassword: '246813', personalBalance: 100 });
+      // No meal voucher: a second payment of the amount is split as the first was, so the two look alike.
+      setMealBalance(USER_A, 0);
+    },
     async open(s) {
       await push(s, '/enterprise-zone/scan-pay?merchantId=em-1&merchantName=%E9%A3%9F%E5%A0%82&orgId=org-a');
       await s.user.type(await screen.findByLabelText('付款金额'), '20');
-      await screen.findByText('餐券余额不足，还需支付 ¥12.00');
+      await screen.findByText('餐券余额不足，还需支付 ¥20.00');
     },
     pay: payBy('确认支付 ¥20.00'),
     changeMethod: async (s) => s.user.click(await screen.findByRole('radio', { name: /微信支付|个人余额/, checked: false })),
@@ -139,7 +172,7 @@ export const ROADS: readonly RoadDriver[] = [
     payPaths: ['/enterprise-zone/orders'],
     success: /下单成功|支付成功/,
     pages: [() => import('../../features/enterprise_zone/pages/enterprise_zone_checkout_page'), () => import('../../features/enterprise_zone/pages/enterprise_zone_order_detail_page')],
-    prepare: () => setWallet(USER_A, { paymentPassword: '246813' }),
+    prepare: () => setWallet(USER_A, { paymentPassword: '246813', personalBalance: 100 }),
     async open(s) {
       await s.container.read(enterpriseZoneRepositoryProvider).savePreference('org-a');
       await push(s, '/enterprise-zone/checkout?merchantId=em-1&productId=ep-1');
@@ -155,18 +188,20 @@ export const ROADS: readonly RoadDriver[] = [
     user: USER_B,
     password: '135790',
     amountCents: 1990,
-    payPaths: ['/orders', '/payments/pay-with-guild-fee'],
+    payPaths: ['/orders', '/payments/pay-with-guild-fee', '/payments/pay-with-personal-balance'],
     pages: [() => import('../../features/group_buy/pages/group_buy_order_page')],
-    prepare: () => setWallet(USER_B, { guildFeeBalance: 100 }),
+    prepare: () => setWallet(USER_B, { guildFeeBalance: 100, personalBalance: 100 }),
     async open(s) {
       await push(s, '/group-buy/order?productId=gb1&quantity=1');
       await waitFor(() => expect(screen.getByRole('button', { name: '提交订单' })).toBeEnabled());
     },
     pay: payBy('提交订单'),
+    changeMethod: otherBalance,
     isSuccess: (router) => router.currentLocation.startsWith('/orders/detail'),
   },
   {
     name: 'order payment password page',
+    oneOrder: true,
     owns: (o) => o.id === 'O-1',
     user: USER_A,
     password: '123456',
@@ -215,17 +250,18 @@ export const ROADS: readonly RoadDriver[] = [
     user: USER_B,
     owns: road('hotel'),
     password: '135790',
-    payPaths: ['/hotels/orders/create', '/payments/pay-with-guild-fee'],
+    payPaths: ['/hotels/orders/create', '/payments/pay-with-guild-fee', '/payments/pay-with-personal-balance'],
     pages: [() => import('../../features/hotel/pages/hotel_order_confirm_page')],
-    prepare: () => setWallet(USER_B, { guildFeeBalance: 2000, personalBalance: 0 }),
+    prepare: () => setWallet(USER_B, { guildFeeBalance: 2000, personalBalance: 2000 }),
     async open(s) {
-      await push(s, `/hotel/order/confirm?hotelId=1001&roomTypeId=rt-std&checkInDate=${STAY.checkIn}&checkOutDate=${STAY.checkOut}`);
+      await push(s, `/hotel/order/confirm?hotelId=${BOOKING.hotelId}&roomTypeId=${BOOKING.roomTypeId}&checkInDate=${STAY.checkIn}&checkOutDate=${STAY.checkOut}`);
       await screen.findByText('支付方式');
       fireEvent.change(await screen.findByPlaceholderText('入住人姓名（办理入住时核对）'), { target: { value: '李四' } });
       fireEvent.change(screen.getByPlaceholderText('联系手机号（11 位）'), { target: { value: '13900000002' } });
       await frames();
     },
     pay: payBy('确认下单'),
+    changeMethod: otherBalance,
     isSuccess: () => false,
   },
   {
@@ -233,9 +269,9 @@ export const ROADS: readonly RoadDriver[] = [
     user: USER_A,
     owns: road('event ticket'),
     password: '123456',
-    payPaths: ['/events/orders/create', '/payments/pay-with-personal-balance'],
+    payPaths: ['/events/orders/create', '/payments/pay-with-personal-balance', '/payments/pay-with-guild-fee'],
     pages: [() => import('../../features/event_ticket/order/order_confirm_page'), () => import('../../features/event_ticket/order/event_ticket_order_detail_page')],
-    prepare: () => setWallet(USER_A, { personalBalance: 5000, paymentPassword: '123456' }),
+    prepare: () => setWallet(USER_A, { personalBalance: 5000, guildFeeBalance: 5000, paymentPassword: '123456' }),
     async open(s) {
       await push(s, `/event-ticket/order/confirm?sessionId=${SESSION_IDS.concertFirst}&tierId=${TIER_IDS.concertStand}&count=1`);
       const card = await screen.findByTestId('holder-card-1');
@@ -245,6 +281,7 @@ export const ROADS: readonly RoadDriver[] = [
       await screen.findByText('支付方式');
     },
     pay: payBy('确认下单'),
+    changeMethod: otherBalance,
     isSuccess: (router) => /^\/event-ticket\/order\/[^/?]+$/.test(router.currentLocation),
   },
   {
@@ -252,22 +289,29 @@ export const ROADS: readonly RoadDriver[] = [
     user: USER_B,
     owns: road('mall'),
     password: '135790',
-    payPaths: ['/orders', '/payments/pay-with-guild-fee'],
+    payPaths: ['/orders', '/payments/pay-with-guild-fee', '/payments/pay-with-personal-balance'],
     pages: [() => import('../../features/mall/checkout/mall_checkout_page')],
-    prepare: () => setWallet(USER_B, { guildFeeBalance: 500, personalBalance: 0 }),
+    prepare: () => setWallet(USER_B, { guildFeeBalance: 500, personalBalance: 500 }),
     async open(s) {
-      await push(s, '/mall/checkout?itemIds=cf-1');
+      await push(s, `/mall/checkout?itemIds=${await mallLine(s)}`);
       // Once its order is made the item has left the cart, and the page sends the user back to it.
       await screen.findByRole('button', { name: /提交订单|返回购物车/ });
       await frames();
     },
     pay: payBy('提交订单'),
-    // Another form: the old order may not be left behind unsettled.
-    changeMethod: async (s) => s.user.type(screen.getByPlaceholderText('选填，请填写您的需求'), '放'),
+    // The other balance, or another form (a remark): the old order may not be left behind unsettled.
+    async changeMethod(s) {
+      if (s.flag('remark')) {
+        const remark = screen.queryByPlaceholderText('选填，请填写您的需求');
+        if (remark) await s.user.type(remark, '放');
+      } else await otherBalance(s);
+      s.toggle('remark');
+    },
     isSuccess: (router) => router.currentLocation.startsWith('/orders?'),
   },
   {
     name: 'errand',
+    oneOrder: true,
     user: USER_A,
     owns: road('errand'),
     password: '135790',
@@ -292,6 +336,62 @@ export const ROADS: readonly RoadDriver[] = [
       await typePassword(password);
       const dialog = screen.queryByRole('dialog', { name: '支付密码' });
       if (dialog) await s.user.click(within(dialog).getByRole('button', { name: '确认' }));
+    },
+    isSuccess: () => false,
+  },
+  {
+    name: 'hotel booking detail',
+    oneOrder: true,
+    user: USER_B,
+    owns: road('hotel'),
+    password: '',
+    paysByApp: true,
+    payPaths: ['/payments/pay-with-wechat-app'],
+    pages: [() => import('../../features/hotel/pages/hotel_order_detail_page')],
+    prepare() {
+      unpaid.hotel = '';
+    },
+    async open(s) {
+      if (unpaid.hotel === '') {
+        const made = await s.container.read(apiClientProvider).post<{ orderId: string }>('/hotels/orders/create', {
+          data: { ...BOOKING, checkInDate: STAY.checkIn, checkOutDate: STAY.checkOut, rooms: 1, guestName: '李四', guestPhone: '13900000002' },
+        });
+        unpaid.hotel = String(made.data.orderId);
+      }
+      await push(s, `/hotel/order/${unpaid.hotel}`);
+      await screen.findByText('预订信息');
+    },
+    async pay(s) {
+      const again = screen.queryByRole('button', { name: '去支付' });
+      if (again && !again.hasAttribute('disabled')) await s.user.click(again);
+    },
+    isSuccess: () => false,
+  },
+  {
+    name: 'ticket order detail',
+    oneOrder: true,
+    user: USER_A,
+    owns: road('event ticket'),
+    password: '',
+    paysByApp: true,
+    payPaths: ['/payments/pay-with-wechat-app'],
+    pages: [() => import('../../features/event_ticket/order/event_ticket_order_detail_page')],
+    prepare() {
+      unpaid.ticket = '';
+    },
+    async open(s) {
+      if (unpaid.ticket === '') {
+        const made = await s.container.read(apiClientProvider).post<{ orderId: string }>('/events/orders/create', {
+          data: { sessionId: SESSION_IDS.concertFirst, tierId: TIER_IDS.concertStand, contactPhone: '13800000000', holders: [{ name: '张三', idCard: '110101199001011234' }] },
+        });
+        unpaid.ticket = String(made.data.orderId);
+      }
+      await push(s, `/event-ticket/order/${unpaid.ticket}`);
+      await screen.findByRole('button', { name: /继续支付|支付中/ }).catch(() => undefined);
+    },
+    async pay(s) {
+      const again = screen.queryByRole('button', { name: '继续支付' });
+      if (again && !again.hasAttribute('disabled')) await s.user.click(again);
     },
     isSuccess: () => false,
   },

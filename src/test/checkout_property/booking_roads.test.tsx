@@ -1,0 +1,7 @@
+// The property over the roads that book: a hotel stay, a ticket.
+import { useStandIns } from '../stand_ins';
+import { propertyOver } from './roads_test_kit';
+
+vi.mock('../../core/widgets/app_snack_bar', async (original) => (await import('./shown_texts')).observedBars(await original()));
+
+propertyOver(useStandIns(), ['hotel', 'event ticket']);
