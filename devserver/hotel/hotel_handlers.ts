@@ -9,7 +9,7 @@ import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
 import { createOnce, orderOf as heldOrder, recordOrder } from '../ledger';
-import { SEEDED_HOTEL_ORDER, orderCentreView, ordersOf } from '../orders';
+import { SEEDED_HOTEL_ORDER, chinaYear, orderCentreView, ordersOf } from '../orders';
 import { PictureCategories, pictureSvg, pictureResponse } from '../pictures';
 
 type Json = Record<string, unknown>;
@@ -291,7 +291,7 @@ function makeBooking(userId: string, changes: Partial<Booking> & { checkIn: Date
   const { checkIn: _c, nights: _n, ...rest } = changes;
   return {
     orderId: `HTL${String(n).padStart(8, '0')}`,
-    orderNo: `H2026${String(n).padStart(8, '0')}`,
+    orderNo: `H${chinaYear(Date.now())}${String(n).padStart(8, '0')}`,
     hotelBookingStatus: 'PENDING_PAY',
     totalPriceCent: daily.reduce((s, x) => s + x.priceCent, 0) * changes.rooms,
     hotelId: hotel.id,

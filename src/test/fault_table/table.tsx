@@ -1,3 +1,4 @@
+import { appendFileSync } from 'node:fs';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { reset, seedPaidOrder, seededUser } from '../../../devserver';
 import { removeAllAppSnackBars } from '../../core/widgets/app_snack_bar';
@@ -360,6 +361,12 @@ export async function openClean(run: TableRun, page: SampledPage): Promise<Clean
 const isKnown = (known: KnownFault | undefined, fault: FaultName) => known !== undefined && (known.faults === 'all' || known.faults.includes(fault));
 
 /** A known fault's cell fails as found: a cell of a known fault that holds turns red until its row goes. */
+/** With FAULT_TABLE_SURVEY naming a file, each cell's problems go there as a line of JSON: the list of what is still red. */
+function survey(entry: Readonly<Record<string, unknown>>): void {
+  const file = process.env['FAULT_TABLE_SURVEY'];
+  if (file) appendFileSync(file, `${JSON.stringify(entry)}\n`);
+}
+
 function expectProblems(problems: readonly string[], known: KnownFault | undefined, fault: FaultName): void {
   if (isKnown(known, fault)) expect(problems, `known fault (${known?.found}) holds now: remove its row`).not.toEqual([]);
   else expect(problems).toEqual([]);
@@ -398,7 +405,9 @@ export function describeFaultTable(pages: readonly SampledPage[], standIns: Stan
       const known = KNOWN_FAULTS[page];
       const cell = isKnown(known, fault) ? it.fails : it;
       cell(`${fault}: says so with a retry, never an empty or zero text, and the retry loads the page${isKnown(known, fault) ? ` (known fault: ${known?.found})` : ''}`, async () => {
-        expect(await cellProblems(run, page, cleanPage(), fault)).toEqual([]);
+        const problems = await cellProblems(run, page, cleanPage(), fault);
+        survey({ page, kind: 'all', fault, problems });
+        expect(problems).toEqual([]);
       });
     }
 
@@ -408,6 +417,7 @@ export function describeFaultTable(pages: readonly SampledPage[], standIns: Stan
         const problems: string[] = [];
         for (const path of cleanPage().gets) {
           const found = await cellProblems(run, page, cleanPage(), fault, path);
+          survey({ page, kind: 'alone', fault, path, problems: found });
           const known = KNOWN_ALONE[page]?.[path];
           if (isKnown(known, fault)) {
             if (found.length === 0) problems.push(`${path}: known fault (${known?.found}) holds now: remove its row`);
@@ -426,7 +436,9 @@ export function describeFaultTable(pages: readonly SampledPage[], standIns: Stan
         const exception = lists[page]?.[fault];
         if (exception !== undefined) continue;
         it(`${kind} under ${fault}: said, the list kept, nothing drawn as its end, and asked again`, async () => {
-          expectProblems(await cellOf(run, page, fault), KNOWN_LISTS[`${page}, ${kind}`], fault);
+          const problems = await cellOf(run, page, fault);
+          survey({ page, kind, fault, problems });
+          expectProblems(problems, KNOWN_LISTS[`${page}, ${kind}`], fault);
         });
       }
     }
