@@ -31,6 +31,8 @@ interface Road {
   skip?: Record<string, string>;
   /** Faults this table finds on the road and the component table knows only as a fault of every GET: what it sees. */
   known?: Partial<Record<FaultName, string>>;
+  /** The road's Part says each failed load in a bar of a set time, so earlier bars may still be up after the retry: why. */
+  lingeringBars?: string;
 }
 
 const OBJECT_SAID_NOTHING = { 'an object without the content': 'no failure said' } as const;
@@ -42,7 +44,7 @@ const ROADS: Road[] = [
   { page: 'TakeoutListPage', path: '/takeout/merchants', content: text('霁川小馆&茶饮') },
   { page: 'ShopDetailPage', path: '/merchant/m1', content: text('招牌牛肉面'), known: OBJECT_SAID_NOTHING },
   { page: 'GroupBuyListPage', path: '/group-buy/products', content: (p) => p.getByText('双人火锅套餐').first(), known: OBJECT_SAID_NOTHING },
-  { page: 'GroupBuyDetailNewPage', path: '/group-buy/products/gb1', content: text('到店出示券码即可使用') },
+  { page: 'GroupBuyDetailNewPage', path: '/group-buy/products/gb1', content: text('到店出示券码即可使用'), lingeringBars: 'its Part says every failed load in a 加载失败: … bar of its own, one after another' },
   { page: 'ProductDetailPage', path: '/products/mp-1', content: text('老字号手工制作，中秋送礼佳品') },
   { page: 'CartPage', path: '/cart', content: (p) => p.getByRole('heading', { name: '购物车(7)' }), known: OBJECT_SAID_NOTHING },
   { page: 'OrderListPage', path: '/orders/paginated', content: text('霁川奶茶'), known: OBJECT_SAID_NOTHING },
@@ -155,6 +157,12 @@ const EMPTY = emptyTexts();
 
 /** The road's way to try again: a retry button, or the pull its message names. */
 async function retry(page: Page): Promise<void> {
+  // A bar's 重试 lies over the page, and may cover the page's own.
+  const inBar = page.getByRole('alert').getByRole('button', { name: RETRY }).filter({ visible: true }).first();
+  if (await inBar.isVisible()) {
+    await inBar.click();
+    return;
+  }
   const button = page.getByRole('button', { name: RETRY }).or(page.getByText(RETRY)).first();
   if (await button.isVisible()) {
     await button.click();
@@ -220,12 +228,14 @@ for (const road of ROADS.filter((r) => FAULTS.some((f) => leftOut(r, f) === null
     await clearFaults(page);
     const release = await holdRequests(page, 'GET', mainPath(road));
     await retry(page);
-    // While the answer is on its way, neither a failure nor the content.
-    await expect(page.getByText(FAILURE)).toHaveCount(0);
+    // While the answer is on its way, neither a failure nor the content; the bars of earlier
+    // failures that a road's Part keeps up for their own time are left out.
+    const failures = road.lingeringBars === undefined ? page.getByText(FAILURE) : page.locator('body > :not(#jc-snack-bar-root)').getByText(FAILURE);
+    await expect(failures).toHaveCount(0);
     if (road.keepsContent === undefined) await expect(road.content(page)).toHaveCount(0);
     release();
     await expect(road.content(page)).toBeVisible();
-    await expect(page.getByText(FAILURE)).toHaveCount(0);
+    await expect(failures).toHaveCount(0);
   });
 }
 

@@ -172,7 +172,8 @@ test.describe('the deal page', () => {
 
     await control('malformed-next', { path: '/group-buy/products/gb3' });
     await page.goto('/group-buy/gb3');
-    await expect(page.getByText('服务器响应格式错误，请稍后重试')).toBeVisible({ timeout: 15_000 });
+    // In the page, under the bar 加载失败: … that says it too.
+    await expect(page.getByText('服务器响应格式错误，请稍后重试', { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('商品不存在')).toHaveCount(0);
     await page.getByRole('button', { name: '重试' }).click();
     await expect(page.getByRole('heading', { name: '精致美甲单色' })).toBeVisible();
