@@ -31,7 +31,7 @@ interface Road {
   skip?: Record<string, string>;
   /** Faults this table finds on the road and the component table knows only as a fault of every GET: what it sees. */
   known?: Partial<Record<FaultName, string>>;
-  /** The road's Part says each failed load in a bar of a set time, so earlier bars may still be up after the retry: why. */
+  /** The road says each failed load in a bar of a set time, so earlier bars may still be up after the retry: why. */
   lingeringBars?: string;
 }
 
@@ -44,7 +44,7 @@ const ROADS: Road[] = [
   { page: 'TakeoutListPage', path: '/takeout/merchants', content: text('霁川小馆&茶饮') },
   { page: 'ShopDetailPage', path: '/merchant/m1', content: text('招牌牛肉面'), known: OBJECT_SAID_NOTHING },
   { page: 'GroupBuyListPage', path: '/group-buy/products', content: (p) => p.getByText('双人火锅套餐').first(), known: OBJECT_SAID_NOTHING },
-  { page: 'GroupBuyDetailNewPage', path: '/group-buy/products/gb1', content: text('到店出示券码即可使用'), lingeringBars: 'its Part says every failed load in a 加载失败: … bar of its own, one after another' },
+  { page: 'GroupBuyDetailNewPage', path: '/group-buy/products/gb1', content: text('到店出示券码即可使用'), lingeringBars: 'the deal page says every failed load in a 加载失败: … bar of its own, one after another' },
   { page: 'ProductDetailPage', path: '/products/mp-1', content: text('老字号手工制作，中秋送礼佳品') },
   { page: 'CartPage', path: '/cart', content: (p) => p.getByRole('heading', { name: '购物车(7)' }), known: OBJECT_SAID_NOTHING },
   { page: 'OrderListPage', path: '/orders/paginated', content: text('霁川奶茶'), known: OBJECT_SAID_NOTHING },
@@ -229,7 +229,7 @@ for (const road of ROADS.filter((r) => FAULTS.some((f) => leftOut(r, f) === null
     const release = await holdRequests(page, 'GET', mainPath(road));
     await retry(page);
     // While the answer is on its way, neither a failure nor the content; the bars of earlier
-    // failures that a road's Part keeps up for their own time are left out.
+    // failures that a road keeps up for their own time are left out.
     const failures = road.lingeringBars === undefined ? page.getByText(FAILURE) : page.locator('body > :not(#jc-snack-bar-root)').getByText(FAILURE);
     await expect(failures).toHaveCount(0);
     if (road.keepsContent === undefined) await expect(road.content(page)).toHaveCount(0);

@@ -52,9 +52,9 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   SplashPage: EVERY_FAULT('a failed advertisement load shows the cached one or the built-in picture, with no message, and the countdown runs'),
   // An answer without the list is read as its given default, an empty list, not refused.
   RedPacketPage: { 'an object without the content': 'an absent packet list is empty by its default; a summary with none of its figures reads 汇总暂不可用' },
-  // The Part reads an answer without `product` as the back end's word that the deal is gone.
-  GroupBuyDetailNewPage: { 'an object without the content': 'an answer without `product` reads 商品不存在, under the bar 加载失败: 商品不存在, by its Part' },
-  GroupBuyOrderPage: { 'an object without the content': 'an answer without `product` reads 商品不存在 in the error view with 重试, by its Part' },
+  // An answer without `product` is the back end's word that the deal is gone.
+  GroupBuyDetailNewPage: { 'an object without the content': 'an answer without `product` reads 商品不存在, under the bar 加载失败: 商品不存在, as the deal page says a deal that is gone' },
+  GroupBuyOrderPage: { 'an object without the content': 'an answer without `product` reads 商品不存在 in the error view with 重试, as the order form says a deal that is gone' },
   PointsMallPage: { 'an object without the content': 'an absent product list is empty and absent panel figures are 0' },
   GovernmentMainPage: { 'an object without the content': 'an app answer without `indexAppList` and `columnList` is empty lists by their default (the placeholder grid stays, as for no apps), and a recommended row without its list is skipped' },
   NewsDetailPage: { 'an object without the content': 'every field of a news detail has a default, so an answer without them is a news of empty texts' },

@@ -535,7 +535,7 @@ export function confirmedPaymentText(now: OrderPaymentStatus): string {
 }
 
 /**
- * GET /orders/{id}/payment-status for a road whose Part names no status call of its own, read by
+ * GET /orders/{id}/payment-status for a road that has no status call of its own, read by
  * the shared table of status words.
  */
 export async function fetchOrderPaymentStatus(api: ApiClient, orderId: string): Promise<OrderPaymentStatus> {
