@@ -36,6 +36,8 @@ async function open(): Promise<void> {
     void router.push('/group-buy');
   });
   await waitFor(() => expect(listed()).toBe(20));
+  // The categories come by a call of their own, which may answer after the deals.
+  await screen.findByRole('button', { name: /美食/ });
 }
 
 /** A scroll of the list to `top`, with the extent the browser would report. */
