@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useSettledEffect } from './use_settled_effect';
 import type { AppError } from '../errors/app_error';
 import { removeCurrentAppSnackBar, showAppSnackBar } from './app_snack_bar';
 import { useStableCallback } from './use_stable_callback';
@@ -11,7 +11,9 @@ import { useStableCallback } from './use_stable_callback';
 export function useKeptContentFailure(error: AppError | null, hasContent: boolean, onRetry: () => void): void {
   const retry = useStableCallback(onRetry);
   const message = error !== null && hasContent ? error.message : null;
-  useEffect(() => {
+  // Once the mount has settled: the development build's second mount would raise a second bar
+  // behind the first, whose fading copy took the tap.
+  useSettledEffect(() => {
     if (message === null) return;
     // The tapped bar goes at once: while it faded out, the answer to the retry would wait behind it.
     const onAction = () => {
