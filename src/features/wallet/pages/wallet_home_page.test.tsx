@@ -11,6 +11,14 @@ import { walletBalanceProvider } from '../providers/wallet_providers';
 
 const standIns = useStandIns();
 
+/** Until the page's opening loads, and the reloads they start, are over: a fault armed before then meets one of them. */
+async function settled(): Promise<void> {
+  for (let quiet = 0; quiet < 5; ) {
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    quiet = standIns.inFlight() === 0 ? quiet + 1 : 0;
+  }
+}
+
 beforeEach(async () => {
   await setupCoreEnv({ prefs: { privacy_agreed: true } });
 });
@@ -70,6 +78,8 @@ describe('WalletHomePage', () => {
     const { container } = await renderPage(location, { user: { id: '10001' } });
     const card = await screen.findByTestId('balance-card');
     expect(await within(card).findByText(figure)).toBeVisible();
+    // A good read of the meal wallet reloads the balance once more.
+    await settled();
 
     failNext({ status: 503, path: '/wallet/balance' });
     act(() => container.invalidate(walletBalanceProvider));
