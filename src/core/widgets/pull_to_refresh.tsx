@@ -2,6 +2,7 @@ import { useConfig } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import styles from './pull_to_refresh.module.css';
+import { effectTimers } from '../utils/effect_timers';
 
 // antd-mobile's pull-to-refresh, with its look, texts and timing, but without its non-passive
 // touchmove listeners on the whole list: a non-passive listener makes every move of the finger
@@ -62,15 +63,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps): Reac
     const head = headRef.current;
     if (root === null || head === null) return;
     let isLive = true;
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const sleep = (ms: number) =>
-      new Promise<void>((resolve) => {
-        const t = setTimeout(() => {
-          timers.delete(t);
-          resolve();
-        }, ms);
-        timers.add(t);
-      });
+    const { sleep, cancelAll } = effectTimers();
     const show = (status: PullStatus) => {
       if (isLive) setStatus(status);
     };
@@ -158,7 +151,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps): Reac
     attachMove(true);
     return () => {
       isLive = false;
-      for (const t of timers) clearTimeout(t);
+      cancelAll();
       root.removeEventListener('touchstart', onStart);
       root.removeEventListener('touchend', onEnd);
       root.removeEventListener('touchcancel', onEnd);

@@ -31,6 +31,7 @@ import { failureForLog } from '../utils/errand_log';
 import { yuanText } from '../utils/errand_status';
 import { showErrandBar } from './errand_bar';
 import styles from './errand_bottom_actions.module.css';
+import { effectTimers } from '../../../core/utils/effect_timers';
 
 export const UNION_PAY_RESULT_READS = 3;
 export const UNION_PAY_RESULT_READ_GAP_MS = 1200;
@@ -73,15 +74,7 @@ export function ErrandBottomActions({ detail }: { detail: ErrandOrderDetail }): 
   // The return from the UnionPay mini program: read the order a few times, then reload it.
   useEffect(() => {
     let alive = true;
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const wait = (ms: number) =>
-      new Promise<void>((resolve) => {
-        const t = setTimeout(() => {
-          timers.delete(t);
-          resolve();
-        }, ms);
-        timers.add(t);
-      });
+    const { sleep: wait, cancelAll } = effectTimers();
     const refreshUnionPayResult = async () => {
       const p = pending.current;
       if (p === null) return;
@@ -108,7 +101,7 @@ export function ErrandBottomActions({ detail }: { detail: ErrandOrderDetail }): 
     return () => {
       alive = false;
       stop();
-      for (const t of timers) clearTimeout(t);
+      cancelAll();
     };
   }, [container, id]);
 
