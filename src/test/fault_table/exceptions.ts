@@ -59,7 +59,6 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   GovernmentMainPage: { 'an object without the content': 'an app answer without `indexAppList` and `columnList` is empty lists by their default (the placeholder grid stays, as for no apps), and a recommended row without its list is skipped' },
   NewsDetailPage: { 'an object without the content': 'every field of a news detail has a default, so an answer without them is a news of empty texts' },
   SearchResultPage: { 'an object without the content': 'absent merchants and products are empty lists' },
-  CircleNotificationsPage: { 'an object without the content': 'an absent notification list is empty' },
   // Answers whose fields all have defaults, and a load whose failure keeps the device's copy.
   PrivacySettingsPage: {
     ...EVERY_FAULT("a failed load of the switches falls back to the device's copy and is only logged; the page's red bar with 重试 lies over the page"),
@@ -74,13 +73,9 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   SpecialPricePage: { 'an object without the content': 'a deals answer without `products` is an empty list by its default, and without `pagination` the last page, so the list says "没有更多了"' },
   ShopDetailPage: { 'an object without the content': 'every field of a shop has a default (no `name` is "未知商家", no `averageRating` is none, no `monthlySales` is 0), and a products answer without `products` is an empty menu' },
   GroupBuyProgressPage: { 'an object without the content': 'every field of a group session has a default: no `currentUsers`/`minUsers` is 0, no `status` is "WAITING", no `participants` is an empty list' },
-  CircleIndexPage: { 'an object without the content': 'a post page without `items` is an empty page by its default' },
-  CircleMyPostsPage: { 'an object without the content': 'a post page without `items` is an empty page by its default' },
-  CircleTopicPage: { 'an object without the content': 'a topic answer without `topic` and `items` is an unnamed topic with an empty page by their defaults' },
   MessagePage: { 'an object without the content': 'a conversations answer without `conversations` is an empty list by its default' },
   ImPrivacySettingsPage: { 'an object without the content': 'each switch missing from the answer is on by its default' },
   ShortVideoPublishPage: EVERY_FAULT('the product list asked on open is drawn only in the product picker, which says its failure with 重试; the form draws nothing of it'),
-  CircleUserPage: { 'an object without the content': 'every field of a public profile may be absent, and a post page without `items` is an empty page by its default' },
   InfoReleasePublisherApplyPage: { 'an object without the content': 'a real-name answer without `verified` is not verified by its default (the notice shows), and a status answer without `status` is an application of no named state' },
   InfoReleaseResumePage: { 'an object without the content': 'a résumé answer without its fields is a résumé of empty fields by their defaults (name and phone empty)' },
   InfoReleaseDynamicPage: { 'an object without the content': 'a layout answer without `modules` is a layout of no modules by its default' },
@@ -104,6 +99,22 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   HotelDetailPage: { 'an object without the content': 'every field of a hotel and of its quotes has a default, so a stay without room types says "暂无可订房型"' },
 };
 
+const both = (reason: string): Partial<Record<FaultName, string>> => ({ '503': reason, 'an object without the content': reason });
+
+/** Calls of a page whose failure alone the page keeps silent on purpose, by page and path, each with its reason. */
+export const ALONE_EXCEPTIONS: Partial<Record<Page, Readonly<Record<string, Partial<Record<FaultName, string>>>>>> = {
+  CircleIndexPage: {
+    '/api/circle/topics': both('a failure of the topic list hides the strip, and a pull asks for it again'),
+    '/api/users/messages/unread-count': both("the unread counts' own failures are logged and never reach the page: the bell shows no badge, as at 0, and a pull asks again"),
+  },
+  CircleNotificationsPage: {
+    '/api/users/messages/unread-count': both("the unread counts' own failures are logged and never reach the page, which draws no count of its own"),
+  },
+  CircleUserPage: {
+    '/api/users/10002/public-profile': { 'an object without the content': 'every field of a public profile may be absent, so a profile without them is drawn as one that discloses nothing' },
+  },
+};
+
 export interface KnownFault {
   readonly faults: 'all' | readonly FaultName[];
   /** What the table saw. */
@@ -117,7 +128,6 @@ export interface KnownFault {
  */
 export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   ChatPage: { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
-  CircleIndexPage: { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "time-out", "offline"], found: "texts of the loaded page missing after the retry: 1 / #城市生活 / #美食探店 / #亲子 & 教育 / #运动健身" },
   HotelOrderConfirmPage: { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: 霁川云栖酒店" },
   RedPacketPage: { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "time-out", "offline"], found: "texts of the loaded page missing after the retry: ¥15.00 / 2 个红包可使用 / 4 / 1" },
 };
@@ -138,13 +148,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   },
   ChatPage: {
     "/api/im/conversations/conv-1": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  CircleIndexPage: {
-    "/api/circle/topics": { faults: ["503"], found: "no failure said" },
-    "/api/users/messages/unread-count": { faults: ["503"], found: "no failure said" },
-  },
-  CircleNotificationsPage: {
-    "/api/users/messages/unread-count": { faults: ["503"], found: "no failure said" },
   },
   CommercialStreetPage: {
     "/api/business-district/streets/s1/coupons": { faults: ["503", "an object without the content"], found: "no failure said" },
@@ -365,11 +368,6 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "BusinessDistrictAllPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 中华路步行街商圈 / 吃喝玩乐一站齐 / 21家商铺 / 2条商业街 / 距您 - / 人民路商圈 / 22家商铺 / 0条商业街" },
   "BusinessDistrictAllPage, the next page": { faults: ["an object without the content"], found: "no failure said" },
   "CartPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川工会官方旗舰店 › / 工会 / 霁川手工月饼礼盒 / ×1 / 莲蓉 / 4枚装 › / 工会专享 / 满99包邮 / 券后" },
-  "CircleIndexPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 1 / #城市生活 / #美食探店 / #亲子 & 教育 / #运动健身 / i霁川官方 / 官方 / 置顶" },
-  "CircleMyPostsPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 城市居民 / 我的第一条动态 / 👁 5 / 💬 0 / 1 / 未通过 / 这条没有通过审核 / 驳回原因：含有广告信息" },
-  "CircleNotificationsPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 有人 等 3 人赞了你的动态 / 我的第一条动态 / 江边散步评论了你的动态 / 写得真好 / 有人收藏了你的动态 / 没有更多了" },
-  "CircleTopicPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: #美食探店 / 1 条动态 / 圈友 / 新开的面馆味道不错，推荐牛肉面。 / 👁 40 / 💬 0 / 3 / 没有更多了" },
-  "CircleUserPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 用户 / 联系电话：139****0002 / 圈友 / 新开的面馆味道不错，推荐牛肉面。 / #美食探店 / 👁 40 / 💬 0 / 3" },
   "CityTaskHomePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 老街火锅新店探店 / 推荐 / 探店打卡 / ¥12.50 虚拟佣金 / 查看 › / 社区垃圾分类宣传 / 社区宣传 / ¥6 虚拟佣金" },
   "CompanyMealHomePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 🏢 霁川科技 / 餐饮余额 / ¥58.50 / 购买膨胀券 / 超值餐饮套餐 / 钱包详情 / 余额与规则 / 消费记录" },
   "CustomerServicePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },

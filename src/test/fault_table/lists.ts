@@ -40,7 +40,7 @@ export const PULLABLE_LISTS: Partial<Record<Page, Row>> = {
   CircleMyPostsPage: {},
   CircleNotificationsPage: {},
   CircleTopicPage: {},
-  CircleUserPage: {},
+  CircleUserPage: { 'an object without the content': 'every field of a public profile may be absent, so a pull answered with a profile without them draws one that discloses nothing' },
   CityTaskHomePage: {},
   CityTaskMinePage: {},
   CompanyMealHomePage: {},

@@ -47,8 +47,9 @@ function NotificationList({ tab, hidden }: { readonly tab: CircleNotificationTab
     <div hidden={hidden} className={styles.scroll} role="tabpanel">
       <AppPullToRefresh
         onRefresh={async () => {
-          await notifier.refresh();
+          const listed = await notifier.refresh();
           await unread().refresh();
+          return listed;
         }}
       >
         {state.items.length > 0 || state.isLoading ? (

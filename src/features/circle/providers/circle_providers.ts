@@ -137,7 +137,11 @@ abstract class CirclePagedNotifier<T, S extends PagedState<T>, A extends CircleP
     void this.refresh();
   }
 
-  refresh(): Promise<void> {
+  /**
+   * Page 1 again. The loaded items stay on screen until the answer replaces them, and a failure
+   * over them keeps them as they were: false then, for the pull to say so.
+   */
+  refresh(): Promise<boolean> {
     this.started = true;
     this.generation += 1;
     return this.load(true);
@@ -148,20 +152,22 @@ abstract class CirclePagedNotifier<T, S extends PagedState<T>, A extends CircleP
     await this.load(false);
   }
 
-  private async load(refresh: boolean): Promise<void> {
-    this.state = refresh ? { ...this.initialState(), isLoading: true } : this.startNext(this.state);
+  private async load(refresh: boolean): Promise<boolean> {
+    const kept = refresh && this.state.items.length > 0 ? this.state : null;
+    this.state = kept !== null ? { ...kept, isLoading: true } : refresh ? { ...this.initialState(), isLoading: true } : this.startNext(this.state);
     const page = refresh ? 1 : this.state.page + 1;
     const outcome = await this.requests.run(() => this.fetch(page));
-    if (outcome.kind === 'stale' || !this.mounted) return;
+    if (outcome.kind === 'stale' || !this.mounted) return true;
     if (outcome.kind === 'failed') {
-      this.state = this.applyFailure({ ...this.state, isLoading: false }, outcome.error);
-      return;
+      this.state = kept !== null ? { ...kept, isLoading: false } : this.applyFailure({ ...this.state, isLoading: false }, outcome.error);
+      return false;
     }
     const answer = outcome.value;
     const items = refresh ? answer.items : [...this.state.items, ...answer.items];
     // The page asked ends the list too: a server that names page 1 every time still has a last page.
     const hasMore = hasPageAfter(answer, Math.max(page, answer.page));
     this.state = this.applyAnswer({ ...this.state, items, isLoading: false, hasMore, page }, answer, items, page, refresh);
+    return true;
   }
 }
 

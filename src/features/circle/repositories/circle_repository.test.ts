@@ -18,9 +18,9 @@ function fakeClient(data: unknown = {}) {
 
 describe('CircleRepository requests', () => {
   it.each<[string, (r: CircleRepository) => Promise<unknown>, string, string, unknown]>([
-    ['hot feed', (r) => r.getFeed('hot', 2), 'GET', '/circle/posts/public', { queryParameters: { tab: 'hot', page: 2, limit: 10 } }],
+    ['hot feed', (r) => r.getFeed('hot', 2).catch(() => null), 'GET', '/circle/posts/public', { queryParameters: { tab: 'hot', page: 2, limit: 10 } }],
     ['profile', (r) => r.getPublicProfile('a/b c'), 'GET', '/users/a%2Fb%20c/public-profile', {}],
-    ['user posts', (r) => r.getUserPosts('a/b c', 1), 'GET', '/circle/users/a%2Fb%20c/posts', { queryParameters: { page: 1, limit: 10 } }],
+    ['user posts', (r) => r.getUserPosts('a/b c', 1).catch(() => null), 'GET', '/circle/users/a%2Fb%20c/posts', { queryParameters: { page: 1, limit: 10 } }],
     ['comments', (r) => r.getComments('p/1', 3).catch(() => null), 'GET', '/circle/posts/public/p%2F1/comments', { queryParameters: { page: 3, limit: 20 } }],
     ['read all', (r) => r.markAllNotificationsRead('all'), 'POST', '/circle/notifications/read-all', {}],
     ['read all, no tab', (r) => r.markAllNotificationsRead(), 'POST', '/circle/notifications/read-all', {}],
@@ -35,11 +35,14 @@ describe('CircleRepository requests', () => {
     expect(calls).toEqual([[method, path, opts]]);
   });
 
-  it('pairs topic posts with an empty topic, reads a null comment page as empty and fails a null detail', async () => {
+  it('pairs topic posts with an empty topic, reads a null page as empty, fails a page of none of its fields and a null detail', async () => {
     const r = new CircleRepository(fakeClient(null).client);
     expect((await r.getTopicPosts('t', 1)).topic).toEqual({ id: '', name: '', postCount: 0 });
     expect(await r.getComments('p', 1)).toEqual({ items: [], total: 0, page: 1, totalPages: 1 });
-    await expect(new CircleRepository(fakeClient({ unexpected: true }).client).getComments('p', 1)).rejects.toThrow(/none of its fields/);
+    const wrong = new CircleRepository(fakeClient({ unexpected: true }).client);
+    for (const read of [() => wrong.getComments('p', 1), () => wrong.getFeed('latest', 1), () => wrong.getTopicPosts('t', 1), () => wrong.getMyPosts(1), () => wrong.listNotifications('all', 1)]) {
+      await expect(read()).rejects.toThrow(/none of its fields/);
+    }
     await expect(r.getPostDetail('p')).rejects.toThrow();
     await expect(r.getPublicProfile('u')).rejects.toThrow();
     expect(await r.getAgreementSigned()).toBe(false);
