@@ -50,6 +50,26 @@ describe('paged lists', () => {
     expect(c.read(list).errorMessage).toBeUndefined();
   });
 
+  it('keep the loaded pages through a reload until page 1 is in, and keep them when it fails', async () => {
+    const failing = new Set<number>();
+    const { loadPage, list } = pagedNumbers(failing);
+    const c = createTestContainer();
+    c.listen(list, () => {});
+    await vi.waitFor(() => expect(c.read(list).status).toBe('success'));
+    await list.loadMore(c);
+    await vi.waitFor(() => expect(c.read(list).items).toHaveLength(40));
+    failing.add(1);
+    await expect(list.reload(c)).rejects.toThrow('page 1 down');
+    expect(c.read(list)).toMatchObject({ page: 2, status: 'success' });
+    expect(c.read(list).items).toHaveLength(40);
+    const reloading = list.reload(c);
+    expect(c.read(list).items).toHaveLength(40);
+    await reloading;
+    await vi.waitFor(() => expect(c.read(list)).toMatchObject({ page: 1, hasMore: true }));
+    expect(c.read(list).items).toHaveLength(20);
+    expect(loadPage.mock.calls.map(([p]) => p)).toEqual([1, 2, 1, 1]);
+  });
+
   it('start again from the first page on refresh', async () => {
     const { control, loadPage, list } = pagedNumbers();
     const c = createTestContainer();

@@ -45,6 +45,11 @@ export interface PagedListProvider<T> extends Atom<PaginationState<T>> {
   loadMore(container: ProviderContainer): Promise<void>;
   /** Starts again from the first page; the list shows loading until it is in. */
   refresh(container: ProviderContainer): Promise<void>;
+  /**
+   * A pull: the first page again, with the loaded pages left on screen until it is in. It
+   * rejects on failure and leaves them as they were; with nothing loaded it is `refresh`.
+   */
+  reload(container: ProviderContainer): Promise<void>;
   /** Edits the loaded pages in place (a change the server has taken or is about to); totals stay. */
   updateItems(container: ProviderContainer, change: (items: readonly T[], pageIndex: number) => readonly T[]): void;
 }
@@ -96,6 +101,15 @@ export function pagedListProvider<T>(options: PagedListOptions<T>, debugLabel?: 
     },
     async refresh(container: ProviderContainer): Promise<void> {
       await container.queryClient.resetQueries({ queryKey: container.read(keyAtom), exact: true });
+    },
+    async reload(container: ProviderContainer): Promise<void> {
+      const key = container.read(keyAtom);
+      if ((container.queryClient.getQueryData<InfiniteData<Page<T>, number>>(key)?.pages.length ?? 0) === 0) {
+        await container.queryClient.resetQueries({ queryKey: key, exact: true });
+        return;
+      }
+      const first = await options.loadPage(1, container);
+      container.queryClient.setQueryData<InfiniteData<Page<T>, number>>(key, { pages: [first], pageParams: [1] });
     },
     updateItems(container: ProviderContainer, change: (items: readonly T[], pageIndex: number) => readonly T[]): void {
       container.queryClient.setQueryData<InfiniteData<Page<T>, number>>(container.read(keyAtom), (data) =>

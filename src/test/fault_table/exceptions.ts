@@ -99,16 +99,33 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   HotelDetailPage: { 'an object without the content': 'every field of a hotel and of its quotes has a default, so a stay without room types says "暂无可订房型"' },
 };
 
-const both = (reason: string): Partial<Record<FaultName, string>> => ({ '503': reason, 'an object without the content': reason });
-
-/** Calls of a page whose failure alone the page keeps silent on purpose, by page and path, each with its reason. */
-export const ALONE_EXCEPTIONS: Partial<Record<Page, Readonly<Record<string, Partial<Record<FaultName, string>>>>>> = {
+/** Cells of one GET failing alone with another expectation than the table's, by page and path, each with its reason. */
+export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Partial<Record<FaultName, string>>>>>> = {
   CircleIndexPage: {
-    '/api/circle/topics': both('a failure of the topic list hides the strip, and a pull asks for it again'),
-    '/api/users/messages/unread-count': both("the unread counts' own failures are logged and never reach the page: the bell shows no badge, as at 0, and a pull asks again"),
+    '/api/circle/topics': {
+      '503': 'a failure of the topic list hides the strip, and a pull asks for it again',
+      'an object without the content': 'a failure of the topic list hides the strip, and a pull asks for it again',
+    },
+    '/api/users/messages/unread-count': {
+      '503': "the unread counts' own failures are logged and never reach the page: the bell shows no badge, as at 0, and a pull asks again",
+      'an object without the content': "the unread counts' own failures are logged and never reach the page: the bell shows no badge, as at 0, and a pull asks again",
+    },
   },
   CircleNotificationsPage: {
-    '/api/users/messages/unread-count': both("the unread counts' own failures are logged and never reach the page, which draws no count of its own"),
+    '/api/users/messages/unread-count': {
+      '503': "the unread counts' own failures are logged and never reach the page, which draws no count of its own",
+      'an object without the content': "the unread counts' own failures are logged and never reach the page, which draws no count of its own",
+    },
+  },
+  ShortVideoIndexPage: {
+    '/api/short-video/topics': {
+      '503': 'a failed topics list leaves only the 推荐 tab, and a pull asks for it again',
+      'an object without the content': 'a failed topics list leaves only the 推荐 tab, and a pull asks for it again',
+    },
+    '/api/short-video/topics/hot': {
+      '503': 'a failed hot-topics list hides the hot-topic bar, and a pull asks for it again',
+      'an object without the content': 'a failed hot-topics list hides the hot-topic bar, and a pull asks for it again',
+    },
   },
   CircleUserPage: {
     '/api/users/10002/public-profile': { 'an object without the content': 'every field of a public profile may be absent, so a profile without them is drawn as one that discloses nothing' },
@@ -313,10 +330,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/merchant/m1/delivery-info": { faults: ["503"], found: "no failure said" },
     "/api/favorites/check": { faults: ["503"], found: "no failure said" },
   },
-  ShortVideoIndexPage: {
-    "/api/short-video/topics": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/short-video/topics/hot": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
   SpecialPricePage: {
     "/api/group-buy/page-config": { faults: ["503"], found: "no failure said" },
     "/api/group-buy/categories": { faults: ["503"], found: "no failure said" },
@@ -394,8 +407,6 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "RedPacketPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: ¥15.00 / 2 个红包可使用 / 4 / 1 / ¥5.00 / 红包 / 新人红包 / 新人礼 · 全场通用" },
   "RefundListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "SavedHoldersPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 李四 / 110***********0033 / 13800000003 / 删除" },
-  "ShortVideoIndexPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: #乡村振兴 / #本地达人 / #家乡美景 / ▶ 1.2k / 临江古城的清晨 / 吉木萨尔小李 / ♡ 137 / #非遗传承" },
-  "ShortVideoMyPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 已上架 / 我的已发布作品 / 下架 / 审核中 / 我的审核中作品 / 仅审核通过后可上下架 / 已驳回 / 我的未通过作品" },
   "SimilarProductsPage, a pull": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无相似商品" },
   "SimilarProductsPage, the next page": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无相似商品" },
   "UnifiedMainPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川市 / 外卖 / 团购 / 双人火锅套餐 / 霁川小馆&茶饮 / KTV欢唱3小时 / 精致美甲单色 / 起送¥20" },

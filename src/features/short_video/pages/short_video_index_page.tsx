@@ -52,11 +52,12 @@ export default function ShortVideoIndexPage(): ReactElement {
     if (hotTopics.status === 'error') container.invalidate(shortVideoHotTopicsProvider);
   };
 
-  // Every tab's feed starts afresh, so the list shows its skeletons until page 1 is in.
+  // Every other tab's feed starts afresh; the one shown keeps its tiles until page 1 is in, and
+  // keeps them on a failure, which the pull says.
   const pullToRefresh = async () => {
     retryFailedTopics();
-    for (const k of shortVideoFeedProvider.params()) container.invalidate(shortVideoFeedProvider(k));
-    await readNotifier(container, shortVideoFeedProvider(key)).refresh();
+    for (const k of shortVideoFeedProvider.params()) if ((k.category ?? null) !== null || (k.topicId ?? null) !== topicId) container.invalidate(shortVideoFeedProvider(k));
+    return readNotifier(container, shortVideoFeedProvider(key)).refresh();
   };
 
   const selectTopic = (id: string | null) => {

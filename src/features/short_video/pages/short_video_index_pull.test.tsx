@@ -31,7 +31,7 @@ const standIns = useStandIns();
 const post = (id: string) => ({ id, title: `视频${id}`, contentType: 'video', author: { id: 'u1', nickname: '作者' } });
 
 describe('pulling the short-video home', () => {
-  it('starts every tab\'s feed afresh and shows the four skeleton tiles until page 1 is in', async () => {
+  it('starts every other tab\'s feed afresh and keeps the shown tiles until page 1 is in', async () => {
     const asked: string[] = [];
     const held: Deferred<void>[] = [];
     standIns.use(
@@ -57,17 +57,33 @@ describe('pulling the short-video home', () => {
     await waitFor(() => expect(asked).toHaveLength(2));
 
     await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
-    await waitFor(() => expect(screen.getAllByTestId('short-video-skeleton')).toHaveLength(4));
-    expect(screen.queryByTestId('short-video-tile-all-1')).toBeNull();
     expect(screen.getByRole('button', { name: '刷新中' })).toBeInTheDocument();
     // Both feeds ask page 1 again, the shown one once.
     await waitFor(() => expect(asked.slice(2).sort()).toEqual(['all', 't1']));
+    expect(screen.getByTestId('short-video-tile-all-1')).toBeInTheDocument();
+    expect(screen.queryByTestId('short-video-skeleton')).toBeNull();
 
     act(() => held.forEach((g) => g.resolve()));
-    expect(await screen.findByRole('button', { name: '下拉刷新' })).toBeInTheDocument();
-    expect(screen.getByTestId(/^short-video-tile-all-/)).toBeInTheDocument();
-    expect(screen.queryByTestId('short-video-skeleton')).toBeNull();
+    expect(await screen.findByTestId('short-video-tile-all-2')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '下拉刷新' })).toBeInTheDocument();
     expect(asked).toHaveLength(4);
     stop();
+  });
+
+  it('keeps the tiles shown when the pull fails, and says so', async () => {
+    let fail = false;
+    standIns.use(
+      http.get(`${localApiBase}/short-video/feed`, () =>
+        fail ? new HttpResponse(null, { status: 503 }) : HttpResponse.json({ success: true, data: { items: [post('all-1')], total: 1, page: 1, totalPages: 1 } }),
+      ),
+    );
+    await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    await renderPage('/short-video');
+    expect(await screen.findByTestId('short-video-tile-all-1')).toBeInTheDocument();
+    fail = true;
+    await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    expect(await screen.findByText('刷新失败')).toBeInTheDocument();
+    expect(screen.getByTestId('short-video-tile-all-1')).toBeInTheDocument();
+    expect(screen.queryByText(/加载失败/)).toBeNull();
   });
 });

@@ -69,7 +69,7 @@ function OwnList(): ReactElement {
   }
   return (
     <div className={styles.scroll}>
-      <AppPullToRefresh onRefresh={() => notifier.refresh()}>{body}</AppPullToRefresh>
+      <AppPullToRefresh onRefresh={() => notifier.pull()}>{body}</AppPullToRefresh>
     </div>
   );
 }

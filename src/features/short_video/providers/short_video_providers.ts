@@ -77,7 +77,8 @@ export abstract class PagedVideoNotifier<S extends ShortVideoFeedState> extends 
 
   protected abstract fetch(api: ShortVideoApi, page: number): Promise<ShortVideoPaged<ShortVideoItem>>;
 
-  refresh(): Promise<void> {
+  /** Page 1 again over the items shown; false when it failed, with those items kept. */
+  refresh(): Promise<boolean> {
     return this.load(true);
   }
 
@@ -91,15 +92,15 @@ export abstract class PagedVideoNotifier<S extends ShortVideoFeedState> extends 
     this.state = { ...this.state, items: this.state.items.map(f) };
   }
 
-  protected async load(reset: boolean): Promise<void> {
+  protected async load(reset: boolean): Promise<boolean> {
     this.state = ShortVideoFeedState.copyWith(this.state, { isLoading: true, clearError: true });
     const page = reset ? 1 : this.state.page + 1;
     const api = this.ref.read(shortVideoApiProvider);
     const outcome = await this.requests.run(() => this.fetch(api, page));
-    if (outcome.kind === 'stale' || !this.mounted) return;
+    if (outcome.kind === 'stale' || !this.mounted) return true;
     if (outcome.kind === 'failed') {
       this.state = ShortVideoFeedState.copyWith(this.state, { isLoading: false, error: failureText(outcome.error) });
-      return;
+      return false;
     }
     const answer = outcome.value;
     this.state = ShortVideoFeedState.copyWith(this.state, {
@@ -111,6 +112,7 @@ export abstract class PagedVideoNotifier<S extends ShortVideoFeedState> extends 
       page,
       total: answer.total,
     });
+    return true;
   }
 
   /** Lists that carry the viewer's flags start afresh when the user changes. */
@@ -146,6 +148,11 @@ abstract class PagedListView<T, S> extends Notifier<S> {
 
   refresh(): Promise<void> {
     return this.list.refresh(this.container);
+  }
+
+  /** A pull: the list stays as it is until page 1 is in, and a failure rejects over it. */
+  pull(): Promise<void> {
+    return this.list.reload(this.container);
   }
 
   protected nextPage(): Promise<void> {
