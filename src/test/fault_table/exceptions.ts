@@ -73,7 +73,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   SpecialPricePage: { 'an object without the content': 'a deals answer without `products` is an empty list by its default, and without `pagination` the last page, so the list says "没有更多了"' },
   ShopDetailPage: { 'an object without the content': 'every field of a shop has a default (no `name` is "未知商家", no `averageRating` is none, no `monthlySales` is 0), and a products answer without `products` is an empty menu' },
   GroupBuyProgressPage: { 'an object without the content': 'every field of a group session has a default: no `currentUsers`/`minUsers` is 0, no `status` is "WAITING", no `participants` is an empty list' },
-  MessagePage: { 'an object without the content': 'a conversations answer without `conversations` is an empty list by its default' },
+  MessagePage: { 'an object without the content': 'an answer without `conversations` shows "暂无消息", as the message centre is given' },
   ImPrivacySettingsPage: { 'an object without the content': 'each switch missing from the answer is on by its default' },
   ShortVideoPublishPage: EVERY_FAULT('the product list asked on open is drawn only in the product picker, which says its failure with 重试; the form draws nothing of it'),
   InfoReleasePublisherApplyPage: { 'an object without the content': 'a real-name answer without `verified` is not verified by its default (the notice shows), and a status answer without `status` is an application of no named state' },
@@ -125,6 +125,12 @@ export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Part
     '/api/short-video/topics/hot': {
       '503': 'a failed hot-topics list hides the hot-topic bar, and a pull asks for it again',
       'an object without the content': 'a failed hot-topics list hides the hot-topic bar, and a pull asks for it again',
+    },
+  },
+  MessagePage: {
+    '/api/users/messages/unread-count': {
+      '503': "the unread counts' own failures are logged and never reach the page: counts that never loaded show no figure and no 暂无新互动, and the retry or a pull asks again",
+      'an object without the content': "the unread counts' own failures are logged and never reach the page: counts that never loaded show no figure and no 暂无新互动, and the retry or a pull asks again",
     },
   },
   CircleUserPage: {
@@ -265,9 +271,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   MealVoucherListPage: {
     "/api/company-meal/wallet": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
-  MessagePage: {
-    "/api/users/messages/unread-count": { faults: ["503"], found: "no failure said" },
-  },
   MyTicketsPage: {
     "/api/events/ticket-grants": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
@@ -392,8 +395,6 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "InStoreMerchantListPage, the next page": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the first page is gone: 加载中..." },
   "InfoReleaseIndexPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 租房 / 房产 / 二手车 / 招聘 / 闲置 / 招聘门店店员 / 滨江一号两居室出租 / 2019 款轿车转让" },
   "MealWalletDetailPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 餐费总额 / 58 / .50 / ¥8.50 / ¥50.00 / ¥0.00 / 交易记录" },
-  "MessageListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
-  "MessagePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "NewsListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "NewsListPage, the next page": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "OrderDetailPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 已送达 / 订单已送达，期待您的评价 / 评价 / 再来一单 / 联系商家 / 订单已完成 / 感谢您的支持，期待再次为您服务 / 送达照片" },
@@ -410,7 +411,6 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "SimilarProductsPage, a pull": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无相似商品" },
   "SimilarProductsPage, the next page": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无相似商品" },
   "UnifiedMainPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川市 / 外卖 / 团购 / 双人火锅套餐 / 霁川小馆&茶饮 / KTV欢唱3小时 / 精致美甲单色 / 起送¥20" },
-  "UserNotificationsPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 订单通知 / 订单已发货 / 您的订单 ORD-1001 已发货，请注意查收 / 聊天消息 / 商家回复了您 / 您好，已为您安排配送 / 系统消息 / 系统维护通知" },
   "WalletPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 账户余额 / 156 / .50 / 余额明细 / ¥120.50 / ¥36.00 / 使用说明 / ¥15.00 可用" },
 };
 

@@ -69,7 +69,7 @@ export const PULLABLE_LISTS: Partial<Record<Page, Row>> = {
   MealVoucherListPage: {},
   MealWalletDetailPage: {},
   MessageListPage: {},
-  MessagePage: {},
+  MessagePage: { 'an object without the content': 'an answer without `conversations` shows "暂无消息", as the message centre is given' },
   MyFeedbackListPage: {},
   MyReviewsPage: {},
   MyTicketsPage: {},

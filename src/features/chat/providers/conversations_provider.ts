@@ -62,12 +62,15 @@ export class ConversationsNotifier extends QueryNotifier<ConversationsState> {
   }
 
   /** No loading guard: when several overlap, the last to finish wins. A failure keeps the list. */
-  async refreshConversations(): Promise<void> {
+  /** A quiet reload over the list shown: false when it failed, with the list kept (a pull says so). */
+  async refreshConversations(): Promise<boolean> {
     try {
       const conversations = await this.ref.read(imRepositoryProvider).fetchConversations();
       this.state = ConversationsState.copyWith(this.state, { conversations });
+      return true;
     } catch (e) {
       debugLog(`[ConversationsNotifier] 刷新失败: ${describeError(e)}`);
+      return false;
     }
   }
 

@@ -192,7 +192,13 @@ function ConversationList({ userId, onOpen }: ConversationListProps): ReactEleme
     case 'list':
       return (
         <div className={styles.list}>
-          <AppPullToRefresh onRefresh={() => conversations().refresh()}>
+          <AppPullToRefresh
+            onRefresh={async () => {
+              // Counts that never loaded are asked again with the list; their failure stays silent.
+              if (!container.read(unreadCountsKnownProvider)) void readNotifier(container, messageUnreadSummaryProvider).refresh();
+              return conversations().refresh();
+            }}
+          >
             <ConversationRows userId={userId} onOpen={onOpen} />
           </AppPullToRefresh>
         </div>

@@ -52,7 +52,8 @@ export default function UserNotificationsPage(): ReactElement {
   };
 
   let body: ReactElement;
-  if (shown.status === 'error') {
+  // A failed reload keeps the page shown; the pull says it failed.
+  if (shown.status === 'error' && shown.value === undefined) {
     body = (
       <div className={styles.centre}>
         <button type="button" className={styles.retry} onClick={() => container.invalidate(holder)}>
@@ -70,10 +71,7 @@ export default function UserNotificationsPage(): ReactElement {
     const { items, totalPages } = shown.value;
     body = (
       <div className={styles.scroll}>
-        <AppPullToRefresh onRefresh={() => refreshAsync(container, holder).then(
-            () => undefined,
-            () => undefined,
-          )}>
+        <AppPullToRefresh onRefresh={() => refreshAsync(container, holder)}>
           {items.length === 0 ? (
             <div className={styles.centre}>暂无通知</div>
           ) : (

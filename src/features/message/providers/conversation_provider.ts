@@ -52,13 +52,16 @@ export class ConversationNotifier extends Notifier<ConversationState> {
     }
   }
 
-  async refresh(): Promise<void> {
+  /** A quiet reload over the list shown: false when it failed, with the list kept (a pull says so). */
+  async refresh(): Promise<boolean> {
     const mine = ++this.latest;
     try {
       const r = await this.ref.read(messageCenterImRepositoryProvider).getConversations();
       if (mine === this.latest) this.state = ConversationState.copyWith(this.state, { conversations: r.conversations });
+      return true;
     } catch (e) {
       if (mine === this.latest) this.state = ConversationState.copyWith(this.state, { error: failureText(e) });
+      return false;
     }
   }
 }
