@@ -46,7 +46,7 @@ export const PULLABLE_LISTS: Partial<Record<Page, Row>> = {
   CompanyMealHomePage: {},
   CouponCenterPage: {},
   CouponListPage: {},
-  CustomerServicePage: {},
+  CustomerServicePage: { 'an object without the content': 'an answer without any usable hotline falls back to the built-in default configuration as a whole, as the page is given' },
   DirectoryMinePage: {},
   DirectoryPage: {},
   EnterpriseZoneOrderListPage: {},

@@ -23,13 +23,8 @@ export default function CustomerServicePage(): ReactElement {
   const config = loaded.value ?? CustomerServiceConfig.defaults();
   const loading = loaded.status === 'loading';
 
-  const reload = async () => {
-    try {
-      await refreshAsync(container, holder);
-    } catch {
-      // Shown as the configuration kept.
-    }
-  };
+  // A failed load keeps the configuration shown; a failed pull says so over it.
+  const reload = () => refreshAsync(container, holder);
 
   const call = async (h: CustomerServiceHotline) => {
     const number = CustomerServiceHotline.dialablePhone(h);

@@ -44,8 +44,9 @@ export class NewsListNotifier extends Notifier<NewsListState> {
     void this.loadNewsList();
   }
 
-  async loadNewsList({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
-    if (loadMore && !this.state.hasMore) return;
+  /** False when the load failed; a failed page 1 over a loaded list keeps that list as it was. */
+  async loadNewsList({ loadMore = false }: { loadMore?: boolean } = {}): Promise<boolean> {
+    if (loadMore && !this.state.hasMore) return true;
     if (!loadMore) this.generation += 1;
     const mine = this.generation;
     const page = loadMore ? this.state.currentPage + 1 : 1;
@@ -56,12 +57,9 @@ export class NewsListNotifier extends Notifier<NewsListState> {
         queryParameters: { wordsKey: '', channelKey: this.channelKey, pageSize: String(NEWS_PAGE_SIZE), pageNo: String(page) },
         options: { headers: bearer(client) },
       });
-      if (mine !== this.generation) return;
+      if (mine !== this.generation) return true;
       const answer = successData(body);
-      if (!('data' in answer)) {
-        this.state = NewsListState.copyWith(this.state, { isLoading: false, error: answer.message ?? '获取新闻列表失败' });
-        return;
-      }
+      if (!('data' in answer)) return this.failed(loadMore, answer.message ?? '获取新闻列表失败');
       // A page whose list is null is an empty page by its default; one without the key is not a news page: read as empty it would end the list.
       const raw = withSomeField(answer.data, ['keyWordsNewsList', 'searchApps'], 'NewsList')['keyWordsNewsList'];
       if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new JsonReadError('NewsList', 'keyWordsNewsList', 'must be a list');
@@ -75,21 +73,29 @@ export class NewsListNotifier extends Notifier<NewsListState> {
         hasMore: items.length >= NEWS_PAGE_SIZE,
         currentPage: page,
       });
+      return true;
     } catch (e) {
-      if (mine !== this.generation) return;
+      if (mine !== this.generation) return true;
       debugLog(`[NewsList] 获取新闻列表失败: ${describeError(e)}`);
       // The user reads the app's own words; the log keeps the failure's.
-      this.state = NewsListState.copyWith(this.state, { isLoading: false, error: AppError.from(e).message });
+      return this.failed(loadMore, AppError.from(e).message);
     }
   }
 
-  refresh(): Promise<void> {
+  /** A failed next page is the list's error, asked again at the end; a failed refresh over a list is the pull's to say. */
+  private failed(loadMore: boolean, error: string): false {
+    const isKept = !loadMore && this.state.newsList.length > 0;
+    this.state = NewsListState.copyWith(this.state, isKept ? { isLoading: false } : { isLoading: false, error });
+    return false;
+  }
+
+  refresh(): Promise<boolean> {
     return this.loadNewsList({ loadMore: false });
   }
 
   /** Nothing while a load runs: two next pages at once would both be appended. */
-  loadMore(): Promise<void> {
-    if (this.state.isLoading) return Promise.resolve();
+  loadMore(): Promise<boolean> {
+    if (this.state.isLoading) return Promise.resolve(true);
     return this.loadNewsList({ loadMore: true });
   }
 }

@@ -69,7 +69,7 @@ describe('NewsListPage', () => {
     expect(await screen.findByText('新闻1-2')).toBeVisible();
   });
 
-  it('a failed page 2 shows nothing but the end spinner and is asked again at the next arrival at the end', async () => {
+  it('a failed page 2 is said at the end and is asked again at the next arrival at the end', async () => {
     intersection.setInView(false);
     const channel = serveNews(() => NEWS_PAGE_SIZE);
     await setupCoreEnv({ prefs: { privacy_agreed: true } });
@@ -80,9 +80,8 @@ describe('NewsListPage', () => {
     act(() => intersection.scrollIntoView());
     await waitFor(() => expect(channel.asked).toEqual([1, 2]));
     const end = await screen.findByTestId('list-end');
-    expect(end.querySelector('.adm-spin-loading')).not.toBeNull();
+    expect(end).toHaveTextContent('加载失败，上滑重试');
     expect(screen.queryByTestId('list-end-retry')).toBeNull();
-    expect(screen.queryByText(/失败|服务繁忙/)).toBeNull();
     // Staying at the end asks nothing more.
     act(() => intersection.scrollIntoView());
     await new Promise((r) => setTimeout(r, 20));

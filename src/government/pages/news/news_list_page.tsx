@@ -79,7 +79,7 @@ export default function NewsListPage({ channelKey, title }: NewsListPageProps): 
                 </span>
               </button>
             ))}
-            {/* The end row is a spinner while more exist; a failed page is asked again at the next arrival at the end. */}
+            {/* The end row is a spinner while more exist; a failed page says so there, and is asked again at the next arrival at the end. */}
             <ListEndRow aheadPx={200}
               hasMore={state.hasMore}
               isLoading={state.isLoading}
@@ -87,7 +87,7 @@ export default function NewsListPage({ channelKey, title }: NewsListPageProps): 
               onLoadMore={() => void notifier.loadMore()}
               retryOn="arrival"
               loadingContent={<SpinLoading style={{ '--size': '16px' }} />}
-              idleContent={<SpinLoading style={{ '--size': '16px' }} />}
+              idleContent={state.error !== null ? <span className={styles.meta}>加载失败，上滑重试</span> : <SpinLoading style={{ '--size': '16px' }} />}
             />
           </AppPullToRefresh>
         </div>
