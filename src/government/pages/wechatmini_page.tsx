@@ -82,9 +82,10 @@ export function WechatminiPage(): ReactElement {
     async (refreshRecommend: boolean) => {
       const { areaCode, deptCode } = getRefreshParams(container);
       debugLog(`${TAG} 开始刷新首页数据, areaCode=${areaCode}, deptCode=${deptCode}, refreshRecommend=${refreshRecommend}`);
-      await notifier.refreshAppList(areaCode, deptCode);
+      const isListed = await notifier.refreshAppList(areaCode, deptCode);
       await Promise.all([loadRobotInfo(), loadWeatherInfo()]);
       if (refreshRecommend && shown.current) setRecommendRefreshKey((k) => k + 1);
+      return isListed;
     },
     [container, notifier, loadRobotInfo, loadWeatherInfo],
   );
@@ -153,9 +154,10 @@ export function WechatminiPage(): ReactElement {
     swiper.current?.swipeTo(layout.currentAppPage);
   }, [layout.currentAppPage, layout.appList]);
 
+  // False over kept cards when the app list failed: the pull says so.
   const onRefresh = async () => {
     await prepareRefreshContext(container);
-    await refreshHomeData(true);
+    return refreshHomeData(true);
   };
 
   const s = settings();
@@ -218,7 +220,7 @@ export function WechatminiPage(): ReactElement {
           <div className={styles.gap} />
           <Columns columns={layout.columnList} showPlaceholder={layout.isLoading || layout.error !== null} onTap={(c) => void launcher.onColumnTap(c)} />
           <div className={styles.gap} />
-          <GovernmentRecommendWidget key={recommendRefreshKey} onServiceTap={(item) => debugLog(`点击服务: ${item.appName ?? ''}`)} />
+          <GovernmentRecommendWidget reloadKey={recommendRefreshKey} onServiceTap={(item) => debugLog(`点击服务: ${item.appName ?? ''}`)} />
           {layout.isLoading && layout.appList.length === 0 ? (
             <div className={styles.loading}>
               <SpinLoading />

@@ -56,7 +56,6 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   GroupBuyDetailNewPage: { 'an object without the content': 'an answer without `product` reads 商品不存在, under the bar 加载失败: 商品不存在, as the deal page says a deal that is gone' },
   GroupBuyOrderPage: { 'an object without the content': 'an answer without `product` reads 商品不存在 in the error view with 重试, as the order form says a deal that is gone' },
   PointsMallPage: { 'an object without the content': 'an absent product list is empty and absent panel figures are 0' },
-  GovernmentMainPage: { 'an object without the content': 'an app answer without `indexAppList` and `columnList` is empty lists by their default (the placeholder grid stays, as for no apps), and a recommended row without its list is skipped' },
   NewsDetailPage: { 'an object without the content': 'every field of a news detail has a default, so an answer without them is a news of empty texts' },
   SearchResultPage: { 'an object without the content': 'absent merchants and products are empty lists' },
   // Answers whose fields all have defaults, and a load whose failure keeps the device's copy.
@@ -133,6 +132,16 @@ export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Part
       'an object without the content': "the unread counts' own failures are logged and never reach the page: counts that never loaded show no figure and no 暂无新互动, and the retry or a pull asks again",
     },
   },
+  GovernmentMainPage: {
+    '/vexa/weather/weatherInfo/getByCityCode': {
+      '503': 'the home shows no weather: the answer only reaches the debug log',
+      'an object without the content': 'the home shows no weather: the answer only reaches the debug log',
+    },
+    '/vexa/admin/robot/info': {
+      '503': "the assistant's failures only reach the debug log: it is shown only once its data has come, and a pull asks again",
+      'an object without the content': "the assistant's failures only reach the debug log: it is shown only once its data has come, and a pull asks again",
+    },
+  },
   CircleUserPage: {
     '/api/users/10002/public-profile': { 'an object without the content': 'every field of a public profile may be absent, so a profile without them is drawn as one that discloses nothing' },
   },
@@ -204,10 +213,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   },
   EventTicketDetailPage: {
     "/api/events/ticket-grants": { faults: ["503"], found: "no failure said" },
-  },
-  GovernmentMainPage: {
-    "/vexa/weather/weatherInfo/getByCityCode": { faults: ["503"], found: "no failure said" },
-    "/vexa/admin/robot/info": { faults: ["503"], found: "no failure said" },
   },
   GroupBuyDetailNewPage: {
     "/api/group-buy/merchant-products": { faults: ["503"], found: "no failure said" },
@@ -388,7 +393,6 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "CompanyMealHomePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 🏢 霁川科技 / 餐饮余额 / ¥58.50 / 购买膨胀券 / 超值餐饮套餐 / 钱包详情 / 余额与规则 / 消费记录" },
   "EventTicketListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 已结束 / 霁川新年音乐会 / 演唱会 · 霁川市 · 霁川大剧院 / 主办方：霁川文化演出有限公司 / 查看场次 → / 城市足球联赛·揭幕战 / 体育赛事 · 霁川市 · 霁川体育…" },
   "FeaturedProductListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
-  "GovernmentMainPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 社保查询 / 电子证照 / 公积金 / 不动产 / 企业开办 / 切换区县 / 政务小程序 / 掌上办" },
   "GroupBuyListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 特价团 / 天天有低价 / 查看更多 › / 法式美甲 / .90 / 7.3折 / 大包欢唱3小时 / 6.7折" },
   "HotelListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 经济 / 三星 / 四星 / 五星 / 霁川云栖酒店 / 免费WiFi / 停车场 / 健身房" },
   "InStoreMerchantListPage, the next page": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the first page is gone: 加载中..." },

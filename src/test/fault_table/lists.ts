@@ -54,7 +54,7 @@ export const PULLABLE_LISTS: Partial<Record<Page, Row>> = {
   EventTicketListPage: {},
   EventTicketOrderDetailPage: {},
   FeaturedProductListPage: {},
-  GovernmentMainPage: {},
+  GovernmentMainPage: { 'an object without the content': 'a recommended row whose answer has no `indexAppList` is skipped, "an absent data or list counts as an empty list", as the recommended sections are given' },
   GroupBuyListPage: {},
   HotelListPage: {},
   InStoreMerchantListPage: {},

@@ -16,15 +16,16 @@ export class PageLayoutNotifier extends Notifier<PageLayoutState> {
     return (this.ref.read(governmentAuthProvider).userInfo?.accessToken ?? '') !== '';
   }
 
-  async refreshAppList(areaCode: string, deptCode: string): Promise<void> {
+  /** False when the load failed; the cards already shown then stay as they were, for the pull to say so. */
+  async refreshAppList(areaCode: string, deptCode: string): Promise<boolean> {
     const mine = ++this.generation;
     const isLatest = () => mine === this.generation;
     if (!this.hasGovernmentToken) await this.ref.read(governmentApiClientProvider).restoreOAuthToken();
-    if (!isLatest()) return;
+    if (!isLatest()) return true;
     this.state = PageLayoutState.copyWith(this.state, { isLoading: true, error: null, appListLoaded: false });
     try {
       const { appList, columnList } = await this.ref.read(pageLayoutRepositoryProvider).getAppListAndColumns(areaCode, deptCode);
-      if (!isLatest()) return;
+      if (!isLatest()) return true;
       this.state = PageLayoutState.copyWith(this.state, {
         appList,
         columnList,
@@ -33,9 +34,14 @@ export class PageLayoutNotifier extends Notifier<PageLayoutState> {
         totalAppPages: totalAppPagesFor(appList.length),
         appListLoaded: true,
       });
+      return true;
     } catch (e) {
-      if (!isLatest()) return;
+      if (!isLatest()) return true;
       debugLog(`[PageLayout] 应用列表获取失败: ${describeError(e)}`);
+      if (this.state.appList.length > 0) {
+        this.state = PageLayoutState.copyWith(this.state, { isLoading: false, appListLoaded: true });
+        return false;
+      }
       this.state = PageLayoutState.copyWith(this.state, {
         appList: [],
         columnList: [],
@@ -45,6 +51,7 @@ export class PageLayoutNotifier extends Notifier<PageLayoutState> {
         totalAppPages: 1,
         appListLoaded: true,
       });
+      return false;
     }
   }
 

@@ -3,7 +3,7 @@ import { HttpFailure } from '../../../core/errors/http_failure';
 import { governmentApiClientProvider } from '../../../core/network/government_api_client';
 import type { GovernmentApiClient } from '../../../core/network/government_api_client';
 import { serviceProvider } from '../../../core/state';
-import { isJsonObject, optionalTextForm } from '../../../core/utils/json_reader';
+import { JsonReadError, isJsonObject, optionalTextForm, withSomeField } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { AppInfo, ColumnInfo, objectsOf } from '../models/app_info';
 
@@ -51,7 +51,8 @@ export class PageLayoutRepository {
         return EMPTY;
       }
       if (!isJsonObject(data)) throw new TypeError('data must be an object');
-      // Absent lists are empty by their default: the grid keeps its placeholder, as for no apps.
+      // A null list is empty; data carrying neither list is no app answer, and fails as a request does.
+      withSomeField(data, ['indexAppList', 'columnList'], 'AppListAndColumns');
       const appList = objectsOf(data['indexAppList'], 'indexAppList').map(AppInfo.fromJson);
       const columnList = objectsOf(data['columnList'], 'columnList').map(ColumnInfo.fromJson);
       debugLog(appList.length === 0 ? '获取应用列表成功但无数据' : `获取应用列表成功: ${appList.length} 条记录`);
@@ -60,7 +61,7 @@ export class PageLayoutRepository {
     } catch (e) {
       debugLog(`获取应用列表失败: ${describeError(e)}`);
       debugLog(`堆栈: ${e instanceof Error ? (e.stack ?? '') : ''}`);
-      if (e instanceof HttpFailure) throw e;
+      if (e instanceof HttpFailure || (e instanceof JsonReadError && e.model === 'AppListAndColumns')) throw e;
       return EMPTY;
     }
   }

@@ -15,6 +15,8 @@ export interface RecommendLoadOptions {
   readonly tapFor: (entry: JsonObject) => () => void;
   readonly timeoutMs?: number;
   readonly origin?: string;
+  /** The sections shown now: a row whose request fails keeps its section, as a failed reload keeps what it had. */
+  readonly kept?: readonly RecommendSectionData[];
 }
 
 /** One department's app list on a plain client: no login headers of the government client, no refresh. */
@@ -44,6 +46,8 @@ export async function loadRecommendSections(options: RecommendLoadOptions): Prom
       sections.push({ title: row.title, sectionId: row.sectionId, indexAppList });
     } catch (e) {
       debugLog(`加载${row.title}数据失败: ${describeError(e)}`);
+      const before = options.kept?.find((s) => s.sectionId === row.sectionId);
+      if (before) sections.push(before);
     }
   }
   return sections;

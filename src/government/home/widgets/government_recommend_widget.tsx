@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { RightOutline, LikeOutline } from 'antd-mobile-icons';
 import { governmentApiClientProvider } from '../../../core/network/government_api_client';
@@ -21,13 +21,17 @@ const TAG = '[GovernmentRecommendWidget]';
 export interface GovernmentRecommendWidgetProps {
   /** The fallback tap of an item without its own. */
   readonly onServiceTap: (item: RecommendServiceItem) => void;
+  /** A new value loads the sections again, keeping those whose request fails. */
+  readonly reloadKey?: number;
 }
 
 /** "为您推荐": the services of five departments; nothing at all without a government token. */
-export function GovernmentRecommendWidget({ onServiceTap }: GovernmentRecommendWidgetProps): ReactElement | null {
+export function GovernmentRecommendWidget({ onServiceTap, reloadKey = 0 }: GovernmentRecommendWidgetProps): ReactElement | null {
   const container = useContainer();
   const navigator = useNavigator();
   const [sections, setSections] = useState<readonly RecommendSectionData[]>([]);
+  const shownSections = useRef<readonly RecommendSectionData[]>([]);
+  shownSections.current = sections;
   const [isLoading, setLoading] = useState(true);
   const shown = useRef(true);
   const loadGeneration = useRef(0);
@@ -72,6 +76,7 @@ export function GovernmentRecommendWidget({ onServiceTap }: GovernmentRecommendW
       const loaded = await loadRecommendSections({
         token,
         tapFor: (entry) => () => void handleServiceTap(RecommendServiceItem.fromAppJson(entry)),
+        kept: shownSections.current,
       });
       if (shown.current && mine === loadGeneration.current) {
         setSections(loaded);
@@ -105,6 +110,14 @@ export function GovernmentRecommendWidget({ onServiceTap }: GovernmentRecommendW
       stop();
     };
   }, [container, load]);
+
+  // A reload in place (a pull): the sections shown stay until the new ones are in.
+  const loadedKey = useRef(reloadKey);
+  useEffect(() => {
+    if (loadedKey.current === reloadKey) return;
+    loadedKey.current = reloadKey;
+    void load();
+  }, [reloadKey, load]);
 
   if (isLoading || sections.length === 0) return null;
   return (
