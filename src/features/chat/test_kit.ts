@@ -43,3 +43,24 @@ export async function connectedImEnv(overrides: Override[] = []): Promise<ImTest
   socket.receive({ type: 'auth_success', payload: {} });
   return { container, im, socket, push: (type, payload) => socket.receive({ type, payload }) };
 }
+
+/**
+ * An IM service over fake sockets that open at once and take every auth frame: a page that
+ * connects on its own is signed in as over the stand-in's socket, with no test driving it.
+ */
+export function selfAnsweringImService(): IMService {
+  const sockets = fakeSocketFactory();
+  return new IMService({
+    url: 'ws://im.test/im',
+    socketFactory: (url) => {
+      const socket = sockets.factory(url) as FakeWebSocket;
+      const send = socket.send.bind(socket);
+      socket.send = (data: string) => {
+        send(data);
+        if ((JSON.parse(data) as { type?: unknown }).type === 'auth') queueMicrotask(() => socket.receive({ type: 'auth_success', payload: {} }));
+      };
+      queueMicrotask(() => socket.open());
+      return socket;
+    },
+  });
+}

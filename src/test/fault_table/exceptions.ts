@@ -142,6 +142,12 @@ export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Part
       'an object without the content': "the assistant's failures only reach the debug log: it is shown only once its data has come, and a pull asks again",
     },
   },
+  ChatPage: {
+    '/api/im/conversations/conv-1': {
+      '503': "a conversation detail that cannot be fetched is only logged: the page keeps the list's data or the placeholder conversation, and the thread's retry asks for it again",
+      'an object without the content': "a conversation detail that cannot be fetched is only logged: the page keeps the list's data or the placeholder conversation, and the thread's retry asks for it again",
+    },
+  },
   CircleUserPage: {
     '/api/users/10002/public-profile': { 'an object without the content': 'every field of a public profile may be absent, so a profile without them is drawn as one that discloses nothing' },
   },
@@ -159,7 +165,6 @@ export interface KnownFault {
  * silence on purpose: that is an exception above, with its reason.
  */
 export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
-  ChatPage: { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   HotelOrderConfirmPage: { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: 霁川云栖酒店" },
   RedPacketPage: { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "time-out", "offline"], found: "texts of the loaded page missing after the retry: ¥15.00 / 2 个红包可使用 / 4 / 1" },
 };
@@ -177,9 +182,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   },
   CartPage: {
     "/api/products": { faults: ["503"], found: "no failure said" },
-  },
-  ChatPage: {
-    "/api/im/conversations/conv-1": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
   CommercialStreetPage: {
     "/api/business-district/streets/s1/coupons": { faults: ["503", "an object without the content"], found: "no failure said" },

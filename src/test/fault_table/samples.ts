@@ -17,7 +17,7 @@ export interface Sample {
   readonly asRoot?: boolean;
   /**
    * How long nothing is asked before the open counts as settled, where the start pauses between
-   * its first asks (30 ms unless told). Only for a page opened `asRoot`.
+   * its first asks, or where a page waits between them (30 ms unless told).
    */
   readonly quietMs?: number;
 }
@@ -145,7 +145,8 @@ export const SAMPLES: Readonly<Record<SampledPage, Sample>> = {
   MallCheckoutPage: { location: '/mall/checkout?itemIds=cf-1', user: '10002' },
   OrderCashierPage: { location: '/orders/cashier?orderId=o-3004&amount=12' },
   // chat
-  ChatPage: { location: '/chat/conv-1' },
+  // The thread is asked once a poll of the socket's state sees it signed in, 100 ms apart.
+  ChatPage: { location: '/chat/conv-1', quietMs: 250 },
   ImPrivacySettingsPage: { location: '/profile/im-privacy' },
   ImAlertSettingsPage: { location: '/profile/im-alert' },
   // info release

@@ -1,5 +1,9 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { addErrandOrder, localApiBase, realNameSynced, seedPaidOrder, signedCall } from '../../../devserver';
+import { override } from '../../core/state';
+import type { Override } from '../../core/state';
+import { imServiceProvider } from '../../features/chat/services/im_service';
+import { selfAnsweringImService } from '../../features/chat/test_kit';
 import type { SAMPLES } from './samples';
 
 // What the stand-ins hold for a sample's user before its page opens, so that every sample draws
@@ -13,6 +17,8 @@ export interface Seed {
   readonly make?: (userId: string) => Promise<string | void> | string | void;
   /** Answers ahead of the stand-ins' for the open. */
   readonly answers?: readonly RequestHandler[];
+  /** Services the stand-ins do not serve over HTTP (the chat's socket), for the open's container. */
+  readonly services?: () => Override[];
 }
 
 const envelope = (data: unknown) => HttpResponse.json({ success: true, code: 'SUCCESS', message: 'success', data });
@@ -22,6 +28,8 @@ async function pickOrganisation(userId: string): Promise<void> {
 }
 
 export const SEEDS: Partial<Record<Page, Seed>> = {
+  // The chat waits for its socket before it asks the thread, as the chat's own tests sign it in.
+  ChatPage: { services: () => [override(imServiceProvider, selfAnsweringImService())] },
   PointsLotteryRecordsPage: { make: async (u) => {
     await signedCall(u, 'POST', '/points/lottery/draw', {});
   } },

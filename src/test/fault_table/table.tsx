@@ -217,6 +217,9 @@ export function faultTableRun(standIns: StandIns): TableRun {
     async open(page, fault, path) {
       if (opened) tearDown();
       opened = true;
+      // The last open's switch stays among the handlers: a cell that ended before lifting it
+      // would fail this open's calls too.
+      switchNow.lift();
       switchNow = faultSwitch();
       const seed = SEEDS[page];
       // The fault switch goes ahead of a seed's own answers, so that it fails them too.
@@ -226,7 +229,7 @@ export function faultTableRun(standIns: StandIns): TableRun {
       // A phone's first screen: the end of a paged list is out of view until the user scrolls.
       intersection.setInView(false);
       const sample = SAMPLES[page];
-      const env = await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true } });
+      const env = await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true }, overrides: seed?.services?.() ?? [] });
       const user = sample.user === undefined ? seededUser.id : sample.user;
       if (user !== null) {
         await signInCommercial(env.container, user);
@@ -251,7 +254,7 @@ export function faultTableRun(standIns: StandIns): TableRun {
       arm();
       void pushPage(() => router.push(location));
       await codeLoaded(router);
-      await settle();
+      await settle(sample.quietMs);
       return { gets: [...switchNow.gets], asked: [...switchNow.asked] };
     },
     arm: (fault) => switchNow.arm(fault),
