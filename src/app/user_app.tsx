@@ -99,7 +99,7 @@ export class RootController {
     void readNotifier(c, pushSettingsProvider).load();
     c.read(imMessageAlertServiceProvider).install(
       (id) => conversations().isMuted(id),
-      () => conversations().refreshConversations(),
+      () => conversations().refreshConversations().then(() => undefined),
       () => {
         const im = c.read(imAlertSettingsProvider);
         const push = c.read(pushSettingsProvider);

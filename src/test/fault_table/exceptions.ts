@@ -56,14 +56,12 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   GroupBuyDetailNewPage: { 'an object without the content': 'an answer without `product` reads 商品不存在, under the bar 加载失败: 商品不存在, as the deal page says a deal that is gone' },
   GroupBuyOrderPage: { 'an object without the content': 'an answer without `product` reads 商品不存在 in the error view with 重试, as the order form says a deal that is gone' },
   PointsMallPage: { 'an object without the content': 'an absent product list is empty and absent panel figures are 0' },
-  NewsDetailPage: { 'an object without the content': 'every field of a news detail has a default, so an answer without them is a news of empty texts' },
   SearchResultPage: { 'an object without the content': 'absent merchants and products are empty lists' },
   // Answers whose fields all have defaults, and a load whose failure keeps the device's copy.
   PrivacySettingsPage: {
     ...EVERY_FAULT("a failed load of the switches falls back to the device's copy and is only logged; the page's red bar with 重试 lies over the page"),
     'an object without the content': 'every switch has a default, so an answer without them is the switches of their defaults',
   },
-  ShortVideoAuthorPage: { 'an object without the content': 'every field of an author has a default, so a profile without them is an author of empty texts and zero counts' },
   BusinessDistrictAllPage: { 'an object without the content': 'a districts answer without `list` is an empty list by its default' },
   BusinessDistrictListPage: { 'an object without the content': 'a configuration without `totalDistricts` reads 0 districts and a districts answer without `list` is an empty list, both by their defaults' },
   CityTaskMinePage: { 'an object without the content': 'the totals default to ¥0.00 and 0, and a page without `list` is empty, by their defaults' },
@@ -73,7 +71,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   ShopDetailPage: { 'an object without the content': 'every field of a shop has a default (no `name` is "未知商家", no `averageRating` is none, no `monthlySales` is 0), and a products answer without `products` is an empty menu' },
   GroupBuyProgressPage: { 'an object without the content': 'every field of a group session has a default: no `currentUsers`/`minUsers` is 0, no `status` is "WAITING", no `participants` is an empty list' },
   MessagePage: { 'an object without the content': 'an answer without `conversations` shows "暂无消息", as the message centre is given' },
-  ImPrivacySettingsPage: { 'an object without the content': 'each switch missing from the answer is on by its default' },
+  ImPrivacySettingsPage: { 'an object without the content': 'each switch "missing or null gives true", and "an absent data object counts as an empty object, so both values are true", as the privacy settings are given' },
   ShortVideoPublishPage: EVERY_FAULT('the product list asked on open is drawn only in the product picker, which says its failure with 重试; the form draws nothing of it'),
   InfoReleasePublisherApplyPage: { 'an object without the content': 'a real-name answer without `verified` is not verified by its default (the notice shows), and a status answer without `status` is an application of no named state' },
   InfoReleaseResumePage: { 'an object without the content': 'a résumé answer without its fields is a résumé of empty fields by their defaults (name and phone empty)' },

@@ -47,6 +47,11 @@ describe('ShortVideoApi', () => {
     await expect(apiOver({ unexpected: true }).api.getVideoFeed(1)).rejects.toThrow('carries none of');
   });
 
+  it('an author profile with none of its fields is a broken answer; one with some keeps the defaults of the rest', async () => {
+    await expect(apiOver({ unexpected: true }).api.getAuthorProfile('a1')).rejects.toThrow('carries none of');
+    expect(await apiOver({ nickname: '小李' }).api.getAuthorProfile('a1')).toMatchObject({ nickname: '小李', followerCount: 0 });
+  });
+
   it('encodes ids into paths', async () => {
     const { api, client } = apiOver({ items: [] });
     await api.getUserVideos('a/b', 1);

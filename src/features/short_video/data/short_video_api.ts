@@ -160,8 +160,9 @@ export class ShortVideoApi {
     const body = bodyOf(data);
     // A server fault, worth another try, and no "Error:" before the words.
     if (!body) throw new AppError({ type: ErrorType.serverError, message: '获取作者信息失败，返回数据为空' });
-    // Every field of an author has its default, so an object without them is an author of defaults.
-    return ShortVideoAuthor.fromJson(body);
+    // A profile with some fields keeps the defaults of the others; one with none of them is no
+    // profile, and the header keeps the author it was opened with.
+    return ShortVideoAuthor.fromJson(withSomeField(body, ['id', 'nickname', 'avatar', 'signature', 'isFollowed', 'followerCount', 'followingCount', 'totalLikeCount'], 'ShortVideoAuthor'));
   }
 
   async getVideoDetail(videoId: string): Promise<ShortVideoItem> {

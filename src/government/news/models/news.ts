@@ -56,6 +56,9 @@ export interface NewsDetail {
   readonly jumpUrl: string;
 }
 
+/** The keys a news detail is read from. */
+export const NEWS_DETAIL_KEYS = ['newsInfoId', 'newsTitle', 'subTitle', 'newsType', 'visitCount', 'createTime', 'newsSource', 'newsContent', 'listImg', 'videoUrl', 'videoDescription', 'imageList', 'newsList', 'isShare', 'jumpUrl'];
+
 export const NewsDetail = {
   fromJson(json: JsonObject): NewsDetail {
     const images = (list(json, 'imageList', 'NewsDetail') ?? []).map((v) => {

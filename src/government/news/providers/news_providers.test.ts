@@ -124,4 +124,15 @@ describe('the news detail', () => {
     startNewsDetail(env.container, 'N998');
     await vi.waitFor(() => expect(env.container.read(newsDetailProvider('N998')).error).toBe('获取新闻详情失败'));
   });
+
+  it('fails an answer with none of a detail\'s fields, and keeps the defaults of a detail with some', async () => {
+    standIns.use(http.get(DETAIL, ({ request }) =>
+      HttpResponse.json({ code: 0, msg: 'success', data: new URL(request.url).searchParams.get('newsId') === 'N-NONE' ? { unexpected: true } : { newsTitle: '标题' } }),
+    ));
+    startNewsDetail(env.container, 'N-NONE');
+    startNewsDetail(env.container, 'N-SOME');
+    await vi.waitFor(() => expect(env.container.read(newsDetailProvider('N-NONE')).error).not.toBeNull());
+    expect(env.container.read(newsDetailProvider('N-NONE')).newsDetail ?? null).toBeNull();
+    await vi.waitFor(() => expect(env.container.read(newsDetailProvider('N-SOME')).newsDetail).toMatchObject({ newsTitle: '标题', visitCount: '', imageList: [] }));
+  });
 });

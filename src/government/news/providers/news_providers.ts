@@ -4,9 +4,8 @@ import { Notifier, family, notifierProvider, readNotifier } from '../../../core/
 import type { ProviderContainer } from '../../../core/state';
 import { AppError } from '../../../core/errors/app_error';
 import { JsonReadError, isJsonObject, optionalText, withSomeField } from '../../../core/utils/json_reader';
-import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
-import { NewsDetail, NewsDetailState, NewsItem, NewsListState } from '../models/news';
+import { NEWS_DETAIL_KEYS, NewsDetail, NewsDetailState, NewsItem, NewsListState } from '../models/news';
 
 export const NEWS_LIST_PATH = '/vexa/inews/newsKeyWord/getKeyWordsNewsAndApp';
 export const NEWS_DETAIL_PATH = '/vexa/news/newsInfoShow/getNewsInfo';
@@ -129,9 +128,9 @@ export class NewsDetailNotifier extends Notifier<NewsDetailState> {
         this.state = NewsDetailState.copyWith(this.state, { isLoading: false, error: answer.message ?? '获取新闻详情失败' });
         return;
       }
-      if (!isJsonObject(answer.data)) throw new JsonReadError('NewsDetail', null, 'must be an object');
-      // Every field of a detail has a default, so an object without them is a news of empty texts.
-      this.state = NewsDetailState.copyWith(this.state, { isLoading: false, newsDetail: NewsDetail.fromJson(answer.data as JsonObject) });
+      // A detail with some fields keeps the defaults of the others; one with none of them is no detail.
+      const data = withSomeField(answer.data, NEWS_DETAIL_KEYS, 'NewsDetail');
+      this.state = NewsDetailState.copyWith(this.state, { isLoading: false, newsDetail: NewsDetail.fromJson(data) });
     } catch (e) {
       debugLog(`[NewsDetail] 获取新闻详情失败: ${describeError(e)}`);
       // The user reads the app's own words; the log keeps the failure's.
