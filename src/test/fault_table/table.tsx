@@ -217,6 +217,9 @@ export function faultTableRun(standIns: StandIns): TableRun {
     async open(page, fault, path) {
       if (opened) tearDown();
       opened = true;
+      // The last open's switch stays among the handlers: a cell that ended before lifting it
+      // would fail this open's calls too.
+      switchNow.lift();
       switchNow = faultSwitch();
       const seed = SEEDS[page];
       // The fault switch goes ahead of a seed's own answers, so that it fails them too.
