@@ -139,7 +139,8 @@ abstract class CirclePagedNotifier<T, S extends PagedState<T>, A extends CircleP
 
   /**
    * Page 1 again. The loaded items stay on screen until the answer replaces them, and a failure
-   * over them keeps them as they were: false then, for the pull to say so.
+   * over them keeps them as they were: false then, for the pull to say so. A failure with nothing
+   * kept is the list's own error text.
    */
   refresh(): Promise<boolean> {
     this.started = true;
@@ -159,8 +160,12 @@ abstract class CirclePagedNotifier<T, S extends PagedState<T>, A extends CircleP
     const outcome = await this.requests.run(() => this.fetch(page));
     if (outcome.kind === 'stale' || !this.mounted) return true;
     if (outcome.kind === 'failed') {
-      this.state = kept !== null ? { ...kept, isLoading: false } : this.applyFailure({ ...this.state, isLoading: false }, outcome.error);
-      return false;
+      if (kept !== null) {
+        this.state = { ...kept, isLoading: false };
+        return false;
+      }
+      this.state = this.applyFailure({ ...this.state, isLoading: false }, outcome.error);
+      return true;
     }
     const answer = outcome.value;
     const items = refresh ? answer.items : [...this.state.items, ...answer.items];

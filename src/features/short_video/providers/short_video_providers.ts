@@ -77,7 +77,7 @@ export abstract class PagedVideoNotifier<S extends ShortVideoFeedState> extends 
 
   protected abstract fetch(api: ShortVideoApi, page: number): Promise<ShortVideoPaged<ShortVideoItem>>;
 
-  /** Page 1 again over the items shown; false when it failed, with those items kept. */
+  /** Page 1 again over the items shown; false when it failed over items it kept (an empty list's failure is its error view). */
   refresh(): Promise<boolean> {
     return this.load(true);
   }
@@ -93,6 +93,7 @@ export abstract class PagedVideoNotifier<S extends ShortVideoFeedState> extends 
   }
 
   protected async load(reset: boolean): Promise<boolean> {
+    const hadItems = this.state.items.length > 0;
     this.state = ShortVideoFeedState.copyWith(this.state, { isLoading: true, clearError: true });
     const page = reset ? 1 : this.state.page + 1;
     const api = this.ref.read(shortVideoApiProvider);
@@ -100,7 +101,7 @@ export abstract class PagedVideoNotifier<S extends ShortVideoFeedState> extends 
     if (outcome.kind === 'stale' || !this.mounted) return true;
     if (outcome.kind === 'failed') {
       this.state = ShortVideoFeedState.copyWith(this.state, { isLoading: false, error: failureText(outcome.error) });
-      return false;
+      return !(reset && hadItems);
     }
     const answer = outcome.value;
     this.state = ShortVideoFeedState.copyWith(this.state, {

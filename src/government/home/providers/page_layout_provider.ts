@@ -16,7 +16,7 @@ export class PageLayoutNotifier extends Notifier<PageLayoutState> {
     return (this.ref.read(governmentAuthProvider).userInfo?.accessToken ?? '') !== '';
   }
 
-  /** False when the load failed; the cards already shown then stay as they were, for the pull to say so. */
+  /** False when the load failed over cards shown, which then stay as they were, for the pull to say so; with none, the failure is the state's error. */
   async refreshAppList(areaCode: string, deptCode: string): Promise<boolean> {
     const mine = ++this.generation;
     const isLatest = () => mine === this.generation;
@@ -51,7 +51,7 @@ export class PageLayoutNotifier extends Notifier<PageLayoutState> {
         totalAppPages: 1,
         appListLoaded: true,
       });
-      return false;
+      return true;
     }
   }
 
