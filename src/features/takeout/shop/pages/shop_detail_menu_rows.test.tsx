@@ -144,7 +144,7 @@ it('a tap on the last of 50 categories lands on its header, with the rows of eve
   // At each write, the built rows with content cover the screen below the tabs at that position.
   const uncovered: number[] = [];
   let list: HTMLElement | null = null;
-  const rowTop = (r: HTMLElement) => Number(/translateY\((-?[\d.]+)px\)/.exec(r.style.transform)?.[1]);
+  const rowTop = (r: HTMLElement) => parseFloat(r.style.top);
   const geometry = phoneGeometry((v) => {
     if (!list) return;
     const rows = ([...list.children] as HTMLElement[]).filter((r) => r.textContent !== '');
@@ -207,7 +207,7 @@ it('a held scroll brings rows in on the elements of the rows it leaves behind', 
     expect(added).toBe(grown);
     // The rows read in the list's own order, whatever elements they took over.
     const reading = list.getAttribute('aria-owns')!.split(' ').map((id) => document.getElementById(id)!);
-    const tops = reading.map((r) => Number(/translateY\((-?[\d.]+)px\)/.exec(r.style.transform)?.[1]));
+    const tops = reading.map((r) => parseFloat(r.style.top));
     expect(tops).toEqual([...tops].sort((a, b) => a - b));
     expect(reading).toHaveLength(list.children.length);
   } finally {

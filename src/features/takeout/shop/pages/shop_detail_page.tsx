@@ -1037,7 +1037,7 @@ function MenuTab(props: MenuTabProps): ReactElement {
         {order.map(({ item: { index, key }, at }) => {
           const e = layout.entries[index]!;
           return (
-            <div key={at.slot} id={at.id} className={styles.row} style={{ transform: `translateY(${starts.starts[index]}px)`, height: e.kind === 'subcategories' ? undefined : e.extent }}>
+            <div key={at.slot} id={at.id} className={styles.row} style={{ top: starts.starts[index], height: e.kind === 'subcategories' ? undefined : e.extent }}>
               {/* A product row keeps the elements of the one it replaces; any other row is its own. */}
               {e.kind === 'product' ? renderEntry(e) : <Fragment key={key}>{renderEntry(e)}</Fragment>}
             </div>

@@ -44,7 +44,7 @@ export function ProductItem({ product: p, quantity, onTap, onAdd, onMinus, onSpe
   return (
     <div className={styles.item} onClick={onTap} data-testid={`product-item-${p.id}`}>
       <div className={styles.pic}>
-        <AppImage url={p.image} width={90} height={90} fit="cover" borderRadius={6} />
+        <AppImage url={p.image} width={90} height={90} fit="cover" borderRadius={6} setSourceOnce />
         {badge && (
           <span className={styles.badge} style={{ background: badge.background }}>
             {badge.text}
