@@ -17,6 +17,11 @@ export function mayHaveBeenMade(error: unknown): boolean {
   return !(error.error instanceof AppError && error.error.type === ErrorType.business);
 }
 
+/** What a create's failure says: unconfirmed where the record may exist, else the form's own failure text. */
+export function submissionFailureText(error: unknown, failure: string): string {
+  return mayHaveBeenMade(error) ? UNCONFIRMED_SUBMISSION_TEXT : failure;
+}
+
 /**
  * One client request id per typed submission. The same submission sent again (a retry after an
  * answer that never came) keeps its id, so the server keeps one record of it; another text, or the

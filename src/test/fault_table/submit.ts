@@ -1,24 +1,47 @@
-import { waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { feedbacksOf, seededUser, setCircleAgreementSigned, signedCall } from '../../../devserver';
+import { http, type RequestHandler } from 'msw';
+import { feedbacksOf, localApiBase, ok, seededUser, setCircleAgreementSigned, signedCall } from '../../../devserver';
+import type { AppNavigator } from '../../core/router';
+import { createTestContainer, globalProviderContainer, override, type Override } from '../../core/state';
+import { preferencesProvider } from '../../core/storage/preferences';
+import { secureStorageProvider } from '../../core/storage/secure_storage';
+import { imagePickerProvider } from '../../core/services/image_picker_holder';
+import { FakeImagePicker } from '../../platform/image_picker';
 import { renderPage, topPage } from '../render_page';
 import type { StandIns } from '../stand_ins';
 import { faultSwitch, type FaultName } from './faults';
 
-// The submit of a form that creates, under a fault of its POST: the failure said, the typed
-// text kept, and the second tap, with the fault lifted, makes one record.
+// The submit of a form that creates, under a fault of its POST: the failure said (and, where the
+// record may have been made, said as unconfirmed), the typed text kept, and the second tap, with
+// the fault lifted, makes one record.
 
 const FAILURE_TEXTS = /失败|错误|繁忙|异常|网络|稍后|超时|维护/;
+/** Faults after which the record may exist: no answer came, or a success that cannot be read. */
+const MAY_HAVE_BEEN_MADE: ReadonlySet<FaultName> = new Set(['time-out', 'offline', 'cut body', 'HTML 200']);
+const UNCONFIRMED = /未确认/;
+
+type Page = ReturnType<typeof topPage>;
+type User = ReturnType<typeof userEvent.setup>;
 
 export interface CreatingForm {
-  readonly location: string;
-  /** What the user types. */
+  /** The form's location, or how it is opened from the root (a page opened with what it is given). */
+  readonly location: string | ((router: AppNavigator) => unknown);
+  /** Who fills it in: the first seeded user unless told. */
+  readonly userId?: string;
+  /** What the user types (or, for a form of choices alone, the choice the record carries). */
   readonly text: string;
   /** The stand-ins' state the form needs beyond the signed-in user. */
   readonly prepare?: () => unknown;
-  /** Everything up to the typed text, and the field it is typed into. */
-  readonly fill: (user: ReturnType<typeof userEvent.setup>, page: ReturnType<typeof topPage>) => Promise<HTMLElement>;
+  /** Everything up to the typed text, and the field it is typed into (null: nothing is typed, `text` is picked). */
+  readonly fill: (user: User, page: Page) => Promise<HTMLElement | null>;
   readonly submit: string;
+  /** A tap after the submit's (a confirmation the form asks for). */
+  readonly confirm?: (user: User) => Promise<void>;
+  /** The create's path, when the submit sends other POSTs (uploads) that are not under the fault. */
+  readonly path?: string;
+  /** Whether the form picks pictures (a fake picker, and uploads answered: jsdom loses multipart bodies). */
+  readonly hasPictures?: boolean;
   /** The texts of the records the user has made so far. */
   readonly made: () => Promise<readonly string[]>;
 }
@@ -54,25 +77,51 @@ export const CREATING_FORMS: Readonly<Record<string, CreatingForm>> = {
   },
 };
 
+/** The test's store over the stores the test opened, with a fake picker where the form picks pictures. */
+function containerFor(form: CreatingForm) {
+  const before = globalProviderContainer.current;
+  const overrides: Override[] = [override(preferencesProvider, before.read(preferencesProvider)), override(secureStorageProvider, before.read(secureStorageProvider))];
+  if (form.hasPictures === true) overrides.push(override(imagePickerProvider, new FakeImagePicker()));
+  return createTestContainer({ overrides });
+}
+
+function answeredUploads(): RequestHandler {
+  let n = 0;
+  return http.post(`${localApiBase}/upload/image`, () => ok({ url: `http://localhost:8000/uploads/u${++n}.png` }));
+}
+
+/** The submit button, in the page on top or in a sheet the page opened over it. */
+const submitButton = (page: Page, name: string) => page.queryByRole('button', { name }) ?? screen.getByRole('button', { name });
+
 export async function submitUnder(standIns: StandIns, form: CreatingForm, fault: FaultName): Promise<void> {
   const faults = faultSwitch('POST');
-  standIns.use(...faults.handlers);
+  standIns.use(...faults.handlers, ...(form.hasPictures === true ? [answeredUploads()] : []));
   await form.prepare?.();
-  await renderPage(form.location, { user: { id: seededUser.id } });
+  const userId = form.userId ?? seededUser.id;
+  const container = containerFor(form);
+  const { location } = form;
+  if (typeof location === 'string') await renderPage(location, { container, user: { id: userId } });
+  else {
+    const { router } = await renderPage('/', { container, user: { id: userId } });
+    act(() => void location(router));
+  }
   const user = userEvent.setup();
   const page = topPage();
-  const field = await form.fill(user, page);
-  await user.type(field, form.text);
+  const field = await form.fill(user, topPage());
+  if (field !== null) await user.type(field, form.text);
   const before = (await form.made()).filter((t) => t === form.text).length;
 
-  faults.arm(fault);
-  await user.click(page.getByRole('button', { name: form.submit }));
+  faults.arm(fault, form.path);
+  await user.click(submitButton(page, form.submit));
+  await form.confirm?.(user);
   await waitFor(() => expect(document.body.textContent).toMatch(FAILURE_TEXTS));
-  expect(field, 'the typed text is kept').toHaveValue(form.text);
+  if (MAY_HAVE_BEEN_MADE.has(fault)) expect(document.body.textContent, 'a record that may exist is said as unconfirmed').toMatch(UNCONFIRMED);
+  if (field !== null) expect(field, 'the typed text is kept').toHaveValue(form.text);
 
   faults.lift();
-  await waitFor(() => expect(page.getByRole('button', { name: form.submit })).toBeEnabled());
-  await user.click(page.getByRole('button', { name: form.submit }));
+  await waitFor(() => expect(submitButton(page, form.submit)).toBeEnabled());
+  await user.click(submitButton(page, form.submit));
+  await form.confirm?.(user);
   await waitFor(async () => expect((await form.made()).filter((t) => t === form.text).length).toBeGreaterThan(before));
   expect((await form.made()).filter((t) => t === form.text), 'one record after the retry').toHaveLength(before + 1);
 }
