@@ -1,7 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, type RequestHandler } from 'msw';
-import { feedbacksOf, localApiBase, ok, seededUser, setCircleAgreementSigned, signedCall } from '../../../devserver';
+import { circlePostsOf, feedbacksOf, localApiBase, ok, productReviewReports, reviewsOf, seededUser, setCircleAgreementSigned, shopReports, signedCall } from '../../../devserver';
+import { openCommentPage } from '../../features/store/openers/open_comment';
+import { openReviewDetailPage } from '../../features/store/openers/open_review_detail';
 import type { AppNavigator } from '../../core/router';
 import { createTestContainer, globalProviderContainer, override, type Override } from '../../core/state';
 import { preferencesProvider } from '../../core/storage/preferences';
@@ -74,6 +76,67 @@ export const CREATING_FORMS: Readonly<Record<string, CreatingForm>> = {
     fill: async (_, page) => page.findByPlaceholderText('写评论...'),
     submit: '发送',
     made: async () => listOf({ items: await signedCall(seededUser.id, 'GET', '/info-release/articles/a1/comments') }, 'items'),
+  },
+  "an order's review": {
+    location: '/orders/review?orderId=o-3003',
+    text: '油很香，包装也好',
+    fill: async (_, page) => page.findByPlaceholderText('说说商品怎么样，给大家参考'),
+    submit: '提交',
+    made: async () => reviewsOf(seededUser.id).map((r) => String(r['content'])),
+  },
+  "a shop's review": {
+    location: (router) => openCommentPage(router, { productId: 'sd1', merchantId: 'st1', merchantName: '霁川烤肉工坊' }),
+    text: '环境好，烤肉也香',
+    fill: async (_, page) => page.findByPlaceholderText(/说说菜品/),
+    submit: '发布',
+    made: async () => listOf(await signedCall(seededUser.id, 'GET', '/reviews/mine?page=1&limit=50'), 'reviews'),
+  },
+  "a review's comment": {
+    location: (router) => openReviewDetailPage(router, { id: 'sr2' }),
+    text: '同感，下次还来',
+    fill: async (_, page) => page.findByPlaceholderText('说点什么呢...'),
+    submit: '发送',
+    made: async () => listOf(await signedCall(seededUser.id, 'GET', '/reviews/sr2/comments?page=1&limit=50'), 'comments'),
+  },
+  "a takeout shop's report": {
+    location: `/takeout/shop-report?shopId=m1&shopName=${encodeURIComponent('霁川小馆')}`,
+    text: '菜单价和结账价不一样',
+    fill: async (user, page) => {
+      await user.click(await page.findByRole('button', { name: /请选择举报类型/ }));
+      await user.click(await screen.findByRole('button', { name: /乱收费/ }));
+      return page.getByPlaceholderText(/请详细描述问题/);
+    },
+    submit: '提交举报',
+    made: async () => shopReports(seededUser.id).map((r) => String(r['description'])),
+  },
+  "a product review's report": {
+    location: '/takeout/product-review?productId=tp-1',
+    text: '广告营销',
+    fill: async (user, page) => {
+      const review = await page.findByTestId('product-review-pr-22');
+      await user.click(within(review).getByRole('button', { name: '更多' }));
+      await user.click(await screen.findByRole('button', { name: '举报评论' }));
+      await user.click(within(screen.getByRole('dialog', { name: '举报评论' })).getByRole('button', { name: '广告营销' }));
+      return null;
+    },
+    submit: '提交举报',
+    made: async () => productReviewReports().map((r) => String(r.body['reason'])),
+  },
+  'a circle post': {
+    location: '/circle/publish',
+    text: '江边的晚霞真好看',
+    prepare: () => setCircleAgreementSigned(seededUser.id, true),
+    fill: async (_, page) => page.findByPlaceholderText('分享新鲜事…'),
+    submit: '发布',
+    made: async () => circlePostsOf(seededUser.id).map((p) => String(p['content'])),
+  },
+  "a directory entry's comment": {
+    location: '/info-release/directory/detail/e1',
+    text: '师傅很准时，打扫得干净',
+    prepare: () => signedCall(seededUser.id, 'POST', '/info-release/comment-agreement/sign', {}),
+    fill: async (_, page) => page.findByPlaceholderText('说说你的体验'),
+    submit: '发布',
+    made: async () => listOf({ items: await signedCall(seededUser.id, 'GET', '/info-release/articles/e1/comments') }, 'items'),
   },
 };
 
