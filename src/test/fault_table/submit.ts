@@ -1,7 +1,23 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, type RequestHandler } from 'msw';
-import { circlePostsOf, feedbacksOf, localApiBase, ok, productReviewReports, reviewsOf, seededUser, setCircleAgreementSigned, shopReports, signedCall } from '../../../devserver';
+import {
+  circlePostsOf,
+  circleReports,
+  cityTasksPublishedBy,
+  directoryCorrections,
+  feedbacksOf,
+  localApiBase,
+  ok,
+  productReviewReports,
+  reviewsOf,
+  seededUser,
+  setCircleAgreementSigned,
+  shopReports,
+  shortVideoPublished,
+  signedCall,
+  storeReports,
+} from '../../../devserver';
 import { openCommentPage } from '../../features/store/openers/open_comment';
 import { openReviewDetailPage } from '../../features/store/openers/open_review_detail';
 import type { AppNavigator } from '../../core/router';
@@ -37,10 +53,11 @@ export interface CreatingForm {
   readonly prepare?: () => unknown;
   /** Everything up to the typed text, and the field it is typed into (null: nothing is typed, `text` is picked). */
   readonly fill: (user: User, page: Page) => Promise<HTMLElement | null>;
-  readonly submit: string;
+  /** The submit button's name, or the taps that send (a choice asked anew at each send). */
+  readonly submit: string | ((user: User, page: Page) => Promise<void>);
   /** A tap after the submit's (a confirmation the form asks for). */
   readonly confirm?: (user: User) => Promise<void>;
-  /** The create's path, when the submit sends other POSTs (uploads) that are not under the fault. */
+  /** The create's path under the API base, when the submit sends other POSTs (uploads) that are not under the fault. */
   readonly path?: string;
   /** Whether the form picks pictures (a fake picker, and uploads answered: jsdom loses multipart bodies). */
   readonly hasPictures?: boolean;
@@ -138,6 +155,79 @@ export const CREATING_FORMS: Readonly<Record<string, CreatingForm>> = {
     submit: '发布',
     made: async () => listOf({ items: await signedCall(seededUser.id, 'GET', '/info-release/articles/e1/comments') }, 'items'),
   },
+  "a directory entry's correction": {
+    location: '/info-release/directory/detail/e1',
+    text: '电话已停机，换了新号码',
+    fill: async (user, page) => {
+      await user.click(await page.findByRole('button', { name: '信息纠错' }));
+      const dialog = screen.getByRole('dialog', { name: '条目信息纠错' });
+      await user.click(within(dialog).getByLabelText('电话'));
+      return within(dialog).getByLabelText('纠错说明');
+    },
+    submit: async (user) => user.click(within(screen.getByRole('dialog', { name: '条目信息纠错' })).getByRole('button', { name: '提交' })),
+    made: async () => directoryCorrections().map((c) => String(c['content'])),
+  },
+  "a shop's report": {
+    location: '/group-buy/store/st1',
+    text: '门口乱停车，堵住了路',
+    fill: async (user, page) => {
+      await user.click(await page.findByRole('button', { name: '更多' }));
+      await user.click(await screen.findByRole('menuitem', { name: /举报/ }));
+      return within(await screen.findByRole('dialog', { name: '举报商家' })).getByPlaceholderText('请输入举报原因');
+    },
+    submit: async (user) => user.click(within(screen.getByRole('dialog', { name: '举报商家' })).getByRole('button', { name: '提交' })),
+    made: async () => storeReports().map((r) => String(r['description'])),
+  },
+  "a circle post's report": {
+    location: '/circle/post?id=p-1',
+    text: 'AD',
+    fill: async (_, page) => {
+      await page.findByPlaceholderText('说点什么…');
+      return null;
+    },
+    submit: async (user, page) => {
+      await user.click(page.getByRole('button', { name: '更多' }));
+      await user.click((await screen.findAllByRole('button', { name: '举报' })).at(-1)!);
+      await user.click(await screen.findByRole('button', { name: '广告营销' }));
+    },
+    made: async () => circleReports().map((r) => String(r.reason)),
+  },
+  'a short video post': {
+    location: '/short-video/publish',
+    text: '江畔的晚霞',
+    hasPictures: true,
+    path: '/short-video/publish',
+    fill: async (user, page) => {
+      await user.click(await page.findByRole('button', { name: /上传视频\/图片/ }));
+      await user.click(await screen.findByRole('button', { name: '上传图片' }));
+      await page.findByRole('button', { name: /添加更多图片/ });
+      await user.type(page.getByPlaceholderText('请输入动态描述...'), '今天的晚霞真美');
+      return page.getByPlaceholderText('请输入标题');
+    },
+    submit: '立即发布',
+    confirm: async (user) => user.click(await screen.findByRole('button', { name: '发布' })),
+    made: async () => shortVideoPublished().posts.map((p) => String(p['title'])),
+  },
+  'a city task': {
+    location: '/city-task/publish',
+    userId: '10002',
+    text: '探店打卡拍照',
+    hasPictures: true,
+    path: '/city-tasks',
+    fill: async (user, page) => {
+      const title = await page.findByLabelText('标题（4–50字）');
+      await user.type(page.getByLabelText('任务说明'), '到店拍照');
+      await user.type(page.getByLabelText('单人虚拟佣金（0.01–200.00）'), '5.50');
+      await user.type(page.getByLabelText('目标人数（1–1000）'), '3');
+      await user.type(page.getByLabelText('持续天数（1–30）'), '7');
+      await user.click(page.getByRole('button', { name: /上传图片/ }));
+      await page.findByRole('button', { name: '移除新素材1' });
+      await user.click(page.getByRole('checkbox'));
+      return title;
+    },
+    submit: '提交审核',
+    made: async () => cityTasksPublishedBy('10002').map((t) => String(t['title'])),
+  },
 };
 
 /** The test's store over the stores the test opened, with a fake picker where the form picks pictures. */
@@ -174,17 +264,21 @@ export async function submitUnder(standIns: StandIns, form: CreatingForm, fault:
   if (field !== null) await user.type(field, form.text);
   const before = (await form.made()).filter((t) => t === form.text).length;
 
-  faults.arm(fault, form.path);
-  await user.click(submitButton(page, form.submit));
-  await form.confirm?.(user);
+  const send = async () => {
+    if (typeof form.submit === 'string') await user.click(submitButton(page, form.submit));
+    else await form.submit(user, page);
+    await form.confirm?.(user);
+  };
+  faults.arm(fault, form.path === undefined ? undefined : new URL(localApiBase).pathname + form.path);
+  await send();
   await waitFor(() => expect(document.body.textContent).toMatch(FAILURE_TEXTS));
   if (MAY_HAVE_BEEN_MADE.has(fault)) expect(document.body.textContent, 'a record that may exist is said as unconfirmed').toMatch(UNCONFIRMED);
   if (field !== null) expect(field, 'the typed text is kept').toHaveValue(form.text);
 
   faults.lift();
-  await waitFor(() => expect(submitButton(page, form.submit)).toBeEnabled());
-  await user.click(submitButton(page, form.submit));
-  await form.confirm?.(user);
+  const { submit } = form;
+  if (typeof submit === 'string') await waitFor(() => expect(submitButton(page, submit)).toBeEnabled());
+  await send();
   await waitFor(async () => expect((await form.made()).filter((t) => t === form.text).length).toBeGreaterThan(before));
   expect((await form.made()).filter((t) => t === form.text), 'one record after the retry').toHaveLength(before + 1);
 }

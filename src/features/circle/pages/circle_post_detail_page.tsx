@@ -193,8 +193,9 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
       await repository.createReport(reason as CircleReportReason, targetId, type, reportIds.current.idFor(JSON.stringify([reason, targetId, type])));
       reportIds.current.answered();
       if (mounted.current) showAppSnackBar('举报成功，我们会尽快处理');
-    } catch {
-      if (mounted.current) showAppSnackBar('举报失败，请稍后重试');
+    } catch (e) {
+      if (isDefiniteRefusal(e)) reportIds.current.answered();
+      if (mounted.current) showAppSnackBar(submissionFailureText(e, '举报失败，请稍后重试'));
     }
   };
 

@@ -69,6 +69,7 @@ export default function DirectoryDetailPage({ id }: DirectoryDetailPageProps): R
   const sendingRef = useRef(false);
   const correctionIds = useRef(new SubmissionIds());
   const commentIds = useRef(new SubmissionIds());
+  const correctingRef = useRef(false);
   const info = () => container.read(infoReleaseRepositoryProvider);
   const directory = () => container.read(directoryRepositoryProvider);
 
@@ -207,21 +208,27 @@ export default function DirectoryDetailPage({ id }: DirectoryDetailPageProps): R
 
   const submitCorrection = async () => {
     const c = correction;
-    setCorrection(null);
-    if (!c) return;
+    if (!c || correctingRef.current) return;
     const note = c.note.trim();
     if (c.kinds.length === 0 || note === '') {
+      setCorrection(null);
       showAppSnackBar('请选择纠错类型并填写说明');
       return;
     }
+    // The dialog stays open until the correction is answered: a failed one keeps what was typed for the next tap.
+    correctingRef.current = true;
     try {
       // The same correction typed again after a lost answer keeps its request id, so it is filed once.
       await directory().createCorrection(id, c.kinds, note, correctionIds.current.idFor(JSON.stringify([c.kinds, note])));
       correctionIds.current.answered();
-      if (mounted.current) showAppSnackBar('纠错信息已提交');
+      if (!mounted.current) return;
+      setCorrection(null);
+      showAppSnackBar('纠错信息已提交');
     } catch (e) {
       if (isDefiniteRefusal(e)) correctionIds.current.answered();
-      if (mounted.current) showAppSnackBar(messageOf(e), { tone: 'red' });
+      if (mounted.current) showAppSnackBar(submissionFailureText(e, messageOf(e)), { tone: 'red' });
+    } finally {
+      correctingRef.current = false;
     }
   };
 
