@@ -5,11 +5,14 @@ import {
   circlePostsOf,
   circleReports,
   cityTasksPublishedBy,
+  directoryEntriesOf,
+  errandOrdersOf,
   directoryCorrections,
   feedbacksOf,
   localApiBase,
   ok,
   productReviewReports,
+  realNameSynced,
   reviewsOf,
   seededUser,
   setCircleAgreementSigned,
@@ -52,7 +55,7 @@ export interface CreatingForm {
   /** The stand-ins' state the form needs beyond the signed-in user. */
   readonly prepare?: () => unknown;
   /** Everything up to the typed text, and the field it is typed into (null: nothing is typed, `text` is picked). */
-  readonly fill: (user: User, page: Page) => Promise<HTMLElement | null>;
+  readonly fill: (user: User, page: Page, router: AppNavigator) => Promise<HTMLElement | null>;
   /** The submit button's name, or the taps that send (a choice asked anew at each send). */
   readonly submit: string | ((user: User, page: Page) => Promise<void>);
   /** A tap after the submit's (a confirmation the form asks for). */
@@ -63,6 +66,16 @@ export interface CreatingForm {
   readonly hasPictures?: boolean;
   /** The texts of the records the user has made so far. */
   readonly made: () => Promise<readonly string[]>;
+}
+
+/** A place as the place search pops with it. */
+const place = (name: string, latitude: number, longitude: number) => ({ name, address: `霁川市${name}`, latitude, longitude, province: '霁川省', city: '霁川市', district: '', adcode: '', detail: '', distance: '' });
+
+/** Taps a place card and answers the place search with `picked`. */
+async function pickPlace(user: User, page: Page, router: AppNavigator, card: string, picked: unknown): Promise<void> {
+  await user.click(page.getByRole('button', { name: card }));
+  await waitFor(() => expect(router.currentLocation).toBe('/location/search'));
+  act(() => router.pop(picked));
 }
 
 const listOf = (data: Record<string, unknown>, key: string) => ((data[key] ?? []) as Array<Record<string, unknown>>).map((c) => String(c['content']));
@@ -208,6 +221,47 @@ export const CREATING_FORMS: Readonly<Record<string, CreatingForm>> = {
     confirm: async (user) => user.click(await screen.findByRole('button', { name: '发布' })),
     made: async () => shortVideoPublished().posts.map((p) => String(p['title'])),
   },
+  'a directory application': {
+    location: '/info-release/directory/entry',
+    text: '小张家电维修',
+    hasPictures: true,
+    path: '/info-release/directory/entries',
+    prepare: () => realNameSynced(seededUser.id, '张三', '110101199003070011'),
+    fill: async (user, page, router) => {
+      await user.click(await screen.findByRole('button', { name: '我已阅读并同意' }));
+      await user.click(page.getByRole('button', { name: '店铺 Logo' }));
+      await waitFor(() => expect(page.queryByText('📷 点击上传')).toBeNull());
+      await user.selectOptions(page.getByLabelText('服务分类'), 'd2');
+      await user.type(page.getByLabelText('店铺介绍'), '上门维修');
+      await user.type(page.getByLabelText('联系人'), '张师傅');
+      await user.type(page.getByLabelText('公开号码（必填）'), '13800000000');
+      await user.type(page.getByLabelText('服务时间，例如 08:00-22:00'), '08:00-22:00');
+      await user.click(page.getByRole('button', { name: '地图位置及详细地址' }));
+      await waitFor(() => expect(router.currentLocation).toBe('/location/search'));
+      act(() => router.pop({ latitude: 30.2, longitude: 120.2, name: '江南大道5号', province: '浙江省', city: '杭州市', district: '滨江区', adcode: '330108' }));
+      return topPage().getByLabelText('店铺名称');
+    },
+    submit: '提交入驻申请',
+    made: async () => directoryEntriesOf(seededUser.id).map((e) => String(e['name'])),
+  },
+  'an errand order': {
+    location: '/errand/create',
+    text: '放门口就好，谢谢',
+    path: '/errand/orders',
+    fill: async (user, page, router) => {
+      await page.findByRole('button', { name: '提交订单' });
+      await pickPlace(user, page, router, '取件地址', place('文三路 100 号', 30.27, 120.15));
+      await pickPlace(user, topPage(), router, '收件地址', place('湖滨银泰', 30.25, 120.17));
+      const form = topPage();
+      await form.findByText('湖滨银泰');
+      await user.type(form.getByRole('textbox', { name: '收件人' }), '李四');
+      await user.type(form.getByRole('textbox', { name: '收件电话' }), '13800001111');
+      await user.type(form.getByRole('textbox', { name: '联系电话(必填)' }), '13900001111');
+      return form.getByRole('textbox', { name: '备注信息(不超过 300 字,选填)' });
+    },
+    submit: '提交订单',
+    made: async () => errandOrdersOf(seededUser.id).map((o) => String(o['remark'])),
+  },
   'a city task': {
     location: '/city-task/publish',
     userId: '10002',
@@ -253,14 +307,11 @@ export async function submitUnder(standIns: StandIns, form: CreatingForm, fault:
   const userId = form.userId ?? seededUser.id;
   const container = containerFor(form);
   const { location } = form;
-  if (typeof location === 'string') await renderPage(location, { container, user: { id: userId } });
-  else {
-    const { router } = await renderPage('/', { container, user: { id: userId } });
-    act(() => void location(router));
-  }
+  const { router } = await renderPage(typeof location === 'string' ? location : '/', { container, user: { id: userId } });
+  if (typeof location !== 'string') act(() => void location(router));
   const user = userEvent.setup();
   const page = topPage();
-  const field = await form.fill(user, topPage());
+  const field = await form.fill(user, topPage(), router);
   if (field !== null) await user.type(field, form.text);
   const before = (await form.made()).filter((t) => t === form.text).length;
 
