@@ -244,6 +244,18 @@ export const CREATING_FORMS: Readonly<Record<string, CreatingForm>> = {
     submit: '提交入驻申请',
     made: async () => directoryEntriesOf(seededUser.id).map((e) => String(e['name'])),
   },
+  'a saved ticket holder': {
+    location: '/event-ticket/saved-holders',
+    text: '李四',
+    fill: async (user, page) => {
+      await user.click(await page.findByRole('button', { name: '新增常用观演人' }));
+      const sheet = within(await screen.findByRole('dialog', { name: '新增常用观演人' }));
+      await user.type(sheet.getByRole('textbox', { name: '身份证' }), '110105199001010011');
+      return sheet.getByRole('textbox', { name: '姓名' });
+    },
+    submit: '保存',
+    made: async () => ((await signedCall(seededUser.id, 'GET', '/users/saved-holders')) as unknown as Array<Record<string, unknown>>).map((h) => String(h['name'])),
+  },
   'an errand order': {
     location: '/errand/create',
     text: '放门口就好，谢谢',
