@@ -12,6 +12,7 @@ import {
   localApiBase,
   ok,
   productReviewReports,
+  publisherStatusOf,
   realNameSynced,
   reviewsOf,
   seededUser,
@@ -243,6 +244,17 @@ export const CREATING_FORMS: Readonly<Record<string, CreatingForm>> = {
     },
     submit: '提交入驻申请',
     made: async () => directoryEntriesOf(seededUser.id).map((e) => String(e['name'])),
+  },
+  "a publisher's application": {
+    location: '/info-release/publisher-apply',
+    text: '想发布房屋出租和二手物品信息',
+    prepare: () => realNameSynced(seededUser.id, '张三', '110101199003070011'),
+    fill: async (_, page) => page.findByRole('textbox', { name: /请说明您希望发布什么类型的信息/ }),
+    submit: '提交申请',
+    made: async () => {
+      const reason = publisherStatusOf(seededUser.id)?.['reason'];
+      return typeof reason === 'string' ? [reason] : [];
+    },
   },
   'a saved ticket holder': {
     location: '/event-ticket/saved-holders',

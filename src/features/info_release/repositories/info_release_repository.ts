@@ -199,8 +199,9 @@ export class InfoReleaseRepository {
     return r.data === null || r.data === undefined ? null : asJsonObject(r.data, 'PublisherStatus');
   }
 
-  async applyPublisher(reason: string): Promise<unknown> {
-    return (await this.api.post<unknown>('/info-release/publisher/apply', { data: { reason } })).data;
+  /** `requestId`: one per typed application, kept across its retries, so a lost answer never makes two. */
+  async applyPublisher(reason: string, requestId?: string): Promise<unknown> {
+    return (await this.api.post<unknown>('/info-release/publisher/apply', { data: { reason }, ...withRequestId(requestId) })).data;
   }
 
   async getResume(): Promise<InfoReleaseResumeInfo | null> {
