@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, type RequestHandler } from 'msw';
 import {
+  addressesOf,
   circlePostsOf,
   circleReports,
   cityTasksPublishedBy,
@@ -255,6 +256,25 @@ export const CREATING_FORMS: Readonly<Record<string, CreatingForm>> = {
       const reason = publisherStatusOf(seededUser.id)?.['reason'];
       return typeof reason === 'string' ? [reason] : [];
     },
+  },
+  'an address': {
+    location: '/address/edit',
+    text: '3 幢 2 单元 501',
+    fill: async (user, page, router) => {
+      await user.click(await page.findByRole('button', { name: '选择地址' }));
+      await waitFor(() => expect(router.currentLocation).toBe('/location/search'));
+      await act(async () => {
+        router.pop({ ...place('江滨公园', 30.252, 120.153), district: '临江区', adcode: '990102', detail: '江滨公园' });
+        await new Promise((settled) => setTimeout(settled, 0));
+      });
+      await waitFor(() => expect(router.currentLocation).toBe('/address/edit'));
+      const form = topPage();
+      await user.type(form.getByLabelText('收货人'), '王五');
+      await user.type(form.getByLabelText('手机号'), '13700000003');
+      return form.getByLabelText('门牌号');
+    },
+    submit: '添加',
+    made: async () => addressesOf(seededUser.id).map((a) => String(a.doorNumber)),
   },
   'a saved ticket holder': {
     location: '/event-ticket/saved-holders',
