@@ -11,6 +11,7 @@ import {
   directoryCorrections,
   feedbacksOf,
   localApiBase,
+  myPostsOf,
   ok,
   productReviewReports,
   publisherStatusOf,
@@ -18,6 +19,7 @@ import {
   reviewsOf,
   seededUser,
   setCircleAgreementSigned,
+  setPublisherStatus,
   shopReports,
   shortVideoPublished,
   signedCall,
@@ -30,7 +32,10 @@ import { createTestContainer, globalProviderContainer, override, type Override }
 import { preferencesProvider } from '../../core/storage/preferences';
 import { secureStorageProvider } from '../../core/storage/secure_storage';
 import { imagePickerProvider } from '../../core/services/image_picker_holder';
+import { FakeImageCompressor } from '../../platform/image_compressor';
 import { FakeImagePicker } from '../../platform/image_picker';
+import { FakeRichTextEditor } from '../../platform/rich_text';
+import { infoReleaseImageCompressorProvider, infoReleaseRichTextEditorProvider } from '../../features/info_release/utils/editor_holders';
 import { renderPage, topPage } from '../render_page';
 import type { StandIns } from '../stand_ins';
 import { faultSwitch, type FaultName } from './faults';
@@ -66,6 +71,8 @@ export interface CreatingForm {
   readonly path?: string;
   /** Whether the form picks pictures (a fake picker, and uploads answered: jsdom loses multipart bodies). */
   readonly hasPictures?: boolean;
+  /** Platform fakes the form needs beyond the picker. */
+  readonly overrides?: () => readonly Override[];
   /** The texts of the records the user has made so far. */
   readonly made: () => Promise<readonly string[]>;
 }
@@ -246,6 +253,32 @@ export const CREATING_FORMS: Readonly<Record<string, CreatingForm>> = {
     submit: '提交入驻申请',
     made: async () => directoryEntriesOf(seededUser.id).map((e) => String(e['name'])),
   },
+  'a classified post': {
+    location: '/info-release/create-article',
+    text: '江景一居室',
+    hasPictures: true,
+    path: '/info-release/articles',
+    overrides: () => [override(infoReleaseRichTextEditorProvider, FakeRichTextEditor), override(infoReleaseImageCompressorProvider, new FakeImageCompressor())],
+    prepare: () => setPublisherStatus(seededUser.id, { status: 'APPROVED' }),
+    fill: async (user, page) => {
+      const title = await page.findByLabelText('标题');
+      await user.click(page.getByRole('button', { name: '分类' }));
+      const sheet = within(await screen.findByRole('dialog', { name: '选择分类' }));
+      await user.click(sheet.getByRole('tab', { name: '房产' }));
+      for (const n of ['出租房源', '一居室']) await user.click(sheet.getByRole('button', { name: new RegExp(`^\\S*${n}`) }));
+      await user.type(page.getByLabelText('详细描述'), '拎包入住');
+      await user.click(page.getByRole('button', { name: '添加图片' }));
+      await waitFor(() => expect(page.getAllByTestId('picture-tile')).toHaveLength(1));
+      await user.type(page.getByLabelText('户型'), '一室一厅');
+      await user.type(page.getByLabelText('建筑面积（㎡）'), '45');
+      await user.type(page.getByLabelText('月租范围（元/月） 最低'), '3200');
+      await user.type(page.getByLabelText('具体地址'), '江南大道5号');
+      await user.click(page.getByRole('checkbox', { name: '同意发布须知' }));
+      return title;
+    },
+    submit: '提交审核',
+    made: async () => myPostsOf(seededUser.id).map((p) => String(p['title'])),
+  },
   "a publisher's application": {
     location: '/info-release/publisher-apply',
     text: '想发布房屋出租和二手物品信息',
@@ -333,6 +366,7 @@ function containerFor(form: CreatingForm) {
   const before = globalProviderContainer.current;
   const overrides: Override[] = [override(preferencesProvider, before.read(preferencesProvider)), override(secureStorageProvider, before.read(secureStorageProvider))];
   if (form.hasPictures === true) overrides.push(override(imagePickerProvider, new FakeImagePicker()));
+  overrides.push(...(form.overrides?.() ?? []));
   return createTestContainer({ overrides });
 }
 
