@@ -1,5 +1,5 @@
 import { useStandIns } from '../src/test/stand_ins';
-import { directoryCorrections, directoryEntriesOf, feedbacksOf, productReviewReports, realNameSynced, reviewsOf, seededUser, shopReports, shortVideoPublished, storeReports } from './index';
+import { addressesOf, directoryCorrections, directoryEntriesOf, feedbacksOf, productReviewReports, realNameSynced, reviewsOf, seededUser, shopReports, shortVideoPublished, storeReports } from './index';
 import { commentsOf } from './info_release/public_article_handlers';
 import { signedCall } from './signed_call';
 
@@ -26,6 +26,8 @@ it.each<[string, string, Record<string, unknown>, () => Promise<unknown>, () => 
   ['a directory application', '/info-release/directory/entries', { categoryId: 'd1', name: '霁川家政服务', logo: '', description: '日常保洁、深度清洁', contactName: '王师傅', phoneNumbers: ['13800001111'], regionCode: '330106', regionName: '浙江省杭州市西湖区', serviceHours: '08:00-20:00', locationAddress: '文三路 88 号', latitude: 30.27, longitude: 120.13, agreementVersion: 'v2' }, async () => void realNameSynced(uid, '张三', '110105199001010011'), async () => directoryEntriesOf(uid).length],
   ['a directory correction', '/info-release/directory/entries/e1/corrections', { types: ['PHONE'], content: '电话已停机' }, async () => undefined, async () => directoryCorrections().length],
   ['a short-video post', '/short-video/publish', { title: '江畔晚霞', description: '今天的晚霞真美', coverUrl: 'http://localhost:8000/uploads/u1.jpg', images: ['http://localhost:8000/uploads/u1.jpg'], topicIds: [], productIds: [] }, async () => undefined, async () => shortVideoPublished().posts.length],
+  ['a saved ticket holder', '/users/saved-holders', { name: '李四', idCard: '110105199001010011' }, async () => undefined, async () => ((await signedCall(uid, 'GET', '/users/saved-holders')) as unknown as unknown[]).length],
+  ['an address', '/addresses', { recipient: '王五', phone: '13700000003', province: '霁川省', city: '霁川市', district: '临江区', detail: '江滨公园', doorNumber: '3 幢 501', isDefault: false, latitude: 30.252, longitude: 120.153 }, async () => undefined, async () => addressesOf(uid).length],
   ['a store report', '/takeout/shop-reports', { shopId: 'st1', shopName: '霁川烤肉工坊', category: 'other', orderStatus: null, description: '门口乱停车', images: [] }, async () => undefined, async () => storeReports().length],
 ])('%s sent twice under one request id is one record', async (_, path, body, prepare, count) => {
   await prepare();

@@ -3,6 +3,7 @@
 // newest; one default per user; another user's id answers 404 as an unknown one does.
 import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
+import { createOnce } from '../ledger/ledger';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import seedFixture from './fixtures/addresses.json';
 
@@ -130,7 +131,8 @@ export function addressHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/addresses'),
-      authed(({ user, body }) => {
+      // One address per client request id: a resend after a lost answer gets the first one back.
+      authed(({ user, body, request }) => createOnce(user.id, request, () => {
         const json = jsonObject(body);
         const fields = json && fieldsOf(json, { create: true });
         if (!fields) return badBody();
@@ -160,7 +162,7 @@ export function addressHandlers(apiBase: string): RequestHandler[] {
         // The first address is the default one.
         if (address.isDefault || list.length === 1) makeDefault(list, address.id);
         return ok(structuredClone(address));
-      }),
+      })),
     ),
     http.get(
       at('/addresses/:id'),

@@ -152,13 +152,14 @@ export function publishingHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/info-release/publisher/apply'),
-      authed(({ user, body }) => {
+      // A resend of one application under its request id gets the first answer back, not "申请审核中".
+      authed(({ user, body, request }) => createOnce(user.id, request, () => {
         const reason = jsonObject(body)?.['reason'];
         if (typeof reason !== 'string' || reason.trim() === '') return fail(400, '请填写申请原因', 'BAD_REQUEST');
         if (state.publishers.get(user.id)?.['status'] === 'PENDING') return fail(400, '申请审核中', 'ALREADY_APPLIED');
         state.publishers.set(user.id, { status: 'PENDING', reason });
         return ok({ status: 'PENDING' });
-      }),
+      })),
     ),
     http.get(
       at('/info-release/articles'),

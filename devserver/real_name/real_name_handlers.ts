@@ -2,6 +2,7 @@ import type { Router } from 'express';
 import { http, type RequestHandler } from 'msw';
 import { consumeCaptchaTicket } from '../captcha/captcha_state';
 import { authed } from '../handlers/commercial';
+import { createOnce } from '../ledger/ledger';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 
 // The commercial two-factor real-name status and the saved ticket holders. The check itself
@@ -134,7 +135,8 @@ export function realNameHandlers(apiBase: string): RequestHandler[] {
 
     http.post(
       at('/users/saved-holders'),
-      authed(({ user, body }) => {
+      // One holder per client request id: a resend after a lost answer gets the first one back.
+      authed(({ user, body, request }) => createOnce(user.id, request, () => {
         const b = jsonObject(body);
         const refused = captchaRefusal('holder', b);
         if (refused) return refused;
@@ -147,7 +149,7 @@ export function realNameHandlers(apiBase: string): RequestHandler[] {
         const created = { id: state.nextHolderId++, name: name.trim(), idCardMasked: maskIdCard(idCard), phone: typeof phone === 'string' ? phone : null };
         holdersOf(user.id).unshift(created);
         return ok({ ...created });
-      }),
+      })),
     ),
 
     http.delete(

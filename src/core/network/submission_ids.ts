@@ -2,6 +2,9 @@ import { AppError, ErrorType } from '../errors/app_error';
 import { HttpFailure } from '../errors/http_failure';
 import { base64UrlNoPadding, randomBytes } from '../utils/crypto';
 
+/** The header that carries a create's client request id. */
+export const CLIENT_REQUEST_ID_HEADER = 'X-Client-Request-Id';
+
 /** A submission sent without an answer: it may be saved, and sending it again makes no second one. */
 export const UNCONFIRMED_SUBMISSION_TEXT = '网络异常，提交结果未确认，可再次提交（不会重复）';
 
@@ -15,6 +18,11 @@ export function mayHaveBeenMade(error: unknown): boolean {
   const status = error.response.status;
   if (status < 200 || status >= 300) return false;
   return !(error.error instanceof AppError && error.error.type === ErrorType.business);
+}
+
+/** What a create's failure says: unconfirmed where the record may exist, else the form's own failure text. */
+export function submissionFailureText(error: unknown, failure: string): string {
+  return mayHaveBeenMade(error) ? UNCONFIRMED_SUBMISSION_TEXT : failure;
 }
 
 /**

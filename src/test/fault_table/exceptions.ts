@@ -73,8 +73,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   MessagePage: { 'an object without the content': 'an answer without `conversations` shows "暂无消息", as the message centre is given' },
   ImPrivacySettingsPage: { 'an object without the content': 'each switch "missing or null gives true", and "an absent data object counts as an empty object, so both values are true", as the privacy settings are given' },
   ShortVideoPublishPage: EVERY_FAULT('the product list asked on open is drawn only in the product picker, which says its failure with 重试; the form draws nothing of it'),
-  InfoReleasePublisherApplyPage: { 'an object without the content': 'a real-name answer without `verified` is not verified by its default (the notice shows), and a status answer without `status` is an application of no named state' },
-  InfoReleaseResumePage: { 'an object without the content': 'a résumé answer without its fields is a résumé of empty fields by their defaults (name and phone empty)' },
+  // The layout read has its own default for an answer without data: an empty object, a layout of no modules.
   InfoReleaseDynamicPage: { 'an object without the content': 'a layout answer without `modules` is a layout of no modules by its default' },
   PageDecorationPage: { 'an object without the content': 'a layout answer without `modules` is a layout of no modules by its default' },
   SimilarProductsPage: { 'an object without the content': 'a similar-products answer without `items` is an empty list by its default' },
@@ -149,6 +148,36 @@ export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Part
   CircleUserPage: {
     '/api/users/10002/public-profile': { 'an object without the content': 'every field of a public profile may be absent, so a profile without them is drawn as one that discloses nothing' },
   },
+  InfoReleaseCategoryListPage: {
+    '/api/info-release/categories': { '503': 'a category tree that fails to load lists the posts all the same, without the car filter', 'an object without the content': 'a category tree that fails to load lists the posts all the same, without the car filter' },
+  },
+  InfoReleaseDetailPage: {
+    '/api/info-release/articles/a1/favorite-status': { '503': 'a failed favourite status is ignored and the flag stays clear', 'an object without the content': 'an answer without `isFavorited` is not favourited (false when absent), and a failed status is ignored' },
+  },
+  InfoReleaseIndexPage: {
+    '/api/info-release/categories': { '503': 'on failure the category grid takes no space', 'an object without the content': 'on failure the category grid takes no space' },
+    '/api/info-release/featured-articles': { '503': 'while the featured value has failed it counts as an empty list: no carousel', 'an object without the content': 'while the featured value has failed it counts as an empty list: no carousel' },
+  },
+  InfoReleaseSearchPage: {
+    '/api/info-release/search/hot-keywords': { '503': 'on success or failure the hot keywords are settled; settled and empty shows nothing', 'an object without the content': 'an answer that is not a list fails the call; settled and empty shows nothing' },
+    '/api/info-release/search/discoveries': { '503': 'the discoveries are settled on failure too; settled and empty shows nothing', 'an object without the content': 'an answer that is not a list fails the call; settled and empty shows nothing' },
+    '/api/info-release/categories': { '503': 'a failure sets the categories to an empty list, and an empty list shows 5 grey placeholder tiles', 'an object without the content': 'a failure sets the categories to an empty list, and an empty list shows 5 grey placeholder tiles' },
+  },
+  InfoReleaseResumePage: {
+    '/api/users/profile': {
+      '503': 'the profile only fills name and phone of a user without a résumé; unavailable, the form opens with the values that could be had, with no message',
+      'an object without the content': 'a profile without its required text fields is a failure, and an unavailable profile opens the form with the values that could be had, with no message',
+    },
+  },
+  DirectoryEntryPage: {
+    '/api/users/real-name/status': { 'an object without the content': 'the ticket real-name check is false when `data` is null, the key is missing or holds anything else' },
+  },
+  InfoReleasePublisherApplyPage: {
+    '/api/users/real-name/status': { 'an object without the content': 'an answer without data reads as an empty map, and `verified` is true only when the answer\'s `verified` is the JSON value true: the notice shows' },
+  },
+  DirectoryDetailPage: {
+    '/api/info-release/articles/e1/favorite-status': { '503': 'any failure of the favourite status is ignored and the entry keeps the isFavorited it came with', 'an object without the content': 'an answer without `isFavorited` is not favourited (false when absent), and any failure of it is ignored' },
+  },
 };
 
 export interface KnownFault {
@@ -184,18 +213,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/business-district/streets/s1/coupons": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/business-district/streets/s1/merchants": { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: 老街美食满30减6 / 整街12+商铺通用，仅剩5张 / 去领取" },
   },
-  DirectoryDetailPage: {
-    "/api/info-release/articles/e1/favorite-status": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/info-release/directory/entries/e1": { faults: ["an object without the content"], found: "an empty or zero text drawn: 浏览 0" },
-    "/api/info-release/directory/config": { faults: ["an object without the content"], found: "an empty or zero text drawn: 浏览 0" },
-  },
-  DirectoryEntryPage: {
-    "/api/info-release/directory/config": { faults: ["an object without the content"], found: "an empty or zero text drawn: 便民电话本暂未开放" },
-    "/api/users/real-name/status": { faults: ["an object without the content"], found: "an empty or zero text drawn: 便民电话本暂未开放" },
-  },
-  DirectoryPage: {
-    "/api/info-release/directory/config": { faults: ["an object without the content"], found: "an empty or zero text drawn: 便民电话本暂未开放" },
-  },
   EnterpriseZoneCheckoutPage: {
     "/api/company-meal/eligibility": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/enterprise-zone/merchants/em-1/products": { faults: ["an object without the content"], found: "an empty or zero text drawn: ¥0.00" },
@@ -230,27 +247,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   },
   InStorePayPage: {
     "/api/wallet/balance": { faults: ["503", "an object without the content"], found: "no way to retry, among: 余额加载失败，可使用微信支付 | 返回, 请输入金额" },
-  },
-  InfoReleaseCategoryListPage: {
-    "/api/info-release/categories": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  InfoReleaseDetailPage: {
-    "/api/info-release/articles/a1/favorite-status": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  InfoReleaseIndexPage: {
-    "/api/info-release/categories": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/info-release/featured-articles": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  InfoReleaseMyArticlesPage: {
-    "/api/info-release/publisher/status": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  InfoReleaseResumePage: {
-    "/api/users/profile": { faults: ["503"], found: "no failure said" },
-  },
-  InfoReleaseSearchPage: {
-    "/api/info-release/search/hot-keywords": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/info-release/search/discoveries": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/info-release/categories": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
   LogisticsDetailPage: {
     "/api/logistics/orders/o-3002": { faults: ["503", "an object without the content"], found: "an empty or zero text drawn: 暂无最新物流信息 / 暂无物流轨迹信息" },
@@ -383,7 +379,6 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "GroupBuyListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 特价团 / 天天有低价 / 查看更多 › / 法式美甲 / .90 / 7.3折 / 大包欢唱3小时 / 6.7折" },
   "HotelListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 经济 / 三星 / 四星 / 五星 / 霁川云栖酒店 / 免费WiFi / 停车场 / 健身房" },
   "InStoreMerchantListPage, the next page": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the first page is gone: 加载中..." },
-  "InfoReleaseIndexPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 租房 / 房产 / 二手车 / 招聘 / 闲置 / 招聘门店店员 / 滨江一号两居室出租 / 2019 款轿车转让" },
   "MealWalletDetailPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 餐费总额 / 58 / .50 / ¥8.50 / ¥50.00 / ¥0.00 / 交易记录" },
   "OrderDetailPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 已送达 / 订单已送达，期待您的评价 / 评价 / 再来一单 / 联系商家 / 订单已完成 / 感谢您的支持，期待再次为您服务 / 送达照片" },
   "OrderListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川新年音乐会 / 待兑换 / 看台 / 发放任务赠送 · 兑换后生成正式票务订单 / 免费兑换" },

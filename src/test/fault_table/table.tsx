@@ -459,5 +459,6 @@ export function checkSamples(): void {
     const wrong = Object.entries(SAMPLES).filter(([name, s]) => resolve(s.location).pageName !== name);
     expect(wrong.map(([name, s]) => `${name}: ${s.location} opens ${resolve(s.location).pageName}`)).toEqual([]);
     expect(Object.keys(EXCEPTIONS).filter((n) => !sampled.has(n)), 'exceptions of no page').toEqual([]);
+    expect(Object.keys(EXCEPTIONS_ALONE).filter((n) => !sampled.has(n)), 'single-GET exceptions of no page').toEqual([]);
   });
 }

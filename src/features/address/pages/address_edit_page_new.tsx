@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { SubmissionIds, UNCONFIRMED_SUBMISSION_TEXT } from '../../../core/network/submission_ids';
 import { SpinLoading, Switch } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useNavigator, usePageRoute } from '../../../core/router';
@@ -47,6 +48,7 @@ export default function AddressEditPageNew({ id, source }: AddressEditPageNewPro
   const [loading, setLoading] = useState(isEdit);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  const addressIds = useRef(new SubmissionIds());
   const formRef = useRef(form);
   formRef.current = form;
   const shown = () => route.isCurrent();
@@ -129,10 +131,15 @@ export default function AddressEditPageNew({ id, source }: AddressEditPageNewPro
         longitude: f.longitude!,
       };
       const notifier = readNotifier(container, addressProvider);
-      const saved = id === undefined ? await notifier.createAddress(values) : await notifier.updateAddress(id, values);
-      if (!saved) {
+      // A resend of the same address after a lost answer keeps its request id, so it is saved once.
+      const saved = id === undefined ? await notifier.createAddress(values, addressIds.current.idFor(JSON.stringify(values))) : await notifier.updateAddress(id, values);
+      if (!saved && notifier.lastFailureMayHaveBeenMade) {
+        bar(UNCONFIRMED_SUBMISSION_TEXT);
+      } else if (!saved) {
+        addressIds.current.answered();
         bar(isEdit ? '修改失败，请重试' : '添加失败，请重试');
       } else {
+        addressIds.current.answered();
         bar(isEdit ? '修改成功' : '添加成功');
         if (shown()) {
           await wait(LEAVE_AFTER_MS);

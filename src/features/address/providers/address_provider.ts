@@ -1,6 +1,7 @@
 import { userKeyRoot } from '../../../core/session/per_user_holders';
 import { QueryNotifier, queryNotifierProvider } from '../../../core/state';
 import { AppError } from '../../../core/errors/app_error';
+import { mayHaveBeenMade } from '../../../core/network/submission_ids';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import type { Address } from '../models/address';
 import { addressRepositoryProvider } from '../repositories/address_repository';
@@ -52,6 +53,13 @@ export class AddressNotifier extends QueryNotifier<AddressState> {
     this.state = AddressState.copyWith(this.state, { isOperating: false, isLoading: this.state.isLoading, error: text });
   }
 
+  private unconfirmed = false;
+
+  /** Whether the last failed write had no answer it could read: it may have been saved. */
+  get lastFailureMayHaveBeenMade(): boolean {
+    return this.unconfirmed;
+  }
+
   async loadAddresses(): Promise<void> {
     this.state = AddressState.copyWith(this.state, { isLoading: true });
     try {
@@ -70,16 +78,18 @@ export class AddressNotifier extends QueryNotifier<AddressState> {
     try {
       result = await call();
     } catch (e) {
+      this.unconfirmed = mayHaveBeenMade(e);
       this.fail(line, text, e);
       return null;
     }
+    this.unconfirmed = false;
     await this.loadAddresses();
     this.state = AddressState.copyWith(this.state, { isOperating: false, error: this.state.error });
     return result;
   }
 
-  createAddress(values: NewAddressValues): Promise<Address | null> {
-    return this.write(() => this.repository.createAddress(values), '创建地址失败', '创建失败，请重试');
+  createAddress(values: NewAddressValues, requestId?: string): Promise<Address | null> {
+    return this.write(() => this.repository.createAddress(values, requestId), '创建地址失败', '创建失败，请重试');
   }
 
   updateAddress(id: string, changes: AddressChanges): Promise<Address | null> {

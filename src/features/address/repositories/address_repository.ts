@@ -1,6 +1,7 @@
 import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
+import { CLIENT_REQUEST_ID_HEADER, withHeader } from '../../../core/network/submission_ids';
 import { serviceProvider } from '../../../core/state';
 import { JsonReadError, asJsonObject } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
@@ -59,8 +60,9 @@ export class AddressRepository {
     return readAddress((await this.client.get<unknown>(addressPath(id))).data);
   }
 
-  async createAddress(values: NewAddressValues): Promise<Address> {
-    return readAddress((await this.client.post<unknown>('/addresses', { data: addressBody(values) })).data);
+  /** `requestId`: one per typed address, kept across its retries, so a lost answer never makes two. */
+  async createAddress(values: NewAddressValues, requestId?: string): Promise<Address> {
+    return readAddress((await this.client.post<unknown>('/addresses', { data: addressBody(values), ...withHeader(CLIENT_REQUEST_ID_HEADER, requestId) })).data);
   }
 
   async updateAddress(id: string, changes: AddressChanges): Promise<Address> {

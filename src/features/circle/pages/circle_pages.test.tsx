@@ -6,6 +6,7 @@ import { intersection } from '../../../test/intersection';
 import { globalProviderContainer, override } from '../../../core/state';
 import { FakeImagePicker, fixturePictureFile } from '../../../platform/image_picker';
 import { imagePickerProvider } from '../../../core/services/image_picker_holder';
+import { UNCONFIRMED_SUBMISSION_TEXT } from '../../../core/network/submission_ids';
 import { setupCoreEnv } from '../../../test/core_env';
 import { recordDrawnTexts } from '../../../test/drawn_texts';
 import { PAGE_FAULTS } from '../../../test/page_faults';
@@ -179,7 +180,7 @@ describe('post detail', () => {
     standIns.timeOutNext('/circle/posts/p-1/comments', { method: 'POST', served: false });
     await userEvent.type(input, '第三条');
     await userEvent.click(screen.getByRole('button', { name: '发送' }));
-    expect(await screen.findByText('评论失败，请稍后重试')).toBeVisible();
+    expect(await screen.findByText(UNCONFIRMED_SUBMISSION_TEXT)).toBeVisible();
     expect(input).toHaveValue('第三条');
     await userEvent.click(screen.getByRole('button', { name: '发送' }));
     await waitFor(() => expect(input).toHaveValue(''));

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Routes, loginNavigatorProvider, useNavigator } from '../../../core/router';
 import { AppError, ErrorType } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
-import { SubmissionIds } from '../../../core/network/submission_ids';
+import { SubmissionIds, submissionFailureText } from '../../../core/network/submission_ids';
 import { useContainer, useWatch } from '../../../core/state';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
@@ -136,7 +136,7 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
         await commentList.refresh();
         if (!mounted.current) return;
         if (myId !== null && findOwnComment(commentList.state.items, myId, content)) sent();
-        else showAppSnackBar('评论失败，请稍后重试');
+        else showAppSnackBar(submissionFailureText(e, '评论失败，请稍后重试'));
         return;
       }
       if (!mounted.current) return;
@@ -193,8 +193,9 @@ export default function CirclePostDetailPage({ id }: CirclePostDetailPageProps):
       await repository.createReport(reason as CircleReportReason, targetId, type, reportIds.current.idFor(JSON.stringify([reason, targetId, type])));
       reportIds.current.answered();
       if (mounted.current) showAppSnackBar('举报成功，我们会尽快处理');
-    } catch {
-      if (mounted.current) showAppSnackBar('举报失败，请稍后重试');
+    } catch (e) {
+      if (isDefiniteRefusal(e)) reportIds.current.answered();
+      if (mounted.current) showAppSnackBar(submissionFailureText(e, '举报失败，请稍后重试'));
     }
   };
 

@@ -6,7 +6,7 @@ import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { AppError } from '../../../core/errors/app_error';
-import { SubmissionIds, UploadedOnce } from '../../../core/network/submission_ids';
+import { SubmissionIds, UploadedOnce, submissionFailureText } from '../../../core/network/submission_ids';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
@@ -170,7 +170,7 @@ export default function CityTaskPublishPage({ id }: CityTaskPublishPageProps): R
       if (!mounted.current) return;
       const message = errorText(e);
       if (message.includes('实名认证')) void realNameDialog();
-      else showAppSnackBar(message);
+      else showAppSnackBar(submissionFailureText(e, message));
     } finally {
       submittingRef.current = false;
       if (mounted.current) setSubmitting(false);

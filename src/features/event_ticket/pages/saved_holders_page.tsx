@@ -4,6 +4,7 @@ import { Popup, SpinLoading } from 'antd-mobile';
 import { withCaptchaRetry } from '../../../core/captcha/captcha_service';
 import type { CaptchaResult } from '../../../core/captcha/captcha_service';
 import { AppError } from '../../../core/errors/app_error';
+import { SubmissionIds, submissionFailureText } from '../../../core/network/submission_ids';
 import { useNavigator } from '../../../core/router';
 import { useNotifier, useWatch } from '../../../core/state';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -18,6 +19,7 @@ import { resolveEventTicketError } from '../utils/event_ticket_error';
 import { EventTicketFormat } from '../utils/event_ticket_format';
 import { RealNameBadge } from '../widgets/real_name_badge';
 import { SavedHolderRow } from '../widgets/saved_holder_row';
+import { isDefiniteRefusal } from '../../payment';
 import pageStyles from './event_ticket_pages.module.css';
 import styles from './saved_holders_page.module.css';
 import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
@@ -110,7 +112,7 @@ function useSheetSubmit(
       await withCaptchaRetry(send, () => open.current);
       if (open.current) onClose(true);
     } catch (e) {
-      showPageBar(open, resolveEventTicketError(e, failText));
+      showPageBar(open, submissionFailureText(e, resolveEventTicketError(e, failText)));
     } finally {
       busy.current = false;
       if (open.current) setSubmitting(false);
@@ -124,6 +126,7 @@ function CreateHolderForm({ onClose }: { readonly onClose: (saved: boolean) => v
   const [name, setName] = useState('');
   const [idCard, setIdCard] = useState('');
   const [phone, setPhone] = useState('');
+  const holderIds = useRef(new SubmissionIds());
   const { submitting, submit } = useSheetSubmit(onClose, '添加失败', () => {
     const n = name.trim();
     const id = idCard.trim();
@@ -131,7 +134,18 @@ function CreateHolderForm({ onClose }: { readonly onClose: (saved: boolean) => v
     if (n === '') return '请填写姓名';
     if (!EventTicketFormat.isValidIdCard(id)) return '身份证格式不正确';
     if (p !== '' && !EventTicketFormat.isValidPhone(p)) return '手机号格式不正确';
-    return (captcha) => holders.create({ name: n, idCard: id, ...(p !== '' ? { phone: p } : {}), ...captchaFields(captcha) });
+    // The same holder sent again after a lost answer keeps its request id, so it is saved once.
+    const requestId = holderIds.current.idFor(JSON.stringify([n, id, p]));
+    return async (captcha) => {
+      try {
+        const created = await holders.create({ name: n, idCard: id, ...(p !== '' ? { phone: p } : {}), ...captchaFields(captcha) }, requestId);
+        holderIds.current.answered();
+        return created;
+      } catch (e) {
+        if (isDefiniteRefusal(e)) holderIds.current.answered();
+        throw e;
+      }
+    };
   });
 
   return (

@@ -20,8 +20,8 @@ export class SavedHoldersNotifier extends LatestAnswerNotifier<readonly SavedHol
     return this.repository.list();
   }
 
-  async create(input: CreateHolderInput): Promise<SavedHolder> {
-    const created = await this.repository.create(input);
+  async create(input: CreateHolderInput, requestId?: string): Promise<SavedHolder> {
+    const created = await this.repository.create(input, requestId);
     const current = this.state;
     if (this.mounted && current.status === 'data') this.state = AsyncValue.data([created, ...current.value]);
     void this.refresh();

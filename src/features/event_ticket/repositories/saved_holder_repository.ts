@@ -1,10 +1,12 @@
 import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
+import { withHeader } from '../../../core/network/submission_ids';
 import { serviceProvider } from '../../../core/state';
 import { asJsonObject } from '../../../core/utils/json_reader';
 import { SavedHolder } from '../models/saved_holder';
 import { TicketRealNameStatus } from '../models/ticket_real_name_status';
+import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
 
 export interface CreateHolderInput {
   readonly name: string;
@@ -34,13 +36,14 @@ export class SavedHolderRepository {
     return SavedHolder.listFromJson(r.data);
   }
 
-  async create(input: CreateHolderInput): Promise<SavedHolder> {
+  /** `requestId`: one per typed holder, kept across its retries, so a lost answer never makes two. */
+  async create(input: CreateHolderInput, requestId?: string): Promise<SavedHolder> {
     const body: Record<string, string> = { name: input.name.trim(), idCard: input.idCard.trim() };
     const phone = input.phone?.trim();
     if (phone) body['phone'] = phone;
     if (input.captchaTicket !== undefined) body['captchaTicket'] = input.captchaTicket;
     if (input.captchaRandstr !== undefined) body['captchaRandstr'] = input.captchaRandstr;
-    const r = await this.client.post('/users/saved-holders', { data: body });
+    const r = await this.client.post('/users/saved-holders', { data: body, ...withHeader(CLIENT_REQUEST_ID_HEADER, requestId) });
     return SavedHolder.fromJson(asJsonObject(r.data, 'SavedHolder'));
   }
 

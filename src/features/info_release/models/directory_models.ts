@@ -116,6 +116,12 @@ export interface DirectoryApplicationBody {
 
 export type CorrectionType = 'NAME' | 'ADDRESS' | 'PHONE' | 'OTHER';
 
+/** Every field an entry may carry: an answer with none of them is no entry. */
+export const DIRECTORY_ENTRY_FIELDS: readonly string[] = [...ENTRY_TEXTS, 'maskedPhones', 'phoneNumbers', 'latitude', 'longitude', 'viewCount', 'favoriteCount', 'commentCount', 'distanceText', 'reviewNote', 'isFavorited'];
+
+/** Every field of the directory's configuration. */
+export const DIRECTORY_CONFIG_FIELDS: readonly string[] = ['enabled', 'rootCategoryId', 'entryNoticeTitle', 'entryNoticeContent', 'agreementVersion', 'shareBaseUrl'];
+
 export function readEntry(data: unknown): DirectoryEntryModel {
   return DirectoryEntryModel.fromJson(asJsonObject(data, 'DirectoryEntryModel'));
 }

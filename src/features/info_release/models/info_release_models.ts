@@ -413,10 +413,12 @@ export interface MyArticlesState {
   readonly isLoading: boolean;
   readonly error: AppError | null;
   readonly publisherStatus: string | null;
+  /** The last read of the publisher status failed: its standing is unknown, not "not a publisher". */
+  readonly publisherStatusError: AppError | null;
 }
 
 export const MyArticlesState = {
-  initial: { articles: [], isLoading: false, error: null, publisherStatus: null } as MyArticlesState,
+  initial: { articles: [], isLoading: false, error: null, publisherStatus: null, publisherStatusError: null } as MyArticlesState,
 };
 
 const EMOJI_KEYWORDS: ReadonlyArray<readonly [string, string]> = [

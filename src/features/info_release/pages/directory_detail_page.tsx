@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppError, ErrorType } from '../../../core/errors/app_error';
-import { SubmissionIds } from '../../../core/network/submission_ids';
+import { SubmissionIds, submissionFailureText } from '../../../core/network/submission_ids';
 import { loginNavigatorProvider, useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -68,6 +68,8 @@ export default function DirectoryDetailPage({ id }: DirectoryDetailPageProps): R
   const [correction, setCorrection] = useState<{ kinds: CorrectionType[]; note: string } | null>(null);
   const sendingRef = useRef(false);
   const correctionIds = useRef(new SubmissionIds());
+  const commentIds = useRef(new SubmissionIds());
+  const correctingRef = useRef(false);
   const info = () => container.read(infoReleaseRepositoryProvider);
   const directory = () => container.read(directoryRepositoryProvider);
 
@@ -177,12 +179,22 @@ export default function DirectoryDetailPage({ id }: DirectoryDetailPageProps): R
         if (!(await showJcConfirmDialog('请遵守平台评论规范，文明交流。确认后将记录您的同意。', '评论须知', { confirmText: '同意并继续' }))) return;
         await info().signCommentAgreement();
       }
-      await info().createComment(id, text);
+      // The same comment sent again after a lost answer keeps its request id, so it is saved once.
+      await info().createComment(id, text, commentIds.current.idFor(text));
+      commentIds.current.answered();
+      if (!mounted.current) return;
       setInput('');
-      const list = await info().getComments(id);
-      if (mounted.current) setComments(list);
+      // The comment is saved: a list that fails to come back is said as the list's failure, not the comment's.
+      const list = await info()
+        .getComments(id)
+        .catch((e: unknown) => {
+          if (mounted.current) showAppSnackBar(messageOf(e), { tone: 'red' });
+          return null;
+        });
+      if (list !== null && mounted.current) setComments(list);
     } catch (e) {
-      if (mounted.current) showAppSnackBar(messageOf(e), { tone: 'red' });
+      if (isDefiniteRefusal(e)) commentIds.current.answered();
+      if (mounted.current) showAppSnackBar(submissionFailureText(e, messageOf(e)), { tone: 'red' });
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(false);
@@ -196,21 +208,27 @@ export default function DirectoryDetailPage({ id }: DirectoryDetailPageProps): R
 
   const submitCorrection = async () => {
     const c = correction;
-    setCorrection(null);
-    if (!c) return;
+    if (!c || correctingRef.current) return;
     const note = c.note.trim();
     if (c.kinds.length === 0 || note === '') {
+      setCorrection(null);
       showAppSnackBar('请选择纠错类型并填写说明');
       return;
     }
+    // The dialog stays open until the correction is answered: a failed one keeps what was typed for the next tap.
+    correctingRef.current = true;
     try {
       // The same correction typed again after a lost answer keeps its request id, so it is filed once.
       await directory().createCorrection(id, c.kinds, note, correctionIds.current.idFor(JSON.stringify([c.kinds, note])));
       correctionIds.current.answered();
-      if (mounted.current) showAppSnackBar('纠错信息已提交');
+      if (!mounted.current) return;
+      setCorrection(null);
+      showAppSnackBar('纠错信息已提交');
     } catch (e) {
       if (isDefiniteRefusal(e)) correctionIds.current.answered();
-      if (mounted.current) showAppSnackBar(messageOf(e), { tone: 'red' });
+      if (mounted.current) showAppSnackBar(submissionFailureText(e, messageOf(e)), { tone: 'red' });
+    } finally {
+      correctingRef.current = false;
     }
   };
 

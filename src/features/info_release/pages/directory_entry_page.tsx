@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
-import { SubmissionIds } from '../../../core/network/submission_ids';
+import { SubmissionIds, submissionFailureText } from '../../../core/network/submission_ids';
 import { useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { looseDouble, optionalText } from '../../../core/utils/json_reader';
@@ -252,7 +252,7 @@ export default function DirectoryEntryPage({ id }: DirectoryEntryPageProps): Rea
       if (isDefiniteRefusal(e)) entryIds.current.answered();
       const error = AppError.from(e);
       if (mounted.current && error.code === 'REAL_NAME_REQUIRED') setVerified(false);
-      showAppSnackBar(error.message, { tone: 'red' });
+      showAppSnackBar(submissionFailureText(e, error.message), { tone: 'red' });
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(false);

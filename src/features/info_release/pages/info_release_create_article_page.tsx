@@ -44,7 +44,8 @@ import styles from './info_release_create_article_page.module.css';
 import { PictureOutline } from 'antd-mobile-icons';
 import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
-import { SubmissionIds } from '../../../core/network/submission_ids';
+import { SubmissionIds, submissionFailureText } from '../../../core/network/submission_ids';
+import { isDefiniteRefusal } from '../../payment';
 
 export interface InfoReleaseCreateArticlePageProps {
   readonly id?: string | null;
@@ -272,7 +273,8 @@ export default function InfoReleaseCreateArticlePage({ id = null }: InfoReleaseC
       navigator.pop();
     } catch (e) {
       debugLog(`[InfoReleaseCreateArticlePage] 保存失败: ${describeError(e)}`);
-      if (mounted.current) showAppSnackBar(errorMessage(e));
+      if (isDefiniteRefusal(e)) articleIds.current.answered();
+      if (mounted.current) showAppSnackBar(submissionFailureText(e, errorMessage(e)));
     } finally {
       busy.current = false;
       if (mounted.current) setSubmitting(false);

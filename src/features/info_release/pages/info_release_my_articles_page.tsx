@@ -132,6 +132,11 @@ export default function InfoReleaseMyArticlesPage(): ReactElement {
   };
 
   const banner = publisherBanner(state.publisherStatus);
+  // Either retry asks again for every part that failed.
+  const retryFailed = () => {
+    if (state.publisherStatusError !== null) void notifier().loadPublisherStatus();
+    if (state.error !== null) void load(selected);
+  };
   let list: ReactElement;
   if (state.isLoading && state.articles.length === 0) {
     list = (
@@ -144,7 +149,7 @@ export default function InfoReleaseMyArticlesPage(): ReactElement {
     list = (
       <div className={styles.list}>
         <AppPullToRefresh onRefresh={() => load(selected)}>
-          <AppErrorWidget error={state.error} isRetryable onRetry={() => void load(selected)} />
+          <AppErrorWidget error={state.error} isRetryable onRetry={retryFailed} />
         </AppPullToRefresh>
       </div>
     );
@@ -171,7 +176,16 @@ export default function InfoReleaseMyArticlesPage(): ReactElement {
   return (
     <div className={styles.page}>
       <JcAppBar titleText="我的发布" onBack={() => navigator.pop()} />
-      {banner ? (
+      {state.publisherStatusError !== null && state.publisherStatus === null ? (
+        // An unknown standing is said as a failure, not as "您还未成为信息发布者".
+        <div className={styles.banner} data-testid="publisher-banner" role="alert">
+          <span>💡</span>
+          <span className={styles.bannerText}>发布者状态加载失败</span>
+          <button type="button" className={styles.bannerButton} onClick={retryFailed}>
+            重试
+          </button>
+        </div>
+      ) : banner ? (
         <div className={banner.rejected ? styles.bannerRejected : styles.banner} data-testid="publisher-banner">
           <span>{banner.icon}</span>
           <span className={styles.bannerText}>{banner.text}</span>

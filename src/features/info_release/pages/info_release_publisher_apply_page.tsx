@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
+import { SubmissionIds, submissionFailureText } from '../../../core/network/submission_ids';
 import { useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import type { JsonObject } from '../../../core/utils/json_reader';
@@ -12,6 +13,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
+import { isDefiniteRefusal } from '../../payment';
 import { realNameRepositoryProvider } from '../../real_name';
 import { infoReleaseRepositoryProvider } from '../repositories/info_release_repository';
 import styles from './info_release_publisher_apply_page.module.css';
@@ -50,6 +52,7 @@ export default function InfoReleasePublisherApplyPage(): ReactElement {
   const [verified, setVerified] = useState(false);
   const [checkingRealName, setCheckingRealName] = useState(true);
   const busy = useRef(false);
+  const applicationIds = useRef(new SubmissionIds());
 
   // A failed read of the status or of the real-name check: showing the form or the real-name
   // notice would claim the user has not applied or is not verified.
@@ -101,12 +104,15 @@ export default function InfoReleasePublisherApplyPage(): ReactElement {
     busy.current = true;
     setSubmitting(true);
     try {
-      await container.read(infoReleaseRepositoryProvider).applyPublisher(text);
+      // A resend after a lost answer keeps the application's request id, so it is filed once.
+      await container.read(infoReleaseRepositoryProvider).applyPublisher(text, applicationIds.current.idFor(text));
+      applicationIds.current.answered();
       if (mounted.current) void fetchStatus();
     } catch (e) {
       debugLog(`[InfoReleasePublisherApplyPage] 申请失败: ${describeError(e)}`);
-      // The text stays for another tap; the user is told it was not sent.
-      if (mounted.current) showAppSnackBar(`申请失败：${AppError.from(e).message}`, { tone: 'red' });
+      if (isDefiniteRefusal(e)) applicationIds.current.answered();
+      // The text stays for another tap; the user is told it was not sent, or that it may have been.
+      if (mounted.current) showAppSnackBar(submissionFailureText(e, `申请失败：${AppError.from(e).message}`), { tone: 'red' });
     } finally {
       busy.current = false;
       if (mounted.current) setSubmitting(false);

@@ -63,15 +63,18 @@ export class InfoReleaseArticleListNotifier extends Notifier<InfoReleaseArticleL
     });
   }
 
-  private async run(page: number, append: boolean): Promise<void> {
+  /** True when the page came. */
+  private async run(page: number, append: boolean): Promise<boolean> {
     const generation = this.generation;
     try {
       const answer = await this.request(page);
-      if (!this.mounted || generation !== this.generation) return;
+      if (!this.mounted || generation !== this.generation) return true;
       this.state = { items: append ? [...this.state.items, ...answer.items] : answer.items, hasMore: more(answer, page), page, isLoading: false, error: null };
+      return true;
     } catch (e) {
-      if (!this.mounted || generation !== this.generation) return;
+      if (!this.mounted || generation !== this.generation) return false;
       this.state = { ...this.state, isLoading: false, error: failureText(e) };
+      return false;
     }
   }
 
@@ -88,11 +91,15 @@ export class InfoReleaseArticleListNotifier extends Notifier<InfoReleaseArticleL
     await this.run(page, true);
   }
 
-  async refresh(): Promise<void> {
-    if (!this.mounted) return;
+  /**
+   * Asks page 1 again; false when it failed. The posts shown stay until the new page comes: a
+   * failed pull keeps the list, where clearing it first would draw a failure as an empty list.
+   */
+  async refresh(): Promise<boolean> {
+    if (!this.mounted) return false;
     this.generation++;
-    this.state = { items: [], isLoading: true, hasMore: true, page: 1, error: null };
-    await this.run(1, false);
+    this.state = { ...this.state, isLoading: true, error: null };
+    return this.run(1, false);
   }
 }
 

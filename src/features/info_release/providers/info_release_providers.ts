@@ -55,9 +55,10 @@ export class MyArticlesNotifier extends QueryNotifier<MyArticlesState> {
       const answer = await this.repository.getPublisherStatus();
       if (!this.mounted) return;
       // A list still loading keeps its spinner, and a failed list its failure.
-      this.state = { ...this.state, publisherStatus: answer === null ? null : optionalText(answer['status']) };
-    } catch {
-      // The status stays as it was.
+      this.state = { ...this.state, publisherStatus: answer === null ? null : optionalText(answer['status']), publisherStatusError: null };
+    } catch (e) {
+      // The status stays as it was; the failure is kept, so the page does not say "not a publisher" for it.
+      if (this.mounted) this.state = { ...this.state, publisherStatusError: AppError.from(e) };
     }
   }
 

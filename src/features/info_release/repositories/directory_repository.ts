@@ -4,9 +4,9 @@ import { encodePathSegment } from '../../../core/network/path_segment';
 import { withHeader } from '../../../core/network/submission_ids';
 import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
 import { serviceProvider } from '../../../core/state';
-import { JsonReadError, asJsonObject, isJsonObject, strictText } from '../../../core/utils/json_reader';
+import { JsonReadError, asJsonObject, isJsonObject, strictText, withSomeField } from '../../../core/utils/json_reader';
 import { InfoReleaseCategoryInfo, readObjects } from '../models/info_release_models';
-import { DirectoryConfigModel, DirectoryPageResult, readEntry } from '../models/directory_models';
+import { DIRECTORY_CONFIG_FIELDS, DIRECTORY_ENTRY_FIELDS, DirectoryConfigModel, DirectoryPageResult, readEntry } from '../models/directory_models';
 import type { CorrectionType, DirectoryApplicationBody, DirectoryEntryModel } from '../models/directory_models';
 
 export const DIRECTORY_PAGE_SIZE = 10;
@@ -32,7 +32,8 @@ export class DirectoryRepository {
 
   async getConfig(): Promise<DirectoryConfigModel> {
     const r = await this.api.get<unknown>('/info-release/directory/config');
-    return DirectoryConfigModel.fromJson(asJsonObject(r.data, 'DirectoryConfigModel'));
+    // A configuration with none of its fields is a format failure, not a closed directory by its defaults.
+    return DirectoryConfigModel.fromJson(withSomeField(r.data, DIRECTORY_CONFIG_FIELDS, 'DirectoryConfigModel'));
   }
 
   async getCategories(): Promise<InfoReleaseCategoryInfo[]> {
@@ -54,7 +55,7 @@ export class DirectoryRepository {
   }
 
   async getEntry(id: string): Promise<DirectoryEntryModel> {
-    return readEntry((await this.api.get<unknown>(entry(id))).data);
+    return readEntry(withSomeField((await this.api.get<unknown>(entry(id))).data, DIRECTORY_ENTRY_FIELDS, 'DirectoryEntryModel'));
   }
 
   async getMine(): Promise<DirectoryPageResult> {

@@ -196,11 +196,13 @@ export class InfoReleaseRepository {
 
   async getPublisherStatus(): Promise<JsonObject | null> {
     const r = await this.api.get<unknown>('/info-release/publisher/status');
-    return r.data === null || r.data === undefined ? null : asJsonObject(r.data, 'PublisherStatus');
+    // No data is no application; an object with none of a status's fields is a format failure, not an application of no state.
+    return r.data === null || r.data === undefined ? null : withSomeField(r.data, ['status', 'reviewNote', 'reason'], 'PublisherStatus');
   }
 
-  async applyPublisher(reason: string): Promise<unknown> {
-    return (await this.api.post<unknown>('/info-release/publisher/apply', { data: { reason } })).data;
+  /** `requestId`: one per typed application, kept across its retries, so a lost answer never makes two. */
+  async applyPublisher(reason: string, requestId?: string): Promise<unknown> {
+    return (await this.api.post<unknown>('/info-release/publisher/apply', { data: { reason }, ...withRequestId(requestId) })).data;
   }
 
   async getResume(): Promise<InfoReleaseResumeInfo | null> {

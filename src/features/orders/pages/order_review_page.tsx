@@ -6,7 +6,7 @@ import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import { apiClientProvider } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
-import { SubmissionIds, UploadedOnce, withHeader } from '../../../core/network/submission_ids';
+import { SubmissionIds, UploadedOnce, withHeader, submissionFailureText } from '../../../core/network/submission_ids';
 import { useNavigator } from '../../../core/router';
 import { uploadServiceProvider } from '../../../core/services/upload_service';
 import type { LocalImageFile } from '../../../core/services/upload_service';
@@ -225,7 +225,7 @@ export default function OrderReviewPage({ orderId }: OrderReviewPageProps): Reac
       navigator.pop();
     } catch (e) {
       if (isDefiniteRefusal(e)) reviewIds.current.answered();
-      if (mounted.current) showAppSnackBar(reviewFailureText(e));
+      if (mounted.current) showAppSnackBar(submissionFailureText(e, reviewFailureText(e)));
     } finally {
       if (mounted.current) setSubmitting(false);
     }

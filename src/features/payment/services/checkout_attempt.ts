@@ -1,3 +1,4 @@
+import { CLIENT_REQUEST_ID_HEADER } from '../../../core/network/submission_ids';
 import { AppError, ErrorType } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import type { ApiClient } from '../../../core/network/api_client';
@@ -10,7 +11,7 @@ import { readPaymentStatus, type OrderPaymentStatus } from '../models/payment_st
 import { PendingPayments, type PaymentIntent, type PendingPayment } from './pending_payments';
 
 /** The header that lets the server hand back the order an earlier, unanswered create made. */
-export const CLIENT_REQUEST_ID_HEADER = 'X-Client-Request-Id';
+export { CLIENT_REQUEST_ID_HEADER };
 
 /** Shown when a create answer says nothing of the order it made. */
 export const ORDER_WITHOUT_ID_TEXT = '订单创建失败，请重试';

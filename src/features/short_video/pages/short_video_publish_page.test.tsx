@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { UNCONFIRMED_SUBMISSION_TEXT } from '../../../core/network/submission_ids';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { fail, ok, seededUser, setShortVideoMerchant, shortVideoPublished } from '../../../../devserver';
@@ -159,7 +160,7 @@ describe('ShortVideoPublishPage', () => {
     );
     standIns.dropAnswerNext('/short-video/publish');
     await confirmPublish();
-    expect(await screen.findByText(/^发布失败: /)).toBeVisible();
+    expect(await screen.findByText(UNCONFIRMED_SUBMISSION_TEXT)).toBeVisible();
     await waitFor(() => expect(screen.getByRole('button', { name: '立即发布' })).toBeEnabled());
     act(() => removeCurrentAppSnackBar());
     await confirmPublish();

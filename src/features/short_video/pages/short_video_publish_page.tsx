@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { currentUserProvider } from '../../../core/auth/auth_provider';
 import { UserRole } from '../../../core/auth/user';
-import { SubmissionIds, UploadedOnce } from '../../../core/network/submission_ids';
+import { SubmissionIds, UploadedOnce, submissionFailureText } from '../../../core/network/submission_ids';
 import { useNavigator } from '../../../core/router';
 import { useContainer, useWatch } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -297,7 +297,7 @@ export default function ShortVideoPublishPage(): ReactElement {
     } catch (e) {
       if (isDefiniteRefusal(e)) postIds.current.answered();
       if (!mounted.current) return;
-      showAppSnackBar(`发布失败: ${failureText(e)}`);
+      showAppSnackBar(submissionFailureText(e, `发布失败: ${failureText(e)}`));
     } finally {
       if (mounted.current) {
         setPublishing(false);

@@ -3,7 +3,7 @@ import { CameraOutline, FileOutline, LikeOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { apiClientProvider } from '../../../core/network/api_client';
-import { SubmissionIds, UploadedOnce, withHeader } from '../../../core/network/submission_ids';
+import { SubmissionIds, UploadedOnce, withHeader, submissionFailureText } from '../../../core/network/submission_ids';
 import { useNavigator } from '../../../core/router';
 import { LocalImageFile, uploadServiceProvider } from '../../../core/services/upload_service';
 import { useContainer } from '../../../core/state';
@@ -149,7 +149,7 @@ export default function CommentPage({ productId, orderId = null, merchantId, mer
     } catch (e) {
       debugLog(`提交评价失败: ${AppError.from(e).type}`);
       if (isDefiniteRefusal(e)) reviewIds.current.answered();
-      if (mounted.current) toast(reviewFailureMessage(e));
+      if (mounted.current) toast(submissionFailureText(e, reviewFailureMessage(e)));
     } finally {
       submittingRef.current = false;
       if (mounted.current) setSubmitting(false);

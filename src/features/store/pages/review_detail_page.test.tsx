@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failNext, seededUser, signedCall } from '../../../../devserver';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
+import { UNCONFIRMED_SUBMISSION_TEXT } from '../../../core/network/submission_ids';
 import { setupCoreEnv } from '../../../test/core_env';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
@@ -64,7 +65,7 @@ describe('ReviewDetailPage', () => {
     standIns.dropAnswerNext('/reviews/sr2/comments');
     await user.type(field, '同感');
     await user.click(screen.getByRole('button', { name: '发送' }));
-    await waitFor(() => expect(bars()).toContain('评论失败'));
+    await waitFor(() => expect(bars()).toContain(UNCONFIRMED_SUBMISSION_TEXT));
     await user.click(screen.getByRole('button', { name: '发送' }));
     expect(await screen.findByRole('heading', { name: '全部回复 (1)' })).toBeInTheDocument();
     const saved = (await signedCall(seededUser.id, 'GET', '/reviews/sr2/comments?page=1&limit=50'))['comments'] as unknown[];

@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { AppstoreOutline, ShopbagOutline } from 'antd-mobile-icons';
 import { useRef, useState, type ReactElement } from 'react';
-import { SubmissionIds } from '../../../core/network/submission_ids';
+import { SubmissionIds, submissionFailureText } from '../../../core/network/submission_ids';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_reader';
@@ -83,7 +83,7 @@ export default function ReviewDetailPage({ id }: ReviewDetailPageProps): ReactEl
     } catch (e) {
       debugLog(`[ReviewDetail] 发送评论失败: ${describeError(e)}`);
       if (isDefiniteRefusal(e)) commentIds.current.answered();
-      if (mounted.current) showAppSnackBar('评论失败');
+      if (mounted.current) showAppSnackBar(submissionFailureText(e, '评论失败'));
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(false);

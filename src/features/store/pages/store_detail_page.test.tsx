@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { UNCONFIRMED_SUBMISSION_TEXT } from '../../../core/network/submission_ids';
 import userEvent from '@testing-library/user-event';
 import { failNext, seededUser, storeReports } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
@@ -171,7 +172,7 @@ describe('StoreDetailPage', () => {
     await user.type(within(dialog).getByPlaceholderText('请输入举报原因'), '虚假宣传');
     standIns.dropAnswerNext('/takeout/shop-reports');
     await user.click(within(dialog).getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(bars().some((b) => b.startsWith('举报失败'))).toBe(true));
+    await waitFor(() => expect(bars()).toContain(UNCONFIRMED_SUBMISSION_TEXT));
     await user.click(within(dialog).getByRole('button', { name: '提交' }));
     await waitFor(() => expect(bars()).toContain('举报已提交'));
     expect(storeReports()).toHaveLength(1);

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Re
 import { AppError } from '../../../core/errors/app_error';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { apiClientProvider } from '../../../core/network/api_client';
-import { SubmissionIds, withHeader } from '../../../core/network/submission_ids';
+import { SubmissionIds, withHeader, submissionFailureText } from '../../../core/network/submission_ids';
 import { Routes, useNavigator } from '../../../core/router';
 import { MapSelectorSheet, type MapAppEntry } from '../../../core/services/map_launcher_util';
 import { useContainer } from '../../../core/state';
@@ -295,7 +295,7 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
     } catch (e) {
       // The dialog stays with the reason, so it can be sent again.
       if (isDefiniteRefusal(e)) reportIds.current.answered();
-      bar(`举报失败: ${AppError.from(e).message}`);
+      bar(submissionFailureText(e, `举报失败: ${AppError.from(e).message}`));
     } finally {
       if (mounted.current) setReporting(false);
     }

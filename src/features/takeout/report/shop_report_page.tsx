@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { apiClientProvider } from '../../../core/network/api_client';
-import { SubmissionIds, UploadedOnce, withHeader } from '../../../core/network/submission_ids';
+import { SubmissionIds, UploadedOnce, withHeader, submissionFailureText } from '../../../core/network/submission_ids';
 import { useNavigator } from '../../../core/router';
 import { permissionServiceProvider } from '../../../core/services/permission_service';
 import { LocalImageFile, uploadServiceProvider } from '../../../core/services/upload_service';
@@ -100,7 +100,7 @@ export default function ShopReportPage({ shopId = '', shopName = '' }: ShopRepor
       debugLog(`[ShopReport] 提交失败: ${AppError.from(e).type}`);
       if (isDefiniteRefusal(e)) reportIds.current.answered();
       // The form stays as it was, so the user can send it again.
-      if (mounted.current) showAppSnackBar(`提交失败：${AppError.from(e).message}`);
+      if (mounted.current) showAppSnackBar(submissionFailureText(e, `提交失败：${AppError.from(e).message}`));
     } finally {
       if (mounted.current) setSubmitting(false);
     }

@@ -4,7 +4,7 @@ import { AppError } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import { apiClientProvider } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
-import { SubmissionIds, withHeader } from '../../../core/network/submission_ids';
+import { SubmissionIds, withHeader, submissionFailureText } from '../../../core/network/submission_ids';
 import { useNavigator, usePageEntry } from '../../../core/router';
 import { loginLocationFor } from '../../../core/router/redirects';
 import { LatestRequest, useContainer } from '../../../core/state';
@@ -155,7 +155,7 @@ export default function ProductReviewPage({ productId = '' }: ProductReviewPageP
       showAppSnackBar('举报已提交');
     } catch (e) {
       if (isDefiniteRefusal(e)) reportIds.current.answered();
-      if (mounted.current) showAppSnackBar(failureText(e));
+      if (mounted.current) showAppSnackBar(submissionFailureText(e, failureText(e)));
     }
   };
 
