@@ -55,7 +55,6 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   // An answer without `product` is the back end's word that the deal is gone.
   GroupBuyDetailNewPage: { 'an object without the content': 'an answer without `product` reads 商品不存在, under the bar 加载失败: 商品不存在, as the deal page says a deal that is gone' },
   GroupBuyOrderPage: { 'an object without the content': 'an answer without `product` reads 商品不存在 in the error view with 重试, as the order form says a deal that is gone' },
-  PointsMallPage: { 'an object without the content': 'an absent product list is empty and absent panel figures are 0' },
   GovernmentMainPage: { 'an object without the content': 'an app answer without `indexAppList` and `columnList` is empty lists by their default (the placeholder grid stays, as for no apps), and a recommended row without its list is skipped' },
   NewsDetailPage: { 'an object without the content': 'every field of a news detail has a default, so an answer without them is a news of empty texts' },
   SearchResultPage: { 'an object without the content': 'absent merchants and products are empty lists' },
@@ -102,6 +101,21 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   ProfilePage: EVERY_FAULT('the "mine" page says no failure of its own: a figure that could not load reads "--" and the header falls back to the signed-in user'),
   EventTicketDetailPage: { 'an object without the content': 'every field of an event has a default, so an event without them has no showings and so no tier on sale' },
   HotelDetailPage: { 'an object without the content': 'every field of a hotel and of its quotes has a default, so a stay without room types says "暂无可订房型"' },
+};
+
+/**
+ * Side calls whose failure alone the page keeps silent or draws in its own form, by page and path,
+ * each with that form: no cell of a GET failing alone for them. The path fails in the cells where
+ * every GET fails at once all the same.
+ */
+export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, string>>>> = {
+  MealVoucherListPage: { '/api/company-meal/wallet': 'a failing or absent meal wallet leaves its card out; the packages still show' },
+  PointsMallPage: { '/api/points/summary': 'a failed balance load is silent; the header keeps its last value or "--"' },
+  WalletPage: {
+    '/api/coupons/red-packets/summary': 'the red-packet row shows "--" while the summary reloads and after a failure',
+    '/api/company-meal/eligibility': 'company-meal failure or ineligibility: the card is absent; nothing is drawn in its place',
+    '/api/company-meal/wallet': 'company-meal failure or ineligibility: the card is absent; nothing is drawn in its place',
+  },
 };
 
 export interface KnownFault {
@@ -239,12 +253,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/merchant/ms-1": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无评分 / 暂无评价 / 暂无" },
     "/api/products": { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: 霁川工会官方旗舰店 / 官方旗舰店 / 4.9 / (326评价) / 1.3万关注 | 44商品 / 霁川市临江区滨江…" },
   },
-  MealVoucherDetailPage: {
-    "/api/wallet/balance": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  MealVoucherListPage: {
-    "/api/company-meal/wallet": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
   MessagePage: {
     "/api/users/messages/unread-count": { faults: ["503"], found: "no failure said" },
   },
@@ -274,12 +282,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/info-release/articles/public": { faults: ["503"], found: "an empty or zero text drawn: 暂无信息" },
     "/api/sweet-card/campaign": { faults: ["503"], found: "no failure said" },
     "/api/sweet-card/status": { faults: ["503"], found: "no failure said" },
-  },
-  PointsHomePage: {
-    "/api/points/rules": { faults: ["an object without the content"], found: "no failure said" },
-  },
-  PointsMallPage: {
-    "/api/points/summary": { faults: ["503"], found: "no failure said" },
   },
   ProductDetailPage: {
     "/api/products/mp-1/reviews": { faults: ["503", "an object without the content"], found: "no failure said" },
@@ -351,17 +353,10 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   UnifiedMainPage: {
     "/api/app-version/check": { faults: ["503"], found: "no failure said" },
   },
-  WalletPage: {
-    "/api/company-meal/eligibility": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/coupons/count": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/coupons/red-packets/summary": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/company-meal/wallet": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
 };
 
 /** Faults of a next page or a pull (`"<page>, the next page"`, `"<page>, a pull"`): expected to fail as found, until fixed. */
 export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
-  "BalancePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 工会费余额 / 120 / .50 / ¥36.00 / ¥156.50 / ¥0.00" },
   "BusinessDistrictAllPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 中华路步行街商圈 / 吃喝玩乐一站齐 / 21家商铺 / 2条商业街 / 距您 - / 人民路商圈 / 22家商铺 / 0条商业街" },
   "BusinessDistrictAllPage, the next page": { faults: ["an object without the content"], found: "no failure said" },
   "CartPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川工会官方旗舰店 › / 工会 / 霁川手工月饼礼盒 / ×1 / 莲蓉 / 4枚装 › / 工会专享 / 满99包邮 / 券后" },
@@ -371,7 +366,6 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "CircleTopicPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: #美食探店 / 1 条动态 / 圈友 / 新开的面馆味道不错，推荐牛肉面。 / 👁 40 / 💬 0 / 3 / 没有更多了" },
   "CircleUserPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 用户 / 联系电话：139****0002 / 圈友 / 新开的面馆味道不错，推荐牛肉面。 / #美食探店 / 👁 40 / 💬 0 / 3" },
   "CityTaskHomePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 老街火锅新店探店 / 推荐 / 探店打卡 / ¥12.50 虚拟佣金 / 查看 › / 社区垃圾分类宣传 / 社区宣传 / ¥6 虚拟佣金" },
-  "CompanyMealHomePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 🏢 霁川科技 / 餐饮余额 / ¥58.50 / 购买膨胀券 / 超值餐饮套餐 / 钱包详情 / 余额与规则 / 消费记录" },
   "CustomerServicePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "EventTicketListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 已结束 / 霁川新年音乐会 / 演唱会 · 霁川市 · 霁川大剧院 / 主办方：霁川文化演出有限公司 / 查看场次 → / 城市足球联赛·揭幕战 / 体育赛事 · 霁川市 · 霁川体育…" },
   "FeaturedProductListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
@@ -380,7 +374,6 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "HotelListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 经济 / 三星 / 四星 / 五星 / 霁川云栖酒店 / 免费WiFi / 停车场 / 健身房" },
   "InStoreMerchantListPage, the next page": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the first page is gone: 加载中..." },
   "InfoReleaseIndexPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 租房 / 房产 / 二手车 / 招聘 / 闲置 / 招聘门店店员 / 滨江一号两居室出租 / 2019 款轿车转让" },
-  "MealWalletDetailPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 餐费总额 / 58 / .50 / ¥8.50 / ¥50.00 / ¥0.00 / 交易记录" },
   "MessageListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "MessagePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "NewsListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
@@ -388,10 +381,6 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "OrderDetailPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 已送达 / 订单已送达，期待您的评价 / 评价 / 再来一单 / 联系商家 / 订单已完成 / 感谢您的支持，期待再次为您服务 / 送达照片" },
   "OrderListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川新年音乐会 / 待兑换 / 看台 / 发放任务赠送 · 兑换后生成正式票务订单 / 免费兑换" },
   "PageDecorationPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 装修组件展示 / 页面诊断 / 部分模块仅小程序可见 / 裁剪模块类型：live_stream / 搜索商家、商品 / 搜索 / 领券中心 / 跑腿" },
-  "PointsLotteryRecordsPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 5积分 / -10 积分" },
-  "PointsMallOrdersPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 待自提 / 定制帆布袋 / 50 积分 / 核销码 / 880009 / 请到社区服务中心一楼凭核销码领取" },
-  "PointsMallPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 定制帆布袋 / 环保帆布，容量大 / 50 积分 / 剩 20 / 保温杯 / 316不锈钢 / 300 积分 / 剩 5" },
-  "PointsTransactionsPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 每日签到 / +5 / 余额 120 / 商城兑换 / 兑换定制帆布袋 / -50 / 余额 115 / 邀请奖励" },
   "RealNameAuthPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 我的实名信息 / 未认证 / 完成实名后才能购买演出票、参与限购商品。 / 立即认证 / 点击下方「添加持票人」录入自己或家人朋友" },
   "RedPacketPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: ¥15.00 / 2 个红包可使用 / 4 / 1 / ¥5.00 / 红包 / 新人红包 / 新人礼 · 全场通用" },
   "RefundListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
@@ -402,7 +391,6 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "SimilarProductsPage, the next page": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无相似商品" },
   "UnifiedMainPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川市 / 外卖 / 团购 / 双人火锅套餐 / 霁川小馆&茶饮 / KTV欢唱3小时 / 精致美甲单色 / 起送¥20" },
   "UserNotificationsPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 订单通知 / 订单已发货 / 您的订单 ORD-1001 已发货，请注意查收 / 聊天消息 / 商家回复了您 / 您好，已为您安排配送 / 系统消息 / 系统维护通知" },
-  "WalletPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 账户余额 / 156 / .50 / 余额明细 / ¥120.50 / ¥36.00 / 使用说明 / ¥15.00 可用" },
 };
 
 /** Requests a page asks twice as it opens, each on purpose: the path and query, with why beside it. */

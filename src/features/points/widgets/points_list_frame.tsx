@@ -15,8 +15,8 @@ export interface PointsListFrameProps<T> {
   readonly emptyEmoji: string;
   readonly emptyText: string;
   readonly header?: ReactNode;
-  /** What a pull-down runs; the list's refresh unless given. */
-  readonly onRefresh?: () => Promise<void>;
+  /** What a pull-down runs, false when it failed; the list's refresh unless given. */
+  readonly onRefresh?: () => Promise<boolean>;
   readonly children: (items: readonly T[]) => ReactNode;
 }
 
@@ -53,8 +53,9 @@ export function PointsListFrame<T>({ state, notifier, emptyEmoji, emptyText, hea
   // The no-more-data mark: set by a pull-up after the last page, cleared by a pull-down.
   const [isNoMoreShown, setNoMoreShown] = useState(false);
   const pullDown = async () => {
-    await (onRefresh ?? (() => notifier.refresh()))();
-    setNoMoreShown(false);
+    const ok = await (onRefresh ?? (() => notifier.refresh()))();
+    if (ok) setNoMoreShown(false);
+    return ok;
   };
   const pullUp = () => {
     if (state.hasMore) void notifier.loadMore();

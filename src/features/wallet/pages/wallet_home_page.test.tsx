@@ -63,7 +63,7 @@ describe('WalletHomePage', () => {
     expect(await within(recent).findByText(/加载失败/)).toBeVisible();
     expect(screen.queryByText('暂无交易记录')).toBeNull();
     expect(screen.queryByText('暂无可用')).toBeNull();
-    expect(within(screen.getByRole('button', { name: /优惠券/ })).getByText('--')).toBeVisible();
+    expect(within(screen.getByRole('button', { name: /优惠券/ })).getByText('加载失败')).toBeVisible();
 
     await userEvent.click(within(recent).getByRole('button', { name: '重试' }));
     expect(await screen.findByText('暂无可用')).toBeVisible();
