@@ -50,8 +50,6 @@ const EVERY_FAULT = (reason: string): Record<FaultName, string> =>
 /** Cells with another expectation than the table's, each with its reason. */
 export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>>> = {
   SplashPage: EVERY_FAULT('a failed advertisement load shows the cached one or the built-in picture, with no message, and the countdown runs'),
-  // An answer without the list is read as its given default, an empty list, not refused.
-  RedPacketPage: { 'an object without the content': 'an absent packet list is empty by its default; a summary with none of its figures reads 汇总暂不可用' },
   // An answer without `product` is the back end's word that the deal is gone.
   GroupBuyDetailNewPage: { 'an object without the content': 'an answer without `product` reads 商品不存在, under the bar 加载失败: 商品不存在, as the deal page says a deal that is gone' },
   GroupBuyOrderPage: { 'an object without the content': 'an answer without `product` reads 商品不存在 in the error view with 重试, as the order form says a deal that is gone' },
@@ -110,6 +108,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
  */
 export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, string>>>> = {
   MealVoucherListPage: { '/api/company-meal/wallet': 'a failing or absent meal wallet leaves its card out; the packages still show' },
+  RedPacketPage: { '/api/coupons/red-packets/summary': 'a failed summary leaves the card at "¥--" with "汇总暂不可用" and "--" figures; the list is not affected' },
   PointsMallPage: { '/api/points/summary': 'a failed balance load is silent; the header keeps its last value or "--"' },
   WalletPage: {
     '/api/coupons/red-packets/summary': 'the red-packet row shows "--" while the summary reloads and after a failure',
@@ -133,7 +132,6 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   ChatPage: { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   CircleIndexPage: { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "time-out", "offline"], found: "texts of the loaded page missing after the retry: 1 / #城市生活 / #美食探店 / #亲子 & 教育 / #运动健身" },
   HotelOrderConfirmPage: { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: 霁川云栖酒店" },
-  RedPacketPage: { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "time-out", "offline"], found: "texts of the loaded page missing after the retry: ¥15.00 / 2 个红包可使用 / 4 / 1" },
 };
 
 /** Faults of one GET failing alone, by page and path: expected to fail as found, until fixed. */
@@ -291,9 +289,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   RealNameAuthPage: {
     "/api/users/real-name/status": { faults: ["an object without the content"], found: "no failure said" },
   },
-  RedPacketPage: {
-    "/api/coupons/red-packets/summary": { faults: ["503"], found: "no failure said" },
-  },
   SavedHoldersPage: {
     "/api/users/real-name/status": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
@@ -382,7 +377,6 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "OrderListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川新年音乐会 / 待兑换 / 看台 / 发放任务赠送 · 兑换后生成正式票务订单 / 免费兑换" },
   "PageDecorationPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 装修组件展示 / 页面诊断 / 部分模块仅小程序可见 / 裁剪模块类型：live_stream / 搜索商家、商品 / 搜索 / 领券中心 / 跑腿" },
   "RealNameAuthPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 我的实名信息 / 未认证 / 完成实名后才能购买演出票、参与限购商品。 / 立即认证 / 点击下方「添加持票人」录入自己或家人朋友" },
-  "RedPacketPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: ¥15.00 / 2 个红包可使用 / 4 / 1 / ¥5.00 / 红包 / 新人红包 / 新人礼 · 全场通用" },
   "RefundListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "SavedHoldersPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 李四 / 110***********0033 / 13800000003 / 删除" },
   "ShortVideoIndexPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: #乡村振兴 / #本地达人 / #家乡美景 / ▶ 1.2k / 临江古城的清晨 / 吉木萨尔小李 / ♡ 137 / #非遗传承" },

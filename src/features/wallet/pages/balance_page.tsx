@@ -7,7 +7,7 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { recentTransactionsProvider, walletBalanceProvider } from '../providers/wallet_providers';
 import { BigYuan, TransactionRow } from '../widgets/transaction_row';
-import { usePullKeeps } from '../widgets/use_pull_keeps';
+import { usePullKeeps } from '../../../core/widgets/use_pull_keeps';
 import { monthDayTime, splitYuan, yuanText } from '../widgets/wallet_format';
 import { NoTransactions, SectionFailed } from './wallet_home_page';
 import styles from './wallet_pages.module.css';

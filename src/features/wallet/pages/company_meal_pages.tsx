@@ -8,7 +8,7 @@ import { roundWhole } from '../models/meal_voucher_models';
 import { companyMealEligibilityProvider, companyMealWalletInfoProvider, mealTransactionsProvider, walletBalanceProvider } from '../providers/wallet_providers';
 import { SectionFailed } from './wallet_home_page';
 import { BigYuan } from '../widgets/transaction_row';
-import { usePullKeeps } from '../widgets/use_pull_keeps';
+import { usePullKeeps } from '../../../core/widgets/use_pull_keeps';
 import { monthDayTime, splitYuan, yuanText } from '../widgets/wallet_format';
 import styles from './company_meal_pages.module.css';
 import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';

@@ -19,7 +19,7 @@ import {
   walletBalanceProvider,
 } from '../providers/wallet_providers';
 import { BigYuan, TransactionRow } from '../widgets/transaction_row';
-import { usePullKeeps } from '../widgets/use_pull_keeps';
+import { usePullKeeps } from '../../../core/widgets/use_pull_keeps';
 import { shortTime, splitYuan, yuanText } from '../widgets/wallet_format';
 import styles from './wallet_pages.module.css';
 import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';

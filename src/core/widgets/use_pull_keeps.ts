@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { AsyncValue } from '../../../core/state';
+import type { AsyncValue } from '../state';
 
 export interface PullKeeps {
   /** For the pull frame: false when the reload failed, and the sections keep what they showed. */
@@ -11,7 +11,7 @@ export interface PullKeeps {
 }
 
 /**
- * A wallet page's reloads. A failed pull leaves the sections as they were, since the frame says
+ * A page's reloads of its holders. A failed pull leaves the sections as they were, since the frame says
  * 刷新失败 over them; any other failed reload reads 加载失败 in its section, never the figures from
  * before as if fresh.
  */
