@@ -285,12 +285,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/products/mp-1/recommended": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/favorites/check": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
-  RealNameAuthPage: {
-    "/api/users/real-name/status": { faults: ["an object without the content"], found: "no failure said" },
-  },
-  SavedHoldersPage: {
-    "/api/users/real-name/status": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
   SearchResultPage: {
     "/api/search/recommend": { faults: ["503"], found: "no failure said" },
   },
@@ -374,9 +368,7 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "OrderDetailPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 已送达 / 订单已送达，期待您的评价 / 评价 / 再来一单 / 联系商家 / 订单已完成 / 感谢您的支持，期待再次为您服务 / 送达照片" },
   "OrderListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川新年音乐会 / 待兑换 / 看台 / 发放任务赠送 · 兑换后生成正式票务订单 / 免费兑换" },
   "PageDecorationPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 装修组件展示 / 页面诊断 / 部分模块仅小程序可见 / 裁剪模块类型：live_stream / 搜索商家、商品 / 搜索 / 领券中心 / 跑腿" },
-  "RealNameAuthPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 我的实名信息 / 未认证 / 完成实名后才能购买演出票、参与限购商品。 / 立即认证 / 点击下方「添加持票人」录入自己或家人朋友" },
   "RefundListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
-  "SavedHoldersPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 李四 / 110***********0033 / 13800000003 / 删除" },
   "ShortVideoIndexPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: #乡村振兴 / #本地达人 / #家乡美景 / ▶ 1.2k / 临江古城的清晨 / 吉木萨尔小李 / ♡ 137 / #非遗传承" },
   "ShortVideoMyPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 已上架 / 我的已发布作品 / 下架 / 审核中 / 我的审核中作品 / 仅审核通过后可上下架 / 已驳回 / 我的未通过作品" },
   "SimilarProductsPage, a pull": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无相似商品" },
