@@ -256,9 +256,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   MyTicketsPage: {
     "/api/events/ticket-grants": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
-  OrderCashierPage: {
-    "/api/payments/has-password": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
   OrderConfirmPage: {
     "/api/events/notice-footer": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/users/saved-holders": { faults: ["503", "an object without the content"], found: "no failure said" },
