@@ -214,9 +214,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/hotels/1001/room-types": { faults: ["503", "an object without the content"], found: "texts of the loaded page missing after the retry: 霁川云栖酒店" },
     "/api/wallet/balance": { faults: ["503", "an object without the content"], found: "texts of the loaded page missing after the retry: 霁川云栖酒店" },
   },
-  InStorePayPage: {
-    "/api/wallet/balance": { faults: ["503", "an object without the content"], found: "no way to retry, among: 余额加载失败，可使用微信支付 | 返回, 请输入金额" },
-  },
   InfoReleaseCategoryListPage: {
     "/api/info-release/categories": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
