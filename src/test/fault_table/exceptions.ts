@@ -177,15 +177,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   },
   EnterpriseZoneCheckoutPage: {
     "/api/company-meal/eligibility": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/enterprise-zone/merchants/em-1/products": { faults: ["an object without the content"], found: "an empty or zero text drawn: ¥0.00" },
-    "/api/enterprise-zone/addresses": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无配送地址 / ¥0.00" },
-    "/api/wallet/balance": { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: B 座会议室 / 默认 / 霁川科技园 B 座 5 楼 501 / 🛒 商品信息 / 共1件 / 企业价 / 宫保鸡丁套…" },
-  },
-  EnterpriseZoneIndexPage: {
-    "/api/enterprise-zone/merchants": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无合作商家" },
-  },
-  EnterpriseZoneMerchantDetailPage: {
-    "/api/enterprise-zone/merchants/em-1/products": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无企业专属商品" },
   },
   EventTicketDetailPage: {
     "/api/events/ticket-grants": { faults: ["503"], found: "no failure said" },
