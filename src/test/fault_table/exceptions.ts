@@ -175,9 +175,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   DirectoryPage: {
     "/api/info-release/directory/config": { faults: ["an object without the content"], found: "an empty or zero text drawn: 便民电话本暂未开放" },
   },
-  EnterpriseZoneCheckoutPage: {
-    "/api/company-meal/eligibility": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
   EventTicketDetailPage: {
     "/api/events/ticket-grants": { faults: ["503"], found: "no failure said" },
   },
