@@ -300,8 +300,7 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/merchant/st1/reviews": { faults: ["503"], found: "an empty or zero text drawn: 暂无团购套餐 / 暂无热销商品 / 暂无推荐商家" },
   },
   TakeoutCheckoutPage: {
-    "/api/wallet/balance": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/merchant/m1/delivery-info": { faults: ["503", "an object without the content"], found: "no failure said" },
+    "/api/coupons/applicable": { faults: ["503", "an object without the content"], found: "an empty or zero text drawn: 暂无可用" },
   },
   TakeoutListPage: {
     "/api/takeout/config": { faults: ["503", "an object without the content"], found: "no failure said" },

@@ -1,5 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { addErrandOrder, localApiBase, realNameSynced, seedPaidOrder, signedCall } from '../../../devserver';
+import { userScopedKey } from '../../core/storage/user_scoped_store';
+import { TAKEOUT_CART_STORAGE_KEY } from '../../features/takeout/cart/cart_provider';
 import type { SAMPLES } from './samples';
 
 // What the stand-ins hold for a sample's user before its page opens, so that every sample draws
@@ -13,7 +15,18 @@ export interface Seed {
   readonly make?: (userId: string) => Promise<string | void> | string | void;
   /** Answers ahead of the stand-ins' for the open. */
   readonly answers?: readonly RequestHandler[];
+  /** What the device holds for the user as the app starts (a cart kept on it). */
+  readonly prefs?: (userId: string) => Record<string, unknown>;
 }
+
+/** One line of a takeout cart as the device keeps it. */
+const cartLine = (id: string, name: string, price: number, quantity: number) => ({
+  product: { id, name, image: '', price, bonus: null, unionPrice: null, categoryId: 'c', packagingFee: null },
+  quantity,
+  specNames: null,
+  selectedSpecs: null,
+  skuId: null,
+});
 
 const envelope = (data: unknown) => HttpResponse.json({ success: true, code: 'SUCCESS', message: 'success', data });
 
@@ -22,6 +35,10 @@ async function pickOrganisation(userId: string): Promise<void> {
 }
 
 export const SEEDS: Partial<Record<Page, Seed>> = {
+  // The checkout of an empty cart says only "购物车为空": the sample holds the menu's noodles.
+  TakeoutCheckoutPage: {
+    prefs: (u) => ({ [userScopedKey(TAKEOUT_CART_STORAGE_KEY, u)]: JSON.stringify({ m1: { 'tp-1': cartLine('tp-1', '招牌牛肉面', 22, 1) } }) }),
+  },
   PointsLotteryRecordsPage: { make: async (u) => {
     await signedCall(u, 'POST', '/points/lottery/draw', {});
   } },
