@@ -5,7 +5,7 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
-import { isJsonObject, objectOrEmpty, withSomeField } from '../../../core/utils/json_reader';
+import { objectOrEmpty, withSomeField } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar, type AppSnackBarHandle } from '../../../core/widgets/app_snack_bar';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
