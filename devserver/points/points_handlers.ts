@@ -67,7 +67,7 @@ export function reset(): void {
     writeSummary(id, baseSummary(id));
     let balance = 120;
     state.ledger[id] = (fixture.ledger as Json[]).map((l) => {
-      const line = { ...l, id: `t${state.seq++}`, balanceAfter: balance, createdAt: '2026-12-20T08:00:00Z' };
+      const line = { ...l, id: `t${state.seq++}`, balanceAfter: balance };
       balance -= l['amount'] as number;
       return line;
     });

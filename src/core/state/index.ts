@@ -10,6 +10,7 @@ export {
   loadedNotifierProvider,
   notifierProvider,
   readNotifier,
+  refreshAll,
   refreshAsync,
   stateProvider,
 } from './providers';

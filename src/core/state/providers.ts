@@ -264,6 +264,13 @@ export function refreshAsync<T>(container: ProviderContainer, provider: AsyncPro
   return container.read(provider.future);
 }
 
+/** Invalidates each holder, then waits for their fresh values: false when any of them failed. */
+export async function refreshAll(container: ProviderContainer, providers: readonly AsyncProvider<unknown>[]): Promise<boolean> {
+  for (const provider of providers) container.invalidate(provider);
+  const settled = await Promise.allSettled(providers.map((provider) => container.read(provider.future)));
+  return settled.every((r) => r.status === 'fulfilled');
+}
+
 // ---------------------------------------------------------------------------
 // Families keyed by value
 

@@ -50,12 +50,9 @@ const EVERY_FAULT = (reason: string): Record<FaultName, string> =>
 /** Cells with another expectation than the table's, each with its reason. */
 export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>>> = {
   SplashPage: EVERY_FAULT('a failed advertisement load shows the cached one or the built-in picture, with no message, and the countdown runs'),
-  // An answer without the list is read as its given default, an empty list, not refused.
-  RedPacketPage: { 'an object without the content': 'an absent packet list is empty by its default; a summary with none of its figures reads 汇总暂不可用' },
   // An answer without `product` is the back end's word that the deal is gone.
   GroupBuyDetailNewPage: { 'an object without the content': 'an answer without `product` reads 商品不存在, under the bar 加载失败: 商品不存在, as the deal page says a deal that is gone' },
   GroupBuyOrderPage: { 'an object without the content': 'an answer without `product` reads 商品不存在 in the error view with 重试, as the order form says a deal that is gone' },
-  PointsMallPage: { 'an object without the content': 'an absent product list is empty and absent panel figures are 0' },
   SearchResultPage: { 'an object without the content': 'absent merchants and products are empty lists' },
   // Answers whose fields all have defaults, and a load whose failure keeps the device's copy.
   PrivacySettingsPage: {
@@ -64,7 +61,6 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   },
   BusinessDistrictAllPage: { 'an object without the content': 'a districts answer without `list` is an empty list by its default' },
   BusinessDistrictListPage: { 'an object without the content': 'a configuration without `totalDistricts` reads 0 districts and a districts answer without `list` is an empty list, both by their defaults' },
-  CityTaskMinePage: { 'an object without the content': 'the totals default to ¥0.00 and 0, and a page without `list` is empty, by their defaults' },
   StoreDetailPage: { 'an object without the content': 'a merchant without its fields reads as no rating, no reviews and no price by their defaults' },
   GroupBuyListPage: { 'an object without the content': 'a deals answer without `products` is an empty list by its default, so the list says "暂无商品"' },
   SpecialPricePage: { 'an object without the content': 'a deals answer without `products` is an empty list by its default, and without `pagination` the last page, so the list says "没有更多了"' },
@@ -178,6 +174,20 @@ export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Part
   DirectoryDetailPage: {
     '/api/info-release/articles/e1/favorite-status': { '503': 'any failure of the favourite status is ignored and the entry keeps the isFavorited it came with', 'an object without the content': 'an answer without `isFavorited` is not favourited (false when absent), and any failure of it is ignored' },
   },
+  MealVoucherListPage: {
+    '/api/company-meal/wallet': { '503': 'a failing or absent meal wallet leaves its card out; the packages still show', 'an object without the content': 'a failing or absent meal wallet leaves its card out; the packages still show' },
+  },
+  RedPacketPage: {
+    '/api/coupons/red-packets/summary': { '503': 'a failed summary leaves the card at "¥--" with "汇总暂不可用" and "--" figures; the list is not affected', 'an object without the content': 'a failed summary leaves the card at "¥--" with "汇总暂不可用" and "--" figures; the list is not affected' },
+  },
+  PointsMallPage: {
+    '/api/points/summary': { '503': 'a failed balance load is silent; the header keeps its last value or "--"', 'an object without the content': 'a failed balance load is silent; the header keeps its last value or "--"' },
+  },
+  WalletPage: {
+    '/api/coupons/red-packets/summary': { '503': 'the red-packet row shows "--" while the summary reloads and after a failure', 'an object without the content': 'the red-packet row shows "--" while the summary reloads and after a failure' },
+    '/api/company-meal/eligibility': { '503': 'company-meal failure or ineligibility: the card is absent; nothing is drawn in its place', 'an object without the content': 'company-meal failure or ineligibility: the card is absent; nothing is drawn in its place' },
+    '/api/company-meal/wallet': { '503': 'company-meal failure or ineligibility: the card is absent; nothing is drawn in its place', 'an object without the content': 'company-meal failure or ineligibility: the card is absent; nothing is drawn in its place' },
+  },
 };
 
 export interface KnownFault {
@@ -193,7 +203,6 @@ export interface KnownFault {
  */
 export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   HotelOrderConfirmPage: { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: 霁川云栖酒店" },
-  RedPacketPage: { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "time-out", "offline"], found: "texts of the loaded page missing after the retry: ¥15.00 / 2 个红包可使用 / 4 / 1" },
 };
 
 /** Faults of one GET failing alone, by page and path: expected to fail as found, until fixed. */
@@ -212,17 +221,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   CommercialStreetPage: {
     "/api/business-district/streets/s1/coupons": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/business-district/streets/s1/merchants": { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: 老街美食满30减6 / 整街12+商铺通用，仅剩5张 / 去领取" },
-  },
-  EnterpriseZoneCheckoutPage: {
-    "/api/company-meal/eligibility": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/enterprise-zone/merchants/em-1/products": { faults: ["an object without the content"], found: "an empty or zero text drawn: ¥0.00" },
-    "/api/enterprise-zone/addresses": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无配送地址 / ¥0.00" },
-  },
-  EnterpriseZoneIndexPage: {
-    "/api/enterprise-zone/merchants": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无合作商家" },
-  },
-  EnterpriseZoneMerchantDetailPage: {
-    "/api/enterprise-zone/merchants/em-1/products": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无企业专属商品" },
   },
   EventTicketDetailPage: {
     "/api/events/ticket-grants": { faults: ["503"], found: "no failure said" },
@@ -245,9 +243,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   HotelOrderConfirmPage: {
     "/api/hotels/1001": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
-  InStorePayPage: {
-    "/api/wallet/balance": { faults: ["503", "an object without the content"], found: "no way to retry, among: 余额加载失败，可使用微信支付 | 返回, 请输入金额" },
-  },
   LogisticsDetailPage: {
     "/api/logistics/orders/o-3002": { faults: ["503", "an object without the content"], found: "an empty or zero text drawn: 暂无最新物流信息 / 暂无物流轨迹信息" },
     "/api/logistics/orders/o-3002/map": { faults: ["503", "an object without the content"], found: "no failure said" },
@@ -259,17 +254,8 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/categories": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/merchant/ms-1": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无评分 / 暂无评价 / 暂无" },
   },
-  MealVoucherDetailPage: {
-    "/api/wallet/balance": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  MealVoucherListPage: {
-    "/api/company-meal/wallet": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
   MyTicketsPage: {
     "/api/events/ticket-grants": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  OrderCashierPage: {
-    "/api/payments/has-password": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
   OrderConfirmPage: {
     "/api/events/notice-footer": { faults: ["503", "an object without the content"], found: "no failure said" },
@@ -291,25 +277,10 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/sweet-card/campaign": { faults: ["503"], found: "no failure said" },
     "/api/sweet-card/status": { faults: ["503"], found: "no failure said" },
   },
-  PointsHomePage: {
-    "/api/points/rules": { faults: ["an object without the content"], found: "no failure said" },
-  },
-  PointsMallPage: {
-    "/api/points/summary": { faults: ["503"], found: "no failure said" },
-  },
   ProductDetailPage: {
     "/api/products/mp-1/reviews": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/products/mp-1/recommended": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/favorites/check": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  RealNameAuthPage: {
-    "/api/users/real-name/status": { faults: ["an object without the content"], found: "no failure said" },
-  },
-  RedPacketPage: {
-    "/api/coupons/red-packets/summary": { faults: ["503"], found: "no failure said" },
-  },
-  SavedHoldersPage: {
-    "/api/users/real-name/status": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
   SearchResultPage: {
     "/api/search/recommend": { faults: ["503"], found: "no failure said" },
@@ -335,8 +306,7 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/group-buy/recommend-merchants": { faults: ["503"], found: "an empty or zero text drawn: 暂无团购套餐 / 暂无热销商品 / 暂无推荐商家" },
   },
   TakeoutCheckoutPage: {
-    "/api/wallet/balance": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/merchant/m1/delivery-info": { faults: ["503", "an object without the content"], found: "no failure said" },
+    "/api/coupons/applicable": { faults: ["503", "an object without the content"], found: "an empty or zero text drawn: 暂无可用" },
   },
   TakeoutListPage: {
     "/api/takeout/config": { faults: ["503", "an object without the content"], found: "no failure said" },
@@ -358,43 +328,25 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   UnifiedMainPage: {
     "/api/app-version/check": { faults: ["503"], found: "no failure said" },
   },
-  WalletPage: {
-    "/api/company-meal/eligibility": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/coupons/count": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/coupons/red-packets/summary": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/company-meal/wallet": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
 };
 
 /** Faults of a next page or a pull (`"<page>, the next page"`, `"<page>, a pull"`): expected to fail as found, until fixed. */
 export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
-  "BalancePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 工会费余额 / 120 / .50 / ¥36.00 / ¥156.50 / ¥0.00" },
   "BusinessDistrictAllPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 中华路步行街商圈 / 吃喝玩乐一站齐 / 21家商铺 / 2条商业街 / 距您 - / 人民路商圈 / 22家商铺 / 0条商业街" },
   "BusinessDistrictAllPage, the next page": { faults: ["an object without the content"], found: "no failure said" },
   "CartPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川工会官方旗舰店 › / 工会 / 霁川手工月饼礼盒 / ×1 / 莲蓉 / 4枚装 › / 工会专享 / 满99包邮 / 券后" },
-  "CityTaskHomePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 老街火锅新店探店 / 推荐 / 探店打卡 / ¥12.50 虚拟佣金 / 查看 › / 社区垃圾分类宣传 / 社区宣传 / ¥6 虚拟佣金" },
-  "CompanyMealHomePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 🏢 霁川科技 / 餐饮余额 / ¥58.50 / 购买膨胀券 / 超值餐饮套餐 / 钱包详情 / 余额与规则 / 消费记录" },
   "EventTicketListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 已结束 / 霁川新年音乐会 / 演唱会 · 霁川市 · 霁川大剧院 / 主办方：霁川文化演出有限公司 / 查看场次 → / 城市足球联赛·揭幕战 / 体育赛事 · 霁川市 · 霁川体育…" },
   "FeaturedProductListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "GroupBuyListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 特价团 / 天天有低价 / 查看更多 › / 法式美甲 / .90 / 7.3折 / 大包欢唱3小时 / 6.7折" },
   "HotelListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 经济 / 三星 / 四星 / 五星 / 霁川云栖酒店 / 免费WiFi / 停车场 / 健身房" },
   "InStoreMerchantListPage, the next page": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the first page is gone: 加载中..." },
-  "MealWalletDetailPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 餐费总额 / 58 / .50 / ¥8.50 / ¥50.00 / ¥0.00 / 交易记录" },
   "OrderDetailPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 已送达 / 订单已送达，期待您的评价 / 评价 / 再来一单 / 联系商家 / 订单已完成 / 感谢您的支持，期待再次为您服务 / 送达照片" },
   "OrderListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川新年音乐会 / 待兑换 / 看台 / 发放任务赠送 · 兑换后生成正式票务订单 / 免费兑换" },
   "PageDecorationPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 装修组件展示 / 页面诊断 / 部分模块仅小程序可见 / 裁剪模块类型：live_stream / 搜索商家、商品 / 搜索 / 领券中心 / 跑腿" },
-  "PointsLotteryRecordsPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 5积分 / -10 积分" },
-  "PointsMallOrdersPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 待自提 / 定制帆布袋 / 50 积分 / 核销码 / 880009 / 请到社区服务中心一楼凭核销码领取" },
-  "PointsMallPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 定制帆布袋 / 环保帆布，容量大 / 50 积分 / 剩 20 / 保温杯 / 316不锈钢 / 300 积分 / 剩 5" },
-  "PointsTransactionsPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 每日签到 / +5 / 余额 120 / 商城兑换 / 兑换定制帆布袋 / -50 / 余额 115 / 邀请奖励" },
-  "RealNameAuthPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 我的实名信息 / 未认证 / 完成实名后才能购买演出票、参与限购商品。 / 立即认证 / 点击下方「添加持票人」录入自己或家人朋友" },
-  "RedPacketPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: ¥15.00 / 2 个红包可使用 / 4 / 1 / ¥5.00 / 红包 / 新人红包 / 新人礼 · 全场通用" },
   "RefundListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
-  "SavedHoldersPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 李四 / 110***********0033 / 13800000003 / 删除" },
   "SimilarProductsPage, a pull": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无相似商品" },
   "SimilarProductsPage, the next page": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无相似商品" },
   "UnifiedMainPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川市 / 外卖 / 团购 / 双人火锅套餐 / 霁川小馆&茶饮 / KTV欢唱3小时 / 精致美甲单色 / 起送¥20" },
-  "WalletPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 账户余额 / 156 / .50 / 余额明细 / ¥120.50 / ¥36.00 / 使用说明 / ¥15.00 可用" },
 };
 
 /** Requests a page asks twice as it opens, each on purpose: the path and query, with why beside it. */

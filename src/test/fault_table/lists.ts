@@ -26,6 +26,8 @@ export const PAGED_LISTS: Partial<Record<Page, Row>> = {
   InfoReleaseIndexPage: {},
   MyReviewsPage: {},
   NewsListPage: {},
+  PointsMallPage: {},
+  PointsTransactionsPage: {},
   ShortVideoIndexPage: {},
   ShortVideoTopicPage: {},
   SimilarProductsPage: {},

@@ -4,6 +4,8 @@ import { override } from '../../core/state';
 import type { Override } from '../../core/state';
 import { imServiceProvider } from '../../features/chat/services/im_service';
 import { selfAnsweringImService } from '../../features/chat/test_kit';
+import { userScopedKey } from '../../core/storage/user_scoped_store';
+import { TAKEOUT_CART_STORAGE_KEY } from '../../features/takeout/cart/cart_provider';
 import type { SAMPLES } from './samples';
 
 // What the stand-ins hold for a sample's user before its page opens, so that every sample draws
@@ -19,7 +21,18 @@ export interface Seed {
   readonly answers?: readonly RequestHandler[];
   /** Services the stand-ins do not serve over HTTP (the chat's socket), for the open's container. */
   readonly services?: () => Override[];
+  /** What the device holds for the user as the app starts (a cart kept on it). */
+  readonly prefs?: (userId: string) => Record<string, unknown>;
 }
+
+/** One line of a takeout cart as the device keeps it. */
+const cartLine = (id: string, name: string, price: number, quantity: number) => ({
+  product: { id, name, image: '', price, bonus: null, unionPrice: null, categoryId: 'c', packagingFee: null },
+  quantity,
+  specNames: null,
+  selectedSpecs: null,
+  skuId: null,
+});
 
 const envelope = (data: unknown) => HttpResponse.json({ success: true, code: 'SUCCESS', message: 'success', data });
 
@@ -30,6 +43,10 @@ async function pickOrganisation(userId: string): Promise<void> {
 export const SEEDS: Partial<Record<Page, Seed>> = {
   // The chat waits for its socket before it asks the thread, as the chat's own tests sign it in.
   ChatPage: { services: () => [override(imServiceProvider, selfAnsweringImService())] },
+  // The checkout of an empty cart says only "购物车为空": the sample holds the menu's noodles.
+  TakeoutCheckoutPage: {
+    prefs: (u) => ({ [userScopedKey(TAKEOUT_CART_STORAGE_KEY, u)]: JSON.stringify({ m1: { 'tp-1': cartLine('tp-1', '招牌牛肉面', 22, 1) } }) }),
+  },
   PointsLotteryRecordsPage: { make: async (u) => {
     await signedCall(u, 'POST', '/points/lottery/draw', {});
   } },

@@ -229,8 +229,8 @@ export function faultTableRun(standIns: StandIns): TableRun {
       // A phone's first screen: the end of a paged list is out of view until the user scrolls.
       intersection.setInView(false);
       const sample = SAMPLES[page];
-      const env = await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true }, overrides: seed?.services?.() ?? [] });
       const user = sample.user === undefined ? seededUser.id : sample.user;
+      const env = await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true, ...seed?.prefs?.(user ?? seededUser.id) }, overrides: seed?.services?.() ?? [] });
       if (user !== null) {
         await signInCommercial(env.container, user);
         await signInGovernment(env.container, seededUser.phone);

@@ -60,6 +60,8 @@ describe('the city-task readers', () => {
     expect(CityTaskLedger.fromJson({ virtualCommission: 5 }).virtualCommission).toBe('5');
     expect(CityTaskLedger.fromJson({}).createdAt.toDateString()).toBe(new Date().toDateString());
     expect(CityTaskRewardSummary.fromJson({ joinedAt: 'x' })).toEqual({ joinedAt: null, agreementVersion: null, totalVirtualCommission: '0.00', totalCompletedCount: 0 });
+    // None of its fields is no summary, never totals of ¥0.00 and 0.
+    expect(() => CityTaskRewardSummary.fromJson({ unexpected: true })).toThrow(JsonReadError);
     expect(CityTaskRanking.fromJson({ list: [{}, 3] })).toEqual({ list: [{ rank: 0, nickname: '用户***', avatar: null, virtualCommission: '0.00' }], mine: null });
   });
 

@@ -291,9 +291,9 @@ export interface CityTaskRewardSummary {
 export const CityTaskRewardSummary = {
   fromJson(json: unknown): CityTaskRewardSummary {
     const m = 'CityTaskRewardSummary';
-    // `{}` is the answer for a user who has joined nothing yet: totals of ¥0.00 and 0.
-    if (!isJsonObject(json)) throw new JsonReadError(m, null, 'must be an object');
-    const j = json;
+    // Each total has its default, but an answer with none of them is not the user's totals:
+    // "¥0.00" would be drawn as what the user earned.
+    const j = withSomeField(json, ['joinedAt', 'agreementVersion', 'totalVirtualCommission', 'totalCompletedCount'], m);
     return {
       joinedAt: timeOf(j, 'joinedAt'),
       agreementVersion: str(j, 'agreementVersion', m),

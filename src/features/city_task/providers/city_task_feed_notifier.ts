@@ -62,24 +62,29 @@ export class CityTaskFeedNotifier extends PageController<CityTaskFeedState> {
     return { kind: 'participations', page: await this.repository.listParticipated(page, { scope: tab === 'ongoing' ? 'ONGOING' : 'COMPLETED' }) };
   }
 
-  async refresh(): Promise<void> {
+  /** The tab's first page anew; false when it failed. What is shown stays while it loads and after a failure. */
+  async refresh(): Promise<boolean> {
     const ticket = this.line.begin();
     const tab = this.state.tab;
-    this.setState(fresh(tab, true));
+    this.setState({ ...this.state, loading: true, loadingMore: false, error: null, moreError: null });
     try {
       const answer = await this.fetch(tab, 1);
-      if (this.disposed || !this.line.finish(ticket)) return;
+      if (this.disposed || !this.line.finish(ticket)) return true;
       this.setState({
         ...fresh(tab, false),
         tasks: answer.kind === 'tasks' ? answer.page.list : [],
         participations: answer.kind === 'participations' ? answer.page.list : [],
         hasMore: answer.page.hasMore,
       });
+      return true;
     } catch (e) {
       debugLog(`[CityTaskFeed] refresh failed: ${describeError(e)}`);
-      if (this.disposed || !this.line.finish(ticket)) return;
-      // Nothing more follows a first page that failed; a pull asks again.
-      this.setState({ ...fresh(tab, false), hasMore: false, error: errorText(e) });
+      if (this.disposed || !this.line.finish(ticket)) return false;
+      // A list shown stays, with its next page; nothing more follows a failed first page of none.
+      const s = this.state;
+      const isEmpty = s.tasks.length === 0 && s.participations.length === 0;
+      this.setState({ ...s, loading: false, hasMore: isEmpty ? false : s.hasMore, error: errorText(e) });
+      return false;
     }
   }
 
@@ -108,8 +113,8 @@ export class CityTaskFeedNotifier extends PageController<CityTaskFeedState> {
     }
   }
 
-  setTab(tab: CityTaskFeedTab): Promise<void> {
-    if (tab === this.state.tab) return Promise.resolve();
+  setTab(tab: CityTaskFeedTab): Promise<boolean> {
+    if (tab === this.state.tab) return Promise.resolve(true);
     this.setState(fresh(tab, false));
     return this.refresh();
   }

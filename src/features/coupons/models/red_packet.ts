@@ -1,4 +1,4 @@
-import { double, isJsonObject, JsonReadError, objectList, optionalText, requireAnyField, strictText } from '../../../core/utils/json_reader';
+import { double, JsonReadError, objectList, optionalText, requireAnyField, strictText, withSomeField } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 // Red packets: amounts in whole cents; numbers are cut to integers.
@@ -96,15 +96,15 @@ export interface RedPacketPageResult {
 export const RedPacketPageResult = {
   fromJson(value: unknown): RedPacketPageResult {
     const m = 'RedPacketPageResult';
-    if (!isJsonObject(value)) throw new JsonReadError(m, null, 'must be an object');
-    // A page without `items` is an empty page, and each summary figure defaults to 0: the
-    // answer's own defaults, so an object without them is read, not refused.
+    // A page without `items` is an empty page by its default; one with none of its fields is not
+    // a page, and "暂无可用红包" would claim the user holds none.
+    const json = withSomeField(value, ['items', 'total', 'page', 'pageSize', 'totalPages'], m);
     return {
-      items: (objectList(value, 'items', m) ?? []).map(RedPacketItem.fromJson),
-      total: whole(value, 'total', m),
-      page: whole(value, 'page', m),
-      pageSize: whole(value, 'pageSize', m),
-      totalPages: whole(value, 'totalPages', m) ?? 0,
+      items: (objectList(json, 'items', m) ?? []).map(RedPacketItem.fromJson),
+      total: whole(json, 'total', m),
+      page: whole(json, 'page', m),
+      pageSize: whole(json, 'pageSize', m),
+      totalPages: whole(json, 'totalPages', m) ?? 0,
     };
   },
 };

@@ -16,6 +16,8 @@ import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { hasPageAfter } from '../../../core/state/paged_list';
 import styles from './coupon_pages.module.css';
 import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
+import { usePullKeeps } from '../../../core/widgets/use_pull_keeps';
+import type { PullKeeps } from '../../../core/widgets/use_pull_keeps';
 
 /** The page's one text for a failed first page, whatever the failure. */
 const LOAD_FAILED = '红包加载失败，请重试';
@@ -36,11 +38,12 @@ interface PacketListState {
 
 const FRESH: PacketListState = { items: [], nextPage: 1, hasMore: true, isLoading: false, isLoadingMore: false, error: null, moreError: null };
 
-function SummaryCard(): ReactElement {
+function SummaryCard({ isFailureShown }: { readonly isFailureShown: PullKeeps['isFailureShown'] }): ReactElement {
   const summary = useWatch(redPacketSummaryProvider);
-  // A value left from before a reload does not count; a failure left from before one does.
-  const value = summary.status === 'data' ? summary.value : null;
-  const hasFailed = useHasFailed(summary);
+  // A value left from before a reload does not count; a failure left from before one does. Only a
+  // failed pull keeps the figures it showed, under 刷新失败.
+  const hasFailed = isFailureShown(summary, useHasFailed(summary));
+  const value = summary.status === 'data' || (summary.status === 'error' && !hasFailed) ? (summary.value ?? null) : null;
   const stat = (n: number | undefined) => (n === undefined ? '--' : String(n));
   return (
     <div className={styles.summary} data-testid="red-packet-summary">
@@ -108,9 +111,10 @@ export default function RedPacketPage(): ReactElement {
   // A first page (a tab, a pull) is the newest request: any answer before it, a next page's too, is dropped.
   const [line] = useState(() => new LatestRequest());
 
-  const load = async (refresh = false): Promise<void> => {
+  /** A first page (`refresh`) or the next one; false when it failed. */
+  const load = async (refresh = false): Promise<boolean> => {
     const s = listRef.current;
-    if (!refresh && (s.isLoading || s.isLoadingMore || !s.hasMore)) return;
+    if (!refresh && (s.isLoading || s.isLoadingMore || !s.hasMore)) return true;
     const ticket = refresh ? line.begin() : line.current();
     const active = tabRef.current;
     const page = refresh ? 1 : s.nextPage;
@@ -120,7 +124,7 @@ export default function RedPacketPage(): ReactElement {
     const isLatest = () => mounted.current && ticket.isLatest();
     try {
       const answer = await container.read(couponRepositoryProvider).getRedPackets(page, active);
-      if (!isLatest() || active !== tabRef.current) return;
+      if (!isLatest() || active !== tabRef.current) return true;
       setList((x) => ({
         ...x,
         items: refresh ? answer.items : [...x.items, ...answer.items],
@@ -129,12 +133,13 @@ export default function RedPacketPage(): ReactElement {
         isLoading: false,
         isLoadingMore: false,
       }));
+      return true;
     } catch {
-      if (!isLatest()) return;
-      // A failed next page keeps the list and waits for a tap on the end row.
-      setList((x) =>
-        refresh ? { ...x, error: LOAD_FAILED, items: [], isLoading: false, isLoadingMore: false } : { ...x, moreError: '加载失败', isLoading: false, isLoadingMore: false },
-      );
+      if (!isLatest()) return false;
+      // A failed first page over packets shown keeps them (a pull says 刷新失败); emptied, the
+      // list would read as no packets. A failed next page keeps the list and waits for the end row.
+      setList((x) => (refresh ? { ...x, error: LOAD_FAILED, isLoading: false, isLoadingMore: false } : { ...x, moreError: '加载失败', isLoading: false, isLoadingMore: false }));
+      return false;
     }
   };
   const loadRef = useRef(load);
@@ -157,10 +162,11 @@ export default function RedPacketPage(): ReactElement {
     void load(true);
   };
 
-  const refresh = async () => {
+  // The summary is asked again with the list, by a pull and by 重新加载 alike.
+  const { onPull, reload, isFailureShown } = usePullKeeps(() => {
     container.invalidate(redPacketSummaryProvider);
-    await load(true);
-  };
+    return load(true);
+  });
 
   let content: ReactElement;
   if (list.items.length === 0 && list.isLoading) {
@@ -172,7 +178,7 @@ export default function RedPacketPage(): ReactElement {
   } else if (list.items.length === 0 && list.error !== null) {
     content = (
       <div className={styles.center}>
-        <AppErrorWidget error={AppError.unknown(list.error)} isRetryable retryText="重新加载" onRetry={() => void load(true)} />
+        <AppErrorWidget error={AppError.unknown(list.error)} isRetryable retryText="重新加载" onRetry={() => void reload()} />
       </div>
     );
   } else if (list.items.length === 0) {
@@ -206,9 +212,9 @@ export default function RedPacketPage(): ReactElement {
           </Tabs>
         }
       />
-      <SummaryCard />
+      <SummaryCard isFailureShown={isFailureShown} />
       <div className={styles.body}>
-        <AppPullToRefresh onRefresh={refresh}>{content}</AppPullToRefresh>
+        <AppPullToRefresh onRefresh={onPull}>{content}</AppPullToRefresh>
       </div>
     </div>
   );

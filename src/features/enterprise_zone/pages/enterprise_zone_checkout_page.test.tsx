@@ -116,6 +116,22 @@ describe('EnterpriseZoneCheckoutPage', () => {
     expect(walletFigures(USER).guildFeeBalance).toBe(Math.round((before - 45) * 100) / 100);
   });
 
+  it('says a failed meal-voucher check with 重试 and orders nothing until it is read, so its share never goes elsewhere', async () => {
+    const user = userEvent.setup();
+    failNext({ status: 503, path: '/company-meal/eligibility' });
+    open();
+    expect(await screen.findByText('企业餐券加载失败')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    await waitFor(() => expect(bars()).toContain('企业餐券加载失败'));
+    expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).toBeNull();
+    expect(orderPosts()).toHaveLength(0);
+
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.queryByText('企业餐券加载失败')).toBeNull());
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    expect(await screen.findByRole('dialog', { name: '请输入支付密码' })).toBeInTheDocument();
+  });
+
   it('refuses to order while the preview of the quantity has failed, and asks for it again', async () => {
     const user = userEvent.setup();
     open();

@@ -36,6 +36,7 @@ import { payWechatRest } from '../services/wechat_rest';
 import {
   SELECTION_CODES,
   CONFIRMING_TEXT,
+  DISABLED_MEAL_VOUCHER,
   calculateEnterprisePaymentAllocation,
   enterpriseOrderPaymentStatus,
   getEnterpriseDefaultPaymentType,
@@ -104,7 +105,11 @@ interface Loaded {
   readonly guildFeeBalance: number;
   readonly personalBalance: number;
   readonly mealVoucherInfo: MealVoucherInfo;
+  /** The meal voucher's check failed: it counts as disabled, and nothing is paid until a retry reads it. */
+  readonly hasMealCheckFailed: boolean;
 }
+
+const MEAL_CHECK_FAILED_TEXT = '企业餐券加载失败';
 
 /** The delivery road's name among the kept payments. */
 const DELIVERY_ROAD = 'zone-delivery';
@@ -169,6 +174,21 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
     // Read by a submission waiting on this preview before the page renders again.
     live.current = { ...live.current, split: chosen };
     setSplit(chosen);
+  };
+
+  const resplitByDefault = (answer: JsonObject | null, current: Loaded) => {
+    const type = getEnterpriseDefaultPaymentType({ selectedPaymentType: 'WECHAT_PAY', totalAmount: answer === null ? null : amountOf(answer, 'totalAmount'), guildFeeBalance: current.guildFeeBalance, personalBalance: current.personalBalance, mealVoucherInfo: current.mealVoucherInfo });
+    resplit(type, answer, current);
+  };
+
+  const retryMealCheck = async () => {
+    const meal = await checkMealVoucherEligibility(container.read(enterpriseWalletRepositoryProvider), container.read(apiClientProvider));
+    const current = live.current.loaded;
+    if (!mounted.current || current === null || meal === null) return;
+    const next: Loaded = { ...current, mealVoucherInfo: meal, hasMealCheckFailed: false };
+    live.current = { ...live.current, loaded: next };
+    setLoaded(next);
+    resplitByDefault(preview, next);
   };
 
   /** Only the answer of the latest request may be shown and paid. */
@@ -236,7 +256,8 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
         addresses,
         guildFeeBalance: balance.guildFeeBalance,
         personalBalance: balance.personalBalance,
-        mealVoucherInfo: meal,
+        mealVoucherInfo: meal ?? DISABLED_MEAL_VOUCHER,
+        hasMealCheckFailed: meal === null,
       };
       const address = addresses.find((a) => a['isDefault'] === true) ?? addresses[0] ?? null;
       setLoaded(next);
@@ -244,8 +265,7 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
       if (next.product !== null && address !== null) {
         const answer = await fetchPreview(next, address, 1);
         if (!mounted.current) return;
-        const type = getEnterpriseDefaultPaymentType({ selectedPaymentType: 'WECHAT_PAY', totalAmount: answer === null ? null : amountOf(answer, 'totalAmount'), guildFeeBalance: next.guildFeeBalance, personalBalance: next.personalBalance, mealVoucherInfo: meal });
-        resplit(type, answer, next);
+        resplitByDefault(answer, next);
       }
       setLoading(false);
     } catch (e) {
@@ -536,6 +556,10 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
         openDetail(createdOrderId.current, false);
         return;
       }
+      if (live.current.loaded?.hasMealCheckFailed === true) {
+        showAppSnackBar(MEAL_CHECK_FAILED_TEXT, { durationMs: BAR_MS });
+        return;
+      }
       if (!(await settleEarlier())) return;
       if (live.current.split.selectedPaymentType === 'UNION_PAY_MINI') {
         await unionPayWork();
@@ -672,6 +696,15 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
               <div className={styles.column}>
                 <div>💳 支付方式</div>
                 <div className={styles.overview}>
+                  {loaded?.hasMealCheckFailed === true && (
+                    <span className={styles.balanceCard}>
+                      <span>🎫 企业餐券</span>
+                      <span>{MEAL_CHECK_FAILED_TEXT}</span>
+                      <button type="button" className={styles.retry} onClick={() => void retryMealCheck()}>
+                        重试
+                      </button>
+                    </span>
+                  )}
                   {mealVoucherInfo?.enabled === true && (
                     <span className={styles.balanceCard}>
                       <span>🎫 企业餐券</span>

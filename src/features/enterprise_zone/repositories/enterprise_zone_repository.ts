@@ -19,8 +19,9 @@ function eligibilityOf(data: unknown): JsonObject {
   return answer;
 }
 
+/** The list under `key`; an answer without it is refused, never drawn as an empty list. */
 function listOf(data: unknown, key: string): JsonObject[] {
-  return objectList(mapOf(data), key, MODEL) ?? [];
+  return objectList(withSomeField(data, [key], MODEL), key, MODEL) ?? [];
 }
 
 export interface DeliveryOrderExtras {

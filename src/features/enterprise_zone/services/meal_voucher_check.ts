@@ -8,8 +8,11 @@ import { DISABLED_MEAL_VOUCHER, mealVoucherInfoOf, mealWalletFiguresFromJson, ty
 /** The checkout's wallet calls: balances, the payment password and the company-meal wallet. */
 export const enterpriseWalletRepositoryProvider = serviceProvider((c) => new WalletRepository(c.read(apiClientProvider)), 'enterpriseWalletRepositoryProvider');
 
-/** What the meal voucher may pay now; every failure gives a disabled voucher. */
-export async function checkMealVoucherEligibility(wallet: WalletRepository, api: ApiClient): Promise<MealVoucherInfo> {
+/**
+ * What the meal voucher may pay now; null when that could not be learnt, which the checkout says
+ * with 重试: a voucher drawn as disabled would send its share to the balances or WeChat.
+ */
+export async function checkMealVoucherEligibility(wallet: WalletRepository, api: ApiClient): Promise<MealVoucherInfo | null> {
   try {
     const eligibility = await wallet.checkCompanyMealEligibility();
     if (!eligibility.eligible) return DISABLED_MEAL_VOUCHER;
@@ -18,6 +21,6 @@ export async function checkMealVoucherEligibility(wallet: WalletRepository, api:
     return mealVoucherInfoOf(mealWalletFiguresFromJson(asJsonObject(answer, 'CompanyMealWallet')));
   } catch (e) {
     debugLog(`[Checkout] 检查餐券资格失败: ${describeError(e)}`);
-    return DISABLED_MEAL_VOUCHER;
+    return null;
   }
 }

@@ -191,8 +191,31 @@ function CertifyForm({ onClose }: { readonly onClose: (verified: boolean) => voi
   );
 }
 
-function RealNameCard({ status, loading, onCertify }: { readonly status: TicketRealNameStatus | null; readonly loading: boolean; readonly onCertify: () => void }): ReactElement {
+interface RealNameCardProps {
+  readonly status: TicketRealNameStatus | null;
+  readonly loading: boolean;
+  /** The status could not be read: said with 重试, never "未认证" with an offer to certify. */
+  readonly hasFailed: boolean;
+  readonly onCertify: () => void;
+  readonly onRetry: () => void;
+}
+
+function RealNameCard({ status, loading, hasFailed, onCertify, onRetry }: RealNameCardProps): ReactElement {
   const verified = status?.verified === true;
+  if (status === null && hasFailed && !loading)
+    return (
+      <div className={styles.card}>
+        <div className={styles.header}>
+          <span className={styles.title}>我的实名信息</span>
+        </div>
+        <div className={styles.note}>
+          加载失败
+          <button type="button" className={styles.link} onClick={onRetry}>
+            重试
+          </button>
+        </div>
+      </div>
+    );
   return (
     <div className={styles.card}>
       <div className={styles.header}>
@@ -248,9 +271,15 @@ export default function SavedHoldersPage(): ReactElement {
     statusNotifier.ensureLoaded();
   }, [holdersNotifier, statusNotifier]);
 
-  const holders = holdersValue.status === 'data' ? holdersValue.value : [];
-  const status = statusValue.status === 'data' ? statusValue.value : null;
+  // What was shown stays over a failed pull.
+  const holders = holdersValue.value ?? [];
+  const status = statusValue.value ?? null;
   const say = (text: string) => showPageBar(mounted, text);
+  // The one retry asks again for everything that failed on the page.
+  const retryFailed = () => {
+    void statusNotifier.refresh();
+    if (holdersValue.status === 'error') void holdersNotifier.refresh();
+  };
 
   const closeSheet = (kind: 'holder' | 'certify', done: boolean) => {
     setSheet(null);
@@ -300,7 +329,7 @@ export default function SavedHoldersPage(): ReactElement {
     <div className={`${pageStyles.page} ${styles.pageBox}`}>
       <JcAppBar titleText="常用观演人" onBack={() => navigator.pop()} />
       <div className={pageStyles.scroll}>
-        <AppPullToRefresh onRefresh={() => Promise.all([holdersNotifier.refresh(), statusNotifier.refresh()]).then(() => undefined)}>
+        <AppPullToRefresh onRefresh={() => Promise.all([holdersNotifier.refresh(), statusNotifier.refresh()]).then((done) => done.every(Boolean))}>
           <div className={styles.body}>
             <div className={styles.card}>
               <div className={styles.title}>关于实名认证</div>
@@ -310,7 +339,13 @@ export default function SavedHoldersPage(): ReactElement {
                 <div>· 用于演出票务购买、限购校验等场景</div>
               </div>
             </div>
-            <RealNameCard status={status} loading={statusValue.status === 'loading'} onCertify={() => setSheet('certify')} />
+            <RealNameCard
+              status={status}
+              loading={statusValue.status === 'loading'}
+              hasFailed={statusValue.status === 'error'}
+              onCertify={() => setSheet('certify')}
+              onRetry={retryFailed}
+            />
             <div className={styles.header}>
               <span className={styles.title}>常用观演人（票务）</span>
               {offersAddMyself(status, holders) ? (

@@ -21,17 +21,20 @@ export abstract class LatestAnswerNotifier<T> extends QueryNotifier<AsyncValue<T
     void this.refresh();
   }
 
-  async refresh(): Promise<void> {
+  /** Loads anew; false when it failed. The value shown stays while it loads and after a failure. */
+  async refresh(): Promise<boolean> {
     this.started = true;
-    if (!this.mounted) return;
+    if (!this.mounted) return true;
     const mine = ++this.generation;
-    this.state = AsyncValue.loading();
+    this.state = AsyncValue.loading(this.state.value);
     try {
       const value = await this.fetch();
       if (this.mounted && mine === this.generation) this.state = AsyncValue.data(value);
+      return true;
     } catch (e) {
       debugLog(`[${this.logTag}] refresh error: ${describeError(e)}`);
-      if (this.mounted && mine === this.generation) this.state = AsyncValue.error(e);
+      if (this.mounted && mine === this.generation) this.state = AsyncValue.error(e, this.state.value);
+      return false;
     }
   }
 

@@ -116,6 +116,24 @@ describe('InStorePayPage', () => {
     expect(router.currentLocation).toMatch(/^\/in-store\/pay\?/);
   });
 
+  it('a balance that failed to load is said with 重试, never ¥0.00, and its share never goes to WeChat', async () => {
+    const user = userEvent.setup();
+    failNext({ status: 503, path: '/wallet/balance' });
+    open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
+    await user.type(await screen.findByLabelText('支付金额'), '20');
+    const fee = screen.getByRole('checkbox', { name: '工会费' });
+    expect(fee).toHaveTextContent('余额加载失败');
+    expect(fee).not.toHaveTextContent('¥0.00');
+    await user.click(screen.getByRole('button', { name: '确认支付 ¥20.00' }));
+    expect(showAppSnackBar).toHaveBeenCalledWith('余额加载失败，请重试或取消选择余额支付');
+    expect(inStorePayments()).toEqual([]);
+
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: '工会费' })).toHaveTextContent('余额 ¥8.00'));
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(screen.getByText('-¥8.00')).toBeInTheDocument();
+  });
+
   it('sends nothing when the password dialog is closed, and refuses an amount over the limit', async () => {
     const user = userEvent.setup();
     open(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);

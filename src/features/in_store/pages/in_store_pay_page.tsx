@@ -128,6 +128,9 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
   // A shop that failed to load is said with 重试; "无法获取商家信息" is for a page opened without a shop.
   const [merchantError, setMerchantError] = useState<AppError | null>(null);
   const [balances, setBalances] = useState({ guildFee: 0, personal: 0 });
+  // Balances that could not be read are unknown, not 0: the balance cards say so and nothing is paid
+  // with them selected, so their share never goes to the external app instead.
+  const [balanceFailed, setBalanceFailed] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<SourceCode>>(() => new Set<SourceCode>(['GUILD_FEE', 'WECHAT']));
   const [amountText, setAmountText] = useState('');
   const [remark, setRemark] = useState('');
@@ -182,14 +185,22 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
         setMerchantError(AppError.from(e));
       }
     }
+    await loadBalances();
+    if (mounted.current) setLoading(false);
+  };
+
+  const loadBalances = async () => {
     try {
       const b = await container.read(walletRepositoryProvider).getBalance();
-      if (mounted.current) setBalances({ guildFee: b.guildFeeBalance, personal: b.personalBalance });
+      if (!mounted.current) return;
+      setBalances({ guildFee: b.guildFeeBalance, personal: b.personalBalance });
+      setBalanceFailed(false);
     } catch (e) {
       debugLog(`加载钱包失败: ${describeError(e)}`);
-      if (mounted.current) showAppSnackBar('余额加载失败，可使用微信支付');
+      if (!mounted.current) return;
+      setBalanceFailed(true);
+      showAppSnackBar('余额加载失败，可使用微信支付');
     }
-    if (mounted.current) setLoading(false);
   };
 
   // Loaded once when the page opens (a second load would undo the sources the user picked meanwhile); the road asks again after 余额不足.
@@ -203,6 +214,10 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
   // Closing the page answers an open password dialog with nothing.
   useEffect(() => () => passwordFor?.resolve(null), [passwordFor]);
 
+  const balanceSource = (code: SourceCode, name: string, icon: string, color: string, balance: number): Source =>
+    balanceFailed
+      ? { code, name, icon, color, subtitle: '余额加载失败', enabled: false, reason: null }
+      : { code, name, icon, color, subtitle: `余额 ¥${balance.toFixed(2)}`, enabled: balance > 0, reason: '余额不足' };
   const sources: Source[] = [];
   const mv = merchant.mealVoucher;
   if (merchant.supportsMealVoucher && mv !== null) {
@@ -211,8 +226,8 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
     sources.push({ code: 'MEAL_VOUCHER', name: '餐券', icon: '🍽️', color: '#FF9500', subtitle: `余额 ¥${mv.balance.toFixed(2)}`, enabled: mv.unavailableReason === null && mv.isInMealPeriod && available > 0, reason });
   }
   sources.push(
-    { code: 'GUILD_FEE', name: '工会费', icon: '🏢', color: '#FF6B35', subtitle: `余额 ¥${balances.guildFee.toFixed(2)}`, enabled: balances.guildFee > 0, reason: '余额不足' },
-    { code: 'PERSONAL_BALANCE', name: '个人余额', icon: '💰', color: '#4A90E2', subtitle: `余额 ¥${balances.personal.toFixed(2)}`, enabled: balances.personal > 0, reason: '余额不足' },
+    balanceSource('GUILD_FEE', '工会费', '🏢', '#FF6B35', balances.guildFee),
+    balanceSource('PERSONAL_BALANCE', '个人余额', '💰', '#4A90E2', balances.personal),
     { code: 'WECHAT', name: '微信支付', icon: '💚', color: '#07C160', subtitle: '不足自动补齐', enabled: true, reason: null },
     { code: 'UNION_PAY_APP', name: '云闪付APP', icon: '🟦', color: '#2F6DFF', subtitle: '不足走云闪付APP', enabled: true, reason: null },
   );
@@ -489,6 +504,10 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
       await gridWorkerPay(typed);
       return;
     }
+    if (balanceFailed && (selected.has('GUILD_FEE') || selected.has('PERSONAL_BALANCE'))) {
+      showAppSnackBar('余额加载失败，请重试或取消选择余额支付');
+      return;
+    }
     const s = calculatePayment({ amountText, selected, mealVoucher: merchant.supportsMealVoucher ? merchant.mealVoucher : null, guildFeeBalance: balances.guildFee, personalBalance: balances.personal });
     // Before the password: a form that may not be paid yet does not ask for one.
     if (!(await settleEarlier(normalRequest(s, typed, '')))) return;
@@ -556,6 +575,14 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
             <span className={styles.yuan}>¥</span>
             <input id="in-store-amount" ref={amountRef} className={styles.amountInput} inputMode="decimal" placeholder="0.00" value={amountText} onChange={(e) => setAmountText(filterAmountInput(e.target.value))} />
           </div>
+          {!isGrid && balanceFailed && (
+            <div className={styles.balanceFailed}>
+              余额加载失败，可使用微信支付
+              <button type="button" className={styles.retry} onClick={() => void loadBalances()}>
+                重试
+              </button>
+            </div>
+          )}
           {!isGrid && amount > 0 && (
             <>
               <div className={styles.sectionHead}>
@@ -575,7 +602,8 @@ export default function InStorePayPage({ code = null, merchantId = null }: InSto
                     aria-label={s.name}
                     className={`${styles.source} ${isSelected ? styles.sourceSelected : ''} ${s.enabled ? '' : styles.sourceDisabled}`}
                     onClick={() => {
-                      if (s.enabled) setSelected((cur) => toggleSource(cur, s.code));
+                      // A balance that could not be read may still be taken out of the choice.
+                      if (s.enabled || (balanceFailed && isSelected)) setSelected((cur) => toggleSource(cur, s.code));
                     }}
                   >
                     <span className={styles.check} data-on={isSelected} style={{ borderColor: isSelected ? (s.code === 'WECHAT' ? '#07C160' : s.code === 'UNION_PAY_APP' ? '#2F6DFF' : '#FF6B35') : undefined }} />

@@ -81,6 +81,28 @@ describe('OrderCashierPage', () => {
     expect(posts).toEqual([]);
   });
 
+  it.each([
+    ['a 503', { status: 503 }],
+    ['an answer without hasPassword', { status: 200, body: { success: true, data: { unexpected: true } } }],
+  ] as const)('a failed password check (%s) is said with 重试, never "未设置支付密码" for a user who has one', async (_, fault) => {
+    const user = userEvent.setup();
+    // Asked on open, and again by a pay tap while it is unknown.
+    failNext({ ...fault, path: '/payments/has-password', times: 2 });
+    const { page } = await open();
+    expect(within(page).getByText('支付密码状态加载失败')).toBeInTheDocument();
+    await user.click(within(page).getByRole('radio', { name: '个人余额' }));
+    await user.click(within(page).getByRole('button', { name: '确认支付 ¥12.34' }));
+    await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付密码状态加载失败', { tone: 'red' }));
+    expect(screen.queryByText('使用余额支付需要先设置支付密码')).toBeNull();
+    expect(router.currentLocation).toMatch(/^\/orders\/cashier/);
+
+    await user.click(within(page).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(within(page).queryByText('支付密码状态加载失败')).toBeNull());
+    await user.click(within(page).getByRole('button', { name: '确认支付 ¥12.34' }));
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/wallet\/enter-payment-password\?orderId=/));
+    expect(posts).toEqual([]);
+  });
+
   it('a failed preview is said with 重试 and offers no payment; the retry shows the balances', async () => {
     failNext({ status: 503, path: `/payments/preview/${ORDER}` });
     router = renderRouter(env.container);

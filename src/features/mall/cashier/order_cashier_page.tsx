@@ -5,7 +5,7 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
-import { isJsonObject, objectOrEmpty } from '../../../core/utils/json_reader';
+import { objectOrEmpty, withSomeField } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar, type AppSnackBarHandle } from '../../../core/widgets/app_snack_bar';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
@@ -38,6 +38,7 @@ import frame from '../checkout/pay_page_frame.module.css';
 import styles from './order_cashier_page.module.css';
 
 const TAG = '[OrderCashierPage]';
+const PASSWORD_CHECK_FAILED = '支付密码状态加载失败';
 
 export interface OrderCashierPageProps {
   readonly orderId: string;
@@ -67,7 +68,9 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
   const [confirming, setConfirming] = useState(false);
   const paying = isBusy || confirming;
   const [preview, setPreview] = useState<PaymentPreviewResponse | null>(null);
-  const [hasPassword, setHasPassword] = useState(false);
+  // Null while unknown: a failed check is no "未设置支付密码" for a user who may have one.
+  const [hasPassword, setHasPassword] = useState<boolean | null>(null);
+  const [passwordCheckFailed, setPasswordCheckFailed] = useState(false);
   const [selectedType, setSelectedType] = useState<CashierPaymentType>('UNION_PAY');
   const [allocation, setAllocation] = useState<PaymentAllocation | null>(null);
   const [result, setResult] = useState<(ResultDialog & { resolve: (done: boolean) => void }) | null>(null);
@@ -112,12 +115,21 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
     if (done && dialog.success && mounted.current) navigator.pop(true);
   };
 
-  const checkPaymentPassword = async () => {
+  /** Whether a payment password is set; null when the check failed (an answer without `hasPassword` too). */
+  const checkPaymentPassword = async (): Promise<boolean | null> => {
     try {
       const data = (await container.read(apiClientProvider).get<unknown>('/payments/has-password')).data;
-      if (mounted.current) setHasPassword(isJsonObject(data) && data['hasPassword'] === true);
+      const json = withSomeField(data, ['hasPassword'], 'has-password');
+      const has = json['hasPassword'] === true;
+      if (mounted.current) {
+        setHasPassword(has);
+        setPasswordCheckFailed(false);
+      }
+      return has;
     } catch (e) {
       debugLog(`${TAG} 检查支付密码失败: ${describeError(e)}`);
+      if (mounted.current) setPasswordCheckFailed(true);
+      return null;
     }
   };
 
@@ -278,7 +290,12 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
       debugLog(`${TAG} 提交支付: ${a.toString()}`);
       if (a.method === 'UNION_PAY') return unionPayWork();
       if (a.method === 'UNION_PAY_MINI') return miniProgramWork();
-      if (hasPassword) return passwordPageWork(a);
+      const has = hasPassword ?? (await checkPaymentPassword());
+      if (has === null) {
+        showAppSnackBar(PASSWORD_CHECK_FAILED, { tone: 'red' });
+        return null;
+      }
+      if (has) return passwordPageWork(a);
       await showSetPasswordDialog();
       return null;
     });
@@ -343,6 +360,14 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
               </button>
             ))}
           </div>
+          {passwordCheckFailed && (
+            <div className={styles.passwordFailed}>
+              {PASSWORD_CHECK_FAILED}
+              <button type="button" className={styles.retry} onClick={() => void checkPaymentPassword()}>
+                重试
+              </button>
+            </div>
+          )}
           {hasSummary && (
             <section className={styles.summary} aria-label="支付明细">
               <div className={styles.summaryTitle}>支付明细</div>

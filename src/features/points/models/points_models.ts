@@ -40,8 +40,10 @@ export interface PointsRules {
 }
 
 export const PointsRules = {
-  fromJson(json: J): PointsRules {
+  fromJson(value: J): PointsRules {
     const m = 'PointsRules';
+    // Both texts may be empty, but an answer with neither is not the rules.
+    const json = withSomeField(value, ['pointsRule', 'lotteryRule'], m);
     return { pointsRule: strictText(json, 'pointsRule', m) ?? '', lotteryRule: strictText(json, 'lotteryRule', m) ?? '' };
   },
 };

@@ -102,7 +102,7 @@ export default function PointsMallPage(): ReactElement {
       <PointsListFrame
         state={state}
         notifier={notifier}
-        onRefresh={() => Promise.all([notifier.refresh(), loadBalance()]).then(() => undefined)}
+        onRefresh={() => Promise.all([notifier.refresh(), loadBalance()]).then(([listed]) => listed)}
         emptyEmoji="🛍️"
         emptyText="暂无可兑换商品"
       >

@@ -76,13 +76,17 @@ export class PointsPagedNotifier<T> extends QueryNotifier<PointsPagedState<T>> {
     queueMicrotask(() => void this.refresh());
   }
 
-  async refresh(): Promise<void> {
-    if (!this.mounted || this.state.isLoading) return;
+  /**
+   * Loads the first page anew; false when it failed. The list shown stays while it loads and
+   * after a failure, so a failed pull leaves it as it was.
+   */
+  async refresh(): Promise<boolean> {
+    if (!this.mounted || this.state.isLoading) return true;
     const ticket = this.line.begin();
-    this.state = { ...PointsPagedState.initial<T>(), isLoading: true };
+    this.state = PointsPagedState.copyWith(this.state, { isLoading: true, isLoadingMore: false, clearError: true });
     try {
       const answer = await this.loadPage(this.container, 1, this.pageSize);
-      if (!this.line.finish(ticket) || !this.mounted) return;
+      if (!this.line.finish(ticket) || !this.mounted) return true;
       this.state = {
         items: answer.list,
         isLoading: false,
@@ -92,10 +96,12 @@ export class PointsPagedNotifier<T> extends QueryNotifier<PointsPagedState<T>> {
         total: answer.total,
         error: null,
       };
+      return true;
     } catch (e) {
       debugLog(`[PointsPaged] refresh error: ${describeError(e)}`);
-      if (!this.line.finish(ticket) || !this.mounted) return;
+      if (!this.line.finish(ticket) || !this.mounted) return true;
       this.state = PointsPagedState.copyWith(this.state, { isLoading: false, error: AppError.from(e).message });
+      return false;
     }
   }
 

@@ -15,8 +15,8 @@ export interface PointsListFrameProps<T> {
   readonly emptyEmoji: string;
   readonly emptyText: string;
   readonly header?: ReactNode;
-  /** What a pull-down runs; the list's refresh unless given. */
-  readonly onRefresh?: () => Promise<void>;
+  /** What a pull-down runs, false when it failed; the list's refresh unless given. */
+  readonly onRefresh?: () => Promise<boolean>;
   readonly children: (items: readonly T[]) => ReactNode;
 }
 
@@ -30,7 +30,7 @@ interface PointsListEndProps {
 }
 
 /**
- * The footer: reaching it is the pull-up. A failed page shows nothing of its failure and is asked
+ * The footer: reaching it is the pull-up. A failed page says 加载失败 where the list ends and is asked
  * again on the next arrival at the end, not while the footer merely stays in view; after the last
  * page the no-more mark likewise waits for an arrival.
  */
@@ -45,6 +45,12 @@ function PointsListEnd({ hasMore, isIdle, isLoadingMore, hasFailed, isNoMoreShow
     );
   }
   if (isNoMoreShown) return <div className={endStyles.row}>没有更多了</div>;
+  if (hasFailed)
+    return (
+      <div ref={row} className={endStyles.row} data-testid="list-end">
+        加载失败
+      </div>
+    );
   return <div ref={row} className={endStyles.row} data-testid="list-end" aria-hidden="true" />;
 }
 
@@ -53,8 +59,9 @@ export function PointsListFrame<T>({ state, notifier, emptyEmoji, emptyText, hea
   // The no-more-data mark: set by a pull-up after the last page, cleared by a pull-down.
   const [isNoMoreShown, setNoMoreShown] = useState(false);
   const pullDown = async () => {
-    await (onRefresh ?? (() => notifier.refresh()))();
-    setNoMoreShown(false);
+    const ok = await (onRefresh ?? (() => notifier.refresh()))();
+    if (ok) setNoMoreShown(false);
+    return ok;
   };
   const pullUp = () => {
     if (state.hasMore) void notifier.loadMore();

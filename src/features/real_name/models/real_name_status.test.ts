@@ -5,9 +5,13 @@ describe('RealNameStatus.fromJson', () => {
     [{ verified: true, name: '张三', idCardMasked: '110***002X', source: 'PLATFORM', verifiedAt: '2026-01-01T00:00:00Z' }, { verified: true, name: '张三', idCardMasked: '110***002X' }],
     [{ verified: 'true' }, { verified: false, name: null, idCardMasked: null }],
     [{ verified: 1, name: null }, { verified: false, name: null, idCardMasked: null }],
-    [{}, { verified: false, name: null, idCardMasked: null }],
   ])('%o', (json, expected) => {
     expect(RealNameStatus.fromJson(json)).toEqual(expected);
+  });
+
+  it('fails on an answer with none of its fields, never reading it as not verified', () => {
+    expect(() => RealNameStatus.fromJson({})).toThrow();
+    expect(() => RealNameStatus.fromJson({ unexpected: true })).toThrow();
   });
 
   it('fails on a name that is not text', () => {

@@ -4,7 +4,7 @@ import { Popup, SpinLoading } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import { withCaptchaRetry } from '../../../core/captcha/captcha_service';
 import { useNavigator } from '../../../core/router';
-import { useContainer, useNotifier, useWatch } from '../../../core/state';
+import { refreshAll, useContainer, useNotifier, useWatch } from '../../../core/state';
 import { AppError } from '../../../core/errors/app_error';
 import { removeCurrentAppSnackBar, showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -211,22 +211,23 @@ export default function RealNameAuthPage(): ReactElement {
     if (holders.status === 'error') void holdersNotifier.refresh();
   };
 
-  const verified = status.status === 'data' && status.value.verified ? status.value : null;
+  // What was shown stays while a reload runs and over a failed pull.
+  const verified = status.value?.verified === true ? status.value : null;
   const isAmongHolders =
     verified !== null &&
-    holders.status === 'data' &&
+    holders.value !== undefined &&
     verified.name !== null &&
     verified.idCardMasked !== null &&
     holders.value.some((h) => h.name === verified.name && h.idCardMasked === verified.idCardMasked);
 
   const statusCard = () => {
-    if (status.status === 'loading')
+    if (status.value === undefined && status.status === 'loading')
       return (
         <div className={styles.centre}>
           <SpinLoading style={{ '--size': '20px' }} />
         </div>
       );
-    if (status.status === 'error')
+    if (status.value === undefined)
       return (
         <div className={styles.card}>
           加载失败
@@ -267,14 +268,14 @@ export default function RealNameAuthPage(): ReactElement {
   };
 
   const holderList = () => {
-    if (holders.status === 'loading')
+    if (holders.value === undefined && holders.status === 'loading')
       return (
         <div className={styles.centre}>
           <SpinLoading style={{ '--size': '20px' }} />
         </div>
       );
     // The app's words for the failure: the runtime's names of a cause are not for the user.
-    if (holders.status === 'error')
+    if (holders.value === undefined)
       return (
         <div className={styles.card}>
           加载失败：{AppError.from(holders.error).message}
@@ -304,10 +305,7 @@ export default function RealNameAuthPage(): ReactElement {
     <div className={styles.page}>
       <JcAppBar titleText="实名认证" onBack={() => navigator.pop()} />
       <AppPullToRefresh
-        onRefresh={async () => {
-          container.invalidate(realNameStatusProvider);
-          await holdersNotifier.refresh();
-        }}
+        onRefresh={() => Promise.all([refreshAll(container, [realNameStatusProvider]), holdersNotifier.refresh()]).then((done) => done.every(Boolean))}
       >
         <div className={styles.body}>
           <div className={styles.card}>

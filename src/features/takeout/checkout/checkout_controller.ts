@@ -49,6 +49,8 @@ export interface CheckoutState {
   readonly tablewareCount: number;
   readonly remark: string;
   readonly walletBalance: WalletBalance | null;
+  /** The balance could not be read: said with 重试, never drawn as balances of 0. */
+  readonly hasBalanceFailed: boolean;
   readonly deliveryConfig: DeliveryConfig | null;
   readonly deliveryFeeError: string | null;
   readonly regularCoupon: OrderCoupon | null;
@@ -77,6 +79,7 @@ const initial: CheckoutState = {
   tablewareCount: 1,
   remark: '',
   walletBalance: null,
+  hasBalanceFailed: false,
   deliveryConfig: null,
   deliveryFeeError: null,
   regularCoupon: null,
@@ -144,17 +147,11 @@ export class CheckoutController extends PageController<CheckoutState> {
     try {
       const [addresses, balance, config] = await Promise.all([
         this.container.read(addressRepositoryProvider).getAddresses(),
-        this.container
-          .read(walletRepositoryProvider)
-          .getBalance()
-          .catch((e: unknown) => {
-            debugLog(`[外卖结算] 余额加载失败: ${describeError(e)}`);
-            return null;
-          }),
+        this.readBalance(),
         this.container.read(deliveryRepositoryProvider).getMerchantDeliveryInfo(this.merchantId),
       ]);
       if (this.isDisposed) return;
-      this.set({ addresses, walletBalance: balance, deliveryConfig: config, isLoading: false });
+      this.set({ addresses, walletBalance: balance, hasBalanceFailed: balance === null, deliveryConfig: config, isLoading: false });
       await this.selectNearestAddress(addresses);
       if (this.isDisposed) return;
       this.set({ paymentMethod: defaultPaymentMethod(balance) });
@@ -163,6 +160,24 @@ export class CheckoutController extends PageController<CheckoutState> {
       this.set({ isLoading: false, loadError: AppError.from(e) });
       if (!this.isDisposed) this.ui.showBar(`加载失败: ${AppError.from(e).message}`);
     }
+  }
+
+  /** The balance, or null when it failed: that alone does not fail the load. */
+  private async readBalance(): Promise<WalletBalance | null> {
+    try {
+      return await this.container.read(walletRepositoryProvider).getBalance();
+    } catch (e) {
+      debugLog(`[外卖结算] 余额加载失败: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  /** 重试 of a failed balance: the default method and the split follow the balance read. */
+  async reloadBalance(): Promise<void> {
+    const balance = await this.readBalance();
+    if (this.isDisposed || balance === null) return;
+    this.set({ walletBalance: balance, hasBalanceFailed: false, paymentMethod: defaultPaymentMethod(balance) });
+    this.calculatePaymentAllocation();
   }
 
   // -- address

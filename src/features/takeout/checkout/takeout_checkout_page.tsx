@@ -76,7 +76,7 @@ export default function TakeoutCheckoutPage({ merchantId, merchantName }: Takeou
           onChanged={(pair) => controller.setCoupons(pair)}
         />
         <PriceSection a={a} />
-        {a.totalCents > 0 && <PaymentSection s={s} totalCents={a.totalCents} onChoose={(m) => controller.setPaymentMethod(m)} />}
+        {a.totalCents > 0 && <PaymentSection s={s} totalCents={a.totalCents} onChoose={(m) => controller.setPaymentMethod(m)} onRetryBalance={() => void controller.reloadBalance()} />}
       </div>
     );
   }
@@ -355,7 +355,14 @@ function OptionRow(p: OptionRowProps): ReactElement {
   );
 }
 
-function PaymentSection({ s, totalCents, onChoose }: { readonly s: CheckoutState; readonly totalCents: number; readonly onChoose: (m: CheckoutPaymentMethod) => void }): ReactElement {
+interface PaymentSectionProps {
+  readonly s: CheckoutState;
+  readonly totalCents: number;
+  readonly onChoose: (m: CheckoutPaymentMethod) => void;
+  readonly onRetryBalance: () => void;
+}
+
+function PaymentSection({ s, totalCents, onChoose, onRetryBalance }: PaymentSectionProps): ReactElement {
   const b = s.walletBalance;
   const recommended = recommendedOption(b, totalCents, s.paymentMethod);
   const split = s.paymentAllocation;
@@ -363,6 +370,14 @@ function PaymentSection({ s, totalCents, onChoose }: { readonly s: CheckoutState
   return (
     <div className={styles.card} data-testid="payment-section">
       <div className={styles.sectionTitle}>支付方式</div>
+      {s.hasBalanceFailed && (
+        <div className={styles.balanceFailed}>
+          余额加载失败
+          <button type="button" className={styles.retry} onClick={onRetryBalance}>
+            重试
+          </button>
+        </div>
+      )}
       {b && (
         <div className={styles.balances}>
           <div>

@@ -7,7 +7,7 @@ import { buildDeliveryScheduleOptions, formatScheduledDeliveryLabel, immediateDe
 describe('DeliveryConfig.fromJson', () => {
   it.each([
     ['fee null falls to baseDeliveryFee', { fee: null, baseDeliveryFee: 5 }, { deliveryFee: 5 }],
-    ['neither fee gives 0', {}, { deliveryFee: 0, canDeliver: true, minOrderAmount: 0, estimatedDeliveryTime: 30 }],
+    ['neither fee gives 0', { reason: null, pricingRuleType: 'PLATFORM_UNIFIED' }, { deliveryFee: 0, canDeliver: true, minOrderAmount: 0, estimatedDeliveryTime: 30 }],
     ['distanceKm only when distance is absent', { distanceKm: 2.5 }, { distance: 2.5 }],
     ['a text free-delivery rule keeps nothing', { freeDeliveryRules: [{ type: 'FULL', value: 30 }] }, { freeDeliveryRules: [{}] }],
     ['methods in order', { deliveryMethods: [{ type: 'A' }, { type: 'B', enabled: true }] }, { deliveryMethods: [{ type: 'A', enabled: false }, { type: 'B', enabled: true }] }],
@@ -20,6 +20,8 @@ describe('DeliveryConfig.fromJson', () => {
     ['a numeric rule type', { freeDeliveryRules: [{ type: 1 }] }],
     ['a text fee', { fee: '5' }],
     ['a method that is not an object', { deliveryMethods: [1] }],
+    // None of its terms: not a merchant's terms of free delivery and no minimum.
+    ['none of its fields', { unexpected: true }],
   ])('fails on %s', (_, json) => {
     expect(() => DeliveryConfig.fromJson(json)).toThrow();
   });
@@ -31,7 +33,7 @@ describe('DeliveryConfig.fromJson', () => {
     ['windows with a stray number', { monday: [{ start: '09:00', end: '21:00' }, 5] }, [['monday', [{ start: '09:00', end: '21:00' }]]]],
     ['a day that is a text', { monday: 'x' }, [['monday', []]]],
   ])('reads slots given as %s', (_, slots, expected) => {
-    expect([...DeliveryConfig.fromJson({ deliveryTimeSlots: slots }).deliveryTimeSlots]).toEqual(expected);
+    expect([...DeliveryConfig.fromJson({ canDeliver: true, deliveryTimeSlots: slots }).deliveryTimeSlots]).toEqual(expected);
   });
 });
 

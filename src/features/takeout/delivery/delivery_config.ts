@@ -1,4 +1,4 @@
-import { boolValue, double, int, isJsonObject, objectList, strictText, type JsonObject } from '../../../core/utils/json_reader';
+import { boolValue, double, int, isJsonObject, objectList, requireAnyField, strictText, type JsonObject } from '../../../core/utils/json_reader';
 
 /** One delivery window of a weekday, both ends "HH:mm". */
 export interface DeliveryTimeWindow {
@@ -68,9 +68,13 @@ function readSlots(value: unknown): DeliveryTimeSlots {
   return slots;
 }
 
+const DELIVERY_CONFIG_FIELDS = ['canDeliver', 'fee', 'baseDeliveryFee', 'minOrderAmount', 'estimatedDeliveryTime', 'freeDeliveryRules', 'deliveryMethods', 'reason', 'pricingRuleType', 'baseFee', 'distanceFee', 'nightFee', 'distance', 'distanceKm', 'zoneSurchargeFee', 'zoneSurchargeReason', 'deliveryTimeSlots'];
+
 export const DeliveryConfig = {
   fromJson(json: JsonObject): DeliveryConfig {
     const m = 'DeliveryConfig';
+    // Each term has its default, but an answer with none of them is not the merchant's terms.
+    requireAnyField(json, DELIVERY_CONFIG_FIELDS, m);
     const fee = json['fee'] !== undefined && json['fee'] !== null ? double(json, 'fee', m) : double(json, 'baseDeliveryFee', m);
     const distance = json['distance'] !== undefined && json['distance'] !== null ? double(json, 'distance', m) : double(json, 'distanceKm', m);
     return {
@@ -89,27 +93,6 @@ export const DeliveryConfig = {
       zoneSurchargeFee: double(json, 'zoneSurchargeFee', m),
       zoneSurchargeReason: strictText(json, 'zoneSurchargeReason', m),
       deliveryTimeSlots: readSlots(json['deliveryTimeSlots']),
-    };
-  },
-
-  /** What the checkout uses when a merchant's terms cannot be read. */
-  fallback(): DeliveryConfig {
-    return {
-      canDeliver: true,
-      deliveryFee: 4,
-      minOrderAmount: 4,
-      estimatedDeliveryTime: 30,
-      freeDeliveryRules: [],
-      deliveryMethods: [],
-      reason: null,
-      pricingRuleType: 'PLATFORM_UNIFIED',
-      baseFee: null,
-      distanceFee: null,
-      nightFee: null,
-      distance: null,
-      zoneSurchargeFee: null,
-      zoneSurchargeReason: null,
-      deliveryTimeSlots: new Map(),
     };
   },
 

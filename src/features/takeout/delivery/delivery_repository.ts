@@ -32,14 +32,17 @@ export class DeliveryRepository {
     this.api = api;
   }
 
-  /** Never fails: terms that cannot be had give the fallback. */
+  /**
+   * The merchant's terms; failures reach the caller, which says them with 重试. The fallback's
+   * free delivery and no minimum would be drawn as the merchant's terms.
+   */
   async getMerchantDeliveryInfo(merchantId: string): Promise<DeliveryConfig> {
     try {
       const res = await this.api.get<unknown>(`/merchant/${encodePathSegment(merchantId)}/delivery-info`);
       return DeliveryConfig.fromJson(asJsonObject(res.data, 'DeliveryConfig'));
     } catch (e) {
       debugLog(`获取配送配置失败: ${describeError(e)}`);
-      return DeliveryConfig.fallback();
+      throw e;
     }
   }
 

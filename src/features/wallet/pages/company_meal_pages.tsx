@@ -1,13 +1,14 @@
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useNavigator } from '../../../core/router';
-import { useContainer, useHasFailed, useWatch } from '../../../core/state';
+import { refreshAll, useContainer, useHasFailed, useWatch } from '../../../core/state';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { MealTransactionRecord, MealTransactionType } from '../models/company_meal_models';
 import { roundWhole } from '../models/meal_voucher_models';
 import { companyMealEligibilityProvider, companyMealWalletInfoProvider, mealTransactionsProvider, walletBalanceProvider } from '../providers/wallet_providers';
 import { SectionFailed } from './wallet_home_page';
 import { BigYuan } from '../widgets/transaction_row';
+import { usePullKeeps } from '../../../core/widgets/use_pull_keeps';
 import { monthDayTime, splitYuan, yuanText } from '../widgets/wallet_format';
 import styles from './company_meal_pages.module.css';
 import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
@@ -30,16 +31,12 @@ export function CompanyMealHomePage(): ReactElement {
   const wallet = useWatch(companyMealWalletInfoProvider);
   const open = (path: string) => void navigator.push(path);
 
-
-  const refresh = async () => {
-    container.invalidate(companyMealEligibilityProvider);
-    container.invalidate(companyMealWalletInfoProvider);
-    await container.read(companyMealWalletInfoProvider.future).catch(() => undefined);
-  };
-  const retry = () => void refresh();
-  // A failed read, also one over a wallet already shown, reads 加载失败 (with 重试) until an answer comes.
-  const eligibilityFailed = useHasFailed(eligibility);
-  const walletFailed = useHasFailed(wallet);
+  const { onPull, reload, isFailureShown } = usePullKeeps(() => refreshAll(container, [companyMealEligibilityProvider, companyMealWalletInfoProvider]));
+  const retry = () => void reload();
+  // A failed read, also one over a wallet already shown, reads 加载失败 (with 重试) until an answer
+  // comes; only a failed pull keeps the wallet shown, under 刷新失败.
+  const eligibilityFailed = isFailureShown(eligibility, useHasFailed(eligibility));
+  const walletFailed = isFailureShown(wallet, useHasFailed(wallet));
 
   let body: ReactElement;
   if (eligibilityFailed || walletFailed)
@@ -123,7 +120,7 @@ export function CompanyMealHomePage(): ReactElement {
   return (
     <div className={styles.page}>
       <JcAppBar titleText="企业用餐" onBack={() => void navigator.back()} />
-      <AppPullToRefresh onRefresh={refresh}>{body}</AppPullToRefresh>
+      <AppPullToRefresh onRefresh={onPull}>{body}</AppPullToRefresh>
     </div>
   );
 }
@@ -162,19 +159,20 @@ export function MealWalletDetailPage(): ReactElement {
   const transactions = useWatch(mealTransactionsProvider(''));
 
   const info = wallet.value;
-  const refresh = async () => {
-    container.invalidate(companyMealWalletInfoProvider);
+  const { onPull, reload, isFailureShown } = usePullKeeps(() => {
+    // The whole family of movements, of which this page shows the unfiltered first page.
     container.invalidate(mealTransactionsProvider);
-    container.invalidate(walletBalanceProvider);
-  };
-  const retry = () => void refresh();
-  // Each section reads 加载失败 after a failed read, also over what it showed, until an answer comes.
-  const walletFailed = useHasFailed(wallet);
-  const transactionsFailed = useHasFailed(transactions);
+    return refreshAll(container, [companyMealWalletInfoProvider, mealTransactionsProvider(''), walletBalanceProvider]);
+  });
+  const retry = () => void reload();
+  // Each section reads 加载失败 after a failed read, also over what it showed, until an answer
+  // comes; only a failed pull keeps what they showed, under 刷新失败.
+  const walletFailed = isFailureShown(wallet, useHasFailed(wallet));
+  const transactionsFailed = isFailureShown(transactions, useHasFailed(transactions));
   return (
     <div className={styles.page}>
       <JcAppBar titleText="钱包详情" onBack={() => void navigator.back()} />
-      <AppPullToRefresh onRefresh={refresh}>
+      <AppPullToRefresh onRefresh={onPull}>
         <div className={styles.content}>
           <div className={styles.balanceCard}>
             {walletFailed ? (

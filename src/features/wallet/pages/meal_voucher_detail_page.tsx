@@ -336,9 +336,19 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
           ) : null}
         </div>
         <div className={styles.bar}>
-          <div>
-            <span className={styles.caption}>个人余额</span>¥{balanceText}
-          </div>
+          {balance === null && balanceValue.status === 'error' ? (
+            // Said where the balance goes, with 重试: "--" alone would leave the user guessing.
+            <div>
+              <span className={styles.caption}>个人余额</span>加载失败
+              <button type="button" className={styles.retry} onClick={() => container.invalidate(walletBalanceProvider)}>
+                重试
+              </button>
+            </div>
+          ) : (
+            <div>
+              <span className={styles.caption}>个人余额</span>¥{balanceText}
+            </div>
+          )}
           <button type="button" className={styles.buyButton} disabled={!t.canPurchase} onClick={() => void buy(t)}>
             {t.canPurchase ? `¥${whole(t.payAmount)} 立即购买` : (t.cannotPurchaseReason ?? '无法购买')}
           </button>

@@ -63,7 +63,7 @@ describe('WalletHomePage', () => {
     expect(await within(recent).findByText(/加载失败/)).toBeVisible();
     expect(screen.queryByText('暂无交易记录')).toBeNull();
     expect(screen.queryByText('暂无可用')).toBeNull();
-    expect(within(screen.getByRole('button', { name: /优惠券/ })).getByText('--')).toBeVisible();
+    expect(within(screen.getByRole('button', { name: /优惠券/ })).getByText('加载失败')).toBeVisible();
 
     await userEvent.click(within(recent).getByRole('button', { name: '重试' }));
     expect(await screen.findByText('暂无可用')).toBeVisible();
@@ -86,18 +86,15 @@ describe('WalletHomePage', () => {
     expect(await within(card).findByText(/加载失败/)).toBeVisible();
     expect(within(card).queryByText(figure)).toBeNull();
 
-    // The retry's own reload does not bring the old figures back before its answer.
+    // The retry's own reload does not bring the old figures back before its answer. Every balance
+    // read waits: the retry's good read of the meal wallet reloads the balance once more.
     const gate = deferred();
     const held = deferred();
     standIns.use(
-      http.get(
-        `${localApiBase}/wallet/balance`,
-        async () => {
-          held.resolve();
-          await gate.promise;
-        },
-        { once: true },
-      ),
+      http.get(`${localApiBase}/wallet/balance`, async () => {
+        held.resolve();
+        await gate.promise;
+      }),
     );
     await userEvent.click(within(card).getByRole('button', { name: '重试' }));
     await held.promise;

@@ -3,11 +3,12 @@ import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
-import { useContainer, useHasFailed, useWatch } from '../../../core/state';
+import { refreshAll, useContainer, useHasFailed, useWatch } from '../../../core/state';
 import type { ProviderContainer } from '../../../core/state';
 import { formatYuan } from '../../../core/utils/money';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
+import { useStableCallback } from '../../../core/widgets/use_stable_callback';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { redPacketSummaryProvider } from '../../coupons';
 import type { WalletInfoResponse } from '../models/company_meal_models';
@@ -18,17 +19,14 @@ import {
   walletBalanceProvider,
 } from '../providers/wallet_providers';
 import { BigYuan, TransactionRow } from '../widgets/transaction_row';
+import { usePullKeeps } from '../../../core/widgets/use_pull_keeps';
 import { shortTime, splitYuan, yuanText } from '../widgets/wallet_format';
 import styles from './wallet_pages.module.css';
 import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
 
-/** What the wallet home shows again on opening, on a pull and on every return to the app. */
-function refreshWallet(container: ProviderContainer): void {
-  container.invalidate(walletBalanceProvider);
-  container.invalidate(recentTransactionsProvider);
-  container.invalidate(companyMealWalletInfoProvider);
-  container.invalidate(couponCountProvider);
-  container.invalidate(redPacketSummaryProvider);
+/** What the wallet home shows again on opening, on a pull and on every return to the app; false when any failed. */
+function refreshWallet(container: ProviderContainer): Promise<boolean> {
+  return refreshAll(container, [walletBalanceProvider, recentTransactionsProvider, companyMealWalletInfoProvider, couponCountProvider, redPacketSummaryProvider]);
 }
 
 function Entry(props: { icon: string; title: string; sub: string; badge?: string | null; onTap: () => void }): ReactElement {
@@ -86,34 +84,38 @@ export function WalletHomePage(): ReactElement {
   const coupons = useWatch(couponCountProvider);
   const redPackets = useWatch(redPacketSummaryProvider);
   const recent = useWatch(recentTransactionsProvider);
-  const balanceFailed = useHasFailed(balance);
+  const { onPull, reload, isFailureShown } = usePullKeeps(() => refreshWallet(container));
+  const balanceFailed = isFailureShown(balance, useHasFailed(balance));
   const open = (path: string) => void navigator.push(path);
+  const reloadOnEvent = useStableCallback(() => void reload());
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => refreshWallet(container));
+    const frame = requestAnimationFrame(reloadOnEvent);
     const stop = appLifecycle.listen((state) => {
-      if (state === 'resumed') refreshWallet(container);
+      if (state === 'resumed') reloadOnEvent();
     });
     return () => {
       cancelAnimationFrame(frame);
       stop();
     };
-  }, [container]);
+  }, [reloadOnEvent]);
 
-  // An unknown count reads "--" like the red packets: "暂无可用" would claim there are none.
+  // A failed count reads 加载失败 (a pull asks again): "暂无可用" would claim there are none.
   const count = coupons.value ?? null;
-  const retry = () => refreshWallet(container);
+  const countFailed = count === null && coupons.status === 'error';
+  const retry = () => void reload();
   // A failed refetch over movements already shown keeps them, under a bar with 重试. The balance
   // card reads 加载失败 instead: a stale balance is not one to pay by.
   useKeptContentFailure(recent.status === 'error' && recent.value !== undefined ? AppError.from(recent.error) : null, true, retry);
-  const summary = redPackets.status === 'data' ? redPackets.value : null;
+  // "--" while it reloads; a failed pull keeps the summary it showed, like the other sections.
+  const summary = redPackets.status === 'data' || (redPackets.status === 'error' && !isFailureShown(redPackets, true)) ? (redPackets.value ?? null) : null;
   const now = new Date();
 
   return (
     <div className={styles.page}>
       <JcAppBar titleText="钱包" onBack={() => void navigator.back()} canGoBack={navigator.canPop()} />
       <div className={styles.scroll}>
-        <AppPullToRefresh onRefresh={async () => refreshWallet(container)}>
+        <AppPullToRefresh onRefresh={onPull}>
           <div className={styles.content}>
             <div className={styles.balanceCard} data-testid="balance-card">
               {balanceFailed ? (
@@ -150,7 +152,7 @@ export function WalletHomePage(): ReactElement {
               <Entry
                 icon="🎫"
                 title="优惠券"
-                sub={count === null ? '--' : count.available < 1 ? '暂无可用' : `${count.available}张可用`}
+                sub={countFailed ? '加载失败' : count === null ? '--' : count.available < 1 ? '暂无可用' : `${count.available}张可用`}
                 badge={count !== null && count.expiringSoon >= 1 ? `${count.expiringSoon}张即将过期` : null}
                 onTap={() => open('/wallet/coupons')}
               />
