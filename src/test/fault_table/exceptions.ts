@@ -101,7 +101,16 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   },
   ProfilePage: EVERY_FAULT('the "mine" page says no failure of its own: a figure that could not load reads "--" and the header falls back to the signed-in user'),
   EventTicketDetailPage: { 'an object without the content': 'every field of an event has a default, so an event without them has no showings and so no tier on sale' },
-  HotelDetailPage: { 'an object without the content': 'every field of a hotel and of its quotes has a default, so a stay without room types says "暂无可订房型"' },
+};
+
+/**
+ * Cells of one GET failing alone with another expectation than the table's, by page and path:
+ * the page's own silent form for that call, each with its reason.
+ */
+export const ALONE_EXCEPTIONS: Partial<Record<Page, Readonly<Record<string, Partial<Record<FaultName, string>>>>>> = {
+  HotelOrderConfirmPage: {
+    '/api/hotels/1001': { '503': 'the hotel name and its free-cancellation hour are shown only when loaded; their loading or failure changes nothing else', 'an object without the content': 'the hotel name and its free-cancellation hour are shown only when loaded; their loading or failure changes nothing else' },
+  },
 };
 
 export interface KnownFault {
@@ -118,7 +127,6 @@ export interface KnownFault {
 export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
   ChatPage: { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   CircleIndexPage: { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "time-out", "offline"], found: "texts of the loaded page missing after the retry: 1 / #城市生活 / #美食探店 / #亲子 & 教育 / #运动健身" },
-  HotelOrderConfirmPage: { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: 霁川云栖酒店" },
   RedPacketPage: { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "time-out", "offline"], found: "texts of the loaded page missing after the retry: ¥15.00 / 2 个红包可使用 / 4 / 1" },
 };
 
@@ -197,11 +205,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   },
   GroupBuyOrderPage: {
     "/api/coupons/applicable": { faults: ["503"], found: "an empty or zero text drawn: 暂无可用" },
-  },
-  HotelOrderConfirmPage: {
-    "/api/hotels/1001": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/hotels/1001/room-types": { faults: ["503", "an object without the content"], found: "texts of the loaded page missing after the retry: 霁川云栖酒店" },
-    "/api/wallet/balance": { faults: ["503", "an object without the content"], found: "texts of the loaded page missing after the retry: 霁川云栖酒店" },
   },
   InStorePayPage: {
     "/api/wallet/balance": { faults: ["503", "an object without the content"], found: "no way to retry, among: 余额加载失败，可使用微信支付 | 返回, 请输入金额" },

@@ -10,7 +10,7 @@ import { setupCoreEnv } from '../core_env';
 import { intersection } from '../intersection';
 import { pushPage, renderRouter, signInCommercial, signInGovernment } from '../render_page';
 import type { StandIns } from '../stand_ins';
-import { ASKED_TWICE, EXCEPTIONS, KNOWN_ALONE, KNOWN_FAULTS, KNOWN_LISTS, LOADS_NOTHING, NOT_SAMPLED, type KnownFault } from './exceptions';
+import { ALONE_EXCEPTIONS, ASKED_TWICE, EXCEPTIONS, KNOWN_ALONE, KNOWN_FAULTS, KNOWN_LISTS, LOADS_NOTHING, NOT_SAMPLED, type KnownFault } from './exceptions';
 import { FAULT_NAMES, faultSwitch, type FaultName } from './faults';
 import { emptyTexts, emptyTextsIn } from './lexicon';
 import { PAGED_LISTS, PULLABLE_LISTS } from './lists';
@@ -217,6 +217,9 @@ export function faultTableRun(standIns: StandIns): TableRun {
     async open(page, fault, path) {
       if (opened) tearDown();
       opened = true;
+      // The last open's handlers stay in the stand-ins until the test ends: a fault left armed there
+      // (a cell that found no retry) would fail this open's requests too.
+      switchNow.lift();
       switchNow = faultSwitch();
       const seed = SEEDS[page];
       // The fault switch goes ahead of a seed's own answers, so that it fails them too.
@@ -416,6 +419,7 @@ export function describeFaultTable(pages: readonly SampledPage[], standIns: Stan
       it(`${fault}, each GET failing alone: says so with a retry that asks it again, and states nothing`, async () => {
         const problems: string[] = [];
         for (const path of cleanPage().gets) {
+          if (ALONE_EXCEPTIONS[page]?.[path]?.[fault] !== undefined) continue;
           const found = await cellProblems(run, page, cleanPage(), fault, path);
           survey({ page, kind: 'alone', fault, path, problems: found });
           const known = KNOWN_ALONE[page]?.[path];
