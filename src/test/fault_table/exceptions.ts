@@ -103,13 +103,20 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   EventTicketDetailPage: { 'an object without the content': 'every field of an event has a default, so an event without them has no showings and so no tier on sale' },
 };
 
+const ALONE_FAULTS_OF = (reason: string): Partial<Record<FaultName, string>> => ({ '503': reason, 'an object without the content': reason });
+const NO_VOUCHERS = 'the voucher list never shows a failure: any failure reads as no vouchers';
+
 /**
  * Cells of one GET failing alone with another expectation than the table's, by page and path:
  * the page's own silent form for that call, each with its reason.
  */
 export const ALONE_EXCEPTIONS: Partial<Record<Page, Readonly<Record<string, Partial<Record<FaultName, string>>>>>> = {
+  // The gift vouchers are never a failure: any failure reads as no vouchers (a reload that fails keeps those shown).
+  EventTicketDetailPage: { '/api/events/ticket-grants': ALONE_FAULTS_OF(NO_VOUCHERS) },
+  MyTicketsPage: { '/api/events/ticket-grants': ALONE_FAULTS_OF(NO_VOUCHERS) },
+  OrderListPage: { '/api/events/ticket-grants': ALONE_FAULTS_OF(NO_VOUCHERS) },
   HotelOrderConfirmPage: {
-    '/api/hotels/1001': { '503': 'the hotel name and its free-cancellation hour are shown only when loaded; their loading or failure changes nothing else', 'an object without the content': 'the hotel name and its free-cancellation hour are shown only when loaded; their loading or failure changes nothing else' },
+    '/api/hotels/1001': ALONE_FAULTS_OF('the hotel name and its free-cancellation hour are shown only when loaded; their loading or failure changes nothing else'),
   },
 };
 
@@ -184,9 +191,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   EnterpriseZoneMerchantDetailPage: {
     "/api/enterprise-zone/merchants/em-1/products": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无企业专属商品" },
   },
-  EventTicketDetailPage: {
-    "/api/events/ticket-grants": { faults: ["503"], found: "no failure said" },
-  },
   GovernmentMainPage: {
     "/vexa/weather/weatherInfo/getByCityCode": { faults: ["503"], found: "no failure said" },
     "/vexa/admin/robot/info": { faults: ["503"], found: "no failure said" },
@@ -251,9 +255,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   MessagePage: {
     "/api/users/messages/unread-count": { faults: ["503"], found: "no failure said" },
   },
-  MyTicketsPage: {
-    "/api/events/ticket-grants": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
   OrderCashierPage: {
     "/api/payments/has-password": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
@@ -266,9 +267,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   OrderDetailPage: {
     "/api/favorites/check": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/orders/o-1004/rider-location": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  OrderListPage: {
-    "/api/events/ticket-grants": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
   PageDecorationPage: {
     "/api/points/summary": { faults: ["503"], found: "no failure said" },
@@ -376,7 +374,6 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "CityTaskHomePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 老街火锅新店探店 / 推荐 / 探店打卡 / ¥12.50 虚拟佣金 / 查看 › / 社区垃圾分类宣传 / 社区宣传 / ¥6 虚拟佣金" },
   "CompanyMealHomePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 🏢 霁川科技 / 餐饮余额 / ¥58.50 / 购买膨胀券 / 超值餐饮套餐 / 钱包详情 / 余额与规则 / 消费记录" },
   "CustomerServicePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
-  "EventTicketListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 已结束 / 霁川新年音乐会 / 演唱会 · 霁川市 · 霁川大剧院 / 主办方：霁川文化演出有限公司 / 查看场次 → / 城市足球联赛·揭幕战 / 体育赛事 · 霁川市 · 霁川体育…" },
   "FeaturedProductListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "GovernmentMainPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 社保查询 / 电子证照 / 公积金 / 不动产 / 企业开办 / 切换区县 / 政务小程序 / 掌上办" },
   "GroupBuyListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 特价团 / 天天有低价 / 查看更多 › / 法式美甲 / .90 / 7.3折 / 大包欢唱3小时 / 6.7折" },
@@ -388,7 +385,6 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "NewsListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "NewsListPage, the next page": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "OrderDetailPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 已送达 / 订单已送达，期待您的评价 / 评价 / 再来一单 / 联系商家 / 订单已完成 / 感谢您的支持，期待再次为您服务 / 送达照片" },
-  "OrderListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川新年音乐会 / 待兑换 / 看台 / 发放任务赠送 · 兑换后生成正式票务订单 / 免费兑换" },
   "PageDecorationPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 装修组件展示 / 页面诊断 / 部分模块仅小程序可见 / 裁剪模块类型：live_stream / 搜索商家、商品 / 搜索 / 领券中心 / 跑腿" },
   "PointsLotteryRecordsPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 5积分 / -10 积分" },
   "PointsMallOrdersPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 待自提 / 定制帆布袋 / 50 积分 / 核销码 / 880009 / 请到社区服务中心一楼凭核销码领取" },
@@ -396,7 +392,6 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "PointsTransactionsPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 每日签到 / +5 / 余额 120 / 商城兑换 / 兑换定制帆布袋 / -50 / 余额 115 / 邀请奖励" },
   "RealNameAuthPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 我的实名信息 / 未认证 / 完成实名后才能购买演出票、参与限购商品。 / 立即认证 / 点击下方「添加持票人」录入自己或家人朋友" },
   "RedPacketPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: ¥15.00 / 2 个红包可使用 / 4 / 1 / ¥5.00 / 红包 / 新人红包 / 新人礼 · 全场通用" },
-  "RefundListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "SavedHoldersPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 李四 / 110***********0033 / 13800000003 / 删除" },
   "ShortVideoIndexPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: #乡村振兴 / #本地达人 / #家乡美景 / ▶ 1.2k / 临江古城的清晨 / 吉木萨尔小李 / ♡ 137 / #非遗传承" },
   "ShortVideoMyPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 已上架 / 我的已发布作品 / 下架 / 审核中 / 我的审核中作品 / 仅审核通过后可上下架 / 已驳回 / 我的未通过作品" },
