@@ -384,8 +384,6 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "MessagePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "NewsListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "NewsListPage, the next page": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
-  "OrderDetailPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 已送达 / 订单已送达，期待您的评价 / 评价 / 再来一单 / 联系商家 / 订单已完成 / 感谢您的支持，期待再次为您服务 / 送达照片" },
-  "PageDecorationPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 装修组件展示 / 页面诊断 / 部分模块仅小程序可见 / 裁剪模块类型：live_stream / 搜索商家、商品 / 搜索 / 领券中心 / 跑腿" },
   "PointsLotteryRecordsPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 5积分 / -10 积分" },
   "PointsMallOrdersPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 待自提 / 定制帆布袋 / 50 积分 / 核销码 / 880009 / 请到社区服务中心一楼凭核销码领取" },
   "PointsMallPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 定制帆布袋 / 环保帆布，容量大 / 50 积分 / 剩 20 / 保温杯 / 316不锈钢 / 300 积分 / 剩 5" },
@@ -397,7 +395,7 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "ShortVideoMyPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 已上架 / 我的已发布作品 / 下架 / 审核中 / 我的审核中作品 / 仅审核通过后可上下架 / 已驳回 / 我的未通过作品" },
   "SimilarProductsPage, a pull": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无相似商品" },
   "SimilarProductsPage, the next page": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无相似商品" },
-  "UnifiedMainPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川市 / 外卖 / 团购 / 双人火锅套餐 / 霁川小馆&茶饮 / KTV欢唱3小时 / 精致美甲单色 / 起送¥20" },
+  "UnifiedMainPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "time-out", "offline"], found: "the list is gone: 霁川市 (a pull locates again, and the table's phone grants no location, so the line reads 未授权定位 after any pull, a fault or none)" },
   "UserNotificationsPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 订单通知 / 订单已发货 / 您的订单 ORD-1001 已发货，请注意查收 / 聊天消息 / 商家回复了您 / 您好，已为您安排配送 / 系统消息 / 系统维护通知" },
   "WalletPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 账户余额 / 156 / .50 / 余额明细 / ¥120.50 / ¥36.00 / 使用说明 / ¥15.00 可用" },
 };

@@ -419,12 +419,20 @@ export default function OrderDetailPage({ orderId, needPay }: OrderDetailPagePro
     if (mounted.current) setFavorite(fav);
   };
 
-  const loadOrderDetail = async () => {
-    setLoading(true);
-    setLoadError(null);
+  /**
+   * Loads the order. A pull keeps the order on screen while it asks and when it fails (false, for
+   * the pull to say so); any other load shows its spinner, and its failure in place of the order.
+   */
+  const loadOrderDetail = async ({ isPull = false }: { isPull?: boolean } = {}): Promise<boolean> => {
+    const isKept = isPull && orderRef.current !== null;
+    if (!isKept) {
+      setLoading(true);
+      setLoadError(null);
+    }
+    let ok = true;
     try {
       const o = await repo.fetchOrder(orderId);
-      if (!mounted.current) return;
+      if (!mounted.current) return true;
       firstAnswered.current = true;
       setOrder(o);
       setLoading(false);
@@ -435,7 +443,8 @@ export default function OrderDetailPage({ orderId, needPay }: OrderDetailPagePro
         if (needPay && o.commonStatus === 'pendingPay') later(PAYMENT_PROMPT_DELAY_MS, () => void showPaymentDialog());
       }
     } catch (e) {
-      if (mounted.current) {
+      ok = false;
+      if (mounted.current && !isKept) {
         firstAnswered.current = true;
         setOrder(null);
         setLoadError(AppError.from(e).message);
@@ -444,6 +453,7 @@ export default function OrderDetailPage({ orderId, needPay }: OrderDetailPagePro
       if (mounted.current) setLoading(false);
     }
     await refreshMarkers();
+    return ok;
   };
   const loadRef = useRef(loadOrderDetail);
   loadRef.current = loadOrderDetail;
@@ -484,10 +494,12 @@ export default function OrderDetailPage({ orderId, needPay }: OrderDetailPagePro
   const handleRefresh = async () => {
     setRefreshingMap(true);
     map.current = { controller: null, fitted: false, lastKey: null };
-    await loadOrderDetail();
-    if (!mounted.current) return;
-    await new Promise<void>((resolve) => later(MAP_REFRESH_SETTLE_MS, resolve));
+    const ok = await loadOrderDetail({ isPull: true });
+    if (!mounted.current) return ok;
+    // The map settles only after a new answer; a failed pull is said at once.
+    if (ok) await new Promise<void>((resolve) => later(MAP_REFRESH_SETTLE_MS, resolve));
     if (mounted.current) setRefreshingMap(false);
+    return ok;
   };
 
   const handleRequestRefund = async (o: Order) => {
