@@ -115,6 +115,12 @@ export const ALONE_EXCEPTIONS: Partial<Record<Page, Readonly<Record<string, Part
   EventTicketDetailPage: { '/api/events/ticket-grants': ALONE_FAULTS_OF(NO_VOUCHERS) },
   MyTicketsPage: { '/api/events/ticket-grants': ALONE_FAULTS_OF(NO_VOUCHERS) },
   OrderListPage: { '/api/events/ticket-grants': ALONE_FAULTS_OF(NO_VOUCHERS) },
+  // The purchase-notice lines: none while loading or after a failure; the fixed lines stay.
+  OrderConfirmPage: {
+    '/api/events/notice-footer': ALONE_FAULTS_OF('the notice card shows no purchase-notice lines while they load or after a failure, then always "· 退票规则以详情页显示为准"'),
+    '/api/users/saved-holders': ALONE_FAULTS_OF('with no saved holders (empty, still loading or failed) the hint card "推荐先在「我的 → 实名认证」录入持票人" shows, and the holder cards are typed by hand'),
+  },
+  TicketDetailPage: { '/api/events/notice-footer': ALONE_FAULTS_OF('the notes box has no purchase-notice lines until they are loaded') },
   HotelOrderConfirmPage: {
     '/api/hotels/1001': ALONE_FAULTS_OF('the hotel name and its free-cancellation hour are shown only when loaded; their loading or failure changes nothing else'),
   },
@@ -258,12 +264,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   OrderCashierPage: {
     "/api/payments/has-password": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
-  OrderConfirmPage: {
-    "/api/events/notice-footer": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/users/saved-holders": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/wallet/balance": { faults: ["503", "an object without the content"], found: "texts of the loaded page missing after the retry: · 演出开始前 24 小时停止退票 / · 请携带购票时登记的身份证件入场" },
-    "/api/coupons/applicable": { faults: ["503", "an object without the content"], found: "an empty or zero text drawn: 暂无可用" },
-  },
   OrderDetailPage: {
     "/api/favorites/check": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/orders/o-1004/rider-location": { faults: ["503", "an object without the content"], found: "no failure said" },
@@ -345,9 +345,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/categories": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/merchant/m1/product-categories": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/merchant/m1": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  TicketDetailPage: {
-    "/api/events/notice-footer": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
   UnifiedMainPage: {
     "/api/app-version/check": { faults: ["503"], found: "no failure said" },
