@@ -120,6 +120,7 @@ export const ALONE_EXCEPTIONS: Partial<Record<Page, Readonly<Record<string, Part
     '/api/events/notice-footer': ALONE_FAULTS_OF('the notice card shows no purchase-notice lines while they load or after a failure, then always "· 退票规则以详情页显示为准"'),
     '/api/users/saved-holders': ALONE_FAULTS_OF('with no saved holders (empty, still loading or failed) the hint card "推荐先在「我的 → 实名认证」录入持票人" shows, and the holder cards are typed by hand'),
   },
+  LogisticsDetailPage: { '/api/logistics/orders/o-3002/map': ALONE_FAULTS_OF('the route map is drawn only with two mappable points of its answer: without one the card is left out, and the carrier track below stays') },
   TicketDetailPage: { '/api/events/notice-footer': ALONE_FAULTS_OF('the notes box has no purchase-notice lines until they are loaded') },
   HotelOrderConfirmPage: {
     '/api/hotels/1001': ALONE_FAULTS_OF('the hotel name and its free-cancellation hour are shown only when loaded; their loading or failure changes nothing else'),
@@ -239,10 +240,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/info-release/search/hot-keywords": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/info-release/search/discoveries": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/info-release/categories": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  LogisticsDetailPage: {
-    "/api/logistics/orders/o-3002": { faults: ["503", "an object without the content"], found: "an empty or zero text drawn: 暂无最新物流信息 / 暂无物流轨迹信息" },
-    "/api/logistics/orders/o-3002/map": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
   MallIndexPage: {
     "/api/products": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无商品 / 该分类下暂无商品" },

@@ -99,11 +99,13 @@ describe('RefundRepository', () => {
 });
 
 describe('LogisticsRepository', () => {
-  it('reads a track and its map, and answers null on a failure', async () => {
+  it('reads a track and its map; a failed track reaches the caller, a failed map answers null', async () => {
     const logistics = env.container.read(logisticsRepositoryProvider);
     expect((await logistics.queryLogistics('o-3002'))?.companyName).toBe('顺丰速运');
     expect((await logistics.queryMapTrack('o-3002'))?.predictedRoute).toHaveLength(4);
     failNext({ status: 500, path: '/logistics/orders/o-3002' });
-    expect(await logistics.queryLogistics('o-3002')).toBeNull();
+    await expect(logistics.queryLogistics('o-3002')).rejects.toThrow();
+    failNext({ status: 500, path: '/logistics/orders/o-3002/map' });
+    expect(await logistics.queryMapTrack('o-3002')).toBeNull();
   });
 });
