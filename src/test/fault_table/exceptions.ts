@@ -121,6 +121,7 @@ export const ALONE_EXCEPTIONS: Partial<Record<Page, Readonly<Record<string, Part
     '/api/users/saved-holders': ALONE_FAULTS_OF('with no saved holders (empty, still loading or failed) the hint card "推荐先在「我的 → 实名认证」录入持票人" shows, and the holder cards are typed by hand'),
   },
   LogisticsDetailPage: { '/api/logistics/orders/o-3002/map': ALONE_FAULTS_OF('the route map is drawn only with two mappable points of its answer: without one the card is left out, and the carrier track below stays') },
+  OrderDetailPage: { '/api/orders/o-1004/rider-location': ALONE_FAULTS_OF('a failed rider-location fetch yields nothing: the map and the tracking blocks disappear until a later poll brings a record') },
   TicketDetailPage: { '/api/events/notice-footer': ALONE_FAULTS_OF('the notes box has no purchase-notice lines until they are loaded') },
   HotelOrderConfirmPage: {
     '/api/hotels/1001': ALONE_FAULTS_OF('the hotel name and its free-cancellation hour are shown only when loaded; their loading or failure changes nothing else'),
@@ -260,10 +261,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   },
   OrderCashierPage: {
     "/api/payments/has-password": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  OrderDetailPage: {
-    "/api/favorites/check": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/orders/o-1004/rider-location": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
   PageDecorationPage: {
     "/api/points/summary": { faults: ["503"], found: "no failure said" },

@@ -125,7 +125,7 @@ function InfoRow({ label, value, isLast, onCopy }: { readonly label: string; rea
   );
 }
 
-function GoodsSection({ order, isFavorite, onFavorite, onItem }: { readonly order: Order; readonly isFavorite: boolean; readonly onFavorite: () => void; readonly onItem: (item: OrderItem) => void }): ReactElement {
+function GoodsSection({ order, isFavorite, onFavorite, onItem }: { readonly order: Order; readonly isFavorite: boolean | null; readonly onFavorite: () => void; readonly onItem: (item: OrderItem) => void }): ReactElement {
   const fees = order.deliveryInfo?.deliveryFeeDetails ?? null;
   const packaging = numberIn(fees, 'packagingFee');
   const surcharge = numberIn(fees, 'zoneSurchargeFee');
@@ -142,8 +142,8 @@ function GoodsSection({ order, isFavorite, onFavorite, onItem }: { readonly orde
     <div className={styles.section} data-testid="goods-section">
       <div className={styles.sectionHead}>
         <span>商品费用</span>
-        <button type="button" className={isFavorite ? styles.favouriteOn : styles.favourite} onClick={onFavorite}>
-          {isFavorite ? '♥ 已收藏' : '♡ 收藏'}
+        <button type="button" className={isFavorite === true ? styles.favouriteOn : styles.favourite} onClick={onFavorite}>
+          {isFavorite === null ? '收藏状态加载失败，点击重试' : isFavorite ? '♥ 已收藏' : '♡ 收藏'}
         </button>
       </div>
       <div className={styles.merchantTag}>{order.merchant?.name ?? '商家'}</div>
@@ -240,7 +240,8 @@ export default function OrderDetailPage({ orderId, needPay }: OrderDetailPagePro
   const [loadError, setLoadError] = useState<string | null>(null);
   const [isExpanded, setExpanded] = useState(false);
   const [countdown, setCountdown] = useState('');
-  const [isFavorite, setFavorite] = useState(false);
+  // Null while the check has failed: the control then asks again instead of toggling.
+  const [isFavorite, setFavorite] = useState<boolean | null>(false);
   const [tracking, setTrackingState] = useState<RiderTrackingInfo | null>(null);
   const [isRefreshingMap, setRefreshingMap] = useState(false);
   const [icons, setIcons] = useState<MarkerIcons>(NO_ICONS);
@@ -658,6 +659,10 @@ export default function OrderDetailPage({ orderId, needPay }: OrderDetailPagePro
     const merchantId = o.merchantId || o.merchant?.id;
     if (!merchantId) {
       showAppSnackBar('商家信息缺失');
+      return;
+    }
+    if (isFavorite === null) {
+      await loadFavorite(o);
       return;
     }
     try {

@@ -73,6 +73,11 @@ describe('OrderRepository', () => {
     expect(await repo().checkFavorite('m-101')).toBe(false);
     expect(await repo().toggleFavorite('m-101')).toBe(true);
     expect(await repo().checkFavorite('m-101')).toBe(true);
+    // Not known is not "no favourite": a tap then would toggle it away.
+    standIns.use(http.get(`${API}/favorites/check`, () => ok({ unexpected: true }), { once: true }));
+    expect(await repo().checkFavorite('m-101')).toBeNull();
+    failNext({ status: 503, path: '/favorites/check' });
+    expect(await repo().checkFavorite('m-101')).toBeNull();
   });
 });
 
