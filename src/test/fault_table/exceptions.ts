@@ -100,7 +100,6 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
     'an object without the content': 'a hot-products answer without `products` is an empty list by its default, shown as "暂无热门商品"',
   },
   ProfilePage: EVERY_FAULT('the "mine" page says no failure of its own: a figure that could not load reads "--" and the header falls back to the signed-in user'),
-  EventTicketDetailPage: { 'an object without the content': 'every field of an event has a default, so an event without them has no showings and so no tier on sale' },
 };
 
 const ALONE_FAULTS_OF = (reason: string): Partial<Record<FaultName, string>> => ({ '503': reason, 'an object without the content': reason });
@@ -122,6 +121,8 @@ export const ALONE_EXCEPTIONS: Partial<Record<Page, Readonly<Record<string, Part
   },
   LogisticsDetailPage: { '/api/logistics/orders/o-3002/map': ALONE_FAULTS_OF('the route map is drawn only with two mappable points of its answer: without one the card is left out, and the carrier track below stays') },
   OrderDetailPage: { '/api/orders/o-1004/rider-location': ALONE_FAULTS_OF('a failed rider-location fetch yields nothing: the map and the tracking blocks disappear until a later poll brings a record') },
+  UnifiedMainPage: { '/api/app-version/check': ALONE_FAULTS_OF('any failure of the version check counts as no update') },
+  SearchResultPage: { '/api/search/recommend': ALONE_FAULTS_OF('the hot products show only under an empty result; while they load or when they fail nothing more is shown') },
   TicketDetailPage: { '/api/events/notice-footer': ALONE_FAULTS_OF('the notes box has no purchase-notice lines until they are loaded') },
   HotelOrderConfirmPage: {
     '/api/hotels/1001': ALONE_FAULTS_OF('the hotel name and its free-cancellation hour are shown only when loaded; their loading or failure changes nothing else'),
@@ -290,9 +291,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   SavedHoldersPage: {
     "/api/users/real-name/status": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
-  SearchResultPage: {
-    "/api/search/recommend": { faults: ["503"], found: "no failure said" },
-  },
   SeatSelectionPage: {
     "/api/events/sessions/1041/seat-status": { faults: ["an object without the content"], found: "no failure said" },
   },
@@ -339,9 +337,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/categories": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/merchant/m1/product-categories": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/merchant/m1": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  UnifiedMainPage: {
-    "/api/app-version/check": { faults: ["503"], found: "no failure said" },
   },
   WalletPage: {
     "/api/company-meal/eligibility": { faults: ["503", "an object without the content"], found: "no failure said" },
