@@ -123,6 +123,14 @@ export const ALONE_EXCEPTIONS: Partial<Record<Page, Readonly<Record<string, Part
   OrderDetailPage: { '/api/orders/o-1004/rider-location': ALONE_FAULTS_OF('a failed rider-location fetch yields nothing: the map and the tracking blocks disappear until a later poll brings a record') },
   UnifiedMainPage: { '/api/app-version/check': ALONE_FAULTS_OF('any failure of the version check counts as no update') },
   SearchResultPage: { '/api/search/recommend': ALONE_FAULTS_OF('the hot products show only under an empty result; while they load or when they fail nothing more is shown') },
+  // The decorated page's modules and its sweet-card invitation, each in its own quiet form.
+  PageDecorationPage: {
+    '/api/points/summary': { '503': 'a failed summary load is silent: the sign-in card keeps its previous summary, or none, and its fixed texts' },
+    '/api/flash-sales/301': { '503': 'each sale is fetched on its own: a failing id is left out silently; the retry text shows only when the data source as a whole fails' },
+    '/api/sweet-card/campaign': { '503': 'a failed campaign fetch ends the check with a log line: no invitation, nothing else changes' },
+    '/api/sweet-card/status': { '503': 'when the card status request fails, the check goes on as if the user had no card' },
+  },
+  SeatSelectionPage: { '/api/events/sessions/1041/seat-status': { 'an object without the content': 'the taken seats are the seat keys of the answer\'s list `occupied`, absent or null giving none' } },
   TicketDetailPage: { '/api/events/notice-footer': ALONE_FAULTS_OF('the notes box has no purchase-notice lines until they are loaded') },
   HotelOrderConfirmPage: {
     '/api/hotels/1001': ALONE_FAULTS_OF('the hotel name and its free-cancellation hour are shown only when loaded; their loading or failure changes nothing else'),
@@ -264,12 +272,7 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/payments/has-password": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
   PageDecorationPage: {
-    "/api/points/summary": { faults: ["503"], found: "no failure said" },
-    "/api/coupons/available": { faults: ["503"], found: "an empty or zero text drawn: ¥0.00" },
-    "/api/flash-sales/301": { faults: ["503"], found: "no failure said" },
-    "/api/info-release/articles/public": { faults: ["503"], found: "an empty or zero text drawn: 暂无信息" },
-    "/api/sweet-card/campaign": { faults: ["503"], found: "no failure said" },
-    "/api/sweet-card/status": { faults: ["503"], found: "no failure said" },
+    "/api/coupons/available": { faults: ["503"], found: "the coupon detail module falls back to its configured coupon and draws ¥0.00; the list module now says 优惠券加载失败，点击重试" },
   },
   PointsHomePage: {
     "/api/points/rules": { faults: ["an object without the content"], found: "no failure said" },
@@ -290,9 +293,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   },
   SavedHoldersPage: {
     "/api/users/real-name/status": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  SeatSelectionPage: {
-    "/api/events/sessions/1041/seat-status": { faults: ["an object without the content"], found: "no failure said" },
   },
   ShopDetailPage: {
     "/api/coupons/available": { faults: ["503"], found: "no failure said" },
