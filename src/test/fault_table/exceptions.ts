@@ -58,7 +58,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   PointsMallPage: { 'an object without the content': 'an absent product list is empty and absent panel figures are 0' },
   GovernmentMainPage: { 'an object without the content': 'an app answer without `indexAppList` and `columnList` is empty lists by their default (the placeholder grid stays, as for no apps), and a recommended row without its list is skipped' },
   NewsDetailPage: { 'an object without the content': 'every field of a news detail has a default, so an answer without them is a news of empty texts' },
-  SearchResultPage: { 'an object without the content': 'absent merchants and products are empty lists' },
+  SearchResultPage: { 'an object without the content': 'an answer of /search/unified without "merchants" or "products" gives empty lists' },
   CircleNotificationsPage: { 'an object without the content': 'an absent notification list is empty' },
   // Answers whose fields all have defaults, and a load whose failure keeps the device's copy.
   PrivacySettingsPage: {
@@ -84,7 +84,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   InfoReleasePublisherApplyPage: { 'an object without the content': 'a real-name answer without `verified` is not verified by its default (the notice shows), and a status answer without `status` is an application of no named state' },
   InfoReleaseResumePage: { 'an object without the content': 'a résumé answer without its fields is a résumé of empty fields by their defaults (name and phone empty)' },
   InfoReleaseDynamicPage: { 'an object without the content': 'a layout answer without `modules` is a layout of no modules by its default' },
-  PageDecorationPage: { 'an object without the content': 'a layout answer without `modules` is a layout of no modules by its default' },
+  PageDecorationPage: { 'an object without the content': 'a layout\'s `modules` absent gives an empty list, and an answer without data gives a layout named "专题页" with no modules' },
   SimilarProductsPage: { 'an object without the content': 'a similar-products answer without `items` is an empty list by its default' },
   FeaturedProductListPage: { 'an object without the content': 'a featured answer without `items` is an empty list by its default' },
   OrderReviewPage: EVERY_FAULT('a failed order load says "加载订单失败: " and the failure in a bar and closes the form, back to the order it was opened from'),
@@ -93,11 +93,11 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   // Texts of the device's own state, and of a map page whose failure text is its own.
   LocationSelectPage: EVERY_FAULT('"暂无历史地点" and "暂无推荐地址" are facts of the device (no history kept, no coordinates for nearby places) in the sample; the addresses\' failure with 重试 is checked by the page\'s own tests'),
   LocationSearchPage: EVERY_FAULT('a failed resolution of the map centre says the page\'s own "暂无可选地址，请拖动地图重试", and dragging the map asks again; the map service\'s 8 s time-out is its own, not the client\'s'),
-  UnifiedMainPage: { 'an object without the content': "a home layout answer without `modules` is an empty layout by its default; the feed's own 重试 asks for the feed only" },
+  UnifiedMainPage: { 'an object without the content': "a layout's `modules` absent gives an empty list, and an answer without data a layout of no modules; the feed's own 重试 asks for the feed only" },
   SearchPage: {
     // The failure, 重试 and its reload of both lists are checked by the page's own tests under every fault.
     ...EVERY_FAULT('the trending keywords shown are 8 drawn at random from the 10 the stand-in holds, so no two loads draw the same texts to compare'),
-    'an object without the content': 'a hot-products answer without `products` is an empty list by its default, shown as "暂无热门商品"',
+    'an object without the content': 'the hot products are the list under "products" in `data`, a missing key giving an empty list, shown as "暂无热门商品"',
   },
   ProfilePage: EVERY_FAULT('the "mine" page says no failure of its own: a figure that could not load reads "--" and the header falls back to the signed-in user'),
 };
