@@ -125,6 +125,7 @@ export const ALONE_EXCEPTIONS: Partial<Record<Page, Readonly<Record<string, Part
   SearchResultPage: { '/api/search/recommend': ALONE_FAULTS_OF('the hot products show only under an empty result; while they load or when they fail nothing more is shown') },
   // The decorated page's modules and its sweet-card invitation, each in its own quiet form.
   PageDecorationPage: {
+    '/api/coupons/available': { '503': 'a data-source error shows the coupon detail module\'s fallback card from its config (its claim disabled) when there is one, else the retry card "优惠券加载失败，点击重试"' },
     '/api/points/summary': { '503': 'a failed summary load is silent: the sign-in card keeps its previous summary, or none, and its fixed texts' },
     '/api/flash-sales/301': { '503': 'each sale is fetched on its own: a failing id is left out silently; the retry text shows only when the data source as a whole fails' },
     '/api/sweet-card/campaign': { '503': 'a failed campaign fetch ends the check with a log line: no invitation, nothing else changes' },
@@ -270,9 +271,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   },
   OrderCashierPage: {
     "/api/payments/has-password": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  PageDecorationPage: {
-    "/api/coupons/available": { faults: ["503"], found: "the coupon detail module falls back to its configured coupon and draws ¥0.00; the list module now says 优惠券加载失败，点击重试" },
   },
   PointsHomePage: {
     "/api/points/rules": { faults: ["an object without the content"], found: "no failure said" },
