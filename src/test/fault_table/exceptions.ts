@@ -159,11 +159,10 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
 export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFault>>>> = {
   BusinessDistrictDetailPage: {
     "/api/business-district/1/streets": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/business-district/1/merchants": { faults: ["503", "an object without the content"], found: "texts of the loaded page missing after the retry: 老街美食巷 / 百年老字号聚集 / 潮玩街" },
+    "/api/business-district/1/merchants": { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: 老街美食巷 / 百年老字号聚集 / 潮玩街" },
   },
   BusinessDistrictListPage: {
     "/api/business-district/page-config": { faults: ["503"], found: "no failure said" },
-    "/api/business-district": { faults: ["503"], found: "texts of the loaded page missing after the retry: 🔥 霁川共 128 个商圈" },
     "/api/business-district/1/coupons": { faults: ["503"], found: "no failure said" },
   },
   CartPage: {
@@ -181,17 +180,15 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   },
   CommercialStreetPage: {
     "/api/business-district/streets/s1/coupons": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/business-district/streets/s1/merchants": { faults: ["503", "an object without the content"], found: "texts of the loaded page missing after the retry: 老街美食满30减6 / 整街12+商铺通用，仅剩5张 / 去领取" },
+    "/api/business-district/streets/s1/merchants": { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: 老街美食满30减6 / 整街12+商铺通用，仅剩5张 / 去领取" },
   },
   DirectoryDetailPage: {
     "/api/info-release/articles/e1/favorite-status": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/info-release/directory/entries/e1": { faults: ["an object without the content"], found: "an empty or zero text drawn: 浏览 0" },
     "/api/info-release/directory/config": { faults: ["an object without the content"], found: "an empty or zero text drawn: 浏览 0" },
-    "/api/info-release/articles/e1/comments": { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: 阿姨家政 / 家政保洁 / 浏览 10 · 收藏 0 / 138****1000 / 主要联系电话 / 拨打 / 浙江省…" },
   },
   DirectoryEntryPage: {
     "/api/info-release/directory/config": { faults: ["an object without the content"], found: "an empty or zero text drawn: 便民电话本暂未开放" },
-    "/api/info-release/directory/categories": { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: 申请入驻 / 需要票务实名认证 / 电话本复用票务实名认证；已认证用户无需重复认证。 / 前往票务实名认证" },
     "/api/users/real-name/status": { faults: ["an object without the content"], found: "an empty or zero text drawn: 便民电话本暂未开放" },
   },
   DirectoryPage: {
@@ -201,7 +198,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/company-meal/eligibility": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/enterprise-zone/merchants/em-1/products": { faults: ["an object without the content"], found: "an empty or zero text drawn: ¥0.00" },
     "/api/enterprise-zone/addresses": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无配送地址 / ¥0.00" },
-    "/api/wallet/balance": { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: B 座会议室 / 默认 / 霁川科技园 B 座 5 楼 501 / 🛒 商品信息 / 共1件 / 企业价 / 宫保鸡丁套…" },
   },
   EnterpriseZoneIndexPage: {
     "/api/enterprise-zone/merchants": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无合作商家" },
@@ -224,9 +220,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/group-buy/page-config": { faults: ["503"], found: "no failure said" },
     "/api/group-buy/categories": { faults: ["503"], found: "no failure said" },
     "/api/group-buy/special-deals": { faults: ["503"], found: "no failure said" },
-  },
-  GroupBuyOrderPage: {
-    "/api/coupons/applicable": { faults: ["503"], found: "an empty or zero text drawn: 暂无可用" },
   },
   InStorePayPage: {
     "/api/wallet/balance": { faults: ["503", "an object without the content"], found: "no way to retry, among: 余额加载失败，可使用微信支付 | 返回, 请输入金额" },
@@ -258,7 +251,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   MallShopPage: {
     "/api/categories": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/merchant/ms-1": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无评分 / 暂无评价 / 暂无" },
-    "/api/products": { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: 霁川工会官方旗舰店 / 官方旗舰店 / 4.9 / (326评价) / 1.3万关注 | 44商品 / 霁川市临江区滨江…" },
   },
   MealVoucherDetailPage: {
     "/api/wallet/balance": { faults: ["503", "an object without the content"], found: "no failure said" },
@@ -294,9 +286,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   },
   ShopDetailPage: {
     "/api/coupons/available": { faults: ["503"], found: "no failure said" },
-    "/api/merchant/m1": { faults: ["503"], found: "texts of the loaded page missing after the retry: 配送费 约¥3 / 全部 ▾" },
-    "/api/products": { faults: ["503"], found: "texts of the loaded page missing after the retry: 配送费 约¥3 / 全部 ▾" },
-    "/api/categories": { faults: ["503"], found: "texts of the loaded page missing after the retry: 配送费 约¥3 / 全部 ▾" },
     "/api/merchant/m1/product-categories": { faults: ["503"], found: "no failure said" },
     "/api/merchant/m1/delivery-info": { faults: ["503"], found: "no failure said" },
     "/api/favorites/check": { faults: ["503"], found: "no failure said" },
@@ -309,14 +298,12 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/group-buy/page-config": { faults: ["503"], found: "no failure said" },
     "/api/group-buy/categories": { faults: ["503"], found: "no failure said" },
     "/api/group-buy/special-deals": { faults: ["503"], found: "no failure said" },
-    "/api/group-buy/products": { faults: ["503"], found: "texts of the loaded page missing after the retry: 火锅 / 法式美甲 / 大包欢唱3小时 / 牛油锅底套餐 / 室内蹦床1小时 / 卸甲护理 / 学生欢唱专享 / 菌汤锅…" },
   },
   StoreDetailPage: {
     "/api/favorites/check": { faults: ["503"], found: "no failure said" },
     "/api/group-buy/merchant-products": { faults: ["503"], found: "an empty or zero text drawn: 暂无团购套餐" },
     "/api/group-buy/products": { faults: ["503"], found: "an empty or zero text drawn: 暂无团购套餐 / 暂无热销商品" },
     "/api/group-buy/recommend-merchants": { faults: ["503"], found: "an empty or zero text drawn: 暂无团购套餐 / 暂无热销商品 / 暂无推荐商家" },
-    "/api/merchant/st1/reviews": { faults: ["503"], found: "an empty or zero text drawn: 暂无团购套餐 / 暂无热销商品 / 暂无推荐商家" },
   },
   TakeoutCheckoutPage: {
     "/api/wallet/balance": { faults: ["503", "an object without the content"], found: "no failure said" },
