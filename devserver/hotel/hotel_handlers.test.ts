@@ -1,5 +1,5 @@
 import { useStandIns } from '../../src/test/stand_ins';
-import { seededUser, signedCall } from '../index';
+import { SEEDED_HOTEL_ORDER, seededUser, signedCall } from '../index';
 
 useStandIns();
 
@@ -19,5 +19,23 @@ describe('a hotel booking', () => {
     expect(booked['totalPriceCent']).toBe(quoted * rooms);
     const order = await signedCall(uid, 'GET', `/hotels/orders/${String(booked['orderId'])}`);
     expect([order['totalPriceCent'], order['hotelId']]).toEqual([quoted * rooms, hotelId]);
+  });
+});
+
+describe('the hotel booking ids and numbers', () => {
+  it('numbers the seeded booking as the hotel service numbers its bookings, the same in the order centre', async () => {
+    const booking = await signedCall(uid, 'GET', `/hotels/orders/${SEEDED_HOTEL_ORDER}`);
+    const listed = await signedCall(uid, 'GET', `/orders/${SEEDED_HOTEL_ORDER}`);
+    expect(booking['orderNo']).toMatch(/^H\d{4}00005001$/);
+    expect(listed['orderNo']).toBe(booking['orderNo']);
+  });
+
+  it('gives new bookings ids of their own counter, never the seeded booking\'s, whoever was seeded first', async () => {
+    await signedCall(uid, 'GET', `/hotels/orders/${SEEDED_HOTEL_ORDER}`);
+    const first = String((await book('1001', 'rt-std', 1))['orderId']);
+    const second = String((await book('1002', 'rt-twin', 1))['orderId']);
+    expect([first, second]).not.toContain(SEEDED_HOTEL_ORDER);
+    expect(Number(second.replace(/\D/g, ''))).toBe(Number(first.replace(/\D/g, '')) + 1);
+    expect(Number(first.replace(/\D/g, ''))).toBeGreaterThan(Number(SEEDED_HOTEL_ORDER.replace(/\D/g, '')));
   });
 });

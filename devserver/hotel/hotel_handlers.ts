@@ -140,9 +140,12 @@ const ROOM_TYPES: RoomType[] = [
 
 const CITIES = ['霁川市', '临海市', '北京市'];
 
+/** Bookings are numbered after the order centre's seeded one (HTL00005001), so no new booking takes its id. */
+const FIRST_BOOKING_NUMBER = Number(SEEDED_HOTEL_ORDER.replace(/\D/g, '')) + 1;
+
 const state = {
   bookings: new Map<string, Booking[]>(),
-  nextOrder: 1,
+  nextOrder: FIRST_BOOKING_NUMBER,
   cancelOutcome: 'auto' as HotelCancelOutcome,
   refuseUploads: 0,
   reviews: new Map<string, Entry[]>(),
@@ -198,7 +201,7 @@ function seedEntries(): void {
 
 export function resetHotels(): void {
   state.bookings = new Map();
-  state.nextOrder = 1;
+  state.nextOrder = FIRST_BOOKING_NUMBER;
   state.cancelOutcome = 'auto';
   state.refuseUploads = 0;
   seedEntries();
@@ -287,7 +290,8 @@ function makeBooking(userId: string, changes: Partial<Booking> & { checkIn: Date
   const checkOut = addDays(changes.checkIn, changes.nights);
   const daily: Array<{ date: string; priceCent: number }> = [];
   for (let d = changes.checkIn; d < checkOut; d = addDays(d, 1)) daily.push({ date: ymd(d), priceCent: nightlyCent(hotel, room, d) });
-  const n = state.nextOrder++;
+  // A booking under an id of its own (the order centre's seeded one) takes no number of the counter.
+  const n = changes.orderId === undefined ? state.nextOrder++ : 0;
   const { checkIn: _c, nights: _n, ...rest } = changes;
   return {
     orderId: `HTL${String(n).padStart(8, '0')}`,

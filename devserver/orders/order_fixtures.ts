@@ -90,6 +90,12 @@ function seededRecipient(userId: string): Json {
   return recipientOf(own.find((x) => x['isDefault'] === true) ?? own[0] ?? {});
 }
 
+/** An order's number as its own service numbers it: a hotel booking as the hotel service does, "H", the year and eight digits. */
+function orderNoOf(seed: OrderSeed, now: number): string {
+  const digits = seed.id.replace(/\D/g, '');
+  return seed.type === 'HOTEL' ? `H${chinaYear(now)}${digits.padStart(8, '0')}` : `JC${digits.padStart(10, '2')}`;
+}
+
 function build(userId: string, now: number, seed: OrderSeed): Json {
   const createdAt = iso(now - seed.ageMs);
   const subtotal = Math.round(seed.items.reduce((s, i) => s + i.price * i.quantity, 0) * 100) / 100;
@@ -97,7 +103,7 @@ function build(userId: string, now: number, seed: OrderSeed): Json {
   const merchant = merchants[seed.merchant];
   return {
     id: seed.id,
-    orderNo: `JC${seed.id.replace(/\D/g, '').padStart(10, '2')}`,
+    orderNo: orderNoOf(seed, now),
     userId,
     orderType: seed.type,
     merchantId: merchant.id,

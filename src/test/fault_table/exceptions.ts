@@ -53,7 +53,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   // An answer without `product` is the back end's word that the deal is gone.
   GroupBuyDetailNewPage: { 'an object without the content': 'an answer without `product` reads 商品不存在, under the bar 加载失败: 商品不存在, as the deal page says a deal that is gone' },
   GroupBuyOrderPage: { 'an object without the content': 'an answer without `product` reads 商品不存在 in the error view with 重试, as the order form says a deal that is gone' },
-  SearchResultPage: { 'an object without the content': 'absent merchants and products are empty lists' },
+  SearchResultPage: { 'an object without the content': 'an answer of /search/unified without "merchants" or "products" gives empty lists' },
   // Answers whose fields all have defaults, and a load whose failure keeps the device's copy.
   PrivacySettingsPage: {
     ...EVERY_FAULT("a failed load of the switches falls back to the device's copy and is only logged; the page's red bar with 重试 lies over the page"),
@@ -71,7 +71,7 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   ShortVideoPublishPage: EVERY_FAULT('the product list asked on open is drawn only in the product picker, which says its failure with 重试; the form draws nothing of it'),
   // The layout read has its own default for an answer without data: an empty object, a layout of no modules.
   InfoReleaseDynamicPage: { 'an object without the content': 'a layout answer without `modules` is a layout of no modules by its default' },
-  PageDecorationPage: { 'an object without the content': 'a layout answer without `modules` is a layout of no modules by its default' },
+  PageDecorationPage: { 'an object without the content': 'a layout\'s `modules` absent gives an empty list, and an answer without data gives a layout named "专题页" with no modules' },
   SimilarProductsPage: { 'an object without the content': 'a similar-products answer without `items` is an empty list by its default' },
   FeaturedProductListPage: { 'an object without the content': 'a featured answer without `items` is an empty list by its default' },
   OrderReviewPage: EVERY_FAULT('a failed order load says "加载订单失败: " and the failure in a bar and closes the form, back to the order it was opened from'),
@@ -80,16 +80,17 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   // Texts of the device's own state, and of a map page whose failure text is its own.
   LocationSelectPage: EVERY_FAULT('"暂无历史地点" and "暂无推荐地址" are facts of the device (no history kept, no coordinates for nearby places) in the sample; the addresses\' failure with 重试 is checked by the page\'s own tests'),
   LocationSearchPage: EVERY_FAULT('a failed resolution of the map centre says the page\'s own "暂无可选地址，请拖动地图重试", and dragging the map asks again; the map service\'s 8 s time-out is its own, not the client\'s'),
-  UnifiedMainPage: { 'an object without the content': "a home layout answer without `modules` is an empty layout by its default; the feed's own 重试 asks for the feed only" },
+  UnifiedMainPage: { 'an object without the content': "a layout's `modules` absent gives an empty list, and an answer without data a layout of no modules; the feed's own 重试 asks for the feed only" },
   SearchPage: {
     // The failure, 重试 and its reload of both lists are checked by the page's own tests under every fault.
     ...EVERY_FAULT('the trending keywords shown are 8 drawn at random from the 10 the stand-in holds, so no two loads draw the same texts to compare'),
-    'an object without the content': 'a hot-products answer without `products` is an empty list by its default, shown as "暂无热门商品"',
+    'an object without the content': 'the hot products are the list under "products" in `data`, a missing key giving an empty list, shown as "暂无热门商品"',
   },
   ProfilePage: EVERY_FAULT('the "mine" page says no failure of its own: a figure that could not load reads "--" and the header falls back to the signed-in user'),
-  EventTicketDetailPage: { 'an object without the content': 'every field of an event has a default, so an event without them has no showings and so no tier on sale' },
-  HotelDetailPage: { 'an object without the content': 'every field of a hotel and of its quotes has a default, so a stay without room types says "暂无可订房型"' },
 };
+
+const ALONE_FAULTS_OF = (reason: string): Partial<Record<FaultName, string>> => ({ '503': reason, 'an object without the content': reason });
+const NO_VOUCHERS = 'the voucher list never shows a failure: any failure reads as no vouchers';
 
 /** Cells of one GET failing alone with another expectation than the table's, by page and path, each with its reason. */
 export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Partial<Record<FaultName, string>>>>>> = {
@@ -188,6 +189,32 @@ export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Part
     '/api/company-meal/eligibility': { '503': 'company-meal failure or ineligibility: the card is absent; nothing is drawn in its place', 'an object without the content': 'company-meal failure or ineligibility: the card is absent; nothing is drawn in its place' },
     '/api/company-meal/wallet': { '503': 'company-meal failure or ineligibility: the card is absent; nothing is drawn in its place', 'an object without the content': 'company-meal failure or ineligibility: the card is absent; nothing is drawn in its place' },
   },
+  // The purchase-notice lines: none while loading or after a failure; the fixed lines stay.
+  OrderConfirmPage: {
+    '/api/events/notice-footer': ALONE_FAULTS_OF('the notice card shows no purchase-notice lines while they load or after a failure, then always "· 退票规则以详情页显示为准"'),
+    '/api/users/saved-holders': ALONE_FAULTS_OF('with no saved holders (empty, still loading or failed) the hint card "推荐先在「我的 → 实名认证」录入持票人" shows, and the holder cards are typed by hand'),
+  },
+  // The decorated page's modules and its sweet-card invitation, each in its own quiet form.
+  PageDecorationPage: {
+    '/api/coupons/available': { '503': 'a data-source error shows the coupon detail module\'s fallback card from its config (its claim disabled) when there is one, else the retry card "优惠券加载失败，点击重试"' },
+    '/api/points/summary': { '503': 'a failed summary load is silent: the sign-in card keeps its previous summary, or none, and its fixed texts' },
+    '/api/flash-sales/301': { '503': 'each sale is fetched on its own: a failing id is left out silently; the retry text shows only when the data source as a whole fails' },
+    '/api/sweet-card/campaign': { '503': 'a failed campaign fetch ends the check with a log line: no invitation, nothing else changes' },
+    '/api/sweet-card/status': { '503': 'when the card status request fails, the check goes on as if the user had no card' },
+  },
+  HotelOrderConfirmPage: {
+    '/api/hotels/1001': ALONE_FAULTS_OF('the hotel name and its free-cancellation hour are shown only when loaded; their loading or failure changes nothing else'),
+  },
+  // The gift vouchers are never a failure: any failure reads as no vouchers (a reload that fails keeps those shown).
+  EventTicketDetailPage: { '/api/events/ticket-grants': ALONE_FAULTS_OF(NO_VOUCHERS) },
+  MyTicketsPage: { '/api/events/ticket-grants': ALONE_FAULTS_OF(NO_VOUCHERS) },
+  OrderListPage: { '/api/events/ticket-grants': ALONE_FAULTS_OF(NO_VOUCHERS) },
+  LogisticsDetailPage: { '/api/logistics/orders/o-3002/map': ALONE_FAULTS_OF('the route map is drawn only with two mappable points of its answer: without one the card is left out, and the carrier track below stays') },
+  OrderDetailPage: { '/api/orders/o-1004/rider-location': ALONE_FAULTS_OF('a failed rider-location fetch yields nothing: the map and the tracking blocks disappear until a later poll brings a record') },
+  UnifiedMainPage: { '/api/app-version/check': ALONE_FAULTS_OF('any failure of the version check counts as no update') },
+  SearchResultPage: { '/api/search/recommend': ALONE_FAULTS_OF('the hot products show only under an empty result; while they load or when they fail nothing more is shown') },
+  SeatSelectionPage: { '/api/events/sessions/1041/seat-status': { 'an object without the content': 'the taken seats are the seat keys of the answer\'s list `occupied`, absent or null giving none' } },
+  TicketDetailPage: { '/api/events/notice-footer': ALONE_FAULTS_OF('the notes box has no purchase-notice lines until they are loaded') },
 };
 
 export interface KnownFault {
@@ -202,7 +229,6 @@ export interface KnownFault {
  * silence on purpose: that is an exception above, with its reason.
  */
 export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
-  HotelOrderConfirmPage: { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: 霁川云栖酒店" },
 };
 
 /** Faults of one GET failing alone, by page and path: expected to fail as found, until fixed. */
@@ -222,9 +248,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/business-district/streets/s1/coupons": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/business-district/streets/s1/merchants": { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: 老街美食满30减6 / 整街12+商铺通用，仅剩5张 / 去领取" },
   },
-  EventTicketDetailPage: {
-    "/api/events/ticket-grants": { faults: ["503"], found: "no failure said" },
-  },
   GroupBuyDetailNewPage: {
     "/api/group-buy/merchant-products": { faults: ["503"], found: "no failure said" },
     "/api/group-buy/recommend-merchants": { faults: ["503"], found: "no failure said" },
@@ -237,16 +260,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/group-buy/categories": { faults: ["503"], found: "no failure said" },
     "/api/group-buy/special-deals": { faults: ["503"], found: "no failure said" },
   },
-  GroupBuyOrderPage: {
-    "/api/coupons/applicable": { faults: ["503"], found: "an empty or zero text drawn: 暂无可用" },
-  },
-  HotelOrderConfirmPage: {
-    "/api/hotels/1001": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  LogisticsDetailPage: {
-    "/api/logistics/orders/o-3002": { faults: ["503", "an object without the content"], found: "an empty or zero text drawn: 暂无最新物流信息 / 暂无物流轨迹信息" },
-    "/api/logistics/orders/o-3002/map": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
   MallIndexPage: {
     "/api/products": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无商品 / 该分类下暂无商品" },
   },
@@ -254,39 +267,10 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/categories": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/merchant/ms-1": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无评分 / 暂无评价 / 暂无" },
   },
-  MyTicketsPage: {
-    "/api/events/ticket-grants": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  OrderConfirmPage: {
-    "/api/events/notice-footer": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/users/saved-holders": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/coupons/applicable": { faults: ["503", "an object without the content"], found: "an empty or zero text drawn: 暂无可用" },
-  },
-  OrderDetailPage: {
-    "/api/favorites/check": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/orders/o-1004/rider-location": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  OrderListPage: {
-    "/api/events/ticket-grants": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  PageDecorationPage: {
-    "/api/points/summary": { faults: ["503"], found: "no failure said" },
-    "/api/coupons/available": { faults: ["503"], found: "an empty or zero text drawn: ¥0.00" },
-    "/api/flash-sales/301": { faults: ["503"], found: "no failure said" },
-    "/api/info-release/articles/public": { faults: ["503"], found: "an empty or zero text drawn: 暂无信息" },
-    "/api/sweet-card/campaign": { faults: ["503"], found: "no failure said" },
-    "/api/sweet-card/status": { faults: ["503"], found: "no failure said" },
-  },
   ProductDetailPage: {
     "/api/products/mp-1/reviews": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/products/mp-1/recommended": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/favorites/check": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  SearchResultPage: {
-    "/api/search/recommend": { faults: ["503"], found: "no failure said" },
-  },
-  SeatSelectionPage: {
-    "/api/events/sessions/1041/seat-status": { faults: ["an object without the content"], found: "no failure said" },
   },
   ShopDetailPage: {
     "/api/coupons/available": { faults: ["503"], found: "no failure said" },
@@ -305,9 +289,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/group-buy/products": { faults: ["503"], found: "an empty or zero text drawn: 暂无团购套餐 / 暂无热销商品" },
     "/api/group-buy/recommend-merchants": { faults: ["503"], found: "an empty or zero text drawn: 暂无团购套餐 / 暂无热销商品 / 暂无推荐商家" },
   },
-  TakeoutCheckoutPage: {
-    "/api/coupons/applicable": { faults: ["503", "an object without the content"], found: "an empty or zero text drawn: 暂无可用" },
-  },
   TakeoutListPage: {
     "/api/takeout/config": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/takeout/special-offers": { faults: ["503", "an object without the content"], found: "no failure said" },
@@ -322,12 +303,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/merchant/m1/product-categories": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/merchant/m1": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
-  TicketDetailPage: {
-    "/api/events/notice-footer": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  UnifiedMainPage: {
-    "/api/app-version/check": { faults: ["503"], found: "no failure said" },
-  },
 };
 
 /** Faults of a next page or a pull (`"<page>, the next page"`, `"<page>, a pull"`): expected to fail as found, until fixed. */
@@ -335,18 +310,12 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "BusinessDistrictAllPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 中华路步行街商圈 / 吃喝玩乐一站齐 / 21家商铺 / 2条商业街 / 距您 - / 人民路商圈 / 22家商铺 / 0条商业街" },
   "BusinessDistrictAllPage, the next page": { faults: ["an object without the content"], found: "no failure said" },
   "CartPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川工会官方旗舰店 › / 工会 / 霁川手工月饼礼盒 / ×1 / 莲蓉 / 4枚装 › / 工会专享 / 满99包邮 / 券后" },
-  "EventTicketListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 已结束 / 霁川新年音乐会 / 演唱会 · 霁川市 · 霁川大剧院 / 主办方：霁川文化演出有限公司 / 查看场次 → / 城市足球联赛·揭幕战 / 体育赛事 · 霁川市 · 霁川体育…" },
   "FeaturedProductListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "GroupBuyListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 特价团 / 天天有低价 / 查看更多 › / 法式美甲 / .90 / 7.3折 / 大包欢唱3小时 / 6.7折" },
-  "HotelListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 经济 / 三星 / 四星 / 五星 / 霁川云栖酒店 / 免费WiFi / 停车场 / 健身房" },
   "InStoreMerchantListPage, the next page": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the first page is gone: 加载中..." },
-  "OrderDetailPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 已送达 / 订单已送达，期待您的评价 / 评价 / 再来一单 / 联系商家 / 订单已完成 / 感谢您的支持，期待再次为您服务 / 送达照片" },
-  "OrderListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川新年音乐会 / 待兑换 / 看台 / 发放任务赠送 · 兑换后生成正式票务订单 / 免费兑换" },
-  "PageDecorationPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 装修组件展示 / 页面诊断 / 部分模块仅小程序可见 / 裁剪模块类型：live_stream / 搜索商家、商品 / 搜索 / 领券中心 / 跑腿" },
-  "RefundListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "SimilarProductsPage, a pull": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无相似商品" },
   "SimilarProductsPage, the next page": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无相似商品" },
-  "UnifiedMainPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川市 / 外卖 / 团购 / 双人火锅套餐 / 霁川小馆&茶饮 / KTV欢唱3小时 / 精致美甲单色 / 起送¥20" },
+  "UnifiedMainPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "time-out", "offline"], found: "the list is gone: 霁川市 (a pull locates again, and the table's phone grants no location, so the line reads 未授权定位 after any pull, a fault or none)" },
 };
 
 /** Requests a page asks twice as it opens, each on purpose: the path and query, with why beside it. */

@@ -19,9 +19,7 @@ beforeEach(async () => {
 });
 
 /** Cells with another expectation, with the reason, as in the first-load table's EXCEPTIONS: no cell of theirs runs. */
-const LEFT_OUT: Readonly<Record<string, string>> = {
-  'hotel list, an object without the content': 'a page without `hotels` is an empty page by its default: the end of the list',
-};
+const LEFT_OUT: Readonly<Record<string, string>> = {};
 
 const faultsOf = (road: string) => FAULT_NAMES.filter((fault) => LEFT_OUT[`${road}, ${fault}`] === undefined);
 

@@ -1,4 +1,4 @@
-import type { FaultName } from './faults';
+import { FAULT_NAMES, type FaultName } from './faults';
 import type { SAMPLES } from './samples';
 
 // The paged and the pullable lists of the route table's pages, as their samples draw them: the
@@ -8,6 +8,8 @@ import type { SAMPLES } from './samples';
 
 type Page = keyof typeof SAMPLES;
 type Row = Partial<Record<FaultName, string>>;
+
+const everyFault = (reason: string): Row => Object.fromEntries(FAULT_NAMES.map((f) => [f, reason]));
 
 /**
  * Pages whose sample draws a list with a next page to ask at its end row. The author page asks by
@@ -78,7 +80,10 @@ export const PULLABLE_LISTS: Partial<Record<Page, Row>> = {
   NewsListPage: {},
   OrderDetailPage: {},
   OrderListPage: {},
-  PageDecorationPage: {},
+  PageDecorationPage: {
+    ...everyFault('a failed refresh shows the failure view of a failed first load: 页面加载失败, the failure\'s text and 重新加载'),
+    'an object without the content': 'an answer without the layout\'s data is a layout of no modules, as an answer without data is',
+  },
   PointsHomePage: {},
   PointsLotteryRecordsPage: {},
   PointsMallOrdersPage: {},
@@ -95,7 +100,7 @@ export const PULLABLE_LISTS: Partial<Record<Page, Row>> = {
   TakeoutListPage: {},
   TakeoutSpecialDrinksPage: {},
   TransactionListPage: {},
-  UnifiedMainPage: {},
+  UnifiedMainPage: { 'an object without the content': 'a home layout answer without the layout\'s data is a layout of no modules, as an answer without data is' },
   UserNotificationsPage: {},
   VoucherListPage: {},
   WalletPage: {},

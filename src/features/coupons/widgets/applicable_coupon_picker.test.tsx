@@ -125,6 +125,21 @@ describe('ApplicableCouponPicker with its sheet', () => {
     expect(answers).toHaveLength(1);
   });
 
+  it('says a failed fetch in the row, never "none usable", and a tap asks again', async () => {
+    let isDown = true;
+    standIns.use(
+      http.get(`${localApiBase}/coupons/applicable`, () =>
+        isDown ? new HttpResponse(null, { status: 503 }) : HttpResponse.json({ success: true, data: { regular: [coupon(7, 5)], unionExclusive: [] } }),
+      ),
+    );
+    await openCheckout([30]);
+    await waitFor(() => expect(row()).toHaveTextContent('加载失败，点击重试'));
+    expect(row()).not.toHaveTextContent('暂无可用');
+    isDown = false;
+    await userEvent.click(row());
+    await waitFor(() => expect(row()).toHaveTextContent('1 张可用'));
+  });
+
   it('an order of 0 sends nothing and shows none usable', async () => {
     const { answers } = queuedAnswers();
     await openCheckout([0]);

@@ -59,6 +59,8 @@ export function ApplicableCouponPicker(props: ApplicableCouponPickerProps): Reac
   const membership = useWatch(currentUserProvider)?.membershipType ?? null;
   const [snapshot, setSnapshot] = useState<SheetSnapshot>(() => ({ coupons: ApplicableCoupons.empty(), regular: props.selectedRegular, union: props.selectedUnion }));
   const [isLoading, setLoading] = useState(false);
+  // A failed fetch is said in the row, with a tap that asks again: "暂无可用" would claim there are none.
+  const [isFailed, setFailed] = useState(false);
   const [isSheetOpen, setSheetOpen] = useState(false);
 
   const propsRef = useRef(props);
@@ -78,6 +80,7 @@ export function ApplicableCouponPicker(props: ApplicableCouponPickerProps): Reac
     if (!(amount > 0)) {
       // Nothing to ask: a fetch still out no longer counts, and the row stops loading.
       requests.drop();
+      setFailed(false);
       setSnapshot({ coupons: ApplicableCoupons.empty(), regular: null, union: null });
       if (p.selectedRegular || p.selectedUnion) p.onChanged({ regular: null, union: null });
       return;
@@ -97,6 +100,7 @@ export function ApplicableCouponPicker(props: ApplicableCouponPickerProps): Reac
     if (!isMounted.current || outcome.kind === 'stale') return;
     // The selection as the checkout holds it now, not when the fetch began.
     const now = propsRef.current;
+    setFailed(outcome.kind === 'failed');
     if (outcome.kind === 'failed') {
       setSnapshot({ coupons: ApplicableCoupons.empty(), regular: now.selectedRegular, union: now.selectedUnion });
       return;
@@ -147,11 +151,11 @@ export function ApplicableCouponPicker(props: ApplicableCouponPickerProps): Reac
 
   const discount = computeEffectiveCouponDiscount(props.selectedRegular, props.selectedUnion, props.orderAmount, props.shippingFee).totalDiscount;
   const usableCount = snapshot.coupons.regular.filter(isUsableCoupon).length + snapshot.coupons.unionExclusive.filter(isUsableCoupon).length;
-  const text = isLoading ? '加载中…' : discount > 0 ? `已优惠 ¥${discount.toFixed(2)}` : usableCount < 1 ? '暂无可用' : `${usableCount} 张可用`;
+  const text = isLoading ? '加载中…' : isFailed ? '加载失败，点击重试' : discount > 0 ? `已优惠 ¥${discount.toFixed(2)}` : usableCount < 1 ? '暂无可用' : `${usableCount} 张可用`;
 
   return (
     <>
-      <button type="button" className={styles.row} onClick={() => setSheetOpen(true)}>
+      <button type="button" className={styles.row} onClick={() => (isFailed && !isLoading ? void fetchIfNeeded(true) : setSheetOpen(true))}>
         <span>优惠券/红包</span>
         <span className={!isLoading && discount > 0 ? `${styles.text} ${styles.saved}` : styles.text}>
           {text}

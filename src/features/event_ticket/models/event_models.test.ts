@@ -61,6 +61,10 @@ describe('EventDetail', () => {
     expect([d.startPriceCent, d.id, d.category]).toEqual([null, 'null', 'other']);
   });
 
+  it('refuses an answer with none of an event\'s fields: it is no event with nothing on sale', () => {
+    expect(() => EventDetail.fromJson({ unexpected: true })).toThrow('EventDetail has none of its fields');
+  });
+
   it('fails as a whole when a showing has no end time', () => {
     const { endTime: _, ...noEnd } = session();
     expect(() => EventDetail.fromJson({ sessions: [session(), noEnd] })).toThrow(TypeError);

@@ -1,4 +1,4 @@
-import { asJsonObject, boolValue, double, strictText, withSomeField } from '../../../core/utils/json_reader';
+import { asJsonObject, boolValue, double, requireAnyField, strictText, withSomeField } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import {
   EventCategory,
@@ -204,10 +204,14 @@ function startPriceOf(sessions: readonly EventSession[]): number | null {
   return least;
 }
 
+const EVENT_DETAIL_FIELDS = ['id', 'title', 'category', 'posterUrl', 'bannerUrls', 'descriptionTitle', 'description', 'detailImageUrls', 'noticeTitle', 'noticeContent', 'purchaseConfirmEnabled', 'purchaseConfirmContent', 'ageLimit', 'durationMinutes', 'venueName', 'venueAddr', 'city', 'organizer', 'sessions', 'noticeFooterLines', 'publishStatus'];
+
 export const EventDetail = {
   fromJson(json: JsonObject): EventDetail {
     const m = 'EventDetail';
-    // Every field has a default, so an answer without them is an event of empty texts with no showings.
+    // Each field has a default, but an answer with none of them is no event: drawn by its
+    // defaults it would be a nameless event with no showings, so nothing on sale.
+    requireAnyField(json, EVENT_DETAIL_FIELDS, m);
     enumOf(json, 'publishStatus', m, EventPublishStatus, 'DRAFT');
     const sessions = modelList(json, 'sessions', m, EventSession.fromJson);
     return {

@@ -67,18 +67,25 @@ export class EventListNotifier extends Notifier<EventListState> {
     return this.ref.read(eventTicketRepositoryProvider).listEvents(p.category, p.keyword, page, p.timeStatus);
   }
 
-  async refresh(): Promise<void> {
-    if (this.state.isLoading) return;
+  /**
+   * Loads the first page anew, the events on screen kept until it comes: a refresh that fails
+   * over a list leaves it as it was and resolves false, for the pull to say so.
+   */
+  async refresh(): Promise<boolean> {
+    if (this.state.isLoading) return true;
     const ticket = this.line.begin();
-    this.state = { ...EventListState.initial, isLoading: true };
+    const before = this.state;
+    this.state = before.events.length > 0 ? EventListState.copyWith(before, { isLoading: true, isLoadingMore: false }) : { ...EventListState.initial, isLoading: true };
     try {
       const res = await this.fetch(1);
-      if (!this.line.finish(ticket) || !this.mounted) return;
+      if (!this.line.finish(ticket) || !this.mounted) return true;
       this.state = { events: res.events, isLoading: false, isLoadingMore: false, hasMore: res.totalPages > 1, currentPage: 1, error: null };
+      return true;
     } catch (e) {
       debugLog(`[EventList] refresh error: ${describeError(e)}`);
-      if (!this.line.finish(ticket) || !this.mounted) return;
-      this.state = EventListState.copyWith(this.state, { isLoading: false, error: describeError(e) });
+      if (!this.line.finish(ticket) || !this.mounted) return true;
+      this.state = before.events.length > 0 ? EventListState.copyWith(before, { isLoading: false, isLoadingMore: false }) : EventListState.copyWith(this.state, { isLoading: false, error: describeError(e) });
+      return false;
     }
   }
 

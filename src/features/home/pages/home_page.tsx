@@ -345,14 +345,18 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
     if (isNear && state.canLoadMore && (state.status !== 'error' || isArrival)) void feed.loadMore();
   };
 
+  // False when the layout or the feed could not be refreshed: what is on screen stays, and the pull says so.
   const onRefresh = async () => {
     await readNotifier(container, locationProvider).fetchLocation({ forceRefresh: true });
+    let isLayoutFresh = true;
     try {
       await refreshAsync(container, homeLayoutProvider);
     } catch {
       // The layout on screen stays; the feed still refreshes.
+      isLayoutFresh = false;
     }
-    await feed.refresh();
+    const isFeedFresh = await feed.refresh();
+    return isLayoutFresh && isFeedFresh;
   };
 
   // The feed under the layout may have failed with it: one tap asks again for both.

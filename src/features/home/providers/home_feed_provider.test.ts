@@ -94,7 +94,8 @@ describe('HomeFeedNotifier', () => {
     await vi.waitFor(() => expect(state().items).toHaveLength(20));
     const more = notifier.loadMore();
     const refresh = notifier.refresh();
-    expect(state().items).toHaveLength(0);
+    // The cards on screen stay while the refresh asks.
+    expect(state().items).toHaveLength(20);
     calls[1]!.reply.resolve(answer(20, 50, true));
     await more;
     expect(state().status).toBe('loading');
@@ -102,6 +103,18 @@ describe('HomeFeedNotifier', () => {
     await refresh;
     expect(state().items).toHaveLength(5);
     expect(state().status).toBe('noMore');
+  });
+
+  it('keeps the cards as they were when a refresh fails over them, and says it failed', async () => {
+    const { calls, notifier, state } = await setup();
+    await Promise.resolve();
+    calls[0]!.reply.resolve(answer(20, 50, true));
+    await vi.waitFor(() => expect(state().items).toHaveLength(20));
+    const before = state();
+    const refresh = notifier.refresh();
+    calls[1]!.reply.reject(new Error('boom'));
+    expect(await refresh).toBe(false);
+    expect(state()).toBe(before);
   });
 
   it('keeps items and page on a failed next page, and asks for the same page again', async () => {

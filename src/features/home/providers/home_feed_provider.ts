@@ -25,26 +25,34 @@ export const homeConfigProvider = stateProvider<HomeConfigState>(HomeConfigState
 export class HomeFeedNotifier extends Notifier<PaginationState<HomeProduct>> {
   private generation = 0;
 
-  async loadFeed({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (this.state.status === 'loading' && !refresh) return;
+  /**
+   * The first page. A refresh keeps the cards on screen until its answer comes, and one that
+   * fails over them leaves the feed as it was and resolves false, for the pull to say so.
+   */
+  async loadFeed({ refresh = false }: { refresh?: boolean } = {}): Promise<boolean> {
+    if (this.state.status === 'loading' && !refresh) return true;
     const generation = ++this.generation;
-    this.state = refresh ? PaginationState.initial<HomeProduct>().loading() : this.state.loading();
+    const before = this.state;
+    const isKept = refresh && !before.isEmpty;
+    this.state = refresh && !isKept ? PaginationState.initial<HomeProduct>().loading() : this.state.loading();
     try {
       const answer = await this.ref.read(homeRepositoryProvider).getHomeFeed(1);
-      if (generation !== this.generation) return;
+      if (generation !== this.generation) return true;
       if (answer.config !== null || answer.featured !== null) {
         this.container.write(homeConfigProvider, { config: answer.config, featured: answer.featured ?? [] });
       }
       const { total, limit, hasNext } = answer.pagination;
       const kept = hasNext ? total + limit : total;
       this.state = this.state.success(answer.products, 1, kept, { isRefresh: true, hasMore: answer.products.length < kept });
+      return true;
     } catch (e) {
-      if (generation !== this.generation) return;
-      this.state = this.state.error(AppError.from(e).message);
+      if (generation !== this.generation) return true;
+      this.state = isKept ? before : this.state.error(AppError.from(e).message);
+      return false;
     }
   }
 
-  refresh(): Promise<void> {
+  refresh(): Promise<boolean> {
     return this.loadFeed({ refresh: true });
   }
 

@@ -22,6 +22,8 @@ describe('hotel readers', () => {
     expect(() => RoomTypesResponse.fromJson({ unexpected: true })).toThrow('RoomTypesResponse carries none of');
     expect(HotelListResponse.fromJson({ total: 0 })).toMatchObject({ hotels: [], page: 1, totalPages: 0 });
     expect(() => HotelListResponse.fromJson({ unexpected: true })).toThrow('HotelListResponse carries none of');
+    // So is a hotel: its empty name and standard policy would be drawn as this hotel's.
+    expect(() => HotelDetail.fromJson({ unexpected: true })).toThrow('HotelDetail carries none of');
   });
 
   it.each([
@@ -93,6 +95,7 @@ describe('HotelRepository', () => {
   });
 
   it('encodes ids into paths and cancels without a body', async () => {
+    answer.data = { id: 1024 };
     await repo.getHotelDetail('1024');
     answer.data = { roomTypes: [] };
     await repo.listRoomTypes('a/b', '2026-01-01', '2026-01-02');

@@ -115,11 +115,14 @@ export interface HotelDetail extends HotelPlace {
   readonly freeCancelHour: number;
 }
 
+const HOTEL_DETAIL_FIELDS = ['id', 'name', 'city', 'address', 'latitude', 'longitude', 'starLevel', 'images', 'facilities', 'phone', 'description', 'checkInTime', 'checkOutTime', 'freeCancelHour'];
+
 export const HotelDetail = {
   fromJson(value: unknown): HotelDetail {
     const M = 'HotelDetail';
-    // Every field has a default, so an answer without them is a hotel of empty texts and the standard policy.
-    const j = asJsonObject(value, M);
+    // Each field has a default, but an answer with none of them is no hotel: its empty name and
+    // the standard policy would be drawn as this hotel's.
+    const j = withSomeField(value, HOTEL_DETAIL_FIELDS, M);
     return {
       ...placeOf(j, M),
       images: textsOf(j, 'images', M),

@@ -83,18 +83,26 @@ export class HotelListNotifier extends Notifier<HotelListState> {
     });
   }
 
-  async refresh(): Promise<void> {
-    if (!this.mounted || this.state.isLoading) return;
+  /**
+   * Loads the first page anew. The hotels on screen stay until the answer comes: a refresh that
+   * fails over a list keeps it as it was and resolves false, for the pull to say so; only a
+   * first page that never came is the list's failure.
+   */
+  async refresh(): Promise<boolean> {
+    if (!this.mounted || this.state.isLoading) return true;
     const mine = ++this.generation;
-    this.state = { hotels: [], isLoading: true, isLoadingMore: false, hasMore: true, currentPage: 1, error: null };
+    const before = this.state;
+    this.state = HotelListState.copyWith(before, { isLoading: true, isLoadingMore: false, clearError: before.hotels.length === 0 });
     try {
       const r = await this.fetch(1);
-      if (mine !== this.generation) return;
+      if (mine !== this.generation) return true;
       this.state = { hotels: r.hotels, isLoading: false, isLoadingMore: false, hasMore: hasMoreAfter(r, 1), currentPage: 1, error: null };
+      return true;
     } catch (e) {
       debugLog(`[HotelList] refresh error: ${describeError(e)}`);
-      if (mine !== this.generation) return;
-      this.state = HotelListState.copyWith(this.state, { isLoading: false, error: AppError.from(e).message });
+      if (mine !== this.generation) return true;
+      this.state = before.hotels.length > 0 ? HotelListState.copyWith(before, { isLoading: false, isLoadingMore: false }) : HotelListState.copyWith(this.state, { isLoading: false, error: AppError.from(e).message });
+      return false;
     }
   }
 

@@ -38,6 +38,8 @@ export interface LogisticsTrack {
 }
 
 export const LogisticsTrack = {
+  /** The keys of a track: an answer with none of them is no track. */
+  fields: ['shippingCompany', 'state', 'ischeck', 'stateName', 'data', 'trackingNumber', 'nu'] as readonly string[],
   fromJson(json: JsonObject): LogisticsTrack {
     const m = 'LogisticsTrack';
     const company = objectAt(json, 'shippingCompany', m);

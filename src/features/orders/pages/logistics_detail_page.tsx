@@ -43,6 +43,9 @@ export function statusTitleFromOrder(order: Order): string {
 
 const timeText = (d: Date | null) => (d === null ? '-' : formatOrderMinutes(d));
 
+// A track that could not be read is said so: "暂无物流轨迹信息" would claim the parcel has no events.
+const TRACK_FAILED_TEXT = '物流信息加载失败';
+
 /** A parcel's state, carrier, predicted route, carrier events and delivery address. */
 export default function LogisticsDetailPage({ orderId }: LogisticsDetailPageProps): ReactElement {
   const container = useContainer();
@@ -61,9 +64,9 @@ export default function LogisticsDetailPage({ orderId }: LogisticsDetailPageProp
     setTrackLoading(true);
     setTrackFailed(false);
     const repo = container.read(logisticsRepositoryProvider);
-    const [t, m] = await Promise.all([repo.queryLogistics(orderId), repo.queryMapTrack(orderId)]);
+    const [t, m] = await Promise.all([repo.queryLogistics(orderId).then((track) => ({ track }), () => null), repo.queryMapTrack(orderId)]);
     if (!mounted.current || g !== generation.current) return;
-    setTrack(t);
+    setTrack(t?.track ?? null);
     setMapTrack(m);
     setTrackLoading(false);
     setTrackFailed(t === null);
@@ -158,7 +161,7 @@ export default function LogisticsDetailPage({ orderId }: LogisticsDetailPageProp
           <span className={styles.disc}>🚚</span>
           <span>
             <div className={styles.title}>{track && track.stateName !== '' ? track.stateName : statusTitleFromOrder(order)}</div>
-            <div className={styles.subtitle}>{latest?.context ?? '暂无最新物流信息'}</div>
+            <div className={styles.subtitle}>{latest?.context ?? (hasTrackFailed && !isTrackLoading ? TRACK_FAILED_TEXT : '暂无最新物流信息')}</div>
           </span>
         </div>
         {points.length >= 2 ? (
@@ -227,7 +230,7 @@ export default function LogisticsDetailPage({ orderId }: LogisticsDetailPageProp
               </span>
             </div>
           ))}
-          {nodes.length === 0 ? <span className={styles.subtitle}>{isTrackLoading ? '正在获取物流信息...' : '暂无物流轨迹信息'}</span> : null}
+          {nodes.length === 0 ? <span className={styles.subtitle}>{isTrackLoading ? '正在获取物流信息...' : hasTrackFailed ? TRACK_FAILED_TEXT : '暂无物流轨迹信息'}</span> : null}
           {nodes.length === 0 && hasTrackFailed && !isTrackLoading ? (
             <button type="button" className={styles.retry} onClick={() => void loadLogistics()}>
               重新加载

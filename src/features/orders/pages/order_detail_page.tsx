@@ -125,7 +125,7 @@ function InfoRow({ label, value, isLast, onCopy }: { readonly label: string; rea
   );
 }
 
-function GoodsSection({ order, isFavorite, onFavorite, onItem }: { readonly order: Order; readonly isFavorite: boolean; readonly onFavorite: () => void; readonly onItem: (item: OrderItem) => void }): ReactElement {
+function GoodsSection({ order, isFavorite, onFavorite, onItem }: { readonly order: Order; readonly isFavorite: boolean | null; readonly onFavorite: () => void; readonly onItem: (item: OrderItem) => void }): ReactElement {
   const fees = order.deliveryInfo?.deliveryFeeDetails ?? null;
   const packaging = numberIn(fees, 'packagingFee');
   const surcharge = numberIn(fees, 'zoneSurchargeFee');
@@ -142,8 +142,8 @@ function GoodsSection({ order, isFavorite, onFavorite, onItem }: { readonly orde
     <div className={styles.section} data-testid="goods-section">
       <div className={styles.sectionHead}>
         <span>商品费用</span>
-        <button type="button" className={isFavorite ? styles.favouriteOn : styles.favourite} onClick={onFavorite}>
-          {isFavorite ? '♥ 已收藏' : '♡ 收藏'}
+        <button type="button" className={isFavorite === true ? styles.favouriteOn : styles.favourite} onClick={onFavorite}>
+          {isFavorite === null ? '收藏状态加载失败，点击重试' : isFavorite ? '♥ 已收藏' : '♡ 收藏'}
         </button>
       </div>
       <div className={styles.merchantTag}>{order.merchant?.name ?? '商家'}</div>
@@ -240,7 +240,8 @@ export default function OrderDetailPage({ orderId, needPay }: OrderDetailPagePro
   const [loadError, setLoadError] = useState<string | null>(null);
   const [isExpanded, setExpanded] = useState(false);
   const [countdown, setCountdown] = useState('');
-  const [isFavorite, setFavorite] = useState(false);
+  // Null while the check has failed: the control then asks again instead of toggling.
+  const [isFavorite, setFavorite] = useState<boolean | null>(false);
   const [tracking, setTrackingState] = useState<RiderTrackingInfo | null>(null);
   const [isRefreshingMap, setRefreshingMap] = useState(false);
   const [icons, setIcons] = useState<MarkerIcons>(NO_ICONS);
@@ -419,12 +420,20 @@ export default function OrderDetailPage({ orderId, needPay }: OrderDetailPagePro
     if (mounted.current) setFavorite(fav);
   };
 
-  const loadOrderDetail = async () => {
-    setLoading(true);
-    setLoadError(null);
+  /**
+   * Loads the order. A pull keeps the order on screen while it asks and when it fails (false, for
+   * the pull to say so); any other load shows its spinner, and its failure in place of the order.
+   */
+  const loadOrderDetail = async ({ isPull = false }: { isPull?: boolean } = {}): Promise<boolean> => {
+    const isKept = isPull && orderRef.current !== null;
+    if (!isKept) {
+      setLoading(true);
+      setLoadError(null);
+    }
+    let ok = true;
     try {
       const o = await repo.fetchOrder(orderId);
-      if (!mounted.current) return;
+      if (!mounted.current) return true;
       firstAnswered.current = true;
       setOrder(o);
       setLoading(false);
@@ -435,7 +444,8 @@ export default function OrderDetailPage({ orderId, needPay }: OrderDetailPagePro
         if (needPay && o.commonStatus === 'pendingPay') later(PAYMENT_PROMPT_DELAY_MS, () => void showPaymentDialog());
       }
     } catch (e) {
-      if (mounted.current) {
+      ok = false;
+      if (mounted.current && !isKept) {
         firstAnswered.current = true;
         setOrder(null);
         setLoadError(AppError.from(e).message);
@@ -444,6 +454,7 @@ export default function OrderDetailPage({ orderId, needPay }: OrderDetailPagePro
       if (mounted.current) setLoading(false);
     }
     await refreshMarkers();
+    return ok;
   };
   const loadRef = useRef(loadOrderDetail);
   loadRef.current = loadOrderDetail;
@@ -484,10 +495,12 @@ export default function OrderDetailPage({ orderId, needPay }: OrderDetailPagePro
   const handleRefresh = async () => {
     setRefreshingMap(true);
     map.current = { controller: null, fitted: false, lastKey: null };
-    await loadOrderDetail();
-    if (!mounted.current) return;
-    await new Promise<void>((resolve) => later(MAP_REFRESH_SETTLE_MS, resolve));
+    const ok = await loadOrderDetail({ isPull: true });
+    if (!mounted.current) return ok;
+    // The map settles only after a new answer; a failed pull is said at once.
+    if (ok) await new Promise<void>((resolve) => later(MAP_REFRESH_SETTLE_MS, resolve));
     if (mounted.current) setRefreshingMap(false);
+    return ok;
   };
 
   const handleRequestRefund = async (o: Order) => {
@@ -646,6 +659,10 @@ export default function OrderDetailPage({ orderId, needPay }: OrderDetailPagePro
     const merchantId = o.merchantId || o.merchant?.id;
     if (!merchantId) {
       showAppSnackBar('商家信息缺失');
+      return;
+    }
+    if (isFavorite === null) {
+      await loadFavorite(o);
       return;
     }
     try {

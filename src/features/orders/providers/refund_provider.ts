@@ -61,21 +61,25 @@ export class RefundListNotifier extends QueryNotifier<RefundListState> {
     return this.ref.read(refundRepositoryProvider);
   }
 
-  /** A load never overlaps another, except a tab switch, which retires the load before it. */
-  loadRefundList(refresh: boolean, tab?: RefundTab): Promise<void> {
-    if (this.state.status === 'loading') return Promise.resolve();
+  /**
+   * A load never overlaps another, except a tab switch, which retires the load before it. False
+   * when it failed: a first page asked again over the refunds on screen keeps them as they were.
+   */
+  loadRefundList(refresh: boolean, tab?: RefundTab): Promise<boolean> {
+    if (this.state.status === 'loading') return Promise.resolve(true);
     return this.load(refresh, tab);
   }
 
-  private async load(refresh: boolean, tab?: RefundTab): Promise<void> {
-    if (!this.mounted) return;
+  private async load(refresh: boolean, tab?: RefundTab): Promise<boolean> {
+    if (!this.mounted) return true;
     const generation = ++this.generation;
+    const before = this.state;
     const page = refresh ? 1 : this.state.page + 1;
     this.state = RefundListState.copyWith(this.state, { status: 'loading', ...(tab ? { activeTab: tab } : {}) });
     const active = this.state.activeTab;
     try {
       const answer = await this.repository.getRefundList(page, active === 'ALL' ? null : active);
-      if (generation !== this.generation) return;
+      if (generation !== this.generation) return true;
       this.state = RefundListState.copyWith(this.state, {
         status: 'success',
         refundRequests: refresh ? answer.refundRequests : [...this.state.refundRequests, ...answer.refundRequests],
@@ -84,20 +88,23 @@ export class RefundListNotifier extends QueryNotifier<RefundListState> {
         page,
         totalPages: answer.totalPages,
       });
+      return true;
     } catch (e) {
-      if (generation !== this.generation) return;
-      this.state = RefundListState.copyWith(this.state, { status: 'error', errorMessage: failureText(e) });
+      if (generation !== this.generation) return true;
+      const isPullOverList = refresh && before.refundRequests.length > 0 && before.activeTab === this.state.activeTab;
+      this.state = isPullOverList ? before : RefundListState.copyWith(this.state, { status: 'error', errorMessage: failureText(e) });
+      return false;
     }
   }
 
-  loadMore(): Promise<void> {
+  loadMore(): Promise<boolean> {
     const s = this.state;
-    if (s.page >= s.totalPages || s.status === 'loading') return Promise.resolve();
+    if (s.page >= s.totalPages || s.status === 'loading') return Promise.resolve(true);
     return this.loadRefundList(false, s.activeTab);
   }
 
-  switchTab(tab: RefundTab): Promise<void> {
-    if (tab === this.state.activeTab) return Promise.resolve();
+  switchTab(tab: RefundTab): Promise<boolean> {
+    if (tab === this.state.activeTab) return Promise.resolve(true);
     this.state = RefundListState.copyWith(this.state, { activeTab: tab, refundRequests: [], page: 1 });
     return this.load(true, tab);
   }

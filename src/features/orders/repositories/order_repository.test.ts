@@ -73,6 +73,11 @@ describe('OrderRepository', () => {
     expect(await repo().checkFavorite('m-101')).toBe(false);
     expect(await repo().toggleFavorite('m-101')).toBe(true);
     expect(await repo().checkFavorite('m-101')).toBe(true);
+    // Not known is not "no favourite": a tap then would toggle it away.
+    standIns.use(http.get(`${API}/favorites/check`, () => ok({ unexpected: true }), { once: true }));
+    expect(await repo().checkFavorite('m-101')).toBeNull();
+    failNext({ status: 503, path: '/favorites/check' });
+    expect(await repo().checkFavorite('m-101')).toBeNull();
   });
 });
 
@@ -99,11 +104,13 @@ describe('RefundRepository', () => {
 });
 
 describe('LogisticsRepository', () => {
-  it('reads a track and its map, and answers null on a failure', async () => {
+  it('reads a track and its map; a failed track reaches the caller, a failed map answers null', async () => {
     const logistics = env.container.read(logisticsRepositoryProvider);
     expect((await logistics.queryLogistics('o-3002'))?.companyName).toBe('顺丰速运');
     expect((await logistics.queryMapTrack('o-3002'))?.predictedRoute).toHaveLength(4);
     failNext({ status: 500, path: '/logistics/orders/o-3002' });
-    expect(await logistics.queryLogistics('o-3002')).toBeNull();
+    await expect(logistics.queryLogistics('o-3002')).rejects.toThrow();
+    failNext({ status: 500, path: '/logistics/orders/o-3002/map' });
+    expect(await logistics.queryMapTrack('o-3002')).toBeNull();
   });
 });

@@ -177,13 +177,18 @@ export class OrderRepository {
     }
   }
 
-  async checkFavorite(merchantId: string): Promise<boolean> {
+  /**
+   * Whether the merchant is a favourite; null when that is not known (a failure, or an answer
+   * without `isFavorite`): read as false, a tap on "收藏" would toggle a favourite away.
+   */
+  async checkFavorite(merchantId: string): Promise<boolean | null> {
     try {
       const data = (await this.api.get('/favorites/check', { queryParameters: { type: 'SHOP', targetId: merchantId } })).data;
-      return isJsonObject(data) && data['isFavorite'] === true;
+      if (!isJsonObject(data) || data['isFavorite'] === undefined) return null;
+      return data['isFavorite'] === true;
     } catch (e) {
       debugLog(`${TAG} 检查收藏状态失败: ${describeError(e)}`);
-      return false;
+      return null;
     }
   }
 

@@ -1,7 +1,7 @@
 import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { serviceProvider } from '../../../core/state';
-import { boolValue, isJsonObject, optionalTextForm, requiredText, strictText } from '../../../core/utils/json_reader';
+import { boolValue, isJsonObject, list, optionalTextForm, requiredText, strictText, withSomeField } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { parseOrderDateTime } from '../models/order_dates';
 
@@ -65,7 +65,8 @@ export class TicketGrantRepository {
 
   async listTicketGrantVouchers(): Promise<TicketGrantVoucher[]> {
     const data = (await this.api.get('/events/ticket-grants')).data;
-    const items = Array.isArray(data) ? data : isJsonObject(data) && Array.isArray(data['items']) ? (data['items'] as unknown[]) : [];
+    // No data is no vouchers; an answer that is neither the list nor a page of it is a format failure, not an empty list.
+    const items = data === null || data === undefined ? [] : Array.isArray(data) ? data : (list(withSomeField(data, ['items'], 'TicketGrantVouchers'), 'items', 'TicketGrantVouchers') ?? []);
     return items.filter(isJsonObject).map((v) => TicketGrantVoucher.fromJson(v));
   }
 }

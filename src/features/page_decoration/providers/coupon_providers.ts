@@ -10,7 +10,9 @@ export const pageDecorationCouponsProvider = queryFamily<PageDecorationCouponQue
     key: (get) => followingTheLogin(get, 'coupons'),
     load: async (query, c) => {
       if (query.pageCode === '' || query.ruleIds.length === 0) return [];
-      const answer = await c.read(couponRepositoryProvider).getAvailableCoupons(Math.min(50, Math.max(1, query.ruleIds.length)), { pageCode: query.pageCode, ruleIds: query.ruleIds });
+      // A failure reaches the module, which says it with its retry card: read as no rules, the
+      // module would draw its figures for none.
+      const answer = await c.read(couponRepositoryProvider).fetchAvailableCoupons(Math.min(50, Math.max(1, query.ruleIds.length)), { pageCode: query.pageCode, ruleIds: query.ruleIds });
       const byId = new Map<number, CouponRule>();
       for (const rule of answer.items) {
         const id = Number.parseInt(rule.id, 10);

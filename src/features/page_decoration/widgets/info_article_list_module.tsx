@@ -82,6 +82,8 @@ export function InfoArticleListModule({ schema, module, infoCategoryFilter }: In
   const asking = useRef<Ask | null>(null);
   // The loading flag is the newest fetch's.
   const [line] = useState(() => new LatestRequest(setLoading));
+  // A first page that failed is said with a tap that asks again: "暂无信息" would claim there are none.
+  const [isFailed, setFailed] = useState(false);
 
   const fetchArticles = useCallback(async () => {
     const ask = wanted.current;
@@ -99,8 +101,10 @@ export function InfoArticleListModule({ schema, module, infoCategoryFilter }: In
         longitude: pos.longitude,
       }),
     );
-    // A failure leaves the earlier posts; nothing is shown.
-    if (!isMounted() || outcome.kind !== 'done') return;
+    // A failure leaves the earlier posts; over none it is said.
+    if (!isMounted() || outcome.kind === 'stale') return;
+    setFailed(outcome.kind === 'failed');
+    if (outcome.kind !== 'done') return;
     const answer = outcome.value;
     setHasMore(hasPageAfter({ totalPages: totalPagesOf(answer.total, answer.pageSize) }, 1));
     setPosts([...answer.items]);
@@ -234,7 +238,17 @@ export function InfoArticleListModule({ schema, module, infoCategoryFilter }: In
         ))}
       </div>
       {posts.length === 0 ? (
-        <div className={styles.empty}>{loading ? <LoadingWidget /> : '暂无信息'}</div>
+        <div className={styles.empty}>
+          {loading ? (
+            <LoadingWidget />
+          ) : isFailed ? (
+            <button type="button" className={styles.retry} onClick={() => void fetchArticles()}>
+              加载失败，点击重试
+            </button>
+          ) : (
+            '暂无信息'
+          )}
+        </div>
       ) : s.columns === 1 ? (
         <>
           {posts.map(listCard)}

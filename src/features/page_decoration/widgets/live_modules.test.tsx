@@ -64,6 +64,13 @@ describe('the live coupon list', () => {
     expect(button('page-decoration-coupon-claim-501')).toBeEnabled();
   });
 
+  it('says a failed load with its retry card, not a list of no coupons, and the retry brings them', async () => {
+    failNext({ status: 503, path: '/coupons/available' });
+    renderLayout(env.container, layout);
+    await userEvent.click(await screen.findByText('优惠券加载失败，点击重试'));
+    expect(await screen.findByText('全场满30减5')).toBeVisible();
+  });
+
   it('ignores a second tap while a claim runs', async () => {
     await signInCommercial(env.container);
     const gate = deferred<void>();
@@ -155,6 +162,15 @@ describe('the info article list', () => {
     // The first, slower answer never reached the list; the cards follow the latest sort.
     const titles = await screen.findAllByText(/出租|转让|招聘/, { selector: 'div' });
     expect(titles[0]).toHaveTextContent('2019 款轿车转让');
+  });
+
+  it('says a failed first page with a tap that asks again, never "暂无信息"', async () => {
+    failNext({ status: 503, path: '/info-release/articles/public' });
+    renderLayout(env.container, { modules: [{ type: 'info_article_list', config: { dataSource: { sortBy: 'newest' }, style: { columns: 1 } } }] });
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    expect(screen.queryByText('暂无信息')).toBeNull();
+    await userEvent.click(retry);
+    expect((await screen.findAllByText(/出租|转让|招聘/, { selector: 'div' })).length).toBeGreaterThan(0);
   });
 
   it('follows the category grid\'s filter, sending the "all" id without one', async () => {
