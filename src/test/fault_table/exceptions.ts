@@ -104,6 +104,16 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   HotelDetailPage: { 'an object without the content': 'every field of a hotel and of its quotes has a default, so a stay without room types says "暂无可订房型"' },
 };
 
+/** Cells of one GET failing alone with another expectation than the table's, by page and path, each with its reason. */
+export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Partial<Record<FaultName, string>>>>>> = {
+  TakeoutListPage: {
+    '/api/takeout/special-offers': {
+      '503': 'the offers are drawn only under the 特价外卖 tab, which says their failure with 重试 when chosen; the nearby tab shown on open draws nothing of them',
+      'an object without the content': 'the offers are drawn only under the 特价外卖 tab, which says their failure with 重试 when chosen; the nearby tab shown on open draws nothing of them',
+    },
+  },
+};
+
 export interface KnownFault {
   readonly faults: 'all' | readonly FaultName[];
   /** What the table saw. */
@@ -330,10 +340,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   TakeoutCheckoutPage: {
     "/api/wallet/balance": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/merchant/m1/delivery-info": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  TakeoutListPage: {
-    "/api/takeout/config": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/takeout/special-offers": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
   TakeoutLunchPage: {
     "/api/takeout/scene-merchants": { faults: ["503", "an object without the content"], found: "texts of the loaded page missing after the retry: 新店 / 招牌饭 / 招牌 / 例汤 / ¥13 / 江滨烧腊（总店） / ⭐ 4.0 / 月售400+" },

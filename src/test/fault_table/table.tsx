@@ -10,7 +10,7 @@ import { setupCoreEnv } from '../core_env';
 import { intersection } from '../intersection';
 import { pushPage, renderRouter, signInCommercial, signInGovernment } from '../render_page';
 import type { StandIns } from '../stand_ins';
-import { ASKED_TWICE, EXCEPTIONS, KNOWN_ALONE, KNOWN_FAULTS, KNOWN_LISTS, LOADS_NOTHING, NOT_SAMPLED, type KnownFault } from './exceptions';
+import { ASKED_TWICE, EXCEPTIONS, EXCEPTIONS_ALONE, KNOWN_ALONE, KNOWN_FAULTS, KNOWN_LISTS, LOADS_NOTHING, NOT_SAMPLED, type KnownFault } from './exceptions';
 import { FAULT_NAMES, faultSwitch, type FaultName } from './faults';
 import { emptyTexts, emptyTextsIn } from './lexicon';
 import { PAGED_LISTS, PULLABLE_LISTS } from './lists';
@@ -416,6 +416,7 @@ export function describeFaultTable(pages: readonly SampledPage[], standIns: Stan
       it(`${fault}, each GET failing alone: says so with a retry that asks it again, and states nothing`, async () => {
         const problems: string[] = [];
         for (const path of cleanPage().gets) {
+          if (EXCEPTIONS_ALONE[page]?.[path]?.[fault] !== undefined) continue;
           const found = await cellProblems(run, page, cleanPage(), fault, path);
           survey({ page, kind: 'alone', fault, path, problems: found });
           const known = KNOWN_ALONE[page]?.[path];
