@@ -106,6 +106,19 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
 
 /** Cells of one GET failing alone with another expectation than the table's, by page and path, each with its reason. */
 export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Partial<Record<FaultName, string>>>>>> = {
+  TakeoutProductDetailPage: {
+    '/api/products/tp-1/recommended': { '503': "a failed load of the recommendations leaves them empty, and the section 为你推荐 and the add-on sheet's suggestion rows are then absent", 'an object without the content': "a failed load of the recommendations leaves them empty, and the section 为你推荐 and the add-on sheet's suggestion rows are then absent" },
+    '/api/merchant/m1': { '503': 'a failed shop record is only logged and left none, and while it is none the merchant counts as open', 'an object without the content': 'a failed shop record is only logged and left none, and while it is none the merchant counts as open' },
+    '/api/products': { '503': 'the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load', 'an object without the content': 'the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load' },
+    '/api/categories': { '503': 'the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load', 'an object without the content': 'the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load' },
+    '/api/merchant/m1/product-categories': { '503': 'the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load', 'an object without the content': 'the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load' },
+  },
+  TakeoutLunchPage: {
+    '/api/takeout/scene-merchants': {
+      '503': "the first merchant page is asked before the config arrives, so with no meal period; the retry of its failure asks with the period the config then selected (the chip shown on), so it draws that period's merchants, not the first load's",
+      'an object without the content': "the first merchant page is asked before the config arrives, so with no meal period; the retry of its failure asks with the period the config then selected (the chip shown on), so it draws that period's merchants, not the first load's",
+    },
+  },
   TakeoutListPage: {
     '/api/takeout/special-offers': {
       '503': 'the offers are drawn only under the 特价外卖 tab, which says their failure with 重试 when chosen; the nearby tab shown on open draws nothing of them',
@@ -341,16 +354,7 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/wallet/balance": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/merchant/m1/delivery-info": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
-  TakeoutLunchPage: {
-    "/api/takeout/scene-merchants": { faults: ["503", "an object without the content"], found: "texts of the loaded page missing after the retry: 新店 / 招牌饭 / 招牌 / 例汤 / ¥13 / 江滨烧腊（总店） / ⭐ 4.0 / 月售400+" },
-  },
-  TakeoutProductDetailPage: {
-    "/api/products/tp-1/recommended": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/products": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/categories": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/merchant/m1/product-categories": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/merchant/m1": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
+
   TicketDetailPage: {
     "/api/events/notice-footer": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
