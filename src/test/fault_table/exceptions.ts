@@ -106,6 +106,12 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
 
 /** Cells of one GET failing alone with another expectation than the table's, by page and path, each with its reason. */
 export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Partial<Record<FaultName, string>>>>>> = {
+  ShopDetailPage: {
+    '/api/coupons/available': { '503': 'a failed coupon load is only logged and leaves no coupons, which hides the coupon bar' },
+    '/api/merchant/m1/product-categories': { '503': "a failed category sequence is logged and the menu falls back to the platform's category order" },
+    '/api/merchant/m1/delivery-info': { '503': 'the delivery terms never fail: a failed read falls back to the minimum order ¥4 and 30 minutes, as for a merchant that set none' },
+    '/api/favorites/check': { '503': 'the favourite check never fails: a failed read is not favourite' },
+  },
   TakeoutProductDetailPage: {
     '/api/products/tp-1/recommended': { '503': "a failed load of the recommendations leaves them empty, and the section 为你推荐 and the add-on sheet's suggestion rows are then absent", 'an object without the content': "a failed load of the recommendations leaves them empty, and the section 为你推荐 and the add-on sheet's suggestion rows are then absent" },
     '/api/merchant/m1': { '503': 'a failed shop record is only logged and left none, and while it is none the merchant counts as open', 'an object without the content': 'a failed shop record is only logged and left none, and while it is none the merchant counts as open' },
@@ -323,15 +329,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   },
   SeatSelectionPage: {
     "/api/events/sessions/1041/seat-status": { faults: ["an object without the content"], found: "no failure said" },
-  },
-  ShopDetailPage: {
-    "/api/coupons/available": { faults: ["503"], found: "no failure said" },
-    "/api/merchant/m1": { faults: ["503"], found: "texts of the loaded page missing after the retry: 配送费 约¥3 / 全部 ▾" },
-    "/api/products": { faults: ["503"], found: "texts of the loaded page missing after the retry: 配送费 约¥3 / 全部 ▾" },
-    "/api/categories": { faults: ["503"], found: "texts of the loaded page missing after the retry: 配送费 约¥3 / 全部 ▾" },
-    "/api/merchant/m1/product-categories": { faults: ["503"], found: "no failure said" },
-    "/api/merchant/m1/delivery-info": { faults: ["503"], found: "no failure said" },
-    "/api/favorites/check": { faults: ["503"], found: "no failure said" },
   },
   ShortVideoIndexPage: {
     "/api/short-video/topics": { faults: ["503", "an object without the content"], found: "no failure said" },
