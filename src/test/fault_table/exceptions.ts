@@ -106,6 +106,9 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
 
 /** Cells of one GET failing alone with another expectation than the table's, by page and path, each with its reason. */
 export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Partial<Record<FaultName, string>>>>>> = {
+  StoreDetailPage: {
+    '/api/favorites/check': { '503': 'a failed favourite check shows nothing: the heart stays as it was' },
+  },
   ShopDetailPage: {
     '/api/coupons/available': { '503': 'a failed coupon load is only logged and leaves no coupons, which hides the coupon bar' },
     '/api/merchant/m1/product-categories': { '503': "a failed category sequence is logged and the menu falls back to the platform's category order" },
@@ -340,13 +343,7 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/group-buy/special-deals": { faults: ["503"], found: "no failure said" },
     "/api/group-buy/products": { faults: ["503"], found: "texts of the loaded page missing after the retry: 火锅 / 法式美甲 / 大包欢唱3小时 / 牛油锅底套餐 / 室内蹦床1小时 / 卸甲护理 / 学生欢唱专享 / 菌汤锅…" },
   },
-  StoreDetailPage: {
-    "/api/favorites/check": { faults: ["503"], found: "no failure said" },
-    "/api/group-buy/merchant-products": { faults: ["503"], found: "an empty or zero text drawn: 暂无团购套餐" },
-    "/api/group-buy/products": { faults: ["503"], found: "an empty or zero text drawn: 暂无团购套餐 / 暂无热销商品" },
-    "/api/group-buy/recommend-merchants": { faults: ["503"], found: "an empty or zero text drawn: 暂无团购套餐 / 暂无热销商品 / 暂无推荐商家" },
-    "/api/merchant/st1/reviews": { faults: ["503"], found: "an empty or zero text drawn: 暂无团购套餐 / 暂无热销商品 / 暂无推荐商家" },
-  },
+
   TakeoutCheckoutPage: {
     "/api/wallet/balance": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/merchant/m1/delivery-info": { faults: ["503", "an object without the content"], found: "no failure said" },

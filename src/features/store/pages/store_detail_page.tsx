@@ -48,6 +48,8 @@ const RECOMMEND_LIMIT = 5;
 const REVIEW_LIMIT = 5;
 
 /** One merchant's store page: header, card, pinned section tabs that follow the scroll, and the sections. */
+type SideList = 'deals' | 'hot' | 'recommend';
+
 export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
@@ -70,6 +72,17 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
   const [groupDeals, setGroupDeals] = useState<readonly JsonObject[]>([]);
   const [hotProducts, setHotProducts] = useState<readonly JsonObject[]>([]);
   const [recommendMerchants, setRecommendMerchants] = useState<readonly JsonObject[]>([]);
+  // Which side lists failed to load: each says so in its section, with a 重试 of its own.
+  const [failedLists, setFailedLists] = useState<ReadonlySet<SideList>>(() => new Set());
+  const markList = useCallback((list: SideList, failed: boolean) => {
+    setFailedLists((now) => {
+      if (now.has(list) === failed) return now;
+      const next = new Set(now);
+      if (failed) next.add(list);
+      else next.delete(list);
+      return next;
+    });
+  }, []);
   const [reviews, setReviews] = useState<readonly JsonObject[]>([]);
   const [reviewStats, setReviewStats] = useState<JsonObject | null>(null);
   const [isLoadingReviews, setLoadingReviews] = useState(false);
@@ -156,30 +169,54 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
       });
   });
 
-  const loadSections = useStableCallback(() => {
-    const api = container.read(groupBuyApiRepositoryProvider);
-    api
+  const loadDeals = useStableCallback(() => {
+    markList('deals', false);
+    container
+      .read(groupBuyApiRepositoryProvider)
       .getMerchantProducts(id, { limit: GROUP_DEAL_LIMIT })
       .then((a) => {
         if (!mounted.current) return;
         setGroupDeals(sm.maps(a, 'products'));
         measureAfterFrame();
       })
-      .catch((e: unknown) => debugLog(`[StoreDetail] 加载团购失败: ${describeError(e)}`));
-    api
+      .catch((e: unknown) => {
+        debugLog(`[StoreDetail] 加载团购失败: ${describeError(e)}`);
+        if (mounted.current) markList('deals', true);
+      });
+  });
+  const loadHotProducts = useStableCallback(() => {
+    markList('hot', false);
+    container
+      .read(groupBuyApiRepositoryProvider)
       .getProducts({ merchantId: id, sortBy: 'sales', limit: HOT_PRODUCT_LIMIT })
       .then((a) => {
         if (mounted.current) setHotProducts(sm.maps(a, 'products'));
       })
-      .catch((e: unknown) => debugLog(`[StoreDetail] 加载热销商品失败: ${describeError(e)}`));
-    api
+      .catch((e: unknown) => {
+        debugLog(`[StoreDetail] 加载热销商品失败: ${describeError(e)}`);
+        if (mounted.current) markList('hot', true);
+      });
+  });
+  const loadRecommend = useStableCallback(() => {
+    markList('recommend', false);
+    container
+      .read(groupBuyApiRepositoryProvider)
       .getRecommendMerchants({ excludeMerchantId: id, limit: RECOMMEND_LIMIT })
       .then((a) => {
         if (!mounted.current) return;
         setRecommendMerchants(sm.maps(a, 'merchants'));
         measureAfterFrame();
       })
-      .catch((e: unknown) => debugLog(`[StoreDetail] 加载推荐商家失败: ${describeError(e)}`));
+      .catch((e: unknown) => {
+        debugLog(`[StoreDetail] 加载推荐商家失败: ${describeError(e)}`);
+        if (mounted.current) markList('recommend', true);
+      });
+  });
+
+  const loadSections = useStableCallback(() => {
+    loadDeals();
+    loadHotProducts();
+    loadRecommend();
     loadReviews();
   });
 
@@ -365,8 +402,9 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
           }}
           onSubcategory={setSelectedSubcategoryIndex}
           onDeal={(dealId) => push(Routes.build('/group-buy/:id', { id: dealId }))}
+          onFailedRetry={failedLists.has('deals') ? loadDeals : null}
         />
-        <DishesSection ref={sectionRefs.商品} products={hotProducts} onProduct={(pid) => push(Routes.build('/group-buy/:id', { id: pid }))} />
+        <DishesSection ref={sectionRefs.商品} products={hotProducts} onFailedRetry={failedLists.has('hot') ? loadHotProducts : null} onProduct={(pid) => push(Routes.build('/group-buy/:id', { id: pid }))} />
         <EnvironmentSection merchant={merchant} onPhoto={(list, i) => openStoreImageViewer(navigator, list, i)} />
         <ReviewsSection
           ref={sectionRefs.评价}
@@ -386,7 +424,7 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
             void openCommentPage(navigator, { productId: sm.text(item, 'id'), merchantId: id, merchantName: name });
           }}
         />
-        <RecommendSection ref={sectionRefs.更多推荐} merchants={recommendMerchants} onStore={(sid) => push(Routes.build('/group-buy/store/:id', { id: sid }))} />
+        <RecommendSection ref={sectionRefs.更多推荐} merchants={recommendMerchants} onFailedRetry={failedLists.has('recommend') ? loadRecommend : null} onStore={(sid) => push(Routes.build('/group-buy/store/:id', { id: sid }))} />
         <QualificationSection ref={sectionRefs.店铺资质} onOpen={() => void openStoreQualificationPage(navigator, { merchantId: id, merchantName: name })} />
           </>
         )}
