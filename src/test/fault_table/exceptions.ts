@@ -70,8 +70,6 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   BusinessDistrictListPage: { 'an object without the content': 'a configuration without `totalDistricts` reads 0 districts and a districts answer without `list` is an empty list, both by their defaults' },
   CityTaskMinePage: { 'an object without the content': 'the totals default to ¥0.00 and 0, and a page without `list` is empty, by their defaults' },
   StoreDetailPage: { 'an object without the content': 'a merchant without its fields reads as no rating, no reviews and no price by their defaults' },
-  GroupBuyListPage: { 'an object without the content': 'a deals answer without `products` is an empty list by its default, so the list says "暂无商品"' },
-  SpecialPricePage: { 'an object without the content': 'a deals answer without `products` is an empty list by its default, and without `pagination` the last page, so the list says "没有更多了"' },
   ShopDetailPage: { 'an object without the content': 'every field of a shop has a default (no `name` is "未知商家", no `averageRating` is none, no `monthlySales` is 0), and a products answer without `products` is an empty menu' },
   GroupBuyProgressPage: { 'an object without the content': 'every field of a group session has a default: no `currentUsers`/`minUsers` is 0, no `status` is "WAITING", no `participants` is an empty list' },
   CircleIndexPage: { 'an object without the content': 'a post page without `items` is an empty page by its default' },
@@ -222,11 +220,7 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   GroupBuyDetailPage: {
     "/api/group-buy/merchant-products": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
-  GroupBuyListPage: {
-    "/api/group-buy/page-config": { faults: ["503"], found: "no failure said" },
-    "/api/group-buy/categories": { faults: ["503"], found: "no failure said" },
-    "/api/group-buy/special-deals": { faults: ["503"], found: "no failure said" },
-  },
+
   GroupBuyOrderPage: {
     "/api/coupons/applicable": { faults: ["503"], found: "an empty or zero text drawn: 暂无可用" },
   },
@@ -337,12 +331,7 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/short-video/topics": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/short-video/topics/hot": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
-  SpecialPricePage: {
-    "/api/group-buy/page-config": { faults: ["503"], found: "no failure said" },
-    "/api/group-buy/categories": { faults: ["503"], found: "no failure said" },
-    "/api/group-buy/special-deals": { faults: ["503"], found: "no failure said" },
-    "/api/group-buy/products": { faults: ["503"], found: "texts of the loaded page missing after the retry: 火锅 / 法式美甲 / 大包欢唱3小时 / 牛油锅底套餐 / 室内蹦床1小时 / 卸甲护理 / 学生欢唱专享 / 菌汤锅…" },
-  },
+
 
   TakeoutCheckoutPage: {
     "/api/wallet/balance": { faults: ["503", "an object without the content"], found: "no failure said" },
@@ -380,7 +369,6 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "EventTicketListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 已结束 / 霁川新年音乐会 / 演唱会 · 霁川市 · 霁川大剧院 / 主办方：霁川文化演出有限公司 / 查看场次 → / 城市足球联赛·揭幕战 / 体育赛事 · 霁川市 · 霁川体育…" },
   "FeaturedProductListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "GovernmentMainPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 社保查询 / 电子证照 / 公积金 / 不动产 / 企业开办 / 切换区县 / 政务小程序 / 掌上办" },
-  "GroupBuyListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 特价团 / 天天有低价 / 查看更多 › / 法式美甲 / .90 / 7.3折 / 大包欢唱3小时 / 6.7折" },
   "HotelListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 经济 / 三星 / 四星 / 五星 / 霁川云栖酒店 / 免费WiFi / 停车场 / 健身房" },
   "InStoreMerchantListPage, the next page": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the first page is gone: 加载中..." },
   "InfoReleaseIndexPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 租房 / 房产 / 二手车 / 招聘 / 闲置 / 招聘门店店员 / 滨江一号两居室出租 / 2019 款轿车转让" },
