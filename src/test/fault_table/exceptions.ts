@@ -104,6 +104,13 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
 
 /** Cells of one GET failing alone with another expectation than the table's, by page and path, each with its reason. */
 export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Partial<Record<FaultName, string>>>>>> = {
+  GroupBuyDetailNewPage: {
+    '/api/group-buy/merchant-products': { '503': 'side lists of a deal (the same-shop deals, the recommended shops) load in the background and fail silently: the section is not drawn' },
+    '/api/group-buy/recommend-merchants': { '503': 'side lists of a deal (the same-shop deals, the recommended shops) load in the background and fail silently: the section is not drawn' },
+  },
+  GroupBuyDetailPage: {
+    '/api/group-buy/merchant-products': { '503': 'side lists of a deal (the same-shop deals, the recommended shops) load in the background and fail silently: the section is not drawn', 'an object without the content': 'side lists of a deal (the same-shop deals, the recommended shops) load in the background and fail silently: the section is not drawn' },
+  },
   StoreDetailPage: {
     '/api/favorites/check': { '503': 'a failed favourite check shows nothing: the heart stays as it was' },
   },
@@ -213,17 +220,10 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/vexa/weather/weatherInfo/getByCityCode": { faults: ["503"], found: "no failure said" },
     "/vexa/admin/robot/info": { faults: ["503"], found: "no failure said" },
   },
-  GroupBuyDetailNewPage: {
-    "/api/group-buy/merchant-products": { faults: ["503"], found: "no failure said" },
-    "/api/group-buy/recommend-merchants": { faults: ["503"], found: "no failure said" },
-  },
-  GroupBuyDetailPage: {
-    "/api/group-buy/merchant-products": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
 
-  GroupBuyOrderPage: {
-    "/api/coupons/applicable": { faults: ["503"], found: "an empty or zero text drawn: 暂无可用" },
-  },
+
+
+
   HotelOrderConfirmPage: {
     "/api/hotels/1001": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/hotels/1001/room-types": { faults: ["503", "an object without the content"], found: "texts of the loaded page missing after the retry: 霁川云栖酒店" },

@@ -74,10 +74,10 @@ describe('getApplicableCoupons', () => {
     ['a server error', () => HttpResponse.json({ success: false, message: 'x' }, { status: 500 })],
     ['data that is not an object', () => HttpResponse.json({ success: true, data: [] })],
     ['an unreadable item', () => HttpResponse.json({ success: true, data: { regular: [{ id: 'seven' }] } })],
-  ])('reads %s as no coupons', async (_, answer) => {
+  ])('fails on %s, never reading it as no coupons', async (_, answer) => {
     const env = await setupCoreEnv();
     standIns.use(http.get(`${localApiBase}/coupons/applicable`, answer));
-    expect(await env.container.read(couponRepositoryProvider).getApplicableCoupons({ ...base, orderAmount: 10 })).toEqual({ regular: [], unionExclusive: [], hasActiveUnionMembership: false });
+    await expect(env.container.read(couponRepositoryProvider).getApplicableCoupons({ ...base, orderAmount: 10 })).rejects.toThrow();
   });
 });
 

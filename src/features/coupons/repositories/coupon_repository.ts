@@ -32,19 +32,15 @@ export class CouponRepository {
   }
 
   /** Never fails: any failure reads as no coupons. */
+  /** The coupons of an order, grouped; failures reach the caller, which says so rather than "暂无可用". */
   async getApplicableCoupons(q: ApplicableCouponsQuery): Promise<ApplicableCoupons> {
-    try {
-      const params: Record<string, string | number> = { orderAmount: truncatedCents(q.orderAmount), shippingFee: truncatedCents(q.shippingFee) };
-      if (q.merchantId !== null) params['merchantId'] = q.merchantId;
-      params['businessType'] = q.businessType;
-      if (q.productIds && q.productIds.length > 0) params['productIds'] = q.productIds.join(',');
-      if (q.selectedUserCouponIds && q.selectedUserCouponIds.length > 0) params['selectedUserCouponIds'] = q.selectedUserCouponIds.join(',');
-      const response = await this.api.get<unknown>('/coupons/applicable', { queryParameters: params });
-      return ApplicableCoupons.fromJson(response.data);
-    } catch (e) {
-      debugLog(`获取可用优惠券分组失败: ${describeError(e)}`);
-      return ApplicableCoupons.empty();
-    }
+    const params: Record<string, string | number> = { orderAmount: truncatedCents(q.orderAmount), shippingFee: truncatedCents(q.shippingFee) };
+    if (q.merchantId !== null) params['merchantId'] = q.merchantId;
+    params['businessType'] = q.businessType;
+    if (q.productIds && q.productIds.length > 0) params['productIds'] = q.productIds.join(',');
+    if (q.selectedUserCouponIds && q.selectedUserCouponIds.length > 0) params['selectedUserCouponIds'] = q.selectedUserCouponIds.join(',');
+    const response = await this.api.get<unknown>('/coupons/applicable', { queryParameters: params });
+    return ApplicableCoupons.fromJson(response.data);
   }
 
   async getMyCoupons(page: number, status: string): Promise<MyCouponsResponse> {

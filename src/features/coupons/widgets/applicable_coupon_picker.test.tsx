@@ -131,4 +131,19 @@ describe('ApplicableCouponPicker with its sheet', () => {
     await waitFor(() => expect(row()).toHaveTextContent('暂无可用'));
     expect(answers).toHaveLength(0);
   });
+
+  it('a failed read says so with a 重试, never 暂无可用, and the 重试 brings the coupons', async () => {
+    let failing = true;
+    standIns.use(
+      http.get(`${localApiBase}/coupons/applicable`, () =>
+        failing ? new HttpResponse(null, { status: 503 }) : HttpResponse.json({ success: true, data: { regular: [coupon(1, 5)] } }),
+      ),
+    );
+    await openCheckout([50]);
+    await screen.findByText('优惠券加载失败');
+    expect(screen.queryByText(/暂无可用/)).toBeNull();
+    failing = false;
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(row()).toHaveTextContent('1 张可用'));
+  });
 });

@@ -11,6 +11,7 @@ import { couponRepositoryProvider } from '../repositories/coupon_repository';
 import { computeEffectiveCouponDiscount } from '../utils/coupon_discount';
 import { CouponSheet } from './coupon_sheet';
 import type { CouponPairChanged } from './coupon_sheet';
+import { SectionFailure } from '../../../core/widgets/section_failure';
 import styles from './applicable_coupon_picker.module.css';
 
 export interface ApplicableCouponPickerProps {
@@ -60,6 +61,8 @@ export function ApplicableCouponPicker(props: ApplicableCouponPickerProps): Reac
   const [snapshot, setSnapshot] = useState<SheetSnapshot>(() => ({ coupons: ApplicableCoupons.empty(), regular: props.selectedRegular, union: props.selectedUnion }));
   const [isLoading, setLoading] = useState(false);
   const [isSheetOpen, setSheetOpen] = useState(false);
+  // A failed read is no "暂无可用": the row says so with a 重试 until a read answers.
+  const [isFailed, setFailed] = useState(false);
 
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -78,6 +81,7 @@ export function ApplicableCouponPicker(props: ApplicableCouponPickerProps): Reac
     if (!(amount > 0)) {
       // Nothing to ask: a fetch still out no longer counts, and the row stops loading.
       requests.drop();
+      setFailed(false);
       setSnapshot({ coupons: ApplicableCoupons.empty(), regular: null, union: null });
       if (p.selectedRegular || p.selectedUnion) p.onChanged({ regular: null, union: null });
       return;
@@ -97,6 +101,7 @@ export function ApplicableCouponPicker(props: ApplicableCouponPickerProps): Reac
     if (!isMounted.current || outcome.kind === 'stale') return;
     // The selection as the checkout holds it now, not when the fetch began.
     const now = propsRef.current;
+    setFailed(outcome.kind === 'failed');
     if (outcome.kind === 'failed') {
       setSnapshot({ coupons: ApplicableCoupons.empty(), regular: now.selectedRegular, union: now.selectedUnion });
       return;
@@ -148,6 +153,8 @@ export function ApplicableCouponPicker(props: ApplicableCouponPickerProps): Reac
   const discount = computeEffectiveCouponDiscount(props.selectedRegular, props.selectedUnion, props.orderAmount, props.shippingFee).totalDiscount;
   const usableCount = snapshot.coupons.regular.filter(isUsableCoupon).length + snapshot.coupons.unionExclusive.filter(isUsableCoupon).length;
   const text = isLoading ? '加载中…' : discount > 0 ? `已优惠 ¥${discount.toFixed(2)}` : usableCount < 1 ? '暂无可用' : `${usableCount} 张可用`;
+
+  if (isFailed && !isLoading) return <SectionFailure text="优惠券加载失败" onRetry={() => void fetchIfNeeded(true)} />;
 
   return (
     <>
