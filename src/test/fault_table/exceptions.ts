@@ -66,8 +66,6 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
     'an object without the content': 'every switch has a default, so an answer without them is the switches of their defaults',
   },
   ShortVideoAuthorPage: { 'an object without the content': 'every field of an author has a default, so a profile without them is an author of empty texts and zero counts' },
-  BusinessDistrictAllPage: { 'an object without the content': 'a districts answer without `list` is an empty list by its default' },
-  BusinessDistrictListPage: { 'an object without the content': 'a configuration without `totalDistricts` reads 0 districts and a districts answer without `list` is an empty list, both by their defaults' },
   CityTaskMinePage: { 'an object without the content': 'the totals default to ¥0.00 and 0, and a page without `list` is empty, by their defaults' },
   StoreDetailPage: { 'an object without the content': 'a merchant without its fields reads as no rating, no reviews and no price by their defaults' },
   ShopDetailPage: { 'an object without the content': 'every field of a shop has a default (no `name` is "未知商家", no `averageRating` is none, no `monthlySales` is 0), and a products answer without `products` is an empty menu' },
@@ -161,15 +159,8 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
 
 /** Faults of one GET failing alone, by page and path: expected to fail as found, until fixed. */
 export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFault>>>> = {
-  BusinessDistrictDetailPage: {
-    "/api/business-district/1/streets": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/business-district/1/merchants": { faults: ["503", "an object without the content"], found: "texts of the loaded page missing after the retry: 老街美食巷 / 百年老字号聚集 / 潮玩街" },
-  },
-  BusinessDistrictListPage: {
-    "/api/business-district/page-config": { faults: ["503"], found: "no failure said" },
-    "/api/business-district": { faults: ["503"], found: "texts of the loaded page missing after the retry: 🔥 霁川共 128 个商圈" },
-    "/api/business-district/1/coupons": { faults: ["503"], found: "no failure said" },
-  },
+
+
   CartPage: {
     "/api/products": { faults: ["503"], found: "no failure said" },
   },
@@ -183,10 +174,7 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   CircleNotificationsPage: {
     "/api/users/messages/unread-count": { faults: ["503"], found: "no failure said" },
   },
-  CommercialStreetPage: {
-    "/api/business-district/streets/s1/coupons": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/business-district/streets/s1/merchants": { faults: ["503", "an object without the content"], found: "texts of the loaded page missing after the retry: 老街美食满30减6 / 整街12+商铺通用，仅剩5张 / 去领取" },
-  },
+
   DirectoryDetailPage: {
     "/api/info-release/articles/e1/favorite-status": { faults: ["503", "an object without the content"], found: "no failure said" },
     "/api/info-release/directory/entries/e1": { faults: ["an object without the content"], found: "an empty or zero text drawn: 浏览 0" },
@@ -355,8 +343,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
 /** Faults of a next page or a pull (`"<page>, the next page"`, `"<page>, a pull"`): expected to fail as found, until fixed. */
 export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "BalancePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 工会费余额 / 120 / .50 / ¥36.00 / ¥156.50 / ¥0.00" },
-  "BusinessDistrictAllPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 中华路步行街商圈 / 吃喝玩乐一站齐 / 21家商铺 / 2条商业街 / 距您 - / 人民路商圈 / 22家商铺 / 0条商业街" },
-  "BusinessDistrictAllPage, the next page": { faults: ["an object without the content"], found: "no failure said" },
   "CartPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川工会官方旗舰店 › / 工会 / 霁川手工月饼礼盒 / ×1 / 莲蓉 / 4枚装 › / 工会专享 / 满99包邮 / 券后" },
   "CircleIndexPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 1 / #城市生活 / #美食探店 / #亲子 & 教育 / #运动健身 / i霁川官方 / 官方 / 置顶" },
   "CircleMyPostsPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 城市居民 / 我的第一条动态 / 👁 5 / 💬 0 / 1 / 未通过 / 这条没有通过审核 / 驳回原因：含有广告信息" },
