@@ -84,7 +84,6 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   SimilarProductsPage: { 'an object without the content': 'a similar-products answer without `items` is an empty list by its default' },
   FeaturedProductListPage: { 'an object without the content': 'a featured answer without `items` is an empty list by its default' },
   OrderReviewPage: EVERY_FAULT('a failed order load says "加载订单失败: " and the failure in a bar and closes the form, back to the order it was opened from'),
-  CartPage: { 'an object without the content': 'a cart answer without `items` is an empty cart by its default' },
   MallCheckoutPage: EVERY_FAULT('a failed first load says "加载失败: " and the failure in a bar and closes the checkout, back to the cart it was opened from'),
   // Texts of the device's own state, and of a map page whose failure text is its own.
   LocationSelectPage: EVERY_FAULT('"暂无历史地点" and "暂无推荐地址" are facts of the device (no history kept, no coordinates for nearby places) in the sample; the addresses\' failure with 重试 is checked by the page\'s own tests'),
@@ -102,6 +101,9 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
 
 /** Cells of one GET failing alone with another expectation than the table's, by page and path, each with its reason. */
 export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Partial<Record<FaultName, string>>>>>> = {
+  CartPage: {
+    '/api/products': { '503': 'a failed load of the suggestions 猜你喜欢 is only logged: the section keeps what it showed, or shows nothing when it had nothing', 'an object without the content': 'a failed load of the suggestions 猜你喜欢 is only logged: the section keeps what it showed, or shows nothing when it had nothing' },
+  },
   GroupBuyDetailNewPage: {
     '/api/group-buy/merchant-products': { '503': 'side lists of a deal (the same-shop deals, the recommended shops) load in the background and fail silently: the section is not drawn' },
     '/api/group-buy/recommend-merchants': { '503': 'side lists of a deal (the same-shop deals, the recommended shops) load in the background and fail silently: the section is not drawn' },
@@ -161,9 +163,7 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
 export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFault>>>> = {
 
 
-  CartPage: {
-    "/api/products": { faults: ["503"], found: "no failure said" },
-  },
+
   ChatPage: {
     "/api/im/conversations/conv-1": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
@@ -343,7 +343,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
 /** Faults of a next page or a pull (`"<page>, the next page"`, `"<page>, a pull"`): expected to fail as found, until fixed. */
 export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "BalancePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 工会费余额 / 120 / .50 / ¥36.00 / ¥156.50 / ¥0.00" },
-  "CartPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川工会官方旗舰店 › / 工会 / 霁川手工月饼礼盒 / ×1 / 莲蓉 / 4枚装 › / 工会专享 / 满99包邮 / 券后" },
   "CircleIndexPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 1 / #城市生活 / #美食探店 / #亲子 & 教育 / #运动健身 / i霁川官方 / 官方 / 置顶" },
   "CircleMyPostsPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 城市居民 / 我的第一条动态 / 👁 5 / 💬 0 / 1 / 未通过 / 这条没有通过审核 / 驳回原因：含有广告信息" },
   "CircleNotificationsPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 有人 等 3 人赞了你的动态 / 我的第一条动态 / 江边散步评论了你的动态 / 写得真好 / 有人收藏了你的动态 / 没有更多了" },
