@@ -82,7 +82,6 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   InfoReleaseDynamicPage: { 'an object without the content': 'a layout answer without `modules` is a layout of no modules by its default' },
   PageDecorationPage: { 'an object without the content': 'a layout answer without `modules` is a layout of no modules by its default' },
   SimilarProductsPage: { 'an object without the content': 'a similar-products answer without `items` is an empty list by its default' },
-  FeaturedProductListPage: { 'an object without the content': 'a featured answer without `items` is an empty list by its default' },
   OrderReviewPage: EVERY_FAULT('a failed order load says "加载订单失败: " and the failure in a bar and closes the form, back to the order it was opened from'),
   MallCheckoutPage: EVERY_FAULT('a failed first load says "加载失败: " and the failure in a bar and closes the checkout, back to the cart it was opened from'),
   // Texts of the device's own state, and of a map page whose failure text is its own.
@@ -352,7 +351,6 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
   "CompanyMealHomePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 🏢 霁川科技 / 餐饮余额 / ¥58.50 / 购买膨胀券 / 超值餐饮套餐 / 钱包详情 / 余额与规则 / 消费记录" },
   "CustomerServicePage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "EventTicketListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 已结束 / 霁川新年音乐会 / 演唱会 · 霁川市 · 霁川大剧院 / 主办方：霁川文化演出有限公司 / 查看场次 → / 城市足球联赛·揭幕战 / 体育赛事 · 霁川市 · 霁川体育…" },
-  "FeaturedProductListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
   "GovernmentMainPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 社保查询 / 电子证照 / 公积金 / 不动产 / 企业开办 / 切换区县 / 政务小程序 / 掌上办" },
   "HotelListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 经济 / 三星 / 四星 / 五星 / 霁川云栖酒店 / 免费WiFi / 停车场 / 健身房" },
   "InStoreMerchantListPage, the next page": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the first page is gone: 加载中..." },
