@@ -99,6 +99,9 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
 
 /** Cells of one GET failing alone with another expectation than the table's, by page and path, each with its reason. */
 export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Partial<Record<FaultName, string>>>>>> = {
+  MallShopPage: {
+    '/api/categories': { '503': 'the platform category maps end their reading silently on any failure, and the shop loads without them: its products group under their own categories', 'an object without the content': 'the platform category maps end their reading silently on any failure, and the shop loads without them: its products group under their own categories' },
+  },
   CartPage: {
     '/api/products': { '503': 'a failed load of the suggestions 猜你喜欢 is only logged: the section keeps what it showed, or shows nothing when it had nothing', 'an object without the content': 'a failed load of the suggestions 猜你喜欢 is only logged: the section keeps what it showed, or shows nothing when it had nothing' },
   },
@@ -243,14 +246,8 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
     "/api/logistics/orders/o-3002": { faults: ["503", "an object without the content"], found: "an empty or zero text drawn: 暂无最新物流信息 / 暂无物流轨迹信息" },
     "/api/logistics/orders/o-3002/map": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
-  MallIndexPage: {
-    "/api/products": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无商品 / 该分类下暂无商品" },
-  },
-  MallShopPage: {
-    "/api/categories": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/merchant/ms-1": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无评分 / 暂无评价 / 暂无" },
-    "/api/products": { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: 霁川工会官方旗舰店 / 官方旗舰店 / 4.9 / (326评价) / 1.3万关注 | 44商品 / 霁川市临江区滨江…" },
-  },
+
+
   MealVoucherDetailPage: {
     "/api/wallet/balance": { faults: ["503", "an object without the content"], found: "no failure said" },
   },
