@@ -99,6 +99,11 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
 
 /** Cells of one GET failing alone with another expectation than the table's, by page and path, each with its reason. */
 export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Partial<Record<FaultName, string>>>>>> = {
+  ProductDetailPage: {
+    '/api/products/mp-1/reviews': { '503': 'the reviews are drawn only under the 用户评价 tab, which says their failure with 重试 when chosen; the details tab shown on open draws nothing of them', 'an object without the content': 'the reviews are drawn only under the 用户评价 tab, which says their failure with 重试 when chosen; the details tab shown on open draws nothing of them' },
+    '/api/products/mp-1/recommended': { '503': 'the recommendations are drawn only under the 推荐 tab, which says their failure with 重试 when chosen; the details tab shown on open draws nothing of them', 'an object without the content': 'the recommendations are drawn only under the 推荐 tab, which says their failure with 重试 when chosen; the details tab shown on open draws nothing of them' },
+    '/api/favorites/check': { '503': 'a failed favourite check is only logged: the heart stays as it was', 'an object without the content': 'a failed favourite check is only logged: the heart stays as it was' },
+  },
   MallShopPage: {
     '/api/categories': { '503': 'the platform category maps end their reading silently on any failure, and the shop loads without them: its products group under their own categories', 'an object without the content': 'the platform category maps end their reading silently on any failure, and the shop loads without them: its products group under their own categories' },
   },
@@ -290,11 +295,7 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
   PointsMallPage: {
     "/api/points/summary": { faults: ["503"], found: "no failure said" },
   },
-  ProductDetailPage: {
-    "/api/products/mp-1/reviews": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/products/mp-1/recommended": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/favorites/check": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
+
   RealNameAuthPage: {
     "/api/users/real-name/status": { faults: ["an object without the content"], found: "no failure said" },
   },

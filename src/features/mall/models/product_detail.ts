@@ -417,6 +417,8 @@ function readReview(json: JsonObject): Review {
 export const ReviewListResponse = {
   fromJson(json: Readonly<JsonObject>): ReviewListResponse {
     const m = 'ReviewListResponse';
+    // With neither it is no review page: "暂无评价" would claim the product has none.
+    requireAnyField(json, ['reviews', 'stats'], m);
     const stats = optionalObject(json, 'stats', m) ?? {};
     double(stats, 'average', 'ReviewStats');
     return { reviews: objects(json, 'reviews', m).map(readReview), stats: { total: int(stats, 'total', 'ReviewStats') ?? 0 } };
