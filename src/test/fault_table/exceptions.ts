@@ -68,7 +68,6 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   ShortVideoAuthorPage: { 'an object without the content': 'every field of an author has a default, so a profile without them is an author of empty texts and zero counts' },
   CityTaskMinePage: { 'an object without the content': 'the totals default to ¥0.00 and 0, and a page without `list` is empty, by their defaults' },
   StoreDetailPage: { 'an object without the content': 'a merchant without its fields reads as no rating, no reviews and no price by their defaults' },
-  ShopDetailPage: { 'an object without the content': 'every field of a shop has a default (no `name` is "未知商家", no `averageRating` is none, no `monthlySales` is 0), and a products answer without `products` is an empty menu' },
   GroupBuyProgressPage: { 'an object without the content': 'every field of a group session has a default: no `currentUsers`/`minUsers` is 0, no `status` is "WAITING", no `participants` is an empty list' },
   CircleIndexPage: { 'an object without the content': 'a post page without `items` is an empty page by its default' },
   CircleMyPostsPage: { 'an object without the content': 'a post page without `items` is an empty page by its default' },
@@ -121,10 +120,10 @@ export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Part
     '/api/favorites/check': { '503': 'a failed favourite check shows nothing: the heart stays as it was' },
   },
   ShopDetailPage: {
-    '/api/coupons/available': { '503': 'a failed coupon load is only logged and leaves no coupons, which hides the coupon bar' },
-    '/api/merchant/m1/product-categories': { '503': "a failed category sequence is logged and the menu falls back to the platform's category order" },
-    '/api/merchant/m1/delivery-info': { '503': 'the delivery terms never fail: a failed read falls back to the minimum order ¥4 and 30 minutes, as for a merchant that set none' },
-    '/api/favorites/check': { '503': 'the favourite check never fails: a failed read is not favourite' },
+    '/api/coupons/available': { '503': 'a failed coupon load is only logged and leaves no coupons, which hides the coupon bar', 'an object without the content': 'a failed coupon load is only logged and leaves no coupons, which hides the coupon bar' },
+    '/api/merchant/m1/product-categories': { '503': "a failed category sequence is logged and the menu falls back to the platform's category order", 'an object without the content': "a failed category sequence is logged and the menu falls back to the platform's category order" },
+    '/api/merchant/m1/delivery-info': { '503': 'the delivery terms never fail: a failed read falls back to the minimum order ¥4 and 30 minutes, as for a merchant that set none', 'an object without the content': 'the delivery terms never fail: a failed read falls back to the minimum order ¥4 and 30 minutes, as for a merchant that set none' },
+    '/api/favorites/check': { '503': 'the favourite check never fails: a failed read is not favourite', 'an object without the content': 'the favourite check never fails: a failed read is not favourite' },
   },
   TakeoutProductDetailPage: {
     '/api/products/tp-1/recommended': { '503': "a failed load of the recommendations leaves them empty, and the section 为你推荐 and the add-on sheet's suggestion rows are then absent", 'an object without the content': "a failed load of the recommendations leaves them empty, and the section 为你推荐 and the add-on sheet's suggestion rows are then absent" },
