@@ -67,7 +67,6 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   },
   ShortVideoAuthorPage: { 'an object without the content': 'every field of an author has a default, so a profile without them is an author of empty texts and zero counts' },
   CityTaskMinePage: { 'an object without the content': 'the totals default to ¥0.00 and 0, and a page without `list` is empty, by their defaults' },
-  StoreDetailPage: { 'an object without the content': 'a merchant without its fields reads as no rating, no reviews and no price by their defaults' },
   GroupBuyProgressPage: { 'an object without the content': 'every field of a group session has a default: no `currentUsers`/`minUsers` is 0, no `status` is "WAITING", no `participants` is an empty list' },
   CircleIndexPage: { 'an object without the content': 'a post page without `items` is an empty page by its default' },
   CircleMyPostsPage: { 'an object without the content': 'a post page without `items` is an empty page by its default' },
@@ -117,7 +116,7 @@ export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Part
     '/api/group-buy/merchant-products': { '503': 'side lists of a deal (the same-shop deals, the recommended shops) load in the background and fail silently: the section is not drawn', 'an object without the content': 'side lists of a deal (the same-shop deals, the recommended shops) load in the background and fail silently: the section is not drawn' },
   },
   StoreDetailPage: {
-    '/api/favorites/check': { '503': 'a failed favourite check shows nothing: the heart stays as it was' },
+    '/api/favorites/check': { '503': 'a failed favourite check shows nothing: the heart stays as it was', 'an object without the content': 'a failed favourite check shows nothing: the heart stays as it was' },
   },
   ShopDetailPage: {
     '/api/coupons/available': { '503': 'a failed coupon load is only logged and leaves no coupons, which hides the coupon bar', 'an object without the content': 'a failed coupon load is only logged and leaves no coupons, which hides the coupon bar' },

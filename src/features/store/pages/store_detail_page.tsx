@@ -10,7 +10,7 @@ import { MapSelectorSheet, type MapAppEntry } from '../../../core/services/map_l
 import { useContainer } from '../../../core/state';
 import { afterNextFrame } from '../../../core/utils/frames';
 import { resolveMerchantPhone, resolveMerchantPhoneDisplay } from '../../../core/utils/format_utils';
-import type { JsonObject } from '../../../core/utils/json_reader';
+import { requireAnyField, type JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -49,6 +49,12 @@ const REVIEW_LIMIT = 5;
 
 /** One merchant's store page: header, card, pinned section tabs that follow the scroll, and the sections. */
 type SideList = 'deals' | 'hot' | 'recommend';
+
+/** A side list's answer: one with none of a page's fields is no list, and says so rather than "暂无…". */
+function listAnswer(answer: JsonObject, key: string): JsonObject {
+  requireAnyField(answer, [key, 'pagination', 'total'], 'StoreSideList');
+  return answer;
+}
 
 export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElement {
   const container = useContainer();
@@ -156,7 +162,9 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
       .getMerchantReviews(id, { page: 1, limit: REVIEW_LIMIT })
       .then((a) => {
         if (!mounted.current) return;
-        // Without `reviews` the section has none and without `stats` no figures: their defaults.
+        // Without `reviews` the section has none and without `stats` no figures: their defaults;
+        // an answer with neither is no review page.
+        requireAnyField(a, ['reviews', 'stats', 'pagination'], 'MerchantReviews');
         setReviews(sm.maps(a, 'reviews'));
         setReviewStats(sm.map(a, 'stats'));
         setLoadingReviews(false);
@@ -176,7 +184,7 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
       .getMerchantProducts(id, { limit: GROUP_DEAL_LIMIT })
       .then((a) => {
         if (!mounted.current) return;
-        setGroupDeals(sm.maps(a, 'products'));
+        setGroupDeals(sm.maps(listAnswer(a, 'products'), 'products'));
         measureAfterFrame();
       })
       .catch((e: unknown) => {
@@ -190,7 +198,7 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
       .read(groupBuyApiRepositoryProvider)
       .getProducts({ merchantId: id, sortBy: 'sales', limit: HOT_PRODUCT_LIMIT })
       .then((a) => {
-        if (mounted.current) setHotProducts(sm.maps(a, 'products'));
+        if (mounted.current) setHotProducts(sm.maps(listAnswer(a, 'products'), 'products'));
       })
       .catch((e: unknown) => {
         debugLog(`[StoreDetail] 加载热销商品失败: ${describeError(e)}`);
@@ -204,7 +212,7 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
       .getRecommendMerchants({ excludeMerchantId: id, limit: RECOMMEND_LIMIT })
       .then((a) => {
         if (!mounted.current) return;
-        setRecommendMerchants(sm.maps(a, 'merchants'));
+        setRecommendMerchants(sm.maps(listAnswer(a, 'merchants'), 'merchants'));
         measureAfterFrame();
       })
       .catch((e: unknown) => {
