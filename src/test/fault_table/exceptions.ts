@@ -67,7 +67,6 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   },
   ShortVideoAuthorPage: { 'an object without the content': 'every field of an author has a default, so a profile without them is an author of empty texts and zero counts' },
   CityTaskMinePage: { 'an object without the content': 'the totals default to ¥0.00 and 0, and a page without `list` is empty, by their defaults' },
-  GroupBuyProgressPage: { 'an object without the content': 'every field of a group session has a default: no `currentUsers`/`minUsers` is 0, no `status` is "WAITING", no `participants` is an empty list' },
   CircleIndexPage: { 'an object without the content': 'a post page without `items` is an empty page by its default' },
   CircleMyPostsPage: { 'an object without the content': 'a post page without `items` is an empty page by its default' },
   CircleTopicPage: { 'an object without the content': 'a topic answer without `topic` and `items` is an unnamed topic with an empty page by their defaults' },
