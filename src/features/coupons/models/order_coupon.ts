@@ -1,4 +1,4 @@
-import { boolValue, double, int, isJsonObject, JsonReadError, objectList, strictText } from '../../../core/utils/json_reader';
+import { boolValue, double, int, isJsonObject, JsonReadError, objectList, requireAnyField, strictText } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 /** The two slots a checkout fills. */
@@ -89,6 +89,8 @@ export const ApplicableCoupons = {
   fromJson(value: unknown): ApplicableCoupons {
     if (!isJsonObject(value)) throw new JsonReadError('ApplicableCoupons', null, 'must be an object');
     const m = 'ApplicableCoupons';
+    // With none of its groups it is no answer: read as empty it would say "暂无可用".
+    requireAnyField(value, ['regular', 'unionExclusive', 'hasActiveUnionMembership'], m);
     return {
       regular: (objectList(value, 'regular', m) ?? []).map(OrderCoupon.fromJson),
       unionExclusive: (objectList(value, 'unionExclusive', m) ?? []).map(OrderCoupon.fromJson),
