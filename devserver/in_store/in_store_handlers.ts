@@ -136,17 +136,18 @@ export function inStoreHandlers(apiBase: string): RequestHandler[] {
   const at = (path: string) => `${apiBase}${path}`;
   const tail = (url: URL, fromEnd = 1) => decodeURIComponent(url.pathname.split('/').at(-fromEnd) ?? '');
   return [
+    // The shops that take in-store payment are open to browse: a guest sees them too.
     http.get(
       at('/in-store-payment/merchants'),
-      authed(({ url }) => {
-        const q = url.searchParams;
+      ({ request }) => {
+        const q = new URL(request.url).searchParams;
         if (q.get('latitude') === null || q.get('longitude') === null) return fail(400, '缺少定位信息', 'INVALID_PARAMS');
         const keyword = q.get('keyword');
         const matched = keyword === null ? MERCHANTS : MERCHANTS.filter((m) => String(m['name']).includes(keyword));
         const page = Math.max(1, Number(q.get('page') ?? 1));
         const pageSize = Math.max(1, Number(q.get('pageSize') ?? 20));
         return ok({ merchants: matched.slice((page - 1) * pageSize, page * pageSize), total: matched.length, page, pageSize, hasMore: page * pageSize < matched.length });
-      }),
+      },
     ),
     http.get(
       at('/in-store-payment/merchants/:id'),

@@ -59,23 +59,13 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
     ...EVERY_FAULT("a failed load of the switches falls back to the device's copy and is only logged; the page's red bar with 重试 lies over the page"),
     'an object without the content': 'every switch has a default, so an answer without them is the switches of their defaults',
   },
-  BusinessDistrictAllPage: { 'an object without the content': 'a districts answer without `list` is an empty list by its default' },
-  BusinessDistrictListPage: { 'an object without the content': 'a configuration without `totalDistricts` reads 0 districts and a districts answer without `list` is an empty list, both by their defaults' },
-  StoreDetailPage: { 'an object without the content': 'a merchant without its fields reads as no rating, no reviews and no price by their defaults' },
-  GroupBuyListPage: { 'an object without the content': 'a deals answer without `products` is an empty list by its default, so the list says "暂无商品"' },
-  SpecialPricePage: { 'an object without the content': 'a deals answer without `products` is an empty list by its default, and without `pagination` the last page, so the list says "没有更多了"' },
-  ShopDetailPage: { 'an object without the content': 'every field of a shop has a default (no `name` is "未知商家", no `averageRating` is none, no `monthlySales` is 0), and a products answer without `products` is an empty menu' },
-  GroupBuyProgressPage: { 'an object without the content': 'every field of a group session has a default: no `currentUsers`/`minUsers` is 0, no `status` is "WAITING", no `participants` is an empty list' },
   MessagePage: { 'an object without the content': 'an answer without `conversations` shows "暂无消息", as the message centre is given' },
   ImPrivacySettingsPage: { 'an object without the content': 'each switch "missing or null gives true", and "an absent data object counts as an empty object, so both values are true", as the privacy settings are given' },
   ShortVideoPublishPage: EVERY_FAULT('the product list asked on open is drawn only in the product picker, which says its failure with 重试; the form draws nothing of it'),
   // The layout read has its own default for an answer without data: an empty object, a layout of no modules.
   InfoReleaseDynamicPage: { 'an object without the content': 'a layout answer without `modules` is a layout of no modules by its default' },
   PageDecorationPage: { 'an object without the content': 'a layout\'s `modules` absent gives an empty list, and an answer without data gives a layout named "专题页" with no modules' },
-  SimilarProductsPage: { 'an object without the content': 'a similar-products answer without `items` is an empty list by its default' },
-  FeaturedProductListPage: { 'an object without the content': 'a featured answer without `items` is an empty list by its default' },
   OrderReviewPage: EVERY_FAULT('a failed order load says "加载订单失败: " and the failure in a bar and closes the form, back to the order it was opened from'),
-  CartPage: { 'an object without the content': 'a cart answer without `items` is an empty cart by its default' },
   MallCheckoutPage: EVERY_FAULT('a failed first load says "加载失败: " and the failure in a bar and closes the checkout, back to the cart it was opened from'),
   // Texts of the device's own state, and of a map page whose failure text is its own.
   LocationSelectPage: EVERY_FAULT('"暂无历史地点" and "暂无推荐地址" are facts of the device (no history kept, no coordinates for nearby places) in the sample; the addresses\' failure with 重试 is checked by the page\'s own tests'),
@@ -205,16 +195,52 @@ export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Part
   HotelOrderConfirmPage: {
     '/api/hotels/1001': ALONE_FAULTS_OF('the hotel name and its free-cancellation hour are shown only when loaded; their loading or failure changes nothing else'),
   },
-  // The gift vouchers are never a failure: any failure reads as no vouchers (a reload that fails keeps those shown).
-  EventTicketDetailPage: { '/api/events/ticket-grants': ALONE_FAULTS_OF(NO_VOUCHERS) },
-  MyTicketsPage: { '/api/events/ticket-grants': ALONE_FAULTS_OF(NO_VOUCHERS) },
-  OrderListPage: { '/api/events/ticket-grants': ALONE_FAULTS_OF(NO_VOUCHERS) },
-  LogisticsDetailPage: { '/api/logistics/orders/o-3002/map': ALONE_FAULTS_OF('the route map is drawn only with two mappable points of its answer: without one the card is left out, and the carrier track below stays') },
-  OrderDetailPage: { '/api/orders/o-1004/rider-location': ALONE_FAULTS_OF('a failed rider-location fetch yields nothing: the map and the tracking blocks disappear until a later poll brings a record') },
-  UnifiedMainPage: { '/api/app-version/check': ALONE_FAULTS_OF('any failure of the version check counts as no update') },
-  SearchResultPage: { '/api/search/recommend': ALONE_FAULTS_OF('the hot products show only under an empty result; while they load or when they fail nothing more is shown') },
-  SeatSelectionPage: { '/api/events/sessions/1041/seat-status': { 'an object without the content': 'the taken seats are the seat keys of the answer\'s list `occupied`, absent or null giving none' } },
-  TicketDetailPage: { '/api/events/notice-footer': ALONE_FAULTS_OF('the notes box has no purchase-notice lines until they are loaded') },
+  ProductDetailPage: {
+    '/api/products/mp-1/reviews': { '503': 'the reviews are drawn only under the 用户评价 tab, which says their failure with 重试 when chosen; the details tab shown on open draws nothing of them', 'an object without the content': 'the reviews are drawn only under the 用户评价 tab, which says their failure with 重试 when chosen; the details tab shown on open draws nothing of them' },
+    '/api/products/mp-1/recommended': { '503': 'the recommendations are drawn only under the 推荐 tab, which says their failure with 重试 when chosen; the details tab shown on open draws nothing of them', 'an object without the content': 'the recommendations are drawn only under the 推荐 tab, which says their failure with 重试 when chosen; the details tab shown on open draws nothing of them' },
+    '/api/favorites/check': { '503': 'a failed favourite check is only logged: the heart stays as it was', 'an object without the content': 'a failed favourite check is only logged: the heart stays as it was' },
+  },
+  MallShopPage: {
+    '/api/categories': { '503': 'the platform category maps end their reading silently on any failure, and the shop loads without them: its products group under their own categories', 'an object without the content': 'the platform category maps end their reading silently on any failure, and the shop loads without them: its products group under their own categories' },
+  },
+  CartPage: {
+    '/api/products': { '503': 'a failed load of the suggestions 猜你喜欢 is only logged: the section keeps what it showed, or shows nothing when it had nothing', 'an object without the content': 'a failed load of the suggestions 猜你喜欢 is only logged: the section keeps what it showed, or shows nothing when it had nothing' },
+  },
+  GroupBuyDetailNewPage: {
+    '/api/group-buy/merchant-products': { '503': 'side lists of a deal (the same-shop deals, the recommended shops) load in the background and fail silently: the section is not drawn' },
+    '/api/group-buy/recommend-merchants': { '503': 'side lists of a deal (the same-shop deals, the recommended shops) load in the background and fail silently: the section is not drawn' },
+  },
+  GroupBuyDetailPage: {
+    '/api/group-buy/merchant-products': { '503': 'side lists of a deal (the same-shop deals, the recommended shops) load in the background and fail silently: the section is not drawn', 'an object without the content': 'side lists of a deal (the same-shop deals, the recommended shops) load in the background and fail silently: the section is not drawn' },
+  },
+  StoreDetailPage: {
+    '/api/favorites/check': { '503': 'a failed favourite check shows nothing: the heart stays as it was', 'an object without the content': 'a failed favourite check shows nothing: the heart stays as it was' },
+  },
+  ShopDetailPage: {
+    '/api/coupons/available': { '503': 'a failed coupon load is only logged and leaves no coupons, which hides the coupon bar', 'an object without the content': 'a failed coupon load is only logged and leaves no coupons, which hides the coupon bar' },
+    '/api/merchant/m1/product-categories': { '503': "a failed category sequence is logged and the menu falls back to the platform's category order", 'an object without the content': "a failed category sequence is logged and the menu falls back to the platform's category order" },
+    '/api/merchant/m1/delivery-info': { '503': 'the delivery terms never fail: a failed read falls back to the minimum order ¥4 and 30 minutes, as for a merchant that set none', 'an object without the content': 'the delivery terms never fail: a failed read falls back to the minimum order ¥4 and 30 minutes, as for a merchant that set none' },
+    '/api/favorites/check': { '503': 'the favourite check never fails: a failed read is not favourite', 'an object without the content': 'the favourite check never fails: a failed read is not favourite' },
+  },
+  TakeoutProductDetailPage: {
+    '/api/products/tp-1/recommended': { '503': "a failed load of the recommendations leaves them empty, and the section 为你推荐 and the add-on sheet's suggestion rows are then absent", 'an object without the content': "a failed load of the recommendations leaves them empty, and the section 为你推荐 and the add-on sheet's suggestion rows are then absent" },
+    '/api/merchant/m1': { '503': 'a failed shop record is only logged and left none, and while it is none the merchant counts as open', 'an object without the content': 'a failed shop record is only logged and left none, and while it is none the merchant counts as open' },
+    '/api/products': { '503': 'the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load', 'an object without the content': 'the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load' },
+    '/api/categories': { '503': 'the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load', 'an object without the content': 'the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load' },
+    '/api/merchant/m1/product-categories': { '503': 'the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load', 'an object without the content': 'the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load' },
+  },
+  TakeoutLunchPage: {
+    '/api/takeout/scene-merchants': {
+      '503': "the first merchant page is asked before the config arrives, so with no meal period; the retry of its failure asks with the period the config then selected (the chip shown on), so it draws that period's merchants, not the first load's",
+      'an object without the content': "the first merchant page is asked before the config arrives, so with no meal period; the retry of its failure asks with the period the config then selected (the chip shown on), so it draws that period's merchants, not the first load's",
+    },
+  },
+  TakeoutListPage: {
+    '/api/takeout/special-offers': {
+      '503': 'the offers are drawn only under the 特价外卖 tab, which says their failure with 重试 when chosen; the nearby tab shown on open draws nothing of them',
+      'an object without the content': 'the offers are drawn only under the 特价外卖 tab, which says their failure with 重试 when chosen; the nearby tab shown on open draws nothing of them',
+    },
+  },
 };
 
 export interface KnownFault {
@@ -233,88 +259,10 @@ export const KNOWN_FAULTS: Partial<Record<Page, KnownFault>> = {
 
 /** Faults of one GET failing alone, by page and path: expected to fail as found, until fixed. */
 export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFault>>>> = {
-  BusinessDistrictDetailPage: {
-    "/api/business-district/1/streets": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/business-district/1/merchants": { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: 老街美食巷 / 百年老字号聚集 / 潮玩街" },
-  },
-  BusinessDistrictListPage: {
-    "/api/business-district/page-config": { faults: ["503"], found: "no failure said" },
-    "/api/business-district/1/coupons": { faults: ["503"], found: "no failure said" },
-  },
-  CartPage: {
-    "/api/products": { faults: ["503"], found: "no failure said" },
-  },
-  CommercialStreetPage: {
-    "/api/business-district/streets/s1/coupons": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/business-district/streets/s1/merchants": { faults: ["an object without the content"], found: "texts of the loaded page missing after the retry: 老街美食满30减6 / 整街12+商铺通用，仅剩5张 / 去领取" },
-  },
-  GroupBuyDetailNewPage: {
-    "/api/group-buy/merchant-products": { faults: ["503"], found: "no failure said" },
-    "/api/group-buy/recommend-merchants": { faults: ["503"], found: "no failure said" },
-  },
-  GroupBuyDetailPage: {
-    "/api/group-buy/merchant-products": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  GroupBuyListPage: {
-    "/api/group-buy/page-config": { faults: ["503"], found: "no failure said" },
-    "/api/group-buy/categories": { faults: ["503"], found: "no failure said" },
-    "/api/group-buy/special-deals": { faults: ["503"], found: "no failure said" },
-  },
-  MallIndexPage: {
-    "/api/products": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无商品 / 该分类下暂无商品" },
-  },
-  MallShopPage: {
-    "/api/categories": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/merchant/ms-1": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无评分 / 暂无评价 / 暂无" },
-  },
-  ProductDetailPage: {
-    "/api/products/mp-1/reviews": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/products/mp-1/recommended": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/favorites/check": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  ShopDetailPage: {
-    "/api/coupons/available": { faults: ["503"], found: "no failure said" },
-    "/api/merchant/m1/product-categories": { faults: ["503"], found: "no failure said" },
-    "/api/merchant/m1/delivery-info": { faults: ["503"], found: "no failure said" },
-    "/api/favorites/check": { faults: ["503"], found: "no failure said" },
-  },
-  SpecialPricePage: {
-    "/api/group-buy/page-config": { faults: ["503"], found: "no failure said" },
-    "/api/group-buy/categories": { faults: ["503"], found: "no failure said" },
-    "/api/group-buy/special-deals": { faults: ["503"], found: "no failure said" },
-  },
-  StoreDetailPage: {
-    "/api/favorites/check": { faults: ["503"], found: "no failure said" },
-    "/api/group-buy/merchant-products": { faults: ["503"], found: "an empty or zero text drawn: 暂无团购套餐" },
-    "/api/group-buy/products": { faults: ["503"], found: "an empty or zero text drawn: 暂无团购套餐 / 暂无热销商品" },
-    "/api/group-buy/recommend-merchants": { faults: ["503"], found: "an empty or zero text drawn: 暂无团购套餐 / 暂无热销商品 / 暂无推荐商家" },
-  },
-  TakeoutListPage: {
-    "/api/takeout/config": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/takeout/special-offers": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
-  TakeoutLunchPage: {
-    "/api/takeout/scene-merchants": { faults: ["503", "an object without the content"], found: "texts of the loaded page missing after the retry: 新店 / 招牌饭 / 招牌 / 例汤 / ¥13 / 江滨烧腊（总店） / ⭐ 4.0 / 月售400+" },
-  },
-  TakeoutProductDetailPage: {
-    "/api/products/tp-1/recommended": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/products": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/categories": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/merchant/m1/product-categories": { faults: ["503", "an object without the content"], found: "no failure said" },
-    "/api/merchant/m1": { faults: ["503", "an object without the content"], found: "no failure said" },
-  },
 };
 
 /** Faults of a next page or a pull (`"<page>, the next page"`, `"<page>, a pull"`): expected to fail as found, until fixed. */
 export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
-  "BusinessDistrictAllPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 中华路步行街商圈 / 吃喝玩乐一站齐 / 21家商铺 / 2条商业街 / 距您 - / 人民路商圈 / 22家商铺 / 0条商业街" },
-  "BusinessDistrictAllPage, the next page": { faults: ["an object without the content"], found: "no failure said" },
-  "CartPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 霁川工会官方旗舰店 › / 工会 / 霁川手工月饼礼盒 / ×1 / 莲蓉 / 4枚装 › / 工会专享 / 满99包邮 / 券后" },
-  "FeaturedProductListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "no failure said" },
-  "GroupBuyListPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the list is gone: 特价团 / 天天有低价 / 查看更多 › / 法式美甲 / .90 / 7.3折 / 大包欢唱3小时 / 6.7折" },
-  "InStoreMerchantListPage, the next page": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "an object without the content", "time-out", "offline"], found: "the first page is gone: 加载中..." },
-  "SimilarProductsPage, a pull": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无相似商品" },
-  "SimilarProductsPage, the next page": { faults: ["an object without the content"], found: "an empty or zero text drawn: 暂无相似商品" },
   "UnifiedMainPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "time-out", "offline"], found: "the list is gone: 霁川市 (a pull locates again, and the table's phone grants no location, so the line reads 未授权定位 after any pull, a fault or none)" },
 };
 

@@ -90,10 +90,12 @@ function ownText(e: Element): string {
  * The page's leaf texts that a load brings, each with how often it is drawn: words and figures
  * (a balance, a count, a price), leaving out those that move with the clock.
  */
-function drawnTexts(): Map<string, number> {
+function drawnTexts({ besideEndRow = false }: { besideEndRow?: boolean } = {}): Map<string, number> {
   const out = new Map<string, number>();
+  const endRow = besideEndRow ? nextPageRow() : null;
   for (const e of topPageElement().querySelectorAll('*')) {
     if (e.children.length > 0) continue;
+    if (endRow?.contains(e)) continue;
     const t = e.textContent?.trim() ?? '';
     if (!/[\u4e00-\u9fff]{2}|\d/.test(t) || CLOCK_TEXTS.test(t)) continue;
     out.set(t, (out.get(t) ?? 0) + 1);
@@ -145,6 +147,8 @@ export interface CleanPage {
   /** The paths of the GETs it makes on open, each once, in order. */
   readonly gets: readonly string[];
   readonly texts: ReadonlyMap<string, number>;
+  /** The same, leaving out the end row of a paged list. */
+  readonly textsBesideEndRow: ReadonlyMap<string, number>;
   readonly own: ReadonlySet<string>;
   /** The lexicon's texts it draws with nothing failing (a sample's own empty section). */
   readonly empties: readonly string[];
@@ -156,6 +160,7 @@ function cleanNow(gets: readonly string[]): CleanPage {
   return {
     gets: [...new Set(gets)],
     texts: drawnTexts(),
+    textsBesideEndRow: drawnTexts({ besideEndRow: true }),
     own: ownTexts(),
     empties: emptiesDrawn(),
     hasNextPage: nextPageRow() !== null,
@@ -311,7 +316,8 @@ export async function nextPageProblems(run: TableRun, page: SampledPage, fault: 
   const asked = await run.step(() => intersection.scrollIntoView());
   if (asked.length === 0) return ['the end of the list asks nothing'];
   const problems = failureProblems(first, { strict: false });
-  const lost = missing(first.texts, drawnTexts());
+  // The end row's own words are its state (loading, a failure, the end), not the first page's.
+  const lost = missing(first.textsBesideEndRow, drawnTexts({ besideEndRow: true }));
   if (lost.length > 0) problems.push(`the first page is gone: ${lost.slice(0, 8).join(' / ')}`);
   run.lift();
   const tap = topPageElement().querySelector<HTMLElement>('[data-testid="list-end-retry"]') ?? retryControl();

@@ -57,15 +57,22 @@ export default function BusinessDistrictAllPage(): ReactElement {
     [mounted],
   );
 
+  const fetchPage = useCallback(
+    (page: number) => {
+      const l = container.read(locationProvider);
+      const s = sortRef.current === 'distance' ? 'distance' : 'popular';
+      return container.read(businessDistrictRepositoryProvider).getDistricts(l.latitude ?? null, l.longitude ?? null, page, s);
+    },
+    [container],
+  );
+
   const loadNext = useCallback(async () => {
     const p = current.current;
     if (p.loading || !p.hasMore) return;
     const ticket = line.current();
     set({ ...p, loading: true, moreError: null, firstError: null });
-    const l = container.read(locationProvider);
-    const s = sortRef.current === 'distance' ? 'distance' : 'popular';
     try {
-      const answer = await container.read(businessDistrictRepositoryProvider).getDistricts(l.latitude ?? null, l.longitude ?? null, p.nextPage, s);
+      const answer = await fetchPage(p.nextPage);
       if (!ticket.isLatest()) return;
       const now = current.current;
       set({
@@ -82,7 +89,26 @@ export default function BusinessDistrictAllPage(): ReactElement {
       set({ ...now, loading: false, moreError: p.nextPage > 1 ? '加载失败' : null, firstError: now.districts.length === 0 ? AppError.from(e) : null });
       if (mounted.current) showAppSnackBar(`加载失败: ${errorText(e)}`, { durationMs: FAILURE_BAR_MS });
     }
-  }, [container, line, mounted, set]);
+  }, [fetchPage, line, mounted, set]);
+
+  // A pull asks for the first page again over the districts shown: they stay until it answers,
+  // and stay after a failure, which the pull frame says.
+  const refresh = useCallback(async (): Promise<boolean> => {
+    line.drop();
+    const ticket = line.current();
+    set({ ...current.current, loading: true, moreError: null });
+    try {
+      const answer = await fetchPage(1);
+      if (!ticket.isLatest()) return true;
+      set({ districts: answer, nextPage: 2, loading: false, hasMore: answer.length >= ALL_DISTRICTS_PAGE_SIZE, moreError: null, firstError: null });
+      return true;
+    } catch (e) {
+      if (!ticket.isLatest()) return false;
+      const now = current.current;
+      set({ ...now, loading: false, firstError: now.districts.length === 0 ? AppError.from(e) : null });
+      return false;
+    }
+  }, [fetchPage, line, set]);
 
   const restart = useCallback(() => {
     line.drop();
@@ -113,7 +139,7 @@ export default function BusinessDistrictAllPage(): ReactElement {
         ))}
       </div>
       <div className={styles.scroll} data-testid="all-districts">
-        <AppPullToRefresh onRefresh={restart}>
+        <AppPullToRefresh onRefresh={refresh}>
           {paging.districts.length === 0 ? (
             paging.loading ? (
               <div style={{ paddingTop: 64 }}>

@@ -20,6 +20,7 @@ import { formatBdDistance } from '../utils/bd_format';
 import { openDistrictMapApp, probeDistrictMapApps } from '../utils/bd_map_links';
 import { BdShopList } from './bd_shop_list';
 import { BdTopBar } from './bd_top_bar';
+import { SectionFailure } from '../../../core/widgets/section_failure';
 import styles from './bd_pages.module.css';
 
 export interface BusinessDistrictDetailPageProps {
@@ -33,7 +34,15 @@ type ShopKind = 'DELIVERY' | 'GROUP_BUY';
 
 function Streets({ districtId }: { readonly districtId: string }): ReactElement {
   const navigator = useNavigator();
+  const container = useContainer();
   const streets = useWatch(bdStreetsProvider(districtId));
+  if (streets.status === 'error' && streets.value === undefined)
+    return (
+      <>
+        <div className={styles.sectionTitle}>特色商业街</div>
+        <SectionFailure text="商业街加载失败" onRetry={() => container.invalidate(bdStreetsProvider(districtId))} />
+      </>
+    );
   return (
     <>
       <div className={styles.sectionTitle}>特色商业街</div>

@@ -14,6 +14,7 @@ import { chosenRule } from '../utils/bd_coupon_rule';
 import { bdConfigProvider, bdDistrictCouponsProvider, bdHotDistrictsProvider, bdNearbyDistrictsProvider } from '../providers/business_district_providers';
 import { CouponActivityCard } from '../widgets/coupon_activity_card';
 import { DistrictCard } from '../widgets/district_card';
+import { SectionFailure } from '../../../core/widgets/section_failure';
 import styles from './bd_pages.module.css';
 
 const SORTS: ReadonlyArray<[string, string]> = [
@@ -28,7 +29,10 @@ const RELOCATING_BAR_MS = 2000;
 function TopDistrictCoupon({ districtId, name }: { readonly districtId: string; readonly name: string }): ReactElement | null {
   const container = useContainer();
   const rules = useWatch(bdDistrictCouponsProvider(districtId));
-  if (rules.value === undefined) return rules.status === 'loading' ? <LoadingWidget /> : null;
+  if (rules.value === undefined) {
+    if (rules.status === 'loading') return <LoadingWidget />;
+    return <SectionFailure text="商圈优惠加载失败" onRetry={() => container.invalidate(bdDistrictCouponsProvider(districtId))} />;
+  }
   const rule = chosenRule(rules.value);
   if (rule === null) return null;
   const left = rule.remaining === -1 ? '不限量' : `仅剩${rule.remaining}张`;
@@ -127,6 +131,7 @@ export default function BusinessDistrictListPage(): ReactElement {
             查看全部 ›
           </button>
         </div>
+        {config.status === 'error' && nearby.status !== 'error' && <SectionFailure text="商圈数加载失败" onRetry={() => container.invalidate(bdConfigProvider)} />}
         {hot.status === 'loading' && hot.value === undefined ? (
           <LoadingWidget />
         ) : (

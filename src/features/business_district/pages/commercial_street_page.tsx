@@ -15,6 +15,7 @@ import { CouponActivityCard } from '../widgets/coupon_activity_card';
 import { chosenRule } from '../utils/bd_coupon_rule';
 import { BdShopList } from './bd_shop_list';
 import { BdTopBar } from './bd_top_bar';
+import { SectionFailure } from '../../../core/widgets/section_failure';
 import styles from './bd_pages.module.css';
 
 export interface CommercialStreetPageProps {
@@ -38,8 +39,10 @@ export function sortStreetShops(list: readonly Shop[], key: string): Shop[] {
 function Activity({ street }: { readonly street: CommercialStreet }): ReactElement | null {
   const container = useContainer();
   const rules = useWatch(bdStreetCouponsProvider(street.id));
-  if (rules.status === 'error') return null;
-  if (rules.value === undefined) return <LoadingWidget />;
+  if (rules.value === undefined) {
+    if (rules.status === 'loading') return <LoadingWidget />;
+    return <SectionFailure text="街区优惠加载失败" onRetry={() => container.invalidate(bdStreetCouponsProvider(street.id))} />;
+  }
   const rule = chosenRule(rules.value);
   if (rule === null) return null;
   const description = rule.description ?? `整街${street.shopCount}+商铺通用，${rule.remaining === -1 ? '限量抢购' : `仅剩${rule.remaining}张`}`;

@@ -2,7 +2,7 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
-import { isJsonObject } from '../../../core/utils/json_reader';
+import { isJsonObject, requireAnyField } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { BusinessDistrict, ChannelCouponRule, CommercialStreet, Shop, readList } from '../models/business_district_models';
 
@@ -92,7 +92,10 @@ export class BusinessDistrictApi {
 
   async getPageConfig(): Promise<JsonObject> {
     const data = await this.get('/business-district/page-config');
-    return isJsonObject(data) ? data : {};
+    if (!isJsonObject(data)) return {};
+    // A configuration with none of its keys is no configuration: its count would read 0 districts.
+    requireAnyField(data, ['totalDistricts', 'bannerTitle'], 'BusinessDistrictPageConfig');
+    return data;
   }
 }
 

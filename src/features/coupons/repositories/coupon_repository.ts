@@ -31,7 +31,6 @@ export class CouponRepository {
     this.api = api;
   }
 
-  /** Never fails: any failure reads as no coupons. */
   /** Failures reach the caller: the checkout's row says them, never "none usable". */
   async getApplicableCoupons(q: ApplicableCouponsQuery): Promise<ApplicableCoupons> {
     const params: Record<string, string | number> = { orderAmount: truncatedCents(q.orderAmount), shippingFee: truncatedCents(q.shippingFee) };

@@ -51,7 +51,9 @@ describe('GroupBuyPageConfig and categories', () => {
     expect(c.distanceOptions[0]).toEqual({ id: '1', name: '全城', value: 0 });
     expect(c.activityTags[0]!.type).toBe('normal');
     expect(c.banner).toMatchObject({ title: '吃喝玩乐', subtitle: '天天低价', hasCountdown: false, countdownEndTime: null });
-    expect(GroupBuyPageConfig.fromJson({}).banner).toBeNull();
+    expect(GroupBuyPageConfig.fromJson({ sortOptions: [] }).banner).toBeNull();
+    // With none of its fields it is no configuration at all.
+    expect(() => GroupBuyPageConfig.fromJson({ unexpected: true })).toThrow(TypeError);
     expect(GroupBuyPageConfig.fromJson(GroupBuyPageConfig.toJson(c))).toEqual(c);
   });
 

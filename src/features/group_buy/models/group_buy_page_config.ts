@@ -1,4 +1,4 @@
-import { asJsonObject, boolValue, int, objectList, strictText, type JsonObject } from '../../../core/utils/json_reader';
+import { asJsonObject, boolValue, int, objectList, requireAnyField, strictText, type JsonObject } from '../../../core/utils/json_reader';
 import { idOf, textFormList } from './json_rules';
 
 export interface SortOption {
@@ -74,6 +74,7 @@ const M = 'GroupBuyPageConfig';
 export const GroupBuyPageConfig = {
   fromJson(value: unknown): GroupBuyPageConfig {
     const j = asJsonObject(value, M);
+    requireAnyField(j, ['sortOptions', 'distanceOptions', 'activityTags', 'hotSearchKeywords', 'defaultLocation', 'banner'], M);
     const banner = j.banner;
     return {
       sortOptions: (objectList(j, 'sortOptions', M) ?? []).map(sortOption),

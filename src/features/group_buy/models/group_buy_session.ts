@@ -1,4 +1,4 @@
-import { asJsonObject, boolValue, double, JsonReadError, objectList, strictText, type JsonObject } from '../../../core/utils/json_reader';
+import { asJsonObject, boolValue, double, JsonReadError, objectList, requireAnyField, strictText, type JsonObject } from '../../../core/utils/json_reader';
 import { count } from './json_rules';
 
 export interface GroupBuySessionProduct {
@@ -63,8 +63,10 @@ export const GroupBuySession = {
     for (const key of ['id', 'productId', 'leaderId', 'leaderAvatar']) strictText(j, key, M);
     count(j, 'maxUsers', M);
     dateTimeText(j, 'expireAt', M);
+    // A session with some fields takes the defaults for the rest; one with none is no session
+    // (a waiting group of no members), a format failure.
+    requireAnyField(j, ['id', 'status', 'currentUsers', 'minUsers', 'maxUsers', 'participants', 'product', 'expireAt', 'remainingTime', 'leaderName'], M);
     const p = j.product;
-    // Every field has its default: an answer without them is a waiting group of no members, not a failure.
     return {
       leaderName: strictText(j, 'leaderName', M),
       minUsers: count(j, 'minUsers', M) ?? 0,

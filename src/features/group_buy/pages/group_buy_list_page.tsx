@@ -25,6 +25,7 @@ import { GroupBuyTopBar } from '../widgets/group_buy_top_bar';
 import { SpecialDealsSection } from '../widgets/special_deals_section';
 import styles from './group_buy_list_page.module.css';
 import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
+import { SectionFailure } from '../../../core/widgets/section_failure';
 
 const TAG = '[GroupBuyListPage]';
 const PINNED_HEIGHT = 84;
@@ -229,8 +230,9 @@ export default function GroupBuyListPage(): ReactElement {
 
   const onRefresh = async () => {
     reloadFailedSections();
-    await listNotifier().refresh();
+    const ok = await listNotifier().refresh();
     container.invalidate(specialDealsProvider);
+    return ok;
   };
 
   const retryFirstPage = () => {
@@ -288,7 +290,16 @@ export default function GroupBuyListPage(): ReactElement {
     />
   );
   const pinnedHeight = choices.sortOpen || choices.distanceOpen ? PINNED_OPEN_HEIGHT : PINNED_HEIGHT;
-  const flowFilter = config.status === 'data' ? filterBar(config.value) : config.status === 'loading' ? <div className={styles.placeholder40} /> : null;
+  // Where the deals failed too, their error view asks for everything: one 重试, not one per section.
+  const listFailed = list.products.length === 0 && list.error !== null;
+  const flowFilter =
+    config.status === 'data' ? (
+      filterBar(config.value)
+    ) : config.status === 'loading' ? (
+      <div className={styles.placeholder40} />
+    ) : listFailed ? null : (
+      <SectionFailure text="筛选加载失败" onRetry={() => container.invalidate(groupBuyConfigProvider)} />
+    );
 
   const deals = () => {
     if (list.isLoading && list.products.length === 0) {
@@ -335,12 +346,19 @@ export default function GroupBuyListPage(): ReactElement {
         <AppPullToRefresh onRefresh={onRefresh}>
           {/* The pinned bar sticks within the scrolled content, so it stays outside the measured part. */}
           <div ref={headRef}>
-            {specialDeals.status === 'data' && <SpecialDealsSection deals={specialDeals.value} onTap={() => push('/group-buy/special-price')} />}
+            {/* A pull's reload keeps the deals shown; a failed first load says so in their place. */}
+            {specialDeals.value !== undefined ? (
+              <SpecialDealsSection deals={specialDeals.value} onTap={() => push('/group-buy/special-price')} />
+            ) : specialDeals.status === 'error' && !listFailed ? (
+              <SectionFailure text="特价团加载失败" onRetry={() => container.invalidate(specialDealsProvider)} />
+            ) : null}
             {categoryList !== null ? (
               <CategoryGridSection categories={categoryList} selectedId={choices.categoryId} onTap={chooseCategory} />
             ) : categories.status === 'loading' ? (
               <div className={styles.placeholder80} />
-            ) : null}
+            ) : listFailed ? null : (
+              <SectionFailure text="分类加载失败" onRetry={() => container.invalidate(groupBuyCategoriesProvider)} />
+            )}
             {!flags.pinned && flowFilter}
           </div>
           {flags.pinned && (

@@ -15,6 +15,7 @@ import { groupBuyCategoriesProvider, groupBuyConfigProvider, groupBuyProductsPro
 import { dealLocation } from '../utils/deal_links';
 import { centParts } from '../utils/group_buy_format';
 import { SPECIAL_STRIP_LIMIT, listPriceText, remainingText, savingText, specialListParams } from '../utils/special_price_rules';
+import { SectionFailure } from '../../../core/widgets/section_failure';
 import styles from './special_price_page.module.css';
 
 const COLLAPSE_AT = 30;
@@ -237,6 +238,7 @@ export default function SpecialPricePage(): ReactElement {
                   <div className={styles.bar} style={{ width: 50, height: 16 }} />
                 </div>
               ))}
+            {strip.status === 'error' && !firstPageFailed && <SectionFailure text="特价商品加载失败" onRetry={() => container.invalidate(specialDealsProvider)} />}
             {strip.status === 'data' &&
               strip.value.map((d: SpecialDeal, i) => (
                 <button type="button" key={`${d.id}-${i}`} className={styles.stripCard} data-testid="strip-card" onClick={() => open(d.id)}>
@@ -252,6 +254,7 @@ export default function SpecialPricePage(): ReactElement {
         </div>
         <div className={styles.categories} data-testid="special-categories">
           {categories.status === 'loading' && <SpinLoading />}
+          {categories.status === 'error' && !firstPageFailed && <SectionFailure text="分类加载失败" onRetry={() => container.invalidate(groupBuyCategoriesProvider)} />}
           {categories.status === 'data' &&
             [{ id: '', name: '推荐', icon: '🌟' as string | null }, ...categories.value].map((c, i) => {
               const on = c.id === categoryId;
@@ -264,7 +267,9 @@ export default function SpecialPricePage(): ReactElement {
               );
             })}
         </div>
-        {categoryId === '' ? (
+        {config.status === 'error' && !firstPageFailed ? (
+          <SectionFailure text="筛选加载失败" onRetry={() => container.invalidate(groupBuyConfigProvider)} />
+        ) : categoryId === '' ? (
           <div className={styles.filters}>{(cfg?.distanceOptions ?? []).slice(0, 5).map((o, i) => chip(o.id, o.name, o.id === distanceId, () => setDistanceId(o.id), i))}</div>
         ) : (
           categories.status === 'data' && (

@@ -80,22 +80,26 @@ export class GroupBuyProductsNotifier extends Notifier<GroupBuyProductsState> {
     return this.repository.getProducts({ categoryId: p.categoryId, sortBy: p.sortBy, latitude: p.latitude, longitude: p.longitude, maxDistance: p.maxDistance, page });
   }
 
-  async loadProducts({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+  /** Answers whether the first page arrived (false for a load that failed or was not started). */
+  async loadProducts({ refresh = false }: { refresh?: boolean } = {}): Promise<boolean> {
     const s = this.state;
     // A refresh goes ahead while a further page loads: that page belongs to the old list.
-    if (s.isLoading || (s.isLoadingMore && !refresh)) return;
+    if (s.isLoading || (s.isLoadingMore && !refresh)) return false;
     const generation = ++this.generation;
-    this.state = refresh ? { ...GroupBuyProductsState.initial, isLoading: true } : GroupBuyProductsState.copyWith(s, { isLoading: true });
+    // A refresh keeps the deals shown until the new first page replaces them: a failed one leaves them.
+    this.state = refresh ? { ...s, isLoading: true, isLoadingMore: false, error: null } : GroupBuyProductsState.copyWith(s, { isLoading: true });
     debugLog(`${TAG} Loading products with params: categoryId=${this.params.categoryId}, sortBy=${this.params.sortBy}`);
     try {
       const res = await this.fetch(1);
-      if (generation !== this.generation) return;
+      if (generation !== this.generation) return false;
       debugLog(`${TAG} Loaded ${res.products.length} products, hasNext: ${res.hasNext}`);
       this.state = { products: res.products, isLoading: false, isLoadingMore: false, hasMore: res.hasNext, currentPage: 1, error: null };
+      return true;
     } catch (e) {
-      if (generation !== this.generation) return;
+      if (generation !== this.generation) return false;
       debugLog(`${TAG} Error loading products: ${describeError(e)}`);
       this.state = GroupBuyProductsState.copyWith(this.state, { isLoading: false, error: AppError.from(e).message });
+      return false;
     }
   }
 
@@ -120,7 +124,7 @@ export class GroupBuyProductsNotifier extends Notifier<GroupBuyProductsState> {
     }
   }
 
-  refresh(): Promise<void> {
+  refresh(): Promise<boolean> {
     return this.loadProducts({ refresh: true });
   }
 }

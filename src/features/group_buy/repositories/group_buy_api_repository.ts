@@ -3,7 +3,7 @@ import { encodePathSegment } from '../../../core/network/path_segment';
 import { withHeader } from '../../../core/network/submission_ids';
 import { serviceProvider } from '../../../core/state';
 import { formatDouble } from '../../../core/utils/double_text';
-import { asJsonObject, isJsonObject, JsonReadError, type JsonObject } from '../../../core/utils/json_reader';
+import { asJsonObject, isJsonObject, type JsonObject, JsonReadError, requireAnyField } from '../../../core/utils/json_reader';
 import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
 import { GroupBuySession } from '../models/group_buy_session';
 
@@ -63,8 +63,11 @@ export class GroupBuyApiRepository {
     return this.getObject('/group-buy/products', query);
   }
 
-  getMerchantInfo(merchantId: string): Promise<JsonObject> {
-    return this.getObject(`/merchant/${seg(merchantId)}`);
+  /** A merchant with none of its fields is no merchant: it would read as one of no rating, no reviews and no price. */
+  async getMerchantInfo(merchantId: string): Promise<JsonObject> {
+    const merchant = await this.getObject(`/merchant/${seg(merchantId)}`);
+    requireAnyField(merchant, ['id', 'name', 'logo', 'address', 'phone', 'averageRating', 'rating', 'reviewCount', 'photos', 'businessHours'], 'MerchantInfo');
+    return merchant;
   }
 
   getMerchantReviews(merchantId: string, query: QueryMap = {}): Promise<JsonObject> {

@@ -2,7 +2,7 @@ import { apiClientProvider, type ApiClient } from '../../../core/network/api_cli
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
 import { formatDouble } from '../../../core/utils/double_text';
-import { asJsonObject, boolValue, objectList } from '../../../core/utils/json_reader';
+import { asJsonObject, boolValue, objectList, requireAnyField } from '../../../core/utils/json_reader';
 import { GroupBuyCategory, GroupBuyProduct, RECOMMEND_CATEGORY_ID, SpecialDeal } from '../models/group_buy_product';
 import { GroupBuyPageConfig } from '../models/group_buy_page_config';
 import { GroupBuyProductDetail, MerchantProduct } from '../models/group_buy_product_detail';
@@ -53,7 +53,8 @@ export class GroupBuyRepository {
     addPosition(query, q.latitude, q.longitude, q.maxDistance);
     const res = await this.api.get('/group-buy/products', { queryParameters: query });
     const data = asJsonObject(res.data, 'GroupBuyProductsPage');
-    // An answer without `products` is an empty page by its default, and without `pagination` the last one.
+    // An answer with neither is no page at all; one without `products` is an empty page, and without `pagination` the last one.
+    requireAnyField(data, ['products', 'pagination'], 'GroupBuyProductsPage');
     const products = GroupBuyProduct.listFromJson(data, 'products');
     const pagination = asJsonObject(data.pagination ?? {}, 'GroupBuyProductsPage', 'pagination');
     return { products, hasNext: boolValue(pagination, 'hasNext', 'GroupBuyProductsPage') ?? false };
@@ -64,12 +65,14 @@ export class GroupBuyRepository {
     addPosition(query, q.latitude, q.longitude, q.maxDistance);
     const res = await this.api.get('/group-buy/special-deals', { queryParameters: query });
     const data = asJsonObject(res.data, 'SpecialDeals');
+    requireAnyField(data, ['deals'], 'SpecialDeals');
     return (objectList(data, 'deals', 'SpecialDeals') ?? []).map(SpecialDeal.fromJson);
   }
 
   async getCategories(): Promise<GroupBuyCategory[]> {
     const res = await this.api.get('/group-buy/categories');
     const data = asJsonObject(res.data, 'GroupBuyCategories');
+    requireAnyField(data, ['categories'], 'GroupBuyCategories');
     return (objectList(data, 'categories', 'GroupBuyCategories') ?? []).map(GroupBuyCategory.fromJson);
   }
 

@@ -36,11 +36,13 @@ function FeaturedProductCard({ product }: { readonly product: HomeFeaturedProduc
 export default function FeaturedProductListPage(): ReactElement {
   const container = useContainer();
   const list = useWatch(featuredProductListProvider);
-  const reload = async () => {
+  // The list shown stays through a failed pull, and the pull frame says 刷新失败.
+  const reload = async (): Promise<boolean> => {
     try {
       await refreshAsync(container, featuredProductListProvider);
+      return true;
     } catch {
-      // The holder shows the failure.
+      return false;
     }
   };
   let body: ReactElement;

@@ -39,6 +39,17 @@ async function scrollToEnd(): Promise<void> {
 }
 
 describe('InStoreMerchantListPage', () => {
+  it('shows a guest the shops: the list needs no login', async () => {
+    intersection.setInView(false);
+    const guest = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+    router = renderRouter(guest.container);
+    act(() => {
+      void router.push('/in-store/merchant-list');
+    });
+    await waitFor(() => expect(screen.getAllByTestId('in-store-merchant')).toHaveLength(20));
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
   it.each([
     ['a 503', () => failNext({ status: 503, path: '/in-store-payment/merchants' })],
     ['a malformed body', () => malformedNext({ path: '/in-store-payment/merchants' })],

@@ -99,22 +99,28 @@ export class CartNotifier extends QueryNotifier<CartState> {
     return this.ref.read(cartRepositoryProvider);
   }
 
-  async loadCart(): Promise<void> {
+  /**
+   * Answers whether the cart arrived; a failure keeps the lines held before. A pull says its own
+   * failure (`failureSaid`), so the lines stay on screen rather than under the error view.
+   */
+  async loadCart({ failureSaid = false }: { failureSaid?: boolean } = {}): Promise<boolean> {
     const number = ++this.loadNumber;
     this.state = CartState.copyWith(this.state, { isLoading: true });
     try {
       const data = await this.repository.getCart();
-      if (number !== this.loadNumber) return;
+      if (number !== this.loadNumber) return true;
       this.state = CartState.copyWith(this.state, {
         items: data.items,
         summary: data.summary,
         isLoading: false,
         selectedIds: data.items.filter(CartItem.isAvailable).map((i) => i.id),
       });
+      return true;
     } catch (e) {
       debugLog(`${TAG} 加载购物车失败: ${AppError.from(e).message}`);
-      if (number !== this.loadNumber) return;
-      this.state = CartState.copyWith(this.state, { isLoading: false, error: '加载失败，请重试' });
+      if (number !== this.loadNumber) return false;
+      this.state = CartState.copyWith(this.state, { isLoading: false, error: failureSaid ? null : '加载失败，请重试' });
+      return false;
     }
   }
 

@@ -15,8 +15,8 @@ export class CartRepository {
 
   async getCart(): Promise<CartListData> {
     const response = await this.api.get<unknown>('/cart');
-    // No data, or data without "items", is an empty cart by its defaults.
-    const data = response.data ?? {};
+    // No data is an empty cart; data with none of a cart's fields is a format failure.
+    const data = response.data ?? { items: [] };
     return CartListData.fromJson(asJsonObject(data, 'CartListData'));
   }
 

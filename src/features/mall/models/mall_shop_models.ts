@@ -1,4 +1,4 @@
-import { boolValue, double, int, isJsonObject, list, optionalTextForm, strictText, textForm } from '../../../core/utils/json_reader';
+import { boolValue, double, int, isJsonObject, list, optionalTextForm, requireAnyField, strictText, textForm } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 const SHOP = 'MallShop';
@@ -54,6 +54,8 @@ export class MallShop {
 
   static fromJson(json: unknown): MallShop {
     if (!isJsonObject(json)) throw new TypeError(`${SHOP} must be an object`);
+    // A shop with none of its fields is no shop: it would read as one of no rating and no reviews.
+    requireAnyField(json, ['id', 'name', 'logo', 'averageRating', 'reviewCount', 'productCount', 'followerCount', 'address'], SHOP);
     return new MallShop({
       id: textForm(json['id']),
       name: strictText(json, 'name', SHOP) ?? '',

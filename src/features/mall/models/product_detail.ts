@@ -1,4 +1,4 @@
-import { JsonReadError, asJsonObject, boolValue, double, int, list, objectList, requiredText, strictText, textForm } from '../../../core/utils/json_reader';
+import { JsonReadError, asJsonObject, boolValue, double, int, list, objectList, requireAnyField, requiredText, strictText, textForm } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 // The product records of the mall. A required key that is missing or of another type fails
@@ -349,10 +349,11 @@ export interface SimilarProductsResponse {
 export const SimilarProductsResponse = {
   fromJson(json: Readonly<JsonObject>): SimilarProductsResponse {
     const m = 'SimilarProductsResponse';
+    // An answer with none of a page's fields is no page; one with some and no "items" is an empty list.
+    requireAnyField(json, ['items', 'total', 'limit', 'page', 'hasMore'], m);
     double(json, 'total', m);
     double(json, 'limit', m);
     return {
-      // Absent "items" is an empty list by its default: an answer without them is no failure.
       items: objects(json, 'items', m).map((i) => {
         const im = 'SimilarProductItem';
         strictText(i, 'merchantId', im);
@@ -416,6 +417,8 @@ function readReview(json: JsonObject): Review {
 export const ReviewListResponse = {
   fromJson(json: Readonly<JsonObject>): ReviewListResponse {
     const m = 'ReviewListResponse';
+    // With neither it is no review page: "暂无评价" would claim the product has none.
+    requireAnyField(json, ['reviews', 'stats'], m);
     const stats = optionalObject(json, 'stats', m) ?? {};
     double(stats, 'average', 'ReviewStats');
     return { reviews: objects(json, 'reviews', m).map(readReview), stats: { total: int(stats, 'total', 'ReviewStats') ?? 0 } };

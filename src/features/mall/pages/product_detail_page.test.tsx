@@ -185,6 +185,22 @@ describe('ProductDetailPage', () => {
     await userEvent.click(screen.getByRole('tab', { name: '规格参数' }));
     expect(screen.getByText('保质期')).toBeVisible();
   });
+
+  it.each([
+    ['reviews', 'reviews', '用户评价', '评价加载失败', () => screen.getAllByTestId('product-review')],
+    ['recommendations', 'recommended', '推荐', '推荐加载失败', () => screen.getAllByRole('button', { name: /¥/ })],
+  ])('failed %s say so in their tab, never an empty text, and its 重试 loads them', async (_, tail, tab, failure, drawn) => {
+    failNext({ status: 503, path: `/products/${SKU_PRODUCT_ID}/${tail}` });
+    await open(SKU_PRODUCT_ID, false);
+    await ready();
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
+    await userEvent.click(screen.getByRole('tab', { name: new RegExp(`^${tab}`) }));
+    expect(screen.getByRole('alert')).toHaveTextContent(failure);
+    expect(screen.queryByText(/^暂无/)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(drawn().length).toBeGreaterThan(0));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });
 
 describe('product page helpers', () => {

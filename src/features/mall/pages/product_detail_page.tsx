@@ -26,6 +26,7 @@ import { ProductImages } from '../widgets/product_images';
 import { ProductReviews } from '../widgets/product_reviews';
 import { RecommendedProducts } from '../widgets/recommended_products';
 import { SkuSelectorSheet } from '../widgets/sku_selector';
+import { SectionFailure } from '../../../core/widgets/section_failure';
 import styles from './product_detail_page.module.css';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 
@@ -281,8 +282,19 @@ export default function ProductDetailPage({ id = '' }: ProductDetailPageProps): 
         </div>
         {state.activeTab === 0 && <ProductDetailContent product={product} />}
         {state.activeTab === 1 && <SpecTable product={product} />}
-        {state.activeTab === 2 && <ProductReviews reviews={state.reviews} stats={state.reviewStats} loading={state.reviewsLoading} />}
-        {state.activeTab === 3 && <RecommendedProducts products={state.recommended} />}
+        {/* A failed load is no "暂无…": the tab says so, with a 重试 of that list alone. */}
+        {state.activeTab === 2 &&
+          (state.reviewsFailed && state.reviews.length === 0 ? (
+            <SectionFailure text="评价加载失败" onRetry={() => void notifier().loadReviews()} />
+          ) : (
+            <ProductReviews reviews={state.reviews} stats={state.reviewStats} loading={state.reviewsLoading} />
+          ))}
+        {state.activeTab === 3 &&
+          (state.recommendedFailed && state.recommended.length === 0 ? (
+            <SectionFailure text="推荐加载失败" onRetry={() => void notifier().loadRecommended()} />
+          ) : (
+            <RecommendedProducts products={state.recommended} />
+          ))}
         <div style={{ height: 100 }} />
       </>
     );

@@ -43,22 +43,25 @@ export default function SimilarProductsPage({ id = '' }: SimilarProductsPageProp
   const alive = useMounted();
 
   const load = useCallback(
-    async (refresh: boolean): Promise<void> => {
+    // Answers whether the page arrived: a pull whose page failed says 刷新失败 over the list kept.
+    async (refresh: boolean): Promise<boolean> => {
       const p = ref.current;
-      if (!refresh && (p.loading || !p.hasMore)) return;
+      if (!refresh && (p.loading || !p.hasMore)) return true;
       const ticket = refresh ? line.begin() : line.current();
       ref.current = { ...p, loading: true, moreError: null };
       setPaging(ref.current);
       try {
         const answer = await fetchSimilarPage(container, id, refresh ? 1 : p.page + 1);
-        if (!alive.current || !ticket.isLatest()) return;
+        if (!alive.current || !ticket.isLatest()) return true;
         ref.current = { items: applySimilarPage(ref.current.items, answer), page: answer.page, hasMore: answer.hasMore, loading: false, moreError: null };
         setPaging(ref.current);
+        return true;
       } catch {
-        if (!alive.current || !ticket.isLatest()) return;
+        if (!alive.current || !ticket.isLatest()) return false;
         ref.current = { ...ref.current, loading: false, moreError: refresh ? null : '加载失败' };
         setPaging(ref.current);
         showAppSnackBar('加载失败,请稍后重试');
+        return false;
       } finally {
         line.finish(ticket);
       }

@@ -24,6 +24,9 @@ export interface ProductDetailState {
   readonly reviewStats: ReviewStats | null;
   readonly reviewsLoading: boolean;
   readonly recommended: readonly RecommendedProduct[];
+  /** The last load of the reviews, or of the recommendations, failed: their tab says so with a 重试. */
+  readonly reviewsFailed: boolean;
+  readonly recommendedFailed: boolean;
   readonly isFavorite: boolean;
   readonly favoriteId: string | null;
   readonly favoriteLoading: boolean;
@@ -45,6 +48,8 @@ export const ProductDetailState = {
     reviewStats: null,
     reviewsLoading: false,
     recommended: [],
+    reviewsFailed: false,
+    recommendedFailed: false,
     isFavorite: false,
     favoriteId: null,
     favoriteLoading: false,
@@ -110,24 +115,26 @@ export class ProductDetailNotifier extends QueryNotifier<ProductDetailState> {
     void this.recordVisit();
   }
 
-  private async loadReviews(): Promise<void> {
+  async loadReviews(): Promise<void> {
     if (!this.mounted) return;
-    this.update({ reviewsLoading: true });
+    this.update({ reviewsLoading: true, reviewsFailed: false });
     try {
       const answer = await this.repository.getProductReviews(this.productId);
       if (this.mounted) this.update({ reviews: answer.reviews, reviewStats: answer.stats, reviewsLoading: false });
     } catch (e) {
       debugLog(`${TAG} 加载评价失败: ${message(e)}`);
-      if (this.mounted) this.update({ reviewsLoading: false });
+      if (this.mounted) this.update({ reviewsLoading: false, reviewsFailed: true });
     }
   }
 
-  private async loadRecommended(): Promise<void> {
+  async loadRecommended(): Promise<void> {
+    this.update({ recommendedFailed: false });
     try {
       const recommended = await this.repository.getRecommendedProducts(this.productId, 4);
       if (this.mounted) this.update({ recommended });
     } catch (e) {
       debugLog(`${TAG} 加载推荐失败: ${message(e)}`);
+      if (this.mounted) this.update({ recommendedFailed: true });
     }
   }
 

@@ -2,7 +2,7 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
-import { isJsonObject, textForm } from '../../../core/utils/json_reader';
+import { isJsonObject, requireAnyField, textForm } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog } from '../../../core/utils/logger';
 import { AppError } from '../../../core/errors/app_error';
@@ -129,6 +129,8 @@ export class MallRepository {
     else if (!empty(parentCategoryId)) q['parentCategoryId'] = parentCategoryId;
     if (!empty(keyword)) q['keyword'] = keyword;
     const r = await this.api.get('/products', q);
+    // An answer with none of a page's fields is no page: "暂无商品" would claim there are none.
+    if (isJsonObject(r.data)) requireAnyField(r.data, ['products', 'pagination'], 'MallProducts');
     const list = isJsonObject(r.data) ? r.data['products'] : null;
     return objectsOf(list, 'MallProduct').map(MallProduct.fromJson);
   }

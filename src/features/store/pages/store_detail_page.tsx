@@ -10,7 +10,7 @@ import { MapSelectorSheet, type MapAppEntry } from '../../../core/services/map_l
 import { useContainer } from '../../../core/state';
 import { afterNextFrame } from '../../../core/utils/frames';
 import { resolveMerchantPhone, resolveMerchantPhoneDisplay } from '../../../core/utils/format_utils';
-import type { JsonObject } from '../../../core/utils/json_reader';
+import { requireAnyField, type JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -48,6 +48,14 @@ const RECOMMEND_LIMIT = 5;
 const REVIEW_LIMIT = 5;
 
 /** One merchant's store page: header, card, pinned section tabs that follow the scroll, and the sections. */
+type SideList = 'deals' | 'hot' | 'recommend';
+
+/** A side list's answer: one with none of a page's fields is no list, and says so rather than "暂无…". */
+function listAnswer(answer: JsonObject, key: string): JsonObject {
+  requireAnyField(answer, [key, 'pagination', 'total'], 'StoreSideList');
+  return answer;
+}
+
 export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
@@ -70,6 +78,17 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
   const [groupDeals, setGroupDeals] = useState<readonly JsonObject[]>([]);
   const [hotProducts, setHotProducts] = useState<readonly JsonObject[]>([]);
   const [recommendMerchants, setRecommendMerchants] = useState<readonly JsonObject[]>([]);
+  // Which side lists failed to load: each says so in its section, with a 重试 of its own.
+  const [failedLists, setFailedLists] = useState<ReadonlySet<SideList>>(() => new Set());
+  const markList = useCallback((list: SideList, failed: boolean) => {
+    setFailedLists((now) => {
+      if (now.has(list) === failed) return now;
+      const next = new Set(now);
+      if (failed) next.add(list);
+      else next.delete(list);
+      return next;
+    });
+  }, []);
   const [reviews, setReviews] = useState<readonly JsonObject[]>([]);
   const [reviewStats, setReviewStats] = useState<JsonObject | null>(null);
   const [isLoadingReviews, setLoadingReviews] = useState(false);
@@ -143,7 +162,9 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
       .getMerchantReviews(id, { page: 1, limit: REVIEW_LIMIT })
       .then((a) => {
         if (!mounted.current) return;
-        // Without `reviews` the section has none and without `stats` no figures: their defaults.
+        // Without `reviews` the section has none and without `stats` no figures: their defaults;
+        // an answer with neither is no review page.
+        requireAnyField(a, ['reviews', 'stats', 'pagination'], 'MerchantReviews');
         setReviews(sm.maps(a, 'reviews'));
         setReviewStats(sm.map(a, 'stats'));
         setLoadingReviews(false);
@@ -156,30 +177,54 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
       });
   });
 
-  const loadSections = useStableCallback(() => {
-    const api = container.read(groupBuyApiRepositoryProvider);
-    api
+  const loadDeals = useStableCallback(() => {
+    markList('deals', false);
+    container
+      .read(groupBuyApiRepositoryProvider)
       .getMerchantProducts(id, { limit: GROUP_DEAL_LIMIT })
       .then((a) => {
         if (!mounted.current) return;
-        setGroupDeals(sm.maps(a, 'products'));
+        setGroupDeals(sm.maps(listAnswer(a, 'products'), 'products'));
         measureAfterFrame();
       })
-      .catch((e: unknown) => debugLog(`[StoreDetail] 加载团购失败: ${describeError(e)}`));
-    api
+      .catch((e: unknown) => {
+        debugLog(`[StoreDetail] 加载团购失败: ${describeError(e)}`);
+        if (mounted.current) markList('deals', true);
+      });
+  });
+  const loadHotProducts = useStableCallback(() => {
+    markList('hot', false);
+    container
+      .read(groupBuyApiRepositoryProvider)
       .getProducts({ merchantId: id, sortBy: 'sales', limit: HOT_PRODUCT_LIMIT })
       .then((a) => {
-        if (mounted.current) setHotProducts(sm.maps(a, 'products'));
+        if (mounted.current) setHotProducts(sm.maps(listAnswer(a, 'products'), 'products'));
       })
-      .catch((e: unknown) => debugLog(`[StoreDetail] 加载热销商品失败: ${describeError(e)}`));
-    api
+      .catch((e: unknown) => {
+        debugLog(`[StoreDetail] 加载热销商品失败: ${describeError(e)}`);
+        if (mounted.current) markList('hot', true);
+      });
+  });
+  const loadRecommend = useStableCallback(() => {
+    markList('recommend', false);
+    container
+      .read(groupBuyApiRepositoryProvider)
       .getRecommendMerchants({ excludeMerchantId: id, limit: RECOMMEND_LIMIT })
       .then((a) => {
         if (!mounted.current) return;
-        setRecommendMerchants(sm.maps(a, 'merchants'));
+        setRecommendMerchants(sm.maps(listAnswer(a, 'merchants'), 'merchants'));
         measureAfterFrame();
       })
-      .catch((e: unknown) => debugLog(`[StoreDetail] 加载推荐商家失败: ${describeError(e)}`));
+      .catch((e: unknown) => {
+        debugLog(`[StoreDetail] 加载推荐商家失败: ${describeError(e)}`);
+        if (mounted.current) markList('recommend', true);
+      });
+  });
+
+  const loadSections = useStableCallback(() => {
+    loadDeals();
+    loadHotProducts();
+    loadRecommend();
     loadReviews();
   });
 
@@ -365,8 +410,9 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
           }}
           onSubcategory={setSelectedSubcategoryIndex}
           onDeal={(dealId) => push(Routes.build('/group-buy/:id', { id: dealId }))}
+          onFailedRetry={failedLists.has('deals') ? loadDeals : null}
         />
-        <DishesSection ref={sectionRefs.商品} products={hotProducts} onProduct={(pid) => push(Routes.build('/group-buy/:id', { id: pid }))} />
+        <DishesSection ref={sectionRefs.商品} products={hotProducts} onFailedRetry={failedLists.has('hot') ? loadHotProducts : null} onProduct={(pid) => push(Routes.build('/group-buy/:id', { id: pid }))} />
         <EnvironmentSection merchant={merchant} onPhoto={(list, i) => openStoreImageViewer(navigator, list, i)} />
         <ReviewsSection
           ref={sectionRefs.评价}
@@ -386,7 +432,7 @@ export default function StoreDetailPage({ id = '' }: { id?: string }): ReactElem
             void openCommentPage(navigator, { productId: sm.text(item, 'id'), merchantId: id, merchantName: name });
           }}
         />
-        <RecommendSection ref={sectionRefs.更多推荐} merchants={recommendMerchants} onStore={(sid) => push(Routes.build('/group-buy/store/:id', { id: sid }))} />
+        <RecommendSection ref={sectionRefs.更多推荐} merchants={recommendMerchants} onFailedRetry={failedLists.has('recommend') ? loadRecommend : null} onStore={(sid) => push(Routes.build('/group-buy/store/:id', { id: sid }))} />
         <QualificationSection ref={sectionRefs.店铺资质} onOpen={() => void openStoreQualificationPage(navigator, { merchantId: id, merchantName: name })} />
           </>
         )}

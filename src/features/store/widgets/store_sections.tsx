@@ -12,6 +12,7 @@ import { placeholderImage } from '../utils/store_links';
 import { sm } from '../utils/store_map';
 import { ALL_CATEGORIES, dealView, distributionCounts, formatRecommendDistance, litStars, storeDealCategories } from '../utils/store_rules';
 import { Avatar } from './review_parts';
+import { SectionFailure } from '../../../core/widgets/section_failure';
 import styles from '../pages/store_detail_page.module.css';
 
 type Map = Readonly<JsonObject> | null;
@@ -120,6 +121,8 @@ export interface GroupDealsProps {
   readonly onCategory: (id: string) => void;
   readonly onSubcategory: (index: number) => void;
   readonly onDeal: (id: string) => void;
+  /** Set while the deals failed to load: the section says so, with this as its 重试. */
+  readonly onFailedRetry?: (() => void) | null;
 }
 
 export const GroupDealsSection = forwardRef<HTMLElement, GroupDealsProps>(function GroupDealsSection(p, ref) {
@@ -158,7 +161,7 @@ export const GroupDealsSection = forwardRef<HTMLElement, GroupDealsProps>(functi
           <div style={{ height: 10 }} />
         </>
       )}
-      {view.visible.length === 0 ? <Empty emoji="🍱" text="暂无团购套餐" /> : view.visible.map((d, i) => <DealCard key={`${sm.text(d, 'id')}-${i}`} deal={d} onTap={() => p.onDeal(sm.text(d, 'id'))} />)}
+      {p.onFailedRetry && p.deals.length === 0 ? <SectionFailure text="团购加载失败" onRetry={p.onFailedRetry} /> : view.visible.length === 0 ? <Empty emoji="🍱" text="暂无团购套餐" /> : view.visible.map((d, i) => <DealCard key={`${sm.text(d, 'id')}-${i}`} deal={d} onTap={() => p.onDeal(sm.text(d, 'id'))} />)}
     </Section>
   );
 });
@@ -194,12 +197,19 @@ function DealCard({ deal, onTap }: { deal: Readonly<JsonObject>; onTap: () => vo
   );
 }
 
-export const DishesSection = forwardRef<HTMLElement, { products: readonly JsonObject[]; onProduct: (id: string) => void }>(function DishesSection({ products, onProduct }, ref) {
+/** A side list of the store; `onFailedRetry` is set while it failed to load, and is its 重试. */
+interface SideListProps {
+  readonly onFailedRetry?: (() => void) | null;
+}
+
+export const DishesSection = forwardRef<HTMLElement, SideListProps & { products: readonly JsonObject[]; onProduct: (id: string) => void }>(function DishesSection({ products, onProduct, onFailedRetry }, ref) {
   return (
     <Section ref={ref} label="商品" testId="section-商品">
       <h2 className={styles.heading}>精选推荐</h2>
       <div className={styles.subHeading}>热销商品 ({products.length})</div>
-      {products.length === 0 ? (
+      {onFailedRetry && products.length === 0 ? (
+        <SectionFailure text="热销商品加载失败" onRetry={onFailedRetry} />
+      ) : products.length === 0 ? (
         <Empty emoji="🔥" text="暂无热销商品" />
       ) : (
         <div className={styles.strip} style={{ height: 110 }}>
@@ -368,11 +378,13 @@ function StoreReviewItem({ review, onImage }: { review: Readonly<JsonObject>; on
   );
 }
 
-export const RecommendSection = forwardRef<HTMLElement, { merchants: readonly JsonObject[]; onStore: (id: string) => void }>(function RecommendSection({ merchants, onStore }, ref) {
+export const RecommendSection = forwardRef<HTMLElement, SideListProps & { merchants: readonly JsonObject[]; onStore: (id: string) => void }>(function RecommendSection({ merchants, onStore, onFailedRetry }, ref) {
   return (
     <Section ref={ref} label="更多推荐" testId="section-更多推荐">
       <h2 className={styles.heading}>更多推荐</h2>
-      {merchants.length === 0 ? (
+      {onFailedRetry && merchants.length === 0 ? (
+        <SectionFailure text="推荐商家加载失败" onRetry={onFailedRetry} />
+      ) : merchants.length === 0 ? (
         <Empty emoji="🍽️" text="暂无推荐商家" />
       ) : (
         merchants.map((m, i) => {

@@ -180,11 +180,27 @@ describe('TakeoutListPage', () => {
     await waitFor(() => expect(router.currentLocation).toBe(location));
   });
 
-  it('a malformed config leaves no banners, and the lists still load', async () => {
+  it('a malformed config says so where its banners and entries go, the lists still load, and its 重试 brings them', async () => {
+    const user = userEvent.setup();
     malformedNext({ path: '/takeout/config' });
     await open();
     expect(screen.queryAllByTestId('takeout-banner')).toHaveLength(0);
     expect(screen.queryByRole('button', { name: '免配送费' })).not.toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('频道配置加载失败');
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.getAllByTestId('takeout-banner').length).toBeGreaterThan(0));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(cards()).toHaveLength(20);
+  });
+
+  it('special offers failing alone are said under their own tab with a 重试 that asks them again', async () => {
+    const user = userEvent.setup();
+    failNext({ status: 503, path: '/takeout/special-offers' });
+    await open();
+    await user.click(screen.getByRole('tab', { name: '特价外卖' }));
+    expect(screen.queryByText('暂无特价商品')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.queryAllByTestId('takeout-offer-card')).toHaveLength(20));
   });
 
   it('a failed first load is the error view on both tabs, never 暂无, and its 重试 loads the config and both lists', async () => {

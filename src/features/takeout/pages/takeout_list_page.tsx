@@ -15,6 +15,7 @@ import { filteredMerchants, filteredSpecialOffers } from '../utils/merchant_filt
 import { convertBannerMiniProgramPathToAppRoute, currentMealPeriod, getRoutePathFromLinkValue } from '../utils/takeout_links';
 import { FilterDrawer } from '../widgets/filter_drawer';
 import { ListFooter } from '../widgets/list_footer';
+import { SectionFailure } from '../../../core/widgets/section_failure';
 import { SpecialOfferCard } from '../widgets/special_offer_card';
 import { BannerSection, KingKongArea, TakeoutNavBar, type NavBarFades } from '../widgets/takeout_header';
 import { TakeoutIcon } from '../widgets/takeout_icon';
@@ -93,6 +94,8 @@ export default function TakeoutListPage(): ReactElement {
   const tags = config?.filterTags ?? [];
   const categories = config?.specialCategories ?? [];
   const hasBrowseLocation = controller.hasBrowseLocation;
+  // The list's own error view asks for the config too: one 重试 where everything failed.
+  const listFailed = s.activeListTab === 'nearby' ? s.merchants.length === 0 && s.merchantsError !== null : s.specialOffers.length === 0 && s.specialOffersError !== null;
 
   const nearbyList = () => {
     const shown = filteredMerchants(s.merchants, config, s.selectedQuickFilter, s.filters);
@@ -232,6 +235,7 @@ export default function TakeoutListPage(): ReactElement {
             <>
               <BannerSection banners={config?.banners ?? []} topInset={statusBar + 36} onTap={onBannerTap} />
               <div className={styles.main}>
+                {s.configFailed && !listFailed && <SectionFailure text="频道配置加载失败" onRetry={() => void controller.fetchConfig()} />}
                 {s.activeListTab === 'nearby' && <KingKongArea entries={config?.quickEntries ?? null} onSearch={search} onEntry={onQuickEntry} />}
                 <div className={styles.listCard}>
                   {listHeader}

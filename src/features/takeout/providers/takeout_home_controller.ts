@@ -21,6 +21,8 @@ export interface TakeoutHomeState {
   /** First load or refresh running. */
   readonly isLoading: boolean;
   readonly config: TakeoutConfig | null;
+  /** The config never arrived: its banners and entries say so where they go. */
+  readonly configFailed: boolean;
   readonly merchants: readonly TakeoutMerchant[];
   readonly merchantPage: number;
   readonly hasMoreMerchants: boolean;
@@ -63,6 +65,7 @@ export class TakeoutHomeController extends PageController<TakeoutHomeState> {
     super({
       isLoading: true,
       config: null,
+      configFailed: false,
       merchants: [],
       merchantPage: 1,
       hasMoreMerchants: true,
@@ -196,10 +199,11 @@ export class TakeoutHomeController extends PageController<TakeoutHomeState> {
       const config = await this.repository.getConfig();
       const categories = config.specialCategories;
       const selected = this.snapshot.selectedSpecialCategory;
-      this.set({ config, selectedSpecialCategory: selected === '' && categories.length > 0 ? categories[0]!.name : selected });
+      this.set({ config, configFailed: false, selectedSpecialCategory: selected === '' && categories.length > 0 ? categories[0]!.name : selected });
       return true;
     } catch (e) {
       debugLog(`${TAG} 获取配置失败: ${describeError(e)}`);
+      if (this.snapshot.config === null) this.set({ configFailed: true });
       return false;
     }
   }

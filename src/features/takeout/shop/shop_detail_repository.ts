@@ -2,7 +2,7 @@ import { apiClientProvider, type ApiClient } from '../../../core/network/api_cli
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
 import { formatDouble } from '../../../core/utils/double_text';
-import { JsonReadError, int, isJsonObject, type JsonObject } from '../../../core/utils/json_reader';
+import { int, isJsonObject, JsonReadError, requireAnyField, type JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { ShopProduct } from '../models/shop_product';
 import { ReviewFilterStats, ShopDeliveryConfig, ShopDetail, ShopReview, type CategoryProductGroup } from './shop_models';
@@ -65,6 +65,8 @@ function idOf(entry: JsonObject, model: string): string | null {
 }
 
 function platformIndex(data: unknown): Map<string, CategoryEntry> {
+  // The table is needed to build the menu: an answer that holds no list of it is no table.
+  if (data !== null && data !== undefined && listIn(data, 'data') === null) throw new JsonReadError('PlatformCategories', null, 'must be a list');
   const index = new Map<string, CategoryEntry>();
   const read = (e: JsonObject): CategoryEntry => ({
     name: typeof e['name'] === 'string' ? e['name'] : null,
@@ -106,6 +108,8 @@ interface ProductsPage {
 }
 
 function readProductsPage(data: unknown): ProductsPage {
+  // A page with none of its fields is no page: it would read as an empty menu.
+  if (isJsonObject(data)) requireAnyField(data, ['products', 'pagination'], 'ShopProductsPage');
   const products = listIn(data, 'products') ?? [];
   const pagination = isJsonObject(data) && isJsonObject(data['pagination']) ? data['pagination'] : null;
   return { products, pagination };
@@ -276,6 +280,8 @@ export class ShopDetailRepository {
   async getAvailableCoupons(merchantId: string): Promise<JsonObject[]> {
     try {
       const r = await this.api.get('/coupons/available', { queryParameters: { merchantId, limit: COUPONS_LIMIT } });
+      // An answer with none of its fields is no coupon list: read as empty it would never be asked again.
+      if (isJsonObject(r.data)) requireAnyField(r.data, ['items', 'total'], 'ShopCoupons');
       const items = isJsonObject(r.data) ? r.data['items'] : undefined;
       return Array.isArray(items) ? items.filter(isJsonObject) : [];
     } catch (e) {

@@ -1,4 +1,4 @@
-import { JsonReadError, boolValue, double, int, isJsonObject, requiredText, strictText, type JsonObject } from '../../../core/utils/json_reader';
+import { boolValue, double, int, isJsonObject, JsonReadError, requireAnyField, requiredText, strictText, type JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import type { ShopProduct } from '../models/shop_product';
 import { required, textList } from '../models/required';
@@ -101,7 +101,9 @@ export const ShopDetail = {
 function readShop(json: JsonObject): ShopDetail {
   const m = 'ShopDetail';
   boolValue(json, 'isFollowed', m);
-  // Every field has its default: an answer without them is a shop of defaults, not a failure.
+  // A shop with some of its fields takes the defaults for the rest; one with none is no shop
+  // ("未知商家" of no rating and no sales), a format failure.
+  requireAnyField(json, ['id', 'name', 'logo', 'address', 'phone', 'averageRating', 'monthlySales', 'status', 'businessHours'], m);
   return {
     id: strictText(json, 'id', m) ?? '',
     name: strictText(json, 'name', m) ?? '未知商家',

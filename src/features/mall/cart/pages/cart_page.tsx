@@ -170,7 +170,8 @@ export default function CartPage(): ReactElement {
   const hasLines = state.items.length > 0;
 
   let body: ReactElement;
-  if (state.isLoading) {
+  // A reload over lines held keeps them on screen while it runs.
+  if (state.isLoading && !hasLines) {
     body = (
       <CartNotice>
         <SpinLoading />
@@ -188,7 +189,7 @@ export default function CartPage(): ReactElement {
     body = <CartEmpty />;
   } else {
     body = (
-      <AppPullToRefresh onRefresh={() => notifier().loadCart()}>
+      <AppPullToRefresh onRefresh={() => notifier().loadCart({ failureSaid: true })}>
         {[...CartState.groupedByMerchant(state)].map(([merchantId, items]) => (
           <ShopGroup
             key={merchantId}
