@@ -241,6 +241,16 @@ export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Part
       'an object without the content': 'the offers are drawn only under the 特价外卖 tab, which says their failure with 重试 when chosen; the nearby tab shown on open draws nothing of them',
     },
   },
+  // The gift vouchers are never a failure: any failure reads as no vouchers (a reload that fails keeps those shown).
+  EventTicketDetailPage: { '/api/events/ticket-grants': ALONE_FAULTS_OF(NO_VOUCHERS) },
+  MyTicketsPage: { '/api/events/ticket-grants': ALONE_FAULTS_OF(NO_VOUCHERS) },
+  OrderListPage: { '/api/events/ticket-grants': ALONE_FAULTS_OF(NO_VOUCHERS) },
+  LogisticsDetailPage: { '/api/logistics/orders/o-3002/map': ALONE_FAULTS_OF('the route map is drawn only with two mappable points of its answer: without one the card is left out, and the carrier track below stays') },
+  OrderDetailPage: { '/api/orders/o-1004/rider-location': ALONE_FAULTS_OF('a failed rider-location fetch yields nothing: the map and the tracking blocks disappear until a later poll brings a record') },
+  UnifiedMainPage: { '/api/app-version/check': ALONE_FAULTS_OF('any failure of the version check counts as no update') },
+  SearchResultPage: { '/api/search/recommend': ALONE_FAULTS_OF('the hot products show only under an empty result; while they load or when they fail nothing more is shown') },
+  SeatSelectionPage: { '/api/events/sessions/1041/seat-status': { 'an object without the content': 'the taken seats are the seat keys of the answer\'s list `occupied`, absent or null giving none' } },
+  TicketDetailPage: { '/api/events/notice-footer': ALONE_FAULTS_OF('the notes box has no purchase-notice lines until they are loaded') },
 };
 
 export interface KnownFault {
