@@ -393,6 +393,8 @@ export class PaySession {
     const currentPaid = taken > amount * (this.succeeded - (success ? 1 : 0)) || (amount === 0 && this.isPaid());
     const failure = this.seen.find((t) => FAILURE.test(t));
     if (failure !== undefined && !this.closed && currentPaid) out.push(`showed "${failure}" while the ledger holds PAID`);
+    // A request the server has not done yet may still take the money: no failure before it is done.
+    else if (failure !== undefined && !this.closed && this.held.length > 0) out.push(`showed "${failure}" while a money request was still at work`);
     if (success && !currentPaid) out.push(this.succeeded > 1 ? `showed success ${this.succeeded} times for ${taken} cents of ${amount} each` : 'showed success while the ledger holds no PAID');
     return out;
   }

@@ -36,6 +36,8 @@ const CONTINUED = ['hotel booking detail', 'ticket order detail'];
  * the sequences that made money move twice beside the random ones. Each names what went wrong.
  */
 export const KEPT: ReadonlyArray<readonly [string, readonly Step[], readonly string[]]> = [
+  // The order's plain status reads unpaid until a held request is done: that is no failure yet.
+  ['a held payment is not called failed while it may still be at work, and paying again is charged once', [pay('late'), pay('none'), commitLate], ['errand', 'hotel', 'group buy', 'mall']],
   ['a pay answer lost after the work is not shown as a failure', [pay('lostAfter')], ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'takeout', 'order payment password page', 'meal voucher', 'hotel', 'errand']],
   ['a retry typed wrong after a lost answer, then right, pays once', [pay('lostAfter'), pay('none', true), pay('none')], ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'meal voucher']],
   ['leaving after a lost answer and paying on the page opened anew pays once', [pay('lostAfter'), leave, pay('none')], ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'meal voucher', 'hotel']],
