@@ -27,7 +27,7 @@ const commitLate: Step = { kind: 'commitLate' };
 const clock: Step = { kind: 'clock' };
 
 const SHOPS = ['in-store', 'enterprise-zone scan-pay', 'meal voucher'];
-const SPLITS = ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'meal voucher', 'mall', 'hotel', 'group buy', 'event ticket', 'order payment password page'];
+const SPLITS = ['order cashier', 'in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'meal voucher', 'mall', 'hotel', 'group buy', 'event ticket', 'order payment password page'];
 const ORDERED = ['hotel', 'mall', 'group buy', 'event ticket'];
 const CONTINUED = ['hotel booking detail', 'ticket order detail'];
 
@@ -37,8 +37,8 @@ const CONTINUED = ['hotel booking detail', 'ticket order detail'];
  */
 export const KEPT: ReadonlyArray<readonly [string, readonly Step[], readonly string[]]> = [
   // The order's plain status reads unpaid until a held request is done: that is no failure yet.
-  ['a held payment is not called failed while it may still be at work, and paying again is charged once', [pay('late'), pay('none'), commitLate], ['errand', 'hotel', 'group buy', 'mall']],
-  ['a pay answer lost after the work is not shown as a failure', [pay('lostAfter')], ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'takeout', 'order payment password page', 'meal voucher', 'hotel', 'errand']],
+  ['a held payment is not called failed while it may still be at work, and paying again is charged once', [pay('late'), pay('none'), commitLate], ['errand', 'order cashier', 'hotel', 'group buy', 'mall']],
+  ['a pay answer lost after the work is not shown as a failure', [pay('lostAfter')], ['order cashier', 'in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'takeout', 'order payment password page', 'meal voucher', 'hotel', 'errand']],
   ['a retry typed wrong after a lost answer, then right, pays once', [pay('lostAfter'), pay('none', true), pay('none')], ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'meal voucher']],
   ['leaving after a lost answer and paying on the page opened anew pays once', [pay('lostAfter'), leave, pay('none')], ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'meal voucher', 'hotel']],
   ['a restart after a lost answer still knows of the payment', [pay('lostAfter'), restart, pay('none')], ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'meal voucher', 'hotel']],
@@ -50,7 +50,7 @@ export const KEPT: ReadonlyArray<readonly [string, readonly Step[], readonly str
   ['a held payment, the phone past any window, the page left and paid again, then the first commits, is charged once', [pay('late'), clock, leave, pay('none'), commitLate], [...ORDERED, ...SHOPS]],
   ['an answered payment, then a lost one of the same shop and amount: no success without its own money', [pay('none'), pay('lostBefore')], SHOPS],
   ['an answered payment, then a held one of the same shop and amount: no success without its own money', [pay('none'), pay('late'), clock, pay('none')], SHOPS],
-  ['the payment app saying done is no success while the server has nothing', [pay('appOnly')], [...CONTINUED, 'meal voucher']],
+  ['the payment app saying done is no success while the server has nothing', [pay('appOnly')], [...CONTINUED, 'meal voucher', 'order cashier']],
   ['continue-pay after the app said done and nothing came: paid once, and only then a success', [pay('appOnly'), leave, pay('none'), leave, pay('none')], CONTINUED],
 ];
 
