@@ -18,6 +18,8 @@ export const steps = fc.array(step, { minLength: 1, maxLength: 6 });
 
 /** The payment of a road that creates first: its last money request. */
 export const pay = (fault: Fault, wrongPassword = false): Step => ({ kind: 'pay', fault, at: 1, wrongPassword });
+/** The payment by the road's money request `at`, where a road has more than one. */
+const payAt = (fault: Fault, at: number): Step => ({ kind: 'pay', fault, at, wrongPassword: false });
 /** The first money request: the create, where a road creates first. */
 const create = (fault: Fault): Step => ({ kind: 'pay', fault, at: 0, wrongPassword: false });
 const leave: Step = { kind: 'leave' };
@@ -38,6 +40,9 @@ const CONTINUED = ['hotel booking detail', 'ticket order detail'];
 export const KEPT: ReadonlyArray<readonly [string, readonly Step[], readonly string[]]> = [
   // The order's plain status reads unpaid until a held request is done: that is no failure yet.
   ['a held payment is not called failed while it may still be at work, and paying again is charged once', [pay('late'), pay('none'), commitLate], ['errand', 'order cashier', 'hotel', 'group buy', 'mall']],
+  ['UnionPay, then a held payment, is not called failed while it may still be at work, and is charged once', [method, payAt('late', 2), commitLate, pay('none')], ['takeout']],
+  ['UnionPay, then a pay answer lost after the work, is not shown as a failure', [method, payAt('lostAfter', 2)], ['takeout']],
+  ['UnionPay saying done is no success while the server has nothing', [method, payAt('appOnly', 2)], ['takeout']],
   ['a pay answer lost after the work is not shown as a failure', [pay('lostAfter')], ['order cashier', 'in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'takeout', 'order payment password page', 'meal voucher', 'hotel', 'errand']],
   ['a retry typed wrong after a lost answer, then right, pays once', [pay('lostAfter'), pay('none', true), pay('none')], ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'meal voucher']],
   ['leaving after a lost answer and paying on the page opened anew pays once', [pay('lostAfter'), leave, pay('none')], ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'meal voucher', 'hotel']],

@@ -70,6 +70,15 @@ async function frames(): Promise<void> {
   for (let i = 0; i < 3; i++) await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 }
 
+/** UnionPay that tells the back end as it tells the app, unless the run says it never does. */
+const settlingUnionPay = (s: PaySession, userId: string) =>
+  override(unionPayAppLauncherProvider, {
+    launch: async (orderId: string) => {
+      if (!s.takeAppOnly()) setPaymentStatus(userId, orderId, 'PAID');
+      return { status: 'paid' };
+    },
+  } as unknown as UnionPayAppLauncher);
+
 /** The unpaid order the cashier road pays: an id UnionPay takes. */
 const CASHIER_ORDER = 'CASHIER-20';
 
@@ -106,7 +115,10 @@ export const ROADS: readonly RoadDriver[] = [
     user: USER_B,
     owns: road('takeout'),
     password: '135790',
-    payPaths: ['/orders', '/payments/pay-with-guild-fee'],
+    // The guild fee by the password page, or UnionPay's parameters, where the stand-in takes the money.
+    payPaths: ['/orders', '/payments/pay-with-guild-fee', '/payments/pay-with-union-pay-app'],
+    paysByApp: true,
+    overrides: (s) => [settlingUnionPay(s, USER_B)],
     pages: [() => import('../../features/takeout/checkout/takeout_checkout_page'), () => import('../../features/wallet/pages/enter_payment_password_page')],
     // The store keeps the cart as a JSON text, itself stored as JSON.
     prefs: () => ({ [userScopedKey(TAKEOUT_CART_STORAGE_KEY, USER_B)]: JSON.stringify(JSON.stringify({ m1: { 'tp-1': cartLine('tp-1', '招牌牛肉面', 22) } })) }),
@@ -121,12 +133,15 @@ export const ROADS: readonly RoadDriver[] = [
         const submit = screen.queryByRole('button', { name: '提交订单' });
         // The cart went with the order: a new order would be another intent.
         if (!submit) return;
+        const unionPay = screen.queryByRole('button', { name: /云闪付/ });
+        if (s.flag('unionPay') && unionPay) await s.user.click(unionPay);
         await waitFor(() => expect(submit).toBeEnabled());
         await s.user.click(submit);
       }
       await typePassword(password);
     },
-    isSuccess: (router) => router.currentLocation.startsWith('/orders?'),
+    changeMethod: async (s) => s.toggle('unionPay'),
+    isSuccess: (router) => router.currentLocation.startsWith('/orders?') || /^\/orders\/detail\?.*needPay=false/.test(router.currentLocation),
   },
   {
     name: 'in-store',
@@ -325,15 +340,7 @@ export const ROADS: readonly RoadDriver[] = [
     pages: [() => import('../../features/mall/cashier/order_cashier_page'), () => import('../../features/wallet/pages/enter_payment_password_page')],
     prepare: () => setWallet(USER_A, { guildFeeBalance: 30, personalBalance: 30, paymentPassword: '123456', orders: { [CASHIER_ORDER]: 20 } }),
     paysByApp: true,
-    // UnionPay tells the back end as it tells the app, unless the run says it never does.
-    overrides: (s) => [
-      override(unionPayAppLauncherProvider, {
-        launch: async (orderId: string) => {
-          if (!s.takeAppOnly()) setPaymentStatus(USER_A, orderId, 'PAID');
-          return { status: 'paid' };
-        },
-      } as unknown as UnionPayAppLauncher),
-    ],
+    overrides: (s) => [settlingUnionPay(s, USER_A)],
     async open(s) {
       await push(s, `/orders/cashier?orderId=${CASHIER_ORDER}&amount=20`);
       // A paid order has no preview to pay from: the page says so.
