@@ -55,7 +55,7 @@ export type Rule = (typeof RULES)[number];
 export const REFUSAL_TEXT = '商户暂不收款';
 
 /** Texts that call a payment failed, or put the transport's own words on screen. */
-const FAILURE = /支付失败|Network Error|timeout of \d+ms/;
+const FAILURE = /支付失败|支付异常|Network Error|timeout of \d+ms/;
 
 /** Longer than the password pad's confirm delay. */
 const QUIET_MS = 150;
@@ -84,7 +84,7 @@ export interface RoadDriver {
   prefs?(): Record<string, string>;
   /** Stand-in data for a run, after its reset. */
   prepare?(): void;
-  overrides?(): ReadonlyArray<Override>;
+  overrides?(s: PaySession): ReadonlyArray<Override>;
   /** Opens the road's page over the root and brings the form to the point of paying. */
   open(s: PaySession): Promise<void>;
   /** Taps pay (and types the password, where one is asked). */
@@ -215,22 +215,25 @@ export class PaySession {
   private async launch(): Promise<void> {
     AppConfig.initializeFromBuildDefine('local');
     const preferences = new Preferences(this.prefs);
-    const wechat = settlingWeChat(this.road.user, () => {
-      const armed = this.appOnlyArmed;
-      this.appOnlyArmed = false;
-      return armed;
-    });
+    const wechat = settlingWeChat(this.road.user, () => this.takeAppOnly());
     this.container = createTestContainer({
       overrides: [
         override(preferencesProvider, preferences),
         override(secureStorageProvider, new SecureStorage(this.secure, preferences)),
         override(weChatPlatformProvider, () => wechat),
-        ...(this.road.overrides?.() ?? []),
+        ...(this.road.overrides?.(this) ?? []),
       ],
     });
     await openStores(this.container);
     await signInCommercial(this.container, this.road.user);
     this.router = renderRouter(this.container);
+  }
+
+  /** True when the payment app's word of this payment is all there is: the server never hears. */
+  takeAppOnly(): boolean {
+    const armed = this.appOnlyArmed;
+    this.appOnlyArmed = false;
+    return armed;
   }
 
   private watch(): void {
@@ -393,6 +396,8 @@ export class PaySession {
     const currentPaid = taken > amount * (this.succeeded - (success ? 1 : 0)) || (amount === 0 && this.isPaid());
     const failure = this.seen.find((t) => FAILURE.test(t));
     if (failure !== undefined && !this.closed && currentPaid) out.push(`showed "${failure}" while the ledger holds PAID`);
+    // A request the server has not done yet may still take the money: no failure before it is done.
+    else if (failure !== undefined && !this.closed && this.held.length > 0) out.push(`showed "${failure}" while a money request was still at work`);
     if (success && !currentPaid) out.push(this.succeeded > 1 ? `showed success ${this.succeeded} times for ${taken} cents of ${amount} each` : 'showed success while the ledger holds no PAID');
     return out;
   }

@@ -16,7 +16,7 @@ const WHERE: Record<Plant, readonly string[]> = {
   forgetfulStore: ['hotel'],
   newRequestIdPerTry: ['in-store', 'meal voucher'],
   lookupByAmount: ['in-store', 'enterprise-zone checkout'],
-  successOnAppWord: ['hotel booking detail'],
+  successOnAppWord: ['order cashier', 'hotel booking detail'],
 };
 
 beforeAll(async () => {

@@ -18,6 +18,8 @@ export const steps = fc.array(step, { minLength: 1, maxLength: 6 });
 
 /** The payment of a road that creates first: its last money request. */
 export const pay = (fault: Fault, wrongPassword = false): Step => ({ kind: 'pay', fault, at: 1, wrongPassword });
+/** The payment by the road's money request `at`, where a road has more than one. */
+const payAt = (fault: Fault, at: number): Step => ({ kind: 'pay', fault, at, wrongPassword: false });
 /** The first money request: the create, where a road creates first. */
 const create = (fault: Fault): Step => ({ kind: 'pay', fault, at: 0, wrongPassword: false });
 const leave: Step = { kind: 'leave' };
@@ -27,7 +29,7 @@ const commitLate: Step = { kind: 'commitLate' };
 const clock: Step = { kind: 'clock' };
 
 const SHOPS = ['in-store', 'enterprise-zone scan-pay', 'meal voucher'];
-const SPLITS = ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'meal voucher', 'mall', 'hotel', 'group buy', 'event ticket', 'order payment password page'];
+const SPLITS = ['order cashier', 'in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'meal voucher', 'mall', 'hotel', 'group buy', 'event ticket', 'order payment password page'];
 const ORDERED = ['hotel', 'mall', 'group buy', 'event ticket'];
 const CONTINUED = ['hotel booking detail', 'ticket order detail'];
 
@@ -36,7 +38,12 @@ const CONTINUED = ['hotel booking detail', 'ticket order detail'];
  * the sequences that made money move twice beside the random ones. Each names what went wrong.
  */
 export const KEPT: ReadonlyArray<readonly [string, readonly Step[], readonly string[]]> = [
-  ['a pay answer lost after the work is not shown as a failure', [pay('lostAfter')], ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'takeout', 'order payment password page', 'meal voucher', 'hotel', 'errand']],
+  // The order's plain status reads unpaid until a held request is done: that is no failure yet.
+  ['a held payment is not called failed while it may still be at work, and paying again is charged once', [pay('late'), pay('none'), commitLate], ['errand', 'order cashier', 'hotel', 'group buy', 'mall']],
+  ['UnionPay, then a held payment, is not called failed while it may still be at work, and is charged once', [method, payAt('late', 2), commitLate, pay('none')], ['takeout']],
+  ['UnionPay, then a pay answer lost after the work, is not shown as a failure', [method, payAt('lostAfter', 2)], ['takeout']],
+  ['UnionPay saying done is no success while the server has nothing', [method, payAt('appOnly', 2)], ['takeout']],
+  ['a pay answer lost after the work is not shown as a failure', [pay('lostAfter')], ['order cashier', 'in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'takeout', 'order payment password page', 'meal voucher', 'hotel', 'errand']],
   ['a retry typed wrong after a lost answer, then right, pays once', [pay('lostAfter'), pay('none', true), pay('none')], ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'meal voucher']],
   ['leaving after a lost answer and paying on the page opened anew pays once', [pay('lostAfter'), leave, pay('none')], ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'meal voucher', 'hotel']],
   ['a restart after a lost answer still knows of the payment', [pay('lostAfter'), restart, pay('none')], ['in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'meal voucher', 'hotel']],
@@ -48,7 +55,7 @@ export const KEPT: ReadonlyArray<readonly [string, readonly Step[], readonly str
   ['a held payment, the phone past any window, the page left and paid again, then the first commits, is charged once', [pay('late'), clock, leave, pay('none'), commitLate], [...ORDERED, ...SHOPS]],
   ['an answered payment, then a lost one of the same shop and amount: no success without its own money', [pay('none'), pay('lostBefore')], SHOPS],
   ['an answered payment, then a held one of the same shop and amount: no success without its own money', [pay('none'), pay('late'), clock, pay('none')], SHOPS],
-  ['the payment app saying done is no success while the server has nothing', [pay('appOnly')], [...CONTINUED, 'meal voucher']],
+  ['the payment app saying done is no success while the server has nothing', [pay('appOnly')], [...CONTINUED, 'meal voucher', 'order cashier']],
   ['continue-pay after the app said done and nothing came: paid once, and only then a success', [pay('appOnly'), leave, pay('none'), leave, pay('none')], CONTINUED],
 ];
 

@@ -1,12 +1,13 @@
 // Each create-and-pay road as the property walks it: where its page starts, what it pays, and
 // how a user taps through it. One shape for all; the kit plays the steps and the faults.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { HOTEL_IDS, IN_STORE_PAY_CODES, SKU_PRODUCT_ID, addErrandOrder, SESSION_IDS, TIER_IDS, mallCartOf, setMealBalance, setWallet, usersFixture, type LedgerSnapshot } from '../../../devserver';
+import { HOTEL_IDS, IN_STORE_PAY_CODES, SKU_PRODUCT_ID, addErrandOrder, SESSION_IDS, TIER_IDS, mallCartOf, setMealBalance, setPaymentStatus, setWallet, usersFixture, type LedgerSnapshot } from '../../../devserver';
 import { apiClientProvider } from '../../core/network/api_client';
-import { readNotifier } from '../../core/state';
+import { override, readNotifier } from '../../core/state';
 import { userScopedKey } from '../../core/storage/user_scoped_store';
 import { enterpriseZoneRepositoryProvider } from '../../features/enterprise_zone';
 import { locationProvider } from '../../features/location';
+import { unionPayAppLauncherProvider, type UnionPayAppLauncher } from '../../features/payment';
 import { TAKEOUT_CART_STORAGE_KEY } from '../../features/takeout/cart/cart_provider';
 import { HotelDateRange } from '../../features/hotel/utils/date_range';
 import { mondayAhead } from '../weekday_stay';
@@ -69,6 +70,18 @@ async function frames(): Promise<void> {
   for (let i = 0; i < 3; i++) await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 }
 
+/** UnionPay that tells the back end as it tells the app, unless the run says it never does. */
+const settlingUnionPay = (s: PaySession, userId: string) =>
+  override(unionPayAppLauncherProvider, {
+    launch: async (orderId: string) => {
+      if (!s.takeAppOnly()) setPaymentStatus(userId, orderId, 'PAID');
+      return { status: 'paid' };
+    },
+  } as unknown as UnionPayAppLauncher);
+
+/** The unpaid order the cashier road pays: an id UnionPay takes. */
+const CASHIER_ORDER = 'CASHIER-20';
+
 /** The errand order of the current run, made by its `prepare`. */
 const errand = { id: '' };
 /** The unpaid order a continue-pay road pays, made when the run first opens its page. */
@@ -102,7 +115,10 @@ export const ROADS: readonly RoadDriver[] = [
     user: USER_B,
     owns: road('takeout'),
     password: '135790',
-    payPaths: ['/orders', '/payments/pay-with-guild-fee'],
+    // The guild fee by the password page, or UnionPay's parameters, where the stand-in takes the money.
+    payPaths: ['/orders', '/payments/pay-with-guild-fee', '/payments/pay-with-union-pay-app'],
+    paysByApp: true,
+    overrides: (s) => [settlingUnionPay(s, USER_B)],
     pages: [() => import('../../features/takeout/checkout/takeout_checkout_page'), () => import('../../features/wallet/pages/enter_payment_password_page')],
     // The store keeps the cart as a JSON text, itself stored as JSON.
     prefs: () => ({ [userScopedKey(TAKEOUT_CART_STORAGE_KEY, USER_B)]: JSON.stringify(JSON.stringify({ m1: { 'tp-1': cartLine('tp-1', '招牌牛肉面', 22) } })) }),
@@ -117,12 +133,15 @@ export const ROADS: readonly RoadDriver[] = [
         const submit = screen.queryByRole('button', { name: '提交订单' });
         // The cart went with the order: a new order would be another intent.
         if (!submit) return;
+        const unionPay = screen.queryByRole('button', { name: /云闪付/ });
+        if (s.flag('unionPay') && unionPay) await s.user.click(unionPay);
         await waitFor(() => expect(submit).toBeEnabled());
         await s.user.click(submit);
       }
       await typePassword(password);
     },
-    isSuccess: (router) => router.currentLocation.startsWith('/orders?'),
+    changeMethod: async (s) => s.toggle('unionPay'),
+    isSuccess: (router) => router.currentLocation.startsWith('/orders?') || /^\/orders\/detail\?.*needPay=false/.test(router.currentLocation),
   },
   {
     name: 'in-store',
@@ -308,6 +327,39 @@ export const ROADS: readonly RoadDriver[] = [
       s.toggle('remark');
     },
     isSuccess: (router) => router.currentLocation.startsWith('/orders?'),
+  },
+  {
+    name: 'order cashier',
+    oneOrder: true,
+    owns: (o) => o.id === CASHIER_ORDER,
+    user: USER_A,
+    password: '123456',
+    amountCents: 2000,
+    // The page opens on UnionPay: the last path is the one it pays by first. The balance goes by the password page.
+    payPaths: ['/payments/pay-with-personal-balance', '/payments/pay-with-union-pay-app'],
+    pages: [() => import('../../features/mall/cashier/order_cashier_page'), () => import('../../features/wallet/pages/enter_payment_password_page')],
+    prepare: () => setWallet(USER_A, { guildFeeBalance: 30, personalBalance: 30, paymentPassword: '123456', orders: { [CASHIER_ORDER]: 20 } }),
+    paysByApp: true,
+    overrides: (s) => [settlingUnionPay(s, USER_A)],
+    async open(s) {
+      await push(s, `/orders/cashier?orderId=${CASHIER_ORDER}&amount=20`);
+      // A paid order has no preview to pay from: the page says so.
+      await screen.findByRole('button', { name: /确认支付 ¥20\.00|重试/ });
+    },
+    async pay(s, password) {
+      if (!s.router.currentLocation.startsWith('/wallet/enter-payment-password')) {
+        // The last tap's dialog: pay again from it.
+        const again = screen.queryByRole('button', { name: '重新支付' });
+        if (again) await s.user.click(again);
+        const button = screen.queryByRole('button', { name: '确认支付 ¥20.00' });
+        if (!button || screen.queryByRole('dialog')) return;
+        await s.user.click(screen.getByRole('radio', { name: s.flag('balance') ? '个人余额' : '云闪付' }));
+        await s.user.click(button);
+      }
+      if (s.flag('balance')) await typePassword(password);
+    },
+    changeMethod: async (s) => s.toggle('balance'),
+    isSuccess: () => false,
   },
   {
     name: 'errand',

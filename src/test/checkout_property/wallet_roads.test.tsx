@@ -4,4 +4,4 @@ import { propertyOver } from './roads_test_kit';
 
 vi.mock('../../core/widgets/app_snack_bar', async (original) => (await import('./shown_texts')).observedBars(await original()));
 
-propertyOver(useStandIns(), ['meal voucher', 'order payment password page', 'errand']);
+propertyOver(useStandIns(), ['meal voucher', 'order payment password page', 'errand', 'order cashier']);

@@ -8,6 +8,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { appLifecycle } from '../../../platform/lifecycle';
 import {
   confirmUnansweredPayment,
+  lostOrderPayment,
   isDefiniteRefusal,
   unionPayAppLauncherProvider,
   unionPayMiniProgramServiceProvider,
@@ -152,6 +153,8 @@ export function ErrandBottomActions({ detail }: { detail: ErrandOrderDetail }): 
         () => paymentStatus(goodsFee),
         // Kept until settled, so a later payment of this fee, on any page or start, asks the order first.
         { road: goodsFee ? 'errand-goods-fee' : 'errand', target: id, amountCents: Math.round((goodsFee ? (order.actualGoodsFee ?? 0) : order.totalAmount) * 100) },
+        // The order reads unpaid until a lost request is done: while it may be at work, that is not yet a failure.
+        lostOrderPayment(() => paymentStatus(goodsFee)),
       );
       if (sent.kind === 'alreadyPaid') {
         bar('支付成功');

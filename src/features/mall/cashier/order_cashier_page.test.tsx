@@ -29,11 +29,20 @@ let router: AppNavigator;
 let wechat: FakeWeChat;
 let unionPay: FakeUnionPay;
 let posts: string[];
+let settlesOnServer: boolean;
 
 beforeEach(async () => {
   vi.mocked(showAppSnackBar).mockClear();
   wechat = new FakeWeChat({ installed: true });
   unionPay = new FakeUnionPay({ installed: true, payAnswer: true });
+  const pay = unionPay.pay.bind(unionPay);
+  // UnionPay tells the back end as it tells the app, unless a test says it never does.
+  unionPay.pay = async (options) => {
+    const paid = await pay(options);
+    if (paid === true && settlesOnServer) setPaymentStatus(BUYER, options.tn.replace(/^tn-/, ''), 'PAID');
+    return paid;
+  };
+  settlesOnServer = true;
   env = await setupCoreEnv({
     prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true },
     overrides: [override(weChatPlatformProvider, () => wechat), override(unionPayPlatformProvider, () => unionPay)],
@@ -146,6 +155,43 @@ describe('OrderCashierPage', () => {
     expect(within(dialog).queryByRole('button', { name: '重新支付' })).toBeNull();
     await user.click(within(dialog).getByRole('button', { name: '完成' }));
     await expect(closed).resolves.toBe(true);
+    expect(posts).toEqual(['/payments/pay-with-union-pay-app']);
+  });
+
+  it('takes UnionPay\'s "paid" as a success only once the server says so', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      settlesOnServer = false;
+      const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+      const { page } = await open();
+      await user.click(within(page).getByRole('button', { name: '确认支付 ¥12.34' }));
+      await waitFor(() => expect(unionPay.payments).toHaveLength(1));
+      // The server is asked until its last try, and never says paid.
+      for (let i = 0; i < MiniPayPoll.maxQueries + 2 && within(page).queryByRole('dialog') === null; i++) {
+        await act(() => vi.advanceTimersByTimeAsync(MiniPayPoll.intervalMs));
+        await act(() => new Promise((r) => setImmediate(r)));
+      }
+      const dialog = await within(page).findByRole('dialog', { name: '支付未完成' });
+      expect(dialog).toHaveTextContent('可在订单中继续支付');
+      expect(within(dialog).getByRole('button', { name: '重新支付' })).toBeInTheDocument();
+      expect(within(page).queryByRole('dialog', { name: '支付成功' })).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('says a lost UnionPay answer as unconfirmed, and paying again finds the order paid', async () => {
+    const user = userEvent.setup();
+    const { page } = await open();
+    // The stand-in takes the payment as UnionPay would, and the answer never comes back.
+    standIns.dropAnswerNext('/payments/pay-with-union-pay-app');
+    await user.click(within(page).getByRole('button', { name: '确认支付 ¥12.34' }));
+    const dialog = await within(page).findByRole('dialog', { name: '支付结果确认中' });
+    expect(dialog).not.toHaveTextContent('支付异常');
+    setPaymentStatus(BUYER, ORDER, 'PAID');
+    await user.click(within(dialog).getByRole('button', { name: '重新支付' }));
+    await user.click(within(page).getByRole('button', { name: '确认支付 ¥12.34' }));
+    expect(await within(page).findByRole('dialog', { name: '支付成功' })).toBeInTheDocument();
     expect(posts).toEqual(['/payments/pay-with-union-pay-app']);
   });
 

@@ -13,7 +13,13 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { appLifecycle } from '../../../platform/lifecycle';
 import {
+  PAYMENT_CONFIRMING_TEXT,
+  PAYMENT_UNCONFIRMED_CODE,
+  confirmPaid,
+  confirmedPaymentText,
+  isDefiniteRefusal,
   isUnionPayOrderId,
+  lostOrderPayment,
   queryCashierOrderPaymentStatus,
   UnionMiniReturn,
   unionPayAppLauncherProvider,
@@ -55,6 +61,9 @@ interface ResultDialog {
 const money = (yuan: number) => `¥${yuan.toFixed(2)}`;
 
 const PAID_DIALOG: ResultDialog = { success: true, title: '支付成功', message: '订单已支付成功', showRetry: false };
+
+/** A payment the server has not settled yet: paying again asks the order first. */
+const CONFIRMING_DIALOG: ResultDialog = { success: false, title: '支付结果确认中', message: PAYMENT_CONFIRMING_TEXT, showRetry: true };
 
 /** Pays one existing order: a balance with the password page, or UnionPay. */
 export default function OrderCashierPage({ orderId, amount }: OrderCashierPageProps): ReactElement {
@@ -204,12 +213,16 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
   const unionPayWork = async (): Promise<ResultDialog | null> => {
     const id = orderId.trim();
     if (!isUnionPayOrderId(id)) return { success: false, title: '支付失败', message: '订单参数异常，请刷新后重试', showRetry: true };
+    const api = container.read(apiClientProvider);
+    const status = () => queryCashierOrderPaymentStatus(api, orderId);
     try {
-      const api = container.read(apiClientProvider);
       attempt.adopt(id);
       const sent = await attempt.pay(
         async () => (await api.post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId: id, orderType: 'uac/app-order' } })).data,
-        () => queryCashierOrderPaymentStatus(api, orderId),
+        status,
+        undefined,
+        // The order reads unpaid until a lost request is done: while it may be at work, that is not yet a failure.
+        lostOrderPayment(status),
       );
       if (sent.kind === 'alreadyPaid') {
         attempt.finish();
@@ -219,9 +232,14 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
       const outcome = await container.read(unionPayAppLauncherProvider).launch(id, objectOrEmpty(sent.answer));
       if (!mounted.current) return null;
       switch (outcome.status) {
-        case 'paid':
+        case 'paid': {
+          // UnionPay's word is not the server's: only the order's status makes it a success.
+          const now = await confirmPaid(status);
+          if (!mounted.current) return null;
+          if (now !== 'PAID') return now === 'PAYING' ? CONFIRMING_DIALOG : { success: false, title: '支付未完成', message: confirmedPaymentText(now), showRetry: true };
           attempt.finish();
           return PAID_DIALOG;
+        }
         case 'cancelled':
           return { success: false, title: '支付取消', message: '您已取消支付，可重新发起支付', showRetry: true };
         case 'notInstalled':
@@ -234,6 +252,16 @@ export default function OrderCashierPage({ orderId, amount }: OrderCashierPagePr
       }
     } catch (e) {
       debugLog(`${TAG} 云闪付支付异常: ${describeError(e)}`);
+      if (AppError.from(e).code === PAYMENT_UNCONFIRMED_CODE) return CONFIRMING_DIALOG;
+      if (attempt.hasLostPayment && !isDefiniteRefusal(e)) {
+        // No answer is not a failure: the order's status, asked at once, says what happened.
+        const outcome = await attempt.confirmLost();
+        if (outcome === 'paid') {
+          attempt.finish();
+          return PAID_DIALOG;
+        }
+        if (outcome !== 'unpaid') return CONFIRMING_DIALOG;
+      }
       return { success: false, title: '支付异常', message: '支付过程中出现异常，请稍后重试', showRetry: true };
     }
   };

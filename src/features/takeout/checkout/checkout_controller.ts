@@ -9,7 +9,19 @@ import { addressRepositoryProvider } from '../../address';
 import type { Address } from '../../address';
 import type { OrderCoupon } from '../../coupons';
 import { LocationState, LocationStatus, locationProvider } from '../../location';
-import { CheckoutAttempt, PAYMENT_CONFIRMING_NOW_TEXT, PaymentAllocation, confirmPaid, queryCashierOrderPaymentStatus, unionPayAppLauncherProvider } from '../../payment';
+import {
+  CheckoutAttempt,
+  PAYMENT_CONFIRMING_NOW_TEXT,
+  PAYMENT_CONFIRMING_TEXT,
+  PAYMENT_UNCONFIRMED_CODE,
+  PaymentAllocation,
+  confirmPaid,
+  confirmUnansweredPayment,
+  isDefiniteRefusal,
+  lostOrderPayment,
+  queryCashierOrderPaymentStatus,
+  unionPayAppLauncherProvider,
+} from '../../payment';
 import { walletRepositoryProvider } from '../../wallet';
 import type { WalletBalance } from '../../wallet';
 import { cartProvider } from '../cart/cart_provider';
@@ -446,7 +458,8 @@ export class CheckoutController extends PageController<CheckoutState> {
     const status = this.paymentStatus(orderId);
     try {
       const api = this.container.read(apiClientProvider);
-      const sent = await this.attempt.pay(() => api.post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId, orderType: 'uac/app-order' } }), status);
+      // The order reads unpaid until a lost request is done: while it may be at work, that is not yet a failure.
+      const sent = await this.attempt.pay(() => api.post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId, orderType: 'uac/app-order' } }), status, undefined, lostOrderPayment(status));
       if (sent.kind === 'alreadyPaid') {
         this.leaveForDetail(orderId, false);
         return;
@@ -476,7 +489,19 @@ export class CheckoutController extends PageController<CheckoutState> {
       }
     } catch (e) {
       debugLog(`${TAG} 云闪付异常: ${describeError(e)}`);
-      if (!this.isDisposed) this.ui.showBar('支付异常，请稍后重试');
+      if (this.isDisposed) return;
+      if (AppError.from(e).code === PAYMENT_UNCONFIRMED_CODE) this.ui.showBar(PAYMENT_CONFIRMING_TEXT);
+      else if (this.attempt.hasLostPayment && !isDefiniteRefusal(e)) {
+        // No answer is not a failure: the order's status, asked at once, says what happened.
+        await confirmUnansweredPayment({
+          attempt: this.attempt,
+          isOpen: () => !this.isDisposed,
+          onPaid: () => this.leaveForDetail(orderId, false),
+          unpaidText: '支付异常，请稍后重试',
+          say: (text) => this.ui.showBar(text),
+          onUnsure: () => this.ui.showBar(PAYMENT_CONFIRMING_TEXT),
+        });
+      } else this.ui.showBar('支付异常，请稍后重试');
     }
   }
 

@@ -154,7 +154,8 @@ describe('EnterPaymentPasswordPage', () => {
   it.each([
     ['PAYMENT_PASSWORD_INCORRECT', 'PAYMENT_PASSWORD_INCORRECT', '支付密码错误，请重试', ''],
     ['a refusal of another kind', 'ORDER_CLOSED', '订单已关闭', '123456'],
-    ['no answer', null, '支付失败，请重试', '123456'],
+    // A 502 says nothing of whether the work was done: the order reads unpaid until it is, so it is not yet a failure.
+    ['no answer', null, '支付结果确认中，请稍后查看订单', '123456'],
   ])('after %s, empties the boxes only for a wrong password', async (_, code, text, left) => {
     await open('paymentMethod=GUILD_FEE');
     const field = await boxes();

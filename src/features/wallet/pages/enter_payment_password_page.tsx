@@ -18,6 +18,7 @@ import {
   confirmUnansweredPayment,
   fetchOrderPaymentStatus,
   isDefiniteRefusal,
+  lostOrderPayment,
   paymentRefusalOf,
   paymentRepositoryProvider,
   unionPayAppLauncherProvider,
@@ -85,6 +86,8 @@ export default function EnterPaymentPasswordPage({
   const closed = () => !open.current;
   const close = () => void route.pop();
   const status = (): Promise<OrderPaymentStatus> => fetchOrderPaymentStatus(container.read(apiClientProvider), orderId);
+  // The order reads unpaid until a lost request is done: while it may be at work, that is not yet a failure.
+  const lostCheck = lostOrderPayment(status);
   // Kept while unanswered: this order's next payment, on any page, first asks what became of it.
   const intent: PaymentIntent = {
     road: 'order',
@@ -137,7 +140,7 @@ export default function EnterPaymentPasswordPage({
         close();
         return;
       }
-      const sent = await attempt.pay(() => container.read(paymentRepositoryProvider).payWithWechat(orderId), status, intent);
+      const sent = await attempt.pay(() => container.read(paymentRepositoryProvider).payWithWechat(orderId), status, intent, lostCheck);
       let now: OrderPaymentStatus = 'PAID';
       if (sent.kind === 'sent') {
         debugLog(`${TAG} 微信支付参数: ${JSON.stringify(sent.answer)}`);
@@ -320,7 +323,7 @@ export default function EnterPaymentPasswordPage({
         showAppSnackBar('请先安装微信');
         return;
       }
-      const sent: AttemptPayment<unknown> = await attempt.pay(send, status, intent);
+      const sent: AttemptPayment<unknown> = await attempt.pay(send, status, intent, lostCheck);
       if (closed()) return;
       const paid = sent.kind === 'alreadyPaid' || (paymentMethod !== 'MIXED_WITH_WECHAT' && paymentMethod !== 'MIXED_WITH_UNION_PAY_APP') || (await payRest(sent.answer));
       if (!paid || closed()) return;
