@@ -273,7 +273,6 @@ export const KNOWN_ALONE: Partial<Record<Page, Readonly<Record<string, KnownFaul
 
 /** Faults of a next page or a pull (`"<page>, the next page"`, `"<page>, a pull"`): expected to fail as found, until fixed. */
 export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
-  "UnifiedMainPage, a pull": { faults: ["503", "500 with an error envelope", "cut body", "HTML 200", "time-out", "offline"], found: "the list is gone: 霁川市 (a pull locates again, and the table's phone grants no location, so the line reads 未授权定位 after any pull, a fault or none)" },
 };
 
 /** Requests a page asks twice as it opens, each on purpose: the path and query, with why beside it. */

@@ -35,6 +35,8 @@ const RETRY_BUTTON = /^(重试|重新加载|点击重试|刷新|重新获取|重
 /** Texts that move with the clock between two loads: times, dates, countdowns, "3分钟前". */
 const CLOCK_TEXTS = /\d{12,}|\d{1,2}:\d{2}|\d{4}[-/.年]\d{1,2}|\d{1,2}[-/月]\d{1,2}[日号]?|\d+\s?(?:秒|分钟|小时|天)前|刚刚|倒计时|剩余\s?\d+\s?(?:天|小时|分|秒)/;
 
+const LOCATION_LINE = '[data-testid="header-location"]';
+
 export type SampledPage = keyof typeof SAMPLES;
 
 const { resolve: resolveRoute } = createRouteResolver(appPages);
@@ -96,6 +98,8 @@ function drawnTexts({ besideEndRow = false }: { besideEndRow?: boolean } = {}): 
   for (const e of topPageElement().querySelectorAll('*')) {
     if (e.children.length > 0) continue;
     if (endRow?.contains(e)) continue;
+    // The location line is the phone's own position, asked afresh by a pull: no load brings it.
+    if (e.closest(LOCATION_LINE) !== null) continue;
     const t = e.textContent?.trim() ?? '';
     if (!/[\u4e00-\u9fff]{2}|\d/.test(t) || CLOCK_TEXTS.test(t)) continue;
     out.set(t, (out.get(t) ?? 0) + 1);
