@@ -339,6 +339,21 @@ export const CREATING_FORMS: Readonly<Record<string, CreatingForm>> = {
     submit: '提交订单',
     made: async () => errandOrdersOf(seededUser.id).map((o) => String(o['remark'])),
   },
+  "a short video's comment": {
+    location: '/short-video/player?id=sv1',
+    text: '风景真美，想去看看',
+    path: '/short-video/comments',
+    // The player pages to the opened video, and jsdom's elements cannot scroll.
+    prepare: () => {
+      HTMLElement.prototype.scrollTo ??= () => undefined;
+    },
+    fill: async (user, page) => {
+      await user.click((await page.findAllByRole('button', { name: '评论' }))[0]!);
+      return within(await screen.findByTestId('comment-sheet')).findByPlaceholderText('说点什么...');
+    },
+    submit: async (user) => user.click(within(screen.getByTestId('comment-sheet')).getByRole('button', { name: '发送' })),
+    made: async () => listOf(await signedCall(seededUser.id, 'GET', '/short-video/comments?videoId=sv1&page=1&pageSize=50'), 'items'),
+  },
   'a city task': {
     location: '/city-task/publish',
     userId: '10002',
