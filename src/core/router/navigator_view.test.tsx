@@ -110,7 +110,7 @@ describe('a page drawn ahead of its navigation', () => {
     effects.length = 0;
   });
 
-  it('is built and laid out hidden, out of reach, holding back what waits for its showing; the go() to it shows that same page', async () => {
+  it('is built and laid out hidden, out of reach, holding back what waits for its showing but its pictures; the go() to it shows that same page', async () => {
     const navigator = setUp(load);
     await screen.findByText('home');
     await act(() => loadPage(load));
@@ -125,8 +125,9 @@ describe('a page drawn ahead of its navigation', () => {
     expect(slot.getAttribute('aria-hidden')).toBe('true');
     expect(screen.queryByRole('button', { name: 'target' })).toBeNull();
     expect(effects).toEqual(['mounted']);
-    // Its pictures are asked for once it is shown.
-    expect(slot.querySelector('img')).toBeNull();
+    // Its pictures are the next screen's: asked for ahead, so its showing draws them.
+    const picture = slot.querySelector('img');
+    expect(picture).toHaveAttribute('src', 'http://pictures.test/p.png');
     expect(screen.getByText('home')).toBeTruthy();
 
     act(() => navigator.go('/target'));
@@ -138,7 +139,7 @@ describe('a page drawn ahead of its navigation', () => {
     expect(screen.getByRole('button', { name: 'target' })).toBe(drawn);
     // Built once: the showing neither mounts it again nor loses what it held back.
     expect(effects).toEqual(['mounted', 'revealed']);
-    expect(slot.querySelector('img')).toHaveAttribute('src', 'http://pictures.test/p.png');
+    expect(slot.querySelector('img')).toBe(picture);
     expect(screen.queryByText('home')).toBeNull();
     expect(navigator.prepared).toBeNull();
   });

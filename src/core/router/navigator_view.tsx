@@ -5,7 +5,7 @@ import { USER_INPUTS as INPUTS, inIdleSpell, isInputPending } from '../utils/fra
 import type { IdleSpell } from '../utils/frames';
 import { ErrorBoundary, PageCrashView } from '../widgets/error_boundary';
 import { RenderedAheadContext } from '../state';
-import { PageRevealedContext } from '../widgets/page_revealed';
+import { PageRevealedContext, PicturesAheadContext } from '../widgets/page_revealed';
 export { usePageRevealed } from '../widgets/page_revealed';
 import styles from './navigator_view.module.css';
 
@@ -310,19 +310,21 @@ function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending, i
       <PageEntryContext.Provider value={entry}>
         {/* The same element before and after the page is shown, so what was drawn ahead is kept. */}
         <PageRevealedContext.Provider value={!isPrepared}>
-          <Suspense fallback={<PendingPage onPending={pending} />}>
-            {/* Mounted once the page's code is there, so the transition shows the page itself. */}
-            <div
-              className={entering ? `${styles.content} ${styles.entering}` : styles.content}
-              onAnimationEnd={(event) => {
-                if (event.target === event.currentTarget) setEntering(false);
-              }}
-            >
-              <ErrorBoundary label={`page ${pageNameOf(entry)}`} fallback={(reload) => <PageCrash onReload={reload} navigator={navigator} />}>
-                <PageContent entry={entry} navigator={navigator} onPending={pending} />
-              </ErrorBoundary>
-            </div>
-          </Suspense>
+          <PicturesAheadContext.Provider value={isPrepared}>
+            <Suspense fallback={<PendingPage onPending={pending} />}>
+              {/* Mounted once the page's code is there, so the transition shows the page itself. */}
+              <div
+                className={entering ? `${styles.content} ${styles.entering}` : styles.content}
+                onAnimationEnd={(event) => {
+                  if (event.target === event.currentTarget) setEntering(false);
+                }}
+              >
+                <ErrorBoundary label={`page ${pageNameOf(entry)}`} fallback={(reload) => <PageCrash onReload={reload} navigator={navigator} />}>
+                  <PageContent entry={entry} navigator={navigator} onPending={pending} />
+                </ErrorBoundary>
+              </div>
+            </Suspense>
+          </PicturesAheadContext.Provider>
         </PageRevealedContext.Provider>
       </PageEntryContext.Provider>
     </Slot>
