@@ -524,11 +524,23 @@ function Rehearsals({ navigator }: { readonly navigator: AppNavigator }): ReactE
       else setCurrent(next);
     };
     if (next.press === true) {
-      // Only with its code already here: a press waits for nothing.
+      // A press waits for nothing: rendered at once with its code here, or as its code comes while
+      // the finger still rests (the press started the load), early enough to be drawn before the lift.
       const load = loadPage(next.load) as PageLoad;
       if (load.status === 'fulfilled') setCurrent(next);
-      else navigator.rehearsed(next.key, false);
-      return undefined;
+      else {
+        const came = (): void => {
+          if (!live) return;
+          if (performance.now() - (next.pressedAt ?? 0) <= PRESS_LAYOUT_WITHIN_MS) setCurrent(next);
+          else navigator.rehearsed(next.key, false);
+        };
+        load.then(came, () => {
+          if (live) navigator.rehearsed(next.key, false);
+        });
+      }
+      return () => {
+        live = false;
+      };
     }
     // Once its own code is here, without waiting for the other pages' code: the sooner after the
     // feed the rehearsals are over, the fewer taps land on one.

@@ -198,8 +198,9 @@ function searchTarget(navigator: AppNavigator): RehearsalTarget | null {
 /**
  * What the home does once its first screen is drawn, a step at a time in idle spells: the fonts
  * first, so that a page a tap opens before its rehearsal still finds them open; the code of the
- * pages a first tap most likely opens (the search, the first page of quick entries, the first
- * cards' pages), so the tap draws its page at once instead of waiting for its code; then each of
+ * pages a first tap most likely opens, so the tap draws its page at once instead of waiting for
+ * its code: the search, the menu's first row, the first cards' pages (a card is as big a target
+ * as an entry, and its page's code the largest), the rest of the menu's first page; then each of
  * them that may be is rehearsed, so the tap runs code, style and layout that have run once; then
  * the caller's own. Every step may run again: a run cut short starts over with the next cards.
  */
@@ -214,18 +215,22 @@ function* firstScreenSteps(navigator: AppNavigator, schema: PageDecorationSchema
     if (search) targets.push(search);
   }
   const menu = schema.modules.find((m) => m.type === 'menu');
-  if (menu) {
-    const { entries, columns, rowsPerPage } = menuOf(menu);
-    for (const entry of entries.slice(0, atLeastOne(columns, DEFAULT_COLUMNS) * atLeastOne(rowsPerPage, DEFAULT_ROWS_PER_PAGE))) {
+  const { entries, columns, rowsPerPage } = menu ? menuOf(menu) : { entries: [], columns: 0, rowsPerPage: 0 };
+  const perRow = atLeastOne(columns, DEFAULT_COLUMNS);
+  const firstPage = entries.slice(0, perRow * atLeastOne(rowsPerPage, DEFAULT_ROWS_PER_PAGE));
+  function* entrySteps(of: readonly HomeQuickEntry[]): Generator<() => void> {
+    for (const entry of of) {
       yield () => preloadQuickEntry(navigator, entry);
       const route = quickEntryRoute(entry);
       if (route !== null) targets.push(route);
     }
   }
+  yield* entrySteps(firstPage.slice(0, perRow));
   for (const p of products.slice(0, PRELOADED_CARDS)) {
     yield () => preloadTarget(navigator, productCardRoute(p));
     targets.push(productCardRoute(p));
   }
+  yield* entrySteps(firstPage.slice(perRow));
   for (const t of targets) {
     yield () => {
       if (mayRehearse(typeof t === 'string' ? navigator.pageOf(t).pageName : t.name)) rehearsePages(navigator, [t]);
