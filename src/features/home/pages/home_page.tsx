@@ -200,11 +200,12 @@ function searchTarget(navigator: AppNavigator): RehearsalTarget | null {
  * first, so that a page a tap opens before its rehearsal still finds them open; the code of the
  * pages a first tap most likely opens, so the tap draws its page at once instead of waiting for
  * its code: the search, the menu's first row, the first cards' pages (a card is as big a target
- * as an entry, and its page's code the largest), the rest of the menu's first page; then each of
+ * as an entry, and its page's code the largest), the caller's (the other tabs'), the rest of the
+ * menu's first page; then each of
  * them that may be is rehearsed, so the tap runs code, style and layout that have run once; then
  * the caller's own. Every step may run again: a run cut short starts over with the next cards.
  */
-function* firstScreenSteps(navigator: AppNavigator, schema: PageDecorationSchema, products: readonly HomeProduct[], onFirstScreenIdle?: (navigator: AppNavigator) => void): Generator<() => void> {
+function* firstScreenSteps(navigator: AppNavigator, schema: PageDecorationSchema, products: readonly HomeProduct[], { onFirstScreenCode, onFirstScreenIdle }: HomePageProps): Generator<() => void> {
   yield () => warmFonts(document);
   const targets: RehearsalTarget[] = [];
   // The search first: its code is the slowest of them to come, and a tap on it as the feed shows
@@ -230,6 +231,7 @@ function* firstScreenSteps(navigator: AppNavigator, schema: PageDecorationSchema
     yield () => preloadTarget(navigator, productCardRoute(p));
     targets.push(productCardRoute(p));
   }
+  if (onFirstScreenCode) yield onFirstScreenCode;
   yield* entrySteps(firstPage.slice(perRow));
   for (const t of targets) {
     yield () => {
@@ -280,10 +282,12 @@ function useSweetCardCampaign(campaign: HomeSweetCardCampaign | null | undefined
 export interface HomePageProps {
   /** Runs once the first screen is drawn and the thread idle, with the home's own preloads: the code of other tabs. */
   readonly onFirstScreenIdle?: (navigator: AppNavigator) => void;
+  /** Runs with the home's own code preloads, after the first screen's pages: the code of other tabs. */
+  readonly onFirstScreenCode?: () => void;
 }
 
 /** The home tab's body: the server's "home" layout, the featured section and the endless feed. */
-export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElement {
+export function HomePage({ onFirstScreenIdle, onFirstScreenCode }: HomePageProps = {}): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
   const isShown = useIsShown();
@@ -322,9 +326,9 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
         hasPreloaded.current = true;
       };
       // A touch pauses them: the thread is the finger's until it lifts.
-      return runInIdleSteps([...firstScreenSteps(navigator, schema, products, onFirstScreenIdle), done], { stepMs: IDLE_STEP_MS, atInput: 'pause' });
+      return runInIdleSteps([...firstScreenSteps(navigator, schema, products, { onFirstScreenIdle, onFirstScreenCode }), done], { stepMs: IDLE_STEP_MS, atInput: 'pause' });
     },
-    [revealed, navigator, schema, onFirstScreenIdle],
+    [revealed, navigator, schema, onFirstScreenIdle, onFirstScreenCode],
   );
 
   const updateSticky = useCallback(() => {
