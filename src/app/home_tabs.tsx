@@ -12,7 +12,7 @@ export interface TabWithHeaderProps {
 }
 
 export interface HomeTabProps extends TabWithHeaderProps {
-  /** Once the home's first screen is drawn and the thread idle: loads other tabs' code. */
+  /** Once the home's first screen is drawn and the thread idle, after the home's rehearsals: renders other tabs ahead. */
   readonly onFirstScreenIdle?: (navigator: AppNavigator) => void;
   /** With the home's own code preloads: loads other tabs' code. */
   readonly onFirstScreenCode?: () => void;

@@ -137,7 +137,7 @@ describe('what the home does ahead of a first tap', () => {
 });
 
 describe('the home\'s work once its first screen is drawn', () => {
-  it('loads the code of the pages a first tap opens in their order: the search, the menu\'s first row, the first cards\' pages, the rest of the menu', async () => {
+  it('loads the code of the pages a first tap opens in their order: the search, the first cards\' pages, the menu\'s first page', async () => {
     // The pages whose code the home asks for, until its first rehearsal.
     const asked: string[] = [];
     const rehearsing = () => vi.mocked(AppNavigator.prototype.rehearse).mock.calls.length > 0;
@@ -153,11 +153,6 @@ describe('the home\'s work once its first screen is drawn', () => {
     await idleHome({ ahead: true });
     expect(asked).toEqual([
       'SearchPage',
-      // The menu's first row.
-      '/takeout',
-      '/group-buy',
-      '/mall',
-      '/takeout/scene?scene=FLASH_BUY&name=%E9%97%AA%E8%B4%AD',
       // The feed's first six cards.
       '/takeout/merchant/m1',
       '/group-buy/store/gm1',
@@ -165,7 +160,11 @@ describe('the home\'s work once its first screen is drawn', () => {
       '/takeout/merchant/m1',
       '/group-buy/store/gm2',
       '/product/mp-2',
-      // The menu's second row.
+      // The menu's first page.
+      '/takeout',
+      '/group-buy',
+      '/mall',
+      '/takeout/scene?scene=FLASH_BUY&name=%E9%97%AA%E8%B4%AD',
       '/event-ticket',
       '/wallet',
       '/takeout/merchant/m1',

@@ -199,9 +199,10 @@ function searchTarget(navigator: AppNavigator): RehearsalTarget | null {
  * What the home does once its first screen is drawn, a step at a time in idle spells: the fonts
  * first, so that a page a tap opens before its rehearsal still finds them open; the code of the
  * pages a first tap most likely opens, so the tap draws its page at once instead of waiting for
- * its code: the search, the menu's first row, the first cards' pages (a card is as big a target
- * as an entry, and its page's code the largest), the caller's (the other tabs'), the rest of the
- * menu's first page; then each of
+ * its code: the search and the caller's (the other tabs', whose bar is always in reach), the
+ * first cards' pages (a card is mostly tapped after a scroll, and the browser grants no idle
+ * spell while the home scrolls, so their code must be on its way before; their pages' code is
+ * also the largest), the first page of quick entries; then each of
  * them that may be is rehearsed, so the tap runs code, style and layout that have run once; then
  * the caller's own. Every step may run again: a run cut short starts over with the next cards.
  */
@@ -215,24 +216,20 @@ function* firstScreenSteps(navigator: AppNavigator, schema: PageDecorationSchema
     const search = searchTarget(navigator);
     if (search) targets.push(search);
   }
+  if (onFirstScreenCode) yield onFirstScreenCode;
+  for (const p of products.slice(0, PRELOADED_CARDS)) {
+    yield () => preloadTarget(navigator, productCardRoute(p));
+    targets.push(productCardRoute(p));
+  }
   const menu = schema.modules.find((m) => m.type === 'menu');
-  const { entries, columns, rowsPerPage } = menu ? menuOf(menu) : { entries: [], columns: 0, rowsPerPage: 0 };
-  const perRow = atLeastOne(columns, DEFAULT_COLUMNS);
-  const firstPage = entries.slice(0, perRow * atLeastOne(rowsPerPage, DEFAULT_ROWS_PER_PAGE));
-  function* entrySteps(of: readonly HomeQuickEntry[]): Generator<() => void> {
-    for (const entry of of) {
+  if (menu) {
+    const { entries, columns, rowsPerPage } = menuOf(menu);
+    for (const entry of entries.slice(0, atLeastOne(columns, DEFAULT_COLUMNS) * atLeastOne(rowsPerPage, DEFAULT_ROWS_PER_PAGE))) {
       yield () => preloadQuickEntry(navigator, entry);
       const route = quickEntryRoute(entry);
       if (route !== null) targets.push(route);
     }
   }
-  yield* entrySteps(firstPage.slice(0, perRow));
-  for (const p of products.slice(0, PRELOADED_CARDS)) {
-    yield () => preloadTarget(navigator, productCardRoute(p));
-    targets.push(productCardRoute(p));
-  }
-  if (onFirstScreenCode) yield onFirstScreenCode;
-  yield* entrySteps(firstPage.slice(perRow));
   for (const t of targets) {
     yield () => {
       if (mayRehearse(typeof t === 'string' ? navigator.pageOf(t).pageName : t.name)) rehearsePages(navigator, [t]);
@@ -280,9 +277,9 @@ function useSweetCardCampaign(campaign: HomeSweetCardCampaign | null | undefined
 }
 
 export interface HomePageProps {
-  /** Runs once the first screen is drawn and the thread idle, with the home's own preloads: the code of other tabs. */
+  /** Runs once the first screen is drawn and the thread idle, after the home's own rehearsals: other tabs rendered ahead. */
   readonly onFirstScreenIdle?: (navigator: AppNavigator) => void;
-  /** Runs with the home's own code preloads, after the first screen's pages: the code of other tabs. */
+  /** Runs with the home's own code preloads, right after the search's: the code of other tabs. */
   readonly onFirstScreenCode?: () => void;
 }
 
