@@ -142,6 +142,17 @@ async function measureTap(page: Page, entry: Entry, preflights: { count(): numbe
     page.off('request', onRequest);
     page.off('requestfinished', onFinished);
     console.log(`    ${trace} (first frame +${Date.now() - start}): ${sent.filter((r) => !/\.(?:js|css|png|jpe?g|webp|svg) /.test(r)).join(', ') || 'no requests'}`);
+    // What code the first frame may have waited for: the files still on their way at the touch or
+    // asked for after it, on the page's clock from the touch (asked..in).
+    const late = await page.evaluate((frameAt) => {
+      const touch = window.__touchedAt!;
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => /\.(?:js|css)$/.test(new URL(e.name).pathname) && e.responseEnd > touch && e.startTime < frameAt)
+        .map((e) => `${new URL(e.name).pathname.replace(/^.*\//, '')} ${(e.startTime - touch).toFixed(0)}..${(e.responseEnd - touch).toFixed(0)}`);
+    }, at);
+    // With DAILY_START_TIMELINE set, the page's long tasks about the tap as start+ms from the touch.
+    const long = await page.evaluate(() => (window.__longTasks ?? []).map(([t, ms]) => [t - window.__touchedAt!, ms] as const).filter(([t]) => t > -300 && t < 400).map(([t, ms]) => `${t.toFixed(0)}+${ms}`));
+    console.log(`      code on its way at the touch or after it, to the frame at +${(at - (await page.evaluate(() => window.__touchedAt!))).toFixed(0)}: ${late.join(', ') || 'none'}; long tasks ${long.join(' ')}`);
   }
   const [touchedAt, liftedAt] = await page.evaluate(() => [window.__touchedAt!, window.__liftedAt!]);
   const files = await page.evaluate(() =>

@@ -12,15 +12,17 @@ export interface TabWithHeaderProps {
 }
 
 export interface HomeTabProps extends TabWithHeaderProps {
-  /** Once the home's first screen is drawn and the thread idle: loads other tabs' code. */
+  /** Once the home's first screen is drawn and the thread idle, after the home's rehearsals: renders other tabs ahead. */
   readonly onFirstScreenIdle?: (navigator: AppNavigator) => void;
+  /** With the home's own code preloads: loads other tabs' code. */
+  readonly onFirstScreenCode?: () => void;
 }
 
 /** The home tab: its header over the home page. */
-export default function HomeTab({ openScannerPage, onFirstScreenIdle }: HomeTabProps): ReactElement {
+export default function HomeTab({ openScannerPage, onFirstScreenIdle, onFirstScreenCode }: HomeTabProps): ReactElement {
   return (
     <HomePageWithHeader openScannerPage={openScannerPage}>
-      <HomePage onFirstScreenIdle={onFirstScreenIdle} />
+      <HomePage onFirstScreenIdle={onFirstScreenIdle} onFirstScreenCode={onFirstScreenCode} />
     </HomePageWithHeader>
   );
 }

@@ -137,6 +137,40 @@ describe('what the home does ahead of a first tap', () => {
 });
 
 describe('the home\'s work once its first screen is drawn', () => {
+  it('loads the code of the pages a first tap opens in their order: the search, the first cards\' pages, the menu\'s first page', async () => {
+    // The pages whose code the home asks for, until its first rehearsal.
+    const asked: string[] = [];
+    const rehearsing = () => vi.mocked(AppNavigator.prototype.rehearse).mock.calls.length > 0;
+    const { pageOf, loaderOf } = AppNavigator.prototype;
+    vi.spyOn(AppNavigator.prototype, 'pageOf').mockImplementation(function (this: AppNavigator, location: string) {
+      if (!rehearsing()) asked.push(location);
+      return pageOf.call(this, location);
+    });
+    vi.spyOn(AppNavigator.prototype, 'loaderOf').mockImplementation(function (this: AppNavigator, name: string) {
+      if (!rehearsing() && asked.at(-1) !== name) asked.push(name);
+      return loaderOf.call(this, name);
+    });
+    await idleHome({ ahead: true });
+    expect(asked).toEqual([
+      'SearchPage',
+      // The feed's first six cards.
+      '/takeout/merchant/m1',
+      '/group-buy/store/gm1',
+      '/product/mp-1',
+      '/takeout/merchant/m1',
+      '/group-buy/store/gm2',
+      '/product/mp-2',
+      // The menu's first page.
+      '/takeout',
+      '/group-buy',
+      '/mall',
+      '/takeout/scene?scene=FLASH_BUY&name=%E9%97%AA%E8%B4%AD',
+      '/event-ticket',
+      '/wallet',
+      '/takeout/merchant/m1',
+    ]);
+  }, 60_000);
+
   it('runs only in idle spells with time to spare, stops while a finger is down, and goes on once it lifts', async () => {
     // The browser's idle spells, granted by the case with the time it chooses.
     const spells = new Map<number, IdleRequestCallback>();

@@ -27,7 +27,7 @@ function tabOf<P extends object>(load: PageLoader, pageName?: string): Component
   };
 }
 
-export const HomeTabPage = tabOf<{ readonly openScannerPage: OpenScannerPage; readonly onFirstScreenIdle?: (navigator: AppNavigator) => void }>(loadHomeTab);
+export const HomeTabPage = tabOf<{ readonly openScannerPage: OpenScannerPage; readonly onFirstScreenIdle?: (navigator: AppNavigator) => void; readonly onFirstScreenCode?: () => void }>(loadHomeTab);
 export const OrderTabPage = tabOf<{ readonly showBackButton: boolean }>(loadOrderTab, ORDER_TAB_PAGE);
 
 export function preloadHomeTab(): void {

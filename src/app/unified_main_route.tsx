@@ -17,8 +17,9 @@ const GovernmentTab = lazy(() => import('./home_tabs').then((m) => ({ default: m
 const ScannerPage = lazy(() => import('../government/pages/scanner/scanner_page'));
 
 /**
- * Once the home's first screen is drawn and the thread idle: the order tab's code, and the order
- * tab rendered once ahead, after the home's own pages. Its answers wait for its first choice.
+ * Once the home's first screen is drawn and the thread idle: the order tab rendered once ahead,
+ * after the home's own pages (its code comes with theirs, `preloadOrderTab`). Its answers wait
+ * for its first choice.
  */
 function onHomeFirstScreenIdle(navigator: AppNavigator): void {
   preloadOrderTab();
@@ -50,7 +51,7 @@ function openScannerPage(navigator: AppNavigator, onScanned: (code: string) => v
 function createTabPage(tab: BottomTabType): ReactNode {
   switch (tab) {
     case 'home':
-      return <HomeTabPage openScannerPage={openScannerPage} onFirstScreenIdle={onHomeFirstScreenIdle} />;
+      return <HomeTabPage openScannerPage={openScannerPage} onFirstScreenIdle={onHomeFirstScreenIdle} onFirstScreenCode={preloadOrderTab} />;
     case 'government':
       return <GovernmentTab openScannerPage={openScannerPage} />;
     case 'order':

@@ -176,7 +176,8 @@ export class AppNavigator {
 
   /**
    * Draws the page of `location` ahead, built and laid out but hidden (what a user would notice
-   * waits for `usePageRevealed`), for a `go(location)` that is about to come: the splash's end
+   * waits for `usePageRevealed`; its pictures come ahead, see `usePicturesAhead`), for a
+   * `go(location)` that is about to come: the splash's end
    * then shows a page that is already built instead of building it in that moment. Any other navigation by `go` drops it.
    * Pages inside a shell are not prepared (a kept shell is reused by `go` already).
    */

@@ -110,7 +110,7 @@ describe('a page drawn ahead of its navigation', () => {
     effects.length = 0;
   });
 
-  it('is built and laid out hidden, out of reach, holding back what waits for its showing; the go() to it shows that same page', async () => {
+  it('is built and laid out hidden, out of reach, holding back what waits for its showing but its pictures; the go() to it shows that same page', async () => {
     const navigator = setUp(load);
     await screen.findByText('home');
     await act(() => loadPage(load));
@@ -125,8 +125,9 @@ describe('a page drawn ahead of its navigation', () => {
     expect(slot.getAttribute('aria-hidden')).toBe('true');
     expect(screen.queryByRole('button', { name: 'target' })).toBeNull();
     expect(effects).toEqual(['mounted']);
-    // Its pictures are asked for once it is shown.
-    expect(slot.querySelector('img')).toBeNull();
+    // Its pictures are the next screen's: asked for ahead, so its showing draws them.
+    const picture = slot.querySelector('img');
+    expect(picture).toHaveAttribute('src', 'http://pictures.test/p.png');
     expect(screen.getByText('home')).toBeTruthy();
 
     act(() => navigator.go('/target'));
@@ -138,7 +139,7 @@ describe('a page drawn ahead of its navigation', () => {
     expect(screen.getByRole('button', { name: 'target' })).toBe(drawn);
     // Built once: the showing neither mounts it again nor loses what it held back.
     expect(effects).toEqual(['mounted', 'revealed']);
-    expect(slot.querySelector('img')).toHaveAttribute('src', 'http://pictures.test/p.png');
+    expect(slot.querySelector('img')).toBe(picture);
     expect(screen.queryByText('home')).toBeNull();
     expect(navigator.prepared).toBeNull();
   });
@@ -412,14 +413,38 @@ describe('a page rehearsed while a finger rests on its entry', () => {
     }
   });
 
-  it('is dropped when the touch becomes a scroll, waits for no code, and goes in the commit of the navigation', async () => {
+  it.each([
+    ['early in the press: rendered as it comes', 10, true],
+    ['late in the press: left to the tap', 60, false],
+  ])('with its code still on its way, the code coming %s', async (_, comesAfterMs, rendered) => {
+    // Code loads are kept for the run: each case's page has code of its own.
+    let arrive: () => void = () => undefined;
+    const load: PageLoader = () => new Promise((resolve) => (arrive = () => resolve({ default: Pressed })));
+    const navigator = setUp(load);
+    await screen.findByText('home');
+    let clock = 1000;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    try {
+      act(() => navigator.rehearsePress('/target'));
+      expect(seen).toEqual([]);
+      clock += comesAfterMs;
+      await act(async () => {
+        arrive();
+        await loadPage(load);
+      });
+      await waitFor(() => expect(navigator.rehearsals).toHaveLength(0));
+      expect(seen.includes('rendered')).toBe(rendered);
+      expect(seen).not.toContain('effect');
+    } finally {
+      now.mockRestore();
+    }
+  });
+
+  it('is dropped when the touch becomes a scroll, and goes in the commit of the navigation', async () => {
     // Code loads are kept for the run: this test's page has code of its own.
     const load: PageLoader = () => Promise.resolve({ default: Pressed });
     const navigator = setUp(load);
     await screen.findByText('home');
-    // Code not here yet: a press does not wait for it.
-    act(() => navigator.rehearsePress('/target'));
-    expect(navigator.rehearsals).toHaveLength(0);
     await loadPage(load);
     act(() => {
       navigator.rehearsePress('/target');

@@ -5,7 +5,7 @@ import { USER_INPUTS as INPUTS, inIdleSpell, isInputPending } from '../utils/fra
 import type { IdleSpell } from '../utils/frames';
 import { ErrorBoundary, PageCrashView } from '../widgets/error_boundary';
 import { RenderedAheadContext } from '../state';
-import { PageRevealedContext } from '../widgets/page_revealed';
+import { PageRevealedContext, PicturesAheadContext } from '../widgets/page_revealed';
 export { usePageRevealed } from '../widgets/page_revealed';
 import styles from './navigator_view.module.css';
 
@@ -310,19 +310,21 @@ function PageSlot({ entry, isTop, isVisible, navigator, ghostLayer, onPending, i
       <PageEntryContext.Provider value={entry}>
         {/* The same element before and after the page is shown, so what was drawn ahead is kept. */}
         <PageRevealedContext.Provider value={!isPrepared}>
-          <Suspense fallback={<PendingPage onPending={pending} />}>
-            {/* Mounted once the page's code is there, so the transition shows the page itself. */}
-            <div
-              className={entering ? `${styles.content} ${styles.entering}` : styles.content}
-              onAnimationEnd={(event) => {
-                if (event.target === event.currentTarget) setEntering(false);
-              }}
-            >
-              <ErrorBoundary label={`page ${pageNameOf(entry)}`} fallback={(reload) => <PageCrash onReload={reload} navigator={navigator} />}>
-                <PageContent entry={entry} navigator={navigator} onPending={pending} />
-              </ErrorBoundary>
-            </div>
-          </Suspense>
+          <PicturesAheadContext.Provider value={isPrepared}>
+            <Suspense fallback={<PendingPage onPending={pending} />}>
+              {/* Mounted once the page's code is there, so the transition shows the page itself. */}
+              <div
+                className={entering ? `${styles.content} ${styles.entering}` : styles.content}
+                onAnimationEnd={(event) => {
+                  if (event.target === event.currentTarget) setEntering(false);
+                }}
+              >
+                <ErrorBoundary label={`page ${pageNameOf(entry)}`} fallback={(reload) => <PageCrash onReload={reload} navigator={navigator} />}>
+                  <PageContent entry={entry} navigator={navigator} onPending={pending} />
+                </ErrorBoundary>
+              </div>
+            </Suspense>
+          </PicturesAheadContext.Provider>
         </PageRevealedContext.Provider>
       </PageEntryContext.Provider>
     </Slot>
@@ -522,11 +524,23 @@ function Rehearsals({ navigator }: { readonly navigator: AppNavigator }): ReactE
       else setCurrent(next);
     };
     if (next.press === true) {
-      // Only with its code already here: a press waits for nothing.
+      // A press waits for nothing: rendered at once with its code here, or as its code comes while
+      // the finger still rests (the press started the load), early enough to be drawn before the lift.
       const load = loadPage(next.load) as PageLoad;
       if (load.status === 'fulfilled') setCurrent(next);
-      else navigator.rehearsed(next.key, false);
-      return undefined;
+      else {
+        const came = (): void => {
+          if (!live) return;
+          if (performance.now() - (next.pressedAt ?? 0) <= PRESS_LAYOUT_WITHIN_MS) setCurrent(next);
+          else navigator.rehearsed(next.key, false);
+        };
+        load.then(came, () => {
+          if (live) navigator.rehearsed(next.key, false);
+        });
+      }
+      return () => {
+        live = false;
+      };
     }
     // Once its own code is here, without waiting for the other pages' code: the sooner after the
     // feed the rehearsals are over, the fewer taps land on one.

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppImage, withObsThumbnail } from './app_image';
+import { PageRevealedContext, PicturesAheadContext } from './page_revealed';
 
 const SUFFIX = 'myhuaweicloud.com';
 const STORE = 'https://shop.obs.cn-east-3.myhuaweicloud.com/p/1.jpg';
@@ -56,6 +57,27 @@ describe('AppImage', () => {
     expect(first).toHaveAttribute('decoding', 'async');
     expect(first).toHaveAttribute('fetchpriority', 'high');
     expect(later).not.toHaveAttribute('fetchpriority');
+  });
+
+  it.each([
+    ['on screen: asked for, its decode left to the browser', true, false, true, false],
+    ['drawn hidden for a tap that may never come: not asked for', false, false, false, false],
+    ['drawn hidden as the splash\'s next screen: asked for ahead and decoded before it shows', false, true, true, true],
+  ])('a picture of a page %s', (_, revealed, ahead, asked, decoded) => {
+    const decode = vi.fn(() => Promise.resolve());
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decode, configurable: true });
+    const { container } = render(
+      <PageRevealedContext.Provider value={revealed}>
+        <PicturesAheadContext.Provider value={ahead}>
+          <AppImage url={STORE} width={90} height={90} />
+        </PicturesAheadContext.Provider>
+      </PageRevealedContext.Provider>,
+    );
+    const img = container.querySelector('img');
+    expect(img !== null).toBe(asked);
+    if (img) fireEvent.load(img);
+    expect(decode).toHaveBeenCalledTimes(decoded ? 1 : 0);
+    Reflect.deleteProperty(HTMLImageElement.prototype, 'decode');
   });
 
   it('shows the placeholder for an empty address, without a request', () => {

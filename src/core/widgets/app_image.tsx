@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import styles from './app_image.module.css';
 import { settings } from '../config/settings';
-import { usePageRevealed } from './page_revealed';
+import { usePageRevealed, usePicturesAhead } from './page_revealed';
 import { useObservedBox } from './use_observed_box';
 
 export type AppImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -86,8 +86,10 @@ export function AppImage({
   const rootRef = useRef<HTMLDivElement>(null);
   // A view of fixed size never reads it, and a long list mounts many.
   const box = useObservedBox(rootRef, !hasBothSizes);
-  // A page drawn ahead, still hidden, asks for its pictures once it is shown.
+  // A page drawn ahead, still hidden, asks for its pictures once it is shown, unless it is the
+  // splash's next screen.
   const revealed = usePageRevealed();
+  const picturesAhead = usePicturesAhead();
 
   // A side the layout leaves unbounded measures 0 here.
   const layoutWidth = box && box.width > 0 ? box.width : null;
@@ -119,7 +121,7 @@ export function AppImage({
   let content: ReactNode;
   if (url === undefined || url === null || url === '') {
     content = failureView();
-  } else if ((!isFiniteSize(width) && box === null) || !revealed) {
+  } else if ((!isFiniteSize(width) && box === null) || (!revealed && !picturesAhead)) {
     content = loadingView; // the address depends on the width the layout gives; a page drawn ahead waits to be shown
   } else {
     const logicalWidth = isFiniteSize(width) ? width : (layoutWidth ?? window.innerWidth);
@@ -138,6 +140,7 @@ export function AppImage({
         failureView={failureView}
         setSourceOnce={setSourceOnce}
         fetchPriority={fetchPriority}
+        isHidden={!revealed}
       />
     );
   }
@@ -168,6 +171,8 @@ interface NetworkImageProps {
   readonly failureView: () => ReactNode;
   readonly setSourceOnce: boolean;
   readonly fetchPriority: 'high' | 'low' | 'auto' | undefined;
+  /** Loaded on a page not shown yet: a hidden picture is not drawn, so nothing would decode it before the frame that shows the page. */
+  readonly isHidden: boolean;
 }
 
 // Addresses this page has drawn: a row scrolled back in starts shown, without a placeholder and
@@ -180,7 +185,7 @@ function rememberDrawn(src: string): void {
   drawnSources.add(src);
 }
 
-function NetworkImage({ src, style, loadingView, failureView, setSourceOnce, fetchPriority }: NetworkImageProps): ReactElement {
+function NetworkImage({ src, style, loadingView, failureView, setSourceOnce, fetchPriority, isHidden }: NetworkImageProps): ReactElement {
   const imageRef = useRef<HTMLImageElement>(null);
   // Attached before the layout effect below reads whether the picture is complete.
   const attach = useCallback(
@@ -217,9 +222,13 @@ function NetworkImage({ src, style, loadingView, failureView, setSourceOnce, fet
         fetchPriority={fetchPriority}
         className={status === LoadStatus.loaded ? styles.image : `${styles.image} ${styles.pending}`}
         style={style}
-        onLoad={() => {
+        onLoad={(e) => {
           rememberDrawn(src);
           setStatus(LoadStatus.loaded);
+          // Decoded now, off the main thread, so the showing frame finds it ready to draw (a
+          // browser without decode() draws it as before).
+          const image = e.currentTarget;
+          if (isHidden && 'decode' in image) image.decode().catch(() => undefined);
         }}
         onError={() => {
           drawnSources.delete(src);

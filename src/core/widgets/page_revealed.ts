@@ -11,3 +11,15 @@ export const PageRevealedContext = createContext(true);
 export function usePageRevealed(): boolean {
   return useContext(PageRevealedContext);
 }
+
+/**
+ * True inside the page the splash has drawn ahead as its next screen: that page's own loads are
+ * the next screen's, so its pictures come and decode under the splash and its showing draws
+ * them at once. A page drawn for a tap that may never come (a rehearsal, a press) leaves it false
+ * and asks for no picture until it is shown.
+ */
+export const PicturesAheadContext = createContext(false);
+
+export function usePicturesAhead(): boolean {
+  return useContext(PicturesAheadContext);
+}

@@ -198,12 +198,15 @@ function searchTarget(navigator: AppNavigator): RehearsalTarget | null {
 /**
  * What the home does once its first screen is drawn, a step at a time in idle spells: the fonts
  * first, so that a page a tap opens before its rehearsal still finds them open; the code of the
- * pages a first tap most likely opens (the search, the first page of quick entries, the first
- * cards' pages), so the tap draws its page at once instead of waiting for its code; then each of
+ * pages a first tap most likely opens, so the tap draws its page at once instead of waiting for
+ * its code: the search and the caller's (the other tabs', whose bar is always in reach), the
+ * first cards' pages (a card is mostly tapped after a scroll, and the browser grants no idle
+ * spell while the home scrolls, so their code must be on its way before; their pages' code is
+ * also the largest), the first page of quick entries; then each of
  * them that may be is rehearsed, so the tap runs code, style and layout that have run once; then
  * the caller's own. Every step may run again: a run cut short starts over with the next cards.
  */
-function* firstScreenSteps(navigator: AppNavigator, schema: PageDecorationSchema, products: readonly HomeProduct[], onFirstScreenIdle?: (navigator: AppNavigator) => void): Generator<() => void> {
+function* firstScreenSteps(navigator: AppNavigator, schema: PageDecorationSchema, products: readonly HomeProduct[], { onFirstScreenCode, onFirstScreenIdle }: HomePageProps): Generator<() => void> {
   yield () => warmFonts(document);
   const targets: RehearsalTarget[] = [];
   // The search first: its code is the slowest of them to come, and a tap on it as the feed shows
@@ -213,6 +216,11 @@ function* firstScreenSteps(navigator: AppNavigator, schema: PageDecorationSchema
     const search = searchTarget(navigator);
     if (search) targets.push(search);
   }
+  if (onFirstScreenCode) yield onFirstScreenCode;
+  for (const p of products.slice(0, PRELOADED_CARDS)) {
+    yield () => preloadTarget(navigator, productCardRoute(p));
+    targets.push(productCardRoute(p));
+  }
   const menu = schema.modules.find((m) => m.type === 'menu');
   if (menu) {
     const { entries, columns, rowsPerPage } = menuOf(menu);
@@ -221,10 +229,6 @@ function* firstScreenSteps(navigator: AppNavigator, schema: PageDecorationSchema
       const route = quickEntryRoute(entry);
       if (route !== null) targets.push(route);
     }
-  }
-  for (const p of products.slice(0, PRELOADED_CARDS)) {
-    yield () => preloadTarget(navigator, productCardRoute(p));
-    targets.push(productCardRoute(p));
   }
   for (const t of targets) {
     yield () => {
@@ -273,12 +277,14 @@ function useSweetCardCampaign(campaign: HomeSweetCardCampaign | null | undefined
 }
 
 export interface HomePageProps {
-  /** Runs once the first screen is drawn and the thread idle, with the home's own preloads: the code of other tabs. */
+  /** Runs once the first screen is drawn and the thread idle, after the home's own rehearsals: other tabs rendered ahead. */
   readonly onFirstScreenIdle?: (navigator: AppNavigator) => void;
+  /** Runs with the home's own code preloads, right after the search's: the code of other tabs. */
+  readonly onFirstScreenCode?: () => void;
 }
 
 /** The home tab's body: the server's "home" layout, the featured section and the endless feed. */
-export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElement {
+export function HomePage({ onFirstScreenIdle, onFirstScreenCode }: HomePageProps = {}): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
   const isShown = useIsShown();
@@ -317,9 +323,9 @@ export function HomePage({ onFirstScreenIdle }: HomePageProps = {}): ReactElemen
         hasPreloaded.current = true;
       };
       // A touch pauses them: the thread is the finger's until it lifts.
-      return runInIdleSteps([...firstScreenSteps(navigator, schema, products, onFirstScreenIdle), done], { stepMs: IDLE_STEP_MS, atInput: 'pause' });
+      return runInIdleSteps([...firstScreenSteps(navigator, schema, products, { onFirstScreenIdle, onFirstScreenCode }), done], { stepMs: IDLE_STEP_MS, atInput: 'pause' });
     },
-    [revealed, navigator, schema, onFirstScreenIdle],
+    [revealed, navigator, schema, onFirstScreenIdle, onFirstScreenCode],
   );
 
   const updateSticky = useCallback(() => {
