@@ -1,7 +1,8 @@
 import type { AppLifecycleState } from '../../../platform/lifecycle';
 import { FakeUnionPay } from '../../../platform/union_pay';
 import type { UnionPayFakeAnswer } from '../../../platform/union_pay';
-import { UnionPayAppLauncher, UnionPayAppStatus } from './union_pay_app_launcher';
+import type { ApiClient } from '../../../core/network/api_client';
+import { UnionPayAppLauncher, UnionPayAppStatus, orderPaymentStatusFetcher } from './union_pay_app_launcher';
 import type { PaymentStatusFetcher } from './union_pay_app_launcher';
 import { UnionPayService } from './union_pay_service';
 
@@ -104,4 +105,18 @@ describe('UnionPayAppLauncher', () => {
   ])('maps the app answer %s', async (payAnswer, expected) => {
     expect(await setup(payAnswer, answers('UNPAID')).launch()).toEqual(expected);
   });
+});
+
+describe('orderPaymentStatusFetcher', () => {
+  it.each([
+    [{ status: 'paid' }, 'PAID'],
+    [{ data: { status: 'cancelled' }, status: 'PAID' }, 'CANCELLED'],
+    [{ data: 'PAID', status: 'paying' }, 'PAYING'],
+    [{}, 'UNPAID'],
+  ])('%j → %s', async (data, status) => {
+    const get = vi.fn(async (_path: string, _init: { options: { signal: AbortSignal } }) => ({ data }));
+    expect(await orderPaymentStatusFetcher({ get } as unknown as ApiClient)('O/1')).toBe(status);
+    expect(get).toHaveBeenCalledWith('/orders/O%2F1/payment-status', { options: { signal: expect.any(AbortSignal) } });
+  });
+
 });

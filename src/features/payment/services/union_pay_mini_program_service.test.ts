@@ -12,6 +12,9 @@ describe('UnionPayMiniProgramService.launchWithParams', () => {
     ['miniPayRequest alone passes {}', { miniPayRequest: { cqpMpAppId: 'gh_b', cqpMpPath: 'pages/pay', envVersion: 'DeVelop' } }, 'gh_b', 'pages/pay?appPayRequest=%7B%7D', 'preview'],
     ['trial in capitals', { miniPayRequest: { cqpMpAppId: 'gh_b', cqpMpPath: 'p', envVersion: 'TRIAL' } }, 'gh_b', 'p?appPayRequest=%7B%7D', 'test'],
     ['another version', { miniPayRequest: { cqpMpAppId: 'gh_b', cqpMpPath: 'p', envVersion: 'release2' } }, 'gh_b', 'p?appPayRequest=%7B%7D', 'release'],
+    ['both at the top, the path of miniPayRequest where appPayRequest names none', { appPayRequest: { miniuser: 'gh_a' }, miniPayRequest: { cqpMpAppId: 'gh_b', cqpMpPath: 'q', envVersion: 'trial' } }, 'gh_a', `q?appPayRequest=${encodeURIComponent('{"miniuser":"gh_a"}')}`, 'test'],
+    ['inside data beats the top', { data: { miniPayRequest: { cqpMpAppId: 'gh_d', cqpMpPath: 'd' } }, miniPayRequest: { cqpMpAppId: 'gh_t', cqpMpPath: 't', envVersion: 'develop' } }, 'gh_d', 'd?appPayRequest=%7B%7D', 'release'],
+    ['a null data', { data: null, appPayRequest: { miniuser: 'gh_a', minipath: 'p' } }, 'gh_a', `p?appPayRequest=${encodeURIComponent('{"miniuser":"gh_a","minipath":"p"}')}`, 'release'],
   ])('%s', async (_, answer, userName, path, type) => {
     const { wechat, service } = setup();
     expect((await service.launchWithParams(answer)).success).toBe(true);
@@ -21,6 +24,8 @@ describe('UnionPayMiniProgramService.launchWithParams', () => {
   it.each([
     ['no account', { miniPayRequest: { cqpMpAppId: '', cqpMpPath: 'p' } }, '-9'],
     ['no page', { appPayRequest: { miniuser: 'gh' } }, '-10'],
+    ['a blank page', { miniPayRequest: { cqpMpAppId: 'gh', cqpMpPath: '' } }, '-10'],
+    ['no account at all', { miniPayRequest: { cqpMpPath: 'p' } }, '-9'],
   ])('refuses %s', async (_, answer, code) => {
     expect((await setup().service.launchWithParams(answer)).errCode).toBe(code);
   });

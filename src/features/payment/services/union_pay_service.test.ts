@@ -15,10 +15,23 @@ describe('UnionPayService.payWithParams', () => {
     ['an unknown mode', { tn: 'T', mode: 'prod' }, { tn: 'T', env: '00', scheme: 'unionpay' }],
     ['errCode SUCCESS is no refusal', { errCode: 'SUCCESS', tn: 'T' }, { tn: 'T', env: '00', scheme: 'unionpay' }],
     ['the nested data has no say on the scheme', { data: { tn: 'T', scheme: 'inner' } }, { tn: 'T', env: '00', scheme: 'unionpay' }],
+    ['a blank errCode is no refusal', { errCode: '', tn: 'T' }, { tn: 'T', env: '00', scheme: 'unionpay' }],
+    ['payParams inside data, a null payParams at the top', { payParams: null, data: { payParams: { tn: 'D', mode: '1' }, tn: 'X' } }, { tn: 'D', env: '01', scheme: 'unionpay' }],
+    ['appPayRequest at the top beats data', { appPayRequest: { tn: 'A', mode: 'test', scheme: 'as' }, data: { tn: 'X', mode: '00' }, scheme: 'top' }, { tn: 'A', env: '01', scheme: 'as' }],
+    ['data beats the top', { data: { tn: 'D', mode: 'development' }, tn: 'X', mode: '00', scheme: 'top' }, { tn: 'D', env: '01', scheme: 'top' }],
+    ['payParams names its own scheme and mode', { payParams: { tn: 'P', mode: 'develop', scheme: 'pp' }, appPayRequest: { mode: '00', scheme: 'ar' } }, { tn: 'P', env: '01', scheme: 'pp' }],
   ])('%s', async (_, answer, call) => {
     const { app, service } = setup();
     expect((await service.payWithParams(answer)).success).toBe(true);
     expect(app.payments).toEqual([call]);
+    // The installed check asks in the same mode the payment goes.
+    expect(app.installChecks).toEqual([{ mode: call.env, merchantInfo: '' }]);
+  });
+
+  it('refuses an empty tn before the app', async () => {
+    const { app, service } = setup();
+    expect(await service.pay('production', null, '')).toEqual({ success: false, errCode: '-1', errMsg: '交易流水号不能为空', notInstalled: false });
+    expect(app.payments).toEqual([]);
   });
 
   it.each([

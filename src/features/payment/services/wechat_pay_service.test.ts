@@ -42,6 +42,18 @@ describe('WechatPayService', () => {
     expect(wechat.payments).toEqual([{ appId: 'inner', partnerId: 'p', prepayId: 'q', packageValue: 'pk', nonceStr: 'n', timeStamp: 1700000000, sign: 'ps' }]);
   });
 
+  const sent = { appId: 'wx1', partnerId: 'p1', prepayId: 'pre1', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1700000000, sign: 's' };
+  it.each([
+    ['the second names, with a sign type and extra data', { appid: 'wx1', partnerid: 'p1', prepayid: 'pre1', packageValue: 'Sign=WXPay', noncestr: 'n', timestamp: '1700000000', sign: 's', signType: 'RSA', extData: 'e' }, { ...sent, signType: 'RSA', extData: 'e' }],
+    ['a signed timestamp', { ...params, timeStamp: '+1700000000' }, sent],
+    ['a payParams of null: the top decides', { ...params, payParams: null }, sent],
+    ['a payParams left undefined: the top decides', { ...params, payParams: undefined }, sent],
+  ])('hands WeChat %s', async (_, answer, request) => {
+    const { wechat, service } = setup();
+    expect((await service.payWithParams(answer)).success).toBe(true);
+    expect(wechat.payments).toEqual([request]);
+  });
+
   it('fails on a payParams that is not an object', async () => {
     await expect(setup().service.payWithParams({ payParams: 'x' })).rejects.toThrow(TypeError);
   });
