@@ -11,8 +11,8 @@ const resume = () => {
   for (const l of [...listeners]) l('resumed');
 };
 
-function setup(payAnswer: UnionPayFakeAnswer, fetcher: PaymentStatusFetcher) {
-  const app = new FakeUnionPay({ payAnswer });
+function setup(payAnswer: UnionPayFakeAnswer, fetcher: PaymentStatusFetcher, installed = true) {
+  const app = new FakeUnionPay({ payAnswer, installed });
   const calls: string[] = [];
   const launcher = new UnionPayAppLauncher({
     service: new UnionPayService(() => app),
@@ -23,8 +23,12 @@ function setup(payAnswer: UnionPayFakeAnswer, fetcher: PaymentStatusFetcher) {
     lifecycle: { listen: (l) => (listeners.add(l), () => listeners.delete(l)) },
     now: () => Date.now(),
   });
-  return { app, calls, launch: () => launcher.launch('o-1', { tn: 'T' }) };
+  return { app, calls, launch: (params: Record<string, unknown> = { tn: 'T' }) => launcher.launch('o-1', params) };
 }
+
+const lifecycle = (state: AppLifecycleState) => {
+  for (const l of [...listeners]) l(state);
+};
 
 const answers = (...texts: string[]): PaymentStatusFetcher => {
   let i = 0;
@@ -68,11 +72,14 @@ describe('UnionPayAppLauncher', () => {
   it('starts no poll on a return before 800 ms', async () => {
     const { calls, launch } = setup('silence', answers('PAID'));
     void launch();
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(799);
     resume();
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toEqual([]);
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(1);
+    lifecycle('background');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([]);
     resume();
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toHaveLength(1);
@@ -104,6 +111,43 @@ describe('UnionPayAppLauncher', () => {
     ['throw' as const, { status: 'failed', message: '支付异常: 云闪付调用失败' }],
   ])('maps the app answer %s', async (payAnswer, expected) => {
     expect(await setup(payAnswer, answers('UNPAID')).launch()).toEqual(expected);
+  });
+
+  it('says when the app is missing, and fails on parameters it cannot read', async () => {
+    expect(await setup(true, answers('UNPAID'), false).launch()).toEqual({ status: 'notInstalled', message: '未安装云闪付APP，请先安装云闪付' });
+    expect(await setup(true, answers('UNPAID')).launch({ appPayRequest: 'tn=1' })).toEqual({ status: 'failed', message: 'UnionPayParams.appPayRequest must be an object' });
+  });
+
+  it('takes a cancelled order from the poll, and leaves no timer behind', async () => {
+    const { launch } = setup('silence', answers('UNPAID', 'CANCELLED'));
+    const outcome = launch();
+    await vi.advanceTimersByTimeAsync(1000);
+    resume();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await outcome).toEqual({ status: 'cancelled', message: null });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('one poll at a time, and none goes on once the app has answered', async () => {
+    let answer: (status: string) => void = () => {};
+    const { app, calls, launch } = setup('silence', () => new Promise((r) => (answer = r)));
+    const outcome = launch();
+    await vi.advanceTimersByTimeAsync(1000);
+    resume();
+    resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(1);
+    answer('UNPAID');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(calls).toHaveLength(2);
+    // The app answers while the second query is out: nothing is asked after it.
+    app.answerPending(false);
+    expect(await outcome).toEqual({ status: 'failed', message: '支付失败或取消' });
+    answer('UNPAID');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(calls).toHaveLength(2);
   });
 });
 

@@ -21,13 +21,26 @@ describe('UnionPayMiniProgramService.launchWithParams', () => {
     expect(wechat.launches).toEqual([{ userName, path, type }]);
   });
 
+  const noAccount = { success: false, errCode: '-9', errMsg: '跳转参数不完整：缺少小程序账号' };
+  const noPage = { success: false, errCode: '-10', errMsg: '跳转参数不完整：缺少小程序路径' };
   it.each([
-    ['no account', { miniPayRequest: { cqpMpAppId: '', cqpMpPath: 'p' } }, '-9'],
-    ['no page', { appPayRequest: { miniuser: 'gh' } }, '-10'],
-    ['a blank page', { miniPayRequest: { cqpMpAppId: 'gh', cqpMpPath: '' } }, '-10'],
-    ['no account at all', { miniPayRequest: { cqpMpPath: 'p' } }, '-9'],
-  ])('refuses %s', async (_, answer, code) => {
-    expect((await setup().service.launchWithParams(answer)).errCode).toBe(code);
+    ['a blank account', { miniPayRequest: { cqpMpAppId: '', cqpMpPath: 'p' } }, noAccount],
+    ['no account at all', { miniPayRequest: { cqpMpPath: 'p' } }, noAccount],
+    ['no account, and no miniPayRequest', { appPayRequest: { minipath: 'p' } }, noAccount],
+    ['no page', { appPayRequest: { miniuser: 'gh' } }, noPage],
+    ['a blank page', { miniPayRequest: { cqpMpAppId: 'gh', cqpMpPath: '' } }, noPage],
+  ])('refuses %s', async (_, answer, result) => {
+    const { wechat, service } = setup();
+    expect(await service.launchWithParams(answer)).toEqual(result);
+    expect(wechat.launches).toEqual([]);
+  });
+
+  it('tells whether WeChat is installed, and fails on a data that is not an object', async () => {
+    const { wechat, service } = setup();
+    expect(await service.isWechatInstalled()).toBe(true);
+    wechat.installed = false;
+    expect(await service.isWechatInstalled()).toBe(false);
+    await expect(service.launchWithParams({ data: 'x' })).rejects.toThrow('UnionPayMiniParams.data must be an object');
   });
 
   it.each([

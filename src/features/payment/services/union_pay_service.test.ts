@@ -22,7 +22,7 @@ describe('UnionPayService.payWithParams', () => {
     ['payParams names its own scheme and mode', { payParams: { tn: 'P', mode: 'develop', scheme: 'pp' }, appPayRequest: { mode: '00', scheme: 'ar' } }, { tn: 'P', env: '01', scheme: 'pp' }],
   ])('%s', async (_, answer, call) => {
     const { app, service } = setup();
-    expect((await service.payWithParams(answer)).success).toBe(true);
+    expect(await service.payWithParams(answer)).toEqual({ success: true, errCode: null, errMsg: null, notInstalled: false });
     expect(app.payments).toEqual([call]);
     // The installed check asks in the same mode the payment goes.
     expect(app.installChecks).toEqual([{ mode: call.env, merchantInfo: '' }]);
@@ -38,6 +38,7 @@ describe('UnionPayService.payWithParams', () => {
     ['a refusal', { errCode: 'E1', errMsg: '商户错误' }, {}, { errCode: 'E1', errMsg: '商户错误', notInstalled: false }],
     ['a refusal without a message', { errCode: 'E1' }, {}, { errCode: 'E1', errMsg: '云闪付预下单失败', notInstalled: false }],
     ['no tn', { data: {} }, {}, { errCode: '-4', errMsg: '交易流水号不存在', notInstalled: false }],
+    ['a blank tn', { tn: '' }, {}, { errCode: '-4', errMsg: '交易流水号不存在', notInstalled: false }],
     ['not installed', { tn: 'T' }, { installed: false }, { errCode: '-5', errMsg: '未安装云闪付APP，请先安装云闪付', notInstalled: true }],
     ['an installed check that throws', { tn: 'T' }, { installed: 'throw' as const }, { errCode: '-5', errMsg: '未安装云闪付APP，请先安装云闪付', notInstalled: true }],
     ['the app answering false', { tn: 'T' }, { payAnswer: false }, { errCode: '-2', errMsg: '支付失败或取消', notInstalled: false }],
@@ -47,6 +48,10 @@ describe('UnionPayService.payWithParams', () => {
   });
 
   it('fails on an appPayRequest that is not an object', async () => {
-    await expect(setup().service.payWithParams({ appPayRequest: 'tn=1' })).rejects.toThrow(TypeError);
+    await expect(setup().service.payWithParams({ appPayRequest: 'tn=1' })).rejects.toThrow('UnionPayParams.appPayRequest must be an object');
+  });
+
+  it('reads a failing installed check as not installed', async () => {
+    expect(await setup({ installed: 'throw' }).service.isInstalled('production')).toBe(false);
   });
 });
