@@ -2,7 +2,10 @@ import type { AppLifecycleState } from '../../../platform/lifecycle';
 import { FakeUnionPay } from '../../../platform/union_pay';
 import type { UnionPayFakeAnswer } from '../../../platform/union_pay';
 import type { ApiClient } from '../../../core/network/api_client';
-import { UnionPayAppLauncher, UnionPayAppStatus, orderPaymentStatusFetcher } from './union_pay_app_launcher';
+import { override } from '../../../core/state';
+import { setupCoreEnv } from '../../../test/core_env';
+import { unionPayPlatformProvider } from './platform_holders';
+import { UnionPayAppLauncher, UnionPayAppStatus, orderPaymentStatusFetcher, unionPayAppLauncherProvider } from './union_pay_app_launcher';
 import type { PaymentStatusFetcher } from './union_pay_app_launcher';
 import { UnionPayService } from './union_pay_service';
 
@@ -148,6 +151,25 @@ describe('UnionPayAppLauncher', () => {
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(calls).toHaveLength(2);
+  });
+});
+
+describe('the launcher the app holds', () => {
+  it("measures the return from the launch by the app's clock and lifecycle", async () => {
+    const app = new FakeUnionPay({ payAnswer: 'silence' });
+    const { container } = await setupCoreEnv({ overrides: [override(unionPayPlatformProvider, () => app)] });
+    const fetcher = vi.fn(async () => 'PAID');
+    const outcome = container.read(unionPayAppLauncherProvider).launch('o-1', { tn: 'T' }, { statusFetcher: fetcher });
+    await vi.advanceTimersByTimeAsync(0);
+    const becomeVisible = () => document.dispatchEvent(new Event('visibilitychange'));
+    // The hand-over itself reports a return: no query yet.
+    becomeVisible();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetcher).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(800);
+    becomeVisible();
+    expect(await outcome).toEqual({ status: 'paid', message: null });
+    expect(fetcher).toHaveBeenCalledWith('o-1');
   });
 });
 
