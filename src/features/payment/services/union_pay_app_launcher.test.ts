@@ -152,6 +152,18 @@ describe('UnionPayAppLauncher', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(calls).toHaveLength(2);
   });
+
+  it('an app answer between two queries ends the poll', async () => {
+    const { app, calls, launch } = setup('silence', answers('UNPAID'));
+    const outcome = launch();
+    await vi.advanceTimersByTimeAsync(1000);
+    resume();
+    await vi.advanceTimersByTimeAsync(1000);
+    app.answerPending(true);
+    expect(await outcome).toEqual({ status: 'paid', message: null });
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(calls).toHaveLength(1);
+  });
 });
 
 describe('the launcher the app holds', () => {
@@ -183,6 +195,11 @@ describe('orderPaymentStatusFetcher', () => {
     const get = vi.fn(async (_path: string, _init: { options: { signal: AbortSignal } }) => ({ data }));
     expect(await orderPaymentStatusFetcher({ get } as unknown as ApiClient)('O/1')).toBe(status);
     expect(get).toHaveBeenCalledWith('/orders/O%2F1/payment-status', { options: { signal: expect.any(AbortSignal) } });
+  });
+
+  it('fails on an answer that is not an object', async () => {
+    const get = vi.fn(async () => ({ data: 'PAID' }));
+    await expect(orderPaymentStatusFetcher({ get } as unknown as ApiClient)('O-1')).rejects.toThrow('PaymentStatus must be an object');
   });
 
 });

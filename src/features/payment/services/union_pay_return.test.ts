@@ -294,6 +294,11 @@ describe('UnionMiniReturn', () => {
   it('the mall waiting without an order takes the order an answer names, and acts on none that names no order', async () => {
     const s = setUp('mall');
     s.tracker.startWaiting(null);
+    s.advance(1_000);
+    s.tracker.onResumed();
+    await vi.runAllTimersAsync();
+    expect(s.queried).toEqual([]);
+    s.tracker.startWaiting(null);
     s.tracker.onWeChatEvent(extMsg('payStatus=SUCCESS'));
     s.advance(5_000);
     s.tracker.onResumed();
