@@ -296,6 +296,8 @@ describe('UnionMiniReturn', () => {
     s.tracker.startWaiting(null);
     s.advance(1_000);
     s.tracker.onResumed();
+    // That return ended the waiting: a later answer is only held.
+    s.tracker.onWeChatEvent(extMsg('orderId=ORDER0008&payStatus=SUCCESS'));
     await vi.runAllTimersAsync();
     expect(s.queried).toEqual([]);
     s.tracker.startWaiting(null);
