@@ -81,11 +81,15 @@ describe('CheckoutAttempt.order', () => {
 
 describe('CheckoutAttempt.pay', () => {
   it('after a lost answer asks the status first and does not pay a paid order again', async () => {
-    const a = new CheckoutAttempt();
+    const pending = new PendingPayments();
+    const a = new CheckoutAttempt({ pending });
+    expect(a.pendingPayments).toBe(pending);
     const send = vi.fn().mockRejectedValueOnce(timeout()).mockResolvedValue({ ok: true });
     const status = vi.fn().mockResolvedValue('PAID');
     await expect(a.pay(send, status)).rejects.toThrow();
     expect(status).not.toHaveBeenCalled();
+    // A payment that names no intent is the page's own: nothing of it is kept for other pages.
+    expect(pending.all()).toEqual([]);
     expect(await a.pay(send, status)).toEqual({ kind: 'alreadyPaid' });
     expect(send).toHaveBeenCalledTimes(1);
   });
@@ -161,6 +165,10 @@ describe('confirmPaid', () => {
     const quiet = vi.fn();
     expect(await confirmPaid(async () => 'PAID', quiet)).toBe('PAID');
     expect(quiet).not.toHaveBeenCalled();
+    // A page that says nothing while it waits still gets the server's word.
+    const silent = confirmPaid(vi.fn().mockResolvedValueOnce('UNPAID').mockResolvedValue('PAID'));
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(await silent).toBe('PAID');
   });
 });
 
@@ -389,6 +397,9 @@ describe('a payment without an answer, kept until it is settled', () => {
     const b = new CheckoutAttempt({ pending, now });
     expect(await b.order('form again', create('O-1'), { road })).toBe('O-1');
     expect(ids[1]).toBe(ids[0]);
+    // The create made no payment: the kept one stays kept, across a restart too, until its pay is settled.
+    expect(pending.find('mall', cart.target)).toMatchObject({ requestId: ids[0] });
+    expect(b.hasLostPayment).toBe(true);
     expect(keyOf).toHaveBeenCalledWith(expect.objectContaining({ orderId: 'O-1' }));
     const status = vi.fn(async (): Promise<OrderPaymentStatus> => 'PAID');
     const send = vi.fn(async () => 'ok');
@@ -424,5 +435,80 @@ describe('a payment without an answer, kept until it is settled', () => {
     expect(pending.all()).toEqual([]);
     await expect(b.pay(() => Promise.reject(refusal(400)), status, order)).rejects.toThrow();
     expect(pending.all()).toEqual([]);
+  });
+
+  it('a lost payment is looked up by its own kept entry, and one struck out meanwhile is not found', async () => {
+    const pending = new PendingPayments();
+    pending.put({ road: 'mall', target: 'lines:B×1', amountCents: 500, form: 'other', requestId: 'other-request', sentAt: 1 });
+    const a = new CheckoutAttempt({ pending, now });
+    const lookup = vi.fn(async (_p: PendingPayment): Promise<LookupStatus> => 'PAYING');
+    const road = { intent, lookup };
+    await expect(a.order('by balance', () => Promise.reject(lost()), { pays: async () => 'PAYING', road })).rejects.toThrow();
+    expect(await a.confirmLost()).toBe('unconfirmed');
+    expect(lookup).toHaveBeenCalledWith(expect.objectContaining({ requestId: a.clientRequestId, form: 'by balance' }));
+    // Another page settled it and struck it out: the road is not asked of a payment it no longer has.
+    pending.remove(a.clientRequestId);
+    lookup.mockClear();
+    expect(await a.settleLostPayment('by WeChat', road)).toBe('none');
+    expect(await a.confirmLost()).toBe('unconfirmed');
+    expect(lookup).not.toHaveBeenCalled();
+  });
+
+  it('a lost payment of a create that named no intent is asked about before any intent goes', async () => {
+    const a = new CheckoutAttempt({ now });
+    const check = vi.fn(async (): Promise<LookupStatus> => 'PAYING');
+    await expect(a.order('by balance', () => Promise.reject(lost()), { pays: check })).rejects.toThrow();
+    expect(await a.settleLostPayment('by WeChat', { intent, lookup: check })).toBe('unconfirmed');
+    check.mockResolvedValue('UNPAID');
+    expect(await a.settleLostPayment('by WeChat', { intent, lookup: check })).toBe('unpaid');
+  });
+
+  it("a lost pay of an intent keeps the road's own check and its intent: another method of it goes on", async () => {
+    const a = new CheckoutAttempt({ now });
+    const lostCheck = vi.fn(async (): Promise<LookupStatus> => 'NOT_FOUND');
+    await expect(a.pay(() => Promise.reject(lost()), async () => 'UNPAID', intent, lostCheck)).rejects.toThrow();
+    expect(await a.settleLostPayment('by WeChat', { intent, lookup: async () => 'PAYING' })).toBe('none');
+    expect(lostCheck).toHaveBeenCalledTimes(1);
+  });
+
+  it("a kept payment of another page that the order's status holds under way keeps the road's check and intent", async () => {
+    const pending = new PendingPayments();
+    const a = new CheckoutAttempt({ pending, now });
+    await expect(a.pay(() => Promise.reject(lost()), async () => 'UNPAID', intent)).rejects.toThrow();
+    const b = new CheckoutAttempt({ pending, now });
+    const lostCheck = vi.fn(async (): Promise<LookupStatus> => 'NOT_FOUND');
+    const send = vi.fn(async () => 'ok');
+    await expect(b.pay(send, async () => 'PAYING', intent, lostCheck)).rejects.toMatchObject({ code: PAYMENT_UNCONFIRMED_CODE });
+    expect(send).not.toHaveBeenCalled();
+    // Another method of the same intent: the road's check of the kept payment decides, not the status.
+    expect(await b.settleLostPayment('by WeChat', { intent, lookup: async () => 'PAYING' })).toBe('none');
+    expect(lostCheck).toHaveBeenCalledTimes(1);
+  });
+
+  it("a retry after a lost answer does not strike out another page's later kept payment of the same intent", async () => {
+    const pending = new PendingPayments();
+    const a = new CheckoutAttempt({ pending, now });
+    const unpaid = async (): Promise<OrderPaymentStatus> => 'UNPAID';
+    await expect(a.pay(() => Promise.reject(lost()), unpaid, intent)).rejects.toThrow();
+    const b = new CheckoutAttempt({ pending, now });
+    clock += 1_000;
+    await expect(b.pay(() => Promise.reject(lost()), unpaid, intent)).rejects.toThrow();
+    clock += 1_000;
+    expect(await a.pay(async () => 'ok', unpaid, intent)).toEqual({ kind: 'sent', answer: 'ok' });
+    expect(pending.all().map((p) => p.requestId)).toEqual([b.clientRequestId]);
+  });
+
+  it('an answer to an earlier ask does not free a payment lost again meanwhile', async () => {
+    const a = new CheckoutAttempt({ now });
+    let answer: (s: LookupStatus) => void = () => {};
+    const slow = () => new Promise<LookupStatus>((r) => (answer = r));
+    await expect(a.pay(() => Promise.reject(lost()), async () => 'UNPAID', undefined, slow)).rejects.toThrow();
+    const asking = a.confirmLost();
+    // Meanwhile the form is paid again, and that answer is lost too.
+    await expect(a.pay(() => Promise.reject(lost()), async () => 'UNPAID', undefined, async () => 'PAYING')).rejects.toThrow();
+    answer('UNPAID');
+    expect(await asking).toBe('unpaid');
+    expect(a.hasLostPayment).toBe(true);
+    expect(await a.confirmLost()).toBe('unconfirmed');
   });
 });

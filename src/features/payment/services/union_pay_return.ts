@@ -80,7 +80,6 @@ export function extractMiniProgramQueryParameters(text: string): Map<string, str
   };
   add(trimmed);
   add(decoded);
-  if (decoded.startsWith('?')) add(decoded.slice(1));
   const q = decoded.lastIndexOf('?');
   if (q >= 0) add(decoded.slice(q + 1));
   const h = decoded.lastIndexOf('#');

@@ -23,14 +23,32 @@ describe('WechatPayService', () => {
     expect(wechat.listenerCount).toBe(0);
   });
 
-  it.each([
-    ['a missing value', { ...params, nonceStr: undefined }, -5],
-    ['a decimal timestamp', { ...params, timeStamp: '1700000000.5' }, -6],
-    ['a lettered timestamp', { ...params, timeStamp: '17e8' }, -6],
-  ])('refuses %s before WeChat', async (_, answer, code) => {
+  const incomplete = { success: false, cancelled: false, errCode: -5, errStr: '支付参数不完整' };
+  const badTime = { success: false, cancelled: false, errCode: -6, errStr: '时间戳格式错误' };
+  it.each<[string, Record<string, unknown>, typeof incomplete]>([
+    ...['appId', 'partnerId', 'prepayId', 'package', 'nonceStr', 'timeStamp', 'paySign'].map((key): [string, Record<string, unknown>, typeof incomplete] => [`no ${key}`, { ...params, [key]: undefined }, incomplete]),
+    ['a decimal timestamp', { ...params, timeStamp: '1700000000.5' }, badTime],
+    ['a lettered timestamp', { ...params, timeStamp: '17e8' }, badTime],
+  ])('refuses %s before WeChat', async (_, answer, result) => {
     const { wechat, service } = setup();
-    expect((await service.payWithParams(answer)).errCode).toBe(code);
+    expect(await service.payWithParams(answer)).toEqual(result);
     expect(wechat.payments).toEqual([]);
+  });
+
+  it('answers a failing installed check as a failure, and leaves no timer after an answer', async () => {
+    vi.useFakeTimers();
+    try {
+      const { wechat, service } = setup();
+      wechat.isInstalled = async () => Promise.reject(new Error('bridge gone'));
+      expect(await service.payWithParams(params)).toEqual({ success: false, cancelled: false, errCode: -4, errStr: '支付异常: bridge gone' });
+      const fine = setup();
+      const result = fine.service.payWithParams(params);
+      await vi.advanceTimersByTimeAsync(0);
+      expect((await result).success).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads the first key of each pair, under payParams when present', async () => {
@@ -42,8 +60,20 @@ describe('WechatPayService', () => {
     expect(wechat.payments).toEqual([{ appId: 'inner', partnerId: 'p', prepayId: 'q', packageValue: 'pk', nonceStr: 'n', timeStamp: 1700000000, sign: 'ps' }]);
   });
 
+  const sent = { appId: 'wx1', partnerId: 'p1', prepayId: 'pre1', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1700000000, sign: 's' };
+  it.each([
+    ['the second names, with a sign type and extra data', { appid: 'wx1', partnerid: 'p1', prepayid: 'pre1', packageValue: 'Sign=WXPay', noncestr: 'n', timestamp: '1700000000', sign: 's', signType: 'RSA', extData: 'e' }, { ...sent, signType: 'RSA', extData: 'e' }],
+    ['a signed timestamp', { ...params, timeStamp: '+1700000000' }, sent],
+    ['a payParams of null: the top decides', { ...params, payParams: null }, sent],
+    ['a payParams left undefined: the top decides', { ...params, payParams: undefined }, sent],
+  ])('hands WeChat %s', async (_, answer, request) => {
+    const { wechat, service } = setup();
+    expect((await service.payWithParams(answer)).success).toBe(true);
+    expect(wechat.payments).toEqual([request]);
+  });
+
   it('fails on a payParams that is not an object', async () => {
-    await expect(setup().service.payWithParams({ payParams: 'x' })).rejects.toThrow(TypeError);
+    await expect(setup().service.payWithParams({ payParams: 'x' })).rejects.toThrow('WechatPayParams.payParams must be an object');
   });
 
   it('times out after 300 s and ignores a later answer', async () => {
