@@ -5,6 +5,8 @@ import { control, seedStoredLogin, standInLogin } from './support';
 // The order cashier of 10002 (payment password 135790) over a payable order of 12.34.
 const ORDER = 'MO-CASHIER-1';
 const CASHIER = `/orders/cashier?orderId=${ORDER}&amount=12.34`;
+// A second payable order, for a payment after the first order is paid.
+const SECOND = 'MO-CASHIER-2';
 
 async function scriptUnionPay(page: Page, payAnswer: boolean | 'silence'): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__jcUnionPayFake !== undefined)).toBe(true);
@@ -23,7 +25,7 @@ async function leaveAndReturn(page: Page): Promise<void> {
 
 test.beforeEach(async () => {
   await control('reset');
-  await control('wallet', { userId: '10002', guildFeeBalance: 5, personalBalance: 3, orders: { [ORDER]: 12.34 } });
+  await control('wallet', { userId: '10002', guildFeeBalance: 5, personalBalance: 3, orders: { [ORDER]: 12.34, [SECOND]: 12.34 } });
 });
 
 test('opens the password page with a mixed split of both balances and UnionPay', async ({ page }) => {
@@ -45,19 +47,23 @@ test('the UnionPay app reports paid, then a payment whose outcome stays open', a
   const pay = page.getByRole('button', { name: '确认支付 ¥12.34' });
   await expect(page.getByText('云闪付支付', { exact: true })).toBeVisible({ timeout: 15_000 });
   await scriptUnionPay(page, true);
+  // UnionPay tells the back end as it tells the app: the page calls it paid only on the server's word.
+  const handedOver = page.waitForResponse((r) => r.url().includes('/api/payments/pay-with-union-pay-app'));
   await pay.click();
+  await handedOver;
+  await control('wallet/payment-status', { userId: '10002', orderId: ORDER, status: 'PAID' });
   const paid = page.getByRole('dialog', { name: '支付成功' });
   await expect(paid).toContainText('订单已支付成功');
   await paid.getByRole('button', { name: '关闭' }).or(paid.getByRole('button', { name: '完成' })).click();
 
-  await page.goto(CASHIER);
+  await page.goto(`/orders/cashier?orderId=${SECOND}&amount=12.34`);
   await expect(page.getByText('云闪付支付', { exact: true })).toBeVisible({ timeout: 15_000 });
   await scriptUnionPay(page, 'silence');
   await pay.click();
   // The app keeps quiet; back in front, the order's status is asked until the launcher gives up.
   let asked = 0;
   page.on('request', (r) => {
-    if (r.url().includes(`/api/orders/${ORDER}/payment-status`)) asked += 1;
+    if (r.url().includes(`/api/orders/${SECOND}/payment-status`)) asked += 1;
   });
   // A return sooner than 800 ms after the launch is the hand-over itself: come back until one counts.
   await expect

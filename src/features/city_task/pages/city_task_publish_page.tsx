@@ -141,6 +141,8 @@ export default function CityTaskPublishPage({ id }: CityTaskPublishPageProps): R
     if (submittingRef.current) return;
     submittingRef.current = true;
     setSubmitting(true);
+    // Only the create itself can have made a record; a failed upload before it made none.
+    let posting = false;
     try {
       const urls = [...materialImages];
       // A picture is uploaded once: a resend is the same task, under the same request id.
@@ -155,6 +157,7 @@ export default function CityTaskPublishPage({ id }: CityTaskPublishPageProps): R
         targetParticipants: Number.parseInt(fields.participants.trim(), 10),
         durationDays: Number.parseInt(fields.days.trim(), 10),
       };
+      posting = true;
       if (editing) {
         await repo.updateTask(id, body);
         await repo.resubmitTask(id);
@@ -170,7 +173,7 @@ export default function CityTaskPublishPage({ id }: CityTaskPublishPageProps): R
       if (!mounted.current) return;
       const message = errorText(e);
       if (message.includes('实名认证')) void realNameDialog();
-      else showAppSnackBar(submissionFailureText(e, message));
+      else showAppSnackBar(posting ? submissionFailureText(e, message) : message);
     } finally {
       submittingRef.current = false;
       if (mounted.current) setSubmitting(false);

@@ -147,6 +147,18 @@ describe('ShortVideoPublishPage', () => {
     expect(shortVideoPublished().posts).toHaveLength(1);
   });
 
+  it('says an upload that got no answer as a plain failure: no post was sent, so none can exist', async () => {
+    await open();
+    picker.imageAnswers.push(pictures('a.jpg'));
+    await pick('上传图片');
+    await fillTexts('标题', '描述');
+    standIns.use(http.post(`${API}/upload/image`, () => HttpResponse.error()));
+    await confirmPublish();
+    expect(await screen.findByText(/^发布失败: /)).toBeVisible();
+    expect(screen.queryByText(/未确认/)).toBeNull();
+    expect(shortVideoPublished().posts).toEqual([]);
+  });
+
   it('publishes one post, each picture uploaded once, when a post whose answer was lost is sent again', async () => {
     await open();
     picker.imageAnswers.push(pictures('a.jpg', 'b.jpg'));

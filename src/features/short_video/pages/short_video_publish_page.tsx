@@ -269,6 +269,8 @@ export default function ShortVideoPublishPage(): ReactElement {
     setPublishing(true);
     setStage(picked.kind === 'video' ? 'compressing' : 'uploading');
     const api = container.read(shortVideoApiProvider);
+    // Only the post's own create can have made a record; a failed upload before it made none.
+    let posting = false;
     try {
       const sent = await uploadMedia(
         api,
@@ -289,6 +291,7 @@ export default function ShortVideoPublishPage(): ReactElement {
         videoUrl: sent.videoUrl,
       };
       // A resend after a lost answer keeps the post's request id, so it is published once.
+      posting = true;
       await api.publishVideo(post, postIds.current.idFor(JSON.stringify(post)));
       postIds.current.answered();
       if (!mounted.current) return;
@@ -297,7 +300,8 @@ export default function ShortVideoPublishPage(): ReactElement {
     } catch (e) {
       if (isDefiniteRefusal(e)) postIds.current.answered();
       if (!mounted.current) return;
-      showAppSnackBar(submissionFailureText(e, `发布失败: ${failureText(e)}`));
+      const failure = `发布失败: ${failureText(e)}`;
+      showAppSnackBar(posting ? submissionFailureText(e, failure) : failure);
     } finally {
       if (mounted.current) {
         setPublishing(false);

@@ -134,12 +134,15 @@ export default function CommentPage({ productId, orderId = null, merchantId, mer
     }
     submittingRef.current = true;
     setSubmitting(true);
+    // Only the create itself can have made a record; a failed upload before it made none.
+    let posting = false;
     try {
       const images = photos.length > 0 ? await upload(photos) : [];
       const proofImages = proofs.length > 0 ? await upload(proofs) : [];
       const body = buildReviewBody({ productId, orderId, overallRating: overall, detailedRatings: ratings, content, images, isAnonymous: anonymous, selectedDishIds: selectedDishes, priceText, proofImages });
       // A resend of the same review after a lost answer keeps its request id, so it is saved once.
       // The id stays after the success too: a tap before the page closes gets the same review back.
+      posting = true;
       await container.read(apiClientProvider).post('/reviews', { data: body, ...withHeader(CLIENT_REQUEST_ID_HEADER, reviewIds.current.idFor(JSON.stringify(body))) });
       if (!mounted.current) return;
       toast('评价成功');
@@ -149,7 +152,7 @@ export default function CommentPage({ productId, orderId = null, merchantId, mer
     } catch (e) {
       debugLog(`提交评价失败: ${AppError.from(e).type}`);
       if (isDefiniteRefusal(e)) reviewIds.current.answered();
-      if (mounted.current) toast(submissionFailureText(e, reviewFailureMessage(e)));
+      if (mounted.current) toast(posting ? submissionFailureText(e, reviewFailureMessage(e)) : reviewFailureMessage(e));
     } finally {
       submittingRef.current = false;
       if (mounted.current) setSubmitting(false);

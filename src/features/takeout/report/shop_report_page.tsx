@@ -86,12 +86,15 @@ export default function ShopReportPage({ shopId = '', shopName = '' }: ShopRepor
   const submit = async () => {
     if (category === null || isSubmitting) return;
     setSubmitting(true);
+    // Only the create itself can have made a record; a failed upload before it made none.
+    let posting = false;
     try {
       const uploads = container.read(uploadServiceProvider);
       const images: string[] = [];
       for (const p of photos) images.push(await uploaded.current.urlOf(p.file, (file) => uploads.uploadImage(LocalImageFile.fromFile(file))));
       const report = { shopId, shopName, category, orderStatus, description: detail, images };
       // A resend after a lost answer keeps the report's request id, so it is filed once.
+      posting = true;
       await container.read(apiClientProvider).post(SHOP_REPORT_PATH, { data: report, ...withHeader(CLIENT_REQUEST_ID_HEADER, reportIds.current.idFor(JSON.stringify(report))) });
       reportIds.current.answered();
       if (!mounted.current) return;
@@ -100,7 +103,7 @@ export default function ShopReportPage({ shopId = '', shopName = '' }: ShopRepor
       debugLog(`[ShopReport] 提交失败: ${AppError.from(e).type}`);
       if (isDefiniteRefusal(e)) reportIds.current.answered();
       // The form stays as it was, so the user can send it again.
-      if (mounted.current) showAppSnackBar(submissionFailureText(e, `提交失败：${AppError.from(e).message}`));
+      if (mounted.current) showAppSnackBar(posting ? submissionFailureText(e, `提交失败：${AppError.from(e).message}`) : `提交失败：${AppError.from(e).message}`);
     } finally {
       if (mounted.current) setSubmitting(false);
     }
