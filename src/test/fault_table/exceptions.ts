@@ -85,70 +85,43 @@ const NO_VOUCHERS = 'the voucher list never shows a failure: any failure reads a
 /** Cells of one GET failing alone with another expectation than the table's, by page and path, each with its reason. */
 export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Partial<Record<FaultName, string>>>>>> = {
   CircleIndexPage: {
-    '/api/circle/topics': {
-      '503': 'a failure of the topic list hides the strip, and a pull asks for it again',
-      'an object without the content': 'a failure of the topic list hides the strip, and a pull asks for it again',
-    },
-    '/api/users/messages/unread-count': {
-      '503': "the unread counts' own failures are logged and never reach the page: the bell shows no badge, as at 0, and a pull asks again",
-      'an object without the content': "the unread counts' own failures are logged and never reach the page: the bell shows no badge, as at 0, and a pull asks again",
-    },
+    '/api/circle/topics': ALONE_FAULTS_OF('a failure of the topic list hides the strip, and a pull asks for it again'),
+    '/api/users/messages/unread-count': ALONE_FAULTS_OF("the unread counts' own failures are logged and never reach the page: the bell shows no badge, as at 0, and a pull asks again"),
   },
   CircleNotificationsPage: {
-    '/api/users/messages/unread-count': {
-      '503': "the unread counts' own failures are logged and never reach the page, which draws no count of its own",
-      'an object without the content': "the unread counts' own failures are logged and never reach the page, which draws no count of its own",
-    },
+    '/api/users/messages/unread-count': ALONE_FAULTS_OF("the unread counts' own failures are logged and never reach the page, which draws no count of its own"),
   },
   ShortVideoIndexPage: {
-    '/api/short-video/topics': {
-      '503': 'a failed topics list leaves only the 推荐 tab, and a pull asks for it again',
-      'an object without the content': 'a failed topics list leaves only the 推荐 tab, and a pull asks for it again',
-    },
-    '/api/short-video/topics/hot': {
-      '503': 'a failed hot-topics list hides the hot-topic bar, and a pull asks for it again',
-      'an object without the content': 'a failed hot-topics list hides the hot-topic bar, and a pull asks for it again',
-    },
+    '/api/short-video/topics': ALONE_FAULTS_OF('a failed topics list leaves only the 推荐 tab, and a pull asks for it again'),
+    '/api/short-video/topics/hot': ALONE_FAULTS_OF('a failed hot-topics list hides the hot-topic bar, and a pull asks for it again'),
   },
   MessagePage: {
-    '/api/users/messages/unread-count': {
-      '503': "the unread counts' own failures are logged and never reach the page: counts that never loaded show no figure and no 暂无新互动, and the retry or a pull asks again",
-      'an object without the content': "the unread counts' own failures are logged and never reach the page: counts that never loaded show no figure and no 暂无新互动, and the retry or a pull asks again",
-    },
+    '/api/users/messages/unread-count': ALONE_FAULTS_OF("the unread counts' own failures are logged and never reach the page: counts that never loaded show no figure and no 暂无新互动, and the retry or a pull asks again"),
   },
   GovernmentMainPage: {
-    '/vexa/weather/weatherInfo/getByCityCode': {
-      '503': 'the home shows no weather: the answer only reaches the debug log',
-      'an object without the content': 'the home shows no weather: the answer only reaches the debug log',
-    },
-    '/vexa/admin/robot/info': {
-      '503': "the assistant's failures only reach the debug log: it is shown only once its data has come, and a pull asks again",
-      'an object without the content': "the assistant's failures only reach the debug log: it is shown only once its data has come, and a pull asks again",
-    },
+    '/vexa/weather/weatherInfo/getByCityCode': ALONE_FAULTS_OF('the home shows no weather: the answer only reaches the debug log'),
+    '/vexa/admin/robot/info': ALONE_FAULTS_OF("the assistant's failures only reach the debug log: it is shown only once its data has come, and a pull asks again"),
   },
   ChatPage: {
-    '/api/im/conversations/conv-1': {
-      '503': "a conversation detail that cannot be fetched is only logged: the page keeps the list's data or the placeholder conversation, and the thread's retry asks for it again",
-      'an object without the content': "a conversation detail that cannot be fetched is only logged: the page keeps the list's data or the placeholder conversation, and the thread's retry asks for it again",
-    },
+    '/api/im/conversations/conv-1': ALONE_FAULTS_OF("a conversation detail that cannot be fetched is only logged: the page keeps the list's data or the placeholder conversation, and the thread's retry asks for it again"),
   },
   CircleUserPage: {
     '/api/users/10002/public-profile': { 'an object without the content': 'every field of a public profile may be absent, so a profile without them is drawn as one that discloses nothing' },
   },
   InfoReleaseCategoryListPage: {
-    '/api/info-release/categories': { '503': 'a category tree that fails to load lists the posts all the same, without the car filter', 'an object without the content': 'a category tree that fails to load lists the posts all the same, without the car filter' },
+    '/api/info-release/categories': ALONE_FAULTS_OF('a category tree that fails to load lists the posts all the same, without the car filter'),
   },
   InfoReleaseDetailPage: {
     '/api/info-release/articles/a1/favorite-status': { '503': 'a failed favourite status is ignored and the flag stays clear', 'an object without the content': 'an answer without `isFavorited` is not favourited (false when absent), and a failed status is ignored' },
   },
   InfoReleaseIndexPage: {
-    '/api/info-release/categories': { '503': 'on failure the category grid takes no space', 'an object without the content': 'on failure the category grid takes no space' },
-    '/api/info-release/featured-articles': { '503': 'while the featured value has failed it counts as an empty list: no carousel', 'an object without the content': 'while the featured value has failed it counts as an empty list: no carousel' },
+    '/api/info-release/categories': ALONE_FAULTS_OF('on failure the category grid takes no space'),
+    '/api/info-release/featured-articles': ALONE_FAULTS_OF('while the featured value has failed it counts as an empty list: no carousel'),
   },
   InfoReleaseSearchPage: {
     '/api/info-release/search/hot-keywords': { '503': 'on success or failure the hot keywords are settled; settled and empty shows nothing', 'an object without the content': 'an answer that is not a list fails the call; settled and empty shows nothing' },
     '/api/info-release/search/discoveries': { '503': 'the discoveries are settled on failure too; settled and empty shows nothing', 'an object without the content': 'an answer that is not a list fails the call; settled and empty shows nothing' },
-    '/api/info-release/categories': { '503': 'a failure sets the categories to an empty list, and an empty list shows 5 grey placeholder tiles', 'an object without the content': 'a failure sets the categories to an empty list, and an empty list shows 5 grey placeholder tiles' },
+    '/api/info-release/categories': ALONE_FAULTS_OF('a failure sets the categories to an empty list, and an empty list shows 5 grey placeholder tiles'),
   },
   InfoReleaseResumePage: {
     '/api/users/profile': {
@@ -166,18 +139,18 @@ export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Part
     '/api/info-release/articles/e1/favorite-status': { '503': 'any failure of the favourite status is ignored and the entry keeps the isFavorited it came with', 'an object without the content': 'an answer without `isFavorited` is not favourited (false when absent), and any failure of it is ignored' },
   },
   MealVoucherListPage: {
-    '/api/company-meal/wallet': { '503': 'a failing or absent meal wallet leaves its card out; the packages still show', 'an object without the content': 'a failing or absent meal wallet leaves its card out; the packages still show' },
+    '/api/company-meal/wallet': ALONE_FAULTS_OF('a failing or absent meal wallet leaves its card out; the packages still show'),
   },
   RedPacketPage: {
-    '/api/coupons/red-packets/summary': { '503': 'a failed summary leaves the card at "¥--" with "汇总暂不可用" and "--" figures; the list is not affected', 'an object without the content': 'a failed summary leaves the card at "¥--" with "汇总暂不可用" and "--" figures; the list is not affected' },
+    '/api/coupons/red-packets/summary': ALONE_FAULTS_OF('a failed summary leaves the card at "¥--" with "汇总暂不可用" and "--" figures; the list is not affected'),
   },
   PointsMallPage: {
-    '/api/points/summary': { '503': 'a failed balance load is silent; the header keeps its last value or "--"', 'an object without the content': 'a failed balance load is silent; the header keeps its last value or "--"' },
+    '/api/points/summary': ALONE_FAULTS_OF('a failed balance load is silent; the header keeps its last value or "--"'),
   },
   WalletPage: {
-    '/api/coupons/red-packets/summary': { '503': 'the red-packet row shows "--" while the summary reloads and after a failure', 'an object without the content': 'the red-packet row shows "--" while the summary reloads and after a failure' },
-    '/api/company-meal/eligibility': { '503': 'company-meal failure or ineligibility: the card is absent; nothing is drawn in its place', 'an object without the content': 'company-meal failure or ineligibility: the card is absent; nothing is drawn in its place' },
-    '/api/company-meal/wallet': { '503': 'company-meal failure or ineligibility: the card is absent; nothing is drawn in its place', 'an object without the content': 'company-meal failure or ineligibility: the card is absent; nothing is drawn in its place' },
+    '/api/coupons/red-packets/summary': ALONE_FAULTS_OF('the red-packet row shows "--" while the summary reloads and after a failure'),
+    '/api/company-meal/eligibility': ALONE_FAULTS_OF('company-meal failure or ineligibility: the card is absent; nothing is drawn in its place'),
+    '/api/company-meal/wallet': ALONE_FAULTS_OF('company-meal failure or ineligibility: the card is absent; nothing is drawn in its place'),
   },
   // The purchase-notice lines: none while loading or after a failure; the fixed lines stay.
   OrderConfirmPage: {
@@ -196,50 +169,44 @@ export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Part
     '/api/hotels/1001': ALONE_FAULTS_OF('the hotel name and its free-cancellation hour are shown only when loaded; their loading or failure changes nothing else'),
   },
   ProductDetailPage: {
-    '/api/products/mp-1/reviews': { '503': 'the reviews are drawn only under the 用户评价 tab, which says their failure with 重试 when chosen; the details tab shown on open draws nothing of them', 'an object without the content': 'the reviews are drawn only under the 用户评价 tab, which says their failure with 重试 when chosen; the details tab shown on open draws nothing of them' },
-    '/api/products/mp-1/recommended': { '503': 'the recommendations are drawn only under the 推荐 tab, which says their failure with 重试 when chosen; the details tab shown on open draws nothing of them', 'an object without the content': 'the recommendations are drawn only under the 推荐 tab, which says their failure with 重试 when chosen; the details tab shown on open draws nothing of them' },
-    '/api/favorites/check': { '503': 'a failed favourite check is only logged: the heart stays as it was', 'an object without the content': 'a failed favourite check is only logged: the heart stays as it was' },
+    '/api/products/mp-1/reviews': ALONE_FAULTS_OF('the reviews are drawn only under the 用户评价 tab, which says their failure with 重试 when chosen; the details tab shown on open draws nothing of them'),
+    '/api/products/mp-1/recommended': ALONE_FAULTS_OF('the recommendations are drawn only under the 推荐 tab, which says their failure with 重试 when chosen; the details tab shown on open draws nothing of them'),
+    '/api/favorites/check': ALONE_FAULTS_OF('a failed favourite check is only logged: the heart stays as it was'),
   },
   MallShopPage: {
-    '/api/categories': { '503': 'the platform category maps end their reading silently on any failure, and the shop loads without them: its products group under their own categories', 'an object without the content': 'the platform category maps end their reading silently on any failure, and the shop loads without them: its products group under their own categories' },
+    '/api/categories': ALONE_FAULTS_OF('the platform category maps end their reading silently on any failure, and the shop loads without them: its products group under their own categories'),
   },
   CartPage: {
-    '/api/products': { '503': 'a failed load of the suggestions 猜你喜欢 is only logged: the section keeps what it showed, or shows nothing when it had nothing', 'an object without the content': 'a failed load of the suggestions 猜你喜欢 is only logged: the section keeps what it showed, or shows nothing when it had nothing' },
+    '/api/products': ALONE_FAULTS_OF('a failed load of the suggestions 猜你喜欢 is only logged: the section keeps what it showed, or shows nothing when it had nothing'),
   },
   GroupBuyDetailNewPage: {
     '/api/group-buy/merchant-products': { '503': 'side lists of a deal (the same-shop deals, the recommended shops) load in the background and fail silently: the section is not drawn' },
     '/api/group-buy/recommend-merchants': { '503': 'side lists of a deal (the same-shop deals, the recommended shops) load in the background and fail silently: the section is not drawn' },
   },
   GroupBuyDetailPage: {
-    '/api/group-buy/merchant-products': { '503': 'side lists of a deal (the same-shop deals, the recommended shops) load in the background and fail silently: the section is not drawn', 'an object without the content': 'side lists of a deal (the same-shop deals, the recommended shops) load in the background and fail silently: the section is not drawn' },
+    '/api/group-buy/merchant-products': ALONE_FAULTS_OF('side lists of a deal (the same-shop deals, the recommended shops) load in the background and fail silently: the section is not drawn'),
   },
   StoreDetailPage: {
-    '/api/favorites/check': { '503': 'a failed favourite check shows nothing: the heart stays as it was', 'an object without the content': 'a failed favourite check shows nothing: the heart stays as it was' },
+    '/api/favorites/check': ALONE_FAULTS_OF('a failed favourite check shows nothing: the heart stays as it was'),
   },
   ShopDetailPage: {
-    '/api/coupons/available': { '503': 'a failed coupon load is only logged and leaves no coupons, which hides the coupon bar', 'an object without the content': 'a failed coupon load is only logged and leaves no coupons, which hides the coupon bar' },
-    '/api/merchant/m1/product-categories': { '503': "a failed category sequence is logged and the menu falls back to the platform's category order", 'an object without the content': "a failed category sequence is logged and the menu falls back to the platform's category order" },
-    '/api/merchant/m1/delivery-info': { '503': 'the delivery terms never fail: a failed read falls back to the minimum order ¥4 and 30 minutes, as for a merchant that set none', 'an object without the content': 'the delivery terms never fail: a failed read falls back to the minimum order ¥4 and 30 minutes, as for a merchant that set none' },
-    '/api/favorites/check': { '503': 'the favourite check never fails: a failed read is not favourite', 'an object without the content': 'the favourite check never fails: a failed read is not favourite' },
+    '/api/coupons/available': ALONE_FAULTS_OF('a failed coupon load is only logged and leaves no coupons, which hides the coupon bar'),
+    '/api/merchant/m1/product-categories': ALONE_FAULTS_OF("a failed category sequence is logged and the menu falls back to the platform's category order"),
+    '/api/merchant/m1/delivery-info': ALONE_FAULTS_OF('the delivery terms never fail: a failed read falls back to the minimum order ¥4 and 30 minutes, as for a merchant that set none'),
+    '/api/favorites/check': ALONE_FAULTS_OF('the favourite check never fails: a failed read is not favourite'),
   },
   TakeoutProductDetailPage: {
-    '/api/products/tp-1/recommended': { '503': "a failed load of the recommendations leaves them empty, and the section 为你推荐 and the add-on sheet's suggestion rows are then absent", 'an object without the content': "a failed load of the recommendations leaves them empty, and the section 为你推荐 and the add-on sheet's suggestion rows are then absent" },
-    '/api/merchant/m1': { '503': 'a failed shop record is only logged and left none, and while it is none the merchant counts as open', 'an object without the content': 'a failed shop record is only logged and left none, and while it is none the merchant counts as open' },
-    '/api/products': { '503': 'the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load', 'an object without the content': 'the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load' },
-    '/api/categories': { '503': 'the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load', 'an object without the content': 'the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load' },
-    '/api/merchant/m1/product-categories': { '503': 'the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load', 'an object without the content': 'the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load' },
+    '/api/products/tp-1/recommended': ALONE_FAULTS_OF("a failed load of the recommendations leaves them empty, and the section 为你推荐 and the add-on sheet's suggestion rows are then absent"),
+    '/api/merchant/m1': ALONE_FAULTS_OF('a failed shop record is only logged and left none, and while it is none the merchant counts as open'),
+    '/api/products': ALONE_FAULTS_OF('the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load'),
+    '/api/categories': ALONE_FAULTS_OF('the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load'),
+    '/api/merchant/m1/product-categories': ALONE_FAULTS_OF('the mandatory items are asked for the checkout alone: once the cart reaches the minimum, the bar reads 点击重试 (yellow) and asks them again, and checkout stays blocked until they load'),
   },
   TakeoutLunchPage: {
-    '/api/takeout/scene-merchants': {
-      '503': "the first merchant page is asked before the config arrives, so with no meal period; the retry of its failure asks with the period the config then selected (the chip shown on), so it draws that period's merchants, not the first load's",
-      'an object without the content': "the first merchant page is asked before the config arrives, so with no meal period; the retry of its failure asks with the period the config then selected (the chip shown on), so it draws that period's merchants, not the first load's",
-    },
+    '/api/takeout/scene-merchants': ALONE_FAULTS_OF("the first merchant page is asked before the config arrives, so with no meal period; the retry of its failure asks with the period the config then selected (the chip shown on), so it draws that period's merchants, not the first load's"),
   },
   TakeoutListPage: {
-    '/api/takeout/special-offers': {
-      '503': 'the offers are drawn only under the 特价外卖 tab, which says their failure with 重试 when chosen; the nearby tab shown on open draws nothing of them',
-      'an object without the content': 'the offers are drawn only under the 特价外卖 tab, which says their failure with 重试 when chosen; the nearby tab shown on open draws nothing of them',
-    },
+    '/api/takeout/special-offers': ALONE_FAULTS_OF('the offers are drawn only under the 特价外卖 tab, which says their failure with 重试 when chosen; the nearby tab shown on open draws nothing of them'),
   },
   // The gift vouchers are never a failure: any failure reads as no vouchers (a reload that fails keeps those shown).
   EventTicketDetailPage: { '/api/events/ticket-grants': ALONE_FAULTS_OF(NO_VOUCHERS) },
