@@ -171,6 +171,18 @@ describe('the home\'s work once its first screen is drawn', () => {
     ]);
   }, 60_000);
 
+  it('asks for that code as soon as the home\'s answers are in, before the home is drawn with them', async () => {
+    // Whether the feed's cards were on screen when each first-screen page's code was asked for.
+    const drawnWhenAsked = new Map<string, boolean>();
+    const { pageOf } = AppNavigator.prototype;
+    vi.spyOn(AppNavigator.prototype, 'pageOf').mockImplementation(function (this: AppNavigator, location: string) {
+      if (!drawnWhenAsked.has(location)) drawnWhenAsked.set(location, document.querySelector('[data-testid^="home-product-"]') !== null);
+      return pageOf.call(this, location);
+    });
+    await idleHome({ ahead: true });
+    for (const location of ['/takeout/merchant/m1', '/product/mp-1', '/takeout', '/group-buy', '/wallet']) expect([location, drawnWhenAsked.get(location)]).toEqual([location, false]);
+  }, 60_000);
+
   it('runs only in idle spells with time to spare, stops while a finger is down, and goes on once it lifts', async () => {
     // The browser's idle spells, granted by the case with the time it chooses.
     const spells = new Map<number, IdleRequestCallback>();

@@ -195,47 +195,95 @@ function searchTarget(navigator: AppNavigator): RehearsalTarget | null {
   return load ? { name: SEARCH_PAGE.name, load, args: { from: undefined, keyword: undefined } } : null;
 }
 
+/** A page a first tap most likely opens: how its code is asked for, and what rehearses it (none when it has no page of its own). */
+interface FirstScreenTarget {
+  readonly isSearch: boolean;
+  readonly preload: () => void;
+  readonly rehearsal: RehearsalTarget | null;
+}
+
 /**
- * What the home does once its first screen is drawn, a step at a time in idle spells: the fonts
- * first, so that a page a tap opens before its rehearsal still finds them open; the code of the
- * pages a first tap most likely opens, so the tap draws its page at once instead of waiting for
- * its code: the search and the caller's (the other tabs', whose bar is always in reach), the
- * first cards' pages (a card is mostly tapped after a scroll, and the browser grants no idle
- * spell while the home scrolls, so their code must be on its way before; their pages' code is
- * also the largest), the first page of quick entries; then each of
- * them that may be is rehearsed, so the tap runs code, style and layout that have run once; then
- * the caller's own. Every step may run again: a run cut short starts over with the next cards.
+ * The pages a first tap most likely opens, in the order their code is asked for: the search
+ * (its code is the slowest of them to come), the first cards' pages (a card is mostly tapped
+ * after a scroll, and the browser grants no idle spell while the home scrolls; their pages' code
+ * is also the largest), then the first page of quick entries.
  */
-function* firstScreenSteps(navigator: AppNavigator, schema: PageDecorationSchema, products: readonly HomeProduct[], { onFirstScreenCode, onFirstScreenIdle }: HomePageProps): Generator<() => void> {
-  yield () => warmFonts(document);
-  const targets: RehearsalTarget[] = [];
-  // The search first: its code is the slowest of them to come, and a tap on it as the feed shows
-  // waited for most of half a second of it.
+function firstScreenTargets(navigator: AppNavigator, schema: PageDecorationSchema, products: readonly HomeProduct[]): FirstScreenTarget[] {
+  const targets: FirstScreenTarget[] = [];
   if (schema.modules.some((m) => m.type === 'search') || homeSearchPinnedToNav(schema)) {
-    yield () => preloadTarget(navigator, SEARCH_PAGE);
     const search = searchTarget(navigator);
-    if (search) targets.push(search);
+    targets.push({ isSearch: true, preload: () => preloadTarget(navigator, SEARCH_PAGE), rehearsal: search });
   }
-  if (onFirstScreenCode) yield onFirstScreenCode;
   for (const p of products.slice(0, PRELOADED_CARDS)) {
-    yield () => preloadTarget(navigator, productCardRoute(p));
-    targets.push(productCardRoute(p));
+    const route = productCardRoute(p);
+    targets.push({ isSearch: false, preload: () => preloadTarget(navigator, route), rehearsal: route });
   }
   const menu = schema.modules.find((m) => m.type === 'menu');
   if (menu) {
     const { entries, columns, rowsPerPage } = menuOf(menu);
     for (const entry of entries.slice(0, atLeastOne(columns, DEFAULT_COLUMNS) * atLeastOne(rowsPerPage, DEFAULT_ROWS_PER_PAGE))) {
-      yield () => preloadQuickEntry(navigator, entry);
-      const route = quickEntryRoute(entry);
-      if (route !== null) targets.push(route);
+      targets.push({ isSearch: false, preload: () => preloadQuickEntry(navigator, entry), rehearsal: quickEntryRoute(entry) });
     }
   }
-  for (const t of targets) {
+  return targets;
+}
+
+/** The code of `targets` asked for a page at a time, the caller's own (the other tabs', whose bar is always in reach) right after the search's. */
+function firstScreenCodeSteps(targets: readonly FirstScreenTarget[], onFirstScreenCode: (() => void) | undefined): Array<() => void> {
+  const search = targets.filter((t) => t.isSearch).map((t) => t.preload);
+  const rest = targets.filter((t) => !t.isSearch).map((t) => t.preload);
+  return [...search, ...(onFirstScreenCode ? [onFirstScreenCode] : []), ...rest];
+}
+
+/**
+ * What the home does once its first screen is drawn, a step at a time in idle spells: the fonts
+ * first, so that a page a tap opens before its rehearsal still finds them open; then each page
+ * of `firstScreenTargets` that may be is rehearsed, so the tap runs code, style and layout that
+ * have run once (their code was asked for when the home's answers came); then the caller's own.
+ * Every step may run again: a run cut short starts over.
+ */
+function* firstScreenSteps(navigator: AppNavigator, targets: readonly FirstScreenTarget[], { onFirstScreenIdle }: HomePageProps): Generator<() => void> {
+  yield () => warmFonts(document);
+  for (const { rehearsal: t } of targets) {
+    if (t === null) continue;
     yield () => {
       if (mayRehearse(typeof t === 'string' ? navigator.pageOf(t).pageName : t.name)) rehearsePages(navigator, [t]);
     };
   }
   if (onFirstScreenIdle) yield () => onFirstScreenIdle(navigator);
+}
+
+/**
+ * The code of the first screen's pages, asked for as soon as the home's layout and first feed
+ * page have answered, and not once the home is drawn with them: a tap made as the feed shows
+ * found the code of its page not asked for yet, and waited for it. On screen, in the same task as
+ * the answer, before the home is drawn with it; drawn ahead under the splash, in idle spells.
+ */
+function useFirstScreenCode(targets: RefObject<FirstScreenTarget[] | null>, onFirstScreenCode: (() => void) | undefined): void {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const revealed = usePageRevealed();
+  // Shown meanwhile, what is left goes at once.
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    let asked = false;
+    const ask = (): void => {
+      const schema = container.read(homeLayoutProvider).value;
+      const feed = container.read(homeFeedProvider);
+      if (asked || schema === undefined || feed.status === 'initial' || feed.status === 'loading') return;
+      asked = true;
+      targets.current ??= firstScreenTargets(navigator, schema, feed.items);
+      const steps = firstScreenCodeSteps(targets.current, onFirstScreenCode);
+      if (revealed) for (const step of steps) step();
+      else cancel = runInIdleSteps(steps, { stepMs: IDLE_STEP_MS, atInput: 'pause' });
+    };
+    ask();
+    const stops = [container.listen(homeLayoutProvider, ask), container.listen(homeFeedProvider, ask)];
+    return () => {
+      for (const stop of stops) stop();
+      cancel?.();
+    };
+  }, [container, navigator, targets, onFirstScreenCode, revealed]);
 }
 
 /** The sweet-card pop-up on screen and its way back to the check. */
@@ -312,6 +360,9 @@ export function HomePage({ onFirstScreenIdle, onFirstScreenCode }: HomePageProps
   );
 
   const popup = useSweetCardCampaign(config.config?.sweetCardCampaign, isShown);
+  // The pages a first tap most likely opens, as the home's first answers name them.
+  const firstTargets = useRef<FirstScreenTarget[] | null>(null);
+  useFirstScreenCode(firstTargets, onFirstScreenCode);
 
   // Once, when the layout and the first cards are on screen (drawn ahead under the splash is not yet).
   const hasPreloaded = useRef(false);
@@ -323,9 +374,10 @@ export function HomePage({ onFirstScreenIdle, onFirstScreenCode }: HomePageProps
         hasPreloaded.current = true;
       };
       // A touch pauses them: the thread is the finger's until it lifts.
-      return runInIdleSteps([...firstScreenSteps(navigator, schema, products, { onFirstScreenIdle, onFirstScreenCode }), done], { stepMs: IDLE_STEP_MS, atInput: 'pause' });
+      const targets = firstTargets.current ?? firstScreenTargets(navigator, schema, products);
+      return runInIdleSteps([...firstScreenSteps(navigator, targets, { onFirstScreenIdle }), done], { stepMs: IDLE_STEP_MS, atInput: 'pause' });
     },
-    [revealed, navigator, schema, onFirstScreenIdle, onFirstScreenCode],
+    [revealed, navigator, schema, onFirstScreenIdle],
   );
 
   const updateSticky = useCallback(() => {
