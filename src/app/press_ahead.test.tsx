@@ -171,16 +171,26 @@ describe('the home\'s work once its first screen is drawn', () => {
     ]);
   }, 60_000);
 
-  it('asks for that code as soon as the home\'s answers are in, before the home is drawn with them', async () => {
-    // Whether the feed's cards were on screen when each first-screen page's code was asked for.
-    const drawnWhenAsked = new Map<string, boolean>();
+  it('asks for that code once the home is drawn with its answers, without waiting for an idle spell', async () => {
+    // A browser busy with the feed's pictures: no idle spell is granted at all.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const asked = new Set<string>();
     const { pageOf } = AppNavigator.prototype;
     vi.spyOn(AppNavigator.prototype, 'pageOf').mockImplementation(function (this: AppNavigator, location: string) {
-      if (!drawnWhenAsked.has(location)) drawnWhenAsked.set(location, document.querySelector('[data-testid^="home-product-"]') !== null);
+      asked.add(location);
       return pageOf.call(this, location);
     });
-    await idleHome({ ahead: true });
-    for (const location of ['/takeout/merchant/m1', '/product/mp-1', '/takeout', '/group-buy', '/wallet']) expect([location, drawnWhenAsked.get(location)]).toEqual([location, false]);
+    try {
+      const env = await setupCoreEnv({ prefs: { privacy_agreed: true } });
+      app = env;
+      await signInCommercial(env.container, seededUser.id);
+      setPreloading(true);
+      renderRouter(env.container, '/');
+      await waitFor(() => expect([...asked]).toEqual(expect.arrayContaining(['/takeout/merchant/m1', '/product/mp-1', '/takeout', '/group-buy', '/wallet'])), { timeout: 10_000 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   }, 60_000);
 
   it('runs only in idle spells with time to spare, stops while a finger is down, and goes on once it lifts', async () => {

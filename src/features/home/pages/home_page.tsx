@@ -8,6 +8,7 @@ import { readNotifier, refreshAsync, useContainer, useNotifier, useWatch } from 
 import { preferencesProvider } from '../../../core/storage/preferences';
 import { textForm } from '../../../core/utils/json_reader';
 import { runInIdleSteps } from '../../../core/utils/idle_steps';
+import { afterNextPaint } from '../../../core/utils/frames';
 import { debugLog } from '../../../core/utils/logger';
 import { warmFonts } from '../../../core/theme/warm_fonts';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
@@ -237,13 +238,14 @@ function firstScreenCodeSteps(targets: readonly FirstScreenTarget[], onFirstScre
 
 /**
  * What the home does once its first screen is drawn, a step at a time in idle spells: the fonts
- * first, so that a page a tap opens before its rehearsal still finds them open; then each page
- * of `firstScreenTargets` that may be is rehearsed, so the tap runs code, style and layout that
- * have run once (their code was asked for when the home's answers came); then the caller's own.
- * Every step may run again: a run cut short starts over.
+ * first, so that a page a tap opens before its rehearsal still finds them open; the code of the
+ * first screen's pages, if it is not asked for yet (`askCode`); then each page of `targets` that
+ * may be is rehearsed, so the tap runs code, style and layout that have run once; then the
+ * caller's own. Every step may run again: a run cut short starts over.
  */
-function* firstScreenSteps(navigator: AppNavigator, targets: readonly FirstScreenTarget[], { onFirstScreenIdle }: HomePageProps): Generator<() => void> {
+function* firstScreenSteps(navigator: AppNavigator, targets: readonly FirstScreenTarget[], askCode: () => void, { onFirstScreenIdle }: HomePageProps): Generator<() => void> {
   yield () => warmFonts(document);
+  yield askCode;
   for (const { rehearsal: t } of targets) {
     if (t === null) continue;
     yield () => {
@@ -253,37 +255,59 @@ function* firstScreenSteps(navigator: AppNavigator, targets: readonly FirstScree
   if (onFirstScreenIdle) yield () => onFirstScreenIdle(navigator);
 }
 
+interface FirstScreenCode {
+  /** The pages a first tap most likely opens, once the home's first answers name them. */
+  readonly targets: RefObject<FirstScreenTarget[] | null>;
+  /** Asks at once for what of their code is not asked for yet. */
+  readonly askCode: () => void;
+}
+
 /**
  * The code of the first screen's pages, asked for as soon as the home's layout and first feed
- * page have answered, and not once the home is drawn with them: a tap made as the feed shows
- * found the code of its page not asked for yet, and waited for it. On screen, in the same task as
- * the answer, before the home is drawn with it; drawn ahead under the splash, in idle spells.
+ * page have answered, not a step at a time in the idle spells after the home is drawn: the
+ * browser grants few of those as the feed's pictures come, and a tap made as the feed shows found
+ * the code of its page not asked for yet. On screen, all of it in the task right after the frame
+ * that draws the answers (asked before it, it held that frame back); drawn ahead under the
+ * splash, in idle spells.
  */
-function useFirstScreenCode(targets: RefObject<FirstScreenTarget[] | null>, onFirstScreenCode: (() => void) | undefined): void {
+function useFirstScreenCode(onFirstScreenCode: (() => void) | undefined): FirstScreenCode {
   const container = useContainer();
   const navigator = useNavigator();
   const revealed = usePageRevealed();
+  const targets = useRef<FirstScreenTarget[] | null>(null);
+  const asked = useRef(false);
+  const askCode = useCallback(() => {
+    if (asked.current || targets.current === null) return;
+    asked.current = true;
+    for (const step of firstScreenCodeSteps(targets.current, onFirstScreenCode)) step();
+  }, [onFirstScreenCode]);
   // Shown meanwhile, what is left goes at once.
   useEffect(() => {
     let cancel: (() => void) | null = null;
-    let asked = false;
-    const ask = (): void => {
+    const answered = (): void => {
       const schema = container.read(homeLayoutProvider).value;
       const feed = container.read(homeFeedProvider);
-      if (asked || schema === undefined || feed.status === 'initial' || feed.status === 'loading') return;
-      asked = true;
+      if (cancel !== null || asked.current || schema === undefined || feed.status === 'initial' || feed.status === 'loading') return;
       targets.current ??= firstScreenTargets(navigator, schema, feed.items);
-      const steps = firstScreenCodeSteps(targets.current, onFirstScreenCode);
-      if (revealed) for (const step of steps) step();
-      else cancel = runInIdleSteps(steps, { stepMs: IDLE_STEP_MS, atInput: 'pause' });
+      if (revealed) {
+        let live = true;
+        cancel = () => (live = false);
+        afterNextPaint(() => {
+          if (live) askCode();
+        });
+        return;
+      }
+      const done = () => (asked.current = true);
+      cancel = runInIdleSteps([...firstScreenCodeSteps(targets.current, onFirstScreenCode), done], { stepMs: IDLE_STEP_MS, atInput: 'pause' });
     };
-    ask();
-    const stops = [container.listen(homeLayoutProvider, ask), container.listen(homeFeedProvider, ask)];
+    answered();
+    const stops = [container.listen(homeLayoutProvider, answered), container.listen(homeFeedProvider, answered)];
     return () => {
       for (const stop of stops) stop();
       cancel?.();
     };
-  }, [container, navigator, targets, onFirstScreenCode, revealed]);
+  }, [container, navigator, askCode, onFirstScreenCode, revealed]);
+  return useMemo(() => ({ targets, askCode }), [askCode]);
 }
 
 /** The sweet-card pop-up on screen and its way back to the check. */
@@ -360,9 +384,7 @@ export function HomePage({ onFirstScreenIdle, onFirstScreenCode }: HomePageProps
   );
 
   const popup = useSweetCardCampaign(config.config?.sweetCardCampaign, isShown);
-  // The pages a first tap most likely opens, as the home's first answers name them.
-  const firstTargets = useRef<FirstScreenTarget[] | null>(null);
-  useFirstScreenCode(firstTargets, onFirstScreenCode);
+  const firstScreenCode = useFirstScreenCode(onFirstScreenCode);
 
   // Once, when the layout and the first cards are on screen (drawn ahead under the splash is not yet).
   const hasPreloaded = useRef(false);
@@ -374,10 +396,11 @@ export function HomePage({ onFirstScreenIdle, onFirstScreenCode }: HomePageProps
         hasPreloaded.current = true;
       };
       // A touch pauses them: the thread is the finger's until it lifts.
-      const targets = firstTargets.current ?? firstScreenTargets(navigator, schema, products);
-      return runInIdleSteps([...firstScreenSteps(navigator, targets, { onFirstScreenIdle }), done], { stepMs: IDLE_STEP_MS, atInput: 'pause' });
+      const { targets, askCode } = firstScreenCode;
+      targets.current ??= firstScreenTargets(navigator, schema, products);
+      return runInIdleSteps([...firstScreenSteps(navigator, targets.current, askCode, { onFirstScreenIdle }), done], { stepMs: IDLE_STEP_MS, atInput: 'pause' });
     },
-    [revealed, navigator, schema, onFirstScreenIdle],
+    [revealed, navigator, schema, onFirstScreenIdle, firstScreenCode],
   );
 
   const updateSticky = useCallback(() => {
