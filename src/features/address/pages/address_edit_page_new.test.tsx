@@ -144,5 +144,8 @@ describe('AddressEditPageNew', () => {
     act(() => void router.push(Routes.build('/address/edit', { id: '../x' })));
     await waitFor(() => expect(bars()).toEqual(['加载地址失败']));
     await waitFor(() => expect(router.currentLocation).toBe('/'));
+    // The home under it is loading: its answers are drawn here, not after the file's DOM is gone.
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   });
 });
