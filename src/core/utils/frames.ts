@@ -1,4 +1,8 @@
-/** Runs `callback` after the next frame; answers the cancel. */
+/**
+ * Runs `callback` in the next animation frame, before that frame is drawn (a step of an animation,
+ * a read of what the last frame laid out); answers the cancel. Work that must not hold the frame
+ * back, such as a page's first load, goes in `afterNextPaint`.
+ */
 export function afterNextFrame(callback: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
     const id = requestAnimationFrame(() => callback());
@@ -10,10 +14,11 @@ export function afterNextFrame(callback: () => void): () => void {
 
 /**
  * Runs `job` in a task of its own once the next frame has been drawn, so work that can wait
- * (a report, a preload, the start after the first screen) stays out of the frame it follows.
+ * (a page's first load, a report, a preload, the start after the first screen) stays out of the
+ * frame it follows; answers the cancel.
  */
-export function afterNextPaint(job: () => void): void {
-  requestAnimationFrame(() => setTimeout(job, 0));
+export function afterNextPaint(job: () => void): () => void {
+  return afterFrameDrawn(() => job());
 }
 
 /** Runs `callback` once the main thread has nothing to do (within `timeoutMs` at the latest); answers the cancel. */

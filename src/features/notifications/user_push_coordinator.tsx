@@ -9,7 +9,7 @@ import type { PushNotificationPayload, UserPushService } from '../../core/notifi
 import { Routes, rootNavigatorKey } from '../../core/router';
 import { useContainer } from '../../core/state';
 import type { ProviderContainer } from '../../core/state';
-import { afterNextFrame } from '../../core/utils/frames';
+import { afterNextFrame, afterNextPaint } from '../../core/utils/frames';
 import { debugLog, describeError } from '../../core/utils/logger';
 import { appLifecycle } from '../../platform/lifecycle';
 import { pushSessionProvider, pushStartedUpProvider, userPushContextProvider } from './user_push_context';
@@ -81,7 +81,7 @@ export class UserPushCoordinatorController {
         }
         if (isAuthed(next)) this.register();
       }),
-      afterNextFrame(() => this.register()),
+      afterNextPaint(() => this.register()),
     );
   }
 

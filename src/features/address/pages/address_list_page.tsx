@@ -14,6 +14,7 @@ import { Address, tagLabel } from '../models/address';
 import { addressProvider } from '../providers/address_provider';
 import { clipboardProvider } from '../services/clipboard_holder';
 import styles from './address_pages.module.css';
+import { afterNextPaint } from '../../../core/utils/frames';
 
 export interface AddressListPageProps {
   readonly source?: string;
@@ -42,8 +43,8 @@ export default function AddressListPage({ source }: AddressListPageProps): React
   const hasSource = source !== undefined && source !== '';
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void readNotifier(container, addressProvider).loadAddresses());
-    return () => cancelAnimationFrame(frame);
+    const frame = afterNextPaint(() => void readNotifier(container, addressProvider).loadAddresses());
+    return () => frame();
   }, [container]);
   const reload = () => void readNotifier(container, addressProvider).loadAddresses();
   // A failed load is not an empty list: "暂无收货地址" would invite a second copy of an address.

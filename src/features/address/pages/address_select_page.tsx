@@ -10,6 +10,7 @@ import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_fa
 import { Address, tagLabel } from '../models/address';
 import { addressProvider } from '../providers/address_provider';
 import styles from './address_pages.module.css';
+import { afterNextPaint } from '../../../core/utils/frames';
 
 export interface AddressSelectPageProps {
   readonly selectedId?: string;
@@ -43,8 +44,8 @@ export default function AddressSelectPage({ selectedId }: AddressSelectPageProps
   const state = useWatch(addressProvider);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void readNotifier(container, addressProvider).loadAddresses());
-    return () => cancelAnimationFrame(frame);
+    const frame = afterNextPaint(() => void readNotifier(container, addressProvider).loadAddresses());
+    return () => frame();
   }, [container]);
   const reload = () => void readNotifier(container, addressProvider).loadAddresses();
   // A failed load is not an empty list: "暂无收货地址" would invite a second copy of an address.

@@ -8,6 +8,7 @@ import { messageUnreadSummaryProvider } from '../../message';
 import { CirclePostListSource, circleTopicsProvider, circleUnreadProvider } from '../providers/circle_providers';
 import { CirclePostListView } from '../widgets/circle_post_list_view';
 import styles from '../widgets/circle.module.css';
+import { afterNextPaint } from '../../../core/utils/frames';
 
 const TABS = [
   { label: '最新', source: CirclePostListSource.feed('latest'), empty: '还没有动态，来发第一条吧' },
@@ -63,8 +64,8 @@ export default function CircleIndexPage(): ReactElement {
   };
 
   useEffect(() => {
-    const id = requestAnimationFrame(() => void refreshUnread());
-    return () => cancelAnimationFrame(id);
+    const id = afterNextPaint(() => void refreshUnread());
+    return () => id();
     // Once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -13,6 +13,7 @@ import { circleKeyOf, circleNotificationListProvider, circleRepositoryProvider, 
 import type { CircleNotificationTab } from '../repositories/circle_repository';
 import styles from '../widgets/circle.module.css';
 import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
+import { afterNextPaint } from '../../../core/utils/frames';
 
 export const NOTIFICATION_TABS: ReadonlyArray<readonly [CircleNotificationTab, string]> = [
   ['all', '全部'],
@@ -100,8 +101,8 @@ export default function CircleNotificationsPage(): ReactElement {
   const [shown, setShown] = useState<ReadonlySet<number>>(new Set([0]));
 
   useEffect(() => {
-    const id = requestAnimationFrame(() => void readNotifier(container, messageUnreadSummaryProvider).refresh());
-    return () => cancelAnimationFrame(id);
+    const id = afterNextPaint(() => void readNotifier(container, messageUnreadSummaryProvider).refresh());
+    return () => id();
   }, [container]);
 
   const select = (i: number) => {

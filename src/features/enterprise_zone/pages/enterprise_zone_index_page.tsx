@@ -15,6 +15,7 @@ import { amountOf, failureText, objectsOf, optionalTextOf, textOf } from '../uti
 import { openEnterpriseScanner } from './open_enterprise_scanner';
 import styles from './enterprise_zone_pages.module.css';
 import { ZoneListCard } from './zone_list_card';
+import { afterNextPaint } from '../../../core/utils/frames';
 
 const BAR_MS = 4000;
 const CLOSE_AFTER_MS = 2000;
@@ -56,12 +57,12 @@ export default function EnterpriseZoneIndexPage(): ReactElement {
     if (opened.current) return;
     opened.current = true;
     let started = false;
-    const frame = requestAnimationFrame(() => {
+    const frame = afterNextPaint(() => {
       started = true;
       void check();
     });
     return () => {
-      cancelAnimationFrame(frame);
+      frame();
       if (!started) opened.current = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -5,7 +5,7 @@ import { readNotifier, useContainer } from '../../../core/state';
 import type { ProviderContainer } from '../../../core/state';
 import { PreferenceKeys, preferencesProvider } from '../../../core/storage/preferences';
 import { appUpdateCoordinatorProvider } from '../../../core/update';
-import { afterNextFrame } from '../../../core/utils/frames';
+import { afterNextPaint } from '../../../core/utils/frames';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { governmentAuthProvider } from '../../auth';
@@ -73,7 +73,7 @@ async function maybeShowLocationPrompt(container: ProviderContainer, page: MainP
     return;
   }
   page.promptScheduled = true;
-  afterNextFrame(() => {
+  afterNextPaint(() => {
     if (page.isMounted()) void showStartupLocationDialog(container, page);
   });
 }
@@ -114,7 +114,7 @@ export function useMainPageStartup(): MainPageStartup {
       // The place counts as on its way from now: what is asked ahead for it waits for the start's locate.
       let located!: () => void;
       void readNotifier(container, locationProvider).track(new Promise<void>((resolve) => (located = resolve)));
-      const cancelFrame = afterNextFrame(() => {
+      const cancelFrame = afterNextPaint(() => {
         void initLocation(container, current).finally(located);
         void maybeShowOptionalUpdate(container, current).catch((e: unknown) => debugLog(`${TAG} 更新检查失败: ${describeError(e)}`));
       });

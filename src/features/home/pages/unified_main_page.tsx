@@ -4,7 +4,7 @@ import { SessionStatus } from '../../../core/auth/session_state';
 import { sessionProvider, settledSession } from '../../session';
 import { useBackInterceptor, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
-import { afterNextFrame } from '../../../core/utils/frames';
+import { afterNextPaint } from '../../../core/utils/frames';
 import { removeCurrentAppSnackBar, showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { ErrorBoundary } from '../../../core/widgets/error_boundary';
@@ -83,7 +83,7 @@ export function UnifiedMainPage({ createTabPage, preloadTabPage, onOrderTabChose
     }
     readNotifier(container, mainTabProvider).switchBottomTab(tab);
     if (tab === BottomTabType.order && onOrderTabChosen) {
-      afterNextFrame(() => {
+      afterNextPaint(() => {
         if (startup.isMounted()) onOrderTabChosen();
       });
     }

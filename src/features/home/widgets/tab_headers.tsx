@@ -6,7 +6,7 @@ import { Routes, useNavigator } from '../../../core/router';
 import type { AppNavigator } from '../../../core/router';
 import { locationServiceProvider } from '../../../core/services/location_service';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
-import { afterNextFrame } from '../../../core/utils/frames';
+import { afterNextPaint } from '../../../core/utils/frames';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { pickGovernmentCity } from '../../../government/auth';
@@ -189,7 +189,7 @@ export function GovernmentPageWithHeader({ children, openScannerPage }: TabHeade
   // Each code is loaded once; a failure keeps the fixed text until the code changes.
   useEffect(() => {
     if (code === loaded) return;
-    return afterNextFrame(() => {
+    return afterNextPaint(() => {
       if (!isShown()) return;
       const wanted = governmentWeatherCode(container.read(governmentAuthProvider));
       void (async () => {

@@ -20,6 +20,7 @@ import type { MapPoint } from '../services/amap_place_service';
 import { MapPickingController } from '../services/map_picking_controller';
 import { fixWatcherProvider, mapViewProvider } from '../services/platform_holders';
 import styles from './location_search_page.module.css';
+import { afterNextPaint } from '../../../core/utils/frames';
 
 const PERMISSION_PURPOSE = '用于在地图上定位当前位置并辅助选择位置';
 
@@ -74,9 +75,9 @@ export default function LocationSearchPage(): ReactElement {
     container.read(amapConfigProvider).ensureInitialized();
     c.start();
     // After the first frame, as the permission notice needs a screen under it.
-    const frame = requestAnimationFrame(() => c.afterFirstFrame());
+    const frame = afterNextPaint(() => c.afterFirstFrame());
     return () => {
-      cancelAnimationFrame(frame);
+      frame();
       c.dispose();
     };
   }, [container, route]);

@@ -17,6 +17,7 @@ import { locationHistoryProvider } from '../providers/location_history_provider'
 import { nearbyPOIProvider } from '../providers/nearby_poi_provider';
 import { AMapGeocodingService } from '../services/amap_geocoding_service';
 import styles from './location_select_page.module.css';
+import { afterNextPaint } from '../../../core/utils/frames';
 
 const HISTORY_SHOWN = 6;
 const ADDRESSES_SHOWN = 3;
@@ -65,7 +66,7 @@ export default function LocationSelectPage(): ReactElement {
   };
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
+    const frame = afterNextPaint(() => {
       void readNotifier(container, locationHistoryProvider).loadHistory();
       if (container.read(sessionProvider).status === 'authenticated') void readNotifier(container, addressProvider).loadAddresses();
       const current = container.read(locationProvider);
@@ -73,7 +74,7 @@ export default function LocationSelectPage(): ReactElement {
         void readNotifier(container, nearbyPOIProvider).fetchNearbyPOIs(current.latitude, current.longitude);
       }
     });
-    return () => cancelAnimationFrame(frame);
+    return () => frame();
   }, [container]);
 
   const choose = async ({ name, address, latitude, longitude, city, district }: Choice) => {

@@ -7,6 +7,7 @@ import { appLifecycle } from '../../../platform/lifecycle';
 import { IMEvent, imServiceProvider } from '../../chat';
 import { sessionProvider } from '../../session';
 import { messageUnreadSummaryProvider } from '../providers/message_unread_provider';
+import { afterNextPaint } from '../../../core/utils/frames';
 
 /** The counts refresh every 30 s while a user is signed in and the app is in front. */
 export const UNREAD_POLL_MS = 30_000;
@@ -62,7 +63,7 @@ export function MessageUnreadCoordinator({ children }: { readonly children: Reac
       if (navigator && MESSAGE_PATHS.has(pathOf(navigator.currentLocation))) refresh();
     };
     // After the first frame: the router is mounted by then.
-    const first = requestAnimationFrame(() => {
+    const first = afterNextPaint(() => {
       if (!mounted) return;
       navigator = rootNavigatorKey.current;
       navigator?.addListener(routeChanged);
@@ -70,7 +71,7 @@ export function MessageUnreadCoordinator({ children }: { readonly children: Reac
     });
     return () => {
       mounted = false;
-      cancelAnimationFrame(first);
+      first();
       if (timer !== null) clearInterval(timer);
       stopLifecycle();
       stopPush();

@@ -4,7 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { VirtualItem } from '@tanstack/react-virtual';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, refreshAsync, useContainer, useWatch } from '../../../core/state';
-import { afterNextFrame } from '../../../core/utils/frames';
+import { afterNextPaint } from '../../../core/utils/frames';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
@@ -215,7 +215,7 @@ function OrderListBody({ vouchers, isVoucherSource, autoLoad, onOpen, onAction, 
   useEffect(() => {
     if (!shouldAutoLoad) return;
     autoLoad.set(key, pagination.page);
-    return afterNextFrame(() => {
+    return afterNextPaint(() => {
       if (mounted.current) void notifier().loadMore();
     });
     // The record and the load follow the key and its page.
@@ -351,7 +351,7 @@ export default function OrderListPage({ orderType, status, isStandalone, showBac
 
   useEffect(
     () =>
-      afterNextFrame(() => {
+      afterNextPaint(() => {
         if (!mounted.current) return;
         const typeIndex = orderType === undefined ? -1 : orderTypeTabs.findIndex((t) => t.value !== '' && t.value === orderType);
         if (typeIndex >= 0) notifier().setTypeTab(typeIndex);

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
-import { afterNextFrame } from '../../../core/utils/frames';
+import { afterNextPaint } from '../../../core/utils/frames';
 import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
@@ -133,7 +133,7 @@ export default function RefundDetailPage({ id = '' }: RefundDetailPageProps): Re
   const load = () => void readNotifier(container, refundDetailProvider).loadRefundDetail(id);
 
   useEffect(
-    () => afterNextFrame(load),
+    () => afterNextPaint(load),
     // Once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { Routes, useNavigator } from '../../../core/router';
 import { readNotifier, useContainer, useWatch } from '../../../core/state';
-import { afterNextFrame } from '../../../core/utils/frames';
+import { afterNextPaint } from '../../../core/utils/frames';
 import { AppImage } from '../../../core/widgets/app_image';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
@@ -56,7 +56,7 @@ export default function RefundListPage(): ReactElement {
   const notifier = () => readNotifier(container, refundListProvider);
 
   useEffect(
-    () => afterNextFrame(() => void notifier().loadRefundList(true)),
+    () => afterNextPaint(() => void notifier().loadRefundList(true)),
     // Once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],

@@ -8,7 +8,7 @@ import { AppImage } from '../../../core/widgets/app_image';
 import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { AppError } from '../../../core/errors/app_error';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
-import { afterNextFrame } from '../../../core/utils/frames';
+import { afterNextPaint } from '../../../core/utils/frames';
 import { ProductSearchItem, SearchSort, SearchType, searchTypeFromWire } from '../models/search_models';
 import type { MerchantSearchItem } from '../models/search_models';
 import { hotProductsProvider } from '../providers/search_providers';
@@ -202,7 +202,7 @@ export default function SearchResultPage({ keyword, type, from }: SearchResultPa
     let cancel: (() => void) | undefined;
     if (!started.current) {
       started.current = true;
-      cancel = afterNextFrame(() => {
+      cancel = afterNextPaint(() => {
         cancel = undefined;
         void notifier.search(keyword, initialType.current);
       });

@@ -15,6 +15,7 @@ import type { SweetCardStatus } from '../models/sweet_card_status';
 import { sweetCardRepositoryProvider } from '../repositories/sweet_card_repository';
 import { sweetCardClaimTime, sweetCardMallRoute, sweetCardStatusLabel } from './sweet_card_format';
 import styles from './sweet_card_page.module.css';
+import { afterNextPaint } from '../../../core/utils/frames';
 
 export interface SweetCardPageProps {
   readonly pageCode?: string;
@@ -80,13 +81,13 @@ export default function SweetCardPage({ pageCode, businessType, title }: SweetCa
 
   useEffect(() => {
     open.current = true;
-    const frame = requestAnimationFrame(() => void latestLoad.current());
+    const frame = afterNextPaint(() => void latestLoad.current());
     const stop = appLifecycle.listen((state) => {
       if (state === 'resumed') void latestLoad.current();
     });
     return () => {
       open.current = false;
-      cancelAnimationFrame(frame);
+      frame();
       stop();
     };
   }, []);
@@ -96,8 +97,8 @@ export default function SweetCardPage({ pageCode, businessType, title }: SweetCa
   useEffect(() => {
     if (seenAuthenticated.current === authenticated) return undefined;
     seenAuthenticated.current = authenticated;
-    const frame = requestAnimationFrame(() => void latestLoad.current());
-    return () => cancelAnimationFrame(frame);
+    const frame = afterNextPaint(() => void latestLoad.current());
+    return () => frame();
   }, [authenticated]);
 
   const openLogin = () => container.read(loginNavigatorProvider).navigateToLogin(null, navigator);

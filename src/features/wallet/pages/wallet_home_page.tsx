@@ -23,6 +23,7 @@ import { usePullKeeps } from '../../../core/widgets/use_pull_keeps';
 import { shortTime, splitYuan, yuanText } from '../widgets/wallet_format';
 import styles from './wallet_pages.module.css';
 import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
+import { afterNextPaint } from '../../../core/utils/frames';
 
 /** What the wallet home shows again on opening, on a pull and on every return to the app; false when any failed. */
 function refreshWallet(container: ProviderContainer): Promise<boolean> {
@@ -90,12 +91,12 @@ export function WalletHomePage(): ReactElement {
   const reloadOnEvent = useStableCallback(() => void reload());
 
   useEffect(() => {
-    const frame = requestAnimationFrame(reloadOnEvent);
+    const frame = afterNextPaint(reloadOnEvent);
     const stop = appLifecycle.listen((state) => {
       if (state === 'resumed') reloadOnEvent();
     });
     return () => {
-      cancelAnimationFrame(frame);
+      frame();
       stop();
     };
   }, [reloadOnEvent]);
