@@ -209,9 +209,11 @@ describe('EnterpriseZoneCheckoutPage', () => {
     malformedNext({ path: '/enterprise-zone/addresses' });
     open();
     await waitFor(() => expect(bars().some((b) => b.startsWith('加载失败: '))).toBe(true));
+    // The bar has its own store and can be drawn before the page's render of the error view.
+    const retry = await screen.findByRole('button', { name: '重试' });
     expect(screen.queryByText('暂无配送地址')).toBeNull();
     expect(screen.queryByRole('button', { name: '提交订单' })).toBeNull();
-    await userEvent.setup().click(screen.getByRole('button', { name: '重试' }));
+    await userEvent.setup().click(retry);
     expect(await screen.findByTestId('product-card')).toBeInTheDocument();
     expect(screen.queryByText('暂无配送地址')).toBeNull();
   });
