@@ -43,8 +43,7 @@ export default function AddressListPage({ source }: AddressListPageProps): React
   const hasSource = source !== undefined && source !== '';
 
   useEffect(() => {
-    const frame = afterNextPaint(() => void readNotifier(container, addressProvider).loadAddresses());
-    return () => frame();
+    return afterNextPaint(() => void readNotifier(container, addressProvider).loadAddresses());
   }, [container]);
   const reload = () => void readNotifier(container, addressProvider).loadAddresses();
   // A failed load is not an empty list: "暂无收货地址" would invite a second copy of an address.

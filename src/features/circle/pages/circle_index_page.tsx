@@ -64,8 +64,7 @@ export default function CircleIndexPage(): ReactElement {
   };
 
   useEffect(() => {
-    const id = afterNextPaint(() => void refreshUnread());
-    return () => id();
+    return afterNextPaint(() => void refreshUnread());
     // Once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

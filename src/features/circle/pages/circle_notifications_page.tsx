@@ -101,8 +101,7 @@ export default function CircleNotificationsPage(): ReactElement {
   const [shown, setShown] = useState<ReadonlySet<number>>(new Set([0]));
 
   useEffect(() => {
-    const id = afterNextPaint(() => void readNotifier(container, messageUnreadSummaryProvider).refresh());
-    return () => id();
+    return afterNextPaint(() => void readNotifier(container, messageUnreadSummaryProvider).refresh());
   }, [container]);
 
   const select = (i: number) => {

@@ -57,12 +57,12 @@ export default function EnterpriseZoneIndexPage(): ReactElement {
     if (opened.current) return;
     opened.current = true;
     let started = false;
-    const frame = afterNextPaint(() => {
+    const cancelFrame = afterNextPaint(() => {
       started = true;
       void check();
     });
     return () => {
-      frame();
+      cancelFrame();
       if (!started) opened.current = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps

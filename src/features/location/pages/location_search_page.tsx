@@ -75,9 +75,9 @@ export default function LocationSearchPage(): ReactElement {
     container.read(amapConfigProvider).ensureInitialized();
     c.start();
     // After the first frame, as the permission notice needs a screen under it.
-    const frame = afterNextPaint(() => c.afterFirstFrame());
+    const cancelFrame = afterNextPaint(() => c.afterFirstFrame());
     return () => {
-      frame();
+      cancelFrame();
       c.dispose();
     };
   }, [container, route]);

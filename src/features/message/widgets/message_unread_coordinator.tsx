@@ -63,7 +63,7 @@ export function MessageUnreadCoordinator({ children }: { readonly children: Reac
       if (navigator && MESSAGE_PATHS.has(pathOf(navigator.currentLocation))) refresh();
     };
     // After the first frame: the router is mounted by then.
-    const first = afterNextPaint(() => {
+    const cancelFrame = afterNextPaint(() => {
       if (!mounted) return;
       navigator = rootNavigatorKey.current;
       navigator?.addListener(routeChanged);
@@ -71,7 +71,7 @@ export function MessageUnreadCoordinator({ children }: { readonly children: Reac
     });
     return () => {
       mounted = false;
-      first();
+      cancelFrame();
       if (timer !== null) clearInterval(timer);
       stopLifecycle();
       stopPush();

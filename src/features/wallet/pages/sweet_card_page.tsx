@@ -81,13 +81,13 @@ export default function SweetCardPage({ pageCode, businessType, title }: SweetCa
 
   useEffect(() => {
     open.current = true;
-    const frame = afterNextPaint(() => void latestLoad.current());
+    const cancelFrame = afterNextPaint(() => void latestLoad.current());
     const stop = appLifecycle.listen((state) => {
       if (state === 'resumed') void latestLoad.current();
     });
     return () => {
       open.current = false;
-      frame();
+      cancelFrame();
       stop();
     };
   }, []);
@@ -97,8 +97,7 @@ export default function SweetCardPage({ pageCode, businessType, title }: SweetCa
   useEffect(() => {
     if (seenAuthenticated.current === authenticated) return undefined;
     seenAuthenticated.current = authenticated;
-    const frame = afterNextPaint(() => void latestLoad.current());
-    return () => frame();
+    return afterNextPaint(() => void latestLoad.current());
   }, [authenticated]);
 
   const openLogin = () => container.read(loginNavigatorProvider).navigateToLogin(null, navigator);

@@ -91,12 +91,12 @@ export function WalletHomePage(): ReactElement {
   const reloadOnEvent = useStableCallback(() => void reload());
 
   useEffect(() => {
-    const frame = afterNextPaint(reloadOnEvent);
+    const cancelFrame = afterNextPaint(reloadOnEvent);
     const stop = appLifecycle.listen((state) => {
       if (state === 'resumed') reloadOnEvent();
     });
     return () => {
-      frame();
+      cancelFrame();
       stop();
     };
   }, [reloadOnEvent]);
