@@ -389,8 +389,9 @@ describe('a page rehearsed while a finger rests on its entry', () => {
 
   // Layout is read through offsetHeight on the rehearsal's host.
   it.each([
-    ['early in the press: laid out at once', 10, true],
-    ['late in the press: its layout left to the tap', 60, false],
+    ['early in the press: laid out in the press', 10, true],
+    ['well into the press: laid out in what is left of it', 55, true],
+    ['just before the lift: its layout left to the tap', 66, false],
   ])('a render that ends %s', async (_, endsAfterMs, laidOut) => {
     const navigator = setUp(load);
     await screen.findByText('home');
@@ -408,6 +409,59 @@ describe('a page rehearsed while a finger rests on its entry', () => {
       const onHost = read.mock.contexts.some((el) => (el as HTMLElement).hasAttribute('data-rehearsal'));
       expect(onHost).toBe(laidOut);
     } finally {
+      now.mockRestore();
+      read.mockRestore();
+    }
+  });
+
+  it('lays out a piece at a time in the press, and none of it past the lift', async () => {
+    // Code loads are kept for the run: this test's page has code of its own.
+    function Long(): ReactElement {
+      return (
+        <div>
+          {Array.from({ length: 60 }, (_, i) => (
+            <p key={i}>row {i}</p>
+          ))}
+        </div>
+      );
+    }
+    const load: PageLoader = () => Promise.resolve({ default: Long });
+    const navigator = setUp(load);
+    await screen.findByText('home');
+    await loadPage(load);
+    let clock = 1000;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    // Idle spells wait for the test, so what the press itself laid out can be told from the rest.
+    const spells: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => spells.push(cb));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => delete spells[id - 1]);
+    // Each layout costs the clock 5 ms.
+    const reads: number[] = [];
+    const read = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.hasAttribute('data-rehearsal')) reads.push(clock);
+      clock += 5;
+      return 0;
+    });
+    try {
+      act(() => {
+        navigator.rehearsePress('/target');
+        clock += 10;
+      });
+      await waitFor(() => expect(reads.length).toBeGreaterThan(0));
+      // Some of it in the press, and none past the lift; the rest of its 60 rows in idle spells.
+      expect(reads.length).toBeGreaterThan(2);
+      expect(reads.length).toBeLessThan(60);
+      expect(Math.max(...reads)).toBeLessThanOrEqual(1000 + 72);
+      expect(navigator.rehearsals).toHaveLength(1);
+      for (let i = 0; i < 100 && navigator.rehearsals.length > 0; i++) {
+        const spell = spells.shift();
+        if (spell) act(() => spell({ timeRemaining: () => 50, didTimeout: false }));
+        else await act(() => Promise.resolve());
+      }
+      expect(navigator.rehearsals).toHaveLength(0);
+      expect(reads.length).toBeGreaterThanOrEqual(60);
+    } finally {
+      vi.unstubAllGlobals();
       now.mockRestore();
       read.mockRestore();
     }

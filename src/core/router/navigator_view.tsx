@@ -381,7 +381,10 @@ function ShellStack({ shell, navigator }: { readonly shell: ShellPageEntry; read
 
 
 // A tap's press lasts about 80 ms; a first layout of a page can take half of that on a slow phone.
+// A press's rehearsal is rendered only if its code is here this soon after the touch, and laid
+// out only until this long after it, so that the lift never waits behind it.
 const PRESS_LAYOUT_WITHIN_MS = 40;
+const PRESS_LAYOUT_UNTIL_MS = 72;
 // A page's first layout takes tens of milliseconds on a slow phone, more than an idle spell, and
 // held the next frame and any touch behind it: it is done a piece at a time, a piece of at most
 // this many elements, as many pieces a spell as leave this much of it.
@@ -415,8 +418,9 @@ class QuietBoundary extends Component<{ readonly children: ReactNode }, { readon
  * One rehearsal: the page rendered inside a hidden Activity (its effects are never mounted, so
  * it loads, stores, reports and times nothing; its holders read only what is already there; its
  * pictures wait for a reveal that never comes),
- * then laid out once unseen (a piece a spell, or at once in a press) and dropped. What stays is
- * code that has run and a style and layout of its classes and glyphs that have been done once.
+ * then laid out once unseen (a piece at a time, in idle spells or in what is left of a press) and
+ * dropped. What stays is code that has run and a style and layout of its classes and glyphs that
+ * have been done once.
  */
 function RehearsalHost({ rehearsal, navigator }: { readonly rehearsal: Rehearsal; readonly navigator: AppNavigator }): ReactElement {
   const host = useRef<HTMLDivElement>(null);
@@ -426,7 +430,7 @@ function RehearsalHost({ rehearsal, navigator }: { readonly rehearsal: Rehearsal
     let cancel: (() => void) | null = null;
     // The pieces not laid out yet, each with its own display to go back to.
     let pieces: Array<{ readonly el: Styled; readonly display: string; readonly priority: string }> | null = null;
-    const layOut = (spell?: IdleSpell): void => {
+    const layOut = (spell: IdleSpell): void => {
       cancel = null;
       if (isInputPending()) {
         cancel = inIdleSpell(layOut);
@@ -440,12 +444,7 @@ function RehearsalHost({ rehearsal, navigator }: { readonly rehearsal: Rehearsal
       if (pieces === null) {
         // Shown to layout only: the host is invisible, inert and out of the accessibility tree.
         for (const child of el.children) (child as Styled).style.removeProperty('display');
-        if (spell === undefined) {
-          void el.offsetHeight;
-          navigator.rehearsed(rehearsal.key);
-          return;
-        }
-        // In a spell, first what holds the pieces, with the pieces hidden.
+        // First what holds the pieces, with the pieces hidden.
         pieces = layoutPieces(el).map((piece) => ({ el: piece, display: piece.style.getPropertyValue('display'), priority: piece.style.getPropertyPriority('display') }));
         for (const { el: piece } of pieces) piece.style.setProperty('display', 'none', 'important');
         void el.offsetHeight;
@@ -456,7 +455,7 @@ function RehearsalHost({ rehearsal, navigator }: { readonly rehearsal: Rehearsal
         if (piece.display === '') piece.el.style.removeProperty('display');
         else piece.el.style.setProperty('display', piece.display, piece.priority);
         void el.offsetHeight;
-        if ((spell?.timeLeft() ?? 0) <= LAYOUT_PIECE_MS) break;
+        if (spell.timeLeft() <= LAYOUT_PIECE_MS) break;
         piece = pieces.shift();
       }
       if (pieces.length > 0) cancel = inIdleSpell(layOut);
@@ -465,9 +464,11 @@ function RehearsalHost({ rehearsal, navigator }: { readonly rehearsal: Rehearsal
     const drawn = (): boolean => {
       if (el.firstElementChild === null) return false;
       if (rehearsal.press === true) {
-        // A press lays out at once, in the time before the finger lifts; a render that ended
-        // late in the press leaves the layout to the tap, which would otherwise wait behind it.
-        if (performance.now() - (rehearsal.pressedAt ?? 0) <= PRESS_LAYOUT_WITHIN_MS) layOut();
+        // A press lays out a piece at a time until the finger is about to lift, the rest in idle
+        // spells if it rests on; a render that ended later leaves the layout to the tap.
+        const liftAt = (rehearsal.pressedAt ?? 0) + PRESS_LAYOUT_UNTIL_MS;
+        const press: IdleSpell = { timeLeft: () => liftAt - performance.now(), timedOut: false };
+        if (press.timeLeft() > LAYOUT_PIECE_MS) layOut(press);
         else navigator.rehearsed(rehearsal.key);
       } else cancel = inIdleSpell(layOut);
       return true;
