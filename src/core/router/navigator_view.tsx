@@ -383,7 +383,7 @@ function ShellStack({ shell, navigator }: { readonly shell: ShellPageEntry; read
 // A tap's press lasts about 80 ms; a first layout of a page can take half of that on a slow phone.
 // A press's rehearsal is rendered only if its code is here this soon after the touch, and laid
 // out only until this long after it, so that the lift never waits behind it.
-const PRESS_LAYOUT_WITHIN_MS = 40;
+const PRESS_RENDER_WITHIN_MS = 40;
 const PRESS_LAYOUT_UNTIL_MS = 72;
 // A page's first layout takes tens of milliseconds on a slow phone, more than an idle spell, and
 // held the next frame and any touch behind it: it is done a piece at a time, a piece of at most
@@ -532,7 +532,7 @@ function Rehearsals({ navigator }: { readonly navigator: AppNavigator }): ReactE
       else {
         const came = (): void => {
           if (!live) return;
-          if (performance.now() - (next.pressedAt ?? 0) <= PRESS_LAYOUT_WITHIN_MS) setCurrent(next);
+          if (performance.now() - (next.pressedAt ?? 0) <= PRESS_RENDER_WITHIN_MS) setCurrent(next);
           else navigator.rehearsed(next.key, false);
         };
         load.then(came, () => {

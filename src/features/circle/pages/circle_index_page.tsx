@@ -63,9 +63,9 @@ export default function CircleIndexPage(): ReactElement {
     await Promise.all([container.read(topics).status === 'error' ? refreshAsync(container, topics).catch(() => undefined) : null, refreshUnread()]);
   };
 
+  // Once, after the first frame.
   useEffect(() => {
     return afterNextPaint(() => void refreshUnread());
-    // Once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -66,7 +66,7 @@ export default function LocationSelectPage(): ReactElement {
   };
 
   useEffect(() => {
-    const cancelFrame = afterNextPaint(() => {
+    return afterNextPaint(() => {
       void readNotifier(container, locationHistoryProvider).loadHistory();
       if (container.read(sessionProvider).status === 'authenticated') void readNotifier(container, addressProvider).loadAddresses();
       const current = container.read(locationProvider);
@@ -74,7 +74,6 @@ export default function LocationSelectPage(): ReactElement {
         void readNotifier(container, nearbyPOIProvider).fetchNearbyPOIs(current.latitude, current.longitude);
       }
     });
-    return () => cancelFrame();
   }, [container]);
 
   const choose = async ({ name, address, latitude, longitude, city, district }: Choice) => {
