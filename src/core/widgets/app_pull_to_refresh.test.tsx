@@ -28,4 +28,15 @@ describe('AppPullToRefresh', () => {
     expect(vi.mocked(showAppSnackBar).mock.calls).toEqual(said ? [['刷新失败', { tone: 'red' }]] : []);
     expect(screen.getByText('第一单')).toBeInTheDocument();
   });
+
+  it('a page that says its own failure gets no second bar', async () => {
+    render(
+      <AppPullToRefresh onRefresh={() => Promise.reject(new Error('503'))} saysOwnFailure>
+        <span>第一单</span>
+      </AppPullToRefresh>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: PULL_LABEL }));
+    await waitFor(() => expect(screen.getByRole('button', { name: PULL_LABEL })).toHaveAttribute('data-pulling', 'false'));
+    expect(showAppSnackBar).not.toHaveBeenCalled();
+  });
 });

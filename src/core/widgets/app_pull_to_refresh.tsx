@@ -8,16 +8,21 @@ export const REFRESH_FAILED_TEXT = '刷新失败';
 export interface AppPullToRefreshProps extends Omit<ComponentProps<typeof PullToRefresh>, 'onRefresh'> {
   /**
    * The refresh a pull runs. It fails by rejecting or by resolving `false` (a holder that keeps
-   * its failure in its state); the list on screen stays as it was either way.
+   * its failure in its state).
    */
   readonly onRefresh: () => Promise<unknown>;
+  /**
+   * The page says a failed pull in its own form (its failure view, its own bar, a card's text):
+   * the frame then adds no bar of its own, so one failure is said once.
+   */
+  readonly saysOwnFailure?: boolean;
 }
 
 /**
- * Every pullable list's frame: a pull whose refresh fails says "刷新失败" in a red bar where the
- * user is looking, instead of springing back as if the list were fresh.
+ * Every pullable list's frame. Unless the page says a failed pull itself, a failure reads
+ * "刷新失败" in a red bar over the kept list, instead of springing back as if the list were fresh.
  */
-export function AppPullToRefresh({ onRefresh, ...rest }: AppPullToRefreshProps): ReactElement {
+export function AppPullToRefresh({ onRefresh, saysOwnFailure = false, ...rest }: AppPullToRefreshProps): ReactElement {
   const refresh = async () => {
     let ok = true;
     try {
@@ -26,7 +31,7 @@ export function AppPullToRefresh({ onRefresh, ...rest }: AppPullToRefreshProps):
       debugLog(`[PullToRefresh] ${REFRESH_FAILED_TEXT}: ${describeError(e)}`);
       ok = false;
     }
-    if (!ok) showAppSnackBar(REFRESH_FAILED_TEXT, { tone: 'red' });
+    if (!ok && !saysOwnFailure) showAppSnackBar(REFRESH_FAILED_TEXT, { tone: 'red' });
   };
   return <PullToRefresh {...rest} onRefresh={refresh} />;
 }
