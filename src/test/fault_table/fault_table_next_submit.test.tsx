@@ -4,7 +4,7 @@ import { setupCoreEnv } from '../core_env';
 import { intersection } from '../intersection';
 import { renderPage } from '../render_page';
 import { useStandIns } from '../stand_ins';
-import { FAULT_NAMES, faultSwitch } from './faults';
+import { AFTER_THE_WORK, FAULT_NAMES, faultSwitch } from './faults';
 import { CREATING_FORMS, submitUnder } from './submit';
 import { EMPTY_TEXTS } from './table';
 
@@ -53,5 +53,9 @@ describe.each(Object.entries(CREATING_FORMS))('%s, submit', (_, form) => {
   // content is no fault there.
   describe.each(FAULT_NAMES.filter((f) => f !== 'an object without the content'))('%s', (fault) => {
     it('says so, keeps what was typed, and a second tap makes one record', () => submitUnder(standIns, form, fault));
+  });
+  // The answer lost after the record was made: the retry is the same submission.
+  describe.each(AFTER_THE_WORK)('%s after the work', (fault) => {
+    it('says it unconfirmed, keeps what was typed, and a second tap leaves the one record', () => submitUnder(standIns, form, fault, { afterTheWork: true }));
   });
 });

@@ -1,5 +1,5 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
-import { localApiBase, localGatewayOrigin } from '../../../devserver';
+import { getResponse, http, HttpResponse, type RequestHandler } from 'msw';
+import { localApiBase, localGatewayOrigin, standInHandlers } from '../../../devserver';
 import { timeOutEvery } from '../client_time_out';
 
 // The bad answers of the fault table, each for every request of one method (GET unless told) to
@@ -8,6 +8,14 @@ import { timeOutEvery } from '../client_time_out';
 
 export const FAULT_NAMES = ['503', '500 with an error envelope', 'cut body', 'HTML 200', 'an object without the content', 'time-out', 'offline'] as const;
 export type FaultName = (typeof FAULT_NAMES)[number];
+
+/**
+ * The faults that can lose an answer after the back end did the work: the request is served in
+ * full and its answer then arrives cut, as a captive portal's page, or not at all. (A time-out is
+ * always after the work: the stand-in serves it, too late.)
+ */
+export const AFTER_THE_WORK = ['cut body', 'HTML 200', 'offline'] as const satisfies readonly FaultName[];
+export type AfterTheWork = (typeof AFTER_THE_WORK)[number];
 
 const CAPTIVE_PORTAL = '<!DOCTYPE html><html><head><title>登录</title></head><body>请先登录 Wi-Fi</body></html>';
 const MAINTENANCE = '服务维护中，请稍后再试';
@@ -41,8 +49,11 @@ const isBackEnd = (url: URL) => url.origin === commercialOrigin || url.origin ==
 export interface FaultSwitch {
   /** The handlers to put ahead of the stand-ins' for the test. */
   readonly handlers: RequestHandler[];
-  /** Every request of the method fails so from now on, or only those to `path` (a pathname, without the query). */
-  arm(fault: FaultName, path?: string): void;
+  /**
+   * Every request of the method fails so from now on, or only those to `path` (a pathname, without
+   * the query); `afterTheWork`: each is served in full first, and only its answer is lost.
+   */
+  arm(fault: FaultName, path?: string, afterTheWork?: boolean): void;
   lift(): void;
   /** Paths of the requests of the method asked since the last arm or lift, in order. */
   readonly gets: string[];
@@ -53,22 +64,26 @@ export interface FaultSwitch {
 export function faultSwitch(method: 'GET' | 'POST' = 'GET'): FaultSwitch {
   let armed: FaultName | null = null;
   let only: string | null = null;
+  let served = false;
   const gets: string[] = [];
   const asked: string[] = [];
-  const failing = (isGateway: boolean) => ({ request }: { request: Request }) => {
+  const failing = (isGateway: boolean) => async ({ request }: { request: Request }) => {
     if (request.method !== method) return undefined;
     const { pathname, search } = new URL(request.url);
     gets.push(pathname);
     asked.push(pathname + search);
-    return armed === null || (only !== null && pathname !== only) ? undefined : answer(armed, isGateway);
+    if (armed === null || (only !== null && pathname !== only)) return undefined;
+    if (served) await getResponse(standInHandlers(), request);
+    return answer(armed, isGateway);
   };
   return {
     handlers: [http.all(`${commercialOrigin}/*`, failing(false)), http.all(`${localGatewayOrigin}/*`, failing(true))],
     gets,
     asked,
-    arm(fault, path) {
+    arm(fault, path, afterTheWork = false) {
       armed = fault;
       only = path ?? null;
+      served = afterTheWork && (AFTER_THE_WORK as readonly FaultName[]).includes(fault);
       gets.length = 0;
       asked.length = 0;
       timeOutEvery(fault === 'time-out' ? (asked, url) => asked === method && isBackEnd(url) && (only === null || url.pathname === only) : null);
@@ -76,6 +91,7 @@ export function faultSwitch(method: 'GET' | 'POST' = 'GET'): FaultSwitch {
     lift() {
       armed = null;
       only = null;
+      served = false;
       gets.length = 0;
       asked.length = 0;
       timeOutEvery(null);

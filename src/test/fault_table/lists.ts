@@ -35,6 +35,21 @@ export const PAGED_LISTS: Partial<Record<Page, Row>> = {
   SimilarProductsPage: {},
 };
 
+/**
+ * A failed pull in the page's own form, as its Part draws it: the words it says (`says`), and
+ * whether the list stays under them or gives way to the failure view (`keeps`). The frame's
+ * "刷新失败" is then never said as well: one failure, one text. Pages not here take the project's
+ * form: "刷新失败" over the kept list.
+ */
+export interface PullForm {
+  readonly says: RegExp;
+  readonly keeps: boolean;
+  /** The Part's words for that form. */
+  readonly reason: string;
+}
+
+export const PULL_FORMS: Partial<Record<Page, PullForm>> = {};
+
 /** Pages whose sample draws a list under a pull-to-refresh frame. */
 export const PULLABLE_LISTS: Partial<Record<Page, Row>> = {
   BalancePage: {},

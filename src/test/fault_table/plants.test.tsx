@@ -3,6 +3,9 @@ import { CircleRepository } from '../../features/circle/repositories/circle_repo
 import { CityTaskRepository } from '../../features/city_task/repositories/city_task_repository';
 import { FeedbackRepository } from '../../features/feedback/repositories/feedback_repository';
 import { WalletRepository } from '../../features/wallet/repositories/wallet_repository';
+import { SubmissionIds } from '../../core/network/submission_ids';
+import { HttpFailure } from '../../core/errors/http_failure';
+import { setupCoreEnv } from '../core_env';
 import { useStandIns } from '../stand_ins';
 import { CREATING_FORMS, submitUnder } from './submit';
 import { cellProblems, faultTableRun, nextPageProblems, openClean, pullProblems } from './table';
@@ -46,6 +49,25 @@ describe('planted faults turn the fault table red', () => {
     plantSilence(CircleRepository.prototype, 'getComments', (_: string, page: number) => ({ items: [], total: 0, page, totalPages: 1 }));
     const problems = await cellProblems(run, 'CirclePostDetailPage', clean, '503', path);
     expect(problems.join('\n')).toMatch(/an empty or zero text drawn: .*(评论 0|还没有评论)/);
+    expect(problems).toContain('no failure said');
+  });
+
+  it("a side call that swallows only a lost connection: a circle post's comments, offline alone", async () => {
+    const path = '/api/circle/posts/public/p-1/comments';
+    const clean = await openClean(run, 'CirclePostDetailPage');
+    expect(await cellProblems(run, 'CirclePostDetailPage', clean, 'offline', path)).toEqual([]);
+    // A 503 is still said; only a request that got no answer reads as no comments.
+    const original = CircleRepository.prototype.getComments;
+    vi.spyOn(CircleRepository.prototype, 'getComments').mockImplementation(async function (this: CircleRepository, ...args) {
+      try {
+        return await original.apply(this, args);
+      } catch (e) {
+        if (e instanceof HttpFailure && e.response === null) return { items: [], total: 0, page: args[1] ?? 1, totalPages: 1 };
+        throw e;
+      }
+    });
+    expect(await cellProblems(run, 'CirclePostDetailPage', clean, '503', path)).toEqual([]);
+    const problems = await cellProblems(run, 'CirclePostDetailPage', clean, 'offline', path);
     expect(problems).toContain('no failure said');
   });
 
@@ -97,5 +119,24 @@ describe('planted faults turn the fault table red', () => {
       }
     });
     await expect(submitUnder(standIns, CREATING_FORMS['the feedback form']!, '503')).rejects.toThrow(/the typed text is kept/);
+  });
+});
+
+// A new request id on each retry: after an answer lost behind a made record, the retry makes a
+// second one. Forms kept one by other means, each with how:
+const KEPT_ONE_OTHERWISE: Readonly<Record<string, string>> = {
+  "a circle post's comment": 'it reads its comments back, learns the comment was made and sends nothing again',
+  "a publisher's application": 'the server keeps one pending application per user and refuses a second, whatever its request id',
+  'an errand order': "its request id is the checkout's, kept with the purchase by the payment core",
+};
+
+describe.each(Object.entries(CREATING_FORMS).filter(([name]) => KEPT_ONE_OTHERWISE[name] === undefined))('a new request id on each retry: %s', (_, form) => {
+  beforeEach(async () => {
+    await setupCoreEnv({ prefs: { privacy_agreed: true, startup_location_prompt_suppressed: true } });
+  });
+
+  it('turns its lost-answer cell red', async () => {
+    vi.spyOn(SubmissionIds.prototype, 'idFor').mockImplementation(() => crypto.randomUUID());
+    await expect(submitUnder(standIns, form, 'offline', { afterTheWork: true })).rejects.toThrow(/one record/);
   });
 });

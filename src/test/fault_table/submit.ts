@@ -393,7 +393,12 @@ function answeredUploads(): RequestHandler {
 /** The submit button, in the page on top or in a sheet the page opened over it. */
 const submitButton = (page: Page, name: string) => page.queryByRole('button', { name }) ?? screen.getByRole('button', { name });
 
-export async function submitUnder(standIns: StandIns, form: CreatingForm, fault: FaultName): Promise<void> {
+/**
+ * The form's submit under `fault`, said as the fault allows; the second tap, with the fault lifted,
+ * leaves one record. `afterTheWork`: the back end made the record before its answer was lost, so
+ * the retry must be the same submission, not a second one.
+ */
+export async function submitUnder(standIns: StandIns, form: CreatingForm, fault: FaultName, { afterTheWork = false } = {}): Promise<void> {
   const faults = faultSwitch('POST');
   standIns.use(...faults.handlers, ...(form.hasPictures === true ? [answeredUploads()] : []));
   await form.prepare?.();
@@ -413,8 +418,23 @@ export async function submitUnder(standIns: StandIns, form: CreatingForm, fault:
     else await form.submit(user, page);
     await form.confirm?.(user);
   };
-  faults.arm(fault, form.path === undefined ? undefined : new URL(localApiBase).pathname + form.path);
+  faults.arm(fault, form.path === undefined ? undefined : new URL(localApiBase).pathname + form.path, afterTheWork);
   await send();
+  const records = async () => (await form.made()).filter((t) => t === form.text).length;
+  if (afterTheWork) {
+    await waitFor(async () => expect(await records(), 'the record made before the answer was lost').toBe(before + 1));
+    // A form that reads its list back can learn the record was made: it is then sent, and no failure.
+    const learned = await waitFor(() => {
+      const failed = FAILURE_TEXTS.test(document.body.textContent ?? '');
+      const cleared = field !== null && (field as HTMLInputElement).value !== form.text;
+      expect(failed || cleared, 'said as unconfirmed, or learned as sent').toBe(true);
+      return !failed;
+    });
+    if (learned) {
+      expect(await records(), 'one record').toBe(before + 1);
+      return;
+    }
+  }
   await waitFor(() => expect(document.body.textContent).toMatch(FAILURE_TEXTS));
   if (MAY_HAVE_BEEN_MADE.has(fault)) expect(document.body.textContent, 'a record that may exist is said as unconfirmed').toMatch(UNCONFIRMED);
   if (field !== null) expect(field, 'the typed text is kept').toHaveValue(form.text);

@@ -13,7 +13,8 @@ import type { StandIns } from '../stand_ins';
 import { ASKED_TWICE, EXCEPTIONS, EXCEPTIONS_ALONE, KNOWN_ALONE, KNOWN_FAULTS, KNOWN_LISTS, LOADS_NOTHING, NOT_SAMPLED, type KnownFault } from './exceptions';
 import { FAULT_NAMES, faultSwitch, type FaultName } from './faults';
 import { emptyTexts, emptyTextsIn } from './lexicon';
-import { PAGED_LISTS, PULLABLE_LISTS } from './lists';
+import { PAGED_LISTS, PULL_FORMS, PULLABLE_LISTS } from './lists';
+import { REFRESH_FAILED_TEXT } from '../../core/widgets/app_pull_to_refresh';
 import { PULL_LABEL } from './pull';
 import { SAMPLES } from './samples';
 import { SEEDS } from './seeds';
@@ -335,7 +336,11 @@ export async function nextPageProblems(run: TableRun, page: SampledPage, fault: 
   return problems;
 }
 
-/** A pull of the open page's list under `fault`: said, the list kept, and a pull after it draws the list. */
+/**
+ * A pull of the open page's list under `fault`: said in the page's own form where it has one
+ * (`PULL_FORMS`), else "刷新失败" over the kept list; and a pull, or the failure view's retry,
+ * draws the list again.
+ */
 export async function pullProblems(run: TableRun, page: SampledPage, fault: FaultName): Promise<string[]> {
   const { gets } = await run.open(page, null);
   const first = cleanNow(gets);
@@ -345,14 +350,24 @@ export async function pullProblems(run: TableRun, page: SampledPage, fault: Faul
   const asked = await run.step(() => fireEvent.click(pull));
   if (asked.length === 0) return ['the pull asks nothing'];
   const problems = failureProblems(first, { strict: false });
-  const lost = missing(first.texts, drawnTexts());
-  if (lost.length > 0) problems.push(`the list is gone: ${lost.slice(0, 8).join(' / ')}`);
+  const form = PULL_FORMS[page];
+  if (form !== undefined) {
+    const said = failureTexts(first.own);
+    if (!said.some((t) => form.says.test(t))) problems.push(`not the page's own failure form ${String(form.says)}, among: ${said.join(' / ')}`);
+    if (said.some((t) => t.includes(REFRESH_FAILED_TEXT))) problems.push(`${REFRESH_FAILED_TEXT} said beside the page's own form`);
+  }
+  if (form?.keeps !== false) {
+    const lost = missing(first.texts, drawnTexts());
+    if (lost.length > 0) problems.push(`the list is gone: ${lost.slice(0, 8).join(' / ')}`);
+  }
   run.lift();
-  const again = pullControl();
-  if (again === null) return [...problems, 'no pull after the failure'];
+  const again = form?.keeps === false ? retryControl() : pullControl();
+  if (again === null) return [...problems, 'no pull or retry after the failure'];
   await run.step(() => fireEvent.click(again));
   const still = failureTexts(first.own, { pageOnly: true });
   if (still.length > 0) problems.push(`still a failure after a pull: ${still.join(' / ')}`);
+  const back = missing(first.texts, drawnTexts());
+  if (back.length > 0) problems.push(`the list is not drawn again: ${back.slice(0, 8).join(' / ')}`);
   return problems;
 }
 
@@ -385,8 +400,18 @@ function expectProblems(problems: readonly string[], known: KnownFault | undefin
   else expect(problems).toEqual([]);
 }
 
-/** The faults each GET alone is failed with: one failure the client reads from the status and one it reads from the body. */
-export const ALONE_FAULTS: readonly FaultName[] = ['503', 'an object without the content'];
+/** Each GET alone is failed with every fault kind: a side call can swallow one kind and say another. */
+export const ALONE_FAULTS: readonly FaultName[] = FAULT_NAMES;
+
+/**
+ * The reason a GET failing alone is excused under `fault`. A reason given for the 503 holds for
+ * every failed call (the page keeps a silence on purpose, whatever the failure); one given for an
+ * answer without its content is a reading of that answer, and excuses only it.
+ */
+export function aloneException(page: SampledPage, path: string, fault: FaultName): string | undefined {
+  const row = EXCEPTIONS_ALONE[page]?.[path];
+  return row?.[fault] ?? (fault === 'an object without the content' ? undefined : row?.['503']);
+}
 
 /** The whole table for the pages given (a shard of it). */
 export function describeFaultTable(pages: readonly SampledPage[], standIns: StandIns): void {
@@ -429,7 +454,7 @@ export function describeFaultTable(pages: readonly SampledPage[], standIns: Stan
       it(`${fault}, each GET failing alone: says so with a retry that asks it again, and states nothing`, async () => {
         const problems: string[] = [];
         for (const path of cleanPage().gets) {
-          if (EXCEPTIONS_ALONE[page]?.[path]?.[fault] !== undefined) continue;
+          if (aloneException(page, path, fault) !== undefined) continue;
           const found = await cellProblems(run, page, cleanPage(), fault, path);
           survey({ page, kind: 'alone', fault, path, problems: found });
           const known = KNOWN_ALONE[page]?.[path];
@@ -470,5 +495,6 @@ export function checkSamples(): void {
     expect(wrong.map(([name, s]) => `${name}: ${s.location} opens ${resolve(s.location).pageName}`)).toEqual([]);
     expect(Object.keys(EXCEPTIONS).filter((n) => !sampled.has(n)), 'exceptions of no page').toEqual([]);
     expect(Object.keys(EXCEPTIONS_ALONE).filter((n) => !sampled.has(n)), 'single-GET exceptions of no page').toEqual([]);
+    expect(Object.keys(PULL_FORMS).filter((n) => PULLABLE_LISTS[n as SampledPage] === undefined), 'pull forms of no pullable list').toEqual([]);
   });
 }
