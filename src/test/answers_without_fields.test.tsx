@@ -52,7 +52,6 @@ const ROWS: Readonly<Record<string, Row>> = {
   'the errand orders': { location: '/errand/orders', path: '/errand/orders', wrong: /暂无/ },
   'my reviews': { location: '/profile/reviews', path: '/reviews/mine', wrong: /暂无评价/ },
   'the union card': { location: '/profile/union-card', path: '/union-card/bindingStatus', wrong: /提交认证/ },
-  'the sweet card': { location: '/activity/sweet-card?pageCode=SWEET', path: '/sweet-card/status', wrong: /立即领取|提交/ },
 };
 
 describe.each(Object.entries(ROWS))('%s, answered without its fields', (_, row) => {

@@ -7,6 +7,9 @@ import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { deferred } from '../../../test/deferred';
 import { redPacketSummaryProvider } from '../providers/coupon_providers';
+import { PULL_LABEL } from '../../../test/fault_table/pull';
+
+vi.mock('../../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('../../../test/fault_table/pull')).withTappablePull(await importOriginal<object>()));
 
 const standIns = useStandIns();
 
@@ -73,5 +76,28 @@ it('keeps 汇总暂不可用 while a reload follows a failed summary, then shows
   expect(within(summary).getByText('汇总暂不可用')).toBeVisible();
   expect(within(summary).queryByText('汇总加载中…')).toBeNull();
   held.resolve();
+  expect(await within(summary).findByText('¥15.00')).toBeVisible();
+});
+
+it('a failed pull empties the list under the error view with 重新加载, and the summary reads its failure, with no 刷新失败', async () => {
+  await openRedPackets();
+  const summary = await screen.findByTestId('red-packet-summary');
+  expect(await within(summary).findByText('¥15.00')).toBeVisible();
+  expect(await screen.findByText('新人红包')).toBeVisible();
+
+  const fail = () => HttpResponse.json({ success: false, message: '服务器错误' }, { status: 500 });
+  standIns.use(http.get(`${localApiBase}/coupons/red-packets`, fail, { once: true }), http.get(`${localApiBase}/coupons/red-packets/summary`, fail, { once: true }));
+  await userEvent.setup().click(screen.getByRole('button', { name: PULL_LABEL }));
+  expect(await screen.findByText('红包加载失败，请重试')).toBeVisible();
+  expect(screen.queryByTestId('red-packet')).toBeNull();
+  expect(screen.queryByText('暂无可用红包')).toBeNull();
+  expect(await within(summary).findByText('汇总暂不可用')).toBeVisible();
+  expect(within(summary).getByText('¥--')).toBeVisible();
+  expect(within(summary).getAllByText('--')).toHaveLength(2);
+  await waitFor(() => expect(screen.getByRole('button', { name: PULL_LABEL })).toHaveAttribute('data-pulling', 'false'));
+  expect(screen.queryByText('刷新失败')).toBeNull();
+
+  await userEvent.setup().click(screen.getByRole('button', { name: '重新加载' }));
+  expect(await screen.findByText('新人红包')).toBeVisible();
   expect(await within(summary).findByText('¥15.00')).toBeVisible();
 });

@@ -16,8 +16,6 @@ import { ListEndRow } from '../../../core/widgets/list_end_row';
 import { hasPageAfter } from '../../../core/state/paged_list';
 import styles from './coupon_pages.module.css';
 import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
-import { usePullKeeps } from '../../../core/widgets/use_pull_keeps';
-import type { PullKeeps } from '../../../core/widgets/use_pull_keeps';
 
 /** The page's one text for a failed first page, whatever the failure. */
 const LOAD_FAILED = '红包加载失败，请重试';
@@ -38,12 +36,11 @@ interface PacketListState {
 
 const FRESH: PacketListState = { items: [], nextPage: 1, hasMore: true, isLoading: false, isLoadingMore: false, error: null, moreError: null };
 
-function SummaryCard({ isFailureShown }: { readonly isFailureShown: PullKeeps['isFailureShown'] }): ReactElement {
+function SummaryCard(): ReactElement {
   const summary = useWatch(redPacketSummaryProvider);
-  // A value left from before a reload does not count; a failure left from before one does. Only a
-  // failed pull keeps the figures it showed, under 刷新失败.
-  const hasFailed = isFailureShown(summary, useHasFailed(summary));
-  const value = summary.status === 'data' || (summary.status === 'error' && !hasFailed) ? (summary.value ?? null) : null;
+  // A value left from before a reload does not count; a failure left from before one does.
+  const hasFailed = useHasFailed(summary);
+  const value = summary.status === 'data' ? summary.value : null;
   const stat = (n: number | undefined) => (n === undefined ? '--' : String(n));
   return (
     <div className={styles.summary} data-testid="red-packet-summary">
@@ -136,9 +133,9 @@ export default function RedPacketPage(): ReactElement {
       return true;
     } catch {
       if (!isLatest()) return false;
-      // A failed first page over packets shown keeps them (a pull says 刷新失败); emptied, the
-      // list would read as no packets. A failed next page keeps the list and waits for the end row.
-      setList((x) => (refresh ? { ...x, error: LOAD_FAILED, isLoading: false, isLoadingMore: false } : { ...x, moreError: '加载失败', isLoading: false, isLoadingMore: false }));
+      // A failed first page (a tab, a pull) empties the list under the error view. A failed next
+      // page keeps the list and waits for the end row.
+      setList((x) => (refresh ? { ...x, items: [], error: LOAD_FAILED, isLoading: false, isLoadingMore: false } : { ...x, moreError: '加载失败', isLoading: false, isLoadingMore: false }));
       return false;
     }
   };
@@ -162,11 +159,12 @@ export default function RedPacketPage(): ReactElement {
     void load(true);
   };
 
-  // The summary is asked again with the list, by a pull and by 重新加载 alike.
-  const { onPull, reload, isFailureShown } = usePullKeeps(() => {
+  // The summary is asked again with the list, by a pull and by 重新加载 alike; the pull ends with
+  // the list's load, whose failure the error view says.
+  const reload = () => {
     container.invalidate(redPacketSummaryProvider);
     return load(true);
-  });
+  };
 
   let content: ReactElement;
   if (list.items.length === 0 && list.isLoading) {
@@ -212,9 +210,11 @@ export default function RedPacketPage(): ReactElement {
           </Tabs>
         }
       />
-      <SummaryCard isFailureShown={isFailureShown} />
+      <SummaryCard />
       <div className={styles.body}>
-        <AppPullToRefresh onRefresh={onPull}>{content}</AppPullToRefresh>
+        <AppPullToRefresh onRefresh={reload} saysOwnFailure>
+          {content}
+        </AppPullToRefresh>
       </div>
     </div>
   );

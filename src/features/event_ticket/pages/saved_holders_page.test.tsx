@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failNext, getRequests, issueCaptchaTicket, realNameSynced, seededUser } from '../../../../devserver';
+import { http, HttpResponse } from 'msw';
+import { failNext, getRequests, issueCaptchaTicket, localApiBase, realNameSynced, seededUser } from '../../../../devserver';
 import { CaptchaService } from '../../../core/captcha/captcha_service';
 import type { AppNavigator } from '../../../core/router';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -9,6 +10,9 @@ import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { offersAddMyself } from './saved_holders_page';
+import { PULL_LABEL } from '../../../test/fault_table/pull';
+
+vi.mock('../../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('../../../test/fault_table/pull')).withTappablePull(await importOriginal<object>()));
 
 vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../core/widgets/app_snack_bar')>()),
@@ -114,5 +118,33 @@ describe('SavedHoldersPage', () => {
     expect(offersAddMyself(status, [holder])).toBe(false);
     expect(offersAddMyself(status, [{ ...holder, idCardMasked: '110***********0022' }])).toBe(true);
     expect(offersAddMyself({ ...status, name: null }, [])).toBe(false);
+  });
+
+  it('a failed pull of the list says 加载失败： and the failure in place of the holders, with no 刷新失败 over it', async () => {
+    let fails = false;
+    const holder = { id: 'h1', name: '李四', idCardMasked: '110***********0011' };
+    standIns.use(
+      http.get(`${localApiBase}/users/saved-holders`, () =>
+        fails ? HttpResponse.json({ success: false, message: '服务器繁忙' }, { status: 503 }) : HttpResponse.json({ success: true, data: [holder] }),
+      ),
+    );
+    router = renderRouter(env.container);
+    act(() => void router.push('/event-ticket/saved-holders'));
+    expect(await screen.findByText('李四')).toBeVisible();
+    fails = true;
+    await userEvent.click(screen.getByRole('button', { name: PULL_LABEL }));
+    expect(await screen.findByText('加载失败：服务器繁忙')).toBeVisible();
+    expect(screen.queryByText('李四')).toBeNull();
+    await waitFor(() => expect(screen.getByRole('button', { name: PULL_LABEL })).toHaveAttribute('data-pulling', 'false'));
+    expect(screen.getByText('未认证')).toBeVisible();
+    expect(bars()).not.toContain('刷新失败');
+
+    // A failed status over the one shown keeps it: the frame's bar says that failure.
+    fails = false;
+    failNext({ status: 503, path: '/users/real-name/status' });
+    await userEvent.click(screen.getByRole('button', { name: PULL_LABEL }));
+    expect(await screen.findByText('李四')).toBeVisible();
+    await waitFor(() => expect(bars()).toContain('刷新失败'));
+    expect(screen.getByText('未认证')).toBeVisible();
   });
 });

@@ -6,7 +6,7 @@ import type { CaptchaResult } from '../../../core/captcha/captcha_service';
 import { AppError } from '../../../core/errors/app_error';
 import { SubmissionIds, submissionFailureText } from '../../../core/network/submission_ids';
 import { useNavigator } from '../../../core/router';
-import { useNotifier, useWatch } from '../../../core/state';
+import { useContainer, useHasFailed, useNotifier, useWatch } from '../../../core/state';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
 import { useMounted } from '../../../core/widgets/use_mounted';
@@ -258,6 +258,7 @@ export function offersAddMyself(status: TicketRealNameStatus | null, holders: re
 
 /** "常用观演人": the ticket real-name state and the saved holders. */
 export default function SavedHoldersPage(): ReactElement {
+  const container = useContainer();
   const navigator = useNavigator();
   const mounted = useMounted();
   const holdersValue = useWatch(savedHoldersProvider);
@@ -271,14 +272,23 @@ export default function SavedHoldersPage(): ReactElement {
     statusNotifier.ensureLoaded();
   }, [holdersNotifier, statusNotifier]);
 
-  // What was shown stays over a failed pull.
-  const holders = holdersValue.value ?? [];
+  // A failed list holds no list: its failure is said in its place until an answer comes. The
+  // status shown stays over a failed pull, under the frame's bar.
+  const holdersFailed = useHasFailed(holdersValue);
+  const holders = holdersFailed ? [] : (holdersValue.value ?? []);
   const status = statusValue.value ?? null;
   const say = (text: string) => showPageBar(mounted, text);
   // The one retry asks again for everything that failed on the page.
   const retryFailed = () => {
     void statusNotifier.refresh();
     if (holdersValue.status === 'error') void holdersNotifier.refresh();
+  };
+
+  // Both reload at once and the pull ends with both. The list says its own failure; only a failed
+  // status over the one shown is left to the frame's bar.
+  const pull = async () => {
+    const [, statusLoaded] = await Promise.all([holdersNotifier.refresh(), statusNotifier.refresh()]);
+    return statusLoaded || container.read(realNameStatusProvider).value === undefined;
   };
 
   const closeSheet = (kind: 'holder' | 'certify', done: boolean) => {
@@ -329,7 +339,7 @@ export default function SavedHoldersPage(): ReactElement {
     <div className={`${pageStyles.page} ${styles.pageBox}`}>
       <JcAppBar titleText="常用观演人" onBack={() => navigator.pop()} />
       <div className={pageStyles.scroll}>
-        <AppPullToRefresh onRefresh={() => Promise.all([holdersNotifier.refresh(), statusNotifier.refresh()]).then((done) => done.every(Boolean))}>
+        <AppPullToRefresh onRefresh={pull}>
           <div className={styles.body}>
             <div className={styles.card}>
               <div className={styles.title}>关于实名认证</div>

@@ -85,3 +85,16 @@ it('a failed first page says so with 重试, which asks again', async () => {
   await screen.findByText('记录r1-0');
   expect(asked).toEqual([1, 1]);
 });
+
+it('a failed pull-down empties the list and says "加载失败：" with the message, with no 刷新失败 over it', async () => {
+  let fails = false;
+  ledger(3, [3], () => fails);
+  await open();
+  await screen.findByText('记录r1-0');
+  fails = true;
+  await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+  expect(await screen.findByText('加载失败：服务器繁忙，请稍后重试')).toBeVisible();
+  expect(screen.queryByText('记录r1-0')).toBeNull();
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(screen.queryByText('刷新失败')).toBeNull();
+});

@@ -123,16 +123,17 @@ describe('PointsPagedNotifier', () => {
     expect(l.state()).toMatchObject({ items: [], isLoading: false, hasMore: true, currentPage: 1, error: expect.stringContaining('服务器开小差') });
   });
 
-  it('a failed refresh keeps the list shown and says it failed', async () => {
+  it('a refresh empties the list at once, and a failed one leaves the fresh state with the message', async () => {
     const l = pagedList();
     await l.settle();
     await l.answer(ten(0), 30);
+    void l.notifier.loadMore();
+    await l.answer(ten(10), 30);
     const refreshed = l.notifier.refresh();
-    expect(l.state().items).toHaveLength(10);
+    expect(l.state()).toEqual({ ...PointsPagedState.initial(), isLoading: true });
     await l.failLast();
     expect(await refreshed).toBe(false);
-    expect(l.state()).toMatchObject({ isLoading: false, error: expect.stringContaining('服务器开小差') });
-    expect(l.state().items).toHaveLength(10);
+    expect(l.state()).toEqual({ ...PointsPagedState.initial(), error: expect.stringContaining('服务器开小差') });
   });
 
   it('ignores a refresh while the first page loads', async () => {
@@ -151,9 +152,8 @@ describe('PointsPagedNotifier', () => {
     void l.notifier.refresh();
     late.answer.resolve({ list: ten(10), total: 30 });
     await l.settle();
-    // The first page stays while the refresh loads; the late page never joins it.
-    expect(l.state()).toMatchObject({ isLoading: true });
-    expect(l.state().items).toHaveLength(10);
+    // The refresh starts from an empty list; the late page never joins it.
+    expect(l.state()).toMatchObject({ isLoading: true, items: [] });
     await l.answer(ten(0), 30);
     expect(l.state().items.map((i) => i.id)).toEqual(ten(0).map((i) => i.id));
     expect(l.state().currentPage).toBe(1);

@@ -77,13 +77,13 @@ export class PointsPagedNotifier<T> extends QueryNotifier<PointsPagedState<T>> {
   }
 
   /**
-   * Loads the first page anew; false when it failed. The list shown stays while it loads and
-   * after a failure, so a failed pull leaves it as it was.
+   * Loads the first page anew; false when it failed. The list empties at once, so a failure
+   * leaves the fresh state with its message, which the page says in place of the list.
    */
   async refresh(): Promise<boolean> {
     if (!this.mounted || this.state.isLoading) return true;
     const ticket = this.line.begin();
-    this.state = PointsPagedState.copyWith(this.state, { isLoading: true, isLoadingMore: false, clearError: true });
+    this.state = PointsPagedState.copyWith(PointsPagedState.initial<T>(), { isLoading: true });
     try {
       const answer = await this.loadPage(this.container, 1, this.pageSize);
       if (!this.line.finish(ticket) || !this.mounted) return true;

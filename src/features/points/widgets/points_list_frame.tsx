@@ -15,8 +15,8 @@ export interface PointsListFrameProps<T> {
   readonly emptyEmoji: string;
   readonly emptyText: string;
   readonly header?: ReactNode;
-  /** What a pull-down runs, false when it failed; the list's refresh unless given. */
-  readonly onRefresh?: () => Promise<boolean>;
+  /** What a pull-down runs; the list's refresh unless given. */
+  readonly onRefresh?: () => Promise<unknown>;
   readonly children: (items: readonly T[]) => ReactNode;
 }
 
@@ -58,10 +58,11 @@ function PointsListEnd({ hasMore, isIdle, isLoadingMore, hasFailed, isNoMoreShow
 export function PointsListFrame<T>({ state, notifier, emptyEmoji, emptyText, header, onRefresh, children }: PointsListFrameProps<T>): ReactElement {
   // The no-more-data mark: set by a pull-up after the last page, cleared by a pull-down.
   const [isNoMoreShown, setNoMoreShown] = useState(false);
+  // A refresh starts from an empty list, so the mark goes whatever its answer; a failure is said
+  // in place of the list.
   const pullDown = async () => {
-    const ok = await (onRefresh ?? (() => notifier.refresh()))();
-    if (ok) setNoMoreShown(false);
-    return ok;
+    await (onRefresh ?? (() => notifier.refresh()))();
+    setNoMoreShown(false);
   };
   const pullUp = () => {
     if (state.hasMore) void notifier.loadMore();
@@ -94,7 +95,9 @@ export function PointsListFrame<T>({ state, notifier, emptyEmoji, emptyText, hea
   return (
     <div className={styles.scroll}>
       {header}
-      <AppPullToRefresh onRefresh={pullDown}>{body}</AppPullToRefresh>
+      <AppPullToRefresh onRefresh={pullDown} saysOwnFailure>
+        {body}
+      </AppPullToRefresh>
     </div>
   );
 }

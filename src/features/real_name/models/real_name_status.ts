@@ -1,4 +1,4 @@
-import { strictText, withSomeField } from '../../../core/utils/json_reader';
+import { strictText } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 /** The commercial two-factor real-name check of name and ID number. */
@@ -9,10 +9,8 @@ export interface RealNameStatus {
 }
 
 export const RealNameStatus = {
-  /** Only a JSON true counts as verified; "true" or 1 do not. */
-  fromJson(value: JsonObject): RealNameStatus {
-    // None of its fields is no answer: "未认证" would be drawn for a user who may be verified.
-    const json = withSomeField(value, ['verified', 'name', 'idCardMasked'], 'RealNameStatus');
+  /** Only a JSON true counts as verified; "true", 1 or no `verified` at all (an empty answer too) do not. */
+  fromJson(json: Readonly<JsonObject>): RealNameStatus {
     return {
       verified: json['verified'] === true,
       name: strictText(json, 'name', 'RealNameStatus'),

@@ -10,6 +10,10 @@ import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
+import { PULL_LABEL } from '../../../test/fault_table/pull';
+import { realNameRepositoryProvider } from '../repositories/real_name_repository';
+
+vi.mock('../../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('../../../test/fault_table/pull')).withTappablePull(await importOriginal<object>()));
 
 vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../core/widgets/app_snack_bar')>()),
@@ -137,5 +141,41 @@ describe('RealNameAuthPage', () => {
     broken = false;
     await userEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('还没有常用观演人')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no data', { success: true, message: 'ok' }],
+    ['a null data', { success: true, data: null, message: 'ok' }],
+    ['an empty data', { success: true, data: {}, message: 'ok' }],
+  ])('reads a status with %s as not verified, with 立即认证, and a sync answer alike', async (_, body) => {
+    standIns.use(
+      http.get(`${localApiBase}/users/real-name/status`, () => HttpResponse.json(body)),
+      http.post(`${localApiBase}/users/real-name/sync`, () => HttpResponse.json(body)),
+    );
+    await open();
+    expect(screen.getByRole('button', { name: '立即认证' })).toBeVisible();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    const none = { verified: false, name: null, idCardMasked: null };
+    expect(await env.container.read(realNameRepositoryProvider).sync({ name: '张三', idCard: '11010519491231002X' })).toEqual(none);
+  });
+
+  it('a failed pull says 加载失败 in both cards, over what they showed, with no 刷新失败 and no 添加持票人', async () => {
+    await open();
+    await screen.findByText('还没有常用观演人');
+    failNext({ status: 503, path: '/users/real-name/status' });
+    failNext({ status: 503, path: '/users/saved-holders' });
+    await userEvent.click(screen.getByRole('button', { name: PULL_LABEL }));
+    expect(await screen.findByText(/^加载失败：/)).toBeVisible();
+    await waitFor(() => expect(screen.queryByText('未认证')).toBeNull());
+    expect(screen.getByText('加载失败')).toBeVisible();
+    expect(screen.getAllByRole('button', { name: '重试' })).toHaveLength(2);
+    expect(screen.queryByText('还没有常用观演人')).toBeNull();
+    expect(screen.queryByRole('button', { name: /添加持票人/ })).toBeNull();
+    await waitFor(() => expect(screen.getByRole('button', { name: PULL_LABEL })).toHaveAttribute('data-pulling', 'false'));
+    expect(bars()).not.toContain('刷新失败');
+
+    await userEvent.click(screen.getAllByRole('button', { name: '重试' })[0]!);
+    expect(await screen.findByText('未认证')).toBeVisible();
+    expect(await screen.findByText('还没有常用观演人')).toBeVisible();
   });
 });

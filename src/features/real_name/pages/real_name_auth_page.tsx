@@ -4,7 +4,7 @@ import { Popup, SpinLoading } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import { withCaptchaRetry } from '../../../core/captcha/captcha_service';
 import { useNavigator } from '../../../core/router';
-import { refreshAll, useContainer, useNotifier, useWatch } from '../../../core/state';
+import { useContainer, useHasFailed, useNotifier, useWatch } from '../../../core/state';
 import { AppError } from '../../../core/errors/app_error';
 import { removeCurrentAppSnackBar, showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
@@ -211,10 +211,13 @@ export default function RealNameAuthPage(): ReactElement {
     if (holders.status === 'error') void holdersNotifier.refresh();
   };
 
-  // What was shown stays while a reload runs and over a failed pull.
-  const verified = status.value?.verified === true ? status.value : null;
+  // What was shown stays while a reload runs; a failure, also over it, is said in its card until an answer comes.
+  const statusFailed = useHasFailed(status);
+  const holdersFailed = useHasFailed(holders);
+  const verified = !statusFailed && status.value?.verified === true ? status.value : null;
   const isAmongHolders =
     verified !== null &&
+    !holdersFailed &&
     holders.value !== undefined &&
     verified.name !== null &&
     verified.idCardMasked !== null &&
@@ -227,7 +230,7 @@ export default function RealNameAuthPage(): ReactElement {
           <SpinLoading style={{ '--size': '20px' }} />
         </div>
       );
-    if (status.value === undefined)
+    if (statusFailed || status.value === undefined)
       return (
         <div className={styles.card}>
           加载失败
@@ -268,14 +271,15 @@ export default function RealNameAuthPage(): ReactElement {
   };
 
   const holderList = () => {
-    if (holders.value === undefined && holders.status === 'loading')
+    // A reload after a failure shows no list from before it.
+    if (holders.status === 'loading' && (holders.value === undefined || holdersFailed))
       return (
         <div className={styles.centre}>
           <SpinLoading style={{ '--size': '20px' }} />
         </div>
       );
     // The app's words for the failure: the runtime's names of a cause are not for the user.
-    if (holders.value === undefined)
+    if (holders.status === 'error' || holders.value === undefined)
       return (
         <div className={styles.card}>
           加载失败：{AppError.from(holders.error).message}
@@ -304,8 +308,13 @@ export default function RealNameAuthPage(): ReactElement {
   return (
     <div className={styles.page}>
       <JcAppBar titleText="实名认证" onBack={() => navigator.pop()} />
+      {/* The pull ends with the holder list's reload; each card says its own failure. */}
       <AppPullToRefresh
-        onRefresh={() => Promise.all([refreshAll(container, [realNameStatusProvider]), holdersNotifier.refresh()]).then((done) => done.every(Boolean))}
+        saysOwnFailure
+        onRefresh={() => {
+          container.invalidate(realNameStatusProvider);
+          return holdersNotifier.refresh();
+        }}
       >
         <div className={styles.body}>
           <div className={styles.card}>

@@ -11,7 +11,6 @@ export interface SweetCardStatus {
 
 export const SweetCardStatus = {
   none: { hasCard: false, claimedAt: null, name: null, phone: null, status: null } as SweetCardStatus,
-  fields: ['hasCard', 'claimedAt', 'name', 'phone', 'status'] as readonly string[],
   fromJson(json: Readonly<JsonObject>): SweetCardStatus {
     const m = 'SweetCardStatus';
     return {

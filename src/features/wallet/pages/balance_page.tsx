@@ -7,7 +7,6 @@ import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { recentTransactionsProvider, walletBalanceProvider } from '../providers/wallet_providers';
 import { BigYuan, TransactionRow } from '../widgets/transaction_row';
-import { usePullKeeps } from '../../../core/widgets/use_pull_keeps';
 import { monthDayTime, splitYuan, yuanText } from '../widgets/wallet_format';
 import { NoTransactions, SectionFailed } from './wallet_home_page';
 import styles from './wallet_pages.module.css';
@@ -19,19 +18,21 @@ export default function BalancePage(): ReactElement {
   const navigator = useNavigator();
   const balance = useWatch(walletBalanceProvider);
   const recent = useWatch(recentTransactionsProvider);
-  const { onPull, reload, isFailureShown } = usePullKeeps(() => refreshAll(container, [walletBalanceProvider, recentTransactionsProvider]));
-  const balanceFailed = isFailureShown(balance, useHasFailed(balance));
+  const reload = () => refreshAll(container, [walletBalanceProvider, recentTransactionsProvider]);
+  // A pull only starts the reloads and ends at once: each card says its own failure when it comes.
+  const onPull = async () => void reload();
+  const balanceFailed = useHasFailed(balance);
   const rows = recent.value ?? [];
   const retry = () => void reload();
   // A failed refetch over movements already shown keeps them, under a bar with 重试; the balance
-  // card reads 加载失败 instead of a stale balance, unless a pull failed (the frame says so).
+  // card reads 加载失败 instead of a stale balance.
   useKeptContentFailure(recent.status === 'error' && recent.value !== undefined ? AppError.from(recent.error) : null, true, retry);
 
   return (
     <div className={styles.page}>
       <JcAppBar titleText="余额明细" onBack={() => void navigator.back()} />
       <div className={styles.scroll}>
-        <AppPullToRefresh onRefresh={onPull}>
+        <AppPullToRefresh onRefresh={onPull} saysOwnFailure>
           <div className={styles.content}>
             <div className={styles.balanceCard} data-testid="balance-card">
               {balanceFailed ? (

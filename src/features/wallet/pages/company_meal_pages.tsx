@@ -8,7 +8,6 @@ import { roundWhole } from '../models/meal_voucher_models';
 import { companyMealEligibilityProvider, companyMealWalletInfoProvider, mealTransactionsProvider, walletBalanceProvider } from '../providers/wallet_providers';
 import { SectionFailed } from './wallet_home_page';
 import { BigYuan } from '../widgets/transaction_row';
-import { usePullKeeps } from '../../../core/widgets/use_pull_keeps';
 import { monthDayTime, splitYuan, yuanText } from '../widgets/wallet_format';
 import styles from './company_meal_pages.module.css';
 import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
@@ -31,12 +30,13 @@ export function CompanyMealHomePage(): ReactElement {
   const wallet = useWatch(companyMealWalletInfoProvider);
   const open = (path: string) => void navigator.push(path);
 
-  const { onPull, reload, isFailureShown } = usePullKeeps(() => refreshAll(container, [companyMealEligibilityProvider, companyMealWalletInfoProvider]));
+  const reload = () => refreshAll(container, [companyMealEligibilityProvider, companyMealWalletInfoProvider]);
+  // A pull only starts the reloads and ends at once; the page updates as they answer.
+  const onPull = async () => void reload();
   const retry = () => void reload();
-  // A failed read, also one over a wallet already shown, reads 加载失败 (with 重试) until an answer
-  // comes; only a failed pull keeps the wallet shown, under 刷新失败.
-  const eligibilityFailed = isFailureShown(eligibility, useHasFailed(eligibility));
-  const walletFailed = isFailureShown(wallet, useHasFailed(wallet));
+  // A failed read, also one over a wallet already shown, reads 加载失败 (with 重试) until an answer comes.
+  const eligibilityFailed = useHasFailed(eligibility);
+  const walletFailed = useHasFailed(wallet);
 
   let body: ReactElement;
   if (eligibilityFailed || walletFailed)
@@ -120,7 +120,7 @@ export function CompanyMealHomePage(): ReactElement {
   return (
     <div className={styles.page}>
       <JcAppBar titleText="企业用餐" onBack={() => void navigator.back()} />
-      <AppPullToRefresh onRefresh={onPull}>{body}</AppPullToRefresh>
+      <AppPullToRefresh onRefresh={onPull} saysOwnFailure>{body}</AppPullToRefresh>
     </div>
   );
 }
@@ -159,20 +159,21 @@ export function MealWalletDetailPage(): ReactElement {
   const transactions = useWatch(mealTransactionsProvider(''));
 
   const info = wallet.value;
-  const { onPull, reload, isFailureShown } = usePullKeeps(() => {
+  const reload = () => {
     // The whole family of movements, of which this page shows the unfiltered first page.
     container.invalidate(mealTransactionsProvider);
     return refreshAll(container, [companyMealWalletInfoProvider, mealTransactionsProvider(''), walletBalanceProvider]);
-  });
+  };
+  // A pull only starts the reloads and ends at once: each section says its own failure when it comes.
+  const onPull = async () => void reload();
   const retry = () => void reload();
-  // Each section reads 加载失败 after a failed read, also over what it showed, until an answer
-  // comes; only a failed pull keeps what they showed, under 刷新失败.
-  const walletFailed = isFailureShown(wallet, useHasFailed(wallet));
-  const transactionsFailed = isFailureShown(transactions, useHasFailed(transactions));
+  // Each section reads 加载失败 after a failed read, also over what it showed, until an answer comes.
+  const walletFailed = useHasFailed(wallet);
+  const transactionsFailed = useHasFailed(transactions);
   return (
     <div className={styles.page}>
       <JcAppBar titleText="钱包详情" onBack={() => void navigator.back()} />
-      <AppPullToRefresh onRefresh={onPull}>
+      <AppPullToRefresh onRefresh={onPull} saysOwnFailure>
         <div className={styles.content}>
           <div className={styles.balanceCard}>
             {walletFailed ? (

@@ -123,6 +123,16 @@ describe('SweetCardPage', () => {
     expect(await screen.findByText('填写信息，立即领取')).toBeVisible();
   });
 
+  it.each([[{}], [{ unexpected: true }]])('reads a status answered as %j as no card: the claim form, with no failure', async (data) => {
+    failNext({ status: 200, path: '/sweet-card/status', body: { success: true, code: 'SUCCESS', data } });
+    await renderPage('/activity/sweet-card', { user: { id: USER }, container: env.container });
+    expect(await screen.findByText('填写信息，立即领取')).toBeVisible();
+    await waitFor(() => expect(statusAnswers).toBe(1));
+    expect(screen.getByRole('button', { name: '立即领取甜蜜卡' })).toBeVisible();
+    expect(screen.queryByText('甜蜜卡状态加载失败')).toBeNull();
+    expect(toasts('error')).toEqual([]);
+  });
+
   it('turns into the form as soon as the user signs in, and into the guest view on logout', async () => {
     await renderPage('/activity/sweet-card', { container: env.container });
     expect(await screen.findByText('登录后即可领取甜蜜卡')).toBeVisible();

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { failNext, localApiBase, ok } from '../../../../devserver';
 import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
@@ -8,6 +8,9 @@ import { setupCoreEnv } from '../../../test/core_env';
 import { deferred } from '../../../test/deferred';
 import { redPacketSummaryProvider } from '../../coupons';
 import { walletBalanceProvider } from '../providers/wallet_providers';
+import { PULL_LABEL } from '../../../test/fault_table/pull';
+
+vi.mock('../../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('../../../test/fault_table/pull')).withTappablePull(await importOriginal<object>()));
 
 const standIns = useStandIns();
 
@@ -111,5 +114,63 @@ describe('WalletHomePage', () => {
     await vi.waitFor(() => expect(container.read(redPacketSummaryProvider).status).toBe('error'));
     expect(within(entry).getByText('--')).toBeVisible();
     expect(screen.queryByText(/¥0\.00 可用/)).toBeNull();
+  });
+
+  /** Holds every answer of `path` until `gate` opens, then fails it. */
+  function holdThenFail(path: string) {
+    const held = deferred();
+    const gate = deferred();
+    standIns.use(
+      http.get(`${localApiBase}${path}`, async () => {
+        held.resolve();
+        await gate.promise;
+        return HttpResponse.json({ success: false, message: '服务器繁忙' }, { status: 503 });
+      }),
+    );
+    return { held: held.promise, open: () => gate.resolve() };
+  }
+
+  it.each([
+    ['/wallet', '/wallet/balance', '156'],
+    ['/wallet/balance', '/wallet/balance', '120'],
+    ['/wallet/company-meal-home', '/company-meal/wallet', '¥12.00'],
+    ['/wallet/meal-wallet-detail', '/company-meal/wallet', '餐费总额'],
+  ])('a pull of %s ends at once; a failed %s then reads 加载失败 in its card, with no 刷新失败 bar', async (location, path, figure) => {
+    await renderPage(location, { user: { id: '10001' } });
+    expect(await screen.findByText(figure)).toBeVisible();
+    await settled();
+
+    const answer = holdThenFail(path);
+    await userEvent.click(screen.getByRole('button', { name: PULL_LABEL }));
+    await answer.held;
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: PULL_LABEL })).toHaveAttribute('data-pulling', 'false'));
+    answer.open();
+    expect(await screen.findByText(/^加载失败/)).toBeVisible();
+    expect(screen.queryByText(figure)).toBeNull();
+    await settled();
+    expect(screen.queryByText('刷新失败')).toBeNull();
+  });
+
+  it('reads "--" in the red-packet row and 加载失败 in the coupon row after a failed pull, never what they showed before', async () => {
+    answers({ available: 3, expiringSoon: 0 }, { availableAmount: 1050, availableCount: 2, totalReceivedCount: 3, usedCount: 1 });
+    await renderPage('/wallet', { user: { id: '10001' } });
+    const entry = await screen.findByRole('button', { name: /红包/ });
+    expect(await within(entry).findByText('¥10.50 可用')).toBeVisible();
+    await settled();
+
+    const answer = holdThenFail('/coupons/red-packets/summary');
+    standIns.use(http.get(`${localApiBase}/coupons/count`, () => HttpResponse.json({ success: false, message: '服务器繁忙' }, { status: 503 })));
+    await userEvent.click(screen.getByRole('button', { name: PULL_LABEL }));
+    await answer.held;
+    // Not kept while it reloads either.
+    expect(within(entry).getByText('--')).toBeVisible();
+    answer.open();
+    await settled();
+    expect(within(entry).getByText('--')).toBeVisible();
+    expect(within(entry).queryByText(/个可用/)).toBeNull();
+    const coupons = screen.getByRole('button', { name: /优惠券/ });
+    expect(within(coupons).getByText('加载失败')).toBeVisible();
+    expect(within(coupons).queryByText('3张可用')).toBeNull();
+    expect(screen.queryByText('刷新失败')).toBeNull();
   });
 });

@@ -19,7 +19,6 @@ import {
   walletBalanceProvider,
 } from '../providers/wallet_providers';
 import { BigYuan, TransactionRow } from '../widgets/transaction_row';
-import { usePullKeeps } from '../../../core/widgets/use_pull_keeps';
 import { shortTime, splitYuan, yuanText } from '../widgets/wallet_format';
 import styles from './wallet_pages.module.css';
 import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
@@ -85,10 +84,12 @@ export function WalletHomePage(): ReactElement {
   const coupons = useWatch(couponCountProvider);
   const redPackets = useWatch(redPacketSummaryProvider);
   const recent = useWatch(recentTransactionsProvider);
-  const { onPull, reload, isFailureShown } = usePullKeeps(() => refreshWallet(container));
-  const balanceFailed = isFailureShown(balance, useHasFailed(balance));
+  // A pull only starts the reloads and ends at once: each section says its own failure when it comes.
+  const onPull = async () => void refreshWallet(container);
+  const balanceFailed = useHasFailed(balance);
+  const countFailed = useHasFailed(coupons);
   const open = (path: string) => void navigator.push(path);
-  const reloadOnEvent = useStableCallback(() => void reload());
+  const reloadOnEvent = useStableCallback(() => void refreshWallet(container));
 
   useEffect(() => {
     const cancelFrame = afterNextPaint(reloadOnEvent);
@@ -101,22 +102,22 @@ export function WalletHomePage(): ReactElement {
     };
   }, [reloadOnEvent]);
 
-  // A failed count reads 加载失败 (a pull asks again): "暂无可用" would claim there are none.
+  // A failed count reads 加载失败 (a pull asks again), also over a count shown before: "暂无可用"
+  // would claim there are none.
   const count = coupons.value ?? null;
-  const countFailed = count === null && coupons.status === 'error';
-  const retry = () => void reload();
+  const retry = () => void refreshWallet(container);
   // A failed refetch over movements already shown keeps them, under a bar with 重试. The balance
   // card reads 加载失败 instead: a stale balance is not one to pay by.
   useKeptContentFailure(recent.status === 'error' && recent.value !== undefined ? AppError.from(recent.error) : null, true, retry);
-  // "--" while it reloads; a failed pull keeps the summary it showed, like the other sections.
-  const summary = redPackets.status === 'data' || (redPackets.status === 'error' && !isFailureShown(redPackets, true)) ? (redPackets.value ?? null) : null;
+  // Only a settled answer: "--" while it reloads and after a failure.
+  const summary = redPackets.status === 'data' ? redPackets.value : null;
   const now = new Date();
 
   return (
     <div className={styles.page}>
       <JcAppBar titleText="钱包" onBack={() => void navigator.back()} canGoBack={navigator.canPop()} />
       <div className={styles.scroll}>
-        <AppPullToRefresh onRefresh={onPull}>
+        <AppPullToRefresh onRefresh={onPull} saysOwnFailure>
           <div className={styles.content}>
             <div className={styles.balanceCard} data-testid="balance-card">
               {balanceFailed ? (
@@ -154,7 +155,7 @@ export function WalletHomePage(): ReactElement {
                 icon="🎫"
                 title="优惠券"
                 sub={countFailed ? '加载失败' : count === null ? '--' : count.available < 1 ? '暂无可用' : `${count.available}张可用`}
-                badge={count !== null && count.expiringSoon >= 1 ? `${count.expiringSoon}张即将过期` : null}
+                badge={!countFailed && count !== null && count.expiringSoon >= 1 ? `${count.expiringSoon}张即将过期` : null}
                 onTap={() => open('/wallet/coupons')}
               />
               <Entry

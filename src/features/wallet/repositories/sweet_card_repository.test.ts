@@ -35,6 +35,12 @@ describe('SweetCardRepository', () => {
     expect((await env.container.read(sweetCardRepositoryProvider).getStatus()).hasCard).toBe(false);
   });
 
+  it.each([[{}], [{ unexpected: true }]])('reads a status of %j as no card', async (data) => {
+    const env = await setupCoreEnv();
+    answer('/sweet-card/status', data);
+    expect(await env.container.read(sweetCardRepositoryProvider).getStatus()).toEqual({ hasCard: false, claimedAt: null, name: null, phone: null, status: null });
+  });
+
   it('sends the preview lines in order with the direct-buy flag, and reads a null answer as no card and zeros', async () => {
     const env = await setupCoreEnv();
     await signInCommercial(env.container);

@@ -1,7 +1,7 @@
 import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { serviceProvider } from '../../../core/state';
-import { asJsonObject, withSomeField } from '../../../core/utils/json_reader';
+import { asJsonObject } from '../../../core/utils/json_reader';
 import { HomeSweetCardCampaign } from '../models/home_sweet_card_campaign';
 import { GroupBuySweetCardPreview, GroupBuySweetCardPreviewItem } from '../models/sweet_card_preview';
 import { SweetCardStatus } from '../models/sweet_card_status';
@@ -22,11 +22,10 @@ export class SweetCardRepository {
     return HomeSweetCardCampaign.fromJson(json);
   }
 
-  /** A null answer is no card. */
+  /** A null or empty answer is no card. */
   async getStatus(): Promise<SweetCardStatus> {
     const data = (await this.api.get<unknown>('/sweet-card/status')).data;
-    // A status with none of its fields is refused: read as no card it would offer the claim to a holder.
-    return data === null || data === undefined ? SweetCardStatus.none : SweetCardStatus.fromJson(withSomeField(data, SweetCardStatus.fields, 'SweetCardStatus'));
+    return data === null || data === undefined ? SweetCardStatus.none : SweetCardStatus.fromJson(asJsonObject(data, 'SweetCardStatus'));
   }
 
   /** Claims the card with the name and phone the user left. */
