@@ -4,7 +4,7 @@ import { couponDiscountCents } from '../coupons';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
-import { closeOrder, createOnce, orderOf as heldOrder, recordOrder } from '../ledger';
+import { closeOrder, createOnce, orderOf as heldOrder, recordOrder, refundPart } from '../ledger';
 import { SEEDED_GROUP_BUY_ORDER, chinaYear, holdsCuratedOrders, orderCentreView, seededGroupBuyOrderNo } from '../orders';
 import { dealDetail } from './group_buy_handlers';
 import { SESSIONS } from './fixtures';
@@ -136,11 +136,15 @@ export function checkoutHandlers(apiBase: string): RequestHandler[] {
   const createOrder = authed(({ user, body, request }) => createOnce(user.id, request, () => {
     const b = jsonObject(body || '');
     if (!b || typeof b['merchantId'] !== 'string' || !Array.isArray(b['items']) || b['items'].length === 0) return fail(400, '订单参数错误', 'INVALID_PARAMS');
+    // Each item as charged: its deal and the unit price it is paid at.
+    const lines: Array<{ productId: string; detail: Json; unitPrice: number; quantity: number }> = [];
     let total = 0;
     for (const item of b['items'] as Json[]) {
       const price = priceOf(item, b['isDirectBuy'] === true);
       const quantity = Number(item['quantity']);
       if (price === null || !Number.isInteger(quantity) || quantity < 1) return fail(400, '商品不存在或已下架', 'PRODUCT_NOT_FOUND');
+      const productId = String(item['productId']);
+      lines.push({ productId, detail: dealDetail(productId)!, unitPrice: price, quantity });
       total += cents(price) * quantity;
     }
     const discount = couponDiscountCents(user.id, b['userCouponIds'], total, 0);
@@ -149,19 +153,21 @@ export function checkoutHandlers(apiBase: string): RequestHandler[] {
     const n = state.nextId++;
     const id = `GB${chinaYear(Date.now())}${String(n).padStart(6, '0')}`;
     const c = checkoutOf(user.id);
-    const first = (b['items'] as Json[])[0]!;
-    const detail = dealDetail(String(first['productId']))!;
-    const merchant = merchantOf(detail);
+    const merchant = merchantOf(lines[0]!.detail);
     const order: Json = { id, orderNo: id, status: 'PENDING_PAYMENT', body: b, merchant };
     c.orders.push(order);
-    for (let i = 0; i < Number(first['quantity']); i++) {
-      c.vouchers.push(voucher(id, i + 1, { validInMs: 90 * DAY_MS, createdAt: new Date().toISOString(), productName: String(detail['productTitle'] ?? '团购商品'), unitPrice: Number(detail['currentPrice'] ?? 0) }));
+    // A voucher for every unit of every item paid, the add-ons too.
+    let v = 0;
+    for (const line of lines) {
+      for (let i = 0; i < line.quantity; i++) {
+        c.vouchers.push(voucher(id, ++v, { validInMs: 90 * DAY_MS, createdAt: new Date().toISOString(), productName: String(line.detail['productTitle'] ?? '团购商品'), unitPrice: line.unitPrice }));
+      }
     }
     const view = orderCentreView(user.id, 'GROUP_BUY', {
       id,
       totalCents: total,
-      items: [{ productId: String(first['productId']), name: String(detail['productTitle'] ?? '团购商品'), priceCents: cents(Number(detail['currentPrice'] ?? 0)), quantity: Number(first['quantity']) }],
-      extra: { merchantId: merchant.id, merchant: { ...merchant, contactPhone: merchant.phone }, groupBuyInfo: teamOf(b, detail) },
+      items: lines.map((l) => ({ productId: l.productId, name: String(l.detail['productTitle'] ?? '团购商品'), priceCents: cents(l.unitPrice), quantity: l.quantity })),
+      extra: { merchantId: merchant.id, merchant: { ...merchant, contactPhone: merchant.phone }, groupBuyInfo: teamOf(b, lines[0]!.detail) },
     });
     recordOrder({ id, road: 'group buy', userId: user.id, totalCents: total, view, couponIds: b['userCouponIds'], hooks: { paid: () => void (order['status'] = 'PAID') } });
     return ok({ id, orderNo: id, status: 'PENDING_PAYMENT', totalAmount: total / 100 });
@@ -206,11 +212,24 @@ export function checkoutHandlers(apiBase: string): RequestHandler[] {
         for (const v of unused) v.status = 'REFUNDED';
         order['status'] = 'REFUNDED';
         const held = heldOrder(user.id, orderId);
+        const asked = unused.reduce((sum, v) => sum + cents(v.unitPrice), 0);
+        // The answer is what went back: by the shares that paid the order, never more than it paid
+        // (a coupon paid less than the vouchers' face); nothing for an order never paid. An order
+        // the fixtures hold as paid moved no money here, and gives back its vouchers' face.
+        const refunded = held?.paid ? refundPart(held, asked) : held?.status === 'UNPAID' ? 0 : asked;
         if (held && unused.length === all.length) closeOrder(held, 'REFUNDED');
-        return ok({ refundAmount: unused.reduce((sum, v) => sum + cents(v.unitPrice), 0) / 100, refundedVoucherCount: unused.length });
+        return ok({ refundAmount: refunded / 100, refundedVoucherCount: unused.length });
       }),
     ),
   ];
+}
+
+/** Changes a voucher of the user's (its status, a use); false when there is none of that id. */
+export function setGroupBuyVoucher(userId: string, id: string, changes: Json): boolean {
+  const v = checkoutOf(userId).vouchers.find((x) => x.id === id);
+  if (!v) return false;
+  Object.assign(v, changes);
+  return true;
 }
 
 export function checkoutControl(r: Router): void {
@@ -219,13 +238,10 @@ export function checkoutControl(r: Router): void {
   });
   r.post('/group-buy/voucher', (req, res) => {
     const b = controlBody(req);
-    const c = checkoutOf(String(b['userId']));
-    const v = c.vouchers.find((x) => x.id === b['id']);
-    if (!v) {
+    if (!setGroupBuyVoucher(String(b['userId']), String(b['id']), (b['changes'] ?? {}) as Json)) {
       res.status(404).json({ error: 'no such voucher' });
       return;
     }
-    Object.assign(v, b['changes'] ?? {});
     res.json({ ok: true });
   });
 }

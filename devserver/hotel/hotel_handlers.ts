@@ -150,6 +150,8 @@ const state = {
   refuseUploads: 0,
   reviews: new Map<string, Entry[]>(),
   questions: new Map<string, Entry[]>(),
+  /** The bookings reviewed already, as user and order id: a stay is reviewed once. */
+  reviewed: new Set<string>(),
 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -180,6 +182,7 @@ const REVIEWS: ReadonlyArray<readonly [stars: number, text: string]> = [
 ];
 
 function seedEntries(): void {
+  state.reviewed = new Set();
   const reviews: Entry[] = Array.from({ length: 11 }, (_, i) => ({
     id: `rv-${i + 1}`,
     content: REVIEWS[i]![1],
@@ -334,6 +337,13 @@ function bookingsOf(userId: string): Booking[] {
     list[0]!.payable = true;
   }
   return list;
+}
+
+const reviewKey = (userId: string, orderId: string) => `${userId}\n${orderId}`;
+
+/** The user's own checked-out stays at the hotel not reviewed yet. */
+function reviewableStays(userId: string, hotelId: string): Booking[] {
+  return bookingsOf(userId).filter((b) => b.hotelId === hotelId && b.hotelBookingStatus === 'COMPLETED' && !state.reviewed.has(reviewKey(userId, b.orderId)));
 }
 
 /**
@@ -570,32 +580,38 @@ export function hotelHandlers(apiBase: string): RequestHandler[] {
       at('/hotels/:id/review-orders'),
       authed(({ user, url }) => {
         const id = segment(url, 2);
-        return ok(bookingsOf(user.id).filter((b) => b.hotelId === id && b.hotelBookingStatus === 'COMPLETED').map((b) => ({ id: b.orderId, orderNo: b.orderNo })));
+        return ok(reviewableStays(user.id, id).map((b) => ({ id: b.orderId, orderNo: b.orderNo })));
       }),
     ),
     http.post(
       at('/hotels/:id/reviews'),
-      authed(({ url, body }) => {
+      // One review per client request id, and only of the user's own completed stay at this hotel, once.
+      authed(({ user, url, body, request }) => createOnce(user.id, request, () => {
         const b = jsonObject(body || '');
         const rating = b?.['rating'];
         if (!b || typeof b['content'] !== 'string' || typeof b['orderId'] !== 'string' || typeof rating !== 'number') return fail(400, '请求参数错误', 'BAD_REQUEST');
         const id = segment(url, 2);
+        const orderId = b['orderId'];
+        if (!reviewableStays(user.id, id).some((s) => s.orderId === orderId)) {
+          return state.reviewed.has(reviewKey(user.id, orderId)) ? fail(409, '该订单已评价', 'HTL_ALREADY_REVIEWED') : fail(400, '该订单不可评价', 'HTL_NOT_REVIEWABLE');
+        }
+        state.reviewed.add(reviewKey(user.id, orderId));
         const list = state.reviews.get(id) ?? [];
         const images = Array.isArray(b['images']) ? (b['images'] as unknown[]).map(String) : [];
         state.reviews.set(id, [{ id: `rv-new-${list.length + 1}`, content: b['content'], createdAt: new Date().toISOString(), rating, images }, ...list]);
         return ok(null);
-      }),
+      })),
     ),
     http.post(
       at('/hotels/:id/questions'),
-      authed(({ url, body }) => {
+      authed(({ user, url, body, request }) => createOnce(user.id, request, () => {
         const b = jsonObject(body || '');
         if (!b || typeof b['content'] !== 'string') return fail(400, '请求参数错误', 'BAD_REQUEST');
         const id = segment(url, 2);
         const list = state.questions.get(id) ?? [];
         state.questions.set(id, [{ id: `qa-new-${list.length + 1}`, content: b['content'], createdAt: new Date().toISOString(), reply: null }, ...list]);
         return ok(null);
-      }),
+      })),
     ),
   ];
 }

@@ -2,6 +2,7 @@ import type { Router } from 'express';
 import { http, type RequestHandler } from 'msw';
 import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
+import { createOnce } from '../ledger/ledger';
 import { setMineFigure } from '../mine';
 import usersFixture from '../fixtures/users.json';
 import mineFixture from '../mine/fixtures/mine_figures.json';
@@ -124,7 +125,8 @@ export function pointsHandlers(apiBase: string): RequestHandler[] {
     ),
     http.post(
       at('/points/lottery/draw'),
-      authed(({ user }) => {
+      // One draw per client request id: a draw asked again after a lost answer gets its result.
+      authed(({ user, request }) => createOnce(user.id, request, () => {
         const { costPerDraw, dailyLimit, prizes } = fixture.lottery;
         if ((state.drawsToday[user.id] ?? 0) >= dailyLimit) return fail(400, '今日次数已用完', 'DAILY_LIMIT');
         if ((summaryOf(user.id)['balance'] as number) < costPerDraw) return fail(400, '积分不足', 'INSUFFICIENT_POINTS');
@@ -152,14 +154,15 @@ export function pointsHandlers(apiBase: string): RequestHandler[] {
         const draw = { id: `d${state.seq++}`, prizeName: prize['name'], prizeType: prize['type'], costPoints: costPerDraw, createdAt: new Date().toISOString() };
         (state.draws[user.id] ??= []).unshift(draw);
         return ok({ drawId: draw.id, prizeId: prize['id'], prizeName: prize['name'], prizeType: prize['type'], mallOrderId, balance });
-      }),
+      })),
     ),
     http.get(at('/points/lottery/draws'), authed(({ user, url }) => paged(state.draws[user.id] ?? [], url))),
     http.get(at('/points/mall/products'), authed(({ url }) => paged(state.products, url))),
     http.get(at('/points/mall/orders'), authed(({ user, url }) => paged(state.orders[user.id] ?? [], url))),
     http.post(
       at('/points/mall/exchange'),
-      authed(({ user, body }) => {
+      // One order per client request id; the same id with another body is refused.
+      authed(({ user, body, request }) => createOnce(user.id, request, () => {
         const b = jsonObject(body) ?? {};
         const product = state.products.find((p) => p['id'] === b['productId']);
         if (!product) return fail(404, '商品不存在', 'NOT_FOUND');
@@ -181,11 +184,12 @@ export function pointsHandlers(apiBase: string): RequestHandler[] {
           status: pickup ? 'PENDING_PICKUP' : 'PENDING_DELIVERY',
           pickupCode: pickup ? String(880000 + state.seq) : null,
           pickupNotice: pickup ? (product['pickupNotice'] ?? null) : null,
+          ...(pickup ? {} : { receiverName: b['receiverName'], receiverPhone: b['receiverPhone'], receiverAddress: b['receiverAddress'] }),
           createdAt: new Date().toISOString(),
         };
         (state.orders[user.id] ??= []).unshift(order);
         return ok({ order, balance });
-      }),
+      })),
     ),
   ];
 }

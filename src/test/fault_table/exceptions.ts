@@ -112,7 +112,7 @@ export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Part
     '/api/info-release/categories': ALONE_FAULTS_OF('a category tree that fails to load lists the posts all the same, without the car filter'),
   },
   InfoReleaseDetailPage: {
-    '/api/info-release/articles/a1/favorite-status': { '503': 'a failed favourite status is ignored and the flag stays clear', 'an object without the content': 'an answer without `isFavorited` is not favourited (false when absent), and a failed status is ignored' },
+    '/api/info-release/articles/a1/favorite-status': { 'an object without the content': 'an answer without `isFavorited` is not favourited (false when absent)' },
   },
   InfoReleaseIndexPage: {
     '/api/info-release/categories': ALONE_FAULTS_OF('on failure the category grid takes no space'),
@@ -136,7 +136,7 @@ export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Part
     '/api/users/real-name/status': { 'an object without the content': 'an answer without data reads as an empty map, and `verified` is true only when the answer\'s `verified` is the JSON value true: the notice shows' },
   },
   DirectoryDetailPage: {
-    '/api/info-release/articles/e1/favorite-status': { '503': 'any failure of the favourite status is ignored and the entry keeps the isFavorited it came with', 'an object without the content': 'an answer without `isFavorited` is not favourited (false when absent), and any failure of it is ignored' },
+    '/api/info-release/articles/e1/favorite-status': { 'an object without the content': 'an answer without `isFavorited` is not favourited (false when absent)' },
   },
   MealVoucherListPage: {
     '/api/company-meal/wallet': ALONE_FAULTS_OF('a failing or absent meal wallet leaves its card out; the packages still show'),
@@ -193,7 +193,6 @@ export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Part
     '/api/coupons/available': ALONE_FAULTS_OF('a failed coupon load is only logged and leaves no coupons, which hides the coupon bar'),
     '/api/merchant/m1/product-categories': ALONE_FAULTS_OF("a failed category sequence is logged and the menu falls back to the platform's category order"),
     '/api/merchant/m1/delivery-info': ALONE_FAULTS_OF('the delivery terms never fail: a failed read falls back to the minimum order ¥4 and 30 minutes, as for a merchant that set none'),
-    '/api/favorites/check': ALONE_FAULTS_OF('the favourite check never fails: a failed read is not favourite'),
   },
   TakeoutProductDetailPage: {
     '/api/products/tp-1/recommended': ALONE_FAULTS_OF("a failed load of the recommendations leaves them empty, and the section 为你推荐 and the add-on sheet's suggestion rows are then absent"),

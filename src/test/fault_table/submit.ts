@@ -374,6 +374,41 @@ export const CREATING_FORMS: Readonly<Record<string, CreatingForm>> = {
     submit: '提交审核',
     made: async () => cityTasksPublishedBy('10002').map((t) => String(t['title'])),
   },
+  'a points exchange': {
+    location: '/points/mall',
+    text: '江南大道5号 3 幢 501',
+    fill: async (user, page) => {
+      await user.click(await page.findByRole('button', { name: /手机支架/ }));
+      await user.type(await screen.findByPlaceholderText('收货人姓名'), '王五');
+      await user.type(screen.getByPlaceholderText('联系电话'), '13700000003');
+      return screen.getByPlaceholderText('收货地址');
+    },
+    submit: '确认兑换',
+    made: async () => ((await signedCall(seededUser.id, 'GET', '/points/mall/orders?page=1&pageSize=50'))['list'] as Array<Record<string, unknown>>).map((o) => String(o['receiverAddress'])),
+  },
+  "a hotel's question": {
+    location: '/hotel/1001',
+    text: '可以寄存行李吗？',
+    fill: async (user, page) => {
+      await user.click(await page.findByRole('button', { name: '酒店问答' }));
+      await user.click(page.getByRole('button', { name: '我要提问' }));
+      return within(await screen.findByRole('dialog', { name: '我要提问' })).getByPlaceholderText('请输入内容');
+    },
+    submit: async (user) => user.click(within(screen.getByRole('dialog', { name: '我要提问' })).getByRole('button', { name: '发布' })),
+    made: async () => listOf(await signedCall(seededUser.id, 'GET', '/hotels/1001/questions?filter=ALL&page=1&pageSize=50'), 'items'),
+  },
+  "a hotel stay's review": {
+    location: '/hotel/1001',
+    text: '早餐丰富，房间安静',
+    fill: async (user, page) => {
+      await user.click(await page.findByRole('button', { name: '写评价' }));
+      const dialog = within(await screen.findByRole('dialog', { name: '入住评价' }));
+      await dialog.findByRole('combobox', { name: '评价订单' });
+      return dialog.getByPlaceholderText('请输入内容');
+    },
+    submit: async (user) => user.click(within(screen.getByRole('dialog', { name: '入住评价' })).getByRole('button', { name: '发布' })),
+    made: async () => listOf(await signedCall(seededUser.id, 'GET', '/hotels/1001/reviews?filter=ALL&page=1&pageSize=50'), 'items'),
+  },
 };
 
 /** The test's store over the stores the test opened, with a fake picker where the form picks pictures. */

@@ -1,5 +1,6 @@
 import { apiClientProvider, type ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
+import { CLIENT_REQUEST_ID_HEADER, withHeader } from '../../../core/network/submission_ids';
 import { serviceProvider } from '../../../core/state';
 import { JsonReadError } from '../../../core/utils/json_reader';
 import {
@@ -93,12 +94,13 @@ export class HotelRepository {
     return HotelCommunityPage.fromJson((await this.api.get<unknown>(path, { queryParameters: { filter, page, pageSize: HOTEL_COMMUNITY_PAGE_SIZE } })).data);
   }
 
-  async publishCommunity(hotelId: string, questions: boolean, input: PublishCommunityInput): Promise<void> {
+  /** `requestId`: one per typed question or review, kept across its retries, so a lost answer never saves two. */
+  async publishCommunity(hotelId: string, questions: boolean, input: PublishCommunityInput, requestId?: string): Promise<void> {
     const path = `/hotels/${encodePathSegment(hotelId)}/${questions ? 'questions' : 'reviews'}`;
     const data = questions
       ? { content: input.content }
       : { content: input.content, orderId: input.orderId ?? '', rating: Math.trunc(input.rating ?? 5), images: [...(input.images ?? [])] };
-    await this.api.post<unknown>(path, { data });
+    await this.api.post<unknown>(path, { data, ...withHeader(CLIENT_REQUEST_ID_HEADER, requestId) });
   }
 
   async reviewOrders(hotelId: string): Promise<HotelReviewOrder[]> {

@@ -1,6 +1,7 @@
 import { CenterPopup, ImageViewer, SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { AppError } from '../../../core/errors/app_error';
+import { SubmissionIds, submissionFailureText } from '../../../core/network/submission_ids';
 import { useBackInterceptor } from '../../../core/router';
 import { LocalImageFile, uploadServiceProvider } from '../../../core/services/upload_service';
 import { useContainer, useWatch } from '../../../core/state';
@@ -10,6 +11,7 @@ import type { HotelCommunityItem, HotelReviewOrder } from '../models/hotel_model
 import { HOTEL_COMMUNITY_PAGE_SIZE, hotelRepositoryProvider } from '../repositories/hotel_repository';
 import { hotelCommunityProvider, type HotelCommunityKey } from '../providers/hotel_providers';
 import { hotelImagePickerProvider } from '../services/hotel_platform';
+import { isDefiniteRefusal } from '../../payment';
 import styles from './hotel_widgets.module.css';
 import { PictureOutline } from 'antd-mobile-icons';
 
@@ -35,6 +37,8 @@ export function HotelCommunity({ hotelId }: HotelCommunityProps): ReactElement {
   const [filter, setFilter] = useState('ALL');
   const [page, setPage] = useState(1);
   const [editorOpen, setEditorOpen] = useState(false);
+  // Kept by the block, so that a post whose answer was lost keeps its id in the next editor too.
+  const publishIds = useRef(new SubmissionIds());
   const key: HotelCommunityKey = { filter, hotelId, page, questions };
   const entries = useWatch(hotelCommunityProvider(key));
 
@@ -122,7 +126,7 @@ export function HotelCommunity({ hotelId }: HotelCommunityProps): ReactElement {
       <button type="button" className={styles.writeButton} onClick={() => setEditorOpen(true)}>
         {questions ? '我要提问' : '写评价'}
       </button>
-      {editorOpen && <CommunityEditor hotelId={hotelId} questions={questions} onClose={onEditorClosed} />}
+      {editorOpen && <CommunityEditor hotelId={hotelId} questions={questions} submissionIds={publishIds.current} onClose={onEditorClosed} />}
     </section>
   );
 }
@@ -162,13 +166,17 @@ function EntryRow({ item, questions }: { item: HotelCommunityItem; questions: bo
 interface CommunityEditorProps {
   readonly hotelId: string;
   readonly questions: boolean;
+  /** One request id per typed post, kept across its retries. */
+  readonly submissionIds?: SubmissionIds;
   /** True after a publish. */
   readonly onClose: (published: boolean) => void;
 }
 
 /** Writes a question, or a review of one of the user's stays with stars and up to nine pictures. */
-export function CommunityEditor({ hotelId, questions, onClose }: CommunityEditorProps): ReactElement {
+export function CommunityEditor({ hotelId, questions, submissionIds, onClose }: CommunityEditorProps): ReactElement {
   const container = useContainer();
+  const ownIds = useRef(new SubmissionIds());
+  const ids = submissionIds ?? ownIds.current;
   const mounted = useMounted();
   const [text, setText] = useState('');
   const [orders, setOrders] = useState<readonly HotelReviewOrder[] | null>(null);
@@ -228,12 +236,17 @@ export function CommunityEditor({ hotelId, questions, onClose }: CommunityEditor
     if (busyRef.current || content === '') return;
     setBusyBoth(true);
     setError(null);
+    const input = { content, orderId, rating, images: picturesRef.current };
+    const sent = questions ? { content } : input;
     try {
-      await container.read(hotelRepositoryProvider).publishCommunity(hotelId, questions, { content, orderId, rating, images: picturesRef.current });
+      await container.read(hotelRepositoryProvider).publishCommunity(hotelId, questions, input, ids.idFor(JSON.stringify([hotelId, questions, sent])));
+      ids.answered();
       busyRef.current = false;
       if (mounted.current) onClose(true);
     } catch (e) {
-      if (mounted.current) setError(AppError.from(e).message);
+      if (isDefiniteRefusal(e)) ids.answered();
+      // No answer: it may be saved, and publishing again saves no second one.
+      if (mounted.current) setError(submissionFailureText(e, AppError.from(e).message));
       setBusyBoth(false);
     }
   };

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { commentsOf, directoryCorrections, failNext } from '../../../../devserver';
+import { commentsOf, directoryCorrections, failNext, seededUser, signedCall } from '../../../../devserver';
 import { removeCurrentAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { override } from '../../../core/state';
 import { FakeLauncher, setLauncher } from '../../../platform/launcher';
@@ -50,6 +50,15 @@ describe('directory entry detail', () => {
     expect(screen.queryByText('条目不存在或已下架')).toBeNull();
     await userEvent.click(retry);
     expect(await screen.findByText('老李家电维修')).toBeInTheDocument();
+  });
+
+  it('says a failed favourite status, and a tap asks it again rather than toggling a favourite away', async () => {
+    await signedCall(seededUser.id, 'POST', '/info-release/articles/e1/favorite', {});
+    failNext({ status: 503, path: '/info-release/articles/e1/favorite-status' });
+    await open('e1', { signedIn: true });
+    await userEvent.click(await screen.findByRole('button', { name: '收藏状态加载失败，点击重试' }));
+    expect(await screen.findByRole('button', { name: '❤ 已收藏' })).toBeInTheDocument();
+    expect(await signedCall(seededUser.id, 'GET', '/info-release/articles/e1/favorite-status')).toEqual({ isFavorited: true });
   });
 
   it('shares the name, place and link through the share sheet', async () => {

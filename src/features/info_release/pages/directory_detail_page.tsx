@@ -66,6 +66,8 @@ export default function DirectoryDetailPage({ id }: DirectoryDetailPageProps): R
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
   const [correction, setCorrection] = useState<{ kinds: CorrectionType[]; note: string } | null>(null);
+  // The favourite status could not be read: the entry's own flag may be stale, so a tap asks again rather than toggle.
+  const [favouriteUnknown, setFavouriteUnknown] = useState(false);
   const sendingRef = useRef(false);
   const correctionIds = useRef(new SubmissionIds());
   const commentIds = useRef(new SubmissionIds());
@@ -83,15 +85,18 @@ export default function DirectoryDetailPage({ id }: DirectoryDetailPageProps): R
     try {
       const [e, c, list] = await Promise.all([container.read(directoryRepositoryProvider).getEntry(id), container.read(directoryRepositoryProvider).getConfig(), repo.getComments(id)]);
       let loaded = e;
+      let unknown = false;
       if (container.read(sessionProvider).status === 'authenticated') {
         try {
           loaded = DirectoryEntryModel.copyWith(e, { isFavorited: await repo.getFavoriteStatus(id) });
-        } catch {
-          // The saved state stays as the entry gave it.
+        } catch (failure) {
+          debugLog(`[DirectoryDetailPage] 收藏状态加载失败: ${describeError(failure)}`);
+          unknown = true;
         }
       }
       if (!mounted.current) return;
       setEntry(loaded);
+      setFavouriteUnknown(unknown);
       setConfig(c);
       setComments(list);
     } catch (e) {
@@ -156,8 +161,23 @@ export default function DirectoryDetailPage({ id }: DirectoryDetailPageProps): R
     }
   };
 
+  const recheckFavourite = async () => {
+    try {
+      const now = await info().getFavoriteStatus(id);
+      if (!mounted.current) return;
+      setEntry((old) => (old ? DirectoryEntryModel.copyWith(old, { isFavorited: now }) : old));
+      setFavouriteUnknown(false);
+    } catch (e) {
+      if (mounted.current) showAppSnackBar(`收藏状态加载失败：${messageOf(e)}`, { tone: 'red' });
+    }
+  };
+
   const toggleFavourite = async () => {
     if (!ensureLogin()) return;
+    if (favouriteUnknown) {
+      await recheckFavourite();
+      return;
+    }
     try {
       const next = await info().toggleFavorite(id);
       if (!mounted.current) return;
@@ -326,8 +346,8 @@ export default function DirectoryDetailPage({ id }: DirectoryDetailPageProps): R
         <div style={{ height: 80 }} />
       </div>
       <div className={styles.bottomBar}>
-        <button type="button" className={entry.isFavorited ? styles.saved : styles.save} onClick={() => void toggleFavourite()}>
-          {entry.isFavorited ? '❤ 已收藏' : '♡ 收藏'}
+        <button type="button" className={!favouriteUnknown && entry.isFavorited ? styles.saved : styles.save} onClick={() => void toggleFavourite()}>
+          {favouriteUnknown ? '收藏状态加载失败，点击重试' : entry.isFavorited ? '❤ 已收藏' : '♡ 收藏'}
         </button>
         <button type="button" className={styles.callAll} onClick={() => void call(0)}>
           📞 拨打电话

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { commentsOf, delayNext, failNext, localApiBase, ok, resumeSubmissionsOf, seededUser, setMalformedPost, setResume } from '../../../../devserver';
+import { commentsOf, delayNext, failNext, localApiBase, ok, resumeSubmissionsOf, seededUser, setMalformedPost, setResume, signedCall } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { removeCurrentAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { FakeLauncher, setLauncher } from '../../../platform/launcher';
@@ -257,4 +257,15 @@ describe('post detail', () => {
     expect(fakeLauncher.calls).toEqual([]);
     await settled();
   });
+});
+
+it('says a failed favourite status, and a tap on the heart asks it again rather than toggling a favourite away', async () => {
+  await signedCall(seededUser.id, 'POST', '/info-release/articles/a1/favorite', {});
+  failNext({ status: 503, path: '/info-release/articles/a1/favorite-status' });
+  await open('a1', { signedIn: true });
+  expect(await screen.findByRole('button', { name: '收藏状态加载失败，点击重试' })).toBeInTheDocument();
+  await userEvent.click(screen.getByRole('button', { name: '收藏状态未知' }));
+  expect(await screen.findByRole('button', { name: '取消收藏' })).toBeInTheDocument();
+  expect(screen.queryByText('收藏状态加载失败，点击重试')).toBeNull();
+  expect(await signedCall(seededUser.id, 'GET', '/info-release/articles/a1/favorite-status')).toEqual({ isFavorited: true });
 });

@@ -70,7 +70,8 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
   const [loading, setLoading] = useState(true);
   // A failed load other than "not found": shown with a retry, never as a post gone.
   const [loadError, setLoadError] = useState<AppError | null>(null);
-  const [favourited, setFavourited] = useState(false);
+  // Null: the favourite status could not be read, and a tap on the heart asks again rather than toggle.
+  const [favourited, setFavourited] = useState<boolean | null>(false);
   const [favBusy, setFavBusy] = useState(false);
   const [comments, setComments] = useState<readonly InfoReleaseCommentInfo[]>([]);
   const [total, setTotal] = useState(0);
@@ -149,11 +150,15 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
       .then((f) => {
         if (live && mounted.current) setFavourited(f);
       })
-      .catch(() => undefined);
+      .catch((e: unknown) => {
+        debugLog(`[InfoReleaseDetailPage] 收藏状态加载失败: ${describeError(e)}`);
+        // A reader signed out has no favourites to lose.
+        if (live && mounted.current && userId !== null) setFavourited(null);
+      });
     return () => {
       live = false;
     };
-  }, [id, mounted, repo]);
+  }, [id, mounted, repo, userId]);
   useSettledEffect(() => fetchFavourite(), [fetchFavourite, userId]);
   // A retry after a failed load asks again for everything the opening asked.
   const retryLoad = () => {
@@ -302,10 +307,23 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
     }
   };
 
+  const recheckFavourite = async () => {
+    try {
+      const now = await repo().getFavoriteStatus(id);
+      if (mounted.current) setFavourited(now);
+    } catch (e) {
+      if (mounted.current) showAppSnackBar(`收藏状态加载失败：${AppError.from(e).message}`, { tone: 'red' });
+    }
+  };
+
   const toggleFavourite = async () => {
     if (favBusy) return;
     setFavBusy(true);
     try {
+      if (favourited === null) {
+        await recheckFavourite();
+        return;
+      }
       const next = await repo().toggleFavorite(id);
       if (!mounted.current) return;
       setFavourited(next);
@@ -497,7 +515,12 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
           <div className={styles.meta}>
             <span>发布时间：{dateOf(post.publishedAt)}</span>
             <span>浏览 {post.viewCount}</span>
-            {favourited && <span className={styles.orangeText}>已收藏</span>}
+            {favourited === true && <span className={styles.orangeText}>已收藏</span>}
+            {favourited === null && (
+              <button type="button" className={styles.favouriteFailed} onClick={() => void toggleFavourite()}>
+                收藏状态加载失败，点击重试
+              </button>
+            )}
           </div>
           <div className={styles.divider} />
           {cells.length > 0 && (
@@ -644,8 +667,13 @@ export default function InfoReleaseDetailPage({ id }: InfoReleaseDetailPageProps
           </button>
         </div>
         <div className={styles.actionRow}>
-          <button type="button" className={favourited ? styles.heartOn : styles.heart} aria-label={favourited ? '取消收藏' : '收藏'} onClick={() => void toggleFavourite()}>
-            {favourited ? '❤' : '♡'}
+          <button
+            type="button"
+            className={favourited === true ? styles.heartOn : styles.heart}
+            aria-label={favourited === null ? '收藏状态未知' : favourited ? '取消收藏' : '收藏'}
+            onClick={() => void toggleFavourite()}
+          >
+            {favourited === true ? '❤' : '♡'}
           </button>
           <button type="button" className={styles.complain} onClick={() => void navigator.push(feedback)}>
             投诉反馈

@@ -3,6 +3,8 @@ import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { MouseEvent, ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
+import { SubmissionIds, submissionFailureText } from '../../../core/network/submission_ids';
+import { isDefiniteRefusal } from '../../payment';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { Routes, useNavigator, usePageRoute } from '../../../core/router';
 import { useContainer } from '../../../core/state';
@@ -63,6 +65,9 @@ export default function PointsLotteryPage(): ReactElement {
   const drawing = useRef(false);
   const loadSeq = useRef(0);
   const frame = useRef<number | null>(null);
+  // A draw whose answer never came keeps its request id: the next tap learns its result, not a second draw.
+  const drawIds = useRef(new SubmissionIds());
+  const unanswered = useRef(false);
 
   const loadPanel = async () => {
     const mine = ++loadSeq.current;
@@ -109,18 +114,22 @@ export default function PointsLotteryPage(): ReactElement {
   const handleDraw = async () => {
     const held = panel;
     if (held === null || drawing.current) return;
-    if (held.remainingToday <= 0) {
+    // The panel reloaded after a lost draw already counts it: asking its result again is no new draw.
+    const retry = unanswered.current;
+    if (!retry && held.remainingToday <= 0) {
       showAppSnackBar('今日次数已用完');
       return;
     }
-    if (held.balance < held.costPerDraw) {
+    if (!retry && held.balance < held.costPerDraw) {
       showAppSnackBar('积分不足');
       return;
     }
     drawing.current = true;
     setDrawing(true);
     try {
-      const result = await container.read(pointsRepositoryProvider).drawLottery();
+      const result = await container.read(pointsRepositoryProvider).drawLottery(drawIds.current.idFor('draw'));
+      drawIds.current.answered();
+      unanswered.current = false;
       if (!mounted.current) return;
       const prizes = dedupeNonePrizes(held.prizes);
       const start = rotation.current;
@@ -131,12 +140,18 @@ export default function PointsLotteryPage(): ReactElement {
       drawing.current = false;
       setDrawing(false);
       setPanel(LotteryPanel.copyWith(held, { balance: result.balance, remainingToday: Math.max(held.remainingToday - 1, 0) }));
+      // Whether the lost try was counted is the server's to say.
+      if (retry) void loadPanel();
       showDrawResult(result);
     } catch (e) {
+      if (isDefiniteRefusal(e)) {
+        drawIds.current.answered();
+        unanswered.current = false;
+      } else unanswered.current = true;
       if (!mounted.current) return;
       drawing.current = false;
       setDrawing(false);
-      showAppSnackBar(AppError.from(e).message);
+      showAppSnackBar(submissionFailureText(e, AppError.from(e).message));
       void loadPanel();
     }
   };

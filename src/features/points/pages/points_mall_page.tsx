@@ -2,6 +2,7 @@ import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { usePageRoute } from '../../../core/router';
+import { SubmissionIds } from '../../../core/network/submission_ids';
 import { useContainer } from '../../../core/state';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { AppImage } from '../../../core/widgets/app_image';
@@ -71,6 +72,8 @@ export default function PointsMallPage(): ReactElement {
     void loadBalanceRef.current();
   }, []);
 
+  const exchangeIds = useRef(new SubmissionIds());
+
   const openExchange = (p: PointsMallProduct) => {
     if (p.stock <= 0) return;
     setSheetProduct(p);
@@ -115,7 +118,7 @@ export default function PointsMallPage(): ReactElement {
         )}
       </PointsListFrame>
       <Popup visible={sheetProduct !== null} onMaskClick={() => setSheetProduct(null)} destroyOnClose bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
-        {sheetProduct && <PointsExchangeSheet product={sheetProduct} onClose={closeSheet} />}
+        {sheetProduct && <PointsExchangeSheet product={sheetProduct} submissionIds={exchangeIds.current} onClose={closeSheet} />}
       </Popup>
       <PointsDialog isVisible={done !== null} title="兑换成功" actions={[{ text: '知道了', isPrimary: true, onTap: () => setDone(null) }]}>
         {done?.order.fulfillment === 'PICKUP' ? (

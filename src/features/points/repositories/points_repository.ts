@@ -1,4 +1,5 @@
 import { apiClientProvider } from '../../../core/network/api_client';
+import { CLIENT_REQUEST_ID_HEADER, withHeader } from '../../../core/network/submission_ids';
 import type { ApiClient } from '../../../core/network/api_client';
 import { serviceProvider } from '../../../core/state';
 import { asJsonObject } from '../../../core/utils/json_reader';
@@ -38,8 +39,8 @@ export class PointsRepository {
     return asJsonObject((await this.api.get<unknown>(path, queryParameters ? { queryParameters } : {})).data, model);
   }
 
-  private async postObject(path: string, model: string, data?: JsonObject): Promise<JsonObject> {
-    return asJsonObject((await this.api.post<unknown>(path, data ? { data } : {})).data, model);
+  private async postObject(path: string, model: string, data?: JsonObject, requestId?: string): Promise<JsonObject> {
+    return asJsonObject((await this.api.post<unknown>(path, { ...(data ? { data } : {}), ...withHeader(CLIENT_REQUEST_ID_HEADER, requestId) })).data, model);
   }
 
   private async page<T>(path: string, page: number, pageSize: number, read: (json: JsonObject) => T): Promise<PointsPagedList<T>> {
@@ -66,8 +67,9 @@ export class PointsRepository {
     return LotteryPanel.fromJson(await this.getObject('/points/lottery/prizes', 'LotteryPanel'));
   }
 
-  async drawLottery(): Promise<LotteryDrawResult> {
-    return LotteryDrawResult.fromJson(await this.postObject('/points/lottery/draw', 'LotteryDrawResult'));
+  /** `requestId`: one per draw, kept when a draw whose answer was lost is asked again, so it is learned, not drawn twice. */
+  async drawLottery(requestId?: string): Promise<LotteryDrawResult> {
+    return LotteryDrawResult.fromJson(await this.postObject('/points/lottery/draw', 'LotteryDrawResult', undefined, requestId));
   }
 
   listLotteryDraws(page: number, pageSize: number): Promise<PointsPagedList<LotteryDrawRecord>> {
@@ -82,13 +84,13 @@ export class PointsRepository {
     return this.page('/points/mall/orders', page, pageSize, PointsMallOrder.fromJson);
   }
 
-  /** One piece per exchange; the receiver goes only where given. */
-  async exchange(request: PointsExchangeRequest): Promise<PointsExchangeResult> {
+  /** One piece per exchange; the receiver goes only where given. `requestId`: one per typed exchange, kept across its retries. */
+  async exchange(request: PointsExchangeRequest, requestId?: string): Promise<PointsExchangeResult> {
     const body: Record<string, string> = { productId: request.productId, fulfillment: request.fulfillment };
     if (request.receiverName !== undefined) body['receiverName'] = request.receiverName;
     if (request.receiverPhone !== undefined) body['receiverPhone'] = request.receiverPhone;
     if (request.receiverAddress !== undefined) body['receiverAddress'] = request.receiverAddress;
-    return PointsExchangeResult.fromJson(await this.postObject('/points/mall/exchange', 'PointsExchangeResult', body));
+    return PointsExchangeResult.fromJson(await this.postObject('/points/mall/exchange', 'PointsExchangeResult', body, requestId));
   }
 }
 

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppError } from '../../../core/errors/app_error';
+import { submissionFailureText, type SubmissionIds } from '../../../core/network/submission_ids';
+import { isDefiniteRefusal } from '../../payment';
 import { useContainer } from '../../../core/state';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { PointsMallProduct } from '../models/points_models';
@@ -12,12 +14,14 @@ import styles from '../pages/points_pages.module.css';
 
 export interface PointsExchangeSheetProps {
   readonly product: PointsMallProduct;
+  /** The page's request ids: an exchange whose answer was lost keeps its id when confirmed again, in this sheet or the next. */
+  readonly submissionIds: SubmissionIds;
   /** The answer of a successful exchange, or null when closed without one. */
   readonly onClose: (result: PointsExchangeResult | null) => void;
 }
 
 /** Pickup or delivery for one product, then the exchange. */
-export function PointsExchangeSheet({ product, onClose }: PointsExchangeSheetProps): ReactElement {
+export function PointsExchangeSheet({ product, submissionIds, onClose }: PointsExchangeSheetProps): ReactElement {
   const container = useContainer();
   const mounted = useMounted();
   const [fulfillment, setFulfillment] = useState<PointsFulfillment>(product.supportPickup ? 'PICKUP' : 'DELIVERY');
@@ -35,17 +39,21 @@ export function PointsExchangeSheet({ product, onClose }: PointsExchangeSheetPro
       return;
     }
     setSubmitting(true);
+    const request = {
+      fulfillment,
+      productId: product.id,
+      ...(fulfillment === 'DELIVERY' ? { receiverName: receiver.name, receiverPhone: receiver.phone, receiverAddress: receiver.address } : {}),
+    };
     try {
-      const result = await container.read(pointsRepositoryProvider).exchange({
-        fulfillment,
-        productId: product.id,
-        ...(fulfillment === 'DELIVERY' ? { receiverName: receiver.name, receiverPhone: receiver.phone, receiverAddress: receiver.address } : {}),
-      });
+      const result = await container.read(pointsRepositoryProvider).exchange(request, submissionIds.idFor(JSON.stringify(request)));
+      submissionIds.answered();
       if (mounted.current) onClose(result);
     } catch (e) {
+      if (isDefiniteRefusal(e)) submissionIds.answered();
       if (!mounted.current) return;
       setSubmitting(false);
-      AppToast.error(AppError.from(e).message);
+      // No answer: the points may be spent, and confirming again makes no second order.
+      AppToast.error(submissionFailureText(e, AppError.from(e).message));
     }
   };
 

@@ -27,7 +27,7 @@ function fakeRepo() {
     }),
     getShopProducts: vi.fn(async () => groups('a')),
     getDeliveryConfig: vi.fn(async () => ({ minOrderAmount: 4, estimatedDeliveryTime: 30 })),
-    checkFavoriteStatus: vi.fn(async () => false),
+    checkFavoriteStatus: vi.fn(async (): Promise<boolean | null> => false),
     getShopReviews: vi.fn(() => {
       const d = deferred<ShopReviewsPage>();
       reviews.push(d);
@@ -110,6 +110,19 @@ describe('ShopDetailNotifier', () => {
     f.repo.toggleFavorite.mockResolvedValueOnce(false);
     await n().toggleFavorite();
     expect(s().shopInfo!.followerCount).toBe(10);
+  });
+
+  it('a failed favourite check leaves the favourite unknown, and a tap asks again instead of toggling', async () => {
+    f.repo.checkFavoriteStatus.mockResolvedValueOnce(null);
+    n();
+    await settle();
+    f.shops[0]!.resolve(shop('店'));
+    await settle();
+    expect(s().isFavorited).toBeNull();
+    f.repo.checkFavoriteStatus.mockResolvedValueOnce(true);
+    await n().toggleFavorite();
+    expect(f.repo.toggleFavorite).not.toHaveBeenCalled();
+    expect(s()).toMatchObject({ isFavorited: true, shopInfo: { followerCount: 10 } });
   });
 
   it('a load that ends after invalidation is dropped', async () => {

@@ -16,7 +16,8 @@ export interface ShopDetailState {
   readonly mandatoryProductIds: ReadonlySet<string>;
   readonly hotProducts: readonly ShopProduct[];
   readonly deliveryConfig: ShopDeliveryConfig | null;
-  readonly isFavorited: boolean;
+  /** Null: the favourite check failed, and the heart asks again rather than toggle. */
+  readonly isFavorited: boolean | null;
   readonly reviewsLoading: boolean;
   readonly reviews: readonly ShopReview[];
   readonly reviewsTotal: number;
@@ -195,9 +196,17 @@ export class ShopDetailNotifier extends Notifier<ShopDetailState> {
     }
   }
 
+  /** Asks the favourite check again after it failed; the heart stays unknown if it fails again. */
+  async recheckFavorite(): Promise<void> {
+    const answer = await this.repository.checkFavoriteStatus(this.merchantId);
+    if (this.mounted && answer !== null) this.state = ShopDetailState.copyWith(this.state, { isFavorited: answer });
+  }
+
   async toggleFavorite(): Promise<void> {
     const shop = this.state.shopInfo;
     if (!shop) return;
+    // Unknown is not "not a favourite": the tap asks again instead of toggling.
+    if (this.state.isFavorited === null) return this.recheckFavorite();
     let answer: boolean;
     try {
       answer = await this.repository.toggleFavorite(this.merchantId);

@@ -101,8 +101,17 @@ describe('the other calls', () => {
   it('falls back where it never fails', async () => {
     const repo = new ShopDetailRepository(fakeApi(() => new Error('boom')).api);
     expect(await repo.getDeliveryConfig('m1')).toEqual({ minOrderAmount: 4.0, estimatedDeliveryTime: 30 });
-    expect(await repo.checkFavoriteStatus('m1')).toBe(false);
     expect(await repo.getProductDetail('p1')).toBeNull();
+  });
+
+  it.each([
+    ['a failure', new Error('boom'), null],
+    ['an answer without isFavorite', { unexpected: true }, null],
+    ['no data', null, null],
+    ['a favourite', { isFavorite: true }, true],
+    ['not a favourite', { isFavorite: false }, false],
+  ])('the favourite check reads %s as %s: unknown is never "not a favourite"', async (_, answer, expected) => {
+    expect(await new ShopDetailRepository(fakeApi(() => answer).api).checkFavoriteStatus('m1')).toBe(expected);
   });
 
   it('a shop that is not an object fails with fixed words, none of the data', async () => {

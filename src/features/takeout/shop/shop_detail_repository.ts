@@ -241,12 +241,17 @@ export class ShopDetailRepository {
     return { isLiked: d['isLiked'], likeCount: n };
   }
 
-  async checkFavoriteStatus(merchantId: string): Promise<boolean> {
+  /**
+   * Whether the shop is a favourite; null when that is not known (a failure, or an answer without
+   * `isFavorite`): read as false, a tap on the heart would toggle a favourite away.
+   */
+  async checkFavoriteStatus(merchantId: string): Promise<boolean | null> {
     try {
       const r = await this.api.get('/favorites/check', { queryParameters: { type: 'SHOP', targetId: merchantId } });
-      return isJsonObject(r.data) && r.data['isFavorite'] === true;
-    } catch {
-      return false;
+      return isJsonObject(r.data) && typeof r.data['isFavorite'] === 'boolean' ? r.data['isFavorite'] : null;
+    } catch (e) {
+      debugLog(`[ShopDetailRepository] 检查收藏状态失败: ${describeError(e)}`);
+      return null;
     }
   }
 

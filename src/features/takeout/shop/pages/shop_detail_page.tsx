@@ -297,6 +297,11 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
   };
 
   const handleFavorite = async () => {
+    if (container.read(provider).isFavorited === null && readShop() !== null) {
+      await notifier().recheckFavorite();
+      if (mounted.current && container.read(provider).isFavorited === null) showAppSnackBar('收藏状态加载失败，请稍后重试', { durationMs: 1000 });
+      return;
+    }
     try {
       await notifier().toggleFavorite();
       if (mounted.current) showAppSnackBar(container.read(provider).isFavorited ? '收藏成功' : '取消收藏', { durationMs: 1000 });
@@ -619,7 +624,12 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
             <button type="button" className={styles.actionButton} aria-label="搜索" onClick={() => setShowSearch(true)}>
               🔍
             </button>
-            <button type="button" className={`${styles.actionButton} ${state.isFavorited ? styles.heartOn : ''}`} aria-label={state.isFavorited ? '已收藏' : '收藏'} onClick={() => void handleFavorite()}>
+            <button
+              type="button"
+              className={`${styles.actionButton} ${state.isFavorited === true ? styles.heartOn : ''}`}
+              aria-label={state.isFavorited === null ? '收藏状态未知' : state.isFavorited ? '已收藏' : '收藏'}
+              onClick={() => void handleFavorite()}
+            >
               {state.isFavorited ? '♥' : '♡'}
             </button>
             <button type="button" className={styles.actionButton} aria-label="更多" onClick={() => setShowMore(true)}>
@@ -628,6 +638,11 @@ export default function ShopDetailPage({ id = '' }: ShopDetailPageProps): ReactE
           </>
         }
       />
+      {shop !== null && state.isFavorited === null && (
+        <button type="button" className={styles.favouriteFailed} onClick={() => void handleFavorite()}>
+          收藏状态加载失败，点击重试
+        </button>
+      )}
       <div className={styles.area}>
         {body}
         {showSearch && (
