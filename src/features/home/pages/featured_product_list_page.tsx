@@ -36,19 +36,15 @@ function FeaturedProductCard({ product }: { readonly product: HomeFeaturedProduc
 export default function FeaturedProductListPage(): ReactElement {
   const container = useContainer();
   const list = useWatch(featuredProductListProvider);
-  // The list shown stays through a failed pull, and the pull frame says 刷新失败.
-  const reload = async (): Promise<boolean> => {
-    try {
-      await refreshAsync(container, featuredProductListProvider);
-      return true;
-    } catch {
-      return false;
-    }
-  };
+  // A failed pull shows the error view as a failed first load does: the frame adds no bar.
+  const reload = () => refreshAsync(container, featuredProductListProvider);
   let body: ReactElement;
-  if (list.value !== undefined) {
+  if (list.status === 'error') {
+    // The text asks for another try: the view offers it.
+    body = <AppErrorWidget error={AppError.unknown('加载失败，请重试')} isRetryable onRetry={() => container.invalidate(featuredProductListProvider)} />;
+  } else if (list.value !== undefined) {
     body = (
-      <AppPullToRefresh onRefresh={reload}>
+      <AppPullToRefresh onRefresh={reload} saysOwnFailure>
         <div className={styles.list}>
           {list.value.length === 0 ? (
             <div className={styles.empty}>
@@ -60,9 +56,6 @@ export default function FeaturedProductListPage(): ReactElement {
         </div>
       </AppPullToRefresh>
     );
-  } else if (list.status === 'error') {
-    // The text asks for another try: the view offers it.
-    body = <AppErrorWidget error={AppError.unknown('加载失败，请重试')} isRetryable onRetry={() => container.invalidate(featuredProductListProvider)} />;
   } else {
     body = (
       <div className={styles.center}>

@@ -426,18 +426,16 @@ export function HomePage({ onFirstScreenIdle, onFirstScreenCode }: HomePageProps
     if (isNear && state.canLoadMore && (state.status !== 'error' || isArrival)) void feed.loadMore();
   };
 
-  // False when the layout or the feed could not be refreshed: what is on screen stays, and the pull says so.
+  // A failed layout leaves the one on screen, and a failed feed says so in its own error view:
+  // the pull adds no bar of its own.
   const onRefresh = async () => {
     await readNotifier(container, locationProvider).fetchLocation({ forceRefresh: true });
-    let isLayoutFresh = true;
     try {
       await refreshAsync(container, homeLayoutProvider);
     } catch {
       // The layout on screen stays; the feed still refreshes.
-      isLayoutFresh = false;
     }
-    const isFeedFresh = await feed.refresh();
-    return isLayoutFresh && isFeedFresh;
+    await feed.refresh();
   };
 
   // The feed under the layout may have failed with it: one tap asks again for both.
@@ -475,7 +473,7 @@ export function HomePage({ onFirstScreenIdle, onFirstScreenCode }: HomePageProps
   return (
     <div className={styles.page} data-testid="home-page">
       <div ref={scroller} className={styles.scroll} onScroll={onScroll} data-testid="home-scroll">
-        <AppPullToRefresh onRefresh={onRefresh}>
+        <AppPullToRefresh onRefresh={onRefresh} saysOwnFailure>
           <div className={styles.content}>{sections}</div>
         </AppPullToRefresh>
       </div>

@@ -94,8 +94,6 @@ describe('HomeFeedNotifier', () => {
     await vi.waitFor(() => expect(state().items).toHaveLength(20));
     const more = notifier.loadMore();
     const refresh = notifier.refresh();
-    // The cards on screen stay while the refresh asks.
-    expect(state().items).toHaveLength(20);
     calls[1]!.reply.resolve(answer(20, 50, true));
     await more;
     expect(state().status).toBe('loading');
@@ -105,16 +103,17 @@ describe('HomeFeedNotifier', () => {
     expect(state().status).toBe('noMore');
   });
 
-  it('keeps the cards as they were when a refresh fails over them, and says it failed', async () => {
+  it('empties the feed at once on a refresh, and a failed one leaves it empty in its error state', async () => {
     const { calls, notifier, state } = await setup();
     await Promise.resolve();
     calls[0]!.reply.resolve(answer(20, 50, true));
     await vi.waitFor(() => expect(state().items).toHaveLength(20));
-    const before = state();
     const refresh = notifier.refresh();
+    expect(state()).toMatchObject({ status: 'loading', items: [], page: 1 });
     calls[1]!.reply.reject(new Error('boom'));
     expect(await refresh).toBe(false);
-    expect(state()).toBe(before);
+    expect(state()).toMatchObject({ status: 'error', items: [], page: 1 });
+    expect(state().errorMessage).toBeTruthy();
   });
 
   it('keeps items and page on a failed next page, and asks for the same page again', async () => {

@@ -26,15 +26,13 @@ export class HomeFeedNotifier extends Notifier<PaginationState<HomeProduct>> {
   private generation = 0;
 
   /**
-   * The first page. A refresh keeps the cards on screen until its answer comes, and one that
-   * fails over them leaves the feed as it was and resolves false, for the pull to say so.
+   * The first page. A refresh empties the feed at once, so its loading box shows until page 1
+   * comes, and a failed one leaves the empty feed in its error state. Resolves false on a failure.
    */
   async loadFeed({ refresh = false }: { refresh?: boolean } = {}): Promise<boolean> {
     if (this.state.status === 'loading' && !refresh) return true;
     const generation = ++this.generation;
-    const before = this.state;
-    const isKept = refresh && !before.isEmpty;
-    this.state = refresh && !isKept ? PaginationState.initial<HomeProduct>().loading() : this.state.loading();
+    this.state = refresh ? PaginationState.initial<HomeProduct>().loading() : this.state.loading();
     try {
       const answer = await this.ref.read(homeRepositoryProvider).getHomeFeed(1);
       if (generation !== this.generation) return true;
@@ -47,7 +45,7 @@ export class HomeFeedNotifier extends Notifier<PaginationState<HomeProduct>> {
       return true;
     } catch (e) {
       if (generation !== this.generation) return true;
-      this.state = isKept ? before : this.state.error(AppError.from(e).message);
+      this.state = this.state.error(AppError.from(e).message);
       return false;
     }
   }

@@ -1,7 +1,7 @@
 import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { serviceProvider } from '../../../core/state';
-import { JsonReadError, asJsonObject, withSomeField } from '../../../core/utils/json_reader';
+import { JsonReadError, asJsonObject } from '../../../core/utils/json_reader';
 import { HomeFeaturedProduct, HomeFeedResponse } from '../models/home_feed';
 
 export const HOME_FEED_PAGE_SIZE = 20;
@@ -24,8 +24,8 @@ export class HomeRepository {
   async getFeaturedProductList(): Promise<HomeFeaturedProduct[]> {
     const data = (await this.api.get<unknown>('/home/featured', { queryParameters: { featuredVersion: FEATURED_VERSION } })).data;
     if (data === null || data === undefined) return [];
-    // An answer whose "items" is null is an empty list; one without the key, or of any other shape, is a format failure.
-    const items = withSomeField(data, ['items'], 'HomeFeaturedList')['items'];
+    // Without "items" the answer is an empty list; data that is no object is a format failure.
+    const items = asJsonObject(data, 'HomeFeaturedList')['items'];
     if (items === undefined || items === null) return [];
     if (!Array.isArray(items)) throw new JsonReadError('HomeFeaturedList', 'items', 'must be a list');
     return items.map((item) => HomeFeaturedProduct.fromJson(asJsonObject(item, 'HomeFeaturedProduct')));

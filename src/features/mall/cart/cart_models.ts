@@ -5,7 +5,6 @@ import {
   int,
   objectList,
   list,
-  requireAnyField,
   requiredText,
   strictText,
   textForm,
@@ -201,8 +200,6 @@ export const CartSummary = {
 export const CartListData = {
   fromJson(json: Readonly<JsonObject>): CartListData {
     const m = 'CartListData';
-    // With neither it is no cart at all: "购物车是空的" would claim the lines are gone.
-    requireAnyField(json, ['items', 'summary'], m);
     const summary = json['summary'];
     return {
       items: (objectList(json, 'items', m) ?? []).map(CartItem.fromJson),

@@ -99,11 +99,8 @@ export class CartNotifier extends QueryNotifier<CartState> {
     return this.ref.read(cartRepositoryProvider);
   }
 
-  /**
-   * Answers whether the cart arrived; a failure keeps the lines held before. A pull says its own
-   * failure (`failureSaid`), so the lines stay on screen rather than under the error view.
-   */
-  async loadCart({ failureSaid = false }: { failureSaid?: boolean } = {}): Promise<boolean> {
+  /** Answers whether the cart arrived; a failure keeps the lines held before and sets the error. */
+  async loadCart(): Promise<boolean> {
     const number = ++this.loadNumber;
     this.state = CartState.copyWith(this.state, { isLoading: true });
     try {
@@ -119,7 +116,7 @@ export class CartNotifier extends QueryNotifier<CartState> {
     } catch (e) {
       debugLog(`${TAG} 加载购物车失败: ${AppError.from(e).message}`);
       if (number !== this.loadNumber) return false;
-      this.state = CartState.copyWith(this.state, { isLoading: false, error: failureSaid ? null : '加载失败，请重试' });
+      this.state = CartState.copyWith(this.state, { isLoading: false, error: '加载失败，请重试' });
       return false;
     }
   }

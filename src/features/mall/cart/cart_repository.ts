@@ -15,7 +15,7 @@ export class CartRepository {
 
   async getCart(): Promise<CartListData> {
     const response = await this.api.get<unknown>('/cart');
-    // No data is an empty cart; data with none of a cart's fields is a format failure.
+    // No data, or data without its lines, is an empty cart.
     const data = response.data ?? { items: [] };
     return CartListData.fromJson(asJsonObject(data, 'CartListData'));
   }

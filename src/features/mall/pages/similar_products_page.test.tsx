@@ -12,7 +12,9 @@ import { expectAskedAgainOnArrival } from '../../../test/end_row';
 import { intersection } from '../../../test/intersection';
 import { SimilarProductsResponse } from '../models/product_detail';
 import { applySimilarPage } from './similar_products_page';
+import { PULL_LABEL } from '../../../test/fault_table/pull';
 
+vi.mock('../../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('../../../test/fault_table/pull')).withTappablePull(await importOriginal<object>()));
 vi.mock('../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../core/widgets/app_snack_bar')>()),
   showAppSnackBar: vi.fn(),
@@ -99,6 +101,20 @@ describe('SimilarProductsPage', () => {
     await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('加载失败,请稍后重试'));
     await waitFor(() => expect(screen.queryByText('暂无相似商品')).toBeNull());
     expect(screen.queryByText('没有更多了')).toBeNull();
+  });
+
+  it('a failed pull keeps the list and says it in the one bar "加载失败,请稍后重试"', async () => {
+    intersection.setInView(false);
+    await open(SKU_PRODUCT_ID);
+    await waitFor(() => expect(screen.getAllByTestId('similar-card')).toHaveLength(10));
+    vi.mocked(showAppSnackBar).mockClear();
+    failNext({ status: 503, path: `/products/${SKU_PRODUCT_ID}/similar` });
+    const pull = screen.getByRole('button', { name: PULL_LABEL });
+    await userEvent.click(pull);
+    // The frame's own bar would come as the pull ends.
+    await waitFor(() => expect(pull).toHaveAttribute('data-pulling', 'false'));
+    expect(vi.mocked(showAppSnackBar).mock.calls.map(([text]) => text)).toEqual(['加载失败,请稍后重试']);
+    expect(screen.getAllByTestId('similar-card')).toHaveLength(10);
   });
 
   it('shows the empty view for a product with no similar items', async () => {

@@ -43,7 +43,7 @@ export default function SimilarProductsPage({ id = '' }: SimilarProductsPageProp
   const alive = useMounted();
 
   const load = useCallback(
-    // Answers whether the page arrived: a pull whose page failed says 刷新失败 over the list kept.
+    // A failed page keeps the list and says so in the page's own bar, a failed pull too.
     async (refresh: boolean): Promise<boolean> => {
       const p = ref.current;
       if (!refresh && (p.loading || !p.hasMore)) return true;
@@ -81,7 +81,7 @@ export default function SimilarProductsPage({ id = '' }: SimilarProductsPageProp
     <div className={styles.page}>
       <JcAppBar titleText="看相似" onBack={() => navigator.pop()} />
       <div className={styles.scroll} data-testid="similar-scroll">
-        <AppPullToRefresh onRefresh={() => load(true)}>
+        <AppPullToRefresh onRefresh={() => load(true)} saysOwnFailure>
           {empty ? (
             <div className={styles.empty}>
               <span className={styles.emptyIcon}>🔍</span>

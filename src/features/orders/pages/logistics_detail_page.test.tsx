@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { seededUser } from '../../../../devserver';
+import { failNext, seededUser } from '../../../../devserver';
 import { globalProviderContainer, override } from '../../../core/state';
 import { FakeClipboard } from '../../../platform/clipboard';
 import { FakeMap } from '../../../platform/map_view';
@@ -37,6 +37,27 @@ describe('LogisticsDetailPage', () => {
     expect(within(screen.getByTestId('logistics-timeline')).getByText('商家已发货')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: '复制' }));
     await waitFor(() => expect(clipboard.written).toEqual(['SF1234567890']));
+  });
+
+  it.each([
+    ['answered without data', '暂无物流轨迹信息', { status: 200, body: { success: true, code: 'SUCCESS', data: null } }],
+    ['that failed', '物流信息加载失败', { status: 503 }],
+  ])('a track %s is absent: %s with 重新加载, which asks again', async (_, text, fault) => {
+    failNext({ ...fault, path: '/logistics/orders/o-3002' });
+    await open('o-3002');
+    const timeline = await screen.findByTestId('logistics-timeline');
+    expect(await within(timeline).findByText(text)).toBeVisible();
+    await userEvent.click(within(timeline).getByRole('button', { name: '重新加载' }));
+    expect(await within(timeline).findByText('商家已发货')).toBeVisible();
+    expect(within(timeline).queryByRole('button', { name: '重新加载' })).toBeNull();
+  });
+
+  it('a track with an empty event list shows 暂无物流轨迹信息 without 重新加载', async () => {
+    failNext({ status: 200, path: '/logistics/orders/o-3002', body: { success: true, code: 'SUCCESS', data: { stateName: '运输中', data: [] } } });
+    await open('o-3002');
+    const timeline = await screen.findByTestId('logistics-timeline');
+    expect(await within(timeline).findByText('暂无物流轨迹信息')).toBeVisible();
+    expect(within(timeline).queryByRole('button', { name: '重新加载' })).toBeNull();
   });
 
   it('asks for no track when the parcel has no number', async () => {

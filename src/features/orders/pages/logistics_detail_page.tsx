@@ -56,6 +56,8 @@ export default function LogisticsDetailPage({ orderId }: LogisticsDetailPageProp
   const [mapTrack, setMapTrack] = useState<LogisticsMapTrack | null>(null);
   const [isTrackLoading, setTrackLoading] = useState(false);
   const [hasTrackFailed, setTrackFailed] = useState(false);
+  // The last load gave no track, failed or answered without one: it can be asked again.
+  const [isTrackAbsent, setTrackAbsent] = useState(false);
   const generation = useRef(0);
   const mapState = useRef<{ controller: MapController | null; fitted: boolean }>({ controller: null, fitted: false });
 
@@ -63,6 +65,7 @@ export default function LogisticsDetailPage({ orderId }: LogisticsDetailPageProp
     const g = ++generation.current;
     setTrackLoading(true);
     setTrackFailed(false);
+    setTrackAbsent(false);
     const repo = container.read(logisticsRepositoryProvider);
     const [t, m] = await Promise.all([repo.queryLogistics(orderId).then((track) => ({ track }), () => null), repo.queryMapTrack(orderId)]);
     if (!mounted.current || g !== generation.current) return;
@@ -70,6 +73,7 @@ export default function LogisticsDetailPage({ orderId }: LogisticsDetailPageProp
     setMapTrack(m);
     setTrackLoading(false);
     setTrackFailed(t === null);
+    setTrackAbsent(t?.track == null);
     mapState.current.fitted = false;
   };
 
@@ -231,7 +235,7 @@ export default function LogisticsDetailPage({ orderId }: LogisticsDetailPageProp
             </div>
           ))}
           {nodes.length === 0 ? <span className={styles.subtitle}>{isTrackLoading ? '正在获取物流信息...' : hasTrackFailed ? TRACK_FAILED_TEXT : '暂无物流轨迹信息'}</span> : null}
-          {nodes.length === 0 && hasTrackFailed && !isTrackLoading ? (
+          {nodes.length === 0 && isTrackAbsent && !isTrackLoading ? (
             <button type="button" className={styles.retry} onClick={() => void loadLogistics()}>
               重新加载
             </button>

@@ -497,8 +497,8 @@ export default function OrderDetailPage({ orderId, needPay }: OrderDetailPagePro
     map.current = { controller: null, fitted: false, lastKey: null };
     const ok = await loadOrderDetail({ isPull: true });
     if (!mounted.current) return ok;
-    // The map settles only after a new answer; a failed pull is said at once.
-    if (ok) await new Promise<void>((resolve) => later(MAP_REFRESH_SETTLE_MS, resolve));
+    // Failed or not, the map is built anew only once the reload has settled.
+    await new Promise<void>((resolve) => later(MAP_REFRESH_SETTLE_MS, resolve));
     if (mounted.current) setRefreshingMap(false);
     return ok;
   };

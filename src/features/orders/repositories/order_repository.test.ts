@@ -1,5 +1,5 @@
 import { http } from 'msw';
-import { addMalformedOrder, failNext, ok, ordersOf, seededUser } from '../../../../devserver';
+import { addMalformedOrder, fail, failNext, ok, ordersOf, seededUser } from '../../../../devserver';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { CoreEnv } from '../../../test/core_env';
 import { signInCommercial } from '../../../test/render_page';
@@ -73,11 +73,18 @@ describe('OrderRepository', () => {
     expect(await repo().checkFavorite('m-101')).toBe(false);
     expect(await repo().toggleFavorite('m-101')).toBe(true);
     expect(await repo().checkFavorite('m-101')).toBe(true);
+  });
+
+  it.each([
+    ['a null body', false, () => ok(null)],
+    ['a body without isFavorite', false, () => ok({ unexpected: true })],
+    ['isFavorite null', false, () => ok({ isFavorite: null })],
     // Not known is not "no favourite": a tap then would toggle it away.
-    standIns.use(http.get(`${API}/favorites/check`, () => ok({ unexpected: true }), { once: true }));
-    expect(await repo().checkFavorite('m-101')).toBeNull();
-    failNext({ status: 503, path: '/favorites/check' });
-    expect(await repo().checkFavorite('m-101')).toBeNull();
+    ['a body that is no object', null, () => ok([true])],
+    ['a failure', null, () => fail(503, '服务器繁忙')],
+  ])('a favourite check answered with %s reads %s', async (_, expected, answer) => {
+    standIns.use(http.get(`${API}/favorites/check`, answer, { once: true }));
+    expect(await repo().checkFavorite('m-101')).toBe(expected);
   });
 });
 

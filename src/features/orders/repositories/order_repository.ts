@@ -178,13 +178,15 @@ export class OrderRepository {
   }
 
   /**
-   * Whether the merchant is a favourite; null when that is not known (a failure, or an answer
-   * without `isFavorite`): read as false, a tap on "收藏" would toggle a favourite away.
+   * Whether the merchant is a favourite: a null body, or one without `isFavorite`, is not one.
+   * Null when that is not known (a failure, or a body that is no object): read as false, a tap
+   * on "收藏" would toggle a favourite away.
    */
   async checkFavorite(merchantId: string): Promise<boolean | null> {
     try {
       const data = (await this.api.get('/favorites/check', { queryParameters: { type: 'SHOP', targetId: merchantId } })).data;
-      if (!isJsonObject(data) || data['isFavorite'] === undefined) return null;
+      if (data === undefined || data === null) return false;
+      if (!isJsonObject(data)) return null;
       return data['isFavorite'] === true;
     } catch (e) {
       debugLog(`${TAG} 检查收藏状态失败: ${describeError(e)}`);

@@ -80,6 +80,23 @@ describe('getShopProducts paging', () => {
     expect(groups[0]!.products[0]!.merchantCategoryOrder).toBe(0);
   });
 
+  it.each([
+    ['an object without its list', { unexpected: true }],
+    ['data that is not a list', { data: 'food' }],
+    ['no data', null],
+  ])('reads a category table answered by %s as an empty table: the shop still shows its menu', async (_, categories) => {
+    const f = menu(() => [product('a', { merchantCategoryId: 'A', merchantCategoryName: '甲' }), product('plain', { categoryId: 'food' })], [], categories);
+    const groups = await new ShopDetailRepository(f.api).getShopProducts('m1');
+    expect(groups.map((g) => [g.id, g.name])).toEqual([
+      ['A', '甲'],
+      ['food', '其他'],
+    ]);
+  });
+
+  it('a failing category table fails the menu', async () => {
+    await expect(new ShopDetailRepository(menu(() => [product('a')], [], new Error('503')).api).getShopProducts('m1')).rejects.toThrow('503');
+  });
+
   it('keeps going without the merchant sequence; one malformed product fails the menu', async () => {
     const f = menu(() => [product('a', { merchantCategoryId: 'A', merchantCategoryOrder: 2 })], new Error('404'));
     expect((await new ShopDetailRepository(f.api).getShopProducts('m1'))[0]!.products[0]!.merchantCategoryOrder).toBe(2);

@@ -65,8 +65,7 @@ function idOf(entry: JsonObject, model: string): string | null {
 }
 
 function platformIndex(data: unknown): Map<string, CategoryEntry> {
-  // The table is needed to build the menu: an answer that holds no list of it is no table.
-  if (data !== null && data !== undefined && listIn(data, 'data') === null) throw new JsonReadError('PlatformCategories', null, 'must be a list');
+  // An answer that holds no list is an empty table: the sections take the products' own names and orders.
   const index = new Map<string, CategoryEntry>();
   const read = (e: JsonObject): CategoryEntry => ({
     name: typeof e['name'] === 'string' ? e['name'] : null,

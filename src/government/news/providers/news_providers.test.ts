@@ -49,13 +49,16 @@ describe('the news list', () => {
   });
 
   it.each([
-    ['7 items end the list', items(7), false],
-    ['exactly 10 items expect more', items(10), true],
-  ])('%s', async (_name, first, hasMore) => {
-    pageOf({ code: 200, data: { keyWordsNewsList: first } });
+    ['7 items end the list', { keyWordsNewsList: items(7) }, 7, false],
+    ['exactly 10 items expect more', { keyWordsNewsList: items(10) }, 10, true],
+    ['a page without keyWordsNewsList is empty', {}, 0, false],
+    ['a page of another shape is empty', { unexpected: true }, 0, false],
+  ])('%s', async (_name, data, count, hasMore) => {
+    pageOf({ code: 200, data });
     startNewsList(env.container, 'k');
-    await vi.waitFor(() => expect(list('k').newsList).toHaveLength(first.length));
-    expect(list('k').hasMore).toBe(hasMore);
+    await vi.waitFor(() => expect(list('k')).toMatchObject({ isLoading: false, currentPage: 1 }));
+    expect(list('k').newsList).toHaveLength(count);
+    expect(list('k')).toMatchObject({ hasMore, error: null });
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { GovernmentApiClient } from '../../../core/network/government_api_c
 import { Notifier, family, notifierProvider, readNotifier } from '../../../core/state';
 import type { ProviderContainer } from '../../../core/state';
 import { AppError } from '../../../core/errors/app_error';
-import { JsonReadError, isJsonObject, optionalText, withSomeField } from '../../../core/utils/json_reader';
+import { JsonReadError, asJsonObject, isJsonObject, optionalText, withSomeField } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { NEWS_DETAIL_KEYS, NewsDetail, NewsDetailState, NewsItem, NewsListState } from '../models/news';
 
@@ -59,8 +59,8 @@ export class NewsListNotifier extends Notifier<NewsListState> {
       if (mine !== this.generation) return true;
       const answer = successData(body);
       if (!('data' in answer)) return this.failed(loadMore, answer.message ?? '获取新闻列表失败');
-      // A page whose list is null is an empty page by its default; one without the key is not a news page: read as empty it would end the list.
-      const raw = withSomeField(answer.data, ['keyWordsNewsList', 'searchApps'], 'NewsList')['keyWordsNewsList'];
+      // A page without its list, or with the list null, is an empty page.
+      const raw = asJsonObject(answer.data, 'NewsList')['keyWordsNewsList'];
       if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new JsonReadError('NewsList', 'keyWordsNewsList', 'must be a list');
       const items = ((raw ?? []) as unknown[]).map((e) => {
         if (!isJsonObject(e)) throw new JsonReadError('NewsList', 'keyWordsNewsList', 'must hold only objects');

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { failNext, getRequests, localApiBase, mallCartOf, ok, seededUser } from '../../../../../devserver';
 import type { AppNavigator } from '../../../../core/router';
 import type { ProviderContainer } from '../../../../core/state';
@@ -10,8 +10,10 @@ import { setupCoreEnv } from '../../../../test/core_env';
 import { deferred } from '../../../../test/deferred';
 import { renderRouter, signInCommercial, signInGovernment } from '../../../../test/render_page';
 import { useStandIns } from '../../../../test/stand_ins';
+import { PULL_LABEL } from '../../../../test/fault_table/pull';
 
 vi.mock('../../../../core/widgets/app_alert_dialog', () => ({ showAlertDialog: vi.fn() }));
+vi.mock('../../../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('../../../../test/fault_table/pull')).withTappablePull(await importOriginal<object>()));
 vi.mock('../../../../core/widgets/app_snack_bar', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../core/widgets/app_snack_bar')>()),
   showAppSnackBar: vi.fn(),
@@ -202,6 +204,40 @@ describe('CartPage', () => {
     failNext({ ...fault, path: '/cart' });
     await open();
     await page().findByText('加载失败，请重试');
+    await userEvent.click(page().getByRole('button', { name: '重试' }));
+    await loaded();
+  });
+
+  it.each([
+    ['without items or summary', {}],
+    ['with items and summary null', { items: null, summary: null }],
+  ])('reads a cart answered %s as an empty cart, its count 0', async (_name, data) => {
+    failNext({ status: 200, path: '/cart', body: { success: true, code: 'SUCCESS', data } });
+    await open();
+    await page().findByText('购物车是空的');
+    expect(page().getByRole('heading', { name: '购物车(0)' })).toBeVisible();
+    expect(page().queryByText('加载失败，请重试')).toBeNull();
+  });
+
+  it('a pull shows one centred indicator in place of the lines, and a failed one the error view with 重试, no 刷新失败', async () => {
+    await open();
+    await loaded();
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
+    const held = deferred();
+    standIns.use(
+      http.get(`${localApiBase}/cart`, async () => {
+        await held.promise;
+        return HttpResponse.json({ success: false, message: '服务器开小差了' }, { status: 503 });
+      }, { once: true }),
+    );
+    vi.mocked(showAppSnackBar).mockClear();
+    await userEvent.click(page().getByRole('button', { name: PULL_LABEL }));
+    await waitFor(() => expect(page().queryAllByTestId('cart-item')).toHaveLength(0));
+    expect(page().queryByRole('region', { name: '霁川工会官方旗舰店' })).toBeNull();
+    expect(document.querySelectorAll('[data-location="/cart"] .adm-spin-loading')).toHaveLength(1);
+    held.resolve();
+    await page().findByText('加载失败，请重试');
+    expect(bars()).not.toContain('刷新失败');
     await userEvent.click(page().getByRole('button', { name: '重试' }));
     await loaded();
   });

@@ -170,8 +170,8 @@ export default function CartPage(): ReactElement {
   const hasLines = state.items.length > 0;
 
   let body: ReactElement;
-  // A reload over lines held keeps them on screen while it runs.
-  if (state.isLoading && !hasLines) {
+  // Every load, a pull's too, shows the one indicator in place of the list.
+  if (state.isLoading) {
     body = (
       <CartNotice>
         <SpinLoading />
@@ -189,7 +189,7 @@ export default function CartPage(): ReactElement {
     body = <CartEmpty />;
   } else {
     body = (
-      <AppPullToRefresh onRefresh={() => notifier().loadCart({ failureSaid: true })}>
+      <AppPullToRefresh onRefresh={() => notifier().loadCart()} saysOwnFailure>
         {[...CartState.groupedByMerchant(state)].map(([merchantId, items]) => (
           <ShopGroup
             key={merchantId}
