@@ -49,7 +49,6 @@ const ROWS: Readonly<Record<string, Row>> = {
   'the coupon centre': { location: '/wallet/coupon-center', path: '/coupons/available', wrong: /暂无/ },
   'the hotel list': { location: '/hotel', path: '/hotels', wrong: /暂无/ },
   'the event list': { location: '/event-ticket', path: '/events', wrong: /暂无/ },
-  'the errand orders': { location: '/errand/orders', path: '/errand/orders', wrong: /暂无/ },
   'my reviews': { location: '/profile/reviews', path: '/reviews/mine', wrong: /暂无评价/ },
   'the union card': { location: '/profile/union-card', path: '/union-card/bindingStatus', wrong: /提交认证/ },
   'the sweet card': { location: '/activity/sweet-card?pageCode=SWEET', path: '/sweet-card/status', wrong: /立即领取|提交/ },

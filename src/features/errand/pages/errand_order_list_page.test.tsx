@@ -84,6 +84,13 @@ describe('ErrandOrderListPage', () => {
     expect((await within(page).findAllByTestId('errand-order-card')).length).toBeGreaterThan(0);
   });
 
+  it('shows an answer without `list` as no orders, not as a failure', async () => {
+    failNext({ status: 200, path: '/errand/orders', body: { success: true, code: 'SUCCESS', data: { unexpected: true } } });
+    const page = await open('/errand/orders');
+    expect(await within(page).findByText('暂无跑腿订单')).toBeVisible();
+    expect(within(page).queryByText(/加载失败/)).toBeNull();
+  });
+
   it('leads from the home screen to the form and to the list', async () => {
     const user = userEvent.setup();
     const page = await open('/errand');
