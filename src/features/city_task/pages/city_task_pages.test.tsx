@@ -13,6 +13,8 @@ import { useStandIns } from '../../../test/stand_ins';
 import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { cityTaskPlatformProvider } from '../services/city_task_platform';
 
+vi.mock('../../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('../../../test/pull_button')).withPullButton(await importOriginal<object>()));
+
 const standIns = useStandIns();
 let picker: FakeImagePicker;
 let sharer: FakeSharer;
@@ -67,6 +69,21 @@ describe('CityTaskHomePage', () => {
     expect(await screen.findByText('完成的任务')).toBeVisible();
     expect(screen.getByText('已完成 3/10 · 已完成')).toBeVisible();
     expect(screen.queryByText('审核中的任务')).toBeNull();
+  });
+
+  it('a failed pull empties the tab under the failure\'s message, with no second bar, and a pull loads it again', async () => {
+    await open('/city-task', '10002');
+    await screen.findAllByTestId('city-task-card');
+    const broken = failUntilHealed('/city-tasks', () => fail(500, '服务繁忙'));
+    await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    await waitFor(() => expect(screen.queryAllByTestId('city-task-card')).toEqual([]));
+    expect(await screen.findByText('服务繁忙')).toBeVisible();
+    expect(screen.queryByText('暂无任务')).toBeNull();
+    expect(screen.queryByText('刷新失败')).toBeNull();
+    broken.heal();
+    await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    expect((await screen.findAllByTestId('city-task-card')).length).toBeGreaterThan(0);
+    expect(screen.queryByText('服务繁忙')).toBeNull();
   });
 
   it('shows neither cards nor "暂无任务" for participations without their task', async () => {
