@@ -42,7 +42,6 @@ const ROWS: Readonly<Record<string, Row>> = {
   'the zone order': { location: '/enterprise-zone/order-detail?orderId=eo-10001-1', path: '/enterprise-zone/orders/eo-10001-1', wrong: /订单不存在/ },
   'the zone orders': { location: '/enterprise-zone/order-list', path: '/enterprise-zone/orders', wrong: /暂无/ },
   'the invitation': { location: '/invite-reward', path: '/invites/config', wrong: /暂未开放/, user: '10002' },
-  'the city plan': { location: '/city-task', path: '/city-tasks/config', wrong: /暂未开放/ },
   'my feedback': { location: '/feedback/my', path: '/users/feedbacks', wrong: /暂无反馈记录/ },
   'the favourites': { location: '/favorites', path: '/favorites', wrong: /暂无/ },
   'the browse history': { location: '/browse-history', path: '/browse-history', wrong: /暂无/ },

@@ -53,6 +53,13 @@ describe('CityTaskHomePage', () => {
     expect(getRequests().filter((r) => r.path === '/api/city-tasks')).toHaveLength(0);
   });
 
+  it('reads a configuration answered without its fields as switched off', async () => {
+    standIns.use(http.get(`${localApiBase}/city-tasks/config`, () => ok({ unexpected: true })));
+    await open('/city-task');
+    expect(await screen.findByText('同城计划暂未开放')).toBeVisible();
+    expect(screen.queryByText('同城计划暂不可用')).toBeNull();
+  });
+
   it('lists the tasks with their texts and keeps only finished participations on "已完成"', async () => {
     standIns.use(
       http.get(`${localApiBase}/city-tasks/mine/participated`, () =>
@@ -274,6 +281,15 @@ describe('CityTaskMinePage and CityTaskRankingsPage', () => {
     expect(screen.getByText('2026-12-5')).toBeVisible();
     expect(screen.getByText('还没有发布过任务')).toBeVisible();
     expect(screen.getAllByTestId('city-task-card')).toHaveLength(3);
+  });
+
+  it("shows a newcomer's summary {} as the totals of a user who joined nothing", async () => {
+    await open('/city-task/mine', '10001');
+    expect(await screen.findByText('¥0.00')).toBeVisible();
+    expect(screen.getByText('累计完成任务').previousElementSibling).toHaveTextContent('0');
+    expect(screen.queryByText(/同城合伙人/)).toBeNull();
+    expect(screen.getByText('暂无收益明细')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 
   it('draws no totals or empty lists of a failed first load, and its 重试 loads them', async () => {
