@@ -204,9 +204,10 @@ export function cityTaskHandlers(apiBase: string): RequestHandler[] {
       return ok(paged(lines, url, 20));
     })),
     http.get(at('/city-task-rewards/summary'), authed(({ user }) => {
+      // A user who has joined nothing yet gets an empty object, as the back end answers.
       const settled = participations.filter((p) => p.userId === user.id && p.status === 'SETTLED');
       const total = settled.reduce((sum, p) => sum + Number(tasks.find((t) => t.id === p.taskId)?.virtualCommission ?? 0), 0);
-      return ok(settled.length > 0 ? { joinedAt: '2026-12-01T10:00:00+08:00', agreementVersion: '1.0', totalVirtualCommission: total.toFixed(2), totalCompletedCount: settled.length } : { totalVirtualCommission: '0.00', totalCompletedCount: 0 });
+      return ok(settled.length > 0 ? { joinedAt: '2026-12-01T10:00:00+08:00', agreementVersion: '1.0', totalVirtualCommission: total.toFixed(2), totalCompletedCount: settled.length } : {});
     })),
     http.get(at('/city-task-rankings'), ({ request }) => {
       const period = new URL(request.url).searchParams.get('period');

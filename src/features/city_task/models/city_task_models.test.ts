@@ -2,10 +2,8 @@ import { JsonReadError } from '../../../core/utils/json_reader';
 import { CityTask, CityTaskConfig, CityTaskLedger, CityTaskPaged, CityTaskParticipation, CityTaskRanking, CityTaskRewardSummary, cityTaskParticipationStatusLabel, cityTaskStatusLabel } from './city_task_models';
 
 describe('the city-task readers', () => {
-  it('reads a configuration of one field with the defaults of the rest, and refuses one with none', () => {
-    expect(() => CityTaskConfig.fromJson({})).toThrow(JsonReadError);
-    expect(() => CityTaskConfig.fromJson({ unexpected: true })).toThrow(JsonReadError);
-    expect(CityTaskConfig.fromJson({ enabled: false })).toEqual({
+  it.each([{}, { unexpected: true }, { enabled: false }])('reads the configuration %o as switched off with the default limits', (json) => {
+    expect(CityTaskConfig.fromJson(json)).toEqual({
       enabled: false,
       mineEntryVisible: false,
       agreementVersion: '1.0',
@@ -51,17 +49,25 @@ describe('the city-task readers', () => {
   it('skips list elements that are not objects and reads an absent list as an empty last page', () => {
     expect(CityTaskPaged.fromJson({ list: [{ id: 1 }, 'x', { id: 2 }], hasMore: true }, CityTask.fromJson).list.map((t) => t.id)).toEqual(['1', '2']);
     expect(CityTaskPaged.fromJson({ total: 0 }, CityTask.fromJson)).toEqual({ list: [], page: null, total: 0, hasMore: false });
-    // With none of its fields it is no page, nor a task, a summary or a ranking with none of theirs.
-    expect(() => CityTaskPaged.fromJson({ unexpected: true }, CityTask.fromJson)).toThrow(JsonReadError);
-    expect(() => CityTaskRanking.fromJson({ unexpected: true })).toThrow(JsonReadError);
+    expect(CityTaskPaged.fromJson({ unexpected: true }, CityTask.fromJson)).toEqual({ list: [], page: null, total: null, hasMore: false });
+    expect(CityTaskRanking.fromJson({})).toEqual({ list: [], mine: null });
+  });
+
+  it.each([
+    ['a page', (v: unknown) => CityTaskPaged.fromJson(v, CityTask.fromJson)],
+    ['a summary', CityTaskRewardSummary.fromJson],
+    ['a ranking', CityTaskRanking.fromJson],
+    ['a configuration', CityTaskConfig.fromJson],
+  ] as const)('fails %s answered with no object', (_, read) => {
+    for (const v of [null, [], 'x']) expect(() => read(v)).toThrow(JsonReadError);
   });
 
   it('reads the ledger, summary and ranking leniently', () => {
     expect(CityTaskLedger.fromJson({ virtualCommission: 5 }).virtualCommission).toBe('5');
     expect(CityTaskLedger.fromJson({}).createdAt.toDateString()).toBe(new Date().toDateString());
     expect(CityTaskRewardSummary.fromJson({ joinedAt: 'x' })).toEqual({ joinedAt: null, agreementVersion: null, totalVirtualCommission: '0.00', totalCompletedCount: 0 });
-    // None of its fields is no summary, never totals of ¥0.00 and 0.
-    expect(() => CityTaskRewardSummary.fromJson({ unexpected: true })).toThrow(JsonReadError);
+    // A newcomer's `{}`: the totals of a user who joined nothing.
+    expect(CityTaskRewardSummary.fromJson({})).toEqual({ joinedAt: null, agreementVersion: null, totalVirtualCommission: '0.00', totalCompletedCount: 0 });
     expect(CityTaskRanking.fromJson({ list: [{}, 3] })).toEqual({ list: [{ rank: 0, nickname: '用户***', avatar: null, virtualCommission: '0.00' }], mine: null });
   });
 

@@ -1,4 +1,4 @@
-import { JsonReadError, isJsonObject, withSomeField } from '../../../core/utils/json_reader';
+import { JsonReadError, asJsonObject, isJsonObject } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 // Readers of the city-task answers: an absent or null key takes its default, a present value
@@ -70,24 +70,11 @@ export interface CityTaskConfig {
   readonly maxDurationDays: number;
 }
 
-const CITY_TASK_CONFIG_FIELDS = [
-  'enabled',
-  'mineEntryVisible',
-  'agreementVersion',
-  'agreementText',
-  'minVirtualCommission',
-  'maxVirtualCommission',
-  'minTargetParticipants',
-  'maxTargetParticipants',
-  'minDurationDays',
-  'maxDurationDays',
-];
-
 export const CityTaskConfig = {
   fromJson(json: unknown): CityTaskConfig {
     const m = 'CityTaskConfig';
-    // Without any of its fields it is no configuration, not a feature turned off.
-    const j = withSomeField(json, CITY_TASK_CONFIG_FIELDS, m);
+    // Lenient about absent keys: `{}` is the feature switched off with the default limits.
+    const j = asJsonObject(json, m);
     return {
       enabled: bool(j, 'enabled', m),
       mineEntryVisible: bool(j, 'mineEntryVisible', m),
@@ -173,28 +160,6 @@ export interface CityTaskParticipation {
   readonly participant: CityTaskUser | null;
 }
 
-export const CITY_TASK_FIELDS: readonly string[] = [
-  'id',
-  'publisherId',
-  'categoryId',
-  'category',
-  'publisher',
-  'title',
-  'description',
-  'promotionText',
-  'materialImages',
-  'virtualCommission',
-  'targetParticipants',
-  'durationDays',
-  'claimedCount',
-  'settledCount',
-  'isRecommended',
-  'status',
-  'rejectReason',
-  'endsAt',
-  'myParticipation',
-];
-
 export const CityTask = {
   fromJson(j: JsonObject): CityTask {
     const m = 'CityTask';
@@ -253,8 +218,8 @@ export interface CityTaskPaged<T> {
 export const CityTaskPaged = {
   fromJson<T>(json: unknown, read: (j: JsonObject) => T): CityTaskPaged<T> {
     const m = 'CityTaskPaged';
-    const j = withSomeField(json, ['list', 'page', 'total', 'hasMore'], m);
-    // An absent `list` is an empty page by its default; only a list of another type fails, or a page with none of its fields.
+    const j = asJsonObject(json, m);
+    // An absent `list` is an empty last page; only a list of another type fails.
     const raw = j['list'];
     if (!absent(raw) && !Array.isArray(raw)) throw new JsonReadError(m, 'list', 'must be a list');
     const list = ((raw ?? []) as unknown[]).filter(isJsonObject).map(read);
@@ -291,9 +256,8 @@ export interface CityTaskRewardSummary {
 export const CityTaskRewardSummary = {
   fromJson(json: unknown): CityTaskRewardSummary {
     const m = 'CityTaskRewardSummary';
-    // Each total has its default, but an answer with none of them is not the user's totals:
-    // "¥0.00" would be drawn as what the user earned.
-    const j = withSomeField(json, ['joinedAt', 'agreementVersion', 'totalVirtualCommission', 'totalCompletedCount'], m);
+    // `{}` is the answer for a user who has joined nothing yet: totals of ¥0.00 and 0.
+    const j = asJsonObject(json, m);
     return {
       joinedAt: timeOf(j, 'joinedAt'),
       agreementVersion: str(j, 'agreementVersion', m),
@@ -330,8 +294,8 @@ export interface CityTaskRanking {
 export const CityTaskRanking = {
   fromJson(json: unknown): CityTaskRanking {
     const m = 'CityTaskRanking';
-    const j = withSomeField(json, ['list', 'mine'], m);
-    // An absent `list` is nobody ranked by its default (a ranking with neither `list` nor `mine` is refused).
+    const j = asJsonObject(json, m);
+    // An absent `list` is nobody ranked.
     const raw = j['list'];
     if (!absent(raw) && !Array.isArray(raw)) throw new JsonReadError(m, 'list', 'must be a list');
     return { list: ((raw ?? []) as unknown[]).filter(isJsonObject).map(CityTaskRankingItem.fromJson), mine: objectOf(j['mine'], CityTaskRankingItem.fromJson) };

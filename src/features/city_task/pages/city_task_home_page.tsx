@@ -66,7 +66,8 @@ function CityTaskFeed(): ReactElement {
   const empty = state.tab === 'available' ? state.tasks.length === 0 : shown!.length === 0;
   return (
     <div className={styles.scroll} data-testid="city-task-feed">
-      <AppPullToRefresh onRefresh={() => feed.refresh()}>
+      {/* The message above the tab says a failed pull: no bar of the frame's own. */}
+      <AppPullToRefresh saysOwnFailure onRefresh={() => feed.refresh()}>
         <div className={styles.banner}>
           <div className={styles.bannerTitle}>完成真实任务，积累虚拟佣金</div>
           <div className={styles.bannerNote}>仅用于任务统计，不可提现或兑换</div>
@@ -102,9 +103,8 @@ function CityTaskFeed(): ReactElement {
           ))}
         </div>
         {state.loading && <LoadingWidget />}
-        {state.error !== null && !empty && <div className={styles.error}>{state.error}</div>}
-        {/* A failed load is not "暂无任务". */}
-        {!state.loading && state.error !== null && empty && <AppErrorWidget error={AppError.unknown(state.error)} isRetryable onRetry={() => void feed.refresh()} />}
+        {/* A failed first page: its message above the emptied tab, and a pull asks again. */}
+        {state.error !== null && <div className={styles.error}>{state.error}</div>}
         <div className={styles.cards}>
           {state.tab === 'available'
             ? state.tasks.map((t) => <CityTaskCard key={t.id} task={t} />)

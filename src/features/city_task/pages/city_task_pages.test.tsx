@@ -13,6 +13,8 @@ import { useStandIns } from '../../../test/stand_ins';
 import { imagePickerProvider } from '../../../core/services/image_picker_holder';
 import { cityTaskPlatformProvider } from '../services/city_task_platform';
 
+vi.mock('../../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('../../../test/pull_button')).withPullButton(await importOriginal<object>()));
+
 const standIns = useStandIns();
 let picker: FakeImagePicker;
 let sharer: FakeSharer;
@@ -51,6 +53,13 @@ describe('CityTaskHomePage', () => {
     expect(getRequests().filter((r) => r.path === '/api/city-tasks')).toHaveLength(0);
   });
 
+  it('reads a configuration answered without its fields as switched off', async () => {
+    standIns.use(http.get(`${localApiBase}/city-tasks/config`, () => ok({ unexpected: true })));
+    await open('/city-task');
+    expect(await screen.findByText('同城计划暂未开放')).toBeVisible();
+    expect(screen.queryByText('同城计划暂不可用')).toBeNull();
+  });
+
   it('lists the tasks with their texts and keeps only finished participations on "已完成"', async () => {
     standIns.use(
       http.get(`${localApiBase}/city-tasks/mine/participated`, () =>
@@ -67,6 +76,21 @@ describe('CityTaskHomePage', () => {
     expect(await screen.findByText('完成的任务')).toBeVisible();
     expect(screen.getByText('已完成 3/10 · 已完成')).toBeVisible();
     expect(screen.queryByText('审核中的任务')).toBeNull();
+  });
+
+  it('a failed pull empties the tab under the failure\'s message, with no second bar, and a pull loads it again', async () => {
+    await open('/city-task', '10002');
+    await screen.findAllByTestId('city-task-card');
+    const broken = failUntilHealed('/city-tasks', () => fail(500, '服务繁忙'));
+    await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    await waitFor(() => expect(screen.queryAllByTestId('city-task-card')).toEqual([]));
+    expect(await screen.findByText('服务繁忙')).toBeVisible();
+    expect(screen.queryByText('暂无任务')).toBeNull();
+    expect(screen.queryByText('刷新失败')).toBeNull();
+    broken.heal();
+    await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    expect((await screen.findAllByTestId('city-task-card')).length).toBeGreaterThan(0);
+    expect(screen.queryByText('服务繁忙')).toBeNull();
   });
 
   it('shows neither cards nor "暂无任务" for participations without their task', async () => {
@@ -257,6 +281,15 @@ describe('CityTaskMinePage and CityTaskRankingsPage', () => {
     expect(screen.getByText('2026-12-5')).toBeVisible();
     expect(screen.getByText('还没有发布过任务')).toBeVisible();
     expect(screen.getAllByTestId('city-task-card')).toHaveLength(3);
+  });
+
+  it("shows a newcomer's summary {} as the totals of a user who joined nothing", async () => {
+    await open('/city-task/mine', '10001');
+    expect(await screen.findByText('¥0.00')).toBeVisible();
+    expect(screen.getByText('累计完成任务').previousElementSibling).toHaveTextContent('0');
+    expect(screen.queryByText(/同城合伙人/)).toBeNull();
+    expect(screen.getByText('暂无收益明细')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 
   it('draws no totals or empty lists of a failed first load, and its 重试 loads them', async () => {

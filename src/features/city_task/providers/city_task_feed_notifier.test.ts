@@ -105,6 +105,17 @@ describe('CityTaskFeedNotifier', () => {
     expect(feed.state).toMatchObject({ page: 2, hasMore: false, moreError: null });
   });
 
+  it('empties the tab at once on a refresh, and a failed one leaves it empty with the message', async () => {
+    void feed.refresh();
+    calls[0]!.answer.resolve(paged(tasks('a', 'b'), true));
+    await flush();
+    void feed.refresh();
+    expect(feed.state).toMatchObject({ tasks: [], participations: [], page: 1, loading: true, error: null });
+    calls[1]!.answer.reject(AppError.unknown('网络异常'));
+    await flush();
+    expect(feed.state).toMatchObject({ tab: 'available', tasks: [], participations: [], page: 1, loading: false, loadingMore: false, error: '网络异常' });
+  });
+
   it('sets nothing once disposed', async () => {
     void feed.refresh();
     feed.dispose();

@@ -62,11 +62,11 @@ export class CityTaskFeedNotifier extends PageController<CityTaskFeedState> {
     return { kind: 'participations', page: await this.repository.listParticipated(page, { scope: tab === 'ongoing' ? 'ONGOING' : 'COMPLETED' }) };
   }
 
-  /** The tab's first page anew; false when it failed. What is shown stays while it loads and after a failure. */
+  /** The tab's first page anew; false when it failed. The tab empties at once, and stays empty after a failure. */
   async refresh(): Promise<boolean> {
     const ticket = this.line.begin();
     const tab = this.state.tab;
-    this.setState({ ...this.state, loading: true, loadingMore: false, error: null, moreError: null });
+    this.setState(fresh(tab, true));
     try {
       const answer = await this.fetch(tab, 1);
       if (this.disposed || !this.line.finish(ticket)) return true;
@@ -80,10 +80,8 @@ export class CityTaskFeedNotifier extends PageController<CityTaskFeedState> {
     } catch (e) {
       debugLog(`[CityTaskFeed] refresh failed: ${describeError(e)}`);
       if (this.disposed || !this.line.finish(ticket)) return false;
-      // A list shown stays, with its next page; nothing more follows a failed first page of none.
-      const s = this.state;
-      const isEmpty = s.tasks.length === 0 && s.participations.length === 0;
-      this.setState({ ...s, loading: false, hasMore: isEmpty ? false : s.hasMore, error: errorText(e) });
+      // The page says the message above the empty tab; a pull asks again. No page 2 follows a page 1 that failed.
+      this.setState({ ...fresh(tab, false), hasMore: false, error: errorText(e) });
       return false;
     }
   }

@@ -62,6 +62,13 @@ describe('CityTaskRepository', () => {
     expect((seen[0]!.body as Record<string, unknown>)['virtualCommission']).toBe('5.50');
   });
 
+  it('reads a task answered without its keys by their defaults, and fails one that is no object', async () => {
+    record({});
+    expect(await repo().getTask('t1')).toMatchObject({ id: '', title: '', virtualCommission: '0.00', settledCount: 0, status: '' });
+    record([]);
+    await expect(repo().getTask('t1')).rejects.toThrow(TypeError);
+  });
+
   it('refuses an empty task id before any request', async () => {
     const seen = record();
     await expect(repo().getTask('')).rejects.toThrow('请求参数错误');

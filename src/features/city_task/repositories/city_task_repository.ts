@@ -5,9 +5,8 @@ import { encodePathSegment } from '../../../core/network/path_segment';
 import { withHeader } from '../../../core/network/submission_ids';
 import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
 import { serviceProvider } from '../../../core/state';
-import { JsonReadError, isJsonObject, withSomeField } from '../../../core/utils/json_reader';
+import { JsonReadError, isJsonObject } from '../../../core/utils/json_reader';
 import {
-  CITY_TASK_FIELDS,
   CityTask,
   CityTaskCategory,
   CityTaskConfig,
@@ -61,8 +60,7 @@ export class CityTaskRepository {
   }
 
   async getTask(id: string): Promise<CityTask> {
-    // A task answered with none of its fields is refused, not shown as a task of empty texts.
-    return CityTask.fromJson(withSomeField(objectAnswer(await this.get(task(id)), 'CityTask'), CITY_TASK_FIELDS, 'CityTask'));
+    return CityTask.fromJson(objectAnswer(await this.get(task(id)), 'CityTask'));
   }
 
   /** `requestId`: one per typed task, kept across its retries, so a lost answer never makes two. */

@@ -86,11 +86,11 @@ describe('EnterpriseZoneRepository', () => {
     expect((calls[0]!.body as Record<string, unknown>)['personalPayMethod']).toBe('WECHAT_PAY');
   });
 
-  it('fails a list answer without its key, never reading it as an empty list, and an answer that is no map', async () => {
+  it('reads a list answer without its key as an empty list, and fails an answer that is no map', async () => {
     const { repo } = fakeApi({ unexpected: true });
-    await expect(repo.getMerchants('o')).rejects.toThrow();
-    await expect(repo.getMerchantProducts('m', 'o')).rejects.toThrow();
-    await expect(repo.getAddresses('o')).rejects.toThrow();
+    await expect(repo.getMerchants('o')).resolves.toEqual([]);
+    await expect(repo.getMerchantProducts('m', 'o')).resolves.toEqual([]);
+    await expect(repo.getAddresses('o')).resolves.toEqual([]);
     await expect(fakeApi({ merchants: null }).repo.getMerchants('o')).resolves.toEqual([]);
     await expect(fakeApi([1]).repo.checkEligibility()).rejects.toThrow();
     await expect(fakeApi('x').repo.getMerchants('o')).rejects.toThrow();

@@ -19,9 +19,9 @@ function eligibilityOf(data: unknown): JsonObject {
   return answer;
 }
 
-/** The list under `key`; an answer without it is refused, never drawn as an empty list. */
+/** The list under `key`, empty when the answer has none; an answer that is no map fails. */
 function listOf(data: unknown, key: string): JsonObject[] {
-  return objectList(withSomeField(data, [key], MODEL), key, MODEL) ?? [];
+  return objectList(mapOf(data), key, MODEL) ?? [];
 }
 
 export interface DeliveryOrderExtras {

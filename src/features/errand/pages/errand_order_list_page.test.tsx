@@ -6,6 +6,8 @@ import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 
+vi.mock('../../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('../../../test/pull_button')).withPullButton(await importOriginal<object>()));
+
 const standIns = useStandIns();
 let env: CoreEnv;
 let router: AppNavigator;
@@ -65,6 +67,28 @@ describe('ErrandOrderListPage', () => {
     await userEvent.setup().click(within(page).getByRole('button', { name: '重试' }));
     expect((await within(page).findAllByTestId('errand-order-card')).length).toBeGreaterThan(0);
     expect(within(page).queryByText(/^加载失败：/)).toBeNull();
+  });
+
+  it('a failed pull replaces the listed orders by its failure, with no pull and no second bar', async () => {
+    const user = userEvent.setup();
+    addErrandOrder(seededUser.id, { serviceType: 'PURCHASE', detailedStatus: 'DELIVERING' });
+    const page = await open('/errand/orders');
+    await within(page).findAllByTestId('errand-order-card');
+    failNext({ status: 503, path: '/errand/orders' });
+    await user.click(within(page).getByRole('button', { name: '下拉刷新' }));
+    expect(await within(page).findByText('加载失败：服务器繁忙，请稍后重试')).toBeVisible();
+    expect(within(page).queryAllByTestId('errand-order-card')).toEqual([]);
+    expect(within(page).queryByRole('button', { name: '下拉刷新' })).toBeNull();
+    expect(screen.queryByText('刷新失败')).toBeNull();
+    await user.click(within(page).getByRole('button', { name: '重试' }));
+    expect((await within(page).findAllByTestId('errand-order-card')).length).toBeGreaterThan(0);
+  });
+
+  it('shows an answer without `list` as no orders, not as a failure', async () => {
+    failNext({ status: 200, path: '/errand/orders', body: { success: true, code: 'SUCCESS', data: { unexpected: true } } });
+    const page = await open('/errand/orders');
+    expect(await within(page).findByText('暂无跑腿订单')).toBeVisible();
+    expect(within(page).queryByText(/加载失败/)).toBeNull();
   });
 
   it('leads from the home screen to the form and to the list', async () => {

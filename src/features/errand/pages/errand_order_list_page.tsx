@@ -6,7 +6,6 @@ import { refreshAsync, useContainer, useWatch } from '../../../core/state';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
-import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import type { ErrandOrder } from '../models/errand_models';
 import { errandOrdersProvider } from '../providers/errand_providers';
 import { serviceTypeLabel, yuanText } from '../utils/errand_status';
@@ -50,10 +49,8 @@ function OrdersBody({ status }: { status: string | null }): ReactElement {
   const [pulling, setPulling] = useState(false);
   const retry = () => void refreshAsync(container, errandOrdersProvider(status)).catch(() => undefined);
   const failure = orders.status === 'error' ? AppError.from(orders.error) : null;
-  // A failed reload keeps the listed orders under a bar; an empty list kept from before would read as "none".
-  const hasOrders = (orders.value?.length ?? 0) > 0;
-  useKeptContentFailure(failure, hasOrders, retry);
-  if (failure !== null && !hasOrders) {
+  // A failed fetch, a failed pull too, replaces the tab's body by its failure.
+  if (failure !== null) {
     const shown = new AppError({ type: failure.type, message: `加载失败：${failure.message}`, code: failure.code, cause: failure, statusCode: failure.statusCode });
     return <AppErrorWidget error={shown} isRetryable onRetry={retry} />;
   }
@@ -77,7 +74,8 @@ function OrdersBody({ status }: { status: string | null }): ReactElement {
   };
   return (
     <div className={styles.scroll}>
-      <AppPullToRefresh onRefresh={refresh}>
+      {/* The failure view says a failed pull: no bar of the frame's own. */}
+      <AppPullToRefresh saysOwnFailure onRefresh={refresh}>
         <div className={styles.list}>
           {orders.value.map((o) => (
             <OrderCard key={o.id} order={o} onOpen={() => void navigator.push(Routes.build('/errand/order-detail', { id: o.id }))} />

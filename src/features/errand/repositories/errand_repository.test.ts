@@ -1,4 +1,4 @@
-import { addErrandOrder, malformedNext, proposeErrandGoodsFee, seededUser, setWallet, stepErrandOrder } from '../../../../devserver';
+import { addErrandOrder, failNext, malformedNext, proposeErrandGoodsFee, seededUser, setWallet, stepErrandOrder } from '../../../../devserver';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
@@ -92,6 +92,22 @@ describe('ErrandRepository', () => {
 
   it('fails on a malformed answer', async () => {
     malformedNext({ path: '/errand/orders' });
+    await expect(repo().getOrders(null)).rejects.toBeDefined();
+  });
+
+  it.each([
+    ['without `list`', { unexpected: true }, []],
+    ['with `list` null', { list: null, total: 0 }, []],
+  ])('reads an order list answer %s as no orders', async (_, data, orders) => {
+    failNext({ status: 200, path: '/errand/orders', body: { success: true, code: 'SUCCESS', data } });
+    await expect(repo().getOrders(null)).resolves.toEqual(orders);
+  });
+
+  it.each([
+    ['no object', [1]],
+    ['a list of another kind', { list: 'x' }],
+  ])('fails an order list answer that is %s', async (_, data) => {
+    failNext({ status: 200, path: '/errand/orders', body: { success: true, code: 'SUCCESS', data } });
     await expect(repo().getOrders(null)).rejects.toBeDefined();
   });
 });

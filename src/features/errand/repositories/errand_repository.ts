@@ -1,7 +1,7 @@
 import { apiClientProvider, type ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
-import { asJsonObject, objectList, withSomeField, type JsonObject } from '../../../core/utils/json_reader';
+import { asJsonObject, objectList, type JsonObject } from '../../../core/utils/json_reader';
 import { ErrandFeeLine, ErrandOrder, ErrandOrderDetail, ErrandPricePreview, ErrandRiderTracking } from '../models/errand_models';
 
 export type ErrandPaymentMethod = 'PERSONAL_BALANCE' | 'UNION_PAY' | 'WECHAT_APP_PAY';
@@ -24,9 +24,8 @@ export class ErrandRepository {
 
   async getOrders(commonStatus: string | null): Promise<ErrandOrder[]> {
     const { data } = await this.api.get('/errand/orders', commonStatus === null ? {} : { queryParameters: { commonStatus } });
-    // An answer without `list` is no orders by its default, not a format failure.
-    // A page with none of its fields is refused, not read as no orders.
-    return (objectList(withSomeField(data, ['list', 'total', 'page', 'pageSize'], 'ErrandOrderList'), 'list', 'ErrandOrderList') ?? []).map(ErrandOrder.fromJson);
+    // `list` absent or null is no orders; an answer that is no object at all fails.
+    return (objectList(asJsonObject(data, 'ErrandOrderList'), 'list', 'ErrandOrderList') ?? []).map(ErrandOrder.fromJson);
   }
 
   getOrder(id: string): Promise<ErrandOrderDetail> {

@@ -18,7 +18,7 @@ import { resolveEventTicketError } from '../utils/event_ticket_error';
 import { holderShownStatus, showsRefundEntry } from './order_detail_rules';
 import { PaymentCountdown, realClock } from './payment_countdown';
 import { eventTicketOrderDetailProvider } from './order_detail_provider';
-import { orderPlaceholder, useOrderReloadFailure } from './order_placeholder';
+import { orderPlaceholder } from './order_placeholder';
 import { showPageBar } from './page_bar';
 import styles from './event_ticket_order_pages.module.css';
 import { AppPullToRefresh } from '../../../core/widgets/app_pull_to_refresh';
@@ -172,7 +172,6 @@ export default function EventTicketOrderDetailPage({ orderId, needPay = false }:
   }, []);
 
   const order = value.value;
-  useOrderReloadFailure(value, reload);
   useEffect(() => {
     if (order !== undefined) countdownOf().ensure(order);
   });
@@ -240,7 +239,8 @@ export default function EventTicketOrderDetailPage({ orderId, needPay = false }:
     body = (
       <>
         <div className={styles.scroll}>
-          <AppPullToRefresh onRefresh={async () => reload()}>
+          {/* The gesture ends at once; a failed reload replaces the order by its failure. */}
+          <AppPullToRefresh saysOwnFailure onRefresh={async () => reload()}>
             <div className={styles.header} data-testid="order-status-header">
               <div className={styles.headerTitle}>{OrderCommonStatus.label(order.commonStatusView)}</div>
               <div>{EventTicketOrderStatus.label(order.viewStatus)}</div>

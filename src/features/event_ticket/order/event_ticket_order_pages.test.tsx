@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { malformedNext, seededUser, SESSION_IDS, setPaymentStatus, setWallet, TIER_IDS } from '../../../../devserver';
+import { failNext, malformedNext, seededUser, SESSION_IDS, setPaymentStatus, setWallet, TIER_IDS } from '../../../../devserver';
 import { override, type ProviderContainer } from '../../../core/state';
 import { FakeWeChat } from '../../../platform/wechat';
 import { setupCoreEnv } from '../../../test/core_env';
@@ -12,6 +12,8 @@ import type { EventTicketOrder, OrderTicketHolder } from '../models/event_models
 import { eventTicketRepositoryProvider } from '../repositories/event_ticket_repository';
 import { eventTicketOrderDetailProvider } from './order_detail_provider';
 import { holderShownStatus, refundableHolders, showsRefundEntry } from './order_detail_rules';
+
+vi.mock('../../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('../../../test/pull_button')).withPullButton(await importOriginal<object>()));
 
 useStandIns();
 
@@ -117,6 +119,27 @@ describe('ticket order detail', () => {
     await userEvent.click(screen.getByRole('button', { name: '申请退款' }));
     expect(await screen.findByText(/本次退款 1 张，共 ¥280.00。/)).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: '取消' }));
+  });
+
+  it.each([
+    ['the detail', (id: string) => `/event-ticket/order/${id}`],
+    ['the refund screen', (id: string) => `/event-ticket/order/${id}/refund`],
+  ])('a failed reload replaces the order on %s by 加载失败：, without a bar, and 重试 brings it back', async (_, location) => {
+    const id = await placeOrder(true);
+    const { container } = await open(location(id));
+    expect(await screen.findByText(/第 1 张/)).toBeVisible();
+    failNext({ status: 503, path: `/events/orders/${id}` });
+    // The detail reloads by its pull (which ends at once); the refund screen with the detail's reload.
+    const pull = screen.queryByRole('button', { name: '下拉刷新' });
+    if (pull !== null) await userEvent.click(pull);
+    else container.invalidate(eventTicketOrderDetailProvider(id));
+    expect(await screen.findByText(/^加载失败：/)).toBeVisible();
+    expect(screen.queryByText(/第 1 张/)).toBeNull();
+    expect(screen.queryByText('刷新失败')).toBeNull();
+    expect(screen.getAllByRole('button', { name: '重试' })).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText(/第 1 张/)).toBeVisible();
+    expect(screen.queryByText(/^加载失败：/)).toBeNull();
   });
 
   it('shows a malformed order as a failure', async () => {

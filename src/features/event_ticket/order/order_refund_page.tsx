@@ -12,7 +12,7 @@ import { EventTicketFormat } from '../utils/event_ticket_format';
 import { resolveEventTicketError } from '../utils/event_ticket_error';
 import { eventTicketOrderDetailProvider } from './order_detail_provider';
 import { refundableHolders, refundTotalCent } from './order_detail_rules';
-import { orderPlaceholder, useOrderReloadFailure } from './order_placeholder';
+import { orderPlaceholder } from './order_placeholder';
 import { showPageBar } from './page_bar';
 import styles from './event_ticket_order_pages.module.css';
 
@@ -63,7 +63,6 @@ export default function OrderRefundPage({ orderId }: OrderRefundPageProps): Reac
 
   const order = value.value;
   const reload = () => container.invalidate(holder);
-  useOrderReloadFailure(value, reload);
   const refundable = order === undefined ? [] : refundableHolders(order);
   // After a reload, tickets that are no longer refundable leave the selection.
   const refundableIds = new Set(refundable.map((h) => h.ticketInstance!.id));

@@ -7,6 +7,8 @@ import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 
+vi.mock('../../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('../../../test/pull_button')).withPullButton(await importOriginal<object>()));
+
 const standIns = useStandIns();
 
 // Loaded ahead: the router imports pages lazily, and a first import under load outlasts a lookup.
@@ -129,6 +131,18 @@ describe('EventTicketListPage', () => {
     });
     const reload = await page().findByRole('button', { name: '重新加载' });
     expect(page().getByText('演出加载失败')).toBeVisible();
+    await userEvent.click(reload);
+    await waitFor(() => expect(cards()).toHaveLength(10));
+  });
+
+  it('a failed pull empties the list into its failure view, with no second bar, and 重新加载 loads it', async () => {
+    await open();
+    failNext({ status: 500, path: '/events' });
+    await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    const reload = await page().findByRole('button', { name: '重新加载' });
+    expect(page().getByText('演出加载失败')).toBeVisible();
+    expect(cards()).toEqual([]);
+    expect(screen.queryByText('刷新失败')).toBeNull();
     await userEvent.click(reload);
     await waitFor(() => expect(cards()).toHaveLength(10));
   });

@@ -143,7 +143,8 @@ export default function EventTicketListPage(): ReactElement {
         ))}
       </div>
       <div className={styles.scroll} data-testid="event-list-scroll">
-        <AppPullToRefresh onRefresh={() => readNotifier(container, eventListProvider(params)).refresh()}>
+        {/* A failed pull empties the list: the failure view says it, not a second bar. */}
+        <AppPullToRefresh saysOwnFailure onRefresh={() => readNotifier(container, eventListProvider(params)).refresh()}>
           {body()}
           {/* The next page loads when this row comes into view; a failed one waits for a tap. */}
           {list.events.length > 0 ? (

@@ -2,12 +2,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import QRCode from 'qrcode';
-import { GENERATED_ORDERS_USER, SESSION_IDS, TIER_IDS, grantTicketVoucher, localApiBase, ok, seedPaidOrder, seededUser } from '../../../../devserver';
+import { GENERATED_ORDERS_USER, SESSION_IDS, TIER_IDS, failNext, grantTicketVoucher, localApiBase, ok, seedPaidOrder, seededUser } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
 import { setupCoreEnv, type CoreEnv } from '../../../test/core_env';
 import { renderRouter, signInCommercial } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { PAGE_FAULTS } from '../../../test/page_faults';
+
+vi.mock('../../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('../../../test/pull_button')).withPullButton(await importOriginal<object>()));
 
 const standIns = useStandIns();
 
@@ -85,7 +87,7 @@ describe('MyTicketsPage', () => {
     standIns.use(http.get(`${localApiBase}/events/tickets`, () => ok([{ id: 1 }])));
     open('/event-ticket/my-tickets');
     const again = await view('我的票');
-    expect(await again.findByText('服务器响应格式错误，请稍后重试')).toBeVisible();
+    expect(await again.findByText('加载失败：服务器响应格式错误，请稍后重试')).toBeVisible();
     expect(again.getByRole('button', { name: '重试' })).toBeVisible();
   });
 });
@@ -96,8 +98,25 @@ describe('MyTicketsPage under faults', () => {
     arm(standIns, '/events/tickets');
     open('/event-ticket/my-tickets');
     const page = await view('我的票');
-    expect(await page.findByText(text)).toBeVisible();
+    expect(await page.findByText(`加载失败：${text}`)).toBeVisible();
     expect(page.queryByText('暂无待使用的票')).toBeNull();
+    await userEvent.click(page.getByRole('button', { name: '重试' }));
+    expect((await page.findAllByText('待使用')).length).toBeGreaterThan(0);
+  });
+});
+
+describe('MyTicketsPage pulled', () => {
+  it('a failed pull replaces every tab by 加载失败：, with no pull and no second bar; 重试 brings the tickets back', async () => {
+    seedPaidOrder(seededUser.id);
+    open('/event-ticket/my-tickets');
+    const page = await view('我的票');
+    expect((await page.findAllByText('待使用')).length).toBeGreaterThan(0);
+    failNext({ status: 503, path: '/events/tickets' });
+    await userEvent.click(page.getByRole('button', { name: '下拉刷新' }));
+    expect(await page.findByText('加载失败：服务器繁忙，请稍后重试')).toBeVisible();
+    expect(page.queryByText('待使用')).toBeNull();
+    expect(page.queryByRole('button', { name: '下拉刷新' })).toBeNull();
+    expect(screen.queryByText('刷新失败')).toBeNull();
     await userEvent.click(page.getByRole('button', { name: '重试' }));
     expect((await page.findAllByText('待使用')).length).toBeGreaterThan(0);
   });

@@ -6,7 +6,6 @@ import { Routes, useNavigator } from '../../../core/router';
 import { refreshAsync, useContainer, useWatch } from '../../../core/state';
 import { AppErrorWidget } from '../../../core/widgets/app_error_widget';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
-import { useKeptContentFailure } from '../../../core/widgets/use_kept_content_failure';
 import { ticketGrantVouchersProvider } from '../../orders';
 import type { OrderTicketGrantVoucher } from '../../orders';
 import type { MyTicketItem } from '../models/ticket_models';
@@ -15,6 +14,7 @@ import { myTicketsProvider } from '../providers/ticket_providers';
 import { EventTicketFormat } from '../utils/event_ticket_format';
 import { ticketTierLine } from '../utils/ticket_text';
 import { voucherRedeemLocation } from '../utils/voucher_choice';
+import { LoadFailure } from '../widgets/load_failure';
 import { MyTicketStatusChip } from '../widgets/my_ticket_status_chip';
 import pageStyles from './event_ticket_pages.module.css';
 import styles from './my_tickets_page.module.css';
@@ -77,9 +77,6 @@ export default function MyTicketsPage(): ReactElement {
   };
 
   const retry = () => void refresh();
-  // An empty list kept from before is no content to keep: beside a failure it would read as "none".
-  const hasTickets = (tickets.value?.length ?? 0) > 0;
-  useKeptContentFailure(tickets.status === 'error' ? AppError.from(tickets.error) : null, hasTickets, retry);
 
   const list = (): ReactElement => {
     if (tab === 2) {
@@ -120,16 +117,8 @@ export default function MyTicketsPage(): ReactElement {
   };
 
   const body = (): ReactElement => {
-    // A failed list is shown with 重试 and the pull; a failed reload keeps the tickets under a bar.
-    if (tickets.status === 'error' && !hasTickets) {
-      return (
-        <div className={pageStyles.scroll}>
-          <AppPullToRefresh onRefresh={refresh}>
-            <AppErrorWidget error={AppError.from(tickets.error)} isRetryable onRetry={retry} />
-          </AppPullToRefresh>
-        </div>
-      );
-    }
+    // A failed list, a failed reload too, replaces every tab by its failure, without a pull.
+    if (tickets.status === 'error') return <LoadFailure error={tickets.error} onRetry={retry} />;
     if (tickets.value === undefined) {
       return (
         <div className={pageStyles.centre}>
@@ -139,7 +128,8 @@ export default function MyTicketsPage(): ReactElement {
     }
     return (
       <div className={pageStyles.scroll}>
-        <AppPullToRefresh onRefresh={refresh}>
+        {/* A failed reload shows the failure view instead of the tabs: no bar of the frame's own. */}
+        <AppPullToRefresh saysOwnFailure onRefresh={refresh}>
           <div className={styles.list}>{list()}</div>
         </AppPullToRefresh>
       </div>

@@ -68,14 +68,13 @@ export class EventListNotifier extends Notifier<EventListState> {
   }
 
   /**
-   * Loads the first page anew, the events on screen kept until it comes: a refresh that fails
-   * over a list leaves it as it was and resolves false, for the pull to say so.
+   * Loads the first page anew: the list empties at once, and a failure leaves it empty with its
+   * error, which the page says in its own failure view. False when it failed.
    */
   async refresh(): Promise<boolean> {
     if (this.state.isLoading) return true;
     const ticket = this.line.begin();
-    const before = this.state;
-    this.state = before.events.length > 0 ? EventListState.copyWith(before, { isLoading: true, isLoadingMore: false }) : { ...EventListState.initial, isLoading: true };
+    this.state = { ...EventListState.initial, isLoading: true };
     try {
       const res = await this.fetch(1);
       if (!this.line.finish(ticket) || !this.mounted) return true;
@@ -84,7 +83,7 @@ export class EventListNotifier extends Notifier<EventListState> {
     } catch (e) {
       debugLog(`[EventList] refresh error: ${describeError(e)}`);
       if (!this.line.finish(ticket) || !this.mounted) return true;
-      this.state = before.events.length > 0 ? EventListState.copyWith(before, { isLoading: false, isLoadingMore: false }) : EventListState.copyWith(this.state, { isLoading: false, error: describeError(e) });
+      this.state = EventListState.copyWith(this.state, { isLoading: false, error: describeError(e) });
       return false;
     }
   }
