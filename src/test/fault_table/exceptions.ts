@@ -76,6 +76,16 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
     ...EVERY_FAULT('the trending keywords shown are 8 drawn at random from the 10 the stand-in holds, so no two loads draw the same texts to compare'),
     'an object without the content': 'the hot products are the list under "products" in `data`, a missing key giving an empty list, shown as "暂无热门商品"',
   },
+  CartPage: { 'an object without the content': 'an answer without items is an empty cart, its summary read from an empty object (all zero): "购物车是空的"' },
+  NewsListPage: { 'an object without the content': 'a news page without `keyWordsNewsList` is an empty list' },
+  FeaturedProductListPage: { 'an object without the content': 'a featured answer without `items` is an empty list, "暂无精选商品"' },
+  SweetCardPage: { 'an object without the content': 'a null `data` reads as an empty object, which means no card' },
+  ErrandOrderListPage: { 'an object without the content': '`list` absent or null is no orders: "暂无跑腿订单"' },
+  // The city-task readers are lenient about absent keys.
+  CityTaskHomePage: { 'an object without the content': 'an empty configuration is switched off: "同城计划暂未开放"' },
+  CityTaskMinePage: { 'an object without the content': "a newcomer's empty summary shows the totals of a user who joined nothing" },
+  CityTaskRankingsPage: { 'an object without the content': 'a rankings answer without `list` is an empty list: "暂无上榜数据"' },
+  CityTaskDetailPage: { 'an object without the content': 'a task without its keys reads with the defaults of a lenient reader' },
   ProfilePage: EVERY_FAULT('the "mine" page says no failure of its own: a figure that could not load reads "--" and the header falls back to the signed-in user'),
 };
 
@@ -131,6 +141,9 @@ export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Part
   },
   DirectoryEntryPage: {
     '/api/users/real-name/status': { 'an object without the content': 'the ticket real-name check is false when `data` is null, the key is missing or holds anything else' },
+  },
+  RealNameAuthPage: {
+    '/api/users/real-name/status': { 'an object without the content': 'an answer with no data reads as not verified: `verified` is true only for the JSON value true' },
   },
   InfoReleasePublisherApplyPage: {
     '/api/users/real-name/status': { 'an object without the content': 'an answer without data reads as an empty map, and `verified` is true only when the answer\'s `verified` is the JSON value true: the notice shows' },
@@ -190,6 +203,7 @@ export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Part
     '/api/favorites/check': ALONE_FAULTS_OF('a failed favourite check shows nothing: the heart stays as it was'),
   },
   ShopDetailPage: {
+    '/api/categories': { 'an object without the content': "the platform's category data is taken when it is a list, else an empty list: the menu loads under the shop's own categories" },
     '/api/coupons/available': ALONE_FAULTS_OF('a failed coupon load is only logged and leaves no coupons, which hides the coupon bar'),
     '/api/merchant/m1/product-categories': ALONE_FAULTS_OF("a failed category sequence is logged and the menu falls back to the platform's category order"),
     '/api/merchant/m1/delivery-info': ALONE_FAULTS_OF('the delivery terms never fail: a failed read falls back to the minimum order ¥4 and 30 minutes, as for a merchant that set none'),
@@ -212,7 +226,10 @@ export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Part
   MyTicketsPage: { '/api/events/ticket-grants': ALONE_FAULTS_OF(NO_VOUCHERS) },
   OrderListPage: { '/api/events/ticket-grants': ALONE_FAULTS_OF(NO_VOUCHERS) },
   LogisticsDetailPage: { '/api/logistics/orders/o-3002/map': ALONE_FAULTS_OF('the route map is drawn only with two mappable points of its answer: without one the card is left out, and the carrier track below stays') },
-  OrderDetailPage: { '/api/orders/o-1004/rider-location': ALONE_FAULTS_OF('a failed rider-location fetch yields nothing: the map and the tracking blocks disappear until a later poll brings a record') },
+  OrderDetailPage: {
+    '/api/orders/o-1004/rider-location': ALONE_FAULTS_OF('a failed rider-location fetch yields nothing: the map and the tracking blocks disappear until a later poll brings a record'),
+    '/api/favorites/check': { 'an object without the content': 'the favourite flag is false when absent, null or when the body is null: "♡ 收藏"' },
+  },
   UnifiedMainPage: { '/api/app-version/check': ALONE_FAULTS_OF('any failure of the version check counts as no update') },
   SearchResultPage: { '/api/search/recommend': ALONE_FAULTS_OF('the hot products show only under an empty result; while they load or when they fail nothing more is shown') },
   SeatSelectionPage: { '/api/events/sessions/1041/seat-status': { 'an object without the content': 'the taken seats are the seat keys of the answer\'s list `occupied`, absent or null giving none' } },

@@ -72,6 +72,9 @@ export function faultSwitch(method: 'GET' | 'POST' = 'GET'): FaultSwitch {
     const { pathname, search } = new URL(request.url);
     gets.push(pathname);
     asked.push(pathname + search);
+    // A turn of the clock per request: a list that asks page after page in answers alone would
+    // otherwise run in microtasks and starve the table's own timers.
+    await new Promise((r) => setTimeout(r, 0));
     if (armed === null || (only !== null && pathname !== only)) return undefined;
     if (served) await getResponse(standInHandlers(), request);
     return answer(armed, isGateway);

@@ -17,7 +17,7 @@ const everyFault = (reason: string): Row => Object.fromEntries(FAULT_NAMES.map((
  */
 export const PAGED_LISTS: Partial<Record<Page, Row>> = {
   BusinessDistrictAllPage: {},
-  CityTaskHomePage: {},
+  CityTaskHomePage: { 'an object without the content': 'a page without `list` is an empty last page, its `hasMore` false: the list ends' },
   CouponListPage: {},
   DirectoryPage: {},
   EnterpriseZoneOrderListPage: {},
@@ -27,7 +27,7 @@ export const PAGED_LISTS: Partial<Record<Page, Row>> = {
   InfoReleaseDynamicPage: {},
   InfoReleaseIndexPage: {},
   MyReviewsPage: {},
-  NewsListPage: {},
+  NewsListPage: { 'an object without the content': 'a page without `keyWordsNewsList` is an empty page, and the list ends' },
   PointsMallPage: {},
   PointsTransactionsPage: {},
   ShortVideoIndexPage: {},
@@ -48,20 +48,44 @@ export interface PullForm {
   readonly reason: string;
 }
 
-export const PULL_FORMS: Partial<Record<Page, PullForm>> = {};
+const cardFailure = (reason: string): PullForm => ({ says: /^加载失败$/, keeps: false, reason });
+const pagedFailure = (reason: string): PullForm => ({ says: /^加载失败：/, keeps: false, reason });
+
+export const PULL_FORMS: Partial<Record<Page, PullForm>> = {
+  WalletPage: cardFailure('a failed card reads "加载失败" in place of its figures, no bar, and the pull ends at once'),
+  BalancePage: cardFailure('loading and failure look as on the wallet home: the card reads "加载失败", no bar'),
+  CompanyMealHomePage: cardFailure('an error is the grey "加载失败"; the pull ends at once'),
+  MealWalletDetailPage: cardFailure('the balance card and the movements read "加载失败"; the pull ends at once'),
+  RedPacketPage: { says: /^红包加载失败，请重试$/, keeps: false, reason: 'a failed refresh empties the list and shows the error view "红包加载失败，请重试" with "重新加载"' },
+  PointsTransactionsPage: pagedFailure('a refresh sets the fresh state, the list empties at once, and an error without items reads "加载失败：" and the error'),
+  PointsMallPage: pagedFailure('a refresh sets the fresh state, the list empties at once, and an error without items reads "加载失败：" and the error'),
+  PointsMallOrdersPage: pagedFailure('a refresh sets the fresh state, the list empties at once, and an error without items reads "加载失败：" and the error'),
+  PointsLotteryRecordsPage: pagedFailure('a refresh sets the fresh state, the list empties at once, and an error without items reads "加载失败：" and the error'),
+  RealNameAuthPage: { says: /^加载失败/, keeps: false, reason: 'the status card says "加载失败" with "重试"; the holder list "加载失败：" and the failure, with no "添加持票人"' },
+  SavedHoldersPage: pagedFailure('a failed holder load shows "加载失败：" and the failure in place of the list: a failed load holds no list'),
+  FeaturedProductListPage: { says: /^加载失败，请重试$/, keeps: false, reason: 'a failed load of the list shows the error view "加载失败，请重试"' },
+  CartPage: { says: /^加载失败，请重试$/, keeps: false, reason: 'one centred progress indicator replaces the list during a pull; an error shows "加载失败，请重试" and "重试"' },
+  UnifiedMainPage: { says: /加载失败/, keeps: false, reason: 'the feed grid empties at once and shows its loading box; a failed first page is the feed\'s own error view' },
+  SimilarProductsPage: { says: /^加载失败,请稍后重试$/, keeps: true, reason: 'a failed pull says one bar, "加载失败,请稍后重试"' },
+  EventTicketListPage: { says: /^演出加载失败$/, keeps: false, reason: 'the list empties at once; a failed first page leaves no events: "演出加载失败" and "重新加载"' },
+  EventTicketOrderDetailPage: pagedFailure('"加载失败：" and the failure, which also replaces a shown order when a reload fails'),
+  MyTicketsPage: pagedFailure('a failure replaces the whole tab area by "加载失败：" and the failure; that view offers no pull'),
+  ErrandOrderListPage: pagedFailure('a failed tab replaces its body by "加载失败：" and the failure; a failed tab cannot be pulled'),
+  CityTaskHomePage: { says: /失败|错误|繁忙|异常|网络|稍后|超时|维护/, keeps: false, reason: "a failed first page empties the tab and shows the failure's message above the empty list; a pull refreshes it" },
+};
 
 /** Pages whose sample draws a list under a pull-to-refresh frame. */
 export const PULLABLE_LISTS: Partial<Record<Page, Row>> = {
   BalancePage: {},
   BusinessDistrictAllPage: {},
-  CartPage: {},
+  CartPage: { 'an object without the content': 'an answer without items is an empty cart, its summary read from an empty object (all zero)' },
   CircleIndexPage: {},
   CircleMyPostsPage: {},
   CircleNotificationsPage: {},
   CircleTopicPage: {},
   CircleUserPage: { 'an object without the content': 'every field of a public profile may be absent, so a pull answered with a profile without them draws one that discloses nothing' },
-  CityTaskHomePage: {},
-  CityTaskMinePage: {},
+  CityTaskHomePage: { 'an object without the content': 'the readers are lenient about absent keys: an empty config is switched off, "同城计划暂未开放"' },
+  CityTaskMinePage: { 'an object without the content': "the readers are lenient about absent keys: a newcomer's empty summary is the totals of a user who joined nothing" },
   CompanyMealHomePage: {},
   CouponCenterPage: {},
   CouponListPage: {},
@@ -69,10 +93,10 @@ export const PULLABLE_LISTS: Partial<Record<Page, Row>> = {
   DirectoryMinePage: {},
   DirectoryPage: {},
   EnterpriseZoneOrderListPage: {},
-  ErrandOrderListPage: {},
+  ErrandOrderListPage: { 'an object without the content': '`list` absent or null is no orders: "暂无跑腿订单"' },
   EventTicketListPage: {},
   EventTicketOrderDetailPage: {},
-  FeaturedProductListPage: {},
+  FeaturedProductListPage: { 'an object without the content': 'a featured answer without `items` is an empty list, "暂无精选商品"' },
   GovernmentMainPage: { 'an object without the content': 'a recommended row whose answer has no `indexAppList` is skipped, "an absent data or list counts as an empty list", as the recommended sections are given' },
   GroupBuyListPage: {},
   HotelListPage: {},
@@ -92,7 +116,7 @@ export const PULLABLE_LISTS: Partial<Record<Page, Row>> = {
   MyFeedbackListPage: {},
   MyReviewsPage: {},
   MyTicketsPage: {},
-  NewsListPage: {},
+  NewsListPage: { 'an object without the content': 'a page without `keyWordsNewsList` is an empty page' },
   OrderDetailPage: {},
   OrderListPage: {},
   PageDecorationPage: {

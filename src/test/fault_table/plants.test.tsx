@@ -1,4 +1,6 @@
 import { fireEvent } from '@testing-library/react';
+import { getResponse, http } from 'msw';
+import { localApiBase, standInHandlers } from '../../../devserver';
 import { CircleRepository } from '../../features/circle/repositories/circle_repository';
 import { CityTaskRepository } from '../../features/city_task/repositories/city_task_repository';
 import { FeedbackRepository } from '../../features/feedback/repositories/feedback_repository';
@@ -77,6 +79,20 @@ describe('planted faults turn the fault table red', () => {
     const problems = await nextPageProblems(run, 'CityTaskHomePage', '503');
     expect(problems).toContain('no failure said');
     expect(problems).toContain('the next page is never asked again');
+  });
+
+  it.each(['InStoreMerchantListPage', 'HotelListPage'] as const)('a next page that answers page 1 again: %s', async (page) => {
+    expect(await nextPageProblems(run, page, '503')).toEqual([]);
+    standIns.use(
+      http.get(`${localApiBase}/*`, async ({ request }) => {
+        const url = new URL(request.url);
+        if (!(Number(url.searchParams.get('page')) > 1)) return undefined;
+        url.searchParams.set('page', '1');
+        return getResponse(standInHandlers(), new Request(url, { headers: request.headers }));
+      }),
+    );
+    const problems = await nextPageProblems(run, page, '503');
+    expect(problems.join('\n')).toMatch(/the next page draws only the first page again|asks page after page/);
   });
 
   it('a pull that empties the list: the wallet transactions', async () => {

@@ -37,6 +37,8 @@ const RETRY_BUTTON = /^(重试|重新加载|点击重试|刷新|重新获取|重
 const CLOCK_TEXTS = /\d{12,}|\d{1,2}:\d{2}|\d{4}[-/.年]\d{1,2}|\d{1,2}[-/月]\d{1,2}[日号]?|\d+\s?(?:秒|分钟|小时|天)前|刚刚|倒计时|剩余\s?\d+\s?(?:天|小时|分|秒)/;
 
 const LOCATION_LINE = '[data-testid="header-location"]';
+/** What a list says at its end, which a page drawn twice says too. */
+const LIST_END_TEXTS = /没有更多|到底了|已加载全部|已显示全部/;
 
 export type SampledPage = keyof typeof SAMPLES;
 
@@ -329,11 +331,24 @@ export async function nextPageProblems(run: TableRun, page: SampledPage, fault: 
   // A list that asks again at its next arrival at the end, where it has no tap.
   const again = await run.step(() => (tap && tap !== pullControl() ? fireEvent.click(tap) : intersection.arriveAgain()));
   if (again.length === 0) problems.push('the next page is never asked again');
+  const mostAsked = Math.max(0, ...[...new Set(again)].map((p) => again.filter((q) => q === p).length));
+  if (mostAsked > 3) problems.push(`the end of the list asks page after page: ${mostAsked} asks of one path`);
   const still = failureTexts(first.own, { pageOnly: true });
   if (still.length > 0) problems.push(`still a failure after the retry: ${still.join(' / ')}`);
   const now = drawnTexts();
   if (![...now].some(([t, n]) => (first.texts.get(t) ?? 0) < n)) problems.push('the retry draws no next page');
+  // A next page is other records: one that draws only the first page's texts again is page 1 once more.
+  else if (![...drawnTexts({ besideEndRow: true }).keys()].some((t) => !first.textsBesideEndRow.has(t) && !LIST_END_TEXTS.test(t))) problems.push('the next page draws only the first page again');
   return problems;
+}
+
+/** Until the pull frame has sprung back (a page can hold its pull past the answers), at most 3 s. */
+async function pullEnded(): Promise<void> {
+  for (let i = 0; i < 300 && pullControl()?.getAttribute('data-pulling') === 'true'; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+  }
 }
 
 /**
@@ -349,6 +364,7 @@ export async function pullProblems(run: TableRun, page: SampledPage, fault: Faul
   run.arm(fault);
   const asked = await run.step(() => fireEvent.click(pull));
   if (asked.length === 0) return ['the pull asks nothing'];
+  await pullEnded();
   const problems = failureProblems(first, { strict: false });
   const form = PULL_FORMS[page];
   if (form !== undefined) {
