@@ -135,4 +135,18 @@ describe('MessagePage', () => {
     expect(screen.getByText('你有 1 条新互动')).toBeVisible();
     expect(await screen.findByTestId('conversation-conv-1')).toBeVisible();
   });
+
+  it('a pull asks the conversations alone, also while the unread counts have not loaded', async () => {
+    let fail = true;
+    const asked: string[] = [];
+    standIns.events.on('request:start', ({ request }) => asked.push(new URL(request.url).pathname.replace(/^\/api/, '')));
+    standIns.use(http.get(`${localApiBase}/users/messages/unread-count`, () => (fail ? new HttpResponse(null, { status: 503 }) : undefined)));
+    await renderPage('/message-standalone', { container: globalProviderContainer.current, user: { id: '10001' } });
+    expect(await screen.findByTestId('conversation-conv-1')).toBeVisible();
+    await waitFor(() => expect(asked).toContain('/users/messages/unread-count'));
+    fail = false;
+    asked.length = 0;
+    await act(() => vi.mocked(PullToRefresh).mock.lastCall![0].onRefresh());
+    expect(asked).toEqual(['/im/conversations']);
+  });
 });
