@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
+import { isValidElement } from 'react';
 import { localApiBase, ok } from '../../../../devserver';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { globalProviderContainer, readNotifier } from '../../../core/state';
@@ -146,7 +147,14 @@ describe('MessagePage', () => {
     await waitFor(() => expect(asked).toContain('/users/messages/unread-count'));
     fail = false;
     asked.length = 0;
-    await act(() => vi.mocked(PullToRefresh).mock.lastCall![0].onRefresh());
-    expect(asked).toEqual(['/im/conversations']);
+    const counts = vi.spyOn(readNotifier(globalProviderContainer.current, messageUnreadSummaryProvider), 'refresh');
+    // The pull around the rows: the page under this one may have a pull of its own.
+    const pull = vi
+      .mocked(PullToRefresh)
+      .mock.calls.map(([props]) => props)
+      .findLast((props) => isValidElement(props.children) && (props.children.type as { name?: string }).name === 'ConversationRows');
+    await act(() => pull!.onRefresh());
+    expect(counts).not.toHaveBeenCalled();
+    expect(asked.filter((p) => p === '/im/conversations' || p === '/users/messages/unread-count')).toEqual(['/im/conversations']);
   });
 });
