@@ -1,4 +1,4 @@
-import { JsonReadError, isJsonObject, withSomeField } from '../../../core/utils/json_reader';
+import { JsonReadError, isJsonObject } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 // Strict readers: a value of the wrong JSON type fails the whole read (and the request).
@@ -282,8 +282,7 @@ export const ChannelCouponRule = {
 export function readList<T>(data: unknown, read: (j: JsonObject) => T, model: string): T[] {
   if (data === null || data === undefined) return [];
   if (!isJsonObject(data)) throw new JsonReadError(model, null, 'list answer must be an object');
-  // An answer with none of a list's fields is no list at all; one with `total` alone is an empty list.
-  withSomeField(data, ['list', 'total'], model);
+  // No `list`, or a null one, is an empty list.
   const raw = data['list'];
   if (absent(raw)) return [];
   if (!Array.isArray(raw)) throw new JsonReadError(model, 'list', 'must be a list');

@@ -8,6 +8,8 @@ import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { intersection } from '../../../test/intersection';
 
+vi.mock('../../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('../../../test/pull_button')).withPullButton(await importOriginal<object>()));
+
 const standIns = useStandIns();
 
 beforeEach(async () => {
@@ -54,5 +56,30 @@ describe('BusinessDistrictAllPage', () => {
     expect(await screen.findByText('已加载全部商圈')).toBeInTheDocument();
     expect(asked).toEqual(['1:popular', '2:popular', '2:popular', '3:popular']);
     expect(screen.getAllByTestId('district-card')).toHaveLength(44);
+  });
+
+  it('starts afresh from page 1 on a pull, and a failed pull says its own bar over the emptied list', async () => {
+    const asked: number[] = [];
+    let failing = false;
+    standIns.use(
+      http.get(`${localApiBase}/business-district`, ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        asked.push(page);
+        if (failing) return fail(500, '服务繁忙');
+        return ok({ list: [district(asked.length)] });
+      }),
+    );
+    await renderPage('/business-district/all', { container: globalProviderContainer.current });
+    expect(await screen.findByText('商圈1')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    expect(await screen.findByText('商圈2')).toBeInTheDocument();
+    expect(screen.queryByText('商圈1')).toBeNull();
+
+    failing = true;
+    await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    expect(await screen.findByText('加载失败: 服务繁忙')).toBeVisible();
+    expect(screen.queryByText('商圈2')).toBeNull();
+    expect(screen.queryByText('刷新失败')).toBeNull();
+    expect(asked).toEqual([1, 1, 1]);
   });
 });

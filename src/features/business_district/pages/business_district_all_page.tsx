@@ -91,25 +91,7 @@ export default function BusinessDistrictAllPage(): ReactElement {
     }
   }, [fetchPage, line, mounted, set]);
 
-  // A pull asks for the first page again over the districts shown: they stay until it answers,
-  // and stay after a failure, which the pull frame says.
-  const refresh = useCallback(async (): Promise<boolean> => {
-    line.drop();
-    const ticket = line.current();
-    set({ ...current.current, loading: true, moreError: null });
-    try {
-      const answer = await fetchPage(1);
-      if (!ticket.isLatest()) return true;
-      set({ districts: answer, nextPage: 2, loading: false, hasMore: answer.length >= ALL_DISTRICTS_PAGE_SIZE, moreError: null, firstError: null });
-      return true;
-    } catch (e) {
-      if (!ticket.isLatest()) return false;
-      const now = current.current;
-      set({ ...now, loading: false, firstError: now.districts.length === 0 ? AppError.from(e) : null });
-      return false;
-    }
-  }, [fetchPage, line, set]);
-
+  // A pull, like a sort change, starts the list afresh from page 1; a failure says its own bar.
   const restart = useCallback(() => {
     line.drop();
     set(FRESH);
@@ -139,7 +121,7 @@ export default function BusinessDistrictAllPage(): ReactElement {
         ))}
       </div>
       <div className={styles.scroll} data-testid="all-districts">
-        <AppPullToRefresh onRefresh={refresh}>
+        <AppPullToRefresh onRefresh={restart} saysOwnFailure>
           {paging.districts.length === 0 ? (
             paging.loading ? (
               <div style={{ paddingTop: 64 }}>

@@ -46,6 +46,8 @@ describe('BusinessDistrictRepository', () => {
   it.each([
     [null, []],
     [{ list: null }, []],
+    [{}, []],
+    [{ unexpected: true }, []],
   ])('reads the answer %o as an empty list', async (data, list) => {
     record(data);
     expect(await repo().getNearbyDistricts(null, null, 'near')).toEqual(list);

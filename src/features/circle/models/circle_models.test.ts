@@ -31,11 +31,6 @@ describe('circle readers', () => {
     expect(CirclePaged.fromJson({}, CircleTopic.fromJson)).toEqual({ items: [], total: 0, page: 1, totalPages: 1 });
   });
 
-  it('refuses, as an answer, a page with none of its fields, and reads one with some by their defaults', () => {
-    expect(() => CirclePaged.fromAnswer({ unexpected: true }, CircleTopic.fromJson)).toThrow(/none of its fields/);
-    expect(CirclePaged.fromAnswer({ items: [] }, CircleTopic.fromJson)).toEqual({ items: [], total: 0, page: 1, totalPages: 1 });
-  });
-
   it.each([
     [{ reviews: ['text'] }],
     [{ reviews: [{ content: 'no id' }] }],

@@ -5,7 +5,6 @@ import {
   isJsonObject,
   list,
   optionalTextForm,
-  requireAnyField,
   requiredText,
   strictText,
 } from '../../../core/utils/json_reader';
@@ -230,14 +229,7 @@ export interface CirclePaged<T> {
   readonly totalPages: number;
 }
 
-const PAGE_FIELDS = ['items', 'total', 'page', 'totalPages'];
-
 export const CirclePaged = {
-  /** As `fromJson`, but a page with none of its fields is refused: only an answer may say there is nothing. */
-  fromAnswer<T>(json: JsonObject, readItem: (j: JsonObject) => T): CirclePaged<T> {
-    requireAnyField(json, PAGE_FIELDS, 'CirclePaged');
-    return CirclePaged.fromJson(json, readItem);
-  },
   fromJson<T>(json: JsonObject, readItem: (j: JsonObject) => T): CirclePaged<T> {
     const m = 'CirclePaged';
     // An answer without `items` is an empty page by its default, not a failure.

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
-import { readNotifier, refreshAsync, useContainer, useWatch } from '../../../core/state';
+import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { JcAppBar } from '../../../core/widgets/jc_app_bar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { messageUnreadSummaryProvider } from '../../message';
@@ -57,11 +57,6 @@ export default function CircleIndexPage(): ReactElement {
   const mounted = useMounted();
   const [tab, setTab] = useState(0);
   const refreshUnread = () => readNotifier(container, messageUnreadSummaryProvider).refresh();
-  // A failed strip is hidden and a failed count shows no badge; a pull asks for both again, silently.
-  const refreshSideLoads = async () => {
-    const topics = circleTopicsProvider('topics');
-    await Promise.all([container.read(topics).status === 'error' ? refreshAsync(container, topics).catch(() => undefined) : null, refreshUnread()]);
-  };
 
   // Once, after the first frame.
   useEffect(() => {
@@ -101,7 +96,7 @@ export default function CircleIndexPage(): ReactElement {
       />
       <TopicBar />
       <div className={styles.scroll}>
-        <CirclePostListView key={current.label} source={current.source} emptyText={current.empty} onRefresh={refreshSideLoads} />
+        <CirclePostListView key={current.label} source={current.source} emptyText={current.empty} />
       </div>
       <button type="button" className={styles.fab} aria-label="发动态" onClick={() => void navigator.push(Routes.build('/circle/publish'))}>
         ✎

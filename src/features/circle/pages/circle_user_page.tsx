@@ -137,13 +137,9 @@ function UserProfile({ id }: { readonly id: string }): ReactElement {
   const holder = usePublicProfileHolder(id);
   const profile = useWatch(holder);
   const [sheet, setSheet] = useState<boolean | null>(null);
-  // A pull reloads the profile: the one shown stays, and so do the posts under it, whatever the answer.
-  const [shown, setShown] = useState<PublicProfile | null>(null);
-  if (profile.status === 'data' && profile.value !== shown) setShown(profile.value);
-  const kept = profile.status === 'data' ? profile.value : shown;
   let area: ReactElement;
-  if (kept !== null) area = <ProfileHeader profile={kept} onOpen={setSheet} />;
-  else if (profile.status === 'loading') area = <div className={styles.bar} role="progressbar" />;
+  // A reload, a pull's too, shows the bar again: the posts come back with the profile.
+  if (profile.status === 'loading') area = <div className={styles.bar} role="progressbar" />;
   else if (profile.status === 'error')
     area =
       httpStatusOf(profile.error) === 404 ? (
@@ -157,12 +153,16 @@ function UserProfile({ id }: { readonly id: string }): ReactElement {
   return (
     <>
       {area}
-      {kept !== null ? (
+      {profile.status === 'data' ? (
         <div className={styles.scroll}>
           <CirclePostListView
             source={CirclePostListSource.user(id)}
             emptyText="TA 还没有发布动态"
-            onRefresh={() => refreshAsync(container, holder).then(() => undefined)}
+            // A failed profile is said by the profile area, not by the pull.
+            onRefresh={() => refreshAsync(container, holder).then(
+              () => undefined,
+              () => undefined,
+            )}
           />
         </div>
       ) : null}

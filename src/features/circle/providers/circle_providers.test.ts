@@ -57,7 +57,7 @@ beforeEach(async () => {
 });
 
 describe('post lists', () => {
-  it('keeps its posts through a refresh and drops a page-3 answer that a refresh overtook', async () => {
+  it('empties at once on a refresh and drops a page-3 answer that the refresh overtook', async () => {
     const n = feed();
     void n.refresh();
     repo.feeds[0]!.resolve(page([post('a')], 1));
@@ -67,8 +67,7 @@ describe('post lists', () => {
     await flush();
     void n.loadNextPage();
     const refreshed = n.refresh();
-    expect(n.state).toMatchObject({ isLoading: true, page: 2 });
-    expect(n.state.items.map((p) => p.id)).toEqual(['a', 'b']);
+    expect(n.state).toMatchObject({ items: [], isLoading: true, hasMore: true, page: 0, error: null });
     repo.feeds[3]!.resolve(page([post('fresh')], 1));
     await expect(refreshed).resolves.toBe(true);
     repo.feeds[2]!.resolve(page([post('late')], 3));
@@ -77,16 +76,16 @@ describe('post lists', () => {
     expect(n.state.page).toBe(1);
   });
 
-  it('keeps the list as it was when a refresh fails, and says so by its result', async () => {
+  it('is left empty with its error when a refresh fails', async () => {
     const n = feed();
     void n.refresh();
     repo.feeds[0]!.resolve(page([post('a')], 1, 2));
     await flush();
     const refreshed = n.refresh();
     repo.feeds[1]!.reject(new Error('boom'));
-    await expect(refreshed).resolves.toBe(false);
-    expect(n.state).toMatchObject({ isLoading: false, page: 1, hasMore: true, error: null });
-    expect(n.state.items.map((p) => p.id)).toEqual(['a']);
+    await refreshed;
+    expect(n.state).toMatchObject({ items: [], isLoading: false, page: 0, hasMore: true });
+    expect(n.state.error).toContain('boom');
   });
 
   it('keeps items on a failed page and ends the list at the last page', async () => {

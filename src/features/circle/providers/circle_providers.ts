@@ -129,6 +129,10 @@ abstract class CirclePagedNotifier<T, S extends PagedState<T>, A extends CircleP
   protected abstract applyAnswer(state: S, answer: A, items: readonly T[], page: number, refresh: boolean): S;
   protected abstract applyFailure(state: S, error: unknown): S;
   protected abstract startNext(state: S): S;
+  /** Whether a refresh keeps the shown items until its answer replaces them. */
+  protected keepsItemsOnRefresh(): boolean {
+    return true;
+  }
 
   /** The first load, once per holder. */
   start(): void {
@@ -138,9 +142,9 @@ abstract class CirclePagedNotifier<T, S extends PagedState<T>, A extends CircleP
   }
 
   /**
-   * Page 1 again. The loaded items stay on screen until the answer replaces them, and a failure
-   * over them keeps them as they were: false then, for the pull to say so. A failure with nothing
-   * kept is the list's own error text.
+   * Page 1 again. Where the list keeps its items, they stay on screen until the answer replaces
+   * them, and a failure over them keeps them as they were: false then, for the pull to say so. A
+   * failure with nothing kept is the list's own error text.
    */
   refresh(): Promise<boolean> {
     this.started = true;
@@ -154,7 +158,7 @@ abstract class CirclePagedNotifier<T, S extends PagedState<T>, A extends CircleP
   }
 
   private async load(refresh: boolean): Promise<boolean> {
-    const kept = refresh && this.state.items.length > 0 ? this.state : null;
+    const kept = refresh && this.keepsItemsOnRefresh() && this.state.items.length > 0 ? this.state : null;
     this.state = kept !== null ? { ...kept, isLoading: true } : refresh ? { ...this.initialState(), isLoading: true } : this.startNext(this.state);
     const page = refresh ? 1 : this.state.page + 1;
     const outcome = await this.requests.run(() => this.fetch(page));
@@ -192,6 +196,11 @@ export class CirclePostListNotifier extends CirclePagedNotifier<CirclePost, Circ
 
   protected startNext(state: CirclePostListState): CirclePostListState {
     return { ...state, isLoading: true, error: null };
+  }
+
+  // A post list empties at once on a refresh: a failure then reads "加载失败，下拉重试" in its place.
+  protected override keepsItemsOnRefresh(): boolean {
+    return false;
   }
 
   protected async fetch(page: number): Promise<CirclePaged<CirclePost> & { topic?: CircleTopic }> {

@@ -35,14 +35,20 @@ describe('CircleRepository requests', () => {
     expect(calls).toEqual([[method, path, opts]]);
   });
 
-  it('pairs topic posts with an empty topic, reads a null page as empty, fails a page of none of its fields and a null detail', async () => {
-    const r = new CircleRepository(fakeClient(null).client);
-    expect((await r.getTopicPosts('t', 1)).topic).toEqual({ id: '', name: '', postCount: 0 });
-    expect(await r.getComments('p', 1)).toEqual({ items: [], total: 0, page: 1, totalPages: 1 });
-    const wrong = new CircleRepository(fakeClient({ unexpected: true }).client);
-    for (const read of [() => wrong.getComments('p', 1), () => wrong.getFeed('latest', 1), () => wrong.getTopicPosts('t', 1), () => wrong.getMyPosts(1), () => wrong.listNotifications('all', 1)]) {
-      await expect(read()).rejects.toThrow(/none of its fields/);
+  it.each([
+    ['a null data', null],
+    ['data without any page field', {}],
+  ])('pairs topic posts with an empty topic and reads %s as an empty page 1 of 1', async (_, data) => {
+    const r = new CircleRepository(fakeClient(data).client);
+    const empty = { items: [], total: 0, page: 1, totalPages: 1 };
+    expect(await r.getTopicPosts('t', 1)).toEqual({ topic: { id: '', name: '', postCount: 0 }, page: empty });
+    for (const read of [() => r.getComments('p', 1), () => r.getFeed('latest', 1), () => r.getUserPosts('u', 1), () => r.getMyPosts(1), () => r.listNotifications('all', 1)]) {
+      expect(await read()).toEqual(empty);
     }
+  });
+
+  it('fails a null detail or profile, and reads a null agreement as unsigned', async () => {
+    const r = new CircleRepository(fakeClient(null).client);
     await expect(r.getPostDetail('p')).rejects.toThrow();
     await expect(r.getPublicProfile('u')).rejects.toThrow();
     expect(await r.getAgreementSigned()).toBe(false);

@@ -2,7 +2,7 @@ import { apiClientProvider } from '../../../core/network/api_client';
 import type { ApiClient } from '../../../core/network/api_client';
 import { encodePathSegment } from '../../../core/network/path_segment';
 import { serviceProvider } from '../../../core/state';
-import { JsonReadError, isJsonObject, objectOrAbsent, objectOrEmpty, requireAnyField } from '../../../core/utils/json_reader';
+import { JsonReadError, isJsonObject, objectOrAbsent, objectOrEmpty } from '../../../core/utils/json_reader';
 import { CircleComment, CircleNotification, CirclePaged, CirclePost, CircleTopic } from '../models/circle_models';
 import { PublicProfile } from '../models/public_profile';
 import { CLIENT_REQUEST_ID_HEADER } from '../../payment';
@@ -40,11 +40,9 @@ export class CircleRepository {
     return (await this.client.get<unknown>(path, query ? { queryParameters: query } : {})).data;
   }
 
-  // No data is the back end's empty page; an object with none of a page's fields is a wrong
-  // answer, which read as empty would say "还没有动态" over posts that are there.
+  // No data, like a page without `items`, is the back end's empty page.
   private posts(data: unknown): CirclePaged<CirclePost> {
-    if (data === null || data === undefined) return CirclePaged.fromJson({}, CirclePost.fromJson);
-    return CirclePaged.fromAnswer(objectOrAbsent(data, 'CirclePaged'), CirclePost.fromJson);
+    return CirclePaged.fromJson(objectOrAbsent(data, 'CirclePaged'), CirclePost.fromJson);
   }
 
   async getFeed(tab: CircleFeedTab, page: number): Promise<CirclePaged<CirclePost>> {
@@ -52,10 +50,7 @@ export class CircleRepository {
   }
 
   async getTopicPosts(topicId: string, page: number): Promise<{ topic: CircleTopic; page: CirclePaged<CirclePost> }> {
-    const raw = await this.data(`/circle/topics/${encodePathSegment(topicId)}/posts`, { page, limit: CIRCLE_POST_PAGE_SIZE });
-    const data = objectOrAbsent(raw, 'CirclePaged');
-    // The topic travels with its posts: an answer of neither is a wrong answer, as in `posts`.
-    if (raw !== null && raw !== undefined) requireAnyField(data, ['topic', 'items', 'total', 'page', 'totalPages'], 'CirclePaged');
+    const data = objectOrAbsent(await this.data(`/circle/topics/${encodePathSegment(topicId)}/posts`, { page, limit: CIRCLE_POST_PAGE_SIZE }), 'CirclePaged');
     const rawTopic = data['topic'];
     const topic = CircleTopic.fromJson(rawTopic === undefined || rawTopic === null ? { id: '', name: '' } : (rawTopic as Record<string, unknown>));
     return { topic, page: CirclePaged.fromJson(data, CirclePost.fromJson) };
@@ -75,16 +70,12 @@ export class CircleRepository {
 
   async getComments(postId: string, page: number): Promise<CirclePaged<CircleComment>> {
     const data = await this.data(`/circle/posts/public/${encodePathSegment(postId)}/comments`, { page, limit: CIRCLE_COMMENT_PAGE_SIZE });
-    // No data is the back end's empty page; an object with none of a page's fields is a wrong
-    // answer, which read as empty would say "还没有评论" under a post that has comments.
-    if (data === null || data === undefined) return CirclePaged.fromJson({}, CircleComment.fromJson);
-    return CirclePaged.fromAnswer(objectOrAbsent(data, 'CirclePaged'), CircleComment.fromJson);
+    return CirclePaged.fromJson(objectOrAbsent(data, 'CirclePaged'), CircleComment.fromJson);
   }
 
   async listNotifications(tab: CircleNotificationTab, page: number): Promise<CirclePaged<CircleNotification>> {
     const data = await this.data('/circle/notifications', { tab, page, limit: CIRCLE_NOTIFICATION_PAGE_SIZE });
-    if (data === null || data === undefined) return CirclePaged.fromJson({}, CircleNotification.fromJson);
-    return CirclePaged.fromAnswer(objectOrAbsent(data, 'CirclePaged'), CircleNotification.fromJson);
+    return CirclePaged.fromJson(objectOrAbsent(data, 'CirclePaged'), CircleNotification.fromJson);
   }
 
   async getTopics(): Promise<CircleTopic[]> {

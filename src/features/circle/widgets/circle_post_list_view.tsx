@@ -18,7 +18,7 @@ export interface CirclePostListViewProps {
   readonly deletable?: boolean;
   readonly header?: ReactNode;
   readonly emptyText: string;
-  /** Runs beside the list's own refresh on a pull; a rejection says the pull failed. */
+  /** Runs beside the list's own refresh on a pull; the list says its own failure. */
   readonly onRefresh?: () => Promise<void>;
 }
 
@@ -59,7 +59,7 @@ export function CirclePostListView({ source, showReviewStatus = false, deletable
 
   const showPosts = state.items.length > 0 || state.isLoading;
   return (
-    <AppPullToRefresh onRefresh={() => Promise.all([notifier.refresh(), onRefresh?.()]).then(([listed]) => listed)}>
+    <AppPullToRefresh onRefresh={() => Promise.all([notifier.refresh(), onRefresh?.()])} saysOwnFailure>
       {header}
       {showPosts ? (
         <div className={styles.list}>

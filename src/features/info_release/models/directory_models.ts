@@ -1,4 +1,4 @@
-import { asJsonObject, boolValue, double, list, objectList, strictText, textForm, withSomeField } from '../../../core/utils/json_reader';
+import { asJsonObject, boolValue, double, list, objectList, strictText, textForm } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 /** One phone-directory entry; its id also serves the article endpoints. */
@@ -62,8 +62,6 @@ export interface DirectoryPageResult {
 export const DirectoryPageResult = {
   fromJson(json: Readonly<JsonObject>): DirectoryPageResult {
     const m = 'DirectoryPageResult';
-    // An answer with none of a page's fields is refused, not read as no entries.
-    withSomeField(json, ['items', 'total', 'page', 'pageSize'], m);
     // Read for their types only: more pages are judged by the size of items.
     for (const k of ['total', 'page', 'pageSize']) double(json, k, m);
     return { items: (objectList(json, 'items', m) ?? []).map((i) => DirectoryEntryModel.fromJson(i)) };

@@ -102,7 +102,8 @@ describe('directory entries', () => {
     expect(() => DirectoryEntryModel.fromJson({ id: 7 })).toThrow(TypeError);
     expect(() => DirectoryPageResult.fromJson({ items: [], total: '3' })).toThrow(TypeError);
     expect(DirectoryPageResult.fromJson({ total: 0 }).items).toEqual([]);
-    expect(() => DirectoryPageResult.fromJson({ unexpected: true })).toThrow('DirectoryPageResult carries none of');
+    expect(DirectoryPageResult.fromJson({ items: null }).items).toEqual([]);
+    expect(DirectoryPageResult.fromJson({ unexpected: true }).items).toEqual([]);
   });
 
   it('merges pages without removing duplicates', () => {

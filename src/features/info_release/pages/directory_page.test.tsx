@@ -116,10 +116,11 @@ describe('directory home', () => {
     await waitFor(() => expect(router.currentLocation).toMatch(/^\/info-release\/directory\/detail\/e\d+$/));
   });
 
-  it('a directory switched off says so, claims no empty list and asks for no entries', async () => {
+  it('a directory switched off says so in its bar, offers no retry, claims no empty list and asks for no entries', async () => {
     setDirectoryEnabled(false);
     await open();
-    expect((await screen.findAllByText('便民电话本暂未开放')).length).toBeGreaterThan(0);
+    expect(await screen.findByText('便民电话本暂未开放')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
     expect(screen.queryByText('暂无符合条件的电话本条目')).toBeNull();
     expect(queries).toEqual([]);
   });

@@ -98,13 +98,19 @@ export default function DirectoryPage(): ReactElement {
     setFirstError(null);
     try {
       const repo = container.read(directoryRepositoryProvider);
-      const [config, cats] = await Promise.all([repo.getConfig(), repo.getCategories()]);
-      // An answer without `enabled` reads as closed, by its default.
-      if (!config.enabled) throw AppError.business('便民电话本暂未开放');
+      const [config, cats] = await Promise.allSettled([repo.getConfig(), repo.getCategories()]);
+      // A directory switched off is no failure: its bar says so, and there is nothing to retry.
+      // Its back end may refuse the categories too; that refusal is not a failure to retry either.
+      if (config.status === 'fulfilled' && !config.value.enabled) {
+        if (mounted.current) showAppSnackBar('便民电话本暂未开放', { tone: 'red' });
+        return;
+      }
+      if (config.status === 'rejected') throw config.reason;
+      if (cats.status === 'rejected') throw cats.reason;
       if (!mounted.current) return;
       started.current = true;
       setReady(true);
-      setCategories(cats);
+      setCategories(cats.value);
       await load(1, true);
     } catch (e) {
       debugLog(`[DirectoryPage] 初始化失败: ${describeError(e)}`);

@@ -188,6 +188,21 @@ describe('public list holder', () => {
     stop();
   });
 
+  it('a refresh empties the list at once, and a failed one leaves it empty with its error', async () => {
+    const holder = infoReleaseArticleListProvider(key);
+    const stop = env.container.listen(holder, () => undefined);
+    const n = readNotifier(env.container, holder);
+    await waitFor(() => expect(env.container.read(holder).items).toHaveLength(10));
+    await n.loadNextPage();
+    failNext({ status: 503, path: '/info-release/articles/public' });
+    const refreshed = n.refresh();
+    expect(env.container.read(holder)).toEqual({ items: [], isLoading: true, hasMore: true, page: 1, error: null });
+    await expect(refreshed).resolves.toBe(false);
+    expect(env.container.read(holder)).toMatchObject({ items: [], isLoading: false, page: 1 });
+    expect(env.container.read(holder).error).not.toBeNull();
+    stop();
+  });
+
   it('equal keys name one holder; a different latitude another', () => {
     expect(infoReleaseArticleListProvider({ ...key })).toBe(infoReleaseArticleListProvider({ ...key }));
     expect(infoReleaseArticleListProvider({ ...key, latitude: 1 })).not.toBe(infoReleaseArticleListProvider(key));

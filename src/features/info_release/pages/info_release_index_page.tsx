@@ -292,7 +292,7 @@ export default function InfoReleaseIndexPage({ presetCategoryId = null }: InfoRe
     <div className={styles.page}>
       <JcAppBar titleText="信息广场" onBack={() => navigator.pop()} />
       <div className={styles.scroll} ref={scrollRef} data-testid="info-index-scroll">
-        <AppPullToRefresh onRefresh={reload}>
+        <AppPullToRefresh onRefresh={reload} saysOwnFailure>
           <div className={styles.searchStrip} role="button" tabIndex={0} onClick={() => void navigator.push('/info-release/search')}>
             <span className={styles.searchBox}>
               🔍 <span className={styles.grey}>搜索信息</span>

@@ -92,13 +92,13 @@ export class InfoReleaseArticleListNotifier extends Notifier<InfoReleaseArticleL
   }
 
   /**
-   * Asks page 1 again; false when it failed. The posts shown stay until the new page comes: a
-   * failed pull keeps the list, where clearing it first would draw a failure as an empty list.
+   * Asks page 1 again from an empty list; false when it failed. A failure then shows the list's
+   * "加载失败" with "重试", not an empty list.
    */
   async refresh(): Promise<boolean> {
     if (!this.mounted) return false;
     this.generation++;
-    this.state = { ...this.state, isLoading: true, error: null };
+    this.state = { items: [], isLoading: true, hasMore: true, page: 1, error: null };
     return this.run(1, false);
   }
 }

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
+import { isValidElement } from 'react';
 import { localApiBase, ok } from '../../../../devserver';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { globalProviderContainer, readNotifier } from '../../../core/state';
@@ -134,5 +135,26 @@ describe('MessagePage', () => {
     expect(await screen.findByText('消息(6)')).toBeVisible();
     expect(screen.getByText('你有 1 条新互动')).toBeVisible();
     expect(await screen.findByTestId('conversation-conv-1')).toBeVisible();
+  });
+
+  it('a pull asks the conversations alone, also while the unread counts have not loaded', async () => {
+    let fail = true;
+    const asked: string[] = [];
+    standIns.events.on('request:start', ({ request }) => asked.push(new URL(request.url).pathname.replace(/^\/api/, '')));
+    standIns.use(http.get(`${localApiBase}/users/messages/unread-count`, () => (fail ? new HttpResponse(null, { status: 503 }) : undefined)));
+    await renderPage('/message-standalone', { container: globalProviderContainer.current, user: { id: '10001' } });
+    expect(await screen.findByTestId('conversation-conv-1')).toBeVisible();
+    await waitFor(() => expect(asked).toContain('/users/messages/unread-count'));
+    fail = false;
+    asked.length = 0;
+    const counts = vi.spyOn(readNotifier(globalProviderContainer.current, messageUnreadSummaryProvider), 'refresh');
+    // The pull around the rows: the page under this one may have a pull of its own.
+    const pull = vi
+      .mocked(PullToRefresh)
+      .mock.calls.map(([props]) => props)
+      .findLast((props) => isValidElement(props.children) && (props.children.type as { name?: string }).name === 'ConversationRows');
+    await act(() => pull!.onRefresh());
+    expect(counts).not.toHaveBeenCalled();
+    expect(asked.filter((p) => p === '/im/conversations' || p === '/users/messages/unread-count')).toEqual(['/im/conversations']);
   });
 });

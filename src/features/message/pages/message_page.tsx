@@ -192,13 +192,7 @@ function ConversationList({ userId, onOpen }: ConversationListProps): ReactEleme
     case 'list':
       return (
         <div className={styles.list}>
-          <AppPullToRefresh
-            onRefresh={async () => {
-              // Counts that never loaded are asked again with the list; their failure stays silent.
-              if (!container.read(unreadCountsKnownProvider)) void readNotifier(container, messageUnreadSummaryProvider).refresh();
-              return conversations().refresh();
-            }}
-          >
+          <AppPullToRefresh onRefresh={() => conversations().refresh()}>
             <ConversationRows userId={userId} onOpen={onOpen} />
           </AppPullToRefresh>
         </div>

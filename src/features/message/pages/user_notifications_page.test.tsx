@@ -7,6 +7,8 @@ import { renderPage } from '../../../test/render_page';
 import { useStandIns } from '../../../test/stand_ins';
 import { UserNotification, UserNotificationPage } from '../models/user_notification';
 
+vi.mock('../../../core/widgets/pull_to_refresh', async (importOriginal) => (await import('../../../test/pull_button')).withPullButton(await importOriginal<object>()));
+
 useStandIns();
 
 beforeEach(async () => {
@@ -77,6 +79,18 @@ describe('UserNotificationsPage', () => {
     failNext({ status: 500, path: '/users/notifications' });
     await open();
     await userEvent.click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
+    expect(await screen.findByTestId('notification-n-1')).toBeVisible();
+  });
+
+  it('gives way to the retry when a pull fails, with no second bar', async () => {
+    await open();
+    expect(await screen.findByTestId('notification-n-1')).toBeVisible();
+    failNext({ status: 500, path: '/users/notifications' });
+    await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    expect(screen.queryByTestId('notification-n-1')).toBeNull();
+    expect(screen.queryByText('刷新失败')).toBeNull();
+    await userEvent.click(retry);
     expect(await screen.findByTestId('notification-n-1')).toBeVisible();
   });
 });

@@ -52,8 +52,8 @@ export default function UserNotificationsPage(): ReactElement {
   };
 
   let body: ReactElement;
-  // A failed reload keeps the page shown; the pull says it failed.
-  if (shown.status === 'error' && shown.value === undefined) {
+  // A failed reload, a pull's too, gives way to the retry: the last list stays only while it reloads.
+  if (shown.status === 'error') {
     body = (
       <div className={styles.centre}>
         <button type="button" className={styles.retry} onClick={() => container.invalidate(holder)}>
@@ -71,7 +71,7 @@ export default function UserNotificationsPage(): ReactElement {
     const { items, totalPages } = shown.value;
     body = (
       <div className={styles.scroll}>
-        <AppPullToRefresh onRefresh={() => refreshAsync(container, holder)}>
+        <AppPullToRefresh onRefresh={() => refreshAsync(container, holder)} saysOwnFailure>
           {items.length === 0 ? (
             <div className={styles.centre}>暂无通知</div>
           ) : (

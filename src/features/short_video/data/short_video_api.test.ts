@@ -43,8 +43,11 @@ describe('ShortVideoApi', () => {
     await expect(apiOver(data).api.getVideoFeed(1)).rejects.toThrow('must be an object');
   });
 
-  it('a page with none of its fields is a broken answer, not an empty feed', async () => {
-    await expect(apiOver({ unexpected: true }).api.getVideoFeed(1)).rejects.toThrow('carries none of');
+  it.each([
+    ['feed', (api: ShortVideoApi) => api.getVideoFeed(2), { page: 2 }],
+    ['comments', (api: ShortVideoApi) => api.getComments('v', 2), { page: 1 }],
+  ])('a %s answer without any page field is an empty page with the defaults', async (_n, call, expected) => {
+    expect(await call(apiOver({ unexpected: true }).api)).toEqual({ items: [], total: 0, totalPages: 1, ...expected });
   });
 
   it('an author profile with none of its fields is a broken answer; one with some keeps the defaults of the rest', async () => {

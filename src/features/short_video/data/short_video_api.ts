@@ -68,9 +68,8 @@ function readPage<T>(
   if (data === null || data === undefined) return ShortVideoPaged.empty();
   // A page that is no object is a broken answer, not an empty feed.
   if (!isJsonObject(data)) throw new JsonReadError(M, null, 'must be an object');
-  // A page without `items` is an empty page by its default; one with none of a page's fields is refused.
-  const body = withSomeField(data, ['items', 'total', 'page', 'totalPages'], M);
-  const raw = body.items;
+  // A page without `items` is an empty page, with the page's defaults.
+  const raw = data.items;
   if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new JsonReadError(M, 'items', 'must be a list');
   const items: T[] = [];
   (Array.isArray(raw) ? raw : []).forEach((el, i) => {
@@ -82,8 +81,8 @@ function readPage<T>(
       if (withKeys) debugLog(`[ShortVideoApi] 失败的JSON: [${Object.keys(el).join(', ')}]`);
     }
   });
-  const pageValue = double(body, 'page', M);
-  return { items, total: num(body, 'total'), page: pageValue === null ? askedPage : Math.trunc(pageValue), totalPages: Math.trunc(double(body, 'totalPages', M) ?? 1) };
+  const pageValue = double(data, 'page', M);
+  return { items, total: num(data, 'total'), page: pageValue === null ? askedPage : Math.trunc(pageValue), totalPages: Math.trunc(double(data, 'totalPages', M) ?? 1) };
 }
 
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');

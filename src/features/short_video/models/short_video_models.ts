@@ -1,4 +1,4 @@
-import { JsonReadError, boolValue, double, isJsonObject, optionalTextForm, strictText, withSomeField } from '../../../core/utils/json_reader';
+import { JsonReadError, boolValue, double, isJsonObject, optionalTextForm, strictText } from '../../../core/utils/json_reader';
 import type { JsonObject } from '../../../core/utils/json_reader';
 
 export const ShortVideoContentType = { video: 'video', imageText: 'imageText' } as const;
@@ -358,10 +358,8 @@ export const ShortVideoPaged = {
     return { items: [], total: 0, page: 1, totalPages: 0 };
   },
   /** One failing element fails the page. */
-  fromJson<T>(value: Readonly<JsonObject>, read: (json: JsonObject) => T): ShortVideoPaged<T> {
+  fromJson<T>(json: Readonly<JsonObject>, read: (json: JsonObject) => T): ShortVideoPaged<T> {
     const m = 'ShortVideoPaged';
-    // A page with none of its fields is refused, not read as an empty feed.
-    const json = withSomeField(value, ['items', 'total', 'page', 'totalPages'], m);
     const raw = json.items;
     if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new JsonReadError(m, 'items', 'must be a list');
     const items = (Array.isArray(raw) ? raw : []).filter(isJsonObject).map(read);

@@ -52,12 +52,12 @@ export default function ShortVideoIndexPage(): ReactElement {
     if (hotTopics.status === 'error') container.invalidate(shortVideoHotTopicsProvider);
   };
 
-  // Every other tab's feed starts afresh; the one shown keeps its tiles until page 1 is in, and
-  // keeps them on a failure, which the pull says.
+  // Every tab's feed starts afresh, the shown one too: its skeletons stand until page 1 is in, and
+  // a failure is the error view with 重试.
   const pullToRefresh = async () => {
     retryFailedTopics();
-    for (const k of shortVideoFeedProvider.params()) if ((k.category ?? null) !== null || (k.topicId ?? null) !== topicId) container.invalidate(shortVideoFeedProvider(k));
-    return readNotifier(container, shortVideoFeedProvider(key)).refresh();
+    for (const k of shortVideoFeedProvider.params()) container.invalidate(shortVideoFeedProvider(k));
+    await readNotifier(container, shortVideoFeedProvider(key)).refresh();
   };
 
   const selectTopic = (id: string | null) => {
@@ -133,7 +133,7 @@ export default function ShortVideoIndexPage(): ReactElement {
         </button>
       </header>
       <div className={styles.scroll} data-testid="short-video-scroll">
-        <AppPullToRefresh onRefresh={pullToRefresh}>
+        <AppPullToRefresh onRefresh={pullToRefresh} saysOwnFailure>
           <div className={styles.content}>
             <div className={styles.tabs} role="tablist">
               {[{ id: null, name: '推荐' }, ...topicList].map((t) => (

@@ -31,7 +31,7 @@ const standIns = useStandIns();
 const post = (id: string) => ({ id, title: `视频${id}`, contentType: 'video', author: { id: 'u1', nickname: '作者' } });
 
 describe('pulling the short-video home', () => {
-  it('starts every other tab\'s feed afresh and keeps the shown tiles until page 1 is in', async () => {
+  it('starts every tab\'s feed afresh, the shown one showing its skeletons until page 1 is in', async () => {
     const asked: string[] = [];
     const held: Deferred<void>[] = [];
     standIns.use(
@@ -60,8 +60,8 @@ describe('pulling the short-video home', () => {
     expect(screen.getByRole('button', { name: '刷新中' })).toBeInTheDocument();
     // Both feeds ask page 1 again, the shown one once.
     await waitFor(() => expect(asked.slice(2).sort()).toEqual(['all', 't1']));
-    expect(screen.getByTestId('short-video-tile-all-1')).toBeInTheDocument();
-    expect(screen.queryByTestId('short-video-skeleton')).toBeNull();
+    expect(screen.queryByTestId('short-video-tile-all-1')).toBeNull();
+    expect(screen.getAllByTestId('short-video-skeleton')).toHaveLength(4);
 
     act(() => held.forEach((g) => g.resolve()));
     expect(await screen.findByTestId('short-video-tile-all-2')).toBeInTheDocument();
@@ -70,7 +70,7 @@ describe('pulling the short-video home', () => {
     stop();
   });
 
-  it('keeps the tiles shown when the pull fails, and says so', async () => {
+  it('says a failed pull by its error view with 重试 in place of the tiles, with no second bar', async () => {
     let fail = false;
     standIns.use(
       http.get(`${localApiBase}/short-video/feed`, () =>
@@ -82,8 +82,11 @@ describe('pulling the short-video home', () => {
     expect(await screen.findByTestId('short-video-tile-all-1')).toBeInTheDocument();
     fail = true;
     await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
-    expect(await screen.findByText('刷新失败')).toBeInTheDocument();
-    expect(screen.getByTestId('short-video-tile-all-1')).toBeInTheDocument();
-    expect(screen.queryByText(/加载失败/)).toBeNull();
+    expect(await screen.findByText(/^加载失败: .+/)).toBeInTheDocument();
+    expect(screen.queryByTestId('short-video-tile-all-1')).toBeNull();
+    expect(screen.queryByText('刷新失败')).toBeNull();
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByTestId('short-video-tile-all-1')).toBeInTheDocument();
   });
 });
