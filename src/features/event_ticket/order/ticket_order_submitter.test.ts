@@ -258,7 +258,7 @@ describe('ticket order submission', () => {
       vi.mocked(first.deps.payments.payWithMixed).mockRejectedValueOnce(lost());
       await first.submitter.submit(byGuildFee);
       await first.submitter.confirmPassword('123456');
-      const zhangsan = pending.ofRoad('event-ticket')[0]!;
+      const zhangsan = pending.all()[0]!;
       // Another page, the same session and tier, for 李四.
       const other = setup({ pending, paymentStatus: vi.fn(async (): Promise<OrderPaymentStatus> => said), repository: { createOrder: vi.fn(async () => ({ orderId: 'EVT-ORDER-0002', isFree: false })), claimFreeOrder: vi.fn(), redeemTicketGrantVoucher: vi.fn() } });
       const lisi = { ...byGuildFee, holders: [new HolderInput({ name: '李四', idCard: '110101199202022345' })] };
