@@ -601,3 +601,20 @@ describe('a kept payment of the same product in another form', () => {
     expect(new PendingPayments(user).find('hotel', road.intent.target)?.isLegacy).toBeUndefined();
   });
 });
+
+describe("a payment kept by an older app for the order paid now", () => {
+  it('is asked after before paying that order again, and struck out once its status is known', async () => {
+    const env = await setupCoreEnv({});
+    const user = env.container.read(userScopedStoreProvider).of('10001');
+    // An older app kept the order itself as the target.
+    const old = { road: 'errand', target: 'E-1', amountCents: 1200, form: 'E-1', requestId: 'r-old', firstSentAt: 1, sentAt: 1 };
+    await user.setJson(userScopedName('pendingPayments'), { payments: [old], answered: [] });
+    const pending = new PendingPayments(user);
+    const a = new CheckoutAttempt({ pending });
+    a.adopt('E-1');
+    const send = vi.fn(async () => 'sent');
+    expect(await a.pay(send, async () => 'PAID', purchaseIntent('errand', { orderId: 'E-1' }, 1200))).toEqual({ kind: 'alreadyPaid' });
+    expect(send).not.toHaveBeenCalled();
+    expect(pending.all()).toEqual([]);
+  });
+});

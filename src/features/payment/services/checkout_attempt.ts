@@ -492,7 +492,7 @@ export class CheckoutAttempt {
    */
   async pay<T>(send: () => Promise<T>, status: () => Promise<OrderPaymentStatus>, intent?: PaymentIntent, lostCheck?: LostPaymentCheck): Promise<AttemptPayment<T>> {
     this.lastStatus = status;
-    const kept = intent !== undefined ? this.pending.find(intent.road, intent.target) : null;
+    const kept = intent !== undefined ? (this.pending.find(intent.road, intent.target) ?? this.olderAppEntryOfOrder(intent.road)) : null;
     // The same thing paid by an earlier page or start, for another order than this one: that
     // order's fate is not this one's status, and the page did not let the create settle it.
     if (kept !== null && kept.requestId !== this.requestId && kept.orderId !== undefined && kept.orderId !== this.createdOrderId) {
@@ -531,6 +531,16 @@ export class CheckoutAttempt {
       } else this.lost = { check: lostCheck ?? status, requestId: road !== undefined ? requestId : null, intent: intent ?? null };
       throw e;
     }
+  }
+
+  /**
+   * A payment of this very order kept by an older app, whose target was the order itself: its
+   * target is not this app's key, so only the order tells that it is this one.
+   */
+  private olderAppEntryOfOrder(road: string): PendingPayment | null {
+    const id = this.createdOrderId;
+    if (id === null) return null;
+    return this.pending.ofRoad(road).find((p) => p.isLegacy === true && (p.orderId === id || p.target === id)) ?? null;
   }
 
   /** Marks the last payment as sent without an answer yet (an outside app took over); `check` asks after it. */
