@@ -20,6 +20,7 @@ import {
   isDefiniteRefusal,
   isUnionPayOrderId,
   earlierOrderPaidText,
+  earlierOrderUnsettledText,
   fetchOrderLookupStatus,
   purchaseIntent,
   lostOrderPayment,
@@ -518,8 +519,21 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
       const form = currentForm();
       const earlier = await attempt.settleLostPayment(formKey(form), mallRoad(form));
       if (!mounted.current) return;
+      const paidBefore = attempt.earlierPaidPayment?.orderId;
+      const otherForm = attempt.earlierUnsettledPayment?.orderId;
+      if (earlier === 'paid' && paidBefore !== undefined) {
+        // That earlier order is what was paid, not this form: it is named and opened, and the form stays to buy again.
+        showAppSnackBar(earlierOrderPaidText(attempt.earlierPaidPayment));
+        void pushAndReload(orderDetail(paidBefore, false));
+        return;
+      }
       if (earlier === 'paid') {
         await showSuccessAndNavigate();
+        return;
+      }
+      if (earlier === 'unconfirmed' && otherForm !== undefined) {
+        showAppSnackBar(earlierOrderUnsettledText(attempt.earlierUnsettledPayment));
+        openDetailForPayment(otherForm);
         return;
       }
       if (earlier === 'unconfirmed') {
