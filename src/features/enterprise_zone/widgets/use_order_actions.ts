@@ -94,7 +94,7 @@ export function useOrderActions(page: OrderPage, mounted: RefObject<boolean>, re
         if (!mounted.current) return;
         if (result.success) {
           // WeChat's word is not the ledger's: the order's own status says whether it is paid.
-          debugLog(`${copy.tag}微信返回支付成功, 向服务端确认`);
+          debugLog(`${copy.tag}微信支付成功`);
           const zone = container.read(enterpriseZoneRepositoryProvider);
           const orderId = textOf(order, 'id');
           const now = await confirmPaid(async () => enterpriseOrderPaymentStatus(await zone.getOrderDetail(orderId)), () => bar(CONFIRMING_TEXT));
