@@ -44,6 +44,9 @@ export {
   PAYMENT_CONFIRMING_TEXT,
   confirmPaid,
   confirmedPaymentText,
+  earlierOrderPaidText,
+  earlierOrderUnsettledText,
+  fetchOrderLookupStatus,
   fetchOrderPaymentStatus,
   isDefiniteRefusal,
   isRequestIdReused,
@@ -51,9 +54,9 @@ export {
   orderRoadPayment,
 } from './services/checkout_attempt';
 export type { AttemptPayment, CheckoutAttemptOptions, LookupStatus, LostPaymentCheck, LostPaymentOutcome, RoadPayment } from './services/checkout_attempt';
-export { PendingPayment, PendingPayments, linesTarget } from './services/pending_payments';
-export type { BoughtLine, PaymentIntent } from './services/pending_payments';
-export { OrderStatusWord, PaymentStatusWord, readPaymentStatus } from './models/payment_status_words';
+export { PAYING_ONLY_FIELDS, PendingPayment, PendingPayments, purchaseIntent, purchaseKey } from './services/pending_payments';
+export type { PaymentIntent } from './services/pending_payments';
+export { OrderStatusWord, PaymentStatusWord, isOrderClosed, readPaymentStatus } from './models/payment_status_words';
 export { CHECK_AGAIN_TEXT, checkUnansweredAgain, confirmUnansweredPayment, showPaymentUnconfirmed } from './widgets/payment_unconfirmed_bar';
 export type { UnansweredPaymentHost } from './widgets/payment_unconfirmed_bar';
 export { useCheckoutAttempt } from './widgets/use_checkout_attempt';

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { delayNext, dropAnswerNext, enterpriseZoneOrders, failNext, enterpriseZoneRequests, malformedNext, setWallet, usersFixture, walletFigures } from '../../../../devserver';
 import { deferred } from '../../../test/deferred';
 import { signInCommercial } from '../../../test/render_page';
+import { API } from '../../../test/core_env';
 import { useStandIns } from '../../../test/stand_ins';
 import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
 import { MiniPayPoll } from '../../payment';
@@ -184,6 +185,29 @@ describe('EnterpriseZoneCheckoutPage', () => {
     await waitFor(() => expect(bars()).toContain('下单成功'));
     await waitFor(() => expect(zone.router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+&from=pay$/));
     expect(orderPosts()).toHaveLength(1);
+    expect(walletFigures(USER)).toMatchObject({ guildFeeBalance: Math.round((before.guildFeeBalance - 22.5) * 100) / 100, personalBalance: before.personalBalance });
+  });
+
+  it('a lost order answer, not yet in the list, then another split under its request id: the order it made is still found, paid once', async () => {
+    const user = userEvent.setup();
+    open();
+    expect(await screen.findByTestId('subtotal')).toHaveTextContent('¥22.50');
+    const before = walletFigures(USER);
+    dropAnswerNext({ path: '/enterprise-zone/orders' });
+    // The list does not show it yet, when asked at once and before the next try.
+    const notYet = () => http.get(`${API}/enterprise-zone/orders`, () => HttpResponse.json({ success: true, data: { orders: [], total: 0, page: 1, pageSize: 10 } }), { once: true });
+    standIns.use(notYet(), notYet());
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    await typePassword(PASSWORD);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).toBeNull());
+    // The other balance goes with the same request id, which the server refuses for its other split.
+    await user.click(screen.getByRole('radio', { name: '个人余额' }));
+    await user.click(await screen.findByRole('button', { name: '提交订单' }));
+    await typePassword(PASSWORD);
+    await waitFor(() => expect(bars()).toContain('下单成功'));
+    await waitFor(() => expect(zone.router.currentLocation).toMatch(/^\/enterprise-zone\/order-detail\?orderId=eo-new-\d+&from=pay$/));
+    expect(bars()).not.toContain('请求号已用于另一笔订单');
+    expect(enterpriseZoneOrders(USER).filter((o) => String(o['id']).startsWith('eo-new-'))).toHaveLength(1);
     expect(walletFigures(USER)).toMatchObject({ guildFeeBalance: Math.round((before.guildFeeBalance - 22.5) * 100) / 100, personalBalance: before.personalBalance });
   });
 

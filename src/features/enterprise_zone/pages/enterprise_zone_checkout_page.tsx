@@ -17,6 +17,8 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import {
   confirmPaid,
   EARLIER_PAYMENT_PAID_CODE,
+  earlierOrderPaidText,
+  earlierOrderUnsettledText,
   PAYMENT_CONFIRMING_TEXT,
   PAYMENT_UNCONFIRMED_CODE,
   checkUnansweredAgain,
@@ -24,13 +26,14 @@ import {
   isDefiniteRefusal,
   showPaymentUnconfirmed,
   type PendingPayment,
+  purchaseIntent,
   type RoadPayment,
   unionPayMiniProgramServiceProvider,
   useCheckoutAttempt,
   wechatPayServiceProvider,
 } from '../../payment';
-import { findSentZoneOrder, sentZoneOrderStatus, type SentZoneOrder } from '../utils/lost_zone_order';
-import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
+import { findSentZoneOrder, keptDelivery, sentZoneOrderStatus, type SentZoneOrder } from '../utils/lost_zone_order';
+import { deliveryOrderBody, enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
 import { checkMealVoucherEligibility, enterpriseWalletRepositoryProvider } from '../services/meal_voucher_check';
 import { payWechatRest } from '../services/wechat_rest';
 import {
@@ -365,33 +368,53 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
     return sentZoneOrderStatus(found);
   };
 
-  /** The product's kept payment: what was ordered is in the kept form, as the page that sent it may be gone. */
-  const roadOf = (): RoadPayment => ({
-    intent: { road: DELIVERY_ROAD, target: `${merchantId}/${productId}`, amountCents: [live.current.split.mealVoucherAmount, live.current.split.guildFeeAmount, live.current.split.personalBalanceAmount, live.current.split.wechatAmount].reduce(
-        (sum, yuan) => sum + Math.round(yuan * 100),
-        0,
-      ),
-    },
-    lookup: (kept: PendingPayment) => {
-      const [, count, , meal, guild, personal] = JSON.parse(kept.form) as [string, number, string, number, number, number];
-      return lostOrderStatus({ orderType: 'DELIVERY', sentAt: kept.firstSentAt, merchantName: '', productId, quantity: count, mealVoucherAmount: meal, guildFeeAmount: guild, personalBalanceAmount: personal })();
-    },
-  });
+  /**
+   * The product's kept payment: what is bought is the create's body without its split; the lookup
+   * reads what was ordered from the kept entry, as the page that sent it may be gone.
+   */
+  const roadOf = (): RoadPayment => {
+    const { loaded: current, selectedAddress: address, split: s, quantity: count } = live.current;
+    const body = deliveryOrderBody(address === null ? '' : textOf(address, 'id'), merchantId, current?.organizationId ?? '', s.paymentMethod, productId, count);
+    const cents = [s.mealVoucherAmount, s.guildFeeAmount, s.personalBalanceAmount, s.wechatAmount].reduce((sum, yuan) => sum + Math.round(yuan * 100), 0);
+    return {
+      intent: purchaseIntent(DELIVERY_ROAD, body, cents, { products: [{ merchantId, productId }], label: `${count}份` }),
+      lookup: (kept: PendingPayment) => {
+        const ordered = keptDelivery(kept);
+        // An entry kept in an older form names no quantity to look for: it stays unsure.
+        if (ordered === null) return Promise.resolve('NOT_FOUND' as const);
+        return lostOrderStatus({ orderType: 'DELIVERY', sentAt: kept.firstSentAt, merchantName: '', productId: ordered.productId, quantity: ordered.quantity })();
+      },
+    };
+  };
 
   /** Acts on an earlier create without an answer that is not known to have made nothing. */
   const onEarlier = async (code: string) => {
     setShowPasswordModal(false);
     const found = foundRef.current === null ? null : optionalTextOf(foundRef.current, 'id');
+    const kept = attempt.earlierPaidPayment;
+    if (code === EARLIER_PAYMENT_PAID_CODE && found !== null && kept !== null) {
+      // A payment kept by an earlier page or start is what was paid, not this form: it is named
+      // and opened, and this form stays to order again.
+      attempt.pendingPayments.answer(DELIVERY_ROAD, found);
+      showAppSnackBar(earlierOrderPaidText(kept), { durationMs: BAR_MS });
+      openDetail(found, false);
+      return;
+    }
     if (code === EARLIER_PAYMENT_PAID_CODE && found !== null) {
       attempt.pendingPayments.answer(DELIVERY_ROAD, found);
       await navigateToSuccess(found);
       return;
     }
+    const other = attempt.earlierUnsettledPayment;
     if (found !== null) {
       // It awaits its WeChat rest: its detail is where it is paid or cancelled.
-      createdOrderId.current = found;
-      showAppSnackBar(PAYMENT_CONFIRMING_TEXT, { durationMs: BAR_MS });
+      if (other === null) createdOrderId.current = found;
+      showAppSnackBar(other === null ? PAYMENT_CONFIRMING_TEXT : earlierOrderUnsettledText(other), { durationMs: BAR_MS });
       openDetail(found, false);
+      return;
+    }
+    if (other !== null) {
+      showAppSnackBar(earlierOrderUnsettledText(other), { durationMs: BAR_MS });
       return;
     }
     showPaymentUnconfirmed(() => void checkUnansweredAgain(unanswered));
@@ -437,7 +460,7 @@ export default function EnterpriseZoneCheckoutPage({ merchantId, productId }: En
       sentRef.current = {
         form: formKey,
         // The product is the shop's own: it names the merchant.
-        order: { orderType: 'DELIVERY', sentAt: Date.now(), merchantName: '', productId, quantity: count, mealVoucherAmount: s.mealVoucherAmount, guildFeeAmount: s.guildFeeAmount, personalBalanceAmount: s.personalBalanceAmount },
+        order: { orderType: 'DELIVERY', sentAt: Date.now(), merchantName: '', productId, quantity: count },
       };
     }
     const sent = sentRef.current!.order;

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { enterpriseZoneOrders, enterpriseZoneRequests, failNext, setPaymentStatus, usersFixture } from '../../../../devserver';
+import { MiniPayPoll } from '../../payment';
 import { intersection } from '../../../test/intersection';
 import { useStandIns } from '../../../test/stand_ins';
 import { bars, useZonePageEnv } from '../testing/zone_page_env';
@@ -118,6 +119,27 @@ describe('EnterpriseZoneOrderDetailPage', () => {
     expect(await screen.findByText('订单已完成')).toBeInTheDocument();
     expect(zone.wechat.payments).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '继续支付' })).toBeNull();
+  });
+
+  it.each([
+    ['detail', '/enterprise-zone/order-detail?orderId=eo-10001-2', '继续支付'],
+    ['list', '/enterprise-zone/order-list', '立即支付'],
+  ])('%s: WeChat\'s success on an order the server still has unpaid is not "支付成功"', async (_page, location, button) => {
+    const user = userEvent.setup();
+    intersection.setInView(false);
+    open(location);
+    const tap = await screen.findAllByRole('button', { name: button });
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await user.click(tap[0]!);
+      await waitFor(() => expect(bars()).toContain('支付结果确认中…'));
+      for (let i = 0; i < MiniPayPoll.maxQueries; i++) await act(() => vi.advanceTimersByTimeAsync(MiniPayPoll.intervalMs));
+      await waitFor(() => expect(bars()).toContain('支付未完成，可在订单中继续支付'));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(zone.wechat.payments).toHaveLength(1);
+    expect(bars()).not.toContain('支付成功');
   });
 
   it('shows the server message of a refused refund without a prefix, and "订单不存在" for a missing order', async () => {

@@ -21,6 +21,7 @@ import {
   isDefiniteRefusal,
   showPaymentUnconfirmed,
   type PendingPayment,
+  purchaseIntent,
   type RoadPayment,
   useCheckoutAttempt,
   wechatPayServiceProvider,
@@ -159,8 +160,8 @@ export default function EnterpriseZoneScanPayPage({ merchantId, merchantName, or
 
   /** The shop's kept payment: its amount is in the kept form, as the page that sent it may be gone. */
   const roadOf = (paid: number): RoadPayment => ({
-    // What is bought: the shop and the amount, however the rest is paid.
-    intent: { road: SCAN_PAY_ROAD, target: JSON.stringify([merchantId, Math.round(paid * 100)]), amountCents: Math.round(paid * 100) },
+    // What is bought: the create's body, however the rest is paid; paying the shop that amount is the product.
+    intent: purchaseIntent(SCAN_PAY_ROAD, { merchantId, organizationId: orgId ?? '', amount: paid }, Math.round(paid * 100), { products: [{ merchantId, amountCents: Math.round(paid * 100) }] }),
     lookup: (kept: PendingPayment) => {
       const [keptText] = JSON.parse(kept.form) as [string];
       return lostOrderStatus({ orderType: 'SCAN_PAY', sentAt: kept.firstSentAt, merchantName, totalAmount: scanPayAmountOf(keptText) })();

@@ -38,6 +38,26 @@ export type PersonalPayMethod = 'PERSONAL_BALANCE' | 'WECHAT_PAY';
 export const ORDER_PAGE_SIZE = 10;
 
 /** The enterprise zone's back-end area; no state, every call a fresh request. */
+/** The body of POST /enterprise-zone/orders for a delivery order. */
+export function deliveryOrderBody(
+  addressId: string,
+  merchantId: string,
+  organizationId: string,
+  paymentMethod: string,
+  productId: string,
+  quantity: number,
+  extras: DeliveryOrderExtras = {},
+): JsonObject {
+  const body: JsonObject = { organizationId, merchantId, productId, quantity, addressId, isApp: extras.isApp ?? true };
+  if (extras.paymentPassword !== undefined) body['paymentPassword'] = extras.paymentPassword;
+  body['paymentMethod'] = paymentMethod;
+  if (extras.mealVoucherAmount !== undefined) body['mealVoucherAmount'] = extras.mealVoucherAmount;
+  if (extras.guildFeeAmount !== undefined) body['guildFeeAmount'] = extras.guildFeeAmount;
+  if (extras.personalBalanceAmount !== undefined) body['personalBalanceAmount'] = extras.personalBalanceAmount;
+  if (extras.wechatAmount !== undefined) body['wechatAmount'] = extras.wechatAmount;
+  return body;
+}
+
 export class EnterpriseZoneRepository {
   private readonly api: ApiClient;
 
@@ -81,13 +101,7 @@ export class EnterpriseZoneRepository {
     extras: DeliveryOrderExtras = {},
     headers?: Record<string, string>,
   ): Promise<JsonObject> {
-    const body: JsonObject = { organizationId, merchantId, productId, quantity, addressId, isApp: extras.isApp ?? true };
-    if (extras.paymentPassword !== undefined) body['paymentPassword'] = extras.paymentPassword;
-    body['paymentMethod'] = paymentMethod;
-    if (extras.mealVoucherAmount !== undefined) body['mealVoucherAmount'] = extras.mealVoucherAmount;
-    if (extras.guildFeeAmount !== undefined) body['guildFeeAmount'] = extras.guildFeeAmount;
-    if (extras.personalBalanceAmount !== undefined) body['personalBalanceAmount'] = extras.personalBalanceAmount;
-    if (extras.wechatAmount !== undefined) body['wechatAmount'] = extras.wechatAmount;
+    const body = deliveryOrderBody(addressId, merchantId, organizationId, paymentMethod, productId, quantity, extras);
     // Which keys went out and the method, never their values: the body holds the password.
     debugLog(`createDeliveryOrder: ${Object.keys(body).filter((k) => k !== 'paymentPassword').join(',')} method=${paymentMethod}`);
     return mapOf((await this.api.post<unknown>('/enterprise-zone/orders', { data: body, ...(headers ? { options: { headers } } : {}) })).data);

@@ -1,7 +1,7 @@
 // The zone's create both makes the order and takes its balance parts. When its answer is lost the
 // app has no order id, so the zone's own order list says what became of it.
 import type { JsonObject } from '../../../core/utils/json_reader';
-import type { LookupStatus } from '../../payment';
+import type { LookupStatus, PendingPayment } from '../../payment';
 import { amountOf, objectsOf, optionalTextOf } from './zone_values';
 
 /** How far the server's clock may run behind the phone's when a lost order is looked for. */
@@ -63,4 +63,20 @@ export function sentZoneOrderStatus(order: JsonObject | null): LookupStatus {
   const status = optionalTextOf(order, 'status') ?? '';
   if (status === 'PROCESSING' || status === 'COMPLETED') return 'PAID';
   return status === 'PENDING' ? 'PAYING' : 'UNPAID';
+}
+
+/**
+ * What a kept delivery payment ordered, read from its intent (the create's body as the first send
+ * had it); null for an entry kept in an older form, which does not hold it.
+ */
+export function keptDelivery(kept: PendingPayment): { readonly productId: string; readonly quantity: number } | null {
+  let body: unknown;
+  try {
+    body = JSON.parse(kept.target);
+  } catch {
+    return null;
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const { productId, quantity } = body as Record<string, unknown>;
+  return typeof productId === 'string' && typeof quantity === 'number' ? { productId, quantity } : null;
 }

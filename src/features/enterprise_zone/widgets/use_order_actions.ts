@@ -4,8 +4,9 @@ import type { JsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { showJcConfirmDialog } from '../../../core/widgets/jc_confirm_dialog';
-import { wechatPayServiceProvider } from '../../payment';
+import { confirmPaid, confirmedPaymentText, wechatPayServiceProvider } from '../../payment';
 import { enterpriseZoneRepositoryProvider } from '../repositories/enterprise_zone_repository';
+import { CONFIRMING_TEXT, enterpriseOrderPaymentStatus } from '../utils/enterprise_payment';
 import type { OrderPage } from '../utils/order_record';
 import { failureText, objectOf, optionalTextOf, textOf } from '../utils/zone_values';
 
@@ -92,8 +93,13 @@ export function useOrderActions(page: OrderPage, mounted: RefObject<boolean>, re
         const result = await wechat.payWithParams(params);
         if (!mounted.current) return;
         if (result.success) {
+          // WeChat's word is not the ledger's: the order's own status says whether it is paid.
           debugLog(`${copy.tag}微信支付成功`);
-          bar('支付成功');
+          const zone = container.read(enterpriseZoneRepositoryProvider);
+          const orderId = textOf(order, 'id');
+          const now = await confirmPaid(async () => enterpriseOrderPaymentStatus(await zone.getOrderDetail(orderId)), () => bar(CONFIRMING_TEXT));
+          if (!mounted.current) return;
+          bar(confirmedPaymentText(now));
           reload();
         } else if (result.cancelled) {
           debugLog(`${copy.tag}用户取消支付`);

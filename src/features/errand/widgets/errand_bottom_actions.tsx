@@ -14,6 +14,7 @@ import {
   unionPayMiniProgramServiceProvider,
   useCheckoutAttempt,
   type OrderPaymentStatus,
+  purchaseIntent,
 } from '../../payment';
 import type { ErrandOrderDetail } from '../models/errand_models';
 import { errandOrderDetailProvider } from '../providers/errand_providers';
@@ -152,7 +153,7 @@ export function ErrandBottomActions({ detail }: { detail: ErrandOrderDetail }): 
         () => (goodsFee ? repo().payGoodsFee(id, method, password, scene) : repo().pay(id, method, password, scene)),
         () => paymentStatus(goodsFee),
         // Kept until settled, so a later payment of this fee, on any page or start, asks the order first.
-        { road: goodsFee ? 'errand-goods-fee' : 'errand', target: id, amountCents: Math.round((goodsFee ? (order.actualGoodsFee ?? 0) : order.totalAmount) * 100) },
+        purchaseIntent(goodsFee ? 'errand-goods-fee' : 'errand', { orderId: id }, Math.round((goodsFee ? (order.actualGoodsFee ?? 0) : order.totalAmount) * 100)),
         // The order reads unpaid until a lost request is done: while it may be at work, that is not yet a failure.
         lostOrderPayment(() => paymentStatus(goodsFee)),
       );

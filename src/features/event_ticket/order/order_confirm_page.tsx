@@ -13,7 +13,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import { ApplicableCouponPicker, type OrderCoupon } from '../../coupons';
 import { ticketGrantVouchersProvider } from '../../orders';
-import { PaymentMethodSelector, PaymentPasswordModal, PendingPayments, fetchOrderPaymentStatus, paymentRepositoryProvider, unionPayAppLauncherProvider, type GroupBuyPaymentAllocation } from '../../payment';
+import { PaymentMethodSelector, PaymentPasswordModal, PendingPayments, fetchOrderLookupStatus, fetchOrderPaymentStatus, paymentRepositoryProvider, unionPayAppLauncherProvider, type GroupBuyPaymentAllocation } from '../../payment';
 import { walletRepositoryProvider } from '../../wallet';
 import type { EventSessionDetail, EventTier } from '../models/event_models';
 import { HolderInput } from '../models/holder_input';
@@ -92,6 +92,7 @@ export default function OrderConfirmPage({ sessionId, tierId, count, seatKeys, v
     repository: container.read(eventTicketRepositoryProvider),
     payments: container.read(paymentRepositoryProvider),
     paymentStatus: (orderId) => fetchOrderPaymentStatus(container.read(apiClientProvider), orderId),
+    lookupStatus: (orderId) => fetchOrderLookupStatus(container.read(apiClientProvider), orderId),
     pending: new PendingPayments(container.read(currentUserStoreProvider)),
     unionPayParams: async (orderId) => {
       const data = (await container.read(apiClientProvider).post<unknown>('/payments/pay-with-union-pay-app', { data: { orderId, orderType: 'uac/app-order' } })).data;

@@ -239,7 +239,7 @@ describe('ticket order submission', () => {
       await first.submitter.submit(byGuildFee);
       await first.submitter.confirmPassword('123456');
       expect(first.log).not.toContain('toast 支付失败');
-      expect(pending.find('event-ticket', JSON.stringify(['s1', 't1', [], 1]))).toMatchObject({ orderId: ORDER_ID });
+      expect(pending.ofRoad('event-ticket')).toEqual([expect.objectContaining({ orderId: ORDER_ID, label: '张三，1张' })]);
       // The other balance, on the same page: the booking goes with the same request id.
       await first.submitter.submit(inputOf({ allocation: allocation(SelectedPaymentType.personalBalance, 100, 0, 200) }));
       // Or a new page after a restart, for the same tickets.
@@ -247,6 +247,33 @@ describe('ticket order submission', () => {
       await again.submitter.submit(byGuildFee);
       const ids = [...create.mock.calls, ...vi.mocked(again.deps.repository.createOrder).mock.calls].map((c) => (c[1] as Record<string, string>)[CLIENT_REQUEST_ID_HEADER]);
       expect(new Set(ids).size).toBe(1);
+    });
+
+    it.each([
+      ["张三's payment unsettled: 李四's form says so, opens 张三's order, and a next tap buys 李四's own", 'UNPAID', ['toast 之前的订单（张三，1张）支付结果确认中，请先在订单中查看；仍要购买请再次提交', `redirect ${ORDER_ID} needPay`]],
+      ["张三's payment committed: that order is named and opened, never 李四's success", 'PAID', ['toast 之前的订单（张三，1张）已支付，如需再次购买请重新提交', `redirect ${ORDER_ID}`]],
+    ] as const)('%s', async (_, said, told) => {
+      const pending = new PendingPayments();
+      const first = setup({ pending });
+      vi.mocked(first.deps.payments.payWithMixed).mockRejectedValueOnce(lost());
+      await first.submitter.submit(byGuildFee);
+      await first.submitter.confirmPassword('123456');
+      const zhangsan = pending.all()[0]!;
+      // Another page, the same session and tier, for 李四.
+      const other = setup({ pending, paymentStatus: vi.fn(async (): Promise<OrderPaymentStatus> => said), repository: { createOrder: vi.fn(async () => ({ orderId: 'EVT-ORDER-0002', isFree: false })), claimFreeOrder: vi.fn(), redeemTicketGrantVoucher: vi.fn() } });
+      const lisi = { ...byGuildFee, holders: [new HolderInput({ name: '李四', idCard: '110101199202022345' })] };
+      await other.submitter.submit(lisi);
+      expect(other.log.slice(1)).toEqual(told);
+      expect(other.log).not.toContain('toast 支付成功');
+      expect(other.log).not.toContain('toast 订单已支付，请勿重复支付');
+      expect(other.deps.repository.createOrder).not.toHaveBeenCalled();
+      // Buying 李四's tickets anyway goes under its own request id: it is never 张三's order given back.
+      const again = setup({ pending, paymentStatus: vi.fn(async (): Promise<OrderPaymentStatus> => said), repository: other.deps.repository });
+      if (said === 'UNPAID') await other.submitter.submit(lisi);
+      else await again.submitter.submit(lisi);
+      const sent = vi.mocked(other.deps.repository.createOrder).mock.calls.map((c) => (c[1] as Record<string, string>)[CLIENT_REQUEST_ID_HEADER]);
+      expect(sent).toHaveLength(1);
+      expect(sent[0]).not.toBe(zhangsan.requestId);
     });
 
     it('closing the sheet leads to the order with needPay; forgot password replaces first, then opens the reset page', async () => {

@@ -5,11 +5,14 @@ import { debugLog } from '../../../core/utils/logger';
 import {
   CheckoutAttempt,
   EARLIER_PAYMENT_PAID_CODE,
+  PAYMENT_UNCONFIRMED_CODE,
   PaymentMethod,
+  earlierOrderPaidText,
   confirmUnansweredPayment,
   isDefiniteRefusal,
   lostOrderPayment,
   orderRoadPayment,
+  purchaseIntent,
   type GroupBuyPaymentAllocation,
   type OrderPaymentStatus,
   type PaymentIntent,
@@ -55,6 +58,8 @@ export interface TicketOrderSubmitterDeps {
   readonly payments: Pick<PaymentRepository, 'hasPaymentPassword' | 'payWithGuildFee' | 'payWithPersonalBalance' | 'payWithMixed'>;
   /** The order's payment status, asked before paying again after a try whose answer was lost. */
   readonly paymentStatus: (orderId: string) => Promise<OrderPaymentStatus>;
+  /** The same status read for a kept payment, where an unpaid order the server closed is "CLOSED"; by default `paymentStatus`. */
+  readonly lookupStatus?: (orderId: string) => Promise<OrderPaymentStatus | 'CLOSED'>;
   /** The user's kept payments, where every page and start finds one whose answer was lost. */
   readonly pending?: PendingPayments;
   /** POST /payments/pay-with-union-pay-app: the parameters the UnionPay app takes. */
@@ -166,16 +171,21 @@ export class TicketOrderSubmitter {
     return { orderId, answer };
   }
 
-  /** What is bought: the session, the tier, the seats and how many tickets, whatever order is made for them. */
+  /** What is bought: the whole order's body, who holds the tickets too; the session and tier are the product it is of. */
   private intentOf(input: TicketOrderInput): PaymentIntent {
     const a = input.allocation;
     const cents = Math.round(((a?.guildFeeAmount ?? 0) + (a?.personalBalanceAmount ?? 0)) * 100);
-    return { road: 'event-ticket', target: JSON.stringify([input.sessionId, input.tierId, [...input.seatKeys].sort(), input.holders.length]), amountCents: cents };
+    const names = input.holders.map((h) => h.name.trim()).join('、');
+    return purchaseIntent('event-ticket', this.requestOf(input, { withCoupons: true }), cents, {
+      products: [{ sessionId: input.sessionId, tierId: input.tierId }],
+      label: `${names === '' ? '' : `${names}，`}${input.holders.length}张`,
+    });
   }
 
   private async createTicketOrder(input: TicketOrderInput): Promise<string> {
     const request = this.requestOf(input, { withCoupons: true });
-    const road = orderRoadPayment(this.intentOf(input), (id) => this.deps.paymentStatus(id));
+    const lookup = this.deps.lookupStatus ?? this.deps.paymentStatus;
+    const road = orderRoadPayment(this.intentOf(input), lookup);
     return (await this.orderOnce('create', input, request, (headers) => this.deps.repository.createOrder(request, headers), road)).orderId;
   }
 
@@ -315,6 +325,7 @@ export class TicketOrderSubmitter {
       await this.createTicketOrder(input);
     } catch (e) {
       debugLog(`${TAG} 下单失败: ${logged(e)}`);
+      if (await this.onEarlierOrder(e)) return;
       this.deps.toast(extractErrorMessage(e, '下单失败'));
       return;
     }
@@ -349,15 +360,7 @@ export class TicketOrderSubmitter {
         debugLog(`${TAG} 支付失败: ${logged(e)}`);
         if (!this.deps.isOpen()) return;
         const orderId = this.attempt.orderId;
-        const earlier = this.attempt.earlierPaidPayment?.orderId;
-        if (AppError.from(e).code === EARLIER_PAYMENT_PAID_CODE && earlier !== undefined) {
-          // The same tickets were paid by an earlier page or start: that order is where they are.
-          this.set({ sheetVisible: false, paying: false });
-          this.deps.clearDraft();
-          this.deps.toast('支付成功');
-          await this.deps.redirect(earlier, false);
-          return;
-        }
+        if (await this.onEarlierOrder(e)) return;
         if (this.attempt.hasLostPayment && !isDefiniteRefusal(e) && orderId !== null) {
           // No answer is not a failure: the order's status, asked at once, says what happened.
           this.set({ sheetVisible: false, paying: false });
@@ -377,6 +380,30 @@ export class TicketOrderSubmitter {
         this.set({ paying: false, passwordError: extractErrorMessage(e, '支付失败') });
       }
     });
+  }
+
+  /**
+   * An earlier order of these tickets, kept from another page or start: paid, it is named (never
+   * "支付成功" for the form on screen) and opened; of other holders or another phone and unsettled,
+   * it is said and opened, where it is paid or cancelled. True when it was one.
+   */
+  private async onEarlierOrder(e: unknown): Promise<boolean> {
+    const error = AppError.from(e);
+    const earlier = this.attempt.earlierPaidPayment;
+    const other = this.attempt.earlierUnsettledPayment?.orderId;
+    if (error.code === EARLIER_PAYMENT_PAID_CODE && earlier?.orderId !== undefined) {
+      this.set({ sheetVisible: false, paying: false });
+      this.deps.toast(earlierOrderPaidText(earlier));
+      await this.deps.redirect(earlier.orderId, false);
+      return true;
+    }
+    if (error.code === PAYMENT_UNCONFIRMED_CODE && other !== undefined) {
+      this.set({ sheetVisible: false, paying: false });
+      this.deps.toast(error.message);
+      await this.deps.redirect(other, true);
+      return true;
+    }
+    return false;
   }
 
   /** Closing the sheet: an order made for it is paid on its detail page. */

@@ -269,6 +269,37 @@ describe('GroupBuyOrderPage', () => {
     expect(bars()).toContain('支付成功');
   });
 
+  it('a payment of one held, then the same deal for two after leaving: the held one is said with its order, and nothing is charged twice unasked', async () => {
+    setWallet(BUYER, { guildFeeBalance: 100 });
+    await open('productId=gb1&quantity=1');
+    const gate = deferred<void>();
+    standIns.use(
+      http.post(`${localApiBase}/payments/pay-with-guild-fee`, async () => {
+        await gate.promise;
+        return undefined;
+      }, { once: true }),
+    );
+    standIns.timeOutNext('/payments/pay-with-guild-fee');
+    const payWithPassword = async () => {
+      fireEvent.click(submitButton());
+      await screen.findByRole('dialog', { name: '请输入支付密码' });
+      typePassword('135790');
+    };
+    await payWithPassword();
+    await waitFor(() => expect(bars()).toContain('支付结果确认中，请稍后查看订单'));
+    const first = groupBuyOrders()[0]!.id;
+    act(() => void router.pop());
+    await open('productId=gb1&quantity=2');
+    await payWithPassword();
+    await waitFor(() => expect(bars()).toContain('之前的订单（1件）支付结果确认中，请先在订单中查看；仍要购买请再次提交'));
+    await waitFor(() => expect(router.currentLocation).toBe(`/orders/detail?orderId=${first}`));
+    gate.resolve();
+    await waitFor(() => expect(standIns.inFlight()).toBe(0));
+    expect(groupBuyOrders()).toHaveLength(1);
+    expect(bars()).not.toContain('支付成功');
+    expect(Math.round((100 - walletFigures(BUYER).guildFeeBalance) * 100)).toBe(groupBuyOrders()[0]!.totalCents);
+  });
+
   it('pays the figures the server quoted for the new quantity: no tap while they are on their way, none on local ones after a failure', async () => {
     const previews: Deferred<void>[] = [];
     let failPreview = false;

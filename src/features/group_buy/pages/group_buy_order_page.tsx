@@ -31,7 +31,9 @@ import {
   isDefiniteRefusal,
   EARLIER_PAYMENT_PAID_CODE,
   PAYMENT_UNCONFIRMED_CODE,
-  linesTarget,
+  earlierOrderPaidText,
+  fetchOrderLookupStatus,
+  purchaseIntent,
   lostOrderPayment,
   orderRoadPayment,
   showPaymentUnconfirmed,
@@ -255,19 +257,21 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
     }
   };
 
-  /** What is bought: the deal's lines and quantities, whatever order is made for them. */
-  const groupBuyRoad = () =>
-    orderRoadPayment(
-      { road: 'group-buy', target: linesTarget(linesRef.current.map((l) => [l.productId, l.skuId, l.quantity])), amountCents: centsOfProduct(moneyRef.current.payable) },
-      (id) => paymentStatus(id)(),
-    );
+  const orderRequest = () => orderRequestOf(linesRef.current, { action, isDirectBuy, sessionId, couponIds: [coupons.regular?.id ?? null, coupons.union?.id ?? null] });
+
+  /** What is bought: the whole order's body; each deal in it is a product it is of. */
+  const groupBuyRoad = () => {
+    const count = linesRef.current.reduce((n, l) => n + l.quantity, 0);
+    const intent = purchaseIntent('group-buy', orderRequest(), centsOfProduct(moneyRef.current.payable), { products: linesRef.current.map((l) => l.productId), label: `${count}件` });
+    return orderRoadPayment(intent, (id) => fetchOrderLookupStatus(container.read(apiClientProvider), id));
+  };
 
   /**
    * The order of these lines at this total, created once; the cart line goes once it exists. A
    * payment of the same lines kept by an earlier page or start is settled first.
    */
   const createOrderOnce = async (): Promise<string> => {
-    const request = orderRequestOf(linesRef.current, { action, isDirectBuy, sessionId, couponIds: [coupons.regular?.id ?? null, coupons.union?.id ?? null] });
+    const request = orderRequest();
     const formKey = JSON.stringify([request, centsOfProduct(moneyRef.current.payable)]);
     const create = async (headers: Record<string, string>) => {
       const order = await container.read(orderApiRepositoryProvider).createOrder(request, { headers });
@@ -451,9 +455,16 @@ export default function GroupBuyOrderPage(props: GroupBuyOrderPageProps): ReactE
         const orderId = attempt.orderId;
         const code = AppError.from(e).code;
         const earlier = attempt.earlierPaidPayment?.orderId;
+        const other = attempt.earlierUnsettledPayment?.orderId;
         if (code === EARLIER_PAYMENT_PAID_CODE && earlier !== undefined) {
+          // That earlier order is what was paid, not this form: it is named and opened, and the form stays to buy again.
           hideSheet();
-          paidAndLeave(earlier);
+          showAppSnackBar(earlierOrderPaidText(attempt.earlierPaidPayment));
+          pushOrderDetail(earlier);
+        } else if (code === PAYMENT_UNCONFIRMED_CODE && other !== undefined) {
+          hideSheet();
+          showAppSnackBar(AppError.from(e).message);
+          pushOrderDetail(other);
         } else if (code === PAYMENT_UNCONFIRMED_CODE) {
           hideSheet();
           showPaymentUnconfirmed(() => void onPasswordConfirm(password));

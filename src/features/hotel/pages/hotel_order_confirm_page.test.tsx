@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { delayNext, dropAnswerNext, failNext, hotelBookingsOf, malformedNext, setWallet, usersFixture, walletFigures } from '../../../../devserver';
 import type { AppNavigator } from '../../../core/router';
+import { apiClientProvider } from '../../../core/network/api_client';
 import { override } from '../../../core/state';
 import { logSink } from '../../../core/utils/logger';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
@@ -380,6 +381,77 @@ describe('HotelOrderConfirmPage', () => {
       expect(createdOrders()).toHaveLength(1);
       expect(spent(before)).toBe(total);
       expect(new Set(createIds).size).toBe(1);
+    });
+
+    const fillGuestAs = (name: string, phone = '13900000002') => {
+      fireEvent.change(screen.getByPlaceholderText('入住人姓名（办理入住时核对）'), { target: { value: name } });
+      fireEvent.change(screen.getByPlaceholderText('联系手机号（11 位）'), { target: { value: phone } });
+    };
+    const bookingsOf = (name: string) => hotelBookingsOf(BUYER).filter((b) => b['guestName'] === name);
+    const snacks = () => vi.mocked(showAppSnackBar).mock.calls.map((c) => c[0]);
+    const payAgain = async () => {
+      fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+      await sheetShown();
+      typePassword('135790');
+    };
+
+    it("李四's payment held, the same stay for 王五: 李四's order is said, then named paid and opened, and 王五 is booked only on the next tap", async () => {
+      await open();
+      fillGuest();
+      const before = walletFigures(BUYER);
+      const total = totalCents();
+      await payAgain();
+      const gate = holdNextPay('/payments/pay-with-guild-fee');
+      await waitFor(() => expect(showAppSnackBar).toHaveBeenCalledWith('支付结果确认中，请稍后查看订单', expect.anything()));
+      const lisi = String(bookingsOf('李四')[0]!['orderId'] ?? bookingsOf('李四')[0]!['id']);
+      act(() => void router.pop());
+      await open();
+      fillGuestAs('王五');
+      vi.mocked(showAppSnackBar).mockClear();
+      fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+      await waitFor(() => expect(snacks()).toContain('之前的订单（李四，1间）支付结果确认中，请先在订单中查看；仍要购买请再次提交'));
+      await waitFor(() => expect(router.currentLocation).toBe(`/hotel/order/${lisi}?needPay=true`));
+      expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).toBeNull();
+      // 李四's payment commits; back on the form, the next tap learns it.
+      await settleAll(gate);
+      act(() => void router.pop());
+      await screen.findByRole('button', { name: '确认下单' });
+      fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+      await waitFor(() => expect(snacks()).toContain('之前的订单（李四，1间）已支付，如需再次购买请重新提交'));
+      await waitFor(() => expect(router.currentLocation).toBe(`/hotel/order/${lisi}`));
+      expect(snacks()).not.toContain('支付成功');
+      expect(bookingsOf('王五')).toHaveLength(0);
+      act(() => void router.pop());
+      await screen.findByRole('button', { name: '确认下单' });
+      await payAgain();
+      await waitFor(() => expect(snacks()).toContain('支付成功'));
+      expect(bookingsOf('王五')).toHaveLength(1);
+      expect(bookingsOf('李四')).toHaveLength(1);
+      expect(spent(before)).toBe(2 * total);
+    });
+
+    it('a payment lost before the server, then another phone: never the request-id refusal; the earlier order is opened, and once closed the new form books', async () => {
+      await open();
+      fillGuest();
+      await payAgain();
+      standIns.use(http.post(`${API}/payments/pay-with-guild-fee`, () => HttpResponse.error(), { once: true }));
+      await waitFor(() => expect(snacks()).toContain('支付结果确认中，请稍后查看订单'));
+      const first = String(bookingsOf('李四')[0]!['orderId'] ?? bookingsOf('李四')[0]!['id']);
+      act(() => void router.pop());
+      await open();
+      fillGuestAs('李四', '13900000003');
+      fireEvent.click(screen.getByRole('button', { name: '确认下单' }));
+      await waitFor(() => expect(router.currentLocation).toBe(`/hotel/order/${first}?needPay=true`));
+      expect(snacks()).toContain('之前的订单（李四，1间）支付结果确认中，请先在订单中查看；仍要购买请再次提交');
+      // Its detail cancels it; the server then has it closed, and the changed form is a new purchase.
+      await env.container.read(apiClientProvider).post(`/hotels/orders/${first}/cancel`);
+      act(() => void router.pop());
+      await screen.findByRole('button', { name: '确认下单' });
+      await payAgain();
+      await waitFor(() => expect(snacks()).toContain('支付成功'));
+      expect(snacks()).not.toContain('请求号已用于另一笔订单');
+      expect(bookingsOf('李四').map((b) => b['guestPhone'])).toEqual(expect.arrayContaining(['13900000002', '13900000003']));
+      expect(new Set(createIds).size).toBe(2);
     });
 
     it('leaving and booking the same stay again settles the kept payment first: one booking, charged once', async () => {

@@ -14,6 +14,9 @@ import { EventTicketFormat } from '../../event_ticket';
 import {
   EARLIER_PAYMENT_PAID_CODE,
   PAYMENT_CONFIRMING_TEXT,
+  earlierOrderPaidText,
+  fetchOrderLookupStatus,
+  purchaseIntent,
   PAYMENT_UNCONFIRMED_CODE,
   PaymentMethod,
   PaymentMethodSelector,
@@ -35,7 +38,7 @@ import {
   type PaymentIntent,
 } from '../../payment';
 import { walletRepositoryProvider } from '../../wallet';
-import type { RoomTypeQuote } from '../models/hotel_models';
+import { CreateHotelOrderRequest, type RoomTypeQuote } from '../models/hotel_models';
 import { hotelDetailProvider, roomTypesProvider } from '../providers/hotel_providers';
 import { hotelRepositoryProvider } from '../repositories/hotel_repository';
 import { HotelFormat } from '../utils/hotel_format';
@@ -154,8 +157,15 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
   };
 
   const status = (orderId: string) => (): Promise<OrderPaymentStatus> => fetchOrderPaymentStatus(container.read(apiClientProvider), orderId);
-  /** What is bought: the hotel, the room, the nights and the rooms, whatever order is made for it. */
-  const intent = (): PaymentIntent => ({ road: 'hotel', target: JSON.stringify([hotelId, roomTypeId, checkInDate, checkOutDate, rooms]), amountCents: totalCent });
+  const orderRequest = (): CreateHotelOrderRequest => ({ hotelId, roomTypeId, checkInDate, checkOutDate, rooms, guestName: name.trim(), guestPhone: phone.trim() });
+  /** What is bought: the whole booking, the guest too; the stay alone is the product it is of. */
+  const intent = (): PaymentIntent => {
+    const request = orderRequest();
+    return purchaseIntent('hotel', CreateHotelOrderRequest.toJson(request), totalCent, {
+      products: [{ hotelId, roomTypeId, checkInDate, checkOutDate }],
+      label: `${request.guestName}，${rooms}间`,
+    });
+  };
 
   /**
    * The attempt's order for the form as it stands: booked once, whatever the retries. A payment of
@@ -163,24 +173,30 @@ export default function HotelOrderConfirmPage(props: HotelOrderConfirmPageProps)
    * the booking goes with its request id, so the server gives that order back.
    */
   const createHotelOrder = (): Promise<string> => {
-    const request = { hotelId, roomTypeId, checkInDate, checkOutDate, rooms, guestName: name.trim(), guestPhone: phone.trim() };
+    const request = orderRequest();
     const a = allocationRef.current;
     const formKey = JSON.stringify([request, a?.method ?? null, a?.guildFeeAmount ?? 0, a?.personalBalanceAmount ?? 0]);
-    const road = orderRoadPayment(intent(), (id) => status(id)());
+    const road = orderRoadPayment(intent(), (id) => fetchOrderLookupStatus(container.read(apiClientProvider), id));
     return attempt.order(formKey, async (headers) => (await container.read(hotelRepositoryProvider).createOrder(request, headers)).orderId, { road });
   };
 
-  /** An earlier payment of the same stay: paid opens its order, unsettled says so. True when it was one. */
+  /**
+   * An earlier payment of the same stay: paid, that order is named and opened, and the form stays
+   * to book again; unsettled, it is said, and one of another guest or phone is opened, where it is
+   * paid or cancelled. True when it was one.
+   */
   const onEarlierPayment = (e: unknown): boolean => {
-    const code = AppError.from(e).code;
-    if (code === EARLIER_PAYMENT_PAID_CODE) {
-      const earlier = attempt.earlierPaidPayment?.orderId;
-      message('支付成功');
-      if (earlier !== undefined) redirectOrderDetail(earlier, false);
+    const error = AppError.from(e);
+    if (error.code === EARLIER_PAYMENT_PAID_CODE) {
+      const earlier = attempt.earlierPaidPayment;
+      message(earlierOrderPaidText(earlier));
+      if (earlier?.orderId !== undefined) void navigator.push(orderLocation(earlier.orderId, false));
       return true;
     }
-    if (code !== PAYMENT_UNCONFIRMED_CODE) return false;
-    message(PAYMENT_CONFIRMING_TEXT);
+    if (error.code !== PAYMENT_UNCONFIRMED_CODE) return false;
+    message(error.message || PAYMENT_CONFIRMING_TEXT);
+    const other = attempt.earlierUnsettledPayment?.orderId;
+    if (other !== undefined) void navigator.push(orderLocation(other, true));
     return true;
   };
 

@@ -1,5 +1,6 @@
 import type { InStoreRepository, PayRequest, PaymentHistoryItem } from '../repositories/in_store_repository';
 import { CLOCK_SKEW_MS, IN_STORE_ROAD, historyItemStatus, historyPaymentFor, historyPaymentOf, inStoreIntent, lostInStorePayment, payRequestOfForm } from './in_store_payment_status';
+import { purchaseKey } from '../../payment';
 
 const SENT_AT = Date.parse('2026-12-01T10:00:00+08:00');
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -113,11 +114,19 @@ describe('the history by number', () => {
 
 describe('what a pay request is for, and the form it was kept as', () => {
   it.each([
-    ['the shop when it is named', { ...sent }, { road: IN_STORE_ROAD, target: '["m-1",3000]', amountCents: 3000 }],
-    ['the pay code otherwise', { amount: 12.345, paymentMethod: 'BALANCE', payCodeId: 'pc-1' }, { road: IN_STORE_ROAD, target: '["code:pc-1",1235]', amountCents: 1235 }],
-    ['an empty code when neither is named', { amount: 1, paymentMethod: 'BALANCE' }, { road: IN_STORE_ROAD, target: '["code:",100]', amountCents: 100 }],
-  ])('names %s', (_, request, intent) => {
-    expect(inStoreIntent(request)).toEqual(intent);
+    ['the shop when it is named', { ...sent }, 'm-1', 3000],
+    ['the pay code otherwise', { amount: 12.345, paymentMethod: 'BALANCE', payCodeId: 'pc-1' }, 'code:pc-1', 1235],
+    ['an empty code when neither is named', { amount: 1, paymentMethod: 'BALANCE' }, 'code:', 100],
+  ])('is the request without what only pays, of paying %s that amount', (_, request, shop, cents) => {
+    expect(inStoreIntent(request)).toEqual({ road: IN_STORE_ROAD, target: purchaseKey(request), amountCents: cents, products: [purchaseKey({ shop, amountCents: cents })] });
+  });
+
+  it('is the same however it is paid, and another form of the same payment with another remark', () => {
+    const base = inStoreIntent({ amount: 30, paymentMethod: 'BALANCE', merchantId: 'm-1' });
+    expect(inStoreIntent({ amount: 30, paymentMethod: 'MIXED', merchantId: 'm-1', paymentPassword: '123456', guildFeeAmount: 10, personalAmount: 20 })).toEqual(base);
+    const remarked = inStoreIntent({ amount: 30, paymentMethod: 'BALANCE', merchantId: 'm-1', remark: '二楼' });
+    expect(remarked.target).not.toBe(base.target);
+    expect(remarked.products).toEqual(base.products);
   });
 
   it('reads back the request a kept form was written from', () => {

@@ -1,7 +1,7 @@
 // What the in-store area itself says of a payment. It has no status call of its own: its payment
 // history carries each payment with its state, newest first, so the pay page asks there.
 import { isJsonObject, looseDouble, optionalText } from '../../../core/utils/json_reader';
-import { readPaymentStatus, type LookupStatus, type OrderPaymentStatus, type PaymentIntent } from '../../payment';
+import { purchaseIntent, readPaymentStatus, type LookupStatus, type OrderPaymentStatus, type PaymentIntent } from '../../payment';
 import type { InStoreRepository, PayRequest, PaymentHistoryItem } from '../repositories/in_store_repository';
 
 /** How far the server's clock may run behind the phone's when a lost payment is looked for. */
@@ -22,10 +22,10 @@ export async function historyPaymentOf(repo: InStoreRepository, paymentNo: strin
 
 const cents = (yuan: number | null | undefined) => Math.round((yuan ?? 0) * 100);
 
-/** What a pay request is for: the shop (by id, else by its pay code) and the amount, however it is split. */
+/** What a pay request is for: its whole body however it is split; paying that shop (by id, else by its pay code) that amount is the product. */
 export function inStoreIntent(request: PayRequest): PaymentIntent {
   const shop = request.merchantId ?? `code:${request.payCodeId ?? ''}`;
-  return { road: IN_STORE_ROAD, target: JSON.stringify([shop, cents(request.amount)]), amountCents: cents(request.amount) };
+  return purchaseIntent(IN_STORE_ROAD, request, cents(request.amount), { products: [{ shop, amountCents: cents(request.amount) }] });
 }
 
 /** The pay request a kept form was written from (the body without its password). */

@@ -151,13 +151,14 @@ describe('MallCheckoutPage', () => {
     await submitWithPassword(user, page);
     await waitFor(() => expect(snackTexts()).toContain('支付结果确认中，请稍后查看订单'));
     vi.mocked(showAppSnackBar).mockClear();
-    // The lost request may still be at work, a minute later or an hour: the same lines go with its
-    // request id, which the server refuses for another remark rather than ordering anew.
+    // The lost request may still be at work, a minute later or an hour: another remark is another
+    // order of the same lines, held before any password is asked, never sent under the lost one's id.
     const later = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 3_600_000);
     try {
       await user.type(within(page).getByPlaceholderText('选填，请填写您的需求'), '请放门口');
-      await submitWithPassword(user, page);
+      await user.click(within(page).getByRole('button', { name: '提交订单' }));
       await waitFor(() => expect(snackTexts()).toContain('支付结果确认中，请稍后查看订单'));
+      expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).toBeNull();
     } finally {
       later.mockRestore();
     }

@@ -19,7 +19,10 @@ import {
   confirmUnansweredPayment,
   isDefiniteRefusal,
   isUnionPayOrderId,
-  linesTarget,
+  earlierOrderPaidText,
+  earlierOrderUnsettledText,
+  fetchOrderLookupStatus,
+  purchaseIntent,
   lostOrderPayment,
   orderRoadPayment,
   PAYMENT_CONFIRMING_TEXT,
@@ -41,7 +44,7 @@ import {
 } from '../../payment';
 import { askToSetPaymentPassword, walletRepositoryProvider } from '../../wallet';
 import { cartRepositoryProvider } from '../cart/cart_repository';
-import { mallRepositoryProvider } from '../repositories/mall_repository';
+import { mallOrderBody, mallRepositoryProvider } from '../repositories/mall_repository';
 import {
   calculateShippingFee,
   calculateSubtotal,
@@ -380,12 +383,17 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
   };
 
   /**
-   * What is bought, the cart's lines, whatever order is made for them: a payment of them kept by an
+   * What is bought: the create's body, with the lines its cart items stand for (their quantities
+   * live in the cart, not in the body); each product is one it is of. A payment of it kept by an
    * earlier page or start is settled first, through the status of the order it paid.
    */
   const mallRoad = (form: CheckoutForm) => {
-    const intent: PaymentIntent = { road: 'mall', target: linesTarget(latest.current.lines.map((l) => [l.product.id, l.sku?.attributes ? JSON.stringify(l.sku.attributes) : null, l.quantity])), amountCents: form.totalCents };
-    return orderRoadPayment(intent, (id) => queryMallOrderPaymentStatus(container.read(apiClientProvider), id));
+    const lines = latest.current.lines;
+    const body = mallOrderBody(form.addressId, itemIds, form.remark === '' ? null : form.remark, form.couponIds.length > 0 ? form.couponIds : null);
+    const bought = lines.map((l) => ({ productId: l.product.id, sku: l.sku?.attributes ?? null, quantity: l.quantity }));
+    const count = lines.reduce((n, l) => n + l.quantity, 0);
+    const intent: PaymentIntent = purchaseIntent('mall', { ...body, lines: bought }, form.totalCents, { products: lines.map((l) => l.product.id), label: `${count}件` });
+    return orderRoadPayment(intent, (id) => fetchOrderLookupStatus(container.read(apiClientProvider), id));
   };
 
   /** One submission: the attempt's order for this form, then its payment by the chosen method. */
@@ -451,8 +459,17 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
       hideProgress();
       const error = AppError.from(e);
       for (const line of failureLogLines(e, error)) debugLog(line);
-      if (error.code === EARLIER_PAYMENT_PAID_CODE) {
+      const earlier = attempt.earlierPaidPayment?.orderId;
+      const other = attempt.earlierUnsettledPayment?.orderId;
+      if (error.code === EARLIER_PAYMENT_PAID_CODE && earlier !== undefined) {
+        // That earlier order is what was paid, not this form: it is named and opened, and the form stays to buy again.
+        showAppSnackBar(earlierOrderPaidText(attempt.earlierPaidPayment));
+        void pushAndReload(orderDetail(earlier, false));
+      } else if (error.code === EARLIER_PAYMENT_PAID_CODE) {
         await showSuccessAndNavigate();
+      } else if (error.code === PAYMENT_UNCONFIRMED_CODE && other !== undefined) {
+        showAppSnackBar(error.message);
+        openDetailForPayment(other);
       } else if (error.code === PAYMENT_UNCONFIRMED_CODE) {
         showPaymentUnconfirmed(() => void handleSubmit());
       } else if (WRONG_PASSWORD_CODES.has(error.code ?? '')) {
@@ -502,8 +519,21 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
       const form = currentForm();
       const earlier = await attempt.settleLostPayment(formKey(form), mallRoad(form));
       if (!mounted.current) return;
+      const paidBefore = attempt.earlierPaidPayment?.orderId;
+      const otherForm = attempt.earlierUnsettledPayment?.orderId;
+      if (earlier === 'paid' && paidBefore !== undefined) {
+        // That earlier order is what was paid, not this form: it is named and opened, and the form stays to buy again.
+        showAppSnackBar(earlierOrderPaidText(attempt.earlierPaidPayment));
+        void pushAndReload(orderDetail(paidBefore, false));
+        return;
+      }
       if (earlier === 'paid') {
         await showSuccessAndNavigate();
+        return;
+      }
+      if (earlier === 'unconfirmed' && otherForm !== undefined) {
+        showAppSnackBar(earlierOrderUnsettledText(attempt.earlierUnsettledPayment));
+        openDetailForPayment(otherForm);
         return;
       }
       if (earlier === 'unconfirmed') {

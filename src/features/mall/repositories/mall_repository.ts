@@ -40,6 +40,17 @@ const SPRING_CHANNEL = ['活动专区', '春日活动'];
 const squeeze = (s: string) => s.replace(/\s+/g, '').trim();
 const empty = (s: string | null | undefined): s is null | undefined | '' => s === null || s === undefined || s === '';
 
+/** The body of POST /orders for the mall's cart items. */
+export function mallOrderBody(addressId: string, cartItemIds: readonly string[], remark: string | null, userCouponIds: readonly number[] | null): JsonObject {
+  return {
+    orderType: 'UNION_STORE',
+    cartItemIds: [...cartItemIds],
+    addressId,
+    ...(remark !== null && remark !== '' ? { remark } : {}),
+    ...(userCouponIds !== null && userCouponIds.length > 0 ? { userCouponIds: [...userCouponIds] } : {}),
+  };
+}
+
 export class MallRepository {
   private readonly api: MallApiClient;
 
@@ -101,13 +112,7 @@ export class MallRepository {
 
   /** POST /orders of a UNION_STORE order; remark and coupons only when there are any. `headers` carry the attempt's request id. */
   createOrder(addressId: string, cartItemIds: readonly string[], remark: string | null, userCouponIds: readonly number[] | null, headers?: Record<string, string>): Promise<JsonObject> {
-    return this.postForMap('/orders', {
-      orderType: 'UNION_STORE',
-      cartItemIds: [...cartItemIds],
-      addressId,
-      ...(remark !== null && remark !== '' ? { remark } : {}),
-      ...(userCouponIds !== null && userCouponIds.length > 0 ? { userCouponIds: [...userCouponIds] } : {}),
-    }, headers);
+    return this.postForMap('/orders', mallOrderBody(addressId, cartItemIds, remark, userCouponIds), headers);
   }
 
   payWithGuildFee(orderId: string, paymentPassword: string): Promise<JsonObject> {

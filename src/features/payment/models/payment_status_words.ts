@@ -42,3 +42,12 @@ export function readPaymentStatus(answer: unknown): OrderPaymentStatus {
   if (IN_FLIGHT_WORDS.has(order) && !(order === OrderStatusWord.awaitingPayment && payment.some((w) => UNPAID_WORDS.has(w)))) return 'PAYING';
   return 'UNPAID';
 }
+
+const CLOSED_ORDER_WORDS: ReadonlySet<string> = new Set([OrderStatusWord.cancelled, 'CLOSED']);
+
+/** The order itself is closed (its order status), not only a payment of it given up. */
+export function isOrderClosed(answer: unknown): boolean {
+  const outer = isJsonObject(answer) ? answer : {};
+  const map = isJsonObject(outer['data']) ? outer['data'] : outer;
+  return CLOSED_ORDER_WORDS.has(upper(map, 'orderStatus'));
+}

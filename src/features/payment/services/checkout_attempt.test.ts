@@ -1,11 +1,11 @@
 import { AppError, ErrorType } from '../../../core/errors/app_error';
 import { HttpFailure } from '../../../core/errors/http_failure';
 import type { ApiClient } from '../../../core/network/api_client';
-import { userScopedStoreProvider } from '../../../core/storage/user_scoped_store';
+import { userScopedName, userScopedStoreProvider } from '../../../core/storage/user_scoped_store';
 import { setupCoreEnv } from '../../../test/core_env';
 import type { OrderPaymentStatus } from '../models/payment_status_words';
-import { PendingPayments, type PendingPayment } from './pending_payments';
-import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, type LookupStatus, EARLIER_PAYMENT_PAID_CODE, ORDER_WITHOUT_ID_TEXT, PAYMENT_UNCONFIRMED_CODE, confirmPaid, fetchOrderPaymentStatus, isDefiniteRefusal } from './checkout_attempt';
+import { PendingPayments, purchaseIntent, type PendingPayment } from './pending_payments';
+import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, type LookupStatus, EARLIER_PAYMENT_PAID_CODE, ORDER_WITHOUT_ID_TEXT, PAYMENT_UNCONFIRMED_CODE, confirmPaid, fetchOrderPaymentStatus, isDefiniteRefusal, orderRoadPayment } from './checkout_attempt';
 
 const refusal = (status: number, type: ErrorType = ErrorType.business) =>
   new HttpFailure({ kind: 'badResponse', message: '库存不足', response: { status, data: { success: false, message: '库存不足' } }, error: new AppError({ type, message: '库存不足' }) });
@@ -353,7 +353,8 @@ describe('a payment without an answer, kept until it is settled', () => {
     const later = new CheckoutAttempt({ pending: store(), now });
     await expect(later.order('¥30 by WeChat', create, { pays: async () => 'NOT_FOUND', road: road('NOT_FOUND') })).rejects.toThrow();
     expect(ids).toEqual([kept!.requestId]);
-    expect(store().find('in-store', 'shop-1')).toMatchObject({ requestId: kept!.requestId, firstSentAt: kept!.firstSentAt, form: '¥30 by WeChat' });
+    // The server compares the id with its first body: the kept form stays the one it was first sent with.
+    expect(store().find('in-store', 'shop-1')).toMatchObject({ requestId: kept!.requestId, firstSentAt: kept!.firstSentAt, form: '¥30 by balance' });
     // Another intent is not held by it, and its answer is noted as answered.
     const other = new CheckoutAttempt({ pending: store(), now });
     expect(await other.order('x', async () => ' P-2 ', { pays: async () => 'NOT_FOUND', road: { ...road('NOT_FOUND'), intent: { ...intent, target: 'shop-2' } } })).toBe(' P-2 ');
@@ -510,5 +511,110 @@ describe('a payment without an answer, kept until it is settled', () => {
     expect(await asking).toBe('unpaid');
     expect(a.hasLostPayment).toBe(true);
     expect(await a.confirmLost()).toBe('unconfirmed');
+  });
+});
+
+describe('a kept payment of the same product in another form', () => {
+  const stay = { hotelId: 'h-1', roomTypeId: 'r-1', checkInDate: '2027-01-10', checkOutDate: '2027-01-11' };
+  const booking = (guestName: string, rooms = 1, guestPhone = '13900000002') =>
+    purchaseIntent('hotel', { ...stay, rooms, guestName, guestPhone }, 20_000 * rooms, { products: [stay], label: `${guestName}，${rooms}间` });
+  const created = () => {
+    const ids: string[] = [];
+    const create = vi.fn(async (h: Record<string, string>) => (ids.push(h[CLIENT_REQUEST_ID_HEADER]!), `O-${ids.length + 1}`));
+    return { ids, create };
+  };
+
+  /** 李四's booking O-1, its payment's answer lost: kept with its order. */
+  async function keptForLisi(pending: PendingPayments) {
+    const a = new CheckoutAttempt({ pending });
+    const road = orderRoadPayment(booking('李四'), async () => 'UNPAID');
+    await a.order('李四', async () => 'O-1', { road });
+    await expect(a.pay(() => Promise.reject(lost()), async () => 'UNPAID', road.intent)).rejects.toThrow();
+    return pending.find('hotel', road.intent.target)!;
+  }
+
+  it.each([
+    ["another guest's booking, unsettled: said once with its order, then bought on the user's word", 'UNPAID', PAYMENT_UNCONFIRMED_CODE, '之前的订单（李四，1间）支付结果确认中，请先在订单中查看；仍要购买请再次提交'],
+    ['another guest\'s booking, paid: that order is named, never this form\'s success, and the next tap buys anew', 'PAID', EARLIER_PAYMENT_PAID_CODE, '之前的订单（李四，1间）已支付，如需再次购买请重新提交'],
+  ] as const)('%s', async (_, said, code, text) => {
+    const pending = new PendingPayments();
+    const kept = await keptForLisi(pending);
+    const statusOf = vi.fn(async (_id: string): Promise<OrderPaymentStatus> => said);
+    const a = new CheckoutAttempt({ pending });
+    const { ids, create } = created();
+    const road = orderRoadPayment(booking('王五'), statusOf);
+    await expect(a.order('王五', create, { road })).rejects.toMatchObject({ code, message: text });
+    expect(statusOf).toHaveBeenCalledWith('O-1');
+    expect(create).not.toHaveBeenCalled();
+    expect(said === 'PAID' ? a.earlierPaidPayment : a.earlierUnsettledPayment).toMatchObject({ requestId: kept.requestId, orderId: 'O-1', label: '李四，1间' });
+    // The next tap makes 王五's own booking under its own request id: never 李四's.
+    expect(await a.order('王五', create, { road })).toBe('O-2');
+    expect(ids).toHaveLength(1);
+    expect(ids[0]).not.toBe(kept.requestId);
+    expect(pending.all().map((p) => p.requestId)).toEqual(said === 'PAID' ? [] : [kept.requestId]);
+  });
+
+  it.each([
+    ['closed unpaid: it is struck out and the changed form buys at once', 'CLOSED', true],
+    ['another quantity of the same stay is another form too', 'UNPAID', false],
+  ] as const)('%s', async (_, said, buys) => {
+    const pending = new PendingPayments();
+    const kept = await keptForLisi(pending);
+    const a = new CheckoutAttempt({ pending });
+    const { create } = created();
+    // A changed phone, or another number of rooms.
+    const road = orderRoadPayment(said === 'CLOSED' ? booking('李四', 1, '13900000003') : booking('李四', 2), async () => said);
+    if (buys) {
+      expect(await a.order('changed', create, { road })).toBe('O-2');
+      expect(pending.all()).toEqual([]);
+    } else {
+      await expect(a.order('changed', create, { road })).rejects.toMatchObject({ code: PAYMENT_UNCONFIRMED_CODE });
+      expect(a.earlierUnsettledPayment?.requestId).toBe(kept.requestId);
+    }
+  });
+
+  it('an identical form still goes on with the kept request id, so the server gives back the order it made', async () => {
+    const pending = new PendingPayments();
+    const kept = await keptForLisi(pending);
+    const a = new CheckoutAttempt({ pending });
+    const { ids, create } = created();
+    await a.order('李四 again', create, { road: orderRoadPayment(booking('李四'), async () => 'UNPAID') });
+    expect(ids).toEqual([kept.requestId]);
+  });
+
+  it("an older app's entry, whose target left out the guest, reads as another form and never crashes", async () => {
+    const env = await setupCoreEnv({});
+    const user = env.container.read(userScopedStoreProvider).of('10001');
+    const old = { road: 'hotel', target: JSON.stringify(['h-1', 'r-1', '2027-01-10', '2027-01-11', 1]), amountCents: 20_000, form: '[]', requestId: 'r-old', firstSentAt: 1, sentAt: 1, orderId: 'O-9' };
+    await user.setJson(userScopedName('pendingPayments'), { payments: [old], answered: [] });
+    const pending = new PendingPayments(user);
+    expect(pending.all()[0]).toMatchObject({ requestId: 'r-old', isLegacy: true });
+    const a = new CheckoutAttempt({ pending });
+    const { ids, create } = created();
+    const road = orderRoadPayment(booking('王五'), async () => 'UNPAID');
+    await expect(a.order('王五', create, { road })).rejects.toMatchObject({ code: PAYMENT_UNCONFIRMED_CODE, message: expect.stringContaining('之前的订单支付结果确认中') });
+    expect(await a.order('王五', create, { road })).toBe('O-2');
+    expect(ids[0]).not.toBe('r-old');
+    // What this app writes is read back as its own, not as an older app's.
+    expect(new PendingPayments(user).all().find((p) => p.requestId === 'r-old')?.isLegacy).toBe(true);
+    await a.pay(() => Promise.reject(lost()), async () => 'UNPAID', road.intent).catch(() => undefined);
+    expect(new PendingPayments(user).find('hotel', road.intent.target)?.isLegacy).toBeUndefined();
+  });
+});
+
+describe("a payment kept by an older app for the order paid now", () => {
+  it('is asked after before paying that order again, and struck out once its status is known', async () => {
+    const env = await setupCoreEnv({});
+    const user = env.container.read(userScopedStoreProvider).of('10001');
+    // An older app kept the order itself as the target.
+    const old = { road: 'errand', target: 'E-1', amountCents: 1200, form: 'E-1', requestId: 'r-old', firstSentAt: 1, sentAt: 1 };
+    await user.setJson(userScopedName('pendingPayments'), { payments: [old], answered: [] });
+    const pending = new PendingPayments(user);
+    const a = new CheckoutAttempt({ pending });
+    a.adopt('E-1');
+    const send = vi.fn(async () => 'sent');
+    expect(await a.pay(send, async () => 'PAID', purchaseIntent('errand', { orderId: 'E-1' }, 1200))).toEqual({ kind: 'alreadyPaid' });
+    expect(send).not.toHaveBeenCalled();
+    expect(pending.all()).toEqual([]);
   });
 });

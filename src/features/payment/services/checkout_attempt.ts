@@ -7,8 +7,8 @@ import { base64UrlNoPadding, randomBytes } from '../../../core/utils/crypto';
 import { isJsonObject } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { pollOrderPaymentStatus } from './union_pay_return';
-import { readPaymentStatus, type OrderPaymentStatus } from '../models/payment_status_words';
-import { PendingPayments, type PaymentIntent, type PendingPayment } from './pending_payments';
+import { isOrderClosed, readPaymentStatus, type OrderPaymentStatus } from '../models/payment_status_words';
+import { PendingPayments, isOtherFormOf, type PaymentIntent, type PendingPayment } from './pending_payments';
 
 /** The header that lets the server hand back the order an earlier, unanswered create made. */
 export { CLIENT_REQUEST_ID_HEADER };
@@ -64,9 +64,10 @@ export type AttemptPayment<T> =
 /**
  * What a road's lookup says of a payment whose answer was lost. "NOT_FOUND": its history or list
  * does not (yet) hold it. That is never "unpaid": only the server knows when a request can no
- * longer commit, so no client clock turns it into one.
+ * longer commit, so no client clock turns it into one. "CLOSED": the server closed the order unpaid,
+ * so nothing of it can commit any more.
  */
-export type LookupStatus = OrderPaymentStatus | 'NOT_FOUND';
+export type LookupStatus = OrderPaymentStatus | 'NOT_FOUND' | 'CLOSED';
 
 /** Asks the road what became of a payment whose answer was lost: its status call, or its own history or list. */
 export type LostPaymentCheck = () => Promise<LookupStatus>;
@@ -75,7 +76,7 @@ export type LostPaymentCheck = () => Promise<LookupStatus>;
  * An order's status read for a payment of it whose answer was lost: the order reads unpaid until
  * the lost request is done, so while it may still be at work "unpaid" is only "not yet".
  */
-export function lostOrderPayment(status: () => Promise<OrderPaymentStatus>): LostPaymentCheck {
+export function lostOrderPayment(status: () => Promise<OrderPaymentStatus | 'CLOSED'>): LostPaymentCheck {
   return async () => {
     const now = await status();
     return now === 'UNPAID' ? 'NOT_FOUND' : now;
@@ -87,7 +88,7 @@ export function lostOrderPayment(status: () => Promise<OrderPaymentStatus>): Los
  * status of the order it paid, read through `lostOrderPayment`. A kept entry that names no order
  * cannot be looked up, so it stays unsure.
  */
-export function orderRoadPayment(intent: PaymentIntent, statusOf: (orderId: string) => Promise<OrderPaymentStatus>): RoadPayment {
+export function orderRoadPayment(intent: PaymentIntent, statusOf: (orderId: string) => Promise<OrderPaymentStatus | 'CLOSED'>): RoadPayment {
   return {
     intent,
     lookup: async (kept) => {
@@ -159,15 +160,24 @@ export class CheckoutAttempt {
   private readonly now: () => number;
   /** A kept payment of an earlier page or start that its road found paid. */
   private earlierPaid: PendingPayment | null = null;
+  /** A kept, unsettled payment of the same product in another form, last said to the user. */
+  private earlierUnsettled: PendingPayment | null = null;
+  /** Kept payments of another form already said: the next tap buying anyway is the user's choice. */
+  private readonly said = new Set<string>();
 
   constructor(options: CheckoutAttemptOptions = {}) {
     this.pending = options.pending ?? new PendingPayments();
     this.now = options.now ?? Date.now;
   }
 
-  /** The kept payment, sent earlier (another page, before a restart), that the road last found paid. */
+  /** The kept payment, sent earlier (another page, before a restart), that the road found paid on the last tap. */
   get earlierPaidPayment(): PendingPayment | null {
     return this.earlierPaid;
+  }
+
+  /** The kept payment of the same product in another form that the last tap said was unsettled. */
+  get earlierUnsettledPayment(): PendingPayment | null {
+    return this.earlierUnsettled;
   }
 
   get isBusy(): boolean {
@@ -291,6 +301,7 @@ export class CheckoutAttempt {
     if (now === 'PAYING') return 'unconfirmed';
     // The lost request may still reach the server and be done after the lookup, however late.
     if (now === 'NOT_FOUND') return 'notFound';
+    // UNPAID here is a road's definite word (a lookup that reads an open order as "not yet" says NOT_FOUND).
     return 'unpaid';
   }
 
@@ -302,6 +313,8 @@ export class CheckoutAttempt {
    */
   private async settleKept(road: RoadPayment | undefined): Promise<void> {
     if (road === undefined) return;
+    this.earlierPaid = null;
+    await this.settleOtherForms(road);
     const kept = this.pending.find(road.intent.road, road.intent.target);
     if (kept === null || kept.requestId === this.lost?.requestId || kept.requestId === this.requestId) return;
     const check = () => road.lookup(kept);
@@ -319,6 +332,36 @@ export class CheckoutAttempt {
     if (outcome === 'paid') {
       this.earlierPaid = kept;
       throw AppError.business(EARLIER_PAYMENT_PAID_TEXT, EARLIER_PAYMENT_PAID_CODE);
+    }
+  }
+
+  /**
+   * Kept payments of the same product in another form (another guest, quantity or lines): each is
+   * its own purchase, so none lends its request id. Found paid, the page names that earlier order
+   * and a next tap buys anew; closed unpaid, it is struck out; unsettled, it is said once, with the
+   * way to it, and a next tap buying anyway is the user's choice.
+   */
+  private async settleOtherForms(road: RoadPayment): Promise<void> {
+    this.earlierUnsettled = null;
+    const own = new Set([this.requestId, this.lost?.requestId]);
+    for (const other of this.pending.ofRoad(road.intent.road)) {
+      if (own.has(other.requestId) || !isOtherFormOf(other, road.intent)) continue;
+      const outcome = await this.judge(() => road.lookup(other));
+      debugLog(`${TAG} 同一商品的另一笔未确认支付: ${outcome}`);
+      if (outcome === 'paid') {
+        this.pending.remove(other.requestId);
+        if (other.orderId !== undefined) this.pending.answer(other.road, other.orderId);
+        this.earlierPaid = other;
+        throw AppError.business(earlierOrderPaidText(other), EARLIER_PAYMENT_PAID_CODE);
+      }
+      if (outcome === 'unpaid') {
+        this.pending.remove(other.requestId);
+        continue;
+      }
+      if (this.said.has(other.requestId)) continue;
+      this.said.add(other.requestId);
+      this.earlierUnsettled = other;
+      throw AppError.business(earlierOrderUnsettledText(other), PAYMENT_UNCONFIRMED_CODE);
     }
   }
 
@@ -449,7 +492,7 @@ export class CheckoutAttempt {
    */
   async pay<T>(send: () => Promise<T>, status: () => Promise<OrderPaymentStatus>, intent?: PaymentIntent, lostCheck?: LostPaymentCheck): Promise<AttemptPayment<T>> {
     this.lastStatus = status;
-    const kept = intent !== undefined ? this.pending.find(intent.road, intent.target) : null;
+    const kept = intent !== undefined ? (this.pending.find(intent.road, intent.target) ?? this.olderAppEntryOfOrder(intent.road)) : null;
     // The same thing paid by an earlier page or start, for another order than this one: that
     // order's fate is not this one's status, and the page did not let the create settle it.
     if (kept !== null && kept.requestId !== this.requestId && kept.orderId !== undefined && kept.orderId !== this.createdOrderId) {
@@ -490,6 +533,16 @@ export class CheckoutAttempt {
     }
   }
 
+  /**
+   * A payment of this very order kept by an older app, whose target was the order itself: its
+   * target is not this app's key, so only the order tells that it is this one.
+   */
+  private olderAppEntryOfOrder(road: string): PendingPayment | null {
+    const id = this.createdOrderId;
+    if (id === null) return null;
+    return this.pending.ofRoad(road).find((p) => p.isLegacy === true && (p.orderId === id || p.target === id)) ?? null;
+  }
+
   /** Marks the last payment as sent without an answer yet (an outside app took over); `check` asks after it. */
   markPaymentUnanswered(check?: LostPaymentCheck): void {
     const known = check ?? this.lastStatus;
@@ -505,6 +558,18 @@ export class CheckoutAttempt {
 export const EARLIER_PAYMENT_PAID_TEXT = '订单已支付，请勿重复支付';
 
 export const PAYMENT_CONFIRMING_TEXT = '支付结果确认中，请稍后查看订单';
+
+const keptName = (p: PendingPayment | null): string => (p?.label !== undefined ? `之前的订单（${p.label}）` : '之前的订单');
+
+/** An earlier order of the purchase, kept from another page or start, that its road found paid. */
+export function earlierOrderPaidText(p: PendingPayment | null): string {
+  return `${keptName(p)}已支付，如需再次购买请重新提交`;
+}
+
+/** A kept, unsettled payment of the same product in another form: a new payment is the user's choice. */
+export function earlierOrderUnsettledText(p: PendingPayment | null): string {
+  return `${keptName(p)}支付结果确认中，请先在订单中查看；仍要购买请再次提交`;
+}
 
 /** Shown while the server is asked whether an outside app's payment went through. */
 export const PAYMENT_CONFIRMING_NOW_TEXT = '支付结果确认中…';
@@ -541,4 +606,11 @@ export function confirmedPaymentText(now: OrderPaymentStatus): string {
  */
 export async function fetchOrderPaymentStatus(api: ApiClient, orderId: string): Promise<OrderPaymentStatus> {
   return readPaymentStatus((await api.get<unknown>(`/orders/${encodePathSegment(orderId)}/payment-status`)).data);
+}
+
+/** The same call read for a kept payment's lookup: an unpaid order the server closed is "CLOSED". */
+export async function fetchOrderLookupStatus(api: ApiClient, orderId: string): Promise<OrderPaymentStatus | 'CLOSED'> {
+  const answer = (await api.get<unknown>(`/orders/${encodePathSegment(orderId)}/payment-status`)).data;
+  const now = readPaymentStatus(answer);
+  return now === 'UNPAID' && isOrderClosed(answer) ? 'CLOSED' : now;
 }

@@ -1,6 +1,6 @@
 import { userScopedStoreProvider } from '../../../core/storage/user_scoped_store';
 import { setupCoreEnv } from '../../../test/core_env';
-import { PendingPayment, PendingPayments, linesTarget } from './pending_payments';
+import { PendingPayment, PendingPayments, isOtherFormOf, purchaseIntent, purchaseKey } from './pending_payments';
 
 const payment = (over: Partial<Omit<PendingPayment, 'firstSentAt'>> = {}): Omit<PendingPayment, 'firstSentAt'> => ({
   road: 'in-store',
@@ -38,13 +38,14 @@ describe.each([
     expect(open().find('mall', 'shop-2')).toBeNull();
   });
 
-  it('keeps when a request first went across its tries, and strikes out only the one settled', async () => {
+  it('keeps what a request was first sent for and when across its tries, and strikes out only the one settled', async () => {
     const { open } = await stores();
     open().put(payment({ sentAt: 1000 }));
-    open().put(payment({ sentAt: 5000, form: '¥30 again' }));
+    // The server compares the id with its first body: a changed form under it is not what it made.
+    open().put(payment({ sentAt: 5000, form: '¥30 again', target: 'shop-2', amountCents: 10 }));
     open().put(payment({ requestId: 'r-2', sentAt: 6000 }));
     expect(open().all()).toEqual([
-      { ...payment({ sentAt: 5000, form: '¥30 again' }), firstSentAt: 1000 },
+      { ...payment({ sentAt: 5000 }), firstSentAt: 1000 },
       { ...payment({ requestId: 'r-2', sentAt: 6000 }), firstSentAt: 6000 },
     ]);
     open().remove('r-1');
@@ -143,13 +144,28 @@ describe('PendingPayment as stored', () => {
   });
 });
 
-describe('linesTarget', () => {
-  it('names the same lines alike in any order, and other lines or quantities otherwise', () => {
-    const a = linesTarget([['p-1', 'sku-1', 1], ['p-2', null, 2]]);
-    expect(linesTarget([['p-2', null, 2], ['p-1', 'sku-1', 1]])).toBe(a);
-    expect(a).toBe(JSON.stringify([['p-1', 'sku-1', 1], ['p-2', null, 2]]));
-    expect(linesTarget([['p-1', 'sku-1', 2], ['p-2', null, 2]])).not.toBe(a);
-    expect(linesTarget([['p-1', 'sku-2', 1], ['p-2', null, 2]])).not.toBe(a);
-    expect(linesTarget([['b', null, 1], ['a', null, 1], ['c', null, 1]])).toBe(JSON.stringify([['a', null, 1], ['b', null, 1], ['c', null, 1]]));
+describe('purchaseKey', () => {
+  it('is the body without what only pays, its keys in one order at every depth', () => {
+    const body = { hotelId: 'h-1', guest: { phone: '139', name: '李四' }, rooms: 1, paymentMethod: 'GUILD_FEE', paymentPassword: '123456', guildFeeAmount: 10 };
+    const key = purchaseKey(body);
+    expect(key).toBe('{"guest":{"name":"李四","phone":"139"},"hotelId":"h-1","rooms":1}');
+    expect(purchaseKey({ rooms: 1, personalBalanceAmount: 10, guest: { name: '李四', phone: '139' }, hotelId: 'h-1', clientRequestId: 'r' })).toBe(key);
+    expect(purchaseKey({ ...body, guest: { name: '王五', phone: '139' } })).not.toBe(key);
+    expect(purchaseKey({ ...body, rooms: 2 })).not.toBe(key);
+    // Integer-like keys and absent values read as JSON sends them.
+    expect(purchaseKey({ b: undefined, 10: 'x', 2: 'y', a: [1, { d: 1, c: 2 }] })).toBe('{"10":"x","2":"y","a":[1,{"c":2,"d":1}]}');
+  });
+
+  it('names a kept payment of the same product in another form, and an older app\'s entry as maybe of any', () => {
+    const intent = purchaseIntent('hotel', { stay: 's-1', guest: '王五' }, 100, { products: [{ stay: 's-1' }] });
+    const kept = (over: Partial<PendingPayment>): PendingPayment => ({ ...payment(), road: 'hotel', firstSentAt: 1, ...over });
+    expect(isOtherFormOf(kept({ target: purchaseKey({ stay: 's-1', guest: '李四' }), products: intent.products! }), intent)).toBe(true);
+    expect(isOtherFormOf(kept({ target: intent.target, products: intent.products! }), intent)).toBe(false);
+    expect(isOtherFormOf(kept({ target: 'x', products: [purchaseKey({ stay: 's-2' })] }), intent)).toBe(false);
+    expect(isOtherFormOf(kept({ target: 'x' }), intent)).toBe(false);
+    expect(isOtherFormOf(kept({ road: 'mall', target: 'x', isLegacy: true }), intent)).toBe(false);
+    // An older app's entry, its target only part of what was bought: any form, also on a road without products.
+    expect(isOtherFormOf(kept({ target: '["h-1","r-1"]', isLegacy: true }), intent)).toBe(true);
+    expect(isOtherFormOf(kept({ road: 'in-store', target: '["s-1",3000]', isLegacy: true }), purchaseIntent('in-store', { shop: 's-1' }, 3000))).toBe(true);
   });
 });

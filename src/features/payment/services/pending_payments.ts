@@ -10,20 +10,25 @@ const NAME = userScopedName('pendingPayments');
 const MODEL = 'PendingPayment';
 
 /**
- * What a payment is for: the road, what is bought (the shop and amount, the hotel, room and nights,
- * the cart's lines, the deal and quantity), never the order made for it, and the amount in cents.
- * Two orders of the same thing are one intent.
+ * What a payment is for: the road, what is bought (`target`, the create's body without what only
+ * pays, through `purchaseKey`), never the order made for it, and the amount in cents. Two orders
+ * of the same thing are one intent. `products` names what the purchase is of whoever it is for and
+ * however many (the stay, the session and tier, the deal, the cart's products): two intents of a
+ * road that share one are one product bought in two forms. `label` says for whom and how many, in
+ * the user's words, so a kept payment can be named.
  */
 export interface PaymentIntent {
   readonly road: string;
   readonly target: string;
   readonly amountCents: number;
+  readonly products?: readonly string[];
+  readonly label?: string;
 }
 
 /**
- * A payment sent without an answer yet. `form` is what was ordered, as the road wrote it;
- * `firstSentAt` when its request id first went, `sentAt` its latest try; `orderId` the order it
- * paid, where the road made one before paying.
+ * A payment sent without an answer yet. `form` is what was ordered, as the road wrote it when its
+ * request id first went; `firstSentAt` when that was, `sentAt` its latest try; `orderId` the order
+ * it paid, where the road made one before paying.
  */
 export interface PendingPayment extends PaymentIntent {
   readonly form: string;
@@ -31,14 +36,80 @@ export interface PendingPayment extends PaymentIntent {
   readonly firstSentAt: number;
   readonly sentAt: number;
   readonly orderId?: string;
+  /** Kept by an older app, whose target named only part of what was bought: of which form, nobody can say. */
+  readonly isLegacy?: true;
 }
 
-/** One line of what is bought: the product, its variant (or null) and the quantity. */
-export type BoughtLine = readonly [productId: string, variantId: string | null, quantity: number];
+/**
+ * Keys of a create's body that only pay: how, with which credential, from which balances, under
+ * which request id. Paying the same thing another way is the same purchase.
+ */
+export const PAYING_ONLY_FIELDS: ReadonlySet<string> = new Set([
+  'paymentMethod',
+  'payMethod',
+  'paymentPassword',
+  'password',
+  'guildFeeAmount',
+  'personalBalanceAmount',
+  'mealVoucherAmount',
+  'wechatAmount',
+  'unionPayAmount',
+  'personalAmount',
+  'personalPayMethod',
+  'isApp',
+  'clientRequestId',
+  'requestId',
+]);
 
-/** The target of an intent that buys these lines, in whatever order they are listed. */
-export function linesTarget(lines: readonly BoughtLine[]): string {
-  return JSON.stringify(lines.map((l) => [l[0], l[1], l[2]]).sort((a, b) => (JSON.stringify(a) < JSON.stringify(b) ? -1 : 1)));
+/**
+ * What is bought, as one text: the whole body (as JSON would send it) without the paying-only
+ * keys, its keys in one order at every depth, so the same purchase gives the same text however its
+ * body was put together.
+ */
+export function purchaseKey(body: unknown): string {
+  const json: unknown = body === undefined ? null : JSON.parse(JSON.stringify(body) ?? 'null');
+  return canonicalText(json);
+}
+
+function canonicalText(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(canonicalText).join(',')}]`;
+  if (v !== null && typeof v === 'object') {
+    const o = v as Record<string, unknown>;
+    const keys = Object.keys(o)
+      .filter((k) => !PAYING_ONLY_FIELDS.has(k))
+      .sort();
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${canonicalText(o[k])}`).join(',')}}`;
+  }
+  return JSON.stringify(v);
+}
+
+/**
+ * The one way a road names what it buys: `body` is the create's body (or, where the road pays an
+ * order made elsewhere, what names that order), `products` what it is of (see `PaymentIntent`).
+ */
+export function purchaseIntent(
+  road: string,
+  body: unknown,
+  amountCents: number,
+  extra: { readonly products?: readonly unknown[]; readonly label?: string } = {},
+): PaymentIntent {
+  return {
+    road,
+    target: purchaseKey(body),
+    amountCents,
+    ...(extra.products !== undefined ? { products: extra.products.map(purchaseKey) } : {}),
+    ...(extra.label !== undefined && extra.label !== '' ? { label: extra.label } : {}),
+  };
+}
+
+/**
+ * A kept payment of the same product as `intent` in another form: it shares one of its products.
+ * One kept by an older app may be of any product of the road, in any form.
+ */
+export function isOtherFormOf(kept: PendingPayment, intent: PaymentIntent): boolean {
+  if (kept.road !== intent.road || kept.target === intent.target) return false;
+  if (kept.isLegacy === true) return true;
+  return intent.products !== undefined && kept.products !== undefined && kept.products.some((p) => intent.products!.includes(p));
 }
 
 /** The answered payments kept per road, so that a lookup never takes one of them for a lost one. */
@@ -61,11 +132,18 @@ export const PendingPayment = {
       firstSentAt: requiredInt(json, 'firstSentAt'),
       sentAt: requiredInt(json, 'sentAt'),
       ...(typeof json['orderId'] === 'string' ? { orderId: json['orderId'] } : {}),
+      ...(Array.isArray(json['products']) && json['products'].every((p) => typeof p === 'string') ? { products: json['products'] as string[] } : {}),
+      ...(typeof json['label'] === 'string' ? { label: json['label'] } : {}),
+      // An older app wrote no "keyed": its target is not this app's key of what was bought.
+      ...(json['keyed'] === true ? {} : { isLegacy: true as const }),
     };
   },
   toJson(p: PendingPayment): JsonObject {
     const json: JsonObject = { road: p.road, target: p.target, amountCents: p.amountCents, form: p.form, requestId: p.requestId, firstSentAt: p.firstSentAt, sentAt: p.sentAt };
     if (p.orderId !== undefined) json['orderId'] = p.orderId;
+    if (p.products !== undefined) json['products'] = [...p.products];
+    if (p.label !== undefined) json['label'] = p.label;
+    if (p.isLegacy !== true) json['keyed'] = true;
     return json;
   },
 };
@@ -117,11 +195,25 @@ export class PendingPayments {
     return found.length === 0 ? null : found.reduce((a, b) => (b.sentAt > a.sentAt ? b : a));
   }
 
-  /** Writes a try down; a try again of the same request keeps when it first went. */
+  /** The road's kept payments, newest first. */
+  ofRoad(road: string): readonly PendingPayment[] {
+    return this.all()
+      .filter((p) => p.road === road)
+      .sort((a, b) => b.sentAt - a.sentAt);
+  }
+
+  /**
+   * Writes a try down. A try again of the same request keeps what it was first sent for and when:
+   * the server compares the id with its first body, so that is what a lookup must look for.
+   */
   put(payment: Omit<PendingPayment, 'firstSentAt'>): void {
     const kept = this.read();
-    const firstSentAt = kept.payments.find((p) => p.requestId === payment.requestId)?.firstSentAt ?? payment.sentAt;
-    this.write({ ...kept, payments: [...kept.payments.filter((p) => p.requestId !== payment.requestId), { ...payment, firstSentAt }] });
+    const first = kept.payments.find((p) => p.requestId === payment.requestId);
+    const entry: PendingPayment =
+      first === undefined
+        ? { ...payment, firstSentAt: payment.sentAt }
+        : { ...first, sentAt: payment.sentAt, ...(payment.orderId !== undefined ? { orderId: payment.orderId } : {}) };
+    this.write({ ...kept, payments: [...kept.payments.filter((p) => p.requestId !== payment.requestId), entry] });
   }
 
   remove(requestId: string): void {

@@ -24,6 +24,7 @@ import {
   unionPayAppLauncherProvider,
   useCheckoutAttempt,
   wechatPayServiceProvider,
+  purchaseIntent,
 } from '../../payment';
 import type { AttemptPayment, OrderPaymentStatus, PaymentIntent } from '../../payment';
 import { PasswordBoxes } from '../widgets/password_boxes';
@@ -89,11 +90,11 @@ export default function EnterPaymentPasswordPage({
   // The order reads unpaid until a lost request is done: while it may be at work, that is not yet a failure.
   const lostCheck = lostOrderPayment(status);
   // Kept while unanswered: this order's next payment, on any page, first asks what became of it.
-  const intent: PaymentIntent = {
-    road: 'order',
-    target: orderId,
-    amountCents: [guildFeeAmount, personalBalanceAmount, mealVoucherAmount, wechatAmount, unionPayAmount].reduce((sum, t) => sum + Math.round(amountOf(t) * 100), 0),
-  };
+  const intent: PaymentIntent = purchaseIntent(
+    'order',
+    { orderId },
+    [guildFeeAmount, personalBalanceAmount, mealVoucherAmount, wechatAmount, unionPayAmount].reduce((sum, t) => sum + Math.round(amountOf(t) * 100), 0),
+  );
   /** This page and the checkout beneath it go; the in-progress orders come. */
   const finish = (pages: 1 | 2) => {
     attempt.finish();

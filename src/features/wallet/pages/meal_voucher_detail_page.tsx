@@ -25,6 +25,7 @@ import {
   type LookupStatus,
   type PendingPayment,
   type RoadPayment,
+  purchaseIntent,
 } from '../../payment';
 import { expansionRatio, htmlToText, validityText } from '../models/meal_voucher_models';
 import type { MealVoucherTemplate } from '../models/meal_voucher_models';
@@ -147,7 +148,7 @@ export default function MealVoucherDetailPage({ id = '' }: MealVoucherDetailPage
   /** The form names the package, the method and the count before it was sent, so a kept one can be looked up after the page is gone. */
   const formOf = (chosen: Method, before: number) => `${id}|${chosen}|${before}`;
   const roadOf = (): RoadPayment => ({
-    intent: { road: 'meal-voucher', target: id, amountCents: Math.round((detail.value?.payAmount ?? 0) * 100) },
+    intent: purchaseIntent('meal-voucher', { packageId: id }, Math.round((detail.value?.payAmount ?? 0) * 100)),
     lookup: (kept: PendingPayment) => lostPurchaseStatus(Number(kept.form.split('|').at(-1)))(),
   });
 
