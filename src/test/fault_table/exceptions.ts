@@ -86,6 +86,22 @@ export const EXCEPTIONS: Partial<Record<Page, Partial<Record<FaultName, string>>
   CityTaskMinePage: { 'an object without the content': "a newcomer's empty summary shows the totals of a user who joined nothing" },
   CityTaskRankingsPage: { 'an object without the content': 'a rankings answer without `list` is an empty list: "暂无上榜数据"' },
   CityTaskDetailPage: { 'an object without the content': 'a task without its keys reads with the defaults of a lenient reader' },
+  // Lists whose answer without its list key is an empty list, as their readers are given.
+  BusinessDistrictAllPage: { 'an object without the content': '`list` absent or null counts as an empty array: no districts' },
+  BusinessDistrictListPage: { 'an object without the content': '`list` absent or null counts as an empty array: the sections are empty lists, and only the failed configuration is asked again' },
+  CircleIndexPage: {
+    ...EVERY_FAULT("the home tabs' pull refreshes the feed alone: the topic strip and the unread count load after the first frame and on return from the bell, so a retry brings the feed back without them"),
+    'an object without the content': 'a null or empty `data` is an empty page, with the page defaults',
+  },
+  CircleMyPostsPage: { 'an object without the content': 'a null or empty `data` is an empty page, with the page defaults' },
+  CircleTopicPage: { 'an object without the content': 'a null or empty `data` is an empty page, with the page defaults: "0 条动态"' },
+  CircleUserPage: { 'an object without the content': 'a null or empty `data` is an empty page, and every field of a public profile may be absent' },
+  CircleNotificationsPage: { 'an object without the content': 'a null or empty `data` is an empty page, with the page defaults' },
+  DirectoryMinePage: { 'an object without the content': '`items` absent or null is an empty page' },
+  ShortVideoIndexPage: { 'an object without the content': '`items` absent is an empty list, with the page defaults' },
+  ShortVideoTopicPage: { 'an object without the content': '`items` absent is an empty list, with the page defaults: the total reads 0' },
+  ShortVideoMyPage: { 'an object without the content': '`items` absent is an empty list, with the page defaults' },
+  ShortVideoAuthorPage: { 'an object without the content': '`items` absent is an empty list, with the page defaults' },
   ProfilePage: EVERY_FAULT('the "mine" page says no failure of its own: a figure that could not load reads "--" and the header falls back to the signed-in user'),
 };
 
@@ -145,8 +161,35 @@ export const EXCEPTIONS_ALONE: Partial<Record<Page, Readonly<Record<string, Part
   RealNameAuthPage: {
     '/api/users/real-name/status': { 'an object without the content': 'an answer with no data reads as not verified: `verified` is true only for the JSON value true' },
   },
+  BusinessDistrictDetailPage: {
+    '/api/business-district/1/streets': { 'an object without the content': '`list` absent or null counts as an empty array' },
+    '/api/business-district/1/merchants': { 'an object without the content': '`list` absent or null counts as an empty array' },
+  },
+  CommercialStreetPage: {
+    '/api/business-district/streets/s1/coupons': { 'an object without the content': '`list` absent or null counts as an empty array' },
+    '/api/business-district/streets/s1/merchants': { 'an object without the content': '`list` absent or null counts as an empty array' },
+  },
+  CirclePostDetailPage: {
+    '/api/circle/posts/public/p-1/comments': { 'an object without the content': 'a null or empty `data` is an empty comment page: "还没有评论，来抢沙发"' },
+  },
+  CityTaskPublishPage: {
+    '/api/city-tasks/config': { 'an object without the content': 'an empty configuration is switched off, and the form shows only "同城计划暂未开放"' },
+  },
+  EnterpriseZoneIndexPage: {
+    '/api/enterprise-zone/merchants': { 'an object without the content': 'merchants without their list key are an empty list, not a failure' },
+  },
+  EnterpriseZoneMerchantDetailPage: {
+    '/api/enterprise-zone/merchants/em-1/products': { 'an object without the content': 'products without their list key are an empty list, not a failure' },
+  },
+  EnterpriseZoneCheckoutPage: {
+    '/api/enterprise-zone/merchants/em-1/products': { 'an object without the content': 'products without their list key are an empty list; a product not in it gives no product card and an inert submit, with no message' },
+    '/api/enterprise-zone/addresses': { 'an object without the content': 'addresses without their list key are an empty list, not a failure' },
+  },
   InfoReleasePublisherApplyPage: {
     '/api/users/real-name/status': { 'an object without the content': 'an answer without data reads as an empty map, and `verified` is true only when the answer\'s `verified` is the JSON value true: the notice shows' },
+  },
+  DirectoryPage: {
+    '/api/info-release/directory/entries': { 'an object without the content': '`items` absent or null is an empty page' },
   },
   DirectoryDetailPage: {
     '/api/info-release/articles/e1/favorite-status': { 'an object without the content': 'an answer without `isFavorited` is not favourited (false when absent)' },
@@ -261,8 +304,8 @@ export const KNOWN_LISTS: Readonly<Record<string, KnownFault>> = {
 /** Requests a page asks twice as it opens, each on purpose: the path and query, with why beside it. */
 export const ASKED_TWICE: Partial<Record<Page, readonly string[]>> = {
   // The holders load as the page first builds, and the refresh after its first frame starts each
-  // load anew; a good read of the meal wallet then reloads the balance once more.
-  WalletPage: ['/api/wallet/balance', '/api/transactions?page=1&pageSize=3', '/api/coupons/count', '/api/coupons/red-packets/summary', '/api/company-meal/wallet'],
+  // load anew.
+  WalletPage: ['/api/wallet/balance', '/api/transactions?page=1&pageSize=3', '/api/coupons/count', '/api/coupons/red-packets/summary'],
   // The delivery poller's first poll runs at once after the load, reading the order with the rider's position.
   OrderDetailPage: ['/api/orders/o-1004'],
 };

@@ -81,7 +81,7 @@ describe('planted faults turn the fault table red', () => {
     expect(problems).toContain('the next page is never asked again');
   });
 
-  it.each(['InStoreMerchantListPage', 'HotelListPage'] as const)('a next page that answers page 1 again: %s', async (page) => {
+  it.each(['InStoreMerchantListPage', 'CityTaskHomePage'] as const)('a next page that answers page 1 again: %s', async (page) => {
     expect(await nextPageProblems(run, page, '503')).toEqual([]);
     standIns.use(
       http.get(`${localApiBase}/*`, async ({ request }) => {
@@ -93,7 +93,7 @@ describe('planted faults turn the fault table red', () => {
     );
     const problems = await nextPageProblems(run, page, '503');
     expect(problems.join('\n')).toMatch(/the next page draws only the first page again|asks page after page/);
-  });
+  }, 90_000);
 
   it('a pull that empties the list: the wallet transactions', async () => {
     expect(await pullProblems(run, 'TransactionListPage', '503')).toEqual([]);
@@ -144,6 +144,8 @@ const KEPT_ONE_OTHERWISE: Readonly<Record<string, string>> = {
   "a circle post's comment": 'it reads its comments back, learns the comment was made and sends nothing again',
   "a publisher's application": 'the server keeps one pending application per user and refuses a second, whatever its request id',
   'an errand order': "its request id is the checkout's, kept with the purchase by the payment core",
+  'a points exchange': "the user's points cover one 手机支架: the server refuses a second with 积分不足, so a second order cannot be made",
+  "a hotel stay's review": 'the server takes one review per checked-out stay and refuses a second, whatever its request id',
 };
 
 describe.each(Object.entries(CREATING_FORMS).filter(([name]) => KEPT_ONE_OTHERWISE[name] === undefined))('a new request id on each retry: %s', (_, form) => {

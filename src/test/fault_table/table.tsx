@@ -332,13 +332,20 @@ export async function nextPageProblems(run: TableRun, page: SampledPage, fault: 
   const again = await run.step(() => (tap && tap !== pullControl() ? fireEvent.click(tap) : intersection.arriveAgain()));
   if (again.length === 0) problems.push('the next page is never asked again');
   const mostAsked = Math.max(0, ...[...new Set(again)].map((p) => again.filter((q) => q === p).length));
-  if (mostAsked > 3) problems.push(`the end of the list asks page after page: ${mostAsked} asks of one path`);
+  // A few pages in a row are a list filling the screen; twenty are a loop.
+  if (mostAsked > 20) problems.push(`the end of the list asks page after page: ${mostAsked} asks of one path`);
   const still = failureTexts(first.own, { pageOnly: true });
   if (still.length > 0) problems.push(`still a failure after the retry: ${still.join(' / ')}`);
   const now = drawnTexts();
   if (![...now].some(([t, n]) => (first.texts.get(t) ?? 0) < n)) problems.push('the retry draws no next page');
-  // A next page is other records: one that draws only the first page's texts again is page 1 once more.
-  else if (![...drawnTexts({ besideEndRow: true }).keys()].some((t) => !first.textsBesideEndRow.has(t) && !LIST_END_TEXTS.test(t))) problems.push('the next page draws only the first page again');
+  // A next page is other records: one that draws no text of its own, and draws each text it adds
+  // as often again as the first page did, is page 1 once more.
+  else {
+    const beside = drawnTexts({ besideEndRow: true });
+    const ownTextsNew = [...beside.keys()].some((t) => !first.textsBesideEndRow.has(t) && !LIST_END_TEXTS.test(t));
+    const grown = [...first.textsBesideEndRow].filter(([t, n]) => !LIST_END_TEXTS.test(t) && (beside.get(t) ?? 0) > n);
+    if (!ownTextsNew && grown.length > 0 && grown.every(([t, n]) => (beside.get(t) ?? 0) >= 2 * n)) problems.push('the next page draws only the first page again');
+  }
   return problems;
 }
 

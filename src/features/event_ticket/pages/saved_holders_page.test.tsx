@@ -146,5 +146,14 @@ describe('SavedHoldersPage', () => {
     expect(await screen.findByText('李四')).toBeVisible();
     await waitFor(() => expect(bars()).toContain('刷新失败'));
     expect(screen.getByText('未认证')).toBeVisible();
+
+    // Both failing: the list's own failure alone.
+    vi.mocked(showAppSnackBar).mockClear();
+    fails = true;
+    failNext({ status: 503, path: '/users/real-name/status' });
+    await userEvent.click(screen.getByRole('button', { name: PULL_LABEL }));
+    expect(await screen.findByText('加载失败：服务器繁忙')).toBeVisible();
+    await waitFor(() => expect(screen.getByRole('button', { name: PULL_LABEL })).toHaveAttribute('data-pulling', 'false'));
+    expect(bars()).not.toContain('刷新失败');
   });
 });

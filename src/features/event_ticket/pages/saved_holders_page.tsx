@@ -284,11 +284,12 @@ export default function SavedHoldersPage(): ReactElement {
     if (holdersValue.status === 'error') void holdersNotifier.refresh();
   };
 
-  // Both reload at once and the pull ends with both. The list says its own failure; only a failed
-  // status over the one shown is left to the frame's bar.
+  // Both reload at once and the pull ends with both. A failed list says its own failure in place
+  // of the holders, and nothing more; only a failed status over the one shown, beside a list that
+  // loaded, is left to the frame's bar.
   const pull = async () => {
-    const [, statusLoaded] = await Promise.all([holdersNotifier.refresh(), statusNotifier.refresh()]);
-    return statusLoaded || container.read(realNameStatusProvider).value === undefined;
+    const [holdersLoaded, statusLoaded] = await Promise.all([holdersNotifier.refresh(), statusNotifier.refresh()]);
+    return holdersLoaded === false || statusLoaded || container.read(realNameStatusProvider).value === undefined;
   };
 
   const closeSheet = (kind: 'holder' | 'certify', done: boolean) => {
