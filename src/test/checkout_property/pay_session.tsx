@@ -125,6 +125,8 @@ export interface RoadDriver {
   purchase?(s: PaySession): string;
   /** What an order of the ledger bought, in the terms of `purchase`. */
   purchaseOf?(order: LedgerSnapshot, s: PaySession): string;
+  /** The same, where the stand-ins tell it only through the API: asked once per order, after each step. */
+  readPurchase?(order: LedgerSnapshot, s: PaySession): Promise<string>;
 }
 
 export interface SessionOptions {
@@ -184,6 +186,8 @@ export class PaySession {
   /** Purchases with a payment held at the server, not yet said to the user. */
   private readonly untold = new Set<string>();
   private baseline = new Set<string>();
+  /** What each order bought, as `readPurchase` told it. */
+  private readonly read = new Map<string, string>();
   /** Every text of note the user saw during the current step. */
   seen: string[] = [];
   private observer: MutationObserver | null = null;
@@ -347,6 +351,7 @@ export class PaySession {
         break;
     }
     await this.settle();
+    await this.readPurchases();
   }
 
   /** Home, then the road's page again: nothing of the page left under it. */
@@ -437,7 +442,14 @@ export class PaySession {
   }
 
   private purchaseOfOrder(o: LedgerSnapshot): string {
-    return this.road.purchaseOf?.(o, this) ?? '';
+    return this.road.purchaseOf?.(o, this) ?? this.read.get(o.id) ?? '';
+  }
+
+  /** Asks what the run's new orders bought, where the road tells it only through the API. */
+  private async readPurchases(): Promise<void> {
+    const read = this.road.readPurchase;
+    if (read === undefined) return;
+    for (const o of this.orders()) if (!this.read.has(o.id)) this.read.set(o.id, await read(o, this));
   }
 
   /** Everything the purchase's paid orders took (every purchase's, without one), in cents, outside shares included. */

@@ -30,7 +30,7 @@ const restart: Step = { kind: 'restart' };
 const method: Step = { kind: 'method' };
 const commitLate: Step = { kind: 'commitLate' };
 const clock: Step = { kind: 'clock' };
-/** The road's form `variant`: for the hotel 1 is 李四 for three nights, 2 is 王五 for two; for a group buy 1 is two of the deal. */
+/** The road's form `variant`: for the hotel 1 is 李四 for three nights, 2 is 王五 for two; for a group buy 1 is two of the deal; for a ticket 1 is 赵六's. */
 const form = (variant: number): Step => ({ kind: 'form', variant });
 
 const SHOPS = ['in-store', 'enterprise-zone scan-pay', 'meal voucher'];
@@ -66,6 +66,9 @@ export const KEPT: ReadonlyArray<readonly [string, readonly Step[], readonly str
   ['a stay held, the page left, the stay paid at the server, then more nights: the longer stay is not called paid, and can be paid', [pay('late'), leave, commitLate, form(1), pay('none')], ['hotel']],
   ["a stay held for 李四, then the same stay for 王五: no success without 王五's money", [pay('late'), form(2), pay('none'), commitLate], ['hotel']],
   ['one of a deal held, the page left, paid at the server, then two of it: the two are not called paid, and can be paid', [pay('late'), leave, commitLate, form(1), pay('none')], ['group buy']],
+  ["a ticket for 张三 held, then the same ticket for 赵六: no success without 赵六's money", [payAt('late', 2), form(1), pay('none'), commitLate], ['event ticket']],
+  ["a ticket payment lost before the server, then the ticket for 赵六: not refused for its request id, and 赵六's can be paid", [payAt('lostBefore', 2), form(1), pay('none')], ['event ticket']],
+  ['a ticket for 张三 paid, then one for 赵六 paid: each its own order', [pay('none'), form(1), pay('none')], ['event ticket']],
   ['one of a deal held, the page left and two of it paid: the user is told of the held payment first', [pay('late'), form(1), pay('none'), commitLate], ['group buy']],
 ];
 

@@ -80,6 +80,9 @@ const hotelPurchase = (guest: string, nights: number) => `${guest} ${nights} 晚
 const GROUP_BUY_QUANTITIES = [1, 2] as const;
 const GROUP_BUY_UNIT_CENTS = 1990;
 
+/** The holder of the one ticket the event road buys: 张三, or 赵六 with the same ID card. Each is a purchase of its own. */
+const TICKET_HOLDERS = ['张三', '赵六'] as const;
+
 /** The payment selectors report their split after their first frames. */
 async function frames(): Promise<void> {
   for (let i = 0; i < 3; i++) await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
@@ -317,12 +320,23 @@ export const ROADS: readonly RoadDriver[] = [
     payPaths: ['/events/orders/create', '/payments/pay-with-personal-balance', '/payments/pay-with-guild-fee'],
     pages: [() => import('../../features/event_ticket/order/order_confirm_page'), () => import('../../features/event_ticket/order/event_ticket_order_detail_page')],
     prepare: () => setWallet(USER_A, { personalBalance: 5000, guildFeeBalance: 5000, paymentPassword: '123456' }),
+    forms: TICKET_HOLDERS.length,
+    purchase: (s) => `${TICKET_HOLDERS[s.variant]!} 的票`,
+    async readPurchase(o, s) {
+      const order = (await s.container.read(apiClientProvider).get<{ ticketHolders?: Array<{ name?: string }> }>(`/events/orders/${o.id}`)).data;
+      return `${(order.ticketHolders ?? []).map((h) => h.name ?? '').join('、')} 的票`;
+    },
     async open(s) {
       await push(s, `/event-ticket/order/confirm?sessionId=${SESSION_IDS.concertFirst}&tierId=${TIER_IDS.concertStand}&count=1`);
       const card = await screen.findByTestId('holder-card-1');
-      await s.user.type(screen.getByRole('textbox', { name: '联系手机' }), '13800000000');
-      await s.user.type(within(card).getByRole('textbox', { name: '姓名' }), '张三');
-      await s.user.type(within(card).getByRole('textbox', { name: '身份证号' }), '110101199001011234');
+      // The page keeps a draft of the form: what it kept is typed over, not added to.
+      const typeIn = async (field: HTMLElement, text: string) => {
+        await s.user.clear(field);
+        await s.user.type(field, text);
+      };
+      await typeIn(screen.getByRole('textbox', { name: '联系手机' }), '13800000000');
+      await typeIn(within(card).getByRole('textbox', { name: '姓名' }), TICKET_HOLDERS[s.variant]!);
+      await typeIn(within(card).getByRole('textbox', { name: '身份证号' }), '110101199001011234');
       await screen.findByText('支付方式');
     },
     pay: payBy('确认下单'),
