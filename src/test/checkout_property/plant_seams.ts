@@ -4,8 +4,10 @@
 import type * as Attempts from '../../features/payment/services/checkout_attempt';
 import type * as InStoreStatus from '../../features/in_store/utils/in_store_payment_status';
 import type * as ZoneOrders from '../../features/enterprise_zone/utils/lost_zone_order';
+import type * as Pending from '../../features/payment/services/pending_payments';
+import { polls } from './poll_count';
 
-export const PLANTS = ['forgetfulStore', 'newRequestIdPerTry', 'lookupByAmount', 'successOnAppWord'] as const;
+export const PLANTS = ['forgetfulStore', 'newRequestIdPerTry', 'lookupByAmount', 'successOnAppWord', 'successAtPollEnd', 'keptBlocks', 'hotelKeyWithoutNights', 'keyWithoutQuantity', 'oneRequestIdForAll'] as const;
 export type Plant = (typeof PLANTS)[number];
 
 /** The plant in place for the current test. */
@@ -39,10 +41,33 @@ export function plantedZoneOrders(real: typeof ZoneOrders): typeof ZoneOrders {
   };
 }
 
-/** The confirmation of an outside app's payment, planted: its word is taken for the server's. */
-export function plantedAttempts(real: typeof Attempts): typeof Attempts {
+/** The key of what a cart or deal buys, planted: its quantities left out. */
+export function plantedPending(real: typeof Pending): typeof Pending {
   return {
     ...real,
-    confirmPaid: (...args) => (planted.current === 'successOnAppWord' ? Promise.resolve('PAID' as const) : real.confirmPaid(...args)),
+    linesTarget: (lines) => real.linesTarget(planted.current === 'keyWithoutQuantity' ? lines.map((l) => [l[0], l[1], 1] as const) : lines),
+  };
+}
+
+/**
+ * The confirmation of an outside app's payment, counted while it polls, so the property waits it
+ * out. Planted: its word is taken for the server's, at once or once the poll gave up.
+ */
+export function plantedAttempts(real: typeof Attempts): typeof Attempts {
+  const confirm: typeof real.confirmPaid = async (...args) => {
+    if (planted.current === 'successOnAppWord') return 'PAID';
+    const now = await real.confirmPaid(...args);
+    return planted.current === 'successAtPollEnd' ? 'PAID' : now;
+  };
+  return {
+    ...real,
+    confirmPaid: async (...args) => {
+      polls.running += 1;
+      try {
+        return await confirm(...args);
+      } finally {
+        polls.running -= 1;
+      }
+    },
   };
 }

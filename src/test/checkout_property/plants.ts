@@ -1,7 +1,8 @@
 // Faults planted in the money core to prove the property finds them: a property that passes with
 // one of these in place guards nothing there. The ones on the classes are spies; the ones in the
 // modules are the seams of plant_seams.ts.
-import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, PendingPayments } from '../../features/payment';
+import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, PAYMENT_CONFIRMING_TEXT, PAYMENT_UNCONFIRMED_CODE, PendingPayments, type RoadPayment } from '../../features/payment';
+import { AppError } from '../../core/errors/app_error';
 import { base64UrlNoPadding, randomBytes } from '../../core/utils/crypto';
 import type { Plant } from './plant_seams';
 
@@ -11,6 +12,31 @@ export function plantOnClasses(plant: Plant): () => void {
   if (plant === 'forgetfulStore') spies.push(vi.spyOn(PendingPayments.prototype, 'find').mockReturnValue(null));
   // Every send goes with an id of its own: the server cannot tell a retry from a new payment.
   if (plant === 'newRequestIdPerTry') spies.push(vi.spyOn(CheckoutAttempt.prototype, 'createHeaders').mockImplementation(() => ({ [CLIENT_REQUEST_ID_HEADER]: base64UrlNoPadding(randomBytes(18)) })));
+  // One id for every send, whatever it orders.
+  if (plant === 'oneRequestIdForAll') spies.push(vi.spyOn(CheckoutAttempt.prototype, 'createHeaders').mockImplementation(() => ({ [CLIENT_REQUEST_ID_HEADER]: 'the-one-request-id' })));
+  // A kept payment is never struck out and always "being confirmed": it blocks every later payment of its purchase.
+  if (plant === 'keptBlocks') {
+    spies.push(
+      vi.spyOn(PendingPayments.prototype, 'remove').mockImplementation(() => undefined),
+      vi.spyOn(CheckoutAttempt.prototype as unknown as { settleKept(road?: RoadPayment): Promise<void> }, 'settleKept').mockImplementation(async function (this: CheckoutAttempt, road) {
+        if (road !== undefined && this.pendingPayments.find(road.intent.road, road.intent.target) !== null) throw AppError.business(PAYMENT_CONFIRMING_TEXT, PAYMENT_UNCONFIRMED_CODE);
+      }),
+    );
+  }
+  // The hotel's kept payments by a key without the nights: its second date (the check-out) left out.
+  if (plant === 'hotelKeyWithoutNights') {
+    const put = PendingPayments.prototype.put;
+    const find = PendingPayments.prototype.find;
+    const withoutNights = (road: string, target: string) => (road === 'hotel' ? target.replace(/(\d{4}-\d{2}-\d{2}[\s\S]*?)\d{4}-\d{2}-\d{2}/, '$1') : target);
+    spies.push(
+      vi.spyOn(PendingPayments.prototype, 'put').mockImplementation(function (this: PendingPayments, p) {
+        put.call(this, { ...p, target: withoutNights(p.road, p.target) });
+      }),
+      vi.spyOn(PendingPayments.prototype, 'find').mockImplementation(function (this: PendingPayments, road, target) {
+        return find.call(this, road, withoutNights(road, target));
+      }),
+    );
+  }
   return () => {
     for (const s of spies) s.mockRestore();
   };

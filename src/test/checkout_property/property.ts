@@ -1,6 +1,7 @@
 // One rule over every create-and-pay road: whatever is lost, late, retried, changed, left,
-// restarted or waited out, one intent is charged at most once, each success has money of its own,
-// and the screen says what the ledger knows. The steps go on after a success.
+// restarted or waited out, and whatever form is bought, one intent is charged at most once, each
+// success has money of its own, the screen says what the ledger knows, and afterwards the same
+// purchase can still be paid. The steps go on after a success.
 import fc from 'fast-check';
 import type { StandIns } from '../stand_ins';
 import { FAULTS, PaySession, describeStep, playSteps, type Fault, type RoadDriver, type Step } from './pay_session';
@@ -12,6 +13,8 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     arbitrary: fc.record({ kind: fc.constant('pay' as const), fault: fc.constantFrom(...FAULTS), at: fc.nat(2), wrongPassword: fc.constantFrom(false, false, false, true) }),
   },
   { weight: 2, arbitrary: fc.constantFrom<Step>({ kind: 'method' }, { kind: 'leave' }, { kind: 'restart' }, { kind: 'commitLate' }, { kind: 'clock' }) },
+  // Another form of the road (other nights, guest, quantity); one of a road with a single form is the same form again.
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('form' as const), variant: fc.nat(2) }) },
 );
 
 export const steps = fc.array(step, { minLength: 1, maxLength: 6 });
@@ -27,6 +30,8 @@ const restart: Step = { kind: 'restart' };
 const method: Step = { kind: 'method' };
 const commitLate: Step = { kind: 'commitLate' };
 const clock: Step = { kind: 'clock' };
+/** The road's form `variant`: for the hotel 1 is 李四 for three nights, 2 is 王五 for two; for a group buy 1 is two of the deal; for a ticket 1 is 赵六's. */
+const form = (variant: number): Step => ({ kind: 'form', variant });
 
 const SHOPS = ['in-store', 'enterprise-zone scan-pay', 'meal voucher'];
 const SPLITS = ['order cashier', 'in-store', 'enterprise-zone scan-pay', 'enterprise-zone checkout', 'meal voucher', 'mall', 'hotel', 'group buy', 'event ticket', 'order payment password page'];
@@ -57,9 +62,22 @@ export const KEPT: ReadonlyArray<readonly [string, readonly Step[], readonly str
   ['an answered payment, then a held one of the same shop and amount: no success without its own money', [pay('none'), pay('late'), clock, pay('none')], SHOPS],
   ['the payment app saying done is no success while the server has nothing', [pay('appOnly')], [...CONTINUED, 'meal voucher', 'order cashier']],
   ['continue-pay after the app said done and nothing came: paid once, and only then a success', [pay('appOnly'), leave, pay('none'), leave, pay('none')], CONTINUED],
+  ['a stay paid, then another stay paid: each its own order, and neither refused for the other', [pay('none'), form(1), pay('none')], ['hotel']],
+  ['a stay held, the page left, the stay paid at the server, then more nights: the longer stay is not called paid, and can be paid', [pay('late'), leave, commitLate, form(1), pay('none')], ['hotel']],
+  ["a stay held for 李四, then the same stay for 王五: no success without 王五's money", [pay('late'), form(2), pay('none'), commitLate], ['hotel']],
+  ['one of a deal held, the page left, paid at the server, then two of it: the two are not called paid, and can be paid', [pay('late'), leave, commitLate, form(1), pay('none')], ['group buy']],
+  ["a ticket for 张三 held, then the same ticket for 赵六: no success without 赵六's money", [payAt('late', 2), form(1), pay('none'), commitLate], ['event ticket']],
+  ["a ticket payment lost before the server, then the ticket for 赵六: not refused for its request id, and 赵六's can be paid", [payAt('lostBefore', 2), form(1), pay('none')], ['event ticket']],
+  ['a ticket for 张三 paid, then one for 赵六 paid: each its own order', [pay('none'), form(1), pay('none')], ['event ticket']],
+  ['one of a deal held, the page left and two of it paid: the user is told of the held payment first', [pay('late'), form(1), pay('none'), commitLate], ['group buy']],
 ];
 
-export const keptOf = (name: string): Step[][] => KEPT.filter(([, , roads]) => roads.includes(name)).map(([, s]) => [...s]);
+/** The kept runs of the road, or only those named in `rows`. */
+function keptRuns(road: string, rows?: readonly string[]): Step[][] {
+  return KEPT.filter(([name, , on]) => on.includes(road) && (rows === undefined || rows.includes(name))).map(([, s]) => [...s]);
+}
+
+export const keptOf = (name: string): Step[][] => keptRuns(name);
 
 /** Each road its own seed, so the roads do not all walk the same runs; few runs each, to keep the files short. */
 const SEED = 73;
@@ -83,10 +101,13 @@ export async function checkRoad(standIns: StandIns, road: RoadDriver, numRuns = 
   );
 }
 
-/** The first kept run, over `roads`, that the app breaks, as "road: steps: what broke"; null when all hold. */
-export async function firstBroken(standIns: StandIns, roads: readonly string[]): Promise<string | null> {
+/**
+ * The first kept run, over `roads` (and only the `rows` named, where given), that the app breaks,
+ * as "road: steps: what broke"; null when all hold.
+ */
+export async function firstBroken(standIns: StandIns, roads: readonly string[], rows?: readonly string[]): Promise<string | null> {
   for (const name of roads) {
-    for (const run of keptOf(name)) {
+    for (const run of keptRuns(name, rows)) {
       const broken = await playSteps(new PaySession({ standIns, road: roadNamed(name) }), run);
       if (broken !== null) return `${name}: ${run.map(describeStep).join(', ')}: ${broken}`;
     }

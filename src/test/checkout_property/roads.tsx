@@ -1,7 +1,7 @@
 // Each create-and-pay road as the property walks it: where its page starts, what it pays, and
 // how a user taps through it. One shape for all; the kit plays the steps and the faults.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { HOTEL_IDS, IN_STORE_PAY_CODES, SKU_PRODUCT_ID, addErrandOrder, SESSION_IDS, TIER_IDS, mallCartOf, setMealBalance, setPaymentStatus, setWallet, usersFixture, type LedgerSnapshot } from '../../../devserver';
+import { HOTEL_IDS, IN_STORE_PAY_CODES, hotelBookingsOf, SKU_PRODUCT_ID, addErrandOrder, SESSION_IDS, TIER_IDS, mallCartOf, setMealBalance, setPaymentStatus, setWallet, usersFixture, type LedgerSnapshot } from '../../../devserver';
 import { apiClientProvider } from '../../core/network/api_client';
 import { override, readNotifier } from '../../core/state';
 import { userScopedKey } from '../../core/storage/user_scoped_store';
@@ -65,6 +65,24 @@ const STAY = {
   checkOut: HotelDateRange.formatYmd(HotelDateRange.addDays(mondayAhead(3), 2)),
 };
 
+/** The stays the hotel road books: two nights for 李四, three for 李四, two for 王五. Each is a purchase of its own. */
+const HOTEL_FORMS = [
+  { guest: '李四', nights: 2 },
+  { guest: '李四', nights: 3 },
+  { guest: '王五', nights: 2 },
+] as const;
+
+const stayOf = (nights: number) => ({ checkIn: STAY.checkIn, checkOut: HotelDateRange.formatYmd(HotelDateRange.addDays(mondayAhead(3), nights)) });
+
+const hotelPurchase = (guest: string, nights: number) => `${guest} ${nights} 晚`;
+
+/** A group-buy deal bought once or twice over: each quantity a purchase of its own. */
+const GROUP_BUY_QUANTITIES = [1, 2] as const;
+const GROUP_BUY_UNIT_CENTS = 1990;
+
+/** The holder of the one ticket the event road buys: 张三, or 赵六 with the same ID card. Each is a purchase of its own. */
+const TICKET_HOLDERS = ['张三', '赵六'] as const;
+
 /** The payment selectors report their split after their first frames. */
 async function frames(): Promise<void> {
   for (let i = 0; i < 3; i++) await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
@@ -118,6 +136,7 @@ export const ROADS: readonly RoadDriver[] = [
     // The guild fee by the password page, or UnionPay's parameters, where the stand-in takes the money.
     payPaths: ['/orders', '/payments/pay-with-guild-fee', '/payments/pay-with-union-pay-app'],
     paysByApp: true,
+    formGoesWithOrder: true,
     overrides: (s) => [settlingUnionPay(s, USER_B)],
     pages: [() => import('../../features/takeout/checkout/takeout_checkout_page'), () => import('../../features/wallet/pages/enter_payment_password_page')],
     // The store keeps the cart as a JSON text, itself stored as JSON.
@@ -206,12 +225,14 @@ export const ROADS: readonly RoadDriver[] = [
     owns: road('group buy'),
     user: USER_B,
     password: '135790',
-    amountCents: 1990,
     payPaths: ['/orders', '/payments/pay-with-guild-fee', '/payments/pay-with-personal-balance'],
     pages: [() => import('../../features/group_buy/pages/group_buy_order_page')],
     prepare: () => setWallet(USER_B, { guildFeeBalance: 100, personalBalance: 100 }),
+    forms: GROUP_BUY_QUANTITIES.length,
+    purchase: (s) => `${GROUP_BUY_QUANTITIES[s.variant]!} 份`,
+    purchaseOf: (o) => `${Math.round(o.totalCents / GROUP_BUY_UNIT_CENTS)} 份`,
     async open(s) {
-      await push(s, '/group-buy/order?productId=gb1&quantity=1');
+      await push(s, `/group-buy/order?productId=gb1&quantity=${GROUP_BUY_QUANTITIES[s.variant]!}`);
       await waitFor(() => expect(screen.getByRole('button', { name: '提交订单' })).toBeEnabled());
     },
     pay: payBy('提交订单'),
@@ -272,10 +293,18 @@ export const ROADS: readonly RoadDriver[] = [
     payPaths: ['/hotels/orders/create', '/payments/pay-with-guild-fee', '/payments/pay-with-personal-balance'],
     pages: [() => import('../../features/hotel/pages/hotel_order_confirm_page')],
     prepare: () => setWallet(USER_B, { guildFeeBalance: 2000, personalBalance: 2000 }),
+    forms: HOTEL_FORMS.length,
+    purchase: (s) => hotelPurchase(HOTEL_FORMS[s.variant]!.guest, HOTEL_FORMS[s.variant]!.nights),
+    purchaseOf(o) {
+      const booking = hotelBookingsOf(USER_B).find((b) => b['orderId'] === o.id);
+      return booking ? hotelPurchase(String(booking['guestName']), Number(booking['nights'])) : '';
+    },
     async open(s) {
-      await push(s, `/hotel/order/confirm?hotelId=${BOOKING.hotelId}&roomTypeId=${BOOKING.roomTypeId}&checkInDate=${STAY.checkIn}&checkOutDate=${STAY.checkOut}`);
+      const form = HOTEL_FORMS[s.variant]!;
+      const stay = stayOf(form.nights);
+      await push(s, `/hotel/order/confirm?hotelId=${BOOKING.hotelId}&roomTypeId=${BOOKING.roomTypeId}&checkInDate=${stay.checkIn}&checkOutDate=${stay.checkOut}`);
       await screen.findByText('支付方式');
-      fireEvent.change(await screen.findByPlaceholderText('入住人姓名（办理入住时核对）'), { target: { value: '李四' } });
+      fireEvent.change(await screen.findByPlaceholderText('入住人姓名（办理入住时核对）'), { target: { value: form.guest } });
       fireEvent.change(screen.getByPlaceholderText('联系手机号（11 位）'), { target: { value: '13900000002' } });
       await frames();
     },
@@ -291,12 +320,23 @@ export const ROADS: readonly RoadDriver[] = [
     payPaths: ['/events/orders/create', '/payments/pay-with-personal-balance', '/payments/pay-with-guild-fee'],
     pages: [() => import('../../features/event_ticket/order/order_confirm_page'), () => import('../../features/event_ticket/order/event_ticket_order_detail_page')],
     prepare: () => setWallet(USER_A, { personalBalance: 5000, guildFeeBalance: 5000, paymentPassword: '123456' }),
+    forms: TICKET_HOLDERS.length,
+    purchase: (s) => `${TICKET_HOLDERS[s.variant]!} 的票`,
+    async readPurchase(o, s) {
+      const order = (await s.container.read(apiClientProvider).get<{ ticketHolders?: Array<{ name?: string }> }>(`/events/orders/${o.id}`)).data;
+      return `${(order.ticketHolders ?? []).map((h) => h.name ?? '').join('、')} 的票`;
+    },
     async open(s) {
       await push(s, `/event-ticket/order/confirm?sessionId=${SESSION_IDS.concertFirst}&tierId=${TIER_IDS.concertStand}&count=1`);
       const card = await screen.findByTestId('holder-card-1');
-      await s.user.type(screen.getByRole('textbox', { name: '联系手机' }), '13800000000');
-      await s.user.type(within(card).getByRole('textbox', { name: '姓名' }), '张三');
-      await s.user.type(within(card).getByRole('textbox', { name: '身份证号' }), '110101199001011234');
+      // The page keeps a draft of the form: what it kept is typed over, not added to.
+      const typeIn = async (field: HTMLElement, text: string) => {
+        await s.user.clear(field);
+        await s.user.type(field, text);
+      };
+      await typeIn(screen.getByRole('textbox', { name: '联系手机' }), '13800000000');
+      await typeIn(within(card).getByRole('textbox', { name: '姓名' }), TICKET_HOLDERS[s.variant]!);
+      await typeIn(within(card).getByRole('textbox', { name: '身份证号' }), '110101199001011234');
       await screen.findByText('支付方式');
     },
     pay: payBy('确认下单'),
