@@ -3,8 +3,10 @@
 // each of its own colours, so that each one is fetched and decoded as a real picture is.
 import { deflateSync } from 'node:zlib';
 
-// Enough for the longest bench list; a picture is drawn when it is first asked for.
-const PICTURES = 5000;
+// Enough for the longest bench list (the takeout menu's 10,000 products); a picture is drawn
+// when it is first asked for, and the last few thousand drawn are kept.
+const PICTURES = 20_000;
+const DRAWN_KEPT = 3000;
 const SIDE = 216; // 72 px at device pixel ratio 3
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -59,7 +61,7 @@ export function picturePath(i: number): string {
   return `/bench-pictures/p${i}.png`;
 }
 
-const PATH = /^\/bench-pictures\/p(0|[1-9]\d{0,3})\.png$/;
+const PATH = /^\/bench-pictures\/p(0|[1-9]\d{0,4})\.png$/;
 
 /** The pictures by served path, each drawn once when first asked for. */
 export function benchPictures(): (path: string) => Buffer | undefined {
@@ -71,6 +73,7 @@ export function benchPictures(): (path: string) => Buffer | undefined {
     let png = drawn.get(n);
     if (!png) {
       png = picture(n);
+      if (drawn.size >= DRAWN_KEPT) drawn.delete(drawn.keys().next().value!);
       drawn.set(n, png);
     }
     return png;
