@@ -379,7 +379,7 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
   if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
   await buildPlainList(plainDir, `/${PLAIN_LIST_PATH}`);
   // The floor is served beside the app, with the pictures of its rows.
-  const app = await serveGzipped(appDir, { mounts: { [`/${PLAIN_LIST_PATH}`]: plainDir }, files: benchPictures() });
+  const app = await serveGzipped(appDir, { mounts: { [`/${PLAIN_LIST_PATH}`]: plainDir }, pictures: benchPictures() });
   // The stand-ins' pictures come from their own port, as the live pictures come from theirs.
   const server = await startDevServer();
   const sink = await refusingProxy();

@@ -24,7 +24,7 @@ export async function withAppBrowser<T>(build: boolean, body: (browser: Browser,
   if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
   // Small, so built every time: a bench run alone never meets an old one.
   await buildPlainList(plainDir, `/${PLAIN_LIST_PATH}`);
-  const app = await serveGzipped(appDir, { mounts: { [`/${PLAIN_LIST_PATH}`]: plainDir }, files: benchPictures() });
+  const app = await serveGzipped(appDir, { mounts: { [`/${PLAIN_LIST_PATH}`]: plainDir }, pictures: benchPictures() });
   const sink = await refusingProxy();
   const browser = await launchBrowser(sink, [app.port, ...morePorts]);
   try {
@@ -102,8 +102,9 @@ function printSteady(title: string, s: readonly HeldFrames[], b: readonly HeldFr
   };
   line('95th-percentile frame (ms)', (h) => h.p95, p95GoalVerdict(HELD_P95_GOAL, s.map((h) => h.p95), b.map((h) => h.p95)));
   const longestFrames = s.map((h) => h.longest / FRAME_MS);
-  const longestMissed = longestFrames.some((f) => Math.round(f) > HELD_LONGEST_FRAMES);
-  line('longest frame (ms)        ', (h) => h.longest, `  (${longestFrames.map((f) => f.toFixed(1)).join(' ')} frames)  goal ≤ ${HELD_LONGEST_FRAMES} frames${longestMissed ? ': MISSED' : ': met'}`);
+  // Unrounded: 2.49 frames is not within two.
+  const longestMissed = longestFrames.some((f) => f > HELD_LONGEST_FRAMES);
+  line('longest frame (ms)        ', (h) => h.longest, `  (${longestFrames.map((f) => f.toFixed(2)).join(' ')} frames)  goal ≤ ${HELD_LONGEST_FRAMES} frames${longestMissed ? ': MISSED' : ': met'}`);
   line('mean frame (ms)           ', (h) => h.mean);
   line('px per frame moved        ', (h) => h.pxPerFrame);
   const took = s.flatMap((h) => (h.took ? [h.took] : []));

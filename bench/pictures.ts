@@ -1,9 +1,12 @@
 // The pictures a list bench's rows show, made here (no files to keep) and served by the bench's
-// own server to both sides: PNGs of a phone card's size, each of its own colours, so that each
-// one is fetched and decoded as a real picture is.
+// own server to both sides: PNGs of a phone card's size, one per row as in the app's own content,
+// each of its own colours, so that each one is fetched and decoded as a real picture is.
 import { deflateSync } from 'node:zlib';
 
-export const PICTURES = 40;
+// Enough for the longest bench list (the takeout menu's 10,000 products); a picture is drawn
+// when it is first asked for, and the last few thousand drawn are kept.
+const PICTURES = 20_000;
+const DRAWN_KEPT = 3000;
 const SIDE = 216; // 72 px at device pixel ratio 3
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -52,12 +55,27 @@ function picture(n: number): Buffer {
   return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
 }
 
-/** The served path of row `i`'s picture; rows share the pictures in turn. */
+/** The served path of row `i`'s picture: every row has its own. */
 export function picturePath(i: number): string {
-  return `/bench-pictures/p${i % PICTURES}.png`;
+  if (!Number.isInteger(i) || i < 0 || i >= PICTURES) throw new Error(`no bench picture ${i}`);
+  return `/bench-pictures/p${i}.png`;
 }
 
-/** Every picture by its served path. */
-export function benchPictures(): Map<string, Buffer> {
-  return new Map(Array.from({ length: PICTURES }, (_, n) => [picturePath(n), picture(n)]));
+const PATH = /^\/bench-pictures\/p(0|[1-9]\d{0,4})\.png$/;
+
+/** The pictures by served path, each drawn once when first asked for. */
+export function benchPictures(): (path: string) => Buffer | undefined {
+  const drawn = new Map<number, Buffer>();
+  return (path) => {
+    const m = PATH.exec(path);
+    const n = m ? Number(m[1]) : NaN;
+    if (!(n < PICTURES)) return undefined;
+    let png = drawn.get(n);
+    if (!png) {
+      png = picture(n);
+      if (drawn.size >= DRAWN_KEPT) drawn.delete(drawn.keys().next().value!);
+      drawn.set(n, png);
+    }
+    return png;
+  };
 }

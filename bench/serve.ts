@@ -1,4 +1,5 @@
 // A static server for a build: every text file gzip'd once up front, as a CDN would send it.
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -42,9 +43,11 @@ function filesUnder(dir: string): string[] {
 export interface ServeOptions {
   /** More builds, each under its own path ("/bench-plain-list/"), its index.html at that path. */
   readonly mounts?: Readonly<Record<string, string>>;
-  /** More files by served path. */
-  readonly files?: ReadonlyMap<string, Buffer>;
+  /** Pictures by served path, cached for good as an image host serves them. */
+  readonly pictures?: (path: string) => Buffer | undefined;
 }
+
+const PICTURE_CACHE = 'public, max-age=31536000, immutable';
 
 function entryOf(path: string, raw: Buffer): Entry {
   const ext = extname(path);
@@ -67,7 +70,6 @@ export async function serveGzipped(dir: string, options: ServeOptions = {}): Pro
     const index = entries.get(`${under}index.html`);
     if (index) entries.set(under, index);
   }
-  for (const [path, raw] of options.files ?? []) entries.set(path, entryOf(path, raw));
   const index = entries.get('/index.html');
   if (!index) throw new Error(`${dir} has no index.html`);
 
@@ -77,6 +79,16 @@ export async function serveGzipped(dir: string, options: ServeOptions = {}): Pro
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     } catch {
       res.writeHead(400).end();
+      return;
+    }
+    const picture = options.pictures?.(path);
+    if (picture) {
+      const etag = `"${createHash('sha1').update(picture).digest('base64url')}"`;
+      if (req.headers['if-none-match'] === etag) {
+        res.writeHead(304, { ETag: etag, 'Cache-Control': PICTURE_CACHE }).end();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': PICTURE_CACHE, ETag: etag, 'Content-Length': picture.length }).end(picture);
       return;
     }
     // Paths without a file extension are the app's own routes.

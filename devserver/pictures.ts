@@ -2,6 +2,7 @@
 // look like the app's own and no placeholder word ("header", "p1") shows through. They are drawn
 // as SVG and served as PNG, as a real back end serves raster pictures: an SVG picture is a
 // document the page parses on its main thread, a PNG is decoded off it.
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import { HttpResponse } from 'msw';
@@ -159,9 +160,29 @@ export function picturePng(svg: string): Buffer {
   return png;
 }
 
-/** The answer of a picture request: the SVG drawn as PNG, with the caching given. */
-export function pictureResponse(svg: string, cacheControl?: string): HttpResponse<ArrayBuffer> {
+/** How every picture is cached: its URL names one picture for good, as on an image host. */
+export const PICTURE_CACHE = 'public, max-age=31536000, immutable';
+
+const tags = new WeakMap<Uint8Array, string>();
+
+/** A strong validator of a picture's bytes. */
+export function pictureEtag(bytes: Uint8Array): string {
+  let tag = tags.get(bytes);
+  if (tag === undefined) {
+    tag = `"${createHash('sha1').update(bytes).digest('base64url')}"`;
+    tags.set(bytes, tag);
+  }
+  return tag;
+}
+
+/** The caching headers of a picture's answer. */
+export function pictureCacheHeaders(bytes: Uint8Array): Record<string, string> {
+  return { 'Cache-Control': PICTURE_CACHE, ETag: pictureEtag(bytes) };
+}
+
+/** The answer of a picture request: the SVG drawn as PNG, cacheable for good. */
+export function pictureResponse(svg: string): HttpResponse<ArrayBuffer> {
   const png = picturePng(svg);
   const body = png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer;
-  return new HttpResponse(body, { headers: { 'Content-Type': 'image/png', ...(cacheControl === undefined ? {} : { 'Cache-Control': cacheControl }) } });
+  return new HttpResponse(body, { headers: { 'Content-Type': 'image/png', ...pictureCacheHeaders(png) } });
 }

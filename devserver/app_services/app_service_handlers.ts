@@ -4,7 +4,7 @@ import { ControlError, controlBody } from '../stand_in_app';
 import { fail, ok } from '../handlers/envelope';
 import { authed } from '../handlers/commercial';
 import { MAX_UPLOAD_BYTES, clearUploads, isAcceptedImageType, storeUpload, storedUpload, type StoredUpload } from './upload_store';
-import { PictureCategories, picturePng, pictureSvg } from '../pictures';
+import { PictureCategories, pictureCacheHeaders, picturePng, pictureSvg } from '../pictures';
 
 /** The offered version as the version check sends it. */
 export interface LatestVersionJson {
@@ -74,7 +74,7 @@ function uploadOrSeed(name: string): StoredUpload | undefined {
 function servedFile(file: StoredUpload): Response {
   return new HttpResponse(file.bytes, {
     status: 200,
-    headers: { 'Content-Type': file.contentType, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'public, max-age=3600' },
+    headers: { 'Content-Type': file.contentType, 'X-Content-Type-Options': 'nosniff', ...pictureCacheHeaders(file.bytes) },
   });
 }
 
@@ -118,7 +118,7 @@ export function uploadsRouter(): express.Router {
       res.status(404).end();
       return;
     }
-    res.set({ 'Content-Type': file.contentType, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'public, max-age=3600' });
+    res.set({ 'Content-Type': file.contentType, 'X-Content-Type-Options': 'nosniff', ...pictureCacheHeaders(file.bytes) });
     res.send(Buffer.from(file.bytes));
   });
   return router;

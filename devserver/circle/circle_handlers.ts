@@ -2,6 +2,7 @@ import { HttpResponse, http, type HttpResponseResolver, type RequestHandler } fr
 import type { Router } from 'express';
 import { authed, type Authed } from '../handlers/commercial';
 import { createOnce } from '../ledger/ledger';
+import { pictureCacheHeaders } from '../pictures';
 import { ControlError, controlBody } from '../stand_in_app';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import {
@@ -178,7 +179,7 @@ export function circleHandlers(apiBase: string): RequestHandler[] {
   // A create sent again with its client request id hands back the first record, as a real back end does.
   const ownCreate = (resolver: (ctx: Authed) => Response) => authed((ctx) => createOnce(ctx.user.id, ctx.request, () => resolver(ctx)));
   return [
-    http.get(at('/circle-fixture/:name'), () => new HttpResponse(PNG, { headers: { 'Content-Type': 'image/png' } })),
+    http.get(at('/circle-fixture/:name'), () => new HttpResponse(PNG, { headers: { 'Content-Type': 'image/png', ...pictureCacheHeaders(PNG) } })),
     http.get(
       at('/circle/posts/public'),
       viewerRead((viewer, url) => {

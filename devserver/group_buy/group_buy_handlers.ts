@@ -215,7 +215,7 @@ export function groupBuyHandlers(apiBase: string): RequestHandler[] {
     http.get(`${origin}/group-buy/images/:name`, ({ params }) => {
       const name = String(params.name);
       if (!/^[a-z0-9_-]+\.svg$/i.test(name)) return new HttpResponse(null, { status: 404 });
-      return pictureResponse(groupBuyPictureSvg(name), 'max-age=3600');
+      return pictureResponse(groupBuyPictureSvg(name));
     }),
   ];
 }

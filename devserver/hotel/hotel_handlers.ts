@@ -434,7 +434,7 @@ export function hotelHandlers(apiBase: string): RequestHandler[] {
     http.get(`${origin}/hotel/images/:name`, ({ params }) => {
       const name = String(params['name']);
       if (!/^[a-z0-9-]+\.svg$/i.test(name)) return new HttpResponse(null, { status: 404 });
-      return pictureResponse(pictureSvg(name.replace(/\.svg$/, ''), PictureCategories.hotel, { width: 320, height: 240 }), 'max-age=3600');
+      return pictureResponse(pictureSvg(name.replace(/\.svg$/, ''), PictureCategories.hotel, { width: 320, height: 240 }));
     }),
     // Ahead of the general upload: a refused review picture.
     http.post(at('/upload/image'), ({ request }) => {

@@ -6,6 +6,7 @@ import { authed } from '../handlers/commercial';
 import { createOnce } from '../ledger/ledger';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { ControlError, controlBody } from '../stand_in_app';
+import { pictureCacheHeaders } from '../pictures';
 import { realNameSynced } from '../real_name';
 import { sessionForToken } from '../state';
 import { submissionsTo } from './public_article_handlers';
@@ -280,7 +281,10 @@ export function publishingHandlers(apiBase: string): RequestHandler[] {
     ),
     http.get(`${origin}/__ir/files/:name`, ({ params }) => {
       const stored = typeof params['name'] === 'string' ? state.files.get(params['name']) : undefined;
-      return stored ? new HttpResponse(stored.bytes, { status: 200, headers: { 'Content-Type': stored.contentType, 'X-Content-Type-Options': 'nosniff' } }) : new HttpResponse(null, { status: 404 });
+      if (!stored) return new HttpResponse(null, { status: 404 });
+      // A stored name is random and never reused, so a picture under it is cached for good.
+      const caching = stored.contentType.startsWith('image/') ? pictureCacheHeaders(stored.bytes) : {};
+      return new HttpResponse(stored.bytes, { status: 200, headers: { 'Content-Type': stored.contentType, 'X-Content-Type-Options': 'nosniff', ...caching } });
     }),
   ];
 }

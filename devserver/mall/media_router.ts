@@ -1,6 +1,6 @@
 import express from 'express';
 import type { Router } from 'express';
-import { PictureCategories, pictureSvg, picturePng } from '../pictures';
+import { PictureCategories, pictureCacheHeaders, pictureSvg, picturePng } from '../pictures';
 
 /** A square picture per name in the mall's colours, with its Chinese label. */
 export function mediaRouter(): Router {
@@ -8,7 +8,8 @@ export function mediaRouter(): Router {
   r.get('/mall-media/:name.svg', (req, res) => {
     const name = String(req.params['name']).replace(/[^A-Za-z0-9-]/g, '');
     const svg = pictureSvg(name, PictureCategories.mall, { width: 750, height: 750 });
-    res.set('Cache-Control', 'public, max-age=3600').type('image/png').send(picturePng(svg));
+    const png = picturePng(svg);
+    res.set(pictureCacheHeaders(png)).type('image/png').send(png);
   });
   return r;
 }

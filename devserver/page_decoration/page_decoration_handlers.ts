@@ -5,7 +5,7 @@ import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { ControlError, controlBody } from '../stand_in_app';
 import layoutsFixture from './fixtures/layouts.json';
-import { PictureCategories, pictureSvg, picturePng } from '../pictures';
+import { PictureCategories, pictureCacheHeaders, pictureSvg, picturePng } from '../pictures';
 
 // Decorated pages: their layouts by page code, the sweet-card campaign, and flash sales with
 // their time slots and claims. Who holds a sweet card is the wallet area's.
@@ -113,8 +113,8 @@ export function pageDecorationRouter(): Router {
     const c = typeof req.query['c'] === 'string' && SWATCH.test(req.query['c']) ? req.query['c'] : 'CCCCCC';
     const name = String(req.params['name']).replace(/[^a-z0-9]/gi, '');
     // The profile header's default background is a backdrop behind the user's name, not a labelled tile.
-    if (name === 'profile') return void res.type('image/png').send(picturePng(backdropSvg(`#${c}`)));
-    res.type('image/png').send(picturePng(pictureSvg(name, PictureCategories.home, { width: 600, height: 300, colour: `#${c}` })));
+    const png = picturePng(name === 'profile' ? backdropSvg(`#${c}`) : pictureSvg(name, PictureCategories.home, { width: 600, height: 300, colour: `#${c}` }));
+    res.set(pictureCacheHeaders(png)).type('image/png').send(png);
   });
   return r;
 }

@@ -2,6 +2,7 @@ import type { Router } from 'express';
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { ControlError, controlBody } from '../stand_in_app';
 import { ok } from '../handlers/envelope';
+import { pictureCacheHeaders } from '../pictures';
 
 /** What GET /splash-ad/current answers: nothing, a plain picture, or a picture that opens a web page. */
 export type SplashAdKind = 'none' | 'picture' | 'clickable';
@@ -72,7 +73,7 @@ export function splashHandlers(apiBase: string): RequestHandler[] {
     }),
 
     http.get(`${origin}/splash-ad/images/splash_ad_1.png`, () => {
-      return new HttpResponse(PICTURE, { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' } });
+      return new HttpResponse(PICTURE, { status: 200, headers: { 'Content-Type': 'image/png', ...pictureCacheHeaders(PICTURE) } });
     }),
 
     http.get(`${origin}/splash-ad/pages/activity.html`, () => HttpResponse.html(ACTIVITY_PAGE)),

@@ -259,13 +259,13 @@ export function storeHandlers(apiBase: string): RequestHandler[] {
     http.get(`${origin}/store/images/:name`, ({ params }) => {
       const name = String(params.name);
       if (!/^[a-z0-9_-]+\.svg$/i.test(name)) return new HttpResponse(null, { status: 404 });
-      return pictureResponse(picture(name), 'max-age=3600');
+      return pictureResponse(picture(name));
     }),
     http.get(`${origin}/store/placeholder/:size`, ({ params }) => {
       const side = Number(params.size);
       if (!Number.isInteger(side) || side < 1 || side > 1000) return new HttpResponse(null, { status: 404 });
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}"><rect width="${side}" height="${side}" fill="#E0E0E0"/></svg>`;
-      return pictureResponse(svg, 'max-age=3600');
+      return pictureResponse(svg);
     }),
   ];
 }

@@ -217,7 +217,7 @@ export function takeoutHandlers(apiBase: string): RequestHandler[] {
     http.get(`${origin}/takeout/images/:name`, ({ params }) => {
       const name = String(params.name);
       if (!/^[a-z0-9_]+\.svg$/.test(name)) return new HttpResponse(null, { status: 404 });
-      return pictureResponse(picture(name), 'max-age=3600');
+      return pictureResponse(picture(name));
     }),
   ];
 }

@@ -39,7 +39,7 @@ function icon(name: string): Response | undefined {
   const colour = COLOURS[name];
   if (!colour) return undefined;
   const svg = pictureSvg(name, PictureCategories.government, { width: 120, height: 120, radius: 24, colour });
-  return pictureResponse(svg, 'no-store');
+  return pictureResponse(svg);
 }
 
 /** The authorisation page: agreeing records the confirmation for the token's user, then asks the app to close it. */

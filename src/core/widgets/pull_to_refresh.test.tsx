@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PullToRefresh } from './pull_to_refresh';
+import { countLayoutReads } from '../../test/layout_reads';
 
 const head = () => document.querySelector('.adm-pull-to-refresh-head-content')!;
 const scroller = () => screen.getByTestId('scroller');
@@ -81,5 +82,35 @@ describe('PullToRefresh', () => {
     expect(head()).toHaveTextContent('下拉刷新');
     pull(200);
     expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads no offset in a scroll event: once a frame, and not again through a gesture while away from the top', async () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    render(<List onRefresh={onRefresh} />);
+    const { reads, stop } = countLayoutReads('scroller');
+    try {
+      for (const top of [100, 250, 400]) {
+        scroller().scrollTop = top;
+        fireEvent.scroll(scroller());
+      }
+      fireEvent.scroll(document);
+      expect(reads).toEqual([]);
+      act(() => vi.advanceTimersByTime(20));
+      expect(reads).toEqual(['scrollTop']);
+      reads.length = 0;
+      const row = screen.getByText('第一行');
+      fireEvent.touchStart(row, { touches: [{ clientX: 100, clientY: 100 }] });
+      expect(fireEvent.touchMove(row, { touches: [{ clientX: 100, clientY: 300 }] })).toBe(true);
+      fireEvent.touchEnd(row, { touches: [] });
+      expect(reads).toEqual([]);
+      // Back at the top within the frame the touch starts in: the pull works.
+      scroller().scrollTop = 0;
+      fireEvent.scroll(scroller());
+      pull(200);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
   });
 });

@@ -123,9 +123,12 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps): Reac
       height = 0;
     };
 
-    // Which scrollers around the list are away from their top, from their own scroll events:
-    // nothing is read while the list scrolls but the one scroller that moved.
+    // Which scrollers around the list are away from their top, from their own scroll events. A
+    // scroll event only notes its scroller: their offsets are read once per frame, or at a touch's
+    // start when that frame has not come yet, so no scroll event forces a layout.
     const awayFromTop = new Set<EventTarget>();
+    const moved = new Set<EventTarget>();
+    let frame: number | null = null;
     let isMoveAttached = false;
     const attachMove = (isAtTop: boolean) => {
       if (isAtTop === isMoveAttached) return;
@@ -133,18 +136,29 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps): Reac
       if (isAtTop) root.addEventListener('touchmove', onMove, { passive: false });
       else root.removeEventListener('touchmove', onMove);
     };
-    const onScroll = (e: Event) => {
-      const target = e.target;
-      if (target === document) {
-        if (window.scrollY > 0) awayFromTop.add(document);
-        else awayFromTop.delete(document);
-      } else if (target instanceof Element && target.contains(root)) {
-        if (target.scrollTop > 0) awayFromTop.add(target);
+    const readMoved = () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = null;
+      if (moved.size === 0) return;
+      for (const target of moved) {
+        const isAway = target === document ? window.scrollY > 0 : (target as Element).scrollTop > 0;
+        if (isAway) awayFromTop.add(target);
         else awayFromTop.delete(target);
-      } else return;
+      }
+      moved.clear();
       attachMove(awayFromTop.size === 0);
     };
-    root.addEventListener('touchstart', onStart, { passive: true });
+    const onScroll = (e: Event) => {
+      const target = e.target;
+      if (target !== document && !(target instanceof Element && target.contains(root))) return;
+      moved.add(target);
+      frame ??= requestAnimationFrame(readMoved);
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      readMoved();
+      onStart(e);
+    };
+    root.addEventListener('touchstart', onTouchStart, { passive: true });
     root.addEventListener('touchend', onEnd, { passive: true });
     root.addEventListener('touchcancel', onEnd, { passive: true });
     document.addEventListener('scroll', onScroll, { capture: true, passive: true });
@@ -152,10 +166,11 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps): Reac
     return () => {
       isLive = false;
       cancelAll();
-      root.removeEventListener('touchstart', onStart);
+      root.removeEventListener('touchstart', onTouchStart);
       root.removeEventListener('touchend', onEnd);
       root.removeEventListener('touchcancel', onEnd);
       document.removeEventListener('scroll', onScroll, { capture: true });
+      if (frame !== null) cancelAnimationFrame(frame);
       attachMove(false);
     };
   }, []);

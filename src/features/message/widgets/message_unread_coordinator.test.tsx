@@ -13,6 +13,7 @@ import { useStandIns } from '../../../test/stand_ins';
 import { IMEvent, imServiceProvider } from '../../chat';
 import type { IMEventCallback } from '../../chat';
 import { MessageUnreadCoordinator, UNREAD_POLL_MS } from './message_unread_coordinator';
+import { unreadMessageCountProvider } from '../providers/message_unread_provider';
 
 const standIns = useStandIns();
 
@@ -93,6 +94,41 @@ describe('MessageUnreadCoordinator', () => {
     expect(asked()).toBe(5);
     await act(() => vi.advanceTimersByTimeAsync(5_000));
     expect(asked()).toBe(5);
+  });
+
+  it('300 messages 16 ms apart: one request at a time, each followed by at most one more', async () => {
+    const ANSWER_MS = 40;
+    let held = 0;
+    let running = 0;
+    let mostRunning = 0;
+    standIns.use(
+      http.get(`${localApiBase}/users/messages/unread-count`, async () => {
+        held++;
+        mostRunning = Math.max(mostRunning, ++running);
+        await new Promise((r) => setTimeout(r, ANSWER_MS));
+        running--;
+        return ok({ imCount: held, circleCount: 0, notificationCount: 0, total: held });
+      }),
+    );
+    const fire = catchSocketEvents();
+    await mount(true);
+    await vi.waitFor(() => expect(held).toBe(1));
+    await act(() => vi.advanceTimersByTimeAsync(ANSWER_MS));
+    const before = held;
+    for (let i = 0; i < 300; i++) {
+      fire(IMEvent.newMessage);
+      await act(() => vi.advanceTimersByTimeAsync(16));
+    }
+    await act(() => vi.advanceTimersByTimeAsync(ANSWER_MS * 3));
+    expect(mostRunning).toBe(1);
+    // Back to back through the burst, one more for its last messages, then nothing.
+    expect(held - before).toBeLessThanOrEqual(Math.ceil((300 * 16) / ANSWER_MS) + 1);
+    expect(running).toBe(0);
+    const after = held;
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    expect(held).toBe(after);
+    // The last answer shown is the answer to the last request.
+    expect(globalProviderContainer.current.read(unreadMessageCountProvider)).toBe(held);
   });
 
   it('a login that lands before the first frame syncs at once, and the first frame asks once more behind it', async () => {
