@@ -4,7 +4,6 @@
 import type * as Attempts from '../../features/payment/services/checkout_attempt';
 import type * as InStoreStatus from '../../features/in_store/utils/in_store_payment_status';
 import type * as ZoneOrders from '../../features/enterprise_zone/utils/lost_zone_order';
-import type * as Pending from '../../features/payment/services/pending_payments';
 import { polls } from './poll_count';
 
 export const PLANTS = ['forgetfulStore', 'newRequestIdPerTry', 'lookupByAmount', 'successOnAppWord', 'successAtPollEnd', 'keptBlocks', 'hotelKeyWithoutNights', 'keyWithoutQuantity', 'oneRequestIdForAll'] as const;
@@ -38,14 +37,6 @@ export function plantedZoneOrders(real: typeof ZoneOrders): typeof ZoneOrders {
       const orders = Array.isArray(list['orders']) ? (list['orders'] as Array<Record<string, unknown>>) : [];
       return (orders.find((o) => sent.totalAmount === undefined || cents(Number(o['totalAmount'])) === cents(sent.totalAmount)) ?? null) as ReturnType<typeof real.findSentZoneOrder>;
     },
-  };
-}
-
-/** The key of what a cart or deal buys, planted: its quantities left out. */
-export function plantedPending(real: typeof Pending): typeof Pending {
-  return {
-    ...real,
-    linesTarget: (lines) => real.linesTarget(planted.current === 'keyWithoutQuantity' ? lines.map((l) => [l[0], l[1], 1] as const) : lines),
   };
 }
 

@@ -8,7 +8,6 @@ vi.mock('../../core/widgets/app_snack_bar', async (original) => (await import('.
 vi.mock('../../features/in_store/utils/in_store_payment_status', async (original) => (await import('./plant_seams')).plantedInStoreStatus(await original()));
 vi.mock('../../features/enterprise_zone/utils/lost_zone_order', async (original) => (await import('./plant_seams')).plantedZoneOrders(await original()));
 vi.mock('../../features/payment/services/checkout_attempt', async (original) => (await import('./plant_seams')).plantedAttempts(await original()));
-vi.mock('../../features/payment/services/pending_payments', async (original) => (await import('./plant_seams')).plantedPending(await original()));
 
 const standIns = useStandIns();
 

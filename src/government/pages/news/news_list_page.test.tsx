@@ -118,7 +118,7 @@ describe('NewsListPage', () => {
     expect(channel.asked).toEqual([1, 2, 2, 2]);
   });
 
-  it('a page 2 answered without its list is a failure, not the end of the channel', async () => {
+  it('a page 2 answered without its list is an empty page: the channel ends there', async () => {
     const asked: number[] = [];
     standIns.use(
       http.get(`${localGatewayOrigin}${NEWS_LIST_PATH}`, ({ request }) => {
@@ -130,9 +130,10 @@ describe('NewsListPage', () => {
     await setupCoreEnv({ prefs: { privacy_agreed: true } });
     await renderPage(Routes.build('/government/news/list', { channelKey: 'c-odd', title: '要闻' }));
     await waitFor(() => expect(asked).toEqual([1, 2]));
-    // Still a list with more to come: its end row waits for the next arrival.
-    expect(await screen.findByTestId('list-end')).toBeInTheDocument();
+    // A page without `keyWordsNewsList` holds no news, so there is no more to come.
+    await waitFor(() => expect(screen.queryByTestId('list-end-retry')).toBeNull());
     expect(screen.getAllByTestId('news-item')).toHaveLength(NEWS_PAGE_SIZE);
+    expect(screen.queryByText(/加载失败/)).toBeNull();
   });
 
   it('a failed page 2 whose end row never leaves the view is asked again after a scroll away and back', async () => {
