@@ -465,13 +465,23 @@ describe('fixture agreement', () => {
       expect(wrong).toEqual([]);
     });
 
-    it('add up: lines to the subtotal, the fees to the total', () => {
+    it('add up: lines and packing to the subtotal, the fees to the total', () => {
       const off = orders.filter((o) => {
-        const subtotal = Math.round(linesOf(o).reduce((t, l) => t + l.price * l.quantity, 0) * 100);
+        const fees = ((o['deliveryInfo'] as Record<string, unknown> | undefined)?.['deliveryFeeDetails'] ?? {}) as Record<string, unknown>;
+        const packing = Math.round(Number(fees['packagingFee'] ?? 0) * 100);
+        const subtotal = Math.round(linesOf(o).reduce((t, l) => t + l.price * l.quantity, 0) * 100) + packing;
         const total = subtotal + Math.round(Number(o['deliveryFee']) * 100) - Math.round(Number(o['discount']) * 100);
         return Math.round(Number(o['subtotal']) * 100) !== subtotal || Math.round(Number(o['totalPrice']) * 100) !== total;
       });
       expect(off.map((o) => o['id'])).toEqual([]);
+    });
+
+    it('show each line of an order under its own picture', () => {
+      // A card of several lines shows only their pictures; hotel and ticket cards draw their own.
+      const bare = orders
+        .filter((o) => ['DELIVERY', 'GROUP_BUY', 'UNION_STORE'].includes(String(o['orderType'])))
+        .flatMap((o) => (o['items'] as Array<{ name: string; image: string }>).filter((l) => l.image === '').map((l) => `${String(o['id'])}: ${l.name}`));
+      expect(bare).toEqual([]);
     });
 
     it('charge a night surcharge only at night', () => {

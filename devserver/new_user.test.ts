@@ -1,6 +1,7 @@
 import { useStandIns } from '../src/test/stand_ins';
 import { signedCall } from './signed_call';
 import { userForPhone } from './state';
+import { hotelBookingsOf } from './index';
 
 // A number seen for the first time is a new account: nothing of the seeded users' history.
 
@@ -29,5 +30,24 @@ describe('a new number', () => {
     const { id } = userForPhone('13712345678');
     const profile = await signedCall(id, 'GET', '/users/profile');
     expect(profile['nickname']).toBe('用户5678');
+  });
+});
+
+describe("a new number's hotel bookings", () => {
+  it('are booked in its own name and number, ordered before they are paid and paid before the stay they free-cancel by', async () => {
+    const user = userForPhone('13712345678');
+    const bookings = hotelBookingsOf(user.id);
+    expect(bookings.map((b) => [b['guestName'], b['guestPhone']])).toEqual(bookings.map(() => ['用户5678', '13712345678']));
+    const at = (b: Record<string, unknown>, key: string) => (typeof b[key] === 'string' ? Date.parse(b[key]) : null);
+    const disorder = bookings.flatMap((b) => {
+      const ordered = at(b, 'createdAt')!;
+      const paid = at(b, 'paidAt');
+      // The stay's first day begins at midnight in China.
+      const stay = Date.parse(`${String(b['checkInDate'])}T00:00:00+08:00`);
+      const deadline = at(b, 'freeCancelDeadline');
+      const wrong = [ordered >= stay && 'ordered on or after its check-in day', paid !== null && paid < ordered && 'paid before it was ordered', deadline !== null && deadline < (paid ?? ordered) && 'free-cancel deadline before it was ordered and paid'];
+      return wrong.filter((w) => w !== false).map((w) => `${String(b['orderId'])}: ${String(w)}`);
+    });
+    expect(disorder).toEqual([]);
   });
 });

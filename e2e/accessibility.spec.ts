@@ -3,10 +3,13 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
+import { SAMPLES } from '../src/test/fault_table/samples';
 import { control, gateway, seedDevice, seedStoredLogin, seedTakeoutCart, standInLogin } from './support';
 
-// The pages a user lives on, checked by axe at 390×844 against the stand-in: every control has a
-// name, a role and a target a finger can hit, and none sits inside another.
+// Every page of the route table, checked by axe (WCAG 2.0, 2.1 and 2.2 A and AA, and its best
+// practices) at 390×844 against the stand-in, signed in as the page's sample location is: every
+// control has a name, a role and a target a finger can hit, none sits inside another, and nothing
+// runs past the screen. The pages a user lives on are checked in their busier states as well.
 
 const USER = '10002';
 // Beside the seeded address 霁川市民中心.
@@ -265,7 +268,8 @@ const DESIGN_COLOURS: ReadonlySet<string> = new Set([
   // Reds of prices, alerts and badges, with their pale grounds.
   '#ff4d4f', '#ff3b30', '#ff4757',
   '#e53935', '#ff4d2e', // named: red prices
-  '#ff2d55', // named: the red 发布 button
+  '#ff2d55', // named: the red 发布 button, and the special-price page's pink
+  '#ffd700', // the yellow of the special-price countdown and the news badges
   '#fdecea', '#fff5f5', // named: pale red tag grounds
   // Blue of selected tabs and links, greens of states and amounts, gold of the member tiles.
   '#1677ff', '#52c41a', '#07c160', '#0eb784', '#a0762e', '#eecf96',
@@ -280,6 +284,9 @@ const DESIGN_COLOURS: ReadonlySet<string> = new Set([
   '#ff9500', '#ff6600', '#fff3e8', '#bfbfbf',
   // The invitation's red-orange, the first colour of its poster's gradient.
   '#ff6538',
+  // The teals of the portal and the enterprise zone, the red, blue and green of states and alerts,
+  // the pale orange of tag grounds and the red of the super membership's prices.
+  '#00c2c4', '#00a0a2', '#f44336', '#2196f3', '#4caf50', '#fff5ee', '#f5222d',
 ]);
 
 const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
@@ -310,7 +317,14 @@ async function settled(page: Page): Promise<void> {
 /** Every finding beyond the design's colours, whatever its impact: the rule and where. */
 function faults(results: readonly Result[]): string[] {
   return results
-    .flatMap((r) => r.nodes.filter((n) => !isDesignContrast(r, n)).map((n) => `${r.id} (${r.impact}): ${n.target.join(' ')} ${n.html.slice(0, 120)}`));
+    .flatMap((r) => r.nodes.filter((n) => !isDesignContrast(r, n)).map((n) => `${findingKind(r, n)} (${r.impact}): ${n.target.join(' ')} ${n.html.slice(0, 120)}`));
+}
+
+/** What a finding is: its rule, and for contrast the two colours as well. */
+function findingKind(rule: Result, node: NodeResult): string {
+  if (rule.id !== 'color-contrast') return rule.id;
+  const data = node.any.find((c) => c.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined;
+  return `color-contrast ${data?.fgColor ?? '?'} on ${data?.bgColor ?? '?'}`;
 }
 
 /**
@@ -342,9 +356,43 @@ function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Boxes that run past the right edge of the screen because they are wider than the box that holds
+ * them (a full width with padding on top, say). Whatever a sideways scroller or a clipping box
+ * holds, and whatever is taken out of the flow, is its own.
+ */
+function overflowingBoxes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+      const parent = el.parentElement;
+      if (parent === null || el.closest('[hidden], [inert], [aria-hidden="true"]') !== null) continue;
+      const style = getComputedStyle(el);
+      if (style.position === 'absolute' || style.position === 'fixed' || style.display === 'none' || style.visibility === 'hidden') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.right <= innerWidth + 0.5 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight) continue;
+      // A slide or a strip's item is as wide as its place or narrower; only a box wider than the
+      // inside of its holder has run out of it, unless the holder clips it or lays it in a row it scrolls sideways.
+      const holder = getComputedStyle(parent);
+      const inside = parent.clientWidth - parseFloat(holder.paddingLeft) - parseFloat(holder.paddingRight);
+      if (box.width <= inside + 0.5 || box.right <= parent.getBoundingClientRect().right + 0.5) continue;
+      let clipped = false;
+      for (let a: HTMLElement | null = parent; a !== null && !clipped; a = a.parentElement) clipped = ['hidden', 'clip'].includes(getComputedStyle(a).overflowX);
+      if (clipped) continue;
+      const row = (holder.display.includes('flex') && !holder.flexDirection.startsWith('column')) || holder.display.includes('grid') || holder.whiteSpace === 'nowrap';
+      if (holder.overflowX !== 'visible' && row) continue;
+      out.push(`${Math.round(box.right - innerWidth)} px past the screen: ${el.outerHTML.slice(0, 120)}`);
+    }
+    return out;
+  });
+}
+
+/** The rule sets axe checks: WCAG 2.0, 2.1 and 2.2 at A and AA (2.2's target size included), and its best practices. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
 async function audit(page: Page, info: TestInfo, name: string): Promise<Result[]> {
   await settled(page);
-  const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).disableRules(['color-contrast']).analyze();
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(['color-contrast']).analyze();
   // A hotel or room that cannot be had is drawn at 55 % opacity, as its design asks: its text is
   // faint on purpose, so contrast is measured everywhere but there.
   const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude('[data-unavailable]').analyze();
@@ -359,15 +407,93 @@ test.beforeEach(async () => {
   await gateway('reset', {});
 });
 
+async function expectAccessible(page: Page, info: TestInfo, name: string, outstanding: readonly string[] = []): Promise<void> {
+  const violations = await audit(page, info, name);
+  const found = [...faults(violations), ...(await smallTargets(page)).map((t) => `small-target: ${t}`), ...(await overflowingBoxes(page)).map((o) => `overflow: ${o}`)];
+  const kindOf = (f: string) => f.replace(/( \([a-z]+\))?: .*$/s, '');
+  expect(found.filter((f) => !outstanding.includes(kindOf(f)))).toEqual([]);
+}
+
+async function signIn(page: Page, user: string | null): Promise<void> {
+  if (user === null) await seedDevice(page, { privacy_agreed: 'true' });
+  else await seedStoredLogin(page, await standInLogin(user));
+  await seedDevice(page, { startup_location_prompt_suppressed: 'true' });
+}
+
 for (const main of PAGES) {
   test(`${main.name}: no axe finding beyond the design's colours, no control under 24 px`, async ({ page }, info) => {
-    const user = main.user === undefined ? USER : main.user;
-    if (user === null) await seedDevice(page, { privacy_agreed: 'true' });
-    else await seedStoredLogin(page, await standInLogin(user));
-    await seedDevice(page, { startup_location_prompt_suppressed: 'true' });
+    await signIn(page, main.user === undefined ? USER : main.user);
     await main.open(page);
-    const violations = await audit(page, info, main.name);
-    expect(faults(violations)).toEqual([]);
-    expect(await smallTargets(page)).toEqual([]);
+    await expectAccessible(page, info, main.name);
+  });
+}
+
+type Sampled = keyof typeof SAMPLES;
+
+/**
+ * Findings not fixed yet, by page: each is a fault to fix, listed by its kind (the rule, and for
+ * contrast its two colours) so that every other finding, here or on any new page, fails. Some show
+ * only once a page's later loads are in, so an entry not seen on a run is not taken as fixed.
+ */
+const OUTSTANDING: Partial<Record<Sampled, readonly string[]>> = {
+  LegalPersonPage: ['color-contrast #999999 on #fff8e6'],
+  MerchantEntryPage: ['color-contrast #ff6a1a on #ffffff'],
+  SearchResultPage: ['color-contrast #ffffff on #00b36b', 'color-contrast #ffffff on #7b68ee'],
+  AddressEditPageNew: ['label-content-name-mismatch'],
+  PageDecorationPage: ['aria-command-name', 'image-alt', 'label-content-name-mismatch', 'color-contrast #ea580c on #fff7ed', 'color-contrast #ffffff on #ef4444', 'color-contrast #ef4444 on #ffffff', 'color-contrast #e11d48 on #fff5f5', 'color-contrast #e11d48 on #fff1f2', 'color-contrast #ffd101 on #ffffff', 'color-contrast #999999 on #f0f0f0'],
+  AccountDeletionPage: ['color-contrast #d32f2f on #ffebee'],
+  PushSettingsPage: ['color-contrast #8d6e63 on #fff8e1'],
+  WalletPage: ['color-contrast #ff6b35 on #fff5f0'],
+  CouponListPage: ['color-contrast #00a0a2 on #e6f9f9'],
+  TakeoutListPage: ['label-content-name-mismatch'],
+  TakeoutScenePage: ['color-contrast #fa8c16 on #fff7e6'],
+  TakeoutLunchPage: ['color-contrast #ff6fa0 on #ffffff'],
+  TakeoutDessertDrinksPage: ['color-contrast #fa8c16 on #fff7e6'],
+  TakeoutHotpotPage: ['color-contrast #fa8c16 on #fff7e6'],
+  TakeoutHomeCookingPage: ['color-contrast #fa8c16 on #fff7e6'],
+  TakeoutBakeryCakePage: ['color-contrast #fa8c16 on #fff7e6'],
+  TakeoutSupermarketPage: ['color-contrast #fa8c16 on #fff7e6'],
+  TakeoutFruitsVegetablesPage: ['color-contrast #fa8c16 on #fff7e6'],
+  TakeoutFoodPage: ['color-contrast #fa8c16 on #fff7e6'],
+  TakeoutSpecialDrinksPage: ['color-contrast #ff8a00 on #fff1e0'],
+  OrderListPage: ['color-contrast #13a8a8 on #e6fffb', 'color-contrast #eb2f96 on #ffffff', 'color-contrast #ffffff on #13a8a8', 'color-contrast #eb2f96 on #fff0f6', 'color-contrast #ffffff on #eb2f96'],
+  ServiceGuaranteePage: ['color-contrast #999999 on #f9f9f9'],
+  GroupBuyOrderPage: ['color-contrast #ff6b00 on #fff7f0', 'color-contrast #ff4d4f on #fff1f0', 'color-contrast #999999 on #fff8f2'],
+  StoreDetailPage: ['color-contrast #1a9f4b on #e8f7ee', 'color-contrast #ff6b00 on #fff3e6'],
+  GroupBuyDetailPage: ['label-content-name-mismatch', 'color-contrast #ff3b5c on #ffffff'],
+  InStoreMerchantDetailPage: ['color-contrast #ff9500 on #fff9f0'],
+  MyReviewsPage: ['color-contrast #389e0d on #f6ffed', 'color-contrast #d48806 on #fffbe6', 'color-contrast #fa541c on #fff2e8'],
+  MallCheckoutPage: ['aria-allowed-role', 'label-content-name-mismatch', 'color-contrast #999999 on #fff8f2'],
+  OrderCashierPage: ['color-contrast #999999 on #fff7f0'],
+  InfoReleaseDynamicPage: ['label-content-name-mismatch', 'color-contrast #fa8c16 on #fffbe6', 'color-contrast #1e88e5 on #ffffff'],
+  DirectoryPage: ['color-contrast #1677ff on #eaf3ff'],
+  DirectoryDetailPage: ['color-contrast #1677ff on #eaf3ff'],
+  InfoReleaseCreateArticlePage: ['label-content-name-mismatch'],
+  InfoReleasePublisherApplyPage: ['color-contrast #ad6800 on #fff9e6'],
+  InfoReleaseResumePage: ['label-content-name-mismatch'],
+  ShortVideoPlayerPage: ['label-content-name-mismatch'],
+  ShortVideoMyPage: ['color-contrast #ffffff on #9e9e9e'],
+  CircleIndexPage: ['label-content-name-mismatch'],
+  MyFeedbackListPage: ['color-contrast #00b578 on #e6f8f0', 'color-contrast #00b578 on #f0faf4', 'color-contrast #999999 on #f0faf4', 'color-contrast #999999 on #f7f7fb'],
+  OrderConfirmPage: ['color-contrast #ad6800 on #fff7e6', 'color-contrast #999999 on #fff8f2'],
+  OrderRefundPage: ['color-contrast #ad6800 on #fffbe6'],
+  HotelOrderConfirmPage: ['color-contrast #999999 on #fff8f2'],
+  ErrandOrderFormPage: ['label-content-name-mismatch', 'color-contrast #d4461a on #ffeae2'],
+  EnterpriseZoneOrderListPage: ['label-content-name-mismatch', 'color-contrast #fa8c16 on #fffbe6'],
+  CityTaskPublishPage: ['color-contrast #999999 on #f0f0f0'],
+};
+
+/** Waits until the page has stopped asking and moving: its content is in. */
+async function quiet(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
+  await expect(page.locator('.adm-spin-loading, .adm-skeleton, .adm-dot-loading').filter({ visible: true })).toHaveCount(0, { timeout: 10_000 }).catch(() => undefined);
+}
+
+for (const [name, sample] of Object.entries(SAMPLES) as Array<[Sampled, (typeof SAMPLES)[Sampled]]>) {
+  test(`${name} at ${sample.location}: no axe finding beyond the design's colours, no control under 24 px, nothing past the screen`, async ({ page }, info) => {
+    await signIn(page, sample.user === undefined ? '10001' : sample.user);
+    await page.goto(sample.location);
+    await quiet(page);
+    await expectAccessible(page, info, name, OUTSTANDING[name]);
   });
 }

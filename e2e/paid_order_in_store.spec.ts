@@ -36,7 +36,7 @@ test('from the shop list to a paid pay code, seen in the records, the trade-unio
   await page.goto(`/in-store/pay?code=${PAY_CODE}`);
   await page.getByLabel('支付金额').fill('5');
   await payFive(page);
-  await expect(page).toHaveURL(/\/in-store\/pay-success\?paymentNo=ISP2026\d+&amount=5.0&/);
+  await expect(page).toHaveURL(/\/in-store\/pay-success\?paymentNo=ISP\d{4}\d+&amount=5.0&/);
   await expect(page.getByText('支付成功')).toBeVisible();
 
   const [order, ...more] = await inStoreOrders();
@@ -53,7 +53,7 @@ test('a pay answer that was lost is not called a failure: the records, asked at 
   await page.getByLabel('支付金额').fill('5');
   await loseNextAnswer(page, '/in-store-payment/pay');
   await payFive(page);
-  await expect(page).toHaveURL(/\/in-store\/pay-success\?paymentNo=ISP2026\d+&amount=5.0&/);
+  await expect(page).toHaveURL(/\/in-store\/pay-success\?paymentNo=ISP\d{4}\d+&amount=5.0&/);
   await expect(page.getByText('支付失败，请重试')).toHaveCount(0);
   const orders = await inStoreOrders();
   expect(orders).toHaveLength(1);
@@ -83,7 +83,7 @@ test('a lost answer, the page left, the code scanned again and paid another way:
   await page.goto(`/in-store/pay?code=${PAY_CODE}`);
   await page.getByLabel('支付金额').fill('2');
   await page.getByRole('button', { name: '确认支付 ¥2.00' }).click();
-  await expect(page).toHaveURL(/\/in-store\/pay-success\?paymentNo=ISP2026\d+&amount=2.0&/);
+  await expect(page).toHaveURL(/\/in-store\/pay-success\?paymentNo=ISP\d{4}\d+&amount=2.0&/);
   await expect(page.getByText('支付成功')).toBeVisible();
   await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toHaveCount(0);
   const orders = await inStoreOrders();

@@ -11,6 +11,7 @@ import { controlBody } from '../stand_in_app';
 import { createOnce, orderOf as heldOrder, recordOrder } from '../ledger';
 import { SEEDED_HOTEL_ORDER, chinaYear, orderCentreView, ordersOf } from '../orders';
 import { PictureCategories, pictureSvg, pictureResponse } from '../pictures';
+import { userById } from '../state';
 
 type Json = Record<string, unknown>;
 
@@ -305,8 +306,9 @@ function makeBooking(userId: string, changes: Partial<Booking> & { checkIn: Date
     roomTypeId: room.id,
     checkInDate: ymd(changes.checkIn),
     checkOutDate: ymd(checkOut),
-    guestName: '张三',
-    guestPhone: '13800000001',
+    // Booked by the user for themself: their own name and number.
+    guestName: userById(userId)?.nickname ?? '',
+    guestPhone: userById(userId)?.phone ?? '',
     createdAt: new Date().toISOString(),
     paidAt: null,
     cancelledAt: null,
@@ -323,12 +325,16 @@ function bookingsOf(userId: string): Booking[] {
   let list = state.bookings.get(userId);
   if (!list) {
     const t = today();
-    const past = new Date(Date.now() - 3_600_000).toISOString();
+    // Each paid booking was ordered some days before its stay and paid a few minutes later.
+    const paid = (daysAgo: number, hoursAgo = 0) => {
+      const ordered = Date.now() - daysAgo * 86_400_000 - hoursAgo * 3_600_000;
+      return { createdAt: new Date(ordered).toISOString(), paidAt: new Date(ordered + 3 * 60_000).toISOString() };
+    };
     list = [
       makeBooking(userId, { checkIn: addDays(t, 3), nights: 2, rooms: 1, payDeadline: new Date(Date.now() + 15 * 60_000).toISOString() }),
-      makeBooking(userId, { checkIn: addDays(t, 5), nights: 1, rooms: 1, hotelBookingStatus: 'PENDING_CHECKIN', paidAt: past }),
-      makeBooking(userId, { checkIn: addDays(t, -1), nights: 3, rooms: 1, hotelBookingStatus: 'PENDING_CHECKIN', paidAt: past, freeCancelDeadline: new Date(Date.now() - 86_400_000).toISOString() }),
-      makeBooking(userId, { checkIn: addDays(t, -10), nights: 1, rooms: 1, hotelBookingStatus: 'COMPLETED', paidAt: past }),
+      makeBooking(userId, { checkIn: addDays(t, 5), nights: 1, rooms: 1, hotelBookingStatus: 'PENDING_CHECKIN', ...paid(0, 2) }),
+      makeBooking(userId, { checkIn: addDays(t, -1), nights: 3, rooms: 1, hotelBookingStatus: 'PENDING_CHECKIN', ...paid(6) }),
+      makeBooking(userId, { checkIn: addDays(t, -10), nights: 1, rooms: 1, hotelBookingStatus: 'COMPLETED', ...paid(15) }),
     ];
     const centre = centreSeededBooking(userId);
     if (centre) list[0] = centre;

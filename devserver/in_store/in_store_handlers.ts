@@ -4,6 +4,7 @@ import { authed } from '../handlers/commercial';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
 import { createOnce, payOrder, recordOrder, settleOutside } from '../ledger';
+import { chinaYear } from '../orders';
 import { PaymentStatusWord } from '../../src/features/payment/models/payment_status_words';
 
 // In-store payment: 45 merchants near the stand-in (paged by 20, searched by name), their
@@ -54,7 +55,7 @@ const MERCHANTS: Json[] = Array.from({ length: 45 }, (_, i) => merchant(i));
 const MAX_AMOUNT_CENTS = 20000;
 
 function detail(m: Json): Json {
-  return { ...m, announcement: m['id'] === 'ism-1' ? '本店今日 9 折' : null, images: [], config: { maxAmount: MAX_AMOUNT_CENTS / 100 } };
+  return { ...m, announcement: m['id'] === 'ism-1' ? '欢迎光临，到店扫码即可付款' : null, images: [], config: { maxAmount: MAX_AMOUNT_CENTS / 100 } };
 }
 
 interface PayCode {
@@ -188,7 +189,7 @@ export function inStoreHandlers(apiBase: string): RequestHandler[] {
         // The grid discount is paid wholly outside.
         if (payable.rate !== null && guild + personal + meal > 0) return fail(400, '网格员优惠仅支持微信支付', 'PAYMENT_METHOD_INVALID');
         const n = state.nextId++;
-        const paymentNo = `ISP2026${String(n).padStart(6, '0')}`;
+        const paymentNo = `ISP${chinaYear(Date.now())}${String(n).padStart(6, '0')}`;
         const external = payable.totalCents - guild - personal - meal;
         // The shares must pay the order from the user's holdings.
         let made: Payment | null = null;

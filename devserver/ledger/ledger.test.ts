@@ -207,6 +207,8 @@ describe('one store for every road', () => {
     const addressId = addressesOf(USER)[0]!.id;
     const created = await call('POST', '/orders', { orderType: 'DELIVERY', merchantId: 'm1', addressId, items: [{ productId: 'tp-1', quantity: 2 }], deliveryMethod: 'PLATFORM_DELIVERY' });
     const { id, totalAmount } = created.json['data'] as { id: string; totalAmount: number };
+    // Numbered by the year in China it is made in.
+    expect(id).toMatch(new RegExp(`^TO${new Date(Date.now() + 8 * 3_600_000).getUTCFullYear()}\\d{6}$`));
     // Two at 22.00 and the merchant's delivery fee.
     expect(totalAmount).toBeGreaterThan(44);
     const listed = await call('GET', '/orders/paginated?page=1&limit=5&orderType=DELIVERY');

@@ -2,6 +2,7 @@
 // first used, so countdowns and "刚刚" read alike on every run.
 
 import addressSeeds from '../addresses/fixtures/addresses.json';
+import { PICTURE_ORIGIN } from '../pictures';
 
 export type Json = Record<string, unknown>;
 
@@ -98,7 +99,10 @@ function orderNoOf(seed: OrderSeed, now: number): string {
 
 function build(userId: string, now: number, seed: OrderSeed): Json {
   const createdAt = iso(now - seed.ageMs);
-  const subtotal = Math.round(seed.items.reduce((s, i) => s + i.price * i.quantity, 0) * 100) / 100;
+  // The subtotal holds the packing fee a takeout order charges; the detail page takes it back out.
+  const fees = ((seed.extra?.['deliveryInfo'] as Json | undefined)?.['deliveryFeeDetails'] ?? {}) as Json;
+  const packaging = typeof fees['packagingFee'] === 'number' ? fees['packagingFee'] : 0;
+  const subtotal = Math.round((seed.items.reduce((s, i) => s + i.price * i.quantity, 0) + packaging) * 100) / 100;
   const deliveryFee = seed.deliveryFee ?? (seed.type === 'DELIVERY' ? 3 : 0);
   const merchant = merchants[seed.merchant];
   return {
@@ -138,12 +142,12 @@ function build(userId: string, now: number, seed: OrderSeed): Json {
 }
 
 // Priced as the stand-in's menus, deals and mall sell them: a seeded order says what the shop asks.
-const noodle: ItemSeed = { productId: 'tp-1', name: '招牌牛肉面', price: 22, quantity: 1, skuAttributes: { 辣度: '微辣', 分量: '大份' } };
-const dumplings: ItemSeed = { productId: 'tp-10', name: '烧麦', price: 10, quantity: 2 };
-const milkTea: ItemSeed = { productId: 'tp-21', name: '珍珠奶茶', price: 6, quantity: 3 };
-const hotpot: ItemSeed = { productId: 'gb1', name: '双人火锅套餐', price: 19.9, quantity: 1 };
-const rice: ItemSeed = { productId: 'mp-2', name: '本地有机大米 5kg', price: 39.9, quantity: 1 };
-const oil: ItemSeed = { productId: 'mp-1', name: '霁川手工月饼礼盒', price: 128, quantity: 2, skuId: 'sku-1a', skuAttributes: { 口味: '莲蓉', 规格: '4枚装' } };
+const noodle: ItemSeed = { productId: 'tp-1', name: '招牌牛肉面', price: 22, quantity: 1, image: `${PICTURE_ORIGIN}/takeout/images/noodle_tp1.svg`, skuAttributes: { 辣度: '微辣', 分量: '大份' } };
+const dumplings: ItemSeed = { productId: 'tp-10', name: '烧麦', price: 10, quantity: 2, image: `${PICTURE_ORIGIN}/takeout/images/snack_tp10.svg` };
+const milkTea: ItemSeed = { productId: 'tp-21', name: '珍珠奶茶', price: 6, quantity: 3, image: `${PICTURE_ORIGIN}/takeout/images/drink_tp21.svg` };
+const hotpot: ItemSeed = { productId: 'gb1', name: '双人火锅套餐', price: 19.9, quantity: 1, image: `${PICTURE_ORIGIN}/group-buy/images/deal1.svg` };
+const rice: ItemSeed = { productId: 'mp-2', name: '本地有机大米 5kg', price: 39.9, quantity: 1, image: `${PICTURE_ORIGIN}/mall-media/mp2.svg` };
+const oil: ItemSeed = { productId: 'mp-1', name: '霁川手工月饼礼盒', price: 128, quantity: 2, skuId: 'sku-1a', skuAttributes: { 口味: '莲蓉', 规格: '4枚装' }, image: `${PICTURE_ORIGIN}/mall-media/mp1s1.svg` };
 const hotelNights: ItemSeed = { productId: 'rt-std', name: '霁川云栖酒店 高级大床房', price: 199, quantity: 2 };
 const concertStand: ItemSeed = { productId: '5002', name: '霁川新年音乐会 看台', price: 280, quantity: 2 };
 const familyTicket: ItemSeed = { productId: '5051', name: '秋季亲子嘉年华 家庭票', price: 99, quantity: 1 };

@@ -28,8 +28,8 @@ export interface AuthorRecord {
 }
 
 export const AUTHORS: readonly AuthorRecord[] = [
-  { id: 'a1', nickname: '吉木萨尔小李', signature: '记录家乡的美' },
-  { id: 'a2', nickname: '天山脚下', signature: null },
+  { id: 'a1', nickname: '霁川小李', signature: '记录家乡的美' },
+  { id: 'a2', nickname: '江畔人家', signature: null },
   { id: 'a3', nickname: '美食探店王', signature: '吃遍全城' },
   { id: 'm1', nickname: '临江烤肉店', signature: '本店商户号' },
 ];

@@ -9,6 +9,7 @@ import { addressesOf } from '../addresses';
 import { couponDiscountCents } from '../coupons';
 import { authed } from '../handlers/commercial';
 import { createOnce, recordOrder, toCents } from '../ledger';
+import { chinaYear } from '../orders';
 import { shopProduct, shopSummary } from '../takeout_shop';
 import { fail, jsonObject, ok } from '../handlers/envelope';
 import { controlBody } from '../stand_in_app';
@@ -206,7 +207,7 @@ export function checkoutHandlers(apiBase: string): RequestHandler[] {
           }
           const priced = priceOrder(user.id, b);
           if (!priced.ok) return priced.response;
-          const id = `TO2026${String(store.nextId++).padStart(6, '0')}`;
+          const id = `TO${chinaYear(Date.now())}${String(store.nextId++).padStart(6, '0')}`;
           const list = store.orders.get(user.id) ?? [];
           list.push({ id, body: b, text: body });
           store.orders.set(user.id, list);

@@ -169,7 +169,7 @@ export default function SpecialPricePage(): ReactElement {
 
   const hint = cfg?.hotSearchKeywords[0] ?? '搜索商品';
   const search = (
-    <button type="button" className={styles.search} aria-label="搜索" onClick={() => push('/search?from=group_buy')}>
+    <button type="button" className={styles.search} onClick={() => push('/search?from=group_buy')}>
       🔍<span className={styles.hint}>{hint}</span>
       <span className={styles.pill}>提低价</span>
     </button>
@@ -200,7 +200,6 @@ export default function SpecialPricePage(): ReactElement {
               <button
                 type="button"
                 className={styles.location}
-                aria-label="当前位置"
                 onClick={onLocationTap}
                 onContextMenu={(e) => {
                   e.preventDefault();

@@ -78,7 +78,7 @@ describe('InStorePayPage', () => {
     const button = screen.getByRole('button', { name: '确认支付 ¥25.99' });
     await user.click(button);
     fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '135790' } });
-    await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&amount=25.99&merchantName=/));
+    await waitFor(() => expect(router.currentLocation).toMatch(new RegExp(`^/in-store/pay-success\\?paymentNo=ISP${new Date(Date.now() + 8 * 3_600_000).getUTCFullYear()}000001&amount=25.99&merchantName=`)));
     // Scanned once: a second answer would have put back the sources picked before it came.
     expect(scans).toHaveLength(1);
     // WeChat's word is confirmed through the area's own history; it has no order status call.
@@ -182,7 +182,7 @@ describe('InStorePayPage', () => {
       dropAnswerNext({ path: '/in-store-payment/pay' });
       await user.click(await screen.findByRole('button', { name: '确认支付 ¥5.00' }));
       fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '135790' } });
-      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&amount=5.0&/));
+      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP\d{4}000001&amount=5.0&/));
       expect(failedShown()).toBe(false);
       expect(inStorePayments()).toHaveLength(1);
       expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 3, personalBalance: 2 });
@@ -192,7 +192,7 @@ describe('InStorePayPage', () => {
       await loseWhileHistoryIsDown();
       expect(failedShown()).toBe(false);
       checkAgain();
-      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&/));
+      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP\d{4}000001&/));
       expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 8, personalBalance: 0 });
     });
 
@@ -200,7 +200,7 @@ describe('InStorePayPage', () => {
       const user = await loseWhileHistoryIsDown();
       await user.click(screen.getByRole('button', { name: '确认支付 ¥2.00' }));
       fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '000000' } });
-      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&/));
+      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP\d{4}000001&/));
       expect(inStorePayments()).toHaveLength(1);
       expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 8, personalBalance: 0 });
     });
@@ -214,7 +214,7 @@ describe('InStorePayPage', () => {
       });
       await user.type(await screen.findByLabelText('支付金额'), '2');
       await payTwo(user, '工会费', '个人余额', false);
-      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&/));
+      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP\d{4}000001&/));
       expect(screen.queryByLabelText('支付密码')).not.toBeInTheDocument();
       expect(inStorePayments()).toHaveLength(1);
       expect(walletFigures(PAYER)).toMatchObject({ guildFeeBalance: 8, personalBalance: 0 });
@@ -251,7 +251,7 @@ describe('InStorePayPage', () => {
         fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '135790' } });
       };
       await payByUnionFee();
-      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&/));
+      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP\d{4}000001&/));
       act(() => {
         void router.push(`/in-store/pay?code=${IN_STORE_PAY_CODES.normal}`);
       });
@@ -274,7 +274,7 @@ describe('InStorePayPage', () => {
       await user.click(screen.getByRole('checkbox', { name: '个人余额' }));
       await user.click(screen.getByRole('button', { name: '确认支付 ¥10.00' }));
       fireEvent.change(await screen.findByLabelText('支付密码'), { target: { value: '135790' } });
-      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000002&/));
+      await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP\d{4}000002&/));
       expect(inStorePayments().map((p) => [p['paymentMethod'], p['status']])).toEqual([
         ['GUILD_FEE_WECHAT', 'FAILED'],
         ['MIXED', 'PAID'],
@@ -312,7 +312,7 @@ describe('InStorePayPage', () => {
     await user.type(amountField(), '10');
     expect(screen.queryByRole('checkbox')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '确认支付 ¥8.80' }));
-    await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP2026000001&amount=8.8&/));
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/in-store\/pay-success\?paymentNo=ISP\d{4}000001&amount=8.8&/));
     expect(inStorePayments()[0]!['body']).toEqual({ mode: 'GRID_WORKER', amount: 8.8, paymentMethod: 'WECHAT_APP', merchantId: 'ism-3', payCodeId: `pc-${IN_STORE_PAY_CODES.grid}`, originalAmount: 10, wechatAmount: 8.8 });
   });
 });
@@ -332,7 +332,7 @@ describe('InStoreMerchantDetailPage', () => {
   it('opens the pay page for the pay code of a gallery picture, and refuses text without one', async () => {
     const user = userEvent.setup();
     open('/in-store/merchant-detail?id=ism-1');
-    expect(await screen.findByText('本店今日 9 折')).toBeInTheDocument();
+    expect(await screen.findByText('欢迎光临，到店扫码即可付款')).toBeInTheDocument();
     // The contact phone wins over the shop phone.
     expect(screen.getByText('138 0000 0001')).toBeInTheDocument();
     scanner.nextImageCodes = [{ rawValue: 'hello' }];
@@ -379,7 +379,7 @@ describe('InStoreMerchantDetailPage', () => {
     expect(showAppSnackBar).toHaveBeenCalledWith('加载失败');
     expect(screen.queryByText('商家不存在')).toBeNull();
     await userEvent.click(retry);
-    expect(await screen.findByText('本店今日 9 折')).toBeInTheDocument();
+    expect(await screen.findByText('欢迎光临，到店扫码即可付款')).toBeInTheDocument();
   });
 
   it('says where a shop gives no position', async () => {

@@ -250,7 +250,9 @@ export default function DirectoryPage(): ReactElement {
         {firstError !== null && entries.length === 0 && !loading && <AppErrorWidget error={firstError} isRetryable onRetry={() => void reload()} />}
         {ready && firstError === null && entries.length === 0 && !loading && <div className={styles.empty}>暂无符合条件的电话本条目</div>}
         {entries.map((e, i) => (
-          <div key={`${e.id}-${i}`} className={styles.card} role="button" tabIndex={0} data-testid="directory-card" onClick={() => openEntry(e)}>
+          <div key={`${e.id}-${i}`} className={styles.card} data-testid="directory-card" onClick={() => openEntry(e)}>
+            {/* The card's own control lies under its buttons, not around them; its tap reaches the card. */}
+            <button type="button" className={styles.cardButton} aria-label={e.name} />
             <AppImage url={e.logo} width={74} height={74} borderRadius={14} fit="cover" />
             <div className={styles.cardBody}>
               <div className={styles.name}>{e.name}</div>

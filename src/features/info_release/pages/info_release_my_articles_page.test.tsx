@@ -53,9 +53,11 @@ describe('my posts', () => {
     await waitFor(() => expect(titles()).toHaveLength(4));
     const old = card('老小区单间');
     expect(old).toHaveTextContent('合租 | 900 元/月 起');
-    expect(within(old).getAllByRole('button').map((b) => b.textContent)).toEqual(['编辑', '删除']);
-    expect(within(card('草稿：整租一居室')).getAllByRole('button').map((b) => b.textContent)).toEqual(['删除']);
-    expect(within(card('闲置自行车')).queryAllByRole('button')).toEqual([]);
+    // The card's own control, named by its title, beside (not around) its actions.
+    const names = (title: string) => within(card(title)).getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'));
+    expect(names('老小区单间')).toEqual(['老小区单间（旧数据）', '编辑', '删除']);
+    expect(names('草稿：整租一居室')).toEqual(['草稿：整租一居室', '删除']);
+    expect(names('闲置自行车')).toEqual(['闲置自行车']);
     expect(card('闲置自行车')).toHaveTextContent('已过期');
 
     await user.click(within(card('招聘门店店长')).getByRole('button', { name: '投递 2' }));

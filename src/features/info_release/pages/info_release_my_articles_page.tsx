@@ -73,7 +73,9 @@ export default function InfoReleaseMyArticlesPage(): ReactElement {
     const summary = myArticleSummary(a.extraData, a.formType);
     const picture = a.coverImage ?? a.images[0] ?? null;
     return (
-      <div key={a.id} className={styles.card} role="button" tabIndex={0} onClick={() => open(a)} data-testid="my-article-card">
+      <div key={a.id} className={styles.card} onClick={() => open(a)} data-testid="my-article-card">
+        {/* The card's own control lies under its buttons, not around them; its tap reaches the card. */}
+        <button type="button" className={styles.cardButton} aria-label={a.title} />
         <div className={styles.cardMain}>
           {picture ? <Thumbnail src={picture} /> : null}
           <div className={styles.cardText}>

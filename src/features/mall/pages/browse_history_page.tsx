@@ -135,6 +135,7 @@ export default function BrowseHistoryPage(): ReactElement {
       onToggleAll={() => notifier().toggleSelectAll()}
       onDelete={() => void deleteSelected()}
       onTap={open}
+      itemName={(item) => item.title}
       renderCard={card}
     />
   );

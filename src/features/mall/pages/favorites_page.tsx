@@ -70,6 +70,7 @@ export default function FavoritesPage(): ReactElement {
       onToggleAll={() => notifier().toggleSelectAll()}
       onDelete={() => void deleteSelected()}
       onTap={open}
+      itemName={(item) => item.title}
       renderCard={(item) => (
         <>
           <ListPicture url={item.imageUrl} size={84} />

@@ -41,7 +41,9 @@ export interface MallShopProductCardProps {
 /** The grid card of a mall shop's product. */
 export function MallShopProductCard({ product, onTap }: MallShopProductCardProps): ReactElement {
   return (
-    <div className={styles.card} role="button" tabIndex={0} data-testid="mall-shop-card" onClick={onTap}>
+    <div className={styles.card} data-testid="mall-shop-card" onClick={onTap}>
+      {/* The card's own control lies under its cart dot, not around it; its tap reaches the card. */}
+      <button type="button" className={styles.cardButton} aria-label={product.name} />
       <div className={styles.cardPicture}>
         <AppImage url={product.image} fit="cover" className={styles.cardImage} />
         {product.tag !== null && <span className={styles.tagBadge}>{product.tag}</span>}

@@ -95,6 +95,8 @@ export interface UserListPageProps<T extends { id: string; createdAt: Date }, Ta
   readonly onDelete: () => void;
   readonly onTap: (item: T) => void;
   readonly renderCard: (item: T) => ReactNode;
+  /** What a card's control is called: the thing it opens. */
+  readonly itemName: (item: T) => string;
 }
 
 export function PriceRow({ price }: { price: number }): ReactElement {
@@ -127,7 +129,9 @@ export function UserListPage<T extends { id: string; createdAt: Date }, Tab exte
       <section key={g.key} className={styles.group}>
         <h3 className={styles.dayHeader}>{dayHeader(g.key)}</h3>
         {g.items.map((item) => (
-          <div key={item.id} className={styles.card} role="button" tabIndex={0} data-testid="list-card" onClick={() => p.onTap(item)}>
+          <div key={item.id} className={styles.card} data-testid="list-card" onClick={() => p.onTap(item)}>
+            {/* The card's own control lies under its buttons, not around them; its tap reaches the card. */}
+            <button type="button" className={styles.cardButton} aria-label={p.itemName(item)} aria-pressed={p.isManaging ? p.selectedIds.includes(item.id) : undefined} />
             {p.isManaging && <span className={p.selectedIds.includes(item.id) ? styles.markOn : styles.mark} aria-label={p.selectedIds.includes(item.id) ? '已选' : '未选'} />}
             {p.renderCard(item)}
           </div>

@@ -68,12 +68,14 @@ describe('OrderDetailPage', () => {
   it('adds up the fees of a takeout order', async () => {
     await open('o-1001');
     const goods = await screen.findByTestId('goods-section');
-    expect(within(goods).getByText('¥40.00')).toBeVisible();
+    // 招牌牛肉面 ¥22 × 1 and 烧麦 ¥10 × 2; the packing fee is a row of its own.
+    expect(within(goods).getByText('¥42.00')).toBeVisible();
     expect(within(goods).getByText('打包费')).toBeVisible();
     expect(within(goods).getByText('¥2.00')).toBeVisible();
     // The zone's reason goes with the hour the order was placed.
     expect(within(goods).getByText(/^含加价区加收 ¥1\.00（(夜间配送|高峰时段|远距离配送)）$/)).toBeVisible();
     expect(within(goods).getByText('实付款')).toBeVisible();
+    expect(within(goods).getByText('¥47.00')).toBeVisible();
   });
 
   it('requests a cancellation with a reason and shows the refund section', async () => {
@@ -137,7 +139,7 @@ describe('OrderDetailPage', () => {
   it('sends the cashier the amount as a decimal text', async () => {
     await open('o-1002');
     await userEvent.click(await screen.findByRole('button', { name: '立即支付' }));
-    await waitFor(() => expect(document.querySelector('[data-location^="/orders/cashier"]')?.getAttribute('data-location')).toBe('/orders/cashier?orderId=o-1002&amount=21.0'));
+    await waitFor(() => expect(document.querySelector('[data-location^="/orders/cashier"]')?.getAttribute('data-location')).toBe('/orders/cashier?orderId=o-1002&amount=23.0'));
   });
 
   it('buys a takeout order again into both carts and opens the shop', async () => {

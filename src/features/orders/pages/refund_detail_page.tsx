@@ -166,7 +166,9 @@ export default function RefundDetailPage({ id = '' }: RefundDetailPageProps): Re
   return (
     <div className={styles.page}>
       <JcAppBar titleText="退款详情" />
-      <div className={styles.body}>{body}</div>
+      <div className={styles.body} tabIndex={0}>
+        {body}
+      </div>
       <div className={styles.bottomBar}>
         <button type="button" className={styles.barButton} onClick={() => void navigator.push(Routes.build('/customer-service'))}>
           联系客服

@@ -24,7 +24,7 @@ describe('refund pages', () => {
     const { router } = await open('/refund/list');
     const card = await screen.findByTestId('refund-card-rf-02');
     expect(within(card).getByText('✔️ 已完成')).toBeVisible();
-    expect(within(card).getByText('¥45.00')).toBeVisible();
+    expect(within(card).getByText('¥47.00')).toBeVisible();
     expect(screen.getByTestId('refund-card-rf-03')).toBeVisible();
     await userEvent.click(screen.getByRole('tab', { name: '处理中' }));
     await waitFor(() => expect(screen.queryByTestId('refund-card-rf-02')).toBeNull());

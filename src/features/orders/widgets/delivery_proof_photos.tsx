@@ -17,7 +17,7 @@ export function DeliveryProofPhotos({ photos }: DeliveryProofPhotosProps): React
       <span className={styles.photoCaption}>送达照片</span>
       <div className={styles.photoGrid}>
         {photos.map((url, i) => (
-          <button key={`${i}-${url}`} type="button" className={styles.photoButton} data-testid={`delivery-proof-photo-${i}`} onClick={() => setIndex(i)}>
+          <button key={`${i}-${url}`} type="button" className={styles.photoButton} aria-label={`送达照片 ${i + 1}`} data-testid={`delivery-proof-photo-${i}`} onClick={() => setIndex(i)}>
             <AppImage url={url} width={72} height={72} fit="cover" borderRadius={4} />
           </button>
         ))}

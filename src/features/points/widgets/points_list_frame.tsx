@@ -93,7 +93,8 @@ export function PointsListFrame<T>({ state, notifier, emptyEmoji, emptyText, hea
     );
   }
   return (
-    <div className={styles.scroll}>
+    // A list a keyboard can scroll.
+    <div className={styles.scroll} tabIndex={0}>
       {header}
       <AppPullToRefresh onRefresh={pullDown} saysOwnFailure>
         {body}

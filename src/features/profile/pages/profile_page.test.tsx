@@ -85,7 +85,7 @@ describe('ProfilePage', () => {
     ['钱包', () => screen.getByRole('button', { name: /钱包/ })],
     ['设置', () => screen.getByRole('button', { name: /^⚙️设置/ })],
     ['the header', () => screen.getByTestId('profile-header')],
-    ['the avatar', () => screen.getByRole('button', { name: '头像' })],
+    ['the avatar', () => screen.getByRole('button', { name: /头像/ })],
   ])('sends a guest who taps %s to the login', async (_case, target) => {
     const { router } = await renderPage('/profile', { container: env.container });
     await functions().findByText('邀请有奖');

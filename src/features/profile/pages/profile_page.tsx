@@ -345,13 +345,15 @@ function ProfileHeader({ info, isLoggedIn, growth, onTap, onAvatar, onPoints }: 
     action();
   };
   return (
-    <div className={styles.header} role="button" tabIndex={0} aria-label="个人信息" onClick={onTap} data-testid="profile-header">
+    <div className={styles.header} onClick={onTap} data-testid="profile-header">
       <div className={styles.background}>
         {ownBackground ? <AppImage url={ownBackground} fit="cover" className={styles.backgroundImage} errorBuilder={() => <DefaultBackground />} /> : <DefaultBackground />}
         <div className={styles.shade} />
       </div>
+      {/* The header's own control lies under its buttons, not around them; its tap reaches the header. */}
+      <button type="button" className={styles.cardButton} aria-label="个人信息" />
       <div className={styles.headerRow}>
-        <button type="button" className={styles.avatar} aria-label="头像" onClick={stop(onAvatar)}>
+        <button type="button" className={styles.avatar} aria-label={isLoggedIn && info.avatar ? '头像' : undefined} onClick={stop(onAvatar)}>
           {isLoggedIn && info.avatar ? <AppImage url={info.avatar} width={60} height={60} fit="cover" borderRadius={30} errorBuilder={() => avatarPlaceholder} /> : avatarPlaceholder}
         </button>
         <div className={styles.identity}>

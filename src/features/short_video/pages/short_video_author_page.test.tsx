@@ -26,7 +26,7 @@ describe('ShortVideoAuthorPage', () => {
     const user = userEvent.setup();
     await setupCoreEnv({ prefs: { privacy_agreed: true } });
     const key = nextPlayerKey();
-    const post = (id: string) => ShortVideoItem.fromJson({ id, author: { id: 'a1', nickname: '吉木萨尔小李' } });
+    const post = (id: string) => ShortVideoItem.fromJson({ id, author: { id: 'a1', nickname: '霁川小李' } });
     const { container } = await renderPage(`/short-video/author?id=a1&playerKey=${key}`, { user: { id: seededUser.id } });
     readNotifier(container, shortVideoPlayerProvider(key)).init([post('sv1'), post('sv5')], 0);
     await user.click(await screen.findByRole('button', { name: '+ 关注' }));

@@ -22,7 +22,7 @@ export function StorePhotoCarousel({ photos, onPhotoTap, onAlbumTap }: StorePhot
         <Swiper loop={several} autoplay={several} autoplayInterval={CAROUSEL_INTERVAL_MS} indicator={() => null}>
           {photos.map((url, i) => (
             <Swiper.Item key={`${url}-${i}`}>
-              <button type="button" className={styles.slide} data-testid={`group-buy-store-photo-${i}`} onClick={() => onPhotoTap(i)}>
+              <button type="button" className={styles.slide} aria-label={`店铺照片 ${i + 1}/${photos.length}`} data-testid={`group-buy-store-photo-${i}`} onClick={() => onPhotoTap(i)}>
                 <AppImage
                   url={url}
                   height={170}

@@ -362,7 +362,7 @@ function StoreReviewItem({ review, onImage }: { review: Readonly<JsonObject>; on
       {images.length > 0 && (
         <div className={styles.reviewGrid}>
           {images.slice(0, REVIEW_GRID_LIMIT).map((url, i) => (
-            <button type="button" key={`${url}-${i}`} className={styles.reviewCell} onClick={() => onImage(images, i)}>
+            <button type="button" key={`${url}-${i}`} className={styles.reviewCell} aria-label={`评价图片 ${i + 1}/${images.length}`} onClick={() => onImage(images, i)}>
               <AppImage url={url} height={Infinity} fit="cover" errorBuilder={() => <PictureOutline fontSize={20} />} />
             </button>
           ))}

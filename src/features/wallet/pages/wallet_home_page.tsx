@@ -46,7 +46,9 @@ function Entry(props: { icon: string; title: string; sub: string; badge?: string
 function MealCard({ info, open }: { info: WalletInfoResponse; open: (path: string) => void }): ReactElement {
   const period = info.currentPeriodInfo;
   return (
-    <div className={styles.mealCard} role="button" tabIndex={0} onClick={() => open('/wallet/company-meal-home')} data-testid="company-meal-card">
+    <div className={styles.mealCard} onClick={() => open('/wallet/company-meal-home')} data-testid="company-meal-card">
+      {/* The card's own control lies under its buttons, not around them; its tap reaches the card. */}
+      <button type="button" className={styles.cardButton} aria-label={`${info.organization.name} 餐饮余额`} />
       <div className={styles.mealHeader}>
         <span>🍽️ {info.organization.name}</span>
         <span className={styles.chip}>{period.isInPeriod ? '用餐中' : '非用餐时段'}</span>

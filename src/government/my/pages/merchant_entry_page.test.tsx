@@ -82,6 +82,6 @@ describe('MerchantEntryPage', () => {
     fake.canOpenAnswer = (url) => url.startsWith('tel:');
     await showPage();
     await userEvent.setup().click(screen.getByRole('button', { name: /招商热线/ }));
-    expect(fake.opened()).toEqual(['tel:099088886666']);
+    expect(fake.opened()).toEqual(['tel:057188886666']);
   });
 });
