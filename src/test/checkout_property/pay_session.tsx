@@ -66,6 +66,8 @@ const FAILURE = /支付失败|支付异常|Network Error|timeout of \d+ms/;
 const REQUEST_ID_REFUSAL = /请求号已用于另一笔订单/;
 /** The page says this purchase is already paid. */
 const SAYS_PAID = /订单已支付/;
+/** What a page says of a kept payment of the purchase in another form. */
+const EARLIER_ORDER = /^之前的订单/;
 /** The page says an earlier payment is still being settled. */
 const CONFIRMING = /支付结果确认中/;
 /** A password locked by wrong tries: a reason, in the user's words, why nothing can be paid now. */
@@ -361,9 +363,13 @@ export class PaySession {
     await this.settle();
   }
 
-  /** The screen of the last step called a success. */
+  /**
+   * The screen of the last step called a success. A page that said an earlier order of the
+   * purchase is paid and opened it has opened that order, not this one's.
+   */
   private saysSuccess(): boolean {
-    return this.seen.some((t) => this.success.test(t)) || this.road.isSuccess(this.router);
+    const openedEarlier = this.seen.some((t) => EARLIER_ORDER.test(t));
+    return this.seen.some((t) => this.success.test(t)) || (!openedEarlier && this.road.isSuccess(this.router));
   }
 
   private arm(fault: Fault, path: string): void {

@@ -4,6 +4,7 @@
 import type * as Attempts from '../../features/payment/services/checkout_attempt';
 import type * as InStoreStatus from '../../features/in_store/utils/in_store_payment_status';
 import type * as ZoneOrders from '../../features/enterprise_zone/utils/lost_zone_order';
+import type * as Pending from '../../features/payment/services/pending_payments';
 import { polls } from './poll_count';
 
 export const PLANTS = ['forgetfulStore', 'newRequestIdPerTry', 'lookupByAmount', 'successOnAppWord', 'successAtPollEnd', 'keptBlocks', 'hotelKeyWithoutNights', 'keyWithoutQuantity', 'oneRequestIdForAll'] as const;
@@ -36,6 +37,25 @@ export function plantedZoneOrders(real: typeof ZoneOrders): typeof ZoneOrders {
       if (planted.current !== 'lookupByAmount') return real.findSentZoneOrder(list, sent);
       const orders = Array.isArray(list['orders']) ? (list['orders'] as Array<Record<string, unknown>>) : [];
       return (orders.find((o) => sent.totalAmount === undefined || cents(Number(o['totalAmount'])) === cents(sent.totalAmount)) ?? null) as ReturnType<typeof real.findSentZoneOrder>;
+    },
+  };
+}
+
+/** A body with the fields `drop` names left out, at every depth. */
+function without(body: unknown, drop: RegExp): unknown {
+  if (Array.isArray(body)) return body.map((v) => without(v, drop));
+  if (body === null || typeof body !== 'object') return body;
+  return Object.fromEntries(Object.entries(body).filter(([k]) => !drop.test(k)).map(([k, v]) => [k, without(v, drop)]));
+}
+
+/** The key of what is bought, planted: the hotel's without its nights (the check-out), or every road's without its quantities. */
+export function plantedPending(real: typeof Pending): typeof Pending {
+  return {
+    ...real,
+    purchaseIntent: (road, body, cents, extra) => {
+      if (planted.current === 'hotelKeyWithoutNights' && road === 'hotel') return real.purchaseIntent(road, without(body, /^check_?[oO]ut/), cents, extra);
+      if (planted.current === 'keyWithoutQuantity') return real.purchaseIntent(road, without(body, /^(quantity|qty)$/), cents, extra);
+      return real.purchaseIntent(road, body, cents, extra);
     },
   };
 }

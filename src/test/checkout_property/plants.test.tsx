@@ -4,6 +4,7 @@ import { PLANTS, planted, type Plant } from './plant_seams';
 import { plantOnClasses } from './plants';
 import { firstBroken, roadNamed } from './property';
 
+vi.mock('../../features/payment/services/pending_payments', async (original) => (await import('./plant_seams')).plantedPending(await original()));
 vi.mock('../../core/widgets/app_snack_bar', async (original) => (await import('./shown_texts')).observedBars(await original()));
 vi.mock('../../features/in_store/utils/in_store_payment_status', async (original) => (await import('./plant_seams')).plantedInStoreStatus(await original()));
 vi.mock('../../features/enterprise_zone/utils/lost_zone_order', async (original) => (await import('./plant_seams')).plantedZoneOrders(await original()));

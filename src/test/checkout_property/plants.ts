@@ -23,34 +23,6 @@ export function plantOnClasses(plant: Plant): () => void {
       }),
     );
   }
-  // The hotel's kept payments by a key without the nights: its second date (the check-out) left out.
-  if (plant === 'hotelKeyWithoutNights') {
-    const put = PendingPayments.prototype.put;
-    const find = PendingPayments.prototype.find;
-    const withoutNights = (road: string, target: string) => (road === 'hotel' ? target.replace(/(\d{4}-\d{2}-\d{2}[\s\S]*?)\d{4}-\d{2}-\d{2}/, '$1') : target);
-    spies.push(
-      vi.spyOn(PendingPayments.prototype, 'put').mockImplementation(function (this: PendingPayments, p) {
-        put.call(this, { ...p, target: withoutNights(p.road, p.target) });
-      }),
-      vi.spyOn(PendingPayments.prototype, 'find').mockImplementation(function (this: PendingPayments, road, target) {
-        return find.call(this, road, withoutNights(road, target));
-      }),
-    );
-  }
-  // Every road's kept payments by a key without the quantities: two of a deal read as one.
-  if (plant === 'keyWithoutQuantity') {
-    const put = PendingPayments.prototype.put;
-    const find = PendingPayments.prototype.find;
-    const withoutQuantity = (target: string) => target.replace(/"quantity":\d+/g, '"quantity":1');
-    spies.push(
-      vi.spyOn(PendingPayments.prototype, 'put').mockImplementation(function (this: PendingPayments, p) {
-        put.call(this, { ...p, target: withoutQuantity(p.target) });
-      }),
-      vi.spyOn(PendingPayments.prototype, 'find').mockImplementation(function (this: PendingPayments, road, target) {
-        return find.call(this, road, withoutQuantity(target));
-      }),
-    );
-  }
   return () => {
     for (const s of spies) s.mockRestore();
   };

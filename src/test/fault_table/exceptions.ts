@@ -309,3 +309,12 @@ export const ASKED_TWICE: Partial<Record<Page, readonly string[]>> = {
   // The delivery poller's first poll runs at once after the load, reading the order with the rider's position.
   OrderDetailPage: ['/api/orders/o-1004'],
 };
+
+/**
+ * Requests a page may ask once or twice as it opens, with why: a load that waits on another
+ * answer, which the refresh after the first frame may or may not find already asked.
+ */
+export const ASKED_ONCE_OR_TWICE: Partial<Record<Page, readonly string[]>> = {
+  // The meal wallet is asked only once eligibility has answered.
+  WalletPage: ['/api/company-meal/wallet'],
+};

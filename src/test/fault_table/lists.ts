@@ -30,7 +30,7 @@ export const PAGED_LISTS: Partial<Record<Page, Row>> = {
   NewsListPage: { 'an object without the content': 'a page without `keyWordsNewsList` is an empty page, and the list ends' },
   PointsMallPage: {},
   PointsTransactionsPage: {},
-  ShortVideoIndexPage: {},
+  ShortVideoIndexPage: { 'an object without the content': '`items` absent is an empty page: the list ends' },
   ShortVideoTopicPage: { 'an object without the content': '`items` absent is an empty page, its total 0 by the page defaults: the list ends' },
   SimilarProductsPage: {},
 };

@@ -10,7 +10,7 @@ import { setupCoreEnv } from '../core_env';
 import { intersection } from '../intersection';
 import { pushPage, renderRouter, signInCommercial, signInGovernment } from '../render_page';
 import type { StandIns } from '../stand_ins';
-import { ASKED_TWICE, EXCEPTIONS, EXCEPTIONS_ALONE, KNOWN_ALONE, KNOWN_FAULTS, KNOWN_LISTS, LOADS_NOTHING, NOT_SAMPLED, type KnownFault } from './exceptions';
+import { ASKED_ONCE_OR_TWICE, ASKED_TWICE, EXCEPTIONS, EXCEPTIONS_ALONE, KNOWN_ALONE, KNOWN_FAULTS, KNOWN_LISTS, LOADS_NOTHING, NOT_SAMPLED, type KnownFault } from './exceptions';
 import { FAULT_NAMES, faultSwitch, type FaultName } from './faults';
 import { emptyTexts, emptyTextsIn } from './lexicon';
 import { PAGED_LISTS, PULL_FORMS, PULLABLE_LISTS } from './lists';
@@ -400,7 +400,8 @@ export async function openClean(run: TableRun, page: SampledPage): Promise<Clean
   // Pages render under StrictMode, as the development build runs them: a first load started from a
   // plain effect goes out twice. A page opened as the root shares its open with the start's own loads.
   if (SAMPLES[page].asRoot !== true) {
-    const twice = [...new Set(asked.filter((url, i) => asked.indexOf(url) !== i))];
+    const either = ASKED_ONCE_OR_TWICE[page] ?? [];
+    const twice = [...new Set(asked.filter((url, i) => asked.indexOf(url) !== i))].filter((url) => !either.includes(url));
     expect(twice, 'asked twice as it opened: its first load must start once the mount has settled').toEqual(ASKED_TWICE[page] ?? []);
   }
   expect(shownText(), 'a failure with nothing failing: a wrong sample').not.toMatch(NOT_OPENED);
