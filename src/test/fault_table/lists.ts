@@ -28,6 +28,7 @@ export const PAGED_LISTS: Partial<Record<Page, Row>> = {
   InfoReleaseIndexPage: {},
   MyReviewsPage: {},
   NewsListPage: { 'an object without the content': 'a page without `keyWordsNewsList` is an empty page, and the list ends' },
+  OrderListPage: {},
   PointsMallPage: {},
   PointsTransactionsPage: {},
   ShortVideoIndexPage: { 'an object without the content': '`items` absent is an empty page: the list ends' },

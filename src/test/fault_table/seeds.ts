@@ -1,5 +1,5 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
-import { addErrandOrder, localApiBase, realNameSynced, seedPaidOrder, signedCall } from '../../../devserver';
+import { getResponse, http, HttpResponse, type RequestHandler } from 'msw';
+import { addErrandOrder, localApiBase, realNameSynced, seedPaidOrder, signedCall, standInHandlers } from '../../../devserver';
 import { override } from '../../core/state';
 import type { Override } from '../../core/state';
 import { imServiceProvider } from '../../features/chat/services/im_service';
@@ -58,6 +58,16 @@ export const SEEDS: Partial<Record<Page, Seed>> = {
     },
   },
   ErrandOrderListPage: { make: (u) => void addErrandOrder(u, { totalAmount: 12.5 }) },
+  // The stand-in's own orders, three to a page, so that the order centre has a next page to ask.
+  OrderListPage: {
+    answers: [
+      http.get(`${localApiBase}/orders/paginated`, ({ request }) => {
+        const url = new URL(request.url);
+        url.searchParams.set('limit', '3');
+        return getResponse(standInHandlers(), new Request(url, { headers: request.headers }));
+      }),
+    ],
+  },
   InStorePaymentHistoryPage: { make: async (u) => {
     await signedCall(u, 'POST', '/in-store-payment/pay', { merchantId: 'ism-1', amount: 12, paymentMethod: 'WECHAT' });
   } },

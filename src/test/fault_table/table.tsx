@@ -146,6 +146,16 @@ function retryControl(): HTMLElement | null {
   return pullControl();
 }
 
+/**
+ * The user reaching the end of the list: its end row comes into view, and the scrollers around it
+ * move there (for a list that asks by its scroll position).
+ */
+function arriveAtEnd(): void {
+  intersection.scrollIntoView();
+  const page = topPageElement();
+  for (let e = nextPageRow()?.parentElement ?? null; e !== null && page.contains(e); e = e.parentElement) fireEvent.scroll(e);
+}
+
 const pullControl = () => topPageElement().querySelector<HTMLElement>(`[aria-label="${PULL_LABEL}"]`);
 const nextPageRow = () => topPageElement().querySelector<HTMLElement>('[data-testid="list-end"]');
 
@@ -320,7 +330,7 @@ export async function nextPageProblems(run: TableRun, page: SampledPage, fault: 
   const first = cleanNow(gets);
   if (!first.hasNextPage) return ['no next page to ask'];
   run.arm(fault);
-  const asked = await run.step(() => intersection.scrollIntoView());
+  const asked = await run.step(arriveAtEnd);
   if (asked.length === 0) return ['the end of the list asks nothing'];
   const problems = failureProblems(first, { strict: false });
   // The end row's own words are its state (loading, a failure, the end), not the first page's.
@@ -379,8 +389,9 @@ export async function pullProblems(run: TableRun, page: SampledPage, fault: Faul
     if (!said.some((t) => form.says.test(t))) problems.push(`not the page's own failure form ${String(form.says)}, among: ${said.join(' / ')}`);
     if (said.some((t) => t.includes(REFRESH_FAILED_TEXT))) problems.push(`${REFRESH_FAILED_TEXT} said beside the page's own form`);
   }
+  // The end row's own words are its state (more to load, a failure), not the list's.
   if (form?.keeps !== false) {
-    const lost = missing(first.texts, drawnTexts());
+    const lost = missing(first.textsBesideEndRow, drawnTexts({ besideEndRow: true }));
     if (lost.length > 0) problems.push(`the list is gone: ${lost.slice(0, 8).join(' / ')}`);
   }
   run.lift();
@@ -389,7 +400,7 @@ export async function pullProblems(run: TableRun, page: SampledPage, fault: Faul
   await run.step(() => fireEvent.click(again));
   const still = failureTexts(first.own, { pageOnly: true });
   if (still.length > 0) problems.push(`still a failure after a pull: ${still.join(' / ')}`);
-  const back = missing(first.texts, drawnTexts());
+  const back = missing(first.textsBesideEndRow, drawnTexts({ besideEndRow: true }));
   if (back.length > 0) problems.push(`the list is not drawn again: ${back.slice(0, 8).join(' / ')}`);
   return problems;
 }
@@ -456,7 +467,7 @@ export function describeFaultTable(pages: readonly SampledPage[], standIns: Stan
       else expect(opened.gets, 'a page listed as loading nothing asks for something').toEqual([]);
       clean = opened;
       // A next page: the end of the list, scrolled to, asks for one.
-      const paged = opened.hasNextPage && (await run.step(() => intersection.scrollIntoView())).length > 0;
+      const paged = opened.hasNextPage && (await run.step(arriveAtEnd)).length > 0;
       expect(paged, paged ? 'a page with a next page belongs in PAGED_LISTS' : 'a page in PAGED_LISTS asks no next page').toBe(PAGED_LISTS[page] !== undefined);
       expect(opened.hasPull, opened.hasPull ? 'a page with a pull belongs in PULLABLE_LISTS' : 'a page in PULLABLE_LISTS shows no pull').toBe(PULLABLE_LISTS[page] !== undefined);
     });

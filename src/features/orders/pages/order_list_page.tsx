@@ -124,7 +124,9 @@ const OrderRows = memo(
               ) : row.kind === 'order' ? (
                 <OrderCard order={row.order} onOpen={onOpen} onAction={onAction} onCountdownExpired={onCountdownExpired} />
               ) : (
-                <div className={styles.footer}>{footer()}</div>
+                <div className={styles.footer} data-testid="list-end">
+                  {footer()}
+                </div>
               )}
             </div>
           );
