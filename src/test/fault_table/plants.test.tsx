@@ -7,6 +7,9 @@ import { FeedbackRepository } from '../../features/feedback/repositories/feedbac
 import { WalletRepository } from '../../features/wallet/repositories/wallet_repository';
 import { SubmissionIds } from '../../core/network/submission_ids';
 import { HttpFailure } from '../../core/errors/http_failure';
+import { REFRESH_FAILED_TEXT } from '../../core/widgets/app_pull_to_refresh';
+import { showAppSnackBar } from '../../core/widgets/app_snack_bar';
+import { PointsPagedNotifier } from '../../features/points/providers/points_paged_notifier';
 import { setupCoreEnv } from '../core_env';
 import { useStandIns } from '../stand_ins';
 import { CREATING_FORMS, submitUnder } from './submit';
@@ -94,6 +97,24 @@ describe('planted faults turn the fault table red', () => {
     const problems = await nextPageProblems(run, page, '503');
     expect(problems.join('\n')).toMatch(/the next page draws only the first page again|asks page after page/);
   }, 90_000);
+
+  it("a page's own failed-pull view replaced by the kept list under 刷新失败: the points transactions", async () => {
+    expect(await pullProblems(run, 'PointsTransactionsPage', '503')).toEqual([]);
+    const original = PointsPagedNotifier.prototype.refresh;
+    vi.spyOn(PointsPagedNotifier.prototype, 'refresh').mockImplementation(async function (this: PointsPagedNotifier<unknown>) {
+      const holder = this as unknown as { state: unknown };
+      const kept = holder.state;
+      const ok = await original.call(this);
+      if (!ok) {
+        holder.state = kept;
+        showAppSnackBar(REFRESH_FAILED_TEXT, { tone: 'red' });
+      }
+      return ok;
+    });
+    const problems = await pullProblems(run, 'PointsTransactionsPage', '503');
+    expect(problems.join('\n')).toMatch(/not the page's own failure form/);
+    expect(problems).toContain(`${REFRESH_FAILED_TEXT} said beside the page's own form`);
+  });
 
   it('a pull that empties the list: the wallet transactions', async () => {
     expect(await pullProblems(run, 'TransactionListPage', '503')).toEqual([]);
