@@ -68,12 +68,14 @@ const REQUEST_ID_REFUSAL = /请求号已用于另一笔订单/;
 const SAYS_PAID = /订单已支付/;
 /** What a page says of a kept payment of the purchase in another form. */
 const EARLIER_ORDER = /^之前的订单/;
+/** The page says an earlier order of the product (for whom and how many in brackets) is paid. */
+const EARLIER_PAID = /^之前的订单(?:（[^）]*）)?已支付/;
 /** The page says an earlier payment is still being settled. */
 const CONFIRMING = /支付结果确认中/;
 /** A password locked by wrong tries: a reason, in the user's words, why nothing can be paid now. */
 const LOCKED = /支付密码错误次数过多/;
 /** Texts noted beside failures and successes: what the page says of why it pays nothing. */
-const REASONS = new RegExp([REQUEST_ID_REFUSAL, SAYS_PAID, CONFIRMING, LOCKED].map((r) => r.source).join('|'));
+const REASONS = new RegExp([REQUEST_ID_REFUSAL, SAYS_PAID, EARLIER_PAID, CONFIRMING, LOCKED].map((r) => r.source).join('|'));
 
 /** Longer than the password pad's confirm delay. */
 const QUIET_MS = 150;
@@ -125,6 +127,11 @@ export interface RoadDriver {
   readonly forms?: number;
   /** What the current form buys, as the property tells purchases apart (who it is for, what, how many). */
   purchase?(s: PaySession): string;
+  /**
+   * What a purchase (in the terms of `purchase`) is of, whoever it is for and however many: the
+   * purchases of one product are its forms. By default every purchase of the road is of one.
+   */
+  productOf?(purchase: string): string;
   /** What an order of the ledger bought, in the terms of `purchase`. */
   purchaseOf?(order: LedgerSnapshot, s: PaySession): string;
   /** The same, where the stand-ins tell it only through the API: asked once per order, after each step. */
@@ -364,13 +371,17 @@ export class PaySession {
   }
 
   /**
-   * The screen of the last step called a success. A page that said an earlier order of the
-   * purchase is paid and opened it has opened that order, not this one's.
+   * The screen of the last step called a success. A page that named an earlier order and opened
+   * it has opened that order, not this one's, for as long as it stays on screen.
    */
   private saysSuccess(): boolean {
-    const openedEarlier = this.seen.some((t) => EARLIER_ORDER.test(t));
-    return this.seen.some((t) => this.success.test(t)) || (!openedEarlier && this.road.isSuccess(this.router));
+    if (this.seen.some((t) => EARLIER_ORDER.test(t))) this.earlierOrderAt = this.router.currentLocation;
+    const onEarlier = this.earlierOrderAt === this.router.currentLocation;
+    return this.seen.some((t) => this.success.test(t)) || (!onEarlier && this.road.isSuccess(this.router));
   }
+
+  /** Where the page opened an earlier order it named. */
+  private earlierOrderAt: string | null = null;
 
   private arm(fault: Fault, path: string): void {
     switch (fault) {
@@ -447,6 +458,10 @@ export class PaySession {
     return purchase === undefined ? own : own.filter((o) => this.purchaseOfOrder(o) === purchase);
   }
 
+  private productOf(purchase: string): string {
+    return this.road.productOf?.(purchase) ?? '';
+  }
+
   private purchaseOfOrder(o: LedgerSnapshot): string {
     return this.road.purchaseOf?.(o, this) ?? this.read.get(o.id) ?? '';
   }
@@ -502,7 +517,11 @@ export class PaySession {
     }
     const key = this.purchase;
     const success = !this.closed && this.saysSuccess();
-    if (success) {
+    const earlierPaid = this.seen.find((t) => EARLIER_PAID.test(t));
+    // Told that the earlier order of this very purchase is paid, with its money there: the intent
+    // is settled as by a success, and paying again is the user's new one.
+    const settledEarlier = !this.closed && !success && earlierPaid !== undefined && this.currentPaid(key, this.countOf(this.succeeded, key));
+    if (success || settledEarlier) {
       this.closedKeys.add(key);
       this.succeeded.set(key, this.countOf(this.succeeded, key) + 1);
     }
@@ -517,8 +536,13 @@ export class PaySession {
     const taken = this.takenCents(key);
     const amount = this.amountOf(key);
     if (success && !currentPaid) out.push(succeeded > 1 ? `showed success ${succeeded} times for ${taken} cents of ${amount} each` : `showed success while the ledger holds no PAID${key === '' ? '' : ` of ${key}`}`);
-    const saysPaid = this.seen.find((t) => SAYS_PAID.test(t));
+    const saysPaid = this.seen.find((t) => SAYS_PAID.test(t) && !EARLIER_ORDER.test(t));
     if (saysPaid !== undefined && !this.isPaid(key)) out.push(`showed "${saysPaid}" while nothing of ${key === '' ? 'the purchase' : key} is paid`);
+    // An earlier order is named paid only where one of the same product, in this form or another, is.
+    const product = this.productOf(key);
+    if (earlierPaid !== undefined && !this.orders().some((o) => o.status === 'PAID' && this.productOf(this.purchaseOfOrder(o)) === product)) {
+      out.push(`showed "${earlierPaid}" while no order of ${product === '' ? 'the product' : product} is paid`);
+    }
     const refusal = this.seen.find((t) => REQUEST_ID_REFUSAL.test(t));
     if (refusal !== undefined) out.push(`showed the server's "${refusal}"`);
     // Told, on another form's page, of what became of the held payment, the user chose to pay again.

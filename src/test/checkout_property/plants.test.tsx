@@ -24,7 +24,12 @@ const WHERE: Record<Plant, { readonly roads: readonly string[]; readonly rows?: 
   successAtPollEnd: { roads: ['ticket order detail'] },
   keptBlocks: { roads: ['in-store'] },
   hotelKeyWithoutNights: { roads: ['hotel'], rows: ['a stay held, the page left, the stay paid at the server, then more nights: the longer stay is not called paid, and can be paid'] },
-  keyWithoutQuantity: { roads: ['group buy'], rows: ['one of a deal held, the page left, paid at the server, then two of it: the two are not called paid, and can be paid'] },
+  // Two of a deal after one was paid reads the same with the plant (that earlier order is named and
+  // opened either way): the plant shows where the one is still held as the two are bought.
+  keyWithoutQuantity: {
+    roads: ['group buy'],
+    rows: ['one of a deal held, the page left, paid at the server, then two of it: the two are not called paid, and can be paid', 'one of a deal held, the page left and two of it paid: the user is told of the held payment first'],
+  },
   oneRequestIdForAll: { roads: ['hotel'], rows: ['a stay paid, then another stay paid: each its own order, and neither refused for the other'] },
 };
 

@@ -295,6 +295,8 @@ export const ROADS: readonly RoadDriver[] = [
     prepare: () => setWallet(USER_B, { guildFeeBalance: 2000, personalBalance: 2000 }),
     forms: HOTEL_FORMS.length,
     purchase: (s) => hotelPurchase(HOTEL_FORMS[s.variant]!.guest, HOTEL_FORMS[s.variant]!.nights),
+    // The stay is the product: one check-in, so its nights; the guest is only the form.
+    productOf: (purchase) => purchase.replace(/^\S+ /, ''),
     purchaseOf(o) {
       const booking = hotelBookingsOf(USER_B).find((b) => b['orderId'] === o.id);
       return booking ? hotelPurchase(String(booking['guestName']), Number(booking['nights'])) : '';

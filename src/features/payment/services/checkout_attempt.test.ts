@@ -554,6 +554,20 @@ describe('a kept payment of the same product in another form', () => {
     expect(pending.all().map((p) => p.requestId)).toEqual(said === 'PAID' ? [] : [kept.requestId]);
   });
 
+  it("once said, a page opened anew (after the first gave way to that order, or a restart) buys the other form at once", async () => {
+    const env = await setupCoreEnv({});
+    const user = env.container.read(userScopedStoreProvider).of('10001');
+    const kept = await keptForLisi(new PendingPayments(user));
+    const road = orderRoadPayment(booking('王五'), async () => 'UNPAID');
+    const { ids, create } = created();
+    await expect(new CheckoutAttempt({ pending: new PendingPayments(user) }).order('王五', create, { road })).rejects.toMatchObject({ code: PAYMENT_UNCONFIRMED_CODE });
+    expect(await new CheckoutAttempt({ pending: new PendingPayments(user) }).order('王五', create, { road })).toBe('O-2');
+    expect(ids).toHaveLength(1);
+    expect(ids[0]).not.toBe(kept.requestId);
+    // 李四's payment is still kept: its own form still settles it.
+    expect(new PendingPayments(user).all().map((p) => p.requestId)).toEqual([kept.requestId]);
+  });
+
   it.each([
     ['closed unpaid: it is struck out and the changed form buys at once', 'CLOSED', true],
     ['another quantity of the same stay is another form too', 'UNPAID', false],

@@ -162,8 +162,6 @@ export class CheckoutAttempt {
   private earlierPaid: PendingPayment | null = null;
   /** A kept, unsettled payment of the same product in another form, last said to the user. */
   private earlierUnsettled: PendingPayment | null = null;
-  /** Kept payments of another form already said: the next tap buying anyway is the user's choice. */
-  private readonly said = new Set<string>();
 
   constructor(options: CheckoutAttemptOptions = {}) {
     this.pending = options.pending ?? new PendingPayments();
@@ -339,7 +337,7 @@ export class CheckoutAttempt {
    * Kept payments of the same product in another form (another guest, quantity or lines): each is
    * its own purchase, so none lends its request id. Found paid, the page names that earlier order
    * and a next tap buys anew; closed unpaid, it is struck out; unsettled, it is said once, with the
-   * way to it, and a next tap buying anyway is the user's choice.
+   * way to it, and a next tap buying anyway (here or on a page opened anew) is the user's choice.
    */
   private async settleOtherForms(road: RoadPayment): Promise<void> {
     this.earlierUnsettled = null;
@@ -358,8 +356,10 @@ export class CheckoutAttempt {
         this.pending.remove(other.requestId);
         continue;
       }
-      if (this.said.has(other.requestId)) continue;
-      this.said.add(other.requestId);
+      // Said once, on this page or an earlier one (which may have given way to that order): a
+      // next tap buying anyway is the user's choice.
+      if (other.told === true) continue;
+      this.pending.tell(other.requestId);
       this.earlierUnsettled = other;
       throw AppError.business(earlierOrderUnsettledText(other), PAYMENT_UNCONFIRMED_CODE);
     }

@@ -38,6 +38,8 @@ export interface PendingPayment extends PaymentIntent {
   readonly orderId?: string;
   /** Kept by an older app, whose target named only part of what was bought: of which form, nobody can say. */
   readonly isLegacy?: true;
+  /** Said to the user while it was unsettled, beside a purchase in another form: buying that anyway is the user's choice. */
+  readonly told?: true;
 }
 
 /**
@@ -134,6 +136,7 @@ export const PendingPayment = {
       ...(typeof json['orderId'] === 'string' ? { orderId: json['orderId'] } : {}),
       ...(Array.isArray(json['products']) && json['products'].every((p) => typeof p === 'string') ? { products: json['products'] as string[] } : {}),
       ...(typeof json['label'] === 'string' ? { label: json['label'] } : {}),
+      ...(json['told'] === true ? { told: true as const } : {}),
       // An older app wrote no "keyed": its target is not this app's key of what was bought.
       ...(json['keyed'] === true ? {} : { isLegacy: true as const }),
     };
@@ -144,6 +147,7 @@ export const PendingPayment = {
     if (p.products !== undefined) json['products'] = [...p.products];
     if (p.label !== undefined) json['label'] = p.label;
     if (p.isLegacy !== true) json['keyed'] = true;
+    if (p.told === true) json['told'] = true;
     return json;
   },
 };
@@ -214,6 +218,13 @@ export class PendingPayments {
         ? { ...payment, firstSentAt: payment.sentAt }
         : { ...first, sentAt: payment.sentAt, ...(payment.orderId !== undefined ? { orderId: payment.orderId } : {}) };
     this.write({ ...kept, payments: [...kept.payments.filter((p) => p.requestId !== payment.requestId), entry] });
+  }
+
+  /** Notes that the kept payment was said to the user, on whatever page, so no page stops for it again. */
+  tell(requestId: string): void {
+    const kept = this.read();
+    if (!kept.payments.some((p) => p.requestId === requestId && p.told !== true)) return;
+    this.write({ ...kept, payments: kept.payments.map((p) => (p.requestId === requestId ? { ...p, told: true as const } : p)) });
   }
 
   remove(requestId: string): void {
