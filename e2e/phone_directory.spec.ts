@@ -37,9 +37,10 @@ test('a directory switched off says so', async ({ page }) => {
   await control('info-release/directory', { enabled: false });
   await seedDevice(page, { privacy_agreed: 'true' });
   await page.goto('/info-release/directory');
-  // Said on the page and in the bar over it; no empty list is claimed.
-  await expect(page.getByTestId('directory-scroll').getByText('便民电话本暂未开放')).toBeVisible({ timeout: 15_000 });
+  // Said in one bar; the page stays empty, claims no empty list and offers no retry of its own.
+  await expect(page.getByText('便民电话本暂未开放')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('暂无符合条件的电话本条目')).toHaveCount(0);
+  await expect(page.getByTestId('directory-scroll').getByRole('button', { name: '重试' })).toHaveCount(0);
 });
 
 test('a signed-in user reaches 我的入驻 from the directory home', async ({ page }) => {
