@@ -37,7 +37,6 @@ export type PersonalPayMethod = 'PERSONAL_BALANCE' | 'WECHAT_PAY';
 
 export const ORDER_PAGE_SIZE = 10;
 
-/** The enterprise zone's back-end area; no state, every call a fresh request. */
 /** The body of POST /enterprise-zone/orders for a delivery order. */
 export function deliveryOrderBody(
   addressId: string,
@@ -58,6 +57,7 @@ export function deliveryOrderBody(
   return body;
 }
 
+/** The enterprise zone's back-end area; no state, every call a fresh request. */
 export class EnterpriseZoneRepository {
   private readonly api: ApiClient;
 
