@@ -451,6 +451,21 @@ describe('a payment without an answer, kept until it is settled', () => {
     expect(send).not.toHaveBeenCalled();
   });
 
+  it('the same order paid from another page, its first payment kept, is asked after rather than held', async () => {
+    const pending = new PendingPayments();
+    const cart = { road: 'mall', target: 'lines:A×1', amountCents: 10_600 };
+    const a = new CheckoutAttempt({ pending, now });
+    await a.order('form', async () => 'O-1', { road: { intent: cart, lookup: async () => 'NOT_FOUND' } });
+    await expect(a.pay(() => Promise.reject(lost()), async () => 'UNPAID', cart)).rejects.toThrow();
+    // The order's own page pays it under a request id of its own.
+    const b = new CheckoutAttempt({ pending, now });
+    b.adopt('O-1');
+    const send = vi.fn(async () => 'ok');
+    expect(await b.pay(send, async () => 'PAID', cart)).toEqual({ kind: 'alreadyPaid' });
+    expect(send).not.toHaveBeenCalled();
+    expect(pending.all()).toEqual([]);
+  });
+
   it('an answer, or a refusal, strikes it out; a kept order payment is asked after before paying again', async () => {
     const pending = new PendingPayments();
     const a = new CheckoutAttempt({ pending, now });
