@@ -5,7 +5,7 @@ import { userScopedName, userScopedStoreProvider } from '../../../core/storage/u
 import { setupCoreEnv } from '../../../test/core_env';
 import type { OrderPaymentStatus } from '../models/payment_status_words';
 import { PendingPayments, purchaseIntent, type PendingPayment } from './pending_payments';
-import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, type LookupStatus, EARLIER_PAYMENT_PAID_CODE, ORDER_WITHOUT_ID_TEXT, PAYMENT_UNCONFIRMED_CODE, confirmPaid, earlierOrderPaidText, earlierOrderUnsettledText, fetchOrderLookupStatus, fetchOrderPaymentStatus, isDefiniteRefusal, orderRoadPayment } from './checkout_attempt';
+import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, type LookupStatus, EARLIER_PAYMENT_PAID_CODE, ORDER_WITHOUT_ID_TEXT, PAYMENT_CONFIRMING_TEXT, PAYMENT_UNCONFIRMED_CODE, confirmPaid, earlierOrderPaidText, earlierOrderUnsettledText, fetchOrderLookupStatus, fetchOrderPaymentStatus, isDefiniteRefusal, orderRoadPayment } from './checkout_attempt';
 
 const refusal = (status: number, type: ErrorType = ErrorType.business) =>
   new HttpFailure({ kind: 'badResponse', message: '库存不足', response: { status, data: { success: false, message: '库存不足' } }, error: new AppError({ type, message: '库存不足' }) });
@@ -631,6 +631,18 @@ describe('a kept payment of the same product in another form', () => {
       await expect(a.order('changed', create, { road })).rejects.toMatchObject({ code: PAYMENT_UNCONFIRMED_CODE });
       expect(a.earlierUnsettledPayment?.requestId).toBe(kept.requestId);
     }
+  });
+
+  it("this page's own lost payment is not taken for another form's: it is asked after as this purchase's own", async () => {
+    const pending = new PendingPayments();
+    const a = new CheckoutAttempt({ pending });
+    const lookup = vi.fn(async (_p: PendingPayment): Promise<LookupStatus> => 'PAYING');
+    const { create } = created();
+    await expect(a.order('李四', () => Promise.reject(lost()), { pays: async () => 'PAYING', road: { intent: booking('李四'), lookup } })).rejects.toThrow();
+    await expect(a.order('王五', create, { pays: async () => 'PAYING', road: { intent: booking('王五'), lookup } })).rejects.toMatchObject({ code: PAYMENT_UNCONFIRMED_CODE, message: PAYMENT_CONFIRMING_TEXT });
+    expect(a.earlierUnsettledPayment).toBeNull();
+    expect(pending.all()[0]?.told).toBeUndefined();
+    expect(create).not.toHaveBeenCalled();
   });
 
   it('an identical form still goes on with the kept request id, so the server gives back the order it made', async () => {
