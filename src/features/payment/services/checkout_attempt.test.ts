@@ -600,6 +600,20 @@ describe('a kept payment of the same product in another form', () => {
     expect(pending.all().map((p) => p.requestId)).toEqual(said === 'PAID' ? [] : [kept.requestId]);
   });
 
+  it('a paid earlier form that named no order leaves the device record readable', async () => {
+    const env = await setupCoreEnv({});
+    const user = env.container.read(userScopedStoreProvider).of('10001');
+    const earlier = booking('李四');
+    new PendingPayments(user).put({ ...earlier, form: '李四', requestId: 'r-lisi', sentAt: 1 });
+    new PendingPayments(user).put({ road: 'mall', target: 'lines:A×1', amountCents: 500, form: 'f', requestId: 'r-mall', sentAt: 2 });
+    const a = new CheckoutAttempt({ pending: new PendingPayments(user) });
+    const road = { intent: booking('王五'), lookup: async (): Promise<LookupStatus> => 'PAID' };
+    await expect(a.order('王五', async () => 'O-2', { pays: async () => 'PAID', road })).rejects.toMatchObject({ code: EARLIER_PAYMENT_PAID_CODE });
+    const after = new PendingPayments(user);
+    expect(after.all().map((p) => p.requestId)).toEqual(['r-mall']);
+    expect(after.answered('hotel').size).toBe(0);
+  });
+
   it("once said, a page opened anew (after the first gave way to that order, or a restart) buys the other form at once", async () => {
     const env = await setupCoreEnv({});
     const user = env.container.read(userScopedStoreProvider).of('10001');
