@@ -5,7 +5,7 @@ import { userScopedName, userScopedStoreProvider } from '../../../core/storage/u
 import { setupCoreEnv } from '../../../test/core_env';
 import type { OrderPaymentStatus } from '../models/payment_status_words';
 import { PendingPayments, purchaseIntent, type PendingPayment } from './pending_payments';
-import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, type LookupStatus, EARLIER_PAYMENT_PAID_CODE, ORDER_WITHOUT_ID_TEXT, PAYMENT_UNCONFIRMED_CODE, confirmPaid, fetchOrderPaymentStatus, isDefiniteRefusal, orderRoadPayment } from './checkout_attempt';
+import { CLIENT_REQUEST_ID_HEADER, CheckoutAttempt, type LookupStatus, EARLIER_PAYMENT_PAID_CODE, ORDER_WITHOUT_ID_TEXT, PAYMENT_CONFIRMING_TEXT, PAYMENT_UNCONFIRMED_CODE, confirmPaid, earlierOrderPaidText, earlierOrderUnsettledText, fetchOrderLookupStatus, fetchOrderPaymentStatus, isDefiniteRefusal, orderRoadPayment } from './checkout_attempt';
 
 const refusal = (status: number, type: ErrorType = ErrorType.business) =>
   new HttpFailure({ kind: 'badResponse', message: '库存不足', response: { status, data: { success: false, message: '库存不足' } }, error: new AppError({ type, message: '库存不足' }) });
@@ -62,6 +62,13 @@ describe('CheckoutAttempt.order', () => {
     answer = () => 'O-2';
     expect(await a.order('form-2', create)).toBe('O-2');
     expect(new Set(ids).size).toBe(3);
+  });
+
+  it('a create that takes no money, its answer lost, does not hold a changed form', async () => {
+    const a = new CheckoutAttempt();
+    await expect(a.order('form-1', () => Promise.reject(lost()))).rejects.toThrow();
+    expect(a.hasLostPayment).toBe(false);
+    expect(await a.order('form-2', async () => 'O-2')).toBe('O-2');
   });
 
   it('takes a create answer without an id as a failure and finds the order again with the same request id', async () => {
@@ -185,6 +192,28 @@ describe('fetchOrderPaymentStatus', () => {
     const get = vi.fn(async () => ({ data }));
     expect(await fetchOrderPaymentStatus({ get } as unknown as ApiClient, 'O/1')).toBe(expected);
     expect(get).toHaveBeenCalledWith('/orders/O%2F1/payment-status');
+  });
+});
+
+describe('fetchOrderLookupStatus', () => {
+  it.each([
+    // Only an unpaid order the server closed is closed: its payment can no longer commit.
+    [{ status: 'UNPAID', orderStatus: 'CLOSED' }, 'CLOSED'],
+    [{ data: { status: 'UNPAID', orderStatus: 'CANCELLED' } }, 'CLOSED'],
+    [{ status: 'UNPAID', orderStatus: 'PENDING_PAY' }, 'UNPAID'],
+    [{ status: 'PAID', orderStatus: 'CLOSED' }, 'PAID'],
+    [{ payStatus: 'PAYING', orderStatus: 'CLOSED' }, 'PAYING'],
+  ])('%j → %s', async (data, expected) => {
+    const get = vi.fn(async () => ({ data }));
+    expect(await fetchOrderLookupStatus({ get } as unknown as ApiClient, 'O/1')).toBe(expected);
+    expect(get).toHaveBeenCalledWith('/orders/O%2F1/payment-status');
+  });
+});
+
+describe('the texts naming an earlier order', () => {
+  it('name it by its label where it has one, and say "the earlier order" where there is none', () => {
+    expect(earlierOrderPaidText(null)).toBe('之前的订单已支付，如需再次购买请重新提交');
+    expect(earlierOrderUnsettledText(null)).toBe('之前的订单支付结果确认中，请先在订单中查看；仍要购买请再次提交');
   });
 });
 
@@ -422,13 +451,28 @@ describe('a payment without an answer, kept until it is settled', () => {
     expect(send).not.toHaveBeenCalled();
   });
 
+  it('the same order paid from another page, its first payment kept, is asked after rather than held', async () => {
+    const pending = new PendingPayments();
+    const cart = { road: 'mall', target: 'lines:A×1', amountCents: 10_600 };
+    const a = new CheckoutAttempt({ pending, now });
+    await a.order('form', async () => 'O-1', { road: { intent: cart, lookup: async () => 'NOT_FOUND' } });
+    await expect(a.pay(() => Promise.reject(lost()), async () => 'UNPAID', cart)).rejects.toThrow();
+    // The order's own page pays it under a request id of its own.
+    const b = new CheckoutAttempt({ pending, now });
+    b.adopt('O-1');
+    const send = vi.fn(async () => 'ok');
+    expect(await b.pay(send, async () => 'PAID', cart)).toEqual({ kind: 'alreadyPaid' });
+    expect(send).not.toHaveBeenCalled();
+    expect(pending.all()).toEqual([]);
+  });
+
   it('an answer, or a refusal, strikes it out; a kept order payment is asked after before paying again', async () => {
     const pending = new PendingPayments();
     const a = new CheckoutAttempt({ pending, now });
     const status = vi.fn(async (): Promise<OrderPaymentStatus> => 'PAID');
     const order = { road: 'order', target: 'O-1', amountCents: 3000 };
     await expect(a.pay(() => Promise.reject(lost()), status, order)).rejects.toThrow();
-    expect(pending.all()).toHaveLength(1);
+    expect(pending.all()).toEqual([expect.objectContaining({ form: 'O-1', requestId: a.clientRequestId })]);
     const send = vi.fn(async () => 'ok');
     const b = new CheckoutAttempt({ pending, now });
     expect(await b.pay(send, status, order)).toEqual({ kind: 'alreadyPaid' });
@@ -546,12 +590,28 @@ describe('a kept payment of the same product in another form', () => {
     await expect(a.order('王五', create, { road })).rejects.toMatchObject({ code, message: text });
     expect(statusOf).toHaveBeenCalledWith('O-1');
     expect(create).not.toHaveBeenCalled();
+    // A paid earlier order is never taken for a lost one again.
+    expect([...pending.answered('hotel')]).toEqual(said === 'PAID' ? ['O-1'] : []);
     expect(said === 'PAID' ? a.earlierPaidPayment : a.earlierUnsettledPayment).toMatchObject({ requestId: kept.requestId, orderId: 'O-1', label: '李四，1间' });
     // The next tap makes 王五's own booking under its own request id: never 李四's.
     expect(await a.order('王五', create, { road })).toBe('O-2');
     expect(ids).toHaveLength(1);
     expect(ids[0]).not.toBe(kept.requestId);
     expect(pending.all().map((p) => p.requestId)).toEqual(said === 'PAID' ? [] : [kept.requestId]);
+  });
+
+  it('a paid earlier form that named no order leaves the device record readable', async () => {
+    const env = await setupCoreEnv({});
+    const user = env.container.read(userScopedStoreProvider).of('10001');
+    const earlier = booking('李四');
+    new PendingPayments(user).put({ ...earlier, form: '李四', requestId: 'r-lisi', sentAt: 1 });
+    new PendingPayments(user).put({ road: 'mall', target: 'lines:A×1', amountCents: 500, form: 'f', requestId: 'r-mall', sentAt: 2 });
+    const a = new CheckoutAttempt({ pending: new PendingPayments(user) });
+    const road = { intent: booking('王五'), lookup: async (): Promise<LookupStatus> => 'PAID' };
+    await expect(a.order('王五', async () => 'O-2', { pays: async () => 'PAID', road })).rejects.toMatchObject({ code: EARLIER_PAYMENT_PAID_CODE });
+    const after = new PendingPayments(user);
+    expect(after.all().map((p) => p.requestId)).toEqual(['r-mall']);
+    expect(after.answered('hotel').size).toBe(0);
   });
 
   it("once said, a page opened anew (after the first gave way to that order, or a restart) buys the other form at once", async () => {
@@ -585,6 +645,18 @@ describe('a kept payment of the same product in another form', () => {
       await expect(a.order('changed', create, { road })).rejects.toMatchObject({ code: PAYMENT_UNCONFIRMED_CODE });
       expect(a.earlierUnsettledPayment?.requestId).toBe(kept.requestId);
     }
+  });
+
+  it("this page's own lost payment is not taken for another form's: it is asked after as this purchase's own", async () => {
+    const pending = new PendingPayments();
+    const a = new CheckoutAttempt({ pending });
+    const lookup = vi.fn(async (_p: PendingPayment): Promise<LookupStatus> => 'PAYING');
+    const { create } = created();
+    await expect(a.order('李四', () => Promise.reject(lost()), { pays: async () => 'PAYING', road: { intent: booking('李四'), lookup } })).rejects.toThrow();
+    await expect(a.order('王五', create, { pays: async () => 'PAYING', road: { intent: booking('王五'), lookup } })).rejects.toMatchObject({ code: PAYMENT_UNCONFIRMED_CODE, message: PAYMENT_CONFIRMING_TEXT });
+    expect(a.earlierUnsettledPayment).toBeNull();
+    expect(pending.all()[0]?.told).toBeUndefined();
+    expect(create).not.toHaveBeenCalled();
   });
 
   it('an identical form still goes on with the kept request id, so the server gives back the order it made', async () => {
@@ -630,5 +702,25 @@ describe("a payment kept by an older app for the order paid now", () => {
     expect(await a.pay(send, async () => 'PAID', purchaseIntent('errand', { orderId: 'E-1' }, 1200))).toEqual({ kind: 'alreadyPaid' });
     expect(send).not.toHaveBeenCalled();
     expect(pending.all()).toEqual([]);
+  });
+
+  it.each([
+    ['an older entry naming this order by its order id', { target: 'x', orderId: 'E-1' }, true],
+    ["an older entry of another order", { target: 'E-2' }, false],
+    ["an older entry of another order, by its order id", { target: 'x', orderId: 'E-2' }, false],
+    ["this app's own entry of another purchase of the order", { target: 'x', orderId: 'E-1', keyed: true }, false],
+  ])('%s: taken for this payment %s', async (_, entry, taken) => {
+    const env = await setupCoreEnv({});
+    const user = env.container.read(userScopedStoreProvider).of('10001');
+    const old = { road: 'errand', amountCents: 1200, form: 'E-1', requestId: 'r-old', firstSentAt: 1, sentAt: 1, ...entry };
+    await user.setJson(userScopedName('pendingPayments'), { payments: [old], answered: [] });
+    const pending = new PendingPayments(user);
+    const a = new CheckoutAttempt({ pending });
+    a.adopt('E-1');
+    const send = vi.fn(async () => 'sent');
+    const answer = await a.pay(send, async () => 'PAID', purchaseIntent('errand', { orderId: 'E-1' }, 1200));
+    expect(answer.kind).toBe(taken ? 'alreadyPaid' : 'sent');
+    // Another order's kept payment is left for that order to settle.
+    expect(pending.all().map((p) => p.requestId)).toEqual(taken ? [] : ['r-old']);
   });
 });

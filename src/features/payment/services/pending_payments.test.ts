@@ -83,6 +83,29 @@ describe.each([
     expect(kept.size + open().answered('mall').size).toBe(50);
   });
 
+  it("lists a road's kept payments newest first, and none of another road", async () => {
+    const { open } = await stores();
+    open().put(payment({ requestId: 'mid', sentAt: 2000 }));
+    open().put(payment({ requestId: 'new', target: 'shop-2', sentAt: 3000 }));
+    open().put(payment({ requestId: 'other-road', road: 'mall', sentAt: 4000 }));
+    open().put(payment({ requestId: 'old', sentAt: 1000 }));
+    expect(open().ofRoad('in-store').map((p) => p.requestId)).toEqual(['new', 'mid', 'old']);
+    expect(open().ofRoad('hotel')).toEqual([]);
+  });
+
+  it('a try again keeps the order the first named unless it names one, and telling marks only that payment', async () => {
+    const { open } = await stores();
+    open().put(payment({ orderId: 'O-1' }));
+    open().put(payment({ sentAt: 2000 }));
+    expect(open().all()[0]).toMatchObject({ orderId: 'O-1', sentAt: 2000 });
+    open().put(payment({ sentAt: 3000, orderId: 'O-2' }));
+    expect(open().all()[0]).toMatchObject({ orderId: 'O-2', sentAt: 3000 });
+    open().put(payment({ requestId: 'r-2' }));
+    open().tell('r-2');
+    open().tell('unknown');
+    expect(open().all().map((p) => [p.requestId, p.told])).toEqual([['r-1', undefined], ['r-2', true]]);
+  });
+
   it('keeps the answered payments beside the kept ones: neither write loses the other', async () => {
     const { open } = await stores();
     open().put(payment());
@@ -142,6 +165,18 @@ describe('PendingPayment as stored', () => {
     expect(PendingPayment.toJson(bare)).not.toHaveProperty('orderId');
     expect(PendingPayment.fromJson({ ...PendingPayment.toJson(bare), orderId: 7 })).toEqual(bare);
   });
+
+  it.each([
+    ['its products and label', { products: ['a', 'b'], label: '李四，1间' }, { products: ['a', 'b'], label: '李四，1间' }],
+    ['products that are not all texts as none', { products: ['a', 1] }, {}],
+    ['products that are no list as none', { products: 'a' }, {}],
+    ['a label that is no text as none', { label: 7 }, {}],
+  ])('reads %s', (_, extra, want) => {
+    const bare: PendingPayment = { ...payment(), firstSentAt: 1 };
+    const read = PendingPayment.fromJson({ ...PendingPayment.toJson(bare), ...extra });
+    expect(read).toStrictEqual({ ...bare, ...want });
+    expect(PendingPayment.fromJson(PendingPayment.toJson(read))).toStrictEqual(read);
+  });
 });
 
 describe('purchaseKey', () => {
@@ -154,6 +189,22 @@ describe('purchaseKey', () => {
     expect(purchaseKey({ ...body, rooms: 2 })).not.toBe(key);
     // Integer-like keys and absent values read as JSON sends them.
     expect(purchaseKey({ b: undefined, 10: 'x', 2: 'y', a: [1, { d: 1, c: 2 }] })).toBe('{"10":"x","2":"y","a":[1,{"c":2,"d":1}]}');
+    expect(purchaseKey({ couponId: null, note: 'ab', n: 2 })).toBe('{"couponId":null,"n":2,"note":"ab"}');
+    expect(purchaseKey(undefined)).toBe('null');
+    expect(purchaseKey(() => 1)).toBe('null');
+  });
+
+  it('leaves out every way of paying', () => {
+    const paying = {
+      paymentMethod: 'A', payMethod: 'A', paymentPassword: '1', password: '1', guildFeeAmount: 1, personalBalanceAmount: 1, mealVoucherAmount: 1,
+      wechatAmount: 1, unionPayAmount: 1, personalAmount: 1, personalPayMethod: 'A', isApp: true, clientRequestId: 'r', requestId: 'r',
+    };
+    expect(purchaseKey({ shop: 's-1', ...paying })).toBe(purchaseKey({ shop: 's-1' }));
+  });
+
+  it('keeps a label only where it says something', () => {
+    expect(purchaseIntent('hotel', {}, 1, { label: '' })).not.toHaveProperty('label');
+    expect(purchaseIntent('hotel', {}, 1, { label: '李四' })).toMatchObject({ label: '李四' });
   });
 
   it('names a kept payment of the same product in another form, and an older app\'s entry as maybe of any', () => {
@@ -163,6 +214,9 @@ describe('purchaseKey', () => {
     expect(isOtherFormOf(kept({ target: intent.target, products: intent.products! }), intent)).toBe(false);
     expect(isOtherFormOf(kept({ target: 'x', products: [purchaseKey({ stay: 's-2' })] }), intent)).toBe(false);
     expect(isOtherFormOf(kept({ target: 'x' }), intent)).toBe(false);
+    // One shared product is enough; an intent that names none shares none.
+    expect(isOtherFormOf(kept({ target: 'x', products: [purchaseKey({ stay: 's-2' }), ...intent.products!] }), intent)).toBe(true);
+    expect(isOtherFormOf(kept({ target: 'x', products: intent.products! }), purchaseIntent('hotel', { stay: 's-1' }, 100))).toBe(false);
     expect(isOtherFormOf(kept({ road: 'mall', target: 'x', isLegacy: true }), intent)).toBe(false);
     // An older app's entry, its target only part of what was bought: any form, also on a road without products.
     expect(isOtherFormOf(kept({ target: '["h-1","r-1"]', isLegacy: true }), intent)).toBe(true);
