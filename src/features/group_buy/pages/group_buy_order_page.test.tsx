@@ -178,14 +178,15 @@ describe('GroupBuyOrderPage', () => {
     expect(groupBuyOrdersOf(BUYER)).toEqual([]);
   });
 
+  const payWithPassword = async () => {
+    fireEvent.click(submitButton());
+    await screen.findByRole('dialog', { name: '请输入支付密码' });
+    typePassword('135790');
+  };
+
   it('a lost create answer is retried as the same order, and a lost payment answer is found paid at once, not shown as a failure', async () => {
     setWallet(BUYER, { guildFeeBalance: 100 });
     await open('productId=gb1&quantity=1');
-    const payWithPassword = async () => {
-      fireEvent.click(submitButton());
-      await screen.findByRole('dialog', { name: '请输入支付密码' });
-      typePassword('135790');
-    };
     dropAnswerNext({ path: '/orders' });
     await payWithPassword();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '请输入支付密码' })).not.toBeInTheDocument());
@@ -204,9 +205,8 @@ describe('GroupBuyOrderPage', () => {
     expect(walletFigures(BUYER).guildFeeBalance).toBe(80.1);
   });
 
-  it('a pay request held at the server, then the same deal bought again after leaving: one order, charged once', async () => {
-    setWallet(BUYER, { guildFeeBalance: 100 });
-    await open('productId=gb1&quantity=1');
+  /** The next guild-fee payment is done by the server only once the gate opens, its answer lost to a time-out. */
+  const holdNextGuildFeePay = () => {
     const gate = deferred<void>();
     standIns.use(
       http.post(`${localApiBase}/payments/pay-with-guild-fee`, async () => {
@@ -215,11 +215,12 @@ describe('GroupBuyOrderPage', () => {
       }, { once: true }),
     );
     standIns.timeOutNext('/payments/pay-with-guild-fee');
-    const payWithPassword = async () => {
-      fireEvent.click(submitButton());
-      await screen.findByRole('dialog', { name: '请输入支付密码' });
-      typePassword('135790');
-    };
+    return gate;
+  };
+  it('a pay request held at the server, then the same deal bought again after leaving: one order, charged once', async () => {
+    setWallet(BUYER, { guildFeeBalance: 100 });
+    await open('productId=gb1&quantity=1');
+    const gate = holdNextGuildFeePay();
     await payWithPassword();
     await waitFor(() => expect(bars()).toContain('支付结果确认中，请稍后查看订单'));
     expect(bars()).not.toContain('支付失败');
@@ -272,19 +273,7 @@ describe('GroupBuyOrderPage', () => {
   it('a payment of one held, then the same deal for two after leaving: the held one is said with its order, and nothing is charged twice unasked', async () => {
     setWallet(BUYER, { guildFeeBalance: 100 });
     await open('productId=gb1&quantity=1');
-    const gate = deferred<void>();
-    standIns.use(
-      http.post(`${localApiBase}/payments/pay-with-guild-fee`, async () => {
-        await gate.promise;
-        return undefined;
-      }, { once: true }),
-    );
-    standIns.timeOutNext('/payments/pay-with-guild-fee');
-    const payWithPassword = async () => {
-      fireEvent.click(submitButton());
-      await screen.findByRole('dialog', { name: '请输入支付密码' });
-      typePassword('135790');
-    };
+    const gate = holdNextGuildFeePay();
     await payWithPassword();
     await waitFor(() => expect(bars()).toContain('支付结果确认中，请稍后查看订单'));
     const first = groupBuyOrders()[0]!.id;
