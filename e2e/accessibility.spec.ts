@@ -287,6 +287,14 @@ const DESIGN_COLOURS: ReadonlySet<string> = new Set([
   // The teals of the portal and the enterprise zone, the red, blue and green of states and alerts,
   // the pale orange of tag grounds and the red of the super membership's prices.
   '#00c2c4', '#00a0a2', '#f44336', '#2196f3', '#4caf50', '#fff5ee', '#f5222d',
+  // The orange of the takeout scene list's tag chips (on the pale orange above).
+  '#fa8c16',
+  // The pink of the order list's payment countdown and its event-ticket button.
+  '#eb2f96',
+  // The light grey box of the service guarantee points.
+  '#f9f9f9',
+  // The in-store shop's light orange announcement box.
+  '#fff9f0',
 ]);
 
 const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
@@ -446,25 +454,8 @@ const OUTSTANDING: Partial<Record<Sampled, readonly string[]>> = {
   WalletPage: ['color-contrast #ff6b35 on #fff5f0'],
   CouponListPage: ['color-contrast #00a0a2 on #e6f9f9'],
   TakeoutListPage: ['label-content-name-mismatch'],
-  TakeoutScenePage: ['color-contrast #fa8c16 on #fff7e6'],
-  TakeoutLunchPage: ['color-contrast #ff6fa0 on #ffffff'],
-  TakeoutDessertDrinksPage: ['color-contrast #fa8c16 on #fff7e6'],
-  TakeoutHotpotPage: ['color-contrast #fa8c16 on #fff7e6'],
-  TakeoutHomeCookingPage: ['color-contrast #fa8c16 on #fff7e6'],
-  TakeoutBakeryCakePage: ['color-contrast #fa8c16 on #fff7e6'],
-  TakeoutSupermarketPage: ['color-contrast #fa8c16 on #fff7e6'],
-  TakeoutFruitsVegetablesPage: ['color-contrast #fa8c16 on #fff7e6'],
-  TakeoutFoodPage: ['color-contrast #fa8c16 on #fff7e6'],
-  TakeoutSpecialDrinksPage: ['color-contrast #ff8a00 on #fff1e0'],
-  OrderListPage: ['color-contrast #13a8a8 on #e6fffb', 'color-contrast #eb2f96 on #ffffff', 'color-contrast #ffffff on #13a8a8', 'color-contrast #eb2f96 on #fff0f6', 'color-contrast #ffffff on #eb2f96'],
-  ServiceGuaranteePage: ['color-contrast #999999 on #f9f9f9'],
-  GroupBuyOrderPage: ['color-contrast #ff6b00 on #fff7f0', 'color-contrast #ff4d4f on #fff1f0', 'color-contrast #999999 on #fff8f2'],
-  StoreDetailPage: ['color-contrast #1a9f4b on #e8f7ee', 'color-contrast #ff6b00 on #fff3e6'],
   GroupBuyDetailPage: ['label-content-name-mismatch', 'color-contrast #ff3b5c on #ffffff'],
-  InStoreMerchantDetailPage: ['color-contrast #ff9500 on #fff9f0'],
-  MyReviewsPage: ['color-contrast #389e0d on #f6ffed', 'color-contrast #d48806 on #fffbe6', 'color-contrast #fa541c on #fff2e8'],
   MallCheckoutPage: ['aria-allowed-role', 'label-content-name-mismatch', 'color-contrast #999999 on #fff8f2'],
-  OrderCashierPage: ['color-contrast #999999 on #fff7f0'],
   InfoReleaseDynamicPage: ['label-content-name-mismatch', 'color-contrast #fa8c16 on #fffbe6', 'color-contrast #1e88e5 on #ffffff'],
   DirectoryPage: ['color-contrast #1677ff on #eaf3ff'],
   DirectoryDetailPage: ['color-contrast #1677ff on #eaf3ff'],
@@ -475,9 +466,6 @@ const OUTSTANDING: Partial<Record<Sampled, readonly string[]>> = {
   ShortVideoMyPage: ['color-contrast #ffffff on #9e9e9e'],
   CircleIndexPage: ['label-content-name-mismatch'],
   MyFeedbackListPage: ['color-contrast #00b578 on #e6f8f0', 'color-contrast #00b578 on #f0faf4', 'color-contrast #999999 on #f0faf4', 'color-contrast #999999 on #f7f7fb'],
-  OrderConfirmPage: ['color-contrast #ad6800 on #fff7e6', 'color-contrast #999999 on #fff8f2'],
-  OrderRefundPage: ['color-contrast #ad6800 on #fffbe6'],
-  HotelOrderConfirmPage: ['color-contrast #999999 on #fff8f2'],
   ErrandOrderFormPage: ['label-content-name-mismatch', 'color-contrast #d4461a on #ffeae2'],
   EnterpriseZoneOrderListPage: ['label-content-name-mismatch', 'color-contrast #fa8c16 on #fffbe6'],
   CityTaskPublishPage: ['color-contrast #999999 on #f0f0f0'],
