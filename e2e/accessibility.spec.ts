@@ -295,6 +295,12 @@ const DESIGN_COLOURS: ReadonlySet<string> = new Set([
   '#f9f9f9',
   // The in-store shop's light orange announcement box.
   '#fff9f0',
+  // The search results' green 外卖 and purple 工会 business tags.
+  '#00b36b', '#7b68ee',
+  // The phone directory's light blue under its selected chip and category pill.
+  '#eaf3ff',
+  // The publisher application's pale amber notice and its brown text.
+  '#fff9e6', '#ad6800',
 ]);
 
 const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
@@ -444,31 +450,18 @@ type Sampled = keyof typeof SAMPLES;
  * only once a page's later loads are in, so an entry not seen on a run is not taken as fixed.
  */
 const OUTSTANDING: Partial<Record<Sampled, readonly string[]>> = {
-  LegalPersonPage: ['color-contrast #999999 on #fff8e6'],
-  MerchantEntryPage: ['color-contrast #ff6a1a on #ffffff'],
-  SearchResultPage: ['color-contrast #ffffff on #00b36b', 'color-contrast #ffffff on #7b68ee'],
   AddressEditPageNew: ['label-content-name-mismatch'],
   PageDecorationPage: ['aria-command-name', 'image-alt', 'label-content-name-mismatch', 'color-contrast #ea580c on #fff7ed', 'color-contrast #ffffff on #ef4444', 'color-contrast #ef4444 on #ffffff', 'color-contrast #e11d48 on #fff5f5', 'color-contrast #e11d48 on #fff1f2', 'color-contrast #ffd101 on #ffffff', 'color-contrast #999999 on #f0f0f0'],
-  AccountDeletionPage: ['color-contrast #d32f2f on #ffebee'],
-  PushSettingsPage: ['color-contrast #8d6e63 on #fff8e1'],
-  WalletPage: ['color-contrast #ff6b35 on #fff5f0'],
-  CouponListPage: ['color-contrast #00a0a2 on #e6f9f9'],
   TakeoutListPage: ['label-content-name-mismatch'],
   GroupBuyDetailPage: ['label-content-name-mismatch', 'color-contrast #ff3b5c on #ffffff'],
   MallCheckoutPage: ['aria-allowed-role', 'label-content-name-mismatch', 'color-contrast #999999 on #fff8f2'],
   InfoReleaseDynamicPage: ['label-content-name-mismatch', 'color-contrast #fa8c16 on #fffbe6', 'color-contrast #1e88e5 on #ffffff'],
-  DirectoryPage: ['color-contrast #1677ff on #eaf3ff'],
-  DirectoryDetailPage: ['color-contrast #1677ff on #eaf3ff'],
   InfoReleaseCreateArticlePage: ['label-content-name-mismatch'],
-  InfoReleasePublisherApplyPage: ['color-contrast #ad6800 on #fff9e6'],
   InfoReleaseResumePage: ['label-content-name-mismatch'],
   ShortVideoPlayerPage: ['label-content-name-mismatch'],
-  ShortVideoMyPage: ['color-contrast #ffffff on #9e9e9e'],
   CircleIndexPage: ['label-content-name-mismatch'],
-  MyFeedbackListPage: ['color-contrast #00b578 on #e6f8f0', 'color-contrast #00b578 on #f0faf4', 'color-contrast #999999 on #f0faf4', 'color-contrast #999999 on #f7f7fb'],
   ErrandOrderFormPage: ['label-content-name-mismatch', 'color-contrast #d4461a on #ffeae2'],
   EnterpriseZoneOrderListPage: ['label-content-name-mismatch', 'color-contrast #fa8c16 on #fffbe6'],
-  CityTaskPublishPage: ['color-contrast #999999 on #f0f0f0'],
 };
 
 /** Waits until the page has stopped asking and moving: its content is in. */

@@ -32,8 +32,8 @@ export function feedbackFailureMessage(text: string): string {
 
 export const FEEDBACK_STATUSES: Readonly<Record<string, readonly [label: string, colour: string, background: string]>> = {
   PENDING: ['待处理', '#FF9500', '#FFF4E5'],
-  PROCESSING: ['处理中', '#1677FF', '#E6F0FF'],
-  RESOLVED: ['已解决', '#00B578', '#E6F8F0'],
+  PROCESSING: ['处理中', '#0062EC', '#E6F0FF'],
+  RESOLVED: ['已解决', '#007D53', '#E6F8F0'],
   CLOSED: ['已关闭', '#999999', '#F2F2F2'],
 };
 
