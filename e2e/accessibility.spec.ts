@@ -287,6 +287,17 @@ const DESIGN_COLOURS: ReadonlySet<string> = new Set([
   // The teals of the portal and the enterprise zone, the red, blue and green of states and alerts,
   // the pale orange of tag grounds and the red of the super membership's prices.
   '#00c2c4', '#00a0a2', '#f44336', '#2196f3', '#4caf50', '#fff5ee', '#f5222d',
+  // A decorated page's notice strip: its orange text on its pale orange ground, by default.
+  '#ea580c', '#fff7ed',
+  // A decorated page's coupon colours: the red claim button, the rose accent and amounts, and the
+  // pale rose card ground.
+  '#ef4444', '#e11d48', '#fff1f2',
+  // The yellow button text of the classifieds search bar.
+  '#ffd101',
+  // The theme's light grey of progress tracks, also the placeholder card of an unknown module.
+  '#f0f0f0',
+  // The classifieds notice, and the zone's 申请退款: amber text on pale yellow.
+  '#fa8c16', '#fffbe6',
 ]);
 
 const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
@@ -439,13 +450,10 @@ const OUTSTANDING: Partial<Record<Sampled, readonly string[]>> = {
   LegalPersonPage: ['color-contrast #999999 on #fff8e6'],
   MerchantEntryPage: ['color-contrast #ff6a1a on #ffffff'],
   SearchResultPage: ['color-contrast #ffffff on #00b36b', 'color-contrast #ffffff on #7b68ee'],
-  AddressEditPageNew: ['label-content-name-mismatch'],
-  PageDecorationPage: ['aria-command-name', 'image-alt', 'label-content-name-mismatch', 'color-contrast #ea580c on #fff7ed', 'color-contrast #ffffff on #ef4444', 'color-contrast #ef4444 on #ffffff', 'color-contrast #e11d48 on #fff5f5', 'color-contrast #e11d48 on #fff1f2', 'color-contrast #ffd101 on #ffffff', 'color-contrast #999999 on #f0f0f0'],
   AccountDeletionPage: ['color-contrast #d32f2f on #ffebee'],
   PushSettingsPage: ['color-contrast #8d6e63 on #fff8e1'],
   WalletPage: ['color-contrast #ff6b35 on #fff5f0'],
   CouponListPage: ['color-contrast #00a0a2 on #e6f9f9'],
-  TakeoutListPage: ['label-content-name-mismatch'],
   TakeoutScenePage: ['color-contrast #fa8c16 on #fff7e6'],
   TakeoutLunchPage: ['color-contrast #ff6fa0 on #ffffff'],
   TakeoutDessertDrinksPage: ['color-contrast #fa8c16 on #fff7e6'],
@@ -460,26 +468,17 @@ const OUTSTANDING: Partial<Record<Sampled, readonly string[]>> = {
   ServiceGuaranteePage: ['color-contrast #999999 on #f9f9f9'],
   GroupBuyOrderPage: ['color-contrast #ff6b00 on #fff7f0', 'color-contrast #ff4d4f on #fff1f0', 'color-contrast #999999 on #fff8f2'],
   StoreDetailPage: ['color-contrast #1a9f4b on #e8f7ee', 'color-contrast #ff6b00 on #fff3e6'],
-  GroupBuyDetailPage: ['label-content-name-mismatch', 'color-contrast #ff3b5c on #ffffff'],
   InStoreMerchantDetailPage: ['color-contrast #ff9500 on #fff9f0'],
   MyReviewsPage: ['color-contrast #389e0d on #f6ffed', 'color-contrast #d48806 on #fffbe6', 'color-contrast #fa541c on #fff2e8'],
-  MallCheckoutPage: ['aria-allowed-role', 'label-content-name-mismatch', 'color-contrast #999999 on #fff8f2'],
   OrderCashierPage: ['color-contrast #999999 on #fff7f0'],
-  InfoReleaseDynamicPage: ['label-content-name-mismatch', 'color-contrast #fa8c16 on #fffbe6', 'color-contrast #1e88e5 on #ffffff'],
   DirectoryPage: ['color-contrast #1677ff on #eaf3ff'],
   DirectoryDetailPage: ['color-contrast #1677ff on #eaf3ff'],
-  InfoReleaseCreateArticlePage: ['label-content-name-mismatch'],
   InfoReleasePublisherApplyPage: ['color-contrast #ad6800 on #fff9e6'],
-  InfoReleaseResumePage: ['label-content-name-mismatch'],
-  ShortVideoPlayerPage: ['label-content-name-mismatch'],
   ShortVideoMyPage: ['color-contrast #ffffff on #9e9e9e'],
-  CircleIndexPage: ['label-content-name-mismatch'],
   MyFeedbackListPage: ['color-contrast #00b578 on #e6f8f0', 'color-contrast #00b578 on #f0faf4', 'color-contrast #999999 on #f0faf4', 'color-contrast #999999 on #f7f7fb'],
   OrderConfirmPage: ['color-contrast #ad6800 on #fff7e6', 'color-contrast #999999 on #fff8f2'],
   OrderRefundPage: ['color-contrast #ad6800 on #fffbe6'],
   HotelOrderConfirmPage: ['color-contrast #999999 on #fff8f2'],
-  ErrandOrderFormPage: ['label-content-name-mismatch', 'color-contrast #d4461a on #ffeae2'],
-  EnterpriseZoneOrderListPage: ['label-content-name-mismatch', 'color-contrast #fa8c16 on #fffbe6'],
   CityTaskPublishPage: ['color-contrast #999999 on #f0f0f0'],
 };
 
