@@ -5,6 +5,8 @@ import { apiAnswer, backendRequests, control, gateway, holdRequests, seedDevice,
 const mineTab = (page: Page) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' });
 const cards = (page: Page) => page.getByTestId('address-card');
 const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
+// The edit page's place card: named by its row, "地址", then the place it shows.
+const placeCard = (page: Page) => page.getByRole('button', { name: /^地址 / });
 
 test.beforeEach(async ({ page, context }) => {
   await control('reset');
@@ -24,11 +26,11 @@ async function openAddressBook(page: Page): Promise<void> {
 
 /** From the edit page: finds `keyword` on the map page and picks the result named `name`. */
 async function pickByKeyword(page: Page, keyword: string, name: string): Promise<void> {
-  await page.getByRole('button', { name: '选择地址' }).click();
+  await placeCard(page).click();
   await page.getByPlaceholder('搜索小区、写字楼、学校等').fill(keyword);
   await expect(page.getByText('搜索结果')).toBeVisible();
   await page.getByRole('button', { name: new RegExp(name) }).click();
-  await expect(page.getByRole('button', { name: '选择地址' })).toContainText(name);
+  await expect(placeCard(page)).toContainText(name);
 }
 
 async function fillContact(page: Page, recipient: string, phone: string): Promise<void> {
@@ -110,7 +112,7 @@ test('a place can be picked again after a failed reverse geocoding once a drag r
   await openAddressBook(page);
   await page.getByRole('button', { name: '新增地址' }).click();
   await control('malformed-next', { path: '/v3/geocode/regeo' });
-  await page.getByRole('button', { name: '选择地址' }).click();
+  await placeCard(page).click();
   await expect(page.getByText('暂无可选地址，请拖动地图重试')).toBeVisible();
   // Marked disabled for assistive technology; a tap all the same does nothing.
   await expect(page.getByRole('button', { name: /选这里/ })).toBeDisabled();
@@ -125,7 +127,7 @@ test('a place can be picked again after a failed reverse geocoding once a drag r
   await page.mouse.up();
   await expect(page.getByRole('button', { name: /选这里/ })).toContainText('临江区江滨街道人民路');
   await page.getByRole('button', { name: /选这里/ }).click();
-  await expect(page.getByRole('button', { name: '选择地址' })).toContainText('临江区江滨街道人民路');
+  await expect(placeCard(page)).toContainText('临江区江滨街道人民路');
 });
 
 test('a malformed list keeps the addresses shown', async ({ page }) => {

@@ -141,7 +141,7 @@ test.describe('a new number', () => {
     await expect(page.getByRole('button', { name: '提交订单' })).toBeVisible({ timeout: 15_000 });
 
     // An address of its own, chosen in the sheet.
-    await page.getByRole('button', { name: '收货地址', exact: true }).click();
+    await page.getByRole('button', { name: '请选择收货地址' }).click();
     await page.getByRole('button', { name: '新增收货地址' }).click();
     await page.getByRole('button', { name: '选择地址' }).click();
     await page.getByPlaceholder('搜索小区、写字楼、学校等').fill('图书馆');
@@ -150,9 +150,9 @@ test.describe('a new number', () => {
     await page.getByLabel('收货人').fill('新用户');
     await page.getByLabel('手机号').fill(phone);
     await page.getByRole('button', { name: '添加' }).click();
-    await page.getByRole('button', { name: '收货地址', exact: true }).click();
+    await page.getByTestId('checkout-address').click();
     await page.getByRole('dialog', { name: '选择收货地址' }).getByText(/霁川图书馆/).first().click();
-    await expect(page.getByRole('button', { name: '收货地址', exact: true })).toContainText('霁川图书馆');
+    await expect(page.getByTestId('checkout-address')).toContainText('霁川图书馆');
 
     await page.getByRole('button', { name: '提交订单' }).click();
     await typePassword(page, '246813');

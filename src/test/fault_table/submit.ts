@@ -82,7 +82,7 @@ const place = (name: string, latitude: number, longitude: number) => ({ name, ad
 
 /** Taps a place card and answers the place search with `picked`. */
 async function pickPlace(user: User, page: Page, router: AppNavigator, card: string, picked: unknown): Promise<void> {
-  await user.click(page.getByRole('button', { name: card }));
+  await user.click(page.getByRole('button', { name: new RegExp(`^${card} `) }));
   await waitFor(() => expect(router.currentLocation).toBe('/location/search'));
   act(() => router.pop(picked));
 }
@@ -262,7 +262,7 @@ export const CREATING_FORMS: Readonly<Record<string, CreatingForm>> = {
     prepare: () => setPublisherStatus(seededUser.id, { status: 'APPROVED' }),
     fill: async (user, page) => {
       const title = await page.findByLabelText('标题');
-      await user.click(page.getByRole('button', { name: '分类' }));
+      await user.click(page.getByRole('button', { name: /^分类 / }));
       const sheet = within(await screen.findByRole('dialog', { name: '选择分类' }));
       await user.click(sheet.getByRole('tab', { name: '房产' }));
       for (const n of ['出租房源', '一居室']) await user.click(sheet.getByRole('button', { name: new RegExp(`^\\S*${n}`) }));
@@ -294,7 +294,7 @@ export const CREATING_FORMS: Readonly<Record<string, CreatingForm>> = {
     location: '/address/edit',
     text: '3 幢 2 单元 501',
     fill: async (user, page, router) => {
-      await user.click(await page.findByRole('button', { name: '选择地址' }));
+      await user.click(await page.findByRole('button', { name: /^地址 / }));
       await waitFor(() => expect(router.currentLocation).toBe('/location/search'));
       await act(async () => {
         router.pop({ ...place('江滨公园', 30.252, 120.153), district: '临江区', adcode: '990102', detail: '江滨公园' });
@@ -348,7 +348,7 @@ export const CREATING_FORMS: Readonly<Record<string, CreatingForm>> = {
       HTMLElement.prototype.scrollTo ??= () => undefined;
     },
     fill: async (user, page) => {
-      await user.click((await page.findAllByRole('button', { name: '评论' }))[0]!);
+      await user.click((await page.findAllByRole('button', { name: /^评论/ }))[0]!);
       return within(await screen.findByTestId('comment-sheet')).findByPlaceholderText('说点什么...');
     },
     submit: async (user) => user.click(within(screen.getByTestId('comment-sheet')).getByRole('button', { name: '发送' })),

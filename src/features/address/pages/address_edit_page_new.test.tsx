@@ -38,6 +38,9 @@ beforeEach(async () => {
   vi.mocked(showAppSnackBar).mockClear();
 });
 
+/** The place card, named by its row's label and then what it shows. */
+const PLACE_CARD = /^地址 /;
+
 /** The page's result travels in a box: an async function would wait for a promise it returns. */
 async function open(location: string): Promise<{ result: Promise<unknown> }> {
   router = renderRouter(env.container);
@@ -45,13 +48,13 @@ async function open(location: string): Promise<{ result: Promise<unknown> }> {
   act(() => {
     result = router.push(location);
   });
-  await screen.findByRole('button', { name: '选择地址' });
+  await screen.findByRole('button', { name: PLACE_CARD });
   return { result };
 }
 
 /** Taps the place card and answers the map picking page with `picked`. */
 async function pick(picked: unknown = PICKED): Promise<void> {
-  await userEvent.click(screen.getByRole('button', { name: '选择地址' }));
+  await userEvent.click(screen.getByRole('button', { name: PLACE_CARD }));
   await waitFor(() => expect(router.currentLocation).toBe('/location/search'));
   // The page takes the answer after the pop's promise settles: let that happen inside act.
   await act(async () => {
@@ -79,7 +82,7 @@ describe('AddressEditPageNew', () => {
     const before = addressesOf(seededUser.id).length;
     const { result } = await open('/address/edit');
     await pick();
-    expect(screen.getByText('江滨公园')).toBeVisible();
+    expect(screen.getByRole('button', { name: /^地址 江滨公园/ })).toBeVisible();
     await fill('王五', '12800000001');
     await userEvent.click(screen.getByRole('button', { name: '添加' }));
     expect(bars()).toEqual(['请输入正确的手机号']);
@@ -99,7 +102,8 @@ describe('AddressEditPageNew', () => {
     await open('/address/edit');
     await pick({ ...PICKED, latitude: 0 });
     expect(bars()).toEqual(['定位结果无效，请重新选择']);
-    expect(screen.getByText('请选择地址')).toBeVisible();
+    // The card is named by its row and what it shows.
+    expect(screen.getByRole('button', { name: '地址 请选择地址' })).toBeVisible();
   });
 
   it('shows "添加失败，请重试" on a 500 and keeps the form', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { SubmissionIds, UNCONFIRMED_SUBMISSION_TEXT } from '../../../core/network/submission_ids';
 import { SpinLoading, Switch } from 'antd-mobile';
@@ -45,6 +45,7 @@ export default function AddressEditPageNew({ id, source }: AddressEditPageNewPro
   const route = usePageRoute();
   const isEdit = id !== undefined;
   const [form, setForm] = useState<AddressForm>({ recipient: '', phone: '', doorNumber: '', detail: '', isDefault: false });
+  const placeId = useId();
   const [loading, setLoading] = useState(isEdit);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -197,8 +198,11 @@ export default function AddressEditPageNew({ id, source }: AddressEditPageNewPro
               </div>
             </div>
             <div className={styles.row}>
-              <span className={styles.rowLabel}>地址</span>
-              <button type="button" className={styles.placeCard} aria-label="选择地址" onClick={() => void pickPlace()}>
+              <span className={styles.rowLabel} id={`${placeId}-label`}>
+                地址
+              </span>
+              {/* Named by the row's label and what the card shows: "地址 请选择地址", or the place. */}
+              <button type="button" className={styles.placeCard} id={placeId} aria-labelledby={`${placeId}-label ${placeId}`} onClick={() => void pickPlace()}>
                 {texts === null ? (
                   <span className={styles.placeholder}>请选择地址</span>
                 ) : (

@@ -35,15 +35,19 @@ function TopicBar(): ReactElement | null {
   );
 }
 
-/** The bell watches the count itself: a new count redraws the bell, not the feed under it. */
+/**
+ * The bell watches the count itself: a new count redraws the bell, not the feed under it. Its name
+ * carries the count it shows.
+ */
 function InteractionsBell({ onOpen }: { readonly onOpen: () => void }): ReactElement {
   const unread = useWatch(circleUnreadProvider);
+  const badge = unread > 0 ? unreadBadgeText(unread) : '';
   return (
-    <button type="button" className={styles.bell} aria-label="互动消息" title="互动消息" onClick={onOpen}>
+    <button type="button" className={styles.bell} aria-label={badge === '' ? '互动消息' : `互动消息 ${badge}`} title="互动消息" onClick={onOpen}>
       🔔
-      {unread > 0 ? (
+      {badge !== '' ? (
         <span className={styles.unread} data-testid="circle-unread-badge">
-          {unreadBadgeText(unread)}
+          {badge}
         </span>
       ) : null}
     </button>

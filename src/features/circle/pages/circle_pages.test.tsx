@@ -50,6 +50,8 @@ describe('circle home', () => {
     const feedDraws = vi.mocked(CirclePostListView).mock.calls.length;
     act(() => globalProviderContainer.current.write(messageUnreadSummaryProvider, { imCount: 4, circleCount: 5, notificationCount: 0 }));
     expect(screen.getByTestId('circle-unread-badge')).toHaveTextContent('5');
+    // The bell's name says what its badge shows.
+    expect(screen.getByRole('button', { name: '互动消息 5' })).toBeVisible();
     expect(vi.mocked(CirclePostListView).mock.calls.length).toBe(feedDraws);
   });
 

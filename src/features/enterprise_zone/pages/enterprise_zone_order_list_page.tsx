@@ -146,7 +146,12 @@ interface OrderCardProps {
 
 function MerchantMark({ order }: { readonly order: JsonObject }): ReactElement {
   const logo = optionalTextOf(order, 'merchantLogo');
-  const letter = <span className={styles.mark}>{Array.from(textOf(order, 'merchantName'))[0] ?? ''}</span>;
+  // The letter stands in for a logo: the name beside it says it already.
+  const letter = (
+    <span className={styles.mark} aria-hidden="true">
+      {Array.from(textOf(order, 'merchantName'))[0] ?? ''}
+    </span>
+  );
   if (logo === null || logo === '') return letter;
   return <AppImage url={logo} width={22} height={22} fit="cover" borderRadius={5} placeholderColor="#EEEEEE" errorBuilder={() => letter} />;
 }
@@ -160,11 +165,14 @@ function OrderCard({ order, onOpen, actions }: OrderCardProps): ReactElement {
   const refundable = canRequestRefund(order, 'list');
   return (
     <div className={styles.orderCard} data-testid="enterprise-order-card">
-      <button type="button" className={styles.cardOpen} onClick={onOpen} aria-label={`订单 ${textOf(order, 'merchantName')}`}>
+      {/* Named by what the card shows, from the shop to the total. */}
+      <button type="button" className={styles.cardOpen} onClick={onOpen}>
         <div className={styles.cardHeader}>
           <MerchantMark order={order} />
           <span className={styles.oneLine}>{textOf(order, 'merchantName')}</span>
-          <span className={styles.chevron}>›</span>
+          <span className={styles.chevron} aria-hidden="true">
+            ›
+          </span>
           <span className={styles.chip} style={{ color: status.color, background: `${status.color}1A` }}>
             {status.label}
           </span>

@@ -42,7 +42,8 @@ async function open(): Promise<HTMLElement> {
 
 /** Taps an address card and answers the search page with `place`. */
 async function pick(user: ReturnType<typeof userEvent.setup>, page: HTMLElement, card: string, place: unknown) {
-  await user.click(within(page).getByRole('button', { name: card }));
+  // A card is named by its label, then what it shows.
+  await user.click(within(page).getByRole('button', { name: new RegExp(`^${card} `) }));
   await waitFor(() => expect(document.querySelector('[data-location="/location/search"]')).not.toBeNull());
   act(() => router.pop(place));
 }
@@ -126,7 +127,7 @@ describe('ErrandOrderFormPage', () => {
     expect(await screen.findByText('请选择收件地址')).toBeVisible();
     await pick(user, page, '收件地址', { ...DELIVERY, latitude: '30.25' });
     expect(await screen.findByText('地址数据解析失败,请重试')).toBeVisible();
-    expect(within(page).getByText('选择收件地址')).toBeVisible();
+    expect(within(page).getByRole('button', { name: '收件地址 选择收件地址' })).toBeVisible();
     expect(posts).toHaveLength(0);
   });
 

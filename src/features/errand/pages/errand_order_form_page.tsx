@@ -1,5 +1,5 @@
 import { SpinLoading, Switch } from 'antd-mobile';
-import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useId, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { UNCONFIRMED_SUBMISSION_TEXT, mayHaveBeenMade } from '../../../core/network/submission_ids';
 import { Routes, useNavigator } from '../../../core/router';
@@ -224,20 +224,33 @@ function Section({ title, children }: { title: string; children: ReactNode }): R
 }
 
 function AddressPickerCard({ label, placeholder, selection, onTap }: { label: string; placeholder: string; selection: AddressSelection | null; onTap: () => void }): ReactElement {
+  const id = useId();
   const subtitle = selection === null ? '' : AddressSelection.displaySubtitle(selection);
+  // Named by its lines, each a word of its own: "取件地址 选择取件地址", or the label and the place.
+  const lines = [`${id}-label`, `${id}-title`, ...(subtitle !== '' ? [`${id}-subtitle`] : [])];
   return (
-    <button type="button" className={styles.addressCard} aria-label={label} onClick={onTap}>
+    <button type="button" className={styles.addressCard} aria-labelledby={lines.join(' ')} onClick={onTap}>
       <span className={`${styles.badge} ${selection !== null ? styles.badgeOn : ''}`} aria-hidden>
         📍
       </span>
       <span className={styles.addressBody}>
-        <span className={styles.addressLabel}>{label}</span>
+        <span className={styles.addressLabel} id={`${id}-label`}>
+          {label}
+        </span>
         {selection === null ? (
-          <span className={styles.placeholder}>{placeholder}</span>
+          <span className={styles.placeholder} id={`${id}-title`}>
+            {placeholder}
+          </span>
         ) : (
           <>
-            <span className={styles.addressTitle}>{AddressSelection.displayTitle(selection)}</span>
-            {subtitle !== '' && <span className={styles.addressSubtitle}>{subtitle}</span>}
+            <span className={styles.addressTitle} id={`${id}-title`}>
+              {AddressSelection.displayTitle(selection)}
+            </span>
+            {subtitle !== '' && (
+              <span className={styles.addressSubtitle} id={`${id}-subtitle`}>
+                {subtitle}
+              </span>
+            )}
           </>
         )}
       </span>

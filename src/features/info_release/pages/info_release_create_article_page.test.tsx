@@ -22,6 +22,9 @@ let router: AppNavigator;
 let picker: FakeImagePicker;
 let uploaded: number;
 const uid = seededUser.id;
+// The pickers are named by their label, then what they show.
+const CATEGORY = /^分类 /;
+const PLACE = /^位置（可选） /;
 
 /** jsdom's multipart bodies are not ones the stand-in reads; this answers for the picture store. */
 function pictureStore(answer: (n: number) => Record<string, unknown>): void {
@@ -57,7 +60,7 @@ async function open(location = '/info-release/create-article'): Promise<void> {
 }
 
 async function chooseCategory(user: ReturnType<typeof userEvent.setup>, root: string, ...names: string[]): Promise<void> {
-  await user.click(screen.getByRole('button', { name: '分类' }));
+  await user.click(screen.getByRole('button', { name: CATEGORY }));
   const sheet = await screen.findByRole('dialog', { name: '选择分类' });
   await user.click(within(sheet).getByRole('tab', { name: root }));
   for (const n of names) await user.click(within(sheet).getByRole('button', { name: new RegExp(`^\\S*${n}`) }));
@@ -72,9 +75,9 @@ describe('post editor', () => {
     await open();
     expect(await screen.findByText(text)).toBeVisible();
     await user.type(screen.getByLabelText('标题'), '江景一居室');
-    expect(screen.getByRole('button', { name: '分类' })).toHaveTextContent('分类加载失败，点击重试');
-    await user.click(screen.getByRole('button', { name: '分类' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: '分类' })).toHaveTextContent('请选择分类'));
+    expect(screen.getByRole('button', { name: CATEGORY })).toHaveTextContent('分类加载失败，点击重试');
+    await user.click(screen.getByRole('button', { name: CATEGORY }));
+    await waitFor(() => expect(screen.getByRole('button', { name: CATEGORY })).toHaveTextContent('请选择分类'));
     await chooseCategory(user, '房产', '出租房源', '一居室');
     expect(screen.getByLabelText('标题')).toHaveValue('江景一居室');
   });
@@ -85,7 +88,7 @@ describe('post editor', () => {
     await open();
     expect(screen.getByRole('heading', { name: '发布信息' })).toBeInTheDocument();
     await chooseCategory(user, '房产', '出租房源', '一居室');
-    expect(screen.getByRole('button', { name: '分类' })).toHaveTextContent('房产 > 出租房源 > 一居室');
+    expect(screen.getByRole('button', { name: CATEGORY })).toHaveAccessibleName('分类 房产 > 出租房源 > 一居室');
     await user.type(screen.getByLabelText('标题'), '  江景一居室  ');
     await user.click(screen.getByRole('button', { name: 'B' }));
     expect(screen.getByRole('button', { name: 'B' })).toHaveAttribute('aria-pressed', 'true');
@@ -169,11 +172,11 @@ describe('post editor', () => {
     await open(`/info-release/create-article?id=mine-old-rent-${uid}`);
     expect(screen.getByRole('heading', { name: '编辑信息' })).toBeInTheDocument();
     await waitFor(() => expect(screen.getByLabelText('标题')).toHaveValue('老小区单间（旧数据）'));
-    expect(screen.getByRole('button', { name: '分类' })).toHaveTextContent('租房');
+    expect(screen.getByRole('button', { name: CATEGORY })).toHaveTextContent('租房');
     expect(screen.getByLabelText('月租范围（元/月） 最低')).toHaveValue('900');
     expect(screen.getByLabelText('详细描述')).toHaveValue('老式房源');
     expect(screen.getByLabelText('微信（可选）')).toHaveValue('wx-old');
-    expect(screen.getByRole('button', { name: '位置' })).toHaveTextContent('青石路8号');
+    expect(screen.getByRole('button', { name: PLACE })).toHaveTextContent('青石路8号');
     // A stored pick comes back as its text, listed or not.
     expect(screen.getByRole('button', { name: '房屋类型' })).toHaveTextContent('合租');
     expect(within(screen.getByLabelText('已选标签')).getByText('近地铁')).toBeInTheDocument();

@@ -1,5 +1,5 @@
 import { DatePicker, Picker, Popup } from 'antd-mobile';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
@@ -106,6 +106,7 @@ export default function InfoReleaseCreateArticlePage({ id = null }: InfoReleaseC
   const container = useContainer();
   const navigator = useNavigator();
   const mounted = useMounted();
+  const ids = useId();
   const Editor = container.read(infoReleaseRichTextEditorProvider);
   const isEditing = id !== null && id !== '';
 
@@ -375,16 +376,20 @@ export default function InfoReleaseCreateArticlePage({ id = null }: InfoReleaseC
 
   // -- building blocks
 
-  const group = (label: ReactNode, body: ReactNode, key?: string) => (
+  const group = (label: ReactNode, body: ReactNode, key?: string, labelId?: string) => (
     <div className={styles.group} key={key}>
-      <div className={styles.label}>{label}</div>
+      <div className={styles.label} id={labelId}>
+        {label}
+      </div>
       {body}
     </div>
   );
   const req = (label: string) => (
     <>
       {label}
-      <span className={styles.required}> *</span>
+      <span className={styles.required} aria-hidden="true">
+        {' *'}
+      </span>
     </>
   );
   const input = (k: EditorTextKey, label: string, hint: string, { required = false, num = false }: { required?: boolean; num?: boolean } = {}) =>
@@ -581,12 +586,17 @@ export default function InfoReleaseCreateArticlePage({ id = null }: InfoReleaseC
     <div className={styles.page}>
       <JcAppBar titleText={isEditing ? '编辑信息' : '发布信息'} onBack={() => navigator.pop()} />
       <div className={styles.scroll}>
+        {/* The two pickers are named by their group's label and what they show. */}
         {group(
           req('分类'),
-          <button type="button" className={styles.field} aria-label="分类" onClick={() => (categoriesError !== null && roots.length === 0 ? void loadCategories() : setShowPicker(true))}>
+          <button type="button" className={styles.field} id={`${ids}-category`} aria-labelledby={`${ids}-category-label ${ids}-category`} onClick={() => (categoriesError !== null && roots.length === 0 ? void loadCategories() : setShowPicker(true))}>
             <span className={path === '' ? styles.grey : undefined}>{path !== '' ? path : categoriesError !== null && roots.length === 0 ? '分类加载失败，点击重试' : '请选择分类'}</span>
-            <span className={styles.grey}>›</span>
+            <span className={styles.grey} aria-hidden="true">
+              ›
+            </span>
           </button>,
+          undefined,
+          `${ids}-category-label`,
         )}
         {group(
           '发布类型',
@@ -716,8 +726,11 @@ export default function InfoReleaseCreateArticlePage({ id = null }: InfoReleaseC
         )}
         {group(
           '位置（可选）',
-          <div className={styles.field} role="button" tabIndex={0} aria-label="位置" onClick={() => void pickLocation()}>
-            <span className={place.address === '' ? styles.grey : undefined}>📍 {place.address === '' ? '点击选择位置' : place.address}</span>
+          <div className={styles.field} role="button" tabIndex={0} aria-labelledby={`${ids}-place-label ${ids}-place`} onClick={() => void pickLocation()}>
+            <span className={place.address === '' ? styles.grey : undefined} id={`${ids}-place`}>
+              <span aria-hidden="true">📍 </span>
+              {place.address === '' ? '点击选择位置' : place.address}
+            </span>
             {place.address !== '' ? (
               <button
                 type="button"
@@ -732,6 +745,8 @@ export default function InfoReleaseCreateArticlePage({ id = null }: InfoReleaseC
               </button>
             ) : null}
           </div>,
+          undefined,
+          `${ids}-place-label`,
         )}
         {formSection}
         <div className={styles.group}>

@@ -70,7 +70,7 @@ describe('résumé page', () => {
     await open();
     expect(screen.getByLabelText('姓名')).toHaveValue('');
     expect(screen.getByLabelText('年龄')).toHaveValue('30');
-    expect(screen.getByRole('button', { name: '最高学历' })).toHaveTextContent('本科');
+    expect(screen.getByRole('button', { name: '最高学历 本科' })).toBeVisible();
     await userEvent.setup().click(screen.getByRole('button', { name: '预览' }));
     await waitFor(() => expect(fakeLauncher.opened()).toEqual(['https://files.example.com/cv.pdf']));
   });
@@ -86,7 +86,7 @@ describe('résumé page', () => {
     const user = userEvent.setup();
     fileStore({ url: 'https://files.example.com/new.pdf', filename: '我的简历.pdf' });
     await open();
-    await user.click(screen.getByRole('button', { name: '最高学历' }));
+    await user.click(screen.getByRole('button', { name: '最高学历 请选择' }));
     await user.click(within(await screen.findByRole('listbox')).getByRole('option', { name: '硕士' }));
     await user.type(screen.getByLabelText('年龄'), '28');
     await user.upload(screen.getByTestId('resume-file-input'), pdf());

@@ -1,5 +1,5 @@
 import { Popup } from 'antd-mobile';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { AppError } from '../../../core/errors/app_error';
 import { useNavigator } from '../../../core/router';
@@ -45,6 +45,7 @@ export default function InfoReleaseResumePage(): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
   const mounted = useMounted();
+  const ids = useId();
   const [texts, setTexts] = useState<Record<ResumeTextKey, string>>(EMPTY_TEXTS);
   const [gender, setGender] = useState('');
   const [education, setEducation] = useState('');
@@ -166,10 +167,13 @@ export default function InfoReleaseResumePage(): ReactElement {
       <input className={styles.input} aria-label={label} placeholder={hint} inputMode={num ? 'numeric' : 'text'} value={texts[k]} onChange={(e) => set(k)(e.target.value)} />
     </label>
   );
+  // A picker is named by its label, then what it shows: "性别 请选择".
   const choice = (label: string, value: string, options: readonly string[], onPick: (v: string) => void) => (
     <div className={styles.field}>
-      <span className={styles.label}>{label}</span>
-      <button type="button" className={styles.picker} aria-label={label} onClick={() => setPicker({ label, value, options, onPick })}>
+      <span className={styles.label} id={`${ids}-${label}-label`}>
+        {label}
+      </span>
+      <button type="button" className={styles.picker} id={`${ids}-${label}`} aria-labelledby={`${ids}-${label}-label ${ids}-${label}`} onClick={() => setPicker({ label, value, options, onPick })}>
         <span className={value === '' ? styles.placeholder : undefined}>{value === '' ? '请选择' : value}</span>
         <span aria-hidden>▾</span>
       </button>

@@ -275,7 +275,7 @@ describe('MallCheckoutPage', () => {
     const user = userEvent.setup();
     setAddresses(BUYER, []);
     const page = await open('cf-1');
-    await user.click(within(page).getByRole('button', { name: '收货地址' }));
+    await user.click(within(page).getByRole('button', { name: '请选择收货地址' }));
     expect(within(page).getByText('暂无收货地址')).toBeInTheDocument();
     await user.click(within(page).getByRole('button', { name: '新增收货地址' }));
     await waitFor(() => expect(router.currentLocation).toBe('/address/edit'));

@@ -631,17 +631,22 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
     >
       {appBar}
       <div className={styles.scroll}>
-        <section className={styles.card} role="button" tabIndex={0} aria-label="收货地址" onClick={() => setShowAddressPopup(true)}>
+        {/* Named by what it shows: "请选择收货地址", or the chosen address. */}
+        <button type="button" className={`${styles.card} ${styles.addressCard}`} data-testid="checkout-address" onClick={() => setShowAddressPopup(true)}>
           {selectedAddress === null ? (
             <div className={styles.addressRow}>
               <span className={styles.grey}>请选择收货地址</span>
-              <span className={styles.arrow}>›</span>
+              <span className={styles.arrow} aria-hidden="true">
+                ›
+              </span>
             </div>
           ) : (
             <>
               <div className={styles.addressRow}>
                 <span className={styles.addressTitle}>{Address.displayTitle(selectedAddress)}</span>
-                <span className={styles.arrow}>›</span>
+                <span className={styles.arrow} aria-hidden="true">
+                  ›
+                </span>
               </div>
               <div className={styles.addressSubtitle}>{Address.displaySubtitle(selectedAddress)}</div>
               <div className={styles.grey}>
@@ -649,7 +654,7 @@ export default function MallCheckoutPage({ itemIds }: MallCheckoutPageProps): Re
               </div>
             </>
           )}
-        </section>
+        </button>
         {groups.map((g, i) => (
           <MerchantSection key={g.merchantId} group={g} position={groups.length > 1 ? `(${i + 1}/${groups.length})` : null} />
         ))}

@@ -87,7 +87,8 @@ describe('info release dynamic page', () => {
     const data = new URL(router.currentLocation, 'http://x').searchParams.get('categoriesData');
     expect(JSON.parse(data ?? '').map((c: { name: string }) => c.name)).toEqual(['租房', '二手车', '招聘', '闲置']);
     act(() => router.pop());
-    await user.click(await screen.findByRole('button', { name: '招聘门店店员' }));
+    // A slide is named by what it shows: its badge, title and category.
+    await user.click(await within(await screen.findByTestId('dynamic-featured')).findByRole('button', { name: /^精选\s*招聘门店店员/ }));
     await waitFor(() => expect(router.currentLocation).toBe('/info-release/detail/a3'));
   });
 

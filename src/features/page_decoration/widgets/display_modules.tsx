@@ -73,6 +73,13 @@ export function MenuModule({ schema, module }: ModuleProps): ReactElement | null
   );
 }
 
+/** A tile is only a picture: it is named by its link's target name, else by its place. */
+function tileName(item: Record<string, unknown>, index: number): string {
+  const link = item['link'];
+  const name = typeof link === 'object' && link !== null ? (link as Record<string, unknown>)['targetName'] : undefined;
+  return typeof name === 'string' && name.trim() !== '' ? name.trim() : `图片 ${index + 1}`;
+}
+
 export function MagicCubeModule({ schema, module }: ModuleProps): ReactElement | null {
   const rpx = useRpx();
   const onAction = useOnAction(schema);
@@ -84,7 +91,7 @@ export function MagicCubeModule({ schema, module }: ModuleProps): ReactElement |
   // Each picture gets its tile's height, whatever its own proportions.
   const tile = (item: Record<string, unknown> | undefined, key: number, height: number, style: CSSProperties) =>
     item ? (
-      <div key={key} className={styles.tile} style={{ ...style, height, borderRadius: radius }} role="button" tabIndex={0} onClick={() => void onAction(item['link'])}>
+      <div key={key} className={styles.tile} style={{ ...style, height, borderRadius: radius }} role="button" tabIndex={0} aria-label={tileName(item, key)} onClick={() => void onAction(item['link'])}>
         <AppImage url={textOf(item['imageUrl'])} height={height} fit={fit} borderRadius={radius} />
       </div>
     ) : (
@@ -124,9 +131,9 @@ export function SearchModule({ schema, module }: ModuleProps): ReactElement {
   return (
     <div
       className={styles.searchCard}
+      // Named by what it shows: the hint and the button text.
       role="button"
       tabIndex={0}
-      aria-label="搜索"
       onClick={() => void navigator.push(searchRoute(schema.businessType))}
       style={{
         margin: `0 ${rpx(24)}px`,

@@ -21,9 +21,9 @@ export function InfoSearchBarModule({ schema, module }: ModuleProps): ReactEleme
   return (
     <div
       className={styles.searchCard}
+      // Named by what it shows: the hint and the button text.
       role="button"
       tabIndex={0}
-      aria-label="搜索信息"
       onClick={() => void navigator.push(infoSearchRoute(schema))}
       style={{ margin: `0 ${rpx(24)}px`, padding: `${rpx(18)}px ${rpx(24)}px`, borderRadius: rpx(24), background: cssColor(parseDecorationColor(p['backgroundColor'], decorationColor(0xffffffff))) }}
     >

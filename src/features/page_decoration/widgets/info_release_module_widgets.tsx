@@ -58,7 +58,8 @@ function FeaturedSlide({ post, radius, onTap }: { post: InfoReleasePublicArticle
   const [failed, setFailed] = useState(false);
   const picture = pictureOf(post);
   return (
-    <div className={styles.slide} style={{ borderRadius: radius }} role="button" tabIndex={0} onClick={onTap} aria-label={post.title}>
+    // Named by what it shows: the badge, the title and the category.
+    <div className={styles.slide} style={{ borderRadius: radius }} role="button" tabIndex={0} onClick={onTap}>
       {picture && !failed ? <img decoding="async" className={styles.slideImage} src={picture} alt="" onError={() => setFailed(true)} /> : null}
       <span className={styles.featuredBadge} style={{ borderTopLeftRadius: radius, borderBottomRightRadius: radius }}>
         精选

@@ -198,13 +198,15 @@ describe('custom content', () => {
     renderLayout(env.container, {
       modules: [
         { type: 'custom', config: { text: 'a<b' } },
-        { type: 'custom', config: { content: '<p>正文</p><img src="x" onerror="window.__ran=true"><script>window.__ran=true</script><iframe src="https://a.cn"></iframe><a href="javascript:window.__ran=true">链接</a>' } },
+        { type: 'custom', config: { content: '<p>正文</p><img src="x" onerror="window.__ran=true"><img src="y" alt="活动海报"><script>window.__ran=true</script><iframe src="https://a.cn"></iframe><a href="javascript:window.__ran=true">链接</a>' } },
       ],
     });
     const [plain, html] = await screen.findAllByTestId('page-decoration-custom');
     expect(plain!.innerHTML).toBe('<p>a&lt;b</p>');
     expect(html!.querySelector('script, iframe, [onerror]')).toBeNull();
     expect(html!.querySelector('a')?.getAttribute('href')).toBeNull();
+    // A picture without a text is decoration; one with a text keeps it.
+    expect([...html!.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', '活动海报']);
     await userEvent.click(within(html!).getByText('链接'));
     expect(w.__ran).toBeUndefined();
   });

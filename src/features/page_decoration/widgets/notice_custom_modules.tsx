@@ -76,11 +76,19 @@ export function NoticeModule({ schema, module }: ModuleProps): ReactElement | nu
   );
 }
 
+/** A picture of the designer's HTML that says nothing of itself is taken as decoration. */
+function withImageTexts(html: string): string {
+  const holder = document.createElement('template');
+  holder.innerHTML = html;
+  holder.content.querySelectorAll('img:not([alt])').forEach((img) => img.setAttribute('alt', ''));
+  return holder.innerHTML;
+}
+
 /** Server HTML: sanitised, with links inert. */
 export function CustomModule({ module }: { readonly module: PageDecorationModule }): ReactElement | null {
   const rpx = useRpx();
   const html = normalizeCustomContent(getCustomModuleContent(PageDecorationModule.payload(module)));
-  const safe = useMemo(() => (html === null ? '' : sanitizeHtml(html)), [html]);
+  const safe = useMemo(() => (html === null ? '' : withImageTexts(sanitizeHtml(html))), [html]);
   if (html === null) return null;
   return (
     <div

@@ -171,7 +171,8 @@ describe('ShortVideoPlayerPage', () => {
     await renderPage({ name: 'ShortVideoPlayerPage', component: (await import('./short_video_player_page')).default, props: { index: 0, items: posts } }, { user: { id: seededUser.id } });
     const sideCount = async () => (await screen.findAllByTestId('action-评论'))[0]!;
     expect(await sideCount()).toHaveTextContent('0');
-    await user.click((await screen.findAllByRole('button', { name: '评论' }))[0]!);
+    // The button's name carries its count.
+    await user.click((await screen.findAllByRole('button', { name: '评论 0' }))[0]!);
     const sheet = await screen.findByTestId('comment-sheet');
     expect(await within(sheet).findByText('还没有人评论，快来抢沙发吧~')).toBeInTheDocument();
     await user.type(within(sheet).getByPlaceholderText('说点什么...'), '第一条{Enter}');
@@ -180,12 +181,13 @@ describe('ShortVideoPlayerPage', () => {
     await user.click(within(sheet).getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(screen.queryByTestId('comment-sheet')).toBeNull());
     expect(await sideCount()).toHaveTextContent('1');
+    expect((await screen.findAllByRole('button', { name: '评论 1' })).length).toBeGreaterThan(0);
   });
 
   it('a guest’s like asks for a login and changes nothing', async () => {
     const user = userEvent.setup();
     await openPlayer(0);
-    const likes = await screen.findAllByRole('button', { name: '点赞' });
+    const likes = await screen.findAllByRole('button', { name: /^点赞 / });
     await user.click(likes[0]!);
     expect(await screen.findByText('点赞需要登录后使用')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '取消' }));

@@ -96,7 +96,8 @@ function ActionButton(props: { readonly icon: string; readonly label: string; re
     <button
       type="button"
       className={styles.action}
-      aria-label={props.name}
+      // The name carries the count the button shows: "点赞 137".
+      aria-label={props.label === '' ? props.name : `${props.name} ${props.label}`}
       aria-pressed={props.pressed}
       onClick={(e) => {
         e.stopPropagation();

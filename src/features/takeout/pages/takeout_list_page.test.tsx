@@ -66,7 +66,7 @@ async function open(): Promise<void> {
 describe('TakeoutListPage', () => {
   it('shows the unread count on the bell, and a new count redraws the badge alone, not the page', async () => {
     await open();
-    const bell = screen.getByRole('button', { name: '消息' });
+    const bell = screen.getByRole('button', { name: /^消息/ });
     const pageDraws = vi.mocked(BannerSection).mock.calls.length;
     for (const [count, shown] of [
       [3, '3'],
@@ -75,6 +75,8 @@ describe('TakeoutListPage', () => {
     ] as const) {
       act(() => env.container.write(messageUnreadSummaryProvider, { imCount: count, circleCount: 0, notificationCount: 0 }));
       expect(bell).toHaveTextContent(shown === '' ? /^$/ : shown);
+      // The name says what the badge shows.
+      expect(bell).toHaveAccessibleName(shown === '' ? '消息' : `消息 ${shown}`);
     }
     expect(vi.mocked(BannerSection).mock.calls.length).toBe(pageDraws);
   });

@@ -40,10 +40,19 @@ function SearchBox({ onSearch, className }: { onSearch: () => void; className: s
   );
 }
 
-/** The bell's count watches the counts itself: a new count redraws the badge, not the page under the bar. */
-function UnreadBadge(): ReactElement | null {
+/**
+ * The bell watches the counts itself: a new count redraws the bell, not the page under the bar. Its
+ * name carries the count it shows.
+ */
+function MessageButton({ onMessages }: { onMessages: () => void }): ReactElement {
   const unread = useWatch(unreadMessageCountProvider);
-  return unread > 0 ? <span className={styles.badge}>{unread > 99 ? '99+' : unread}</span> : null;
+  const shown = unread > 99 ? '99+' : String(unread);
+  return (
+    <button type="button" className={styles.message} data-key="takeout_message_icon" aria-label={unread > 0 ? `消息 ${shown}` : '消息'} onClick={onMessages}>
+      <BellOutline />
+      {unread > 0 && <span className={styles.badge}>{shown}</span>}
+    </button>
+  );
 }
 
 export function TakeoutNavBar(p: TakeoutNavBarProps): ReactElement {
@@ -88,10 +97,7 @@ export function TakeoutNavBar(p: TakeoutNavBarProps): ReactElement {
           >
             📍<span className={styles.locationLabel}>{p.locationLabel}</span>&gt;
           </button>
-          <button type="button" className={styles.message} data-key="takeout_message_icon" aria-label="消息" onClick={p.onMessages}>
-            <BellOutline />
-            <UnreadBadge />
-          </button>
+          <MessageButton onMessages={p.onMessages} />
         </div>
         <div className={styles.searchRow} style={{ opacity: p.fades.searchBarReveal, pointerEvents: searchActive ? 'auto' : 'none' }} aria-hidden={!searchActive}>
           <button type="button" className={styles.back} aria-label="返回" tabIndex={searchActive ? 0 : -1} onClick={p.onBack}>

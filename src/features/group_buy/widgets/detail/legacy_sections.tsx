@@ -163,6 +163,7 @@ export function TypedInfoCard({ title, description, rules, onUsageNoticeTap }: {
 export function StoreSection({ merchant, distance, isGroupBuy, minUsers, onStoreTap, onAddressTap, onGroupRulesTap }: { merchant: MerchantInfo; distance: number | null; isGroupBuy: boolean; minUsers: number; onStoreTap: () => void; onAddressTap: () => void; onGroupRulesTap: () => void }): ReactElement {
   const distanceText = storeDistanceText(distance);
   const address = merchant.address ?? '';
+  const place = distanceText === '' ? address : `${distanceText}、${address}`;
   return (
     <section className={styles.storeCard} data-testid="store-section">
       <h3 className={styles.cardTitle}>适用门店</h3>
@@ -186,14 +187,12 @@ export function StoreSection({ merchant, distance, isGroupBuy, minUsers, onStore
         </span>
       </button>
       {address !== '' && (
-        <button type="button" className={styles.row} aria-label="导航到店" onClick={onAddressTap}>
-          📍
+        <button type="button" className={styles.row} aria-label={`导航到店 ${place}`} onClick={onAddressTap}>
+          <span aria-hidden="true">📍</span>
           <span className={styles.rowMain}>
             <span className={styles.rowSub}>
-              {distanceText}
-              {distanceText !== '' && '、'}
-              {address}
-              <span className={styles.chevronInline}> ›</span>
+              {place}
+              <span className={styles.chevronInline} aria-hidden="true"> ›</span>
             </span>
           </span>
         </button>
