@@ -130,9 +130,18 @@ async function newPage(browser: Browser, sockets: Sockets): Promise<{ context: B
 const FRAMES_UNTIL = `async ([sel, count]) => {
   const frames = [];
   window.__feedSent = false;
-  let last = await new Promise((r) => requestAnimationFrame(r));
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  // Ten calm frames first (five seconds at most): the trace's JS sampler holds the page up for
+  // half a second when the page's code next runs, and that is no frame of the feed.
+  let last = await frame();
+  for (let calm = 0, until = performance.now() + 5000; calm < 10 && performance.now() < until; ) {
+    const now = await frame();
+    calm = now - last < 25 ? calm + 1 : 0;
+    last = now;
+  }
+  window.__measuring = true;
   while (!window.__feedSent || document.querySelectorAll(sel).length < count) {
-    const now = await new Promise((r) => requestAnimationFrame(r));
+    const now = await frame();
     frames.push(now - last);
     last = now;
   }
@@ -144,6 +153,9 @@ async function framesWhileFed(page: Page, ws: FeedSocket, selector: string, side
   // The profiler and the trace start outside the measured frames: their start alone is a long frame.
   const feed = async () => {
     const measuring = page.evaluate(`(${FRAMES_UNTIL})(${JSON.stringify([selector, MESSAGES])})`) as Promise<number[]>;
+    // The first message goes once the first frame is counted: one sent before it would be drawn
+    // unseen, and a page held up meanwhile (the trace's sampler starting) would meet a backlog.
+    await page.waitForFunction('window.__measuring === true');
     for (let i = 1; i <= MESSAGES; i++) {
       ws.send(frame('new_message', { message: message(i) }));
       await new Promise((r) => setTimeout(r, FRAME_MS));
@@ -207,7 +219,9 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
   } finally {
     await sockets.close();
   }
+  const raw = (runs: readonly ScrollFrames[]) => runs.map((r) => `${r.p95.toFixed(1)}/${r.longest.toFixed(1)}`).join(' ');
   printFrames(`chat thread (opened from the message tab of 30 chats): ${MESSAGES} messages over the socket, one a frame, against a plain React list fed alike (frames while fed; blank area in a touch fling and drag after), median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, chatRuns, plainRuns, { p95Goal: 1.25 });
+  console.log(`  rounds, p95/longest ms: chat ${raw(chatRuns)}; plain ${raw(plainRuns)}`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();
