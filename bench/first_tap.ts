@@ -138,15 +138,21 @@ async function swipeGrid(page: Page): Promise<void> {
 
 /** A tap as a finger makes it: down, a short rest, up; the click follows from the browser. */
 async function tap(page: Page, entry: Pick<Entry, 'selector' | 'gridPage' | 'label'>): Promise<void> {
-  const target = page.locator(entry.selector).first();
-  if (entry.label !== undefined) {
-    const text = await target.textContent({ timeout: 30_000 });
-    if (!text?.includes(entry.label)) throw new Error(`${entry.selector} reads "${text}", not ${entry.label}`);
-  }
+  // Where it is and what it reads, in one look: a tap in the first touchable frame waits for nothing more.
+  const seen = await page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    const b = el?.getBoundingClientRect();
+    const inView = b !== undefined && b.width > 0 && b.left >= 0 && b.right <= innerWidth && b.top >= 0 && b.bottom <= innerHeight;
+    return { text: el?.textContent ?? null, point: inView ? { x: b.left + b.width / 2, y: b.top + b.height / 2 } : null };
+  }, entry.selector);
+  if (entry.label !== undefined && !seen.text?.includes(entry.label)) throw new Error(`${entry.selector} reads "${seen.text}", not ${entry.label}`);
+  let point = seen.point;
   // Cards below the first screen come into view first, as a thumb would scroll them.
-  if (!entry.gridPage) await target.scrollIntoViewIfNeeded({ timeout: 30_000 });
+  if (point === null && !entry.gridPage) {
+    await page.locator(entry.selector).first().scrollIntoViewIfNeeded({ timeout: 30_000 });
+    point = await restingPoint(page, entry.selector, 3000);
+  }
   // An entry on a later page of the grid: the thumb swipes to it first, as many times as it takes.
-  let point = await restingPoint(page, entry.selector, entry.gridPage ? 0 : 3000);
   for (let swipes = 0; point === null && swipes < (entry.gridPage ?? 0) + 1; swipes++) {
     await swipeGrid(page);
     point = await restingPoint(page, entry.selector, 3000);
