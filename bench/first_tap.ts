@@ -166,7 +166,16 @@ async function tap(page: Page, entry: Pick<Entry, 'selector' | 'gridPage' | 'lab
     },
     [entry.selector, point.x, point.y] as const,
     { timeout: 30_000 },
-  );
+  ).catch(async () => {
+    // Say what covers the spot instead.
+    const over = await page.evaluate(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      if (!hit) return 'nothing';
+      const [self, parent] = [hit, hit.parentElement].map((el) => (el ? `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `[${el.getAttribute('data-testid')}]` : ''}.${String(el.className)}` : ''));
+      return `${self} "${(hit.textContent ?? '').trim().slice(0, 30)}" in ${parent}`;
+    }, [point.x, point.y] as const);
+    throw new Error(`the finger cannot reach ${entry.selector}: ${over} is over it`);
+  });
   await tapAt(page, point);
 }
 
