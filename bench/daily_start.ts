@@ -1,8 +1,10 @@
 // The daily start: a returning user (consent given, a login kept from an earlier start)
 // opens the app, over the stand-in back ends (the API and the chat socket, as the release
 // build's calls are handed to them). Measured from the splash's end (its countdown run out,
-// or a finger's tap on "跳过") to the home feed drawn, against the floor's first screen of rows (the
-// plain React list of the feed's cards with their pictures, from navigation) in the same round; with the requests, pictures and JS+CSS bytes asked for
+// or a finger's tap on "跳过") to the home feed drawn, against the floor page the first start is
+// measured against (bench/baseline, from navigation to its usable first screen) in the same round,
+// and beside the floor's first screen of rows (the plain React list of the feed's cards with their
+// pictures, from navigation); with the requests, pictures and JS+CSS bytes asked for
 // until the feed is drawn, and the calls the start made more than once. Runs after the main
 // bench (it reuses its builds) or on its own.
 import { existsSync } from 'node:fs';
@@ -14,9 +16,9 @@ import '../devserver/zone.ts';
 import { loginAs } from '../devserver/control.ts';
 import { startDevServer } from '../devserver/server.ts';
 import type { DevServer } from '../devserver/server.ts';
-import { buildApp, buildPlainList, root } from './build.ts';
+import { buildApp, buildFloor, buildPlainList, root } from './build.ts';
 import { tapAt } from './finger.ts';
-import { CPU_SLOWDOWN, launchBrowser, refusingProxy, PHONE } from './page_load.ts';
+import { CPU_SLOWDOWN, launchBrowser, loadOnce, refusingProxy, PHONE } from './page_load.ts';
 import { benchPictures } from './pictures.ts';
 import { PLAIN_LIST_PATH, pictureUrl } from './plain_rows.ts';
 import type { PlainListSetup } from './plain_rows.ts';
@@ -376,36 +378,47 @@ async function floorFirstRows(browser: Browser, site: Site): Promise<number> {
 export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
   const appDir = join(root, 'dist-bench-app');
   const plainDir = join(root, 'dist-bench-plain-list');
+  const floorDir = join(root, 'dist-bench-floor');
   if (build || !existsSync(join(appDir, 'index.html'))) await buildApp(appDir);
+  if (build || !existsSync(join(floorDir, 'index.html'))) await buildFloor(floorDir);
   await buildPlainList(plainDir, `/${PLAIN_LIST_PATH}`);
   // The floor is served beside the app, with the pictures of its rows.
   const app = await serveGzipped(appDir, { mounts: { [`/${PLAIN_LIST_PATH}`]: plainDir }, pictures: benchPictures() });
   // The stand-ins' pictures come from their own port, as the live pictures come from theirs.
+  // The floor page on its own server, as the first start loads it.
+  const floor = await serveGzipped(floorDir);
   const server = await startDevServer();
   const sink = await refusingProxy();
-  const browser = await launchBrowser(sink, [app.port, server.port]);
+  const browser = await launchBrowser(sink, [app.port, floor.port, server.port]);
   const countdown: StartRun[] = [];
   const skipped: StartRun[] = [];
   const floorRuns: number[] = [];
+  const rowsRuns: number[] = [];
   try {
+    // One unrecorded load of each warms the browser process.
     await floorFirstRows(browser, app);
+    await loadOnce(browser, floor.url);
     for (let i = 0; i < RUNS; i++) {
       // Alternate which goes first so none always follows another.
       const runs = [
         ...(ONLY !== 'skip' ? [async () => countdown.push(await dailyStart(browser, app, server, false))] : []),
         ...(ONLY !== 'countdown' ? [async () => skipped.push(await dailyStart(browser, app, server, true))] : []),
-        async () => floorRuns.push(await floorFirstRows(browser, app)),
+        async () => floorRuns.push((await loadOnce(browser, floor.url)).interactive),
+        async () => rowsRuns.push(await floorFirstRows(browser, app)),
       ];
       for (const run of i % 2 === 0 ? runs : runs.reverse()) await run();
     }
   } finally {
     await browser.close();
-    await Promise.all([app.close(), sink.close(), server.close()]);
+    await Promise.all([app.close(), floor.close(), sink.close(), server.close()]);
   }
   const f = median(floorRuns);
+  const rows = median(rowsRuns);
   const ratio = (a: number) => (f > 0 ? (a / f).toFixed(2) : 'n/a');
-  const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
-  console.log(`\ndaily start over the stand-ins and their chat socket (consent and login kept): median of ${RUNS} alternating cold starts each, CPU ${CPU_SLOWDOWN}× slower; the floor's first screen of rows ${f.toFixed(1)} ms`);
+  console.log(
+    `\ndaily start over the stand-ins and their chat socket (consent and login kept): median of ${RUNS} alternating cold starts each, CPU ${CPU_SLOWDOWN}× slower;` +
+      ` against the floor page's usable first screen, as the first start is (${f.toFixed(1)} ms: ${floorRuns.map((x) => x.toFixed(0)).join(' ')}); the floor's first screen of rows beside it ${rows.toFixed(1)} ms`,
+  );
   for (const [name, runs] of [
     ['countdown end', countdown],
     ['"跳过" tap', skipped],
@@ -415,8 +428,9 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
     // Each round against the floor's load of the same round, so a slow moment of the machine counts on both sides.
     const perRound = runs.map((r, i) => (floorRuns[i]! > 0 ? r.toFeed / floorRuns[i]! : NaN));
     console.log(
-      `  ${name} to feed drawn (ms)  ${median(t).toFixed(1)} (${spread(t)})  ratio ${ratio(median(t))}  goal ≤ 1.20;` +
-        `  per round ${perRound.map((x) => x.toFixed(2)).join(' ')} (every round ≤ 1.20: ${perRound.every((x) => x <= 1.2) ? 'yes' : 'no'});` +
+      `  ${name} to feed drawn (ms)  ${median(t).toFixed(1)} (${t.map((x) => x.toFixed(0)).join(' ')})  ratio ${ratio(median(t))}  goal ≤ 1.20;` +
+        `  per round ${perRound.map((x) => x.toFixed(2)).join(' ')} (every round ≤ 1.20: ${perRound.every((x) => x <= 1.2) ? 'yes' : 'no, MISSED'});` +
+        `  against the rows ${rows > 0 ? (median(t) / rows).toFixed(2) : 'n/a'};` +
         `  requests until then ${median(runs.map((r) => r.requests))} (preflights ${median(runs.map((r) => r.preflights))}, pictures ${median(runs.map((r) => r.pictures))}), JS+CSS ${median(runs.map((r) => r.bytes))} gzip bytes`,
     );
   }
