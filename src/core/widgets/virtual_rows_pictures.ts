@@ -7,7 +7,7 @@ const KEPT_MOST = 200;
 
 const kept = new Map<string, HTMLImageElement>();
 
-/** Holds the picture at `src` (one that has loaded) for a row that may come back; the least lately shown are let go past the bound. */
+/** Holds the picture at `src` (one a row shows or is loading) for a row that may come back; the least lately shown are let go past the bound. */
 export function keepRowPicture(src: string): void {
   if (src === '') return;
   const held = kept.get(src);
@@ -20,7 +20,7 @@ export function keepRowPicture(src: string): void {
   if (typeof Image !== 'function') return;
   const image = new Image();
   image.decoding = 'async';
-  // Already loaded by the row's own image, so this is answered from the memory cache.
+  // The row's own image has asked for it already: this shares that load, or its cached answer.
   image.src = src;
   kept.set(src, image);
   while (kept.size > KEPT_MOST) {

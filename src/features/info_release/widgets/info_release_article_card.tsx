@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { getDisplayDistance } from '../../../core/utils/format_utils';
 import { keepRowPicture } from '../../../core/widgets/virtual_rows_pictures';
@@ -20,9 +20,10 @@ export interface InfoReleaseArticleCardProps {
 const DESCRIPTION_LIMIT = 60;
 
 // Keyed by its address: a card that takes over another card's elements in a list never keeps
-// the other's picture, nor its failure. Its picture, loaded, stays held for the card's return.
+// the other's picture, nor its failure. Its picture stays held, from its start, for the card's return.
 function CardPicture({ src }: { readonly src: string }): ReactElement | null {
   const [failed, setFailed] = useState(false);
+  useEffect(() => keepRowPicture(src), [src]);
   return failed ? null : <img src={src} alt="" width={80} height={80} decoding="async" onLoad={() => keepRowPicture(src)} onError={() => setFailed(true)} />;
 }
 
