@@ -7,7 +7,7 @@ import { buildApp, buildPlainList, root } from './build.ts';
 import { benchPictures } from './pictures.ts';
 import { PLAIN_LIST_PATH } from './plain_rows.ts';
 import { launchBrowser, refusingProxy } from './page_load.ts';
-import { HELD_DISTANCE, HELD_PX_PER_FRAME } from './scroll.ts';
+import { FAST_HELD_PX_PER_FRAME, HELD_DISTANCE, HELD_PX_PER_FRAME } from './scroll.ts';
 import type { BlankArea, HeldFrames, ScrollFrames, TouchTimes } from './scroll.ts';
 import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
@@ -82,7 +82,7 @@ const HELD_P95_GOAL = 1.25;
 const HELD_LONGEST_FRAMES = 2;
 
 /**
- * The steady 150 px a frame scrolls' own lines, the held touch's and the page's own: p95, longest,
+ * The steady scrolls' own lines, at 150 and at 540 px a frame, the held touch's and the page's own: p95, longest,
  * mean, each per round, the px the list moved per frame and what stayed blank; for the touch, how
  * long the finger took and how long each side took to answer it (a side that took longer for the
  * same distance did not keep pace); a missed goal says so.
@@ -90,6 +90,8 @@ const HELD_LONGEST_FRAMES = 2;
 export function printHeld(subject: readonly ScrollFrames[], baseline: readonly ScrollFrames[]): void {
   printSteady(`held touch scroll, ${HELD_PX_PER_FRAME} px a frame over up to ${HELD_DISTANCE} px`, subject.flatMap((r) => (r.held ? [r.held] : [])), baseline.flatMap((r) => (r.held ? [r.held] : [])));
   printSteady(`in-page steady scroll (the page's own frame loop), ${HELD_PX_PER_FRAME} px a frame over up to ${HELD_DISTANCE} px`, subject.flatMap((r) => (r.inPage ? [r.inPage] : [])), baseline.flatMap((r) => (r.inPage ? [r.inPage] : [])));
+  printSteady(`held touch scroll, ${FAST_HELD_PX_PER_FRAME} px a frame over up to ${HELD_DISTANCE} px`, subject.flatMap((r) => (r.heldFast ? [r.heldFast] : [])), baseline.flatMap((r) => (r.heldFast ? [r.heldFast] : [])));
+  printSteady(`in-page steady scroll (the page's own frame loop), ${FAST_HELD_PX_PER_FRAME} px a frame over up to ${HELD_DISTANCE} px`, subject.flatMap((r) => (r.inPageFast ? [r.inPageFast] : [])), baseline.flatMap((r) => (r.inPageFast ? [r.inPageFast] : [])));
 }
 
 function printSteady(title: string, s: readonly HeldFrames[], b: readonly HeldFrames[]): void {

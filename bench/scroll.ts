@@ -20,7 +20,7 @@ export interface HeldFrames {
   readonly mean: number;
   /** How far the list moved while the finger held it, px. */
   readonly travel: number;
-  /** How far the list moved per 60 Hz frame of the time it was moving, px: 150 when it kept pace. */
+  /** How far the list moved per 60 Hz frame of the time it was moving, px: the speed asked (150 or 540) when it kept pace. */
   readonly pxPerFrame: number;
   /** The held touch's: how long the finger took, and how long the page took to answer its touches. */
   readonly took?: TouchTimes;
@@ -34,6 +34,9 @@ export interface ScrollFrames {
   readonly held?: HeldFrames;
   /** The same steady scroll made by the page's own clock (a frame loop moving the scroller), beside the held one. */
   readonly inPage?: HeldFrames;
+  /** The held and in-page steady scrolls again at a flick's speed (`FAST_HELD_PX_PER_FRAME`). */
+  readonly heldFast?: HeldFrames;
+  readonly inPageFast?: HeldFrames;
   /** How far the fling and the drag carried the list, px. */
   readonly travel?: { readonly fling: number; readonly drag: number };
   /** What stayed blank during the fling, and during the slow drag after it. */
@@ -57,6 +60,8 @@ export const FLING_PX_PER_S = 6000;
 export const DRAG_PX_PER_S = 600;
 /** The held scroll: the middle of a long fling, a fast thumb, kept up over this many px. */
 export const HELD_PX_PER_FRAME = 150;
+/** A flick's speed, 32,400 px/s: each frame brings in most of a screen of new rows. */
+export const FAST_HELD_PX_PER_FRAME = 540;
 export const HELD_DISTANCE = 30_000;
 
 // A text, so that the tsx wrappers of named functions never reach the page. Each frame: its
@@ -414,7 +419,9 @@ export async function framesScrolling(page: Page, selector: string, options: Scr
   const result = { ...percentiles(fling.frames), travel: { fling: fling.travel, drag: drag.travel }, blank: { fling: blankOf(fling.blank), drag: blankOf(drag.blank) } };
   if (options.held === false) return result;
   const held = await framesHeld(page, selector, rows);
-  return { ...result, held, inPage: await framesInPage(page, selector, rows) };
+  const inPage = await framesInPage(page, selector, rows);
+  const heldFast = await framesHeld(page, selector, rows, FAST_HELD_PX_PER_FRAME);
+  return { ...result, held, inPage, heldFast, inPageFast: await framesInPage(page, selector, rows, FAST_HELD_PX_PER_FRAME) };
 }
 
 /** The moving part of a steady scroll's frames: its p95, longest and mean frame, px per frame and what stayed blank. */
@@ -429,17 +436,17 @@ function steadyFrames(w: Watched, took?: TouchTimes): HeldFrames {
 }
 
 /**
- * From the top, one finger kept on the list and moved 150 px a frame (9,000 px/s) for
- * 30,000 px, or to the list's end: the list follows the finger all the way, so every frame
+ * From the top, one finger kept on the list and moved `pxPerFrame` a frame (150 unless told:
+ * 9,000 px/s) for 30,000 px, or to the list's end: the list follows the finger all the way, so every frame
  * brings new rows in at that speed. The finger runs past the screen's edge (a touch keeps
  * its target), so one touch holds the whole way and no lift starts a fling.
  */
-export async function framesHeld(page: Page, selector: string, rows: string): Promise<HeldFrames> {
+export async function framesHeld(page: Page, selector: string, rows: string, pxPerFrame = HELD_PX_PER_FRAME): Promise<HeldFrames> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not on the screen`);
   await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop = 0`);
   await settle(page, selector, 4);
-  const speed = (HELD_PX_PER_FRAME * 1000) / TOUCH_MS;
+  const speed = (pxPerFrame * 1000) / TOUCH_MS;
   // BENCH_TRACE keeps a trace of it (style, layout and paint apart), BENCH_CPU_PROFILE its profile.
   const browser = page.context().browser();
   let took: TouchTimes | undefined;
@@ -448,13 +455,14 @@ export async function framesHeld(page: Page, selector: string, rows: string): Pr
       took = await touchMove(page, { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.9) }, HELD_DISTANCE, speed, false);
     });
   const usage = process.env['BENCH_HEAP_USAGE'] === '1' ? await heapUsageLog(page) : null;
-  const held = await profiled(page, 'held', () => (browser === null ? finger() : traced(browser, page, 'held', finger)));
+  const name = pxPerFrame === HELD_PX_PER_FRAME ? 'held' : `held-${pxPerFrame}`;
+  const held = await profiled(page, name, () => (browser === null ? finger() : traced(browser, page, name, finger)));
   if (usage) console.log(`heap during the held scroll of ${selector} (MB, js/embedder):`, await usage());
   if (held.travel < 1000) throw new Error(`the held touch barely scrolled ${selector} (${Math.round(held.travel)} px)`);
   return steadyFrames(held, took);
 }
 
-// The page's own steady scroll: each frame moves the scroller 150 px on, up to the distance or the list's end.
+// The page's own steady scroll: each frame moves the scroller px on, up to the distance or the list's end.
 const IN_PAGE = `([sel, px, distance]) => new Promise((resolve) => {
   const el = document.querySelector(sel);
   let moved = 0;
@@ -469,15 +477,16 @@ const IN_PAGE = `([sel, px, distance]) => new Promise((resolve) => {
 })`;
 
 /**
- * From the top, the list moved 150 px a frame by the page's own frame loop for 30,000 px or to
+ * From the top, the list moved `pxPerFrame` a frame (150 unless told) by the page's own frame loop for 30,000 px or to
  * its end: what a steady scroll costs the page's frames when no touch has to reach it first.
  */
-export async function framesInPage(page: Page, selector: string, rows: string): Promise<HeldFrames> {
+export async function framesInPage(page: Page, selector: string, rows: string, pxPerFrame = HELD_PX_PER_FRAME): Promise<HeldFrames> {
   await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop = 0`);
   await settle(page, selector, 4);
   const browser = page.context().browser();
-  const run = () => watched(page, selector, rows, () => page.evaluate(`(${IN_PAGE})(${JSON.stringify([selector, HELD_PX_PER_FRAME, HELD_DISTANCE])})`).then(() => undefined));
-  const steady = await profiled(page, 'in-page', () => (browser === null ? run() : traced(browser, page, 'in-page', run)));
+  const run = () => watched(page, selector, rows, () => page.evaluate(`(${IN_PAGE})(${JSON.stringify([selector, pxPerFrame, HELD_DISTANCE])})`).then(() => undefined));
+  const name = pxPerFrame === HELD_PX_PER_FRAME ? 'in-page' : `in-page-${pxPerFrame}`;
+  const steady = await profiled(page, name, () => (browser === null ? run() : traced(browser, page, name, run)));
   if (steady.travel < 1000) throw new Error(`the in-page scroll barely moved ${selector} (${Math.round(steady.travel)} px)`);
   return steadyFrames(steady);
 }

@@ -147,7 +147,9 @@ describe('AppImage', () => {
     const { container } = render(<AppImage url={STORE} width={50} height={50} setSourceOnce />);
     const img = container.querySelector('img')!;
     expect(img).toHaveAttribute('src', `${STORE}?${param(200)}`);
-    expect(set.mock.calls.length + setAttribute.mock.calls.filter(([name]) => name === 'src').length).toBe(1);
+    // The row's own image; the copy that holds the picture for the row's return is another.
+    const onImg = (contexts: unknown[], named: (i: number) => boolean) => contexts.filter((c, i) => c === img && named(i)).length;
+    expect(onImg(set.mock.contexts, () => true) + onImg(setAttribute.mock.contexts, (i) => setAttribute.mock.calls[i]![0] === 'src')).toBe(1);
     expect(screen.getByTestId('app-image-placeholder')).toBeInTheDocument();
     fireEvent.load(img);
     expect(screen.queryByTestId('app-image-placeholder')).toBeNull();

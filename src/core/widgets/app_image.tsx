@@ -3,6 +3,7 @@ import styles from './app_image.module.css';
 import { settings } from '../config/settings';
 import { usePageRevealed, usePicturesAhead } from './page_revealed';
 import { useObservedBox } from './use_observed_box';
+import { keepRowPicture } from './virtual_rows_pictures';
 
 export type AppImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -25,7 +26,9 @@ export interface AppImageProps {
    * The picture's address is set once, as the picture is attached. React sets an img's address
    * when it creates it and again when it attaches it, and each starts the browser's image
    * loading over: for a row mounted in the middle of a fast scroll, that second start is a cost
-   * of its own. The picture and its load and error are the same.
+   * of its own. The picture and its load and error are the same. Such a row's picture is kept
+   * for a while after the row leaves (`keepRowPicture`), so a row coming back neither asks for
+   * it nor decodes it again.
    */
   readonly setSourceOnce?: boolean;
   /** `high` for a first screen's pictures: asked before the ones further down, which would otherwise go first in page order. */
@@ -202,12 +205,15 @@ function NetworkImage({ src, style, loadingView, failureView, setSourceOnce, fet
   useLayoutEffect(() => {
     const image = imageRef.current;
     if (!image) return;
+    // Held from its start: a row taken over before its picture came would otherwise drop the
+    // load, and ask for it again when it comes back.
+    if (setSourceOnce) keepRowPicture(src);
     const ready = image.complete && image.naturalWidth > 0;
     if (ready) {
       rememberDrawn(src);
       setStatus(LoadStatus.loaded);
     } else if (!image.complete) setStatus(LoadStatus.loading);
-  }, [src]);
+  }, [src, setSourceOnce]);
 
   if (status === LoadStatus.failed) return <>{failureView()}</>;
   return (
@@ -224,6 +230,7 @@ function NetworkImage({ src, style, loadingView, failureView, setSourceOnce, fet
         style={style}
         onLoad={(e) => {
           rememberDrawn(src);
+          if (setSourceOnce) keepRowPicture(src);
           setStatus(LoadStatus.loaded);
           // Decoded now, off the main thread, so the showing frame finds it ready to draw (a
           // browser without decode() draws it as before).

@@ -145,6 +145,16 @@ describe('renderReach', () => {
   ] as const)('%s', (_, motion, trailing, need, most) => {
     expect(renderReach(range, motion, { ...reach, trailing })).toEqual({ need, most });
   });
+
+  // A step of 3 rows a frame: the render is painted 3 rows further on.
+  it.each([
+    ['moving on: the overscan and the step below', 1, 3, { lo: 19, hi: 32 }, 14],
+    ['moving back: the overscan and the step above', -1, 3, { lo: 13, hi: 26 }, 14],
+    ['at rest: no step', 0, 3, { lo: 16, hi: 29 }, 14],
+    ['a jump of more than a screen reaches a screen on', 1, 40, { lo: 19, hi: 35 }, 17],
+  ] as const)('%s', (_, motion, lead, need, most) => {
+    expect(renderReach(range, motion, { ...reach, trailing: 1 }, lead)).toEqual({ need, most });
+  });
 });
 
 describe('scrollUnlessMoved', () => {

@@ -194,17 +194,22 @@ export interface RowWindowOptions {
  * What a render of `range` must draw (`need`: the screen and its overscan) and the most rows it
  * may keep (`most`). Never more than the window the steps grow toward (the screen, `ahead`
  * below and `behind` above) or `keep`: each row mounted costs style, layout and paint in every
- * frame. Moving with `trailing` set, the side the list leaves keeps `trailing` rows only.
+ * frame. Moving with `trailing` set, the side the list leaves keeps `trailing` rows only, and
+ * the side it moves to `lead` rows more than the overscan (`lead`: the rows its last step
+ * moved): the render is painted a frame's step further on, which at a fast thumb's speed is
+ * more than the overscan.
  */
-export function renderReach(range: Range, motion: Motion, reach: { ahead: number; behind: number; keep: number; trailing?: number | undefined }): { need: RowSpan; most: number } {
+export function renderReach(range: Range, motion: Motion, reach: { ahead: number; behind: number; keep: number; trailing?: number | undefined }, lead = 0): { need: RowSpan; most: number } {
   const { ahead, behind, keep, trailing } = reach;
   const visible = range.endIndex - range.startIndex + 1;
   if (motion === 0 || trailing === undefined) {
     return { need: { lo: range.startIndex - range.overscan, hi: range.endIndex + range.overscan }, most: Math.max(keep, visible + ahead + behind) };
   }
   const left = Math.min(trailing, range.overscan);
-  const need = motion === 1 ? { lo: range.startIndex - left, hi: range.endIndex + range.overscan } : { lo: range.startIndex - range.overscan, hi: range.endIndex + left };
-  return { need, most: visible + Math.max(motion === 1 ? ahead : behind, range.overscan) + left };
+  // A jump is no step: never more than a screen of rows on.
+  const on = range.overscan + Math.max(0, Math.min(lead, visible));
+  const need = motion === 1 ? { lo: range.startIndex - left, hi: range.endIndex + on } : { lo: range.startIndex - on, hi: range.endIndex + left };
+  return { need, most: visible + Math.max(motion === 1 ? ahead : behind, on) + left };
 }
 
 // What a drawn frame must leave before the next for a step to run in it: a row mounted in less
@@ -223,11 +228,16 @@ const STEP_WAIT_FRAMES = 30;
 export function useRowWindow({ ahead, behind, keep = ahead + behind, drop = 4, isScrolling, direction, trailing }: RowWindowOptions): (range: Range) => number[] {
   // What the last render drew, and what it drew it for; a step moves it and redraws.
   const drawn = useRef<{ span: RowSpan; range: Range } | null>(null);
+  // The first row on screen as last seen, and how many rows the list moved to reach it.
+  const step = useRef({ start: -1, rows: 0 });
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const motion: Motion = trailing === undefined || !isScrolling() ? 0 : direction?.() === 'backward' ? -1 : 1;
-      const { need, most } = renderReach(range, motion, { ahead, behind, keep, trailing });
+      // Asked again for the same place within one render, the step stays the one that led there.
+      if (motion === 0) step.current = { start: range.startIndex, rows: 0 };
+      else if (range.startIndex !== step.current.start) step.current = { start: range.startIndex, rows: step.current.start < 0 ? 0 : Math.max(0, (range.startIndex - step.current.start) * motion) };
+      const { need, most } = renderReach(range, motion, { ahead, behind, keep, trailing }, step.current.rows);
       const span = limitSpan(rowsToDraw(drawn.current?.span ?? null, need, range.count), need, most);
       drawn.current = { span, range };
       const out: number[] = [];

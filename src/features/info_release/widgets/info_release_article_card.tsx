@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { getDisplayDistance } from '../../../core/utils/format_utils';
+import { keepRowPicture } from '../../../core/widgets/virtual_rows_pictures';
 import { InfoReleaseArticleSource } from '../models/info_release_models';
 import type { InfoReleasePublicArticleInfo } from '../models/info_release_models';
 import { getCardPrice, getCardSummary, stripHtmlTags } from '../utils/card_texts';
@@ -19,10 +20,11 @@ export interface InfoReleaseArticleCardProps {
 const DESCRIPTION_LIMIT = 60;
 
 // Keyed by its address: a card that takes over another card's elements in a list never keeps
-// the other's picture, nor its failure.
+// the other's picture, nor its failure. Its picture stays held, from its start, for the card's return.
 function CardPicture({ src }: { readonly src: string }): ReactElement | null {
   const [failed, setFailed] = useState(false);
-  return failed ? null : <img src={src} alt="" width={80} height={80} decoding="async" onError={() => setFailed(true)} />;
+  useEffect(() => keepRowPicture(src), [src]);
+  return failed ? null : <img src={src} alt="" width={80} height={80} decoding="async" onLoad={() => keepRowPicture(src)} onError={() => setFailed(true)} />;
 }
 
 /** The row a public post is listed in. */

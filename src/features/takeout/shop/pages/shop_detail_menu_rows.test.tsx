@@ -214,3 +214,40 @@ it('a held scroll brings rows in on the elements of the rows it leaves behind', 
     geometry.restore();
   }
 });
+
+it("a steady scroll moved by the page's own frame loop after the menu's frame finds the rows of where it moved already drawn", async () => {
+  const geometry = phoneGeometry();
+  try {
+    await openShop('ts-big', 'takeout-category-big-c49');
+    const scroller = screen.getByTestId('shop-scroller');
+    const list = screen.getByTestId('takeout-product-scroll');
+    // The part of [lo, hi) of the list that no drawn row with content covers, px.
+    const uncovered = (lo: number, hi: number) => {
+      const spans = ([...list.children] as HTMLElement[])
+        .filter((r) => r.textContent !== '')
+        .map((r) => [parseFloat(r.style.top), parseFloat(r.style.top) + (parseFloat(r.style.height) || 0)] as const)
+        .sort((a, b) => a[0] - b[0]);
+      let at = lo;
+      let missing = 0;
+      for (const [a, b] of spans) {
+        if (b <= at) continue;
+        if (a > at) missing += Math.min(a, hi) - at;
+        at = Math.max(at, b);
+        if (at >= hi) break;
+      }
+      return missing + Math.max(0, hi - at);
+    };
+    const STEP = 540;
+    const gaps: number[] = [];
+    scroller.scrollTop = STEP;
+    for (let top = STEP; top <= 12 * VIEW; top += STEP) {
+      // The menu's frame sees `top`; the loop's write in the same frame is painted before the menu sees it.
+      await frame();
+      scroller.scrollTop = top + STEP;
+      gaps.push(uncovered(top + STEP - LIST_TOP, top + STEP - LIST_TOP + VIEW));
+    }
+    expect(gaps.slice(2)).toEqual(gaps.slice(2).map(() => 0));
+  } finally {
+    geometry.restore();
+  }
+});

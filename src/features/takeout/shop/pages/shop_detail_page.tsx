@@ -934,7 +934,11 @@ function MenuTab(props: MenuTabProps): ReactElement {
       const vh = r.viewport || 844;
       const t = top - r.listTop;
       const current = rowsMeeting(s, r.entries, r.span.lo, r.span.hi);
-      const onScreen = rowsMeeting(s, r.entries, t, t + vh);
+      // Moving, the screen counts the next frame's step too: a scroll made by another frame
+      // callback that runs after this one (the page's own frame loop) is painted before this
+      // frame sees it, and its rows must be there already. A jump predicts nothing.
+      const step = steered || Math.abs(top - lastTop) >= vh ? 0 : top - lastTop;
+      const onScreen = rowsMeeting(s, r.entries, t + Math.min(0, step), t + vh + Math.max(0, step));
       const wanted = rowsMeeting(s, r.entries, t - vh, t + 2 * vh);
       // Rows about to be seen that are not built are built now, and alone: the fill waits a frame.
       const built = onScreen.from >= current.from && onScreen.to <= current.to;
