@@ -170,8 +170,9 @@ async function framesWhileFed(page: Page, ws: FeedSocket, selector: string, side
 }
 
 /** The feed's frames, with what stayed blank (and how far the list went) when a finger then flung and dragged the 300 messages. */
+/** The frames while fed, with the touch scrolls made after the feed (fling, drag and the steady scrolls). */
 function withTouchBlank(fed: ScrollFrames, touched: ScrollFrames): ScrollFrames {
-  return { p95: fed.p95, longest: fed.longest, ...(touched.travel ? { travel: touched.travel } : {}), ...(touched.blank ? { blank: touched.blank } : {}) };
+  return { ...touched, p95: fed.p95, longest: fed.longest };
 }
 
 async function chatRun(browser: Browser, site: Site, sockets: Sockets): Promise<ScrollFrames> {
