@@ -4,7 +4,8 @@ import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 import { SAMPLES } from '../src/test/fault_table/samples';
-import { control, gateway, seedDevice, seedStoredLogin, seedTakeoutCart, standInLogin } from './support';
+import { control, gateway, seedDevice, seedStoredLogin, seedTakeoutCart, standInCall, standInLogin } from './support';
+import type { StandInLogin } from './support';
 
 // Every page of the route table, checked by axe (WCAG 2.0, 2.1 and 2.2 A and AA, and its best
 // practices) at 390×844 against the stand-in, signed in as the page's sample location is: every
@@ -331,11 +332,20 @@ function isDesignContrast(rule: Result, node: NodeResult): boolean {
   return (DESIGN_COLOURS.has(data.fgColor) && DESIGN_COLOURS.has(data.bgColor)) || isOwnTint(data.fgColor, data.bgColor);
 }
 
-/** Waits for every finite animation (a page sliding in, a fade) to end, so axe sees the page at rest. */
+/**
+ * Waits for every finite animation (a page sliding in, a fade) to end, so axe sees the page at rest;
+ * again while one started meanwhile (a bar that slides in once a late answer came), a few times at most.
+ */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    for (let i = 0; i < 10; i++) {
+      const finite = document.getAnimations().filter((a) => a.playState !== 'finished' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+      if (finite.length === 0) return;
+      await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+      await frame();
+      await frame();
+    }
   });
 }
 
@@ -439,10 +449,12 @@ async function expectAccessible(page: Page, info: TestInfo, name: string, outsta
   expect(found.filter((f) => !outstanding.includes(kindOf(f)))).toEqual([]);
 }
 
-async function signIn(page: Page, user: string | null): Promise<void> {
-  if (user === null) await seedDevice(page, { privacy_agreed: 'true' });
-  else await seedStoredLogin(page, await standInLogin(user));
+async function signIn(page: Page, user: string | null): Promise<StandInLogin | null> {
+  const login = user === null ? null : await standInLogin(user);
+  if (login === null) await seedDevice(page, { privacy_agreed: 'true' });
+  else await seedStoredLogin(page, login);
   await seedDevice(page, { startup_location_prompt_suppressed: 'true' });
+  return login;
 }
 
 for (const main of PAGES) {
@@ -468,9 +480,17 @@ async function quiet(page: Page): Promise<void> {
   await expect(page.locator('.adm-spin-loading, .adm-skeleton, .adm-dot-loading').filter({ visible: true })).toHaveCount(0, { timeout: 10_000 }).catch(() => undefined);
 }
 
+/** What a sample's user has done before its page opens, where the page shows nothing of its own without it. */
+const BEFORE: Partial<Record<Sampled, (login: StandInLogin) => Promise<unknown>>> = {
+  // The zone's checkout and shop belong to the company the user chose; without one they leave at once.
+  EnterpriseZoneCheckoutPage: (login) => standInCall(login, 'POST', '/enterprise-zone/preferences', { lastSelectedOrgId: 'org-a' }),
+  EnterpriseZoneMerchantDetailPage: (login) => standInCall(login, 'POST', '/enterprise-zone/preferences', { lastSelectedOrgId: 'org-a' }),
+};
+
 for (const [name, sample] of Object.entries(SAMPLES) as Array<[Sampled, (typeof SAMPLES)[Sampled]]>) {
   test(`${name} at ${sample.location}: no axe finding beyond the design's colours, no control under 24 px, nothing past the screen`, async ({ page }, info) => {
-    await signIn(page, sample.user === undefined ? '10001' : sample.user);
+    const login = await signIn(page, sample.user === undefined ? '10001' : sample.user);
+    if (login !== null) await BEFORE[name]?.(login);
     await page.goto(sample.location);
     await quiet(page);
     await expectAccessible(page, info, name, OUTSTANDING[name]);

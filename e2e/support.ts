@@ -2,6 +2,7 @@ import type {} from '../src/platform/push/web';
 import { deflateSync } from 'node:zlib';
 import { expect } from '@playwright/test';
 import type { Page, Response } from '@playwright/test';
+import { computeSignature } from '../devserver/signature';
 
 export const CONTROL = 'http://localhost:8000/__control';
 
@@ -108,6 +109,20 @@ export async function seedStoredLogin(page: Page, login: StandInLogin): Promise<
 /** A fresh login of a seeded stand-in user. */
 export function standInLogin(userId = '10001'): Promise<StandInLogin> {
   return control<StandInLogin>('login', { userId });
+}
+
+/** A signed call to the running stand-in as `login`'s user, as the app makes it: what the user did before a test. */
+export async function standInCall(login: StandInLogin, method: string, path: string, body?: unknown): Promise<unknown> {
+  const text = body === undefined ? '' : JSON.stringify(body);
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  const signature = computeSignature({ method, path: `/api${path.split('?')[0]}`, body: text, timestamp }, login.apiSignKey);
+  const r = await fetch(`${CONTROL.replace(/\/__control$/, '')}/api${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${login.token}`, 'X-Timestamp': timestamp, 'X-Signature': signature },
+    body: body === undefined ? undefined : text,
+  });
+  if (!r.ok) throw new Error(`${method} ${path}: ${r.status}`);
+  return r.json();
 }
 
 export const GATEWAY_CONTROL = 'http://127.0.0.1:8100/__control';
