@@ -1,11 +1,9 @@
-import { lazy } from 'react';
 import type { ReactElement } from 'react';
 import type { AppNavigator } from '../core/router';
 import { HomePage } from '../features/home/pages/home_page';
 import { GovernmentPageWithHeader, HomePageWithHeader } from '../features/home/widgets/tab_headers';
 import type { OpenScannerPage } from '../features/home/widgets/tab_headers';
-
-const GovernmentHomePage = lazy(() => import('../government/pages/wechatmini_page'));
+import { GovernmentHomePage } from './government_home_code';
 
 export interface TabWithHeaderProps {
   readonly openScannerPage: OpenScannerPage;

@@ -15,7 +15,7 @@ import { registerImageCache } from '../platform/image_cache';
 import { statusBar } from '../platform/status_bar';
 import { AppRouter, routerProvider } from './app_router';
 import { appPages } from './routes';
-import { preloadHomeTab } from './tab_pages';
+import { preloadHomeTab, preloadOtherTabs } from './tab_pages';
 import { appInitializerFor, initializationProvider } from '../features/session';
 import { UserApp } from './user_app';
 import { wireServices } from './wiring';
@@ -64,6 +64,9 @@ function preloadHomeCode(): Promise<unknown> {
   const code = Promise.all([mainPage, import('./home_tabs')]);
   // A failure here leaves the navigation to load them again.
   code.catch(failed);
+  // The tab bar is in reach from the home's first frame, and its tabs need no answer to be drawn:
+  // their code comes right behind the home's, however short the splash.
+  void code.then(preloadOtherTabs, () => {});
   return code;
 }
 

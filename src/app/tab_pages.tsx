@@ -4,11 +4,16 @@ import { lazyPage, preloadPage, useNavigator, usePageCode } from '../core/router
 import type { AppNavigator, PageLoader, RehearsalTarget } from '../core/router';
 import { LoadingWidget } from '../core/widgets/loading_widget';
 import type { OpenScannerPage } from '../features/home/widgets/tab_headers';
+import type { BottomTabType } from '../features/home';
+import { loadGovernmentHome } from './government_home_code';
+import type { TabWithHeaderProps } from './home_tabs';
 
-// The root page's tabs whose code comes ahead of their first choice: the home tab during the
-// splash, the order tab when the home tab is idle or its button pressed.
+// The root page's tabs, whose code comes ahead of their first choice: the home tab's during the
+// splash, the others' with the code of the home's first screen, before the splash leaves.
 const loadHomeTab = (): ReturnType<PageLoader> => import('./home_tabs');
 const loadOrderTab = (): ReturnType<PageLoader> => import('../features/orders/pages/order_list_page');
+const loadGovernmentTab = (): ReturnType<PageLoader> => import('./home_tabs').then((m) => ({ default: m.GovernmentTab }));
+const loadMineTab = (): ReturnType<PageLoader> => import('../government/my/pages/government_my_page');
 const ORDER_TAB_PAGE = 'OrderListPage';
 
 /**
@@ -29,6 +34,8 @@ function tabOf<P extends object>(load: PageLoader, pageName?: string): Component
 
 export const HomeTabPage = tabOf<{ readonly openScannerPage: OpenScannerPage; readonly onFirstScreenIdle?: (navigator: AppNavigator) => void; readonly onFirstScreenCode?: () => void }>(loadHomeTab);
 export const OrderTabPage = tabOf<{ readonly showBackButton: boolean }>(loadOrderTab, ORDER_TAB_PAGE);
+export const GovernmentTabPage = tabOf<TabWithHeaderProps>(loadGovernmentTab);
+export const MineTabPage = tabOf<object>(loadMineTab);
 
 export function preloadHomeTab(): void {
   preloadPage(loadHomeTab);
@@ -36,6 +43,24 @@ export function preloadHomeTab(): void {
 
 export function preloadOrderTab(): void {
   preloadPage(loadOrderTab);
+}
+
+/** The code of the tabs other than the home: the bar is in reach from the first frame the home shows. */
+export function preloadOtherTabs(): void {
+  preloadPage(loadOrderTab);
+  preloadPage(loadGovernmentTab);
+  preloadPage(loadGovernmentHome);
+  preloadPage(loadMineTab);
+}
+
+/** The code of a tab, on the press that may choose it. */
+export function preloadTab(tab: BottomTabType): void {
+  if (tab === 'order') preloadPage(loadOrderTab);
+  if (tab === 'government') {
+    preloadPage(loadGovernmentTab);
+    preloadPage(loadGovernmentHome);
+  }
+  if (tab === 'profile') preloadPage(loadMineTab);
 }
 
 /** The order tab's page as its first choice draws it, for the navigator to render once ahead of it. */

@@ -7,13 +7,10 @@ import type { BottomTabType } from '../features/home';
 import type { ScannerPageProps } from '../government/pages/scanner/scanner_page';
 import { readNotifier, useContainer } from '../core/state';
 import { orderProvider } from '../features/orders';
-import { HomeTabPage, ORDER_TAB_REHEARSAL, OrderTabPage, preloadOrderTab } from './tab_pages';
+import { GovernmentTabPage, HomeTabPage, MineTabPage, ORDER_TAB_REHEARSAL, OrderTabPage, preloadOrderTab, preloadOtherTabs, preloadTab } from './tab_pages';
 import { mayRehearse } from '../features/home/services/rehearsed_pages';
 
 // The root page's tabs come from several features; they meet here, in the app.
-const GovernmentMyPage = lazy(() => import('../government/my/pages/government_my_page'));
-// Each tab's code loads with the tab, so the bar is up before the first tab's modules are in.
-const GovernmentTab = lazy(() => import('./home_tabs').then((m) => ({ default: m.GovernmentTab })));
 const ScannerPage = lazy(() => import('../government/pages/scanner/scanner_page'));
 
 /**
@@ -28,7 +25,7 @@ function onHomeFirstScreenIdle(navigator: AppNavigator): void {
 
 /** The code of a tab, loaded on the press that chooses it; a press may end in a scroll, so nothing is asked. */
 function preloadTabPage(tab: BottomTabType): void {
-  if (tab === 'order') preloadOrderTab();
+  preloadTab(tab);
 }
 
 /** The headers' scanner: it stays open under what the code opens, and calls back once. */
@@ -51,13 +48,13 @@ function openScannerPage(navigator: AppNavigator, onScanned: (code: string) => v
 function createTabPage(tab: BottomTabType): ReactNode {
   switch (tab) {
     case 'home':
-      return <HomeTabPage openScannerPage={openScannerPage} onFirstScreenIdle={onHomeFirstScreenIdle} onFirstScreenCode={preloadOrderTab} />;
+      return <HomeTabPage openScannerPage={openScannerPage} onFirstScreenIdle={onHomeFirstScreenIdle} onFirstScreenCode={preloadOtherTabs} />;
     case 'government':
-      return <GovernmentTab openScannerPage={openScannerPage} />;
+      return <GovernmentTabPage openScannerPage={openScannerPage} />;
     case 'order':
       return <OrderTabPage showBackButton={false} />;
     case 'profile':
-      return <GovernmentMyPage />;
+      return <MineTabPage />;
   }
 }
 
