@@ -1,7 +1,7 @@
 // The entries a first tap is timed on, and what says each has opened: the first-tap bench taps
 // every one of `allEntries()`, and a browser test checks that the fonts the pages of `ENTRIES`
 // set are warmed before a tap.
-import homeFixture from '../devserver/home/fixtures/home.json';
+import { readFileSync } from 'node:fs';
 import { BottomTabType, bottomTabOrder } from '../src/features/home/models/main_tab_state.ts';
 
 export interface Entry {
@@ -64,7 +64,9 @@ const GRID_ROWS_PER_PAGE = 3;
  * cards on the first screen, found on the page).
  */
 export function allEntries(cards: readonly string[]): Entry[] {
-  const menu = (homeFixture.layout.modules as unknown as readonly MenuModule[]).find((m) => m.type === 'menu');
+  // Read, not imported: the browser tests' loader takes no JSON module without an import attribute.
+  const homeFixture = JSON.parse(readFileSync(new URL('../devserver/home/fixtures/home.json', import.meta.url), 'utf8')) as { layout: { modules: unknown } };
+  const menu = (homeFixture.layout.modules as readonly MenuModule[]).find((m) => m.type === 'menu');
   const menus = menu?.config.menus ?? [];
   const perPage = (menu?.config.style?.columns ?? GRID_COLUMNS) * (menu?.config.style?.rowsPerPage ?? GRID_ROWS_PER_PAGE);
   const grid = menus.map((m, i): Entry => {
