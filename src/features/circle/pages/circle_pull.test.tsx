@@ -39,7 +39,8 @@ describe('pulling a circle post list', () => {
     await waitFor(() => expect(screen.queryByTestId('circle-post-p-admin')).toBeNull());
     act(() => gate.resolve());
     expect(await screen.findByTestId('circle-post-fresh')).toBeVisible();
-    expect(requests).toEqual(['/circle/posts/public']);
+    // The home under the circle asks its own layout whenever its code has come, on a busy machine after the pull.
+    expect(requests.filter((p) => p.startsWith('/circle/'))).toEqual(['/circle/posts/public']);
   });
 
   it('says a failed pull by "加载失败，下拉重试" in place of the posts, with no second bar', async () => {
