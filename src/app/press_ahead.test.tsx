@@ -137,7 +137,7 @@ describe('what the home does ahead of a first tap', () => {
 });
 
 describe('the home\'s work once its first screen is drawn', () => {
-  it('loads the code of the pages a first tap opens in their order: the search, the first cards\' pages, the menu\'s first page', async () => {
+  it('loads the code of the pages a first tap opens in their order: the search, the first cards\' pages, the menu\'s first page, then its later pages', async () => {
     // The pages whose code the home asks for, until its first rehearsal.
     const asked: string[] = [];
     const rehearsing = () => vi.mocked(AppNavigator.prototype.rehearse).mock.calls.length > 0;
@@ -168,6 +168,13 @@ describe('the home\'s work once its first screen is drawn', () => {
       '/event-ticket',
       '/wallet',
       '/takeout/merchant/m1',
+      // The menu's second page, a swipe away (its web page's code is not a page of the table).
+      '/errand',
+      '/info-release',
+      '/circle',
+      '/search?from=mall&keyword=tea',
+      '/hotel',
+      '/business-district',
     ]);
   }, 60_000);
 

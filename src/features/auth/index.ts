@@ -1,4 +1,4 @@
-export { openWebViewPage } from './services/open_web_view_page';
+export { openWebViewPage, preloadWebViewPage } from './services/open_web_view_page';
 export { openH5App } from './services/open_h5_app';
 export { currentGovernmentToken } from './services/government_token';
 export { isTrustedTokenUrl, governmentWebHost } from './services/web_hosts';

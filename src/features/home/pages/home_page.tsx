@@ -207,7 +207,7 @@ interface FirstScreenTarget {
  * The pages a first tap most likely opens, in the order their code is asked for: the search
  * (its code is the slowest of them to come), the first cards' pages (a card is mostly tapped
  * after a scroll, and the browser grants no idle spell while the home scrolls; their pages' code
- * is also the largest), then the first page of quick entries.
+ * is also the largest), then the first page of quick entries, then the grid's later pages.
  */
 function firstScreenTargets(navigator: AppNavigator, schema: PageDecorationSchema, products: readonly HomeProduct[]): FirstScreenTarget[] {
   const targets: FirstScreenTarget[] = [];
@@ -222,9 +222,12 @@ function firstScreenTargets(navigator: AppNavigator, schema: PageDecorationSchem
   const menu = schema.modules.find((m) => m.type === 'menu');
   if (menu) {
     const { entries, columns, rowsPerPage } = menuOf(menu);
-    for (const entry of entries.slice(0, atLeastOne(columns, DEFAULT_COLUMNS) * atLeastOne(rowsPerPage, DEFAULT_ROWS_PER_PAGE))) {
+    const firstPage = atLeastOne(columns, DEFAULT_COLUMNS) * atLeastOne(rowsPerPage, DEFAULT_ROWS_PER_PAGE);
+    for (const entry of entries.slice(0, firstPage)) {
       targets.push({ isSearch: false, preload: () => preloadQuickEntry(navigator, entry), rehearsal: quickEntryRoute(entry) });
     }
+    // The grid's later pages are a swipe away: their code comes last, and nothing is rendered ahead for them.
+    for (const entry of entries.slice(firstPage)) targets.push({ isSearch: false, preload: () => preloadQuickEntry(navigator, entry), rehearsal: null });
   }
   return targets;
 }

@@ -10,7 +10,7 @@ import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { openScanner } from '../../../government/pages';
-import { openWebViewPage } from '../../auth';
+import { openWebViewPage, preloadWebViewPage } from '../../auth';
 import { pushPageDecorationProductRoute, resolvePageDecorationMerchantRoute } from '../../page_decoration';
 import { sessionProvider } from '../../session';
 import type { HomeQuickEntry } from '../models/home_feed';
@@ -238,14 +238,16 @@ export function quickEntryRoute(entry: HomeQuickEntry): string | null {
 
 /** The finger is down on an entry: its page's code is asked for and its page rehearsed. */
 function pressQuickEntry(navigator: AppNavigator, entry: HomeQuickEntry): void {
-  const route = quickEntryRoute(entry);
-  if (route !== null) pressEntry(navigator, route);
+  const to = quickEntryTarget(entry);
+  if (to.kind === 'route') pressEntry(navigator, to.route);
+  else if (to.kind === 'web') preloadWebViewPage();
 }
 
-/** The code of the page an entry opens, loaded ahead. */
+/** The code of the page an entry opens, loaded ahead: a page of the table, or the in-app web page. */
 export function preloadQuickEntry(navigator: AppNavigator, entry: HomeQuickEntry): void {
-  const route = quickEntryRoute(entry);
-  if (route !== null) preloadTarget(navigator, route);
+  const to = quickEntryTarget(entry);
+  if (to.kind === 'route') preloadTarget(navigator, to.route);
+  else if (to.kind === 'web') preloadWebViewPage();
 }
 
 /** Reports the failed load once it is shown, so the tile switches to its fallback. */
