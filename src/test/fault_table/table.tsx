@@ -195,15 +195,25 @@ export interface TableRun {
   step(step: () => void): Promise<readonly string[]>;
 }
 
+/** More asks of one path in one step than a list filling the screen makes: a loop. */
+const LOOP_ASKS = 20;
+/** Where a step stops waiting for a page that keeps asking: well past a loop's mark. */
+const STEP_ASK_CAP = 3 * LOOP_ASKS;
+
 /** A fault switch over the file's stand-ins, and the root under every page. */
 export function faultTableRun(standIns: StandIns): TableRun {
   let switchNow = faultSwitch();
   let started = 0;
 
-  /** Until no request is on its way and none started for a few turns of the clock (or for `quietMs`). */
-  async function settle(quietMs = 30): Promise<void> {
+  /**
+   * Until no request is on its way and none started for a few turns of the clock (or for `quietMs`).
+   * A page asking without end is cut off after `askCap` requests: its list grows with each answer,
+   * so waiting out the rounds would take minutes on a busy machine.
+   */
+  async function settle(quietMs = 30, askCap = Infinity): Promise<void> {
     const quietRounds = Math.max(3, Math.ceil(quietMs / 10));
-    for (let quiet = 0, rounds = 0; quiet < quietRounds && rounds < 300; rounds++) {
+    const from = started;
+    for (let quiet = 0, rounds = 0; quiet < quietRounds && rounds < 300 && started - from <= askCap; rounds++) {
       const before = started;
       await act(async () => {
         await new Promise((r) => setTimeout(r, 10));
@@ -284,7 +294,7 @@ export function faultTableRun(standIns: StandIns): TableRun {
     async step(step) {
       switchNow.gets.length = 0;
       act(step);
-      await settle();
+      await settle(30, STEP_ASK_CAP);
       return [...switchNow.gets];
     },
   };
@@ -343,7 +353,7 @@ export async function nextPageProblems(run: TableRun, page: SampledPage, fault: 
   if (again.length === 0) problems.push('the next page is never asked again');
   const mostAsked = Math.max(0, ...[...new Set(again)].map((p) => again.filter((q) => q === p).length));
   // A few pages in a row are a list filling the screen; twenty are a loop.
-  if (mostAsked > 20) problems.push(`the end of the list asks page after page: ${mostAsked} asks of one path`);
+  if (mostAsked > LOOP_ASKS) problems.push(`the end of the list asks page after page: ${mostAsked} asks of one path`);
   const still = failureTexts(first.own, { pageOnly: true });
   if (still.length > 0) problems.push(`still a failure after the retry: ${still.join(' / ')}`);
   const now = drawnTexts();
