@@ -120,3 +120,23 @@ test('without the UnionPay app the payment is reported and the balances come bac
   expect(wallet).toMatchObject({ guildFeeBalance: 8, personalBalance: 2 });
   await expect(page).toHaveURL(/\/in-store\/pay\?code=/);
 });
+
+test('a camera notice still open when the browser goes back goes with the scanner, and the page below is usable', async ({ page }) => {
+  // A camera not asked for yet: the purpose notice comes before the system's question.
+  await page.addInitScript(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (d: PermissionDescriptor) =>
+      d.name === ('camera' as PermissionName) ? Promise.resolve({ state: 'prompt' } as PermissionStatus) : query(d);
+  });
+  await page.goto('/in-store/merchant-list');
+  await page.getByTestId('in-store-merchant').first().click();
+  await page.waitForURL(/\/in-store\/merchant-detail/);
+  await page.getByRole('button', { name: /扫码付款/ }).click();
+  await expect(page.getByRole('dialog').getByText('申请相机权限')).toBeVisible();
+  // The shop's scanner lives on its page: back leaves the page, and its notice with it.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/in-store\/merchant-list$/);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByTestId('in-store-merchant').first().click();
+  await expect(page).toHaveURL(/\/in-store\/merchant-detail/);
+});

@@ -141,4 +141,23 @@ describe('PermissionService', () => {
     expect(storedCount('permission_deny_count_Permission.microphone')).toBe('1');
     expect(screen.queryByText('无法使用麦克风')).toBeNull();
   });
+
+  it.each([
+    ['the notice', 0, '申请相机权限'],
+    ['the settings dialog', 1, '无法使用相机'],
+  ])('%s still open as the screen goes closes with it, answering false and asking nothing', async (_, refusals, title) => {
+    await env.preferences.setInt(CAMERA_KEY, refusals);
+    const leaving = new AbortController();
+    const { answer } = await start(() => env.container.read(permissionServiceProvider).ensureCamera({ ...context, signal: leaving.signal }, PURPOSE));
+    await dialogTitled(title);
+    await act(async () => {
+      screenIsMounted = false;
+      leaving.abort();
+      await settle();
+    });
+    await expect(answer).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+    expect(platform.count('request')).toBe(0);
+    expect(platform.count('openAppSettings')).toBe(0);
+  });
 });

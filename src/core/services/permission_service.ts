@@ -11,6 +11,8 @@ import { showAlertDialog } from '../widgets/app_alert_dialog';
 export interface PermissionContext {
   /** False once the screen has gone. */
   readonly isMounted: () => boolean;
+  /** Aborted as the screen goes: a notice or settings dialog still open closes with it. */
+  readonly signal?: AbortSignal;
 }
 
 const MICROPHONE_PURPOSE = '当前页面需要使用麦克风完成录音或语音输入';
@@ -25,8 +27,9 @@ function isGranted(status: PermissionStatus): boolean {
   return status === 'granted' || status === 'limited';
 }
 
-function showPurposeNotice(title: string, purpose: string): Promise<boolean> {
+function showPurposeNotice(title: string, purpose: string, signal: AbortSignal | undefined): Promise<boolean> {
   return showAlertDialog({
+    signal,
     title,
     content: `${purpose}，点击"${CONTINUE_TEXT}"后将发起系统授权请求。`,
     actions: [{ text: CONTINUE_TEXT, value: true, bold: true }],
@@ -35,8 +38,9 @@ function showPurposeNotice(title: string, purpose: string): Promise<boolean> {
   });
 }
 
-function showSettingsDialog(title: string, purpose: string): Promise<boolean> {
+function showSettingsDialog(title: string, purpose: string, signal: AbortSignal | undefined): Promise<boolean> {
   return showAlertDialog({
+    signal,
     title,
     content: `${purpose}。请在系统设置中开启相关权限后再试。`,
     actions: [
@@ -109,14 +113,14 @@ export class PermissionService {
     const canAsk = status !== 'permanentlyDenied' && status !== 'restricted' && (prefs.getInt(key) ?? 0) < 1;
     if (canAsk) {
       if (!context.isMounted()) return false;
-      if (request.showNotice && !(await showPurposeNotice(request.noticeTitle, request.purpose))) return false;
+      if (request.showNotice && !(await showPurposeNotice(request.noticeTitle, request.purpose, context.signal))) return false;
       if (isGranted(await platform.request(request.permission))) {
         if (prefs.containsKey(key)) await prefs.remove(key);
         return true;
       }
       await prefs.setInt(key, (prefs.getInt(key) ?? 0) + 1);
     }
-    if (context.isMounted() && (await showSettingsDialog(request.settingsTitle, request.purpose))) {
+    if (context.isMounted() && (await showSettingsDialog(request.settingsTitle, request.purpose, context.signal))) {
       await platform.openAppSettings();
     }
     return false;

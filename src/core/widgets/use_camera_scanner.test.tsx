@@ -32,6 +32,10 @@ describe('useCameraScanner', () => {
     shown.unmount();
     await waitFor(() => expect(camera.isRunning).toBe(false));
 
+    // A permission notice still open is closed as the screen goes.
+    const context = vi.mocked(shown.permissions.ensureCamera).mock.calls[0]![0] as { signal?: AbortSignal };
+    expect(context.signal?.aborted).toBe(true);
+
     const gone = mount();
     gone.unmount();
     // Frames run in the order they were asked for: by this one, the start's frame has passed.

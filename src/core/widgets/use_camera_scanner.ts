@@ -45,6 +45,8 @@ export function useCameraScanner({ platform, purpose, logTag, unexpectedLogText 
   const video = useRef<HTMLVideoElement>(null);
   const camera = useRef<CameraScanner | null>(null);
   const mounted = useRef(true);
+  // Aborted as the screen goes, so a permission notice it opened does not stay over the next one.
+  const gone = useRef<AbortController | null>(null);
   // Refs, so that a second start in the same turn sees the first.
   const starting = useRef(false);
   const running = useRef(false);
@@ -56,7 +58,7 @@ export function useCameraScanner({ platform, purpose, logTag, unexpectedLogText 
     setStarting(true);
     setMessage(null);
     try {
-      const granted = await container.read(permissionServiceProvider).ensureCamera({ isMounted: () => mounted.current }, purpose);
+      const granted = await container.read(permissionServiceProvider).ensureCamera({ isMounted: () => mounted.current, signal: gone.current?.signal }, purpose);
       if (!mounted.current) return;
       if (!granted) {
         starting.current = false;
@@ -96,9 +98,12 @@ export function useCameraScanner({ platform, purpose, logTag, unexpectedLogText 
 
   useEffect(() => {
     mounted.current = true;
+    const leaving = new AbortController();
+    gone.current = leaving;
     const frame = requestAnimationFrame(() => void start());
     return () => {
       mounted.current = false;
+      leaving.abort();
       cancelAnimationFrame(frame);
       void camera.current?.stop().catch(() => undefined);
       camera.current = null;
