@@ -40,12 +40,18 @@ describe('SearchPage', () => {
   it('from takeout asks for the takeout keywords, hides the hot products and opens the takeout tab', async () => {
     const user = userEvent.setup();
     const { router } = await open('/search?from=takeout');
+    // Counted as the requests leave, so that what the stand-in keeps between tests plays no part.
+    const searches: string[] = [];
+    standIns.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/search/unified')) searches.push(`${url.searchParams.get('keyword')} ${url.searchParams.get('type')}`);
+    });
     await waitFor(() => expect(screen.getByRole('searchbox', { name: '搜索' })).toHaveAttribute('placeholder', '外卖奶茶'));
     expect(screen.queryByText('销售热榜')).toBeNull();
     await user.type(screen.getByRole('searchbox', { name: '搜索' }), ' 咖啡 {Enter}');
     await waitFor(() => expect(router.currentLocation).toBe('/search/result?keyword=%E5%92%96%E5%95%A1&type=delivery&from=takeout'));
     await screen.findAllByTestId(/^search-product-(?!grid)/);
-    expect(searchQueries()).toHaveLength(1);
+    expect(searches).toEqual(['咖啡 delivery']);
   });
 
   it.each(PAGE_FAULTS)('under %s, the hot list says 加载失败 with 重试, never 暂无热门商品, and the retry loads it and the keywords', async (_, arm) => {
