@@ -206,14 +206,16 @@ export function faultTableRun(standIns: StandIns): TableRun {
   let started = 0;
 
   /**
-   * Until no request is on its way and none started for a few turns of the clock (or for `quietMs`).
-   * A page asking without end is cut off after `askCap` requests: its list grows with each answer,
-   * so waiting out the rounds would take minutes on a busy machine.
+   * A step's last allowed ask: past it, the user scrolls away from the end. A list that asks page
+   * after page grows with every answer and asks again within one turn of the clock, so waiting
+   * for it to fall quiet would take minutes on a busy machine.
    */
-  async function settle(quietMs = 30, askCap = Infinity): Promise<void> {
+  let lastAsk: number | null = null;
+
+  /** Until no request is on its way and none started for a few turns of the clock (or for `quietMs`). */
+  async function settle(quietMs = 30): Promise<void> {
     const quietRounds = Math.max(3, Math.ceil(quietMs / 10));
-    const from = started;
-    for (let quiet = 0, rounds = 0; quiet < quietRounds && rounds < 300 && started - from <= askCap; rounds++) {
+    for (let quiet = 0, rounds = 0; quiet < quietRounds && rounds < 300; rounds++) {
       const before = started;
       await act(async () => {
         await new Promise((r) => setTimeout(r, 10));
@@ -257,7 +259,13 @@ export function faultTableRun(standIns: StandIns): TableRun {
       // The fault switch goes ahead of a seed's own answers, so that it fails them too.
       standIns.use(...(seed?.answers ?? []));
       standIns.use(...switchNow.handlers);
-      standIns.events.on('request:start', () => void started++);
+      standIns.events.on('request:start', () => {
+        started++;
+        if (lastAsk !== null && started > lastAsk) {
+          lastAsk = null;
+          intersection.scrollOutOfView();
+        }
+      });
       // A phone's first screen: the end of a paged list is out of view until the user scrolls.
       intersection.setInView(false);
       const sample = SAMPLES[page];
@@ -293,8 +301,13 @@ export function faultTableRun(standIns: StandIns): TableRun {
     lift: () => switchNow.lift(),
     async step(step) {
       switchNow.gets.length = 0;
-      act(step);
-      await settle(30, STEP_ASK_CAP);
+      lastAsk = started + STEP_ASK_CAP;
+      try {
+        act(step);
+        await settle();
+      } finally {
+        lastAsk = null;
+      }
       return [...switchNow.gets];
     },
   };
