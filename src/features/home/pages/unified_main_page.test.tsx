@@ -192,7 +192,9 @@ describe('UnifiedMainPage tabs', () => {
     await waitFor(() => expect(shownTab()).toBe('订单'));
     expect(screen.getByText('order page')).toBe(built);
     expect(built).toBeVisible();
-    expect(effectsRun).toEqual(['home', 'order']);
+    // The order tab is chosen once the session has settled, outside the tap: React runs the shown
+    // page's effects in a task after the one that shows it.
+    await waitFor(() => expect(effectsRun).toEqual(['home', 'order']));
     expect(created).toEqual(['home', 'order']);
   });
 
