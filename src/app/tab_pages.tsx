@@ -4,7 +4,7 @@ import { lazyPage, preloadPage, useNavigator, usePageCode } from '../core/router
 import type { AppNavigator, PageLoader, RehearsalTarget } from '../core/router';
 import { LoadingWidget } from '../core/widgets/loading_widget';
 import type { OpenScannerPage } from '../features/home/widgets/tab_headers';
-import type { BottomTabType } from '../features/home';
+import { BottomTabType } from '../features/home/models/main_tab_state';
 import { loadGovernmentHome } from './government_home_code';
 import type { TabWithHeaderProps } from './home_tabs';
 
@@ -45,22 +45,19 @@ export function preloadOrderTab(): void {
   preloadPage(loadOrderTab);
 }
 
-/** The code of the tabs other than the home: the bar is in reach from the first frame the home shows. */
-export function preloadOtherTabs(): void {
-  preloadPage(loadOrderTab);
-  preloadPage(loadGovernmentTab);
-  preloadPage(loadGovernmentHome);
-  preloadPage(loadMineTab);
-}
-
 /** The code of a tab, on the press that may choose it. */
 export function preloadTab(tab: BottomTabType): void {
-  if (tab === 'order') preloadPage(loadOrderTab);
-  if (tab === 'government') {
+  if (tab === BottomTabType.order) preloadPage(loadOrderTab);
+  if (tab === BottomTabType.government) {
     preloadPage(loadGovernmentTab);
     preloadPage(loadGovernmentHome);
   }
-  if (tab === 'profile') preloadPage(loadMineTab);
+  if (tab === BottomTabType.profile) preloadPage(loadMineTab);
+}
+
+/** The code of the tabs other than the home: the bar is in reach from the first frame the home shows. */
+export function preloadOtherTabs(): void {
+  for (const tab of [BottomTabType.order, BottomTabType.government, BottomTabType.profile]) preloadTab(tab);
 }
 
 /** The order tab's page as its first choice draws it, for the navigator to render once ahead of it. */

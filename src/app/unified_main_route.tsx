@@ -23,11 +23,6 @@ function onHomeFirstScreenIdle(navigator: AppNavigator): void {
   if (mayRehearse(ORDER_TAB_REHEARSAL.name)) rehearsePages(navigator, [ORDER_TAB_REHEARSAL]);
 }
 
-/** The code of a tab, loaded on the press that chooses it; a press may end in a scroll, so nothing is asked. */
-function preloadTabPage(tab: BottomTabType): void {
-  preloadTab(tab);
-}
-
 /** The headers' scanner: it stays open under what the code opens, and calls back once. */
 function openScannerPage(navigator: AppNavigator, onScanned: (code: string) => void): void {
   let called = false;
@@ -64,7 +59,8 @@ export default function UnifiedMainRoute(): ReactElement {
   return (
     <UnifiedMainPage
       createTabPage={createTabPage}
-      preloadTabPage={preloadTabPage}
+      // A press loads the tab's code only: it may end in a scroll, so nothing is asked.
+      preloadTabPage={preloadTab}
       onOrderTabChosen={() => void readNotifier(container, orderProvider).loadOrders()}
       buildOnPress
     />

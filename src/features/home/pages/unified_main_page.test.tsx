@@ -198,6 +198,26 @@ describe('UnifiedMainPage tabs', () => {
     expect(created).toEqual(['home', 'order']);
   });
 
+  it("ends a tab tap's own task before the tab's effects (its loads) run: they come after the tab is shown", async () => {
+    showPage({ buildOnPress: true });
+    await screen.findByText('home page');
+    // A real tap, outside act: a discrete update would render the tab and run its effects in the tap.
+    const actEnv = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      item('政务').dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      // React renders a discrete update in a microtask queued in the tap, before the frame.
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+      expect(effectsRun).toEqual(['home']);
+      expect(readNotifier(env.container, mainTabProvider).state.bottomTab).toBe('government');
+      await waitFor(() => expect(effectsRun).toEqual(['home', 'government']));
+      expect(shownTab()).toBe('政务');
+      expect(screen.getByText('government page')).toBeVisible();
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnv;
+    }
+  });
+
   it("drops what a press built when it chose nothing: cancelled, or no tap within 2 s; a guest's order tab gets nothing", async () => {
     showPage({ buildOnPress: true });
     await screen.findByText('home page');

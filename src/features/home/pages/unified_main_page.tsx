@@ -1,4 +1,4 @@
-import { Activity, Suspense, useEffect, useRef, useState } from 'react';
+import { Activity, Suspense, startTransition, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { SessionStatus } from '../../../core/auth/session_state';
 import { sessionProvider, settledSession } from '../../session';
@@ -77,11 +77,14 @@ export function UnifiedMainPage({ createTabPage, preloadTabPage, onOrderTabChose
   };
 
   const switchToTab = (tab: BottomTabType) => {
-    if (tab === BottomTabType.profile) {
-      container.invalidate(cityTaskConfigProvider);
-      container.invalidate(superMembershipStatusProvider);
-    }
-    readNotifier(container, mainTabProvider).switchBottomTab(tab);
+    // With the switch (a transition): a tab's reloads wait for its frame too.
+    startTransition(() => {
+      if (tab === BottomTabType.profile) {
+        container.invalidate(cityTaskConfigProvider);
+        container.invalidate(superMembershipStatusProvider);
+      }
+      readNotifier(container, mainTabProvider).switchBottomTab(tab);
+    });
     if (tab === BottomTabType.order && onOrderTabChosen) {
       afterNextPaint(() => {
         if (startup.isMounted()) onOrderTabChosen();

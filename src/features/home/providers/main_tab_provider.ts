@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { MainTabState } from '../models/main_tab_state';
 import type { BottomTabType } from '../models/main_tab_state';
@@ -7,7 +8,11 @@ export class MainTabNotifier extends Notifier<MainTabState> {
   switchBottomTab(tab: BottomTabType): void {
     const current = this.state;
     if (current.bottomTab === tab) return;
-    this.state = MainTabState.copyWith(current, tab, new Set([...current.loadedTabs, tab]));
+    // A transition: the tap's own task ends at once, and the tab's effects (which start its
+    // loads) run after its first frame rather than inside the tap, as a discrete update's would.
+    startTransition(() => {
+      this.state = MainTabState.copyWith(current, tab, new Set([...current.loadedTabs, tab]));
+    });
   }
 }
 
