@@ -2,6 +2,7 @@
 import { Routes } from '../../../core/router';
 import { locationServiceProvider } from '../../../core/services/location_service';
 import { permissionServiceProvider } from '../../../core/services/permission_service';
+import type { PermissionContext } from '../../../core/services/permission_service';
 import { formatDouble } from '../../../core/utils/double_text';
 import { isJsonObject, textForm } from '../../../core/utils/json_reader';
 import { debugLog, describeError } from '../../../core/utils/logger';
@@ -39,6 +40,8 @@ export interface BridgePage extends AppOpenerParent {
   readonly controller: WebViewController;
   /** Reads the page's token again (after a login). */
   readonly loadToken: () => void;
+  /** Aborted as the page goes: a permission notice it opened closes with it. */
+  readonly gone?: () => AbortSignal | undefined;
 }
 
 /** A bar at the bottom of the screen, 4 s unless given. */
@@ -103,7 +106,12 @@ interface MapTarget {
 export function setupJavaScriptChannel(page: BridgePage, isImmersive: boolean, isNativeHeader: boolean): GovernmentAppOpener {
   const { controller, container } = page;
   const opener = createGovernmentAppOpener(page);
-  const permissionContext = { isMounted: page.isShown };
+  const permissionContext: PermissionContext = {
+    isMounted: page.isShown,
+    get signal() {
+      return page.gone?.();
+    },
+  };
   const token = () => currentGovernmentToken(container);
 
   const openLogin = () => page.navigator().push<unknown>(LOGIN_LOCATION);

@@ -5,6 +5,7 @@ import { useBackInterceptor, useNavigator, usePageRoute } from '../../../core/ro
 import { useSettledEffect } from '../../../core/widgets/use_settled_effect';
 import type { AppNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
+import { usePermissionContext } from '../../../core/services/use_permission_context';
 import { debugLog, describeError } from '../../../core/utils/logger';
 import { readSafeAreaInsets } from '../../../core/utils/safe_area_insets';
 import { HostedWebView, WebViewController } from '../../../platform/web_view';
@@ -98,6 +99,7 @@ function InAppWebViewPage({ url, title, options }: WebViewPageProps): ReactEleme
   const hasNativeHeader = WebViewOptions.hasNativeHeader(resolved);
 
   const mounted = useRef(true);
+  const permission = usePermissionContext();
   const latest = useRef({ options: resolved, navigator, route });
   const accessToken = useRef<string | null>(null);
   const canPop = useRef(true);
@@ -161,6 +163,7 @@ function InAppWebViewPage({ url, title, options }: WebViewPageProps): ReactEleme
       insets: readSafeAreaInsets,
       loadToken,
       openWebView: openAnotherWebViewPage,
+      gone: () => permission.signal,
     };
     if (first.bridged) setupJavaScriptChannel(page, isImmersive, hasNativeHeader);
     injectJavaScriptBridge();

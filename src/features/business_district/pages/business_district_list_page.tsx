@@ -5,6 +5,7 @@ import { readNotifier, useContainer, useWatch } from '../../../core/state';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { usePermissionContext } from '../../../core/services/use_permission_context';
 import { locationServiceProvider } from '../../../core/services/location_service';
 import { LocationState, LocationStatus, locationProvider } from '../../location';
 import { AppError } from '../../../core/errors/app_error';
@@ -44,6 +45,7 @@ export default function BusinessDistrictListPage(): ReactElement {
   const navigator = useNavigator();
   const container = useContainer();
   const mounted = useMounted();
+  const permission = usePermissionContext();
   const location = useWatch(locationProvider);
   const config = useWatch(bdConfigProvider);
   const hot = useWatch(bdHotDistrictsProvider);
@@ -86,7 +88,7 @@ export default function BusinessDistrictListPage(): ReactElement {
       if (mounted.current) showAppSnackBar('正在重新定位...', { durationMs: RELOCATING_BAR_MS });
       return;
     }
-    await notifier.requestPermissionAndFetch({ isMounted: () => mounted.current });
+    await notifier.requestPermissionAndFetch(permission);
   };
 
   const chooseSort = (value: string) => {

@@ -49,6 +49,8 @@ export default function LocationSearchPage(): ReactElement {
   const [controller, setController] = useState<MapPickingController | null>(null);
   useEffect(() => {
     // Made in the effect: strict mode's second mount gets a controller of its own.
+    // Aborted with the controller: a location notice it opened goes with the page.
+    const leaving = new AbortController();
     const places = new AMapPlaceService();
     const geocoder = new AMapGeocodingService();
     const c: MapPickingController = new MapPickingController({
@@ -59,7 +61,7 @@ export default function LocationSearchPage(): ReactElement {
         searchKeyword: (k, city) => places.searchKeyword(k, city),
         geocodeAddress: (a, city) => geocoder.geocodeAddress(a, city),
         currentLocation: () => container.read(locationServiceProvider).getCurrentLocation(),
-        ensurePermission: () => container.read(permissionServiceProvider).ensureLocationWhenInUse({ isMounted: () => !c.isDisposed }, PERMISSION_PURPOSE),
+        ensurePermission: () => container.read(permissionServiceProvider).ensureLocationWhenInUse({ isMounted: () => !c.isDisposed, signal: leaving.signal }, PERMISSION_PURPOSE),
       },
       view: {
         isShown: () => true,
@@ -78,6 +80,7 @@ export default function LocationSearchPage(): ReactElement {
     const cancelFrame = afterNextPaint(() => c.afterFirstFrame());
     return () => {
       cancelFrame();
+      leaving.abort();
       c.dispose();
     };
   }, [container, route]);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
 import { Routes, useNavigator } from '../../../core/router';
 import { useContainer } from '../../../core/state';
+import { usePermissionContext } from '../../../core/services/use_permission_context';
 import { AppError } from '../../../core/errors/app_error';
 import { debugLog } from '../../../core/utils/logger';
 import { useSafeAreaInsets } from '../../../core/utils/safe_area_insets';
@@ -43,6 +44,7 @@ export default function TakeoutListPage(): ReactElement {
   const [controller, s] = usePageController(
     () => new TakeoutHomeController(container, { showBar: (text, durationMs) => void showAppSnackBar(text, { durationMs }) }),
   );
+  const permission = usePermissionContext();
   const statusBar = useSafeAreaInsets().top;
   const [fades, setFades] = useState<NavBarFades>({ navBarOpacity: 0, locationRowFade: 0, searchBarReveal: 0 });
   const [isHeaderCollapsed, setHeaderCollapsed] = useState(false);
@@ -220,7 +222,7 @@ export default function TakeoutListPage(): ReactElement {
         <span className={styles.locationIcon}>📍</span>
         <span className={styles.locationTitle}>开启定位后才能查看附近外卖</span>
         <span className={styles.locationHint}>开启后可为你推荐附近商家和优惠商品</span>
-        <button type="button" className={styles.locationButton} onClick={() => void controller.enableLocation({ isMounted: () => !controller.isDisposed })}>
+        <button type="button" className={styles.locationButton} onClick={() => void controller.enableLocation(permission)}>
           去开启定位
         </button>
       </div>

@@ -55,7 +55,7 @@ function homePage(location: string): ResolvedPage {
 }
 
 /** Opens the picker over a home page, as the government portal does. */
-async function openPicker(): Promise<{ result: Promise<CityInfo | undefined> }> {
+async function openPicker(): Promise<{ result: Promise<CityInfo | undefined>; navigator: AppNavigator }> {
   const navigator = new AppNavigator({ initialLocation: '/', resolve: homePage, errorPage: homePage });
   navigator.start();
   render(
@@ -70,7 +70,7 @@ async function openPicker(): Promise<{ result: Promise<CityInfo | undefined> }> 
   });
   await screen.findByText('选择站点');
   // Wrapped: an async function would wait for the returned promise itself.
-  return { result };
+  return { result, navigator };
 }
 
 const rowButtons = () => within(screen.getByRole('list')).getAllByRole('button');
@@ -220,6 +220,19 @@ describe('CitySelectPage', () => {
     expect(await closedWith(result)).toEqual(CityInfo.create({ ...CITY, districtCode: '990103', districtName: '望海区', deptCode: 'A01A02' }));
     expect(locate).toHaveBeenCalledOnce();
     expect(platform.count('request')).toBe(1);
+  });
+
+  it('closes its location notice with it when the picker goes under the notice, and asks the system nothing', async () => {
+    platform.requestAnswers.set('locationWhenInUse', 'granted');
+    const { result, navigator } = await openPicker();
+    await listShown();
+    fireEvent.click(screen.getByRole('button', { name: '开启定位' }));
+    await screen.findByText('申请定位权限');
+    act(() => navigator.pop());
+    expect(await closedWith(result)).toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('申请定位权限')).not.toBeInTheDocument());
+    expect(screen.getByText('home')).toBeVisible();
+    expect(platform.count('request')).toBe(0);
   });
 
   it('"重新定位" positions again and closes with the place found', async () => {

@@ -14,6 +14,7 @@ import type { PermissionStatus } from '../../../platform/permissions';
 import { CityInfo } from '../../../features/auth';
 import { ROOT_DEPT_CODE, governmentRegion } from '../../../features/auth';
 import { governmentAuthProvider } from '../../../features/auth';
+import { usePermissionContext } from '../../../core/services/use_permission_context';
 import styles from './city_select_page.module.css';
 
 export const AreaType = {
@@ -139,6 +140,7 @@ export default function CitySelectPage(): ReactElement {
   const [permissionStatus, setPermissionStatus, permissionRef] = useLatest<PermissionStatus | null>(null);
   const [recentStations] = useState(recentStationNames);
   const mounted = useRef(true);
+  const permission = usePermissionContext();
   const started = useRef(false);
 
   const notifier = useCallback(() => readNotifier(container, governmentAuthProvider), [container]);
@@ -216,7 +218,7 @@ export default function CitySelectPage(): ReactElement {
   };
 
   const requestLocationPermission = async () => {
-    const granted = await container.read(permissionServiceProvider).ensureLocationWhenInUse({ isMounted: () => mounted.current }, LOCATION_PURPOSE);
+    const granted = await container.read(permissionServiceProvider).ensureLocationWhenInUse(permission, LOCATION_PURPOSE);
     if (mounted.current) setPermissionStatus(await permissions().check('locationWhenInUse'));
     if (granted) await locateCurrentCity();
   };
