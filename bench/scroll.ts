@@ -430,6 +430,16 @@ function steadyFrames(w: Watched, took?: TouchTimes): HeldFrames {
   let end = w.moved.length;
   while (end > 1 && w.moved[end - 1]! === 0) end--;
   const moving = w.frames.slice(0, end);
+  // BENCH_LONG_FRAMES=1: where in the scroll each frame over 1.5 frames fell (its index, ms, and px moved before it).
+  if (process.env['BENCH_LONG_FRAMES'] === '1') {
+    let at = 0;
+    const long = moving.flatMap((ms, i) => {
+      const before = at;
+      at += w.moved[i] ?? 0;
+      return ms > 25 ? [`#${i} ${ms.toFixed(1)} ms at ${Math.round(before)} px`] : [];
+    });
+    console.log(`    long frames of ${moving.length}: ${long.length > 0 ? long.join(', ') : 'none'}`);
+  }
   const sum = moving.reduce((a, b) => a + b, 0);
   const travel = w.moved.slice(0, end).reduce((a, b) => a + b, 0);
   return { ...percentiles(moving), mean: sum / moving.length, travel: w.travel, pxPerFrame: sum > 0 ? travel / (sum / (1000 / 60)) : 0, ...(took ? { took } : {}), blank: blankOf(w.blank.slice(0, moving.length)) };

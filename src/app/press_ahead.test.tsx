@@ -6,6 +6,13 @@ import { renderRouter, signInCommercial } from '../test/render_page';
 import { useStandIns } from '../test/stand_ins';
 import { REHEARSED_PAGES } from '../features/home/services/rehearsed_pages';
 import { ORDER_TAB_REHEARSAL } from './tab_pages';
+import { preloadScannerPage } from '../government/pages/scanner/open_scanner';
+
+// Watched: the scanner is pushed by an entry's action, not as a page of the table.
+vi.mock('../government/pages/scanner/open_scanner', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../government/pages/scanner/open_scanner')>()),
+  preloadScannerPage: vi.fn(),
+}));
 
 const standIns = useStandIns();
 let app: CoreEnv | null = null;
@@ -176,6 +183,14 @@ describe('the home\'s work once its first screen is drawn', () => {
       '/hotel',
       '/business-district',
     ]);
+  }, 60_000);
+
+  it("asks for the scanner's code ahead of a tap on 扫码付, and again on the press", async () => {
+    await idleHome({ ahead: true });
+    expect(preloadScannerPage).toHaveBeenCalled();
+    vi.mocked(preloadScannerPage).mockClear();
+    fireEvent.pointerDown(within(screen.getByTestId('category-grid')).getByRole('button', { name: '扫码付' }));
+    expect(preloadScannerPage).toHaveBeenCalledOnce();
   }, 60_000);
 
   it('asks for that code once the home is drawn with its answers, without waiting for an idle spell', async () => {

@@ -1,17 +1,16 @@
-import { lazy } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { rehearsePages } from '../core/router';
 import type { AppNavigator } from '../core/router';
 import { UnifiedMainPage } from '../features/home/pages/unified_main_page';
 import type { BottomTabType } from '../features/home';
 import type { ScannerPageProps } from '../government/pages/scanner/scanner_page';
+import { ScannerPage } from '../government/pages/scanner/open_scanner';
 import { readNotifier, useContainer } from '../core/state';
 import { orderProvider } from '../features/orders';
 import { GovernmentTabPage, HomeTabPage, MineTabPage, ORDER_TAB_REHEARSAL, OrderTabPage, preloadOrderTab, preloadOtherTabs, preloadTab } from './tab_pages';
 import { mayRehearse } from '../features/home/services/rehearsed_pages';
 
 // The root page's tabs come from several features; they meet here, in the app.
-const ScannerPage = lazy(() => import('../government/pages/scanner/scanner_page'));
 
 /**
  * Once the home's first screen is drawn and the thread idle: the order tab rendered once ahead,

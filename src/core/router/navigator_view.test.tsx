@@ -521,3 +521,36 @@ describe('a page rehearsed while a finger rests on its entry', () => {
     expect(navigator.rehearsals).toHaveLength(0);
   });
 });
+
+describe('the stack as the view follows it', () => {
+  it("draws a push after the pushing task, its effects after the page, and unmounts a popped page with the pop", async () => {
+    const effects: string[] = [];
+    function Watched(): ReactElement {
+      useEffect(() => {
+        effects.push('mounted');
+        return () => void effects.push('unmounted');
+      }, []);
+      return <p>target</p>;
+    }
+    const load: PageLoader = () => Promise.resolve({ default: Watched });
+    const navigator = setUp(load);
+    await screen.findByText('home');
+    await act(() => loadPage(load));
+    // Outside act, as a tap runs it: a sync update would draw the page and run its effects in a microtask of the tap.
+    const actEnv = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      void navigator.push('/target');
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+      expect(effects).toEqual([]);
+      await waitFor(() => expect(effects).toEqual(['mounted']));
+      expect(screen.getByText('target')).toBeTruthy();
+      navigator.pop();
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+      expect(effects).toEqual(['mounted', 'unmounted']);
+      expect(screen.queryByText('target')).toBeNull();
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnv;
+    }
+  });
+});

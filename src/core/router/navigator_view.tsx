@@ -1,4 +1,4 @@
-import { Activity, Component, Suspense, createContext, lazy, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Activity, Component, Suspense, createContext, lazy, memo, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactElement, ReactNode, RefObject } from 'react';
 import type { AppNavigator, BackInterceptor, NavEntry, PageLoader, Rehearsal, RehearsalTarget, RoutePageEntry, ShellPageEntry } from './navigator';
 import { USER_INPUTS as INPUTS, inIdleSpell, isInputPending } from '../utils/frames';
@@ -574,10 +574,36 @@ export interface NavigatorViewProps {
   readonly navigator: AppNavigator;
 }
 
-/** Shows the navigator's stack: the top page visible, the pages under it mounted and hidden. */
-export function NavigatorView({ navigator }: NavigatorViewProps): ReactElement {
+/** Whether `next` is `shown` with pages pushed on top. */
+function isPushOnto(next: readonly NavEntry[], shown: readonly NavEntry[]): boolean {
+  return next.length > shown.length && shown.every((e, i) => next[i]?.key === e.key);
+}
+
+/**
+ * The stack as the view shows it. A push is drawn in a transition: the tap that pushed ends its
+ * task at once, and the new page's effects (which start its loads) run after its first frame, not
+ * inside the tap as the store's sync update would run them; until then the stack shown before
+ * stays, with the page drawn ahead, which the push then takes in. Every other change (a pop, a
+ * replace, a page drawn ahead) is shown at once, as before, so a page that goes is unmounted with
+ * its navigation.
+ */
+function useShownStack(navigator: AppNavigator): { readonly entries: readonly NavEntry[]; readonly prepared: NavEntry | null } {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
   const prepared = useSyncExternalStore(navigator.subscribePrepared, () => navigator.prepared);
+  const [drawn, setDrawn] = useState(entries);
+  const shown = useRef({ entries, prepared });
+  const holding = entries !== drawn && isPushOnto(entries, shown.current.entries);
+  const now = holding ? shown.current : { entries, prepared };
+  useLayoutEffect(() => {
+    shown.current = now;
+    if (holding) startTransition(() => setDrawn(entries));
+  });
+  return now;
+}
+
+/** Shows the navigator's stack: the top page visible, the pages under it mounted and hidden. */
+export function NavigatorView({ navigator }: NavigatorViewProps): ReactElement {
+  const { entries, prepared } = useShownStack(navigator);
   return (
     <NavigatorContext.Provider value={navigator}>
       <Stack entries={entries} navigator={navigator} isMain prepared={prepared} />

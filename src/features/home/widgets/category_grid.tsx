@@ -9,7 +9,7 @@ import { parsePayCode } from '../../../core/utils/pay_code_parser';
 import { showAlertDialog } from '../../../core/widgets/app_alert_dialog';
 import { AppImage } from '../../../core/widgets/app_image';
 import { showAppSnackBar } from '../../../core/widgets/app_snack_bar';
-import { openScanner } from '../../../government/pages';
+import { openScanner, preloadScannerPage } from '../../../government/pages';
 import { openWebViewPage, preloadWebViewPage } from '../../auth';
 import { pushPageDecorationProductRoute, resolvePageDecorationMerchantRoute } from '../../page_decoration';
 import { sessionProvider } from '../../session';
@@ -94,7 +94,8 @@ function DefaultEntryIcon({ name, size, radius }: { readonly name: string; reado
     fontSize: size * 0.4,
   };
   return (
-    <span className={styles.fallback} style={style} data-testid="default-entry-icon" data-hue={hue}>
+    // A picture of the name's first character: the name itself follows it, so it is not read twice.
+    <span className={styles.fallback} style={style} data-testid="default-entry-icon" data-hue={hue} aria-hidden="true">
       {char}
     </span>
   );
@@ -238,13 +239,21 @@ export function quickEntryRoute(entry: HomeQuickEntry): string | null {
 
 /** The finger is down on an entry: its page's code is asked for and its page rehearsed. */
 function pressQuickEntry(navigator: AppNavigator, entry: HomeQuickEntry): void {
+  if (entry.actionType === 'SCAN_PAY') {
+    preloadScannerPage();
+    return;
+  }
   const to = quickEntryTarget(entry);
   if (to.kind === 'route') pressEntry(navigator, to.route);
   else if (to.kind === 'web') preloadWebViewPage();
 }
 
-/** The code of the page an entry opens, loaded ahead: a page of the table, or the in-app web page. */
+/** The code of the page an entry opens, loaded ahead: a page of the table, the in-app web page or the scanner. */
 export function preloadQuickEntry(navigator: AppNavigator, entry: HomeQuickEntry): void {
+  if (entry.actionType === 'SCAN_PAY') {
+    preloadScannerPage();
+    return;
+  }
   const to = quickEntryTarget(entry);
   if (to.kind === 'route') preloadTarget(navigator, to.route);
   else if (to.kind === 'web') preloadWebViewPage();

@@ -1,9 +1,17 @@
-import { lazy } from 'react';
-import type { AppNavigator } from '../../../core/router';
+import type { ReactNode } from 'react';
+import { lazyPage, preloadPage } from '../../../core/router';
+import type { AppNavigator, PageLoader } from '../../../core/router';
 import { debugLog } from '../../../core/utils/logger';
 import type { ScannerPageProps } from './scanner_page';
 
-const ScannerPage = lazy(() => import('./scanner_page'));
+const loadScannerPage: PageLoader = () => import('./scanner_page');
+// Through the page loads, so a scanner whose code came ahead is drawn at once.
+export const ScannerPage = lazyPage(loadScannerPage) as unknown as (props: ScannerPageProps) => ReactNode;
+
+/** The scanner's code, asked ahead of a tap that opens it. */
+export function preloadScannerPage(): void {
+  preloadPage(loadScannerPage);
+}
 
 /**
  * The web page bridge's scanner: pushes the scanner and closes it with the first code,
