@@ -164,6 +164,8 @@ test('an H5 page opens the news list: it pages, every kind opens, the viewer pag
   await rows.nth(1).click();
   await expect(page.getByTestId('album-counter')).toHaveText('1/3');
   await page.getByTestId('picture-0').first().click();
+  // The album's own bar reads 1/3 too: the viewer is there once it covers the album.
+  await expect(page.getByTestId('album-counter')).toBeHidden();
   await expect(page.getByRole('heading', { name: '1/3' })).toBeVisible();
   await page.getByRole('button', { name: '下一张' }).last().click();
   await expect(page.getByRole('heading', { name: '2/3' })).toBeVisible();

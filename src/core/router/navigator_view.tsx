@@ -574,9 +574,9 @@ export interface NavigatorViewProps {
   readonly navigator: AppNavigator;
 }
 
-/** Whether `next` is `shown` with pages pushed on top. */
+/** Whether `next` is `shown` with pages pushed on top; a first page, over nothing, is not held. */
 function isPushOnto(next: readonly NavEntry[], shown: readonly NavEntry[]): boolean {
-  return next.length > shown.length && shown.every((e, i) => next[i]?.key === e.key);
+  return shown.length > 0 && next.length > shown.length && shown.every((e, i) => next[i]?.key === e.key);
 }
 
 /**
