@@ -425,7 +425,7 @@ export async function framesScrolling(page: Page, selector: string, options: Scr
 }
 
 /** The moving part of a steady scroll's frames: its p95, longest and mean frame, px per frame and what stayed blank. */
-function steadyFrames(w: Watched, took?: TouchTimes): HeldFrames {
+function steadyFrames(w: Watched, took?: TouchTimes, label = ''): HeldFrames {
   // The frames after the list last moved (its end, or the still moment before the lift) are no scroll.
   let end = w.moved.length;
   while (end > 1 && w.moved[end - 1]! === 0) end--;
@@ -438,7 +438,7 @@ function steadyFrames(w: Watched, took?: TouchTimes): HeldFrames {
       at += w.moved[i] ?? 0;
       return ms > 25 ? [`#${i} ${ms.toFixed(1)} ms at ${Math.round(before)} px`] : [];
     });
-    console.log(`    long frames of ${moving.length}: ${long.length > 0 ? long.join(', ') : 'none'}`);
+    console.log(`    ${label} long frames of ${moving.length}: ${long.length > 0 ? long.join(', ') : 'none'}`);
   }
   const sum = moving.reduce((a, b) => a + b, 0);
   const travel = w.moved.slice(0, end).reduce((a, b) => a + b, 0);
@@ -469,7 +469,7 @@ export async function framesHeld(page: Page, selector: string, rows: string, pxP
   const held = await profiled(page, name, () => (browser === null ? finger() : traced(browser, page, name, finger)));
   if (usage) console.log(`heap during the held scroll of ${selector} (MB, js/embedder):`, await usage());
   if (held.travel < 1000) throw new Error(`the held touch barely scrolled ${selector} (${Math.round(held.travel)} px)`);
-  return steadyFrames(held, took);
+  return steadyFrames(held, took, `${selector} ${name}`);
 }
 
 // The page's own steady scroll: each frame moves the scroller px on, up to the distance or the list's end.
@@ -498,5 +498,5 @@ export async function framesInPage(page: Page, selector: string, rows: string, p
   const name = pxPerFrame === HELD_PX_PER_FRAME ? 'in-page' : `in-page-${pxPerFrame}`;
   const steady = await profiled(page, name, () => (browser === null ? run() : traced(browser, page, name, run)));
   if (steady.travel < 1000) throw new Error(`the in-page scroll barely moved ${selector} (${Math.round(steady.travel)} px)`);
-  return steadyFrames(steady);
+  return steadyFrames(steady, undefined, `${selector} ${name}`);
 }

@@ -23,10 +23,10 @@ export function keepRowPicture(src: string): void {
   // The row's own image has asked for it already: this shares that load, or its cached answer.
   image.src = src;
   kept.set(src, image);
+  // Let go by dropping it alone: Chromium keeps a loaded image whose source is taken away
+  // (with a fallback tree it builds for it) through every collection, so each would stay.
   while (kept.size > KEPT_MOST) {
-    const oldest = kept.keys().next().value!;
-    kept.get(oldest)!.removeAttribute('src');
-    kept.delete(oldest);
+    kept.delete(kept.keys().next().value!);
   }
 }
 
