@@ -11,7 +11,7 @@ import { FAST_HELD_PX_PER_FRAME, HELD_DISTANCE, HELD_PX_PER_FRAME } from './scro
 import type { BlankArea, HeldFrames, ScrollFrames, TouchTimes } from './scroll.ts';
 import { serveGzipped } from './serve.ts';
 import type { Site } from './serve.ts';
-import { median, perRound, ratio, roundRatios } from './stats.ts';
+import { FRAME_MS, median, perRound, ratio, roundRatios, withinFrames } from './stats.ts';
 
 /**
  * Builds the app (unless `build` is false and the main bench's build is there) and the plain
@@ -104,8 +104,7 @@ function printSteady(title: string, s: readonly HeldFrames[], b: readonly HeldFr
   };
   line('95th-percentile frame (ms)', (h) => h.p95, p95GoalVerdict(HELD_P95_GOAL, s.map((h) => h.p95), b.map((h) => h.p95)));
   const longestFrames = s.map((h) => h.longest / FRAME_MS);
-  // Unrounded: 2.49 frames is not within two.
-  const longestMissed = longestFrames.some((f) => f > HELD_LONGEST_FRAMES);
+  const longestMissed = s.some((h) => !withinFrames(h.longest, HELD_LONGEST_FRAMES));
   line('longest frame (ms)        ', (h) => h.longest, `  (${longestFrames.map((f) => f.toFixed(2)).join(' ')} frames)  goal ≤ ${HELD_LONGEST_FRAMES} frames${longestMissed ? ': MISSED' : ': met'}`);
   line('mean frame (ms)           ', (h) => h.mean);
   line('px per frame moved        ', (h) => h.pxPerFrame);
@@ -117,9 +116,6 @@ function printSteady(title: string, s: readonly HeldFrames[], b: readonly HeldFr
   }
   console.log(`    blank area                 ${blankShares(s.map((h) => h.blank))}  against ${blankShares(b.map((h) => h.blank))}  ${blankVerdict(s.map((h) => h.blank))}`);
 }
-
-// One frame at 60 Hz.
-const FRAME_MS = 1000 / 60;
 
 const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
 

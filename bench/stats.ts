@@ -6,6 +6,19 @@ export function median(xs: readonly number[]): number {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
+/** One frame at 60 Hz. */
+export const FRAME_MS = 1000 / 60;
+
+// A frame's time is the gap between two frames' own timestamps, which fall on the display's
+// beat: a frame two beats long reads 33.3 or 33.4 ms as the beat's timer jitters by a tenth.
+// Within this of a whole count of frames, a frame is that many.
+const BEAT_JITTER_MS = 0.5;
+
+/** Whether a frame of `ms` took at most `frames` frames: unrounded (2.49 frames is not within two), the beat's jitter aside. */
+export function withinFrames(ms: number, frames: number): boolean {
+  return ms <= frames * FRAME_MS + BEAT_JITTER_MS;
+}
+
 /** A goal column's cell: "≤ 1.20: met", or ": MISSED" when `value` is past it. */
 export function goalCell(value: number, goal: number, strict = false): string {
   const met = strict ? value < goal : value <= goal;
