@@ -5,7 +5,7 @@
 // bench (it reuses its app build) or on its own.
 import { pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
 import { tapOn } from './finger.ts';
@@ -175,7 +175,48 @@ function withTouchBlank(fed: ScrollFrames, touched: ScrollFrames): ScrollFrames 
   return { ...touched, p95: fed.p95, longest: fed.longest };
 }
 
-async function chatRun(browser: Browser, site: Site, sockets: Sockets): Promise<ScrollFrames> {
+/** The unread counts' requests the page makes: how many, and the most on their way at once. */
+export interface UnreadRequests {
+  readonly count: number;
+  readonly most: number;
+}
+
+const UNREAD_PATH = '/users/messages/unread-count';
+
+/**
+ * Counts the page's unread-count requests from now until the call it answers, and after that
+ * until none is on its way (the last message's refresh is part of the feed).
+ */
+function countUnreadRequests(page: Page): () => Promise<UnreadRequests> {
+  let count = 0;
+  let open = 0;
+  let most = 0;
+  let settled: (() => void) | null = null;
+  const isUnread = (r: Request) => new URL(r.url()).pathname.endsWith(UNREAD_PATH);
+  const began = (r: Request) => {
+    if (!isUnread(r)) return;
+    count += 1;
+    open += 1;
+    most = Math.max(most, open);
+  };
+  const ended = (r: Request) => {
+    if (!isUnread(r)) return;
+    open -= 1;
+    if (open === 0) settled?.();
+  };
+  page.on('request', began);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async () => {
+    if (open > 0) await Promise.race([new Promise<void>((r) => (settled = r)), new Promise((r) => setTimeout(r, 10_000))]);
+    page.off('request', began);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+    return { count, most };
+  };
+}
+
+async function chatRun(browser: Browser, site: Site, sockets: Sockets): Promise<ScrollFrames & { unread: UnreadRequests }> {
   const { context, page, socket } = await newPage(browser, sockets);
   try {
     // As a user comes to a chat: from the message tab, which stays under the thread.
@@ -185,8 +226,10 @@ async function chatRun(browser: Browser, site: Site, sockets: Sockets): Promise<
     const ws = await socket;
     // The thread has loaded and joined before the feed starts.
     await page.getByRole('button', { name: '清空聊天记录' }).and(page.locator(':enabled')).waitFor({ timeout: 60_000 });
+    const counting = countUnreadRequests(page);
     const fed = await framesWhileFed(page, ws, '[data-testid^="entry-m"]', 'chat');
-    return withTouchBlank(fed, await framesScrolling(page, '[data-testid="chat-thread"]', { rows: '[data-testid^="entry-"]' }));
+    const unread = await counting();
+    return { ...withTouchBlank(fed, await framesScrolling(page, '[data-testid="chat-thread"]', { rows: '[data-testid^="entry-"]' })), unread };
   } finally {
     await context.close();
   }
@@ -206,9 +249,19 @@ async function plainRun(browser: Browser, site: Site, sockets: Sockets): Promise
 
 type Sockets = Awaited<ReturnType<typeof socketServer>>;
 
+/**
+ * The unread counts' requests while the feed ran, per round. Every message asks the counts
+ * again, and they coalesce: at most one request on its way at a time, and never more requests
+ * than messages and one.
+ */
+export function unreadLine(rounds: readonly UnreadRequests[], messages: number): string {
+  const met = rounds.length > 0 && rounds.every((r) => r.most <= 1 && r.count <= messages + 1);
+  return `  unread-count requests while fed, per round: ${rounds.map((r) => `${r.count} (${r.most} at once)`).join(', ')}; goal at most 1 at once and at most ${messages + 1}: ${met ? 'met' : 'MISSED'}`;
+}
+
 /** `build: false` reuses the app build the main bench has just made. */
 export async function main({ build = true }: { build?: boolean } = {}): Promise<void> {
-  const chatRuns: ScrollFrames[] = [];
+  const chatRuns: Array<ScrollFrames & { unread: UnreadRequests }> = [];
   const plainRuns: ScrollFrames[] = [];
   const sockets = await socketServer();
   try {
@@ -223,6 +276,7 @@ export async function main({ build = true }: { build?: boolean } = {}): Promise<
   const raw = (runs: readonly ScrollFrames[]) => runs.map((r) => `${r.p95.toFixed(1)}/${r.longest.toFixed(1)}`).join(' ');
   printFrames(`chat thread (opened from the message tab of 30 chats): ${MESSAGES} messages over the socket, one a frame, against a plain React list fed alike (frames while fed; blank area in a touch fling and drag after), median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}× slower`, chatRuns, plainRuns, { p95Goal: 1.25 });
   console.log(`  rounds, p95/longest ms: chat ${raw(chatRuns)}; plain ${raw(plainRuns)}`);
+  console.log(unreadLine(chatRuns.map((r) => r.unread), MESSAGES));
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();
