@@ -184,8 +184,8 @@ export interface UnreadRequests {
 const UNREAD_PATH = '/users/messages/unread-count';
 
 /**
- * Counts the page's unread-count requests from now until the call it answers, and after that
- * until none is on its way (the last message's refresh is part of the feed).
+ * Counts the page's unread-count requests from now until the function it returns is called, and
+ * then until none is on its way (the last message's refresh is part of the feed; 10 s at most).
  */
 function countUnreadRequests(page: Page): () => Promise<UnreadRequests> {
   let count = 0;
@@ -208,7 +208,11 @@ function countUnreadRequests(page: Page): () => Promise<UnreadRequests> {
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
   return async () => {
-    if (open > 0) await Promise.race([new Promise<void>((r) => (settled = r)), new Promise((r) => setTimeout(r, 10_000))]);
+    if (open > 0) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([new Promise<void>((r) => (settled = r)), new Promise<void>((r) => (timer = setTimeout(r, 10_000)))]);
+      clearTimeout(timer);
+    }
     page.off('request', began);
     page.off('requestfinished', ended);
     page.off('requestfailed', ended);
