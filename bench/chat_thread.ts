@@ -5,13 +5,14 @@
 // bench (it reuses its app build) or on its own.
 import { pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
 import { tapOn } from './finger.ts';
 import { alternate, printFrames, withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN, PHONE } from './page_load.ts';
 import { openPlainList } from './plain_rows.ts';
+import { requestsInFlight } from './requests_in_flight.ts';
 import { framesScrolling, profiled } from './scroll.ts';
 import { traced } from './trace.ts';
 import type { ScrollFrames } from './scroll.ts';
@@ -188,35 +189,11 @@ const UNREAD_PATH = '/users/messages/unread-count';
  * then until none is on its way (the last message's refresh is part of the feed; 10 s at most).
  */
 function countUnreadRequests(page: Page): () => Promise<UnreadRequests> {
-  let count = 0;
-  let open = 0;
-  let most = 0;
-  let settled: (() => void) | null = null;
-  const isUnread = (r: Request) => new URL(r.url()).pathname.endsWith(UNREAD_PATH);
-  const began = (r: Request) => {
-    if (!isUnread(r)) return;
-    count += 1;
-    open += 1;
-    most = Math.max(most, open);
-  };
-  const ended = (r: Request) => {
-    if (!isUnread(r)) return;
-    open -= 1;
-    if (open === 0) settled?.();
-  };
-  page.on('request', began);
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
+  const watch = requestsInFlight(page, (url) => new URL(url).pathname.endsWith(UNREAD_PATH));
   return async () => {
-    if (open > 0) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      await Promise.race([new Promise<void>((r) => (settled = r)), new Promise<void>((r) => (timer = setTimeout(r, 10_000)))]);
-      clearTimeout(timer);
-    }
-    page.off('request', began);
-    page.off('requestfinished', ended);
-    page.off('requestfailed', ended);
-    return { count, most };
+    await watch.idle(10_000);
+    watch.stop();
+    return { count: watch.count(), most: watch.most() };
   };
 }
 

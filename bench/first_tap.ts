@@ -7,13 +7,14 @@
 // tab (a fresh context each round). Over the stand-ins: the pages tapped draw their real content
 // and pictures on both sides. Runs after the main bench (it reuses its build) or on its own.
 import { pathToFileURL } from 'node:url';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server.ts';
 import type { DevServer } from '../devserver/server.ts';
 import { countPreflights, standInUserContext } from './daily_start.ts';
 import { tapAt } from './finger.ts';
 import { withAppBrowser } from './frame_compare.ts';
 import { CPU_SLOWDOWN } from './page_load.ts';
+import { requestsInFlight } from './requests_in_flight.ts';
 import { profiled } from './scroll.ts';
 import type { Site } from './serve.ts';
 import { median } from './stats.ts';
@@ -83,24 +84,6 @@ interface TapRun {
 }
 
 const isCode = (url: string) => /\.(?:js|css)$/.test(new URL(url).pathname);
-
-/** The app's code requests still on their way. */
-function codeInFlight(page: Page): { readonly size: () => number; stop(): void } {
-  const pending = new Set<Request>();
-  const add = (r: Request) => void (isCode(r.url()) && pending.add(r));
-  const done = (r: Request) => void pending.delete(r);
-  page.on('request', add);
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return {
-    size: () => pending.size,
-    stop() {
-      page.off('request', add);
-      page.off('requestfinished', done);
-      page.off('requestfailed', done);
-    },
-  };
-}
 
 /** The middle of `selector`'s element once it is in view and still (a grid page swiped to has come to rest); null if it is not within a while. */
 async function restingPoint(page: Page, selector: string, within: number): Promise<{ x: number; y: number } | null> {
@@ -190,7 +173,7 @@ async function measureTap(page: Page, entry: Entry, preflights: { count(): numbe
     page.on('request', onRequest);
     page.on('requestfinished', onFinished);
   }
-  const inFlight = codeInFlight(page);
+  const inFlight = requestsInFlight(page, isCode);
   try {
     // The watch is in place before the finger comes down.
     await page.evaluate((opened) => {
